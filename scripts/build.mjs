@@ -1,0 +1,37 @@
+// Builds the host (Node), the bridge script (injected before the page's first line)
+// and the UI (Vite) into dist/.
+import { build as esbuild } from 'esbuild';
+import { existsSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+
+const hostEntry = 'src/main/index.ts';
+if (existsSync(hostEntry)) {
+  await esbuild({
+    entryPoints: [hostEntry],
+    outfile: 'dist/main/index.js',
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    packages: 'external',
+    sourcemap: true,
+    logLevel: 'warning',
+  });
+}
+
+const bridgeEntry = 'src/bridge/index.ts';
+if (existsSync(bridgeEntry)) {
+  await esbuild({
+    entryPoints: [bridgeEntry],
+    outfile: 'dist/bridge/bridge.js',
+    bundle: true,
+    platform: 'browser',
+    format: 'iife',
+    target: 'chrome120',
+    logLevel: 'warning',
+  });
+}
+
+if (existsSync('src/renderer/vite.config.ts')) {
+  execFileSync('npx', ['vite', 'build', '--config', 'src/renderer/vite.config.ts', '--logLevel', 'warn'], { stdio: 'inherit' });
+}

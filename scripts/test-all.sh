@@ -1,0 +1,20 @@
+#!/usr/bin/env bash
+# Sets up everything the tests need on a fresh Debian machine with Node 20, then runs
+# the type check, the unit tests and the end-to-end tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+source scripts/lib/ensure-system.sh
+ensure_system_packages
+ensure_node_modules
+
+mkdir -p .artifacts
+npm run --silent typecheck
+npm run --silent build
+
+status=0
+npx vitest run --reporter=default --reporter=json --outputFile=.artifacts/unit.json || status=$?
+e2e_status=0
+run_headed npx vitest run --config e2e/vitest.config.ts --reporter=default --reporter=json --outputFile=.artifacts/e2e.json || e2e_status=$?
+
+node scripts/lib/summarise-results.mjs .artifacts/unit.json .artifacts/e2e.json
+if [ "$status" -ne 0 ] || [ "$e2e_status" -ne 0 ]; then exit 1; fi

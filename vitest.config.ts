@@ -1,0 +1,30 @@
+import { defineConfig } from 'vitest/config';
+
+// Unit and component tests live beside the code. Host, bridge and stand-in code runs
+// under Node; UI packages run under happy-dom (a file may still choose its own
+// environment with a `@vitest-environment` comment).
+export default defineConfig({
+  test: {
+    globals: true,
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['src/main/**/*.test.ts', 'src/shared/**/*.test.ts', 'src/bridge/**/*.test.ts', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'dom',
+          environment: 'happy-dom',
+          include: ['packages/**/*.test.{ts,tsx}', 'src/renderer/**/*.test.{ts,tsx}'],
+        },
+      },
+    ],
+  },
+});
