@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import type { Agent, AgentRuntime, Comment, Workspace } from './index';
+import {
+  commentToTimelineEntry,
+  isWorkspaceFlagOn,
+  readAgentCustomArgs,
+  readAgentCustomEnvKeyCount,
+  readAgentThinkingLevel,
+  readRuntimeVisibility,
+} from './index';
+
+describe('agent field readers', () => {
+  it.each([
+    ['absent fields', {}, [], 0, null],
+    ['present fields', { custom_args: ['--x'], custom_env_key_count: 3, thinking_level: 'high' }, ['--x'], 3, 'high'],
+    ['null thinking level', { thinking_level: null }, [], 0, null],
+  ])('%s', (_name, fields, args, envCount, level) => {
+    const agent = fields as Partial<Agent>;
+    expect(readAgentCustomArgs(agent)).toEqual(args);
+    expect(readAgentCustomEnvKeyCount(agent)).toBe(envCount);
+    expect(readAgentThinkingLevel(agent)).toBe(level);
+  });
+});
+
+describe('workspace flags', () => {
+  it.each([
+    [{}, true],
+    [{ github_enabled: true }, true],
+    [{ github_enabled: false }, false],
+    [{ github_enabled: 'false' }, true],
+  ])('settings %j → %s', (settings, on) => {
+    expect(isWorkspaceFlagOn({ settings } as Pick<Workspace, 'settings'>, 'github_enabled')).toBe(on);
+  });
+});
+
+describe('runtime visibility', () => {
+  it.each([
+    [undefined, 'private'],
+    ['public', 'public'],
+    ['private', 'private'],
+    ['PUBLIC', 'private'],
+    ['team', 'private'],
+  ])('%s reads as %s', (visibility, expected) => {
+    expect(readRuntimeVisibility({ visibility } as Pick<AgentRuntime, 'visibility'>)).toBe(expected);
+  });
+});
+
+describe('commentToTimelineEntry', () => {
+  it('renames author and type, keeps resolution out of a fresh comment and defaults lists', () => {
+    const comment = {
+      id: 'c1',
+      issue_id: 'i1',
+      author_type: 'member',
+      author_id: 'u1',
+      content: 'hi',
+      type: 'comment',
+      parent_id: null,
+      created_at: '2024-01-01T00:00:00Z',
+      updated_at: '2024-01-01T00:00:00Z',
+    } as unknown as Comment;
+    expect(commentToTimelineEntry(comment)).toEqual({
+      type: 'comment',
+      id: 'c1',
+      actor_type: 'member',
+      actor_id: 'u1',
+      content: 'hi',
+      parent_id: null,
+      comment_type: 'comment',
+      reactions: [],
+      attachments: [],
+      created_at: '2024-01-01T00:00:00Z',
+      updated_at: '2024-01-01T00:00:00Z',
+    });
+  });
+});
