@@ -1,0 +1,308 @@
+#!/usr/bin/env node
+// Stand-in of the `corvane` CLI and its daemon, for tests and `npm start`.
+// One self-contained CommonJS file, so a copy named plain "corvane" (as the release
+// archives hold it) runs anywhere with Node and no package.json beside it.
+//
+//   corvane version --output json
+//   corvane daemon start --profile NAME
+//   corvane daemon stop --profile NAME
+//   corvane daemon status --profile NAME
+//
+// Tests steer it through a JSON control file named by CORVANE_STANDIN_CONTROL, read at
+// every command and, by the daemon, at every health request:
+//   version          version the CLI reports (and a daemon it starts runs)
+//   versionFault     "not-json" | "missing" | "exit" | "hang" for `version`
+//   startFault       text: `daemon start` fails with it and launches nothing
+//   crashAtStart     the daemon dies before it listens
+//   hangHealth       the daemon holds its port but never answers /health
+//   startDelayMs     the daemon waits this long before it listens
+//   refuseStop       the daemon ignores the stop signal
+//   activeTasks      active_task_count the daemon reports
+//   healthServerUrl  server_url the daemon reports instead of its config's
+'use strict';
+
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+const http = require('node:http');
+const crypto = require('node:crypto');
+const { spawn } = require('node:child_process');
+
+const BAKED = globalThis.__CORVANE_BAKED__ || {};
+const DEFAULT_VERSION = BAKED.version || '0.9.0';
+const DEFAULT_HEALTH_PORT = 19514;
+const START_WAIT_MS = 5000;
+const STOP_WAIT_MS = 5000;
+
+function readControl() {
+  const file = process.env.CORVANE_STANDIN_CONTROL;
+  if (!file) return {};
+  try {
+    const value = JSON.parse(fs.readFileSync(file, 'utf8'));
+    return value && typeof value === 'object' ? value : {};
+  } catch {
+    return {};
+  }
+}
+
+function cliVersion(control) {
+  return typeof control.version === 'string' ? control.version : DEFAULT_VERSION;
+}
+
+function profileDir(name) {
+  const root = path.join(os.homedir(), '.corvane');
+  return name ? path.join(root, 'profiles', name) : root;
+}
+
+function healthPort(name) {
+  if (!name) return DEFAULT_HEALTH_PORT;
+  let sum = 0;
+  for (const byte of Buffer.from(name, 'utf8')) sum += byte;
+  return DEFAULT_HEALTH_PORT + 1 + (sum % 1000);
+}
+
+function argValue(args, flag) {
+  const i = args.indexOf(flag);
+  return i >= 0 && i + 1 < args.length ? args[i + 1] : '';
+}
+
+function readConfig(name) {
+  try {
+    const value = JSON.parse(fs.readFileSync(path.join(profileDir(name), 'config.json'), 'utf8'));
+    return value && typeof value === 'object' && !Array.isArray(value) ? value : {};
+  } catch {
+    return {};
+  }
+}
+
+function appendLog(name, line) {
+  const dir = profileDir(name);
+  fs.mkdirSync(dir, { recursive: true });
+  fs.appendFileSync(path.join(dir, 'daemon.log'), `${new Date().toISOString()} ${line}\n`);
+}
+
+function pidFile(name) {
+  return path.join(profileDir(name), 'daemon.pid');
+}
+
+function readPid(name) {
+  try {
+    const pid = Number.parseInt(fs.readFileSync(pidFile(name), 'utf8'), 10);
+    return Number.isInteger(pid) && pid > 0 ? pid : null;
+  } catch {
+    return null;
+  }
+}
+
+function alive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
+
+function sleep(ms) {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function getHealth(port) {
+  return new Promise((resolve) => {
+    const req = http.get({ host: '127.0.0.1', port, path: '/health', timeout: 1000, agent: false }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => (body += chunk));
+      res.on('end', () => {
+        try {
+          resolve(JSON.parse(body));
+        } catch {
+          resolve(null);
+        }
+      });
+    });
+    req.on('timeout', () => req.destroy());
+    req.on('error', () => resolve(null));
+  });
+}
+
+function formatUptime(ms) {
+  const total = Math.floor(ms / 1000);
+  const h = Math.floor(total / 3600);
+  const m = Math.floor((total % 3600) / 60);
+  const s = total % 60;
+  return h > 0 ? `${h}h${m}m${s}s` : m > 0 ? `${m}m${s}s` : `${s}s`;
+}
+
+function fail(message, code = 1) {
+  process.stderr.write(`Error: ${message}\n`);
+  process.exit(code);
+}
+
+async function commandVersion(args) {
+  const control = readControl();
+  const json = argValue(args, '--output') === 'json';
+  switch (control.versionFault) {
+    case 'hang':
+      await sleep(3_600_000);
+      return;
+    case 'exit':
+      fail('exec format error', 126);
+      return;
+    case 'not-json':
+      process.stdout.write(`corvane ${cliVersion(control)}\n`);
+      return;
+    case 'missing':
+      process.stdout.write(JSON.stringify({ commit: 'standin' }) + '\n');
+      return;
+    default:
+      break;
+  }
+  const info = { version: cliVersion(control), commit: 'standin', os: process.platform, arch: process.arch };
+  process.stdout.write(json ? JSON.stringify(info) + '\n' : `corvane ${info.version}\n`);
+}
+
+async function commandDaemonStart(name) {
+  const control = readControl();
+  if (typeof control.startFault === 'string' && control.startFault) fail(control.startFault);
+  const port = healthPort(name);
+  const existing = await getHealth(port);
+  if (existing && existing.status === 'running') {
+    process.stdout.write(`daemon already running (pid ${existing.pid})\n`);
+    return;
+  }
+  fs.mkdirSync(profileDir(name), { recursive: true });
+  const child = spawn(process.execPath, [__filename, '__daemon', '--profile', name], {
+    detached: true,
+    stdio: ['ignore', 'ignore', 'ignore', 'ipc'],
+    env: { ...process.env, CORVANE_STANDIN_VERSION: cliVersion(control) },
+  });
+  const outcome = await new Promise((resolve) => {
+    const timer = setTimeout(() => resolve({ kind: 'launched' }), START_WAIT_MS + (control.startDelayMs || 0));
+    child.on('message', (message) => {
+      clearTimeout(timer);
+      resolve(message && message.error ? { kind: 'error', message: message.error } : { kind: 'ready' });
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      resolve({ kind: 'exited', code });
+    });
+  });
+  if (child.connected) child.disconnect();
+  child.unref();
+  if (outcome.kind === 'error') fail(outcome.message);
+  if (outcome.kind === 'exited') fail(`daemon exited during start (code ${outcome.code}); see ${path.join(profileDir(name), 'daemon.log')}`);
+  process.stdout.write(`daemon started (pid ${child.pid}, health port ${port})\n`);
+}
+
+async function commandDaemonStop(name) {
+  const pid = readPid(name);
+  if (pid === null || !alive(pid)) {
+    process.stdout.write('daemon is not running\n');
+    return;
+  }
+  process.kill(pid, 'SIGTERM');
+  const deadline = Date.now() + STOP_WAIT_MS;
+  while (Date.now() < deadline) {
+    if (!alive(pid)) {
+      process.stdout.write('daemon stopped\n');
+      return;
+    }
+    await sleep(50);
+  }
+  fail(`daemon (pid ${pid}) did not stop within ${STOP_WAIT_MS / 1000}s`);
+}
+
+async function commandDaemonStatus(name) {
+  const health = await getHealth(healthPort(name));
+  process.stdout.write(JSON.stringify(health || { status: 'stopped' }) + '\n');
+}
+
+// The daemon itself: a detached process that serves /health until it is told to stop.
+async function runDaemon(name) {
+  const control = readControl();
+  const version = process.env.CORVANE_STANDIN_VERSION || cliVersion(control);
+  const config = readConfig(name);
+  const port = healthPort(name);
+  const startedAt = Date.now();
+  const daemonId = crypto.createHash('sha256').update(`${os.hostname()}:${name}`).digest('hex').slice(0, 16);
+  const tell = (message) => {
+    if (process.connected) process.send(message);
+  };
+
+  appendLog(name, `INFO starting daemon version=${version} profile=${name || '(default)'} server=${config.server_url || '(none)'} token=${config.token ? 'present' : 'absent'} launched_by=${process.env.CORVANE_LAUNCHED_BY || '(cli)'}`);
+  if (control.crashAtStart) {
+    appendLog(name, 'FATAL crashing at start as instructed');
+    process.exit(2);
+  }
+  if (control.startDelayMs) await sleep(control.startDelayMs);
+
+  const server = http.createServer((req, res) => {
+    const live = readControl();
+    if (live.hangHealth) return; // hold the connection and never answer
+    if (req.method === 'GET' && req.url === '/health') {
+      const workspaces = Array.isArray(live.workspaces) ? live.workspaces : [];
+      const body = {
+        status: 'running',
+        pid: process.pid,
+        uptime: formatUptime(Date.now() - startedAt),
+        daemon_id: daemonId,
+        device_name: os.hostname(),
+        agents: Array.isArray(live.agents) ? live.agents : [],
+        workspaces,
+        server_url: typeof live.healthServerUrl === 'string' ? live.healthServerUrl : config.server_url || '',
+        cli_version: version,
+        active_task_count: typeof live.activeTasks === 'number' ? live.activeTasks : 0,
+        launched_by: process.env.CORVANE_LAUNCHED_BY || '',
+      };
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(JSON.stringify(body));
+      return;
+    }
+    res.writeHead(404);
+    res.end();
+  });
+  server.on('error', (error) => {
+    const message = error.code === 'EADDRINUSE' ? `health port ${port} is already in use` : String(error.message);
+    appendLog(name, `FATAL ${message}`);
+    tell({ error: message });
+    setTimeout(() => process.exit(3), 20);
+  });
+  server.listen(port, '127.0.0.1', () => {
+    fs.writeFileSync(pidFile(name), String(process.pid));
+    appendLog(name, `INFO health endpoint listening on 127.0.0.1:${port}`);
+    tell({ ready: true });
+  });
+
+  const stop = () => {
+    if (readControl().refuseStop) {
+      appendLog(name, 'WARN ignoring stop signal as instructed');
+      return;
+    }
+    appendLog(name, 'INFO daemon stopping');
+    try {
+      if (readPid(name) === process.pid) fs.unlinkSync(pidFile(name));
+    } catch {
+      // already gone
+    }
+    process.exit(0);
+  };
+  process.on('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('disconnect', () => undefined);
+}
+
+async function main(argv) {
+  const [command, sub, ...rest] = argv;
+  if (command === 'version') return commandVersion([sub, ...rest].filter((x) => x !== undefined));
+  if (command === '__daemon') return runDaemon(argValue(argv, '--profile'));
+  if (command === 'daemon') {
+    const name = argValue(rest, '--profile');
+    if (sub === 'start') return commandDaemonStart(name);
+    if (sub === 'stop') return commandDaemonStop(name);
+    if (sub === 'status') return commandDaemonStatus(name);
+  }
+  fail(`unknown command: ${argv.join(' ')}`, 2);
+}
+
+main(process.argv.slice(2)).catch((error) => fail(error && error.message ? error.message : String(error)));

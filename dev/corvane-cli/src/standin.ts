@@ -1,0 +1,61 @@
+// Paths and controls of the corvane CLI stand-in, for tests and `npm start`.
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const STANDIN_SCRIPT = fileURLToPath(new URL('./corvane.cjs', import.meta.url));
+/** Put this folder on PATH and `corvane` is the stand-in. */
+export const STANDIN_BIN_DIR = fileURLToPath(new URL('../bin', import.meta.url));
+export const STANDIN_DEFAULT_VERSION = '0.9.0';
+export const CONTROL_ENV = 'CORVANE_STANDIN_CONTROL';
+
+export interface StandinControl {
+  version?: string;
+  versionFault?: 'not-json' | 'missing' | 'exit' | 'hang';
+  startFault?: string;
+  crashAtStart?: boolean;
+  hangHealth?: boolean;
+  startDelayMs?: number;
+  refuseStop?: boolean;
+  activeTasks?: number;
+  healthServerUrl?: string;
+  agents?: unknown[];
+  workspaces?: unknown[];
+}
+
+export function writeControl(file: string, control: StandinControl): void {
+  writeFileSync(file, JSON.stringify(control));
+}
+
+/** The script as a release archive holds it: a plain "corvane" that reports `version`. */
+export function bakedStandinScript(version: string): string {
+  const source = readFileSync(STANDIN_SCRIPT, 'utf8').replace(/^#!.*\n/, '');
+  return `#!/usr/bin/env node\nglobalThis.__CORVANE_BAKED__ = ${JSON.stringify({ version })};\n${source}`;
+}
+
+/** Kills every stand-in daemon whose pid file lies under this home folder. */
+export function killStandinDaemons(home: string): void {
+  const roots = [join(home, '.corvane')];
+  try {
+    for (const name of readdirSync(join(home, '.corvane', 'profiles'))) roots.push(join(home, '.corvane', 'profiles', name));
+  } catch {
+    // no profiles
+  }
+  for (const dir of roots) {
+    try {
+      const pid = Number.parseInt(readFileSync(join(dir, 'daemon.pid'), 'utf8'), 10);
+      if (pid > 0) process.kill(pid, 'SIGKILL');
+    } catch {
+      // not running
+    }
+  }
+}
+
+export function readDaemonPid(profileDir: string): number | null {
+  try {
+    const pid = Number.parseInt(readFileSync(join(profileDir, 'daemon.pid'), 'utf8'), 10);
+    return pid > 0 ? pid : null;
+  } catch {
+    return null;
+  }
+}
