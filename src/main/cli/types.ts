@@ -1,0 +1,3 @@
+import type { ShellPort } from '../shell/port';
+
+export type HostLog = ShellPort['log'];
