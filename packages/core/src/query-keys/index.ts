@@ -1,0 +1,14 @@
+export type { IssueSort, IssueListFilter } from './issue-keys';
+export { issueKeys, normalizeParentIds } from './issue-keys';
+export { workspaceKeys, agentTaskSnapshotKeys, agentActivityKeys, agentRunCountsKeys, agentTasksKeys } from './workspace-keys';
+export {
+  projectKeys,
+  pinKeys,
+  autopilotKeys,
+  runtimeKeys,
+  githubKeys,
+  labelKeys,
+  runtimeModelsKeys,
+  runtimeLocalSkillsKeys,
+  cloudRuntimeKeys,
+} from './resource-keys';
