@@ -1,0 +1,29 @@
+import { createInstance, type i18n, type Resource } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+import { DEFAULT_LOCALE } from './locales';
+
+/** Catalogue table: locale to namespace to nested key tree. */
+export type CatalogueTable = Resource;
+
+/** A new i18n instance, ready at once, so the first display already shows texts. */
+export function createI18n(locale: string, resources: CatalogueTable = {}): i18n {
+  const instance = createInstance();
+  instance.use(initReactI18next);
+  void instance.init({
+    lng: locale,
+    fallbackLng: DEFAULT_LOCALE,
+    resources,
+    ns: namespacesOf(resources),
+    interpolation: { escapeValue: false },
+    initAsync: false,
+    react: { useSuspense: false },
+    returnNull: false,
+  });
+  return instance;
+}
+
+function namespacesOf(resources: CatalogueTable): string[] {
+  const names = new Set<string>();
+  for (const catalogue of Object.values(resources)) for (const ns of Object.keys(catalogue ?? {})) names.add(ns);
+  return names.size > 0 ? [...names] : ['translation'];
+}

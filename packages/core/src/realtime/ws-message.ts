@@ -1,0 +1,23 @@
+/** The envelope of every message the server pushes. */
+export interface WSMessage<P = unknown> {
+  type: string;
+  payload: P;
+  actor_id?: string;
+  actor_type?: string;
+}
+
+/** The client identity, sent on the socket address. */
+export interface ClientIdentity {
+  platform?: string;
+  version?: string;
+  os?: string;
+}
+
+export type WSEventHandler = (payload: any, actorId?: string, actorType?: string) => void;
+export type WSAnyHandler = (message: WSMessage) => void;
+export type WSReconnectCallback = () => void;
+
+export const AUTH_MESSAGE_TYPE = 'auth';
+export const AUTH_ACK_TYPE = 'auth_ack';
+export const RECONNECT_DELAY_MS = 3000;
+export const UNPARSEABLE_LOG_MAX_CHARS = 200;

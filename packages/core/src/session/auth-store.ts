@@ -1,0 +1,132 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { identify, resetAnalytics } from '../analytics';
+import { setCurrentWorkspace, type StorageAdapter } from '../workspace';
+import type { AuthApi, LoginResponse } from './auth-api';
+import { SESSION_TOKEN_KEY } from './session-token';
+import type { User } from '../types';
+
+export interface AuthState {
+  user: User | null;
+  isLoading: boolean;
+  initialize(): Promise<void>;
+  sendCode(email: string): Promise<void>;
+  verifyCode(email: string, code: string): Promise<User>;
+  loginWithPassword(username: string, password: string): Promise<User>;
+  loginWithGoogle(code: string, redirectUri: string): Promise<User>;
+  loginWithToken(token: string): Promise<User>;
+  logout(): void;
+  setUser(user: User): void;
+  refreshMe(): Promise<void>;
+}
+
+export type AuthStore = StoreApi<AuthState>;
+
+export interface CreateAuthStoreOptions {
+  api: AuthApi;
+  storage: StorageAdapter;
+  onLogin?: () => void;
+  onLogout?: () => void;
+  cookieAuth?: boolean;
+}
+
+function statusOf(error: unknown): number | undefined {
+  if (typeof error === 'object' && error !== null && 'status' in error) {
+    const status = (error as { status: unknown }).status;
+    return typeof status === 'number' ? status : undefined;
+  }
+  return undefined;
+}
+
+export function isUnauthorizedError(error: unknown): boolean {
+  return statusOf(error) === 401;
+}
+
+export function createAuthStore({
+  api,
+  storage,
+  onLogin,
+  onLogout,
+  cookieAuth,
+}: CreateAuthStoreOptions): AuthStore {
+  return createStore<AuthState>()((set) => {
+    const signedIn = (user: User): User => {
+      onLogin?.();
+      identify(user.id, { email: user.email, name: user.name });
+      set({ user });
+      return user;
+    };
+
+    const credentialSignIn = async (request: Promise<LoginResponse>): Promise<User> => {
+      const { token, user } = await request;
+      if (!cookieAuth) {
+        storage.setItem(SESSION_TOKEN_KEY, token);
+        api.setToken(token);
+      }
+      return signedIn(user);
+    };
+
+    return {
+      user: null,
+      isLoading: true,
+
+      async initialize() {
+        if (cookieAuth) {
+          try {
+            set({ user: await api.getMe(), isLoading: false });
+          } catch {
+            set({ user: null, isLoading: false });
+          }
+          return;
+        }
+        const token = storage.getItem(SESSION_TOKEN_KEY);
+        if (!token) {
+          set({ isLoading: false });
+          return;
+        }
+        api.setToken(token);
+        try {
+          set({ user: await api.getMe(), isLoading: false });
+        } catch (error) {
+          if (isUnauthorizedError(error)) setCurrentWorkspace(null, null);
+          set({ user: null, isLoading: false });
+        }
+      },
+
+      async sendCode(email) {
+        await api.sendCode(email);
+      },
+
+      verifyCode: (email, code) => credentialSignIn(api.verifyCode(email, code)),
+      loginWithPassword: (username, password) => credentialSignIn(api.passwordLogin(username, password)),
+      loginWithGoogle: (code, redirectUri) => credentialSignIn(api.googleLogin(code, redirectUri)),
+
+      async loginWithToken(token) {
+        storage.setItem(SESSION_TOKEN_KEY, token);
+        api.setToken(token);
+        const user = await api.getMe();
+        onLogin?.();
+        identify(user.id, { email: user.email, name: user.name });
+        set({ user, isLoading: false });
+        return user;
+      },
+
+      logout() {
+        if (cookieAuth) api.logout().catch(() => undefined);
+        storage.removeItem(SESSION_TOKEN_KEY);
+        api.setToken(null);
+        setCurrentWorkspace(null, null);
+        resetAnalytics();
+        onLogout?.();
+        set({ user: null });
+      },
+
+      setUser(user) {
+        set({ user });
+      },
+
+      async refreshMe() {
+        set({ user: await api.getMe() });
+      },
+    };
+  });
+}

@@ -1,0 +1,5 @@
+export { SESSION_TOKEN_KEY } from './session-token';
+export type { AuthApi, LoginResponse } from './auth-api';
+export type { AuthState, AuthStore, CreateAuthStoreOptions } from './auth-store';
+export { createAuthStore, isUnauthorizedError } from './auth-store';
+export { registerAuthStore, getRegisteredAuthStore, useAuthStore, AUTH_STORE_MISSING } from './use-auth-store';
