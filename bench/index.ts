@@ -1,0 +1,1 @@
+export { medianMs, printFigure } from './measure';
