@@ -16,6 +16,8 @@
 //   crashAtStart     the daemon dies before it listens
 //   hangHealth       the daemon holds its port but never answers /health
 //   startDelayMs     the daemon waits this long before it listens
+//   returnBeforeReady `daemon start` returns once the daemon is launched, before it listens
+//   stopWaitMs       how long `daemon stop` waits for the daemon to end (default 5000)
 //   refuseStop       the daemon ignores the stop signal
 //   activeTasks      active_task_count the daemon reports
 //   healthServerUrl  server_url the daemon reports instead of its config's
@@ -178,6 +180,7 @@ async function commandDaemonStart(name) {
     env: { ...process.env, CORVANE_STANDIN_VERSION: cliVersion(control) },
   });
   const outcome = await new Promise((resolve) => {
+    if (control.returnBeforeReady) return resolve({ kind: 'launched' });
     const timer = setTimeout(() => resolve({ kind: 'launched' }), START_WAIT_MS + (control.startDelayMs || 0));
     child.on('message', (message) => {
       clearTimeout(timer);
@@ -202,7 +205,8 @@ async function commandDaemonStop(name) {
     return;
   }
   process.kill(pid, 'SIGTERM');
-  const deadline = Date.now() + STOP_WAIT_MS;
+  const waitMs = typeof readControl().stopWaitMs === 'number' ? readControl().stopWaitMs : STOP_WAIT_MS;
+  const deadline = Date.now() + waitMs;
   while (Date.now() < deadline) {
     if (!alive(pid)) {
       process.stdout.write('daemon stopped\n');
@@ -210,7 +214,7 @@ async function commandDaemonStop(name) {
     }
     await sleep(50);
   }
-  fail(`daemon (pid ${pid}) did not stop within ${STOP_WAIT_MS / 1000}s`);
+  fail(`daemon (pid ${pid}) did not stop within ${waitMs} ms`);
 }
 
 async function commandDaemonStatus(name) {
@@ -230,6 +234,7 @@ async function runDaemon(name) {
     if (process.connected) process.send(message);
   };
 
+  fs.writeFileSync(pidFile(name), String(process.pid));
   appendLog(name, `INFO starting daemon version=${version} profile=${name || '(default)'} server=${config.server_url || '(none)'} token=${config.token ? 'present' : 'absent'} launched_by=${process.env.CORVANE_LAUNCHED_BY || '(cli)'}`);
   if (control.crashAtStart) {
     appendLog(name, 'FATAL crashing at start as instructed');
@@ -269,7 +274,6 @@ async function runDaemon(name) {
     setTimeout(() => process.exit(3), 20);
   });
   server.listen(port, '127.0.0.1', () => {
-    fs.writeFileSync(pidFile(name), String(process.pid));
     appendLog(name, `INFO health endpoint listening on 127.0.0.1:${port}`);
     tell({ ready: true });
   });

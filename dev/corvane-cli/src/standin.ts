@@ -17,6 +17,8 @@ export interface StandinControl {
   hangHealth?: boolean;
   startDelayMs?: number;
   refuseStop?: boolean;
+  returnBeforeReady?: boolean;
+  stopWaitMs?: number;
   activeTasks?: number;
   healthServerUrl?: string;
   agents?: unknown[];

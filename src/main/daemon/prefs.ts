@@ -1,0 +1,34 @@
+// The daemon preferences in ~/.corvane/desktop_prefs.json.
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { DEFAULT_PREFS, type DaemonPrefs } from '../../shared/daemon-types';
+import { corvaneDir } from './profile';
+
+export function prefsPath(home: string): string {
+  return path.join(corvaneDir(home), 'desktop_prefs.json');
+}
+
+/** The file's object over the defaults; a missing or invalid file gives the defaults. */
+export async function loadPrefs(home: string): Promise<DaemonPrefs> {
+  try {
+    const value: unknown = JSON.parse(await readFile(prefsPath(home), 'utf8'));
+    if (value !== null && typeof value === 'object' && !Array.isArray(value)) return { ...DEFAULT_PREFS, ...(value as object) } as DaemonPrefs;
+  } catch {
+    // defaults below
+  }
+  return { ...DEFAULT_PREFS };
+}
+
+export async function savePrefs(home: string, prefs: DaemonPrefs): Promise<void> {
+  await mkdir(corvaneDir(home), { recursive: true });
+  await writeFile(prefsPath(home), `${JSON.stringify(prefs, null, 2)}\n`);
+}
+
+/** Only the known boolean fields are taken from the page; anything else is ignored. */
+export function pickPrefFields(value: unknown): Partial<DaemonPrefs> {
+  const given = value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  const out: Partial<DaemonPrefs> = {};
+  if (typeof given.autoStart === 'boolean') out.autoStart = given.autoStart;
+  if (typeof given.autoStop === 'boolean') out.autoStop = given.autoStop;
+  return out;
+}

@@ -1,0 +1,78 @@
+// The CLI profile the desktop owns for one target server: its name, health port and folder.
+import path from 'node:path';
+import { DEFAULT_HEALTH_PORT } from '../../shared/daemon-types';
+
+export interface CliProfile {
+  name: string;
+  port: number;
+}
+
+const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443', 'ws:': '80', 'wss:': '443' };
+
+/** Host name plus ":port" when the address names a port other than its scheme's default. */
+function hostPart(url: URL): string {
+  // URL already drops a default port, but keep the rule explicit for odd inputs.
+  return url.port && url.port !== DEFAULT_PORTS[url.protocol] ? `${url.hostname}:${url.port}` : url.hostname;
+}
+
+/** "desktop-" and the target's host part, ":" → "-", lower-cased; "desktop" for an address that does not parse. */
+export function deriveProfileName(apiUrl: string): string {
+  let url: URL;
+  try {
+    url = new URL(apiUrl);
+  } catch {
+    return 'desktop';
+  }
+  return `desktop-${hostPart(url)}`.replace(/:/g, '-').toLowerCase();
+}
+
+export function healthPortForProfile(name: string): number {
+  if (!name) return DEFAULT_HEALTH_PORT;
+  let sum = 0;
+  for (const byte of Buffer.from(name, 'utf8')) sum += byte;
+  return DEFAULT_HEALTH_PORT + 1 + (sum % 1000);
+}
+
+export function corvaneDir(home: string): string {
+  return path.join(home, '.corvane');
+}
+
+export function profileDir(home: string, name: string): string {
+  return path.join(corvaneDir(home), 'profiles', name);
+}
+
+export function profileArgs(name: string): string[] {
+  return ['--profile', name];
+}
+
+function reduceUrl(value: string | null | undefined): string {
+  if (!value) return '';
+  try {
+    const url = new URL(value);
+    return `${url.protocol}//${url.host}`.toLowerCase();
+  } catch {
+    return value.replace(/\/+$/, '').toLowerCase();
+  }
+}
+
+/** Same scheme, host and port; path, query and fragment do not count. */
+export function urlsMatch(a: string | null | undefined, b: string | null | undefined): boolean {
+  const left = reduceUrl(a);
+  return left !== '' && left === reduceUrl(b);
+}
+
+/**
+ * A comparable form of an API address: scheme, host, port and path without trailing "/",
+ * lower-cased scheme and host. Null for text that is not an http(s) address.
+ */
+export function normaliseApiUrl(value: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(value.trim());
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  if (url.username || url.password) return null;
+  return `${url.protocol}//${url.host}${url.pathname.replace(/\/+$/, '')}`;
+}

@@ -1,0 +1,152 @@
+// Helpers for the host module tests: a clock that moves only when told, a small port
+// with recorded bridge handlers and page events, and a target address whose health port is free.
+import { createServer } from 'node:net';
+import type { BridgeCallEvent, Cancel, ShellClock, ShellPort, ShellWindow } from '../shell/port';
+import { deriveProfileName, healthPortForProfile } from './profile';
+
+export interface ManualClock extends ShellClock {
+  /** Runs every timer due within the next `ms`, in order. */
+  advance(ms: number): void;
+  pending(): number;
+}
+
+export function createManualClock(start = 1_000_000): ManualClock {
+  let now = start;
+  let nextId = 0;
+  const timers = new Map<number, { at: number; fn: () => void; every?: number }>();
+  const add = (fn: () => void, ms: number, every?: number): Cancel => {
+    const id = ++nextId;
+    timers.set(id, { at: now + ms, fn, every });
+    return () => void timers.delete(id);
+  };
+  return {
+    now: () => now,
+    setTimeout: (fn, ms) => add(fn, ms),
+    setInterval: (fn, ms) => add(fn, ms, ms),
+    advance(ms) {
+      const until = now + ms;
+      for (;;) {
+        let dueId = -1;
+        let due: { at: number; fn: () => void; every?: number } | undefined;
+        for (const [id, timer] of timers) if (timer.at <= until && (!due || timer.at < due.at)) [dueId, due] = [id, timer];
+        if (!due) break;
+        now = due.at;
+        if (due.every) due.at += due.every;
+        else timers.delete(dueId);
+        due.fn();
+      }
+      now = until;
+    },
+    pending: () => timers.size,
+  };
+}
+
+export interface TestPort {
+  port: ShellPort;
+  clock: ManualClock;
+  logs: string[];
+  /** Events the main window's page received, as [channel, ...payload]. */
+  sent: unknown[][];
+  window: ShellWindow;
+  getMainWindow: () => ShellWindow | null;
+  closeWindow(): void;
+  call(channel: string, ...args: unknown[]): Promise<unknown>;
+  emit(channel: string, ...args: unknown[]): void;
+  quit(): { held: boolean };
+  quits: number;
+}
+
+export function createTestPort(options: { home: string; env?: Record<string, string | undefined>; platform?: ShellPort['platform'] }): TestPort {
+  const clock = createManualClock();
+  const logs: string[] = [];
+  const sent: unknown[][] = [];
+  const handlers = new Map<string, (event: BridgeCallEvent, ...args: unknown[]) => unknown>();
+  const listeners = new Map<string, Set<(event: BridgeCallEvent, ...args: unknown[]) => void>>();
+  const appListeners = new Map<string, Set<(...args: unknown[]) => void>>();
+  let windowOpen = true;
+  const webContents = { id: 7, send: (channel: string, ...payload: unknown[]) => sent.push([channel, ...payload]) };
+  const window = { id: 1, webContents, isDestroyed: () => !windowOpen } as unknown as ShellWindow;
+  const sender: BridgeCallEvent = { sender: { webContentsId: 7, url: 'app://main' } };
+  const test: TestPort = {
+    clock,
+    logs,
+    sent,
+    window,
+    quits: 0,
+    getMainWindow: () => (windowOpen ? window : null),
+    closeWindow: () => void (windowOpen = false),
+    port: {
+      platform: options.platform ?? 'linux',
+      env: { ...options.env },
+      clock,
+      log: {
+        info: (m: string) => logs.push(`info ${m}`),
+        warn: (m: string) => logs.push(`warn ${m}`),
+        error: (m: string) => logs.push(`error ${m}`),
+      },
+      app: {
+        appPath: '/nonexistent/app',
+        isPackaged: false,
+        getPath: (name: string) => (name === 'home' ? options.home : `${options.home}/${name}`),
+        on: (event: string, listener: (...args: unknown[]) => void) => {
+          const set = appListeners.get(event) ?? new Set();
+          set.add(listener);
+          appListeners.set(event, set);
+          return () => set.delete(listener);
+        },
+        quit: () => {
+          test.quits += 1;
+        },
+      },
+      bridge: {
+        handle: (channel: string, handler: (event: BridgeCallEvent, ...args: unknown[]) => unknown) => void handlers.set(channel, handler),
+        handleSync: () => undefined,
+        removeHandler: (channel: string) => void handlers.delete(channel),
+        on: (channel: string, listener: (event: BridgeCallEvent, ...args: unknown[]) => void) => {
+          const set = listeners.get(channel) ?? new Set();
+          set.add(listener);
+          listeners.set(channel, set);
+          return () => set.delete(listener);
+        },
+      },
+      os: { openPath: async () => '', openExternal: async () => undefined },
+    } as unknown as ShellPort,
+    async call(channel, ...args) {
+      const handler = handlers.get(channel);
+      if (!handler) throw new Error(`no handler for ${channel}`);
+      return handler(sender, ...args);
+    },
+    emit(channel, ...args) {
+      for (const listener of listeners.get(channel) ?? []) listener(sender, ...args);
+    },
+    quit() {
+      let held = false;
+      for (const listener of appListeners.get('before-quit') ?? []) listener({ preventDefault: () => (held = true) });
+      return { held };
+    },
+  };
+  return test;
+}
+
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+  });
+}
+
+/** A target address whose desktop profile's health port is free on this computer right now. */
+export async function freeTarget(prefix = 'daemon-test'): Promise<{ apiUrl: string; profile: string; port: number }> {
+  for (let attempt = 0; attempt < 200; attempt += 1) {
+    const apiUrl = `http://${prefix}-${process.pid}-${Math.floor(Math.random() * 1e6)}.test:${10000 + Math.floor(Math.random() * 50000)}`;
+    const profile = deriveProfileName(apiUrl);
+    const port = healthPortForProfile(profile);
+    if (await portIsFree(port)) return { apiUrl, profile, port };
+  }
+  throw new Error('no free health port found');
+}
+
+/** The status events the page received, their states in order. */
+export const statesSent = (sent: unknown[][]): string[] =>
+  sent.filter(([channel]) => channel === 'daemon:status').map(([, status]) => (status as { state: string }).state);
