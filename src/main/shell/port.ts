@@ -104,6 +104,10 @@ export interface WindowOptions {
   plugins: boolean;
   /** Origins the page may fetch and open WebSockets to (the configured API and WebSocket origins). */
   connectOrigins: string[];
+  /** WebSocket origins whose handshakes go out without an Origin header. */
+  originlessWebSocketOrigins: string[];
+  /** The content security policy the page runs under (a header value). */
+  contentSecurityPolicy: string;
 }
 
 export interface KeyInput {
@@ -306,11 +310,17 @@ export interface ShellOs {
   openExternal(url: string): Promise<void>;
   /** Opens a file with its default application; resolves an error text, empty on success. */
   openPath(path: string): Promise<string>;
+  /** Runs a command synchronously (input and error output discarded); its output as UTF-8. Throws on any failure. */
+  runSync(file: string, args: string[], options: { cwd: string }): string;
+  /** The executable search path of the user's login shell, or null when it cannot be read. */
+  loginShellPath(): string | null;
 }
 
 export interface ShellPort {
   readonly platform: OsName;
   readonly env: Readonly<Record<string, string | undefined>>;
+  /** Changes the host's own environment (the search path, for child processes). */
+  setEnv(name: string, value: string): void;
   readonly clock: ShellClock;
   readonly app: ShellApp;
   readonly bridge: ShellBridge;

@@ -1,0 +1,84 @@
+// Typed registration of the channel table's handlers. Every call is checked: it must come
+// from the main window's page and carry arguments of the channel's shape.
+import type { ChannelAnswer, ChannelArgs, ChannelName } from '../../shared/channels';
+import { channelRow } from '../../shared/channels';
+import type { HostContext } from '../host-context';
+import type { BridgeCallEvent, BridgeSender, Cancel, MainWindowGetter } from '../shell/port';
+import { ARG_CHECKS } from './arg-checks';
+
+type Ctx = Pick<HostContext, 'port' | 'getMainWindow'>;
+type Awaitable<T> = T | Promise<T>;
+
+export function isMainPage(getMainWindow: MainWindowGetter, sender: BridgeSender): boolean {
+  const win = getMainWindow();
+  if (!win || win.isDestroyed() || win.webContents.isDestroyed()) return false;
+  return sender.webContentsId === win.webContents.id;
+}
+
+type Checked = { ok: true; args: unknown[] } | { ok: false; reason: string };
+
+function checkCall(ctx: Ctx, channel: ChannelName, event: BridgeCallEvent, args: unknown[]): Checked {
+  if (!isMainPage(ctx.getMainWindow, event.sender)) return { ok: false, reason: 'caller is not the main window page' };
+  const check = ARG_CHECKS[channel];
+  if (!check) return { ok: false, reason: 'channel takes no calls from the page' };
+  return check(args);
+}
+
+function expectKind(channel: ChannelName, kind: string): void {
+  const row = channelRow(channel);
+  if (row.kind !== kind) throw new Error(`${channel} is a ${row.kind} channel, not ${kind}`);
+}
+
+/** A request: the handler's value is the answer; a refused call fails the page's pending answer. */
+export function handleChannel<C extends ChannelName>(
+  ctx: Ctx,
+  channel: C,
+  handler: (...args: ChannelArgs<C>) => Awaitable<ChannelAnswer<C>>,
+): Cancel {
+  expectKind(channel, 'request');
+  ctx.port.bridge.handle(channel, (event, ...args) => {
+    const checked = checkCall(ctx, channel, event, args);
+    if (!checked.ok) {
+      ctx.port.log.warn(`[bridge] refused ${channel}: ${checked.reason}`);
+      throw new Error(`Refused ${channel}: ${checked.reason}`);
+    }
+    return handler(...(checked.args as ChannelArgs<C>));
+  });
+  return () => ctx.port.bridge.removeHandler(channel);
+}
+
+/** A synchronous value read at page load; a refused caller gets nothing (the bridge falls back). */
+export function handleSyncChannel<C extends ChannelName>(ctx: Ctx, channel: C, handler: () => ChannelAnswer<C>): Cancel {
+  expectKind(channel, 'synchronous');
+  ctx.port.bridge.handleSync(channel, (event) => {
+    const checked = checkCall(ctx, channel, event, []);
+    if (!checked.ok) {
+      ctx.port.log.warn(`[bridge] refused ${channel}: ${checked.reason}`);
+      return undefined;
+    }
+    return handler();
+  });
+  return () => ctx.port.bridge.removeHandler(channel);
+}
+
+/** A one-way message; a refused one is dropped with a warning. */
+export function onChannel<C extends ChannelName>(ctx: Ctx, channel: C, listener: (...args: ChannelArgs<C>) => void): Cancel {
+  expectKind(channel, 'one-way');
+  return ctx.port.bridge.on(channel, (event, ...args) => {
+    const checked = checkCall(ctx, channel, event, args);
+    if (!checked.ok) {
+      ctx.port.log.warn(`[bridge] refused ${channel}: ${checked.reason}`);
+      return;
+    }
+    listener(...(checked.args as ChannelArgs<C>));
+  });
+}
+
+/** An event for the page; dropped while no main window exists. True when it was sent. */
+export function sendToPage<C extends ChannelName>(ctx: Pick<HostContext, 'getMainWindow'>, channel: C, ...payload: ChannelArgs<C>): boolean {
+  expectKind(channel, 'event');
+  const win = ctx.getMainWindow();
+  if (!win || win.isDestroyed() || win.webContents.isDestroyed()) return false;
+  win.webContents.send(channel, ...payload);
+  return true;
+}

@@ -1,0 +1,3 @@
+export { handleChannel, handleSyncChannel, onChannel, sendToPage, isMainPage } from './channel-helpers';
+export { ARG_CHECKS } from './arg-checks';
+export type { ArgCheck } from './arg-checks';
