@@ -1,0 +1,353 @@
+import { mkdtempSync, readdirSync, rmSync, existsSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { CONTROL_ENV, killStandinDaemons, STANDIN_BIN_DIR, writeControl, type StandinControl } from '@ondix/corvane-cli';
+import type { CliResolver } from '../cli';
+import type { DaemonStatus } from '../../shared/daemon-types';
+import { createDaemonModule, type DaemonModule } from './setup';
+import { createTestPort, freeTarget, statesSent, type TestPort } from './testing';
+import { CLI_MISSING, GUARD_BUSY, STARTING_LIMIT_MS } from './manager';
+import type { DaemonHealth } from './health';
+
+const CLI = path.join(STANDIN_BIN_DIR, 'corvane');
+
+function fixedCli(binary: string | null, version: string | null = '0.9.0'): CliResolver & { resets: number } {
+  const cli = {
+    resets: 0,
+    resolveCliBinary: async () => binary,
+    getCliBinaryVersion: async () => (binary ? version : null),
+    reset: () => void (cli.resets += 1),
+  };
+  return cli;
+}
+
+interface Rig {
+  home: string;
+  control: string;
+  test: TestPort;
+  daemon: DaemonModule;
+  apiUrl: string;
+  profile: string;
+  healthPort: number;
+  setControl(control: StandinControl): void;
+  statuses(): DaemonStatus[];
+}
+
+const rigs: Rig[] = [];
+
+async function rig(options: { cli?: CliResolver; setTarget?: boolean; control?: StandinControl } = {}): Promise<Rig> {
+  const home = mkdtempSync(path.join(tmpdir(), 'daemon-home-'));
+  const control = path.join(home, 'control.json');
+  writeControl(control, options.control ?? {});
+  const target = await freeTarget();
+  const test = createTestPort({ home, env: { HOME: home, PATH: process.env.PATH, [CONTROL_ENV]: control } });
+  const daemon = createDaemonModule(
+    {
+      port: test.port,
+      getMainWindow: test.getMainWindow,
+      userDataDir: path.join(home, 'userData'),
+      runtimeConfig: { ok: true, config: { schemaVersion: 1, apiUrl: target.apiUrl, wsUrl: 'ws://x', appUrl: 'http://x' } },
+    },
+    { cli: options.cli ?? fixedCli(CLI), healthTimeoutMs: 300 },
+  );
+  const r: Rig = {
+    home,
+    control,
+    test,
+    daemon,
+    apiUrl: target.apiUrl,
+    profile: target.profile,
+    healthPort: target.port,
+    setControl: (c) => writeControl(control, c),
+    statuses: () => test.sent.filter(([c]) => c === 'daemon:status').map(([, s]) => s as DaemonStatus),
+  };
+  rigs.push(r);
+  await vi.waitFor(() => expect(daemon.manager.currentState()).not.toBe('installing_cli'));
+  if (options.setTarget !== false) await test.call('daemon:set-target-api-url', target.apiUrl);
+  return r;
+}
+
+afterEach(() => {
+  for (const r of rigs.splice(0)) {
+    r.daemon.cancel();
+    killStandinDaemons(r.home);
+    rmSync(r.home, { recursive: true, force: true });
+  }
+});
+
+async function pollUntil(r: Rig, state: string): Promise<DaemonStatus> {
+  let last: DaemonStatus | undefined;
+  await vi.waitFor(
+    async () => {
+      await r.daemon.manager.pollOnce();
+      last = r.statuses().at(-1);
+      expect(last?.state).toBe(state);
+    },
+    { timeout: 10_000, interval: 50 },
+  );
+  return last!;
+}
+
+describe('daemon manager with the stand-in CLI', () => {
+  it('starts the daemon through the CLI and reports it running', async () => {
+    const r = await rig({ control: { workspaces: ['a', 'b'] } });
+    expect(await r.test.call('daemon:start')).toEqual({ success: true });
+    const status = await pollUntil(r, 'running');
+    expect(status).toMatchObject({ profile: r.profile, serverUrl: r.apiUrl, workspaceCount: 2, agents: [] });
+    expect(status.pid).toBeGreaterThan(0);
+    expect(statesSent(r.test.sent)).toEqual(expect.arrayContaining(['installing_cli', 'stopped', 'starting', 'running']));
+    const health = await r.daemon.manager.fetchHealthAtPort(r.healthPort);
+    expect(health?.launched_by).toBe('desktop');
+    const config = JSON.parse(readFileSync(path.join(r.home, '.corvane', 'profiles', r.profile, 'config.json'), 'utf8'));
+    expect(config.server_url).toBe(r.apiUrl);
+    // A start while it runs runs no command and succeeds.
+    expect(await r.test.call('daemon:start')).toEqual({ success: true });
+  });
+
+  it.each<[string, StandinControl, RegExp]>([
+    ['a daemon that crashes at start', { crashAtStart: true }, /daemon exited during start/],
+    ['a start command that fails', { startFault: 'token rejected by server' }, /token rejected by server/],
+  ])('%s answers the failure and shows stopped', async (_label, control, message) => {
+    const r = await rig({ control });
+    const result = (await r.test.call('daemon:start')) as { success: boolean; error: string };
+    expect(result.success).toBe(false);
+    expect(result.error).toMatch(message);
+    expect(r.daemon.manager.currentState()).toBe('stopped');
+    expect(statesSent(r.test.sent).slice(-2)).toEqual(['starting', 'stopped']);
+  });
+
+  it('a port already taken fails the start with the daemon\'s message', async () => {
+    const r = await rig();
+    const holder: Server = createServer((_req, res) => res.writeHead(404).end());
+    await new Promise<void>((resolve) => holder.listen(r.healthPort, '127.0.0.1', resolve));
+    try {
+      const result = (await r.test.call('daemon:start')) as { success: boolean; error: string };
+      expect(result).toEqual({ success: false, error: expect.stringMatching(/already in use/) });
+      expect(r.daemon.manager.currentState()).toBe('stopped');
+    } finally {
+      await new Promise((resolve) => holder.close(resolve));
+    }
+  });
+
+  it('a slow daemon shows starting until it answers, then running', async () => {
+    const r = await rig({ control: { returnBeforeReady: true, startDelayMs: 300 } });
+    expect(await r.test.call('daemon:start')).toEqual({ success: true });
+    await r.daemon.manager.pollOnce();
+    expect(r.statuses().at(-1)?.state).toBe('starting');
+    await pollUntil(r, 'running');
+  });
+
+  it('a daemon that never answers /health leaves starting once the start bound has passed', async () => {
+    const r = await rig({ control: { hangHealth: true } });
+    expect(await r.test.call('daemon:start')).toEqual({ success: true });
+    await r.daemon.manager.pollOnce();
+    expect(r.statuses().at(-1)).toEqual({ state: 'starting', profile: r.profile });
+    r.test.clock.advance(STARTING_LIMIT_MS);
+    await r.daemon.manager.pollOnce();
+    expect(r.statuses().at(-1)).toEqual({ state: 'stopped', profile: r.profile });
+  });
+
+  it('a second operation while one runs gets the guard\'s answer', async () => {
+    const r = await rig();
+    const [first, second] = await Promise.all([r.test.call('daemon:start'), r.test.call('daemon:restart')]);
+    expect(first).toEqual({ success: true });
+    expect(second).toEqual({ success: false, error: GUARD_BUSY });
+  });
+
+  it('a stop that fails answers the failure, shows stopped, and running again at the next poll', async () => {
+    const r = await rig({ control: { refuseStop: true, stopWaitMs: 200 } });
+    await r.test.call('daemon:start');
+    await pollUntil(r, 'running');
+    const stopped = (await r.test.call('daemon:stop')) as { success: boolean; error: string };
+    expect(stopped.success).toBe(false);
+    expect(stopped.error).toMatch(/did not stop/);
+    expect(r.statuses().at(-1)).toEqual({ state: 'stopped' });
+    // A restart whose stop fails starts nothing.
+    const restarted = (await r.test.call('daemon:restart')) as { success: boolean };
+    expect(restarted.success).toBe(false);
+    await r.daemon.manager.pollOnce();
+    expect(r.statuses().at(-1)?.state).toBe('running');
+  });
+
+  it('stop and restart run the CLI and the daemon comes back with a new process', async () => {
+    const r = await rig();
+    await r.test.call('daemon:start');
+    const first = await pollUntil(r, 'running');
+    expect(await r.test.call('daemon:restart')).toEqual({ success: true });
+    const second = await pollUntil(r, 'running');
+    expect(second.pid).not.toBe(first.pid);
+    expect(await r.test.call('daemon:stop')).toEqual({ success: true });
+    expect(r.statuses().at(-1)).toEqual({ state: 'stopped' });
+    expect(await r.daemon.manager.fetchHealthAtPort(r.healthPort)).toBeNull();
+  });
+
+  it('a daemon serving another server shows stopped, and a start runs no command', async () => {
+    const r = await rig();
+    await r.test.call('daemon:start');
+    await pollUntil(r, 'running');
+    r.setControl({ healthServerUrl: 'https://elsewhere.example.com' });
+    await r.daemon.manager.pollOnce();
+    expect(r.statuses().at(-1)).toEqual({ state: 'stopped' });
+    const before = r.statuses().length;
+    expect(await r.test.call('daemon:start')).toEqual({ success: true });
+    await r.daemon.manager.pollOnce();
+    expect(statesSent(r.test.sent.slice(0)).slice(before)).not.toContain('starting');
+    expect(r.statuses().at(-1)).toEqual({ state: 'stopped' });
+  });
+
+  it('a daemon of another version waits while tasks run and restarts once idle', async () => {
+    const r = await rig({ control: { version: '0.8.0', activeTasks: 2 } });
+    await r.test.call('daemon:start');
+    const first = await pollUntil(r, 'running');
+    expect(await r.daemon.manager.ensureRunningDaemonVersionMatches()).toBe('deferred');
+    for (let i = 0; i < 3; i += 1) await r.daemon.manager.pollOnce();
+    expect(r.test.logs.filter((line) => line.includes('restart deferred'))).toHaveLength(1);
+    r.setControl({ version: '0.9.0', activeTasks: 0 });
+    await r.daemon.manager.pollOnce();
+    await vi.waitFor(
+      async () => {
+        const health = await r.daemon.manager.fetchHealthAtPort(r.healthPort);
+        expect(health?.cli_version).toBe('0.9.0');
+        expect(health?.pid).not.toBe(first.pid);
+      },
+      { timeout: 10_000, interval: 50 },
+    );
+    expect(r.test.logs.some((line) => /runs CLI 0\.8\.0, host uses 0\.9\.0; restarting/.test(line))).toBe(true);
+  });
+
+  it.each([
+    ['equal versions', '0.9.0', '0.9.0'],
+    ['a CLI without a probed version', '0.8.0', null],
+  ])('%s never restart', async (_label, daemonVersion, cliVersion) => {
+    const r = await rig({ cli: fixedCli(CLI, cliVersion), control: { version: daemonVersion } });
+    await r.test.call('daemon:start');
+    await pollUntil(r, 'running');
+    expect(await r.daemon.manager.ensureRunningDaemonVersionMatches()).toBe('ok');
+  });
+
+  it('quitting with auto-stop on waits for the stop; with it off the daemon keeps running', async () => {
+    const r = await rig();
+    await r.test.call('daemon:set-prefs', { autoStop: true });
+    await r.test.call('daemon:start');
+    await pollUntil(r, 'running');
+    expect(r.test.quit().held).toBe(true);
+    await vi.waitFor(() => expect(r.test.quits).toBe(1), { timeout: 10_000 });
+    expect(await r.daemon.manager.fetchHealthAtPort(r.healthPort)).toBeNull();
+    // The second quit request passes.
+    expect(r.test.quit().held).toBe(false);
+
+    const s = await rig();
+    await s.test.call('daemon:start');
+    await pollUntil(s, 'running');
+    expect(s.test.quit().held).toBe(false);
+    expect(s.test.quits).toBe(0);
+    expect((await s.daemon.manager.fetchHealthAtPort(s.healthPort))?.status).toBe('running');
+  });
+});
+
+describe('daemon manager without a target or a CLI', () => {
+  it('before a target is set nothing is probed or written and operations are refused', async () => {
+    const r = await rig({ setTarget: false });
+    await r.daemon.manager.pollOnce();
+    expect(r.statuses().at(-1)).toEqual({ state: 'stopped' });
+    const result = (await r.test.call('daemon:start')) as { success: boolean; error: string };
+    expect(result.success).toBe(false);
+    expect(existsSync(path.join(r.home, '.corvane'))).toBe(false);
+  });
+
+  it('refuses a target other than the configured API address, and takes it after normalising', async () => {
+    const r = await rig({ setTarget: false });
+    await r.test.call('daemon:set-target-api-url', 'https://attacker.example.com');
+    expect(r.daemon.manager.targetApiUrl()).toBeNull();
+    expect(r.test.logs.some((l) => l.startsWith('warn [security] refused daemon target API URL: https://attacker.example.com'))).toBe(true);
+    const spelled = r.apiUrl.replace('http://', 'HTTP://') + '/';
+    await r.test.call('daemon:set-target-api-url', spelled);
+    expect(r.daemon.manager.targetApiUrl()).toBe(spelled);
+    const polls = r.statuses().length;
+    await r.test.call('daemon:set-target-api-url', spelled);
+    expect(r.statuses().length).toBe(polls);
+    await r.test.call('daemon:set-target-api-url', '');
+    expect(r.daemon.manager.targetApiUrl()).toBeNull();
+  });
+
+  it('with no CLI the state is cli_not_found, operations fail and a retry looks again', async () => {
+    const cli = fixedCli(null);
+    const r = await rig({ cli });
+    expect(r.daemon.manager.currentState()).toBe('cli_not_found');
+    expect(await r.test.call('daemon:is-cli-installed')).toBe(false);
+    expect(await r.test.call('daemon:start')).toEqual({ success: false, error: CLI_MISSING });
+    expect(await r.test.call('daemon:stop')).toEqual({ success: false, error: CLI_MISSING });
+    await r.test.call('daemon:auto-start');
+    expect(r.daemon.manager.currentState()).toBe('cli_not_found');
+    await r.test.call('daemon:retry-install');
+    expect(cli.resets).toBe(1);
+    expect(statesSent(r.test.sent)).not.toContain('stopped');
+  });
+});
+
+describe('status ordering', () => {
+  it('a poll that answers after a stop cannot turn stopped back into running', async () => {
+    let answerSlowPoll: (health: DaemonHealth | null) => void = () => undefined;
+    const home = mkdtempSync(path.join(tmpdir(), 'daemon-order-'));
+    const test = createTestPort({ home });
+    const target = await freeTarget();
+    let slow = false;
+    const daemon = createDaemonModule(
+      { port: test.port, getMainWindow: test.getMainWindow, userDataDir: home, runtimeConfig: { ok: true, config: { schemaVersion: 1, apiUrl: target.apiUrl, wsUrl: '', appUrl: '' } } },
+      {
+        cli: fixedCli('/bin/corvane'),
+        runCli: async () => undefined,
+        fetchHealth: () =>
+          slow ? new Promise((resolve) => (answerSlowPoll = resolve)) : Promise.resolve(null),
+      },
+    );
+    try {
+      await vi.waitFor(() => expect(daemon.manager.currentState()).toBe('stopped'));
+      await test.call('daemon:set-target-api-url', target.apiUrl);
+      slow = true;
+      const poll = daemon.manager.pollOnce();
+      slow = false;
+      expect(await test.call('daemon:stop')).toEqual({ success: true });
+      answerSlowPoll({ status: 'running', pid: 1, server_url: target.apiUrl });
+      await poll;
+      expect(daemon.manager.currentState()).toBe('stopped');
+      expect(statesSent(test.sent)).not.toContain('running');
+    } finally {
+      daemon.cancel();
+      rmSync(home, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('preferences', () => {
+  it.each([
+    ['no file', undefined, {}, { autoStart: true, autoStop: false }],
+    ['only autoStop', '{"autoStop":true}', {}, { autoStart: true, autoStop: true }],
+    ['invalid JSON', '{nope', {}, { autoStart: true, autoStop: false }],
+    ['set autoStart false', '{"autoStop":true,"extra":1}', { autoStart: false }, { autoStart: false, autoStop: true, extra: 1 }],
+  ])('%s', async (_label, file, given, expected) => {
+    const r = await rig({ cli: fixedCli(null), setTarget: false });
+    const prefsFile = path.join(r.home, '.corvane', 'desktop_prefs.json');
+    if (file !== undefined) {
+      mkdirSync(path.dirname(prefsFile), { recursive: true });
+      writeFileSync(prefsFile, file);
+    }
+    const answer = Object.keys(given).length ? await r.test.call('daemon:set-prefs', given) : await r.test.call('daemon:get-prefs');
+    expect(answer).toEqual(expected);
+    if (Object.keys(given).length) expect(JSON.parse(readFileSync(prefsFile, 'utf8'))).toEqual(expected);
+  });
+
+  it('a failed write fails the request', async () => {
+    const r = await rig({ cli: fixedCli(null), setTarget: false });
+    writeFileSync(path.join(r.home, '.corvane'), 'a file where the folder should be');
+    await expect(r.test.call('daemon:set-prefs', { autoStop: true })).rejects.toThrow();
+  });
+});
+
+it('writes only the desktop-owned profile of the target', async () => {
+  const r = await rig();
+  await r.test.call('daemon:start');
+  await pollUntil(r, 'running');
+  expect(readdirSync(path.join(r.home, '.corvane', 'profiles'))).toEqual([r.profile]);
+});

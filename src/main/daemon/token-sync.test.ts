@@ -1,0 +1,173 @@
+import { mkdtempSync, readFileSync, rmSync, statSync, existsSync, writeFileSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { startTokenEndpoint, type TokenEndpoint } from '@ondix/corvane-cli';
+import { PERSONAL_ACCESS_TOKEN_PREFIX } from '../../shared/daemon-types';
+import type { CliResolver } from '../cli';
+import type { DaemonHealth } from './health';
+import { createDaemonModule, type DaemonModule } from './setup';
+import { createTestPort, type TestPort } from './testing';
+import { deriveProfileName } from './profile';
+
+const cli: CliResolver = { resolveCliBinary: async () => '/bin/corvane', getCliBinaryVersion: async () => '1.0.0', reset: () => undefined };
+const SIGN_IN = 'signin-token-abcdef';
+
+interface Rig {
+  home: string;
+  endpoint: TokenEndpoint;
+  test: TestPort;
+  daemon: DaemonModule;
+  folder: string;
+  commands: string[][];
+  daemonRunning: boolean;
+  config(): Record<string, unknown>;
+  userId(): string | null;
+}
+
+let current: Rig | null = null;
+
+async function rig(): Promise<Rig> {
+  const home = mkdtempSync(path.join(tmpdir(), 'token-home-'));
+  const endpoint = await startTokenEndpoint({ prefix: PERSONAL_ACCESS_TOKEN_PREFIX });
+  const test = createTestPort({ home });
+  const commands: string[][] = [];
+  const r = { home, endpoint, test, commands, daemonRunning: false } as Rig;
+  r.daemon = createDaemonModule(
+    { port: test.port, getMainWindow: test.getMainWindow, userDataDir: home, runtimeConfig: { ok: true, config: { schemaVersion: 1, apiUrl: endpoint.apiUrl, wsUrl: '', appUrl: '' } } },
+    {
+      cli,
+      runCli: async (_file, args) => {
+        commands.push(args.slice(0, 2));
+        r.daemonRunning = args[1] === 'start';
+      },
+      fetchHealth: async (): Promise<DaemonHealth | null> => (r.daemonRunning ? { status: 'running', server_url: endpoint.apiUrl } : null),
+    },
+  );
+  r.folder = path.join(home, '.corvane', 'profiles', deriveProfileName(endpoint.apiUrl));
+  r.config = () => JSON.parse(readFileSync(path.join(r.folder, 'config.json'), 'utf8'));
+  r.userId = () => (existsSync(path.join(r.folder, '.desktop-user-id')) ? readFileSync(path.join(r.folder, '.desktop-user-id'), 'utf8') : null);
+  await vi.waitFor(() => expect(r.daemon.manager.currentState()).toBe('stopped'));
+  await test.call('daemon:set-target-api-url', endpoint.apiUrl);
+  current = r;
+  return r;
+}
+
+afterEach(async () => {
+  if (!current) return;
+  current.daemon.cancel();
+  await current.endpoint.close();
+  rmSync(current.home, { recursive: true, force: true });
+  current = null;
+});
+
+describe('daemon token sync', () => {
+  it('mints once for the first user, writes it owner-only and restarts nothing', async () => {
+    const r = await rig();
+    r.daemonRunning = true;
+    await r.test.call('daemon:sync-token', SIGN_IN, 'user-1');
+    expect(r.endpoint.requests).toEqual([
+      { authorization: `Bearer ${SIGN_IN}`, contentType: 'application/json', body: { name: 'ondix Agents Desktop' } },
+    ]);
+    const config = r.config();
+    expect(config.token).toMatch(new RegExp(`^${PERSONAL_ACCESS_TOKEN_PREFIX}`));
+    expect(config.server_url).toBe(r.endpoint.apiUrl);
+    expect(r.userId()).toBe('user-1');
+    expect(statSync(path.join(r.folder, 'config.json')).mode & 0o777).toBe(0o600);
+    expect(statSync(r.folder).mode & 0o777).toBe(0o700);
+    expect(r.commands).toEqual([]);
+    // Neither token reaches the host's log or the page.
+    const everything = JSON.stringify([r.test.logs, r.test.sent]);
+    expect(everything).not.toContain(SIGN_IN);
+    expect(everything).not.toContain(config.token as string);
+    expect(r.test.logs.some((l) => l.includes(`minted PAT for profile "${deriveProfileName(r.endpoint.apiUrl)}" (user_changed=false)`))).toBe(true);
+  });
+
+  it('reuses the cached token for the same user and writes the server again', async () => {
+    const r = await rig();
+    await r.test.call('daemon:sync-token', SIGN_IN, 'user-1');
+    const token = r.config().token;
+    writeFileSync(path.join(r.folder, 'config.json'), JSON.stringify({ token, server_url: 'stale', other: 1 }));
+    await r.test.call('daemon:sync-token', SIGN_IN, 'user-1');
+    expect(r.endpoint.requests).toHaveLength(1);
+    expect(r.config()).toEqual({ token, server_url: r.endpoint.apiUrl, other: 1 });
+  });
+
+  it('writes an access token from the window unchanged, without minting', async () => {
+    const r = await rig();
+    const given = `${PERSONAL_ACCESS_TOKEN_PREFIX}given123`;
+    await r.test.call('daemon:sync-token', given, 'user-1');
+    expect(r.endpoint.requests).toHaveLength(0);
+    expect(r.config().token).toBe(given);
+  });
+
+  it.each([
+    ['running', true, [['daemon', 'stop'], ['daemon', 'start']]],
+    ['stopped', false, []],
+  ])('another user replaces the token; a %s daemon is restarted only when it runs', async (_label, running, expected) => {
+    const r = await rig();
+    await r.test.call('daemon:sync-token', SIGN_IN, 'user-1');
+    const first = r.config().token;
+    r.daemonRunning = running;
+    await r.test.call('daemon:sync-token', 'signin-other', 'user-2');
+    expect(r.endpoint.requests).toHaveLength(2);
+    expect(r.config().token).not.toBe(first);
+    expect(r.userId()).toBe('user-2');
+    await vi.waitFor(() => expect(r.commands).toEqual(expected));
+  });
+
+  it('a refused mint fails the sync with the server\'s answer and leaves the files as they were', async () => {
+    const r = await rig();
+    await r.test.call('daemon:sync-token', SIGN_IN, 'user-1');
+    const before = r.config();
+    r.endpoint.failWith = { status: 401, statusText: 'Unauthorized', body: '{"error":"expired"}' };
+    await expect(r.test.call('daemon:sync-token', 'signin-2', 'user-2')).rejects.toThrow('mint PAT failed: 401 Unauthorized {"error":"expired"}');
+    expect(r.config()).toEqual(before);
+    expect(r.userId()).toBe('user-1');
+    expect(r.test.logs.some((l) => l.startsWith('warn [daemon] failed to mint PAT: mint PAT failed: 401'))).toBe(true);
+  });
+
+  it('an answer without an access token fails the sync', async () => {
+    const r = await rig();
+    r.endpoint.answerWith = { token: 'not-a-pat' };
+    await expect(r.test.call('daemon:sync-token', SIGN_IN, 'user-1')).rejects.toThrow('mint PAT: response missing token');
+  });
+
+  it('clear removes only the token and the user; the next sync mints again', async () => {
+    const r = await rig();
+    await r.test.call('daemon:sync-token', SIGN_IN, 'user-1');
+    await r.test.call('daemon:clear-token');
+    expect(r.config()).toEqual({ server_url: r.endpoint.apiUrl });
+    expect(r.userId()).toBeNull();
+    await r.test.call('daemon:sync-token', SIGN_IN, 'user-1');
+    expect(r.endpoint.requests).toHaveLength(2);
+  });
+
+  it('a write made to another key while the mint is under way is kept', async () => {
+    const r = await rig();
+    const file = path.join(r.folder, 'config.json');
+    const sync = r.test.call('daemon:sync-token', SIGN_IN, 'user-1');
+    await vi.waitFor(() => expect(r.endpoint.requests).toHaveLength(1));
+    await r.daemon.manager.updateProfileConfig(deriveProfileName(r.endpoint.apiUrl), (c) => ({ ...c, log_level: 'debug' }));
+    await sync;
+    expect(JSON.parse(readFileSync(file, 'utf8'))).toMatchObject({ log_level: 'debug', token: expect.any(String) });
+  });
+});
+
+it('a clear before any target touches no file', async () => {
+  const home = mkdtempSync(path.join(tmpdir(), 'token-none-'));
+  const test = createTestPort({ home });
+  mkdirSync(path.join(home, '.corvane'));
+  writeFileSync(path.join(home, '.corvane', 'config.json'), '{"token":"users-own"}');
+  const daemon = createDaemonModule(
+    { port: test.port, getMainWindow: test.getMainWindow, userDataDir: home, runtimeConfig: { ok: false, error: { message: 'no config' } } },
+    { cli, runCli: async () => undefined, fetchHealth: async () => null },
+  );
+  try {
+    await test.call('daemon:clear-token');
+    await expect(test.call('daemon:sync-token', SIGN_IN, 'u')).rejects.toThrow();
+    expect(readFileSync(path.join(home, '.corvane', 'config.json'), 'utf8')).toBe('{"token":"users-own"}');
+  } finally {
+    daemon.cancel();
+    rmSync(home, { recursive: true, force: true });
+  }
+});
