@@ -111,7 +111,7 @@ export function createDaemonManager(options: DaemonManagerOptions): DaemonManage
   const configFile = (name: string) => path.join(profileFolder(name), 'config.json');
 
   function send(status: DaemonStatus): void {
-    sendToPage(getMainWindow, 'daemon:status', status);
+    sendToPage({ getMainWindow }, 'daemon:status', status);
   }
 
   function changeState(next: DaemonState): void {

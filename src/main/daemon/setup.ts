@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { createCliResolver, GITHUB_LATEST_BASE, runtimePlatformOf, type CliResolver } from '../cli';
 import type { Cancel } from '../shell/port';
-import { handleRequest, onOneWay, runtimeConfigOf, type HostModuleContext } from './host-link';
+import { handleRequest, onOneWay, type HostModuleContext } from './host-link';
 import { createLogTail, LOG_FILE, type LogTail } from './log-tail';
 import { createDaemonManager, type DaemonManager, type DaemonManagerOptions } from './manager';
 import { createTokenSync, type TokenSync } from './token-sync';
@@ -47,7 +47,7 @@ export function createDaemonModule(ctx: HostModuleContext, overrides: DaemonSetu
     home: port.app.getPath('home'),
     cli,
     allowedApiUrl: () => {
-      const config = runtimeConfigOf(ctx);
+      const config = ctx.runtimeConfig;
       return config.ok ? config.config.apiUrl : null;
     },
     runCli: overrides.runCli,

@@ -64,7 +64,7 @@ export function createTestPort(options: { home: string; env?: Record<string, str
   const listeners = new Map<string, Set<(event: BridgeCallEvent, ...args: unknown[]) => void>>();
   const appListeners = new Map<string, Set<(...args: unknown[]) => void>>();
   let windowOpen = true;
-  const webContents = { id: 7, send: (channel: string, ...payload: unknown[]) => sent.push([channel, ...payload]) };
+  const webContents = { id: 7, isDestroyed: () => !windowOpen, send: (channel: string, ...payload: unknown[]) => sent.push([channel, ...payload]) };
   const window = { id: 1, webContents, isDestroyed: () => !windowOpen } as unknown as ShellWindow;
   const sender: BridgeCallEvent = { sender: { webContentsId: 7, url: 'app://main' } };
   const test: TestPort = {
