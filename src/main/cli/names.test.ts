@@ -41,7 +41,7 @@ describe('archive choice', () => {
 });
 
 describe('candidate paths', () => {
-  it.each([
+  it.each<[string, string, string[], string | null]>([
     ['linux', '/usr/bin:/home/u/.local/bin', ['/home/u/.local/bin/corvane'], '/home/u/.local/bin/corvane'],
     ['darwin', '/usr/bin', ['/usr/local/bin/corvane', '/opt/homebrew/bin/corvane'], '/opt/homebrew/bin/corvane'],
     ['win32', 'C:\\tools;C:\\bin', ['C:\\bin\\corvane.exe'], 'C:\\bin\\corvane.exe'],

@@ -1,0 +1,2 @@
+export { setupLocalDirectory, pickDirectory } from './setup';
+export { validateLocalDirectory } from './validate';

@@ -1,0 +1,104 @@
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { createFakeShell, type FakeShell } from '../shell/fake';
+import type { WindowOptions } from '../shell/port';
+import { pickDirectory, setupLocalDirectory } from './setup';
+import { validateLocalDirectory } from './validate';
+
+const asRoot = process.getuid?.() === 0;
+let dir: string;
+beforeAll(() => {
+  dir = mkdtempSync(path.join(tmpdir(), 'local-dir-'));
+  mkdirSync(path.join(dir, 'folder'));
+  writeFileSync(path.join(dir, 'file.txt'), 'x');
+  symlinkSync(path.join(dir, 'folder'), path.join(dir, 'link-to-folder'));
+  symlinkSync(path.join(dir, 'gone'), path.join(dir, 'dangling'));
+  mkdirSync(path.join(dir, 'read-only'));
+  chmodSync(path.join(dir, 'read-only'), 0o555);
+  mkdirSync(path.join(dir, 'write-only'));
+  chmodSync(path.join(dir, 'write-only'), 0o333);
+  mkdirSync(path.join(dir, 'closed', 'inner'), { recursive: true });
+  chmodSync(path.join(dir, 'closed'), 0o000);
+});
+afterAll(() => {
+  for (const name of ['read-only', 'write-only', 'closed']) chmodSync(path.join(dir, name), 0o755);
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('folder check', () => {
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['a relative path', 'projects/app', { ok: false, reason: 'not_absolute' }],
+    ['empty text', '', { ok: false, reason: 'not_absolute' }],
+    ['no path', undefined, { ok: false, reason: 'not_absolute' }],
+    ['a folder', 'folder', { ok: true }],
+    ['a file', 'file.txt', { ok: false, reason: 'not_a_directory' }],
+    ['nothing there', 'missing', { ok: false, reason: 'not_found' }],
+    ['a link to a folder', 'link-to-folder', { ok: true }],
+    ['a link whose target is gone', 'dangling', { ok: false, reason: 'not_found' }],
+  ])('%s', async (_label, given, expected) => {
+    const value = typeof given === 'string' && given !== '' && !given.includes('/') ? path.join(dir, given) : given;
+    expect(await validateLocalDirectory(value, 'linux')).toEqual(expected);
+  });
+
+  it.skipIf(asRoot).each([
+    ['read-only', { ok: false, reason: 'not_writable' }],
+    ['write-only', { ok: false, reason: 'not_readable' }],
+    ['closed/inner', { ok: false, reason: 'error', error: expect.stringContaining('EACCES') }],
+  ])('access: %s', async (name, expected) => {
+    expect(await validateLocalDirectory(path.join(dir, name), 'linux')).toEqual(expected);
+  });
+
+  it.each([
+    ['windows', 'C:\\Users\\me\\code', true],
+    ['windows', 'C:relative\\dir', false],
+    ['linux', 'C:\\Users\\me', false],
+  ] as const)('on %s, %s is absolute: %s', async (os, given, absolute) => {
+    const answer = await validateLocalDirectory(given, os);
+    expect(answer).not.toEqual(absolute ? { ok: false, reason: 'not_absolute' } : { ok: true });
+    if (!absolute) expect(answer).toEqual({ ok: false, reason: 'not_absolute' });
+  });
+});
+
+describe('folder picking', () => {
+  let shell: FakeShell;
+  const open = () => shell.createWindow({ width: 800, height: 600 } as WindowOptions);
+  const ctx = () => ({ port: shell, getMainWindow: () => shell.currentWindow() });
+
+  it('without a main window answers no_window and shows no dialog', async () => {
+    shell = createFakeShell();
+    expect(await pickDirectory({ port: shell, getMainWindow: () => null }, '/home/me')).toEqual({ ok: false, reason: 'no_window' });
+    expect(shell.openDialogs).toEqual([]);
+  });
+
+  it.each([
+    ['a chosen folder', { canceled: false, filePaths: ['/home/me/code/app'] }, { ok: true, path: '/home/me/code/app', basename: 'app' }],
+    ['a cancelled dialog', { canceled: true, filePaths: [] }, { ok: false, reason: 'cancelled' }],
+    ['a dialog with no folder', { canceled: false, filePaths: [] }, { ok: false, reason: 'cancelled' }],
+  ])('%s', async (_label, answer, expected) => {
+    shell = createFakeShell();
+    const window = open();
+    setupLocalDirectory(ctx());
+    shell.queueOpenDialog(answer);
+    expect(await shell.invoke('local-directory:pick', '/home/me')).toEqual(expected);
+    expect(shell.openDialogs[0]).toEqual({ window, options: { properties: ['openDirectory', 'createDirectory'], defaultPath: '/home/me' } });
+  });
+
+  it('a Windows folder gives its last component', async () => {
+    shell = createFakeShell({ platform: 'windows' });
+    open();
+    setupLocalDirectory(ctx());
+    shell.queueOpenDialog({ canceled: false, filePaths: ['C:\\Users\\me\\proj'] });
+    expect(await shell.invoke('local-directory:pick')).toEqual({ ok: true, path: 'C:\\Users\\me\\proj', basename: 'proj' });
+  });
+
+  it('a failing dialog answers error with its message', async () => {
+    shell = createFakeShell();
+    open();
+    shell.dialogs.showOpenDialog = async () => {
+      throw new Error('portal unavailable');
+    };
+    setupLocalDirectory(ctx());
+    expect(await shell.invoke('local-directory:pick')).toEqual({ ok: false, reason: 'error', error: 'portal unavailable' });
+  });
+});

@@ -1,0 +1,34 @@
+// Folder picking through the platform's dialog and the folder check, for project resources.
+import type { LocalDirectoryPickResult } from '../../shared/local-directory-types';
+import { handleChannel } from '../bridge';
+import type { HostContext } from '../host-context';
+import type { Cancel } from '../shell/port';
+import { validateLocalDirectory } from './validate';
+
+type Ctx = Pick<HostContext, 'port' | 'getMainWindow'>;
+
+export async function pickDirectory(ctx: Ctx, defaultPath?: string): Promise<LocalDirectoryPickResult> {
+  const window = ctx.getMainWindow();
+  if (!window || window.isDestroyed()) return { ok: false, reason: 'no_window' };
+  try {
+    const answer = await ctx.port.dialogs.showOpenDialog(window, {
+      properties: ['openDirectory', 'createDirectory'],
+      ...(typeof defaultPath === 'string' && defaultPath !== '' ? { defaultPath } : {}),
+    });
+    const chosen = answer.filePaths[0];
+    if (answer.canceled || !chosen) return { ok: false, reason: 'cancelled' };
+    const rules = ctx.port.platform === 'windows' ? /[\\/]/ : /\//;
+    const parts = chosen.split(rules).filter((part) => part !== '');
+    return { ok: true, path: chosen, basename: parts.at(-1) ?? chosen };
+  } catch (error) {
+    return { ok: false, reason: 'error', error: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+export function setupLocalDirectory(ctx: Ctx): Cancel {
+  const cancels = [
+    handleChannel(ctx, 'local-directory:pick', (defaultPath) => pickDirectory(ctx, defaultPath)),
+    handleChannel(ctx, 'local-directory:validate', (path) => validateLocalDirectory(path, ctx.port.platform)),
+  ];
+  return () => cancels.forEach((cancel) => cancel());
+}
