@@ -7,6 +7,8 @@ export interface BridgeTransport {
   sync: Partial<Record<ChannelName, unknown>>;
   /** The page process's arguments ("--corvane-locale=…"). */
   argv: string[];
+  /** The page process's platform as Node names it ("linux", "darwin", "win32"); the bridge's fallback os. */
+  platform?: string;
   /** A request with one answer; rejects with the host's error. */
   invoke(channel: ChannelName, args: unknown[]): Promise<unknown>;
   /** A one-way message. */

@@ -1,0 +1,41 @@
+// The application-level channels, registered before any window exists so the page's
+// synchronous reads at load are answered.
+import type { AppInfo } from '../../shared/app-info';
+import { handleChannel, handleSyncChannel, onChannel, sendToPage } from '../bridge';
+import type { Cancel, MainWindowGetter, ShellPort } from '../shell/port';
+import { getAppVersion } from './app-version';
+import { applyBadge } from './badge';
+import type { HostState } from './host-state';
+import { downloadURLSafely, openExternalSafely } from './scheme-rule';
+
+export const DOWNLOAD_WITHOUT_WINDOW_WARNING = '[download] ignored file:download-url — mainWindow torn down';
+
+export function registerAppChannels(port: ShellPort, state: HostState, getMainWindow: MainWindowGetter, isDev: boolean): Cancel[] {
+  const ctx = { port, getMainWindow };
+  return [
+    handleChannel(ctx, 'shell:openExternal', (url) => openExternalSafely(port, url)),
+    handleChannel(ctx, 'file:download-url', (url) => {
+      const win = getMainWindow();
+      if (!win) port.log.warn(DOWNLOAD_WITHOUT_WINDOW_WARNING);
+      else downloadURLSafely(port, win, url);
+    }),
+    handleSyncChannel(ctx, 'app:get-info', (): AppInfo => ({ version: getAppVersion(port, isDev), os: port.platform })),
+    handleSyncChannel(ctx, 'runtime-config:get', () => state.runtimeConfigResult),
+    handleChannel(ctx, 'window:setImmersive', (immersive) => {
+      if (port.platform !== 'macos') return;
+      getMainWindow()?.setWindowButtonVisibility(!immersive);
+    }),
+    onChannel(ctx, 'notification:show', (request) => {
+      if (!port.notifications.isSupported()) return;
+      port.notifications.show({ title: request.title, body: request.body }, () => {
+        const win = getMainWindow();
+        if (!win) return;
+        if (win.isMinimized()) win.restore();
+        win.show();
+        win.focus();
+        sendToPage(ctx, 'inbox:open', { slug: request.slug, itemId: request.itemId, issueKey: request.issueKey });
+      });
+    }),
+    onChannel(ctx, 'badge:set', (count) => applyBadge(port, count)),
+  ];
+}

@@ -1,0 +1,32 @@
+// "corvane://" links: sign-in callbacks and invitations, turned into events for the page.
+import type { ChannelName } from '../../shared/channels';
+
+export type DeepLinkEvent =
+  | { channel: Extract<ChannelName, 'auth:token'>; payload: string }
+  | { channel: Extract<ChannelName, 'invite:open'>; payload: string };
+
+/** The page event a link stands for, or null for every link that is ignored. */
+export function deepLinkEvent(address: string): DeepLinkEvent | null {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'corvane:') return null;
+  if (url.host === 'auth') {
+    if (url.pathname !== '/callback') return null;
+    const token = url.searchParams.get('token');
+    return token ? { channel: 'auth:token', payload: token } : null;
+  }
+  if (url.host === 'invite') {
+    const raw = url.pathname.startsWith('/') ? url.pathname.slice(1) : url.pathname;
+    if (!raw) return null;
+    try {
+      return { channel: 'invite:open', payload: decodeURIComponent(raw) };
+    } catch {
+      return null;
+    }
+  }
+  return null;
+}

@@ -1,0 +1,11 @@
+export { startHost } from './start-host';
+export type { Host, StartHostOptions } from './start-host';
+export { deepLinkEvent } from './deep-links';
+export type { DeepLinkEvent } from './deep-links';
+export { getHttpProtocol, describeScheme, openExternalSafely, downloadURLSafely, downloadURLFromContentsSafely } from './scheme-rule';
+export { badgeCount, dockBadgeLabel, applyBadge } from './badge';
+export { getAppVersion } from './app-version';
+export { extendSearchPath } from './search-path';
+export { PROTOCOL, APP_NAME, APP_ID, DEV_APP_ID, devAppName, firstDeepLink } from './app-identity';
+export { DOWNLOAD_WITHOUT_WINDOW_WARNING } from './app-channels';
+export type { HostState } from './host-state';

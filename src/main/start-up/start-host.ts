@@ -1,0 +1,177 @@
+// The host's entry: what runs at load, what waits for the platform, and the one
+// place where every other host module is set up.
+import { existsSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { sendToPage } from '../bridge';
+import type { HostContext } from '../host-context';
+import { HOST_MODULES, type HostModule } from '../host-modules';
+import { devRuntimeEnv, desktopConfigPath, loadRuntimeConfig } from '../runtime-config';
+import type { Cancel, MainWindowGetter, ShellPort, ShellWindow } from '../shell/port';
+import { createWindow, isDevToolsKey } from '../window';
+import { APP_ID, APP_NAME, DEV_APP_ID, PROTOCOL, appIconPath, devAppName, firstDeepLink } from './app-identity';
+import { registerAppChannels } from './app-channels';
+import { deepLinkEvent } from './deep-links';
+import { createHostState, type HostState } from './host-state';
+import { extendSearchPath } from './search-path';
+
+export interface StartHostOptions {
+  /** Defaults to a run from the source tree when the app is not packaged. */
+  isDev?: boolean;
+  modules?: readonly HostModule[];
+  /** Where an installed build reads its configuration (default ~/.corvane/desktop.json of the port's home). */
+  configPath?: string;
+  preloadPath?: string;
+  rendererEntry?: string;
+  /** Development UI server; default from ONDIX_DEV_RENDERER_URL. */
+  rendererUrl?: string;
+}
+
+export interface Host {
+  readonly state: HostState;
+  readonly getMainWindow: MainWindowGetter;
+  readonly handleDeepLink: (address: string) => void;
+  /** False when another instance held the lock (this one has quit). */
+  readonly primary: boolean;
+  /** Settles when the ready step has run (at once when this start quit). */
+  readonly ready: Promise<void>;
+  /** Set once the ready step has built it. */
+  readonly context: () => HostContext | null;
+  dispose(): void;
+}
+
+export async function startHost(port: ShellPort, options: StartHostOptions = {}): Promise<Host> {
+  const isDev = options.isDev ?? !port.app.isPackaged;
+  const modules = options.modules ?? HOST_MODULES;
+  const state = createHostState();
+  const getMainWindow: MainWindowGetter = () => {
+    const win = state.mainWindow;
+    return win && !win.isDestroyed() ? win : null;
+  };
+  const cancels: Cancel[] = [];
+  let context: HostContext | null = null;
+
+  const deliver = (address: string) => {
+    const event = deepLinkEvent(address);
+    if (event) sendToPage({ getMainWindow }, event.channel, event.payload);
+  };
+  const handleDeepLink = (address: string) => {
+    const waiting = getMainWindow() ? !state.pageLoaded : !state.windowEverCreated;
+    if (waiting) state.heldLinks.push(address);
+    else deliver(address);
+  };
+  const flushHeldLinks = () => {
+    for (const link of state.heldLinks.splice(0)) deliver(link);
+  };
+  const bringForward = (win: ShellWindow) => {
+    if (win.isMinimized()) win.restore();
+    win.focus();
+  };
+
+  const appDir = port.app.appPath;
+  const openWindow = () =>
+    createWindow({
+      port,
+      state,
+      isDev,
+      preloadPath: options.preloadPath ?? join(appDir, 'dist', 'bridge', 'bridge.js'),
+      rendererEntry: options.rendererEntry ?? join(appDir, 'dist', 'renderer', 'index.html'),
+      rendererUrl: options.rendererUrl ?? (port.env.ONDIX_DEV_RENDERER_URL || undefined),
+      onPageLoaded: flushHeldLinks,
+    });
+
+  // ---- at load ----
+  for (const m of modules) m.atLoad?.(port);
+  extendSearchPath(port);
+  if (isDev) {
+    const name = devAppName(port.env);
+    port.app.setName(name);
+    port.app.setPath('userData', join(port.app.getPath('appData'), name));
+  } else {
+    port.app.setName(APP_NAME);
+  }
+  if (port.app.isDefaultAppLaunch) port.app.setAsDefaultProtocolClient(PROTOCOL, port.app.execPath, [appDir]);
+  else port.app.setAsDefaultProtocolClient(PROTOCOL);
+
+  const primary = await port.app.requestSingleInstanceLock();
+  let ready: Promise<void> = Promise.resolve();
+  if (!primary) {
+    port.app.quit();
+  } else {
+    cancels.push(
+      port.app.on('second-instance', (argv) => {
+        const win = getMainWindow();
+        if (win) bringForward(win);
+        const link = firstDeepLink(argv);
+        if (link) handleDeepLink(link);
+      }),
+    );
+    ready = port.app.whenReady().then(() => readyStep());
+    const startLink = firstDeepLink(port.app.argv);
+    if (startLink) state.heldLinks.push(startLink);
+  }
+  cancels.push(
+    port.app.on('window-all-closed', () => {
+      if (port.platform !== 'macos') port.app.quit();
+    }),
+  );
+
+  // ---- ready ----
+  async function readyStep(): Promise<void> {
+    state.runtimeConfigResult = await loadRuntimeConfig({
+      isDev,
+      env: devRuntimeEnv(port.env),
+      configPath: options.configPath ?? desktopConfigPath(port.app.getPath('home')),
+    });
+    // From here on everything is synchronous: every channel and listener exists before the page runs.
+    port.app.setAppUserModelId(isDev ? DEV_APP_ID : APP_ID);
+    if (isDev && port.platform === 'macos' && port.app.dock) {
+      const icon = appIconPath(port.app.resourcesPath);
+      if (existsSync(icon) && statSync(icon).size > 0) port.app.dock.setIcon(icon);
+    }
+    cancels.push(
+      port.app.on('window-created', (win) => {
+        if (isDev) return;
+        win.webContents.on('before-input-event', (input, preventDefault) => {
+          if (isDevToolsKey(input, port.platform)) preventDefault();
+        });
+      }),
+    );
+    cancels.push(...registerAppChannels(port, state, getMainWindow, isDev));
+    openWindow();
+    context = {
+      port,
+      getMainWindow,
+      runtimeConfig: state.runtimeConfigResult,
+      userDataDir: port.app.getPath('userData'),
+      isDev,
+      appDir,
+      disposers: cancels,
+    };
+    for (const m of modules) {
+      const cancel = m.setup(context);
+      if (cancel) cancels.push(cancel);
+    }
+    cancels.push(
+      port.app.on('open-url', (url) => {
+        const win = getMainWindow();
+        if (win) bringForward(win);
+        handleDeepLink(url);
+      }),
+      port.app.on('activate', () => {
+        if (port.allWindows().length === 0) openWindow();
+      }),
+    );
+  }
+
+  return {
+    state,
+    getMainWindow,
+    handleDeepLink,
+    primary,
+    ready,
+    context: () => context,
+    dispose() {
+      for (const c of cancels.splice(0)) c();
+    },
+  };
+}

@@ -1,0 +1,126 @@
+// The one main window: geometry, page settings, what it loads and what is wired to it.
+import { pathToFileURL } from 'node:url';
+import type { ChannelArgs, ChannelName } from '../../shared/channels';
+import { openExternalSafely } from '../start-up/scheme-rule';
+import type { HostState } from '../start-up/host-state';
+import { APP_NAME, appIconPath } from '../start-up/app-identity';
+import type { ShellPort, ShellWindow, WindowOptions } from '../shell/port';
+import { contentSecurityPolicy, serverOrigins } from './content-security-policy';
+import { installContextMenu } from './context-menu';
+import { installPageDiagnostics } from './diagnostics';
+import { installNavigationGestures } from './gestures';
+import { getSystemLocale, LOCALE_ARGUMENT } from './locale';
+import { handleAppShortcut } from './shortcuts';
+
+export const WINDOW_SIZE = { width: 1280, height: 800 };
+export const WINDOW_MIN_SIZE = { width: 900, height: 600 };
+export const TRAFFIC_LIGHT_POSITION = { x: 16, y: 13 };
+
+export interface WindowHost {
+  port: ShellPort;
+  state: HostState;
+  isDev: boolean;
+  /** The bridge script. */
+  preloadPath: string;
+  /** The built UI's entry page. */
+  rendererEntry: string;
+  /** A development UI server, when the environment names one. */
+  rendererUrl?: string;
+  /** Called each time the main window's page finishes loading. */
+  onPageLoaded(): void;
+}
+
+function send<C extends ChannelName>(win: ShellWindow, channel: C, ...payload: ChannelArgs<C>): void {
+  if (!win.isDestroyed() && !win.webContents.isDestroyed()) win.webContents.send(channel, ...payload);
+}
+
+/** True when the address is the application's own page (any route inside it). */
+export function isAppPage(address: string, entry: string): boolean {
+  let url: URL;
+  let base: URL;
+  try {
+    url = new URL(address);
+    base = new URL(entry);
+  } catch {
+    return false;
+  }
+  if (base.protocol === 'file:') return url.protocol === 'file:' && url.pathname === base.pathname;
+  return url.origin === base.origin;
+}
+
+export function windowOptions(host: WindowHost, locale: string): WindowOptions {
+  const { port, isDev, state } = host;
+  const { api, ws } = serverOrigins(state.runtimeConfigResult);
+  return {
+    ...WINDOW_SIZE,
+    minWidth: WINDOW_MIN_SIZE.width,
+    minHeight: WINDOW_MIN_SIZE.height,
+    title: APP_NAME,
+    show: false,
+    titleBarStyle: 'hiddenInset',
+    trafficLightPosition: TRAFFIC_LIGHT_POSITION,
+    autoHideMenuBar: true,
+    icon: isDev || port.platform === 'linux' ? appIconPath(port.app.resourcesPath) : undefined,
+    preload: host.preloadPath,
+    additionalArguments: [`${LOCALE_ARGUMENT}${locale}`],
+    sandbox: true,
+    contextIsolation: true,
+    plugins: true,
+    connectOrigins: [api, ws].filter((o): o is string => !!o),
+    originlessWebSocketOrigins: ws ? [ws] : [],
+    contentSecurityPolicy: contentSecurityPolicy(state.runtimeConfigResult, isDev ? host.rendererUrl : undefined),
+  };
+}
+
+export function createWindow(host: WindowHost): ShellWindow {
+  const { port, state, isDev } = host;
+  state.lastKnownSystemLocale = getSystemLocale(port.app);
+  const win = port.createWindow(windowOptions(host, state.lastKnownSystemLocale));
+  const contents = win.webContents;
+  state.mainWindow = win;
+  state.windowEverCreated = true;
+  state.pageLoaded = false;
+
+  win.on('closed', () => {
+    if (state.mainWindow === win) {
+      state.mainWindow = null;
+      state.pageLoaded = false;
+    }
+  });
+  contents.on('did-finish-load', () => {
+    if (state.mainWindow !== win) return;
+    state.pageLoaded = true;
+    host.onPageLoaded();
+  });
+  contents.on('ready-to-show', () => win.show());
+
+  win.on('focus', () => {
+    const locale = getSystemLocale(port.app);
+    if (locale === state.lastKnownSystemLocale) return;
+    state.lastKnownSystemLocale = locale;
+    send(win, 'locale:system-changed', locale);
+  });
+
+  const pageUrl = isDev && host.rendererUrl ? host.rendererUrl : pathToFileURL(host.rendererEntry).href;
+  contents.setWindowOpenHandler(({ url }) => {
+    void openExternalSafely(port, url).catch((error) => port.log.warn(`[shell] openExternal failed: ${String(error)}`));
+    return { action: 'deny' };
+  });
+  // The page never leaves the application's own page; other addresses go to the browser under the scheme rule.
+  contents.on('will-navigate', (event) => {
+    if (isAppPage(event.url, pageUrl)) return;
+    event.preventDefault();
+    void openExternalSafely(port, event.url).catch((error) => port.log.warn(`[shell] openExternal failed: ${String(error)}`));
+  });
+
+  contents.on('before-input-event', (input, preventDefault) => {
+    if (handleAppShortcut(input, contents, port.platform)) preventDefault();
+  });
+  if (isDev) installPageDiagnostics(contents, (text) => port.writeStderr(text));
+  installContextMenu(contents, win, port.menus);
+  installNavigationGestures(win, port.platform, (gesture) => send(win, 'navigation:gesture', gesture));
+
+  const load = isDev && host.rendererUrl ? contents.loadURL(host.rendererUrl) : contents.loadFile(host.rendererEntry);
+  void load.catch((error) => port.log.error(`[window] page failed to load: ${String(error)}`));
+  return win;
+}
