@@ -30,6 +30,8 @@ import type {
   WindowOpenHandler,
   WindowOptions,
 } from './port';
+import type { ShellUpdater } from './updater-port';
+import { createFakeUpdater } from '../updater/fake-updater';
 
 type Listener = (...args: any[]) => unknown;
 
@@ -377,12 +379,12 @@ export interface FakeShellOptions {
   isDefaultAppLaunch?: boolean;
   execPath?: string;
   /** The update client; HOST-C's createFakeUpdater() fills it. */
-  updater?: unknown;
+  updater?: ShellUpdater;
 }
 
 export interface FakeShell extends ShellPort {
   readonly clock: FakeClock;
-  readonly updater: unknown;
+  readonly updater: ShellUpdater;
   readonly windows: FakeWindow[];
   readonly childViews: FakeChildView[];
   readonly warnings: string[];
@@ -542,7 +544,7 @@ export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
       env[k] = v;
     },
     clock,
-    updater: options.updater,
+    updater: options.updater ?? createFakeUpdater(),
     app,
     bridge,
     dialogs: {

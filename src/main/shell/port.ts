@@ -4,6 +4,7 @@
 // the Chromium adapter (./chromium) and the in-memory fake (./fake) for tests.
 
 import type { OsName } from '../../shared/os';
+import type { ShellUpdater } from './updater-port';
 
 export type { OsName };
 
@@ -329,6 +330,7 @@ export interface ShellPort {
   readonly menus: ShellMenus;
   readonly clipboard: ShellClipboard;
   readonly os: ShellOs;
+  readonly updater: ShellUpdater;
   createWindow(options: WindowOptions): ShellWindow;
   allWindows(): ShellWindow[];
   createChildView(options: ChildViewOptions): ShellChildView;
