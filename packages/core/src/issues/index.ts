@@ -1,0 +1,5 @@
+export * from './statuses';
+export * from './list-cache';
+export * from './list-fetch';
+export * from './realtime-updaters';
+export { entriesWithData } from './cache-entries';

@@ -1,0 +1,190 @@
+// Fetches that fill the issue list entries. A fetch built of several requests fails as
+// a whole: nothing is written from a partial set.
+import { keepPreviousData, queryOptions, type QueryClient } from '@tanstack/react-query';
+import type { Issue } from '../types';
+import { issueKeys, type IssueListFilter, type IssueSort } from '../query-keys';
+import { api } from '../queries/domain-api';
+import type { ChildProgressEntry, GroupedIssuesPage } from '../queries/domain-api';
+import { PAGINATED_STATUSES } from './statuses';
+import { flattenIssueBuckets, type GroupedIssuesCache, type GroupedIssuesGroup, type ListIssuesCache } from './list-cache';
+
+export const ISSUE_PAGE_SIZE = 50;
+export const PROJECT_GANTT_PAGE_SIZE = 500;
+export const PROJECT_GANTT_MAX_ISSUES = 10000;
+export const CHILDREN_BATCH_SIZE = 200;
+
+function definedMembers(record: object | null | undefined): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  if (!record) return out;
+  for (const [key, value] of Object.entries(record)) if (value !== undefined) out[key] = value;
+  return out;
+}
+
+export async function fetchFirstPages(filter: IssueListFilter = {}, sort?: IssueSort | null): Promise<ListIssuesCache> {
+  const pages = await Promise.all(
+    PAGINATED_STATUSES.map((status) =>
+      api.listIssues({ status, limit: ISSUE_PAGE_SIZE, offset: 0, ...definedMembers(sort), ...definedMembers(filter) }),
+    ),
+  );
+  const byStatus: ListIssuesCache['byStatus'] = {};
+  PAGINATED_STATUSES.forEach((status, index) => {
+    const page = pages[index]!;
+    byStatus[status] = { issues: page.issues ?? [], total: page.total ?? 0 };
+  });
+  return { byStatus };
+}
+
+/** Issues assigned to, created by or involving the user, each listed once per status. */
+export async function fetchAllMyFirstPages(userId: string, sort?: IssueSort | null): Promise<ListIssuesCache> {
+  const parts = await Promise.all([
+    fetchFirstPages({ assignee_id: userId }, sort),
+    fetchFirstPages({ creator_id: userId }, sort),
+    fetchFirstPages({ involves_user_id: userId }, sort),
+  ]);
+  const byStatus: ListIssuesCache['byStatus'] = {};
+  for (const status of PAGINATED_STATUSES) {
+    const seen = new Set<string>();
+    const issues: Issue[] = [];
+    for (const part of parts) {
+      for (const issue of part.byStatus[status]?.issues ?? []) {
+        if (seen.has(issue.id)) continue;
+        seen.add(issue.id);
+        issues.push(issue);
+      }
+    }
+    // The union has no server total of its own, so this scope never pages.
+    byStatus[status] = { issues, total: issues.length };
+  }
+  return { byStatus };
+}
+
+function groupedRequest(filter: IssueListFilter, sort?: IssueSort | null): Promise<GroupedIssuesPage> {
+  return api.listGroupedIssues({ group_by: 'assignee', limit: ISSUE_PAGE_SIZE, offset: 0, ...definedMembers(sort), ...definedMembers(filter) });
+}
+
+export function assigneeGroupMergeKey(group: Pick<GroupedIssuesGroup, 'assignee_type' | 'assignee_id'>): string {
+  return `${group.assignee_type ?? '_'}::${group.assignee_id ?? '_'}`;
+}
+
+export async function fetchAllMyAssigneeGroups(userId: string, filter: IssueListFilter, sort?: IssueSort | null): Promise<GroupedIssuesCache> {
+  const answers = await Promise.all([
+    groupedRequest({ ...filter, assignee_id: userId }, sort),
+    groupedRequest({ ...filter, creator_id: userId }, sort),
+    groupedRequest({ ...filter, involves_user_id: userId }, sort),
+  ]);
+  const merged = new Map<string, { group: GroupedIssuesGroup; ids: Set<string> }>();
+  for (const answer of answers) {
+    for (const group of answer.groups ?? []) {
+      const key = assigneeGroupMergeKey(group);
+      const existing = merged.get(key);
+      if (!existing) {
+        const issues = [...group.issues];
+        merged.set(key, { group: { ...group, issues, total: issues.length }, ids: new Set(issues.map((issue) => issue.id)) });
+        continue;
+      }
+      for (const issue of group.issues) {
+        if (existing.ids.has(issue.id)) continue;
+        existing.ids.add(issue.id);
+        existing.group.issues.push(issue);
+      }
+      existing.group.total = existing.group.issues.length;
+    }
+  }
+  return { groups: [...merged.values()].map((entry) => entry.group) };
+}
+
+export async function fetchProjectGanttIssues(projectId: string): Promise<Issue[]> {
+  const out: Issue[] = [];
+  for (let offset = 0; offset < PROJECT_GANTT_MAX_ISSUES; offset += PROJECT_GANTT_PAGE_SIZE) {
+    const page = await api.listIssues({ project_id: projectId, scheduled: true, limit: PROJECT_GANTT_PAGE_SIZE, offset });
+    const issues = page.issues ?? [];
+    out.push(...issues);
+    if (issues.length < PROJECT_GANTT_PAGE_SIZE || out.length >= (page.total ?? 0)) break;
+  }
+  return out;
+}
+
+export type ChildrenByParents = Record<string, Issue[]>;
+
+export async function fetchAndHydrateChildrenByParents(
+  queryClient: QueryClient,
+  ws: string,
+  parentIds: readonly string[],
+): Promise<ChildrenByParents> {
+  const chunks: string[][] = [];
+  for (let i = 0; i < parentIds.length; i += CHILDREN_BATCH_SIZE) chunks.push(parentIds.slice(i, i + CHILDREN_BATCH_SIZE));
+  const answers = await Promise.all(chunks.map((chunk) => api.listChildrenByParents(chunk)));
+  const grouping: ChildrenByParents = {};
+  for (const answer of answers) {
+    for (const issue of answer.issues ?? []) {
+      const parent = issue.parent_issue_id;
+      if (!parent) continue;
+      (grouping[parent] ??= []).push(issue);
+    }
+  }
+  // Primed before any screen sees the answer, so the per-parent views need no request.
+  for (const [parent, children] of Object.entries(grouping)) {
+    const key = issueKeys.children(ws, parent);
+    const cached = queryClient.getQueryData<Issue[]>(key);
+    if (!cached || cached.length === 0) queryClient.setQueryData(key, children);
+  }
+  return grouping;
+}
+
+export type ChildProgressMap = Record<string, { done: number; total: number }>;
+
+export function childProgressMap(answer: { progress?: ChildProgressEntry[] } | null | undefined): ChildProgressMap {
+  const map: ChildProgressMap = {};
+  for (const entry of answer?.progress ?? []) map[entry.parent_issue_id] = { done: entry.done, total: entry.total };
+  return map;
+}
+
+export const issueListOptions = (ws: string, sort?: IssueSort | null) =>
+  queryOptions({
+    queryKey: issueKeys.listSorted(ws, sort),
+    queryFn: () => fetchFirstPages({}, sort),
+    select: flattenIssueBuckets,
+    placeholderData: keepPreviousData,
+  });
+
+export const myIssueListOptions = (ws: string, scope: string, filter: IssueListFilter, userId: string | null | undefined, sort?: IssueSort | null) =>
+  queryOptions({
+    queryKey: issueKeys.myListSorted(ws, scope, filter, sort),
+    queryFn: () => (scope === 'all' && userId ? fetchAllMyFirstPages(userId, sort) : fetchFirstPages(filter, sort)),
+    select: flattenIssueBuckets,
+    placeholderData: keepPreviousData,
+  });
+
+export const issueAssigneeGroupsOptions = (ws: string, filter: IssueListFilter, sort?: IssueSort | null) =>
+  queryOptions({
+    queryKey: issueKeys.assigneeGroups(ws, { ...filter, ...definedMembers(sort) }),
+    queryFn: (): Promise<GroupedIssuesCache> => groupedRequest(filter, sort),
+    placeholderData: keepPreviousData,
+  });
+
+export const myIssueAssigneeGroupsOptions = (
+  ws: string,
+  scope: string,
+  filter: IssueListFilter,
+  userId: string | null | undefined,
+  sort?: IssueSort | null,
+) =>
+  queryOptions({
+    queryKey: issueKeys.myAssigneeGroups(ws, scope, { ...filter, ...definedMembers(sort) }),
+    queryFn: (): Promise<GroupedIssuesCache> =>
+      scope === 'all' && userId ? fetchAllMyAssigneeGroups(userId, filter, sort) : groupedRequest(filter, sort),
+    placeholderData: keepPreviousData,
+  });
+
+export const projectGanttIssuesOptions = (ws: string, projectId: string) =>
+  queryOptions({ queryKey: issueKeys.projectGantt(ws, projectId), queryFn: () => fetchProjectGanttIssues(projectId) });
+
+export const childIssueProgressOptions = (ws: string) =>
+  queryOptions({ queryKey: issueKeys.childProgress(ws), queryFn: () => api.getChildIssueProgress(), select: childProgressMap });
+
+export const childrenByParentsOptions = (ws: string, parentIds: readonly string[], queryClient: QueryClient) =>
+  queryOptions({
+    queryKey: issueKeys.childrenByParents(ws, parentIds),
+    queryFn: () => fetchAndHydrateChildrenByParents(queryClient, ws, parentIds),
+    enabled: parentIds.length > 0,
+  });

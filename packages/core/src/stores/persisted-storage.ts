@@ -1,0 +1,50 @@
+// Persistence targets of the client stores: the {state, version} envelope as JSON text.
+// A stored text that is not such an envelope reads as nothing stored, so a damaged key
+// never breaks a store or the keys around it.
+import type { PersistStorage, StorageValue } from 'zustand/middleware';
+import { createWorkspaceAwareStorage, defaultStorage, type StorageAdapter } from '../workspace';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export interface EnvelopeStorageOptions {
+  /** When given, an envelope of any other version reads as nothing stored. */
+  acceptVersion?: number;
+}
+
+export function envelopeStorage<S>(getAdapter: () => StorageAdapter, options: EnvelopeStorageOptions = {}): PersistStorage<S> {
+  return {
+    getItem(name) {
+      const raw = getAdapter().getItem(name);
+      if (raw === null) return null;
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(raw);
+      } catch {
+        return null;
+      }
+      if (!isRecord(parsed) || !isRecord(parsed.state)) return null;
+      const version = typeof parsed.version === 'number' ? parsed.version : 0;
+      if (options.acceptVersion !== undefined && version !== options.acceptVersion) return null;
+      return { state: parsed.state as S, version } as StorageValue<S>;
+    },
+    setItem(name, value) {
+      getAdapter().setItem(name, JSON.stringify(value));
+    },
+    removeItem(name) {
+      getAdapter().removeItem(name);
+    },
+  };
+}
+
+const workspaceStorage = createWorkspaceAwareStorage(defaultStorage);
+
+/** Under the key, a colon and the current slug; nothing while no workspace is current. */
+export function perWorkspaceStorage<S>(options: EnvelopeStorageOptions = { acceptVersion: 0 }): PersistStorage<S> {
+  return envelopeStorage<S>(() => workspaceStorage, options);
+}
+
+export function globalStorage<S>(options: EnvelopeStorageOptions = {}): PersistStorage<S> {
+  return envelopeStorage<S>(() => defaultStorage, options);
+}
