@@ -38,9 +38,13 @@ export function createAutoUpdater(ctx: Ctx, updater: ShellUpdater): AutoUpdater 
 
   function checkForUpdatesOnce(): Promise<UpdaterCheckOutcome | null> {
     if (inFlight) return inFlight;
-    const run = Promise.resolve()
-      .then(() => updater.checkForUpdates())
-      .then((outcome) => {
+    let asked: Promise<UpdaterCheckOutcome | null>;
+    try {
+      asked = Promise.resolve(updater.checkForUpdates());
+    } catch (error) {
+      asked = Promise.reject(error);
+    }
+    const run = asked.then((outcome) => {
         outcome?.downloadPromise?.catch((error) => log.error(`Failed to download update: ${describe(error)}`));
         return outcome;
       });

@@ -1,0 +1,103 @@
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { startUpdateFeed, type UpdateFeed } from '@ondix/corvane-cli';
+import { createFeedUpdater, isNewerVersion } from './feed-client';
+
+let feed: UpdateFeed;
+let dir: string;
+let quits: number;
+const warnings: string[] = [];
+
+beforeAll(async () => {
+  feed = await startUpdateFeed({ version: '1.2.0', notes: 'Fixes' });
+});
+afterAll(() => feed.close());
+beforeEach(() => {
+  dir = mkdtempSync(path.join(tmpdir(), 'feed-'));
+  feed.faults = {};
+  feed.requests.length = 0;
+  feed.latest = { version: '1.2.0', notes: 'Fixes' };
+  quits = 0;
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+function client(currentVersion = '1.0.0', channel: string | null = null) {
+  const updater = createFeedUpdater({
+    feedUrl: feed.baseUrl,
+    currentVersion,
+    downloadDir: dir,
+    quit: () => void (quits += 1),
+    log: { info: () => undefined, warn: (m) => void warnings.push(m), error: () => undefined },
+  });
+  updater.configure({ autoDownload: true, autoInstallOnAppQuit: true, channel });
+  return updater;
+}
+
+it.each([
+  ['1.2.0', '1.0.0', true],
+  ['1.0.0', '1.0.0', false],
+  ['1.0.10', '1.0.9', true],
+  ['1.0.0', '1.0.0-beta.1', true],
+  ['1.0.0-beta.2', '1.0.0-beta.1', true],
+  ['0.9.9', '1.0.0', false],
+  ['v2.0', '1.9.9', true],
+])('%s is newer than %s: %s', (a, b, newer) => {
+  expect(isNewerVersion(a, b)).toBe(newer);
+});
+
+describe('feed update client', () => {
+  it('finds a newer version, downloads it in the background with progress, and verifies it', async () => {
+    const updater = client('1.0.0');
+    const events: string[] = [];
+    updater.on('update-available', (info) => events.push(`available ${info.version}`));
+    updater.on('download-progress', (p) => events.push(`progress ${p.percent}`));
+    updater.on('update-downloaded', (info) => events.push(`downloaded ${info.version} ${info.releaseNotes}`));
+    const outcome = await updater.checkForUpdates();
+    expect(outcome).toMatchObject({ updateInfo: { version: '1.2.0', releaseNotes: 'Fixes' }, isUpdateAvailable: true });
+    await outcome?.downloadPromise;
+    expect(events[0]).toBe('available 1.2.0');
+    expect(events).toContain('progress 100');
+    expect(events.at(-1)).toBe('downloaded 1.2.0 Fixes');
+    expect(readFileSync(updater.downloadedFile()!)).toEqual(feed.archive);
+    updater.quitAndInstall({ isSilent: false, isForceRunAfter: true });
+    expect(quits).toBe(1);
+    expect(warnings.at(-1)).toMatch(/cannot replace the running application/);
+  });
+
+  it('the Windows arm64 channel reads its own feed', async () => {
+    await client('1.0.0', 'latest-arm64').checkForUpdates();
+    expect(feed.requests[0]).toBe('/latest-arm64.json');
+  });
+
+  it('no newer version starts no download', async () => {
+    const outcome = await client('1.2.0').checkForUpdates();
+    expect(outcome).toEqual({ updateInfo: { version: '1.2.0', releaseNotes: 'Fixes' }, isUpdateAvailable: false });
+    expect(feed.requests).toEqual(['/latest.json']);
+  });
+
+  it('an archive whose digest differs is refused and removed', async () => {
+    feed.faults = { archive: 'bad-sha' };
+    const updater = client();
+    const errors: string[] = [];
+    updater.on('error', (e) => errors.push(e.message));
+    const outcome = await updater.checkForUpdates();
+    await expect(outcome?.downloadPromise).rejects.toThrow(/update checksum mismatch/);
+    expect(updater.downloadedFile()).toBeNull();
+    expect(existsSync(path.join(dir, 'ondix-agents-1.2.0.gz'))).toBe(false);
+    expect(errors).toHaveLength(1);
+  });
+
+  it.each([
+    ['404', /answered 404/],
+    ['not-json', /did not answer JSON/],
+  ] as const)('a feed that answers %s fails the check', async (fault, message) => {
+    feed.faults = { feed: fault };
+    await expect(client().checkForUpdates()).rejects.toThrow(message);
+  });
+
+  it('refuses a plain http feed outside this computer', async () => {
+    const updater = createFeedUpdater({ feedUrl: 'http://updates.example.com', currentVersion: '1', downloadDir: dir, quit: () => undefined, log: console });
+    await expect(updater.checkForUpdates()).rejects.toThrow(/must use https/);
+  });
+});
