@@ -2,6 +2,9 @@
 // HostContext and may return a cancel for the host's quit.
 import type { HostModuleSetup } from './host-context';
 import type { ShellPort } from './shell/port';
+import { applyAutoUpdaterSettings, setupAutoUpdater } from './updater';
+import { setupDaemonManager } from './daemon';
+import { setupLocalDirectory } from './local-directory';
 
 export interface HostModule {
   readonly name: string;
@@ -12,4 +15,7 @@ export interface HostModule {
 
 export const HOST_MODULES: readonly HostModule[] = [
   // auto-update, daemon manager, local directory, module browser — in this order
+  { name: 'auto-update', atLoad: (port) => applyAutoUpdaterSettings(port.updater, port.platform), setup: setupAutoUpdater },
+  { name: 'daemon manager', setup: setupDaemonManager },
+  { name: 'local directory', setup: setupLocalDirectory },
 ];
