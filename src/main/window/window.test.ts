@@ -1,0 +1,205 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { OsName } from '../../shared/os';
+import { createFakeShell, type FakeShellOptions } from '../shell/fake';
+import { startHost, type StartHostOptions } from '../start-up/start-host';
+import { editMenuItems } from './context-menu';
+import { navigationGestureFromSwipe } from './gestures';
+import { handleAppShortcut } from './shortcuts';
+
+async function openWindow(options: FakeShellOptions = {}, hostOptions: StartHostOptions = {}) {
+  const shell = createFakeShell({ homeDir: mkdtempSync(join(tmpdir(), 'ondix-win-')), ...options });
+  const host = await startHost(shell, { modules: [], ...hostOptions });
+  await host.ready;
+  const win = shell.currentWindow()!;
+  return { shell, host, win, page: win.webContents };
+}
+
+const zoomable = (level = 0) => {
+  let z = level;
+  return { getZoomLevel: () => z, setZoomLevel: (v: number) => void (z = v), level: () => z };
+};
+const key = (k: string, mods: { meta?: boolean; control?: boolean } = {}, type = 'keyDown') => ({ type, key: k, meta: false, control: false, ...mods });
+
+describe('window shortcuts', () => {
+  it.each<[string, OsName, ReturnType<typeof key>, boolean, number]>([
+    ['Ctrl+R on linux', 'linux', key('r', { control: true }), true, 0],
+    ['Ctrl+Shift+R on windows', 'windows', key('R', { control: true }), true, 0],
+    ['Cmd+R on macos', 'macos', key('r', { meta: true }), true, 0],
+    ['Ctrl+R on macos is not ours', 'macos', key('r', { control: true }), false, 0],
+    ['Cmd+R on linux is not ours', 'linux', key('r', { meta: true }), false, 0],
+    ['F5 alone', 'linux', key('F5'), true, 0],
+    ['F5 with Cmd', 'macos', key('F5', { meta: true }), true, 0],
+    ['plain r', 'linux', key('r'), false, 0],
+    ['zoom in with =', 'linux', key('=', { control: true }), true, 0.5],
+    ['zoom in with + (shifted on another layout)', 'windows', key('+', { control: true }), true, 0.5],
+    ['zoom out with -', 'macos', key('-', { meta: true }), true, -0.5],
+    ['zoom out with _', 'linux', key('_', { control: true }), true, -0.5],
+    ['= without the command key', 'linux', key('='), false, 0],
+    ['key-up of a zoom key', 'linux', key('=', { control: true }, 'keyUp'), false, 0],
+    ['key-up of F5', 'linux', key('F5', {}, 'keyUp'), false, 0],
+    ['another command key', 'linux', key('k', { control: true }), false, 0],
+  ])('%s', (_n, platform, input, handled, level) => {
+    const contents = zoomable();
+    expect(handleAppShortcut(input, contents, platform)).toBe(handled);
+    expect(contents.level()).toBe(level);
+  });
+
+  it.each([
+    ['=', 12, 4.5],
+    ['-', 7, -3],
+  ])('%s pressed %i times stops at %s, and 0 resets', (k, times, bound) => {
+    const contents = zoomable();
+    for (let i = 0; i < times; i++) handleAppShortcut(key(k, { control: true }), contents, 'linux');
+    expect(contents.level()).toBe(bound);
+    handleAppShortcut(key('0', { control: true }), contents, 'linux');
+    expect(contents.level()).toBe(0);
+  });
+
+  it('the page key is suppressed when handled', async () => {
+    const { page } = await openWindow();
+    expect(page.pressKey({ key: 'r', control: true })).toBe(true);
+    expect(page.pressKey({ key: 'a', control: true })).toBe(false);
+    expect(page.pressKey({ key: '=', control: true })).toBe(true);
+    expect(page.getZoomLevel()).toBe(0.5);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('DevTools keys with isDev=%s pass: %s', async (isDev, passes) => {
+    const { page } = await openWindow({}, { isDev });
+    expect(page.pressKey({ key: 'F12' })).toBe(!passes);
+  });
+});
+
+const flags = (f: Partial<Record<'canCut' | 'canCopy' | 'canPaste' | 'canSelectAll', boolean>>) => ({
+  canCut: false, canCopy: false, canPaste: false, canSelectAll: false, ...f,
+});
+
+describe('edit context menu', () => {
+  it.each([
+    ['plain text, no selection', { selectionText: '', isEditable: false, editFlags: flags({ canCopy: true, canSelectAll: true }) }, []],
+    ['blank selection counts as none', { selectionText: '  \n', isEditable: false, editFlags: flags({ canCopy: true }) }, []],
+    ['selected text', { selectionText: 'hello', isEditable: false, editFlags: flags({ canCopy: true, canSelectAll: true }) }, ['copy']],
+    ['field with only select-all', { selectionText: '', isEditable: true, editFlags: flags({ canSelectAll: true }) }, ['selectAll']],
+    ['field with everything', { selectionText: 'x', isEditable: true, editFlags: flags({ canCut: true, canCopy: true, canPaste: true, canSelectAll: true }) }, ['cut', 'copy', 'paste', 'separator', 'selectAll']],
+    ['field where copying is impossible', { selectionText: 'x', isEditable: true, editFlags: flags({ canPaste: true }) }, ['paste']],
+  ])('%s', (_n, params, expected) => {
+    expect(editMenuItems(params).map((i) => i.role ?? i.type)).toEqual(expected);
+  });
+
+  it('opens at the pointer over the window, and not at all when empty', async () => {
+    const { shell, page, win } = await openWindow();
+    page.rightClick({ selectionText: '' });
+    expect(shell.menusShown).toEqual([]);
+    page.rightClick({ selectionText: 'word', x: 40, y: 50, editFlags: flags({ canCopy: true }) });
+    expect(shell.menusShown).toEqual([{ items: [{ role: 'copy', label: 'Copy' }], window: win, x: 40, y: 50 }]);
+  });
+});
+
+describe('main window', () => {
+  it('is created with its geometry, hidden until ready, with the locale argument and a strict policy', async () => {
+    const homeDir = mkdtempSync(join(tmpdir(), 'ondix-win-'));
+    const { win } = await openWindow({ homeDir, preferredLanguages: ['ko-KR', 'en'] , env: { ONDIX_DEV_API_URL: 'http://127.0.0.1:9000' } });
+    const o = win.options;
+    expect([o.width, o.height, o.minWidth, o.minHeight, o.title, o.titleBarStyle]).toEqual([1280, 800, 900, 600, 'ondix Agents', 'hiddenInset']);
+    expect([o.sandbox, o.contextIsolation, o.plugins, o.autoHideMenuBar]).toEqual([true, true, true, true]);
+    expect(o.trafficLightPosition).toEqual({ x: 16, y: 13 });
+    expect(o.additionalArguments).toEqual(['--corvane-locale=ko-KR']);
+    expect(o.connectOrigins).toEqual(['http://127.0.0.1:9000', 'ws://127.0.0.1:9000']);
+    expect(o.originlessWebSocketOrigins).toEqual(['ws://127.0.0.1:9000']);
+    expect(o.contentSecurityPolicy).toMatch(/script-src 'self';/);
+    expect(o.contentSecurityPolicy).toMatch(/connect-src 'self' http:\/\/127\.0\.0\.1:9000 ws:\/\/127\.0\.0\.1:9000;/);
+    expect(o.contentSecurityPolicy).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);
+    expect(win.shown).toBe(false);
+    win.webContents.emit('ready-to-show');
+    expect(win.shown).toBe(true);
+  });
+
+  it.each([
+    ['development, linux', { isPackaged: false, platform: 'linux' }, '/app/resources/icon.png'],
+    ['packaged, linux', { isPackaged: true, platform: 'linux' }, '/app/resources/icon.png'],
+    ['packaged, windows', { isPackaged: true, platform: 'windows' }, undefined],
+    ['development, macos', { isPackaged: false, platform: 'macos' }, '/app/resources/icon.png'],
+  ])('window icon: %s', async (_n, options, icon) => {
+    const { win } = await openWindow(options as FakeShellOptions);
+    expect(win.options.icon).toBe(icon);
+  });
+
+  it.each([
+    ['development server named', { isPackaged: false, env: { ONDIX_DEV_RENDERER_URL: 'http://localhost:5173' } }, 'http://localhost:5173'],
+    ['packaged ignores the server', { isPackaged: true, env: { ONDIX_DEV_RENDERER_URL: 'http://localhost:5173' } }, 'file:///app/dist/renderer/index.html'],
+    ['development without a server', { isPackaged: false }, 'file:///app/dist/renderer/index.html'],
+  ])('loads: %s', async (_n, options, url) => {
+    const { page } = await openWindow(options as FakeShellOptions);
+    expect(page.loads).toEqual([url]);
+  });
+
+  it('a changed system language is sent once, at the next focus', async () => {
+    const { shell, win, page } = await openWindow({ preferredLanguages: ['en-US'] });
+    win.focus();
+    shell.preferredLanguages = ['ko'];
+    win.focus();
+    win.focus();
+    shell.preferredLanguages = [];
+    win.focus();
+    expect(page.sentOn('locale:system-changed')).toEqual([['ko'], ['en']]);
+  });
+
+  it.each([
+    ['https://docs.example/page', ['https://docs.example/page'], []],
+    ['mailto:a@b.example', [], ['[security] blocked openExternal: scheme=mailto:']],
+  ])('a new-window request for %s is denied and goes through the scheme rule', async (url, opened, warnings) => {
+    const { shell, page } = await openWindow();
+    expect(page.requestWindowOpen(url)).toEqual({ action: 'deny' });
+    await shell.flush();
+    expect(shell.opened).toEqual(opened);
+    expect(shell.warnings).toEqual(warnings);
+  });
+
+  it.each([
+    ['a route of the app page', 'file:///app/dist/renderer/index.html#/acme/issues', false, []],
+    ['another local file', 'file:///etc/passwd', true, []],
+    ['a web address', 'https://evil.example/', true, ['https://evil.example/']],
+  ])('navigating the main window to %s', async (_n, url, prevented, opened) => {
+    const { shell, page } = await openWindow({ isPackaged: true });
+    expect(page.navigate(url)).toBe(prevented);
+    await shell.flush();
+    expect(shell.opened).toEqual(opened);
+  });
+
+  it.each([
+    ['macos', [['right', 'back'], ['left', 'forward'], ['up', null], ['down', null]]],
+    ['linux', [['right', null], ['left', null]]],
+  ] as const)('swipes on %s', async (platform, swipes) => {
+    const { win, page } = await openWindow({ platform });
+    for (const [direction] of swipes) win.emit('swipe', direction);
+    expect(page.sentOn('navigation:gesture')).toEqual(swipes.filter(([, g]) => g).map(([, g]) => [g]));
+  });
+
+  it.each([
+    ['right', 'back'], ['left', 'forward'], ['up', null], ['down', null], ['', null],
+  ])('navigationGestureFromSwipe(%s)', (direction, gesture) => {
+    expect(navigationGestureFromSwipe(direction)).toBe(gesture);
+  });
+
+  it('development builds copy page diagnostics to standard error; packaged builds do not', async () => {
+    const dev = await openWindow({ isPackaged: false });
+    dev.page.emit('console-message', { level: 'warning', message: 'careful', sourceId: 'app.js', line: 7 });
+    dev.page.emit('did-fail-load', -3, 'ERR_ABORTED', 'file:///x', true);
+    dev.page.emit('did-fail-load', -6, 'ERR_FILE_NOT_FOUND', 'file:///x', true);
+    dev.page.emit('render-process-gone', { reason: 'crashed', exitCode: 11 });
+    dev.page.emit('preload-error', '/app/dist/bridge/bridge.js', 'boom');
+    expect(dev.shell.stderr).toEqual([
+      '[renderer warning] careful (app.js:7)\n',
+      '[renderer did-fail-load] code=-6 desc=ERR_FILE_NOT_FOUND url=file:///x mainFrame=true\n',
+      '[renderer process-gone] {"reason":"crashed","exitCode":11}\n',
+      '[renderer preload-error] path=/app/dist/bridge/bridge.js err=boom\n',
+    ]);
+    const packaged = await openWindow({ isPackaged: true });
+    packaged.page.emit('console-message', { level: 'info', message: 'x', sourceId: 'a', line: 1 });
+    expect(packaged.shell.stderr).toEqual([]);
+  });
+});
