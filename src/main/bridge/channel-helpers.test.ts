@@ -1,5 +1,5 @@
 import { CHANNELS } from '../../shared/channels';
-import { createFakeShell } from '../shell/fake';
+import { createFakeShell, type FakeWindow } from '../shell/fake';
 import type { ShellWindow } from '../shell/port';
 import { ARG_CHECKS } from './arg-checks';
 import { handleChannel, onChannel, sendToPage } from './channel-helpers';
@@ -38,14 +38,14 @@ describe('argument checks', () => {
 describe('checked registration', () => {
   const setup = () => {
     const shell = createFakeShell();
-    const win = shell.createWindow({} as never);
+    const win = shell.createWindow({} as never) as FakeWindow;
     let main: ShellWindow | null = win;
     return { shell, win, ctx: { port: shell, getMainWindow: () => main }, drop: () => (main = null) };
   };
 
   it('answers only the main window page, with the checked arguments', async () => {
     const { shell, win, ctx } = setup();
-    const other = shell.createWindow({} as never);
+    const other = shell.createWindow({} as never) as FakeWindow;
     handleChannel(ctx, 'daemon:set-target-api-url', (url) => void shell.infos.push(String(url)));
     await shell.invokeAs(win.webContents.sender, 'daemon:set-target-api-url', '');
     await expect(shell.invokeAs(other.webContents.sender, 'daemon:set-target-api-url', 'http://x')).rejects.toThrow(
@@ -56,8 +56,8 @@ describe('checked registration', () => {
 
   it('refuses the wrong kind of channel at registration', () => {
     const { ctx } = setup();
-    expect(() => handleChannel(ctx, 'badge:set' as never, () => undefined)).toThrow(/one-way/);
-    expect(() => onChannel(ctx, 'daemon:start' as never, () => undefined)).toThrow(/request/);
+    expect(() => handleChannel(ctx, 'badge:set' as never, (() => undefined) as never)).toThrow(/one-way/);
+    expect(() => onChannel(ctx, 'daemon:start' as never, (() => undefined) as never)).toThrow(/request/);
   });
 
   it('events are dropped while no main window exists', () => {
