@@ -127,5 +127,8 @@ export function buildBridgeObjects(transport: BridgeTransport): BridgeObjects {
     }
     return Object.freeze(out);
   };
-  return { desktopAPI: build('desktopAPI'), daemonAPI: build('daemonAPI'), updater: build('updater') };
+  const desktopAPI = build('desktopAPI');
+  const daemonAPI = build('daemonAPI');
+  const updaterAPI = build('updater');
+  return { desktopAPI, daemonAPI, updater: updaterAPI };
 }
