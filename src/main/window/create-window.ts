@@ -107,8 +107,10 @@ export function createWindow(host: WindowHost): ShellWindow {
     return { action: 'deny' };
   });
   // The page never leaves the application's own page; other addresses go to the browser under the scheme rule.
+  // The adapter may serve the entry page under an address of its own, so the page's current
+  // address (always the app's, since nothing else is let through) is the reference.
   contents.on('will-navigate', (event) => {
-    if (isAppPage(event.url, pageUrl)) return;
+    if (isAppPage(event.url, contents.getURL() || pageUrl)) return;
     event.preventDefault();
     void openExternalSafely(port, event.url).catch((error) => port.log.warn(`[shell] openExternal failed: ${String(error)}`));
   });

@@ -171,6 +171,16 @@ describe('main window', () => {
   });
 
   it.each([
+    ['the same origin', 'http://ondix.localhost/index.html?x#/a', false],
+    ['another port', 'http://ondix.localhost:81/index.html', true],
+    ['a file', 'file:///app/dist/renderer/index.html', true],
+  ])('a page served by the adapter under its own address may navigate to %s: prevented=%s', async (_n, url, prevented) => {
+    const { page } = await openWindow({ isPackaged: true });
+    await page.loadURL('http://ondix.localhost/index.html');
+    expect(page.navigate(url)).toBe(prevented);
+  });
+
+  it.each([
     ['macos', [['right', 'back'], ['left', 'forward'], ['up', null], ['down', null]]],
     ['linux', [['right', null], ['left', null]]],
   ] as const)('swipes on %s', async (platform, swipes) => {
