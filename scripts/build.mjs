@@ -19,6 +19,22 @@ if (existsSync(hostEntry)) {
   });
 }
 
+// The runnable host: the Chromium adapter handing its port to startHost.
+const runEntry = 'src/main/shell/chromium/run.ts';
+if (existsSync(runEntry) && existsSync(hostEntry)) {
+  await esbuild({
+    entryPoints: [runEntry],
+    outfile: 'dist/main/run.js',
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    packages: 'external',
+    sourcemap: true,
+    logLevel: 'warning',
+  });
+}
+
 const bridgeEntry = 'src/bridge/index.ts';
 if (existsSync(bridgeEntry)) {
   await esbuild({

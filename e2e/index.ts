@@ -1,0 +1,126 @@
+// Starts the built host (node dist/main/run.js) as its own process, as a user would, and
+// watches its window through the browser's DevTools port. Each app gets its own HOME.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const ARTIFACTS = join(ROOT, '.artifacts', 'e2e');
+export const APP_PAGE_PREFIX = 'http://ondix.localhost/';
+
+export function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolvePort(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+export function tempHome(label: string): string {
+  return mkdtempSync(join(tmpdir(), `ondix-e2e-${label}-`));
+}
+
+export function writeDesktopConfig(home: string, text: string): string {
+  const dir = join(home, '.corvane');
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, 'desktop.json');
+  writeFileSync(file, text);
+  return file;
+}
+
+export interface HostRun {
+  child: ChildProcess;
+  output: () => string;
+  exited: Promise<number | null>;
+}
+
+/** Starts one host process; its output goes to .artifacts/e2e/<label>.log as well. */
+export function runHost(opts: { label: string; home: string; args?: string[]; env?: Record<string, string>; devtoolsPort?: number }): HostRun {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  let text = '';
+  const child = spawn(process.execPath, [join(ROOT, 'dist', 'main', 'run.js'), ...(opts.args ?? [])], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      HOME: opts.home,
+      XDG_CONFIG_HOME: join(opts.home, '.config'),
+      XDG_DATA_HOME: join(opts.home, '.local', 'share'),
+      ONDIX_CLI_RELEASE_URL: '',
+      ONDIX_UPDATE_FEED_URL: '',
+      ...(opts.devtoolsPort ? { ONDIX_TEST_DEVTOOLS_PORT: String(opts.devtoolsPort) } : {}),
+      ...opts.env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const collect = (chunk: Buffer) => {
+    text += chunk.toString('utf8');
+    writeFileSync(join(ARTIFACTS, `${opts.label}.log`), text);
+  };
+  child.stdout!.on('data', collect);
+  child.stderr!.on('data', collect);
+  const exited = new Promise<number | null>((r) => child.once('exit', (code) => r(code)));
+  return { child, output: () => text, exited };
+}
+
+/** Waits for the condition, checking again whenever `poll` says so; fails with what it last saw. */
+async function until<T>(what: string, check: () => Promise<T | null>, tries = 600): Promise<T> {
+  let last: unknown = null;
+  for (let i = 0; i < tries; i++) {
+    try {
+      const value = await check();
+      if (value !== null) return value;
+    } catch (error) {
+      last = error;
+    }
+    await new Promise((r) => setImmediate(r));
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error(`Timed out waiting for ${what}${last ? `: ${(last as Error).message}` : ''}`);
+}
+
+export interface AppUnderTest {
+  host: HostRun;
+  browser: Browser;
+  page: Page;
+  home: string;
+  stop(): Promise<void>;
+}
+
+/** Starts the host and connects to its window once the application's page is showing. */
+export async function startApp(opts: { label: string; home?: string; args?: string[]; env?: Record<string, string> }): Promise<AppUnderTest> {
+  const home = opts.home ?? tempHome(opts.label);
+  const devtoolsPort = await freePort();
+  const host = runHost({ ...opts, home, devtoolsPort });
+  const browser = await until('the browser DevTools port', async () => {
+    if (host.child.exitCode !== null) throw new Error(`host exited early:\n${host.output()}`);
+    const res = await fetch(`http://127.0.0.1:${devtoolsPort}/json/version`).catch(() => null);
+    return res?.ok ? chromium.connectOverCDP(`http://127.0.0.1:${devtoolsPort}`) : null;
+  });
+  const page = await until('the application page', async () => {
+    for (const context of browser.contexts()) {
+      for (const p of context.pages()) if (p.url().startsWith(APP_PAGE_PREFIX)) return p;
+    }
+    return null;
+  });
+  await page.waitForSelector('[data-testid="runtime-config"]');
+  return {
+    host,
+    browser,
+    page,
+    home,
+    async stop() {
+      await page.screenshot({ path: join(ARTIFACTS, `${opts.label}.png`) }).catch(() => undefined);
+      await browser.close().catch(() => undefined);
+      if (host.child.exitCode === null) host.child.kill('SIGTERM');
+      await host.exited;
+      rmSync(home, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,191 @@
+// What Linux offers of the desktop services, through the usual command-line tools when present:
+// zenity or kdialog for open and save dialogs, notify-send for notifications, xdg-open for
+// addresses and files, xclip or xsel for the clipboard. Without them the answer says so.
+import { execFileSync, spawn } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import type {
+  OpenDialogOptions,
+  SaveDialogOptions,
+  ShellClipboard,
+  ShellDialogs,
+  ShellNotifications,
+  ShellOs,
+} from '../port';
+
+export type Log = { info(m: string): void; warn(m: string): void; error(m: string): void };
+
+export function findTool(name: string, searchPath: string | undefined): string | null {
+  for (const dir of (searchPath ?? '').split(delimiter)) {
+    if (!dir) continue;
+    const candidate = join(dir, name);
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // next directory
+    }
+  }
+  return null;
+}
+
+function run(file: string, args: string[]): Promise<{ code: number | null; stdout: string }> {
+  return new Promise((resolve) => {
+    const child = spawn(file, args, { stdio: ['ignore', 'pipe', 'ignore'] });
+    let stdout = '';
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (c: string) => (stdout += c));
+    child.once('error', () => resolve({ code: null, stdout }));
+    child.once('close', (code) => resolve({ code, stdout }));
+  });
+}
+
+/** Arguments for zenity or kdialog that ask for a path; kept apart so they can be checked. */
+export function dialogArgs(
+  tool: 'zenity' | 'kdialog',
+  kind: 'open' | 'save',
+  options: OpenDialogOptions | SaveDialogOptions,
+): string[] {
+  const props = 'properties' in options ? options.properties : [];
+  const directory = props.includes('openDirectory');
+  const multiple = props.includes('multiSelections');
+  if (tool === 'zenity') {
+    const args = ['--file-selection'];
+    if (options.title) args.push(`--title=${options.title}`);
+    if (kind === 'save') args.push('--save', '--confirm-overwrite');
+    if (directory) args.push('--directory');
+    if (multiple) args.push('--multiple', '--separator=\n');
+    if (options.defaultPath) args.push(`--filename=${options.defaultPath}`);
+    return args;
+  }
+  const start = options.defaultPath ?? '.';
+  const verb = kind === 'save' ? '--getsavefilename' : directory ? '--getexistingdirectory' : '--getopenfilename';
+  const args = [verb, start];
+  if (multiple && kind === 'open' && !directory) args.push('--multiple', '--separate-output');
+  if (options.title) args.push('--title', options.title);
+  return args;
+}
+
+export function createLinuxDialogs(env: Record<string, string | undefined>, log: Log): ShellDialogs {
+  const pick = (): { tool: 'zenity' | 'kdialog'; path: string } | null => {
+    for (const tool of ['zenity', 'kdialog'] as const) {
+      const path = findTool(tool, env.PATH);
+      if (path) return { tool, path };
+    }
+    return null;
+  };
+  const ask = async (kind: 'open' | 'save', options: OpenDialogOptions | SaveDialogOptions): Promise<string[] | null> => {
+    const found = pick();
+    if (!found) {
+      log.warn('[dialog] No file dialog is available on this system (install zenity or kdialog)');
+      return null;
+    }
+    const { code, stdout } = await run(found.path, dialogArgs(found.tool, kind, options));
+    if (code !== 0) return null;
+    const paths = stdout.split('\n').map((l) => l.trim()).filter(Boolean);
+    return paths.length ? paths : null;
+  };
+  return {
+    async showOpenDialog(_window, options) {
+      const paths = await ask('open', options);
+      return paths ? { canceled: false, filePaths: paths } : { canceled: true, filePaths: [] };
+    },
+    async showSaveDialog(_window, options) {
+      const paths = await ask('save', options);
+      return paths ? { canceled: false, filePath: paths[0] } : { canceled: true };
+    },
+  };
+}
+
+export function createLinuxNotifications(env: Record<string, string | undefined>, log: Log): ShellNotifications {
+  return {
+    isSupported: () => true,
+    show(options, onClick) {
+      const tool = findTool('notify-send', env.PATH);
+      if (!tool) {
+        log.info(`[notification] ${options.title}: ${options.body}`);
+        return;
+      }
+      // --wait with a default action prints the action's name when the notification is clicked.
+      void run(tool, ['--app-name=ondix Agents', '--wait', '--action=default=Open', '--', options.title, options.body]).then(
+        ({ stdout }) => {
+          if (stdout.trim() === 'default') onClick();
+        },
+      );
+    },
+  };
+}
+
+export function createLinuxOs(env: Record<string, string | undefined>): ShellOs {
+  const open = async (target: string): Promise<string> => {
+    const tool = findTool('xdg-open', env.PATH);
+    if (!tool) return 'No program to open it is available (install xdg-utils)';
+    return new Promise((resolve) => {
+      const child = spawn(tool, [target], { stdio: 'ignore', detached: true });
+      child.once('error', (e) => resolve(e.message));
+      child.once('spawn', () => {
+        child.unref();
+        resolve('');
+      });
+    });
+  };
+  return {
+    async openExternal(url) {
+      const error = await open(url);
+      if (error) throw new Error(error);
+    },
+    openPath: (path) => open(path),
+    runSync(file, args, options) {
+      return execFileSync(file, args, { cwd: options.cwd, stdio: ['ignore', 'pipe', 'ignore'], encoding: 'utf8' });
+    },
+    loginShellPath() {
+      const shell = env.SHELL || '/bin/sh';
+      try {
+        const out = execFileSync(shell, ['-l', '-c', 'printf "%s" "$PATH"'], {
+          stdio: ['ignore', 'pipe', 'ignore'],
+          encoding: 'utf8',
+          timeout: 5000,
+        });
+        return out.trim() || null;
+      } catch {
+        return null;
+      }
+    },
+  };
+}
+
+export function createLinuxClipboard(env: Record<string, string | undefined>): ShellClipboard {
+  let text = '';
+  const tool = (): { path: string; write: string[]; read: string[] } | null => {
+    if (!env.DISPLAY) return null;
+    const xclip = findTool('xclip', env.PATH);
+    if (xclip) return { path: xclip, write: ['-selection', 'clipboard'], read: ['-selection', 'clipboard', '-o'] };
+    const xsel = findTool('xsel', env.PATH);
+    if (xsel) return { path: xsel, write: ['--clipboard', '--input'], read: ['--clipboard', '--output'] };
+    return null;
+  };
+  return {
+    writeText(value) {
+      text = value;
+      const t = tool();
+      if (t) {
+        try {
+          execFileSync(t.path, t.write, { input: value, stdio: ['pipe', 'ignore', 'ignore'], timeout: 2000 });
+        } catch {
+          // the in-process copy still holds it
+        }
+      }
+    },
+    readText() {
+      const t = tool();
+      if (t) {
+        try {
+          return execFileSync(t.path, t.read, { stdio: ['ignore', 'pipe', 'ignore'], encoding: 'utf8', timeout: 2000 });
+        } catch {
+          // fall back to the in-process copy
+        }
+      }
+      return text;
+    },
+  };
+}

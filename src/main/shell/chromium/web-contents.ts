@@ -1,0 +1,399 @@
+// One web view over a Chromium page: loading, navigation events, the page hooks' reports,
+// zoom, edit commands, events to the page, downloads and the window-open rule.
+import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { basename, dirname } from 'node:path';
+import type { BrowserContext, Disposable, Page, Route } from 'playwright-core';
+import type {
+  Cancel,
+  ContextMenuParams,
+  KeyInput,
+  ShellWebContents,
+  WebContentsEvents,
+  WindowOpenHandler,
+} from '../port';
+import { answerAppRequest, APP_ORIGIN } from './app-files';
+import { createEmitter } from './emitter';
+import { buildPageScript } from './page-script';
+
+export const ZOOM_SCALE_BASE = 1.2;
+
+export interface PageSetup {
+  /** Answers of the synchronous channels for a load of `url` by this view. */
+  syncValues(view: ChromiumWebContents, url: string): Record<string, unknown>;
+  /** Path of the bridge script; null for views that get no bridge (module pages). */
+  bridgePath: string | null;
+  argv: string[];
+  contentSecurityPolicy: string;
+  /** http(s) origins whose cross-origin checks the host answers for the page. */
+  corsOrigins: string[];
+  log: { info(m: string): void; warn(m: string): void; error(m: string): void };
+  /** Hands a download to the view's session. */
+  download(view: ChromiumWebContents, url: string): void;
+}
+
+export interface PageReport {
+  name: string;
+  payload: any;
+}
+
+let nextContentsId = 1;
+
+export class ChromiumWebContents implements ShellWebContents {
+  readonly id = nextContentsId++;
+  readonly hostHandle = `__ondixHost_${randomBytes(6).toString('hex')}`;
+  private readonly events = createEmitter();
+  private page: Page | null = null;
+  private destroyed = false;
+  private loading = false;
+  private zoom = 0;
+  private title = '';
+  private initScript: Disposable | null = null;
+  private appRoot: string | null = null;
+  private hostNavigation: string | null = null;
+  private documentNavigation = false;
+  private openHandler: WindowOpenHandler | null = null;
+  private sendChain: Promise<unknown> = Promise.resolve();
+  private readonly ready: Promise<Page>;
+  /** Extra reports a window wants (focus, resize, menu clicks). */
+  onReport: ((report: PageReport) => void) | null = null;
+
+  constructor(
+    pagePromise: Promise<Page>,
+    readonly context: () => BrowserContext,
+    private readonly setup: PageSetup,
+  ) {
+    this.ready = pagePromise.then(async (page) => {
+      this.page = page;
+      this.wire(page);
+      await page.route('**/*', (route) => this.onRoute(route));
+      return page;
+    });
+    this.ready.catch((error) => setup.log.error(`[window] Could not open a page: ${(error as Error).message}`));
+  }
+
+  whenReady(): Promise<Page> {
+    return this.ready;
+  }
+
+  get currentPage(): Page | null {
+    return this.page;
+  }
+
+  private wire(page: Page): void {
+    page.on('close', () => this.markDestroyed());
+    page.on('crash', () => this.events.emit('render-process-gone', { reason: 'crashed' }));
+    page.on('console', (m) => {
+      const where = m.location();
+      const level = m.type() === 'log' ? 'info' : m.type();
+      this.events.emit('console-message', { level, message: m.text(), sourceId: where.url, line: where.lineNumber });
+    });
+    page.on('request', (req) => {
+      try {
+        if (req.isNavigationRequest() && req.frame() === page.mainFrame()) {
+          this.loading = true;
+          this.events.emit('did-start-loading');
+        }
+      } catch {
+        // requests of workers have no frame
+      }
+    });
+    page.on('framenavigated', (frame) => {
+      if (frame !== page.mainFrame()) return;
+      if (this.documentNavigation) {
+        this.documentNavigation = false;
+        this.events.emit('did-navigate', frame.url());
+      } else {
+        this.events.emit('did-navigate-in-page', frame.url());
+      }
+    });
+    let shown = false;
+    page.on('domcontentloaded', () => {
+      if (!shown) {
+        shown = true;
+        this.events.emit('ready-to-show');
+      }
+    });
+    page.on('load', () => {
+      this.loading = false;
+      this.events.emit('did-finish-load');
+      this.events.emit('did-stop-loading');
+    });
+    page.on('popup', (popup) => {
+      // A window the page hooks did not catch (a form with a new-window target, say): never kept.
+      const url = popup.url();
+      void popup.close().catch(() => undefined);
+      if (url && url !== 'about:blank') this.requestWindow(url);
+    });
+  }
+
+  private async onRoute(route: Route): Promise<void> {
+    const req = route.request();
+    const url = req.url();
+    let mainNavigation = false;
+    try {
+      mainNavigation = req.isNavigationRequest() && req.frame() === this.page?.mainFrame();
+    } catch {
+      mainNavigation = false;
+    }
+    if (mainNavigation) {
+      const byHost = this.hostNavigation !== null;
+      this.hostNavigation = null;
+      const isReload = this.page !== null && url === this.page.url();
+      if (!byHost && !isReload) {
+        let prevented = false;
+        this.events.emit('will-navigate', { url, preventDefault: () => (prevented = true) });
+        if (prevented) {
+          await route.abort('aborted').catch(() => undefined);
+          return;
+        }
+      }
+      this.documentNavigation = true;
+    }
+    if (url.startsWith(APP_ORIGIN + '/') && this.appRoot) {
+      const answer = await answerAppRequest(this.appRoot, url, mainNavigation ? this.setup.contentSecurityPolicy : '');
+      await route.fulfill(answer).catch(() => undefined);
+      return;
+    }
+    const origin = safeOrigin(url);
+    if (origin && this.setup.corsOrigins.includes(origin) && safeOrigin(this.page?.url() ?? '') === APP_ORIGIN) {
+      await this.answerCrossOrigin(route);
+      return;
+    }
+    await route.fallback().catch(() => undefined);
+  }
+
+  /** The page's own origin is the host's; the host answers the cross-origin checks for the configured API origin. */
+  private async answerCrossOrigin(route: Route): Promise<void> {
+    const req = route.request();
+    const allow = {
+      'access-control-allow-origin': APP_ORIGIN,
+      'access-control-allow-credentials': 'true',
+      vary: 'Origin',
+    };
+    if (req.method() === 'OPTIONS') {
+      const headers = req.headers();
+      await route
+        .fulfill({
+          status: 204,
+          headers: {
+            ...allow,
+            'access-control-allow-methods': headers['access-control-request-method'] || 'GET, POST, PUT, PATCH, DELETE',
+            'access-control-allow-headers': headers['access-control-request-headers'] || '',
+            'access-control-max-age': '600',
+          },
+        })
+        .catch(() => undefined);
+      return;
+    }
+    try {
+      const response = await route.fetch();
+      const headers = { ...response.headers(), ...allow, 'access-control-expose-headers': '*' };
+      await route.fulfill({ response, headers });
+    } catch {
+      await route.abort('failed').catch(() => undefined);
+    }
+  }
+
+  /** A report of the page hooks (through the page-event binding). */
+  handleReport(report: PageReport): void {
+    const { name, payload } = report;
+    switch (name) {
+      case 'key': {
+        const input = payload as KeyInput;
+        this.events.emit('before-input-event', input, () => undefined);
+        break;
+      }
+      case 'context-menu':
+        this.events.emit('context-menu', payload as ContextMenuParams);
+        break;
+      case 'window-open':
+        this.requestWindow(String(payload?.url ?? ''));
+        break;
+      case 'title':
+        this.title = String(payload ?? '');
+        this.events.emit('page-title-updated', this.title);
+        break;
+      case 'preload-error':
+        this.events.emit('preload-error', String(payload?.path ?? ''), { stack: String(payload?.stack ?? '') });
+        break;
+      default:
+        this.onReport?.(report);
+    }
+  }
+
+  private requestWindow(url: string): void {
+    // The answer is always deny; the handler decides where the address may go instead.
+    if (this.openHandler) this.openHandler({ url });
+  }
+
+  private markDestroyed(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.events.emit('destroyed');
+  }
+
+  /** Called when the browser went away under the page. */
+  forceDestroyed(): void {
+    this.markDestroyed();
+  }
+
+  private async prepareLoad(page: Page, url: string): Promise<void> {
+    const bridgePath = this.setup.bridgePath;
+    let bridgeSource = '';
+    if (bridgePath) {
+      try {
+        bridgeSource = readFileSync(bridgePath, 'utf8');
+      } catch (error) {
+        this.setup.log.error(`[bridge] Cannot read the bridge script at ${bridgePath} (run npm run build): ${(error as Error).message}`);
+        this.events.emit('preload-error', bridgePath, error);
+      }
+    }
+    const script = buildPageScript({
+      sync: bridgePath ? this.setup.syncValues(this, url) : {},
+      argv: this.setup.argv,
+      hostHandle: this.hostHandle,
+      bridgeSource,
+      bridgePath: bridgePath ?? '',
+      zoomLevel: this.zoom,
+    });
+    const previous = this.initScript;
+    this.initScript = await page.addInitScript({ content: script });
+    if (previous) await previous.dispose().catch(() => undefined);
+  }
+
+  // ---- ShellWebContents ----
+
+  getURL(): string {
+    return this.page?.url() ?? '';
+  }
+  getTitle(): string {
+    return this.title;
+  }
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+  isLoading(): boolean {
+    return this.loading;
+  }
+
+  async loadURL(url: string): Promise<void> {
+    const page = await this.ready;
+    if (!url.startsWith(APP_ORIGIN + '/')) this.appRoot = null;
+    await this.prepareLoad(page, url);
+    this.hostNavigation = url;
+    try {
+      await page.goto(url, { waitUntil: 'load' });
+    } catch (error) {
+      // Reported as the platform would; the caller's start-up goes on.
+      this.loading = false;
+      this.events.emit('did-fail-load', -2, (error as Error).message.split('\n')[0], url, true);
+    }
+  }
+
+  loadFile(path: string): Promise<void> {
+    this.appRoot = dirname(path);
+    return this.loadURL(`${APP_ORIGIN}/${encodeURIComponent(basename(path))}`);
+  }
+
+  reload(): void {
+    void this.ready.then((page) => {
+      this.hostNavigation = page.url();
+      return page.reload().catch(() => undefined);
+    });
+  }
+
+  canGoBack(): boolean {
+    return false;
+  }
+  canGoForward(): boolean {
+    return false;
+  }
+  goBack(): void {
+    void this.ready.then((page) => {
+      this.hostNavigation = 'history';
+      return page.goBack().catch(() => undefined);
+    });
+  }
+  goForward(): void {
+    void this.ready.then((page) => {
+      this.hostNavigation = 'history';
+      return page.goForward().catch(() => undefined);
+    });
+  }
+
+  getZoomLevel(): number {
+    return this.zoom;
+  }
+  setZoomLevel(level: number): void {
+    this.zoom = level;
+    void this.evaluateInPage((a) => (globalThis as any)[a.handle]?.applyZoom(a.value), level);
+  }
+
+  send(channel: string, ...args: unknown[]): void {
+    if (this.destroyed) return;
+    const payload = args[0];
+    void this.evaluateInPage((a) => (globalThis as any)[a.handle]?.dispatch(a.value.channel, a.value.payload), {
+      channel,
+      payload,
+    });
+  }
+
+  /**
+   * Runs a function in the page with the host handle's name; calls run in the order given.
+   * The function is sent as source, so it must not use names from this module.
+   */
+  evaluateInPage<A>(fn: (arg: { handle: string; value: A }) => unknown, value: A): Promise<unknown> {
+    const run = this.sendChain.then(async () => {
+      const page = await this.ready;
+      if (this.destroyed) return undefined;
+      return page.evaluate(fn as (arg: { handle: string; value: unknown }) => unknown, { handle: this.hostHandle, value: value as unknown });
+    });
+    this.sendChain = run.catch(() => undefined);
+    return run.catch(() => undefined);
+  }
+
+  downloadURL(url: string): void {
+    this.setup.download(this, url);
+  }
+
+  setWindowOpenHandler(handler: WindowOpenHandler): void {
+    this.openHandler = handler;
+  }
+
+  on<E extends keyof WebContentsEvents>(event: E, listener: WebContentsEvents[E]): Cancel {
+    return this.events.on(event, listener as (...a: any[]) => unknown);
+  }
+
+  private press(keys: string): void {
+    void this.ready.then((page) => page.keyboard.press(keys)).catch(() => undefined);
+  }
+  cut(): void {
+    this.press('ControlOrMeta+X');
+  }
+  copy(): void {
+    this.press('ControlOrMeta+C');
+  }
+  paste(): void {
+    this.press('ControlOrMeta+V');
+  }
+  selectAll(): void {
+    this.press('ControlOrMeta+A');
+  }
+  copyImageAt(_x: number, _y: number): void {
+    this.setup.log.info('[menu] Copying an image is not available in this shell');
+  }
+
+  close(): void {
+    void this.ready.then((page) => page.close()).catch(() => undefined);
+  }
+}
+
+function safeOrigin(url: string): string | null {
+  try {
+    const origin = new URL(url).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
