@@ -5,6 +5,7 @@ import type { ShellPort } from './shell/port';
 import { applyAutoUpdaterSettings, setupAutoUpdater } from './updater';
 import { setupDaemonManager } from './daemon';
 import { setupLocalDirectory } from './local-directory';
+import { setupOndixViews } from './ondix-browser';
 
 export interface HostModule {
   readonly name: string;
@@ -18,4 +19,5 @@ export const HOST_MODULES: readonly HostModule[] = [
   { name: 'auto-update', atLoad: (port) => applyAutoUpdaterSettings(port.updater, port.platform), setup: setupAutoUpdater },
   { name: 'daemon manager', setup: setupDaemonManager },
   { name: 'local directory', setup: setupLocalDirectory },
+  { name: 'module browser', setup: setupOndixViews },
 ];

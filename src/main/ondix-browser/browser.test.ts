@@ -1,0 +1,249 @@
+import type { OndixBrowserState } from '../../shared/ondix-types';
+import { createFakeShell, type FakeChildView, type FakeShell, type FakeWindow } from '../shell/fake';
+import type { MenuItem, WindowOptions } from '../shell/port';
+import { DEFAULT_URLS, ONDIX_PARTITION, setupOndixViews } from './browser';
+import { mailtoAddress } from './context-menu';
+
+let shell: FakeShell;
+let window: FakeWindow;
+const BOUNDS = { x: 10, y: 40, width: 800, height: 600 };
+
+function setUp(languages = ['en-US']) {
+  shell = createFakeShell({ preferredLanguages: languages });
+  window = shell.createWindow({ width: 1200, height: 800 } as WindowOptions) as FakeWindow;
+  setupOndixViews({
+    port: shell,
+    getMainWindow: () => shell.currentWindow(),
+    runtimeConfig: { ok: false, error: { message: '' } },
+    userDataDir: '/u',
+    isDev: true,
+    appDir: '/app',
+    disposers: [],
+  });
+}
+
+const states = () => window.webContents.sentOn('ondix:state').map(([s]) => s as OndixBrowserState);
+const last = () => states().at(-1)!;
+const attached = () => window.childViews as FakeChildView[];
+const call = (channel: string, ...args: unknown[]) => shell.invoke(channel, ...args);
+
+beforeEach(() => setUp());
+
+describe('showing modules', () => {
+  it('the first activation opens one tab at the start address, attached at the rectangle', async () => {
+    await call('ondix:activate', 'image', BOUNDS);
+    expect(shell.childViews).toHaveLength(1);
+    const [view] = shell.childViews;
+    expect(view.options).toEqual({ partition: ONDIX_PARTITION, sandbox: true, contextIsolation: true, backgroundColor: '#ffffff' });
+    expect(view.webContents.loads).toEqual([DEFAULT_URLS.image]);
+    expect(attached()).toEqual([view]);
+    expect(view.getBounds()).toEqual(BOUNDS);
+    const state = last();
+    expect(state).toMatchObject({ module: 'image', canGoBack: false, canGoForward: false });
+    expect(state.tabs).toEqual([expect.objectContaining({ title: DEFAULT_URLS.image, url: DEFAULT_URLS.image })]);
+    expect(state.activeTabId).toBe(state.tabs[0].id);
+    view.webContents.emit('page-title-updated', 'Image studio');
+    expect(last().tabs[0].title).toBe('Image studio');
+  });
+
+  it('switching modules keeps every tab and only one view is attached at a time', async () => {
+    await call('ondix:activate', 'text', BOUNDS);
+    const textTab = (await call('ondix:new-tab', 'https://example.com/a')) as string;
+    await call('ondix:activate', 'image');
+    expect(attached()).toHaveLength(1);
+    await call('ondix:activate', 'text');
+    expect(last().tabs).toHaveLength(2);
+    expect(last().activeTabId).toBe(textTab);
+    expect(attached()).toHaveLength(1);
+    expect(attached()[0].getBounds()).toEqual(BOUNDS);
+  });
+
+  it('hide detaches the view and sends the empty record; a new tab is then refused', async () => {
+    await call('ondix:activate', 'video', BOUNDS);
+    await call('ondix:hide');
+    expect(attached()).toEqual([]);
+    expect(last()).toEqual({ module: null, tabs: [], activeTabId: null });
+    expect(await call('ondix:new-tab')).toBeNull();
+    expect(shell.childViews).toHaveLength(1);
+  });
+
+  it('set-bounds moves the active view', async () => {
+    await call('ondix:activate', 'text', BOUNDS);
+    const next = { x: 0, y: 0, width: 300, height: 200 };
+    await call('ondix:set-bounds', next);
+    expect(attached()[0].getBounds()).toEqual(next);
+  });
+});
+
+describe('tabs', () => {
+  async function threeTabs() {
+    await call('ondix:activate', 'text', BOUNDS);
+    const first = last().activeTabId!;
+    const second = (await call('ondix:new-tab', 'https://example.com/2')) as string;
+    const third = (await call('ondix:new-tab', 'https://example.com/3')) as string;
+    return [first, second, third];
+  }
+
+  it('closing the active middle tab activates the one that followed it', async () => {
+    const [, second, third] = await threeTabs();
+    await call('ondix:switch-tab', second);
+    const closed = attached()[0];
+    await call('ondix:close-tab', second);
+    expect(last().activeTabId).toBe(third);
+    expect(attached()).toHaveLength(1);
+    expect(attached()[0]).not.toBe(closed);
+    expect(closed.webContents.isDestroyed()).toBe(true);
+  });
+
+  it('closing the last tab leaves none active and no view in the window', async () => {
+    const [first, second, third] = await threeTabs();
+    for (const id of [third, second, first]) await call('ondix:close-tab', id);
+    expect(last()).toMatchObject({ module: 'text', tabs: [], activeTabId: null, canGoBack: false });
+    expect(attached()).toEqual([]);
+  });
+
+  it('closing a tab that is not active leaves the active view alone', async () => {
+    const [first, , third] = await threeTabs();
+    const active = attached()[0];
+    await call('ondix:close-tab', first);
+    expect(last().activeTabId).toBe(third);
+    expect(attached()).toEqual([active]);
+  });
+
+  it.each([
+    ['the active tab', true],
+    ['an unknown tab', false],
+  ])('switching to %s sends nothing', async (_label, useActive) => {
+    const [, , third] = await threeTabs();
+    const sent = states().length;
+    await call(useActive ? 'ondix:switch-tab' : 'ondix:close-tab', useActive ? third : 'nope');
+    expect(states().length).toBe(sent);
+  });
+
+  it('a window-open request of a module page opens a new active tab for http(s) only', async () => {
+    await call('ondix:activate', 'text', BOUNDS);
+    const page = shell.childViews[0].webContents;
+    expect(page.requestWindowOpen('https://example.com/new')).toEqual({ action: 'deny' });
+    expect(last().tabs).toHaveLength(2);
+    expect(last().activeTabId).toBe(last().tabs[1].id);
+    page.requestWindowOpen('javascript:alert(1)');
+    expect(last().tabs).toHaveLength(2);
+    await call('ondix:hide');
+    page.requestWindowOpen('https://example.com/outside');
+    await shell.flush();
+    expect(shell.opened).toEqual(['https://example.com/outside']);
+  });
+
+  it('navigations a module page starts are refused unless http(s)', async () => {
+    await call('ondix:activate', 'text', BOUNDS);
+    const page = shell.childViews[0].webContents;
+    expect(page.navigate('file:///etc/passwd')).toBe(true);
+    expect(page.navigate('https://example.com/ok')).toBe(false);
+  });
+});
+
+describe('navigation commands', () => {
+  it.each([
+    ['file:///etc/hosts', false],
+    ['ftp https://example.com', false],
+    ['HTTPS://EXAMPLE.COM/x', true],
+    ['http://example.com', true],
+  ])('navigate %s loads: %s', async (address, loads) => {
+    await call('ondix:activate', 'text', BOUNDS);
+    const page = shell.childViews[0].webContents;
+    await call('ondix:navigate', address);
+    expect(page.loads.includes(address)).toBe(loads);
+  });
+
+  it('back, forward and reload act on the active view only when they can', async () => {
+    await call('ondix:activate', 'text', BOUNDS);
+    const page = shell.childViews[0].webContents;
+    await call('ondix:back');
+    expect(page.getURL()).toBe(DEFAULT_URLS.text);
+    await call('ondix:navigate', 'https://example.com/2');
+    await call('ondix:back');
+    expect(page.getURL()).toBe(DEFAULT_URLS.text);
+    await call('ondix:forward');
+    expect(page.getURL()).toBe('https://example.com/2');
+    await call('ondix:reload');
+    expect(page.reloads).toBe(1);
+  });
+});
+
+describe('context menu', () => {
+  const labelsOf = (items: MenuItem[]) => items.map((i) => (i.type === 'separator' ? '—' : (i.label ?? i.role)));
+  async function rightClick(params: Parameters<FakeChildView['webContents']['rightClick']>[0]) {
+    await call('ondix:activate', 'text', BOUNDS);
+    shell.childViews[0].webContents.rightClick(params);
+    return shell.menusShown.at(-1)!;
+  }
+
+  it.each<[string, Parameters<FakeChildView['webContents']['rightClick']>[0], string[]]>([
+    ['an ordinary spot', {}, ['Back', 'Forward', 'Reload']],
+    ['a mail link without an address', { linkURL: 'mailto:' }, ['Back', 'Forward', 'Reload']],
+    ['a mail link', { linkURL: 'MAILTO:a%40b.com?subject=x' }, ['Copy Email Address', '—', 'Back', 'Forward', 'Reload']],
+    ['a web link', { linkURL: 'https://e.com/x' }, ['Open Link in New Tab', 'Copy Link Address', 'Save Link As…', '—', 'Back', 'Forward', 'Reload']],
+    ['a link of another scheme', { linkURL: 'tel:123' }, ['Back', 'Forward', 'Reload']],
+    ['an image', { mediaType: 'image', srcURL: 'https://e.com/i.png' }, ['Copy Image', 'Copy Image Address', 'Save Image As…', '—', 'Back', 'Forward', 'Reload']],
+    ['an inline image', { mediaType: 'image', srcURL: 'data:image/png;base64,AA' }, ['Copy Image', '—', 'Back', 'Forward', 'Reload']],
+    [
+      'an editable field with a selection',
+      { isEditable: true, selectionText: 'hi', editFlags: { canCut: true, canCopy: true, canPaste: true, canSelectAll: true } },
+      ['cut', 'copy', 'paste', 'selectAll', '—', 'Back', 'Forward', 'Reload'],
+    ],
+    ['selected page text', { selectionText: 'hello', editFlags: { canCut: false, canCopy: true, canPaste: false, canSelectAll: false } }, ['copy', '—', 'Back', 'Forward', 'Reload']],
+    ['a blank selection', { selectionText: '   ', editFlags: { canCut: false, canCopy: true, canPaste: false, canSelectAll: false } }, ['Back', 'Forward', 'Reload']],
+  ])('on %s', async (_label, params, expected) => {
+    const menu = await rightClick(params);
+    expect(labelsOf(menu.items)).toEqual(expected);
+    expect(menu.window).toBe(window);
+  });
+
+  it('back and forward are disabled without history; the mail item copies the decoded address', async () => {
+    const menu = await rightClick({ linkURL: 'mailto:a%40b.com?subject=x' });
+    expect(menu.items.filter((i) => i.label === 'Back' || i.label === 'Forward').map((i) => i.enabled)).toEqual([false, false]);
+    menu.items[0].click!();
+    expect(shell.clipboard.readText()).toBe('a@b.com');
+  });
+
+  it('a web link opens in a new tab of the shown module and saves through the view', async () => {
+    const menu = await rightClick({ linkURL: 'https://e.com/file.zip' });
+    menu.items[0].click!();
+    expect(last().tabs).toHaveLength(2);
+    menu.items[2].click!();
+    expect(shell.childViews[0].webContents.downloads).toEqual(['https://e.com/file.zip']);
+  });
+
+  it.each([
+    [['zh-Hans-CN'], '后退'],
+    [['ko-KR'], '뒤로'],
+    [['fr-FR'], 'Back'],
+    [[], 'Back'],
+  ])('with languages %j the first label is %s', async (languages, back) => {
+    setUp(languages);
+    const menu = await rightClick({});
+    expect(menu.items[0].label).toBe(back);
+  });
+
+  it.each([
+    ['mailto:x%ZZ@y.com', 'x%ZZ@y.com'],
+    ['mailto:?to=x', null],
+    ['https://x', null],
+  ])('mailtoAddress(%s) → %s', (link, address) => {
+    expect(mailtoAddress(link)).toBe(address);
+  });
+});
+
+describe('downloads', () => {
+  it.each([
+    ['cancelled', { canceled: true }, { canceled: true, savePath: undefined }],
+    ['saved', { canceled: false, filePath: '/home/me/report.pdf' }, { canceled: false, savePath: '/home/me/report.pdf' }],
+  ])('a download whose dialog is %s', async (_label, answer, expected) => {
+    await call('ondix:activate', 'text', BOUNDS);
+    shell.queueSaveDialog(answer);
+    const item = shell.startDownload(ONDIX_PARTITION, 'https://e.com/r.pdf', '../../report.pdf', shell.childViews[0].webContents);
+    await shell.flush();
+    expect(shell.saveDialogs.at(-1)).toEqual({ window, options: { defaultPath: 'report.pdf' } });
+    expect({ canceled: item.canceled, savePath: item.savePath }).toEqual(expected);
+  });
+});

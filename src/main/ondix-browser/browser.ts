@@ -1,0 +1,282 @@
+// The tabbed browser of the three hosted modules, laid over the main window's content.
+// The page draws the tab bar; the host owns the views, tabs, navigation and downloads.
+import { randomUUID } from 'node:crypto';
+import path from 'node:path';
+import { isModuleId, MODULE_IDS, type ModuleId, type OndixBrowserState, type ViewBounds } from '../../shared/ondix-types';
+import { handleChannel, sendToPage } from '../bridge';
+import type { HostContext } from '../host-context';
+import { downloadURLFromContentsSafely, openExternalSafely } from '../start-up/scheme-rule';
+import type { Cancel, ShellChildView } from '../shell/port';
+import { installBrowserContextMenu, isHttpUrl } from './context-menu';
+
+export const ONDIX_PARTITION = 'persist:ondix-browser';
+export const MODULES_SITE = 'https://modules.ondix.ai';
+export const DEFAULT_URLS: Readonly<Record<ModuleId, string>> = {
+  text: `${MODULES_SITE}/chat`,
+  image: `${MODULES_SITE}/image`,
+  video: `${MODULES_SITE}/video`,
+};
+
+export interface BrowserTab {
+  id: string;
+  view: ShellChildView;
+  title: string;
+  url: string;
+}
+
+interface ModuleTabs {
+  tabs: BrowserTab[];
+  activeTabId: string | null;
+}
+
+type Ctx = Pick<HostContext, 'port' | 'getMainWindow'>;
+
+export interface OndixBrowser {
+  activate(moduleId: unknown, bounds?: ViewBounds): void;
+  hide(): void;
+  setBounds(bounds?: ViewBounds): void;
+  newTab(url?: unknown): string | null;
+  createTab(moduleId: ModuleId, url?: string): string;
+  switchTab(tabId: string): void;
+  closeBrowserTab(tabId: string): void;
+  back(): void;
+  forward(): void;
+  reload(): void;
+  navigate(url: unknown): void;
+  state(): OndixBrowserState;
+  readonly modules: Readonly<Record<ModuleId, ModuleTabs>>;
+}
+
+const HTTP_PREFIX = /^https?:\/\//i;
+
+export function createOndixBrowser(ctx: Ctx, startUrls: Readonly<Record<ModuleId, string>> = DEFAULT_URLS): OndixBrowser {
+  const { port, getMainWindow } = ctx;
+  const modules = Object.fromEntries(MODULE_IDS.map((id) => [id, { tabs: [], activeTabId: null }])) as unknown as Record<ModuleId, ModuleTabs>;
+  let currentModule: ModuleId | null = null;
+  let lastBounds: ViewBounds | null = null;
+
+  const liveWindow = () => {
+    const window = getMainWindow();
+    return window && !window.isDestroyed() ? window : null;
+  };
+
+  function activeTab(): BrowserTab | null {
+    if (!currentModule) return null;
+    const record = modules[currentModule];
+    return record.tabs.find((tab) => tab.id === record.activeTabId) ?? null;
+  }
+
+  const activeView = () => activeTab()?.view ?? null;
+
+  function state(): OndixBrowserState {
+    if (!currentModule) return { module: null, tabs: [], activeTabId: null };
+    const record = modules[currentModule];
+    const active = activeTab()?.view.webContents;
+    return {
+      module: currentModule,
+      activeTabId: record.activeTabId,
+      tabs: record.tabs.map((tab) => {
+        const contents = tab.view.webContents;
+        return {
+          id: tab.id,
+          title: tab.title || tab.url,
+          url: contents.getURL() || tab.url,
+          canGoBack: contents.canGoBack(),
+          canGoForward: contents.canGoForward(),
+          loading: contents.isLoading(),
+        };
+      }),
+      canGoBack: active?.canGoBack() ?? false,
+      canGoForward: active?.canGoForward() ?? false,
+      loading: active?.isLoading() ?? false,
+    };
+  }
+
+  function pushState(): void {
+    if (!liveWindow()) return;
+    sendToPage(ctx, 'ondix:state', state());
+  }
+
+  function attachActiveView(): void {
+    const window = liveWindow();
+    if (!window || !currentModule) return;
+    const view = activeView();
+    if (!view) return;
+    window.addChildView(view);
+    if (lastBounds) view.setBounds(lastBounds);
+  }
+
+  function detachActiveView(): void {
+    const view = activeView();
+    const window = getMainWindow();
+    if (!view || !window) return;
+    try {
+      window.removeChildView(view);
+    } catch {
+      // a torn-down window has nothing left to detach
+    }
+  }
+
+  function createView(url: string): ShellChildView {
+    const view = port.createChildView({ partition: ONDIX_PARTITION, sandbox: true, contextIsolation: true, backgroundColor: '#ffffff' });
+    void view.webContents.loadURL(url).catch(() => undefined);
+    return view;
+  }
+
+  function wireViewEvents(tab: BrowserTab): void {
+    const contents = tab.view.webContents;
+    contents.on('page-title-updated', (title) => {
+      tab.title = title;
+      pushState();
+    });
+    for (const event of ['did-navigate', 'did-navigate-in-page', 'did-start-loading', 'did-stop-loading'] as const) {
+      contents.on(event, () => pushState());
+    }
+    contents.on('will-navigate', (event) => {
+      if (!isHttpUrl(event.url)) event.preventDefault();
+    });
+    contents.setWindowOpenHandler(({ url }) => {
+      if (isHttpUrl(url)) {
+        if (currentModule) createTab(currentModule, url);
+        else void openExternalSafely(port, url).catch(() => undefined);
+      }
+      return { action: 'deny' };
+    });
+    installBrowserContextMenu(port, contents, getMainWindow, {
+      openInNewTab: (url) => {
+        if (currentModule) createTab(currentModule, url);
+      },
+      download: (from, url) => downloadURLFromContentsSafely(port, from, url),
+    });
+  }
+
+  function createTab(moduleId: ModuleId, url?: string): string {
+    const address = typeof url === 'string' && url !== '' ? url : startUrls[moduleId];
+    const tab: BrowserTab = { id: randomUUID(), view: createView(address), title: '', url: address };
+    wireViewEvents(tab);
+    const record = modules[moduleId];
+    record.tabs.push(tab);
+    if (currentModule === moduleId) {
+      detachActiveView();
+      record.activeTabId = tab.id;
+      attachActiveView();
+    } else record.activeTabId = tab.id;
+    pushState();
+    return tab.id;
+  }
+
+  function switchTab(tabId: string): void {
+    if (!currentModule) return;
+    const record = modules[currentModule];
+    if (record.activeTabId === tabId) return;
+    detachActiveView();
+    record.activeTabId = tabId;
+    attachActiveView();
+    pushState();
+  }
+
+  function closeBrowserTab(tabId: string): void {
+    if (!currentModule) return;
+    const record = modules[currentModule];
+    const index = record.tabs.findIndex((tab) => tab.id === tabId);
+    if (index < 0) return;
+    const wasActive = record.activeTabId === tabId;
+    if (wasActive) detachActiveView();
+    const [tab] = record.tabs.splice(index, 1);
+    try {
+      tab.view.webContents.close();
+    } catch {
+      // already gone
+    }
+    if (wasActive) {
+      record.activeTabId = (record.tabs[index] ?? record.tabs[index - 1])?.id ?? null;
+      attachActiveView();
+    }
+    pushState();
+  }
+
+  return {
+    modules,
+    state,
+    createTab,
+    switchTab,
+    closeBrowserTab,
+    activate(moduleId, bounds) {
+      if (!isModuleId(moduleId)) return;
+      if (currentModule && currentModule !== moduleId) detachActiveView();
+      currentModule = moduleId;
+      if (bounds) lastBounds = bounds;
+      if (modules[moduleId].tabs.length === 0) {
+        createTab(moduleId);
+        return;
+      }
+      attachActiveView();
+      pushState();
+    },
+    hide() {
+      detachActiveView();
+      currentModule = null;
+      pushState();
+    },
+    setBounds(bounds) {
+      lastBounds = bounds ?? null;
+      const view = activeView();
+      if (bounds && view) view.setBounds(bounds);
+    },
+    newTab(url) {
+      if (!currentModule) return null;
+      return createTab(currentModule, typeof url === 'string' ? url : undefined);
+    },
+    back() {
+      const contents = activeView()?.webContents;
+      if (contents?.canGoBack()) contents.goBack();
+    },
+    forward() {
+      const contents = activeView()?.webContents;
+      if (contents?.canGoForward()) contents.goForward();
+    },
+    reload() {
+      activeView()?.webContents.reload();
+    },
+    navigate(url) {
+      const contents = activeView()?.webContents;
+      if (contents && typeof url === 'string' && HTTP_PREFIX.test(url)) void contents.loadURL(url).catch(() => undefined);
+    },
+  };
+}
+
+/** Every download of the module partition asks where to save it; cancelling the dialog cancels it. */
+export function installDownloadHandler(ctx: Ctx): Cancel {
+  const { port, getMainWindow } = ctx;
+  return port.sessionFromPartition(ONDIX_PARTITION).onWillDownload((item) => {
+    const window = getMainWindow();
+    // A site's suggested name is only a default: no folders of its own.
+    const suggested = path.basename(item.getFilename().replace(/\\/g, '/'));
+    void port.dialogs
+      .showSaveDialog(window && !window.isDestroyed() ? window : null, { defaultPath: suggested })
+      .then((answer) => {
+        if (answer.canceled || !answer.filePath) item.cancel();
+        else item.setSavePath(answer.filePath);
+      })
+      .catch(() => item.cancel());
+  });
+}
+
+/** Host module set-up: the download handler and the ten "ondix:" request channels. */
+export function setupOndixViews(ctx: HostContext): Cancel {
+  const browser = createOndixBrowser(ctx);
+  const cancels: Cancel[] = [
+    installDownloadHandler(ctx),
+    handleChannel(ctx, 'ondix:activate', (moduleId, bounds) => browser.activate(moduleId, bounds)),
+    handleChannel(ctx, 'ondix:hide', () => browser.hide()),
+    handleChannel(ctx, 'ondix:set-bounds', (bounds) => browser.setBounds(bounds)),
+    handleChannel(ctx, 'ondix:new-tab', (url) => browser.newTab(url)),
+    handleChannel(ctx, 'ondix:switch-tab', (tabId) => browser.switchTab(tabId)),
+    handleChannel(ctx, 'ondix:close-tab', (tabId) => browser.closeBrowserTab(tabId)),
+    handleChannel(ctx, 'ondix:back', () => browser.back()),
+    handleChannel(ctx, 'ondix:forward', () => browser.forward()),
+    handleChannel(ctx, 'ondix:reload', () => browser.reload()),
+    handleChannel(ctx, 'ondix:navigate', (url) => browser.navigate(url)),
+  ];
+  return () => cancels.splice(0).forEach((cancel) => cancel());
+}
