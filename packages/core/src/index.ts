@@ -1,1 +1,5 @@
 export * from './types';
+export * from './api';
+export * from './schemas';
+export { createLogger, setLogSink, LOGGER_NAMES } from './logger';
+export type { LogLevel, LogSink } from './logger';

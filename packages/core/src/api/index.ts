@@ -1,0 +1,43 @@
+export { ApiClient } from './client';
+export type { ApiClientOptions, ApiLogger, ClientIdentity, UploadFileOptions, AttachmentTextContent } from './client';
+export { ApiError, PreviewTooLargeError, PreviewUnsupportedError, isApiError } from './errors';
+export { createRequestId } from './request-id';
+export { isSafeId, safeIdOrNull } from './safe-id';
+export { encodeQuery, nonZero, path, encodeSegment, InvalidPathIdError } from './query';
+export type { QueryEntry, QueryValue } from './query';
+export {
+  endpoint,
+  defineEndpoints,
+  buildRequest,
+  invokeEndpoint,
+  fallbackOf,
+  routePattern,
+} from './endpoint-table';
+export type {
+  EndpointRow,
+  EndpointTable,
+  EndpointMethods,
+  EndpointTransport,
+  BuiltRequest,
+  HttpMethod,
+  RequestOptions,
+  AnswerKind,
+} from './endpoint-table';
+export { ALL_ENDPOINTS, SESSION_ENDPOINTS } from './endpoints';
+export type {
+  NotificationGroupKey,
+  NotificationPreferenceMap,
+  Invitation,
+  AdminUserRow,
+  PersonalAccessToken,
+  GitHubInstallationsResponse,
+  GitHubConnectResponse,
+  PullRequest,
+  OnboardingCompletePayload,
+  UpdateMeRequest,
+  CreateWorkspaceRequest,
+  UpdateWorkspaceRequest,
+  CreateFeedbackRequest,
+  CreatePersonalAccessTokenRequest,
+  UpdateUserIdentityRequest,
+} from './endpoints/session-types';

@@ -1,0 +1,10 @@
+export { parseWithFallback, setSchemaLogger } from './parse';
+export type { ParseOptions, SchemaLogger, SchemaProblem } from './parse';
+export { generateUUID } from './uuid';
+export * from './issues';
+export * from './users';
+export * from './squads';
+export * from './agents';
+export * from './usage';
+export * from './webhooks';
+export * from './billing';
