@@ -1,0 +1,121 @@
+// The built app driven through the real Chromium adapter: the window and what its page read
+// through the bridge, second starts, sign-in links and the configuration file's results.
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { runHost, startApp, tempHome, writeDesktopConfig, type AppUnderTest } from './index';
+
+const running: AppUnderTest[] = [];
+afterEach(async () => {
+  for (const app of running.splice(0)) await app.stop();
+});
+
+async function start(...args: Parameters<typeof startApp>) {
+  const app = await startApp(...args);
+  running.push(app);
+  return app;
+}
+
+const text = (app: AppUnderTest, id: string) => app.page.locator(`[data-testid="${id}"]`).innerText();
+
+describe('the main window', () => {
+  it('is titled "ondix Agents" and shows the app info, configuration and locale read at load', async () => {
+    const app = await start({
+      label: 'window',
+      env: { LANG: 'ko_KR.UTF-8', LANGUAGE: '', ONDIX_DEV_API_URL: 'http://127.0.0.1:9000' },
+    });
+    expect(await app.page.title()).toBe('ondix Agents');
+    expect(await text(app, 'app-os')).toBe('linux');
+    expect(await text(app, 'app-version')).not.toBe('unknown');
+    expect(await text(app, 'system-locale')).toBe('ko-KR');
+    const config = app.page.locator('[data-testid="runtime-config"]');
+    expect(await config.getAttribute('data-ok')).toBe('true');
+    expect(await config.innerText()).toContain('ws://127.0.0.1:9000/ws');
+    expect(await config.innerText()).toContain('http://localhost:3000');
+  });
+
+  it('gives the page the three bridge objects and nothing else, under a policy that refuses inline script', async () => {
+    const app = await start({ label: 'isolation' });
+    const seen = await app.page.evaluate(() => {
+      const names = Object.getOwnPropertyNames(globalThis).filter((n) => /ondix|desktopAPI|daemonAPI|^updater$/i.test(n));
+      const inline = document.createElement('script');
+      inline.textContent = '(globalThis).__inlineRan = true';
+      document.head.append(inline);
+      const evalResult = (globalThis as any).__inlineRan ? 'allowed' : 'refused';
+      return { names: names.filter((n) => !n.startsWith('__ondixHost_')).sort(), evalResult, require: typeof (globalThis as any).require };
+    });
+    expect(seen).toEqual({ names: ['daemonAPI', 'desktopAPI', 'updater'], evalResult: 'refused', require: 'undefined' });
+  });
+
+  it('answers page requests through the host: a mail link is refused with the security warning', async () => {
+    const app = await start({ label: 'open-external' });
+    const answer = await app.page.evaluate(() => (globalThis as any).desktopAPI.openExternal('mailto:someone@example.com'));
+    expect(answer).toBeUndefined();
+    expect(app.host.output()).toContain('[security] blocked openExternal: scheme=mailto:');
+  });
+});
+
+describe('second starts and sign-in links', () => {
+  it('a second start quits at once, brings the first window forward and delivers its sign-in link', async () => {
+    const app = await start({ label: 'first' });
+    await app.page.evaluate(() => {
+      (globalThis as any).__tokens = [];
+      (globalThis as any).desktopAPI.onAuthToken((t: string) => (globalThis as any).__tokens.push(t));
+    });
+    const second = runHost({ label: 'second', home: app.home, args: ['corvane://auth/callback?token=abc'] });
+    expect(await second.exited).toBe(0);
+    await app.page.waitForFunction(() => (globalThis as any).__tokens.length > 0);
+    expect(await app.page.evaluate(() => (globalThis as any).__tokens)).toEqual(['abc']);
+    expect(await text(app, 'auth-token')).toBe('Sign-in token received (1)');
+    expect(await app.page.evaluate(() => document.visibilityState)).toBe('visible');
+  });
+
+  it.each([
+    ['a link of another scheme', ['https://example.com/?token=abc']],
+    ['a sign-in link without a token', ['corvane://auth/callback?token=']],
+    ['no arguments', []],
+  ])('a second start with %s sends nothing to the page', async (_label, args) => {
+    const app = await start({ label: 'second-nothing' });
+    await app.page.evaluate(() => {
+      (globalThis as any).__tokens = [];
+      (globalThis as any).desktopAPI.onAuthToken((t: string) => (globalThis as any).__tokens.push(t));
+    });
+    const second = runHost({ label: 'second-nothing-2', home: app.home, args });
+    expect(await second.exited).toBe(0);
+    // A request through the bridge is answered after the second start's hand-over has been handled.
+    await app.page.evaluate(() => (globalThis as any).desktopAPI.openExternal('mailto:x@example.com'));
+    expect(await app.page.evaluate(() => (globalThis as any).__tokens)).toEqual([]);
+    expect(await text(app, 'auth-token')).toBe('No sign-in token received');
+  });
+
+  it('a cold start with a sign-in link delivers it once the page has loaded', async () => {
+    const app = await start({ label: 'cold-link', args: ['corvane://auth/callback?token=abc'] });
+    await app.page.waitForSelector('[data-testid="auth-token"][data-count="1"]');
+    expect(await text(app, 'auth-token')).toBe('Sign-in token received (1)');
+  });
+});
+
+describe('the configuration file of an installed build', () => {
+  it.each<[string, string | null, (path: string) => { ok: boolean; text: string }]>([
+    ['no file', null, () => ({ ok: true, text: 'wss://' })],
+    ['broken JSON', '{"schemaVersion": 1,', (p) => ({ ok: false, text: `Invalid ${p}: Invalid desktop runtime config JSON: ` })],
+    ['an empty object', '{}', (p) => ({ ok: false, text: `Invalid ${p}: Unsupported desktop runtime config schemaVersion: expected 1` })],
+    [
+      'an API address of another scheme',
+      '{"schemaVersion": 1, "apiUrl": "ftp://example.com"}',
+      (p) => ({ ok: false, text: `Invalid ${p}: Invalid desktop runtime config: apiUrl must use http or https` }),
+    ],
+    [
+      'a valid file',
+      '{"schemaVersion": 1, "apiUrl": "https://api.alpha.beta/base/"}',
+      () => ({ ok: true, text: 'API https://api.alpha.beta/base · WebSocket wss://api.alpha.beta/base/ws · web app https://alpha.beta' }),
+    ],
+  ])('%s', async (label, content, expected) => {
+    const home = tempHome('config');
+    const path = content === null ? join(home, '.corvane', 'desktop.json') : writeDesktopConfig(home, content);
+    const app = await start({ label: `config-${label.replace(/\W+/g, '-')}`, home, env: { ONDIX_PACKAGED: '1' } });
+    const config = app.page.locator('[data-testid="runtime-config"]');
+    const want = expected(path);
+    expect(await config.getAttribute('data-ok')).toBe(String(want.ok));
+    expect(await config.innerText()).toContain(want.text);
+  });
+});
