@@ -2,7 +2,8 @@ import type { ShellPort } from '../shell/port';
 
 export function badgeCount(count: number): number {
   const n = Math.floor(count);
-  return Number.isFinite(n) && n > 0 ? n : 0;
+  if (Number.isNaN(n) || n < 0) return 0;
+  return Math.min(n, Number.MAX_SAFE_INTEGER);
 }
 
 /** The macOS dock label: empty for none, "99+" above 99. */
