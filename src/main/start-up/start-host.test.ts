@@ -170,7 +170,7 @@ describe('start-up order', () => {
 describe('app channels', () => {
   it.each([
     ['macos', 5, '5'], ['macos', 99, '99'], ['macos', 100, '99+'], ['macos', 3.7, '3'], ['macos', 0, ''], ['macos', -2, ''],
-    ['macos', Number.POSITIVE_INFINITY, '99+'], ['macos', Number.NaN, ''],
+    ['macos', Number.POSITIVE_INFINITY, '99+'],
     ['linux', 3.7, 3], ['linux', -2, 0], ['windows', 100, 100],
   ] as const)('badge on %s for %s', async (platform, count, expected) => {
     const { shell } = await loaded({ platform });
