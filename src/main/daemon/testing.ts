@@ -56,15 +56,44 @@ export interface TestPort {
   quits: number;
 }
 
-export function createTestPort(options: { home: string; env?: Record<string, string | undefined>; platform?: ShellPort['platform'] }): TestPort {
-  const clock = createManualClock();
+/** The computer's own timers, for runs that wait on real processes (benchmarks). */
+export function createRealClock(): ManualClock {
+  return {
+    now: () => Date.now(),
+    setTimeout: (fn, ms) => {
+      const timer = setTimeout(fn, ms);
+      return () => clearTimeout(timer);
+    },
+    setInterval: (fn, ms) => {
+      const timer = setInterval(fn, ms);
+      return () => clearInterval(timer);
+    },
+    advance: () => {
+      throw new Error('a real clock cannot be advanced');
+    },
+    pending: () => 0,
+  };
+}
+
+export function createTestPort(options: {
+  home: string;
+  env?: Record<string, string | undefined>;
+  platform?: ShellPort['platform'];
+  clock?: ManualClock;
+  /** Called with every event the page receives. */
+  onSend?: (channel: string, ...payload: unknown[]) => void;
+}): TestPort {
+  const clock = options.clock ?? createManualClock();
   const logs: string[] = [];
   const sent: unknown[][] = [];
   const handlers = new Map<string, (event: BridgeCallEvent, ...args: unknown[]) => unknown>();
   const listeners = new Map<string, Set<(event: BridgeCallEvent, ...args: unknown[]) => void>>();
   const appListeners = new Map<string, Set<(...args: unknown[]) => void>>();
   let windowOpen = true;
-  const webContents = { id: 7, isDestroyed: () => !windowOpen, send: (channel: string, ...payload: unknown[]) => sent.push([channel, ...payload]) };
+  const webContents = { id: 7, isDestroyed: () => !windowOpen, send: (channel: string, ...payload: unknown[]) => {
+      sent.push([channel, ...payload]);
+      options.onSend?.(channel, ...payload);
+    } };
   const window = { id: 1, webContents, isDestroyed: () => !windowOpen } as unknown as ShellWindow;
   const sender: BridgeCallEvent = { sender: { webContentsId: 7, url: 'app://main' } };
   const test: TestPort = {
