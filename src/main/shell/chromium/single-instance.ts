@@ -1,6 +1,6 @@
 // The single-instance lock: a Unix socket in the user-data directory. The first start listens;
 // a later start connects, hands over its arguments, waits for the acknowledgement and quits.
-import { mkdirSync, unlinkSync } from 'node:fs';
+import { chmodSync, mkdirSync, unlinkSync } from 'node:fs';
 import { createConnection, createServer, type Server, type Socket } from 'node:net';
 import { join } from 'node:path';
 
@@ -14,12 +14,17 @@ export interface InstanceLock {
 
 export type LockResult = { owner: true; lock: InstanceLock } | { owner: false };
 
+/** Hands arguments to the instance running with this user-data directory; false when none runs. */
+export function handOverToRunningInstance(userDataDir: string, argv: string[]): Promise<boolean> {
+  return handOver(lockSocketPath(userDataDir), argv);
+}
+
 export function lockSocketPath(userDataDir: string): string {
   return join(userDataDir, LOCK_SOCKET_NAME);
 }
 
 /** Hands the arguments to the running instance; false when no instance answered. */
-function handOver(path: string, argv: string[]): Promise<boolean> {
+export function handOver(path: string, argv: string[]): Promise<boolean> {
   return new Promise((resolve) => {
     const socket = createConnection(path);
     let answered = false;
@@ -81,6 +86,8 @@ export async function acquireInstanceLock(
     }
     try {
       const server = await listen(path, onSecondStart);
+      // Only this user may hand arguments (sign-in links) to the running instance.
+      chmodSync(path, 0o600);
       const lock: InstanceLock = {
         release: () =>
           new Promise<void>((resolve) => {

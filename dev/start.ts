@@ -1,0 +1,126 @@
+// `npm start`: the stand-in workspace server with its seeded demo workspace, the corvane CLI
+// stand-in (on PATH, with its release location and an update feed), and the host with its
+// window, signed in as the demo user. Nothing here touches ~/.corvane/desktop.json: the host
+// runs as a development build and takes its server addresses from the dev settings.
+import { spawn } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { homedir } from 'node:os';
+import { delimiter, dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { STANDIN_BIN_DIR, startReleaseServer, startUpdateFeed } from '@ondix/corvane-cli';
+import { handOverToRunningInstance } from '../src/main/shell/chromium/single-instance';
+import { devAppName } from '../src/main/start-up/app-identity';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const home = process.env.HOME || homedir();
+const dataDir = process.env.ONDIX_DEV_DATA_DIR || join(process.env.XDG_DATA_HOME || join(home, '.local', 'share'), 'ondix-dev');
+mkdirSync(dataDir, { recursive: true });
+
+interface RunningServer {
+  url: string;
+  demoEmail: string | null;
+  close(): Promise<void>;
+}
+
+/** The stand-in workspace server on a free loopback port, or null when it is not part of this checkout yet. */
+async function startServer(): Promise<RunningServer | null> {
+  let mod: Record<string, unknown>;
+  try {
+    // Named through a variable: until the server package has its entry, this start still type-checks.
+    const SERVER_PACKAGE = '@ondix/workspace-server';
+    mod = (await import(SERVER_PACKAGE)) as Record<string, unknown>;
+  } catch (error) {
+    console.warn(`[start] The stand-in workspace server is not available yet (${(error as Error).message.split('\n')[0]}); starting without it.`);
+    return null;
+  }
+  const start = mod.startWorkspaceServer as
+    | ((o: { dataDir: string; port: number; host?: string; demoPassword?: string }) => Promise<Record<string, any>>)
+    | undefined;
+  if (typeof start !== 'function') {
+    console.warn('[start] @ondix/workspace-server has no startWorkspaceServer yet; starting without it.');
+    return null;
+  }
+  const server = await start({ dataDir: join(dataDir, 'server'), port: 0, host: '127.0.0.1', demoPassword: process.env.ONDIX_DEMO_PASSWORD });
+  const url = String(server.url ?? server.baseUrl ?? `http://127.0.0.1:${server.port}`).replace(/\/+$/, '');
+  const demoEmail = (server.demoUser?.email ?? server.demoEmail ?? mod.DEMO_EMAIL ?? null) as string | null;
+  return { url, demoEmail, close: async () => void (await server.close?.()) };
+}
+
+/** Signs the demo user in and gives the session token, or null when that is not possible. */
+async function demoToken(server: RunningServer, password: string | undefined): Promise<string | null> {
+  if (!server.demoEmail) return null;
+  try {
+    const res = await fetch(`${server.url}/auth/password-login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: server.demoEmail, ...(password ? { password } : {}) }),
+    });
+    if (!res.ok) {
+      console.warn(`[start] Demo sign-in answered ${res.status}; the window starts signed out.`);
+      return null;
+    }
+    const body = (await res.json()) as { token?: unknown };
+    return typeof body.token === 'string' && body.token ? body.token : null;
+  } catch (error) {
+    console.warn(`[start] Demo sign-in failed (${(error as Error).message}); the window starts signed out.`);
+    return null;
+  }
+}
+
+const server = await startServer();
+const release = await startReleaseServer();
+const pkgVersion = (await import('../package.json', { with: { type: 'json' } })).default.version as string;
+const feed = await startUpdateFeed({ version: pkgVersion });
+
+const hostEnv: Record<string, string | undefined> = {
+  ...process.env,
+  PATH: [STANDIN_BIN_DIR, process.env.PATH ?? ''].join(delimiter),
+  ONDIX_CLI_RELEASE_URL: release.baseUrl,
+  ONDIX_UPDATE_FEED_URL: feed.baseUrl,
+};
+if (server) {
+  const ws = server.url.replace(/^http/, 'ws');
+  hostEnv.ONDIX_DEV_API_URL = server.url;
+  hostEnv.ONDIX_DEV_WS_URL = `${ws}/ws`;
+  hostEnv.ONDIX_DEV_APP_URL = server.url;
+}
+
+console.log('');
+console.log('ondix Agents (development build)');
+console.log(`  data:            ${dataDir}`);
+console.log(`  workspace server ${server ? server.url : '(not started: not part of this checkout yet)'}`);
+if (server) {
+  console.log(`  demo user:       ${server.demoEmail ?? '(see the server\'s seed)'}`);
+  console.log(`  demo password:   the value of ONDIX_DEMO_PASSWORD${process.env.ONDIX_DEMO_PASSWORD ? ' (set in this shell)' : ' (unset: the server\'s default from its settings module)'}`);
+}
+console.log('');
+
+const host = spawn(process.execPath, [join(ROOT, 'dist', 'main', 'run.js'), ...process.argv.slice(2)], {
+  cwd: ROOT,
+  env: hostEnv,
+  stdio: 'inherit',
+});
+
+const shutdown = async (code: number) => {
+  await Promise.allSettled([server?.close(), release.close(), feed.close()]);
+  process.exit(code);
+};
+process.on('SIGINT', () => host.kill('SIGTERM'));
+process.on('SIGTERM', () => host.kill('SIGTERM'));
+host.once('exit', (code) => void shutdown(code ?? 0));
+
+// The sign-in link goes to the running host over its instance socket rather than on its
+// command line, where other local users could read the token.
+if (server) {
+  const token = await demoToken(server, process.env.ONDIX_DEMO_PASSWORD);
+  if (token) {
+    const userDataDir = join(process.env.XDG_CONFIG_HOME || join(home, '.config'), devAppName(process.env));
+    const link = `corvane://auth/callback?token=${encodeURIComponent(token)}`;
+    let delivered = false;
+    for (let i = 0; i < 400 && !delivered && host.exitCode === null; i++) {
+      delivered = await handOverToRunningInstance(userDataDir, [link]);
+      if (!delivered) await new Promise((r) => setTimeout(r, 50));
+    }
+    console.log(delivered ? '[start] The window is signed in as the demo user.' : '[start] Could not hand the sign-in to the window.');
+  }
+}
