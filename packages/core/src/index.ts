@@ -3,3 +3,18 @@ export * from './api';
 export * from './schemas';
 export { createLogger, setLogSink, LOGGER_NAMES } from './logger';
 export type { LogLevel, LogSink } from './logger';
+// Session, realtime, set-up and client state
+export { api, getApi, setApiInstance, API_INSTANCE_MISSING } from './client';
+export type { CoreApi } from './client';
+export * from './realtime';
+export * from './sync';
+export * from './setup';
+export * from './session';
+export * from './workspace';
+export * from './paths';
+export * from './analytics';
+export * from './chat';
+export * from './inbox';
+export * from './onboarding';
+export * from './i18n';
+export * from './query-client';

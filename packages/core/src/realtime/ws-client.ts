@@ -1,9 +1,10 @@
-import { silentLogger, type RealtimeLogger } from './realtime-logger';
+import { noopLogger as silentLogger, type Logger as RealtimeLogger } from '../client/named-logger';
 import {
   AUTH_ACK_TYPE,
   AUTH_MESSAGE_TYPE,
   RECONNECT_DELAY_MS,
   UNPARSEABLE_LOG_MAX_CHARS,
+  WS_UNAUTHORIZED_CLOSE_CODE,
   type ClientIdentity,
   type WSAnyHandler,
   type WSEventHandler,
@@ -28,6 +29,11 @@ export interface WSClientOptions {
   logger?: RealtimeLogger;
   cookieAuth?: boolean;
   identity?: ClientIdentity;
+  /**
+   * Called once when the server refuses the token; the client then stops reconnecting,
+   * since every new attempt with the same dead token would be refused too.
+   */
+  onUnauthorized?: () => void;
   /** The WebSocket constructor; the platform's by default. */
   WebSocketImpl?: WebSocketFactory;
   /** Timer functions, replaceable in tests. */
@@ -68,6 +74,7 @@ export class WSClient {
   private reconnectTimer: unknown = null;
   private readyBefore = false;
   private ready = false;
+  private readonly onUnauthorized: (() => void) | undefined;
   private readonly WebSocketImpl: WebSocketFactory | undefined;
   private readonly setTimer: (fn: () => void, ms: number) => unknown;
   private readonly clearTimer: (handle: unknown) => void;
@@ -77,6 +84,7 @@ export class WSClient {
     this.logger = options.logger ?? silentLogger;
     this.cookieMode = options.cookieAuth ?? false;
     this.identity = options.identity;
+    this.onUnauthorized = options.onUnauthorized;
     this.WebSocketImpl = options.WebSocketImpl;
     this.setTimer = options.setTimer ?? ((fn, ms) => setTimeout(fn, ms));
     this.clearTimer = options.clearTimer ?? ((handle) => clearTimeout(handle as ReturnType<typeof setTimeout>));
@@ -111,10 +119,15 @@ export class WSClient {
       }
     };
     socket.onmessage = (event) => this.handleMessage(event.data);
-    socket.onclose = () => {
+    socket.onclose = (event: { code?: number } | undefined) => {
       if (this.socket !== socket) return;
       this.socket = null;
       this.ready = false;
+      if (event?.code === WS_UNAUTHORIZED_CLOSE_CODE) {
+        this.logger.warn('session token refused, not reconnecting');
+        this.onUnauthorized?.();
+        return;
+      }
       this.logger.warn('disconnected, reconnecting in 3s');
       this.reconnectTimer = this.setTimer(() => this.connect(), RECONNECT_DELAY_MS);
     };

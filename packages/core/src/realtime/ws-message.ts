@@ -7,11 +7,7 @@ export interface WSMessage<P = unknown> {
 }
 
 /** The client identity, sent on the socket address. */
-export interface ClientIdentity {
-  platform?: string;
-  version?: string;
-  os?: string;
-}
+export type { ClientIdentity } from '../api/client';
 
 export type WSEventHandler = (payload: any, actorId?: string, actorType?: string) => void;
 export type WSAnyHandler = (message: WSMessage) => void;
@@ -21,3 +17,5 @@ export const AUTH_MESSAGE_TYPE = 'auth';
 export const AUTH_ACK_TYPE = 'auth_ack';
 export const RECONNECT_DELAY_MS = 3000;
 export const UNPARSEABLE_LOG_MAX_CHARS = 200;
+/** The server closes with this code when it refuses the session token. */
+export const WS_UNAUTHORIZED_CLOSE_CODE = 4401;

@@ -1,18 +1,8 @@
-import type { User } from '../types';
-
-/** A login answer: the session token and the user, as the server sends them. */
-export interface LoginResponse {
-  token: string;
-  user: User;
-}
+import type { CoreApi } from '../client';
 
 /** What the session needs of the window's REST client. */
-export interface AuthApi {
-  setToken(token: string | null): void;
-  getMe(): Promise<User>;
-  sendCode(email: string): Promise<unknown>;
-  verifyCode(email: string, code: string): Promise<LoginResponse>;
-  passwordLogin(username: string, password: string): Promise<LoginResponse>;
-  googleLogin(code: string, redirectUri: string): Promise<LoginResponse>;
-  logout(): Promise<unknown>;
-}
+export type AuthApi = Pick<
+  CoreApi,
+  'setToken' | 'getMe' | 'sendCode' | 'verifyCode' | 'passwordLogin' | 'googleLogin' | 'logout'
+>;
+export type { LoginResponse } from '../client';

@@ -1,0 +1,12 @@
+export type { OnboardingQuestionnaire, OnboardingStep, CompletionPath } from './questionnaire';
+export {
+  EMPTY_QUESTIONNAIRE,
+  ONBOARDING_STEP_ORDER,
+  nextOnboardingStep,
+  previousOnboardingStep,
+  onboardingProgress,
+} from './questionnaire';
+export { saveQuestionnaire, completeOnboarding } from './onboarding-actions';
+export type { WelcomeSignal, WelcomeState } from './welcome-store';
+export { useWelcomeStore } from './welcome-store';
+export { isMac } from './platform';

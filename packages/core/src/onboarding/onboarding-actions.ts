@@ -1,0 +1,22 @@
+import { setPersonProperties } from '../analytics';
+import { getApi } from '../client';
+import { useAuthStore } from '../session';
+import type { CompletionPath, OnboardingQuestionnaire } from './questionnaire';
+
+export async function saveQuestionnaire(answers: OnboardingQuestionnaire): Promise<void> {
+  const user = await getApi().patchOnboarding({ questionnaire: answers });
+  useAuthStore.getState().setUser(user);
+  const props: Record<string, unknown> = {};
+  if (answers.source.length > 0) props.source = answers.source;
+  if (answers.role) props.role = answers.role;
+  if (answers.use_case.length > 0) props.use_case = answers.use_case;
+  if (Object.keys(props).length > 0) setPersonProperties(props);
+}
+
+export async function completeOnboarding(completionPath?: CompletionPath | null, workspaceId?: string | null): Promise<void> {
+  const payload: { completion_path?: string; workspace_id?: string } = {};
+  if (completionPath) payload.completion_path = completionPath;
+  if (workspaceId) payload.workspace_id = workspaceId;
+  await getApi().markOnboardingComplete(Object.keys(payload).length > 0 ? payload : undefined);
+  await useAuthStore.getState().refreshMe();
+}

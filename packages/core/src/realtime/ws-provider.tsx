@@ -1,0 +1,93 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useStore } from 'zustand';
+import { namedLogger } from '../client';
+import { SESSION_TOKEN_KEY } from '../session/session-token';
+import type { AuthStore } from '../session/auth-store';
+import { useRealtimeSync } from '../sync';
+import { defaultStorage, getCurrentSlug, subscribeToCurrentSlug, type StorageAdapter } from '../workspace';
+import { WSClient, type WebSocketFactory } from './ws-client';
+import type { ClientIdentity, WSEventHandler, WSReconnectCallback } from './ws-message';
+
+export interface WSContextValue {
+  subscribe(type: string, handler: WSEventHandler): () => void;
+  onReconnect(callback: WSReconnectCallback): () => void;
+}
+
+export const WSContext = createContext<WSContextValue | null>(null);
+
+const NOTHING = () => undefined;
+
+export interface WSProviderProps {
+  wsUrl: string;
+  authStore: AuthStore;
+  storage?: StorageAdapter;
+  cookieAuth?: boolean;
+  identity?: ClientIdentity;
+  /** The WebSocket constructor; the platform's by default. */
+  webSocketImpl?: WebSocketFactory;
+  children?: ReactNode;
+}
+
+/** Keeps exactly one connection for the signed-in user and the current workspace. */
+export function WSProvider({ wsUrl, authStore, storage = defaultStorage, cookieAuth = false, identity, webSocketImpl, children }: WSProviderProps) {
+  const user = useStore(authStore, (state) => state.user);
+  const slug = useSyncExternalStore(subscribeToCurrentSlug, getCurrentSlug, getCurrentSlug);
+  const [client, setClient] = useState<WSClient | null>(null);
+  const platform = identity?.platform;
+  const version = identity?.version;
+  const os = identity?.os;
+
+  useEffect(() => {
+    if (!user || !slug) return;
+    const token = cookieAuth ? null : storage.getItem(SESSION_TOKEN_KEY);
+    if (!cookieAuth && !token) return;
+    const next = new WSClient(wsUrl, {
+      logger: namedLogger('ws'),
+      cookieAuth,
+      identity: platform || version || os ? { platform, version, os } : undefined,
+      WebSocketImpl: webSocketImpl,
+      // A refused token is a sign-out, not a reason to keep knocking every 3 s.
+      onUnauthorized: () => {
+        if (authStore.getState().user) authStore.getState().logout();
+      },
+    });
+    next.setAuth(token, slug);
+    setClient(next);
+    next.connect();
+    return () => {
+      next.disconnect();
+      setClient(null);
+    };
+  }, [user, slug, wsUrl, storage, cookieAuth, platform, version, os, webSocketImpl, authStore]);
+
+  const subscribe = useCallback(
+    (type: string, handler: WSEventHandler) => (client ? client.on(type, handler) : NOTHING),
+    [client],
+  );
+  const onReconnect = useCallback(
+    (callback: WSReconnectCallback) => (client ? client.onReconnect(callback) : NOTHING),
+    [client],
+  );
+  const value = useMemo(() => ({ subscribe, onReconnect }), [subscribe, onReconnect]);
+
+  useRealtimeSync(client, { authStore });
+
+  return <WSContext.Provider value={value}>{children}</WSContext.Provider>;
+}
+
+export function useWS(): WSContextValue {
+  const value = useContext(WSContext);
+  if (!value) throw new Error('useWS must be used within WSProvider');
+  return value;
+}
+
+/** Keeps `handler` subscribed to `type` while mounted; follows each new client by itself. */
+export function useWSEvent(type: string, handler: WSEventHandler): void {
+  const { subscribe } = useWS();
+  useEffect(() => subscribe(type, handler), [type, handler, subscribe]);
+}
+
+export function useWSReconnect(callback: WSReconnectCallback): void {
+  const { onReconnect } = useWS();
+  useEffect(() => onReconnect(callback), [callback, onReconnect]);
+}

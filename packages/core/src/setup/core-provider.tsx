@@ -1,0 +1,57 @@
+import { useState, type ReactNode } from 'react';
+import type { ClientIdentity } from '../api';
+import { I18nProvider, LocaleAdapterProvider, UserLocaleSync, type CatalogueTable, type LocaleAdapter } from '../i18n';
+import { QueryProvider } from '../query-client';
+import { WSProvider } from '../realtime';
+import { defaultStorage, type StorageAdapter } from '../workspace';
+import { AuthInitializer } from './auth-initializer';
+import { initCore } from './init-core';
+
+/** The local development endpoint of the realtime server. */
+export const DEFAULT_WS_URL = 'ws://localhost:8080/ws';
+
+export interface CoreProviderProps {
+  children?: ReactNode;
+  apiBaseUrl?: string;
+  wsUrl?: string;
+  storage?: StorageAdapter;
+  cookieAuth?: boolean;
+  onLogin?: () => void;
+  onLogout?: () => void;
+  identity?: ClientIdentity;
+  locale?: string;
+  resources?: CatalogueTable;
+  localeAdapter?: LocaleAdapter;
+}
+
+/** Sets the core up once per window and nests what every screen relies on. Props are read once. */
+export function CoreProvider(props: CoreProviderProps) {
+  const [initial] = useState(() => {
+    const { apiBaseUrl = '', storage = defaultStorage, onLogin, onLogout, cookieAuth, identity } = props;
+    const core = initCore({ apiBaseUrl, storage, onLogin, onLogout, cookieAuth, identity });
+    return { ...props, storage, authStore: core.authStore };
+  });
+  const { wsUrl = DEFAULT_WS_URL, storage, cookieAuth, onLogin, onLogout, identity, locale, resources, localeAdapter, authStore } = initial;
+
+  const inner = (
+    <QueryProvider>
+      <AuthInitializer onLogin={onLogin} onLogout={onLogout} storage={storage} cookieAuth={cookieAuth} identity={identity}>
+        <WSProvider wsUrl={wsUrl} authStore={authStore} storage={storage} cookieAuth={cookieAuth} identity={identity}>
+          {props.children}
+        </WSProvider>
+      </AuthInitializer>
+    </QueryProvider>
+  );
+  return (
+    <I18nProvider locale={locale} resources={resources}>
+      {localeAdapter ? (
+        <LocaleAdapterProvider adapter={localeAdapter}>
+          <UserLocaleSync />
+          {inner}
+        </LocaleAdapterProvider>
+      ) : (
+        inner
+      )}
+    </I18nProvider>
+  );
+}

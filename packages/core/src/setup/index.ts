@@ -1,0 +1,10 @@
+export type { ConfigState } from './config-store';
+export { configStore, useConfigStore } from './config-store';
+export type { InitCoreOptions } from './init-core';
+export { initCore, getCore, resetCoreSetup } from './init-core';
+export type { ResumeOptions } from './session-resume';
+export { resumeSession, RESUME_RETRY_MS } from './session-resume';
+export type { AuthInitializerProps } from './auth-initializer';
+export { AuthInitializer } from './auth-initializer';
+export type { CoreProviderProps } from './core-provider';
+export { CoreProvider, DEFAULT_WS_URL } from './core-provider';

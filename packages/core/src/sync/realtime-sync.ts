@@ -1,0 +1,152 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { namedLogger, type Logger } from '../client';
+import { notificationPreferenceOptions, onInboxNew, SYSTEM_NOTIFICATIONS_GROUP } from '../inbox';
+import { resolvePostAuthDestination } from '../paths';
+import { workspaceListOptions } from '../queries';
+import { workspaceKeys } from '../query-keys';
+import type { AuthStore } from '../session/auth-store';
+import type { Workspace } from '../types';
+import { clearWorkspaceStorage, defaultStorage, getCurrentSlug, getCurrentWsId } from '../workspace';
+import type { WSAnyHandler, WSEventHandler, WSMessage, WSReconnectCallback } from '../realtime/ws-message';
+import { invalidateWorkspaceScopedQueries } from './cache-ops';
+import { eventPrefix, preciseHandlers, refreshMap, specificEvents, type InboxNewItem, type SyncContext } from './event-table';
+import { defaultSyncEnvironment, type SyncEnvironment } from './sync-environment';
+
+/** The part of a `WSClient` the sync subscribes through. */
+export interface SyncSource {
+  on(type: string, handler: WSEventHandler): () => void;
+  onAny(handler: WSAnyHandler): () => void;
+  onReconnect(callback: WSReconnectCallback): () => void;
+}
+
+export const REFRESH_DEBOUNCE_MS = 100;
+
+export interface RealtimeSyncOptions {
+  queryClient: QueryClient;
+  authStore: AuthStore;
+  /** Read when a relocation runs, not when its event arrived. */
+  hasOnboarded: () => boolean;
+  env?: Partial<SyncEnvironment>;
+}
+
+/** Subscribes every handler of the event table to `ws`; the result removes them all. */
+export function startRealtimeSync(ws: SyncSource, options: RealtimeSyncOptions): () => void {
+  const { queryClient: qc, authStore, hasOnboarded } = options;
+  const env: SyncEnvironment = { ...defaultSyncEnvironment(), ...options.env };
+  const log = namedLogger('realtime-sync');
+  const chatLog = namedLogger('chat.ws');
+  const timers = new Map<string, unknown>();
+  const deletedIssueIds = new Set<string>();
+  let stopped = false;
+
+  const relocateAfterWorkspaceLoss = async (lostId: string) => {
+    let workspaces: Workspace[];
+    try {
+      workspaces = await qc.fetchQuery({ ...workspaceListOptions(), staleTime: 0 });
+    } catch (error) {
+      log.warn('workspace list unavailable, staying', error);
+      return;
+    }
+    if (stopped) return;
+    const remaining = workspaces.filter((workspace) => workspace.id !== lostId);
+    env.push(resolvePostAuthDestination(remaining, hasOnboarded()));
+  };
+
+  const notifyInboxItem = async (item: InboxNewItem) => {
+    const wsId = getCurrentWsId();
+    if (wsId) onInboxNew(qc, wsId, item);
+    if (env.hasFocus()) return;
+    if (wsId) {
+      try {
+        const prefs = await qc.ensureQueryData(notificationPreferenceOptions(wsId));
+        if (prefs?.preferences?.[SYSTEM_NOTIFICATIONS_GROUP] === 'muted') return;
+      } catch {
+        // Unknown preferences: better one notification too many than a silent inbox.
+      }
+    }
+    const slug = getCurrentSlug();
+    if (!slug || stopped || !env.showNotification) return;
+    env.showNotification({
+      slug,
+      itemId: item.id,
+      issueKey: item.issue_id || item.id,
+      title: item.title ?? '',
+      body: item.body ?? '',
+    });
+  };
+
+  const context = (): SyncContext => ({
+    qc,
+    env,
+    wsId: getCurrentWsId(),
+    slug: getCurrentSlug(),
+    userId: authStore.getState().user?.id ?? null,
+    log,
+    chatLog,
+    deletedIssueIds,
+    onInboxNew: (item) => void notifyInboxItem(item),
+    onWorkspaceDeleted(workspaceId) {
+      const cached = qc.getQueryData<Workspace[]>(workspaceKeys.list)?.find((workspace) => workspace.id === workspaceId);
+      if (cached) clearWorkspaceStorage(defaultStorage, cached.slug);
+      if (workspaceId === getCurrentWsId()) {
+        log.warn('current workspace deleted, switching');
+        void relocateAfterWorkspaceLoss(workspaceId);
+      }
+    },
+    onMemberRemoved(userId) {
+      const slug = getCurrentSlug();
+      const wsId = getCurrentWsId();
+      if (userId !== authStore.getState().user?.id || !slug || !wsId) return;
+      clearWorkspaceStorage(defaultStorage, slug);
+      log.warn('removed from workspace, switching');
+      void relocateAfterWorkspaceLoss(wsId);
+    },
+  });
+
+  const unsubscribers: Array<() => void> = [];
+  for (const [type, handler] of Object.entries(preciseHandlers)) {
+    unsubscribers.push(ws.on(type, (payload) => handler(context(), (payload ?? {}) as Record<string, unknown>)));
+  }
+
+  unsubscribers.push(
+    ws.onAny((message: WSMessage) => {
+      if (specificEvents.has(message.type)) return;
+      const prefix = eventPrefix(message.type);
+      const refresh = refreshMap[prefix];
+      if (!refresh) return;
+      const pending = timers.get(prefix);
+      if (pending !== undefined) env.clearTimer(pending);
+      timers.set(
+        prefix,
+        env.setTimer(() => {
+          timers.delete(prefix);
+          refresh({ qc, wsId: getCurrentWsId(), userId: authStore.getState().user?.id ?? null });
+        }, REFRESH_DEBOUNCE_MS),
+      );
+    }),
+  );
+
+  unsubscribers.push(
+    ws.onReconnect(() => {
+      log.info('reconnected, refetching all data');
+      try {
+        invalidateWorkspaceScopedQueries(qc);
+      } catch (error) {
+        log.error('reconnect refetch failed', error);
+      }
+    }),
+  );
+
+  return () => {
+    stopped = true;
+    for (const unsubscribe of unsubscribers) unsubscribe();
+    for (const handle of timers.values()) env.clearTimer(handle);
+    timers.clear();
+  };
+}
+
+/** Logs and refetches when a new connection replaces the one seen before. */
+export function noteNewClient(qc: QueryClient, log: Logger = namedLogger('realtime-sync')): void {
+  log.info('new WSClient instance detected, invalidating workspace queries');
+  invalidateWorkspaceScopedQueries(qc);
+}

@@ -1,0 +1,31 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef } from 'react';
+import { useStore } from 'zustand';
+import { hasUserOnboarded } from '../paths';
+import type { AuthStore } from '../session/auth-store';
+import { noteNewClient, startRealtimeSync, type SyncSource } from './realtime-sync';
+import type { SyncEnvironment } from './sync-environment';
+
+/** The window's one subscriber that turns server events into cache changes. */
+export function useRealtimeSync(
+  ws: SyncSource | null,
+  stores: { authStore: AuthStore },
+  env?: Partial<SyncEnvironment>,
+): void {
+  const qc = useQueryClient();
+  const { authStore } = stores;
+  const hasOnboarded = useStore(authStore, (state) => hasUserOnboarded(state.user));
+  const onboardedRef = useRef(hasOnboarded);
+  onboardedRef.current = hasOnboarded;
+  const lastClient = useRef<SyncSource | null>(null);
+  const envRef = useRef(env);
+  envRef.current = env;
+
+  useEffect(() => {
+    if (!ws) return;
+    // A spell without a client does not reset this memory.
+    if (lastClient.current && lastClient.current !== ws) noteNewClient(qc);
+    lastClient.current = ws;
+    return startRealtimeSync(ws, { queryClient: qc, authStore, hasOnboarded: () => onboardedRef.current, env: envRef.current });
+  }, [ws, authStore, qc]);
+}
