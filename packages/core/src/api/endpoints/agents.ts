@@ -11,7 +11,6 @@ import {
   EMPTY_CREATE_AGENT_FROM_TEMPLATE_RESPONSE,
 } from '../../schemas';
 import type { AgentEnv } from './agent-answers';
-import { present } from './present';
 
 export type AgentTemplateSummary = z.infer<typeof AgentTemplateSummaryListSchema>[number];
 export type AgentTemplate = z.infer<typeof AgentTemplateSchema>;
@@ -55,7 +54,7 @@ export type UpdateAgentRequest = Partial<
 
 export type CreateAgentFromTemplateRequest = Record<string, unknown>;
 
-export const agentEndpoints = defineEndpoints({
+export const AGENT_ENDPOINTS = defineEndpoints({
   listAgents: endpoint<[params?: ListAgentsParams], Agent[]>({
     method: 'GET',
     path: () => '/api/agents',
@@ -73,19 +72,18 @@ export const agentEndpoints = defineEndpoints({
   createAgent: endpoint<[data: CreateAgentRequest], Agent>({
     method: 'POST',
     path: () => '/api/agents',
-    body: (data) =>
-      present({
-        name: data.name,
-        description: data.description,
-        runtime_id: data.runtime_id,
-        visibility: data.visibility,
-        model: data.model,
-        instructions: data.instructions,
-        avatar_url: data.avatar_url,
-        custom_args: data.custom_args,
-        max_concurrent_tasks: data.max_concurrent_tasks,
-        template: data.template,
-      }),
+    body: (data) => ({
+      name: data.name,
+      description: data.description,
+      runtime_id: data.runtime_id,
+      visibility: data.visibility,
+      model: data.model,
+      instructions: data.instructions,
+      avatar_url: data.avatar_url,
+      custom_args: data.custom_args,
+      max_concurrent_tasks: data.max_concurrent_tasks,
+      template: data.template,
+    }),
     answer: 'json',
   }),
   listAgentTemplates: endpoint<[], AgentTemplateSummary[]>({
@@ -107,7 +105,7 @@ export const agentEndpoints = defineEndpoints({
   createAgentFromTemplate: endpoint<[data: CreateAgentFromTemplateRequest], CreateAgentFromTemplateResponse>({
     method: 'POST',
     path: () => '/api/agents/from-template',
-    body: (data) => present(data),
+    body: (data) => data,
     answer: 'validated',
     schema: CreateAgentFromTemplateResponseSchema,
     fallback: EMPTY_CREATE_AGENT_FROM_TEMPLATE_RESPONSE,
@@ -116,7 +114,7 @@ export const agentEndpoints = defineEndpoints({
   updateAgent: endpoint<[id: string, data: UpdateAgentRequest], unknown>({
     method: 'PUT',
     path: (id) => path`/api/agents/${id}`,
-    body: (_id, data) => present(data),
+    body: (_id, data) => data,
     answer: 'json',
   }),
   archiveAgent: endpoint<[id: string], unknown>({

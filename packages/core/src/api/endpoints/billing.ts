@@ -43,7 +43,7 @@ const pageQuery = (params: BillingPageParams = {}) =>
     ['page_size', params.page_size],
   ] as const;
 
-export const billingEndpoints = defineEndpoints({
+export const BILLING_ENDPOINTS = defineEndpoints({
   getCloudBillingBalance: endpoint<[], BillingBalance>({
     method: 'GET',
     path: () => '/api/cloud-billing/balance',

@@ -62,7 +62,7 @@ const usageQuery = (params: RuntimeUsageParams = {}) =>
     ['tz', params.tz],
   ] as const;
 
-export const runtimeEndpoints = defineEndpoints({
+export const RUNTIME_ENDPOINTS = defineEndpoints({
   listRuntimes: endpoint<[params?: ListRuntimesParams], AgentRuntime[]>({
     method: 'GET',
     path: () => '/api/runtimes',

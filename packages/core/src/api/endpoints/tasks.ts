@@ -3,7 +3,7 @@ import { defineEndpoints, endpoint } from '../endpoint-table';
 import { path } from '../query';
 import type { AgentActivityBucket, AgentRunCount, IssueUsage } from './agent-answers';
 
-export const taskEndpoints = defineEndpoints({
+export const TASK_ENDPOINTS = defineEndpoints({
   listAgentTasks: endpoint<[agentId: string], AgentTask[]>({
     method: 'GET',
     path: (agentId) => path`/api/agents/${agentId}/tasks`,

@@ -28,7 +28,7 @@ const dashboardQuery = (params: DashboardParams = {}) =>
     ['tz', params.tz],
   ] as const;
 
-export const usageEndpoints = defineEndpoints({
+export const USAGE_ENDPOINTS = defineEndpoints({
   getDashboardUsageDaily: endpoint<[params?: DashboardParams], DashboardUsageDailyRow[]>({
     method: 'GET',
     path: () => '/api/dashboard/usage/daily',
