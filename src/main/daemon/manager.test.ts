@@ -351,3 +351,37 @@ it('writes only the desktop-owned profile of the target', async () => {
   await pollUntil(r, 'running');
   expect(readdirSync(path.join(r.home, '.corvane', 'profiles'))).toEqual([r.profile]);
 });
+
+describe('auto-start', () => {
+  it.each([
+    ['off', { autoStart: false }, false, []],
+    ['on, daemon stopped', {}, false, ['start']],
+    ['on, daemon running', {}, true, []],
+  ])('with auto-start %s', async (_label, prefs, running, expected) => {
+    const home = mkdtempSync(path.join(tmpdir(), 'daemon-auto-'));
+    const test = createTestPort({ home });
+    const target = await freeTarget();
+    const commands: string[] = [];
+    const daemon = createDaemonModule(
+      { port: test.port, getMainWindow: test.getMainWindow, userDataDir: home, runtimeConfig: { ok: true, config: { schemaVersion: 1, apiUrl: target.apiUrl, wsUrl: '', appUrl: '' } } },
+      {
+        cli: fixedCli('/bin/corvane'),
+        runCli: async (_file, args, { env }) => {
+          commands.push(args[1]);
+          expect(env.CORVANE_LAUNCHED_BY).toBe('desktop');
+        },
+        fetchHealth: async () => (running ? { status: 'running', server_url: target.apiUrl, cli_version: '0.9.0' } : null),
+      },
+    );
+    try {
+      await vi.waitFor(() => expect(daemon.manager.currentState()).toBe('stopped'));
+      await test.call('daemon:set-target-api-url', target.apiUrl);
+      if (Object.keys(prefs).length) await test.call('daemon:set-prefs', prefs);
+      expect(await test.call('daemon:auto-start')).toBeUndefined();
+      expect(commands).toEqual(expected);
+    } finally {
+      daemon.cancel();
+      rmSync(home, { recursive: true, force: true });
+    }
+  });
+});

@@ -120,11 +120,8 @@ export function createDaemonManager(options: DaemonManagerOptions): DaemonManage
     send({ state: next });
   }
 
-  async function ensureActiveProfile(): Promise<CliProfile> {
-    if (activeProfile) return activeProfile;
-    const apiUrl = target;
-    // Without a target no desktop profile exists, and the user's own profiles stay untouched.
-    if (apiUrl === null) throw new Error(NO_TARGET);
+  /** Derives the target's profile and points its "config.json" at the target. */
+  async function resolveActiveProfile(apiUrl: string): Promise<CliProfile> {
     const name = deriveProfileName(apiUrl);
     await enqueueWrite(async () => {
       const config = await readConfigFile(configFile(name));
@@ -133,7 +130,15 @@ export function createDaemonManager(options: DaemonManagerOptions): DaemonManage
         log.info(`[daemon] initialized profile "${name}" → ${apiUrl}`);
       }
     });
-    const profile = { name, port: healthPortForProfile(name) };
+    return { name, port: healthPortForProfile(name) };
+  }
+
+  async function ensureActiveProfile(): Promise<CliProfile> {
+    if (activeProfile) return activeProfile;
+    const apiUrl = target;
+    // Without a target no desktop profile exists, and the user's own profiles stay untouched.
+    if (apiUrl === null) throw new Error(NO_TARGET);
+    const profile = await resolveActiveProfile(apiUrl);
     if (target === apiUrl) activeProfile = profile;
     return profile;
   }

@@ -4,8 +4,11 @@ import path from 'node:path';
 import { DEFAULT_PREFS, type DaemonPrefs } from '../../shared/daemon-types';
 import { corvaneDir } from './profile';
 
+/** Where the preferences live, relative to the user's home folder. */
+export const PREFS_PATH = path.join('.corvane', 'desktop_prefs.json');
+
 export function prefsPath(home: string): string {
-  return path.join(corvaneDir(home), 'desktop_prefs.json');
+  return path.join(home, PREFS_PATH);
 }
 
 /** The file's object over the defaults; a missing or invalid file gives the defaults. */

@@ -245,10 +245,18 @@ export function createOndixBrowser(ctx: Ctx, startUrls: Readonly<Record<ModuleId
   };
 }
 
+/** The storage of the module partition. */
+export const ondixSession = (port: Pick<HostContext['port'], 'sessionFromPartition'>) => port.sessionFromPartition(ONDIX_PARTITION);
+
+// One handler per run of the host, whatever calls set-up.
+const downloadHandlerInstalled = new WeakSet<object>();
+
 /** Every download of the module partition asks where to save it; cancelling the dialog cancels it. */
 export function installDownloadHandler(ctx: Ctx): Cancel {
   const { port, getMainWindow } = ctx;
-  return port.sessionFromPartition(ONDIX_PARTITION).onWillDownload((item) => {
+  if (downloadHandlerInstalled.has(port)) return () => undefined;
+  downloadHandlerInstalled.add(port);
+  const cancel = ondixSession(port).onWillDownload((item) => {
     const window = getMainWindow();
     // A site's suggested name is only a default: no folders of its own.
     const suggested = path.basename(item.getFilename().replace(/\\/g, '/'));
@@ -260,6 +268,10 @@ export function installDownloadHandler(ctx: Ctx): Cancel {
       })
       .catch(() => item.cancel());
   });
+  return () => {
+    downloadHandlerInstalled.delete(port);
+    cancel();
+  };
 }
 
 /** Host module set-up: the download handler and the ten "ondix:" request channels. */
