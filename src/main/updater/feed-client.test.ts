@@ -96,6 +96,11 @@ describe('feed update client', () => {
     await expect(client().checkForUpdates()).rejects.toThrow(message);
   });
 
+  it('without a feed every check answers nothing', async () => {
+    const updater = createFeedUpdater({ feedUrl: '', currentVersion: '1', downloadDir: dir, quit: () => undefined, log: console });
+    expect(await updater.checkForUpdates()).toBeNull();
+  });
+
   it('refuses a plain http feed outside this computer', async () => {
     const updater = createFeedUpdater({ feedUrl: 'http://updates.example.com', currentVersion: '1', downloadDir: dir, quit: () => undefined, log: console });
     await expect(updater.checkForUpdates()).rejects.toThrow(/must use https/);

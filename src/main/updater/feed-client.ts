@@ -50,7 +50,8 @@ function parseFeed(value: unknown): FeedEntry {
 }
 
 export interface FeedUpdaterOptions {
-  feedUrl: string;
+  /** The feed folder ("ONDIX_UPDATE_FEED_URL"); without one every check answers nothing. */
+  feedUrl: string | null | undefined;
   currentVersion: string;
   downloadDir: string;
   quit: () => void;
@@ -81,7 +82,7 @@ export function createFeedUpdater(options: FeedUpdaterOptions): ShellUpdater & {
   async function fetchArchive(entry: FeedEntry): Promise<void> {
     const file = path.join(options.downloadDir, `ondix-agents-${entry.version}${path.extname(new URL(entry.url).pathname) || '.bin'}`);
     await mkdir(options.downloadDir, { recursive: true });
-    const response = await fetchReleaseFile(new URL(entry.url, options.feedUrl).toString(), AbortSignal.timeout(UPDATE_DOWNLOAD_TIMEOUT_MS));
+    const response = await fetchReleaseFile(new URL(entry.url, `${options.feedUrl}/`).toString(), AbortSignal.timeout(UPDATE_DOWNLOAD_TIMEOUT_MS));
     if (!response.ok || !response.body) throw new Error(`update download failed: ${response.status} ${response.statusText}`);
     const total = Number(response.headers.get('content-length') ?? 0);
     const hash = createHash('sha256');
@@ -137,6 +138,7 @@ export function createFeedUpdater(options: FeedUpdaterOptions): ShellUpdater & {
       settings = { ...settings, ...next };
     },
     async checkForUpdates(): Promise<UpdaterCheckOutcome | null> {
+      if (!options.feedUrl) return null;
       const base = options.feedUrl.replace(/\/+$/, '');
       assertReleaseAddressAllowed(base);
       let entry: FeedEntry;
