@@ -1,0 +1,113 @@
+// What the host does with the page's keys, context menu and new-window requests, driven
+// through real input events on the real window.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startApp, type AppUnderTest } from './index';
+
+let app: AppUnderTest;
+beforeAll(async () => {
+  app = await startApp({ label: 'page-hooks' });
+});
+afterAll(async () => {
+  await app?.stop();
+});
+
+/** One bridge round trip: everything the page reported before it has been handled by the host. */
+const settle = () => app.page.evaluate(() => (globalThis as any).desktopAPI.setImmersiveMode(false));
+const zoomStyle = () => app.page.evaluate(() => document.documentElement.style.zoom);
+
+describe('window shortcuts', () => {
+  it.each(['Control+r', 'Control+Shift+R', 'F5'])('%s does not reload the page', async (keys) => {
+    await app.page.evaluate(() => ((globalThis as any).__marker = 'kept'));
+    await app.page.keyboard.press(keys);
+    await settle();
+    expect(await app.page.evaluate(() => (globalThis as any).__marker)).toBe('kept');
+  });
+
+  it('Ctrl with "=" zooms in by one step, "-" out, "0" back to 100 %', async () => {
+    await app.page.keyboard.press('Control+Equal');
+    await app.page.waitForFunction(() => document.documentElement.style.zoom !== '');
+    expect(Number(await zoomStyle())).toBeCloseTo(Math.pow(1.2, 0.5), 5);
+    await app.page.keyboard.press('Control+Minus');
+    await app.page.keyboard.press('Control+Minus');
+    await app.page.waitForFunction(() => Number(document.documentElement.style.zoom) < 1);
+    expect(Number(await zoomStyle())).toBeCloseTo(Math.pow(1.2, -0.5), 5);
+    await app.page.keyboard.press('Control+0');
+    await app.page.waitForFunction(() => document.documentElement.style.zoom === '');
+  });
+});
+
+describe('new windows', () => {
+  it.each([
+    ['window.open of a mail address', () => window.open('mailto:someone@example.com')],
+    [
+      'a link with a new-window target',
+      () => {
+        const a = document.createElement('a');
+        a.href = 'mailto:other@example.com';
+        a.target = '_blank';
+        document.body.append(a);
+        a.click();
+        a.remove();
+      },
+    ],
+  ])('%s opens nothing and is refused by the scheme rule', async (_label, act) => {
+    const before = app.host.output().split('[security] blocked openExternal: scheme=mailto:').length;
+    const pagesBefore = app.page.context().pages().length;
+    await app.page.evaluate(act);
+    await settle();
+    expect(app.host.output().split('[security] blocked openExternal: scheme=mailto:').length).toBe(before + 1);
+    expect(app.page.context().pages().length).toBe(pagesBefore);
+  });
+});
+
+describe('edit context menu', () => {
+  it('a right-click in a filled field offers the edit items, and Select All selects its text', async () => {
+    await app.page.evaluate(() => {
+      const input = document.createElement('input');
+      input.id = 'field';
+      input.value = 'hello world';
+      document.body.append(input);
+    });
+    await app.page.click('#field', { button: 'right' });
+    const menu = app.page.locator('[data-ondix-menu] [role="menuitem"]');
+    await menu.first().waitFor();
+    expect(await menu.allInnerTexts()).toEqual(['Paste', 'Select All']);
+    await menu.filter({ hasText: 'Select All' }).click();
+    await app.page.waitForFunction(() => {
+      const f = document.getElementById('field') as HTMLInputElement;
+      return f.selectionStart === 0 && f.selectionEnd === f.value.length;
+    });
+    expect(await app.page.locator('[data-ondix-menu]').count()).toBe(0);
+  });
+
+  it('a right-click on plain text without a selection shows no menu', async () => {
+    await app.page.click('h1', { button: 'right' });
+    await settle();
+    expect(await app.page.locator('[data-ondix-menu]').count()).toBe(0);
+  });
+});
+
+describe('downloads', () => {
+  it('a page download of an http address lands in the downloads folder; another scheme is refused', async () => {
+    const { createServer } = await import('node:http');
+    const { existsSync, readFileSync } = await import('node:fs');
+    const { join } = await import('node:path');
+    const server = createServer((_req, res) => {
+      res.setHeader('content-disposition', 'attachment; filename="report.txt"');
+      res.end('quarterly figures');
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+    const address = server.address();
+    const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/files/1`;
+    try {
+      await app.page.evaluate((u) => (globalThis as any).desktopAPI.downloadURL(u), url);
+      await app.page.evaluate(() => (globalThis as any).desktopAPI.downloadURL('file:///etc/passwd'));
+      const file = join(app.home, 'Downloads', 'report.txt');
+      for (let i = 0; i < 200 && !existsSync(file); i++) await settle();
+      expect(readFileSync(file, 'utf8')).toBe('quarterly figures');
+      expect(app.host.output()).toContain('[security] blocked downloadURL: scheme=file:');
+    } finally {
+      server.close();
+    }
+  });
+});
