@@ -1,6 +1,8 @@
 #!/usr/bin/env bash
 # Sets up everything the tests need on a fresh Debian machine with Node 20, then runs
-# the type check, the unit tests and the end-to-end tests.
+# the type check, the unit tests and the end-to-end tests. Each stage runs even when an
+# earlier one failed (except the build, which the end-to-end tests need); the command
+# fails when any stage failed.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/lib/ensure-system.sh
@@ -8,7 +10,9 @@ ensure_system_packages
 ensure_node_modules
 
 mkdir -p .artifacts
-npm run --silent typecheck
+rm -f .artifacts/unit.json .artifacts/e2e.json
+typecheck_status=0
+npm run --silent typecheck || typecheck_status=$?
 npm run --silent build
 
 status=0
@@ -17,4 +21,5 @@ e2e_status=0
 run_headed npx vitest run --config e2e/vitest.config.ts --reporter=default --reporter=json --outputFile=.artifacts/e2e.json || e2e_status=$?
 
 node scripts/lib/summarise-results.mjs .artifacts/unit.json .artifacts/e2e.json
-if [ "$status" -ne 0 ] || [ "$e2e_status" -ne 0 ]; then exit 1; fi
+if [ "$typecheck_status" -ne 0 ]; then echo "Type check failed (see above)." >&2; fi
+if [ "$typecheck_status" -ne 0 ] || [ "$status" -ne 0 ] || [ "$e2e_status" -ne 0 ]; then exit 1; fi
