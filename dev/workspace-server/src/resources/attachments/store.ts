@@ -1,0 +1,140 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+import { badRequest, notFound, routeFailure } from '../issues/http-error';
+import { newId, nowIso, type Actor } from '../issues/store';
+
+type Row = Record<string, unknown>;
+
+/** Largest upload the stand-in stores. */
+export const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
+/** Largest file shown as inline text. */
+export const MAX_PREVIEW_BYTES = 1024 * 1024;
+
+const TEXT_TYPES = new Set([
+  'application/json',
+  'application/xml',
+  'application/javascript',
+  'application/x-yaml',
+  'application/yaml',
+  'application/toml',
+  'application/x-sh',
+]);
+
+export function isPreviewable(contentType: string): boolean {
+  const base = contentType.split(';')[0]!.trim().toLowerCase();
+  return base.startsWith('text/') || TEXT_TYPES.has(base) || base.endsWith('+json') || base.endsWith('+xml');
+}
+
+/** Path of the stored file; the access key makes it unguessable, since embedded images carry no token. */
+export function filePath(row: Row, download = false): string {
+  const name = encodeURIComponent(String(row.filename));
+  return `/files/${encodeURIComponent(String(row.id))}/${row.access_key}/${name}${download ? '?download=1' : ''}`;
+}
+
+export function attachmentRecord(row: Row): Row {
+  return {
+    id: row.id,
+    workspace_id: row.workspace_id,
+    issue_id: row.issue_id ?? null,
+    comment_id: row.comment_id ?? null,
+    chat_session_id: row.chat_session_id ?? null,
+    chat_message_id: row.chat_message_id ?? null,
+    uploader_type: row.uploader_type,
+    uploader_id: row.uploader_id,
+    filename: row.filename,
+    url: filePath(row),
+    download_url: filePath(row, true),
+    content_type: row.content_type,
+    size_bytes: row.size_bytes,
+    created_at: row.created_at,
+  };
+}
+
+export function requireAttachmentRow(db: Database, workspaceId: string, id: string): Row {
+  const row = db.prepare('SELECT * FROM attachments WHERE id = ? AND workspace_id = ?').get(id, workspaceId) as Row | undefined;
+  if (!row) throw notFound('attachment');
+  return row;
+}
+
+export interface Upload {
+  filename: string;
+  contentType: string;
+  data: Buffer;
+  issueId?: string;
+  commentId?: string;
+  chatSessionId?: string;
+}
+
+/** Keeps a file name to its last path part and printable characters. */
+export function cleanFilename(name: string): string {
+  const last = name.split(/[\\/]/).pop() ?? '';
+  // eslint-disable-next-line no-control-regex
+  const clean = last.replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  return clean === '' || clean === '.' || clean === '..' ? 'file' : clean.slice(0, 255);
+}
+
+export function storeUpload(db: Database, workspaceId: string, actor: Actor, up: Upload): Row {
+  if (up.data.length > MAX_UPLOAD_BYTES) throw routeFailure(413, `file is larger than ${MAX_UPLOAD_BYTES / (1024 * 1024)} MB`);
+  let issueId: string | null = up.issueId || null;
+  const commentId = up.commentId || null;
+  if (commentId) {
+    const c = db.prepare('SELECT c.issue_id FROM comments c JOIN issues i ON i.id = c.issue_id WHERE c.id = ? AND i.workspace_id = ?').get(commentId, workspaceId) as Row | undefined;
+    if (!c) throw badRequest('comment_id names no comment of this workspace');
+    if (issueId && issueId !== c.issue_id) throw badRequest('comment_id belongs to another issue');
+    issueId = String(c.issue_id);
+  }
+  if (issueId && !db.prepare('SELECT 1 FROM issues WHERE id = ? AND workspace_id = ?').get(issueId, workspaceId))
+    throw badRequest('issue_id names no issue of this workspace');
+  const row = {
+    id: newId(),
+    workspace_id: workspaceId,
+    issue_id: issueId,
+    comment_id: commentId,
+    chat_session_id: up.chatSessionId || null,
+    chat_message_id: null,
+    uploader_type: actor.type,
+    uploader_id: actor.id,
+    filename: cleanFilename(up.filename),
+    content_type: up.contentType || 'application/octet-stream',
+    size_bytes: up.data.length,
+    access_key: randomBytes(24).toString('hex'),
+    data: up.data,
+    created_at: nowIso(),
+  };
+  db.prepare(
+    `INSERT INTO attachments (id, workspace_id, issue_id, comment_id, chat_session_id, chat_message_id, uploader_type, uploader_id,
+       filename, content_type, size_bytes, access_key, data, created_at)
+     VALUES (@id, @workspace_id, @issue_id, @comment_id, @chat_session_id, @chat_message_id, @uploader_type, @uploader_id,
+       @filename, @content_type, @size_bytes, @access_key, @data, @created_at)`,
+  ).run(row);
+  return attachmentRecord(row);
+}
+
+export function listIssueAttachments(db: Database, workspaceId: string, issueId: string): Row[] {
+  if (!db.prepare('SELECT 1 FROM issues WHERE id = ? AND workspace_id = ?').get(issueId, workspaceId)) throw notFound('issue');
+  return (db.prepare('SELECT * FROM attachments WHERE issue_id = ? ORDER BY created_at, id').all(issueId) as Row[]).map(attachmentRecord);
+}
+
+export function deleteAttachment(db: Database, workspaceId: string, id: string): Row {
+  const row = requireAttachmentRow(db, workspaceId, id);
+  db.prepare('DELETE FROM attachments WHERE id = ?').run(id);
+  return row;
+}
+
+/** The text of a previewable attachment; 413 when too large, 415 when not text. */
+export function textContent(db: Database, workspaceId: string, id: string): { text: string; contentType: string } {
+  const row = requireAttachmentRow(db, workspaceId, id);
+  const contentType = String(row.content_type);
+  if (!isPreviewable(contentType)) throw routeFailure(415, 'attachment type not supported for inline preview');
+  if (Number(row.size_bytes) > MAX_PREVIEW_BYTES) throw routeFailure(413, 'attachment too large for inline preview');
+  return { text: Buffer.from(row.data as Uint8Array).toString('utf8'), contentType };
+}
+
+/** The stored file behind a /files path, when the key matches. */
+export function fileByKey(db: Database, id: string, key: string): Row | undefined {
+  const row = db.prepare('SELECT * FROM attachments WHERE id = ?').get(id) as Row | undefined;
+  if (!row) return undefined;
+  const want = Buffer.from(String(row.access_key));
+  const got = Buffer.from(key);
+  return want.length === got.length && timingSafeEqual(want, got) ? row : undefined;
+}

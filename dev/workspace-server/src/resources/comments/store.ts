@@ -1,0 +1,199 @@
+import type { Database } from 'better-sqlite3';
+import { badRequest, forbidden, notFound } from '../issues/http-error';
+import { checkEmoji, newId, nowIso, requireIssueRow, subscribe, type Actor } from '../issues/store';
+import { attachmentRecord } from '../attachments/store';
+
+type Row = Record<string, unknown>;
+
+const COMMENT_TYPES = ['comment', 'system', 'status_change', 'progress_update'] as const;
+const MAX_CONTENT = 100_000;
+
+function reactionsOf(db: Database, commentId: string): Row[] {
+  return db
+    .prepare('SELECT id, comment_id, actor_type, actor_id, emoji, created_at FROM comment_reactions WHERE comment_id = ? ORDER BY created_at, id')
+    .all(commentId) as Row[];
+}
+
+function attachmentsOf(db: Database, commentId: string): Row[] {
+  return (db.prepare('SELECT * FROM attachments WHERE comment_id = ? ORDER BY created_at, id').all(commentId) as Row[]).map(attachmentRecord);
+}
+
+export function commentRecord(db: Database, row: Row): Row {
+  return {
+    id: row.id,
+    issue_id: row.issue_id,
+    author_type: row.author_type,
+    author_id: row.author_id,
+    content: row.content,
+    type: row.type,
+    parent_id: row.parent_id ?? null,
+    reactions: reactionsOf(db, String(row.id)),
+    attachments: attachmentsOf(db, String(row.id)),
+    resolved_at: row.resolved_at ?? null,
+    resolved_by_type: row.resolved_by_type ?? null,
+    resolved_by_id: row.resolved_by_id ?? null,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+  };
+}
+
+/** A comment of the workspace, found through its issue. */
+export function requireCommentRow(db: Database, workspaceId: string, id: string): Row {
+  const row = db
+    .prepare('SELECT c.* FROM comments c JOIN issues i ON i.id = c.issue_id WHERE c.id = ? AND i.workspace_id = ?')
+    .get(id, workspaceId) as Row | undefined;
+  if (!row) throw notFound('comment');
+  return row;
+}
+
+export function listComments(db: Database, workspaceId: string, issueId: string): Row[] {
+  requireIssueRow(db, workspaceId, issueId);
+  return (db.prepare('SELECT * FROM comments WHERE issue_id = ? ORDER BY created_at, id').all(issueId) as Row[]).map((r) => commentRecord(db, r));
+}
+
+function checkContent(v: unknown): string {
+  if (typeof v !== 'string' || v.trim() === '') throw badRequest('content must be a non-empty string');
+  if (v.length > MAX_CONTENT) throw badRequest(`content must be at most ${MAX_CONTENT} characters`);
+  return v;
+}
+
+function checkAttachmentIds(v: unknown): string[] | undefined {
+  if (v === undefined) return undefined;
+  if (!Array.isArray(v) || v.some((x) => typeof x !== 'string')) throw badRequest('attachment_ids must be a list of strings');
+  return [...new Set(v as string[])];
+}
+
+function linkAttachments(db: Database, workspaceId: string, issueId: string, commentId: string, ids: string[]): void {
+  for (const aid of ids) {
+    const r = db.prepare('UPDATE attachments SET comment_id = ?, issue_id = ? WHERE id = ? AND workspace_id = ?').run(commentId, issueId, aid, workspaceId);
+    if (r.changes === 0) throw badRequest(`attachment ${aid} is not in this workspace`);
+  }
+}
+
+export function createComment(db: Database, workspaceId: string, actor: Actor, issueId: string, body: Row): Row {
+  requireIssueRow(db, workspaceId, issueId);
+  const content = checkContent(body.content);
+  const type = body.type === undefined ? 'comment' : body.type;
+  if (typeof type !== 'string' || !(COMMENT_TYPES as readonly string[]).includes(type)) throw badRequest(`type must be one of ${COMMENT_TYPES.join(', ')}`);
+  const parentId = body.parent_id ?? null;
+  if (parentId !== null) {
+    if (typeof parentId !== 'string') throw badRequest('parent_id must be a string');
+    const parent = db.prepare('SELECT issue_id FROM comments WHERE id = ?').get(parentId) as Row | undefined;
+    if (!parent || parent.issue_id !== issueId) throw badRequest('parent_id names no comment of this issue');
+  }
+  const attachmentIds = checkAttachmentIds(body.attachment_ids) ?? [];
+  return db.transaction(() => {
+    const now = nowIso();
+    const row = { id: newId(), issue_id: issueId, author_type: actor.type, author_id: actor.id, content, type, parent_id: parentId, created_at: now, updated_at: now };
+    db.prepare(
+      'INSERT INTO comments (id, issue_id, author_type, author_id, content, type, parent_id, created_at, updated_at) VALUES (@id, @issue_id, @author_type, @author_id, @content, @type, @parent_id, @created_at, @updated_at)',
+    ).run(row);
+    linkAttachments(db, workspaceId, issueId, row.id, attachmentIds);
+    if (actor.type === 'member') subscribe(db, issueId, 'member', actor.id, 'commenter');
+    return commentRecord(db, row);
+  })();
+}
+
+function requireAuthor(row: Row, actor: Actor): void {
+  if (row.author_type !== actor.type || row.author_id !== actor.id) throw forbidden('Only the author can change this comment');
+}
+
+export function updateComment(db: Database, workspaceId: string, actor: Actor, id: string, body: Row): Row {
+  const row = requireCommentRow(db, workspaceId, id);
+  requireAuthor(row, actor);
+  const content = checkContent(body.content);
+  const keep = checkAttachmentIds(body.attachment_ids);
+  return db.transaction(() => {
+    db.prepare('UPDATE comments SET content = ?, updated_at = ? WHERE id = ?').run(content, nowIso(), id);
+    if (keep !== undefined) {
+      // The list names the attachments the comment keeps; the others are dropped.
+      const current = (db.prepare('SELECT id FROM attachments WHERE comment_id = ?').all(id) as Row[]).map((r) => String(r.id));
+      for (const aid of current) if (!keep.includes(aid)) db.prepare('DELETE FROM attachments WHERE id = ?').run(aid);
+      linkAttachments(db, workspaceId, String(row.issue_id), id, keep);
+    }
+    return commentRecord(db, db.prepare('SELECT * FROM comments WHERE id = ?').get(id) as Row);
+  })();
+}
+
+/** Deletes the comment and every reply below it; returns the removed ids. */
+export function deleteComment(db: Database, workspaceId: string, actor: Actor, id: string): { issueId: string; ids: string[] } {
+  const row = requireCommentRow(db, workspaceId, id);
+  requireAuthor(row, actor);
+  return db.transaction(() => {
+    const ids: string[] = [];
+    const queue = [id];
+    while (queue.length > 0) {
+      const cur = queue.shift()!;
+      ids.push(cur);
+      for (const r of db.prepare('SELECT id FROM comments WHERE parent_id = ?').all(cur) as Row[]) queue.push(String(r.id));
+    }
+    for (const cid of ids) {
+      db.prepare('DELETE FROM comment_reactions WHERE comment_id = ?').run(cid);
+      db.prepare('DELETE FROM attachments WHERE comment_id = ?').run(cid);
+      db.prepare('DELETE FROM comments WHERE id = ?').run(cid);
+    }
+    return { issueId: String(row.issue_id), ids };
+  })();
+}
+
+export function setResolved(db: Database, workspaceId: string, actor: Actor, id: string, resolved: boolean): Row {
+  requireCommentRow(db, workspaceId, id);
+  if (resolved) db.prepare('UPDATE comments SET resolved_at = ?, resolved_by_type = ?, resolved_by_id = ? WHERE id = ?').run(nowIso(), actor.type, actor.id, id);
+  else db.prepare('UPDATE comments SET resolved_at = NULL, resolved_by_type = NULL, resolved_by_id = NULL WHERE id = ?').run(id);
+  return commentRecord(db, db.prepare('SELECT * FROM comments WHERE id = ?').get(id) as Row);
+}
+
+export function addCommentReaction(db: Database, workspaceId: string, actor: Actor, commentId: string, emoji: unknown): { reaction: Row; added: boolean; issueId: string } {
+  const row = requireCommentRow(db, workspaceId, commentId);
+  const e = checkEmoji(emoji);
+  const existing = db
+    .prepare('SELECT id, comment_id, actor_type, actor_id, emoji, created_at FROM comment_reactions WHERE comment_id = ? AND actor_type = ? AND actor_id = ? AND emoji = ?')
+    .get(commentId, actor.type, actor.id, e) as Row | undefined;
+  if (existing) return { reaction: existing, added: false, issueId: String(row.issue_id) };
+  const reaction = { id: newId(), comment_id: commentId, actor_type: actor.type, actor_id: actor.id, emoji: e, created_at: nowIso() };
+  db.prepare('INSERT INTO comment_reactions (id, comment_id, actor_type, actor_id, emoji, created_at) VALUES (@id, @comment_id, @actor_type, @actor_id, @emoji, @created_at)').run(reaction);
+  return { reaction, added: true, issueId: String(row.issue_id) };
+}
+
+export function removeCommentReaction(db: Database, workspaceId: string, actor: Actor, commentId: string, emoji: unknown): { removed: boolean; issueId: string } {
+  const row = requireCommentRow(db, workspaceId, commentId);
+  const e = checkEmoji(emoji);
+  const removed = db.prepare('DELETE FROM comment_reactions WHERE comment_id = ? AND actor_type = ? AND actor_id = ? AND emoji = ?').run(commentId, actor.type, actor.id, e).changes > 0;
+  return { removed, issueId: String(row.issue_id) };
+}
+
+/** Comments and activities of one issue, oldest first. */
+export function timeline(db: Database, workspaceId: string, issueId: string): Row[] {
+  requireIssueRow(db, workspaceId, issueId);
+  const comments = (db.prepare('SELECT * FROM comments WHERE issue_id = ?').all(issueId) as Row[]).map((r) => {
+    const c = commentRecord(db, r);
+    return {
+      type: 'comment',
+      id: c.id,
+      actor_type: c.author_type,
+      actor_id: c.author_id,
+      content: c.content,
+      parent_id: c.parent_id,
+      comment_type: c.type,
+      reactions: c.reactions,
+      attachments: c.attachments,
+      resolved_at: c.resolved_at,
+      resolved_by_type: c.resolved_by_type,
+      resolved_by_id: c.resolved_by_id,
+      created_at: c.created_at,
+      updated_at: c.updated_at,
+    };
+  });
+  const activities = (db.prepare('SELECT * FROM issue_activities WHERE issue_id = ?').all(issueId) as Row[]).map((a) => {
+    let details: unknown = {};
+    try {
+      details = JSON.parse(String(a.details));
+    } catch {
+      details = {};
+    }
+    return { type: 'activity', id: a.id, actor_type: a.actor_type, actor_id: a.actor_id, action: a.action, details, created_at: a.created_at };
+  });
+  return [...comments, ...activities].sort((x, y) =>
+    String(x.created_at) === String(y.created_at) ? String(x.id).localeCompare(String(y.id)) : String(x.created_at) < String(y.created_at) ? -1 : 1,
+  );
+}

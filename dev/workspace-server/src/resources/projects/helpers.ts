@@ -1,0 +1,5 @@
+import { pageOf, type Query } from '../issues/filters';
+
+export { likePattern, newId, nowIso, snippet } from '../issues/store';
+
+export const pageOfSearch = (q: Query) => pageOf(q, 10, 100);

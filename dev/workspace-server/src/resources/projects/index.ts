@@ -1,0 +1,65 @@
+import type { FastifyInstance } from 'fastify';
+import { ISSUE_ENDPOINTS, PROJECT_ENDPOINTS } from '@ondix/core';
+import type { ResourceModule, ServerContext } from '../../framework/context';
+import { route } from '../issues/routing';
+import { getIssue } from '../issues/store';
+import { PROJECTS_SQL } from './sql';
+import * as store from './store';
+
+function projectRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const db = ctx.db;
+  const P = PROJECT_ENDPOINTS;
+  route(app, ctx, ISSUE_ENDPOINTS.searchProjects, (c) => store.searchProjects(db, c.workspaceId, c.query));
+  route(app, ctx, P.listProjects, (c) => store.listProjects(db, c.workspaceId, c.query));
+  route(app, ctx, P.getProject, (c) => store.getProject(db, c.workspaceId, c.ids[0]!));
+  route(
+    app,
+    ctx,
+    P.createProject,
+    (c) => {
+      const project = store.createProject(db, c.workspaceId, c.body);
+      c.emit('project:created', { project });
+      return project;
+    },
+    201,
+  );
+  route(app, ctx, P.updateProject, (c) => {
+    const project = store.updateProject(db, c.workspaceId, c.ids[0]!, c.body);
+    c.emit('project:updated', { project });
+    return project;
+  });
+  route(app, ctx, P.deleteProject, (c) => {
+    const issues = store.deleteProject(db, c.workspaceId, c.ids[0]!);
+    c.emit('project:deleted', { project_id: c.ids[0] });
+    for (const id of issues) c.emit('issue:updated', { issue: getIssue(db, c.workspaceId, id) });
+  });
+  route(app, ctx, P.listProjectResources, (c) => store.listResources(db, c.workspaceId, c.ids[0]!));
+  route(
+    app,
+    ctx,
+    P.createProjectResource,
+    (c) => {
+      const resource = store.createResource(db, c.workspaceId, c.ids[0]!, c.body);
+      c.emit('project:resource_created', { project_id: c.ids[0], resource });
+      return resource;
+    },
+    201,
+  );
+  route(app, ctx, P.updateProjectResource, (c) => {
+    const resource = store.updateResource(db, c.workspaceId, c.ids[0]!, c.ids[1]!, c.body);
+    c.emit('project:resource_updated', { project_id: c.ids[0], resource });
+    return resource;
+  });
+  route(app, ctx, P.deleteProjectResource, (c) => {
+    store.deleteResource(db, c.workspaceId, c.ids[0]!, c.ids[1]!);
+    c.emit('project:resource_deleted', { project_id: c.ids[0], resource_id: c.ids[1] });
+  });
+}
+
+export const projectsModule: ResourceModule = {
+  name: 'projects',
+  migrate(db) {
+    db.exec(PROJECTS_SQL);
+  },
+  routes: projectRoutes,
+};

@@ -1,0 +1,265 @@
+import type { Database } from 'better-sqlite3';
+import { badRequest, notFound } from '../issues/http-error';
+import { likePattern, newId, nowIso, pageOfSearch, snippet } from './helpers';
+import { ISSUE_PRIORITIES } from '../issues/vocab';
+import type { Query } from '../issues/filters';
+
+type Row = Record<string, unknown>;
+
+export const PROJECT_STATUSES = ['planned', 'in_progress', 'paused', 'completed', 'cancelled'] as const;
+export const RESOURCE_TYPES = ['github_repo', 'local_directory'] as const;
+
+function parseRef(text: unknown): Row {
+  try {
+    const v = JSON.parse(String(text));
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? v : {};
+  } catch {
+    return {};
+  }
+}
+
+export function projectRecord(db: Database, row: Row): Row {
+  const counts = db
+    .prepare("SELECT COUNT(*) AS n, SUM(CASE WHEN status = 'done' THEN 1 ELSE 0 END) AS done FROM issues WHERE project_id = ?")
+    .get(row.id) as Row;
+  return {
+    id: row.id,
+    workspace_id: row.workspace_id,
+    title: row.title,
+    icon: row.icon,
+    description: row.description ?? null,
+    status: row.status,
+    priority: row.priority,
+    lead_type: row.lead_type ?? null,
+    lead_id: row.lead_id ?? null,
+    issue_count: Number(counts.n),
+    done_count: Number(counts.done ?? 0),
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+  };
+}
+
+function resourceRecord(row: Row): Row {
+  return {
+    id: row.id,
+    project_id: row.project_id,
+    resource_type: row.resource_type,
+    resource_ref: parseRef(row.resource_ref),
+    label: row.label,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+  };
+}
+
+export function requireProjectRow(db: Database, workspaceId: string, id: string): Row {
+  const row = db.prepare('SELECT * FROM projects WHERE id = ? AND workspace_id = ?').get(id, workspaceId) as Row | undefined;
+  if (!row) throw notFound('project');
+  return row;
+}
+
+export function listProjects(db: Database, workspaceId: string, q: Query): { projects: Row[]; total: number } {
+  if (q.status && !(PROJECT_STATUSES as readonly string[]).includes(q.status)) throw badRequest(`status must be one of ${PROJECT_STATUSES.join(', ')}`);
+  const rows = (q.status
+    ? db.prepare('SELECT * FROM projects WHERE workspace_id = ? AND status = ? ORDER BY created_at, id').all(workspaceId, q.status)
+    : db.prepare('SELECT * FROM projects WHERE workspace_id = ? ORDER BY created_at, id').all(workspaceId)) as Row[];
+  return { projects: rows.map((r) => projectRecord(db, r)), total: rows.length };
+}
+
+export function getProject(db: Database, workspaceId: string, id: string): Row {
+  return projectRecord(db, requireProjectRow(db, workspaceId, id));
+}
+
+function projectFields(body: Row): Row {
+  const out: Row = {};
+  const has = (k: string) => Object.prototype.hasOwnProperty.call(body, k) && body[k] !== undefined;
+  if (has('title')) {
+    if (typeof body.title !== 'string' || body.title.trim() === '') throw badRequest('title must be a non-empty string');
+    out.title = body.title.trim();
+  }
+  if (has('icon')) {
+    if (typeof body.icon !== 'string') throw badRequest('icon must be a string');
+    out.icon = body.icon;
+  }
+  if (has('description')) {
+    if (body.description !== null && typeof body.description !== 'string') throw badRequest('description must be a string or null');
+    out.description = body.description;
+  }
+  if (has('status')) {
+    if (!(PROJECT_STATUSES as readonly unknown[]).includes(body.status)) throw badRequest(`status must be one of ${PROJECT_STATUSES.join(', ')}`);
+    out.status = body.status;
+  }
+  if (has('priority')) {
+    if (!(ISSUE_PRIORITIES as readonly unknown[]).includes(body.priority)) throw badRequest(`priority must be one of ${ISSUE_PRIORITIES.join(', ')}`);
+    out.priority = body.priority;
+  }
+  if (has('lead_type') || has('lead_id')) {
+    const t = body.lead_type ?? null;
+    const id = body.lead_id ?? null;
+    if ((t === null) !== (id === null)) throw badRequest('lead_type and lead_id are set or cleared together');
+    if (t !== null && t !== 'member' && t !== 'agent') throw badRequest('lead_type must be "member" or "agent"');
+    if (id !== null && typeof id !== 'string') throw badRequest('lead_id must be a string');
+    out.lead_type = t;
+    out.lead_id = id;
+  }
+  return out;
+}
+
+function resourceFields(body: Row, partial: boolean): Row {
+  const out: Row = {};
+  if (!partial || body.resource_type !== undefined) {
+    if (!(RESOURCE_TYPES as readonly unknown[]).includes(body.resource_type)) throw badRequest(`resource_type must be one of ${RESOURCE_TYPES.join(', ')}`);
+    out.resource_type = body.resource_type;
+  }
+  if (!partial || body.resource_ref !== undefined) {
+    const ref = body.resource_ref;
+    if (typeof ref !== 'object' || ref === null || Array.isArray(ref)) throw badRequest('resource_ref must be an object');
+    out.resource_ref = ref;
+  }
+  if (body.label !== undefined) {
+    if (typeof body.label !== 'string') throw badRequest('label must be a string');
+    out.label = body.label;
+  }
+  return out;
+}
+
+function checkRef(type: unknown, ref: Row): void {
+  if (type === 'github_repo') {
+    if (typeof ref.url !== 'string' || !/^https:\/\/[^\s]+$/.test(ref.url)) throw badRequest('a github_repo needs resource_ref.url, an https address');
+  } else if (type === 'local_directory') {
+    if (typeof ref.local_path !== 'string' || ref.local_path === '') throw badRequest('a local_directory needs resource_ref.local_path');
+    if (typeof ref.daemon_id !== 'string' || ref.daemon_id === '') throw badRequest('a local_directory needs resource_ref.daemon_id');
+  }
+}
+
+function insertResource(db: Database, projectId: string, f: Row): Row {
+  checkRef(f.resource_type, f.resource_ref as Row);
+  const now = nowIso();
+  const ref = f.resource_ref as Row;
+  const row = {
+    id: newId(),
+    project_id: projectId,
+    resource_type: f.resource_type,
+    resource_ref: JSON.stringify(ref),
+    label: typeof f.label === 'string' ? f.label : typeof ref.label === 'string' ? ref.label : '',
+    created_at: now,
+    updated_at: now,
+  };
+  db.prepare('INSERT INTO project_resources (id, project_id, resource_type, resource_ref, label, created_at, updated_at) VALUES (@id, @project_id, @resource_type, @resource_ref, @label, @created_at, @updated_at)').run(row);
+  return resourceRecord(row);
+}
+
+export function createProject(db: Database, workspaceId: string, body: Row): Row {
+  if (typeof body.title !== 'string' || body.title.trim() === '') throw badRequest('title is required');
+  const f = projectFields(body);
+  const resources = body.resources === undefined ? [] : body.resources;
+  if (!Array.isArray(resources)) throw badRequest('resources must be a list');
+  const checked = resources.map((r) => {
+    if (typeof r !== 'object' || r === null) throw badRequest('each resource must be an object');
+    return resourceFields(r as Row, false);
+  });
+  return db.transaction(() => {
+    const now = nowIso();
+    const row = {
+      id: newId(),
+      workspace_id: workspaceId,
+      title: f.title,
+      icon: f.icon ?? '',
+      description: f.description ?? null,
+      status: f.status ?? 'planned',
+      priority: f.priority ?? 'none',
+      lead_type: f.lead_type ?? null,
+      lead_id: f.lead_id ?? null,
+      created_at: now,
+      updated_at: now,
+    };
+    db.prepare(
+      'INSERT INTO projects (id, workspace_id, title, icon, description, status, priority, lead_type, lead_id, created_at, updated_at) VALUES (@id, @workspace_id, @title, @icon, @description, @status, @priority, @lead_type, @lead_id, @created_at, @updated_at)',
+    ).run(row);
+    for (const r of checked) insertResource(db, row.id, r);
+    return projectRecord(db, row);
+  })();
+}
+
+export function updateProject(db: Database, workspaceId: string, id: string, body: Row): Row {
+  const row = requireProjectRow(db, workspaceId, id);
+  const f = projectFields(body);
+  const keys = Object.keys(f);
+  if (keys.length === 0) return projectRecord(db, row);
+  const next = { ...row, ...f, updated_at: nowIso() };
+  db.prepare(`UPDATE projects SET ${[...keys, 'updated_at'].map((k) => `${k} = @${k}`).join(', ')} WHERE id = @id`).run(next);
+  return projectRecord(db, next);
+}
+
+/** Deletes the project; its issues stay, without a project. Answers the ids of those issues. */
+export function deleteProject(db: Database, workspaceId: string, id: string): string[] {
+  requireProjectRow(db, workspaceId, id);
+  return db.transaction(() => {
+    const issues = (db.prepare('SELECT id FROM issues WHERE project_id = ?').all(id) as Row[]).map((r) => String(r.id));
+    db.prepare('UPDATE issues SET project_id = NULL, updated_at = ? WHERE project_id = ?').run(nowIso(), id);
+    db.prepare('DELETE FROM project_resources WHERE project_id = ?').run(id);
+    db.prepare("DELETE FROM pins WHERE item_type = 'project' AND item_id = ?").run(id);
+    db.prepare('DELETE FROM projects WHERE id = ?').run(id);
+    return issues;
+  })();
+}
+
+export function listResources(db: Database, workspaceId: string, projectId: string): { resources: Row[]; total: number } {
+  requireProjectRow(db, workspaceId, projectId);
+  const resources = (db.prepare('SELECT * FROM project_resources WHERE project_id = ? ORDER BY created_at, id').all(projectId) as Row[]).map(resourceRecord);
+  return { resources, total: resources.length };
+}
+
+export function createResource(db: Database, workspaceId: string, projectId: string, body: Row): Row {
+  requireProjectRow(db, workspaceId, projectId);
+  return insertResource(db, projectId, resourceFields(body, false));
+}
+
+function requireResourceRow(db: Database, workspaceId: string, projectId: string, id: string): Row {
+  requireProjectRow(db, workspaceId, projectId);
+  const row = db.prepare('SELECT * FROM project_resources WHERE id = ? AND project_id = ?').get(id, projectId) as Row | undefined;
+  if (!row) throw notFound('project resource');
+  return row;
+}
+
+export function updateResource(db: Database, workspaceId: string, projectId: string, id: string, body: Row): Row {
+  const row = requireResourceRow(db, workspaceId, projectId, id);
+  const f = resourceFields(body, true);
+  const type = f.resource_type ?? row.resource_type;
+  const ref = (f.resource_ref as Row | undefined) ?? parseRef(row.resource_ref);
+  checkRef(type, ref);
+  const next = { ...row, resource_type: type, resource_ref: JSON.stringify(ref), label: f.label ?? row.label, updated_at: nowIso() };
+  db.prepare('UPDATE project_resources SET resource_type = @resource_type, resource_ref = @resource_ref, label = @label, updated_at = @updated_at WHERE id = @id').run(next);
+  return resourceRecord(next);
+}
+
+export function deleteResource(db: Database, workspaceId: string, projectId: string, id: string): void {
+  requireResourceRow(db, workspaceId, projectId, id);
+  db.prepare('DELETE FROM project_resources WHERE id = ?').run(id);
+}
+
+export function searchProjects(db: Database, workspaceId: string, q: Query): { projects: Row[]; total: number } {
+  const text = (q.q ?? '').trim();
+  const { limit, offset } = pageOfSearch(q);
+  if (text === '') return { projects: [], total: 0 };
+  const closed = q.include_closed === 'true' ? '' : "AND status NOT IN ('completed', 'cancelled')";
+  const pattern = likePattern(text);
+  const rows = db
+    .prepare(
+      `SELECT *, CASE WHEN title LIKE ? ESCAPE '\\' THEN 0 ELSE 1 END AS rank FROM projects
+       WHERE workspace_id = ? ${closed} AND (title LIKE ? ESCAPE '\\' OR description LIKE ? ESCAPE '\\')
+       ORDER BY rank, updated_at DESC, id`,
+    )
+    .all(pattern, workspaceId, pattern, pattern) as Row[];
+  const projects = rows.slice(offset, offset + limit).map((r) => {
+    const inTitle = r.rank === 0;
+    return {
+      id: r.id,
+      title: r.title,
+      icon: r.icon,
+      status: r.status,
+      match_source: inTitle ? 'title' : 'description',
+      matched_snippet: inTitle ? String(r.title) : snippet(String(r.description ?? ''), text),
+    };
+  });
+  return { projects, total: rows.length };
+}
