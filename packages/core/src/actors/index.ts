@@ -1,0 +1,96 @@
+// Actor pairs → display names, initials and absolute avatar addresses; and the current
+// workspace of a workspace route.
+import { useQuery } from '@tanstack/react-query';
+import { useMemo } from 'react';
+import { useWorkspaceSlug } from '../paths';
+import { agentListOptions, memberListOptions, squadListOptions, workspaceListOptions } from '../queries/resource-queries';
+import { api } from '../queries/domain-api';
+import type { Agent, Member, Squad, Workspace } from '../types';
+
+export const NO_WORKSPACE_MESSAGE = 'useWorkspaceId: no workspace selected — ensure component renders inside a workspace route';
+
+export function useCurrentWorkspace(): Workspace | null {
+  const slug = useWorkspaceSlug();
+  const { data } = useQuery({ ...workspaceListOptions(), enabled: !!slug });
+  if (!slug || !data) return null;
+  return data.find((workspace) => workspace.slug === slug) ?? null;
+}
+
+export function useWorkspaceId(): string {
+  const workspace = useCurrentWorkspace();
+  if (!workspace) throw new Error(NO_WORKSPACE_MESSAGE);
+  return workspace.id;
+}
+
+export function resolvePublicFileUrlWithBase(stored: string | null | undefined, base: string): string | null {
+  if (!stored) return null;
+  if (!stored.startsWith('/')) return stored;
+  return base.replace(/\/+$/, '') + stored;
+}
+
+export function resolvePublicFileUrl(stored: string | null | undefined): string | null {
+  if (!stored) return null;
+  return resolvePublicFileUrlWithBase(stored, api.getBaseUrl());
+}
+
+export function actorInitials(name: string): string {
+  return name
+    .split(' ')
+    .map((piece) => piece.charAt(0))
+    .join('')
+    .toUpperCase()
+    .slice(0, 2);
+}
+
+export interface ActorNames {
+  getMemberName(userId: string): string;
+  getAgentName(agentId: string): string;
+  getSquadName(squadId: string): string;
+  getActorName(type: string, id: string): string;
+  getActorInitials(type: string, id: string): string;
+  getActorAvatarUrl(type: string, id: string): string | null;
+}
+
+/** The lookup functions over one set of lists; members are found by user id, never membership id. */
+export function buildActorNames(members: readonly Member[], agents: readonly Agent[], squads: readonly Squad[]): ActorNames {
+  const memberByUser = new Map(members.map((member) => [member.user_id, member]));
+  const agentById = new Map(agents.map((agent) => [agent.id, agent]));
+  const squadById = new Map(squads.map((squad) => [squad.id, squad]));
+  const names: ActorNames = {
+    getMemberName: (userId) => memberByUser.get(userId)?.name ?? 'Unknown',
+    getAgentName: (agentId) => agentById.get(agentId)?.name ?? 'Unknown Agent',
+    getSquadName: (squadId) => squadById.get(squadId)?.name ?? 'Unknown Squad',
+    getActorName(type, id) {
+      switch (type) {
+        case 'member':
+          return names.getMemberName(id);
+        case 'agent':
+          return names.getAgentName(id);
+        case 'squad':
+          return names.getSquadName(id);
+        case 'system':
+          return 'ondix Agents';
+        default:
+          return 'System';
+      }
+    },
+    getActorInitials: (type, id) => actorInitials(names.getActorName(type, id)),
+    getActorAvatarUrl(type, id) {
+      if (type === 'member') return resolvePublicFileUrl(memberByUser.get(id)?.avatar_url);
+      if (type === 'agent') return resolvePublicFileUrl(agentById.get(id)?.avatar_url);
+      if (type === 'squad') return resolvePublicFileUrl(squadById.get(id)?.avatar_url);
+      return null;
+    },
+  };
+  return names;
+}
+
+const NONE: never[] = [];
+
+export function useActorName(): ActorNames {
+  const ws = useWorkspaceId();
+  const members = useQuery(memberListOptions(ws)).data ?? NONE;
+  const agents = useQuery(agentListOptions(ws)).data ?? NONE;
+  const squads = (useQuery(squadListOptions(ws)).data as Squad[] | undefined) ?? NONE;
+  return useMemo(() => buildActorNames(members, agents, squads), [members, agents, squads]);
+}
