@@ -1,0 +1,97 @@
+// The realtime side of the stand-in server: one WebSocket per client and workspace.
+// The token travels only in the first message, never in the address; a connection that
+// does not authenticate, or names a workspace the user is not a member of, gets nothing.
+import type { IncomingMessage, Server } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import type { ServerEvent, ServerEvents } from '../framework/events';
+
+export const REALTIME_PATH = '/ws';
+/** Close codes the client understands: a refused token stops its reconnects. */
+export const CLOSE_UNAUTHORIZED = 4401;
+export const CLOSE_FORBIDDEN = 4403;
+export const AUTH_TIMEOUT_MS = 10_000;
+
+export interface RealtimeDeps {
+  events: ServerEvents;
+  /** The user of a bearer token, or null when it is not valid. */
+  authenticateToken(token: string): { userId: string } | null;
+  /** The workspace of `slug` when `userId` is a member of it, else null. */
+  memberWorkspace(slug: string, userId: string): { workspaceId: string } | null;
+}
+
+export interface RealtimeEndpoint {
+  /** Open, authenticated connections (tests). */
+  connectionCount(): number;
+  close(): Promise<void>;
+}
+
+function isAuthMessage(data: RawData): string | null {
+  try {
+    const message = JSON.parse(data.toString()) as { type?: unknown; payload?: { token?: unknown } };
+    if (message?.type !== 'auth') return null;
+    const token = message.payload?.token;
+    return typeof token === 'string' && token !== '' ? token : null;
+  } catch {
+    return null;
+  }
+}
+
+export function attachRealtime(
+  server: Server,
+  deps: RealtimeDeps,
+  options: { path?: string; authTimeoutMs?: number } = {},
+): RealtimeEndpoint {
+  const path = options.path ?? REALTIME_PATH;
+  const authTimeoutMs = options.authTimeoutMs ?? AUTH_TIMEOUT_MS;
+  const wss = new WebSocketServer({ noServer: true });
+  const live = new Set<WebSocket>();
+
+  const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (url.pathname !== path) return;
+    const slug = url.searchParams.get('workspace_slug') ?? '';
+    wss.handleUpgrade(req, socket, head, (ws) => serve(ws, slug));
+  };
+
+  const serve = (ws: WebSocket, slug: string) => {
+    let cancel: (() => void) | null = null;
+    const timer = setTimeout(() => ws.close(CLOSE_UNAUTHORIZED, 'unauthorized'), authTimeoutMs);
+    ws.once('message', (data) => {
+      clearTimeout(timer);
+      const token = isAuthMessage(data);
+      const viewer = token ? deps.authenticateToken(token) : null;
+      if (!viewer) {
+        ws.close(CLOSE_UNAUTHORIZED, 'unauthorized');
+        return;
+      }
+      const access = slug ? deps.memberWorkspace(slug, viewer.userId) : null;
+      if (!access) {
+        ws.close(CLOSE_FORBIDDEN, 'not a member of this workspace');
+        return;
+      }
+      live.add(ws);
+      cancel = deps.events.subscribe(access.workspaceId, (_workspaceId, event: ServerEvent) => {
+        if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(event));
+      });
+      ws.send(JSON.stringify({ type: 'auth_ack', payload: {}, actor_id: null, actor_type: null }));
+    });
+    ws.on('close', () => {
+      clearTimeout(timer);
+      live.delete(ws);
+      cancel?.();
+    });
+    ws.on('error', () => undefined);
+  };
+
+  server.on('upgrade', onUpgrade);
+
+  return {
+    connectionCount: () => live.size,
+    close: async () => {
+      server.off('upgrade', onUpgrade);
+      for (const ws of wss.clients) ws.terminate();
+      await new Promise<void>((resolve) => wss.close(() => resolve()));
+    },
+  };
+}

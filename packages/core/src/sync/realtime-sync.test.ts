@@ -1,0 +1,276 @@
+import { QueryClient } from '@tanstack/react-query';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createStore } from 'zustand/vanilla';
+import { chatKeys } from '../chat';
+import { setLogSink } from '../logger';
+import { inboxKeys, notificationPreferenceKeys } from '../inbox';
+import { issueKeys, runtimeKeys, workspaceKeys } from '../query-keys';
+import type { AuthStore } from '../session';
+import { setCurrentWorkspace } from '../workspace';
+import type { WSMessage } from '../realtime';
+import { preciseHandlers, specificEvents } from './event-table';
+import { startRealtimeSync, type SyncSource } from './realtime-sync';
+import type { IssueUpdaters, SyncEnvironment } from './sync-environment';
+
+const WS = 'ws-1';
+
+/** Plays a WSClient's dispatch: typed handlers first, then any-handlers. */
+function fakeSource() {
+  const typed = new Map<string, Set<(payload: unknown) => void>>();
+  const any = new Set<(message: WSMessage) => void>();
+  const reconnect = new Set<() => void>();
+  const source: SyncSource = {
+    on(type, handler) {
+      if (!typed.has(type)) typed.set(type, new Set());
+      typed.get(type)!.add(handler);
+      return () => typed.get(type)!.delete(handler);
+    },
+    onAny(handler) {
+      any.add(handler);
+      return () => any.delete(handler);
+    },
+    onReconnect(callback) {
+      reconnect.add(callback);
+      return () => reconnect.delete(callback);
+    },
+  };
+  return {
+    source,
+    emit(type: string, payload: unknown = {}) {
+      for (const handler of typed.get(type) ?? []) handler(payload);
+      for (const handler of any) handler({ type, payload });
+    },
+    reconnect: () => reconnect.forEach((callback) => callback()),
+    registrations: () => [...typed.values()].reduce((n, set) => n + set.size, 0) + any.size + reconnect.size,
+  };
+}
+
+function setup(env: Partial<SyncEnvironment> = {}, userId = 'me') {
+  const qc = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+  const ws = fakeSource();
+  const authStore = createStore(() => ({ user: { id: userId } })) as unknown as AuthStore;
+  const updaters: IssueUpdaters = {
+    onIssueCreated: vi.fn(),
+    onIssueUpdated: vi.fn(),
+    onIssueDeleted: vi.fn(),
+    onIssueLabelsChanged: vi.fn(),
+    onIssueMetadataChanged: vi.fn(),
+  };
+  const push = vi.fn();
+  const showNotification = vi.fn();
+  const stop = startRealtimeSync(ws.source, {
+    queryClient: qc,
+    authStore,
+    hasOnboarded: () => true,
+    env: { issueUpdaters: updaters, push, showNotification, hasFocus: () => false, ...env },
+  });
+  const invalidations: unknown[][] = [];
+  const original = qc.invalidateQueries.bind(qc);
+  qc.invalidateQueries = ((filters?: { queryKey?: unknown[] }) => {
+    invalidations.push(filters?.queryKey ?? ['<predicate>']);
+    return original(filters as never);
+  }) as typeof qc.invalidateQueries;
+  return { qc, ws, stop, updaters, push, showNotification, invalidations };
+}
+
+const flushMicrotasks = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(async () => {
+  setLogSink(() => undefined);
+  vi.useFakeTimers();
+  setCurrentWorkspace('acme', WS);
+  await vi.advanceTimersByTimeAsync(0);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  setCurrentWorkspace(null, null);
+});
+
+describe('event table', () => {
+  it('has the 26 skipped types and a precise handler for 39 event types', () => {
+    expect(specificEvents.size).toBe(26);
+    expect(Object.keys(preciseHandlers)).toHaveLength(39);
+  });
+});
+
+describe('debounced prefix refresh', () => {
+  it('twenty agent events 50 ms apart give one refresh 100 ms after the last', () => {
+    const { ws, invalidations } = setup();
+    for (let i = 0; i < 20; i++) {
+      ws.emit('agent:updated');
+      vi.advanceTimersByTime(50);
+    }
+    expect(invalidations).toEqual([]);
+    vi.advanceTimersByTime(50);
+    expect(invalidations).toEqual([workspaceKeys.agents(WS), ['<predicate>']]);
+  });
+
+  it('prefixes are independent; a type without a colon is its own prefix; heartbeats do nothing', () => {
+    const { ws, invalidations } = setup();
+    ws.emit('agent:updated');
+    ws.emit('daemon:register');
+    ws.emit('daemon:heartbeat');
+    ws.emit('workspace');
+    vi.advanceTimersByTime(100);
+    expect(invalidations).toEqual([workspaceKeys.agents(WS), ['<predicate>'], runtimeKeys.all(WS), ['<predicate>'], workspaceKeys.list]);
+  });
+
+  it('a stopped sync cancels its pending refreshes and drops every registration', () => {
+    const { ws, stop, invalidations } = setup();
+    ws.emit('project:created');
+    stop();
+    vi.advanceTimersByTime(500);
+    expect(invalidations).toEqual([]);
+    expect(ws.registrations()).toBe(0);
+  });
+});
+
+describe('precise handlers', () => {
+  it('keeps task messages ordered by seq without repeats', () => {
+    const { qc, ws } = setup();
+    for (const seq of [3, 1, 2, 2]) ws.emit('task:message', { task_id: 't1', seq, type: 'text', content: `m${seq}` });
+    expect((qc.getQueryData(chatKeys.taskMessages('t1')) as { seq: number }[]).map((m) => m.seq)).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    ['with message id and content', { message_id: 'm9', content: 'hi' }, 2],
+    ['without message id', { content: 'hi' }, 1],
+    ['without content', { message_id: 'm9' }, 1],
+  ])('chat:done %s clears the pending task and appends only a complete answer', (_label, extra, length) => {
+    const { qc, ws } = setup();
+    qc.setQueryData(chatKeys.messages('s1'), [{ id: 'm1' }]);
+    qc.setQueryData(chatKeys.pendingTask('s1'), { task_id: 't1', status: 'running' });
+    ws.emit('chat:done', { task_id: 't1', chat_session_id: 's1', ...extra });
+    ws.emit('chat:done', { task_id: 't1', chat_session_id: 's1', ...extra });
+    expect(qc.getQueryData(chatKeys.messages('s1'))).toHaveLength(length);
+    expect(qc.getQueryData(chatKeys.pendingTask('s1'))).toEqual({});
+  });
+
+  it('advances only the pending task it names', () => {
+    const { qc, ws } = setup();
+    ws.emit('task:queued', { chat_session_id: 's1', task_id: 't1' });
+    expect(qc.getQueryData(chatKeys.pendingTask('s1'))).toEqual({ task_id: 't1', status: 'queued' });
+    ws.emit('task:dispatch', { chat_session_id: 's1', task_id: 'other' });
+    expect(qc.getQueryData(chatKeys.pendingTask('s1'))).toMatchObject({ status: 'queued' });
+    ws.emit('task:running', { chat_session_id: 's1', task_id: 't1' });
+    expect(qc.getQueryData(chatKeys.pendingTask('s1'))).toMatchObject({ status: 'running' });
+    ws.emit('task:dispatch', { chat_session_id: 's2', task_id: 't2' });
+    expect(qc.getQueryData(chatKeys.pendingTask('s2'))).toBeUndefined();
+  });
+
+  it('workspace:updated refetches issues only when the issue prefix changed or is unknown', () => {
+    const { qc, ws, invalidations } = setup();
+    qc.setQueryData(workspaceKeys.list, [{ id: WS, slug: 'acme', issue_prefix: 'ACM' }]);
+    ws.emit('workspace:updated', { workspace: { id: WS, issue_prefix: 'ACM' } });
+    expect(invalidations).toEqual([workspaceKeys.list]);
+    ws.emit('workspace:updated', { workspace: { id: 'ws-unknown', issue_prefix: 'X' } });
+    expect(invalidations.slice(1)).toEqual([issueKeys.all('ws-unknown'), workspaceKeys.list]);
+  });
+});
+
+describe('duplicate, late and out-of-order issue events', () => {
+  const issue = (updated_at: string, status: string) => ({ issue: { id: 'i1', status, updated_at } });
+
+  it('drops an update older than the cached copy and passes duplicates and newer ones', () => {
+    const { qc, ws, updaters } = setup();
+    qc.setQueryData(issueKeys.detail(WS, 'i1'), { id: 'i1', status: 'in_review', updated_at: '2024-05-01T10:00:02Z' });
+    ws.emit('issue:updated', issue('2024-05-01T10:00:01Z', 'todo'));
+    expect(updaters.onIssueUpdated).not.toHaveBeenCalled();
+    ws.emit('issue:updated', issue('2024-05-01T10:00:02Z', 'in_review'));
+    ws.emit('issue:updated', issue('2024-05-01T10:00:03Z', 'done'));
+    expect(vi.mocked(updaters.onIssueUpdated).mock.calls.map((call) => call[2].status)).toEqual(['in_review', 'done']);
+  });
+
+  it('a create or update arriving after the deletion does not bring the issue back', () => {
+    const { qc, ws, updaters } = setup();
+    qc.setQueryData(inboxKeys.list(WS), [{ id: 'n1', issue_id: 'i1', archived: true }, { id: 'n2', issue_id: 'i2' }]);
+    ws.emit('issue:deleted', { issue_id: 'i1' });
+    ws.emit('issue:updated', issue('2024-05-01T10:00:05Z', 'done'));
+    ws.emit('issue:created', issue('2024-05-01T10:00:00Z', 'todo'));
+    ws.emit('issue_labels:changed', { issue_id: 'i1', labels: [] });
+    expect(updaters.onIssueDeleted).toHaveBeenCalledTimes(1);
+    expect(updaters.onIssueUpdated).not.toHaveBeenCalled();
+    expect(updaters.onIssueCreated).not.toHaveBeenCalled();
+    expect(updaters.onIssueLabelsChanged).not.toHaveBeenCalled();
+    expect(qc.getQueryData(inboxKeys.list(WS))).toEqual([{ id: 'n2', issue_id: 'i2' }]);
+  });
+
+  it('a late rename of a chat session keeps the newer title', () => {
+    const { qc, ws } = setup();
+    qc.setQueryData(chatKeys.sessions(WS), [{ id: 's1', title: 'New', updated_at: '2024-05-01T10:00:02Z' }]);
+    ws.emit('chat:session_updated', { chat_session_id: 's1', title: 'Old', updated_at: '2024-05-01T10:00:01Z' });
+    expect(qc.getQueryData(chatKeys.sessions(WS))).toEqual([{ id: 's1', title: 'New', updated_at: '2024-05-01T10:00:02Z' }]);
+  });
+});
+
+describe('new inbox items', () => {
+  const item = { id: 'n1', title: 'Review requested', body: null };
+
+  it.each([
+    ['focused window', { hasFocus: () => true }, undefined, 0],
+    ['muted notifications', {}, { preferences: { system_notifications: 'muted' } }, 0],
+    ['enabled notifications', {}, { preferences: {} }, 1],
+  ])('with a %s shows %#', async (_label, env, prefs, shown) => {
+    const { qc, ws, showNotification, invalidations } = setup(env);
+    if (prefs) qc.setQueryData(notificationPreferenceKeys.all(WS), { workspace_id: WS, ...prefs });
+    ws.emit('inbox:new', { item });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(invalidations[0]).toEqual(inboxKeys.list(WS));
+    expect(showNotification).toHaveBeenCalledTimes(shown);
+    if (shown) expect(showNotification).toHaveBeenCalledWith({ slug: 'acme', itemId: 'n1', issueKey: 'n1', title: 'Review requested', body: '' });
+  });
+});
+
+describe('workspace loss', () => {
+  it.each([
+    ['another workspace left', [{ id: WS, slug: 'acme' }, { id: 'ws-2', slug: 'beta' }], true, '/beta/issues'],
+    ['none left', [{ id: WS, slug: 'acme' }], true, '/workspaces/new'],
+    ['onboarding unfinished', [{ id: 'ws-2', slug: 'beta' }], false, '/onboarding'],
+  ])('member:removed for me with %s relocates', async (_label, serverList, onboarded, destination) => {
+    const qc = new QueryClient();
+    const ws = fakeSource();
+    const push = vi.fn();
+    const { setDomainApi } = await import('../queries');
+    setDomainApi({ listWorkspaces: async () => serverList } as never);
+    localStorage.setItem('corvane_issues_view:acme', '{}');
+    startRealtimeSync(ws.source, {
+      queryClient: qc,
+      authStore: createStore(() => ({ user: { id: 'me' } })) as unknown as AuthStore,
+      hasOnboarded: () => onboarded,
+      env: { push },
+    });
+    ws.emit('member:removed', { user_id: 'someone-else' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(push).not.toHaveBeenCalled();
+    ws.emit('member:removed', { user_id: 'me' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(localStorage.getItem('corvane_issues_view:acme')).toBeNull();
+    expect(push).toHaveBeenCalledWith(destination);
+    setDomainApi(null);
+  });
+
+  it('deleting a workspace that is not current clears its storage and stays put', async () => {
+    const { qc, ws, push } = setup();
+    qc.setQueryData(workspaceKeys.list, [{ id: WS, slug: 'acme' }, { id: 'ws-2', slug: 'beta' }]);
+    localStorage.setItem('corvane_navigation:beta', '/beta/inbox');
+    localStorage.setItem('corvane_navigation:acme', '/acme/inbox');
+    ws.emit('workspace:deleted', { workspace_id: 'ws-2' });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(localStorage.getItem('corvane_navigation:beta')).toBeNull();
+    expect(localStorage.getItem('corvane_navigation:acme')).toBe('/acme/inbox');
+    expect(push).not.toHaveBeenCalled();
+    expect(qc.getQueryState(workspaceKeys.list)?.isInvalidated).toBe(true);
+  });
+});
+
+describe('reconnect', () => {
+  it('invalidates every workspace prefix and the list, and leaves chat and per-issue caches', () => {
+    const { qc, ws } = setup();
+    const kept = [chatKeys.sessions(WS), issueKeys.timeline('i1'), ['labels', WS, 'list']];
+    const refreshed = [issueKeys.detail(WS, 'i1'), inboxKeys.list(WS), workspaceKeys.agents(WS), workspaceKeys.list];
+    for (const key of [...kept, ...refreshed]) qc.setQueryData(key, []);
+    ws.reconnect();
+    for (const key of refreshed) expect(qc.getQueryState(key)?.isInvalidated, JSON.stringify(key)).toBe(true);
+    for (const key of kept) expect(qc.getQueryState(key)?.isInvalidated, JSON.stringify(key)).toBe(false);
+  });
+});
