@@ -1,0 +1,77 @@
+// Failure and timing hooks for tests: answer a matching request with a given status and
+// body, or hold its answer until the test releases it (e.g. to deliver an event first).
+export interface RequestMatch {
+  method?: string;
+  /** Exact path (without query) or a pattern tested against it. */
+  path: string | RegExp;
+}
+
+export interface InjectedFailure extends RequestMatch {
+  status: number;
+  body?: unknown;
+  /** How many matching requests fail; default 1. */
+  times?: number;
+}
+
+export interface HeldAnswer {
+  /** Resolves when a matching request has been handled and waits to be answered. */
+  reached: Promise<void>;
+  release(): void;
+}
+
+interface Hold extends RequestMatch {
+  reached: () => void;
+  gate: Promise<void>;
+  used: boolean;
+}
+
+export interface Faults {
+  fail(failure: InjectedFailure): void;
+  hold(match: RequestMatch): HeldAnswer;
+  clear(): void;
+  /** Internal: the failure for this request, if one is armed. */
+  takeFailure(method: string, path: string): InjectedFailure | null;
+  /** Internal: the gate this answer waits on, if one is armed. */
+  takeHold(method: string, path: string): Hold | null;
+}
+
+function matches(match: RequestMatch, method: string, path: string): boolean {
+  if (match.method && match.method.toUpperCase() !== method.toUpperCase()) return false;
+  return typeof match.path === 'string' ? match.path === path : match.path.test(path);
+}
+
+export function createFaults(): Faults {
+  let failures: Array<InjectedFailure & { left: number }> = [];
+  let holds: Hold[] = [];
+  return {
+    fail(failure) {
+      failures.push({ ...failure, left: failure.times ?? 1 });
+    },
+    hold(match) {
+      let reached!: () => void;
+      let release!: () => void;
+      const reachedPromise = new Promise<void>((resolve) => (reached = resolve));
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      holds.push({ ...match, reached, gate, used: false });
+      return { reached: reachedPromise, release };
+    },
+    clear() {
+      failures = [];
+      holds = [];
+    },
+    takeFailure(method, path) {
+      const found = failures.find((f) => f.left > 0 && matches(f, method, path));
+      if (!found) return null;
+      found.left -= 1;
+      failures = failures.filter((f) => f.left > 0);
+      return found;
+    },
+    takeHold(method, path) {
+      const found = holds.find((h) => !h.used && matches(h, method, path));
+      if (!found) return null;
+      found.used = true;
+      holds = holds.filter((h) => !h.used);
+      return found;
+    },
+  };
+}

@@ -1,0 +1,15 @@
+export { startWorkspaceServer } from './server';
+export type { StartOptions, WorkspaceServer, RecordedRequest } from './server';
+export type { ServerContext, SeedContext, ResourceModule, Viewer, WorkspaceAccess, CodeStore } from './context';
+export type { ServerEvent, ServerEvents, EventListener } from './events';
+export type { Faults, InjectedFailure, HeldAnswer, RequestMatch } from './faults';
+export type { Db } from './db';
+export { parseJson } from './db';
+export { HttpError, badRequest, unauthorized, forbidden, notFound, conflict } from './errors';
+export { parseBody, z } from './validate';
+export { isoNow, newId } from './crypto';
+export { toUser, toWorkspace, toMember, findUser } from './records';
+export { isWorkspaceAdmin, ADMIN_ROLES } from './core-tables';
+export type { UserRow, WorkspaceRow, MemberRow } from './core-tables';
+export * from './settings';
+export { route, param, queryOf } from './routes';

@@ -1,0 +1,32 @@
+// Settings of the stand-in server. The demo password is a setting with a default so that
+// `npm start` can print it; the client never carries it.
+export const DEFAULT_DEMO_PASSWORD = 'ondix-demo-password';
+export const DEMO_EMAIL = 'demo@ondix.dev';
+export const DEMO_USERNAME = 'demo';
+export const DEMO_NAME = 'Demo User';
+export const DEMO_WORKSPACE_SLUG = 'demo';
+
+export interface ServerSettings {
+  demoEmail: string;
+  demoUsername: string;
+  demoPassword: string;
+  allowSignup: boolean;
+  /** Write sign-in codes to the log (development only; tests read them through the accessor). */
+  logCodes: boolean;
+  codeTtlMs: number;
+}
+
+export function resolveSettings(
+  overrides: Partial<ServerSettings> = {},
+  env: NodeJS.ProcessEnv = process.env,
+): ServerSettings {
+  return {
+    demoEmail: DEMO_EMAIL,
+    demoUsername: DEMO_USERNAME,
+    demoPassword: env.ONDIX_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    allowSignup: true,
+    logCodes: false,
+    codeTtlMs: 10 * 60 * 1000,
+    ...Object.fromEntries(Object.entries(overrides).filter(([, v]) => v !== undefined)),
+  };
+}

@@ -1,0 +1,2 @@
+export * from './framework';
+export { RESOURCE_MODULES } from './resources';

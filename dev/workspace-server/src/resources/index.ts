@@ -1,0 +1,34 @@
+// Every resource of the stand-in server, in order: a module may seed with ids that earlier
+// modules published in `seedIds`. Add yours with one line.
+import type { ResourceModule } from '../framework/context';
+import { authModule } from './auth';
+import { usersModule } from './users';
+import { workspacesModule } from './workspaces';
+import { invitationsModule } from './invitations';
+import { adminModule } from './admin';
+import { tokensModule } from './tokens';
+import { githubModule } from './github';
+import { issuesModule, issueAssigneesModule } from './issues';
+import { commentsModule } from './comments';
+import { labelsModule } from './labels';
+import { projectsModule } from './projects';
+import { pinsModule } from './pins';
+import { attachmentsModule } from './attachments';
+
+export const RESOURCE_MODULES: ResourceModule[] = [
+  authModule,
+  usersModule,
+  workspacesModule,
+  invitationsModule,
+  adminModule,
+  tokensModule,
+  githubModule,
+  issuesModule,
+  commentsModule,
+  labelsModule,
+  projectsModule,
+  pinsModule,
+  attachmentsModule,
+  // after the agent-side modules: assigns seeded issues to agents and squads
+  issueAssigneesModule,
+];

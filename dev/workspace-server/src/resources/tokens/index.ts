@@ -1,0 +1,68 @@
+// Personal access tokens of the signed-in user; the full token is shown once, at creation.
+import { SESSION_ENDPOINTS as E } from '@ondix/core/api';
+import type { ResourceModule } from '../../framework/context';
+import { notFound } from '../../framework/errors';
+import { param, route } from '../../framework/routes';
+import { issueToken } from '../../framework/sessions';
+import { parseBody, z } from '../../framework/validate';
+
+const CreateTokenBody = z.object({
+  name: z.string().trim().min(1).max(100),
+  expires_in_days: z.number().int().min(1).max(3650).optional(),
+});
+
+interface TokenRow {
+  id: string;
+  name: string;
+  token_prefix: string;
+  created_at: string;
+  last_used_at: string | null;
+  expires_at: string | null;
+}
+
+const toToken = (row: TokenRow) => ({
+  id: row.id,
+  name: row.name,
+  token_prefix: row.token_prefix,
+  created_at: row.created_at,
+  last_used_at: row.last_used_at,
+  expires_at: row.expires_at,
+});
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export const tokensModule: ResourceModule = {
+  name: 'tokens',
+  migrate() {},
+  routes(app, ctx) {
+    const { db } = ctx;
+    const SELECT = 'SELECT id, name, token_prefix, created_at, last_used_at, expires_at FROM auth_tokens';
+
+    app.get(route(E.listPersonalAccessTokens), async (req) => {
+      const viewer = ctx.viewer(req);
+      const rows = db
+        .prepare(`${SELECT} WHERE user_id = ? AND kind = 'pat' AND revoked_at IS NULL ORDER BY created_at DESC`)
+        .all(viewer.user.id) as TokenRow[];
+      return rows.map(toToken);
+    });
+
+    app.post(route(E.createPersonalAccessToken), async (req, reply) => {
+      const viewer = ctx.viewer(req);
+      const body = parseBody(CreateTokenBody, req.body);
+      const expiresAt = body.expires_in_days ? new Date(Date.now() + body.expires_in_days * DAY_MS).toISOString() : null;
+      const issued = issueToken(db, viewer.user.id, 'pat', { name: body.name, expiresAt });
+      const row = db.prepare(`${SELECT} WHERE id = ?`).get(issued.id) as TokenRow;
+      reply.code(201);
+      return { ...toToken(row), token: issued.token };
+    });
+
+    app.delete(route(E.revokePersonalAccessToken, 'id'), async (req, reply) => {
+      const viewer = ctx.viewer(req);
+      const result = db
+        .prepare(`UPDATE auth_tokens SET revoked_at = ? WHERE id = ? AND user_id = ? AND kind = 'pat' AND revoked_at IS NULL`)
+        .run(ctx.now(), param(req, 'id'), viewer.user.id);
+      if (result.changes === 0) throw notFound('Token');
+      return reply.code(204).send();
+    });
+  },
+};

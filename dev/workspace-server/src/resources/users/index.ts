@@ -1,0 +1,186 @@
+// The signed-in user, onboarding, feedback, the public configuration and notification
+// preferences; seeds the demo user and a few colleagues.
+import { SESSION_ENDPOINTS as E } from '@ondix/core/api';
+import type { ResourceModule, SeedContext } from '../../framework/context';
+import type { UserRow } from '../../framework/core-tables';
+import { hashPassword } from '../../framework/crypto';
+import { parseJson, type Db } from '../../framework/db';
+import { badRequest } from '../../framework/errors';
+import { findUser, toUser } from '../../framework/records';
+import { route } from '../../framework/routes';
+import { issueToken } from '../../framework/sessions';
+import { parseBody, z } from '../../framework/validate';
+import { DEMO_NAME } from '../../framework/settings';
+
+const SQL = `
+CREATE TABLE IF NOT EXISTS feedback (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  workspace_id TEXT,
+  message TEXT NOT NULL,
+  url TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS notification_preferences (
+  user_id TEXT NOT NULL,
+  workspace_id TEXT NOT NULL,
+  preferences TEXT NOT NULL DEFAULT '{}',
+  PRIMARY KEY (user_id, workspace_id)
+);
+`;
+
+/** People of the seed besides the demo user: [key, name, e-mail, username, status]. */
+export const SEED_USERS = [
+  ['aliceUserId', 'Alice Moreau', 'alice@ondix.dev', 'alice', 'approved'],
+  ['bobUserId', 'Bob Tanaka', 'bob@ondix.dev', 'bob', 'approved'],
+  ['carolUserId', 'Carol Osei', 'carol@ondix.dev', 'carol', 'approved'],
+  ['pendingUserId', 'Pat Pending', 'pat@ondix.dev', 'pat', 'pending'],
+] as const;
+
+const NOTIFICATION_GROUPS = ['assignments', 'status_changes', 'comments', 'updates', 'agent_activity', 'system_notifications'];
+
+const UpdateMeBody = z
+  .object({
+    avatar_url: z.string().max(2000).nullable().optional(),
+    name: z.string().min(1).max(200).optional(),
+    profile_description: z.string().max(5000).optional(),
+    language: z.string().max(20).nullable().optional(),
+    timezone: z.string().max(100).nullable().optional(),
+  })
+  .strict();
+const OnboardingCompleteBody = z
+  .object({ completion_path: z.string().min(1).max(50), workspace_id: z.string().optional() })
+  .optional();
+const PatchOnboardingBody = z.object({ questionnaire: z.record(z.string(), z.any()) });
+const FeedbackBody = z.object({
+  message: z.string().min(1).max(20000),
+  url: z.string().max(2000).optional(),
+  workspace_id: z.string().optional(),
+});
+const PreferencesBody = z.object({ preferences: z.record(z.string(), z.enum(['muted', 'all'])) });
+
+function insertUser(db: Db, ctx: SeedContext, fields: { name: string; email: string; username: string; status: string; password?: string; isAdmin?: boolean }): string {
+  const id = ctx.newId();
+  const now = ctx.now();
+  db.prepare(
+    `INSERT INTO users (id, email, username, name, password_hash, status, is_admin, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(id, fields.email, fields.username, fields.name, fields.password ? hashPassword(fields.password) : null, fields.status, fields.isAdmin ? 1 : 0, now, now);
+  return id;
+}
+
+export const usersModule: ResourceModule = {
+  name: 'users',
+  migrate(db) {
+    db.exec(SQL);
+  },
+  seed(db, ctx) {
+    ctx.seedIds.demoUserId = insertUser(db, ctx, {
+      name: DEMO_NAME,
+      email: ctx.settings.demoEmail,
+      username: ctx.settings.demoUsername,
+      status: 'approved',
+      password: ctx.settings.demoPassword,
+      isAdmin: true,
+    });
+    db.prepare(`UPDATE users SET onboarded_at = ? WHERE id = ?`).run(ctx.now(), ctx.seedIds.demoUserId);
+    for (const [key, name, email, username, status] of SEED_USERS) {
+      ctx.seedIds[key] = insertUser(db, ctx, { name, email, username, status, password: ctx.settings.demoPassword });
+    }
+  },
+  routes(app, ctx) {
+    // The password setting holds also for a data directory seeded under another one.
+    const demo = ctx.db.prepare('SELECT * FROM users WHERE username = ?').get(ctx.settings.demoUsername) as UserRow | undefined;
+    if (demo) ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(ctx.settings.demoPassword), demo.id);
+
+    const me = (req: Parameters<typeof ctx.viewer>[0]) => findUser(ctx.db, ctx.viewer(req).user.id)!;
+
+    app.get(route(E.getMe), async (req) => toUser(me(req)));
+
+    app.patch(route(E.updateMe), async (req) => {
+      const body = parseBody(UpdateMeBody, req.body);
+      const user = me(req);
+      const next = { ...body };
+      if (next.timezone === '') next.timezone = null;
+      const keys = Object.keys(next) as (keyof typeof next)[];
+      if (keys.length > 0) {
+        const sets = keys.map((k) => `${k} = @${k}`).join(', ');
+        ctx.db.prepare(`UPDATE users SET ${sets}, updated_at = @updated_at WHERE id = @id`).run({ ...next, updated_at: ctx.now(), id: user.id });
+      }
+      return toUser(me(req));
+    });
+
+    app.post(route(E.markOnboardingComplete), async (req) => {
+      const body = parseBody(OnboardingCompleteBody, req.body);
+      const user = me(req);
+      if (body?.workspace_id) ctx.workspaceById(req, body.workspace_id);
+      ctx.db
+        .prepare('UPDATE users SET onboarded_at = COALESCE(onboarded_at, ?), updated_at = ? WHERE id = ?')
+        .run(ctx.now(), ctx.now(), user.id);
+      return toUser(me(req));
+    });
+
+    app.post(route(E.joinCloudWaitlist), async (req) => {
+      const body = parseBody(z.record(z.string(), z.any()), req.body);
+      const user = me(req);
+      ctx.db.prepare('UPDATE users SET cloud_waitlist = ?, updated_at = ? WHERE id = ?').run(JSON.stringify(body), ctx.now(), user.id);
+      return toUser(me(req));
+    });
+
+    app.patch(route(E.patchOnboarding), async (req) => {
+      const body = parseBody(PatchOnboardingBody, req.body);
+      const user = me(req);
+      const merged = { ...parseJson<Record<string, unknown>>(user.onboarding_questionnaire, {}), ...body.questionnaire };
+      ctx.db
+        .prepare('UPDATE users SET onboarding_questionnaire = ?, updated_at = ? WHERE id = ?')
+        .run(JSON.stringify(merged), ctx.now(), user.id);
+      return toUser(me(req));
+    });
+
+    app.post(route(E.createFeedback), async (req) => {
+      const body = parseBody(FeedbackBody, req.body);
+      if (body.workspace_id) ctx.workspaceById(req, body.workspace_id);
+      const id = ctx.newId();
+      ctx.db
+        .prepare('INSERT INTO feedback (id, user_id, workspace_id, message, url, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(id, me(req).id, body.workspace_id ?? null, body.message, body.url ?? null, ctx.now());
+      return { id };
+    });
+
+    app.get(route(E.getConfig), async () => ({
+      cdn_domain: '',
+      allow_signup: ctx.settings.allowSignup,
+      google_client_id: '',
+      workspace_creation_disabled: false,
+      analytics_environment: 'development',
+    }));
+
+    app.get(route(E.getNotificationPreferences), async (req) => {
+      const { workspace } = ctx.workspace(req);
+      const row = ctx.db
+        .prepare('SELECT preferences FROM notification_preferences WHERE user_id = ? AND workspace_id = ?')
+        .get(me(req).id, workspace.id) as { preferences: string } | undefined;
+      return { workspace_id: workspace.id, preferences: parseJson(row?.preferences, {}) };
+    });
+
+    app.put(route(E.updateNotificationPreferences), async (req) => {
+      const { workspace } = ctx.workspace(req);
+      const body = parseBody(PreferencesBody, req.body);
+      const unknown = Object.keys(body.preferences).filter((key) => !NOTIFICATION_GROUPS.includes(key));
+      if (unknown.length > 0) throw badRequest(`Unknown notification groups: ${unknown.join(', ')}`);
+      const preferences = Object.fromEntries(Object.entries(body.preferences).filter(([, v]) => v === 'muted'));
+      ctx.db
+        .prepare(
+          `INSERT INTO notification_preferences (user_id, workspace_id, preferences) VALUES (?, ?, ?)
+           ON CONFLICT(user_id, workspace_id) DO UPDATE SET preferences = excluded.preferences`,
+        )
+        .run(me(req).id, workspace.id, JSON.stringify(preferences));
+      return { workspace_id: workspace.id, preferences };
+    });
+
+    app.post(route(E.issueCliToken), async (req) => {
+      const issued = issueToken(ctx.db, me(req).id, 'cli', { name: 'CLI' });
+      return { token: issued.token };
+    });
+  },
+};

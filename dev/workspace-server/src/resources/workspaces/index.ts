@@ -1,0 +1,189 @@
+// Workspaces and their members. Seeds the demo workspace (the demo user owns it, three
+// colleagues belong to it) and a second workspace the demo user is only invited to.
+import type { FastifyRequest } from 'fastify';
+import { SESSION_ENDPOINTS as E } from '@ondix/core/api';
+import type { ResourceModule, SeedContext, ServerContext, WorkspaceAccess } from '../../framework/context';
+import { isWorkspaceAdmin, type MemberRow, type WorkspaceRow } from '../../framework/core-tables';
+import type { Db } from '../../framework/db';
+import { badRequest, conflict, forbidden, notFound } from '../../framework/errors';
+import { toMember, toWorkspace } from '../../framework/records';
+import { param, route } from '../../framework/routes';
+import { DEMO_WORKSPACE_SLUG } from '../../framework/settings';
+import { parseBody, z } from '../../framework/validate';
+
+export const ROLES = ['owner', 'admin', 'member'] as const;
+const SLUG = /^[a-z0-9](?:[a-z0-9-]{0,46}[a-z0-9])?$/;
+const PREFIX = /^[A-Z][A-Z0-9]{0,9}$/;
+
+const CreateWorkspaceBody = z.object({ name: z.string().trim().min(1).max(100), slug: z.string().regex(SLUG) });
+const UpdateWorkspaceBody = z
+  .object({
+    name: z.string().trim().min(1).max(100).optional(),
+    description: z.string().max(5000).nullable().optional(),
+    context: z.string().max(50000).nullable().optional(),
+    issue_prefix: z.string().regex(PREFIX).optional(),
+    repos: z.array(z.object({ url: z.string().min(1).max(2000), description: z.string().max(2000).optional() })).optional(),
+    settings: z.record(z.string(), z.any()).optional(),
+  })
+  .strict();
+const UpdateMemberBody = z.object({ role: z.enum(ROLES) });
+
+export function prefixFor(name: string): string {
+  const letters = name.toUpperCase().replace(/[^A-Z]/g, '');
+  return (letters.slice(0, 3) || 'WS').padEnd(2, 'X');
+}
+
+export function insertWorkspace(db: Db, ctx: Pick<SeedContext, 'newId' | 'now'>, fields: { name: string; slug: string; prefix?: string; description?: string }): string {
+  const id = ctx.newId();
+  const now = ctx.now();
+  db.prepare(
+    `INSERT INTO workspaces (id, slug, name, description, context, issue_prefix, repos, settings, created_at, updated_at)
+     VALUES (?, ?, ?, ?, NULL, ?, '[]', '{}', ?, ?)`,
+  ).run(id, fields.slug, fields.name, fields.description ?? null, fields.prefix ?? prefixFor(fields.name), now, now);
+  return id;
+}
+
+export function insertMember(db: Db, ctx: Pick<SeedContext, 'newId' | 'now'>, workspaceId: string, userId: string, role: string): string {
+  const id = ctx.newId();
+  db.prepare('INSERT INTO members (id, workspace_id, user_id, role, created_at) VALUES (?, ?, ?, ?, ?)').run(id, workspaceId, userId, role, ctx.now());
+  return id;
+}
+
+function requireAdmin(access: WorkspaceAccess): void {
+  if (!isWorkspaceAdmin(access.member)) throw forbidden('Only workspace owners and admins can do this');
+}
+
+function ownerCount(db: Db, workspaceId: string): number {
+  return (db.prepare(`SELECT COUNT(*) AS n FROM members WHERE workspace_id = ? AND role = 'owner'`).get(workspaceId) as { n: number }).n;
+}
+
+function workspaceRow(db: Db, id: string): WorkspaceRow {
+  return db.prepare('SELECT * FROM workspaces WHERE id = ?').get(id) as WorkspaceRow;
+}
+
+function memberOf(ctx: ServerContext, req: FastifyRequest, workspaceId: string, memberId: string): { access: WorkspaceAccess; target: MemberRow } {
+  const access = ctx.workspaceById(req, workspaceId);
+  const target = ctx.db.prepare('SELECT * FROM members WHERE id = ? AND workspace_id = ?').get(memberId, workspaceId) as MemberRow | undefined;
+  if (!target) throw notFound('Member');
+  return { access, target };
+}
+
+export const workspacesModule: ResourceModule = {
+  name: 'workspaces',
+  migrate() {},
+  seed(db, ctx) {
+    const ids = ctx.seedIds;
+    ids.workspaceId = insertWorkspace(db, ctx, {
+      name: 'Demo Workspace',
+      slug: DEMO_WORKSPACE_SLUG,
+      prefix: 'DEM',
+      description: 'Where people and agents work side by side',
+    });
+    ids.workspaceSlug = DEMO_WORKSPACE_SLUG;
+    ids.demoMemberId = insertMember(db, ctx, ids.workspaceId, ids.demoUserId!, 'owner');
+    ids.aliceMemberId = insertMember(db, ctx, ids.workspaceId, ids.aliceUserId!, 'admin');
+    ids.bobMemberId = insertMember(db, ctx, ids.workspaceId, ids.bobUserId!, 'member');
+    ids.carolMemberId = insertMember(db, ctx, ids.workspaceId, ids.carolUserId!, 'member');
+    ids.otherWorkspaceId = insertWorkspace(db, ctx, { name: 'Acme Research', slug: 'acme', prefix: 'ACM' });
+    ids.otherWorkspaceSlug = 'acme';
+    insertMember(db, ctx, ids.otherWorkspaceId, ids.aliceUserId!, 'owner');
+  },
+  routes(app, ctx) {
+    const { db } = ctx;
+
+    app.get(route(E.listWorkspaces), async (req) => {
+      const viewer = ctx.viewer(req);
+      const rows = db
+        .prepare('SELECT w.* FROM workspaces w JOIN members m ON m.workspace_id = w.id WHERE m.user_id = ? ORDER BY w.created_at, w.name')
+        .all(viewer.user.id) as WorkspaceRow[];
+      return rows.map(toWorkspace);
+    });
+
+    app.get(route(E.getWorkspace, 'id'), async (req) => toWorkspace(ctx.workspaceById(req, param(req, 'id')).workspace));
+
+    app.post(route(E.createWorkspace), async (req, reply) => {
+      const viewer = ctx.viewer(req);
+      const body = parseBody(CreateWorkspaceBody, req.body);
+      if (db.prepare('SELECT 1 FROM workspaces WHERE slug = ?').get(body.slug)) throw conflict('Workspace slug is already taken');
+      const id = db.transaction(() => {
+        const wsId = insertWorkspace(db, ctx, { name: body.name, slug: body.slug });
+        insertMember(db, ctx, wsId, viewer.user.id, 'owner');
+        return wsId;
+      })();
+      reply.code(201);
+      return toWorkspace(workspaceRow(db, id));
+    });
+
+    app.patch(route(E.updateWorkspace, 'id'), async (req) => {
+      const access = ctx.workspaceById(req, param(req, 'id'));
+      requireAdmin(access);
+      const body = parseBody(UpdateWorkspaceBody, req.body);
+      const fields: Record<string, unknown> = {};
+      if (body.name !== undefined) fields.name = body.name;
+      if (body.description !== undefined) fields.description = body.description;
+      if (body.context !== undefined) fields.context = body.context;
+      if (body.issue_prefix !== undefined) fields.issue_prefix = body.issue_prefix;
+      if (body.repos !== undefined) fields.repos = JSON.stringify(body.repos);
+      if (body.settings !== undefined) fields.settings = JSON.stringify(body.settings);
+      const keys = Object.keys(fields);
+      if (keys.length > 0) {
+        db.prepare(`UPDATE workspaces SET ${keys.map((k) => `${k} = @${k}`).join(', ')}, updated_at = @updated_at WHERE id = @id`).run({
+          ...fields,
+          updated_at: ctx.now(),
+          id: access.workspace.id,
+        });
+      }
+      const workspace = toWorkspace(workspaceRow(db, access.workspace.id));
+      ctx.emit(req, access.workspace.id, 'workspace:updated', { workspace });
+      return workspace;
+    });
+
+    app.delete(route(E.deleteWorkspace, 'id'), async (req, reply) => {
+      const access = ctx.workspaceById(req, param(req, 'id'));
+      if (access.member.role !== 'owner') throw forbidden('Only the workspace owner can delete it');
+      db.prepare('DELETE FROM workspaces WHERE id = ?').run(access.workspace.id);
+      ctx.emit(req, access.workspace.id, 'workspace:deleted', { workspace_id: access.workspace.id });
+      return reply.code(204).send();
+    });
+
+    app.post(route(E.leaveWorkspace, 'id'), async (req, reply) => {
+      const access = ctx.workspaceById(req, param(req, 'id'));
+      if (access.member.role === 'owner' && ownerCount(db, access.workspace.id) <= 1) {
+        throw badRequest('The last owner cannot leave the workspace; hand ownership to another member first');
+      }
+      db.prepare('DELETE FROM members WHERE id = ?').run(access.member.id);
+      ctx.emit(req, access.workspace.id, 'member:removed', { user_id: access.member.user_id, member_id: access.member.id });
+      return reply.code(204).send();
+    });
+
+    app.get(route(E.listMembers, 'id'), async (req) => {
+      const access = ctx.workspaceById(req, param(req, 'id'));
+      const rows = db.prepare('SELECT * FROM members WHERE workspace_id = ? ORDER BY created_at').all(access.workspace.id) as MemberRow[];
+      return rows.map((row) => toMember(db, row));
+    });
+
+    app.patch(route(E.updateMember, 'id', 'memberId'), async (req) => {
+      const { access, target } = memberOf(ctx, req, param(req, 'id'), param(req, 'memberId'));
+      requireAdmin(access);
+      const { role } = parseBody(UpdateMemberBody, req.body);
+      if (role === 'owner' && access.member.role !== 'owner') throw forbidden('Only an owner can make another owner');
+      if (target.role === 'owner' && role !== 'owner' && ownerCount(db, target.workspace_id) <= 1) {
+        throw badRequest('A workspace needs at least one owner');
+      }
+      db.prepare('UPDATE members SET role = ? WHERE id = ?').run(role, target.id);
+      const member = toMember(db, { ...target, role });
+      ctx.emit(req, target.workspace_id, 'member:updated', { member });
+      return member;
+    });
+
+    app.delete(route(E.deleteMember, 'id', 'memberId'), async (req, reply) => {
+      const { access, target } = memberOf(ctx, req, param(req, 'id'), param(req, 'memberId'));
+      requireAdmin(access);
+      if (target.role === 'owner' && access.member.role !== 'owner') throw forbidden('Only an owner can remove an owner');
+      if (target.role === 'owner' && ownerCount(db, target.workspace_id) <= 1) throw badRequest('A workspace needs at least one owner');
+      db.prepare('DELETE FROM members WHERE id = ?').run(target.id);
+      ctx.emit(req, target.workspace_id, 'member:removed', { user_id: target.user_id, member_id: target.id });
+      return reply.code(204).send();
+    });
+  },
+};
