@@ -70,9 +70,11 @@ export const ARG_CHECKS: Partial<Record<ChannelName, ArgCheck>> = {
   'daemon:stop-log-stream': none,
 
   'local-directory:pick': optionalText('defaultPath'),
-  'local-directory:validate': text('path'),
+  // The folder check answers "not_absolute" for anything that is not an absolute path.
+  'local-directory:validate': (args) => ok([args[0]]),
 
-  'ondix:activate': (args) => (isModuleId(args[0]) ? optionalBounds(args, 1, [args[0]]) : refuse('module must be "text", "image" or "video"')),
+  // An unknown module is ignored by the browser, not refused: the page's call still settles.
+  'ondix:activate': (args) => (isModuleId(args[0]) ? optionalBounds(args, 1, [args[0]]) : ok([args[0]])),
   'ondix:hide': none,
   'ondix:set-bounds': (args) => optionalBounds(args, 0, []),
   'ondix:new-tab': optionalText('url'),
@@ -81,5 +83,6 @@ export const ARG_CHECKS: Partial<Record<ChannelName, ArgCheck>> = {
   'ondix:back': none,
   'ondix:forward': none,
   'ondix:reload': none,
-  'ondix:navigate': text('url'),
+  // The browser ignores an address that is not text.
+  'ondix:navigate': (args) => ok([args[0]]),
 };
