@@ -1,0 +1,124 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getApi } from '../client';
+import { setLogSink } from '../logger';
+import { FakeSocket } from '../realtime/fake-socket';
+import { WSProvider } from '../realtime';
+import { SESSION_TOKEN_KEY, useAuthStore } from '../session';
+import type { User } from '../types';
+import { createMemoryStorage, setCurrentWorkspace } from '../workspace';
+import { initCore, resetCoreSetup } from './init-core';
+
+const user = (id: string) => ({ id, email: `${id}@example.test`, name: id }) as User;
+
+function answer(status: number, body: unknown) {
+  return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+}
+
+let fetchMock: ReturnType<typeof vi.fn>;
+
+beforeEach(() => {
+  setLogSink(() => undefined);
+  resetCoreSetup();
+  FakeSocket.reset();
+  fetchMock = vi.fn(async () => answer(200, {}));
+  vi.stubGlobal('fetch', fetchMock);
+});
+afterEach(async () => {
+  vi.unstubAllGlobals();
+  setLogSink(null);
+  setCurrentWorkspace(null, null);
+  await Promise.resolve();
+});
+
+describe('initCore', () => {
+  it('builds the client and stores once per window', () => {
+    const storage = createMemoryStorage({ [SESSION_TOKEN_KEY]: 'tok-1' });
+    const first = initCore({ apiBaseUrl: 'http://api.test', storage });
+    const second = initCore({ apiBaseUrl: 'http://other.test', storage });
+    expect(second).toBe(first);
+    expect(getApi().getBaseUrl()).toBe('http://api.test');
+  });
+
+  it('a 401 while signed in signs the user out instead of keeping a dead session', async () => {
+    const onLogout = vi.fn();
+    const storage = createMemoryStorage({ [SESSION_TOKEN_KEY]: 'tok-1' });
+    const { authStore } = initCore({ apiBaseUrl: 'http://api.test', storage, onLogout });
+    authStore.setState({ user: user('ann'), isLoading: false });
+    fetchMock.mockResolvedValueOnce(answer(401, { error: 'Invalid or expired token' }));
+    await expect(getApi().getMe()).rejects.toMatchObject({ status: 401 });
+    expect(storage.getItem(SESSION_TOKEN_KEY)).toBeNull();
+    expect(authStore.getState().user).toBeNull();
+    expect(onLogout).toHaveBeenCalledTimes(1);
+  });
+
+  it("chat state kept while no workspace was current does not reach the next user", async () => {
+    const storage = createMemoryStorage({ [SESSION_TOKEN_KEY]: 'tok-1' });
+    const { authStore, chatStore } = initCore({ storage });
+    authStore.setState({ user: user('ann'), isLoading: false });
+    chatStore.getState().setActiveSession('ann-session');
+    chatStore.getState().setInputDraft('ann-session', 'my private words');
+    chatStore.getState().setExpanded(true);
+    authStore.getState().logout();
+    expect(chatStore.getState()).toMatchObject({ activeSessionId: null, inputDrafts: {}, isExpanded: false });
+    expect(storage.getItem('corvane:chat:activeSessionId')).toBeNull();
+    expect(storage.getItem('corvane:chat:drafts')).toBeNull();
+    expect(storage.getItem('corvane:chat:expanded')).toBeNull();
+  });
+});
+
+describe('WSProvider', () => {
+  async function mount(stored: Record<string, string>) {
+    const storage = createMemoryStorage(stored);
+    const { authStore } = initCore({ storage });
+    const qc = new QueryClient();
+    const view = render(
+      <QueryClientProvider client={qc}>
+        <WSProvider wsUrl="ws://rt.test/ws" authStore={authStore} storage={storage} identity={{ platform: 'desktop', os: 'linux' }} webSocketImpl={FakeSocket}>
+          <p>shell</p>
+        </WSProvider>
+      </QueryClientProvider>,
+    );
+    const settle = () => act(async () => void (await Promise.resolve()));
+    return { authStore, qc, view, settle };
+  }
+
+  it('opens one connection per user and workspace, closing the old one on a switch', async () => {
+    const { authStore, settle, view } = await mount({ [SESSION_TOKEN_KEY]: 'tok-secret-9' });
+    await act(async () => authStore.setState({ user: user('ann'), isLoading: false }));
+    expect(FakeSocket.instances).toHaveLength(0);
+    await act(async () => setCurrentWorkspace('acme', 'w1'));
+    await settle();
+    expect(FakeSocket.instances).toHaveLength(1);
+    const first = FakeSocket.last();
+    expect(new URL(first.url).searchParams.get('workspace_slug')).toBe('acme');
+
+    await act(async () => setCurrentWorkspace('beta', 'w2'));
+    await settle();
+    expect(first.closed).toBe(true);
+    expect(FakeSocket.instances).toHaveLength(2);
+    expect(new URL(FakeSocket.last().url).searchParams.get('workspace_slug')).toBe('beta');
+
+    first.serverClose();
+    FakeSocket.last().open();
+    expect(FakeSocket.last().sent).toEqual([JSON.stringify({ type: 'auth', payload: { token: 'tok-secret-9' } })]);
+    for (const socket of FakeSocket.instances) expect(socket.url).not.toContain('tok-secret-9');
+    expect(document.documentElement.outerHTML).not.toContain('tok-secret-9');
+
+    await act(async () => authStore.getState().logout());
+    await settle();
+    expect(FakeSocket.last().closed).toBe(true);
+    view.unmount();
+  });
+
+  it('makes no connection without a stored token', async () => {
+    const { authStore, settle } = await mount({});
+    await act(async () => {
+      authStore.setState({ user: user('ann'), isLoading: false });
+      setCurrentWorkspace('acme', 'w1');
+    });
+    await settle();
+    expect(FakeSocket.instances).toHaveLength(0);
+  });
+});

@@ -1,0 +1,104 @@
+import { QueryClient } from '@tanstack/react-query';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../api';
+import { setApiInstance, type CoreApi } from '../client';
+import { setLogSink } from '../logger';
+import { workspaceKeys } from '../query-keys';
+import { createAuthStore, SESSION_TOKEN_KEY } from '../session';
+import { createMemoryStorage, getCurrentSlug, setCurrentWorkspace } from '../workspace';
+import { configStore } from './config-store';
+import { RESUME_RETRY_MS, resumeSession } from './session-resume';
+
+const USER = { id: 'u1', email: 'a@example.test', name: 'Ann' };
+
+function fakeApi(overrides: Partial<CoreApi> = {}) {
+  return {
+    setToken: vi.fn(),
+    getConfig: vi.fn(async () => ({ allow_signup: true })),
+    getMe: vi.fn(async () => USER),
+    listWorkspaces: vi.fn(async () => [{ id: 'w1', slug: 'acme' }]),
+    ...overrides,
+  } as unknown as CoreApi & Record<string, ReturnType<typeof vi.fn>>;
+}
+
+function run(api: CoreApi, stored: Record<string, string> = { [SESSION_TOKEN_KEY]: 'tok-1' }) {
+  setApiInstance(api);
+  const storage = createMemoryStorage(stored);
+  const authStore = createAuthStore({ api, storage });
+  const queryClient = new QueryClient();
+  const onLogout = vi.fn();
+  const onLogin = vi.fn();
+  const cancel = resumeSession({ queryClient, authStore, storage, onLogin, onLogout, appVersion: '1.0.0' });
+  return { storage, authStore, queryClient, onLogout, onLogin, cancel };
+}
+
+beforeEach(() => {
+  setLogSink(() => undefined);
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  setLogSink(null);
+});
+
+describe('start-up session resume', () => {
+  it('succeeds: signs in, caches the workspace list, ends loading', async () => {
+    const api = fakeApi();
+    const { authStore, queryClient, onLogin, onLogout } = run(api);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.setToken).toHaveBeenCalledWith('tok-1');
+    expect(authStore.getState()).toMatchObject({ user: USER, isLoading: false });
+    expect(queryClient.getQueryData(workspaceKeys.list)).toEqual([{ id: 'w1', slug: 'acme' }]);
+    expect(onLogin).toHaveBeenCalledTimes(1);
+    expect(onLogout).not.toHaveBeenCalled();
+  });
+
+  it('with no stored token asks nothing and signs out once', async () => {
+    const api = fakeApi();
+    const { authStore, onLogout } = run(api, {});
+    await vi.advanceTimersByTimeAsync(RESUME_RETRY_MS * 2);
+    expect(api.getMe).not.toHaveBeenCalled();
+    expect(api.listWorkspaces).not.toHaveBeenCalled();
+    expect(onLogout).toHaveBeenCalledTimes(1);
+    expect(authStore.getState()).toMatchObject({ user: null, isLoading: false });
+  });
+
+  it('a refused token (401) removes it, clears the workspace and signs out', async () => {
+    setCurrentWorkspace('acme', 'w1');
+    const api = fakeApi({ getMe: vi.fn(async () => Promise.reject(new ApiError('Invalid or expired token', 401, 'Unauthorized'))) });
+    const { storage, authStore, onLogout } = run(api);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(storage.getItem(SESSION_TOKEN_KEY)).toBeNull();
+    expect(api.setToken).toHaveBeenLastCalledWith(null);
+    expect(getCurrentSlug()).toBeNull();
+    expect(onLogout).toHaveBeenCalledTimes(1);
+    expect(authStore.getState()).toMatchObject({ user: null, isLoading: false });
+    await vi.advanceTimersByTimeAsync(RESUME_RETRY_MS);
+    expect(api.getMe).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a lost connection', () => new TypeError('Failed to fetch')],
+    ['a server error', () => new ApiError('Internal server error', 500, 'Internal Server Error')],
+  ])('%s keeps the token and the daemon, then resumes on a later try', async (_label, failure) => {
+    const listWorkspaces = vi.fn().mockRejectedValueOnce(failure()).mockResolvedValue([{ id: 'w1', slug: 'acme' }]);
+    const api = fakeApi({ listWorkspaces });
+    const { storage, authStore, onLogout, onLogin } = run(api);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(storage.getItem(SESSION_TOKEN_KEY)).toBe('tok-1');
+    expect(onLogout).not.toHaveBeenCalled();
+    expect(authStore.getState()).toMatchObject({ user: null, isLoading: false });
+
+    await vi.advanceTimersByTimeAsync(RESUME_RETRY_MS);
+    expect(authStore.getState().user).toEqual(USER);
+    expect(onLogin).toHaveBeenCalledTimes(1);
+    expect(onLogout).not.toHaveBeenCalled();
+  });
+
+  it('takes the configuration: workspace creation off only for exactly true', async () => {
+    const api = fakeApi({ getConfig: vi.fn(async () => ({ allow_signup: false, workspace_creation_disabled: 'true', cdn_domain: 'cdn.example.test' })) });
+    run(api);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(configStore.getState()).toMatchObject({ allowSignup: false, workspaceCreationDisabled: false, googleClientId: '', cdnDomain: 'cdn.example.test' });
+  });
+});
