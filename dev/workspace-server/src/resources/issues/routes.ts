@@ -28,7 +28,7 @@ function quickCreateTarget(ctx: ServerContext, workspaceId: string, body: Row): 
   if (typeof id !== 'string' || id === '') throw badRequest(`${type}_id must be a non-empty string`);
   const table = type === 'agent' ? 'agents' : 'squads';
   const exists = ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(table);
-  if (!exists) return { type, id, name: type };
+  if (!exists) throw notFound(type);
   const row = ctx.db.prepare(`SELECT name, archived_at FROM ${table} WHERE id = ? AND workspace_id = ?`).get(id, workspaceId) as Row | undefined;
   if (!row) throw notFound(type);
   if (row.archived_at) {

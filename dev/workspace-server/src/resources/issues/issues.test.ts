@@ -1,0 +1,263 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ApiError, DuplicateIssueErrorBodySchema, type Issue } from '@ondix/core';
+import { startSignedIn, type Harness } from './test-client';
+
+let h: Harness;
+
+beforeAll(async () => {
+  h = await startSignedIn();
+});
+afterAll(async () => {
+  await h.close();
+});
+
+async function allIssues(): Promise<Issue[]> {
+  return (await h.api.listIssues({ limit: 1000 })).issues;
+}
+
+async function failure(p: Promise<unknown>): Promise<ApiError> {
+  const err = await p.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(err).toBeInstanceOf(ApiError);
+  return err as ApiError;
+}
+
+describe('seeded issues', () => {
+  it('cover every status and priority, with sub-issues two levels deep', async () => {
+    const issues = await allIssues();
+    expect(new Set(issues.map((i) => i.status))).toEqual(new Set(['backlog', 'todo', 'in_progress', 'in_review', 'done', 'blocked', 'cancelled']));
+    expect(new Set(issues.map((i) => i.priority))).toEqual(new Set(['urgent', 'high', 'medium', 'low', 'none']));
+    const byId = new Map(issues.map((i) => [i.id, i]));
+    const grandchild = issues.find((i) => i.parent_issue_id && byId.get(i.parent_issue_id)?.parent_issue_id);
+    expect(grandchild).toBeDefined();
+    expect(issues[0]!.identifier).toMatch(/^[A-Z0-9]+-\d+$/);
+  });
+});
+
+describe('issue list filters', () => {
+  // Each filter checked against the same predicate applied to the whole list.
+  const cases: Array<[string, Record<string, unknown>, (i: Issue) => boolean]> = [
+    ['status', { status: 'todo' }, (i) => i.status === 'todo'],
+    ['priority', { priority: 'urgent' }, (i) => i.priority === 'urgent'],
+    ['open only', { open_only: true }, (i) => i.status !== 'done' && i.status !== 'cancelled'],
+    ['scheduled', { scheduled: true }, (i) => i.start_date !== null || i.due_date !== null],
+    ['metadata string', { metadata: { source: 'triage' } }, (i) => i.metadata.source === 'triage'],
+    ['metadata boolean', { metadata: { customer: true } }, (i) => i.metadata.customer === true],
+    ['metadata number', { metadata: { estimate: 3 } }, (i) => i.metadata.estimate === 3],
+    ['metadata key that no issue has', { metadata: { "a'b": 'x' } }, () => false],
+  ];
+  it.each(cases)('%s', async (_name, params, keep) => {
+    const expected = (await allIssues()).filter(keep).map((i) => i.id).sort();
+    const page = await h.api.listIssues({ ...params, limit: 1000 });
+    expect(page.issues.map((i) => i.id).sort()).toEqual(expected);
+    expect(page.total).toBe(expected.length);
+  });
+
+  it('pages with limit and offset while total counts every match', async () => {
+    const first = await h.api.listIssues({ limit: 5 });
+    const second = await h.api.listIssues({ limit: 5, offset: 5 });
+    expect(first.issues).toHaveLength(5);
+    expect(first.total).toBe((await allIssues()).length);
+    expect(new Set([...first.issues, ...second.issues].map((i) => i.id)).size).toBe(10);
+  });
+
+  it('sorts by priority, urgent first, and by title both ways', async () => {
+    const rank = ['urgent', 'high', 'medium', 'low', 'none'];
+    const ranks = (await h.api.listIssues({ limit: 1000, sort_by: 'priority', sort_direction: 'asc' })).issues.map((i) => rank.indexOf(i.priority));
+    expect(ranks).toEqual([...ranks].sort((a, b) => a - b));
+    const titles = (await h.api.listIssues({ limit: 1000, sort_by: 'title', sort_direction: 'desc' })).issues.map((i) => i.title.toLowerCase());
+    expect(titles).toEqual([...titles].sort().reverse());
+  });
+
+  it.each([
+    ['an unknown sort key', '/api/issues?sort=drop%20table'],
+    ['an unknown direction', '/api/issues?sort=title&direction=sideways'],
+    ['a negative limit', '/api/issues?limit=-1'],
+    ['metadata that is not an object', '/api/issues?metadata=%5B1%5D'],
+    ['a workspace_id of another workspace', '/api/issues?workspace_id=other'],
+  ])('refuses %s with 400', async (_name, path) => {
+    const err = await failure(h.api.fetch(path));
+    expect(err.status).toBe(400);
+    expect(err.message).not.toMatch(/^API error/);
+  });
+});
+
+describe('grouped issue lists', () => {
+  it('groups every matching issue once by assignee, unassigned under "none"', async () => {
+    const statuses = ['todo', 'in_progress', 'blocked'];
+    const { groups } = await h.api.listGroupedIssues({ group_by: 'assignee', statuses, limit: 100 });
+    const expected = (await allIssues()).filter((i) => statuses.includes(i.status));
+    expect(groups.reduce((n, g) => n + g.total, 0)).toBe(expected.length);
+    for (const g of groups) {
+      for (const i of g.issues) expect([i.assignee_type, i.assignee_id]).toEqual([g.assignee_type, g.assignee_id]);
+    }
+    const none = groups.find((g) => g.id === 'none');
+    expect(none?.assignee_id ?? null).toBeNull();
+  });
+
+  it('pages one group: the unassigned one with a filter pair list', async () => {
+    const all = await allIssues();
+    const unassigned = all.filter((i) => i.assignee_id === null);
+    const { groups } = await h.api.listGroupedIssues({ group_by: 'assignee', group_assignee_type: 'none', include_no_assignee: true, limit: 2 });
+    expect(groups).toHaveLength(1);
+    expect(groups[0]!.total).toBe(unassigned.length);
+    expect(groups[0]!.issues.length).toBe(Math.min(2, unassigned.length));
+  });
+
+  it('filters by assignee pairs and labels', async () => {
+    const all = await allIssues();
+    const target = all.find((i) => i.assignee_type === 'member')!;
+    const { groups } = await h.api.listGroupedIssues({
+      group_by: 'assignee',
+      assignee_filters: [{ type: 'member', id: target.assignee_id! }],
+      limit: 100,
+    });
+    expect(groups.map((g) => g.assignee_id)).toEqual([target.assignee_id]);
+    const label = (await h.api.listLabels()).labels[0]!;
+    const labelled = await h.api.listGroupedIssues({ group_by: 'assignee', label_ids: [label.id], limit: 100 });
+    const ids = labelled.groups.flatMap((g) => g.issues);
+    expect(ids.length).toBeGreaterThan(0);
+    for (const i of ids) expect((i.labels ?? []).map((l) => l.id)).toContain(label.id);
+  });
+
+  it('refuses another group_by', async () => {
+    expect((await failure(h.api.fetch('/api/issues/grouped?group_by=status'))).status).toBe(400);
+  });
+});
+
+describe('issue writes', () => {
+  it('creates, updates with an activity, and deletes with events; a child of a deleted issue becomes top-level', async () => {
+    h.events.length = 0;
+    const parent = await h.api.createIssue({ title: 'Parent of a child', priority: 'high' });
+    const child = await h.api.createIssue({ title: 'Child of a parent', parent_issue_id: parent.id });
+    expect(parent).toMatchObject({ status: 'backlog', priority: 'high', creator_type: 'member' });
+    expect(child.number).toBe(parent.number + 1);
+
+    const updated = await h.api.updateIssue(parent.id, { status: 'in_progress', due_date: '2025-03-01T00:00:00.000Z' });
+    expect(updated).toMatchObject({ status: 'in_progress', due_date: '2025-03-01T00:00:00.000Z', priority: 'high' });
+    const timeline = await h.api.listTimeline(parent.id);
+    expect(timeline.map((e) => e.action)).toEqual(expect.arrayContaining(['created', 'status_changed', 'due_date_changed']));
+    expect(timeline.find((e) => e.action === 'status_changed')?.details).toEqual({ from: 'backlog', to: 'in_progress' });
+
+    await h.api.deleteIssue(parent.id);
+    expect((await failure(h.api.getIssue(parent.id))).status).toBe(404);
+    expect((await h.api.getIssue(child.id)).parent_issue_id).toBeNull();
+    const types = h.events.map((e) => e.type);
+    expect(types).toEqual(expect.arrayContaining(['issue:created', 'issue:updated', 'activity:created', 'issue:deleted']));
+    expect(h.events.find((e) => e.type === 'issue:deleted')?.payload).toEqual({ issue_id: parent.id });
+    expect(h.events.every((e) => e.actor_type === 'member')).toBe(true);
+  });
+
+  it.each([
+    ['an unknown status', { title: 'x1', status: 'finished' }],
+    ['a blank title', { title: '   ' }],
+    ['half an assignee', { title: 'x2', assignee_type: 'member' }],
+    ['a parent of another workspace', { title: 'x3', parent_issue_id: 'not-here' }],
+    ['a date that is not a date', { title: 'x4', due_date: 'soon' }],
+  ])('refuses %s with 400 and stores nothing', async (_name, body) => {
+    const before = (await h.api.listIssues()).total;
+    const err = await failure(h.api.createIssue(body as never));
+    expect(err.status).toBe(400);
+    expect((await h.api.listIssues()).total).toBe(before);
+  });
+
+  it('refuses to make an issue its own ancestor', async () => {
+    const a = await h.api.createIssue({ title: 'Cycle A' });
+    const b = await h.api.createIssue({ title: 'Cycle B', parent_issue_id: a.id });
+    expect((await failure(h.api.updateIssue(a.id, { parent_issue_id: b.id }))).status).toBe(400);
+    expect((await h.api.getIssue(a.id)).parent_issue_id).toBeNull();
+  });
+
+  it('answers an open duplicate with 409 and the body the create dialog reads', async () => {
+    const first = await h.api.createIssue({ title: 'Only once please' });
+    const err = await failure(h.api.createIssue({ title: 'only once PLEASE' }));
+    expect(err.status).toBe(409);
+    const parsed = DuplicateIssueErrorBodySchema.safeParse(err.body);
+    expect(parsed.success && parsed.data.issue.id).toBe(first.id);
+  });
+
+  it('batch-updates and batch-deletes only issues of the workspace, counting them', async () => {
+    const a = await h.api.createIssue({ title: 'Batch A' });
+    const b = await h.api.createIssue({ title: 'Batch B' });
+    await h.api.batchUpdateIssues([a.id, b.id, 'missing'], { priority: 'low' });
+    expect((await h.api.getIssue(a.id)).priority).toBe('low');
+    expect((await h.api.getIssue(b.id)).priority).toBe('low');
+    expect(await h.api.batchDeleteIssues([a.id, b.id, 'missing'])).toEqual({ deleted: 2 });
+  });
+
+  it('lists children of one parent and of several parents, with progress', async () => {
+    const p = await h.api.createIssue({ title: 'Progress parent' });
+    const kids = [await h.api.createIssue({ title: 'Kid 1', parent_issue_id: p.id }), await h.api.createIssue({ title: 'Kid 2', parent_issue_id: p.id, status: 'done' })];
+    expect((await h.api.listChildIssues(p.id)).issues.map((i) => i.id)).toEqual(kids.map((k) => k.id));
+    const q = await h.api.createIssue({ title: 'Other parent' });
+    const other = await h.api.createIssue({ title: 'Kid 3', parent_issue_id: q.id });
+    const both = await h.api.listChildrenByParents([p.id, q.id].sort());
+    expect(both.issues.map((i) => i.id).sort()).toEqual([...kids.map((k) => k.id), other.id].sort());
+    const { progress } = await h.api.getChildIssueProgress();
+    expect(progress.find((e) => e.parent_issue_id === p.id)).toEqual({ parent_issue_id: p.id, done: 1, total: 2 });
+  });
+
+  it('quick-creates an issue assigned to the chosen agent, or says the agent is not there', async () => {
+    const hasAgents = !!h.server.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'agents'").get();
+    const agents = hasAgents ? (h.server.db.prepare('SELECT id FROM agents WHERE archived_at IS NULL LIMIT 1').all() as Array<{ id: string }>) : [];
+    const err = await failure(h.api.quickCreateIssue({ agent_id: 'nobody', prompt: 'Fix it' }));
+    expect(err.status).toBe(404);
+    if (agents[0]) {
+      await h.api.quickCreateIssue({ agent_id: agents[0].id, prompt: 'Fix the flaky login test\nDetails follow.' });
+      const made = (await allIssues()).find((i) => i.title === 'Fix the flaky login test');
+      expect(made).toMatchObject({ assignee_type: 'agent', assignee_id: agents[0].id });
+    }
+  });
+});
+
+describe('search', () => {
+  it('finds title matches, description and comment matches with snippets, and hides closed issues unless asked', async () => {
+    const open = await h.api.createIssue({ title: 'Zebra crossing', description: 'plain' });
+    const byDesc = await h.api.createIssue({ title: 'Plain one', description: 'mentions the zebra somewhere' });
+    const closed = await h.api.createIssue({ title: 'Closed zebra', status: 'done' });
+    const byComment = await h.api.createIssue({ title: 'Silent issue' });
+    await h.api.createComment(byComment.id, 'a zebra in the comments');
+    const r = await h.api.searchIssues({ q: 'zebra', limit: 20 });
+    const ids = r.issues.map((i) => i.id);
+    expect(ids[0]).toBe(open.id);
+    expect(ids).toEqual(expect.arrayContaining([byDesc.id, byComment.id]));
+    expect(ids).not.toContain(closed.id);
+    expect(r.issues.find((i) => i.id === byDesc.id)?.matched_description_snippet).toContain('zebra');
+    expect(r.issues.find((i) => i.id === byComment.id)?.matched_comment_snippet).toContain('zebra');
+    expect((await h.api.searchIssues({ q: 'zebra', include_closed: true })).issues.map((i) => i.id)).toContain(closed.id);
+  });
+
+  it('treats LIKE wildcards in the query as plain text', async () => {
+    expect((await h.api.searchIssues({ q: '%' })).issues).toEqual([]);
+  });
+});
+
+describe('data directory', () => {
+  it('keeps issues across a restart', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'issues-store-'));
+    try {
+      const { startWorkspaceServer } = await import('../../framework');
+      const { ApiClient } = await import('@ondix/core');
+      const { DEMO_PASSWORD } = await import('./test-client');
+      const open = async () => {
+        const server = await startWorkspaceServer({ dataDir: dir, demoPassword: DEMO_PASSWORD });
+        const api = new ApiClient(server.url);
+        api.setToken(((await api.passwordLogin(server.settings.demoUsername, DEMO_PASSWORD)) as { token: string }).token);
+        return { server, api };
+      };
+      const first = await open();
+      const made = await first.api.createIssue({ title: 'Survives restarts' });
+      await first.server.close();
+      const second = await open();
+      expect((await second.api.getIssue(made.id)).title).toBe('Survives restarts');
+      await second.server.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
