@@ -9,13 +9,12 @@ import {
   WSClient,
   createLogger,
   inboxKeys,
-  issueKeys,
   setCurrentWorkspace,
   setLogSink,
   startRealtimeSync,
-  workspaceKeys,
   type AuthStore,
 } from '@ondix/core';
+import { issueKeys, workspaceKeys } from '../../../../packages/core/src/query-keys';
 import { startWorkspaceServer, type ResourceModule, type WorkspaceServer } from '../index';
 import { issueToken } from '../framework/sessions';
 import { CLOSE_FORBIDDEN, CLOSE_UNAUTHORIZED, realtimeModule } from './index';
