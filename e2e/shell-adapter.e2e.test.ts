@@ -1,0 +1,154 @@
+// The Chromium adapter on its own, in this process: its bridge against handlers registered
+// straight on the port, the caller identity, frames and module views that get no bridge.
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BridgeCallEvent, ShellWindow, WindowOptions } from '../src/main/shell/port';
+import { APP_ORIGIN, createChromiumShell, type ChromiumShell } from '../src/main/shell/chromium/index';
+import type { ChromiumWebContents } from '../src/main/shell/chromium/web-contents';
+import { ROOT } from './index';
+
+let home: string;
+let port: ChromiumShell;
+let win: ShellWindow;
+let page: Page;
+const calls: Array<{ channel: string; sender: BridgeCallEvent['sender']; args: unknown[] }> = [];
+
+const windowOptions: WindowOptions = {
+  width: 1000,
+  height: 700,
+  minWidth: 900,
+  minHeight: 600,
+  title: 'ondix Agents',
+  show: false,
+  preload: join(ROOT, 'dist', 'bridge', 'bridge.js'),
+  additionalArguments: ['--corvane-locale=pt-BR'],
+  sandbox: true,
+  contextIsolation: true,
+  plugins: true,
+  connectOrigins: [],
+  originlessWebSocketOrigins: [],
+  contentSecurityPolicy: "default-src 'self'; script-src 'self'",
+};
+
+beforeAll(async () => {
+  home = mkdtempSync(join(tmpdir(), 'ondix-adapter-'));
+  port = createChromiumShell({
+    appPath: ROOT,
+    argv: [],
+    env: { ...process.env, HOME: home, XDG_CONFIG_HOME: join(home, '.config'), XDG_DATA_HOME: join(home, '.local', 'share') },
+    exit: () => undefined,
+  });
+  port.bridge.handleSync('app:get-info', () => ({ version: '9.9.9', os: 'linux' }));
+  port.bridge.handleSync('runtime-config:get', () => ({ ok: false, error: { message: 'Runtime config has not loaded yet' } }));
+  port.bridge.handle('shell:openExternal', (event, ...args) => {
+    calls.push({ channel: 'shell:openExternal', sender: event.sender, args });
+    if (args[0] === 'boom') throw new Error('The host said no');
+    return undefined;
+  });
+  port.bridge.handle('daemon:get-host-name', () => 'test-host');
+  port.bridge.on('badge:set', (event, ...args) => calls.push({ channel: 'badge:set', sender: event.sender, args }));
+  await port.app.whenReady();
+  win = port.createWindow(windowOptions);
+  await win.webContents.loadFile(join(ROOT, 'dist', 'renderer', 'index.html'));
+  page = await (win.webContents as ChromiumWebContents).whenReady();
+});
+
+afterAll(async () => {
+  port?.app.quit();
+  await port?.quitted;
+  rmSync(home, { recursive: true, force: true });
+});
+
+describe('the bridge over the adapter', () => {
+  it('hands the synchronous values and the locale argument to the page at load', async () => {
+    const values = await page.evaluate(() => {
+      const api = (globalThis as any).desktopAPI;
+      return { appInfo: api.appInfo, runtimeConfig: api.runtimeConfig, systemLocale: api.systemLocale };
+    });
+    expect(values).toEqual({
+      appInfo: { version: '9.9.9', os: 'linux' },
+      runtimeConfig: { ok: false, error: { message: 'Runtime config has not loaded yet' } },
+      systemLocale: 'pt-BR',
+    });
+  });
+
+  it('requests carry their answer, or fail with the host error; one-way sends arrive; callers are named', async () => {
+    const answers = await page.evaluate(async () => {
+      const { desktopAPI, daemonAPI } = globalThis as any;
+      const hostName = await daemonAPI.getHostName();
+      const opened = await desktopAPI.openExternal('https://example.com');
+      const failed = await desktopAPI.openExternal('boom').then(
+        () => 'resolved',
+        (e: Error) => e.message,
+      );
+      desktopAPI.setUnreadBadge(4.9);
+      await desktopAPI.openExternal('https://example.org');
+      return { hostName, opened: opened ?? null, failed };
+    });
+    expect(answers).toEqual({ hostName: 'test-host', opened: null, failed: 'The host said no' });
+    expect(calls.map((c) => [c.channel, c.args])).toEqual([
+      ['shell:openExternal', ['https://example.com']],
+      ['shell:openExternal', ['boom']],
+      ['badge:set', [4]],
+      ['shell:openExternal', ['https://example.org']],
+    ]);
+    for (const c of calls) expect(c.sender).toEqual({ webContentsId: win.webContents.id, url: `${APP_ORIGIN}/index.html` });
+  });
+
+  it('host events reach every subscriber until it cancels', async () => {
+    await page.evaluate(() => {
+      const api = (globalThis as any).desktopAPI;
+      const g = globalThis as any;
+      g.__a = [];
+      g.__b = [];
+      api.onInviteOpen((id: string) => g.__a.push(id));
+      g.__cancelB = api.onInviteOpen((id: string) => g.__b.push(id));
+    });
+    win.webContents.send('invite:open', 'first');
+    await page.waitForFunction(() => (globalThis as any).__b.length === 1);
+    await page.evaluate(() => (globalThis as any).__cancelB());
+    win.webContents.send('invite:open', 'second');
+    await page.waitForFunction(() => (globalThis as any).__a.length === 2);
+    expect(await page.evaluate(() => [(globalThis as any).__a, (globalThis as any).__b])).toEqual([['first', 'second'], ['first']]);
+  });
+
+  it('a frame inside the page is refused, even through the raw bindings', async () => {
+    const answer = await page.evaluate(async () => {
+      const frame = document.createElement('iframe');
+      frame.srcdoc = '<p>frame</p>';
+      document.body.append(frame);
+      await new Promise((r) => frame.addEventListener('load', r, { once: true }));
+      const w = frame.contentWindow as any;
+      const raw = w.__ondixInvoke;
+      const hasBridge = typeof w.desktopAPI;
+      const result = raw ? await raw('daemon:get-host-name', []) : null;
+      frame.remove();
+      return { hasBridge, result };
+    });
+    expect(answer.hasBridge).toBe('undefined');
+    expect(answer.result).toMatchObject({ ok: false });
+  });
+});
+
+describe('child views', () => {
+  it('a module view in a persistent partition gets no bridge and keeps its storage', async () => {
+    const view = port.createChildView({ partition: 'persist:adapter-test', sandbox: true, contextIsolation: true, backgroundColor: '#fff' });
+    win.addChildView(view);
+    view.setBounds({ x: 10, y: 40, width: 400, height: 300 });
+    const viewPage = await (view.webContents as ChromiumWebContents).whenReady();
+    await viewPage.route('http://module.localhost/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>module</title>' }));
+    await view.webContents.loadURL('http://module.localhost/');
+    const seen = await viewPage.evaluate(() => {
+      localStorage.setItem('kept', 'yes');
+      return { bridge: typeof (globalThis as any).desktopAPI, title: document.title };
+    });
+    expect(seen).toEqual({ bridge: 'undefined', title: 'module' });
+    expect(view.getBounds()).toEqual({ x: 10, y: 40, width: 400, height: 300 });
+    // A persistent partition keeps its storage in a folder of its own under the user data.
+    expect(existsSync(join(port.app.getPath('userData'), 'Partitions', 'adapter-test'))).toBe(true);
+    win.removeChildView(view);
+  });
+});
