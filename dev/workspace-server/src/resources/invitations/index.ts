@@ -8,7 +8,7 @@ import { badRequest, conflict, forbidden, notFound } from '../../framework/error
 import { toMember } from '../../framework/records';
 import { param, route } from '../../framework/routes';
 import { parseBody, z } from '../../framework/validate';
-import { insertMember } from '../workspaces';
+import { insertMember, insertWorkspace } from '../workspaces';
 
 const SQL = `
 CREATE TABLE IF NOT EXISTS invitations (
@@ -82,6 +82,14 @@ export const invitationsModule: ResourceModule = {
       inviterId: ids.aliceUserId!,
       email: ctx.settings.demoEmail,
       role: 'member',
+    });
+    ids.thirdWorkspaceId = insertWorkspace(db, ctx, { name: 'Orbit Labs', slug: 'orbit', prefix: 'ORB' });
+    insertMember(db, ctx, ids.thirdWorkspaceId, ids.bobUserId!, 'owner');
+    ids.declinableInvitationId = insertInvitation(db, ctx, {
+      workspaceId: ids.thirdWorkspaceId,
+      inviterId: ids.bobUserId!,
+      email: ctx.settings.demoEmail,
+      role: 'admin',
     });
     ids.workspaceInvitationId = insertInvitation(db, ctx, {
       workspaceId: ids.workspaceId!,

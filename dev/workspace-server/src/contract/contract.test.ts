@@ -1,0 +1,96 @@
+// Every endpoint method of the client against the stand-in server: the request it sends
+// (method, path, query, headers, body) and that a validated answer parses without falling back.
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ALL_ENDPOINTS, ApiClient, ApiError } from '@ondix/core/api';
+import { CONTRACT_GROUPS, type ContractContext } from '@ondix/core/contract';
+import { setSchemaLogger } from '@ondix/core/schemas';
+import { setCurrentWorkspace } from '@ondix/core/workspace';
+import { startWorkspaceServer, type WorkspaceServer } from '../index';
+
+const IDENTITY = { platform: 'desktop', version: '9.8.7', os: 'linux' };
+const resolve = <T>(value: T | ((ctx: ContractContext) => T), ctx: ContractContext): T =>
+  typeof value === 'function' ? (value as (c: ContractContext) => T)(ctx) : value;
+
+describe.each(Object.entries(CONTRACT_GROUPS))('%s endpoints', (_group, cases) => {
+  let server: WorkspaceServer;
+  let ctx: ContractContext;
+  const warn = vi.fn();
+
+  beforeAll(async () => {
+    server = await startWorkspaceServer({ memory: true });
+    const client = new ApiClient(server.url, { identity: IDENTITY });
+    const login = await client.passwordLogin(server.settings.demoUsername, server.settings.demoPassword);
+    client.setToken(login.token);
+    setCurrentWorkspace(server.seedIds.workspaceSlug!, server.seedIds.workspaceId!);
+    setSchemaLogger({ warn });
+    ctx = {
+      client,
+      ids: server.seedIds,
+      vars: {},
+      demoEmail: server.settings.demoEmail,
+      demoPassword: server.settings.demoPassword,
+      latestCode: (email) => server.codes.latest(email),
+    };
+  });
+
+  afterAll(async () => {
+    setSchemaLogger(null);
+    setCurrentWorkspace(null, null);
+    await server?.close();
+  });
+
+  it.each(cases.map((c) => [c.title ? `${c.name}: ${c.title}` : c.name, c] as const))('%s', async (_title, c) => {
+    const row = ALL_ENDPOINTS[c.name];
+    expect(row, `no endpoint row named ${c.name}`).toBeDefined();
+    const args = await c.args(ctx);
+    ctx.vars.lastArgs = args;
+    const before = server.requests.length;
+    warn.mockClear();
+
+    const method = (ctx.client as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>)[c.name]!;
+    let result: unknown;
+    let failure: unknown;
+    try {
+      result = await method.apply(ctx.client, args);
+    } catch (error) {
+      failure = error;
+    }
+
+    const sent = server.requests.slice(before);
+    expect(sent, 'one endpoint method makes exactly one request').toHaveLength(1);
+    const request = sent[0]!;
+    const query = c.expect.query === undefined ? undefined : resolve(c.expect.query, ctx);
+    expect(request.method).toBe(c.expect.method ?? 'GET');
+    expect(request.url).toBe(resolve(c.expect.path, ctx) + (query === undefined ? '' : `?${query}`));
+    if (c.expect.body === undefined) expect(request.rawBody ?? '').toBe('');
+    else expect(JSON.parse(request.rawBody ?? 'null')).toEqual(resolve(c.expect.body, ctx));
+
+    const headers = request.headers;
+    expect(headers['x-request-id']).toMatch(/\S/);
+    expect(headers['x-workspace-slug']).toBe(server.seedIds.workspaceSlug);
+    expect(headers['x-client-platform']).toBe(IDENTITY.platform);
+    expect(headers['x-client-version']).toBe(IDENTITY.version);
+    expect(headers['x-client-os']).toBe(IDENTITY.os);
+    if (!row?.send) expect(headers['content-type']).toBe('application/json');
+    for (const [name, value] of Object.entries(c.expect.headers ?? {})) expect(headers[name.toLowerCase()]).toBe(value);
+
+    if (c.status !== undefined) {
+      expect(failure).toBeInstanceOf(ApiError);
+      expect((failure as ApiError).status).toBe(c.status);
+      expect((failure as ApiError).message).not.toMatch(/^API error:/);
+      return;
+    }
+    if (failure) throw failure;
+    if (row?.answer === 'validated') expect(warn, 'answer fell back to its empty value').not.toHaveBeenCalled();
+    if (row?.answer === 'discard') expect(result).toBeUndefined();
+    await c.check?.(result, ctx);
+  });
+});
+
+describe('contract coverage', () => {
+  it('has a case for every endpoint method', () => {
+    const covered = new Set(Object.values(CONTRACT_GROUPS).flatMap((cases) => cases.map((c) => c.name)));
+    const missing = Object.keys(ALL_ENDPOINTS).filter((name) => !covered.has(name as never));
+    expect(missing).toEqual([]);
+  });
+});
