@@ -2,6 +2,9 @@ export type { OnboardingQuestionnaire, OnboardingStep, CompletionPath } from './
 export {
   EMPTY_QUESTIONNAIRE,
   ONBOARDING_STEP_ORDER,
+  ONBOARDING_SOURCES,
+  ONBOARDING_ROLES,
+  ONBOARDING_USE_CASES,
   nextOnboardingStep,
   previousOnboardingStep,
   onboardingProgress,

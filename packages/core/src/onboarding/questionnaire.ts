@@ -45,3 +45,15 @@ export function onboardingProgress(step: OnboardingStep): { position: number; to
   if (step === 'welcome') return null;
   return { position: ONBOARDING_STEP_ORDER.indexOf(step) + 1, total: ONBOARDING_STEP_ORDER.length };
 }
+
+/** The answers each question offers, in the order the screens show them. */
+export const ONBOARDING_SOURCES = [
+  'friends_colleagues', 'search', 'social_x', 'social_linkedin', 'social_youtube', 'social_other',
+  'blog_newsletter', 'ai_assistant', 'from_work', 'event_conference', 'dont_remember', 'other',
+] as const;
+export const ONBOARDING_ROLES = [
+  'engineer', 'product', 'designer', 'founder', 'marketing', 'writer', 'research', 'ops', 'student', 'other',
+] as const;
+export const ONBOARDING_USE_CASES = [
+  'ship_code', 'manage_team', 'personal_tasks', 'plan_research', 'write_publish', 'automate_ops', 'evaluate', 'other',
+] as const;
