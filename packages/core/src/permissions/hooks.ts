@@ -1,0 +1,42 @@
+import { useQuery } from '@tanstack/react-query';
+import { useMemo } from 'react';
+import { useAuthStore } from '../session';
+import { memberListOptions } from '../queries/resource-queries';
+import type { Agent, Member, Skill } from '../types';
+import { canAssignAgentToIssue, canDeleteSkill, canEditAgent, canEditSkill, PENDING, toWorkspaceRole, type Decision, type WorkspaceRole } from './rules';
+
+export interface CurrentMember {
+  userId: string | null;
+  role: WorkspaceRole | null;
+  member: Member | null;
+  isLoading: boolean;
+}
+
+export function useCurrentMember(workspaceId: string): CurrentMember {
+  const userId = useAuthStore((state) => state.user?.id ?? null);
+  const members = useQuery({ ...memberListOptions(workspaceId), enabled: !!workspaceId });
+  const member = (userId && members.data?.find((entry) => entry.user_id === userId)) || null;
+  return { userId, role: toWorkspaceRole(member?.role), member, isLoading: members.isLoading };
+}
+
+export function useAgentPermissions(agent: Agent | null, workspaceId: string): { canEdit: Decision; canAssign: Decision } {
+  const { userId, role } = useCurrentMember(workspaceId);
+  return useMemo(
+    () =>
+      agent
+        ? { canEdit: canEditAgent(agent, { userId, role }), canAssign: canAssignAgentToIssue(agent, { userId, role }) }
+        : { canEdit: PENDING, canAssign: PENDING },
+    [agent, userId, role],
+  );
+}
+
+export function useSkillPermissions(skill: Skill | null, workspaceId: string): { canEdit: Decision; canDelete: Decision } {
+  const { userId, role } = useCurrentMember(workspaceId);
+  return useMemo(
+    () =>
+      skill
+        ? { canEdit: canEditSkill(skill, { userId, role }), canDelete: canDeleteSkill(skill, { userId, role }) }
+        : { canEdit: PENDING, canDelete: PENDING },
+    [skill, userId, role],
+  );
+}

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { canAssignAgentToIssue, canDeleteSkill, canEditAgent, canEditSkill, type PermissionContext, type WorkspaceRole } from './rules';
+
+const ME = 'user-me';
+const ctx = (role: WorkspaceRole | null, userId: string | null = ME): PermissionContext => ({ userId, role });
+const agent = (visibility: string, owner_id: string | null) => ({ visibility, owner_id });
+
+describe('agent verdicts', () => {
+  it.each<[string, ReturnType<typeof agent>, PermissionContext, string, string]>([
+    ['workspace agent, plain member, not owner', agent('workspace', 'other'), ctx('member'), 'allowed', 'not_resource_owner'],
+    ['workspace agent while the role is unknown', agent('workspace', 'other'), ctx(null), 'not_member', 'not_resource_owner'],
+    ['own personal agent without a role', agent('private', ME), ctx(null), 'allowed', 'allowed'],
+    ['ownerless personal agent, plain member', agent('private', null), ctx('member'), 'private_visibility', 'not_resource_owner'],
+    ['ownerless agent, admin', agent('private', null), ctx('admin'), 'allowed', 'allowed'],
+    ['other personal agent, owner role', agent('private', 'other'), ctx('owner'), 'allowed', 'allowed'],
+    ['unexpected visibility counts as personal', agent('team', 'other'), ctx('member'), 'private_visibility', 'not_resource_owner'],
+    ['signed out, whatever the role', agent('workspace', ME), ctx('owner', null), 'not_authenticated', 'not_authenticated'],
+  ])('%s', (_name, subject, context, assign, edit) => {
+    expect(canAssignAgentToIssue(subject, context).reason).toBe(assign);
+    expect(canEditAgent(subject, context).reason).toBe(edit);
+  });
+
+  it('a denial carries the sentence screens show; an allowance carries none', () => {
+    expect(canAssignAgentToIssue(agent('private', null), ctx('member'))).toEqual({
+      allowed: false,
+      reason: 'private_visibility',
+      message: 'Personal agent — only the owner and workspace admins can assign work.',
+    });
+    expect(canEditAgent(agent('private', ME), ctx(null))).toEqual({ allowed: true, reason: 'allowed', message: '' });
+  });
+});
+
+describe('skill verdicts', () => {
+  it.each<[string, string | null, PermissionContext, string]>([
+    ['creator, any role', ME, ctx(null), 'allowed'],
+    ['admin, not creator', 'other', ctx('admin'), 'allowed'],
+    ['member, not creator', 'other', ctx('member'), 'not_resource_owner'],
+    ['no creator recorded', null, ctx('member'), 'not_resource_owner'],
+    ['signed out', ME, ctx('owner', null), 'not_authenticated'],
+  ])('%s', (_name, created_by, context, reason) => {
+    expect(canEditSkill({ created_by }, context).reason).toBe(reason);
+    expect(canDeleteSkill({ created_by }, context)).toEqual(canEditSkill({ created_by }, context));
+  });
+});

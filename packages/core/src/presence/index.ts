@@ -1,0 +1,3 @@
+export * from './presence';
+export * from './use-presence';
+export * from './activity';
