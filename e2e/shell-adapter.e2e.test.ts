@@ -133,6 +133,17 @@ describe('the bridge over the adapter', () => {
   });
 });
 
+describe('the window', () => {
+  it('is put back to its minimum size when made smaller', async () => {
+    const frame = (win as unknown as { frame: { set(b: object): Promise<void> } }).frame;
+    await frame.set({ width: 500, height: 400 });
+    await page.waitForFunction(() => window.innerWidth >= 800);
+    for (let i = 0; i < 100 && win.getBounds().width < 900; i++) await page.evaluate(() => new Promise(requestAnimationFrame));
+    expect(win.getBounds().width).toBeGreaterThanOrEqual(900);
+    expect(win.getBounds().height).toBeGreaterThanOrEqual(600);
+  });
+});
+
 describe('child views', () => {
   it('a module view in a persistent partition gets no bridge and keeps its storage', async () => {
     const view = port.createChildView({ partition: 'persist:adapter-test', sandbox: true, contextIsolation: true, backgroundColor: '#fff' });

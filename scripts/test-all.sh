@@ -15,10 +15,13 @@ typecheck_status=0
 npm run --silent typecheck || typecheck_status=$?
 npm run --silent build
 
+# A run that hangs (a test that never settles) is stopped, and counts as failed, so the
+# whole command stays well inside its time budget.
+VITEST="timeout --kill-after=15 ${ONDIX_TEST_STAGE_TIMEOUT:-540} node_modules/.bin/vitest"
 status=0
-npx vitest run --reporter=default --reporter=json --outputFile=.artifacts/unit.json || status=$?
+$VITEST run --reporter=default --reporter=json --outputFile=.artifacts/unit.json || status=$?
 e2e_status=0
-run_headed npx vitest run --config e2e/vitest.config.ts --reporter=default --reporter=json --outputFile=.artifacts/e2e.json || e2e_status=$?
+run_headed $VITEST run --config e2e/vitest.config.ts --reporter=default --reporter=json --outputFile=.artifacts/e2e.json || e2e_status=$?
 
 node scripts/lib/summarise-results.mjs .artifacts/unit.json .artifacts/e2e.json
 if [ "$typecheck_status" -ne 0 ]; then echo "Type check failed (see above)." >&2; fi

@@ -338,7 +338,9 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
       // Windows groups the taskbar by it; Linux has no such id.
     },
     setAsDefaultProtocolClient(scheme, executable, args) {
-      return registerScheme(scheme, executable ?? process.execPath, args ?? [options.appPath]);
+      // Without an executable named, the scheme opens this host: Node with its run script.
+      if (!executable) return registerScheme(scheme, process.execPath, process.argv[1] ? [process.argv[1]] : []);
+      return registerScheme(scheme, executable, args ?? []);
     },
     async requestSingleInstanceLock() {
       const result = await acquireInstanceLock(paths.userData, options.argv, (argv) => appEvents.emit('second-instance', argv));

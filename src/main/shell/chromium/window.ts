@@ -74,7 +74,7 @@ export class ChromiumWindow implements ShellWindow {
 
   constructor(
     readonly webContents: ChromiumWebContents,
-    size: { width: number; height: number },
+    size: { width: number; height: number; minWidth?: number; minHeight?: number },
     title: string,
   ) {
     this.frame = new BrowserWindowHandle(() => webContents.whenReady(), webContents.context);
@@ -88,7 +88,14 @@ export class ChromiumWindow implements ShellWindow {
         this.events.emit('focus');
       } else if (name === 'resize') {
         this.contentSize = { width: Number(payload?.width) || 0, height: Number(payload?.height) || 0 };
-        void this.frame.refresh().then(() => {
+        void this.frame.refresh().then(async () => {
+          // The platform window has no minimum size of its own: a smaller one is put back.
+          const { width, height } = this.frame.bounds;
+          const minWidth = size.minWidth ?? 0;
+          const minHeight = size.minHeight ?? 0;
+          if (this.frame.state === 'normal' && width > 0 && (width < minWidth || height < minHeight)) {
+            await this.frame.set({ width: Math.max(width, minWidth), height: Math.max(height, minHeight) });
+          }
           for (const child of this.children) child.follow(this);
           this.events.emit('resize');
         });
