@@ -14,6 +14,16 @@ import { labelsModule } from './labels';
 import { projectsModule } from './projects';
 import { pinsModule } from './pins';
 import { attachmentsModule } from './attachments';
+import { agentsModule } from './agents';
+import { runtimesModule } from './runtimes';
+import { tasksModule } from './tasks';
+import { billingModule } from './billing';
+import { inboxModule } from './inbox';
+import { chatModule } from './chat';
+import { skillsModule } from './skills';
+import { squadsModule } from './squads';
+import { autopilotsModule } from './autopilots';
+import { agentSideSeedModule } from './agent-seed';
 
 export const RESOURCE_MODULES: ResourceModule[] = [
   authModule,
@@ -29,6 +39,16 @@ export const RESOURCE_MODULES: ResourceModule[] = [
   projectsModule,
   pinsModule,
   attachmentsModule,
+  agentsModule,
+  runtimesModule,
+  tasksModule,
+  billingModule,
+  inboxModule,
+  chatModule,
+  skillsModule,
+  squadsModule,
+  autopilotsModule,
+  agentSideSeedModule,
   // after the agent-side modules: assigns seeded issues to agents and squads
   issueAssigneesModule,
 ];

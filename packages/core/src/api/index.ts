@@ -45,3 +45,24 @@ export { ISSUE_ENDPOINTS, COMMENT_ENDPOINTS, ATTACHMENT_ENDPOINTS, PROJECT_ENDPO
 export type { ListIssuesParams, ListGroupedIssuesParams, ActorFilter, SearchParams, IssueSearchResult, ProjectSearchResult, QuickCreateIssueRequest } from './endpoints/issues';
 export type { AssigneeFrequency, IssueReactionRecord } from './endpoints/comments';
 export type { CreateProjectRequest, UpdateProjectRequest, ProjectResourceInput } from './endpoints/projects';
+export {
+  AGENT_ENDPOINTS,
+  RUNTIME_ENDPOINTS,
+  TASK_ENDPOINTS,
+  USAGE_ENDPOINTS,
+  BILLING_ENDPOINTS,
+  INBOX_ENDPOINTS,
+  CHAT_ENDPOINTS,
+  SKILL_ENDPOINTS,
+  SQUAD_ENDPOINTS,
+  AUTOPILOT_ENDPOINTS,
+} from './endpoints';
+export type * from './endpoints/agent-answers';
+export type { ListAgentsParams, CreateAgentRequest, UpdateAgentRequest, AgentTemplate, AgentTemplateSummary, CreateAgentFromTemplateResponse } from './endpoints/agents';
+export type { ListRuntimesParams, PageParams, RuntimeUsageParams, ImportLocalSkillRequest, RuntimeUsageRow, RuntimeUsageByAgentRow, RuntimeUsageByHourRow, RuntimeHourlyActivityRow } from './endpoints/runtimes';
+export type { DashboardParams, DashboardUsageDailyRow, DashboardUsageByAgentRow, DashboardAgentRunTimeRow, DashboardRunTimeDailyRow } from './endpoints/usage';
+export type * from './endpoints/billing';
+export type { ChatSendStrategy } from './endpoints/chat';
+export type { UpdateSkillRequest } from './endpoints/skills';
+export type { CreateSquadRequest, UpdateSquadRequest, SquadMemberRef, SquadMemberStatusList } from './endpoints/squads';
+export type { CreateAutopilotRequest, UpdateAutopilotRequest, CreateAutopilotTriggerRequest, UpdateAutopilotTriggerRequest, AutopilotPageParams, WebhookDelivery, WebhookDeliveryList } from './endpoints/autopilots';

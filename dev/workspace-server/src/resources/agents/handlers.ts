@@ -1,0 +1,247 @@
+import { checkBody, isoNow, newId, parseJson } from './rows';
+import { fail, requireBody, type Handler, type HandlerCtx } from './handler-kit';
+import {
+  canManageAgent,
+  canSeeAgent,
+  findAgent,
+  insertAgent,
+  isAdmin,
+  logAgentActivity,
+  mergeEnv,
+  toAgent,
+} from './store';
+import { AGENT_TEMPLATES, BUILTIN_SKILL_SOURCES, templateSummary } from './templates';
+import { cancelTasks } from '../tasks/store';
+
+type Row = Record<string, any>;
+
+function visibleAgent(ctx: HandlerCtx, id: string): Row {
+  const row = findAgent(ctx.db, ctx.workspaceId, id);
+  if (!row) fail(404, 'agent not found');
+  if (!canSeeAgent(row, ctx.viewer)) fail(403, 'you do not have access to this agent');
+  return row;
+}
+
+function manageableAgent(ctx: HandlerCtx, id: string): Row {
+  const row = visibleAgent(ctx, id);
+  if (!canManageAgent(row, ctx.viewer)) fail(403, "only the agent's owner or a workspace admin can change it");
+  return row;
+}
+
+function requireRuntime(ctx: HandlerCtx, runtimeId: string): void {
+  const rt = ctx.db.prepare('SELECT id FROM runtimes WHERE id = ? AND workspace_id = ?').get(runtimeId, ctx.workspaceId);
+  if (!rt) fail(400, 'runtime_id does not name a runtime of this workspace');
+}
+
+function emitAgent(ctx: HandlerCtx, type: string, row: Row): void {
+  ctx.emit(type, { agent: toAgent(ctx.db, row, ctx.viewer) });
+}
+
+const VISIBILITIES = ['workspace', 'private'] as const;
+
+export const agentHandlers: Record<string, Handler> = {
+  listAgents(ctx) {
+    if (ctx.query.workspace_id !== undefined && ctx.query.workspace_id !== ctx.workspaceId) {
+      fail(403, 'workspace_id does not match the workspace of this request');
+    }
+    const withArchived = ctx.query.include_archived === 'true';
+    const rows = ctx.db
+      .prepare(`SELECT * FROM agents WHERE workspace_id = ? ${withArchived ? '' : 'AND archived_at IS NULL'} ORDER BY created_at`)
+      .all(ctx.workspaceId) as Row[];
+    return rows.filter((r) => canSeeAgent(r, ctx.viewer)).map((r) => toAgent(ctx.db, r, ctx.viewer));
+  },
+
+  getAgent(ctx) {
+    return toAgent(ctx.db, visibleAgent(ctx, ctx.params.id!), ctx.viewer);
+  },
+
+  createAgent(ctx) {
+    const b = checkBody(ctx.body);
+    const name = b.str('name', { required: true, max: 100 });
+    const description = b.str('description');
+    const runtime_id = b.str('runtime_id', { required: true });
+    const visibility = b.oneOf('visibility', VISIBILITIES);
+    const model = b.str('model');
+    const instructions = b.str('instructions');
+    const avatar_url = b.str('avatar_url', { nullable: true });
+    const custom_args = b.strList('custom_args');
+    const max_concurrent_tasks = b.num('max_concurrent_tasks', { integer: true, min: 1 });
+    const template = b.str('template');
+    requireBody(b.errors);
+    requireRuntime(ctx, runtime_id!);
+    const duplicate = ctx.db
+      .prepare('SELECT 1 FROM agents WHERE workspace_id = ? AND name = ? AND archived_at IS NULL')
+      .get(ctx.workspaceId, name);
+    if (duplicate) fail(409, `an agent named "${name}" already exists`);
+    const row = insertAgent(ctx.db, ctx.workspaceId, ctx.viewer.userId, {
+      name: name!,
+      description: description ?? undefined,
+      runtime_id: runtime_id!,
+      visibility,
+      model: model ?? undefined,
+      instructions: instructions ?? undefined,
+      avatar_url,
+      custom_args,
+      max_concurrent_tasks,
+      template: template ?? undefined,
+    }, ctx.nowMs());
+    emitAgent(ctx, 'agent:created', row);
+    return toAgent(ctx.db, row, ctx.viewer);
+  },
+
+  listAgentTemplates() {
+    return AGENT_TEMPLATES.map(templateSummary);
+  },
+
+  getAgentTemplate(ctx) {
+    const t = AGENT_TEMPLATES.find((x) => x.slug === ctx.params.slug);
+    if (!t) fail(404, 'agent template not found');
+    return t;
+  },
+
+  createAgentFromTemplate(ctx) {
+    const b = checkBody(ctx.body);
+    const slug = b.str('template_slug', { required: true });
+    const name = b.str('name', { max: 100 });
+    const runtime_id = b.str('runtime_id', { required: true });
+    const visibility = b.oneOf('visibility', VISIBILITIES);
+    requireBody(b.errors);
+    const t = AGENT_TEMPLATES.find((x) => x.slug === slug);
+    if (!t) fail(404, 'agent template not found');
+    requireRuntime(ctx, runtime_id!);
+    const failed_urls = t.skills.map((s) => s.source_url).filter((u) => !(u in BUILTIN_SKILL_SOURCES));
+    if (failed_urls.length > 0) fail(422, 'some skill sources could not be fetched', { failed_urls });
+    const imported: string[] = [];
+    const reused: string[] = [];
+    const agent = ctx.db.transaction(() => {
+      const skillIds = t.skills.map((ref) => {
+        const src = BUILTIN_SKILL_SOURCES[ref.source_url]!;
+        const existing = ctx.db
+          .prepare('SELECT id FROM skills WHERE workspace_id = ? AND name = ?')
+          .get(ctx.workspaceId, src.name) as Row | undefined;
+        if (existing) {
+          reused.push(existing.id);
+          return existing.id as string;
+        }
+        const id = newId();
+        const now = isoNow(ctx.nowMs());
+        ctx.db
+          .prepare(
+            `INSERT INTO skills (id, workspace_id, name, description, content, config, created_by, created_at, updated_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(id, ctx.workspaceId, src.name, src.description, src.content,
+            JSON.stringify({ origin: { type: 'template', source_url: ref.source_url } }), ctx.viewer.userId, now, now);
+        imported.push(id);
+        return id;
+      });
+      const row = insertAgent(ctx.db, ctx.workspaceId, ctx.viewer.userId, {
+        name: name || t.name,
+        description: t.description,
+        instructions: t.instructions,
+        runtime_id: runtime_id!,
+        visibility,
+        template: t.slug,
+      }, ctx.nowMs());
+      const link = ctx.db.prepare('INSERT OR IGNORE INTO agent_skills (agent_id, skill_id) VALUES (?, ?)');
+      for (const id of skillIds) link.run(row.id, id);
+      return row;
+    })();
+    emitAgent(ctx, 'agent:created', agent);
+    if (imported.length > 0) ctx.emit('skill:created', { skill_ids: imported });
+    return { agent: { id: agent.id }, imported_skill_ids: imported, reused_skill_ids: reused };
+  },
+
+  updateAgent(ctx) {
+    const row = manageableAgent(ctx, ctx.params.id!);
+    const b = checkBody(ctx.body);
+    const patch: Row = {};
+    const setStr = (f: string, nullable = false) => {
+      const v = b.str(f, { nullable });
+      if (v !== undefined) patch[f] = v;
+    };
+    const name = b.str('name', { max: 100 });
+    if (name !== undefined) {
+      if (name === null || name.trim() === '') b.errors.push('name must not be empty');
+      else patch.name = name;
+    }
+    setStr('description');
+    setStr('avatar_url', true);
+    setStr('instructions');
+    setStr('runtime_id');
+    setStr('model');
+    setStr('thinking_level', true);
+    const visibility = b.oneOf('visibility', VISIBILITIES);
+    if (visibility) patch.visibility = visibility;
+    const max = b.num('max_concurrent_tasks', { integer: true, min: 1 });
+    if (max !== undefined) patch.max_concurrent_tasks = max;
+    const args = b.strList('custom_args');
+    if (args) patch.custom_args = JSON.stringify(args);
+    const mcp = b.record('mcp_config', { nullable: true });
+    if (mcp !== undefined) patch.mcp_config = mcp === null ? null : JSON.stringify(mcp);
+    requireBody(b.errors);
+    if (patch.runtime_id) requireRuntime(ctx, patch.runtime_id);
+    const keys = Object.keys(patch);
+    if (keys.length > 0) {
+      patch.updated_at = isoNow(ctx.nowMs());
+      const sets = [...keys, 'updated_at'].map((k) => `${k} = @${k}`).join(', ');
+      ctx.db.prepare(`UPDATE agents SET ${sets} WHERE id = @id`).run({ ...patch, id: row.id });
+    }
+    const next = findAgent(ctx.db, ctx.workspaceId, row.id)!;
+    emitAgent(ctx, 'agent:updated', next);
+    return toAgent(ctx.db, next, ctx.viewer);
+  },
+
+  archiveAgent(ctx) {
+    const row = manageableAgent(ctx, ctx.params.id!);
+    const now = isoNow(ctx.nowMs());
+    ctx.db.prepare('UPDATE agents SET archived_at = COALESCE(archived_at, ?), updated_at = ? WHERE id = ?').run(now, now, row.id);
+    cancelTasks(ctx, 'agent_id = ?', [row.id]);
+    const next = findAgent(ctx.db, ctx.workspaceId, row.id)!;
+    emitAgent(ctx, 'agent:archived', next);
+    return toAgent(ctx.db, next, ctx.viewer);
+  },
+
+  restoreAgent(ctx) {
+    const row = manageableAgent(ctx, ctx.params.id!);
+    ctx.db.prepare('UPDATE agents SET archived_at = NULL, updated_at = ? WHERE id = ?').run(isoNow(ctx.nowMs()), row.id);
+    const next = findAgent(ctx.db, ctx.workspaceId, row.id)!;
+    emitAgent(ctx, 'agent:restored', next);
+    return toAgent(ctx.db, next, ctx.viewer);
+  },
+
+  getAgentEnv(ctx) {
+    const row = envAgent(ctx);
+    logAgentActivity(ctx.db, ctx.workspaceId, row.id, ctx.viewer.userId, 'env_read');
+    return { custom_env: parseJson<Record<string, string>>(row.custom_env, {}) };
+  },
+
+  updateAgentEnv(ctx) {
+    const row = envAgent(ctx);
+    const b = checkBody(ctx.body);
+    const env = b.record('custom_env', { required: true });
+    requireBody(b.errors);
+    const bad = Object.entries(env!).filter(([k, v]) => typeof v !== 'string' || !/^[A-Za-z_][A-Za-z0-9_]*$/.test(k));
+    if (bad.length > 0) fail(400, `custom_env has invalid entries: ${bad.map(([k]) => k).join(', ')}`);
+    const next = mergeEnv(parseJson<Record<string, string>>(row.custom_env, {}), env as Record<string, string>);
+    ctx.db.prepare('UPDATE agents SET custom_env = ?, updated_at = ? WHERE id = ?').run(JSON.stringify(next), isoNow(ctx.nowMs()), row.id);
+    logAgentActivity(ctx.db, ctx.workspaceId, row.id, ctx.viewer.userId, 'env_updated');
+    emitAgent(ctx, 'agent:updated', findAgent(ctx.db, ctx.workspaceId, row.id)!);
+    return { custom_env: next };
+  },
+
+  cancelAgentTasks(ctx) {
+    const row = visibleAgent(ctx, ctx.params.id!);
+    return { cancelled: cancelTasks(ctx, 'agent_id = ?', [row.id]) };
+  },
+};
+
+function envAgent(ctx: HandlerCtx): Row {
+  const row = findAgent(ctx.db, ctx.workspaceId, ctx.params.id!);
+  if (!row) fail(404, 'agent not found');
+  if (!(row.owner_id === ctx.viewer.userId || isAdmin(ctx.viewer))) {
+    fail(403, "only the agent's owner or a workspace admin can see its environment");
+  }
+  return row;
+}
+

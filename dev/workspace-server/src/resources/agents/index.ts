@@ -1,0 +1,24 @@
+import { AGENT_ENDPOINTS } from '@ondix/core';
+import type { ResourceModule } from '../../framework/context';
+import { mountRoutes, toRoutes } from './handler-kit';
+import { agentHandlers } from './handlers';
+import { AGENTS_SQL } from './sql';
+
+const ID = ['id'];
+
+export const agentsModule: ResourceModule = {
+  name: 'agents',
+  migrate: (db) => db.exec(AGENTS_SQL),
+  routes(app, ctx) {
+    mountRoutes(app, ctx, AGENT_ENDPOINTS, toRoutes(agentHandlers, {
+      getAgent: ID,
+      getAgentTemplate: ['slug'],
+      updateAgent: ID,
+      archiveAgent: ID,
+      getAgentEnv: ID,
+      updateAgentEnv: ID,
+      restoreAgent: ID,
+      cancelAgentTasks: ID,
+    }));
+  },
+};

@@ -1,0 +1,124 @@
+import type Database from 'better-sqlite3';
+import { isoNow, newId, parseJson } from './rows';
+
+type Db = Database.Database;
+type Row = Record<string, any>;
+
+/** Who asks: the agent's owner and workspace administrators see everything of an agent. */
+export interface Viewer {
+  userId: string;
+  role: string;
+}
+
+export function isAdmin(viewer: Viewer): boolean {
+  return viewer.role === 'owner' || viewer.role === 'admin';
+}
+
+export function canSeeAgent(row: Row, viewer: Viewer): boolean {
+  return row.visibility !== 'private' || row.owner_id === viewer.userId || isAdmin(viewer);
+}
+
+export function canManageAgent(row: Row, viewer: Viewer): boolean {
+  return row.owner_id === viewer.userId || isAdmin(viewer);
+}
+
+export function agentSkills(db: Db, agentId: string): { id: string; name: string; description: string }[] {
+  return db
+    .prepare(
+      `SELECT s.id, s.name, s.description FROM agent_skills a JOIN skills s ON s.id = a.skill_id
+       WHERE a.agent_id = ? ORDER BY s.name`,
+    )
+    .all(agentId) as { id: string; name: string; description: string }[];
+}
+
+export function toAgent(db: Db, row: Row, viewer: Viewer): Row {
+  const runtime = db.prepare('SELECT runtime_mode FROM runtimes WHERE id = ?').get(row.runtime_id) as Row | undefined;
+  const env = parseJson<Record<string, string>>(row.custom_env, {});
+  const mcp = parseJson<Row | null>(row.mcp_config, null);
+  const mayReadMcp = canManageAgent(row, viewer);
+  return {
+    id: row.id,
+    workspace_id: row.workspace_id,
+    name: row.name,
+    description: row.description,
+    instructions: row.instructions,
+    avatar_url: row.avatar_url,
+    runtime_id: row.runtime_id,
+    runtime_mode: runtime?.runtime_mode ?? 'local',
+    owner_id: row.owner_id,
+    visibility: row.visibility,
+    model: row.model,
+    thinking_level: row.thinking_level,
+    max_concurrent_tasks: row.max_concurrent_tasks,
+    custom_args: parseJson<string[]>(row.custom_args, []),
+    custom_env_key_count: Object.keys(env).length,
+    mcp_config: mayReadMcp ? mcp : null,
+    mcp_config_redacted: !mayReadMcp && mcp !== null,
+    status: row.status,
+    skills: agentSkills(db, row.id),
+    archived_at: row.archived_at,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+  };
+}
+
+export function findAgent(db: Db, workspaceId: string, id: string): Row | undefined {
+  return db.prepare('SELECT * FROM agents WHERE id = ? AND workspace_id = ?').get(id, workspaceId) as Row | undefined;
+}
+
+export interface NewAgent {
+  name: string;
+  description?: string;
+  runtime_id: string;
+  visibility?: string;
+  model?: string;
+  instructions?: string;
+  avatar_url?: string | null;
+  custom_args?: string[];
+  max_concurrent_tasks?: number;
+  template?: string;
+}
+
+export function insertAgent(db: Db, workspaceId: string, ownerId: string, data: NewAgent, nowMs?: number): Row {
+  const now = isoNow(nowMs);
+  const id = newId();
+  db.prepare(
+    `INSERT INTO agents (id, workspace_id, name, description, instructions, avatar_url, runtime_id, owner_id, visibility,
+       model, max_concurrent_tasks, custom_args, template, created_at, updated_at)
+     VALUES (@id, @workspace_id, @name, @description, @instructions, @avatar_url, @runtime_id, @owner_id, @visibility,
+       @model, @max_concurrent_tasks, @custom_args, @template, @now, @now)`,
+  ).run({
+    id,
+    workspace_id: workspaceId,
+    name: data.name,
+    description: data.description ?? '',
+    instructions: data.instructions ?? '',
+    avatar_url: data.avatar_url ?? null,
+    runtime_id: data.runtime_id,
+    owner_id: ownerId,
+    visibility: data.visibility ?? 'workspace',
+    model: data.model ?? '',
+    max_concurrent_tasks: data.max_concurrent_tasks ?? 1,
+    custom_args: JSON.stringify(data.custom_args ?? []),
+    template: data.template ?? null,
+    now,
+  });
+  return findAgent(db, workspaceId, id)!;
+}
+
+/** Value the client sends back for a masked variable: keep what is stored. */
+export const MASKED_ENV_VALUE = '****';
+
+export function mergeEnv(stored: Record<string, string>, incoming: Record<string, string>): Record<string, string> {
+  const next: Record<string, string> = {};
+  for (const [key, value] of Object.entries(incoming)) {
+    next[key] = value === MASKED_ENV_VALUE && key in stored ? stored[key]! : value;
+  }
+  return next;
+}
+
+export function logAgentActivity(db: Db, workspaceId: string, agentId: string, actorId: string, action: string): void {
+  db.prepare(
+    'INSERT INTO agent_activity_log (id, workspace_id, agent_id, actor_id, action, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(newId(), workspaceId, agentId, actorId, action, isoNow());
+}

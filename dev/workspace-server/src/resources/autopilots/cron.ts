@@ -1,0 +1,85 @@
+// Next run of a five-field cron expression (minute hour day-of-month month day-of-week),
+// with "*", lists, ranges and steps. Evaluated at the time zone's current offset.
+
+const FIELDS: [min: number, max: number][] = [
+  [0, 59],
+  [0, 23],
+  [1, 31],
+  [1, 12],
+  [0, 7],
+];
+
+function parseField(text: string, [min, max]: [number, number]): Set<number> | null {
+  const out = new Set<number>();
+  for (const part of text.split(',')) {
+    const m = /^(\*|(\d+)(?:-(\d+))?)(?:\/(\d+))?$/.exec(part);
+    if (!m) return null;
+    const lo = m[1] === '*' ? min : Number(m[2]);
+    const hi = m[1] === '*' ? max : m[3] !== undefined ? Number(m[3]) : m[4] !== undefined ? max : lo;
+    const step = m[4] !== undefined ? Number(m[4]) : 1;
+    if (lo < min || hi > max || lo > hi || step < 1) return null;
+    for (let v = lo; v <= hi; v += step) out.add(v);
+  }
+  return out;
+}
+
+export function parseCron(expr: string): Set<number>[] | null {
+  const parts = expr.trim().split(/\s+/);
+  if (parts.length !== 5) return null;
+  const sets = parts.map((p, i) => parseField(p, FIELDS[i]!));
+  if (sets.some((s) => s === null)) return null;
+  const dow = sets[4]!;
+  if (dow.has(7)) dow.add(0);
+  return sets as Set<number>[];
+}
+
+export function isValidTimeZone(tz: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: tz });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function offsetMs(tz: string, at: number): number {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-US', {
+      timeZone: tz,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+    })
+      .formatToParts(new Date(at))
+      .map((p) => [p.type, p.value]),
+  );
+  const wall = Date.UTC(+parts.year!, +parts.month! - 1, +parts.day!, +parts.hour!, +parts.minute!);
+  return wall - Math.floor(at / 60_000) * 60_000;
+}
+
+/** The next matching minute after `fromMs`, as an ISO time, or null within a year. */
+export function nextCronRun(expr: string, tz: string, fromMs: number): string | null {
+  const sets = parseCron(expr);
+  if (!sets) return null;
+  const [min, hour, dom, mon, dow] = sets as [Set<number>, Set<number>, Set<number>, Set<number>, Set<number>];
+  const offset = offsetMs(tz, fromMs);
+  let t = Math.floor((fromMs + offset) / 60_000) * 60_000 + 60_000;
+  const end = t + 366 * 86_400_000;
+  while (t < end) {
+    const d = new Date(t);
+    if (!mon.has(d.getUTCMonth() + 1) || !dom.has(d.getUTCDate()) || !dow.has(d.getUTCDay())) {
+      t = Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate() + 1);
+      continue;
+    }
+    if (!hour.has(d.getUTCHours())) {
+      t = Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate(), d.getUTCHours() + 1);
+      continue;
+    }
+    if (min.has(d.getUTCMinutes())) return new Date(t - offset).toISOString();
+    t += 60_000;
+  }
+  return null;
+}

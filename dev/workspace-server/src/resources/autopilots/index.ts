@@ -1,0 +1,31 @@
+import { AUTOPILOT_ENDPOINTS } from '@ondix/core';
+import type { ResourceModule } from '../../framework/context';
+import { mountRoutes, toRoutes } from '../agents/handler-kit';
+import { autopilotHandlers } from './handlers';
+import { AUTOPILOTS_SQL } from './sql';
+
+const ID = ['id'];
+const TRIGGER = ['autopilotId', 'triggerId'];
+const DELIVERY = ['autopilotId', 'deliveryId'];
+
+export const autopilotsModule: ResourceModule = {
+  name: 'autopilots',
+  migrate: (db) => db.exec(AUTOPILOTS_SQL),
+  routes(app, ctx) {
+    mountRoutes(app, ctx, AUTOPILOT_ENDPOINTS, toRoutes(autopilotHandlers, {
+      getAutopilot: ID,
+      updateAutopilot: ID,
+      deleteAutopilot: ID,
+      triggerAutopilot: ID,
+      listAutopilotRuns: ID,
+      getAutopilotRun: ['autopilotId', 'runId'],
+      createAutopilotTrigger: ['autopilotId'],
+      updateAutopilotTrigger: TRIGGER,
+      deleteAutopilotTrigger: TRIGGER,
+      rotateAutopilotTriggerWebhookToken: TRIGGER,
+      listAutopilotDeliveries: ['autopilotId'],
+      getAutopilotDelivery: DELIVERY,
+      replayAutopilotDelivery: DELIVERY,
+    }));
+  },
+};

@@ -1,0 +1,259 @@
+import { checkBody, isoNow, newId, parseJson, toBool } from '../agents/rows';
+import { fail, requireBody, type Handler, type HandlerCtx } from '../agents/handler-kit';
+import { canSeeAgent } from '../agents/store';
+import { cancelTasks } from '../tasks/store';
+import { taskHandlers } from '../tasks/handlers';
+
+type Row = Record<string, any>;
+
+export const CHAT_STRATEGIES = ['queue', 'interrupt', 'append'] as const;
+/** When the stand-in agent picks a chat task up, and when it answers. */
+export const CHAT_DISPATCH_MS = 300;
+export const CHAT_REPLY_MS = 1500;
+
+function toSession(row: Row): Row {
+  return { ...row, has_unread: toBool(row.has_unread), fast_mode: toBool(row.fast_mode) };
+}
+
+function toMessage(row: Row): Row {
+  return { ...row, attachments: parseJson(row.attachments, []) };
+}
+
+/** A session is its creator's alone; anyone else gets "not found". */
+function ownSession(ctx: HandlerCtx, id: string): Row {
+  const row = ctx.db
+    .prepare('SELECT * FROM chat_sessions WHERE id = ? AND workspace_id = ? AND creator_id = ?')
+    .get(id, ctx.workspaceId, ctx.viewer.userId) as Row | undefined;
+  if (!row) fail(404, 'chat session not found');
+  return row;
+}
+
+function pendingTask(ctx: HandlerCtx, sessionId: string): Row | undefined {
+  return ctx.db
+    .prepare(
+      `SELECT * FROM agent_tasks WHERE chat_session_id = ? AND status IN ('queued', 'dispatched', 'waiting_local_directory', 'running')
+       ORDER BY created_at DESC LIMIT 1`,
+    )
+    .get(sessionId) as Row | undefined;
+}
+
+function setAgentStatus(ctx: HandlerCtx, agentId: string, status: string): void {
+  const info = ctx.db.prepare('UPDATE agents SET status = ? WHERE id = ? AND status != ?').run(status, agentId, status);
+  if (info.changes > 0) ctx.emit('agent:status', { agent_id: agentId, status });
+}
+
+function replyText(agentName: string, question: string): string {
+  const topic = question.trim().split('\n')[0]!.slice(0, 80);
+  return `${agentName} here. I looked into "${topic}".\n\n- I checked the related issues and code.\n- Next step: I can open an issue with a plan if you want.`;
+}
+
+/** The stand-in runtime runs the chat task: running shortly after, answered a little later. */
+function runChatTask(ctx: HandlerCtx, session: Row, taskId: string, question: string, startedMs: number): void {
+  ctx.later(CHAT_DISPATCH_MS, () => {
+    const task = ctx.db.prepare('SELECT * FROM agent_tasks WHERE id = ?').get(taskId) as Row | undefined;
+    if (!task || task.status !== 'queued') return;
+    const now = isoNow(ctx.nowMs());
+    ctx.db.prepare("UPDATE agent_tasks SET status = 'running', dispatched_at = ?, started_at = ? WHERE id = ?").run(now, now, taskId);
+    ctx.emit('task:dispatch', { task_id: taskId, agent_id: task.agent_id, chat_session_id: session.id, issue_id: '' });
+    ctx.emit('task:running', { task_id: taskId, agent_id: task.agent_id, chat_session_id: session.id, issue_id: '' });
+    setAgentStatus(ctx, task.agent_id, 'working');
+  });
+  ctx.later(CHAT_REPLY_MS, () => {
+    const task = ctx.db.prepare('SELECT * FROM agent_tasks WHERE id = ?').get(taskId) as Row | undefined;
+    if (!task || task.status !== 'running') return;
+    const agent = ctx.db.prepare('SELECT name FROM agents WHERE id = ?').get(task.agent_id) as Row | undefined;
+    const content = replyText(agent?.name ?? 'Agent', question);
+    const nowMs = ctx.nowMs();
+    const now = isoNow(nowMs);
+    const messageId = newId();
+    const elapsed = Math.max(0, nowMs - startedMs);
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare('INSERT INTO task_messages (task_id, seq, issue_id, type, content) VALUES (?, 1, \'\', \'text\', ?)')
+        .run(taskId, content);
+      ctx.db
+        .prepare(
+          `INSERT INTO chat_messages (id, chat_session_id, role, content, task_id, attachments, failure_reason, elapsed_ms, created_at)
+           VALUES (?, ?, 'assistant', ?, ?, '[]', NULL, ?, ?)`,
+        )
+        .run(messageId, session.id, content, taskId, elapsed, now);
+      ctx.db.prepare("UPDATE agent_tasks SET status = 'completed', completed_at = ? WHERE id = ?").run(now, taskId);
+      ctx.db.prepare('UPDATE chat_sessions SET has_unread = 1, updated_at = ? WHERE id = ?').run(now, session.id);
+    })();
+    ctx.emit('task:message', { task_id: taskId, issue_id: '', seq: 1, type: 'text', content });
+    ctx.emit('chat:done', {
+      task_id: taskId,
+      chat_session_id: session.id,
+      message_id: messageId,
+      content,
+      created_at: now,
+      elapsed_ms: elapsed,
+    });
+    ctx.emit('task:completed', { task_id: taskId, agent_id: task.agent_id, chat_session_id: session.id, issue_id: '' });
+    if (!ctx.db.prepare("SELECT 1 FROM agent_tasks WHERE agent_id = ? AND status IN ('queued', 'dispatched', 'running')").get(task.agent_id)) {
+      setAgentStatus(ctx, task.agent_id, 'idle');
+    }
+  });
+}
+
+function attachmentsFor(ctx: HandlerCtx, ids: string[]): Row[] {
+  if (ids.length === 0) return [];
+  const hasTable = ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'attachments'").get();
+  if (!hasTable) fail(400, 'unknown attachment ids');
+  const rows = ctx.db
+    .prepare(`SELECT * FROM attachments WHERE workspace_id = ? AND id IN (${ids.map(() => '?').join(', ')})`)
+    .all(ctx.workspaceId, ...ids) as Row[];
+  if (rows.length !== new Set(ids).size) fail(400, 'unknown attachment ids');
+  return rows;
+}
+
+export const chatHandlers: Record<string, Handler> = {
+  listChatSessions(ctx) {
+    const status = ctx.query.status;
+    const filter = status === 'all' ? '' : status ? 'AND status = ?' : "AND status != 'archived'";
+    const params: unknown[] = [ctx.workspaceId, ctx.viewer.userId];
+    if (status && status !== 'all') params.push(status);
+    return (ctx.db
+      .prepare(`SELECT * FROM chat_sessions WHERE workspace_id = ? AND creator_id = ? ${filter} ORDER BY updated_at DESC`)
+      .all(...params) as Row[]).map(toSession);
+  },
+
+  getChatSession(ctx) {
+    return toSession(ownSession(ctx, ctx.params.id!));
+  },
+
+  createChatSession(ctx) {
+    const b = checkBody(ctx.body);
+    const agentId = b.str('agent_id', { required: true });
+    const title = b.str('title', { max: 200 });
+    requireBody(b.errors);
+    const agent = ctx.db.prepare('SELECT * FROM agents WHERE id = ? AND workspace_id = ?').get(agentId, ctx.workspaceId) as
+      | Row
+      | undefined;
+    if (!agent || !canSeeAgent(agent, ctx.viewer)) fail(404, 'agent not found');
+    if (agent.archived_at) fail(409, 'this agent is archived');
+    const id = newId();
+    const now = isoNow(ctx.nowMs());
+    ctx.db
+      .prepare(
+        `INSERT INTO chat_sessions (id, workspace_id, creator_id, agent_id, title, status, has_unread, fast_mode, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, 'active', 0, 0, ?, ?)`,
+      )
+      .run(id, ctx.workspaceId, ctx.viewer.userId, agent.id, title ?? '', now, now);
+    const session = toSession(ownSession(ctx, id));
+    ctx.emit('chat:session_created', { chat_session_id: id, session });
+    return session;
+  },
+
+  deleteChatSession(ctx) {
+    const session = ownSession(ctx, ctx.params.id!);
+    cancelTasks(ctx, 'chat_session_id = ?', [session.id]);
+    ctx.db.transaction(() => {
+      ctx.db.prepare('DELETE FROM chat_messages WHERE chat_session_id = ?').run(session.id);
+      ctx.db.prepare('DELETE FROM chat_sessions WHERE id = ?').run(session.id);
+    })();
+    ctx.emit('chat:session_deleted', { chat_session_id: session.id });
+    return undefined;
+  },
+
+  updateChatSession(ctx) {
+    const session = ownSession(ctx, ctx.params.id!);
+    const b = checkBody(ctx.body);
+    const title = b.str('title', { required: true, max: 200 });
+    requireBody(b.errors);
+    const now = isoNow(ctx.nowMs());
+    ctx.db.prepare('UPDATE chat_sessions SET title = ?, updated_at = ? WHERE id = ?').run(title!.trim(), now, session.id);
+    ctx.emit('chat:session_updated', { chat_session_id: session.id, title: title!.trim(), updated_at: now });
+    return toSession(ownSession(ctx, session.id));
+  },
+
+  listChatMessages(ctx) {
+    const session = ownSession(ctx, ctx.params.sessionId!);
+    return (ctx.db
+      .prepare('SELECT * FROM chat_messages WHERE chat_session_id = ? ORDER BY created_at, rowid')
+      .all(session.id) as Row[]).map(toMessage);
+  },
+
+  sendChatMessage(ctx) {
+    const session = ownSession(ctx, ctx.params.sessionId!);
+    if (session.status === 'archived') fail(409, 'this chat session is archived and read-only');
+    const b = checkBody(ctx.body);
+    const content = b.str('content', { required: true, max: 100_000 });
+    const attachmentIds = b.strList('attachment_ids') ?? [];
+    const strategy = b.oneOf('strategy', CHAT_STRATEGIES);
+    requireBody(b.errors);
+    const agent = ctx.db.prepare('SELECT * FROM agents WHERE id = ?').get(session.agent_id) as Row | undefined;
+    if (!agent || agent.archived_at) fail(409, 'the agent of this chat is archived');
+    const attachments = attachmentsFor(ctx, attachmentIds);
+    const running = pendingTask(ctx, session.id);
+    if (strategy === 'interrupt' && running) cancelTasks(ctx, 'id = ?', [running.id]);
+    const nowMs = ctx.nowMs();
+    const now = isoNow(nowMs);
+    const messageId = newId();
+    const taskId = newId();
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare(
+          `INSERT INTO chat_messages (id, chat_session_id, role, content, task_id, attachments, failure_reason, elapsed_ms, created_at)
+           VALUES (?, ?, 'user', ?, NULL, ?, NULL, NULL, ?)`,
+        )
+        .run(messageId, session.id, content, JSON.stringify(attachments), now);
+      if (attachments.length > 0) {
+        const link = ctx.db.prepare('UPDATE attachments SET chat_session_id = ?, chat_message_id = ? WHERE id = ?');
+        for (const a of attachments) link.run(session.id, messageId, a.id);
+      }
+      ctx.db
+        .prepare(
+          `INSERT INTO agent_tasks (id, workspace_id, agent_id, issue_id, runtime_id, status, created_at, trigger_summary, chat_session_id)
+           VALUES (?, ?, ?, '', ?, 'queued', ?, 'Chat message', ?)`,
+        )
+        .run(taskId, ctx.workspaceId, agent.id, agent.runtime_id, now, session.id);
+      ctx.db.prepare('UPDATE chat_sessions SET updated_at = ? WHERE id = ?').run(now, session.id);
+    })();
+    ctx.emit('chat:message', { chat_session_id: session.id, message_id: messageId, role: 'user' });
+    ctx.emit('task:queued', { task_id: taskId, agent_id: agent.id, chat_session_id: session.id, issue_id: '' });
+    runChatTask(ctx, session, taskId, content!, nowMs);
+    return { message_id: messageId, task_id: taskId, created_at: now };
+  },
+
+  setChatFastMode(ctx) {
+    const session = ownSession(ctx, ctx.params.sessionId!);
+    const b = checkBody(ctx.body);
+    const fast = b.bool('fast_mode', { required: true });
+    requireBody(b.errors);
+    ctx.db.prepare('UPDATE chat_sessions SET fast_mode = ? WHERE id = ?').run(fast ? 1 : 0, session.id);
+    return { fast_mode: fast };
+  },
+
+  getPendingChatTask(ctx) {
+    const session = ownSession(ctx, ctx.params.sessionId!);
+    const task = pendingTask(ctx, session.id);
+    return task ? { task_id: task.id, status: task.status, created_at: task.created_at } : {};
+  },
+
+  listPendingChatTasks(ctx) {
+    const rows = ctx.db
+      .prepare(
+        `SELECT t.id, t.status, t.created_at, t.chat_session_id FROM agent_tasks t
+         JOIN chat_sessions s ON s.id = t.chat_session_id
+         WHERE s.workspace_id = ? AND s.creator_id = ? AND t.status IN ('queued', 'dispatched', 'waiting_local_directory', 'running')
+         ORDER BY t.created_at`,
+      )
+      .all(ctx.workspaceId, ctx.viewer.userId) as Row[];
+    return {
+      tasks: rows.map((r) => ({ task_id: r.id, status: r.status, created_at: r.created_at, chat_session_id: r.chat_session_id })),
+    };
+  },
+
+  markChatSessionRead(ctx) {
+    const session = ownSession(ctx, ctx.params.sessionId!);
+    ctx.db.prepare('UPDATE chat_sessions SET has_unread = 0 WHERE id = ?').run(session.id);
+    ctx.emit('chat:session_read', { chat_session_id: session.id });
+    return undefined;
+  },
+
+  cancelTaskById(ctx) {
+    return taskHandlers.cancelTaskById!(ctx);
+  },
+};
+

@@ -1,0 +1,105 @@
+import { parseJson, toBool } from '../agents/rows';
+import { fail, type Handler, type HandlerCtx } from '../agents/handler-kit';
+
+type Row = Record<string, any>;
+
+/** Issue statuses after which an inbox entry counts as completed. */
+export const COMPLETED_ISSUE_STATUSES = ['done', 'cancelled'];
+
+function issuesJoin(ctx: HandlerCtx): boolean {
+  return ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'issues'").get() !== undefined;
+}
+
+// The issue's current status wins over the one stored with the item.
+function selectItems(ctx: HandlerCtx, where = ''): Row[] {
+  const status = issuesJoin(ctx)
+    ? 'COALESCE((SELECT status FROM issues WHERE issues.id = i.issue_id), i.issue_status)'
+    : 'i.issue_status';
+  return ctx.db
+    .prepare(
+      `SELECT i.*, ${status} AS current_status FROM inbox_items i
+       WHERE i.workspace_id = ? AND i.recipient_id = ? ${where} ORDER BY i.created_at DESC`,
+    )
+    .all(ctx.workspaceId, ctx.viewer.userId) as Row[];
+}
+
+export function toInboxItem(row: Row): Row {
+  const item: Row = {
+    id: row.id,
+    workspace_id: row.workspace_id,
+    type: row.type,
+    title: row.title,
+    body: row.body,
+    details: parseJson(row.details, null),
+    issue_id: row.issue_id,
+    read: toBool(row.read),
+    archived: toBool(row.archived),
+    actor_type: row.actor_type,
+    actor_id: row.actor_id,
+    recipient_type: row.recipient_type,
+    recipient_id: row.recipient_id,
+    created_at: row.created_at,
+  };
+  const status = row.current_status ?? row.issue_status;
+  if (status) item.issue_status = status;
+  return item;
+}
+
+function ownItem(ctx: HandlerCtx): Row {
+  const row = ctx.db
+    .prepare('SELECT * FROM inbox_items WHERE id = ? AND workspace_id = ? AND recipient_id = ?')
+    .get(ctx.params.id, ctx.workspaceId, ctx.viewer.userId) as Row | undefined;
+  if (!row) fail(404, 'inbox item not found');
+  return row;
+}
+
+function bulk(ctx: HandlerCtx, set: string, where: string): { count: number } {
+  const info = ctx.db
+    .prepare(`UPDATE inbox_items SET ${set} WHERE workspace_id = ? AND recipient_id = ? AND ${where}`)
+    .run(ctx.workspaceId, ctx.viewer.userId);
+  if (info.changes > 0) ctx.emit('inbox:updated', { recipient_id: ctx.viewer.userId });
+  return { count: info.changes };
+}
+
+export const inboxHandlers: Record<string, Handler> = {
+  listInbox(ctx) {
+    return selectItems(ctx).map(toInboxItem);
+  },
+  markInboxRead(ctx) {
+    const row = ownItem(ctx);
+    ctx.db.prepare('UPDATE inbox_items SET read = 1 WHERE id = ?').run(row.id);
+    ctx.emit('inbox:read', { item_id: row.id, recipient_id: ctx.viewer.userId });
+    return toInboxItem({ ...row, read: 1 });
+  },
+  archiveInbox(ctx) {
+    const row = ownItem(ctx);
+    // Archiving an entry archives the issue's other notifications too: the inbox shows one entry per issue.
+    if (row.issue_id) {
+      ctx.db
+        .prepare('UPDATE inbox_items SET archived = 1 WHERE workspace_id = ? AND recipient_id = ? AND issue_id = ?')
+        .run(ctx.workspaceId, ctx.viewer.userId, row.issue_id);
+    } else {
+      ctx.db.prepare('UPDATE inbox_items SET archived = 1 WHERE id = ?').run(row.id);
+    }
+    ctx.emit('inbox:archived', { item_id: row.id, issue_id: row.issue_id, recipient_id: ctx.viewer.userId });
+    return toInboxItem({ ...row, archived: 1 });
+  },
+  getUnreadInboxCount(ctx) {
+    const row = ctx.db
+      .prepare('SELECT COUNT(*) AS count FROM inbox_items WHERE workspace_id = ? AND recipient_id = ? AND read = 0 AND archived = 0')
+      .get(ctx.workspaceId, ctx.viewer.userId) as Row;
+    return { count: row.count };
+  },
+  markAllInboxRead: (ctx) => bulk(ctx, 'read = 1', 'archived = 0 AND read = 0'),
+  archiveAllInbox: (ctx) => bulk(ctx, 'archived = 1', 'archived = 0'),
+  archiveAllReadInbox: (ctx) => bulk(ctx, 'archived = 1', 'archived = 0 AND read = 1'),
+  archiveCompletedInbox(ctx) {
+    const done = selectItems(ctx, 'AND i.archived = 0').filter((r) =>
+      COMPLETED_ISSUE_STATUSES.includes(r.current_status ?? ''),
+    );
+    const archive = ctx.db.prepare('UPDATE inbox_items SET archived = 1 WHERE id = ?');
+    ctx.db.transaction(() => done.forEach((r) => archive.run(r.id)))();
+    if (done.length > 0) ctx.emit('inbox:updated', { recipient_id: ctx.viewer.userId });
+    return { count: done.length };
+  },
+};

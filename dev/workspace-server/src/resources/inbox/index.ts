@@ -1,0 +1,13 @@
+import { INBOX_ENDPOINTS } from '@ondix/core';
+import type { ResourceModule } from '../../framework/context';
+import { mountRoutes, toRoutes } from '../agents/handler-kit';
+import { inboxHandlers } from './handlers';
+import { INBOX_SQL } from './sql';
+
+export const inboxModule: ResourceModule = {
+  name: 'inbox',
+  migrate: (db) => db.exec(INBOX_SQL),
+  routes(app, ctx) {
+    mountRoutes(app, ctx, INBOX_ENDPOINTS, toRoutes(inboxHandlers, { markInboxRead: ['id'], archiveInbox: ['id'] }));
+  },
+};

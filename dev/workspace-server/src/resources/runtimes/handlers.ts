@@ -1,0 +1,272 @@
+import { checkBody, isoNow, newId, parseJson } from '../agents/rows';
+import { fail, intQuery, requireBody, type Handler, type HandlerCtx } from '../agents/handler-kit';
+import { isAdmin } from '../agents/store';
+import { cancelTasks } from '../tasks/store';
+import {
+  readRuntimeRequest,
+  startRuntimeRequest,
+  STANDIN_LOCAL_SKILLS,
+  STANDIN_MODELS,
+  type RuntimeRequestKind,
+} from './requests';
+
+type Row = Record<string, any>;
+const DAY_MS = 86_400_000;
+
+export function toRuntime(row: Row): Row {
+  return {
+    id: row.id,
+    workspace_id: row.workspace_id,
+    name: row.name,
+    provider: row.provider,
+    runtime_mode: row.runtime_mode,
+    status: row.status,
+    owner_id: row.owner_id,
+    daemon_id: row.daemon_id,
+    device_info: row.device_info,
+    last_seen_at: row.last_seen_at,
+    metadata: parseJson(row.metadata, {}),
+    visibility: row.visibility,
+    created_at: row.created_at,
+  };
+}
+
+function findRuntime(ctx: HandlerCtx): Row {
+  const row = ctx.db
+    .prepare('SELECT * FROM runtimes WHERE id = ? AND workspace_id = ?')
+    .get(ctx.params.runtimeId, ctx.workspaceId) as Row | undefined;
+  if (!row) fail(404, 'runtime not found');
+  return row;
+}
+
+function ownRuntime(ctx: HandlerCtx): Row {
+  const row = findRuntime(ctx);
+  if (row.owner_id !== ctx.viewer.userId && !isAdmin(ctx.viewer)) {
+    fail(403, "only the runtime's owner or a workspace admin can change it");
+  }
+  return row;
+}
+
+function activeAgents(ctx: HandlerCtx, runtimeId: string): { id: string; name: string }[] {
+  return ctx.db
+    .prepare('SELECT id, name FROM agents WHERE runtime_id = ? AND workspace_id = ? AND archived_at IS NULL ORDER BY name')
+    .all(runtimeId, ctx.workspaceId) as { id: string; name: string }[];
+}
+
+function removeRuntime(ctx: HandlerCtx, row: Row): void {
+  ctx.db.prepare('DELETE FROM runtimes WHERE id = ?').run(row.id);
+  ctx.emit('daemon:deregister', { runtime_id: row.id, daemon_id: row.daemon_id });
+}
+
+/** "days" bounds the window; "tz" is accepted but rows are bucketed in UTC. */
+function usageWindow(ctx: HandlerCtx): string {
+  const days = intQuery(ctx, 'days', 30, 3650);
+  return isoNow(ctx.nowMs() - days * DAY_MS);
+}
+
+function checkTz(ctx: HandlerCtx): void {
+  const tz = ctx.query.tz;
+  if (tz === undefined) return;
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: tz });
+  } catch {
+    fail(400, `tz "${tz}" is not a known time zone`);
+  }
+}
+
+const TOKENS = `SUM(input_tokens) AS input_tokens, SUM(output_tokens) AS output_tokens,
+  SUM(cache_read_tokens) AS cache_read_tokens, SUM(cache_write_tokens) AS cache_write_tokens`;
+
+function startRequest(ctx: HandlerCtx, kind: RuntimeRequestKind, input: Row): Row {
+  const rt = findRuntime(ctx);
+  if (rt.status !== 'online') fail(409, 'the runtime is offline');
+  return startRuntimeRequest(ctx.db, ctx.workspaceId, rt.id, kind, input, ctx.nowMs());
+}
+
+function pollRequest(ctx: HandlerCtx, kind: RuntimeRequestKind, finish: Parameters<typeof readRuntimeRequest>[6]): Row {
+  const rt = findRuntime(ctx);
+  const out = readRuntimeRequest(ctx.db, ctx.workspaceId, rt.id, kind, ctx.params.requestId!, ctx.nowMs(), finish);
+  if (!out) fail(404, 'runtime request not found');
+  return out;
+}
+
+export const runtimeHandlers: Record<string, Handler> = {
+  listRuntimes(ctx) {
+    if (ctx.query.workspace_id !== undefined && ctx.query.workspace_id !== ctx.workspaceId) {
+      fail(403, 'workspace_id does not match the workspace of this request');
+    }
+    const owner = ctx.query.owner;
+    if (owner !== undefined && owner !== 'me') fail(400, 'owner must be "me"');
+    const rows = ctx.db
+      .prepare(
+        `SELECT * FROM runtimes WHERE workspace_id = ? ${owner === 'me' ? 'AND owner_id = ?' : ''} ORDER BY provider, name`,
+      )
+      .all(...(owner === 'me' ? [ctx.workspaceId, ctx.viewer.userId] : [ctx.workspaceId])) as Row[];
+    return rows.map(toRuntime);
+  },
+
+  deleteRuntime(ctx) {
+    const row = ownRuntime(ctx);
+    const active = activeAgents(ctx, row.id);
+    if (active.length > 0) {
+      fail(409, 'agents still use this runtime', { code: 'runtime_has_active_agents', active_agents: active });
+    }
+    removeRuntime(ctx, row);
+    return undefined;
+  },
+
+  archiveAgentsAndDeleteRuntime(ctx) {
+    const row = ownRuntime(ctx);
+    const b = checkBody(ctx.body);
+    const expected = b.strList('expected_active_agent_ids', { required: true });
+    requireBody(b.errors);
+    const active = activeAgents(ctx, row.id);
+    const same = active.length === new Set(expected).size && active.every((a) => expected!.includes(a.id));
+    if (!same) {
+      fail(409, 'the agents on this runtime changed', { code: 'runtime_delete_plan_changed', active_agents: active });
+    }
+    const now = isoNow(ctx.nowMs());
+    ctx.db.transaction(() => {
+      const archive = ctx.db.prepare('UPDATE agents SET archived_at = ?, updated_at = ? WHERE id = ?');
+      for (const a of active) archive.run(now, now, a.id);
+    })();
+    for (const a of active) {
+      cancelTasks(ctx, 'agent_id = ?', [a.id]);
+      ctx.emit('agent:archived', { agent_id: a.id });
+    }
+    removeRuntime(ctx, row);
+    return { archived_agent_ids: active.map((a) => a.id) };
+  },
+
+  updateRuntime(ctx) {
+    const row = ownRuntime(ctx);
+    const b = checkBody(ctx.body);
+    const visibility = b.oneOf('visibility', ['private', 'public'] as const);
+    const name = b.str('name', { max: 100 });
+    requireBody(b.errors);
+    if (name !== undefined && name !== null && name.trim() === '') fail(400, 'name must not be empty');
+    if (visibility) ctx.db.prepare('UPDATE runtimes SET visibility = ? WHERE id = ?').run(visibility, row.id);
+    if (name) ctx.db.prepare('UPDATE runtimes SET name = ? WHERE id = ?').run(name, row.id);
+    const next = toRuntime(findRuntime(ctx));
+    ctx.emit('daemon:updated', { runtime: next });
+    return next;
+  },
+
+  getRuntimeUsage(ctx) {
+    const rt = findRuntime(ctx);
+    checkTz(ctx);
+    return ctx.db
+      .prepare(
+        `SELECT runtime_id, substr(recorded_at, 1, 10) AS date, provider, model, ${TOKENS}
+         FROM runtime_usage WHERE runtime_id = ? AND recorded_at >= ? GROUP BY date, provider, model ORDER BY date, model`,
+      )
+      .all(rt.id, usageWindow(ctx));
+  },
+
+  getRuntimeTaskActivity(ctx) {
+    const rt = findRuntime(ctx);
+    checkTz(ctx);
+    return ctx.db
+      .prepare(
+        `SELECT CAST(substr(created_at, 12, 2) AS INTEGER) AS hour, COUNT(*) AS count
+         FROM agent_tasks WHERE runtime_id = ? GROUP BY hour ORDER BY hour`,
+      )
+      .all(rt.id);
+  },
+
+  getRuntimeUsageByAgent(ctx) {
+    const rt = findRuntime(ctx);
+    checkTz(ctx);
+    return ctx.db
+      .prepare(
+        `SELECT agent_id, model, ${TOKENS}, COUNT(DISTINCT task_id) AS task_count
+         FROM runtime_usage WHERE runtime_id = ? AND recorded_at >= ? GROUP BY agent_id, model ORDER BY agent_id, model`,
+      )
+      .all(rt.id, usageWindow(ctx));
+  },
+
+  getRuntimeUsageByHour(ctx) {
+    const rt = findRuntime(ctx);
+    checkTz(ctx);
+    return ctx.db
+      .prepare(
+        `SELECT CAST(substr(recorded_at, 12, 2) AS INTEGER) AS hour, model, ${TOKENS}, COUNT(DISTINCT task_id) AS task_count
+         FROM runtime_usage WHERE runtime_id = ? AND recorded_at >= ? GROUP BY hour, model ORDER BY hour, model`,
+      )
+      .all(rt.id, usageWindow(ctx));
+  },
+
+  initiateUpdate(ctx) {
+    const b = checkBody(ctx.body);
+    const target = b.str('target_version', { required: true });
+    requireBody(b.errors);
+    if (!/^v?\d+\.\d+\.\d+([-+][0-9A-Za-z.-]+)?$/.test(target!)) fail(400, 'target_version must be a version such as 0.2.24');
+    return startRequest(ctx, 'update', { target_version: target });
+  },
+
+  getUpdateResult(ctx) {
+    ctx.params.requestId = ctx.params.updateId!;
+    return pollRequest(ctx, 'update', (input) => {
+      const version = String(input.target_version).replace(/^v/, '');
+      const rt = findRuntime(ctx);
+      const metadata = { ...parseJson<Row>(rt.metadata, {}), cli_version: version };
+      ctx.db.prepare('UPDATE runtimes SET metadata = ? WHERE id = ?').run(JSON.stringify(metadata), rt.id);
+      ctx.emit('daemon:updated', { runtime: toRuntime(findRuntime(ctx)) });
+      return { status: 'completed', result: { output: `corvane updated to ${version}` } };
+    });
+  },
+
+  initiateListModels(ctx) {
+    return startRequest(ctx, 'models', {});
+  },
+
+  getListModelsResult(ctx) {
+    return pollRequest(ctx, 'models', () => {
+      const rt = findRuntime(ctx);
+      const models = STANDIN_MODELS.filter((m) => m.provider === rt.provider);
+      return { status: 'completed', result: { models, supported: true } };
+    });
+  },
+
+  initiateListLocalSkills(ctx) {
+    return startRequest(ctx, 'local_skills', {});
+  },
+
+  getListLocalSkillsResult(ctx) {
+    return pollRequest(ctx, 'local_skills', () => ({
+      status: 'completed',
+      result: { skills: STANDIN_LOCAL_SKILLS, supported: true },
+    }));
+  },
+
+  initiateImportLocalSkill(ctx) {
+    const b = checkBody(ctx.body);
+    const skill_key = b.str('skill_key', { required: true });
+    const name = b.str('name', { required: true, max: 100 });
+    const description = b.str('description');
+    requireBody(b.errors);
+    return startRequest(ctx, 'import', { skill_key, name, description: description ?? '' });
+  },
+
+  getImportLocalSkillResult(ctx) {
+    return pollRequest(ctx, 'import', (input) => {
+      const local = STANDIN_LOCAL_SKILLS.find((s) => s.key === input.skill_key);
+      if (!local) return { status: 'failed', error: `no local skill "${input.skill_key}" on this runtime` };
+      const taken = ctx.db.prepare('SELECT 1 FROM skills WHERE workspace_id = ? AND name = ?').get(ctx.workspaceId, input.name);
+      if (taken) return { status: 'failed', error: `a skill named "${input.name}" already exists` };
+      const id = newId();
+      const now = isoNow(ctx.nowMs());
+      ctx.db
+        .prepare(
+          `INSERT INTO skills (id, workspace_id, name, description, content, config, created_by, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(id, ctx.workspaceId, input.name, input.description || local.description, `# ${input.name}\n\n${local.description}\n`,
+          JSON.stringify({ origin: { type: 'runtime_local', runtime_id: ctx.params.runtimeId, source_path: local.source_path } }),
+          ctx.viewer.userId, now, now);
+      const skill = ctx.db.prepare('SELECT * FROM skills WHERE id = ?').get(id) as Row;
+      ctx.emit('skill:created', { skill_id: id });
+      return { status: 'completed', result: { skill: { ...skill, config: parseJson(skill.config, {}), files: [] } } };
+    });
+  },
+};

@@ -1,0 +1,37 @@
+import { RUNTIME_ENDPOINTS } from '@ondix/core';
+import type { ResourceModule } from '../../framework/context';
+import { mountRoutes, toRoutes } from '../agents/handler-kit';
+import { cloudNodeHandlers } from './cloud-nodes';
+import { runtimeHandlers } from './handlers';
+import { RUNTIMES_SQL } from './sql';
+
+const RT = ['runtimeId'];
+const RT_REQ = ['runtimeId', 'requestId'];
+
+export const runtimesModule: ResourceModule = {
+  name: 'runtimes',
+  migrate: (db) => db.exec(RUNTIMES_SQL),
+  routes(app, ctx) {
+    mountRoutes(app, ctx, RUNTIME_ENDPOINTS, {
+      ...toRoutes(runtimeHandlers, {
+        deleteRuntime: RT,
+        archiveAgentsAndDeleteRuntime: RT,
+        updateRuntime: RT,
+        getRuntimeUsage: RT,
+        getRuntimeTaskActivity: RT,
+        getRuntimeUsageByAgent: RT,
+        getRuntimeUsageByHour: RT,
+        initiateUpdate: RT,
+        getUpdateResult: ['runtimeId', 'updateId'],
+        initiateListModels: RT,
+        getListModelsResult: RT_REQ,
+        initiateListLocalSkills: RT,
+        getListLocalSkillsResult: RT_REQ,
+        initiateImportLocalSkill: RT,
+        getImportLocalSkillResult: RT_REQ,
+      }),
+      // Cloud nodes belong to the signed-in owner.
+      ...toRoutes(cloudNodeHandlers, {}, Object.keys(cloudNodeHandlers)),
+    });
+  },
+};

@@ -1,0 +1,230 @@
+import { checkBody, isoNow, newId } from '../agents/rows';
+import { fail, requireBody, type Handler, type HandlerCtx } from '../agents/handler-kit';
+import { isAdmin } from '../agents/store';
+
+type Row = Record<string, any>;
+
+export const MEMBER_TYPES = ['agent', 'member'] as const;
+const PREVIEW_SIZE = 5;
+const OPEN_ISSUE_STATUSES = ['todo', 'in_progress', 'in_review', 'blocked'];
+
+function members(ctx: HandlerCtx, squadId: string): Row[] {
+  return ctx.db
+    .prepare('SELECT member_type, member_id, role FROM squad_members WHERE squad_id = ? ORDER BY created_at, member_id')
+    .all(squadId) as Row[];
+}
+
+function toSquad(ctx: HandlerCtx, row: Row): Row {
+  const list = members(ctx, row.id);
+  return {
+    ...row,
+    member_count: list.length,
+    member_preview: list.slice(0, PREVIEW_SIZE),
+  };
+}
+
+function findSquad(ctx: HandlerCtx, id: string, { includeArchived = false } = {}): Row {
+  const row = ctx.db.prepare('SELECT * FROM squads WHERE id = ? AND workspace_id = ?').get(id, ctx.workspaceId) as Row | undefined;
+  if (!row || (!includeArchived && row.archived_at)) fail(404, 'squad not found');
+  return row;
+}
+
+function requireAgent(ctx: HandlerCtx, id: string, field: string): void {
+  const a = ctx.db.prepare('SELECT 1 FROM agents WHERE id = ? AND workspace_id = ? AND archived_at IS NULL').get(id, ctx.workspaceId);
+  if (!a) fail(400, `${field} does not name an active agent of this workspace`);
+}
+
+function requireMember(ctx: HandlerCtx, type: string, id: string): void {
+  if (type === 'agent') return requireAgent(ctx, id, 'member_id');
+  const m = ctx.db.prepare('SELECT 1 FROM members WHERE user_id = ? AND workspace_id = ?').get(id, ctx.workspaceId);
+  if (!m) fail(400, 'member_id does not name a member of this workspace');
+}
+
+function mayEdit(ctx: HandlerCtx, squad: Row): void {
+  if (squad.creator_id !== ctx.viewer.userId && !isAdmin(ctx.viewer)) {
+    fail(403, "only the squad's creator or a workspace admin can change it");
+  }
+}
+
+function touch(ctx: HandlerCtx, squadId: string, type = 'squad:updated'): Row {
+  ctx.db.prepare('UPDATE squads SET updated_at = ? WHERE id = ?').run(isoNow(ctx.nowMs()), squadId);
+  const squad = toSquad(ctx, findSquad(ctx, squadId, { includeArchived: true }));
+  ctx.emit(type, { squad });
+  return squad;
+}
+
+function memberRef(ctx: HandlerCtx, withRole: 'none' | 'optional' | 'required') {
+  const b = checkBody(ctx.body);
+  const member_type = b.oneOf('member_type', MEMBER_TYPES, { required: true });
+  const member_id = b.str('member_id', { required: true });
+  const role = withRole === 'none' ? undefined : b.str('role', { required: false, max: 100 });
+  if (withRole === 'required' && role === undefined) b.errors.push('role is required');
+  requireBody(b.errors);
+  return { member_type: member_type!, member_id: member_id!, role: role ?? '' };
+}
+
+function issuesTable(ctx: HandlerCtx): boolean {
+  return ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'issues'").get() !== undefined;
+}
+
+export const squadHandlers: Record<string, Handler> = {
+  listSquads(ctx) {
+    return (ctx.db
+      .prepare('SELECT * FROM squads WHERE workspace_id = ? AND archived_at IS NULL ORDER BY name')
+      .all(ctx.workspaceId) as Row[]).map((r) => toSquad(ctx, r));
+  },
+
+  getSquad(ctx) {
+    return toSquad(ctx, findSquad(ctx, ctx.params.id!, { includeArchived: true }));
+  },
+
+  createSquad(ctx) {
+    const b = checkBody(ctx.body);
+    const name = b.str('name', { required: true, max: 100 });
+    const leader = b.str('leader_id', { required: true });
+    const description = b.str('description', { max: 2000 });
+    const avatar = b.str('avatar_url', { nullable: true });
+    requireBody(b.errors);
+    requireAgent(ctx, leader!, 'leader_id');
+    const id = newId();
+    const now = isoNow(ctx.nowMs());
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare(
+          `INSERT INTO squads (id, workspace_id, name, description, avatar_url, leader_id, creator_id, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(id, ctx.workspaceId, name!.trim(), description ?? '', avatar ?? null, leader, ctx.viewer.userId, now, now);
+      ctx.db
+        .prepare("INSERT INTO squad_members (squad_id, member_type, member_id, role, created_at) VALUES (?, 'agent', ?, 'leader', ?)")
+        .run(id, leader, now);
+    })();
+    const squad = toSquad(ctx, findSquad(ctx, id));
+    ctx.emit('squad:created', { squad });
+    return squad;
+  },
+
+  updateSquad(ctx) {
+    const squad = findSquad(ctx, ctx.params.id!);
+    mayEdit(ctx, squad);
+    const b = checkBody(ctx.body);
+    const patch: Row = {};
+    const name = b.str('name', { max: 100 });
+    if (name !== undefined) {
+      if (!name || name.trim() === '') b.errors.push('name must not be empty');
+      else patch.name = name.trim();
+    }
+    const description = b.str('description', { max: 2000 });
+    if (description !== undefined) patch.description = description;
+    const instructions = b.str('instructions');
+    if (instructions !== undefined) patch.instructions = instructions;
+    const avatar = b.str('avatar_url', { nullable: true });
+    if (avatar !== undefined) patch.avatar_url = avatar;
+    const leader = b.str('leader_id');
+    if (leader !== undefined) patch.leader_id = leader;
+    requireBody(b.errors);
+    if (Object.keys(patch).length === 0) fail(400, 'nothing to change: send name, description, instructions, avatar_url or leader_id');
+    if (patch.leader_id) requireAgent(ctx, patch.leader_id, 'leader_id');
+    ctx.db.transaction(() => {
+      const sets = Object.keys(patch).map((k) => `${k} = @${k}`).join(', ');
+      ctx.db.prepare(`UPDATE squads SET ${sets} WHERE id = @id`).run({ ...patch, id: squad.id });
+      if (patch.leader_id) {
+        // The leader is always a member.
+        ctx.db
+          .prepare(
+            "INSERT OR IGNORE INTO squad_members (squad_id, member_type, member_id, role, created_at) VALUES (?, 'agent', ?, 'leader', ?)",
+          )
+          .run(squad.id, patch.leader_id, isoNow(ctx.nowMs()));
+      }
+    })();
+    return touch(ctx, squad.id);
+  },
+
+  deleteSquad(ctx) {
+    const squad = findSquad(ctx, ctx.params.id!);
+    mayEdit(ctx, squad);
+    const now = isoNow(ctx.nowMs());
+    ctx.db.prepare('UPDATE squads SET archived_at = ?, archived_by = ?, updated_at = ? WHERE id = ?').run(now, ctx.viewer.userId, now, squad.id);
+    ctx.emit('squad:deleted', { squad_id: squad.id });
+    return undefined;
+  },
+
+  listSquadMembers(ctx) {
+    return members(ctx, findSquad(ctx, ctx.params.squadId!, { includeArchived: true }).id);
+  },
+
+  addSquadMember(ctx) {
+    const squad = findSquad(ctx, ctx.params.squadId!);
+    mayEdit(ctx, squad);
+    const ref = memberRef(ctx, 'optional');
+    requireMember(ctx, ref.member_type, ref.member_id);
+    const info = ctx.db
+      .prepare('INSERT OR IGNORE INTO squad_members (squad_id, member_type, member_id, role, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(squad.id, ref.member_type, ref.member_id, ref.role, isoNow(ctx.nowMs()));
+    if (info.changes === 0) fail(409, 'already a member of this squad');
+    touch(ctx, squad.id);
+    return ref;
+  },
+
+  removeSquadMember(ctx) {
+    const squad = findSquad(ctx, ctx.params.squadId!);
+    mayEdit(ctx, squad);
+    const ref = memberRef(ctx, 'none');
+    if (ref.member_type === 'agent' && ref.member_id === squad.leader_id) {
+      fail(409, 'the leader cannot leave the squad; choose another leader first');
+    }
+    const info = ctx.db
+      .prepare('DELETE FROM squad_members WHERE squad_id = ? AND member_type = ? AND member_id = ?')
+      .run(squad.id, ref.member_type, ref.member_id);
+    if (info.changes === 0) fail(404, 'not a member of this squad');
+    touch(ctx, squad.id);
+    return undefined;
+  },
+
+  updateSquadMemberRole(ctx) {
+    const squad = findSquad(ctx, ctx.params.squadId!);
+    mayEdit(ctx, squad);
+    const ref = memberRef(ctx, 'required');
+    const info = ctx.db
+      .prepare('UPDATE squad_members SET role = ? WHERE squad_id = ? AND member_type = ? AND member_id = ?')
+      .run(ref.role, squad.id, ref.member_type, ref.member_id);
+    if (info.changes === 0) fail(404, 'not a member of this squad');
+    touch(ctx, squad.id);
+    return ref;
+  },
+
+  getSquadMemberStatus(ctx) {
+    const squad = findSquad(ctx, ctx.params.squadId!, { includeArchived: true });
+    const withIssues = issuesTable(ctx);
+    const out = members(ctx, squad.id).map((m) => {
+      let status: string | null = null;
+      let last: string | null = null;
+      if (m.member_type === 'agent') {
+        const agent = ctx.db.prepare('SELECT * FROM agents WHERE id = ?').get(m.member_id) as Row | undefined;
+        const active = ctx.db
+          .prepare("SELECT COUNT(*) AS n FROM agent_tasks WHERE agent_id = ? AND status IN ('queued', 'dispatched', 'waiting_local_directory', 'running')")
+          .get(m.member_id) as Row;
+        const runtime = agent
+          ? (ctx.db.prepare('SELECT status FROM runtimes WHERE id = ?').get(agent.runtime_id) as Row | undefined)
+          : undefined;
+        status = !agent || agent.archived_at ? 'archived' : active.n > 0 ? 'working' : runtime?.status === 'online' ? 'idle' : 'offline';
+        const lastTask = ctx.db
+          .prepare('SELECT MAX(COALESCE(completed_at, started_at, created_at)) AS at FROM agent_tasks WHERE agent_id = ?')
+          .get(m.member_id) as Row;
+        last = lastTask.at ?? null;
+      }
+      const active_issues = withIssues
+        ? (ctx.db
+            .prepare(
+              `SELECT i.id AS issue_id, w.issue_prefix || '-' || i.number AS identifier, i.title, i.status AS issue_status
+               FROM issues i JOIN workspaces w ON w.id = i.workspace_id
+               WHERE i.workspace_id = ? AND i.assignee_type = ? AND i.assignee_id = ? AND i.status IN (${OPEN_ISSUE_STATUSES.map(() => '?').join(', ')})
+               ORDER BY i.updated_at DESC LIMIT 5`,
+            )
+            .all(ctx.workspaceId, m.member_type, m.member_id, ...OPEN_ISSUE_STATUSES) as Row[])
+        : [];
+      return { member_type: m.member_type, member_id: m.member_id, status, active_issues, last_active_at: last };
+    });
+    return { members: out };
+  },
+};

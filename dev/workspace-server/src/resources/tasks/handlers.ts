@@ -1,0 +1,138 @@
+import { checkBody, isoNow, newId, parseJson } from '../agents/rows';
+import { fail, requireBody, type Handler, type HandlerCtx } from '../agents/handler-kit';
+import { cancelTasks, findTask, isActive, toTask } from './store';
+
+type Row = Record<string, any>;
+const DAY_MS = 86_400_000;
+
+function requireIssue(ctx: HandlerCtx, issueId: string): void {
+  const issues = ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'issues'").get();
+  if (!issues) return;
+  const found = ctx.db.prepare('SELECT 1 FROM issues WHERE id = ? AND workspace_id = ?').get(issueId, ctx.workspaceId);
+  if (!found) fail(404, 'issue not found');
+}
+
+function toMessage(row: Row): Row {
+  const msg: Row = { task_id: row.task_id, issue_id: row.issue_id, seq: row.seq, type: row.type };
+  if (row.tool !== null) msg.tool = row.tool;
+  if (row.content !== null) msg.content = row.content;
+  if (row.input !== null) msg.input = parseJson(row.input, {});
+  if (row.output !== null) msg.output = row.output;
+  return msg;
+}
+
+export const taskHandlers: Record<string, Handler> = {
+  listAgentTasks(ctx) {
+    return (ctx.db
+      .prepare('SELECT * FROM agent_tasks WHERE workspace_id = ? AND agent_id = ? ORDER BY created_at DESC LIMIT 200')
+      .all(ctx.workspaceId, ctx.params.agentId) as Row[]).map(toTask);
+  },
+
+  getAgentTaskSnapshot(ctx) {
+    // Active tasks plus the latest finished one of each agent, which presence reads for "failed recently".
+    const rows = ctx.db
+      .prepare(
+        `SELECT * FROM agent_tasks t WHERE workspace_id = ? AND (
+           status IN ('queued', 'dispatched', 'waiting_local_directory', 'running')
+           OR created_at = (SELECT MAX(created_at) FROM agent_tasks u WHERE u.agent_id = t.agent_id))
+         ORDER BY created_at DESC`,
+      )
+      .all(ctx.workspaceId) as Row[];
+    return rows.map(toTask);
+  },
+
+  getWorkspaceAgentActivity30d(ctx) {
+    const since = isoNow(ctx.nowMs() - 30 * DAY_MS);
+    return ctx.db
+      .prepare(
+        `SELECT agent_id, substr(created_at, 1, 10) || 'T00:00:00.000Z' AS bucket_at, COUNT(*) AS task_count,
+           SUM(CASE WHEN status = 'failed' THEN 1 ELSE 0 END) AS failed_count
+         FROM agent_tasks WHERE workspace_id = ? AND created_at >= ?
+         GROUP BY agent_id, substr(created_at, 1, 10) ORDER BY bucket_at`,
+      )
+      .all(ctx.workspaceId, since);
+  },
+
+  getWorkspaceAgentRunCounts(ctx) {
+    const since = isoNow(ctx.nowMs() - 30 * DAY_MS);
+    return ctx.db
+      .prepare(
+        `SELECT agent_id, COUNT(*) AS run_count FROM agent_tasks WHERE workspace_id = ? AND created_at >= ?
+         GROUP BY agent_id ORDER BY agent_id`,
+      )
+      .all(ctx.workspaceId, since);
+  },
+
+  getActiveTasksForIssue(ctx) {
+    const rows = ctx.db
+      .prepare(
+        `SELECT * FROM agent_tasks WHERE workspace_id = ? AND issue_id = ?
+           AND status IN ('queued', 'dispatched', 'waiting_local_directory', 'running') ORDER BY created_at`,
+      )
+      .all(ctx.workspaceId, ctx.params.issueId) as Row[];
+    return { tasks: rows.map(toTask) };
+  },
+
+  listTaskMessages(ctx) {
+    const task = findTask(ctx, ctx.params.taskId!);
+    if (!task) fail(404, 'task not found');
+    return (ctx.db.prepare('SELECT * FROM task_messages WHERE task_id = ? ORDER BY seq').all(task.id) as Row[]).map(toMessage);
+  },
+
+  listTasksByIssue(ctx) {
+    return (ctx.db
+      .prepare('SELECT * FROM agent_tasks WHERE workspace_id = ? AND issue_id = ? ORDER BY created_at DESC')
+      .all(ctx.workspaceId, ctx.params.issueId) as Row[]).map(toTask);
+  },
+
+  getIssueUsage(ctx) {
+    return ctx.db
+      .prepare(
+        `SELECT COUNT(DISTINCT task_id) AS task_count, COALESCE(SUM(input_tokens), 0) AS total_input_tokens,
+           COALESCE(SUM(output_tokens), 0) AS total_output_tokens, COALESCE(SUM(cache_read_tokens), 0) AS total_cache_read_tokens,
+           COALESCE(SUM(cache_write_tokens), 0) AS total_cache_write_tokens
+         FROM runtime_usage WHERE workspace_id = ? AND issue_id = ?`,
+      )
+      .get(ctx.workspaceId, ctx.params.issueId);
+  },
+
+  cancelTask(ctx) {
+    const task = findTask(ctx, ctx.params.taskId!);
+    if (!task || task.issue_id !== ctx.params.issueId) fail(404, 'task not found on this issue');
+    if (!isActive(task.status)) fail(409, `the task has already ended (${task.status})`);
+    cancelTasks(ctx, 'id = ?', [task.id]);
+    return toTask(findTask(ctx, task.id)!);
+  },
+
+  cancelTaskById(ctx) {
+    const task = findTask(ctx, ctx.params.taskId!);
+    if (!task) fail(404, 'task not found');
+    if (!isActive(task.status)) fail(409, `the task has already ended (${task.status})`);
+    cancelTasks(ctx, 'id = ?', [task.id]);
+    return undefined;
+  },
+
+  rerunIssue(ctx) {
+    const issueId = ctx.params.issueId!;
+    requireIssue(ctx, issueId);
+    const b = checkBody(ctx.body);
+    const taskId = b.str('task_id');
+    requireBody(b.errors);
+    const base = (taskId
+      ? findTask(ctx, taskId)
+      : ctx.db
+          .prepare('SELECT * FROM agent_tasks WHERE workspace_id = ? AND issue_id = ? ORDER BY created_at DESC LIMIT 1')
+          .get(ctx.workspaceId, issueId)) as Row | undefined;
+    if (!base || base.issue_id !== issueId) fail(404, 'no run of this issue to rerun');
+    if (isActive(base.status)) fail(409, 'the run is still in progress');
+    const id = newId();
+    ctx.db
+      .prepare(
+        `INSERT INTO agent_tasks (id, workspace_id, agent_id, issue_id, runtime_id, status, created_at, attempt, parent_task_id, trigger_summary)
+         VALUES (?, ?, ?, ?, ?, 'queued', ?, ?, ?, 'Rerun')`,
+      )
+      .run(id, ctx.workspaceId, base.agent_id, issueId, base.runtime_id, isoNow(ctx.nowMs()), (base.attempt ?? 1) + 1, base.id);
+    ctx.emit('task:queued', { task_id: id, agent_id: base.agent_id, issue_id: issueId, chat_session_id: null });
+    return toTask(findTask(ctx, id)!);
+  },
+};

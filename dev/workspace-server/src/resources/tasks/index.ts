@@ -1,0 +1,26 @@
+import { TASK_ENDPOINTS, USAGE_ENDPOINTS } from '@ondix/core';
+import type { ResourceModule } from '../../framework/context';
+import { mountRoutes, toRoutes } from '../agents/handler-kit';
+import { dashboardHandlers } from './dashboard';
+import { taskHandlers } from './handlers';
+import { TASKS_SQL } from './sql';
+
+const ISSUE = ['issueId'];
+
+export const tasksModule: ResourceModule = {
+  name: 'tasks',
+  migrate: (db) => db.exec(TASKS_SQL),
+  routes(app, ctx) {
+    const { cancelTaskById: _chatOwned, ...handlers } = taskHandlers;
+    mountRoutes(app, ctx, TASK_ENDPOINTS, toRoutes(handlers, {
+      listAgentTasks: ['agentId'],
+      getActiveTasksForIssue: ISSUE,
+      listTaskMessages: ['taskId'],
+      listTasksByIssue: ISSUE,
+      getIssueUsage: ISSUE,
+      cancelTask: ['issueId', 'taskId'],
+      rerunIssue: ISSUE,
+    }));
+    mountRoutes(app, ctx, USAGE_ENDPOINTS, toRoutes(dashboardHandlers));
+  },
+};

@@ -1,0 +1,41 @@
+import { isoNow } from '../agents/rows';
+import type { HandlerCtx } from '../agents/handler-kit';
+
+type Row = Record<string, any>;
+
+export const ACTIVE_TASK_STATUSES = ['queued', 'dispatched', 'waiting_local_directory', 'running'] as const;
+const ACTIVE_SQL = ACTIVE_TASK_STATUSES.map((s) => `'${s}'`).join(', ');
+
+export function toTask(row: Row): Row {
+  const { workspace_id: _ws, ...task } = row;
+  return task;
+}
+
+/** Cancels the active tasks matching `where` (a fixed fragment with `?` parameters); returns how many. */
+export function cancelTasks(ctx: HandlerCtx, where: string, params: unknown[]): number {
+  const rows = ctx.db
+    .prepare(`SELECT * FROM agent_tasks WHERE workspace_id = ? AND status IN (${ACTIVE_SQL}) AND ${where}`)
+    .all(ctx.workspaceId, ...params) as Row[];
+  const now = isoNow(ctx.nowMs());
+  const update = ctx.db.prepare(
+    "UPDATE agent_tasks SET status = 'cancelled', failure_reason = 'manual', completed_at = ? WHERE id = ?",
+  );
+  ctx.db.transaction(() => rows.forEach((r) => update.run(now, r.id)))();
+  for (const r of rows) {
+    ctx.emit('task:cancelled', {
+      task_id: r.id,
+      agent_id: r.agent_id,
+      issue_id: r.issue_id,
+      chat_session_id: r.chat_session_id,
+    });
+  }
+  return rows.length;
+}
+
+export function findTask(ctx: HandlerCtx, id: string): Row | undefined {
+  return ctx.db.prepare('SELECT * FROM agent_tasks WHERE id = ? AND workspace_id = ?').get(id, ctx.workspaceId) as Row | undefined;
+}
+
+export function isActive(status: string): boolean {
+  return (ACTIVE_TASK_STATUSES as readonly string[]).includes(status);
+}
