@@ -1,0 +1,170 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ZodType } from 'zod';
+import {
+  AdminUserListSchema,
+  AgentTemplateSummaryListSchema,
+  CommentsListSchema,
+  DuplicateIssueErrorBodySchema,
+  EMPTY_LIST_ISSUES_RESPONSE,
+  EMPTY_USER,
+  EMPTY_WEBHOOK_DELIVERY,
+  ListIssuesResponseSchema,
+  parseWithFallback,
+  ReactionSchema,
+  RuntimeUsageListSchema,
+  setSchemaLogger,
+  SquadSchema,
+  TimelineEntriesSchema,
+  UserSchema,
+  WebhookDeliveryResponseSchema,
+  generateUUID,
+} from './index';
+
+const ISSUE = {
+  id: 'i1',
+  workspace_id: 'w1',
+  number: 1,
+  identifier: 'DEM-1',
+  title: 'T',
+  description: null,
+  status: 'todo',
+  priority: 'none',
+  assignee_type: null,
+  assignee_id: null,
+  creator_type: 'member',
+  creator_id: 'u1',
+  parent_issue_id: null,
+  project_id: null,
+  position: 1,
+  start_date: null,
+  due_date: null,
+  created_at: 'c',
+  updated_at: 'u',
+};
+const COMMENT = { id: 'c1', issue_id: 'i1', author_type: 'member', author_id: 'u1', content: 'x', type: 'comment', parent_id: null, created_at: 'c', updated_at: 'u' };
+const SQUAD = { id: 's', workspace_id: 'w', name: 'n', leader_id: 'a', creator_id: 'u', created_at: 'c', updated_at: 'u' };
+
+const without = (record: Record<string, unknown>, key: string) => Object.fromEntries(Object.entries(record).filter(([k]) => k !== key));
+
+let warn = vi.fn();
+const parse = (data: unknown, schema: ZodType, fallback: unknown = 'FALLBACK') => {
+  warn = vi.fn();
+  setSchemaLogger({ warn });
+  return parseWithFallback(data, schema, fallback, { endpoint: 'GET /test' });
+};
+
+afterEach(() => setSchemaLogger(null));
+
+describe('answers that pass', () => {
+  it.each<[string, ZodType, unknown, unknown]>([
+    ['an issue without metadata reads metadata {}', ListIssuesResponseSchema, { issues: [ISSUE], total: 1 }, { issues: [{ ...ISSUE, metadata: {} }], total: 1 }],
+    ['a list answer without its fields reads empty', ListIssuesResponseSchema, {}, { issues: [], total: 0 }],
+    ['unknown status and priority pass unchanged', ListIssuesResponseSchema, { issues: [{ ...ISSUE, status: 'weird', priority: 'p9' }] }, { issues: [{ ...ISSUE, status: 'weird', priority: 'p9', metadata: {} }], total: 0 }],
+    ['an issue keeps extra fields', ListIssuesResponseSchema, { issues: [{ ...ISSUE, extra: 1 }], total: 1 }, { issues: [{ ...ISSUE, extra: 1, metadata: {} }], total: 1 }],
+    ['a comment with parent_id null gets empty reactions and attachments', CommentsListSchema, [COMMENT], [{ ...COMMENT, reactions: [], attachments: [] }]],
+    ['a user without name, email and avatar', UserSchema, { id: 'u1' }, { ...EMPTY_USER, id: 'u1' }],
+    ['a squad without avatar and archive fields reads null', SquadSchema, SQUAD, { ...SQUAD, description: '', instructions: '', avatar_url: null, archived_at: null, archived_by: null, member_count: 0, member_preview: [] }],
+    ['a bare template list', AgentTemplateSummaryListSchema, [{ slug: 's', name: 'n' }], [{ slug: 's', name: 'n', description: '', skills: [] }]],
+    ['a wrapped template list', AgentTemplateSummaryListSchema, { templates: [{ slug: 's', name: 'n' }] }, [{ slug: 's', name: 'n', description: '', skills: [] }]],
+    ['a record without templates', AgentTemplateSummaryListSchema, {}, []],
+    ['an empty usage entry reads empty and zero', RuntimeUsageListSchema, [{}], [{ runtime_id: '', date: '', provider: '', model: '', input_tokens: 0, output_tokens: 0, cache_read_tokens: 0, cache_write_tokens: 0 }]],
+  ])('%s', (_title, schema, data, expected) => {
+    expect(parse(data, schema)).toEqual(expected);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('a reaction drops fields it does not name', () => {
+    const reaction = { id: 'r', comment_id: 'c', actor_type: 'member', actor_id: 'u', emoji: '👍', created_at: 'c' };
+    expect(parse({ ...reaction, secret: 'x' }, ReactionSchema)).toEqual(reaction);
+  });
+
+  it.each([
+    [null, null],
+    [42, ''],
+    [undefined, ''],
+    ['ann', 'ann'],
+  ])('admin username %j reads %j', (username, expected) => {
+    const row = username === undefined ? { id: 'u' } : { id: 'u', username };
+    expect((parse([row], AdminUserListSchema) as { username: unknown }[])[0]!.username).toBe(expected);
+  });
+
+  it('gives a new copy, not the input', () => {
+    const data = { issues: [ISSUE], total: 1 };
+    expect(parse(data, ListIssuesResponseSchema)).not.toBe(data);
+  });
+});
+
+describe('answers that fall back', () => {
+  it.each<[string, ZodType, unknown, string]>([
+    ['a metadata value that is null', ListIssuesResponseSchema, { issues: [{ ...ISSUE, metadata: { a: null } }], total: 1 }, 'issues.0.metadata.a'],
+    ['a metadata value that is a list', ListIssuesResponseSchema, { issues: [{ ...ISSUE, metadata: { a: [1] } }], total: 1 }, 'issues.0.metadata.a'],
+    ['an issue without description', ListIssuesResponseSchema, { issues: [without(ISSUE, 'description')] }, 'issues.0.description'],
+    ['a null list', ListIssuesResponseSchema, { issues: null }, 'issues'],
+    ['a wrong type', ListIssuesResponseSchema, { issues: [], total: '3' }, 'total'],
+    ['a comment without parent_id', CommentsListSchema, [without(COMMENT, 'parent_id')], '0.parent_id'],
+    ['a user whose name is null', UserSchema, { id: 'u', name: null }, 'name'],
+    ['a user without id', UserSchema, { name: 'x' }, 'id'],
+    ['a usage entry whose model is null', RuntimeUsageListSchema, [{}, { model: null }], '1.model'],
+    ['a timeline entry with a bad reaction', TimelineEntriesSchema, [{ type: 'comment', id: 'e', actor_type: 'm', actor_id: 'u', created_at: 'c', reactions: [{ id: 'r' }] }], '0.reactions.0.comment_id'],
+    ['no body at all (204)', ListIssuesResponseSchema, undefined, '(root)'],
+    ['a list where a record belongs', UserSchema, [], '(root)'],
+  ])('%s', (_title, schema, data, failedPath) => {
+    const fallback = { marker: true };
+    expect(parse(data, schema, fallback)).toBe(fallback);
+    expect(warn).toHaveBeenCalledOnce();
+    const [message, details] = warn.mock.calls[0]!;
+    expect(message).toBe('API response failed schema validation: GET /test');
+    expect(details.endpoint).toBe('GET /test');
+    expect(details.issues.map((i: { path: string }) => i.path)).toContain(failedPath);
+  });
+
+  it('never logs the answer itself', () => {
+    parse({ id: 42, email: 'private@example.com', token: 'tok-secret' }, UserSchema);
+    expect(JSON.stringify(warn.mock.calls)).not.toMatch(/private@example\.com|tok-secret/);
+  });
+
+  it('returns the same fallback object on every failure', () => {
+    expect(parse(null, ListIssuesResponseSchema, EMPTY_LIST_ISSUES_RESPONSE)).toBe(EMPTY_LIST_ISSUES_RESPONSE);
+    expect(parse(7, ListIssuesResponseSchema, EMPTY_LIST_ISSUES_RESPONSE)).toBe(EMPTY_LIST_ISSUES_RESPONSE);
+  });
+
+  it('a throwing logger does not make validation throw', () => {
+    setSchemaLogger({
+      warn: () => {
+        throw new Error('logger down');
+      },
+    });
+    expect(parseWithFallback(null, UserSchema, EMPTY_USER, { endpoint: 'x' })).toBe(EMPTY_USER);
+  });
+
+  it('the empty delivery reads queued and not_required', () => {
+    expect(parse({ id: 'd' }, WebhookDeliveryResponseSchema, EMPTY_WEBHOOK_DELIVERY)).toMatchObject({ status: 'queued', signature_status: 'not_required' });
+  });
+});
+
+describe('duplicate-issue body', () => {
+  it.each([
+    [{ code: 'active_duplicate_issue', issue: { id: 'i', identifier: 'D-1', title: 't' } }, true],
+    [{ code: 'other', issue: { id: 'i', identifier: 'D-1', title: 't' } }, false],
+    [{ code: 'active_duplicate_issue', issue: { id: 'i' } }, false],
+  ])('%j matches: %s', (body, matches) => {
+    expect(parse(body, DuplicateIssueErrorBodySchema, null) !== null).toBe(matches);
+  });
+});
+
+describe('generateUUID', () => {
+  it('gives distinct lower-case version-4 ids', () => {
+    const ids = new Set(Array.from({ length: 50 }, generateUUID));
+    expect(ids.size).toBe(50);
+    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  });
+
+  it('refuses without a secure random source', () => {
+    vi.stubGlobal('crypto', undefined);
+    try {
+      expect(() => generateUUID()).toThrow('Secure UUID generation requires crypto.getRandomValues');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
