@@ -1,0 +1,3 @@
+export * from './relayed-requests';
+export * from './cli-version';
+export * from './runtime-operations';
