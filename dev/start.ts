@@ -19,41 +19,57 @@ mkdirSync(dataDir, { recursive: true });
 interface RunningServer {
   url: string;
   demoEmail: string | null;
+  demoUsername: string | null;
+  /** The demo password in force, and whether it is the stand-in's built-in default. */
+  demoPassword: string | null;
   close(): Promise<void>;
 }
 
-/** The stand-in workspace server on a free loopback port, or null when it is not part of this checkout yet. */
+/** The stand-in workspace server on a free loopback port, or null when it cannot start. */
 async function startServer(): Promise<RunningServer | null> {
   let mod: Record<string, unknown>;
   try {
-    // Named through a variable: until the server package has its entry, this start still type-checks.
+    // Named through a variable so this start keeps working while the server package is being built.
     const SERVER_PACKAGE = '@ondix/workspace-server';
     mod = (await import(SERVER_PACKAGE)) as Record<string, unknown>;
   } catch (error) {
-    console.warn(`[start] The stand-in workspace server is not available yet (${(error as Error).message.split('\n')[0]}); starting without it.`);
+    console.warn(`[start] The stand-in workspace server is not available (${(error as Error).message.split('\n')[0]}); starting without it.`);
     return null;
   }
   const start = mod.startWorkspaceServer as
-    | ((o: { dataDir: string; port: number; host?: string; demoPassword?: string }) => Promise<Record<string, any>>)
+    | ((o: { dataDir: string; port: number; host?: string; demoPassword?: string; log?: (l: string) => void }) => Promise<Record<string, any>>)
     | undefined;
   if (typeof start !== 'function') {
-    console.warn('[start] @ondix/workspace-server has no startWorkspaceServer yet; starting without it.');
+    console.warn('[start] @ondix/workspace-server has no startWorkspaceServer; starting without it.');
     return null;
   }
-  const server = await start({ dataDir: join(dataDir, 'server'), port: 0, host: '127.0.0.1', demoPassword: process.env.ONDIX_DEMO_PASSWORD });
-  const url = String(server.url ?? server.baseUrl ?? `http://127.0.0.1:${server.port}`).replace(/\/+$/, '');
-  const demoEmail = (server.demoUser?.email ?? server.demoEmail ?? mod.DEMO_EMAIL ?? null) as string | null;
-  return { url, demoEmail, close: async () => void (await server.close?.()) };
+  const serverDir = join(dataDir, 'server');
+  mkdirSync(serverDir, { recursive: true });
+  const server = await start({
+    dataDir: serverDir,
+    port: 0,
+    host: '127.0.0.1',
+    demoPassword: process.env.ONDIX_DEMO_PASSWORD || undefined,
+    log: (line) => console.log(`[server] ${line}`),
+  });
+  const settings = (server.settings ?? {}) as { demoEmail?: string; demoUsername?: string; demoPassword?: string };
+  return {
+    url: String(server.url ?? `http://127.0.0.1:${server.port}`).replace(/\/+$/, ''),
+    demoEmail: settings.demoEmail ?? null,
+    demoUsername: settings.demoUsername ?? null,
+    demoPassword: settings.demoPassword ?? null,
+    close: async () => void (await server.close?.()),
+  };
 }
 
 /** Signs the demo user in and gives the session token, or null when that is not possible. */
-async function demoToken(server: RunningServer, password: string | undefined): Promise<string | null> {
-  if (!server.demoEmail) return null;
+async function demoToken(server: RunningServer): Promise<string | null> {
+  if (!server.demoUsername || !server.demoPassword) return null;
   try {
     const res = await fetch(`${server.url}/auth/password-login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: server.demoEmail, ...(password ? { password } : {}) }),
+      body: JSON.stringify({ username: server.demoUsername, password: server.demoPassword }),
     });
     if (!res.ok) {
       console.warn(`[start] Demo sign-in answered ${res.status}; the window starts signed out.`);
@@ -88,10 +104,15 @@ if (server) {
 console.log('');
 console.log('ondix Agents (development build)');
 console.log(`  data:            ${dataDir}`);
-console.log(`  workspace server ${server ? server.url : '(not started: not part of this checkout yet)'}`);
+console.log(`  workspace server ${server ? server.url : '(not started)'}`);
 if (server) {
-  console.log(`  demo user:       ${server.demoEmail ?? '(see the server\'s seed)'}`);
-  console.log(`  demo password:   the value of ONDIX_DEMO_PASSWORD${process.env.ONDIX_DEMO_PASSWORD ? ' (set in this shell)' : ' (unset: the server\'s default from its settings module)'}`);
+  console.log(`  demo user:       ${server.demoEmail ?? '(see the server seed)'} (user name ${server.demoUsername ?? '?'})`);
+  // A password the user chose is never printed; the stand-in's public default is.
+  console.log(
+    process.env.ONDIX_DEMO_PASSWORD
+      ? '  demo password:   the value of ONDIX_DEMO_PASSWORD in this shell'
+      : `  demo password:   ${server.demoPassword ?? '?'} (the stand-in default; set ONDIX_DEMO_PASSWORD to choose one)`,
+  );
 }
 console.log('');
 
@@ -112,7 +133,7 @@ host.once('exit', (code) => void shutdown(code ?? 0));
 // The sign-in link goes to the running host over its instance socket rather than on its
 // command line, where other local users could read the token.
 if (server) {
-  const token = await demoToken(server, process.env.ONDIX_DEMO_PASSWORD);
+  const token = await demoToken(server);
   if (token) {
     const userDataDir = join(process.env.XDG_CONFIG_HOME || join(home, '.config'), devAppName(process.env));
     const link = `corvane://auth/callback?token=${encodeURIComponent(token)}`;
