@@ -55,6 +55,7 @@ export interface WorkspaceServer {
 }
 
 const PUBLIC_API = new Set(['GET /api/config']);
+const MAX_RECORDED = 5000;
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 interface RequestState {
@@ -172,6 +173,8 @@ export async function startWorkspaceServer(options: StartOptions = {}): Promise<
   app.addHook('preHandler', async (req) => {
     const [path = req.url, query = ''] = req.url.split('?');
     const s = stateOf(req);
+    // Bounded, so a long-running development server does not grow without end.
+    if (requests.length >= MAX_RECORDED) requests.splice(0, MAX_RECORDED / 5);
     requests.push({
       method: req.method,
       url: req.url,
