@@ -25,7 +25,7 @@ export const ISSUES_CONTRACT: ContractCase[] = [
     expect: {
       method: 'POST',
       path: '/api/issues',
-      body: (ctx) => ({ title: 'Contract child', parent_issue_id: v(ctx).issueId, due_date: '2025-02-01T00:00:00.000Z' }),
+      body: (ctx: ContractContext) => ({ title: 'Contract child', parent_issue_id: v(ctx).issueId, due_date: '2025-02-01T00:00:00.000Z' }),
     },
     check: keep('childId'),
   },
@@ -116,7 +116,7 @@ export const ISSUES_CONTRACT: ContractCase[] = [
     expect: {
       method: 'PUT',
       path: (ctx) => `/api/issues/${v(ctx).issueId}`,
-      body: (ctx) => ({ status: 'in_progress', assignee_type: 'member', assignee_id: ctx.ids.demoUserId }),
+      body: (ctx: ContractContext) => ({ status: 'in_progress', assignee_type: 'member', assignee_id: ctx.ids.demoUserId }),
     },
     check: (issue) => expect(issue.status).toBe('in_progress'),
   },
@@ -158,7 +158,7 @@ export const ISSUES_CONTRACT: ContractCase[] = [
     expect: {
       method: 'POST',
       path: '/api/issues/batch-update',
-      body: (ctx) => ({ issue_ids: [v(ctx).issueId, v(ctx).childId], updates: { priority: 'low' } }),
+      body: (ctx: ContractContext) => ({ issue_ids: [v(ctx).issueId, v(ctx).childId], updates: { priority: 'low' } }),
     },
     check: (answer) => expect(answer.updated).toBe(2),
   },
@@ -178,7 +178,7 @@ export const ISSUES_CONTRACT: ContractCase[] = [
     expect: {
       method: 'POST',
       path: (ctx) => `/api/issues/${v(ctx).issueId}/comments`,
-      body: (ctx) => ({ content: 'A reply', type: 'comment', parent_id: v(ctx).commentId }),
+      body: (ctx: ContractContext) => ({ content: 'A reply', type: 'comment', parent_id: v(ctx).commentId }),
     },
     check: (c, ctx) => {
       expect(c.parent_id).toBe(v(ctx).commentId);
@@ -253,7 +253,7 @@ export const ISSUES_CONTRACT: ContractCase[] = [
     expect: {
       method: 'POST',
       path: (ctx) => `/api/issues/${v(ctx).childId}/subscribe`,
-      body: (ctx) => ({ user_id: ctx.ids.aliceUserId, user_type: 'member' }),
+      body: (ctx: ContractContext) => ({ user_id: ctx.ids.aliceUserId, user_type: 'member' }),
     },
   },
   {
@@ -268,7 +268,7 @@ export const ISSUES_CONTRACT: ContractCase[] = [
     expect: {
       method: 'POST',
       path: (ctx) => `/api/issues/${v(ctx).childId}/unsubscribe`,
-      body: (ctx) => ({ user_id: ctx.ids.aliceUserId, user_type: 'member' }),
+      body: (ctx: ContractContext) => ({ user_id: ctx.ids.aliceUserId, user_type: 'member' }),
     },
   },
   {
@@ -330,7 +330,7 @@ export const ISSUES_CONTRACT: ContractCase[] = [
   {
     name: 'attachLabel',
     args: (ctx) => [v(ctx).issueId, v(ctx).labelId],
-    expect: { method: 'POST', path: (ctx) => `/api/issues/${v(ctx).issueId}/labels`, body: (ctx) => ({ label_id: v(ctx).labelId }) },
+    expect: { method: 'POST', path: (ctx) => `/api/issues/${v(ctx).issueId}/labels`, body: (ctx: ContractContext) => ({ label_id: v(ctx).labelId }) },
     check: (a, ctx) => expect(a.labels).toEqual([expect.objectContaining({ id: v(ctx).labelId, color: '#abcdef' })]),
   },
   {
@@ -413,7 +413,7 @@ export const ISSUES_CONTRACT: ContractCase[] = [
   {
     name: 'createPin',
     args: (ctx) => [{ item_type: 'project', item_id: v(ctx).projectId }],
-    expect: { method: 'POST', path: '/api/pins', body: (ctx) => ({ item_type: 'project', item_id: v(ctx).projectId }) },
+    expect: { method: 'POST', path: '/api/pins', body: (ctx: ContractContext) => ({ item_type: 'project', item_id: v(ctx).projectId }) },
     check: keep('pinId'),
   },
   {
@@ -431,7 +431,7 @@ export const ISSUES_CONTRACT: ContractCase[] = [
     expect: {
       method: 'PUT',
       path: '/api/pins/reorder',
-      body: (ctx) => ({ items: [...(ctx.vars.pinIds as string[])].reverse().map((id, i) => ({ id, position: i + 1 })) }),
+      body: (ctx: ContractContext) => ({ items: [...(ctx.vars.pinIds as string[])].reverse().map((id, i) => ({ id, position: i + 1 })) }),
     },
   },
   {
@@ -445,7 +445,7 @@ export const ISSUES_CONTRACT: ContractCase[] = [
   {
     name: 'batchDeleteIssues',
     args: (ctx) => [[v(ctx).childId]],
-    expect: { method: 'POST', path: '/api/issues/batch-delete', body: (ctx) => ({ issue_ids: [v(ctx).childId] }) },
+    expect: { method: 'POST', path: '/api/issues/batch-delete', body: (ctx: ContractContext) => ({ issue_ids: [v(ctx).childId] }) },
     check: (a) => expect(a).toEqual({ deleted: 1 }),
   },
   { name: 'deleteIssue', args: (ctx) => [v(ctx).issueId], expect: { method: 'DELETE', path: (ctx) => `/api/issues/${v(ctx).issueId}` } },

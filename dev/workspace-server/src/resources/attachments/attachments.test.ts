@@ -1,0 +1,75 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ApiClient, PreviewTooLargeError, PreviewUnsupportedError } from '@ondix/core';
+import { startSignedIn, type Harness } from '../issues/test-client';
+import { MAX_PREVIEW_BYTES } from './store';
+
+let h: Harness;
+let issueId: string;
+
+beforeAll(async () => {
+  h = await startSignedIn();
+  issueId = (await h.api.createIssue({ title: 'Files live here' })).id;
+});
+afterAll(async () => {
+  await h.close();
+});
+
+const file = (body: BlobPart, name: string, type: string) => new File([body], name, { type });
+
+describe('upload and preview', () => {
+  it('stores an upload on its issue and previews its text with the original type', async () => {
+    h.events.length = 0;
+    const a = await h.api.uploadFile(file('name: demo\n', 'config.yaml', 'application/yaml'), { issueId });
+    expect(a).toMatchObject({ issue_id: issueId, comment_id: null, filename: 'config.yaml', size_bytes: 11, uploader_type: 'member' });
+    expect((await h.api.listAttachments(issueId)).map((x) => x.id)).toContain(a.id);
+    expect(await h.api.getAttachmentTextContent(a.id)).toEqual({ text: 'name: demo\n', originalContentType: 'application/yaml' });
+    expect(h.events.map((e) => e.type)).toEqual(['attachment:created']);
+  });
+
+  it.each([
+    ['a type that is not text', () => file(new Uint8Array([0x89, 0x50, 0x4e, 0x47]), 'pic.png', 'image/png'), PreviewUnsupportedError],
+    ['text larger than the preview limit', () => file('x'.repeat(MAX_PREVIEW_BYTES + 1), 'big.log', 'text/plain'), PreviewTooLargeError],
+  ])('refuses to preview %s', async (_name, make, errorType) => {
+    const a = await h.api.uploadFile(make(), { issueId });
+    await expect(h.api.getAttachmentTextContent(a.id)).rejects.toBeInstanceOf(errorType);
+  });
+
+  it('serves the stored file only under its key, never as a page of the origin', async () => {
+    const a = await h.api.uploadFile(file('<script>alert(1)</script>', 'x.html', 'text/html'), { issueId });
+    const ok = await fetch(h.server.url + a.download_url);
+    expect(ok.status).toBe(200);
+    expect(await ok.text()).toBe('<script>alert(1)</script>');
+    expect(ok.headers.get('content-disposition')).toMatch(/^attachment;/);
+    expect(ok.headers.get('content-security-policy')).toContain('sandbox');
+    const wrongKey = a.url.replace(/\/files\/([^/]+)\/[0-9a-f]+\//, '/files/$1/' + '0'.repeat(48) + '/');
+    expect((await fetch(h.server.url + wrongKey)).status).toBe(404);
+  });
+
+  it('keeps only the last part of an uploaded file name', async () => {
+    const a = await h.api.uploadFile(file('x', '../../etc/passwd', 'text/plain'));
+    expect(a.filename).toBe('passwd');
+  });
+
+  it.each([
+    ['an issue of no workspace of the caller', { issueId: 'nope' }],
+    ['a comment of no workspace of the caller', { commentId: 'nope' }],
+  ])('refuses an upload naming %s, with the server text', async (_name, options) => {
+    const before = h.server.db.prepare('SELECT COUNT(*) AS n FROM attachments').get() as { n: number };
+    await expect(h.api.uploadFile(file('x', 'x.txt', 'text/plain'), options)).rejects.toThrow(/names no/);
+    expect(h.server.db.prepare('SELECT COUNT(*) AS n FROM attachments').get()).toEqual(before);
+  });
+
+  it('refuses an upload without a token and clears nothing it does not hold', async () => {
+    let cleared = 0;
+    const anon = new ApiClient(h.server.url, { onUnauthorized: () => cleared++ });
+    await expect(anon.uploadFile(file('x', 'x.txt', 'text/plain'))).rejects.toThrow('Authentication required');
+    expect(cleared).toBe(1);
+  });
+
+  it('answers the record again for a fresh download address, and 404 once deleted', async () => {
+    const a = await h.api.uploadFile(file('x', 'x.txt', 'text/plain'), { issueId });
+    expect((await h.api.getAttachment(a.id)).download_url).toBe(a.download_url);
+    await h.api.deleteAttachment(a.id);
+    await expect(h.api.getAttachment(a.id)).rejects.toMatchObject({ status: 404 });
+  });
+});

@@ -1,0 +1,137 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ApiClient, ApiError } from '@ondix/core';
+import { setCurrentWorkspace } from '../../../../../packages/core/src/workspace/current-workspace';
+import { startSignedIn, type Harness } from '../issues/test-client';
+
+let h: Harness;
+let issueId: string;
+
+beforeAll(async () => {
+  h = await startSignedIn();
+  issueId = (await h.api.createIssue({ title: 'Thread host' })).id;
+});
+afterAll(async () => {
+  await h.close();
+});
+
+async function status(p: Promise<unknown>): Promise<number> {
+  const e = await p.then(
+    () => null,
+    (err: unknown) => err,
+  );
+  expect(e).toBeInstanceOf(ApiError);
+  return (e as ApiError).status;
+}
+
+/** A second signed-in client, as another member of the demo workspace. */
+async function asAlice(): Promise<ApiClient> {
+  const api = new ApiClient(h.server.url);
+  const row = h.server.db.prepare('SELECT username FROM users WHERE id = ?').get(h.server.seedIds.aliceUserId) as { username: string };
+  h.server.db.prepare('UPDATE users SET password_hash = (SELECT password_hash FROM users WHERE id = ?) WHERE id = ?').run(
+    h.server.seedIds.demoUserId,
+    h.server.seedIds.aliceUserId,
+  );
+  const { DEMO_PASSWORD } = await import('../issues/test-client');
+  api.setToken(((await api.passwordLogin(row.username, DEMO_PASSWORD)) as { token: string }).token);
+  return api;
+}
+
+describe('comment threads', () => {
+  it('deletes a comment with every reply below it, and the timeline follows', async () => {
+    const root = await h.api.createComment(issueId, 'root');
+    const reply = await h.api.createComment(issueId, 'reply', 'comment', root.id);
+    await h.api.createComment(issueId, 'reply to reply', 'comment', reply.id);
+    const keep = await h.api.createComment(issueId, 'another thread');
+    h.events.length = 0;
+    await h.api.deleteComment(root.id);
+    const left = (await h.api.listComments(issueId)).map((c) => c.id);
+    expect(left).toEqual([keep.id]);
+    expect((await h.api.listTimeline(issueId)).filter((e) => e.type === 'comment').map((e) => e.id)).toEqual([keep.id]);
+    expect(h.events.map((e) => e.type)).toEqual(['comment:deleted']);
+    expect(h.events[0]!.payload).toMatchObject({ issue_id: issueId, comment_id: root.id });
+  });
+
+  it.each([
+    ['an empty text', ['   ']],
+    ['a parent on another issue', ['text', 'comment', 'elsewhere']],
+    ['an unknown kind', ['text', 'shout']],
+  ])('refuses %s with 400', async (_name, rest) => {
+    const before = (await h.api.listComments(issueId)).length;
+    expect(await status(h.api.createComment(issueId, ...(rest as [string, string?, string?])))).toBe(400);
+    expect((await h.api.listComments(issueId)).length).toBe(before);
+  });
+
+  it('lets only the author edit or delete a comment, while anyone may resolve it and react', async () => {
+    const mine = await h.api.createComment(issueId, 'mine');
+    const alice = await asAlice();
+    expect(await status(alice.updateComment(mine.id, 'hijacked'))).toBe(403);
+    expect(await status(alice.deleteComment(mine.id))).toBe(403);
+    await alice.resolveComment(mine.id);
+    await alice.addReaction(mine.id, '👀');
+    const [again] = (await h.api.listComments(issueId)).filter((c) => c.id === mine.id);
+    expect(again).toMatchObject({ content: 'mine', resolved_by_id: h.server.seedIds.aliceUserId });
+    expect(again!.reactions.map((r) => r.actor_id)).toEqual([h.server.seedIds.aliceUserId]);
+  });
+
+  it('adds a reaction once per person and emoji, and emits only real changes', async () => {
+    const c = await h.api.createComment(issueId, 'react to me');
+    h.events.length = 0;
+    const first = await h.api.addReaction(c.id, '🚀');
+    const second = await h.api.addReaction(c.id, '🚀');
+    expect(second.id).toBe(first.id);
+    await h.api.removeReaction(c.id, '🚀');
+    await h.api.removeReaction(c.id, '🚀');
+    expect(h.events.map((e) => e.type)).toEqual(['reaction:added', 'reaction:removed']);
+    expect((await h.api.listComments(issueId)).find((x) => x.id === c.id)!.reactions).toEqual([]);
+  });
+
+  it('keeps the attachments an edit names and drops the others', async () => {
+    const a = await h.api.uploadFile(new File(['a'], 'a.txt', { type: 'text/plain' }));
+    const b = await h.api.uploadFile(new File(['b'], 'b.txt', { type: 'text/plain' }));
+    const c = await h.api.createComment(issueId, 'with files', 'comment', undefined, [a.id, b.id]);
+    expect(c.attachments.map((x) => x.id).sort()).toEqual([a.id, b.id].sort());
+    await h.api.updateComment(c.id, 'with one file', [b.id]);
+    expect((await h.api.listComments(issueId)).find((x) => x.id === c.id)!.attachments.map((x) => x.id)).toEqual([b.id]);
+    await h.api.updateComment(c.id, 'text only');
+    expect((await h.api.listComments(issueId)).find((x) => x.id === c.id)!.attachments.map((x) => x.id)).toEqual([b.id]);
+  });
+});
+
+describe('issue reactions and subscribers', () => {
+  it('shows issue reactions on the single issue and refuses a blank emoji', async () => {
+    await h.api.addIssueReaction(issueId, '❤️');
+    expect((await h.api.getIssue(issueId)).reactions?.map((r) => r.emoji)).toEqual(['❤️']);
+    expect(await status(h.api.addIssueReaction(issueId, ''))).toBe(400);
+    await h.api.removeIssueReaction(issueId, '❤️');
+    expect((await h.api.getIssue(issueId)).reactions).toEqual([]);
+  });
+
+  it('subscribes the caller by default and refuses an unknown subscriber type', async () => {
+    const fresh = await h.api.createIssue({ title: 'Subscriptions' });
+    await h.api.unsubscribeFromIssue(fresh.id);
+    expect(await h.api.listIssueSubscribers(fresh.id)).toEqual([]);
+    await h.api.subscribeToIssue(fresh.id);
+    expect(await h.api.listIssueSubscribers(fresh.id)).toEqual([
+      expect.objectContaining({ user_type: 'member', user_id: h.server.seedIds.demoUserId, reason: 'manual' }),
+    ]);
+    expect(await status(h.api.subscribeToIssue(fresh.id, 'x', 'robot'))).toBe(400);
+  });
+});
+
+describe('workspace isolation', () => {
+  it('never reaches an issue or comment of another workspace through its id', async () => {
+    const c = await h.api.createComment(issueId, 'private to demo');
+    const other = (await h.api.createWorkspace({ name: 'Side project', slug: 'side-project' })) as { id: string; slug: string };
+    setCurrentWorkspace(other.slug, other.id);
+    try {
+      expect(await status(h.api.getIssue(issueId))).toBe(404);
+      expect(await status(h.api.updateIssue(issueId, { title: 'taken over' }))).toBe(404);
+      expect(await status(h.api.updateComment(c.id, 'taken over'))).toBe(404);
+      expect(await status(h.api.listTimeline(issueId))).toBe(404);
+      expect((await h.api.listIssues()).total).toBe(0);
+    } finally {
+      setCurrentWorkspace(h.server.seedIds.workspaceSlug!, h.workspaceId);
+    }
+    expect((await h.api.getIssue(issueId)).title).toBe('Thread host');
+  });
+});

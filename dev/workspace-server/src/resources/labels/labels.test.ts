@@ -1,0 +1,53 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ApiError } from '@ondix/core';
+import { startSignedIn, type Harness } from '../issues/test-client';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startSignedIn();
+});
+afterAll(async () => {
+  await h.close();
+});
+
+const statusOf = (p: Promise<unknown>) =>
+  p.then(
+    () => 0,
+    (e: unknown) => (e instanceof ApiError ? e.status : -1),
+  );
+
+describe('labels', () => {
+  it('refuses a second label of the same name, whatever its case', async () => {
+    await h.api.createLabel({ name: 'Urgent-fix', color: '#ff0000' });
+    expect(await statusOf(h.api.createLabel({ name: 'urgent-FIX', color: '#00ff00' }))).toBe(409);
+  });
+
+  it('attaches once, answers the new label set, and emits only changes', async () => {
+    const issue = await h.api.createIssue({ title: 'Label me' });
+    const label = await h.api.createLabel({ name: 'attach-once', color: '#112233' });
+    h.events.length = 0;
+    expect((await h.api.attachLabel(issue.id, label.id)).labels.map((l) => l.id)).toEqual([label.id]);
+    expect((await h.api.attachLabel(issue.id, label.id)).labels).toHaveLength(1);
+    expect(h.events.map((e) => e.type)).toEqual(['issue_labels:changed']);
+    expect((await h.api.getIssue(issue.id)).labels?.map((l) => l.name)).toEqual(['attach-once']);
+  });
+
+  it('detaches a deleted label from its issues and tells each issue', async () => {
+    const issue = await h.api.createIssue({ title: 'Loses a label' });
+    const label = await h.api.createLabel({ name: 'short-lived', color: '#445566' });
+    await h.api.attachLabel(issue.id, label.id);
+    h.events.length = 0;
+    await h.api.deleteLabel(label.id);
+    expect((await h.api.listLabelsForIssue(issue.id)).labels).toEqual([]);
+    expect(h.events.map((e) => e.type)).toEqual(['label:deleted', 'issue_labels:changed']);
+    expect(await statusOf(h.api.attachLabel(issue.id, label.id))).toBe(404);
+  });
+
+  it.each([
+    ['a colour name', { name: 'a', color: 'red' }],
+    ['a short hex colour', { name: 'b', color: '#fff' }],
+    ['no name', { name: ' ', color: '#ffffff' }],
+  ])('refuses %s', async (_n, body) => {
+    expect(await statusOf(h.api.createLabel(body))).toBe(400);
+  });
+});
