@@ -13,6 +13,7 @@ export function rewriteEntries<T>(queryClient: QueryClient, prefix: QueryKey, up
   }
 }
 
+/** A member carried by a payload; null counts as a value, undefined as absent. */
 export function hasMember(record: object, member: string): boolean {
   return Object.prototype.hasOwnProperty.call(record, member) && (record as Record<string, unknown>)[member] !== undefined;
 }

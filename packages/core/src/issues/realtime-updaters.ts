@@ -55,7 +55,7 @@ export function onIssueUpdated(queryClient: QueryClient, ws: string, issue: Issu
   let oldParent: string | null = detail?.parent_issue_id ?? null;
   if (!oldParent && lists.length > 0) oldParent = findIssueLocation(lists[0]![1], issue.id)?.issue.parent_issue_id ?? null;
   const newParent = issue.parent_issue_id ?? null;
-  const carriesParent = hasMember(issue, 'parent_issue_id') || (issue as Record<string, unknown>).parent_issue_id === null;
+  const carriesParent = hasMember(issue, 'parent_issue_id');
   const parentChanged = carriesParent && newParent !== oldParent;
 
   for (const [key, data] of lists) {

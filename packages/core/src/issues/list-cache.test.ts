@@ -1,0 +1,144 @@
+import { QueryClient } from '@tanstack/react-query';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { issueKeys } from '../query-keys';
+import {
+  addIssueToBuckets,
+  findIssueLocation,
+  flattenIssueBuckets,
+  patchIssueInBuckets,
+  removeIssueFromBuckets,
+  type GroupedIssuesCache,
+  type ListIssuesCache,
+} from './list-cache';
+import { fetchAllMyAssigneeGroups, fetchAllMyFirstPages, fetchAndHydrateChildrenByParents, fetchFirstPages, fetchProjectGanttIssues } from './list-fetch';
+import { installFakeApi, makeIssue, WS } from './test-fixtures';
+import type { Issue } from '../types';
+
+const cache = (buckets: Record<string, Issue[]>, totals: Record<string, number> = {}): ListIssuesCache => ({
+  byStatus: Object.fromEntries(Object.entries(buckets).map(([status, issues]) => [status, { issues, total: totals[status] ?? issues.length }])),
+});
+
+beforeEach(() => {
+  installFakeApi({});
+});
+
+describe('bucket functions', () => {
+  const a = makeIssue({ status: 'todo' });
+  const b = makeIssue({ status: 'todo' });
+  const base = cache({ todo: [a, b], done: [] }, { todo: 7, done: 3 });
+
+  it('todo → done moves to the end of done and adjusts both totals; a title patch stays in place', () => {
+    const moved = patchIssueInBuckets(base, a.id, { status: 'done' });
+    expect(moved.byStatus.todo).toEqual({ issues: [b], total: 6 });
+    expect(moved.byStatus.done!.issues.map((i) => i.id)).toEqual([a.id]);
+    expect(moved.byStatus.done!.total).toBe(4);
+    const renamed = patchIssueInBuckets(base, a.id, { title: 'x' });
+    expect(renamed.byStatus.todo!.issues.map((i) => i.title)).toEqual(['x', b.title]);
+    expect(renamed.byStatus.todo!.total).toBe(7);
+    expect(renamed.byStatus.done).toBe(base.byStatus.done);
+  });
+
+  it('a patch to cancelled hides the issue; a later patch finds nothing', () => {
+    const cancelled = patchIssueInBuckets(base, a.id, { status: 'cancelled' });
+    expect(flattenIssueBuckets(cancelled).map((i) => i.id)).toEqual([b.id]);
+    expect(cancelled.byStatus.todo!.total).toBe(6);
+    expect(patchIssueInBuckets(cancelled, a.id, { title: 'again' })).toBe(cancelled);
+  });
+
+  it.each([
+    ['adding an issue already held', () => addIssueToBuckets(base, a)],
+    ['removing an issue no bucket holds', () => removeIssueFromBuckets(base, 'nope')],
+    ['patching an issue no bucket holds', () => patchIssueInBuckets(base, 'nope', { status: 'done' })],
+  ])('%s changes nothing', (_name, run) => {
+    expect(run()).toBe(base);
+  });
+
+  it('removing the last issue of a bucket whose total is 0 leaves 0', () => {
+    const empty = removeIssueFromBuckets(cache({ todo: [a] }, { todo: 0 }), a.id);
+    expect(empty.byStatus.todo).toEqual({ issues: [], total: 0 });
+  });
+
+  it('a grouped list holds no issue for the bucket functions', () => {
+    const grouped: GroupedIssuesCache = { groups: [{ id: 'g', assignee_type: null, assignee_id: null, issues: [a], total: 1 }] };
+    expect(findIssueLocation(grouped, a.id)).toBeNull();
+    expect(removeIssueFromBuckets(grouped, a.id)).toBe(grouped);
+  });
+});
+
+describe('list fetches', () => {
+  it('a workspace without issues yields six empty buckets', async () => {
+    const listIssues = vi.fn(async () => ({ issues: [], total: 0 }));
+    installFakeApi({ listIssues });
+    const result = await fetchFirstPages({ assignee_id: 'u' }, { sort_by: 'priority', sort_direction: undefined });
+    expect(Object.keys(result.byStatus)).toEqual(['backlog', 'todo', 'in_progress', 'in_review', 'done', 'blocked']);
+    expect(flattenIssueBuckets(result)).toEqual([]);
+    expect(listIssues).toHaveBeenCalledWith({ status: 'backlog', limit: 50, offset: 0, sort_by: 'priority', assignee_id: 'u' });
+  });
+
+  it('one failed status fails the whole fetch', async () => {
+    installFakeApi({ listIssues: vi.fn(async (p: Record<string, unknown>) => (p.status === 'done' ? Promise.reject(new Error('500')) : { issues: [], total: 0 })) });
+    await expect(fetchFirstPages()).rejects.toThrow('500');
+  });
+
+  it('the "all" scope lists an issue once, at its place in the assignee answer', async () => {
+    const shared = makeIssue({ status: 'todo' });
+    const mine = makeIssue({ status: 'todo' });
+    installFakeApi({
+      listIssues: vi.fn(async (p: Record<string, unknown>) => {
+        if (p.status !== 'todo') return { issues: [], total: 0 };
+        if (p.assignee_id) return { issues: [shared], total: 40 };
+        if (p.creator_id) return { issues: [mine, shared], total: 40 };
+        return { issues: [shared], total: 40 };
+      }),
+    });
+    const result = await fetchAllMyFirstPages('u');
+    expect(result.byStatus.todo).toEqual({ issues: [shared, mine], total: 2 });
+  });
+
+  it('unassigned groups of two answers merge into one', async () => {
+    const x = makeIssue();
+    const y = makeIssue();
+    installFakeApi({
+      listGroupedIssues: vi.fn(async (p: Record<string, unknown>) => ({
+        groups: [{ id: `g-${String(p.creator_id ?? p.assignee_id ?? p.involves_user_id)}`, assignee_type: null, assignee_id: null, issues: p.creator_id ? [x, y] : [x], total: 99 }],
+      })),
+    });
+    const { groups } = await fetchAllMyAssigneeGroups('u', { statuses: ['todo'] });
+    expect(groups).toHaveLength(1);
+    expect(groups[0]!.issues.map((i) => i.id)).toEqual([x.id, y.id]);
+    expect(groups[0]!.total).toBe(2);
+  });
+
+  it.each([
+    ['total 500 with a full first page', 500, 1, 500],
+    ['total 1200', 1200, 3, 1200],
+    ['a server that always returns full pages', 50_000, 20, 10_000],
+  ])('Gantt paging: %s', async (_name, total, pages, count) => {
+    const listIssues = vi.fn(async (p: Record<string, unknown>) => {
+      const left = Math.min(500, total - (p.offset as number));
+      return { issues: Array.from({ length: total === 50_000 ? 500 : left }, () => makeIssue()), total };
+    });
+    installFakeApi({ listIssues });
+    expect(await fetchProjectGanttIssues('p')).toHaveLength(count);
+    expect(listIssues).toHaveBeenCalledTimes(pages);
+  });
+
+  it('batched children fill absent or empty per-parent entries and leave filled ones', async () => {
+    const client = new QueryClient();
+    const kept = [makeIssue({ parent_issue_id: 'p1' })];
+    client.setQueryData(issueKeys.children(WS, 'p1'), kept);
+    client.setQueryData(issueKeys.children(WS, 'p2'), []);
+    const c1 = makeIssue({ parent_issue_id: 'p1' });
+    const c2 = makeIssue({ parent_issue_id: 'p2' });
+    const listChildrenByParents = vi.fn(async () => ({ issues: [c1, c2, makeIssue({ parent_issue_id: null })] }));
+    installFakeApi({ listChildrenByParents });
+    const ids = Array.from({ length: 401 }, (_, i) => `p${i}`);
+    const grouping = await fetchAndHydrateChildrenByParents(client, WS, ids);
+    expect(listChildrenByParents).toHaveBeenCalledTimes(3);
+    expect(Object.keys(grouping)).toEqual(['p1', 'p2']);
+    expect(client.getQueryData(issueKeys.children(WS, 'p1'))).toBe(kept);
+    expect(client.getQueryData<Issue[]>(issueKeys.children(WS, 'p2'))!.length).toBe(3);
+    await fetchAndHydrateChildrenByParents(client, WS, []);
+    expect(listChildrenByParents).toHaveBeenCalledTimes(3);
+  });
+});
