@@ -1,7 +1,7 @@
 // Starts the built host (node dist/main/run.js) as its own process, as a user would, and
 // watches its window through the browser's DevTools port. Each app gets its own HOME.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -35,6 +35,15 @@ export function writeDesktopConfig(home: string, text: string): string {
   return file;
 }
 
+/** What the host handed to the operating system's opener, one address a line. */
+export function openLogOf(home: string): string {
+  return join(home, 'opened.log');
+}
+
+export function openedAddresses(home: string): string[] {
+  return existsSync(openLogOf(home)) ? readFileSync(openLogOf(home), 'utf8').split('\n').filter(Boolean) : [];
+}
+
 export interface HostRun {
   child: ChildProcess;
   output: () => string;
@@ -52,6 +61,8 @@ export function runHost(opts: { label: string; home: string; args?: string[]; en
       HOME: opts.home,
       XDG_CONFIG_HOME: join(opts.home, '.config'),
       XDG_DATA_HOME: join(opts.home, '.local', 'share'),
+      ONDIX_OPEN_COMMAND: join(ROOT, 'e2e', 'fixtures', 'record-open.sh'),
+      ONDIX_OPEN_LOG: openLogOf(opts.home),
       ONDIX_CLI_RELEASE_URL: '',
       ONDIX_UPDATE_FEED_URL: '',
       ...(opts.devtoolsPort ? { ONDIX_TEST_DEVTOOLS_PORT: String(opts.devtoolsPort) } : {}),

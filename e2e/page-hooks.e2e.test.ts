@@ -1,7 +1,7 @@
 // What the host does with the page's keys, context menu and new-window requests, driven
 // through real input events on the real window.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type AppUnderTest } from './index';
+import { openedAddresses, startApp, type AppUnderTest } from './index';
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -109,5 +109,19 @@ describe('downloads', () => {
     } finally {
       server.close();
     }
+  });
+});
+
+describe('navigation away from the application page', () => {
+  it('is stopped; the page stays and the address goes to the operating system instead', async () => {
+    const before = app.page.url();
+    await app.page.evaluate(() => ((globalThis as any).__stay = 'here'));
+    await app.page.evaluate(() => {
+      location.href = 'http://elsewhere.invalid/page';
+    });
+    for (let i = 0; i < 400 && !openedAddresses(app.home).length; i++) await settle();
+    expect(openedAddresses(app.home)).toEqual(['http://elsewhere.invalid/page']);
+    expect(app.page.url()).toBe(before);
+    expect(await app.page.evaluate(() => (globalThis as any).__stay)).toBe('here');
   });
 });

@@ -118,7 +118,8 @@ export function createLinuxNotifications(env: Record<string, string | undefined>
 
 export function createLinuxOs(env: Record<string, string | undefined>): ShellOs {
   const open = async (target: string): Promise<string> => {
-    const tool = findTool('xdg-open', env.PATH);
+    // ONDIX_OPEN_COMMAND replaces xdg-open (the end-to-end tests record what would be opened).
+    const tool = env.ONDIX_OPEN_COMMAND || findTool('xdg-open', env.PATH);
     if (!tool) return 'No program to open it is available (install xdg-utils)';
     return new Promise((resolve) => {
       const child = spawn(tool, [target], { stdio: 'ignore', detached: true });
