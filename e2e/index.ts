@@ -51,10 +51,18 @@ export interface HostRun {
 }
 
 /** Starts one host process; its output goes to .artifacts/e2e/<label>.log as well. */
-export function runHost(opts: { label: string; home: string; args?: string[]; env?: Record<string, string>; devtoolsPort?: number }): HostRun {
+export function runHost(opts: {
+  label: string;
+  home: string;
+  args?: string[];
+  env?: Record<string, string>;
+  devtoolsPort?: number;
+  /** What to start instead of the built host (its arguments after the Node executable). */
+  command?: string[];
+}): HostRun {
   mkdirSync(ARTIFACTS, { recursive: true });
   let text = '';
-  const child = spawn(process.execPath, [join(ROOT, 'dist', 'main', 'run.js'), ...(opts.args ?? [])], {
+  const child = spawn(process.execPath, [...(opts.command ?? [join(ROOT, 'dist', 'main', 'run.js')]), ...(opts.args ?? [])], {
     cwd: ROOT,
     env: {
       ...process.env,
@@ -105,7 +113,13 @@ export interface AppUnderTest {
 }
 
 /** Starts the host and connects to its window once the application's page is showing. */
-export async function startApp(opts: { label: string; home?: string; args?: string[]; env?: Record<string, string> }): Promise<AppUnderTest> {
+export async function startApp(opts: {
+  label: string;
+  home?: string;
+  args?: string[];
+  env?: Record<string, string>;
+  command?: string[];
+}): Promise<AppUnderTest> {
   const home = opts.home ?? tempHome(opts.label);
   const devtoolsPort = await freePort();
   const host = runHost({ ...opts, home, devtoolsPort });

@@ -1,0 +1,30 @@
+// `npm start`'s own script: the stand-in server, the development host pointed at it, and the
+// window signed in as the demo user, able to reach the server from its page.
+import { join } from 'node:path';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { ROOT, startApp, type AppUnderTest } from './index';
+
+let app: AppUnderTest;
+beforeAll(async () => {
+  app = await startApp({ label: 'npm-start', command: ['--import', 'tsx', join(ROOT, 'dev', 'start.ts')], env: { ONDIX_DEMO_PASSWORD: '' } });
+});
+afterAll(async () => {
+  await app?.stop();
+});
+
+it('starts the server, points the window at it and signs it in as the demo user', async () => {
+  await app.page.waitForSelector('[data-testid="auth-token"][data-count="1"]');
+  const config = await app.page.evaluate(() => (globalThis as any).desktopAPI.runtimeConfig);
+  expect(config.ok).toBe(true);
+  expect(config.config.apiUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+  expect(config.config.wsUrl).toBe(`${config.config.apiUrl.replace('http', 'ws')}/ws`);
+  // The page's own origin is the host's; its requests to the configured server still go through.
+  const answer = await app.page.evaluate(async (api) => {
+    const res = await fetch(`${api}/api/config`);
+    return { status: res.status, json: typeof (await res.json()) };
+  }, config.config.apiUrl);
+  expect(answer).toEqual({ status: 200, json: 'object' });
+  expect(app.host.output()).toContain('demo@ondix.dev');
+  expect(app.host.output()).toContain('[start] The window is signed in as the demo user.');
+  expect(app.host.output()).not.toMatch(/token=[A-Za-z0-9]/);
+});
