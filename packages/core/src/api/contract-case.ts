@@ -16,6 +16,7 @@ export interface ContractContext {
 }
 
 type Resolvable<T> = T | ((ctx: ContractContext) => T);
+type JsonValue = null | string | number | boolean | readonly unknown[] | { readonly [key: string]: unknown };
 
 export interface ContractCase {
   name: keyof typeof ALL_ENDPOINTS & string;
@@ -29,7 +30,7 @@ export interface ContractCase {
     /** The query text after "?"; '' when the "?" stands alone; absent when there is no "?". */
     query?: Resolvable<string>;
     /** The JSON body; absent means the request has no body. */
-    body?: Resolvable<unknown>;
+    body?: JsonValue | ((ctx: ContractContext) => unknown);
     /** Header values to expect on top of the common ones; undefined means "not sent". */
     headers?: Record<string, string | undefined>;
   };

@@ -8,3 +8,4 @@ export * from './agents';
 export * from './usage';
 export * from './webhooks';
 export * from './billing';
+export { readDuplicateIssueError } from './duplicate-issue';

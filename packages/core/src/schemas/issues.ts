@@ -146,3 +146,11 @@ export const EMPTY_ATTACHMENT = {
   size_bytes: 0,
   created_at: '',
 };
+
+export const DUPLICATE_ISSUE_LABEL = 'POST /api/workspaces/:wsId/issues (active_duplicate_issue)';
+
+export interface DuplicateIssueErrorBody {
+  code: 'active_duplicate_issue';
+  error?: string;
+  issue: { id: string; identifier: string; title: string };
+}

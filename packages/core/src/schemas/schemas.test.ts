@@ -168,3 +168,16 @@ describe('generateUUID', () => {
     }
   });
 });
+
+describe('readDuplicateIssueError', () => {
+  it('reads the duplicate of a 409 and ignores other failures', async () => {
+    const { ApiError } = await import('../api/errors');
+    const { readDuplicateIssueError } = await import('./duplicate-issue');
+    const body = { code: 'active_duplicate_issue', error: 'dup', issue: { id: 'i', identifier: 'D-1', title: 't' } };
+    setSchemaLogger({ warn: () => undefined });
+    expect(readDuplicateIssueError(new ApiError('dup', 409, 'Conflict', body))).toMatchObject({ issue: { id: 'i' } });
+    expect(readDuplicateIssueError(new ApiError('dup', 400, 'Bad', body))).toBeNull();
+    expect(readDuplicateIssueError(new ApiError('taken', 409, 'Conflict', { error: 'taken' }))).toBeNull();
+    expect(readDuplicateIssueError(new Error('x'))).toBeNull();
+  });
+});
