@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 import { badRequest, conflict, notFound } from './http-error';
 import { flatListFilter, groupedListFilter, listOf, orderOf, pageOf, type Query, type SqlFilter } from './filters';
 import { ASSIGNEE_TYPES, CLOSED_STATUSES, ISSUE_PRIORITIES, ISSUE_STATUSES } from './vocab';
@@ -24,18 +24,51 @@ function parseJson<T>(text: unknown, fallback: T): T {
   }
 }
 
+const STATEMENTS = new WeakMap<Database, Map<string, Statement>>();
+
+/** Prepared once per database: preparing is a large share of a list request's cost. */
+export function stmt(db: Database, sql: string): Statement {
+  let cache = STATEMENTS.get(db);
+  if (!cache) STATEMENTS.set(db, (cache = new Map()));
+  let s = cache.get(sql);
+  if (!s) {
+    // Filter texts vary with list lengths; keep the cache bounded.
+    if (cache.size >= 500) cache.clear();
+    cache.set(sql, (s = db.prepare(sql)));
+  }
+  return s;
+}
+
 export function issuePrefix(db: Database, workspaceId: string): string {
-  const row = db.prepare('SELECT issue_prefix FROM workspaces WHERE id = ?').get(workspaceId) as Row | undefined;
+  const row = stmt(db, 'SELECT issue_prefix FROM workspaces WHERE id = ?').get(workspaceId) as Row | undefined;
   return typeof row?.issue_prefix === 'string' && row.issue_prefix !== '' ? row.issue_prefix : 'ISS';
 }
 
 export function labelsOfIssue(db: Database, issueId: string): Row[] {
-  return db
-    .prepare(
-      `SELECT l.id, l.workspace_id, l.name, l.color, l.created_at, l.updated_at FROM labels l
-       JOIN issue_label_links k ON k.label_id = l.id WHERE k.issue_id = ? ORDER BY l.name COLLATE NOCASE`,
-    )
-    .all(issueId) as Row[];
+  return stmt(
+    db,
+    `SELECT l.id, l.workspace_id, l.name, l.color, l.created_at, l.updated_at FROM labels l
+     JOIN issue_label_links k ON k.label_id = l.id WHERE k.issue_id = ? ORDER BY l.name COLLATE NOCASE`,
+  ).all(issueId) as Row[];
+}
+
+/** Labels of many issues in one query, by issue id. */
+function labelsOfIssues(db: Database, issueIds: string[]): Map<string, Row[]> {
+  const out = new Map<string, Row[]>(issueIds.map((id) => [id, []]));
+  if (issueIds.length === 0) return out;
+  const rows = stmt(
+    db,
+    `SELECT k.issue_id AS issue_id, l.id, l.workspace_id, l.name, l.color, l.created_at, l.updated_at FROM labels l
+     JOIN issue_label_links k ON k.label_id = l.id WHERE k.issue_id IN (SELECT value FROM json_each(?)) ORDER BY l.name COLLATE NOCASE`,
+  ).all(JSON.stringify(issueIds)) as Row[];
+  for (const { issue_id, ...label } of rows) out.get(String(issue_id))?.push(label);
+  return out;
+}
+
+/** Wire records of a page of rows, labels fetched together. */
+export function issueRecords(db: Database, rows: Row[], prefix: string): Row[] {
+  const labels = labelsOfIssues(db, rows.map((r) => String(r.id)));
+  return rows.map((r) => issueRecord(db, r, prefix, false, labels.get(String(r.id))));
 }
 
 export function issueReactions(db: Database, issueId: string): Row[] {
@@ -45,7 +78,7 @@ export function issueReactions(db: Database, issueId: string): Row[] {
 }
 
 /** Wire record of an issue row; the single-issue answer also carries its reactions. */
-export function issueRecord(db: Database, row: Row, prefix: string, withReactions = false): Row {
+export function issueRecord(db: Database, row: Row, prefix: string, withReactions = false, labels?: Row[]): Row {
   const rec: Row = {
     id: row.id,
     workspace_id: row.workspace_id,
@@ -65,7 +98,7 @@ export function issueRecord(db: Database, row: Row, prefix: string, withReaction
     start_date: row.start_date ?? null,
     due_date: row.due_date ?? null,
     metadata: parseJson(row.metadata, {}),
-    labels: labelsOfIssue(db, String(row.id)),
+    labels: labels ?? labelsOfIssue(db, String(row.id)),
     created_at: row.created_at,
     updated_at: row.updated_at,
   };
@@ -88,13 +121,15 @@ export function getIssue(db: Database, workspaceId: string, id: string): Row {
 }
 
 function selectIssues(db: Database, f: SqlFilter, order: string, limit: number, offset: number): Row[] {
-  return db
-    .prepare(`SELECT i.* FROM issues i WHERE ${f.where.join(' AND ')} ORDER BY ${order} LIMIT ? OFFSET ?`)
-    .all(...f.params, limit, offset) as Row[];
+  return stmt(db, `SELECT i.* FROM issues i WHERE ${f.where.join(' AND ')} ORDER BY ${order} LIMIT ? OFFSET ?`).all(
+    ...f.params,
+    limit,
+    offset,
+  ) as Row[];
 }
 
 function countIssues(db: Database, f: SqlFilter): number {
-  const row = db.prepare(`SELECT COUNT(*) AS n FROM issues i WHERE ${f.where.join(' AND ')}`).get(...f.params) as Row;
+  const row = stmt(db, `SELECT COUNT(*) AS n FROM issues i WHERE ${f.where.join(' AND ')}`).get(...f.params) as Row;
   return Number(row.n);
 }
 
@@ -103,7 +138,7 @@ export function listIssues(db: Database, workspaceId: string, q: Query): { issue
   const order = orderOf(q);
   const { limit, offset } = pageOf(q, 50, 10_000);
   const prefix = issuePrefix(db, workspaceId);
-  const issues = selectIssues(db, f, order, limit, offset).map((r) => issueRecord(db, r, prefix));
+  const issues = issueRecords(db, selectIssues(db, f, order, limit, offset), prefix);
   return { issues, total: countIssues(db, f) };
 }
 
@@ -140,7 +175,7 @@ export function listGroupedIssues(db: Database, workspaceId: string, q: Query): 
       id: k.id === null ? 'none' : `${k.type}:${k.id}`,
       assignee_type: k.type,
       assignee_id: k.id,
-      issues: selectIssues(db, f, order, limit, offset).map((r) => issueRecord(db, r, prefix)),
+      issues: issueRecords(db, selectIssues(db, f, order, limit, offset), prefix),
       total: countIssues(db, f),
     };
   });
@@ -433,7 +468,7 @@ export function listChildIssues(db: Database, workspaceId: string, id: string): 
   requireIssueRow(db, workspaceId, id);
   const prefix = issuePrefix(db, workspaceId);
   const rows = db.prepare('SELECT * FROM issues WHERE workspace_id = ? AND parent_issue_id = ? ORDER BY position, created_at').all(workspaceId, id) as Row[];
-  return { issues: rows.map((r) => issueRecord(db, r, prefix)) };
+  return { issues: issueRecords(db, rows, prefix) };
 }
 
 export function listChildrenByParents(db: Database, workspaceId: string, parentIdsText: string | undefined): { issues: Row[] } {
@@ -444,7 +479,7 @@ export function listChildrenByParents(db: Database, workspaceId: string, parentI
   const rows = db
     .prepare(`SELECT * FROM issues WHERE workspace_id = ? AND parent_issue_id IN (${ids.map(() => '?').join(', ')}) ORDER BY parent_issue_id, position, created_at`)
     .all(workspaceId, ...ids) as Row[];
-  return { issues: rows.map((r) => issueRecord(db, r, prefix)) };
+  return { issues: issueRecords(db, rows, prefix) };
 }
 
 export function childProgress(db: Database, workspaceId: string): { progress: Row[] } {
