@@ -32,6 +32,8 @@ export interface ServerContext {
   seedIds: Record<string, string>;
   now(): string;
   newId(): string;
+  /** The server's own log (the `log` start option; silent without one). */
+  log(line: string): void;
   /** The caller; throws 401 when the request carries no valid session. */
   viewer(req: FastifyRequest): Viewer;
   /** The workspace named by "X-Workspace-Slug"; throws 400 without the header (403 checks ran before). */

@@ -65,7 +65,12 @@ interface RequestState {
 }
 
 export async function startWorkspaceServer(options: StartOptions = {}): Promise<WorkspaceServer> {
-  const settings = resolveSettings({ ...options.settings, demoPassword: options.demoPassword ?? options.settings?.demoPassword });
+  const settings = resolveSettings({
+    // Sign-in codes go to the log only when the server has one (development start).
+    logCodes: options.log !== undefined,
+    ...options.settings,
+    demoPassword: options.demoPassword ?? options.settings?.demoPassword,
+  });
   const db = openDatabase(options.memory ? null : options.dataDir ?? null);
   const modules = [...RESOURCE_MODULES, ...(options.extraModules ?? [])];
   const events = createServerEvents();
@@ -114,6 +119,7 @@ export async function startWorkspaceServer(options: StartOptions = {}): Promise<
     seedIds,
     now: isoNow,
     newId,
+    log,
     viewer(req) {
       const viewer = stateOf(req).viewer;
       if (!viewer) throw unauthorized();

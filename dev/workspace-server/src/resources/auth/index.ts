@@ -56,7 +56,7 @@ export const authModule: ResourceModule = {
     app.post(route(E.sendCode), async (req) => {
       const { email } = parseBody(SendCodeBody, req.body);
       const code = ctx.codes.issue(email);
-      if (ctx.settings.logCodes) console.info(`[workspace-server] sign-in code for ${email}: ${code}`);
+      if (ctx.settings.logCodes) ctx.log(`sign-in code for ${email}: ${code}`);
       return { ok: true };
     });
 
