@@ -18,3 +18,16 @@ export * from './inbox';
 export * from './onboarding';
 export * from './i18n';
 export * from './query-client';
+// Workspace domain data
+export * from './query-keys';
+export * from './queries';
+export * from './issues';
+export * from './mutations';
+export * from './view-state';
+export * from './stores';
+export * from './timeline';
+export * from './permissions';
+export * from './actors';
+export * from './presence';
+export * from './runtimes';
+export * from './prices';

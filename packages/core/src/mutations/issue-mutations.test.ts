@@ -135,7 +135,7 @@ describe('a status change through the update mutation', () => {
     const parentKey = issueKeys.children(WS, 'parent-x');
     client.setQueryData(parentKey, [orphan]);
     client.setQueryData(issueKeys.childProgress(WS), {});
-    installFakeApi({ updateIssue: vi.fn(async () => ({})) });
+    installFakeApi({ updateIssue: vi.fn(async () => orphan) });
     await new MutationObserver(client, updateIssueMutationOptions(client, WS)).mutate({ id: orphan.id, title: 'new' });
     expect(client.getQueryData<Issue[]>(parentKey)![0]!.title).toBe('new');
     expect(client.getQueryState(parentKey)!.isInvalidated).toBe(true);

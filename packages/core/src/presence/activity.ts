@@ -6,17 +6,13 @@ import { useWorkspaceId } from '../actors';
 import { canAssignAgentToIssue, toWorkspaceRole } from '../permissions/rules';
 import { agentActivity30dOptions, agentListOptions, memberListOptions } from '../queries/resource-queries';
 import { useAuthStore } from '../session';
+import type { AgentActivityBucket } from '../api';
 import type { Agent } from '../types';
 
 export const DAYS = 30;
 export const DAY_MS = 1440 * 60 * 1000;
 
-export interface AgentActivityBucket {
-  agent_id: string;
-  bucket_at: string;
-  task_count: number;
-  failed_count: number;
-}
+
 
 export interface ActivityDay {
   total: number;

@@ -1,6 +1,7 @@
 // The server methods the domain data layer calls, by their client names. Everything
-// reaches the window's one client through `api`; tests install a fake with
-// `setDomainApi`.
+// reaches the window's one client through the core's accessor; tests install a fake
+// with `setDomainApi`.
+import { getApi, setApiInstance, type CoreApi } from '../client';
 import type {
   Agent,
   AgentRuntime,
@@ -139,17 +140,16 @@ export interface DomainApi {
   listLabelsForIssue(issueId: string): Promise<{ labels: IssueLabel[] }>;
 }
 
-let instance: DomainApi | null = null;
-
+/** Registers the window's client; tests install a fake through the same slot as the core set-up. */
 export function setDomainApi(client: DomainApi | null): void {
-  instance = client;
+  setApiInstance(client as unknown as CoreApi | null);
 }
 
-/** Forwards every member to the registered client at call time. */
+/** The window's one REST client (the core's `api` accessor), seen through the members this layer calls. */
 export const api: DomainApi = new Proxy({} as DomainApi, {
   get(_target, member) {
-    if (!instance) throw new Error('The API client is not registered yet');
-    const value = (instance as unknown as Record<PropertyKey, unknown>)[member];
-    return typeof value === 'function' ? value.bind(instance) : value;
+    const client = getApi() as unknown as Record<PropertyKey, unknown>;
+    const value = client[member];
+    return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(client) : value;
   },
 });

@@ -2,6 +2,7 @@
 // status is final or the time limit has passed.
 import type { RuntimeRequest } from '../queries/domain-api';
 import { api } from '../queries/domain-api';
+import type { RuntimeLocalSkill } from '../api';
 import type { Skill } from '../types';
 
 export const RELAYED_POLL_INTERVAL_MS = 500;
@@ -49,14 +50,6 @@ export interface RuntimeModelsResult {
   supported: boolean | undefined;
 }
 
-export interface RuntimeLocalSkill {
-  key: string;
-  name: string;
-  description: string;
-  provider: string;
-  source_path: string;
-  file_count: number;
-}
 
 export interface RuntimeLocalSkillsResult {
   skills: RuntimeLocalSkill[];

@@ -2,6 +2,7 @@
 // workspace. Stored settings are read through one version-checked envelope.
 import { create, type StateCreator, type StoreApi, type UseBoundStore } from 'zustand';
 import { persist, type PersistOptions } from 'zustand/middleware';
+import type { ActorFilter } from '../api';
 import { ALL_STATUSES } from '../issues/statuses';
 import { perWorkspaceStorage } from '../stores/persisted-storage';
 import { registerForWorkspaceRehydration } from '../workspace';
@@ -14,10 +15,8 @@ export type GanttZoom = 'day' | 'week' | 'month';
 export type SwimlaneGrouping = 'parent' | 'project' | 'assignee';
 export type CardPropertyKey = 'priority' | 'description' | 'assignee' | 'startDate' | 'dueDate' | 'project' | 'childProgress' | 'labels';
 
-export interface ActorFilter {
-  type: string;
-  id: string;
-}
+
+
 
 export const SORT_OPTIONS: readonly SortField[] = ['position', 'priority', 'start_date', 'due_date', 'created_at', 'title'];
 export const GROUPING_OPTIONS: readonly Grouping[] = ['status', 'assignee'];

@@ -4,7 +4,7 @@ import { createIssueViewStore } from './view-state';
 import { useClearFiltersOnWorkspaceChange, useViewStore, useViewStoreApi } from './view-store-context';
 
 describe('view store context', () => {
-  it.each([
+  it.each<[string, () => unknown, string]>([
     ['useViewStore', () => useViewStore((s) => s.viewMode), 'useViewStore must be used within ViewStoreProvider'],
     ['useViewStoreApi', () => useViewStoreApi(), 'useViewStoreApi must be used within ViewStoreProvider'],
   ])('%s outside a provider fails', (_name, hook, message) => {
