@@ -14,13 +14,15 @@ const resolve = <T>(value: T | ((ctx: ContractContext) => T), ctx: ContractConte
 describe.each(Object.entries(CONTRACT_GROUPS))('%s endpoints', (_group, cases) => {
   let server: WorkspaceServer;
   let ctx: ContractContext;
+  let token: string;
   const warn = vi.fn();
 
   beforeAll(async () => {
     server = await startWorkspaceServer({ memory: true });
     const client = new ApiClient(server.url, { identity: IDENTITY });
     const login = await client.passwordLogin(server.settings.demoUsername, server.settings.demoPassword);
-    client.setToken(login.token);
+    token = login.token;
+    client.setToken(token);
     setCurrentWorkspace(server.seedIds.workspaceSlug!, server.seedIds.workspaceId!);
     setSchemaLogger({ warn });
     ctx = {
@@ -67,6 +69,7 @@ describe.each(Object.entries(CONTRACT_GROUPS))('%s endpoints', (_group, cases) =
 
     const headers = request.headers;
     expect(headers['x-request-id']).toMatch(/\S/);
+    expect(headers.authorization).toBe(`Bearer ${token}`);
     expect(headers['x-workspace-slug']).toBe(server.seedIds.workspaceSlug);
     expect(headers['x-client-platform']).toBe(IDENTITY.platform);
     expect(headers['x-client-version']).toBe(IDENTITY.version);
