@@ -9,8 +9,9 @@ export const CHAT_ENDPOINTS = defineEndpoints({
   listChatSessions: endpoint<[params?: { status?: string }], ChatSession[]>({
     method: 'GET',
     path: () => '/api/chat/sessions',
-    // Written by hand: "?status=" and the status as given, nothing at all without one.
-    query: (params = {}) => (params.status ? `status=${params.status}` : ''),
+    // Written by hand: "?status=" and the status, nothing at all without one. Encoded so a
+    // status can never add parameters of its own ("all" goes out unchanged).
+    query: (params = {}) => (params.status ? `status=${encodeURIComponent(params.status)}` : ''),
     bareWhenEmpty: true,
     answer: 'json',
   }),
