@@ -215,6 +215,50 @@ describe('issue writes', () => {
   });
 });
 
+describe('quick create', () => {
+  // Works with the agent-side tables when they are registered, and with a minimal copy otherwise.
+  function agentOn(runtime: { status: string; mode: string; cli: string }, archived = false): string {
+    const db = h.server.db;
+    db.exec(`CREATE TABLE IF NOT EXISTS agents (id TEXT PRIMARY KEY, workspace_id TEXT NOT NULL, name TEXT NOT NULL, runtime_id TEXT NOT NULL,
+      archived_at TEXT, created_at TEXT NOT NULL, updated_at TEXT NOT NULL)`);
+    db.exec(`CREATE TABLE IF NOT EXISTS runtimes (id TEXT PRIMARY KEY, workspace_id TEXT NOT NULL, name TEXT NOT NULL, provider TEXT NOT NULL,
+      runtime_mode TEXT NOT NULL DEFAULT 'local', status TEXT NOT NULL DEFAULT 'offline', metadata TEXT NOT NULL DEFAULT '{}', created_at TEXT NOT NULL)`);
+    const now = new Date().toISOString();
+    const rid = crypto.randomUUID();
+    const aid = crypto.randomUUID();
+    db.prepare('INSERT INTO runtimes (id, workspace_id, name, provider, runtime_mode, status, metadata, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
+      rid, h.workspaceId, 'rt', 'claude', runtime.mode, runtime.status, JSON.stringify({ cli_version: runtime.cli }), now);
+    db.prepare('INSERT INTO agents (id, workspace_id, name, runtime_id, archived_at, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+      aid, h.workspaceId, 'Quick agent', rid, archived ? now : null, now, now);
+    return aid;
+  }
+
+  it.each([
+    ['an archived agent', { status: 'online', mode: 'local', cli: '0.3.0' }, true, { code: 'agent_unavailable', reason: 'archived' }],
+    ['an agent whose runtime is offline', { status: 'offline', mode: 'local', cli: '0.3.0' }, false, { code: 'agent_unavailable', reason: 'runtime_offline' }],
+    ['a daemon older than needed', { status: 'online', mode: 'local', cli: '0.2.9' }, false, { code: 'daemon_version_unsupported', current_version: '0.2.9', min_version: '0.2.20' }],
+  ])('refuses %s with the code the dialog reads, filing nothing', async (_name, runtime, archived, body) => {
+    const agent = agentOn(runtime, archived);
+    const before = (await h.api.listIssues()).total;
+    const err = await failure(h.api.quickCreateIssue({ agent_id: agent, prompt: 'Tidy the changelog' }));
+    expect(err.status).toBe(409);
+    expect(err.body).toMatchObject(body);
+    expect((await h.api.listIssues()).total).toBe(before);
+  });
+
+  it('files the prompt as an issue of the agent on a recent online daemon', async () => {
+    const agent = agentOn({ status: 'online', mode: 'local', cli: '0.2.20' });
+    await h.api.quickCreateIssue({ agent_id: agent, prompt: 'Write the upgrade guide\nwith screenshots' });
+    const made = (await allIssues()).find((i) => i.title === 'Write the upgrade guide');
+    expect(made).toMatchObject({ assignee_type: 'agent', assignee_id: agent, creator_type: 'agent', status: 'todo' });
+  });
+
+  it('needs exactly one of agent and squad', async () => {
+    expect((await failure(h.api.quickCreateIssue({ prompt: 'x' }))).status).toBe(400);
+    expect((await failure(h.api.quickCreateIssue({ agent_id: 'a', squad_id: 's', prompt: 'x' }))).status).toBe(400);
+  });
+});
+
 describe('search', () => {
   it('finds title matches, description and comment matches with snippets, and hides closed issues unless asked', async () => {
     const open = await h.api.createIssue({ title: 'Zebra crossing', description: 'plain' });

@@ -31,12 +31,50 @@ function quickCreateTarget(ctx: ServerContext, workspaceId: string, body: Row): 
   if (!exists) throw notFound(type);
   const row = ctx.db.prepare(`SELECT name, archived_at FROM ${table} WHERE id = ? AND workspace_id = ?`).get(id, workspaceId) as Row | undefined;
   if (!row) throw notFound(type);
-  if (row.archived_at) {
-    const err = badRequest(`This ${type} is archived and cannot take work`, { code: 'agent_unavailable', reason: 'archived' });
-    err.statusCode = 409;
-    throw err;
-  }
+  if (row.archived_at) throw unavailable(`This ${type} is archived and cannot take work`, { code: 'agent_unavailable', reason: 'archived' });
+  const runner = type === 'agent' ? id : (ctx.db.prepare('SELECT leader_id FROM squads WHERE id = ?').get(id) as Row | undefined)?.leader_id;
+  if (typeof runner === 'string') checkRuntime(ctx, runner);
   return { type, id, name: String(row.name) };
+}
+
+/** Oldest daemon CLI that can file an issue from a prompt. */
+export const QUICK_CREATE_MIN_CLI_VERSION = '0.2.20';
+
+function olderThan(version: string, min: string): boolean {
+  const a = version.split('.').map((n) => Number.parseInt(n, 10) || 0);
+  const b = min.split('.').map((n) => Number.parseInt(n, 10) || 0);
+  for (let i = 0; i < Math.max(a.length, b.length); i++) if ((a[i] ?? 0) !== (b[i] ?? 0)) return (a[i] ?? 0) < (b[i] ?? 0);
+  return false;
+}
+
+function unavailable(message: string, extra: Row) {
+  const err = badRequest(message, extra);
+  err.statusCode = 409;
+  return err;
+}
+
+/** The agent's runtime must be online, and a local one recent enough. */
+function checkRuntime(ctx: ServerContext, agentId: string): void {
+  const hasRuntimes = ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'runtimes'").get();
+  if (!hasRuntimes) return;
+  const rt = ctx.db
+    .prepare('SELECT r.status, r.runtime_mode, r.metadata FROM agents a JOIN runtimes r ON r.id = a.runtime_id WHERE a.id = ?')
+    .get(agentId) as Row | undefined;
+  if (!rt) return;
+  if (rt.status !== 'online') throw unavailable("The agent's runtime is offline", { code: 'agent_unavailable', reason: 'runtime_offline' });
+  let version = '';
+  try {
+    version = String((JSON.parse(String(rt.metadata)) as Row).cli_version ?? '');
+  } catch {
+    version = '';
+  }
+  if (rt.runtime_mode === 'local' && version !== '' && olderThan(version, QUICK_CREATE_MIN_CLI_VERSION)) {
+    throw unavailable(`The agent's daemon runs CLI ${version}; ${QUICK_CREATE_MIN_CLI_VERSION} or newer is needed`, {
+      code: 'daemon_version_unsupported',
+      current_version: version,
+      min_version: QUICK_CREATE_MIN_CLI_VERSION,
+    });
+  }
 }
 
 export function issueRoutes(app: FastifyInstance, ctx: ServerContext): void {
