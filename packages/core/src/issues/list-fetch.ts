@@ -139,12 +139,17 @@ export function childProgressMap(answer: { progress?: ChildProgressEntry[] } | n
   return map;
 }
 
+// The bucket writers already share every untouched bucket and issue; a deep comparison of
+// ten thousand issues on each write would cost more than the write itself.
+const BUCKETED_LIST_SHARING = { structuralSharing: false } as const;
+
 export const issueListOptions = (ws: string, sort?: IssueSort | null) =>
   queryOptions({
     queryKey: issueKeys.listSorted(ws, sort),
     queryFn: () => fetchFirstPages({}, sort),
     select: flattenIssueBuckets,
     placeholderData: keepPreviousData,
+    ...BUCKETED_LIST_SHARING,
   });
 
 export const myIssueListOptions = (ws: string, scope: string, filter: IssueListFilter, userId: string | null | undefined, sort?: IssueSort | null) =>
@@ -153,6 +158,7 @@ export const myIssueListOptions = (ws: string, scope: string, filter: IssueListF
     queryFn: () => (scope === 'all' && userId ? fetchAllMyFirstPages(userId, sort) : fetchFirstPages(filter, sort)),
     select: flattenIssueBuckets,
     placeholderData: keepPreviousData,
+    ...BUCKETED_LIST_SHARING,
   });
 
 export const issueAssigneeGroupsOptions = (ws: string, filter: IssueListFilter, sort?: IssueSort | null) =>
