@@ -59,7 +59,8 @@ export default async function run(): Promise<void> {
   const burst = await medianMs(5, () => {
     const client = new QueryClient();
     // The entry as a screen's list query creates it, with that query's options.
-    client.getQueryCache().build(client, issueListOptions(WS));
+    const { queryKey, queryFn, structuralSharing } = issueListOptions(WS);
+    client.getQueryCache().build(client, { queryKey, queryFn, structuralSharing });
     client.setQueryData(issueKeys.listSorted(WS), cache);
     for (let i = 0; i < UPDATES; i++) {
       const id = ids[(i * 7919) % ids.length]!;
