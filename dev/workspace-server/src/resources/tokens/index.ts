@@ -34,6 +34,10 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 export const tokensModule: ResourceModule = {
   name: 'tokens',
   migrate() {},
+  seed(db, ctx) {
+    // Listed in the settings screen; its secret is never known to anyone.
+    ctx.seedIds.personalTokenId = issueToken(db, ctx.seedIds.demoUserId!, 'pat', { name: 'Laptop CLI' }).id;
+  },
   routes(app, ctx) {
     const { db } = ctx;
     const SELECT = 'SELECT id, name, token_prefix, created_at, last_used_at, expires_at FROM auth_tokens';
