@@ -17,8 +17,18 @@ export function isMainPage(getMainWindow: MainWindowGetter, sender: BridgeSender
 
 type Checked = { ok: true; args: unknown[] } | { ok: false; reason: string };
 
-function checkCall(ctx: Ctx, channel: ChannelName, event: BridgeCallEvent, args: unknown[]): Checked {
-  if (!isMainPage(ctx.getMainWindow, event.sender)) return { ok: false, reason: 'caller is not the main window page' };
+export interface ChannelOptions {
+  /**
+   * While no main window exists the call still reaches the handler, which finds no window and
+   * says so itself (a page's last call can race its window's close).
+   */
+  readonly runWithoutMainWindow?: boolean;
+}
+
+function checkCall(ctx: Ctx, channel: ChannelName, event: BridgeCallEvent, args: unknown[], options: ChannelOptions = {}): Checked {
+  const main = options.runWithoutMainWindow ? ctx.getMainWindow() : undefined;
+  const windowGone = options.runWithoutMainWindow === true && (!main || main.isDestroyed());
+  if (!windowGone && !isMainPage(ctx.getMainWindow, event.sender)) return { ok: false, reason: 'caller is not the main window page' };
   const check = ARG_CHECKS[channel];
   if (!check) return { ok: false, reason: 'channel takes no calls from the page' };
   return check(args);
@@ -34,10 +44,11 @@ export function handleChannel<C extends ChannelName>(
   ctx: Ctx,
   channel: C,
   handler: (...args: ChannelArgs<C>) => Awaitable<ChannelAnswer<C>>,
+  options: ChannelOptions = {},
 ): Cancel {
   expectKind(channel, 'request');
   ctx.port.bridge.handle(channel, (event, ...args) => {
-    const checked = checkCall(ctx, channel, event, args);
+    const checked = checkCall(ctx, channel, event, args, options);
     if (!checked.ok) {
       ctx.port.log.warn(`[bridge] refused ${channel}: ${checked.reason}`);
       throw new Error(`Refused ${channel}: ${checked.reason}`);

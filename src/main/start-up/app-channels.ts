@@ -14,11 +14,16 @@ export function registerAppChannels(port: ShellPort, state: HostState, getMainWi
   const ctx = { port, getMainWindow };
   return [
     handleChannel(ctx, 'shell:openExternal', (url) => openExternalSafely(port, url)),
-    handleChannel(ctx, 'file:download-url', (url) => {
-      const win = getMainWindow();
-      if (!win) port.log.warn(DOWNLOAD_WITHOUT_WINDOW_WARNING);
-      else downloadURLSafely(port, win, url);
-    }),
+    handleChannel(
+      ctx,
+      'file:download-url',
+      (url) => {
+        const win = getMainWindow();
+        if (!win) port.log.warn(DOWNLOAD_WITHOUT_WINDOW_WARNING);
+        else downloadURLSafely(port, win, url);
+      },
+      { runWithoutMainWindow: true },
+    ),
     handleSyncChannel(ctx, 'app:get-info', (): AppInfo => ({ version: getAppVersion(port, isDev), os: port.platform })),
     handleSyncChannel(ctx, 'runtime-config:get', () => state.runtimeConfigResult),
     handleChannel(ctx, 'window:setImmersive', (immersive) => {

@@ -109,6 +109,27 @@ describe('start-up order', () => {
     expect(seen).toEqual(['load first, name=ondix-agents', 'setup first, windows=1, ok=true', 'setup second']);
   });
 
+  it('a module that fails to set up is logged; the later modules and the lifecycle listeners still come', async () => {
+    const seen: string[] = [];
+    const { shell } = await started(
+      { platform: 'macos' },
+      {
+        modules: [
+          { name: 'broken', atLoad: () => { throw new Error('no feed'); }, setup: () => { throw new Error('boom'); } },
+          { name: 'after', setup: () => void seen.push('after') },
+        ],
+      },
+    );
+    expect(seen).toEqual(['after']);
+    expect(shell.errors).toEqual(['[host] broken settings failed: no feed', '[host] broken setup failed: boom']);
+    page(shell).finishLoad();
+    shell.openUrl('corvane://auth/callback?token=t');
+    expect(page(shell).sentOn('auth:token')).toEqual([['t']]);
+    shell.closeWindow();
+    shell.activate();
+    expect(shell.allWindows()).toHaveLength(1);
+  });
+
   it.each([
     ['packaged', { isPackaged: true }, 'ondix Agents', 'app.ondix.agents', false],
     ['development', { isPackaged: false }, 'ondix Agents Canary', 'app.ondix.agents.canary', true],
@@ -210,12 +231,20 @@ describe('app channels', () => {
 
   it('file:download-url after the main window was torn down only warns', async () => {
     const { shell, host } = await loaded({ platform: 'macos' });
-    const sender = page(shell).sender;
+    const closing = page(shell);
     // the page's own call racing the window's close
-    const getMain = host.getMainWindow;
     shell.closeWindow();
-    expect(getMain()).toBeNull();
-    await expect(shell.invokeAs(sender, 'file:download-url', 'https://x.example/f')).rejects.toThrow(/not the main window/);
+    expect(host.getMainWindow()).toBeNull();
+    await expect(shell.invokeAs(closing.sender, 'file:download-url', 'https://x.example/f')).resolves.toBeUndefined();
+    expect(closing.downloads).toEqual([]);
+    expect(shell.warnings).toEqual(['[download] ignored file:download-url — mainWindow torn down']);
+  });
+
+  it('file:download-url from another page while the main window lives is refused', async () => {
+    const { shell } = await loaded();
+    const stranger = { webContentsId: 9999, url: 'https://evil.example' };
+    await expect(shell.invokeAs(stranger, 'file:download-url', 'https://x.example/f')).rejects.toThrow(/not the main window page/);
+    expect(page(shell).downloads).toEqual([]);
   });
 
   it.each([

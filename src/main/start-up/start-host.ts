@@ -79,8 +79,18 @@ export async function startHost(port: ShellPort, options: StartHostOptions = {})
       onPageLoaded: flushHeldLinks,
     });
 
+  // One module that fails to set up must not take the window, the other modules or the
+  // lifecycle listeners down with it.
+  const guarded = (m: HostModule, step: string, run: () => void) => {
+    try {
+      run();
+    } catch (error) {
+      port.log.error(`[host] ${m.name} ${step} failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
+
   // ---- at load ----
-  for (const m of modules) m.atLoad?.(port);
+  for (const m of modules) if (m.atLoad) guarded(m, 'settings', () => m.atLoad!(port));
   extendSearchPath(port);
   if (isDev) {
     const name = devAppName(port.env);
@@ -148,8 +158,10 @@ export async function startHost(port: ShellPort, options: StartHostOptions = {})
       disposers: cancels,
     };
     for (const m of modules) {
-      const cancel = m.setup(context);
-      if (cancel) cancels.push(cancel);
+      guarded(m, 'setup', () => {
+        const cancel = m.setup(context!);
+        if (cancel) cancels.push(cancel);
+      });
     }
     cancels.push(
       port.app.on('open-url', (url) => {
