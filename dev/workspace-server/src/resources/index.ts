@@ -49,6 +49,5 @@ export const RESOURCE_MODULES: ResourceModule[] = [
   squadsModule,
   autopilotsModule,
   agentSideSeedModule,
-  // after the agent-side modules: assigns seeded issues to agents and squads
   issueAssigneesModule,
 ];

@@ -1,4 +1,5 @@
 import type { ResourceModule } from '../../framework/context';
+import { readMeta, writeMeta } from '../../framework/db';
 import { ISSUES_SQL } from './sql';
 import { issueRoutes } from './routes';
 import { seedIssueModule, seedIssueAssignees } from './seed-module';
@@ -14,10 +15,18 @@ export const issuesModule: ResourceModule = {
   routes: issueRoutes,
 };
 
-/** Runs after the agent-side seed: hands some seeded issues to agents and squads. */
+/**
+ * Hands some seeded issues to agents and squads once every seed has run, whatever the order
+ * of the modules: route set-up is the first step after all seeds.
+ */
 export const issueAssigneesModule: ResourceModule = {
   name: 'issue-assignees',
   migrate() {},
-  seed: seedIssueAssignees,
-  routes() {},
+  routes(_app, ctx) {
+    if (readMeta(ctx.db, 'seeded') !== '1' || readMeta(ctx.db, 'issue_assignees_seeded') === '1') return;
+    ctx.db.transaction(() => {
+      seedIssueAssignees(ctx.db, ctx.seedIds);
+      writeMeta(ctx.db, 'issue_assignees_seeded', '1');
+    })();
+  },
 };

@@ -8,14 +8,14 @@ function tableExists(db: Db, name: string): boolean {
   return !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name);
 }
 
-function workspaceOf(db: Db, ctx: SeedContext): string | undefined {
-  if (ctx.seedIds.workspaceId) return ctx.seedIds.workspaceId;
+function workspaceOf(db: Db, seedIds: Record<string, string>): string | undefined {
+  if (seedIds.workspaceId) return seedIds.workspaceId;
   const row = db.prepare('SELECT id FROM workspaces ORDER BY created_at LIMIT 1').get() as Row | undefined;
   return row ? String(row.id) : undefined;
 }
 
 export function seedIssueModule(db: Db, ctx: SeedContext): void {
-  const workspaceId = workspaceOf(db, ctx);
+  const workspaceId = workspaceOf(db, ctx.seedIds);
   if (!workspaceId) return;
   const members = (db.prepare('SELECT user_id FROM members WHERE workspace_id = ? ORDER BY created_at').all(workspaceId) as Row[]).map((r) => String(r.user_id));
   const demo = ctx.seedIds.demoUserId;
@@ -23,9 +23,9 @@ export function seedIssueModule(db: Db, ctx: SeedContext): void {
   seedIssueData(db, { workspaceId, memberIds, agentIds: [], squadIds: [] });
 }
 
-/** Every third unassigned-or-member issue goes to an agent or a squad, so boards group by every actor type. */
-export function seedIssueAssignees(db: Db, ctx: SeedContext): void {
-  const workspaceId = workspaceOf(db, ctx);
+/** Every third seeded issue goes to an agent or a squad, so boards group by every actor type. */
+export function seedIssueAssignees(db: Db, seedIds: Record<string, string>): void {
+  const workspaceId = workspaceOf(db, seedIds);
   if (!workspaceId) return;
   const actors: Array<[string, string]> = [];
   if (tableExists(db, 'agents'))
