@@ -166,6 +166,17 @@ describe('issue writes', () => {
     expect((await h.api.listIssues()).total).toBe(before);
   });
 
+  it.each([
+    ['a list instead of an object', '[{"title":"in a list"}]'],
+    ['a bare string', '"title"'],
+    ['text that is not JSON', '{title:'],
+  ])('refuses a body that is %s with 400 and stores nothing', async (_name, raw) => {
+    const before = (await h.api.listIssues()).total;
+    const err = await failure(h.api.fetch('/api/issues', { method: 'POST', body: raw }));
+    expect(err.status).toBe(400);
+    expect((await h.api.listIssues()).total).toBe(before);
+  });
+
   it('refuses to make an issue its own ancestor', async () => {
     const a = await h.api.createIssue({ title: 'Cycle A' });
     const b = await h.api.createIssue({ title: 'Cycle B', parent_issue_id: a.id });
