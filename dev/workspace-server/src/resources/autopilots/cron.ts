@@ -65,12 +65,17 @@ export function nextCronRun(expr: string, tz: string, fromMs: number): string | 
   const sets = parseCron(expr);
   if (!sets) return null;
   const [min, hour, dom, mon, dow] = sets as [Set<number>, Set<number>, Set<number>, Set<number>, Set<number>];
+  // Cron's rule: with both day fields restricted, a day matching either one runs.
+  const [, , domText, , dowText] = expr.trim().split(/\s+/);
+  const either = domText !== '*' && dowText !== '*';
+  const dayMatches = (d: Date) =>
+    either ? dom.has(d.getUTCDate()) || dow.has(d.getUTCDay()) : dom.has(d.getUTCDate()) && dow.has(d.getUTCDay());
   const offset = offsetMs(tz, fromMs);
   let t = Math.floor((fromMs + offset) / 60_000) * 60_000 + 60_000;
   const end = t + 366 * 86_400_000;
   while (t < end) {
     const d = new Date(t);
-    if (!mon.has(d.getUTCMonth() + 1) || !dom.has(d.getUTCDate()) || !dow.has(d.getUTCDay())) {
+    if (!mon.has(d.getUTCMonth() + 1) || !dayMatches(d)) {
       t = Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate() + 1);
       continue;
     }

@@ -1,0 +1,224 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ApiError, type ApiClient } from '@ondix/core';
+import { setCurrentWorkspace } from '@ondix/core/workspace';
+import type { ServerEvent, WorkspaceServer } from '../../framework';
+import { chatHandlers, CHAT_REPLY_MS } from '../chat/handlers';
+import { runtimeHandlers } from '../runtimes/handlers';
+import { RUNTIME_REQUEST_DELAY_MS } from '../runtimes/requests';
+import { billingHandlers, CHECKOUT_CONFIRM_MS } from '../billing/handlers';
+import { advance, directCtx, signIn, startServer } from './test-kit';
+
+let server: WorkspaceServer;
+let demo: ApiClient;
+let bob: ApiClient;
+let ids: Record<string, string>;
+const events: ServerEvent[] = [];
+
+beforeAll(async () => {
+  server = await startServer();
+  ids = server.seedIds as Record<string, string>;
+  demo = await signIn(server, server.settings.demoUsername);
+  bob = await signIn(server, 'bob');
+  setCurrentWorkspace(ids.workspaceSlug!, ids.workspaceId!);
+  server.events.subscribe(ids.workspaceId!, (_ws, e) => events.push(e));
+});
+afterAll(async () => {
+  setCurrentWorkspace(null, null);
+  await server?.close();
+});
+beforeEach(() => {
+  events.length = 0;
+});
+
+const count = (table: string) => (server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+const failure = async (p: Promise<unknown>) => {
+  const e = await p.then(() => null, (err: unknown) => err);
+  expect(e).toBeInstanceOf(ApiError);
+  return e as ApiError;
+};
+
+describe('access of a plain member', () => {
+  it.each([
+    ["another owner's private agent", () => bob.getAgent(ids.privateAgentId!), 403],
+    ["the environment of another owner's agent", () => bob.getAgentEnv(ids.agentId!), 403],
+    ['changing that environment', () => bob.updateAgentEnv(ids.agentId!, { custom_env: {} }), 403],
+    ["changing another owner's agent", () => bob.updateAgent(ids.agentId!, { name: 'Mine now' }), 403],
+    ["deleting another owner's runtime", () => bob.deleteRuntime(ids.runtimeId!), 403],
+    ["another user's chat session", () => bob.getChatSession(ids.chatSessionId!), 404],
+    ["another user's inbox item", () => bob.markInboxRead(ids.inboxItemId!), 404],
+  ])('is refused: %s', async (_what, call, status) => {
+    expect((await failure(call())).status).toBe(status);
+  });
+
+  it('sees neither private agents of others nor their inbox', async () => {
+    const agents = await bob.listAgents({});
+    expect(agents.map((a) => a.id)).not.toContain(ids.privateAgentId);
+    expect(agents.map((a) => a.id)).toContain(ids.agentId);
+    expect(await bob.listInbox()).toEqual([]);
+  });
+
+  it('never receives the withheld MCP configuration', async () => {
+    const atlas = (await bob.getAgent(ids.agentId!)) as unknown as Record<string, unknown>;
+    expect(atlas).toMatchObject({ mcp_config: null, mcp_config_redacted: true });
+    expect(await demo.getAgent(ids.agentId!)).toMatchObject({ mcp_config: { mcpServers: expect.any(Object) } });
+  });
+
+  it('leaves a trace of every environment read and change', async () => {
+    const before = count('agent_activity_log');
+    await demo.getAgentEnv(ids.agentId!);
+    await demo.updateAgentEnv(ids.agentId!, { custom_env: { GITHUB_TOKEN: '****' } });
+    expect(count('agent_activity_log')).toBe(before + 2);
+  });
+});
+
+describe('malformed writes', () => {
+  it.each([
+    ['agents', () => demo.createAgent({ name: 42, description: '', runtime_id: ids.runtimeId, visibility: 'workspace' } as never), /name must be a string/],
+    ['agents', () => demo.createAgent({ name: 'X', description: '', runtime_id: 'nope', visibility: 'workspace' }), /runtime_id/],
+    ['squads', () => demo.createSquad({ name: 'No leader' } as never), /leader_id is required/],
+    ['skills', () => demo.createSkill({ description: 'no name' } as never), /name is required/],
+    ['autopilots', () => demo.createAutopilot({ title: 'T', project_id: null, assignee_type: 'agent', assignee_id: ids.agentId!, execution_mode: 'sometimes' }), /execution_mode must be one of/],
+    ['chat_sessions', () => demo.createChatSession({ title: 'no agent' } as never), /agent_id is required/],
+  ])('to %s answer 400 with the reason and store nothing', async (table, call, reason) => {
+    const before = count(table);
+    const e = await failure(call());
+    expect(e.status).toBe(400);
+    expect(e.message).toMatch(reason);
+    expect(count(table)).toBe(before);
+  });
+
+  it('an environment with a bad variable name changes nothing', async () => {
+    const before = await demo.getAgentEnv(ids.agentId!);
+    const e = await failure(demo.updateAgentEnv(ids.agentId!, { custom_env: { 'BAD NAME': 'x', GOOD: 'y' } }));
+    expect(e.message).toMatch(/BAD NAME/);
+    expect(await demo.getAgentEnv(ids.agentId!)).toEqual(before);
+  });
+});
+
+describe('realtime events of writes', () => {
+  it.each([
+    ['createAgent', () => demo.createAgent({ name: `Ev ${Math.random()}`, description: '', runtime_id: ids.runtimeId!, visibility: 'workspace' }), ['agent:created']],
+    ['updateRuntime', () => demo.updateRuntime(ids.cloudRuntimeId!, { visibility: 'private' }), ['daemon:updated']],
+    ['markInboxRead', () => demo.markInboxRead(ids.inboxItemId!), ['inbox:read']],
+    ['createSquad', () => demo.createSquad({ name: 'Ev squad', leader_id: ids.secondAgentId! }), ['squad:created']],
+    ['createSkill', () => demo.createSkill({ name: `ev-${Date.now()}`, description: '' }), ['skill:created']],
+    ['sendChatMessage', () => demo.sendChatMessage(ids.chatSessionId!, 'ping'), ['chat:message', 'task:queued']],
+    ['markChatSessionRead', () => demo.markChatSessionRead(ids.chatSessionId!), ['chat:session_read']],
+  ])('%s emits %j with the caller as actor', async (_name, call, types) => {
+    await call();
+    expect(events.map((e) => e.type)).toEqual(types);
+    expect(events.every((e) => e.actor_id === ids.demoUserId && e.actor_type === 'member')).toBe(true);
+  });
+
+  it('cancelling a chat task tells the chat which session it belonged to', async () => {
+    const sent = await demo.sendChatMessage(ids.chatSessionId!, 'stop me');
+    events.length = 0;
+    await demo.cancelTaskById(sent.task_id);
+    expect(events).toEqual([
+      expect.objectContaining({ type: 'task:cancelled', payload: expect.objectContaining({ task_id: sent.task_id, chat_session_id: ids.chatSessionId }) }),
+    ]);
+  });
+});
+
+describe('inbox', () => {
+  it('archiving one entry archives the other notifications of its issue', async () => {
+    const items = await demo.listInbox();
+    const issueId = items.find((i) => i.issue_id)!.issue_id!;
+    server.db
+      .prepare(
+        `INSERT INTO inbox_items (id, workspace_id, recipient_id, type, title, issue_id, read, archived, created_at)
+         VALUES ('extra-1', ?, ?, 'new_comment', 'Another note', ?, 0, 0, '2020-01-01T00:00:00.000Z')`,
+      )
+      .run(ids.workspaceId, ids.demoUserId, issueId);
+    const target = items.find((i) => i.issue_id === issueId)!;
+    await demo.archiveInbox(target.id);
+    const after = (await demo.listInbox()).filter((i) => i.issue_id === issueId);
+    expect(after.length).toBeGreaterThan(1);
+    expect(after.every((i) => i.archived)).toBe(true);
+  });
+});
+
+describe('work the stand-in runtime finishes later', () => {
+  // A server of its own: the HTTP tests above leave real chat timers running on theirs.
+  let server: WorkspaceServer;
+  let ids: Record<string, string>;
+  beforeAll(async () => {
+    server = await startServer();
+    ids = server.seedIds as Record<string, string>;
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  const count = (table: string) => (server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+  it('a chat message is answered: running, then the reply, done and the agent idle again', async () => {
+    const ctx = directCtx(server, { params: { sessionId: ids.chatSessionId! }, body: { content: 'Explain the cache' } });
+    const sent = chatHandlers.sendChatMessage!(ctx) as { task_id: string };
+    advance(ctx, CHAT_REPLY_MS);
+    expect(ctx.events.map((e) => e.type)).toEqual([
+      'chat:message',
+      'task:queued',
+      'task:dispatch',
+      'task:running',
+      'agent:status',
+      'task:message',
+      'chat:done',
+      'task:completed',
+      'agent:status',
+    ]);
+    const done = ctx.events.find((e) => e.type === 'chat:done')!.payload;
+    expect(done).toMatchObject({ task_id: sent.task_id, chat_session_id: ids.chatSessionId, content: expect.stringContaining('Explain the cache') });
+    const messages = chatHandlers.listChatMessages!({ ...ctx, params: { sessionId: ids.chatSessionId! } }) as { id: string; role: string }[];
+    expect(messages.at(-1)).toMatchObject({ id: done.message_id, role: 'assistant' });
+    expect(chatHandlers.getPendingChatTask!({ ...ctx, params: { sessionId: ids.chatSessionId! } })).toEqual({});
+  });
+
+  it('a cancelled chat task is never answered', () => {
+    const ctx = directCtx(server, { params: { sessionId: ids.chatSessionId! }, body: { content: 'never mind' } });
+    const sent = chatHandlers.sendChatMessage!(ctx) as { task_id: string };
+    chatHandlers.cancelTaskById!({ ...ctx, params: { taskId: sent.task_id } });
+    advance(ctx, CHAT_REPLY_MS);
+    expect(ctx.events.map((e) => e.type)).not.toContain('chat:done');
+  });
+
+  it.each([
+    ['models', 'initiateListModels', 'getListModelsResult', {}, { models: expect.arrayContaining([expect.objectContaining({ provider: 'claude' })]), supported: true }],
+    ['local skills', 'initiateListLocalSkills', 'getListLocalSkillsResult', {}, { skills: expect.any(Array), supported: true }],
+    ['an import', 'initiateImportLocalSkill', 'getImportLocalSkillResult', { skill_key: 'release-notes', name: 'release-notes-local' }, { skill: expect.objectContaining({ name: 'release-notes-local' }) }],
+  ])('a relayed %s request stays under way until its delay has passed', (_kind, start, poll, body, result) => {
+    const ctx = directCtx(server, { params: { runtimeId: ids.runtimeId! }, body });
+    const first = runtimeHandlers[start]!(ctx) as { id: string; status: string };
+    expect(first.status).toBe('pending');
+    const read = () => runtimeHandlers[poll]!({ ...ctx, params: { runtimeId: ids.runtimeId!, requestId: first.id } }) as Record<string, unknown>;
+    ctx.clock.ms += RUNTIME_REQUEST_DELAY_MS / 2;
+    expect(read().status).toBe('running');
+    ctx.clock.ms += RUNTIME_REQUEST_DELAY_MS;
+    expect(read()).toMatchObject({ status: 'completed', ...result });
+    // A later read gives the same result and does no second write.
+    const skills = count('skills');
+    expect(read().status).toBe('completed');
+    expect(count('skills')).toBe(skills);
+  });
+
+  it('an import that collides with a skill name fails with the reason', () => {
+    const ctx = directCtx(server, { params: { runtimeId: ids.runtimeId! }, body: { skill_key: 'review-pr', name: 'code-review' } });
+    const first = runtimeHandlers.initiateImportLocalSkill!(ctx) as { id: string };
+    ctx.clock.ms += RUNTIME_REQUEST_DELAY_MS;
+    const done = runtimeHandlers.getImportLocalSkillResult!({ ...ctx, params: { runtimeId: ids.runtimeId!, requestId: first.id } });
+    expect(done).toMatchObject({ status: 'failed', error: 'a skill named "code-review" already exists' });
+  });
+
+  it('a paid checkout credits the balance exactly once', () => {
+    const ctx = directCtx(server, { body: { tier_id: 'tier_starter' }, workspaceId: '' });
+    ctx.clock.ms = Date.now();
+    const session = billingHandlers.createCloudBillingCheckoutSession!(ctx) as { session_id: string };
+    const balance = () => (billingHandlers.getCloudBillingBalance!(ctx) as { balance_credit: number }).balance_credit;
+    const before = balance();
+    const status = () => billingHandlers.getCloudBillingCheckoutSession!({ ...ctx, params: { sessionId: session.session_id } }) as { status: string };
+    expect(status().status).toBe('pending');
+    ctx.clock.ms += CHECKOUT_CONFIRM_MS;
+    expect(status().status).toBe('completed');
+    expect(status().status).toBe('completed');
+    expect(balance()).toBe(before + 10);
+  });
+});
