@@ -26,10 +26,15 @@ export function registerAppChannels(port: ShellPort, state: HostState, getMainWi
     ),
     handleSyncChannel(ctx, 'app:get-info', (): AppInfo => ({ version: getAppVersion(port, isDev), os: port.platform })),
     handleSyncChannel(ctx, 'runtime-config:get', () => state.runtimeConfigResult),
-    handleChannel(ctx, 'window:setImmersive', (immersive) => {
-      if (port.platform !== 'macos') return;
-      getMainWindow()?.setWindowButtonVisibility(!immersive);
-    }),
+    handleChannel(
+      ctx,
+      'window:setImmersive',
+      (immersive) => {
+        if (port.platform !== 'macos') return;
+        getMainWindow()?.setWindowButtonVisibility(!immersive);
+      },
+      { runWithoutMainWindow: true },
+    ),
     onChannel(ctx, 'notification:show', (request) => {
       if (!port.notifications.isSupported()) return;
       port.notifications.show({ title: request.title, body: request.body }, () => {

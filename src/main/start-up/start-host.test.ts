@@ -142,6 +142,20 @@ describe('start-up order', () => {
   });
 
   it.each([
+    ['development on macos', { platform: 'macos', isPackaged: false }, 'png', true],
+    ['development on macos, empty image', { platform: 'macos', isPackaged: false }, '', false],
+    ['development on macos, no image', { platform: 'macos', isPackaged: false }, null, false],
+    ['packaged on macos', { platform: 'macos', isPackaged: true }, 'png', false],
+    ['development on macos without a dock', { platform: 'macos', isPackaged: false, hasDock: false }, 'png', false],
+  ] as const)('dock icon: %s', async (_n, options, image, set) => {
+    const resourcesPath = mkdtempSync(join(tmpdir(), 'ondix-res-'));
+    const { writeFileSync } = await import('node:fs');
+    if (image !== null) writeFileSync(join(resourcesPath, 'icon.png'), image);
+    const { shell } = await started({ ...options, resourcesPath });
+    expect(shell.dockIcons).toEqual(set ? [join(resourcesPath, 'icon.png')] : []);
+  });
+
+  it.each([
     ['linux', { platform: 'linux', loginShellPath: '/usr/bin:/bin' }, (h: string) => `/opt/homebrew/bin:/usr/local/bin:${h}/.local/bin:/usr/bin:/bin`],
     ['no login shell', { platform: 'macos', env: { PATH: '/sbin' } }, (h: string) => `/opt/homebrew/bin:/usr/local/bin:${h}/.local/bin:/sbin`],
     ['windows', { platform: 'windows', env: { PATH: 'C:\\bin' }, loginShellPath: '/x' }, () => 'C:\\bin'],
@@ -238,6 +252,14 @@ describe('app channels', () => {
     await expect(shell.invokeAs(closing.sender, 'file:download-url', 'https://x.example/f')).resolves.toBeUndefined();
     expect(closing.downloads).toEqual([]);
     expect(shell.warnings).toEqual(['[download] ignored file:download-url — mainWindow torn down']);
+  });
+
+  it('window:setImmersive racing the window close answers with no value and changes nothing', async () => {
+    const { shell } = await loaded({ platform: 'macos' });
+    const closing = shell.currentWindow()!;
+    shell.closeWindow();
+    await expect(shell.invokeAs(closing.webContents.sender, 'window:setImmersive', true)).resolves.toBeUndefined();
+    expect(closing.buttonsVisible).toBe(true);
   });
 
   it('file:download-url from another page while the main window lives is refused', async () => {
