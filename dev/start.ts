@@ -37,7 +37,14 @@ async function startServer(): Promise<RunningServer | null> {
     return null;
   }
   const start = mod.startWorkspaceServer as
-    | ((o: { dataDir: string; port: number; host?: string; demoPassword?: string; log?: (l: string) => void }) => Promise<Record<string, any>>)
+    | ((o: {
+        dataDir: string;
+        port: number;
+        host?: string;
+        demoPassword?: string;
+        log?: (l: string) => void;
+        extraModules?: unknown[];
+      }) => Promise<Record<string, any>>)
     | undefined;
   if (typeof start !== 'function') {
     console.warn('[start] @ondix/workspace-server has no startWorkspaceServer; starting without it.');
@@ -45,7 +52,13 @@ async function startServer(): Promise<RunningServer | null> {
   }
   const serverDir = join(dataDir, 'server');
   mkdirSync(serverDir, { recursive: true });
+  // The WebSocket endpoint, when the package has it but does not mount it itself.
+  const modules = (mod.RESOURCE_MODULES ?? []) as Array<{ name?: string }>;
+  const realtime = mod.realtimeModule as { name?: string } | undefined;
+  const mountsRealtime = modules.some((m) => m.name === 'realtime');
+  if (!mountsRealtime && !realtime) console.warn('[start] The stand-in server has no realtime endpoint yet; the window gets no live updates.');
   const server = await start({
+    extraModules: !mountsRealtime && realtime ? [realtime] : [],
     dataDir: serverDir,
     port: 0,
     host: '127.0.0.1',

@@ -119,3 +119,43 @@ describe('the configuration file of an installed build', () => {
     expect(await config.innerText()).toContain(want.text);
   });
 });
+
+describe('the page and the configured server', () => {
+  it('reaches the configured API and WebSocket addresses from its own origin, and nothing else', async () => {
+    const { createServer } = await import('node:http');
+    const { WebSocketServer } = await import('ws');
+    // A server that sends no cross-origin headers of its own and accepts any WebSocket.
+    const server = createServer((req, res) => {
+      res.setHeader('content-type', 'application/json');
+      res.end(JSON.stringify({ path: req.url, auth: req.headers.authorization ?? null }));
+    });
+    const wss = new WebSocketServer({ server });
+    wss.on('connection', (socket) => socket.send('hello'));
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+    const address = server.address();
+    const api = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    try {
+      const app = await start({ label: 'server-access', env: { ONDIX_DEV_API_URL: api } });
+      const seen = await app.page.evaluate(async (apiUrl) => {
+        const rest = await fetch(`${apiUrl}/api/me`, { headers: { authorization: 'Bearer t' } }).then((r) => r.json());
+        const ws = await new Promise<string>((resolve) => {
+          const socket = new WebSocket(`${apiUrl.replace('http', 'ws')}/ws`);
+          socket.onmessage = (e) => {
+            socket.close();
+            resolve(String(e.data));
+          };
+          socket.onerror = () => resolve('error');
+        });
+        const elsewhere = await fetch('http://127.0.0.2:9/').then(
+          () => 'reached',
+          () => 'refused',
+        );
+        return { rest, ws, elsewhere };
+      }, api);
+      expect(seen).toEqual({ rest: { path: '/api/me', auth: 'Bearer t' }, ws: 'hello', elsewhere: 'refused' });
+    } finally {
+      wss.close();
+      server.close();
+    }
+  });
+});

@@ -5,6 +5,12 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { ROOT, startApp, type AppUnderTest } from './index';
 
 let app: AppUnderTest;
+
+async function serverHasRealtime(): Promise<boolean> {
+  const SERVER_PACKAGE = '@ondix/workspace-server';
+  const mod = (await import(SERVER_PACKAGE)) as { RESOURCE_MODULES?: Array<{ name?: string }>; realtimeModule?: unknown };
+  return !!mod.realtimeModule || !!mod.RESOURCE_MODULES?.some((m) => m.name === 'realtime');
+}
 beforeAll(async () => {
   app = await startApp({ label: 'npm-start', command: ['--import', 'tsx', join(ROOT, 'dev', 'start.ts')], env: { ONDIX_DEMO_PASSWORD: '' } });
 });
@@ -24,6 +30,23 @@ it('starts the server, points the window at it and signs it in as the demo user'
     return { status: res.status, json: typeof (await res.json()) };
   }, config.config.apiUrl);
   expect(answer).toEqual({ status: 200, json: 'object' });
+  // So does its WebSocket connection to the configured WebSocket address, once the stand-in
+  // server has its realtime endpoint.
+  if (!(await serverHasRealtime())) return;
+  const ws = await app.page.evaluate(
+    (url) =>
+      new Promise<string>((resolve) => {
+        const socket = new WebSocket(url);
+        socket.onopen = () => {
+          socket.close();
+          resolve('open');
+        };
+        socket.onerror = () => resolve('error');
+        socket.onclose = () => resolve('closed');
+      }),
+    config.config.wsUrl,
+  );
+  expect(ws).toBe('open');
   expect(app.host.output()).toContain('demo@ondix.dev');
   expect(app.host.output()).toContain('[start] The window is signed in as the demo user.');
   expect(app.host.output()).not.toMatch(/token=[A-Za-z0-9]/);

@@ -26,6 +26,7 @@ import type {
   ShellWindow,
   WindowOptions,
 } from '../port';
+import { APP_ORIGIN } from './app-files';
 import { findChromium } from './browser-path';
 import { createEmitter } from './emitter';
 import { createLinuxClipboard, createLinuxDialogs, createLinuxNotifications, createLinuxOs, findTool } from './desktop-services';
@@ -193,8 +194,14 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
       ignoreDefaultArgs: ['--enable-automation'],
       env: env as Record<string, string>,
     });
-    // Pages the user or a page opened in this browser that are no view of ours: never kept.
-    if (withBindings) await installBindings(context);
+    if (withBindings) {
+      await installBindings(context);
+      // The page's origin has no network address of its own, so Chromium would hold its requests
+      // to the loopback server behind a local-network prompt; the app's own origin is allowed.
+      await context.grantPermissions(['local-network-access'], { origin: APP_ORIGIN }).catch((error) => {
+        log.warn(`[window] Could not allow the page to reach local servers: ${(error as Error).message}`);
+      });
+    }
     else await context.exposeBinding(BINDING.pageEvent, (source, name: unknown, payload: unknown) => {
       const contents = source.page ? contentsByPage.get(source.page) : undefined;
       if (contents && typeof name === 'string') contents.handleReport({ name, payload });
