@@ -68,6 +68,17 @@ describe('deep links', () => {
     expect(page(shell).sent).toHaveLength(1);
   });
 
+  it('an open-url that launched the app, before the platform is ready, takes effect once the page loaded', async () => {
+    const shell = createFakeShell({ platform: 'macos', autoReady: false, homeDir: mkdtempSync(join(tmpdir(), 'ondix-host-')) });
+    const host = await startHost(shell, { modules: [] });
+    shell.openUrl('corvane://invite/early-1');
+    shell.makeReady();
+    await host.ready;
+    expect(page(shell).sent).toEqual([]);
+    page(shell).finishLoad();
+    expect(page(shell).sentOn('invite:open')).toEqual([['early-1']]);
+  });
+
   it('an open-url before the page loaded is held; after the window closed it is dropped', async () => {
     const { shell } = await started({ platform: 'macos' });
     shell.openUrl('corvane://auth/callback?token=early');

@@ -115,6 +115,15 @@ export async function startHost(port: ShellPort, options: StartHostOptions = {})
         if (link) handleDeepLink(link);
       }),
     );
+    // macOS hands a link that launched the app over before the platform is ready; listening
+    // from load on lets it be held like any other early link.
+    cancels.push(
+      port.app.on('open-url', (url) => {
+        const win = getMainWindow();
+        if (win) bringForward(win);
+        handleDeepLink(url);
+      }),
+    );
     ready = port.app.whenReady().then(() => readyStep());
     const startLink = firstDeepLink(port.app.argv);
     if (startLink) state.heldLinks.push(startLink);
@@ -164,11 +173,6 @@ export async function startHost(port: ShellPort, options: StartHostOptions = {})
       });
     }
     cancels.push(
-      port.app.on('open-url', (url) => {
-        const win = getMainWindow();
-        if (win) bringForward(win);
-        handleDeepLink(url);
-      }),
       port.app.on('activate', () => {
         if (port.allWindows().length === 0) openWindow();
       }),
