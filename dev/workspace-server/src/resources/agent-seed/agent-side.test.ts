@@ -6,6 +6,8 @@ import { chatHandlers, CHAT_REPLY_MS } from '../chat/handlers';
 import { runtimeHandlers } from '../runtimes/handlers';
 import { RUNTIME_REQUEST_DELAY_MS } from '../runtimes/requests';
 import { billingHandlers, CHECKOUT_CONFIRM_MS } from '../billing/handlers';
+import { taskHandlers } from '../tasks/handlers';
+import { ISSUE_TASK_DONE_MS } from '../tasks/run';
 import { advance, directCtx, signIn, startServer } from './test-kit';
 
 let server: WorkspaceServer;
@@ -171,6 +173,22 @@ describe('work the stand-in runtime finishes later', () => {
     const messages = chatHandlers.listChatMessages!({ ...ctx, params: { sessionId: ids.chatSessionId! } }) as { id: string; role: string }[];
     expect(messages.at(-1)).toMatchObject({ id: done.message_id, role: 'assistant' });
     expect(chatHandlers.getPendingChatTask!({ ...ctx, params: { sessionId: ids.chatSessionId! } })).toEqual({});
+  });
+
+  it('a rerun streams its steps in order, completes and notifies the person who asked', () => {
+    const issueId = ids.finishedTaskIssueId!;
+    const ctx = directCtx(server, { params: { issueId }, body: { task_id: ids.finishedTaskId } });
+    const task = taskHandlers.rerunIssue!(ctx) as { id: string };
+    advance(ctx, ISSUE_TASK_DONE_MS);
+    const seqs = ctx.events.filter((e) => e.type === 'task:message').map((e) => e.payload.seq);
+    expect(seqs).toEqual([1, 2, 3, 4]);
+    expect(ctx.events.map((e) => e.type)).toContain('task:completed');
+    const inbox = ctx.events.find((e) => e.type === 'inbox:new')!.payload.item as Record<string, unknown>;
+    expect(inbox).toMatchObject({ recipient_id: ids.demoUserId, issue_id: issueId, type: 'task_completed', read: false });
+    const usage = taskHandlers.getIssueUsage!({ ...ctx, params: { issueId } }) as { task_count: number };
+    const runs = taskHandlers.listTasksByIssue!({ ...ctx, params: { issueId } }) as { id: string; status: string }[];
+    expect(runs.find((r) => r.id === task.id)?.status).toBe('completed');
+    expect(usage.task_count).toBeGreaterThan(1);
   });
 
   it('a cancelled chat task is never answered', () => {

@@ -1,6 +1,7 @@
 import { checkBody, isoNow, newId, parseJson } from '../agents/rows';
 import { fail, requireBody, type Handler, type HandlerCtx } from '../agents/handler-kit';
 import { cancelTasks, findTask, isActive, toTask } from './store';
+import { runIssueTask } from './run';
 
 type Row = Record<string, any>;
 const DAY_MS = 86_400_000;
@@ -133,6 +134,7 @@ export const taskHandlers: Record<string, Handler> = {
       )
       .run(id, ctx.workspaceId, base.agent_id, issueId, base.runtime_id, isoNow(ctx.nowMs()), (base.attempt ?? 1) + 1, base.id);
     ctx.emit('task:queued', { task_id: id, agent_id: base.agent_id, issue_id: issueId, chat_session_id: null });
+    runIssueTask(ctx, id);
     return toTask(findTask(ctx, id)!);
   },
 };

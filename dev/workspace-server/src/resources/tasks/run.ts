@@ -1,0 +1,77 @@
+import { isoNow, newId } from '../agents/rows';
+import type { HandlerCtx } from '../agents/handler-kit';
+import { notify } from '../inbox/notify';
+
+type Row = Record<string, any>;
+
+/** When the stand-in runtime picks an issue task up, and when it finishes it. */
+export const ISSUE_TASK_START_MS = 500;
+export const ISSUE_TASK_DONE_MS = 4000;
+
+const STEPS: { type: string; tool?: string; content?: string; input?: Row; output?: string }[] = [
+  { type: 'thinking', content: 'Reading the issue and its comments.' },
+  { type: 'tool_use', tool: 'bash', input: { command: 'npm test' } },
+  { type: 'tool_result', tool: 'bash', output: 'all tests passed' },
+  { type: 'text', content: 'Done: the change is ready for review.' },
+];
+
+function issueTitle(ctx: HandlerCtx, issueId: string): string | null {
+  const has = ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'issues'").get();
+  if (!has) return null;
+  return (ctx.db.prepare('SELECT title FROM issues WHERE id = ?').get(issueId) as Row | undefined)?.title ?? null;
+}
+
+/**
+ * Plays a queued issue task through the stand-in runtime: dispatched, streamed steps, completed
+ * with a usage row, and a notification for the person who asked for it.
+ */
+export function runIssueTask(ctx: HandlerCtx, taskId: string): void {
+  const load = () => ctx.db.prepare('SELECT * FROM agent_tasks WHERE id = ?').get(taskId) as Row | undefined;
+  const base = (t: Row) => ({ task_id: t.id, agent_id: t.agent_id, issue_id: t.issue_id, chat_session_id: null });
+  ctx.later(ISSUE_TASK_START_MS, () => {
+    const task = load();
+    if (!task || task.status !== 'queued') return;
+    const now = isoNow(ctx.nowMs());
+    ctx.db.prepare("UPDATE agent_tasks SET status = 'running', dispatched_at = ?, started_at = ? WHERE id = ?").run(now, now, taskId);
+    ctx.emit('task:dispatch', base(task));
+    ctx.emit('task:running', base(task));
+    ctx.emit('agent:status', { agent_id: task.agent_id, status: 'working' });
+    STEPS.forEach((step, i) => {
+      const seq = i + 1;
+      ctx.db
+        .prepare('INSERT INTO task_messages (task_id, seq, issue_id, type, tool, content, input, output) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+        .run(taskId, seq, task.issue_id, step.type, step.tool ?? null, step.content ?? null,
+          step.input ? JSON.stringify(step.input) : null, step.output ?? null);
+      ctx.emit('task:message', { task_id: taskId, issue_id: task.issue_id, seq, ...step });
+    });
+  });
+  ctx.later(ISSUE_TASK_DONE_MS, () => {
+    const task = load();
+    if (!task || task.status !== 'running') return;
+    const now = isoNow(ctx.nowMs());
+    const runtime = ctx.db.prepare('SELECT provider FROM runtimes WHERE id = ?').get(task.runtime_id) as Row | undefined;
+    const agent = ctx.db.prepare('SELECT name, model FROM agents WHERE id = ?').get(task.agent_id) as Row | undefined;
+    ctx.db.transaction(() => {
+      ctx.db.prepare("UPDATE agent_tasks SET status = 'completed', completed_at = ? WHERE id = ?").run(now, taskId);
+      ctx.db
+        .prepare(
+          `INSERT INTO runtime_usage (id, workspace_id, runtime_id, agent_id, task_id, issue_id, provider, model, input_tokens,
+             output_tokens, cache_read_tokens, cache_write_tokens, recorded_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 9000, 2100, 30000, 800, ?)`,
+        )
+        .run(newId(), task.workspace_id, task.runtime_id, task.agent_id, taskId, task.issue_id, runtime?.provider ?? 'claude',
+          agent?.model || 'claude-sonnet-4', now);
+    })();
+    ctx.emit('task:completed', base(task));
+    ctx.emit('agent:status', { agent_id: task.agent_id, status: 'idle' });
+    const title = issueTitle(ctx, task.issue_id);
+    notify(ctx, {
+      recipientId: ctx.viewer.userId,
+      type: 'task_completed',
+      title: `${agent?.name ?? 'An agent'} finished a task${title ? `: ${title}` : ''}`,
+      body: 'The change is ready for review.',
+      issueId: task.issue_id || null,
+      actorType: 'agent',
+      actorId: task.agent_id,
+    });
+  });
+}
