@@ -2,7 +2,7 @@
 import type { AppInfo } from '../shared/app-info';
 import type { BridgeTransport } from '../shared/bridge-transport';
 import { BRIDGE_MEMBER_ORDER, CHANNELS, type BridgeObjectName, type ChannelName, type ChannelRow } from '../shared/channels';
-import { isNavigationGesture } from '../shared/navigation-gesture';
+import { isNavigationGesture, NAVIGATION_GESTURE_CHANNEL } from '../shared/navigation-gesture';
 import { osFromPlatform, type OsName } from '../shared/os';
 import type { RuntimeConfigResult } from '../shared/runtime-config-types';
 
@@ -115,7 +115,7 @@ export function buildBridgeObjects(transport: BridgeTransport): BridgeObjects {
           transport.send(channel, args);
         };
       case 'event':
-        return subscribe(channel, channel === 'navigation:gesture' ? isNavigationGesture : () => true);
+        return subscribe(channel, channel === NAVIGATION_GESTURE_CHANNEL ? isNavigationGesture : () => true);
     }
   };
 

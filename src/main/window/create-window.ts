@@ -1,6 +1,7 @@
 // The one main window: geometry, page settings, what it loads and what is wired to it.
 import { pathToFileURL } from 'node:url';
 import type { ChannelArgs, ChannelName } from '../../shared/channels';
+import { NAVIGATION_GESTURE_CHANNEL } from '../../shared/navigation-gesture';
 import { openExternalSafely } from '../start-up/scheme-rule';
 import type { HostState } from '../start-up/host-state';
 import { APP_NAME, appIconPath } from '../start-up/app-identity';
@@ -120,7 +121,7 @@ export function createWindow(host: WindowHost): ShellWindow {
   });
   if (isDev) installPageDiagnostics(contents, (text) => port.writeStderr(text));
   installContextMenu(contents, win, port.menus);
-  installNavigationGestures(win, port.platform, (gesture) => send(win, 'navigation:gesture', gesture));
+  installNavigationGestures(win, port.platform, (gesture) => send(win, NAVIGATION_GESTURE_CHANNEL, gesture));
 
   const load = isDev && host.rendererUrl ? contents.loadURL(host.rendererUrl) : contents.loadFile(host.rendererEntry);
   void load.catch((error) => port.log.error(`[window] page failed to load: ${String(error)}`));

@@ -1,4 +1,4 @@
-import type { OsName } from '../../shared/os';
+import { osFromPlatform, type OsName } from '../../shared/os';
 import type { KeyInput, ShellWebContents } from '../shell/port';
 
 export const ZOOM_STEP = 0.5;
@@ -11,7 +11,7 @@ type ShortcutInput = Pick<KeyInput, 'type' | 'key' | 'meta' | 'control'>;
 export function handleAppShortcut(
   input: ShortcutInput,
   contents: Pick<ShellWebContents, 'getZoomLevel' | 'setZoomLevel'>,
-  platform: OsName,
+  platform: OsName = osFromPlatform(process.platform),
 ): boolean {
   if (input.type !== 'keyDown') return false;
   const command = platform === 'macos' ? input.meta : input.control;
