@@ -39,9 +39,10 @@ export const DEFAULT_HEALTH_PORT = 19514;
 
 /**
  * Personal access tokens of the workspace server begin with this; anything else the
- * page hands over is a sign-in token. The stand-in server mints with the same prefix.
+ * page hands over is a sign-in token. It must equal what the server mints (the stand-in
+ * server's "ond_pat_").
  */
-export const PERSONAL_ACCESS_TOKEN_PREFIX = 'cvp_';
+export const PERSONAL_ACCESS_TOKEN_PREFIX = 'ond_pat_';
 
 export const DAEMON_STATE_LABELS: Readonly<Record<DaemonState, string>> = {
   installing_cli: 'Setting up…',

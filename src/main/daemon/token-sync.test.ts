@@ -2,6 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync, existsSync, writeFileSync,
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startTokenEndpoint, type TokenEndpoint } from '@ondix/corvane-cli';
+import { startWorkspaceServer } from '@ondix/workspace-server';
 import { PERSONAL_ACCESS_TOKEN_PREFIX } from '../../shared/daemon-types';
 import type { CliResolver } from '../cli';
 import type { DaemonHealth } from './health';
@@ -169,5 +170,34 @@ it('a clear before any target touches no file', async () => {
   } finally {
     daemon.cancel();
     rmSync(home, { recursive: true, force: true });
+  }
+});
+
+it('mints at the stand-in workspace server, whose access token the server then accepts', async () => {
+  const server = await startWorkspaceServer({ memory: true, port: 0, demoPassword: 'desktop-sync-pw' });
+  const home = mkdtempSync(path.join(tmpdir(), 'token-server-'));
+  const test = createTestPort({ home });
+  const daemon = createDaemonModule(
+    { port: test.port, getMainWindow: test.getMainWindow, userDataDir: home, runtimeConfig: { ok: true, config: { schemaVersion: 1, apiUrl: server.url, wsUrl: '', appUrl: '' } } },
+    { cli, runCli: async () => undefined, fetchHealth: async () => null },
+  );
+  try {
+    const login = await fetch(`${server.url}/auth/password-login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: server.settings.demoUsername, password: 'desktop-sync-pw' }),
+    });
+    const { token, user } = (await login.json()) as { token: string; user: { id: string } };
+    await vi.waitFor(() => expect(daemon.manager.currentState()).toBe('stopped'));
+    await test.call('daemon:set-target-api-url', server.url);
+    await test.call('daemon:sync-token', token, user.id);
+    const config = JSON.parse(readFileSync(path.join(home, '.corvane', 'profiles', deriveProfileName(server.url), 'config.json'), 'utf8'));
+    expect(config.token).not.toBe(token);
+    const me = await fetch(`${server.url}/api/me`, { headers: { Authorization: `Bearer ${config.token}` } });
+    expect(me.status).toBe(200);
+  } finally {
+    daemon.cancel();
+    rmSync(home, { recursive: true, force: true });
+    await server.close();
   }
 });
