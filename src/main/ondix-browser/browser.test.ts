@@ -111,13 +111,17 @@ describe('tabs', () => {
   });
 
   it.each([
-    ['the active tab', true],
-    ['an unknown tab', false],
-  ])('switching to %s sends nothing', async (_label, useActive) => {
+    ['switching to the active tab', 'ondix:switch-tab', 'active'],
+    ['switching to an unknown tab', 'ondix:switch-tab', 'nope'],
+    ['closing an unknown tab', 'ondix:close-tab', 'nope'],
+  ])('%s changes nothing and sends nothing', async (_label, channel, which) => {
     const [, , third] = await threeTabs();
     const sent = states().length;
-    await call(useActive ? 'ondix:switch-tab' : 'ondix:close-tab', useActive ? third : 'nope');
+    const shown = attached();
+    await call(channel, which === 'active' ? third : which);
     expect(states().length).toBe(sent);
+    expect(attached()).toEqual(shown);
+    expect(last().activeTabId).toBe(third);
   });
 
   it('a window-open request of a module page opens a new active tab for http(s) only', async () => {

@@ -168,7 +168,8 @@ export function createOndixBrowser(ctx: Ctx, startUrls: Readonly<Record<ModuleId
   function switchTab(tabId: string): void {
     if (!currentModule) return;
     const record = modules[currentModule];
-    if (record.activeTabId === tabId) return;
+    // An id no tab of the shown module has fits no state: nothing changes.
+    if (record.activeTabId === tabId || !record.tabs.some((tab) => tab.id === tabId)) return;
     detachActiveView();
     record.activeTabId = tabId;
     attachActiveView();
