@@ -1,14 +1,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiError, type ApiClient } from '@ondix/core';
 import { setCurrentWorkspace } from '@ondix/core/workspace';
-import type { ServerEvent, WorkspaceServer } from '../../framework';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startWorkspaceServer, type ServerEvent, type WorkspaceServer } from '../../framework';
 import { chatHandlers, CHAT_REPLY_MS } from '../chat/handlers';
 import { runtimeHandlers } from '../runtimes/handlers';
 import { RUNTIME_REQUEST_DELAY_MS } from '../runtimes/requests';
 import { billingHandlers, CHECKOUT_CONFIRM_MS } from '../billing/handlers';
 import { taskHandlers } from '../tasks/handlers';
 import { ISSUE_TASK_DONE_MS } from '../tasks/run';
-import { advance, directCtx, signIn, startServer } from './test-kit';
+import { advance, directCtx, signIn, startServer, TEST_PASSWORD } from './test-kit';
 
 let server: WorkspaceServer;
 let demo: ApiClient;
@@ -238,5 +241,33 @@ describe('work the stand-in runtime finishes later', () => {
     expect(status().status).toBe('completed');
     expect(status().status).toBe('completed');
     expect(balance()).toBe(before + 10);
+  });
+});
+
+describe('a restart of the server', () => {
+  it('ends the work its runtime had in flight and keeps what it owns', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'agent-side-'));
+    try {
+      const first = await startWorkspaceServer({ dataDir: dir, demoPassword: TEST_PASSWORD });
+      const api = await signIn(first, first.settings.demoUsername);
+      setCurrentWorkspace(first.seedIds.workspaceSlug!, first.seedIds.workspaceId!);
+      const session = await api.createChatSession({ agent_id: first.seedIds.secondAgentId!, title: 'kept' });
+      const sent = await api.sendChatMessage(session.id, 'are you there?');
+      await first.close();
+
+      const second = await startWorkspaceServer({ dataDir: dir, demoPassword: TEST_PASSWORD });
+      const again = await signIn(second, second.settings.demoUsername);
+      expect(await again.getPendingChatTask(session.id)).toEqual({});
+      expect((await again.listChatMessages(session.id)).map((m) => m.content)).toEqual(['are you there?']);
+      const task = second.db.prepare('SELECT status, failure_reason FROM agent_tasks WHERE id = ?').get(sent.task_id);
+      expect(task).toEqual({ status: 'failed', failure_reason: 'runtime_recovery' });
+      // The seeded live task is the runtime's own and keeps running.
+      const live = second.db.prepare('SELECT status FROM agent_tasks WHERE id = ?').get(second.seedIds.runningTaskId) as { status: string };
+      expect(live.status).toBe('running');
+      await second.close();
+    } finally {
+      setCurrentWorkspace(ids.workspaceSlug!, ids.workspaceId!);
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -4,6 +4,7 @@ import { mountRoutes, toRoutes } from '../agents/handler-kit';
 import { dashboardHandlers } from './dashboard';
 import { taskHandlers } from './handlers';
 import { TASKS_SQL } from './sql';
+import { recoverInterruptedTasks } from './recover';
 
 const ISSUE = ['issueId'];
 
@@ -11,6 +12,7 @@ export const tasksModule: ResourceModule = {
   name: 'tasks',
   migrate: (db) => db.exec(TASKS_SQL),
   routes(app, ctx) {
+    recoverInterruptedTasks(ctx.db);
     const { cancelTaskById: _chatOwned, ...handlers } = taskHandlers;
     mountRoutes(app, ctx, TASK_ENDPOINTS, toRoutes(handlers, {
       listAgentTasks: ['agentId'],

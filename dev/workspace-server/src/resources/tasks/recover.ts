@@ -1,0 +1,25 @@
+import type { Db } from '../../framework/db';
+import { isoNow } from '../agents/rows';
+
+/**
+ * The stand-in runtime's timers die with the server. At start, work it had in flight (chat
+ * answers, reruns, autopilot runs) ends as failed by recovery, so nothing stays "running"
+ * forever and the user can run it again. Seeded live tasks have no such origin and stay.
+ */
+export function recoverInterruptedTasks(db: Db, nowMs = Date.now()): number {
+  const now = isoNow(nowMs);
+  return db.transaction(() => {
+    const info = db
+      .prepare(
+        `UPDATE agent_tasks SET status = 'failed', failure_reason = 'runtime_recovery', completed_at = ?
+         WHERE status IN ('queued', 'dispatched', 'waiting_local_directory', 'running')
+           AND (chat_session_id IS NOT NULL OR parent_task_id IS NOT NULL OR autopilot_run_id IS NOT NULL)`,
+      )
+      .run(now);
+    db.prepare(
+      `UPDATE autopilot_runs SET status = 'failed', failure_reason = 'the server restarted during the run', completed_at = ?
+       WHERE status = 'running'`,
+    ).run(now);
+    return info.changes;
+  })();
+}
