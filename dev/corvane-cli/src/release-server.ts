@@ -3,18 +3,24 @@
 // (and changed) by a test.
 import { createHash } from 'node:crypto';
 import { execFileSync } from 'node:child_process';
-import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { bakedStandinScript } from './standin';
 
 export interface ReleaseFaults {
   /** "404": the list is missing; "wrong": every digest is wrong; "unlisted": the archives are not listed. */
   checksums?: 'ok' | '404' | 'wrong' | 'unlisted';
-  /** "truncated": the body stops half-way; "no-binary": no corvane at the root; "escape": an entry climbs out. */
-  archive?: 'ok' | '404' | 'truncated' | 'no-binary' | 'escape';
+  /**
+   * "truncated": the body stops half-way; "no-binary": no corvane at the root; "escape": an entry
+   * climbs out; "symlink": the root's corvane is a link to a file outside the archive.
+   */
+  archive?: 'ok' | '404' | 'truncated' | 'no-binary' | 'escape' | 'symlink';
+  /** The archive travels gzip-encoded, its length header counting the encoded bytes. */
+  encoded?: boolean;
   /** The archive answer waits this long before its first byte. */
   stallMs?: number;
   /** Extra names to list in checksums.txt (with a digest of zeros). */
@@ -45,7 +51,7 @@ function tarGz(stage: string, out: string, entries: string[], transform?: string
   return readFileSync(out);
 }
 
-function buildArchives(version: string): { good: Buffer; noBinary: Buffer; escape: Buffer } {
+function buildArchives(version: string): { good: Buffer; noBinary: Buffer; escape: Buffer; symlink: Buffer } {
   const work = mkdtempSync(join(tmpdir(), 'corvane-release-'));
   try {
     const stage = join(work, 'stage');
@@ -53,7 +59,11 @@ function buildArchives(version: string): { good: Buffer; noBinary: Buffer; escap
     writeFileSync(join(stage, 'corvane'), bakedStandinScript(version));
     chmodSync(join(stage, 'corvane'), 0o755);
     writeFileSync(join(stage, 'README.md'), 'corvane CLI\n');
+    const linked = join(work, 'linked');
+    execFileSync('mkdir', ['-p', linked]);
+    symlinkSync(process.execPath, join(linked, 'corvane'));
     return {
+      symlink: tarGz(linked, join(work, 'symlink.tar.gz'), ['corvane']),
       good: tarGz(stage, join(work, 'good.tar.gz'), ['corvane', 'README.md']),
       noBinary: tarGz(stage, join(work, 'nobin.tar.gz'), ['README.md']),
       escape: tarGz(stage, join(work, 'escape.tar.gz'), ['corvane'], 's,^,../,'),
@@ -82,6 +92,7 @@ export async function startReleaseServer(options: { version?: string; faults?: R
   const archiveFor = (): Buffer => {
     if (state.faults.archive === 'no-binary') return archives.noBinary;
     if (state.faults.archive === 'escape') return archives.escape;
+    if (state.faults.archive === 'symlink') return archives.symlink;
     return archives.good;
   };
 
@@ -105,6 +116,12 @@ export async function startReleaseServer(options: { version?: string; faults?: R
     }
     const body = archiveFor();
     const send = () => {
+      if (state.faults.encoded) {
+        const encoded = gzipSync(body);
+        res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-encoding': 'gzip', 'content-length': String(encoded.length) });
+        res.end(encoded);
+        return;
+      }
       res.writeHead(200, { 'content-type': 'application/gzip', 'content-length': String(body.length) });
       if (state.faults.archive === 'truncated') {
         res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.socket?.destroy());

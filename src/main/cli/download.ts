@@ -94,7 +94,9 @@ export async function downloadToFile(address: string, destination: string, limit
       throw new Error(`download failed: ${response.status} ${response.statusText}`);
     }
     await mkdir(dirname(destination), { recursive: true });
-    const expected = Number(response.headers.get('content-length') ?? NaN);
+    // The length of an encoded answer counts the encoded bytes, not what reaches the file.
+    const encoding = response.headers.get('content-encoding');
+    const expected = encoding && encoding !== 'identity' ? NaN : Number(response.headers.get('content-length') ?? NaN);
     let received = 0;
     const meter = new Transform({
       transform(chunk: Buffer, _encoding, callback) {

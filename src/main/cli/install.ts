@@ -1,6 +1,6 @@
 // Fresh install of the CLI from the release location into the managed copy's path.
 import { execFile } from 'node:child_process';
-import { chmod, mkdir, mkdtemp, rename, rm, stat, copyFile, unlink } from 'node:fs/promises';
+import { chmod, copyFile, lstat, mkdir, mkdtemp, rename, rm, unlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fetchChecksums, verifyChecksum } from './checksums';
@@ -66,7 +66,8 @@ export async function installFresh(options: InstallOptions): Promise<string> {
     await extractArchive(archive, work, options.tarTimeoutMs ?? TAR_TIMEOUT_MS);
     const exe = executableName(platform);
     const unpacked = path.join(work, exe);
-    const found = await stat(unpacked).catch(() => null);
+    // A link is not the executable: it could point anywhere outside the archive.
+    const found = await lstat(unpacked).catch(() => null);
     if (!found?.isFile()) throw new Error(`archive ${asset} did not contain ${exe} at its root`);
 
     await mkdir(path.dirname(target), { recursive: true });

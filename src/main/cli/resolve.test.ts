@@ -93,6 +93,7 @@ describe('CLI resolution', () => {
     ['an archive not listed', { checksums: 'unlisted' }, /no release asset found for current platform: -linux-amd64\.tar\.gz/],
     ['an archive without the executable', { archive: 'no-binary' }, /did not contain corvane at its root/],
     ['an archive entry outside the folder', { archive: 'escape' }, /entries outside its folder/],
+    ['an executable that is a link out of the archive', { archive: 'symlink' }, /did not contain corvane at its root/],
   ])('%s: the install is refused, the old managed copy is kept and the search path is used', async (_label, faults, message) => {
     release.faults = faults;
     const old = broken(managed());
@@ -105,6 +106,13 @@ describe('CLI resolution', () => {
     expect(readFileSync(old, 'utf8')).toBe(before);
     expect(readdirSync(work())).toEqual([]);
     expect(existsSync(path.join(root, '..', 'corvane'))).toBe(false);
+  });
+
+  it('an archive sent with a content encoding installs from its decoded bytes', async () => {
+    release.faults = { encoded: true };
+    const cli = resolver();
+    expect(await cli.resolveCliBinary()).toBe(managed());
+    expect(await cli.getCliBinaryVersion()).toBe('1.4.0');
   });
 
   it('a stalled archive download ends at its time-out', async () => {
