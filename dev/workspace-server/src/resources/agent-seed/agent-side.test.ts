@@ -51,14 +51,16 @@ describe('access of a plain member', () => {
     ["deleting another owner's runtime", () => bob.deleteRuntime(ids.runtimeId!), 403],
     ["another user's chat session", () => bob.getChatSession(ids.chatSessionId!), 404],
     ["another user's inbox item", () => bob.markInboxRead(ids.inboxItemId!), 404],
+    ["changing another creator's skill", () => bob.updateSkill(ids.skillId!, { name: 'x', description: '', content: '', files: [] }), 403],
+    ["deleting another creator's skill", () => bob.deleteSkill(ids.skillId!), 403],
+    ["the skills of another owner's agent", () => bob.setAgentSkills(ids.agentId!, { skill_ids: [] }), 403],
   ])('is refused: %s', async (_what, call, status) => {
     expect((await failure(call())).status).toBe(status);
   });
 
-  it('sees neither private agents of others nor their inbox', async () => {
+  it("lists others' personal agents (pickers show them disabled) but not their inbox", async () => {
     const agents = await bob.listAgents({});
-    expect(agents.map((a) => a.id)).not.toContain(ids.privateAgentId);
-    expect(agents.map((a) => a.id)).toContain(ids.agentId);
+    expect(agents.map((a) => a.id)).toEqual(expect.arrayContaining([ids.privateAgentId, ids.agentId]));
     expect(await bob.listInbox()).toEqual([]);
   });
 

@@ -24,7 +24,7 @@ function visibleAgent(ctx: HandlerCtx, id: string): Row {
 
 function manageableAgent(ctx: HandlerCtx, id: string): Row {
   const row = visibleAgent(ctx, id);
-  if (!canManageAgent(row, ctx.viewer)) fail(403, "only the agent's owner or a workspace admin can change it");
+  if (!canManageAgent(row, ctx.viewer)) fail(403, 'Only the agent owner and workspace admins can edit this agent.');
   return row;
 }
 
@@ -48,7 +48,8 @@ export const agentHandlers: Record<string, Handler> = {
     const rows = ctx.db
       .prepare(`SELECT * FROM agents WHERE workspace_id = ? ${withArchived ? '' : 'AND archived_at IS NULL'} ORDER BY created_at`)
       .all(ctx.workspaceId) as Row[];
-    return rows.filter((r) => canSeeAgent(r, ctx.viewer)).map((r) => toAgent(ctx.db, r, ctx.viewer));
+    // Personal agents of others stay listed (pickers show them disabled); their detail is refused.
+    return rows.map((r) => toAgent(ctx.db, r, ctx.viewer));
   },
 
   getAgent(ctx) {

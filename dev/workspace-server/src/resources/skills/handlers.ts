@@ -1,6 +1,6 @@
 import { checkBody, isoNow, isRecord, newId, parseJson } from '../agents/rows';
 import { fail, requireBody, type Handler, type HandlerCtx } from '../agents/handler-kit';
-import { findAgent, canManageAgent } from '../agents/store';
+import { findAgent, canManageAgent, isAdmin } from '../agents/store';
 
 type Row = Record<string, any>;
 
@@ -27,6 +27,15 @@ function findSkill(ctx: HandlerCtx): Row {
     | Row
     | undefined;
   if (!row) fail(404, 'skill not found');
+  return row;
+}
+
+/** The creator and workspace admins may change a skill. */
+function editableSkill(ctx: HandlerCtx): Row {
+  const row = findSkill(ctx);
+  if (row.created_by !== ctx.viewer.userId && !isAdmin(ctx.viewer)) {
+    fail(403, 'Only the creator and workspace admins can edit this skill.');
+  }
   return row;
 }
 
@@ -80,7 +89,7 @@ export const skillHandlers: Record<string, Handler> = {
   },
 
   updateSkill(ctx) {
-    const row = findSkill(ctx);
+    const row = editableSkill(ctx);
     const b = checkBody(ctx.body);
     const name = b.str('name', { max: 100 });
     const description = b.str('description', { max: 1000 });
@@ -121,7 +130,7 @@ export const skillHandlers: Record<string, Handler> = {
   },
 
   deleteSkill(ctx) {
-    const row = findSkill(ctx);
+    const row = editableSkill(ctx);
     ctx.db.transaction(() => {
       ctx.db.prepare('DELETE FROM skill_files WHERE skill_id = ?').run(row.id);
       ctx.db.prepare('DELETE FROM agent_skills WHERE skill_id = ?').run(row.id);
