@@ -11,6 +11,8 @@ export const CHAT_STRATEGIES = ['queue', 'interrupt', 'append'] as const;
 export const CHAT_DISPATCH_MS = 300;
 export const CHAT_REPLY_MS = 1500;
 
+// Chat events carry `recipient_id`: they concern the session's creator alone.
+
 function toSession(row: Row): Row {
   return { ...row, has_unread: toBool(row.has_unread), fast_mode: toBool(row.fast_mode) };
 }
@@ -88,6 +90,7 @@ function runChatTask(ctx: HandlerCtx, session: Row, taskId: string, question: st
       content,
       created_at: now,
       elapsed_ms: elapsed,
+      recipient_id: session.creator_id,
     });
     ctx.emit('task:completed', { task_id: taskId, agent_id: task.agent_id, chat_session_id: session.id, issue_id: '' });
     if (!ctx.db.prepare("SELECT 1 FROM agent_tasks WHERE agent_id = ? AND status IN ('queued', 'dispatched', 'running')").get(task.agent_id)) {
@@ -141,7 +144,7 @@ export const chatHandlers: Record<string, Handler> = {
       )
       .run(id, ctx.workspaceId, ctx.viewer.userId, agent.id, title ?? '', now, now);
     const session = toSession(ownSession(ctx, id));
-    ctx.emit('chat:session_created', { chat_session_id: id, session });
+    ctx.emit('chat:session_created', { chat_session_id: id, session, recipient_id: ctx.viewer.userId });
     return session;
   },
 
@@ -152,7 +155,7 @@ export const chatHandlers: Record<string, Handler> = {
       ctx.db.prepare('DELETE FROM chat_messages WHERE chat_session_id = ?').run(session.id);
       ctx.db.prepare('DELETE FROM chat_sessions WHERE id = ?').run(session.id);
     })();
-    ctx.emit('chat:session_deleted', { chat_session_id: session.id });
+    ctx.emit('chat:session_deleted', { chat_session_id: session.id, recipient_id: session.creator_id });
     return undefined;
   },
 
@@ -163,7 +166,7 @@ export const chatHandlers: Record<string, Handler> = {
     requireBody(b.errors);
     const now = isoNow(ctx.nowMs());
     ctx.db.prepare('UPDATE chat_sessions SET title = ?, updated_at = ? WHERE id = ?').run(title!.trim(), now, session.id);
-    ctx.emit('chat:session_updated', { chat_session_id: session.id, title: title!.trim(), updated_at: now });
+    ctx.emit('chat:session_updated', { chat_session_id: session.id, title: title!.trim(), updated_at: now, recipient_id: session.creator_id });
     return toSession(ownSession(ctx, session.id));
   },
 
@@ -210,7 +213,7 @@ export const chatHandlers: Record<string, Handler> = {
         .run(taskId, ctx.workspaceId, agent.id, agent.runtime_id, now, session.id);
       ctx.db.prepare('UPDATE chat_sessions SET updated_at = ? WHERE id = ?').run(now, session.id);
     })();
-    ctx.emit('chat:message', { chat_session_id: session.id, message_id: messageId, role: 'user' });
+    ctx.emit('chat:message', { chat_session_id: session.id, message_id: messageId, role: 'user', recipient_id: session.creator_id });
     ctx.emit('task:queued', { task_id: taskId, agent_id: agent.id, chat_session_id: session.id, issue_id: '' });
     runChatTask(ctx, session, taskId, content!, nowMs);
     return { message_id: messageId, task_id: taskId, created_at: now };
@@ -248,7 +251,7 @@ export const chatHandlers: Record<string, Handler> = {
   markChatSessionRead(ctx) {
     const session = ownSession(ctx, ctx.params.sessionId!);
     ctx.db.prepare('UPDATE chat_sessions SET has_unread = 0 WHERE id = ?').run(session.id);
-    ctx.emit('chat:session_read', { chat_session_id: session.id });
+    ctx.emit('chat:session_read', { chat_session_id: session.id, recipient_id: session.creator_id });
     return undefined;
   },
 

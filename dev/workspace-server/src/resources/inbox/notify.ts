@@ -27,6 +27,6 @@ export function notify(ctx: Pick<HandlerCtx, 'db' | 'workspaceId' | 'nowMs' | 'e
       item.actorType ?? null, item.actorId ?? null, isoNow(ctx.nowMs()));
   const row = ctx.db.prepare('SELECT * FROM inbox_items WHERE id = ?').get(id) as Record<string, unknown>;
   const record = toInboxItem(row);
-  ctx.emit('inbox:new', { item: record });
+  ctx.emit('inbox:new', { item: record, recipient_id: item.recipientId });
   return record;
 }
