@@ -47,7 +47,8 @@ export async function startUpdateFeed(options: { version: string; notes?: string
       else answer();
       return;
     }
-    if (path.startsWith('/download/') && feed.faults.archive !== '404') {
+    // Any archive name: the feed's address of it is built from the announced version.
+    if (path.endsWith('.tar.gz') && feed.faults.archive !== '404') {
       res.writeHead(200, { 'content-type': 'application/gzip', 'content-length': String(feed.archive.length) }).end(feed.archive);
       return;
     }

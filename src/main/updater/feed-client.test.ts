@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startUpdateFeed, type UpdateFeed } from '@ondix/corvane-cli';
@@ -86,6 +86,16 @@ describe('feed update client', () => {
     expect(updater.downloadedFile()).toBeNull();
     expect(existsSync(path.join(dir, 'ondix-agents-1.2.0.gz'))).toBe(false);
     expect(errors).toHaveLength(1);
+  });
+
+  it('a version naming other folders still downloads into the download folder', async () => {
+    feed.latest = { version: '2.0.0/../../../escaped', notes: '' };
+    const downloadDir = path.join(dir, 'a', 'b', 'c');
+    const updater = createFeedUpdater({ feedUrl: feed.baseUrl, currentVersion: '1.0.0', downloadDir, quit: () => undefined, log: console });
+    updater.configure({ autoDownload: true });
+    await (await updater.checkForUpdates())?.downloadPromise;
+    expect(path.dirname(updater.downloadedFile()!)).toBe(downloadDir);
+    expect(readdirSync(path.join(dir, 'a'))).toEqual(['b']);
   });
 
   it.each([

@@ -80,7 +80,9 @@ export function createFeedUpdater(options: FeedUpdaterOptions): ShellUpdater & {
   }
 
   async function fetchArchive(entry: FeedEntry): Promise<void> {
-    const file = path.join(options.downloadDir, `ondix-agents-${entry.version}${path.extname(new URL(entry.url).pathname) || '.bin'}`);
+    // The feed names the version and the address; neither may choose a folder of its own.
+    const safe = (text: string) => text.replace(/[^A-Za-z0-9._-]/g, '_');
+    const file = path.join(options.downloadDir, `ondix-agents-${safe(entry.version)}${safe(path.extname(new URL(entry.url).pathname)) || '.bin'}`);
     await mkdir(options.downloadDir, { recursive: true });
     const response = await fetchReleaseFile(new URL(entry.url, `${options.feedUrl}/`).toString(), AbortSignal.timeout(UPDATE_DOWNLOAD_TIMEOUT_MS));
     if (!response.ok || !response.body) throw new Error(`update download failed: ${response.status} ${response.statusText}`);
