@@ -1,6 +1,10 @@
 // "corvane://" links: sign-in callbacks and invitations, turned into events for the page.
 import type { ChannelName } from '../../shared/channels';
 
+// An invitation id goes on into a request path; only a plain id may, so a link cannot
+// make the page address another endpoint ("../admin/…").
+const INVITATION_ID = /^[A-Za-z0-9][A-Za-z0-9_-]{0,127}$/;
+
 export type DeepLinkEvent =
   | { channel: Extract<ChannelName, 'auth:token'>; payload: string }
   | { channel: Extract<ChannelName, 'invite:open'>; payload: string };
@@ -22,11 +26,13 @@ export function deepLinkEvent(address: string): DeepLinkEvent | null {
   if (url.host === 'invite') {
     const raw = url.pathname.startsWith('/') ? url.pathname.slice(1) : url.pathname;
     if (!raw) return null;
+    let id: string;
     try {
-      return { channel: 'invite:open', payload: decodeURIComponent(raw) };
+      id = decodeURIComponent(raw);
     } catch {
       return null;
     }
+    return INVITATION_ID.test(id) ? { channel: 'invite:open', payload: id } : null;
   }
   return null;
 }

@@ -30,7 +30,11 @@ describe('deep links', () => {
     ['corvane://auth/other?token=abc', null],
     ['corvane://auth/callback/?token=abc', null],
     ['corvane://invite/inv-1', { channel: 'invite:open', payload: 'inv-1' }],
-    ['corvane://invite/a/b%20c', { channel: 'invite:open', payload: 'a/b c' }],
+    ['corvane://invite/0f8e_A-9', { channel: 'invite:open', payload: '0f8e_A-9' }],
+    ['corvane://invite/a/b%20c', null],
+    ['corvane://invite/..%2Fadmin%2Fusers%2Fx%2Fban%3F', null],
+    ['corvane://invite/../admin/users/x/ban?', null],
+    ['corvane://invite/inv-1%3Fx=1', null],
     ['corvane://invite/', null],
     ['corvane://invite', null],
     ['corvane://invite/%E0%A4%A', null],
@@ -60,10 +64,10 @@ describe('deep links', () => {
   });
 
   it('a cold-start link waits for the page to finish loading', async () => {
-    const { shell } = await started({ argv: ['app', 'corvane://invite/inv%2F9'] });
+    const { shell } = await started({ argv: ['app', 'corvane://invite/inv%2D9'] });
     expect(page(shell).sent).toEqual([]);
     page(shell).finishLoad();
-    expect(page(shell).sent).toEqual([{ channel: 'invite:open', args: ['inv/9'] }]);
+    expect(page(shell).sent).toEqual([{ channel: 'invite:open', args: ['inv-9'] }]);
     page(shell).finishLoad(); // a reload does not deliver it again
     expect(page(shell).sent).toHaveLength(1);
   });
