@@ -1,13 +1,33 @@
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { execFile } from 'node:child_process';
+import { chmodSync, chownSync, existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { createFakeShell, type FakeShell } from '../shell/fake';
 import type { WindowOptions } from '../shell/port';
 import { pickDirectory, setupLocalDirectory } from './setup';
 import { validateLocalDirectory } from './validate';
 
 const asRoot = process.getuid?.() === 0;
+// Root passes every access test, so as root the access cases run the check as "nobody".
+const SETPRIV = '/usr/bin/setpriv';
+const NOBODY = 65534;
+const canDropRoot = asRoot && existsSync(SETPRIV);
 let dir: string;
+
+/** The check as the user the application runs as: this process, or "nobody" when this is root. */
+function checkAsUser(target: string): Promise<unknown> {
+  if (!canDropRoot) return validateLocalDirectory(target, 'linux');
+  const script = path.join(dir, 'check.mjs');
+  const source = fileURLToPath(new URL('./validate.ts', import.meta.url));
+  writeFileSync(script, `const m = await import(process.argv[2]);\nconsole.log(JSON.stringify(await m.validateLocalDirectory(process.argv[3], 'linux')));\n`, { mode: 0o644 });
+  const args = [`--reuid=${NOBODY}`, `--regid=${NOBODY}`, '--clear-groups', process.execPath, '--import', 'tsx', script, source, target];
+  return new Promise((resolve, reject) =>
+    execFile(SETPRIV, args, { cwd: process.cwd(), encoding: 'utf8' }, (error, stdout, stderr) =>
+      error ? reject(new Error(stderr || error.message)) : resolve(JSON.parse(stdout)),
+    ),
+  );
+}
 beforeAll(() => {
   dir = mkdtempSync(path.join(tmpdir(), 'local-dir-'));
   mkdirSync(path.join(dir, 'folder'));
@@ -20,6 +40,10 @@ beforeAll(() => {
   chmodSync(path.join(dir, 'write-only'), 0o333);
   mkdirSync(path.join(dir, 'closed', 'inner'), { recursive: true });
   chmodSync(path.join(dir, 'closed'), 0o000);
+  if (canDropRoot) {
+    chmodSync(dir, 0o755);
+    for (const name of ['read-only', 'write-only', 'closed', 'closed/inner']) chownSync(path.join(dir, name), NOBODY, NOBODY);
+  }
 });
 afterAll(() => {
   for (const name of ['read-only', 'write-only', 'closed']) chmodSync(path.join(dir, name), 0o755);
@@ -41,12 +65,12 @@ describe('folder check', () => {
     expect(await validateLocalDirectory(value, 'linux')).toEqual(expected);
   });
 
-  it.skipIf(asRoot).each([
+  it.skipIf(asRoot && !canDropRoot).each([
     ['read-only', { ok: false, reason: 'not_writable' }],
     ['write-only', { ok: false, reason: 'not_readable' }],
     ['closed/inner', { ok: false, reason: 'error', error: expect.stringContaining('EACCES') }],
   ])('access: %s', async (name, expected) => {
-    expect(await validateLocalDirectory(path.join(dir, name), 'linux')).toEqual(expected);
+    expect(await checkAsUser(path.join(dir, name))).toEqual(expected);
   });
 
   it.each([
