@@ -127,6 +127,18 @@ describe('realtime events of writes', () => {
   });
 });
 
+describe('squads', () => {
+  it('a new leader joins as leader and the previous one stays as a plain member', async () => {
+    const squad = await demo.createSquad({ name: 'Lead swap', leader_id: ids.agentId! });
+    await demo.updateSquad(squad.id, { leader_id: ids.secondAgentId! });
+    expect(await demo.listSquadMembers(squad.id)).toEqual([
+      { member_type: 'agent', member_id: ids.agentId, role: '' },
+      { member_type: 'agent', member_id: ids.secondAgentId, role: 'leader' },
+    ]);
+    expect((await demo.getSquad(squad.id)).leader_id).toBe(ids.secondAgentId);
+  });
+});
+
 describe('inbox', () => {
   it('archiving one entry archives the other notifications of its issue', async () => {
     const items = await demo.listInbox();

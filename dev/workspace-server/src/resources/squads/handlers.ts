@@ -128,11 +128,15 @@ export const squadHandlers: Record<string, Handler> = {
     ctx.db.transaction(() => {
       const sets = Object.keys(patch).map((k) => `${k} = @${k}`).join(', ');
       ctx.db.prepare(`UPDATE squads SET ${sets} WHERE id = @id`).run({ ...patch, id: squad.id });
-      if (patch.leader_id) {
-        // The leader is always a member.
+      if (patch.leader_id && patch.leader_id !== squad.leader_id) {
+        // The leader is always a member; the previous one stays as a plain member.
+        ctx.db
+          .prepare("UPDATE squad_members SET role = '' WHERE squad_id = ? AND member_type = 'agent' AND member_id = ? AND role = 'leader'")
+          .run(squad.id, squad.leader_id);
         ctx.db
           .prepare(
-            "INSERT OR IGNORE INTO squad_members (squad_id, member_type, member_id, role, created_at) VALUES (?, 'agent', ?, 'leader', ?)",
+            `INSERT INTO squad_members (squad_id, member_type, member_id, role, created_at) VALUES (?, 'agent', ?, 'leader', ?)
+             ON CONFLICT (squad_id, member_type, member_id) DO UPDATE SET role = 'leader'`,
           )
           .run(squad.id, patch.leader_id, isoNow(ctx.nowMs()));
       }
