@@ -157,6 +157,15 @@ describe('child views', () => {
       return { bridge: typeof (globalThis as any).desktopAPI, title: document.title };
     });
     expect(seen).toEqual({ bridge: 'undefined', title: 'module' });
+    expect([view.webContents.canGoBack(), view.webContents.canGoForward()]).toEqual([false, false]);
+    const navigated = new Promise<string>((r) => view.webContents.on('did-navigate', (url) => r(url)));
+    await view.webContents.loadURL('http://module.localhost/second');
+    expect(await navigated).toBe('http://module.localhost/second');
+    expect([view.webContents.canGoBack(), view.webContents.canGoForward()]).toEqual([true, false]);
+    const back = new Promise<string>((r) => view.webContents.on('did-navigate', (url) => r(url)));
+    view.webContents.goBack();
+    expect(await back).toBe('http://module.localhost/');
+    expect([view.webContents.canGoBack(), view.webContents.canGoForward()]).toEqual([false, true]);
     expect(view.getBounds()).toEqual({ x: 10, y: 40, width: 400, height: 300 });
     // A persistent partition keeps its storage in a folder of its own under the user data.
     expect(existsSync(join(port.app.getPath('userData'), 'Partitions', 'adapter-test'))).toBe(true);

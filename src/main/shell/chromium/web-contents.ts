@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { basename, dirname } from 'node:path';
-import type { BrowserContext, Disposable, Page, Route } from 'playwright-core';
+import type { BrowserContext, CDPSession, Disposable, Page, Route } from 'playwright-core';
 import type {
   Cancel,
   ContextMenuParams,
@@ -51,9 +51,10 @@ export class ChromiumWebContents implements ShellWebContents {
   private initScript: Disposable | null = null;
   private appRoot: string | null = null;
   private hostNavigation: string | null = null;
-  private documentNavigation = false;
   private openHandler: WindowOpenHandler | null = null;
   private sendChain: Promise<unknown> = Promise.resolve();
+  private cdp: Promise<CDPSession | null> | null = null;
+  private history = { back: false, forward: false };
   private readonly ready: Promise<Page>;
   /** Extra reports a window wants (focus, resize, menu clicks). */
   onReport: ((report: PageReport) => void) | null = null;
@@ -98,14 +99,22 @@ export class ChromiumWebContents implements ShellWebContents {
         // requests of workers have no frame
       }
     });
-    page.on('framenavigated', (frame) => {
-      if (frame !== page.mainFrame()) return;
-      if (this.documentNavigation) {
-        this.documentNavigation = false;
-        this.events.emit('did-navigate', frame.url());
-      } else {
-        this.events.emit('did-navigate-in-page', frame.url());
-      }
+    // The protocol tells a new document (also one restored from the back-forward cache) from a
+    // move within the same document; the back and forward state is read before listeners hear of it.
+    void this.session(page).then(async (cdp) => {
+      if (!cdp) return;
+      let mainFrameId: string | null = null;
+      cdp.on('Page.frameNavigated', ({ frame }: { frame: { id: string; parentId?: string; url: string; urlFragment?: string } }) => {
+        if (frame.parentId) return;
+        mainFrameId = frame.id;
+        const url = frame.url + (frame.urlFragment ?? '');
+        void this.refreshHistory(page).then(() => this.events.emit('did-navigate', url));
+      });
+      cdp.on('Page.navigatedWithinDocument', ({ frameId, url }: { frameId: string; url: string }) => {
+        if (mainFrameId !== null && frameId !== mainFrameId) return;
+        void this.refreshHistory(page).then(() => this.events.emit('did-navigate-in-page', url));
+      });
+      await cdp.send('Page.enable').catch(() => undefined);
     });
     let shown = false;
     page.on('domcontentloaded', () => {
@@ -148,7 +157,6 @@ export class ChromiumWebContents implements ShellWebContents {
           return;
         }
       }
-      this.documentNavigation = true;
     }
     if (url.startsWith(APP_ORIGIN + '/') && this.appRoot) {
       const answer = await answerAppRequest(this.appRoot, url, mainNavigation ? this.setup.contentSecurityPolicy : '');
@@ -303,11 +311,38 @@ export class ChromiumWebContents implements ShellWebContents {
     });
   }
 
+  private session(page: Page): Promise<CDPSession | null> {
+    this.cdp ??= this.context()
+      .newCDPSession(page)
+      .catch(() => null);
+    return this.cdp;
+  }
+
+  private async refreshHistory(page: Page): Promise<void> {
+    try {
+      const cdp = await this.session(page);
+      if (!cdp) throw new Error('no session');
+      const history = (await cdp.send('Page.getNavigationHistory')) as {
+        currentIndex: number;
+        entries: Array<{ url: string }>;
+      };
+      // The blank page a fresh browser window starts on is no place to go back to.
+      const real = (e: { url: string }) => e.url !== 'about:blank';
+      const i = history.currentIndex;
+      this.history = {
+        back: history.entries.slice(0, i).some(real),
+        forward: history.entries.slice(i + 1).some(real),
+      };
+    } catch {
+      this.history = { back: false, forward: false };
+    }
+  }
+
   canGoBack(): boolean {
-    return false;
+    return this.history.back;
   }
   canGoForward(): boolean {
-    return false;
+    return this.history.forward;
   }
   goBack(): void {
     void this.ready.then((page) => {
