@@ -1,0 +1,45 @@
+// The module browser over the real adapter: the page opens a module, a tab on a local site
+// loads in a view of its own (with no bridge), and the page follows its state.
+import { createServer, type Server } from 'node:http';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { startApp, type AppUnderTest } from './index';
+
+let app: AppUnderTest;
+let site: Server;
+let siteUrl: string;
+
+beforeAll(async () => {
+  site = createServer((req, res) => {
+    res.setHeader('content-type', 'text/html');
+    res.end(`<title>Local ${req.url}</title><script>document.title += typeof desktopAPI === 'undefined' ? ' (no bridge)' : ' (bridge!)'</script>`);
+  });
+  await new Promise<void>((r) => site.listen(0, '127.0.0.1', () => r()));
+  const address = site.address();
+  siteUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  app = await startApp({ label: 'module-browser' });
+});
+afterAll(async () => {
+  await app?.stop();
+  site?.close();
+});
+
+it('a new tab of a module loads its page in a view without the bridge and the page hears its state', async () => {
+  const tabId = await app.page.evaluate(async (url) => {
+    const api = (globalThis as any).desktopAPI;
+    const g = globalThis as any;
+    g.__states = [];
+    api.onOndixState((s: unknown) => g.__states.push(s));
+    await api.ondixActivate('text', { x: 40, y: 60, width: 640, height: 420 });
+    return api.ondixNewTab(`${url}/first`);
+  }, siteUrl);
+  expect(typeof tabId).toBe('string');
+  await app.page.waitForFunction(
+    (id) =>
+      (globalThis as any).__states.some((s: any) =>
+        s.tabs?.some((t: any) => t.id === id && t.title === 'Local /first (no bridge)' && !t.loading),
+      ),
+    tabId,
+  );
+  await app.page.evaluate(() => (globalThis as any).desktopAPI.ondixHide());
+  await app.page.waitForFunction(() => (globalThis as any).__states.at(-1)?.module === null);
+});
