@@ -11,7 +11,7 @@
 // Tests steer it through a JSON control file named by CORVANE_STANDIN_CONTROL, read at
 // every command and, by the daemon, at every health request:
 //   version          version the CLI reports (and a daemon it starts runs)
-//   versionFault     "not-json" | "missing" | "exit" | "hang" for `version`
+//   versionFault     "not-json" | "missing" | "exit" | "hang" | "hang-hard" (ignores SIGTERM) for `version`
 //   startFault       text: `daemon start` fails with it and launches nothing
 //   crashAtStart     the daemon dies before it listens
 //   hangHealth       the daemon holds its port but never answers /health
@@ -145,6 +145,10 @@ async function commandVersion(args) {
   const control = readControl();
   const json = argValue(args, '--output') === 'json';
   switch (control.versionFault) {
+    case 'hang-hard':
+      process.on('SIGTERM', () => undefined);
+      await sleep(3_600_000);
+      return;
     case 'hang':
       await sleep(3_600_000);
       return;

@@ -11,7 +11,7 @@ export const CONTROL_ENV = 'CORVANE_STANDIN_CONTROL';
 
 export interface StandinControl {
   version?: string;
-  versionFault?: 'not-json' | 'missing' | 'exit' | 'hang';
+  versionFault?: 'not-json' | 'missing' | 'exit' | 'hang' | 'hang-hard';
   startFault?: string;
   crashAtStart?: boolean;
   hangHealth?: boolean;

@@ -5,7 +5,7 @@ export const TAR_TIMEOUT_MS = 60_000;
 
 function tar(args: string[], timeoutMs: number): Promise<string> {
   return new Promise((resolve, reject) => {
-    execFile('tar', args, { timeout: timeoutMs, maxBuffer: 16 * 1024 * 1024, windowsHide: true, encoding: 'utf8' }, (error, stdout, stderr) => {
+    execFile('tar', args, { timeout: timeoutMs, killSignal: 'SIGKILL', maxBuffer: 16 * 1024 * 1024, windowsHide: true, encoding: 'utf8' }, (error, stdout, stderr) => {
       if (!error) return resolve(stdout);
       const reason = error.killed ? `timed out after ${timeoutMs} ms` : (stderr || error.message).trim();
       reject(new Error(`tar ${args[0]} failed: ${reason}`));

@@ -29,7 +29,7 @@ export interface InstallOptions {
 
 function codesign(file: string): Promise<void> {
   return new Promise((resolve, reject) => {
-    execFile('codesign', ['-s', '-', '--force', file], { timeout: CODESIGN_TIMEOUT_MS }, (error) => (error ? reject(error) : resolve()));
+    execFile('codesign', ['-s', '-', '--force', file], { timeout: CODESIGN_TIMEOUT_MS, killSignal: 'SIGKILL' }, (error) => (error ? reject(error) : resolve()));
   });
 }
 

@@ -8,7 +8,7 @@ export type RunCli = (file: string, args: string[], options: { timeoutMs: number
 
 export const runCli: RunCli = (file, args, { timeoutMs, env }) =>
   new Promise((resolve, reject) => {
-    execFile(file, args, { timeout: timeoutMs, env: env as NodeJS.ProcessEnv, windowsHide: true, encoding: 'utf8' }, (error, _stdout, stderr) => {
+    execFile(file, args, { timeout: timeoutMs, killSignal: 'SIGKILL', env: env as NodeJS.ProcessEnv, windowsHide: true, encoding: 'utf8' }, (error, _stdout, stderr) => {
       if (!error) return resolve();
       if (error.killed) return reject(new Error(`corvane ${args.slice(0, 2).join(' ')} timed out after ${timeoutMs} ms`));
       const said = (stderr ?? '').trim();
