@@ -2,6 +2,7 @@ import { checkBody, isoNow, newId, parseJson } from '../agents/rows';
 import { fail, intQuery, requireBody, type Handler, type HandlerCtx } from '../agents/handler-kit';
 import { isAdmin } from '../agents/store';
 import { cancelTasks } from '../tasks/store';
+import { aggregate, bucketsIn } from '../tasks/buckets';
 import {
   readRuntimeRequest,
   startRuntimeRequest,
@@ -64,18 +65,26 @@ function usageWindow(ctx: HandlerCtx): string {
   return isoNow(ctx.nowMs() - days * DAY_MS);
 }
 
-function checkTz(ctx: HandlerCtx): void {
+/** The "tz" query, checked; days and hours are bucketed in it (UTC without one). */
+export function checkTz(ctx: HandlerCtx): string {
   const tz = ctx.query.tz;
-  if (tz === undefined) return;
+  if (tz === undefined || tz === '') return 'UTC';
   try {
     new Intl.DateTimeFormat('en', { timeZone: tz });
   } catch {
     fail(400, `tz "${tz}" is not a known time zone`);
   }
+  return tz;
 }
 
-const TOKENS = `SUM(input_tokens) AS input_tokens, SUM(output_tokens) AS output_tokens,
-  SUM(cache_read_tokens) AS cache_read_tokens, SUM(cache_write_tokens) AS cache_write_tokens`;
+export const TOKEN_FIELDS = ['input_tokens', 'output_tokens', 'cache_read_tokens', 'cache_write_tokens'] as const;
+export const TASK_COUNT = { field: 'task_id', as: 'task_count' };
+
+function usageRows(ctx: HandlerCtx, runtimeId: string): Row[] {
+  return ctx.db
+    .prepare('SELECT * FROM runtime_usage WHERE runtime_id = ? AND recorded_at >= ? ORDER BY recorded_at')
+    .all(runtimeId, usageWindow(ctx)) as Row[];
+}
 
 function startRequest(ctx: HandlerCtx, kind: RuntimeRequestKind, input: Row): Row {
   const rt = findRuntime(ctx);
@@ -154,46 +163,27 @@ export const runtimeHandlers: Record<string, Handler> = {
 
   getRuntimeUsage(ctx) {
     const rt = findRuntime(ctx);
-    checkTz(ctx);
-    return ctx.db
-      .prepare(
-        `SELECT runtime_id, substr(recorded_at, 1, 10) AS date, provider, model, ${TOKENS}
-         FROM runtime_usage WHERE runtime_id = ? AND recorded_at >= ? GROUP BY date, provider, model ORDER BY date, model`,
-      )
-      .all(rt.id, usageWindow(ctx));
+    const b = bucketsIn(checkTz(ctx));
+    return aggregate(usageRows(ctx, rt.id), (r) => ({ runtime_id: r.runtime_id, date: b.day(r.recorded_at), provider: r.provider, model: r.model }), TOKEN_FIELDS);
   },
 
   getRuntimeTaskActivity(ctx) {
     const rt = findRuntime(ctx);
-    checkTz(ctx);
-    return ctx.db
-      .prepare(
-        `SELECT CAST(substr(created_at, 12, 2) AS INTEGER) AS hour, COUNT(*) AS count
-         FROM agent_tasks WHERE runtime_id = ? GROUP BY hour ORDER BY hour`,
-      )
-      .all(rt.id);
+    const b = bucketsIn(checkTz(ctx));
+    const rows = ctx.db.prepare('SELECT created_at FROM agent_tasks WHERE runtime_id = ?').all(rt.id) as Row[];
+    return aggregate(rows.map((r) => ({ ...r, count: 1 })), (r) => ({ hour: b.hour(r.created_at) }), ['count']);
   },
 
   getRuntimeUsageByAgent(ctx) {
     const rt = findRuntime(ctx);
     checkTz(ctx);
-    return ctx.db
-      .prepare(
-        `SELECT agent_id, model, ${TOKENS}, COUNT(DISTINCT task_id) AS task_count
-         FROM runtime_usage WHERE runtime_id = ? AND recorded_at >= ? GROUP BY agent_id, model ORDER BY agent_id, model`,
-      )
-      .all(rt.id, usageWindow(ctx));
+    return aggregate(usageRows(ctx, rt.id), (r) => ({ agent_id: r.agent_id, model: r.model }), TOKEN_FIELDS, TASK_COUNT);
   },
 
   getRuntimeUsageByHour(ctx) {
     const rt = findRuntime(ctx);
-    checkTz(ctx);
-    return ctx.db
-      .prepare(
-        `SELECT CAST(substr(recorded_at, 12, 2) AS INTEGER) AS hour, model, ${TOKENS}, COUNT(DISTINCT task_id) AS task_count
-         FROM runtime_usage WHERE runtime_id = ? AND recorded_at >= ? GROUP BY hour, model ORDER BY hour, model`,
-      )
-      .all(rt.id, usageWindow(ctx));
+    const b = bucketsIn(checkTz(ctx));
+    return aggregate(usageRows(ctx, rt.id), (r) => ({ hour: b.hour(r.recorded_at), model: r.model }), TOKEN_FIELDS, TASK_COUNT);
   },
 
   initiateUpdate(ctx) {

@@ -1,5 +1,7 @@
 import { isoNow } from '../agents/rows';
-import { fail, intQuery, type Handler, type HandlerCtx } from '../agents/handler-kit';
+import { intQuery, type Handler, type HandlerCtx } from '../agents/handler-kit';
+import { checkTz, TASK_COUNT, TOKEN_FIELDS } from '../runtimes/handlers';
+import { aggregate, bucketsIn } from './buckets';
 
 const DAY_MS = 86_400_000;
 const TOKENS = `SUM(u.input_tokens) AS input_tokens, SUM(u.output_tokens) AS output_tokens,
@@ -8,19 +10,12 @@ const TOKENS = `SUM(u.input_tokens) AS input_tokens, SUM(u.output_tokens) AS out
 interface Filter {
   since: string;
   projectId: string | null;
+  tz: string;
 }
 
 function filter(ctx: HandlerCtx): Filter {
   const days = intQuery(ctx, 'days', 30, 3650);
-  const tz = ctx.query.tz;
-  if (tz !== undefined) {
-    try {
-      new Intl.DateTimeFormat('en', { timeZone: tz });
-    } catch {
-      fail(400, `tz "${tz}" is not a known time zone`);
-    }
-  }
-  return { since: isoNow(ctx.nowMs() - days * DAY_MS), projectId: ctx.query.project_id || null };
+  return { since: isoNow(ctx.nowMs() - days * DAY_MS), projectId: ctx.query.project_id || null, tz: checkTz(ctx) };
 }
 
 function hasIssues(ctx: HandlerCtx): boolean {
@@ -44,13 +39,11 @@ export const dashboardHandlers: Record<string, Handler> = {
   getDashboardUsageDaily(ctx) {
     const f = filter(ctx);
     const p = projectClause(ctx, f, 'u');
-    return ctx.db
-      .prepare(
-        `SELECT substr(u.recorded_at, 1, 10) AS date, u.model, ${TOKENS}, COUNT(DISTINCT u.task_id) AS task_count
-         FROM runtime_usage u WHERE u.workspace_id = ? AND u.recorded_at >= ?${p.sql}
-         GROUP BY date, u.model ORDER BY date, u.model`,
-      )
-      .all(ctx.workspaceId, f.since, ...p.params);
+    const rows = ctx.db
+      .prepare(`SELECT u.* FROM runtime_usage u WHERE u.workspace_id = ? AND u.recorded_at >= ?${p.sql}`)
+      .all(ctx.workspaceId, f.since, ...p.params) as Record<string, any>[];
+    const b = bucketsIn(f.tz);
+    return aggregate(rows, (r) => ({ date: b.day(r.recorded_at), model: r.model }), TOKEN_FIELDS, TASK_COUNT);
   },
 
   getDashboardUsageByAgent(ctx) {
@@ -81,13 +74,18 @@ export const dashboardHandlers: Record<string, Handler> = {
   getDashboardRunTimeDaily(ctx) {
     const f = filter(ctx);
     const p = projectClause(ctx, f, 't');
-    return ctx.db
+    const rows = ctx.db
       .prepare(
-        `SELECT substr(t.created_at, 1, 10) AS date, CAST(ROUND(${RUN_SECONDS}) AS INTEGER) AS total_seconds,
-           COUNT(*) AS task_count, SUM(CASE WHEN t.status = 'failed' THEN 1 ELSE 0 END) AS failed_count
-         FROM agent_tasks t WHERE t.workspace_id = ? AND t.created_at >= ?${p.sql}
-         GROUP BY date ORDER BY date`,
+        `SELECT t.created_at, CASE WHEN t.status = 'failed' THEN 1 ELSE 0 END AS failed_count, 1 AS task_count,
+           CASE WHEN t.started_at IS NOT NULL AND t.completed_at IS NOT NULL
+             THEN (julianday(t.completed_at) - julianday(t.started_at)) * 86400 ELSE 0 END AS total_seconds
+         FROM agent_tasks t WHERE t.workspace_id = ? AND t.created_at >= ?${p.sql}`,
       )
-      .all(ctx.workspaceId, f.since, ...p.params);
+      .all(ctx.workspaceId, f.since, ...p.params) as Record<string, any>[];
+    const b = bucketsIn(f.tz);
+    return aggregate(rows, (r) => ({ date: b.day(r.created_at) }), ['total_seconds', 'task_count', 'failed_count']).map((r) => ({
+      ...r,
+      total_seconds: Math.round(r.total_seconds),
+    }));
   },
 };
