@@ -286,6 +286,29 @@ describe('daemon manager without a target or a CLI', () => {
   });
 });
 
+it('quitting with auto-stop on while the CLI is still being set up does not wait for the set-up', async () => {
+  const home = mkdtempSync(path.join(tmpdir(), 'daemon-quit-'));
+  mkdirSync(path.join(home, '.corvane'));
+  writeFileSync(path.join(home, '.corvane', 'desktop_prefs.json'), '{"autoStop":true}');
+  const test = createTestPort({ home });
+  const target = await freeTarget();
+  const commands: string[] = [];
+  const settingUp: CliResolver = { resolveCliBinary: () => new Promise(() => undefined), getCliBinaryVersion: () => new Promise(() => undefined), reset: () => undefined };
+  const daemon = createDaemonModule(
+    { port: test.port, getMainWindow: test.getMainWindow, userDataDir: home, runtimeConfig: { ok: true, config: { schemaVersion: 1, apiUrl: target.apiUrl, wsUrl: '', appUrl: '' } } },
+    { cli: settingUp, runCli: async (_file, args) => void commands.push(args[1]), fetchHealth: async () => null },
+  );
+  try {
+    await vi.waitFor(() => expect(daemon.manager.cachedPrefs().autoStop).toBe(true));
+    expect(daemon.manager.currentState()).toBe('installing_cli');
+    expect(test.quit().held).toBe(false);
+    expect(commands).toEqual([]);
+  } finally {
+    daemon.cancel();
+    rmSync(home, { recursive: true, force: true });
+  }
+});
+
 describe('status ordering', () => {
   it('a poll that answers after a stop cannot turn stopped back into running', async () => {
     let answerSlowPoll: (health: DaemonHealth | null) => void = () => undefined;

@@ -349,6 +349,9 @@ export function createDaemonManager(options: DaemonManagerOptions): DaemonManage
     stopPolling();
     for (const listener of quitListeners) listener();
     if (!(prefs?.autoStop ?? false)) return false;
+    // While the CLI is still being looked for (a download can take minutes) there is nothing to
+    // stop it with, and the quit must not wait for the set-up.
+    if (state === 'installing_cli') return false;
     void stopDaemon()
       .catch(() => undefined)
       .finally(quitAgain);
