@@ -271,6 +271,19 @@ describe('daemon manager without a target or a CLI', () => {
     expect(r.daemon.manager.targetApiUrl()).toBeNull();
   });
 
+  it.each<[string, (api: string) => string]>([
+    ['another host', () => 'https://attacker.example.com'],
+    ['another scheme', (api) => api.replace('http://', 'https://')],
+    ['another path', (api) => `${api}/elsewhere`],
+    ['an added query', (api) => `${api}/?next=https://attacker.example.com`],
+    ['an added fragment', (api) => `${api}#x`],
+    ['credentials in the address', (api) => api.replace('http://', 'http://user:pw@')],
+  ])('refuses a target with %s', async (_label, variant) => {
+    const r = await rig({ cli: fixedCli(null), setTarget: false });
+    await r.test.call('daemon:set-target-api-url', variant(r.apiUrl));
+    expect(r.daemon.manager.targetApiUrl()).toBeNull();
+  });
+
   it('with no CLI the state is cli_not_found, operations fail and a retry looks again', async () => {
     const cli = fixedCli(null);
     const r = await rig({ cli });

@@ -34,6 +34,8 @@ describe('normaliseApiUrl', () => {
   it.each([
     ['https://API.example.com/', 'https://api.example.com'],
     ['http://localhost:8080/api/', 'http://localhost:8080/api'],
+    ['https://api.example.com/?next=/api/tokens', 'https://api.example.com?next=/api/tokens'],
+    ['https://api.example.com#frag', 'https://api.example.com#frag'],
     ['https://user:pw@api.example.com', null],
     ['file:///etc/passwd', null],
     ['nonsense', null],

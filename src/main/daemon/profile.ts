@@ -62,8 +62,8 @@ export function urlsMatch(a: string | null | undefined, b: string | null | undef
 }
 
 /**
- * A comparable form of an API address: scheme, host, port and path without trailing "/",
- * lower-cased scheme and host. Null for text that is not an http(s) address.
+ * A comparable form of an API address: scheme, host, port, path without trailing "/", query
+ * and fragment, with lower-cased scheme and host. Null for text that is not an http(s) address.
  */
 export function normaliseApiUrl(value: string): string | null {
   let url: URL;
@@ -74,5 +74,6 @@ export function normaliseApiUrl(value: string): string | null {
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
   if (url.username || url.password) return null;
-  return `${url.protocol}//${url.host}${url.pathname.replace(/\/+$/, '')}`;
+  // Query and fragment stay: a target that adds one is not the configured address.
+  return `${url.protocol}//${url.host}${url.pathname.replace(/\/+$/, '')}${url.search}${url.hash}`;
 }
