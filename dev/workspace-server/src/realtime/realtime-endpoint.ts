@@ -72,6 +72,7 @@ export function attachRealtime(
       }
       live.add(ws);
       cancel = deps.events.subscribe(access.workspaceId, (_workspaceId, event: ServerEvent) => {
+        if (!isForViewer(event, viewer.userId)) return;
         if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(event));
       });
       ws.send(JSON.stringify({ type: 'auth_ack', payload: {}, actor_id: null, actor_type: null }));
@@ -94,4 +95,11 @@ export function attachRealtime(
       await new Promise<void>((resolve) => wss.close(() => resolve()));
     },
   };
+}
+
+/** Chat and inbox events name their one recipient; other members of the workspace must not hear them. */
+export function isForViewer(event: ServerEvent, userId: string): boolean {
+  const payload = event.payload as { recipient_id?: unknown } | null | undefined;
+  const recipient = payload && typeof payload === 'object' ? payload.recipient_id : undefined;
+  return typeof recipient !== 'string' || recipient === userId;
 }
