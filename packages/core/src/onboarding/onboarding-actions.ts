@@ -1,10 +1,11 @@
 import { setPersonProperties } from '../analytics';
+import type { OnboardingCompletePayload } from '../api/endpoints/session-types';
 import { getApi } from '../client';
 import { useAuthStore } from '../session';
 import type { CompletionPath, OnboardingQuestionnaire } from './questionnaire';
 
 export async function saveQuestionnaire(answers: OnboardingQuestionnaire): Promise<void> {
-  const user = await getApi().patchOnboarding({ questionnaire: answers });
+  const user = await getApi().patchOnboarding({ questionnaire: { ...answers } });
   useAuthStore.getState().setUser(user);
   const props: Record<string, unknown> = {};
   if (answers.source.length > 0) props.source = answers.source;
@@ -17,6 +18,8 @@ export async function completeOnboarding(completionPath?: CompletionPath | null,
   const payload: { completion_path?: string; workspace_id?: string } = {};
   if (completionPath) payload.completion_path = completionPath;
   if (workspaceId) payload.workspace_id = workspaceId;
-  await getApi().markOnboardingComplete(Object.keys(payload).length > 0 ? payload : undefined);
+  // A workspace id alone is sent without a completion path.
+  const body = Object.keys(payload).length > 0 ? (payload as OnboardingCompletePayload) : undefined;
+  await getApi().markOnboardingComplete(body);
   await useAuthStore.getState().refreshMe();
 }

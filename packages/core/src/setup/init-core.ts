@@ -60,7 +60,7 @@ export function initCore({ apiBaseUrl = '', storage = defaultStorage, onLogin, o
     },
     identity,
   });
-  const client = apiClient as unknown as CoreApi;
+  const client: CoreApi = apiClient;
   setApiInstance(client);
   setDomainApi(apiClient as unknown as DomainApi);
   setSchemaLogger(createLogger('api-schema'));

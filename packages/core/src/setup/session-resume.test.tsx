@@ -1,7 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../api';
-import { setApiInstance, type CoreApi } from '../client';
+import { setApiInstance, type CoreApi, type ServerConfig } from '../client';
 import { setLogSink } from '../logger';
 import { workspaceKeys } from '../query-keys';
 import { createAuthStore, SESSION_TOKEN_KEY } from '../session';
@@ -96,7 +96,7 @@ describe('start-up session resume', () => {
   });
 
   it('takes the configuration: workspace creation off only for exactly true', async () => {
-    const api = fakeApi({ getConfig: vi.fn(async () => ({ allow_signup: false, workspace_creation_disabled: 'true', cdn_domain: 'cdn.example.test' })) });
+    const api = fakeApi({ getConfig: vi.fn(async () => ({ allow_signup: false, workspace_creation_disabled: 'true', cdn_domain: 'cdn.example.test' }) as unknown as ServerConfig) });
     run(api);
     await vi.advanceTimersByTimeAsync(0);
     expect(configStore.getState()).toMatchObject({ allowSignup: false, workspaceCreationDisabled: false, googleClientId: '', cdnDomain: 'cdn.example.test' });
