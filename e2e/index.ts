@@ -71,7 +71,8 @@ export function runHost(opts: {
       XDG_DATA_HOME: join(opts.home, '.local', 'share'),
       ONDIX_OPEN_COMMAND: join(ROOT, 'e2e', 'fixtures', 'record-open.sh'),
       ONDIX_OPEN_LOG: openLogOf(opts.home),
-      ONDIX_CLI_RELEASE_URL: '',
+      // A loopback port that refuses: the tests never reach the public release location.
+      ONDIX_CLI_RELEASE_URL: 'http://127.0.0.1:9/',
       ONDIX_UPDATE_FEED_URL: '',
       ...(opts.devtoolsPort ? { ONDIX_TEST_DEVTOOLS_PORT: String(opts.devtoolsPort) } : {}),
       ...opts.env,
