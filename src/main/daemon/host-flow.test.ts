@@ -5,9 +5,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { killStandinDaemons, startReleaseServer, startTokenEndpoint, type ReleaseServer, type TokenEndpoint } from '@ondix/corvane-cli';
+import { killStandinDaemons, startReleaseServer, type ReleaseServer } from '@ondix/corvane-cli';
+import { startWorkspaceServer, type WorkspaceServer } from '@ondix/workspace-server';
 import type { DaemonStatus } from '../../shared/daemon-types';
-import { PERSONAL_ACCESS_TOKEN_PREFIX } from '../../shared/daemon-types';
 import { createFakeShell, type FakeShell } from '../shell/fake';
 import { startHost } from '../start-up/start-host';
 import { fetchHealthAtPort } from './health';
@@ -20,39 +20,41 @@ const free = (port: number) =>
     server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
   });
 
-/** A token endpoint on a port whose desktop profile's health port is free too. */
-async function endpointWithFreeProfile(): Promise<{ endpoint: TokenEndpoint; healthPort: number }> {
+const PASSWORD = 'host-flow-pw';
+
+/** The stand-in workspace server on a port whose desktop profile's health port is free too. */
+async function serverWithFreeProfile(): Promise<{ server: WorkspaceServer; healthPort: number }> {
   for (;;) {
     const port = 20000 + Math.floor(Math.random() * 40000);
     const healthPort = healthPortForProfile(deriveProfileName(`http://127.0.0.1:${port}`));
     if (!(await free(port)) || !(await free(healthPort))) continue;
-    return { endpoint: await startTokenEndpoint({ prefix: PERSONAL_ACCESS_TOKEN_PREFIX, port }), healthPort };
+    return { server: await startWorkspaceServer({ memory: true, port, host: '127.0.0.1', demoPassword: PASSWORD }), healthPort };
   }
 }
 
 let home: string;
 let release: ReleaseServer;
-let endpoint: TokenEndpoint;
+let server: WorkspaceServer;
 let healthPort: number;
 let shell: FakeShell;
 
 beforeAll(async () => {
   home = mkdtempSync(path.join(tmpdir(), 'host-flow-'));
   release = await startReleaseServer({ version: '1.4.0' });
-  ({ endpoint, healthPort } = await endpointWithFreeProfile());
+  ({ server, healthPort } = await serverWithFreeProfile());
 });
 
 afterAll(async () => {
   killStandinDaemons(home);
   await release.close();
-  await endpoint.close();
+  await server.close();
   rmSync(home, { recursive: true, force: true });
 });
 
 it('installs the CLI, runs the daemon for the signed-in user, and leaves it running at quit', async () => {
   shell = createFakeShell({
     homeDir: home,
-    env: { HOME: home, PATH: process.env.PATH, ONDIX_CLI_RELEASE_URL: release.baseUrl, ONDIX_DEV_API_URL: endpoint.apiUrl },
+    env: { HOME: home, PATH: process.env.PATH, ONDIX_CLI_RELEASE_URL: release.baseUrl, ONDIX_DEV_API_URL: server.url },
   });
   const host = await startHost(shell, { isDev: true });
   await host.ready;
@@ -64,8 +66,14 @@ it('installs the CLI, runs the daemon for the signed-in user, and leaves it runn
   const config = host.context()!.runtimeConfig;
   if (!config.ok) throw new Error(config.error.message);
   await shell.invoke('daemon:set-target-api-url', config.config.apiUrl);
-  await shell.invoke('daemon:sync-token', 'signin-demo', 'user-demo');
-  expect(endpoint.requests).toHaveLength(1);
+  const login = await fetch(`${server.url}/auth/password-login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: server.settings.demoUsername, password: PASSWORD }),
+  });
+  const { token, user } = (await login.json()) as { token: string; user: { id: string } };
+  await shell.invoke('daemon:sync-token', token, user.id);
+  expect(server.requests.filter((r) => r.method === 'POST' && r.path === '/api/tokens')).toHaveLength(1);
   await shell.invoke('daemon:auto-start');
 
   await vi.waitFor(
@@ -76,7 +84,7 @@ it('installs the CLI, runs the daemon for the signed-in user, and leaves it runn
     },
     { timeout: 15_000, interval: 50 },
   );
-  expect(statuses().at(-1)).toMatchObject({ profile: deriveProfileName(endpoint.apiUrl), serverUrl: config.config.apiUrl });
+  expect(statuses().at(-1)).toMatchObject({ profile: deriveProfileName(server.url), serverUrl: config.config.apiUrl });
   const health = await fetchHealthAtPort(healthPort);
   expect(health).toMatchObject({ cli_version: '1.4.0', launched_by: 'desktop' });
 
