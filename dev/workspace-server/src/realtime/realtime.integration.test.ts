@@ -17,7 +17,7 @@ import {
 import { issueKeys, workspaceKeys } from '../../../../packages/core/src/query-keys';
 import { startWorkspaceServer, type ResourceModule, type WorkspaceServer } from '../index';
 import { issueToken } from '../framework/sessions';
-import { CLOSE_FORBIDDEN, CLOSE_UNAUTHORIZED, realtimeModule } from './index';
+import { CLOSE_FORBIDDEN, CLOSE_UNAUTHORIZED } from './index';
 
 const IDS = {
   alice: '00000000-0000-4000-8000-0000000000a1',
@@ -91,7 +91,8 @@ let logLines: string[];
 const cleanups: Array<() => void | Promise<void>> = [];
 
 async function start(port = 0): Promise<WorkspaceServer> {
-  const started = await startWorkspaceServer({ dataDir, port, seed: false, extraModules: [fixtureModule, realtimeModule] });
+  // The socket endpoint comes with the default modules; no extra module mounts it.
+  const started = await startWorkspaceServer({ dataDir, port, seed: false, extraModules: [fixtureModule] });
   started.app.server.on('upgrade', (req) => upgradeUrls.push(req.url ?? ''));
   return started;
 }

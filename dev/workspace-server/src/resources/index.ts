@@ -24,6 +24,7 @@ import { skillsModule } from './skills';
 import { squadsModule } from './squads';
 import { autopilotsModule } from './autopilots';
 import { agentSideSeedModule } from './agent-seed';
+import { realtimeModule } from '../realtime';
 
 export const RESOURCE_MODULES: ResourceModule[] = [
   authModule,
@@ -50,4 +51,5 @@ export const RESOURCE_MODULES: ResourceModule[] = [
   autopilotsModule,
   agentSideSeedModule,
   issueAssigneesModule,
+  realtimeModule,
 ];
