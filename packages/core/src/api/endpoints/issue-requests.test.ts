@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { buildRequest, type EndpointRow } from '../endpoint-table';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildRequest, invokeEndpoint, type EndpointRow } from '../endpoint-table';
+import { setSchemaLogger } from '../../schemas/parse';
+import { EMPTY_ATTACHMENT } from '../../schemas/issues';
+import { ATTACHMENT_ENDPOINTS } from './attachments';
 import { ISSUE_ENDPOINTS } from './issues';
 import { COMMENT_ENDPOINTS } from './comments';
 import { PIN_ENDPOINTS } from './pins';
@@ -37,6 +40,9 @@ describe('issue endpoint requests', () => {
       [{ group_by: 'assignee', group_assignee_type: 'none', group_assignee_id: 'x', statuses: [], include_no_project: true }],
       '/api/issues/grouped?group_by=assignee&include_no_project=true&group_assignee_type=none',
     ],
+    ['search sends "q" even when empty', ISSUE_ENDPOINTS.searchIssues, [{ q: '', limit: 20 }], '/api/issues/search?q=&limit=20'],
+    ['project search sends "q" first', ISSUE_ENDPOINTS.searchProjects, [{ limit: 10, q: 'x y' }], '/api/projects/search?q=x+y&limit=10'],
+    ['grouped list always sends group_by', ISSUE_ENDPOINTS.listGroupedIssues, [{ group_by: '', limit: 50 }], '/api/issues/grouped?group_by=&limit=50'],
     [
       'search keeps a zero limit and drops a false include_closed',
       ISSUE_ENDPOINTS.searchIssues,
@@ -67,6 +73,10 @@ describe('issue endpoint requests', () => {
     expect(JSON.parse(req.body ?? 'null')).toEqual(expected);
   });
 
+  it('writes the title first in a new issue', () => {
+    expect(build(ISSUE_ENDPOINTS.createIssue, { status: 'todo', title: 'T', due_date: null }).body).toBe('{"title":"T","status":"todo","due_date":null}');
+  });
+
   it('sends bodiless requests without a body', () => {
     expect(build(COMMENT_ENDPOINTS.resolveComment, 'c1').body).toBeUndefined();
     expect(build(ISSUE_ENDPOINTS.deleteIssue, 'i1')).toEqual({ method: 'DELETE', path: '/api/issues/i1' });
@@ -77,5 +87,43 @@ describe('issue endpoint requests', () => {
     const req = build(ISSUE_ENDPOINTS.searchIssues, { q: 'x', signal });
     expect(req.signal).toBe(signal);
     expect(req.path).toBe('/api/issues/search?q=x');
+  });
+});
+
+describe('validated issue answers', () => {
+  const transport = (answer: unknown) => ({
+    fetch: async () => answer as never,
+    fetchRaw: async () => new Response(),
+    getBaseUrl: () => '',
+  });
+  const warn = vi.fn();
+  beforeEach(() => setSchemaLogger({ warn }));
+  afterEach(() => {
+    setSchemaLogger(null);
+    warn.mockReset();
+  });
+
+  const issue = { id: 'i', workspace_id: 'w', number: 1, identifier: 'W-1', title: 't', description: null, status: 'todo', priority: 'none',
+    assignee_type: null, assignee_id: null, creator_type: 'member', creator_id: 'u', parent_issue_id: null, project_id: null, position: 1,
+    start_date: null, due_date: null, created_at: 'c', updated_at: 'u' };
+
+  it.each<[string, EndpointRow<any, any>, unknown[], unknown, unknown, string]>([
+    ['a timeline that is not a list', COMMENT_ENDPOINTS.listTimeline, ['i1'], { entries: [] }, [], 'GET /api/issues/:id/timeline'],
+    ['an issue page whose metadata holds null', ISSUE_ENDPOINTS.listIssues, [{}], { issues: [{ ...issue, metadata: { a: null } }], total: 1 }, { issues: [], total: 0 }, 'GET /api/issues'],
+    ['grouped issues with a null group list', ISSUE_ENDPOINTS.listGroupedIssues, [{ group_by: 'assignee' }], { groups: null }, { groups: [] }, 'GET /api/issues/grouped'],
+    ['children of several parents without a description field', ISSUE_ENDPOINTS.listChildrenByParents, [['p']], { issues: [{ ...issue, description: undefined }] }, { issues: [] }, 'GET /api/issues/children'],
+    ['a comment without parent_id', COMMENT_ENDPOINTS.listComments, ['i1'], [{ id: 'c', issue_id: 'i', author_type: 'member', author_id: 'u', content: 'x', type: 'comment', created_at: 'c', updated_at: 'u' }], [], 'GET /api/issues/:id/comments'],
+    ['a subscriber list of null', COMMENT_ENDPOINTS.listIssueSubscribers, ['i1'], null, [], 'GET /api/issues/:id/subscribers'],
+    ['an attachment without a download address', ATTACHMENT_ENDPOINTS.getAttachment, ['a1'], { id: 'a', url: '/f', filename: 'f' }, EMPTY_ATTACHMENT, 'GET /api/attachments/{id}'],
+  ])('%s gives the fallback and one warning', async (_name, row, args, answer, expected, label) => {
+    await expect(invokeEndpoint(transport(answer), row, args)).resolves.toEqual(expected);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith(`API response failed schema validation: ${label}`, expect.objectContaining({ endpoint: label }));
+  });
+
+  it('keeps a matching page and fills the issue defaults', async () => {
+    const page = await invokeEndpoint(transport({ issues: [issue], total: 7 }), ISSUE_ENDPOINTS.listIssues, [{}]);
+    expect(page).toEqual({ issues: [{ ...issue, metadata: {} }], total: 7 });
+    expect(warn).not.toHaveBeenCalled();
   });
 });

@@ -9,7 +9,7 @@ import {
   ListIssuesResponseSchema,
 } from '../../schemas/issues';
 import { defineEndpoints, endpoint } from '../endpoint-table';
-import { encodeSegment, nonZero, path, type QueryEntry } from '../query';
+import { encodeQuery, encodeSegment, nonZero, path, type QueryEntry } from '../query';
 
 export interface ActorFilter {
   type: string;
@@ -115,6 +115,13 @@ function metadataText(metadata: IssueMetadata | undefined): string | undefined {
   return metadata && Object.keys(metadata).length > 0 ? JSON.stringify(metadata) : undefined;
 }
 
+/** A parameter written first and always, even when empty, then the optional ones. */
+function alwaysFirst(key: string, value: string | undefined, rest: readonly QueryEntry[]): string {
+  const head = new URLSearchParams([[key, value ?? '']]).toString();
+  const tail = encodeQuery(rest);
+  return tail === '' ? head : `${head}&${tail}`;
+}
+
 function pairs(filters: ActorFilter[] | undefined): string[] | undefined {
   return filters?.map((f) => `${f.type}:${f.id}`);
 }
@@ -139,9 +146,8 @@ export function listIssuesQuery(p: ListIssuesParams = {}): QueryEntry[] {
   ];
 }
 
-export function listGroupedIssuesQuery(p: ListGroupedIssuesParams): QueryEntry[] {
-  return [
-    ['group_by', p.group_by],
+export function listGroupedIssuesQuery(p: ListGroupedIssuesParams): string {
+  return alwaysFirst('group_by', p.group_by, [
     ['limit', nonZero(p.limit)],
     ['offset', nonZero(p.offset)],
     ['workspace_id', p.workspace_id],
@@ -165,17 +171,16 @@ export function listGroupedIssuesQuery(p: ListGroupedIssuesParams): QueryEntry[]
     ['group_assignee_id', p.group_assignee_type === 'none' ? undefined : p.group_assignee_id],
     ['sort', p.sort_by],
     ['direction', p.sort_direction],
-  ];
+  ]);
 }
 
 /** "q" first and always; limit and offset whenever given, zero included. */
-export function searchQuery(p: SearchParams): QueryEntry[] {
-  return [
-    ['q', p.q],
+export function searchQuery(p: SearchParams): string {
+  return alwaysFirst('q', p.q, [
     ['limit', p.limit],
     ['offset', p.offset],
     ['include_closed', p.include_closed],
-  ];
+  ]);
 }
 
 /** Hand-written query: ids joined with a literal ",", each id encoded on its own. */
@@ -224,7 +229,7 @@ export const ISSUE_ENDPOINTS = defineEndpoints({
   createIssue: endpoint<[data: CreateIssueRequest], Issue>({
     method: 'POST',
     path: () => '/api/issues',
-    body: (data) => data,
+    body: ({ title, ...rest }) => ({ title, ...rest }),
     answer: 'json',
   }),
   quickCreateIssue: endpoint<[data: QuickCreateIssueRequest], unknown>({
