@@ -32,30 +32,7 @@ import type {
 } from './port';
 import type { ShellUpdater } from './updater-port';
 import { createFakeUpdater } from '../updater/fake-updater';
-
-type Listener = (...args: any[]) => unknown;
-
-/** A tiny event table: `on` returns its own cancel, `emit` calls a snapshot of the listeners. */
-function createEmitter() {
-  const listeners = new Map<string, Set<Listener>>();
-  return {
-    on(event: string, listener: Listener): Cancel {
-      let set = listeners.get(event);
-      if (!set) listeners.set(event, (set = new Set()));
-      const entry: Listener = (...args) => listener(...args);
-      set.add(entry);
-      return () => {
-        set!.delete(entry);
-      };
-    },
-    emit(event: string, ...args: unknown[]): void {
-      for (const l of [...(listeners.get(event) ?? [])]) l(...args);
-    },
-    count(event: string): number {
-      return listeners.get(event)?.size ?? 0;
-    },
-  };
-}
+import { createEmitter, type Listener } from './emitter';
 
 // ---- clock ----
 

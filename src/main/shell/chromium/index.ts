@@ -28,7 +28,7 @@ import type {
 } from '../port';
 import { APP_ORIGIN } from './app-files';
 import { findChromium } from './browser-path';
-import { createEmitter } from './emitter';
+import { createEmitter, reportListenerError } from '../emitter';
 import { createLinuxClipboard, createLinuxDialogs, createLinuxNotifications, createLinuxOs, findTool } from './desktop-services';
 import { systemLanguages } from './languages';
 import { BINDING } from './page-script';
@@ -70,7 +70,7 @@ const MAIN_PARTITION = '';
 
 export function createChromiumShell(options: ChromiumShellOptions): ChromiumShell {
   const env: Record<string, string | undefined> = options.env ?? (process.env as Record<string, string | undefined>);
-  const appEvents = createEmitter();
+  const appEvents = createEmitter(reportListenerError);
   const log = {
     info: (m: string) => console.log(m),
     warn: (m: string) => console.warn(m),

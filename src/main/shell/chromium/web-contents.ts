@@ -13,7 +13,7 @@ import type {
   WindowOpenHandler,
 } from '../port';
 import { answerAppRequest, APP_ORIGIN } from './app-files';
-import { createEmitter } from './emitter';
+import { createEmitter, reportListenerError } from '../emitter';
 import { buildPageScript } from './page-script';
 
 export const ZOOM_SCALE_BASE = 1.2;
@@ -42,7 +42,7 @@ let nextContentsId = 1;
 export class ChromiumWebContents implements ShellWebContents {
   readonly id = nextContentsId++;
   readonly hostHandle = `__ondixHost_${randomBytes(6).toString('hex')}`;
-  private readonly events = createEmitter();
+  private readonly events = createEmitter(reportListenerError);
   private page: Page | null = null;
   private destroyed = false;
   private loading = false;

@@ -2,7 +2,7 @@
 // laid over it (each a window of its own, kept over the parent's content area).
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { Cancel, Rectangle, ShellChildView, ShellWindow, WindowEvents } from '../port';
-import { createEmitter } from './emitter';
+import { createEmitter, reportListenerError } from '../emitter';
 import { ChromiumWebContents } from './web-contents';
 
 let nextWindowId = 1;
@@ -66,7 +66,7 @@ export class BrowserWindowHandle {
 
 export class ChromiumWindow implements ShellWindow {
   readonly id = nextWindowId++;
-  private readonly events = createEmitter();
+  private readonly events = createEmitter(reportListenerError);
   private destroyed = false;
   private contentSize = { width: 0, height: 0 };
   private readonly children = new Set<ChromiumChildView>();
