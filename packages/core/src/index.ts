@@ -1,8 +1,8 @@
 export * from './types';
 export * from './api';
 export * from './schemas';
-export { createLogger, setLogSink, LOGGER_NAMES } from './logger';
-export type { LogLevel, LogSink } from './logger';
+export { createLogger, noopLogger, setLogSink, LOGGER_NAMES } from './logger';
+export type { Logger, LogLevel, LogSink } from './logger';
 // Session, realtime, set-up and client state
 export { api, getApi, setApiInstance, API_INSTANCE_MISSING } from './client';
 export type { CoreApi } from './client';
