@@ -1,10 +1,10 @@
 // The bucketed issue list under load: one patch in place, one move between buckets,
 // and a burst of realtime updates through the issue updaters.
 import { QueryClient } from '@tanstack/react-query';
-import { BOARD_STATUSES, issueKeys, issueListOptions, onIssueUpdated, patchIssueInBuckets, type Issue, type ListIssuesCache } from '@ondix/core';
+import { BOARD_STATUSES, issueKeys, issueListOptions, onIssueUpdated, patchIssueInBuckets, type ListIssuesCache } from '@ondix/core';
+import { makeIssue, WS } from '../packages/core/src/issues/test-fixtures';
 import { medianMs, printFigure } from './measure';
 
-const WS = '11111111-1111-4111-8111-111111111111';
 const ISSUES = 10_000;
 const UPDATES = 1_000;
 
@@ -14,28 +14,7 @@ function makeCache(): { cache: ListIssuesCache; ids: string[] } {
   for (const status of BOARD_STATUSES) byStatus[status] = { issues: [], total: 0 };
   for (let i = 0; i < ISSUES; i++) {
     const status = BOARD_STATUSES[i % BOARD_STATUSES.length]!;
-    const issue: Issue = {
-      id: `issue-${i}`,
-      workspace_id: WS,
-      number: i,
-      identifier: `OND-${i}`,
-      title: `Issue ${i}`,
-      description: null,
-      status,
-      priority: 'none',
-      assignee_type: null,
-      assignee_id: null,
-      creator_type: 'member',
-      creator_id: 'user-1',
-      parent_issue_id: null,
-      project_id: null,
-      position: i,
-      start_date: null,
-      due_date: null,
-      metadata: {},
-      created_at: '2026-01-01T00:00:00Z',
-      updated_at: '2026-01-01T00:00:00Z',
-    };
+    const issue = makeIssue({ id: `issue-${i}`, number: i, identifier: `OND-${i}`, title: `Issue ${i}`, status, position: i });
     byStatus[status]!.issues.push(issue);
     byStatus[status]!.total += 1;
     ids.push(issue.id);
