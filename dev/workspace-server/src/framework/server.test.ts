@@ -52,6 +52,7 @@ describe('access checks', () => {
     ['a malformed authorization header', { token: null, headers: { Authorization: 'Basic abc' } }, 401],
     ["another workspace's slug", { slug: 'acme' }, 403],
     ['a slug that does not exist', { slug: 'nowhere' }, 403],
+    ['a session cookie with a malformed escape', { token: null, headers: { Cookie: 'corvane_session=%E0%A4%A' } }, 401],
   ])('%s is refused with the error shape', async (_title, options, status) => {
     const answer = await call(server, '/api/me', { token, ...options, ...(options.token === null ? { token: undefined } : {}) });
     expect(answer.status).toBe(status);
