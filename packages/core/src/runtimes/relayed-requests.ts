@@ -36,10 +36,12 @@ async function pollRelayed(
 ): Promise<RuntimeRequest> {
   let request = await start();
   const startedAt = clock.now();
+  // Reads go by the id of the first answer; a later read need not repeat it.
+  const requestId = request.id;
   while (PENDING_REQUEST_STATUSES.has(request.status)) {
     if (clock.now() - startedAt > operation.limitMs) throw new Error(operation.timeoutMessage);
     await clock.sleep(RELAYED_POLL_INTERVAL_MS);
-    request = await read(request.id);
+    request = await read(requestId);
   }
   if (FAILED_REQUEST_STATUSES.has(request.status)) throw new Error(request.error || operation.failureMessage);
   return request;

@@ -35,11 +35,14 @@ describe('relayed requests', () => {
   });
 
   it('reads every 500 ms until done; supported false without models gives an empty list', async () => {
-    const answers = [req('pending'), req('running'), req('done', { supported: false })];
-    installFakeApi({ initiateListModels: vi.fn(async () => answers.shift()!), getListModelsResult: vi.fn(async () => answers.shift()!) });
+    // Later reads may answer under another id (or none); the first answer's id names the request.
+    const answers = [req('pending'), req('running', { id: 'echo' }), req('done', { supported: false })];
+    const read = vi.fn(async () => answers.shift()!);
+    installFakeApi({ initiateListModels: vi.fn(async () => answers.shift()!), getListModelsResult: read });
     const clock = manualClock();
     await expect(resolveRuntimeModels('r', clock)).resolves.toEqual({ models: [], supported: false });
     expect(clock.sleeps).toBe(2);
+    expect(read.mock.calls).toEqual([['r', 'req-1'], ['r', 'req-1']]);
   });
 
   it.each([
