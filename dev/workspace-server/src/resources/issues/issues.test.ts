@@ -125,6 +125,35 @@ describe('grouped issue lists', () => {
     for (const i of ids) expect((i.labels ?? []).map((l) => l.id)).toContain(label.id);
   });
 
+  // Filters whose values come from the seed: each compared with the same predicate over the whole list.
+  const seeded: Array<[string, (all: Issue[]) => Record<string, unknown>, (all: Issue[], i: Issue) => boolean]> = [
+    ['priorities', () => ({ priorities: ['urgent', 'low'] }), (_a, i) => ['urgent', 'low'].includes(i.priority)],
+    ['assignee types', () => ({ assignee_types: ['agent', 'squad'] }), (_a, i) => i.assignee_type === 'agent' || i.assignee_type === 'squad'],
+    [
+      'creator pairs',
+      (all) => ({ creator_filters: [{ type: all[0]!.creator_type, id: all[0]!.creator_id }] }),
+      (all, i) => i.creator_type === all[0]!.creator_type && i.creator_id === all[0]!.creator_id,
+    ],
+    [
+      'projects or none',
+      (all) => ({ project_ids: [all.find((i) => i.project_id)!.project_id], include_no_project: true }),
+      (all, i) => i.project_id === null || i.project_id === all.find((x) => x.project_id)!.project_id,
+    ],
+    ['creator id', (all) => ({ creator_id: all[0]!.creator_id }), (all, i) => i.creator_id === all[0]!.creator_id],
+    [
+      'assignee ids',
+      (all) => ({ assignee_ids: [...new Set(all.filter((i) => i.assignee_id).map((i) => i.assignee_id!))].slice(0, 2) }),
+      (all, i) => [...new Set(all.filter((x) => x.assignee_id).map((x) => x.assignee_id!))].slice(0, 2).includes(i.assignee_id ?? ''),
+    ],
+  ];
+  it.each(seeded)('filters by %s', async (_name, params, keep) => {
+    const all = await allIssues();
+    const expected = all.filter((i) => keep(all, i)).map((i) => i.id).sort();
+    expect(expected.length).toBeGreaterThan(0);
+    const { groups } = await h.api.listGroupedIssues({ group_by: 'assignee', ...params(all), limit: 1000 });
+    expect(groups.flatMap((g) => g.issues.map((i) => i.id)).sort()).toEqual(expected);
+  });
+
   it('refuses another group_by', async () => {
     expect((await failure(h.api.fetch('/api/issues/grouped?group_by=status'))).status).toBe(400);
   });
