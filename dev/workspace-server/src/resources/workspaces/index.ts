@@ -167,6 +167,7 @@ export const workspacesModule: ResourceModule = {
       requireAdmin(access);
       const { role } = parseBody(UpdateMemberBody, req.body);
       if (role === 'owner' && access.member.role !== 'owner') throw forbidden('Only an owner can make another owner');
+      if (target.role === 'owner' && access.member.role !== 'owner') throw forbidden("Only an owner can change an owner's role");
       if (target.role === 'owner' && role !== 'owner' && ownerCount(db, target.workspace_id) <= 1) {
         throw badRequest('A workspace needs at least one owner');
       }
