@@ -1,0 +1,107 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../api';
+import type { User } from '../types';
+import { createMemoryStorage, getCurrentSlug, setCurrentWorkspace } from '../workspace';
+import { createAuthStore, registerAuthStore, SESSION_TOKEN_KEY, useAuthStore, type AuthApi } from './index';
+
+const ANN = { id: 'u-ann', email: 'ann@example.test', name: 'Ann' } as User;
+
+function fakeApi(overrides: Partial<AuthApi> = {}) {
+  const calls: string[] = [];
+  let token: string | null = null;
+  const api = {
+    setToken: vi.fn((next: string | null) => {
+      token = next;
+    }),
+    getMe: vi.fn(async () => ANN),
+    sendCode: vi.fn(async () => undefined),
+    verifyCode: vi.fn(async () => ({ token: 'tok-code', user: ANN })),
+    passwordLogin: vi.fn(async () => ({ token: 'tok-pw', user: ANN })),
+    googleLogin: vi.fn(async () => ({ token: 'tok-g', user: ANN })),
+    logout: vi.fn(async () => {
+      calls.push('POST /auth/logout');
+      throw new Error('offline');
+    }),
+    ...overrides,
+  } as unknown as AuthApi;
+  return { api, calls, token: () => token };
+}
+
+afterEach(async () => {
+  setCurrentWorkspace(null, null);
+  await Promise.resolve();
+});
+
+describe('auth store', () => {
+  it.each([
+    ['token mode', false, []],
+    ['cookie mode', true, ['POST /auth/logout']],
+  ])('logout in %s clears everything locally, calling onLogout before the user goes', async (_label, cookieAuth, requests) => {
+    const fake = fakeApi();
+    const storage = createMemoryStorage({ [SESSION_TOKEN_KEY]: 'tok-1' });
+    let userAtLogout: unknown = 'unset';
+    const store = createAuthStore({ api: fake.api, storage, cookieAuth, onLogout: () => (userAtLogout = store.getState().user) });
+    store.setState({ user: ANN, isLoading: false });
+    setCurrentWorkspace('acme', 'ws-1');
+    store.getState().logout();
+    await Promise.resolve();
+    expect(fake.calls).toEqual(requests);
+    expect(storage.getItem(SESSION_TOKEN_KEY)).toBeNull();
+    expect(fake.token()).toBeNull();
+    expect(getCurrentSlug()).toBeNull();
+    expect(userAtLogout).toEqual(ANN);
+    expect(store.getState().user).toBeNull();
+  });
+
+  it.each([
+    ['verifyCode', (s: ReturnType<typeof createAuthStore>) => s.getState().verifyCode('ann@example.test', '123456'), 'tok-code'],
+    ['loginWithPassword', (s: ReturnType<typeof createAuthStore>) => s.getState().loginWithPassword('ann', 'pw'), 'tok-pw'],
+    ['loginWithGoogle', (s: ReturnType<typeof createAuthStore>) => s.getState().loginWithGoogle('code', 'http://cb'), 'tok-g'],
+  ])('%s stores the token only in token mode', async (_label, signIn, token) => {
+    for (const cookieAuth of [false, true]) {
+      const fake = fakeApi();
+      const storage = createMemoryStorage();
+      const onLogin = vi.fn();
+      const store = createAuthStore({ api: fake.api, storage, cookieAuth, onLogin });
+      await expect(signIn(store)).resolves.toEqual(ANN);
+      expect(storage.getItem(SESSION_TOKEN_KEY)).toBe(cookieAuth ? null : token);
+      expect(onLogin).toHaveBeenCalledTimes(1);
+      expect(store.getState()).toMatchObject({ user: ANN, isLoading: true });
+    }
+  });
+
+  it('a failed credential sign-in writes no token and keeps the user', async () => {
+    const fake = fakeApi({ passwordLogin: vi.fn(async () => Promise.reject(new ApiError('Wrong password', 401, 'Unauthorized', null))) });
+    const storage = createMemoryStorage();
+    const store = createAuthStore({ api: fake.api, storage });
+    await expect(store.getState().loginWithPassword('ann', 'nope')).rejects.toThrow('Wrong password');
+    expect(storage.getItem(SESSION_TOKEN_KEY)).toBeNull();
+    expect(store.getState().user).toBeNull();
+  });
+
+  it('loginWithToken while the server cannot be reached rejects and keeps the token', async () => {
+    const fake = fakeApi({ getMe: vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))) });
+    const storage = createMemoryStorage();
+    const store = createAuthStore({ api: fake.api, storage });
+    await expect(store.getState().loginWithToken('tok-link')).rejects.toThrow('Failed to fetch');
+    expect(storage.getItem(SESSION_TOKEN_KEY)).toBe('tok-link');
+    expect(fake.token()).toBe('tok-link');
+  });
+
+  it('setUser with an equal record is still a change for watchers', () => {
+    const store = createAuthStore({ api: fakeApi().api, storage: createMemoryStorage() });
+    store.setState({ user: ANN });
+    const seen = vi.fn();
+    store.subscribe(seen);
+    store.getState().setUser({ ...ANN });
+    expect(seen).toHaveBeenCalledTimes(1);
+  });
+
+  it('the accessor fails before a store is registered, then reaches its members', () => {
+    expect(() => useAuthStore((state) => state.user)).toThrow('Auth store not initialised — call registerAuthStore() first');
+    expect(useAuthStore.getState).toBeUndefined();
+    const store = createAuthStore({ api: fakeApi().api, storage: createMemoryStorage() });
+    registerAuthStore(store);
+    expect(useAuthStore.getState()).toBe(store.getState());
+  });
+});
