@@ -77,6 +77,9 @@ describe('stored settings', () => {
     ['a null lane map is ignored', { swimlaneOrders: null }, { swimlaneOrders: current.swimlaneOrders }],
     ['a list lane map is ignored', { swimlaneOrders: ['x'] }, { swimlaneOrders: current.swimlaneOrders }],
     ['a lane map naming only parent keeps the others', { swimlaneOrders: { parent: ['z'] } }, { swimlaneOrders: { parent: ['z'], project: ['b'], assignee: ['c'] } }],
+    ['an unknown text is taken over', { viewMode: 'kanban' }, { viewMode: 'kanban' }],
+    ['a field of the wrong kind keeps its value and loses no other field', { statusFilters: 'todo', includeNoProject: 'yes', sortBy: 'title' }, { statusFilters: [], includeNoProject: false, sortBy: 'title' }],
+    ['a lane list of the wrong kind keeps the current one', { swimlaneOrders: { parent: 'z', project: ['q'] } }, { swimlaneOrders: { parent: ['a'], project: ['q'], assignee: ['c'] } }],
   ])('%s', (_name, stored, expected) => {
     expect(mergeViewStatePersisted(stored, current)).toMatchObject(expected);
   });
@@ -97,6 +100,16 @@ describe('stored settings', () => {
     expect(probe.getState().sortBy).toBe('position');
     expect(localStorage.getItem(`${key}:alpha`)).toBe(text);
     expect(localStorage.getItem('other_key:alpha')).toBe('kept');
+  });
+
+  it('a damaged stored record cannot replace an action; its sound fields still load', async () => {
+    const key = `probe_${Math.random()}`;
+    localStorage.setItem(`${key}:alpha`, JSON.stringify({ state: { hideStatus: 'x', statusFilters: 7, viewMode: 'list' }, version: 0 }));
+    const probe = createIssueViewStore(key);
+    await switchTo('alpha');
+    expect(probe.getState().viewMode).toBe('list');
+    probe.getState().hideStatus('todo');
+    expect(probe.getState().statusFilters).toEqual(['backlog', 'in_progress', 'in_review', 'done', 'blocked', 'cancelled']);
   });
 
   it('persists exactly the nineteen fields, never the running filter', async () => {

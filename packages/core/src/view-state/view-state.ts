@@ -15,9 +15,6 @@ export type GanttZoom = 'day' | 'week' | 'month';
 export type SwimlaneGrouping = 'parent' | 'project' | 'assignee';
 export type CardPropertyKey = 'priority' | 'description' | 'assignee' | 'startDate' | 'dueDate' | 'project' | 'childProgress' | 'labels';
 
-
-
-
 export const SORT_OPTIONS: readonly SortField[] = ['position', 'priority', 'start_date', 'due_date', 'created_at', 'title'];
 export const GROUPING_OPTIONS: readonly Grouping[] = ['status', 'assignee'];
 export const SWIMLANE_GROUPINGS: readonly SwimlaneGrouping[] = ['parent', 'project', 'assignee'];
@@ -195,16 +192,39 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Stored fields over the current state; card properties and lane maps merge member by member. */
+/** A stored value of another kind than the current one (a text where a list belongs) would break the actions. */
+function sameKind(stored: unknown, current: unknown): boolean {
+  if (typeof current === 'function') return false;
+  if (Array.isArray(current)) return Array.isArray(stored);
+  if (isRecord(current)) return isRecord(stored);
+  if (current === null || current === undefined) return true;
+  return typeof stored === typeof current;
+}
+
+/** The current lane map with the stored lists laid over it, grouping by grouping. */
+function mergeLaneMap<M extends Record<string, string[]>>(stored: unknown, current: M): M {
+  if (!isRecord(stored)) return current;
+  const merged: Record<string, string[]> = { ...current };
+  for (const [grouping, lanes] of Object.entries(stored)) if (Array.isArray(lanes)) merged[grouping] = lanes as string[];
+  return merged as M;
+}
+
+/**
+ * Stored fields over the current state; card properties and lane maps merge member by member.
+ * Unknown texts are taken over, but a field of the wrong kind keeps its current value, so one
+ * damaged field loses nothing else.
+ */
 export function mergeViewStatePersisted<S extends IssueViewFields>(stored: unknown, current: S): S {
   const record = isRecord(stored) ? stored : {};
-  const merged = { ...current, ...record } as S;
-  merged.cardProperties = { ...current.cardProperties, ...(isRecord(record.cardProperties) ? record.cardProperties : {}) } as S['cardProperties'];
-  merged.swimlaneOrders = (isRecord(record.swimlaneOrders) ? { ...current.swimlaneOrders, ...record.swimlaneOrders } : current.swimlaneOrders) as S['swimlaneOrders'];
-  merged.collapsedSwimlanes = (isRecord(record.collapsedSwimlanes)
-    ? { ...current.collapsedSwimlanes, ...record.collapsedSwimlanes }
-    : current.collapsedSwimlanes) as S['collapsedSwimlanes'];
-  return merged;
+  const merged: Record<string, unknown> = { ...current };
+  for (const [field, value] of Object.entries(record)) {
+    if (Object.prototype.hasOwnProperty.call(current, field) && sameKind(value, (current as Record<string, unknown>)[field])) merged[field] = value;
+  }
+  const next = merged as S;
+  next.cardProperties = { ...current.cardProperties, ...(isRecord(record.cardProperties) ? record.cardProperties : {}) } as S['cardProperties'];
+  next.swimlaneOrders = mergeLaneMap(record.swimlaneOrders, current.swimlaneOrders);
+  next.collapsedSwimlanes = mergeLaneMap(record.collapsedSwimlanes, current.collapsedSwimlanes);
+  return next;
 }
 
 function pick<S extends object>(state: S, fields: readonly string[]): Partial<S> {
