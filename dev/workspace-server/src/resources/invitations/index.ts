@@ -70,6 +70,19 @@ function myInvitation(ctx: ServerContext, req: FastifyRequest): InvitationRow {
   return row;
 }
 
+/**
+ * The invitee is not a member of the inviting workspace, so their windows hear about a new
+ * or revoked invitation through the workspaces they do belong to, addressed to them alone.
+ */
+function tellInvitee(ctx: ServerContext, req: FastifyRequest, email: string, type: string, invitationId: string): void {
+  const invitee = ctx.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: string } | undefined;
+  if (!invitee) return;
+  const workspaces = ctx.db.prepare('SELECT workspace_id FROM members WHERE user_id = ?').all(invitee.id) as { workspace_id: string }[];
+  for (const { workspace_id } of workspaces) {
+    ctx.emit(req, workspace_id, type, { invitation_id: invitationId, recipient_id: invitee.id });
+  }
+}
+
 export const invitationsModule: ResourceModule = {
   name: 'invitations',
   migrate(db) {
@@ -115,6 +128,7 @@ export const invitationsModule: ResourceModule = {
       if (pending) throw conflict('An invitation for this address is already pending');
       const id = insertInvitation(db, ctx, { workspaceId: access.workspace.id, inviterId: access.member.user_id, email: body.email, role: body.role });
       ctx.emit(req, access.workspace.id, 'invitation:created', { invitation_id: id });
+      tellInvitee(ctx, req, body.email, 'invitation:created', id);
       reply.code(201);
       return toInvitation(db, db.prepare('SELECT * FROM invitations WHERE id = ?').get(id) as InvitationRow);
     });
@@ -130,11 +144,13 @@ export const invitationsModule: ResourceModule = {
     app.delete(route(E.revokeInvitation, 'id', 'invitationId'), async (req, reply) => {
       const access = ctx.workspaceById(req, param(req, 'id'));
       if (!isWorkspaceAdmin(access.member)) throw forbidden('Only workspace owners and admins can revoke invitations');
-      const result = db
-        .prepare(`UPDATE invitations SET status = 'revoked', updated_at = ? WHERE id = ? AND workspace_id = ? AND status = 'pending'`)
-        .run(ctx.now(), param(req, 'invitationId'), access.workspace.id);
-      if (result.changes === 0) throw notFound('Invitation');
-      ctx.emit(req, access.workspace.id, 'invitation:revoked', { invitation_id: param(req, 'invitationId') });
+      const invitation = db
+        .prepare(`SELECT * FROM invitations WHERE id = ? AND workspace_id = ? AND status = 'pending'`)
+        .get(param(req, 'invitationId'), access.workspace.id) as InvitationRow | undefined;
+      if (!invitation) throw notFound('Invitation');
+      db.prepare(`UPDATE invitations SET status = 'revoked', updated_at = ? WHERE id = ?`).run(ctx.now(), invitation.id);
+      ctx.emit(req, access.workspace.id, 'invitation:revoked', { invitation_id: invitation.id });
+      tellInvitee(ctx, req, invitation.invitee_email, 'invitation:revoked', invitation.id);
       return reply.code(204).send();
     });
 

@@ -1,0 +1,51 @@
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { startWorkspaceServer, type WorkspaceServer } from '../../framework/server';
+import type { ServerEvent } from '../../framework/events';
+
+let server: WorkspaceServer;
+let aliceToken: string;
+
+async function call(method: string, path: string, body?: unknown) {
+  const headers: Record<string, string> = { Authorization: `Bearer ${aliceToken}` };
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  const response = await fetch(server.url + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const text = await response.text();
+  return { status: response.status, body: text ? JSON.parse(text) : undefined };
+}
+
+beforeEach(async () => {
+  server = await startWorkspaceServer({ memory: true });
+  const response = await fetch(`${server.url}/auth/password-login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: 'alice', password: server.settings.demoPassword }),
+  });
+  aliceToken = ((await response.json()) as { token: string }).token;
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+// Alice owns "acme"; Bob belongs to "demo" and owns "orbit", so he is told in both.
+it.each([
+  ['someone with an account hears of it in each of their workspaces', 'bob@ondix.dev', ['workspaceId', 'thirdWorkspaceId']],
+  ['an address without an account is only announced to the inviting workspace', 'nobody@example.com', []],
+])('invitation created and revoked: %s', async (_title, email, inviteeWorkspaces) => {
+  const events: [string, ServerEvent][] = [];
+  const cancel = server.events.subscribe('*', (workspaceId, event) => events.push([workspaceId, event]));
+  const acme = server.seedIds.otherWorkspaceId!;
+  const created = await call('POST', `/api/workspaces/${acme}/members`, { email, role: 'member' });
+  expect(created.status).toBe(201);
+  expect((await call('DELETE', `/api/workspaces/${acme}/invitations/${created.body.id}`)).status).toBe(204);
+  cancel();
+
+  const bob = server.seedIds.bobUserId;
+  for (const type of ['invitation:created', 'invitation:revoked']) {
+    const ofType = events.filter(([, event]) => event.type === type);
+    expect(ofType.filter(([ws]) => ws === acme).map(([, e]) => e.payload)).toEqual([{ invitation_id: created.body.id }]);
+    const told = ofType.filter(([ws]) => ws !== acme);
+    expect(told.map(([ws]) => ws).sort()).toEqual(inviteeWorkspaces.map((key) => server.seedIds[key]).sort());
+    for (const [, event] of told) expect(event.payload).toEqual({ invitation_id: created.body.id, recipient_id: bob });
+  }
+});
