@@ -321,6 +321,29 @@ describe('search', () => {
   });
 });
 
+describe('deleting an issue', () => {
+  it('takes its inbox entries with it, so a refetch does not bring them back', async () => {
+    const own = await startSignedIn();
+    try {
+      const issue = await own.api.createIssue({ title: 'Going away' });
+      const keep = await own.api.createIssue({ title: 'Staying' });
+      const db = own.server.db;
+      const me = (await own.api.getMe()).id;
+      for (const [id, issueId] of [['inbox-gone', issue.id], ['inbox-kept', keep.id]]) {
+        db.prepare(
+          "INSERT INTO inbox_items (id, workspace_id, recipient_id, type, title, issue_id, created_at) VALUES (?, ?, ?, 'issue_assigned', 't', ?, ?)",
+        ).run(id, own.workspaceId, me, issueId, new Date().toISOString());
+      }
+      await own.api.deleteIssue(issue.id);
+      const left = (await own.api.listInbox()).map((i) => i.id);
+      expect(left).not.toContain('inbox-gone');
+      expect(left).toContain('inbox-kept');
+    } finally {
+      await own.close();
+    }
+  });
+});
+
 describe('data directory', () => {
   it('keeps issues across a restart', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'issues-store-'));

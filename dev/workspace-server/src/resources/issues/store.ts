@@ -422,6 +422,11 @@ export function batchUpdateIssues(db: Database, workspaceId: string, actor: Acto
   })();
 }
 
+/** Tables of other resource modules may be absent when a server runs without them. */
+export function hasTable(db: Database, name: string): boolean {
+  return !!stmt(db, "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name);
+}
+
 export interface DeleteResult {
   deleted: string[];
   /** Children whose parent went away, now top-level. */
@@ -441,6 +446,8 @@ function deleteIssueRows(db: Database, workspaceId: string, ids: string[]): Dele
     for (const table of ['comments', 'issue_reactions', 'issue_subscribers', 'issue_activities', 'issue_label_links', 'attachments'])
       db.prepare(`DELETE FROM ${table} WHERE issue_id = ?`).run(id);
     db.prepare("DELETE FROM pins WHERE item_type = 'issue' AND item_id = ?").run(id);
+    // The inbox drops a deleted issue's entries on the event; a refetch must not bring them back.
+    if (hasTable(db, 'inbox_items')) db.prepare('DELETE FROM inbox_items WHERE issue_id = ?').run(id);
     db.prepare('DELETE FROM issues WHERE id = ?').run(id);
     deleted.push(id);
   }
