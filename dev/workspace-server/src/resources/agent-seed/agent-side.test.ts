@@ -36,6 +36,8 @@ beforeEach(() => {
 });
 
 const count = (table: string) => (server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+const seededChatTask = () =>
+  (server.db.prepare('SELECT id FROM agent_tasks WHERE chat_session_id = ? ORDER BY created_at LIMIT 1').get(ids.chatSessionId) as { id: string }).id;
 const failure = async (p: Promise<unknown>) => {
   const e = await p.then(() => null, (err: unknown) => err);
   expect(e).toBeInstanceOf(ApiError);
@@ -54,8 +56,14 @@ describe('access of a plain member', () => {
     ["changing another creator's skill", () => bob.updateSkill(ids.skillId!, { name: 'x', description: '', content: '', files: [] }), 403],
     ["deleting another creator's skill", () => bob.deleteSkill(ids.skillId!), 403],
     ["the skills of another owner's agent", () => bob.setAgentSkills(ids.agentId!, { skill_ids: [] }), 403],
+    ["the transcript of another user's chat task", () => bob.listTaskMessages(seededChatTask()), 404],
+    ["stopping another user's chat task", () => bob.cancelTaskById(seededChatTask()), 404],
   ])('is refused: %s', async (_what, call, status) => {
     expect((await failure(call())).status).toBe(status);
+  });
+
+  it("reads its own chat task's transcript", async () => {
+    await expect(demo.listTaskMessages(seededChatTask())).resolves.toEqual(expect.any(Array));
   });
 
   it("lists others' personal agents (pickers show them disabled) but not their inbox", async () => {
@@ -99,6 +107,22 @@ describe('malformed writes', () => {
     const e = await failure(demo.updateAgentEnv(ids.agentId!, { custom_env: { 'BAD NAME': 'x', GOOD: 'y' } }));
     expect(e.message).toMatch(/BAD NAME/);
     expect(await demo.getAgentEnv(ids.agentId!)).toEqual(before);
+  });
+});
+
+describe('schedule changes', () => {
+  it.each([
+    ['an empty time zone', { cron_expression: '0 9 * * 1-5', timezone: '' }, /timezone/],
+    ['an unknown time zone', { cron_expression: '0 9 * * 1-5', timezone: 'Mars/Olympus' }, /timezone/],
+    ['an empty expression', { cron_expression: '', timezone: 'UTC' }, /cron_expression/],
+    ['an expression of four fields', { cron_expression: '0 9 * *', timezone: 'UTC' }, /cron_expression/],
+  ])('with %s answer 400 and keep the trigger', async (_what, body, reason) => {
+    const trigger = async () => (await demo.getAutopilot(ids.autopilotId!)).triggers.find((t) => t.id === ids.scheduleTriggerId);
+    const before = await trigger();
+    const e = await failure(demo.updateAutopilotTrigger(ids.autopilotId!, ids.scheduleTriggerId!, body));
+    expect(e.status).toBe(400);
+    expect(e.message).toMatch(reason);
+    expect(await trigger()).toEqual(before);
   });
 });
 

@@ -88,9 +88,11 @@ function parseFilters(value: unknown, errors: string[]): { event: string; action
   return (value as Row[]).map((f) => ({ event: f.event, actions: f.actions }));
 }
 
+// Every given value is checked, the empty text too: an empty time zone would make the next-run
+// computation throw, and an empty expression would leave a schedule that never runs.
 function checkSchedule(cron: string | null | undefined, tz: string | null | undefined, errors: string[]): void {
-  if (cron && !parseCron(cron)) errors.push('cron_expression must have five fields: minute hour day month weekday');
-  if (tz && !isValidTimeZone(tz)) errors.push(`timezone "${tz}" is not a known time zone`);
+  if (typeof cron === 'string' && !parseCron(cron)) errors.push('cron_expression must have five fields: minute hour day month weekday');
+  if (typeof tz === 'string' && (tz.trim() === '' || !isValidTimeZone(tz))) errors.push(`timezone "${tz}" is not a known time zone`);
 }
 
 function leaderAgent(ctx: HandlerCtx, autopilot: Row): Row | undefined {

@@ -59,7 +59,7 @@ function removeRuntime(ctx: HandlerCtx, row: Row): void {
   ctx.emit('daemon:deregister', { runtime_id: row.id, daemon_id: row.daemon_id });
 }
 
-/** "days" bounds the window; "tz" is accepted but rows are bucketed in UTC. */
+/** Start of the window that "days" asks for (30 days without it). */
 function usageWindow(ctx: HandlerCtx): string {
   const days = intQuery(ctx, 'days', 30, 3650);
   return isoNow(ctx.nowMs() - days * DAY_MS);

@@ -1,6 +1,6 @@
 import { checkBody, isoNow, newId, parseJson } from '../agents/rows';
 import { fail, requireBody, type Handler, type HandlerCtx } from '../agents/handler-kit';
-import { cancelTasks, findTask, isActive, toTask } from './store';
+import { cancelTasks, findTask, findVisibleTask, isActive, toTask } from './store';
 import { runIssueTask } from './run';
 
 type Row = Record<string, any>;
@@ -75,7 +75,7 @@ export const taskHandlers: Record<string, Handler> = {
   },
 
   listTaskMessages(ctx) {
-    const task = findTask(ctx, ctx.params.taskId!);
+    const task = findVisibleTask(ctx, ctx.params.taskId!);
     if (!task) fail(404, 'task not found');
     return (ctx.db.prepare('SELECT * FROM task_messages WHERE task_id = ? ORDER BY seq').all(task.id) as Row[]).map(toMessage);
   },
@@ -106,7 +106,7 @@ export const taskHandlers: Record<string, Handler> = {
   },
 
   cancelTaskById(ctx) {
-    const task = findTask(ctx, ctx.params.taskId!);
+    const task = findVisibleTask(ctx, ctx.params.taskId!);
     if (!task) fail(404, 'task not found');
     if (!isActive(task.status)) fail(409, `the task has already ended (${task.status})`);
     cancelTasks(ctx, 'id = ?', [task.id]);

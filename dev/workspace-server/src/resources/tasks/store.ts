@@ -36,6 +36,19 @@ export function findTask(ctx: HandlerCtx, id: string): Row | undefined {
   return ctx.db.prepare('SELECT * FROM agent_tasks WHERE id = ? AND workspace_id = ?').get(id, ctx.workspaceId) as Row | undefined;
 }
 
+/**
+ * A task the viewer may read or stop: a chat task belongs to its session's creator alone (as the
+ * session does), so anyone else gets "not found" for it; every other task is the workspace's.
+ */
+export function findVisibleTask(ctx: HandlerCtx, id: string): Row | undefined {
+  const task = findTask(ctx, id);
+  if (!task?.chat_session_id) return task;
+  const hasChat = ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'chat_sessions'").get();
+  if (!hasChat) return task;
+  const session = ctx.db.prepare('SELECT creator_id FROM chat_sessions WHERE id = ?').get(task.chat_session_id) as Row | undefined;
+  return session && session.creator_id !== ctx.viewer.userId ? undefined : task;
+}
+
 export function isActive(status: string): boolean {
   return (ACTIVE_TASK_STATUSES as readonly string[]).includes(status);
 }
