@@ -8,6 +8,29 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A stored value of another kind than the current one (a text where a list belongs) would break the actions. */
+function sameKind(stored: unknown, current: unknown): boolean {
+  if (typeof current === 'function') return false;
+  if (Array.isArray(current)) return Array.isArray(stored);
+  if (isRecord(current)) return isRecord(stored);
+  if (current === null || current === undefined) return true;
+  return typeof stored === typeof current;
+}
+
+/**
+ * The stored fields laid over the current state. Values are taken on trust, but only for
+ * members the state has and only of the same kind, so a damaged field keeps its current
+ * value and loses nothing else.
+ */
+export function layStoredFields<S extends object>(current: S, stored: unknown): S {
+  if (!isRecord(stored)) return current;
+  const merged: Record<string, unknown> = { ...current };
+  for (const [field, value] of Object.entries(stored)) {
+    if (Object.prototype.hasOwnProperty.call(current, field) && sameKind(value, (current as Record<string, unknown>)[field])) merged[field] = value;
+  }
+  return merged as S;
+}
+
 export interface EnvelopeStorageOptions {
   /** When given, an envelope of any other version reads as nothing stored. */
   acceptVersion?: number;

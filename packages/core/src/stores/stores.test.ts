@@ -65,6 +65,26 @@ describe('drafts stay in their workspace', () => {
     expect(JSON.parse(localStorage.getItem('corvane_issues_scope:alpha')!)).toEqual({ state: { scope: 'agents' }, version: 0 });
   });
 
+  it("the last assignee of one workspace is not kept where the stored draft names none", async () => {
+    localStorage.setItem('corvane_issue_draft:beta', JSON.stringify({ state: { draft: { ...emptyIssueDraft(), title: 'beta plan' } }, version: 0 }));
+    await switchTo('alpha');
+    useIssueDraftStore.getState().setLastAssignee('agent', 'alpha-agent');
+    await switchTo('beta');
+    expect(useIssueDraftStore.getState()).toMatchObject({ draft: { title: 'beta plan' }, lastAssigneeType: undefined, lastAssigneeId: undefined });
+    useIssueDraftStore.getState().clearDraft();
+    expect(useIssueDraftStore.getState().draft).toEqual(emptyIssueDraft());
+  });
+
+  it('a stored field of the wrong kind keeps its value; the sound ones load', async () => {
+    localStorage.setItem('corvane_comment_collapse:gamma', JSON.stringify({ state: { collapsedByIssue: 'broken' }, version: 0 }));
+    localStorage.setItem('corvane_issues_scope:gamma', JSON.stringify({ state: { scope: 'members', setScope: 'x' }, version: 0 }));
+    await switchTo('gamma');
+    expect(useCommentCollapseStore.getState().collapsedByIssue).toEqual({});
+    expect(useIssuesScopeStore.getState().scope).toBe('members');
+    useIssuesScopeStore.getState().setScope('agents');
+    expect(useIssuesScopeStore.getState().scope).toBe('agents');
+  });
+
   it('while no workspace is current, changes live in memory only', async () => {
     useIssueDraftStore.getState().setDraft({ title: 'nowhere' });
     expect(useIssueDraftStore.getState().hasDraft()).toBe(true);

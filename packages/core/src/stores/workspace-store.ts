@@ -4,7 +4,7 @@
 import type { StateCreator } from 'zustand';
 import { persist, type PersistOptions } from 'zustand/middleware';
 import { getCurrentSlug, registerForWorkspaceRehydration } from '../workspace';
-import { perWorkspaceStorage } from './persisted-storage';
+import { layStoredFields, perWorkspaceStorage } from './persisted-storage';
 
 export interface WorkspaceStoreConfig<S, P> {
   name: string;
@@ -35,10 +35,10 @@ export function workspacePersist<S extends object, P>(initializer: StateCreator<
     partialize: config.partialize,
     merge(persisted, current) {
       const stored = persisted as Partial<P> | undefined;
-      let next: S;
-      if (stored) next = { ...current, ...stored };
-      else if (config.resetWhenEmpty) next = { ...current, ...config.resetWhenEmpty() };
-      else next = current;
+      // Stores of typed text lay the stored fields over an empty base, so a field the
+      // stored text leaves out (an unset last assignee) never keeps another workspace's value.
+      const base = config.resetWhenEmpty ? ({ ...current, ...config.resetWhenEmpty() } as S) : current;
+      const next = stored ? layStoredFields(base, stored) : base;
       ownerSlug = getCurrentSlug();
       return config.afterRead ? config.afterRead(next) : next;
     },

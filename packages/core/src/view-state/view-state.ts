@@ -4,7 +4,7 @@ import { create, type StateCreator, type StoreApi, type UseBoundStore } from 'zu
 import { persist, type PersistOptions } from 'zustand/middleware';
 import type { ActorFilter } from '../api';
 import { ALL_STATUSES } from '../issues/statuses';
-import { perWorkspaceStorage } from '../stores/persisted-storage';
+import { layStoredFields, perWorkspaceStorage } from '../stores/persisted-storage';
 import { registerForWorkspaceRehydration } from '../workspace';
 
 export type ViewMode = 'board' | 'list' | 'swimlane' | 'gantt';
@@ -192,15 +192,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A stored value of another kind than the current one (a text where a list belongs) would break the actions. */
-function sameKind(stored: unknown, current: unknown): boolean {
-  if (typeof current === 'function') return false;
-  if (Array.isArray(current)) return Array.isArray(stored);
-  if (isRecord(current)) return isRecord(stored);
-  if (current === null || current === undefined) return true;
-  return typeof stored === typeof current;
-}
-
 /** The current lane map with the stored lists laid over it, grouping by grouping. */
 function mergeLaneMap<M extends Record<string, string[]>>(stored: unknown, current: M): M {
   if (!isRecord(stored)) return current;
@@ -216,11 +207,7 @@ function mergeLaneMap<M extends Record<string, string[]>>(stored: unknown, curre
  */
 export function mergeViewStatePersisted<S extends IssueViewFields>(stored: unknown, current: S): S {
   const record = isRecord(stored) ? stored : {};
-  const merged: Record<string, unknown> = { ...current };
-  for (const [field, value] of Object.entries(record)) {
-    if (Object.prototype.hasOwnProperty.call(current, field) && sameKind(value, (current as Record<string, unknown>)[field])) merged[field] = value;
-  }
-  const next = merged as S;
+  const next = { ...layStoredFields(current, record) };
   next.cardProperties = { ...current.cardProperties, ...(isRecord(record.cardProperties) ? record.cardProperties : {}) } as S['cardProperties'];
   next.swimlaneOrders = mergeLaneMap(record.swimlaneOrders, current.swimlaneOrders);
   next.collapsedSwimlanes = mergeLaneMap(record.collapsedSwimlanes, current.collapsedSwimlanes);
