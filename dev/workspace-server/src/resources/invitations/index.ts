@@ -176,6 +176,11 @@ export const invitationsModule: ResourceModule = {
       })();
       ctx.emit(req, invitation.workspace_id, 'invitation:accepted', { invitation_id: invitation.id });
       ctx.emit(req, invitation.workspace_id, 'member:added', { member });
+      // The user's windows in their other workspaces refresh their workspace and invitation lists.
+      const others = db
+        .prepare('SELECT workspace_id FROM members WHERE user_id = ? AND workspace_id <> ?')
+        .all(viewer.user.id, invitation.workspace_id) as { workspace_id: string }[];
+      for (const { workspace_id } of others) ctx.emit(req, workspace_id, 'member:added', { member, recipient_id: viewer.user.id });
       return { workspace_id: invitation.workspace_id, member };
     });
 

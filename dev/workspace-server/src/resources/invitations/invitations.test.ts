@@ -3,10 +3,19 @@ import { startWorkspaceServer, type WorkspaceServer } from '../../framework/serv
 import type { ServerEvent } from '../../framework/events';
 
 let server: WorkspaceServer;
-let aliceToken: string;
+let token: string;
+
+async function signIn(username: string) {
+  const response = await fetch(`${server.url}/auth/password-login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password: server.settings.demoPassword }),
+  });
+  token = ((await response.json()) as { token: string }).token;
+}
 
 async function call(method: string, path: string, body?: unknown) {
-  const headers: Record<string, string> = { Authorization: `Bearer ${aliceToken}` };
+  const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
   if (body !== undefined) headers['Content-Type'] = 'application/json';
   const response = await fetch(server.url + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
   const text = await response.text();
@@ -15,12 +24,7 @@ async function call(method: string, path: string, body?: unknown) {
 
 beforeEach(async () => {
   server = await startWorkspaceServer({ memory: true });
-  const response = await fetch(`${server.url}/auth/password-login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'alice', password: server.settings.demoPassword }),
-  });
-  aliceToken = ((await response.json()) as { token: string }).token;
+  await signIn('alice');
 });
 
 afterEach(async () => {
@@ -48,4 +52,23 @@ it.each([
     expect(told.map(([ws]) => ws).sort()).toEqual(inviteeWorkspaces.map((key) => server.seedIds[key]).sort());
     for (const [, event] of told) expect(event.payload).toEqual({ invitation_id: created.body.id, recipient_id: bob });
   }
+});
+
+it("accepting tells the new member's other workspaces, addressed to them alone", async () => {
+  const events: [string, ServerEvent][] = [];
+  const cancel = server.events.subscribe('*', (workspaceId, event) => events.push([workspaceId, event]));
+  const orbit = server.seedIds.thirdWorkspaceId!;
+  await signIn('demo');
+  expect((await call('POST', `/api/invitations/${server.seedIds.declinableInvitationId}/accept`)).status).toBe(200);
+  cancel();
+
+  const added = events.filter(([, event]) => event.type === 'member:added');
+  const demoUser = server.seedIds.demoUserId;
+  expect(added.map(([ws, e]) => [ws, (e.payload as { recipient_id?: string }).recipient_id]).sort()).toEqual(
+    [
+      [orbit, undefined],
+      [server.seedIds.workspaceId, demoUser],
+    ].sort(),
+  );
+  for (const [, event] of added) expect(event.payload).toMatchObject({ member: { user_id: demoUser } });
 });
