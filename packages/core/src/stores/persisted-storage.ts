@@ -24,7 +24,7 @@ function sameKind(stored: unknown, current: unknown): boolean {
  */
 export function layStoredFields<S extends object>(current: S, stored: unknown): S {
   if (!isRecord(stored)) return current;
-  const merged: Record<string, unknown> = { ...current };
+  const merged = { ...current } as Record<string, unknown>;
   for (const [field, value] of Object.entries(stored)) {
     if (Object.prototype.hasOwnProperty.call(current, field) && sameKind(value, (current as Record<string, unknown>)[field])) merged[field] = value;
   }
