@@ -5,10 +5,10 @@ import type { User } from '../types';
 import { createMemoryStorage } from '../workspace';
 import { createI18n, I18nProvider, LocaleAdapterProvider, matchLocale, pickLocale, setPageReloader, UserLocaleSync, type LocaleAdapter } from './index';
 
-const adapter = (choice: string | null, system: string[] = []): LocaleAdapter & { persist: ReturnType<typeof vi.fn> } => ({
+const adapter = (choice: string | null, system: string[] = []) => ({
   getUserChoice: () => choice,
   getSystemPreferences: () => system,
-  persist: vi.fn(),
+  persist: vi.fn((_locale: string) => undefined),
 });
 
 describe('locale choice', () => {
