@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiError, DuplicateIssueErrorBodySchema, type Issue } from '@ondix/core';
+import { setCurrentWorkspace } from '../../../../../packages/core/src/workspace/current-workspace';
 import { startSignedIn, type Harness } from './test-client';
 
 let h: Harness;
@@ -323,24 +324,18 @@ describe('search', () => {
 
 describe('deleting an issue', () => {
   it('takes its inbox entries with it, so a refetch does not bring them back', async () => {
-    const own = await startSignedIn();
-    try {
-      const issue = await own.api.createIssue({ title: 'Going away' });
-      const keep = await own.api.createIssue({ title: 'Staying' });
-      const db = own.server.db;
-      const me = (await own.api.getMe()).id;
-      for (const [id, issueId] of [['inbox-gone', issue.id], ['inbox-kept', keep.id]]) {
-        db.prepare(
-          "INSERT INTO inbox_items (id, workspace_id, recipient_id, type, title, issue_id, created_at) VALUES (?, ?, ?, 'issue_assigned', 't', ?, ?)",
-        ).run(id, own.workspaceId, me, issueId, new Date().toISOString());
-      }
-      await own.api.deleteIssue(issue.id);
-      const left = (await own.api.listInbox()).map((i) => i.id);
-      expect(left).not.toContain('inbox-gone');
-      expect(left).toContain('inbox-kept');
-    } finally {
-      await own.close();
+    const issue = await h.api.createIssue({ title: 'Going away' });
+    const keep = await h.api.createIssue({ title: 'Staying' });
+    const me = (await h.api.getMe()).id;
+    for (const [id, issueId] of [['inbox-gone', issue.id], ['inbox-kept', keep.id]]) {
+      h.server.db
+        .prepare("INSERT INTO inbox_items (id, workspace_id, recipient_id, type, title, issue_id, created_at) VALUES (?, ?, ?, 'issue_assigned', 't', ?, ?)")
+        .run(id, h.workspaceId, me, issueId, new Date().toISOString());
     }
+    await h.api.deleteIssue(issue.id);
+    const left = (await h.api.listInbox()).map((i) => i.id);
+    expect(left).not.toContain('inbox-gone');
+    expect(left).toContain('inbox-kept');
   });
 });
 
@@ -354,6 +349,8 @@ describe('data directory', () => {
       const open = async () => {
         const server = await startWorkspaceServer({ dataDir: dir, demoPassword: DEMO_PASSWORD });
         const api = new ApiClient(server.url);
+        // Its own workspace header, not one left behind by another test's harness.
+        setCurrentWorkspace(server.seedIds.workspaceSlug!, server.seedIds.workspaceId!);
         api.setToken(((await api.passwordLogin(server.settings.demoUsername, DEMO_PASSWORD)) as { token: string }).token);
         return { server, api };
       };
