@@ -36,4 +36,11 @@ describe('actor names', () => {
     expect(names.getActorAvatarUrl('robot', 'x')).toBeNull();
     expect(actorInitials('a  b')).toBe('AB');
   });
+
+  it.each([
+    ['an emoji first character stays whole', '🚀 Launch Bot', '🚀L'],
+    ['two emoji words', '🚀 🛰 x', '🚀🛰'],
+  ])('%s', (_name, name, initials) => {
+    expect(actorInitials(name)).toBe(initials);
+  });
 });

@@ -33,13 +33,14 @@ export function resolvePublicFileUrl(stored: string | null | undefined): string 
   return resolvePublicFileUrlWithBase(stored, api.getBaseUrl());
 }
 
+/** By characters, not code units: a name that starts with an emoji keeps it whole. */
 export function actorInitials(name: string): string {
-  return name
+  const firsts = name
     .split(' ')
-    .map((piece) => piece.charAt(0))
+    .map((piece) => Array.from(piece)[0] ?? '')
     .join('')
-    .toUpperCase()
-    .slice(0, 2);
+    .toUpperCase();
+  return Array.from(firsts).slice(0, 2).join('');
 }
 
 export interface ActorNames {

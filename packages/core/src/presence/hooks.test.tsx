@@ -38,9 +38,13 @@ describe('presence accessors', () => {
       listRuntimes: vi.fn(async () => Promise.reject(new Error('down'))),
       getAgentTaskSnapshot: vi.fn(async () => []),
     });
-    const { result } = renderHook(() => useWorkspacePresenceMap(WS), { wrapper: wrapperFor(newClient()) });
+    const { result, rerender } = renderHook(() => useWorkspacePresenceMap(WS), { wrapper: wrapperFor(newClient()) });
     await waitFor(() => expect(result.current.loading).toBe(false));
     expect(result.current.byAgent.get('a')!.availability).toBe('offline');
+    // The failed input is not a new list on each render, so the map is not rebuilt.
+    const map = result.current.byAgent;
+    rerender();
+    expect(result.current.byAgent).toBe(map);
   });
 
   it('without a workspace the map stays empty and loading, and one agent reads "loading"', () => {

@@ -15,8 +15,11 @@ export function usePresenceTick(tickMs: number = PRESENCE_TICK_MS): number {
 /** The cached list; an empty one after a failure that never produced a list; otherwise missing. */
 function inputOf<T>(query: UseQueryResult<T[], unknown>): T[] | undefined {
   if (query.data) return query.data;
-  return query.isError ? [] : undefined;
+  // One shared empty list, so a failed input does not rebuild the map on every render.
+  return query.isError ? (NO_ITEMS as T[]) : undefined;
 }
+
+const NO_ITEMS: readonly never[] = Object.freeze([]);
 
 function usePresenceInputs(workspaceId: string | null | undefined) {
   const ws = workspaceId ?? '';
