@@ -209,6 +209,10 @@ describe('work the stand-in runtime finishes later', () => {
       'task:completed',
       'agent:status',
     ]);
+    // Events that carry the answer's text reach the session's owner alone.
+    for (const type of ['task:message', 'chat:done']) {
+      expect(ctx.events.find((e) => e.type === type)!.payload.recipient_id).toBe(ids.demoUserId);
+    }
     const done = ctx.events.find((e) => e.type === 'chat:done')!.payload;
     expect(done).toMatchObject({ task_id: sent.task_id, chat_session_id: ids.chatSessionId, content: expect.stringContaining('Explain the cache') });
     const messages = chatHandlers.listChatMessages!({ ...ctx, params: { sessionId: ids.chatSessionId! } }) as { id: string; role: string }[];

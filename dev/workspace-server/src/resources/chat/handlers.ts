@@ -82,7 +82,8 @@ function runChatTask(ctx: HandlerCtx, session: Row, taskId: string, question: st
       ctx.db.prepare("UPDATE agent_tasks SET status = 'completed', completed_at = ? WHERE id = ?").run(now, taskId);
       ctx.db.prepare('UPDATE chat_sessions SET has_unread = 1, updated_at = ? WHERE id = ?').run(now, session.id);
     })();
-    ctx.emit('task:message', { task_id: taskId, issue_id: '', seq: 1, type: 'text', content });
+    // The step holds the answer itself, so only the session's owner hears it.
+    ctx.emit('task:message', { task_id: taskId, issue_id: '', seq: 1, type: 'text', content, recipient_id: session.creator_id });
     ctx.emit('chat:done', {
       task_id: taskId,
       chat_session_id: session.id,
