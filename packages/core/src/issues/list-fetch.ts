@@ -188,9 +188,11 @@ export const projectGanttIssuesOptions = (ws: string, projectId: string) =>
 export const childIssueProgressOptions = (ws: string) =>
   queryOptions({ queryKey: issueKeys.childProgress(ws), queryFn: () => api.getChildIssueProgress(), select: childProgressMap });
 
-export const childrenByParentsOptions = (ws: string, parentIds: readonly string[], queryClient: QueryClient) =>
-  queryOptions({
-    queryKey: issueKeys.childrenByParents(ws, parentIds),
-    queryFn: () => fetchAndHydrateChildrenByParents(queryClient, ws, parentIds),
+export const childrenByParentsOptions = (ws: string, parentIds: readonly string[], queryClient: QueryClient) => {
+  const queryKey = issueKeys.childrenByParents(ws, parentIds);
+  return queryOptions({
+    queryKey,
+    queryFn: () => fetchAndHydrateChildrenByParents(queryClient, ws, queryKey[3]),
     enabled: parentIds.length > 0,
   });
+};
