@@ -59,6 +59,7 @@ describe('agent-side endpoint bodies', () => {
     ['fast mode off is written', CHAT_ENDPOINTS.setChatFastMode, ['s1', false], { fast_mode: false }],
     ['agent skills always send the whole set, empty too', SKILL_ENDPOINTS.setAgentSkills, ['a1', { skill_ids: [] }], { skill_ids: [] }],
     ['agent creation leaves unset fields out', AGENT_ENDPOINTS.createAgent, [{ name: 'A', description: '', runtime_id: 'r1', visibility: 'private', model: undefined }], { name: 'A', description: '', runtime_id: 'r1', visibility: 'private' }],
+    ['agent creation leaves a null avatar out', AGENT_ENDPOINTS.createAgent, [{ name: 'A', description: 'd', runtime_id: 'r1', visibility: 'workspace', avatar_url: null, max_concurrent_tasks: 6, template: 'corvane_helper' }], { name: 'A', description: 'd', runtime_id: 'r1', visibility: 'workspace', max_concurrent_tasks: 6, template: 'corvane_helper' }],
     ['an avatar set to null is written as null', AGENT_ENDPOINTS.updateAgent, ['a1', { avatar_url: null }], { avatar_url: null }],
     ['import without description leaves it out', RUNTIME_ENDPOINTS.initiateImportLocalSkill, ['r1', { skill_key: 'k', name: 'n' }], { skill_key: 'k', name: 'n' }],
     ['runtime deletion plan', RUNTIME_ENDPOINTS.archiveAgentsAndDeleteRuntime, ['r1', ['a1', 'a2']], { expected_active_agent_ids: ['a1', 'a2'] }],
