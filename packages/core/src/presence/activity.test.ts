@@ -24,6 +24,23 @@ describe('activity series', () => {
     expect(filled).toEqual(entry === null ? [] : [entry]);
   });
 
+  it.each<[string, string, number]>([
+    // 2026-03-31 15:00 in New York, where the clocks went forward on 8 March.
+    ['midnight UTC falls on the previous local day behind UTC', '2026-03-31T00:00:00Z', 28],
+    ['29 calendar days back across the clock change', '2026-03-02T17:00:00Z', 0],
+  ])('in a zone behind UTC: %s', (_name, at, entry) => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+    try {
+      const now = Date.parse('2026-03-31T19:00:00Z');
+      const { buckets } = deriveAgentActivity([bucket(at)], '2026-01-01T00:00:00Z', now);
+      expect(buckets.flatMap((day, index) => (day.total > 0 ? [index] : []))).toEqual([entry]);
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+  });
+
   it('buckets of one local day add up', () => {
     const { buckets } = deriveAgentActivity([bucket(local(2, 1).toISOString(), 2, 1), bucket(local(2, 22).toISOString(), 5, 0)], '', NOW);
     expect(buckets[27]).toEqual({ total: 7, failed: 1 });
