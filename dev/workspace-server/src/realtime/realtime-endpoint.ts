@@ -18,6 +18,15 @@ export interface RealtimeDeps {
   authenticateToken(token: string): { userId: string } | null;
   /** The workspace of `slug` when `userId` is a member of it, else null. */
   memberWorkspace(slug: string, userId: string): { workspaceId: string } | null;
+  /** Whether `userId` is still a member of the workspace, checked again for every event. */
+  isMember(workspaceId: string, userId: string): boolean;
+}
+
+/** The events that end a connection's access, sent to it as its last message. */
+function endsAccess(event: ServerEvent, userId: string): boolean {
+  if (event.type === 'workspace:deleted') return true;
+  const payload = event.payload as { user_id?: unknown } | null | undefined;
+  return event.type === 'member:removed' && payload?.user_id === userId;
 }
 
 export interface RealtimeEndpoint {
@@ -72,8 +81,19 @@ export function attachRealtime(
       }
       live.add(ws);
       cancel = deps.events.subscribe(access.workspaceId, (_workspaceId, event: ServerEvent) => {
-        if (!isForViewer(event, viewer.userId)) return;
-        if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(event));
+        if (ws.readyState !== ws.OPEN || !isForViewer(event, viewer.userId)) return;
+        // A member who was removed, or whose workspace is gone, hears that event and nothing after.
+        const last = endsAccess(event, viewer.userId);
+        if (!last && !deps.isMember(access.workspaceId, viewer.userId)) {
+          cancel?.();
+          ws.close(CLOSE_FORBIDDEN, 'not a member of this workspace');
+          return;
+        }
+        ws.send(JSON.stringify(event));
+        if (last) {
+          cancel?.();
+          ws.close(CLOSE_FORBIDDEN, 'not a member of this workspace');
+        }
       });
       ws.send(JSON.stringify({ type: 'auth_ack', payload: {}, actor_id: null, actor_type: null }));
     });

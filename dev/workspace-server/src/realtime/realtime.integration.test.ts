@@ -221,6 +221,32 @@ describe('realtime endpoint with two clients', () => {
   });
 });
 
+describe('losing access while connected', () => {
+  it.each([
+    ['a removed member', 'member:removed', `/api/workspaces/${IDS.alpha}/members/m-bob-alpha`],
+    ['a member of a deleted workspace', 'workspace:deleted', `/api/workspaces/${IDS.alpha}`],
+  ])('%s hears that event, is closed and hears nothing after', async (_label, lastEvent, path) => {
+    const aliceToken = tokenFor(IDS.alice);
+    const bob = connectClient(tokenFor(IDS.bob), 'alpha', IDS.bob);
+    await until(() => bob.client.isReady, 'bob connected');
+    const heard: string[] = [];
+    bob.client.onAny((message) => heard.push(message.type));
+
+    const res = await fetch(`${server.url}${path}`, {
+      method: 'DELETE',
+      headers: { Authorization: `Bearer ${aliceToken}`, 'X-Workspace-Slug': 'alpha' },
+    });
+    expect(res.status).toBe(204);
+    await until(() => !bob.client.isReady, 'the closed connection');
+    expect(heard).toEqual([lastEvent]);
+
+    // An event racing the close, and a write after it, reach bob no more.
+    server.events.emit(IDS.alpha, { type: 'issue:updated', payload: { issue: { id: 'late' } }, actor_id: null, actor_type: null });
+    expect(heard).toEqual([lastEvent]);
+    expect(bob.refused()).toBe(0);
+  });
+});
+
 describe('connections the server refuses', () => {
   async function rawConnection(slug: string, firstMessage: unknown) {
     const socket = new WebSocket(`${wsUrl()}?workspace_slug=${slug}`);
