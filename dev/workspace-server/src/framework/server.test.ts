@@ -59,6 +59,12 @@ describe('access checks', () => {
     expect(answer.body).toEqual({ error: expect.any(String) });
   });
 
+  it.each(['/api/me', '/%61pi/me', '/api/%6De'])('%s is gated like any other spelling of its route', async (path) => {
+    expect((await call(server, path, { token, slug: 'demo' })).status).toBe(200);
+    expect((await call(server, path, {})).status).toBe(401);
+    expect((await call(server, path, { token, slug: 'acme' })).status).toBe(403);
+  });
+
   it('the public configuration needs no token', async () => {
     expect((await call(server, '/api/config')).status).toBe(200);
   });

@@ -58,6 +58,14 @@ const PUBLIC_API = new Set(['GET /api/config']);
 const MAX_RECORDED = 5000;
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
+function decodedPath(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
 interface RequestState {
   viewer?: Viewer;
   access?: WorkspaceAccess;
@@ -190,8 +198,10 @@ export async function startWorkspaceServer(options: StartOptions = {}): Promise<
       rawBody: s.rawBody,
       body: req.body,
     });
-    if (!path.startsWith('/api/') && path !== '/api') return;
-    if (PUBLIC_API.has(`${req.method} ${path}`)) return;
+    // Gate on the route that matched, not the raw text: "/%61pi/me" reaches "/api/me" too.
+    const target = req.routeOptions.url ?? decodedPath(path);
+    if (!target.startsWith('/api/') && target !== '/api') return;
+    if (PUBLIC_API.has(`${req.method} ${target}`)) return;
 
     const authorization = req.headers.authorization;
     if (authorization !== undefined) {
