@@ -130,10 +130,10 @@ export const usersModule: ResourceModule = {
     app.patch(route(E.patchOnboarding), async (req) => {
       const body = parseBody(PatchOnboardingBody, req.body);
       const user = me(req);
-      const merged = { ...parseJson<Record<string, unknown>>(user.onboarding_questionnaire, {}), ...body.questionnaire };
+      // The client sends the whole questionnaire each time; an answer it dropped is gone.
       ctx.db
         .prepare('UPDATE users SET onboarding_questionnaire = ?, updated_at = ? WHERE id = ?')
-        .run(JSON.stringify(merged), ctx.now(), user.id);
+        .run(JSON.stringify(body.questionnaire), ctx.now(), user.id);
       return toUser(me(req));
     });
 
