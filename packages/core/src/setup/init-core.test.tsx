@@ -3,6 +3,7 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getApi } from '../client';
 import { setLogSink } from '../logger';
+import { workspaceKeys } from '../query-keys';
 import { FakeSocket } from '../realtime/fake-socket';
 import { WSProvider } from '../realtime';
 import { SESSION_TOKEN_KEY, useAuthStore } from '../session';
@@ -51,6 +52,18 @@ describe('initCore', () => {
     expect(storage.getItem(SESSION_TOKEN_KEY)).toBeNull();
     expect(authStore.getState().user).toBeNull();
     expect(onLogout).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a refused sign-in link leaves no token', 401, null],
+    ['an unreachable server keeps the token of the link', 503, 'tok-link'],
+  ])('%s', async (_label, status, kept) => {
+    const storage = createMemoryStorage();
+    const { authStore } = initCore({ apiBaseUrl: 'http://api.test', storage });
+    fetchMock.mockResolvedValueOnce(answer(status, { error: 'no' }));
+    await expect(authStore.getState().loginWithToken('tok-link')).rejects.toMatchObject({ status });
+    expect(storage.getItem(SESSION_TOKEN_KEY)).toBe(kept);
+    expect(authStore.getState().user).toBeNull();
   });
 
   it("chat state kept while no workspace was current does not reach the next user", async () => {
@@ -109,6 +122,25 @@ describe('WSProvider', () => {
     await act(async () => authStore.getState().logout());
     await settle();
     expect(FakeSocket.last().closed).toBe(true);
+    view.unmount();
+  });
+
+  it('a new user record rebuilds the connection and refetches workspace data; the first connection does not', async () => {
+    const { authStore, qc, settle, view } = await mount({ [SESSION_TOKEN_KEY]: 'tok-1' });
+    qc.setQueryData(workspaceKeys.list, []);
+    await act(async () => {
+      authStore.setState({ user: user('ann'), isLoading: false });
+      setCurrentWorkspace('acme', 'w1');
+    });
+    await settle();
+    expect(FakeSocket.instances).toHaveLength(1);
+    expect(qc.getQueryState(workspaceKeys.list)?.isInvalidated).toBe(false);
+
+    await act(async () => authStore.getState().setUser(user('ann')));
+    await settle();
+    expect(FakeSocket.instances).toHaveLength(2);
+    expect(FakeSocket.instances[0].closed).toBe(true);
+    expect(qc.getQueryState(workspaceKeys.list)?.isInvalidated).toBe(true);
     view.unmount();
   });
 
