@@ -127,6 +127,7 @@ describe('the page and the configured server', () => {
     // A server that sends no cross-origin headers of its own and accepts any WebSocket.
     const server = createServer((req, res) => {
       res.setHeader('content-type', 'application/json');
+      res.setHeader('x-original-content-type', 'text/markdown');
       res.end(JSON.stringify({ path: req.url, auth: req.headers.authorization ?? null }));
     });
     const wss = new WebSocketServer({ server });
@@ -137,7 +138,8 @@ describe('the page and the configured server', () => {
     try {
       const app = await start({ label: 'server-access', env: { ONDIX_DEV_API_URL: api } });
       const seen = await app.page.evaluate(async (apiUrl) => {
-        const rest = await fetch(`${apiUrl}/api/me`, { headers: { authorization: 'Bearer t' } }).then((r) => r.json());
+        const answer = await fetch(`${apiUrl}/api/me`, { headers: { authorization: 'Bearer t' }, credentials: 'include' });
+        const rest = { ...(await answer.json()), original: answer.headers.get('x-original-content-type') };
         const ws = await new Promise<string>((resolve) => {
           const socket = new WebSocket(`${apiUrl.replace('http', 'ws')}/ws`);
           socket.onmessage = (e) => {
@@ -152,7 +154,7 @@ describe('the page and the configured server', () => {
         );
         return { rest, ws, elsewhere };
       }, api);
-      expect(seen).toEqual({ rest: { path: '/api/me', auth: 'Bearer t' }, ws: 'hello', elsewhere: 'refused' });
+      expect(seen).toEqual({ rest: { path: '/api/me', auth: 'Bearer t', original: 'text/markdown' }, ws: 'hello', elsewhere: 'refused' });
     } finally {
       wss.close();
       server.close();

@@ -196,7 +196,10 @@ export class ChromiumWebContents implements ShellWebContents {
     }
     try {
       const response = await route.fetch();
-      const headers = { ...response.headers(), ...allow, 'access-control-expose-headers': '*' };
+      // A credentialed answer reads "*" as a header literally named "*": name each header instead.
+      const own = response.headers();
+      const exposed = Object.keys(own).filter((name) => !/^set-cookie2?$/i.test(name) && !name.startsWith('access-control-'));
+      const headers = { ...own, ...allow, 'access-control-expose-headers': exposed.join(', ') };
       await route.fulfill({ response, headers });
     } catch {
       await route.abort('failed').catch(() => undefined);
