@@ -26,6 +26,10 @@ export function useClearFiltersOnWorkspaceChange(store: ViewStore<IssueViewState
   useEffect(() => {
     const previous = lastSeen.current;
     lastSeen.current = workspaceId;
-    if (previous && workspaceId && previous !== workspaceId) store.getState().clearFilters();
+    if (!previous || !workspaceId || previous === workspaceId) return;
+    // The new workspace became current while this render ran and its stored settings load
+    // in a pass queued then; clearing after that pass keeps them instead of writing the
+    // previous workspace's settings under the new one.
+    queueMicrotask(() => store.getState().clearFilters());
   }, [store, workspaceId]);
 }
