@@ -24,13 +24,29 @@ export interface ParseOptions {
   endpoint: string;
 }
 
-function describeIssues(issues: ReadonlyArray<{ path: ReadonlyArray<PropertyKey>; code?: string; message: string }>): SchemaProblem[] {
+interface RawIssue {
+  path: ReadonlyArray<PropertyKey>;
+  code?: string;
+  message: string;
+  errors?: ReadonlyArray<ReadonlyArray<RawIssue>>;
+}
+
+function describeIssues(issues: ReadonlyArray<RawIssue>, prefix: ReadonlyArray<PropertyKey> = []): SchemaProblem[] {
   // Paths and the rule's own wording only: answers may hold tokens and e-mail addresses,
   // so no received value goes into the log.
-  return issues.map((issue) => ({
-    path: issue.path.map((part) => String(part)).join('.') || '(root)',
-    message: issue.code === 'custom' ? 'invalid value' : issue.message,
-  }));
+  return issues.flatMap((issue) => {
+    const path = [...prefix, ...issue.path];
+    const own: SchemaProblem = {
+      path: path.map((part) => String(part)).join('.') || '(root)',
+      message: issue.code === 'custom' ? 'invalid value' : issue.message,
+    };
+    // A failed "one of" also names the fields inside it that failed, so the warning shows where.
+    const inner =
+      issue.code === 'invalid_union' && issue.errors
+        ? describeIssues(issue.errors.flat().filter((nested) => nested.path.length > 0), path)
+        : [];
+    return [own, ...inner];
+  });
 }
 
 /**
@@ -42,7 +58,7 @@ export function parseWithFallback<T>(data: unknown, schema: ZodType, fallback: T
   try {
     const result = schema.safeParse(data);
     if (result.success) return result.data as T;
-    problems = describeIssues(result.error.issues);
+    problems = describeIssues(result.error.issues as ReadonlyArray<RawIssue>);
   } catch {
     problems = [{ path: '(root)', message: 'validation failed' }];
   }

@@ -108,6 +108,8 @@ describe('answers that fall back', () => {
     ['a timeline entry with a bad reaction', TimelineEntriesSchema, [{ type: 'comment', id: 'e', actor_type: 'm', actor_id: 'u', created_at: 'c', reactions: [{ id: 'r' }] }], '0.reactions.0.comment_id'],
     ['no body at all (204)', ListIssuesResponseSchema, undefined, '(root)'],
     ['a list where a record belongs', UserSchema, [], '(root)'],
+    ['a template without slug, inside a one-of rule', AgentTemplateSummaryListSchema, [{ name: 'n' }], '0.slug'],
+    ['a wrapped template without slug', AgentTemplateSummaryListSchema, { templates: [{ name: 'n' }] }, 'templates.0.slug'],
   ])('%s', (_title, schema, data, failedPath) => {
     const fallback = { marker: true };
     expect(parse(data, schema, fallback)).toBe(fallback);
