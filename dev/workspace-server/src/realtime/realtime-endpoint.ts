@@ -82,6 +82,12 @@ export function attachRealtime(
       live.add(ws);
       cancel = deps.events.subscribe(access.workspaceId, (_workspaceId, event: ServerEvent) => {
         if (ws.readyState !== ws.OPEN || !isForViewer(event, viewer.userId)) return;
+        // A token revoked since the handshake ends the connection as a refusal would.
+        if (!deps.authenticateToken(token!)) {
+          cancel?.();
+          ws.close(CLOSE_UNAUTHORIZED, 'unauthorized');
+          return;
+        }
         // A member who was removed, or whose workspace is gone, hears that event and nothing after.
         const last = endsAccess(event, viewer.userId);
         if (!last && !deps.isMember(access.workspaceId, viewer.userId)) {

@@ -16,7 +16,7 @@ import {
 } from '@ondix/core';
 import { issueKeys, workspaceKeys } from '../../../../packages/core/src/query-keys';
 import { startWorkspaceServer, type ResourceModule, type WorkspaceServer } from '../index';
-import { issueToken } from '../framework/sessions';
+import { issueToken, revokeToken } from '../framework/sessions';
 import { CLOSE_FORBIDDEN, CLOSE_UNAUTHORIZED } from './index';
 
 const IDS = {
@@ -244,6 +244,21 @@ describe('losing access while connected', () => {
     server.events.emit(IDS.alpha, { type: 'issue:updated', payload: { issue: { id: 'late' } }, actor_id: null, actor_type: null });
     expect(heard).toEqual([lastEvent]);
     expect(bob.refused()).toBe(0);
+  });
+});
+
+describe('a token revoked while connected', () => {
+  it('ends the connection as a refusal, so the client stops reconnecting', async () => {
+    const issued = issueToken(server.db, IDS.bob, 'session');
+    const bob = connectClient(issued.token, 'alpha', IDS.bob);
+    await until(() => bob.client.isReady, 'bob connected');
+    const heard: string[] = [];
+    bob.client.onAny((message) => heard.push(message.type));
+    revokeToken(server.db, issued.id);
+    server.events.emit(IDS.alpha, { type: 'issue:updated', payload: { issue: { id: 'x' } }, actor_id: null, actor_type: null });
+    await until(() => bob.refused() === 1, 'the refusal');
+    expect(heard).toEqual([]);
+    expect(bob.timers.delays()).toEqual([]);
   });
 });
 
