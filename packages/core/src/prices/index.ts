@@ -2,7 +2,7 @@
 // storage only, for every workspace and user alike.
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
-import { globalStorage } from '../stores/persisted-storage';
+import { globalStorage, layStoredFields } from '../stores/persisted-storage';
 
 /** US dollars per million tokens of each kind. */
 export interface ModelPricing {
@@ -36,6 +36,7 @@ export const useCustomPricingStore = create<CustomPricingState>()(
       name: CUSTOM_PRICING_STORAGE_KEY,
       storage: globalStorage({ acceptVersion: 0 }),
       partialize: (state) => ({ pricings: state.pricings }),
+      merge: (stored, current) => layStoredFields(current, stored),
     },
   ),
 );

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
-import { globalStorage } from './persisted-storage';
+import { globalStorage, layStoredFields } from './persisted-storage';
 
 export interface ModalState {
   modal: string | null;
@@ -29,6 +29,7 @@ export const useCreateModeStore = create<CreateModeState>()(
     version: 0,
     storage: globalStorage({ acceptVersion: 0 }),
     partialize: (state) => ({ lastMode: state.lastMode }),
+    merge: (stored, current) => layStoredFields(current, stored),
   }),
 );
 

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
-import { globalStorage } from './persisted-storage';
+import { globalStorage, layStoredFields } from './persisted-storage';
 
 export const MAX_RECENT_ISSUES = 20;
 export const MAX_WORKSPACES = 50;
@@ -61,6 +61,7 @@ export const useRecentIssuesStore = create<RecentIssuesState>()(
       version: 1,
       storage: globalStorage(),
       partialize: (state) => ({ byWorkspace: state.byWorkspace }),
+      merge: (stored, current) => layStoredFields(current, stored),
       // Another version is discarded whole, never partly read.
       migrate: () => ({ byWorkspace: {} }) as unknown as RecentIssuesState,
     },

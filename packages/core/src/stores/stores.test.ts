@@ -167,6 +167,17 @@ describe('recent issues', () => {
     expect(selectRecentIssues('w')(useRecentIssuesStore.getState())).toBe(selectRecentIssues('')(useRecentIssuesStore.getState()));
   });
 
+  it.each([
+    ['a list', ['w']],
+    ['a text', 'broken'],
+  ])('a stored map that is %s is not taken', async (_name, byWorkspace) => {
+    localStorage.setItem('corvane_recent_issues', JSON.stringify({ state: { byWorkspace }, version: 1 }));
+    await useRecentIssuesStore.persist.rehydrate();
+    expect(useRecentIssuesStore.getState().byWorkspace).toEqual({});
+    useRecentIssuesStore.getState().recordVisit('w', 'a');
+    expect(selectRecentIssues('w')(useRecentIssuesStore.getState()).map((visit) => visit.id)).toEqual(['a']);
+  });
+
   it('a stored record of another version is replaced by an empty map', async () => {
     localStorage.setItem('corvane_recent_issues', JSON.stringify({ state: { byWorkspace: { w: [{ id: 'a', visitedAt: 1 }] } }, version: 0 }));
     await useRecentIssuesStore.persist.rehydrate();
