@@ -70,6 +70,27 @@ describe('WSClient', () => {
     expect(FakeSocket.last().sent).toEqual([]);
   });
 
+  it.each([
+    ['a repeated auth_ack on one connection', (client: WSClient) => FakeSocket.last().receive({ type: 'auth_ack', payload: {} })],
+    ['a second connect while connected', (client: WSClient) => {
+      const old = FakeSocket.last();
+      client.connect();
+      old.receive({ type: 'issue:updated', payload: {} });
+      old.serverClose();
+    }],
+  ])('%s runs no reconnect callback and delivers nothing twice', (_label, act) => {
+    const { client } = makeClient();
+    const seen: string[] = [];
+    client.onReconnect(() => seen.push('reconnect'));
+    client.onAny((message) => seen.push(message.type));
+    client.connect();
+    FakeSocket.last().open();
+    FakeSocket.last().receive({ type: 'auth_ack', payload: {} });
+    act(client);
+    expect(seen).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('runs reconnect callbacks from the second ready state on, once each, past a failing one', () => {
     const { client } = makeClient();
     const calls: string[] = [];

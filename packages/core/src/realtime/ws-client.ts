@@ -102,6 +102,8 @@ export class WSClient {
 
   connect(): void {
     this.reconnectTimer = null;
+    // A second connect replaces the socket; the old one must not deliver events twice.
+    if (this.socket) this.dropSocket(this.socket);
     const Impl = this.WebSocketImpl ?? (globalThis.WebSocket as unknown as WebSocketFactory | undefined);
     if (!Impl) {
       this.logger.error('no WebSocket implementation available');
@@ -118,7 +120,9 @@ export class WSClient {
         this.becomeReady();
       }
     };
-    socket.onmessage = (event) => this.handleMessage(event.data);
+    socket.onmessage = (event) => {
+      if (this.socket === socket) this.handleMessage(event.data);
+    };
     socket.onclose = (event: { code?: number } | undefined) => {
       if (this.socket !== socket) return;
       this.socket = null;
@@ -140,19 +144,7 @@ export class WSClient {
       this.clearTimer(this.reconnectTimer);
       this.reconnectTimer = null;
     }
-    const socket = this.socket;
-    this.socket = null;
-    if (socket) {
-      socket.onclose = null;
-      socket.onerror = null;
-      socket.onmessage = null;
-      socket.onopen = null;
-      try {
-        socket.close();
-      } catch {
-        // A socket that is still connecting may refuse to close; it is forgotten either way.
-      }
-    }
+    if (this.socket) this.dropSocket(this.socket);
     this.ready = false;
     this.readyBefore = false;
     this.typeHandlers.clear();
@@ -190,7 +182,23 @@ export class WSClient {
     if (this.socket && this.socket.readyState === OPEN) this.socket.send(JSON.stringify(message));
   }
 
+  /** Detaches every reaction so closing the socket starts no reconnect, then closes it. */
+  private dropSocket(socket: WebSocketLike): void {
+    if (this.socket === socket) this.socket = null;
+    socket.onclose = null;
+    socket.onerror = null;
+    socket.onmessage = null;
+    socket.onopen = null;
+    try {
+      socket.close();
+    } catch {
+      // A socket that is still connecting may refuse to close; it is forgotten either way.
+    }
+  }
+
   private becomeReady(): void {
+    // A repeated acknowledgement on one connection is not a reconnect.
+    if (this.ready) return;
     this.ready = true;
     this.logger.info('connected');
     if (this.readyBefore) {
