@@ -95,6 +95,13 @@ describe('start-up session resume', () => {
     expect(onLogout).not.toHaveBeenCalled();
   });
 
+  it('an answer without the sign-up flag keeps sign-up open', async () => {
+    configStore.getState().setAuthConfig({ allowSignup: true });
+    run(fakeApi({ getConfig: vi.fn(async () => ({}) as ServerConfig) }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(configStore.getState().allowSignup).toBe(true);
+  });
+
   it('takes the configuration: workspace creation off only for exactly true', async () => {
     const api = fakeApi({ getConfig: vi.fn(async () => ({ allow_signup: false, workspace_creation_disabled: 'true', cdn_domain: 'cdn.example.test' }) as unknown as ServerConfig) });
     run(api);

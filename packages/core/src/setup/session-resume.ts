@@ -32,7 +32,8 @@ function applyServerConfig(client: CoreApi, appVersion: string | undefined): voi
       const store = configStore.getState();
       if (config.cdn_domain) store.setCdnDomain(config.cdn_domain);
       store.setAuthConfig({
-        allowSignup: config.allow_signup as boolean,
+        // An answer without the flag keeps sign-up open, as before it answered.
+        allowSignup: typeof config.allow_signup === 'boolean' ? config.allow_signup : true,
         googleClientId: config.google_client_id,
         workspaceCreationDisabled: config.workspace_creation_disabled === true,
       });
