@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Agent, AgentRuntime, Comment, Workspace } from './index';
 import {
+  agentTaskSource,
+  cloudNodeDisplayName,
   commentToTimelineEntry,
+  localDirectoryLabel,
   isWorkspaceFlagOn,
   readAgentCustomArgs,
   readAgentCustomEnvKeyCount,
@@ -71,5 +74,30 @@ describe('commentToTimelineEntry', () => {
       created_at: '2024-01-01T00:00:00Z',
       updated_at: '2024-01-01T00:00:00Z',
     });
+  });
+});
+
+describe('display readers', () => {
+  it.each([
+    ['an issue task', { issue_id: 'i1', chat_session_id: 'c1', autopilot_run_id: null }, 'issue'],
+    ['a chat answer', { issue_id: '', chat_session_id: 'c1', autopilot_run_id: null }, 'chat'],
+    ['an autopilot run', { issue_id: '', chat_session_id: null, autopilot_run_id: 'r1' }, 'autopilot'],
+    ['a quick create', { issue_id: '', chat_session_id: null, autopilot_run_id: null, kind: 'quick_create' }, 'quick_create'],
+    ['no known source', { issue_id: '', chat_session_id: null, autopilot_run_id: null }, 'other'],
+  ])('%s', (_name, task, source) => {
+    expect(agentTaskSource(task)).toBe(source);
+  });
+
+  it.each([
+    [{ label: 'Laptop repo', local_path: '/src/a' }, 'Resource', 'Laptop repo'],
+    [{ local_path: '/src/a' }, 'Resource', 'Resource'],
+    [{ local_path: '/src/a' }, '', '/src/a'],
+  ])('local directory %j labelled %j shows %j', (ref, label, shown) => {
+    expect(localDirectoryLabel({ resource_ref: ref, label })).toBe(shown);
+  });
+
+  it('an unnamed cloud node shows its instance id', () => {
+    expect(cloudNodeDisplayName({ name: '', instance_id: 'i-123' })).toBe('i-123');
+    expect(cloudNodeDisplayName({ name: 'gpu box', instance_id: 'i-123' })).toBe('gpu box');
   });
 });

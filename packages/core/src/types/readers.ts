@@ -1,6 +1,6 @@
-import type { Agent, AgentRuntime } from './agent';
+import type { Agent, AgentRuntime, AgentTask, CloudRuntimeNode } from './agent';
 import type { Comment, TimelineEntry } from './comment';
-import type { Workspace, WorkspaceFlag } from './workspace';
+import type { ProjectResource, Workspace, WorkspaceFlag } from './workspace';
 
 /** Older servers omit these agent fields; absent reads as empty. */
 export function readAgentCustomArgs(agent: Pick<Agent, 'custom_args'>): string[] {
@@ -40,4 +40,30 @@ export function commentToTimelineEntry(comment: Comment): TimelineEntry {
     created_at: comment.created_at,
     updated_at: comment.updated_at,
   };
+}
+
+export type AgentTaskSource = 'issue' | 'chat' | 'autopilot' | 'quick_create' | 'other';
+
+/** What started a task; one without an issue carries issue_id as the empty string. */
+export function agentTaskSource(task: Pick<AgentTask, 'issue_id' | 'chat_session_id' | 'autopilot_run_id' | 'kind'>): AgentTaskSource {
+  if (task.issue_id) return 'issue';
+  if (task.kind === 'quick_create') return 'quick_create';
+  if (task.chat_session_id) return 'chat';
+  if (task.autopilot_run_id) return 'autopilot';
+  return 'other';
+}
+
+/** A node without a name is shown by its instance id. */
+export function cloudNodeDisplayName(node: Pick<CloudRuntimeNode, 'name' | 'instance_id'>): string {
+  return node.name ? node.name : node.instance_id;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** A local directory shows the reference's label, else the resource's label, else its path. */
+export function localDirectoryLabel(resource: Pick<ProjectResource, 'resource_ref' | 'label'>): string {
+  const ref = resource.resource_ref ?? {};
+  return text(ref.label) || text(resource.label) || text(ref.local_path);
 }
