@@ -15,11 +15,11 @@ export async function saveQuestionnaire(answers: OnboardingQuestionnaire): Promi
 }
 
 export async function completeOnboarding(completionPath?: CompletionPath | null, workspaceId?: string | null): Promise<void> {
-  const payload: { completion_path?: string; workspace_id?: string } = {};
+  const payload: OnboardingCompletePayload = {};
   if (completionPath) payload.completion_path = completionPath;
   if (workspaceId) payload.workspace_id = workspaceId;
-  // A workspace id alone is sent without a completion path.
-  const body = Object.keys(payload).length > 0 ? (payload as OnboardingCompletePayload) : undefined;
+  // A workspace id alone is sent without a completion path; nothing at all sends no body.
+  const body = Object.keys(payload).length > 0 ? payload : undefined;
   await getApi().markOnboardingComplete(body);
   await useAuthStore.getState().refreshMe();
 }

@@ -91,7 +91,7 @@ export interface PullRequest {
 }
 
 export interface OnboardingCompletePayload {
-  completion_path: 'full' | 'runtime_skipped' | 'skip_existing' | 'invite_accept' | string;
+  completion_path?: 'full' | 'runtime_skipped' | 'skip_existing' | 'invite_accept' | string;
   workspace_id?: string;
 }
 
