@@ -16,7 +16,7 @@ export function usePresenceTick(tickMs: number = PRESENCE_TICK_MS): number {
 function inputOf<T>(query: UseQueryResult<T[], unknown>): T[] | undefined {
   if (query.data) return query.data;
   // One shared empty list, so a failed input does not rebuild the map on every render.
-  return query.isError ? (NO_ITEMS as T[]) : undefined;
+  return query.isError ? (NO_ITEMS as unknown as T[]) : undefined;
 }
 
 const NO_ITEMS: readonly never[] = Object.freeze([]);
