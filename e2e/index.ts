@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { killStandinDaemons } from '@ondix/corvane-cli';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const ARTIFACTS = join(ROOT, '.artifacts', 'e2e');
@@ -110,6 +111,9 @@ export interface AppUnderTest {
   browser: Browser;
   page: Page;
   home: string;
+  /** Quits the host as a user would and waits for it; the home folder stays for inspection. */
+  quit(): Promise<void>;
+  /** Quits, stops any stand-in daemon left under the home folder, and removes the folder. */
   stop(): Promise<void>;
 }
 
@@ -136,16 +140,21 @@ export async function startApp(opts: {
     return null;
   });
   await page.waitForSelector('[data-testid="runtime-config"]');
+  const quit = async () => {
+    if (!page.isClosed()) await page.screenshot({ path: join(ARTIFACTS, `${opts.label}.png`) }).catch(() => undefined);
+    await browser.close().catch(() => undefined);
+    if (host.child.exitCode === null) host.child.kill('SIGTERM');
+    await host.exited;
+  };
   return {
     host,
     browser,
     page,
     home,
+    quit,
     async stop() {
-      await page.screenshot({ path: join(ARTIFACTS, `${opts.label}.png`) }).catch(() => undefined);
-      await browser.close().catch(() => undefined);
-      if (host.child.exitCode === null) host.child.kill('SIGTERM');
-      await host.exited;
+      await quit();
+      killStandinDaemons(home);
       rmSync(home, { recursive: true, force: true });
     },
   };

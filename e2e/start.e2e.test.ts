@@ -1,7 +1,12 @@
 // `npm start`'s own script: the stand-in server, the development host pointed at it, and the
 // window signed in as the demo user, able to reach the server from its page.
-import { join } from 'node:path';
+import { execFile } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { promisify } from 'node:util';
+import { STANDIN_BIN_DIR, readDaemonPid } from '@ondix/corvane-cli';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { healthPortForProfile, profileDir } from '../src/main/daemon/profile';
 import { ROOT, startApp, type AppUnderTest } from './index';
 
 let app: AppUnderTest;
@@ -50,4 +55,44 @@ it('starts the server, points the window at it and signs it in as the demo user'
   expect(app.host.output()).toContain('demo@ondix.dev');
   expect(app.host.output()).toContain('[start] The window is signed in as the demo user.');
   expect(app.host.output()).not.toMatch(/token=[A-Za-z0-9]/);
+});
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+it('brings the local daemon to running for the signed-in user, and quitting with auto-stop off leaves it running', async () => {
+  await app.page.waitForSelector('[data-testid="daemon-state"][data-state="running"]', { timeout: 60_000 });
+  expect(await app.page.textContent('[data-testid="daemon-state"]')).toBe('Running');
+  expect(await app.page.getAttribute('[data-testid="sign-in"]', 'data-phase')).toBe('signed_in');
+  const status = await app.page.evaluate(() => (globalThis as any).daemonAPI.getStatus());
+  const config = await app.page.evaluate(() => (globalThis as any).desktopAPI.runtimeConfig.config.apiUrl as string);
+  expect(status).toMatchObject({ state: 'running', serverUrl: config });
+  const profile: string = status.profile;
+  expect(profile).toMatch(/^desktop-127\.0\.0\.1-\d+$/);
+
+  // The daemon got an access token of its own, which neither the page nor the host's log shows.
+  const dir = profileDir(app.home, profile);
+  const written = JSON.parse(readFileSync(join(dir, 'config.json'), 'utf8'));
+  expect(written.server_url).toBe(config);
+  expect(written.token).toMatch(/^ond_pat_/);
+  expect(await app.page.content()).not.toContain(written.token);
+  expect(app.host.output()).not.toContain(written.token);
+
+  const pid = readDaemonPid(dir);
+  expect(pid).toBe(status.pid);
+  await app.quit();
+  expect(alive(pid!)).toBe(true);
+  const health = await fetch(`http://127.0.0.1:${healthPortForProfile(profile)}/health`).then((r) => r.json());
+  expect(health).toMatchObject({ status: 'running', pid });
+
+  await promisify(execFile)('corvane', ['daemon', 'stop', '--profile', profile], {
+    env: { ...process.env, HOME: app.home, PATH: [STANDIN_BIN_DIR, process.env.PATH ?? ''].join(delimiter) },
+  });
+  expect(alive(pid!)).toBe(false);
 });
