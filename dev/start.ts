@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { STANDIN_BIN_DIR, startReleaseServer, startUpdateFeed } from '@ondix/corvane-cli';
 import { handOverToRunningInstance } from '../src/main/shell/chromium/single-instance';
 import { devAppName } from '../src/main/start-up/app-identity';
+import { rememberServerPort, rememberedServerPort } from './server-port';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const home = process.env.HOME || homedir();
@@ -25,7 +26,11 @@ interface RunningServer {
   close(): Promise<void>;
 }
 
-/** The stand-in workspace server on a free loopback port, or null when it cannot start. */
+// The local daemon keeps one CLI profile per server address and outlives the app (auto-stop is
+// off by default), so the server keeps its port from one start to the next where it can.
+const PORT_FILE = join(dataDir, 'server-port');
+
+/** The stand-in workspace server on a loopback port, or null when it cannot start. */
 async function startServer(): Promise<RunningServer | null> {
   let mod: Record<string, unknown>;
   try {
@@ -60,11 +65,12 @@ async function startServer(): Promise<RunningServer | null> {
   const server = await start({
     extraModules: !mountsRealtime && realtime ? [realtime] : [],
     dataDir: serverDir,
-    port: 0,
+    port: await rememberedServerPort(PORT_FILE),
     host: '127.0.0.1',
     demoPassword: process.env.ONDIX_DEMO_PASSWORD || undefined,
     log: (line) => console.log(`[server] ${line}`),
   });
+  if (typeof server.port === 'number') rememberServerPort(PORT_FILE, server.port);
   const settings = (server.settings ?? {}) as { demoEmail?: string; demoUsername?: string; demoPassword?: string };
   return {
     url: String(server.url ?? `http://127.0.0.1:${server.port}`).replace(/\/+$/, ''),
