@@ -1,22 +1,10 @@
-import { randomUUID } from 'node:crypto';
-
 // Row helpers shared by the agent-side resources.
 
-export function newId(): string {
-  return randomUUID();
-}
+export { newId } from '../../framework/crypto';
+export { parseJson } from '../../framework/db';
 
 export function isoNow(nowMs: number = Date.now()): string {
   return new Date(nowMs).toISOString();
-}
-
-export function parseJson<T>(text: string | null | undefined, fallback: T): T {
-  if (text == null || text === '') return fallback;
-  try {
-    return JSON.parse(text) as T;
-  } catch {
-    return fallback;
-  }
 }
 
 export function toBool(v: unknown): boolean {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ATTACHMENT_ENDPOINTS } from '@ondix/core';
 import type { ResourceModule, ServerContext } from '../../framework/context';
-import { badRequest, notFound } from '../issues/http-error';
+import { badRequest, notFound } from '../../framework/errors';
 import { route } from '../issues/routing';
 import { ATTACHMENTS_SQL } from './sql';
 import * as store from './store';

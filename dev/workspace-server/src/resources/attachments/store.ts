@@ -1,6 +1,6 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { badRequest, notFound, routeFailure } from '../issues/http-error';
+import { badRequest, HttpError, notFound } from '../../framework/errors';
 import { newId, nowIso, type Actor } from '../issues/store';
 
 type Row = Record<string, unknown>;
@@ -74,7 +74,7 @@ export function cleanFilename(name: string): string {
 }
 
 export function storeUpload(db: Database, workspaceId: string, actor: Actor, up: Upload): Row {
-  if (up.data.length > MAX_UPLOAD_BYTES) throw routeFailure(413, `file is larger than ${MAX_UPLOAD_BYTES / (1024 * 1024)} MB`);
+  if (up.data.length > MAX_UPLOAD_BYTES) throw new HttpError(413, `file is larger than ${MAX_UPLOAD_BYTES / (1024 * 1024)} MB`);
   let issueId: string | null = up.issueId || null;
   const commentId = up.commentId || null;
   if (commentId) {
@@ -125,8 +125,8 @@ export function deleteAttachment(db: Database, workspaceId: string, id: string):
 export function textContent(db: Database, workspaceId: string, id: string): { text: string; contentType: string } {
   const row = requireAttachmentRow(db, workspaceId, id);
   const contentType = String(row.content_type);
-  if (!isPreviewable(contentType)) throw routeFailure(415, 'attachment type not supported for inline preview');
-  if (Number(row.size_bytes) > MAX_PREVIEW_BYTES) throw routeFailure(413, 'attachment too large for inline preview');
+  if (!isPreviewable(contentType)) throw new HttpError(415, 'attachment type not supported for inline preview');
+  if (Number(row.size_bytes) > MAX_PREVIEW_BYTES) throw new HttpError(413, 'attachment too large for inline preview');
   return { text: Buffer.from(row.data as Uint8Array).toString('utf8'), contentType };
 }
 

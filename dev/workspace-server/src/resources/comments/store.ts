@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { badRequest, forbidden, notFound } from '../issues/http-error';
+import { badRequest, forbidden, notFound } from '../../framework/errors';
 import { checkEmoji, newId, nowIso, requireIssueRow, subscribe, type Actor } from '../issues/store';
 import { attachmentRecord } from '../attachments/store';
 

@@ -1,4 +1,4 @@
-import { badRequest } from './http-error';
+import { badRequest } from '../../framework/errors';
 import { CLOSED_STATUSES, ISSUE_SORTS, SORT_DIRECTIONS } from './vocab';
 
 // Turns the query of the issue lists into SQL conditions; every value travels as a bound parameter.

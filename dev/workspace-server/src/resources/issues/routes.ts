@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { COMMENT_ENDPOINTS, ISSUE_ENDPOINTS } from '@ondix/core';
 import type { ServerContext } from '../../framework/context';
-import { badRequest, notFound } from './http-error';
+import { badRequest, conflict, notFound } from '../../framework/errors';
 import { route, type Call } from './routing';
 import * as store from './store';
 
@@ -31,7 +31,7 @@ function quickCreateTarget(ctx: ServerContext, workspaceId: string, body: Row): 
   if (!exists) throw notFound(type);
   const row = ctx.db.prepare(`SELECT name, archived_at FROM ${table} WHERE id = ? AND workspace_id = ?`).get(id, workspaceId) as Row | undefined;
   if (!row) throw notFound(type);
-  if (row.archived_at) throw unavailable(`This ${type} is archived and cannot take work`, { code: 'agent_unavailable', reason: 'archived' });
+  if (row.archived_at) throw conflict(`This ${type} is archived and cannot take work`, { code: 'agent_unavailable', reason: 'archived' });
   const runner = type === 'agent' ? id : (ctx.db.prepare('SELECT leader_id FROM squads WHERE id = ?').get(id) as Row | undefined)?.leader_id;
   if (typeof runner === 'string') checkRuntime(ctx, runner);
   return { type, id, name: String(row.name) };
@@ -47,12 +47,6 @@ function olderThan(version: string, min: string): boolean {
   return false;
 }
 
-function unavailable(message: string, extra: Row) {
-  const err = badRequest(message, extra);
-  err.statusCode = 409;
-  return err;
-}
-
 /** The agent's runtime must be online, and a local one recent enough. */
 function checkRuntime(ctx: ServerContext, agentId: string): void {
   const hasRuntimes = ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'runtimes'").get();
@@ -61,7 +55,7 @@ function checkRuntime(ctx: ServerContext, agentId: string): void {
     .prepare('SELECT r.status, r.runtime_mode, r.metadata FROM agents a JOIN runtimes r ON r.id = a.runtime_id WHERE a.id = ?')
     .get(agentId) as Row | undefined;
   if (!rt) return;
-  if (rt.status !== 'online') throw unavailable("The agent's runtime is offline", { code: 'agent_unavailable', reason: 'runtime_offline' });
+  if (rt.status !== 'online') throw conflict("The agent's runtime is offline", { code: 'agent_unavailable', reason: 'runtime_offline' });
   let version = '';
   try {
     version = String((JSON.parse(String(rt.metadata)) as Row).cli_version ?? '');
@@ -69,7 +63,7 @@ function checkRuntime(ctx: ServerContext, agentId: string): void {
     version = '';
   }
   if (rt.runtime_mode === 'local' && version !== '' && olderThan(version, QUICK_CREATE_MIN_CLI_VERSION)) {
-    throw unavailable(`The agent's daemon runs CLI ${version}; ${QUICK_CREATE_MIN_CLI_VERSION} or newer is needed`, {
+    throw conflict(`The agent's daemon runs CLI ${version}; ${QUICK_CREATE_MIN_CLI_VERSION} or newer is needed`, {
       code: 'daemon_version_unsupported',
       current_version: version,
       min_version: QUICK_CREATE_MIN_CLI_VERSION,

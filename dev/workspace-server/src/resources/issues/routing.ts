@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { routePattern, type EndpointRow } from '@ondix/core';
 import type { ServerContext } from '../../framework/context';
+import { badRequest } from '../../framework/errors';
 import type { Actor } from './store';
 import type { Query } from './filters';
 
@@ -64,9 +65,6 @@ export function route(app: FastifyInstance, ctx: ServerContext, row: EndpointRow
 export function requireObjectBody(req: FastifyRequest): void {
   const b = req.body;
   if (b !== undefined && (typeof b !== 'object' || b === null || Array.isArray(b))) {
-    const err = new Error('request body must be a JSON object') as Error & { statusCode: number; body: Record<string, unknown> };
-    err.statusCode = 400;
-    err.body = { error: err.message };
-    throw err;
+    throw badRequest('request body must be a JSON object');
   }
 }

@@ -1,6 +1,7 @@
-import { randomUUID } from 'node:crypto';
 import type { Database, Statement } from 'better-sqlite3';
-import { badRequest, conflict, notFound } from './http-error';
+import { isoNow as nowIso, newId } from '../../framework/crypto';
+import { parseJson } from '../../framework/db';
+import { badRequest, conflict, notFound } from '../../framework/errors';
 import { flatListFilter, groupedListFilter, listOf, orderOf, pageOf, type Query, type SqlFilter } from './filters';
 import { ASSIGNEE_TYPES, CLOSED_STATUSES, ISSUE_PRIORITIES, ISSUE_STATUSES } from './vocab';
 
@@ -12,17 +13,7 @@ export interface Actor {
   id: string;
 }
 
-export const nowIso = (): string => new Date().toISOString();
-export const newId = (): string => randomUUID();
-
-function parseJson<T>(text: unknown, fallback: T): T {
-  if (typeof text !== 'string' || text === '') return fallback;
-  try {
-    return JSON.parse(text) as T;
-  } catch {
-    return fallback;
-  }
-}
+export { nowIso, newId };
 
 const STATEMENTS = new WeakMap<Database, Map<string, Statement>>();
 

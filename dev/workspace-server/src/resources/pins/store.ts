@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { badRequest, conflict, notFound } from '../issues/http-error';
+import { badRequest, conflict, notFound } from '../../framework/errors';
 import { newId, nowIso } from '../issues/store';
 
 type Row = Record<string, unknown>;

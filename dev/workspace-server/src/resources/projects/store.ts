@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { badRequest, notFound } from '../issues/http-error';
+import { badRequest, notFound } from '../../framework/errors';
 import { likePattern, newId, nowIso, pageOfSearch, snippet } from './helpers';
 import { ISSUE_PRIORITIES } from '../issues/vocab';
 import type { Query } from '../issues/filters';
