@@ -1,17 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient, PreviewTooLargeError, PreviewUnsupportedError } from '@ondix/core';
-import { startSignedIn, type Harness } from '../issues/test-client';
+import { useSignedIn } from '../shared/test-client';
 import { MAX_PREVIEW_BYTES } from './store';
 
-let h: Harness;
+const h = useSignedIn();
 let issueId: string;
 
 beforeAll(async () => {
-  h = await startSignedIn();
   issueId = (await h.api.createIssue({ title: 'Files live here' })).id;
-});
-afterAll(async () => {
-  await h.close();
 });
 
 const file = (body: BlobPart, name: string, type: string) => new File([body], name, { type });

@@ -1,27 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ApiClient, ApiError } from '@ondix/core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { ApiClient } from '@ondix/core';
 import { setCurrentWorkspace } from '../../../../../packages/core/src/workspace/current-workspace';
-import { startSignedIn, type Harness } from '../issues/test-client';
+import { statusOf, useSignedIn } from '../shared/test-client';
 
-let h: Harness;
+const h = useSignedIn();
 let issueId: string;
 
 beforeAll(async () => {
-  h = await startSignedIn();
   issueId = (await h.api.createIssue({ title: 'Thread host' })).id;
 });
-afterAll(async () => {
-  await h.close();
-});
-
-async function status(p: Promise<unknown>): Promise<number> {
-  const e = await p.then(
-    () => null,
-    (err: unknown) => err,
-  );
-  expect(e).toBeInstanceOf(ApiError);
-  return (e as ApiError).status;
-}
 
 /** A second signed-in client, as another member of the demo workspace. */
 async function asAlice(): Promise<ApiClient> {
@@ -31,7 +18,7 @@ async function asAlice(): Promise<ApiClient> {
     h.server.seedIds.demoUserId,
     h.server.seedIds.aliceUserId,
   );
-  const { DEMO_PASSWORD } = await import('../issues/test-client');
+  const { DEMO_PASSWORD } = await import('../shared/test-client');
   api.setToken(((await api.passwordLogin(row.username, DEMO_PASSWORD)) as { token: string }).token);
   return api;
 }
@@ -57,15 +44,15 @@ describe('comment threads', () => {
     ['an unknown kind', ['text', 'shout']],
   ])('refuses %s with 400', async (_name, rest) => {
     const before = (await h.api.listComments(issueId)).length;
-    expect(await status(h.api.createComment(issueId, ...(rest as [string, string?, string?])))).toBe(400);
+    expect(await statusOf(h.api.createComment(issueId, ...(rest as [string, string?, string?])))).toBe(400);
     expect((await h.api.listComments(issueId)).length).toBe(before);
   });
 
   it('lets only the author edit or delete a comment, while anyone may resolve it and react', async () => {
     const mine = await h.api.createComment(issueId, 'mine');
     const alice = await asAlice();
-    expect(await status(alice.updateComment(mine.id, 'hijacked'))).toBe(403);
-    expect(await status(alice.deleteComment(mine.id))).toBe(403);
+    expect(await statusOf(alice.updateComment(mine.id, 'hijacked'))).toBe(403);
+    expect(await statusOf(alice.deleteComment(mine.id))).toBe(403);
     await alice.resolveComment(mine.id);
     await alice.addReaction(mine.id, '👀');
     const [again] = (await h.api.listComments(issueId)).filter((c) => c.id === mine.id);
@@ -101,7 +88,7 @@ describe('issue reactions and subscribers', () => {
   it('shows issue reactions on the single issue and refuses a blank emoji', async () => {
     await h.api.addIssueReaction(issueId, '❤️');
     expect((await h.api.getIssue(issueId)).reactions?.map((r) => r.emoji)).toEqual(['❤️']);
-    expect(await status(h.api.addIssueReaction(issueId, ''))).toBe(400);
+    expect(await statusOf(h.api.addIssueReaction(issueId, ''))).toBe(400);
     await h.api.removeIssueReaction(issueId, '❤️');
     expect((await h.api.getIssue(issueId)).reactions).toEqual([]);
   });
@@ -114,7 +101,7 @@ describe('issue reactions and subscribers', () => {
     expect(await h.api.listIssueSubscribers(fresh.id)).toEqual([
       expect.objectContaining({ user_type: 'member', user_id: h.server.seedIds.demoUserId, reason: 'manual' }),
     ]);
-    expect(await status(h.api.subscribeToIssue(fresh.id, 'x', 'robot'))).toBe(400);
+    expect(await statusOf(h.api.subscribeToIssue(fresh.id, 'x', 'robot'))).toBe(400);
   });
 });
 
@@ -124,10 +111,10 @@ describe('workspace isolation', () => {
     const other = (await h.api.createWorkspace({ name: 'Side project', slug: 'side-project' })) as { id: string; slug: string };
     setCurrentWorkspace(other.slug, other.id);
     try {
-      expect(await status(h.api.getIssue(issueId))).toBe(404);
-      expect(await status(h.api.updateIssue(issueId, { title: 'taken over' }))).toBe(404);
-      expect(await status(h.api.updateComment(c.id, 'taken over'))).toBe(404);
-      expect(await status(h.api.listTimeline(issueId))).toBe(404);
+      expect(await statusOf(h.api.getIssue(issueId))).toBe(404);
+      expect(await statusOf(h.api.updateIssue(issueId, { title: 'taken over' }))).toBe(404);
+      expect(await statusOf(h.api.updateComment(c.id, 'taken over'))).toBe(404);
+      expect(await statusOf(h.api.listTimeline(issueId))).toBe(404);
       expect((await h.api.listIssues()).total).toBe(0);
     } finally {
       setCurrentWorkspace(h.server.seedIds.workspaceSlug!, h.workspaceId);

@@ -1,19 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiError, DuplicateIssueErrorBodySchema, type Issue } from '@ondix/core';
 import { setCurrentWorkspace } from '../../../../../packages/core/src/workspace/current-workspace';
-import { startSignedIn, type Harness } from './test-client';
+import { useSignedIn } from '../shared/test-client';
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startSignedIn();
-});
-afterAll(async () => {
-  await h.close();
-});
+const h = useSignedIn();
 
 async function allIssues(): Promise<Issue[]> {
   return (await h.api.listIssues({ limit: 1000 })).issues;
@@ -345,7 +338,7 @@ describe('data directory', () => {
     try {
       const { startWorkspaceServer } = await import('../../framework');
       const { ApiClient } = await import('@ondix/core');
-      const { DEMO_PASSWORD } = await import('./test-client');
+      const { DEMO_PASSWORD } = await import('../shared/test-client');
       const open = async () => {
         const server = await startWorkspaceServer({ dataDir: dir, demoPassword: DEMO_PASSWORD });
         const api = new ApiClient(server.url);

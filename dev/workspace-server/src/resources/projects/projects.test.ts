@@ -1,20 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ApiError } from '@ondix/core';
-import { startSignedIn, type Harness } from '../issues/test-client';
+import { describe, expect, it } from 'vitest';
+import { statusOf, useSignedIn } from '../shared/test-client';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startSignedIn();
-});
-afterAll(async () => {
-  await h.close();
-});
-
-const statusOf = (p: Promise<unknown>) =>
-  p.then(
-    () => 0,
-    (e: unknown) => (e instanceof ApiError ? e.status : -1),
-  );
+const h = useSignedIn();
 
 describe('projects', () => {
   it('counts its issues and the done ones; deleting it keeps the issues without a project', async () => {

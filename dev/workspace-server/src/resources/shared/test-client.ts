@@ -1,4 +1,5 @@
-import { ApiClient } from '@ondix/core';
+import { afterAll, beforeAll } from 'vitest';
+import { ApiClient, ApiError } from '@ondix/core';
 import { setCurrentWorkspace } from '../../../../../packages/core/src/workspace/current-workspace';
 import { startWorkspaceServer, type StartOptions, type WorkspaceServer } from '../../framework';
 import type { ServerEvent } from '../../framework/events';
@@ -35,4 +36,27 @@ export async function startSignedIn(options: StartOptions = {}): Promise<Harness
       await server.close();
     },
   };
+}
+
+/**
+ * One signed-in server for a whole test file: started before its first test, closed after its last.
+ * The returned record is filled in when the server is up, so tests read it as `h.api`, `h.events`, ….
+ */
+export function useSignedIn(options: StartOptions = {}): Harness {
+  const h = {} as Harness;
+  beforeAll(async () => {
+    Object.assign(h, await startSignedIn(options));
+  });
+  afterAll(async () => {
+    await h.close?.();
+  });
+  return h;
+}
+
+/** The status a refused call answered: 0 when it succeeded, -1 when it failed without an answer. */
+export function statusOf(p: Promise<unknown>): Promise<number> {
+  return p.then(
+    () => 0,
+    (e: unknown) => (e instanceof ApiError ? e.status : -1),
+  );
 }
