@@ -51,7 +51,10 @@ function fakeHost(opts: { runtimeConfig?: RuntimeConfigResult; initialStatus?: P
     calls,
     daemon,
     bridge,
-    setTarget: () => target.resolve(),
+    setTarget: () => {
+      calls.push('target taken');
+      target.resolve();
+    },
     sendToken: (t: string) => act(() => tokenListeners.forEach((l) => l(t))),
     sendStatus: (s: DaemonStatus) => act(() => statusListeners.forEach((l) => l(s))),
   };
@@ -100,13 +103,12 @@ describe('daemon session of the page', () => {
     const storage = createMemoryStorage(stored ? { corvane_token: TOKEN } : {});
     const { session, view } = mount(host, storage);
     if (!stored) host.sendToken(TOKEN);
-    // The token goes nowhere until the host has taken the target address.
-    await Promise.resolve();
-    expect(host.daemon.syncToken).not.toHaveBeenCalled();
+    // The token goes nowhere until the host has taken the target address, however long that takes.
+    for (let i = 0; i < 5; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
     host.setTarget();
     await act(() => session.settled());
 
-    expect(host.calls).toEqual([`target ${API}`, 'sync user-7', 'auto-start']);
+    expect(host.calls).toEqual([`target ${API}`, 'target taken', 'sync user-7', 'auto-start']);
     expect(host.daemon.syncToken).toHaveBeenCalledWith(TOKEN, 'user-7');
     expect(requests).toEqual([{ url: `${API}/api/me`, auth: `Bearer ${TOKEN}` }]);
     expect(storage.getItem('corvane_token')).toBe(TOKEN);
