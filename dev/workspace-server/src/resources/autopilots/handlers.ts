@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { checkBody, isoNow, isRecord, newId, parseJson, toBool } from '../agents/rows';
 import { fail, intQuery, requireBody, type Handler, type HandlerCtx } from '../agents/handler-kit';
+import { fileIssue } from '../issues';
 import { isValidTimeZone, nextCronRun, parseCron } from './cron';
 
 type Row = Record<string, any>;
@@ -101,6 +102,18 @@ function leaderAgent(ctx: HandlerCtx, autopilot: Row): Row | undefined {
       ? autopilot.assignee_id
       : (ctx.db.prepare('SELECT leader_id FROM squads WHERE id = ?').get(autopilot.assignee_id) as Row | undefined)?.leader_id;
   return agentId ? (ctx.db.prepare('SELECT * FROM agents WHERE id = ?').get(agentId) as Row | undefined) : undefined;
+}
+
+/** The issue a run in "create_issue" mode files: the runbook, handed to the autopilot's assignee. */
+function runIssue(autopilot: Row): Row {
+  return {
+    title: autopilot.title,
+    description: autopilot.description || null,
+    status: 'todo',
+    assignee_type: autopilot.assignee_type,
+    assignee_id: autopilot.assignee_id,
+    project_id: autopilot.project_id ?? null,
+  };
 }
 
 export function newWebhookToken(): string {
@@ -209,22 +222,34 @@ export const autopilotHandlers: Record<string, Handler> = {
     const now = isoNow(ctx.nowMs());
     const runId = newId();
     const taskId = newId();
-    ctx.db.transaction(() => {
+    // The issue's events wait for the commit, so nobody hears of an issue that a failed run rolled back.
+    const issueEvents: [string, Record<string, unknown>][] = [];
+    const issueId = ctx.db.transaction((): string => {
+      const issue =
+        autopilot.execution_mode === 'create_issue'
+          ? fileIssue(ctx.db, ctx.workspaceId, { type: 'member', id: ctx.viewer.userId }, runIssue(autopilot), (type, payload) =>
+              issueEvents.push([type, payload]),
+            )
+          : null;
+      const issueId = issue ? String(issue.id) : '';
       ctx.db
         .prepare(
           `INSERT INTO autopilot_runs (id, autopilot_id, status, source, issue_id, task_id, failure_reason, trigger_payload,
-             triggered_at, completed_at, created_at) VALUES (?, ?, 'running', 'manual', NULL, ?, NULL, ?, ?, NULL, ?)`,
+             triggered_at, completed_at, created_at) VALUES (?, ?, ?, 'manual', ?, ?, NULL, ?, ?, NULL, ?)`,
         )
-        .run(runId, autopilot.id, taskId, JSON.stringify({ triggered_by: ctx.viewer.userId }), now, now);
+        .run(runId, autopilot.id, issue ? 'issue_created' : 'running', issue ? issueId : null, taskId,
+          JSON.stringify({ triggered_by: ctx.viewer.userId }), now, now);
       ctx.db
         .prepare(
           `INSERT INTO agent_tasks (id, workspace_id, agent_id, issue_id, runtime_id, status, created_at, started_at,
-             trigger_summary, autopilot_run_id) VALUES (?, ?, ?, '', ?, 'running', ?, ?, ?, ?)`,
+             trigger_summary, autopilot_run_id) VALUES (?, ?, ?, ?, ?, 'running', ?, ?, ?, ?)`,
         )
-        .run(taskId, ctx.workspaceId, agent.id, agent.runtime_id, now, now, `Autopilot: ${autopilot.title}`, runId);
+        .run(taskId, ctx.workspaceId, agent.id, issueId, agent.runtime_id, now, now, `Autopilot: ${autopilot.title}`, runId);
       ctx.db.prepare('UPDATE autopilots SET last_run_at = ? WHERE id = ?').run(now, autopilot.id);
+      return issueId;
     })();
-    ctx.emit('task:running', { task_id: taskId, agent_id: agent.id, chat_session_id: null, issue_id: '' });
+    for (const [type, payload] of issueEvents) ctx.emit(type, payload);
+    ctx.emit('task:running', { task_id: taskId, agent_id: agent.id, chat_session_id: null, issue_id: issueId });
     ctx.emit('autopilot:run_started', { autopilot_id: autopilot.id, run_id: runId });
     ctx.later(AUTOPILOT_RUN_MS, () => {
       const done = isoNow(ctx.nowMs());
@@ -235,7 +260,7 @@ export const autopilotHandlers: Record<string, Handler> = {
       ctx.db
         .prepare('UPDATE autopilot_runs SET status = ?, completed_at = ?, failure_reason = ? WHERE id = ?')
         .run(status, done, status === 'failed' ? 'the task was cancelled' : null, runId);
-      if (status === 'completed') ctx.emit('task:completed', { task_id: taskId, agent_id: agent.id, chat_session_id: null, issue_id: '' });
+      if (status === 'completed') ctx.emit('task:completed', { task_id: taskId, agent_id: agent.id, chat_session_id: null, issue_id: issueId });
       ctx.emit('autopilot:run_completed', { autopilot_id: autopilot.id, run_id: runId, status });
     });
     return toRun(ctx.db.prepare('SELECT * FROM autopilot_runs WHERE id = ?').get(runId) as Row);

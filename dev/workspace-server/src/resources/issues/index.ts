@@ -4,6 +4,8 @@ import { ISSUES_SQL } from './sql';
 import { issueRoutes } from './routes';
 import { seedIssueModule, seedIssueAssignees } from './seed-module';
 
+export { fileIssue, type IssueEmit } from './create';
+
 // Issues, their reactions, subscribers and activities. The seed also fills the labels,
 // projects, comments and pins of the demo workspace (their modules own the tables).
 export const issuesModule: ResourceModule = {

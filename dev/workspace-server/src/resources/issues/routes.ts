@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { COMMENT_ENDPOINTS, ISSUE_ENDPOINTS } from '@ondix/core';
 import type { ServerContext } from '../../framework/context';
 import { badRequest, conflict, notFound } from '../../framework/errors';
+import { fileIssue } from './create';
 import { route, type Call } from './routing';
 import * as store from './store';
 
@@ -81,18 +82,7 @@ export function issueRoutes(app: FastifyInstance, ctx: ServerContext): void {
   route(app, ctx, E.getChildIssueProgress, (c) => store.childProgress(db, c.workspaceId));
   route(app, ctx, E.getIssue, (c) => store.getIssue(db, c.workspaceId, c.ids[0]!));
   route(app, ctx, E.listChildIssues, (c) => store.listChildIssues(db, c.workspaceId, c.ids[0]!));
-  route(
-    app,
-    ctx,
-    E.createIssue,
-    (c) => {
-      const { issue, activities } = store.createIssue(db, c.workspaceId, c.actor, c.body);
-      c.emit('issue:created', { issue });
-      for (const a of activities) c.emit('activity:created', { issue_id: issue.id, entry: a });
-      return issue;
-    },
-    201,
-  );
+  route(app, ctx, E.createIssue, (c) => fileIssue(db, c.workspaceId, c.actor, c.body, c.emit), 201);
   route(
     app,
     ctx,

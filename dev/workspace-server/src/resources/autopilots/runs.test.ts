@@ -1,0 +1,102 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { WorkspaceServer } from '../../framework';
+import { HttpError } from '../../framework/errors';
+import { getIssue } from '../issues/store';
+import { createProject, deleteProject } from '../projects/store';
+import { advance, directCtx, startServer } from '../agent-seed/test-kit';
+import { autopilotHandlers, AUTOPILOT_RUN_MS } from './handlers';
+
+type Row = Record<string, any>;
+
+let server: WorkspaceServer;
+let ids: Record<string, string>;
+beforeAll(async () => {
+  server = await startServer();
+  ids = server.seedIds as Record<string, string>;
+});
+afterAll(async () => {
+  await server?.close();
+});
+
+const newAutopilot = (body: Row): Row =>
+  autopilotHandlers.createAutopilot!(directCtx(server, { body: { description: 'Check the night build.', ...body } })) as Row;
+const count = (table: string) => (server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+const taskOf = (run: Row) => server.db.prepare('SELECT * FROM agent_tasks WHERE id = ?').get(run.task_id) as Row;
+
+describe('a manual autopilot run', () => {
+  it.each([
+    ['an agent', 'agent', () => ids.agentId!],
+    ['a squad', 'squad', () => ids.squadId!],
+  ])('in "create_issue" mode files the runbook as an issue for %s and works on it', (_name, assigneeType, assignee) => {
+    const project = createProject(server.db, ids.workspaceId!, { title: `Nightly for ${assigneeType}` }) as Row;
+    const autopilot = newAutopilot({
+      title: `Nightly check by ${assigneeType}`,
+      assignee_type: assigneeType,
+      assignee_id: assignee(),
+      execution_mode: 'create_issue',
+      project_id: project.id,
+    });
+    const ctx = directCtx(server, { params: { id: autopilot.id } });
+
+    const run = autopilotHandlers.triggerAutopilot!(ctx) as Row;
+
+    expect(run).toMatchObject({ status: 'issue_created', source: 'manual', issue_id: expect.any(String) });
+    expect(getIssue(server.db, ids.workspaceId!, run.issue_id)).toMatchObject({
+      title: autopilot.title,
+      description: 'Check the night build.',
+      status: 'todo',
+      assignee_type: assigneeType,
+      assignee_id: assignee(),
+      project_id: project.id,
+      creator_type: 'member',
+      creator_id: ids.demoUserId,
+    });
+    expect(taskOf(run).issue_id).toBe(run.issue_id);
+    // The issue is announced before the work on it starts.
+    expect(ctx.events.map((e) => e.type)).toEqual(['issue:created', 'activity:created', 'task:running', 'autopilot:run_started']);
+    expect(ctx.events[2]!.payload).toMatchObject({ issue_id: run.issue_id });
+
+    advance(ctx, AUTOPILOT_RUN_MS);
+    const done = autopilotHandlers.getAutopilotRun!(directCtx(server, { params: { autopilotId: autopilot.id, runId: run.id } })) as Row;
+    expect(done).toMatchObject({ status: 'completed', issue_id: run.issue_id });
+  });
+
+  it('in "run_only" mode files no issue', () => {
+    const autopilot = newAutopilot({ title: 'Tidy branches', assignee_type: 'agent', assignee_id: ids.agentId!, execution_mode: 'run_only' });
+    const issues = count('issues');
+    const ctx = directCtx(server, { params: { id: autopilot.id } });
+    const run = autopilotHandlers.triggerAutopilot!(ctx) as Row;
+    expect(run).toMatchObject({ status: 'running', issue_id: null });
+    expect(taskOf(run).issue_id).toBe('');
+    expect(count('issues')).toBe(issues);
+    expect(ctx.events.map((e) => e.type)).toEqual(['task:running', 'autopilot:run_started']);
+  });
+
+  it('whose issue is refused leaves no run, task or issue behind and announces nothing', () => {
+    const project = createProject(server.db, ids.workspaceId!, { title: 'Short-lived' }) as Row;
+    const autopilot = newAutopilot({
+      title: 'Weekly report',
+      assignee_type: 'agent',
+      assignee_id: ids.agentId!,
+      execution_mode: 'create_issue',
+      project_id: project.id,
+    });
+    deleteProject(server.db, ids.workspaceId!, String(project.id));
+    const before = ['issues', 'autopilot_runs', 'agent_tasks'].map(count);
+    const ctx = directCtx(server, { params: { id: autopilot.id } });
+
+    const refusal = (() => {
+      try {
+        autopilotHandlers.triggerAutopilot!(ctx);
+      } catch (e) {
+        return e;
+      }
+    })();
+
+    expect(refusal).toBeInstanceOf(HttpError);
+    expect((refusal as HttpError).statusCode).toBe(400);
+    expect(['issues', 'autopilot_runs', 'agent_tasks'].map(count)).toEqual(before);
+    expect(ctx.events).toEqual([]);
+    expect(ctx.pending).toEqual([]);
+  });
+});

@@ -1,0 +1,18 @@
+import type { Database } from 'better-sqlite3';
+import { createIssue, type Actor } from './store';
+
+type Row = Record<string, unknown>;
+
+/** Sends one realtime event of the workspace the issue belongs to. */
+export type IssueEmit = (type: string, payload: Record<string, unknown>) => void;
+
+/**
+ * Files an issue and announces it with its first activity. The create route and every other
+ * writer that files issues (autopilot runs) go through here, so their issues and events agree.
+ */
+export function fileIssue(db: Database, workspaceId: string, actor: Actor, body: Row, emit: IssueEmit): Row {
+  const { issue, activities } = createIssue(db, workspaceId, actor, body);
+  emit('issue:created', { issue });
+  for (const a of activities) emit('activity:created', { issue_id: issue.id, entry: a });
+  return issue;
+}
