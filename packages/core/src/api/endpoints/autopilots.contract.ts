@@ -114,7 +114,8 @@ export const AUTOPILOTS_CONTRACT: ContractCase[] = [
     args: (ctx) => [ctx.ids.autopilotId],
     expect: { method: 'POST', path: (ctx) => `${seeded(ctx)}/trigger` },
     check: (run, ctx) => {
-      expect(run).toMatchObject({ source: 'manual', status: 'running' });
+      // The seeded autopilot files an issue: its run starts with that issue.
+      expect(run).toMatchObject({ source: 'manual', status: 'issue_created', issue_id: expect.any(String) });
       ctx.vars.runId = run.id;
     },
   },
