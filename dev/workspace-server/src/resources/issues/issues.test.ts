@@ -282,9 +282,12 @@ describe('quick create', () => {
 
   it('files the prompt as an issue of the agent on a recent online daemon', async () => {
     const agent = agentOn({ status: 'online', mode: 'local', cli: '0.2.20' });
+    h.events.length = 0;
     await h.api.quickCreateIssue({ agent_id: agent, prompt: 'Write the upgrade guide\nwith screenshots' });
     const made = (await allIssues()).find((i) => i.title === 'Write the upgrade guide');
     expect(made).toMatchObject({ assignee_type: 'agent', assignee_id: agent, creator_type: 'agent', status: 'todo' });
+    // Announced as any other new issue, its first activity too.
+    expect(h.events.map((e) => e.type)).toEqual(['issue:created', 'activity:created']);
   });
 
   it('needs exactly one of agent and squad', async () => {

@@ -92,7 +92,7 @@ export function issueRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (typeof c.body.prompt !== 'string' || c.body.prompt.trim() === '') throw badRequest('prompt must be a non-empty string');
       // The stand-in has no agent run here: it files the issue the prompt asks for at once.
       const firstLine = c.body.prompt.trim().split('\n')[0]!.replace(/^#+\s*/, '').slice(0, 120);
-      const { issue } = store.createIssue(db, c.workspaceId, { type: target.type, id: target.id }, {
+      const issue = fileIssue(db, c.workspaceId, { type: target.type, id: target.id }, {
         title: firstLine === '' ? 'New issue' : firstLine,
         description: c.body.prompt,
         status: 'todo',
@@ -100,8 +100,7 @@ export function issueRoutes(app: FastifyInstance, ctx: ServerContext): void {
         assignee_id: target.id,
         project_id: c.body.project_id,
         parent_issue_id: c.body.parent_issue_id,
-      });
-      c.emit('issue:created', { issue });
+      }, c.emit);
       return { status: 'created', issue_id: issue.id, [`${target.type}_id`]: target.id };
     },
     201,
