@@ -1,4 +1,4 @@
-import { checkBody, isoNow, newId, parseJson } from './rows';
+import { checkBody, isoNow, parseJson } from './rows';
 import { fail, requireBody, type Handler, type HandlerCtx } from './handler-kit';
 import {
   canManageAgent,
@@ -11,6 +11,7 @@ import {
   toAgent,
 } from './store';
 import { AGENT_TEMPLATES, BUILTIN_SKILL_SOURCES, templateSummary } from './templates';
+import { insertSkill, skillIdByName } from '../skills/store';
 import { cancelTasks } from '../tasks/store';
 
 type Row = Record<string, any>;
@@ -117,24 +118,20 @@ export const agentHandlers: Record<string, Handler> = {
     const agent = ctx.db.transaction(() => {
       const skillIds = t.skills.map((ref) => {
         const src = BUILTIN_SKILL_SOURCES[ref.source_url]!;
-        const existing = ctx.db
-          .prepare('SELECT id FROM skills WHERE workspace_id = ? AND name = ?')
-          .get(ctx.workspaceId, src.name) as Row | undefined;
+        const existing = skillIdByName(ctx.db, ctx.workspaceId, src.name);
         if (existing) {
-          reused.push(existing.id);
-          return existing.id as string;
+          reused.push(existing);
+          return existing;
         }
-        const id = newId();
-        const now = isoNow(ctx.nowMs());
-        ctx.db
-          .prepare(
-            `INSERT INTO skills (id, workspace_id, name, description, content, config, created_by, created_at, updated_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(id, ctx.workspaceId, src.name, src.description, src.content,
-            JSON.stringify({ origin: { type: 'template', source_url: ref.source_url } }), ctx.viewer.userId, now, now);
+        const { id } = insertSkill(ctx.db, ctx.workspaceId, {
+          name: src.name,
+          description: src.description,
+          content: src.content,
+          config: { origin: { type: 'template', source_url: ref.source_url } },
+          createdBy: ctx.viewer.userId,
+        }, ctx.nowMs());
         imported.push(id);
-        return id;
+        return id as string;
       });
       const row = insertAgent(ctx.db, ctx.workspaceId, ctx.viewer.userId, {
         name: name || t.name,

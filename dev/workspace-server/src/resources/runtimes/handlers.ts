@@ -1,6 +1,7 @@
-import { checkBody, isoNow, newId, parseJson } from '../agents/rows';
+import { checkBody, isoNow, parseJson } from '../agents/rows';
 import { fail, intQuery, requireBody, type Handler, type HandlerCtx } from '../agents/handler-kit';
 import { isAdmin } from '../agents/store';
+import { insertSkill, skillIdByName } from '../skills/store';
 import { cancelTasks } from '../tasks/store';
 import { aggregate, bucketsIn } from '../tasks/buckets';
 import {
@@ -242,20 +243,17 @@ export const runtimeHandlers: Record<string, Handler> = {
     return pollRequest(ctx, 'import', (input) => {
       const local = STANDIN_LOCAL_SKILLS.find((s) => s.key === input.skill_key);
       if (!local) return { status: 'failed', error: `no local skill "${input.skill_key}" on this runtime` };
-      const taken = ctx.db.prepare('SELECT 1 FROM skills WHERE workspace_id = ? AND name = ?').get(ctx.workspaceId, input.name);
-      if (taken) return { status: 'failed', error: `a skill named "${input.name}" already exists` };
-      const id = newId();
-      const now = isoNow(ctx.nowMs());
-      ctx.db
-        .prepare(
-          `INSERT INTO skills (id, workspace_id, name, description, content, config, created_by, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(id, ctx.workspaceId, input.name, input.description || local.description, `# ${input.name}\n\n${local.description}\n`,
-          JSON.stringify({ origin: { type: 'runtime_local', runtime_id: ctx.params.runtimeId, source_path: local.source_path } }),
-          ctx.viewer.userId, now, now);
-      const skill = ctx.db.prepare('SELECT * FROM skills WHERE id = ?').get(id) as Row;
-      ctx.emit('skill:created', { skill_id: id });
+      if (skillIdByName(ctx.db, ctx.workspaceId, input.name)) {
+        return { status: 'failed', error: `a skill named "${input.name}" already exists` };
+      }
+      const skill = insertSkill(ctx.db, ctx.workspaceId, {
+        name: input.name,
+        description: input.description || local.description,
+        content: `# ${input.name}\n\n${local.description}\n`,
+        config: { origin: { type: 'runtime_local', runtime_id: ctx.params.runtimeId, source_path: local.source_path } },
+        createdBy: ctx.viewer.userId,
+      }, ctx.nowMs());
+      ctx.emit('skill:created', { skill_id: skill.id });
       return { status: 'completed', result: { skill: { ...skill, config: parseJson(skill.config, {}), files: [] } } };
     });
   },

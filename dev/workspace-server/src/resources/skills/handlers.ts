@@ -1,6 +1,7 @@
 import { checkBody, isoNow, isRecord, newId, parseJson } from '../agents/rows';
 import { fail, requireBody, type Handler, type HandlerCtx } from '../agents/handler-kit';
 import { findAgent, canManageAgent, isAdmin } from '../agents/store';
+import { insertSkill, skillIdByName } from './store';
 
 type Row = Record<string, any>;
 
@@ -44,8 +45,8 @@ function withFiles(ctx: HandlerCtx, row: Row): Row {
 }
 
 function nameTaken(ctx: HandlerCtx, name: string, exceptId?: string): boolean {
-  const row = ctx.db.prepare('SELECT id FROM skills WHERE workspace_id = ? AND name = ?').get(ctx.workspaceId, name) as Row | undefined;
-  return row !== undefined && row.id !== exceptId;
+  const id = skillIdByName(ctx.db, ctx.workspaceId, name);
+  return id !== undefined && id !== exceptId;
 }
 
 /** Relative file paths only: no absolute paths, no climbing out, no backslashes. */
@@ -54,17 +55,9 @@ export function isSafeSkillPath(p: string): boolean {
   return p.split('/').every((part) => part !== '' && part !== '.' && part !== '..');
 }
 
-function insertSkill(ctx: HandlerCtx, name: string, description: string, content: string, config: Row): Row {
+function createSkillRow(ctx: HandlerCtx, name: string, description: string, content: string, config: Row): Row {
   if (nameTaken(ctx, name)) fail(409, `a skill named "${name}" already exists`);
-  const id = newId();
-  const now = isoNow(ctx.nowMs());
-  ctx.db
-    .prepare(
-      `INSERT INTO skills (id, workspace_id, name, description, content, config, created_by, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(id, ctx.workspaceId, name, description, content, JSON.stringify(config), ctx.viewer.userId, now, now);
-  const row = ctx.db.prepare('SELECT * FROM skills WHERE id = ?').get(id) as Row;
+  const row = insertSkill(ctx.db, ctx.workspaceId, { name, description, content, config, createdBy: ctx.viewer.userId }, ctx.nowMs());
   ctx.emit('skill:created', { skill: toSkill(row) });
   return withFiles(ctx, row);
 }
@@ -85,7 +78,7 @@ export const skillHandlers: Record<string, Handler> = {
     const name = b.str('name', { required: true, max: 100 });
     const description = b.str('description', { max: 1000 });
     requireBody(b.errors);
-    return insertSkill(ctx, name!.trim(), description ?? '', `# ${name!.trim()}\n`, { origin: { type: 'manual' } });
+    return createSkillRow(ctx, name!.trim(), description ?? '', `# ${name!.trim()}\n`, { origin: { type: 'manual' } });
   },
 
   updateSkill(ctx) {
@@ -155,7 +148,7 @@ export const skillHandlers: Record<string, Handler> = {
     const segments = parsed.pathname.split('/').filter(Boolean);
     const last = segments[segments.length - 1] === MAIN_SKILL_FILE ? segments[segments.length - 2] : segments[segments.length - 1];
     const name = (last ?? parsed.hostname).replace(/\.md$/i, '').replace(/[^A-Za-z0-9_-]+/g, '-').slice(0, 100) || 'imported-skill';
-    return insertSkill(ctx, name, `Imported from ${parsed.host}`, `# ${name}\n\nSource: ${parsed.href}\n`, {
+    return createSkillRow(ctx, name, `Imported from ${parsed.host}`, `# ${name}\n\nSource: ${parsed.href}\n`, {
       origin: { type: 'url', url: parsed.href },
     });
   },
