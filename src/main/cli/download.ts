@@ -2,6 +2,7 @@
 // always bounded in time, so a stalled server cannot hold the CLI set-up forever.
 import { createWriteStream } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
+import { isIPv4 } from 'node:net';
 import { dirname } from 'node:path';
 import { Readable, Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -28,7 +29,8 @@ export function assertReleaseAddressAllowed(address: string): URL {
     throw new Error(`release address is not a valid URL: ${address}`);
   }
   if (url.protocol === 'https:') return url;
-  if (url.protocol === 'http:' && (LOOPBACK_HOSTS.has(url.hostname) || /^127\./.test(url.hostname))) return url;
+  // 127.0.0.0/8 only as an address literal: a name like "127.x.example" is anyone's host.
+  if (url.protocol === 'http:' && (LOOPBACK_HOSTS.has(url.hostname) || (isIPv4(url.hostname) && url.hostname.startsWith('127.')))) return url;
   throw new Error(`release address must use https: ${url.origin}`);
 }
 
