@@ -61,6 +61,16 @@ function findTrigger(ctx: HandlerCtx, autopilotId: string, triggerId: string): R
   return row;
 }
 
+/** The delivery the path names, of the autopilot the path names. */
+function findDelivery(ctx: HandlerCtx): Row {
+  const autopilot = findAutopilot(ctx, ctx.params.autopilotId!);
+  const row = ctx.db
+    .prepare('SELECT * FROM webhook_deliveries WHERE id = ? AND autopilot_id = ?')
+    .get(ctx.params.deliveryId, autopilot.id) as Row | undefined;
+  if (!row) fail(404, 'delivery not found');
+  return row;
+}
+
 function checkAssignee(ctx: HandlerCtx, type: string, id: string): void {
   const table = type === 'agent' ? 'agents' : 'squads';
   const row = ctx.db.prepare(`SELECT 1 FROM ${table} WHERE id = ? AND workspace_id = ? AND archived_at IS NULL`).get(id, ctx.workspaceId);
@@ -371,20 +381,12 @@ export const autopilotHandlers: Record<string, Handler> = {
   },
 
   getAutopilotDelivery(ctx) {
-    const autopilot = findAutopilot(ctx, ctx.params.autopilotId!);
-    const row = ctx.db
-      .prepare('SELECT * FROM webhook_deliveries WHERE id = ? AND autopilot_id = ?')
-      .get(ctx.params.deliveryId, autopilot.id) as Row | undefined;
-    if (!row) fail(404, 'delivery not found');
-    return toDelivery(row, true);
+    return toDelivery(findDelivery(ctx), true);
   },
 
   replayAutopilotDelivery(ctx) {
     const autopilot = findAutopilot(ctx, ctx.params.autopilotId!);
-    const source = ctx.db
-      .prepare('SELECT * FROM webhook_deliveries WHERE id = ? AND autopilot_id = ?')
-      .get(ctx.params.deliveryId, autopilot.id) as Row | undefined;
-    if (!source) fail(404, 'delivery not found');
+    const source = findDelivery(ctx);
     const id = newId();
     const now = isoNow(ctx.nowMs());
     ctx.db
