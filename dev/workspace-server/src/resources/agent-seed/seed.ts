@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { isoNow, newId } from '../agents/rows';
+import { hasTable as tableExists } from '../shared/tables';
 
 type Db = Database.Database;
 
@@ -14,10 +15,6 @@ export interface AgentSeedContext {
 }
 
 const DAY = 86_400_000;
-
-function tableExists(db: Db, name: string): boolean {
-  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
-}
 
 /**
  * Seeds the agent side of the demo workspace: runtimes (one online), agents with skills, a squad

@@ -3,6 +3,7 @@ import { checkBody, isoNow, isRecord, newId, parseJson, toBool } from '../agents
 import { fail, intQuery, requireBody, type Handler, type HandlerCtx } from '../agents/handler-kit';
 import { fileIssue } from '../issues';
 import { isValidTimeZone, nextCronRun, parseCron } from './cron';
+import { hasTable } from '../shared/tables';
 
 type Row = Record<string, any>;
 
@@ -78,8 +79,7 @@ function checkAssignee(ctx: HandlerCtx, type: string, id: string): void {
 }
 
 function checkProject(ctx: HandlerCtx, projectId: string): void {
-  const hasTable = ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'projects'").get();
-  if (hasTable && !ctx.db.prepare('SELECT 1 FROM projects WHERE id = ? AND workspace_id = ?').get(projectId, ctx.workspaceId)) {
+  if (hasTable(ctx.db, 'projects') && !ctx.db.prepare('SELECT 1 FROM projects WHERE id = ? AND workspace_id = ?').get(projectId, ctx.workspaceId)) {
     fail(400, 'project_id does not name a project of this workspace');
   }
 }

@@ -3,6 +3,7 @@ import { fail, requireBody, type Handler, type HandlerCtx } from '../agents/hand
 import { canSeeAgent } from '../agents/store';
 import { cancelTasks } from '../tasks/store';
 import { taskHandlers } from '../tasks/handlers';
+import { hasTable } from '../shared/tables';
 
 type Row = Record<string, any>;
 
@@ -102,8 +103,7 @@ function runChatTask(ctx: HandlerCtx, session: Row, taskId: string, question: st
 
 function attachmentsFor(ctx: HandlerCtx, ids: string[]): Row[] {
   if (ids.length === 0) return [];
-  const hasTable = ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'attachments'").get();
-  if (!hasTable) fail(400, 'unknown attachment ids');
+  if (!hasTable(ctx.db, 'attachments')) fail(400, 'unknown attachment ids');
   const rows = ctx.db
     .prepare(`SELECT * FROM attachments WHERE workspace_id = ? AND id IN (${ids.map(() => '?').join(', ')})`)
     .all(ctx.workspaceId, ...ids) as Row[];

@@ -1,18 +1,15 @@
 import { parseJson, toBool } from '../agents/rows';
 import { fail, type Handler, type HandlerCtx } from '../agents/handler-kit';
+import { hasTable } from '../shared/tables';
 
 type Row = Record<string, any>;
 
 /** Issue statuses after which an inbox entry counts as completed. */
 export const COMPLETED_ISSUE_STATUSES = ['done', 'cancelled'];
 
-function issuesJoin(ctx: HandlerCtx): boolean {
-  return ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'issues'").get() !== undefined;
-}
-
 // The issue's current status wins over the one stored with the item.
 function selectItems(ctx: HandlerCtx, where = ''): Row[] {
-  const status = issuesJoin(ctx)
+  const status = hasTable(ctx.db, 'issues')
     ? 'COALESCE((SELECT status FROM issues WHERE issues.id = i.issue_id), i.issue_status)'
     : 'i.issue_status';
   return ctx.db

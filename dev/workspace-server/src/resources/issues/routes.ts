@@ -5,6 +5,7 @@ import { badRequest, conflict, notFound } from '../../framework/errors';
 import { fileIssue } from './create';
 import { route, type Call } from './routing';
 import * as store from './store';
+import { hasTable } from '../shared/tables';
 
 type Row = Record<string, unknown>;
 
@@ -28,8 +29,7 @@ function quickCreateTarget(ctx: ServerContext, workspaceId: string, body: Row): 
   const id = agentId ?? squadId;
   if (typeof id !== 'string' || id === '') throw badRequest(`${type}_id must be a non-empty string`);
   const table = type === 'agent' ? 'agents' : 'squads';
-  const exists = ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(table);
-  if (!exists) throw notFound(type);
+  if (!hasTable(ctx.db, table)) throw notFound(type);
   const row = ctx.db.prepare(`SELECT name, archived_at FROM ${table} WHERE id = ? AND workspace_id = ?`).get(id, workspaceId) as Row | undefined;
   if (!row) throw notFound(type);
   if (row.archived_at) throw conflict(`This ${type} is archived and cannot take work`, { code: 'agent_unavailable', reason: 'archived' });
@@ -50,8 +50,7 @@ function olderThan(version: string, min: string): boolean {
 
 /** The agent's runtime must be online, and a local one recent enough. */
 function checkRuntime(ctx: ServerContext, agentId: string): void {
-  const hasRuntimes = ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'runtimes'").get();
-  if (!hasRuntimes) return;
+  if (!hasTable(ctx.db, 'runtimes')) return;
   const rt = ctx.db
     .prepare('SELECT r.status, r.runtime_mode, r.metadata FROM agents a JOIN runtimes r ON r.id = a.runtime_id WHERE a.id = ?')
     .get(agentId) as Row | undefined;

@@ -1,12 +1,9 @@
 import type { Db } from '../../framework/db';
 import type { SeedContext } from '../../framework/context';
 import { seedIssueData } from './seed';
+import { hasTable as tableExists } from '../shared/tables';
 
 type Row = Record<string, unknown>;
-
-function tableExists(db: Db, name: string): boolean {
-  return !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name);
-}
 
 function workspaceOf(db: Db, seedIds: Record<string, string>): string | undefined {
   if (seedIds.workspaceId) return seedIds.workspaceId;

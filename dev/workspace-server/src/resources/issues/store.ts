@@ -1,6 +1,7 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { isoNow as nowIso, newId } from '../../framework/crypto';
 import { parseJson } from '../../framework/db';
+import { hasTable } from '../shared/tables';
 import { badRequest, conflict, notFound } from '../../framework/errors';
 import { flatListFilter, groupedListFilter, listOf, orderOf, pageOf, type Query, type SqlFilter } from './filters';
 import { ASSIGNEE_TYPES, CLOSED_STATUSES, ISSUE_PRIORITIES, ISSUE_STATUSES } from './vocab';
@@ -414,9 +415,6 @@ export function batchUpdateIssues(db: Database, workspaceId: string, actor: Acto
 }
 
 /** Tables of other resource modules may be absent when a server runs without them. */
-export function hasTable(db: Database, name: string): boolean {
-  return !!stmt(db, "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name);
-}
 
 export interface DeleteResult {
   deleted: string[];

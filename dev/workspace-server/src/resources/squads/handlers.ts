@@ -1,6 +1,7 @@
 import { checkBody, isoNow, newId } from '../agents/rows';
 import { fail, requireBody, type Handler, type HandlerCtx } from '../agents/handler-kit';
 import { isAdmin } from '../agents/store';
+import { hasTable } from '../shared/tables';
 
 type Row = Record<string, any>;
 
@@ -61,10 +62,6 @@ function memberRef(ctx: HandlerCtx, withRole: 'none' | 'optional' | 'required') 
   if (withRole === 'required' && role === undefined) b.errors.push('role is required');
   requireBody(b.errors);
   return { member_type: member_type!, member_id: member_id!, role: role ?? '' };
-}
-
-function issuesTable(ctx: HandlerCtx): boolean {
-  return ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'issues'").get() !== undefined;
 }
 
 export const squadHandlers: Record<string, Handler> = {
@@ -199,7 +196,7 @@ export const squadHandlers: Record<string, Handler> = {
 
   getSquadMemberStatus(ctx) {
     const squad = findSquad(ctx, ctx.params.squadId!, { includeArchived: true });
-    const withIssues = issuesTable(ctx);
+    const withIssues = hasTable(ctx.db, 'issues');
     const out = members(ctx, squad.id).map((m) => {
       let status: string | null = null;
       let last: string | null = null;

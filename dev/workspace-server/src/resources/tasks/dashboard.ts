@@ -2,6 +2,7 @@ import { isoNow } from '../agents/rows';
 import { intQuery, type Handler, type HandlerCtx } from '../agents/handler-kit';
 import { checkTz, TASK_COUNT, TOKEN_FIELDS } from '../runtimes/handlers';
 import { aggregate, bucketsIn } from './buckets';
+import { hasTable } from '../shared/tables';
 
 const DAY_MS = 86_400_000;
 const TOKENS = `SUM(u.input_tokens) AS input_tokens, SUM(u.output_tokens) AS output_tokens,
@@ -18,14 +19,10 @@ function filter(ctx: HandlerCtx): Filter {
   return { since: isoNow(ctx.nowMs() - days * DAY_MS), projectId: ctx.query.project_id || null, tz: checkTz(ctx) };
 }
 
-function hasIssues(ctx: HandlerCtx): boolean {
-  return ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'issues'").get() !== undefined;
-}
-
 /** Restricts to the project's issues when asked; the alias names the table holding issue_id. */
 function projectClause(ctx: HandlerCtx, f: Filter, alias: string): { sql: string; params: unknown[] } {
   if (!f.projectId) return { sql: '', params: [] };
-  if (!hasIssues(ctx)) return { sql: ' AND 0', params: [] };
+  if (!hasTable(ctx.db, 'issues')) return { sql: ' AND 0', params: [] };
   return {
     sql: ` AND ${alias}.issue_id IN (SELECT id FROM issues WHERE workspace_id = ? AND project_id = ?)`,
     params: [ctx.workspaceId, f.projectId],

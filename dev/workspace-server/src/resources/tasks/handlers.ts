@@ -2,13 +2,13 @@ import { checkBody, isoNow, newId, parseJson } from '../agents/rows';
 import { fail, requireBody, type Handler, type HandlerCtx } from '../agents/handler-kit';
 import { cancelTasks, findTask, findVisibleTask, isActive, toTask } from './store';
 import { runIssueTask } from './run';
+import { hasTable } from '../shared/tables';
 
 type Row = Record<string, any>;
 const DAY_MS = 86_400_000;
 
 function requireIssue(ctx: HandlerCtx, issueId: string): void {
-  const issues = ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'issues'").get();
-  if (!issues) return;
+  if (!hasTable(ctx.db, 'issues')) return;
   const found = ctx.db.prepare('SELECT 1 FROM issues WHERE id = ? AND workspace_id = ?').get(issueId, ctx.workspaceId);
   if (!found) fail(404, 'issue not found');
 }

@@ -1,6 +1,7 @@
 import { isoNow, newId } from '../agents/rows';
 import type { HandlerCtx } from '../agents/handler-kit';
 import { notify } from '../inbox/notify';
+import { hasTable } from '../shared/tables';
 
 type Row = Record<string, any>;
 
@@ -16,8 +17,7 @@ const STEPS: { type: string; tool?: string; content?: string; input?: Row; outpu
 ];
 
 function issueTitle(ctx: HandlerCtx, issueId: string): string | null {
-  const has = ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'issues'").get();
-  if (!has) return null;
+  if (!hasTable(ctx.db, 'issues')) return null;
   return (ctx.db.prepare('SELECT title FROM issues WHERE id = ?').get(issueId) as Row | undefined)?.title ?? null;
 }
 

@@ -1,5 +1,6 @@
 import { isoNow } from '../agents/rows';
 import type { HandlerCtx } from '../agents/handler-kit';
+import { hasTable } from '../shared/tables';
 
 type Row = Record<string, any>;
 
@@ -43,8 +44,7 @@ export function findTask(ctx: HandlerCtx, id: string): Row | undefined {
 export function findVisibleTask(ctx: HandlerCtx, id: string): Row | undefined {
   const task = findTask(ctx, id);
   if (!task?.chat_session_id) return task;
-  const hasChat = ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'chat_sessions'").get();
-  if (!hasChat) return task;
+  if (!hasTable(ctx.db, 'chat_sessions')) return task;
   const session = ctx.db.prepare('SELECT creator_id FROM chat_sessions WHERE id = ?').get(task.chat_session_id) as Row | undefined;
   return session && session.creator_id !== ctx.viewer.userId ? undefined : task;
 }
