@@ -334,8 +334,12 @@ describe('status ordering', () => {
       {
         cli: fixedCli('/bin/corvane'),
         runCli: async () => undefined,
-        fetchHealth: () =>
-          slow ? new Promise((resolve) => (answerSlowPoll = resolve)) : Promise.resolve(null),
+        // Only the first health request after `slow` is set hangs; the stop's own requests answer.
+        fetchHealth: () => {
+          if (!slow) return Promise.resolve(null);
+          slow = false;
+          return new Promise((resolve) => (answerSlowPoll = resolve));
+        },
       },
     );
     try {
@@ -343,7 +347,8 @@ describe('status ordering', () => {
       await test.call('daemon:set-target-api-url', target.apiUrl);
       slow = true;
       const poll = daemon.manager.pollOnce();
-      slow = false;
+      // The poll has asked the daemon before the stop begins.
+      await vi.waitFor(() => expect(slow).toBe(false));
       expect(await test.call('daemon:stop')).toEqual({ success: true });
       answerSlowPoll({ status: 'running', pid: 1, server_url: target.apiUrl });
       await poll;
