@@ -11,7 +11,7 @@ import { RUNTIME_REQUEST_DELAY_MS } from '../runtimes/requests';
 import { billingHandlers, CHECKOUT_CONFIRM_MS } from '../billing/handlers';
 import { taskHandlers } from '../tasks/handlers';
 import { ISSUE_TASK_DONE_MS } from '../tasks/run';
-import { advance, directCtx, signIn, startServer, TEST_PASSWORD } from './test-kit';
+import { advance, directCtx, signIn, startServer, TEST_PASSWORD, useServer } from './test-kit';
 
 let server: WorkspaceServer;
 let demo: ApiClient;
@@ -183,14 +183,10 @@ describe('inbox', () => {
 
 describe('work the stand-in runtime finishes later', () => {
   // A server of its own: the HTTP tests above leave real chat timers running on theirs.
-  let server: WorkspaceServer;
+  const server = useServer();
   let ids: Record<string, string>;
-  beforeAll(async () => {
-    server = await startServer();
+  beforeAll(() => {
     ids = server.seedIds as Record<string, string>;
-  });
-  afterAll(async () => {
-    await server?.close();
   });
   const count = (table: string) => (server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 

@@ -1,3 +1,4 @@
+import { afterAll, beforeAll } from 'vitest';
 import { ApiClient } from '@ondix/core';
 import { startWorkspaceServer, type WorkspaceServer } from '../../framework';
 import type { HandlerCtx } from '../agents/handler-kit';
@@ -7,6 +8,21 @@ export const TEST_PASSWORD = 'agent-side-tests-password';
 /** A fresh in-memory server and a client signed in as the given seeded user. */
 export async function startServer(): Promise<WorkspaceServer> {
   return startWorkspaceServer({ memory: true, demoPassword: TEST_PASSWORD });
+}
+
+/**
+ * A server of the calling file (or describe block) alone: started before its first test, closed
+ * after its last. The returned record is filled in once the server is up.
+ */
+export function useServer(): WorkspaceServer {
+  const server = {} as WorkspaceServer;
+  beforeAll(async () => {
+    Object.assign(server, await startServer());
+  });
+  afterAll(async () => {
+    await server.close?.();
+  });
+  return server;
 }
 
 export async function signIn(server: WorkspaceServer, username: string): Promise<ApiClient> {

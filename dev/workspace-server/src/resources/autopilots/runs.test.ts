@@ -1,21 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { WorkspaceServer } from '../../framework';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { HttpError } from '../../framework/errors';
 import { getIssue } from '../issues/store';
 import { createProject, deleteProject } from '../projects/store';
-import { advance, directCtx, startServer } from '../agent-seed/test-kit';
+import { advance, directCtx, useServer } from '../agent-seed/test-kit';
 import { autopilotHandlers, AUTOPILOT_RUN_MS } from './handlers';
 
 type Row = Record<string, any>;
 
-let server: WorkspaceServer;
+const server = useServer();
 let ids: Record<string, string>;
-beforeAll(async () => {
-  server = await startServer();
+beforeAll(() => {
   ids = server.seedIds as Record<string, string>;
-});
-afterAll(async () => {
-  await server?.close();
 });
 
 const newAutopilot = (body: Row): Row =>
