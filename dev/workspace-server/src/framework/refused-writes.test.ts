@@ -1,0 +1,90 @@
+// Writes the server refuses, seen through the client: each rejects with an `ApiError`
+// carrying the server's own message and status, and not one row changes anywhere.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ApiClient, ApiError } from '@ondix/core/api';
+import { setCurrentWorkspace } from '@ondix/core/workspace';
+import { startWorkspaceServer, type WorkspaceServer } from './server';
+
+let server: WorkspaceServer;
+let token: string;
+
+function tableCounts(): Record<string, number> {
+  const tables = server.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];
+  return Object.fromEntries(tables.map(({ name }) => [name, (server.db.prepare(`SELECT COUNT(*) AS n FROM "${name}"`).get() as { n: number }).n]));
+}
+
+beforeAll(async () => {
+  server = await startWorkspaceServer({ memory: true });
+  const login = await new ApiClient(server.url).passwordLogin(server.settings.demoUsername, server.settings.demoPassword);
+  token = login.token;
+});
+
+afterAll(async () => {
+  setCurrentWorkspace(null, null);
+  await server?.close();
+});
+
+const seededIssueId = () =>
+  (server.db.prepare('SELECT id FROM issues WHERE workspace_id = ? LIMIT 1').get(server.seedIds.workspaceId) as { id: string }).id;
+
+type Caller = { token: string | null; slug: string };
+const DEMO = (): Caller => ({ token, slug: server.seedIds.workspaceSlug! });
+
+const WRITES: Array<[string, (client: ApiClient) => Promise<unknown>]> = [
+  ['createIssue', (c) => c.createIssue({ title: 'Refused issue' } as never)],
+  ['createLabel', (c) => c.createLabel({ name: 'refused', color: '#123abc' })],
+  ['createProject', (c) => c.createProject({ title: 'Refused project' } as never)],
+  ['createSkill', (c) => c.createSkill({ name: 'refused-skill', description: '' })],
+  ['updateIssue', (c) => c.updateIssue(seededIssueId(), { title: 'Renamed by a stranger' } as never)],
+];
+
+const CALLERS: Array<[string, () => Caller, number]> = [
+  ['no token', () => ({ token: null, slug: server.seedIds.workspaceSlug! }), 401],
+  ['a wrong token', () => ({ token: 'ond_ses_not-a-real-token', slug: server.seedIds.workspaceSlug! }), 401],
+  ["another workspace's slug", () => ({ token, slug: server.seedIds.otherWorkspaceSlug! }), 403],
+  ['a slug that does not exist', () => ({ token, slug: 'nowhere' }), 403],
+];
+
+async function expectRefused(run: () => Promise<unknown>, status: number) {
+  const before = tableCounts();
+  const failure = await run().then(
+    () => null,
+    (error: unknown) => error,
+  );
+  expect(failure).toBeInstanceOf(ApiError);
+  expect((failure as ApiError).status).toBe(status);
+  // The server's message, not the client's generic stand-in.
+  expect((failure as ApiError).message).toMatch(/\S/);
+  expect((failure as ApiError).message).not.toMatch(/^API error:/);
+  expect(tableCounts()).toEqual(before);
+}
+
+describe('refused callers', () => {
+  const cases = CALLERS.flatMap(([who, caller, status]) => WRITES.map(([name, write]) => [`${name} with ${who}`, caller, status, write] as const));
+
+  it.each(cases)('%s is refused and stores nothing', async (_title, caller, status, write) => {
+    const { token: callerToken, slug } = caller();
+    // A sign-out on 401 must not leave this client's state behind for the next case.
+    const client = new ApiClient(server.url, { onUnauthorized: () => {} });
+    if (callerToken) client.setToken(callerToken);
+    setCurrentWorkspace(slug, null);
+    await expectRefused(() => write(client), status);
+  });
+});
+
+describe('malformed bodies', () => {
+  it.each<[string, string, string]>([
+    ['an issue body that is not JSON', '/api/issues', '{"title": '],
+    ['an issue title of the wrong type', '/api/issues', JSON.stringify({ title: 5 })],
+    ['an issue body that is a list', '/api/issues', JSON.stringify([{ title: 'x' }])],
+    ['a label without its name', '/api/labels', JSON.stringify({ color: '#123abc' })],
+    ['a project body that is not JSON', '/api/projects', '{'],
+    ['a skill name of the wrong type', '/api/skills', JSON.stringify({ name: ['x'], description: '' })],
+  ])('%s is refused with a clear message and stores nothing', async (_title, path, body) => {
+    const { token: callerToken, slug } = DEMO();
+    const client = new ApiClient(server.url);
+    client.setToken(callerToken!);
+    setCurrentWorkspace(slug, null);
+    await expectRefused(() => client.fetch(path, { method: 'POST', body }), 400);
+  });
+});
