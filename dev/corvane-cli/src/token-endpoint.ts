@@ -18,6 +18,8 @@ export interface TokenEndpoint {
   failWith: { status: number; statusText: string; body: string } | null;
   /** Answer with this JSON body (for malformed answers). */
   answerWith: unknown;
+  /** While set, requests are recorded at once but answered only once it settles. */
+  hold: Promise<unknown> | null;
   close(): Promise<void>;
 }
 
@@ -28,13 +30,14 @@ export async function startTokenEndpoint(options: { prefix: string; port?: numbe
     requests: [],
     failWith: null,
     answerWith: undefined,
+    hold: null,
     close: async () => undefined,
   };
   const server = createServer((req, res) => {
     let raw = '';
     req.setEncoding('utf8');
     req.on('data', (chunk) => (raw += chunk));
-    req.on('end', () => {
+    req.on('end', async () => {
       let body: unknown = raw;
       try {
         body = JSON.parse(raw);
@@ -46,6 +49,7 @@ export async function startTokenEndpoint(options: { prefix: string; port?: numbe
         return;
       }
       endpoint.requests.push({ authorization: req.headers.authorization, contentType: req.headers['content-type'], body });
+      if (endpoint.hold) await endpoint.hold.catch(() => undefined);
       if (endpoint.failWith) {
         res.writeHead(endpoint.failWith.status, endpoint.failWith.statusText).end(endpoint.failWith.body);
         return;

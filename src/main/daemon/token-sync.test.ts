@@ -146,9 +146,14 @@ describe('daemon token sync', () => {
   it('a write made to another key while the mint is under way is kept', async () => {
     const r = await rig();
     const file = path.join(r.folder, 'config.json');
+    let answer!: () => void;
+    r.endpoint.hold = new Promise<void>((resolve) => (answer = resolve));
     const sync = r.test.call('daemon:sync-token', SIGN_IN, 'user-1');
     await vi.waitFor(() => expect(r.endpoint.requests).toHaveLength(1));
+    // The mint is still unanswered while the other write lands.
     await r.daemon.manager.updateProfileConfig(deriveProfileName(r.endpoint.apiUrl), (c) => ({ ...c, log_level: 'debug' }));
+    expect(JSON.parse(readFileSync(file, 'utf8'))).not.toHaveProperty('token');
+    answer();
     await sync;
     expect(JSON.parse(readFileSync(file, 'utf8'))).toMatchObject({ log_level: 'debug', token: expect.any(String) });
   });
