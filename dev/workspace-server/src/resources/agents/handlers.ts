@@ -5,7 +5,7 @@ import {
   canSeeAgent,
   findAgent,
   insertAgent,
-  isAdmin,
+  isOwnerOrAdmin,
   logAgentActivity,
   mergeEnv,
   toAgent,
@@ -237,7 +237,7 @@ export const agentHandlers: Record<string, Handler> = {
 function envAgent(ctx: HandlerCtx): Row {
   const row = findAgent(ctx.db, ctx.workspaceId, ctx.params.id!);
   if (!row) fail(404, 'agent not found');
-  if (!(row.owner_id === ctx.viewer.userId || isAdmin(ctx.viewer))) {
+  if (!isOwnerOrAdmin(ctx.viewer, row.owner_id)) {
     fail(403, "only the agent's owner or a workspace admin can see its environment");
   }
   return row;

@@ -18,8 +18,13 @@ export function canSeeAgent(row: Row, viewer: Viewer): boolean {
   return row.visibility !== 'private' || row.owner_id === viewer.userId || isAdmin(viewer);
 }
 
+/** The one who made a record, or a workspace admin, may change it. */
+export function isOwnerOrAdmin(viewer: Viewer, ownerId: unknown): boolean {
+  return ownerId === viewer.userId || isAdmin(viewer);
+}
+
 export function canManageAgent(row: Row, viewer: Viewer): boolean {
-  return row.owner_id === viewer.userId || isAdmin(viewer);
+  return isOwnerOrAdmin(viewer, row.owner_id);
 }
 
 export function agentSkills(db: Db, agentId: string): { id: string; name: string; description: string }[] {

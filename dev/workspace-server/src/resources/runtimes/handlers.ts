@@ -1,6 +1,6 @@
 import { checkBody, isoNow, parseJson } from '../agents/rows';
 import { fail, intQuery, requireBody, type Handler, type HandlerCtx } from '../agents/handler-kit';
-import { isAdmin } from '../agents/store';
+import { isOwnerOrAdmin } from '../agents/store';
 import { insertSkill, skillIdByName } from '../skills/store';
 import { cancelTasks } from '../tasks/store';
 import { aggregate, bucketsIn } from '../tasks/buckets';
@@ -43,7 +43,7 @@ function findRuntime(ctx: HandlerCtx): Row {
 
 function ownRuntime(ctx: HandlerCtx): Row {
   const row = findRuntime(ctx);
-  if (row.owner_id !== ctx.viewer.userId && !isAdmin(ctx.viewer)) {
+  if (!isOwnerOrAdmin(ctx.viewer, row.owner_id)) {
     fail(403, "only the runtime's owner or a workspace admin can change it");
   }
   return row;

@@ -1,6 +1,6 @@
 import { checkBody, isoNow, isRecord, newId, parseJson } from '../agents/rows';
 import { fail, requireBody, type Handler, type HandlerCtx } from '../agents/handler-kit';
-import { findAgent, canManageAgent, isAdmin } from '../agents/store';
+import { findAgent, canManageAgent, isOwnerOrAdmin } from '../agents/store';
 import { insertSkill, skillIdByName } from './store';
 
 type Row = Record<string, any>;
@@ -34,7 +34,7 @@ function findSkill(ctx: HandlerCtx): Row {
 /** The creator and workspace admins may change a skill. */
 function editableSkill(ctx: HandlerCtx): Row {
   const row = findSkill(ctx);
-  if (row.created_by !== ctx.viewer.userId && !isAdmin(ctx.viewer)) {
+  if (!isOwnerOrAdmin(ctx.viewer, row.created_by)) {
     fail(403, 'Only the creator and workspace admins can edit this skill.');
   }
   return row;

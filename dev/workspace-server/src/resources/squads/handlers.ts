@@ -1,6 +1,6 @@
 import { checkBody, isoNow, newId } from '../agents/rows';
 import { fail, requireBody, type Handler, type HandlerCtx } from '../agents/handler-kit';
-import { isAdmin } from '../agents/store';
+import { isOwnerOrAdmin } from '../agents/store';
 import { hasTable } from '../shared/tables';
 
 type Row = Record<string, any>;
@@ -42,7 +42,7 @@ function requireMember(ctx: HandlerCtx, type: string, id: string): void {
 }
 
 function mayEdit(ctx: HandlerCtx, squad: Row): void {
-  if (squad.creator_id !== ctx.viewer.userId && !isAdmin(ctx.viewer)) {
+  if (!isOwnerOrAdmin(ctx.viewer, squad.creator_id)) {
     fail(403, "only the squad's creator or a workspace admin can change it");
   }
 }
