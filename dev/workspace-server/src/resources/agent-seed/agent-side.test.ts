@@ -58,6 +58,7 @@ describe('access of a plain member', () => {
     ["the skills of another owner's agent", () => bob.setAgentSkills(ids.agentId!, { skill_ids: [] }), 403],
     ["the transcript of another user's chat task", () => bob.listTaskMessages(seededChatTask()), 404],
     ["stopping another user's chat task", () => bob.cancelTaskById(seededChatTask()), 404],
+    ["renaming another creator's squad", () => bob.updateSquad(ids.squadId!, { name: 'Mine now' }), 403],
   ])('is refused: %s', async (_what, call, status) => {
     expect((await failure(call())).status).toBe(status);
   });
