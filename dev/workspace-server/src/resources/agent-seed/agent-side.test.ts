@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiError, type ApiClient } from '@ondix/core';
+import type { ApiClient } from '@ondix/core';
 import { setCurrentWorkspace } from '@ondix/core/workspace';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,6 +11,7 @@ import { RUNTIME_REQUEST_DELAY_MS } from '../runtimes/requests';
 import { billingHandlers, CHECKOUT_CONFIRM_MS } from '../billing/handlers';
 import { taskHandlers } from '../tasks/handlers';
 import { ISSUE_TASK_DONE_MS } from '../tasks/run';
+import { failure } from '../shared/test-client';
 import { advance, directCtx, signIn, startServer, TEST_PASSWORD, useServer } from './test-kit';
 
 let server: WorkspaceServer;
@@ -38,11 +39,6 @@ beforeEach(() => {
 const count = (table: string) => (server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 const seededChatTask = () =>
   (server.db.prepare('SELECT id FROM agent_tasks WHERE chat_session_id = ? ORDER BY created_at LIMIT 1').get(ids.chatSessionId) as { id: string }).id;
-const failure = async (p: Promise<unknown>) => {
-  const e = await p.then(() => null, (err: unknown) => err);
-  expect(e).toBeInstanceOf(ApiError);
-  return e as ApiError;
-};
 
 describe('access of a plain member', () => {
   it.each([

@@ -2,9 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ApiError, DuplicateIssueErrorBodySchema, type Issue } from '@ondix/core';
+import { DuplicateIssueErrorBodySchema, type Issue } from '@ondix/core';
 import { setCurrentWorkspace } from '../../../../../packages/core/src/workspace/current-workspace';
-import { useSignedIn } from '../shared/test-client';
+import { failure, useSignedIn } from '../shared/test-client';
 
 const h = useSignedIn();
 
@@ -12,14 +12,6 @@ async function allIssues(): Promise<Issue[]> {
   return (await h.api.listIssues({ limit: 1000 })).issues;
 }
 
-async function failure(p: Promise<unknown>): Promise<ApiError> {
-  const err = await p.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(err).toBeInstanceOf(ApiError);
-  return err as ApiError;
-}
 
 describe('seeded issues', () => {
   it('cover every status and priority, with sub-issues two levels deep', async () => {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { ApiClient, ApiError } from '@ondix/core';
 import { setCurrentWorkspace } from '../../../../../packages/core/src/workspace/current-workspace';
 import { startWorkspaceServer, type StartOptions, type WorkspaceServer } from '../../framework';
@@ -53,10 +53,17 @@ export function useSignedIn(options: StartOptions = {}): Harness {
   return h;
 }
 
-/** The status a refused call answered: 0 when it succeeded, -1 when it failed without an answer. */
-export function statusOf(p: Promise<unknown>): Promise<number> {
-  return p.then(
-    () => 0,
-    (e: unknown) => (e instanceof ApiError ? e.status : -1),
+/** The error of a call that must be refused by the server; the test fails when it is not. */
+export async function failure(p: Promise<unknown>): Promise<ApiError> {
+  const error = await p.then(
+    () => null,
+    (e: unknown) => e,
   );
+  expect(error).toBeInstanceOf(ApiError);
+  return error as ApiError;
+}
+
+/** The status of a call that must be refused. */
+export async function statusOf(p: Promise<unknown>): Promise<number> {
+  return (await failure(p)).status;
 }
