@@ -1,7 +1,7 @@
-import type { Database, Statement } from 'better-sqlite3';
+import type { Database } from 'better-sqlite3';
 import { isoNow as nowIso, newId } from '../../framework/crypto';
 import { parseJson } from '../../framework/db';
-import { hasTable } from '../shared/tables';
+import { hasTable, stmt } from '../shared/tables';
 import { badRequest, conflict, notFound } from '../../framework/errors';
 import { flatListFilter, groupedListFilter, listOf, orderOf, pageOf, type Query, type SqlFilter } from './filters';
 import { ASSIGNEE_TYPES, CLOSED_STATUSES, ISSUE_PRIORITIES, ISSUE_STATUSES } from './vocab';
@@ -16,20 +16,6 @@ export interface Actor {
 
 export { nowIso, newId };
 
-const STATEMENTS = new WeakMap<Database, Map<string, Statement>>();
-
-/** Prepared once per database: preparing is a large share of a list request's cost. */
-export function stmt(db: Database, sql: string): Statement {
-  let cache = STATEMENTS.get(db);
-  if (!cache) STATEMENTS.set(db, (cache = new Map()));
-  let s = cache.get(sql);
-  if (!s) {
-    // Filter texts vary with list lengths; keep the cache bounded.
-    if (cache.size >= 500) cache.clear();
-    cache.set(sql, (s = db.prepare(sql)));
-  }
-  return s;
-}
 
 export function issuePrefix(db: Database, workspaceId: string): string {
   const row = stmt(db, 'SELECT issue_prefix FROM workspaces WHERE id = ?').get(workspaceId) as Row | undefined;
