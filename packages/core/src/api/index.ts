@@ -42,7 +42,7 @@ export type {
   UpdateUserIdentityRequest,
 } from './endpoints/session-types';
 export { ISSUE_ENDPOINTS, COMMENT_ENDPOINTS, ATTACHMENT_ENDPOINTS, PROJECT_ENDPOINTS, LABEL_ENDPOINTS, PIN_ENDPOINTS } from './endpoints';
-export type { ListIssuesParams, ListGroupedIssuesParams, ActorFilter, SearchParams, IssueSearchResult, ProjectSearchResult, QuickCreateIssueRequest } from './endpoints/issues';
+export type { ListIssuesParams, ListGroupedIssuesParams, ActorFilter, SearchParams, IssueSearchResult, ProjectSearchResult, QuickCreateIssueRequest, IssuePage, IssueGroup, GroupedIssuesPage, ChildProgressEntry } from './endpoints/issues';
 export type { AssigneeFrequency, IssueReactionRecord } from './endpoints/comments';
 export type { CreateProjectRequest, UpdateProjectRequest, ProjectResourceInput } from './endpoints/projects';
 export {

@@ -13,6 +13,7 @@ import {
 import { fetchAllMyAssigneeGroups, fetchAllMyFirstPages, fetchAndHydrateChildrenByParents, fetchFirstPages, fetchProjectGanttIssues } from './list-fetch';
 import { installFakeApi, makeIssue, WS } from './test-fixtures';
 import type { Issue } from '../types';
+import type { ListGroupedIssuesParams, ListIssuesParams } from '../api/endpoints/issues';
 
 const cache = (buckets: Record<string, Issue[]>, totals: Record<string, number> = {}): ListIssuesCache => ({
   byStatus: Object.fromEntries(Object.entries(buckets).map(([status, issues]) => [status, { issues, total: totals[status] ?? issues.length }])),
@@ -76,7 +77,7 @@ describe('list fetches', () => {
   });
 
   it('one failed status fails the whole fetch', async () => {
-    installFakeApi({ listIssues: vi.fn(async (p: Record<string, unknown>) => (p.status === 'done' ? Promise.reject(new Error('500')) : { issues: [], total: 0 })) });
+    installFakeApi({ listIssues: vi.fn(async (p: ListIssuesParams = {}) => (p.status === 'done' ? Promise.reject(new Error('500')) : { issues: [], total: 0 })) });
     await expect(fetchFirstPages()).rejects.toThrow('500');
   });
 
@@ -84,7 +85,7 @@ describe('list fetches', () => {
     const shared = makeIssue({ status: 'todo' });
     const mine = makeIssue({ status: 'todo' });
     installFakeApi({
-      listIssues: vi.fn(async (p: Record<string, unknown>) => {
+      listIssues: vi.fn(async (p: ListIssuesParams = {}) => {
         if (p.status !== 'todo') return { issues: [], total: 0 };
         if (p.assignee_id) return { issues: [shared], total: 40 };
         if (p.creator_id) return { issues: [mine, shared], total: 40 };
@@ -99,7 +100,7 @@ describe('list fetches', () => {
     const x = makeIssue();
     const y = makeIssue();
     installFakeApi({
-      listGroupedIssues: vi.fn(async (p: Record<string, unknown>) => ({
+      listGroupedIssues: vi.fn(async (p: ListGroupedIssuesParams) => ({
         groups: [{ id: `g-${String(p.creator_id ?? p.assignee_id ?? p.involves_user_id)}`, assignee_type: null, assignee_id: null, issues: p.creator_id ? [x, y] : [x], total: 99 }],
       })),
     });
@@ -114,7 +115,7 @@ describe('list fetches', () => {
     ['total 1200', 1200, 3, 1200],
     ['a server that always returns full pages', 50_000, 20, 10_000],
   ])('Gantt paging: %s', async (_name, total, pages, count) => {
-    const listIssues = vi.fn(async (p: Record<string, unknown>) => {
+    const listIssues = vi.fn(async (p: ListIssuesParams = {}) => {
       const left = Math.min(500, total - (p.offset as number));
       return { issues: Array.from({ length: total === 50_000 ? 500 : left }, () => makeIssue()), total };
     });

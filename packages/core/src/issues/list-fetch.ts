@@ -4,7 +4,7 @@ import { keepPreviousData, queryOptions, type QueryClient } from '@tanstack/reac
 import type { Issue } from '../types';
 import { issueKeys, type IssueListFilter, type IssueSort } from '../query-keys';
 import { api } from '../queries/domain-api';
-import type { ChildProgressEntry, GroupedIssuesPage } from '../queries/domain-api';
+import type { ChildProgressEntry, GroupedIssuesPage } from '../api/endpoints/issues';
 import { PAGINATED_STATUSES } from './statuses';
 import { flattenIssueBuckets, type GroupedIssuesCache, type GroupedIssuesGroup, type ListIssuesCache } from './list-cache';
 

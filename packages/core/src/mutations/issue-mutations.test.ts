@@ -7,6 +7,7 @@ import { onIssueUpdated } from '../issues/realtime-updaters';
 import { issueDetailOptions } from '../queries/resource-queries';
 import { deferred, installFakeApi, makeIssue, WS } from '../issues/test-fixtures';
 import type { Issue } from '../types';
+import type { ListIssuesParams } from '../api/endpoints/issues';
 import {
   batchDeleteIssuesMutationOptions,
   batchUpdateIssuesMutationOptions,
@@ -107,7 +108,7 @@ describe('a status change through the update mutation', () => {
     installFakeApi({
       updateIssue: vi.fn(async () => serverIssue),
       getIssue: vi.fn(async () => serverIssue),
-      listIssues: vi.fn(async (params: Record<string, unknown>) => {
+      listIssues: vi.fn(async (params: ListIssuesParams = {}) => {
         const issues = [s.parent, serverIssue, s.sibling].filter((issue) => issue.status === params.status);
         return { issues, total: issues.length };
       }),
@@ -181,7 +182,8 @@ describe('deleting', () => {
     ['a full count', { deleted: 2 }, 'ok'],
   ])('batch delete with %s', async (_name, answer, outcome) => {
     const s = scene();
-    installFakeApi({ batchDeleteIssues: vi.fn(async () => answer) });
+    // The answer may lack its count; the endpoint's type says it has one.
+    installFakeApi({ batchDeleteIssues: vi.fn(async () => answer as { deleted: number }) });
     const run = new MutationObserver(s.client, batchDeleteIssuesMutationOptions(s.client, WS)).mutate([s.child.id, s.sibling.id]);
     if (outcome === 'ok') {
       await expect(run).resolves.toEqual({ deleted: 2 });

@@ -1,3 +1,3 @@
 export * from './resource-queries';
-export type { DomainApi, GroupedIssuesPage, ChildProgressEntry } from './domain-api';
+export type { DomainApi } from './domain-api';
 export { api as domainApi, setDomainApi } from './domain-api';

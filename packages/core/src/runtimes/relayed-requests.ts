@@ -1,6 +1,6 @@
 // Requests the server relays to a runtime: start once, then read every 500 ms until the
 // status is final or the time limit has passed.
-import type { RuntimeRequest } from '../queries/domain-api';
+import type { RuntimeRequest } from '../api/endpoints/agent-answers';
 import { api } from '../queries/domain-api';
 import type { RuntimeLocalSkill } from '../api';
 import type { Skill } from '../types';

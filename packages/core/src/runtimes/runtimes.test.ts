@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeApi } from '../issues/test-fixtures';
-import type { RuntimeRequest } from '../queries/domain-api';
+import type { RuntimeRequest } from '../api/endpoints/agent-answers';
 import { checkQuickCreateCliVersion, isNewer } from './cli-version';
 import { resolveRuntimeLocalSkillImport, resolveRuntimeLocalSkills, resolveRuntimeModels, type PollClock } from './relayed-requests';
 import { isCloudRuntimeNodePending, updatableRuntimeIds } from './runtime-operations';

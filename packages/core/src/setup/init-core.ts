@@ -3,7 +3,6 @@ import { createChatStore, registerChatStore, type ChatStore } from '../chat';
 import { setApiInstance, type CoreApi } from '../client';
 import { createLogger } from '../logger';
 import { paths } from '../paths';
-import { setDomainApi, type DomainApi } from '../queries';
 import { setSchemaLogger } from '../schemas';
 import { createAuthStore, registerAuthStore, SESSION_TOKEN_KEY, type AuthStore } from '../session';
 import { navigateInApp } from '../sync';
@@ -62,7 +61,6 @@ export function initCore({ apiBaseUrl = '', storage = defaultStorage, onLogin, o
   });
   const client: CoreApi = apiClient;
   setApiInstance(client);
-  setDomainApi(apiClient as unknown as DomainApi);
   setSchemaLogger(createLogger('api-schema'));
   if (!cookieAuth) {
     const token = storage.getItem(SESSION_TOKEN_KEY);

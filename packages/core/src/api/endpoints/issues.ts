@@ -102,6 +102,17 @@ export interface IssueGroup {
   total: number;
 }
 
+export interface GroupedIssuesPage {
+  groups: IssueGroup[];
+}
+
+/** Done and total sub-issues of one parent. */
+export interface ChildProgressEntry {
+  parent_issue_id: string;
+  done: number;
+  total: number;
+}
+
 export interface QuickCreateIssueRequest {
   agent_id?: string;
   squad_id?: string;
@@ -198,13 +209,13 @@ export const ISSUE_ENDPOINTS = defineEndpoints({
     fallback: EMPTY_LIST_ISSUES_RESPONSE as unknown as IssuePage,
     label: 'GET /api/issues',
   }),
-  listGroupedIssues: endpoint<[params: ListGroupedIssuesParams], { groups: IssueGroup[] }>({
+  listGroupedIssues: endpoint<[params: ListGroupedIssuesParams], GroupedIssuesPage>({
     method: 'GET',
     path: () => '/api/issues/grouped',
     query: (p) => listGroupedIssuesQuery(p),
     answer: 'validated',
     schema: GroupedIssuesResponseSchema,
-    fallback: EMPTY_GROUPED_ISSUES_RESPONSE as unknown as { groups: IssueGroup[] },
+    fallback: EMPTY_GROUPED_ISSUES_RESPONSE as unknown as GroupedIssuesPage,
     label: 'GET /api/issues/grouped',
   }),
   searchIssues: endpoint<[params: SearchParams], { issues: IssueSearchResult[] }>({
@@ -267,7 +278,7 @@ export const ISSUE_ENDPOINTS = defineEndpoints({
     fallback: EMPTY_CHILD_ISSUES_RESPONSE as unknown as { issues: Issue[] },
     label: 'GET /api/issues/children',
   }),
-  getChildIssueProgress: endpoint<[], { progress: Array<{ parent_issue_id: string; done: number; total: number }> }>({
+  getChildIssueProgress: endpoint<[], { progress: ChildProgressEntry[] }>({
     method: 'GET',
     path: () => '/api/issues/child-progress',
     answer: 'json',
