@@ -3,6 +3,7 @@ import { routePattern, type EndpointTable } from '@ondix/core';
 import type { Db } from '../../framework/db';
 import type { ServerContext } from '../../framework/context';
 import { HttpError } from '../../framework/errors';
+import { pathIds } from '../shared/path-ids';
 import type { Viewer } from './store';
 
 /** What one route handler of the agent-side resources receives. */
@@ -72,7 +73,6 @@ export function mountRoutes(
     if (!row) throw new Error(`no endpoint row named ${name}`);
     app.route({
       method: row.method,
-      // Positional names keep every module's patterns compatible in the one router.
       url: routePattern(row),
       handler: async (req: FastifyRequest, reply) => {
         const viewer = server.viewer(req);
@@ -87,7 +87,7 @@ export function mountRoutes(
           db: server.db,
           workspaceId,
           viewer: { userId: viewer.user.id, role },
-          params: namedParams(req.params as Record<string, string>, route.params ?? []),
+          params: namedParams(req.params, route.params ?? []),
           query: (req.query ?? {}) as Record<string, string | undefined>,
           body: req.body,
           nowMs: () => msNow(server),
@@ -111,13 +111,9 @@ export function mountRoutes(
   }
 }
 
-function namedParams(raw: Record<string, string>, names: string[]): Record<string, string> {
-  const out: Record<string, string> = {};
-  names.forEach((name, i) => {
-    const value = raw[`p${i}`];
-    if (value !== undefined) out[name] = value;
-  });
-  return out;
+function namedParams(raw: unknown, names: string[]): Record<string, string> {
+  const ids = pathIds(raw);
+  return Object.fromEntries(names.flatMap((name, i) => (ids[i] === undefined ? [] : [[name, ids[i]]])));
 }
 
 /** Pairs handlers with the names of their path ids (and, for owner routes, no workspace). */

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { routePattern, type EndpointRow } from '@ondix/core';
 import type { ServerContext } from '../../framework/context';
 import { badRequest } from '../../framework/errors';
+import { pathIds } from '../shared/path-ids';
 import type { Actor } from './store';
 import type { Query } from './filters';
 
@@ -34,11 +35,7 @@ export function route(app: FastifyInstance, ctx: ServerContext, row: EndpointRow
     method: row.method,
     url: routePattern(row),
     handler: async (req, reply) => {
-      const params = (req.params ?? {}) as Record<string, string>;
-      const ids = Object.keys(params)
-        .filter((k) => /^p\d$/.test(k))
-        .sort()
-        .map((k) => params[k]!);
+      const ids = pathIds(req.params);
       if (row.method !== 'GET') requireObjectBody(req);
       const body = req.body;
       const access = ctx.workspace(req);
