@@ -219,15 +219,21 @@ export function createDaemonManager(options: DaemonManagerOptions): DaemonManage
     else startPolling();
   }
 
-  async function startDaemon(): Promise<DaemonActionResult> {
+  /** The CLI and the active profile a start or stop runs with, or why there are none. */
+  async function cliAndProfile(): Promise<{ binary: string; profile: CliProfile } | DaemonActionResult> {
     const binary = await cli.resolveCliBinary();
     if (!binary) return fail(CLI_MISSING);
-    let profile: CliProfile;
     try {
-      profile = await ensureActiveProfile();
+      return { binary, profile: await ensureActiveProfile() };
     } catch (error) {
       return fail(errorMessage(error));
     }
+  }
+
+  async function startDaemon(): Promise<DaemonActionResult> {
+    const target = await cliAndProfile();
+    if ('success' in target) return target;
+    const { binary, profile } = target;
     if (isRunning(await probe(profile.port))) {
       void pollOnce();
       return OK;
@@ -249,14 +255,9 @@ export function createDaemonManager(options: DaemonManagerOptions): DaemonManage
   }
 
   async function stopDaemon(): Promise<DaemonActionResult> {
-    const binary = await cli.resolveCliBinary();
-    if (!binary) return fail(CLI_MISSING);
-    let profile: CliProfile;
-    try {
-      profile = await ensureActiveProfile();
-    } catch (error) {
-      return fail(errorMessage(error));
-    }
+    const target = await cliAndProfile();
+    if ('success' in target) return target;
+    const { binary, profile } = target;
     changeState('stopping');
     try {
       await run(binary, ['daemon', 'stop', ...profileArgs(profile.name)], { timeoutMs: STOP_TIMEOUT_MS, env: { ...port.env } });
