@@ -32,6 +32,8 @@ export interface SyncContext {
   chatLog: Logger;
   /** Issue ids deleted during this connection: a late create or update must not bring them back. */
   deletedIssueIds: Set<string>;
+  /** The newest issue record each id had in an event of this connection, by its update time. */
+  seenIssues: Map<string, { time: number; issue: Payload }>;
   onInboxNew(item: InboxNewItem): void;
   onWorkspaceDeleted(workspaceId: string): void;
   onMemberRemoved(userId: string): void;
@@ -171,8 +173,17 @@ function isStaleIssueEvent(ctx: SyncContext, wsId: string, issue: Payload): bool
   if (ctx.deletedIssueIds.has(issue.id)) return true;
   const incoming = timeOf(issue.updated_at);
   if (incoming === null) return false;
+  const seen = ctx.seenIssues.get(issue.id);
+  if (seen && incoming < seen.time) return true;
   const cached = newestCachedUpdate(ctx.qc, wsId, issue.id);
   return cached !== null && incoming < cached;
+}
+
+function noteIssue(ctx: SyncContext, issue: Payload): void {
+  const time = timeOf(issue.updated_at);
+  if (time === null) return;
+  const seen = ctx.seenIssues.get(issue.id);
+  if (!seen || time >= seen.time) ctx.seenIssues.set(issue.id, { time, issue: seen ? { ...seen.issue, ...issue } : issue });
 }
 
 const markTimelineStale = (ctx: SyncContext, issueId: unknown) => {
@@ -201,13 +212,20 @@ function advancePendingTask(status: string): Handler {
 /** Event type to its precise handler. */
 export const preciseHandlers: Readonly<Record<string, Handler>> = {
   'issue:created': (ctx, p) => {
-    const issue = p.issue as Issue | undefined;
-    if (!issue?.id || !ctx.wsId || isStaleIssueEvent(ctx, ctx.wsId, issue)) return;
+    const created = p.issue as Issue | undefined;
+    if (!created?.id || !ctx.wsId) return;
+    // Updates that overtook their creation were patched into nothing: add the issue as they left it.
+    const seen = ctx.seenIssues.get(created.id);
+    const createdAt = timeOf(created.updated_at);
+    const issue = seen && createdAt !== null && createdAt < seen.time ? ({ ...created, ...seen.issue } as Issue) : created;
+    if (isStaleIssueEvent(ctx, ctx.wsId, issue)) return;
+    noteIssue(ctx, issue);
     ctx.env.issueUpdaters.onIssueCreated(ctx.qc, ctx.wsId, issue);
   },
   'issue:updated': (ctx, p) => {
     const issue = p.issue as (Partial<Issue> & { id: string }) | undefined;
     if (!issue?.id || !ctx.wsId || isStaleIssueEvent(ctx, ctx.wsId, issue)) return;
+    noteIssue(ctx, issue);
     ctx.env.issueUpdaters.onIssueUpdated(ctx.qc, ctx.wsId, issue);
     if (typeof issue.status === 'string') onInboxIssueStatusChanged(ctx.qc, ctx.wsId, issue.id, issue.status);
   },

@@ -181,6 +181,17 @@ describe('duplicate, late and out-of-order issue events', () => {
     expect(vi.mocked(updaters.onIssueUpdated).mock.calls.map((call) => call[2].status)).toEqual(['in_review', 'done']);
   });
 
+  it('a creation overtaken by its updates adds the issue as the newest update left it', () => {
+    const { ws, updaters } = setup();
+    ws.emit('issue:updated', { issue: { id: 'i1', title: 'Renamed', status: 'done', updated_at: '2024-05-01T10:00:03Z' } });
+    ws.emit('issue:updated', { issue: { id: 'i1', title: 'First', status: 'in_progress', updated_at: '2024-05-01T10:00:02Z' } });
+    ws.emit('issue:created', { issue: { id: 'i1', title: 'First', status: 'todo', priority: 'none', updated_at: '2024-05-01T10:00:01Z' } });
+    expect(vi.mocked(updaters.onIssueUpdated).mock.calls.map((call) => call[2].status)).toEqual(['done']);
+    expect(vi.mocked(updaters.onIssueCreated).mock.calls.map((call) => call[2])).toEqual([
+      { id: 'i1', title: 'Renamed', status: 'done', priority: 'none', updated_at: '2024-05-01T10:00:03Z' },
+    ]);
+  });
+
   it('a create or update arriving after the deletion does not bring the issue back', () => {
     const { qc, ws, updaters } = setup();
     qc.setQueryData(inboxKeys.list(WS), [{ id: 'n1', issue_id: 'i1', archived: true }, { id: 'n2', issue_id: 'i2' }]);

@@ -37,6 +37,7 @@ export function startRealtimeSync(ws: SyncSource, options: RealtimeSyncOptions):
   const chatLog = namedLogger('chat.ws');
   const timers = new Map<string, unknown>();
   const deletedIssueIds = new Set<string>();
+  const seenIssues: SyncContext['seenIssues'] = new Map();
   let stopped = false;
 
   const relocateAfterWorkspaceLoss = async (lostId: string) => {
@@ -84,6 +85,7 @@ export function startRealtimeSync(ws: SyncSource, options: RealtimeSyncOptions):
     log,
     chatLog,
     deletedIssueIds,
+    seenIssues,
     onInboxNew: (item) => void notifyInboxItem(item),
     onWorkspaceDeleted(workspaceId) {
       const cached = qc.getQueryData<Workspace[]>(workspaceKeys.list)?.find((workspace) => workspace.id === workspaceId);
