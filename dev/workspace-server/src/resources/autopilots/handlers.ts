@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { checkBody, isoNow, isRecord, newId, parseJson, toBool } from '../agents/rows';
 import { fail, intQuery, requireBody, type Handler, type HandlerCtx } from '../agents/handler-kit';
 import { fileIssue } from '../issues';
+import { workingAgentId } from '../squads/store';
 import { isValidTimeZone, nextCronRun, parseCron } from './cron';
 import { hasTable } from '../shared/tables';
 
@@ -107,10 +108,7 @@ function checkSchedule(cron: string | null | undefined, tz: string | null | unde
 }
 
 function leaderAgent(ctx: HandlerCtx, autopilot: Row): Row | undefined {
-  const agentId =
-    autopilot.assignee_type === 'agent'
-      ? autopilot.assignee_id
-      : (ctx.db.prepare('SELECT leader_id FROM squads WHERE id = ?').get(autopilot.assignee_id) as Row | undefined)?.leader_id;
+  const agentId = workingAgentId(ctx.db, autopilot.assignee_type, autopilot.assignee_id);
   return agentId ? (ctx.db.prepare('SELECT * FROM agents WHERE id = ?').get(agentId) as Row | undefined) : undefined;
 }
 

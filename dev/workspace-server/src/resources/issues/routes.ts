@@ -6,6 +6,7 @@ import { fileIssue } from './create';
 import { route, type Call } from './routing';
 import * as store from './store';
 import { hasTable } from '../shared/tables';
+import { workingAgentId } from '../squads/store';
 
 type Row = Record<string, unknown>;
 
@@ -33,8 +34,8 @@ function quickCreateTarget(ctx: ServerContext, workspaceId: string, body: Row): 
   const row = ctx.db.prepare(`SELECT name, archived_at FROM ${table} WHERE id = ? AND workspace_id = ?`).get(id, workspaceId) as Row | undefined;
   if (!row) throw notFound(type);
   if (row.archived_at) throw conflict(`This ${type} is archived and cannot take work`, { code: 'agent_unavailable', reason: 'archived' });
-  const runner = type === 'agent' ? id : (ctx.db.prepare('SELECT leader_id FROM squads WHERE id = ?').get(id) as Row | undefined)?.leader_id;
-  if (typeof runner === 'string') checkRuntime(ctx, runner);
+  const runner = workingAgentId(ctx.db, type, id);
+  if (runner) checkRuntime(ctx, runner);
   return { type, id, name: String(row.name) };
 }
 
