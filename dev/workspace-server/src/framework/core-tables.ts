@@ -1,4 +1,5 @@
 // The tables every route relies on: accounts, tokens, workspaces and memberships.
+import type { User } from '@ondix/core';
 import type { Db } from './db';
 
 export const CORE_SQL = `
@@ -62,23 +63,13 @@ export function migrateCore(db: Db): void {
 
 export type Row = Record<string, any>;
 
-export interface UserRow {
-  id: string;
-  email: string;
+/** The client's user record plus the account columns; the questionnaire is stored as JSON text. */
+export interface UserRow extends Omit<User, 'onboarding_questionnaire'> {
   username: string | null;
-  name: string;
   password_hash: string | null;
   status: string;
   is_admin: number;
-  avatar_url: string | null;
-  onboarded_at: string | null;
   onboarding_questionnaire: string;
-  starter_content_state: string | null;
-  language: string | null;
-  profile_description: string;
-  timezone: string | null;
-  created_at: string;
-  updated_at: string;
 }
 
 export interface WorkspaceRow {
