@@ -63,6 +63,12 @@ function findTrigger(ctx: HandlerCtx, autopilotId: string, triggerId: string): R
   return row;
 }
 
+/** The trigger the path names, of the autopilot the path names. */
+function pathTrigger(ctx: HandlerCtx): { autopilot: Row; trigger: Row } {
+  const autopilot = findAutopilot(ctx, ctx.params.autopilotId!);
+  return { autopilot, trigger: findTrigger(ctx, autopilot.id, ctx.params.triggerId!) };
+}
+
 /** The delivery the path names, of the autopilot the path names. */
 function findDelivery(ctx: HandlerCtx): Row {
   const autopilot = findAutopilot(ctx, ctx.params.autopilotId!);
@@ -320,8 +326,7 @@ export const autopilotHandlers: Record<string, Handler> = {
   },
 
   updateAutopilotTrigger(ctx) {
-    const autopilot = findAutopilot(ctx, ctx.params.autopilotId!);
-    const trigger = findTrigger(ctx, autopilot.id, ctx.params.triggerId!);
+    const { autopilot, trigger } = pathTrigger(ctx);
     const b = checkBody(ctx.body);
     const cron = b.str('cron_expression');
     const tz = b.str('timezone');
@@ -351,16 +356,14 @@ export const autopilotHandlers: Record<string, Handler> = {
   },
 
   deleteAutopilotTrigger(ctx) {
-    const autopilot = findAutopilot(ctx, ctx.params.autopilotId!);
-    const trigger = findTrigger(ctx, autopilot.id, ctx.params.triggerId!);
+    const { autopilot, trigger } = pathTrigger(ctx);
     ctx.db.prepare('DELETE FROM autopilot_triggers WHERE id = ?').run(trigger.id);
     ctx.emit('autopilot:updated', { autopilot_id: autopilot.id });
     return undefined;
   },
 
   rotateAutopilotTriggerWebhookToken(ctx) {
-    const autopilot = findAutopilot(ctx, ctx.params.autopilotId!);
-    const trigger = findTrigger(ctx, autopilot.id, ctx.params.triggerId!);
+    const { autopilot, trigger } = pathTrigger(ctx);
     if (trigger.kind !== 'webhook') fail(400, 'only webhook triggers have a token');
     ctx.db.prepare('UPDATE autopilot_triggers SET webhook_token = ? WHERE id = ?').run(newWebhookToken(), trigger.id);
     ctx.emit('autopilot:updated', { autopilot_id: autopilot.id });

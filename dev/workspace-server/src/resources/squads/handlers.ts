@@ -41,10 +41,13 @@ function requireMember(ctx: HandlerCtx, type: string, id: string): void {
   if (!m) fail(400, 'member_id does not name a member of this workspace');
 }
 
-function mayEdit(ctx: HandlerCtx, squad: Row): void {
+/** The squad the path names, if the caller may change it. */
+function editableSquad(ctx: HandlerCtx, id: string): Row {
+  const squad = findSquad(ctx, id);
   if (!isOwnerOrAdmin(ctx.viewer, squad.creator_id)) {
     fail(403, "only the squad's creator or a workspace admin can change it");
   }
+  return squad;
 }
 
 function touch(ctx: HandlerCtx, squadId: string, type = 'squad:updated'): Row {
@@ -102,8 +105,7 @@ export const squadHandlers: Record<string, Handler> = {
   },
 
   updateSquad(ctx) {
-    const squad = findSquad(ctx, ctx.params.id!);
-    mayEdit(ctx, squad);
+    const squad = editableSquad(ctx, ctx.params.id!);
     const b = checkBody(ctx.body);
     const patch: Row = {};
     const name = b.str('name', { max: 100 });
@@ -142,8 +144,7 @@ export const squadHandlers: Record<string, Handler> = {
   },
 
   deleteSquad(ctx) {
-    const squad = findSquad(ctx, ctx.params.id!);
-    mayEdit(ctx, squad);
+    const squad = editableSquad(ctx, ctx.params.id!);
     const now = isoNow(ctx.nowMs());
     ctx.db.prepare('UPDATE squads SET archived_at = ?, archived_by = ?, updated_at = ? WHERE id = ?').run(now, ctx.viewer.userId, now, squad.id);
     ctx.emit('squad:deleted', { squad_id: squad.id });
@@ -155,8 +156,7 @@ export const squadHandlers: Record<string, Handler> = {
   },
 
   addSquadMember(ctx) {
-    const squad = findSquad(ctx, ctx.params.squadId!);
-    mayEdit(ctx, squad);
+    const squad = editableSquad(ctx, ctx.params.squadId!);
     const ref = memberRef(ctx, 'optional');
     requireMember(ctx, ref.member_type, ref.member_id);
     const info = ctx.db
@@ -168,8 +168,7 @@ export const squadHandlers: Record<string, Handler> = {
   },
 
   removeSquadMember(ctx) {
-    const squad = findSquad(ctx, ctx.params.squadId!);
-    mayEdit(ctx, squad);
+    const squad = editableSquad(ctx, ctx.params.squadId!);
     const ref = memberRef(ctx, 'none');
     if (ref.member_type === 'agent' && ref.member_id === squad.leader_id) {
       fail(409, 'the leader cannot leave the squad; choose another leader first');
@@ -183,8 +182,7 @@ export const squadHandlers: Record<string, Handler> = {
   },
 
   updateSquadMemberRole(ctx) {
-    const squad = findSquad(ctx, ctx.params.squadId!);
-    mayEdit(ctx, squad);
+    const squad = editableSquad(ctx, ctx.params.squadId!);
     const ref = memberRef(ctx, 'required');
     const info = ctx.db
       .prepare('UPDATE squad_members SET role = ? WHERE squad_id = ? AND member_type = ? AND member_id = ?')
