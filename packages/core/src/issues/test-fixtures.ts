@@ -5,31 +5,41 @@ import type { Issue } from '../types';
 
 export const WS = '11111111-1111-4111-8111-111111111111';
 
+/** An issue as a server may send it: every field but `metadata`, which the client fills in. */
+export const ISSUE_WITHOUT_METADATA: Omit<Issue, 'metadata'> = {
+  id: 'issue-0',
+  workspace_id: WS,
+  number: 0,
+  identifier: 'OND-0',
+  title: 'Issue 0',
+  description: null,
+  status: 'todo',
+  priority: 'none',
+  assignee_type: null,
+  assignee_id: null,
+  creator_type: 'member',
+  creator_id: 'user-1',
+  parent_issue_id: null,
+  project_id: null,
+  position: 0,
+  start_date: null,
+  due_date: null,
+  created_at: '2026-01-01T00:00:00Z',
+  updated_at: '2026-01-01T00:00:00Z',
+};
+
 let counter = 0;
 
 export function makeIssue(overrides: Partial<Issue> = {}): Issue {
   counter += 1;
   return {
+    ...ISSUE_WITHOUT_METADATA,
     id: `issue-${counter}`,
-    workspace_id: WS,
     number: counter,
     identifier: `OND-${counter}`,
     title: `Issue ${counter}`,
-    description: null,
-    status: 'todo',
-    priority: 'none',
-    assignee_type: null,
-    assignee_id: null,
-    creator_type: 'member',
-    creator_id: 'user-1',
-    parent_issue_id: null,
-    project_id: null,
     position: counter,
-    start_date: null,
-    due_date: null,
     metadata: {},
-    created_at: '2026-01-01T00:00:00Z',
-    updated_at: '2026-01-01T00:00:00Z',
     ...overrides,
   };
 }

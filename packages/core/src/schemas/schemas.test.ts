@@ -19,28 +19,9 @@ import {
   WebhookDeliveryResponseSchema,
   generateUUID,
 } from './index';
+import { ISSUE_WITHOUT_METADATA } from '../issues/test-fixtures';
 
-const ISSUE = {
-  id: 'i1',
-  workspace_id: 'w1',
-  number: 1,
-  identifier: 'DEM-1',
-  title: 'T',
-  description: null,
-  status: 'todo',
-  priority: 'none',
-  assignee_type: null,
-  assignee_id: null,
-  creator_type: 'member',
-  creator_id: 'u1',
-  parent_issue_id: null,
-  project_id: null,
-  position: 1,
-  start_date: null,
-  due_date: null,
-  created_at: 'c',
-  updated_at: 'u',
-};
+const ISSUE = ISSUE_WITHOUT_METADATA;
 const COMMENT = { id: 'c1', issue_id: 'i1', author_type: 'member', author_id: 'u1', content: 'x', type: 'comment', parent_id: null, created_at: 'c', updated_at: 'u' };
 const SQUAD = { id: 's', workspace_id: 'w', name: 'n', leader_id: 'a', creator_id: 'u', created_at: 'c', updated_at: 'u' };
 
