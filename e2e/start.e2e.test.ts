@@ -11,11 +11,6 @@ import { ROOT, startApp, type AppUnderTest } from './index';
 
 let app: AppUnderTest;
 
-async function serverHasRealtime(): Promise<boolean> {
-  const SERVER_PACKAGE = '@ondix/workspace-server';
-  const mod = (await import(SERVER_PACKAGE)) as { RESOURCE_MODULES?: Array<{ name?: string }>; realtimeModule?: unknown };
-  return !!mod.realtimeModule || !!mod.RESOURCE_MODULES?.some((m) => m.name === 'realtime');
-}
 beforeAll(async () => {
   app = await startApp({ label: 'npm-start', command: ['--import', 'tsx', join(ROOT, 'dev', 'start.ts')], env: { ONDIX_DEMO_PASSWORD: '' } });
 });
@@ -25,6 +20,7 @@ afterAll(async () => {
 
 it('starts the server, points the window at it and signs it in as the demo user', async () => {
   await app.page.waitForSelector('[data-testid="auth-token"][data-count="1"]');
+  expect(await app.page.title()).toBe('ondix Agents');
   const config = await app.page.evaluate(() => (globalThis as any).desktopAPI.runtimeConfig);
   expect(config.ok).toBe(true);
   expect(config.config.apiUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
@@ -35,9 +31,7 @@ it('starts the server, points the window at it and signs it in as the demo user'
     return { status: res.status, json: typeof (await res.json()) };
   }, config.config.apiUrl);
   expect(answer).toEqual({ status: 200, json: 'object' });
-  // So does its WebSocket connection to the configured WebSocket address, once the stand-in
-  // server has its realtime endpoint.
-  if (!(await serverHasRealtime())) return;
+  // So does its WebSocket connection to the configured WebSocket address.
   const ws = await app.page.evaluate(
     (url) =>
       new Promise<string>((resolve) => {
