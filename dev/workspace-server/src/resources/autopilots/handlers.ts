@@ -70,13 +70,13 @@ function pathTrigger(ctx: HandlerCtx): { autopilot: Row; trigger: Row } {
 }
 
 /** The delivery the path names, of the autopilot the path names. */
-function findDelivery(ctx: HandlerCtx): Row {
+function pathDelivery(ctx: HandlerCtx): { autopilot: Row; delivery: Row } {
   const autopilot = findAutopilot(ctx, ctx.params.autopilotId!);
-  const row = ctx.db
+  const delivery = ctx.db
     .prepare('SELECT * FROM webhook_deliveries WHERE id = ? AND autopilot_id = ?')
     .get(ctx.params.deliveryId, autopilot.id) as Row | undefined;
-  if (!row) fail(404, 'delivery not found');
-  return row;
+  if (!delivery) fail(404, 'delivery not found');
+  return { autopilot, delivery };
 }
 
 function checkAssignee(ctx: HandlerCtx, type: string, id: string): void {
@@ -382,12 +382,11 @@ export const autopilotHandlers: Record<string, Handler> = {
   },
 
   getAutopilotDelivery(ctx) {
-    return toDelivery(findDelivery(ctx), true);
+    return toDelivery(pathDelivery(ctx).delivery, true);
   },
 
   replayAutopilotDelivery(ctx) {
-    const autopilot = findAutopilot(ctx, ctx.params.autopilotId!);
-    const source = findDelivery(ctx);
+    const { autopilot, delivery: source } = pathDelivery(ctx);
     const id = newId();
     const now = isoNow(ctx.nowMs());
     ctx.db
