@@ -1,7 +1,6 @@
 // The daemon module end to end with real processes: the real CLI search over the stand-in
 // release location, the stand-in CLI and its detached daemon, and its real log file.
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import {
@@ -17,14 +16,8 @@ import { LOG_TAIL_RETRY_MS } from './log-tail';
 import { CLI_MISSING } from './manager';
 import { deriveProfileName, healthPortForProfile } from './profile';
 import { createDaemonModule, type DaemonModule } from './setup';
-import { createTestPort, statesSent, type TestPort } from './testing';
-
-const portIsFree = (port: number) =>
-  new Promise<boolean>((resolve) => {
-    const server = createServer();
-    server.once('error', () => resolve(false));
-    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
-  });
+import { createTestPort, portIsFree, statesSent, statusesSent, type TestPort } from './testing';
+import { pollUntil } from './test-waits';
 
 /** A token endpoint whose desktop profile's health port is free, so a real daemon can serve it. */
 async function endpointWithFreeProfile(): Promise<TokenEndpoint> {
@@ -93,24 +86,11 @@ async function rig(options: { onPath: boolean }): Promise<Rig> {
     daemon,
     endpoint,
     folder: path.join(home, '.corvane', 'profiles', deriveProfileName(endpoint.apiUrl)),
-    statuses: () => test.sent.filter(([c]) => c === 'daemon:status').map(([, s]) => s as DaemonStatus),
+    statuses: () => statusesSent(test.sent),
   };
   rigs.push(r);
   await vi.waitFor(() => expect(daemon.manager.currentState()).not.toBe('installing_cli'), { timeout: 10_000 });
   return r;
-}
-
-async function pollUntil(r: Rig, state: string): Promise<DaemonStatus> {
-  let last: DaemonStatus | undefined;
-  await vi.waitFor(
-    async () => {
-      await r.daemon.manager.pollOnce();
-      last = r.statuses().at(-1);
-      expect(last?.state).toBe(state);
-    },
-    { timeout: 10_000, interval: 50 },
-  );
-  return last!;
 }
 
 const logLines = (r: Rig) => r.test.sent.filter(([c]) => c === 'daemon:log-line').map(([, l]) => l as string);

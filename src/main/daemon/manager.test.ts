@@ -6,7 +6,8 @@ import { CONTROL_ENV, killStandinDaemons, STANDIN_BIN_DIR, writeControl, type St
 import type { CliResolver } from '../cli';
 import type { DaemonStatus } from '../../shared/daemon-types';
 import { createDaemonModule, type DaemonModule } from './setup';
-import { createTestPort, freeTarget, statesSent, type TestPort } from './testing';
+import { createTestPort, freeTarget, statesSent, statusesSent, type TestPort } from './testing';
+import { pollUntil } from './test-waits';
 import { CLI_MISSING, GUARD_BUSY, STARTING_LIMIT_MS } from './manager';
 import type { DaemonHealth } from './health';
 
@@ -60,7 +61,7 @@ async function rig(options: { cli?: CliResolver; setTarget?: boolean; control?: 
     profile: target.profile,
     healthPort: target.port,
     setControl: (c) => writeControl(control, c),
-    statuses: () => test.sent.filter(([c]) => c === 'daemon:status').map(([, s]) => s as DaemonStatus),
+    statuses: () => statusesSent(test.sent),
   };
   rigs.push(r);
   await vi.waitFor(() => expect(daemon.manager.currentState()).not.toBe('installing_cli'));
@@ -75,19 +76,6 @@ afterEach(() => {
     rmSync(r.home, { recursive: true, force: true });
   }
 });
-
-async function pollUntil(r: Rig, state: string): Promise<DaemonStatus> {
-  let last: DaemonStatus | undefined;
-  await vi.waitFor(
-    async () => {
-      await r.daemon.manager.pollOnce();
-      last = r.statuses().at(-1);
-      expect(last?.state).toBe(state);
-    },
-    { timeout: 10_000, interval: 50 },
-  );
-  return last!;
-}
 
 describe('daemon manager with the stand-in CLI', () => {
   it('starts the daemon through the CLI and reports it running', async () => {

@@ -1,6 +1,7 @@
 // Helpers for the host module tests: a clock that moves only when told, a small port
 // with recorded bridge handlers and page events, and a target address whose health port is free.
 import { createServer } from 'node:net';
+import type { DaemonStatus } from '../../shared/daemon-types';
 import type { BridgeCallEvent, Cancel, ShellClock, ShellPort, ShellWindow } from '../shell/port';
 import { deriveProfileName, healthPortForProfile } from './profile';
 
@@ -157,7 +158,8 @@ export function createTestPort(options: {
   return test;
 }
 
-function portIsFree(port: number): Promise<boolean> {
+/** Whether nothing listens on this loopback port right now. */
+export function portIsFree(port: number): Promise<boolean> {
   return new Promise((resolve) => {
     const server = createServer();
     server.once('error', () => resolve(false));
@@ -176,6 +178,9 @@ export async function freeTarget(prefix = 'daemon-test'): Promise<{ apiUrl: stri
   throw new Error('no free health port found');
 }
 
+/** The status events the page received, in order. */
+export const statusesSent = (sent: unknown[][]): DaemonStatus[] =>
+  sent.filter(([channel]) => channel === 'daemon:status').map(([, status]) => status as DaemonStatus);
+
 /** The status events the page received, their states in order. */
-export const statesSent = (sent: unknown[][]): string[] =>
-  sent.filter(([channel]) => channel === 'daemon:status').map(([, status]) => (status as { state: string }).state);
+export const statesSent = (sent: unknown[][]): string[] => statusesSent(sent).map((status) => status.state);
