@@ -1,11 +1,12 @@
 import { afterAll, beforeAll } from 'vitest';
-import { ApiClient } from '@ondix/core';
 import { startWorkspaceServer, type WorkspaceServer } from '../../framework';
 import type { HandlerCtx } from '../agents/handler-kit';
+import { DEMO_PASSWORD as TEST_PASSWORD } from '../shared/test-client';
 
-export const TEST_PASSWORD = 'agent-side-tests-password';
+export { TEST_PASSWORD };
+export { signIn } from '../shared/test-client';
 
-/** A fresh in-memory server and a client signed in as the given seeded user. */
+/** A fresh in-memory server whose seeded users sign in with `TEST_PASSWORD`. */
 export async function startServer(): Promise<WorkspaceServer> {
   return startWorkspaceServer({ memory: true, demoPassword: TEST_PASSWORD });
 }
@@ -25,12 +26,6 @@ export function useServer(): WorkspaceServer {
   return server;
 }
 
-export async function signIn(server: WorkspaceServer, username: string): Promise<ApiClient> {
-  const api = new ApiClient(server.url);
-  const login = (await api.passwordLogin(username, TEST_PASSWORD)) as { token: string };
-  api.setToken(login.token);
-  return api;
-}
 
 export interface DirectCtx extends HandlerCtx {
   events: { type: string; payload: Record<string, unknown> }[];

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ApiClient } from '@ondix/core';
+import type { ApiClient } from '@ondix/core';
 import { setCurrentWorkspace } from '../../../../../packages/core/src/workspace/current-workspace';
-import { statusOf, useSignedIn } from '../shared/test-client';
+import { signIn, statusOf, useSignedIn } from '../shared/test-client';
 
 const h = useSignedIn();
 let issueId: string;
@@ -12,15 +12,12 @@ beforeAll(async () => {
 
 /** A second signed-in client, as another member of the demo workspace. */
 async function asAlice(): Promise<ApiClient> {
-  const api = new ApiClient(h.server.url);
   const row = h.server.db.prepare('SELECT username FROM users WHERE id = ?').get(h.server.seedIds.aliceUserId) as { username: string };
   h.server.db.prepare('UPDATE users SET password_hash = (SELECT password_hash FROM users WHERE id = ?) WHERE id = ?').run(
     h.server.seedIds.demoUserId,
     h.server.seedIds.aliceUserId,
   );
-  const { DEMO_PASSWORD } = await import('../shared/test-client');
-  api.setToken(((await api.passwordLogin(row.username, DEMO_PASSWORD)) as { token: string }).token);
-  return api;
+  return signIn(h.server, row.username);
 }
 
 describe('comment threads', () => {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DuplicateIssueErrorBodySchema, type Issue } from '@ondix/core';
 import { setCurrentWorkspace } from '../../../../../packages/core/src/workspace/current-workspace';
-import { failure, useSignedIn } from '../shared/test-client';
+import { DEMO_PASSWORD, failure, signIn, useSignedIn } from '../shared/test-client';
 
 const h = useSignedIn();
 
@@ -332,15 +332,11 @@ describe('data directory', () => {
     const dir = mkdtempSync(join(tmpdir(), 'issues-store-'));
     try {
       const { startWorkspaceServer } = await import('../../framework');
-      const { ApiClient } = await import('@ondix/core');
-      const { DEMO_PASSWORD } = await import('../shared/test-client');
       const open = async () => {
         const server = await startWorkspaceServer({ dataDir: dir, demoPassword: DEMO_PASSWORD });
-        const api = new ApiClient(server.url);
         // Its own workspace header, not one left behind by another test's harness.
         setCurrentWorkspace(server.seedIds.workspaceSlug!, server.seedIds.workspaceId!);
-        api.setToken(((await api.passwordLogin(server.settings.demoUsername, DEMO_PASSWORD)) as { token: string }).token);
-        return { server, api };
+        return { server, api: await signIn(server, server.settings.demoUsername) };
       };
       const first = await open();
       const made = await first.api.createIssue({ title: 'Survives restarts' });

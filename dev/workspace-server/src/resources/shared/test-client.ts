@@ -4,7 +4,8 @@ import { setCurrentWorkspace } from '../../../../../packages/core/src/workspace/
 import { startWorkspaceServer, type StartOptions, type WorkspaceServer } from '../../framework';
 import type { ServerEvent } from '../../framework/events';
 
-export const DEMO_PASSWORD = 'issue-tests-password';
+/** The seeded users' password on test servers. */
+export const DEMO_PASSWORD = 'resource-tests-password';
 
 export interface Harness {
   server: WorkspaceServer;
@@ -15,12 +16,18 @@ export interface Harness {
   close(): Promise<void>;
 }
 
+/** A client of the server signed in as a seeded user. */
+export async function signIn(server: WorkspaceServer, username: string): Promise<ApiClient> {
+  const api = new ApiClient(server.url);
+  const login = (await api.passwordLogin(username, DEMO_PASSWORD)) as { token: string };
+  api.setToken(login.token);
+  return api;
+}
+
 /** A fresh in-memory server with the demo user signed in on the demo workspace. */
 export async function startSignedIn(options: StartOptions = {}): Promise<Harness> {
   const server = await startWorkspaceServer({ memory: true, demoPassword: DEMO_PASSWORD, ...options });
-  const api = new ApiClient(server.url);
-  const login = (await api.passwordLogin(server.settings.demoUsername, DEMO_PASSWORD)) as { token: string };
-  api.setToken(login.token);
+  const api = await signIn(server, server.settings.demoUsername);
   const workspaceId = server.seedIds.workspaceId!;
   setCurrentWorkspace(server.seedIds.workspaceSlug!, workspaceId);
   const events: ServerEvent[] = [];
