@@ -1,4 +1,4 @@
-import { useStore } from 'zustand';
+import { registeredStoreAccessor } from '../client';
 import type { ChatState, ChatStore } from './chat-store';
 
 let registered: ChatStore | null = null;
@@ -15,17 +15,5 @@ export function getRegisteredChatStore(): ChatStore | null {
 
 type ChatStoreAccessor = { <T>(selector: (state: ChatState) => T): T } & Partial<ChatStore>;
 
-function useChatStoreImpl<T>(selector: (state: ChatState) => T): T {
-  if (!registered) throw new Error(CHAT_STORE_MISSING);
-  return useStore(registered, selector);
-}
-
-// The registered store's own members, reached through the accessor; absent before registration.
-for (const member of ['getState', 'setState', 'subscribe', 'getInitialState'] as const) {
-  Object.defineProperty(useChatStoreImpl, member, {
-    get: () => (registered ? registered[member] : undefined),
-    enumerable: true,
-  });
-}
-
-export const useChatStore = useChatStoreImpl as ChatStoreAccessor;
+// The registered store's own members are reached through the accessor; absent before registration.
+export const useChatStore = registeredStoreAccessor(() => registered, CHAT_STORE_MISSING) as ChatStoreAccessor;

@@ -1,4 +1,4 @@
-import { useStore } from 'zustand';
+import { registeredStoreAccessor } from '../client';
 import type { AuthState, AuthStore } from './auth-store';
 
 let registered: AuthStore | null = null;
@@ -18,17 +18,5 @@ type AuthStoreAccessor = {
   <T>(selector: (state: AuthState) => T): T;
 } & AuthStore;
 
-function useAuthStoreImpl<T>(selector: (state: AuthState) => T): T {
-  if (!registered) throw new Error(AUTH_STORE_MISSING);
-  return useStore(registered, selector);
-}
-
-// The members of the registered store, reached through the accessor; undefined before registration.
-for (const member of ['getState', 'setState', 'subscribe', 'getInitialState'] as const) {
-  Object.defineProperty(useAuthStoreImpl, member, {
-    get: () => (registered ? registered[member] : undefined),
-    enumerable: true,
-  });
-}
-
-export const useAuthStore = useAuthStoreImpl as AuthStoreAccessor;
+// The members of the registered store are reached through the accessor; undefined before registration.
+export const useAuthStore = registeredStoreAccessor(() => registered, AUTH_STORE_MISSING) as AuthStoreAccessor;
