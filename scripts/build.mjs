@@ -4,11 +4,11 @@ import { build as esbuild } from 'esbuild';
 import { existsSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 
-const hostEntry = 'src/main/index.ts';
-if (existsSync(hostEntry)) {
-  await esbuild({
-    entryPoints: [hostEntry],
-    outfile: 'dist/main/index.js',
+/** A host-side bundle: Node, ESM, dependencies left to node_modules. */
+const buildNode = (entry, outfile) =>
+  esbuild({
+    entryPoints: [entry],
+    outfile,
     bundle: true,
     platform: 'node',
     format: 'esm',
@@ -17,23 +17,13 @@ if (existsSync(hostEntry)) {
     sourcemap: true,
     logLevel: 'warning',
   });
-}
+
+const hostEntry = 'src/main/index.ts';
+if (existsSync(hostEntry)) await buildNode(hostEntry, 'dist/main/index.js');
 
 // The runnable host: the Chromium adapter handing its port to startHost.
 const runEntry = 'src/main/shell/chromium/run.ts';
-if (existsSync(runEntry) && existsSync(hostEntry)) {
-  await esbuild({
-    entryPoints: [runEntry],
-    outfile: 'dist/main/run.js',
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    target: 'node20',
-    packages: 'external',
-    sourcemap: true,
-    logLevel: 'warning',
-  });
-}
+if (existsSync(runEntry) && existsSync(hostEntry)) await buildNode(runEntry, 'dist/main/run.js');
 
 const bridgeEntry = 'src/bridge/index.ts';
 if (existsSync(bridgeEntry)) {
