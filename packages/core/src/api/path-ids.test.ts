@@ -15,7 +15,7 @@ describe('ids in request paths', () => {
   it.each(rowsWithIds.map((row) => [row.name, row] as const))('%s keeps each id one segment', (_name, row) => {
     const pattern = routePattern(row).split('/');
     for (const id of HOSTILE) {
-      const built = row.path(...Array.from({ length: 8 }, () => id));
+      const built = (row.path as (...ids: string[]) => string)(...Array.from({ length: 8 }, () => id));
       const segments = built.split('/');
       expect(built).not.toMatch(/[?#\s]/);
       expect(segments).toHaveLength(pattern.length);
