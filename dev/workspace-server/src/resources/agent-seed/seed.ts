@@ -1,9 +1,7 @@
-import type Database from 'better-sqlite3';
+import type { Db } from '../../framework/db';
 import { randomBytes } from 'node:crypto';
 import { isoNow, newId } from '../agents/rows';
 import { hasTable as tableExists } from '../shared/tables';
-
-type Db = Database.Database;
 
 export interface AgentSeedContext {
   workspaceId: string;

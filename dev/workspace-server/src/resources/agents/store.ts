@@ -1,7 +1,7 @@
-import type Database from 'better-sqlite3';
+import type { Db } from '../../framework/db';
 import { isoNow, newId, parseJson } from './rows';
+import { ADMIN_ROLES } from '../../framework/core-tables';
 
-type Db = Database.Database;
 type Row = Record<string, any>;
 
 /** Who asks: the agent's owner and workspace administrators see everything of an agent. */
@@ -11,7 +11,7 @@ export interface Viewer {
 }
 
 export function isAdmin(viewer: Viewer): boolean {
-  return viewer.role === 'owner' || viewer.role === 'admin';
+  return ADMIN_ROLES.includes(viewer.role);
 }
 
 export function canSeeAgent(row: Row, viewer: Viewer): boolean {

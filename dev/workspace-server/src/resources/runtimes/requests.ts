@@ -1,7 +1,6 @@
-import type Database from 'better-sqlite3';
+import type { Db } from '../../framework/db';
 import { newId, parseJson } from '../agents/rows';
 
-type Db = Database.Database;
 type Row = Record<string, any>;
 
 export type RuntimeRequestKind = 'update' | 'models' | 'local_skills' | 'import';
