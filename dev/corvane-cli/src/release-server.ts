@@ -5,10 +5,10 @@ import { createHash } from 'node:crypto';
 import { execFileSync } from 'node:child_process';
 import { chmodSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { listenOnLoopback } from './loopback';
 import { bakedStandinScript } from './standin';
 
 export interface ReleaseFaults {
@@ -132,12 +132,6 @@ export async function startReleaseServer(options: { version?: string; faults?: R
     if (state.faults.stallMs) setTimeout(send, state.faults.stallMs);
     else send();
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  state.baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  state.close = () =>
-    new Promise<void>((resolve) => {
-      server.closeAllConnections();
-      server.close(() => resolve());
-    });
+  ({ baseUrl: state.baseUrl, close: state.close } = await listenOnLoopback(server));
   return state;
 }

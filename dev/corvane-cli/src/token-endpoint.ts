@@ -2,7 +2,7 @@
 // daemon token tests; the full stand-in server has the same route.
 import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { listenOnLoopback } from './loopback';
 
 export interface TokenRequest {
   authorization: string | undefined;
@@ -71,16 +71,6 @@ export async function startTokenEndpoint(options: { prefix: string; port?: numbe
       res.writeHead(201, { 'content-type': 'application/json' }).end(JSON.stringify(answer));
     });
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, '127.0.0.1', resolve);
-  });
-  endpoint.port = (server.address() as AddressInfo).port;
-  endpoint.apiUrl = `http://127.0.0.1:${endpoint.port}`;
-  endpoint.close = () =>
-    new Promise<void>((resolve) => {
-      server.closeAllConnections();
-      server.close(() => resolve());
-    });
+  ({ port: endpoint.port, baseUrl: endpoint.apiUrl, close: endpoint.close } = await listenOnLoopback(server, options.port));
   return endpoint;
 }

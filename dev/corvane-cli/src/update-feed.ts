@@ -2,7 +2,7 @@
 // latest version, its notes, the archive address and its SHA-256, and the archive.
 import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { listenOnLoopback } from './loopback';
 
 export interface UpdateFeed {
   baseUrl: string;
@@ -54,12 +54,6 @@ export async function startUpdateFeed(options: { version: string; notes?: string
     }
     res.writeHead(404, 'Not Found').end();
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  feed.baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  feed.close = () =>
-    new Promise<void>((resolve) => {
-      server.closeAllConnections();
-      server.close(() => resolve());
-    });
+  ({ baseUrl: feed.baseUrl, close: feed.close } = await listenOnLoopback(server));
   return feed;
 }
