@@ -47,6 +47,11 @@ export function intQuery(ctx: HandlerCtx, name: string, def: number, max = 1000)
   return Math.min(n, max);
 }
 
+/** "limit" and "offset" of a list page; a limit of 0 asks for the default page. */
+export function pageQuery(ctx: HandlerCtx, defaultLimit: number, maxLimit: number): { limit: number; offset: number } {
+  return { limit: intQuery(ctx, 'limit', defaultLimit, maxLimit) || defaultLimit, offset: intQuery(ctx, 'offset', 0, 1_000_000) };
+}
+
 /** Clock in milliseconds from the server's clock (tests may set it). */
 export function msNow(ctx: ServerContext): number {
   const t = Date.parse(ctx.now());

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { checkBody, isoNow, isRecord, newId, parseJson, toBool } from '../agents/rows';
-import { fail, intQuery, requireBody, type Handler, type HandlerCtx } from '../agents/handler-kit';
+import { fail, pageQuery, requireBody, type Handler, type HandlerCtx } from '../agents/handler-kit';
 import { fileIssue } from '../issues';
 import { workingAgentId } from '../squads/store';
 import { isValidTimeZone, nextCronRun, parseCron } from './cron';
@@ -282,8 +282,7 @@ export const autopilotHandlers: Record<string, Handler> = {
 
   listAutopilotRuns(ctx) {
     const autopilot = findAutopilot(ctx, ctx.params.id!);
-    const limit = intQuery(ctx, 'limit', 20, 100) || 20;
-    const offset = intQuery(ctx, 'offset', 0, 1_000_000);
+    const { limit, offset } = pageQuery(ctx, 20, 100);
     const rows = ctx.db
       .prepare('SELECT * FROM autopilot_runs WHERE autopilot_id = ? ORDER BY created_at DESC LIMIT ? OFFSET ?')
       .all(autopilot.id, limit, offset) as Row[];
@@ -372,8 +371,7 @@ export const autopilotHandlers: Record<string, Handler> = {
 
   listAutopilotDeliveries(ctx) {
     const autopilot = findAutopilot(ctx, ctx.params.autopilotId!);
-    const limit = intQuery(ctx, 'limit', 20, 100) || 20;
-    const offset = intQuery(ctx, 'offset', 0, 1_000_000);
+    const { limit, offset } = pageQuery(ctx, 20, 100);
     const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM webhook_deliveries WHERE autopilot_id = ?').get(autopilot.id) as Row).n;
     const rows = ctx.db
       .prepare('SELECT * FROM webhook_deliveries WHERE autopilot_id = ? ORDER BY received_at DESC LIMIT ? OFFSET ?')

@@ -1,5 +1,5 @@
 import { checkBody, isoNow, newId, parseJson } from '../agents/rows';
-import { fail, intQuery, requireBody, type Handler } from '../agents/handler-kit';
+import { fail, pageQuery, requireBody, type Handler } from '../agents/handler-kit';
 
 type Row = Record<string, any>;
 
@@ -15,8 +15,7 @@ export const NODE_BOOT_MS = 3000;
 
 export const cloudNodeHandlers: Record<string, Handler> = {
   listCloudRuntimeNodes(ctx) {
-    const limit = intQuery(ctx, 'limit', 20, 100);
-    const offset = intQuery(ctx, 'offset', 0, 1_000_000);
+    const { limit, offset } = pageQuery(ctx, 20, 100);
     const bootedBefore = isoNow(ctx.nowMs() - NODE_BOOT_MS);
     ctx.db
       .prepare("UPDATE cloud_runtime_nodes SET status = 'running', updated_at = ? WHERE owner_id = ? AND status = 'launching' AND created_at <= ?")
