@@ -170,7 +170,7 @@ it('a log tail asked for before the daemon ever ran picks up the log the daemon 
   const r = await rig({ onPath: true });
   await r.test.call('daemon:set-target-api-url', r.endpoint.apiUrl);
   r.test.emit('daemon:start-log-stream');
-  await vi.waitFor(() => expect(r.test.clock.pending()).toBeGreaterThan(1));
+  await vi.waitFor(() => expect(r.test.clock.pendingTimers()).toBeGreaterThan(1));
   expect(existsSync(path.join(r.folder, 'daemon.log'))).toBe(false);
 
   expect(await r.test.call('daemon:start')).toEqual({ success: true });

@@ -64,21 +64,21 @@ describe('daemon log tail', () => {
 
   it('picks up a log that appears late, at a retry', async () => {
     test.emit('daemon:start-log-stream');
-    await vi.waitFor(() => expect(test.clock.pending()).toBeGreaterThan(1));
-    await tick(LOG_TAIL_RETRY_MS, () => expect(test.clock.pending()).toBeGreaterThan(1));
+    await vi.waitFor(() => expect(test.clock.pendingTimers()).toBeGreaterThan(1));
+    await tick(LOG_TAIL_RETRY_MS, () => expect(test.clock.pendingTimers()).toBeGreaterThan(1));
     writeFileSync(logFile, 'hello\n');
     await tick(LOG_TAIL_RETRY_MS, () => expect(lines()).toEqual(['hello']));
   });
 
   it('gives up after five retries without a message; a new start tries again', async () => {
-    const timersBefore = test.clock.pending();
+    const timersBefore = test.clock.pendingTimers();
     test.emit('daemon:start-log-stream');
     for (let i = 0; i < 5; i += 1) {
-      await vi.waitFor(() => expect(test.clock.pending()).toBe(timersBefore + 1));
+      await vi.waitFor(() => expect(test.clock.pendingTimers()).toBe(timersBefore + 1));
       test.clock.advance(LOG_TAIL_RETRY_MS);
     }
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(test.clock.pending()).toBe(timersBefore);
+    expect(test.clock.pendingTimers()).toBe(timersBefore);
     writeFileSync(logFile, 'now\n');
     test.emit('daemon:start-log-stream');
     await vi.waitFor(() => expect(lines()).toEqual(['now']));
@@ -94,7 +94,7 @@ describe('daemon log tail', () => {
 
   it('a stop while waiting for the file sends nothing later; a new start sends the initial lines once', async () => {
     test.emit('daemon:start-log-stream');
-    await vi.waitFor(() => expect(test.clock.pending()).toBeGreaterThan(1));
+    await vi.waitFor(() => expect(test.clock.pendingTimers()).toBeGreaterThan(1));
     test.emit('daemon:stop-log-stream');
     writeFileSync(logFile, 'a\nb\n');
     test.clock.advance(LOG_TAIL_RETRY_MS * 6);

@@ -2,45 +2,14 @@
 // with recorded bridge handlers and page events, and a target address whose health port is free.
 import { createServer } from 'node:net';
 import type { DaemonStatus } from '../../shared/daemon-types';
-import type { BridgeCallEvent, Cancel, ShellClock, ShellPort, ShellWindow } from '../shell/port';
+import { createFakeClock, type FakeClock } from '../shell/fake';
+import type { BridgeCallEvent, ShellPort, ShellWindow } from '../shell/port';
 import { deriveProfileName, healthPortForProfile } from './profile';
 
-export interface ManualClock extends ShellClock {
-  /** Runs every timer due within the next `ms`, in order. */
-  advance(ms: number): void;
-  pending(): number;
-}
+/** A clock that moves only when told: the shell fake's. */
+export type ManualClock = FakeClock;
 
-export function createManualClock(start = 1_000_000): ManualClock {
-  let now = start;
-  let nextId = 0;
-  const timers = new Map<number, { at: number; fn: () => void; every?: number }>();
-  const add = (fn: () => void, ms: number, every?: number): Cancel => {
-    const id = ++nextId;
-    timers.set(id, { at: now + ms, fn, every });
-    return () => void timers.delete(id);
-  };
-  return {
-    now: () => now,
-    setTimeout: (fn, ms) => add(fn, ms),
-    setInterval: (fn, ms) => add(fn, ms, ms),
-    advance(ms) {
-      const until = now + ms;
-      for (;;) {
-        let dueId = -1;
-        let due: { at: number; fn: () => void; every?: number } | undefined;
-        for (const [id, timer] of timers) if (timer.at <= until && (!due || timer.at < due.at)) [dueId, due] = [id, timer];
-        if (!due) break;
-        now = due.at;
-        if (due.every) due.at += due.every;
-        else timers.delete(dueId);
-        due.fn();
-      }
-      now = until;
-    },
-    pending: () => timers.size,
-  };
-}
+export const createManualClock = (start = 1_000_000): ManualClock => createFakeClock(start);
 
 export interface TestPort {
   port: ShellPort;
@@ -72,7 +41,7 @@ export function createRealClock(): ManualClock {
     advance: () => {
       throw new Error('a real clock cannot be advanced');
     },
-    pending: () => 0,
+    pendingTimers: () => 0,
   };
 }
 
