@@ -2,7 +2,6 @@
 // module, finds no CLI and installs one from the loopback release location, and the page
 // sets the target, syncs the token and asks for the auto-start.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { killStandinDaemons, startReleaseServer, type ReleaseServer } from '@ondix/corvane-cli';
@@ -12,13 +11,7 @@ import { createFakeShell, type FakeShell } from '../shell/fake';
 import { startHost } from '../start-up/start-host';
 import { fetchHealthAtPort } from './health';
 import { deriveProfileName, healthPortForProfile } from './profile';
-
-const free = (port: number) =>
-  new Promise<boolean>((resolve) => {
-    const server = createServer();
-    server.once('error', () => resolve(false));
-    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
-  });
+import { portIsFree } from './testing';
 
 const PASSWORD = 'host-flow-pw';
 
@@ -27,7 +20,7 @@ async function serverWithFreeProfile(): Promise<{ server: WorkspaceServer; healt
   for (;;) {
     const port = 20000 + Math.floor(Math.random() * 40000);
     const healthPort = healthPortForProfile(deriveProfileName(`http://127.0.0.1:${port}`));
-    if (!(await free(port)) || !(await free(healthPort))) continue;
+    if (!(await portIsFree(port)) || !(await portIsFree(healthPort))) continue;
     return { server: await startWorkspaceServer({ memory: true, port, host: '127.0.0.1', demoPassword: PASSWORD }), healthPort };
   }
 }
