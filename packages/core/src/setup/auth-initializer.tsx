@@ -1,17 +1,12 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, type ReactNode } from 'react';
-import type { ClientIdentity } from '../api';
 import { AUTH_STORE_MISSING, getRegisteredAuthStore } from '../session';
-import { defaultStorage, type StorageAdapter } from '../workspace';
+import { defaultStorage } from '../workspace';
+import type { InitCoreOptions } from './init-core';
 import { resumeSession } from './session-resume';
 
-export interface AuthInitializerProps {
+export interface AuthInitializerProps extends Omit<InitCoreOptions, 'apiBaseUrl'> {
   children?: ReactNode;
-  onLogin?: () => void;
-  onLogout?: () => void;
-  storage?: StorageAdapter;
-  cookieAuth?: boolean;
-  identity?: ClientIdentity;
 }
 
 /** Shows its children at once and resumes the stored session once, after the first display. */

@@ -1,24 +1,17 @@
 import { useState, type ReactNode } from 'react';
-import type { ClientIdentity } from '../api';
 import { I18nProvider, LocaleAdapterProvider, UserLocaleSync, type CatalogueTable, type LocaleAdapter } from '../i18n';
 import { QueryProvider } from '../query-client';
 import { WSProvider } from '../realtime';
-import { defaultStorage, type StorageAdapter } from '../workspace';
+import { defaultStorage } from '../workspace';
 import { AuthInitializer } from './auth-initializer';
-import { initCore } from './init-core';
+import { initCore, type InitCoreOptions } from './init-core';
 
 /** The local development endpoint of the realtime server. */
 export const DEFAULT_WS_URL = 'ws://localhost:8080/ws';
 
-export interface CoreProviderProps {
+export interface CoreProviderProps extends InitCoreOptions {
   children?: ReactNode;
-  apiBaseUrl?: string;
   wsUrl?: string;
-  storage?: StorageAdapter;
-  cookieAuth?: boolean;
-  onLogin?: () => void;
-  onLogout?: () => void;
-  identity?: ClientIdentity;
   locale?: string;
   resources?: CatalogueTable;
   localeAdapter?: LocaleAdapter;
