@@ -66,8 +66,10 @@ describe('feed update client', () => {
   });
 
   it('the Windows arm64 channel reads its own feed', async () => {
-    await client('1.0.0', 'latest-arm64').checkForUpdates();
+    const outcome = await client('1.0.0', 'latest-arm64').checkForUpdates();
     expect(feed.requests[0]).toBe('/latest-arm64.json');
+    // Let its background download end here, so it is not counted by the next case.
+    await outcome?.downloadPromise?.catch(() => undefined);
   });
 
   it('no newer version starts no download', async () => {
