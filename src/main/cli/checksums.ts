@@ -22,7 +22,7 @@ export async function fetchChecksums(base: string, limits: DownloadLimits = CHEC
   return parseChecksums(await response.text());
 }
 
-/** SHA-256 of a file as lower-case hex, read from disk in pieces. */
+/** SHA-256 of a file as lower-case hex, read from disk in chunks. */
 export async function sha256File(path: string): Promise<string> {
   const hash = createHash('sha256');
   for await (const chunk of createReadStream(path)) hash.update(chunk as Buffer);

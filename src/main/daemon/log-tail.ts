@@ -26,7 +26,7 @@ export async function readLogRange(file: string, start: number, length: number):
   }
 }
 
-const pieces = (text: string) => text.split('\n').filter((piece) => piece !== '');
+const nonEmptyLines = (text: string) => text.split('\n').filter((line) => line !== '');
 
 export interface LogTail {
   startLogTail(window: ShellWindow, tries?: number): Promise<void>;
@@ -78,7 +78,7 @@ export function createLogTail(manager: DaemonManager, clock: ShellClock): LogTai
       const windowBytes = Math.min(size, LOG_TAIL_INITIAL_WINDOW_BYTES);
       const text = await readLogRange(file, size - windowBytes, windowBytes);
       if (mine !== generation) return;
-      for (const line of pieces(text).slice(-LOG_TAIL_INITIAL_LINES)) sendLine(window, line);
+      for (const line of nonEmptyLines(text).slice(-LOG_TAIL_INITIAL_LINES)) sendLine(window, line);
       position = size;
     } catch (error) {
       log.warn(`[daemon] log tail initial read failed: ${errorMessage(error)}`);
@@ -102,7 +102,7 @@ export function createLogTail(manager: DaemonManager, clock: ShellClock): LogTai
           try {
             const text = await readLogRange(file, from, now.size - from);
             if (mine !== generation) return;
-            for (const line of pieces(text)) sendLine(current, line);
+            for (const line of nonEmptyLines(text)) sendLine(current, line);
           } catch (error) {
             log.warn(`[daemon] log tail read failed: ${errorMessage(error)}`);
           }

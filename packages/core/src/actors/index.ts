@@ -37,7 +37,7 @@ export function resolvePublicFileUrl(stored: string | null | undefined): string 
 export function actorInitials(name: string): string {
   const firsts = name
     .split(' ')
-    .map((piece) => Array.from(piece)[0] ?? '')
+    .map((word) => Array.from(word)[0] ?? '')
     .join('')
     .toUpperCase();
   return Array.from(firsts).slice(0, 2).join('');

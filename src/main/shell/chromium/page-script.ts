@@ -61,19 +61,19 @@ export function buildPageScript(values: PageScriptValues): string {
 
   let menuLayer = null;
   const closeMenu = () => { if (menuLayer) { menuLayer.remove(); menuLayer = null; } };
-  const showMenu = (spec) => {
+  const showMenu = (menu) => {
     closeMenu();
     const layer = document.createElement('div');
-    layer.setAttribute('data-ondix-menu', spec.id);
+    layer.setAttribute('data-ondix-menu', menu.id);
     Object.assign(layer.style, { position: 'fixed', inset: '0', zIndex: '2147483647' });
     const list = document.createElement('div');
     list.setAttribute('role', 'menu');
     Object.assign(list.style, {
-      position: 'fixed', left: spec.x + 'px', top: spec.y + 'px', minWidth: '160px', padding: '4px 0',
+      position: 'fixed', left: menu.x + 'px', top: menu.y + 'px', minWidth: '160px', padding: '4px 0',
       background: '#fff', color: '#111', border: '1px solid #ccc', borderRadius: '6px',
       boxShadow: '0 4px 16px rgba(0,0,0,.2)', font: '13px system-ui, sans-serif',
     });
-    spec.items.forEach((item, index) => {
+    menu.items.forEach((item, index) => {
       if (item.separator) {
         const hr = document.createElement('div');
         Object.assign(hr.style, { height: '1px', margin: '4px 0', background: '#ddd' });
@@ -90,7 +90,7 @@ export function buildPageScript(values: PageScriptValues): string {
         e.preventDefault(); e.stopPropagation();
         if (!item.enabled) return;
         closeMenu();
-        report('menu-click', { id: spec.id, index });
+        report('menu-click', { id: menu.id, index });
       });
       list.appendChild(el);
     });
