@@ -1,5 +1,5 @@
 // Personal access tokens of the signed-in user; the full token is shown once, at creation.
-import { SESSION_ENDPOINTS as E } from '@ondix/core/api';
+import { SESSION_ENDPOINTS as E, type PersonalAccessToken } from '@ondix/core/api';
 import type { ResourceModule } from '../../framework/context';
 import { notFound } from '../../framework/errors';
 import { param, route } from '../../framework/routes';
@@ -11,16 +11,9 @@ const CreateTokenBody = z.object({
   expires_in_days: z.number().int().min(1).max(3650).optional(),
 });
 
-interface TokenRow {
-  id: string;
-  name: string;
-  token_prefix: string;
-  created_at: string;
-  last_used_at: string | null;
-  expires_at: string | null;
-}
+type TokenRow = Required<Omit<PersonalAccessToken, 'token'>>;
 
-const toToken = (row: TokenRow) => ({
+const toToken = (row: TokenRow): TokenRow => ({
   id: row.id,
   name: row.name,
   token_prefix: row.token_prefix,
