@@ -1,0 +1,117 @@
+// The Chromium browsers behind the shell: the main one (app windows, with the bridge) and one per
+// partition of the child views. Each browser's first page is kept for the first view that asks.
+import { randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import type { AppPathName } from '../port';
+import { APP_ORIGIN } from './app-files';
+import { findChromium } from './browser-path';
+import type { ChromiumBridge } from './bridge';
+import type { ChromiumShellOptions, HostLog } from './options';
+
+export const MAIN_PARTITION = '';
+
+export interface ChromiumBrowsers {
+  /** Starts the main browser in the user data folder. */
+  launchMain(): Promise<BrowserContext>;
+  /** The main browser once started, else null. */
+  main(): BrowserContext | null;
+  takePage(context: BrowserContext): Promise<Page>;
+  contextOfPartition(partition: string): Promise<BrowserContext>;
+  /** Closes every browser started, the ones still starting included. */
+  closeAll(): Promise<void>;
+}
+
+export function createBrowsers(deps: {
+  env: Record<string, string | undefined>;
+  options: Pick<ChromiumShellOptions, 'headless' | 'remoteDebuggingPort'>;
+  paths: Record<AppPathName, string>;
+  log: HostLog;
+  bindings: Pick<ChromiumBridge, 'installBindings' | 'installReportBinding'>;
+}): ChromiumBrowsers {
+  const { env, options, paths, log, bindings } = deps;
+  let mainContext: BrowserContext | null = null;
+  const partitions = new Map<string, Promise<BrowserContext>>();
+
+  const launch = async (userDataDir: string, withBindings: boolean): Promise<BrowserContext> => {
+    const found = findChromium(env);
+    if (!found.ok) throw new Error(found.message);
+    mkdirSync(userDataDir, { recursive: true });
+    const context = await chromium.launchPersistentContext(userDataDir, {
+      executablePath: found.path,
+      headless: options.headless ?? false,
+      viewport: null,
+      acceptDownloads: true,
+      args: [
+        '--app=about:blank',
+        '--window-size=1280,800',
+        '--no-default-browser-check',
+        '--disable-features=Translate',
+        ...(withBindings && options.remoteDebuggingPort
+          ? [`--remote-debugging-port=${options.remoteDebuggingPort}`, '--remote-debugging-address=127.0.0.1']
+          : []),
+      ],
+      ignoreDefaultArgs: ['--enable-automation'],
+      env: env as Record<string, string>,
+    });
+    if (withBindings) {
+      await bindings.installBindings(context);
+      // The page's origin has no network address of its own, so Chromium would hold its requests
+      // to the loopback server behind a local-network prompt; the app's own origin is allowed.
+      await context.grantPermissions(['local-network-access'], { origin: APP_ORIGIN }).catch((error) => {
+        log.warn(`[window] Could not allow the page to reach local servers: ${(error as Error).message}`);
+      });
+    } else await bindings.installReportBinding(context);
+    return context;
+  };
+
+  const spare = new Map<BrowserContext, Page>();
+  const takePage = async (context: BrowserContext): Promise<Page> => {
+    const first = spare.get(context);
+    if (first) {
+      spare.delete(context);
+      if (!first.isClosed()) return first;
+    }
+    return context.newPage();
+  };
+  const keepSpare = (context: BrowserContext) => {
+    const first = context.pages()[0];
+    if (first) spare.set(context, first);
+  };
+
+  return {
+    async launchMain() {
+      mainContext = await launch(join(paths.userData, 'Chromium'), true);
+      keepSpare(mainContext);
+      return mainContext;
+    },
+    main: () => mainContext,
+    takePage,
+    contextOfPartition(partition) {
+      if (partition === MAIN_PARTITION) {
+        if (!mainContext) return Promise.reject(new Error('The shell is not ready yet'));
+        return Promise.resolve(mainContext);
+      }
+      let found = partitions.get(partition);
+      if (!found) {
+        const persistent = partition.startsWith('persist:');
+        const dirName = (persistent ? partition.slice('persist:'.length) : `${partition}-${randomBytes(4).toString('hex')}`).replace(
+          /[^A-Za-z0-9._-]/g,
+          '_',
+        );
+        const dir = persistent ? join(paths.userData, 'Partitions', dirName) : join(paths.temp, `ondix-partition-${dirName}`);
+        found = launch(dir, false).then((context) => {
+          keepSpare(context);
+          return context;
+        });
+        partitions.set(partition, found);
+      }
+      return found;
+    },
+    async closeAll() {
+      const contexts = [mainContext, ...(await Promise.all([...partitions.values()].map((p) => p.catch(() => null))))];
+      await Promise.all(contexts.map((c) => c?.close().catch(() => undefined)));
+    },
+  };
+}

@@ -1,0 +1,98 @@
+// Downloads of the views: handed to their session's listeners first, then saved (by default
+// under a free name in the downloads folder).
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { basename, extname, join } from 'node:path';
+import type { Page } from 'playwright-core';
+import type { AppPathName, DownloadItem, ShellSession, ShellWebContents } from '../port';
+import { MAIN_PARTITION } from './browsers';
+import type { HostLog } from './options';
+import type { ChromiumWebContents } from './web-contents';
+
+function uniquePath(dir: string, file: string): string {
+  const ext = extname(file);
+  const stem = basename(file, ext) || 'download';
+  let candidate = join(dir, `${stem}${ext}`);
+  for (let n = 1; existsSync(candidate); n++) candidate = join(dir, `${stem} (${n})${ext}`);
+  return candidate;
+}
+
+export interface ChromiumDownloads {
+  sessionFromPartition(partition: string): ShellSession;
+  /** Remembers which session a view's downloads go to. */
+  assign(contents: ChromiumWebContents, partition: string): void;
+  /** Takes the downloads the page starts itself. */
+  follow(page: Page, contents: ChromiumWebContents): void;
+  /** Fetches an address in the view's browser and delivers it as a download. */
+  byRequest(contents: ChromiumWebContents, url: string): void;
+}
+
+export function createDownloads(paths: Record<AppPathName, string>, log: HostLog): ChromiumDownloads {
+  const listeners = new Map<string, Set<(item: DownloadItem, contents: ShellWebContents) => void>>();
+  const partitionOf = new Map<ChromiumWebContents, string>();
+
+  const deliver = (
+    contents: ChromiumWebContents,
+    url: string,
+    filename: string,
+    save: (path: string) => Promise<void>,
+    cancel: () => void,
+  ): void => {
+    let savePath: string | null = null;
+    let canceled = false;
+    const item: DownloadItem = {
+      getFilename: () => filename,
+      getURL: () => url,
+      setSavePath: (p) => (savePath = p),
+      cancel: () => {
+        canceled = true;
+        cancel();
+      },
+    };
+    for (const listener of listeners.get(partitionOf.get(contents) ?? MAIN_PARTITION) ?? []) listener(item, contents);
+    if (canceled) return;
+    const target = savePath ?? uniquePath(paths.downloads, filename);
+    mkdirSync(join(target, '..'), { recursive: true });
+    save(target).then(
+      () => log.info(`[download] saved ${target}`),
+      (error) => log.warn(`[download] ${url} failed: ${(error as Error).message}`),
+    );
+  };
+
+  return {
+    sessionFromPartition(partition) {
+      return {
+        onWillDownload(listener) {
+          let set = listeners.get(partition);
+          if (!set) listeners.set(partition, (set = new Set()));
+          set.add(listener);
+          return () => {
+            set!.delete(listener);
+          };
+        },
+      };
+    },
+    assign(contents, partition) {
+      partitionOf.set(contents, partition);
+    },
+    follow(page, contents) {
+      page.on('download', (download) => {
+        deliver(contents, download.url(), download.suggestedFilename(), (p) => download.saveAs(p), () => {
+          void download.cancel();
+        });
+      });
+    },
+    byRequest(contents, url) {
+      void (async () => {
+        const page = await contents.whenReady();
+        const response = await page.request.get(url);
+        if (!response.ok()) throw new Error(`HTTP ${response.status()}`);
+        const disposition = response.headers()['content-disposition'] ?? '';
+        const named = /filename\*?=(?:UTF-8'')?"?([^";]+)"?/i.exec(disposition)?.[1];
+        let filename = named ? decodeURIComponent(named) : basename(new URL(url).pathname) || 'download';
+        filename = basename(filename.replace(/\\/g, '/')) || 'download';
+        const body = await response.body();
+        deliver(contents, url, filename, async (p) => writeFileSync(p, body), () => undefined);
+      })().catch((error) => log.warn(`[download] ${url} failed: ${(error as Error).message}`));
+    },
+  };
+}

@@ -1,0 +1,40 @@
+// Address schemes on Linux: a desktop entry through which xdg-open hands "scheme://" addresses
+// to this application, made the scheme's default with xdg-mime when it is installed.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { createLinuxOs, findTool } from './desktop-services';
+import type { HostLog } from './options';
+
+export function registerScheme(
+  target: { env: Record<string, string | undefined>; home: string; name: string; log: HostLog },
+  scheme: string,
+  executable: string,
+  args: string[],
+): boolean {
+  const { env, home, name, log } = target;
+  try {
+    const dataHome = env.XDG_DATA_HOME || join(home, '.local', 'share');
+    const dir = join(dataHome, 'applications');
+    mkdirSync(dir, { recursive: true });
+    const quote = (s: string) => `"${s.replace(/(["`$\\])/g, '\\$1')}"`;
+    const file = `ondix-agents-${scheme}.desktop`;
+    writeFileSync(
+      join(dir, file),
+      [
+        '[Desktop Entry]',
+        'Type=Application',
+        `Name=${name}`,
+        `Exec=${[executable, ...args].map(quote).join(' ')} %u`,
+        `MimeType=x-scheme-handler/${scheme};`,
+        'NoDisplay=true',
+        '',
+      ].join('\n'),
+    );
+    const xdgMime = findTool('xdg-mime', env.PATH);
+    if (xdgMime) createLinuxOs(env).runSync(xdgMime, ['default', file, `x-scheme-handler/${scheme}`], { cwd: dir });
+    return true;
+  } catch (error) {
+    log.warn(`[protocol] Could not register the ${scheme} scheme: ${(error as Error).message}`);
+    return false;
+  }
+}
