@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSocket } from './fake-socket';
-import { WSClient, buildSocketUrl } from './ws-client';
+import { WSClient, buildSocketUrl, describeUnparseable } from './ws-client';
 
 function recordingLogger() {
   const lines: Array<[string, string, unknown]> = [];
@@ -138,6 +138,30 @@ describe('WSClient', () => {
     FakeSocket.last().receive('x'.repeat(300));
     expect(log.lines).toContainEqual(['warn', 'ws: received unparseable message', `${'x'.repeat(200)}… (truncated, 300 chars total)`]);
     expect(FakeSocket.last().closed).toBe(false);
+  });
+
+  it.each([
+    ['150 emoji stay whole', '😀'.repeat(150), '😀'.repeat(150)],
+    ['201 emoji are cut by character', '😀'.repeat(201), `${'😀'.repeat(200)}… (truncated, 201 chars total)`],
+  ])('counts characters, not code units, when quoting: %s', (_label, text, quoted) => {
+    expect(describeUnparseable(text)).toBe(quoted);
+  });
+
+  it('a connect by hand while a reconnect waits replaces that attempt', () => {
+    const { client } = makeClient();
+    const reconnects: string[] = [];
+    client.onReconnect(() => reconnects.push('reconnect'));
+    client.connect();
+    FakeSocket.last().open();
+    FakeSocket.last().receive({ type: 'auth_ack' });
+    FakeSocket.last().serverClose();
+    client.connect();
+    FakeSocket.last().open();
+    FakeSocket.last().receive({ type: 'auth_ack' });
+    vi.advanceTimersByTime(10_000);
+    expect(FakeSocket.instances).toHaveLength(2);
+    expect(FakeSocket.last().closed).toBe(false);
+    expect(reconnects).toEqual(['reconnect']);
   });
 
   it('after disconnect a close of the old socket schedules nothing and handlers are gone', () => {

@@ -47,7 +47,10 @@ const OPEN = 1;
 export function describeUnparseable(data: unknown): string {
   const text = typeof data === 'string' ? data : String(data);
   if (text.length <= UNPARSEABLE_LOG_MAX_CHARS) return text;
-  return `${text.slice(0, UNPARSEABLE_LOG_MAX_CHARS)}… (truncated, ${text.length} chars total)`;
+  // Counted in characters, so a cut never splits an emoji or other astral character in half.
+  const chars = Array.from(text);
+  if (chars.length <= UNPARSEABLE_LOG_MAX_CHARS) return text;
+  return `${chars.slice(0, UNPARSEABLE_LOG_MAX_CHARS).join('')}… (truncated, ${chars.length} chars total)`;
 }
 
 /** Builds the socket address: the slug and identity as query values, never the token. */
@@ -101,7 +104,11 @@ export class WSClient {
   }
 
   connect(): void {
-    this.reconnectTimer = null;
+    // A connect made by hand while a reconnect waits replaces that attempt, not adds to it.
+    if (this.reconnectTimer !== null) {
+      this.clearTimer(this.reconnectTimer);
+      this.reconnectTimer = null;
+    }
     // A second connect replaces the socket; the old one must not deliver events twice.
     if (this.socket) this.dropSocket(this.socket);
     const Impl = this.WebSocketImpl ?? (globalThis.WebSocket as unknown as WebSocketFactory | undefined);
@@ -133,7 +140,10 @@ export class WSClient {
         return;
       }
       this.logger.warn('disconnected, reconnecting in 3s');
-      this.reconnectTimer = this.setTimer(() => this.connect(), RECONNECT_DELAY_MS);
+      this.reconnectTimer = this.setTimer(() => {
+        this.reconnectTimer = null;
+        this.connect();
+      }, RECONNECT_DELAY_MS);
     };
     // The close that follows an error drives the reconnect.
     socket.onerror = () => undefined;
