@@ -62,6 +62,18 @@ describe('timeline writes', () => {
     answer.resolve();
   });
 
+  it('an edit that names no attachment ids leaves the attachments shown', async () => {
+    const att = (id: string) => ({ id }) as never;
+    client.setQueryData(issueKeys.timeline(ISSUE), [entry('c', 't1', null, { attachments: [att('x'), att('y')] })]);
+    const answer = deferred<void>();
+    const updateComment = vi.fn(() => answer.promise);
+    installFakeApi({ updateComment });
+    void new MutationObserver(client, updateCommentMutationOptions(client, ISSUE)).mutate({ commentId: 'c', content: 'new' });
+    await vi.waitFor(() => expect(timeline()![0]).toMatchObject({ content: 'new', attachments: [{ id: 'x' }, { id: 'y' }] }));
+    expect(updateComment).toHaveBeenCalledWith('c', 'new', undefined);
+    answer.resolve();
+  });
+
   it.each([
     [true, { resolved_at: expect.stringMatching(/^2026-04-01T00:00:00/), resolved_by_type: 'member', resolved_by_id: 'u2' }],
     [false, { resolved_at: null, resolved_by_type: null, resolved_by_id: null }],

@@ -63,12 +63,13 @@ export function updateCommentMutationOptions(queryClient: QueryClient, issueId: 
     issueId,
     ({ commentId, content, attachmentIds }) => api.updateComment(commentId, content, attachmentIds),
     (entries, { commentId, content, attachmentIds }) => {
-      const kept = new Set(attachmentIds ?? []);
-      return entries.map((entry) =>
-        entry.id === commentId
-          ? { ...entry, content, attachments: (entry.attachments ?? []).filter((attachment) => kept.has(attachment.id)) }
-          : entry,
-      );
+      // Without ids the server keeps the comment's attachments, so the cache does too.
+      const kept = attachmentIds ? new Set(attachmentIds) : null;
+      return entries.map((entry) => {
+        if (entry.id !== commentId) return entry;
+        if (!kept) return { ...entry, content };
+        return { ...entry, content, attachments: (entry.attachments ?? []).filter((attachment) => kept.has(attachment.id)) };
+      });
     },
   );
 }
