@@ -414,3 +414,29 @@ describe('auto-start', () => {
     }
   });
 });
+
+describe('malformed health answers', () => {
+  it.each<[string, DaemonHealth]>([
+    ['a server_url that is a number', { status: 'running', pid: 1, server_url: 42 as unknown as string }],
+    ['a server_url that is an object', { status: 'running', pid: 1, server_url: {} as unknown as string }],
+  ])('%s counts as no daemon of the target, and the poll still reports it', async (_label, health) => {
+    const home = mkdtempSync(path.join(tmpdir(), 'daemon-malformed-'));
+    const test = createTestPort({ home });
+    const target = await freeTarget();
+    const daemon = createDaemonModule(
+      { port: test.port, getMainWindow: test.getMainWindow, userDataDir: home, runtimeConfig: { ok: true, config: { schemaVersion: 1, apiUrl: target.apiUrl, wsUrl: '', appUrl: '' } } },
+      { cli: fixedCli('/bin/corvane'), runCli: async () => undefined, fetchHealth: async () => health },
+    );
+    try {
+      await vi.waitFor(() => expect(daemon.manager.currentState()).toBe('stopped'));
+      await test.call('daemon:set-target-api-url', target.apiUrl);
+      const before = statusesSent(test.sent).length;
+      await daemon.manager.pollOnce();
+      expect(statusesSent(test.sent).slice(before)).toEqual([{ state: 'stopped' }]);
+      expect(await test.call('daemon:get-status')).toEqual({ state: 'stopped' });
+    } finally {
+      daemon.cancel();
+      rmSync(home, { recursive: true, force: true });
+    }
+  });
+});

@@ -25,6 +25,8 @@ describe('urlsMatch', () => {
     ['plain/', 'PLAIN', true],
     ['', '', false],
     [null, 'https://a.com', false],
+    ['https://a.com', 42, false],
+    ['https://a.com', { href: 'https://a.com' }, false],
   ])('%s vs %s → %s', (a, b, same) => {
     expect(urlsMatch(a, b)).toBe(same);
   });

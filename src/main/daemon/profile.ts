@@ -45,8 +45,9 @@ export function profileArgs(name: string): string[] {
   return ['--profile', name];
 }
 
-function reduceUrl(value: string | null | undefined): string {
-  if (!value) return '';
+function reduceUrl(value: unknown): string {
+  // The daemon's health answer is outside input: a server_url that is not text matches nothing.
+  if (typeof value !== 'string' || value === '') return '';
   try {
     const url = new URL(value);
     return `${url.protocol}//${url.host}`.toLowerCase();
@@ -56,7 +57,7 @@ function reduceUrl(value: string | null | undefined): string {
 }
 
 /** Same scheme, host and port; path, query and fragment do not count. */
-export function urlsMatch(a: string | null | undefined, b: string | null | undefined): boolean {
+export function urlsMatch(a: unknown, b: unknown): boolean {
   const left = reduceUrl(a);
   return left !== '' && left === reduceUrl(b);
 }
