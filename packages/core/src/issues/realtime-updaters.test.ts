@@ -143,6 +143,7 @@ describe('issue:deleted', () => {
       [issueKeys.children(WS, 'A'), [issue]],
       [issueKeys.children(WS, 'B'), [issue]],
       [issueKeys.timeline(issue.id), []],
+      [[...issueKeys.tasks(issue.id), 'active'], []],
       [issueKeys.myAssigneeGroups(WS, 'all', {}), grouped],
       [agentTaskSnapshotKeys.list(WS), []],
     ]);
@@ -155,6 +156,7 @@ describe('issue:deleted', () => {
     expect(client.getQueryData(issueKeys.children(WS, 'B'))).toEqual([]);
     expect(client.getQueryData(issueKeys.detail(WS, issue.id))).toBeUndefined();
     expect(client.getQueryData(issueKeys.timeline(issue.id))).toBeUndefined();
+    expect(client.getQueryCache().findAll({ queryKey: issueKeys.tasks(issue.id) })).toEqual([]);
     expect(client.getQueryData(issueKeys.myAssigneeGroups(WS, 'all', {}))).toBe(grouped);
     expect(invalidated(client, agentTaskSnapshotKeys.list(WS))).toBe(true);
     expect(useRecentIssuesStore.getState().byWorkspace[WS]).toBeUndefined();

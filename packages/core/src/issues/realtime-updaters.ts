@@ -202,9 +202,8 @@ export function cleanupDeletedIssueCaches(
   pruneDeletedIssueFromListCaches(queryClient, ws, issueId);
   pruneDeletedIssueFromParentChildrenCaches(queryClient, ws, issueId, meta);
   invalidateDeletedIssueParentCaches(queryClient, ws, meta);
-  for (const key of [issueKeys.detail(ws, issueId), ...issueScopedKeys(ws, issueId)]) {
-    queryClient.removeQueries({ queryKey: key, exact: true });
-  }
+  // Under each prefix: a screen may key its own entry by appending to the issue's key.
+  for (const key of [issueKeys.detail(ws, issueId), ...issueScopedKeys(ws, issueId)]) queryClient.removeQueries({ queryKey: key });
   void queryClient.invalidateQueries({ queryKey: issueKeys.childProgress(ws) });
   void queryClient.invalidateQueries({ queryKey: issueKeys.list(ws) });
   void queryClient.invalidateQueries({ queryKey: issueKeys.myAll(ws) });
