@@ -178,13 +178,15 @@ describe('deleting', () => {
   });
 
   it.each([
-    ['no count in the answer', undefined, null],
-    ['a full count', { deleted: 2 }, 'ok'],
-  ])('batch delete with %s', async (_name, answer, outcome) => {
+    ['no count in the answer', undefined, null, false],
+    ['a full count', { deleted: 2 }, 'ok', false],
+    ['an id asked for twice and a full count', { deleted: 2 }, 'ok', true],
+  ])('batch delete with %s', async (_name, answer, outcome, repeat) => {
     const s = scene();
     // The answer may lack its count; the endpoint's type says it has one.
     installFakeApi({ batchDeleteIssues: vi.fn(async () => answer as { deleted: number }) });
-    const run = new MutationObserver(s.client, batchDeleteIssuesMutationOptions(s.client, WS)).mutate([s.child.id, s.sibling.id]);
+    const ids = repeat ? [s.child.id, s.sibling.id, s.child.id] : [s.child.id, s.sibling.id];
+    const run = new MutationObserver(s.client, batchDeleteIssuesMutationOptions(s.client, WS)).mutate(ids);
     if (outcome === 'ok') {
       await expect(run).resolves.toEqual({ deleted: 2 });
       expect(s.client.getQueryData(s.keys.detail)).toBeUndefined();

@@ -278,8 +278,10 @@ export function batchDeleteIssuesMutationOptions(
     async mutationFn(ids) {
       const answer = await api.batchDeleteIssues(ids);
       const deleted = typeof answer?.deleted === 'number' ? answer.deleted : null;
-      // A short count is a partial failure: the caller must learn it, not see success.
-      if (deleted !== ids.length) throw new PartialBatchDeleteError(deleted, ids.length);
+      // A short count is a partial failure: the caller must learn it, not see success. A repeated
+      // id is one issue, so the count is held against the distinct ids.
+      const requested = new Set(ids).size;
+      if (deleted === null || deleted < requested) throw new PartialBatchDeleteError(deleted, requested);
       return { deleted };
     },
     async onMutate(ids) {
