@@ -4,7 +4,20 @@ import { createStore } from 'zustand/vanilla';
 import { chatKeys } from '../chat';
 import { setLogSink } from '../logger';
 import { inboxKeys, notificationPreferenceKeys } from '../inbox';
-import { issueKeys, runtimeKeys, workspaceKeys } from '../query-keys';
+import {
+  agentActivityKeys,
+  agentRunCountsKeys,
+  agentTaskSnapshotKeys,
+  agentTasksKeys,
+  autopilotKeys,
+  githubKeys,
+  issueKeys,
+  labelKeys,
+  pinKeys,
+  projectKeys,
+  runtimeKeys,
+  workspaceKeys,
+} from '../query-keys';
 import type { AuthStore } from '../session';
 import { setCurrentWorkspace } from '../workspace';
 import type { WSMessage } from '../realtime';
@@ -115,6 +128,50 @@ describe('debounced prefix refresh', () => {
     expect(invalidations).toEqual([workspaceKeys.agents(WS), ['<predicate>'], runtimeKeys.all(WS), ['<predicate>'], workspaceKeys.list]);
   });
 
+  const SQUAD_STATUS = ['<predicate>'] as const;
+  it.each<[string, ReadonlyArray<readonly unknown[]>]>([
+    ['inbox:read', [inboxKeys.list(WS)]],
+    ['agent:created', [workspaceKeys.agents(WS), SQUAD_STATUS]],
+    ['member:updated', [workspaceKeys.members(WS)]],
+    ['workspace:renamed', [workspaceKeys.list]],
+    ['skill:updated', [workspaceKeys.skills(WS)]],
+    ['project:created', [projectKeys.all(WS)]],
+    ['squad:updated', [workspaceKeys.squads(WS), issueKeys.all(WS)]],
+    ['label:deleted', [labelKeys.all(WS), issueKeys.all(WS)]],
+    ['pin:created', [pinKeys.all(WS, 'me')]],
+    ['daemon:register', [runtimeKeys.all(WS), SQUAD_STATUS]],
+    ['autopilot:updated', [autopilotKeys.all(WS)]],
+    ['github_installation:created', [githubKeys.installations(WS)]],
+    ['pull_request:merged', [['github', 'pull-requests']]],
+    [
+      'task:completed',
+      [
+        agentTaskSnapshotKeys.list(WS),
+        agentActivityKeys.last30d(WS),
+        agentRunCountsKeys.last30d(WS),
+        agentTasksKeys.all(WS),
+        ['issues', 'tasks'],
+        ['issues', 'usage'],
+        SQUAD_STATUS,
+      ],
+    ],
+    ['runtime:updated', []],
+  ])('%s refreshes its prefix once', (type, expected) => {
+    const { ws, invalidations } = setup();
+    ws.emit(type);
+    ws.emit(type);
+    vi.advanceTimersByTime(100);
+    expect(invalidations).toEqual(expected);
+  });
+
+  it('without a current workspace only the workspace-free refreshes run, reading the workspace when they fire', () => {
+    const { ws, invalidations } = setup();
+    for (const type of ['agent:updated', 'pin:created', 'task:completed', 'workspace:renamed', 'pull_request:merged']) ws.emit(type);
+    setCurrentWorkspace(null, null);
+    vi.advanceTimersByTime(100);
+    expect(invalidations).toEqual([workspaceKeys.list, ['github', 'pull-requests']]);
+  });
+
   it('a stopped sync cancels its pending refreshes and drops every registration', () => {
     const { ws, stop, invalidations } = setup();
     ws.emit('project:created');
@@ -144,6 +201,47 @@ describe('precise handlers', () => {
     ws.emit('chat:done', { task_id: 't1', chat_session_id: 's1', ...extra });
     expect(qc.getQueryData(chatKeys.messages('s1'))).toHaveLength(length);
     expect(qc.getQueryData(chatKeys.pendingTask('s1'))).toEqual({});
+  });
+
+  const stale = (key: readonly unknown[]) => [key, 'none'];
+  const fresh = (key: readonly unknown[]) => [key, undefined];
+  it.each<[string, unknown, ReadonlyArray<readonly unknown[]>]>([
+    ['comment:created', { comment: { issue_id: 'i1' } }, [stale(issueKeys.timeline('i1'))]],
+    ['comment:unresolved', { comment: { issue_id: 'i1' } }, [stale(issueKeys.timeline('i1'))]],
+    ['comment:updated', { comment: {} }, []],
+    ['comment:deleted', { issue_id: 'i1' }, [stale(issueKeys.timeline('i1'))]],
+    ['activity:created', { issue_id: 'i1' }, [stale(issueKeys.timeline('i1'))]],
+    ['reaction:removed', { issue_id: 'i1' }, [stale(issueKeys.timeline('i1'))]],
+    ['issue_reaction:added', { issue_id: 'i1' }, [fresh(issueKeys.reactions('i1'))]],
+    ['subscriber:removed', { issue_id: 'i1' }, [fresh(issueKeys.subscribers('i1'))]],
+    ['subscriber:added', {}, []],
+    ['invitation:created', {}, [fresh(workspaceKeys.myInvitations)]],
+    ['invitation:revoked', {}, [fresh(workspaceKeys.myInvitations)]],
+    ['invitation:accepted', {}, [fresh(workspaceKeys.invitations(WS)), fresh(workspaceKeys.members(WS))]],
+    ['invitation:declined', {}, [fresh(workspaceKeys.invitations(WS))]],
+    ['member:added', { member: { user_id: 'me' } }, [fresh(workspaceKeys.list), fresh(workspaceKeys.myInvitations)]],
+    ['member:added', { member: { user_id: 'bob' } }, []],
+    ['chat:message', { chat_session_id: 's1' }, [fresh(chatKeys.messages('s1')), fresh(chatKeys.pendingTask('s1')), fresh(chatKeys.pendingTasks(WS))]],
+    ['chat:session_read', { chat_session_id: 's1' }, [fresh(chatKeys.sessions(WS))]],
+    [
+      'chat:done',
+      { chat_session_id: 's1', task_id: 't1' },
+      [fresh(chatKeys.messages('s1')), fresh(chatKeys.pendingTask('s1')), fresh(chatKeys.pendingTasks(WS)), fresh(chatKeys.sessions(WS))],
+    ],
+    ['task:queued', { chat_session_id: 's1', task_id: 't1' }, [fresh(chatKeys.pendingTasks(WS))]],
+    ['task:cancelled', { chat_session_id: 's1', task_id: 't1' }, [fresh(chatKeys.pendingTasks(WS))]],
+    ['task:completed', { chat_session_id: 's1', task_id: 't1' }, [fresh(chatKeys.pendingTasks(WS))]],
+    ['task:completed', { task_id: 't1' }, []],
+    [
+      'task:failed',
+      { chat_session_id: 's1', task_id: 't1' },
+      [fresh(chatKeys.messages('s1')), fresh(chatKeys.pendingTask('s1')), fresh(chatKeys.pendingTasks(WS))],
+    ],
+  ])('%s %j invalidates exactly its caches at once', (type, payload, expected) => {
+    const { qc, ws } = setup();
+    const spy = vi.spyOn(qc, 'invalidateQueries');
+    ws.emit(type, payload);
+    expect(spy.mock.calls.map(([filters]) => [filters?.queryKey, filters?.refetchType])).toEqual(expected);
   });
 
   it('advances only the pending task it names', () => {
