@@ -254,6 +254,8 @@ describe('daemon manager without a target or a CLI', () => {
     expect(r.daemon.manager.targetApiUrl()).toBe(spelled);
     const polls = r.statuses().length;
     await r.test.call('daemon:set-target-api-url', spelled);
+    await r.test.call('daemon:set-target-api-url', `  ${spelled} `);
+    expect(r.daemon.manager.targetApiUrl()).toBe(spelled);
     expect(r.statuses().length).toBe(polls);
     await r.test.call('daemon:set-target-api-url', '');
     expect(r.daemon.manager.targetApiUrl()).toBeNull();

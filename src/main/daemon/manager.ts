@@ -366,7 +366,9 @@ export function createDaemonManager(options: DaemonManagerOptions): DaemonManage
     currentState: () => state,
     targetApiUrl: () => target,
     async setTargetApiUrl(value) {
-      const next = typeof value === 'string' && value !== '' ? value : null;
+      // Surrounding spaces are no part of an address; kept, they would reach the CLI profile.
+      const given = typeof value === 'string' ? value.trim() : '';
+      const next = given !== '' ? given : null;
       if (next !== null) {
         const allowed = options.allowedApiUrl();
         const wanted = normaliseApiUrl(next);
