@@ -1,7 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'zustand/vanilla';
-import { chatKeys } from '../chat';
+import { chatKeys, createChatStore, registerChatStore } from '../chat';
 import { setLogSink } from '../logger';
 import { inboxKeys, notificationPreferenceKeys } from '../inbox';
 import {
@@ -19,7 +19,7 @@ import {
   workspaceKeys,
 } from '../query-keys';
 import type { AuthStore } from '../session';
-import { setCurrentWorkspace } from '../workspace';
+import { createMemoryStorage, setCurrentWorkspace } from '../workspace';
 import type { WSMessage } from '../realtime';
 import { preciseHandlers, specificEvents } from './event-table';
 import { startRealtimeSync, type SyncSource } from './realtime-sync';
@@ -242,6 +242,46 @@ describe('precise handlers', () => {
     const spy = vi.spyOn(qc, 'invalidateQueries');
     ws.emit(type, payload);
     expect(spy.mock.calls.map(([filters]) => [filters?.queryKey, filters?.refetchType])).toEqual(expected);
+  });
+
+  it.each([
+    ['the open session', 's1', null],
+    ['another session', 's2', 's2'],
+  ])('chat:session_deleted of %s drops its caches and leaves the active session %s', (_label, active, activeAfter) => {
+    const chat = createChatStore({ storage: createMemoryStorage() });
+    registerChatStore(chat);
+    chat.getState().setActiveSession(active);
+    const { qc, ws } = setup();
+    qc.setQueryData(chatKeys.sessions(WS), [{ id: 's1' }, { id: 's2' }]);
+    qc.setQueryData(chatKeys.messages('s1'), [{ id: 'm1' }]);
+    qc.setQueryData(chatKeys.pendingTask('s1'), { task_id: 't1', status: 'running' });
+    qc.setQueryData(chatKeys.messages('s2'), [{ id: 'm2' }]);
+    ws.emit('chat:session_deleted', { chat_session_id: 's1' });
+    expect(qc.getQueryData(chatKeys.sessions(WS))).toEqual([{ id: 's2' }]);
+    expect(qc.getQueryData(chatKeys.messages('s1'))).toBeUndefined();
+    expect(qc.getQueryData(chatKeys.pendingTask('s1'))).toBeUndefined();
+    expect(qc.getQueryData(chatKeys.messages('s2'))).toEqual([{ id: 'm2' }]);
+    expect(chat.getState().activeSessionId).toBe(activeAfter);
+  });
+
+  it('issue events hand their data to the updaters, with empty labels and metadata when absent, and move inbox statuses', () => {
+    const { qc, ws, updaters } = setup();
+    qc.setQueryData(inboxKeys.list(WS), [{ id: 'n1', issue_id: 'i1', issue_status: 'todo' }, { id: 'n2', issue_id: 'i2', issue_status: 'todo' }]);
+    ws.emit('issue:updated', { issue: { id: 'i1', status: 'done' } });
+    ws.emit('issue:updated', { issue: { id: 'i2', title: 'No status' } });
+    ws.emit('issue_labels:changed', { issue_id: 'i1' });
+    ws.emit('issue_metadata:changed', { issue_id: 'i1', metadata: ['not', 'a', 'map'] });
+    ws.emit('issue:updated', { issue: {} });
+    expect(vi.mocked(updaters.onIssueUpdated).mock.calls.map((call) => call.slice(1))).toEqual([
+      [WS, { id: 'i1', status: 'done' }],
+      [WS, { id: 'i2', title: 'No status' }],
+    ]);
+    expect(vi.mocked(updaters.onIssueLabelsChanged).mock.calls[0]!.slice(1)).toEqual([WS, 'i1', []]);
+    expect(vi.mocked(updaters.onIssueMetadataChanged).mock.calls[0]!.slice(1)).toEqual([WS, 'i1', {}]);
+    expect(qc.getQueryData(inboxKeys.list(WS))).toEqual([
+      { id: 'n1', issue_id: 'i1', issue_status: 'done' },
+      { id: 'n2', issue_id: 'i2', issue_status: 'todo' },
+    ]);
   });
 
   it('advances only the pending task it names', () => {
