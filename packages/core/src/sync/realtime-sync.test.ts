@@ -398,6 +398,33 @@ describe('workspace loss', () => {
     setDomainApi(null);
   });
 
+  it.each([
+    ['answers', async () => [{ id: WS, slug: 'acme' }, { id: 'ws-2', slug: 'beta' }], ['/beta/issues']],
+    ['fails', async () => Promise.reject(new Error('offline')), []],
+  ])('deleting the current workspace while the list %s clears its storage first, then moves on or stays', async (_label, listWorkspaces, pushed) => {
+    const { setDomainApi } = await import('../queries');
+    setDomainApi({ listWorkspaces } as never);
+    let onboarded = false;
+    const qc = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const ws = fakeSource();
+    const push = vi.fn();
+    startRealtimeSync(ws.source, {
+      queryClient: qc,
+      authStore: createStore(() => ({ user: { id: 'me' } })) as unknown as AuthStore,
+      hasOnboarded: () => onboarded,
+      env: { push },
+    });
+    qc.setQueryData(workspaceKeys.list, [{ id: WS, slug: 'acme' }]);
+    localStorage.setItem('corvane_navigation:acme', '/acme/inbox');
+    ws.emit('workspace:deleted', { workspace_id: WS });
+    expect(localStorage.getItem('corvane_navigation:acme')).toBeNull();
+    // The flag is read when the answer arrives, not when the event did.
+    onboarded = true;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(push.mock.calls.flat()).toEqual(pushed);
+    setDomainApi(null);
+  });
+
   it('deleting a workspace that is not current clears its storage and stays put', async () => {
     const { qc, ws, push } = setup();
     qc.setQueryData(workspaceKeys.list, [{ id: WS, slug: 'acme' }, { id: 'ws-2', slug: 'beta' }]);
