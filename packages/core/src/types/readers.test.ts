@@ -75,6 +75,27 @@ describe('commentToTimelineEntry', () => {
       updated_at: '2024-01-01T00:00:00Z',
     });
   });
+
+  it.each([
+    ['a resolved thread', { resolved_at: '2024-01-02T00:00:00Z', resolved_by_type: 'agent', resolved_by_id: 'a1' }],
+    ['an open thread', { resolved_at: null, resolved_by_type: null, resolved_by_id: null }],
+  ])('carries the resolution of %s', (_name, resolution) => {
+    const comment = {
+      id: 'c2',
+      issue_id: 'i1',
+      author_type: 'member',
+      author_id: 'u1',
+      content: 'hi',
+      type: 'comment',
+      parent_id: null,
+      reactions: [],
+      attachments: [],
+      created_at: 'c',
+      updated_at: 'u',
+      ...resolution,
+    } as Comment;
+    expect(commentToTimelineEntry(comment)).toMatchObject(resolution);
+  });
 });
 
 describe('display readers', () => {

@@ -37,6 +37,10 @@ export function commentToTimelineEntry(comment: Comment): TimelineEntry {
     comment_type: comment.type,
     reactions: comment.reactions ?? [],
     attachments: comment.attachments ?? [],
+    // Thread resolution rides along when the answer carries it; a fresh comment leaves it out.
+    ...(comment.resolved_at !== undefined && { resolved_at: comment.resolved_at }),
+    ...(comment.resolved_by_type !== undefined && { resolved_by_type: comment.resolved_by_type }),
+    ...(comment.resolved_by_id !== undefined && { resolved_by_id: comment.resolved_by_id }),
     created_at: comment.created_at,
     updated_at: comment.updated_at,
   };
