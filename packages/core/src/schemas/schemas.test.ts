@@ -3,6 +3,11 @@ import type { ZodType } from 'zod';
 import {
   AdminUserListSchema,
   AgentTemplateSummaryListSchema,
+  BillingCheckoutSessionStatusSchema,
+  BillingTopupsPageSchema,
+  CloudRuntimeNodeSchema,
+  GroupedIssuesResponseSchema,
+  SquadMemberStatusListResponseSchema,
   CommentsListSchema,
   DuplicateIssueErrorBodySchema,
   EMPTY_LIST_ISSUES_RESPONSE,
@@ -16,6 +21,7 @@ import {
   SquadSchema,
   TimelineEntriesSchema,
   UserSchema,
+  WebhookDeliverySchema,
   WebhookDeliveryResponseSchema,
   generateUUID,
 } from './index';
@@ -24,6 +30,15 @@ import { ISSUE_WITHOUT_METADATA } from '../issues/test-fixtures';
 const ISSUE = ISSUE_WITHOUT_METADATA;
 const COMMENT = { id: 'c1', issue_id: 'i1', author_type: 'member', author_id: 'u1', content: 'x', type: 'comment', parent_id: null, created_at: 'c', updated_at: 'u' };
 const SQUAD = { id: 's', workspace_id: 'w', name: 'n', leader_id: 'a', creator_id: 'u', created_at: 'c', updated_at: 'u' };
+
+const DELIVERY = {
+  id: 'd', workspace_id: 'w', autopilot_id: 'a', trigger_id: 't', provider: 'p', event: 'e', dedupe_key: null, dedupe_source: null,
+  signature_status: 's', status: 'queued', content_type: null, response_status: null, autopilot_run_id: null,
+  replayed_from_delivery_id: null, error: null, received_at: 'r', last_attempt_at: 'l', created_at: 'c',
+};
+const NODE = {
+  id: 'n', owner_id: 'o', instance_id: 'i-1', region: 'r', instance_type: 't', image_id: 'img', subnet_id: 's', name: '', status: 'Running', created_at: 'c', updated_at: 'u',
+};
 
 const without = (record: Record<string, unknown>, key: string) => Object.fromEntries(Object.entries(record).filter(([k]) => k !== key));
 
@@ -49,9 +64,22 @@ describe('answers that pass', () => {
     ['a wrapped template list', AgentTemplateSummaryListSchema, { templates: [{ slug: 's', name: 'n' }] }, [{ slug: 's', name: 'n', description: '', skills: [] }]],
     ['a record without templates', AgentTemplateSummaryListSchema, {}, []],
     ['an empty usage entry reads empty and zero', RuntimeUsageListSchema, [{}], [{ runtime_id: '', date: '', provider: '', model: '', input_tokens: 0, output_tokens: 0, cache_read_tokens: 0, cache_write_tokens: 0 }]],
+    ['a group without its lists reads empty', GroupedIssuesResponseSchema, { groups: [{ id: 'g', assignee_type: null, assignee_id: null }] }, { groups: [{ id: 'g', assignee_type: null, assignee_id: null, issues: [], total: 0 }] }],
+    ['a member status without status and times reads null', SquadMemberStatusListResponseSchema, { members: [{ member_type: 'agent', member_id: 'a' }] }, { members: [{ member_type: 'agent', member_id: 'a', status: null, active_issues: [], last_active_at: null }] }],
+    ['a cloud node without tags and metadata', CloudRuntimeNodeSchema, NODE, { ...NODE, tags: {}, metadata: {} }],
+    ['a top-up page with the server defaults', BillingTopupsPageSchema, { items: [{ id: 't', owner_id: 'o', amount_cents: 500, credits: 5, status: 'paid', created_at: 'c', updated_at: 'u' }] }, { items: [{ id: 't', owner_id: 'o', amount_cents: 500, currency: 'usd', credits: 5, bonus_credits: 0, status: 'paid', tier_id: '', stripe_checkout_id: '', created_at: 'c', updated_at: 'u' }], total: 0, page: 1, page_size: 20 }],
+    ['a checkout status with its defaults', BillingCheckoutSessionStatusSchema, { order_id: 'o', status: 'pending', amount_cents: 1, credits: 1 }, { order_id: 'o', status: 'pending', amount_cents: 1, credits: 1, bonus_credits: 0, currency: 'usd', tier_id: '' }],
   ])('%s', (_title, schema, data, expected) => {
     expect(parse(data, schema)).toEqual(expected);
     expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('optional fields that are absent stay absent', () => {
+    const delivery = parse(DELIVERY, WebhookDeliverySchema) as Record<string, unknown>;
+    expect(delivery).toMatchObject({ ...DELIVERY, attempt_count: 0 });
+    for (const key of ['selected_headers', 'raw_body', 'response_body']) expect(key in delivery).toBe(false);
+    const [entry] = parse([{ type: 'activity', id: 'e', actor_type: 'member', actor_id: 'u', created_at: 'c' }], TimelineEntriesSchema) as Record<string, unknown>[];
+    for (const key of ['parent_id', 'details', 'reactions', 'attachments', 'coalesced_count']) expect(key in entry!).toBe(false);
   });
 
   it('a reaction drops fields it does not name', () => {
@@ -91,6 +119,11 @@ describe('answers that fall back', () => {
     ['a list where a record belongs', UserSchema, [], '(root)'],
     ['a template without slug, inside a one-of rule', AgentTemplateSummaryListSchema, [{ name: 'n' }], '0.slug'],
     ['a wrapped template without slug', AgentTemplateSummaryListSchema, { templates: [{ name: 'n' }] }, 'templates.0.slug'],
+    ['an optional field that is null', TimelineEntriesSchema, [{ type: 'activity', id: 'e', actor_type: 'm', actor_id: 'u', created_at: 'c', action: null }], '0.action'],
+    ['a defaulted list that is null', CommentsListSchema, [{ ...COMMENT, reactions: null }], '0.reactions'],
+    ['a node tag that is not text', CloudRuntimeNodeSchema, { ...NODE, tags: { env: 1 } }, 'tags.env'],
+    ['a delivery whose attempt count is null', WebhookDeliverySchema, { ...DELIVERY, attempt_count: null }, 'attempt_count'],
+    ['a group without id', GroupedIssuesResponseSchema, { groups: [{ assignee_type: null, assignee_id: null }] }, 'groups.0.id'],
   ])('%s', (_title, schema, data, failedPath) => {
     const fallback = { marker: true };
     expect(parse(data, schema, fallback)).toBe(fallback);

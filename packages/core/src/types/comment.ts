@@ -60,6 +60,9 @@ export type TimelineActivityAction =
   | 'task_failed'
   | 'squad_leader_evaluated';
 
+/** details.outcome of a "squad_leader_evaluated" activity; details.reason is free text. */
+export type SquadLeaderOutcome = 'action' | 'no_action' | 'failed';
+
 /** A comment or an activity of an issue's timeline. */
 export interface TimelineEntry {
   type: OpenString<'comment' | 'activity'>;
