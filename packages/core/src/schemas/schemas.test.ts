@@ -197,3 +197,19 @@ describe('readDuplicateIssueError', () => {
     expect(readDuplicateIssueError(new Error('x'))).toBeNull();
   });
 });
+
+describe('readDuplicateIssueError warnings', () => {
+  it.each([
+    ['a 409 of another form', 409, { error: 'taken' }, 1],
+    ['a 409 without a body', 409, undefined, 1],
+    ['a duplicate body under another status', 422, { code: 'active_duplicate_issue', issue: { id: 'i', identifier: 'D-1', title: 't' } }, 0],
+  ])('%s warns %i time(s) and reads null', async (_name, status, body, warnings) => {
+    const { ApiError } = await import('../api/errors');
+    const { readDuplicateIssueError } = await import('./duplicate-issue');
+    const warn = vi.fn();
+    setSchemaLogger({ warn });
+    expect(readDuplicateIssueError(new ApiError('failed', status, 'x', body))).toBeNull();
+    expect(warn).toHaveBeenCalledTimes(warnings);
+    if (warnings) expect(warn.mock.calls[0]![0]).toBe('API response failed schema validation: POST /api/workspaces/:wsId/issues (active_duplicate_issue)');
+  });
+});
