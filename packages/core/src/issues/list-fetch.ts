@@ -20,11 +20,19 @@ function definedMembers(record: object | null | undefined): Record<string, unkno
   return out;
 }
 
+/** One status page of a list view; first pages and later pages ask alike. */
+export function statusPageParams(status: string, offset: number, filter?: IssueListFilter, sort?: IssueSort | null) {
+  return { status, limit: ISSUE_PAGE_SIZE, offset, ...definedMembers(sort), ...definedMembers(filter) };
+}
+
+/** One page of the assignee grouping; first pages and later pages ask alike. */
+export function groupedPageParams(offset: number, filter?: IssueListFilter, sort?: IssueSort | null) {
+  return { group_by: 'assignee', limit: ISSUE_PAGE_SIZE, offset, ...definedMembers(sort), ...definedMembers(filter) };
+}
+
 export async function fetchFirstPages(filter: IssueListFilter = {}, sort?: IssueSort | null): Promise<ListIssuesCache> {
   const pages = await Promise.all(
-    PAGINATED_STATUSES.map((status) =>
-      api.listIssues({ status, limit: ISSUE_PAGE_SIZE, offset: 0, ...definedMembers(sort), ...definedMembers(filter) }),
-    ),
+    PAGINATED_STATUSES.map((status) => api.listIssues(statusPageParams(status, 0, filter, sort))),
   );
   const byStatus: ListIssuesCache['byStatus'] = {};
   PAGINATED_STATUSES.forEach((status, index) => {
@@ -59,7 +67,7 @@ export async function fetchAllMyFirstPages(userId: string, sort?: IssueSort | nu
 }
 
 function groupedRequest(filter: IssueListFilter, sort?: IssueSort | null): Promise<GroupedIssuesPage> {
-  return api.listGroupedIssues({ group_by: 'assignee', limit: ISSUE_PAGE_SIZE, offset: 0, ...definedMembers(sort), ...definedMembers(filter) });
+  return api.listGroupedIssues(groupedPageParams(0, filter, sort));
 }
 
 export function assigneeGroupMergeKey(group: Pick<GroupedIssuesGroup, 'assignee_type' | 'assignee_id'>): string {

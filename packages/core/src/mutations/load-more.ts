@@ -5,7 +5,7 @@ import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { useWorkspaceId } from '../actors';
 import { issueKeys, type IssueListFilter, type IssueSort } from '../query-keys';
 import { api } from '../queries/domain-api';
-import { ISSUE_PAGE_SIZE } from '../issues/list-fetch';
+import { groupedPageParams, statusPageParams } from '../issues/list-fetch';
 import { getBucket, setBucket, type GroupedIssuesCache, type GroupedIssuesGroup, type ListIssuesCache } from '../issues/list-cache';
 import type { Issue } from '../types';
 
@@ -21,10 +21,6 @@ export interface MyIssuesScope {
   filter: IssueListFilter;
 }
 
-function definedMembers(record: object | null | undefined): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(record ?? {}).filter(([, value]) => value !== undefined));
-}
-
 function appendNew(existing: readonly Issue[], incoming: readonly Issue[]): Issue[] {
   const ids = new Set(existing.map((issue) => issue.id));
   return [...existing, ...incoming.filter((issue) => !ids.has(issue.id))];
@@ -38,7 +34,7 @@ export async function loadNextStatusPage(
   filter?: IssueListFilter,
 ): Promise<void> {
   const loaded = queryClient.getQueryData<ListIssuesCache>(key)?.byStatus?.[status]?.issues.length ?? 0;
-  const page = await api.listIssues({ status, limit: ISSUE_PAGE_SIZE, offset: loaded, ...definedMembers(sort), ...definedMembers(filter) });
+  const page = await api.listIssues(statusPageParams(status, loaded, filter, sort));
   const data = queryClient.getQueryData<ListIssuesCache>(key);
   if (!data) return;
   const bucket = getBucket(data, status);
@@ -56,11 +52,7 @@ export async function loadNextGroupPage(
 ): Promise<void> {
   const cached = queryClient.getQueryData<GroupedIssuesCache>(key)?.groups?.find((candidate) => candidate.id === group.id);
   const params: Record<string, unknown> & { group_by: string } = {
-    group_by: 'assignee',
-    limit: ISSUE_PAGE_SIZE,
-    offset: cached?.issues.length ?? 0,
-    ...definedMembers(sort),
-    ...definedMembers(groupFilter),
+    ...groupedPageParams(cached?.issues.length ?? 0, groupFilter, sort),
     group_assignee_type: group.assignee_type ?? 'none',
   };
   if (group.assignee_id) params.group_assignee_id = group.assignee_id;
