@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { namedLogger } from '../client';
-import { getCurrentSlug, registerForWorkspaceRehydration, type StorageAdapter } from '../workspace';
+import { getCurrentSlug, registerForWorkspaceRehydration, workspaceScopedKey, type StorageAdapter } from '../workspace';
 
 export const CHAT_OPEN_KEY = 'corvane:chat:isOpen';
 export const CHAT_SESSION_KEY = 'corvane:chat:activeSessionId';
@@ -54,7 +54,7 @@ export function newChatDraftKey(agentId: string | null | undefined): string {
 /** The key of the current workspace, or the bare key while none is current. */
 function scopedKey(key: string): string {
   const slug = getCurrentSlug();
-  return slug ? `${key}:${slug}` : key;
+  return slug ? workspaceScopedKey(key, slug) : key;
 }
 
 export function readDrafts(storage: StorageAdapter, key: string): ChatDrafts {
