@@ -12,12 +12,7 @@ export const notificationPreferenceOptions = (wsId: string) =>
 
 /** Unread inbox entries as the inbox shows them; 0 without a workspace, while loading and on failure. */
 export function useInboxUnreadCount(wsId: string | null | undefined): number {
-  const { data } = useQuery({
-    queryKey: inboxKeys.list(wsId ?? ''),
-    queryFn: () => api.listInbox(),
-    enabled: !!wsId,
-    select: countUnreadInboxEntries,
-  });
+  const { data } = useQuery({ ...inboxListOptions(wsId ?? ''), enabled: !!wsId, select: countUnreadInboxEntries });
   return wsId ? (data ?? 0) : 0;
 }
 
