@@ -62,8 +62,11 @@ export interface EndpointRow<A extends unknown[] = any[], R = unknown> {
   fallback?: R | ((...args: A) => R);
   /** The label the schema warning names. */
   label?: string;
-  /** A transport of its own (e.g. a text body or a fixed content type via `fetchRaw`). */
-  send?: (client: EndpointTransport, request: BuiltRequest, ...args: A) => Promise<R>;
+  /**
+   * A transport of its own (e.g. a fixed content type via `fetchRaw`); it gives the decoded
+   * answer, which then goes through `answer` like any other.
+   */
+  send?: (client: EndpointTransport, request: BuiltRequest, ...args: A) => Promise<unknown>;
   /** Phantom: the answer type of the method. */
   readonly __result?: R;
 }
@@ -114,6 +117,22 @@ export function fallbackOf<A extends unknown[], R>(row: EndpointRow<A, R>, args:
   return typeof fallback === 'function' ? (fallback as (...a: A) => R)(...args) : (fallback as R);
 }
 
+const JSON_CONTENT = { 'Content-Type': 'application/json' };
+
+/** POST/DELETE through `fetchRaw` with a JSON content type; the answer is parsed in full when read. */
+export async function sendRawJson(client: EndpointTransport, request: BuiltRequest): Promise<Response> {
+  const options: RequestOptions = { method: request.method, extraHeaders: JSON_CONTENT };
+  if (request.body !== undefined) options.body = request.body;
+  return client.fetchRaw(request.path, options);
+}
+
+function fetchOptions(request: BuiltRequest): RequestOptions {
+  const options: RequestOptions = { method: request.method };
+  if (request.body !== undefined) options.body = request.body;
+  if (request.signal) options.signal = request.signal;
+  return options;
+}
+
 /** Runs one row: one request, then the answer as the row says. */
 export async function invokeEndpoint<A extends unknown[], R>(
   client: EndpointTransport,
@@ -121,11 +140,7 @@ export async function invokeEndpoint<A extends unknown[], R>(
   args: A,
 ): Promise<R> {
   const request = buildRequest(row, args);
-  if (row.send) return row.send(client, request, ...args);
-  const options: RequestOptions = { method: request.method };
-  if (request.body !== undefined) options.body = request.body;
-  if (request.signal) options.signal = request.signal;
-  const data = await client.fetch(request.path, options);
+  const data = row.send ? await row.send(client, request, ...args) : await client.fetch(request.path, fetchOptions(request));
   if (row.answer === 'discard') return undefined as R;
   if (row.answer === 'json') return data as R;
   return parseWithFallback(data, row.schema!, fallbackOf(row, args), { endpoint: row.label! });

@@ -1,7 +1,6 @@
 import type { z } from 'zod';
-import { defineEndpoints, endpoint } from '../endpoint-table';
+import { defineEndpoints, endpoint, sendRawJson } from '../endpoint-table';
 import { path } from '../query';
-import { parseWithFallback } from '../../schemas/parse';
 import {
   BillingBalanceSchema,
   BillingBatchesPageSchema,
@@ -20,7 +19,6 @@ import {
   EMPTY_CREATE_BILLING_CHECKOUT_SESSION_RESPONSE,
   EMPTY_CREATE_BILLING_PORTAL_SESSION_RESPONSE,
 } from '../../schemas';
-import { sendRawJson } from './runtimes';
 
 export type BillingBalance = z.infer<typeof BillingBalanceSchema>;
 export type BillingTransactionsPage = z.infer<typeof BillingTransactionsPageSchema>;
@@ -98,11 +96,7 @@ export const BILLING_ENDPOINTS = defineEndpoints({
     schema: CreateBillingCheckoutSessionResponseSchema,
     fallback: EMPTY_CREATE_BILLING_CHECKOUT_SESSION_RESPONSE,
     label: 'POST /api/cloud-billing/checkout-sessions',
-    send: async (client, request) => {
-      const res = await sendRawJson(client, request);
-      return parseWithFallback(await res.json(), CreateBillingCheckoutSessionResponseSchema,
-        EMPTY_CREATE_BILLING_CHECKOUT_SESSION_RESPONSE, { endpoint: 'POST /api/cloud-billing/checkout-sessions' });
-    },
+    send: async (client, request) => (await sendRawJson(client, request)).json(),
   }),
   getCloudBillingCheckoutSession: endpoint<[sessionId: string], BillingCheckoutSessionStatus>({
     method: 'GET',
@@ -120,10 +114,6 @@ export const BILLING_ENDPOINTS = defineEndpoints({
     fallback: EMPTY_CREATE_BILLING_PORTAL_SESSION_RESPONSE,
     label: 'POST /api/cloud-billing/portal-sessions',
     // No body and no content type of its own; an empty answer is a parse error, not a fallback.
-    send: async (client, request) => {
-      const res = await client.fetchRaw(request.path, { method: request.method });
-      return parseWithFallback(await res.json(), CreateBillingPortalSessionResponseSchema,
-        EMPTY_CREATE_BILLING_PORTAL_SESSION_RESPONSE, { endpoint: 'POST /api/cloud-billing/portal-sessions' });
-    },
+    send: async (client, request) => (await client.fetchRaw(request.path, { method: request.method })).json(),
   }),
 });

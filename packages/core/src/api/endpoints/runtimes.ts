@@ -1,8 +1,7 @@
 import type { z } from 'zod';
 import type { AgentRuntime, CloudRuntimeNode } from '../../types';
-import { defineEndpoints, endpoint, type EndpointTransport, type BuiltRequest } from '../endpoint-table';
+import { defineEndpoints, endpoint, sendRawJson } from '../endpoint-table';
 import { nonZero, path } from '../query';
-import { parseWithFallback } from '../../schemas/parse';
 import {
   CloudRuntimeNodeListSchema,
   CloudRuntimeNodeSchema,
@@ -40,18 +39,6 @@ export interface ImportLocalSkillRequest {
   skill_key: string;
   name: string;
   description?: string;
-}
-
-const JSON_CONTENT = { 'Content-Type': 'application/json' };
-
-/** POST/DELETE through `fetchRaw` with a JSON content type; the answer is parsed in full when read. */
-export async function sendRawJson(client: EndpointTransport, request: BuiltRequest): Promise<Response> {
-  const options: { method: string; extraHeaders: Record<string, string>; body?: string } = {
-    method: request.method,
-    extraHeaders: JSON_CONTENT,
-  };
-  if (request.body !== undefined) options.body = request.body;
-  return client.fetchRaw(request.path, options);
 }
 
 const EMPTY_LIST: never[] = [];
@@ -94,13 +81,7 @@ export const RUNTIME_ENDPOINTS = defineEndpoints({
     schema: CloudRuntimeNodeSchema,
     fallback: EMPTY_CLOUD_RUNTIME_NODE,
     label: 'POST /api/cloud-runtime/nodes',
-    send: async (client, request) => {
-      const res = await sendRawJson(client, request);
-      const data: unknown = await res.json();
-      return parseWithFallback(data, CloudRuntimeNodeSchema, EMPTY_CLOUD_RUNTIME_NODE as CloudRuntimeNode, {
-        endpoint: 'POST /api/cloud-runtime/nodes',
-      });
-    },
+    send: async (client, request) => (await sendRawJson(client, request)).json(),
   }),
   deleteCloudRuntimeNode: endpoint<[instanceId: string]>({
     method: 'DELETE',
