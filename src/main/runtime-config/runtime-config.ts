@@ -4,6 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 import type { DesktopRuntimeConfig, RuntimeConfigResult } from '../../shared/runtime-config-types';
+import { errorMessage } from '../cli/errors';
 
 /** Built-in addresses of installed builds (settings of the build). */
 export const DEFAULT_RUNTIME_CONFIG: Readonly<DesktopRuntimeConfig> = Object.freeze({
@@ -41,10 +42,6 @@ const PREFIX = 'Invalid desktop runtime config: ';
 const fail = (message: string): never => {
   throw new Error(message);
 };
-
-export function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export function isMissingFileError(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'ENOENT';

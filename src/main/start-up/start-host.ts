@@ -3,6 +3,7 @@
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { sendToPage } from '../bridge';
+import { errorMessage } from '../cli/errors';
 import type { HostContext } from '../host-context';
 import { HOST_MODULES, type HostModule } from '../host-modules';
 import { devRuntimeEnv, desktopConfigPath, loadRuntimeConfig } from '../runtime-config';
@@ -85,7 +86,7 @@ export async function startHost(port: ShellPort, options: StartHostOptions = {})
     try {
       run();
     } catch (error) {
-      port.log.error(`[host] ${m.name} ${step} failed: ${error instanceof Error ? error.message : String(error)}`);
+      port.log.error(`[host] ${m.name} ${step} failed: ${errorMessage(error)}`);
     }
   };
 
