@@ -6,7 +6,7 @@ import { issueKeys } from '../query-keys';
 import { api } from '../queries/domain-api';
 import { useRecentIssuesStore } from '../stores/recent-issues';
 import type { CreateIssueRequest, Issue, IssueUpdate } from '../types';
-import { entriesWithData } from '../issues/cache-entries';
+import { entriesWithData, rewriteEntries } from '../issues/cache-entries';
 import { addIssueToBuckets, findIssueLocation, mergeIssuePatch, patchIssueInBuckets, type ListIssuesCache } from '../issues/list-cache';
 import {
   cleanupDeletedIssueCaches,
@@ -51,10 +51,7 @@ export function createIssueMutationOptions(queryClient: QueryClient, ws: string)
   return {
     mutationFn: (data) => api.createIssue(data),
     onSuccess(issue) {
-      for (const [key, data] of entriesWithData<ListIssuesCache>(queryClient, issueKeys.list(ws))) {
-        const next = addIssueToBuckets(data, issue);
-        if (next !== data) queryClient.setQueryData(key, next);
-      }
+      rewriteEntries<ListIssuesCache>(queryClient, issueKeys.list(ws), (data) => addIssueToBuckets(data, issue));
       useRecentIssuesStore.getState().recordVisit(ws, issue.id);
       if (issue.parent_issue_id) invalidate(queryClient, issueKeys.children(ws, issue.parent_issue_id), issueKeys.childProgress(ws));
     },
