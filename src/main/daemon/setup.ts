@@ -2,7 +2,7 @@
 import { access } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { createCliResolver, GITHUB_LATEST_BASE, runtimePlatformOf, type CliResolver } from '../cli';
+import { createCliResolver, errorMessage, GITHUB_LATEST_BASE, runtimePlatformOf, type CliResolver } from '../cli';
 import type { Cancel } from '../shell/port';
 import { handleRequest, onOneWay, type HostModuleContext } from './host-link';
 import { createLogTail, LOG_FILE, type LogTail } from './log-tail';
@@ -82,7 +82,7 @@ export function createDaemonModule(ctx: HostModuleContext, overrides: DaemonSetu
         const said = await port.os.openPath(file);
         return said ? { success: false, error: said } : { success: true };
       } catch (error) {
-        return { success: false, error: error instanceof Error ? error.message : String(error) };
+        return { success: false, error: errorMessage(error) };
       }
     }),
   );

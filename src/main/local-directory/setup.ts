@@ -1,6 +1,7 @@
 // Folder picking through the platform's dialog and the folder check, for project resources.
 import type { LocalDirectoryPickResult } from '../../shared/local-directory-types';
 import { handleChannel } from '../bridge';
+import { errorMessage } from '../cli/errors';
 import type { HostContext } from '../host-context';
 import type { Cancel } from '../shell/port';
 import { validateLocalDirectory } from './validate';
@@ -21,7 +22,7 @@ export async function pickDirectory(ctx: Ctx, defaultPath?: string): Promise<Loc
     const parts = chosen.split(rules).filter((part) => part !== '');
     return { ok: true, path: chosen, basename: parts.at(-1) ?? chosen };
   } catch (error) {
-    return { ok: false, reason: 'error', error: error instanceof Error ? error.message : String(error) };
+    return { ok: false, reason: 'error', error: errorMessage(error) };
   }
 }
 

@@ -4,6 +4,7 @@ import { access, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { LocalDirectoryCheck } from '../../shared/local-directory-types';
 import type { OsName } from '../../shared/os';
+import { errorMessage } from '../cli/errors';
 
 const pathRules = (os: OsName) => (os === 'windows' ? path.win32 : path.posix);
 
@@ -16,7 +17,7 @@ export async function validateLocalDirectory(value: unknown, os: OsName): Promis
     found = await stat(value);
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') return { ok: false, reason: 'not_found' };
-    return { ok: false, reason: 'error', error: error instanceof Error ? error.message : String(error) };
+    return { ok: false, reason: 'error', error: errorMessage(error) };
   }
   if (!found.isDirectory()) return { ok: false, reason: 'not_a_directory' };
   if (!(await access(value, constants.R_OK).then(() => true, () => false))) return { ok: false, reason: 'not_readable' };

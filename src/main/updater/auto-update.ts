@@ -3,14 +3,13 @@
 import type { UpdateCheckResult } from '../../shared/update-types';
 import type { OsName } from '../../shared/os';
 import { handleChannel, sendToPage } from '../bridge';
+import { errorMessage } from '../cli/errors';
 import type { HostContext } from '../host-context';
 import type { Cancel } from '../shell/port';
 import type { ShellUpdater, UpdaterCheckOutcome } from '../shell/updater-port';
 
 export const STARTUP_CHECK_DELAY_MS = 5000;
 export const PERIODIC_CHECK_INTERVAL_MS = 3600 * 1000;
-
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Applied when the host loads: automatic download and install on quit; the arm64 channel on Windows arm64. */
 export function applyAutoUpdaterSettings(updater: ShellUpdater, platform: OsName, arch: string = process.arch): void {
@@ -45,7 +44,7 @@ export function createAutoUpdater(ctx: Ctx, updater: ShellUpdater): AutoUpdater 
       asked = Promise.reject(error);
     }
     const run = asked.then((outcome) => {
-        outcome?.downloadPromise?.catch((error) => log.error(`Failed to download update: ${describe(error)}`));
+        outcome?.downloadPromise?.catch((error) => log.error(`Failed to download update: ${errorMessage(error)}`));
         return outcome;
       });
     inFlight = run;
@@ -67,7 +66,7 @@ export function createAutoUpdater(ctx: Ctx, updater: ShellUpdater): AutoUpdater 
         available: outcome?.isUpdateAvailable ?? false,
       };
     } catch (error) {
-      return { ok: false, error: describe(error) };
+      return { ok: false, error: errorMessage(error) };
     }
   }
 
@@ -78,13 +77,13 @@ export function createAutoUpdater(ctx: Ctx, updater: ShellUpdater): AutoUpdater 
       downloaded = true;
       sendToPage(ctx, 'updater:update-downloaded', info);
     }),
-    updater.on('error', (error) => log.error(`Auto-updater error: ${describe(error)}`)),
+    updater.on('error', (error) => log.error(`Auto-updater error: ${errorMessage(error)}`)),
     handleChannel(ctx, 'updater:check', () => check()),
     handleChannel(ctx, 'updater:download', async () => {
       try {
         await updater.downloadUpdate();
       } catch (error) {
-        log.error(`Failed to download update: ${describe(error)}`);
+        log.error(`Failed to download update: ${errorMessage(error)}`);
         throw error;
       }
     }),
@@ -97,10 +96,10 @@ export function createAutoUpdater(ctx: Ctx, updater: ShellUpdater): AutoUpdater 
       updater.quitAndInstall({ isSilent: false, isForceRunAfter: true });
     }),
     port.clock.setTimeout(() => {
-      checkForUpdatesOnce().catch((error) => log.error(`Failed to check for updates: ${describe(error)}`));
+      checkForUpdatesOnce().catch((error) => log.error(`Failed to check for updates: ${errorMessage(error)}`));
     }, STARTUP_CHECK_DELAY_MS),
     port.clock.setInterval(() => {
-      checkForUpdatesOnce().catch((error) => log.error(`Periodic update check failed: ${describe(error)}`));
+      checkForUpdatesOnce().catch((error) => log.error(`Periodic update check failed: ${errorMessage(error)}`));
     }, PERIODIC_CHECK_INTERVAL_MS),
   );
 
