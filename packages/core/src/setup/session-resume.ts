@@ -1,10 +1,9 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { captureSignupSource, disableAnalytics, identify, initAnalytics, resetAnalytics } from '../analytics';
-import { isApiError } from '../api';
 import { getApi, type CoreApi } from '../client';
 import { createLogger } from '../logger';
 import { workspaceKeys } from '../query-keys';
-import { SESSION_TOKEN_KEY, type AuthStore } from '../session';
+import { isUnauthorizedError, SESSION_TOKEN_KEY, type AuthStore } from '../session';
 import type { User, Workspace } from '../types';
 import { setCurrentWorkspace, type StorageAdapter } from '../workspace';
 import { configStore } from './config-store';
@@ -115,7 +114,7 @@ export function resumeSession(options: ResumeOptions): () => void {
       (error) => {
         if (cancelled) return;
         log.error('auth init failed', error);
-        if (isApiError(error) && error.status === 401) {
+        if (isUnauthorizedError(error)) {
           client.setToken(null);
           setCurrentWorkspace(null, null);
           storage.removeItem(SESSION_TOKEN_KEY);
