@@ -1,4 +1,4 @@
-import Database from 'better-sqlite3';
+import Database, { type Statement } from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -19,6 +19,21 @@ export function openDatabase(dataDir: string | null): Db {
   db.pragma('foreign_keys = ON');
   db.exec(`CREATE TABLE IF NOT EXISTS server_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)`);
   return db;
+}
+
+const STATEMENTS = new WeakMap<Db, Map<string, Statement>>();
+
+/** Prepared once per database: preparing is a large share of a request's cost. */
+export function stmt(db: Db, sql: string): Statement {
+  let cache = STATEMENTS.get(db);
+  if (!cache) STATEMENTS.set(db, (cache = new Map()));
+  let s = cache.get(sql);
+  if (!s) {
+    // Filter texts vary with list lengths; keep the cache bounded.
+    if (cache.size >= 500) cache.clear();
+    cache.set(sql, (s = db.prepare(sql)));
+  }
+  return s;
 }
 
 export function readMeta(db: Db, key: string): string | null {

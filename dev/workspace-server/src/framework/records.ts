@@ -1,5 +1,5 @@
 // Wire records of the core tables, in the shapes the client's schemas expect.
-import { parseJson, type Db } from './db';
+import { parseJson, stmt, type Db } from './db';
 import type { MemberRow, UserRow, WorkspaceRow } from './core-tables';
 
 export function toUser(row: UserRow): Record<string, unknown> {
@@ -36,7 +36,7 @@ export function toWorkspace(row: WorkspaceRow): Record<string, unknown> {
 }
 
 export function toMember(db: Db, row: MemberRow): Record<string, unknown> {
-  const user = db.prepare('SELECT name, email, avatar_url FROM users WHERE id = ?').get(row.user_id) as
+  const user = stmt(db, 'SELECT name, email, avatar_url FROM users WHERE id = ?').get(row.user_id) as
     | Pick<UserRow, 'name' | 'email' | 'avatar_url'>
     | undefined;
   return {
@@ -52,5 +52,5 @@ export function toMember(db: Db, row: MemberRow): Record<string, unknown> {
 }
 
 export function findUser(db: Db, id: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return stmt(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }

@@ -5,7 +5,7 @@ import { createCodeStore, type CodeIssuer } from './codes';
 import type { ResourceModule, ServerContext, SeedContext, Viewer, WorkspaceAccess } from './context';
 import { migrateCore, type MemberRow, type WorkspaceRow } from './core-tables';
 import { isoNow, newId } from './crypto';
-import { openDatabase, parseJson, readMeta, writeMeta, type Db } from './db';
+import { openDatabase, parseJson, readMeta, stmt, writeMeta, type Db } from './db';
 import { asHttpFailure, badRequest, forbidden, HttpError, notFound, unauthorized } from './errors';
 import { createServerEvents, type ServerEvents } from './events';
 import { createFaults, type Faults } from './faults';
@@ -112,9 +112,9 @@ export async function startWorkspaceServer(options: StartOptions = {}): Promise<
 
   const accessFor = (workspace: WorkspaceRow | undefined, userId: string): WorkspaceAccess | null => {
     if (!workspace) return null;
-    const member = db
-      .prepare('SELECT * FROM members WHERE workspace_id = ? AND user_id = ?')
-      .get(workspace.id, userId) as MemberRow | undefined;
+    const member = stmt(db, 'SELECT * FROM members WHERE workspace_id = ? AND user_id = ?').get(workspace.id, userId) as
+      | MemberRow
+      | undefined;
     return member ? { workspace, member } : null;
   };
 
@@ -140,7 +140,7 @@ export async function startWorkspaceServer(options: StartOptions = {}): Promise<
     },
     workspaceById(req, workspaceId) {
       const viewer = context.viewer(req);
-      const workspace = db.prepare('SELECT * FROM workspaces WHERE id = ?').get(workspaceId) as WorkspaceRow | undefined;
+      const workspace = stmt(db, 'SELECT * FROM workspaces WHERE id = ?').get(workspaceId) as WorkspaceRow | undefined;
       if (!workspace) throw notFound('Workspace');
       const access = accessFor(workspace, viewer.user.id);
       if (!access) throw forbidden('You are not a member of this workspace');
@@ -225,7 +225,7 @@ export async function startWorkspaceServer(options: StartOptions = {}): Promise<
 
     const slug = req.headers['x-workspace-slug'];
     if (typeof slug === 'string' && slug !== '') {
-      const workspace = db.prepare('SELECT * FROM workspaces WHERE slug = ?').get(slug) as WorkspaceRow | undefined;
+      const workspace = stmt(db, 'SELECT * FROM workspaces WHERE slug = ?').get(slug) as WorkspaceRow | undefined;
       const access = accessFor(workspace, s.viewer.user.id);
       if (!access) throw forbidden('You are not a member of this workspace');
       s.access = access;

@@ -1,7 +1,8 @@
 // Session and access tokens: random secrets whose hash alone is stored.
-import type { Db } from './db';
+import { stmt, type Db } from './db';
 import { isoNow, newId, newSecret, sameHash, sha256 } from './crypto';
 import type { UserRow } from './core-tables';
+import { findUser } from './records';
 
 export const SESSION_COOKIE = 'corvane_session';
 export const CSRF_COOKIE = 'corvane_csrf';
@@ -37,14 +38,13 @@ export interface TokenOwner {
 
 export function resolveToken(db: Db, token: string): TokenOwner | null {
   if (!token) return null;
-  const row = db
-    .prepare(`SELECT id, user_id, csrf_hash, expires_at, revoked_at FROM auth_tokens WHERE token_hash = ?`)
+  const row = stmt(db, `SELECT id, user_id, csrf_hash, expires_at, revoked_at FROM auth_tokens WHERE token_hash = ?`)
     .get(sha256(token)) as { id: string; user_id: string; csrf_hash: string | null; expires_at: string | null; revoked_at: string | null } | undefined;
   if (!row || row.revoked_at) return null;
   if (row.expires_at && Date.parse(row.expires_at) <= Date.now()) return null;
-  const user = db.prepare('SELECT * FROM users WHERE id = ?').get(row.user_id) as UserRow | undefined;
+  const user = findUser(db, row.user_id);
   if (!user || user.status !== 'approved') return null;
-  db.prepare('UPDATE auth_tokens SET last_used_at = ? WHERE id = ?').run(isoNow(), row.id);
+  stmt(db, 'UPDATE auth_tokens SET last_used_at = ? WHERE id = ?').run(isoNow(), row.id);
   return { user, tokenId: row.id, csrfHash: row.csrf_hash };
 }
 

@@ -5,6 +5,7 @@ import type { ResourceModule, ServerContext } from '../../framework/context';
 import type { UserRow } from '../../framework/core-tables';
 import { hashPassword } from '../../framework/crypto';
 import { badRequest, conflict, forbidden, notFound } from '../../framework/errors';
+import { findUser } from '../../framework/records';
 import { param, route } from '../../framework/routes';
 import { parseBody, z } from '../../framework/validate';
 
@@ -23,7 +24,7 @@ function requireInstanceAdmin(ctx: ServerContext, req: FastifyRequest): UserRow 
 }
 
 function target(ctx: ServerContext, req: FastifyRequest): UserRow {
-  const row = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(param(req, 'id')) as UserRow | undefined;
+  const row = findUser(ctx.db, param(req, 'id'));
   if (!row) throw notFound('User');
   return row;
 }

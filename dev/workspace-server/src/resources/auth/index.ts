@@ -6,7 +6,7 @@ import type { ResourceModule, ServerContext } from '../../framework/context';
 import type { UserRow } from '../../framework/core-tables';
 import { hashPassword, isoNow, newId, verifyPassword } from '../../framework/crypto';
 import { badRequest, forbidden, HttpError, unauthorized } from '../../framework/errors';
-import { toUser } from '../../framework/records';
+import { findUser, toUser } from '../../framework/records';
 import { route } from '../../framework/routes';
 import { CSRF_COOKIE, SESSION_COOKIE, issueToken, parseCookies, resolveToken, revokeToken } from '../../framework/sessions';
 import { parseBody, z } from '../../framework/validate';
@@ -71,7 +71,7 @@ export const authModule: ResourceModule = {
         ctx.db
           .prepare(`INSERT INTO users (id, email, name, status, created_at, updated_at) VALUES (?, ?, ?, 'approved', ?, ?)`)
           .run(id, email, email.split('@')[0] ?? '', now, now);
-        user = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+        user = findUser(ctx.db, id)!;
       }
       return signIn(ctx, reply, user);
     });
