@@ -1,12 +1,10 @@
 // Builds desktopAPI, daemonAPI and updater from the channel table over the adapter's transport.
 import type { AppInfo } from '../shared/app-info';
-import type { BridgeTransport } from '../shared/bridge-transport';
+import { LOCALE_ARGUMENT, type BridgeTransport } from '../shared/bridge-transport';
 import { BRIDGE_MEMBER_ORDER, CHANNELS, type BridgeObjectName, type ChannelName, type ChannelRow } from '../shared/channels';
 import { isNavigationGesture, NAVIGATION_GESTURE_CHANNEL } from '../shared/navigation-gesture';
 import { osFromPlatform, type OsName } from '../shared/os';
 import type { RuntimeConfigResult } from '../shared/runtime-config-types';
-
-export const LOCALE_ARGUMENT = '--corvane-locale=';
 
 // Deep-link events can reach a page whose signed-in root has not subscribed yet; the first
 // subscriber of the page receives what arrived before it.

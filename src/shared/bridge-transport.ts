@@ -18,3 +18,6 @@ export interface BridgeTransport {
 }
 
 export const BRIDGE_TRANSPORT_GLOBAL = '__ondixBridge';
+
+/** The host hands the page its system language as this argument of the page process. */
+export const LOCALE_ARGUMENT = '--corvane-locale=';
