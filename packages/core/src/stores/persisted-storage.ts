@@ -4,7 +4,7 @@
 import type { PersistStorage, StorageValue } from 'zustand/middleware';
 import { createWorkspaceAwareStorage, defaultStorage, type StorageAdapter } from '../workspace';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

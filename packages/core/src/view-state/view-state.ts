@@ -4,7 +4,7 @@ import { create, type StateCreator, type StoreApi, type UseBoundStore } from 'zu
 import { persist, type PersistOptions } from 'zustand/middleware';
 import type { ActorFilter } from '../api';
 import { ALL_STATUSES } from '../issues/statuses';
-import { layStoredFields, perWorkspaceStorage } from '../stores/persisted-storage';
+import { isRecord, layStoredFields, perWorkspaceStorage } from '../stores/persisted-storage';
 import { registerForWorkspaceRehydration } from '../workspace';
 
 export type ViewMode = 'board' | 'list' | 'swimlane' | 'gantt';
@@ -186,10 +186,6 @@ export function viewStoreSlice<S extends IssueViewState>(set: Setter<S>, overrid
         return { collapsedSwimlanes: { ...s.collapsedSwimlanes, [grouping]: toggled(s.collapsedSwimlanes[grouping] ?? [], laneId) } };
       }),
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The current lane map with the stored lists laid over it, grouping by grouping. */
