@@ -19,4 +19,4 @@ export const DashboardUsageByAgentListSchema = usageList(['agent_id', 'model'], 
 export const DashboardAgentRunTimeListSchema = usageList(['agent_id'], ['total_seconds', 'task_count', 'failed_count']);
 export const DashboardRunTimeDailyListSchema = usageList(['date'], ['total_seconds', 'task_count', 'failed_count']);
 
-export const EMPTY_USAGE_LIST = [];
+export const EMPTY_USAGE_LIST: never[] = [];

@@ -11,6 +11,7 @@ import {
   RuntimeUsageByAgentListSchema,
   RuntimeUsageByHourListSchema,
   RuntimeUsageListSchema,
+  EMPTY_USAGE_LIST,
 } from '../../schemas';
 import type { RuntimeRequest } from './agent-answers';
 
@@ -40,8 +41,6 @@ export interface ImportLocalSkillRequest {
   name: string;
   description?: string;
 }
-
-const EMPTY_LIST: never[] = [];
 
 const usageQuery = (params: RuntimeUsageParams = {}) =>
   [
@@ -116,7 +115,7 @@ export const RUNTIME_ENDPOINTS = defineEndpoints({
     query: (_id, params) => usageQuery(params),
     answer: 'validated',
     schema: RuntimeUsageListSchema,
-    fallback: EMPTY_LIST,
+    fallback: EMPTY_USAGE_LIST,
     label: 'GET /api/runtimes/:id/usage',
   }),
   getRuntimeTaskActivity: endpoint<[runtimeId: string, params?: { tz?: string }], RuntimeHourlyActivityRow[]>({
@@ -125,7 +124,7 @@ export const RUNTIME_ENDPOINTS = defineEndpoints({
     query: (_id, params = {}) => [['tz', params.tz]],
     answer: 'validated',
     schema: RuntimeHourlyActivityListSchema,
-    fallback: EMPTY_LIST,
+    fallback: EMPTY_USAGE_LIST,
     label: 'GET /api/runtimes/:id/activity',
   }),
   getRuntimeUsageByAgent: endpoint<[runtimeId: string, params?: RuntimeUsageParams], RuntimeUsageByAgentRow[]>({
@@ -134,7 +133,7 @@ export const RUNTIME_ENDPOINTS = defineEndpoints({
     query: (_id, params) => usageQuery(params),
     answer: 'validated',
     schema: RuntimeUsageByAgentListSchema,
-    fallback: EMPTY_LIST,
+    fallback: EMPTY_USAGE_LIST,
     label: 'GET /api/runtimes/:id/usage/by-agent',
   }),
   getRuntimeUsageByHour: endpoint<[runtimeId: string, params?: RuntimeUsageParams], RuntimeUsageByHourRow[]>({
@@ -143,7 +142,7 @@ export const RUNTIME_ENDPOINTS = defineEndpoints({
     query: (_id, params) => usageQuery(params),
     answer: 'validated',
     schema: RuntimeUsageByHourListSchema,
-    fallback: EMPTY_LIST,
+    fallback: EMPTY_USAGE_LIST,
     label: 'GET /api/runtimes/:id/usage/by-hour',
   }),
 

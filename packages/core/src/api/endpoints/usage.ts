@@ -6,6 +6,7 @@ import {
   DashboardRunTimeDailyListSchema,
   DashboardUsageByAgentListSchema,
   DashboardUsageDailyListSchema,
+  EMPTY_USAGE_LIST,
 } from '../../schemas';
 
 export type DashboardUsageDailyRow = z.infer<typeof DashboardUsageDailyListSchema>[number];
@@ -18,8 +19,6 @@ export interface DashboardParams {
   project_id?: string;
   tz?: string;
 }
-
-const EMPTY_LIST: never[] = [];
 
 const dashboardQuery = (params: DashboardParams = {}) =>
   [
@@ -35,7 +34,7 @@ export const USAGE_ENDPOINTS = defineEndpoints({
     query: dashboardQuery,
     answer: 'validated',
     schema: DashboardUsageDailyListSchema,
-    fallback: EMPTY_LIST,
+    fallback: EMPTY_USAGE_LIST,
     label: 'GET /api/dashboard/usage/daily',
   }),
   getDashboardUsageByAgent: endpoint<[params?: DashboardParams], DashboardUsageByAgentRow[]>({
@@ -44,7 +43,7 @@ export const USAGE_ENDPOINTS = defineEndpoints({
     query: dashboardQuery,
     answer: 'validated',
     schema: DashboardUsageByAgentListSchema,
-    fallback: EMPTY_LIST,
+    fallback: EMPTY_USAGE_LIST,
     label: 'GET /api/dashboard/usage/by-agent',
   }),
   getDashboardAgentRunTime: endpoint<[params?: DashboardParams], DashboardAgentRunTimeRow[]>({
@@ -53,7 +52,7 @@ export const USAGE_ENDPOINTS = defineEndpoints({
     query: dashboardQuery,
     answer: 'validated',
     schema: DashboardAgentRunTimeListSchema,
-    fallback: EMPTY_LIST,
+    fallback: EMPTY_USAGE_LIST,
     label: 'GET /api/dashboard/agent-runtime',
   }),
   getDashboardRunTimeDaily: endpoint<[params?: DashboardParams], DashboardRunTimeDailyRow[]>({
@@ -62,7 +61,7 @@ export const USAGE_ENDPOINTS = defineEndpoints({
     query: dashboardQuery,
     answer: 'validated',
     schema: DashboardRunTimeDailyListSchema,
-    fallback: EMPTY_LIST,
+    fallback: EMPTY_USAGE_LIST,
     label: 'GET /api/dashboard/runtime/daily',
   }),
 });
