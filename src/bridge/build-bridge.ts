@@ -1,5 +1,6 @@
 // Builds desktopAPI, daemonAPI and updater from the channel table over the adapter's transport.
 import type { AppInfo } from '../shared/app-info';
+import { badgeCount } from '../shared/badge-count';
 import { LOCALE_ARGUMENT, type BridgeTransport } from '../shared/bridge-transport';
 import { BRIDGE_MEMBER_ORDER, CHANNELS, type BridgeObjectName, type ChannelName, type ChannelRow } from '../shared/channels';
 import { isNavigationGesture, NAVIGATION_GESTURE_CHANNEL } from '../shared/navigation-gesture';
@@ -105,8 +106,7 @@ export function buildBridgeObjects(transport: BridgeTransport): BridgeObjects {
       case 'one-way':
         if (channel === 'badge:set') {
           return (count: number) => {
-            const n = Math.floor(count);
-            transport.send(channel, [n > 0 ? n : 0]);
+            transport.send(channel, [badgeCount(count)]);
           };
         }
         return (...args: unknown[]) => {

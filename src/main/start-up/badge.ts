@@ -1,10 +1,7 @@
+import { badgeCount } from '../../shared/badge-count';
 import type { ShellPort } from '../shell/port';
 
-export function badgeCount(count: number): number {
-  const n = Math.floor(count);
-  if (Number.isNaN(n) || n < 0) return 0;
-  return Math.min(n, Number.MAX_SAFE_INTEGER);
-}
+export { badgeCount };
 
 /** The macOS dock label: empty for none, "99+" above 99. */
 export function dockBadgeLabel(count: number): string {
