@@ -7,14 +7,6 @@ export interface CliProfile {
   port: number;
 }
 
-const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443', 'ws:': '80', 'wss:': '443' };
-
-/** Host name plus ":port" when the address names a port other than its scheme's default. */
-function hostPart(url: URL): string {
-  // URL already drops a default port, but keep the rule explicit for odd inputs.
-  return url.port && url.port !== DEFAULT_PORTS[url.protocol] ? `${url.hostname}:${url.port}` : url.hostname;
-}
-
 /** "desktop-" and the target's host part, ":" → "-", lower-cased; "desktop" for an address that does not parse. */
 export function deriveProfileName(apiUrl: string): string {
   let url: URL;
@@ -23,7 +15,8 @@ export function deriveProfileName(apiUrl: string): string {
   } catch {
     return 'desktop';
   }
-  return `desktop-${hostPart(url)}`.replace(/:/g, '-').toLowerCase();
+  // `host` carries ":port" only for a port other than the scheme's default.
+  return `desktop-${url.host}`.replace(/:/g, '-').toLowerCase();
 }
 
 export function healthPortForProfile(name: string): number {
