@@ -4,6 +4,7 @@ import { readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { PERSONAL_ACCESS_TOKEN_PREFIX } from '../../shared/daemon-types';
 import { errorMessage } from '../cli/errors';
+import { isRunning } from './health';
 import type { DaemonManager } from './manager';
 import { ensurePrivateDir } from './profile-config';
 
@@ -84,7 +85,7 @@ export function createTokenSync(manager: DaemonManager, fetchImpl: typeof fetch 
 
       if (userChanged) {
         try {
-          if ((await manager.fetchHealthAtPort(profile.port))?.status === 'running') {
+          if (isRunning(await manager.fetchHealthAtPort(profile.port))) {
             log.info('[daemon] user switched — restarting daemon with new credentials');
             void manager.restartDaemon().then(
               (result) => {
