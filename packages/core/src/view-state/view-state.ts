@@ -5,7 +5,7 @@ import { persist, type PersistOptions } from 'zustand/middleware';
 import type { ActorFilter } from '../api';
 import { ALL_STATUSES } from '../issues/statuses';
 import { isRecord, layStoredFields, perWorkspaceStorage } from '../stores/persisted-storage';
-import { registerForWorkspaceRehydration } from '../workspace';
+import { registerWorkspaceStore } from '../stores/workspace-store';
 
 export type ViewMode = 'board' | 'list' | 'swimlane' | 'gantt';
 export type Grouping = 'status' | 'assignee';
@@ -237,7 +237,7 @@ export type ViewStore<S extends IssueViewState = IssueViewState> = UseBoundStore
 
 function makeStore<S extends IssueViewState>(name: string, initializer: StateCreator<S>, extraFields: readonly string[] = []): ViewStore<S> {
   const store = create<S>()(persist(initializer, viewStorePersistOptions<S>(name, extraFields))) as unknown as ViewStore<S>;
-  registerForWorkspaceRehydration(() => void store.persist.rehydrate());
+  registerWorkspaceStore(store);
   return store;
 }
 
