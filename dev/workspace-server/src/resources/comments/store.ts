@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { badRequest, forbidden, notFound } from '../../framework/errors';
+import { parseJson } from '../../framework/db';
 import { checkEmoji, newId, nowIso, requireIssueRow, subscribe, type Actor } from '../issues/store';
 import { attachmentRecord } from '../attachments/store';
 
@@ -185,12 +186,7 @@ export function timeline(db: Database, workspaceId: string, issueId: string): Ro
     };
   });
   const activities = (db.prepare('SELECT * FROM issue_activities WHERE issue_id = ?').all(issueId) as Row[]).map((a) => {
-    let details: unknown = {};
-    try {
-      details = JSON.parse(String(a.details));
-    } catch {
-      details = {};
-    }
+    const details = parseJson<unknown>(a.details, {});
     return { type: 'activity', id: a.id, actor_type: a.actor_type, actor_id: a.actor_id, action: a.action, details, created_at: a.created_at };
   });
   return [...comments, ...activities].sort((x, y) =>

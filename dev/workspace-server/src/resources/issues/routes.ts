@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { COMMENT_ENDPOINTS, ISSUE_ENDPOINTS } from '@ondix/core';
 import type { ServerContext } from '../../framework/context';
 import { badRequest, conflict, notFound } from '../../framework/errors';
+import { parseJson } from '../../framework/db';
 import { fileIssue } from './create';
 import { route, type Call } from './routing';
 import * as store from './store';
@@ -57,12 +58,7 @@ function checkRuntime(ctx: ServerContext, agentId: string): void {
     .get(agentId) as Row | undefined;
   if (!rt) return;
   if (rt.status !== 'online') throw conflict("The agent's runtime is offline", { code: 'agent_unavailable', reason: 'runtime_offline' });
-  let version = '';
-  try {
-    version = String((JSON.parse(String(rt.metadata)) as Row).cli_version ?? '');
-  } catch {
-    version = '';
-  }
+  const version = String(parseJson<Row | null>(rt.metadata, null)?.cli_version ?? '');
   if (rt.runtime_mode === 'local' && version !== '' && olderThan(version, QUICK_CREATE_MIN_CLI_VERSION)) {
     throw conflict(`The agent's daemon runs CLI ${version}; ${QUICK_CREATE_MIN_CLI_VERSION} or newer is needed`, {
       code: 'daemon_version_unsupported',

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { badRequest, notFound } from '../../framework/errors';
+import { parseJson } from '../../framework/db';
 import { likePattern, newId, nowIso, pageOfSearch, snippet } from './helpers';
 import { ISSUE_PRIORITIES } from '../issues/vocab';
 import type { Query } from '../issues/filters';
@@ -10,12 +11,8 @@ export const PROJECT_STATUSES = ['planned', 'in_progress', 'paused', 'completed'
 export const RESOURCE_TYPES = ['github_repo', 'local_directory'] as const;
 
 function parseRef(text: unknown): Row {
-  try {
-    const v = JSON.parse(String(text));
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? v : {};
-  } catch {
-    return {};
-  }
+  const v = parseJson<unknown>(text, null);
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Row) : {};
 }
 
 export function projectRecord(db: Database, row: Row): Row {
