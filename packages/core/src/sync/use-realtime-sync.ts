@@ -1,6 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
-import { useStore } from 'zustand';
 import { hasUserOnboarded } from '../paths';
 import type { AuthStore } from '../session/auth-store';
 import { noteNewClient, startRealtimeSync, type SyncSource } from './realtime-sync';
@@ -14,9 +13,6 @@ export function useRealtimeSync(
 ): void {
   const qc = useQueryClient();
   const { authStore } = stores;
-  const hasOnboarded = useStore(authStore, (state) => hasUserOnboarded(state.user));
-  const onboardedRef = useRef(hasOnboarded);
-  onboardedRef.current = hasOnboarded;
   const lastClient = useRef<SyncSource | null>(null);
   const envRef = useRef(env);
   envRef.current = env;
@@ -26,6 +22,12 @@ export function useRealtimeSync(
     // A spell without a client does not reset this memory.
     if (lastClient.current && lastClient.current !== ws) noteNewClient(qc);
     lastClient.current = ws;
-    return startRealtimeSync(ws, { queryClient: qc, authStore, hasOnboarded: () => onboardedRef.current, env: envRef.current });
+    return startRealtimeSync(ws, {
+      queryClient: qc,
+      authStore,
+      // Read from the store when a relocation runs, so it sees the newest user record.
+      hasOnboarded: () => hasUserOnboarded(authStore.getState().user),
+      env: envRef.current,
+    });
   }, [ws, authStore, qc]);
 }
