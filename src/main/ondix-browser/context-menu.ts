@@ -1,16 +1,11 @@
 // The context menu of a module page, built anew for each right-click.
 import type { ContextMenuParams, MenuItem, ShellPort, ShellWebContents, ShellWindow } from '../shell/port';
+import { getHttpProtocol } from '../start-up/scheme-rule';
 import { labels } from './labels';
 
 /** True for text that parses as an absolute http or https address. */
 export function isHttpUrl(text: unknown): text is string {
-  if (typeof text !== 'string') return false;
-  try {
-    const { protocol } = new URL(text);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
+  return typeof text === 'string' && getHttpProtocol(text) !== null;
 }
 
 /** The address of a mail link: after "mailto:" up to the first "?", percent-decoded (raw when the encoding is malformed). */
