@@ -44,9 +44,9 @@ export function killStandinDaemons(home: string): void {
     // no profiles
   }
   for (const dir of roots) {
+    const pid = readDaemonPid(dir);
     try {
-      const pid = Number.parseInt(readFileSync(join(dir, 'daemon.pid'), 'utf8'), 10);
-      if (pid > 0) process.kill(pid, 'SIGKILL');
+      if (pid !== null) process.kill(pid, 'SIGKILL');
     } catch {
       // not running
     }
