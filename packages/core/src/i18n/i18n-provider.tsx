@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { createI18n, type CatalogueTable } from './create-i18n';
+import { DEFAULT_LOCALE } from './locales';
 
 /** Creates one instance at the first display; later props are not applied (a language change reloads). */
 export function I18nProvider({
@@ -12,6 +13,6 @@ export function I18nProvider({
   resources?: CatalogueTable;
   children?: ReactNode;
 }) {
-  const [instance] = useState(() => createI18n(locale ?? 'en', resources ?? {}));
+  const [instance] = useState(() => createI18n(locale ?? DEFAULT_LOCALE, resources));
   return <I18nextProvider i18n={instance}>{children}</I18nextProvider>;
 }
