@@ -20,7 +20,7 @@ export function useInboxUnreadCount(wsId: string | null | undefined): number {
 
 export function onInboxNew(qc: QueryClient, wsId: string, _item: unknown): void {
   // The refetched list brings the item; inserting it here would race that answer.
-  void qc.invalidateQueries({ queryKey: inboxKeys.list(wsId) });
+  onInboxInvalidate(qc, wsId);
 }
 
 export function onInboxIssueStatusChanged(qc: QueryClient, wsId: string, issueId: string, status: string): void {
