@@ -26,6 +26,12 @@ export async function readLogRange(file: string, start: number, length: number):
   }
 }
 
+/** The active profile's "daemon.log". */
+export async function activeLogFile(manager: Pick<DaemonManager, 'ensureActiveProfile' | 'profileFolder'>): Promise<string> {
+  const profile = await manager.ensureActiveProfile();
+  return path.join(manager.profileFolder(profile.name), LOG_FILE);
+}
+
 const nonEmptyLines = (text: string) => text.split('\n').filter((line) => line !== '');
 
 export interface LogTail {
@@ -54,8 +60,7 @@ export function createLogTail(manager: DaemonManager, clock: ShellClock): LogTai
   async function begin(window: ShellWindow, tries: number, mine: number): Promise<void> {
     let file: string;
     try {
-      const profile = await manager.ensureActiveProfile();
-      file = path.join(manager.profileFolder(profile.name), LOG_FILE);
+      file = await activeLogFile(manager);
     } catch (error) {
       log.warn(`[daemon] log tail could not start: ${errorMessage(error)}`);
       return;

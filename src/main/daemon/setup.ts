@@ -1,11 +1,10 @@
 // Wires the daemon manager, its token sync and its log tail to the page's "daemon:" channels.
 import { access } from 'node:fs/promises';
 import os from 'node:os';
-import path from 'node:path';
 import { createCliResolver, errorMessage, GITHUB_LATEST_BASE, runtimePlatformOf, type CliResolver } from '../cli';
 import type { Cancel } from '../shell/port';
 import { handleRequest, onOneWay, type HostModuleContext } from './host-link';
-import { createLogTail, LOG_FILE, type LogTail } from './log-tail';
+import { activeLogFile, createLogTail, type LogTail } from './log-tail';
 import { createDaemonManager, type DaemonManager, type DaemonManagerOptions } from './manager';
 import { createTokenSync, type TokenSync } from './token-sync';
 
@@ -76,8 +75,7 @@ export function createDaemonModule(ctx: HostModuleContext, overrides: DaemonSetu
   on(
     handleRequest(ctx, 'daemon:open-log-file', async () => {
       try {
-        const profile = await manager.ensureActiveProfile();
-        const file = path.join(manager.profileFolder(profile.name), LOG_FILE);
+        const file = await activeLogFile(manager);
         if (!(await access(file).then(() => true, () => false))) return { success: false, error: 'Log file not found yet' };
         const said = await port.os.openPath(file);
         return said ? { success: false, error: said } : { success: true };
