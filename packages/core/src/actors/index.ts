@@ -3,7 +3,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { useWorkspaceSlug } from '../paths';
-import { agentListOptions, memberListOptions, squadListOptions, workspaceListOptions } from '../queries/resource-queries';
+import { agentListOptions, memberListOptions, squadListOptions, workspaceBySlugOptions } from '../queries/resource-queries';
 import { api } from '../queries/domain-api';
 import type { Agent, Member, Squad, Workspace } from '../types';
 
@@ -11,9 +11,8 @@ export const NO_WORKSPACE_MESSAGE = 'useWorkspaceId: no workspace selected — e
 
 export function useCurrentWorkspace(): Workspace | null {
   const slug = useWorkspaceSlug();
-  const { data } = useQuery({ ...workspaceListOptions(), enabled: !!slug });
-  if (!slug || !data) return null;
-  return data.find((workspace) => workspace.slug === slug) ?? null;
+  const { data } = useQuery({ ...workspaceBySlugOptions(slug ?? ''), enabled: !!slug });
+  return (slug && data) || null;
 }
 
 export function useWorkspaceId(): string {
