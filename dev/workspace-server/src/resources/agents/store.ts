@@ -1,4 +1,4 @@
-import type { Db } from '../../framework/db';
+import { stmt, type Db } from '../../framework/db';
 import { isoNow, newId, parseJson } from './rows';
 import { ADMIN_ROLES } from '../../framework/core-tables';
 
@@ -28,16 +28,15 @@ export function canManageAgent(row: Row, viewer: Viewer): boolean {
 }
 
 export function agentSkills(db: Db, agentId: string): { id: string; name: string; description: string }[] {
-  return db
-    .prepare(
-      `SELECT s.id, s.name, s.description FROM agent_skills a JOIN skills s ON s.id = a.skill_id
-       WHERE a.agent_id = ? ORDER BY s.name`,
-    )
-    .all(agentId) as { id: string; name: string; description: string }[];
+  return stmt(
+    db,
+    `SELECT s.id, s.name, s.description FROM agent_skills a JOIN skills s ON s.id = a.skill_id
+     WHERE a.agent_id = ? ORDER BY s.name`,
+  ).all(agentId) as { id: string; name: string; description: string }[];
 }
 
 export function toAgent(db: Db, row: Row, viewer: Viewer): Row {
-  const runtime = db.prepare('SELECT runtime_mode FROM runtimes WHERE id = ?').get(row.runtime_id) as Row | undefined;
+  const runtime = stmt(db, 'SELECT runtime_mode FROM runtimes WHERE id = ?').get(row.runtime_id) as Row | undefined;
   const env = parseJson<Record<string, string>>(row.custom_env, {});
   const mcp = parseJson<Row | null>(row.mcp_config, null);
   const mayReadMcp = canManageAgent(row, viewer);

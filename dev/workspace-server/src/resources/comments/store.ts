@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { badRequest, forbidden, notFound } from '../../framework/errors';
-import { parseJson } from '../../framework/db';
+import { parseJson, stmt } from '../../framework/db';
 import { checkEmoji, newId, nowIso, requireIssueRow, subscribe, type Actor } from '../issues/store';
 import { attachmentRecord } from '../attachments/store';
 
@@ -10,13 +10,13 @@ const COMMENT_TYPES = ['comment', 'system', 'status_change', 'progress_update'] 
 const MAX_CONTENT = 100_000;
 
 function reactionsOf(db: Database, commentId: string): Row[] {
-  return db
-    .prepare('SELECT id, comment_id, actor_type, actor_id, emoji, created_at FROM comment_reactions WHERE comment_id = ? ORDER BY created_at, id')
-    .all(commentId) as Row[];
+  return stmt(db, 'SELECT id, comment_id, actor_type, actor_id, emoji, created_at FROM comment_reactions WHERE comment_id = ? ORDER BY created_at, id').all(
+    commentId,
+  ) as Row[];
 }
 
 function attachmentsOf(db: Database, commentId: string): Row[] {
-  return (db.prepare('SELECT * FROM attachments WHERE comment_id = ? ORDER BY created_at, id').all(commentId) as Row[]).map(attachmentRecord);
+  return (stmt(db, 'SELECT * FROM attachments WHERE comment_id = ? ORDER BY created_at, id').all(commentId) as Row[]).map(attachmentRecord);
 }
 
 export function commentRecord(db: Database, row: Row): Row {

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { badRequest, notFound } from '../../framework/errors';
-import { parseJson } from '../../framework/db';
+import { parseJson, stmt } from '../../framework/db';
 import { likePattern, newId, nowIso, pageOfSearch, snippet } from './helpers';
 import { ISSUE_PRIORITIES } from '../issues/vocab';
 import type { Query } from '../issues/filters';
@@ -16,9 +16,9 @@ function parseRef(text: unknown): Row {
 }
 
 export function projectRecord(db: Database, row: Row): Row {
-  const counts = db
-    .prepare("SELECT COUNT(*) AS n, SUM(CASE WHEN status = 'done' THEN 1 ELSE 0 END) AS done FROM issues WHERE project_id = ?")
-    .get(row.id) as Row;
+  const counts = stmt(db, "SELECT COUNT(*) AS n, SUM(CASE WHEN status = 'done' THEN 1 ELSE 0 END) AS done FROM issues WHERE project_id = ?").get(
+    row.id,
+  ) as Row;
   return {
     id: row.id,
     workspace_id: row.workspace_id,
