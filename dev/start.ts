@@ -8,6 +8,7 @@ import { homedir } from 'node:os';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { STANDIN_BIN_DIR, startReleaseServer, startUpdateFeed } from '@ondix/corvane-cli';
+import { hostPaths } from '../src/main/shell/chromium/paths';
 import { handOverToRunningInstance } from '../src/main/shell/chromium/single-instance';
 import { devAppName } from '../src/main/start-up/app-identity';
 import { rememberServerPort, rememberedServerPort } from './server-port';
@@ -154,7 +155,7 @@ host.once('exit', (code) => void shutdown(code ?? 0));
 if (server) {
   const token = await demoToken(server);
   if (token) {
-    const userDataDir = join(process.env.XDG_CONFIG_HOME || join(home, '.config'), devAppName(process.env));
+    const userDataDir = hostPaths(process.env, devAppName(process.env)).paths.userData;
     const link = `corvane://auth/callback?token=${encodeURIComponent(token)}`;
     let delivered = false;
     for (let i = 0; i < 400 && !delivered && host.exitCode === null; i++) {
