@@ -1,14 +1,10 @@
 import { useWelcomeStore } from '@ondix/core';
+import { daemonBridge } from '../desktop-bridge';
 import { useTabStore, useWindowOverlayStore } from './window-stores';
 
 interface DaemonLogoutBridge {
   clearToken(): Promise<unknown>;
   stop(): Promise<unknown>;
-}
-
-function windowDaemon(): DaemonLogoutBridge | null {
-  if (typeof window === 'undefined') return null;
-  return ((window as unknown as { daemonAPI?: DaemonLogoutBridge }).daemonAPI ?? null) as DaemonLogoutBridge | null;
 }
 
 async function ignoringFailure(call: (() => Promise<unknown>) | undefined): Promise<void> {
@@ -20,7 +16,7 @@ async function ignoringFailure(call: (() => Promise<unknown>) | undefined): Prom
 }
 
 /** Sign-out clean-up of the window: tabs, overlay and welcome first, then the local daemon's token and process. */
-export async function handleDaemonLogout(daemon: DaemonLogoutBridge | null = windowDaemon()): Promise<void> {
+export async function handleDaemonLogout(daemon: DaemonLogoutBridge | null = daemonBridge()): Promise<void> {
   useTabStore.getState().reset();
   useWindowOverlayStore.getState().close();
   useWelcomeStore.getState().reset();
