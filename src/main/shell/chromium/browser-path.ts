@@ -6,7 +6,7 @@ export const USUAL_CHROMIUM_PATHS = ['/usr/bin/chromium', '/usr/bin/chromium-bro
 
 export type BrowserPathResult = { ok: true; path: string } | { ok: false; message: string };
 
-function isExecutable(path: string): boolean {
+export function isExecutable(path: string): boolean {
   try {
     accessSync(path, constants.X_OK);
     return true;

@@ -2,7 +2,6 @@
 // zenity or kdialog for open and save dialogs, notify-send for notifications, xdg-open for
 // addresses and files, xclip or xsel for the clipboard. Without them the answer says so.
 import { execFileSync, spawn } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import type {
   OpenDialogOptions,
@@ -12,19 +11,14 @@ import type {
   ShellNotifications,
   ShellOs,
 } from '../port';
-
-export type Log = { info(m: string): void; warn(m: string): void; error(m: string): void };
+import { isExecutable } from './browser-path';
+import type { HostLog } from './options';
 
 export function findTool(name: string, searchPath: string | undefined): string | null {
   for (const dir of (searchPath ?? '').split(delimiter)) {
     if (!dir) continue;
     const candidate = join(dir, name);
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // next directory
-    }
+    if (isExecutable(candidate)) return candidate;
   }
   return null;
 }
@@ -66,7 +60,7 @@ export function dialogArgs(
   return args;
 }
 
-export function createLinuxDialogs(env: Record<string, string | undefined>, log: Log): ShellDialogs {
+export function createLinuxDialogs(env: Record<string, string | undefined>, log: HostLog): ShellDialogs {
   const pick = (): { tool: 'zenity' | 'kdialog'; path: string } | null => {
     for (const tool of ['zenity', 'kdialog'] as const) {
       const path = findTool(tool, env.PATH);
@@ -97,7 +91,7 @@ export function createLinuxDialogs(env: Record<string, string | undefined>, log:
   };
 }
 
-export function createLinuxNotifications(env: Record<string, string | undefined>, log: Log): ShellNotifications {
+export function createLinuxNotifications(env: Record<string, string | undefined>, log: HostLog): ShellNotifications {
   return {
     isSupported: () => true,
     show(options, onClick) {

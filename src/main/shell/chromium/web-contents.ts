@@ -14,6 +14,7 @@ import type {
 } from '../port';
 import { answerAppRequest, APP_ORIGIN } from './app-files';
 import { createEmitter, reportListenerError } from '../emitter';
+import type { HostLog } from './options';
 import { buildPageScript } from './page-script';
 
 export const ZOOM_SCALE_BASE = 1.2;
@@ -27,7 +28,7 @@ export interface PageSetup {
   contentSecurityPolicy: string;
   /** http(s) origins whose cross-origin checks the host answers for the page. */
   corsOrigins: string[];
-  log: { info(m: string): void; warn(m: string): void; error(m: string): void };
+  log: HostLog;
   /** Hands a download to the view's session. */
   download(view: ChromiumWebContents, url: string): void;
 }
