@@ -3,7 +3,8 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { basename, extname, join } from 'node:path';
 import type { Page } from 'playwright-core';
-import type { AppPathName, DownloadItem, ShellSession, ShellWebContents } from '../port';
+import { createEmitter } from '../emitter';
+import type { AppPathName, DownloadItem, ShellSession } from '../port';
 import { MAIN_PARTITION } from './browsers';
 import type { HostLog } from './options';
 import type { ChromiumWebContents } from './web-contents';
@@ -27,7 +28,8 @@ export interface ChromiumDownloads {
 }
 
 export function createDownloads(paths: Record<AppPathName, string>, log: HostLog): ChromiumDownloads {
-  const listeners = new Map<string, Set<(item: DownloadItem, contents: ShellWebContents) => void>>();
+  // The will-download listeners, keyed by partition.
+  const listeners = createEmitter();
   const partitionOf = new Map<ChromiumWebContents, string>();
 
   const deliver = (
@@ -48,7 +50,7 @@ export function createDownloads(paths: Record<AppPathName, string>, log: HostLog
         cancel();
       },
     };
-    for (const listener of listeners.get(partitionOf.get(contents) ?? MAIN_PARTITION) ?? []) listener(item, contents);
+    listeners.emit(partitionOf.get(contents) ?? MAIN_PARTITION, item, contents);
     if (canceled) return;
     const target = savePath ?? uniquePath(paths.downloads, filename);
     mkdirSync(join(target, '..'), { recursive: true });
@@ -61,14 +63,7 @@ export function createDownloads(paths: Record<AppPathName, string>, log: HostLog
   return {
     sessionFromPartition(partition) {
       return {
-        onWillDownload(listener) {
-          let set = listeners.get(partition);
-          if (!set) listeners.set(partition, (set = new Set()));
-          set.add(listener);
-          return () => {
-            set!.delete(listener);
-          };
-        },
+        onWillDownload: (listener) => listeners.on(partition, listener),
       };
     },
     assign(contents, partition) {

@@ -1,20 +1,15 @@
 // Partition sessions: the host listens for downloads, a test plays one in a partition.
+import { createEmitter } from '../emitter';
 import type { DownloadItem, ShellSession, ShellWebContents } from '../port';
 
 export type FakeDownload = DownloadItem & { savePath?: string; canceled: boolean };
 
 export function createFakeSessions() {
-  const sessions = new Map<string, Set<(item: DownloadItem, contents: ShellWebContents) => void>>();
+  // The will-download listeners, keyed by partition.
+  const sessions = createEmitter();
   return {
     sessionFromPartition(partition: string): ShellSession {
-      return {
-        onWillDownload(listener) {
-          let set = sessions.get(partition);
-          if (!set) sessions.set(partition, (set = new Set()));
-          set.add(listener);
-          return () => void set!.delete(listener);
-        },
-      };
+      return { onWillDownload: (listener) => sessions.on(partition, listener) };
     },
     /** Plays a download in a partition's session. */
     startDownload(partition: string, url: string, filename: string, contents: ShellWebContents): FakeDownload {
@@ -30,7 +25,7 @@ export function createFakeSessions() {
           item.canceled = true;
         },
       };
-      for (const l of [...(sessions.get(partition) ?? [])]) l(item, contents);
+      sessions.emit(partition, item, contents);
       return item;
     },
   };
