@@ -3,16 +3,21 @@
 import type { ChannelAnswer, ChannelArgs, ChannelName } from '../../shared/channels';
 import { channelRow } from '../../shared/channels';
 import type { HostContext } from '../host-context';
-import type { BridgeCallEvent, BridgeSender, Cancel, MainWindowGetter } from '../shell/port';
+import type { BridgeCallEvent, BridgeSender, Cancel, MainWindowGetter, ShellWindow } from '../shell/port';
 import { ARG_CHECKS } from './arg-checks';
 
 type Ctx = Pick<HostContext, 'port' | 'getMainWindow'>;
 type Awaitable<T> = T | Promise<T>;
 
-export function isMainPage(getMainWindow: MainWindowGetter, sender: BridgeSender): boolean {
+/** The main window while it and its page are alive. */
+function livePage(getMainWindow: MainWindowGetter): ShellWindow | null {
   const win = getMainWindow();
-  if (!win || win.isDestroyed() || win.webContents.isDestroyed()) return false;
-  return sender.webContentsId === win.webContents.id;
+  return win && !win.isDestroyed() && !win.webContents.isDestroyed() ? win : null;
+}
+
+export function isMainPage(getMainWindow: MainWindowGetter, sender: BridgeSender): boolean {
+  const win = livePage(getMainWindow);
+  return win !== null && sender.webContentsId === win.webContents.id;
 }
 
 type Checked = { ok: true; args: unknown[] } | { ok: false; reason: string };
@@ -25,13 +30,17 @@ export interface ChannelOptions {
   readonly runWithoutMainWindow?: boolean;
 }
 
+/** The call's checked arguments; a refusal is logged here for every kind of channel. */
 function checkCall(ctx: Ctx, channel: ChannelName, event: BridgeCallEvent, args: unknown[], options: ChannelOptions = {}): Checked {
   const main = options.runWithoutMainWindow ? ctx.getMainWindow() : undefined;
   const windowGone = options.runWithoutMainWindow === true && (!main || main.isDestroyed());
-  if (!windowGone && !isMainPage(ctx.getMainWindow, event.sender)) return { ok: false, reason: 'caller is not the main window page' };
   const check = ARG_CHECKS[channel];
-  if (!check) return { ok: false, reason: 'channel takes no calls from the page' };
-  return check(args);
+  let checked: Checked;
+  if (!windowGone && !isMainPage(ctx.getMainWindow, event.sender)) checked = { ok: false, reason: 'caller is not the main window page' };
+  else if (!check) checked = { ok: false, reason: 'channel takes no calls from the page' };
+  else checked = check(args);
+  if (!checked.ok) ctx.port.log.warn(`[bridge] refused ${channel}: ${checked.reason}`);
+  return checked;
 }
 
 function expectKind(channel: ChannelName, kind: string): void {
@@ -49,10 +58,7 @@ export function handleChannel<C extends ChannelName>(
   expectKind(channel, 'request');
   ctx.port.bridge.handle(channel, (event, ...args) => {
     const checked = checkCall(ctx, channel, event, args, options);
-    if (!checked.ok) {
-      ctx.port.log.warn(`[bridge] refused ${channel}: ${checked.reason}`);
-      throw new Error(`Refused ${channel}: ${checked.reason}`);
-    }
+    if (!checked.ok) throw new Error(`Refused ${channel}: ${checked.reason}`);
     return handler(...(checked.args as ChannelArgs<C>));
   });
   return () => ctx.port.bridge.removeHandler(channel);
@@ -63,11 +69,7 @@ export function handleSyncChannel<C extends ChannelName>(ctx: Ctx, channel: C, h
   expectKind(channel, 'synchronous');
   ctx.port.bridge.handleSync(channel, (event) => {
     const checked = checkCall(ctx, channel, event, []);
-    if (!checked.ok) {
-      ctx.port.log.warn(`[bridge] refused ${channel}: ${checked.reason}`);
-      return undefined;
-    }
-    return handler();
+    return checked.ok ? handler() : undefined;
   });
   return () => ctx.port.bridge.removeHandler(channel);
 }
@@ -77,19 +79,15 @@ export function onChannel<C extends ChannelName>(ctx: Ctx, channel: C, listener:
   expectKind(channel, 'one-way');
   return ctx.port.bridge.on(channel, (event, ...args) => {
     const checked = checkCall(ctx, channel, event, args);
-    if (!checked.ok) {
-      ctx.port.log.warn(`[bridge] refused ${channel}: ${checked.reason}`);
-      return;
-    }
-    listener(...(checked.args as ChannelArgs<C>));
+    if (checked.ok) listener(...(checked.args as ChannelArgs<C>));
   });
 }
 
 /** An event for the page; dropped while no main window exists. True when it was sent. */
 export function sendToPage<C extends ChannelName>(ctx: Pick<HostContext, 'getMainWindow'>, channel: C, ...payload: ChannelArgs<C>): boolean {
   expectKind(channel, 'event');
-  const win = ctx.getMainWindow();
-  if (!win || win.isDestroyed() || win.webContents.isDestroyed()) return false;
+  const win = livePage(ctx.getMainWindow);
+  if (!win) return false;
   win.webContents.send(channel, ...payload);
   return true;
 }

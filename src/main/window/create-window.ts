@@ -1,7 +1,7 @@
 // The one main window: geometry, page settings, what it loads and what is wired to it.
 import { pathToFileURL } from 'node:url';
-import type { ChannelArgs, ChannelName } from '../../shared/channels';
 import { NAVIGATION_GESTURE_CHANNEL } from '../../shared/navigation-gesture';
+import { sendToPage } from '../bridge';
 import { openExternalSafely } from '../start-up/scheme-rule';
 import type { HostState } from '../start-up/host-state';
 import { APP_NAME, appIconPath } from '../start-up/app-identity';
@@ -29,10 +29,6 @@ export interface WindowHost {
   rendererUrl?: string;
   /** Called each time the main window's page finishes loading. */
   onPageLoaded(): void;
-}
-
-function send<C extends ChannelName>(win: ShellWindow, channel: C, ...payload: ChannelArgs<C>): void {
-  if (!win.isDestroyed() && !win.webContents.isDestroyed()) win.webContents.send(channel, ...payload);
 }
 
 /** True when the address is the application's own page (any route inside it). */
@@ -78,6 +74,7 @@ export function createWindow(host: WindowHost): ShellWindow {
   state.lastKnownSystemLocale = getSystemLocale(port.app);
   const win = port.createWindow(windowOptions(host, state.lastKnownSystemLocale));
   const contents = win.webContents;
+  const page = { getMainWindow: () => win };
   state.mainWindow = win;
   state.windowEverCreated = true;
   state.pageLoaded = false;
@@ -99,7 +96,7 @@ export function createWindow(host: WindowHost): ShellWindow {
     const locale = getSystemLocale(port.app);
     if (locale === state.lastKnownSystemLocale) return;
     state.lastKnownSystemLocale = locale;
-    send(win, 'locale:system-changed', locale);
+    sendToPage(page, 'locale:system-changed', locale);
   });
 
   const pageUrl = isDev && host.rendererUrl ? host.rendererUrl : pathToFileURL(host.rendererEntry).href;
@@ -121,7 +118,7 @@ export function createWindow(host: WindowHost): ShellWindow {
   });
   if (isDev) installPageDiagnostics(contents, (text) => port.writeStderr(text));
   installContextMenu(contents, win, port.menus);
-  installNavigationGestures(win, port.platform, (gesture) => send(win, NAVIGATION_GESTURE_CHANNEL, gesture));
+  installNavigationGestures(win, port.platform, (gesture) => sendToPage(page, NAVIGATION_GESTURE_CHANNEL, gesture));
 
   const load = isDev && host.rendererUrl ? contents.loadURL(host.rendererUrl) : contents.loadFile(host.rendererEntry);
   void load.catch((error) => port.log.error(`[window] page failed to load: ${String(error)}`));
