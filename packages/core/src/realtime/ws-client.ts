@@ -105,10 +105,7 @@ export class WSClient {
 
   connect(): void {
     // A connect made by hand while a reconnect waits replaces that attempt, not adds to it.
-    if (this.reconnectTimer !== null) {
-      this.clearTimer(this.reconnectTimer);
-      this.reconnectTimer = null;
-    }
+    this.cancelReconnect();
     // A second connect replaces the socket; the old one must not deliver events twice.
     if (this.socket) this.dropSocket(this.socket);
     const Impl = this.WebSocketImpl ?? (globalThis.WebSocket as unknown as WebSocketFactory | undefined);
@@ -150,10 +147,7 @@ export class WSClient {
   }
 
   disconnect(): void {
-    if (this.reconnectTimer !== null) {
-      this.clearTimer(this.reconnectTimer);
-      this.reconnectTimer = null;
-    }
+    this.cancelReconnect();
     if (this.socket) this.dropSocket(this.socket);
     this.ready = false;
     this.readyBefore = false;
@@ -190,6 +184,12 @@ export class WSClient {
 
   send(message: unknown): void {
     if (this.socket && this.socket.readyState === OPEN) this.socket.send(JSON.stringify(message));
+  }
+
+  private cancelReconnect(): void {
+    if (this.reconnectTimer === null) return;
+    this.clearTimer(this.reconnectTimer);
+    this.reconnectTimer = null;
   }
 
   /** Detaches every reaction so closing the socket starts no reconnect, then closes it. */
