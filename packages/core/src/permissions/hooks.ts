@@ -10,13 +10,15 @@ export interface CurrentMember {
   role: WorkspaceRole | null;
   member: Member | null;
   isLoading: boolean;
+  /** The member list has answered at least once, with data or an error. */
+  isFetched: boolean;
 }
 
 export function useCurrentMember(workspaceId: string): CurrentMember {
   const userId = useAuthStore((state) => state.user?.id ?? null);
   const members = useQuery({ ...memberListOptions(workspaceId), enabled: !!workspaceId });
   const member = (userId && members.data?.find((entry) => entry.user_id === userId)) || null;
-  return { userId, role: toWorkspaceRole(member?.role), member, isLoading: members.isLoading };
+  return { userId, role: toWorkspaceRole(member?.role), member, isLoading: members.isLoading, isFetched: members.isFetched };
 }
 
 export function useAgentPermissions(agent: Agent | null, workspaceId: string): { canEdit: Decision; canAssign: Decision } {

@@ -3,9 +3,9 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { useWorkspaceId } from '../actors';
-import { canAssignAgentToIssue, toWorkspaceRole } from '../permissions/rules';
-import { agentActivity30dOptions, agentListOptions, memberListOptions } from '../queries/resource-queries';
-import { useAuthStore } from '../session';
+import { useCurrentMember } from '../permissions/hooks';
+import { canAssignAgentToIssue } from '../permissions/rules';
+import { agentActivity30dOptions, agentListOptions } from '../queries/resource-queries';
 import type { AgentActivityBucket } from '../api';
 import type { Agent } from '../types';
 
@@ -103,11 +103,9 @@ export type WorkspaceAgentAvailability = 'loading' | 'available' | 'none';
 
 export function useWorkspaceAgentAvailability(): WorkspaceAgentAvailability {
   const ws = useWorkspaceId();
-  const userId = useAuthStore((state) => state.user?.id ?? null);
   const agents = useQuery(agentListOptions(ws));
-  const members = useQuery(memberListOptions(ws));
-  if (!agents.isFetched || !members.isFetched) return 'loading';
-  const role = toWorkspaceRole(members.data?.find((member) => member.user_id === userId)?.role);
+  const { userId, role, isFetched: membersFetched } = useCurrentMember(ws);
+  if (!agents.isFetched || !membersFetched) return 'loading';
   const reachable = (agents.data ?? []).some((agent) => !agent.archived_at && canAssignAgentToIssue(agent, { userId, role }).allowed);
   return reachable ? 'available' : 'none';
 }
