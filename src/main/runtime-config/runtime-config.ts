@@ -112,7 +112,7 @@ export function deriveAppUrl(apiUrl: string): string {
 
 export function deriveDevAppUrl(apiUrl: string): string {
   const { hostname } = new URL(apiUrl);
-  return hostname === 'localhost' || hostname === '127.0.0.1' ? 'http://localhost:3000' : deriveAppUrl(apiUrl);
+  return hostname === 'localhost' || hostname === '127.0.0.1' ? LOCAL_DEV_RUNTIME_CONFIG.appUrl : deriveAppUrl(apiUrl);
 }
 
 export function parseRuntimeConfig(text: string): DesktopRuntimeConfig {

@@ -1,5 +1,6 @@
 // "corvane://" links: sign-in callbacks and invitations, turned into events for the page.
 import type { ChannelName } from '../../shared/channels';
+import { PROTOCOL } from './app-identity';
 
 // An invitation id goes on into a request path; only a plain id may, so a link cannot
 // make the page address another endpoint ("../admin/…").
@@ -17,7 +18,7 @@ export function deepLinkEvent(address: string): DeepLinkEvent | null {
   } catch {
     return null;
   }
-  if (url.protocol !== 'corvane:') return null;
+  if (url.protocol !== `${PROTOCOL}:`) return null;
   if (url.host === 'auth') {
     if (url.pathname !== '/callback') return null;
     const token = url.searchParams.get('token');
