@@ -2,6 +2,7 @@
 // with recorded bridge handlers and page events, and a target address whose health port is free.
 import { createServer } from 'node:net';
 import type { DaemonStatus } from '../../shared/daemon-types';
+import { createSystemClock } from '../shell/chromium/clock';
 import { createFakeClock, type FakeClock } from '../shell/fake';
 import type { BridgeCallEvent, ShellPort, ShellWindow } from '../shell/port';
 import { deriveProfileName, healthPortForProfile } from './profile';
@@ -29,15 +30,7 @@ export interface TestPort {
 /** The computer's own timers, for runs that wait on real processes (benchmarks). */
 export function createRealClock(): ManualClock {
   return {
-    now: () => Date.now(),
-    setTimeout: (fn, ms) => {
-      const timer = setTimeout(fn, ms);
-      return () => clearTimeout(timer);
-    },
-    setInterval: (fn, ms) => {
-      const timer = setInterval(fn, ms);
-      return () => clearInterval(timer);
-    },
+    ...createSystemClock(),
     advance: () => {
       throw new Error('a real clock cannot be advanced');
     },
