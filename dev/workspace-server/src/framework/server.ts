@@ -22,7 +22,7 @@ export interface StartOptions {
   /** Seed the demo data into an empty database (default true). */
   seed?: boolean;
   settings?: Partial<ServerSettings>;
-  /** Extra modules after the registered ones (tests, the realtime endpoint). */
+  /** Extra modules after the registered ones (tests); one already registered runs once. */
   extraModules?: ResourceModule[];
   /** Where the server writes its own lines (sign-in codes in development). */
   log?: (line: string) => void;
@@ -80,7 +80,7 @@ export async function startWorkspaceServer(options: StartOptions = {}): Promise<
     demoPassword: options.demoPassword ?? options.settings?.demoPassword,
   });
   const db = openDatabase(options.memory ? null : options.dataDir ?? null);
-  const modules = [...RESOURCE_MODULES, ...(options.extraModules ?? [])];
+  const modules = [...new Set([...RESOURCE_MODULES, ...(options.extraModules ?? [])])];
   const events = createServerEvents();
   const faults = createFaults();
   const codes = createCodeStore(settings.codeTtlMs);
