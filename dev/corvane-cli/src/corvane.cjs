@@ -209,7 +209,8 @@ async function commandDaemonStop(name) {
     return;
   }
   process.kill(pid, 'SIGTERM');
-  const waitMs = typeof readControl().stopWaitMs === 'number' ? readControl().stopWaitMs : STOP_WAIT_MS;
+  const { stopWaitMs } = readControl();
+  const waitMs = typeof stopWaitMs === 'number' ? stopWaitMs : STOP_WAIT_MS;
   const deadline = Date.now() + waitMs;
   while (Date.now() < deadline) {
     if (!alive(pid)) {
