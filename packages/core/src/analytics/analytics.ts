@@ -72,9 +72,7 @@ export function initAnalytics({ key, host, appVersion, environment }: InitAnalyt
   state.disabled = false;
 
   const { pendingIdentify, pendingPageview, pendingOperations } = state;
-  state.pendingIdentify = null;
-  state.pendingPageview = null;
-  state.pendingOperations = [];
+  dropPending();
   if (pendingIdentify) {
     state.currentUserId = pendingIdentify.userId;
     state.client.identify(pendingIdentify.userId, pendingIdentify.props);
@@ -91,9 +89,7 @@ export function initAnalytics({ key, host, appVersion, environment }: InitAnalyt
 export function disableAnalytics(): void {
   if (state.started) return;
   state.disabled = true;
-  state.pendingIdentify = null;
-  state.pendingPageview = null;
-  state.pendingOperations = [];
+  dropPending();
 }
 
 export function identify(userId: string, personProperties: Properties = {}): void {
@@ -104,9 +100,7 @@ export function identify(userId: string, personProperties: Properties = {}): voi
 
 export function resetAnalytics(): void {
   state.currentUserId = null;
-  state.pendingIdentify = null;
-  state.pendingPageview = null;
-  state.pendingOperations = [];
+  dropPending();
   if (state.started) {
     state.client.reset();
     state.client.register(state.superProperties);
@@ -154,6 +148,12 @@ export function pendingAnalyticsCount(): number {
 
 function sendPageview(path: string): void {
   state.client.capture('$pageview', path ? { $current_url: path } : undefined);
+}
+
+function dropPending(): void {
+  state.pendingIdentify = null;
+  state.pendingPageview = null;
+  state.pendingOperations = [];
 }
 
 function buffer(operation: PendingOperation): void {
