@@ -322,6 +322,11 @@ export class ChromiumWebContents implements ShellWebContents {
     return this.cdp;
   }
 
+  /** The page's one DevTools session (its window handle shares it); null when none could open. */
+  async devtoolsSession(): Promise<CDPSession | null> {
+    return this.session(await this.ready);
+  }
+
   private async refreshHistory(page: Page): Promise<void> {
     try {
       const cdp = await this.session(page);

@@ -1,6 +1,6 @@
 // A window of the application: one Chromium app window holding one page, and the child views
 // laid over it (each a window of its own, kept over the parent's content area).
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { CDPSession } from 'playwright-core';
 import type { Cancel, Rectangle, ShellChildView, ShellWindow, WindowEvents } from '../port';
 import { createEmitter, reportListenerError } from '../emitter';
 import { ChromiumWebContents } from './web-contents';
@@ -21,12 +21,12 @@ export class BrowserWindowHandle {
   bounds: Rectangle = { x: 0, y: 0, width: 0, height: 0 };
   state: WindowBoundsAnswer['windowState'] = 'normal';
 
-  constructor(private readonly page: () => Promise<Page>, private readonly context: () => BrowserContext) {}
+  constructor(private readonly devtools: () => Promise<CDPSession | null>) {}
 
   private open() {
     this.session ??= (async () => {
-      const page = await this.page();
-      const cdp = await this.context().newCDPSession(page);
+      const cdp = await this.devtools();
+      if (!cdp) throw new Error('no DevTools session');
       const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
       return { cdp, windowId };
     })();
@@ -77,10 +77,10 @@ export class ChromiumWindow implements ShellWindow {
     size: { width: number; height: number; minWidth?: number; minHeight?: number },
     title: string,
   ) {
-    this.frame = new BrowserWindowHandle(() => webContents.whenReady(), webContents.context);
-    void webContents.whenReady().then(async (page) => {
+    this.frame = new BrowserWindowHandle(() => webContents.devtoolsSession());
+    void webContents.whenReady().then(async () => {
       await this.frame.set({ width: size.width, height: size.height });
-      if (title) await page.evaluate((t) => (document.title = t), title).catch(() => undefined);
+      if (title) this.setTitle(title);
     });
     webContents.onReport = ({ name, payload }) => {
       if (name === 'focus') {
@@ -172,7 +172,7 @@ export class ChromiumChildView implements ShellChildView {
   private readonly frame: BrowserWindowHandle;
 
   constructor(readonly webContents: ChromiumWebContents) {
-    this.frame = new BrowserWindowHandle(() => webContents.whenReady(), webContents.context);
+    this.frame = new BrowserWindowHandle(() => webContents.devtoolsSession());
     void this.frame.set({ windowState: 'minimized' });
   }
 
