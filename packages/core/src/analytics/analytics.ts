@@ -78,9 +78,10 @@ export function initAnalytics({ key, host, appVersion, environment }: InitAnalyt
     state.client.identify(pendingIdentify.userId, pendingIdentify.props);
   }
   if (pendingPageview !== null) sendPageview(pendingPageview);
+  // Started by now, so these send rather than buffer again.
   for (const operation of pendingOperations) {
-    if (operation.kind === 'event') state.client.capture(operation.name, withClientEventProperties(operation.props));
-    else state.client.capture('$set', { $set: operation.props });
+    if (operation.kind === 'event') captureEvent(operation.name, operation.props);
+    else setPersonProperties(operation.props);
   }
   return true;
 }
