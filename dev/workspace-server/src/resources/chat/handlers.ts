@@ -1,7 +1,7 @@
 import { checkBody, isoNow, newId, parseJson, toBool } from '../agents/rows';
 import { fail, requireBody, type Handler, type HandlerCtx } from '../agents/handler-kit';
 import { canSeeAgent } from '../agents/store';
-import { cancelTasks } from '../tasks/store';
+import { ACTIVE_TASK_SQL, cancelTasks } from '../tasks/store';
 import { taskHandlers } from '../tasks/handlers';
 import { hasTable } from '../shared/tables';
 
@@ -34,7 +34,7 @@ function ownSession(ctx: HandlerCtx, id: string): Row {
 function pendingTask(ctx: HandlerCtx, sessionId: string): Row | undefined {
   return ctx.db
     .prepare(
-      `SELECT * FROM agent_tasks WHERE chat_session_id = ? AND status IN ('queued', 'dispatched', 'waiting_local_directory', 'running')
+      `SELECT * FROM agent_tasks WHERE chat_session_id = ? AND status IN (${ACTIVE_TASK_SQL})
        ORDER BY created_at DESC LIMIT 1`,
     )
     .get(sessionId) as Row | undefined;
@@ -240,7 +240,7 @@ export const chatHandlers: Record<string, Handler> = {
       .prepare(
         `SELECT t.id, t.status, t.created_at, t.chat_session_id FROM agent_tasks t
          JOIN chat_sessions s ON s.id = t.chat_session_id
-         WHERE s.workspace_id = ? AND s.creator_id = ? AND t.status IN ('queued', 'dispatched', 'waiting_local_directory', 'running')
+         WHERE s.workspace_id = ? AND s.creator_id = ? AND t.status IN (${ACTIVE_TASK_SQL})
          ORDER BY t.created_at`,
       )
       .all(ctx.workspaceId, ctx.viewer.userId) as Row[];

@@ -1,6 +1,7 @@
 import { checkBody, isoNow, newId } from '../agents/rows';
 import { fail, requireBody, type Handler, type HandlerCtx } from '../agents/handler-kit';
 import { isOwnerOrAdmin } from '../agents/store';
+import { ACTIVE_TASK_SQL } from '../tasks/store';
 import { hasTable } from '../shared/tables';
 
 type Row = Record<string, any>;
@@ -201,7 +202,7 @@ export const squadHandlers: Record<string, Handler> = {
       if (m.member_type === 'agent') {
         const agent = ctx.db.prepare('SELECT * FROM agents WHERE id = ?').get(m.member_id) as Row | undefined;
         const active = ctx.db
-          .prepare("SELECT COUNT(*) AS n FROM agent_tasks WHERE agent_id = ? AND status IN ('queued', 'dispatched', 'waiting_local_directory', 'running')")
+          .prepare(`SELECT COUNT(*) AS n FROM agent_tasks WHERE agent_id = ? AND status IN (${ACTIVE_TASK_SQL})`)
           .get(m.member_id) as Row;
         const runtime = agent
           ? (ctx.db.prepare('SELECT status FROM runtimes WHERE id = ?').get(agent.runtime_id) as Row | undefined)

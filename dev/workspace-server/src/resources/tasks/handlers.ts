@@ -1,6 +1,6 @@
 import { checkBody, isoNow, newId, parseJson } from '../agents/rows';
 import { fail, requireBody, type Handler, type HandlerCtx } from '../agents/handler-kit';
-import { cancelTasks, findTask, findVisibleTask, isActive, toTask } from './store';
+import { ACTIVE_TASK_SQL, cancelTasks, findTask, findVisibleTask, isActive, toTask } from './store';
 import { runIssueTask } from './run';
 import { hasTable } from '../shared/tables';
 
@@ -34,7 +34,7 @@ export const taskHandlers: Record<string, Handler> = {
     const rows = ctx.db
       .prepare(
         `SELECT * FROM agent_tasks t WHERE workspace_id = ? AND (
-           status IN ('queued', 'dispatched', 'waiting_local_directory', 'running')
+           status IN (${ACTIVE_TASK_SQL})
            OR created_at = (SELECT MAX(created_at) FROM agent_tasks u WHERE u.agent_id = t.agent_id))
          ORDER BY created_at DESC`,
       )
@@ -68,7 +68,7 @@ export const taskHandlers: Record<string, Handler> = {
     const rows = ctx.db
       .prepare(
         `SELECT * FROM agent_tasks WHERE workspace_id = ? AND issue_id = ?
-           AND status IN ('queued', 'dispatched', 'waiting_local_directory', 'running') ORDER BY created_at`,
+           AND status IN (${ACTIVE_TASK_SQL}) ORDER BY created_at`,
       )
       .all(ctx.workspaceId, ctx.params.issueId) as Row[];
     return { tasks: rows.map(toTask) };

@@ -1,5 +1,6 @@
 import type { Db } from '../../framework/db';
 import { isoNow } from '../agents/rows';
+import { ACTIVE_TASK_SQL } from './store';
 
 /**
  * The stand-in runtime's timers die with the server. At start, work it had in flight (chat
@@ -12,7 +13,7 @@ export function recoverInterruptedTasks(db: Db, nowMs = Date.now()): number {
     const info = db
       .prepare(
         `UPDATE agent_tasks SET status = 'failed', failure_reason = 'runtime_recovery', completed_at = ?
-         WHERE status IN ('queued', 'dispatched', 'waiting_local_directory', 'running')
+         WHERE status IN (${ACTIVE_TASK_SQL})
            AND (chat_session_id IS NOT NULL OR parent_task_id IS NOT NULL OR autopilot_run_id IS NOT NULL)`,
       )
       .run(now);

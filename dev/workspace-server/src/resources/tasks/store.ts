@@ -5,7 +5,8 @@ import { hasTable } from '../shared/tables';
 type Row = Record<string, any>;
 
 export const ACTIVE_TASK_STATUSES = ['queued', 'dispatched', 'waiting_local_directory', 'running'] as const;
-const ACTIVE_SQL = ACTIVE_TASK_STATUSES.map((s) => `'${s}'`).join(', ');
+/** The active statuses as an SQL list, for `status IN (…)`. */
+export const ACTIVE_TASK_SQL = ACTIVE_TASK_STATUSES.map((s) => `'${s}'`).join(', ');
 
 export function toTask(row: Row): Row {
   const { workspace_id: _ws, ...task } = row;
@@ -15,7 +16,7 @@ export function toTask(row: Row): Row {
 /** Cancels the active tasks matching `where` (a fixed fragment with `?` parameters); returns how many. */
 export function cancelTasks(ctx: HandlerCtx, where: string, params: unknown[]): number {
   const rows = ctx.db
-    .prepare(`SELECT * FROM agent_tasks WHERE workspace_id = ? AND status IN (${ACTIVE_SQL}) AND ${where}`)
+    .prepare(`SELECT * FROM agent_tasks WHERE workspace_id = ? AND status IN (${ACTIVE_TASK_SQL}) AND ${where}`)
     .all(ctx.workspaceId, ...params) as Row[];
   const now = isoNow(ctx.nowMs());
   const update = ctx.db.prepare(
