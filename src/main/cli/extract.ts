@@ -1,15 +1,12 @@
-import { execFile } from 'node:child_process';
 import path from 'node:path';
+import { runBounded, type RunFailure } from './run-bounded';
 
 export const TAR_TIMEOUT_MS = 60_000;
 
 function tar(args: string[], timeoutMs: number): Promise<string> {
-  return new Promise((resolve, reject) => {
-    execFile('tar', args, { timeout: timeoutMs, killSignal: 'SIGKILL', maxBuffer: 16 * 1024 * 1024, windowsHide: true, encoding: 'utf8' }, (error, stdout, stderr) => {
-      if (!error) return resolve(stdout);
-      const reason = error.killed ? `timed out after ${timeoutMs} ms` : (stderr || error.message).trim();
-      reject(new Error(`tar ${args[0]} failed: ${reason}`));
-    });
+  return runBounded('tar', args, { timeoutMs, maxBuffer: 16 * 1024 * 1024 }).catch((error: RunFailure) => {
+    const reason = error.timedOut ? `timed out after ${timeoutMs} ms` : (error.stderr || error.message).trim();
+    throw new Error(`tar ${args[0]} failed: ${reason}`);
   });
 }
 

@@ -1,5 +1,4 @@
 // Fresh install of the CLI from the release location into the managed copy's path.
-import { execFile } from 'node:child_process';
 import { chmod, copyFile, lstat, mkdir, mkdtemp, rename, rm, unlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -7,6 +6,7 @@ import { fetchChecksums, verifyChecksum } from './checksums';
 import { ARCHIVE_LIMITS, CHECKSUMS_LIMITS, assertReleaseAddressAllowed, downloadToFile, type DownloadLimits } from './download';
 import { errorMessage } from './errors';
 import { extractArchive, TAR_TIMEOUT_MS } from './extract';
+import { runBounded } from './run-bounded';
 import { executableName, selectPlatformReleaseAssetName, type RuntimePlatform } from './platform';
 import type { HostLog } from './types';
 
@@ -27,10 +27,8 @@ export interface InstallOptions {
   tarTimeoutMs?: number;
 }
 
-function codesign(file: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    execFile('codesign', ['-s', '-', '--force', file], { timeout: CODESIGN_TIMEOUT_MS, killSignal: 'SIGKILL' }, (error) => (error ? reject(error) : resolve()));
-  });
+async function codesign(file: string): Promise<void> {
+  await runBounded('codesign', ['-s', '-', '--force', file], { timeoutMs: CODESIGN_TIMEOUT_MS });
 }
 
 async function moveFile(from: string, to: string): Promise<void> {

@@ -1,18 +1,12 @@
-import { execFile } from 'node:child_process';
 import type { HostLog } from './types';
 import { errorMessage } from './errors';
+import { runBounded, type RunFailure } from './run-bounded';
 
 export const PROBE_TIMEOUT_MS = 5000;
 
-// Killed outright at the time-out: a CLI that ignores a polite signal must not hold the set-up.
 function run(path: string, args: string[], timeoutMs: number): Promise<string> {
-  return new Promise((resolve, reject) => {
-    execFile(path, args, { timeout: timeoutMs, killSignal: 'SIGKILL', windowsHide: true, encoding: 'utf8' }, (error, stdout) => {
-      if (error) {
-        const reason = error.killed ? `timed out after ${timeoutMs} ms` : error.message;
-        reject(new Error(reason));
-      } else resolve(stdout);
-    });
+  return runBounded(path, args, { timeoutMs }).catch((error: RunFailure) => {
+    throw new Error(error.timedOut ? `timed out after ${timeoutMs} ms` : error.message);
   });
 }
 
