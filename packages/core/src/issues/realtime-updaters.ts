@@ -192,6 +192,28 @@ export function invalidateIssueScopedCaches(queryClient: QueryClient, ws: string
   for (const key of issueScopedKeys(ws, issueId)) void queryClient.invalidateQueries({ queryKey: key });
 }
 
+/** Drops one deleted issue from the cached lists and children, its own entries and its recent visit. */
+export function forgetDeletedIssue(queryClient: QueryClient, ws: string, issueId: string, metadata: DeletedIssueCacheMetadata): void {
+  pruneDeletedIssueFromListCaches(queryClient, ws, issueId);
+  pruneDeletedIssueFromParentChildrenCaches(queryClient, ws, issueId, metadata);
+  // Under each prefix: a screen may key its own entry by appending to the issue's key.
+  for (const key of [issueKeys.detail(ws, issueId), ...issueScopedKeys(ws, issueId)]) queryClient.removeQueries({ queryKey: key });
+  useRecentIssuesStore.getState().forgetIssue(ws, issueId);
+}
+
+/**
+ * The workspace entries a deletion changes. Once per write however many issues it removed:
+ * each invalidation restarts the list fetches.
+ */
+export function invalidateAfterIssueDeletion(queryClient: QueryClient, ws: string, metadata: DeletedIssueCacheMetadata): void {
+  invalidateDeletedIssueParentCaches(queryClient, ws, metadata);
+  void queryClient.invalidateQueries({ queryKey: issueKeys.childProgress(ws) });
+  void queryClient.invalidateQueries({ queryKey: issueKeys.list(ws) });
+  void queryClient.invalidateQueries({ queryKey: issueKeys.myAll(ws) });
+  void queryClient.invalidateQueries({ queryKey: issueKeys.projectGanttAll(ws) });
+  invalidateDeletedIssueDependentCaches(queryClient, ws);
+}
+
 export function cleanupDeletedIssueCaches(
   queryClient: QueryClient,
   ws: string,
@@ -199,15 +221,6 @@ export function cleanupDeletedIssueCaches(
   metadata?: DeletedIssueCacheMetadata,
 ): void {
   const meta = metadata ?? collectDeletedIssueCacheMetadata(queryClient, ws, issueId);
-  pruneDeletedIssueFromListCaches(queryClient, ws, issueId);
-  pruneDeletedIssueFromParentChildrenCaches(queryClient, ws, issueId, meta);
-  invalidateDeletedIssueParentCaches(queryClient, ws, meta);
-  // Under each prefix: a screen may key its own entry by appending to the issue's key.
-  for (const key of [issueKeys.detail(ws, issueId), ...issueScopedKeys(ws, issueId)]) queryClient.removeQueries({ queryKey: key });
-  void queryClient.invalidateQueries({ queryKey: issueKeys.childProgress(ws) });
-  void queryClient.invalidateQueries({ queryKey: issueKeys.list(ws) });
-  void queryClient.invalidateQueries({ queryKey: issueKeys.myAll(ws) });
-  void queryClient.invalidateQueries({ queryKey: issueKeys.projectGanttAll(ws) });
-  invalidateDeletedIssueDependentCaches(queryClient, ws);
-  useRecentIssuesStore.getState().forgetIssue(ws, issueId);
+  forgetDeletedIssue(queryClient, ws, issueId, meta);
+  invalidateAfterIssueDeletion(queryClient, ws, meta);
 }

@@ -195,6 +195,20 @@ describe('deleting', () => {
       await expect(run).rejects.toMatchObject({ deleted: null, requested: 2 });
     }
   });
+  it('a batch delete refreshes the workspace lists as often for three issues as for one', async () => {
+    const listRefreshes = async (pick: (s: Scene) => string[]) => {
+      const s = scene();
+      const ids = pick(s);
+      installFakeApi({ batchDeleteIssues: vi.fn(async () => ({ deleted: ids.length })) });
+      const invalidate = vi.spyOn(s.client, 'invalidateQueries');
+      await new MutationObserver(s.client, batchDeleteIssuesMutationOptions(s.client, WS)).mutate(ids);
+      const listKey = JSON.stringify(issueKeys.list(WS));
+      return invalidate.mock.calls.filter(([filters]) => JSON.stringify(filters?.queryKey) === listKey).length;
+    };
+    const one = await listRefreshes((s) => [s.child.id]);
+    expect(one).toBeGreaterThan(0);
+    expect(await listRefreshes((s) => [s.parent.id, s.child.id, s.sibling.id])).toBe(one);
+  });
 });
 
 describe('batch update', () => {

@@ -11,6 +11,8 @@ import { addIssueToBuckets, findIssueLocation, mergeIssuePatch, patchIssueInBuck
 import {
   cleanupDeletedIssueCaches,
   collectDeletedIssueCacheMetadata,
+  forgetDeletedIssue,
+  invalidateAfterIssueDeletion,
   invalidateDeletedIssueDependentCaches,
   invalidateDeletedIssueParentCaches,
   invalidateIssueScopedCaches,
@@ -311,7 +313,13 @@ export function batchDeleteIssuesMutationOptions(
       }
     },
     onSuccess(_result, ids, context) {
-      for (const id of ids) cleanupDeletedIssueCaches(queryClient, ws, id, context?.metadataById.get(id));
+      const parentIssueIds = new Set<string>();
+      for (const id of ids) {
+        const metadata = context?.metadataById.get(id) ?? collectDeletedIssueCacheMetadata(queryClient, ws, id);
+        for (const parent of metadata.parentIssueIds) parentIssueIds.add(parent);
+        forgetDeletedIssue(queryClient, ws, id, metadata);
+      }
+      invalidateAfterIssueDeletion(queryClient, ws, { parentIssueIds: [...parentIssueIds] });
     },
     onSettled(_data, _error, _ids, context) {
       invalidateAllLists(queryClient, ws);
