@@ -49,10 +49,10 @@ export function createAuthStore({
   cookieAuth,
 }: CreateAuthStoreOptions): AuthStore {
   return createStore<AuthState>()((set) => {
-    const signedIn = (user: User): User => {
+    const signedIn = (user: User, also: Partial<AuthState> = {}): User => {
       onLogin?.();
       identify(user.id, { email: user.email, name: user.name });
-      set({ user });
+      set({ user, ...also });
       return user;
     };
 
@@ -103,11 +103,7 @@ export function createAuthStore({
       async loginWithToken(token) {
         storage.setItem(SESSION_TOKEN_KEY, token);
         api.setToken(token);
-        const user = await api.getMe();
-        onLogin?.();
-        identify(user.id, { email: user.email, name: user.name });
-        set({ user, isLoading: false });
-        return user;
+        return signedIn(await api.getMe(), { isLoading: false });
       },
 
       logout() {
