@@ -213,11 +213,9 @@ export async function startWorkspaceServer(options: StartOptions = {}): Promise<
       const cookies = parseCookies(req.headers.cookie);
       const owner = cookies[SESSION_COOKIE] ? resolveToken(db, cookies[SESSION_COOKIE]) : null;
       if (!owner) throw unauthorized('Authentication required');
-      if (!SAFE_METHODS.has(req.method) && !csrfMatches(owner.csrfHash, req.headers['x-csrf-token'])) {
-        throw forbidden('CSRF token missing or invalid');
-      }
-      // A cookie session also needs the cookie and header to agree.
-      if (!SAFE_METHODS.has(req.method) && cookies[CSRF_COOKIE] !== req.headers['x-csrf-token']) {
+      // A write needs the header to match the session's token and the CSRF cookie.
+      const csrf = req.headers['x-csrf-token'];
+      if (!SAFE_METHODS.has(req.method) && (!csrfMatches(owner.csrfHash, csrf) || cookies[CSRF_COOKIE] !== csrf)) {
         throw forbidden('CSRF token missing or invalid');
       }
       s.viewer = { user: owner.user, tokenId: owner.tokenId, via: 'cookie' };
