@@ -1,6 +1,6 @@
 // Keeps one local agent daemon running for the window's target server, through the CLI.
 import path from 'node:path';
-import type { DaemonActionResult, DaemonPrefs, DaemonState, DaemonStatus } from '../../shared/daemon-types';
+import { DEFAULT_PREFS, type DaemonActionResult, type DaemonPrefs, type DaemonState, type DaemonStatus } from '../../shared/daemon-types';
 import type { CliResolver } from '../cli/resolve';
 import { errorMessage } from '../cli/errors';
 import type { Cancel, MainWindowGetter, ShellPort } from '../shell/port';
@@ -313,6 +313,8 @@ export function createDaemonManager(options: DaemonManagerOptions): DaemonManage
     }
   }
 
+  const cachedPrefs = (): DaemonPrefs => prefs ?? { ...DEFAULT_PREFS };
+
   async function getPrefs(): Promise<DaemonPrefs> {
     prefs = await loadPrefs(home);
     return prefs;
@@ -349,7 +351,7 @@ export function createDaemonManager(options: DaemonManagerOptions): DaemonManage
     quitting = true;
     stopPolling();
     for (const listener of quitListeners) listener();
-    if (!(prefs?.autoStop ?? false)) return false;
+    if (!cachedPrefs().autoStop) return false;
     // While the CLI is still being looked for (a download can take minutes) there is nothing to
     // stop it with, and the quit must not wait for the set-up.
     if (state === 'installing_cli') return false;
@@ -416,7 +418,7 @@ export function createDaemonManager(options: DaemonManagerOptions): DaemonManage
     autoStart,
     getPrefs,
     setPrefs,
-    cachedPrefs: () => prefs ?? { autoStart: true, autoStop: false },
+    cachedPrefs,
     handleQuit,
     onQuit(listener) {
       quitListeners.add(listener);
