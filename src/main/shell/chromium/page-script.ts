@@ -9,6 +9,9 @@ export const BINDING = {
   pageEvent: '__ondixPageEvent',
 } as const;
 
+/** Each zoom level scales the page by this factor again. */
+export const ZOOM_SCALE_BASE = 1.2;
+
 export interface PageScriptValues {
   /** Answers of the synchronous channels. */
   sync: Record<string, unknown>;
@@ -100,7 +103,7 @@ export function buildPageScript(values: PageScriptValues): string {
     menuLayer = layer;
   };
   const applyZoom = (level) => {
-    const scale = Math.pow(1.2, level);
+    const scale = Math.pow(${ZOOM_SCALE_BASE}, level);
     const root = document.documentElement;
     if (root) root.style.zoom = level === 0 ? '' : String(scale);
   };

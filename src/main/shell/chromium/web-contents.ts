@@ -17,8 +17,6 @@ import { createEmitter, reportListenerError } from '../emitter';
 import type { HostLog } from './options';
 import { buildPageScript } from './page-script';
 
-export const ZOOM_SCALE_BASE = 1.2;
-
 export interface PageSetup {
   /** Answers of the synchronous channels for a load of `url` by this view. */
   syncValues(view: ChromiumWebContents, url: string): Record<string, unknown>;
