@@ -1,5 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { namedLogger } from '../client';
+import { createLogger } from '../logger';
 import { getCurrentSlug, registerForWorkspaceRehydration, workspaceScopedKey, type StorageAdapter } from '../workspace';
 
 export const CHAT_OPEN_KEY = 'corvane:chat:isOpen';
@@ -92,7 +92,7 @@ function readWorkspaceFields(storage: StorageAdapter) {
   };
 }
 
-const log = namedLogger('chat.store');
+const log = createLogger('chat.store');
 
 export function createChatStore({ storage }: { storage: StorageAdapter }): ChatStore {
   const openStored = storage.getItem(CHAT_OPEN_KEY);

@@ -1,4 +1,4 @@
-import { noopLogger as silentLogger, type Logger as RealtimeLogger } from '../client/named-logger';
+import { noopLogger as silentLogger, type Logger as RealtimeLogger } from '../logger';
 import {
   AUTH_ACK_TYPE,
   AUTH_MESSAGE_TYPE,

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { namedLogger } from '../client';
+import { createLogger } from '../logger';
 import { SESSION_TOKEN_KEY } from '../session/session-token';
 import type { AuthStore } from '../session/auth-store';
 import { useRealtimeSync } from '../sync';
@@ -42,7 +42,7 @@ export function WSProvider({ wsUrl, authStore, storage = defaultStorage, cookieA
     const token = cookieAuth ? null : storage.getItem(SESSION_TOKEN_KEY);
     if (!cookieAuth && !token) return;
     const next = new WSClient(wsUrl, {
-      logger: namedLogger('ws'),
+      logger: createLogger('ws'),
       cookieAuth,
       identity: platform || version || os ? { platform, version, os } : undefined,
       WebSocketImpl: webSocketImpl,

@@ -1,7 +1,7 @@
 // The one table of what each realtime event does to the caches.
 import type { QueryClient } from '@tanstack/react-query';
 import { chatKeys, useChatStore, type ChatSession, type PendingChatTask } from '../chat';
-import type { Logger } from '../client';
+import type { Logger } from '../logger';
 import { onInboxInvalidate, onInboxIssueDeleted, onInboxIssueStatusChanged } from '../inbox';
 import {
   agentActivityKeys,

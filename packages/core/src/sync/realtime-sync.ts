@@ -1,5 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { namedLogger, type Logger } from '../client';
+import { createLogger, type Logger } from '../logger';
 import { notificationPreferenceOptions, onInboxNew, SYSTEM_NOTIFICATIONS_GROUP } from '../inbox';
 import { resolvePostAuthDestination } from '../paths';
 import { workspaceListOptions } from '../queries';
@@ -33,8 +33,8 @@ export interface RealtimeSyncOptions {
 export function startRealtimeSync(ws: SyncSource, options: RealtimeSyncOptions): () => void {
   const { queryClient: qc, authStore, hasOnboarded } = options;
   const env: SyncEnvironment = { ...defaultSyncEnvironment(), ...options.env };
-  const log = namedLogger('realtime-sync');
-  const chatLog = namedLogger('chat.ws');
+  const log = createLogger('realtime-sync');
+  const chatLog = createLogger('chat.ws');
   const timers = new Map<string, unknown>();
   const deletedIssueIds = new Set<string>();
   const seenIssues: SyncContext['seenIssues'] = new Map();
@@ -148,7 +148,7 @@ export function startRealtimeSync(ws: SyncSource, options: RealtimeSyncOptions):
 }
 
 /** Logs and refetches when a new connection replaces the one seen before. */
-export function noteNewClient(qc: QueryClient, log: Logger = namedLogger('realtime-sync')): void {
+export function noteNewClient(qc: QueryClient, log: Logger = createLogger('realtime-sync')): void {
   log.info('new WSClient instance detected, invalidating workspace queries');
   invalidateWorkspaceScopedQueries(qc);
 }
