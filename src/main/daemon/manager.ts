@@ -45,8 +45,8 @@ export interface DaemonManager {
   fetchHealthAtPort(port: number): Promise<DaemonHealth | null>;
   readProfileConfig(name: string): Promise<ProfileConfig>;
   writeProfileConfig(name: string, config: ProfileConfig): Promise<void>;
-  /** Runs a read-modify-write of a profile's "config.json" inside the one write queue. */
-  updateProfileConfig(name: string, change: (config: ProfileConfig) => ProfileConfig | null): Promise<void>;
+  /** Runs a read-modify-write of a profile's "config.json" inside the one write queue; answers whether it wrote. */
+  updateProfileConfig(name: string, change: (config: ProfileConfig) => ProfileConfig | null): Promise<boolean>;
   fetchStatus(): Promise<DaemonStatus>;
   pollOnce(): Promise<void>;
   startPolling(): void;
@@ -120,16 +120,19 @@ export function createDaemonManager(options: DaemonManagerOptions): DaemonManage
     send({ state: next });
   }
 
+  function updateProfileConfig(name: string, change: (config: ProfileConfig) => ProfileConfig | null): Promise<boolean> {
+    return enqueueWrite(async () => {
+      const next = change(await readConfigFile(configFile(name)));
+      if (next) await writeConfigFile(configFile(name), next);
+      return next !== null;
+    });
+  }
+
   /** Derives the target's profile and points its "config.json" at the target. */
   async function resolveActiveProfile(apiUrl: string): Promise<CliProfile> {
     const name = deriveProfileName(apiUrl);
-    await enqueueWrite(async () => {
-      const config = await readConfigFile(configFile(name));
-      if (config.server_url !== apiUrl) {
-        await writeConfigFile(configFile(name), { ...config, server_url: apiUrl });
-        log.info(`[daemon] initialized profile "${name}" → ${apiUrl}`);
-      }
-    });
+    const changed = await updateProfileConfig(name, (config) => (config.server_url === apiUrl ? null : { ...config, server_url: apiUrl }));
+    if (changed) log.info(`[daemon] initialized profile "${name}" → ${apiUrl}`);
     return { name, port: healthPortForProfile(name) };
   }
 
@@ -391,11 +394,7 @@ export function createDaemonManager(options: DaemonManagerOptions): DaemonManage
     fetchHealthAtPort: probe,
     readProfileConfig: (name) => readConfigFile(configFile(name)),
     writeProfileConfig: (name, config) => enqueueWrite(() => writeConfigFile(configFile(name), config)),
-    updateProfileConfig: (name, change) =>
-      enqueueWrite(async () => {
-        const next = change(await readConfigFile(configFile(name)));
-        if (next) await writeConfigFile(configFile(name), next);
-      }),
+    updateProfileConfig,
     fetchStatus,
     pollOnce,
     startPolling,
