@@ -10,8 +10,11 @@ export interface FakeAppOptions {
   appPath?: string;
   resourcesPath?: string;
   declaredVersion?: string;
+  /** True plays a start while another instance holds the lock. */
   lockHeldElsewhere?: boolean;
+  /** Defaults to true on macOS only. */
   hasDock?: boolean;
+  /** Resolves whenReady at once (default); false leaves it to `makeReady()`. */
   autoReady?: boolean;
   isDefaultAppLaunch?: boolean;
   execPath?: string;

@@ -14,37 +14,26 @@ import type {
 } from '../port';
 import type { ShellUpdater } from '../updater-port';
 import { createFakeUpdater } from '../../updater/fake-updater';
-import { createFakeApp } from './app';
+import { createFakeApp, type FakeAppOptions } from './app';
 import { createFakeBridge } from './bridge';
 import { createFakeClock, type FakeClock } from './clock';
-import { createFakeClipboard, createFakeDialogs, createFakeLog, createFakeMenus, createFakeNotifications, createFakeOs } from './services';
+import {
+  createFakeClipboard,
+  createFakeDialogs,
+  createFakeLog,
+  createFakeMenus,
+  createFakeNotifications,
+  createFakeOs,
+  type FakeOsOptions,
+} from './services';
 import { createFakeSessions, type FakeDownload } from './session';
 import { createFakeChildView, createFakeWindow, type FakeChildView, type FakeWindow } from './window';
 
-export interface FakeShellOptions {
-  platform?: OsName;
-  homeDir?: string;
-  argv?: string[];
+/** What a test may set: the app's own options (platform, paths, lock, dock, readiness) and the OS answers. */
+export interface FakeShellOptions extends Partial<FakeAppOptions>, FakeOsOptions {
   env?: Record<string, string | undefined>;
-  isPackaged?: boolean;
-  appPath?: string;
-  resourcesPath?: string;
-  declaredVersion?: string;
-  /** True plays a start while another instance holds the lock. */
-  lockHeldElsewhere?: boolean;
   preferredLanguages?: string[];
   notificationsSupported?: boolean;
-  /** Defaults to true on macOS only. */
-  hasDock?: boolean;
-  /** Resolves whenReady at once (default); false leaves it to `makeReady()`. */
-  autoReady?: boolean;
-  /** Answers of `os.runSync`, keyed by "file arg1 arg2"; an Error is thrown. Unlisted commands throw. */
-  commands?: Record<string, string | Error>;
-  loginShellPath?: string | null;
-  /** Makes `os.openExternal` reject with this error. */
-  openExternalError?: Error;
-  isDefaultAppLaunch?: boolean;
-  execPath?: string;
   /** The update client; HOST-C's createFakeUpdater() fills it. */
   updater?: ShellUpdater;
 }
