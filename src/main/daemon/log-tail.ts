@@ -4,6 +4,7 @@ import { open, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { errorMessage } from '../cli/errors';
 import type { Cancel, ShellWindow } from '../shell/port';
+import { sendToPage } from './host-link';
 import type { DaemonManager } from './manager';
 import type { ShellClock } from '../shell/port';
 
@@ -46,9 +47,7 @@ export function createLogTail(manager: DaemonManager, clock: ShellClock): LogTai
   // Bumped by every start and stop; a start that finds it changed gives up.
   let generation = 0;
 
-  const sendLine = (window: ShellWindow | null, line: string) => {
-    if (window && !window.isDestroyed()) window.webContents.send('daemon:log-line', line);
-  };
+  const sendLine = (window: ShellWindow | null, line: string) => void sendToPage({ getMainWindow: () => window }, 'daemon:log-line', line);
 
   function end(): void {
     watch?.();
