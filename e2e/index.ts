@@ -28,6 +28,11 @@ export function tempHome(label: string): string {
   return mkdtempSync(join(tmpdir(), `ondix-e2e-${label}-`));
 }
 
+/** The variables that point the host's home, config and data folders into `home`. */
+export function homeEnv(home: string): Record<string, string> {
+  return { HOME: home, XDG_CONFIG_HOME: join(home, '.config'), XDG_DATA_HOME: join(home, '.local', 'share') };
+}
+
 export function writeDesktopConfig(home: string, text: string): string {
   const dir = join(home, '.corvane');
   mkdirSync(dir, { recursive: true });
@@ -67,9 +72,7 @@ export function runHost(opts: {
     cwd: ROOT,
     env: {
       ...process.env,
-      HOME: opts.home,
-      XDG_CONFIG_HOME: join(opts.home, '.config'),
-      XDG_DATA_HOME: join(opts.home, '.local', 'share'),
+      ...homeEnv(opts.home),
       ONDIX_OPEN_COMMAND: join(ROOT, 'e2e', 'fixtures', 'record-open.sh'),
       ONDIX_OPEN_LOG: openLogOf(opts.home),
       // A loopback port that refuses: the tests never reach the public release location.

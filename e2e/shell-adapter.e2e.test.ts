@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BridgeCallEvent, ShellWindow, WindowOptions } from '../src/main/shell/port';
 import { APP_ORIGIN, createChromiumShell, type ChromiumShell } from '../src/main/shell/chromium/index';
 import type { ChromiumWebContents } from '../src/main/shell/chromium/web-contents';
-import { ROOT } from './index';
+import { homeEnv, ROOT } from './index';
 
 let home: string;
 let port: ChromiumShell;
@@ -38,7 +38,7 @@ beforeAll(async () => {
   port = createChromiumShell({
     appPath: ROOT,
     argv: [],
-    env: { ...process.env, HOME: home, XDG_CONFIG_HOME: join(home, '.config'), XDG_DATA_HOME: join(home, '.local', 'share') },
+    env: { ...process.env, ...homeEnv(home) },
     exit: () => undefined,
   });
   port.bridge.handleSync('app:get-info', () => ({ version: '9.9.9', os: 'linux' }));
