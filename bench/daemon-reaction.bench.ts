@@ -26,7 +26,12 @@ export default async function daemonReaction(): Promise<void> {
   });
   const cli = path.join(STANDIN_BIN_DIR, 'corvane');
   const daemon = createDaemonModule(
-    { port: test.port, getMainWindow: test.getMainWindow, userDataDir: home, runtimeConfig: { ok: true, config: { schemaVersion: 1, apiUrl: target.apiUrl, wsUrl: '', appUrl: '' } } },
+    {
+      port: test.port,
+      getMainWindow: test.getMainWindow,
+      userDataDir: home,
+      runtimeConfig: { ok: true, config: { schemaVersion: 1, apiUrl: target.apiUrl, wsUrl: '', appUrl: '' } },
+    },
     { cli: { resolveCliBinary: async () => cli, getCliBinaryVersion: async () => '0.9.0', reset: () => undefined } },
   );
   const waitFor = (state: string) => new Promise<void>((resolve) => (onStatus = (s) => s === state && resolve()));
@@ -53,6 +58,11 @@ export default async function daemonReaction(): Promise<void> {
     rmSync(home, { recursive: true, force: true });
   }
   times.sort((a, b) => a - b);
-  printFigure('daemon death → "stopped" status event (median)', times[Math.floor(times.length / 2)], 'ms', `${RUNS} kills at random points of the 5000 ms poll`);
+  printFigure(
+    'daemon death → "stopped" status event (median)',
+    times[Math.floor(times.length / 2)],
+    'ms',
+    `${RUNS} kills at random points of the 5000 ms poll`,
+  );
   printFigure('daemon death → "stopped" status event (worst)', times.at(-1)!, 'ms', `${RUNS} kills`);
 }

@@ -3,14 +3,7 @@
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 import { createStore } from 'zustand/vanilla';
 import { agentTasksKeys, runtimeKeys, workspaceKeys } from '../packages/core/src/query-keys';
-import {
-  setCurrentWorkspace,
-  setLogSink,
-  startRealtimeSync,
-  type AuthStore,
-  type SyncSource,
-  type WSMessage,
-} from '@ondix/core';
+import { setCurrentWorkspace, setLogSink, startRealtimeSync, type AuthStore, type SyncSource, type WSMessage } from '@ondix/core';
 import { printFigure } from './measure';
 
 const EVENTS = 1000;

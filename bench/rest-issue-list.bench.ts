@@ -1,6 +1,13 @@
 // The stand-in server answering a list of 1,000 issues: requests per second (sequential and
 // eight at a time), and the client's time to decode and validate that answer.
-import { ApiClient, ListIssuesResponseSchema, EMPTY_LIST_ISSUES_RESPONSE, parseWithFallback, setCurrentWorkspace, setSchemaLogger } from '@ondix/core';
+import {
+  ApiClient,
+  ListIssuesResponseSchema,
+  EMPTY_LIST_ISSUES_RESPONSE,
+  parseWithFallback,
+  setCurrentWorkspace,
+  setSchemaLogger,
+} from '@ondix/core';
 import { startWorkspaceServer } from '@ondix/workspace-server';
 import { medianMs, printFigure } from './measure';
 
@@ -26,7 +33,11 @@ export default async function run(): Promise<void> {
     }
 
     const listPath = `/api/issues?limit=${ISSUES}`;
-    const headers = { Authorization: `Bearer ${login.token}`, 'X-Workspace-Slug': server.seedIds.workspaceSlug!, 'Content-Type': 'application/json' };
+    const headers = {
+      Authorization: `Bearer ${login.token}`,
+      'X-Workspace-Slug': server.seedIds.workspaceSlug!,
+      'Content-Type': 'application/json',
+    };
     const once = () => fetch(server.url + listPath, { headers }).then((r) => r.text());
     const text = await once();
     const count = (JSON.parse(text) as { issues: unknown[] }).issues.length;

@@ -39,7 +39,9 @@ async function startServer(): Promise<RunningServer | null> {
     const SERVER_PACKAGE = '@ondix/workspace-server';
     mod = (await import(SERVER_PACKAGE)) as Record<string, unknown>;
   } catch (error) {
-    console.warn(`[start] The stand-in workspace server is not available (${(error as Error).message.split('\n')[0]}); starting without it.`);
+    console.warn(
+      `[start] The stand-in workspace server is not available (${(error as Error).message.split('\n')[0]}); starting without it.`,
+    );
     return null;
   }
   const start = mod.startWorkspaceServer as
@@ -62,7 +64,8 @@ async function startServer(): Promise<RunningServer | null> {
   const modules = (mod.RESOURCE_MODULES ?? []) as Array<{ name?: string }>;
   const realtime = mod.realtimeModule as { name?: string } | undefined;
   const mountsRealtime = modules.some((m) => m.name === 'realtime');
-  if (!mountsRealtime && !realtime) console.warn('[start] The stand-in server has no realtime endpoint yet; the window gets no live updates.');
+  if (!mountsRealtime && !realtime)
+    console.warn('[start] The stand-in server has no realtime endpoint yet; the window gets no live updates.');
   const server = await start({
     extraModules: !mountsRealtime && realtime ? [realtime] : [],
     dataDir: serverDir,

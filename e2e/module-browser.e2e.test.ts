@@ -11,7 +11,9 @@ let siteUrl: string;
 beforeAll(async () => {
   site = createServer((req, res) => {
     res.setHeader('content-type', 'text/html');
-    res.end(`<title>Local ${req.url}</title><script>document.title += typeof desktopAPI === 'undefined' ? ' (no bridge)' : ' (bridge!)'</script>`);
+    res.end(
+      `<title>Local ${req.url}</title><script>document.title += typeof desktopAPI === 'undefined' ? ' (no bridge)' : ' (bridge!)'</script>`,
+    );
   });
   await new Promise<void>((r) => site.listen(0, '127.0.0.1', () => r()));
   const address = site.address();

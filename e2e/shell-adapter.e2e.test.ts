@@ -146,7 +146,12 @@ describe('the window', () => {
 
 describe('child views', () => {
   it('a module view in a persistent partition gets no bridge and keeps its storage', async () => {
-    const view = port.createChildView({ partition: 'persist:adapter-test', sandbox: true, contextIsolation: true, backgroundColor: '#fff' });
+    const view = port.createChildView({
+      partition: 'persist:adapter-test',
+      sandbox: true,
+      contextIsolation: true,
+      backgroundColor: '#fff',
+    });
     win.addChildView(view);
     view.setBounds({ x: 10, y: 40, width: 400, height: 300 });
     const viewPage = await (view.webContents as ChromiumWebContents).whenReady();

@@ -12,7 +12,11 @@ import { ROOT, startApp, type AppUnderTest } from './index';
 let app: AppUnderTest;
 
 beforeAll(async () => {
-  app = await startApp({ label: 'npm-start', command: ['--import', 'tsx', join(ROOT, 'dev', 'start.ts')], env: { ONDIX_DEMO_PASSWORD: '' } });
+  app = await startApp({
+    label: 'npm-start',
+    command: ['--import', 'tsx', join(ROOT, 'dev', 'start.ts')],
+    env: { ONDIX_DEMO_PASSWORD: '' },
+  });
 });
 afterAll(async () => {
   await app?.stop();

@@ -13,6 +13,8 @@ mkdir -p .artifacts
 rm -f .artifacts/unit.json .artifacts/e2e.json
 typecheck_status=0
 npm run --silent typecheck || typecheck_status=$?
+format_status=0
+npm run --silent format:check || format_status=$?
 npm run --silent build
 
 # A run that hangs (a test that never settles) is stopped, and counts as failed, so the
@@ -25,4 +27,5 @@ run_headed $VITEST run --config e2e/vitest.config.ts --reporter=default --report
 
 node scripts/lib/summarise-results.mjs .artifacts/unit.json .artifacts/e2e.json
 if [ "$typecheck_status" -ne 0 ]; then echo "Type check failed (see above)." >&2; fi
-if [ "$typecheck_status" -ne 0 ] || [ "$status" -ne 0 ] || [ "$e2e_status" -ne 0 ]; then exit 1; fi
+if [ "$format_status" -ne 0 ]; then echo "Format check failed: run npm run format (files above)." >&2; fi
+if [ "$typecheck_status" -ne 0 ] || [ "$format_status" -ne 0 ] || [ "$status" -ne 0 ] || [ "$e2e_status" -ne 0 ]; then exit 1; fi

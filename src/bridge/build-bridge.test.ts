@@ -43,7 +43,10 @@ describe('bridge objects from the channel table', () => {
   });
 
   it('every table row is carried by its member with its kind', async () => {
-    const { transport, calls, emit } = fakeTransport({ 'app:get-info': { version: '1', os: 'linux' }, 'runtime-config:get': { ok: true, config: {} } });
+    const { transport, calls, emit } = fakeTransport({
+      'app:get-info': { version: '1', os: 'linux' },
+      'runtime-config:get': { ok: true, config: {} },
+    });
     const objects = buildBridgeObjects(transport);
     for (const row of CHANNELS) {
       const member = objects[row.object][row.member];
@@ -69,7 +72,11 @@ describe('bridge objects from the channel table', () => {
   });
 
   it.each([
-    [4.9, 4], [-1, 0], [0, 0], [12, 12], [Number.NaN, 0],
+    [4.9, 4],
+    [-1, 0],
+    [0, 0],
+    [12, 12],
+    [Number.NaN, 0],
   ])('setUnreadBadge(%s) sends %s', (count, sent) => {
     const { transport, calls } = fakeTransport();
     (buildBridgeObjects(transport).desktopAPI.setUnreadBadge as (n: number) => void)(count);
@@ -132,7 +139,11 @@ describe('values read at load', () => {
   });
 
   it.each([
-    ['not loaded yet', { ok: false, error: { message: 'Runtime config has not loaded yet' } }, { ok: false, error: { message: 'Runtime config has not loaded yet' } }],
+    [
+      'not loaded yet',
+      { ok: false, error: { message: 'Runtime config has not loaded yet' } },
+      { ok: false, error: { message: 'Runtime config has not loaded yet' } },
+    ],
     ['a record with ok', { ok: true, config: { apiUrl: 'x' } }, { ok: true, config: { apiUrl: 'x' } }],
     ['no answer', undefined, { ok: false, error: { message: 'Runtime config unavailable' } }],
     ['an array', [1], { ok: false, error: { message: 'Runtime config unavailable' } }],
@@ -141,7 +152,11 @@ describe('values read at load', () => {
   });
 
   it('a failing read gives its message', () => {
-    expect(fetchRuntimeConfig(() => { throw new Error('channel closed'); })).toEqual({ ok: false, error: { message: 'channel closed' } });
+    expect(
+      fetchRuntimeConfig(() => {
+        throw new Error('channel closed');
+      }),
+    ).toEqual({ ok: false, error: { message: 'channel closed' } });
   });
 
   it.each([

@@ -3,14 +3,7 @@
 
 export type DaemonState = 'installing_cli' | 'cli_not_found' | 'stopped' | 'starting' | 'running' | 'stopping';
 
-export const DAEMON_STATES: readonly DaemonState[] = [
-  'installing_cli',
-  'cli_not_found',
-  'stopped',
-  'starting',
-  'running',
-  'stopping',
-];
+export const DAEMON_STATES: readonly DaemonState[] = ['installing_cli', 'cli_not_found', 'stopped', 'starting', 'running', 'stopping'];
 
 export interface DaemonStatus {
   state: DaemonState;

@@ -5,6 +5,4 @@ export interface DesktopRuntimeConfig {
   appUrl: string;
 }
 
-export type RuntimeConfigResult =
-  | { ok: true; config: DesktopRuntimeConfig }
-  | { ok: false; error: { message: string } };
+export type RuntimeConfigResult = { ok: true; config: DesktopRuntimeConfig } | { ok: false; error: { message: string } };

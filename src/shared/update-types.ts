@@ -8,5 +8,4 @@ export interface DownloadProgress {
 }
 
 export type UpdateCheckResult =
-  | { ok: true; currentVersion: string; latestVersion: string; available: boolean }
-  | { ok: false; error: string };
+  { ok: true; currentVersion: string; latestVersion: string; available: boolean } | { ok: false; error: string };

@@ -198,7 +198,8 @@ async function commandDaemonStart(name) {
   if (child.connected) child.disconnect();
   child.unref();
   if (outcome.kind === 'error') fail(outcome.message);
-  if (outcome.kind === 'exited') fail(`daemon exited during start (code ${outcome.code}); see ${path.join(profileDir(name), 'daemon.log')}`);
+  if (outcome.kind === 'exited')
+    fail(`daemon exited during start (code ${outcome.code}); see ${path.join(profileDir(name), 'daemon.log')}`);
   process.stdout.write(`daemon started (pid ${child.pid}, health port ${port})\n`);
 }
 
@@ -240,7 +241,10 @@ async function runDaemon(name) {
   };
 
   fs.writeFileSync(pidFile(name), String(process.pid));
-  appendLog(name, `INFO starting daemon version=${version} profile=${name || '(default)'} server=${config.server_url || '(none)'} token=${config.token ? 'present' : 'absent'} launched_by=${process.env.CORVANE_LAUNCHED_BY || '(cli)'}`);
+  appendLog(
+    name,
+    `INFO starting daemon version=${version} profile=${name || '(default)'} server=${config.server_url || '(none)'} token=${config.token ? 'present' : 'absent'} launched_by=${process.env.CORVANE_LAUNCHED_BY || '(cli)'}`,
+  );
   if (control.crashAtStart) {
     appendLog(name, 'FATAL crashing at start as instructed');
     process.exit(2);

@@ -118,7 +118,11 @@ export async function startReleaseServer(options: { version?: string; faults?: R
     const send = () => {
       if (state.faults.encoded) {
         const encoded = gzipSync(body);
-        res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-encoding': 'gzip', 'content-length': String(encoded.length) });
+        res.writeHead(200, {
+          'content-type': 'application/octet-stream',
+          'content-encoding': 'gzip',
+          'content-length': String(encoded.length),
+        });
         res.end(encoded);
         return;
       }

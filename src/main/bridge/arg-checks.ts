@@ -5,8 +5,7 @@ import { isModuleId } from '../../shared/ondix-types';
 
 export type ArgCheck = (args: unknown[]) => { ok: true; args: unknown[] } | { ok: false; reason: string };
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const isBounds = (v: unknown): boolean =>
   isRecord(v) && ['x', 'y', 'width', 'height'].every((k) => typeof v[k] === 'number' && Number.isFinite(v[k]));
@@ -22,7 +21,11 @@ const text =
 const optionalText =
   (name: string): ArgCheck =>
   (args) =>
-    args[0] === undefined || args[0] === null ? ok([]) : typeof args[0] === 'string' ? ok([args[0]]) : refuse(`${name} must be a string when given`);
+    args[0] === undefined || args[0] === null
+      ? ok([])
+      : typeof args[0] === 'string'
+        ? ok([args[0]])
+        : refuse(`${name} must be a string when given`);
 const optionalBounds = (args: unknown[], at: number, head: unknown[]) =>
   args[at] === undefined ? ok(head) : isBounds(args[at]) ? ok([...head, args[at]]) : refuse('bounds must be {x, y, width, height} numbers');
 
@@ -40,8 +43,7 @@ export const ARG_CHECKS: Partial<Record<ChannelName, ArgCheck>> = {
     }
     return ok([{ slug: r.slug, itemId: r.itemId, issueKey: r.issueKey, title: r.title, body: r.body }]);
   },
-  'badge:set': (args) =>
-    typeof args[0] === 'number' && !Number.isNaN(args[0]) ? ok([args[0]]) : refuse('count must be a number'),
+  'badge:set': (args) => (typeof args[0] === 'number' && !Number.isNaN(args[0]) ? ok([args[0]]) : refuse('count must be a number')),
 
   'updater:check': none,
   'updater:download': none,

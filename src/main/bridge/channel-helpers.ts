@@ -84,7 +84,11 @@ export function onChannel<C extends ChannelName>(ctx: Ctx, channel: C, listener:
 }
 
 /** An event for the page; dropped while no main window exists. True when it was sent. */
-export function sendToPage<C extends ChannelName>(ctx: Pick<HostContext, 'getMainWindow'>, channel: C, ...payload: ChannelArgs<C>): boolean {
+export function sendToPage<C extends ChannelName>(
+  ctx: Pick<HostContext, 'getMainWindow'>,
+  channel: C,
+  ...payload: ChannelArgs<C>
+): boolean {
   expectKind(channel, 'event');
   const win = livePage(ctx.getMainWindow);
   if (!win) return false;

@@ -30,7 +30,8 @@ export function assertReleaseAddressAllowed(address: string): URL {
   }
   if (url.protocol === 'https:') return url;
   // 127.0.0.0/8 only as an address literal: a name like "127.x.example" is anyone's host.
-  if (url.protocol === 'http:' && (LOOPBACK_HOSTS.has(url.hostname) || (isIPv4(url.hostname) && url.hostname.startsWith('127.')))) return url;
+  if (url.protocol === 'http:' && (LOOPBACK_HOSTS.has(url.hostname) || (isIPv4(url.hostname) && url.hostname.startsWith('127.'))))
+    return url;
   throw new Error(`release address must use https: ${url.origin}`);
 }
 

@@ -20,7 +20,10 @@ export function isUnsafeEntry(entry: string): boolean {
 /** Unpacks with the system's tar (the Windows zip too), after refusing entries that climb out. */
 export async function extractArchive(archive: string, folder: string, timeoutMs: number = TAR_TIMEOUT_MS): Promise<void> {
   const listing = await tar(['-tf', archive], timeoutMs);
-  const unsafe = listing.split('\n').map((line) => line.replace(/\r$/, '')).filter((line) => line !== '' && isUnsafeEntry(line));
+  const unsafe = listing
+    .split('\n')
+    .map((line) => line.replace(/\r$/, ''))
+    .filter((line) => line !== '' && isUnsafeEntry(line));
   if (unsafe.length > 0) {
     throw new Error(`archive ${path.basename(archive)} has entries outside its folder: ${unsafe.slice(0, 3).join(', ')}`);
   }

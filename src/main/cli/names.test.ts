@@ -7,7 +7,9 @@ const A = 'a'.repeat(64);
 const B = 'B'.repeat(64);
 
 it('parses the checksum list: upper-case digests, starred names, junk lines and repeats', () => {
-  const list = parseChecksums(`${B}  corvane-cli-1.2.3-linux-amd64.tar.gz\r\n\n# comment\n${A} *corvane_linux_amd64.tar.gz\nnot a line\n${A}  two words\n${A}  corvane-cli-1.2.3-linux-amd64.tar.gz\n`);
+  const list = parseChecksums(
+    `${B}  corvane-cli-1.2.3-linux-amd64.tar.gz\r\n\n# comment\n${A} *corvane_linux_amd64.tar.gz\nnot a line\n${A}  two words\n${A}  corvane-cli-1.2.3-linux-amd64.tar.gz\n`,
+  );
   expect([...list]).toEqual([
     ['corvane-cli-1.2.3-linux-amd64.tar.gz', A],
     ['corvane_linux_amd64.tar.gz', A],
@@ -19,14 +21,24 @@ describe('archive choice', () => {
   it.each<[string[], string, string, string]>([
     [['corvane-cli-1.2.3-darwin-arm64.tar.gz', 'corvane_darwin_arm64.tar.gz'], 'darwin', 'arm64', 'corvane-cli-1.2.3-darwin-arm64.tar.gz'],
     [['corvane_darwin_arm64.tar.gz', 'corvane-cli-1.2.3-linux-amd64.tar.gz'], 'darwin', 'arm64', 'corvane_darwin_arm64.tar.gz'],
-    [['corvane-cli-1.2.3-windows-arm64.zip', 'corvane-cli-1.2.3-windows-amd64.zip'], 'win32', 'arm64', 'corvane-cli-1.2.3-windows-arm64.zip'],
+    [
+      ['corvane-cli-1.2.3-windows-arm64.zip', 'corvane-cli-1.2.3-windows-amd64.zip'],
+      'win32',
+      'arm64',
+      'corvane-cli-1.2.3-windows-arm64.zip',
+    ],
     [['checksums.txt', 'corvane-cli-9-linux-amd64.tar.gz'], 'linux', 'x64', 'corvane-cli-9-linux-amd64.tar.gz'],
   ])('%j on %s/%s → %s', (names, platform, arch, chosen) => {
     expect(selectPlatformReleaseAssetName(names, platform, arch)).toBe(chosen);
   });
 
   it.each<[string[], string, string, string]>([
-    [['corvane-cli-1.0.0-linux-amd64.tar.gz', 'corvane-cli-1.1.0-linux-amd64.tar.gz'], 'linux', 'x64', 'multiple release assets matched current platform -linux-amd64.tar.gz: corvane-cli-1.0.0-linux-amd64.tar.gz, corvane-cli-1.1.0-linux-amd64.tar.gz'],
+    [
+      ['corvane-cli-1.0.0-linux-amd64.tar.gz', 'corvane-cli-1.1.0-linux-amd64.tar.gz'],
+      'linux',
+      'x64',
+      'multiple release assets matched current platform -linux-amd64.tar.gz: corvane-cli-1.0.0-linux-amd64.tar.gz, corvane-cli-1.1.0-linux-amd64.tar.gz',
+    ],
     [['corvane-cli-1-linux-arm64.tar.gz'], 'linux', 'x64', 'no release asset found for current platform: -linux-amd64.tar.gz'],
     [[], 'win32', 'ia32', 'unsupported platform for CLI auto-install: win32/ia32'],
     [[], 'freebsd', 'x64', 'unsupported platform for CLI auto-install: freebsd/x64'],

@@ -26,7 +26,11 @@ describe('CLI probe', () => {
   ])('%s', async (_label, control, version, warning) => {
     writeControl(path.join(dir, 'control.json'), control);
     const logs: string[] = [];
-    const log = { info: (m: string) => logs.push(`info ${m}`), warn: (m: string) => logs.push(`warn ${m}`), error: (m: string) => logs.push(`error ${m}`) };
+    const log = {
+      info: (m: string) => logs.push(`info ${m}`),
+      warn: (m: string) => logs.push(`warn ${m}`),
+      error: (m: string) => logs.push(`error ${m}`),
+    };
     expect(await probeCliBinary(CLI, 'PATH', log, 800)).toBe(version);
     if (warning) expect(logs).toEqual([expect.stringMatching(warning)]);
     else expect(logs).toEqual([]);

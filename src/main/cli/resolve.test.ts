@@ -12,7 +12,11 @@ const arch = 'x64';
 let root: string;
 let release: ReleaseServer;
 let logs: string[];
-const log = { info: (m: string) => logs.push(`info ${m}`), warn: (m: string) => logs.push(`warn ${m}`), error: (m: string) => logs.push(`error ${m}`) };
+const log = {
+  info: (m: string) => logs.push(`info ${m}`),
+  warn: (m: string) => logs.push(`warn ${m}`),
+  error: (m: string) => logs.push(`error ${m}`),
+};
 
 beforeAll(async () => {
   release = await startReleaseServer({ version: '1.4.0' });
@@ -86,7 +90,11 @@ describe('CLI resolution', () => {
   });
 
   it.each<[string, ReleaseServer['faults'], RegExp]>([
-    ['a wrong checksum', { checksums: 'wrong' }, /checksum mismatch for corvane-cli-1\.4\.0-linux-amd64\.tar\.gz: expected f{64}, got [0-9a-f]{64}/],
+    [
+      'a wrong checksum',
+      { checksums: 'wrong' },
+      /checksum mismatch for corvane-cli-1\.4\.0-linux-amd64\.tar\.gz: expected f{64}, got [0-9a-f]{64}/,
+    ],
     ['a truncated archive', { archive: 'truncated' }, /download failed|terminated|aborted|other side closed/i],
     ['a missing archive', { archive: '404' }, /download failed: 404 Not Found/],
     ['a missing checksum list', { checksums: '404' }, /checksums\.txt fetch failed: 404 Not Found/],
@@ -166,8 +174,8 @@ describe('CLI resolution', () => {
   });
 
   it('refuses a release location that is plain http outside this computer', async () => {
-    await expect(
-      installFresh({ base: 'http://releases.example.com/latest', target: managed(), platform, arch, log }),
-    ).rejects.toThrow('release address must use https: http://releases.example.com');
+    await expect(installFresh({ base: 'http://releases.example.com/latest', target: managed(), platform, arch, log })).rejects.toThrow(
+      'release address must use https: http://releases.example.com',
+    );
   });
 });

@@ -158,7 +158,9 @@ it('another user signing in replaces the token and restarts the running daemon, 
     { timeout: 10_000, interval: 50 },
   );
   // The new process started after the replacement, so it read the new token.
-  const starts = readFileSync(path.join(r.folder, 'daemon.log'), 'utf8').split('\n').filter((l) => l.includes('starting daemon'));
+  const starts = readFileSync(path.join(r.folder, 'daemon.log'), 'utf8')
+    .split('\n')
+    .filter((l) => l.includes('starting daemon'));
   expect(starts).toHaveLength(2);
   expect(starts[1]).toContain('token=present');
   // Neither sign-in token nor minted token is logged or sent to the page.

@@ -19,7 +19,12 @@ beforeEach(async () => {
   home = mkdtempSync(path.join(tmpdir(), 'log-tail-'));
   test = createTestPort({ home });
   daemon = createDaemonModule(
-    { port: test.port, getMainWindow: test.getMainWindow, userDataDir: home, runtimeConfig: { ok: true, config: { schemaVersion: 1, apiUrl: API, wsUrl: '', appUrl: '' } } },
+    {
+      port: test.port,
+      getMainWindow: test.getMainWindow,
+      userDataDir: home,
+      runtimeConfig: { ok: true, config: { schemaVersion: 1, apiUrl: API, wsUrl: '', appUrl: '' } },
+    },
     { cli, runCli: async () => undefined, fetchHealth: async () => null },
   );
   await vi.waitFor(() => expect(daemon.manager.currentState()).toBe('stopped'));

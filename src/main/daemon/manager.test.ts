@@ -105,7 +105,7 @@ describe('daemon manager with the stand-in CLI', () => {
     expect(statesSent(r.test.sent).slice(-2)).toEqual(['starting', 'stopped']);
   });
 
-  it('a port already taken fails the start with the daemon\'s message', async () => {
+  it("a port already taken fails the start with the daemon's message", async () => {
     const r = await rig();
     const holder: Server = createServer((_req, res) => res.writeHead(404).end());
     await new Promise<void>((resolve) => holder.listen(r.healthPort, '127.0.0.1', resolve));
@@ -136,7 +136,7 @@ describe('daemon manager with the stand-in CLI', () => {
     expect(r.statuses().at(-1)).toEqual({ state: 'stopped', profile: r.profile });
   });
 
-  it('a second operation while one runs gets the guard\'s answer', async () => {
+  it("a second operation while one runs gets the guard's answer", async () => {
     const r = await rig();
     const [first, second] = await Promise.all([r.test.call('daemon:start'), r.test.call('daemon:restart')]);
     expect(first).toEqual({ success: true });
@@ -296,9 +296,18 @@ it('quitting with auto-stop on while the CLI is still being set up does not wait
   const test = createTestPort({ home });
   const target = await freeTarget();
   const commands: string[] = [];
-  const settingUp: CliResolver = { resolveCliBinary: () => new Promise(() => undefined), getCliBinaryVersion: () => new Promise(() => undefined), reset: () => undefined };
+  const settingUp: CliResolver = {
+    resolveCliBinary: () => new Promise(() => undefined),
+    getCliBinaryVersion: () => new Promise(() => undefined),
+    reset: () => undefined,
+  };
   const daemon = createDaemonModule(
-    { port: test.port, getMainWindow: test.getMainWindow, userDataDir: home, runtimeConfig: { ok: true, config: { schemaVersion: 1, apiUrl: target.apiUrl, wsUrl: '', appUrl: '' } } },
+    {
+      port: test.port,
+      getMainWindow: test.getMainWindow,
+      userDataDir: home,
+      runtimeConfig: { ok: true, config: { schemaVersion: 1, apiUrl: target.apiUrl, wsUrl: '', appUrl: '' } },
+    },
     { cli: settingUp, runCli: async (_file, args) => void commands.push(args[1]), fetchHealth: async () => null },
   );
   try {
@@ -320,7 +329,12 @@ describe('status ordering', () => {
     const target = await freeTarget();
     let slow = false;
     const daemon = createDaemonModule(
-      { port: test.port, getMainWindow: test.getMainWindow, userDataDir: home, runtimeConfig: { ok: true, config: { schemaVersion: 1, apiUrl: target.apiUrl, wsUrl: '', appUrl: '' } } },
+      {
+        port: test.port,
+        getMainWindow: test.getMainWindow,
+        userDataDir: home,
+        runtimeConfig: { ok: true, config: { schemaVersion: 1, apiUrl: target.apiUrl, wsUrl: '', appUrl: '' } },
+      },
       {
         cli: fixedCli('/bin/corvane'),
         runCli: async () => undefined,
@@ -394,7 +408,12 @@ describe('auto-start', () => {
     const target = await freeTarget();
     const commands: string[] = [];
     const daemon = createDaemonModule(
-      { port: test.port, getMainWindow: test.getMainWindow, userDataDir: home, runtimeConfig: { ok: true, config: { schemaVersion: 1, apiUrl: target.apiUrl, wsUrl: '', appUrl: '' } } },
+      {
+        port: test.port,
+        getMainWindow: test.getMainWindow,
+        userDataDir: home,
+        runtimeConfig: { ok: true, config: { schemaVersion: 1, apiUrl: target.apiUrl, wsUrl: '', appUrl: '' } },
+      },
       {
         cli: fixedCli('/bin/corvane'),
         runCli: async (_file, args, { env }) => {
@@ -426,7 +445,12 @@ describe('malformed health answers', () => {
     const test = createTestPort({ home });
     const target = await freeTarget();
     const daemon = createDaemonModule(
-      { port: test.port, getMainWindow: test.getMainWindow, userDataDir: home, runtimeConfig: { ok: true, config: { schemaVersion: 1, apiUrl: target.apiUrl, wsUrl: '', appUrl: '' } } },
+      {
+        port: test.port,
+        getMainWindow: test.getMainWindow,
+        userDataDir: home,
+        runtimeConfig: { ok: true, config: { schemaVersion: 1, apiUrl: target.apiUrl, wsUrl: '', appUrl: '' } },
+      },
       { cli: fixedCli('/bin/corvane'), runCli: async () => undefined, fetchHealth: async () => health },
     );
     try {

@@ -169,7 +169,9 @@ export function createDaemonManager(options: DaemonManagerOptions): DaemonManage
       let shown: DaemonState = 'stopped';
       if (state === 'starting') {
         if (startingDeadline !== null && clock.now() >= startingDeadline) {
-          log.warn(`[daemon] daemon of profile "${profile.name}" did not answer as running within ${STARTING_LIMIT_MS / 1000} s of its start`);
+          log.warn(
+            `[daemon] daemon of profile "${profile.name}" did not answer as running within ${STARTING_LIMIT_MS / 1000} s of its start`,
+          );
         } else shown = 'starting';
       }
       return { state: shown, profile: profile.name };
@@ -304,7 +306,9 @@ export function createDaemonManager(options: DaemonManagerOptions): DaemonManage
         return 'ok';
       case 'defer':
         if (!pendingVersionRestart) {
-          log.info(`[daemon] daemon runs CLI ${daemonVersion}, host uses ${cliVersion}; restart deferred while ${health?.active_task_count} task(s) are active`);
+          log.info(
+            `[daemon] daemon runs CLI ${daemonVersion}, host uses ${cliVersion}; restart deferred while ${health?.active_task_count} task(s) are active`,
+          );
         }
         pendingVersionRestart = true;
         return 'deferred';

@@ -15,7 +15,8 @@ export function prefsPath(home: string): string {
 export async function loadPrefs(home: string): Promise<DaemonPrefs> {
   try {
     const value: unknown = JSON.parse(await readFile(prefsPath(home), 'utf8'));
-    if (value !== null && typeof value === 'object' && !Array.isArray(value)) return { ...DEFAULT_PREFS, ...(value as object) } as DaemonPrefs;
+    if (value !== null && typeof value === 'object' && !Array.isArray(value))
+      return { ...DEFAULT_PREFS, ...(value as object) } as DaemonPrefs;
   } catch {
     // defaults below
   }

@@ -16,12 +16,19 @@ function script(name: string, body: string): string {
 
 it.each<[string, string, RegExp | null]>([
   ['a command that succeeds', 'echo started', null],
-  ['a command that fails names what the CLI said', 'echo "health port 19515 is already in use" >&2; exit 1', /^health port 19515 is already in use$/],
+  [
+    'a command that fails names what the CLI said',
+    'echo "health port 19515 is already in use" >&2; exit 1',
+    /^health port 19515 is already in use$/,
+  ],
   ['a command that fails silently still fails', 'exit 2', /Command failed/],
   // A start that never returns must end, or "starting" would last forever.
   ['a command that never returns is killed at its time-out', 'exec sleep 30', /^corvane daemon start timed out after 300 ms$/],
 ])('%s', async (label, body, failure) => {
-  const run = runCli(script(label.replace(/\W+/g, '-'), body), ['daemon', 'start', '--profile', 'p'], { timeoutMs: 300, env: { PATH: process.env.PATH } });
+  const run = runCli(script(label.replace(/\W+/g, '-'), body), ['daemon', 'start', '--profile', 'p'], {
+    timeoutMs: 300,
+    env: { PATH: process.env.PATH },
+  });
   if (failure) await expect(run).rejects.toThrow(failure);
   else await expect(run).resolves.toBeUndefined();
 });

@@ -4,7 +4,11 @@ import { runBounded, type RunFailure } from '../cli/run-bounded';
 export const START_TIMEOUT_MS = 20_000;
 export const STOP_TIMEOUT_MS = 15_000;
 
-export type RunCli = (file: string, args: string[], options: { timeoutMs: number; env: Record<string, string | undefined> }) => Promise<void>;
+export type RunCli = (
+  file: string,
+  args: string[],
+  options: { timeoutMs: number; env: Record<string, string | undefined> },
+) => Promise<void>;
 
 export const runCli: RunCli = (file, args, { timeoutMs, env }) =>
   runBounded(file, args, { timeoutMs, env }).then(

@@ -76,7 +76,13 @@ export function createDaemonModule(ctx: HostModuleContext, overrides: DaemonSetu
     handleRequest(ctx, 'daemon:open-log-file', async () => {
       try {
         const file = await activeLogFile(manager);
-        if (!(await access(file).then(() => true, () => false))) return { success: false, error: 'Log file not found yet' };
+        if (
+          !(await access(file).then(
+            () => true,
+            () => false,
+          ))
+        )
+          return { success: false, error: 'Log file not found yet' };
         const said = await port.os.openPath(file);
         return said ? { success: false, error: said } : { success: true };
       } catch (error) {

@@ -53,10 +53,14 @@ export function createTestPort(options: {
   const listeners = new Map<string, Set<(event: BridgeCallEvent, ...args: unknown[]) => void>>();
   const appListeners = new Map<string, Set<(...args: unknown[]) => void>>();
   let windowOpen = true;
-  const webContents = { id: 7, isDestroyed: () => !windowOpen, send: (channel: string, ...payload: unknown[]) => {
+  const webContents = {
+    id: 7,
+    isDestroyed: () => !windowOpen,
+    send: (channel: string, ...payload: unknown[]) => {
       sent.push([channel, ...payload]);
       options.onSend?.(channel, ...payload);
-    } };
+    },
+  };
   const window = { id: 1, webContents, isDestroyed: () => !windowOpen } as unknown as ShellWindow;
   const sender: BridgeCallEvent = { sender: { webContentsId: 7, url: 'app://main' } };
   const test: TestPort = {

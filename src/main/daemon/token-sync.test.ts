@@ -34,7 +34,12 @@ async function rig(): Promise<Rig> {
   const commands: string[][] = [];
   const r = { home, endpoint, test, commands, daemonRunning: false } as Rig;
   r.daemon = createDaemonModule(
-    { port: test.port, getMainWindow: test.getMainWindow, userDataDir: home, runtimeConfig: { ok: true, config: { schemaVersion: 1, apiUrl: endpoint.apiUrl, wsUrl: '', appUrl: '' } } },
+    {
+      port: test.port,
+      getMainWindow: test.getMainWindow,
+      userDataDir: home,
+      runtimeConfig: { ok: true, config: { schemaVersion: 1, apiUrl: endpoint.apiUrl, wsUrl: '', appUrl: '' } },
+    },
     {
       cli,
       runCli: async (_file, args) => {
@@ -46,7 +51,8 @@ async function rig(): Promise<Rig> {
   );
   r.folder = path.join(home, '.corvane', 'profiles', deriveProfileName(endpoint.apiUrl));
   r.config = () => JSON.parse(readFileSync(path.join(r.folder, 'config.json'), 'utf8'));
-  r.userId = () => (existsSync(path.join(r.folder, '.desktop-user-id')) ? readFileSync(path.join(r.folder, '.desktop-user-id'), 'utf8') : null);
+  r.userId = () =>
+    existsSync(path.join(r.folder, '.desktop-user-id')) ? readFileSync(path.join(r.folder, '.desktop-user-id'), 'utf8') : null;
   await vi.waitFor(() => expect(r.daemon.manager.currentState()).toBe('stopped'));
   await test.call('daemon:set-target-api-url', endpoint.apiUrl);
   current = r;
@@ -80,7 +86,9 @@ describe('daemon token sync', () => {
     const everything = JSON.stringify([r.test.logs, r.test.sent]);
     expect(everything).not.toContain(SIGN_IN);
     expect(everything).not.toContain(config.token as string);
-    expect(r.test.logs.some((l) => l.includes(`minted PAT for profile "${deriveProfileName(r.endpoint.apiUrl)}" (user_changed=false)`))).toBe(true);
+    expect(
+      r.test.logs.some((l) => l.includes(`minted PAT for profile "${deriveProfileName(r.endpoint.apiUrl)}" (user_changed=false)`)),
+    ).toBe(true);
   });
 
   it('reuses the cached token for the same user and writes the server again', async () => {
@@ -102,7 +110,14 @@ describe('daemon token sync', () => {
   });
 
   it.each([
-    ['running', true, [['daemon', 'stop'], ['daemon', 'start']]],
+    [
+      'running',
+      true,
+      [
+        ['daemon', 'stop'],
+        ['daemon', 'start'],
+      ],
+    ],
     ['stopped', false, []],
   ])('another user replaces the token; a %s daemon is restarted only when it runs', async (_label, running, expected) => {
     const r = await rig();
@@ -116,12 +131,14 @@ describe('daemon token sync', () => {
     await vi.waitFor(() => expect(r.commands).toEqual(expected));
   });
 
-  it('a refused mint fails the sync with the server\'s answer and leaves the files as they were', async () => {
+  it("a refused mint fails the sync with the server's answer and leaves the files as they were", async () => {
     const r = await rig();
     await r.test.call('daemon:sync-token', SIGN_IN, 'user-1');
     const before = r.config();
     r.endpoint.failWith = { status: 401, statusText: 'Unauthorized', body: '{"error":"expired"}' };
-    await expect(r.test.call('daemon:sync-token', 'signin-2', 'user-2')).rejects.toThrow('mint PAT failed: 401 Unauthorized {"error":"expired"}');
+    await expect(r.test.call('daemon:sync-token', 'signin-2', 'user-2')).rejects.toThrow(
+      'mint PAT failed: 401 Unauthorized {"error":"expired"}',
+    );
     expect(r.config()).toEqual(before);
     expect(r.userId()).toBe('user-1');
     expect(r.test.logs.some((l) => l.startsWith('warn [daemon] failed to mint PAT: mint PAT failed: 401'))).toBe(true);
@@ -165,7 +182,12 @@ it('a clear before any target touches no file', async () => {
   mkdirSync(path.join(home, '.corvane'));
   writeFileSync(path.join(home, '.corvane', 'config.json'), '{"token":"users-own"}');
   const daemon = createDaemonModule(
-    { port: test.port, getMainWindow: test.getMainWindow, userDataDir: home, runtimeConfig: { ok: false, error: { message: 'no config' } } },
+    {
+      port: test.port,
+      getMainWindow: test.getMainWindow,
+      userDataDir: home,
+      runtimeConfig: { ok: false, error: { message: 'no config' } },
+    },
     { cli, runCli: async () => undefined, fetchHealth: async () => null },
   );
   try {
@@ -183,7 +205,12 @@ it('mints at the stand-in workspace server, whose access token the server then a
   const home = mkdtempSync(path.join(tmpdir(), 'token-server-'));
   const test = createTestPort({ home });
   const daemon = createDaemonModule(
-    { port: test.port, getMainWindow: test.getMainWindow, userDataDir: home, runtimeConfig: { ok: true, config: { schemaVersion: 1, apiUrl: server.url, wsUrl: '', appUrl: '' } } },
+    {
+      port: test.port,
+      getMainWindow: test.getMainWindow,
+      userDataDir: home,
+      runtimeConfig: { ok: true, config: { schemaVersion: 1, apiUrl: server.url, wsUrl: '', appUrl: '' } },
+    },
     { cli, runCli: async () => undefined, fetchHealth: async () => null },
   );
   try {

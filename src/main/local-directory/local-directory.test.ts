@@ -20,7 +20,11 @@ function checkAsUser(target: string): Promise<unknown> {
   if (!canDropRoot) return validateLocalDirectory(target, 'linux');
   const script = path.join(dir, 'check.mjs');
   const source = fileURLToPath(new URL('./validate.ts', import.meta.url));
-  writeFileSync(script, `const m = await import(process.argv[2]);\nconsole.log(JSON.stringify(await m.validateLocalDirectory(process.argv[3], 'linux')));\n`, { mode: 0o644 });
+  writeFileSync(
+    script,
+    `const m = await import(process.argv[2]);\nconsole.log(JSON.stringify(await m.validateLocalDirectory(process.argv[3], 'linux')));\n`,
+    { mode: 0o644 },
+  );
   const args = [`--reuid=${NOBODY}`, `--regid=${NOBODY}`, '--clear-groups', process.execPath, '--import', 'tsx', script, source, target];
   return new Promise((resolve, reject) =>
     execFile(SETPRIV, args, { cwd: process.cwd(), encoding: 'utf8' }, (error, stdout, stderr) =>
@@ -105,7 +109,10 @@ describe('folder picking', () => {
     setupLocalDirectory(ctx());
     shell.queueOpenDialog(answer);
     expect(await shell.invoke('local-directory:pick', '/home/me')).toEqual(expected);
-    expect(shell.openDialogs[0]).toEqual({ window, options: { properties: ['openDirectory', 'createDirectory'], defaultPath: '/home/me' } });
+    expect(shell.openDialogs[0]).toEqual({
+      window,
+      options: { properties: ['openDirectory', 'createDirectory'], defaultPath: '/home/me' },
+    });
   });
 
   it('a Windows folder gives its last component', async () => {

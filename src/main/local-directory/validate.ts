@@ -20,7 +20,19 @@ export async function validateLocalDirectory(value: unknown, os: OsName): Promis
     return { ok: false, reason: 'error', error: errorMessage(error) };
   }
   if (!found.isDirectory()) return { ok: false, reason: 'not_a_directory' };
-  if (!(await access(value, constants.R_OK).then(() => true, () => false))) return { ok: false, reason: 'not_readable' };
-  if (!(await access(value, constants.W_OK).then(() => true, () => false))) return { ok: false, reason: 'not_writable' };
+  if (
+    !(await access(value, constants.R_OK).then(
+      () => true,
+      () => false,
+    ))
+  )
+    return { ok: false, reason: 'not_readable' };
+  if (
+    !(await access(value, constants.W_OK).then(
+      () => true,
+      () => false,
+    ))
+  )
+    return { ok: false, reason: 'not_writable' };
   return { ok: true };
 }

@@ -186,17 +186,33 @@ describe('context menu', () => {
     ['an ordinary spot', {}, ['Back', 'Forward', 'Reload']],
     ['a mail link without an address', { linkURL: 'mailto:' }, ['Back', 'Forward', 'Reload']],
     ['a mail link', { linkURL: 'MAILTO:a%40b.com?subject=x' }, ['Copy Email Address', '—', 'Back', 'Forward', 'Reload']],
-    ['a web link', { linkURL: 'https://e.com/x' }, ['Open Link in New Tab', 'Copy Link Address', 'Save Link As…', '—', 'Back', 'Forward', 'Reload']],
+    [
+      'a web link',
+      { linkURL: 'https://e.com/x' },
+      ['Open Link in New Tab', 'Copy Link Address', 'Save Link As…', '—', 'Back', 'Forward', 'Reload'],
+    ],
     ['a link of another scheme', { linkURL: 'tel:123' }, ['Back', 'Forward', 'Reload']],
-    ['an image', { mediaType: 'image', srcURL: 'https://e.com/i.png' }, ['Copy Image', 'Copy Image Address', 'Save Image As…', '—', 'Back', 'Forward', 'Reload']],
+    [
+      'an image',
+      { mediaType: 'image', srcURL: 'https://e.com/i.png' },
+      ['Copy Image', 'Copy Image Address', 'Save Image As…', '—', 'Back', 'Forward', 'Reload'],
+    ],
     ['an inline image', { mediaType: 'image', srcURL: 'data:image/png;base64,AA' }, ['Copy Image', '—', 'Back', 'Forward', 'Reload']],
     [
       'an editable field with a selection',
       { isEditable: true, selectionText: 'hi', editFlags: { canCut: true, canCopy: true, canPaste: true, canSelectAll: true } },
       ['cut', 'copy', 'paste', 'selectAll', '—', 'Back', 'Forward', 'Reload'],
     ],
-    ['selected page text', { selectionText: 'hello', editFlags: { canCut: false, canCopy: true, canPaste: false, canSelectAll: false } }, ['copy', '—', 'Back', 'Forward', 'Reload']],
-    ['a blank selection', { selectionText: '   ', editFlags: { canCut: false, canCopy: true, canPaste: false, canSelectAll: false } }, ['Back', 'Forward', 'Reload']],
+    [
+      'selected page text',
+      { selectionText: 'hello', editFlags: { canCut: false, canCopy: true, canPaste: false, canSelectAll: false } },
+      ['copy', '—', 'Back', 'Forward', 'Reload'],
+    ],
+    [
+      'a blank selection',
+      { selectionText: '   ', editFlags: { canCut: false, canCopy: true, canPaste: false, canSelectAll: false } },
+      ['Back', 'Forward', 'Reload'],
+    ],
   ])('on %s', async (_label, params, expected) => {
     const menu = await rightClick(params);
     expect(labelsOf(menu.items)).toEqual(expected);

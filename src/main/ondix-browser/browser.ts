@@ -51,7 +51,10 @@ const HTTP_PREFIX = /^https?:\/\//i;
 
 export function createOndixBrowser(ctx: Ctx, startUrls: Readonly<Record<ModuleId, string>> = DEFAULT_URLS): OndixBrowser {
   const { port, getMainWindow } = ctx;
-  const modules = Object.fromEntries(MODULE_IDS.map((id) => [id, { tabs: [], activeTabId: null }])) as unknown as Record<ModuleId, ModuleTabs>;
+  const modules = Object.fromEntries(MODULE_IDS.map((id) => [id, { tabs: [], activeTabId: null }])) as unknown as Record<
+    ModuleId,
+    ModuleTabs
+  >;
   let currentModule: ModuleId | null = null;
   let lastBounds: ViewBounds | null = null;
 

@@ -1,15 +1,6 @@
 // Context-menu texts of the module pages, in the operating system's first language.
 export type LabelKey =
-  | 'back'
-  | 'forward'
-  | 'reload'
-  | 'openLinkNewTab'
-  | 'copyLink'
-  | 'copyEmail'
-  | 'copyImage'
-  | 'saveImage'
-  | 'copyImageAddress'
-  | 'saveLink';
+  'back' | 'forward' | 'reload' | 'openLinkNewTab' | 'copyLink' | 'copyEmail' | 'copyImage' | 'saveImage' | 'copyImageAddress' | 'saveLink';
 
 type Column = Record<LabelKey, string>;
 

@@ -32,15 +32,39 @@ describe('configuration file failures', () => {
     ['no apiUrl', '{"schemaVersion":1}', 'Invalid desktop runtime config: apiUrl must be a non-empty string'],
     ['blank apiUrl', '{"schemaVersion":1,"apiUrl":"   "}', 'Invalid desktop runtime config: apiUrl must be a non-empty string'],
     ['numeric apiUrl', '{"schemaVersion":1,"apiUrl":5}', 'Invalid desktop runtime config: apiUrl must be a non-empty string'],
-    ['appUrl null', '{"schemaVersion":1,"apiUrl":"https://a.b","appUrl":null}', 'Invalid desktop runtime config: appUrl must be a non-empty string when set'],
-    ['wsUrl blank', '{"schemaVersion":1,"apiUrl":"https://a.b","wsUrl":""}', 'Invalid desktop runtime config: wsUrl must be a non-empty string when set'],
+    [
+      'appUrl null',
+      '{"schemaVersion":1,"apiUrl":"https://a.b","appUrl":null}',
+      'Invalid desktop runtime config: appUrl must be a non-empty string when set',
+    ],
+    [
+      'wsUrl blank',
+      '{"schemaVersion":1,"apiUrl":"https://a.b","wsUrl":""}',
+      'Invalid desktop runtime config: wsUrl must be a non-empty string when set',
+    ],
     // appUrl is checked before wsUrl
-    ['both bad', '{"schemaVersion":1,"apiUrl":"https://a.b","wsUrl":1,"appUrl":2}', 'Invalid desktop runtime config: appUrl must be a non-empty string when set'],
+    [
+      'both bad',
+      '{"schemaVersion":1,"apiUrl":"https://a.b","wsUrl":1,"appUrl":2}',
+      'Invalid desktop runtime config: appUrl must be a non-empty string when set',
+    ],
     ['apiUrl not a URL', '{"schemaVersion":1,"apiUrl":"not a url"}', 'Invalid desktop runtime config: apiUrl must be a valid URL'],
     ['apiUrl ftp', '{"schemaVersion":1,"apiUrl":"ftp://a.b"}', 'Invalid desktop runtime config: apiUrl must use http or https'],
-    ['wsUrl https', '{"schemaVersion":1,"apiUrl":"https://a.b","wsUrl":"https://a.b/ws"}', 'Invalid desktop runtime config: wsUrl must use ws or wss'],
-    ['appUrl ws', '{"schemaVersion":1,"apiUrl":"https://a.b","appUrl":"ws://a.b"}', 'Invalid desktop runtime config: appUrl must use http or https'],
-    ['wsUrl not a URL', '{"schemaVersion":1,"apiUrl":"https://a.b","wsUrl":"::"}', 'Invalid desktop runtime config: wsUrl must be a valid URL'],
+    [
+      'wsUrl https',
+      '{"schemaVersion":1,"apiUrl":"https://a.b","wsUrl":"https://a.b/ws"}',
+      'Invalid desktop runtime config: wsUrl must use ws or wss',
+    ],
+    [
+      'appUrl ws',
+      '{"schemaVersion":1,"apiUrl":"https://a.b","appUrl":"ws://a.b"}',
+      'Invalid desktop runtime config: appUrl must use http or https',
+    ],
+    [
+      'wsUrl not a URL',
+      '{"schemaVersion":1,"apiUrl":"https://a.b","wsUrl":"::"}',
+      'Invalid desktop runtime config: wsUrl must be a valid URL',
+    ],
   ])('%s', async (_name, content, expected) => {
     const configPath = fileWith(content);
     const result = await loadRuntimeConfig({ isDev: false, env: {}, configPath });
@@ -71,20 +95,38 @@ describe('configuration file failures', () => {
   it('a packaged build ignores the development settings and a development build ignores the file', async () => {
     const configPath = fileWith('{"schemaVersion":1,"apiUrl":"https://api.file.example"}');
     const env = { apiUrl: 'http://127.0.0.1:9000' };
-    expect(await loadRuntimeConfig({ isDev: false, env, configPath })).toMatchObject({ ok: true, config: { apiUrl: 'https://api.file.example' } });
-    expect(await loadRuntimeConfig({ isDev: true, env, configPath })).toMatchObject({ ok: true, config: { apiUrl: 'http://127.0.0.1:9000' } });
+    expect(await loadRuntimeConfig({ isDev: false, env, configPath })).toMatchObject({
+      ok: true,
+      config: { apiUrl: 'https://api.file.example' },
+    });
+    expect(await loadRuntimeConfig({ isDev: true, env, configPath })).toMatchObject({
+      ok: true,
+      config: { apiUrl: 'http://127.0.0.1:9000' },
+    });
   });
 });
 
 describe('normalising and deriving addresses', () => {
   it.each([
     [{ apiUrl: 'https://a.b/x?q=1#frag//' }, { apiUrl: 'https://a.b/x', wsUrl: 'wss://a.b/x/ws', appUrl: 'https://a.b' }],
-    [{ apiUrl: ' HTTPS://API.Alpha.Beta:443/base/ ' }, { apiUrl: 'https://api.alpha.beta/base', wsUrl: 'wss://api.alpha.beta/base/ws', appUrl: 'https://alpha.beta' }],
-    [{ apiUrl: 'https://api.alpha.beta/base/' }, { apiUrl: 'https://api.alpha.beta/base', wsUrl: 'wss://api.alpha.beta/base/ws', appUrl: 'https://alpha.beta' }],
+    [
+      { apiUrl: ' HTTPS://API.Alpha.Beta:443/base/ ' },
+      { apiUrl: 'https://api.alpha.beta/base', wsUrl: 'wss://api.alpha.beta/base/ws', appUrl: 'https://alpha.beta' },
+    ],
+    [
+      { apiUrl: 'https://api.alpha.beta/base/' },
+      { apiUrl: 'https://api.alpha.beta/base', wsUrl: 'wss://api.alpha.beta/base/ws', appUrl: 'https://alpha.beta' },
+    ],
     [{ apiUrl: 'http://api.local:8080' }, { wsUrl: 'ws://api.local:8080/ws', appUrl: 'http://api.local:8080' }],
     [{ apiUrl: 'https://myapi.alpha.beta' }, { appUrl: 'https://myapi.alpha.beta' }],
-    [{ apiUrl: 'https://u:p@api.x.y:8443/Path//Inner//' }, { apiUrl: 'https://u:p@api.x.y:8443/Path//Inner', wsUrl: 'wss://u:p@api.x.y:8443/Path//Inner/ws', appUrl: 'https://u:p@x.y:8443' }],
-    [{ apiUrl: 'https://a.b', wsUrl: 'WSS://Other.host/sock/?t=1', appUrl: 'http://web.example/app/#x' }, { wsUrl: 'wss://other.host/sock', appUrl: 'http://web.example/app' }],
+    [
+      { apiUrl: 'https://u:p@api.x.y:8443/Path//Inner//' },
+      { apiUrl: 'https://u:p@api.x.y:8443/Path//Inner', wsUrl: 'wss://u:p@api.x.y:8443/Path//Inner/ws', appUrl: 'https://u:p@x.y:8443' },
+    ],
+    [
+      { apiUrl: 'https://a.b', wsUrl: 'WSS://Other.host/sock/?t=1', appUrl: 'http://web.example/app/#x' },
+      { wsUrl: 'wss://other.host/sock', appUrl: 'http://web.example/app' },
+    ],
   ])('%j', (fields, expected) => {
     const config = parseRuntimeConfig(JSON.stringify({ schemaVersion: 1, extra: true, ...fields }));
     expect(config).toMatchObject(expected);
@@ -96,8 +138,14 @@ describe('development settings', () => {
   it.each([
     [{}, LOCAL_DEV_RUNTIME_CONFIG],
     [{ apiUrl: '', wsUrl: '', appUrl: '' }, LOCAL_DEV_RUNTIME_CONFIG],
-    [{ apiUrl: 'http://127.0.0.1:9000' }, { schemaVersion: 1, apiUrl: 'http://127.0.0.1:9000', wsUrl: 'ws://127.0.0.1:9000/ws', appUrl: 'http://localhost:3000' }],
-    [{ apiUrl: 'https://api.dev.example' }, { schemaVersion: 1, apiUrl: 'https://api.dev.example', wsUrl: 'wss://api.dev.example/ws', appUrl: 'https://dev.example' }],
+    [
+      { apiUrl: 'http://127.0.0.1:9000' },
+      { schemaVersion: 1, apiUrl: 'http://127.0.0.1:9000', wsUrl: 'ws://127.0.0.1:9000/ws', appUrl: 'http://localhost:3000' },
+    ],
+    [
+      { apiUrl: 'https://api.dev.example' },
+      { schemaVersion: 1, apiUrl: 'https://api.dev.example', wsUrl: 'wss://api.dev.example/ws', appUrl: 'https://dev.example' },
+    ],
   ])('%j', (env, expected) => {
     expect(runtimeConfigFromDevEnv(env)).toEqual(expected);
   });

@@ -7,8 +7,7 @@ import { PROTOCOL } from './app-identity';
 const INVITATION_ID = /^[A-Za-z0-9][A-Za-z0-9_-]{0,127}$/;
 
 export type DeepLinkEvent =
-  | { channel: Extract<ChannelName, 'auth:token'>; payload: string }
-  | { channel: Extract<ChannelName, 'invite:open'>; payload: string };
+  { channel: Extract<ChannelName, 'auth:token'>; payload: string } | { channel: Extract<ChannelName, 'invite:open'>; payload: string };
 
 /** The page event a link stands for, or null for every link that is ignored. */
 export function deepLinkEvent(address: string): DeepLinkEvent | null {

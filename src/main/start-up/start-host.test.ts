@@ -112,14 +112,24 @@ describe('start-up order', () => {
     const shell = createFakeShell({ homeDir: mkdtempSync(join(tmpdir(), 'ondix-host-')) });
     const host = await startHost(shell, {
       modules: [
-        { name: 'first', atLoad: () => seen.push(`load first, name=${shell.app.getName()}`), setup: (ctx) => void seen.push(`setup first, windows=${shell.windows.length}, ok=${ctx.runtimeConfig.ok}`) },
+        {
+          name: 'first',
+          atLoad: () => seen.push(`load first, name=${shell.app.getName()}`),
+          setup: (ctx) => void seen.push(`setup first, windows=${shell.windows.length}, ok=${ctx.runtimeConfig.ok}`),
+        },
         { name: 'second', setup: () => void seen.push('setup second') },
       ],
     });
     expect(host.state.runtimeConfigResult).toEqual({ ok: false, error: { message: 'Runtime config has not loaded yet' } });
     await host.ready;
     expect(shell.registered.map((r) => r.channel)).toEqual([
-      'shell:openExternal', 'file:download-url', 'app:get-info', 'runtime-config:get', 'window:setImmersive', 'notification:show', 'badge:set',
+      'shell:openExternal',
+      'file:download-url',
+      'app:get-info',
+      'runtime-config:get',
+      'window:setImmersive',
+      'notification:show',
+      'badge:set',
     ]);
     expect(seen).toEqual(['load first, name=ondix-agents', 'setup first, windows=1, ok=true', 'setup second']);
   });
@@ -130,7 +140,15 @@ describe('start-up order', () => {
       { platform: 'macos' },
       {
         modules: [
-          { name: 'broken', atLoad: () => { throw new Error('no feed'); }, setup: () => { throw new Error('boom'); } },
+          {
+            name: 'broken',
+            atLoad: () => {
+              throw new Error('no feed');
+            },
+            setup: () => {
+              throw new Error('boom');
+            },
+          },
           { name: 'after', setup: () => void seen.push('after') },
         ],
       },
@@ -148,7 +166,13 @@ describe('start-up order', () => {
   it.each([
     ['packaged', { isPackaged: true }, 'ondix Agents', 'app.ondix.agents', false],
     ['development', { isPackaged: false }, 'ondix Agents Canary', 'app.ondix.agents.canary', true],
-    ['development with a suffix', { isPackaged: false, env: { DESKTOP_APP_SUFFIX: 'b2' } }, 'ondix Agents Canary b2', 'app.ondix.agents.canary', true],
+    [
+      'development with a suffix',
+      { isPackaged: false, env: { DESKTOP_APP_SUFFIX: 'b2' } },
+      'ondix Agents Canary b2',
+      'app.ondix.agents.canary',
+      true,
+    ],
   ])('%s build name, user-data directory and id', async (_n, options, name, id, ownDir) => {
     const { shell } = await started(options as FakeShellOptions);
     expect(shell.app.getName()).toBe(name);
@@ -171,8 +195,16 @@ describe('start-up order', () => {
   });
 
   it.each([
-    ['linux', { platform: 'linux', loginShellPath: '/usr/bin:/bin' }, (h: string) => `/opt/homebrew/bin:/usr/local/bin:${h}/.local/bin:/usr/bin:/bin`],
-    ['no login shell', { platform: 'macos', env: { PATH: '/sbin' } }, (h: string) => `/opt/homebrew/bin:/usr/local/bin:${h}/.local/bin:/sbin`],
+    [
+      'linux',
+      { platform: 'linux', loginShellPath: '/usr/bin:/bin' },
+      (h: string) => `/opt/homebrew/bin:/usr/local/bin:${h}/.local/bin:/usr/bin:/bin`,
+    ],
+    [
+      'no login shell',
+      { platform: 'macos', env: { PATH: '/sbin' } },
+      (h: string) => `/opt/homebrew/bin:/usr/local/bin:${h}/.local/bin:/sbin`,
+    ],
     ['windows', { platform: 'windows', env: { PATH: 'C:\\bin' }, loginShellPath: '/x' }, () => 'C:\\bin'],
   ])('search path: %s', async (_n, options, expected) => {
     const { shell } = await started(options as FakeShellOptions);
@@ -219,9 +251,16 @@ describe('start-up order', () => {
 
 describe('app channels', () => {
   it.each([
-    ['macos', 5, '5'], ['macos', 99, '99'], ['macos', 100, '99+'], ['macos', 3.7, '3'], ['macos', 0, ''], ['macos', -2, ''],
+    ['macos', 5, '5'],
+    ['macos', 99, '99'],
+    ['macos', 100, '99+'],
+    ['macos', 3.7, '3'],
+    ['macos', 0, ''],
+    ['macos', -2, ''],
     ['macos', Number.POSITIVE_INFINITY, '99+'],
-    ['linux', 3.7, 3], ['linux', -2, 0], ['windows', 100, 100],
+    ['linux', 3.7, 3],
+    ['linux', -2, 0],
+    ['windows', 100, 100],
   ] as const)('badge on %s for %s', async (platform, count, expected) => {
     const { shell } = await loaded({ platform });
     shell.sendOneWay('badge:set', count);

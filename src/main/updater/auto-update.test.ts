@@ -54,7 +54,11 @@ describe('update checks', () => {
   });
 
   it.each([
-    ['no newer version', async () => ({ updateInfo: { version: '1.0.0' }, isUpdateAvailable: false }), { ok: true, currentVersion: '1.0.0', latestVersion: '1.0.0', available: false }],
+    [
+      'no newer version',
+      async () => ({ updateInfo: { version: '1.0.0' }, isUpdateAvailable: false }),
+      { ok: true, currentVersion: '1.0.0', latestVersion: '1.0.0', available: false },
+    ],
     ['no result', async () => null, { ok: true, currentVersion: '1.0.0', latestVersion: '1.0.0', available: false }],
     ['an unreachable feed', async () => Promise.reject(new Error('connect ECONNREFUSED')), { ok: false, error: 'connect ECONNREFUSED' }],
     ['a failure that is no error object', async () => Promise.reject('offline'), { ok: false, error: 'offline' }],
@@ -77,7 +81,11 @@ describe('update checks', () => {
 
   it('a failed background download is logged, never unhandled', async () => {
     setUp();
-    updater.onCheck = async () => ({ updateInfo: { version: '2.0.0' }, isUpdateAvailable: true, downloadPromise: Promise.reject(new Error('disk full')) });
+    updater.onCheck = async () => ({
+      updateInfo: { version: '2.0.0' },
+      isUpdateAvailable: true,
+      downloadPromise: Promise.reject(new Error('disk full')),
+    });
     await shell.invoke('updater:check');
     await shell.flush();
     expect(shell.errors).toContain('Failed to download update: disk full');

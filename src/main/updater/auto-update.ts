@@ -44,9 +44,9 @@ export function createAutoUpdater(ctx: Ctx, updater: ShellUpdater): AutoUpdater 
       asked = Promise.reject(error);
     }
     const run = asked.then((outcome) => {
-        outcome?.downloadPromise?.catch((error) => log.error(`Failed to download update: ${errorMessage(error)}`));
-        return outcome;
-      });
+      outcome?.downloadPromise?.catch((error) => log.error(`Failed to download update: ${errorMessage(error)}`));
+      return outcome;
+    });
     inFlight = run;
     const clear = () => {
       if (inFlight === run) inFlight = null;

@@ -95,7 +95,9 @@ describe('feed update client', () => {
     const downloadDir = path.join(dir, 'a', 'b', 'c');
     const updater = createFeedUpdater({ feedUrl: feed.baseUrl, currentVersion: '1.0.0', downloadDir, quit: () => undefined, log: console });
     updater.configure({ autoDownload: true });
-    await (await updater.checkForUpdates())?.downloadPromise;
+    await (
+      await updater.checkForUpdates()
+    )?.downloadPromise;
     expect(path.dirname(updater.downloadedFile()!)).toBe(downloadDir);
     expect(readdirSync(path.join(dir, 'a'))).toEqual(['b']);
   });
@@ -114,7 +116,13 @@ describe('feed update client', () => {
   });
 
   it('refuses a plain http feed outside this computer', async () => {
-    const updater = createFeedUpdater({ feedUrl: 'http://updates.example.com', currentVersion: '1', downloadDir: dir, quit: () => undefined, log: console });
+    const updater = createFeedUpdater({
+      feedUrl: 'http://updates.example.com',
+      currentVersion: '1',
+      downloadDir: dir,
+      quit: () => undefined,
+      log: console,
+    });
     await expect(updater.checkForUpdates()).rejects.toThrow(/must use https/);
   });
 });

@@ -43,10 +43,21 @@ export function isNewerVersion(candidate: string, current: string): boolean {
 
 function parseFeed(value: unknown): FeedEntry {
   const entry = value as Partial<FeedEntry> | null;
-  if (!entry || typeof entry.version !== 'string' || typeof entry.url !== 'string' || typeof entry.sha256 !== 'string' || !/^[0-9a-f]{64}$/i.test(entry.sha256)) {
+  if (
+    !entry ||
+    typeof entry.version !== 'string' ||
+    typeof entry.url !== 'string' ||
+    typeof entry.sha256 !== 'string' ||
+    !/^[0-9a-f]{64}$/i.test(entry.sha256)
+  ) {
     throw new Error('update feed answer is missing version, url or sha256');
   }
-  return { version: entry.version, notes: typeof entry.notes === 'string' ? entry.notes : undefined, url: entry.url, sha256: entry.sha256.toLowerCase() };
+  return {
+    version: entry.version,
+    notes: typeof entry.notes === 'string' ? entry.notes : undefined,
+    url: entry.url,
+    sha256: entry.sha256.toLowerCase(),
+  };
 }
 
 export interface FeedUpdaterOptions {
@@ -82,9 +93,15 @@ export function createFeedUpdater(options: FeedUpdaterOptions): ShellUpdater & {
   async function fetchArchive(entry: FeedEntry): Promise<void> {
     // The feed names the version and the address; neither may choose a folder of its own.
     const safe = (text: string) => text.replace(/[^A-Za-z0-9._-]/g, '_');
-    const file = path.join(options.downloadDir, `ondix-agents-${safe(entry.version)}${safe(path.extname(new URL(entry.url).pathname)) || '.bin'}`);
+    const file = path.join(
+      options.downloadDir,
+      `ondix-agents-${safe(entry.version)}${safe(path.extname(new URL(entry.url).pathname)) || '.bin'}`,
+    );
     await mkdir(options.downloadDir, { recursive: true });
-    const response = await fetchReleaseFile(new URL(entry.url, `${options.feedUrl}/`).toString(), AbortSignal.timeout(UPDATE_DOWNLOAD_TIMEOUT_MS));
+    const response = await fetchReleaseFile(
+      new URL(entry.url, `${options.feedUrl}/`).toString(),
+      AbortSignal.timeout(UPDATE_DOWNLOAD_TIMEOUT_MS),
+    );
     if (!response.ok || !response.body) throw new Error(`update download failed: ${response.status} ${response.statusText}`);
     const total = Number(response.headers.get('content-length') ?? 0);
     const hash = createHash('sha256');
@@ -155,7 +172,9 @@ export function createFeedUpdater(options: FeedUpdaterOptions): ShellUpdater & {
       if (!isUpdateAvailable) return { updateInfo: info, isUpdateAvailable };
       found = entry;
       emit('update-available', info);
-      return settings.autoDownload ? { updateInfo: info, isUpdateAvailable, downloadPromise: startDownload(entry) } : { updateInfo: info, isUpdateAvailable };
+      return settings.autoDownload
+        ? { updateInfo: info, isUpdateAvailable, downloadPromise: startDownload(entry) }
+        : { updateInfo: info, isUpdateAvailable };
     },
     downloadUpdate() {
       if (!found) return Promise.reject(new Error('no update available to download'));
@@ -163,7 +182,9 @@ export function createFeedUpdater(options: FeedUpdaterOptions): ShellUpdater & {
     },
     quitAndInstall() {
       if (downloaded) {
-        options.log.warn(`[updater] this shell cannot replace the running application; the verified update ${downloaded.version} is at ${downloaded.file}`);
+        options.log.warn(
+          `[updater] this shell cannot replace the running application; the verified update ${downloaded.version} is at ${downloaded.file}`,
+        );
       }
       options.quit();
     },

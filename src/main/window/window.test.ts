@@ -20,7 +20,13 @@ const zoomable = (level = 0) => {
   let z = level;
   return { getZoomLevel: () => z, setZoomLevel: (v: number) => void (z = v), level: () => z };
 };
-const key = (k: string, mods: { meta?: boolean; control?: boolean } = {}, type = 'keyDown') => ({ type, key: k, meta: false, control: false, ...mods });
+const key = (k: string, mods: { meta?: boolean; control?: boolean } = {}, type = 'keyDown') => ({
+  type,
+  key: k,
+  meta: false,
+  control: false,
+  ...mods,
+});
 
 describe('window shortcuts', () => {
   it.each<[string, OsName, ReturnType<typeof key>, boolean, number]>([
@@ -75,7 +81,11 @@ describe('window shortcuts', () => {
 });
 
 const flags = (f: Partial<Record<'canCut' | 'canCopy' | 'canPaste' | 'canSelectAll', boolean>>) => ({
-  canCut: false, canCopy: false, canPaste: false, canSelectAll: false, ...f,
+  canCut: false,
+  canCopy: false,
+  canPaste: false,
+  canSelectAll: false,
+  ...f,
 });
 
 describe('edit context menu', () => {
@@ -84,7 +94,11 @@ describe('edit context menu', () => {
     ['blank selection counts as none', { selectionText: '  \n', isEditable: false, editFlags: flags({ canCopy: true }) }, []],
     ['selected text', { selectionText: 'hello', isEditable: false, editFlags: flags({ canCopy: true, canSelectAll: true }) }, ['copy']],
     ['field with only select-all', { selectionText: '', isEditable: true, editFlags: flags({ canSelectAll: true }) }, ['selectAll']],
-    ['field with everything', { selectionText: 'x', isEditable: true, editFlags: flags({ canCut: true, canCopy: true, canPaste: true, canSelectAll: true }) }, ['cut', 'copy', 'paste', 'separator', 'selectAll']],
+    [
+      'field with everything',
+      { selectionText: 'x', isEditable: true, editFlags: flags({ canCut: true, canCopy: true, canPaste: true, canSelectAll: true }) },
+      ['cut', 'copy', 'paste', 'separator', 'selectAll'],
+    ],
     ['field where copying is impossible', { selectionText: 'x', isEditable: true, editFlags: flags({ canPaste: true }) }, ['paste']],
   ])('%s', (_n, params, expected) => {
     expect(editMenuItems(params).map((i) => i.role ?? i.type)).toEqual(expected);
@@ -102,9 +116,16 @@ describe('edit context menu', () => {
 describe('main window', () => {
   it('is created with its geometry, hidden until ready, with the locale argument and a strict policy', async () => {
     const homeDir = mkdtempSync(join(tmpdir(), 'ondix-win-'));
-    const { win } = await openWindow({ homeDir, preferredLanguages: ['ko-KR', 'en'] , env: { ONDIX_DEV_API_URL: 'http://127.0.0.1:9000' } });
+    const { win } = await openWindow({ homeDir, preferredLanguages: ['ko-KR', 'en'], env: { ONDIX_DEV_API_URL: 'http://127.0.0.1:9000' } });
     const o = win.options;
-    expect([o.width, o.height, o.minWidth, o.minHeight, o.title, o.titleBarStyle]).toEqual([1280, 800, 900, 600, 'ondix Agents', 'hiddenInset']);
+    expect([o.width, o.height, o.minWidth, o.minHeight, o.title, o.titleBarStyle]).toEqual([
+      1280,
+      800,
+      900,
+      600,
+      'ondix Agents',
+      'hiddenInset',
+    ]);
     expect([o.sandbox, o.contextIsolation, o.plugins, o.autoHideMenuBar]).toEqual([true, true, true, true]);
     expect(o.trafficLightPosition).toEqual({ x: 16, y: 13 });
     expect(o.additionalArguments).toEqual(['--corvane-locale=ko-KR']);
@@ -130,7 +151,11 @@ describe('main window', () => {
 
   it.each([
     ['development server named', { isPackaged: false, env: { ONDIX_DEV_RENDERER_URL: 'http://localhost:5173' } }, 'http://localhost:5173'],
-    ['packaged ignores the server', { isPackaged: true, env: { ONDIX_DEV_RENDERER_URL: 'http://localhost:5173' } }, 'file:///app/dist/renderer/index.html'],
+    [
+      'packaged ignores the server',
+      { isPackaged: true, env: { ONDIX_DEV_RENDERER_URL: 'http://localhost:5173' } },
+      'file:///app/dist/renderer/index.html',
+    ],
     ['development without a server', { isPackaged: false }, 'file:///app/dist/renderer/index.html'],
   ])('loads: %s', async (_n, options, url) => {
     const { page } = await openWindow(options as FakeShellOptions);
@@ -181,8 +206,22 @@ describe('main window', () => {
   });
 
   it.each([
-    ['macos', [['right', 'back'], ['left', 'forward'], ['up', null], ['down', null]]],
-    ['linux', [['right', null], ['left', null]]],
+    [
+      'macos',
+      [
+        ['right', 'back'],
+        ['left', 'forward'],
+        ['up', null],
+        ['down', null],
+      ],
+    ],
+    [
+      'linux',
+      [
+        ['right', null],
+        ['left', null],
+      ],
+    ],
   ] as const)('swipes on %s', async (platform, swipes) => {
     const { win, page } = await openWindow({ platform });
     for (const [direction] of swipes) win.emit('swipe', direction);
@@ -190,7 +229,11 @@ describe('main window', () => {
   });
 
   it.each([
-    ['right', 'back'], ['left', 'forward'], ['up', null], ['down', null], ['', null],
+    ['right', 'back'],
+    ['left', 'forward'],
+    ['up', null],
+    ['down', null],
+    ['', null],
   ])('navigationGestureFromSwipe(%s)', (direction, gesture) => {
     expect(navigationGestureFromSwipe(direction)).toBe(gesture);
   });

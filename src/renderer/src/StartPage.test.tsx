@@ -20,11 +20,18 @@ function fakeBridge(runtimeConfig: DesktopBridge['runtimeConfig']) {
 describe('start page', () => {
   it.each([
     [
-      { ok: true as const, config: { schemaVersion: 1 as const, apiUrl: 'https://api.x.y', wsUrl: 'wss://api.x.y/ws', appUrl: 'https://x.y' } },
+      {
+        ok: true as const,
+        config: { schemaVersion: 1 as const, apiUrl: 'https://api.x.y', wsUrl: 'wss://api.x.y/ws', appUrl: 'https://x.y' },
+      },
       'true',
       'API https://api.x.y · WebSocket wss://api.x.y/ws · web app https://x.y',
     ],
-    [{ ok: false as const, error: { message: 'Invalid /h/.corvane/desktop.json: boom' } }, 'false', 'Invalid /h/.corvane/desktop.json: boom'],
+    [
+      { ok: false as const, error: { message: 'Invalid /h/.corvane/desktop.json: boom' } },
+      'false',
+      'Invalid /h/.corvane/desktop.json: boom',
+    ],
   ])('shows the configuration result as read at load (%#)', (config, ok, text) => {
     const { bridge } = fakeBridge(config);
     render(<StartPage bridge={bridge} tokens={createTokenArrivals(bridge)} />);

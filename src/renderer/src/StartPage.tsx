@@ -23,7 +23,7 @@ function DaemonPanel({ session }: { session: DaemonSession }) {
       </dd>
       <dt>Local daemon</dt>
       <dd data-testid="daemon-state" data-state={daemonState ?? 'unknown'}>
-        {daemonState ? DAEMON_STATE_LABELS[daemonState] ?? daemonState : 'Waiting for the daemon manager…'}
+        {daemonState ? (DAEMON_STATE_LABELS[daemonState] ?? daemonState) : 'Waiting for the daemon manager…'}
       </dd>
       {error ? (
         <dd data-testid="daemon-error" role="alert">

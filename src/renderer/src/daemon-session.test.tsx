@@ -115,7 +115,10 @@ describe('daemon session of the page', () => {
     expect(screen.getByTestId('sign-in').textContent).toBe('Signed in as Dana');
 
     expect(screen.getByTestId('daemon-state').getAttribute('data-state')).toBe('unknown');
-    for (const [state, label] of [['starting', 'Starting…'], ['running', 'Running']] as const) {
+    for (const [state, label] of [
+      ['starting', 'Starting…'],
+      ['running', 'Running'],
+    ] as const) {
       host.sendStatus({ state, pid: 4242, profile: 'desktop-127.0.0.1-4567' });
       expect(screen.getByTestId('daemon-state').textContent).toBe(label);
     }

@@ -38,7 +38,9 @@ describe('the demo password setting', () => {
   it('signs the demo user in with the chosen password only', async () => {
     server = await startWorkspaceServer({ memory: true, demoPassword: 'chosen-demo-secret' });
     const client = new ApiClient(server.url);
-    await expect(client.passwordLogin(server.settings.demoUsername, 'chosen-demo-secret')).resolves.toMatchObject({ token: expect.any(String) });
+    await expect(client.passwordLogin(server.settings.demoUsername, 'chosen-demo-secret')).resolves.toMatchObject({
+      token: expect.any(String),
+    });
     const refused = await client.passwordLogin(server.settings.demoUsername, DEFAULT_DEMO_PASSWORD).catch((error: unknown) => error);
     expect(refused).toBeInstanceOf(ApiError);
   });

@@ -37,8 +37,7 @@ export function toWorkspace(row: WorkspaceRow): Record<string, unknown> {
 
 export function toMember(db: Db, row: MemberRow): Record<string, unknown> {
   const user = stmt(db, 'SELECT name, email, avatar_url FROM users WHERE id = ?').get(row.user_id) as
-    | Pick<UserRow, 'name' | 'email' | 'avatar_url'>
-    | undefined;
+    Pick<UserRow, 'name' | 'email' | 'avatar_url'> | undefined;
   return {
     id: row.id,
     workspace_id: row.workspace_id,

@@ -9,8 +9,12 @@ let server: WorkspaceServer;
 let token: string;
 
 function tableCounts(): Record<string, number> {
-  const tables = server.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];
-  return Object.fromEntries(tables.map(({ name }) => [name, (server.db.prepare(`SELECT COUNT(*) AS n FROM "${name}"`).get() as { n: number }).n]));
+  const tables = server.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as {
+    name: string;
+  }[];
+  return Object.fromEntries(
+    tables.map(({ name }) => [name, (server.db.prepare(`SELECT COUNT(*) AS n FROM "${name}"`).get() as { n: number }).n]),
+  );
 }
 
 beforeAll(async () => {
@@ -60,7 +64,9 @@ async function expectRefused(run: () => Promise<unknown>, status: number) {
 }
 
 describe('refused callers', () => {
-  const cases = CALLERS.flatMap(([who, caller, status]) => WRITES.map(([name, write]) => [`${name} with ${who}`, caller, status, write] as const));
+  const cases = CALLERS.flatMap(([who, caller, status]) =>
+    WRITES.map(([name, write]) => [`${name} with ${who}`, caller, status, write] as const),
+  );
 
   it.each(cases)('%s is refused and stores nothing', async (_title, caller, status, write) => {
     const { token: callerToken, slug } = caller();

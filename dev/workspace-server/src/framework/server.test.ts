@@ -150,7 +150,10 @@ describe('test hooks', () => {
   it('injects a failure with a body for the next matching request only', async () => {
     server.faults.fail({ method: 'POST', path: '/api/workspaces', status: 409, body: { error: 'Slug taken', code: 'x' } });
     const body = { name: 'N', slug: 'fresh' };
-    expect(await call(server, '/api/workspaces', { method: 'POST', token, body })).toMatchObject({ status: 409, body: { error: 'Slug taken' } });
+    expect(await call(server, '/api/workspaces', { method: 'POST', token, body })).toMatchObject({
+      status: 409,
+      body: { error: 'Slug taken' },
+    });
     expect(count(server, 'workspaces')).toBe(3);
     expect((await call(server, '/api/workspaces', { method: 'POST', token, body })).status).toBe(201);
   });
@@ -163,7 +166,11 @@ describe('test hooks', () => {
       events.push(event);
     });
     const held = server.faults.hold({ method: 'PATCH', path: /^\/api\/workspaces\// });
-    const pending = call(server, `/api/workspaces/${server.seedIds.workspaceId}`, { method: 'PATCH', token, body: { name: 'Renamed' } }).then((a) => {
+    const pending = call(server, `/api/workspaces/${server.seedIds.workspaceId}`, {
+      method: 'PATCH',
+      token,
+      body: { name: 'Renamed' },
+    }).then((a) => {
       seen.push('answer');
       return a;
     });
@@ -172,7 +179,12 @@ describe('test hooks', () => {
     expect((await pending).status).toBe(200);
     cancel();
     expect(seen).toEqual(['event', 'answer']);
-    expect(events[0]).toMatchObject({ type: 'workspace:updated', actor_type: 'member', actor_id: server.seedIds.demoUserId, payload: { workspace: { name: 'Renamed' } } });
+    expect(events[0]).toMatchObject({
+      type: 'workspace:updated',
+      actor_type: 'member',
+      actor_id: server.seedIds.demoUserId,
+      payload: { workspace: { name: 'Renamed' } },
+    });
   });
 });
 

@@ -79,7 +79,7 @@ export async function startWorkspaceServer(options: StartOptions = {}): Promise<
     ...options.settings,
     demoPassword: options.demoPassword ?? options.settings?.demoPassword,
   });
-  const db = openDatabase(options.memory ? null : options.dataDir ?? null);
+  const db = openDatabase(options.memory ? null : (options.dataDir ?? null));
   const modules = [...new Set([...RESOURCE_MODULES, ...(options.extraModules ?? [])])];
   const events = createServerEvents();
   const faults = createFaults();
@@ -113,8 +113,7 @@ export async function startWorkspaceServer(options: StartOptions = {}): Promise<
   const accessFor = (workspace: WorkspaceRow | undefined, userId: string): WorkspaceAccess | null => {
     if (!workspace) return null;
     const member = stmt(db, 'SELECT * FROM members WHERE workspace_id = ? AND user_id = ?').get(workspace.id, userId) as
-      | MemberRow
-      | undefined;
+      MemberRow | undefined;
     return member ? { workspace, member } : null;
   };
 

@@ -26,7 +26,17 @@ export function issueToken(
   db.prepare(
     `INSERT INTO auth_tokens (id, user_id, kind, name, token_hash, token_prefix, csrf_hash, created_at, expires_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(id, userId, kind, options.name ?? '', sha256(token), token.slice(0, prefix.length + 4), csrf ? sha256(csrf) : null, isoNow(), options.expiresAt ?? null);
+  ).run(
+    id,
+    userId,
+    kind,
+    options.name ?? '',
+    sha256(token),
+    token.slice(0, prefix.length + 4),
+    csrf ? sha256(csrf) : null,
+    isoNow(),
+    options.expiresAt ?? null,
+  );
   return { id, token, csrf };
 }
 
@@ -38,8 +48,8 @@ export interface TokenOwner {
 
 export function resolveToken(db: Db, token: string): TokenOwner | null {
   if (!token) return null;
-  const row = stmt(db, `SELECT id, user_id, csrf_hash, expires_at, revoked_at FROM auth_tokens WHERE token_hash = ?`)
-    .get(sha256(token)) as { id: string; user_id: string; csrf_hash: string | null; expires_at: string | null; revoked_at: string | null } | undefined;
+  const row = stmt(db, `SELECT id, user_id, csrf_hash, expires_at, revoked_at FROM auth_tokens WHERE token_hash = ?`).get(sha256(token)) as
+    { id: string; user_id: string; csrf_hash: string | null; expires_at: string | null; revoked_at: string | null } | undefined;
   if (!row || row.revoked_at) return null;
   if (row.expires_at && Date.parse(row.expires_at) <= Date.now()) return null;
   const user = findUser(db, row.user_id);

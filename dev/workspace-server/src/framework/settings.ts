@@ -16,10 +16,7 @@ export interface ServerSettings {
   codeTtlMs: number;
 }
 
-export function resolveSettings(
-  overrides: Partial<ServerSettings> = {},
-  env: NodeJS.ProcessEnv = process.env,
-): ServerSettings {
+export function resolveSettings(overrides: Partial<ServerSettings> = {}, env: NodeJS.ProcessEnv = process.env): ServerSettings {
   return {
     demoEmail: DEMO_EMAIL,
     demoUsername: DEMO_USERNAME,

@@ -129,7 +129,8 @@ async function nextMillisecond() {
   await until(() => Date.now() > start, 'the clock');
 }
 
-const pick = (issue: Partial<Issue> | undefined) => issue && { id: issue.id, status: issue.status, title: issue.title, priority: issue.priority, updated_at: issue.updated_at };
+const pick = (issue: Partial<Issue> | undefined) =>
+  issue && { id: issue.id, status: issue.status, title: issue.title, priority: issue.priority, updated_at: issue.updated_at };
 
 function cachedListIssues(qc: QueryClient, wsId: string) {
   const cache = qc.getQueryData<{ byStatus: Record<string, { issues: Issue[] }> }>(issueKeys.list(wsId))!;
@@ -147,7 +148,9 @@ const REORDERS: Array<[string, Reorder]> = [
 describe('issue events delivered out of turn', () => {
   it.each(REORDERS)('%s leave the caches in the server state', async (_label, reorder) => {
     const wsId = server.seedIds.workspaceId!;
-    const alice = restClient((await new ApiClient(server.url).passwordLogin(server.settings.demoUsername, server.settings.demoPassword)).token);
+    const alice = restClient(
+      (await new ApiClient(server.url).passwordLogin(server.settings.demoUsername, server.settings.demoPassword)).token,
+    );
     const existing = (await alice.listIssues({ status: 'todo', limit: 1, offset: 0 } as never)).issues[0]!;
     const bob = await bobClient(existing.id);
 
@@ -181,7 +184,9 @@ describe('issue events delivered out of turn', () => {
 
   it('a deletion followed by late events of the deleted issue leaves it out', async () => {
     const wsId = server.seedIds.workspaceId!;
-    const alice = restClient((await new ApiClient(server.url).passwordLogin(server.settings.demoUsername, server.settings.demoPassword)).token);
+    const alice = restClient(
+      (await new ApiClient(server.url).passwordLogin(server.settings.demoUsername, server.settings.demoPassword)).token,
+    );
     const existing = (await alice.listIssues({ status: 'todo', limit: 1, offset: 0 } as never)).issues[0]!;
     const bob = await bobClient(existing.id);
 

@@ -5,15 +5,7 @@ import { QueryClient } from '@tanstack/react-query';
 import WebSocket from 'ws';
 import { createStore } from 'zustand/vanilla';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  WSClient,
-  createLogger,
-  inboxKeys,
-  setCurrentWorkspace,
-  setLogSink,
-  startRealtimeSync,
-  type AuthStore,
-} from '@ondix/core';
+import { WSClient, createLogger, inboxKeys, setCurrentWorkspace, setLogSink, startRealtimeSync, type AuthStore } from '@ondix/core';
 import { issueKeys, workspaceKeys } from '../../../../packages/core/src/query-keys';
 import { startWorkspaceServer, type ResourceModule, type WorkspaceServer } from '../index';
 import { issueToken, revokeToken } from '../framework/sessions';
@@ -36,7 +28,9 @@ const fixtureModule: ResourceModule = {
     const user = db.prepare('INSERT OR IGNORE INTO users (id, email, name, created_at, updated_at) VALUES (?, ?, ?, ?, ?)');
     user.run(IDS.alice, 'alice@example.test', 'Alice', now, now);
     user.run(IDS.bob, 'bob@example.test', 'Bob', now, now);
-    const ws = db.prepare('INSERT OR IGNORE INTO workspaces (id, slug, name, issue_prefix, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)');
+    const ws = db.prepare(
+      'INSERT OR IGNORE INTO workspaces (id, slug, name, issue_prefix, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+    );
     ws.run(IDS.alpha, 'alpha', 'Alpha', 'ALP', now, now);
     ws.run(IDS.beta, 'beta', 'Beta', 'BET', now, now);
     const member = db.prepare('INSERT OR IGNORE INTO members (id, workspace_id, user_id, role, created_at) VALUES (?, ?, ?, ?, ?)');
@@ -50,7 +44,13 @@ const fixtureModule: ResourceModule = {
     app.put('/api/test-issues/:id', async (req) => {
       const { workspace } = ctx.workspace(req);
       const id = (req.params as { id: string }).id;
-      const issue = { id, workspace_id: workspace.id, ...(issues.get(id) ?? {}), ...(req.body as object), updated_at: new Date().toISOString() };
+      const issue = {
+        id,
+        workspace_id: workspace.id,
+        ...(issues.get(id) ?? {}),
+        ...(req.body as object),
+        updated_at: new Date().toISOString(),
+      };
       issues.set(id, issue);
       ctx.emit(req, workspace.id, 'issue:updated', { issue });
       return issue;

@@ -7,7 +7,16 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react';
 import WebSocket from 'ws';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SESSION_TOKEN_KEY, WSProvider, createMemoryStorage, initCore, resetCoreSetup, setCurrentWorkspace, setLogSink, useWSEvent } from '@ondix/core';
+import {
+  SESSION_TOKEN_KEY,
+  WSProvider,
+  createMemoryStorage,
+  initCore,
+  resetCoreSetup,
+  setCurrentWorkspace,
+  setLogSink,
+  useWSEvent,
+} from '@ondix/core';
 import { startWorkspaceServer, type ResourceModule, type WorkspaceServer } from '../index';
 import { issueToken } from '../framework/sessions';
 
@@ -22,8 +31,16 @@ const twoWorkspaces: ResourceModule = {
   routes: () => undefined,
   migrate(db) {
     const now = new Date().toISOString();
-    db.prepare('INSERT OR IGNORE INTO users (id, email, name, created_at, updated_at) VALUES (?, ?, ?, ?, ?)').run(IDS.ann, 'ann@example.test', 'Ann', now, now);
-    const ws = db.prepare('INSERT OR IGNORE INTO workspaces (id, slug, name, issue_prefix, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)');
+    db.prepare('INSERT OR IGNORE INTO users (id, email, name, created_at, updated_at) VALUES (?, ?, ?, ?, ?)').run(
+      IDS.ann,
+      'ann@example.test',
+      'Ann',
+      now,
+      now,
+    );
+    const ws = db.prepare(
+      'INSERT OR IGNORE INTO workspaces (id, slug, name, issue_prefix, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+    );
     ws.run(IDS.alpha, 'alpha', 'Alpha', 'ALP', now, now);
     ws.run(IDS.beta, 'beta', 'Beta', 'BET', now, now);
     const member = db.prepare('INSERT OR IGNORE INTO members (id, workspace_id, user_id, role, created_at) VALUES (?, ?, ?, ?, ?)');
@@ -87,8 +104,16 @@ describe('switching the current workspace', () => {
       ),
     );
     const emitBoth = () => {
-      for (const [workspace, id] of [['alpha', IDS.alpha], ['beta', IDS.beta]] as const) {
-        server.events.emit(id, { type: 'issue:updated', payload: { issue: { id: `in-${workspace}` }, workspace }, actor_id: null, actor_type: null });
+      for (const [workspace, id] of [
+        ['alpha', IDS.alpha],
+        ['beta', IDS.beta],
+      ] as const) {
+        server.events.emit(id, {
+          type: 'issue:updated',
+          payload: { issue: { id: `in-${workspace}` }, workspace },
+          actor_id: null,
+          actor_type: null,
+        });
       }
     };
 

@@ -53,7 +53,12 @@ describe('analytics', () => {
   });
 
   it.each([
-    ['the caller keeps its own user id and environment', 'u-1', { user_id: 'mine', environment: 'x' }, { user_id: 'mine', environment: 'x' }],
+    [
+      'the caller keeps its own user id and environment',
+      'u-1',
+      { user_id: 'mine', environment: 'x' },
+      { user_id: 'mine', environment: 'x' },
+    ],
     ['the empty user adds no user id', '', {}, { user_id: undefined }],
   ])('%s', async (_label, userId, props, expected) => {
     const { a } = await freshAnalytics();

@@ -15,6 +15,6 @@ export function detectClientType(): ClientType {
   if (typeof window === 'undefined') return 'web';
   const bag = window as unknown as Record<string, unknown>;
   if (DESKTOP_BRIDGE_OBJECTS.some((name) => bag[name] != null)) return 'desktop';
-  const userAgent = typeof navigator === 'undefined' ? '' : navigator.userAgent ?? '';
+  const userAgent = typeof navigator === 'undefined' ? '' : (navigator.userAgent ?? '');
   return DESKTOP_SHELL_USER_AGENT.test(userAgent) ? 'desktop' : 'web';
 }

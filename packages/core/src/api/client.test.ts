@@ -251,7 +251,10 @@ describe('file upload', () => {
 describe('attachment text content', () => {
   it('returns the text and the original content type', async () => {
     answers.push(() => text(200, 'hello', { 'X-Original-Content-Type': 'text/markdown' }));
-    await expect(new ApiClient('').getAttachmentTextContent('a1')).resolves.toEqual({ text: 'hello', originalContentType: 'text/markdown' });
+    await expect(new ApiClient('').getAttachmentTextContent('a1')).resolves.toEqual({
+      text: 'hello',
+      originalContentType: 'text/markdown',
+    });
     expect(sent[0]!.url).toBe('/api/attachments/a1/content');
     expect(sent[0]!.init.headers).not.toHaveProperty('Content-Type');
     answers.push(() => text(200, 'x'));

@@ -134,11 +134,7 @@ function fetchOptions(request: BuiltRequest): RequestOptions {
 }
 
 /** Runs one row: one request, then the answer as the row says. */
-export async function invokeEndpoint<A extends unknown[], R>(
-  client: EndpointTransport,
-  row: EndpointRow<A, R>,
-  args: A,
-): Promise<R> {
+export async function invokeEndpoint<A extends unknown[], R>(client: EndpointTransport, row: EndpointRow<A, R>, args: A): Promise<R> {
   const request = buildRequest(row, args);
   const data = row.send ? await row.send(client, request, ...args) : await client.fetch(request.path, fetchOptions(request));
   if (row.answer === 'discard') return undefined as R;

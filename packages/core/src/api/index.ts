@@ -5,14 +5,7 @@ export { createRequestId } from './request-id';
 export { isSafeId, safeIdOrNull } from './safe-id';
 export { encodeQuery, nonZero, path, encodeSegment, InvalidPathIdError } from './query';
 export type { QueryEntry, QueryValue } from './query';
-export {
-  endpoint,
-  defineEndpoints,
-  buildRequest,
-  invokeEndpoint,
-  fallbackOf,
-  routePattern,
-} from './endpoint-table';
+export { endpoint, defineEndpoints, buildRequest, invokeEndpoint, fallbackOf, routePattern } from './endpoint-table';
 export type {
   EndpointRow,
   EndpointTable,
@@ -42,7 +35,19 @@ export type {
   UpdateUserIdentityRequest,
 } from './endpoints/session-types';
 export { ISSUE_ENDPOINTS, COMMENT_ENDPOINTS, ATTACHMENT_ENDPOINTS, PROJECT_ENDPOINTS, LABEL_ENDPOINTS, PIN_ENDPOINTS } from './endpoints';
-export type { ListIssuesParams, ListGroupedIssuesParams, ActorFilter, SearchParams, IssueSearchResult, ProjectSearchResult, QuickCreateIssueRequest, IssuePage, IssueGroup, GroupedIssuesPage, ChildProgressEntry } from './endpoints/issues';
+export type {
+  ListIssuesParams,
+  ListGroupedIssuesParams,
+  ActorFilter,
+  SearchParams,
+  IssueSearchResult,
+  ProjectSearchResult,
+  QuickCreateIssueRequest,
+  IssuePage,
+  IssueGroup,
+  GroupedIssuesPage,
+  ChildProgressEntry,
+} from './endpoints/issues';
 export type { AssigneeFrequency, IssueReactionRecord } from './endpoints/comments';
 export type { CreateProjectRequest, UpdateProjectRequest, ProjectResourceInput } from './endpoints/projects';
 export {
@@ -58,11 +63,41 @@ export {
   AUTOPILOT_ENDPOINTS,
 } from './endpoints';
 export type * from './endpoints/agent-answers';
-export type { ListAgentsParams, CreateAgentRequest, UpdateAgentRequest, AgentTemplate, AgentTemplateSummary, CreateAgentFromTemplateResponse } from './endpoints/agents';
-export type { ListRuntimesParams, PageParams, RuntimeUsageParams, ImportLocalSkillRequest, RuntimeUsageRow, RuntimeUsageByAgentRow, RuntimeUsageByHourRow, RuntimeHourlyActivityRow } from './endpoints/runtimes';
-export type { DashboardParams, DashboardUsageDailyRow, DashboardUsageByAgentRow, DashboardAgentRunTimeRow, DashboardRunTimeDailyRow } from './endpoints/usage';
+export type {
+  ListAgentsParams,
+  CreateAgentRequest,
+  UpdateAgentRequest,
+  AgentTemplate,
+  AgentTemplateSummary,
+  CreateAgentFromTemplateResponse,
+} from './endpoints/agents';
+export type {
+  ListRuntimesParams,
+  PageParams,
+  RuntimeUsageParams,
+  ImportLocalSkillRequest,
+  RuntimeUsageRow,
+  RuntimeUsageByAgentRow,
+  RuntimeUsageByHourRow,
+  RuntimeHourlyActivityRow,
+} from './endpoints/runtimes';
+export type {
+  DashboardParams,
+  DashboardUsageDailyRow,
+  DashboardUsageByAgentRow,
+  DashboardAgentRunTimeRow,
+  DashboardRunTimeDailyRow,
+} from './endpoints/usage';
 export type * from './endpoints/billing';
 export type { ChatSendStrategy } from './endpoints/chat';
 export type { UpdateSkillRequest } from './endpoints/skills';
 export type { CreateSquadRequest, UpdateSquadRequest, SquadMemberRef, SquadMemberStatusList } from './endpoints/squads';
-export type { CreateAutopilotRequest, UpdateAutopilotRequest, CreateAutopilotTriggerRequest, UpdateAutopilotTriggerRequest, AutopilotPageParams, WebhookDelivery, WebhookDeliveryList } from './endpoints/autopilots';
+export type {
+  CreateAutopilotRequest,
+  UpdateAutopilotRequest,
+  CreateAutopilotTriggerRequest,
+  UpdateAutopilotTriggerRequest,
+  AutopilotPageParams,
+  WebhookDelivery,
+  WebhookDeliveryList,
+} from './endpoints/autopilots';

@@ -5,12 +5,42 @@ import { buildRequest, endpoint } from './endpoint-table';
 
 describe('encodeQuery', () => {
   it.each<[string, Parameters<typeof encodeQuery>[0], string]>([
-    ['keeps the given order', [['b', '1'], ['a', '2']], 'b=1&a=2'],
+    [
+      'keeps the given order',
+      [
+        ['b', '1'],
+        ['a', '2'],
+      ],
+      'b=1&a=2',
+    ],
     ['joins lists with an encoded comma', [['status', ['todo', 'done']]], 'status=todo%2Cdone'],
     ['encodes a type-and-id pair and spaces as +', [['assignee', 'member:u 1']], 'assignee=member%3Au+1'],
-    ['sends true flags and drops false ones', [['a', true], ['b', false]], 'a=true'],
-    ['drops empty texts, empty lists and absent values', [['a', ''], ['b', []], ['c', undefined], ['d', null]], ''],
-    ['writes zero unless the method drops it', [['limit', 0], ['offset', nonZero(0)]], 'limit=0'],
+    [
+      'sends true flags and drops false ones',
+      [
+        ['a', true],
+        ['b', false],
+      ],
+      'a=true',
+    ],
+    [
+      'drops empty texts, empty lists and absent values',
+      [
+        ['a', ''],
+        ['b', []],
+        ['c', undefined],
+        ['d', null],
+      ],
+      '',
+    ],
+    [
+      'writes zero unless the method drops it',
+      [
+        ['limit', 0],
+        ['offset', nonZero(0)],
+      ],
+      'limit=0',
+    ],
     ['leaves the unreserved marks alone', [['q', 'a*b-c.d_e~']], 'q=a*b-c.d_e%7E'],
   ])('%s', (_title, entries, expected) => {
     expect(encodeQuery(entries)).toBe(expected);

@@ -20,9 +20,7 @@ export function deduplicateInboxItems<T extends DedupItem>(items: readonly T[]):
     if (!held) groups.set(groupKey, { order: groups.size, item });
     else if (timeOf(item) > timeOf(held.item)) held.item = item;
   }
-  return [...groups.values()]
-    .sort((a, b) => timeOf(b.item) - timeOf(a.item) || a.order - b.order)
-    .map((entry) => entry.item);
+  return [...groups.values()].sort((a, b) => timeOf(b.item) - timeOf(a.item) || a.order - b.order).map((entry) => entry.item);
 }
 
 export function countUnreadInboxEntries(items: readonly (DedupItem & { read: boolean })[]): number {

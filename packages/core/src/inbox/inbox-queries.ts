@@ -4,8 +4,7 @@ import type { InboxItem } from '../types';
 import { countUnreadInboxEntries } from './deduplicate';
 import { inboxKeys, notificationPreferenceKeys } from './inbox-keys';
 
-export const inboxListOptions = (wsId: string) =>
-  queryOptions({ queryKey: inboxKeys.list(wsId), queryFn: () => api.listInbox() });
+export const inboxListOptions = (wsId: string) => queryOptions({ queryKey: inboxKeys.list(wsId), queryFn: () => api.listInbox() });
 
 export const notificationPreferenceOptions = (wsId: string) =>
   queryOptions({ queryKey: notificationPreferenceKeys.all(wsId), queryFn: () => api.getNotificationPreferences() });

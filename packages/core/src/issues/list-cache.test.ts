@@ -10,13 +10,21 @@ import {
   type GroupedIssuesCache,
   type ListIssuesCache,
 } from './list-cache';
-import { fetchAllMyAssigneeGroups, fetchAllMyFirstPages, fetchAndHydrateChildrenByParents, fetchFirstPages, fetchProjectGanttIssues } from './list-fetch';
+import {
+  fetchAllMyAssigneeGroups,
+  fetchAllMyFirstPages,
+  fetchAndHydrateChildrenByParents,
+  fetchFirstPages,
+  fetchProjectGanttIssues,
+} from './list-fetch';
 import { installFakeApi, makeIssue, WS } from './test-fixtures';
 import type { Issue } from '../types';
 import type { ListGroupedIssuesParams, ListIssuesParams } from '../api/endpoints/issues';
 
 const cache = (buckets: Record<string, Issue[]>, totals: Record<string, number> = {}): ListIssuesCache => ({
-  byStatus: Object.fromEntries(Object.entries(buckets).map(([status, issues]) => [status, { issues, total: totals[status] ?? issues.length }])),
+  byStatus: Object.fromEntries(
+    Object.entries(buckets).map(([status, issues]) => [status, { issues, total: totals[status] ?? issues.length }]),
+  ),
 });
 
 beforeEach(() => {
@@ -77,7 +85,11 @@ describe('list fetches', () => {
   });
 
   it('one failed status fails the whole fetch', async () => {
-    installFakeApi({ listIssues: vi.fn(async (p: ListIssuesParams = {}) => (p.status === 'done' ? Promise.reject(new Error('500')) : { issues: [], total: 0 })) });
+    installFakeApi({
+      listIssues: vi.fn(async (p: ListIssuesParams = {}) =>
+        p.status === 'done' ? Promise.reject(new Error('500')) : { issues: [], total: 0 },
+      ),
+    });
     await expect(fetchFirstPages()).rejects.toThrow('500');
   });
 
@@ -101,7 +113,15 @@ describe('list fetches', () => {
     const y = makeIssue();
     installFakeApi({
       listGroupedIssues: vi.fn(async (p: ListGroupedIssuesParams) => ({
-        groups: [{ id: `g-${String(p.creator_id ?? p.assignee_id ?? p.involves_user_id)}`, assignee_type: null, assignee_id: null, issues: p.creator_id ? [x, y] : [x], total: 99 }],
+        groups: [
+          {
+            id: `g-${String(p.creator_id ?? p.assignee_id ?? p.involves_user_id)}`,
+            assignee_type: null,
+            assignee_id: null,
+            issues: p.creator_id ? [x, y] : [x],
+            total: 99,
+          },
+        ],
       })),
     });
     const { groups } = await fetchAllMyAssigneeGroups('u', { statuses: ['todo'] });

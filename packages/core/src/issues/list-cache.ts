@@ -33,7 +33,12 @@ export interface IssueLocation {
 }
 
 function hasBuckets(resp: unknown): resp is ListIssuesCache {
-  return typeof resp === 'object' && resp !== null && typeof (resp as ListIssuesCache).byStatus === 'object' && (resp as ListIssuesCache).byStatus !== null;
+  return (
+    typeof resp === 'object' &&
+    resp !== null &&
+    typeof (resp as ListIssuesCache).byStatus === 'object' &&
+    (resp as ListIssuesCache).byStatus !== null
+  );
 }
 
 export function isListIssuesCache(value: unknown): value is ListIssuesCache {

@@ -31,9 +31,7 @@ export function groupedPageParams(offset: number, filter?: IssueListFilter, sort
 }
 
 export async function fetchFirstPages(filter: IssueListFilter = {}, sort?: IssueSort | null): Promise<ListIssuesCache> {
-  const pages = await Promise.all(
-    PAGINATED_STATUSES.map((status) => api.listIssues(statusPageParams(status, 0, filter, sort))),
-  );
+  const pages = await Promise.all(PAGINATED_STATUSES.map((status) => api.listIssues(statusPageParams(status, 0, filter, sort))));
   const byStatus: ListIssuesCache['byStatus'] = {};
   PAGINATED_STATUSES.forEach((status, index) => {
     const page = pages[index]!;
@@ -74,7 +72,11 @@ export function assigneeGroupMergeKey(group: Pick<GroupedIssuesGroup, 'assignee_
   return `${group.assignee_type ?? '_'}::${group.assignee_id ?? '_'}`;
 }
 
-export async function fetchAllMyAssigneeGroups(userId: string, filter: IssueListFilter, sort?: IssueSort | null): Promise<GroupedIssuesCache> {
+export async function fetchAllMyAssigneeGroups(
+  userId: string,
+  filter: IssueListFilter,
+  sort?: IssueSort | null,
+): Promise<GroupedIssuesCache> {
   const answers = await Promise.all([
     groupedRequest({ ...filter, assignee_id: userId }, sort),
     groupedRequest({ ...filter, creator_id: userId }, sort),
@@ -160,7 +162,13 @@ export const issueListOptions = (ws: string, sort?: IssueSort | null) =>
     ...BUCKETED_LIST_SHARING,
   });
 
-export const myIssueListOptions = (ws: string, scope: string, filter: IssueListFilter, userId: string | null | undefined, sort?: IssueSort | null) =>
+export const myIssueListOptions = (
+  ws: string,
+  scope: string,
+  filter: IssueListFilter,
+  userId: string | null | undefined,
+  sort?: IssueSort | null,
+) =>
   queryOptions({
     queryKey: issueKeys.myListSorted(ws, scope, filter, sort),
     queryFn: () => (scope === 'all' && userId ? fetchAllMyFirstPages(userId, sort) : fetchFirstPages(filter, sort)),

@@ -2,14 +2,7 @@
 // on the server's filtering, grouping or ordering. They never create an entry.
 import type { QueryClient } from '@tanstack/react-query';
 import type { Issue, IssueLabel, IssueMetadata } from '../types';
-import {
-  agentActivityKeys,
-  agentRunCountsKeys,
-  agentTaskSnapshotKeys,
-  agentTasksKeys,
-  issueKeys,
-  labelKeys,
-} from '../query-keys';
+import { agentActivityKeys, agentRunCountsKeys, agentTaskSnapshotKeys, agentTasksKeys, issueKeys, labelKeys } from '../query-keys';
 import { useRecentIssuesStore } from '../stores/recent-issues';
 import { entriesWithData, hasMember, rewriteEntries } from './cache-entries';
 import {
@@ -72,7 +65,11 @@ export function onIssueUpdated(queryClient: QueryClient, ws: string, issue: Issu
     if (parentChanged) void queryClient.invalidateQueries({ queryKey: oldChildrenKey });
     else {
       const children = queryClient.getQueryData<Issue[]>(oldChildrenKey);
-      if (children) queryClient.setQueryData<Issue[]>(oldChildrenKey, children.map((child) => (child.id === issue.id ? mergeIssuePatch(child, issue) : child)));
+      if (children)
+        queryClient.setQueryData<Issue[]>(
+          oldChildrenKey,
+          children.map((child) => (child.id === issue.id ? mergeIssuePatch(child, issue) : child)),
+        );
     }
   }
   if (newParent && parentChanged) void queryClient.invalidateQueries({ queryKey: issueKeys.children(ws, newParent) });
@@ -91,7 +88,10 @@ export function onIssueLabelsChanged(queryClient: QueryClient, ws: string, issue
   const labelEntry = queryClient.getQueryData<{ labels: IssueLabel[] }>(labelKey);
   if (labelEntry) queryClient.setQueryData(labelKey, { ...labelEntry, labels });
   for (const [key, list] of entriesWithData<Issue[]>(queryClient, issueKeys.projectGanttAll(ws))) {
-    queryClient.setQueryData<Issue[]>(key, list.map((entry) => (entry.id === issueId ? { ...entry, labels } : entry)));
+    queryClient.setQueryData<Issue[]>(
+      key,
+      list.map((entry) => (entry.id === issueId ? { ...entry, labels } : entry)),
+    );
   }
   invalidateFilteredLists(queryClient, ws, false);
 }
@@ -156,7 +156,10 @@ export function pruneDeletedIssueFromParentChildrenCaches(
     const key = issueKeys.children(ws, parent);
     const children = queryClient.getQueryData<Issue[]>(key);
     if (children && children.some((child) => child.id === issueId)) {
-      queryClient.setQueryData<Issue[]>(key, children.filter((child) => child.id !== issueId));
+      queryClient.setQueryData<Issue[]>(
+        key,
+        children.filter((child) => child.id !== issueId),
+      );
     }
   }
 }

@@ -13,9 +13,29 @@ import {
 
 const ISSUE = 'issue-1';
 const entry = (id: string, created_at: string, parent_id: string | null = null, extra: Partial<TimelineEntry> = {}): TimelineEntry =>
-  ({ type: 'comment', id, actor_type: 'member', actor_id: 'u', created_at, updated_at: created_at, content: id, parent_id, ...extra }) as TimelineEntry;
+  ({
+    type: 'comment',
+    id,
+    actor_type: 'member',
+    actor_id: 'u',
+    created_at,
+    updated_at: created_at,
+    content: id,
+    parent_id,
+    ...extra,
+  }) as TimelineEntry;
 const comment = (id: string, created_at: string): Comment =>
-  ({ id, issue_id: ISSUE, author_type: 'member', author_id: 'u', content: 'hi', type: 'comment', parent_id: null, created_at, updated_at: created_at }) as Comment;
+  ({
+    id,
+    issue_id: ISSUE,
+    author_type: 'member',
+    author_id: 'u',
+    content: 'hi',
+    type: 'comment',
+    parent_id: null,
+    created_at,
+    updated_at: created_at,
+  }) as Comment;
 
 let client: QueryClient;
 beforeEach(() => {
@@ -40,7 +60,13 @@ describe('posting a comment', () => {
 
 describe('timeline writes', () => {
   it('deleting a comment takes every reply below it, at any depth, and a refusal restores them', async () => {
-    const entries = [entry('root', 't1'), entry('r1', 't2', 'root'), entry('other', 't3'), entry('r2', 't4', 'r1'), entry('r3', 't5', 'r2')];
+    const entries = [
+      entry('root', 't1'),
+      entry('r1', 't2', 'root'),
+      entry('other', 't3'),
+      entry('r2', 't4', 'r1'),
+      entry('r3', 't5', 'r2'),
+    ];
     client.setQueryData(issueKeys.timeline(ISSUE), entries);
     const answer = deferred<void>();
     installFakeApi({ deleteComment: vi.fn(() => answer.promise) });
@@ -57,7 +83,11 @@ describe('timeline writes', () => {
     client.setQueryData(issueKeys.timeline(ISSUE), [entry('c', 't1', null, { attachments: [att('x'), att('y')] })]);
     const answer = deferred<void>();
     installFakeApi({ updateComment: vi.fn(() => answer.promise) });
-    void new MutationObserver(client, updateCommentMutationOptions(client, ISSUE)).mutate({ commentId: 'c', content: 'new', attachmentIds: ['y'] });
+    void new MutationObserver(client, updateCommentMutationOptions(client, ISSUE)).mutate({
+      commentId: 'c',
+      content: 'new',
+      attachmentIds: ['y'],
+    });
     await vi.waitFor(() => expect(timeline()![0]).toMatchObject({ content: 'new', attachments: [{ id: 'y' }] }));
     answer.resolve();
   });
@@ -80,7 +110,9 @@ describe('timeline writes', () => {
   ])('resolve %s', async (resolved, expected) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.UTC(2026, 3, 1));
-    client.setQueryData(issueKeys.timeline(ISSUE), [entry('c', 't1', null, { resolved_at: 'old', resolved_by_type: 'member', resolved_by_id: 'u2' })]);
+    client.setQueryData(issueKeys.timeline(ISSUE), [
+      entry('c', 't1', null, { resolved_at: 'old', resolved_by_type: 'member', resolved_by_id: 'u2' }),
+    ]);
     const answer = deferred<void>();
     installFakeApi({ resolveComment: vi.fn(() => answer.promise), unresolveComment: vi.fn(() => answer.promise) });
     void new MutationObserver(client, resolveCommentMutationOptions(client, ISSUE)).mutate({ commentId: 'c', resolved });
@@ -102,7 +134,11 @@ describe('subscribers', () => {
     if (cached) client.setQueryData(key, cached);
     const answer = deferred<void>();
     installFakeApi({ subscribeToIssue: vi.fn(() => answer.promise), unsubscribeFromIssue: vi.fn(() => answer.promise) });
-    void new MutationObserver(client, toggleIssueSubscriberMutationOptions(client, ISSUE)).mutate({ userId: 'me', userType: 'member', subscribed });
+    void new MutationObserver(client, toggleIssueSubscriberMutationOptions(client, ISSUE)).mutate({
+      userId: 'me',
+      userType: 'member',
+      subscribed,
+    });
     await vi.waitFor(() => expect(client.getQueryData<IssueSubscriber[]>(key)!.map((s) => s.user_id)).toEqual(expected));
     answer.resolve();
   });

@@ -12,10 +12,19 @@ export interface CreateCommentVars {
   attachmentIds?: string[];
 }
 
-export function createCommentMutationOptions(queryClient: QueryClient, issueId: string): MutationOptions<Comment, Error, CreateCommentVars> {
+export function createCommentMutationOptions(
+  queryClient: QueryClient,
+  issueId: string,
+): MutationOptions<Comment, Error, CreateCommentVars> {
   return {
     mutationFn: ({ content, type, parentId, attachmentIds }) =>
-      api.createComment(issueId, content, type ?? 'comment', parentId || undefined, attachmentIds && attachmentIds.length > 0 ? attachmentIds : undefined),
+      api.createComment(
+        issueId,
+        content,
+        type ?? 'comment',
+        parentId || undefined,
+        attachmentIds && attachmentIds.length > 0 ? attachmentIds : undefined,
+      ),
     onSuccess(comment) {
       const key = issueKeys.timeline(issueId);
       const cached = queryClient.getQueryData<TimelineEntry[]>(key);
@@ -117,7 +126,12 @@ export function resolveCommentMutationOptions(queryClient: QueryClient, issueId:
         entry.id !== commentId
           ? entry
           : resolved
-            ? { ...entry, resolved_at: new Date().toISOString(), resolved_by_type: entry.resolved_by_type ?? null, resolved_by_id: entry.resolved_by_id ?? null }
+            ? {
+                ...entry,
+                resolved_at: new Date().toISOString(),
+                resolved_by_type: entry.resolved_by_type ?? null,
+                resolved_by_id: entry.resolved_by_id ?? null,
+              }
             : { ...entry, resolved_at: null, resolved_by_type: null, resolved_by_id: null },
       ),
   );
@@ -154,7 +168,10 @@ export interface ToggleIssueReactionVars {
   existing?: unknown;
 }
 
-export function toggleIssueReactionMutationOptions(queryClient: QueryClient, issueId: string): MutationOptions<unknown, Error, ToggleIssueReactionVars> {
+export function toggleIssueReactionMutationOptions(
+  queryClient: QueryClient,
+  issueId: string,
+): MutationOptions<unknown, Error, ToggleIssueReactionVars> {
   return {
     mutationKey: toggleIssueReactionKey(issueId),
     mutationFn: async ({ emoji, existing }) => {
@@ -187,9 +204,19 @@ export function toggleIssueSubscriberMutationOptions(
       const snapshot = queryClient.getQueryData<IssueSubscriber[]>(key);
       const isThem = (entry: IssueSubscriber) => entry.user_id === userId && entry.user_type === userType;
       if (subscribed) {
-        if (snapshot) queryClient.setQueryData(key, snapshot.filter((entry) => !isThem(entry)));
+        if (snapshot)
+          queryClient.setQueryData(
+            key,
+            snapshot.filter((entry) => !isThem(entry)),
+          );
       } else if (!snapshot?.some(isThem)) {
-        const added: IssueSubscriber = { issue_id: issueId, user_type: userType, user_id: userId, reason: 'manual', created_at: new Date().toISOString() };
+        const added: IssueSubscriber = {
+          issue_id: issueId,
+          user_type: userType,
+          user_id: userId,
+          reason: 'manual',
+          created_at: new Date().toISOString(),
+        };
         queryClient.setQueryData(key, [...(snapshot ?? []), added]);
       }
       return { snapshot };

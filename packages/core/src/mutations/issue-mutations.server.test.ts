@@ -96,10 +96,15 @@ describe('a drag-like status change against the stand-in server', () => {
     const s = await scene();
     const before = s.keys.map((key) => s.client.getQueryData(key));
     server.faults.fail({ method: 'PUT', path: `/api/issues/${s.child.id}`, status: 500, body: { error: 'boom' } });
-    const run = new MutationObserver(s.client, updateIssueMutationOptions(s.client, ws)).mutate({ id: s.child.id, status: otherStatus(s.child.status) });
+    const run = new MutationObserver(s.client, updateIssueMutationOptions(s.client, ws)).mutate({
+      id: s.child.id,
+      status: otherStatus(s.child.status),
+    });
     await expect(run).rejects.toMatchObject({ status: 500 });
     expect(s.keys.map((key) => s.client.getQueryData(key))).toEqual(before);
-    await expect.poll(() => s.keys.every((key) => !s.client.getQueryState(key)!.isInvalidated && s.client.getQueryState(key)!.fetchStatus === 'idle')).toBe(true);
+    await expect
+      .poll(() => s.keys.every((key) => !s.client.getQueryState(key)!.isInvalidated && s.client.getQueryState(key)!.fetchStatus === 'idle'))
+      .toBe(true);
     expect(copiesOf(s, s.child.id)).toEqual(Array(4).fill((await api.getIssue(s.child.id)).status));
     s.stop();
   });
@@ -110,7 +115,7 @@ describe('a drag-like status change against the stand-in server', () => {
     const seen: Array<{ type: string; payload: unknown }> = [];
     const unsubscribe = server.events.subscribe(ws, (_ws, event) => seen.push(event));
     const other = new ApiClient(server.url);
-    other.setToken((await other.passwordLogin(server.settings.demoUsername, PASSWORD) as { token: string }).token);
+    other.setToken(((await other.passwordLogin(server.settings.demoUsername, PASSWORD)) as { token: string }).token);
     await other.updateIssue(s.child.id, { status: target });
     unsubscribe();
     const event = seen.find((e) => e.type === 'issue:updated')!;

@@ -219,9 +219,16 @@ describe('batch update', () => {
     installFakeApi({ batchUpdateIssues: vi.fn(() => answer.promise) });
     const observer = new MutationObserver(s.client, batchUpdateIssuesMutationOptions(s.client, WS));
     const run = observer.mutate({ ids: [s.child.id, s.sibling.id], updates: { priority: 'urgent' } });
-    await vi.waitFor(() => expect(s.client.getQueryData<Issue[]>(s.keys.children)!.every((issue) => issue.priority === 'urgent')).toBe(true));
+    await vi.waitFor(() =>
+      expect(s.client.getQueryData<Issue[]>(s.keys.children)!.every((issue) => issue.priority === 'urgent')).toBe(true),
+    );
     const manual = flattenIssueBuckets(s.client.getQueryData<ListIssuesCache>(s.keys.manual));
-    expect(manual.filter((issue) => issue.priority === 'urgent').map((issue) => issue.id).sort()).toEqual([s.child.id, s.sibling.id].sort());
+    expect(
+      manual
+        .filter((issue) => issue.priority === 'urgent')
+        .map((issue) => issue.id)
+        .sort(),
+    ).toEqual([s.child.id, s.sibling.id].sort());
     answer.reject(new Error('no'));
     await expect(run).rejects.toThrow('no');
     expect(s.client.getQueryData(s.keys.children)).toEqual(before);

@@ -28,7 +28,13 @@ function invalidate(queryClient: QueryClient, ...keys: QueryKey[]): void {
 }
 
 function invalidateAllLists(queryClient: QueryClient, ws: string): void {
-  invalidate(queryClient, issueKeys.list(ws), issueKeys.assigneeGroupsAll(ws), issueKeys.myAssigneeGroupsAll(ws), issueKeys.projectGanttAll(ws));
+  invalidate(
+    queryClient,
+    issueKeys.list(ws),
+    issueKeys.assigneeGroupsAll(ws),
+    issueKeys.myAssigneeGroupsAll(ws),
+    issueKeys.projectGanttAll(ws),
+  );
 }
 
 /** The parent that lists the issue: detail, then the first list, then a scan of the children entries. */
@@ -109,7 +115,8 @@ export function updateIssueMutationOptions(
       if (!context) return;
       restoreSnapshot(queryClient, context.listSnapshots);
       if (context.detailSnapshot) queryClient.setQueryData(issueKeys.detail(ws, context.issueId), context.detailSnapshot);
-      if (context.parentId && context.childrenSnapshot) queryClient.setQueryData(issueKeys.children(ws, context.parentId), context.childrenSnapshot);
+      if (context.parentId && context.childrenSnapshot)
+        queryClient.setQueryData(issueKeys.children(ws, context.parentId), context.childrenSnapshot);
     },
     onSettled(_data, _error, vars, context) {
       const parentId = context?.parentId ?? null;
@@ -148,11 +155,17 @@ function restoreChildren(queryClient: QueryClient, ws: string, snapshots: Map<st
   for (const [parent, data] of snapshots) if (data !== undefined) queryClient.setQueryData(issueKeys.children(ws, parent), data);
 }
 
-export function deleteIssueMutationOptions(queryClient: QueryClient, ws: string): MutationOptions<unknown, Error, string, DeleteIssueContext> {
+export function deleteIssueMutationOptions(
+  queryClient: QueryClient,
+  ws: string,
+): MutationOptions<unknown, Error, string, DeleteIssueContext> {
   return {
     mutationFn: (id) => api.deleteIssue(id),
     async onMutate(id) {
-      await Promise.all([queryClient.cancelQueries({ queryKey: issueKeys.list(ws) }), queryClient.cancelQueries({ queryKey: issueKeys.myAll(ws) })]);
+      await Promise.all([
+        queryClient.cancelQueries({ queryKey: issueKeys.list(ws) }),
+        queryClient.cancelQueries({ queryKey: issueKeys.myAll(ws) }),
+      ]);
       const metadata = collectDeletedIssueCacheMetadata(queryClient, ws, id);
       await cancelChildren(queryClient, ws, metadata.parentIssueIds);
       const context: DeleteIssueContext = {
@@ -220,7 +233,10 @@ export function batchUpdateIssuesMutationOptions(
         const parent = parentIdFromChildrenKey(key);
         if (!parent || !Array.isArray(children) || !children.some((child) => idSet.has(child.id))) continue;
         childrenSnapshots.set(parent, children);
-        queryClient.setQueryData<Issue[]>(key, children.map((child) => (idSet.has(child.id) ? mergeIssuePatch(child, patch) : child)));
+        queryClient.setQueryData<Issue[]>(
+          key,
+          children.map((child) => (idSet.has(child.id) ? mergeIssuePatch(child, patch) : child)),
+        );
       }
       return { listSnapshots, childrenSnapshots, affectedParentIds: [...childrenSnapshots.keys()] };
     },
@@ -284,7 +300,10 @@ export function batchDeleteIssuesMutationOptions(
       return { deleted };
     },
     async onMutate(ids) {
-      await Promise.all([queryClient.cancelQueries({ queryKey: issueKeys.list(ws) }), queryClient.cancelQueries({ queryKey: issueKeys.myAll(ws) })]);
+      await Promise.all([
+        queryClient.cancelQueries({ queryKey: issueKeys.list(ws) }),
+        queryClient.cancelQueries({ queryKey: issueKeys.myAll(ws) }),
+      ]);
       const metadataById = new Map(ids.map((id) => [id, collectDeletedIssueCacheMetadata(queryClient, ws, id)]));
       const affected = [...new Set([...metadataById.values()].flatMap((meta) => meta.parentIssueIds))];
       await cancelChildren(queryClient, ws, affected);

@@ -40,7 +40,9 @@ describe('paging a status bucket', () => {
 describe('paging an assignee group', () => {
   const GKEY = ['issues', 'ws', 'assignee-groups', {}];
   it('the unassigned group asks with "none" and no assignee id; an empty answer changes nothing', async () => {
-    const grouped: GroupedIssuesCache = { groups: [{ id: 'none', assignee_type: null, assignee_id: null, issues: [makeIssue()], total: 80 }] };
+    const grouped: GroupedIssuesCache = {
+      groups: [{ id: 'none', assignee_type: null, assignee_id: null, issues: [makeIssue()], total: 80 }],
+    };
     client.setQueryData(GKEY, grouped);
     const listGroupedIssues = vi.fn(async () => ({ groups: [] }));
     installFakeApi({ listGroupedIssues });
@@ -59,7 +61,9 @@ describe('paging an assignee group', () => {
         { id: 'g2', assignee_type: 'agent', assignee_id: 'a1', issues: [], total: 5 },
       ],
     });
-    installFakeApi({ listGroupedIssues: vi.fn(async () => ({ groups: [{ id: 'g2', assignee_type: 'agent', assignee_id: 'a1', issues: [a], total: 6 }] })) });
+    installFakeApi({
+      listGroupedIssues: vi.fn(async () => ({ groups: [{ id: 'g2', assignee_type: 'agent', assignee_id: 'a1', issues: [a], total: 6 }] })),
+    });
     await loadNextGroupPage(client, GKEY, { id: 'g1', assignee_type: 'member', assignee_id: 'u1' }, {});
     const groups = client.getQueryData<GroupedIssuesCache>(GKEY)!.groups;
     expect(groups[0]).toMatchObject({ issues: [], total: 5 });

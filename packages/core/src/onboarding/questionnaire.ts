@@ -48,12 +48,38 @@ export function onboardingProgress(step: OnboardingStep): { position: number; to
 
 /** The answers each question offers, in the order the screens show them. */
 export const ONBOARDING_SOURCES = [
-  'friends_colleagues', 'search', 'social_x', 'social_linkedin', 'social_youtube', 'social_other',
-  'blog_newsletter', 'ai_assistant', 'from_work', 'event_conference', 'dont_remember', 'other',
+  'friends_colleagues',
+  'search',
+  'social_x',
+  'social_linkedin',
+  'social_youtube',
+  'social_other',
+  'blog_newsletter',
+  'ai_assistant',
+  'from_work',
+  'event_conference',
+  'dont_remember',
+  'other',
 ] as const;
 export const ONBOARDING_ROLES = [
-  'engineer', 'product', 'designer', 'founder', 'marketing', 'writer', 'research', 'ops', 'student', 'other',
+  'engineer',
+  'product',
+  'designer',
+  'founder',
+  'marketing',
+  'writer',
+  'research',
+  'ops',
+  'student',
+  'other',
 ] as const;
 export const ONBOARDING_USE_CASES = [
-  'ship_code', 'manage_team', 'personal_tasks', 'plan_research', 'write_publish', 'automate_ops', 'evaluate', 'other',
+  'ship_code',
+  'manage_team',
+  'personal_tasks',
+  'plan_research',
+  'write_publish',
+  'automate_ops',
+  'evaluate',
+  'other',
 ] as const;

@@ -3,7 +3,16 @@ import { useMemo } from 'react';
 import { useAuthStore } from '../session';
 import { memberListOptions } from '../queries/resource-queries';
 import type { Agent, Member, Skill } from '../types';
-import { canAssignAgentToIssue, canDeleteSkill, canEditAgent, canEditSkill, PENDING, toWorkspaceRole, type Decision, type WorkspaceRole } from './rules';
+import {
+  canAssignAgentToIssue,
+  canDeleteSkill,
+  canEditAgent,
+  canEditSkill,
+  PENDING,
+  toWorkspaceRole,
+  type Decision,
+  type WorkspaceRole,
+} from './rules';
 
 export interface CurrentMember {
   userId: string | null;

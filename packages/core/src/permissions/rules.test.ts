@@ -46,11 +46,19 @@ describe('skill verdicts', () => {
 describe('denial sentences', () => {
   it.each<[string, () => { message: string }, string]>([
     ['edit agent, signed out', () => canEditAgent(agent('workspace', ME), ctx(null, null)), 'Sign in to edit this agent.'],
-    ['edit agent, not owner', () => canEditAgent(agent('workspace', 'other'), ctx('member')), 'Only the agent owner and workspace admins can edit this agent.'],
+    [
+      'edit agent, not owner',
+      () => canEditAgent(agent('workspace', 'other'), ctx('member')),
+      'Only the agent owner and workspace admins can edit this agent.',
+    ],
     ['assign, signed out', () => canAssignAgentToIssue(agent('workspace', ME), ctx(null, null)), 'Sign in to assign agents.'],
     ['assign, not a member', () => canAssignAgentToIssue(agent('workspace', 'other'), ctx(null)), 'Join this workspace to assign agents.'],
     ['edit skill, signed out', () => canEditSkill({ created_by: ME }, ctx(null, null)), 'Sign in to edit this skill.'],
-    ['edit skill, not creator', () => canEditSkill({ created_by: 'other' }, ctx('member')), 'Only the creator and workspace admins can edit this skill.'],
+    [
+      'edit skill, not creator',
+      () => canEditSkill({ created_by: 'other' }, ctx('member')),
+      'Only the creator and workspace admins can edit this skill.',
+    ],
   ])('%s', (_name, decide, message) => {
     expect(decide().message).toBe(message);
   });

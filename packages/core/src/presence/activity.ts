@@ -12,8 +12,6 @@ import type { Agent } from '../types';
 export const DAYS = 30;
 export const DAY_MS = 1440 * 60 * 1000;
 
-
-
 export interface ActivityDay {
   total: number;
   failed: number;
@@ -31,7 +29,12 @@ export interface ActivityWindowSummary {
   windowDays: number;
 }
 
-export const EMPTY_SUMMARY: ActivityWindowSummary = Object.freeze({ buckets: [], totalRuns: 0, totalFailed: 0, windowDays: 0 }) as ActivityWindowSummary;
+export const EMPTY_SUMMARY: ActivityWindowSummary = Object.freeze({
+  buckets: [],
+  totalRuns: 0,
+  totalFailed: 0,
+  windowDays: 0,
+}) as ActivityWindowSummary;
 
 function localMidnight(time: number): number {
   const date = new Date(time);
@@ -39,7 +42,11 @@ function localMidnight(time: number): number {
   return date.getTime();
 }
 
-export function deriveAgentActivity(buckets: readonly AgentActivityBucket[] | null | undefined, createdAt: string, now: number): AgentActivity {
+export function deriveAgentActivity(
+  buckets: readonly AgentActivityBucket[] | null | undefined,
+  createdAt: string,
+  now: number,
+): AgentActivity {
   const series: ActivityDay[] = Array.from({ length: DAYS }, () => ({ total: 0, failed: 0 }));
   const today = localMidnight(now);
   for (const bucket of buckets ?? []) {

@@ -61,7 +61,10 @@ describe('presence accessors', () => {
     vi.setSystemTime(start);
     const client = newClient();
     client.setQueryData(workspaceKeys.agents(WS), [agent('a')]);
-    client.setQueryData(['runtimes', WS, 'list'], [{ id: 'r1', status: 'offline', last_seen_at: new Date(start - 4 * 60_000).toISOString() }]);
+    client.setQueryData(
+      ['runtimes', WS, 'list'],
+      [{ id: 'r1', status: 'offline', last_seen_at: new Date(start - 4 * 60_000).toISOString() }],
+    );
     client.setQueryData(['workspaces', WS, 'agent-task-snapshot', 'list'], []);
     installFakeApi({});
     const wrapper = wrapperFor(client);

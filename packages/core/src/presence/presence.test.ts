@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  ABOUT_TO_GC_THRESHOLD_MS,
-  buildPresenceMap,
-  deriveRuntimeHealth,
-  deriveWorkloadDetail,
-  FIVE_MINUTES_MS,
-} from './presence';
+import { ABOUT_TO_GC_THRESHOLD_MS, buildPresenceMap, deriveRuntimeHealth, deriveWorkloadDetail, FIVE_MINUTES_MS } from './presence';
 
 const NOW = Date.UTC(2026, 5, 15, 12, 0, 0);
 const seenAgo = (ms: number) => new Date(NOW - ms).toISOString();
@@ -34,7 +28,11 @@ describe('runtime health at its boundaries', () => {
 
 describe('workload and presence', () => {
   it.each([
-    ['one running, two dispatched', ['running', 'dispatched', 'dispatched', 'completed', 'failed', 'cancelled'], { workload: 'working', runningCount: 1, queuedCount: 2 }],
+    [
+      'one running, two dispatched',
+      ['running', 'dispatched', 'dispatched', 'completed', 'failed', 'cancelled'],
+      { workload: 'working', runningCount: 1, queuedCount: 2 },
+    ],
     ['only waiting', ['queued', 'waiting_local_directory'], { workload: 'queued', runningCount: 0, queuedCount: 2 }],
     ['only finished', ['completed', 'cancelled'], { workload: 'idle', runningCount: 0, queuedCount: 0 }],
   ])('%s', (_name, statuses, expected) => {

@@ -41,7 +41,10 @@ export function deriveRuntimeHealth(runtime: Pick<AgentRuntime, 'status' | 'last
   return 'offline';
 }
 
-export function deriveAgentAvailability(runtime: Pick<AgentRuntime, 'status' | 'last_seen_at'> | null | undefined, now: number): AgentAvailability {
+export function deriveAgentAvailability(
+  runtime: Pick<AgentRuntime, 'status' | 'last_seen_at'> | null | undefined,
+  now: number,
+): AgentAvailability {
   if (!runtime) return 'offline';
   const health = deriveRuntimeHealth(runtime, now);
   return health === 'online' ? 'online' : health === 'recently_lost' ? 'unstable' : 'offline';
@@ -94,7 +97,10 @@ export function buildPresenceMap({
   }
   const map: PresenceMap = new Map();
   for (const agent of agents) {
-    map.set(agent.id, deriveAgentPresenceDetail({ agent, runtime: runtimeById.get(agent.runtime_id), tasks: tasksByAgent.get(agent.id) ?? [], now }));
+    map.set(
+      agent.id,
+      deriveAgentPresenceDetail({ agent, runtime: runtimeById.get(agent.runtime_id), tasks: tasksByAgent.get(agent.id) ?? [], now }),
+    );
   }
   return map;
 }

@@ -1,7 +1,14 @@
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 import { agentListOptions, agentTaskSnapshotOptions, runtimeListOptions, squadListOptions } from '../queries/resource-queries';
-import { buildPresenceMap, deriveAgentPresenceDetail, MISSING_AGENT_DETAIL, PRESENCE_TICK_MS, type AgentPresenceDetail, type PresenceMap } from './presence';
+import {
+  buildPresenceMap,
+  deriveAgentPresenceDetail,
+  MISSING_AGENT_DETAIL,
+  PRESENCE_TICK_MS,
+  type AgentPresenceDetail,
+  type PresenceMap,
+} from './presence';
 
 export function usePresenceTick(tickMs: number = PRESENCE_TICK_MS): number {
   const [tick, setTick] = useState(0);
@@ -44,7 +51,10 @@ export function useWorkspacePresenceMap(workspaceId: string | null | undefined):
   return { byAgent, loading };
 }
 
-export function useAgentPresenceDetail(workspaceId: string | null | undefined, agentId: string | null | undefined): AgentPresenceDetail | 'loading' {
+export function useAgentPresenceDetail(
+  workspaceId: string | null | undefined,
+  agentId: string | null | undefined,
+): AgentPresenceDetail | 'loading' {
   const { agents, runtimes, snapshot } = usePresenceInputs(workspaceId);
   const tick = usePresenceTick();
   return useMemo(() => {

@@ -3,7 +3,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeApi } from '../issues/test-fixtures';
 import { runtimeKeys } from '../query-keys';
 import type { Agent, Workspace } from '../types';
-import { agentListOptions, issueReactionsOptions, runtimeListOptions, selectSkillAssignments, workspaceBySlugOptions } from './resource-queries';
+import {
+  agentListOptions,
+  issueReactionsOptions,
+  runtimeListOptions,
+  selectSkillAssignments,
+  workspaceBySlugOptions,
+} from './resource-queries';
 
 beforeEach(() => {
   installFakeApi({});

@@ -23,8 +23,7 @@ const STATS_GC_MS = 300 * SECOND;
 
 // Workspace, members, agents, squads, skills, invitations
 
-export const workspaceListOptions = () =>
-  queryOptions({ queryKey: workspaceKeys.list, queryFn: () => api.listWorkspaces() });
+export const workspaceListOptions = () => queryOptions({ queryKey: workspaceKeys.list, queryFn: () => api.listWorkspaces() });
 
 export const workspaceBySlugOptions = (slug: string) =>
   queryOptions({
@@ -33,8 +32,7 @@ export const workspaceBySlugOptions = (slug: string) =>
     select: (list: Workspace[]) => list.find((workspace) => workspace.slug === slug) ?? null,
   });
 
-export const memberListOptions = (ws: string) =>
-  queryOptions({ queryKey: workspaceKeys.members(ws), queryFn: () => api.listMembers(ws) });
+export const memberListOptions = (ws: string) => queryOptions({ queryKey: workspaceKeys.members(ws), queryFn: () => api.listMembers(ws) });
 
 export const agentListOptions = (ws: string) =>
   queryOptions({
@@ -54,8 +52,7 @@ export const squadMemberStatusOptions = (ws: string, squadId: string) =>
     refetchOnWindowFocus: true,
   });
 
-export const skillListOptions = (ws: string) =>
-  queryOptions({ queryKey: workspaceKeys.skills(ws), queryFn: () => api.listSkills() });
+export const skillListOptions = (ws: string) => queryOptions({ queryKey: workspaceKeys.skills(ws), queryFn: () => api.listSkills() });
 
 export const skillDetailOptions = (ws: string, skillId: string) =>
   queryOptions({ queryKey: workspaceKeys.skill(ws, skillId), queryFn: () => api.getSkill(skillId), enabled: !!skillId });

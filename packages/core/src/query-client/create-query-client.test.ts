@@ -20,7 +20,10 @@ describe('query cache defaults', () => {
     qc.setDefaultOptions({ ...qc.getDefaultOptions(), queries: { ...qc.getDefaultOptions().queries, retryDelay: 0 } });
     const observerReads = { count: 0 };
     const { QueryObserver, MutationObserver } = await import('@tanstack/react-query');
-    const observer = new QueryObserver(qc, { queryKey: ['observed'], queryFn: async () => Promise.reject(new Error(`observed ${++observerReads.count}`)) });
+    const observer = new QueryObserver(qc, {
+      queryKey: ['observed'],
+      queryFn: async () => Promise.reject(new Error(`observed ${++observerReads.count}`)),
+    });
     await new Promise<void>((resolve) => {
       const stop = observer.subscribe((result) => {
         if (result.status === 'error') {

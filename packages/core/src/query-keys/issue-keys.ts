@@ -25,8 +25,7 @@ export const issueKeys = {
   myListSorted: (ws: string, scope: string, filter: IssueListFilter, sort?: IssueSort | null) =>
     ['issues', ws, 'my', scope, filter, sort ?? {}] as const,
   myAssigneeGroupsAll: (ws: string) => ['issues', ws, 'my', 'assignee-groups'] as const,
-  myAssigneeGroups: (ws: string, scope: string, filter: IssueListFilter) =>
-    ['issues', ws, 'my', 'assignee-groups', scope, filter] as const,
+  myAssigneeGroups: (ws: string, scope: string, filter: IssueListFilter) => ['issues', ws, 'my', 'assignee-groups', scope, filter] as const,
   projectGanttAll: (ws: string) => ['issues', ws, 'project-gantt'] as const,
   projectGantt: (ws: string, projectId: string) => ['issues', ws, 'project-gantt', projectId] as const,
   detail: (ws: string, id: string) => ['issues', ws, 'detail', id] as const,
@@ -34,7 +33,8 @@ export const issueKeys = {
   childrenAll: (ws: string) => ['issues', ws, 'children'] as const,
   children: (ws: string, id: string) => ['issues', ws, 'children', id] as const,
   childrenByParentsAll: (ws: string) => ['issues', ws, 'children-by-parents'] as const,
-  childrenByParents: (ws: string, parentIds: readonly string[]) => ['issues', ws, 'children-by-parents', normalizeParentIds(parentIds)] as const,
+  childrenByParents: (ws: string, parentIds: readonly string[]) =>
+    ['issues', ws, 'children-by-parents', normalizeParentIds(parentIds)] as const,
   childProgress: (ws: string) => ['issues', ws, 'child-progress'] as const,
   timeline: (issueId: string) => ['issues', 'timeline', issueId] as const,
   reactions: (issueId: string) => ['issues', 'reactions', issueId] as const,

@@ -90,9 +90,17 @@ describe('prefix relations', () => {
 describe('key equality', () => {
   it.each<[string, QueryKey, QueryKey]>([
     ['absent sort equals empty sort', issueKeys.listSorted(WS), issueKeys.listSorted(WS, {})],
-    ['absent direction equals no direction', issueKeys.listSorted(WS, { sort_by: 'position', sort_direction: undefined }), issueKeys.listSorted(WS, { sort_by: 'position' })],
+    [
+      'absent direction equals no direction',
+      issueKeys.listSorted(WS, { sort_by: 'position', sort_direction: undefined }),
+      issueKeys.listSorted(WS, { sort_by: 'position' }),
+    ],
     ['record members in any order', issueKeys.assigneeGroups(WS, { a: 1, b: 2 }), issueKeys.assigneeGroups(WS, { b: 2, a: 1 })],
-    ['one set of parents, in any order and with repeats', issueKeys.childrenByParents(WS, ['b', 'a', 'b']), issueKeys.childrenByParents(WS, ['a', 'b'])],
+    [
+      'one set of parents, in any order and with repeats',
+      issueKeys.childrenByParents(WS, ['b', 'a', 'b']),
+      issueKeys.childrenByParents(WS, ['a', 'b']),
+    ],
   ])('%s', (_name, a, b) => {
     const client = new QueryClient();
     client.setQueryData(a, 'value');

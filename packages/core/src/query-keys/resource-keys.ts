@@ -17,8 +17,7 @@ export const autopilotKeys = {
   runs: (ws: string, id: string) => ['autopilots', ws, 'runs', id] as const,
   run: (ws: string, autopilotId: string, runId: string) => ['autopilots', ws, 'runs', autopilotId, runId] as const,
   deliveries: (ws: string, id: string) => ['autopilots', ws, 'deliveries', id] as const,
-  delivery: (ws: string, autopilotId: string, deliveryId: string) =>
-    ['autopilots', ws, 'deliveries', autopilotId, deliveryId] as const,
+  delivery: (ws: string, autopilotId: string, deliveryId: string) => ['autopilots', ws, 'deliveries', autopilotId, deliveryId] as const,
 };
 
 export const runtimeKeys = {

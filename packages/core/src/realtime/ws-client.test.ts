@@ -72,12 +72,15 @@ describe('WSClient', () => {
 
   it.each([
     ['a repeated auth_ack on one connection', (client: WSClient) => FakeSocket.last().receive({ type: 'auth_ack', payload: {} })],
-    ['a second connect while connected', (client: WSClient) => {
-      const old = FakeSocket.last();
-      client.connect();
-      old.receive({ type: 'issue:updated', payload: {} });
-      old.serverClose();
-    }],
+    [
+      'a second connect while connected',
+      (client: WSClient) => {
+        const old = FakeSocket.last();
+        client.connect();
+        old.receive({ type: 'issue:updated', payload: {} });
+        old.serverClose();
+      },
+    ],
   ])('%s runs no reconnect callback and delivers nothing twice', (_label, act) => {
     const { client } = makeClient();
     const seen: string[] = [];

@@ -29,7 +29,15 @@ export interface WSProviderProps {
 }
 
 /** Keeps exactly one connection for the signed-in user and the current workspace. */
-export function WSProvider({ wsUrl, authStore, storage = defaultStorage, cookieAuth = false, identity, webSocketImpl, children }: WSProviderProps) {
+export function WSProvider({
+  wsUrl,
+  authStore,
+  storage = defaultStorage,
+  cookieAuth = false,
+  identity,
+  webSocketImpl,
+  children,
+}: WSProviderProps) {
   const user = useStore(authStore, (state) => state.user);
   const slug = useSyncExternalStore(subscribeToCurrentSlug, getCurrentSlug, getCurrentSlug);
   const [client, setClient] = useState<WSClient | null>(null);
@@ -60,14 +68,8 @@ export function WSProvider({ wsUrl, authStore, storage = defaultStorage, cookieA
     };
   }, [user, slug, wsUrl, storage, cookieAuth, platform, version, os, webSocketImpl, authStore]);
 
-  const subscribe = useCallback(
-    (type: string, handler: WSEventHandler) => (client ? client.on(type, handler) : NOTHING),
-    [client],
-  );
-  const onReconnect = useCallback(
-    (callback: WSReconnectCallback) => (client ? client.onReconnect(callback) : NOTHING),
-    [client],
-  );
+  const subscribe = useCallback((type: string, handler: WSEventHandler) => (client ? client.on(type, handler) : NOTHING), [client]);
+  const onReconnect = useCallback((callback: WSReconnectCallback) => (client ? client.onReconnect(callback) : NOTHING), [client]);
   const value = useMemo(() => ({ subscribe, onReconnect }), [subscribe, onReconnect]);
 
   useRealtimeSync(client, { authStore });

@@ -34,7 +34,11 @@ export function readRuntimeCliVersion(metadata: Record<string, unknown> | null |
 
 /** True when latest is a newer dotted version than current; a part that is not a number decides nothing. */
 export function isNewer(latest: string, current: string): boolean {
-  const parts = (text: string) => text.replace(/^v/, '').split('.').map((part) => Number(part));
+  const parts = (text: string) =>
+    text
+      .replace(/^v/, '')
+      .split('.')
+      .map((part) => Number(part));
   const a = parts(latest);
   const b = parts(current);
   for (let i = 0; i < Math.max(a.length, b.length); i++) {

@@ -52,7 +52,6 @@ export interface RuntimeModelsResult {
   supported: boolean | undefined;
 }
 
-
 export interface RuntimeLocalSkillsResult {
   skills: RuntimeLocalSkill[];
   supported: boolean | undefined;
@@ -96,7 +95,11 @@ export async function resolveRuntimeLocalSkillImport(
   const done = await pollRelayed(
     () => api.initiateImportLocalSkill(runtimeId, data),
     (id) => api.getImportLocalSkillResult(runtimeId, id),
-    { limitMs: RELAYED_IMPORT_TIMEOUT_MS, timeoutMessage: 'runtime local skill import timed out', failureMessage: 'runtime local skill import failed' },
+    {
+      limitMs: RELAYED_IMPORT_TIMEOUT_MS,
+      timeoutMessage: 'runtime local skill import timed out',
+      failureMessage: 'runtime local skill import failed',
+    },
     clock,
   );
   if (!done.skill) throw new Error('runtime local skill import did not return a skill');

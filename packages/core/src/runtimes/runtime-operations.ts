@@ -1,6 +1,13 @@
 import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { agentTaskSnapshotKeys, cloudRuntimeKeys, runtimeKeys, runtimeLocalSkillsKeys, runtimeModelsKeys, workspaceKeys } from '../query-keys';
+import {
+  agentTaskSnapshotKeys,
+  cloudRuntimeKeys,
+  runtimeKeys,
+  runtimeLocalSkillsKeys,
+  runtimeModelsKeys,
+  workspaceKeys,
+} from '../query-keys';
 import { api } from '../queries/domain-api';
 import { latestCliVersionOptions, runtimeListOptions } from '../queries/resource-queries';
 import { useAuthStore } from '../session';
@@ -102,7 +109,9 @@ export const cloudRuntimeNodeListOptions = (wsId: string, page?: { limit?: numbe
     queryFn: () => api.listCloudRuntimeNodes({ limit, offset }),
     staleTime: 15_000,
     refetchInterval: (query) =>
-      ((query.state.data as CloudRuntimeNode[] | undefined) ?? []).some((node) => isCloudRuntimeNodePending(node.status)) ? CLOUD_NODE_POLL_MS : false,
+      ((query.state.data as CloudRuntimeNode[] | undefined) ?? []).some((node) => isCloudRuntimeNodePending(node.status))
+        ? CLOUD_NODE_POLL_MS
+        : false,
   });
 };
 

@@ -27,7 +27,10 @@ describe('relayed requests', () => {
 
   it('a first answer that is already final is not read again', async () => {
     const read = vi.fn();
-    installFakeApi({ initiateListModels: vi.fn(async () => req('completed', { models: [{ id: 'm' }], supported: true })), getListModelsResult: read });
+    installFakeApi({
+      initiateListModels: vi.fn(async () => req('completed', { models: [{ id: 'm' }], supported: true })),
+      getListModelsResult: read,
+    });
     const clock = manualClock();
     await expect(resolveRuntimeModels('r', clock)).resolves.toEqual({ models: [{ id: 'm' }], supported: true });
     expect(read).not.toHaveBeenCalled();
@@ -42,7 +45,10 @@ describe('relayed requests', () => {
     const clock = manualClock();
     await expect(resolveRuntimeModels('r', clock)).resolves.toEqual({ models: [], supported: false });
     expect(clock.sleeps).toBe(2);
-    expect(read.mock.calls).toEqual([['r', 'req-1'], ['r', 'req-1']]);
+    expect(read.mock.calls).toEqual([
+      ['r', 'req-1'],
+      ['r', 'req-1'],
+    ]);
   });
 
   it.each([

@@ -1,9 +1,7 @@
 import { z } from 'zod';
 import { anyMap, listDefault, nullOptStr, nullStr, num, numDefault, optStr, str } from './rules';
 
-export const IssueMetadataSchema = z
-  .record(z.string(), z.union([z.string(), z.number(), z.boolean()]))
-  .default(() => ({}));
+export const IssueMetadataSchema = z.record(z.string(), z.union([z.string(), z.number(), z.boolean()])).default(() => ({}));
 
 export const IssueSchema = z.looseObject({
   id: str(),

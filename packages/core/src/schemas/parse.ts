@@ -43,7 +43,10 @@ function describeIssues(issues: ReadonlyArray<RawIssue>, prefix: ReadonlyArray<P
     // A failed "one of" also names the fields inside it that failed, so the warning shows where.
     const inner =
       issue.code === 'invalid_union' && issue.errors
-        ? describeIssues(issue.errors.flat().filter((nested) => nested.path.length > 0), path)
+        ? describeIssues(
+            issue.errors.flat().filter((nested) => nested.path.length > 0),
+            path,
+          )
         : [];
     return [own, ...inner];
   });

@@ -28,16 +28,51 @@ import {
 import { ISSUE_WITHOUT_METADATA } from '../issues/test-fixtures';
 
 const ISSUE = ISSUE_WITHOUT_METADATA;
-const COMMENT = { id: 'c1', issue_id: 'i1', author_type: 'member', author_id: 'u1', content: 'x', type: 'comment', parent_id: null, created_at: 'c', updated_at: 'u' };
+const COMMENT = {
+  id: 'c1',
+  issue_id: 'i1',
+  author_type: 'member',
+  author_id: 'u1',
+  content: 'x',
+  type: 'comment',
+  parent_id: null,
+  created_at: 'c',
+  updated_at: 'u',
+};
 const SQUAD = { id: 's', workspace_id: 'w', name: 'n', leader_id: 'a', creator_id: 'u', created_at: 'c', updated_at: 'u' };
 
 const DELIVERY = {
-  id: 'd', workspace_id: 'w', autopilot_id: 'a', trigger_id: 't', provider: 'p', event: 'e', dedupe_key: null, dedupe_source: null,
-  signature_status: 's', status: 'queued', content_type: null, response_status: null, autopilot_run_id: null,
-  replayed_from_delivery_id: null, error: null, received_at: 'r', last_attempt_at: 'l', created_at: 'c',
+  id: 'd',
+  workspace_id: 'w',
+  autopilot_id: 'a',
+  trigger_id: 't',
+  provider: 'p',
+  event: 'e',
+  dedupe_key: null,
+  dedupe_source: null,
+  signature_status: 's',
+  status: 'queued',
+  content_type: null,
+  response_status: null,
+  autopilot_run_id: null,
+  replayed_from_delivery_id: null,
+  error: null,
+  received_at: 'r',
+  last_attempt_at: 'l',
+  created_at: 'c',
 };
 const NODE = {
-  id: 'n', owner_id: 'o', instance_id: 'i-1', region: 'r', instance_type: 't', image_id: 'img', subnet_id: 's', name: '', status: 'Running', created_at: 'c', updated_at: 'u',
+  id: 'n',
+  owner_id: 'o',
+  instance_id: 'i-1',
+  region: 'r',
+  instance_type: 't',
+  image_id: 'img',
+  subnet_id: 's',
+  name: '',
+  status: 'Running',
+  created_at: 'c',
+  updated_at: 'u',
 };
 
 const without = (record: Record<string, unknown>, key: string) => Object.fromEntries(Object.entries(record).filter(([k]) => k !== key));
@@ -53,22 +88,121 @@ afterEach(() => setSchemaLogger(null));
 
 describe('answers that pass', () => {
   it.each<[string, ZodType, unknown, unknown]>([
-    ['an issue without metadata reads metadata {}', ListIssuesResponseSchema, { issues: [ISSUE], total: 1 }, { issues: [{ ...ISSUE, metadata: {} }], total: 1 }],
+    [
+      'an issue without metadata reads metadata {}',
+      ListIssuesResponseSchema,
+      { issues: [ISSUE], total: 1 },
+      { issues: [{ ...ISSUE, metadata: {} }], total: 1 },
+    ],
     ['a list answer without its fields reads empty', ListIssuesResponseSchema, {}, { issues: [], total: 0 }],
-    ['unknown status and priority pass unchanged', ListIssuesResponseSchema, { issues: [{ ...ISSUE, status: 'weird', priority: 'p9' }] }, { issues: [{ ...ISSUE, status: 'weird', priority: 'p9', metadata: {} }], total: 0 }],
-    ['an issue keeps extra fields', ListIssuesResponseSchema, { issues: [{ ...ISSUE, extra: 1 }], total: 1 }, { issues: [{ ...ISSUE, extra: 1, metadata: {} }], total: 1 }],
-    ['a comment with parent_id null gets empty reactions and attachments', CommentsListSchema, [COMMENT], [{ ...COMMENT, reactions: [], attachments: [] }]],
+    [
+      'unknown status and priority pass unchanged',
+      ListIssuesResponseSchema,
+      { issues: [{ ...ISSUE, status: 'weird', priority: 'p9' }] },
+      { issues: [{ ...ISSUE, status: 'weird', priority: 'p9', metadata: {} }], total: 0 },
+    ],
+    [
+      'an issue keeps extra fields',
+      ListIssuesResponseSchema,
+      { issues: [{ ...ISSUE, extra: 1 }], total: 1 },
+      { issues: [{ ...ISSUE, extra: 1, metadata: {} }], total: 1 },
+    ],
+    [
+      'a comment with parent_id null gets empty reactions and attachments',
+      CommentsListSchema,
+      [COMMENT],
+      [{ ...COMMENT, reactions: [], attachments: [] }],
+    ],
     ['a user without name, email and avatar', UserSchema, { id: 'u1' }, { ...EMPTY_USER, id: 'u1' }],
-    ['a squad without avatar and archive fields reads null', SquadSchema, SQUAD, { ...SQUAD, description: '', instructions: '', avatar_url: null, archived_at: null, archived_by: null, member_count: 0, member_preview: [] }],
-    ['a bare template list', AgentTemplateSummaryListSchema, [{ slug: 's', name: 'n' }], [{ slug: 's', name: 'n', description: '', skills: [] }]],
-    ['a wrapped template list', AgentTemplateSummaryListSchema, { templates: [{ slug: 's', name: 'n' }] }, [{ slug: 's', name: 'n', description: '', skills: [] }]],
+    [
+      'a squad without avatar and archive fields reads null',
+      SquadSchema,
+      SQUAD,
+      {
+        ...SQUAD,
+        description: '',
+        instructions: '',
+        avatar_url: null,
+        archived_at: null,
+        archived_by: null,
+        member_count: 0,
+        member_preview: [],
+      },
+    ],
+    [
+      'a bare template list',
+      AgentTemplateSummaryListSchema,
+      [{ slug: 's', name: 'n' }],
+      [{ slug: 's', name: 'n', description: '', skills: [] }],
+    ],
+    [
+      'a wrapped template list',
+      AgentTemplateSummaryListSchema,
+      { templates: [{ slug: 's', name: 'n' }] },
+      [{ slug: 's', name: 'n', description: '', skills: [] }],
+    ],
     ['a record without templates', AgentTemplateSummaryListSchema, {}, []],
-    ['an empty usage entry reads empty and zero', RuntimeUsageListSchema, [{}], [{ runtime_id: '', date: '', provider: '', model: '', input_tokens: 0, output_tokens: 0, cache_read_tokens: 0, cache_write_tokens: 0 }]],
-    ['a group without its lists reads empty', GroupedIssuesResponseSchema, { groups: [{ id: 'g', assignee_type: null, assignee_id: null }] }, { groups: [{ id: 'g', assignee_type: null, assignee_id: null, issues: [], total: 0 }] }],
-    ['a member status without status and times reads null', SquadMemberStatusListResponseSchema, { members: [{ member_type: 'agent', member_id: 'a' }] }, { members: [{ member_type: 'agent', member_id: 'a', status: null, active_issues: [], last_active_at: null }] }],
+    [
+      'an empty usage entry reads empty and zero',
+      RuntimeUsageListSchema,
+      [{}],
+      [
+        {
+          runtime_id: '',
+          date: '',
+          provider: '',
+          model: '',
+          input_tokens: 0,
+          output_tokens: 0,
+          cache_read_tokens: 0,
+          cache_write_tokens: 0,
+        },
+      ],
+    ],
+    [
+      'a group without its lists reads empty',
+      GroupedIssuesResponseSchema,
+      { groups: [{ id: 'g', assignee_type: null, assignee_id: null }] },
+      { groups: [{ id: 'g', assignee_type: null, assignee_id: null, issues: [], total: 0 }] },
+    ],
+    [
+      'a member status without status and times reads null',
+      SquadMemberStatusListResponseSchema,
+      { members: [{ member_type: 'agent', member_id: 'a' }] },
+      { members: [{ member_type: 'agent', member_id: 'a', status: null, active_issues: [], last_active_at: null }] },
+    ],
     ['a cloud node without tags and metadata', CloudRuntimeNodeSchema, NODE, { ...NODE, tags: {}, metadata: {} }],
-    ['a top-up page with the server defaults', BillingTopupsPageSchema, { items: [{ id: 't', owner_id: 'o', amount_cents: 500, credits: 5, status: 'paid', created_at: 'c', updated_at: 'u' }] }, { items: [{ id: 't', owner_id: 'o', amount_cents: 500, currency: 'usd', credits: 5, bonus_credits: 0, status: 'paid', tier_id: '', stripe_checkout_id: '', created_at: 'c', updated_at: 'u' }], total: 0, page: 1, page_size: 20 }],
-    ['a checkout status with its defaults', BillingCheckoutSessionStatusSchema, { order_id: 'o', status: 'pending', amount_cents: 1, credits: 1 }, { order_id: 'o', status: 'pending', amount_cents: 1, credits: 1, bonus_credits: 0, currency: 'usd', tier_id: '' }],
+    [
+      'a top-up page with the server defaults',
+      BillingTopupsPageSchema,
+      { items: [{ id: 't', owner_id: 'o', amount_cents: 500, credits: 5, status: 'paid', created_at: 'c', updated_at: 'u' }] },
+      {
+        items: [
+          {
+            id: 't',
+            owner_id: 'o',
+            amount_cents: 500,
+            currency: 'usd',
+            credits: 5,
+            bonus_credits: 0,
+            status: 'paid',
+            tier_id: '',
+            stripe_checkout_id: '',
+            created_at: 'c',
+            updated_at: 'u',
+          },
+        ],
+        total: 0,
+        page: 1,
+        page_size: 20,
+      },
+    ],
+    [
+      'a checkout status with its defaults',
+      BillingCheckoutSessionStatusSchema,
+      { order_id: 'o', status: 'pending', amount_cents: 1, credits: 1 },
+      { order_id: 'o', status: 'pending', amount_cents: 1, credits: 1, bonus_credits: 0, currency: 'usd', tier_id: '' },
+    ],
   ])('%s', (_title, schema, data, expected) => {
     expect(parse(data, schema)).toEqual(expected);
     expect(warn).not.toHaveBeenCalled();
@@ -78,7 +212,10 @@ describe('answers that pass', () => {
     const delivery = parse(DELIVERY, WebhookDeliverySchema) as Record<string, unknown>;
     expect(delivery).toMatchObject({ ...DELIVERY, attempt_count: 0 });
     for (const key of ['selected_headers', 'raw_body', 'response_body']) expect(key in delivery).toBe(false);
-    const [entry] = parse([{ type: 'activity', id: 'e', actor_type: 'member', actor_id: 'u', created_at: 'c' }], TimelineEntriesSchema) as Record<string, unknown>[];
+    const [entry] = parse(
+      [{ type: 'activity', id: 'e', actor_type: 'member', actor_id: 'u', created_at: 'c' }],
+      TimelineEntriesSchema,
+    ) as Record<string, unknown>[];
     for (const key of ['parent_id', 'details', 'reactions', 'attachments', 'coalesced_count']) expect(key in entry!).toBe(false);
   });
 
@@ -105,8 +242,18 @@ describe('answers that pass', () => {
 
 describe('answers that fall back', () => {
   it.each<[string, ZodType, unknown, string]>([
-    ['a metadata value that is null', ListIssuesResponseSchema, { issues: [{ ...ISSUE, metadata: { a: null } }], total: 1 }, 'issues.0.metadata.a'],
-    ['a metadata value that is a list', ListIssuesResponseSchema, { issues: [{ ...ISSUE, metadata: { a: [1] } }], total: 1 }, 'issues.0.metadata.a'],
+    [
+      'a metadata value that is null',
+      ListIssuesResponseSchema,
+      { issues: [{ ...ISSUE, metadata: { a: null } }], total: 1 },
+      'issues.0.metadata.a',
+    ],
+    [
+      'a metadata value that is a list',
+      ListIssuesResponseSchema,
+      { issues: [{ ...ISSUE, metadata: { a: [1] } }], total: 1 },
+      'issues.0.metadata.a',
+    ],
     ['an issue without description', ListIssuesResponseSchema, { issues: [without(ISSUE, 'description')] }, 'issues.0.description'],
     ['a null list', ListIssuesResponseSchema, { issues: null }, 'issues'],
     ['a wrong type', ListIssuesResponseSchema, { issues: [], total: '3' }, 'total'],
@@ -114,12 +261,22 @@ describe('answers that fall back', () => {
     ['a user whose name is null', UserSchema, { id: 'u', name: null }, 'name'],
     ['a user without id', UserSchema, { name: 'x' }, 'id'],
     ['a usage entry whose model is null', RuntimeUsageListSchema, [{}, { model: null }], '1.model'],
-    ['a timeline entry with a bad reaction', TimelineEntriesSchema, [{ type: 'comment', id: 'e', actor_type: 'm', actor_id: 'u', created_at: 'c', reactions: [{ id: 'r' }] }], '0.reactions.0.comment_id'],
+    [
+      'a timeline entry with a bad reaction',
+      TimelineEntriesSchema,
+      [{ type: 'comment', id: 'e', actor_type: 'm', actor_id: 'u', created_at: 'c', reactions: [{ id: 'r' }] }],
+      '0.reactions.0.comment_id',
+    ],
     ['no body at all (204)', ListIssuesResponseSchema, undefined, '(root)'],
     ['a list where a record belongs', UserSchema, [], '(root)'],
     ['a template without slug, inside a one-of rule', AgentTemplateSummaryListSchema, [{ name: 'n' }], '0.slug'],
     ['a wrapped template without slug', AgentTemplateSummaryListSchema, { templates: [{ name: 'n' }] }, 'templates.0.slug'],
-    ['an optional field that is null', TimelineEntriesSchema, [{ type: 'activity', id: 'e', actor_type: 'm', actor_id: 'u', created_at: 'c', action: null }], '0.action'],
+    [
+      'an optional field that is null',
+      TimelineEntriesSchema,
+      [{ type: 'activity', id: 'e', actor_type: 'm', actor_id: 'u', created_at: 'c', action: null }],
+      '0.action',
+    ],
     ['a defaulted list that is null', CommentsListSchema, [{ ...COMMENT, reactions: null }], '0.reactions'],
     ['a node tag that is not text', CloudRuntimeNodeSchema, { ...NODE, tags: { env: 1 } }, 'tags.env'],
     ['a delivery whose attempt count is null', WebhookDeliverySchema, { ...DELIVERY, attempt_count: null }, 'attempt_count'],
@@ -154,7 +311,10 @@ describe('answers that fall back', () => {
   });
 
   it('the empty delivery reads queued and not_required', () => {
-    expect(parse({ id: 'd' }, WebhookDeliveryResponseSchema, EMPTY_WEBHOOK_DELIVERY)).toMatchObject({ status: 'queued', signature_status: 'not_required' });
+    expect(parse({ id: 'd' }, WebhookDeliveryResponseSchema, EMPTY_WEBHOOK_DELIVERY)).toMatchObject({
+      status: 'queued',
+      signature_status: 'not_required',
+    });
   });
 });
 
@@ -202,7 +362,12 @@ describe('readDuplicateIssueError warnings', () => {
   it.each([
     ['a 409 of another form', 409, { error: 'taken' }, 1],
     ['a 409 without a body', 409, undefined, 1],
-    ['a duplicate body under another status', 422, { code: 'active_duplicate_issue', issue: { id: 'i', identifier: 'D-1', title: 't' } }, 0],
+    [
+      'a duplicate body under another status',
+      422,
+      { code: 'active_duplicate_issue', issue: { id: 'i', identifier: 'D-1', title: 't' } },
+      0,
+    ],
   ])('%s warns %i time(s) and reads null', async (_name, status, body, warnings) => {
     const { ApiError } = await import('../api/errors');
     const { readDuplicateIssueError } = await import('./duplicate-issue');
@@ -210,6 +375,9 @@ describe('readDuplicateIssueError warnings', () => {
     setSchemaLogger({ warn });
     expect(readDuplicateIssueError(new ApiError('failed', status, 'x', body))).toBeNull();
     expect(warn).toHaveBeenCalledTimes(warnings);
-    if (warnings) expect(warn.mock.calls[0]![0]).toBe('API response failed schema validation: POST /api/workspaces/:wsId/issues (active_duplicate_issue)');
+    if (warnings)
+      expect(warn.mock.calls[0]![0]).toBe(
+        'API response failed schema validation: POST /api/workspaces/:wsId/issues (active_duplicate_issue)',
+      );
   });
 });

@@ -41,13 +41,7 @@ export function isUnauthorizedError(error: unknown): boolean {
   return statusOf(error) === 401;
 }
 
-export function createAuthStore({
-  api,
-  storage,
-  onLogin,
-  onLogout,
-  cookieAuth,
-}: CreateAuthStoreOptions): AuthStore {
+export function createAuthStore({ api, storage, onLogin, onLogout, cookieAuth }: CreateAuthStoreOptions): AuthStore {
   return createStore<AuthState>()((set) => {
     const signedIn = (user: User, also: Partial<AuthState> = {}): User => {
       onLogin?.();

@@ -66,7 +66,7 @@ describe('initCore', () => {
     expect(authStore.getState().user).toBeNull();
   });
 
-  it("chat state kept while no workspace was current does not reach the next user", async () => {
+  it('chat state kept while no workspace was current does not reach the next user', async () => {
     const storage = createMemoryStorage({ [SESSION_TOKEN_KEY]: 'tok-1' });
     const { authStore, chatStore } = initCore({ storage });
     authStore.setState({ user: user('ann'), isLoading: false });
@@ -88,7 +88,13 @@ describe('WSProvider', () => {
     const qc = new QueryClient();
     const view = render(
       <QueryClientProvider client={qc}>
-        <WSProvider wsUrl="ws://rt.test/ws" authStore={authStore} storage={storage} identity={{ platform: 'desktop', os: 'linux' }} webSocketImpl={FakeSocket}>
+        <WSProvider
+          wsUrl="ws://rt.test/ws"
+          authStore={authStore}
+          storage={storage}
+          identity={{ platform: 'desktop', os: 'linux' }}
+          webSocketImpl={FakeSocket}
+        >
           <p>shell</p>
         </WSProvider>
       </QueryClientProvider>,

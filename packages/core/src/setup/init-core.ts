@@ -40,7 +40,14 @@ function currentPath(): string | null {
 }
 
 /** Builds the window's one client and its stores; later calls do nothing. */
-export function initCore({ apiBaseUrl = '', storage = defaultStorage, onLogin, onLogout, cookieAuth, identity }: InitCoreOptions = {}): CoreSingletons {
+export function initCore({
+  apiBaseUrl = '',
+  storage = defaultStorage,
+  onLogin,
+  onLogout,
+  cookieAuth,
+  identity,
+}: InitCoreOptions = {}): CoreSingletons {
   if (core) return core;
   let authStore: AuthStore | null = null;
   const apiClient = new ApiClient(apiBaseUrl, {

@@ -81,7 +81,10 @@ describe('start-up session resume', () => {
     ['a lost connection', () => new TypeError('Failed to fetch')],
     ['a server error', () => new ApiError('Internal server error', 500, 'Internal Server Error')],
   ])('%s keeps the token and the daemon, then resumes on a later try', async (_label, failure) => {
-    const listWorkspaces = vi.fn().mockRejectedValueOnce(failure()).mockResolvedValue([{ id: 'w1', slug: 'acme' }]);
+    const listWorkspaces = vi
+      .fn()
+      .mockRejectedValueOnce(failure())
+      .mockResolvedValue([{ id: 'w1', slug: 'acme' }]);
     const api = fakeApi({ listWorkspaces });
     const { storage, authStore, onLogout, onLogin } = run(api);
     await vi.advanceTimersByTimeAsync(0);
@@ -103,9 +106,19 @@ describe('start-up session resume', () => {
   });
 
   it('takes the configuration: workspace creation off only for exactly true', async () => {
-    const api = fakeApi({ getConfig: vi.fn(async () => ({ allow_signup: false, workspace_creation_disabled: 'true', cdn_domain: 'cdn.example.test' }) as unknown as ServerConfig) });
+    const api = fakeApi({
+      getConfig: vi.fn(
+        async () =>
+          ({ allow_signup: false, workspace_creation_disabled: 'true', cdn_domain: 'cdn.example.test' }) as unknown as ServerConfig,
+      ),
+    });
     run(api);
     await vi.advanceTimersByTimeAsync(0);
-    expect(configStore.getState()).toMatchObject({ allowSignup: false, workspaceCreationDisabled: false, googleClientId: '', cdnDomain: 'cdn.example.test' });
+    expect(configStore.getState()).toMatchObject({
+      allowSignup: false,
+      workspaceCreationDisabled: false,
+      googleClientId: '',
+      cdnDomain: 'cdn.example.test',
+    });
   });
 });

@@ -40,7 +40,9 @@ beforeEach(() => {
   consoleLines = [];
   setLogSink((level, name, message, details) => logged.push(`${level} ${name} ${message} ${JSON.stringify(details ?? null)}`));
   for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void consoleLines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ')));
+    vi.spyOn(console, level).mockImplementation(
+      (...args: unknown[]) => void consoleLines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ')),
+    );
   }
   vi.stubGlobal('WebSocket', FakeSocket);
   vi.stubGlobal(
@@ -68,7 +70,12 @@ describe('the session token', () => {
   it('stays out of addresses, logs, markup and cookies from sign-in to a failing request', async () => {
     const storage = createMemoryStorage();
     const view = render(
-      <CoreProvider apiBaseUrl="http://api.test" wsUrl="ws://rt.test/ws" storage={storage} identity={{ platform: 'desktop', version: '1.0.0', os: 'linux' }}>
+      <CoreProvider
+        apiBaseUrl="http://api.test"
+        wsUrl="ws://rt.test/ws"
+        storage={storage}
+        identity={{ platform: 'desktop', version: '1.0.0', os: 'linux' }}
+      >
         <Shell />
       </CoreProvider>,
     );

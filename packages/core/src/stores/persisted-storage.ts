@@ -26,7 +26,8 @@ export function layStoredFields<S extends object>(current: S, stored: unknown): 
   if (!isRecord(stored)) return current;
   const merged = { ...current } as Record<string, unknown>;
   for (const [field, value] of Object.entries(stored)) {
-    if (Object.prototype.hasOwnProperty.call(current, field) && sameKind(value, (current as Record<string, unknown>)[field])) merged[field] = value;
+    if (Object.prototype.hasOwnProperty.call(current, field) && sameKind(value, (current as Record<string, unknown>)[field]))
+      merged[field] = value;
   }
   return merged as S;
 }

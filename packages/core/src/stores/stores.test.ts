@@ -65,12 +65,19 @@ describe('drafts stay in their workspace', () => {
     expect(JSON.parse(localStorage.getItem('corvane_issues_scope:alpha')!)).toEqual({ state: { scope: 'agents' }, version: 0 });
   });
 
-  it("the last assignee of one workspace is not kept where the stored draft names none", async () => {
-    localStorage.setItem('corvane_issue_draft:beta', JSON.stringify({ state: { draft: { ...emptyIssueDraft(), title: 'beta plan' } }, version: 0 }));
+  it('the last assignee of one workspace is not kept where the stored draft names none', async () => {
+    localStorage.setItem(
+      'corvane_issue_draft:beta',
+      JSON.stringify({ state: { draft: { ...emptyIssueDraft(), title: 'beta plan' } }, version: 0 }),
+    );
     await switchTo('alpha');
     useIssueDraftStore.getState().setLastAssignee('agent', 'alpha-agent');
     await switchTo('beta');
-    expect(useIssueDraftStore.getState()).toMatchObject({ draft: { title: 'beta plan' }, lastAssigneeType: undefined, lastAssigneeId: undefined });
+    expect(useIssueDraftStore.getState()).toMatchObject({
+      draft: { title: 'beta plan' },
+      lastAssigneeType: undefined,
+      lastAssigneeId: undefined,
+    });
     useIssueDraftStore.getState().clearDraft();
     expect(useIssueDraftStore.getState().draft).toEqual(emptyIssueDraft());
   });
@@ -179,7 +186,10 @@ describe('recent issues', () => {
   });
 
   it('a stored record of another version is replaced by an empty map', async () => {
-    localStorage.setItem('corvane_recent_issues', JSON.stringify({ state: { byWorkspace: { w: [{ id: 'a', visitedAt: 1 }] } }, version: 0 }));
+    localStorage.setItem(
+      'corvane_recent_issues',
+      JSON.stringify({ state: { byWorkspace: { w: [{ id: 'a', visitedAt: 1 }] } }, version: 0 }),
+    );
     await useRecentIssuesStore.persist.rehydrate();
     expect(useRecentIssuesStore.getState().byWorkspace).toEqual({});
     expect(JSON.parse(localStorage.getItem('corvane_recent_issues')!)).toEqual({ state: { byWorkspace: {} }, version: 1 });

@@ -221,7 +221,11 @@ describe('precise handlers', () => {
     ['invitation:declined', {}, [fresh(workspaceKeys.invitations(WS))]],
     ['member:added', { member: { user_id: 'me' } }, [fresh(workspaceKeys.list), fresh(workspaceKeys.myInvitations)]],
     ['member:added', { member: { user_id: 'bob' } }, []],
-    ['chat:message', { chat_session_id: 's1' }, [fresh(chatKeys.messages('s1')), fresh(chatKeys.pendingTask('s1')), fresh(chatKeys.pendingTasks(WS))]],
+    [
+      'chat:message',
+      { chat_session_id: 's1' },
+      [fresh(chatKeys.messages('s1')), fresh(chatKeys.pendingTask('s1')), fresh(chatKeys.pendingTasks(WS))],
+    ],
     ['chat:session_read', { chat_session_id: 's1' }, [fresh(chatKeys.sessions(WS))]],
     [
       'chat:done',
@@ -266,7 +270,10 @@ describe('precise handlers', () => {
 
   it('issue events hand their data to the updaters, with empty labels and metadata when absent, and move inbox statuses', () => {
     const { qc, ws, updaters } = setup();
-    qc.setQueryData(inboxKeys.list(WS), [{ id: 'n1', issue_id: 'i1', issue_status: 'todo' }, { id: 'n2', issue_id: 'i2', issue_status: 'todo' }]);
+    qc.setQueryData(inboxKeys.list(WS), [
+      { id: 'n1', issue_id: 'i1', issue_status: 'todo' },
+      { id: 'n2', issue_id: 'i2', issue_status: 'todo' },
+    ]);
     ws.emit('issue:updated', { issue: { id: 'i1', status: 'done' } });
     ws.emit('issue:updated', { issue: { id: 'i2', title: 'No status' } });
     ws.emit('issue_labels:changed', { issue_id: 'i1' });
@@ -332,7 +339,10 @@ describe('duplicate, late and out-of-order issue events', () => {
 
   it('a create or update arriving after the deletion does not bring the issue back', () => {
     const { qc, ws, updaters } = setup();
-    qc.setQueryData(inboxKeys.list(WS), [{ id: 'n1', issue_id: 'i1', archived: true }, { id: 'n2', issue_id: 'i2' }]);
+    qc.setQueryData(inboxKeys.list(WS), [
+      { id: 'n1', issue_id: 'i1', archived: true },
+      { id: 'n2', issue_id: 'i2' },
+    ]);
     ws.emit('issue:deleted', { issue_id: 'i1' });
     ws.emit('issue:updated', issue('2024-05-01T10:00:05Z', 'done'));
     ws.emit('issue:created', issue('2024-05-01T10:00:00Z', 'todo'));
@@ -366,13 +376,22 @@ describe('new inbox items', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(invalidations[0]).toEqual(inboxKeys.list(WS));
     expect(showNotification).toHaveBeenCalledTimes(shown);
-    if (shown) expect(showNotification).toHaveBeenCalledWith({ slug: 'acme', itemId: 'n1', issueKey: 'n1', title: 'Review requested', body: '' });
+    if (shown)
+      expect(showNotification).toHaveBeenCalledWith({ slug: 'acme', itemId: 'n1', issueKey: 'n1', title: 'Review requested', body: '' });
   });
 });
 
 describe('workspace loss', () => {
   it.each([
-    ['another workspace left', [{ id: WS, slug: 'acme' }, { id: 'ws-2', slug: 'beta' }], true, '/beta/issues'],
+    [
+      'another workspace left',
+      [
+        { id: WS, slug: 'acme' },
+        { id: 'ws-2', slug: 'beta' },
+      ],
+      true,
+      '/beta/issues',
+    ],
     ['none left', [{ id: WS, slug: 'acme' }], true, '/workspaces/new'],
     ['onboarding unfinished', [{ id: 'ws-2', slug: 'beta' }], false, '/onboarding'],
   ])('member:removed for me with %s relocates', async (_label, serverList, onboarded, destination) => {
@@ -399,35 +418,48 @@ describe('workspace loss', () => {
   });
 
   it.each([
-    ['answers', async () => [{ id: WS, slug: 'acme' }, { id: 'ws-2', slug: 'beta' }], ['/beta/issues']],
+    [
+      'answers',
+      async () => [
+        { id: WS, slug: 'acme' },
+        { id: 'ws-2', slug: 'beta' },
+      ],
+      ['/beta/issues'],
+    ],
     ['fails', async () => Promise.reject(new Error('offline')), []],
-  ])('deleting the current workspace while the list %s clears its storage first, then moves on or stays', async (_label, listWorkspaces, pushed) => {
-    const { setDomainApi } = await import('../queries');
-    setDomainApi({ listWorkspaces } as never);
-    let onboarded = false;
-    const qc = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-    const ws = fakeSource();
-    const push = vi.fn();
-    startRealtimeSync(ws.source, {
-      queryClient: qc,
-      authStore: createStore(() => ({ user: { id: 'me' } })) as unknown as AuthStore,
-      hasOnboarded: () => onboarded,
-      env: { push },
-    });
-    qc.setQueryData(workspaceKeys.list, [{ id: WS, slug: 'acme' }]);
-    localStorage.setItem('corvane_navigation:acme', '/acme/inbox');
-    ws.emit('workspace:deleted', { workspace_id: WS });
-    expect(localStorage.getItem('corvane_navigation:acme')).toBeNull();
-    // The flag is read when the answer arrives, not when the event did.
-    onboarded = true;
-    await vi.advanceTimersByTimeAsync(0);
-    expect(push.mock.calls.flat()).toEqual(pushed);
-    setDomainApi(null);
-  });
+  ])(
+    'deleting the current workspace while the list %s clears its storage first, then moves on or stays',
+    async (_label, listWorkspaces, pushed) => {
+      const { setDomainApi } = await import('../queries');
+      setDomainApi({ listWorkspaces } as never);
+      let onboarded = false;
+      const qc = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+      const ws = fakeSource();
+      const push = vi.fn();
+      startRealtimeSync(ws.source, {
+        queryClient: qc,
+        authStore: createStore(() => ({ user: { id: 'me' } })) as unknown as AuthStore,
+        hasOnboarded: () => onboarded,
+        env: { push },
+      });
+      qc.setQueryData(workspaceKeys.list, [{ id: WS, slug: 'acme' }]);
+      localStorage.setItem('corvane_navigation:acme', '/acme/inbox');
+      ws.emit('workspace:deleted', { workspace_id: WS });
+      expect(localStorage.getItem('corvane_navigation:acme')).toBeNull();
+      // The flag is read when the answer arrives, not when the event did.
+      onboarded = true;
+      await vi.advanceTimersByTimeAsync(0);
+      expect(push.mock.calls.flat()).toEqual(pushed);
+      setDomainApi(null);
+    },
+  );
 
   it('deleting a workspace that is not current clears its storage and stays put', async () => {
     const { qc, ws, push } = setup();
-    qc.setQueryData(workspaceKeys.list, [{ id: WS, slug: 'acme' }, { id: 'ws-2', slug: 'beta' }]);
+    qc.setQueryData(workspaceKeys.list, [
+      { id: WS, slug: 'acme' },
+      { id: 'ws-2', slug: 'beta' },
+    ]);
     localStorage.setItem('corvane_navigation:beta', '/beta/inbox');
     localStorage.setItem('corvane_navigation:acme', '/acme/inbox');
     ws.emit('workspace:deleted', { workspace_id: 'ws-2' });

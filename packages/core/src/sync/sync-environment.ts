@@ -1,15 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { NotificationRequest } from '../../../../src/shared/app-info';
-import {
-  onIssueCreated,
-  onIssueDeleted,
-  onIssueLabelsChanged,
-  onIssueMetadataChanged,
-  onIssueUpdated,
-} from '../issues';
+import { onIssueCreated, onIssueDeleted, onIssueLabelsChanged, onIssueMetadataChanged, onIssueUpdated } from '../issues';
 import type { Issue, IssueLabel, IssueMetadata } from '../types';
-
-
 
 export interface IssueUpdaters {
   onIssueCreated(qc: QueryClient, wsId: string, issue: Issue): void;

@@ -6,11 +6,7 @@ import { noteNewClient, startRealtimeSync, type SyncSource } from './realtime-sy
 import type { SyncEnvironment } from './sync-environment';
 
 /** The window's one subscriber that turns server events into cache changes. */
-export function useRealtimeSync(
-  ws: SyncSource | null,
-  stores: { authStore: AuthStore },
-  env?: Partial<SyncEnvironment>,
-): void {
+export function useRealtimeSync(ws: SyncSource | null, stores: { authStore: AuthStore }, env?: Partial<SyncEnvironment>): void {
   const qc = useQueryClient();
   const { authStore } = stores;
   const lastClient = useRef<SyncSource | null>(null);

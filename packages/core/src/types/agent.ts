@@ -38,22 +38,10 @@ export interface Agent {
   updated_at: string;
 }
 
-export type AgentTaskStatus =
-  | 'queued'
-  | 'dispatched'
-  | 'waiting_local_directory'
-  | 'running'
-  | 'completed'
-  | 'failed'
-  | 'cancelled';
+export type AgentTaskStatus = 'queued' | 'dispatched' | 'waiting_local_directory' | 'running' | 'completed' | 'failed' | 'cancelled';
 
 export type AgentTaskFailureReason =
-  | 'agent_error'
-  | 'timeout'
-  | 'codex_semantic_inactivity'
-  | 'runtime_offline'
-  | 'runtime_recovery'
-  | 'manual';
+  'agent_error' | 'timeout' | 'codex_semantic_inactivity' | 'runtime_offline' | 'runtime_recovery' | 'manual';
 
 export interface AgentTask {
   id: string;

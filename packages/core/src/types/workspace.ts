@@ -58,11 +58,7 @@ export interface WorkspaceRepo {
   description?: string;
 }
 
-export type WorkspaceFlag =
-  | 'github_enabled'
-  | 'github_pr_sidebar_enabled'
-  | 'co_authored_by_enabled'
-  | 'github_auto_link_prs_enabled';
+export type WorkspaceFlag = 'github_enabled' | 'github_pr_sidebar_enabled' | 'co_authored_by_enabled' | 'github_auto_link_prs_enabled';
 
 export interface Workspace {
   id: string;

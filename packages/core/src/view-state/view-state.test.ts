@@ -73,13 +73,29 @@ describe('stored settings', () => {
   it.each<[string, unknown, Partial<ReturnType<typeof defaultViewFields>>]>([
     ['nothing stored keeps the current state', undefined, { viewMode: 'list' }],
     ['fields are laid over the current ones', { viewMode: 'gantt', sortBy: 'title' }, { viewMode: 'gantt', sortBy: 'title' }],
-    ['a card property saved before it existed shows', { cardProperties: { priority: false } }, { cardProperties: { ...defaultViewFields().cardProperties, priority: false } }],
+    [
+      'a card property saved before it existed shows',
+      { cardProperties: { priority: false } },
+      { cardProperties: { ...defaultViewFields().cardProperties, priority: false } },
+    ],
     ['a null lane map is ignored', { swimlaneOrders: null }, { swimlaneOrders: current.swimlaneOrders }],
     ['a list lane map is ignored', { swimlaneOrders: ['x'] }, { swimlaneOrders: current.swimlaneOrders }],
-    ['a lane map naming only parent keeps the others', { swimlaneOrders: { parent: ['z'] } }, { swimlaneOrders: { parent: ['z'], project: ['b'], assignee: ['c'] } }],
+    [
+      'a lane map naming only parent keeps the others',
+      { swimlaneOrders: { parent: ['z'] } },
+      { swimlaneOrders: { parent: ['z'], project: ['b'], assignee: ['c'] } },
+    ],
     ['an unknown text is taken over', { viewMode: 'kanban' }, { viewMode: 'kanban' }],
-    ['a field of the wrong kind keeps its value and loses no other field', { statusFilters: 'todo', includeNoProject: 'yes', sortBy: 'title' }, { statusFilters: [], includeNoProject: false, sortBy: 'title' }],
-    ['a lane list of the wrong kind keeps the current one', { swimlaneOrders: { parent: 'z', project: ['q'] } }, { swimlaneOrders: { parent: ['a'], project: ['q'], assignee: ['c'] } }],
+    [
+      'a field of the wrong kind keeps its value and loses no other field',
+      { statusFilters: 'todo', includeNoProject: 'yes', sortBy: 'title' },
+      { statusFilters: [], includeNoProject: false, sortBy: 'title' },
+    ],
+    [
+      'a lane list of the wrong kind keeps the current one',
+      { swimlaneOrders: { parent: 'z', project: ['q'] } },
+      { swimlaneOrders: { parent: ['a'], project: ['q'], assignee: ['c'] } },
+    ],
   ])('%s', (_name, stored, expected) => {
     expect(mergeViewStatePersisted(stored, current)).toMatchObject(expected);
   });

@@ -18,7 +18,16 @@ export type CardPropertyKey = 'priority' | 'description' | 'assignee' | 'startDa
 export const SORT_OPTIONS: readonly SortField[] = ['position', 'priority', 'start_date', 'due_date', 'created_at', 'title'];
 export const GROUPING_OPTIONS: readonly Grouping[] = ['status', 'assignee'];
 export const SWIMLANE_GROUPINGS: readonly SwimlaneGrouping[] = ['parent', 'project', 'assignee'];
-export const CARD_PROPERTY_OPTIONS: readonly CardPropertyKey[] = ['priority', 'description', 'assignee', 'startDate', 'dueDate', 'project', 'labels', 'childProgress'];
+export const CARD_PROPERTY_OPTIONS: readonly CardPropertyKey[] = [
+  'priority',
+  'description',
+  'assignee',
+  'startDate',
+  'dueDate',
+  'project',
+  'labels',
+  'childProgress',
+];
 
 export interface IssueViewFields {
   viewMode: ViewMode | (string & {});
@@ -157,7 +166,10 @@ export function viewStoreSlice<S extends IssueViewState>(set: Setter<S>, overrid
     toggleAgentRunningFilter: () => up((s) => ({ agentRunningFilter: !s.agentRunningFilter })),
     hideStatus: (status) =>
       up((s) => ({
-        statusFilters: s.statusFilters.length === 0 ? ALL_STATUSES.filter((candidate) => candidate !== status) : s.statusFilters.filter((candidate) => candidate !== status),
+        statusFilters:
+          s.statusFilters.length === 0
+            ? ALL_STATUSES.filter((candidate) => candidate !== status)
+            : s.statusFilters.filter((candidate) => candidate !== status),
       })),
     showStatus: (status) =>
       up((s) => (s.statusFilters.length === 0 || s.statusFilters.includes(status) ? {} : { statusFilters: [...s.statusFilters, status] })),
@@ -178,8 +190,7 @@ export function viewStoreSlice<S extends IssueViewState>(set: Setter<S>, overrid
     toggleCardProperty: (key) => up((s) => ({ cardProperties: { ...s.cardProperties, [key]: !s.cardProperties[key] } })),
     toggleListCollapsed: (status) => up((s) => ({ listCollapsedStatuses: toggled(s.listCollapsedStatuses, status) })),
     setSwimlaneGrouping: (swimlaneGrouping) => up(() => ({ swimlaneGrouping })),
-    setSwimlaneOrder: (laneIds) =>
-      up((s) => ({ swimlaneOrders: { ...s.swimlaneOrders, [s.swimlaneGrouping]: [...laneIds] } })),
+    setSwimlaneOrder: (laneIds) => up((s) => ({ swimlaneOrders: { ...s.swimlaneOrders, [s.swimlaneGrouping]: [...laneIds] } })),
     toggleSwimlaneCollapsed: (laneId) =>
       up((s) => {
         const grouping = s.swimlaneGrouping as SwimlaneGrouping;
@@ -204,7 +215,10 @@ function mergeLaneMap<M extends Record<string, string[]>>(stored: unknown, curre
 export function mergeViewStatePersisted<S extends IssueViewFields>(stored: unknown, current: S): S {
   const record = isRecord(stored) ? stored : {};
   const next = { ...layStoredFields(current, record) };
-  next.cardProperties = { ...current.cardProperties, ...(isRecord(record.cardProperties) ? record.cardProperties : {}) } as S['cardProperties'];
+  next.cardProperties = {
+    ...current.cardProperties,
+    ...(isRecord(record.cardProperties) ? record.cardProperties : {}),
+  } as S['cardProperties'];
   next.swimlaneOrders = mergeLaneMap(record.swimlaneOrders, current.swimlaneOrders);
   next.collapsedSwimlanes = mergeLaneMap(record.collapsedSwimlanes, current.collapsedSwimlanes);
   return next;
@@ -218,7 +232,10 @@ function pick<S extends object>(state: S, fields: readonly string[]): Partial<S>
 
 export const VIEW_STATE_VERSION = 0;
 
-export function viewStorePersistOptions<S extends IssueViewFields>(name: string, extraFields: readonly string[] = []): PersistOptions<S, Partial<S>> {
+export function viewStorePersistOptions<S extends IssueViewFields>(
+  name: string,
+  extraFields: readonly string[] = [],
+): PersistOptions<S, Partial<S>> {
   const fields = [...PERSISTED_VIEW_FIELDS, ...extraFields];
   return {
     name,
@@ -235,7 +252,11 @@ export type ViewStore<S extends IssueViewState = IssueViewState> = UseBoundStore
   persist: { rehydrate(): Promise<void> | void };
 };
 
-function makeStore<S extends IssueViewState>(name: string, initializer: StateCreator<S>, extraFields: readonly string[] = []): ViewStore<S> {
+function makeStore<S extends IssueViewState>(
+  name: string,
+  initializer: StateCreator<S>,
+  extraFields: readonly string[] = [],
+): ViewStore<S> {
   const store = create<S>()(persist(initializer, viewStorePersistOptions<S>(name, extraFields))) as unknown as ViewStore<S>;
   registerWorkspaceStore(store);
   return store;

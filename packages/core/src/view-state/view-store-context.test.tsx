@@ -15,7 +15,9 @@ describe('view store context', () => {
   it('clears filters only when the workspace changes from one to another', async () => {
     const store = createIssueViewStore(`ctx_${Math.random()}`);
     store.getState().toggleStatusFilter('todo');
-    const { rerender } = renderHook(({ ws }) => useClearFiltersOnWorkspaceChange(store, ws), { initialProps: { ws: null as string | null } });
+    const { rerender } = renderHook(({ ws }) => useClearFiltersOnWorkspaceChange(store, ws), {
+      initialProps: { ws: null as string | null },
+    });
     rerender({ ws: 'ws-a' });
     expect(store.getState().statusFilters).toEqual(['todo']);
     rerender({ ws: 'ws-a' });
@@ -24,7 +26,7 @@ describe('view store context', () => {
     expect(store.getState().statusFilters).toEqual([]);
   });
 
-  it('a page shown across a workspace change ends with no filters and keeps the new workspace\'s other settings', async () => {
+  it("a page shown across a workspace change ends with no filters and keeps the new workspace's other settings", async () => {
     const key = `ctx_${Math.random()}`;
     localStorage.setItem(`${key}:beta`, JSON.stringify({ state: { statusFilters: ['done'], viewMode: 'list' }, version: 0 }));
     const store = createIssueViewStore(key);

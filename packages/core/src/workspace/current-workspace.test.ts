@@ -77,7 +77,7 @@ describe('current workspace', () => {
     expect(base.snapshot()).toEqual({ corvane_issues_view: 'bare' });
   });
 
-  it("clearing one workspace removes its nineteen keys and nothing else", () => {
+  it('clearing one workspace removes its nineteen keys and nothing else', () => {
     const initial: Record<string, string> = { corvane_token: 't', 'corvane:chat:isOpen': 'true' };
     for (const key of WORKSPACE_SCOPED_KEYS) {
       initial[`${key}:acme`] = 'a';

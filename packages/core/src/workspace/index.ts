@@ -7,9 +7,4 @@ export {
   subscribeToCurrentSlug,
   registerForWorkspaceRehydration,
 } from './current-workspace';
-export {
-  WORKSPACE_SCOPED_KEYS,
-  workspaceScopedKey,
-  createWorkspaceAwareStorage,
-  clearWorkspaceStorage,
-} from './workspace-storage';
+export { WORKSPACE_SCOPED_KEYS, workspaceScopedKey, createWorkspaceAwareStorage, clearWorkspaceStorage } from './workspace-storage';

@@ -55,9 +55,7 @@ export interface AppFileAnswer {
 
 export async function answerAppRequest(root: string, url: string, contentSecurityPolicy: string): Promise<AppFileAnswer> {
   const file = resolveAppFile(root, url);
-  const policyHeaders: Record<string, string> = contentSecurityPolicy
-    ? { 'content-security-policy': contentSecurityPolicy }
-    : {};
+  const policyHeaders: Record<string, string> = contentSecurityPolicy ? { 'content-security-policy': contentSecurityPolicy } : {};
   if (!file) return { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: 'Not found' };
   try {
     const body = await readFile(file);

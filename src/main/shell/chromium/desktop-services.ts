@@ -3,14 +3,7 @@
 // addresses and files, xclip or xsel for the clipboard. Without them the answer says so.
 import { execFileSync, spawn } from 'node:child_process';
 import { delimiter, join } from 'node:path';
-import type {
-  OpenDialogOptions,
-  SaveDialogOptions,
-  ShellClipboard,
-  ShellDialogs,
-  ShellNotifications,
-  ShellOs,
-} from '../port';
+import type { OpenDialogOptions, SaveDialogOptions, ShellClipboard, ShellDialogs, ShellNotifications, ShellOs } from '../port';
 import { isExecutable } from './browser-path';
 import type { HostLog } from './options';
 
@@ -35,11 +28,7 @@ function run(file: string, args: string[]): Promise<{ code: number | null; stdou
 }
 
 /** Arguments for zenity or kdialog that ask for a path; kept apart so they can be checked. */
-export function dialogArgs(
-  tool: 'zenity' | 'kdialog',
-  kind: 'open' | 'save',
-  options: OpenDialogOptions | SaveDialogOptions,
-): string[] {
+export function dialogArgs(tool: 'zenity' | 'kdialog', kind: 'open' | 'save', options: OpenDialogOptions | SaveDialogOptions): string[] {
   const props = 'properties' in options ? options.properties : [];
   const directory = props.includes('openDirectory');
   const multiple = props.includes('multiSelections');
@@ -76,7 +65,10 @@ export function createLinuxDialogs(env: Record<string, string | undefined>, log:
     }
     const { code, stdout } = await run(found.path, dialogArgs(found.tool, kind, options));
     if (code !== 0) return null;
-    const paths = stdout.split('\n').map((l) => l.trim()).filter(Boolean);
+    const paths = stdout
+      .split('\n')
+      .map((l) => l.trim())
+      .filter(Boolean);
     return paths.length ? paths : null;
   };
   return {

@@ -71,9 +71,15 @@ export function createDownloads(paths: Record<AppPathName, string>, log: HostLog
     },
     follow(page, contents) {
       page.on('download', (download) => {
-        deliver(contents, download.url(), download.suggestedFilename(), (p) => download.saveAs(p), () => {
-          void download.cancel();
-        });
+        deliver(
+          contents,
+          download.url(),
+          download.suggestedFilename(),
+          (p) => download.saveAs(p),
+          () => {
+            void download.cancel();
+          },
+        );
       });
     },
     byRequest(contents, url) {
@@ -86,7 +92,13 @@ export function createDownloads(paths: Record<AppPathName, string>, log: HostLog
         let filename = named ? decodeURIComponent(named) : basename(new URL(url).pathname) || 'download';
         filename = basename(filename.replace(/\\/g, '/')) || 'download';
         const body = await response.body();
-        deliver(contents, url, filename, async (p) => writeFileSync(p, body), () => undefined);
+        deliver(
+          contents,
+          url,
+          filename,
+          async (p) => writeFileSync(p, body),
+          () => undefined,
+        );
       })().catch((error) => log.warn(`[download] ${url} failed: ${(error as Error).message}`));
     },
   };

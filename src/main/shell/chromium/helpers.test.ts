@@ -91,14 +91,9 @@ describe('keys the page never gets', () => {
 
 describe('dialog tool arguments', () => {
   it('asks zenity for one or several folders', () => {
-    expect(dialogArgs('zenity', 'open', { title: 'Pick', properties: ['openDirectory', 'multiSelections'], defaultPath: '/home/u' })).toEqual([
-      '--file-selection',
-      '--title=Pick',
-      '--directory',
-      '--multiple',
-      '--separator=\n',
-      '--filename=/home/u',
-    ]);
+    expect(
+      dialogArgs('zenity', 'open', { title: 'Pick', properties: ['openDirectory', 'multiSelections'], defaultPath: '/home/u' }),
+    ).toEqual(['--file-selection', '--title=Pick', '--directory', '--multiple', '--separator=\n', '--filename=/home/u']);
   });
   it('asks kdialog for a save path from the default path', () => {
     expect(dialogArgs('kdialog', 'save', { defaultPath: '/tmp/a.txt' })).toEqual(['--getsavefilename', '/tmp/a.txt']);

@@ -46,7 +46,15 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
   );
   const browsers = createBrowsers({ env, options, paths, log, bindings: bridge });
   const downloads = createDownloads(paths, log);
-  const app = createChromiumApp({ options, env, events: appEvents, hostPaths: where, browsers, windows: () => views.windows.values(), log });
+  const app = createChromiumApp({
+    options,
+    env,
+    events: appEvents,
+    hostPaths: where,
+    browsers,
+    windows: () => views.windows.values(),
+    log,
+  });
   const views: ChromiumViews = createViews({
     options,
     browsers,

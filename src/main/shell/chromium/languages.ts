@@ -11,12 +11,7 @@ export function localeToLanguageTag(value: string): string | null {
 }
 
 export function systemLanguages(env: Readonly<Record<string, string | undefined>>): string[] {
-  const candidates = [
-    ...(env.LANGUAGE ?? '').split(':'),
-    env.LC_ALL ?? '',
-    env.LC_MESSAGES ?? '',
-    env.LANG ?? '',
-  ];
+  const candidates = [...(env.LANGUAGE ?? '').split(':'), env.LC_ALL ?? '', env.LC_MESSAGES ?? '', env.LANG ?? ''];
   const tags: string[] = [];
   for (const candidate of candidates) {
     const tag = localeToLanguageTag(candidate);

@@ -4,14 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { basename, dirname } from 'node:path';
 import type { BrowserContext, CDPSession, Disposable, Page, Route } from 'playwright-core';
-import type {
-  Cancel,
-  ContextMenuParams,
-  KeyInput,
-  ShellWebContents,
-  WebContentsEvents,
-  WindowOpenHandler,
-} from '../port';
+import type { Cancel, ContextMenuParams, KeyInput, ShellWebContents, WebContentsEvents, WindowOpenHandler } from '../port';
 import { answerAppRequest, APP_ORIGIN } from './app-files';
 import { createEmitter, reportListenerError } from '../emitter';
 import type { HostLog } from './options';
@@ -389,7 +382,10 @@ export class ChromiumWebContents implements ShellWebContents {
     const run = this.sendChain.then(async () => {
       const page = await this.ready;
       if (this.destroyed) return undefined;
-      return page.evaluate(fn as (arg: { handle: string; value: unknown }) => unknown, { handle: this.hostHandle, value: value as unknown });
+      return page.evaluate(fn as (arg: { handle: string; value: unknown }) => unknown, {
+        handle: this.hostHandle,
+        value: value as unknown,
+      });
     });
     this.sendChain = run.catch(() => undefined);
     return run.catch(() => undefined);

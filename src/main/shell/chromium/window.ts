@@ -124,7 +124,10 @@ export class ChromiumWindow implements ShellWindow {
     this.focus();
   }
   focus(): void {
-    void this.webContents.whenReady().then((page) => page.bringToFront()).catch(() => undefined);
+    void this.webContents
+      .whenReady()
+      .then((page) => page.bringToFront())
+      .catch(() => undefined);
   }
   close(): void {
     this.webContents.close();
@@ -133,7 +136,10 @@ export class ChromiumWindow implements ShellWindow {
     return this.webContents.getTitle();
   }
   setTitle(title: string): void {
-    void this.webContents.whenReady().then((page) => page.evaluate((t) => (document.title = t), title)).catch(() => undefined);
+    void this.webContents
+      .whenReady()
+      .then((page) => page.evaluate((t) => (document.title = t), title))
+      .catch(() => undefined);
   }
   getBounds(): Rectangle {
     return { ...this.frame.bounds };
@@ -186,7 +192,10 @@ export class ChromiumChildView implements ShellChildView {
   attach(parent: ChromiumWindow): void {
     this.parent = parent;
     this.follow(parent);
-    void this.webContents.whenReady().then((page) => page.bringToFront()).catch(() => undefined);
+    void this.webContents
+      .whenReady()
+      .then((page) => page.bringToFront())
+      .catch(() => undefined);
   }
   detach(): void {
     this.parent = null;

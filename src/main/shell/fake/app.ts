@@ -49,7 +49,12 @@ export function createFakeApp(options: FakeAppOptions, host: () => FakeAppHost):
 
   const paths: Record<AppPathName, string> = {
     home: homeDir,
-    appData: platform === 'macos' ? `${homeDir}/Library/Application Support` : platform === 'windows' ? `${homeDir}/AppData/Roaming` : `${homeDir}/.config`,
+    appData:
+      platform === 'macos'
+        ? `${homeDir}/Library/Application Support`
+        : platform === 'windows'
+          ? `${homeDir}/AppData/Roaming`
+          : `${homeDir}/.config`,
     userData: '',
     temp: '/tmp',
     downloads: `${homeDir}/Downloads`,

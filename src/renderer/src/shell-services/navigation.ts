@@ -13,7 +13,9 @@ function pathnameOf(path: string): string {
 
 /** The first path segment when it names a workspace (not a reserved word), else null. */
 export function extractWorkspaceSlug(path: string): string | null {
-  const first = pathnameOf(path).split('/').find((segment) => segment !== '');
+  const first = pathnameOf(path)
+    .split('/')
+    .find((segment) => segment !== '');
   return first && !isReservedSlug(first) ? first : null;
 }
 

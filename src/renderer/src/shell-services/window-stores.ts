@@ -74,7 +74,8 @@ export const useTabStore = create<TabStoreState>()((set, get) => {
   };
 });
 
-export type WindowOverlayRequest = { type: 'new-workspace' } | { type: 'onboarding' } | { type: 'invitations' } | { type: 'invite'; invitationId: string };
+export type WindowOverlayRequest =
+  { type: 'new-workspace' } | { type: 'onboarding' } | { type: 'invitations' } | { type: 'invite'; invitationId: string };
 
 export interface WindowOverlayState {
   overlay: WindowOverlayRequest | null;

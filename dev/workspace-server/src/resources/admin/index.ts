@@ -12,7 +12,10 @@ import { parseBody, z } from '../../framework/validate';
 const IdentityBody = z
   .object({
     name: z.string().trim().min(1).max(200).optional(),
-    username: z.string().regex(/^[A-Za-z0-9_.-]{3,40}$/).optional(),
+    username: z
+      .string()
+      .regex(/^[A-Za-z0-9_.-]{3,40}$/)
+      .optional(),
     email: z.string().trim().email().optional(),
   })
   .strict();

@@ -38,7 +38,11 @@ beforeEach(() => {
 
 const count = (table: string) => (server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 const seededChatTask = () =>
-  (server.db.prepare('SELECT id FROM agent_tasks WHERE chat_session_id = ? ORDER BY created_at LIMIT 1').get(ids.chatSessionId) as { id: string }).id;
+  (
+    server.db.prepare('SELECT id FROM agent_tasks WHERE chat_session_id = ? ORDER BY created_at LIMIT 1').get(ids.chatSessionId) as {
+      id: string;
+    }
+  ).id;
 
 describe('access of a plain member', () => {
   it.each([
@@ -85,11 +89,26 @@ describe('access of a plain member', () => {
 
 describe('malformed writes', () => {
   it.each([
-    ['agents', () => demo.createAgent({ name: 42, description: '', runtime_id: ids.runtimeId, visibility: 'workspace' } as never), /name must be a string/],
+    [
+      'agents',
+      () => demo.createAgent({ name: 42, description: '', runtime_id: ids.runtimeId, visibility: 'workspace' } as never),
+      /name must be a string/,
+    ],
     ['agents', () => demo.createAgent({ name: 'X', description: '', runtime_id: 'nope', visibility: 'workspace' }), /runtime_id/],
     ['squads', () => demo.createSquad({ name: 'No leader' } as never), /leader_id is required/],
     ['skills', () => demo.createSkill({ description: 'no name' } as never), /name is required/],
-    ['autopilots', () => demo.createAutopilot({ title: 'T', project_id: null, assignee_type: 'agent', assignee_id: ids.agentId!, execution_mode: 'sometimes' }), /execution_mode must be one of/],
+    [
+      'autopilots',
+      () =>
+        demo.createAutopilot({
+          title: 'T',
+          project_id: null,
+          assignee_type: 'agent',
+          assignee_id: ids.agentId!,
+          execution_mode: 'sometimes',
+        }),
+      /execution_mode must be one of/,
+    ],
     ['chat_sessions', () => demo.createChatSession({ title: 'no agent' } as never), /agent_id is required/],
   ])('to %s answer 400 with the reason and store nothing', async (table, call, reason) => {
     const before = count(table);
@@ -125,7 +144,11 @@ describe('schedule changes', () => {
 
 describe('realtime events of writes', () => {
   it.each([
-    ['createAgent', () => demo.createAgent({ name: `Ev ${Math.random()}`, description: '', runtime_id: ids.runtimeId!, visibility: 'workspace' }), ['agent:created']],
+    [
+      'createAgent',
+      () => demo.createAgent({ name: `Ev ${Math.random()}`, description: '', runtime_id: ids.runtimeId!, visibility: 'workspace' }),
+      ['agent:created'],
+    ],
     ['updateRuntime', () => demo.updateRuntime(ids.cloudRuntimeId!, { visibility: 'private' }), ['daemon:updated']],
     ['markInboxRead', () => demo.markInboxRead(ids.inboxItemId!), ['inbox:read']],
     ['createSquad', () => demo.createSquad({ name: 'Ev squad', leader_id: ids.secondAgentId! }), ['squad:created']],
@@ -143,7 +166,10 @@ describe('realtime events of writes', () => {
     events.length = 0;
     await demo.cancelTaskById(sent.task_id);
     expect(events).toEqual([
-      expect.objectContaining({ type: 'task:cancelled', payload: expect.objectContaining({ task_id: sent.task_id, chat_session_id: ids.chatSessionId }) }),
+      expect.objectContaining({
+        type: 'task:cancelled',
+        payload: expect.objectContaining({ task_id: sent.task_id, chat_session_id: ids.chatSessionId }),
+      }),
     ]);
   });
 });
@@ -207,8 +233,15 @@ describe('work the stand-in runtime finishes later', () => {
       expect(ctx.events.find((e) => e.type === type)!.payload.recipient_id).toBe(ids.demoUserId);
     }
     const done = ctx.events.find((e) => e.type === 'chat:done')!.payload;
-    expect(done).toMatchObject({ task_id: sent.task_id, chat_session_id: ids.chatSessionId, content: expect.stringContaining('Explain the cache') });
-    const messages = chatHandlers.listChatMessages!({ ...ctx, params: { sessionId: ids.chatSessionId! } }) as { id: string; role: string }[];
+    expect(done).toMatchObject({
+      task_id: sent.task_id,
+      chat_session_id: ids.chatSessionId,
+      content: expect.stringContaining('Explain the cache'),
+    });
+    const messages = chatHandlers.listChatMessages!({ ...ctx, params: { sessionId: ids.chatSessionId! } }) as {
+      id: string;
+      role: string;
+    }[];
     expect(messages.at(-1)).toMatchObject({ id: done.message_id, role: 'assistant' });
     expect(chatHandlers.getPendingChatTask!({ ...ctx, params: { sessionId: ids.chatSessionId! } })).toEqual({});
   });
@@ -238,14 +271,27 @@ describe('work the stand-in runtime finishes later', () => {
   });
 
   it.each([
-    ['models', 'initiateListModels', 'getListModelsResult', {}, { models: expect.arrayContaining([expect.objectContaining({ provider: 'claude' })]), supported: true }],
+    [
+      'models',
+      'initiateListModels',
+      'getListModelsResult',
+      {},
+      { models: expect.arrayContaining([expect.objectContaining({ provider: 'claude' })]), supported: true },
+    ],
     ['local skills', 'initiateListLocalSkills', 'getListLocalSkillsResult', {}, { skills: expect.any(Array), supported: true }],
-    ['an import', 'initiateImportLocalSkill', 'getImportLocalSkillResult', { skill_key: 'release-notes', name: 'release-notes-local' }, { skill: expect.objectContaining({ name: 'release-notes-local' }) }],
+    [
+      'an import',
+      'initiateImportLocalSkill',
+      'getImportLocalSkillResult',
+      { skill_key: 'release-notes', name: 'release-notes-local' },
+      { skill: expect.objectContaining({ name: 'release-notes-local' }) },
+    ],
   ])('a relayed %s request stays under way until its delay has passed', (_kind, start, poll, body, result) => {
     const ctx = directCtx(server, { params: { runtimeId: ids.runtimeId! }, body });
     const first = runtimeHandlers[start]!(ctx) as { id: string; status: string };
     expect(first.status).toBe('pending');
-    const read = () => runtimeHandlers[poll]!({ ...ctx, params: { runtimeId: ids.runtimeId!, requestId: first.id } }) as Record<string, unknown>;
+    const read = () =>
+      runtimeHandlers[poll]!({ ...ctx, params: { runtimeId: ids.runtimeId!, requestId: first.id } }) as Record<string, unknown>;
     ctx.clock.ms += RUNTIME_REQUEST_DELAY_MS / 2;
     expect(read().status).toBe('running');
     ctx.clock.ms += RUNTIME_REQUEST_DELAY_MS;
@@ -270,7 +316,8 @@ describe('work the stand-in runtime finishes later', () => {
     const session = billingHandlers.createCloudBillingCheckoutSession!(ctx) as { session_id: string };
     const balance = () => (billingHandlers.getCloudBillingBalance!(ctx) as { balance_credit: number }).balance_credit;
     const before = balance();
-    const status = () => billingHandlers.getCloudBillingCheckoutSession!({ ...ctx, params: { sessionId: session.session_id } }) as { status: string };
+    const status = () =>
+      billingHandlers.getCloudBillingCheckoutSession!({ ...ctx, params: { sessionId: session.session_id } }) as { status: string };
     expect(status().status).toBe('pending');
     ctx.clock.ms += CHECKOUT_CONFIRM_MS;
     expect(status().status).toBe('completed');

@@ -9,9 +9,11 @@ export const agentSideSeedModule: ResourceModule = {
     const workspaceId = ctx.seedIds.workspaceId;
     const userId = ctx.seedIds.demoUserId;
     if (!workspaceId || !userId) return;
-    const others = (db
-      .prepare('SELECT user_id FROM members WHERE workspace_id = ? AND user_id != ? ORDER BY created_at')
-      .all(workspaceId, userId) as { user_id: string }[]).map((r) => r.user_id);
+    const others = (
+      db.prepare('SELECT user_id FROM members WHERE workspace_id = ? AND user_id != ? ORDER BY created_at').all(workspaceId, userId) as {
+        user_id: string;
+      }[]
+    ).map((r) => r.user_id);
     const nowMs = Date.parse(ctx.now());
     Object.assign(ctx.seedIds, seedAgentSide(db, { workspaceId, userId, otherUserIds: others, nowMs }));
   },

@@ -38,13 +38,52 @@ export function seedAgentSide(db: Db, ctx: AgentSeedContext): Record<string, str
       `INSERT INTO runtimes (id, workspace_id, name, provider, runtime_mode, status, owner_id, daemon_id, device_info,
          last_seen_at, metadata, visibility, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    runtime.run(laptop, ws, 'Claude on demo-laptop', 'claude', 'local', 'online', ctx.userId, 'daemon-demo-laptop',
-      'demo-laptop · macOS 15', at(5_000), JSON.stringify({ cli_version: '0.2.24', launched_by: 'desktop' }), 'public', at(40 * DAY));
-    runtime.run(desktop, ws, 'Codex on build-box', 'codex', 'local', 'offline', ctx.otherUserIds[0] ?? ctx.userId,
-      'daemon-build-box', 'build-box · Linux', at(3 * DAY), JSON.stringify({ cli_version: '0.2.18' }), 'private', at(30 * DAY));
+    runtime.run(
+      laptop,
+      ws,
+      'Claude on demo-laptop',
+      'claude',
+      'local',
+      'online',
+      ctx.userId,
+      'daemon-demo-laptop',
+      'demo-laptop · macOS 15',
+      at(5_000),
+      JSON.stringify({ cli_version: '0.2.24', launched_by: 'desktop' }),
+      'public',
+      at(40 * DAY),
+    );
+    runtime.run(
+      desktop,
+      ws,
+      'Codex on build-box',
+      'codex',
+      'local',
+      'offline',
+      ctx.otherUserIds[0] ?? ctx.userId,
+      'daemon-build-box',
+      'build-box · Linux',
+      at(3 * DAY),
+      JSON.stringify({ cli_version: '0.2.18' }),
+      'private',
+      at(30 * DAY),
+    );
     Object.assign(ids, { runtimeId: laptop, offlineRuntimeId: desktop, cloudRuntimeId: cloud });
-    runtime.run(cloud, ws, 'Cloud runner', 'claude', 'cloud', 'online', ctx.userId, null, 'cloud · us-east-1',
-      at(20_000), JSON.stringify({}), 'public', at(10 * DAY));
+    runtime.run(
+      cloud,
+      ws,
+      'Cloud runner',
+      'claude',
+      'cloud',
+      'online',
+      ctx.userId,
+      null,
+      'cloud · us-east-1',
+      at(20_000),
+      JSON.stringify({}),
+      'public',
+      at(10 * DAY),
+    );
 
     // Skills.
     const skillIds: string[] = [];
@@ -76,15 +115,82 @@ export function seedAgentSide(db: Db, ctx: AgentSeedContext): Record<string, str
     const nova = newId();
     const quill = newId();
     const relic = newId();
-    agent.run(atlas, ws, 'Atlas', 'Backend engineer for the API and database', 'Write small, tested changes.', laptop,
-      ctx.userId, 'workspace', 'claude-sonnet-4', 3, '[]', JSON.stringify({ GITHUB_TOKEN: 'ghp_demo_not_real' }),
-      JSON.stringify({ mcpServers: { github: { command: 'gh-mcp' } } }), 'working', null, at(35 * DAY), at(DAY));
-    agent.run(nova, ws, 'Nova', 'Frontend engineer for the desktop screens', 'Match the design system.', laptop,
-      ctx.userId, 'workspace', '', 2, JSON.stringify(['--verbose']), '{}', null, 'idle', null, at(34 * DAY), at(2 * DAY));
-    agent.run(quill, ws, 'Quill', 'Writes docs and release notes', 'Keep it short.', cloud, ctx.userId, 'private',
-      'claude-opus-4', 1, '[]', '{}', null, 'idle', null, at(20 * DAY), at(5 * DAY));
-    agent.run(relic, ws, 'Relic', 'Retired migration helper', '', desktop, ctx.otherUserIds[0] ?? ctx.userId,
-      'workspace', '', 1, '[]', '{}', null, 'offline', at(7 * DAY), at(60 * DAY), at(7 * DAY));
+    agent.run(
+      atlas,
+      ws,
+      'Atlas',
+      'Backend engineer for the API and database',
+      'Write small, tested changes.',
+      laptop,
+      ctx.userId,
+      'workspace',
+      'claude-sonnet-4',
+      3,
+      '[]',
+      JSON.stringify({ GITHUB_TOKEN: 'ghp_demo_not_real' }),
+      JSON.stringify({ mcpServers: { github: { command: 'gh-mcp' } } }),
+      'working',
+      null,
+      at(35 * DAY),
+      at(DAY),
+    );
+    agent.run(
+      nova,
+      ws,
+      'Nova',
+      'Frontend engineer for the desktop screens',
+      'Match the design system.',
+      laptop,
+      ctx.userId,
+      'workspace',
+      '',
+      2,
+      JSON.stringify(['--verbose']),
+      '{}',
+      null,
+      'idle',
+      null,
+      at(34 * DAY),
+      at(2 * DAY),
+    );
+    agent.run(
+      quill,
+      ws,
+      'Quill',
+      'Writes docs and release notes',
+      'Keep it short.',
+      cloud,
+      ctx.userId,
+      'private',
+      'claude-opus-4',
+      1,
+      '[]',
+      '{}',
+      null,
+      'idle',
+      null,
+      at(20 * DAY),
+      at(5 * DAY),
+    );
+    agent.run(
+      relic,
+      ws,
+      'Relic',
+      'Retired migration helper',
+      '',
+      desktop,
+      ctx.otherUserIds[0] ?? ctx.userId,
+      'workspace',
+      '',
+      1,
+      '[]',
+      '{}',
+      null,
+      'offline',
+      at(7 * DAY),
+      at(60 * DAY),
+      at(7 * DAY),
+    );
     Object.assign(ids, { agentId: atlas, secondAgentId: nova, privateAgentId: quill, archivedAgentId: relic });
     const agentSkill = db.prepare('INSERT INTO agent_skills (agent_id, skill_id) VALUES (?, ?)');
     agentSkill.run(atlas, skillIds[0]);
@@ -97,8 +203,17 @@ export function seedAgentSide(db: Db, ctx: AgentSeedContext): Record<string, str
     db.prepare(
       `INSERT INTO squads (id, workspace_id, name, description, instructions, leader_id, creator_id, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(squad, ws, 'Platform squad', 'Owns the API and the desktop shell', 'Split work by layer; review each other.',
-      atlas, ctx.userId, at(15 * DAY), at(3 * DAY));
+    ).run(
+      squad,
+      ws,
+      'Platform squad',
+      'Owns the API and the desktop shell',
+      'Split work by layer; review each other.',
+      atlas,
+      ctx.userId,
+      at(15 * DAY),
+      at(3 * DAY),
+    );
     const member = db.prepare('INSERT INTO squad_members (squad_id, member_type, member_id, role, created_at) VALUES (?, ?, ?, ?, ?)');
     ids.squadId = squad;
     member.run(squad, 'agent', atlas, 'lead', at(15 * DAY));
@@ -129,17 +244,61 @@ export function seedAgentSide(db: Db, ctx: AgentSeedContext): Record<string, str
       const id = newId();
       const issueId = issueAt(i)?.id ?? '';
       if (i === 0) Object.assign(ids, { finishedTaskId: id, finishedTaskIssueId: issueId });
-      task.run(id, ws, agentId, issueId, runtimeId, status, null, at(ago), at(ago - 2_000), at(ago - 5_000),
-        at(ago - 5_000 - (i + 2) * 60_000), status === 'completed' ? null : reason, 'Assigned on the board', null,
-        `/home/demo/work/task-${i}`, `task-${i}`);
-      usage.run(newId(), ws, runtimeId, agentId, id, issueId, 'claude', agentId === quill ? 'claude-opus-4' : 'claude-sonnet-4',
-        12_000 + i * 1_500, 3_000 + i * 400, 40_000 + i * 2_000, 1_200 + i * 100, at(ago - 60_000));
+      task.run(
+        id,
+        ws,
+        agentId,
+        issueId,
+        runtimeId,
+        status,
+        null,
+        at(ago),
+        at(ago - 2_000),
+        at(ago - 5_000),
+        at(ago - 5_000 - (i + 2) * 60_000),
+        status === 'completed' ? null : reason,
+        'Assigned on the board',
+        null,
+        `/home/demo/work/task-${i}`,
+        `task-${i}`,
+      );
+      usage.run(
+        newId(),
+        ws,
+        runtimeId,
+        agentId,
+        id,
+        issueId,
+        'claude',
+        agentId === quill ? 'claude-opus-4' : 'claude-sonnet-4',
+        12_000 + i * 1_500,
+        3_000 + i * 400,
+        40_000 + i * 2_000,
+        1_200 + i * 100,
+        at(ago - 60_000),
+      );
     });
     const running = newId();
     const runningIssue = issueAt(1)?.id ?? '';
     Object.assign(ids, { runningTaskId: running, runningTaskIssueId: runningIssue });
-    task.run(running, ws, atlas, runningIssue, laptop, 'running', null, at(120_000), at(115_000), at(110_000), null,
-      null, 'Mentioned in a comment', null, '/home/demo/work/live', 'live');
+    task.run(
+      running,
+      ws,
+      atlas,
+      runningIssue,
+      laptop,
+      'running',
+      null,
+      at(120_000),
+      at(115_000),
+      at(110_000),
+      null,
+      null,
+      'Mentioned in a comment',
+      null,
+      '/home/demo/work/live',
+      'live',
+    );
     const message = db.prepare(
       'INSERT INTO task_messages (task_id, seq, issue_id, type, tool, content, input, output) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
@@ -164,9 +323,21 @@ export function seedAgentSide(db: Db, ctx: AgentSeedContext): Record<string, str
       const issue = issueAt(i);
       const id = newId();
       if (i === 0) ids.inboxItemId = id;
-      inbox.run(id, ws, ctx.userId, type, issue ? `${title}: ${issue.title}` : title, body, issue?.id ?? null,
-        issue?.status ?? null, actorType, actorType === 'agent' ? atlas : (ctx.otherUserIds[0] ?? ctx.userId), read,
-        archived, at(ago));
+      inbox.run(
+        id,
+        ws,
+        ctx.userId,
+        type,
+        issue ? `${title}: ${issue.title}` : title,
+        body,
+        issue?.id ?? null,
+        issue?.status ?? null,
+        actorType,
+        actorType === 'agent' ? atlas : (ctx.otherUserIds[0] ?? ctx.userId),
+        read,
+        archived,
+        at(ago),
+      );
     });
 
     // A chat session with Nova: one question, one answer.
@@ -177,52 +348,118 @@ export function seedAgentSide(db: Db, ctx: AgentSeedContext): Record<string, str
     ).run(chat, ws, ctx.userId, nova, 'How do tabs stay alive when hidden?', at(3_600_000), at(3_500_000));
     ids.chatSessionId = chat;
     const chatTask = newId();
-    task.run(chatTask, ws, nova, '', laptop, 'completed', null, at(3_600_000), at(3_598_000), at(3_597_000), at(3_500_000),
-      null, null, chat, '/home/demo/work/chat', 'chat');
+    task.run(
+      chatTask,
+      ws,
+      nova,
+      '',
+      laptop,
+      'completed',
+      null,
+      at(3_600_000),
+      at(3_598_000),
+      at(3_597_000),
+      at(3_500_000),
+      null,
+      null,
+      chat,
+      '/home/demo/work/chat',
+      'chat',
+    );
     const chatMessage = db.prepare(
       `INSERT INTO chat_messages (id, chat_session_id, role, content, task_id, attachments, failure_reason, elapsed_ms, created_at)
        VALUES (?, ?, ?, ?, ?, '[]', NULL, ?, ?)`,
     );
     chatMessage.run(newId(), chat, 'user', 'How do tabs stay alive when hidden?', null, null, at(3_600_000));
-    chatMessage.run(newId(), chat, 'assistant', 'Each tab renders inside an **Activity** boundary that is hidden, not unmounted.',
-      chatTask, 97_000, at(3_500_000));
+    chatMessage.run(
+      newId(),
+      chat,
+      'assistant',
+      'Each tab renders inside an **Activity** boundary that is hidden, not unmounted.',
+      chatTask,
+      97_000,
+      at(3_500_000),
+    );
 
     // An autopilot that triages every weekday morning, with one run behind it.
     const autopilot = newId();
     db.prepare(
       `INSERT INTO autopilots (id, workspace_id, title, description, project_id, assignee_type, assignee_id, execution_mode,
          status, last_run_at, created_by, created_at, updated_at) VALUES (?, ?, ?, ?, NULL, 'agent', ?, 'create_issue', 'active', ?, ?, ?, ?)`,
-    ).run(autopilot, ws, 'Morning triage', 'Sort every new issue by priority and ask for missing details.', atlas, at(DAY),
-      ctx.userId, at(10 * DAY), at(DAY));
+    ).run(
+      autopilot,
+      ws,
+      'Morning triage',
+      'Sort every new issue by priority and ask for missing details.',
+      atlas,
+      at(DAY),
+      ctx.userId,
+      at(10 * DAY),
+      at(DAY),
+    );
     const schedule = newId();
     const webhook = newId();
     const run = newId();
     const delivery = newId();
-    Object.assign(ids, { autopilotId: autopilot, scheduleTriggerId: schedule, webhookTriggerId: webhook, autopilotRunId: run,
-      webhookDeliveryId: delivery });
+    Object.assign(ids, {
+      autopilotId: autopilot,
+      scheduleTriggerId: schedule,
+      webhookTriggerId: webhook,
+      autopilotRunId: run,
+      webhookDeliveryId: delivery,
+    });
     const trigger = db.prepare(
       `INSERT INTO autopilot_triggers (id, autopilot_id, kind, label, enabled, cron_expression, timezone, next_run_at,
          webhook_path, webhook_token, event_filters, created_at) VALUES (?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?)`,
     );
     trigger.run(schedule, autopilot, 'schedule', 'Weekdays 9:00', '0 9 * * 1-5', 'UTC', isoNow(now + DAY), null, null, '[]', at(10 * DAY));
-    trigger.run(webhook, autopilot, 'webhook', 'New GitHub issues', null, null, null, `/api/webhooks/autopilots/${webhook}`,
-      randomBytes(24).toString('base64url'), JSON.stringify([{ event: 'issues', actions: ['opened'] }]), at(8 * DAY));
+    trigger.run(
+      webhook,
+      autopilot,
+      'webhook',
+      'New GitHub issues',
+      null,
+      null,
+      null,
+      `/api/webhooks/autopilots/${webhook}`,
+      randomBytes(24).toString('base64url'),
+      JSON.stringify([{ event: 'issues', actions: ['opened'] }]),
+      at(8 * DAY),
+    );
     db.prepare(
       `INSERT INTO autopilot_runs (id, autopilot_id, status, source, issue_id, task_id, failure_reason, trigger_payload,
          triggered_at, completed_at, created_at) VALUES (?, ?, 'completed', 'webhook', ?, NULL, NULL, ?, ?, ?, ?)`,
-    ).run(run, autopilot, issueAt(0)?.id ?? null, JSON.stringify({ action: 'opened', issue: { number: 42 } }), at(DAY),
-      at(DAY - 600_000), at(DAY));
+    ).run(
+      run,
+      autopilot,
+      issueAt(0)?.id ?? null,
+      JSON.stringify({ action: 'opened', issue: { number: 42 } }),
+      at(DAY),
+      at(DAY - 600_000),
+      at(DAY),
+    );
     db.prepare(
       `INSERT INTO webhook_deliveries (id, workspace_id, autopilot_id, trigger_id, provider, event, dedupe_key, dedupe_source,
          signature_status, status, attempt_count, content_type, response_status, autopilot_run_id, replayed_from_delivery_id,
          error, selected_headers, raw_body, response_body, received_at, last_attempt_at, created_at)
        VALUES (?, ?, ?, ?, 'github', 'issues', ?, 'header', 'verified', 'processed', 1, 'application/json', 202, ?, NULL, NULL, ?, ?, ?, ?, ?, ?)`,
-    ).run(delivery, ws, autopilot, webhook, 'gh-delivery-1', run, JSON.stringify({ 'x-github-event': 'issues' }),
-      JSON.stringify({ action: 'opened', issue: { number: 42 } }), '{"accepted":true}', at(DAY), at(DAY), at(DAY));
+    ).run(
+      delivery,
+      ws,
+      autopilot,
+      webhook,
+      'gh-delivery-1',
+      run,
+      JSON.stringify({ 'x-github-event': 'issues' }),
+      JSON.stringify({ action: 'opened', issue: { number: 42 } }),
+      '{"accepted":true}',
+      at(DAY),
+      at(DAY),
+      at(DAY),
+    );
 
     // Billing of the demo user.
-    db.prepare('INSERT INTO billing_balances (owner_id, balance_micro, updated_at) VALUES (?, ?, ?)').run(
-      ctx.userId, 25_000_000, at(DAY));
+    db.prepare('INSERT INTO billing_balances (owner_id, balance_micro, updated_at) VALUES (?, ?, ?)').run(ctx.userId, 25_000_000, at(DAY));
   })();
   return ids;
 }

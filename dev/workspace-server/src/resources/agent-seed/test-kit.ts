@@ -26,7 +26,6 @@ export function useServer(): WorkspaceServer {
   return server;
 }
 
-
 export interface DirectCtx extends HandlerCtx {
   events: { type: string; payload: Record<string, unknown> }[];
   /** Delayed work the handler scheduled, run by the test in order. */

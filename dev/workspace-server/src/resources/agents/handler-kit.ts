@@ -62,12 +62,7 @@ export function msNow(ctx: ServerContext): number {
  * Registers one route per handler at the path of the client's endpoint row of the same name,
  * so the server cannot drift from the paths the client sends.
  */
-export function mountRoutes(
-  app: FastifyInstance,
-  server: ServerContext,
-  table: EndpointTable,
-  routes: Record<string, Route>,
-): void {
+export function mountRoutes(app: FastifyInstance, server: ServerContext, table: EndpointTable, routes: Record<string, Route>): void {
   const timers = new Set<NodeJS.Timeout>();
   app.addHook('onClose', async () => {
     for (const t of timers) clearTimeout(t);
@@ -128,9 +123,6 @@ export function toRoutes(
   ownerScoped: readonly string[] = [],
 ): Record<string, Route> {
   return Object.fromEntries(
-    Object.entries(handlers).map(([name, handle]) => [
-      name,
-      { handle, params: params[name], workspace: !ownerScoped.includes(name) },
-    ]),
+    Object.entries(handlers).map(([name, handle]) => [name, { handle, params: params[name], workspace: !ownerScoped.includes(name) }]),
   );
 }

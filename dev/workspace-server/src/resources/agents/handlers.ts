@@ -1,15 +1,6 @@
 import { checkBody, isoNow, parseJson } from './rows';
 import { fail, requireBody, type Handler, type HandlerCtx } from './handler-kit';
-import {
-  canManageAgent,
-  canSeeAgent,
-  findAgent,
-  insertAgent,
-  isOwnerOrAdmin,
-  logAgentActivity,
-  mergeEnv,
-  toAgent,
-} from './store';
+import { canManageAgent, canSeeAgent, findAgent, insertAgent, isOwnerOrAdmin, logAgentActivity, mergeEnv, toAgent } from './store';
 import { AGENT_TEMPLATES, BUILTIN_SKILL_SOURCES, templateSummary } from './templates';
 import { insertSkill, skillIdByName } from '../skills/store';
 import { cancelTasks } from '../tasks/store';
@@ -75,18 +66,24 @@ export const agentHandlers: Record<string, Handler> = {
       .prepare('SELECT 1 FROM agents WHERE workspace_id = ? AND name = ? AND archived_at IS NULL')
       .get(ctx.workspaceId, name);
     if (duplicate) fail(409, `an agent named "${name}" already exists`);
-    const row = insertAgent(ctx.db, ctx.workspaceId, ctx.viewer.userId, {
-      name: name!,
-      description: description ?? undefined,
-      runtime_id: runtime_id!,
-      visibility,
-      model: model ?? undefined,
-      instructions: instructions ?? undefined,
-      avatar_url,
-      custom_args,
-      max_concurrent_tasks,
-      template: template ?? undefined,
-    }, ctx.nowMs());
+    const row = insertAgent(
+      ctx.db,
+      ctx.workspaceId,
+      ctx.viewer.userId,
+      {
+        name: name!,
+        description: description ?? undefined,
+        runtime_id: runtime_id!,
+        visibility,
+        model: model ?? undefined,
+        instructions: instructions ?? undefined,
+        avatar_url,
+        custom_args,
+        max_concurrent_tasks,
+        template: template ?? undefined,
+      },
+      ctx.nowMs(),
+    );
     emitAgent(ctx, 'agent:created', row);
     return toAgent(ctx.db, row, ctx.viewer);
   },
@@ -123,24 +120,35 @@ export const agentHandlers: Record<string, Handler> = {
           reused.push(existing);
           return existing;
         }
-        const { id } = insertSkill(ctx.db, ctx.workspaceId, {
-          name: src.name,
-          description: src.description,
-          content: src.content,
-          config: { origin: { type: 'template', source_url: ref.source_url } },
-          createdBy: ctx.viewer.userId,
-        }, ctx.nowMs());
+        const { id } = insertSkill(
+          ctx.db,
+          ctx.workspaceId,
+          {
+            name: src.name,
+            description: src.description,
+            content: src.content,
+            config: { origin: { type: 'template', source_url: ref.source_url } },
+            createdBy: ctx.viewer.userId,
+          },
+          ctx.nowMs(),
+        );
         imported.push(id);
         return id as string;
       });
-      const row = insertAgent(ctx.db, ctx.workspaceId, ctx.viewer.userId, {
-        name: name || t.name,
-        description: t.description,
-        instructions: t.instructions,
-        runtime_id: runtime_id!,
-        visibility,
-        template: t.slug,
-      }, ctx.nowMs());
+      const row = insertAgent(
+        ctx.db,
+        ctx.workspaceId,
+        ctx.viewer.userId,
+        {
+          name: name || t.name,
+          description: t.description,
+          instructions: t.instructions,
+          runtime_id: runtime_id!,
+          visibility,
+          template: t.slug,
+        },
+        ctx.nowMs(),
+      );
       const link = ctx.db.prepare('INSERT OR IGNORE INTO agent_skills (agent_id, skill_id) VALUES (?, ?)');
       for (const id of skillIds) link.run(row.id, id);
       return row;
@@ -242,4 +250,3 @@ function envAgent(ctx: HandlerCtx): Row {
   }
   return row;
 }
-

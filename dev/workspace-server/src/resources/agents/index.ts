@@ -10,15 +10,20 @@ export const agentsModule: ResourceModule = {
   name: 'agents',
   migrate: (db) => db.exec(AGENTS_SQL),
   routes(app, ctx) {
-    mountRoutes(app, ctx, AGENT_ENDPOINTS, toRoutes(agentHandlers, {
-      getAgent: ID,
-      getAgentTemplate: ['slug'],
-      updateAgent: ID,
-      archiveAgent: ID,
-      getAgentEnv: ID,
-      updateAgentEnv: ID,
-      restoreAgent: ID,
-      cancelAgentTasks: ID,
-    }));
+    mountRoutes(
+      app,
+      ctx,
+      AGENT_ENDPOINTS,
+      toRoutes(agentHandlers, {
+        getAgent: ID,
+        getAgentTemplate: ['slug'],
+        updateAgent: ID,
+        archiveAgent: ID,
+        getAgentEnv: ID,
+        updateAgentEnv: ID,
+        restoreAgent: ID,
+        cancelAgentTasks: ID,
+      }),
+    );
   },
 };

@@ -122,7 +122,12 @@ export function mergeEnv(stored: Record<string, string>, incoming: Record<string
 }
 
 export function logAgentActivity(db: Db, workspaceId: string, agentId: string, actorId: string, action: string): void {
-  db.prepare(
-    'INSERT INTO agent_activity_log (id, workspace_id, agent_id, actor_id, action, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(newId(), workspaceId, agentId, actorId, action, isoNow());
+  db.prepare('INSERT INTO agent_activity_log (id, workspace_id, agent_id, actor_id, action, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+    newId(),
+    workspaceId,
+    agentId,
+    actorId,
+    action,
+    isoNow(),
+  );
 }

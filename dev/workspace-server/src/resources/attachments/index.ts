@@ -25,14 +25,17 @@ async function attachmentRoutes(app: FastifyInstance, ctx: ServerContext): Promi
 
   await app.register(async (scope) => {
     // The form is read in the handler, after the token and workspace checks have run.
-    scope.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: store.MAX_UPLOAD_BYTES + 64 * 1024 }, (_req, body, done) =>
-      done(null, body),
+    scope.addContentTypeParser(
+      'multipart/form-data',
+      { parseAs: 'buffer', bodyLimit: store.MAX_UPLOAD_BYTES + 64 * 1024 },
+      (_req, body, done) => done(null, body),
     );
     scope.post(UPLOAD_PATH, async (req, reply) => {
       const viewer = ctx.viewer(req);
       const workspaceId = ctx.workspace(req).workspace.id;
       const contentType = req.headers['content-type'] ?? '';
-      if (!Buffer.isBuffer(req.body) || !contentType.startsWith('multipart/form-data')) throw badRequest('send the file as multipart/form-data');
+      if (!Buffer.isBuffer(req.body) || !contentType.startsWith('multipart/form-data'))
+        throw badRequest('send the file as multipart/form-data');
       let form: FormData;
       try {
         form = await new Response(new Uint8Array(req.body), { headers: { 'content-type': contentType } }).formData();
@@ -41,14 +44,19 @@ async function attachmentRoutes(app: FastifyInstance, ctx: ServerContext): Promi
       }
       const file = form.get('file');
       if (file === null || typeof file === 'string') throw badRequest('the form needs a "file" field with the file');
-      const record = store.storeUpload(db, workspaceId, { type: 'member', id: viewer.user.id }, {
-        filename: (file as File).name || 'file',
-        contentType: file.type,
-        data: Buffer.from(await file.arrayBuffer()),
-        issueId: text(form, 'issue_id'),
-        commentId: text(form, 'comment_id'),
-        chatSessionId: text(form, 'chat_session_id'),
-      });
+      const record = store.storeUpload(
+        db,
+        workspaceId,
+        { type: 'member', id: viewer.user.id },
+        {
+          filename: (file as File).name || 'file',
+          contentType: file.type,
+          data: Buffer.from(await file.arrayBuffer()),
+          issueId: text(form, 'issue_id'),
+          commentId: text(form, 'comment_id'),
+          chatSessionId: text(form, 'chat_session_id'),
+        },
+      );
       ctx.emit(req, workspaceId, 'attachment:created', { attachment: record });
       return reply.code(201).send(record);
     });

@@ -78,7 +78,9 @@ export function storeUpload(db: Database, workspaceId: string, actor: Actor, up:
   let issueId: string | null = up.issueId || null;
   const commentId = up.commentId || null;
   if (commentId) {
-    const c = db.prepare('SELECT c.issue_id FROM comments c JOIN issues i ON i.id = c.issue_id WHERE c.id = ? AND i.workspace_id = ?').get(commentId, workspaceId) as Row | undefined;
+    const c = db
+      .prepare('SELECT c.issue_id FROM comments c JOIN issues i ON i.id = c.issue_id WHERE c.id = ? AND i.workspace_id = ?')
+      .get(commentId, workspaceId) as Row | undefined;
     if (!c) throw badRequest('comment_id names no comment of this workspace');
     if (issueId && issueId !== c.issue_id) throw badRequest('comment_id belongs to another issue');
     issueId = String(c.issue_id);

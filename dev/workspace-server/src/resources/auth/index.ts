@@ -103,12 +103,8 @@ export const authModule: ResourceModule = {
         const owner = token ? resolveToken(ctx.db, token) : null;
         if (owner) revokeToken(ctx.db, owner.tokenId);
       }
-      reply.header('Set-Cookie', [
-        `${SESSION_COOKIE}=; Path=/; HttpOnly; Max-Age=0`,
-        `${CSRF_COOKIE}=; Path=/; Max-Age=0`,
-      ]);
+      reply.header('Set-Cookie', [`${SESSION_COOKIE}=; Path=/; HttpOnly; Max-Age=0`, `${CSRF_COOKIE}=; Path=/; Max-Age=0`]);
       return reply.code(204).send();
     });
   },
 };
-

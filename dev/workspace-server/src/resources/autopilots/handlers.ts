@@ -57,8 +57,7 @@ function findAutopilot(ctx: HandlerCtx, id: string): Row {
 
 function findTrigger(ctx: HandlerCtx, autopilotId: string, triggerId: string): Row {
   const row = ctx.db.prepare('SELECT * FROM autopilot_triggers WHERE id = ? AND autopilot_id = ?').get(triggerId, autopilotId) as
-    | Row
-    | undefined;
+    Row | undefined;
   if (!row) fail(404, 'trigger not found');
   return row;
 }
@@ -86,7 +85,10 @@ function checkAssignee(ctx: HandlerCtx, type: string, id: string): void {
 }
 
 function checkProject(ctx: HandlerCtx, projectId: string): void {
-  if (hasTable(ctx.db, 'projects') && !ctx.db.prepare('SELECT 1 FROM projects WHERE id = ? AND workspace_id = ?').get(projectId, ctx.workspaceId)) {
+  if (
+    hasTable(ctx.db, 'projects') &&
+    !ctx.db.prepare('SELECT 1 FROM projects WHERE id = ? AND workspace_id = ?').get(projectId, ctx.workspaceId)
+  ) {
     fail(400, 'project_id does not name a project of this workspace');
   }
 }
@@ -96,8 +98,7 @@ function parseFilters(value: unknown, errors: string[]): { event: string; action
   const ok =
     Array.isArray(value) &&
     value.every(
-      (f) =>
-        isRecord(f) && typeof f.event === 'string' && Array.isArray(f.actions) && f.actions.every((a) => typeof a === 'string'),
+      (f) => isRecord(f) && typeof f.event === 'string' && Array.isArray(f.actions) && f.actions.every((a) => typeof a === 'string'),
     );
   if (!ok) {
     errors.push('event_filters must be a list of {event, actions}');
@@ -173,7 +174,19 @@ export const autopilotHandlers: Record<string, Handler> = {
         `INSERT INTO autopilots (id, workspace_id, title, description, project_id, assignee_type, assignee_id, execution_mode,
            status, last_run_at, created_by, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'active', NULL, ?, ?, ?)`,
       )
-      .run(id, ctx.workspaceId, title!.trim(), description ?? '', projectId ?? null, assigneeType, assigneeId, mode, ctx.viewer.userId, now, now);
+      .run(
+        id,
+        ctx.workspaceId,
+        title!.trim(),
+        description ?? '',
+        projectId ?? null,
+        assigneeType,
+        assigneeId,
+        mode,
+        ctx.viewer.userId,
+        now,
+        now,
+      );
     const autopilot = toAutopilot(findAutopilot(ctx, id));
     ctx.emit('autopilot:created', { autopilot });
     return autopilot;
@@ -251,8 +264,16 @@ export const autopilotHandlers: Record<string, Handler> = {
           `INSERT INTO autopilot_runs (id, autopilot_id, status, source, issue_id, task_id, failure_reason, trigger_payload,
              triggered_at, completed_at, created_at) VALUES (?, ?, ?, 'manual', ?, ?, NULL, ?, ?, NULL, ?)`,
         )
-        .run(runId, autopilot.id, issue ? 'issue_created' : 'running', issue ? issueId : null, taskId,
-          JSON.stringify({ triggered_by: ctx.viewer.userId }), now, now);
+        .run(
+          runId,
+          autopilot.id,
+          issue ? 'issue_created' : 'running',
+          issue ? issueId : null,
+          taskId,
+          JSON.stringify({ triggered_by: ctx.viewer.userId }),
+          now,
+          now,
+        );
       ctx.db
         .prepare(
           `INSERT INTO agent_tasks (id, workspace_id, agent_id, issue_id, runtime_id, status, created_at, started_at,
@@ -274,7 +295,8 @@ export const autopilotHandlers: Record<string, Handler> = {
       ctx.db
         .prepare('UPDATE autopilot_runs SET status = ?, completed_at = ?, failure_reason = ? WHERE id = ?')
         .run(status, done, status === 'failed' ? 'the task was cancelled' : null, runId);
-      if (status === 'completed') ctx.emit('task:completed', { task_id: taskId, agent_id: agent.id, chat_session_id: null, issue_id: issueId });
+      if (status === 'completed')
+        ctx.emit('task:completed', { task_id: taskId, agent_id: agent.id, chat_session_id: null, issue_id: issueId });
       ctx.emit('autopilot:run_completed', { autopilot_id: autopilot.id, run_id: runId, status });
     });
     return toRun(ctx.db.prepare('SELECT * FROM autopilot_runs WHERE id = ?').get(runId) as Row);
@@ -292,8 +314,7 @@ export const autopilotHandlers: Record<string, Handler> = {
   getAutopilotRun(ctx) {
     const autopilot = findAutopilot(ctx, ctx.params.autopilotId!);
     const row = ctx.db.prepare('SELECT * FROM autopilot_runs WHERE id = ? AND autopilot_id = ?').get(ctx.params.runId, autopilot.id) as
-      | Row
-      | undefined;
+      Row | undefined;
     if (!row) fail(404, 'run not found');
     return toRun(row, true);
   },
@@ -316,9 +337,19 @@ export const autopilotHandlers: Record<string, Handler> = {
         `INSERT INTO autopilot_triggers (id, autopilot_id, kind, label, enabled, cron_expression, timezone, next_run_at,
            webhook_path, webhook_token, event_filters, created_at) VALUES (?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(id, autopilot.id, kind, label ?? '', webhook ? null : cron, webhook ? null : tz,
-        webhook ? null : nextCronRun(cron!, tz!, ctx.nowMs()), webhook ? `${WEBHOOK_PATH_PREFIX}${id}` : null,
-        webhook ? newWebhookToken() : null, JSON.stringify(filters ?? []), now);
+      .run(
+        id,
+        autopilot.id,
+        kind,
+        label ?? '',
+        webhook ? null : cron,
+        webhook ? null : tz,
+        webhook ? null : nextCronRun(cron!, tz!, ctx.nowMs()),
+        webhook ? `${WEBHOOK_PATH_PREFIX}${id}` : null,
+        webhook ? newWebhookToken() : null,
+        JSON.stringify(filters ?? []),
+        now,
+      );
     const trigger = toTrigger(findTrigger(ctx, autopilot.id, id));
     ctx.emit('autopilot:updated', { autopilot_id: autopilot.id });
     return trigger;
@@ -394,8 +425,22 @@ export const autopilotHandlers: Record<string, Handler> = {
            error, selected_headers, raw_body, response_body, received_at, last_attempt_at, created_at)
          VALUES (?, ?, ?, ?, ?, ?, NULL, NULL, ?, 'queued', 1, ?, NULL, NULL, ?, NULL, ?, ?, NULL, ?, ?, ?)`,
       )
-      .run(id, source.workspace_id, autopilot.id, source.trigger_id, source.provider, source.event, source.signature_status,
-        source.content_type, source.id, source.selected_headers, source.raw_body, now, now, now);
+      .run(
+        id,
+        source.workspace_id,
+        autopilot.id,
+        source.trigger_id,
+        source.provider,
+        source.event,
+        source.signature_status,
+        source.content_type,
+        source.id,
+        source.selected_headers,
+        source.raw_body,
+        now,
+        now,
+        now,
+      );
     ctx.emit('autopilot:delivery_replayed', { autopilot_id: autopilot.id, delivery_id: id });
     return toDelivery(ctx.db.prepare('SELECT * FROM webhook_deliveries WHERE id = ?').get(id) as Row, true);
   },

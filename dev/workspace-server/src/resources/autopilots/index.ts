@@ -12,20 +12,25 @@ export const autopilotsModule: ResourceModule = {
   name: 'autopilots',
   migrate: (db) => db.exec(AUTOPILOTS_SQL),
   routes(app, ctx) {
-    mountRoutes(app, ctx, AUTOPILOT_ENDPOINTS, toRoutes(autopilotHandlers, {
-      getAutopilot: ID,
-      updateAutopilot: ID,
-      deleteAutopilot: ID,
-      triggerAutopilot: ID,
-      listAutopilotRuns: ID,
-      getAutopilotRun: ['autopilotId', 'runId'],
-      createAutopilotTrigger: ['autopilotId'],
-      updateAutopilotTrigger: TRIGGER,
-      deleteAutopilotTrigger: TRIGGER,
-      rotateAutopilotTriggerWebhookToken: TRIGGER,
-      listAutopilotDeliveries: ['autopilotId'],
-      getAutopilotDelivery: DELIVERY,
-      replayAutopilotDelivery: DELIVERY,
-    }));
+    mountRoutes(
+      app,
+      ctx,
+      AUTOPILOT_ENDPOINTS,
+      toRoutes(autopilotHandlers, {
+        getAutopilot: ID,
+        updateAutopilot: ID,
+        deleteAutopilot: ID,
+        triggerAutopilot: ID,
+        listAutopilotRuns: ID,
+        getAutopilotRun: ['autopilotId', 'runId'],
+        createAutopilotTrigger: ['autopilotId'],
+        updateAutopilotTrigger: TRIGGER,
+        deleteAutopilotTrigger: TRIGGER,
+        rotateAutopilotTriggerWebhookToken: TRIGGER,
+        listAutopilotDeliveries: ['autopilotId'],
+        getAutopilotDelivery: DELIVERY,
+        replayAutopilotDelivery: DELIVERY,
+      }),
+    );
   },
 };

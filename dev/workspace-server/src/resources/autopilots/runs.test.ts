@@ -57,7 +57,12 @@ describe('a manual autopilot run', () => {
   });
 
   it('in "run_only" mode files no issue', () => {
-    const autopilot = newAutopilot({ title: 'Tidy branches', assignee_type: 'agent', assignee_id: ids.agentId!, execution_mode: 'run_only' });
+    const autopilot = newAutopilot({
+      title: 'Tidy branches',
+      assignee_type: 'agent',
+      assignee_id: ids.agentId!,
+      execution_mode: 'run_only',
+    });
     const issues = count('issues');
     const ctx = directCtx(server, { params: { id: autopilot.id } });
     const run = autopilotHandlers.triggerAutopilot!(ctx) as Row;

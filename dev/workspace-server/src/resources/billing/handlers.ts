@@ -24,9 +24,11 @@ function page(ctx: HandlerCtx, table: string, map: (r: Row) => Row = (r) => r): 
   const size = Math.max(1, intQuery(ctx, 'page_size', 20, 100));
   // `table` is one of our fixed names, never request input.
   const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE owner_id = ?`).get(ctx.viewer.userId) as Row).n;
-  const items = (ctx.db
-    .prepare(`SELECT * FROM ${table} WHERE owner_id = ? ORDER BY created_at DESC LIMIT ? OFFSET ?`)
-    .all(ctx.viewer.userId, size, (pageNo - 1) * size) as Row[]).map(map);
+  const items = (
+    ctx.db
+      .prepare(`SELECT * FROM ${table} WHERE owner_id = ? ORDER BY created_at DESC LIMIT ? OFFSET ?`)
+      .all(ctx.viewer.userId, size, (pageNo - 1) * size) as Row[]
+  ).map(map);
   return { items, total, page: pageNo, page_size: size };
 }
 
@@ -49,8 +51,7 @@ function settle(ctx: HandlerCtx, session: Row): void {
         `INSERT INTO billing_transactions (id, owner_id, idempotency_key, tx_type, source, amount_micro, balance_after,
            reference_id, description, metadata, created_at) VALUES (?, ?, ?, 'credit', 'topup', ?, ?, ?, ?, '{}', ?)`,
       )
-      .run(txId, ctx.viewer.userId, `checkout:${session.session_id}`, credited, after, session.order_id,
-        `Top-up ${session.tier_id}`, now);
+      .run(txId, ctx.viewer.userId, `checkout:${session.session_id}`, credited, after, session.order_id, `Top-up ${session.tier_id}`, now);
     const batchId = newId();
     ctx.db
       .prepare(
@@ -63,8 +64,19 @@ function settle(ctx: HandlerCtx, session: Row): void {
         `INSERT INTO billing_topups (id, owner_id, amount_cents, currency, credits, bonus_credits, status, tier_id,
            stripe_checkout_id, purchase_batch_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, 'completed', ?, ?, ?, ?, ?)`,
       )
-      .run(session.order_id, ctx.viewer.userId, session.amount_cents, session.currency, session.credits, session.bonus_credits,
-        session.tier_id, session.session_id, batchId, session.created_at, now);
+      .run(
+        session.order_id,
+        ctx.viewer.userId,
+        session.amount_cents,
+        session.currency,
+        session.credits,
+        session.bonus_credits,
+        session.tier_id,
+        session.session_id,
+        batchId,
+        session.created_at,
+        now,
+      );
     ctx.db.prepare("UPDATE billing_checkout_sessions SET status = 'completed' WHERE session_id = ?").run(session.session_id);
   })();
 }
@@ -79,8 +91,7 @@ export const billingHandlers: Record<string, Handler> = {
       updated_at: row.updated_at,
     };
   },
-  listCloudBillingTransactions: (ctx) =>
-    page(ctx, 'billing_transactions', (r) => ({ ...r, metadata: parseJson(r.metadata, {}) })),
+  listCloudBillingTransactions: (ctx) => page(ctx, 'billing_transactions', (r) => ({ ...r, metadata: parseJson(r.metadata, {}) })),
   listCloudBillingBatches: (ctx) => page(ctx, 'billing_batches'),
   listCloudBillingTopups: (ctx) =>
     page(ctx, 'billing_topups', (r) => {
@@ -102,8 +113,7 @@ export const billingHandlers: Record<string, Handler> = {
         `INSERT INTO billing_checkout_sessions (session_id, order_id, owner_id, status, amount_cents, credits, bonus_credits,
            currency, tier_id, created_at) VALUES (?, ?, ?, 'pending', ?, ?, ?, 'usd', ?, ?)`,
       )
-      .run(sessionId, orderId, ctx.viewer.userId, tier.amount_cents, tier.credits, tier.bonus_credits ?? 0, tier.id,
-        isoNow(ctx.nowMs()));
+      .run(sessionId, orderId, ctx.viewer.userId, tier.amount_cents, tier.credits, tier.bonus_credits ?? 0, tier.id, isoNow(ctx.nowMs()));
     return { order_id: orderId, session_id: sessionId, url: `https://checkout.ondix.invalid/pay/${sessionId}` };
   },
 

@@ -9,7 +9,11 @@ export const billingModule: ResourceModule = {
   migrate: (db) => db.exec(BILLING_SQL),
   routes(app, ctx) {
     // Billing belongs to the signed-in owner, not to a workspace.
-    mountRoutes(app, ctx, BILLING_ENDPOINTS, toRoutes(billingHandlers, { getCloudBillingCheckoutSession: ['sessionId'] },
-      Object.keys(billingHandlers)));
+    mountRoutes(
+      app,
+      ctx,
+      BILLING_ENDPOINTS,
+      toRoutes(billingHandlers, { getCloudBillingCheckoutSession: ['sessionId'] }, Object.keys(billingHandlers)),
+    );
   },
 };

@@ -71,9 +71,7 @@ function runChatTask(ctx: HandlerCtx, session: Row, taskId: string, question: st
     const messageId = newId();
     const elapsed = Math.max(0, nowMs - startedMs);
     ctx.db.transaction(() => {
-      ctx.db
-        .prepare('INSERT INTO task_messages (task_id, seq, issue_id, type, content) VALUES (?, 1, \'\', \'text\', ?)')
-        .run(taskId, content);
+      ctx.db.prepare("INSERT INTO task_messages (task_id, seq, issue_id, type, content) VALUES (?, 1, '', 'text', ?)").run(taskId, content);
       ctx.db
         .prepare(
           `INSERT INTO chat_messages (id, chat_session_id, role, content, task_id, attachments, failure_reason, elapsed_ms, created_at)
@@ -95,7 +93,9 @@ function runChatTask(ctx: HandlerCtx, session: Row, taskId: string, question: st
       recipient_id: session.creator_id,
     });
     ctx.emit('task:completed', { task_id: taskId, agent_id: task.agent_id, chat_session_id: session.id, issue_id: '' });
-    if (!ctx.db.prepare("SELECT 1 FROM agent_tasks WHERE agent_id = ? AND status IN ('queued', 'dispatched', 'running')").get(task.agent_id)) {
+    if (
+      !ctx.db.prepare("SELECT 1 FROM agent_tasks WHERE agent_id = ? AND status IN ('queued', 'dispatched', 'running')").get(task.agent_id)
+    ) {
       setAgentStatus(ctx, task.agent_id, 'idle');
     }
   });
@@ -117,9 +117,11 @@ export const chatHandlers: Record<string, Handler> = {
     const filter = status === 'all' ? '' : status ? 'AND status = ?' : "AND status != 'archived'";
     const params: unknown[] = [ctx.workspaceId, ctx.viewer.userId];
     if (status && status !== 'all') params.push(status);
-    return (ctx.db
-      .prepare(`SELECT * FROM chat_sessions WHERE workspace_id = ? AND creator_id = ? ${filter} ORDER BY updated_at DESC`)
-      .all(...params) as Row[]).map(toSession);
+    return (
+      ctx.db
+        .prepare(`SELECT * FROM chat_sessions WHERE workspace_id = ? AND creator_id = ? ${filter} ORDER BY updated_at DESC`)
+        .all(...params) as Row[]
+    ).map(toSession);
   },
 
   getChatSession(ctx) {
@@ -131,9 +133,7 @@ export const chatHandlers: Record<string, Handler> = {
     const agentId = b.str('agent_id', { required: true });
     const title = b.str('title', { max: 200 });
     requireBody(b.errors);
-    const agent = ctx.db.prepare('SELECT * FROM agents WHERE id = ? AND workspace_id = ?').get(agentId, ctx.workspaceId) as
-      | Row
-      | undefined;
+    const agent = ctx.db.prepare('SELECT * FROM agents WHERE id = ? AND workspace_id = ?').get(agentId, ctx.workspaceId) as Row | undefined;
     if (!agent || !canSeeAgent(agent, ctx.viewer)) fail(404, 'agent not found');
     if (agent.archived_at) fail(409, 'this agent is archived');
     const id = newId();
@@ -167,15 +167,20 @@ export const chatHandlers: Record<string, Handler> = {
     requireBody(b.errors);
     const now = isoNow(ctx.nowMs());
     ctx.db.prepare('UPDATE chat_sessions SET title = ?, updated_at = ? WHERE id = ?').run(title!.trim(), now, session.id);
-    ctx.emit('chat:session_updated', { chat_session_id: session.id, title: title!.trim(), updated_at: now, recipient_id: session.creator_id });
+    ctx.emit('chat:session_updated', {
+      chat_session_id: session.id,
+      title: title!.trim(),
+      updated_at: now,
+      recipient_id: session.creator_id,
+    });
     return toSession(ownSession(ctx, session.id));
   },
 
   listChatMessages(ctx) {
     const session = ownSession(ctx, ctx.params.sessionId!);
-    return (ctx.db
-      .prepare('SELECT * FROM chat_messages WHERE chat_session_id = ? ORDER BY created_at, rowid')
-      .all(session.id) as Row[]).map(toMessage);
+    return (
+      ctx.db.prepare('SELECT * FROM chat_messages WHERE chat_session_id = ? ORDER BY created_at, rowid').all(session.id) as Row[]
+    ).map(toMessage);
   },
 
   sendChatMessage(ctx) {
@@ -260,4 +265,3 @@ export const chatHandlers: Record<string, Handler> = {
     return taskHandlers.cancelTaskById!(ctx);
   },
 };
-

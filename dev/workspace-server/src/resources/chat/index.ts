@@ -11,16 +11,21 @@ export const chatModule: ResourceModule = {
   name: 'chat',
   migrate: (db) => db.exec(CHAT_SQL),
   routes(app, ctx) {
-    mountRoutes(app, ctx, CHAT_ENDPOINTS, toRoutes(chatHandlers, {
-      getChatSession: ID,
-      deleteChatSession: ID,
-      updateChatSession: ID,
-      listChatMessages: SESSION,
-      sendChatMessage: SESSION,
-      setChatFastMode: SESSION,
-      getPendingChatTask: SESSION,
-      markChatSessionRead: SESSION,
-      cancelTaskById: ['taskId'],
-    }));
+    mountRoutes(
+      app,
+      ctx,
+      CHAT_ENDPOINTS,
+      toRoutes(chatHandlers, {
+        getChatSession: ID,
+        deleteChatSession: ID,
+        updateChatSession: ID,
+        listChatMessages: SESSION,
+        sendChatMessage: SESSION,
+        setChatFastMode: SESSION,
+        getPendingChatTask: SESSION,
+        markChatSessionRead: SESSION,
+        cancelTaskById: ['taskId'],
+      }),
+    );
   },
 };

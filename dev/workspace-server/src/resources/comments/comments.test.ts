@@ -13,10 +13,9 @@ beforeAll(async () => {
 /** A second signed-in client, as another member of the demo workspace. */
 async function asAlice(): Promise<ApiClient> {
   const row = h.server.db.prepare('SELECT username FROM users WHERE id = ?').get(h.server.seedIds.aliceUserId) as { username: string };
-  h.server.db.prepare('UPDATE users SET password_hash = (SELECT password_hash FROM users WHERE id = ?) WHERE id = ?').run(
-    h.server.seedIds.demoUserId,
-    h.server.seedIds.aliceUserId,
-  );
+  h.server.db
+    .prepare('UPDATE users SET password_hash = (SELECT password_hash FROM users WHERE id = ?) WHERE id = ?')
+    .run(h.server.seedIds.demoUserId, h.server.seedIds.aliceUserId);
   return signIn(h.server, row.username);
 }
 

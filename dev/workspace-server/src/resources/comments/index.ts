@@ -54,7 +54,13 @@ function commentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   route(app, ctx, C.removeReaction, (c) => {
     const { removed, issueId } = store.removeCommentReaction(db, c.workspaceId, c.actor, c.ids[0]!, c.body.emoji);
     if (removed)
-      c.emit('reaction:removed', { issue_id: issueId, comment_id: c.ids[0], emoji: c.body.emoji, actor_type: c.actor.type, actor_id: c.actor.id });
+      c.emit('reaction:removed', {
+        issue_id: issueId,
+        comment_id: c.ids[0],
+        emoji: c.body.emoji,
+        actor_type: c.actor.type,
+        actor_id: c.actor.id,
+      });
   });
 }
 

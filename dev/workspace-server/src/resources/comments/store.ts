@@ -10,9 +10,10 @@ const COMMENT_TYPES = ['comment', 'system', 'status_change', 'progress_update'] 
 const MAX_CONTENT = 100_000;
 
 function reactionsOf(db: Database, commentId: string): Row[] {
-  return stmt(db, 'SELECT id, comment_id, actor_type, actor_id, emoji, created_at FROM comment_reactions WHERE comment_id = ? ORDER BY created_at, id').all(
-    commentId,
-  ) as Row[];
+  return stmt(
+    db,
+    'SELECT id, comment_id, actor_type, actor_id, emoji, created_at FROM comment_reactions WHERE comment_id = ? ORDER BY created_at, id',
+  ).all(commentId) as Row[];
 }
 
 function attachmentsOf(db: Database, commentId: string): Row[] {
@@ -49,7 +50,9 @@ export function requireCommentRow(db: Database, workspaceId: string, id: string)
 
 export function listComments(db: Database, workspaceId: string, issueId: string): Row[] {
   requireIssueRow(db, workspaceId, issueId);
-  return (db.prepare('SELECT * FROM comments WHERE issue_id = ? ORDER BY created_at, id').all(issueId) as Row[]).map((r) => commentRecord(db, r));
+  return (db.prepare('SELECT * FROM comments WHERE issue_id = ? ORDER BY created_at, id').all(issueId) as Row[]).map((r) =>
+    commentRecord(db, r),
+  );
 }
 
 function checkContent(v: unknown): string {
@@ -66,7 +69,9 @@ function checkAttachmentIds(v: unknown): string[] | undefined {
 
 function linkAttachments(db: Database, workspaceId: string, issueId: string, commentId: string, ids: string[]): void {
   for (const aid of ids) {
-    const r = db.prepare('UPDATE attachments SET comment_id = ?, issue_id = ? WHERE id = ? AND workspace_id = ?').run(commentId, issueId, aid, workspaceId);
+    const r = db
+      .prepare('UPDATE attachments SET comment_id = ?, issue_id = ? WHERE id = ? AND workspace_id = ?')
+      .run(commentId, issueId, aid, workspaceId);
     if (r.changes === 0) throw badRequest(`attachment ${aid} is not in this workspace`);
   }
 }
@@ -75,7 +80,8 @@ export function createComment(db: Database, workspaceId: string, actor: Actor, i
   requireIssueRow(db, workspaceId, issueId);
   const content = checkContent(body.content);
   const type = body.type === undefined ? 'comment' : body.type;
-  if (typeof type !== 'string' || !(COMMENT_TYPES as readonly string[]).includes(type)) throw badRequest(`type must be one of ${COMMENT_TYPES.join(', ')}`);
+  if (typeof type !== 'string' || !(COMMENT_TYPES as readonly string[]).includes(type))
+    throw badRequest(`type must be one of ${COMMENT_TYPES.join(', ')}`);
   const parentId = body.parent_id ?? null;
   if (parentId !== null) {
     if (typeof parentId !== 'string') throw badRequest('parent_id must be a string');
@@ -85,7 +91,17 @@ export function createComment(db: Database, workspaceId: string, actor: Actor, i
   const attachmentIds = checkAttachmentIds(body.attachment_ids) ?? [];
   return db.transaction(() => {
     const now = nowIso();
-    const row = { id: newId(), issue_id: issueId, author_type: actor.type, author_id: actor.id, content, type, parent_id: parentId, created_at: now, updated_at: now };
+    const row = {
+      id: newId(),
+      issue_id: issueId,
+      author_type: actor.type,
+      author_id: actor.id,
+      content,
+      type,
+      parent_id: parentId,
+      created_at: now,
+      updated_at: now,
+    };
     db.prepare(
       'INSERT INTO comments (id, issue_id, author_type, author_id, content, type, parent_id, created_at, updated_at) VALUES (@id, @issue_id, @author_type, @author_id, @content, @type, @parent_id, @created_at, @updated_at)',
     ).run(row);
@@ -139,27 +155,52 @@ export function deleteComment(db: Database, workspaceId: string, actor: Actor, i
 
 export function setResolved(db: Database, workspaceId: string, actor: Actor, id: string, resolved: boolean): Row {
   requireCommentRow(db, workspaceId, id);
-  if (resolved) db.prepare('UPDATE comments SET resolved_at = ?, resolved_by_type = ?, resolved_by_id = ? WHERE id = ?').run(nowIso(), actor.type, actor.id, id);
+  if (resolved)
+    db.prepare('UPDATE comments SET resolved_at = ?, resolved_by_type = ?, resolved_by_id = ? WHERE id = ?').run(
+      nowIso(),
+      actor.type,
+      actor.id,
+      id,
+    );
   else db.prepare('UPDATE comments SET resolved_at = NULL, resolved_by_type = NULL, resolved_by_id = NULL WHERE id = ?').run(id);
   return commentRecord(db, db.prepare('SELECT * FROM comments WHERE id = ?').get(id) as Row);
 }
 
-export function addCommentReaction(db: Database, workspaceId: string, actor: Actor, commentId: string, emoji: unknown): { reaction: Row; added: boolean; issueId: string } {
+export function addCommentReaction(
+  db: Database,
+  workspaceId: string,
+  actor: Actor,
+  commentId: string,
+  emoji: unknown,
+): { reaction: Row; added: boolean; issueId: string } {
   const row = requireCommentRow(db, workspaceId, commentId);
   const e = checkEmoji(emoji);
   const existing = db
-    .prepare('SELECT id, comment_id, actor_type, actor_id, emoji, created_at FROM comment_reactions WHERE comment_id = ? AND actor_type = ? AND actor_id = ? AND emoji = ?')
+    .prepare(
+      'SELECT id, comment_id, actor_type, actor_id, emoji, created_at FROM comment_reactions WHERE comment_id = ? AND actor_type = ? AND actor_id = ? AND emoji = ?',
+    )
     .get(commentId, actor.type, actor.id, e) as Row | undefined;
   if (existing) return { reaction: existing, added: false, issueId: String(row.issue_id) };
   const reaction = { id: newId(), comment_id: commentId, actor_type: actor.type, actor_id: actor.id, emoji: e, created_at: nowIso() };
-  db.prepare('INSERT INTO comment_reactions (id, comment_id, actor_type, actor_id, emoji, created_at) VALUES (@id, @comment_id, @actor_type, @actor_id, @emoji, @created_at)').run(reaction);
+  db.prepare(
+    'INSERT INTO comment_reactions (id, comment_id, actor_type, actor_id, emoji, created_at) VALUES (@id, @comment_id, @actor_type, @actor_id, @emoji, @created_at)',
+  ).run(reaction);
   return { reaction, added: true, issueId: String(row.issue_id) };
 }
 
-export function removeCommentReaction(db: Database, workspaceId: string, actor: Actor, commentId: string, emoji: unknown): { removed: boolean; issueId: string } {
+export function removeCommentReaction(
+  db: Database,
+  workspaceId: string,
+  actor: Actor,
+  commentId: string,
+  emoji: unknown,
+): { removed: boolean; issueId: string } {
   const row = requireCommentRow(db, workspaceId, commentId);
   const e = checkEmoji(emoji);
-  const removed = db.prepare('DELETE FROM comment_reactions WHERE comment_id = ? AND actor_type = ? AND actor_id = ? AND emoji = ?').run(commentId, actor.type, actor.id, e).changes > 0;
+  const removed =
+    db
+      .prepare('DELETE FROM comment_reactions WHERE comment_id = ? AND actor_type = ? AND actor_id = ? AND emoji = ?')
+      .run(commentId, actor.type, actor.id, e).changes > 0;
   return { removed, issueId: String(row.issue_id) };
 }
 
@@ -187,9 +228,21 @@ export function timeline(db: Database, workspaceId: string, issueId: string): Ro
   });
   const activities = (db.prepare('SELECT * FROM issue_activities WHERE issue_id = ?').all(issueId) as Row[]).map((a) => {
     const details = parseJson<unknown>(a.details, {});
-    return { type: 'activity', id: a.id, actor_type: a.actor_type, actor_id: a.actor_id, action: a.action, details, created_at: a.created_at };
+    return {
+      type: 'activity',
+      id: a.id,
+      actor_type: a.actor_type,
+      actor_id: a.actor_id,
+      action: a.action,
+      details,
+      created_at: a.created_at,
+    };
   });
   return [...comments, ...activities].sort((x, y) =>
-    String(x.created_at) === String(y.created_at) ? String(x.id).localeCompare(String(y.id)) : String(x.created_at) < String(y.created_at) ? -1 : 1,
+    String(x.created_at) === String(y.created_at)
+      ? String(x.id).localeCompare(String(y.id))
+      : String(x.created_at) < String(y.created_at)
+        ? -1
+        : 1,
   );
 }

@@ -73,9 +73,9 @@ export const githubModule: ResourceModule = {
         // Without the issue resource there is nothing to check against.
       }
       if (!known) throw notFound('Issue');
-      const rows = db
-        .prepare('SELECT record FROM issue_pull_requests WHERE issue_id = ? ORDER BY created_at')
-        .all(param(req, 'id')) as { record: string }[];
+      const rows = db.prepare('SELECT record FROM issue_pull_requests WHERE issue_id = ? ORDER BY created_at').all(param(req, 'id')) as {
+        record: string;
+      }[];
       return { pull_requests: rows.map((r) => parseJson(r.record, {})) };
     });
   },

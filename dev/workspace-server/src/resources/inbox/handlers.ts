@@ -91,9 +91,7 @@ export const inboxHandlers: Record<string, Handler> = {
   archiveAllInbox: (ctx) => bulk(ctx, 'archived = 1', 'archived = 0'),
   archiveAllReadInbox: (ctx) => bulk(ctx, 'archived = 1', 'archived = 0 AND read = 1'),
   archiveCompletedInbox(ctx) {
-    const done = selectItems(ctx, 'AND i.archived = 0').filter((r) =>
-      COMPLETED_ISSUE_STATUSES.includes(r.current_status ?? ''),
-    );
+    const done = selectItems(ctx, 'AND i.archived = 0').filter((r) => COMPLETED_ISSUE_STATUSES.includes(r.current_status ?? ''));
     const archive = ctx.db.prepare('UPDATE inbox_items SET archived = 1 WHERE id = ?');
     ctx.db.transaction(() => done.forEach((r) => archive.run(r.id)))();
     if (done.length > 0) ctx.emit('inbox:updated', { recipient_id: ctx.viewer.userId });

@@ -22,9 +22,20 @@ export function notify(ctx: Pick<HandlerCtx, 'db' | 'workspaceId' | 'nowMs' | 'e
       `INSERT INTO inbox_items (id, workspace_id, recipient_type, recipient_id, type, title, body, details, issue_id, issue_status,
          actor_type, actor_id, read, archived, created_at) VALUES (?, ?, 'member', ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, 0, ?)`,
     )
-    .run(id, ctx.workspaceId, item.recipientId, item.type, item.title, item.body ?? null,
-      item.details ? JSON.stringify(item.details) : null, item.issueId ?? null, item.issueStatus ?? null,
-      item.actorType ?? null, item.actorId ?? null, isoNow(ctx.nowMs()));
+    .run(
+      id,
+      ctx.workspaceId,
+      item.recipientId,
+      item.type,
+      item.title,
+      item.body ?? null,
+      item.details ? JSON.stringify(item.details) : null,
+      item.issueId ?? null,
+      item.issueStatus ?? null,
+      item.actorType ?? null,
+      item.actorId ?? null,
+      isoNow(ctx.nowMs()),
+    );
   const row = ctx.db.prepare('SELECT * FROM inbox_items WHERE id = ?').get(id) as Record<string, unknown>;
   const record = toInboxItem(row);
   ctx.emit('inbox:new', { item: record, recipient_id: item.recipientId });

@@ -38,7 +38,8 @@ interface InvitationRow {
 
 function toInvitation(db: Db, row: InvitationRow) {
   const workspace = db.prepare('SELECT name FROM workspaces WHERE id = ?').get(row.workspace_id) as Pick<WorkspaceRow, 'name'> | undefined;
-  const inviter = db.prepare('SELECT name, email FROM users WHERE id = ?').get(row.inviter_id) as Pick<UserRow, 'name' | 'email'> | undefined;
+  const inviter = db.prepare('SELECT name, email FROM users WHERE id = ?').get(row.inviter_id) as
+    Pick<UserRow, 'name' | 'email'> | undefined;
   return {
     id: row.id,
     workspace_id: row.workspace_id,
@@ -52,7 +53,11 @@ function toInvitation(db: Db, row: InvitationRow) {
   };
 }
 
-export function insertInvitation(db: Db, ctx: { newId(): string; now(): string }, fields: { workspaceId: string; inviterId: string; email: string; role: string }): string {
+export function insertInvitation(
+  db: Db,
+  ctx: { newId(): string; now(): string },
+  fields: { workspaceId: string; inviterId: string; email: string; role: string },
+): string {
   const id = ctx.newId();
   const now = ctx.now();
   db.prepare(
@@ -126,7 +131,12 @@ export const invitationsModule: ResourceModule = {
         .prepare(`SELECT 1 FROM invitations WHERE workspace_id = ? AND invitee_email = ? AND status = 'pending'`)
         .get(access.workspace.id, body.email);
       if (pending) throw conflict('An invitation for this address is already pending');
-      const id = insertInvitation(db, ctx, { workspaceId: access.workspace.id, inviterId: access.member.user_id, email: body.email, role: body.role });
+      const id = insertInvitation(db, ctx, {
+        workspaceId: access.workspace.id,
+        inviterId: access.member.user_id,
+        email: body.email,
+        role: body.role,
+      });
       ctx.emit(req, access.workspace.id, 'invitation:created', { invitation_id: id });
       tellInvitee(ctx, req, body.email, 'invitation:created', id);
       reply.code(201);
@@ -170,7 +180,9 @@ export const invitationsModule: ResourceModule = {
       if (invitation.status !== 'pending') throw badRequest(`This invitation is ${invitation.status}`);
       const member = db.transaction(() => {
         db.prepare(`UPDATE invitations SET status = 'accepted', updated_at = ? WHERE id = ?`).run(ctx.now(), invitation.id);
-        const exists = db.prepare('SELECT id FROM members WHERE workspace_id = ? AND user_id = ?').get(invitation.workspace_id, viewer.user.id) as { id: string } | undefined;
+        const exists = db
+          .prepare('SELECT id FROM members WHERE workspace_id = ? AND user_id = ?')
+          .get(invitation.workspace_id, viewer.user.id) as { id: string } | undefined;
         const memberId = exists?.id ?? insertMember(db, ctx, invitation.workspace_id, viewer.user.id, invitation.role);
         return toMember(db, db.prepare('SELECT * FROM members WHERE id = ?').get(memberId) as never);
       })();

@@ -48,7 +48,7 @@ function metadataFilter(text: string, f: SqlFilter): void {
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw badRequest('metadata must be a JSON object');
   for (const [key, value] of Object.entries(parsed)) {
     if (typeof value === 'boolean') {
-      f.where.push("EXISTS (SELECT 1 FROM json_each(i.metadata) m WHERE m.key = ? AND m.type = ?)");
+      f.where.push('EXISTS (SELECT 1 FROM json_each(i.metadata) m WHERE m.key = ? AND m.type = ?)');
       f.params.push(key, value ? 'true' : 'false');
     } else if (typeof value === 'number' && Number.isFinite(value)) {
       f.where.push("EXISTS (SELECT 1 FROM json_each(i.metadata) m WHERE m.key = ? AND m.type IN ('integer', 'real') AND m.value = ?)");

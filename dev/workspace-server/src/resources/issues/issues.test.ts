@@ -12,11 +12,12 @@ async function allIssues(): Promise<Issue[]> {
   return (await h.api.listIssues({ limit: 1000 })).issues;
 }
 
-
 describe('seeded issues', () => {
   it('cover every status and priority, with sub-issues two levels deep', async () => {
     const issues = await allIssues();
-    expect(new Set(issues.map((i) => i.status))).toEqual(new Set(['backlog', 'todo', 'in_progress', 'in_review', 'done', 'blocked', 'cancelled']));
+    expect(new Set(issues.map((i) => i.status))).toEqual(
+      new Set(['backlog', 'todo', 'in_progress', 'in_review', 'done', 'blocked', 'cancelled']),
+    );
     expect(new Set(issues.map((i) => i.priority))).toEqual(new Set(['urgent', 'high', 'medium', 'low', 'none']));
     const byId = new Map(issues.map((i) => [i.id, i]));
     const grandchild = issues.find((i) => i.parent_issue_id && byId.get(i.parent_issue_id)?.parent_issue_id);
@@ -38,7 +39,10 @@ describe('issue list filters', () => {
     ['metadata key that no issue has', { metadata: { "a'b": 'x' } }, () => false],
   ];
   it.each(cases)('%s', async (_name, params, keep) => {
-    const expected = (await allIssues()).filter(keep).map((i) => i.id).sort();
+    const expected = (await allIssues())
+      .filter(keep)
+      .map((i) => i.id)
+      .sort();
     const page = await h.api.listIssues({ ...params, limit: 1000 });
     expect(page.issues.map((i) => i.id).sort()).toEqual(expected);
     expect(page.total).toBe(expected.length);
@@ -54,9 +58,13 @@ describe('issue list filters', () => {
 
   it('sorts by priority, urgent first, and by title both ways', async () => {
     const rank = ['urgent', 'high', 'medium', 'low', 'none'];
-    const ranks = (await h.api.listIssues({ limit: 1000, sort_by: 'priority', sort_direction: 'asc' })).issues.map((i) => rank.indexOf(i.priority));
+    const ranks = (await h.api.listIssues({ limit: 1000, sort_by: 'priority', sort_direction: 'asc' })).issues.map((i) =>
+      rank.indexOf(i.priority),
+    );
     expect(ranks).toEqual([...ranks].sort((a, b) => a - b));
-    const titles = (await h.api.listIssues({ limit: 1000, sort_by: 'title', sort_direction: 'desc' })).issues.map((i) => i.title.toLowerCase());
+    const titles = (await h.api.listIssues({ limit: 1000, sort_by: 'title', sort_direction: 'desc' })).issues.map((i) =>
+      i.title.toLowerCase(),
+    );
     expect(titles).toEqual([...titles].sort().reverse());
   });
 
@@ -89,7 +97,12 @@ describe('grouped issue lists', () => {
   it('pages one group: the unassigned one with a filter pair list', async () => {
     const all = await allIssues();
     const unassigned = all.filter((i) => i.assignee_id === null);
-    const { groups } = await h.api.listGroupedIssues({ group_by: 'assignee', group_assignee_type: 'none', include_no_assignee: true, limit: 2 });
+    const { groups } = await h.api.listGroupedIssues({
+      group_by: 'assignee',
+      group_assignee_type: 'none',
+      include_no_assignee: true,
+      limit: 2,
+    });
     expect(groups).toHaveLength(1);
     expect(groups[0]!.total).toBe(unassigned.length);
     expect(groups[0]!.issues.length).toBe(Math.min(2, unassigned.length));
@@ -114,7 +127,11 @@ describe('grouped issue lists', () => {
   // Filters whose values come from the seed: each compared with the same predicate over the whole list.
   const seeded: Array<[string, (all: Issue[]) => Record<string, unknown>, (all: Issue[], i: Issue) => boolean]> = [
     ['priorities', () => ({ priorities: ['urgent', 'low'] }), (_a, i) => ['urgent', 'low'].includes(i.priority)],
-    ['assignee types', () => ({ assignee_types: ['agent', 'squad'] }), (_a, i) => i.assignee_type === 'agent' || i.assignee_type === 'squad'],
+    [
+      'assignee types',
+      () => ({ assignee_types: ['agent', 'squad'] }),
+      (_a, i) => i.assignee_type === 'agent' || i.assignee_type === 'squad',
+    ],
     [
       'creator pairs',
       (all) => ({ creator_filters: [{ type: all[0]!.creator_type, id: all[0]!.creator_id }] }),
@@ -134,7 +151,10 @@ describe('grouped issue lists', () => {
   ];
   it.each(seeded)('filters by %s', async (_name, params, keep) => {
     const all = await allIssues();
-    const expected = all.filter((i) => keep(all, i)).map((i) => i.id).sort();
+    const expected = all
+      .filter((i) => keep(all, i))
+      .map((i) => i.id)
+      .sort();
     expect(expected.length).toBeGreaterThan(0);
     const { groups } = await h.api.listGroupedIssues({ group_by: 'assignee', ...params(all), limit: 1000 });
     expect(groups.flatMap((g) => g.issues.map((i) => i.id)).sort()).toEqual(expected);
@@ -218,7 +238,10 @@ describe('issue writes', () => {
 
   it('lists children of one parent and of several parents, with progress', async () => {
     const p = await h.api.createIssue({ title: 'Progress parent' });
-    const kids = [await h.api.createIssue({ title: 'Kid 1', parent_issue_id: p.id }), await h.api.createIssue({ title: 'Kid 2', parent_issue_id: p.id, status: 'done' })];
+    const kids = [
+      await h.api.createIssue({ title: 'Kid 1', parent_issue_id: p.id }),
+      await h.api.createIssue({ title: 'Kid 2', parent_issue_id: p.id, status: 'done' }),
+    ];
     expect((await h.api.listChildIssues(p.id)).issues.map((i) => i.id)).toEqual(kids.map((k) => k.id));
     const q = await h.api.createIssue({ title: 'Other parent' });
     const other = await h.api.createIssue({ title: 'Kid 3', parent_issue_id: q.id });
@@ -230,7 +253,9 @@ describe('issue writes', () => {
 
   it('quick-creates an issue assigned to the chosen agent, or says the agent is not there', async () => {
     const hasAgents = !!h.server.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'agents'").get();
-    const agents = hasAgents ? (h.server.db.prepare('SELECT id FROM agents WHERE archived_at IS NULL LIMIT 1').all() as Array<{ id: string }>) : [];
+    const agents = hasAgents
+      ? (h.server.db.prepare('SELECT id FROM agents WHERE archived_at IS NULL LIMIT 1').all() as Array<{ id: string }>)
+      : [];
     const err = await failure(h.api.quickCreateIssue({ agent_id: 'nobody', prompt: 'Fix it' }));
     expect(err.status).toBe(404);
     if (agents[0]) {
@@ -252,17 +277,29 @@ describe('quick create', () => {
     const now = new Date().toISOString();
     const rid = crypto.randomUUID();
     const aid = crypto.randomUUID();
-    db.prepare('INSERT INTO runtimes (id, workspace_id, name, provider, runtime_mode, status, metadata, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
-      rid, h.workspaceId, 'rt', 'claude', runtime.mode, runtime.status, JSON.stringify({ cli_version: runtime.cli }), now);
-    db.prepare('INSERT INTO agents (id, workspace_id, name, runtime_id, archived_at, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-      aid, h.workspaceId, 'Quick agent', rid, archived ? now : null, now, now);
+    db.prepare(
+      'INSERT INTO runtimes (id, workspace_id, name, provider, runtime_mode, status, metadata, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    ).run(rid, h.workspaceId, 'rt', 'claude', runtime.mode, runtime.status, JSON.stringify({ cli_version: runtime.cli }), now);
+    db.prepare(
+      'INSERT INTO agents (id, workspace_id, name, runtime_id, archived_at, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ).run(aid, h.workspaceId, 'Quick agent', rid, archived ? now : null, now, now);
     return aid;
   }
 
   it.each([
     ['an archived agent', { status: 'online', mode: 'local', cli: '0.3.0' }, true, { code: 'agent_unavailable', reason: 'archived' }],
-    ['an agent whose runtime is offline', { status: 'offline', mode: 'local', cli: '0.3.0' }, false, { code: 'agent_unavailable', reason: 'runtime_offline' }],
-    ['a daemon older than needed', { status: 'online', mode: 'local', cli: '0.2.9' }, false, { code: 'daemon_version_unsupported', current_version: '0.2.9', min_version: '0.2.20' }],
+    [
+      'an agent whose runtime is offline',
+      { status: 'offline', mode: 'local', cli: '0.3.0' },
+      false,
+      { code: 'agent_unavailable', reason: 'runtime_offline' },
+    ],
+    [
+      'a daemon older than needed',
+      { status: 'online', mode: 'local', cli: '0.2.9' },
+      false,
+      { code: 'daemon_version_unsupported', current_version: '0.2.9', min_version: '0.2.20' },
+    ],
   ])('refuses %s with the code the dialog reads, filing nothing', async (_name, runtime, archived, body) => {
     const agent = agentOn(runtime, archived);
     const before = (await h.api.listIssues()).total;
@@ -315,9 +352,14 @@ describe('deleting an issue', () => {
     const issue = await h.api.createIssue({ title: 'Going away' });
     const keep = await h.api.createIssue({ title: 'Staying' });
     const me = (await h.api.getMe()).id;
-    for (const [id, issueId] of [['inbox-gone', issue.id], ['inbox-kept', keep.id]]) {
+    for (const [id, issueId] of [
+      ['inbox-gone', issue.id],
+      ['inbox-kept', keep.id],
+    ]) {
       h.server.db
-        .prepare("INSERT INTO inbox_items (id, workspace_id, recipient_id, type, title, issue_id, created_at) VALUES (?, ?, ?, 'issue_assigned', 't', ?, ?)")
+        .prepare(
+          "INSERT INTO inbox_items (id, workspace_id, recipient_id, type, title, issue_id, created_at) VALUES (?, ?, ?, 'issue_assigned', 't', ?, ?)",
+        )
         .run(id, h.workspaceId, me, issueId, new Date().toISOString());
     }
     await h.api.deleteIssue(issue.id);

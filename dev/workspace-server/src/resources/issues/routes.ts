@@ -32,7 +32,8 @@ function quickCreateTarget(ctx: ServerContext, workspaceId: string, body: Row): 
   if (typeof id !== 'string' || id === '') throw badRequest(`${type}_id must be a non-empty string`);
   const table = type === 'agent' ? 'agents' : 'squads';
   if (!hasTable(ctx.db, table)) throw notFound(type);
-  const row = ctx.db.prepare(`SELECT name, archived_at FROM ${table} WHERE id = ? AND workspace_id = ?`).get(id, workspaceId) as Row | undefined;
+  const row = ctx.db.prepare(`SELECT name, archived_at FROM ${table} WHERE id = ? AND workspace_id = ?`).get(id, workspaceId) as
+    Row | undefined;
   if (!row) throw notFound(type);
   if (row.archived_at) throw conflict(`This ${type} is archived and cannot take work`, { code: 'agent_unavailable', reason: 'archived' });
   const runner = workingAgentId(ctx.db, type, id);
@@ -87,16 +88,26 @@ export function issueRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const target = quickCreateTarget(ctx, c.workspaceId, c.body);
       if (typeof c.body.prompt !== 'string' || c.body.prompt.trim() === '') throw badRequest('prompt must be a non-empty string');
       // The stand-in has no agent run here: it files the issue the prompt asks for at once.
-      const firstLine = c.body.prompt.trim().split('\n')[0]!.replace(/^#+\s*/, '').slice(0, 120);
-      const issue = fileIssue(db, c.workspaceId, { type: target.type, id: target.id }, {
-        title: firstLine === '' ? 'New issue' : firstLine,
-        description: c.body.prompt,
-        status: 'todo',
-        assignee_type: target.type,
-        assignee_id: target.id,
-        project_id: c.body.project_id,
-        parent_issue_id: c.body.parent_issue_id,
-      }, c.emit);
+      const firstLine = c.body.prompt
+        .trim()
+        .split('\n')[0]!
+        .replace(/^#+\s*/, '')
+        .slice(0, 120);
+      const issue = fileIssue(
+        db,
+        c.workspaceId,
+        { type: target.type, id: target.id },
+        {
+          title: firstLine === '' ? 'New issue' : firstLine,
+          description: c.body.prompt,
+          status: 'todo',
+          assignee_type: target.type,
+          assignee_id: target.id,
+          project_id: c.body.project_id,
+          parent_issue_id: c.body.parent_issue_id,
+        },
+        c.emit,
+      );
       return { status: 'created', issue_id: issue.id, [`${target.type}_id`]: target.id };
     },
     201,
@@ -139,7 +150,8 @@ export function issueRoutes(app: FastifyInstance, ctx: ServerContext): void {
   route(app, ctx, C.subscribeToIssue, (c) => {
     store.requireIssueRow(db, c.workspaceId, c.ids[0]!);
     const s = store.subscriberOf(c.actor, c.body);
-    if (store.subscribe(db, c.ids[0]!, s.user_type, s.user_id, 'manual')) c.emit('subscriber:added', { issue_id: c.ids[0], ...s, reason: 'manual' });
+    if (store.subscribe(db, c.ids[0]!, s.user_type, s.user_id, 'manual'))
+      c.emit('subscriber:added', { issue_id: c.ids[0], ...s, reason: 'manual' });
   });
   route(app, ctx, C.unsubscribeFromIssue, (c) => {
     store.requireIssueRow(db, c.workspaceId, c.ids[0]!);

@@ -26,7 +26,8 @@ export type Handler = (call: Call) => unknown;
 function queryOf(req: FastifyRequest): Query {
   const out: Query = {};
   const raw = req.query as Record<string, unknown> | undefined;
-  for (const [k, v] of Object.entries(raw ?? {})) out[k] = Array.isArray(v) ? String(v[v.length - 1]) : v === undefined ? undefined : String(v);
+  for (const [k, v] of Object.entries(raw ?? {}))
+    out[k] = Array.isArray(v) ? String(v[v.length - 1]) : v === undefined ? undefined : String(v);
   return out;
 }
 

@@ -14,7 +14,9 @@ function workspaceOf(db: Db, seedIds: Record<string, string>): string | undefine
 export function seedIssueModule(db: Db, ctx: SeedContext): void {
   const workspaceId = workspaceOf(db, ctx.seedIds);
   if (!workspaceId) return;
-  const members = (db.prepare('SELECT user_id FROM members WHERE workspace_id = ? ORDER BY created_at').all(workspaceId) as Row[]).map((r) => String(r.user_id));
+  const members = (db.prepare('SELECT user_id FROM members WHERE workspace_id = ? ORDER BY created_at').all(workspaceId) as Row[]).map(
+    (r) => String(r.user_id),
+  );
   const demo = ctx.seedIds.demoUserId;
   const memberIds = demo && members.includes(demo) ? [demo, ...members.filter((m) => m !== demo)] : members;
   seedIssueData(db, { workspaceId, memberIds, agentIds: [], squadIds: [] });
@@ -26,10 +28,14 @@ export function seedIssueAssignees(db: Db, seedIds: Record<string, string>): voi
   if (!workspaceId) return;
   const actors: Array<[string, string]> = [];
   if (tableExists(db, 'agents'))
-    for (const r of db.prepare('SELECT id FROM agents WHERE workspace_id = ? AND archived_at IS NULL ORDER BY created_at').all(workspaceId) as Row[])
+    for (const r of db
+      .prepare('SELECT id FROM agents WHERE workspace_id = ? AND archived_at IS NULL ORDER BY created_at')
+      .all(workspaceId) as Row[])
       actors.push(['agent', String(r.id)]);
   if (tableExists(db, 'squads'))
-    for (const r of db.prepare('SELECT id FROM squads WHERE workspace_id = ? AND archived_at IS NULL ORDER BY created_at').all(workspaceId) as Row[])
+    for (const r of db
+      .prepare('SELECT id FROM squads WHERE workspace_id = ? AND archived_at IS NULL ORDER BY created_at')
+      .all(workspaceId) as Row[])
       actors.push(['squad', String(r.id)]);
   if (actors.length === 0) return;
   const issues = db.prepare('SELECT id FROM issues WHERE workspace_id = ? ORDER BY number').all(workspaceId) as Row[];

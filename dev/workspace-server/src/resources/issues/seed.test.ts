@@ -11,11 +11,9 @@ const lateAgents: ResourceModule = {
   },
   seed(db, ctx) {
     const now = ctx.now();
-    db.prepare("INSERT OR IGNORE INTO agents (id, workspace_id, name, runtime_id, created_at, updated_at) VALUES ('late-agent', ?, 'Late', 'rt', ?, ?)").run(
-      ctx.seedIds.workspaceId,
-      now,
-      now,
-    );
+    db.prepare(
+      "INSERT OR IGNORE INTO agents (id, workspace_id, name, runtime_id, created_at, updated_at) VALUES ('late-agent', ?, 'Late', 'rt', ?, ?)",
+    ).run(ctx.seedIds.workspaceId, now, now);
   },
   routes() {},
 };

@@ -21,7 +21,13 @@ const LABELS: Array<[string, string]> = [
 ];
 
 const PROJECTS: Array<{ title: string; icon: string; status: string; priority: string; description: string }> = [
-  { title: 'Desktop client', icon: '🖥️', status: 'in_progress', priority: 'high', description: 'The desktop app: host, bridge and window.' },
+  {
+    title: 'Desktop client',
+    icon: '🖥️',
+    status: 'in_progress',
+    priority: 'high',
+    description: 'The desktop app: host, bridge and window.',
+  },
   { title: 'Agent runtime', icon: '🤖', status: 'planned', priority: 'medium', description: 'Daemon, runtimes and task execution.' },
   { title: 'Docs refresh', icon: '📚', status: 'completed', priority: 'low', description: 'Rewrite of the getting-started guide.' },
 ];
@@ -65,7 +71,14 @@ export function seedIssueData(db: Database, ctx: IssueSeedContext): void {
 
   const labelIds = LABELS.map(([name, color]) => {
     const id = newId();
-    db.prepare('INSERT INTO labels (id, workspace_id, name, color, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)').run(id, workspaceId, name, color, now, now);
+    db.prepare('INSERT INTO labels (id, workspace_id, name, color, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+      id,
+      workspaceId,
+      name,
+      color,
+      now,
+      now,
+    );
     return id;
   });
 
@@ -77,15 +90,9 @@ export function seedIssueData(db: Database, ctx: IssueSeedContext): void {
     ).run(id, workspaceId, p.title, p.icon, p.description, p.status, p.priority, lead[0], lead[1], iso(40 - i), iso(40 - i));
     return id;
   });
-  db.prepare('INSERT INTO project_resources (id, project_id, resource_type, resource_ref, label, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-    newId(),
-    projectIds[0],
-    'github_repo',
-    JSON.stringify({ url: 'https://github.com/ondix/desktop' }),
-    'ondix/desktop',
-    now,
-    now,
-  );
+  db.prepare(
+    'INSERT INTO project_resources (id, project_id, resource_type, resource_ref, label, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ).run(newId(), projectIds[0], 'github_repo', JSON.stringify({ url: 'https://github.com/ondix/desktop' }), 'ondix/desktop', now, now);
 
   const assignees: Array<[string, string] | null> = [
     ['member', me],
@@ -133,29 +140,21 @@ export function seedIssueData(db: Database, ctx: IssueSeedContext): void {
       created,
     );
     issueIds.push(id);
-    db.prepare('INSERT INTO issue_activities (id, issue_id, actor_type, actor_id, action, details, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-      newId(),
-      id,
-      'member',
-      member(i),
-      'created',
-      '{}',
-      created,
-    );
+    db.prepare(
+      'INSERT INTO issue_activities (id, issue_id, actor_type, actor_id, action, details, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ).run(newId(), id, 'member', member(i), 'created', '{}', created);
     if (status !== 'backlog') {
-      db.prepare('INSERT INTO issue_activities (id, issue_id, actor_type, actor_id, action, details, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-        newId(),
-        id,
-        'member',
-        member(i),
-        'status_changed',
-        JSON.stringify({ from: 'backlog', to: status }),
-        iso(30 - i, 30),
-      );
+      db.prepare(
+        'INSERT INTO issue_activities (id, issue_id, actor_type, actor_id, action, details, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      ).run(newId(), id, 'member', member(i), 'status_changed', JSON.stringify({ from: 'backlog', to: status }), iso(30 - i, 30));
     }
     subscribe(db, id, 'member', member(i), 'creator');
     if (a?.[0] === 'member') subscribe(db, id, 'member', a[1], 'assignee');
-    db.prepare('INSERT INTO issue_label_links (issue_id, label_id, created_at) VALUES (?, ?, ?)').run(id, labelIds[i % labelIds.length], created);
+    db.prepare('INSERT INTO issue_label_links (issue_id, label_id, created_at) VALUES (?, ?, ?)').run(
+      id,
+      labelIds[i % labelIds.length],
+      created,
+    );
   });
   // A second level of sub-issues under the first child.
   db.prepare('UPDATE issues SET parent_issue_id = ? WHERE id = ?').run(issueIds[17], issueIds[20]);
@@ -166,17 +165,65 @@ export function seedIssueData(db: Database, ctx: IssueSeedContext): void {
   for (const [n, issueId] of issueIds.slice(0, 6).entries()) {
     const root = newId();
     const when = iso(20 - n, 60);
-    comment.run(root, issueId, 'member', member(n + 1), 'I can reproduce this on the latest build.', 'comment', null, null, null, null, when, when);
+    comment.run(
+      root,
+      issueId,
+      'member',
+      member(n + 1),
+      'I can reproduce this on the latest build.',
+      'comment',
+      null,
+      null,
+      null,
+      null,
+      when,
+      when,
+    );
     const reply = newId();
     const replier: [string, string] = ctx.agentIds[0] ? ['agent', ctx.agentIds[0]] : ['member', me];
-    comment.run(reply, issueId, replier[0], replier[1], 'Looking into it; first findings below.', 'comment', root, null, null, null, iso(20 - n, 90), iso(20 - n, 90));
-    if (n % 2 === 0) db.prepare('UPDATE comments SET resolved_at = ?, resolved_by_type = ?, resolved_by_id = ? WHERE id = ?').run(iso(19 - n), 'member', me, root);
-    db.prepare('INSERT INTO comment_reactions (id, comment_id, actor_type, actor_id, emoji, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(newId(), root, 'member', me, '👍', when);
+    comment.run(
+      reply,
+      issueId,
+      replier[0],
+      replier[1],
+      'Looking into it; first findings below.',
+      'comment',
+      root,
+      null,
+      null,
+      null,
+      iso(20 - n, 90),
+      iso(20 - n, 90),
+    );
+    if (n % 2 === 0)
+      db.prepare('UPDATE comments SET resolved_at = ?, resolved_by_type = ?, resolved_by_id = ? WHERE id = ?').run(
+        iso(19 - n),
+        'member',
+        me,
+        root,
+      );
+    db.prepare('INSERT INTO comment_reactions (id, comment_id, actor_type, actor_id, emoji, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+      newId(),
+      root,
+      'member',
+      me,
+      '👍',
+      when,
+    );
     subscribe(db, issueId, 'member', member(n + 1), 'commenter');
   }
-  db.prepare('INSERT INTO issue_reactions (id, issue_id, actor_type, actor_id, emoji, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(newId(), issueIds[0], 'member', me, '🎉', now);
+  db.prepare('INSERT INTO issue_reactions (id, issue_id, actor_type, actor_id, emoji, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+    newId(),
+    issueIds[0],
+    'member',
+    me,
+    '🎉',
+    now,
+  );
 
-  const pin = db.prepare('INSERT INTO pins (id, workspace_id, user_id, item_type, item_id, position, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  const pin = db.prepare(
+    'INSERT INTO pins (id, workspace_id, user_id, item_type, item_id, position, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
   pin.run(newId(), workspaceId, me, 'issue', issueIds[0], 1, now);
   pin.run(newId(), workspaceId, me, 'project', projectIds[0], 2, now);
 }

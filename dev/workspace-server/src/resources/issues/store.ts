@@ -16,7 +16,6 @@ export interface Actor {
 
 export { nowIso, newId };
 
-
 export function issuePrefix(db: Database, workspaceId: string): string {
   const row = stmt(db, 'SELECT issue_prefix FROM workspaces WHERE id = ?').get(workspaceId) as Row | undefined;
   return typeof row?.issue_prefix === 'string' && row.issue_prefix !== '' ? row.issue_prefix : 'ISS';
@@ -45,7 +44,10 @@ function labelsOfIssues(db: Database, issueIds: string[]): Map<string, Row[]> {
 
 /** Wire records of a page of rows, labels fetched together. */
 export function issueRecords(db: Database, rows: Row[], prefix: string): Row[] {
-  const labels = labelsOfIssues(db, rows.map((r) => String(r.id)));
+  const labels = labelsOfIssues(
+    db,
+    rows.map((r) => String(r.id)),
+  );
   return rows.map((r) => issueRecord(db, r, prefix, false, labels.get(String(r.id))));
 }
 
@@ -247,15 +249,9 @@ export function addActivity(db: Database, issueId: string, actor: Actor, action:
     details,
     created_at: nowIso(),
   };
-  db.prepare('INSERT INTO issue_activities (id, issue_id, actor_type, actor_id, action, details, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-    entry.id,
-    issueId,
-    actor.type,
-    actor.id,
-    action,
-    JSON.stringify(details),
-    entry.created_at,
-  );
+  db.prepare(
+    'INSERT INTO issue_activities (id, issue_id, actor_type, actor_id, action, details, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ).run(entry.id, issueId, actor.type, actor.id, action, JSON.stringify(details), entry.created_at);
   return entry;
 }
 
@@ -385,7 +381,12 @@ export function updateIssue(db: Database, workspaceId: string, actor: Actor, id:
   return db.transaction(() => applyIssueUpdate(db, workspaceId, actor, id, body))();
 }
 
-export function batchUpdateIssues(db: Database, workspaceId: string, actor: Actor, body: Row): { updated: number; results: UpdateResult[] } {
+export function batchUpdateIssues(
+  db: Database,
+  workspaceId: string,
+  actor: Actor,
+  body: Row,
+): { updated: number; results: UpdateResult[] } {
   const ids = body.issue_ids;
   if (!Array.isArray(ids) || ids.some((x) => typeof x !== 'string')) throw badRequest('issue_ids must be a list of strings');
   const updates = body.updates;
@@ -449,7 +450,9 @@ export function batchDeleteIssues(db: Database, workspaceId: string, body: Row):
 export function listChildIssues(db: Database, workspaceId: string, id: string): { issues: Row[] } {
   requireIssueRow(db, workspaceId, id);
   const prefix = issuePrefix(db, workspaceId);
-  const rows = db.prepare('SELECT * FROM issues WHERE workspace_id = ? AND parent_issue_id = ? ORDER BY position, created_at').all(workspaceId, id) as Row[];
+  const rows = db
+    .prepare('SELECT * FROM issues WHERE workspace_id = ? AND parent_issue_id = ? ORDER BY position, created_at')
+    .all(workspaceId, id) as Row[];
   return { issues: issueRecords(db, rows, prefix) };
 }
 
@@ -459,7 +462,9 @@ export function listChildrenByParents(db: Database, workspaceId: string, parentI
   if (ids.length > 200) throw badRequest('parent_ids may name at most 200 issues');
   const prefix = issuePrefix(db, workspaceId);
   const rows = db
-    .prepare(`SELECT * FROM issues WHERE workspace_id = ? AND parent_issue_id IN (${ids.map(() => '?').join(', ')}) ORDER BY parent_issue_id, position, created_at`)
+    .prepare(
+      `SELECT * FROM issues WHERE workspace_id = ? AND parent_issue_id IN (${ids.map(() => '?').join(', ')}) ORDER BY parent_issue_id, position, created_at`,
+    )
     .all(workspaceId, ...ids) as Row[];
   return { issues: issueRecords(db, rows, prefix) };
 }
@@ -529,22 +534,36 @@ export function assigneeFrequency(db: Database, workspaceId: string, actor: Acto
 }
 
 /** Adds or removes the caller's issue-level reaction; null when nothing changed. */
-export function addIssueReaction(db: Database, workspaceId: string, actor: Actor, issueId: string, emoji: unknown): { reaction: Row; added: boolean } {
+export function addIssueReaction(
+  db: Database,
+  workspaceId: string,
+  actor: Actor,
+  issueId: string,
+  emoji: unknown,
+): { reaction: Row; added: boolean } {
   requireIssueRow(db, workspaceId, issueId);
   const e = checkEmoji(emoji);
   const existing = db
-    .prepare('SELECT id, issue_id, actor_type, actor_id, emoji, created_at FROM issue_reactions WHERE issue_id = ? AND actor_type = ? AND actor_id = ? AND emoji = ?')
+    .prepare(
+      'SELECT id, issue_id, actor_type, actor_id, emoji, created_at FROM issue_reactions WHERE issue_id = ? AND actor_type = ? AND actor_id = ? AND emoji = ?',
+    )
     .get(issueId, actor.type, actor.id, e) as Row | undefined;
   if (existing) return { reaction: existing, added: false };
   const reaction = { id: newId(), issue_id: issueId, actor_type: actor.type, actor_id: actor.id, emoji: e, created_at: nowIso() };
-  db.prepare('INSERT INTO issue_reactions (id, issue_id, actor_type, actor_id, emoji, created_at) VALUES (@id, @issue_id, @actor_type, @actor_id, @emoji, @created_at)').run(reaction);
+  db.prepare(
+    'INSERT INTO issue_reactions (id, issue_id, actor_type, actor_id, emoji, created_at) VALUES (@id, @issue_id, @actor_type, @actor_id, @emoji, @created_at)',
+  ).run(reaction);
   return { reaction, added: true };
 }
 
 export function removeIssueReaction(db: Database, workspaceId: string, actor: Actor, issueId: string, emoji: unknown): boolean {
   requireIssueRow(db, workspaceId, issueId);
   const e = checkEmoji(emoji);
-  return db.prepare('DELETE FROM issue_reactions WHERE issue_id = ? AND actor_type = ? AND actor_id = ? AND emoji = ?').run(issueId, actor.type, actor.id, e).changes > 0;
+  return (
+    db
+      .prepare('DELETE FROM issue_reactions WHERE issue_id = ? AND actor_type = ? AND actor_id = ? AND emoji = ?')
+      .run(issueId, actor.type, actor.id, e).changes > 0
+  );
 }
 
 export function checkEmoji(emoji: unknown): string {
@@ -555,7 +574,11 @@ export function checkEmoji(emoji: unknown): string {
 
 export function listSubscribers(db: Database, workspaceId: string, issueId: string): Row[] {
   requireIssueRow(db, workspaceId, issueId);
-  return db.prepare('SELECT issue_id, user_type, user_id, reason, created_at FROM issue_subscribers WHERE issue_id = ? ORDER BY created_at, user_id').all(issueId) as Row[];
+  return db
+    .prepare(
+      'SELECT issue_id, user_type, user_id, reason, created_at FROM issue_subscribers WHERE issue_id = ? ORDER BY created_at, user_id',
+    )
+    .all(issueId) as Row[];
 }
 
 /** Subscriber named by the body, else the caller. */
@@ -568,5 +591,8 @@ export function subscriberOf(actor: Actor, body: Row): { user_type: string; user
 }
 
 export function unsubscribe(db: Database, issueId: string, userType: string, userId: string): boolean {
-  return db.prepare('DELETE FROM issue_subscribers WHERE issue_id = ? AND user_type = ? AND user_id = ?').run(issueId, userType, userId).changes > 0;
+  return (
+    db.prepare('DELETE FROM issue_subscribers WHERE issue_id = ? AND user_type = ? AND user_id = ?').run(issueId, userType, userId)
+      .changes > 0
+  );
 }

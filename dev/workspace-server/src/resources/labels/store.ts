@@ -7,7 +7,14 @@ type Row = Record<string, unknown>;
 const COLOR = /^#[0-9a-fA-F]{6}$/;
 
 function labelRecord(row: Row): Row {
-  return { id: row.id, workspace_id: row.workspace_id, name: row.name, color: row.color, created_at: row.created_at, updated_at: row.updated_at };
+  return {
+    id: row.id,
+    workspace_id: row.workspace_id,
+    name: row.name,
+    color: row.color,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+  };
 }
 
 export function requireLabelRow(db: Database, workspaceId: string, id: string): Row {
@@ -17,7 +24,9 @@ export function requireLabelRow(db: Database, workspaceId: string, id: string): 
 }
 
 export function listLabels(db: Database, workspaceId: string): { labels: Row[]; total: number } {
-  const labels = (db.prepare('SELECT * FROM labels WHERE workspace_id = ? ORDER BY name COLLATE NOCASE').all(workspaceId) as Row[]).map(labelRecord);
+  const labels = (db.prepare('SELECT * FROM labels WHERE workspace_id = ? ORDER BY name COLLATE NOCASE').all(workspaceId) as Row[]).map(
+    labelRecord,
+  );
   return { labels, total: labels.length };
 }
 
@@ -37,7 +46,9 @@ function checkColor(v: unknown): string {
 }
 
 function nameTaken(db: Database, workspaceId: string, name: string, exceptId: string | null): boolean {
-  return !!db.prepare('SELECT 1 FROM labels WHERE workspace_id = ? AND lower(name) = lower(?) AND id IS NOT ?').get(workspaceId, name, exceptId);
+  return !!db
+    .prepare('SELECT 1 FROM labels WHERE workspace_id = ? AND lower(name) = lower(?) AND id IS NOT ?')
+    .get(workspaceId, name, exceptId);
 }
 
 export function createLabel(db: Database, workspaceId: string, body: Row): Row {
@@ -46,7 +57,9 @@ export function createLabel(db: Database, workspaceId: string, body: Row): Row {
   if (nameTaken(db, workspaceId, name, null)) throw conflict(`A label named "${name}" already exists`);
   const now = nowIso();
   const row = { id: newId(), workspace_id: workspaceId, name, color, created_at: now, updated_at: now };
-  db.prepare('INSERT INTO labels (id, workspace_id, name, color, created_at, updated_at) VALUES (@id, @workspace_id, @name, @color, @created_at, @updated_at)').run(row);
+  db.prepare(
+    'INSERT INTO labels (id, workspace_id, name, color, created_at, updated_at) VALUES (@id, @workspace_id, @name, @color, @created_at, @updated_at)',
+  ).run(row);
   return labelRecord(row);
 }
 
@@ -65,7 +78,9 @@ export function updateLabel(db: Database, workspaceId: string, id: string, body:
 export function deleteLabel(db: Database, workspaceId: string, id: string): string[] {
   requireLabelRow(db, workspaceId, id);
   return db.transaction(() => {
-    const issues = (db.prepare('SELECT issue_id FROM issue_label_links WHERE label_id = ?').all(id) as Row[]).map((r) => String(r.issue_id));
+    const issues = (db.prepare('SELECT issue_id FROM issue_label_links WHERE label_id = ?').all(id) as Row[]).map((r) =>
+      String(r.issue_id),
+    );
     db.prepare('DELETE FROM issue_label_links WHERE label_id = ?').run(id);
     db.prepare('DELETE FROM labels WHERE id = ?').run(id);
     return issues;
@@ -81,7 +96,10 @@ export function attachLabel(db: Database, workspaceId: string, issueId: string, 
   requireIssueRow(db, workspaceId, issueId);
   if (typeof body.label_id !== 'string' || body.label_id === '') throw badRequest('label_id is required');
   requireLabelRow(db, workspaceId, body.label_id);
-  const changed = db.prepare('INSERT OR IGNORE INTO issue_label_links (issue_id, label_id, created_at) VALUES (?, ?, ?)').run(issueId, body.label_id, nowIso()).changes > 0;
+  const changed =
+    db
+      .prepare('INSERT OR IGNORE INTO issue_label_links (issue_id, label_id, created_at) VALUES (?, ?, ?)')
+      .run(issueId, body.label_id, nowIso()).changes > 0;
   return { labels: labelsOfIssue(db, issueId), changed };
 }
 

@@ -22,7 +22,7 @@ describe('pins', () => {
     expect(await statusOf(h.api.createPin(body))).toBe(status);
   });
 
-  it('drops the pin of a deleted issue and refuses to reorder pins that are not the caller\'s', async () => {
+  it("drops the pin of a deleted issue and refuses to reorder pins that are not the caller's", async () => {
     const issue = await h.api.createIssue({ title: 'Pinned then deleted' });
     await h.api.createPin({ item_type: 'issue', item_id: issue.id });
     await h.api.deleteIssue(issue.id);

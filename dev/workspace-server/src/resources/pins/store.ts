@@ -11,7 +11,9 @@ function pinRecord(row: Row): Row {
 }
 
 export function listPins(db: Database, workspaceId: string, userId: string): Row[] {
-  return (db.prepare('SELECT * FROM pins WHERE workspace_id = ? AND user_id = ? ORDER BY position, created_at').all(workspaceId, userId) as Row[]).map(pinRecord);
+  return (
+    db.prepare('SELECT * FROM pins WHERE workspace_id = ? AND user_id = ? ORDER BY position, created_at').all(workspaceId, userId) as Row[]
+  ).map(pinRecord);
 }
 
 function checkItemType(v: unknown): 'issue' | 'project' {
@@ -25,18 +27,36 @@ export function createPin(db: Database, workspaceId: string, userId: string, bod
   const table = itemType === 'issue' ? 'issues' : 'projects';
   if (!db.prepare(`SELECT 1 FROM ${table} WHERE id = ? AND workspace_id = ?`).get(body.item_id, workspaceId)) throw notFound(itemType);
   return db.transaction(() => {
-    if (db.prepare('SELECT 1 FROM pins WHERE workspace_id = ? AND user_id = ? AND item_type = ? AND item_id = ?').get(workspaceId, userId, itemType, body.item_id))
+    if (
+      db
+        .prepare('SELECT 1 FROM pins WHERE workspace_id = ? AND user_id = ? AND item_type = ? AND item_id = ?')
+        .get(workspaceId, userId, itemType, body.item_id)
+    )
       throw conflict(`This ${itemType} is already pinned`);
-    const max = db.prepare('SELECT COALESCE(MAX(position), 0) AS p FROM pins WHERE workspace_id = ? AND user_id = ?').get(workspaceId, userId) as Row;
-    const row = { id: newId(), workspace_id: workspaceId, user_id: userId, item_type: itemType, item_id: body.item_id, position: Number(max.p) + 1, created_at: nowIso() };
-    db.prepare('INSERT INTO pins (id, workspace_id, user_id, item_type, item_id, position, created_at) VALUES (@id, @workspace_id, @user_id, @item_type, @item_id, @position, @created_at)').run(row);
+    const max = db
+      .prepare('SELECT COALESCE(MAX(position), 0) AS p FROM pins WHERE workspace_id = ? AND user_id = ?')
+      .get(workspaceId, userId) as Row;
+    const row = {
+      id: newId(),
+      workspace_id: workspaceId,
+      user_id: userId,
+      item_type: itemType,
+      item_id: body.item_id,
+      position: Number(max.p) + 1,
+      created_at: nowIso(),
+    };
+    db.prepare(
+      'INSERT INTO pins (id, workspace_id, user_id, item_type, item_id, position, created_at) VALUES (@id, @workspace_id, @user_id, @item_type, @item_id, @position, @created_at)',
+    ).run(row);
     return pinRecord(row);
   })();
 }
 
 export function deletePin(db: Database, workspaceId: string, userId: string, itemType: string, itemId: string): void {
   checkItemType(itemType);
-  const r = db.prepare('DELETE FROM pins WHERE workspace_id = ? AND user_id = ? AND item_type = ? AND item_id = ?').run(workspaceId, userId, itemType, itemId);
+  const r = db
+    .prepare('DELETE FROM pins WHERE workspace_id = ? AND user_id = ? AND item_type = ? AND item_id = ?')
+    .run(workspaceId, userId, itemType, itemId);
   if (r.changes === 0) throw notFound('pin');
 }
 
@@ -49,7 +69,9 @@ export function reorderPins(db: Database, workspaceId: string, userId: string, b
   }
   db.transaction(() => {
     for (const it of items as Array<{ id: string; position: number }>) {
-      const r = db.prepare('UPDATE pins SET position = ? WHERE id = ? AND workspace_id = ? AND user_id = ?').run(it.position, it.id, workspaceId, userId);
+      const r = db
+        .prepare('UPDATE pins SET position = ? WHERE id = ? AND workspace_id = ? AND user_id = ?')
+        .run(it.position, it.id, workspaceId, userId);
       if (r.changes === 0) throw badRequest(`pin ${it.id} is not one of yours`);
     }
   })();

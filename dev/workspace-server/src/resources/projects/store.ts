@@ -16,9 +16,10 @@ function parseRef(text: unknown): Row {
 }
 
 export function projectRecord(db: Database, row: Row): Row {
-  const counts = stmt(db, "SELECT COUNT(*) AS n, SUM(CASE WHEN status = 'done' THEN 1 ELSE 0 END) AS done FROM issues WHERE project_id = ?").get(
-    row.id,
-  ) as Row;
+  const counts = stmt(
+    db,
+    "SELECT COUNT(*) AS n, SUM(CASE WHEN status = 'done' THEN 1 ELSE 0 END) AS done FROM issues WHERE project_id = ?",
+  ).get(row.id) as Row;
   return {
     id: row.id,
     workspace_id: row.workspace_id,
@@ -55,10 +56,13 @@ export function requireProjectRow(db: Database, workspaceId: string, id: string)
 }
 
 export function listProjects(db: Database, workspaceId: string, q: Query): { projects: Row[]; total: number } {
-  if (q.status && !(PROJECT_STATUSES as readonly string[]).includes(q.status)) throw badRequest(`status must be one of ${PROJECT_STATUSES.join(', ')}`);
-  const rows = (q.status
-    ? db.prepare('SELECT * FROM projects WHERE workspace_id = ? AND status = ? ORDER BY created_at, id').all(workspaceId, q.status)
-    : db.prepare('SELECT * FROM projects WHERE workspace_id = ? ORDER BY created_at, id').all(workspaceId)) as Row[];
+  if (q.status && !(PROJECT_STATUSES as readonly string[]).includes(q.status))
+    throw badRequest(`status must be one of ${PROJECT_STATUSES.join(', ')}`);
+  const rows = (
+    q.status
+      ? db.prepare('SELECT * FROM projects WHERE workspace_id = ? AND status = ? ORDER BY created_at, id').all(workspaceId, q.status)
+      : db.prepare('SELECT * FROM projects WHERE workspace_id = ? ORDER BY created_at, id').all(workspaceId)
+  ) as Row[];
   return { projects: rows.map((r) => projectRecord(db, r)), total: rows.length };
 }
 
@@ -82,11 +86,13 @@ function projectFields(body: Row): Row {
     out.description = body.description;
   }
   if (has('status')) {
-    if (!(PROJECT_STATUSES as readonly unknown[]).includes(body.status)) throw badRequest(`status must be one of ${PROJECT_STATUSES.join(', ')}`);
+    if (!(PROJECT_STATUSES as readonly unknown[]).includes(body.status))
+      throw badRequest(`status must be one of ${PROJECT_STATUSES.join(', ')}`);
     out.status = body.status;
   }
   if (has('priority')) {
-    if (!(ISSUE_PRIORITIES as readonly unknown[]).includes(body.priority)) throw badRequest(`priority must be one of ${ISSUE_PRIORITIES.join(', ')}`);
+    if (!(ISSUE_PRIORITIES as readonly unknown[]).includes(body.priority))
+      throw badRequest(`priority must be one of ${ISSUE_PRIORITIES.join(', ')}`);
     out.priority = body.priority;
   }
   if (has('lead_type') || has('lead_id')) {
@@ -104,7 +110,8 @@ function projectFields(body: Row): Row {
 function resourceFields(body: Row, partial: boolean): Row {
   const out: Row = {};
   if (!partial || body.resource_type !== undefined) {
-    if (!(RESOURCE_TYPES as readonly unknown[]).includes(body.resource_type)) throw badRequest(`resource_type must be one of ${RESOURCE_TYPES.join(', ')}`);
+    if (!(RESOURCE_TYPES as readonly unknown[]).includes(body.resource_type))
+      throw badRequest(`resource_type must be one of ${RESOURCE_TYPES.join(', ')}`);
     out.resource_type = body.resource_type;
   }
   if (!partial || body.resource_ref !== undefined) {
@@ -121,7 +128,8 @@ function resourceFields(body: Row, partial: boolean): Row {
 
 function checkRef(type: unknown, ref: Row): void {
   if (type === 'github_repo') {
-    if (typeof ref.url !== 'string' || !/^https:\/\/[^\s]+$/.test(ref.url)) throw badRequest('a github_repo needs resource_ref.url, an https address');
+    if (typeof ref.url !== 'string' || !/^https:\/\/[^\s]+$/.test(ref.url))
+      throw badRequest('a github_repo needs resource_ref.url, an https address');
   } else if (type === 'local_directory') {
     if (typeof ref.local_path !== 'string' || ref.local_path === '') throw badRequest('a local_directory needs resource_ref.local_path');
     if (typeof ref.daemon_id !== 'string' || ref.daemon_id === '') throw badRequest('a local_directory needs resource_ref.daemon_id');
@@ -141,7 +149,9 @@ function insertResource(db: Database, projectId: string, f: Row): Row {
     created_at: now,
     updated_at: now,
   };
-  db.prepare('INSERT INTO project_resources (id, project_id, resource_type, resource_ref, label, created_at, updated_at) VALUES (@id, @project_id, @resource_type, @resource_ref, @label, @created_at, @updated_at)').run(row);
+  db.prepare(
+    'INSERT INTO project_resources (id, project_id, resource_type, resource_ref, label, created_at, updated_at) VALUES (@id, @project_id, @resource_type, @resource_ref, @label, @created_at, @updated_at)',
+  ).run(row);
   return resourceRecord(row);
 }
 
@@ -202,7 +212,9 @@ export function deleteProject(db: Database, workspaceId: string, id: string): st
 
 export function listResources(db: Database, workspaceId: string, projectId: string): { resources: Row[]; total: number } {
   requireProjectRow(db, workspaceId, projectId);
-  const resources = (db.prepare('SELECT * FROM project_resources WHERE project_id = ? ORDER BY created_at, id').all(projectId) as Row[]).map(resourceRecord);
+  const resources = (
+    db.prepare('SELECT * FROM project_resources WHERE project_id = ? ORDER BY created_at, id').all(projectId) as Row[]
+  ).map(resourceRecord);
   return { resources, total: resources.length };
 }
 
@@ -225,7 +237,9 @@ export function updateResource(db: Database, workspaceId: string, projectId: str
   const ref = (f.resource_ref as Row | undefined) ?? parseRef(row.resource_ref);
   checkRef(type, ref);
   const next = { ...row, resource_type: type, resource_ref: JSON.stringify(ref), label: f.label ?? row.label, updated_at: nowIso() };
-  db.prepare('UPDATE project_resources SET resource_type = @resource_type, resource_ref = @resource_ref, label = @label, updated_at = @updated_at WHERE id = @id').run(next);
+  db.prepare(
+    'UPDATE project_resources SET resource_type = @resource_type, resource_ref = @resource_ref, label = @label, updated_at = @updated_at WHERE id = @id',
+  ).run(next);
   return resourceRecord(next);
 }
 

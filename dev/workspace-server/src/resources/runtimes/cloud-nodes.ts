@@ -18,7 +18,9 @@ export const cloudNodeHandlers: Record<string, Handler> = {
     const { limit, offset } = pageQuery(ctx, 20, 100);
     const bootedBefore = isoNow(ctx.nowMs() - NODE_BOOT_MS);
     ctx.db
-      .prepare("UPDATE cloud_runtime_nodes SET status = 'running', updated_at = ? WHERE owner_id = ? AND status = 'launching' AND created_at <= ?")
+      .prepare(
+        "UPDATE cloud_runtime_nodes SET status = 'running', updated_at = ? WHERE owner_id = ? AND status = 'launching' AND created_at <= ?",
+      )
       .run(isoNow(ctx.nowMs()), ctx.viewer.userId, bootedBefore);
     const rows = ctx.db
       .prepare("SELECT * FROM cloud_runtime_nodes WHERE owner_id = ? AND status != 'terminated' ORDER BY created_at DESC LIMIT ? OFFSET ?")
@@ -40,8 +42,17 @@ export const cloudNodeHandlers: Record<string, Handler> = {
         `INSERT INTO cloud_runtime_nodes (id, owner_id, instance_id, region, instance_type, image_id, subnet_id, name, status,
            tags, metadata, created_at, updated_at) VALUES (?, ?, ?, 'us-east-1', ?, 'ami-0ondix', 'subnet-0ondix', ?, 'launching', ?, ?, ?, ?)`,
       )
-      .run(id, ctx.viewer.userId, instanceId, instance_type, name ?? '', JSON.stringify({ owner: ctx.viewer.userId }),
-        JSON.stringify({ disk_size_gb: disk ?? 50 }), now, now);
+      .run(
+        id,
+        ctx.viewer.userId,
+        instanceId,
+        instance_type,
+        name ?? '',
+        JSON.stringify({ owner: ctx.viewer.userId }),
+        JSON.stringify({ disk_size_gb: disk ?? 50 }),
+        now,
+        now,
+      );
     return toNode(ctx.db.prepare('SELECT * FROM cloud_runtime_nodes WHERE id = ?').get(id) as Row);
   },
 

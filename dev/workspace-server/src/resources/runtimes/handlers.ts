@@ -4,13 +4,7 @@ import { isOwnerOrAdmin } from '../agents/store';
 import { insertSkill, skillIdByName } from '../skills/store';
 import { cancelTasks } from '../tasks/store';
 import { aggregate, bucketsIn } from '../tasks/buckets';
-import {
-  readRuntimeRequest,
-  startRuntimeRequest,
-  STANDIN_LOCAL_SKILLS,
-  STANDIN_MODELS,
-  type RuntimeRequestKind,
-} from './requests';
+import { readRuntimeRequest, startRuntimeRequest, STANDIN_LOCAL_SKILLS, STANDIN_MODELS, type RuntimeRequestKind } from './requests';
 
 type Row = Record<string, any>;
 const DAY_MS = 86_400_000;
@@ -34,9 +28,8 @@ export function toRuntime(row: Row): Row {
 }
 
 function findRuntime(ctx: HandlerCtx): Row {
-  const row = ctx.db
-    .prepare('SELECT * FROM runtimes WHERE id = ? AND workspace_id = ?')
-    .get(ctx.params.runtimeId, ctx.workspaceId) as Row | undefined;
+  const row = ctx.db.prepare('SELECT * FROM runtimes WHERE id = ? AND workspace_id = ?').get(ctx.params.runtimeId, ctx.workspaceId) as
+    Row | undefined;
   if (!row) fail(404, 'runtime not found');
   return row;
 }
@@ -108,9 +101,7 @@ export const runtimeHandlers: Record<string, Handler> = {
     const owner = ctx.query.owner;
     if (owner !== undefined && owner !== 'me') fail(400, 'owner must be "me"');
     const rows = ctx.db
-      .prepare(
-        `SELECT * FROM runtimes WHERE workspace_id = ? ${owner === 'me' ? 'AND owner_id = ?' : ''} ORDER BY provider, name`,
-      )
+      .prepare(`SELECT * FROM runtimes WHERE workspace_id = ? ${owner === 'me' ? 'AND owner_id = ?' : ''} ORDER BY provider, name`)
       .all(...(owner === 'me' ? [ctx.workspaceId, ctx.viewer.userId] : [ctx.workspaceId])) as Row[];
     return rows.map(toRuntime);
   },
@@ -165,14 +156,22 @@ export const runtimeHandlers: Record<string, Handler> = {
   getRuntimeUsage(ctx) {
     const rt = findRuntime(ctx);
     const b = bucketsIn(checkTz(ctx));
-    return aggregate(usageRows(ctx, rt.id), (r) => ({ runtime_id: r.runtime_id, date: b.day(r.recorded_at), provider: r.provider, model: r.model }), TOKEN_FIELDS);
+    return aggregate(
+      usageRows(ctx, rt.id),
+      (r) => ({ runtime_id: r.runtime_id, date: b.day(r.recorded_at), provider: r.provider, model: r.model }),
+      TOKEN_FIELDS,
+    );
   },
 
   getRuntimeTaskActivity(ctx) {
     const rt = findRuntime(ctx);
     const b = bucketsIn(checkTz(ctx));
     const rows = ctx.db.prepare('SELECT created_at FROM agent_tasks WHERE runtime_id = ?').all(rt.id) as Row[];
-    return aggregate(rows.map((r) => ({ ...r, count: 1 })), (r) => ({ hour: b.hour(r.created_at) }), ['count']);
+    return aggregate(
+      rows.map((r) => ({ ...r, count: 1 })),
+      (r) => ({ hour: b.hour(r.created_at) }),
+      ['count'],
+    );
   },
 
   getRuntimeUsageByAgent(ctx) {
@@ -246,13 +245,18 @@ export const runtimeHandlers: Record<string, Handler> = {
       if (skillIdByName(ctx.db, ctx.workspaceId, input.name)) {
         return { status: 'failed', error: `a skill named "${input.name}" already exists` };
       }
-      const skill = insertSkill(ctx.db, ctx.workspaceId, {
-        name: input.name,
-        description: input.description || local.description,
-        content: `# ${input.name}\n\n${local.description}\n`,
-        config: { origin: { type: 'runtime_local', runtime_id: ctx.params.runtimeId, source_path: local.source_path } },
-        createdBy: ctx.viewer.userId,
-      }, ctx.nowMs());
+      const skill = insertSkill(
+        ctx.db,
+        ctx.workspaceId,
+        {
+          name: input.name,
+          description: input.description || local.description,
+          content: `# ${input.name}\n\n${local.description}\n`,
+          config: { origin: { type: 'runtime_local', runtime_id: ctx.params.runtimeId, source_path: local.source_path } },
+          createdBy: ctx.viewer.userId,
+        },
+        ctx.nowMs(),
+      );
       ctx.emit('skill:created', { skill_id: skill.id });
       return { status: 'completed', result: { skill: { ...skill, config: parseJson(skill.config, {}), files: [] } } };
     });

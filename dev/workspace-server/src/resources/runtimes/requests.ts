@@ -15,8 +15,22 @@ export const STANDIN_MODELS = [
 ];
 
 export const STANDIN_LOCAL_SKILLS = [
-  { key: 'review-pr', name: 'review-pr', description: 'Review a pull request against the team checklist', provider: 'claude', source_path: '~/.claude/skills/review-pr', file_count: 2 },
-  { key: 'release-notes', name: 'release-notes', description: 'Draft release notes from merged changes', provider: 'claude', source_path: '~/.claude/skills/release-notes', file_count: 1 },
+  {
+    key: 'review-pr',
+    name: 'review-pr',
+    description: 'Review a pull request against the team checklist',
+    provider: 'claude',
+    source_path: '~/.claude/skills/review-pr',
+    file_count: 2,
+  },
+  {
+    key: 'release-notes',
+    name: 'release-notes',
+    description: 'Draft release notes from merged changes',
+    provider: 'claude',
+    source_path: '~/.claude/skills/release-notes',
+    file_count: 1,
+  },
 ];
 
 export function startRuntimeRequest(

@@ -25,8 +25,7 @@ function toSkill(row: Row, files?: Row[]): Row {
 
 function findSkill(ctx: HandlerCtx): Row {
   const row = ctx.db.prepare('SELECT * FROM skills WHERE id = ? AND workspace_id = ?').get(ctx.params.id, ctx.workspaceId) as
-    | Row
-    | undefined;
+    Row | undefined;
   if (!row) fail(404, 'skill not found');
   return row;
 }
@@ -147,7 +146,11 @@ export const skillHandlers: Record<string, Handler> = {
     // The stand-in never fetches outside addresses; it records the skill with its source.
     const segments = parsed.pathname.split('/').filter(Boolean);
     const last = segments[segments.length - 1] === MAIN_SKILL_FILE ? segments[segments.length - 2] : segments[segments.length - 1];
-    const name = (last ?? parsed.hostname).replace(/\.md$/i, '').replace(/[^A-Za-z0-9_-]+/g, '-').slice(0, 100) || 'imported-skill';
+    const name =
+      (last ?? parsed.hostname)
+        .replace(/\.md$/i, '')
+        .replace(/[^A-Za-z0-9_-]+/g, '-')
+        .slice(0, 100) || 'imported-skill';
     return createSkillRow(ctx, name, `Imported from ${parsed.host}`, `# ${name}\n\nSource: ${parsed.href}\n`, {
       origin: { type: 'url', url: parsed.href },
     });
@@ -156,9 +159,11 @@ export const skillHandlers: Record<string, Handler> = {
   listAgentSkills(ctx) {
     const agent = findAgent(ctx.db, ctx.workspaceId, ctx.params.agentId!);
     if (!agent) fail(404, 'agent not found');
-    return (ctx.db
-      .prepare('SELECT s.* FROM agent_skills a JOIN skills s ON s.id = a.skill_id WHERE a.agent_id = ? ORDER BY s.name')
-      .all(agent.id) as Row[]).map((r) => toSkill(r));
+    return (
+      ctx.db
+        .prepare('SELECT s.* FROM agent_skills a JOIN skills s ON s.id = a.skill_id WHERE a.agent_id = ? ORDER BY s.name')
+        .all(agent.id) as Row[]
+    ).map((r) => toSkill(r));
   },
 
   setAgentSkills(ctx) {

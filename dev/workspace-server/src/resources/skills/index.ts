@@ -10,12 +10,17 @@ export const skillsModule: ResourceModule = {
   name: 'skills',
   migrate: (db) => db.exec(SKILLS_SQL),
   routes(app, ctx) {
-    mountRoutes(app, ctx, SKILL_ENDPOINTS, toRoutes(skillHandlers, {
-      getSkill: ID,
-      updateSkill: ID,
-      deleteSkill: ID,
-      listAgentSkills: ['agentId'],
-      setAgentSkills: ['agentId'],
-    }));
+    mountRoutes(
+      app,
+      ctx,
+      SKILL_ENDPOINTS,
+      toRoutes(skillHandlers, {
+        getSkill: ID,
+        updateSkill: ID,
+        deleteSkill: ID,
+        listAgentSkills: ['agentId'],
+        setAgentSkills: ['agentId'],
+      }),
+    );
   },
 };

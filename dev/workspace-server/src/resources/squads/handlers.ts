@@ -70,9 +70,9 @@ function memberRef(ctx: HandlerCtx, withRole: 'none' | 'optional' | 'required') 
 
 export const squadHandlers: Record<string, Handler> = {
   listSquads(ctx) {
-    return (ctx.db
-      .prepare('SELECT * FROM squads WHERE workspace_id = ? AND archived_at IS NULL ORDER BY name')
-      .all(ctx.workspaceId) as Row[]).map((r) => toSquad(ctx, r));
+    return (
+      ctx.db.prepare('SELECT * FROM squads WHERE workspace_id = ? AND archived_at IS NULL ORDER BY name').all(ctx.workspaceId) as Row[]
+    ).map((r) => toSquad(ctx, r));
   },
 
   getSquad(ctx) {
@@ -126,7 +126,9 @@ export const squadHandlers: Record<string, Handler> = {
     if (Object.keys(patch).length === 0) fail(400, 'nothing to change: send name, description, instructions, avatar_url or leader_id');
     if (patch.leader_id) requireAgent(ctx, patch.leader_id, 'leader_id');
     ctx.db.transaction(() => {
-      const sets = Object.keys(patch).map((k) => `${k} = @${k}`).join(', ');
+      const sets = Object.keys(patch)
+        .map((k) => `${k} = @${k}`)
+        .join(', ');
       ctx.db.prepare(`UPDATE squads SET ${sets} WHERE id = @id`).run({ ...patch, id: squad.id });
       if (patch.leader_id && patch.leader_id !== squad.leader_id) {
         // The leader is always a member; the previous one stays as a plain member.
@@ -147,7 +149,9 @@ export const squadHandlers: Record<string, Handler> = {
   deleteSquad(ctx) {
     const squad = editableSquad(ctx, ctx.params.id!);
     const now = isoNow(ctx.nowMs());
-    ctx.db.prepare('UPDATE squads SET archived_at = ?, archived_by = ?, updated_at = ? WHERE id = ?').run(now, ctx.viewer.userId, now, squad.id);
+    ctx.db
+      .prepare('UPDATE squads SET archived_at = ?, archived_by = ?, updated_at = ? WHERE id = ?')
+      .run(now, ctx.viewer.userId, now, squad.id);
     ctx.emit('squad:deleted', { squad_id: squad.id });
     return undefined;
   },

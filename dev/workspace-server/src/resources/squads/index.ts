@@ -11,15 +11,20 @@ export const squadsModule: ResourceModule = {
   name: 'squads',
   migrate: (db) => db.exec(SQUADS_SQL),
   routes(app, ctx) {
-    mountRoutes(app, ctx, SQUAD_ENDPOINTS, toRoutes(squadHandlers, {
-      getSquad: ID,
-      updateSquad: ID,
-      deleteSquad: ID,
-      listSquadMembers: SQUAD,
-      addSquadMember: SQUAD,
-      removeSquadMember: SQUAD,
-      updateSquadMemberRole: SQUAD,
-      getSquadMemberStatus: SQUAD,
-    }));
+    mountRoutes(
+      app,
+      ctx,
+      SQUAD_ENDPOINTS,
+      toRoutes(squadHandlers, {
+        getSquad: ID,
+        updateSquad: ID,
+        deleteSquad: ID,
+        listSquadMembers: SQUAD,
+        addSquadMember: SQUAD,
+        removeSquadMember: SQUAD,
+        updateSquadMemberRole: SQUAD,
+        getSquadMemberStatus: SQUAD,
+      }),
+    );
   },
 };

@@ -32,12 +32,7 @@ export function bucketsIn(tz = 'UTC'): Buckets {
  * Groups rows by the key fields `keyOf` gives, summing `sums` and counting distinct values of
  * `distinct` (as `<distinct name>`); groups come out in key order.
  */
-export function aggregate(
-  rows: Row[],
-  keyOf: (row: Row) => Row,
-  sums: readonly string[],
-  distinct?: { field: string; as: string },
-): Row[] {
+export function aggregate(rows: Row[], keyOf: (row: Row) => Row, sums: readonly string[], distinct?: { field: string; as: string }): Row[] {
   const groups = new Map<string, { key: Row; totals: Row; seen: Set<unknown> }>();
   for (const row of rows) {
     const key = keyOf(row);

@@ -24,9 +24,11 @@ function toMessage(row: Row): Row {
 
 export const taskHandlers: Record<string, Handler> = {
   listAgentTasks(ctx) {
-    return (ctx.db
-      .prepare('SELECT * FROM agent_tasks WHERE workspace_id = ? AND agent_id = ? ORDER BY created_at DESC LIMIT 200')
-      .all(ctx.workspaceId, ctx.params.agentId) as Row[]).map(toTask);
+    return (
+      ctx.db
+        .prepare('SELECT * FROM agent_tasks WHERE workspace_id = ? AND agent_id = ? ORDER BY created_at DESC LIMIT 200')
+        .all(ctx.workspaceId, ctx.params.agentId) as Row[]
+    ).map(toTask);
   },
 
   getAgentTaskSnapshot(ctx) {
@@ -81,9 +83,11 @@ export const taskHandlers: Record<string, Handler> = {
   },
 
   listTasksByIssue(ctx) {
-    return (ctx.db
-      .prepare('SELECT * FROM agent_tasks WHERE workspace_id = ? AND issue_id = ? ORDER BY created_at DESC')
-      .all(ctx.workspaceId, ctx.params.issueId) as Row[]).map(toTask);
+    return (
+      ctx.db
+        .prepare('SELECT * FROM agent_tasks WHERE workspace_id = ? AND issue_id = ? ORDER BY created_at DESC')
+        .all(ctx.workspaceId, ctx.params.issueId) as Row[]
+    ).map(toTask);
   },
 
   getIssueUsage(ctx) {
@@ -119,11 +123,13 @@ export const taskHandlers: Record<string, Handler> = {
     const b = checkBody(ctx.body);
     const taskId = b.str('task_id');
     requireBody(b.errors);
-    const base = (taskId
-      ? findTask(ctx, taskId)
-      : ctx.db
-          .prepare('SELECT * FROM agent_tasks WHERE workspace_id = ? AND issue_id = ? ORDER BY created_at DESC LIMIT 1')
-          .get(ctx.workspaceId, issueId)) as Row | undefined;
+    const base = (
+      taskId
+        ? findTask(ctx, taskId)
+        : ctx.db
+            .prepare('SELECT * FROM agent_tasks WHERE workspace_id = ? AND issue_id = ? ORDER BY created_at DESC LIMIT 1')
+            .get(ctx.workspaceId, issueId)
+    ) as Row | undefined;
     if (!base || base.issue_id !== issueId) fail(404, 'no run of this issue to rerun');
     if (isActive(base.status)) fail(409, 'the run is still in progress');
     const id = newId();

@@ -14,15 +14,20 @@ export const tasksModule: ResourceModule = {
   routes(app, ctx) {
     recoverInterruptedTasks(ctx.db);
     const { cancelTaskById: _chatOwned, ...handlers } = taskHandlers;
-    mountRoutes(app, ctx, TASK_ENDPOINTS, toRoutes(handlers, {
-      listAgentTasks: ['agentId'],
-      getActiveTasksForIssue: ISSUE,
-      listTaskMessages: ['taskId'],
-      listTasksByIssue: ISSUE,
-      getIssueUsage: ISSUE,
-      cancelTask: ['issueId', 'taskId'],
-      rerunIssue: ISSUE,
-    }));
+    mountRoutes(
+      app,
+      ctx,
+      TASK_ENDPOINTS,
+      toRoutes(handlers, {
+        listAgentTasks: ['agentId'],
+        getActiveTasksForIssue: ISSUE,
+        listTaskMessages: ['taskId'],
+        listTasksByIssue: ISSUE,
+        getIssueUsage: ISSUE,
+        cancelTask: ['issueId', 'taskId'],
+        rerunIssue: ISSUE,
+      }),
+    );
     mountRoutes(app, ctx, USAGE_ENDPOINTS, toRoutes(dashboardHandlers));
   },
 };

@@ -40,8 +40,16 @@ export function runIssueTask(ctx: HandlerCtx, taskId: string): void {
       const seq = i + 1;
       ctx.db
         .prepare('INSERT INTO task_messages (task_id, seq, issue_id, type, tool, content, input, output) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-        .run(taskId, seq, task.issue_id, step.type, step.tool ?? null, step.content ?? null,
-          step.input ? JSON.stringify(step.input) : null, step.output ?? null);
+        .run(
+          taskId,
+          seq,
+          task.issue_id,
+          step.type,
+          step.tool ?? null,
+          step.content ?? null,
+          step.input ? JSON.stringify(step.input) : null,
+          step.output ?? null,
+        );
       ctx.emit('task:message', { task_id: taskId, issue_id: task.issue_id, seq, ...step });
     });
   });
@@ -58,8 +66,17 @@ export function runIssueTask(ctx: HandlerCtx, taskId: string): void {
           `INSERT INTO runtime_usage (id, workspace_id, runtime_id, agent_id, task_id, issue_id, provider, model, input_tokens,
              output_tokens, cache_read_tokens, cache_write_tokens, recorded_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 9000, 2100, 30000, 800, ?)`,
         )
-        .run(newId(), task.workspace_id, task.runtime_id, task.agent_id, taskId, task.issue_id, runtime?.provider ?? 'claude',
-          agent?.model || 'claude-sonnet-4', now);
+        .run(
+          newId(),
+          task.workspace_id,
+          task.runtime_id,
+          task.agent_id,
+          taskId,
+          task.issue_id,
+          runtime?.provider ?? 'claude',
+          agent?.model || 'claude-sonnet-4',
+          now,
+        );
     })();
     ctx.emit('task:completed', base(task));
     ctx.emit('agent:status', { agent_id: task.agent_id, status: 'idle' });

@@ -19,9 +19,7 @@ export function cancelTasks(ctx: HandlerCtx, where: string, params: unknown[]): 
     .prepare(`SELECT * FROM agent_tasks WHERE workspace_id = ? AND status IN (${ACTIVE_TASK_SQL}) AND ${where}`)
     .all(ctx.workspaceId, ...params) as Row[];
   const now = isoNow(ctx.nowMs());
-  const update = ctx.db.prepare(
-    "UPDATE agent_tasks SET status = 'cancelled', failure_reason = 'manual', completed_at = ? WHERE id = ?",
-  );
+  const update = ctx.db.prepare("UPDATE agent_tasks SET status = 'cancelled', failure_reason = 'manual', completed_at = ? WHERE id = ?");
   ctx.db.transaction(() => rows.forEach((r) => update.run(now, r.id)))();
   for (const r of rows) {
     ctx.emit('task:cancelled', {

@@ -48,9 +48,7 @@ const UpdateMeBody = z
     timezone: z.string().max(100).nullable().optional(),
   })
   .strict();
-const OnboardingCompleteBody = z
-  .object({ completion_path: z.string().min(1).max(50), workspace_id: z.string().optional() })
-  .optional();
+const OnboardingCompleteBody = z.object({ completion_path: z.string().min(1).max(50), workspace_id: z.string().optional() }).optional();
 const PatchOnboardingBody = z.object({ questionnaire: z.record(z.string(), z.any()) });
 const FeedbackBody = z.object({
   message: z.string().min(1).max(20000),
@@ -59,13 +57,27 @@ const FeedbackBody = z.object({
 });
 const PreferencesBody = z.object({ preferences: z.record(z.string(), z.enum(['muted', 'all'])) });
 
-function insertUser(db: Db, ctx: SeedContext, fields: { name: string; email: string; username: string; status: string; password?: string; isAdmin?: boolean }): string {
+function insertUser(
+  db: Db,
+  ctx: SeedContext,
+  fields: { name: string; email: string; username: string; status: string; password?: string; isAdmin?: boolean },
+): string {
   const id = ctx.newId();
   const now = ctx.now();
   db.prepare(
     `INSERT INTO users (id, email, username, name, password_hash, status, is_admin, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(id, fields.email, fields.username, fields.name, fields.password ? hashPassword(fields.password) : null, fields.status, fields.isAdmin ? 1 : 0, now, now);
+  ).run(
+    id,
+    fields.email,
+    fields.username,
+    fields.name,
+    fields.password ? hashPassword(fields.password) : null,
+    fields.status,
+    fields.isAdmin ? 1 : 0,
+    now,
+    now,
+  );
   return id;
 }
 
@@ -105,7 +117,9 @@ export const usersModule: ResourceModule = {
       const keys = Object.keys(next) as (keyof typeof next)[];
       if (keys.length > 0) {
         const sets = keys.map((k) => `${k} = @${k}`).join(', ');
-        ctx.db.prepare(`UPDATE users SET ${sets}, updated_at = @updated_at WHERE id = @id`).run({ ...next, updated_at: ctx.now(), id: user.id });
+        ctx.db
+          .prepare(`UPDATE users SET ${sets}, updated_at = @updated_at WHERE id = @id`)
+          .run({ ...next, updated_at: ctx.now(), id: user.id });
       }
       return toUser(me(req));
     });

@@ -33,7 +33,11 @@ export function prefixFor(name: string): string {
   return (letters.slice(0, 3) || 'WS').padEnd(2, 'X');
 }
 
-export function insertWorkspace(db: Db, ctx: Pick<SeedContext, 'newId' | 'now'>, fields: { name: string; slug: string; prefix?: string; description?: string }): string {
+export function insertWorkspace(
+  db: Db,
+  ctx: Pick<SeedContext, 'newId' | 'now'>,
+  fields: { name: string; slug: string; prefix?: string; description?: string },
+): string {
   const id = ctx.newId();
   const now = ctx.now();
   db.prepare(
@@ -45,7 +49,13 @@ export function insertWorkspace(db: Db, ctx: Pick<SeedContext, 'newId' | 'now'>,
 
 export function insertMember(db: Db, ctx: Pick<SeedContext, 'newId' | 'now'>, workspaceId: string, userId: string, role: string): string {
   const id = ctx.newId();
-  db.prepare('INSERT INTO members (id, workspace_id, user_id, role, created_at) VALUES (?, ?, ?, ?, ?)').run(id, workspaceId, userId, role, ctx.now());
+  db.prepare('INSERT INTO members (id, workspace_id, user_id, role, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    id,
+    workspaceId,
+    userId,
+    role,
+    ctx.now(),
+  );
   return id;
 }
 
@@ -61,9 +71,15 @@ function workspaceRow(db: Db, id: string): WorkspaceRow {
   return db.prepare('SELECT * FROM workspaces WHERE id = ?').get(id) as WorkspaceRow;
 }
 
-function memberOf(ctx: ServerContext, req: FastifyRequest, workspaceId: string, memberId: string): { access: WorkspaceAccess; target: MemberRow } {
+function memberOf(
+  ctx: ServerContext,
+  req: FastifyRequest,
+  workspaceId: string,
+  memberId: string,
+): { access: WorkspaceAccess; target: MemberRow } {
   const access = ctx.workspaceById(req, workspaceId);
-  const target = ctx.db.prepare('SELECT * FROM members WHERE id = ? AND workspace_id = ?').get(memberId, workspaceId) as MemberRow | undefined;
+  const target = ctx.db.prepare('SELECT * FROM members WHERE id = ? AND workspace_id = ?').get(memberId, workspaceId) as
+    MemberRow | undefined;
   if (!target) throw notFound('Member');
   return { access, target };
 }

@@ -43,7 +43,9 @@ describe('member roles', () => {
   ])('%s', async (_title, actor, targetKey, role, secondOwner, status, after) => {
     const ws = server.seedIds.workspaceId!;
     if (secondOwner) {
-      expect((await call('demo', 'PATCH', `/api/workspaces/${ws}/members/${server.seedIds.bobMemberId}`, { role: 'owner' })).status).toBe(200);
+      expect((await call('demo', 'PATCH', `/api/workspaces/${ws}/members/${server.seedIds.bobMemberId}`, { role: 'owner' })).status).toBe(
+        200,
+      );
     }
     const target = server.seedIds[targetKey]!;
     const answer = await call(actor, 'PATCH', `/api/workspaces/${ws}/members/${target}`, { role });

@@ -47,7 +47,14 @@ export const AGENTS_CONTRACT: ContractCase[] = [
   {
     name: 'createAgent',
     args: (ctx) => [
-      { name: 'Helper', description: 'Guides new members', runtime_id: ids(ctx).runtimeId, visibility: 'workspace', template: 'corvane_helper', max_concurrent_tasks: 6 },
+      {
+        name: 'Helper',
+        description: 'Guides new members',
+        runtime_id: ids(ctx).runtimeId,
+        visibility: 'workspace',
+        template: 'corvane_helper',
+        max_concurrent_tasks: 6,
+      },
     ],
     expect: {
       method: 'POST',

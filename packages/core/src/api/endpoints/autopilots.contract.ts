@@ -14,7 +14,13 @@ export const AUTOPILOTS_CONTRACT: ContractCase[] = [
       expect(a.autopilots[0].id).toBe(ctx.ids.autopilotId);
     },
   },
-  { name: 'listAutopilots', title: 'by status', args: () => [{ status: 'paused' }], expect: { path: '/api/autopilots', query: 'status=paused' }, check: (a) => expect(a.autopilots).toEqual([]) },
+  {
+    name: 'listAutopilots',
+    title: 'by status',
+    args: () => [{ status: 'paused' }],
+    expect: { path: '/api/autopilots', query: 'status=paused' },
+    check: (a) => expect(a.autopilots).toEqual([]),
+  },
   {
     name: 'getAutopilot',
     args: (ctx) => [ctx.ids.autopilotId],
@@ -24,11 +30,26 @@ export const AUTOPILOTS_CONTRACT: ContractCase[] = [
   {
     name: 'createAutopilot',
     title: 'run-only mode sends project_id null and leaves an empty description out',
-    args: (ctx) => [{ title: 'Nightly docs', description: '', project_id: 'ignored', assignee_type: 'agent', assignee_id: ctx.ids.secondAgentId, execution_mode: 'run_only' }],
+    args: (ctx) => [
+      {
+        title: 'Nightly docs',
+        description: '',
+        project_id: 'ignored',
+        assignee_type: 'agent',
+        assignee_id: ctx.ids.secondAgentId,
+        execution_mode: 'run_only',
+      },
+    ],
     expect: {
       method: 'POST',
       path: '/api/autopilots',
-      body: (ctx) => ({ title: 'Nightly docs', project_id: null, assignee_type: 'agent', assignee_id: ctx.ids.secondAgentId, execution_mode: 'run_only' }),
+      body: (ctx) => ({
+        title: 'Nightly docs',
+        project_id: null,
+        assignee_type: 'agent',
+        assignee_id: ctx.ids.secondAgentId,
+        execution_mode: 'run_only',
+      }),
     },
     check: (a, ctx) => {
       expect(a).toMatchObject({ status: 'active', execution_mode: 'run_only', project_id: null });
@@ -38,11 +59,25 @@ export const AUTOPILOTS_CONTRACT: ContractCase[] = [
   {
     name: 'createAutopilot',
     title: 'an unknown assignee is refused',
-    args: () => [{ title: 'x', project_id: null, assignee_type: 'squad', assignee_id: '00000000-0000-4000-8000-0000000000bb', execution_mode: 'run_only' }],
+    args: () => [
+      {
+        title: 'x',
+        project_id: null,
+        assignee_type: 'squad',
+        assignee_id: '00000000-0000-4000-8000-0000000000bb',
+        execution_mode: 'run_only',
+      },
+    ],
     expect: {
       method: 'POST',
       path: '/api/autopilots',
-      body: { title: 'x', project_id: null, assignee_type: 'squad', assignee_id: '00000000-0000-4000-8000-0000000000bb', execution_mode: 'run_only' },
+      body: {
+        title: 'x',
+        project_id: null,
+        assignee_type: 'squad',
+        assignee_id: '00000000-0000-4000-8000-0000000000bb',
+        execution_mode: 'run_only',
+      },
     },
     status: 400,
   },
@@ -50,7 +85,11 @@ export const AUTOPILOTS_CONTRACT: ContractCase[] = [
     name: 'createAutopilotTrigger',
     title: 'a schedule',
     args: (ctx) => [ctx.vars.autopilotId, { kind: 'schedule', cron_expression: '30 2 * * *', timezone: 'UTC', label: 'Nightly' }],
-    expect: { method: 'POST', path: (ctx) => `${ap(ctx)}/triggers`, body: { kind: 'schedule', cron_expression: '30 2 * * *', timezone: 'UTC', label: 'Nightly' } },
+    expect: {
+      method: 'POST',
+      path: (ctx) => `${ap(ctx)}/triggers`,
+      body: { kind: 'schedule', cron_expression: '30 2 * * *', timezone: 'UTC', label: 'Nightly' },
+    },
     check: (t, ctx) => {
       expect(t.next_run_at).toMatch(/T02:30:00\.000Z$/);
       ctx.vars.scheduleId = t.id;
@@ -72,7 +111,11 @@ export const AUTOPILOTS_CONTRACT: ContractCase[] = [
     name: 'createAutopilotTrigger',
     title: 'a broken cron expression is refused',
     args: (ctx) => [ctx.vars.autopilotId, { kind: 'schedule', cron_expression: 'every day', timezone: 'UTC' }],
-    expect: { method: 'POST', path: (ctx) => `${ap(ctx)}/triggers`, body: { kind: 'schedule', cron_expression: 'every day', timezone: 'UTC' } },
+    expect: {
+      method: 'POST',
+      path: (ctx) => `${ap(ctx)}/triggers`,
+      body: { kind: 'schedule', cron_expression: 'every day', timezone: 'UTC' },
+    },
     status: 400,
   },
   {
@@ -152,7 +195,8 @@ export const AUTOPILOTS_CONTRACT: ContractCase[] = [
     name: 'getAutopilotDelivery',
     args: (ctx) => [ctx.ids.autopilotId, ctx.ids.webhookDeliveryId],
     expect: { path: (ctx) => `${seeded(ctx)}/deliveries/${ctx.ids.webhookDeliveryId}` },
-    check: (d) => expect(d).toMatchObject({ selected_headers: { 'x-github-event': 'issues' }, raw_body: expect.stringContaining('opened') }),
+    check: (d) =>
+      expect(d).toMatchObject({ selected_headers: { 'x-github-event': 'issues' }, raw_body: expect.stringContaining('opened') }),
   },
   {
     name: 'replayAutopilotDelivery',

@@ -27,9 +27,7 @@ export type CreateAutopilotTriggerRequest =
   | { kind: 'schedule'; cron_expression: string; timezone: string; label?: string }
   | { kind: 'webhook'; label?: string; event_filters?: AutopilotEventFilter[] };
 
-export type UpdateAutopilotTriggerRequest =
-  | { cron_expression: string; timezone: string }
-  | { event_filters: AutopilotEventFilter[] };
+export type UpdateAutopilotTriggerRequest = { cron_expression: string; timezone: string } | { event_filters: AutopilotEventFilter[] };
 
 export interface AutopilotPageParams {
   limit?: number;
@@ -125,8 +123,7 @@ export const AUTOPILOT_ENDPOINTS = defineEndpoints({
   }),
   rotateAutopilotTriggerWebhookToken: endpoint<[autopilotId: string, triggerId: string], unknown>({
     method: 'POST',
-    path: (autopilotId, triggerId) =>
-      path`/api/autopilots/${autopilotId}/triggers/${triggerId}/rotate-webhook-token`,
+    path: (autopilotId, triggerId) => path`/api/autopilots/${autopilotId}/triggers/${triggerId}/rotate-webhook-token`,
     answer: 'json',
   }),
   listAutopilotDeliveries: endpoint<[autopilotId: string, params?: AutopilotPageParams], WebhookDeliveryList>({

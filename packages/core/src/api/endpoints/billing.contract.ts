@@ -19,7 +19,12 @@ export const BILLING_CONTRACT: ContractCase[] = [
     expect: { path: '/api/cloud-billing/transactions', query: 'page=0&page_size=20' },
     check: page,
   },
-  { name: 'listCloudBillingBatches', args: () => [{ page: 1 }], expect: { path: '/api/cloud-billing/batches', query: 'page=1' }, check: page },
+  {
+    name: 'listCloudBillingBatches',
+    args: () => [{ page: 1 }],
+    expect: { path: '/api/cloud-billing/batches', query: 'page=1' },
+    check: page,
+  },
   { name: 'listCloudBillingTopups', args: () => [], expect: { path: '/api/cloud-billing/topups' }, check: page },
   {
     name: 'listCloudBillingPriceTiers',

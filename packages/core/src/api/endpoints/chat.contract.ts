@@ -21,7 +21,11 @@ export const CHAT_CONTRACT: ContractCase[] = [
   {
     name: 'createChatSession',
     args: (ctx) => [{ agent_id: ctx.ids.secondAgentId, title: 'Why is the build slow?' }],
-    expect: { method: 'POST', path: '/api/chat/sessions', body: (ctx) => ({ agent_id: ctx.ids.secondAgentId, title: 'Why is the build slow?' }) },
+    expect: {
+      method: 'POST',
+      path: '/api/chat/sessions',
+      body: (ctx) => ({ agent_id: ctx.ids.secondAgentId, title: 'Why is the build slow?' }),
+    },
     check: (s, ctx) => {
       expect(s).toMatchObject({ agent_id: ctx.ids.secondAgentId, title: 'Why is the build slow?' });
       ctx.vars.sessionId = s.id;
@@ -61,19 +65,22 @@ export const CHAT_CONTRACT: ContractCase[] = [
     name: 'getPendingChatTask',
     args: (ctx) => [ctx.vars.sessionId],
     expect: { path: (ctx) => `${session(ctx)}/pending-task` },
-    check: (p, ctx) => expect(p).toMatchObject({ task_id: ctx.vars.taskId, status: expect.stringMatching(/^(queued|dispatched|running)$/) }),
+    check: (p, ctx) =>
+      expect(p).toMatchObject({ task_id: ctx.vars.taskId, status: expect.stringMatching(/^(queued|dispatched|running)$/) }),
   },
   {
     name: 'listPendingChatTasks',
     args: () => [],
     expect: { path: '/api/chat/pending-tasks' },
-    check: (a, ctx) => expect(a.tasks).toContainEqual(expect.objectContaining({ task_id: ctx.vars.taskId, chat_session_id: ctx.vars.sessionId })),
+    check: (a, ctx) =>
+      expect(a.tasks).toContainEqual(expect.objectContaining({ task_id: ctx.vars.taskId, chat_session_id: ctx.vars.sessionId })),
   },
   {
     name: 'listChatMessages',
     args: (ctx) => [ctx.vars.sessionId],
     expect: { path: (ctx) => `${session(ctx)}/messages` },
-    check: (messages: any[]) => expect(messages).toEqual([expect.objectContaining({ role: 'user', task_id: null, content: 'Why is the build slow?' })]),
+    check: (messages: any[]) =>
+      expect(messages).toEqual([expect.objectContaining({ role: 'user', task_id: null, content: 'Why is the build slow?' })]),
   },
   {
     name: 'setChatFastMode',

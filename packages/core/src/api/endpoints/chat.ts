@@ -42,10 +42,7 @@ export const CHAT_ENDPOINTS = defineEndpoints({
     path: (sessionId) => path`/api/chat/sessions/${sessionId}/messages`,
     answer: 'json',
   }),
-  sendChatMessage: endpoint<
-    [sessionId: string, content: string, attachmentIds?: string[], strategy?: ChatSendStrategy],
-    ChatSendAnswer
-  >({
+  sendChatMessage: endpoint<[sessionId: string, content: string, attachmentIds?: string[], strategy?: ChatSendStrategy], ChatSendAnswer>({
     method: 'POST',
     path: (sessionId) => path`/api/chat/sessions/${sessionId}/messages`,
     body: (_id, content, attachmentIds, strategy) => ({

@@ -40,10 +40,7 @@ export const COMMENT_ENDPOINTS = defineEndpoints({
     fallback: EMPTY_COMMENTS_LIST as Comment[],
     label: 'GET /api/issues/:id/comments',
   }),
-  createComment: endpoint<
-    [issueId: string, content: string, type?: string, parentId?: string, attachmentIds?: string[]],
-    Comment
-  >({
+  createComment: endpoint<[issueId: string, content: string, type?: string, parentId?: string, attachmentIds?: string[]], Comment>({
     method: 'POST',
     path: (issueId) => path`/api/issues/${issueId}/comments`,
     body: (_issueId, content, type, parentId, attachmentIds) => ({

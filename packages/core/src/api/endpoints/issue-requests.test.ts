@@ -31,7 +31,15 @@ describe('issue endpoint requests', () => {
     [
       'assignee filters joined, colons and comma encoded',
       ISSUE_ENDPOINTS.listGroupedIssues,
-      [{ group_by: 'assignee', assignee_filters: [{ type: 'member', id: 'u1' }, { type: 'agent', id: 'a1' }] }],
+      [
+        {
+          group_by: 'assignee',
+          assignee_filters: [
+            { type: 'member', id: 'u1' },
+            { type: 'agent', id: 'a1' },
+          ],
+        },
+      ],
       '/api/issues/grouped?group_by=assignee&assignee_filters=member%3Au1%2Cagent%3Aa1',
     ],
     [
@@ -42,15 +50,30 @@ describe('issue endpoint requests', () => {
     ],
     ['search sends "q" even when empty', ISSUE_ENDPOINTS.searchIssues, [{ q: '', limit: 20 }], '/api/issues/search?q=&limit=20'],
     ['project search sends "q" first', ISSUE_ENDPOINTS.searchProjects, [{ limit: 10, q: 'x y' }], '/api/projects/search?q=x+y&limit=10'],
-    ['grouped list always sends group_by', ISSUE_ENDPOINTS.listGroupedIssues, [{ group_by: '', limit: 50 }], '/api/issues/grouped?group_by=&limit=50'],
+    [
+      'grouped list always sends group_by',
+      ISSUE_ENDPOINTS.listGroupedIssues,
+      [{ group_by: '', limit: 50 }],
+      '/api/issues/grouped?group_by=&limit=50',
+    ],
     [
       'search keeps a zero limit and drops a false include_closed',
       ISSUE_ENDPOINTS.searchIssues,
       [{ q: 'a b', limit: 0, include_closed: false }],
       '/api/issues/search?q=a+b&limit=0',
     ],
-    ['children ids joined by a literal comma', ISSUE_ENDPOINTS.listChildrenByParents, [['p1', 'p2']], '/api/issues/children?parent_ids=p1,p2'],
-    ['children ids cannot smuggle parameters', ISSUE_ENDPOINTS.listChildrenByParents, [['p1&x=1']], '/api/issues/children?parent_ids=p1%26x%3D1'],
+    [
+      'children ids joined by a literal comma',
+      ISSUE_ENDPOINTS.listChildrenByParents,
+      [['p1', 'p2']],
+      '/api/issues/children?parent_ids=p1,p2',
+    ],
+    [
+      'children ids cannot smuggle parameters',
+      ISSUE_ENDPOINTS.listChildrenByParents,
+      [['p1&x=1']],
+      '/api/issues/children?parent_ids=p1%26x%3D1',
+    ],
     ['an id stays one path segment', ISSUE_ENDPOINTS.getIssue, ['../admin/users/x/ban?'], '/api/issues/..%2Fadmin%2Fusers%2Fx%2Fban%3F'],
     ['project list without status', PROJECT_ENDPOINTS.listProjects, [{}], '/api/projects?'],
     ['pins addressed by item', PIN_ENDPOINTS.deletePin, ['issue', 'i/1'], '/api/pins/issue/i%2F1'],
@@ -60,13 +83,28 @@ describe('issue endpoint requests', () => {
 
   it.each([
     ['comment without type, parent or attachments', COMMENT_ENDPOINTS.createComment, ['i1', 'hi'], { content: 'hi', type: 'comment' }],
-    ['comment reply with attachments', COMMENT_ENDPOINTS.createComment, ['i1', 'hi', 'comment', 'c0', ['a1']], { content: 'hi', type: 'comment', parent_id: 'c0', attachment_ids: ['a1'] }],
-    ['comment with an empty attachment list', COMMENT_ENDPOINTS.createComment, ['i1', 'hi', undefined, undefined, []], { content: 'hi', type: 'comment' }],
+    [
+      'comment reply with attachments',
+      COMMENT_ENDPOINTS.createComment,
+      ['i1', 'hi', 'comment', 'c0', ['a1']],
+      { content: 'hi', type: 'comment', parent_id: 'c0', attachment_ids: ['a1'] },
+    ],
+    [
+      'comment with an empty attachment list',
+      COMMENT_ENDPOINTS.createComment,
+      ['i1', 'hi', undefined, undefined, []],
+      { content: 'hi', type: 'comment' },
+    ],
     ['comment edit without attachment ids', COMMENT_ENDPOINTS.updateComment, ['c1', 'new'], { content: 'new' }],
     ['subscribe without user', COMMENT_ENDPOINTS.subscribeToIssue, ['i1'], {}],
     ['subscribe an agent', COMMENT_ENDPOINTS.subscribeToIssue, ['i1', 'a1', 'agent'], { user_id: 'a1', user_type: 'agent' }],
     ['reaction removal carries a body', COMMENT_ENDPOINTS.removeReaction, ['c1', '👍'], { emoji: '👍' }],
-    ['update writes null to clear', ISSUE_ENDPOINTS.updateIssue, ['i1', { assignee_type: null, assignee_id: null }], { assignee_type: null, assignee_id: null }],
+    [
+      'update writes null to clear',
+      ISSUE_ENDPOINTS.updateIssue,
+      ['i1', { assignee_type: null, assignee_id: null }],
+      { assignee_type: null, assignee_id: null },
+    ],
     ['project without description', PROJECT_ENDPOINTS.createProject, [{ title: 'P', description: '' }], { title: 'P' }],
   ])('%s', (_name, row, args, expected) => {
     const req = build(row, ...args);
@@ -74,7 +112,9 @@ describe('issue endpoint requests', () => {
   });
 
   it('writes the title first in a new issue', () => {
-    expect(build(ISSUE_ENDPOINTS.createIssue, { status: 'todo', title: 'T', due_date: null }).body).toBe('{"title":"T","status":"todo","due_date":null}');
+    expect(build(ISSUE_ENDPOINTS.createIssue, { status: 'todo', title: 'T', due_date: null }).body).toBe(
+      '{"title":"T","status":"todo","due_date":null}',
+    );
   });
 
   it('sends bodiless requests without a body', () => {
@@ -103,18 +143,71 @@ describe('validated issue answers', () => {
     warn.mockReset();
   });
 
-  const issue = { id: 'i', workspace_id: 'w', number: 1, identifier: 'W-1', title: 't', description: null, status: 'todo', priority: 'none',
-    assignee_type: null, assignee_id: null, creator_type: 'member', creator_id: 'u', parent_issue_id: null, project_id: null, position: 1,
-    start_date: null, due_date: null, created_at: 'c', updated_at: 'u' };
+  const issue = {
+    id: 'i',
+    workspace_id: 'w',
+    number: 1,
+    identifier: 'W-1',
+    title: 't',
+    description: null,
+    status: 'todo',
+    priority: 'none',
+    assignee_type: null,
+    assignee_id: null,
+    creator_type: 'member',
+    creator_id: 'u',
+    parent_issue_id: null,
+    project_id: null,
+    position: 1,
+    start_date: null,
+    due_date: null,
+    created_at: 'c',
+    updated_at: 'u',
+  };
 
   it.each<[string, EndpointRow<any, any>, unknown[], unknown, unknown, string]>([
     ['a timeline that is not a list', COMMENT_ENDPOINTS.listTimeline, ['i1'], { entries: [] }, [], 'GET /api/issues/:id/timeline'],
-    ['an issue page whose metadata holds null', ISSUE_ENDPOINTS.listIssues, [{}], { issues: [{ ...issue, metadata: { a: null } }], total: 1 }, { issues: [], total: 0 }, 'GET /api/issues'],
-    ['grouped issues with a null group list', ISSUE_ENDPOINTS.listGroupedIssues, [{ group_by: 'assignee' }], { groups: null }, { groups: [] }, 'GET /api/issues/grouped'],
-    ['children of several parents without a description field', ISSUE_ENDPOINTS.listChildrenByParents, [['p']], { issues: [{ ...issue, description: undefined }] }, { issues: [] }, 'GET /api/issues/children'],
-    ['a comment without parent_id', COMMENT_ENDPOINTS.listComments, ['i1'], [{ id: 'c', issue_id: 'i', author_type: 'member', author_id: 'u', content: 'x', type: 'comment', created_at: 'c', updated_at: 'u' }], [], 'GET /api/issues/:id/comments'],
+    [
+      'an issue page whose metadata holds null',
+      ISSUE_ENDPOINTS.listIssues,
+      [{}],
+      { issues: [{ ...issue, metadata: { a: null } }], total: 1 },
+      { issues: [], total: 0 },
+      'GET /api/issues',
+    ],
+    [
+      'grouped issues with a null group list',
+      ISSUE_ENDPOINTS.listGroupedIssues,
+      [{ group_by: 'assignee' }],
+      { groups: null },
+      { groups: [] },
+      'GET /api/issues/grouped',
+    ],
+    [
+      'children of several parents without a description field',
+      ISSUE_ENDPOINTS.listChildrenByParents,
+      [['p']],
+      { issues: [{ ...issue, description: undefined }] },
+      { issues: [] },
+      'GET /api/issues/children',
+    ],
+    [
+      'a comment without parent_id',
+      COMMENT_ENDPOINTS.listComments,
+      ['i1'],
+      [{ id: 'c', issue_id: 'i', author_type: 'member', author_id: 'u', content: 'x', type: 'comment', created_at: 'c', updated_at: 'u' }],
+      [],
+      'GET /api/issues/:id/comments',
+    ],
     ['a subscriber list of null', COMMENT_ENDPOINTS.listIssueSubscribers, ['i1'], null, [], 'GET /api/issues/:id/subscribers'],
-    ['an attachment without a download address', ATTACHMENT_ENDPOINTS.getAttachment, ['a1'], { id: 'a', url: '/f', filename: 'f' }, EMPTY_ATTACHMENT, 'GET /api/attachments/{id}'],
+    [
+      'an attachment without a download address',
+      ATTACHMENT_ENDPOINTS.getAttachment,
+      ['a1'],
+      { id: 'a', url: '/f', filename: 'f' },
+      EMPTY_ATTACHMENT,
+      'GET /api/attachments/{id}',
+    ],
   ])('%s gives the fallback and one warning', async (_name, row, args, answer, expected, label) => {
     await expect(invokeEndpoint(transport(answer), row, args)).resolves.toEqual(expected);
     expect(warn).toHaveBeenCalledTimes(1);

@@ -74,7 +74,8 @@ export const ISSUES_CONTRACT: ContractCase[] = [
     ],
     expect: {
       path: '/api/issues/grouped',
-      query: (ctx) => `group_by=assignee&limit=50&statuses=todo%2Cin_progress&assignee_filters=member%3A${ctx.ids.demoUserId}&include_no_assignee=true`,
+      query: (ctx) =>
+        `group_by=assignee&limit=50&statuses=todo%2Cin_progress&assignee_filters=member%3A${ctx.ids.demoUserId}&include_no_assignee=true`,
     },
     check: (answer) => expect(answer.groups.length).toBeGreaterThan(0),
   },
@@ -168,7 +169,11 @@ export const ISSUES_CONTRACT: ContractCase[] = [
     name: 'createComment',
     title: 'without type, parent or attachments',
     args: (ctx) => [v(ctx).issueId, 'First comment'],
-    expect: { method: 'POST', path: (ctx) => `/api/issues/${v(ctx).issueId}/comments`, body: { content: 'First comment', type: 'comment' } },
+    expect: {
+      method: 'POST',
+      path: (ctx) => `/api/issues/${v(ctx).issueId}/comments`,
+      body: { content: 'First comment', type: 'comment' },
+    },
     check: keep('commentId'),
   },
   {
@@ -260,7 +265,8 @@ export const ISSUES_CONTRACT: ContractCase[] = [
     name: 'listIssueSubscribers',
     args: (ctx) => [v(ctx).childId],
     expect: { path: (ctx) => `/api/issues/${v(ctx).childId}/subscribers` },
-    check: (subs, ctx) => expect(subs.map((s: { user_id: string }) => s.user_id)).toEqual(expect.arrayContaining([ctx.ids.demoUserId, ctx.ids.aliceUserId])),
+    check: (subs, ctx) =>
+      expect(subs.map((s: { user_id: string }) => s.user_id)).toEqual(expect.arrayContaining([ctx.ids.demoUserId, ctx.ids.aliceUserId])),
   },
   {
     name: 'unsubscribeFromIssue',
@@ -320,8 +326,18 @@ export const ISSUES_CONTRACT: ContractCase[] = [
     expect: { method: 'POST', path: '/api/labels', body: { name: 'broken', color: 'red' } },
     status: 400,
   },
-  { name: 'listLabels', args: () => [], expect: { path: '/api/labels' }, check: (a, ctx) => expect(a.labels.map((l: { id: string }) => l.id)).toContain(v(ctx).labelId) },
-  { name: 'getLabel', args: (ctx) => [v(ctx).labelId], expect: { path: (ctx) => `/api/labels/${v(ctx).labelId}` }, check: (l) => expect(l.name).toBe('contract') },
+  {
+    name: 'listLabels',
+    args: () => [],
+    expect: { path: '/api/labels' },
+    check: (a, ctx) => expect(a.labels.map((l: { id: string }) => l.id)).toContain(v(ctx).labelId),
+  },
+  {
+    name: 'getLabel',
+    args: (ctx) => [v(ctx).labelId],
+    expect: { path: (ctx) => `/api/labels/${v(ctx).labelId}` },
+    check: (l) => expect(l.name).toBe('contract'),
+  },
   {
     name: 'updateLabel',
     args: (ctx) => [v(ctx).labelId, { color: '#abcdef' }],
@@ -330,7 +346,11 @@ export const ISSUES_CONTRACT: ContractCase[] = [
   {
     name: 'attachLabel',
     args: (ctx) => [v(ctx).issueId, v(ctx).labelId],
-    expect: { method: 'POST', path: (ctx) => `/api/issues/${v(ctx).issueId}/labels`, body: (ctx: ContractContext) => ({ label_id: v(ctx).labelId }) },
+    expect: {
+      method: 'POST',
+      path: (ctx) => `/api/issues/${v(ctx).issueId}/labels`,
+      body: (ctx: ContractContext) => ({ label_id: v(ctx).labelId }),
+    },
     check: (a, ctx) => expect(a.labels).toEqual([expect.objectContaining({ id: v(ctx).labelId, color: '#abcdef' })]),
   },
   {
@@ -350,11 +370,26 @@ export const ISSUES_CONTRACT: ContractCase[] = [
   // Projects and their resources
   {
     name: 'createProject',
-    args: () => [{ title: 'Contract project', description: '', icon: '🧪', status: 'planned', priority: 'medium', resources: [{ resource_type: 'github_repo', resource_ref: { url: 'https://github.com/ondix/contract' } }] }],
+    args: () => [
+      {
+        title: 'Contract project',
+        description: '',
+        icon: '🧪',
+        status: 'planned',
+        priority: 'medium',
+        resources: [{ resource_type: 'github_repo', resource_ref: { url: 'https://github.com/ondix/contract' } }],
+      },
+    ],
     expect: {
       method: 'POST',
       path: '/api/projects',
-      body: { title: 'Contract project', icon: '🧪', status: 'planned', priority: 'medium', resources: [{ resource_type: 'github_repo', resource_ref: { url: 'https://github.com/ondix/contract' } }] },
+      body: {
+        title: 'Contract project',
+        icon: '🧪',
+        status: 'planned',
+        priority: 'medium',
+        resources: [{ resource_type: 'github_repo', resource_ref: { url: 'https://github.com/ondix/contract' } }],
+      },
     },
     check: keep('projectId'),
   },
@@ -383,7 +418,10 @@ export const ISSUES_CONTRACT: ContractCase[] = [
   },
   {
     name: 'createProjectResource',
-    args: (ctx) => [v(ctx).projectId, { resource_type: 'local_directory', resource_ref: { local_path: '/home/demo/src', daemon_id: 'daemon-1', label: 'src' } }],
+    args: (ctx) => [
+      v(ctx).projectId,
+      { resource_type: 'local_directory', resource_ref: { local_path: '/home/demo/src', daemon_id: 'daemon-1', label: 'src' } },
+    ],
     expect: {
       method: 'POST',
       path: (ctx) => `/api/projects/${v(ctx).projectId}/resources`,
@@ -394,7 +432,11 @@ export const ISSUES_CONTRACT: ContractCase[] = [
   {
     name: 'updateProjectResource',
     args: (ctx) => [v(ctx).projectId, v(ctx).resourceId, { label: 'sources' }],
-    expect: { method: 'PUT', path: (ctx) => `/api/projects/${v(ctx).projectId}/resources/${v(ctx).resourceId}`, body: { label: 'sources' } },
+    expect: {
+      method: 'PUT',
+      path: (ctx) => `/api/projects/${v(ctx).projectId}/resources/${v(ctx).resourceId}`,
+      body: { label: 'sources' },
+    },
     check: (r) => expect(r.label).toBe('sources'),
   },
   {
@@ -439,7 +481,11 @@ export const ISSUES_CONTRACT: ContractCase[] = [
     args: (ctx) => ['project', v(ctx).projectId],
     expect: { method: 'DELETE', path: (ctx) => `/api/pins/project/${v(ctx).projectId}` },
   },
-  { name: 'deleteProject', args: (ctx) => [v(ctx).projectId], expect: { method: 'DELETE', path: (ctx) => `/api/projects/${v(ctx).projectId}` } },
+  {
+    name: 'deleteProject',
+    args: (ctx) => [v(ctx).projectId],
+    expect: { method: 'DELETE', path: (ctx) => `/api/projects/${v(ctx).projectId}` },
+  },
 
   // Deletions last
   {

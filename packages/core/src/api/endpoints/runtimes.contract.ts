@@ -51,7 +51,12 @@ export const RUNTIMES_CONTRACT: ContractCase[] = [
   {
     name: 'deleteCloudRuntimeNode',
     args: (ctx) => [ctx.vars.instanceId],
-    expect: { method: 'DELETE', path: '/api/cloud-runtime/nodes', body: (ctx) => ({ instance_id: ctx.vars.instanceId }), headers: JSON_TYPE },
+    expect: {
+      method: 'DELETE',
+      path: '/api/cloud-runtime/nodes',
+      body: (ctx) => ({ instance_id: ctx.vars.instanceId }),
+      headers: JSON_TYPE,
+    },
   },
   {
     name: 'deleteRuntime',

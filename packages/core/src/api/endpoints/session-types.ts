@@ -14,13 +14,7 @@ export interface ServerConfig {
   analytics_environment?: string;
 }
 
-export type NotificationGroupKey =
-  | 'assignments'
-  | 'status_changes'
-  | 'comments'
-  | 'updates'
-  | 'agent_activity'
-  | 'system_notifications';
+export type NotificationGroupKey = 'assignments' | 'status_changes' | 'comments' | 'updates' | 'agent_activity' | 'system_notifications';
 
 export type NotificationPreferenceMap = Partial<Record<NotificationGroupKey | string, 'muted' | 'all'>>;
 
@@ -102,9 +96,7 @@ export interface CreateWorkspaceRequest {
   slug: string;
 }
 
-export type UpdateWorkspaceRequest = Partial<
-  Pick<Workspace, 'name' | 'description' | 'context' | 'issue_prefix' | 'repos' | 'settings'>
->;
+export type UpdateWorkspaceRequest = Partial<Pick<Workspace, 'name' | 'description' | 'context' | 'issue_prefix' | 'repos' | 'settings'>>;
 
 export interface CreateFeedbackRequest {
   message: string;

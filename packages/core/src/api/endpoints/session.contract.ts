@@ -48,7 +48,12 @@ export const SESSION_CONTRACT: ContractCase[] = [
     expect: { method: 'POST', path: '/auth/register', body: { username: 'newbie', password: 'long-enough-pw', name: 'New Bie' } },
     check: (answer) => expect(answer.status).toBe('pending'),
   },
-  { name: 'issueCliToken', args: () => [], expect: { method: 'POST', path: '/api/cli-token' }, check: (a) => expect(a.token).toMatch(/\S{20,}/) },
+  {
+    name: 'issueCliToken',
+    args: () => [],
+    expect: { method: 'POST', path: '/api/cli-token' },
+    check: (a) => expect(a.token).toMatch(/\S{20,}/),
+  },
   {
     name: 'markOnboardingComplete',
     title: 'without payload sends no body',
@@ -96,7 +101,12 @@ export const SESSION_CONTRACT: ContractCase[] = [
     args: () => [{ comments: 'muted', updates: 'muted' }],
     expect: { method: 'PUT', path: '/api/notification-preferences', body: { preferences: { comments: 'muted', updates: 'muted' } } },
   },
-  { name: 'listWorkspaces', args: () => [], expect: { path: '/api/workspaces' }, check: (list) => expect(list.map((w: any) => w.slug)).toContain('demo') },
+  {
+    name: 'listWorkspaces',
+    args: () => [],
+    expect: { path: '/api/workspaces' },
+    check: (list) => expect(list.map((w: any) => w.slug)).toContain('demo'),
+  },
   { name: 'getWorkspace', args: (ctx) => [ws(ctx)], expect: { path: (ctx) => `/api/workspaces/${ws(ctx)}` } },
   {
     name: 'createWorkspace',
@@ -117,7 +127,11 @@ export const SESSION_CONTRACT: ContractCase[] = [
     name: 'updateWorkspace',
     title: 'without a prefix change sends no issue_prefix',
     args: (ctx) => [ws(ctx), { name: 'Demo WS', description: 'Renamed', context: null }],
-    expect: { method: 'PATCH', path: (ctx) => `/api/workspaces/${ws(ctx)}`, body: { name: 'Demo WS', description: 'Renamed', context: null } },
+    expect: {
+      method: 'PATCH',
+      path: (ctx) => `/api/workspaces/${ws(ctx)}`,
+      body: { name: 'Demo WS', description: 'Renamed', context: null },
+    },
     check: (workspace) => expect(workspace.name).toBe('Demo WS'),
   },
   {
@@ -189,9 +203,21 @@ export const SESSION_CONTRACT: ContractCase[] = [
     expect: { path: '/api/admin/users' },
     check: (rows) => expect(rows.some((r: any) => r.status === 'pending')).toBe(true),
   },
-  { name: 'approveUser', args: (ctx) => [ctx.ids.pendingUserId], expect: { method: 'POST', path: (ctx) => `/api/admin/users/${ctx.ids.pendingUserId}/approve` } },
-  { name: 'rejectUser', args: (ctx) => [ctx.ids.pendingUserId], expect: { method: 'POST', path: (ctx) => `/api/admin/users/${ctx.ids.pendingUserId}/reject` } },
-  { name: 'banUser', args: (ctx) => [ctx.ids.carolUserId], expect: { method: 'POST', path: (ctx) => `/api/admin/users/${ctx.ids.carolUserId}/ban` } },
+  {
+    name: 'approveUser',
+    args: (ctx) => [ctx.ids.pendingUserId],
+    expect: { method: 'POST', path: (ctx) => `/api/admin/users/${ctx.ids.pendingUserId}/approve` },
+  },
+  {
+    name: 'rejectUser',
+    args: (ctx) => [ctx.ids.pendingUserId],
+    expect: { method: 'POST', path: (ctx) => `/api/admin/users/${ctx.ids.pendingUserId}/reject` },
+  },
+  {
+    name: 'banUser',
+    args: (ctx) => [ctx.ids.carolUserId],
+    expect: { method: 'POST', path: (ctx) => `/api/admin/users/${ctx.ids.carolUserId}/ban` },
+  },
   {
     name: 'setUserAdmin',
     args: (ctx) => [ctx.ids.aliceUserId, true],
@@ -200,7 +226,11 @@ export const SESSION_CONTRACT: ContractCase[] = [
   {
     name: 'resetUserPassword',
     args: (ctx) => [ctx.ids.bobUserId, 'brand-new-password'],
-    expect: { method: 'POST', path: (ctx) => `/api/admin/users/${ctx.ids.bobUserId}/reset-password`, body: { password: 'brand-new-password' } },
+    expect: {
+      method: 'POST',
+      path: (ctx) => `/api/admin/users/${ctx.ids.bobUserId}/reset-password`,
+      body: { password: 'brand-new-password' },
+    },
   },
   {
     name: 'updateUserIdentity',
@@ -208,7 +238,11 @@ export const SESSION_CONTRACT: ContractCase[] = [
     args: (ctx) => [ctx.ids.bobUserId, { name: 'Robert Tanaka' }],
     expect: { method: 'PATCH', path: (ctx) => `/api/admin/users/${ctx.ids.bobUserId}`, body: { name: 'Robert Tanaka' } },
   },
-  { name: 'deleteUserAccount', args: (ctx) => [ctx.ids.pendingUserId], expect: { method: 'DELETE', path: (ctx) => `/api/admin/users/${ctx.ids.pendingUserId}` } },
+  {
+    name: 'deleteUserAccount',
+    args: (ctx) => [ctx.ids.pendingUserId],
+    expect: { method: 'DELETE', path: (ctx) => `/api/admin/users/${ctx.ids.pendingUserId}` },
+  },
   { name: 'listPersonalAccessTokens', args: () => [], expect: { path: '/api/tokens' } },
   {
     name: 'createPersonalAccessToken',
@@ -227,7 +261,11 @@ export const SESSION_CONTRACT: ContractCase[] = [
     expect: { method: 'POST', path: '/api/tokens', body: { name: 'ci-90', expires_in_days: 90 } },
     check: (token) => expect(token.expires_at).toEqual(expect.any(String)),
   },
-  { name: 'revokePersonalAccessToken', args: (ctx) => [ctx.vars.tokenId], expect: { method: 'DELETE', path: (ctx) => `/api/tokens/${ctx.vars.tokenId}` } },
+  {
+    name: 'revokePersonalAccessToken',
+    args: (ctx) => [ctx.vars.tokenId],
+    expect: { method: 'DELETE', path: (ctx) => `/api/tokens/${ctx.vars.tokenId}` },
+  },
   { name: 'getGitHubConnectURL', args: (ctx) => [ws(ctx)], expect: { path: (ctx) => `/api/workspaces/${ws(ctx)}/github/connect` } },
   {
     name: 'listGitHubInstallations',

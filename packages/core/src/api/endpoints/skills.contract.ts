@@ -37,7 +37,10 @@ export const SKILLS_CONTRACT: ContractCase[] = [
   },
   {
     name: 'updateSkill',
-    args: (ctx) => [ctx.vars.skillId, { name: 'deploy', description: 'Ship it', content: '# Deploy', files: [{ path: 'steps/1.md', content: 'build' }] }],
+    args: (ctx) => [
+      ctx.vars.skillId,
+      { name: 'deploy', description: 'Ship it', content: '# Deploy', files: [{ path: 'steps/1.md', content: 'build' }] },
+    ],
     expect: {
       method: 'PUT',
       path: skill,
@@ -51,19 +54,39 @@ export const SKILLS_CONTRACT: ContractCase[] = [
   {
     name: 'updateSkill',
     title: 'a known file id is kept; files left out are removed',
-    args: (ctx) => [ctx.vars.skillId, { name: 'deploy', description: 'Ship it', content: '# Deploy', files: [{ id: ctx.vars.fileId, path: 'steps/one.md', content: 'build' }] }],
+    args: (ctx) => [
+      ctx.vars.skillId,
+      {
+        name: 'deploy',
+        description: 'Ship it',
+        content: '# Deploy',
+        files: [{ id: ctx.vars.fileId, path: 'steps/one.md', content: 'build' }],
+      },
+    ],
     expect: {
       method: 'PUT',
       path: skill,
-      body: (ctx) => ({ name: 'deploy', description: 'Ship it', content: '# Deploy', files: [{ id: ctx.vars.fileId, path: 'steps/one.md', content: 'build' }] }),
+      body: (ctx) => ({
+        name: 'deploy',
+        description: 'Ship it',
+        content: '# Deploy',
+        files: [{ id: ctx.vars.fileId, path: 'steps/one.md', content: 'build' }],
+      }),
     },
     check: (s, ctx) => expect(s.files).toEqual([{ id: ctx.vars.fileId, path: 'steps/one.md', content: 'build' }]),
   },
   {
     name: 'updateSkill',
     title: 'a path that climbs out is refused',
-    args: (ctx) => [ctx.vars.skillId, { name: 'deploy', description: '', content: '', files: [{ path: '../../etc/passwd', content: 'x' }] }],
-    expect: { method: 'PUT', path: skill, body: { name: 'deploy', description: '', content: '', files: [{ path: '../../etc/passwd', content: 'x' }] } },
+    args: (ctx) => [
+      ctx.vars.skillId,
+      { name: 'deploy', description: '', content: '', files: [{ path: '../../etc/passwd', content: 'x' }] },
+    ],
+    expect: {
+      method: 'PUT',
+      path: skill,
+      body: { name: 'deploy', description: '', content: '', files: [{ path: '../../etc/passwd', content: 'x' }] },
+    },
     status: 400,
   },
   {
@@ -82,7 +105,11 @@ export const SKILLS_CONTRACT: ContractCase[] = [
   {
     name: 'setAgentSkills',
     args: (ctx) => [ctx.ids.secondAgentId, { skill_ids: [ctx.vars.skillId] }],
-    expect: { method: 'PUT', path: (ctx) => `/api/agents/${ctx.ids.secondAgentId}/skills`, body: (ctx) => ({ skill_ids: [ctx.vars.skillId] }) },
+    expect: {
+      method: 'PUT',
+      path: (ctx) => `/api/agents/${ctx.ids.secondAgentId}/skills`,
+      body: (ctx) => ({ skill_ids: [ctx.vars.skillId] }),
+    },
   },
   {
     name: 'listAgentSkills',

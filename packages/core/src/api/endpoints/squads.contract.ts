@@ -55,7 +55,11 @@ export const SQUADS_CONTRACT: ContractCase[] = [
     name: 'addSquadMember',
     title: 'an empty role is left out; a second add is refused',
     args: (ctx) => [ctx.vars.squadId, { member_type: 'member', member_id: ctx.ids.aliceUserId, role: '' }],
-    expect: { method: 'POST', path: (ctx) => `${squad(ctx)}/members`, body: (ctx) => ({ member_type: 'member', member_id: ctx.ids.aliceUserId }) },
+    expect: {
+      method: 'POST',
+      path: (ctx) => `${squad(ctx)}/members`,
+      body: (ctx) => ({ member_type: 'member', member_id: ctx.ids.aliceUserId }),
+    },
     status: 409,
   },
   {
@@ -86,13 +90,21 @@ export const SQUADS_CONTRACT: ContractCase[] = [
   {
     name: 'removeSquadMember',
     args: (ctx) => [ctx.vars.squadId, { member_type: 'member', member_id: ctx.ids.aliceUserId }],
-    expect: { method: 'DELETE', path: (ctx) => `${squad(ctx)}/members`, body: (ctx) => ({ member_type: 'member', member_id: ctx.ids.aliceUserId }) },
+    expect: {
+      method: 'DELETE',
+      path: (ctx) => `${squad(ctx)}/members`,
+      body: (ctx) => ({ member_type: 'member', member_id: ctx.ids.aliceUserId }),
+    },
   },
   {
     name: 'removeSquadMember',
     title: 'the leader cannot be removed',
     args: (ctx) => [ctx.vars.squadId, { member_type: 'agent', member_id: ctx.ids.secondAgentId }],
-    expect: { method: 'DELETE', path: (ctx) => `${squad(ctx)}/members`, body: (ctx) => ({ member_type: 'agent', member_id: ctx.ids.secondAgentId }) },
+    expect: {
+      method: 'DELETE',
+      path: (ctx) => `${squad(ctx)}/members`,
+      body: (ctx) => ({ member_type: 'agent', member_id: ctx.ids.secondAgentId }),
+    },
     status: 409,
   },
   { name: 'deleteSquad', args: (ctx) => [ctx.vars.squadId], expect: { method: 'DELETE', path: squad } },

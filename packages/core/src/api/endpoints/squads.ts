@@ -24,11 +24,7 @@ export interface CreateSquadRequest {
 
 /** One changed field per request. */
 export type UpdateSquadRequest =
-  | { name: string }
-  | { description: string }
-  | { instructions: string }
-  | { avatar_url: string | null }
-  | { leader_id: string };
+  { name: string } | { description: string } | { instructions: string } | { avatar_url: string | null } | { leader_id: string };
 
 export interface SquadMemberRef {
   member_type: string;
