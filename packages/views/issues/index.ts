@@ -1,0 +1,12 @@
+// Issue collections: filtering and sorting, the issues page, its header and toolbar, the
+// board and the list. Swimlanes, Gantt and My Issues build on these.
+export * from './utils/filter';
+export * from './utils/counts';
+export * from './utils/sort';
+export * from './utils/visible-statuses';
+export * from './utils/list-sort';
+export * from './board/board-model';
+export * from './board/position';
+export * from './board/drop';
+export * from './board/collision';
+export * from './board/description-preview';
