@@ -1,0 +1,2 @@
+export * from './stored-format';
+export * from './link-detection';

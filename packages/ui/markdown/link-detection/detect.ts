@@ -1,0 +1,72 @@
+// Web, e-mail and file-path links of a text, found by linkify-it plus our own rules.
+import { LinkifyIt, type Match } from 'linkify-it';
+import { rangesOverlap } from './ranges';
+
+export interface DetectedLink {
+  type: 'url' | 'email' | 'file';
+  text: string;
+  url: string;
+  start: number;
+  end: number;
+}
+
+// Addresses need a scheme (or "//"): bare words such as "README.md" stay text.
+const linkify = new LinkifyIt({ fuzzyLink: false, fuzzyEmail: true });
+
+// Something that may start an address linkify finds: a scheme separator, "//", or an e-mail "@".
+const PRETEST_RE = /:|\/\/|@/;
+
+/** False only when the text certainly holds no address the detector would find. */
+export function pretest(text: string): boolean {
+  return PRETEST_RE.test(text);
+}
+
+/** Full-width and ideographic punctuation, after which an address never continues. */
+const EAST_ASIAN_TERMINATOR_RE = /[\u3000-\u303f\uff01-\uff0f\uff1a-\uff20\uff3b-\uff40\uff5b-\uff65\u2018\u2019\u201c\u201d\u2026]/;
+
+// "~/", "./", "../" or "/" and path characters, ending in an extension; after a blank, an
+// opening bracket or quote, or the start of the text.
+const FILE_PATH_SEARCH_RE =
+  /(?:^|[\s(\[{"'“‘（【「])((?:~\/|\.\.?\/|\/(?!\/))[A-Za-z0-9_\-.\/@]*[A-Za-z0-9_\-@]\.[A-Za-z0-9]{1,10})(?![A-Za-z0-9_\-\/@])/g;
+
+function matchText(text: string, match: Match): string {
+  return text.slice(match.index, match.lastIndex);
+}
+
+/** Appends the web and e-mail links of `text`, positions shifted by `offset`. */
+export function collectLinkifyMatches(text: string, offset: number, out: DetectedLink[]): void {
+  const matches = pretest(text) ? linkify.match(text) : null;
+  if (!matches) return;
+  for (const match of matches) {
+    const raw = matchText(text, match);
+    const cut = raw.search(EAST_ASIAN_TERMINATOR_RE);
+    if (cut === 0) continue;
+    const type = match.schema === 'mailto:' ? 'email' : 'url';
+    if (cut < 0) {
+      out.push({ type, text: raw, url: match.url, start: match.index + offset, end: match.lastIndex + offset });
+      continue;
+    }
+    const shorter = raw.slice(0, cut);
+    const prefix = match.url.slice(0, match.url.length - raw.length);
+    out.push({ type, text: shorter, url: prefix + shorter, start: match.index + offset, end: match.index + offset + shorter.length });
+    // The rest is scanned afresh; the first run's later matches are found again there.
+    const resume = match.index + cut + 1;
+    collectLinkifyMatches(text.slice(resume), offset + resume, out);
+    return;
+  }
+}
+
+export function detectLinks(text: string): DetectedLink[] {
+  const links: DetectedLink[] = [];
+  collectLinkifyMatches(text, 0, links);
+  const web = links.length;
+  for (const match of text.matchAll(FILE_PATH_SEARCH_RE)) {
+    const path = match[1];
+    if (!path) continue;
+    const start = match.index + match[0].indexOf(path);
+    const range = { start, end: start + path.length };
+    if (links.slice(0, web).some((link) => rangesOverlap(link, range))) continue;
+    links.push({ type: 'file', text: path, url: path, ...range });
+  }
+  return links.sort((a, b) => a.start - b.start);
+}

@@ -1,0 +1,14 @@
+export type { Range } from './ranges';
+export {
+  findCodeRanges,
+  findMarkdownLinkRanges,
+  findInlineLinkEnd,
+  findMatchingBracket,
+  isAlreadyLinked,
+  isEscaped,
+  isInsideCode,
+  rangesOverlap,
+} from './ranges';
+export type { DetectedLink } from './detect';
+export { collectLinkifyMatches, detectLinks, pretest } from './detect';
+export { preprocessLinks } from './preprocess-links';

@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { detectLinks, findCodeRanges, findMarkdownLinkRanges, isAlreadyLinked, preprocessLinks } from '.';
+
+const slices = (text: string, ranges: { start: number; end: number }[]) => ranges.map((r) => text.slice(r.start, r.end));
+
+describe('preprocessLinks', () => {
+  it.each([
+    ['a bare address', 'see https://x.test/a now', 'see [https://x.test/a](https://x.test/a) now'],
+    ['an e-mail address gets its mailto form', 'mail ann@x.test', 'mail [ann@x.test](mailto:ann@x.test)'],
+    ['inside backticks', 'run `curl https://x.test`', 'run `curl https://x.test`'],
+    ['inside a fence', '```\nhttps://x.test\n```', '```\nhttps://x.test\n```'],
+    ['between single dollars', 'cost $x https://x.test y$', 'cost $x https://x.test y$'],
+    ['between two prices on a line', 'from $5 via https://x.test to $9', 'from $5 via https://x.test to $9'],
+    ['between double dollars', '$$\nhttps://x.test\n$$', '$$\nhttps://x.test\n$$'],
+    [
+      'an existing link',
+      '[site](https://x.test/a) and [https://y.test](https://y.test)',
+      '[site](https://x.test/a) and [https://y.test](https://y.test)',
+    ],
+    ['an image', '![a](https://x.test/a.png)', '![a](https://x.test/a.png)'],
+    ['a full reference link', '[https://x.test][ref]', '[https://x.test][ref]'],
+    ['a mention link', '[@Ann](mention://member/u1)', '[@Ann](mention://member/u1)'],
+    ['an address that is a whole bracket label', '[https://x.test] tail', '[https://x.test] tail'],
+    ['a file card line', '!file[a.pdf](https://x.test/a.pdf)', '!file[a.pdf](https://x.test/a.pdf)'],
+    [
+      'two addresses split by a full-width comma',
+      'https://a.test/x，https://b.test/y',
+      '[https://a.test/x](https://a.test/x)，[https://b.test/y](https://b.test/y)',
+    ],
+    [
+      'an address ending at an ideographic full stop',
+      '见 https://a.test/路径。下一句',
+      '见 [https://a.test/路径](https://a.test/路径)。下一句',
+    ],
+    ['an unclosed fence protects nothing', '```\nhttps://x.test', '```\n[https://x.test](https://x.test)'],
+    ['a home-relative file path', 'open ~/src/app.ts please', 'open [~/src/app.ts](~/src/app.ts) please'],
+    ['a dot-relative path in parentheses', '(./docs/readme.md)', '([./docs/readme.md](./docs/readme.md))'],
+    ['a file path inside a web address is linked once', 'https://x.test/./a/b.ts', '[https://x.test/./a/b.ts](https://x.test/./a/b.ts)'],
+    ['a scheme-relative address', 'at //host.test/x', 'at [//host.test/x](//host.test/x)'],
+    ['a bare word with a dot stays text', 'edit README.md', 'edit README.md'],
+  ])('%s', (_name, text, want) => {
+    expect(preprocessLinks(text)).toBe(want);
+  });
+
+  it('returns a text without any address marker as it is', () => {
+    const text = 'plain words. Nothing to link here';
+    expect(preprocessLinks(text)).toBe(text);
+  });
+});
+
+describe('detectLinks', () => {
+  it('drops a match that begins with a terminator and keeps positions in the whole text', () => {
+    const text = 'x https://a.test/p（注）and mailto:b@c.test';
+    const links = detectLinks(text);
+    expect(links.map((l) => [l.type, l.text, l.url])).toEqual([
+      ['url', 'https://a.test/p', 'https://a.test/p'],
+      ['email', 'mailto:b@c.test', 'mailto:b@c.test'],
+    ]);
+    for (const link of links) expect(text.slice(link.start, link.end)).toBe(link.text);
+  });
+});
+
+describe('findCodeRanges', () => {
+  it.each([
+    ['fence, then inline code inside it is not counted again', 'a ```x `y` z``` `k`', ['```x `y` z```', '`k`']],
+    ['display math before inline math', '$$a$$ and $b$', ['$$a$$', '$b$']],
+    ['inline math never spans a line', '$a\nb$ c', []],
+    ['double backticks are no inline code', '``a`` `b`', ['`b`']],
+    ['a fence in mid-line', 'x ```y``` z', ['```y```']],
+  ])('%s', (_name, text, want) => {
+    expect(slices(text, findCodeRanges(text))).toEqual(want);
+  });
+});
+
+describe('findMarkdownLinkRanges', () => {
+  it.each([
+    ['inline link and image', 'a [b](c) ![d](e "t") f', ['[b](c)', '![d](e "t")']],
+    ['nested brackets and parentheses', '[a [b] c](x(y)z)', ['[a [b] c](x(y)z)']],
+    ['an escaped bracket is no candidate', '\\[a](b) [c](d)', ['[c](d)']],
+    ['an escaped "!" is no image', '\\![a](b)', ['[a](b)']],
+    ['full reference', '[a][b] [c]', ['[a][b]']],
+    ['a label followed by something else is scanned inside', '[x [y](z)]', ['[y](z)']],
+    ['a destination that does not close', '[a](b c', []],
+    ['an angle destination', '[a](<b c>)', ['[a](<b c>)']],
+  ])('%s', (_name, text, want) => {
+    expect(slices(text, findMarkdownLinkRanges(text))).toEqual(want);
+  });
+});
+
+describe('isAlreadyLinked', () => {
+  it.each([
+    ['destination of a link', '[a](https://x)', 4, 13, true],
+    ['reference label', '[a][https://x]', 4, 13, true],
+    ['exactly a bracket label', '[https://x]', 1, 10, true],
+    ['free text', 'see https://x', 4, 13, false],
+  ])('%s', (_name, text, start, end, want) => {
+    expect(isAlreadyLinked(text, start, end)).toBe(want);
+  });
+});

@@ -1,0 +1,22 @@
+import { detectLinks, pretest } from './detect';
+import { findCodeRanges, findMarkdownLinkRanges, isAlreadyLinked, isInsideCode, rangesOverlap } from './ranges';
+
+/** Bare addresses, e-mail addresses and file paths become "[text](address)"; code, math and links stay. */
+export function preprocessLinks(text: string): string {
+  if (!pretest(text) && !text.includes('~/') && !text.includes('//') && !text.includes('./')) return text;
+  const links = detectLinks(text);
+  if (links.length === 0) return text;
+  const code = findCodeRanges(text);
+  const existing = findMarkdownLinkRanges(text);
+  let out = '';
+  let last = 0;
+  for (const link of links) {
+    if (link.start < last) continue;
+    if (isInsideCode(link.start, code)) continue;
+    if (existing.some((r) => rangesOverlap(r, link))) continue;
+    if (isAlreadyLinked(text, link.start, link.end)) continue;
+    out += text.slice(last, link.start) + '[' + link.text + '](' + link.url + ')';
+    last = link.end;
+  }
+  return last === 0 ? text : out + text.slice(last);
+}
