@@ -13,6 +13,7 @@ import {
   batchUpdateIssuesMutationOptions,
   deleteIssueMutationOptions,
   PartialBatchDeleteError,
+  repositionIssuesMutationOptions,
   updateIssueMutationOptions,
 } from './issue-mutations';
 import { positionBetween } from './position';
@@ -243,5 +244,38 @@ describe('manual order position', () => {
     [null, null, 0],
   ])('between %s and %s is %s', (before, after, expected) => {
     expect(positionBetween(before, after)).toBe(expected);
+  });
+});
+
+describe('repositioning a renumbered column', () => {
+  const positionsOf = (client: QueryClient, key: QueryKey) =>
+    flattenIssueBuckets(client.getQueryData<ListIssuesCache>(key)).map((issue) => [issue.id, issue.position]);
+
+  it('sends one position per issue, patches every list at once and restores them all when one write fails', async () => {
+    const s = scene();
+    const sent: Array<[string, unknown]> = [];
+    const refused = deferred<Issue>();
+    installFakeApi({
+      updateIssue: vi.fn((id: string, body: unknown) => {
+        sent.push([id, body]);
+        return id === s.sibling.id ? refused.promise : Promise.resolve(s.child);
+      }),
+    });
+    const before = positionsOf(s.client, s.keys.manual);
+    const run = new MutationObserver(s.client, repositionIssuesMutationOptions(s.client, WS)).mutate([
+      { id: s.child.id, position: 10 },
+      { id: s.sibling.id, position: 20 },
+    ]);
+    await Promise.resolve();
+    expect(sent).toEqual([
+      [s.child.id, { position: 10 }],
+      [s.sibling.id, { position: 20 }],
+    ]);
+    expect(positionsOf(s.client, s.keys.byPriority)).toContainEqual([s.sibling.id, 20]);
+
+    refused.reject(new Error('gone'));
+    await expect(run).rejects.toThrow('gone');
+    expect(positionsOf(s.client, s.keys.manual)).toEqual(before);
+    expect(s.client.getQueryState(s.keys.manual)?.isInvalidated).toBe(true);
   });
 });

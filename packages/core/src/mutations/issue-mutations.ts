@@ -255,6 +255,41 @@ export function batchUpdateIssuesMutationOptions(
   };
 }
 
+// --- reposition ---
+
+export interface IssuePositionChange {
+  id: string;
+  position: number;
+}
+
+/**
+ * Fresh manual-order positions for several issues (a crowded column renumbered): one
+ * optimistic patch, one request per issue since each carries its own value, one settle.
+ */
+export function repositionIssuesMutationOptions(
+  queryClient: QueryClient,
+  ws: string,
+): MutationOptions<unknown, Error, IssuePositionChange[], { listSnapshots: Snapshot }> {
+  return {
+    mutationFn: (changes) => Promise.all(changes.map(({ id, position }) => api.updateIssue(id, { position }))),
+    onMutate(changes) {
+      void queryClient.cancelQueries({ queryKey: issueKeys.list(ws) });
+      const listSnapshots = snapshotUnder(queryClient, issueKeys.list(ws));
+      for (const [key, data] of listSnapshots) {
+        if (data === undefined) continue;
+        let next = data as ListIssuesCache;
+        for (const { id, position } of changes) next = patchIssueInBuckets(next, id, { position });
+        if (next !== data) queryClient.setQueryData(key, next);
+      }
+      return { listSnapshots };
+    },
+    onError(_error, _changes, context) {
+      if (context) restoreSnapshot(queryClient, context.listSnapshots);
+    },
+    onSettled: () => invalidateAllLists(queryClient, ws),
+  };
+}
+
 // --- batch delete ---
 
 /** The server deleted fewer issues than asked; every snapshot is back and the workspace refetches. */
@@ -369,6 +404,11 @@ export function useDeleteIssue() {
 export function useBatchUpdateIssues() {
   const queryClient = useQueryClient();
   return useMutation(batchUpdateIssuesMutationOptions(queryClient, useWorkspaceId()));
+}
+
+export function useRepositionIssues() {
+  const queryClient = useQueryClient();
+  return useMutation(repositionIssuesMutationOptions(queryClient, useWorkspaceId()));
 }
 
 export function useBatchDeleteIssues() {
