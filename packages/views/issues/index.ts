@@ -10,3 +10,5 @@ export * from './board/position';
 export * from './board/drop';
 export * from './board/collision';
 export * from './board/description-preview';
+export * from './board/drag-store';
+export * from './board/use-column-drag';
