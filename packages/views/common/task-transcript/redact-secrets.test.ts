@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import { formatToolInput, redactSecrets, redactToolInput } from './redact-secrets';
+
+const A40 = 'wJalrXUtnFEMI/K7MDENG/bPxRfiCYEXAMPLEKEY';
+const GH36 = 'a'.repeat(20) + 'B1_'.repeat(5) + 'z';
+const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMjM0NTY3ODkwIn0.dozjgNryP4J3jVmNHl0w5N_XgL0n3I9PlFUP0THsR8U';
+
+// [input, masked] for the base patterns, in their order.
+const BASE_CASES: Array<[string, string, string]> = [
+  ['aws key id', 'key AKIAIOSFODNN7EXAMPLE here', 'key [REDACTED AWS KEY] here'],
+  ['aws key id needs 16 after the prefix', 'AKIAIOSFODNN7EXAMPL', 'AKIAIOSFODNN7EXAMPL'],
+  ['aws key id ends at a boundary', 'AKIAIOSFODNN7EXAMPLEX', 'AKIAIOSFODNN7EXAMPLEX'],
+  ['aws secret, any case, no boundary before', `myAWS_Secret_Access_Key = ${A40}`, 'my[REDACTED AWS SECRET]'],
+  ['aws secret written together', `secretaccesskey:${A40}`, '[REDACTED AWS SECRET]'],
+  ['aws secret keeps characters past 40', `aws_secret_access_key=${A40}XYZ`, '[REDACTED AWS SECRET]XYZ'],
+  ['aws secret shorter than 40 stays', `aws_secret_access_key=${A40.slice(0, 39)}`, `aws_secret_access_key=${A40.slice(0, 39)}`],
+  [
+    'rsa private key block',
+    'a\n-----BEGIN RSA PRIVATE KEY-----\nMIIE\nabc\n-----END RSA PRIVATE KEY-----\nb',
+    'a\n[REDACTED PRIVATE KEY]\nb',
+  ],
+  [
+    'two blocks, each to its own end',
+    '-----BEGIN PRIVATE KEY-----\nx\n-----END PRIVATE KEY----- mid -----BEGIN OPENSSH PRIVATE KEY-----\ny\n-----END OPENSSH PRIVATE KEY-----',
+    '[REDACTED PRIVATE KEY] mid [REDACTED PRIVATE KEY]',
+  ],
+  ['block without end stays', '-----BEGIN EC PRIVATE KEY-----\nabc', '-----BEGIN EC PRIVATE KEY-----\nabc'],
+  ['github token', `t=ghp_${GH36} x`, 't=[REDACTED GITHUB TOKEN] x'],
+  ['github server token', `ghs_${GH36}`, '[REDACTED GITHUB TOKEN]'],
+  ['github run past 255 stays', `ghp_${'a'.repeat(256)}`, `ghp_${'a'.repeat(256)}`],
+  ['github run of 35 stays', `gho_${'a'.repeat(35)}`, `gho_${'a'.repeat(35)}`],
+  ['gitlab token', 'glpat-abcdefghij0123456789_- ok', '[REDACTED GITLAB TOKEN]- ok'],
+  ['api key', 'sk-proj-abcdefghijklmnopqrstu', '[REDACTED API KEY]'],
+  ['api key too short stays', 'sk-abc', 'sk-abc'],
+  ['slack token', 'xoxb-123456789012-abc', '[REDACTED SLACK TOKEN]'],
+  ['jwt', `jwt ${JWT}.`, 'jwt [REDACTED JWT].'],
+  ['lower-case bearer, header kept', 'Authorization: bearer abc.def-ghi==', 'Authorization: Bearer [REDACTED]'],
+  [
+    'connection string keeps host',
+    'postgresql://admin:s3cr3t@db.internal:5432/app?x=1',
+    '[REDACTED CONNECTION STRING]@db.internal:5432/app?x=1',
+  ],
+  ['connection string any case', 'MongoDB://u:p@h', '[REDACTED CONNECTION STRING]@h'],
+  ['assignment', 'API_KEY = abc123 rest', '[REDACTED CREDENTIAL] rest'],
+  ['longer name keeps its beginning', 'GITHUB_TOKEN=abc', 'GITHUB_[REDACTED CREDENTIAL]'],
+  ['name that goes on is not matched', 'password_hash=abc tokens: 5', 'password_hash=abc tokens: 5'],
+  ['name any case', 'password: hunter2', '[REDACTED CREDENTIAL]'],
+  ['bearer then assignment', 'TOKEN=Bearer abc', '[REDACTED CREDENTIAL] [REDACTED]'],
+  ['connection string then assignment', 'DATABASE_URL=postgres://u:p@host/db', '[REDACTED CREDENTIAL] CONNECTION STRING]@host/db'],
+  ['plain text stays', 'Refactored the token parser; see docs.', 'Refactored the token parser; see docs.'],
+];
+
+// Shapes masked beyond the base patterns; each leaves base outputs as they are.
+const ADDED_CASES: Array<[string, string, string]> = [
+  ['quoted json key', '{"password": "a b c", "user": "x"}', '{"password": "[REDACTED CREDENTIAL]", "user": "x"}'],
+  ['quoted json key with prefix', '{"client_secret":"abc\\"def"}', '{"client_secret":"[REDACTED CREDENTIAL]"}'],
+  ['quoted value runs to its quote', 'PASSWORD="correct horse battery" next', '[REDACTED CREDENTIAL] next'],
+  ['single-quoted value', "api_key: 'my key' ok", '[REDACTED CREDENTIAL] ok'],
+  ['user and password under any scheme', 'https://bob:pa55@example.com/x', 'https://[REDACTED CREDENTIALS]@example.com/x'],
+  ['fine-grained github token', `github_pat_${'A1'.repeat(20)}`, '[REDACTED GITHUB TOKEN]'],
+  ['temporary aws key id', 'ASIAIOSFODNN7EXAMPLE', '[REDACTED AWS KEY]'],
+  ['basic authorization', 'Authorization: Basic dXNlcjpwYXNz', 'Authorization: Basic [REDACTED]'],
+  ['x-api-key header', 'curl -H "x-api-key: abc123"', 'curl -H "x-api-key: [REDACTED]"'],
+  ['x-api-key keeps a base replacement whole', 'X-Api-Key: sk-abcdefghijklmnopqrstuvwx', 'X-Api-Key: [REDACTED API KEY]'],
+  ['google api key', `AIza${'B'.repeat(35)}`, '[REDACTED API KEY]'],
+  ['stripe key', 'sk_live_abcdefghijklmnop1234', '[REDACTED API KEY]'],
+  ['npm token', `npm_${'a'.repeat(36)}`, '[REDACTED API KEY]'],
+  ['slack webhook', 'https://hooks.slack.com/services/T000/B000/XXXX', '[REDACTED SLACK WEBHOOK]'],
+];
+
+describe('redactSecrets', () => {
+  it.each(BASE_CASES)('%s', (_name, input, masked) => {
+    expect(redactSecrets(input)).toBe(masked);
+  });
+
+  it.each(ADDED_CASES)('added shape: %s', (_name, input, masked) => {
+    expect(redactSecrets(input)).toBe(masked);
+  });
+
+  it.each([...BASE_CASES, ...ADDED_CASES])('masking twice changes nothing: %s', (_name, input) => {
+    const once = redactSecrets(input);
+    expect(redactSecrets(once)).toBe(once);
+  });
+
+  it('masks every match, not just the first', () => {
+    expect(redactSecrets('AKIAIOSFODNN7EXAMPLE and AKIAIOSFODNN7EXAMPLF')).toBe('[REDACTED AWS KEY] and [REDACTED AWS KEY]');
+  });
+});
+
+describe('tool inputs', () => {
+  const input = {
+    command: 'curl -H "Authorization: Bearer abc" https://x',
+    env: { GITHUB_TOKEN: 'plain', HOME: '/home/a' },
+    password: 42,
+    headers: [{ api_key: 'k' }],
+    tokens: 3,
+  };
+
+  it('masks values under credential keys at any depth and texts by pattern', () => {
+    expect(redactToolInput(input)).toEqual({
+      command: 'curl -H "Authorization: Bearer [REDACTED]" https://x',
+      env: { GITHUB_TOKEN: '[REDACTED CREDENTIAL]', HOME: '/home/a' },
+      password: '[REDACTED CREDENTIAL]',
+      headers: [{ api_key: '[REDACTED CREDENTIAL]' }],
+      tokens: 3,
+    });
+    expect(input.env.GITHUB_TOKEN).toBe('plain');
+  });
+
+  it('cuts only after masking, so a cut cannot expose part of a secret', () => {
+    const text = formatToolInput({ command: `echo sk-${'a'.repeat(40)}` }, { pick: 'command', maxLength: 20 });
+    expect(text).toBe('echo [REDACTED API …');
+    expect(formatToolInput({ secret: 'x' })).toBe('{"secret":"[REDACTED CREDENTIAL]"}');
+    expect(formatToolInput(undefined)).toBe('');
+  });
+});
