@@ -30,4 +30,5 @@ export * from './permissions';
 export * from './actors';
 export * from './presence';
 export * from './runtimes';
+export * from './agents';
 export * from './prices';

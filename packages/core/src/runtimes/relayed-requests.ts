@@ -3,7 +3,7 @@
 import type { RuntimeRequest } from '../api/endpoints/agent-answers';
 import { api } from '../queries/domain-api';
 import type { RuntimeLocalSkill } from '../api';
-import type { Skill } from '../types';
+import type { ModelDiscoveryResult, RuntimeModel, Skill } from '../types';
 
 export const RELAYED_POLL_INTERVAL_MS = 500;
 export const RELAYED_LIST_TIMEOUT_MS = 30_000;
@@ -47,9 +47,15 @@ async function pollRelayed(
   return request;
 }
 
-export interface RuntimeModelsResult {
-  models: unknown[];
+export interface RuntimeModelsResult extends ModelDiscoveryResult {
   supported: boolean | undefined;
+}
+
+/** Entries without a text id cannot be chosen or stored; they are dropped rather than shown blank. */
+function choosableModels(models: unknown[] | undefined): RuntimeModel[] {
+  return (models ?? []).filter(
+    (entry): entry is RuntimeModel => typeof entry === 'object' && entry !== null && typeof (entry as { id?: unknown }).id === 'string',
+  );
 }
 
 export interface RuntimeLocalSkillsResult {
@@ -64,7 +70,7 @@ export async function resolveRuntimeModels(runtimeId: string, clock: PollClock =
     { limitMs: RELAYED_LIST_TIMEOUT_MS, timeoutMessage: 'model discovery timed out', failureMessage: 'model discovery failed' },
     clock,
   );
-  return { models: done.models ?? [], supported: done.supported };
+  return { models: choosableModels(done.models), supported: done.supported };
 }
 
 export async function resolveRuntimeLocalSkills(runtimeId: string, clock: PollClock = REAL_CLOCK): Promise<RuntimeLocalSkillsResult> {

@@ -105,3 +105,26 @@ export interface CloudRuntimeNode {
   created_at: string;
   updated_at: string;
 }
+
+/** A reasoning level as the runtime's tool reports it; shown as it stands. */
+export interface ReasoningLevel {
+  value: string;
+  label: string;
+  description?: string;
+}
+
+/** One model a runtime offers; `id` is what an agent's `model` stores. */
+export interface RuntimeModel {
+  id: string;
+  label: string;
+  /** The group it is listed under. */
+  provider?: string;
+  default?: boolean;
+  thinking?: { supported_levels?: ReasoningLevel[] };
+}
+
+export interface ModelDiscoveryResult {
+  models: RuntimeModel[];
+  /** false: the runtime's tool reads its model from its own configuration. Absent counts as true. */
+  supported?: boolean;
+}
