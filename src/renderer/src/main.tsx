@@ -1,9 +1,11 @@
+import '@ondix/ui/globals.css';
 import { defaultStorage } from '@ondix/core';
 import { createRoot } from 'react-dom/client';
 import { createDaemonSession } from './daemon-session';
 import { createTokenArrivals, daemonBridge, desktopBridge } from './desktop-bridge';
 import { handleDaemonLogout } from './shell-services';
 import { StartPage } from './StartPage';
+import { applyStoredTheme, ThemeProvider } from '@ondix/ui/components/common';
 
 const bridge = desktopBridge();
 const daemon = daemonBridge();
@@ -21,4 +23,10 @@ const session =
       })
     : null;
 
-createRoot(document.getElementById('root')!).render(<StartPage bridge={bridge} tokens={tokens} daemon={session} />);
+// Before the first frame, so the window never flashes the other theme.
+applyStoredTheme();
+createRoot(document.getElementById('root')!).render(
+  <ThemeProvider>
+    <StartPage bridge={bridge} tokens={tokens} daemon={session} />
+  </ThemeProvider>,
+);
