@@ -1,2 +1,4 @@
 export * from './stored-format';
 export * from './link-detection';
+export * from './highlight';
+export * from './renderer';

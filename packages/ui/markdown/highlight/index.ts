@@ -1,0 +1,3 @@
+export { CACHE_MAX_SIZE, getCacheKey, highlightCache } from './highlight-cache';
+export { LANGUAGE_ALIASES, resolveLanguage } from './languages';
+export { highlightToHtml, isValidLanguage } from './shiki';

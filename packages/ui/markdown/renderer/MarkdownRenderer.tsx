@@ -1,0 +1,44 @@
+import { useMemo } from 'react';
+import Markdown from 'react-markdown';
+import { preprocessStoredMarkdown } from '../stored-format';
+import { createComponents, type RenderFileCard, type RenderImage, type RenderMention } from './create-components';
+import { rehypePlugins, remarkPlugins, urlTransform } from './pipeline';
+import type { RenderMode } from './render-mode';
+
+export interface MarkdownRendererProps {
+  children: string;
+  mode?: RenderMode;
+  className?: string;
+  onUrlClick?: (url: string) => void;
+  onFileClick?: (path: string) => void;
+  renderMention?: RenderMention;
+  renderImage?: RenderImage;
+  renderFileCard?: RenderFileCard;
+  cdnDomain?: string;
+}
+
+/** A read-only view of one stored text; whatever needs the workspace comes in through the hooks. */
+export function MarkdownRenderer({
+  children,
+  mode = 'minimal',
+  className,
+  onUrlClick,
+  onFileClick,
+  renderMention,
+  renderImage,
+  renderFileCard,
+  cdnDomain = '',
+}: MarkdownRendererProps) {
+  const text = useMemo(() => preprocessStoredMarkdown(children, cdnDomain), [children, cdnDomain]);
+  const components = useMemo(
+    () => createComponents(mode, onUrlClick, onFileClick, renderMention, renderImage, renderFileCard),
+    [mode, onUrlClick, onFileClick, renderMention, renderImage, renderFileCard],
+  );
+  return (
+    <div className={['markdown-renderer break-words', mode === 'terminal' ? 'font-mono text-sm' : '', className].filter(Boolean).join(' ')}>
+      <Markdown remarkPlugins={remarkPlugins} rehypePlugins={rehypePlugins} components={components} urlTransform={urlTransform}>
+        {text}
+      </Markdown>
+    </div>
+  );
+}

@@ -1,0 +1,11 @@
+export { MarkdownRenderer } from './MarkdownRenderer';
+export type { MarkdownRendererProps } from './MarkdownRenderer';
+export { CodeBlock } from './CodeBlock';
+export type { CodeBlockProps } from './CodeBlock';
+export { InlineCode } from './InlineCode';
+export type { RenderMode } from './render-mode';
+export { FileCardFallback, MentionText, createComponents, fileCardOf, isCodeBlock, openInNewWindow } from './create-components';
+export type { MentionRef, RenderFileCard, RenderImage, RenderMention } from './create-components';
+export { FILE_PATH_REGEX } from './file-path';
+export { codeText, languageOf, plainText } from './node-text';
+export { rehypePlugins, remarkPlugins, sanitizeSchema, urlTransform } from './pipeline';

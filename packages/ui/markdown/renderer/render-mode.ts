@@ -1,0 +1,1 @@
+export type RenderMode = 'terminal' | 'minimal' | 'full';
