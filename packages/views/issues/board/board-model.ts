@@ -48,14 +48,11 @@ function typeRank(type: string | null | undefined): number {
 
 /** Members, agents, squads, then no assignee; by name within each; stable otherwise. */
 export function orderAssigneeGroups(groups: readonly BoardGroup[]): BoardGroup[] {
-  const collator = new Intl.Collator();
   return groups
     .map((group, index) => ({ group, index }))
     .sort(
       (a, b) =>
-        typeRank(a.group.assigneeType) - typeRank(b.group.assigneeType) ||
-        collator.compare(a.group.title, b.group.title) ||
-        a.index - b.index,
+        typeRank(a.group.assigneeType) - typeRank(b.group.assigneeType) || a.group.title.localeCompare(b.group.title) || a.index - b.index,
     )
     .map((entry) => entry.group);
 }

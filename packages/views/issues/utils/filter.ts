@@ -26,8 +26,29 @@ export function actorKey(type: string | null | undefined, id: string | null | un
 }
 
 const setOrNull = (values: readonly string[]) => (values.length > 0 ? new Set(values) : null);
-const actorSetOrNull = (values: readonly ActorFilter[]) =>
-  values.length > 0 ? new Set(values.map((value) => actorKey(value.type, value.id))) : null;
+
+/** Actor type → ids; no key text is built per issue. */
+type ActorSet = Map<string, Set<string>>;
+
+function actorSetOrNull(values: readonly ActorFilter[]): ActorSet | null {
+  if (values.length === 0) return null;
+  const byType: ActorSet = new Map();
+  for (const { type, id } of values) {
+    let ids = byType.get(type);
+    if (!ids) byType.set(type, (ids = new Set()));
+    ids.add(id);
+  }
+  return byType;
+}
+
+const holdsActor = (set: ActorSet, type: string | null | undefined, id: string) => set.get(type ?? '')?.has(id) === true;
+
+function hasAnyLabel(issue: Issue, labels: ReadonlySet<string>): boolean {
+  const own = issue.labels;
+  if (!own) return false;
+  for (let i = 0; i < own.length; i++) if (labels.has(own[i]!.id)) return true;
+  return false;
+}
 
 /** A new list of the issues that pass every category, in input order. */
 export function filterIssues(issues: readonly Issue[], filters: IssueFilters): Issue[] {
@@ -51,15 +72,15 @@ export function filterIssues(issues: readonly Issue[], filters: IssueFilters): I
       // Without an assignee id the issue is unassigned, whatever its type says.
       if (!issue.assignee_id) {
         if (!filters.includeNoAssignee) return false;
-      } else if (!assignees || !assignees.has(actorKey(issue.assignee_type, issue.assignee_id))) return false;
+      } else if (!assignees || !holdsActor(assignees, issue.assignee_type, issue.assignee_id)) return false;
     }
-    if (creators && !creators.has(actorKey(issue.creator_type, issue.creator_id))) return false;
+    if (creators && !holdsActor(creators, issue.creator_type, issue.creator_id)) return false;
     if (projectInUse) {
       if (!issue.project_id) {
         if (!filters.includeNoProject) return false;
       } else if (!projects || !projects.has(issue.project_id)) return false;
     }
-    if (labels && !(issue.labels ?? []).some((label) => labels.has(label.id))) return false;
+    if (labels && !hasAnyLabel(issue, labels)) return false;
     return true;
   });
 }

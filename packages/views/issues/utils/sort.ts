@@ -53,12 +53,11 @@ export function sortIssues(issues: readonly Issue[], field: string, direction: s
       keyed = issues.map((issue) => ({ issue, key: instant(issue.created_at) ?? 0 }));
       compare = (a, b) => (a.key as number) - (b.key as number);
       break;
-    case 'title': {
-      const collator = new Intl.Collator();
+    case 'title':
+      // localeCompare has a fast path for plain text that a Collator object lacks.
       keyed = issues.map((issue) => ({ issue, key: issue.title ?? '' }));
-      compare = (a, b) => collator.compare(a.key as string, b.key as string);
+      compare = (a, b) => (a.key as string).localeCompare(b.key as string);
       break;
-    }
     default:
       keyed = issues.map((issue) => ({ issue, key: finite(issue.position) }));
       compare = (a, b) => (a.key as number) - (b.key as number);
