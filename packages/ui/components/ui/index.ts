@@ -20,6 +20,7 @@ export * from './select';
 export * from './separator';
 export * from './sheet';
 export * from './skeleton';
+export * from './switch';
 export * from './sonner';
 export * from './table';
 export * from './tabs';
