@@ -26,3 +26,6 @@ export * from './table';
 export * from './tabs';
 export * from './textarea';
 export * from './tooltip';
+export * from './sidebar';
+export * from './sidebar-provider';
+export * from './sidebar-rail';

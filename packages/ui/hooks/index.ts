@@ -1,0 +1,1 @@
+export { MOBILE_BREAKPOINT, useIsMobile } from './use-mobile';
