@@ -11,4 +11,5 @@ export {
   runtimeModelsKeys,
   runtimeLocalSkillsKeys,
   cloudRuntimeKeys,
+  attachmentKeys,
 } from './resource-keys';

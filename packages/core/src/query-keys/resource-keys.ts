@@ -59,3 +59,8 @@ export const cloudRuntimeKeys = {
   all: (ws: string) => ['cloud-runtime', ws] as const,
   nodes: (ws: string) => ['cloud-runtime', ws, 'nodes'] as const,
 };
+
+/** One text body per attachment id, shared by the inline preview, the modal and the full page. */
+export const attachmentKeys = {
+  content: (id: string) => ['attachment-content', id] as const,
+};

@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NAVIGATE_EVENT, openLink, truncateUrl } from '.';
+
+describe('openLink', () => {
+  const announced: string[] = [];
+  const listener = (e: Event) => announced.push((e as CustomEvent<{ path: string }>).detail.path);
+  afterEach(() => {
+    announced.length = 0;
+    window.removeEventListener(NAVIGATE_EVENT, listener);
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['an old path gets the slug', '/issues/abc', 'acme', '/acme/issues/abc'],
+    ['"/my-issues" gets the slug', '/my-issues', 'acme', '/acme/my-issues'],
+    ['a query after the segment', '/inbox?issue=1', 'acme', '/acme/inbox?issue=1'],
+    ['a path already under the slug', '/acme/issues/abc', 'acme', '/acme/issues/abc'],
+    ['the workspace root', '/acme', 'acme', '/acme'],
+    ['another workspace', '/other/issues/abc', 'acme', null],
+    ['a slug that only begins the same', '/acmecorp/issues', 'acme', null],
+    ['a global route', '/login', 'acme', null],
+    ['sign-out', '/logout', 'acme', null],
+    ['a sign-in callback', '/auth/callback?token=x', 'acme', null],
+    ['an invitation', '/invite/abc', 'acme', null],
+    ['the invitations page', '/invitations', 'acme', null],
+    ['no workspace', '/issues/abc', null, null],
+  ])('%s', (_name, address, slug, want) => {
+    window.addEventListener(NAVIGATE_EVENT, listener);
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    openLink(address, slug);
+    expect(announced).toEqual(want === null ? [] : [want]);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each(['https://x.test/a', '//host.test/a', 'mailto:a@x.test'])('opens %s outside the window', (address) => {
+    window.addEventListener(NAVIGATE_EVENT, listener);
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    openLink(address, 'acme');
+    expect(open).toHaveBeenCalledWith(address, '_blank', 'noopener,noreferrer');
+    expect(announced).toEqual([]);
+  });
+});
+
+describe('truncateUrl', () => {
+  const path40 = '/' + 'p'.repeat(39);
+  it.each([
+    ['48 characters shown whole', 'https://x.test/' + 'a'.repeat(33), 'https://x.test/' + 'a'.repeat(33)],
+    ['a long web address', 'https://example.test' + path40, 'https://example.test' + path40.slice(0, 27) + '…'],
+    ['a short rest after a long origin', 'https://' + 'h'.repeat(36) + '.test/abcdef', 'https://' + 'h'.repeat(36) + '.test/abcdef'],
+    ['a mailto address', 'mailto:' + 'm'.repeat(53), ('mailto:' + 'm'.repeat(53)).slice(0, 47) + '…'],
+    ['user information before the host', 'https://user:pw@x.test' + path40, ('https://user:pw@x.test' + path40).slice(0, 47) + '…'],
+    ['an origin with no room left', 'https://' + 'h'.repeat(50) + '.test/a/b/c/d/e/f', ('https://' + 'h'.repeat(50)).slice(0, 47) + '…'],
+  ])('%s', (_name, address, want) => {
+    expect(truncateUrl(address)).toBe(want);
+  });
+});
