@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { ApiClient } from '@ondix/core';
 import { setCurrentWorkspace } from '../../../../../packages/core/src/workspace/current-workspace';
 import { signIn, statusOf, useSignedIn } from '../shared/test-client';
+import { TIMELINE_CAP, timeline } from './store';
 
 const h = useSignedIn();
 let issueId: string;
@@ -10,13 +11,30 @@ beforeAll(async () => {
   issueId = (await h.api.createIssue({ title: 'Thread host' })).id;
 });
 
-/** A second signed-in client, as another member of the demo workspace. */
-async function asAlice(): Promise<ApiClient> {
-  const row = h.server.db.prepare('SELECT username FROM users WHERE id = ?').get(h.server.seedIds.aliceUserId) as { username: string };
+/** A signed-in client of another seeded user (alice is an admin, bob and carol are members). */
+const clients = new Map<string, ApiClient>();
+async function as(username: 'alice' | 'bob' | 'carol'): Promise<ApiClient> {
+  const known = clients.get(username);
+  if (known) return known;
   h.server.db
-    .prepare('UPDATE users SET password_hash = (SELECT password_hash FROM users WHERE id = ?) WHERE id = ?')
-    .run(h.server.seedIds.demoUserId, h.server.seedIds.aliceUserId);
-  return signIn(h.server, row.username);
+    .prepare('UPDATE users SET password_hash = (SELECT password_hash FROM users WHERE id = ?) WHERE username = ?')
+    .run(h.server.seedIds.demoUserId, username);
+  const client = await signIn(h.server, username);
+  clients.set(username, client);
+  return client;
+}
+const asAlice = () => as('alice');
+
+/** A comment written by an agent, as the agent side of the server would store it. */
+function agentComment(content: string): string {
+  const id = crypto.randomUUID();
+  const now = new Date().toISOString();
+  h.server.db
+    .prepare(
+      "INSERT INTO comments (id, issue_id, author_type, author_id, content, type, parent_id, created_at, updated_at) VALUES (?, ?, 'agent', ?, ?, 'comment', NULL, ?, ?)",
+    )
+    .run(id, issueId, h.server.seedIds.agentId, content, now, now);
+  return id;
 }
 
 describe('comment threads', () => {
@@ -44,16 +62,39 @@ describe('comment threads', () => {
     expect((await h.api.listComments(issueId)).length).toBe(before);
   });
 
-  it('lets only the author edit or delete a comment, while anyone may resolve it and react', async () => {
+  // Who may change a comment: the author, or an owner or admin (who edits only what members wrote).
+  it.each<[string, 'alice' | 'bob' | 'carol', 'bob' | 'agent', 'edit' | 'delete', number]>([
+    ['the author edits', 'bob', 'bob', 'edit', 200],
+    ['the author deletes', 'bob', 'bob', 'delete', 204],
+    ['another member may not edit', 'carol', 'bob', 'edit', 403],
+    ['another member may not delete', 'carol', 'bob', 'delete', 403],
+    ["an admin edits a member's comment", 'alice', 'bob', 'edit', 200],
+    ["an admin deletes a member's comment", 'alice', 'bob', 'delete', 204],
+    ["an admin may not edit an agent's comment", 'alice', 'agent', 'edit', 403],
+    ["an admin deletes an agent's comment", 'alice', 'agent', 'delete', 204],
+    ["a member may not delete an agent's comment", 'carol', 'agent', 'delete', 403],
+  ])('%s', async (_name, caller, author, action, status) => {
+    const id = author === 'agent' ? agentComment('agent words') : (await (await as('bob')).createComment(issueId, 'bob words')).id;
+    const client = await as(caller);
+    const call = action === 'edit' ? client.updateComment(id, 'changed') : client.deleteComment(id);
+    if (status >= 400) expect(await statusOf(call)).toBe(status);
+    else await call;
+    const after = (await h.api.listComments(issueId)).find((c) => c.id === id);
+    if (status >= 400) expect(after?.content).toMatch(/words$/);
+    else if (action === 'edit') expect(after?.content).toBe('changed');
+    else expect(after).toBeUndefined();
+  });
+
+  it('lets anyone resolve a thread and react, but resolves only the first comment of a thread', async () => {
     const mine = await h.api.createComment(issueId, 'mine');
+    const reply = await h.api.createComment(issueId, 'a reply', 'comment', mine.id);
     const alice = await asAlice();
-    expect(await statusOf(alice.updateComment(mine.id, 'hijacked'))).toBe(403);
-    expect(await statusOf(alice.deleteComment(mine.id))).toBe(403);
     await alice.resolveComment(mine.id);
     await alice.addReaction(mine.id, '👀');
     const [again] = (await h.api.listComments(issueId)).filter((c) => c.id === mine.id);
     expect(again).toMatchObject({ content: 'mine', resolved_by_id: h.server.seedIds.aliceUserId });
     expect(again!.reactions.map((r) => r.actor_id)).toEqual([h.server.seedIds.aliceUserId]);
+    expect(await statusOf(h.api.resolveComment(reply.id))).toBe(400);
   });
 
   it('adds a reaction once per person and emoji, and emits only real changes', async () => {
@@ -77,6 +118,18 @@ describe('comment threads', () => {
     expect((await h.api.listComments(issueId)).find((x) => x.id === c.id)!.attachments.map((x) => x.id)).toEqual([b.id]);
     await h.api.updateComment(c.id, 'text only');
     expect((await h.api.listComments(issueId)).find((x) => x.id === c.id)!.attachments.map((x) => x.id)).toEqual([b.id]);
+  });
+});
+
+describe('timeline', () => {
+  it('answers the newest entries, oldest first, when an issue has more than the cap', async () => {
+    const busy = await h.api.createIssue({ title: 'Busy' });
+    for (const text of ['one', 'two', 'three']) await h.api.createComment(busy.id, text);
+    const all = timeline(h.server.db, h.workspaceId, busy.id);
+    expect(all.map((e) => e.content ?? e.action)).toEqual(['created', 'one', 'two', 'three']);
+    const capped = timeline(h.server.db, h.workspaceId, busy.id, 2);
+    expect(capped.map((e) => e.content)).toEqual(['two', 'three']);
+    expect(TIMELINE_CAP).toBe(2000);
   });
 });
 

@@ -22,12 +22,12 @@ function commentRoutes(app: FastifyInstance, ctx: ServerContext): void {
     201,
   );
   route(app, ctx, C.updateComment, (c) => {
-    const comment = store.updateComment(db, c.workspaceId, c.actor, c.ids[0]!, c.body);
+    const comment = store.updateComment(db, c.workspaceId, c.actor, c.role, c.ids[0]!, c.body);
     c.emit('comment:updated', { comment });
     return comment;
   });
   route(app, ctx, C.deleteComment, (c) => {
-    const { issueId, ids } = store.deleteComment(db, c.workspaceId, c.actor, c.ids[0]!);
+    const { issueId, ids } = store.deleteComment(db, c.workspaceId, c.actor, c.role, c.ids[0]!);
     c.emit('comment:deleted', { comment_id: c.ids[0], issue_id: issueId, deleted_ids: ids });
   });
   route(app, ctx, C.resolveComment, (c) => {

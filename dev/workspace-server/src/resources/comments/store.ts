@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { ADMIN_ROLES } from '../../framework/core-tables';
 import { badRequest, forbidden, notFound } from '../../framework/errors';
 import { parseJson, stmt } from '../../framework/db';
 import { checkEmoji, newId, nowIso, requireIssueRow, subscribe, type Actor } from '../issues/store';
@@ -111,13 +112,24 @@ export function createComment(db: Database, workspaceId: string, actor: Actor, i
   })();
 }
 
-function requireAuthor(row: Row, actor: Actor): void {
-  if (row.author_type !== actor.type || row.author_id !== actor.id) throw forbidden('Only the author can change this comment');
+const isAuthor = (row: Row, actor: Actor) => row.author_type === actor.type && row.author_id === actor.id;
+
+/** Authors edit their own; owners and admins edit what members wrote, never an agent's words. */
+function requireEditRight(row: Row, actor: Actor, role: string): void {
+  if (isAuthor(row, actor)) return;
+  if (ADMIN_ROLES.includes(role) && row.author_type === 'member') return;
+  throw forbidden('Only the author or a workspace admin can edit this comment');
 }
 
-export function updateComment(db: Database, workspaceId: string, actor: Actor, id: string, body: Row): Row {
+/** Authors delete their own; owners and admins delete any comment. */
+function requireDeleteRight(row: Row, actor: Actor, role: string): void {
+  if (isAuthor(row, actor) || ADMIN_ROLES.includes(role)) return;
+  throw forbidden('Only the author or a workspace admin can delete this comment');
+}
+
+export function updateComment(db: Database, workspaceId: string, actor: Actor, role: string, id: string, body: Row): Row {
   const row = requireCommentRow(db, workspaceId, id);
-  requireAuthor(row, actor);
+  requireEditRight(row, actor, role);
   const content = checkContent(body.content);
   const keep = checkAttachmentIds(body.attachment_ids);
   return db.transaction(() => {
@@ -133,9 +145,15 @@ export function updateComment(db: Database, workspaceId: string, actor: Actor, i
 }
 
 /** Deletes the comment and every reply below it; returns the removed ids. */
-export function deleteComment(db: Database, workspaceId: string, actor: Actor, id: string): { issueId: string; ids: string[] } {
+export function deleteComment(
+  db: Database,
+  workspaceId: string,
+  actor: Actor,
+  role: string,
+  id: string,
+): { issueId: string; ids: string[] } {
   const row = requireCommentRow(db, workspaceId, id);
-  requireAuthor(row, actor);
+  requireDeleteRight(row, actor, role);
   return db.transaction(() => {
     const ids: string[] = [];
     const queue = [id];
@@ -154,7 +172,8 @@ export function deleteComment(db: Database, workspaceId: string, actor: Actor, i
 }
 
 export function setResolved(db: Database, workspaceId: string, actor: Actor, id: string, resolved: boolean): Row {
-  requireCommentRow(db, workspaceId, id);
+  const row = requireCommentRow(db, workspaceId, id);
+  if (row.parent_id) throw badRequest('Only the first comment of a thread can be resolved');
   if (resolved)
     db.prepare('UPDATE comments SET resolved_at = ?, resolved_by_type = ?, resolved_by_id = ? WHERE id = ?').run(
       nowIso(),
@@ -204,45 +223,55 @@ export function removeCommentReaction(
   return { removed, issueId: String(row.issue_id) };
 }
 
-/** Comments and activities of one issue, oldest first. */
-export function timeline(db: Database, workspaceId: string, issueId: string): Row[] {
+/** Most entries one timeline answer holds; an issue with more shows its newest ones. */
+export const TIMELINE_CAP = 2000;
+
+const TIMELINE_NEWEST = `
+SELECT kind, id FROM (
+  SELECT 'comment' AS kind, id, created_at FROM comments WHERE issue_id = @issue
+  UNION ALL
+  SELECT 'activity' AS kind, id, created_at FROM issue_activities WHERE issue_id = @issue
+) ORDER BY created_at DESC, id DESC LIMIT @cap`;
+
+function timelineComment(db: Database, row: Row): Row {
+  const c = commentRecord(db, row);
+  return {
+    type: 'comment',
+    id: c.id,
+    actor_type: c.author_type,
+    actor_id: c.author_id,
+    content: c.content,
+    parent_id: c.parent_id,
+    comment_type: c.type,
+    reactions: c.reactions,
+    attachments: c.attachments,
+    resolved_at: c.resolved_at,
+    resolved_by_type: c.resolved_by_type,
+    resolved_by_id: c.resolved_by_id,
+    created_at: c.created_at,
+    updated_at: c.updated_at,
+  };
+}
+
+function timelineActivity(row: Row): Row {
+  return {
+    type: 'activity',
+    id: row.id,
+    actor_type: row.actor_type,
+    actor_id: row.actor_id,
+    action: row.action,
+    details: parseJson<unknown>(row.details, {}),
+    created_at: row.created_at,
+  };
+}
+
+/** Comments and activities of one issue, oldest first: the newest `TIMELINE_CAP` of them. */
+export function timeline(db: Database, workspaceId: string, issueId: string, cap = TIMELINE_CAP): Row[] {
   requireIssueRow(db, workspaceId, issueId);
-  const comments = (db.prepare('SELECT * FROM comments WHERE issue_id = ?').all(issueId) as Row[]).map((r) => {
-    const c = commentRecord(db, r);
-    return {
-      type: 'comment',
-      id: c.id,
-      actor_type: c.author_type,
-      actor_id: c.author_id,
-      content: c.content,
-      parent_id: c.parent_id,
-      comment_type: c.type,
-      reactions: c.reactions,
-      attachments: c.attachments,
-      resolved_at: c.resolved_at,
-      resolved_by_type: c.resolved_by_type,
-      resolved_by_id: c.resolved_by_id,
-      created_at: c.created_at,
-      updated_at: c.updated_at,
-    };
-  });
-  const activities = (db.prepare('SELECT * FROM issue_activities WHERE issue_id = ?').all(issueId) as Row[]).map((a) => {
-    const details = parseJson<unknown>(a.details, {});
-    return {
-      type: 'activity',
-      id: a.id,
-      actor_type: a.actor_type,
-      actor_id: a.actor_id,
-      action: a.action,
-      details,
-      created_at: a.created_at,
-    };
-  });
-  return [...comments, ...activities].sort((x, y) =>
-    String(x.created_at) === String(y.created_at)
-      ? String(x.id).localeCompare(String(y.id))
-      : String(x.created_at) < String(y.created_at)
-        ? -1
-        : 1,
-  );
+  const picked = stmt(db, TIMELINE_NEWEST).all({ issue: issueId, cap }) as Array<{ kind: string; id: string }>;
+  const comment = stmt(db, 'SELECT * FROM comments WHERE id = ?');
+  const activity = stmt(db, 'SELECT * FROM issue_activities WHERE id = ?');
+  return picked
+    .reverse()
+    .map((p) => (p.kind === 'comment' ? timelineComment(db, comment.get(p.id) as Row) : timelineActivity(activity.get(p.id) as Row)));
 }

@@ -17,6 +17,8 @@ export interface Call {
   body: Record<string, unknown>;
   workspaceId: string;
   actor: Actor;
+  /** The caller's role in the workspace ("owner", "admin" or "member"). */
+  role: string;
   /** Emits a realtime event of the request's workspace, the caller as actor. */
   emit(type: string, payload: unknown): void;
 }
@@ -50,6 +52,7 @@ export function route(app: FastifyInstance, ctx: ServerContext, row: EndpointRow
         body: typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {},
         workspaceId,
         actor: { type: 'member', id: viewer.user.id },
+        role: access.member.role,
         emit: (type, payload) => ctx.emit(req, workspaceId, type, payload),
       });
       if (reply.sent) return reply;

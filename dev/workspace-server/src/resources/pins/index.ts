@@ -22,7 +22,7 @@ function pinRoutes(app: FastifyInstance, ctx: ServerContext): void {
   );
   route(app, ctx, P.reorderPins, (c) => {
     store.reorderPins(db, c.workspaceId, c.actor.id, c.body);
-    c.emit('pin:reordered', { user_id: c.actor.id });
+    c.emit('pin:reordered', { user_id: c.actor.id, pins: store.listPins(db, c.workspaceId, c.actor.id) });
   });
   route(app, ctx, P.deletePin, (c) => {
     store.deletePin(db, c.workspaceId, c.actor.id, c.ids[0]!, c.ids[1]!);
