@@ -1,0 +1,9 @@
+export {
+  FILE_TOO_LARGE_MESSAGE,
+  MAX_UPLOAD_BYTES,
+  useFileUpload,
+  type FileUpload,
+  type UploadApi,
+  type UploadContext,
+  type UploadResult,
+} from './use-file-upload';

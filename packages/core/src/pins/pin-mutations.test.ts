@@ -1,0 +1,97 @@
+import { MutationObserver, QueryClient } from '@tanstack/react-query';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred, installFakeApi, WS } from '../issues/test-fixtures';
+import { pinKeys } from '../query-keys';
+import type { Pin } from '../types';
+import { createPinMutationOptions, deletePinMutationOptions, reorderPinsMutationOptions } from './pin-mutations';
+
+const USER = 'u1';
+const KEY = pinKeys.list(WS, USER);
+const pin = (id: string, item_id = `item-${id}`): Pin => ({ id, item_type: 'issue', item_id });
+
+let client: QueryClient;
+beforeEach(() => {
+  client = new QueryClient({ defaultOptions: { mutations: { retry: false } } });
+});
+const pins = () => client.getQueryData<Pin[]>(KEY)?.map((p) => p.id);
+const invalidated = () => vi.spyOn(client, 'invalidateQueries');
+
+describe('creating a pin', () => {
+  it('shows the pin only once the server answers, then fetches the list again', async () => {
+    client.setQueryData(KEY, [pin('a')]);
+    const answer = deferred<Pin>();
+    installFakeApi({ createPin: () => answer.promise });
+    const spy = invalidated();
+    const running = new MutationObserver(client, createPinMutationOptions(client, WS, USER)).mutate({ item_type: 'issue', item_id: 'x' });
+    await Promise.resolve();
+    expect(pins()).toEqual(['a']);
+    answer.resolve(pin('b', 'x'));
+    await running;
+    expect(pins()).toEqual(['a', 'b']);
+    expect(spy).toHaveBeenCalledWith({ queryKey: KEY });
+  });
+
+  it('with nothing cached the list becomes the new pin; a failure calls the handler', async () => {
+    installFakeApi({ createPin: async () => pin('b') });
+    await new MutationObserver(client, createPinMutationOptions(client, WS, USER)).mutate({ item_type: 'issue', item_id: 'x' });
+    expect(pins()).toEqual(['b']);
+    const onError = vi.fn();
+    installFakeApi({ createPin: () => Promise.reject(new Error('Already pinned')) });
+    await new MutationObserver(client, createPinMutationOptions(client, WS, USER, { onError }))
+      .mutate({ item_type: 'issue', item_id: 'y' })
+      .catch(() => {});
+    expect(onError).toHaveBeenCalledWith(expect.objectContaining({ message: 'Already pinned' }));
+    expect(pins()).toEqual(['b']);
+  });
+});
+
+describe('deleting a pin', () => {
+  it('removes it at once and puts it back when the request fails', async () => {
+    client.setQueryData(KEY, [pin('a'), pin('b')]);
+    const answer = deferred<void>();
+    installFakeApi({ deletePin: () => answer.promise });
+    const onError = vi.fn();
+    const running = new MutationObserver(client, deletePinMutationOptions(client, WS, USER, { onError }))
+      .mutate({ itemType: 'issue', itemId: 'item-a' })
+      .catch(() => {});
+    await vi.waitFor(() => expect(pins()).toEqual(['b']));
+    answer.reject(new Error('offline'));
+    await running;
+    expect(pins()).toEqual(['a', 'b']);
+    expect(onError).toHaveBeenCalledOnce();
+  });
+
+  it('still sends the request when the pin is not cached', async () => {
+    const deletePin = vi.fn(async () => undefined);
+    installFakeApi({ deletePin });
+    await new MutationObserver(client, deletePinMutationOptions(client, WS, USER)).mutate({ itemType: 'project', itemId: 'p' });
+    expect(deletePin).toHaveBeenCalledWith('project', 'p');
+    expect(pins()).toBeUndefined();
+  });
+});
+
+describe('reordering pins', () => {
+  it('sends positions 1, 2, 3 in the new order and fetches nothing afterwards', async () => {
+    client.setQueryData(KEY, [pin('a'), pin('b'), pin('c')]);
+    const reorderPins = vi.fn(async () => undefined);
+    installFakeApi({ reorderPins });
+    const spy = invalidated();
+    await new MutationObserver(client, reorderPinsMutationOptions(client, WS, USER)).mutate([pin('c'), pin('a'), pin('b')]);
+    expect(reorderPins).toHaveBeenCalledWith({
+      items: [
+        { id: 'c', position: 1 },
+        { id: 'a', position: 2 },
+        { id: 'b', position: 3 },
+      ],
+    });
+    expect(pins()).toEqual(['c', 'a', 'b']);
+    expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('a failed reorder puts the previous order back', async () => {
+    client.setQueryData(KEY, [pin('a'), pin('b')]);
+    installFakeApi({ reorderPins: () => Promise.reject(new Error('no')) });
+    await new MutationObserver(client, reorderPinsMutationOptions(client, WS, USER)).mutate([pin('b'), pin('a')]).catch(() => {});
+    expect(pins()).toEqual(['a', 'b']);
+  });
+});
