@@ -12,3 +12,10 @@ export * from './board/collision';
 export * from './board/description-preview';
 export * from './board/drag-store';
 export * from './board/use-column-drag';
+// Issue detail: the timeline of comments and activity, reactions and subscribers.
+export * from './timeline/build-timeline-view';
+export * from './timeline/format-activity';
+export * from './timeline/timeline-cache';
+export * from './hooks/use-issue-timeline';
+export * from './hooks/use-issue-reactions';
+export * from './hooks/use-issue-subscribers';

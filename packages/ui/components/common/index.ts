@@ -1,1 +1,2 @@
 export * from './theme-provider';
+export * from './reactions';

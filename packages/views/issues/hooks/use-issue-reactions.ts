@@ -1,0 +1,117 @@
+// The issue's own reactions (not its comments'): cached list, realtime patches, and the
+// toggles still in flight shown on top.
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useMutationState, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useTranslation } from 'react-i18next';
+import {
+  issueKeys,
+  issueReactionsOptions,
+  toggleIssueReactionKey,
+  useToggleIssueReaction,
+  useWSEvent,
+  useWSReconnect,
+  type IssueReactionRecord,
+  type ToggleIssueReactionVars,
+} from '@ondix/core';
+import { showFailureToast } from '../timeline/failure-toast';
+
+export type IssueReaction = IssueReactionRecord;
+
+const EMPTY: IssueReaction[] = [];
+
+const own = (reactions: readonly IssueReaction[] | undefined, emoji: string, userId: string) =>
+  reactions?.find((r) => r.emoji === emoji && r.actor_type === 'member' && r.actor_id === userId);
+
+export function overlayIssueReactions(
+  cached: IssueReaction[],
+  pending: readonly ToggleIssueReactionVars[],
+  issueId: string,
+  userId: string | undefined,
+): IssueReaction[] {
+  if (pending.length === 0) return cached;
+  let reactions = [...cached];
+  for (const toggle of pending) {
+    const existing = toggle.existing as IssueReaction | undefined;
+    if (existing) reactions = reactions.filter((r) => r.id !== existing.id);
+    else if (!own(reactions, toggle.emoji, userId ?? ''))
+      reactions.push({
+        id: `optimistic-${toggle.emoji}`,
+        issue_id: issueId,
+        actor_type: 'member',
+        actor_id: userId ?? '',
+        emoji: toggle.emoji,
+        created_at: '',
+      });
+  }
+  return reactions;
+}
+
+export function useIssueReactions(issueId: string, userId?: string | null) {
+  const { t } = useTranslation('issues');
+  const queryClient = useQueryClient();
+  const query = useQuery(issueReactionsOptions(issueId));
+  const cached = query.data as IssueReaction[] | undefined;
+  const key = useMemo(() => issueKeys.reactions(issueId), [issueId]);
+
+  const onAdded = useCallback(
+    (payload: unknown) => {
+      const p = payload as { issue_id?: string; reaction?: IssueReaction } | null;
+      if (p?.issue_id !== issueId || !p.reaction?.id) return;
+      const reaction = p.reaction;
+      const list = queryClient.getQueryData<IssueReaction[]>(key);
+      if (!list || list.some((r) => r.id === reaction.id)) return;
+      queryClient.setQueryData(key, [...list, reaction]);
+    },
+    [issueId, key, queryClient],
+  );
+  const onRemoved = useCallback(
+    (payload: unknown) => {
+      const p = payload as { issue_id?: string; emoji?: string; actor_type?: string; actor_id?: string } | null;
+      if (p?.issue_id !== issueId) return;
+      const list = queryClient.getQueryData<IssueReaction[]>(key);
+      const matches = (r: IssueReaction) => r.emoji === p.emoji && r.actor_type === p.actor_type && r.actor_id === p.actor_id;
+      if (!list || !list.some(matches)) return;
+      queryClient.setQueryData(
+        key,
+        list.filter((r) => !matches(r)),
+      );
+    },
+    [issueId, key, queryClient],
+  );
+  useWSEvent('issue_reaction:added', onAdded);
+  useWSEvent('issue_reaction:removed', onRemoved);
+  const onReconnect = useCallback(() => void queryClient.invalidateQueries({ queryKey: key }), [queryClient, key]);
+  useWSReconnect(onReconnect);
+
+  const lastCached = useRef(cached);
+  useEffect(() => {
+    lastCached.current = cached;
+  });
+  const { mutate } = useToggleIssueReaction(issueId);
+  const toggleReaction = useCallback(
+    (emoji: string) => {
+      if (!userId) return;
+      const inFlight = queryClient.getMutationCache().findAll({ mutationKey: toggleIssueReactionKey(issueId), status: 'pending' });
+      if (inFlight.some((m) => (m.state.variables as ToggleIssueReactionVars | undefined)?.emoji === emoji)) return;
+      mutate(
+        { emoji, existing: own(lastCached.current, emoji, userId) },
+        { onError: (error) => showFailureToast(t('detail.reaction_failed'), error) },
+      );
+    },
+    [userId, issueId, queryClient, mutate, t],
+  );
+
+  const pending = useMutationState({
+    filters: { mutationKey: toggleIssueReactionKey(issueId), status: 'pending' },
+    select: (mutation) => mutation.state.variables as ToggleIssueReactionVars,
+  });
+  const signature = pending.map((v) => `${v?.emoji}\u0000${(v?.existing as IssueReaction | undefined)?.id ?? ''}`).join('\u0001');
+  const reactions = useMemo(
+    () => overlayIssueReactions(cached ?? EMPTY, pending.filter(Boolean), issueId, userId ?? undefined),
+    // The pending list is a new array on every render; its signature says when it changed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [cached, signature, issueId, userId],
+  );
+
+  return { reactions, loading: query.isPending && cached === undefined, toggleReaction };
+}

@@ -1,0 +1,80 @@
+// Who follows an issue: the cached list, realtime patches and optimistic (un)subscribing.
+import { useCallback, useMemo } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useTranslation } from 'react-i18next';
+import {
+  issueKeys,
+  issueSubscribersOptions,
+  useToggleIssueSubscriber,
+  useWSEvent,
+  useWSReconnect,
+  type IssueSubscriber,
+} from '@ondix/core';
+import { showFailureToast } from '../timeline/failure-toast';
+
+const EMPTY: IssueSubscriber[] = [];
+
+export const isSubscribedPair = (subscribers: readonly IssueSubscriber[], userType: string, userId: string) =>
+  subscribers.some((s) => s.user_type === userType && s.user_id === userId);
+
+export function useIssueSubscribers(issueId: string, userId?: string | null) {
+  const { t } = useTranslation('issues');
+  const queryClient = useQueryClient();
+  const query = useQuery(issueSubscribersOptions(issueId));
+  const subscribers = query.data ?? EMPTY;
+  const key = useMemo(() => issueKeys.subscribers(issueId), [issueId]);
+
+  const onAdded = useCallback(
+    (payload: unknown) => {
+      const p = payload as Partial<IssueSubscriber> | null;
+      if (p?.issue_id !== issueId || !p.user_type || !p.user_id) return;
+      const list = queryClient.getQueryData<IssueSubscriber[]>(key);
+      if (!list || isSubscribedPair(list, p.user_type, p.user_id)) return;
+      const added: IssueSubscriber = {
+        issue_id: issueId,
+        user_type: p.user_type,
+        user_id: p.user_id,
+        reason: p.reason ?? '',
+        created_at: new Date().toISOString(),
+      };
+      queryClient.setQueryData(key, [...list, added]);
+    },
+    [issueId, key, queryClient],
+  );
+  const onRemoved = useCallback(
+    (payload: unknown) => {
+      const p = payload as Partial<IssueSubscriber> | null;
+      if (p?.issue_id !== issueId || !p.user_type || !p.user_id) return;
+      const list = queryClient.getQueryData<IssueSubscriber[]>(key);
+      if (!list || !isSubscribedPair(list, p.user_type, p.user_id)) return;
+      queryClient.setQueryData(
+        key,
+        list.filter((s) => !(s.user_type === p.user_type && s.user_id === p.user_id)),
+      );
+    },
+    [issueId, key, queryClient],
+  );
+  useWSEvent('subscriber:added', onAdded);
+  useWSEvent('subscriber:removed', onRemoved);
+  const onReconnect = useCallback(() => void queryClient.invalidateQueries({ queryKey: key }), [queryClient, key]);
+  useWSReconnect(onReconnect);
+
+  const { mutate } = useToggleIssueSubscriber(issueId);
+  const toggleSubscriber = useCallback(
+    (subscriberId: string, userType: string, currentlySubscribed: boolean) => {
+      mutate(
+        { userId: subscriberId, userType, subscribed: currentlySubscribed },
+        { onError: (error) => showFailureToast(t('detail.subscribe_failed'), error) },
+      );
+    },
+    [mutate, t],
+  );
+
+  const isSubscribed = Boolean(userId) && isSubscribedPair(subscribers, 'member', userId!);
+  const toggleSubscribe = useCallback(() => {
+    if (!userId) return;
+    toggleSubscriber(userId, 'member', isSubscribedPair(queryClient.getQueryData<IssueSubscriber[]>(key) ?? EMPTY, 'member', userId));
+  }, [userId, toggleSubscriber, queryClient, key]);
+
+  return { subscribers, loading: query.isPending && query.data === undefined, isSubscribed, toggleSubscribe, toggleSubscriber };
+}

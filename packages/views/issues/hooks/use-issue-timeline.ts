@@ -1,0 +1,250 @@
+// One issue's timeline: fetched once, kept current from realtime events, changed through
+// the comment mutations with their rollbacks, and shown with reaction toggles in flight.
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useMutationState, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useTranslation } from 'react-i18next';
+import {
+  commentToTimelineEntry,
+  issueKeys,
+  issueTimelineOptions,
+  toggleCommentReactionKey,
+  useCreateComment,
+  useDeleteComment,
+  useResolveComment,
+  useToggleCommentReaction,
+  useUpdateComment,
+  useWSEvent,
+  useWSReconnect,
+  type Comment,
+  type Reaction,
+  type TimelineEntry,
+  type ToggleCommentReactionVars,
+} from '@ondix/core';
+import { showFailureToast } from '../timeline/failure-toast';
+import {
+  addTimelineReaction,
+  insertTimelineEntry,
+  overlayPendingReactions,
+  ownReaction,
+  removeTimelineReaction,
+  removeTimelineThread,
+  replaceTimelineComment,
+} from '../timeline/timeline-cache';
+
+export interface IssueTimeline {
+  timeline: TimelineEntry[];
+  loading: boolean;
+  submitComment(content: string, attachmentIds?: string[]): Promise<boolean>;
+  submitReply(parentId: string, content: string, attachmentIds?: string[]): Promise<boolean>;
+  editComment(commentId: string, content: string, attachmentIds?: string[]): Promise<boolean>;
+  deleteComment(commentId: string): Promise<void>;
+  toggleResolveComment(commentId: string, resolved: boolean): Promise<void>;
+  toggleReaction(commentId: string, emoji: string): void;
+}
+
+const EMPTY: TimelineEntry[] = [];
+
+interface CommentPayload {
+  comment?: Comment;
+}
+
+export function useIssueTimeline(issueId: string, userId?: string | null): IssueTimeline {
+  const { t } = useTranslation('issues');
+  const queryClient = useQueryClient();
+  const query = useQuery(issueTimelineOptions(issueId));
+  const cached = query.data;
+
+  const key = useMemo(() => issueKeys.timeline(issueId), [issueId]);
+  const write = useCallback(
+    (update: (list: TimelineEntry[] | undefined) => TimelineEntry[] | undefined) => {
+      const current = queryClient.getQueryData<TimelineEntry[]>(key);
+      const next = update(current);
+      if (next !== current && next !== undefined) queryClient.setQueryData(key, next);
+    },
+    [queryClient, key],
+  );
+
+  const onCommentCreated = useCallback(
+    (payload: CommentPayload) => {
+      const comment = payload?.comment;
+      if (!comment?.id || comment.issue_id !== issueId) return;
+      write((list) => insertTimelineEntry(list, commentToTimelineEntry(comment)));
+    },
+    [issueId, write],
+  );
+  const onCommentReplaced = useCallback(
+    (payload: CommentPayload) => {
+      const comment = payload?.comment;
+      if (!comment?.id || comment.issue_id !== issueId) return;
+      write((list) => replaceTimelineComment(list, comment));
+    },
+    [issueId, write],
+  );
+  const onCommentDeleted = useCallback(
+    (payload: { comment_id?: string; issue_id?: string }) => {
+      if (payload?.issue_id !== issueId || !payload.comment_id) return;
+      const commentId = payload.comment_id;
+      write((list) => removeTimelineThread(list, commentId));
+    },
+    [issueId, write],
+  );
+  const onActivityCreated = useCallback(
+    (payload: { issue_id?: string; entry?: TimelineEntry }) => {
+      if (payload?.issue_id !== issueId || !payload.entry?.id) return;
+      const entry = payload.entry;
+      write((list) => insertTimelineEntry(list, entry));
+    },
+    [issueId, write],
+  );
+  const onReactionAdded = useCallback(
+    (payload: { issue_id?: string; reaction?: Reaction }) => {
+      if (payload?.issue_id !== issueId || !payload.reaction?.id) return;
+      const reaction = payload.reaction;
+      write((list) => addTimelineReaction(list, reaction));
+    },
+    [issueId, write],
+  );
+  const onReactionRemoved = useCallback(
+    (payload: { issue_id?: string; comment_id?: string; emoji?: string; actor_type?: string; actor_id?: string }) => {
+      if (payload?.issue_id !== issueId || !payload.comment_id || !payload.emoji) return;
+      const removed = {
+        comment_id: payload.comment_id,
+        emoji: payload.emoji,
+        actor_type: payload.actor_type ?? '',
+        actor_id: payload.actor_id ?? '',
+      };
+      write((list) => removeTimelineReaction(list, removed));
+    },
+    [issueId, write],
+  );
+  useWSEvent('comment:created', onCommentCreated as (payload: unknown) => void);
+  useWSEvent('comment:updated', onCommentReplaced as (payload: unknown) => void);
+  useWSEvent('comment:resolved', onCommentReplaced as (payload: unknown) => void);
+  useWSEvent('comment:unresolved', onCommentReplaced as (payload: unknown) => void);
+  useWSEvent('comment:deleted', onCommentDeleted as (payload: unknown) => void);
+  useWSEvent('activity:created', onActivityCreated as (payload: unknown) => void);
+  useWSEvent('reaction:added', onReactionAdded as (payload: unknown) => void);
+  useWSEvent('reaction:removed', onReactionRemoved as (payload: unknown) => void);
+
+  const onReconnect = useCallback(() => void queryClient.invalidateQueries({ queryKey: key }), [queryClient, key]);
+  useWSReconnect(onReconnect);
+
+  const create = useCreateComment(issueId);
+  const update = useUpdateComment(issueId);
+  const remove = useDeleteComment(issueId);
+  const resolve = useResolveComment(issueId);
+  const react = useToggleCommentReaction(issueId);
+
+  // The mutation functions keep their identity for the life of each observer.
+  const createAsync = create.mutateAsync;
+  const post = useCallback(
+    async (vars: { content: string; parentId?: string; attachmentIds?: string[] }, failedKey: string) => {
+      if (!vars.content.trim() || !userId) return false;
+      try {
+        await createAsync({ content: vars.content, type: 'comment', parentId: vars.parentId, attachmentIds: vars.attachmentIds });
+        return true;
+      } catch (error) {
+        showFailureToast(t(failedKey), error);
+        return false;
+      }
+    },
+    [createAsync, userId, t],
+  );
+  const submitComment = useCallback(
+    (content: string, attachmentIds?: string[]) => post({ content, attachmentIds }, 'comment.send_failed'),
+    [post],
+  );
+  const submitReply = useCallback(
+    (parentId: string, content: string, attachmentIds?: string[]) =>
+      post({ content, parentId, attachmentIds }, 'comment.send_reply_failed'),
+    [post],
+  );
+
+  const updateAsync = update.mutateAsync;
+  const editComment = useCallback(
+    async (commentId: string, content: string, attachmentIds?: string[]) => {
+      try {
+        await updateAsync({ commentId, content, attachmentIds });
+        return true;
+      } catch (error) {
+        showFailureToast(t('comment.update_failed'), error);
+        return false;
+      }
+    },
+    [updateAsync, t],
+  );
+
+  const removeAsync = remove.mutateAsync;
+  const deleteComment = useCallback(
+    async (commentId: string) => {
+      try {
+        await removeAsync(commentId);
+      } catch (error) {
+        showFailureToast(t('comment.delete_failed'), error);
+      }
+    },
+    [removeAsync, t],
+  );
+
+  const resolveAsync = resolve.mutateAsync;
+  const toggleResolveComment = useCallback(
+    async (commentId: string, resolved: boolean) => {
+      try {
+        await resolveAsync({ commentId, resolved });
+      } catch (error) {
+        showFailureToast(t(resolved ? 'comment.resolve.resolve_failed' : 'comment.resolve.unresolve_failed'), error);
+      }
+    },
+    [resolveAsync, t],
+  );
+
+  // `existing` is read from the last rendered cache, so the function changes only with the user.
+  const lastCached = useRef<TimelineEntry[] | undefined>(cached);
+  useEffect(() => {
+    lastCached.current = cached;
+  });
+  const reactMutate = react.mutate;
+  const toggleReaction = useCallback(
+    (commentId: string, emoji: string) => {
+      if (!userId) return;
+      // A second click on the same chip before the first answer would send a second add.
+      const inFlight = queryClient.getMutationCache().findAll({ mutationKey: toggleCommentReactionKey(issueId), status: 'pending' });
+      if (inFlight.some((m) => isSameToggle(m.state.variables, commentId, emoji))) return;
+      const entry = lastCached.current?.find((e) => e.id === commentId);
+      const existing = ownReaction(entry?.reactions, emoji, userId);
+      reactMutate({ commentId, emoji, existing }, { onError: (error) => showFailureToast(t('detail.reaction_failed'), error) });
+    },
+    [userId, issueId, queryClient, reactMutate, t],
+  );
+
+  const pending = useMutationState({
+    filters: { mutationKey: toggleCommentReactionKey(issueId), status: 'pending' },
+    select: (mutation) => mutation.state.variables as ToggleCommentReactionVars,
+  });
+  const timeline = useMemo(
+    () => overlayPendingReactions(cached ?? EMPTY, pending.filter(Boolean), userId ?? undefined),
+    // The pending list is a new array each render; its content is what matters.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [cached, pendingSignature(pending), userId],
+  );
+
+  return {
+    timeline,
+    loading: query.isPending && cached === undefined,
+    submitComment,
+    submitReply,
+    editComment,
+    deleteComment,
+    toggleResolveComment,
+    toggleReaction,
+  };
+}
+
+function isSameToggle(vars: unknown, commentId: string, emoji: string): boolean {
+  const v = vars as ToggleCommentReactionVars | undefined;
+  return v?.commentId === commentId && v.emoji === emoji;
+}
+
+function pendingSignature(pending: readonly (ToggleCommentReactionVars | undefined)[]): string {
+  return pending.map((v) => (v ? `${v.commentId}\u0000${v.emoji}\u0000${v.existing?.id ?? ''}` : '')).join('\u0001');
+}

@@ -1,0 +1,12 @@
+import { toast } from 'sonner';
+
+/** The error's own message when it has one (such as the server's text), else nothing. */
+export function failureMessage(error: unknown): string | undefined {
+  return error instanceof Error && error.message ? error.message : undefined;
+}
+
+/** The action that failed as the title, the server's reason below it when there is one. */
+export function showFailureToast(title: string, error: unknown): void {
+  const message = failureMessage(error);
+  toast.error(title, message && message !== title ? { description: message } : undefined);
+}
