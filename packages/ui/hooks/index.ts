@@ -1,1 +1,3 @@
 export { MOBILE_BREAKPOINT, useIsMobile } from './use-mobile';
+export { scrollFadeMask, scrollFadeOf, useScrollFade } from './use-scroll-fade';
+export type { ScrollFade } from './use-scroll-fade';

@@ -29,3 +29,5 @@ export * from './tooltip';
 export * from './sidebar';
 export * from './sidebar-provider';
 export * from './sidebar-rail';
+export * from './data-table';
+export * from './data-table-columns';

@@ -1,0 +1,51 @@
+import { defaultColumnSizing, type Column, type RowData, type Table } from '@tanstack/react-table';
+import type { CSSProperties } from 'react';
+
+declare module '@tanstack/react-table' {
+  interface ColumnMeta<TData extends RowData, TValue> {
+    /** Takes the space the other columns leave while the user has not sized it. */
+    grow?: boolean;
+  }
+}
+
+export const COLUMN_MIN_WIDTH = 48;
+export const COLUMN_MAX_WIDTH = Number.MAX_SAFE_INTEGER;
+
+/** The kit fills in its own minimum when a column names none; ours is wider. */
+function minWidthOf<TData>(column: Column<TData, unknown>): number {
+  const min = column.columnDef.minSize;
+  return min === undefined || min === defaultColumnSizing.minSize ? COLUMN_MIN_WIDTH : min;
+}
+
+export function hasExplicitSize<TData>(table: Table<TData>, columnId: string): boolean {
+  return Object.prototype.hasOwnProperty.call(table.getState().columnSizing, columnId);
+}
+
+/** Stores a whole-px width, clamped to the column's bounds, beside the other columns' widths. */
+export function setColumnWidth<TData>(table: Table<TData>, column: Column<TData, unknown>, width: number): void {
+  const max = column.columnDef.maxSize ?? COLUMN_MAX_WIDTH;
+  const next = Math.min(max, Math.max(minWidthOf(column), Math.round(width)));
+  table.setColumnSizing((sizing) => ({ ...sizing, [column.id]: next }));
+}
+
+const LEFT_DIVIDER = 'inset -4px 0 4px -4px var(--border)';
+const RIGHT_DIVIDER = 'inset 4px 0 4px -4px var(--border)';
+
+/** Inline style of a header or body cell: its width, and for pinned columns their sticky place and divider. */
+export function getCellStyle<TData>(
+  column: Column<TData, unknown>,
+  { withBorder = false, hasExplicitSize = false }: { withBorder?: boolean; hasExplicitSize?: boolean } = {},
+): CSSProperties {
+  const grows = column.columnDef.meta?.grow === true && !hasExplicitSize;
+  const width = grows ? undefined : column.getSize();
+  const pinned = column.getIsPinned();
+  if (!pinned) return width === undefined ? {} : { width };
+  const style: CSSProperties = { width, position: 'sticky', zIndex: 1 };
+  if (pinned === 'left') style.left = column.getStart('left');
+  else style.right = column.getAfter('right');
+  if (withBorder) {
+    if (pinned === 'left' && column.getIsLastColumn('left')) style.boxShadow = LEFT_DIVIDER;
+    if (pinned === 'right' && column.getIsFirstColumn('right')) style.boxShadow = RIGHT_DIVIDER;
+  }
+  return style;
+}

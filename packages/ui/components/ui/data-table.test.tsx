@@ -1,0 +1,154 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { getCoreRowModel, useReactTable, type ColumnDef } from '@tanstack/react-table';
+import { describe, expect, it, vi } from 'vitest';
+import { DataTable } from './data-table';
+
+interface AgentRow {
+  id: string;
+  name: string;
+  runtime: string;
+}
+
+const COLUMNS: ColumnDef<AgentRow>[] = [
+  { id: 'agent', header: 'Agent', accessorKey: 'name', size: 200, meta: { grow: true } },
+  { id: 'runtime', header: 'Runtime', accessorKey: 'runtime', size: 120 },
+  { id: 'status', header: () => <span>Status</span>, cell: () => 'online', size: 100, maxSize: 130 },
+  { id: 'actions', header: '', cell: () => <button type="button">⋯</button>, size: 60, enableResizing: false },
+];
+
+const ROWS: AgentRow[] = [
+  { id: 'a1', name: 'Builder', runtime: 'mac-mini' },
+  { id: 'a2', name: 'Reviewer', runtime: 'cloud-1' },
+];
+
+function AgentsTable({ rows = ROWS, onRowClick }: { rows?: AgentRow[]; onRowClick?: (id: string) => void }) {
+  const table = useReactTable({
+    data: rows,
+    columns: COLUMNS,
+    getRowId: (row) => row.id,
+    getCoreRowModel: getCoreRowModel(),
+    enableColumnResizing: true,
+    initialState: { columnPinning: { right: ['actions'] } },
+  });
+  return <DataTable table={table} onRowClick={onRowClick ? (row) => onRowClick(row.id) : undefined} />;
+}
+
+const handle = (label: string) => screen.getByRole('separator', { name: `Resize ${label} column` });
+const headerOf = (label: string) => handle(label).closest('th') as HTMLElement;
+const widthOf = (label: string) => headerOf(label).style.width;
+
+function renderedAs(label: string, width: number) {
+  vi.spyOn(headerOf(label), 'getBoundingClientRect').mockReturnValue({ width } as DOMRect);
+}
+
+describe('DataTable column resizing', () => {
+  it('names each handle after its header text, or the column id when the header is not text', () => {
+    render(<AgentsTable />);
+    expect(handle('Agent')).toBeTruthy();
+    expect(handle('status')).toBeTruthy();
+    expect(screen.queryByRole('separator', { name: /actions/ })).toBeNull();
+  });
+
+  it.each([
+    { key: 'ArrowRight', shiftKey: false, width: '338px' },
+    { key: 'ArrowRight', shiftKey: true, width: '350px' },
+    { key: 'ArrowLeft', shiftKey: false, width: '322px' },
+  ])('gives a growing column its rendered width first: $key shift=$shiftKey → $width', ({ key, shiftKey, width }) => {
+    render(<AgentsTable />);
+    expect(widthOf('Agent')).toBe('');
+    renderedAs('Agent', 330);
+    fireEvent.keyDown(handle('Agent'), { key, shiftKey });
+    expect(widthOf('Agent')).toBe(width);
+  });
+
+  it('clamps to 48px without a minimum, to the maximum when one is set, and stores whole px', () => {
+    render(<AgentsTable />);
+    renderedAs('Runtime', 120);
+    renderedAs('status', 100);
+    for (let i = 0; i < 12; i += 1) fireEvent.keyDown(handle('Runtime'), { key: 'ArrowLeft', shiftKey: true });
+    expect(widthOf('Runtime')).toBe('48px');
+    for (let i = 0; i < 5; i += 1) fireEvent.keyDown(handle('status'), { key: 'ArrowRight' });
+    expect(widthOf('status')).toBe('130px');
+
+    renderedAs('Agent', 250.6);
+    fireEvent.pointerDown(handle('Agent'), { clientX: 400 });
+    expect(widthOf('Agent')).toBe('251px');
+    fireEvent.pointerUp(window);
+  });
+
+  it('keeps arrow keys from reaching the page and leaves other keys alone', () => {
+    const onPageKey = vi.fn();
+    render(
+      <div onKeyDown={(event) => onPageKey(event.key)}>
+        <AgentsTable />
+      </div>,
+    );
+    renderedAs('Runtime', 120);
+    for (const key of ['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown', 'Enter']) fireEvent.keyDown(handle('Runtime'), { key });
+    expect(onPageKey.mock.calls.map(([key]) => key)).toEqual(['ArrowUp', 'ArrowDown', 'Enter']);
+    expect(widthOf('Runtime')).toBe('120px');
+  });
+
+  it('fixes a growing column at its rendered width on a press, follows the pointer, and lets go on release', () => {
+    const onPageDown = vi.fn();
+    render(
+      <div onPointerDown={onPageDown}>
+        <AgentsTable />
+      </div>,
+    );
+    renderedAs('Agent', 300);
+    document.body.style.cursor = 'wait';
+    fireEvent.pointerDown(handle('Agent'), { clientX: 500 });
+    expect(widthOf('Agent')).toBe('300px');
+    expect(onPageDown).not.toHaveBeenCalled();
+    expect(document.body.style.cursor).toBe('col-resize');
+    expect(handle('Agent').dataset.resizing).toBe('true');
+    fireEvent.pointerMove(window, { clientX: 540 });
+    expect(widthOf('Agent')).toBe('340px');
+    fireEvent.pointerUp(window);
+    expect(document.body.style.cursor).toBe('wait');
+    expect(handle('Agent').dataset.resizing).toBeUndefined();
+    fireEvent.pointerMove(window, { clientX: 900 });
+    expect(widthOf('Agent')).toBe('340px');
+    document.body.style.cursor = '';
+  });
+
+  it('resets a column on double-click without the click going further', () => {
+    const onPageDoubleClick = vi.fn();
+    render(
+      <div onDoubleClick={onPageDoubleClick}>
+        <AgentsTable />
+      </div>,
+    );
+    renderedAs('Runtime', 120);
+    fireEvent.keyDown(handle('Runtime'), { key: 'ArrowRight' });
+    expect(widthOf('Runtime')).toBe('128px');
+    fireEvent.doubleClick(handle('Runtime'));
+    expect(widthOf('Runtime')).toBe('120px');
+    expect(onPageDoubleClick).not.toHaveBeenCalled();
+  });
+});
+
+describe('DataTable body', () => {
+  it('shows "No results." across every column, with the header still there', () => {
+    render(<AgentsTable rows={[]} />);
+    const cell = screen.getByText('No results.');
+    expect(cell.getAttribute('colspan')).toBe('4');
+    expect(screen.getByText('Agent')).toBeTruthy();
+  });
+
+  it('pins the actions column to the right with a divider on its left edge', () => {
+    render(<AgentsTable />);
+    const actionsCell = screen.getAllByRole('button', { name: '⋯' })[0].closest('td') as HTMLElement;
+    expect(actionsCell.style.position).toBe('sticky');
+    expect(actionsCell.style.right).toBe('0px');
+    expect(actionsCell.style.boxShadow).toContain('inset 4px 0 4px -4px');
+  });
+
+  it('opens a row on click', () => {
+    const onRowClick = vi.fn();
+    render(<AgentsTable onRowClick={onRowClick} />);
+    fireEvent.click(screen.getByText('Reviewer'));
+    expect(onRowClick).toHaveBeenCalledWith('a2');
+  });
+});

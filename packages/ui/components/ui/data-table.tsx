@@ -1,0 +1,193 @@
+import { flexRender, type Header, type Row, type Table as TableInstance } from '@tanstack/react-table';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type KeyboardEvent,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
+import { cn } from '../../lib/utils';
+import { getCellStyle, hasExplicitSize, setColumnWidth } from './data-table-columns';
+import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from './table';
+
+const KEY_STEP = 8;
+const KEY_STEP_SHIFT = 20;
+
+function renderedWidth(handle: HTMLElement, fallback: number): number {
+  const cell = handle.closest('th');
+  return cell ? cell.getBoundingClientRect().width : fallback;
+}
+
+interface ResizeHandleProps<TData> {
+  header: Header<TData, unknown>;
+  table: TableInstance<TData>;
+  active: boolean;
+  onResizingChange: (columnId: string | null) => void;
+}
+
+/** The header cell's resize zone: drag, arrow keys (Shift for bigger steps), double-click to reset. */
+function ColumnResizeHandle<TData>({ header, table, active, onResizingChange }: ResizeHandleProps<TData>) {
+  const { column } = header;
+  const release = useRef<(() => void) | null>(null);
+  useEffect(() => () => release.current?.(), []);
+
+  const label = typeof column.columnDef.header === 'string' ? column.columnDef.header : column.id;
+
+  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (!column.getCanResize()) return;
+    event.preventDefault();
+    event.stopPropagation();
+    const startX = event.clientX;
+    const startWidth = renderedWidth(event.currentTarget, column.getSize());
+    onResizingChange(column.id);
+    // From here on a growing column has a width of its own.
+    setColumnWidth(table, column, startWidth);
+
+    const body = document.body;
+    const previous = { cursor: body.style.cursor, userSelect: body.style.userSelect };
+    body.style.cursor = 'col-resize';
+    body.style.userSelect = 'none';
+    const onMove = (move: PointerEvent) => setColumnWidth(table, column, startWidth + (move.clientX - startX));
+    const onEnd = () => {
+      window.removeEventListener('pointermove', onMove);
+      window.removeEventListener('pointerup', onEnd);
+      window.removeEventListener('pointercancel', onEnd);
+      body.style.cursor = previous.cursor;
+      body.style.userSelect = previous.userSelect;
+      release.current = null;
+      onResizingChange(null);
+    };
+    window.addEventListener('pointermove', onMove);
+    window.addEventListener('pointerup', onEnd);
+    window.addEventListener('pointercancel', onEnd);
+    release.current = onEnd;
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
+    event.preventDefault();
+    event.stopPropagation();
+    const base = hasExplicitSize(table, column.id) ? column.getSize() : renderedWidth(event.currentTarget, column.getSize());
+    const step = event.shiftKey ? KEY_STEP_SHIFT : KEY_STEP;
+    setColumnWidth(table, column, event.key === 'ArrowRight' ? base + step : base - step);
+  };
+
+  return (
+    <div
+      role="separator"
+      aria-orientation="vertical"
+      aria-label={`Resize ${label} column`}
+      tabIndex={0}
+      data-slot="data-table-resize-handle"
+      data-resizing={active || undefined}
+      onPointerDown={onPointerDown}
+      onKeyDown={onKeyDown}
+      onDoubleClick={(event) => {
+        event.preventDefault();
+        event.stopPropagation();
+        column.resetSize();
+      }}
+      className="group/resize absolute top-0 right-0 h-full w-2 cursor-col-resize touch-none outline-none select-none"
+    >
+      <span
+        className={cn(
+          'absolute top-1/2 right-0 h-4 w-px -translate-y-1/2 bg-border opacity-0 transition-opacity group-hover/resize:opacity-100 group-focus-visible/resize:bg-ring group-focus-visible/resize:opacity-100',
+          active && 'bg-primary opacity-100',
+        )}
+      />
+    </div>
+  );
+}
+
+export type DataTableProps<TData> = Omit<ComponentProps<'div'>, 'children'> & {
+  table: TableInstance<TData>;
+  /** Shown under the table while at least one row is selected. */
+  actionBar?: ReactNode;
+  emptyMessage?: ReactNode;
+  onRowClick?: (row: Row<TData>) => void;
+};
+
+// Pinned cells are opaque so scrolled cells never show through; their hover mixes the row's tint in.
+const PINNED_BODY_CELL =
+  'bg-background group-hover/row:bg-[color-mix(in_oklab,var(--muted)_50%,var(--background))] group-data-[state=selected]/row:bg-muted';
+const HEADER_SURFACE = 'bg-background/85 backdrop-blur-md supports-[backdrop-filter]:bg-background/70';
+
+export function DataTable<TData>({
+  table,
+  actionBar,
+  emptyMessage = 'No results.',
+  onRowClick,
+  className,
+  ...props
+}: DataTableProps<TData>) {
+  const [resizingColumnId, setResizingColumnId] = useState<string | null>(null);
+  const rows = table.getRowModel().rows;
+  const showActionBar = actionBar !== undefined && actionBar !== null && table.getFilteredSelectedRowModel().rows.length > 0;
+
+  return (
+    <div data-slot="data-table" className={cn('flex min-h-0 flex-col', className)} {...props}>
+      <div data-slot="data-table-scroll" className="relative min-h-0 flex-1 overflow-auto">
+        <Table className="table-fixed" style={{ minWidth: `${table.getTotalSize()}px` }}>
+          <TableHeader className={cn('sticky top-0 z-10', HEADER_SURFACE)}>
+            {table.getHeaderGroups().map((group) => (
+              <TableRow key={group.id} className="hover:bg-transparent">
+                {group.headers.map((header) => (
+                  <TableHead
+                    key={header.id}
+                    colSpan={header.colSpan}
+                    style={getCellStyle(header.column, { withBorder: true, hasExplicitSize: hasExplicitSize(table, header.column.id) })}
+                    className={cn(
+                      'relative h-8 overflow-hidden text-[0.6875rem] font-medium tracking-wider text-muted-foreground uppercase',
+                      header.column.getIsPinned() && HEADER_SURFACE,
+                    )}
+                  >
+                    {header.isPlaceholder ? null : flexRender(header.column.columnDef.header, header.getContext())}
+                    {header.column.getCanResize() && (
+                      <ColumnResizeHandle
+                        header={header}
+                        table={table}
+                        active={resizingColumnId === header.column.id}
+                        onResizingChange={setResizingColumnId}
+                      />
+                    )}
+                  </TableHead>
+                ))}
+              </TableRow>
+            ))}
+          </TableHeader>
+          <TableBody>
+            {rows.length > 0 ? (
+              rows.map((row) => (
+                <TableRow
+                  key={row.id}
+                  data-state={row.getIsSelected() ? 'selected' : undefined}
+                  onClick={onRowClick ? () => onRowClick(row) : undefined}
+                  className={cn(onRowClick && 'cursor-pointer')}
+                >
+                  {row.getVisibleCells().map((cell) => (
+                    <TableCell
+                      key={cell.id}
+                      style={getCellStyle(cell.column, { withBorder: true, hasExplicitSize: hasExplicitSize(table, cell.column.id) })}
+                      className={cn('overflow-hidden', cell.column.getIsPinned() && PINNED_BODY_CELL)}
+                    >
+                      {flexRender(cell.column.columnDef.cell, cell.getContext())}
+                    </TableCell>
+                  ))}
+                </TableRow>
+              ))
+            ) : (
+              <TableRow className="hover:bg-transparent">
+                <TableCell colSpan={table.getAllLeafColumns().length} className="h-24 text-center whitespace-normal text-muted-foreground">
+                  {emptyMessage}
+                </TableCell>
+              </TableRow>
+            )}
+          </TableBody>
+        </Table>
+      </div>
+      {showActionBar && actionBar}
+    </div>
+  );
+}
