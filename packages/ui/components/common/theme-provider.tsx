@@ -22,12 +22,12 @@ function isThemeChoice(value: unknown): value is ThemeChoice {
   return typeof value === 'string' && (THEME_CHOICES as readonly string[]).includes(value);
 }
 
-export function readStoredTheme(): ThemeChoice {
+export function readStoredTheme(fallback: ThemeChoice = 'system'): ThemeChoice {
   try {
     const stored = globalThis.localStorage?.getItem(THEME_STORAGE_KEY);
-    return isThemeChoice(stored) ? stored : 'system';
+    return isThemeChoice(stored) ? stored : fallback;
   } catch {
-    return 'system';
+    return fallback;
   }
 }
 
@@ -52,8 +52,9 @@ export function applyStoredTheme(): void {
   applyTheme(resolveTheme(readStoredTheme(), systemPrefersDark()));
 }
 
-export function ThemeProvider({ children, defaultTheme }: { children: ReactNode; defaultTheme?: ThemeChoice }) {
-  const [theme, setThemeState] = useState<ThemeChoice>(() => defaultTheme ?? readStoredTheme());
+/** `defaultTheme` applies while this device has no stored choice. */
+export function ThemeProvider({ children, defaultTheme = 'system' }: { children: ReactNode; defaultTheme?: ThemeChoice }) {
+  const [theme, setThemeState] = useState<ThemeChoice>(() => readStoredTheme(defaultTheme));
   const [systemDark, setSystemDark] = useState(systemPrefersDark);
 
   useEffect(() => {

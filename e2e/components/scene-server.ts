@@ -1,0 +1,57 @@
+// Builds the component scenes page with the product's own Vite and Tailwind set-up and serves it on
+// a loopback port, so the scenes are drawn by the same stylesheet the window uses.
+import tailwindcss from '@tailwindcss/vite';
+import react from '@vitejs/plugin-react';
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+
+const PAGE_ROOT = fileURLToPath(new URL('./page', import.meta.url));
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.json': 'application/json',
+};
+
+export interface SceneServer {
+  url: (scene: string, theme: 'light' | 'dark') => string;
+  close: () => Promise<void>;
+}
+
+export async function startSceneServer(): Promise<SceneServer> {
+  const outDir = mkdtempSync(join(tmpdir(), 'ondix-scenes-'));
+  await build({
+    root: PAGE_ROOT,
+    base: './',
+    logLevel: 'warn',
+    configFile: false,
+    plugins: [react(), tailwindcss()],
+    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 10_000 },
+  });
+  const server: Server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://scenes').pathname);
+    const file = resolve(outDir, normalize(`.${path === '/' ? '/index.html' : path}`));
+    if (!file.startsWith(outDir) || !existsSync(file) || !statSync(file).isFile()) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(response);
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    url: (scene, theme) => `http://127.0.0.1:${port}/index.html?scene=${scene}&theme=${theme}`,
+    close: async () => {
+      await new Promise<void>((done) => server.close(() => done()));
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
