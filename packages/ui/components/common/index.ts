@@ -1,2 +1,4 @@
 export * from './theme-provider';
 export * from './reactions';
+export * from './capability-copy';
+export * from './capability-banner';

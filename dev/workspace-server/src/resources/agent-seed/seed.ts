@@ -85,6 +85,77 @@ export function seedAgentSide(db: Db, ctx: AgentSeedContext): Record<string, str
       at(10 * DAY),
     );
 
+    // Runtimes of others and one whose tool keeps its own model: the runtime pickers' Mine / All,
+    // a locked private runtime, and model discovery that reports no model choice.
+    const aliceLaptop = newId();
+    const carolDesk = newId();
+    const labBox = newId();
+    const bobNuc = newId();
+    const alice = ctx.otherUserIds[0] ?? ctx.userId;
+    const bob = ctx.otherUserIds[1] ?? alice;
+    const carol = ctx.otherUserIds[2] ?? alice;
+    runtime.run(
+      aliceLaptop,
+      ws,
+      'Claude on alice-mbp',
+      'claude',
+      'local',
+      'online',
+      alice,
+      'daemon-alice-mbp',
+      'alice-mbp · macOS 15',
+      at(8_000),
+      JSON.stringify({ cli_version: '0.2.24' }),
+      'public',
+      at(25 * DAY),
+    );
+    runtime.run(
+      carolDesk,
+      ws,
+      'Codex on carol-desk',
+      'codex',
+      'local',
+      'online',
+      carol,
+      'daemon-carol-desk',
+      'carol-desk · Linux',
+      at(12_000),
+      JSON.stringify({ cli_version: '0.2.22' }),
+      'private',
+      at(18 * DAY),
+    );
+    runtime.run(
+      labBox,
+      ws,
+      'Hermes on lab-box',
+      'hermes',
+      'local',
+      'online',
+      ctx.userId,
+      'daemon-lab-box',
+      'lab-box · Linux',
+      at(6_000),
+      JSON.stringify({ cli_version: '0.2.24' }),
+      'private',
+      at(9 * DAY),
+    );
+    runtime.run(
+      bobNuc,
+      ws,
+      'Claude on bob-nuc',
+      'claude',
+      'local',
+      'offline',
+      bob,
+      'daemon-bob-nuc',
+      'bob-nuc · Linux',
+      at(2 * DAY),
+      JSON.stringify({ cli_version: '0.2.20' }),
+      'private',
+      at(12 * DAY),
+    );
+    Object.assign(ids, { publicRuntimeOfOtherId: aliceLaptop, privateRuntimeOfOtherId: carolDesk, managedModelRuntimeId: labBox });
+
     // Skills.
     const skillIds: string[] = [];
     const skill = db.prepare(
@@ -192,6 +263,67 @@ export function seedAgentSide(db: Db, ctx: AgentSeedContext): Record<string, str
       at(7 * DAY),
     );
     Object.assign(ids, { agentId: atlas, secondAgentId: nova, privateAgentId: quill, archivedAgentId: relic });
+    const scout = newId();
+    const sentinel = newId();
+    const herald = newId();
+    agent.run(
+      scout,
+      ws,
+      'Scout',
+      'Investigates bug reports and reproduces them',
+      'Start from the failing case.',
+      aliceLaptop,
+      alice,
+      'workspace',
+      '',
+      2,
+      '[]',
+      '{}',
+      null,
+      'idle',
+      null,
+      at(26 * DAY),
+      at(3 * DAY),
+    );
+    agent.run(
+      sentinel,
+      ws,
+      'Sentinel',
+      'Watches the nightly build',
+      '',
+      bobNuc,
+      bob,
+      'private',
+      '',
+      1,
+      '[]',
+      '{}',
+      null,
+      'offline',
+      null,
+      at(4 * DAY),
+      at(4 * DAY),
+    );
+    agent.run(
+      herald,
+      ws,
+      'Herald',
+      '',
+      'Summarise what changed today.',
+      labBox,
+      ctx.userId,
+      'workspace',
+      '',
+      1,
+      '[]',
+      '{}',
+      null,
+      'idle',
+      null,
+      at(2 * 3_600_000),
+      at(2 * 3_600_000),
+    );
+    Object.assign(ids, { otherOwnersAgentId: scout, otherOwnersPrivateAgentId: sentinel, newAgentId: herald });
     const agentSkill = db.prepare('INSERT INTO agent_skills (agent_id, skill_id) VALUES (?, ?)');
     agentSkill.run(atlas, skillIds[0]);
     agentSkill.run(atlas, skillIds[2]);
@@ -299,6 +431,69 @@ export function seedAgentSide(db: Db, ctx: AgentSeedContext): Record<string, str
       '/home/demo/work/live',
       'live',
     );
+    // The agents page's workload and seven-day activity: Atlas busy with a queue, Scout waiting on
+    // an online runtime, Sentinel on an offline one; a week of finished runs with some failures.
+    const liveTask = (agentId: string, runtimeId: string, status: string, agoMs: number, summary: string) =>
+      task.run(
+        newId(),
+        ws,
+        agentId,
+        issueAt(2)?.id ?? '',
+        runtimeId,
+        status,
+        null,
+        at(agoMs),
+        status === 'running' ? at(agoMs - 2_000) : null,
+        status === 'running' ? at(agoMs - 4_000) : null,
+        null,
+        null,
+        summary,
+        null,
+        null,
+        '',
+      );
+    liveTask(atlas, laptop, 'running', 45_000, 'Assigned on the board');
+    liveTask(atlas, laptop, 'queued', 30_000, 'Assigned on the board');
+    liveTask(atlas, laptop, 'queued', 20_000, 'Mentioned in a comment');
+    liveTask(scout, aliceLaptop, 'queued', 90_000, 'Assigned on the board');
+    liveTask(scout, aliceLaptop, 'dispatched', 60_000, 'Assigned on the board');
+    liveTask(sentinel, bobNuc, 'queued', 3_600_000, 'Nightly build failed');
+    const week: [string, string, number[], number[]][] = [
+      // agent, runtime, runs per day (six days ago … today), failures per day
+      [atlas, laptop, [3, 5, 2, 6, 4, 7, 5], [0, 1, 0, 2, 0, 1, 0]],
+      [nova, laptop, [1, 0, 2, 1, 3, 0, 2], [0, 0, 0, 0, 1, 0, 0]],
+      [scout, aliceLaptop, [0, 2, 1, 0, 4, 3, 1], [0, 0, 1, 0, 0, 0, 1]],
+      [quill, cloud, [0, 0, 1, 0, 0, 1, 0], [0, 0, 0, 0, 0, 0, 0]],
+    ];
+    for (const [agentId, runtimeId, runs, failures] of week) {
+      runs.forEach((count, day) => {
+        const daysAgo = 6 - day;
+        for (let n = 0; n < count; n += 1) {
+          const failed = n < failures[day]!;
+          // Spread over the working hours of that day; today's runs stay in the past.
+          const ago = daysAgo * DAY + (((n + 1) * 37 * 60_000) % (daysAgo === 0 ? 3 * 3_600_000 : 9 * 3_600_000)) + 600_000;
+          task.run(
+            newId(),
+            ws,
+            agentId,
+            issueAt(n)?.id ?? '',
+            runtimeId,
+            failed ? 'failed' : 'completed',
+            null,
+            at(ago),
+            at(ago - 1_000),
+            at(ago - 2_000),
+            at(ago - 2_000 - 240_000),
+            failed ? 'agent_error' : null,
+            'Assigned on the board',
+            null,
+            null,
+            '',
+          );
+        }
+      });
+    }
+
     const message = db.prepare(
       'INSERT INTO task_messages (task_id, seq, issue_id, type, tool, content, input, output) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );

@@ -156,7 +156,8 @@ export const AGENTS_CONTRACT: ContractCase[] = [
     name: 'cancelAgentTasks',
     args: (ctx) => [ids(ctx).agentId],
     expect: { method: 'POST', path: (ctx) => `/api/agents/${ids(ctx).agentId}/cancel-tasks` },
-    check: (answer) => expect(answer.cancelled).toBe(1),
+    // The seed gives the agent one running task beside another running and two queued ones.
+    check: (answer) => expect(answer.cancelled).toBe(4),
   },
   {
     name: 'archiveAgent',

@@ -1,0 +1,2 @@
+export { ContentEditor } from './content-editor';
+export type { ContentEditorHandle, ContentEditorProps } from './content-editor';
