@@ -2,3 +2,4 @@ export * from './theme-provider';
 export * from './reactions';
 export * from './capability-copy';
 export * from './capability-banner';
+export * from './error-boundary';

@@ -1,0 +1,32 @@
+import { memo, useMemo, useState } from 'react';
+import Markdown from 'react-markdown';
+import type { Attachment } from '@ondix/core';
+import { preprocessMarkdown, rehypePlugins, remarkPlugins, urlTransform } from '@ondix/ui/markdown';
+import { cn } from '@ondix/ui/lib';
+import { AttachmentDownloadProvider } from '../attachments';
+import { LinkHoverCard, useLinkHover } from '../links';
+import { buildComponents } from './build-components';
+
+export interface ReadonlyContentProps {
+  content: string;
+  className?: string;
+  attachments?: readonly Attachment[];
+}
+
+/** A stored text in the editor's look, without an editor: for surfaces that show many texts. */
+export const ReadonlyContent = memo(function ReadonlyContent({ content, className, attachments }: ReadonlyContentProps) {
+  const text = useMemo(() => preprocessMarkdown(content), [content]);
+  const [components] = useState(buildComponents);
+  const [container, setContainer] = useState<HTMLDivElement | null>(null);
+  const hover = useLinkHover(container);
+  return (
+    <AttachmentDownloadProvider attachments={attachments}>
+      <div ref={setContainer} className={cn('rich-text-editor readonly text-sm', className)}>
+        <Markdown remarkPlugins={remarkPlugins} rehypePlugins={rehypePlugins} components={components} urlTransform={urlTransform}>
+          {text}
+        </Markdown>
+      </div>
+      <LinkHoverCard {...hover} />
+    </AttachmentDownloadProvider>
+  );
+});

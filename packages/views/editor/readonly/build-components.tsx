@@ -1,0 +1,90 @@
+// Element overrides of the read-only view: issue chips that navigate, attachment views for
+// images and file cards, diagrams and live HTML for their fences, statically highlighted code.
+import type { MouseEvent, ReactNode } from 'react';
+import type { Components } from 'react-markdown';
+import { useWorkspacePaths, useWorkspaceSlug } from '@ondix/core';
+import { MentionText, codeText, fileCardOf, isCodeBlock, isMentionHref, languageOf, parseMentionHref, plainText } from '@ondix/ui/markdown';
+import { useNavigation } from '@ondix/views/navigation';
+import { AttachmentView } from '../attachments';
+import { highlightStatic } from '../code';
+import { MermaidDiagram } from '../diagrams';
+import { IssueMentionCard } from '../issue-chip';
+import { openLink } from '../links';
+import { HtmlBlockPreview } from './HtmlBlockPreview';
+
+export function IssueMentionLink({ issueId, label }: { issueId: string; label?: string }) {
+  const navigation = useNavigation();
+  const paths = useWorkspacePaths();
+  const onClick = (event: MouseEvent<HTMLAnchorElement>) => {
+    event.preventDefault();
+    event.stopPropagation();
+    const path = paths.issueDetail(issueId);
+    if (event.metaKey || event.ctrlKey || event.shiftKey) navigation.openInNewTab?.(path, label, { activate: false });
+    else navigation.push(path);
+  };
+  return <IssueMentionCard issueId={issueId} fallbackLabel={label} onClick={onClick} />;
+}
+
+export function ReadonlyLink({ href, children }: { href?: string; children?: ReactNode }) {
+  const slug = useWorkspaceSlug();
+  const address = href ?? '';
+  if (isMentionHref(address)) {
+    const mention = parseMentionHref(address);
+    if (mention?.type === 'issue' && mention.id !== '')
+      return <IssueMentionLink issueId={mention.id} label={plainText(children) ?? undefined} />;
+    return <MentionText>{children}</MentionText>;
+  }
+  return (
+    <a
+      href={address}
+      className="text-primary underline underline-offset-2"
+      onClick={(event) => {
+        event.preventDefault();
+        if (address !== '') openLink(address, slug);
+      }}
+    >
+      {children}
+    </a>
+  );
+}
+
+const FRAMED_FENCE_RE = /(?:^|\s)language-(?:html|mermaid)(?:\s|$)/;
+
+export function buildComponents(): Components {
+  return {
+    a: ({ href, children }) => <ReadonlyLink href={href}>{children}</ReadonlyLink>,
+    img: ({ src, alt }) => (
+      <AttachmentView attachment={{ kind: 'url', url: typeof src === 'string' ? src : '', filename: alt ?? '', forceKind: 'image' }} />
+    ),
+    div({ node: _node, ...props }) {
+      const card = fileCardOf(props);
+      if (!card) return <div {...props} />;
+      return <AttachmentView attachment={{ kind: 'url', url: card.href, filename: card.filename }} />;
+    },
+    table: ({ node: _node, ...props }) => (
+      <div className="tableWrapper">
+        <table {...props} />
+      </div>
+    ),
+    code({ node, className, children }) {
+      const language = languageOf(className);
+      const block = isCodeBlock({ className, node });
+      if (block && language === 'mermaid') return <MermaidDiagram chart={codeText(children)} />;
+      if (block && language === 'html') return <HtmlBlockPreview html={codeText(children)} />;
+      if (!block && !language) return <code>{children}</code>;
+      const text = codeText(children);
+      const highlighted = highlightStatic(text, language);
+      if (highlighted !== null)
+        return <code className={['hljs', language && `language-${language}`].filter(Boolean).join(' ')}>{highlighted}</code>;
+      return <code className={['hljs', className].filter(Boolean).join(' ')}>{text}</code>;
+    },
+    pre({ node, children, ...props }) {
+      const only = node?.children.length === 1 ? node.children[0] : undefined;
+      const classes = only?.type === 'element' && only.tagName === 'code' ? only.properties.className : undefined;
+      const classText = Array.isArray(classes) ? classes.join(' ') : String(classes ?? '');
+      // Diagrams and HTML previews draw their own boxes.
+      if (FRAMED_FENCE_RE.test(classText)) return <>{children}</>;
+      return <pre {...props}>{children}</pre>;
+    },
+  };
+}

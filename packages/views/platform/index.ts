@@ -1,0 +1,2 @@
+export { bridgeMethod, hasBridge } from './desktop-bridge';
+export { openExternal } from './open-external';
