@@ -1,1 +1,2 @@
 export { cn } from './utils';
+export { isImeComposing } from './is-ime-composing';

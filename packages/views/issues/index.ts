@@ -19,3 +19,5 @@ export * from './timeline/timeline-cache';
 export * from './hooks/use-issue-timeline';
 export * from './hooks/use-issue-reactions';
 export * from './hooks/use-issue-subscribers';
+// Shared issue property glyphs and pickers.
+export * from './components';

@@ -31,3 +31,4 @@ export * from './sidebar-provider';
 export * from './sidebar-rail';
 export * from './data-table';
 export * from './data-table-columns';
+export * from './calendar';

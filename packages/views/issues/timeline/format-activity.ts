@@ -13,13 +13,14 @@ export function priorityLabel(priority: string, t: IssuesTranslate): string {
   return Object.hasOwn(PRIORITY_CONFIG, priority) ? t(`priority.${priority}`) : priority;
 }
 
-const SHORT_DATE = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' });
+// Fixed English abbreviations; read from the date's local fields, so the zone in force now applies.
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** Month abbreviation and day in the local zone ("Jan 5"), whatever the interface language. */
 export function shortDetailDate(value: string | null | undefined): string {
   if (!value) return '—';
   const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? '—' : SHORT_DATE.format(date);
+  return Number.isNaN(date.getTime()) ? '—' : `${MONTHS[date.getMonth()]} ${date.getDate()}`;
 }
 
 function text(value: unknown): string {

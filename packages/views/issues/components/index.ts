@@ -1,0 +1,7 @@
+export * from './status-icon';
+export * from './priority-icon';
+export * from './status-heading';
+export * from './property-picker';
+export * from './status-picker';
+export * from './priority-picker';
+export * from './date-pickers';
