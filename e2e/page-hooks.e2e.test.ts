@@ -66,6 +66,8 @@ describe('edit context menu', () => {
       const input = document.createElement('input');
       input.id = 'field';
       input.value = 'hello world';
+      // Fixed on top, so the app's own layout (full-height, overflow hidden) cannot hide it.
+      input.style.cssText = 'position:fixed;top:8px;left:8px;z-index:2147483647';
       document.body.append(input);
     });
     await app.page.click('#field', { button: 'right' });
@@ -81,7 +83,14 @@ describe('edit context menu', () => {
   });
 
   it('a right-click on plain text without a selection shows no menu', async () => {
-    await app.page.click('h1', { button: 'right' });
+    await app.page.evaluate(() => {
+      const text = document.createElement('p');
+      text.id = 'plain-text';
+      text.textContent = 'plain text';
+      text.style.cssText = 'position:fixed;top:48px;left:8px;z-index:2147483647';
+      document.body.append(text);
+    });
+    await app.page.click('#plain-text', { button: 'right' });
     await settle();
     expect(await app.page.locator('[data-ondix-menu]').count()).toBe(0);
   });
