@@ -1,5 +1,6 @@
 export type { Range } from './ranges';
 export {
+  findAutolinkRanges,
   findCodeRanges,
   findMarkdownLinkRanges,
   findInlineLinkEnd,

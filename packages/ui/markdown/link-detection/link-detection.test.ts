@@ -38,6 +38,7 @@ describe('preprocessLinks', () => {
     ['a file path inside a web address is linked once', 'https://x.test/./a/b.ts', '[https://x.test/./a/b.ts](https://x.test/./a/b.ts)'],
     ['a scheme-relative address', 'at //host.test/x', 'at [//host.test/x](//host.test/x)'],
     ['a bare word with a dot stays text', 'edit README.md', 'edit README.md'],
+    ['an autolink', '<https://x.test/a?q=*> and <ann@x.test>', '<https://x.test/a?q=*> and <ann@x.test>'],
   ])('%s', (_name, text, want) => {
     expect(preprocessLinks(text)).toBe(want);
   });

@@ -1,5 +1,5 @@
 import { detectLinks, pretest } from './detect';
-import { findCodeRanges, findMarkdownLinkRanges, isAlreadyLinked, isInsideCode, rangesOverlap } from './ranges';
+import { findAutolinkRanges, findCodeRanges, findMarkdownLinkRanges, isAlreadyLinked, isInsideCode, rangesOverlap } from './ranges';
 
 /** Bare addresses, e-mail addresses and file paths become "[text](address)"; code, math and links stay. */
 export function preprocessLinks(text: string): string {
@@ -7,7 +7,8 @@ export function preprocessLinks(text: string): string {
   const links = detectLinks(text);
   if (links.length === 0) return text;
   const code = findCodeRanges(text);
-  const existing = findMarkdownLinkRanges(text);
+  // Autolinks ("<https://…>") are links already; rewriting inside them would break them.
+  const existing = [...findMarkdownLinkRanges(text), ...findAutolinkRanges(text)];
   let out = '';
   let last = 0;
   for (const link of links) {

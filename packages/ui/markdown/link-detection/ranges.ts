@@ -134,3 +134,11 @@ export function isAlreadyLinked(text: string, start: number, end: number): boole
   const before = text.slice(Math.max(0, start - 2), start);
   return before === '](' || before === '][' || (text[start - 1] === '[' && text[end] === ']');
 }
+
+const AUTOLINK_RE =
+  /<(?:[A-Za-z][A-Za-z0-9+.-]{1,31}:[^\s<>]*|[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*)>/g;
+
+/** Autolinks: an absolute address or an e-mail address between angle brackets. */
+export function findAutolinkRanges(text: string): Range[] {
+  return [...text.matchAll(AUTOLINK_RE)].map((m) => ({ start: m.index, end: m.index + m[0].length }));
+}

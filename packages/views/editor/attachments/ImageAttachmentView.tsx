@@ -44,10 +44,13 @@ export function ImageAttachmentView({
     }
   };
   return (
-    <figure
+    // A span, not a figure element, so that an image inside a paragraph stays valid markup.
+    <span
+      role="figure"
+      aria-label={alt || undefined}
       contentEditable={false}
       className={cn(
-        'image-attachment group relative my-2 inline-block max-w-full',
+        'image-attachment group relative my-2 inline-block max-w-full align-top',
         clickable && 'cursor-zoom-in',
         selected && editable && 'rounded-md ring-2 ring-ring',
         className,
@@ -61,7 +64,7 @@ export function ImageAttachmentView({
         className={cn('h-auto max-w-full rounded-md', uploading && 'animate-pulse opacity-60')}
       />
       {!uploading && src !== '' && (
-        <div
+        <span
           className="absolute top-2 right-2 flex gap-0.5 rounded-md border border-border bg-background/95 p-0.5 opacity-0 shadow-sm transition-opacity group-hover:opacity-100 focus-within:opacity-100"
           onPointerDown={keepFromFigure}
           onMouseDown={keepFromFigure}
@@ -71,8 +74,8 @@ export function ImageAttachmentView({
           {onDownload && <ToolButton label={t('image.download')} icon={<Download />} onClick={onDownload} />}
           <ToolButton label={t('image.copy_link')} icon={<Link2 />} onClick={() => void copyLink()} />
           {editable && onDelete && <ToolButton label={t('image.delete')} icon={<Trash2 />} onClick={onDelete} />}
-        </div>
+        </span>
       )}
-    </figure>
+    </span>
   );
 }

@@ -25,7 +25,7 @@ export function IssueMentionLink({ issueId, label }: { issueId: string; label?: 
   return <IssueMentionCard issueId={issueId} fallbackLabel={label} onClick={onClick} />;
 }
 
-export function ReadonlyLink({ href, children }: { href?: string; children?: ReactNode }) {
+export function ReadonlyLink({ href, title, children }: { href?: string; title?: string; children?: ReactNode }) {
   const slug = useWorkspaceSlug();
   const address = href ?? '';
   if (isMentionHref(address)) {
@@ -37,6 +37,7 @@ export function ReadonlyLink({ href, children }: { href?: string; children?: Rea
   return (
     <a
       href={address}
+      title={title}
       className="text-primary underline underline-offset-2"
       onClick={(event) => {
         event.preventDefault();
@@ -52,7 +53,11 @@ const FRAMED_FENCE_RE = /(?:^|\s)language-(?:html|mermaid)(?:\s|$)/;
 
 export function buildComponents(): Components {
   return {
-    a: ({ href, children }) => <ReadonlyLink href={href}>{children}</ReadonlyLink>,
+    a: ({ href, title, children }) => (
+      <ReadonlyLink href={href} title={title}>
+        {children}
+      </ReadonlyLink>
+    ),
     img: ({ src, alt }) => (
       <AttachmentView attachment={{ kind: 'url', url: typeof src === 'string' ? src : '', filename: alt ?? '', forceKind: 'image' }} />
     ),
