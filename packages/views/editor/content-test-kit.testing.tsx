@@ -46,15 +46,15 @@ export function renderInWorkspace(
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   queryClient.setQueryData(workspaceKeys.list, [WORKSPACE]);
   options.seed?.(queryClient);
-  const navigation: NavigationAdapter & { push: ReturnType<typeof vi.fn>; openInNewTab: ReturnType<typeof vi.fn> } = {
-    push: vi.fn(),
-    replace: vi.fn(),
-    back: vi.fn(),
+  const navigation = {
+    push: vi.fn<(path: string) => void>(),
+    replace: vi.fn<(path: string) => void>(),
+    back: vi.fn<() => void>(),
     pathname: `/${SLUG}/issues`,
     searchParams: new URLSearchParams(),
-    openInNewTab: vi.fn(),
+    openInNewTab: vi.fn<(path: string, title?: string, options?: { activate?: boolean }) => void>(),
     getShareableUrl: (path: string) => `http://app.test${path}`,
-  };
+  } satisfies NavigationAdapter;
   const result = render(
     <QueryClientProvider client={queryClient}>
       <I18nextProvider i18n={i18n}>
