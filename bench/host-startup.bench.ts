@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { startHost } from '../src/main/index';
 import { createChromiumShell } from '../src/main/shell/chromium/index';
 import type { ChromiumWebContents } from '../src/main/shell/chromium/web-contents';
+import type { PageBridge } from '../src/shared/page-bridge';
 import { medianMs, printFigure } from './measure';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -37,7 +38,7 @@ async function oneStart(measureRequests: boolean): Promise<number | null> {
     if (measureRequests) {
       const page = await (win.webContents as ChromiumWebContents).whenReady();
       requestMs = await page.evaluate(async (n) => {
-        const api = (globalThis as any).desktopAPI;
+        const api = (globalThis as unknown as PageBridge).desktopAPI;
         const start = performance.now();
         for (let i = 0; i < n; i++) await api.setImmersiveMode(false);
         return (performance.now() - start) / n;

@@ -52,7 +52,7 @@ async function startServer(): Promise<RunningServer | null> {
         demoPassword?: string;
         log?: (l: string) => void;
         extraModules?: unknown[];
-      }) => Promise<Record<string, any>>)
+      }) => Promise<{ url?: string; port?: number; settings?: unknown; close?: () => Promise<void> }>)
     | undefined;
   if (typeof start !== 'function') {
     console.warn('[start] @ondix/workspace-server has no startWorkspaceServer; starting without it.');

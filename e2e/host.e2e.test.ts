@@ -2,7 +2,9 @@
 // through the bridge, second starts, sign-in links and the configuration file's results.
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { runHost, startApp, tempHome, writeDesktopConfig, type AppUnderTest } from './index';
+import { runHost, startApp, tempHome, writeDesktopConfig, type AppUnderTest, type TestPage } from './index';
+
+type Kept = TestPage<{ __inlineRan: boolean; __tokens: string[]; require: unknown }>;
 
 const running: AppUnderTest[] = [];
 afterEach(async () => {
@@ -40,15 +42,19 @@ describe('the main window', () => {
       const inline = document.createElement('script');
       inline.textContent = '(globalThis).__inlineRan = true';
       document.head.append(inline);
-      const evalResult = (globalThis as any).__inlineRan ? 'allowed' : 'refused';
-      return { names: names.filter((n) => !n.startsWith('__ondixHost_')).sort(), evalResult, require: typeof (globalThis as any).require };
+      const evalResult = (globalThis as unknown as Kept).__inlineRan ? 'allowed' : 'refused';
+      return {
+        names: names.filter((n) => !n.startsWith('__ondixHost_')).sort(),
+        evalResult,
+        require: typeof (globalThis as unknown as Kept).require,
+      };
     });
     expect(seen).toEqual({ names: ['daemonAPI', 'desktopAPI', 'updater'], evalResult: 'refused', require: 'undefined' });
   });
 
   it('answers page requests through the host: a mail link is refused with the security warning', async () => {
     const app = await start({ label: 'open-external' });
-    const answer = await app.page.evaluate(() => (globalThis as any).desktopAPI.openExternal('mailto:someone@example.com'));
+    const answer = await app.page.evaluate(() => (globalThis as unknown as Kept).desktopAPI.openExternal('mailto:someone@example.com'));
     expect(answer).toBeUndefined();
     expect(app.host.output()).toContain('[security] blocked openExternal: scheme=mailto:');
   });
@@ -58,13 +64,13 @@ describe('second starts and sign-in links', () => {
   it('a second start quits at once, brings the first window forward and delivers its sign-in link', async () => {
     const app = await start({ label: 'first' });
     await app.page.evaluate(() => {
-      (globalThis as any).__tokens = [];
-      (globalThis as any).desktopAPI.onAuthToken((t: string) => (globalThis as any).__tokens.push(t));
+      (globalThis as unknown as Kept).__tokens = [];
+      (globalThis as unknown as Kept).desktopAPI.onAuthToken((t: string) => (globalThis as unknown as Kept).__tokens!.push(t));
     });
     const second = runHost({ label: 'second', home: app.home, args: ['corvane://auth/callback?token=abc'] });
     expect(await second.exited).toBe(0);
-    await app.page.waitForFunction(() => (globalThis as any).__tokens.length > 0);
-    expect(await app.page.evaluate(() => (globalThis as any).__tokens)).toEqual(['abc']);
+    await app.page.waitForFunction(() => (globalThis as unknown as Kept).__tokens!.length > 0);
+    expect(await app.page.evaluate(() => (globalThis as unknown as Kept).__tokens)).toEqual(['abc']);
     expect(await text(app, 'auth-token')).toBe('Sign-in token received (1)');
     expect(await app.page.evaluate(() => document.visibilityState)).toBe('visible');
   });
@@ -76,14 +82,14 @@ describe('second starts and sign-in links', () => {
   ])('a second start with %s sends nothing to the page', async (_label, args) => {
     const app = await start({ label: 'second-nothing' });
     await app.page.evaluate(() => {
-      (globalThis as any).__tokens = [];
-      (globalThis as any).desktopAPI.onAuthToken((t: string) => (globalThis as any).__tokens.push(t));
+      (globalThis as unknown as Kept).__tokens = [];
+      (globalThis as unknown as Kept).desktopAPI.onAuthToken((t: string) => (globalThis as unknown as Kept).__tokens!.push(t));
     });
     const second = runHost({ label: 'second-nothing-2', home: app.home, args });
     expect(await second.exited).toBe(0);
     // A request through the bridge is answered after the second start's hand-over has been handled.
-    await app.page.evaluate(() => (globalThis as any).desktopAPI.openExternal('mailto:x@example.com'));
-    expect(await app.page.evaluate(() => (globalThis as any).__tokens)).toEqual([]);
+    await app.page.evaluate(() => (globalThis as unknown as Kept).desktopAPI.openExternal('mailto:x@example.com'));
+    expect(await app.page.evaluate(() => (globalThis as unknown as Kept).__tokens)).toEqual([]);
     expect(await text(app, 'auth-token')).toBe('No sign-in token received');
   });
 

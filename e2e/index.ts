@@ -8,10 +8,14 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { killStandinDaemons } from '@ondix/corvane-cli';
+import type { PageBridge } from '../src/shared/page-bridge';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const ARTIFACTS = join(ROOT, '.artifacts', 'e2e');
 export const APP_PAGE_PREFIX = 'http://ondix.localhost/';
+
+/** The page's globals as a test sees them: the bridge objects plus what the test keeps there. */
+export type TestPage<Kept = object> = PageBridge & Partial<Kept>;
 
 export function freePort(): Promise<number> {
   return new Promise((resolvePort, reject) => {

@@ -2,7 +2,10 @@
 // loads in a view of its own (with no bridge), and the page follows its state.
 import { createServer, type Server } from 'node:http';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startApp, type AppUnderTest } from './index';
+import type { OndixBrowserState } from '../src/shared/ondix-types';
+import { startApp, type AppUnderTest, type TestPage } from './index';
+
+type Kept = TestPage<{ __states: OndixBrowserState[] }>;
 
 let app: AppUnderTest;
 let site: Server;
@@ -27,21 +30,21 @@ afterAll(async () => {
 
 it('a new tab of a module loads its page in a view without the bridge and the page hears its state', async () => {
   const tabId = await app.page.evaluate(async (url) => {
-    const api = (globalThis as any).desktopAPI;
-    const g = globalThis as any;
-    g.__states = [];
-    api.onOndixState((s: unknown) => g.__states.push(s));
+    const g = globalThis as unknown as Kept;
+    const api = g.desktopAPI;
+    const states: OndixBrowserState[] = (g.__states = []);
+    api.onOndixState((s) => states.push(s));
     await api.ondixActivate('text', { x: 40, y: 60, width: 640, height: 420 });
     return api.ondixNewTab(`${url}/first`);
   }, siteUrl);
   expect(typeof tabId).toBe('string');
   await app.page.waitForFunction(
     (id) =>
-      (globalThis as any).__states.some((s: any) =>
-        s.tabs?.some((t: any) => t.id === id && t.title === 'Local /first (no bridge)' && !t.loading),
+      (globalThis as unknown as Kept).__states!.some((s) =>
+        s.tabs?.some((t) => t.id === id && t.title === 'Local /first (no bridge)' && !t.loading),
       ),
     tabId,
   );
-  await app.page.evaluate(() => (globalThis as any).desktopAPI.ondixHide());
-  await app.page.waitForFunction(() => (globalThis as any).__states.at(-1)?.module === null);
+  await app.page.evaluate(() => (globalThis as unknown as Kept).desktopAPI.ondixHide());
+  await app.page.waitForFunction(() => (globalThis as unknown as Kept).__states!.at(-1)?.module === null);
 });

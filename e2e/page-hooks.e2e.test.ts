@@ -1,7 +1,9 @@
 // What the host does with the page's keys, context menu and new-window requests, driven
 // through real input events on the real window.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openedAddresses, startApp, type AppUnderTest } from './index';
+import { openedAddresses, startApp, type AppUnderTest, type TestPage } from './index';
+
+type Kept = TestPage<{ __marker: string; __stay: string }>;
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -12,15 +14,15 @@ afterAll(async () => {
 });
 
 /** One bridge round trip: everything the page reported before it has been handled by the host. */
-const settle = () => app.page.evaluate(() => (globalThis as any).desktopAPI.setImmersiveMode(false));
+const settle = () => app.page.evaluate(() => (globalThis as unknown as Kept).desktopAPI.setImmersiveMode(false));
 const zoomStyle = () => app.page.evaluate(() => document.documentElement.style.zoom);
 
 describe('window shortcuts', () => {
   it.each(['Control+r', 'Control+Shift+R', 'F5'])('%s does not reload the page', async (keys) => {
-    await app.page.evaluate(() => ((globalThis as any).__marker = 'kept'));
+    await app.page.evaluate(() => ((globalThis as unknown as Kept).__marker = 'kept'));
     await app.page.keyboard.press(keys);
     await settle();
-    expect(await app.page.evaluate(() => (globalThis as any).__marker)).toBe('kept');
+    expect(await app.page.evaluate(() => (globalThis as unknown as Kept).__marker)).toBe('kept');
   });
 
   it('Ctrl with "=" zooms in by one step, "-" out, "0" back to 100 %', async () => {
@@ -109,8 +111,8 @@ describe('downloads', () => {
     const address = server.address();
     const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/files/1`;
     try {
-      await app.page.evaluate((u) => (globalThis as any).desktopAPI.downloadURL(u), url);
-      await app.page.evaluate(() => (globalThis as any).desktopAPI.downloadURL('file:///etc/passwd'));
+      await app.page.evaluate((u) => (globalThis as unknown as Kept).desktopAPI.downloadURL(u), url);
+      await app.page.evaluate(() => (globalThis as unknown as Kept).desktopAPI.downloadURL('file:///etc/passwd'));
       const file = join(app.home, 'Downloads', 'report.txt');
       for (let i = 0; i < 200 && !existsSync(file); i++) await settle();
       expect(readFileSync(file, 'utf8')).toBe('quarterly figures');
@@ -124,13 +126,13 @@ describe('downloads', () => {
 describe('navigation away from the application page', () => {
   it('is stopped; the page stays and the address goes to the operating system instead', async () => {
     const before = app.page.url();
-    await app.page.evaluate(() => ((globalThis as any).__stay = 'here'));
+    await app.page.evaluate(() => ((globalThis as unknown as Kept).__stay = 'here'));
     await app.page.evaluate(() => {
       location.href = 'http://elsewhere.invalid/page';
     });
     for (let i = 0; i < 400 && !openedAddresses(app.home).length; i++) await settle();
     expect(openedAddresses(app.home)).toEqual(['http://elsewhere.invalid/page']);
     expect(app.page.url()).toBe(before);
-    expect(await app.page.evaluate(() => (globalThis as any).__stay)).toBe('here');
+    expect(await app.page.evaluate(() => (globalThis as unknown as Kept).__stay)).toBe('here');
   });
 });

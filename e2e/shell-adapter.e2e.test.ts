@@ -8,7 +8,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BridgeCallEvent, ShellWindow, WindowOptions } from '../src/main/shell/port';
 import { APP_ORIGIN, createChromiumShell, type ChromiumShell } from '../src/main/shell/chromium/index';
 import type { ChromiumWebContents } from '../src/main/shell/chromium/web-contents';
-import { homeEnv, ROOT } from './index';
+import { homeEnv, ROOT, type TestPage } from './index';
+
+type Kept = TestPage<{ __a: string[]; __b: string[]; __cancelB: () => void }>;
 
 let home: string;
 let port: ChromiumShell;
@@ -65,7 +67,7 @@ afterAll(async () => {
 describe('the bridge over the adapter', () => {
   it('hands the synchronous values and the locale argument to the page at load', async () => {
     const values = await page.evaluate(() => {
-      const api = (globalThis as any).desktopAPI;
+      const api = (globalThis as unknown as TestPage).desktopAPI;
       return { appInfo: api.appInfo, runtimeConfig: api.runtimeConfig, systemLocale: api.systemLocale };
     });
     expect(values).toEqual({
@@ -77,7 +79,7 @@ describe('the bridge over the adapter', () => {
 
   it('requests carry their answer, or fail with the host error; one-way sends arrive; callers are named', async () => {
     const answers = await page.evaluate(async () => {
-      const { desktopAPI, daemonAPI } = globalThis as any;
+      const { desktopAPI, daemonAPI } = globalThis as unknown as TestPage;
       const hostName = await daemonAPI.getHostName();
       const opened = await desktopAPI.openExternal('https://example.com');
       const failed = await desktopAPI.openExternal('boom').then(
@@ -100,19 +102,22 @@ describe('the bridge over the adapter', () => {
 
   it('host events reach every subscriber until it cancels', async () => {
     await page.evaluate(() => {
-      const api = (globalThis as any).desktopAPI;
-      const g = globalThis as any;
-      g.__a = [];
-      g.__b = [];
-      api.onInviteOpen((id: string) => g.__a.push(id));
-      g.__cancelB = api.onInviteOpen((id: string) => g.__b.push(id));
+      const g = globalThis as unknown as Kept;
+      const api = g.desktopAPI;
+      const a: string[] = (g.__a = []);
+      const b: string[] = (g.__b = []);
+      api.onInviteOpen((id) => a.push(id));
+      g.__cancelB = api.onInviteOpen((id) => b.push(id));
     });
     win.webContents.send('invite:open', 'first');
-    await page.waitForFunction(() => (globalThis as any).__b.length === 1);
-    await page.evaluate(() => (globalThis as any).__cancelB());
+    await page.waitForFunction(() => (globalThis as unknown as Kept).__b!.length === 1);
+    await page.evaluate(() => (globalThis as unknown as Kept).__cancelB!());
     win.webContents.send('invite:open', 'second');
-    await page.waitForFunction(() => (globalThis as any).__a.length === 2);
-    expect(await page.evaluate(() => [(globalThis as any).__a, (globalThis as any).__b])).toEqual([['first', 'second'], ['first']]);
+    await page.waitForFunction(() => (globalThis as unknown as Kept).__a!.length === 2);
+    expect(await page.evaluate(() => [(globalThis as unknown as Kept).__a, (globalThis as unknown as Kept).__b])).toEqual([
+      ['first', 'second'],
+      ['first'],
+    ]);
   });
 
   it('a frame inside the page is refused, even through the raw bindings', async () => {
@@ -121,7 +126,7 @@ describe('the bridge over the adapter', () => {
       frame.srcdoc = '<p>frame</p>';
       document.body.append(frame);
       await new Promise((r) => frame.addEventListener('load', r, { once: true }));
-      const w = frame.contentWindow as any;
+      const w = frame.contentWindow as unknown as TestPage<{ __ondixInvoke: (channel: string, args: unknown[]) => Promise<unknown> }>;
       const raw = w.__ondixInvoke;
       const hasBridge = typeof w.desktopAPI;
       const result = raw ? await raw('daemon:get-host-name', []) : null;
@@ -159,7 +164,7 @@ describe('child views', () => {
     await view.webContents.loadURL('http://module.localhost/');
     const seen = await viewPage.evaluate(() => {
       localStorage.setItem('kept', 'yes');
-      return { bridge: typeof (globalThis as any).desktopAPI, title: document.title };
+      return { bridge: typeof (globalThis as unknown as TestPage).desktopAPI, title: document.title };
     });
     expect(seen).toEqual({ bridge: 'undefined', title: 'module' });
     expect([view.webContents.canGoBack(), view.webContents.canGoForward()]).toEqual([false, false]);

@@ -7,7 +7,7 @@ import { promisify } from 'node:util';
 import { STANDIN_BIN_DIR, readDaemonPid } from '@ondix/corvane-cli';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { healthPortForProfile, profileDir } from '../src/main/daemon/profile';
-import { ROOT, startApp, type AppUnderTest } from './index';
+import { ROOT, startApp, type AppUnderTest, type TestPage } from './index';
 
 let app: AppUnderTest;
 
@@ -25,8 +25,9 @@ afterAll(async () => {
 it('starts the server, points the window at it and signs it in as the demo user', async () => {
   await app.page.waitForSelector('[data-testid="auth-token"][data-count="1"]');
   expect(await app.page.title()).toBe('ondix Agents');
-  const config = await app.page.evaluate(() => (globalThis as any).desktopAPI.runtimeConfig);
-  expect(config.ok).toBe(true);
+  const result = await app.page.evaluate(() => (globalThis as unknown as TestPage).desktopAPI.runtimeConfig);
+  if (!result.ok) throw new Error(`no runtime configuration: ${result.error.message}`);
+  const config = result;
   expect(config.config.apiUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
   expect(config.config.wsUrl).toBe(`${config.config.apiUrl.replace('http', 'ws')}/ws`);
   // The page's own origin is the host's; its requests to the configured server still go through.
@@ -68,10 +69,13 @@ it('brings the local daemon to running for the signed-in user, and quitting with
   await app.page.waitForSelector('[data-testid="daemon-state"][data-state="running"]', { timeout: 60_000 });
   expect(await app.page.textContent('[data-testid="daemon-state"]')).toBe('Running');
   expect(await app.page.getAttribute('[data-testid="sign-in"]', 'data-phase')).toBe('signed_in');
-  const status = await app.page.evaluate(() => (globalThis as any).daemonAPI.getStatus());
-  const config = await app.page.evaluate(() => (globalThis as any).desktopAPI.runtimeConfig.config.apiUrl as string);
+  const status = await app.page.evaluate(() => (globalThis as unknown as TestPage).daemonAPI.getStatus());
+  const config = await app.page.evaluate(() => {
+    const result = (globalThis as unknown as TestPage).desktopAPI.runtimeConfig;
+    return result.ok ? result.config.apiUrl : null;
+  });
   expect(status).toMatchObject({ state: 'running', serverUrl: config });
-  const profile: string = status.profile;
+  const profile = status.profile ?? '';
   expect(profile).toMatch(/^desktop-127\.0\.0\.1-\d+$/);
 
   // The daemon got an access token of its own, which neither the page nor the host's log shows.

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Sets up everything the tests need on a fresh Debian machine with Node 20, then runs
-# the type check, the unit tests and the end-to-end tests. Each stage runs even when an
+# the type check, the format check, lint, the unit tests and the end-to-end tests. Each stage runs even when an
 # earlier one failed (except the build, which the end-to-end tests need); the command
 # fails when any stage failed.
 set -euo pipefail
@@ -15,6 +15,8 @@ typecheck_status=0
 npm run --silent typecheck || typecheck_status=$?
 format_status=0
 npm run --silent format:check || format_status=$?
+lint_status=0
+npm run --silent lint || lint_status=$?
 npm run --silent build
 
 # A run that hangs (a test that never settles) is stopped, and counts as failed, so the
@@ -28,4 +30,5 @@ run_headed $VITEST run --config e2e/vitest.config.ts --reporter=default --report
 node scripts/lib/summarise-results.mjs .artifacts/unit.json .artifacts/e2e.json
 if [ "$typecheck_status" -ne 0 ]; then echo "Type check failed (see above)." >&2; fi
 if [ "$format_status" -ne 0 ]; then echo "Format check failed: run npm run format (files above)." >&2; fi
-if [ "$typecheck_status" -ne 0 ] || [ "$format_status" -ne 0 ] || [ "$status" -ne 0 ] || [ "$e2e_status" -ne 0 ]; then exit 1; fi
+if [ "$lint_status" -ne 0 ]; then echo "Lint failed (see above)." >&2; fi
+if [ "$typecheck_status" -ne 0 ] || [ "$format_status" -ne 0 ] || [ "$lint_status" -ne 0 ] || [ "$status" -ne 0 ] || [ "$e2e_status" -ne 0 ]; then exit 1; fi

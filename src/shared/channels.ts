@@ -86,14 +86,15 @@ export interface ChannelRow {
   readonly member: string;
 }
 
-const row = (channel: ChannelName, kind: ChannelKind, object: BridgeObjectName, member: string): ChannelRow => ({
-  channel,
-  kind,
-  object,
-  member,
-});
+// Keeps each row's literal types, so the page's bridge types can be derived from the table.
+const row = <const C extends ChannelName, const K extends ChannelKind, const O extends BridgeObjectName, const M extends string>(
+  channel: C,
+  kind: K,
+  object: O,
+  member: M,
+) => ({ channel, kind, object, member });
 
-export const CHANNELS: readonly ChannelRow[] = [
+export const CHANNELS = [
   row('app:get-info', 'synchronous', 'desktopAPI', 'appInfo'),
   row('runtime-config:get', 'synchronous', 'desktopAPI', 'runtimeConfig'),
   row('shell:openExternal', 'request', 'desktopAPI', 'openExternal'),
@@ -147,7 +148,9 @@ export const CHANNELS: readonly ChannelRow[] = [
   row('ondix:reload', 'request', 'desktopAPI', 'ondixReload'),
   row('ondix:navigate', 'request', 'desktopAPI', 'ondixNavigate'),
   row('ondix:state', 'event', 'desktopAPI', 'onOndixState'),
-];
+] as const satisfies readonly ChannelRow[];
+
+export type ChannelTableRow = (typeof CHANNELS)[number];
 
 /** Member order of each bridge object, as the page sees them. */
 export const BRIDGE_MEMBER_ORDER: Readonly<Record<BridgeObjectName, readonly string[]>> = {
@@ -203,7 +206,7 @@ export const BRIDGE_MEMBER_ORDER: Readonly<Record<BridgeObjectName, readonly str
 };
 
 export function channelRow(channel: ChannelName): ChannelRow {
-  const found = CHANNELS.find((r) => r.channel === channel);
+  const found = (CHANNELS as readonly ChannelRow[]).find((r) => r.channel === channel);
   if (!found) throw new Error(`Unknown bridge channel: ${channel}`);
   return found;
 }

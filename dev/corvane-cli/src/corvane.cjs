@@ -27,7 +27,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const http = require('node:http');
-const crypto = require('node:crypto');
+const { createHash } = require('node:crypto');
 const { spawn } = require('node:child_process');
 
 const BAKED = globalThis.__CORVANE_BAKED__ || {};
@@ -235,7 +235,7 @@ async function runDaemon(name) {
   const config = readConfig(name);
   const port = healthPort(name);
   const startedAt = Date.now();
-  const daemonId = crypto.createHash('sha256').update(`${os.hostname()}:${name}`).digest('hex').slice(0, 16);
+  const daemonId = createHash('sha256').update(`${os.hostname()}:${name}`).digest('hex').slice(0, 16);
   const tell = (message) => {
     if (process.connected) process.send(message);
   };

@@ -1,6 +1,8 @@
 import type { Cancel } from './port';
 
-export type Listener = (...args: any[]) => unknown;
+/** Any listener; the emitter calls it with the event's own arguments. */
+export type Listener = (...args: never[]) => unknown;
+type Call = (...args: unknown[]) => unknown;
 
 /**
  * Event table whose `on` returns its own cancel; `emit` calls a snapshot of the listeners.
@@ -8,12 +10,13 @@ export type Listener = (...args: any[]) => unknown;
  * (the fake shell wants a failing handler to fail its test).
  */
 export function createEmitter(onError?: (error: unknown) => void) {
-  const listeners = new Map<string, Set<Listener>>();
+  const listeners = new Map<string, Set<Call>>();
   return {
     on(event: string, listener: Listener): Cancel {
       let set = listeners.get(event);
       if (!set) listeners.set(event, (set = new Set()));
-      const entry: Listener = (...args) => listener(...args);
+      // A fresh entry per call, so the same listener twice is two subscriptions.
+      const entry: Call = (...args) => (listener as Call)(...args);
       set.add(entry);
       return () => {
         set!.delete(entry);

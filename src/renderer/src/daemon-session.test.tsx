@@ -36,7 +36,10 @@ function fakeHost(opts: { runtimeConfig?: RuntimeConfigResult; initialStatus?: P
       return () => void statusListeners.delete(cb);
     },
     clearToken: vi.fn(async () => void calls.push('clear-token')),
-    stop: vi.fn(async () => void calls.push('stop')),
+    stop: vi.fn(async () => {
+      calls.push('stop');
+      return { success: true as const };
+    }),
   } satisfies DaemonBridge;
   const bridge: DesktopBridge = {
     appInfo: { version: '1.0.0', os: 'linux' },

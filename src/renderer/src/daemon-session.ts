@@ -2,20 +2,15 @@
 // signed-in user's token once the server has confirmed who that is, and asks for the
 // auto-start; keeps the daemon's last reported state for the page to show.
 import { ApiClient, SESSION_TOKEN_KEY, isUnauthorizedError, type ClientIdentity, type StorageAdapter, type User } from '@ondix/core';
-import type { DaemonState, DaemonStatus } from '../../shared/daemon-types';
+import type { DaemonState } from '../../shared/daemon-types';
+import type { DaemonAPI } from '../../shared/page-bridge';
 import type { RuntimeConfigResult } from '../../shared/runtime-config-types';
 
-/** The members of `daemonAPI` this page uses. */
-export interface DaemonBridge {
-  setTargetApiUrl(apiUrl: string | null): Promise<void>;
-  syncToken(token: string, userId: string): Promise<void>;
-  autoStart(): Promise<void>;
-  getStatus(): Promise<DaemonStatus>;
-  onStatusChange(callback: (status: DaemonStatus) => void): () => void;
-  /** Used by the window's sign-out. */
-  clearToken(): Promise<void>;
-  stop(): Promise<unknown>;
-}
+/** The members of `daemonAPI` this page uses (`clearToken` and `stop` for the window's sign-out). */
+export type DaemonBridge = Pick<
+  DaemonAPI,
+  'setTargetApiUrl' | 'syncToken' | 'autoStart' | 'getStatus' | 'onStatusChange' | 'clearToken' | 'stop'
+>;
 
 export type SignInPhase = 'signed_out' | 'checking' | 'signed_in' | 'refused' | 'failed';
 

@@ -1,24 +1,15 @@
 // What this page reads of the bridge objects the host injects before its first script.
-import type { AppInfo } from '../../shared/app-info';
-import type { RuntimeConfigResult } from '../../shared/runtime-config-types';
-import type { DaemonBridge } from './daemon-session';
+import { pageBridgeObject, type DaemonAPI, type DesktopAPI } from '../../shared/page-bridge';
 
-export interface DesktopBridge {
-  readonly appInfo: AppInfo;
-  readonly runtimeConfig: RuntimeConfigResult;
-  readonly systemLocale: string;
-  onAuthToken(callback: (token: string) => void): () => void;
-}
+export type DesktopBridge = Pick<DesktopAPI, 'appInfo' | 'runtimeConfig' | 'systemLocale' | 'onAuthToken'>;
 
 /** The host's `daemonAPI`, when the page runs inside the host. */
-export function daemonBridge(scope: unknown = globalThis): DaemonBridge | null {
-  const api = (scope as { daemonAPI?: DaemonBridge }).daemonAPI;
-  return api && typeof api === 'object' ? api : null;
+export function daemonBridge(scope: unknown = globalThis): DaemonAPI | null {
+  return pageBridgeObject('daemonAPI', scope);
 }
 
-export function desktopBridge(scope: unknown = globalThis): DesktopBridge | null {
-  const api = (scope as { desktopAPI?: DesktopBridge }).desktopAPI;
-  return api && typeof api === 'object' ? api : null;
+export function desktopBridge(scope: unknown = globalThis): DesktopAPI | null {
+  return pageBridgeObject('desktopAPI', scope);
 }
 
 /**

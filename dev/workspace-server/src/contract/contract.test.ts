@@ -29,6 +29,8 @@ describe.each(Object.entries(CONTRACT_GROUPS))('%s endpoints', (_group, cases) =
       client,
       ids: server.seedIds,
       vars: {},
+      lists: {},
+      lastArgs: [],
       demoEmail: server.settings.demoEmail,
       demoPassword: server.settings.demoPassword,
       latestCode: (email) => server.codes.latest(email),
@@ -45,7 +47,7 @@ describe.each(Object.entries(CONTRACT_GROUPS))('%s endpoints', (_group, cases) =
     const row = ALL_ENDPOINTS[c.name];
     expect(row, `no endpoint row named ${c.name}`).toBeDefined();
     const args = await c.args(ctx);
-    ctx.vars.lastArgs = args;
+    ctx.lastArgs = args;
     const before = server.requests.length;
     warn.mockClear();
 
@@ -86,7 +88,8 @@ describe.each(Object.entries(CONTRACT_GROUPS))('%s endpoints', (_group, cases) =
     if (failure) throw failure;
     if (row?.answer === 'validated') expect(warn, 'answer fell back to its empty value').not.toHaveBeenCalled();
     if (row?.answer === 'discard') expect(result).toBeUndefined();
-    await c.check?.(result, ctx);
+    // Each case's check takes the answer type of its own method; here it is only known to be that answer.
+    await (c.check as ((answer: unknown, context: ContractContext) => unknown) | undefined)?.(result, ctx);
   });
 });
 

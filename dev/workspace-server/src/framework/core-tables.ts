@@ -61,7 +61,13 @@ export function migrateCore(db: Db): void {
   db.exec(CORE_SQL);
 }
 
-export type Row = Record<string, any>;
+/** A row as SQLite gives it: columns by name; a store names the columns it relies on. */
+export type Row = Record<string, unknown>;
+
+/** A row of a table keyed by its id. */
+export interface IdRow extends Row {
+  id: string;
+}
 
 /** The client's user record plus the account columns; the questionnaire is stored as JSON text. */
 export interface UserRow extends Omit<User, 'onboarding_questionnaire'> {

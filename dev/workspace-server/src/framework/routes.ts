@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
-import { routePattern, type EndpointRow } from '@ondix/core/api';
+import { routePattern, type AnyEndpointRow } from '@ondix/core/api';
 
 /** The route of a client endpoint row, with named parameters, so paths never drift apart. */
-export function route(row: EndpointRow<any, any>, ...names: string[]): string {
+export function route(row: AnyEndpointRow, ...names: string[]): string {
   return routePattern(row, names);
 }
 

@@ -18,7 +18,7 @@ type Reorder = (messages: string[]) => string[];
 /** A socket that passes the handshake through and holds every event until released. */
 function holdingSocket() {
   const held: string[] = [];
-  let current: HoldingSocket | null = null;
+  const opened: HoldingSocket[] = [];
   class HoldingSocket {
     onopen: ((event: unknown) => void) | null = null;
     onmessage: ((event: { data: unknown }) => void) | null = null;
@@ -26,7 +26,7 @@ function holdingSocket() {
     onerror: ((event: unknown) => void) | null = null;
     private readonly socket: WebSocket;
     constructor(url: string) {
-      current = this;
+      opened.push(this);
       this.socket = new WebSocket(url);
       this.socket.on('open', () => this.onopen?.({}));
       this.socket.on('close', (code, reason) => this.onclose?.({ code, reason: String(reason) }));
@@ -51,7 +51,7 @@ function holdingSocket() {
     Impl: HoldingSocket,
     held,
     release(reorder: Reorder) {
-      for (const data of reorder(held.splice(0))) current!.onmessage?.({ data });
+      for (const data of reorder(held.splice(0))) opened.at(-1)!.onmessage?.({ data });
     },
   };
 }

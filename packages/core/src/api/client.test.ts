@@ -22,7 +22,7 @@ function text(status: number, body: string | null, headers: Record<string, strin
 }
 
 function recordingLogger() {
-  const lines: { level: string; message: string; fields: any }[] = [];
+  const lines: { level: string; message: string; fields: unknown }[] = [];
   const at = (level: string) => (message: string, fields?: unknown) => lines.push({ level, message, fields });
   return { lines, logger: { info: at('info'), warn: at('warn'), error: at('error') } };
 }

@@ -42,16 +42,29 @@ function elapsed(start: number): string {
   return `${Math.round(Date.now() - start)}ms`;
 }
 
-// Endpoint methods come from the tables (see `ALL_ENDPOINTS`), installed on the prototype below.
-export interface ApiClient extends EndpointMethods<typeof ALL_ENDPOINTS> {}
+/** A base whose prototype carries one method per row of the tables (see `ALL_ENDPOINTS`). */
+function endpointMethodsBase(): new () => EndpointMethods<typeof ALL_ENDPOINTS> {
+  const Base = class {};
+  for (const row of Object.values(ALL_ENDPOINTS)) {
+    Object.defineProperty(Base.prototype, row.name, {
+      configurable: true,
+      writable: true,
+      value: function (this: ApiClient, ...args: unknown[]) {
+        return invokeEndpoint(this, row as EndpointRow, args);
+      },
+    });
+  }
+  return Base as new () => EndpointMethods<typeof ALL_ENDPOINTS>;
+}
 
-export class ApiClient {
+export class ApiClient extends endpointMethodsBase() {
   private readonly baseUrl: string;
   private token: string | null = null;
   private readonly logger: ApiLogger;
   private readonly options: ApiClientOptions;
 
   constructor(baseUrl: string, options: ApiClientOptions = {}) {
+    super();
     this.baseUrl = baseUrl;
     this.logger = options.logger ?? noopLogger;
     this.options = options;
@@ -197,12 +210,7 @@ export class ApiClient {
 }
 
 for (const row of Object.values(ALL_ENDPOINTS)) {
-  if (row.name in ApiClient.prototype) throw new Error(`endpoint ${row.name} clashes with an ApiClient member`);
-  Object.defineProperty(ApiClient.prototype, row.name, {
-    configurable: true,
-    writable: true,
-    value: function (this: ApiClient, ...args: unknown[]) {
-      return invokeEndpoint(this, row as EndpointRow<unknown[], unknown>, args);
-    },
-  });
+  if (Object.prototype.hasOwnProperty.call(ApiClient.prototype, row.name)) {
+    throw new Error(`endpoint ${row.name} clashes with an ApiClient member`);
+  }
 }

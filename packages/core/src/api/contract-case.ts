@@ -8,18 +8,29 @@ export interface ContractContext {
   /** Ids of the server's seed ("workspaceId", "demoUserId", …). */
   ids: Readonly<Record<string, string>>;
   /** Values a case hands to later cases of its group (e.g. the id it created). */
-  vars: Record<string, any>;
+  vars: Record<string, string>;
+  /** Lists a case hands to later cases (e.g. the ids of the pins it listed). */
+  lists: Record<string, string[]>;
+  /** The arguments of the case that runs (until the next case sets its own). */
+  lastArgs: unknown[];
   demoEmail: string;
   demoPassword: string;
   /** The sign-in code last sent to an address. */
   latestCode(email: string): string | null;
 }
 
+/** An answer the client leaves untyped (`unknown`), read field by field in a check. */
+export const fieldsOf = (answer: unknown): Record<string, unknown> => answer as Record<string, unknown>;
+
 type Resolvable<T> = T | ((ctx: ContractContext) => T);
 type JsonValue = null | string | number | boolean | readonly unknown[] | { readonly [key: string]: unknown };
 
-export interface ContractCase {
-  name: keyof typeof ALL_ENDPOINTS & string;
+export type EndpointName = keyof typeof ALL_ENDPOINTS & string;
+/** What the client method of that name resolves with. */
+export type ResultOf<N extends EndpointName> = Awaited<ReturnType<ApiClient[N]>>;
+
+interface CaseOf<N extends EndpointName> {
+  name: N;
   /** Tells cases of one method apart. */
   title?: string;
   args: (ctx: ContractContext) => unknown[] | Promise<unknown[]>;
@@ -36,7 +47,10 @@ export interface ContractCase {
   };
   /** The server must refuse with this status (the method rejects with `ApiError`). */
   status?: number;
-  check?: (result: any, ctx: ContractContext) => void | Promise<void>;
+  check?: (result: ResultOf<N>, ctx: ContractContext) => void | Promise<void>;
 }
+
+/** One case of any endpoint; `check` receives the typed answer of the method it names. */
+export type ContractCase = { [N in EndpointName]: CaseOf<N> }[EndpointName];
 
 export type ContractGroups = Record<string, readonly ContractCase[]>;

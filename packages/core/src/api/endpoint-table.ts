@@ -43,7 +43,7 @@ export type AnswerKind =
   /** decoded JSON through `parseWithFallback` with the row's schema, fallback and label */
   | 'validated';
 
-export interface EndpointRow<A extends unknown[] = any[], R = unknown> {
+export interface EndpointRow<A extends unknown[] = unknown[], R = unknown> {
   /** The method name on `ApiClient`; filled in from the table key by `defineEndpoints`. */
   name: string;
   method: HttpMethod;
@@ -81,7 +81,13 @@ export function endpoint<A extends unknown[] = [], R = void>(row: EndpointDefini
   return { ...row, name: '' };
 }
 
-export type EndpointTable = Record<string, EndpointRow<any, any>>;
+/**
+ * Any row, whatever it takes and answers: every row is assignable to it (its arguments are
+ * `never`); to call one, give it its own argument types first.
+ */
+export type AnyEndpointRow = EndpointRow<never, unknown>;
+
+export type EndpointTable = Record<string, AnyEndpointRow>;
 
 /** Fills each row's `name` from its key. */
 export function defineEndpoints<T extends EndpointTable>(rows: T): T {
@@ -89,8 +95,8 @@ export function defineEndpoints<T extends EndpointTable>(rows: T): T {
   return rows;
 }
 
-type RowArgs<Row> = Row extends EndpointRow<infer A, any> ? A : never;
-type RowResult<Row> = Row extends EndpointRow<any, infer R> ? R : never;
+type RowArgs<Row> = Row extends EndpointRow<infer A, unknown> ? A : never;
+type RowResult<Row> = Row extends EndpointRow<never, infer R> ? R : never;
 
 /** The `ApiClient` methods a table yields. */
 export type EndpointMethods<T extends EndpointTable> = {
@@ -146,8 +152,8 @@ export async function invokeEndpoint<A extends unknown[], R>(client: EndpointTra
  * The route pattern of a row whose path takes plain id arguments, e.g.
  * "/api/workspaces/:p0/members"; for servers that register routes from the table.
  */
-export function routePattern(row: EndpointRow<any, any>, names?: readonly string[]): string {
+export function routePattern(row: AnyEndpointRow, names?: readonly string[]): string {
   const markers = Array.from({ length: 8 }, (_, i) => `__p${i}__`);
-  const built = row.path(...markers);
+  const built = (row.path as (...ids: string[]) => string)(...markers);
   return built.replace(/__p(\d)__/g, (_, i: string) => `:${names?.[Number(i)] ?? `p${i}`}`);
 }

@@ -8,6 +8,7 @@ export type { QueryEntry, QueryValue } from './query';
 export { endpoint, defineEndpoints, buildRequest, invokeEndpoint, fallbackOf, routePattern } from './endpoint-table';
 export type {
   EndpointRow,
+  AnyEndpointRow,
   EndpointTable,
   EndpointMethods,
   EndpointTransport,

@@ -7,3 +7,5 @@ export {
   type UploadContext,
   type UploadResult,
 } from './use-file-upload';
+export { useLatestRef } from './use-latest-ref';
+export { useSameWhileEqual } from './use-same-while-equal';

@@ -1,5 +1,6 @@
 // The one file-upload hook of the UI: the size limit is checked before any request.
 import { useCallback, useRef, useState } from 'react';
+import { useLatestRef } from './use-latest-ref';
 import type { UploadFileOptions } from '../api';
 import type { Attachment } from '../types';
 
@@ -31,8 +32,7 @@ export function useFileUpload(api: UploadApi, onError?: (error: Error) => void):
   const [uploading, setUploading] = useState(false);
   // One flag for every upload of the hook: it stays on while any of them runs.
   const running = useRef(0);
-  const onErrorRef = useRef(onError);
-  onErrorRef.current = onError;
+  const onErrorRef = useLatestRef(onError);
 
   const upload = useCallback(
     async (file: File, ctx: UploadContext = {}): Promise<UploadResult> => {
@@ -63,7 +63,7 @@ export function useFileUpload(api: UploadApi, onError?: (error: Error) => void):
         return null;
       }
     },
-    [upload],
+    [upload, onErrorRef],
   );
 
   return { upload, uploadWithToast, uploading };

@@ -3,16 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAuthStore, registerAuthStore } from '../session';
 import type { User } from '../types';
 import { createMemoryStorage } from '../workspace';
-import {
-  createI18n,
-  I18nProvider,
-  LocaleAdapterProvider,
-  matchLocale,
-  pickLocale,
-  setPageReloader,
-  UserLocaleSync,
-  type LocaleAdapter,
-} from './index';
+import { createI18n, I18nProvider, LocaleAdapterProvider, matchLocale, pickLocale, setPageReloader, UserLocaleSync } from './index';
 
 const adapter = (choice: string | null, system: string[] = []) => ({
   getUserChoice: () => choice,

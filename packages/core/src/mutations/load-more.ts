@@ -2,6 +2,7 @@
 // already cached; ids already there are skipped, so realtime additions never duplicate.
 import { useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import { useSameWhileEqual } from '../hooks/use-same-while-equal';
 import { useWorkspaceId } from '../actors';
 import { issueKeys, type IssueListFilter, type IssueSort } from '../query-keys';
 import { api } from '../queries/domain-api';
@@ -97,12 +98,8 @@ export function useLoadMoreByStatus(status: string, myIssues?: MyIssuesScope | n
   const ws = useWorkspaceId();
   const key = myIssues ? issueKeys.myListSorted(ws, myIssues.scope, myIssues.filter, sort) : issueKeys.listSorted(ws, sort);
   const bucket = useCachedEntry<ListIssuesCache>(queryClient, key)?.byStatus?.[status];
-  const fetchPage = useCallback(
-    () => loadNextStatusPage(queryClient, key, status, sort, myIssues?.filter),
-    // The key is rebuilt on every evaluation; its parts decide identity.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [queryClient, JSON.stringify(key), status],
-  );
+  const page = useSameWhileEqual({ key, status, sort, filter: myIssues?.filter });
+  const fetchPage = useCallback(() => loadNextStatusPage(queryClient, page.key, page.status, page.sort, page.filter), [queryClient, page]);
   return usePager(bucket?.issues.length ?? 0, bucket?.total ?? 0, fetchPage);
 }
 
@@ -114,10 +111,10 @@ export function useLoadMoreByAssigneeGroup(
 ): LoadMoreResult {
   const queryClient = useQueryClient();
   const cached = useCachedEntry<GroupedIssuesCache>(queryClient, key)?.groups?.find((candidate) => candidate.id === group.id);
+  const page = useSameWhileEqual({ key, group, groupFilter, sort });
   const fetchPage = useCallback(
-    () => loadNextGroupPage(queryClient, key, group, groupFilter, sort),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [queryClient, JSON.stringify([key, group, groupFilter, sort])],
+    () => loadNextGroupPage(queryClient, page.key, page.group, page.groupFilter, page.sort),
+    [queryClient, page],
   );
   return usePager(cached?.issues.length ?? 0, cached?.total ?? 0, fetchPage);
 }

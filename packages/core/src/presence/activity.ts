@@ -6,6 +6,7 @@ import { useWorkspaceId } from '../actors';
 import { useCurrentMember } from '../permissions/hooks';
 import { canAssignAgentToIssue } from '../permissions/rules';
 import { agentActivity30dOptions, agentListOptions } from '../queries/resource-queries';
+import { useClock } from './use-clock';
 import type { AgentActivityBucket } from '../api';
 import type { Agent } from '../types';
 
@@ -98,9 +99,11 @@ export function useWorkspaceActivityMap(workspaceId: string | null | undefined):
   const ws = workspaceId ?? '';
   const agents = useQuery({ ...agentListOptions(ws), enabled: !!workspaceId });
   const buckets = useQuery({ ...agentActivity30dOptions(ws), enabled: !!workspaceId });
+  // Day buckets move on once a day; a minute's staleness does not show.
+  const now = useClock(60_000);
   const byAgent = useMemo(
-    () => (agents.data && buckets.data ? buildActivityMap(agents.data, buckets.data as AgentActivityBucket[], Date.now()) : EMPTY_ACTIVITY),
-    [agents.data, buckets.data],
+    () => (agents.data && buckets.data ? buildActivityMap(agents.data, buckets.data as AgentActivityBucket[], now) : EMPTY_ACTIVITY),
+    [agents.data, buckets.data, now],
   );
   const settled = (query: { data: unknown; isError: boolean }) => query.data !== undefined || query.isError;
   return { byAgent, loading: !settled(agents) || !settled(buckets) };

@@ -1,3 +1,4 @@
 export * from './presence';
 export * from './use-presence';
 export * from './activity';
+export * from './use-clock';

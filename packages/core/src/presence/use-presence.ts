@@ -9,6 +9,7 @@ import {
   type AgentPresenceDetail,
   type PresenceMap,
 } from './presence';
+import { useClock } from './use-clock';
 
 export function usePresenceTick(tickMs: number = PRESENCE_TICK_MS): number {
   const [tick, setTick] = useState(0);
@@ -40,13 +41,11 @@ const EMPTY_MAP: PresenceMap = new Map();
 
 export function useWorkspacePresenceMap(workspaceId: string | null | undefined): { byAgent: PresenceMap; loading: boolean } {
   const { agents, runtimes, snapshot } = usePresenceInputs(workspaceId);
-  const tick = usePresenceTick();
+  const now = useClock(PRESENCE_TICK_MS);
   const loading = !agents || !runtimes || !snapshot;
   const byAgent = useMemo(
-    () => (agents && runtimes && snapshot ? buildPresenceMap({ agents, runtimes, snapshot, now: Date.now() }) : EMPTY_MAP),
-    // The tick only forces a recomputation against the clock.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [agents, runtimes, snapshot, tick],
+    () => (agents && runtimes && snapshot ? buildPresenceMap({ agents, runtimes, snapshot, now }) : EMPTY_MAP),
+    [agents, runtimes, snapshot, now],
   );
   return { byAgent, loading };
 }
@@ -56,7 +55,7 @@ export function useAgentPresenceDetail(
   agentId: string | null | undefined,
 ): AgentPresenceDetail | 'loading' {
   const { agents, runtimes, snapshot } = usePresenceInputs(workspaceId);
-  const tick = usePresenceTick();
+  const now = useClock(PRESENCE_TICK_MS);
   return useMemo(() => {
     if (!workspaceId || !agentId || !agents || !runtimes || !snapshot) return 'loading';
     const agent = agents.find((candidate) => candidate.id === agentId);
@@ -65,10 +64,9 @@ export function useAgentPresenceDetail(
       agent,
       runtime: runtimes.find((runtime) => runtime.id === agent.runtime_id),
       tasks: snapshot.filter((task) => task.agent_id === agentId),
-      now: Date.now(),
+      now,
     });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [workspaceId, agentId, agents, runtimes, snapshot, tick]);
+  }, [workspaceId, agentId, agents, runtimes, snapshot, now]);
 }
 
 /** Keeps the presence inputs and the squad list subscribed for the whole workspace route. */

@@ -71,7 +71,7 @@ describe('WSClient', () => {
   });
 
   it.each([
-    ['a repeated auth_ack on one connection', (client: WSClient) => FakeSocket.last().receive({ type: 'auth_ack', payload: {} })],
+    ['a repeated auth_ack on one connection', (_client: WSClient) => FakeSocket.last().receive({ type: 'auth_ack', payload: {} })],
     [
       'a second connect while connected',
       (client: WSClient) => {

@@ -9,7 +9,7 @@ export interface WSMessage<P = unknown> {
 /** The client identity, sent on the socket address. */
 export type { ClientIdentity } from '../api/client';
 
-export type WSEventHandler = (payload: any, actorId?: string, actorType?: string) => void;
+export type WSEventHandler = (payload: unknown, actorId?: string, actorType?: string) => void;
 export type WSAnyHandler = (message: WSMessage) => void;
 export type WSReconnectCallback = () => void;
 

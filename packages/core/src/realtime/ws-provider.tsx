@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { createLogger } from '../logger';
 import { SESSION_TOKEN_KEY } from '../session/session-token';
@@ -40,15 +40,15 @@ export function WSProvider({
 }: WSProviderProps) {
   const user = useStore(authStore, (state) => state.user);
   const slug = useSyncExternalStore(subscribeToCurrentSlug, getCurrentSlug, getCurrentSlug);
-  const [client, setClient] = useState<WSClient | null>(null);
   const platform = identity?.platform;
   const version = identity?.version;
   const os = identity?.os;
 
-  useEffect(() => {
-    if (!user || !slug) return;
+  // One client per user, workspace and address; the effect below connects it and ends it.
+  const client = useMemo(() => {
+    if (!user || !slug) return null;
     const token = cookieAuth ? null : storage.getItem(SESSION_TOKEN_KEY);
-    if (!cookieAuth && !token) return;
+    if (!cookieAuth && !token) return null;
     const next = new WSClient(wsUrl, {
       logger: createLogger('ws'),
       cookieAuth,
@@ -60,13 +60,14 @@ export function WSProvider({
       },
     });
     next.setAuth(token, slug);
-    setClient(next);
-    next.connect();
-    return () => {
-      next.disconnect();
-      setClient(null);
-    };
+    return next;
   }, [user, slug, wsUrl, storage, cookieAuth, platform, version, os, webSocketImpl, authStore]);
+
+  useEffect(() => {
+    if (!client) return;
+    client.connect();
+    return () => client.disconnect();
+  }, [client]);
 
   const subscribe = useCallback((type: string, handler: WSEventHandler) => (client ? client.on(type, handler) : NOTHING), [client]);
   const onReconnect = useCallback((callback: WSReconnectCallback) => (client ? client.onReconnect(callback) : NOTHING), [client]);

@@ -6,7 +6,7 @@ import { setLogSink } from '../logger';
 import { workspaceKeys } from '../query-keys';
 import { FakeSocket } from '../realtime/fake-socket';
 import { WSProvider } from '../realtime';
-import { SESSION_TOKEN_KEY, useAuthStore } from '../session';
+import { SESSION_TOKEN_KEY } from '../session';
 import type { User } from '../types';
 import { createMemoryStorage, setCurrentWorkspace } from '../workspace';
 import { initCore, resetCoreSetup } from './init-core';

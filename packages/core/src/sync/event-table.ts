@@ -17,7 +17,7 @@ import {
   runtimeKeys,
   workspaceKeys,
 } from '../query-keys';
-import type { Issue, TaskMessage } from '../types';
+import type { Issue, IssueMetadata, TaskMessage } from '../types';
 import { applyChatDoneToCache, applyWorkspaceUpdatedToCache, invalidateSquadMemberStatusQueries } from './cache-ops';
 import type { SyncEnvironment } from './sync-environment';
 
@@ -33,7 +33,7 @@ export interface SyncContext {
   /** Issue ids deleted during this connection: a late create or update must not bring them back. */
   deletedIssueIds: Set<string>;
   /** The newest issue record each id had in an event of this connection, by its update time. */
-  seenIssues: Map<string, { time: number; issue: Payload }>;
+  seenIssues: Map<string, { time: number; issue: IssuePayload }>;
   onInboxNew(item: InboxNewItem): void;
   onWorkspaceDeleted(workspaceId: string): void;
   onMemberRemoved(userId: string): void;
@@ -131,7 +131,9 @@ export function eventPrefix(type: string): string {
   return colon === -1 ? type : type.slice(0, colon);
 }
 
-type Payload = Record<string, any>;
+type Payload = Record<string, unknown>;
+/** An issue record of an event: its id is known, every other field may be missing. */
+type IssuePayload = Partial<Issue> & { id: string };
 type Handler = (ctx: SyncContext, payload: Payload) => void;
 
 function text(value: unknown): string | null {
@@ -169,7 +171,7 @@ function newestCachedUpdate(qc: QueryClient, wsId: string, issueId: string): num
  * A create or update that arrives after a newer copy is cached, or after the issue was
  * deleted, would roll the cache back: it is dropped.
  */
-function isStaleIssueEvent(ctx: SyncContext, wsId: string, issue: Payload): boolean {
+function isStaleIssueEvent(ctx: SyncContext, wsId: string, issue: IssuePayload): boolean {
   if (ctx.deletedIssueIds.has(issue.id)) return true;
   const incoming = timeOf(issue.updated_at);
   if (incoming === null) return false;
@@ -179,7 +181,7 @@ function isStaleIssueEvent(ctx: SyncContext, wsId: string, issue: Payload): bool
   return cached !== null && incoming < cached;
 }
 
-function noteIssue(ctx: SyncContext, issue: Payload): void {
+function noteIssue(ctx: SyncContext, issue: IssuePayload): void {
   const time = timeOf(issue.updated_at);
   if (time === null) return;
   const seen = ctx.seenIssues.get(issue.id);
@@ -223,7 +225,7 @@ export const preciseHandlers: Readonly<Record<string, Handler>> = {
     ctx.env.issueUpdaters.onIssueCreated(ctx.qc, ctx.wsId, issue);
   },
   'issue:updated': (ctx, p) => {
-    const issue = p.issue as (Partial<Issue> & { id: string }) | undefined;
+    const issue = p.issue as IssuePayload | undefined;
     if (!issue?.id || !ctx.wsId || isStaleIssueEvent(ctx, ctx.wsId, issue)) return;
     noteIssue(ctx, issue);
     ctx.env.issueUpdaters.onIssueUpdated(ctx.qc, ctx.wsId, issue);
@@ -245,7 +247,7 @@ export const preciseHandlers: Readonly<Record<string, Handler>> = {
   'issue_metadata:changed': (ctx, p) => {
     const issueId = text(p.issue_id);
     if (!issueId || !ctx.wsId || ctx.deletedIssueIds.has(issueId)) return;
-    const metadata = p.metadata && typeof p.metadata === 'object' && !Array.isArray(p.metadata) ? p.metadata : {};
+    const metadata = p.metadata && typeof p.metadata === 'object' && !Array.isArray(p.metadata) ? (p.metadata as IssueMetadata) : {};
     ctx.env.issueUpdaters.onIssueMetadataChanged(ctx.qc, ctx.wsId, issueId, metadata);
   },
   'inbox:new': (ctx, p) => {
@@ -254,7 +256,7 @@ export const preciseHandlers: Readonly<Record<string, Handler>> = {
   ...Object.fromEntries(
     ['comment:created', 'comment:updated', 'comment:resolved', 'comment:unresolved'].map((type) => [
       type,
-      ((ctx, p) => markTimelineStale(ctx, p.comment?.issue_id)) as Handler,
+      ((ctx, p) => markTimelineStale(ctx, (p.comment as { issue_id?: unknown } | undefined)?.issue_id)) as Handler,
     ]),
   ),
   ...Object.fromEntries(
@@ -291,7 +293,7 @@ export const preciseHandlers: Readonly<Record<string, Handler>> = {
     if (id) ctx.onMemberRemoved(id);
   },
   'member:added': (ctx, p) => {
-    const userId = text(p.member?.user_id);
+    const userId = text((p.member as { user_id?: unknown } | undefined)?.user_id);
     if (!userId || userId !== ctx.userId) return;
     inv(ctx.qc, workspaceKeys.list);
     inv(ctx.qc, workspaceKeys.myInvitations);
@@ -307,7 +309,7 @@ export const preciseHandlers: Readonly<Record<string, Handler>> = {
     if (ctx.wsId) inv(ctx.qc, workspaceKeys.invitations(ctx.wsId));
   },
   'task:message': (ctx, p) => {
-    const message = p as TaskMessage;
+    const message = p as unknown as TaskMessage;
     const taskId = text(message.task_id);
     if (!taskId) return;
     ctx.chatLog.debug('task:message (global)', { task_id: taskId, seq: message.seq, type: message.type });
@@ -352,8 +354,8 @@ export const preciseHandlers: Readonly<Record<string, Handler>> = {
         if (incoming !== null && held !== null && incoming < held) return session;
         return {
           ...session,
-          ...(p.title !== undefined ? { title: p.title } : {}),
-          ...(p.updated_at !== undefined ? { updated_at: p.updated_at } : {}),
+          ...(typeof p.title === 'string' ? { title: p.title } : {}),
+          ...(typeof p.updated_at === 'string' ? { updated_at: p.updated_at } : {}),
         };
       }),
     );
@@ -376,7 +378,7 @@ export const preciseHandlers: Readonly<Record<string, Handler>> = {
     if (!sessionId) return;
     ctx.qc.setQueryData<PendingChatTask>(chatKeys.pendingTask(sessionId), (pending) => ({
       ...(pending ?? {}),
-      task_id: p.task_id,
+      task_id: text(p.task_id) ?? undefined,
       status: 'queued',
     }));
     refreshPendingAggregate(ctx);

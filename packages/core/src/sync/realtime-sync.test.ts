@@ -86,8 +86,6 @@ function setup(env: Partial<SyncEnvironment> = {}, userId = 'me') {
   return { qc, ws, stop, updaters, push, showNotification, invalidations };
 }
 
-const flushMicrotasks = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 beforeEach(async () => {
   setLogSink(() => undefined);
   vi.useFakeTimers();

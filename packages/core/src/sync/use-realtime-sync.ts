@@ -1,5 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
+import { useLatestRef } from '../hooks/use-latest-ref';
 import { hasUserOnboarded } from '../paths';
 import type { AuthStore } from '../session/auth-store';
 import { noteNewClient, startRealtimeSync, type SyncSource } from './realtime-sync';
@@ -10,8 +11,7 @@ export function useRealtimeSync(ws: SyncSource | null, stores: { authStore: Auth
   const qc = useQueryClient();
   const { authStore } = stores;
   const lastClient = useRef<SyncSource | null>(null);
-  const envRef = useRef(env);
-  envRef.current = env;
+  const envRef = useLatestRef(env);
 
   useEffect(() => {
     if (!ws) return;
@@ -25,5 +25,5 @@ export function useRealtimeSync(ws: SyncSource | null, stores: { authStore: Auth
       hasOnboarded: () => hasUserOnboarded(authStore.getState().user),
       env: envRef.current,
     });
-  }, [ws, authStore, qc]);
+  }, [ws, authStore, qc, envRef]);
 }

@@ -45,16 +45,14 @@ export type CorvaneIconProps = Omit<ComponentProps<'span'>, 'children'> & {
 /** The entrance is done from the start unless `animate` asks for it; then 600 ms later. */
 export function useEntranceDone(animate: boolean): boolean {
   const [done, setDone] = useState(!animate);
+  // Once the entrance is no longer wanted it counts as done, as if it had played.
+  if (!animate && !done) setDone(true);
   useEffect(() => {
-    if (done) return;
-    if (!animate) {
-      setDone(true);
-      return;
-    }
+    if (done || !animate) return;
     const timer = setTimeout(() => setDone(true), CORVANE_ENTRANCE_MS);
     return () => clearTimeout(timer);
   }, [animate, done]);
-  return done;
+  return done || !animate;
 }
 
 /** The brand mark: an eight-armed asterisk in the current text colour. */

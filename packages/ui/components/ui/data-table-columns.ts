@@ -2,6 +2,8 @@ import { defaultColumnSizing, type Column, type RowData, type Table } from '@tan
 import type { CSSProperties } from 'react';
 
 declare module '@tanstack/react-table' {
+  // Merging with the library's interface needs its own type parameters, used or not.
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
   interface ColumnMeta<TData extends RowData, TValue> {
     /** Takes the space the other columns leave while the user has not sized it. */
     grow?: boolean;

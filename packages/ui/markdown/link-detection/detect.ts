@@ -27,7 +27,7 @@ const EAST_ASIAN_TERMINATOR_RE = /[\u3000-\u303f\uff01-\uff0f\uff1a-\uff20\uff3b
 // "~/", "./", "../" or "/" and path characters, ending in an extension; after a blank, an
 // opening bracket or quote, or the start of the text.
 const FILE_PATH_SEARCH_RE =
-  /(?:^|[\s(\[{"'“‘（【「])((?:~\/|\.\.?\/|\/(?!\/))[A-Za-z0-9_\-.\/@]*[A-Za-z0-9_\-@]\.[A-Za-z0-9]{1,10})(?![A-Za-z0-9_\-\/@])/g;
+  /(?:^|[\s([{"'“‘（【「])((?:~\/|\.\.?\/|\/(?!\/))[A-Za-z0-9_\-./@]*[A-Za-z0-9_\-@]\.[A-Za-z0-9]{1,10})(?![A-Za-z0-9_\-/@])/g;
 
 function matchText(text: string, match: Match): string {
   return text.slice(match.index, match.lastIndex);

@@ -19,14 +19,11 @@ export interface CodeBlockProps {
 
 /** Highlighted HTML for the code, keeping the previous form on screen until the new one is ready. */
 function useHighlightedHtml(code: string, resolved: string, enabled: boolean): string | null {
-  const [html, setHtml] = useState<string | null>(() => highlightCache.get(getCacheKey(resolved, code)) ?? null);
+  // A cached form shows at once; otherwise the previous one stays until the new one is ready.
+  const cached = enabled ? highlightCache.get(getCacheKey(resolved, code)) : undefined;
+  const [html, setHtml] = useState<string | null>(cached ?? null);
   useEffect(() => {
-    if (!enabled) return;
-    const hit = highlightCache.get(getCacheKey(resolved, code));
-    if (hit !== undefined) {
-      setHtml(hit);
-      return;
-    }
+    if (!enabled || highlightCache.get(getCacheKey(resolved, code)) !== undefined) return;
     let current = true;
     void highlightToHtml(code, resolved).then((result) => {
       if (current && result !== null) setHtml(result);
@@ -35,7 +32,7 @@ function useHighlightedHtml(code: string, resolved: string, enabled: boolean): s
       current = false;
     };
   }, [code, resolved, enabled]);
-  return enabled ? html : null;
+  return enabled ? (cached ?? html) : null;
 }
 
 export function CodeBlock({ code, language, className, mode = 'full' }: CodeBlockProps) {

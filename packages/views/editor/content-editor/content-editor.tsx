@@ -1,5 +1,6 @@
 // Least stand-in for the rich markdown editor: a plain text area with the editor's props and
 // handle, so screens can be built and tested before the full editor arrives.
+import { useLatestRef } from '@ondix/core';
 import { cn } from '@ondix/ui/lib';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 
@@ -28,8 +29,7 @@ export function ContentEditor({ defaultValue = '', placeholder, className, onUpd
   const [text, setText] = useState(defaultValue);
   const area = useRef<HTMLTextAreaElement>(null);
   const reported = useRef(defaultValue);
-  const onUpdateRef = useRef(onUpdate);
-  onUpdateRef.current = onUpdate;
+  const onUpdateRef = useLatestRef(onUpdate);
 
   useEffect(() => {
     const next = text.trimEnd();
@@ -39,7 +39,7 @@ export function ContentEditor({ defaultValue = '', placeholder, className, onUpd
       onUpdateRef.current?.(next);
     }, debounceMs);
     return () => clearTimeout(timer);
-  }, [text, debounceMs]);
+  }, [text, debounceMs, onUpdateRef]);
 
   useImperativeHandle(
     ref,

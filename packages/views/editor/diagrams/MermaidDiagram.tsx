@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Maximize2 } from 'lucide-react';
 import { buildExpandedMermaidDocument, buildSandboxedMermaidDocument } from './documents';
@@ -7,6 +7,15 @@ import { MERMAID_SKELETON_HEIGHT_PX, getMermaidLayout, readCachedLayout, writeCa
 import { MermaidLightbox } from './MermaidLightbox';
 import { getMermaidThemeVariables } from './theme';
 import { useThemeVersion } from './use-theme-version';
+
+interface Drawing {
+  /** The theme and chart it was drawn for. */
+  for: string;
+  failed?: boolean;
+  layout?: MermaidLayout | null;
+  srcDoc?: string;
+  expandedDoc?: string;
+}
 
 /**
  * A diagram drawn by the renderer in strict mode; its SVG is shown only inside a frame without
@@ -18,19 +27,21 @@ export function MermaidDiagram({ chart }: { chart: string }) {
   const diagramId = 'mermaid-' + instanceId.replace(/[^A-Za-z0-9_-]/g, '');
   const themeVersion = useThemeVersion();
   const container = useRef<HTMLDivElement>(null);
-  const [srcDoc, setSrcDoc] = useState<string | null>(null);
-  const [expandedDoc, setExpandedDoc] = useState<string | null>(null);
-  const [layout, setLayout] = useState<MermaidLayout | null>(() => readCachedLayout(chart));
-  const [failed, setFailed] = useState(false);
+  // What the last drawing gave, for the chart and theme it was drawn for; another chart or
+  // theme shows the skeleton again (at the cached size) until its own drawing is done.
+  const drawingFor = `${themeVersion}\n${chart}`;
+  const [drawing, setDrawing] = useState<Drawing | null>(null);
+  const current = drawing?.for === drawingFor ? drawing : null;
+  const cachedLayout = useMemo(() => readCachedLayout(chart), [chart]);
+  const failed = current?.failed === true;
+  const srcDoc = current?.srcDoc ?? null;
+  const expandedDoc = current?.expandedDoc ?? null;
+  const layout = current?.layout !== undefined ? current.layout : cachedLayout;
   const [lightboxOpen, setLightboxOpen] = useState(false);
   const closeLightbox = useCallback(() => setLightboxOpen(false), []);
 
   useEffect(() => {
     let wanted = true;
-    setFailed(false);
-    setSrcDoc(null);
-    setExpandedDoc(null);
-    setLayout(readCachedLayout(chart));
     void (async () => {
       try {
         const mermaid = await getMermaid();
@@ -41,17 +52,20 @@ export function MermaidDiagram({ chart }: { chart: string }) {
         if (!wanted) return;
         const measured = getMermaidLayout(svg);
         writeCachedLayout(chart, measured);
-        setLayout(measured);
-        setSrcDoc(buildSandboxedMermaidDocument(svg, host));
-        setExpandedDoc(buildExpandedMermaidDocument(svg, host));
+        setDrawing({
+          for: drawingFor,
+          layout: measured,
+          srcDoc: buildSandboxedMermaidDocument(svg, host),
+          expandedDoc: buildExpandedMermaidDocument(svg, host),
+        });
       } catch {
-        if (wanted) setFailed(true);
+        if (wanted) setDrawing({ for: drawingFor, failed: true });
       }
     })();
     return () => {
       wanted = false;
     };
-  }, [chart, diagramId, themeVersion]);
+  }, [chart, diagramId, drawingFor]);
 
   if (failed)
     return (

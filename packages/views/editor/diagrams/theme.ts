@@ -14,7 +14,7 @@ export function toLegacyColor(color: string, fallback: string, doc: Document = d
   const canvas = doc.createElement('canvas');
   canvas.width = 1;
   canvas.height = 1;
-  let context: CanvasRenderingContext2D | null = null;
+  let context: CanvasRenderingContext2D | null;
   try {
     context = canvas.getContext('2d', { willReadFrequently: true });
   } catch {

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useMutationState, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import {
+  useSameWhileEqual,
   commentToTimelineEntry,
   issueKeys,
   issueTimelineOptions,
@@ -221,11 +222,11 @@ export function useIssueTimeline(issueId: string, userId?: string | null): Issue
     filters: { mutationKey: toggleCommentReactionKey(issueId), status: 'pending' },
     select: (mutation) => mutation.state.variables as ToggleCommentReactionVars,
   });
+  // The pending list is a new array each render; its content is what matters.
+  const pendingNow = useSameWhileEqual(pending, pendingSignature);
   const timeline = useMemo(
-    () => overlayPendingReactions(cached ?? EMPTY, pending.filter(Boolean), userId ?? undefined),
-    // The pending list is a new array each render; its content is what matters.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [cached, pendingSignature(pending), userId],
+    () => overlayPendingReactions(cached ?? EMPTY, pendingNow.filter(Boolean), userId ?? undefined),
+    [cached, pendingNow, userId],
   );
 
   return {

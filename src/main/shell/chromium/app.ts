@@ -82,7 +82,7 @@ export function createChromiumApp(deps: {
       return readyPromise;
     },
     on<E extends keyof AppLifecycleEvents>(event: E, listener: AppLifecycleEvents[E]): Cancel {
-      return events.on(event, listener as (...a: any[]) => unknown);
+      return events.on(event, listener);
     },
     quit() {
       if (quitting) return;

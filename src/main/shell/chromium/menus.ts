@@ -1,6 +1,6 @@
 // Popup menus drawn by the window's own page; a click comes back as a page report.
 import type { MenuItem, ShellMenus } from '../port';
-import type { ChromiumWebContents } from './web-contents';
+import { reportField, type ChromiumWebContents, type PageScope } from './web-contents';
 import type { ChromiumWindow } from './window';
 
 const ROLE_LABELS = { cut: 'Cut', copy: 'Copy', paste: 'Paste', selectAll: 'Select All' } as const;
@@ -26,7 +26,7 @@ export function createPageMenus(): PageMenus {
           label: item.label ?? (item.role ? ROLE_LABELS[item.role] : ''),
           enabled: item.enabled !== false,
         }));
-        void contents.evaluateInPage((a) => (globalThis as any)[a.handle]?.showMenu(a.value), {
+        void contents.evaluateInPage((a) => (globalThis as unknown as PageScope)[a.handle]?.showMenu(a.value), {
           id,
           items: shown,
           x: x ?? 0,
@@ -39,8 +39,8 @@ export function createPageMenus(): PageMenus {
       const previous = contents.onReport;
       contents.onReport = (report) => {
         if (report.name !== 'menu-click') return previous?.(report);
-        const open = openMenus.get(String(report.payload?.id));
-        const item = open?.items[Number(report.payload?.index)];
+        const open = openMenus.get(String(reportField(report.payload, 'id')));
+        const item = open?.items[Number(reportField(report.payload, 'index'))];
         openMenus.clear();
         if (!open || !item || item.enabled === false) return;
         if (item.click) item.click();

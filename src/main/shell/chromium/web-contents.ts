@@ -26,8 +26,25 @@ export interface PageSetup {
 
 export interface PageReport {
   name: string;
-  payload: any;
+  payload: unknown;
 }
+
+/** The page-side handle the page script installs under a random global name. */
+export interface PageHostHandle {
+  dispatch(channel: string, payload: unknown): void;
+  showMenu(menu: unknown): void;
+  closeMenu(): void;
+  applyZoom(level: number): void;
+}
+
+/** The handle, from inside a page function (sent as source, so it takes the scope as an argument). */
+export type PageScope = Record<string, PageHostHandle | undefined>;
+
+/** One field of a page report's payload (reports come from page code, so nothing is assumed). */
+export const reportField = (payload: unknown, key: string): unknown =>
+  typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>)[key] : undefined;
+
+const textField = (payload: unknown, key: string): string => String(reportField(payload, key) ?? '');
 
 let nextContentsId = 1;
 
@@ -131,7 +148,7 @@ export class ChromiumWebContents implements ShellWebContents {
   private async onRoute(route: Route): Promise<void> {
     const req = route.request();
     const url = req.url();
-    let mainNavigation = false;
+    let mainNavigation: boolean;
     try {
       mainNavigation = req.isNavigationRequest() && req.frame() === this.page?.mainFrame();
     } catch {
@@ -211,14 +228,14 @@ export class ChromiumWebContents implements ShellWebContents {
         this.events.emit('context-menu', payload as ContextMenuParams);
         break;
       case 'window-open':
-        this.requestWindow(String(payload?.url ?? ''));
+        this.requestWindow(textField(payload, 'url'));
         break;
       case 'title':
         this.title = String(payload ?? '');
         this.events.emit('page-title-updated', this.title);
         break;
       case 'preload-error':
-        this.events.emit('preload-error', String(payload?.path ?? ''), { stack: String(payload?.stack ?? '') });
+        this.events.emit('preload-error', textField(payload, 'path'), { stack: textField(payload, 'stack') });
         break;
       default:
         this.onReport?.(report);
@@ -362,13 +379,13 @@ export class ChromiumWebContents implements ShellWebContents {
   }
   setZoomLevel(level: number): void {
     this.zoom = level;
-    void this.evaluateInPage((a) => (globalThis as any)[a.handle]?.applyZoom(a.value), level);
+    void this.evaluateInPage((a) => (globalThis as unknown as PageScope)[a.handle]?.applyZoom(a.value), level);
   }
 
   send(channel: string, ...args: unknown[]): void {
     if (this.destroyed) return;
     const payload = args[0];
-    void this.evaluateInPage((a) => (globalThis as any)[a.handle]?.dispatch(a.value.channel, a.value.payload), {
+    void this.evaluateInPage((a) => (globalThis as unknown as PageScope)[a.handle]?.dispatch(a.value.channel, a.value.payload), {
       channel,
       payload,
     });
@@ -400,7 +417,7 @@ export class ChromiumWebContents implements ShellWebContents {
   }
 
   on<E extends keyof WebContentsEvents>(event: E, listener: WebContentsEvents[E]): Cancel {
-    return this.events.on(event, listener as (...a: any[]) => unknown);
+    return this.events.on(event, listener);
   }
 
   private press(keys: string): void {

@@ -3,7 +3,7 @@
 import type { CDPSession } from 'playwright-core';
 import type { Cancel, Rectangle, ShellChildView, ShellWindow, WindowEvents } from '../port';
 import { createEmitter, reportListenerError } from '../emitter';
-import { ChromiumWebContents } from './web-contents';
+import { ChromiumWebContents, reportField } from './web-contents';
 
 let nextWindowId = 1;
 
@@ -87,7 +87,7 @@ export class ChromiumWindow implements ShellWindow {
         void this.frame.refresh();
         this.events.emit('focus');
       } else if (name === 'resize') {
-        this.contentSize = { width: Number(payload?.width) || 0, height: Number(payload?.height) || 0 };
+        this.contentSize = { width: Number(reportField(payload, 'width')) || 0, height: Number(reportField(payload, 'height')) || 0 };
         void this.frame.refresh().then(async () => {
           // The platform window has no minimum size of its own: a smaller one is put back.
           const { width, height } = this.frame.bounds;
@@ -164,7 +164,7 @@ export class ChromiumWindow implements ShellWindow {
     if (this.children.delete(child)) child.detach();
   }
   on<E extends keyof WindowEvents>(event: E, listener: WindowEvents[E]): Cancel {
-    return this.events.on(event, listener as (...a: any[]) => unknown);
+    return this.events.on(event, listener);
   }
 }
 

@@ -6,7 +6,6 @@ import type {
   BridgeSender,
   MenuItem,
   OpenDialogOptions,
-  OsName,
   SaveDialogOptions,
   ShellPort,
   ShellWebContents,

@@ -24,8 +24,9 @@ export function seedAgentSide(db: Db, ctx: AgentSeedContext): Record<string, str
   const now = ctx.nowMs ?? Date.now();
   const at = (msAgo: number) => isoNow(now - msAgo);
   const ws = ctx.workspaceId;
-  const issues: { id: string; title: string; status: string; identifier?: string }[] = tableExists(db, 'issues')
-    ? (db.prepare('SELECT * FROM issues WHERE workspace_id = ? ORDER BY created_at LIMIT 6').all(ws) as any[])
+  type SeedIssue = { id: string; title: string; status: string; identifier?: string };
+  const issues: SeedIssue[] = tableExists(db, 'issues')
+    ? (db.prepare('SELECT * FROM issues WHERE workspace_id = ? ORDER BY created_at LIMIT 6').all(ws) as SeedIssue[])
     : [];
   const issueAt = (i: number) => issues[i % Math.max(issues.length, 1)];
 

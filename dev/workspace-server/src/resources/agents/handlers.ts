@@ -4,17 +4,16 @@ import { canManageAgent, canSeeAgent, findAgent, insertAgent, isOwnerOrAdmin, lo
 import { AGENT_TEMPLATES, BUILTIN_SKILL_SOURCES, templateSummary } from './templates';
 import { insertSkill, skillIdByName } from '../skills/store';
 import { cancelTasks } from '../tasks/store';
+import type { IdRow, Row } from '../../framework/core-tables';
 
-type Row = Record<string, any>;
-
-function visibleAgent(ctx: HandlerCtx, id: string): Row {
+function visibleAgent(ctx: HandlerCtx, id: string): IdRow {
   const row = findAgent(ctx.db, ctx.workspaceId, id);
   if (!row) fail(404, 'agent not found');
   if (!canSeeAgent(row, ctx.viewer)) fail(403, 'you do not have access to this agent');
   return row;
 }
 
-function manageableAgent(ctx: HandlerCtx, id: string): Row {
+function manageableAgent(ctx: HandlerCtx, id: string): IdRow {
   const row = visibleAgent(ctx, id);
   if (!canManageAgent(row, ctx.viewer)) fail(403, 'Only the agent owner and workspace admins can edit this agent.');
   return row;
@@ -25,7 +24,7 @@ function requireRuntime(ctx: HandlerCtx, runtimeId: string): void {
   if (!rt) fail(400, 'runtime_id does not name a runtime of this workspace');
 }
 
-function emitAgent(ctx: HandlerCtx, type: string, row: Row): void {
+function emitAgent(ctx: HandlerCtx, type: string, row: IdRow): void {
   ctx.emit(type, { agent: toAgent(ctx.db, row, ctx.viewer) });
 }
 
@@ -39,7 +38,7 @@ export const agentHandlers: Record<string, Handler> = {
     const withArchived = ctx.query.include_archived === 'true';
     const rows = ctx.db
       .prepare(`SELECT * FROM agents WHERE workspace_id = ? ${withArchived ? '' : 'AND archived_at IS NULL'} ORDER BY created_at`)
-      .all(ctx.workspaceId) as Row[];
+      .all(ctx.workspaceId) as IdRow[];
     // Personal agents of others stay listed (pickers show them disabled); their detail is refused.
     return rows.map((r) => toAgent(ctx.db, r, ctx.viewer));
   },
@@ -186,7 +185,7 @@ export const agentHandlers: Record<string, Handler> = {
     const mcp = b.record('mcp_config', { nullable: true });
     if (mcp !== undefined) patch.mcp_config = mcp === null ? null : JSON.stringify(mcp);
     requireBody(b.errors);
-    if (patch.runtime_id) requireRuntime(ctx, patch.runtime_id);
+    if (typeof patch.runtime_id === 'string' && patch.runtime_id) requireRuntime(ctx, patch.runtime_id);
     const keys = Object.keys(patch);
     if (keys.length > 0) {
       patch.updated_at = isoNow(ctx.nowMs());
@@ -242,7 +241,7 @@ export const agentHandlers: Record<string, Handler> = {
   },
 };
 
-function envAgent(ctx: HandlerCtx): Row {
+function envAgent(ctx: HandlerCtx): IdRow {
   const row = findAgent(ctx.db, ctx.workspaceId, ctx.params.id!);
   if (!row) fail(404, 'agent not found');
   if (!isOwnerOrAdmin(ctx.viewer, row.owner_id)) {

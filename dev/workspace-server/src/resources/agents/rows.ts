@@ -2,6 +2,7 @@
 
 export { newId } from '../../framework/crypto';
 export { parseJson } from '../../framework/db';
+import type { Row } from '../../framework/core-tables';
 
 export function isoNow(nowMs: number = Date.now()): string {
   return new Date(nowMs).toISOString();
@@ -10,8 +11,6 @@ export function isoNow(nowMs: number = Date.now()): string {
 export function toBool(v: unknown): boolean {
   return v === 1 || v === true;
 }
-
-type Row = Record<string, unknown>;
 
 export function isRecord(v: unknown): v is Row {
   return typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -1,8 +1,7 @@
 import { stmt, type Db } from '../../framework/db';
 import { isoNow, newId, parseJson } from './rows';
 import { ADMIN_ROLES } from '../../framework/core-tables';
-
-type Row = Record<string, any>;
+import type { IdRow, Row } from '../../framework/core-tables';
 
 /** Who asks: the agent's owner and workspace administrators see everything of an agent. */
 export interface Viewer {
@@ -35,7 +34,7 @@ export function agentSkills(db: Db, agentId: string): { id: string; name: string
   ).all(agentId) as { id: string; name: string; description: string }[];
 }
 
-export function toAgent(db: Db, row: Row, viewer: Viewer): Row {
+export function toAgent(db: Db, row: IdRow, viewer: Viewer): Row {
   const runtime = stmt(db, 'SELECT runtime_mode FROM runtimes WHERE id = ?').get(row.runtime_id) as Row | undefined;
   const env = parseJson<Record<string, string>>(row.custom_env, {});
   const mcp = parseJson<Row | null>(row.mcp_config, null);
@@ -66,8 +65,8 @@ export function toAgent(db: Db, row: Row, viewer: Viewer): Row {
   };
 }
 
-export function findAgent(db: Db, workspaceId: string, id: string): Row | undefined {
-  return db.prepare('SELECT * FROM agents WHERE id = ? AND workspace_id = ?').get(id, workspaceId) as Row | undefined;
+export function findAgent(db: Db, workspaceId: string, id: string): IdRow | undefined {
+  return db.prepare('SELECT * FROM agents WHERE id = ? AND workspace_id = ?').get(id, workspaceId) as IdRow | undefined;
 }
 
 export interface NewAgent {
@@ -83,7 +82,7 @@ export interface NewAgent {
   template?: string;
 }
 
-export function insertAgent(db: Db, workspaceId: string, ownerId: string, data: NewAgent, nowMs?: number): Row {
+export function insertAgent(db: Db, workspaceId: string, ownerId: string, data: NewAgent, nowMs?: number): IdRow {
   const now = isoNow(nowMs);
   const id = newId();
   db.prepare(

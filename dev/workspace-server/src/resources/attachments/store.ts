@@ -2,8 +2,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { badRequest, HttpError, notFound } from '../../framework/errors';
 import { newId, nowIso, type Actor } from '../issues/store';
-
-type Row = Record<string, unknown>;
+import type { IdRow, Row } from '../../framework/core-tables';
 
 /** Largest upload the stand-in stores. */
 export const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
@@ -51,7 +50,7 @@ export function attachmentRecord(row: Row): Row {
 }
 
 export function requireAttachmentRow(db: Database, workspaceId: string, id: string): Row {
-  const row = db.prepare('SELECT * FROM attachments WHERE id = ? AND workspace_id = ?').get(id, workspaceId) as Row | undefined;
+  const row = db.prepare('SELECT * FROM attachments WHERE id = ? AND workspace_id = ?').get(id, workspaceId) as IdRow | undefined;
   if (!row) throw notFound('attachment');
   return row;
 }
@@ -114,7 +113,7 @@ export function storeUpload(db: Database, workspaceId: string, actor: Actor, up:
 
 export function listIssueAttachments(db: Database, workspaceId: string, issueId: string): Row[] {
   if (!db.prepare('SELECT 1 FROM issues WHERE id = ? AND workspace_id = ?').get(issueId, workspaceId)) throw notFound('issue');
-  return (db.prepare('SELECT * FROM attachments WHERE issue_id = ? ORDER BY created_at, id').all(issueId) as Row[]).map(attachmentRecord);
+  return (db.prepare('SELECT * FROM attachments WHERE issue_id = ? ORDER BY created_at, id').all(issueId) as IdRow[]).map(attachmentRecord);
 }
 
 export function deleteAttachment(db: Database, workspaceId: string, id: string): Row {
@@ -134,7 +133,7 @@ export function textContent(db: Database, workspaceId: string, id: string): { te
 
 /** The stored file behind a /files path, when the key matches. */
 export function fileByKey(db: Database, id: string, key: string): Row | undefined {
-  const row = db.prepare('SELECT * FROM attachments WHERE id = ?').get(id) as Row | undefined;
+  const row = db.prepare('SELECT * FROM attachments WHERE id = ?').get(id) as IdRow | undefined;
   if (!row) return undefined;
   const want = Buffer.from(String(row.access_key));
   const got = Buffer.from(key);

@@ -5,8 +5,7 @@ import { fileIssue } from '../issues';
 import { workingAgentId } from '../squads/store';
 import { isValidTimeZone, nextCronRun, parseCron } from './cron';
 import { hasTable } from '../shared/tables';
-
-type Row = Record<string, any>;
+import type { IdRow, Row } from '../../framework/core-tables';
 
 export const ASSIGNEE_TYPES = ['agent', 'squad'] as const;
 export const EXECUTION_MODES = ['create_issue', 'run_only'] as const;
@@ -49,21 +48,38 @@ function toDelivery(row: Row, detail = false): Row {
   return detail ? { ...d, selected_headers: parseJson(selected_headers, null), raw_body, response_body } : d;
 }
 
-function findAutopilot(ctx: HandlerCtx, id: string): Row {
-  const row = ctx.db.prepare('SELECT * FROM autopilots WHERE id = ? AND workspace_id = ?').get(id, ctx.workspaceId) as Row | undefined;
+interface AutopilotRow extends IdRow {
+  assignee_type: string;
+  assignee_id: string;
+  project_id: string | null;
+  execution_mode: string;
+}
+
+interface TriggerRow extends IdRow {
+  kind: string;
+  cron_expression: string | null;
+  timezone: string | null;
+  enabled: number;
+  label: string | null;
+  event_filters: string;
+}
+
+function findAutopilot(ctx: HandlerCtx, id: string): AutopilotRow {
+  const row = ctx.db.prepare('SELECT * FROM autopilots WHERE id = ? AND workspace_id = ?').get(id, ctx.workspaceId) as
+    AutopilotRow | undefined;
   if (!row) fail(404, 'autopilot not found');
   return row;
 }
 
-function findTrigger(ctx: HandlerCtx, autopilotId: string, triggerId: string): Row {
+function findTrigger(ctx: HandlerCtx, autopilotId: string, triggerId: string): TriggerRow {
   const row = ctx.db.prepare('SELECT * FROM autopilot_triggers WHERE id = ? AND autopilot_id = ?').get(triggerId, autopilotId) as
-    Row | undefined;
+    TriggerRow | undefined;
   if (!row) fail(404, 'trigger not found');
   return row;
 }
 
 /** The trigger the path names, of the autopilot the path names. */
-function pathTrigger(ctx: HandlerCtx): { autopilot: Row; trigger: Row } {
+function pathTrigger(ctx: HandlerCtx): { autopilot: AutopilotRow; trigger: TriggerRow } {
   const autopilot = findAutopilot(ctx, ctx.params.autopilotId!);
   return { autopilot, trigger: findTrigger(ctx, autopilot.id, ctx.params.triggerId!) };
 }
@@ -73,7 +89,7 @@ function pathDelivery(ctx: HandlerCtx): { autopilot: Row; delivery: Row } {
   const autopilot = findAutopilot(ctx, ctx.params.autopilotId!);
   const delivery = ctx.db
     .prepare('SELECT * FROM webhook_deliveries WHERE id = ? AND autopilot_id = ?')
-    .get(ctx.params.deliveryId, autopilot.id) as Row | undefined;
+    .get(ctx.params.deliveryId, autopilot.id) as IdRow | undefined;
   if (!delivery) fail(404, 'delivery not found');
   return { autopilot, delivery };
 }
@@ -104,7 +120,7 @@ function parseFilters(value: unknown, errors: string[]): { event: string; action
     errors.push('event_filters must be a list of {event, actions}');
     return undefined;
   }
-  return (value as Row[]).map((f) => ({ event: f.event, actions: f.actions }));
+  return (value as { event: string; actions: string[] }[]).map((f) => ({ event: f.event, actions: f.actions }));
 }
 
 // Every given value is checked, the empty text too: an empty time zone would make the next-run
@@ -116,7 +132,7 @@ function checkSchedule(cron: string | null | undefined, tz: string | null | unde
 
 function leaderAgent(ctx: HandlerCtx, autopilot: Row): Row | undefined {
   const agentId = workingAgentId(ctx.db, autopilot.assignee_type, autopilot.assignee_id);
-  return agentId ? (ctx.db.prepare('SELECT * FROM agents WHERE id = ?').get(agentId) as Row | undefined) : undefined;
+  return agentId ? (ctx.db.prepare('SELECT * FROM agents WHERE id = ?').get(agentId) as IdRow | undefined) : undefined;
 }
 
 /** The issue a run in "create_issue" mode files: the runbook, handed to the autopilot's assignee. */
@@ -145,13 +161,13 @@ export const autopilotHandlers: Record<string, Handler> = {
       .prepare(
         `SELECT * FROM autopilots WHERE workspace_id = ? ${status ? 'AND status = ?' : "AND status != 'archived'"} ORDER BY created_at DESC`,
       )
-      .all(...(status ? [ctx.workspaceId, status] : [ctx.workspaceId])) as Row[];
+      .all(...(status ? [ctx.workspaceId, status] : [ctx.workspaceId])) as IdRow[];
     return { autopilots: rows.map(toAutopilot), total: rows.length };
   },
 
   getAutopilot(ctx) {
     const row = findAutopilot(ctx, ctx.params.id!);
-    const triggers = ctx.db.prepare('SELECT * FROM autopilot_triggers WHERE autopilot_id = ? ORDER BY created_at').all(row.id) as Row[];
+    const triggers = ctx.db.prepare('SELECT * FROM autopilot_triggers WHERE autopilot_id = ? ORDER BY created_at').all(row.id) as IdRow[];
     return { autopilot: toAutopilot(row), triggers: triggers.map(toTrigger) };
   },
 
@@ -217,7 +233,7 @@ export const autopilotHandlers: Record<string, Handler> = {
     const next = { ...row, ...patch };
     if (patch.assignee_type || patch.assignee_id) checkAssignee(ctx, next.assignee_type, next.assignee_id);
     if (next.execution_mode !== 'create_issue') next.project_id = null;
-    else if (patch.project_id) checkProject(ctx, patch.project_id);
+    else if (typeof patch.project_id === 'string' && patch.project_id) checkProject(ctx, patch.project_id);
     ctx.db
       .prepare(
         `UPDATE autopilots SET title = @title, description = @description, project_id = @project_id, assignee_type = @assignee_type,
@@ -307,7 +323,7 @@ export const autopilotHandlers: Record<string, Handler> = {
     const { limit, offset } = pageQuery(ctx, 20, 100);
     const rows = ctx.db
       .prepare('SELECT * FROM autopilot_runs WHERE autopilot_id = ? ORDER BY created_at DESC LIMIT ? OFFSET ?')
-      .all(autopilot.id, limit, offset) as Row[];
+      .all(autopilot.id, limit, offset) as IdRow[];
     return { runs: rows.map((r) => toRun(r)) };
   },
 
@@ -374,7 +390,7 @@ export const autopilotHandlers: Record<string, Handler> = {
       label: label ?? trigger.label,
       event_filters: filters ? JSON.stringify(filters) : trigger.event_filters,
     };
-    const nextRun = trigger.kind === 'schedule' && next.enabled ? nextCronRun(next.cron_expression, next.timezone, ctx.nowMs()) : null;
+    const nextRun = trigger.kind === 'schedule' && next.enabled ? nextCronRun(next.cron_expression!, next.timezone!, ctx.nowMs()) : null;
     ctx.db
       .prepare(
         `UPDATE autopilot_triggers SET cron_expression = ?, timezone = ?, enabled = ?, label = ?, event_filters = ?, next_run_at = ?
@@ -406,7 +422,7 @@ export const autopilotHandlers: Record<string, Handler> = {
     const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM webhook_deliveries WHERE autopilot_id = ?').get(autopilot.id) as Row).n;
     const rows = ctx.db
       .prepare('SELECT * FROM webhook_deliveries WHERE autopilot_id = ? ORDER BY received_at DESC LIMIT ? OFFSET ?')
-      .all(autopilot.id, limit, offset) as Row[];
+      .all(autopilot.id, limit, offset) as IdRow[];
     return { deliveries: rows.map((r) => toDelivery(r)), total };
   },
 

@@ -4,8 +4,7 @@ import { getIssue } from '../issues/store';
 import { createProject, deleteProject } from '../projects/store';
 import { advance, directCtx, useServer } from '../agent-seed/test-kit';
 import { autopilotHandlers, AUTOPILOT_RUN_MS } from './handlers';
-
-type Row = Record<string, any>;
+import type { IdRow, Row } from '../../framework/core-tables';
 
 const server = useServer();
 let ids: Record<string, string>;
@@ -13,8 +12,8 @@ beforeAll(() => {
   ids = server.seedIds as Record<string, string>;
 });
 
-const newAutopilot = (body: Row): Row =>
-  autopilotHandlers.createAutopilot!(directCtx(server, { body: { description: 'Check the night build.', ...body } })) as Row;
+const newAutopilot = (body: Row): IdRow =>
+  autopilotHandlers.createAutopilot!(directCtx(server, { body: { description: 'Check the night build.', ...body } })) as IdRow;
 const count = (table: string) => (server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 const taskOf = (run: Row) => server.db.prepare('SELECT * FROM agent_tasks WHERE id = ?').get(run.task_id) as Row;
 
@@ -33,7 +32,7 @@ describe('a manual autopilot run', () => {
     });
     const ctx = directCtx(server, { params: { id: autopilot.id } });
 
-    const run = autopilotHandlers.triggerAutopilot!(ctx) as Row;
+    const run = autopilotHandlers.triggerAutopilot!(ctx) as IdRow & { issue_id: string };
 
     expect(run).toMatchObject({ status: 'issue_created', source: 'manual', issue_id: expect.any(String) });
     expect(getIssue(server.db, ids.workspaceId!, run.issue_id)).toMatchObject({
@@ -65,7 +64,7 @@ describe('a manual autopilot run', () => {
     });
     const issues = count('issues');
     const ctx = directCtx(server, { params: { id: autopilot.id } });
-    const run = autopilotHandlers.triggerAutopilot!(ctx) as Row;
+    const run = autopilotHandlers.triggerAutopilot!(ctx) as IdRow & { issue_id: string };
     expect(run).toMatchObject({ status: 'running', issue_id: null });
     expect(taskOf(run).issue_id).toBe('');
     expect(count('issues')).toBe(issues);

@@ -1,7 +1,6 @@
 import { checkBody, isoNow, newId, parseJson } from '../agents/rows';
 import { fail, intQuery, requireBody, type Handler, type HandlerCtx } from '../agents/handler-kit';
-
-type Row = Record<string, any>;
+import type { Row } from '../../framework/core-tables';
 
 /** One credit is a million micro-units of balance. */
 export const MICRO_PER_CREDIT = 1_000_000;
@@ -14,8 +13,23 @@ export const PRICE_TIERS = [
   { id: 'tier_scale', display_name: 'Scale', amount_cents: 20000, credits: 200, bonus_credits: 30, bonus_expires_in: '180d' },
 ];
 
-function balanceRow(ctx: HandlerCtx): Row {
-  const row = ctx.db.prepare('SELECT * FROM billing_balances WHERE owner_id = ?').get(ctx.viewer.userId) as Row | undefined;
+interface BalanceRow {
+  owner_id: string;
+  balance_micro: number;
+  updated_at: string;
+}
+
+interface CheckoutRow extends Row {
+  session_id: string;
+  owner_id: string;
+  status: string;
+  credits: number;
+  bonus_credits: number;
+  created_at: string;
+}
+
+function balanceRow(ctx: HandlerCtx): BalanceRow {
+  const row = ctx.db.prepare('SELECT * FROM billing_balances WHERE owner_id = ?').get(ctx.viewer.userId) as BalanceRow | undefined;
   return row ?? { owner_id: ctx.viewer.userId, balance_micro: 0, updated_at: isoNow(ctx.nowMs()) };
 }
 
@@ -33,7 +47,7 @@ function page(ctx: HandlerCtx, table: string, map: (r: Row) => Row = (r) => r): 
 }
 
 /** Credits a paid checkout once: balance, ledger entry, credit batch and top-up record. */
-function settle(ctx: HandlerCtx, session: Row): void {
+function settle(ctx: HandlerCtx, session: CheckoutRow): void {
   ctx.db.transaction(() => {
     const now = isoNow(ctx.nowMs());
     const credited = (session.credits + session.bonus_credits) * MICRO_PER_CREDIT;
@@ -120,11 +134,11 @@ export const billingHandlers: Record<string, Handler> = {
   getCloudBillingCheckoutSession(ctx) {
     let row = ctx.db
       .prepare('SELECT * FROM billing_checkout_sessions WHERE session_id = ? AND owner_id = ?')
-      .get(ctx.params.sessionId, ctx.viewer.userId) as Row | undefined;
+      .get(ctx.params.sessionId, ctx.viewer.userId) as CheckoutRow | undefined;
     if (!row) fail(404, 'checkout session not found');
     if (row.status === 'pending' && ctx.nowMs() - Date.parse(row.created_at) >= CHECKOUT_CONFIRM_MS) {
       settle(ctx, row);
-      row = ctx.db.prepare('SELECT * FROM billing_checkout_sessions WHERE session_id = ?').get(row.session_id) as Row;
+      row = ctx.db.prepare('SELECT * FROM billing_checkout_sessions WHERE session_id = ?').get(row.session_id) as CheckoutRow;
     }
     const { session_id: _s, owner_id: _o, created_at: _c, ...status } = row;
     return status;

@@ -1,11 +1,10 @@
 import { checkBody, isoNow, newId, parseJson, toBool } from '../agents/rows';
 import { fail, requireBody, type Handler, type HandlerCtx } from '../agents/handler-kit';
 import { canSeeAgent } from '../agents/store';
-import { ACTIVE_TASK_SQL, cancelTasks } from '../tasks/store';
+import { ACTIVE_TASK_SQL, cancelTasks, type TaskRow } from '../tasks/store';
 import { taskHandlers } from '../tasks/handlers';
 import { hasTable } from '../shared/tables';
-
-type Row = Record<string, any>;
+import type { IdRow, Row } from '../../framework/core-tables';
 
 export const CHAT_STRATEGIES = ['queue', 'interrupt', 'append'] as const;
 /** When the stand-in agent picks a chat task up, and when it answers. */
@@ -23,21 +22,21 @@ function toMessage(row: Row): Row {
 }
 
 /** A session is its creator's alone; anyone else gets "not found". */
-function ownSession(ctx: HandlerCtx, id: string): Row {
+function ownSession(ctx: HandlerCtx, id: string): IdRow {
   const row = ctx.db
     .prepare('SELECT * FROM chat_sessions WHERE id = ? AND workspace_id = ? AND creator_id = ?')
-    .get(id, ctx.workspaceId, ctx.viewer.userId) as Row | undefined;
+    .get(id, ctx.workspaceId, ctx.viewer.userId) as IdRow | undefined;
   if (!row) fail(404, 'chat session not found');
   return row;
 }
 
-function pendingTask(ctx: HandlerCtx, sessionId: string): Row | undefined {
+function pendingTask(ctx: HandlerCtx, sessionId: string): TaskRow | undefined {
   return ctx.db
     .prepare(
       `SELECT * FROM agent_tasks WHERE chat_session_id = ? AND status IN (${ACTIVE_TASK_SQL})
        ORDER BY created_at DESC LIMIT 1`,
     )
-    .get(sessionId) as Row | undefined;
+    .get(sessionId) as TaskRow | undefined;
 }
 
 function setAgentStatus(ctx: HandlerCtx, agentId: string, status: string): void {
@@ -53,7 +52,7 @@ function replyText(agentName: string, question: string): string {
 /** The stand-in runtime runs the chat task: running shortly after, answered a little later. */
 function runChatTask(ctx: HandlerCtx, session: Row, taskId: string, question: string, startedMs: number): void {
   ctx.later(CHAT_DISPATCH_MS, () => {
-    const task = ctx.db.prepare('SELECT * FROM agent_tasks WHERE id = ?').get(taskId) as Row | undefined;
+    const task = ctx.db.prepare('SELECT * FROM agent_tasks WHERE id = ?').get(taskId) as TaskRow | undefined;
     if (!task || task.status !== 'queued') return;
     const now = isoNow(ctx.nowMs());
     ctx.db.prepare("UPDATE agent_tasks SET status = 'running', dispatched_at = ?, started_at = ? WHERE id = ?").run(now, now, taskId);
@@ -62,9 +61,9 @@ function runChatTask(ctx: HandlerCtx, session: Row, taskId: string, question: st
     setAgentStatus(ctx, task.agent_id, 'working');
   });
   ctx.later(CHAT_REPLY_MS, () => {
-    const task = ctx.db.prepare('SELECT * FROM agent_tasks WHERE id = ?').get(taskId) as Row | undefined;
+    const task = ctx.db.prepare('SELECT * FROM agent_tasks WHERE id = ?').get(taskId) as TaskRow | undefined;
     if (!task || task.status !== 'running') return;
-    const agent = ctx.db.prepare('SELECT name FROM agents WHERE id = ?').get(task.agent_id) as Row | undefined;
+    const agent = ctx.db.prepare('SELECT name FROM agents WHERE id = ?').get(task.agent_id) as { name: string } | undefined;
     const content = replyText(agent?.name ?? 'Agent', question);
     const nowMs = ctx.nowMs();
     const now = isoNow(nowMs);
@@ -106,7 +105,7 @@ function attachmentsFor(ctx: HandlerCtx, ids: string[]): Row[] {
   if (!hasTable(ctx.db, 'attachments')) fail(400, 'unknown attachment ids');
   const rows = ctx.db
     .prepare(`SELECT * FROM attachments WHERE workspace_id = ? AND id IN (${ids.map(() => '?').join(', ')})`)
-    .all(ctx.workspaceId, ...ids) as Row[];
+    .all(ctx.workspaceId, ...ids) as IdRow[];
   if (rows.length !== new Set(ids).size) fail(400, 'unknown attachment ids');
   return rows;
 }
@@ -120,7 +119,7 @@ export const chatHandlers: Record<string, Handler> = {
     return (
       ctx.db
         .prepare(`SELECT * FROM chat_sessions WHERE workspace_id = ? AND creator_id = ? ${filter} ORDER BY updated_at DESC`)
-        .all(...params) as Row[]
+        .all(...params) as IdRow[]
     ).map(toSession);
   },
 
@@ -133,7 +132,8 @@ export const chatHandlers: Record<string, Handler> = {
     const agentId = b.str('agent_id', { required: true });
     const title = b.str('title', { max: 200 });
     requireBody(b.errors);
-    const agent = ctx.db.prepare('SELECT * FROM agents WHERE id = ? AND workspace_id = ?').get(agentId, ctx.workspaceId) as Row | undefined;
+    const agent = ctx.db.prepare('SELECT * FROM agents WHERE id = ? AND workspace_id = ?').get(agentId, ctx.workspaceId) as
+      IdRow | undefined;
     if (!agent || !canSeeAgent(agent, ctx.viewer)) fail(404, 'agent not found');
     if (agent.archived_at) fail(409, 'this agent is archived');
     const id = newId();
@@ -179,7 +179,7 @@ export const chatHandlers: Record<string, Handler> = {
   listChatMessages(ctx) {
     const session = ownSession(ctx, ctx.params.sessionId!);
     return (
-      ctx.db.prepare('SELECT * FROM chat_messages WHERE chat_session_id = ? ORDER BY created_at, rowid').all(session.id) as Row[]
+      ctx.db.prepare('SELECT * FROM chat_messages WHERE chat_session_id = ? ORDER BY created_at, rowid').all(session.id) as IdRow[]
     ).map(toMessage);
   },
 
@@ -191,7 +191,7 @@ export const chatHandlers: Record<string, Handler> = {
     const attachmentIds = b.strList('attachment_ids') ?? [];
     const strategy = b.oneOf('strategy', CHAT_STRATEGIES);
     requireBody(b.errors);
-    const agent = ctx.db.prepare('SELECT * FROM agents WHERE id = ?').get(session.agent_id) as Row | undefined;
+    const agent = ctx.db.prepare('SELECT * FROM agents WHERE id = ?').get(session.agent_id) as IdRow | undefined;
     if (!agent || agent.archived_at) fail(409, 'the agent of this chat is archived');
     const attachments = attachmentsFor(ctx, attachmentIds);
     const running = pendingTask(ctx, session.id);

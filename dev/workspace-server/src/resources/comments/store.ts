@@ -4,8 +4,7 @@ import { badRequest, forbidden, notFound } from '../../framework/errors';
 import { parseJson, stmt } from '../../framework/db';
 import { checkEmoji, newId, nowIso, requireIssueRow, subscribe, type Actor } from '../issues/store';
 import { attachmentRecord } from '../attachments/store';
-
-type Row = Record<string, unknown>;
+import type { IdRow, Row } from '../../framework/core-tables';
 
 const COMMENT_TYPES = ['comment', 'system', 'status_change', 'progress_update'] as const;
 const MAX_CONTENT = 100_000;
@@ -14,11 +13,13 @@ function reactionsOf(db: Database, commentId: string): Row[] {
   return stmt(
     db,
     'SELECT id, comment_id, actor_type, actor_id, emoji, created_at FROM comment_reactions WHERE comment_id = ? ORDER BY created_at, id',
-  ).all(commentId) as Row[];
+  ).all(commentId) as IdRow[];
 }
 
 function attachmentsOf(db: Database, commentId: string): Row[] {
-  return (stmt(db, 'SELECT * FROM attachments WHERE comment_id = ? ORDER BY created_at, id').all(commentId) as Row[]).map(attachmentRecord);
+  return (stmt(db, 'SELECT * FROM attachments WHERE comment_id = ? ORDER BY created_at, id').all(commentId) as IdRow[]).map(
+    attachmentRecord,
+  );
 }
 
 export function commentRecord(db: Database, row: Row): Row {
@@ -44,14 +45,14 @@ export function commentRecord(db: Database, row: Row): Row {
 export function requireCommentRow(db: Database, workspaceId: string, id: string): Row {
   const row = db
     .prepare('SELECT c.* FROM comments c JOIN issues i ON i.id = c.issue_id WHERE c.id = ? AND i.workspace_id = ?')
-    .get(id, workspaceId) as Row | undefined;
+    .get(id, workspaceId) as IdRow | undefined;
   if (!row) throw notFound('comment');
   return row;
 }
 
 export function listComments(db: Database, workspaceId: string, issueId: string): Row[] {
   requireIssueRow(db, workspaceId, issueId);
-  return (db.prepare('SELECT * FROM comments WHERE issue_id = ? ORDER BY created_at, id').all(issueId) as Row[]).map((r) =>
+  return (db.prepare('SELECT * FROM comments WHERE issue_id = ? ORDER BY created_at, id').all(issueId) as IdRow[]).map((r) =>
     commentRecord(db, r),
   );
 }
@@ -136,7 +137,7 @@ export function updateComment(db: Database, workspaceId: string, actor: Actor, r
     db.prepare('UPDATE comments SET content = ?, updated_at = ? WHERE id = ?').run(content, nowIso(), id);
     if (keep !== undefined) {
       // The list names the attachments the comment keeps; the others are dropped.
-      const current = (db.prepare('SELECT id FROM attachments WHERE comment_id = ?').all(id) as Row[]).map((r) => String(r.id));
+      const current = (db.prepare('SELECT id FROM attachments WHERE comment_id = ?').all(id) as IdRow[]).map((r) => String(r.id));
       for (const aid of current) if (!keep.includes(aid)) db.prepare('DELETE FROM attachments WHERE id = ?').run(aid);
       linkAttachments(db, workspaceId, String(row.issue_id), id, keep);
     }
@@ -160,7 +161,7 @@ export function deleteComment(
     while (queue.length > 0) {
       const cur = queue.shift()!;
       ids.push(cur);
-      for (const r of db.prepare('SELECT id FROM comments WHERE parent_id = ?').all(cur) as Row[]) queue.push(String(r.id));
+      for (const r of db.prepare('SELECT id FROM comments WHERE parent_id = ?').all(cur) as IdRow[]) queue.push(String(r.id));
     }
     for (const cid of ids) {
       db.prepare('DELETE FROM comment_reactions WHERE comment_id = ?').run(cid);
@@ -198,7 +199,7 @@ export function addCommentReaction(
     .prepare(
       'SELECT id, comment_id, actor_type, actor_id, emoji, created_at FROM comment_reactions WHERE comment_id = ? AND actor_type = ? AND actor_id = ? AND emoji = ?',
     )
-    .get(commentId, actor.type, actor.id, e) as Row | undefined;
+    .get(commentId, actor.type, actor.id, e) as IdRow | undefined;
   if (existing) return { reaction: existing, added: false, issueId: String(row.issue_id) };
   const reaction = { id: newId(), comment_id: commentId, actor_type: actor.type, actor_id: actor.id, emoji: e, created_at: nowIso() };
   db.prepare(

@@ -1,14 +1,13 @@
 import { parseJson, toBool } from '../agents/rows';
 import { fail, type Handler, type HandlerCtx } from '../agents/handler-kit';
 import { hasTable } from '../shared/tables';
-
-type Row = Record<string, any>;
+import type { IdRow, Row } from '../../framework/core-tables';
 
 /** Issue statuses after which an inbox entry counts as completed. */
 export const COMPLETED_ISSUE_STATUSES = ['done', 'cancelled'];
 
 // The issue's current status wins over the one stored with the item.
-function selectItems(ctx: HandlerCtx, where = ''): Row[] {
+function selectItems(ctx: HandlerCtx, where = ''): (IdRow & { current_status: string | null })[] {
   const status = hasTable(ctx.db, 'issues')
     ? 'COALESCE((SELECT status FROM issues WHERE issues.id = i.issue_id), i.issue_status)'
     : 'i.issue_status';
@@ -17,7 +16,7 @@ function selectItems(ctx: HandlerCtx, where = ''): Row[] {
       `SELECT i.*, ${status} AS current_status FROM inbox_items i
        WHERE i.workspace_id = ? AND i.recipient_id = ? ${where} ORDER BY i.created_at DESC`,
     )
-    .all(ctx.workspaceId, ctx.viewer.userId) as Row[];
+    .all(ctx.workspaceId, ctx.viewer.userId) as (IdRow & { current_status: string | null })[];
 }
 
 export function toInboxItem(row: Row): Row {
@@ -45,7 +44,7 @@ export function toInboxItem(row: Row): Row {
 function ownItem(ctx: HandlerCtx): Row {
   const row = ctx.db
     .prepare('SELECT * FROM inbox_items WHERE id = ? AND workspace_id = ? AND recipient_id = ?')
-    .get(ctx.params.id, ctx.workspaceId, ctx.viewer.userId) as Row | undefined;
+    .get(ctx.params.id, ctx.workspaceId, ctx.viewer.userId) as IdRow | undefined;
   if (!row) fail(404, 'inbox item not found');
   return row;
 }

@@ -1,7 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { createIssue, type Actor } from './store';
-
-type Row = Record<string, unknown>;
+import type { Row } from '../../framework/core-tables';
 
 /** Sends one realtime event of the workspace the issue belongs to. */
 export type IssueEmit = (type: string, payload: Record<string, unknown>) => void;

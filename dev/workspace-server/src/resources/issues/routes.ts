@@ -8,8 +8,7 @@ import { route, type Call } from './routing';
 import * as store from './store';
 import { hasTable } from '../shared/tables';
 import { workingAgentId } from '../squads/store';
-
-type Row = Record<string, unknown>;
+import type { Row } from '../../framework/core-tables';
 
 function emitUpdate(call: Call, result: store.UpdateResult): void {
   if (!result.changed) return;

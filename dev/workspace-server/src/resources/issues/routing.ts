@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { routePattern, type EndpointRow } from '@ondix/core';
+import { routePattern, type AnyEndpointRow } from '@ondix/core';
 import type { ServerContext } from '../../framework/context';
 import { badRequest } from '../../framework/errors';
 import { pathIds } from '../shared/path-ids';
@@ -33,7 +33,7 @@ function queryOf(req: FastifyRequest): Query {
   return out;
 }
 
-export function route(app: FastifyInstance, ctx: ServerContext, row: EndpointRow<any, any>, handler: Handler, status = 200): void {
+export function route(app: FastifyInstance, ctx: ServerContext, row: AnyEndpointRow, handler: Handler, status = 200): void {
   app.route({
     method: row.method,
     url: routePattern(row),

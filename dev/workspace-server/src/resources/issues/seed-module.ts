@@ -2,12 +2,11 @@ import type { Db } from '../../framework/db';
 import type { SeedContext } from '../../framework/context';
 import { seedIssueData } from './seed';
 import { hasTable as tableExists } from '../shared/tables';
-
-type Row = Record<string, unknown>;
+import type { IdRow, Row } from '../../framework/core-tables';
 
 function workspaceOf(db: Db, seedIds: Record<string, string>): string | undefined {
   if (seedIds.workspaceId) return seedIds.workspaceId;
-  const row = db.prepare('SELECT id FROM workspaces ORDER BY created_at LIMIT 1').get() as Row | undefined;
+  const row = db.prepare('SELECT id FROM workspaces ORDER BY created_at LIMIT 1').get() as IdRow | undefined;
   return row ? String(row.id) : undefined;
 }
 
@@ -30,15 +29,15 @@ export function seedIssueAssignees(db: Db, seedIds: Record<string, string>): voi
   if (tableExists(db, 'agents'))
     for (const r of db
       .prepare('SELECT id FROM agents WHERE workspace_id = ? AND archived_at IS NULL ORDER BY created_at')
-      .all(workspaceId) as Row[])
+      .all(workspaceId) as IdRow[])
       actors.push(['agent', String(r.id)]);
   if (tableExists(db, 'squads'))
     for (const r of db
       .prepare('SELECT id FROM squads WHERE workspace_id = ? AND archived_at IS NULL ORDER BY created_at')
-      .all(workspaceId) as Row[])
+      .all(workspaceId) as IdRow[])
       actors.push(['squad', String(r.id)]);
   if (actors.length === 0) return;
-  const issues = db.prepare('SELECT id FROM issues WHERE workspace_id = ? ORDER BY number').all(workspaceId) as Row[];
+  const issues = db.prepare('SELECT id FROM issues WHERE workspace_id = ? ORDER BY number').all(workspaceId) as IdRow[];
   let n = 0;
   issues.forEach((issue, i) => {
     if (i % 3 !== 2) return;

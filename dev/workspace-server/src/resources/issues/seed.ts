@@ -1,8 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { newId, subscribe } from './store';
 import { ISSUE_PRIORITIES, ISSUE_STATUSES } from './vocab';
-
-type Row = Record<string, unknown>;
+import type { Row } from '../../framework/core-tables';
 
 export interface IssueSeedContext {
   workspaceId: string;

@@ -6,8 +6,6 @@ import { badRequest, conflict, notFound } from '../../framework/errors';
 import { flatListFilter, groupedListFilter, listOf, orderOf, pageOf, type Query, type SqlFilter } from './filters';
 import { ASSIGNEE_TYPES, CLOSED_STATUSES, ISSUE_PRIORITIES, ISSUE_STATUSES } from './vocab';
 
-type Row = Record<string, unknown>;
-
 /** Who performs a write: a member by user id (agents write through their own routes). */
 export interface Actor {
   type: string;
@@ -15,6 +13,7 @@ export interface Actor {
 }
 
 export { nowIso, newId };
+import type { IdRow, Row } from '../../framework/core-tables';
 
 export function issuePrefix(db: Database, workspaceId: string): string {
   const row = stmt(db, 'SELECT issue_prefix FROM workspaces WHERE id = ?').get(workspaceId) as Row | undefined;
@@ -54,7 +53,7 @@ export function issueRecords(db: Database, rows: Row[], prefix: string): Row[] {
 export function issueReactions(db: Database, issueId: string): Row[] {
   return db
     .prepare('SELECT id, issue_id, actor_type, actor_id, emoji, created_at FROM issue_reactions WHERE issue_id = ? ORDER BY created_at, id')
-    .all(issueId) as Row[];
+    .all(issueId) as IdRow[];
 }
 
 /** Wire record of an issue row; the single-issue answer also carries its reactions. */
@@ -86,8 +85,8 @@ export function issueRecord(db: Database, row: Row, prefix: string, withReaction
   return rec;
 }
 
-export function findIssueRow(db: Database, workspaceId: string, id: string): Row | undefined {
-  return db.prepare('SELECT * FROM issues WHERE id = ? AND workspace_id = ?').get(id, workspaceId) as Row | undefined;
+export function findIssueRow(db: Database, workspaceId: string, id: string): IdRow | undefined {
+  return db.prepare('SELECT * FROM issues WHERE id = ? AND workspace_id = ?').get(id, workspaceId) as IdRow | undefined;
 }
 
 export function requireIssueRow(db: Database, workspaceId: string, id: string): Row {
@@ -414,10 +413,10 @@ function deleteIssueRows(db: Database, workspaceId: string, ids: string[]): Dele
   const orphanIds = new Set<string>();
   for (const id of ids) {
     if (!findIssueRow(db, workspaceId, id)) continue;
-    const kids = db.prepare('SELECT id FROM issues WHERE parent_issue_id = ?').all(id) as Row[];
+    const kids = db.prepare('SELECT id FROM issues WHERE parent_issue_id = ?').all(id) as IdRow[];
     for (const k of kids) orphanIds.add(String(k.id));
     db.prepare('UPDATE issues SET parent_issue_id = NULL, updated_at = ? WHERE parent_issue_id = ?').run(nowIso(), id);
-    const commentIds = (db.prepare('SELECT id FROM comments WHERE issue_id = ?').all(id) as Row[]).map((r) => String(r.id));
+    const commentIds = (db.prepare('SELECT id FROM comments WHERE issue_id = ?').all(id) as IdRow[]).map((r) => String(r.id));
     for (const cid of commentIds) db.prepare('DELETE FROM comment_reactions WHERE comment_id = ?').run(cid);
     for (const table of ['comments', 'issue_reactions', 'issue_subscribers', 'issue_activities', 'issue_label_links', 'attachments'])
       db.prepare(`DELETE FROM ${table} WHERE issue_id = ?`).run(id);
@@ -431,7 +430,7 @@ function deleteIssueRows(db: Database, workspaceId: string, ids: string[]): Dele
   const prefix = issuePrefix(db, workspaceId);
   const orphaned = [...orphanIds]
     .map((oid) => findIssueRow(db, workspaceId, oid))
-    .filter((r): r is Row => !!r)
+    .filter((r): r is IdRow => !!r)
     .map((r) => issueRecord(db, r, prefix));
   return { deleted, orphaned };
 }
@@ -452,7 +451,7 @@ export function listChildIssues(db: Database, workspaceId: string, id: string): 
   const prefix = issuePrefix(db, workspaceId);
   const rows = db
     .prepare('SELECT * FROM issues WHERE workspace_id = ? AND parent_issue_id = ? ORDER BY position, created_at')
-    .all(workspaceId, id) as Row[];
+    .all(workspaceId, id) as IdRow[];
   return { issues: issueRecords(db, rows, prefix) };
 }
 
@@ -465,7 +464,7 @@ export function listChildrenByParents(db: Database, workspaceId: string, parentI
     .prepare(
       `SELECT * FROM issues WHERE workspace_id = ? AND parent_issue_id IN (${ids.map(() => '?').join(', ')}) ORDER BY parent_issue_id, position, created_at`,
     )
-    .all(workspaceId, ...ids) as Row[];
+    .all(workspaceId, ...ids) as IdRow[];
   return { issues: issueRecords(db, rows, prefix) };
 }
 
@@ -547,7 +546,7 @@ export function addIssueReaction(
     .prepare(
       'SELECT id, issue_id, actor_type, actor_id, emoji, created_at FROM issue_reactions WHERE issue_id = ? AND actor_type = ? AND actor_id = ? AND emoji = ?',
     )
-    .get(issueId, actor.type, actor.id, e) as Row | undefined;
+    .get(issueId, actor.type, actor.id, e) as IdRow | undefined;
   if (existing) return { reaction: existing, added: false };
   const reaction = { id: newId(), issue_id: issueId, actor_type: actor.type, actor_id: actor.id, emoji: e, created_at: nowIso() };
   db.prepare(

@@ -1,8 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { badRequest, conflict, notFound } from '../../framework/errors';
 import { labelsOfIssue, newId, nowIso, requireIssueRow } from '../issues/store';
-
-type Row = Record<string, unknown>;
+import type { IdRow, Row } from '../../framework/core-tables';
 
 const COLOR = /^#[0-9a-fA-F]{6}$/;
 
@@ -18,13 +17,13 @@ function labelRecord(row: Row): Row {
 }
 
 export function requireLabelRow(db: Database, workspaceId: string, id: string): Row {
-  const row = db.prepare('SELECT * FROM labels WHERE id = ? AND workspace_id = ?').get(id, workspaceId) as Row | undefined;
+  const row = db.prepare('SELECT * FROM labels WHERE id = ? AND workspace_id = ?').get(id, workspaceId) as IdRow | undefined;
   if (!row) throw notFound('label');
   return row;
 }
 
 export function listLabels(db: Database, workspaceId: string): { labels: Row[]; total: number } {
-  const labels = (db.prepare('SELECT * FROM labels WHERE workspace_id = ? ORDER BY name COLLATE NOCASE').all(workspaceId) as Row[]).map(
+  const labels = (db.prepare('SELECT * FROM labels WHERE workspace_id = ? ORDER BY name COLLATE NOCASE').all(workspaceId) as IdRow[]).map(
     labelRecord,
   );
   return { labels, total: labels.length };

@@ -1,8 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { badRequest, conflict, notFound } from '../../framework/errors';
 import { newId, nowIso } from '../issues/store';
-
-type Row = Record<string, unknown>;
+import type { IdRow, Row } from '../../framework/core-tables';
 
 export const PIN_ITEM_TYPES = ['issue', 'project'] as const;
 
@@ -12,7 +11,9 @@ function pinRecord(row: Row): Row {
 
 export function listPins(db: Database, workspaceId: string, userId: string): Row[] {
   return (
-    db.prepare('SELECT * FROM pins WHERE workspace_id = ? AND user_id = ? ORDER BY position, created_at').all(workspaceId, userId) as Row[]
+    db
+      .prepare('SELECT * FROM pins WHERE workspace_id = ? AND user_id = ? ORDER BY position, created_at')
+      .all(workspaceId, userId) as IdRow[]
   ).map(pinRecord);
 }
 

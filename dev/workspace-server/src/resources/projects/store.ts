@@ -4,8 +4,7 @@ import { parseJson, stmt } from '../../framework/db';
 import { likePattern, newId, nowIso, pageOfSearch, snippet } from './helpers';
 import { ISSUE_PRIORITIES } from '../issues/vocab';
 import type { Query } from '../issues/filters';
-
-type Row = Record<string, unknown>;
+import type { IdRow, Row } from '../../framework/core-tables';
 
 export const PROJECT_STATUSES = ['planned', 'in_progress', 'paused', 'completed', 'cancelled'] as const;
 export const RESOURCE_TYPES = ['github_repo', 'local_directory'] as const;
@@ -50,7 +49,7 @@ function resourceRecord(row: Row): Row {
 }
 
 export function requireProjectRow(db: Database, workspaceId: string, id: string): Row {
-  const row = db.prepare('SELECT * FROM projects WHERE id = ? AND workspace_id = ?').get(id, workspaceId) as Row | undefined;
+  const row = db.prepare('SELECT * FROM projects WHERE id = ? AND workspace_id = ?').get(id, workspaceId) as IdRow | undefined;
   if (!row) throw notFound('project');
   return row;
 }
@@ -62,7 +61,7 @@ export function listProjects(db: Database, workspaceId: string, q: Query): { pro
     q.status
       ? db.prepare('SELECT * FROM projects WHERE workspace_id = ? AND status = ? ORDER BY created_at, id').all(workspaceId, q.status)
       : db.prepare('SELECT * FROM projects WHERE workspace_id = ? ORDER BY created_at, id').all(workspaceId)
-  ) as Row[];
+  ) as IdRow[];
   return { projects: rows.map((r) => projectRecord(db, r)), total: rows.length };
 }
 
@@ -201,7 +200,7 @@ export function updateProject(db: Database, workspaceId: string, id: string, bod
 export function deleteProject(db: Database, workspaceId: string, id: string): string[] {
   requireProjectRow(db, workspaceId, id);
   return db.transaction(() => {
-    const issues = (db.prepare('SELECT id FROM issues WHERE project_id = ?').all(id) as Row[]).map((r) => String(r.id));
+    const issues = (db.prepare('SELECT id FROM issues WHERE project_id = ?').all(id) as IdRow[]).map((r) => String(r.id));
     db.prepare('UPDATE issues SET project_id = NULL, updated_at = ? WHERE project_id = ?').run(nowIso(), id);
     db.prepare('DELETE FROM project_resources WHERE project_id = ?').run(id);
     db.prepare("DELETE FROM pins WHERE item_type = 'project' AND item_id = ?").run(id);
@@ -213,7 +212,7 @@ export function deleteProject(db: Database, workspaceId: string, id: string): st
 export function listResources(db: Database, workspaceId: string, projectId: string): { resources: Row[]; total: number } {
   requireProjectRow(db, workspaceId, projectId);
   const resources = (
-    db.prepare('SELECT * FROM project_resources WHERE project_id = ? ORDER BY created_at, id').all(projectId) as Row[]
+    db.prepare('SELECT * FROM project_resources WHERE project_id = ? ORDER BY created_at, id').all(projectId) as IdRow[]
   ).map(resourceRecord);
   return { resources, total: resources.length };
 }
@@ -225,7 +224,7 @@ export function createResource(db: Database, workspaceId: string, projectId: str
 
 function requireResourceRow(db: Database, workspaceId: string, projectId: string, id: string): Row {
   requireProjectRow(db, workspaceId, projectId);
-  const row = db.prepare('SELECT * FROM project_resources WHERE id = ? AND project_id = ?').get(id, projectId) as Row | undefined;
+  const row = db.prepare('SELECT * FROM project_resources WHERE id = ? AND project_id = ?').get(id, projectId) as IdRow | undefined;
   if (!row) throw notFound('project resource');
   return row;
 }

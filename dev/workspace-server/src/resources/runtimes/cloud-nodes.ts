@@ -1,7 +1,6 @@
 import { checkBody, isoNow, newId, parseJson } from '../agents/rows';
 import { fail, pageQuery, requireBody, type Handler } from '../agents/handler-kit';
-
-type Row = Record<string, any>;
+import type { IdRow, Row } from '../../framework/core-tables';
 
 export const INSTANCE_TYPES = ['c6i.large', 'c6i.xlarge', 'c6i.2xlarge'] as const;
 
@@ -24,7 +23,7 @@ export const cloudNodeHandlers: Record<string, Handler> = {
       .run(isoNow(ctx.nowMs()), ctx.viewer.userId, bootedBefore);
     const rows = ctx.db
       .prepare("SELECT * FROM cloud_runtime_nodes WHERE owner_id = ? AND status != 'terminated' ORDER BY created_at DESC LIMIT ? OFFSET ?")
-      .all(ctx.viewer.userId, limit, offset) as Row[];
+      .all(ctx.viewer.userId, limit, offset) as IdRow[];
     return rows.map(toNode);
   },
 
@@ -62,7 +61,7 @@ export const cloudNodeHandlers: Record<string, Handler> = {
     requireBody(b.errors);
     const row = ctx.db
       .prepare('SELECT * FROM cloud_runtime_nodes WHERE instance_id = ? AND owner_id = ?')
-      .get(instanceId, ctx.viewer.userId) as Row | undefined;
+      .get(instanceId, ctx.viewer.userId) as IdRow | undefined;
     if (!row) fail(404, 'cloud runtime node not found');
     ctx.db.prepare('DELETE FROM cloud_runtime_nodes WHERE id = ?').run(row.id);
     return undefined;

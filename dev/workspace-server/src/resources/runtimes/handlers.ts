@@ -3,10 +3,10 @@ import { fail, intQuery, requireBody, type Handler, type HandlerCtx } from '../a
 import { isOwnerOrAdmin } from '../agents/store';
 import { insertSkill, skillIdByName } from '../skills/store';
 import { cancelTasks } from '../tasks/store';
-import { aggregate, bucketsIn } from '../tasks/buckets';
+import { aggregate, bucketsIn, type UsageRow } from '../tasks/buckets';
 import { readRuntimeRequest, startRuntimeRequest, STANDIN_LOCAL_SKILLS, STANDIN_MODELS, type RuntimeRequestKind } from './requests';
+import type { IdRow, Row } from '../../framework/core-tables';
 
-type Row = Record<string, any>;
 const DAY_MS = 86_400_000;
 
 export function toRuntime(row: Row): Row {
@@ -27,14 +27,19 @@ export function toRuntime(row: Row): Row {
   };
 }
 
-function findRuntime(ctx: HandlerCtx): Row {
+interface RuntimeRow extends IdRow {
+  owner_id: string | null;
+  status: string;
+}
+
+function findRuntime(ctx: HandlerCtx): RuntimeRow {
   const row = ctx.db.prepare('SELECT * FROM runtimes WHERE id = ? AND workspace_id = ?').get(ctx.params.runtimeId, ctx.workspaceId) as
-    Row | undefined;
+    RuntimeRow | undefined;
   if (!row) fail(404, 'runtime not found');
   return row;
 }
 
-function ownRuntime(ctx: HandlerCtx): Row {
+function ownRuntime(ctx: HandlerCtx): RuntimeRow {
   const row = findRuntime(ctx);
   if (!isOwnerOrAdmin(ctx.viewer, row.owner_id)) {
     fail(403, "only the runtime's owner or a workspace admin can change it");
@@ -74,10 +79,10 @@ export function checkTz(ctx: HandlerCtx): string {
 export const TOKEN_FIELDS = ['input_tokens', 'output_tokens', 'cache_read_tokens', 'cache_write_tokens'] as const;
 export const TASK_COUNT = { field: 'task_id', as: 'task_count' };
 
-function usageRows(ctx: HandlerCtx, runtimeId: string): Row[] {
+function usageRows(ctx: HandlerCtx, runtimeId: string): UsageRow[] {
   return ctx.db
     .prepare('SELECT * FROM runtime_usage WHERE runtime_id = ? AND recorded_at >= ? ORDER BY recorded_at')
-    .all(runtimeId, usageWindow(ctx)) as Row[];
+    .all(runtimeId, usageWindow(ctx)) as UsageRow[];
 }
 
 function startRequest(ctx: HandlerCtx, kind: RuntimeRequestKind, input: Row): Row {
@@ -102,7 +107,7 @@ export const runtimeHandlers: Record<string, Handler> = {
     if (owner !== undefined && owner !== 'me') fail(400, 'owner must be "me"');
     const rows = ctx.db
       .prepare(`SELECT * FROM runtimes WHERE workspace_id = ? ${owner === 'me' ? 'AND owner_id = ?' : ''} ORDER BY provider, name`)
-      .all(...(owner === 'me' ? [ctx.workspaceId, ctx.viewer.userId] : [ctx.workspaceId])) as Row[];
+      .all(...(owner === 'me' ? [ctx.workspaceId, ctx.viewer.userId] : [ctx.workspaceId])) as IdRow[];
     return rows.map(toRuntime);
   },
 
@@ -166,7 +171,7 @@ export const runtimeHandlers: Record<string, Handler> = {
   getRuntimeTaskActivity(ctx) {
     const rt = findRuntime(ctx);
     const b = bucketsIn(checkTz(ctx));
-    const rows = ctx.db.prepare('SELECT created_at FROM agent_tasks WHERE runtime_id = ?').all(rt.id) as Row[];
+    const rows = ctx.db.prepare('SELECT created_at FROM agent_tasks WHERE runtime_id = ?').all(rt.id) as { created_at: string }[];
     return aggregate(
       rows.map((r) => ({ ...r, count: 1 })),
       (r) => ({ hour: b.hour(r.created_at) }),
@@ -242,16 +247,17 @@ export const runtimeHandlers: Record<string, Handler> = {
     return pollRequest(ctx, 'import', (input) => {
       const local = STANDIN_LOCAL_SKILLS.find((s) => s.key === input.skill_key);
       if (!local) return { status: 'failed', error: `no local skill "${input.skill_key}" on this runtime` };
-      if (skillIdByName(ctx.db, ctx.workspaceId, input.name)) {
-        return { status: 'failed', error: `a skill named "${input.name}" already exists` };
+      const name = String(input.name);
+      if (skillIdByName(ctx.db, ctx.workspaceId, name)) {
+        return { status: 'failed', error: `a skill named "${name}" already exists` };
       }
       const skill = insertSkill(
         ctx.db,
         ctx.workspaceId,
         {
-          name: input.name,
-          description: input.description || local.description,
-          content: `# ${input.name}\n\n${local.description}\n`,
+          name,
+          description: String(input.description || local.description),
+          content: `# ${name}\n\n${local.description}\n`,
           config: { origin: { type: 'runtime_local', runtime_id: ctx.params.runtimeId, source_path: local.source_path } },
           createdBy: ctx.viewer.userId,
         },

@@ -1,7 +1,6 @@
 import type { Db } from '../../framework/db';
 import { newId, parseJson } from '../agents/rows';
-
-type Row = Record<string, any>;
+import type { IdRow, Row } from '../../framework/core-tables';
 
 export type RuntimeRequestKind = 'update' | 'models' | 'local_skills' | 'import';
 
@@ -65,7 +64,7 @@ export function readRuntimeRequest(
   return db.transaction(() => {
     const row = db
       .prepare('SELECT * FROM runtime_requests WHERE id = ? AND workspace_id = ? AND runtime_id = ? AND kind = ?')
-      .get(id, workspaceId, runtimeId, kind) as Row | undefined;
+      .get(id, workspaceId, runtimeId, kind) as (IdRow & { status: string; created_ms: number; input: string }) | undefined;
     if (!row) return undefined;
     if (row.status === 'pending' || row.status === 'running') {
       const elapsed = nowMs - row.created_ms;

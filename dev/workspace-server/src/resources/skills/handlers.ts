@@ -2,8 +2,7 @@ import { checkBody, isoNow, isRecord, newId, parseJson } from '../agents/rows';
 import { fail, requireBody, type Handler, type HandlerCtx } from '../agents/handler-kit';
 import { findAgent, canManageAgent, isOwnerOrAdmin } from '../agents/store';
 import { insertSkill, skillIdByName } from './store';
-
-type Row = Record<string, any>;
+import type { IdRow, Row } from '../../framework/core-tables';
 
 export const MAIN_SKILL_FILE = 'SKILL.md';
 
@@ -23,15 +22,15 @@ function toSkill(row: Row, files?: Row[]): Row {
   return skill;
 }
 
-function findSkill(ctx: HandlerCtx): Row {
+function findSkill(ctx: HandlerCtx): IdRow {
   const row = ctx.db.prepare('SELECT * FROM skills WHERE id = ? AND workspace_id = ?').get(ctx.params.id, ctx.workspaceId) as
-    Row | undefined;
+    IdRow | undefined;
   if (!row) fail(404, 'skill not found');
   return row;
 }
 
 /** The creator and workspace admins may change a skill. */
-function editableSkill(ctx: HandlerCtx): Row {
+function editableSkill(ctx: HandlerCtx): IdRow {
   const row = findSkill(ctx);
   if (!isOwnerOrAdmin(ctx.viewer, row.created_by)) {
     fail(403, 'Only the creator and workspace admins can edit this skill.');
@@ -40,7 +39,7 @@ function editableSkill(ctx: HandlerCtx): Row {
 }
 
 function withFiles(ctx: HandlerCtx, row: Row): Row {
-  return toSkill(row, ctx.db.prepare('SELECT * FROM skill_files WHERE skill_id = ? ORDER BY path').all(row.id) as Row[]);
+  return toSkill(row, ctx.db.prepare('SELECT * FROM skill_files WHERE skill_id = ? ORDER BY path').all(row.id) as IdRow[]);
 }
 
 function nameTaken(ctx: HandlerCtx, name: string, exceptId?: string): boolean {
@@ -63,7 +62,7 @@ function createSkillRow(ctx: HandlerCtx, name: string, description: string, cont
 
 export const skillHandlers: Record<string, Handler> = {
   listSkills(ctx) {
-    return (ctx.db.prepare('SELECT * FROM skills WHERE workspace_id = ? ORDER BY name').all(ctx.workspaceId) as Row[]).map((r) =>
+    return (ctx.db.prepare('SELECT * FROM skills WHERE workspace_id = ? ORDER BY name').all(ctx.workspaceId) as IdRow[]).map((r) =>
       toSkill(r),
     );
   },
@@ -109,7 +108,7 @@ export const skillHandlers: Record<string, Handler> = {
       if (fileList) {
         // The whole file set is sent: files left out are removed; known ids keep their id.
         const existing = new Map(
-          (ctx.db.prepare('SELECT id FROM skill_files WHERE skill_id = ?').all(row.id) as Row[]).map((f) => [f.id, f]),
+          (ctx.db.prepare('SELECT id FROM skill_files WHERE skill_id = ?').all(row.id) as IdRow[]).map((f) => [f.id, f]),
         );
         ctx.db.prepare('DELETE FROM skill_files WHERE skill_id = ?').run(row.id);
         const insert = ctx.db.prepare('INSERT INTO skill_files (id, skill_id, path, content) VALUES (?, ?, ?, ?)');
@@ -162,7 +161,7 @@ export const skillHandlers: Record<string, Handler> = {
     return (
       ctx.db
         .prepare('SELECT s.* FROM agent_skills a JOIN skills s ON s.id = a.skill_id WHERE a.agent_id = ? ORDER BY s.name')
-        .all(agent.id) as Row[]
+        .all(agent.id) as IdRow[]
     ).map((r) => toSkill(r));
   },
 

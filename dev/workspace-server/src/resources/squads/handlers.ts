@@ -3,8 +3,7 @@ import { fail, requireBody, type Handler, type HandlerCtx } from '../agents/hand
 import { isOwnerOrAdmin } from '../agents/store';
 import { ACTIVE_TASK_SQL } from '../tasks/store';
 import { hasTable } from '../shared/tables';
-
-type Row = Record<string, any>;
+import type { IdRow, Row } from '../../framework/core-tables';
 
 export const MEMBER_TYPES = ['agent', 'member'] as const;
 const PREVIEW_SIZE = 5;
@@ -16,7 +15,7 @@ function members(ctx: HandlerCtx, squadId: string): Row[] {
     .all(squadId) as Row[];
 }
 
-function toSquad(ctx: HandlerCtx, row: Row): Row {
+function toSquad(ctx: HandlerCtx, row: IdRow): Row {
   const list = members(ctx, row.id);
   return {
     ...row,
@@ -25,8 +24,8 @@ function toSquad(ctx: HandlerCtx, row: Row): Row {
   };
 }
 
-function findSquad(ctx: HandlerCtx, id: string, { includeArchived = false } = {}): Row {
-  const row = ctx.db.prepare('SELECT * FROM squads WHERE id = ? AND workspace_id = ?').get(id, ctx.workspaceId) as Row | undefined;
+function findSquad(ctx: HandlerCtx, id: string, { includeArchived = false } = {}): IdRow {
+  const row = ctx.db.prepare('SELECT * FROM squads WHERE id = ? AND workspace_id = ?').get(id, ctx.workspaceId) as IdRow | undefined;
   if (!row || (!includeArchived && row.archived_at)) fail(404, 'squad not found');
   return row;
 }
@@ -43,7 +42,7 @@ function requireMember(ctx: HandlerCtx, type: string, id: string): void {
 }
 
 /** The squad the path names, if the caller may change it. */
-function editableSquad(ctx: HandlerCtx, id: string): Row {
+function editableSquad(ctx: HandlerCtx, id: string): IdRow {
   const squad = findSquad(ctx, id);
   if (!isOwnerOrAdmin(ctx.viewer, squad.creator_id)) {
     fail(403, "only the squad's creator or a workspace admin can change it");
@@ -71,7 +70,7 @@ function memberRef(ctx: HandlerCtx, withRole: 'none' | 'optional' | 'required') 
 export const squadHandlers: Record<string, Handler> = {
   listSquads(ctx) {
     return (
-      ctx.db.prepare('SELECT * FROM squads WHERE workspace_id = ? AND archived_at IS NULL ORDER BY name').all(ctx.workspaceId) as Row[]
+      ctx.db.prepare('SELECT * FROM squads WHERE workspace_id = ? AND archived_at IS NULL ORDER BY name').all(ctx.workspaceId) as IdRow[]
     ).map((r) => toSquad(ctx, r));
   },
 
@@ -124,7 +123,7 @@ export const squadHandlers: Record<string, Handler> = {
     if (leader !== undefined) patch.leader_id = leader;
     requireBody(b.errors);
     if (Object.keys(patch).length === 0) fail(400, 'nothing to change: send name, description, instructions, avatar_url or leader_id');
-    if (patch.leader_id) requireAgent(ctx, patch.leader_id, 'leader_id');
+    if (typeof patch.leader_id === 'string' && patch.leader_id) requireAgent(ctx, patch.leader_id, 'leader_id');
     ctx.db.transaction(() => {
       const sets = Object.keys(patch)
         .map((k) => `${k} = @${k}`)
@@ -204,17 +203,17 @@ export const squadHandlers: Record<string, Handler> = {
       let status: string | null = null;
       let last: string | null = null;
       if (m.member_type === 'agent') {
-        const agent = ctx.db.prepare('SELECT * FROM agents WHERE id = ?').get(m.member_id) as Row | undefined;
+        const agent = ctx.db.prepare('SELECT * FROM agents WHERE id = ?').get(m.member_id) as IdRow | undefined;
         const active = ctx.db
           .prepare(`SELECT COUNT(*) AS n FROM agent_tasks WHERE agent_id = ? AND status IN (${ACTIVE_TASK_SQL})`)
-          .get(m.member_id) as Row;
+          .get(m.member_id) as { n: number };
         const runtime = agent
           ? (ctx.db.prepare('SELECT status FROM runtimes WHERE id = ?').get(agent.runtime_id) as Row | undefined)
           : undefined;
         status = !agent || agent.archived_at ? 'archived' : active.n > 0 ? 'working' : runtime?.status === 'online' ? 'idle' : 'offline';
         const lastTask = ctx.db
           .prepare('SELECT MAX(COALESCE(completed_at, started_at, created_at)) AS at FROM agent_tasks WHERE agent_id = ?')
-          .get(m.member_id) as Row;
+          .get(m.member_id) as { at: string | null };
         last = lastTask.at ?? null;
       }
       const active_issues = withIssues

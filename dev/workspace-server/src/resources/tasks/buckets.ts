@@ -1,6 +1,15 @@
 // Day and hour buckets in the time zone the screen shows dates in.
+import type { IdRow, Row } from '../../framework/core-tables';
 
-type Row = Record<string, any>;
+/** A row of runtime_usage, with the columns the usage views group by. */
+export interface UsageRow extends IdRow {
+  runtime_id: string;
+  agent_id: string;
+  task_id: string | null;
+  provider: string;
+  model: string;
+  recorded_at: string;
+}
 
 export interface Buckets {
   day(iso: string): string;
@@ -32,8 +41,13 @@ export function bucketsIn(tz = 'UTC'): Buckets {
  * Groups rows by the key fields `keyOf` gives, summing `sums` and counting distinct values of
  * `distinct` (as `<distinct name>`); groups come out in key order.
  */
-export function aggregate(rows: Row[], keyOf: (row: Row) => Row, sums: readonly string[], distinct?: { field: string; as: string }): Row[] {
-  const groups = new Map<string, { key: Row; totals: Row; seen: Set<unknown> }>();
+export function aggregate<R extends Row>(
+  rows: R[],
+  keyOf: (row: R) => Row,
+  sums: readonly string[],
+  distinct?: { field: string; as: string },
+): Row[] {
+  const groups = new Map<string, { key: Row; totals: Record<string, number>; seen: Set<unknown> }>();
   for (const row of rows) {
     const key = keyOf(row);
     const id = JSON.stringify(Object.values(key));

@@ -1,7 +1,8 @@
 import { isoNow } from '../agents/rows';
 import { intQuery, type Handler, type HandlerCtx } from '../agents/handler-kit';
 import { checkTz, TASK_COUNT, TOKEN_FIELDS } from '../runtimes/handlers';
-import { aggregate, bucketsIn } from './buckets';
+import type { Row } from '../../framework/core-tables';
+import { aggregate, bucketsIn, type UsageRow } from './buckets';
 import { hasTable } from '../shared/tables';
 
 const DAY_MS = 86_400_000;
@@ -38,7 +39,7 @@ export const dashboardHandlers: Record<string, Handler> = {
     const p = projectClause(ctx, f, 'u');
     const rows = ctx.db
       .prepare(`SELECT u.* FROM runtime_usage u WHERE u.workspace_id = ? AND u.recorded_at >= ?${p.sql}`)
-      .all(ctx.workspaceId, f.since, ...p.params) as Record<string, any>[];
+      .all(ctx.workspaceId, f.since, ...p.params) as UsageRow[];
     const b = bucketsIn(f.tz);
     return aggregate(rows, (r) => ({ date: b.day(r.recorded_at), model: r.model }), TOKEN_FIELDS, TASK_COUNT);
   },
@@ -78,11 +79,11 @@ export const dashboardHandlers: Record<string, Handler> = {
              THEN (julianday(t.completed_at) - julianday(t.started_at)) * 86400 ELSE 0 END AS total_seconds
          FROM agent_tasks t WHERE t.workspace_id = ? AND t.created_at >= ?${p.sql}`,
       )
-      .all(ctx.workspaceId, f.since, ...p.params) as Record<string, any>[];
+      .all(ctx.workspaceId, f.since, ...p.params) as (Row & { created_at: string })[];
     const b = bucketsIn(f.tz);
     return aggregate(rows, (r) => ({ date: b.day(r.created_at) }), ['total_seconds', 'task_count', 'failed_count']).map((r) => ({
       ...r,
-      total_seconds: Math.round(r.total_seconds),
+      total_seconds: Math.round(Number(r.total_seconds)),
     }));
   },
 };

@@ -1,10 +1,10 @@
 import { checkBody, isoNow, newId, parseJson } from '../agents/rows';
 import { fail, requireBody, type Handler, type HandlerCtx } from '../agents/handler-kit';
-import { ACTIVE_TASK_SQL, cancelTasks, findTask, findVisibleTask, isActive, toTask } from './store';
+import { ACTIVE_TASK_SQL, cancelTasks, findTask, findVisibleTask, isActive, toTask, type TaskRow } from './store';
 import { runIssueTask } from './run';
 import { hasTable } from '../shared/tables';
+import type { IdRow, Row } from '../../framework/core-tables';
 
-type Row = Record<string, any>;
 const DAY_MS = 86_400_000;
 
 function requireIssue(ctx: HandlerCtx, issueId: string): void {
@@ -27,7 +27,7 @@ export const taskHandlers: Record<string, Handler> = {
     return (
       ctx.db
         .prepare('SELECT * FROM agent_tasks WHERE workspace_id = ? AND agent_id = ? ORDER BY created_at DESC LIMIT 200')
-        .all(ctx.workspaceId, ctx.params.agentId) as Row[]
+        .all(ctx.workspaceId, ctx.params.agentId) as IdRow[]
     ).map(toTask);
   },
 
@@ -79,14 +79,14 @@ export const taskHandlers: Record<string, Handler> = {
   listTaskMessages(ctx) {
     const task = findVisibleTask(ctx, ctx.params.taskId!);
     if (!task) fail(404, 'task not found');
-    return (ctx.db.prepare('SELECT * FROM task_messages WHERE task_id = ? ORDER BY seq').all(task.id) as Row[]).map(toMessage);
+    return (ctx.db.prepare('SELECT * FROM task_messages WHERE task_id = ? ORDER BY seq').all(task.id) as IdRow[]).map(toMessage);
   },
 
   listTasksByIssue(ctx) {
     return (
       ctx.db
         .prepare('SELECT * FROM agent_tasks WHERE workspace_id = ? AND issue_id = ? ORDER BY created_at DESC')
-        .all(ctx.workspaceId, ctx.params.issueId) as Row[]
+        .all(ctx.workspaceId, ctx.params.issueId) as IdRow[]
     ).map(toTask);
   },
 
@@ -129,7 +129,7 @@ export const taskHandlers: Record<string, Handler> = {
         : ctx.db
             .prepare('SELECT * FROM agent_tasks WHERE workspace_id = ? AND issue_id = ? ORDER BY created_at DESC LIMIT 1')
             .get(ctx.workspaceId, issueId)
-    ) as Row | undefined;
+    ) as TaskRow | undefined;
     if (!base || base.issue_id !== issueId) fail(404, 'no run of this issue to rerun');
     if (isActive(base.status)) fail(409, 'the run is still in progress');
     const id = newId();

@@ -2,8 +2,8 @@ import { isoNow, newId } from '../agents/rows';
 import type { HandlerCtx } from '../agents/handler-kit';
 import { notify } from '../inbox/notify';
 import { hasTable } from '../shared/tables';
-
-type Row = Record<string, any>;
+import type { Row } from '../../framework/core-tables';
+import type { TaskRow } from './store';
 
 /** When the stand-in runtime picks an issue task up, and when it finishes it. */
 export const ISSUE_TASK_START_MS = 500;
@@ -18,7 +18,7 @@ const STEPS: { type: string; tool?: string; content?: string; input?: Row; outpu
 
 function issueTitle(ctx: HandlerCtx, issueId: string): string | null {
   if (!hasTable(ctx.db, 'issues')) return null;
-  return (ctx.db.prepare('SELECT title FROM issues WHERE id = ?').get(issueId) as Row | undefined)?.title ?? null;
+  return (ctx.db.prepare('SELECT title FROM issues WHERE id = ?').get(issueId) as { title: string } | undefined)?.title ?? null;
 }
 
 /**
@@ -26,7 +26,7 @@ function issueTitle(ctx: HandlerCtx, issueId: string): string | null {
  * with a usage row, and a notification for the person who asked for it.
  */
 export function runIssueTask(ctx: HandlerCtx, taskId: string): void {
-  const load = () => ctx.db.prepare('SELECT * FROM agent_tasks WHERE id = ?').get(taskId) as Row | undefined;
+  const load = () => ctx.db.prepare('SELECT * FROM agent_tasks WHERE id = ?').get(taskId) as TaskRow | undefined;
   const base = (t: Row) => ({ task_id: t.id, agent_id: t.agent_id, issue_id: t.issue_id, chat_session_id: null });
   ctx.later(ISSUE_TASK_START_MS, () => {
     const task = load();
@@ -80,7 +80,7 @@ export function runIssueTask(ctx: HandlerCtx, taskId: string): void {
     })();
     ctx.emit('task:completed', base(task));
     ctx.emit('agent:status', { agent_id: task.agent_id, status: 'idle' });
-    const title = issueTitle(ctx, task.issue_id);
+    const title = task.issue_id ? issueTitle(ctx, task.issue_id) : null;
     notify(ctx, {
       recipientId: ctx.viewer.userId,
       type: 'task_completed',

@@ -1,12 +1,22 @@
 import { isoNow } from '../agents/rows';
 import type { HandlerCtx } from '../agents/handler-kit';
 import { hasTable } from '../shared/tables';
-
-type Row = Record<string, any>;
+import type { IdRow, Row } from '../../framework/core-tables';
 
 export const ACTIVE_TASK_STATUSES = ['queued', 'dispatched', 'waiting_local_directory', 'running'] as const;
 /** The active statuses as an SQL list, for `status IN (…)`. */
 export const ACTIVE_TASK_SQL = ACTIVE_TASK_STATUSES.map((s) => `'${s}'`).join(', ');
+
+/** A row of agent_tasks, with the columns the handlers rely on. */
+export interface TaskRow extends IdRow {
+  workspace_id: string;
+  agent_id: string;
+  issue_id: string | null;
+  runtime_id: string | null;
+  status: string;
+  attempt: number | null;
+  chat_session_id: string | null;
+}
 
 export function toTask(row: Row): Row {
   const { workspace_id: _ws, ...task } = row;
@@ -17,7 +27,7 @@ export function toTask(row: Row): Row {
 export function cancelTasks(ctx: HandlerCtx, where: string, params: unknown[]): number {
   const rows = ctx.db
     .prepare(`SELECT * FROM agent_tasks WHERE workspace_id = ? AND status IN (${ACTIVE_TASK_SQL}) AND ${where}`)
-    .all(ctx.workspaceId, ...params) as Row[];
+    .all(ctx.workspaceId, ...params) as TaskRow[];
   const now = isoNow(ctx.nowMs());
   const update = ctx.db.prepare("UPDATE agent_tasks SET status = 'cancelled', failure_reason = 'manual', completed_at = ? WHERE id = ?");
   ctx.db.transaction(() => rows.forEach((r) => update.run(now, r.id)))();
@@ -32,15 +42,15 @@ export function cancelTasks(ctx: HandlerCtx, where: string, params: unknown[]): 
   return rows.length;
 }
 
-export function findTask(ctx: HandlerCtx, id: string): Row | undefined {
-  return ctx.db.prepare('SELECT * FROM agent_tasks WHERE id = ? AND workspace_id = ?').get(id, ctx.workspaceId) as Row | undefined;
+export function findTask(ctx: HandlerCtx, id: string): TaskRow | undefined {
+  return ctx.db.prepare('SELECT * FROM agent_tasks WHERE id = ? AND workspace_id = ?').get(id, ctx.workspaceId) as TaskRow | undefined;
 }
 
 /**
  * A task the viewer may read or stop: a chat task belongs to its session's creator alone (as the
  * session does), so anyone else gets "not found" for it; every other task is the workspace's.
  */
-export function findVisibleTask(ctx: HandlerCtx, id: string): Row | undefined {
+export function findVisibleTask(ctx: HandlerCtx, id: string): TaskRow | undefined {
   const task = findTask(ctx, id);
   if (!task?.chat_session_id) return task;
   if (!hasTable(ctx.db, 'chat_sessions')) return task;

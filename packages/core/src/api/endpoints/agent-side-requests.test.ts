@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildRequest, invokeEndpoint, type EndpointRow, type EndpointTransport } from '../endpoint-table';
+import {
+  buildRequest,
+  invokeEndpoint,
+  type AnyEndpointRow,
+  type EndpointRow,
+  type EndpointTransport,
+  type RequestOptions,
+} from '../endpoint-table';
 import { setSchemaLogger } from '../../schemas/parse';
 import { AGENT_ENDPOINTS } from './agents';
 import { RUNTIME_ENDPOINTS } from './runtimes';
@@ -11,7 +18,7 @@ import { SKILL_ENDPOINTS } from './skills';
 import { SQUAD_ENDPOINTS } from './squads';
 import { AUTOPILOT_ENDPOINTS } from './autopilots';
 
-const build = (row: EndpointRow<any, any>, ...args: unknown[]) => buildRequest(row, args);
+const build = (row: AnyEndpointRow, ...args: unknown[]) => buildRequest(row as EndpointRow, args);
 
 describe('agent-side endpoint paths and queries', () => {
   it.each([
@@ -214,8 +221,8 @@ describe('agent-side endpoint bodies', () => {
   });
 });
 
-function fakeTransport(answer: () => Response): EndpointTransport & { calls: { path: string; options: any }[] } {
-  const calls: { path: string; options: any }[] = [];
+function fakeTransport(answer: () => Response): EndpointTransport & { calls: { path: string; options?: RequestOptions }[] } {
+  const calls: { path: string; options?: RequestOptions }[] = [];
   return {
     calls,
     getBaseUrl: () => '',
@@ -239,8 +246,8 @@ describe('agent-side endpoints on the raw transport', () => {
   ])('%s names the JSON content type itself', async (_name, row, args) => {
     const t = fakeTransport(() => new Response('{}', { status: 200 }));
     setSchemaLogger({ warn: () => undefined });
-    await invokeEndpoint(t, row as EndpointRow<any, any>, args);
-    expect(t.calls[0]!.options.extraHeaders).toEqual({ 'Content-Type': 'application/json' });
+    await invokeEndpoint(t, row as EndpointRow, args);
+    expect(t.calls[0]!.options?.extraHeaders).toEqual({ 'Content-Type': 'application/json' });
   });
 
   it.each([
@@ -291,7 +298,7 @@ describe('agent-side fallbacks that carry the requested ids', () => {
     ],
   ])('%s', async (_t, row, args, expected) => {
     setSchemaLogger({ warn: () => undefined });
-    const result = await invokeEndpoint(json({ broken: true, id: 7 }), row as EndpointRow<any, any>, args);
+    const result = await invokeEndpoint(json({ broken: true, id: 7 }), row as EndpointRow, args);
     expect(result).toMatchObject(expected);
   });
 
@@ -313,7 +320,7 @@ describe('agent-side fallbacks that carry the requested ids', () => {
     ],
   ])('%s', async (_t, row, args, answer, expected) => {
     setSchemaLogger({ warn: () => undefined });
-    const result = await invokeEndpoint(json(answer), row as EndpointRow<any, any>, args);
+    const result = await invokeEndpoint(json(answer), row as EndpointRow, args);
     expect(result).toMatchObject(expected as object);
   });
 });

@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import type { ContractCase } from '../contract-case';
+import { fieldsOf, type ContractCase } from '../contract-case';
 
 const ids = (ctx: { ids: Record<string, string> }) => ctx.ids as Record<string, string>;
 
@@ -9,9 +9,9 @@ export const AGENTS_CONTRACT: ContractCase[] = [
     name: 'listAgents',
     args: (ctx) => [{ workspace_id: ids(ctx).workspaceId, include_archived: true }],
     expect: { path: '/api/agents', query: (ctx) => `workspace_id=${ids(ctx).workspaceId}&include_archived=true` },
-    check: (agents: any[], ctx) => {
+    check: (agents, ctx) => {
       expect(agents.map((a) => a.id)).toContain(ids(ctx).archivedAgentId);
-      expect(agents.find((a) => a.id === ids(ctx).agentId).skills.length).toBeGreaterThan(0);
+      expect(agents.find((a) => a.id === ids(ctx).agentId)!.skills.length).toBeGreaterThan(0);
     },
   },
   {
@@ -19,7 +19,7 @@ export const AGENTS_CONTRACT: ContractCase[] = [
     title: 'without parameters leaves archived agents out',
     args: () => [{}],
     expect: { path: '/api/agents' },
-    check: (agents: any[], ctx) => expect(agents.map((a) => a.id)).not.toContain(ids(ctx).archivedAgentId),
+    check: (agents, ctx) => expect(agents.map((a) => a.id)).not.toContain(ids(ctx).archivedAgentId),
   },
   {
     name: 'listAgents',
@@ -88,7 +88,7 @@ export const AGENTS_CONTRACT: ContractCase[] = [
     name: 'listAgentTemplates',
     args: () => [],
     expect: { path: '/api/agent-templates' },
-    check: (list: any[]) => expect(list.map((t) => t.slug)).toContain('code-reviewer'),
+    check: (list) => expect(list.map((t) => t.slug)).toContain('code-reviewer'),
   },
   {
     name: 'getAgentTemplate',
@@ -163,12 +163,12 @@ export const AGENTS_CONTRACT: ContractCase[] = [
     name: 'archiveAgent',
     args: (ctx) => [ctx.vars.agentId],
     expect: { method: 'POST', path: (ctx) => `/api/agents/${ctx.vars.agentId}/archive` },
-    check: (agent) => expect(agent.archived_at).toEqual(expect.any(String)),
+    check: (agent) => expect(fieldsOf(agent).archived_at).toEqual(expect.any(String)),
   },
   {
     name: 'restoreAgent',
     args: (ctx) => [ctx.vars.agentId],
     expect: { method: 'POST', path: (ctx) => `/api/agents/${ctx.vars.agentId}/restore` },
-    check: (agent) => expect(agent.archived_at).toBeNull(),
+    check: (agent) => expect(fieldsOf(agent).archived_at).toBeNull(),
   },
 ];

@@ -1,7 +1,7 @@
 import { expect } from 'vitest';
-import type { ContractCase } from '../contract-case';
+import { fieldsOf, type ContractCase } from '../contract-case';
 
-const ap = (ctx: { vars: Record<string, any> }) => `/api/autopilots/${ctx.vars.autopilotId}`;
+const ap = (ctx: { vars: Record<string, string> }) => `/api/autopilots/${ctx.vars.autopilotId}`;
 const seeded = (ctx: { ids: Record<string, string> }) => `/api/autopilots/${ctx.ids.autopilotId}`;
 
 export const AUTOPILOTS_CONTRACT: ContractCase[] = [
@@ -25,7 +25,7 @@ export const AUTOPILOTS_CONTRACT: ContractCase[] = [
     name: 'getAutopilot',
     args: (ctx) => [ctx.ids.autopilotId],
     expect: { path: seeded },
-    check: (a) => expect(a.triggers.map((t: any) => t.kind).sort()).toEqual(['schedule', 'webhook']),
+    check: (a) => expect(a.triggers.map((t) => t.kind).sort()).toEqual(['schedule', 'webhook']),
   },
   {
     name: 'createAutopilot',
@@ -104,7 +104,7 @@ export const AUTOPILOTS_CONTRACT: ContractCase[] = [
       expect(t.webhook_path).toMatch(/\S/);
       expect(t.webhook_token).toMatch(/\S{20,}/);
       ctx.vars.webhookId = t.id;
-      ctx.vars.token = t.webhook_token;
+      ctx.vars.token = t.webhook_token ?? '';
     },
   },
   {
@@ -126,13 +126,13 @@ export const AUTOPILOTS_CONTRACT: ContractCase[] = [
       path: (ctx) => `${ap(ctx)}/triggers/${ctx.vars.scheduleId}`,
       body: { cron_expression: '0 6 * * 1', timezone: 'UTC' },
     },
-    check: (t) => expect(new Date(t.next_run_at).getUTCDay()).toBe(1),
+    check: (t) => expect(new Date(String(fieldsOf(t).next_run_at)).getUTCDay()).toBe(1),
   },
   {
     name: 'rotateAutopilotTriggerWebhookToken',
     args: (ctx) => [ctx.vars.autopilotId, ctx.vars.webhookId],
     expect: { method: 'POST', path: (ctx) => `${ap(ctx)}/triggers/${ctx.vars.webhookId}/rotate-webhook-token` },
-    check: (t, ctx) => expect(t.webhook_token).not.toBe(ctx.vars.token),
+    check: (t, ctx) => expect(fieldsOf(t).webhook_token).not.toBe(ctx.vars.token),
   },
   {
     name: 'deleteAutopilotTrigger',
@@ -143,7 +143,7 @@ export const AUTOPILOTS_CONTRACT: ContractCase[] = [
     name: 'updateAutopilot',
     args: (ctx) => [ctx.vars.autopilotId, { status: 'paused' }],
     expect: { method: 'PATCH', path: ap, body: { status: 'paused' } },
-    check: (a) => expect(a.status).toBe('paused'),
+    check: (a) => expect(fieldsOf(a).status).toBe('paused'),
   },
   {
     name: 'triggerAutopilot',
@@ -159,7 +159,7 @@ export const AUTOPILOTS_CONTRACT: ContractCase[] = [
     check: (run, ctx) => {
       // The seeded autopilot files an issue: its run starts with that issue.
       expect(run).toMatchObject({ source: 'manual', status: 'issue_created', issue_id: expect.any(String) });
-      ctx.vars.runId = run.id;
+      ctx.vars.runId = String(fieldsOf(run).id);
     },
   },
   {
@@ -167,7 +167,7 @@ export const AUTOPILOTS_CONTRACT: ContractCase[] = [
     title: 'offset 0 is left out',
     args: (ctx) => [ctx.ids.autopilotId, { limit: 10, offset: 0 }],
     expect: { path: (ctx) => `${seeded(ctx)}/runs`, query: 'limit=10' },
-    check: (a, ctx) => expect(a.runs.map((r: any) => r.id)).toEqual([ctx.vars.runId, ctx.ids.autopilotRunId]),
+    check: (a, ctx) => expect(a.runs.map((r) => r.id)).toEqual([ctx.vars.runId, ctx.ids.autopilotRunId]),
   },
   {
     name: 'listAutopilotRuns',

@@ -2,7 +2,7 @@ import { expect } from 'vitest';
 import type { ContractCase } from '../contract-case';
 
 const JSON_TYPE = { 'content-type': 'application/json' };
-const page = (p: any) => expect(p).toMatchObject({ items: expect.any(Array), total: expect.any(Number), page: 1, page_size: 20 });
+const page = (p: unknown) => expect(p).toMatchObject({ items: expect.any(Array), total: expect.any(Number), page: 1, page_size: 20 });
 
 export const BILLING_CONTRACT: ContractCase[] = [
   {
@@ -30,7 +30,7 @@ export const BILLING_CONTRACT: ContractCase[] = [
     name: 'listCloudBillingPriceTiers',
     args: () => [],
     expect: { path: '/api/cloud-billing/price-tiers' },
-    check: (tiers: any[]) => expect(tiers.map((t) => t.id)).toContain('tier_team'),
+    check: (tiers) => expect(tiers.map((t) => t.id)).toContain('tier_team'),
   },
   {
     name: 'createCloudBillingCheckoutSession',

@@ -1,7 +1,7 @@
 import { expect } from 'vitest';
-import type { ContractCase } from '../contract-case';
+import { fieldsOf, type ContractCase } from '../contract-case';
 
-const session = (ctx: { vars: Record<string, any> }) => `/api/chat/sessions/${ctx.vars.sessionId}`;
+const session = (ctx: { vars: Record<string, string> }) => `/api/chat/sessions/${ctx.vars.sessionId}`;
 
 export const CHAT_CONTRACT: ContractCase[] = [
   {
@@ -9,7 +9,7 @@ export const CHAT_CONTRACT: ContractCase[] = [
     title: 'status "all" is appended by hand',
     args: () => [{ status: 'all' }],
     expect: { path: '/api/chat/sessions', query: 'status=all' },
-    check: (sessions: any[], ctx) => expect(sessions.map((s) => s.id)).toContain(ctx.ids.chatSessionId),
+    check: (sessions, ctx) => expect(sessions.map((s) => s.id)).toContain(ctx.ids.chatSessionId),
   },
   { name: 'listChatSessions', title: 'without a status there is no "?"', args: () => [], expect: { path: '/api/chat/sessions' } },
   {
@@ -42,7 +42,7 @@ export const CHAT_CONTRACT: ContractCase[] = [
     name: 'updateChatSession',
     args: (ctx) => [ctx.vars.sessionId, { title: 'Build speed' }],
     expect: { method: 'PATCH', path: session, body: { title: 'Build speed' } },
-    check: (s) => expect(s.title).toBe('Build speed'),
+    check: (s) => expect(fieldsOf(s).title).toBe('Build speed'),
   },
   {
     name: 'getPendingChatTask',
@@ -79,14 +79,14 @@ export const CHAT_CONTRACT: ContractCase[] = [
     name: 'listChatMessages',
     args: (ctx) => [ctx.vars.sessionId],
     expect: { path: (ctx) => `${session(ctx)}/messages` },
-    check: (messages: any[]) =>
+    check: (messages) =>
       expect(messages).toEqual([expect.objectContaining({ role: 'user', task_id: null, content: 'Why is the build slow?' })]),
   },
   {
     name: 'setChatFastMode',
     args: (ctx) => [ctx.vars.sessionId, true],
     expect: { method: 'PUT', path: (ctx) => `${session(ctx)}/fast-mode`, body: { fast_mode: true } },
-    check: (a) => expect(a.fast_mode).toBe(true),
+    check: (a) => expect(fieldsOf(a).fast_mode).toBe(true),
   },
   {
     name: 'sendChatMessage',

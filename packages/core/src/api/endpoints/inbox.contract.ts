@@ -1,17 +1,17 @@
 import { expect } from 'vitest';
-import type { ContractCase } from '../contract-case';
+import { fieldsOf, type ContractCase } from '../contract-case';
 
-const unread = (items: any[]) => items.filter((i) => !i.read && !i.archived).length;
+const unread = (items: readonly { read: boolean; archived: boolean }[]) => items.filter((i) => !i.read && !i.archived).length;
 
 export const INBOX_CONTRACT: ContractCase[] = [
   {
     name: 'listInbox',
     args: () => [],
     expect: { path: '/api/inbox' },
-    check: (items: any[], ctx) => {
+    check: (items, ctx) => {
       expect(unread(items)).toBe(2);
       expect(items.every((i) => i.recipient_id === ctx.ids.demoUserId)).toBe(true);
-      ctx.vars.unreadIds = items.filter((i) => !i.read).map((i) => i.id);
+      ctx.lists.unreadIds = items.filter((i) => !i.read).map((i) => i.id);
     },
   },
   { name: 'getUnreadInboxCount', args: () => [], expect: { path: '/api/inbox/unread-count' }, check: (a) => expect(a.count).toBe(2) },
@@ -19,7 +19,7 @@ export const INBOX_CONTRACT: ContractCase[] = [
     name: 'markInboxRead',
     args: (ctx) => [ctx.ids.inboxItemId],
     expect: { method: 'POST', path: (ctx) => `/api/inbox/${ctx.ids.inboxItemId}/read` },
-    check: (item) => expect(item.read).toBe(true),
+    check: (item) => expect(fieldsOf(item).read).toBe(true),
   },
   {
     name: 'markInboxRead',
@@ -32,13 +32,13 @@ export const INBOX_CONTRACT: ContractCase[] = [
     name: 'archiveInbox',
     args: (ctx) => [ctx.ids.inboxItemId],
     expect: { method: 'POST', path: (ctx) => `/api/inbox/${ctx.ids.inboxItemId}/archive` },
-    check: (item) => expect(item.archived).toBe(true),
+    check: (item) => expect(fieldsOf(item).archived).toBe(true),
   },
   {
     name: 'markAllInboxRead',
     args: () => [],
     expect: { method: 'POST', path: '/api/inbox/mark-all-read' },
-    check: (a) => expect(a.count).toBe(1),
+    check: (a) => expect(fieldsOf(a).count).toBe(1),
   },
   {
     name: 'getUnreadInboxCount',
@@ -55,6 +55,6 @@ export const INBOX_CONTRACT: ContractCase[] = [
     title: 'everything archived',
     args: () => [],
     expect: { path: '/api/inbox' },
-    check: (items: any[]) => expect(items.every((i) => i.archived)).toBe(true),
+    check: (items) => expect(items.every((i) => i.archived)).toBe(true),
   },
 ];

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildRequest, invokeEndpoint, type EndpointRow } from '../endpoint-table';
+import { buildRequest, invokeEndpoint, type AnyEndpointRow, type EndpointRow } from '../endpoint-table';
 import { setSchemaLogger } from '../../schemas/parse';
 import { EMPTY_ATTACHMENT } from '../../schemas/issues';
 import { ATTACHMENT_ENDPOINTS } from './attachments';
@@ -8,7 +8,7 @@ import { COMMENT_ENDPOINTS } from './comments';
 import { PIN_ENDPOINTS } from './pins';
 import { PROJECT_ENDPOINTS } from './projects';
 
-const build = (row: EndpointRow<any, any>, ...args: unknown[]) => buildRequest(row, args);
+const build = (row: AnyEndpointRow, ...args: unknown[]) => buildRequest(row as EndpointRow, args);
 
 describe('issue endpoint requests', () => {
   it.each([
@@ -165,7 +165,7 @@ describe('validated issue answers', () => {
     updated_at: 'u',
   };
 
-  it.each<[string, EndpointRow<any, any>, unknown[], unknown, unknown, string]>([
+  it.each<[string, AnyEndpointRow, unknown[], unknown, unknown, string]>([
     ['a timeline that is not a list', COMMENT_ENDPOINTS.listTimeline, ['i1'], { entries: [] }, [], 'GET /api/issues/:id/timeline'],
     [
       'an issue page whose metadata holds null',
@@ -209,7 +209,7 @@ describe('validated issue answers', () => {
       'GET /api/attachments/{id}',
     ],
   ])('%s gives the fallback and one warning', async (_name, row, args, answer, expected, label) => {
-    await expect(invokeEndpoint(transport(answer), row, args)).resolves.toEqual(expected);
+    await expect(invokeEndpoint(transport(answer), row as EndpointRow, args)).resolves.toEqual(expected);
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalledWith(`API response failed schema validation: ${label}`, expect.objectContaining({ endpoint: label }));
   });

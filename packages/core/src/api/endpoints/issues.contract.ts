@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import type { ContractCase, ContractContext } from '../contract-case';
+import { fieldsOf, type ContractCase, type ContractContext } from '../contract-case';
 
 // Issues and their content. Cases run in order: the first ones create the issues, comments,
 // labels, projects and pins that later ones read, change and finally delete.
@@ -161,7 +161,7 @@ export const ISSUES_CONTRACT: ContractCase[] = [
       path: '/api/issues/batch-update',
       body: (ctx: ContractContext) => ({ issue_ids: [v(ctx).issueId, v(ctx).childId], updates: { priority: 'low' } }),
     },
-    check: (answer) => expect(answer.updated).toBe(2),
+    check: (answer) => expect(fieldsOf(answer).updated).toBe(2),
   },
 
   // Comments, timeline, reactions, subscribers
@@ -205,13 +205,13 @@ export const ISSUES_CONTRACT: ContractCase[] = [
     name: 'resolveComment',
     args: (ctx) => [v(ctx).commentId],
     expect: { method: 'POST', path: (ctx) => `/api/comments/${v(ctx).commentId}/resolve` },
-    check: (c) => expect(c.resolved_at).toEqual(expect.any(String)),
+    check: (c) => expect(fieldsOf(c).resolved_at).toEqual(expect.any(String)),
   },
   {
     name: 'unresolveComment',
     args: (ctx) => [v(ctx).commentId],
     expect: { method: 'DELETE', path: (ctx) => `/api/comments/${v(ctx).commentId}/resolve` },
-    check: (c) => expect(c.resolved_at).toBeNull(),
+    check: (c) => expect(fieldsOf(c).resolved_at).toBeNull(),
   },
   {
     name: 'addReaction',
@@ -226,7 +226,7 @@ export const ISSUES_CONTRACT: ContractCase[] = [
     check: (entries, ctx) => {
       const comment = entries.find((e: { id: string }) => e.id === v(ctx).commentId);
       expect(comment).toMatchObject({ type: 'comment', content: 'First comment, edited', comment_type: 'comment' });
-      expect(comment.reactions).toHaveLength(1);
+      expect(comment!.reactions).toHaveLength(1);
       expect(entries.some((e: { action?: string }) => e.action === 'status_changed')).toBe(true);
     },
   },
@@ -363,7 +363,7 @@ export const ISSUES_CONTRACT: ContractCase[] = [
     name: 'detachLabel',
     args: (ctx) => [v(ctx).issueId, v(ctx).labelId],
     expect: { method: 'DELETE', path: (ctx) => `/api/issues/${v(ctx).issueId}/labels/${v(ctx).labelId}` },
-    check: (a) => expect(a.labels).toEqual([]),
+    check: (a) => expect(fieldsOf(a).labels).toEqual([]),
   },
   { name: 'deleteLabel', args: (ctx) => [v(ctx).labelId], expect: { method: 'DELETE', path: (ctx) => `/api/labels/${v(ctx).labelId}` } },
 
@@ -464,16 +464,16 @@ export const ISSUES_CONTRACT: ContractCase[] = [
     expect: { path: '/api/pins' },
     check: (pins, ctx) => {
       expect(pins.at(-1)).toMatchObject({ id: v(ctx).pinId, item_type: 'project' });
-      ctx.vars.pinIds = pins.map((p: { id: string }) => p.id);
+      ctx.lists.pinIds = pins.map((p) => p.id);
     },
   },
   {
     name: 'reorderPins',
-    args: (ctx) => [{ items: [...(ctx.vars.pinIds as string[])].reverse().map((id, i) => ({ id, position: i + 1 })) }],
+    args: (ctx) => [{ items: [...ctx.lists.pinIds!].reverse().map((id, i) => ({ id, position: i + 1 })) }],
     expect: {
       method: 'PUT',
       path: '/api/pins/reorder',
-      body: (ctx: ContractContext) => ({ items: [...(ctx.vars.pinIds as string[])].reverse().map((id, i) => ({ id, position: i + 1 })) }),
+      body: (ctx: ContractContext) => ({ items: [...ctx.lists.pinIds!].reverse().map((id, i) => ({ id, position: i + 1 })) }),
     },
   },
   {

@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import type { ContractCase } from '../contract-case';
+import { fieldsOf, type ContractCase } from '../contract-case';
 
 const ids = (ctx: { ids: Record<string, string> }) => ctx.ids as Record<string, string>;
 const rt = (ctx: { ids: Record<string, string> }) => `/api/runtimes/${ids(ctx).runtimeId}`;
@@ -14,7 +14,7 @@ export const RUNTIMES_CONTRACT: ContractCase[] = [
     name: 'listRuntimes',
     args: (ctx) => [{ workspace_id: ids(ctx).workspaceId, owner: 'me' }],
     expect: { path: '/api/runtimes', query: (ctx) => `workspace_id=${ids(ctx).workspaceId}&owner=me` },
-    check: (list: any[], ctx) => {
+    check: (list, ctx) => {
       expect(list.every((r) => r.owner_id === ids(ctx).demoUserId)).toBe(true);
       expect(list.some((r) => r.status === 'online')).toBe(true);
     },
@@ -46,7 +46,7 @@ export const RUNTIMES_CONTRACT: ContractCase[] = [
     title: 'limit 20 and offset 0 are both sent',
     args: () => [{ limit: 20, offset: 0 }],
     expect: { path: '/api/cloud-runtime/nodes', query: 'limit=20&offset=0' },
-    check: (nodes: any[], ctx) => expect(nodes.map((n) => n.instance_id)).toEqual([ctx.vars.instanceId]),
+    check: (nodes, ctx) => expect(nodes.map((n) => n.instance_id)).toEqual([ctx.vars.instanceId]),
   },
   {
     name: 'deleteCloudRuntimeNode',
@@ -92,7 +92,7 @@ export const RUNTIMES_CONTRACT: ContractCase[] = [
       path: (ctx) => `/api/runtimes/${ids(ctx).offlineRuntimeId}/archive-agents-and-delete`,
       body: { expected_active_agent_ids: [] },
     },
-    check: (answer) => expect(answer.archived_agent_ids).toEqual([]),
+    check: (answer) => expect(fieldsOf(answer).archived_agent_ids).toEqual([]),
   },
   {
     name: 'deleteRuntime',
@@ -105,7 +105,7 @@ export const RUNTIMES_CONTRACT: ContractCase[] = [
     name: 'updateRuntime',
     args: (ctx) => [ids(ctx).runtimeId, { visibility: 'private' }],
     expect: { method: 'PATCH', path: rt, body: { visibility: 'private' } },
-    check: (runtime) => expect(runtime.visibility).toBe('private'),
+    check: (runtime) => expect(fieldsOf(runtime).visibility).toBe('private'),
   },
   {
     name: 'updateRuntime',
@@ -118,7 +118,7 @@ export const RUNTIMES_CONTRACT: ContractCase[] = [
     name: 'getRuntimeUsage',
     args: (ctx) => [ids(ctx).runtimeId, { days: 180, tz: 'Europe/Berlin' }],
     expect: { path: (ctx) => `${rt(ctx)}/usage`, query: 'days=180&tz=Europe%2FBerlin' },
-    check: (rows: any[], ctx) => {
+    check: (rows, ctx) => {
       expect(rows.length).toBeGreaterThan(0);
       expect(rows.every((r) => r.runtime_id === ids(ctx).runtimeId)).toBe(true);
     },
@@ -133,19 +133,19 @@ export const RUNTIMES_CONTRACT: ContractCase[] = [
     name: 'getRuntimeTaskActivity',
     args: (ctx) => [ids(ctx).runtimeId, { tz: 'UTC' }],
     expect: { path: (ctx) => `${rt(ctx)}/activity`, query: 'tz=UTC' },
-    check: (rows: any[]) => expect(rows.reduce((n, r) => n + r.count, 0)).toBeGreaterThan(0),
+    check: (rows) => expect(rows.reduce((n, r) => n + Number(r.count), 0)).toBeGreaterThan(0),
   },
   {
     name: 'getRuntimeUsageByAgent',
     args: (ctx) => [ids(ctx).runtimeId, { days: 14 }],
     expect: { path: (ctx) => `${rt(ctx)}/usage/by-agent`, query: 'days=14' },
-    check: (rows: any[], ctx) => expect(rows.map((r) => r.agent_id)).toContain(ids(ctx).agentId),
+    check: (rows, ctx) => expect(rows.map((r) => r.agent_id)).toContain(ids(ctx).agentId),
   },
   {
     name: 'getRuntimeUsageByHour',
     args: (ctx) => [ids(ctx).runtimeId, {}],
     expect: { path: (ctx) => `${rt(ctx)}/usage/by-hour` },
-    check: (rows: any[]) => expect(rows.every((r) => r.hour >= 0 && r.hour < 24)).toBe(true),
+    check: (rows) => expect(rows.every((r) => Number(r.hour) >= 0 && Number(r.hour) < 24)).toBe(true),
   },
   {
     name: 'getRuntimeUsage',

@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import type { ContractCase } from '../contract-case';
+import { fieldsOf, type ContractCase } from '../contract-case';
 
 const ws = (ctx: { ids: Record<string, string> }) => ctx.ids.workspaceId!;
 const ISSUE_FALLBACK_ID = '00000000-0000-4000-8000-000000000000';
@@ -19,15 +19,15 @@ export const SESSION_CONTRACT: ContractCase[] = [
     expect: {
       method: 'POST',
       path: '/auth/verify-code',
-      body: (ctx) => ({ email: ctx.demoEmail, code: ctx.vars.lastArgs[1] }),
+      body: (ctx) => ({ email: ctx.demoEmail, code: ctx.lastArgs[1] }),
     },
     check: (answer) => expect(typeof answer.token).toBe('string'),
   },
   {
     name: 'verifyCode',
     title: 'a used code is refused',
-    args: (ctx) => [ctx.demoEmail, ctx.vars.lastArgs?.[1] ?? '000000'],
-    expect: { method: 'POST', path: '/auth/verify-code', body: (ctx) => ({ email: ctx.demoEmail, code: ctx.vars.lastArgs[1] }) },
+    args: (ctx) => [ctx.demoEmail, ctx.lastArgs[1] ?? '000000'],
+    expect: { method: 'POST', path: '/auth/verify-code', body: (ctx) => ({ email: ctx.demoEmail, code: ctx.lastArgs[1] }) },
     status: 400,
   },
   {
@@ -46,7 +46,7 @@ export const SESSION_CONTRACT: ContractCase[] = [
     name: 'register',
     args: () => ['newbie', 'long-enough-pw', 'New Bie'],
     expect: { method: 'POST', path: '/auth/register', body: { username: 'newbie', password: 'long-enough-pw', name: 'New Bie' } },
-    check: (answer) => expect(answer.status).toBe('pending'),
+    check: (answer) => expect(fieldsOf(answer).status).toBe('pending'),
   },
   {
     name: 'issueCliToken',
@@ -105,7 +105,7 @@ export const SESSION_CONTRACT: ContractCase[] = [
     name: 'listWorkspaces',
     args: () => [],
     expect: { path: '/api/workspaces' },
-    check: (list) => expect(list.map((w: any) => w.slug)).toContain('demo'),
+    check: (list) => expect(list.map((w) => w.slug)).toContain('demo'),
   },
   { name: 'getWorkspace', args: (ctx) => [ws(ctx)], expect: { path: (ctx) => `/api/workspaces/${ws(ctx)}` } },
   {
@@ -167,7 +167,7 @@ export const SESSION_CONTRACT: ContractCase[] = [
     name: 'listMyInvitations',
     args: () => [],
     expect: { path: '/api/invitations' },
-    check: (list, ctx) => expect(list.map((i: any) => i.id)).toContain(ctx.ids.invitationId),
+    check: (list, ctx) => expect(list.map((i) => i.id)).toContain(ctx.ids.invitationId),
   },
   { name: 'getInvitation', args: (ctx) => [ctx.ids.invitationId], expect: { path: (ctx) => `/api/invitations/${ctx.ids.invitationId}` } },
   {
@@ -201,7 +201,7 @@ export const SESSION_CONTRACT: ContractCase[] = [
     name: 'listAllUsers',
     args: () => [],
     expect: { path: '/api/admin/users' },
-    check: (rows) => expect(rows.some((r: any) => r.status === 'pending')).toBe(true),
+    check: (rows) => expect(rows.some((r) => r.status === 'pending')).toBe(true),
   },
   {
     name: 'approveUser',
@@ -281,7 +281,7 @@ export const SESSION_CONTRACT: ContractCase[] = [
   {
     name: 'listIssuePullRequests',
     args: async (ctx) => {
-      const page = await (ctx.client as any).listIssues?.({ limit: 1 });
+      const page = await ctx.client.listIssues({ limit: 1 });
       ctx.vars.issueId = page?.issues?.[0]?.id ?? ISSUE_FALLBACK_ID;
       return [ctx.vars.issueId];
     },

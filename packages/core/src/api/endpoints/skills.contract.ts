@@ -1,14 +1,14 @@
 import { expect } from 'vitest';
 import type { ContractCase } from '../contract-case';
 
-const skill = (ctx: { vars: Record<string, any> }) => `/api/skills/${ctx.vars.skillId}`;
+const skill = (ctx: { vars: Record<string, string> }) => `/api/skills/${ctx.vars.skillId}`;
 
 export const SKILLS_CONTRACT: ContractCase[] = [
   {
     name: 'listSkills',
     args: () => [],
     expect: { path: '/api/skills' },
-    check: (list: any[]) => {
+    check: (list) => {
       expect(list.length).toBeGreaterThan(0);
       expect(list.every((s) => !('files' in s))).toBe(true);
     },
@@ -48,7 +48,7 @@ export const SKILLS_CONTRACT: ContractCase[] = [
     },
     check: (s, ctx) => {
       expect(s).toMatchObject({ content: '# Deploy', files: [expect.objectContaining({ path: 'steps/1.md', content: 'build' })] });
-      ctx.vars.fileId = s.files[0].id;
+      ctx.vars.fileId = s.files![0]!.id;
     },
   },
   {
@@ -115,7 +115,7 @@ export const SKILLS_CONTRACT: ContractCase[] = [
     name: 'listAgentSkills',
     args: (ctx) => [ctx.ids.secondAgentId],
     expect: { path: (ctx) => `/api/agents/${ctx.ids.secondAgentId}/skills` },
-    check: (list: any[], ctx) => expect(list.map((s) => s.id)).toEqual([ctx.vars.skillId]),
+    check: (list, ctx) => expect(list.map((s) => s.id)).toEqual([ctx.vars.skillId]),
   },
   {
     name: 'setAgentSkills',

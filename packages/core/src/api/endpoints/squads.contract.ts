@@ -1,14 +1,14 @@
 import { expect } from 'vitest';
 import type { ContractCase } from '../contract-case';
 
-const squad = (ctx: { vars: Record<string, any> }) => `/api/squads/${ctx.vars.squadId}`;
+const squad = (ctx: { vars: Record<string, string> }) => `/api/squads/${ctx.vars.squadId}`;
 
 export const SQUADS_CONTRACT: ContractCase[] = [
   {
     name: 'listSquads',
     args: () => [],
     expect: { path: '/api/squads' },
-    check: (list: any[], ctx) => expect(list.find((s) => s.id === ctx.ids.squadId)?.member_count).toBe(3),
+    check: (list, ctx) => expect(list.find((s) => s.id === ctx.ids.squadId)?.member_count).toBe(3),
   },
   {
     name: 'getSquad',
@@ -75,7 +75,7 @@ export const SQUADS_CONTRACT: ContractCase[] = [
     name: 'listSquadMembers',
     args: (ctx) => [ctx.vars.squadId],
     expect: { path: (ctx) => `${squad(ctx)}/members` },
-    check: (list: any[], ctx) =>
+    check: (list, ctx) =>
       expect(list).toEqual([
         { member_type: 'agent', member_id: ctx.ids.secondAgentId, role: 'leader' },
         { member_type: 'member', member_id: ctx.ids.aliceUserId, role: 'reviewer' },
@@ -85,7 +85,7 @@ export const SQUADS_CONTRACT: ContractCase[] = [
     name: 'getSquadMemberStatus',
     args: (ctx) => [ctx.ids.squadId],
     expect: { path: (ctx) => `/api/squads/${ctx.ids.squadId}/members/status` },
-    check: (a, ctx) => expect(a.members.find((m: any) => m.member_id === ctx.ids.agentId)?.status).toBe('working'),
+    check: (a, ctx) => expect(a.members.find((m) => m.member_id === ctx.ids.agentId)?.status).toBe('working'),
   },
   {
     name: 'removeSquadMember',

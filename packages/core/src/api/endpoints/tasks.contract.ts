@@ -9,7 +9,7 @@ export const TASKS_CONTRACT: ContractCase[] = [
     name: 'listAgentTasks',
     args: (ctx) => [ids(ctx).agentId],
     expect: { path: (ctx) => `/api/agents/${ids(ctx).agentId}/tasks` },
-    check: (tasks: any[], ctx) => {
+    check: (tasks, ctx) => {
       expect(tasks.length).toBeGreaterThan(1);
       expect(tasks.every((t) => t.agent_id === ids(ctx).agentId)).toBe(true);
     },
@@ -18,13 +18,13 @@ export const TASKS_CONTRACT: ContractCase[] = [
     name: 'getAgentTaskSnapshot',
     args: () => [],
     expect: { path: '/api/agent-task-snapshot' },
-    check: (tasks: any[], ctx) => expect(tasks.map((t) => t.id)).toContain(ids(ctx).runningTaskId),
+    check: (tasks, ctx) => expect(tasks.map((t) => t.id)).toContain(ids(ctx).runningTaskId),
   },
   {
     name: 'getWorkspaceAgentActivity30d',
     args: () => [],
     expect: { path: '/api/agent-activity-30d' },
-    check: (buckets: any[]) => {
+    check: (buckets) => {
       expect(buckets.length).toBeGreaterThan(0);
       expect(buckets.every((b) => DAY_KEY.test(b.bucket_at) && b.failed_count <= b.task_count)).toBe(true);
     },
@@ -33,25 +33,25 @@ export const TASKS_CONTRACT: ContractCase[] = [
     name: 'getWorkspaceAgentRunCounts',
     args: () => [],
     expect: { path: '/api/agent-run-counts' },
-    check: (rows: any[], ctx) => expect(rows.find((r) => r.agent_id === ids(ctx).agentId)?.run_count).toBeGreaterThan(1),
+    check: (rows, ctx) => expect(rows.find((r) => r.agent_id === ids(ctx).agentId)?.run_count).toBeGreaterThan(1),
   },
   {
     name: 'getActiveTasksForIssue',
     args: (ctx) => [ids(ctx).runningTaskIssueId],
     expect: { path: (ctx) => `/api/issues/${ids(ctx).runningTaskIssueId}/active-task` },
-    check: (answer, ctx) => expect(answer.tasks.map((t: any) => t.id)).toContain(ids(ctx).runningTaskId),
+    check: (answer, ctx) => expect(answer.tasks.map((t) => t.id)).toContain(ids(ctx).runningTaskId),
   },
   {
     name: 'listTaskMessages',
     args: (ctx) => [ids(ctx).runningTaskId],
     expect: { path: (ctx) => `/api/tasks/${ids(ctx).runningTaskId}/messages` },
-    check: (messages: any[]) => expect(messages.map((m) => m.seq)).toEqual([1, 2, 3, 4]),
+    check: (messages) => expect(messages.map((m) => m.seq)).toEqual([1, 2, 3, 4]),
   },
   {
     name: 'listTasksByIssue',
     args: (ctx) => [ids(ctx).finishedTaskIssueId],
     expect: { path: (ctx) => `/api/issues/${ids(ctx).finishedTaskIssueId}/task-runs` },
-    check: (tasks: any[], ctx) => expect(tasks.map((t) => t.id)).toContain(ids(ctx).finishedTaskId),
+    check: (tasks, ctx) => expect(tasks.map((t) => t.id)).toContain(ids(ctx).finishedTaskId),
   },
   {
     name: 'getIssueUsage',

@@ -1,0 +1,39 @@
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+import ondix from './scripts/lint/import-boundaries.mjs';
+
+export default tseslint.config(
+  { ignores: ['**/node_modules/', '**/dist/', '**/out/', '.artifacts/', '.data/', 'coverage/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.node } },
+    plugins: { ondix },
+    rules: {
+      'ondix/import-boundaries': 'error',
+      // A leading underscore marks an argument kept for its position.
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+    },
+  },
+  {
+    files: ['packages/**/*.{ts,tsx}', 'src/renderer/**/*.{ts,tsx}', 'src/bridge/**/*.ts'],
+    languageOptions: { globals: { ...globals.browser } },
+  },
+  {
+    files: ['packages/**/*.{ts,tsx}', 'src/renderer/**/*.{ts,tsx}'],
+    ...reactHooks.configs.flat['recommended-latest'],
+    rules: {
+      ...reactHooks.configs.flat['recommended-latest'].rules,
+      // It only reports that React Compiler would skip a component using TanStack Table or
+      // Virtual; the app does not run the compiler and the stack prescribes both libraries.
+      'react-hooks/incompatible-library': 'off',
+    },
+  },
+  {
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs' },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+);
