@@ -194,7 +194,8 @@ describe('comment operations', () => {
       answer.reject(new Error(''));
       await done;
     });
-    expect(result.current.timeline[0]!.resolved_at).toBeFalsy();
+    // The rollback reaches the hook with the query's next notification.
+    await waitFor(() => expect(result.current.timeline[0]!.resolved_at).toBeFalsy());
     expect(toastError).toHaveBeenCalledWith('Failed to resolve thread', undefined);
   });
 
