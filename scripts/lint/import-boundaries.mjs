@@ -115,6 +115,8 @@ export function boundaryProblem({ file, spec, typeOnly, root = DEFAULT_ROOT }) {
   }
   if (!to || !(from in ALLOWED)) return null;
   if (from === to) {
+    // Test kits are made to be shared by tests, wherever they live.
+    if (isTest && TEST_KIT_IMPORT.test(spec)) return null;
     if (from !== 'views') return null;
     const own = featureOf(fromRel);
     const other = featureOf(targetRel);

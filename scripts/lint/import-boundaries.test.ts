@@ -67,6 +67,7 @@ describe('import directions', () => {
     ['the page every package', 'src/renderer/src/x.tsx', "import { X } from '@ondix/views/issues';\nimport { Y } from '@ondix/ui/lib';"],
     ['a test the stand-in server', 'packages/core/src/x.test.ts', "import { startWorkspaceServer } from '@ondix/workspace-server';"],
     ['a test its test kit', 'packages/core/src/x.test.ts', "import { fakeStore } from './store.testing';"],
+    ['a test the shared view test kit', 'packages/views/issues/x.test.tsx', "import { renderWithTexts } from '../test-kit/texts.testing';"],
     ['a stand-in anything', 'dev/workspace-server/src/x.ts', "import { X } from '../../../packages/views/issues/row';"],
   ])('allows %s', async (_what, file, code) => {
     expect(await boundaryMessages(file, code)).toEqual([]);
