@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { issueKeys, type Issue } from '@ondix/core';
 import { WORKSPACE, renderInWorkspace } from '../content-test-kit.testing';
 import { NAVIGATE_EVENT } from '../links';
