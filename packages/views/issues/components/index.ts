@@ -5,3 +5,4 @@ export * from './property-picker';
 export * from './status-picker';
 export * from './priority-picker';
 export * from './date-pickers';
+export * from './use-picker-open';

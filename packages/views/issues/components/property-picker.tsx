@@ -2,6 +2,7 @@ import { cn, isImeComposing } from '@ondix/ui/lib';
 import { Popover, PopoverContent, PopoverTrigger, Tooltip, TooltipContent, TooltipTrigger } from '@ondix/ui/components/ui';
 import { CheckIcon } from 'lucide-react';
 import {
+  isValidElement,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -28,6 +29,8 @@ export interface PropertyPickerProps {
   align?: PickerAlign;
   searchable?: boolean;
   searchPlaceholder?: string;
+  /** The search text, when the caller holds it (to empty it after an action of its own). */
+  search?: string;
   /** The raw search text on every edit, and the empty text whenever the picker closes. */
   onSearchChange?: (text: string) => void;
   header?: ReactNode;
@@ -49,6 +52,7 @@ export function PropertyPicker({
   align = 'end',
   searchable = false,
   searchPlaceholder,
+  search: searchProp,
   onSearchChange,
   header,
   tooltip,
@@ -56,7 +60,8 @@ export function PropertyPicker({
   footer,
 }: PropertyPickerProps) {
   const { t } = useTranslation('issues');
-  const [search, setSearch] = useState('');
+  const [ownSearch, setSearch] = useState('');
+  const search = searchProp ?? ownSearch;
   const [highlight, setHighlight] = useState(-1);
   const listRef = useRef<HTMLDivElement>(null);
   const wasOpen = useRef(open);
@@ -109,7 +114,13 @@ export function PropertyPicker({
   };
 
   const triggerElement = triggerRender ?? <button type="button" className={PICKER_TRIGGER} />;
-  const popoverTrigger = <PopoverTrigger render={triggerElement}>{trigger}</PopoverTrigger>;
+  // A plain element other than a button (a row of chips with their own buttons) needs the button role added.
+  const nativeButton = !(isValidElement(triggerElement) && typeof triggerElement.type === 'string' && triggerElement.type !== 'button');
+  const popoverTrigger = (
+    <PopoverTrigger render={triggerElement} nativeButton={nativeButton}>
+      {trigger}
+    </PopoverTrigger>
+  );
 
   return (
     <Popover open={open} onOpenChange={(next) => onOpenChange(next)}>

@@ -1,0 +1,6 @@
+export * from './label-colors';
+export * from './label-mutations';
+export * from './label-chip';
+export * from './color-palette';
+export * from './labels-panel';
+export * from './label-picker';
