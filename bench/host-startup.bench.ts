@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { startHost } from '../src/main/index';
 import { createChromiumShell } from '../src/main/shell/chromium/index';
 import type { ChromiumWebContents } from '../src/main/shell/chromium/web-contents';
-import type { PageBridge } from '../src/shared/page-bridge';
+import type { PageBridge } from '@ondix/shared/page-bridge';
 import { medianMs, printFigure } from './measure';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');

@@ -8,7 +8,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { killStandinDaemons } from '@ondix/corvane-cli';
-import type { PageBridge } from '../src/shared/page-bridge';
+import type { PageBridge } from '@ondix/shared/page-bridge';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const ARTIFACTS = join(ROOT, '.artifacts', 'e2e');

@@ -2,7 +2,7 @@
 // loads in a view of its own (with no bridge), and the page follows its state.
 import { createServer, type Server } from 'node:http';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { OndixBrowserState } from '../src/shared/ondix-types';
+import type { OndixBrowserState } from '@ondix/shared/ondix-types';
 import { startApp, type AppUnderTest, type TestPage } from './index';
 
 type Kept = TestPage<{ __states: OndixBrowserState[] }>;

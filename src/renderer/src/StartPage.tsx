@@ -1,7 +1,7 @@
 // Until the UI root exists, the page shows what it read synchronously through the bridge,
 // whether a sign-in token has arrived, and the sign-in and local daemon state.
 import { useSyncExternalStore } from 'react';
-import { DAEMON_STATE_LABELS } from '../../shared/daemon-types';
+import { DAEMON_STATE_LABELS } from '@ondix/shared/daemon-types';
 import type { DaemonSession, SignInPhase } from './daemon-session';
 import type { DesktopBridge, createTokenArrivals } from './desktop-bridge';
 

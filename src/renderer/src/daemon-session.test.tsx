@@ -1,8 +1,8 @@
 import { createMemoryStorage } from '@ondix/core';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { DaemonStatus } from '../../shared/daemon-types';
-import type { RuntimeConfigResult } from '../../shared/runtime-config-types';
+import type { DaemonStatus } from '@ondix/shared/daemon-types';
+import type { RuntimeConfigResult } from '@ondix/shared/runtime-config-types';
 import { createDaemonSession, type DaemonBridge } from './daemon-session';
 import { createTokenArrivals, type DesktopBridge } from './desktop-bridge';
 import { StartPage } from './StartPage';

@@ -2,9 +2,9 @@
 // signed-in user's token once the server has confirmed who that is, and asks for the
 // auto-start; keeps the daemon's last reported state for the page to show.
 import { ApiClient, SESSION_TOKEN_KEY, isUnauthorizedError, type ClientIdentity, type StorageAdapter, type User } from '@ondix/core';
-import type { DaemonState } from '../../shared/daemon-types';
-import type { DaemonAPI } from '../../shared/page-bridge';
-import type { RuntimeConfigResult } from '../../shared/runtime-config-types';
+import type { DaemonState } from '@ondix/shared/daemon-types';
+import type { DaemonAPI } from '@ondix/shared/page-bridge';
+import type { RuntimeConfigResult } from '@ondix/shared/runtime-config-types';
 
 /** The members of `daemonAPI` this page uses (`clearToken` and `stop` for the window's sign-out). */
 export type DaemonBridge = Pick<

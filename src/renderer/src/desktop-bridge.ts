@@ -1,5 +1,5 @@
 // What this page reads of the bridge objects the host injects before its first script.
-import { pageBridgeObject, type DaemonAPI, type DesktopAPI } from '../../shared/page-bridge';
+import { pageBridgeObject, type DaemonAPI, type DesktopAPI } from '@ondix/shared/page-bridge';
 
 export type DesktopBridge = Pick<DesktopAPI, 'appInfo' | 'runtimeConfig' | 'systemLocale' | 'onAuthToken'>;
 

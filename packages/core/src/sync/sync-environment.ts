@@ -1,5 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import type { NotificationRequest } from '../../../../src/shared/app-info';
+import type { NotificationRequest } from '@ondix/shared/app-info';
 import { onIssueCreated, onIssueDeleted, onIssueLabelsChanged, onIssueMetadataChanged, onIssueUpdated } from '../issues';
 import type { Issue, IssueLabel, IssueMetadata } from '../types';
 
