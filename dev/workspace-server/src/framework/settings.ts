@@ -14,6 +14,10 @@ export interface ServerSettings {
   /** Write sign-in codes to the log (development only; tests read them through the accessor). */
   logCodes: boolean;
   codeTtlMs: number;
+  /** Host name of the file host that `/api/config` names; empty means the host the request came to. */
+  cdnDomain: string;
+  /** How long a signed download address stays valid. */
+  downloadTtlMs: number;
 }
 
 export function resolveSettings(overrides: Partial<ServerSettings> = {}, env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -24,6 +28,8 @@ export function resolveSettings(overrides: Partial<ServerSettings> = {}, env: No
     allowSignup: true,
     logCodes: false,
     codeTtlMs: 10 * 60 * 1000,
+    cdnDomain: env.ONDIX_CDN_DOMAIN || '',
+    downloadTtlMs: 15 * 60 * 1000,
     ...Object.fromEntries(Object.entries(overrides).filter(([, v]) => v !== undefined)),
   };
 }

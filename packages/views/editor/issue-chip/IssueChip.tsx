@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
-import { issueDetailOptions, issueListOptions, useCurrentWorkspace } from '@ondix/core';
+import { issueDetailOptions, issueListOptions, useCurrentWorkspace, type IssueStatus } from '@ondix/core';
 import { cn } from '@ondix/ui/lib';
-import { StatusGlyph } from './status-glyph';
+import { StatusIcon } from '@ondix/views/issues';
 
 export interface IssueChipProps {
   issueId: string;
@@ -24,7 +24,7 @@ export function IssueChip({ issueId, fallbackLabel, className }: IssueChipProps)
   if (!issue) return <span className={cn(base, 'text-muted-foreground', className)}>{fallbackLabel || issueId.slice(0, 8)}</span>;
   return (
     <span className={cn(base, className)}>
-      <StatusGlyph status={issue.status} size={14} />
+      <StatusIcon status={issue.status as IssueStatus} className="size-3.5" />
       <span className="shrink-0 font-medium text-muted-foreground">{issue.identifier}</span>
       <span className="min-w-0 truncate">{issue.title}</span>
     </span>

@@ -37,8 +37,31 @@ describe('upload and preview', () => {
     expect(await ok.text()).toBe('<script>alert(1)</script>');
     expect(ok.headers.get('content-disposition')).toMatch(/^attachment;/);
     expect(ok.headers.get('content-security-policy')).toContain('sandbox');
-    const wrongKey = a.url.replace(/\/files\/([^/]+)\/[0-9a-f]+\//, '/files/$1/' + '0'.repeat(48) + '/');
+    const wrongKey = a.url.replace(/\/uploads\/([^/]+)\/[0-9a-f]+\//, '/uploads/$1/' + '0'.repeat(48) + '/');
     expect((await fetch(h.server.url + wrongKey)).status).toBe(404);
+  });
+
+  it('shows a PDF inline without a sandbox, so the viewer can draw it', async () => {
+    const a = await h.api.uploadFile(file('%PDF-1.4', 'paper.pdf', 'application/pdf'), { issueId });
+    const answer = await fetch(h.server.url + a.download_url);
+    expect(answer.headers.get('content-disposition')).toMatch(/^inline;/);
+    expect(answer.headers.get('content-security-policy')).toBeNull();
+  });
+
+  it.each([
+    ['a changed signature', (u: string) => u.replace(/signature=[^&]+/, 'signature=AAAA')],
+    ['a changed expiry', (u: string) => u.replace(/expires=(\d+)/, (_m, n) => `expires=${Number(n) + 1000}`)],
+    ['another nonce', (u: string) => u.replace(/nonce=[^&]+/, 'nonce=000000000000')],
+  ])('refuses a download address with %s', async (_name, tamper) => {
+    const a = await h.api.uploadFile(file('x', 'x.txt', 'text/plain'), { issueId });
+    const answer = await fetch(h.server.url + tamper(a.download_url));
+    expect(answer.status).toBe(403);
+    expect(await answer.json()).toMatchObject({ error: expect.stringMatching(/expired/) });
+  });
+
+  it('names its own host as the file host', async () => {
+    const config = (await (await fetch(h.server.url + '/api/config')).json()) as { cdn_domain: string };
+    expect(config.cdn_domain).toBe(new URL(h.server.url).hostname);
   });
 
   it('keeps only the last part of an uploaded file name', async () => {
@@ -62,9 +85,12 @@ describe('upload and preview', () => {
     expect(cleared).toBe(1);
   });
 
-  it('answers the record again for a fresh download address, and 404 once deleted', async () => {
+  it('answers the record again with a freshly signed download address, and 404 once deleted', async () => {
     const a = await h.api.uploadFile(file('x', 'x.txt', 'text/plain'), { issueId });
-    expect((await h.api.getAttachment(a.id)).download_url).toBe(a.download_url);
+    const again = (await h.api.getAttachment(a.id)).download_url;
+    expect(again).not.toBe(a.download_url);
+    expect(again.split('?')[0]).toBe(a.url);
+    expect((await fetch(h.server.url + again)).status).toBe(200);
     await h.api.deleteAttachment(a.id);
     await expect(h.api.getAttachment(a.id)).rejects.toMatchObject({ status: 404 });
   });

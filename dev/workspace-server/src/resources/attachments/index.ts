@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ATTACHMENT_ENDPOINTS } from '@ondix/core';
 import type { ResourceModule, ServerContext } from '../../framework/context';
-import { badRequest, notFound } from '../../framework/errors';
+import { badRequest, HttpError, notFound } from '../../framework/errors';
 import { route } from '../issues/routing';
 import { ATTACHMENTS_SQL } from './sql';
 import * as store from './store';
@@ -17,7 +17,10 @@ async function attachmentRoutes(app: FastifyInstance, ctx: ServerContext): Promi
   const db = ctx.db;
   const A = ATTACHMENT_ENDPOINTS;
   route(app, ctx, A.listAttachments, (c) => store.listIssueAttachments(db, c.workspaceId, c.ids[0]!));
-  route(app, ctx, A.getAttachment, (c) => store.attachmentRecord(store.requireAttachmentRow(db, c.workspaceId, c.ids[0]!)));
+  // Every record answer signs its download address afresh.
+  route(app, ctx, A.getAttachment, (c) =>
+    store.attachmentRecord(store.requireAttachmentRow(db, c.workspaceId, c.ids[0]!), ctx.settings.downloadTtlMs),
+  );
   route(app, ctx, A.deleteAttachment, (c) => {
     const row = store.deleteAttachment(db, c.workspaceId, c.ids[0]!);
     c.emit('attachment:deleted', { attachment_id: row.id, issue_id: row.issue_id, comment_id: row.comment_id });
@@ -69,16 +72,21 @@ async function attachmentRoutes(app: FastifyInstance, ctx: ServerContext): Promi
   });
 
   // Stored files; the key in the path stands in for the token that an embedded image cannot send.
-  app.get('/files/:id/:key/:name', async (req, reply) => {
+  // A signed address (from a fresh record answer) must still be valid.
+  app.get('/uploads/:id/:key/:name', async (req, reply) => {
     const { id, key } = req.params as { id: string; key: string };
     const row = store.fileByKey(db, id, key);
     if (!row) throw notFound('file');
-    const download = (req.query as Record<string, unknown>).download === '1';
+    const query = req.query as Record<string, string | undefined>;
+    if (query.signature !== undefined && !store.verifyDownload(id, query))
+      throw new HttpError(403, 'this download address has expired; ask for the attachment again');
+    const contentType = String(row.content_type);
     const name = encodeURIComponent(String(row.filename));
-    reply.header('Content-Disposition', `${download ? 'attachment' : 'inline'}; filename*=UTF-8''${name}`);
+    reply.header('Content-Disposition', `${store.isShownInline(contentType) ? 'inline' : 'attachment'}; filename*=UTF-8''${name}`);
     reply.header('X-Content-Type-Options', 'nosniff');
-    // Stored files are shown, never run as pages of this origin.
-    reply.header('Content-Security-Policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox");
+    // Documents are shown, never run as pages of this origin; a PDF needs the viewer, which a sandbox refuses.
+    if (!store.isPdf(contentType))
+      reply.header('Content-Security-Policy', "default-src 'none'; img-src 'self'; media-src 'self'; style-src 'unsafe-inline'; sandbox");
     return reply.type(String(row.content_type)).send(Buffer.from(row.data as Uint8Array));
   });
 }

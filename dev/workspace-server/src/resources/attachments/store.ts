@@ -1,11 +1,13 @@
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { badRequest, HttpError, notFound } from '../../framework/errors';
 import { newId, nowIso, type Actor } from '../issues/store';
 import type { IdRow, Row } from '../../framework/core-tables';
 
-/** Largest upload the stand-in stores. */
-export const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
+/** Largest upload the stand-in stores (100 MiB, as the client checks). */
+export const MAX_UPLOAD_BYTES = 104_857_600;
+export const DEFAULT_DOWNLOAD_TTL_MS = 15 * 60 * 1000;
+
 /** Largest file shown as inline text. */
 export const MAX_PREVIEW_BYTES = 1024 * 1024;
 
@@ -19,18 +21,59 @@ const TEXT_TYPES = new Set([
   'application/x-sh',
 ]);
 
+const baseType = (contentType: string) => contentType.split(';')[0]!.trim().toLowerCase();
+
+export function isPdf(contentType: string): boolean {
+  return baseType(contentType) === 'application/pdf';
+}
+
+/** Media the window shows from the address itself; everything else (HTML and SVG included) is saved. */
+export function isShownInline(contentType: string): boolean {
+  const base = baseType(contentType);
+  return (
+    base === 'application/pdf' ||
+    base === 'text/plain' ||
+    /^(video|audio)\//.test(base) ||
+    (base.startsWith('image/') && base !== 'image/svg+xml')
+  );
+}
+
 export function isPreviewable(contentType: string): boolean {
   const base = contentType.split(';')[0]!.trim().toLowerCase();
   return base.startsWith('text/') || TEXT_TYPES.has(base) || base.endsWith('+json') || base.endsWith('+xml');
 }
 
-/** Path of the stored file; the access key makes it unguessable, since embedded images carry no token. */
-export function filePath(row: Row, download = false): string {
-  const name = encodeURIComponent(String(row.filename));
-  return `/files/${encodeURIComponent(String(row.id))}/${row.access_key}/${name}${download ? '?download=1' : ''}`;
+// Download addresses are signed per server run; a restart makes the old ones invalid.
+const SIGNING_KEY = randomBytes(32);
+
+function signature(id: string, expires: number, nonce: string): string {
+  return createHmac('sha256', SIGNING_KEY).update(`${id}.${expires}.${nonce}`).digest('base64url');
 }
 
-export function attachmentRecord(row: Row): Row {
+/** Path of the stored file; the access key makes it unguessable, since embedded images carry no token. */
+export function filePath(row: Row): string {
+  const name = encodeURIComponent(String(row.filename));
+  return `/uploads/${encodeURIComponent(String(row.id))}/${row.access_key}/${name}`;
+}
+
+/** A download address signed now, valid for `ttlMs`: every record answer carries a fresh one. */
+export function signedDownloadPath(row: Row, ttlMs: number, now = Date.now()): string {
+  const expires = now + ttlMs;
+  const nonce = randomBytes(6).toString('hex');
+  return `${filePath(row)}?expires=${expires}&nonce=${nonce}&signature=${signature(String(row.id), expires, nonce)}`;
+}
+
+/** Whether a download address's signature holds for the file and has not expired. */
+export function verifyDownload(id: string, query: { expires?: string; nonce?: string; signature?: string }, now = Date.now()): boolean {
+  const at = Number(query.expires);
+  const sig = query.signature;
+  if (!Number.isSafeInteger(at) || at < now || typeof sig !== 'string' || typeof query.nonce !== 'string') return false;
+  const want = Buffer.from(signature(id, at, query.nonce));
+  const got = Buffer.from(sig);
+  return want.length === got.length && timingSafeEqual(want, got);
+}
+
+export function attachmentRecord(row: Row, downloadTtlMs = DEFAULT_DOWNLOAD_TTL_MS): Row {
   return {
     id: row.id,
     workspace_id: row.workspace_id,
@@ -42,7 +85,7 @@ export function attachmentRecord(row: Row): Row {
     uploader_id: row.uploader_id,
     filename: row.filename,
     url: filePath(row),
-    download_url: filePath(row, true),
+    download_url: signedDownloadPath(row, downloadTtlMs),
     content_type: row.content_type,
     size_bytes: row.size_bytes,
     created_at: row.created_at,
@@ -113,7 +156,9 @@ export function storeUpload(db: Database, workspaceId: string, actor: Actor, up:
 
 export function listIssueAttachments(db: Database, workspaceId: string, issueId: string): Row[] {
   if (!db.prepare('SELECT 1 FROM issues WHERE id = ? AND workspace_id = ?').get(issueId, workspaceId)) throw notFound('issue');
-  return (db.prepare('SELECT * FROM attachments WHERE issue_id = ? ORDER BY created_at, id').all(issueId) as IdRow[]).map(attachmentRecord);
+  return (db.prepare('SELECT * FROM attachments WHERE issue_id = ? ORDER BY created_at, id').all(issueId) as IdRow[]).map((row) =>
+    attachmentRecord(row),
+  );
 }
 
 export function deleteAttachment(db: Database, workspaceId: string, id: string): Row {

@@ -161,8 +161,9 @@ export const usersModule: ResourceModule = {
       return { id };
     });
 
-    app.get(route(E.getConfig), async () => ({
-      cdn_domain: '',
+    app.get(route(E.getConfig), async (req) => ({
+      // Stored files are served by this server, so its own host is the file host.
+      cdn_domain: ctx.settings.cdnDomain || req.hostname.replace(/:\d+$/, ''),
       allow_signup: ctx.settings.allowSignup,
       google_client_id: '',
       workspace_creation_disabled: false,
