@@ -33,8 +33,8 @@ describe('locale choice', () => {
   });
 
   it('falls back to the English text when the table has it', () => {
-    const i18n = createI18n('ko', { en: { common: { hello: 'Hello {{name}}' } }, ko: { common: {} } });
-    expect(i18n.t('common:hello', { name: '<b>' })).toBe('Hello <b>');
+    const i18n = createI18n('ko', { en: { common: { loading: 'Hello {{name}}' } }, ko: { common: {} } });
+    expect(i18n.t('common:loading', { name: '<b>' })).toBe('Hello <b>');
   });
 });
 

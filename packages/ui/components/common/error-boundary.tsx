@@ -1,5 +1,4 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Button } from '../ui/button';
 
 export interface ErrorBoundaryProps {
@@ -18,14 +17,14 @@ function keysChanged(a: readonly unknown[] = [], b: readonly unknown[] = []): bo
   return a.length !== b.length || a.some((key, i) => !Object.is(key, b[i]));
 }
 
+// The fallback reads the same in every language, so it does not depend on the catalogue.
 function DefaultFallback({ error, reset }: { error: Error; reset: () => void }) {
-  const { t } = useTranslation('ui');
   return (
     <div role="alert" className="flex flex-col items-center justify-center gap-2 p-8 text-center text-sm">
-      <p className="font-medium">{t('error_boundary.title', 'Something went wrong displaying this section.')}</p>
-      <p className="text-muted-foreground">{error.message || t('error_boundary.unexpected', 'An unexpected error occurred.')}</p>
+      <p className="font-medium">Something went wrong displaying this section.</p>
+      <p className="text-muted-foreground">{error.message || 'An unexpected error occurred.'}</p>
       <Button variant="outline" size="sm" onClick={reset}>
-        {t('error_boundary.retry', 'Try again')}
+        Try again
       </Button>
     </div>
   );

@@ -139,7 +139,10 @@ export function useIssueTimeline(issueId: string, userId?: string | null): Issue
   // The mutation functions keep their identity for the life of each observer.
   const createAsync = create.mutateAsync;
   const post = useCallback(
-    async (vars: { content: string; parentId?: string; attachmentIds?: string[] }, failedKey: string) => {
+    async (
+      vars: { content: string; parentId?: string; attachmentIds?: string[] },
+      failedKey: 'comment.send_failed' | 'comment.send_reply_failed',
+    ) => {
       if (!vars.content.trim() || !userId) return false;
       try {
         await createAsync({ content: vars.content, type: 'comment', parentId: vars.parentId, attachmentIds: vars.attachmentIds });

@@ -1,16 +1,17 @@
 // The sentence that follows the actor's name on one activity line.
 import { PRIORITY_CONFIG, STATUS_CONFIG, type TimelineEntry } from '@ondix/core';
+import type { TFunction } from 'i18next';
 
-/** A catalogue lookup bound to the "issues" namespace; written as a method so typed lookups fit. */
-export type IssuesTranslate = { lookup(key: string, options?: Record<string, unknown>): string }['lookup'];
+/** A catalogue lookup bound to the "issues" namespace. */
+export type IssuesTranslate = TFunction<'issues'>;
 export type ActorNameLookup = (type: string, id: string) => string;
 
 export function statusLabel(status: string, t: IssuesTranslate): string {
-  return Object.hasOwn(STATUS_CONFIG, status) ? t(`status.${status}`) : status;
+  return Object.hasOwn(STATUS_CONFIG, status) ? t(`status.${status as keyof typeof STATUS_CONFIG}`) : status;
 }
 
 export function priorityLabel(priority: string, t: IssuesTranslate): string {
-  return Object.hasOwn(PRIORITY_CONFIG, priority) ? t(`priority.${priority}`) : priority;
+  return Object.hasOwn(PRIORITY_CONFIG, priority) ? t(`priority.${priority as keyof typeof PRIORITY_CONFIG}`) : priority;
 }
 
 // Fixed English abbreviations; read from the date's local fields, so the zone in force now applies.
@@ -27,7 +28,7 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
 }
 
-const SQUAD_OUTCOME_KEYS: Record<string, string> = {
+const SQUAD_OUTCOME_KEYS: Record<string, 'squad_leader_action' | 'squad_leader_no_action' | 'squad_leader_failed'> = {
   action: 'squad_leader_action',
   no_action: 'squad_leader_no_action',
   failed: 'squad_leader_failed',

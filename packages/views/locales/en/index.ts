@@ -1,0 +1,47 @@
+// The English catalogue, one document per namespace. English is the source language:
+// every other locale holds the same keys.
+import common from './common.json';
+import auth from './auth.json';
+import admin from './admin.json';
+import settings from './settings.json';
+import issues from './issues.json';
+import agents from './agents.json';
+import editor from './editor.json';
+import invite from './invite.json';
+import labels from './labels.json';
+import members from './members.json';
+import myIssues from './my-issues.json';
+import search from './search.json';
+import inbox from './inbox.json';
+import workspace from './workspace.json';
+import projects from './projects.json';
+import chat from './chat.json';
+import layout from './layout.json';
+import usage from './usage.json';
+import ui from './ui.json';
+import squads from './squads.json';
+import billing from './billing.json';
+
+export const en = {
+  common,
+  auth,
+  admin,
+  settings,
+  issues,
+  agents,
+  editor,
+  invite,
+  labels,
+  members,
+  'my-issues': myIssues,
+  search,
+  inbox,
+  workspace,
+  projects,
+  chat,
+  layout,
+  usage,
+  ui,
+  squads,
+  billing,
+};

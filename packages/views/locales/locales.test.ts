@@ -1,0 +1,147 @@
+import { createI18n, SUPPORTED_LOCALES } from '@ondix/core';
+import { describe, expect, it } from 'vitest';
+import type { KeyTree } from './catalogue-check.testing';
+import { NAMESPACES, RESOURCES, resourcesFor } from './index';
+
+function windowOf(locale: (typeof SUPPORTED_LOCALES)[number]) {
+  return createI18n(locale, resourcesFor(locale));
+}
+
+describe('lookups through i18next', () => {
+  const en = windowOf('en');
+  const invite = en.getFixedT('en', 'invite');
+
+  it.each([
+    [0, 'Join 0 workspaces'],
+    [1, 'Join 1 workspace'],
+    [2, 'Join 2 workspaces'],
+  ])('a plural base with count %i reads "%s"', (count, text) => {
+    expect(invite('batch.submit_join', { count })).toBe(text);
+  });
+
+  it('takes the "_other" form for a count of 1 where the language has only that form', () => {
+    expect(windowOf('ko').getFixedT('ko', 'invite')('batch.submit_join', { count: 1 })).toBe('Join 1 workspaces');
+  });
+
+  it('fills placeholders unchanged, markup included, and keeps a blank that begins a text', () => {
+    const auth = en.getFixedT('en', 'auth');
+    expect(auth('verify.description', { email: '<b>a&b@example.com</b>' })).toBe('We sent a verification code to <b>a&b@example.com</b>');
+    expect(en.getFixedT('en', 'settings')('preferences.timezone.browser_suffix')).toBe(' (browser)');
+    expect(en.getFixedT('en', 'common')('time.minutes_ago', { count: 5 })).toBe('5m ago');
+  });
+
+  it('leaves a placeholder without a value visible instead of dropping it', () => {
+    expect(en.getFixedT('en', 'auth')('verify.description')).toBe('We sent a verification code to {{email}}');
+  });
+
+  it('shows the key path for a key the loaded catalogue lacks', () => {
+    const issues = en.getFixedT('en', 'issues');
+    const stored = 'archived';
+    expect(issues(`status.${stored}` as 'status.done')).toBe('status.archived');
+  });
+
+  it('does not compile a key the English catalogue lacks', () => {
+    const issues = en.getFixedT('en', 'issues');
+    // @ts-expect-error a key path outside the catalogue
+    expect(issues('status.not_a_status')).toBe('status.not_a_status');
+    expect(issues('status.in_progress')).toBe('In Progress');
+  });
+});
+
+describe('the locale table', () => {
+  it('binds every UI language, and a window gets only its own catalogue', () => {
+    expect(Object.keys(RESOURCES)).toEqual([...SUPPORTED_LOCALES]);
+    expect(Object.keys(resourcesFor('ko'))).toEqual(['ko']);
+  });
+
+  it('gives every locale the same namespaces', () => {
+    for (const locale of SUPPORTED_LOCALES) expect(Object.keys(RESOURCES[locale])).toEqual(NAMESPACES);
+  });
+});
+
+interface Leaf {
+  path: string[];
+  text: string;
+}
+
+function leavesOf(tree: KeyTree, path: string[] = []): Leaf[] {
+  return Object.entries(tree).flatMap(([key, value]) =>
+    typeof value === 'string' ? [{ path: [...path, key], text: value }] : leavesOf(value, [...path, key]),
+  );
+}
+
+// Texts per namespace; a key lost or added by a merge shows here.
+const TEXT_COUNTS: Record<string, number> = {
+  common: 9,
+  auth: 61,
+  admin: 55,
+  settings: 230,
+  issues: 383,
+  agents: 352,
+  editor: 50,
+  onboarding: 302,
+  invite: 38,
+  labels: 1,
+  members: 13,
+  'my-issues': 35,
+  search: 30,
+  inbox: 53,
+  workspace: 22,
+  projects: 96,
+  autopilots: 259,
+  skills: 192,
+  chat: 94,
+  modals: 162,
+  runtimes: 266,
+  layout: 39,
+  usage: 40,
+  ui: 6,
+  squads: 53,
+  billing: 57,
+};
+
+// Keys that screens look up beyond the namespace lists above.
+const ADDED_BY_SCREENS: Record<string, string[]> = {
+  issues: [
+    'detail.subscribe_failed',
+    'detail.reaction_failed',
+    'detail.pin_failed',
+    'timeline.older_hidden',
+    'comment.more_actions_aria',
+    'comment.collapse_thread_aria',
+    'comment.expand_thread_aria',
+  ],
+  agents: [
+    'page.members_load_failed',
+    'page.members_load_failed_default',
+    'create_dialog.description_duplicate_no_env',
+    'create_dialog.env_copy_failed_toast',
+    'create_dialog.unknown_error',
+  ],
+};
+
+describe('the English catalogue', () => {
+  const catalogue = RESOURCES.en as unknown as Record<string, KeyTree>;
+
+  it.each(NAMESPACES)('%s holds its number of texts', (namespace) => {
+    const paths = leavesOf(catalogue[namespace]).map((leaf) => leaf.path.join('.'));
+    const added = ADDED_BY_SCREENS[namespace] ?? [];
+    expect(added.filter((key) => !paths.includes(key))).toEqual([]);
+    expect(paths.length, 'a key added beyond the lists belongs in ADDED_BY_SCREENS').toBe(TEXT_COUNTS[namespace] + added.length);
+  });
+
+  it('keeps the form of a key tree: snake-case keys, at most five deep, one-line texts, tight placeholders', () => {
+    const faults: string[] = [];
+    for (const namespace of NAMESPACES) {
+      for (const { path, text } of leavesOf(catalogue[namespace])) {
+        const name = `${namespace}:${path.join('.')}`;
+        if (path.length > 5) faults.push(`${name} is more than five keys deep`);
+        if (path.some((key) => !/^([a-z][a-z0-9_]*|\d+)$/.test(key))) faults.push(`${name} has a key outside lower snake case`);
+        if (text.trim() === '') faults.push(`${name} is empty`);
+        if (/\{\{[^}]*\s[^}]*\}\}/.test(text)) faults.push(`${name} has a blank inside a placeholder`);
+        if (text.includes('\n') && !path[path.length - 1].endsWith('placeholder')) faults.push(`${name} spans lines`);
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+});
