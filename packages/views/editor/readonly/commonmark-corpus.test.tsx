@@ -46,5 +46,5 @@ describe('CommonMark examples', () => {
       cleanup();
     }
     expect(differing).toEqual(EXPECTED_DIFFERENCES.flatMap((d) => d.examples).sort((a, b) => a - b));
-  });
+  }, 120_000); // six hundred renders: slow on a busy machine, not a speed check
 });
