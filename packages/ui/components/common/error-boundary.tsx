@@ -1,59 +1,72 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Button } from '../ui/button';
 
+export interface FallbackProps {
+  error: Error;
+  reset: () => void;
+}
+
 export interface ErrorBoundaryProps {
   children?: ReactNode;
-  fallback?: ReactNode | ((error: Error, reset: () => void) => ReactNode);
+  fallback?: (props: FallbackProps) => ReactNode;
   onError?: (error: Error, info: ErrorInfo) => void;
-  /** The boundary resets itself when the list changes length or any element (by identity). */
+  /** What the section shows; a change while it holds an error draws it again. */
   resetKeys?: readonly unknown[];
 }
 
-interface State {
+interface ErrorBoundaryState {
   error: Error | null;
 }
 
-function keysChanged(a: readonly unknown[] = [], b: readonly unknown[] = []): boolean {
-  return a.length !== b.length || a.some((key, i) => !Object.is(key, b[i]));
+/** Keys differ when their lengths differ or any pair is not the same value (NaN equals NaN, +0 differs from -0). */
+export function resetKeysChanged(previous: readonly unknown[] | undefined, next: readonly unknown[] | undefined): boolean {
+  if (!previous || !next) return false;
+  if (previous.length !== next.length) return true;
+  return previous.some((key, index) => !Object.is(key, next[index]));
 }
 
-// The fallback reads the same in every language, so it does not depend on the catalogue.
-function DefaultFallback({ error, reset }: { error: Error; reset: () => void }) {
+/** The panel a failed section shows in place of its content. */
+export function DefaultFallback({ error, reset }: FallbackProps) {
   return (
-    <div role="alert" className="flex flex-col items-center justify-center gap-2 p-8 text-center text-sm">
+    <div role="alert" className="flex flex-col items-start gap-2 rounded-lg border border-dashed border-border bg-muted/40 p-4 text-sm">
       <p className="font-medium">Something went wrong displaying this section.</p>
       <p className="text-muted-foreground">{error.message || 'An unexpected error occurred.'}</p>
-      <Button variant="outline" size="sm" onClick={reset}>
+      <Button size="sm" variant="outline" onClick={reset}>
         Try again
       </Button>
     </div>
   );
 }
 
-/** Shows a fallback instead of a section that failed while drawing. */
-export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
-  override state: State = { error: null };
+function asError(value: unknown): Error {
+  return value instanceof Error ? value : new Error(typeof value === 'string' ? value : '');
+}
 
-  static getDerivedStateFromError(error: Error): State {
-    return { error };
+/** Confines a failure while drawing to one section of the page. */
+export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
+  override state: ErrorBoundaryState = { error: null };
+
+  static getDerivedStateFromError(error: unknown): ErrorBoundaryState {
+    return { error: asError(error) };
   }
 
-  override componentDidCatch(error: Error, info: ErrorInfo): void {
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    this.props.onError?.(asError(error), info);
     console.error('ErrorBoundary caught:', error, info.componentStack);
-    this.props.onError?.(error, info);
   }
 
   override componentDidUpdate(previous: ErrorBoundaryProps): void {
-    if (this.state.error && keysChanged(previous.resetKeys, this.props.resetKeys)) this.reset();
+    if (this.state.error && resetKeysChanged(previous.resetKeys, this.props.resetKeys)) this.reset();
   }
 
-  reset = (): void => this.setState({ error: null });
+  reset = (): void => {
+    this.setState({ error: null });
+  };
 
   override render(): ReactNode {
     const { error } = this.state;
     if (!error) return this.props.children;
-    const { fallback } = this.props;
-    if (typeof fallback === 'function') return fallback(error, this.reset);
-    return fallback ?? <DefaultFallback error={error} reset={this.reset} />;
+    const props = { error, reset: this.reset };
+    return this.props.fallback ? this.props.fallback(props) : <DefaultFallback {...props} />;
   }
 }

@@ -3,3 +3,4 @@ export * from './reactions';
 export * from './capability-copy';
 export * from './capability-banner';
 export * from './error-boundary';
+export * from './time-input';

@@ -1,0 +1,41 @@
+import data from '@emoji-mart/data';
+import { Picker } from 'emoji-mart';
+import { useEffect, useRef } from 'react';
+
+export interface EmojiPickerProps {
+  /** Receives the chosen emoji's native character string. */
+  onSelect: (emoji: string) => void;
+}
+
+/**
+ * The emoji kit's full picker in a container of its own. Its own module, so callers can load it
+ * only when asked for.
+ */
+export function EmojiPicker({ onSelect }: EmojiPickerProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const latest = useRef(onSelect);
+  useEffect(() => {
+    latest.current = onSelect;
+  }, [onSelect]);
+
+  useEffect(() => {
+    const host = container.current;
+    if (!host) return;
+    const picker = new Picker({
+      data,
+      theme: 'auto',
+      set: 'native',
+      previewPosition: 'none',
+      skinTonePosition: 'search',
+      maxFrequentRows: 2,
+      // Read at each choice, so a new callback takes effect without a new picker.
+      onEmojiSelect: (emoji: { native: string }) => latest.current(emoji.native),
+    });
+    host.appendChild(picker as unknown as Node);
+    return () => host.replaceChildren();
+  }, []);
+
+  return <div ref={container} data-slot="emoji-picker" />;
+}
+
+export default EmojiPicker;

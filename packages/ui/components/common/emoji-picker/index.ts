@@ -1,0 +1,2 @@
+export { EmojiPicker, default } from './emoji-picker';
+export type { EmojiPickerProps } from './emoji-picker';
