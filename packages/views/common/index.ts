@@ -1,1 +1,4 @@
 export * from './task-transcript';
+export * from './markdown';
+export * from './actor-avatar';
+export * from './presence';

@@ -1,0 +1,171 @@
+import {
+  api,
+  useAgentsViewStore,
+  useWorkspaceId,
+  useWorkspacePaths,
+  workspaceKeys,
+  type Agent,
+  type CreateAgentRequest,
+} from '@ondix/core';
+import { DataTable } from '@ondix/ui/components/ui';
+import { useNavigation } from '@ondix/views/navigation';
+import { useQueryClient } from '@tanstack/react-query';
+import { getCoreRowModel, useReactTable } from '@tanstack/react-table';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { CreateAgentDialog } from './create/create-agent-dialog';
+import { createAgentColumns } from './table/agent-columns';
+import type { AgentsT } from './translate';
+import type { AgentSortKey, AgentTableRow, AgentsView, AvailabilityFilter } from './list/agent-list';
+import { ActiveToolbarRow, ArchivedToolbarRow, AvailabilityFilterRow } from './list/agents-toolbar';
+import { AgentsEmptyState, AgentsLoadingFrame, AgentsPageHeaderBar, ListError, NoMatches } from './list/agents-page-parts';
+import { useAgentsList } from './list/use-agents-list';
+
+/** Puts the created agent into the cached list at once, replacing an entry with its id. */
+export function upsertAgent(list: Agent[] | undefined, agent: Agent): Agent[] {
+  const current = list ?? [];
+  return current.some((entry) => entry.id === agent.id)
+    ? current.map((entry) => (entry.id === agent.id ? agent : entry))
+    : [...current, agent];
+}
+
+export function AgentsPage() {
+  const { t } = useTranslation('agents');
+  const wsId = useWorkspaceId();
+  const workspacePaths = useWorkspacePaths();
+  const navigation = useNavigation();
+  const queryClient = useQueryClient();
+  const setScope = useAgentsViewStore((store) => store.setScope);
+
+  const [view, setView] = useState<AgentsView>('active');
+  const [availability, setAvailability] = useState<AvailabilityFilter>('all');
+  const [sort, setSort] = useState<AgentSortKey>('recent');
+  const [search, setSearch] = useState('');
+  const [createOpen, setCreateOpen] = useState(false);
+  const [template, setTemplate] = useState<Agent | null>(null);
+
+  const list = useAgentsList(wsId, { view, availability, sort, search });
+  const { agentsQuery, membersQuery, counts } = list;
+
+  useEffect(() => {
+    if (view === 'archived' && counts.archived === 0) setView('active');
+  }, [view, counts.archived]);
+
+  const openCreate = useCallback(() => {
+    setTemplate(null);
+    setCreateOpen(true);
+  }, []);
+  const onDuplicate = useCallback((agent: Agent) => {
+    setTemplate(agent);
+    setCreateOpen(true);
+  }, []);
+  const closeCreate = useCallback(() => {
+    setCreateOpen(false);
+    setTemplate(null);
+  }, []);
+
+  const handleCreate = useCallback(
+    async (request: CreateAgentRequest): Promise<Agent> => {
+      const agent = await api.createAgent(request);
+      queryClient.setQueryData<Agent[]>(workspaceKeys.agents(wsId), (current) => upsertAgent(current, agent));
+      closeCreate();
+      navigation.push(workspacePaths.agentDetail(agent.id));
+      void queryClient.invalidateQueries({ queryKey: workspaceKeys.agents(wsId) });
+      return agent;
+    },
+    [queryClient, wsId, closeCreate, navigation, workspacePaths],
+  );
+
+  const columns = useMemo(() => createAgentColumns({ onDuplicate, t: t as unknown as AgentsT }), [onDuplicate, t]);
+  const table = useReactTable<AgentTableRow>({
+    data: list.rows,
+    columns,
+    getCoreRowModel: getCoreRowModel(),
+    getRowId: (row) => row.agent.id,
+    enableColumnResizing: true,
+    columnResizeMode: 'onChange',
+    initialState: { columnPinning: { right: ['actions'] } },
+  });
+
+  const dialog = createOpen && (
+    <CreateAgentDialog
+      runtimes={list.runtimes}
+      runtimesLoading={list.runtimesQuery.isLoading}
+      members={list.members}
+      currentUserId={list.userId}
+      template={template}
+      onClose={closeCreate}
+      onCreate={handleCreate}
+    />
+  );
+
+  if (agentsQuery.isPending) {
+    return (
+      <div className="flex h-full flex-col">
+        <AgentsPageHeaderBar totalCount={0} onCreate={openCreate} />
+        <AgentsLoadingFrame />
+      </div>
+    );
+  }
+  if (agentsQuery.isError) {
+    return (
+      <div className="flex h-full flex-col">
+        <ListError onCreate={openCreate} listError={agentsQuery.error} onRetry={() => void agentsQuery.refetch()} />
+      </div>
+    );
+  }
+  if (membersQuery.isError && !membersQuery.data) {
+    return (
+      <div className="flex h-full flex-col">
+        <ListError members onCreate={openCreate} listError={membersQuery.error} onRetry={() => void membersQuery.refetch()} />
+      </div>
+    );
+  }
+
+  return (
+    <div className="flex h-full flex-col">
+      <AgentsPageHeaderBar totalCount={counts.active} onCreate={openCreate} />
+      {counts.active === 0 && counts.archived === 0 ? (
+        <AgentsEmptyState onCreate={openCreate} />
+      ) : (
+        <div data-tab-scroll-root="" className="min-h-0 flex-1 overflow-auto p-5">
+          <div className="overflow-hidden rounded-lg border border-border bg-background">
+            {view === 'active' ? (
+              <>
+                <ActiveToolbarRow
+                  scope={list.scope}
+                  setScope={setScope}
+                  scopeCounts={list.scopeCounts}
+                  sort={sort}
+                  setSort={setSort}
+                  search={search}
+                  setSearch={setSearch}
+                  visibleCount={list.rows.length}
+                  totalCount={list.inScopeCount}
+                  archivedCount={counts.archived}
+                  onShowArchived={() => setView('archived')}
+                />
+                <AvailabilityFilterRow
+                  value={availability}
+                  onChange={setAvailability}
+                  counts={list.availabilityCounts}
+                  totalCount={list.inScopeCount}
+                />
+              </>
+            ) : (
+              <ArchivedToolbarRow onBack={() => setView('active')} archivedCount={counts.archived} sort={sort} setSort={setSort} />
+            )}
+            <div className="border-t border-border">
+              {list.rows.length === 0 ? (
+                <NoMatches view={view} search={search} scope={list.scope} />
+              ) : (
+                <DataTable table={table} onRowClick={(row) => navigation.push(workspacePaths.agentDetail(row.original.agent.id))} />
+              )}
+            </div>
+          </div>
+        </div>
+      )}
+      {dialog}
+    </div>
+  );
+}

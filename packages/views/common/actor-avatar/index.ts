@@ -1,0 +1,2 @@
+export { ActorAvatar, ActorAvatarBase } from './actor-avatar';
+export type { ActorAvatarProps, ActorAvatarBaseProps } from './actor-avatar';

@@ -1,0 +1,2 @@
+export { Markdown, defaultRenderMention, renderImage, renderFileCard } from './markdown';
+export type { MarkdownProps } from './markdown';

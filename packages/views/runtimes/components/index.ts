@@ -1,0 +1,1 @@
+export { ProviderLogo } from './provider-logo';
