@@ -102,7 +102,9 @@ export function CreateAgentDialog({
   const runtime = selectedRuntimeOf(form, runtimes);
   const locked = !!runtime && !isRuntimeUsableForUser(runtime, currentUserId);
   const canSubmit = canSubmitCreate(form, { creating, runtimes, currentUserId });
-  const warn = (key: string, options: Record<string, unknown>) => toast.warning(t(key, options));
+  type FollowUpWarning =
+    'create_dialog.env_copy_failed_toast' | 'create_dialog.skill_attach_failed_toast' | 'create_dialog.squad_join_failed_toast';
+  const warn = (key: FollowUpWarning, options: { error: string; name?: string }) => toast.warning(t(key, options));
 
   const handleSubmit = async () => {
     if (!canSubmit || submitting.current) return;

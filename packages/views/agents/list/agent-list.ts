@@ -22,12 +22,12 @@ export const SORT_KEYS = ['recent', 'name', 'runs', 'created'] as const;
 export type AgentSortKey = (typeof SORT_KEYS)[number];
 
 /** Catalogue keys of the `sort` section. */
-export const SORT_LABEL_KEY: Readonly<Record<AgentSortKey, string>> = {
+export const SORT_LABEL_KEY = {
   recent: 'label_recent',
   name: 'label_name',
   runs: 'label_runs',
   created: 'label_created',
-};
+} as const satisfies Record<AgentSortKey, string>;
 
 export const RECENT_WINDOW_DAYS = 7;
 
