@@ -8,6 +8,7 @@ import { SkillPickerList } from './skill-picker-list';
 import { skillIdsAfterAdding, skillsNotAttached, toggleSkillId } from './skill-selection';
 
 const NO_SKILLS: Skill[] = [];
+const NO_ATTACHED: Agent['skills'] = [];
 
 export interface SkillAddDialogProps {
   agent: Agent;
@@ -21,7 +22,7 @@ export function SkillAddDialog({ agent, open, onOpenChange }: SkillAddDialogProp
   const queryClient = useQueryClient();
   const skillsQuery = useQuery(skillListOptions(wsId));
   const workspaceSkills = skillsQuery.isError ? NO_SKILLS : (skillsQuery.data ?? NO_SKILLS);
-  const attached = agent.skills ?? [];
+  const attached = agent.skills ?? NO_ATTACHED;
   const available = useMemo(() => skillsNotAttached(workspaceSkills, attached), [workspaceSkills, attached]);
   const [ticked, setTicked] = useState<ReadonlySet<string>>(() => new Set());
   const [saving, setSaving] = useState(false);
