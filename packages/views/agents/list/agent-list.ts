@@ -12,7 +12,7 @@ import {
   type AgentPresenceDetail,
   type AgentRuntime,
 } from '@ondix/core';
-import { matchesPinyin } from './name-match';
+import { matchesPinyin } from '@ondix/ui/components/common';
 import type { AgentsScope } from '@ondix/core';
 
 export type AgentsView = 'active' | 'archived';

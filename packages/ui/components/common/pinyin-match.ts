@@ -1,5 +1,4 @@
-// Stand-in until the shared pinyin matcher lands in the UI package: the same contract, so the
-// agents search switches over by changing this one import.
+// Matches Chinese names by their pinyin: full form, initials or per-syllable prefixes.
 import { pinyin } from 'pinyin-pro';
 
 const IDEOGRAPH = /[\u4e00-\u9fff]/;
