@@ -7,3 +7,4 @@ export * from './issue-chip';
 export * from './links';
 export * from './code';
 export { AttachmentPreviewRoute } from './attachment-preview-route';
+export * from './file-input';

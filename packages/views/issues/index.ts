@@ -21,3 +21,14 @@ export * from './hooks/use-issue-reactions';
 export * from './hooks/use-issue-subscribers';
 // Shared issue property glyphs and pickers.
 export * from './components';
+export * from './timeline/activity-block';
+export * from './timeline/timeline-view';
+export * from './timeline/issue-activity-section';
+export * from './comments/comment-card';
+export * from './comments/comment-input';
+export * from './comments/attachment-list';
+export * from './comments/comment-rules';
+export * from './comments/attachment-rules';
+export * from './comments/use-edit-attachment-state';
+export * from './subscribers/subscriber-popover-content';
+export * from './subscribers/subscriber-candidates';

@@ -1,2 +1,2 @@
 export { ContentEditor } from './content-editor';
-export type { ContentEditorHandle, ContentEditorProps } from './content-editor';
+export type { ContentEditorHandle, ContentEditorProps, UploadedFileLink } from './content-editor';

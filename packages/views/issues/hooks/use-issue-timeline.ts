@@ -32,7 +32,7 @@ import {
   replaceTimelineComment,
 } from '../timeline/timeline-cache';
 
-export interface IssueTimeline {
+export interface IssueTimelineState {
   timeline: TimelineEntry[];
   loading: boolean;
   submitComment(content: string, attachmentIds?: string[]): Promise<boolean>;
@@ -49,7 +49,7 @@ interface CommentPayload {
   comment?: Comment;
 }
 
-export function useIssueTimeline(issueId: string, userId?: string | null): IssueTimeline {
+export function useIssueTimeline(issueId: string, userId?: string | null): IssueTimelineState {
   const { t } = useTranslation('issues');
   const queryClient = useQueryClient();
   const query = useQuery(issueTimelineOptions(issueId));

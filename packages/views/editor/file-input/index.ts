@@ -1,0 +1,1 @@
+export { FileDropOverlay, FileUploadButton, copyMarkdown, useFileDropZone, type FileUploadButtonProps } from './file-input';
