@@ -3,8 +3,19 @@
 import type { ReactNode } from 'react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { I18nextProvider } from 'react-i18next';
-import { WSContext, createI18n, setDomainApi, type DomainApi, type WSContextValue } from '@ondix/core';
-import issues from '../../locales/en/issues.json';
+import { render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import {
+  WSContext,
+  WorkspaceSlugProvider,
+  setDomainApi,
+  workspaceKeys,
+  type Agent,
+  type DomainApi,
+  type Member,
+  type WSContextValue,
+} from '@ondix/core';
+import { englishI18n } from '../../test-kit/texts.testing';
 
 export interface FakeHub {
   value: WSContextValue;
@@ -48,7 +59,7 @@ export function installApi(members: Partial<DomainApi>): DomainApi {
   return fake;
 }
 
-const i18n = createI18n('en', { en: { issues } });
+const i18n = englishI18n();
 
 export function newQueryClient(): QueryClient {
   return new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity }, mutations: { retry: false } } });
@@ -74,4 +85,30 @@ export function deferred<T>() {
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+export const TEST_WS = { id: 'ws-1', slug: 'demo', name: 'Demo' };
+
+export interface WorkspaceSeed {
+  members?: Array<Pick<Member, 'user_id' | 'name' | 'role'>>;
+  agents?: Array<Pick<Agent, 'id' | 'name'> & Partial<Agent>>;
+}
+
+/** Seeds the workspace, its members, agents and squads, so names and avatars resolve without requests. */
+export function seedWorkspace(client: QueryClient, seed: WorkspaceSeed = {}): void {
+  client.setQueryData(workspaceKeys.list, [TEST_WS]);
+  client.setQueryData(workspaceKeys.members(TEST_WS.id), seed.members ?? []);
+  client.setQueryData(workspaceKeys.agents(TEST_WS.id), seed.agents ?? []);
+  client.setQueryData(workspaceKeys.squads(TEST_WS.id), []);
+}
+
+/** Renders a view of the demo workspace with the English texts. */
+export function renderInWorkspace(ui: ReactElement, client: QueryClient, hub: FakeHub = createFakeHub()) {
+  const Inner = hookWrapper(client, hub);
+  const Wrapper = ({ children }: { children: ReactNode }) => (
+    <WorkspaceSlugProvider slug={TEST_WS.slug}>
+      <Inner>{children}</Inner>
+    </WorkspaceSlugProvider>
+  );
+  return render(ui, { wrapper: Wrapper });
 }

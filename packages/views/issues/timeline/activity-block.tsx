@@ -1,5 +1,5 @@
 import { CalendarClockIcon, CalendarIcon, ChevronDownIcon, ChevronRightIcon } from 'lucide-react';
-import type { TimelineEntry } from '@ondix/core';
+import { isKnownPriority, isKnownStatus, type TimelineEntry } from '@ondix/core';
 import { Skeleton, Tooltip, TooltipContent, TooltipTrigger } from '@ondix/ui/components/ui';
 import { ActorAvatar } from '@ondix/views/common';
 import { PriorityIcon, StatusIcon } from '../components';
@@ -23,8 +23,10 @@ const HEADER =
 
 function LeadIcon({ entry }: { entry: TimelineEntry }) {
   const to = (entry.details as Record<string, unknown> | undefined)?.to;
-  if (entry.action === 'status_changed' && typeof to === 'string' && to) return <StatusIcon status={to} className="size-4" />;
-  if (entry.action === 'priority_changed' && typeof to === 'string' && to) return <PriorityIcon priority={to} className="size-4" />;
+  if (entry.action === 'status_changed' && typeof to === 'string' && isKnownStatus(to))
+    return <StatusIcon status={to} className="size-4" />;
+  if (entry.action === 'priority_changed' && typeof to === 'string' && isKnownPriority(to))
+    return <PriorityIcon priority={to} className="size-4" />;
   if (entry.action === 'start_date_changed') return <CalendarClockIcon className="size-4 text-muted-foreground" />;
   if (entry.action === 'due_date_changed') return <CalendarIcon className="size-4 text-muted-foreground" />;
   return <ActorAvatar actorType={entry.actor_type} actorId={entry.actor_id} size={16} />;

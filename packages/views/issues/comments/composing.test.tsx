@@ -1,0 +1,200 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { editDraftKey, newCommentDraftKey, replyDraftKey, useCommentDraftStore, type Attachment, type TimelineEntry } from '@ondix/core';
+import { installApi, newQueryClient, renderInWorkspace, seedWorkspace } from '../hooks/hook-harness.testing';
+import { CommentCard } from './comment-card';
+import { CommentInput, ReplyInput } from './comment-input';
+
+const toastError = vi.hoisted(() => vi.fn());
+vi.mock('sonner', () => ({ toast: Object.assign(vi.fn(), { error: toastError, success: vi.fn() }) }));
+
+const ISSUE = 'issue-1';
+const drafts = () => useCommentDraftStore.getState();
+const editor = () => screen.getAllByRole('textbox').at(-1) as HTMLTextAreaElement;
+const type = (text: string, target = editor()) => fireEvent.change(target, { target: { value: text } });
+const sendWithKeys = (target = editor()) => fireEvent.keyDown(target, { key: 'Enter', ctrlKey: true });
+/** Lets the composer's 100 ms debounce pass. */
+const afterDebounce = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+
+function mount(ui: React.ReactElement) {
+  const client = newQueryClient();
+  seedWorkspace(client, { members: [{ user_id: 'me', name: 'Mia', role: 'member' }] });
+  return renderInWorkspace(ui, client);
+}
+
+beforeEach(() => {
+  useCommentDraftStore.setState({ drafts: {} });
+  toastError.mockReset();
+});
+
+describe('draft keys', () => {
+  it.each([
+    ['new comment', newCommentDraftKey('i1'), 'new:i1'],
+    ['reply in a thread', replyDraftKey('i1', 'c1'), 'reply:i1:c1'],
+    ['edit of a comment', editDraftKey('i1', 'c1'), 'edit:i1:c1'],
+  ])('%s is %s', (_name, key, expected) => {
+    expect(key).toBe(expected);
+  });
+});
+
+describe('the new-comment composer', () => {
+  it('keeps a draft while typing, sends with Mod+Enter, and clears text and draft after a success', async () => {
+    installApi({});
+    const onSubmit = vi.fn(async () => true);
+    mount(<CommentInput issueId={ISSUE} onSubmit={onSubmit} />);
+    type('  hello there \n');
+    await afterDebounce();
+    expect(drafts().getDraft('new:issue-1')).toBe('  hello there');
+    await act(async () => sendWithKeys());
+    expect(onSubmit).toHaveBeenCalledWith('hello there', undefined);
+    expect(editor().value).toBe('');
+    expect(drafts().getDraft('new:issue-1')).toBeUndefined();
+  });
+
+  it('sends nothing for blank text, and keeps text and draft when the send fails', async () => {
+    installApi({});
+    const onSubmit = vi.fn(async () => false);
+    mount(<CommentInput issueId={ISSUE} onSubmit={onSubmit} />);
+    type(' \n\n ');
+    await act(async () => sendWithKeys());
+    expect(onSubmit).not.toHaveBeenCalled();
+    type('try this');
+    await afterDebounce();
+    await act(async () => sendWithKeys());
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    expect(editor().value).toBe('try this');
+    expect(drafts().getDraft('new:issue-1')).toBe('try this');
+  });
+
+  it('writes the draft at once when the window hides, before the debounce', () => {
+    installApi({});
+    mount(<CommentInput issueId={ISSUE} onSubmit={async () => true} />);
+    type('closing soon');
+    window.dispatchEvent(new Event('pagehide'));
+    expect(drafts().getDraft('new:issue-1')).toBe('closing soon');
+  });
+
+  it('links only the uploads whose link is still in the text', async () => {
+    const files: Attachment[] = [];
+    installApi({
+      uploadFile: vi.fn(async (file: Blob) => {
+        const stored = { id: `att-${files.length + 1}`, url: `/uploads/${files.length + 1}`, filename: (file as File).name } as Attachment;
+        files.push(stored);
+        return stored;
+      }),
+    });
+    const onSubmit = vi.fn(async () => true);
+    mount(<CommentInput issueId={ISSUE} onSubmit={onSubmit} />);
+    const input = document.querySelector('input[type=file]') as HTMLInputElement;
+    const pick = (name: string) =>
+      act(async () => {
+        fireEvent.change(input, { target: { files: [new File(['x'], name, { type: 'text/plain' })] } });
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    await pick('a.txt');
+    await pick('b.txt');
+    expect(editor().value).toContain('/uploads/1');
+    type(editor().value.replace('[a.txt](/uploads/1)', ''));
+    await act(async () => sendWithKeys());
+    expect(onSubmit).toHaveBeenCalledWith(expect.stringContaining('/uploads/2'), ['att-2']);
+  });
+
+  it('restores the draft when it mounts again', () => {
+    installApi({});
+    drafts().setDraft('new:issue-1', 'left from before');
+    mount(<CommentInput issueId={ISSUE} onSubmit={async () => true} />);
+    expect(editor().value).toBe('left from before');
+  });
+});
+
+describe('the reply composer', () => {
+  it('without a draft key stores nothing', async () => {
+    installApi({});
+    mount(<ReplyInput issueId={ISSUE} avatarType="member" avatarId="me" onSubmit={async () => true} />);
+    type('not kept');
+    await afterDebounce();
+    window.dispatchEvent(new Event('pagehide'));
+    expect(drafts().drafts).toEqual({});
+  });
+});
+
+describe('editing a comment', () => {
+  const file = (id: string) =>
+    ({ id, url: `/uploads/${id}`, filename: `${id}.pdf`, content_type: 'application/pdf', size_bytes: 5 }) as Attachment;
+  const entry = (extra: Partial<TimelineEntry> = {}): TimelineEntry => ({
+    type: 'comment',
+    id: 'c1',
+    actor_type: 'member',
+    actor_id: 'me',
+    created_at: new Date().toISOString(),
+    content: 'original text',
+    parent_id: null,
+    reactions: [],
+    attachments: [],
+    ...extra,
+  });
+  function mountCard(e: TimelineEntry, onEdit = vi.fn(async () => true)) {
+    installApi({});
+    mount(
+      <CommentCard
+        issueId={ISSUE}
+        entry={e}
+        replies={[]}
+        currentUserId="me"
+        onReply={async () => true}
+        onEdit={onEdit}
+        onDelete={() => {}}
+        onToggleReaction={() => {}}
+      />,
+    );
+    return onEdit;
+  }
+  async function startEdit() {
+    fireEvent.click(screen.getAllByRole('button', { name: 'More actions' })[0]!);
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Edit' }));
+    return screen.findByPlaceholderText('Edit comment...') as Promise<HTMLTextAreaElement>;
+  }
+
+  it('saving the same text with the same files sends nothing and ends the edit', async () => {
+    const onEdit = mountCard(entry({ attachments: [file('f1')] }));
+    const area = await startEdit();
+    type('original text  ', area);
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(screen.queryByPlaceholderText('Edit comment...')).toBeNull());
+    expect(onEdit).not.toHaveBeenCalled();
+  });
+
+  it('removing a standalone file sends the kept ids without it, with the text unchanged', async () => {
+    const onEdit = mountCard(entry({ attachments: [file('f1'), file('f2')] }));
+    await startEdit();
+    const removeButtons = await screen.findAllByRole('button', { name: 'Remove attachment' });
+    // The file card acts on the press itself, so the editor underneath keeps its selection.
+    fireEvent.pointerDown(removeButtons[0]!, { button: 0 });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(onEdit).toHaveBeenCalledWith('c1', 'original text', ['f2']));
+  });
+
+  it('opens an unfinished edit from its draft, and a cancelled edit saves nothing', async () => {
+    drafts().setDraft('edit:issue-1:c1', 'half-way rewrite');
+    const onEdit = mountCard(entry());
+    const area = await startEdit();
+    expect(area.value).toBe('half-way rewrite');
+    fireEvent.keyDown(area, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByPlaceholderText('Edit comment...')).toBeNull());
+    expect(drafts().getDraft('edit:issue-1:c1')).toBeUndefined();
+    expect(onEdit).not.toHaveBeenCalled();
+  });
+
+  it('a rejected save keeps editing and shows the update failure', async () => {
+    const onEdit = mountCard(
+      entry(),
+      vi.fn(() => Promise.reject(new Error(''))),
+    );
+    const area = await startEdit();
+    type('new words', area);
+    await act(async () => sendWithKeys(area));
+    expect(onEdit).toHaveBeenCalledWith('c1', 'new words', []);
+    expect(toastError).toHaveBeenCalledWith('Failed to update comment', undefined);
+    expect(screen.getByPlaceholderText('Edit comment...')).toBeTruthy();
+  });
+});
