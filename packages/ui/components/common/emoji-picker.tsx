@@ -1,5 +1,6 @@
 // The full emoji picker. Its code and data load only when it is first shown.
 import { useEffect, useRef } from 'react';
+import { useLatestRef } from '@ondix/core';
 import { useTheme } from './theme-provider';
 
 export interface EmojiPickerProps {
@@ -8,8 +9,7 @@ export interface EmojiPickerProps {
 
 export function EmojiPicker({ onSelect }: EmojiPickerProps) {
   const host = useRef<HTMLDivElement>(null);
-  const onSelectRef = useRef(onSelect);
-  onSelectRef.current = onSelect;
+  const onSelectRef = useLatestRef(onSelect);
   const { resolvedTheme } = useTheme();
 
   useEffect(() => {
@@ -32,7 +32,7 @@ export function EmojiPicker({ onSelect }: EmojiPickerProps) {
       cancelled = true;
       element?.replaceChildren();
     };
-  }, [resolvedTheme]);
+  }, [resolvedTheme, onSelectRef]);
 
   return <div ref={host} data-slot="emoji-picker" className="min-h-[435px] min-w-[352px]" />;
 }

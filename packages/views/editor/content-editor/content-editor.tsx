@@ -88,7 +88,7 @@ export function ContentEditor({
       setText(defaultValue);
       reported.current = defaultValue.trimEnd();
     }
-  }, [defaultValue]);
+  }, [defaultValue, textRef]);
 
   useEffect(() => {
     const next = withoutPlaceholders(text).trimEnd();
@@ -98,7 +98,7 @@ export function ContentEditor({
       onUpdateRef.current?.(next);
     }, debounceMs);
     return () => clearTimeout(timer);
-  }, [text, debounceMs]);
+  }, [text, debounceMs, onUpdateRef]);
 
   // The area grows with its text; the surrounding box decides how tall it may get.
   useLayoutEffect(() => {

@@ -2,6 +2,7 @@
 import { useCallback, useMemo, useRef, useState, type DragEvent } from 'react';
 import { PaperclipIcon, UploadIcon } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
+import { useLatestRef } from '@ondix/core';
 import { Button } from '@ondix/ui/components/ui';
 
 export interface FileUploadButtonProps {
@@ -49,8 +50,7 @@ const hasFiles = (event: DragEvent) => Array.from(event.dataTransfer?.types ?? [
 export function useFileDropZone({ onDrop, enabled = true }: { onDrop: (files: File[]) => void; enabled?: boolean }) {
   const [isDragOver, setDragOver] = useState(false);
   const depth = useRef(0);
-  const onDropRef = useRef(onDrop);
-  onDropRef.current = onDrop;
+  const onDropRef = useLatestRef(onDrop);
   const reset = useCallback(() => {
     depth.current = 0;
     setDragOver(false);
@@ -82,7 +82,7 @@ export function useFileDropZone({ onDrop, enabled = true }: { onDrop: (files: Fi
             },
           }
         : {},
-    [enabled, reset],
+    [enabled, reset, onDropRef],
   );
   return { isDragOver: enabled && isDragOver, dropZoneProps };
 }

@@ -220,37 +220,51 @@ function CommentBody({
   const { t } = useTranslation('issues');
   const { getActorName } = useActorName();
   const toggle = useCallback((emoji: string) => onToggleReaction(entry.id, emoji), [onToggleReaction, entry.id]);
-  if (edit.editing) {
+  const {
+    editing,
+    editorRef,
+    dropZoneProps,
+    cancelEdit,
+    initialValue,
+    setDraft,
+    handleUpload,
+    saveEdit,
+    editorAttachments,
+    standaloneEditAttachments,
+    setRetainedStandaloneIds,
+    isDragOver,
+  } = edit;
+  if (editing) {
     return (
       <div
-        {...edit.dropZoneProps}
+        {...dropZoneProps}
         className="relative rounded-lg border border-input bg-background px-3 py-2 shadow-xs focus-within:border-ring focus-within:ring-[3px] focus-within:ring-ring/20"
         onKeyDown={(event) => {
           if (event.key === 'Escape') {
             event.stopPropagation();
-            edit.cancelEdit();
+            cancelEdit();
           }
         }}
       >
         <div className="max-h-[50vh] overflow-y-auto">
           <ContentEditor
-            ref={edit.editorRef}
-            defaultValue={edit.initialValue}
+            ref={editorRef}
+            defaultValue={initialValue}
             placeholder={t('comment.edit_placeholder')}
             debounceMs={COMPOSER_DEBOUNCE_MS}
-            onUpdate={edit.setDraft}
-            onUploadFile={edit.handleUpload}
-            onSubmit={() => void edit.saveEdit()}
+            onUpdate={setDraft}
+            onUploadFile={handleUpload}
+            onSubmit={() => void saveEdit()}
             currentIssueId={issueId}
-            attachments={edit.editorAttachments}
+            attachments={editorAttachments}
             autoFocus
           />
         </div>
         <AttachmentList
           className="mt-2"
-          attachments={edit.standaloneEditAttachments}
+          attachments={standaloneEditAttachments}
           onRemove={(id) =>
-            edit.setRetainedStandaloneIds((kept) => {
+            setRetainedStandaloneIds((kept) => {
               const next = new Set(kept ?? []);
               next.delete(id);
               return next;
@@ -258,16 +272,16 @@ function CommentBody({
           }
         />
         <div className="mt-2 flex items-center gap-1.5">
-          <FileUploadButton size="sm" multiple onSelect={(file) => edit.editorRef.current?.uploadFile(file)} />
+          <FileUploadButton size="sm" multiple onSelect={(file) => editorRef.current?.uploadFile(file)} />
           <div className="flex-1" />
-          <Button variant="ghost" size="sm" onClick={edit.cancelEdit}>
+          <Button variant="ghost" size="sm" onClick={cancelEdit}>
             {t('comment.cancel_edit')}
           </Button>
-          <Button variant="outline" size="sm" onClick={() => void edit.saveEdit()}>
+          <Button variant="outline" size="sm" onClick={() => void saveEdit()}>
             {t('comment.save_action')}
           </Button>
         </div>
-        {edit.isDragOver && <FileDropOverlay />}
+        {isDragOver && <FileDropOverlay />}
       </div>
     );
   }

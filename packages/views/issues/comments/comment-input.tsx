@@ -41,25 +41,37 @@ function ExpandToggle({
 
 export function CommentInput({ issueId, onSubmit }: { issueId: string; onSubmit: OnSubmit }) {
   const { t } = useTranslation('issues');
-  const composer = useComposer({ issueId, draftKey: newCommentDraftKey(issueId), onSubmit });
+  const {
+    editorRef,
+    initialDraft,
+    isEmpty,
+    sending,
+    pendingUploads,
+    handleUpdate,
+    handleUpload,
+    handleSubmit,
+    isDragOver,
+    dropZoneProps,
+    uploadFromButton,
+  } = useComposer({ issueId, draftKey: newCommentDraftKey(issueId), onSubmit });
   const [expanded, setExpanded] = useState(false);
   return (
     <div
-      {...composer.dropZoneProps}
+      {...dropZoneProps}
       data-slot="comment-input"
       className="relative flex flex-col rounded-xl border border-input bg-card shadow-xs transition-[border-color,box-shadow] focus-within:border-ring focus-within:ring-[3px] focus-within:ring-ring/15"
     >
       <div className={cn('overflow-y-auto px-3.5 pt-3', expanded ? 'h-[70vh]' : 'max-h-56 min-h-16')}>
         <ContentEditor
-          ref={composer.editorRef}
-          defaultValue={composer.initialDraft}
+          ref={editorRef}
+          defaultValue={initialDraft}
           placeholder={t('comment.leave_comment_placeholder')}
           debounceMs={COMPOSER_DEBOUNCE_MS}
-          onUpdate={composer.handleUpdate}
-          onUploadFile={composer.handleUpload}
-          onSubmit={() => void composer.handleSubmit()}
+          onUpdate={handleUpdate}
+          onUploadFile={handleUpload}
+          onSubmit={() => void handleSubmit()}
           currentIssueId={issueId}
-          attachments={composer.pendingUploads}
+          attachments={pendingUploads}
           className={expanded ? 'min-h-full' : undefined}
         />
       </div>
@@ -68,20 +80,20 @@ export function CommentInput({ issueId, onSubmit }: { issueId: string; onSubmit:
           expanded={expanded}
           onToggle={() => {
             setExpanded((v) => !v);
-            composer.editorRef.current?.focus();
+            editorRef.current?.focus();
           }}
           expandText={t('comment.expand_tooltip')}
           collapseText={t('comment.collapse_tooltip')}
         />
-        <FileUploadButton size="sm" multiple onSelect={composer.uploadFromButton} />
+        <FileUploadButton size="sm" multiple onSelect={uploadFromButton} />
         <SubmitButton
-          onClick={() => void composer.handleSubmit()}
-          disabled={composer.isEmpty}
-          loading={composer.sending}
+          onClick={() => void handleSubmit()}
+          disabled={isEmpty}
+          loading={sending}
           tooltip={`${t('comment.send_tooltip')} · ${formatShortcut(modKey, enterKey)}`}
         />
       </div>
-      {composer.isDragOver && <FileDropOverlay />}
+      {isDragOver && <FileDropOverlay />}
     </div>
   );
 }
@@ -98,27 +110,39 @@ export interface ReplyInputProps {
 
 export function ReplyInput({ issueId, placeholder, avatarType, avatarId, onSubmit, size = 'default', draftKey }: ReplyInputProps) {
   const { t } = useTranslation('issues');
-  const composer = useComposer({ issueId, draftKey, onSubmit });
+  const {
+    editorRef,
+    initialDraft,
+    isEmpty,
+    sending,
+    pendingUploads,
+    handleUpdate,
+    handleUpload,
+    handleSubmit,
+    isDragOver,
+    dropZoneProps,
+    uploadFromButton,
+  } = useComposer({ issueId, draftKey, onSubmit });
   const [expanded, setExpanded] = useState(false);
   const small = size === 'sm';
   return (
     <div data-slot="reply-input" className="flex items-start gap-2.5">
       <ActorAvatar actorType={avatarType} actorId={avatarId} size={small ? 22 : 28} className="mt-1" />
       <div
-        {...composer.dropZoneProps}
+        {...dropZoneProps}
         className="relative flex min-w-0 flex-1 items-end gap-1 rounded-lg border border-input bg-background py-1 pr-1 pl-3 transition-[border-color,box-shadow] focus-within:border-ring focus-within:ring-[3px] focus-within:ring-ring/15"
       >
         <div className={cn('min-w-0 flex-1 overflow-y-auto py-1', expanded ? 'h-[60vh]' : small ? 'max-h-40' : 'max-h-56')}>
           <ContentEditor
-            ref={composer.editorRef}
-            defaultValue={composer.initialDraft}
+            ref={editorRef}
+            defaultValue={initialDraft}
             placeholder={placeholder ?? t('reply.placeholder')}
             debounceMs={COMPOSER_DEBOUNCE_MS}
-            onUpdate={composer.handleUpdate}
-            onUploadFile={composer.handleUpload}
-            onSubmit={() => void composer.handleSubmit()}
+            onUpdate={handleUpdate}
+            onUploadFile={handleUpload}
+            onSubmit={() => void handleSubmit()}
             currentIssueId={issueId}
-            attachments={composer.pendingUploads}
+            attachments={pendingUploads}
           />
         </div>
         <div className="flex shrink-0 items-center gap-0.5">
@@ -126,24 +150,24 @@ export function ReplyInput({ issueId, placeholder, avatarType, avatarId, onSubmi
             expanded={expanded}
             onToggle={() => {
               setExpanded((v) => !v);
-              composer.editorRef.current?.focus();
+              editorRef.current?.focus();
             }}
             expandText={t('reply.expand_tooltip')}
             collapseText={t('reply.collapse_tooltip')}
           />
-          <FileUploadButton size="sm" multiple onSelect={composer.uploadFromButton} />
+          <FileUploadButton size="sm" multiple onSelect={uploadFromButton} />
           <Button
             type="button"
             size="icon-xs"
             aria-label={t('comment.send_tooltip')}
-            disabled={composer.isEmpty || composer.sending}
-            onClick={() => void composer.handleSubmit()}
+            disabled={isEmpty || sending}
+            onClick={() => void handleSubmit()}
             className="rounded-full"
           >
-            {composer.sending ? <Loader2Icon className="animate-spin" /> : <ArrowUpIcon />}
+            {sending ? <Loader2Icon className="animate-spin" /> : <ArrowUpIcon />}
           </Button>
         </div>
-        {composer.isDragOver && <FileDropOverlay />}
+        {isDragOver && <FileDropOverlay />}
       </div>
     </div>
   );

@@ -6,6 +6,7 @@ import {
   api,
   editDraftKey,
   useCommentDraftStore,
+  useLatestRef,
   useFileUpload,
   type Attachment,
   type TimelineEntry,
@@ -29,8 +30,7 @@ export function useEditAttachmentState(
   const [pendingUploads, setPendingUploads] = useState<UploadResult[]>([]);
   const pending = useRef<UploadResult[]>([]);
   const [retainedStandaloneIds, setRetainedStandaloneIds] = useState<Set<string> | null>(null);
-  const retainedRef = useRef<Set<string> | null>(null);
-  retainedRef.current = retainedStandaloneIds;
+  const retainedRef = useLatestRef(retainedStandaloneIds);
   // A save that arrives after a cancel, before the next start, does nothing.
   const cancelled = useRef(false);
   const [initialValue, setInitialValue] = useState(entry.content ?? '');
@@ -99,7 +99,7 @@ export function useEditAttachmentState(
     } catch (error) {
       showFailureToast(t('comment.update_failed'), error);
     }
-  }, [entry, onEdit, reset, t]);
+  }, [entry, onEdit, reset, t, retainedRef]);
 
   const { isDragOver, dropZoneProps } = useFileDropZone({
     onDrop: (files) => files.forEach((file) => editorRef.current?.uploadFile(file)),

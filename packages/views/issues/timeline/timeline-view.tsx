@@ -45,12 +45,12 @@ export interface TimelineViewProps {
 
 /** Rebuilt on every change of the entries, reusing thread lists that kept their entries. */
 function useTimelineBuild(timeline: TimelineEntry[]): IssueTimelineView {
-  const previous = useRef<IssueTimelineView['threadReplies']>(new Map());
-  return useMemo(() => {
-    const view = buildIssueTimelineView(timeline, previous.current);
-    previous.current = view.threadReplies;
-    return view;
-  }, [timeline]);
+  // The previous build lives as long as the screen; it only serves reusing list objects.
+  const [built, setBuilt] = useState(() => ({ timeline, view: buildIssueTimelineView(timeline) }));
+  if (built.timeline === timeline) return built.view;
+  const view = buildIssueTimelineView(timeline, built.view.threadReplies);
+  setBuilt({ timeline, view });
+  return view;
 }
 
 export function TimelineView(props: TimelineViewProps) {

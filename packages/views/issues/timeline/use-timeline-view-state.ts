@@ -108,6 +108,8 @@ export function useHighlightComment(options: {
     if (!element) return;
     handled.current = highlightCommentId;
     element.scrollIntoView({ block: 'center' });
+    // The highlight follows the scroll, which needs the element in the page: an effect's work.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setHighlightedId(highlightCommentId);
     const timer = setTimeout(() => {
       timers.current.delete(timer);
