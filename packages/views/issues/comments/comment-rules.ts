@@ -1,5 +1,6 @@
 // What a comment card offers and says, as plain functions of its data.
 import type { TimelineEntry } from '@ondix/core';
+import type { IssuesTranslate } from '../timeline/format-activity';
 
 export const MAX_NAMED_AUTHORS = 2;
 const LONG_BODY_CHARS = 500;
@@ -55,14 +56,12 @@ export function threadAuthors(root: TimelineEntry, replies: readonly TimelineEnt
   return { count: 1 + replies.length, authors };
 }
 
-type Translate = { lookup(key: string, options?: Record<string, unknown>): string }['lookup'];
-
 /** "4 resolved comments from Ada, Grace and 1 other". */
 export function resolvedBarLabel(
   root: TimelineEntry,
   replies: readonly TimelineEntry[],
   getActorName: (type: string, id: string) => string,
-  t: Translate,
+  t: IssuesTranslate,
 ): string {
   const { count, authors } = threadAuthors(root, replies);
   const names = authors.map((a) => getActorName(a.type, a.id));
