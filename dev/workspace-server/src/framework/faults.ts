@@ -25,14 +25,29 @@ interface Hold extends RequestMatch {
   used: boolean;
 }
 
+/** A runtime that leaves relayed requests unanswered, or answers them with a failure. */
+export interface RelayFault {
+  runtimeId: string;
+  /** "models", "local_skills", "update", "import"; every kind when absent. */
+  kind?: string;
+  /** No answer at all: the request stays under way until the server gives up on it. */
+  silent?: boolean;
+  /** The runtime's failure text. */
+  error?: string;
+}
+
 export interface Faults {
   fail(failure: InjectedFailure): void;
   hold(match: RequestMatch): HeldAnswer;
+  /** Until cleared, requests relayed to the runtime behave as the fault says. */
+  relay(fault: RelayFault): void;
   clear(): void;
   /** Internal: the failure for this request, if one is armed. */
   takeFailure(method: string, path: string): InjectedFailure | null;
   /** Internal: the gate this answer waits on, if one is armed. */
   takeHold(method: string, path: string): Hold | null;
+  /** Internal: the relay fault of a runtime and request kind, if one is set. */
+  relayFault(runtimeId: string, kind: string): RelayFault | null;
 }
 
 function matches(match: RequestMatch, method: string, path: string): boolean {
@@ -43,6 +58,7 @@ function matches(match: RequestMatch, method: string, path: string): boolean {
 export function createFaults(): Faults {
   let failures: Array<InjectedFailure & { left: number }> = [];
   let holds: Hold[] = [];
+  let relays: RelayFault[] = [];
   return {
     fail(failure) {
       failures.push({ ...failure, left: failure.times ?? 1 });
@@ -55,9 +71,16 @@ export function createFaults(): Faults {
       holds.push({ ...match, reached, gate, used: false });
       return { reached: reachedPromise, release };
     },
+    relay(fault) {
+      relays.push(fault);
+    },
     clear() {
       failures = [];
       holds = [];
+      relays = [];
+    },
+    relayFault(runtimeId, kind) {
+      return relays.find((r) => r.runtimeId === runtimeId && (r.kind === undefined || r.kind === kind)) ?? null;
     },
     takeFailure(method, path) {
       const found = failures.find((f) => f.left > 0 && matches(f, method, path));

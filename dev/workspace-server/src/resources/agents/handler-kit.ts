@@ -3,6 +3,7 @@ import { routePattern, type EndpointTable } from '@ondix/core';
 import type { Db } from '../../framework/db';
 import type { ServerContext } from '../../framework/context';
 import { HttpError } from '../../framework/errors';
+import type { RelayFault } from '../../framework/faults';
 import { pathIds } from '../shared/path-ids';
 import type { Viewer } from './store';
 
@@ -19,6 +20,8 @@ export interface HandlerCtx {
   emit: (type: string, payload: Record<string, unknown>) => void;
   /** Timers that end with the server (the stand-in runtime's delayed answers). */
   later: (ms: number, run: () => void) => void;
+  /** The test knob for requests relayed to a runtime (none in direct handler calls). */
+  relayFault?: (runtimeId: string, kind: string) => RelayFault | null;
 }
 
 export function fail(status: number, message: string, extra?: Record<string, unknown>): never {
@@ -91,6 +94,7 @@ export function mountRoutes(app: FastifyInstance, server: ServerContext, table: 
           query: (req.query ?? {}) as Record<string, string | undefined>,
           body: req.body,
           nowMs: () => msNow(server),
+          relayFault: (runtimeId, kind) => server.faults.relayFault(runtimeId, kind),
           emit: (type, payload) => {
             if (workspaceId) server.emit(req, workspaceId, type, payload);
           },

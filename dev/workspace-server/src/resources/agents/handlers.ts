@@ -236,7 +236,8 @@ export const agentHandlers: Record<string, Handler> = {
   },
 
   cancelAgentTasks(ctx) {
-    const row = visibleAgent(ctx, ctx.params.id!);
+    // Stopping work is managing the agent: a member may not stop another owner's agent.
+    const row = manageableAgent(ctx, ctx.params.id!);
     return { cancelled: cancelTasks(ctx, 'agent_id = ?', [row.id]) };
   },
 };

@@ -4,7 +4,7 @@ import { isOwnerOrAdmin } from '../agents/store';
 import { insertSkill, skillIdByName } from '../skills/store';
 import { cancelTasks } from '../tasks/store';
 import { aggregate, bucketsIn, type UsageRow } from '../tasks/buckets';
-import { readRuntimeRequest, startRuntimeRequest, STANDIN_LOCAL_SKILLS, STANDIN_MODELS, type RuntimeRequestKind } from './requests';
+import { readRuntimeRequest, startRuntimeRequest, STANDIN_LOCAL_SKILLS, modelListOf, type RuntimeRequestKind } from './requests';
 import type { IdRow, Row } from '../../framework/core-tables';
 
 const DAY_MS = 86_400_000;
@@ -93,7 +93,16 @@ function startRequest(ctx: HandlerCtx, kind: RuntimeRequestKind, input: Row): Ro
 
 function pollRequest(ctx: HandlerCtx, kind: RuntimeRequestKind, finish: Parameters<typeof readRuntimeRequest>[6]): Row {
   const rt = findRuntime(ctx);
-  const out = readRuntimeRequest(ctx.db, ctx.workspaceId, rt.id, kind, ctx.params.requestId!, ctx.nowMs(), finish);
+  const out = readRuntimeRequest(
+    ctx.db,
+    ctx.workspaceId,
+    rt.id,
+    kind,
+    ctx.params.requestId!,
+    ctx.nowMs(),
+    finish,
+    ctx.relayFault?.(rt.id, kind),
+  );
   if (!out) fail(404, 'runtime request not found');
   return out;
 }
@@ -216,11 +225,7 @@ export const runtimeHandlers: Record<string, Handler> = {
   },
 
   getListModelsResult(ctx) {
-    return pollRequest(ctx, 'models', () => {
-      const rt = findRuntime(ctx);
-      const models = STANDIN_MODELS.filter((m) => m.provider === rt.provider);
-      return { status: 'completed', result: { models, supported: true } };
-    });
+    return pollRequest(ctx, 'models', () => ({ status: 'completed', result: modelListOf(String(findRuntime(ctx).provider)) }));
   },
 
   initiateListLocalSkills(ctx) {

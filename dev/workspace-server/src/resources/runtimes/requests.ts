@@ -1,4 +1,5 @@
 import type { Db } from '../../framework/db';
+import type { RelayFault } from '../../framework/faults';
 import { newId, parseJson } from '../agents/rows';
 import type { IdRow, Row } from '../../framework/core-tables';
 
@@ -6,12 +7,30 @@ export type RuntimeRequestKind = 'update' | 'models' | 'local_skills' | 'import'
 
 /** How long a relayed request stays "running" before the stand-in runtime answers. */
 export const RUNTIME_REQUEST_DELAY_MS = 1200;
+/** A request the runtime leaves unanswered this long ends as "timeout", as the real server's does. */
+export const RUNTIME_REQUEST_TIMEOUT_MS = 60_000;
+export const RUNTIME_REQUEST_TIMEOUT_ERROR = 'the runtime did not answer in time';
+
+const level = (value: string, description?: string) => ({ value, label: value[0]!.toUpperCase() + value.slice(1), description });
+const CLAUDE_LEVELS = [level('low'), level('medium'), level('high', 'Slower, for hard problems')];
+const CODEX_LEVELS = [level('minimal', 'Fastest answers'), level('low'), level('medium'), level('high')];
 
 export const STANDIN_MODELS = [
-  { id: 'claude-sonnet-4', label: 'Claude Sonnet 4', provider: 'claude', default: true, reasoning_levels: ['low', 'medium', 'high'] },
-  { id: 'claude-opus-4', label: 'Claude Opus 4', provider: 'claude', default: false, reasoning_levels: ['low', 'medium', 'high'] },
-  { id: 'gpt-5-codex', label: 'GPT-5 Codex', provider: 'codex', default: false, reasoning_levels: ['minimal', 'low', 'medium', 'high'] },
+  { id: 'claude-sonnet-4', label: 'Claude Sonnet 4', provider: 'claude', default: true, thinking: { supported_levels: CLAUDE_LEVELS } },
+  { id: 'claude-opus-4', label: 'Claude Opus 4', provider: 'claude', default: false, thinking: { supported_levels: CLAUDE_LEVELS } },
+  { id: 'claude-haiku-4', label: 'Claude Haiku 4', provider: 'claude', default: false },
+  { id: 'gpt-5-codex', label: 'GPT-5 Codex', provider: 'codex', default: true, thinking: { supported_levels: CODEX_LEVELS } },
+  { id: 'gpt-5-mini', label: 'GPT-5 mini', provider: 'codex', default: false, thinking: { supported_levels: CODEX_LEVELS } },
 ];
+
+/** Tools that read their model from their own configuration on the runtime host. */
+export const SELF_CONFIGURED_PROVIDERS: readonly string[] = ['hermes'];
+
+/** What a runtime of this provider answers to a model-list request. */
+export function modelListOf(provider: string): { models: unknown[]; supported: boolean } {
+  if (SELF_CONFIGURED_PROVIDERS.includes(provider)) return { models: [], supported: false };
+  return { models: STANDIN_MODELS.filter((model) => model.provider === provider), supported: true };
+}
 
 export const STANDIN_LOCAL_SKILLS = [
   {
@@ -60,6 +79,7 @@ export function readRuntimeRequest(
   id: string,
   nowMs: number,
   finish: (input: Row) => { status: 'completed' | 'failed'; result?: Row; error?: string },
+  fault: RelayFault | null = null,
 ): Row | undefined {
   return db.transaction(() => {
     const row = db
@@ -68,8 +88,11 @@ export function readRuntimeRequest(
     if (!row) return undefined;
     if (row.status === 'pending' || row.status === 'running') {
       const elapsed = nowMs - row.created_ms;
-      if (elapsed >= RUNTIME_REQUEST_DELAY_MS) {
-        const done = finish(parseJson<Row>(row.input, {}));
+      const answers = !fault?.silent;
+      if (!answers && elapsed >= RUNTIME_REQUEST_TIMEOUT_MS) {
+        db.prepare("UPDATE runtime_requests SET status = 'timeout', error = ? WHERE id = ?").run(RUNTIME_REQUEST_TIMEOUT_ERROR, id);
+      } else if (answers && elapsed >= RUNTIME_REQUEST_DELAY_MS) {
+        const done = fault?.error ? { status: 'failed' as const, error: fault.error } : finish(parseJson<Row>(row.input, {}));
         db.prepare('UPDATE runtime_requests SET status = ?, result = ?, error = ? WHERE id = ?').run(
           done.status,
           JSON.stringify(done.result ?? {}),
