@@ -7,6 +7,7 @@ import settings from './settings.json';
 import issues from './issues.json';
 import agents from './agents.json';
 import editor from './editor.json';
+import onboarding from './onboarding.json';
 import invite from './invite.json';
 import labels from './labels.json';
 import members from './members.json';
@@ -15,7 +16,11 @@ import search from './search.json';
 import inbox from './inbox.json';
 import workspace from './workspace.json';
 import projects from './projects.json';
+import autopilots from './autopilots.json';
+import skills from './skills.json';
 import chat from './chat.json';
+import modals from './modals.json';
+import runtimes from './runtimes.json';
 import layout from './layout.json';
 import usage from './usage.json';
 import ui from './ui.json';
@@ -30,6 +35,7 @@ export const en = {
   issues,
   agents,
   editor,
+  onboarding,
   invite,
   labels,
   members,
@@ -38,7 +44,11 @@ export const en = {
   inbox,
   workspace,
   projects,
+  autopilots,
+  skills,
   chat,
+  modals,
+  runtimes,
   layout,
   usage,
   ui,
