@@ -82,7 +82,7 @@ describe('issue list filters', () => {
 });
 
 describe('grouped issue lists', () => {
-  it('groups every matching issue once by assignee, unassigned under "none"', async () => {
+  it('groups every matching issue once by assignee, with the ids the board files cards under', async () => {
     const statuses = ['todo', 'in_progress', 'blocked'];
     const { groups } = await h.api.listGroupedIssues({ group_by: 'assignee', statuses, limit: 100 });
     const expected = (await allIssues()).filter((i) => statuses.includes(i.status));
@@ -90,8 +90,8 @@ describe('grouped issue lists', () => {
     for (const g of groups) {
       for (const i of g.issues) expect([i.assignee_type, i.assignee_id]).toEqual([g.assignee_type, g.assignee_id]);
     }
-    const none = groups.find((g) => g.id === 'none');
-    expect(none?.assignee_id ?? null).toBeNull();
+    for (const g of groups) expect(g.id).toBe(g.assignee_id === null ? 'assignee:unassigned' : `assignee:${g.assignee_type}:${g.assignee_id}`);
+    expect(groups.some((g) => g.id === 'assignee:unassigned')).toBe(true);
   });
 
   it('pages one group: the unassigned one with a filter pair list', async () => {

@@ -151,7 +151,8 @@ export function listGroupedIssues(db: Database, workspaceId: string, q: Query): 
       f.params.push(k.type, k.id);
     }
     return {
-      id: k.id === null ? 'none' : `${k.type}:${k.id}`,
+      // The client files cards under the same identifiers, so the two must agree.
+      id: k.id === null ? 'assignee:unassigned' : `assignee:${k.type}:${k.id}`,
       assignee_type: k.type,
       assignee_id: k.id,
       issues: issueRecords(db, selectIssues(db, f, order, limit, offset), prefix),
