@@ -1,3 +1,4 @@
+export * from './accordion';
 export * from './alert-dialog';
 export * from './avatar-group';
 export * from './badge';
@@ -14,6 +15,7 @@ export * from './input';
 export * from './label';
 export * from './popover';
 export * from './progress';
+export * from './progress-ring';
 export * from './prop-row';
 export * from './resizable';
 export * from './select';

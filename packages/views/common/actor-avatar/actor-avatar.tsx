@@ -72,6 +72,9 @@ export interface ActorAvatarProps {
   className?: string;
   showStatusDot?: boolean;
   enableHoverCard?: boolean;
+  hoverCardVariant?: 'profile' | 'live';
+  /** Whether the avatar links to the actor's page; off inside buttons and menu rows. */
+  profileLink?: boolean;
 }
 
 export function ActorAvatar({ actorType, actorId, size = 20, className, showStatusDot = false }: ActorAvatarProps) {

@@ -6,3 +6,5 @@ export * from './status-picker';
 export * from './priority-picker';
 export * from './date-pickers';
 export * from './use-picker-open';
+export * from './match-pinyin';
+export * from './assignee-picker';

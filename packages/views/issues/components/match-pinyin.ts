@@ -1,0 +1,38 @@
+// Chinese names typed as pinyin: whole spelling, initials, or prefixes of consecutive syllables.
+import { pinyin } from 'pinyin-pro';
+
+const IDEOGRAPH = /[\u4e00-\u9fff]/;
+
+/** One lower-case syllable per character; blanks between words give no syllable. */
+function syllablesOf(name: string): string[] {
+  return pinyin(name, { toneType: 'none', type: 'array', v: true })
+    .map((syllable) => syllable.toLowerCase())
+    .filter((syllable) => syllable.trim() !== '');
+}
+
+function matchesPrefixes(syllables: readonly string[], query: string, index: number, at: number): boolean {
+  if (at === query.length) return true;
+  if (index >= syllables.length) return false;
+  const syllable = syllables[index]!;
+  for (let length = Math.min(syllable.length, query.length - at); length >= 1; length--) {
+    if (query.startsWith(syllable.slice(0, length), at) && matchesPrefixes(syllables, query, index + 1, at + length)) return true;
+  }
+  return false;
+}
+
+/** Adds pinyin matches to a caller's plain substring test; the query comes trimmed. */
+export function matchesPinyin(name: string, query: string): boolean {
+  if (query === '') return true;
+  if (!IDEOGRAPH.test(name)) return false;
+  const q = query.toLowerCase();
+  const syllables = syllablesOf(name);
+  if (syllables.join('').startsWith(q)) return true;
+  if (
+    syllables
+      .map((syllable) => syllable[0] ?? '')
+      .join('')
+      .startsWith(q)
+  )
+    return true;
+  return matchesPrefixes(syllables, q, 0, 0);
+}

@@ -1,0 +1,1 @@
+export { ProjectIcon, type ProjectIconSize } from './components/project-icon';
