@@ -1,6 +1,7 @@
 // Issue writes: cancel the affected reads, snapshot, patch every cached copy, restore on
 // failure and invalidate once settled, so the screens end with the server's state.
 import { useMutation, useQueryClient, type MutationOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { useCallback } from 'react';
 import { useWorkspaceId } from '../actors';
 import { issueKeys } from '../query-keys';
 import { api } from '../queries/domain-api';
@@ -394,6 +395,19 @@ export function useCreateIssue() {
 export function useUpdateIssue() {
   const queryClient = useQueryClient();
   return useMutation(updateIssueMutationOptions(queryClient, useWorkspaceId()));
+}
+
+/**
+ * The update as a plain async call, for screens that start many at once (each board move, each
+ * card edit): every run reports its own outcome, and no observer is kept per card.
+ */
+export function useRunIssueUpdate(): (vars: UpdateIssueVars) => Promise<unknown> {
+  const queryClient = useQueryClient();
+  const ws = useWorkspaceId();
+  return useCallback(
+    (vars: UpdateIssueVars) => queryClient.getMutationCache().build(queryClient, updateIssueMutationOptions(queryClient, ws)).execute(vars),
+    [queryClient, ws],
+  );
 }
 
 export function useDeleteIssue() {

@@ -34,19 +34,27 @@ describe('column drag store', () => {
   it('moves a card between columns at most once per animation frame', () => {
     const { store, flush, columns } = board();
     store.dragStart('a');
-    store.dragOver('c');
-    store.dragOver('status:todo');
+    store.dragOver('c', true);
+    store.dragOver('status:todo', true);
     expect(columns()).toEqual({ 'status:todo': ['b'], 'status:done': ['a', 'c'] });
     flush();
-    store.dragOver('status:todo');
+    store.dragOver('status:todo', true);
     expect(columns()).toEqual({ 'status:todo': ['b', 'a'], 'status:done': ['c'] });
+  });
+
+  it('in the other orders a drag only marks the column under it', () => {
+    const { store, columns } = board();
+    store.dragStart('a');
+    store.dragOver('c', false);
+    expect(store.getState().overColumnId).toBe('status:done');
+    expect(columns()['status:done']).toEqual(['c']);
   });
 
   it('a cancelled drag clears both flags and shows the data again', () => {
     const { store, columns } = board();
     store.beginSettle();
     store.dragStart('a');
-    store.dragOver('c');
+    store.dragOver('c', true);
     store.dragCancel();
     expect(store.getState()).toMatchObject({ dragging: false, settling: false, activeId: null });
     expect(columns()).toEqual({ 'status:todo': ['a', 'b'], 'status:done': ['c'] });

@@ -2,13 +2,15 @@
 // follows its data except while a card is dragged or a move is settling; each column reads
 // only its own card list, so a drag-over repaints only the columns it touches.
 import type { Issue } from '@ondix/core';
-import { buildColumns, buildIssueMap, type BoardColumnOrder, type BoardGroup, type IssueMap } from './board-model';
+import { buildColumns, buildIssueMap, findColumn, type BoardColumnOrder, type BoardGroup, type IssueMap } from './board-model';
 import { decideDrop, moveCardAcrossColumns, type DropOutcome } from './drop';
 
 export interface ColumnDragState {
   columns: BoardColumnOrder;
   issueMap: IssueMap;
   activeId: string | null;
+  /** The column under the dragged card, for the column's highlight. */
+  overColumnId: string | null;
   dragging: boolean;
   settling: boolean;
 }
@@ -27,8 +29,8 @@ export interface ColumnDragStore {
   /** The order from the latest data, whatever is held. */
   rebuild(): void;
   dragStart(activeId: string): void;
-  /** Manual order only: moves the card into the target's column, at most once per frame. */
-  dragOver(overId: string | null): void;
+  /** Notes the column under the card; in manual order moves the card there, at most once per frame. */
+  dragOver(overId: string | null, manual: boolean): void;
   dragEnd(overId: string | null, manual: boolean): DropOutcome;
   /** A drag the kit cancelled (Escape, pointer cancel, focus loss): back to the data. */
   dragCancel(): void;
@@ -61,6 +63,7 @@ export function createColumnDragStore(initial: ColumnDataInputs, scheduleFrame: 
     columns: buildColumns(initial.issues, initial.groups, initial.grouping),
     issueMap: buildIssueMap(initial.issues),
     activeId: null,
+    overColumnId: null,
     dragging: false,
     settling: false,
   };
@@ -92,10 +95,13 @@ export function createColumnDragStore(initial: ColumnDataInputs, scheduleFrame: 
     },
     dragStart(activeId) {
       movedThisFrame = false;
-      set({ activeId, dragging: true });
+      set({ activeId, dragging: true, overColumnId: findColumn(state.columns, activeId) });
     },
-    dragOver(overId) {
-      if (!state.dragging || state.activeId === null || overId === null || movedThisFrame) return;
+    dragOver(overId, manual) {
+      if (!state.dragging || state.activeId === null) return;
+      const overColumnId = overId === null ? null : findColumn(state.columns, overId);
+      if (overColumnId !== state.overColumnId) set({ overColumnId });
+      if (!manual || overId === null || movedThisFrame) return;
       const columns = moveCardAcrossColumns(state.columns, state.activeId, overId);
       if (!columns) return;
       movedThisFrame = true;
@@ -104,7 +110,7 @@ export function createColumnDragStore(initial: ColumnDataInputs, scheduleFrame: 
     },
     dragEnd(overId, manual) {
       const activeId = state.activeId;
-      set({ activeId: null, dragging: false });
+      set({ activeId: null, dragging: false, overColumnId: null });
       if (activeId === null) return { kind: 'rebuild' };
       const outcome = decideDrop({ columns: state.columns, issueMap: state.issueMap, groups: inputs.groups, manual, activeId, overId });
       if (outcome.kind === 'rebuild') set(fromData());
@@ -112,7 +118,7 @@ export function createColumnDragStore(initial: ColumnDataInputs, scheduleFrame: 
       return outcome;
     },
     dragCancel() {
-      set({ activeId: null, dragging: false, settling: false, ...fromData() });
+      set({ activeId: null, overColumnId: null, dragging: false, settling: false, ...fromData() });
     },
     beginSettle() {
       set({ settling: true });

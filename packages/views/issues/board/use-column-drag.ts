@@ -43,9 +43,7 @@ export function useColumnDrag({ issues, groups, grouping, manual, onMoveIssue }:
   const handlers = useMemo(
     () => ({
       onDragStart: (event: DragStartEvent) => store.dragStart(String(event.active.id)),
-      onDragOver: (event: DragOverEvent) => {
-        if (latest.current.manual) store.dragOver(targetId(event));
-      },
+      onDragOver: (event: DragOverEvent) => store.dragOver(targetId(event), latest.current.manual),
       onDragEnd: (event: DragEndEvent) => {
         const { manual: isManual, onMoveIssue: move, reposition: renumber } = latest.current;
         const outcome = store.dragEnd(targetId(event), isManual);
@@ -82,4 +80,8 @@ export function useActiveDragIssue(store: ColumnDragStore): Issue | null {
 
 export function useIsDragging(store: ColumnDragStore): boolean {
   return useSyncExternalStore(store.subscribe, () => store.getState().dragging);
+}
+
+export function useIsDragOver(store: ColumnDragStore, columnId: string): boolean {
+  return useSyncExternalStore(store.subscribe, () => store.getState().overColumnId === columnId);
 }

@@ -1,0 +1,1 @@
+export { IssueActionsContextMenu } from './issue-actions-context-menu';

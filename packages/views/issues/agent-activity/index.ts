@@ -1,0 +1,8 @@
+export {
+  AgentActivityHoverContent,
+  AgentAvatarStack,
+  AgentTaskIndexProvider,
+  IssueAgentActivityIndicator,
+  WorkspaceAgentWorkingChip,
+} from './agent-activity';
+export * from './task-activity';
