@@ -110,6 +110,8 @@ const ADDED_BY_SCREENS: Record<string, string[]> = {
     'comment.more_actions_aria',
     'comment.collapse_thread_aria',
     'comment.expand_thread_aria',
+    'batch.clear_selection',
+    'batch.delete_partial',
   ],
   agents: [
     'page.members_load_failed',

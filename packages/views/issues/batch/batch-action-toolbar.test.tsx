@@ -69,7 +69,12 @@ describe('batch action toolbar', () => {
 
   it.each<[string, unknown, () => void, number]>([
     ['a full deletion clears the selection', { deleted: 1 }, () => expect(toast.success).toHaveBeenCalledWith('Deleted 1 issue'), 0],
-    ['a refused deletion keeps it', new ApiError('Forbidden here', 403, 'Forbidden', null), () => expect(toast.error).toHaveBeenCalledWith('Forbidden here'), 1],
+    [
+      'a refused deletion keeps it',
+      new ApiError('Forbidden here', 403, 'Forbidden', null),
+      () => expect(toast.error).toHaveBeenCalledWith('Forbidden here'),
+      1,
+    ],
   ])('%s', async (_name, answer, expectToast, left) => {
     if (answer instanceof Error) api.batchDeleteIssues.mockRejectedValue(answer);
     else api.batchDeleteIssues.mockResolvedValue(answer);

@@ -62,7 +62,11 @@ export const BoardCardContent = memo(function BoardCardContent({ issue, editable
                 onUpdate={update}
                 trigger={trigger}
                 triggerRender={
-                  <button type="button" aria-label={t(`priority.${issue.priority}`)} className="flex rounded-sm hover:bg-accent" />
+                  <button
+                    type="button"
+                    aria-label={t(`priority.${issue.priority as IssuePriority}`)}
+                    className="flex rounded-sm hover:bg-accent"
+                  />
                 }
               />
             )}

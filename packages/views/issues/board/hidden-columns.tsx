@@ -29,7 +29,7 @@ export function HiddenColumnRow({ status, total }: { status: string; total: numb
   return (
     <div className="group/hidden flex h-9 items-center gap-2 rounded-lg px-2 text-sm hover:bg-accent/60">
       <StatusIcon status={status as IssueStatus} className="size-3.5" />
-      <span className="min-w-0 flex-1 truncate">{t(`status.${status}`)}</span>
+      <span className="min-w-0 flex-1 truncate">{t(`status.${status as IssueStatus}`)}</span>
       <span className="text-xs text-muted-foreground tabular-nums">{total}</span>
       <DropdownMenu>
         <DropdownMenuTrigger render={<Button variant="ghost" size="icon-xs" aria-label={t('board.show_column')} />}>

@@ -25,15 +25,16 @@ import {
 import { ArrowDownIcon, ArrowUpIcon, ChevronDownIcon, SlidersHorizontalIcon } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { SORT_LABEL_KEYS } from '../board/sort-label';
+import { sortLabelKey } from '../board/sort-label';
 
-const GROUPING_KEYS: Record<string, string> = {
+const GROUPING_KEYS = {
   status: 'group_status',
   assignee: 'group_assignee',
   parent: 'group_parent',
   project: 'group_project',
-};
-const CARD_PROPERTY_KEYS: Record<CardPropertyKey, string> = {
+} as const;
+
+const CARD_PROPERTY_KEYS = {
   priority: 'card_priority',
   description: 'card_description',
   assignee: 'card_assignee',
@@ -42,7 +43,7 @@ const CARD_PROPERTY_KEYS: Record<CardPropertyKey, string> = {
   project: 'card_project',
   labels: 'card_labels',
   childProgress: 'card_child_progress',
-};
+} as const satisfies Record<CardPropertyKey, string>;
 
 function Choice({
   value,
@@ -92,8 +93,8 @@ export function DisplayPopover() {
   const sortBy = useViewStore((s) => s.sortBy);
   const sortDirection = useViewStore((s) => s.sortDirection);
   const cardProperties = useViewStore((s) => s.cardProperties);
-  const sortLabel = (value: string) => t(`display.${SORT_LABEL_KEYS[value] ?? 'sort_manual'}`);
-  const groupLabel = (value: string) => t(`display.${GROUPING_KEYS[value] ?? 'group_status'}`);
+  const sortLabel = (value: string): string => t(`display.${sortLabelKey(value)}`);
+  const groupLabel = (value: string): string => t(`display.${GROUPING_KEYS[value as keyof typeof GROUPING_KEYS] ?? 'group_status'}`);
   const manual = sortBy === 'position';
   const DirectionIcon = sortDirection === 'desc' ? ArrowDownIcon : ArrowUpIcon;
 

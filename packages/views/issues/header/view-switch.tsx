@@ -15,7 +15,9 @@ import {
 import { ChartGanttIcon, ListIcon, Rows3Icon, SquareKanbanIcon, type LucideIcon } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
 
-const VIEWS: ReadonlyArray<{ mode: string; icon: LucideIcon }> = [
+type ViewName = 'board' | 'list' | 'swimlane' | 'gantt';
+
+const VIEWS: ReadonlyArray<{ mode: ViewName; icon: LucideIcon }> = [
   { mode: 'board', icon: SquareKanbanIcon },
   { mode: 'list', icon: ListIcon },
   { mode: 'swimlane', icon: Rows3Icon },
@@ -23,7 +25,7 @@ const VIEWS: ReadonlyArray<{ mode: string; icon: LucideIcon }> = [
 ];
 
 /** The view a stored mode shows: without the Gantt choice a stored "gantt" is the list. */
-export function shownViewMode(viewMode: string, allowGantt: boolean): string {
+export function shownViewMode(viewMode: string, allowGantt: boolean): ViewName {
   if (viewMode === 'board' || viewMode === 'swimlane') return viewMode;
   if (viewMode === 'gantt' && allowGantt) return 'gantt';
   return 'list';

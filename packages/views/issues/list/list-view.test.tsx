@@ -31,12 +31,7 @@ function renderList(shown: Issue[], cached: Issue[] = shown, totals: Record<stri
   const client = makeQueryClient();
   client.setQueryData(issueKeys.listSorted(WS_ID, { sort_by: 'position' }), listCache(cached, totals));
   return renderIssues(
-    <ListView
-      issues={shown}
-      visibleStatuses={['todo', 'done']}
-      sort={{ sort_by: 'position' }}
-      onMoveIssue={onMoveIssue}
-    />,
+    <ListView issues={shown} visibleStatuses={['todo', 'done']} sort={{ sort_by: 'position' }} onMoveIssue={onMoveIssue} />,
     client,
   );
 }

@@ -87,7 +87,7 @@ export const StatusAccordionItem = memo(function StatusAccordionItem({
         <div className={cn('absolute inset-0 -z-10', tint)} aria-hidden />
         <span className="flex size-6 items-center justify-center">
           <Checkbox
-            aria-label={t(`status.${status}`)}
+            aria-label={t(`status.${status as IssueStatus}`)}
             checked={shownIds.length > 0 && selection === 'all'}
             indeterminate={selection === 'some'}
             disabled={shownIds.length === 0}

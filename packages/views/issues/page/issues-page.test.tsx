@@ -130,7 +130,9 @@ describe('moving an issue', () => {
   ])('%s and settles as failed', async (_name, error, text) => {
     serve({ updateIssue: vi.fn(async () => Promise.reject(error)) });
     const client = makeQueryClient();
-    const { result } = renderHook(() => useMoveIssue(), { wrapper: ({ children }) => <IssuesProviders client={client}>{children}</IssuesProviders> });
+    const { result } = renderHook(() => useMoveIssue(), {
+      wrapper: ({ children }) => <IssuesProviders client={client}>{children}</IssuesProviders>,
+    });
     const settled = vi.fn();
     act(() => result.current('issue-x', { status: 'done', position: 2 }, settled));
     await waitFor(() => expect(settled).toHaveBeenCalledWith(true));
@@ -152,4 +154,3 @@ describe('issue detail title', () => {
     expect(client.getQueryData(issueKeys.detail(WS_ID, 'issue-9'))).toBeTruthy();
   });
 });
-
