@@ -90,7 +90,8 @@ describe('grouped issue lists', () => {
     for (const g of groups) {
       for (const i of g.issues) expect([i.assignee_type, i.assignee_id]).toEqual([g.assignee_type, g.assignee_id]);
     }
-    for (const g of groups) expect(g.id).toBe(g.assignee_id === null ? 'assignee:unassigned' : `assignee:${g.assignee_type}:${g.assignee_id}`);
+    for (const g of groups)
+      expect(g.id).toBe(g.assignee_id === null ? 'assignee:unassigned' : `assignee:${g.assignee_type}:${g.assignee_id}`);
     expect(groups.some((g) => g.id === 'assignee:unassigned')).toBe(true);
   });
 
