@@ -1,6 +1,7 @@
 import data from '@emoji-mart/data';
 import { Picker } from 'emoji-mart';
 import { useEffect, useRef } from 'react';
+import { useTheme } from '../theme-provider';
 
 export interface EmojiPickerProps {
   /** Receives the chosen emoji's native character string. */
@@ -14,6 +15,8 @@ export interface EmojiPickerProps {
 export function EmojiPicker({ onSelect }: EmojiPickerProps) {
   const container = useRef<HTMLDivElement>(null);
   const latest = useRef(onSelect);
+  // The kit draws its own colours; it follows the app's theme, not only the system's.
+  const { resolvedTheme } = useTheme();
   useEffect(() => {
     latest.current = onSelect;
   }, [onSelect]);
@@ -23,7 +26,7 @@ export function EmojiPicker({ onSelect }: EmojiPickerProps) {
     if (!host) return;
     const picker = new Picker({
       data,
-      theme: 'auto',
+      theme: resolvedTheme ?? 'auto',
       set: 'native',
       previewPosition: 'none',
       skinTonePosition: 'search',
@@ -33,7 +36,7 @@ export function EmojiPicker({ onSelect }: EmojiPickerProps) {
     });
     host.appendChild(picker as unknown as Node);
     return () => host.replaceChildren();
-  }, []);
+  }, [resolvedTheme]);
 
   return <div ref={container} data-slot="emoji-picker" />;
 }
