@@ -5,5 +5,4 @@ export * from './capability-banner';
 export * from './error-boundary';
 export * from './time-input';
 export { SubmitButton, type SubmitButtonProps } from './submit-button';
-export { EmojiPicker, type EmojiPickerProps } from './emoji-picker';
 export { matchesPinyin } from './pinyin-match';

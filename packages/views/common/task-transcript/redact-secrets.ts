@@ -5,7 +5,12 @@ export interface SecretPattern {
   name: string;
   pattern: RegExp;
   replacement: string;
+  /** A cheap test that every text with a match passes; the pattern is skipped for the others. */
+  guard?: (text: string) => boolean;
 }
+
+const hasUrl = (text: string) => text.includes('://');
+const hasQuote = (text: string) => text.includes('"') || text.includes("'");
 
 const ASSIGNMENT_NAMES =
   'API_KEY|API_SECRET|SECRET_KEY|SECRET|ACCESS_TOKEN|AUTH_TOKEN|PRIVATE_KEY|DATABASE_URL|DB_PASSWORD|DB_URL|REDIS_URL|PASSWORD|TOKEN';
@@ -22,8 +27,13 @@ export const BASE_SECRET_PATTERNS: readonly SecretPattern[] = [
     name: 'private key block',
     pattern: /-----BEGIN [A-Z\s]*PRIVATE KEY-----[\s\S]*?-----END [A-Z\s]*PRIVATE KEY-----/g,
     replacement: '[REDACTED PRIVATE KEY]',
+    guard: (text) => text.includes('PRIVATE KEY-----'),
   },
-  { name: 'github token', pattern: /\b(?:ghp|gho|ghu|ghs|ghr)_[A-Za-z0-9_]{36,255}\b/g, replacement: '[REDACTED GITHUB TOKEN]' },
+  {
+    name: 'github token',
+    pattern: /\b(?:ghp|gho|ghu|ghs|ghr)_[A-Za-z0-9_]{36,255}\b/g,
+    replacement: '[REDACTED GITHUB TOKEN]',
+  },
   { name: 'gitlab token', pattern: /\bglpat-[A-Za-z0-9_-]{20,}\b/g, replacement: '[REDACTED GITLAB TOKEN]' },
   { name: 'secret api key', pattern: /\bsk-[A-Za-z0-9_-]{20,}\b/g, replacement: '[REDACTED API KEY]' },
   { name: 'slack token', pattern: /\bxox[aboprs]-[A-Za-z0-9-]{10,}\b/g, replacement: '[REDACTED SLACK TOKEN]' },
@@ -37,6 +47,7 @@ export const BASE_SECRET_PATTERNS: readonly SecretPattern[] = [
     name: 'connection string',
     pattern: /(?:postgres|mysql|mongodb|redis|amqp)(?:ql)?:\/\/[^:\s]+:[^@\s]+@/gi,
     replacement: '[REDACTED CONNECTION STRING]@',
+    guard: hasUrl,
   },
   {
     name: 'credential assignment',
@@ -63,23 +74,38 @@ const EXTRA_SECRET_PATTERNS: ReadonlyArray<SecretPattern & { before?: string }> 
     before: 'credential assignment',
     pattern: new RegExp(`(?:${ASSIGNMENT_NAMES})\\s*[=:]\\s*(?:"(?:[^"\\\\\\n]|\\\\.)*"|'[^'\\n]*')(?=$|[\\s,;)\\]}])`, 'gi'),
     replacement: '[REDACTED CREDENTIAL]',
+    guard: hasQuote,
   },
   { name: 'aws temporary key id', pattern: /\bASIA[0-9A-Z]{16}\b/g, replacement: '[REDACTED AWS KEY]' },
-  { name: 'github fine-grained token', pattern: /\bgithub_pat_[A-Za-z0-9_]{22,255}\b/g, replacement: '[REDACTED GITHUB TOKEN]' },
+  {
+    name: 'github fine-grained token',
+    pattern: /\bgithub_pat_[A-Za-z0-9_]{22,255}\b/g,
+    replacement: '[REDACTED GITHUB TOKEN]',
+  },
   {
     name: 'quoted json credential key',
     pattern: new RegExp(`("[A-Za-z0-9_.-]*${SENSITIVE_KEY_SOURCE}"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'gi'),
     replacement: '$1"[REDACTED CREDENTIAL]"',
+    guard: (text) => text.includes('"'),
   },
   {
     name: 'url user and password',
     pattern: /\b([a-z][a-z0-9+.-]*:\/\/)[^\s:/@]+:[^\s@/]+@/gi,
     replacement: '$1[REDACTED CREDENTIALS]@',
+    guard: hasUrl,
   },
-  { name: 'basic authorization', pattern: /\b(authorization\s*:\s*)basic\s+[A-Za-z0-9+/]+=*/gi, replacement: '$1Basic [REDACTED]' },
+  {
+    name: 'basic authorization',
+    pattern: /\b(authorization\s*:\s*)basic\s+[A-Za-z0-9+/]+=*/gi,
+    replacement: '$1Basic [REDACTED]',
+  },
   { name: 'api key header', pattern: /\b(x-api-key\s*:\s*)(?!\[REDACTED)[^\s"',;]+/gi, replacement: '$1[REDACTED]' },
   { name: 'google api key', pattern: /\bAIza[0-9A-Za-z_-]{35}\b/g, replacement: '[REDACTED API KEY]' },
-  { name: 'stripe key', pattern: /\b(?:sk|rk)_(?:live|test)_[A-Za-z0-9]{16,}\b/g, replacement: '[REDACTED API KEY]' },
+  {
+    name: 'stripe key',
+    pattern: /\b(?:sk|rk)_(?:live|test)_[A-Za-z0-9]{16,}\b/g,
+    replacement: '[REDACTED API KEY]',
+  },
   { name: 'npm token', pattern: /\bnpm_[A-Za-z0-9]{36}\b/g, replacement: '[REDACTED API KEY]' },
   { name: 'hugging face token', pattern: /\bhf_[A-Za-z0-9]{30,}\b/g, replacement: '[REDACTED API KEY]' },
   { name: 'slack app token', pattern: /\bxapp-[A-Za-z0-9-]{10,}\b/g, replacement: '[REDACTED SLACK TOKEN]' },
@@ -105,7 +131,8 @@ const SECRET_PATTERNS = orderedPatterns();
 /** Every credential shape replaced by its fixed text; a text without any comes back as is. */
 export function redactSecrets(text: string): string {
   let out = text;
-  for (const { pattern, replacement } of SECRET_PATTERNS) {
+  for (const { pattern, replacement, guard } of SECRET_PATTERNS) {
+    if (guard && !guard(out)) continue;
     out = out.replace(pattern, replacement);
   }
   return out;
