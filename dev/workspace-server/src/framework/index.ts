@@ -12,4 +12,4 @@ export { toUser, toWorkspace, toMember, findUser } from './records';
 export { isWorkspaceAdmin, ADMIN_ROLES } from './core-tables';
 export type { UserRow, WorkspaceRow, MemberRow } from './core-tables';
 export * from './settings';
-export { route, param, queryOf } from './routes';
+export { route, mountRoutes, fail, type RouteCall, type RouteScope } from './route-kit';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll } from 'vitest';
 import { startWorkspaceServer, type WorkspaceServer } from '../../framework';
-import type { HandlerCtx } from '../agents/handler-kit';
+import type { HandlerCtx } from '../../framework/route-kit';
 import { DEMO_PASSWORD as TEST_PASSWORD } from '../shared/test-client';
 
 export { TEST_PASSWORD };

@@ -1,10 +1,11 @@
 import { checkBody, isoNow, parseJson } from './rows';
-import { fail, requireBody, type Handler, type HandlerCtx } from './handler-kit';
+import { fail, requireBody, type StoreHandler, type HandlerCtx } from '../../framework/route-kit';
 import { canManageAgent, canSeeAgent, findAgent, insertAgent, isOwnerOrAdmin, logAgentActivity, mergeEnv, toAgent } from './store';
 import { AGENT_TEMPLATES, BUILTIN_SKILL_SOURCES, templateSummary } from './templates';
 import { insertSkill, skillIdByName } from '../skills/store';
 import { cancelTasks } from '../tasks/store';
 import type { IdRow, Row } from '../../framework/core-tables';
+import { hasWorkspaceRow } from '../../framework/workspace-rows';
 
 function visibleAgent(ctx: HandlerCtx, id: string): IdRow {
   const row = findAgent(ctx.db, ctx.workspaceId, id);
@@ -20,8 +21,7 @@ function manageableAgent(ctx: HandlerCtx, id: string): IdRow {
 }
 
 function requireRuntime(ctx: HandlerCtx, runtimeId: string): void {
-  const rt = ctx.db.prepare('SELECT id FROM runtimes WHERE id = ? AND workspace_id = ?').get(runtimeId, ctx.workspaceId);
-  if (!rt) fail(400, 'runtime_id does not name a runtime of this workspace');
+  if (!hasWorkspaceRow(ctx.db, 'runtimes', ctx.workspaceId, runtimeId)) fail(400, 'runtime_id does not name a runtime of this workspace');
 }
 
 function emitAgent(ctx: HandlerCtx, type: string, row: IdRow): void {
@@ -30,7 +30,7 @@ function emitAgent(ctx: HandlerCtx, type: string, row: IdRow): void {
 
 const VISIBILITIES = ['workspace', 'private'] as const;
 
-export const agentHandlers: Record<string, Handler> = {
+export const agentHandlers: Record<string, StoreHandler> = {
   listAgents(ctx) {
     if (ctx.query.workspace_id !== undefined && ctx.query.workspace_id !== ctx.workspaceId) {
       fail(403, 'workspace_id does not match the workspace of this request');

@@ -1,6 +1,6 @@
 import { AGENT_ENDPOINTS } from '@ondix/core';
 import type { ResourceModule } from '../../framework/context';
-import { mountRoutes, toRoutes } from './handler-kit';
+import { mountRoutes, toRoutes } from '../../framework/route-kit';
 import { agentHandlers } from './handlers';
 import { AGENTS_SQL } from './sql';
 

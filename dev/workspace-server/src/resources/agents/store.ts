@@ -2,6 +2,7 @@ import { stmt, type Db } from '../../framework/db';
 import { isoNow, newId, parseJson } from './rows';
 import { ADMIN_ROLES } from '../../framework/core-tables';
 import type { IdRow, Row } from '../../framework/core-tables';
+import { findWorkspaceRow } from '../../framework/workspace-rows';
 
 /** Who asks: the agent's owner and workspace administrators see everything of an agent. */
 export interface Viewer {
@@ -66,7 +67,7 @@ export function toAgent(db: Db, row: IdRow, viewer: Viewer): Row {
 }
 
 export function findAgent(db: Db, workspaceId: string, id: string): IdRow | undefined {
-  return db.prepare('SELECT * FROM agents WHERE id = ? AND workspace_id = ?').get(id, workspaceId) as IdRow | undefined;
+  return findWorkspaceRow(db, 'agents', workspaceId, id);
 }
 
 export interface NewAgent {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { ATTACHMENT_ENDPOINTS } from '@ondix/core';
 import type { ResourceModule, ServerContext } from '../../framework/context';
 import { badRequest, HttpError, notFound } from '../../framework/errors';
-import { route } from '../issues/routing';
+import { route } from '../../framework/route-kit';
 import { ATTACHMENTS_SQL } from './sql';
 import * as store from './store';
 

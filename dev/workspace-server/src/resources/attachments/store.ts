@@ -1,8 +1,9 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { badRequest, HttpError, notFound } from '../../framework/errors';
+import { badRequest, HttpError } from '../../framework/errors';
 import { newId, nowIso, type Actor } from '../issues/store';
 import type { IdRow, Row } from '../../framework/core-tables';
+import { hasWorkspaceRow, workspaceRow } from '../../framework/workspace-rows';
 
 /** Largest upload the stand-in stores (100 MiB, as the client checks). */
 export const MAX_UPLOAD_BYTES = 104_857_600;
@@ -93,9 +94,7 @@ export function attachmentRecord(row: Row, downloadTtlMs = DEFAULT_DOWNLOAD_TTL_
 }
 
 export function requireAttachmentRow(db: Database, workspaceId: string, id: string): Row {
-  const row = db.prepare('SELECT * FROM attachments WHERE id = ? AND workspace_id = ?').get(id, workspaceId) as IdRow | undefined;
-  if (!row) throw notFound('attachment');
-  return row;
+  return workspaceRow(db, 'attachments', workspaceId, id, 'attachment');
 }
 
 export interface Upload {
@@ -127,8 +126,7 @@ export function storeUpload(db: Database, workspaceId: string, actor: Actor, up:
     if (issueId && issueId !== c.issue_id) throw badRequest('comment_id belongs to another issue');
     issueId = String(c.issue_id);
   }
-  if (issueId && !db.prepare('SELECT 1 FROM issues WHERE id = ? AND workspace_id = ?').get(issueId, workspaceId))
-    throw badRequest('issue_id names no issue of this workspace');
+  if (issueId && !hasWorkspaceRow(db, 'issues', workspaceId, issueId)) throw badRequest('issue_id names no issue of this workspace');
   const row = {
     id: newId(),
     workspace_id: workspaceId,
@@ -155,7 +153,7 @@ export function storeUpload(db: Database, workspaceId: string, actor: Actor, up:
 }
 
 export function listIssueAttachments(db: Database, workspaceId: string, issueId: string): Row[] {
-  if (!db.prepare('SELECT 1 FROM issues WHERE id = ? AND workspace_id = ?').get(issueId, workspaceId)) throw notFound('issue');
+  workspaceRow(db, 'issues', workspaceId, issueId, 'issue');
   return (db.prepare('SELECT * FROM attachments WHERE issue_id = ? ORDER BY created_at, id').all(issueId) as IdRow[]).map((row) =>
     attachmentRecord(row),
   );

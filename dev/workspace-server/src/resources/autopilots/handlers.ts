@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import { checkBody, isoNow, isRecord, newId, parseJson, toBool } from '../agents/rows';
-import { fail, pageQuery, requireBody, type Handler, type HandlerCtx } from '../agents/handler-kit';
+import { fail, pageQuery, requireBody, type StoreHandler, type HandlerCtx } from '../../framework/route-kit';
 import { fileIssue } from '../issues';
 import { workingAgentId } from '../squads/store';
 import { isValidTimeZone, nextCronRun, parseCron } from './cron';
 import { hasTable } from '../shared/tables';
 import type { IdRow, Row } from '../../framework/core-tables';
+import { hasWorkspaceRow, workspaceRow } from '../../framework/workspace-rows';
 
 export const ASSIGNEE_TYPES = ['agent', 'squad'] as const;
 export const EXECUTION_MODES = ['create_issue', 'run_only'] as const;
@@ -65,10 +66,7 @@ interface TriggerRow extends IdRow {
 }
 
 function findAutopilot(ctx: HandlerCtx, id: string): AutopilotRow {
-  const row = ctx.db.prepare('SELECT * FROM autopilots WHERE id = ? AND workspace_id = ?').get(id, ctx.workspaceId) as
-    AutopilotRow | undefined;
-  if (!row) fail(404, 'autopilot not found');
-  return row;
+  return workspaceRow<AutopilotRow>(ctx.db, 'autopilots', ctx.workspaceId, id, 'autopilot');
 }
 
 function findTrigger(ctx: HandlerCtx, autopilotId: string, triggerId: string): TriggerRow {
@@ -101,10 +99,7 @@ function checkAssignee(ctx: HandlerCtx, type: string, id: string): void {
 }
 
 function checkProject(ctx: HandlerCtx, projectId: string): void {
-  if (
-    hasTable(ctx.db, 'projects') &&
-    !ctx.db.prepare('SELECT 1 FROM projects WHERE id = ? AND workspace_id = ?').get(projectId, ctx.workspaceId)
-  ) {
+  if (hasTable(ctx.db, 'projects') && !hasWorkspaceRow(ctx.db, 'projects', ctx.workspaceId, projectId)) {
     fail(400, 'project_id does not name a project of this workspace');
   }
 }
@@ -151,7 +146,7 @@ export function newWebhookToken(): string {
   return randomBytes(24).toString('base64url');
 }
 
-export const autopilotHandlers: Record<string, Handler> = {
+export const autopilotHandlers: Record<string, StoreHandler> = {
   listAutopilots(ctx) {
     const status = ctx.query.status;
     if (status !== undefined && !(AUTOPILOT_STATUSES as readonly string[]).includes(status)) {

@@ -1,6 +1,6 @@
 import { AUTOPILOT_ENDPOINTS } from '@ondix/core';
 import type { ResourceModule } from '../../framework/context';
-import { mountRoutes, toRoutes } from '../agents/handler-kit';
+import { mountRoutes, toRoutes } from '../../framework/route-kit';
 import { autopilotHandlers } from './handlers';
 import { AUTOPILOTS_SQL } from './sql';
 

@@ -1,5 +1,5 @@
 import { checkBody, isoNow, newId, parseJson } from '../agents/rows';
-import { fail, intQuery, requireBody, type Handler, type HandlerCtx } from '../agents/handler-kit';
+import { fail, intQuery, requireBody, type StoreHandler, type HandlerCtx } from '../../framework/route-kit';
 import type { Row } from '../../framework/core-tables';
 
 /** One credit is a million micro-units of balance. */
@@ -95,7 +95,7 @@ function settle(ctx: HandlerCtx, session: CheckoutRow): void {
   })();
 }
 
-export const billingHandlers: Record<string, Handler> = {
+export const billingHandlers: Record<string, StoreHandler> = {
   getCloudBillingBalance(ctx) {
     const row = balanceRow(ctx);
     return {

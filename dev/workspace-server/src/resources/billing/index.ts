@@ -1,6 +1,6 @@
 import { BILLING_ENDPOINTS } from '@ondix/core';
 import type { ResourceModule } from '../../framework/context';
-import { mountRoutes, toRoutes } from '../agents/handler-kit';
+import { mountRoutes, toRoutes } from '../../framework/route-kit';
 import { billingHandlers } from './handlers';
 import { BILLING_SQL } from './sql';
 

@@ -1,10 +1,11 @@
 import { checkBody, isoNow, newId, parseJson, toBool } from '../agents/rows';
-import { fail, requireBody, type Handler, type HandlerCtx } from '../agents/handler-kit';
+import { fail, requireBody, type StoreHandler, type HandlerCtx } from '../../framework/route-kit';
 import { canSeeAgent } from '../agents/store';
 import { ACTIVE_TASK_SQL, cancelTasks, type TaskRow } from '../tasks/store';
 import { taskHandlers } from '../tasks/handlers';
 import { hasTable } from '../shared/tables';
 import type { IdRow, Row } from '../../framework/core-tables';
+import { findWorkspaceRow } from '../../framework/workspace-rows';
 
 export const CHAT_STRATEGIES = ['queue', 'interrupt', 'append'] as const;
 /** When the stand-in agent picks a chat task up, and when it answers. */
@@ -110,7 +111,7 @@ function attachmentsFor(ctx: HandlerCtx, ids: string[]): Row[] {
   return rows;
 }
 
-export const chatHandlers: Record<string, Handler> = {
+export const chatHandlers: Record<string, StoreHandler> = {
   listChatSessions(ctx) {
     const status = ctx.query.status;
     const filter = status === 'all' ? '' : status ? 'AND status = ?' : "AND status != 'archived'";
@@ -132,8 +133,7 @@ export const chatHandlers: Record<string, Handler> = {
     const agentId = b.str('agent_id', { required: true });
     const title = b.str('title', { max: 200 });
     requireBody(b.errors);
-    const agent = ctx.db.prepare('SELECT * FROM agents WHERE id = ? AND workspace_id = ?').get(agentId, ctx.workspaceId) as
-      IdRow | undefined;
+    const agent = findWorkspaceRow(ctx.db, 'agents', ctx.workspaceId, agentId!);
     if (!agent || !canSeeAgent(agent, ctx.viewer)) fail(404, 'agent not found');
     if (agent.archived_at) fail(409, 'this agent is archived');
     const id = newId();

@@ -1,6 +1,6 @@
 import { CHAT_ENDPOINTS } from '@ondix/core';
 import type { ResourceModule } from '../../framework/context';
-import { mountRoutes, toRoutes } from '../agents/handler-kit';
+import { mountRoutes, toRoutes } from '../../framework/route-kit';
 import { chatHandlers } from './handlers';
 import { CHAT_SQL } from './sql';
 

@@ -5,7 +5,8 @@ import type { ResourceModule } from '../../framework/context';
 import { isWorkspaceAdmin } from '../../framework/core-tables';
 import { parseJson } from '../../framework/db';
 import { forbidden, notFound } from '../../framework/errors';
-import { param, route } from '../../framework/routes';
+import { route } from '../../framework/route-kit';
+import { hasWorkspaceRow } from '../../framework/workspace-rows';
 
 const SQL = `
 CREATE TABLE IF NOT EXISTS github_installations (
@@ -39,44 +40,68 @@ export const githubModule: ResourceModule = {
   routes(app, ctx) {
     const { db } = ctx;
 
-    app.get(route(E.getGitHubConnectURL, 'id'), async (req) => {
-      const access = ctx.workspaceById(req, param(req, 'id'));
-      if (!isWorkspaceAdmin(access.member)) throw forbidden('Only workspace owners and admins can connect GitHub');
-      return { configured: false, url: '' };
-    });
+    route(
+      app,
+      ctx,
+      E.getGitHubConnectURL,
+      async ({ req, params }) => {
+        const access = ctx.workspaceById(req, params.id);
+        if (!isWorkspaceAdmin(access.member)) throw forbidden('Only workspace owners and admins can connect GitHub');
+        return { configured: false, url: '' };
+      },
+      { scope: 'user', params: ['id'] },
+    );
 
-    app.get(route(E.listGitHubInstallations, 'id'), async (req) => {
-      const access = ctx.workspaceById(req, param(req, 'id'));
-      const installations = db
-        .prepare('SELECT id, account_login FROM github_installations WHERE workspace_id = ? ORDER BY created_at')
-        .all(access.workspace.id);
-      return { installations, configured: true, can_manage: isWorkspaceAdmin(access.member) };
-    });
+    route(
+      app,
+      ctx,
+      E.listGitHubInstallations,
+      async ({ req, params }) => {
+        const access = ctx.workspaceById(req, params.id);
+        const installations = db
+          .prepare('SELECT id, account_login FROM github_installations WHERE workspace_id = ? ORDER BY created_at')
+          .all(access.workspace.id);
+        return { installations, configured: true, can_manage: isWorkspaceAdmin(access.member) };
+      },
+      { scope: 'user', params: ['id'] },
+    );
 
-    app.delete(route(E.deleteGitHubInstallation, 'id', 'installationId'), async (req, reply) => {
-      const access = ctx.workspaceById(req, param(req, 'id'));
-      if (!isWorkspaceAdmin(access.member)) throw forbidden('Only workspace owners and admins can remove installations');
-      const result = db
-        .prepare('DELETE FROM github_installations WHERE id = ? AND workspace_id = ?')
-        .run(param(req, 'installationId'), access.workspace.id);
-      if (result.changes === 0) throw notFound('Installation');
-      ctx.emit(req, access.workspace.id, 'github_installation:deleted', { installation_id: param(req, 'installationId') });
-      return reply.code(204).send();
-    });
+    route(
+      app,
+      ctx,
+      E.deleteGitHubInstallation,
+      async ({ req, reply, params }) => {
+        const access = ctx.workspaceById(req, params.id);
+        if (!isWorkspaceAdmin(access.member)) throw forbidden('Only workspace owners and admins can remove installations');
+        const result = db
+          .prepare('DELETE FROM github_installations WHERE id = ? AND workspace_id = ?')
+          .run(params.installationId, access.workspace.id);
+        if (result.changes === 0) throw notFound('Installation');
+        ctx.emit(req, access.workspace.id, 'github_installation:deleted', { installation_id: params.installationId });
+        return reply.code(204).send();
+      },
+      { scope: 'user', params: ['id', 'installationId'] },
+    );
 
-    app.get(route(E.listIssuePullRequests, 'id'), async (req) => {
-      const { workspace } = ctx.workspace(req);
-      let known = true;
-      try {
-        known = !!db.prepare('SELECT 1 FROM issues WHERE id = ? AND workspace_id = ?').get(param(req, 'id'), workspace.id);
-      } catch {
-        // Without the issue resource there is nothing to check against.
-      }
-      if (!known) throw notFound('Issue');
-      const rows = db.prepare('SELECT record FROM issue_pull_requests WHERE issue_id = ? ORDER BY created_at').all(param(req, 'id')) as {
-        record: string;
-      }[];
-      return { pull_requests: rows.map((r) => parseJson(r.record, {})) };
-    });
+    route(
+      app,
+      ctx,
+      E.listIssuePullRequests,
+      async ({ req, params }) => {
+        const { workspace } = ctx.workspace(req);
+        let known = true;
+        try {
+          known = hasWorkspaceRow(db, 'issues', workspace.id, params.id!);
+        } catch {
+          // Without the issue resource there is nothing to check against.
+        }
+        if (!known) throw notFound('Issue');
+        const rows = db.prepare('SELECT record FROM issue_pull_requests WHERE issue_id = ? ORDER BY created_at').all(params.id) as {
+          record: string;
+        }[];
+        return { pull_requests: rows.map((r) => parseJson(r.record, {})) };
+      },
+      { params: ['id'] },
+    );
   },
 };

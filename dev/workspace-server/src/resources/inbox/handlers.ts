@@ -1,5 +1,5 @@
 import { parseJson, toBool } from '../agents/rows';
-import { fail, type Handler, type HandlerCtx } from '../agents/handler-kit';
+import { fail, type StoreHandler, type HandlerCtx } from '../../framework/route-kit';
 import { hasTable } from '../shared/tables';
 import type { IdRow, Row } from '../../framework/core-tables';
 
@@ -57,7 +57,7 @@ function bulk(ctx: HandlerCtx, set: string, where: string): { count: number } {
   return { count: info.changes };
 }
 
-export const inboxHandlers: Record<string, Handler> = {
+export const inboxHandlers: Record<string, StoreHandler> = {
   listInbox(ctx) {
     return selectItems(ctx).map(toInboxItem);
   },

@@ -1,6 +1,6 @@
 import { INBOX_ENDPOINTS } from '@ondix/core';
 import type { ResourceModule } from '../../framework/context';
-import { mountRoutes, toRoutes } from '../agents/handler-kit';
+import { mountRoutes, toRoutes } from '../../framework/route-kit';
 import { inboxHandlers } from './handlers';
 import { INBOX_SQL } from './sql';
 

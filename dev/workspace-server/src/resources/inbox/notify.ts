@@ -1,5 +1,5 @@
 import { isoNow, newId } from '../agents/rows';
-import type { HandlerCtx } from '../agents/handler-kit';
+import type { HandlerCtx } from '../../framework/route-kit';
 import { toInboxItem } from './handlers';
 
 export interface NewInboxItem {

@@ -6,7 +6,7 @@ import { isWorkspaceAdmin, type UserRow, type WorkspaceRow } from '../../framewo
 import type { Db } from '../../framework/db';
 import { badRequest, conflict, forbidden, notFound } from '../../framework/errors';
 import { toMember } from '../../framework/records';
-import { param, route } from '../../framework/routes';
+import { route } from '../../framework/route-kit';
 import { parseBody, z } from '../../framework/validate';
 import { insertMember, insertWorkspace } from '../workspaces';
 
@@ -68,9 +68,9 @@ export function insertInvitation(
 }
 
 /** The invitation addressed to the caller (others' invitations read as missing). */
-function myInvitation(ctx: ServerContext, req: FastifyRequest): InvitationRow {
+function myInvitation(ctx: ServerContext, req: FastifyRequest, id: string): InvitationRow {
   const viewer = ctx.viewer(req);
-  const row = ctx.db.prepare('SELECT * FROM invitations WHERE id = ?').get(param(req, 'id')) as InvitationRow | undefined;
+  const row = ctx.db.prepare('SELECT * FROM invitations WHERE id = ?').get(id) as InvitationRow | undefined;
   if (!row || row.invitee_email.toLowerCase() !== viewer.user.email.toLowerCase()) throw notFound('Invitation');
   return row;
 }
@@ -119,89 +119,128 @@ export const invitationsModule: ResourceModule = {
   routes(app, ctx) {
     const { db } = ctx;
 
-    app.post(route(E.createMember, 'id'), async (req, reply) => {
-      const access = ctx.workspaceById(req, param(req, 'id'));
-      if (!isWorkspaceAdmin(access.member)) throw forbidden('Only workspace owners and admins can invite');
-      const body = parseBody(InviteBody, req.body);
-      const already = db
-        .prepare('SELECT 1 FROM members m JOIN users u ON u.id = m.user_id WHERE m.workspace_id = ? AND u.email = ?')
-        .get(access.workspace.id, body.email);
-      if (already) throw conflict('This person is already a member');
-      const pending = db
-        .prepare(`SELECT 1 FROM invitations WHERE workspace_id = ? AND invitee_email = ? AND status = 'pending'`)
-        .get(access.workspace.id, body.email);
-      if (pending) throw conflict('An invitation for this address is already pending');
-      const id = insertInvitation(db, ctx, {
-        workspaceId: access.workspace.id,
-        inviterId: access.member.user_id,
-        email: body.email,
-        role: body.role,
-      });
-      ctx.emit(req, access.workspace.id, 'invitation:created', { invitation_id: id });
-      tellInvitee(ctx, req, body.email, 'invitation:created', id);
-      reply.code(201);
-      return toInvitation(db, db.prepare('SELECT * FROM invitations WHERE id = ?').get(id) as InvitationRow);
+    route(
+      app,
+      ctx,
+      E.createMember,
+      async ({ req, reply, params }) => {
+        const access = ctx.workspaceById(req, params.id);
+        if (!isWorkspaceAdmin(access.member)) throw forbidden('Only workspace owners and admins can invite');
+        const body = parseBody(InviteBody, req.body);
+        const already = db
+          .prepare('SELECT 1 FROM members m JOIN users u ON u.id = m.user_id WHERE m.workspace_id = ? AND u.email = ?')
+          .get(access.workspace.id, body.email);
+        if (already) throw conflict('This person is already a member');
+        const pending = db
+          .prepare(`SELECT 1 FROM invitations WHERE workspace_id = ? AND invitee_email = ? AND status = 'pending'`)
+          .get(access.workspace.id, body.email);
+        if (pending) throw conflict('An invitation for this address is already pending');
+        const id = insertInvitation(db, ctx, {
+          workspaceId: access.workspace.id,
+          inviterId: access.member.user_id,
+          email: body.email,
+          role: body.role,
+        });
+        ctx.emit(req, access.workspace.id, 'invitation:created', { invitation_id: id });
+        tellInvitee(ctx, req, body.email, 'invitation:created', id);
+        reply.code(201);
+        return toInvitation(db, db.prepare('SELECT * FROM invitations WHERE id = ?').get(id) as InvitationRow);
+      },
+      { scope: 'user', params: ['id'] },
+    );
+
+    route(
+      app,
+      ctx,
+      E.listWorkspaceInvitations,
+      async ({ req, params }) => {
+        const access = ctx.workspaceById(req, params.id);
+        const rows = db
+          .prepare(`SELECT * FROM invitations WHERE workspace_id = ? AND status = 'pending' ORDER BY created_at`)
+          .all(access.workspace.id) as InvitationRow[];
+        return rows.map((row) => toInvitation(db, row));
+      },
+      { scope: 'user', params: ['id'] },
+    );
+
+    route(
+      app,
+      ctx,
+      E.revokeInvitation,
+      async ({ req, reply, params }) => {
+        const access = ctx.workspaceById(req, params.id);
+        if (!isWorkspaceAdmin(access.member)) throw forbidden('Only workspace owners and admins can revoke invitations');
+        const invitation = db
+          .prepare(`SELECT * FROM invitations WHERE id = ? AND workspace_id = ? AND status = 'pending'`)
+          .get(params.invitationId, access.workspace.id) as InvitationRow | undefined;
+        if (!invitation) throw notFound('Invitation');
+        db.prepare(`UPDATE invitations SET status = 'revoked', updated_at = ? WHERE id = ?`).run(ctx.now(), invitation.id);
+        ctx.emit(req, access.workspace.id, 'invitation:revoked', { invitation_id: invitation.id });
+        tellInvitee(ctx, req, invitation.invitee_email, 'invitation:revoked', invitation.id);
+        return reply.code(204).send();
+      },
+      { scope: 'user', params: ['id', 'invitationId'] },
+    );
+
+    route(
+      app,
+      ctx,
+      E.listMyInvitations,
+      async ({ req }) => {
+        const viewer = ctx.viewer(req);
+        const rows = db
+          .prepare(`SELECT * FROM invitations WHERE invitee_email = ? AND status = 'pending' ORDER BY created_at`)
+          .all(viewer.user.email) as InvitationRow[];
+        return rows.map((row) => toInvitation(db, row));
+      },
+      { scope: 'user' },
+    );
+
+    route(app, ctx, E.getInvitation, async ({ req, params }) => toInvitation(db, myInvitation(ctx, req, params.id!)), {
+      scope: 'user',
+      params: ['id'],
     });
 
-    app.get(route(E.listWorkspaceInvitations, 'id'), async (req) => {
-      const access = ctx.workspaceById(req, param(req, 'id'));
-      const rows = db
-        .prepare(`SELECT * FROM invitations WHERE workspace_id = ? AND status = 'pending' ORDER BY created_at`)
-        .all(access.workspace.id) as InvitationRow[];
-      return rows.map((row) => toInvitation(db, row));
-    });
+    route(
+      app,
+      ctx,
+      E.acceptInvitation,
+      async ({ req, params }) => {
+        const viewer = ctx.viewer(req);
+        const invitation = myInvitation(ctx, req, params.id!);
+        if (invitation.status !== 'pending') throw badRequest(`This invitation is ${invitation.status}`);
+        const member = db.transaction(() => {
+          db.prepare(`UPDATE invitations SET status = 'accepted', updated_at = ? WHERE id = ?`).run(ctx.now(), invitation.id);
+          const exists = db
+            .prepare('SELECT id FROM members WHERE workspace_id = ? AND user_id = ?')
+            .get(invitation.workspace_id, viewer.user.id) as { id: string } | undefined;
+          const memberId = exists?.id ?? insertMember(db, ctx, invitation.workspace_id, viewer.user.id, invitation.role);
+          return toMember(db, db.prepare('SELECT * FROM members WHERE id = ?').get(memberId) as never);
+        })();
+        ctx.emit(req, invitation.workspace_id, 'invitation:accepted', { invitation_id: invitation.id });
+        ctx.emit(req, invitation.workspace_id, 'member:added', { member });
+        // The user's windows in their other workspaces refresh their workspace and invitation lists.
+        const others = db
+          .prepare('SELECT workspace_id FROM members WHERE user_id = ? AND workspace_id <> ?')
+          .all(viewer.user.id, invitation.workspace_id) as { workspace_id: string }[];
+        for (const { workspace_id } of others) ctx.emit(req, workspace_id, 'member:added', { member, recipient_id: viewer.user.id });
+        return { workspace_id: invitation.workspace_id, member };
+      },
+      { scope: 'user', params: ['id'] },
+    );
 
-    app.delete(route(E.revokeInvitation, 'id', 'invitationId'), async (req, reply) => {
-      const access = ctx.workspaceById(req, param(req, 'id'));
-      if (!isWorkspaceAdmin(access.member)) throw forbidden('Only workspace owners and admins can revoke invitations');
-      const invitation = db
-        .prepare(`SELECT * FROM invitations WHERE id = ? AND workspace_id = ? AND status = 'pending'`)
-        .get(param(req, 'invitationId'), access.workspace.id) as InvitationRow | undefined;
-      if (!invitation) throw notFound('Invitation');
-      db.prepare(`UPDATE invitations SET status = 'revoked', updated_at = ? WHERE id = ?`).run(ctx.now(), invitation.id);
-      ctx.emit(req, access.workspace.id, 'invitation:revoked', { invitation_id: invitation.id });
-      tellInvitee(ctx, req, invitation.invitee_email, 'invitation:revoked', invitation.id);
-      return reply.code(204).send();
-    });
-
-    app.get(route(E.listMyInvitations), async (req) => {
-      const viewer = ctx.viewer(req);
-      const rows = db
-        .prepare(`SELECT * FROM invitations WHERE invitee_email = ? AND status = 'pending' ORDER BY created_at`)
-        .all(viewer.user.email) as InvitationRow[];
-      return rows.map((row) => toInvitation(db, row));
-    });
-
-    app.get(route(E.getInvitation, 'id'), async (req) => toInvitation(db, myInvitation(ctx, req)));
-
-    app.post(route(E.acceptInvitation, 'id'), async (req) => {
-      const viewer = ctx.viewer(req);
-      const invitation = myInvitation(ctx, req);
-      if (invitation.status !== 'pending') throw badRequest(`This invitation is ${invitation.status}`);
-      const member = db.transaction(() => {
-        db.prepare(`UPDATE invitations SET status = 'accepted', updated_at = ? WHERE id = ?`).run(ctx.now(), invitation.id);
-        const exists = db
-          .prepare('SELECT id FROM members WHERE workspace_id = ? AND user_id = ?')
-          .get(invitation.workspace_id, viewer.user.id) as { id: string } | undefined;
-        const memberId = exists?.id ?? insertMember(db, ctx, invitation.workspace_id, viewer.user.id, invitation.role);
-        return toMember(db, db.prepare('SELECT * FROM members WHERE id = ?').get(memberId) as never);
-      })();
-      ctx.emit(req, invitation.workspace_id, 'invitation:accepted', { invitation_id: invitation.id });
-      ctx.emit(req, invitation.workspace_id, 'member:added', { member });
-      // The user's windows in their other workspaces refresh their workspace and invitation lists.
-      const others = db
-        .prepare('SELECT workspace_id FROM members WHERE user_id = ? AND workspace_id <> ?')
-        .all(viewer.user.id, invitation.workspace_id) as { workspace_id: string }[];
-      for (const { workspace_id } of others) ctx.emit(req, workspace_id, 'member:added', { member, recipient_id: viewer.user.id });
-      return { workspace_id: invitation.workspace_id, member };
-    });
-
-    app.post(route(E.declineInvitation, 'id'), async (req, reply) => {
-      const invitation = myInvitation(ctx, req);
-      if (invitation.status !== 'pending') throw badRequest(`This invitation is ${invitation.status}`);
-      db.prepare(`UPDATE invitations SET status = 'declined', updated_at = ? WHERE id = ?`).run(ctx.now(), invitation.id);
-      ctx.emit(req, invitation.workspace_id, 'invitation:declined', { invitation_id: invitation.id });
-      return reply.code(204).send();
-    });
+    route(
+      app,
+      ctx,
+      E.declineInvitation,
+      async ({ req, reply, params }) => {
+        const invitation = myInvitation(ctx, req, params.id!);
+        if (invitation.status !== 'pending') throw badRequest(`This invitation is ${invitation.status}`);
+        db.prepare(`UPDATE invitations SET status = 'declined', updated_at = ? WHERE id = ?`).run(ctx.now(), invitation.id);
+        ctx.emit(req, invitation.workspace_id, 'invitation:declined', { invitation_id: invitation.id });
+        return reply.code(204).send();
+      },
+      { scope: 'user', params: ['id'] },
+    );
   },
 };

@@ -4,19 +4,19 @@ import type { ServerContext } from '../../framework/context';
 import { badRequest, conflict, notFound } from '../../framework/errors';
 import { parseJson } from '../../framework/db';
 import { fileIssue } from './create';
-import { route, type Call } from './routing';
+import { route, type RouteCall } from '../../framework/route-kit';
 import * as store from './store';
 import { hasTable } from '../shared/tables';
 import { workingAgentId } from '../squads/store';
 import type { Row } from '../../framework/core-tables';
 
-function emitUpdate(call: Call, result: store.UpdateResult): void {
+function emitUpdate(call: RouteCall, result: store.UpdateResult): void {
   if (!result.changed) return;
   call.emit('issue:updated', { issue: result.issue });
   for (const a of result.activities) call.emit('activity:created', { issue_id: result.issue.id, entry: a });
 }
 
-function emitDeleted(call: Call, result: store.DeleteResult): void {
+function emitDeleted(call: RouteCall, result: store.DeleteResult): void {
   for (const id of result.deleted) call.emit('issue:deleted', { issue_id: id });
   for (const issue of result.orphaned) call.emit('issue:updated', { issue });
 }

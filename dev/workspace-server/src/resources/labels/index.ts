@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { LABEL_ENDPOINTS } from '@ondix/core';
 import type { ResourceModule, ServerContext } from '../../framework/context';
-import { route, type Call } from '../issues/routing';
+import { route, type RouteCall } from '../../framework/route-kit';
 import { LABELS_SQL } from './sql';
 import * as store from './store';
 
-function labelsChanged(c: Call, issueId: string, labels: unknown[]): void {
+function labelsChanged(c: RouteCall, issueId: string, labels: unknown[]): void {
   c.emit('issue_labels:changed', { issue_id: issueId, labels });
 }
 

@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3';
-import { badRequest, conflict, notFound } from '../../framework/errors';
+import { badRequest, conflict } from '../../framework/errors';
 import { labelsOfIssue, newId, nowIso, requireIssueRow } from '../issues/store';
 import type { IdRow, Row } from '../../framework/core-tables';
+import { workspaceRow } from '../../framework/workspace-rows';
 
 const COLOR = /^#[0-9a-fA-F]{6}$/;
 
@@ -17,9 +18,7 @@ function labelRecord(row: Row): Row {
 }
 
 export function requireLabelRow(db: Database, workspaceId: string, id: string): Row {
-  const row = db.prepare('SELECT * FROM labels WHERE id = ? AND workspace_id = ?').get(id, workspaceId) as IdRow | undefined;
-  if (!row) throw notFound('label');
-  return row;
+  return workspaceRow(db, 'labels', workspaceId, id, 'label');
 }
 
 export function listLabels(db: Database, workspaceId: string): { labels: Row[]; total: number } {

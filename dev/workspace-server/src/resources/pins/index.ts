@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { PIN_ENDPOINTS } from '@ondix/core';
 import type { ResourceModule, ServerContext } from '../../framework/context';
-import { route } from '../issues/routing';
+import { route } from '../../framework/route-kit';
 import { PINS_SQL } from './sql';
 import * as store from './store';
 

@@ -5,6 +5,7 @@ import { likePattern, newId, nowIso, pageOfSearch, snippet } from './helpers';
 import { ISSUE_PRIORITIES } from '../issues/vocab';
 import type { Query } from '../issues/filters';
 import type { IdRow, Row } from '../../framework/core-tables';
+import { workspaceRow } from '../../framework/workspace-rows';
 
 export const PROJECT_STATUSES = ['planned', 'in_progress', 'paused', 'completed', 'cancelled'] as const;
 export const RESOURCE_TYPES = ['github_repo', 'local_directory'] as const;
@@ -49,9 +50,7 @@ function resourceRecord(row: Row): Row {
 }
 
 export function requireProjectRow(db: Database, workspaceId: string, id: string): Row {
-  const row = db.prepare('SELECT * FROM projects WHERE id = ? AND workspace_id = ?').get(id, workspaceId) as IdRow | undefined;
-  if (!row) throw notFound('project');
-  return row;
+  return workspaceRow(db, 'projects', workspaceId, id, 'project');
 }
 
 export function listProjects(db: Database, workspaceId: string, q: Query): { projects: Row[]; total: number } {

@@ -1,5 +1,5 @@
 import { checkBody, isoNow, newId, parseJson } from '../agents/rows';
-import { fail, pageQuery, requireBody, type Handler } from '../agents/handler-kit';
+import { fail, pageQuery, requireBody, type StoreHandler } from '../../framework/route-kit';
 import type { IdRow, Row } from '../../framework/core-tables';
 
 export const INSTANCE_TYPES = ['c6i.large', 'c6i.xlarge', 'c6i.2xlarge'] as const;
@@ -12,7 +12,7 @@ function toNode(row: Row): Row {
 // after the boot delay, so the client's node page has something to poll.
 export const NODE_BOOT_MS = 3000;
 
-export const cloudNodeHandlers: Record<string, Handler> = {
+export const cloudNodeHandlers: Record<string, StoreHandler> = {
   listCloudRuntimeNodes(ctx) {
     const { limit, offset } = pageQuery(ctx, 20, 100);
     const bootedBefore = isoNow(ctx.nowMs() - NODE_BOOT_MS);

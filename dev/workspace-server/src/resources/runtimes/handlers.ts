@@ -1,11 +1,12 @@
 import { checkBody, isoNow, parseJson } from '../agents/rows';
-import { fail, intQuery, requireBody, type Handler, type HandlerCtx } from '../agents/handler-kit';
+import { fail, intQuery, requireBody, type StoreHandler, type HandlerCtx } from '../../framework/route-kit';
 import { isOwnerOrAdmin } from '../agents/store';
 import { insertSkill, skillIdByName } from '../skills/store';
 import { cancelTasks } from '../tasks/store';
 import { aggregate, bucketsIn, type UsageRow } from '../tasks/buckets';
 import { readRuntimeRequest, startRuntimeRequest, STANDIN_LOCAL_SKILLS, modelListOf, type RuntimeRequestKind } from './requests';
 import type { IdRow, Row } from '../../framework/core-tables';
+import { workspaceRow } from '../../framework/workspace-rows';
 
 const DAY_MS = 86_400_000;
 
@@ -33,10 +34,7 @@ interface RuntimeRow extends IdRow {
 }
 
 function findRuntime(ctx: HandlerCtx): RuntimeRow {
-  const row = ctx.db.prepare('SELECT * FROM runtimes WHERE id = ? AND workspace_id = ?').get(ctx.params.runtimeId, ctx.workspaceId) as
-    RuntimeRow | undefined;
-  if (!row) fail(404, 'runtime not found');
-  return row;
+  return workspaceRow<RuntimeRow>(ctx.db, 'runtimes', ctx.workspaceId, ctx.params.runtimeId!, 'runtime');
 }
 
 function ownRuntime(ctx: HandlerCtx): RuntimeRow {
@@ -107,7 +105,7 @@ function pollRequest(ctx: HandlerCtx, kind: RuntimeRequestKind, finish: Paramete
   return out;
 }
 
-export const runtimeHandlers: Record<string, Handler> = {
+export const runtimeHandlers: Record<string, StoreHandler> = {
   listRuntimes(ctx) {
     if (ctx.query.workspace_id !== undefined && ctx.query.workspace_id !== ctx.workspaceId) {
       fail(403, 'workspace_id does not match the workspace of this request');

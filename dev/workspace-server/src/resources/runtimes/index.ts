@@ -1,6 +1,6 @@
 import { RUNTIME_ENDPOINTS } from '@ondix/core';
 import type { ResourceModule } from '../../framework/context';
-import { mountRoutes, toRoutes } from '../agents/handler-kit';
+import { mountRoutes, toRoutes } from '../../framework/route-kit';
 import { cloudNodeHandlers } from './cloud-nodes';
 import { runtimeHandlers } from './handlers';
 import { RUNTIMES_SQL } from './sql';

@@ -1,8 +1,9 @@
 import { checkBody, isoNow, isRecord, newId, parseJson } from '../agents/rows';
-import { fail, requireBody, type Handler, type HandlerCtx } from '../agents/handler-kit';
+import { fail, requireBody, type StoreHandler, type HandlerCtx } from '../../framework/route-kit';
 import { findAgent, canManageAgent, isOwnerOrAdmin } from '../agents/store';
 import { insertSkill, skillIdByName } from './store';
 import type { IdRow, Row } from '../../framework/core-tables';
+import { hasWorkspaceRow, workspaceRow } from '../../framework/workspace-rows';
 
 export const MAIN_SKILL_FILE = 'SKILL.md';
 
@@ -23,10 +24,7 @@ function toSkill(row: Row, files?: Row[]): Row {
 }
 
 function findSkill(ctx: HandlerCtx): IdRow {
-  const row = ctx.db.prepare('SELECT * FROM skills WHERE id = ? AND workspace_id = ?').get(ctx.params.id, ctx.workspaceId) as
-    IdRow | undefined;
-  if (!row) fail(404, 'skill not found');
-  return row;
+  return workspaceRow(ctx.db, 'skills', ctx.workspaceId, ctx.params.id!, 'skill');
 }
 
 /** The creator and workspace admins may change a skill. */
@@ -60,7 +58,7 @@ function createSkillRow(ctx: HandlerCtx, name: string, description: string, cont
   return withFiles(ctx, row);
 }
 
-export const skillHandlers: Record<string, Handler> = {
+export const skillHandlers: Record<string, StoreHandler> = {
   listSkills(ctx) {
     return (ctx.db.prepare('SELECT * FROM skills WHERE workspace_id = ? ORDER BY name').all(ctx.workspaceId) as IdRow[]).map((r) =>
       toSkill(r),
@@ -173,7 +171,7 @@ export const skillHandlers: Record<string, Handler> = {
     const ids = b.strList('skill_ids', { required: true });
     requireBody(b.errors);
     const unique = [...new Set(ids)];
-    const known = unique.filter((id) => ctx.db.prepare('SELECT 1 FROM skills WHERE id = ? AND workspace_id = ?').get(id, ctx.workspaceId));
+    const known = unique.filter((id) => hasWorkspaceRow(ctx.db, 'skills', ctx.workspaceId, id));
     if (known.length !== unique.length) {
       fail(400, `unknown skill ids: ${unique.filter((id) => !known.includes(id)).join(', ')}`);
     }

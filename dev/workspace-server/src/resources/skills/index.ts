@@ -1,6 +1,6 @@
 import { SKILL_ENDPOINTS } from '@ondix/core';
 import type { ResourceModule } from '../../framework/context';
-import { mountRoutes, toRoutes } from '../agents/handler-kit';
+import { mountRoutes, toRoutes } from '../../framework/route-kit';
 import { skillHandlers } from './handlers';
 import { SKILLS_SQL } from './sql';
 

@@ -1,9 +1,10 @@
 import { checkBody, isoNow, newId } from '../agents/rows';
-import { fail, requireBody, type Handler, type HandlerCtx } from '../agents/handler-kit';
+import { fail, requireBody, type StoreHandler, type HandlerCtx } from '../../framework/route-kit';
 import { isOwnerOrAdmin } from '../agents/store';
 import { ACTIVE_TASK_SQL } from '../tasks/store';
 import { hasTable } from '../shared/tables';
 import type { IdRow, Row } from '../../framework/core-tables';
+import { workspaceRow } from '../../framework/workspace-rows';
 
 export const MEMBER_TYPES = ['agent', 'member'] as const;
 const PREVIEW_SIZE = 5;
@@ -25,8 +26,8 @@ function toSquad(ctx: HandlerCtx, row: IdRow): Row {
 }
 
 function findSquad(ctx: HandlerCtx, id: string, { includeArchived = false } = {}): IdRow {
-  const row = ctx.db.prepare('SELECT * FROM squads WHERE id = ? AND workspace_id = ?').get(id, ctx.workspaceId) as IdRow | undefined;
-  if (!row || (!includeArchived && row.archived_at)) fail(404, 'squad not found');
+  const row = workspaceRow(ctx.db, 'squads', ctx.workspaceId, id, 'squad');
+  if (!includeArchived && row.archived_at) fail(404, 'squad not found');
   return row;
 }
 
@@ -67,7 +68,7 @@ function memberRef(ctx: HandlerCtx, withRole: 'none' | 'optional' | 'required') 
   return { member_type: member_type!, member_id: member_id!, role: role ?? '' };
 }
 
-export const squadHandlers: Record<string, Handler> = {
+export const squadHandlers: Record<string, StoreHandler> = {
   listSquads(ctx) {
     return (
       ctx.db.prepare('SELECT * FROM squads WHERE workspace_id = ? AND archived_at IS NULL ORDER BY name').all(ctx.workspaceId) as IdRow[]

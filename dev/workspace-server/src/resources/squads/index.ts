@@ -1,6 +1,6 @@
 import { SQUAD_ENDPOINTS } from '@ondix/core';
 import type { ResourceModule } from '../../framework/context';
-import { mountRoutes, toRoutes } from '../agents/handler-kit';
+import { mountRoutes, toRoutes } from '../../framework/route-kit';
 import { squadHandlers } from './handlers';
 import { SQUADS_SQL } from './sql';
 

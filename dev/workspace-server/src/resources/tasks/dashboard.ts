@@ -1,5 +1,5 @@
 import { isoNow } from '../agents/rows';
-import { intQuery, type Handler, type HandlerCtx } from '../agents/handler-kit';
+import { intQuery, type StoreHandler, type HandlerCtx } from '../../framework/route-kit';
 import { checkTz, TASK_COUNT, TOKEN_FIELDS } from '../runtimes/handlers';
 import type { Row } from '../../framework/core-tables';
 import { aggregate, bucketsIn, type UsageRow } from './buckets';
@@ -33,7 +33,7 @@ function projectClause(ctx: HandlerCtx, f: Filter, alias: string): { sql: string
 const RUN_SECONDS = `COALESCE(SUM(CASE WHEN t.started_at IS NOT NULL AND t.completed_at IS NOT NULL
   THEN (julianday(t.completed_at) - julianday(t.started_at)) * 86400 ELSE 0 END), 0)`;
 
-export const dashboardHandlers: Record<string, Handler> = {
+export const dashboardHandlers: Record<string, StoreHandler> = {
   getDashboardUsageDaily(ctx) {
     const f = filter(ctx);
     const p = projectClause(ctx, f, 'u');

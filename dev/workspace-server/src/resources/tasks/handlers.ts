@@ -1,16 +1,16 @@
 import { checkBody, isoNow, newId, parseJson } from '../agents/rows';
-import { fail, requireBody, type Handler, type HandlerCtx } from '../agents/handler-kit';
+import { fail, requireBody, type StoreHandler, type HandlerCtx } from '../../framework/route-kit';
 import { ACTIVE_TASK_SQL, cancelTasks, findTask, findVisibleTask, isActive, toTask, type TaskRow } from './store';
 import { runIssueTask } from './run';
 import { hasTable } from '../shared/tables';
 import type { IdRow, Row } from '../../framework/core-tables';
+import { workspaceRow } from '../../framework/workspace-rows';
 
 const DAY_MS = 86_400_000;
 
 function requireIssue(ctx: HandlerCtx, issueId: string): void {
   if (!hasTable(ctx.db, 'issues')) return;
-  const found = ctx.db.prepare('SELECT 1 FROM issues WHERE id = ? AND workspace_id = ?').get(issueId, ctx.workspaceId);
-  if (!found) fail(404, 'issue not found');
+  workspaceRow(ctx.db, 'issues', ctx.workspaceId, issueId, 'issue');
 }
 
 function toMessage(row: Row): Row {
@@ -22,7 +22,7 @@ function toMessage(row: Row): Row {
   return msg;
 }
 
-export const taskHandlers: Record<string, Handler> = {
+export const taskHandlers: Record<string, StoreHandler> = {
   listAgentTasks(ctx) {
     return (
       ctx.db

@@ -1,6 +1,6 @@
 import { TASK_ENDPOINTS, USAGE_ENDPOINTS } from '@ondix/core';
 import type { ResourceModule } from '../../framework/context';
-import { mountRoutes, toRoutes } from '../agents/handler-kit';
+import { mountRoutes, toRoutes } from '../../framework/route-kit';
 import { dashboardHandlers } from './dashboard';
 import { taskHandlers } from './handlers';
 import { TASKS_SQL } from './sql';

@@ -1,5 +1,5 @@
 import { isoNow, newId } from '../agents/rows';
-import type { HandlerCtx } from '../agents/handler-kit';
+import type { HandlerCtx } from '../../framework/route-kit';
 import { notify } from '../inbox/notify';
 import { hasTable } from '../shared/tables';
 import type { Row } from '../../framework/core-tables';

@@ -1,7 +1,8 @@
 import { isoNow } from '../agents/rows';
-import type { HandlerCtx } from '../agents/handler-kit';
+import type { HandlerCtx } from '../../framework/route-kit';
 import { hasTable } from '../shared/tables';
 import type { IdRow, Row } from '../../framework/core-tables';
+import { findWorkspaceRow } from '../../framework/workspace-rows';
 
 export const ACTIVE_TASK_STATUSES = ['queued', 'dispatched', 'waiting_local_directory', 'running'] as const;
 /** The active statuses as an SQL list, for `status IN (…)`. */
@@ -43,7 +44,7 @@ export function cancelTasks(ctx: HandlerCtx, where: string, params: unknown[]): 
 }
 
 export function findTask(ctx: HandlerCtx, id: string): TaskRow | undefined {
-  return ctx.db.prepare('SELECT * FROM agent_tasks WHERE id = ? AND workspace_id = ?').get(id, ctx.workspaceId) as TaskRow | undefined;
+  return findWorkspaceRow<TaskRow>(ctx.db, 'agent_tasks', ctx.workspaceId, id);
 }
 
 /**

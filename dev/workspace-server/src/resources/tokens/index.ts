@@ -2,7 +2,7 @@
 import { SESSION_ENDPOINTS as E, type PersonalAccessToken } from '@ondix/core/api';
 import type { ResourceModule } from '../../framework/context';
 import { notFound } from '../../framework/errors';
-import { param, route } from '../../framework/routes';
+import { route } from '../../framework/route-kit';
 import { issueToken } from '../../framework/sessions';
 import { parseBody, z } from '../../framework/validate';
 
@@ -35,31 +35,49 @@ export const tokensModule: ResourceModule = {
     const { db } = ctx;
     const SELECT = 'SELECT id, name, token_prefix, created_at, last_used_at, expires_at FROM auth_tokens';
 
-    app.get(route(E.listPersonalAccessTokens), async (req) => {
-      const viewer = ctx.viewer(req);
-      const rows = db
-        .prepare(`${SELECT} WHERE user_id = ? AND kind = 'pat' AND revoked_at IS NULL ORDER BY created_at DESC`)
-        .all(viewer.user.id) as TokenRow[];
-      return rows.map(toToken);
-    });
+    route(
+      app,
+      ctx,
+      E.listPersonalAccessTokens,
+      async ({ req }) => {
+        const viewer = ctx.viewer(req);
+        const rows = db
+          .prepare(`${SELECT} WHERE user_id = ? AND kind = 'pat' AND revoked_at IS NULL ORDER BY created_at DESC`)
+          .all(viewer.user.id) as TokenRow[];
+        return rows.map(toToken);
+      },
+      { scope: 'user' },
+    );
 
-    app.post(route(E.createPersonalAccessToken), async (req, reply) => {
-      const viewer = ctx.viewer(req);
-      const body = parseBody(CreateTokenBody, req.body);
-      const expiresAt = body.expires_in_days ? new Date(Date.now() + body.expires_in_days * DAY_MS).toISOString() : null;
-      const issued = issueToken(db, viewer.user.id, 'pat', { name: body.name, expiresAt });
-      const row = db.prepare(`${SELECT} WHERE id = ?`).get(issued.id) as TokenRow;
-      reply.code(201);
-      return { ...toToken(row), token: issued.token };
-    });
+    route(
+      app,
+      ctx,
+      E.createPersonalAccessToken,
+      async ({ req, reply }) => {
+        const viewer = ctx.viewer(req);
+        const body = parseBody(CreateTokenBody, req.body);
+        const expiresAt = body.expires_in_days ? new Date(Date.now() + body.expires_in_days * DAY_MS).toISOString() : null;
+        const issued = issueToken(db, viewer.user.id, 'pat', { name: body.name, expiresAt });
+        const row = db.prepare(`${SELECT} WHERE id = ?`).get(issued.id) as TokenRow;
+        reply.code(201);
+        return { ...toToken(row), token: issued.token };
+      },
+      { scope: 'user' },
+    );
 
-    app.delete(route(E.revokePersonalAccessToken, 'id'), async (req, reply) => {
-      const viewer = ctx.viewer(req);
-      const result = db
-        .prepare(`UPDATE auth_tokens SET revoked_at = ? WHERE id = ? AND user_id = ? AND kind = 'pat' AND revoked_at IS NULL`)
-        .run(ctx.now(), param(req, 'id'), viewer.user.id);
-      if (result.changes === 0) throw notFound('Token');
-      return reply.code(204).send();
-    });
+    route(
+      app,
+      ctx,
+      E.revokePersonalAccessToken,
+      async ({ req, reply, params }) => {
+        const viewer = ctx.viewer(req);
+        const result = db
+          .prepare(`UPDATE auth_tokens SET revoked_at = ? WHERE id = ? AND user_id = ? AND kind = 'pat' AND revoked_at IS NULL`)
+          .run(ctx.now(), params.id, viewer.user.id);
+        if (result.changes === 0) throw notFound('Token');
+        return reply.code(204).send();
+      },
+      { scope: 'user', params: ['id'] },
+    );
   },
 };

@@ -7,7 +7,7 @@ import { hashPassword } from '../../framework/crypto';
 import { parseJson, type Db } from '../../framework/db';
 import { badRequest } from '../../framework/errors';
 import { findUser, toUser } from '../../framework/records';
-import { route } from '../../framework/routes';
+import { route } from '../../framework/route-kit';
 import { issueToken } from '../../framework/sessions';
 import { parseBody, z } from '../../framework/validate';
 import { DEMO_NAME } from '../../framework/settings';
@@ -107,70 +107,106 @@ export const usersModule: ResourceModule = {
 
     const me = (req: Parameters<typeof ctx.viewer>[0]) => findUser(ctx.db, ctx.viewer(req).user.id)!;
 
-    app.get(route(E.getMe), async (req) => toUser(me(req)));
+    route(app, ctx, E.getMe, async ({ req }) => toUser(me(req)), { scope: 'user' });
 
-    app.patch(route(E.updateMe), async (req) => {
-      const body = parseBody(UpdateMeBody, req.body);
-      const user = me(req);
-      const next = { ...body };
-      if (next.timezone === '') next.timezone = null;
-      const keys = Object.keys(next) as (keyof typeof next)[];
-      if (keys.length > 0) {
-        const sets = keys.map((k) => `${k} = @${k}`).join(', ');
+    route(
+      app,
+      ctx,
+      E.updateMe,
+      async ({ req }) => {
+        const body = parseBody(UpdateMeBody, req.body);
+        const user = me(req);
+        const next = { ...body };
+        if (next.timezone === '') next.timezone = null;
+        const keys = Object.keys(next) as (keyof typeof next)[];
+        if (keys.length > 0) {
+          const sets = keys.map((k) => `${k} = @${k}`).join(', ');
+          ctx.db
+            .prepare(`UPDATE users SET ${sets}, updated_at = @updated_at WHERE id = @id`)
+            .run({ ...next, updated_at: ctx.now(), id: user.id });
+        }
+        return toUser(me(req));
+      },
+      { scope: 'user' },
+    );
+
+    route(
+      app,
+      ctx,
+      E.markOnboardingComplete,
+      async ({ req }) => {
+        const body = parseBody(OnboardingCompleteBody, req.body);
+        const user = me(req);
+        if (body?.workspace_id) ctx.workspaceById(req, body.workspace_id);
         ctx.db
-          .prepare(`UPDATE users SET ${sets}, updated_at = @updated_at WHERE id = @id`)
-          .run({ ...next, updated_at: ctx.now(), id: user.id });
-      }
-      return toUser(me(req));
-    });
+          .prepare('UPDATE users SET onboarded_at = COALESCE(onboarded_at, ?), updated_at = ? WHERE id = ?')
+          .run(ctx.now(), ctx.now(), user.id);
+        return toUser(me(req));
+      },
+      { scope: 'user' },
+    );
 
-    app.post(route(E.markOnboardingComplete), async (req) => {
-      const body = parseBody(OnboardingCompleteBody, req.body);
-      const user = me(req);
-      if (body?.workspace_id) ctx.workspaceById(req, body.workspace_id);
-      ctx.db
-        .prepare('UPDATE users SET onboarded_at = COALESCE(onboarded_at, ?), updated_at = ? WHERE id = ?')
-        .run(ctx.now(), ctx.now(), user.id);
-      return toUser(me(req));
-    });
+    route(
+      app,
+      ctx,
+      E.joinCloudWaitlist,
+      async ({ req }) => {
+        const body = parseBody(z.record(z.string(), z.any()), req.body);
+        const user = me(req);
+        ctx.db.prepare('UPDATE users SET cloud_waitlist = ?, updated_at = ? WHERE id = ?').run(JSON.stringify(body), ctx.now(), user.id);
+        return toUser(me(req));
+      },
+      { scope: 'user' },
+    );
 
-    app.post(route(E.joinCloudWaitlist), async (req) => {
-      const body = parseBody(z.record(z.string(), z.any()), req.body);
-      const user = me(req);
-      ctx.db.prepare('UPDATE users SET cloud_waitlist = ?, updated_at = ? WHERE id = ?').run(JSON.stringify(body), ctx.now(), user.id);
-      return toUser(me(req));
-    });
+    route(
+      app,
+      ctx,
+      E.patchOnboarding,
+      async ({ req }) => {
+        const body = parseBody(PatchOnboardingBody, req.body);
+        const user = me(req);
+        // The client sends the whole questionnaire each time; an answer it dropped is gone.
+        ctx.db
+          .prepare('UPDATE users SET onboarding_questionnaire = ?, updated_at = ? WHERE id = ?')
+          .run(JSON.stringify(body.questionnaire), ctx.now(), user.id);
+        return toUser(me(req));
+      },
+      { scope: 'user' },
+    );
 
-    app.patch(route(E.patchOnboarding), async (req) => {
-      const body = parseBody(PatchOnboardingBody, req.body);
-      const user = me(req);
-      // The client sends the whole questionnaire each time; an answer it dropped is gone.
-      ctx.db
-        .prepare('UPDATE users SET onboarding_questionnaire = ?, updated_at = ? WHERE id = ?')
-        .run(JSON.stringify(body.questionnaire), ctx.now(), user.id);
-      return toUser(me(req));
-    });
+    route(
+      app,
+      ctx,
+      E.createFeedback,
+      async ({ req }) => {
+        const body = parseBody(FeedbackBody, req.body);
+        if (body.workspace_id) ctx.workspaceById(req, body.workspace_id);
+        const id = ctx.newId();
+        ctx.db
+          .prepare('INSERT INTO feedback (id, user_id, workspace_id, message, url, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+          .run(id, me(req).id, body.workspace_id ?? null, body.message, body.url ?? null, ctx.now());
+        return { id };
+      },
+      { scope: 'user' },
+    );
 
-    app.post(route(E.createFeedback), async (req) => {
-      const body = parseBody(FeedbackBody, req.body);
-      if (body.workspace_id) ctx.workspaceById(req, body.workspace_id);
-      const id = ctx.newId();
-      ctx.db
-        .prepare('INSERT INTO feedback (id, user_id, workspace_id, message, url, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(id, me(req).id, body.workspace_id ?? null, body.message, body.url ?? null, ctx.now());
-      return { id };
-    });
+    route(
+      app,
+      ctx,
+      E.getConfig,
+      async ({ req }) => ({
+        // Stored files are served by this server, so its own host is the file host.
+        cdn_domain: ctx.settings.cdnDomain || req.hostname.replace(/:\d+$/, ''),
+        allow_signup: ctx.settings.allowSignup,
+        google_client_id: '',
+        workspace_creation_disabled: false,
+        analytics_environment: 'development',
+      }),
+      { scope: 'public' },
+    );
 
-    app.get(route(E.getConfig), async (req) => ({
-      // Stored files are served by this server, so its own host is the file host.
-      cdn_domain: ctx.settings.cdnDomain || req.hostname.replace(/:\d+$/, ''),
-      allow_signup: ctx.settings.allowSignup,
-      google_client_id: '',
-      workspace_creation_disabled: false,
-      analytics_environment: 'development',
-    }));
-
-    app.get(route(E.getNotificationPreferences), async (req) => {
+    route(app, ctx, E.getNotificationPreferences, async ({ req }) => {
       const { workspace } = ctx.workspace(req);
       const row = ctx.db
         .prepare('SELECT preferences FROM notification_preferences WHERE user_id = ? AND workspace_id = ?')
@@ -178,7 +214,7 @@ export const usersModule: ResourceModule = {
       return { workspace_id: workspace.id, preferences: parseJson(row?.preferences, {}) };
     });
 
-    app.put(route(E.updateNotificationPreferences), async (req) => {
+    route(app, ctx, E.updateNotificationPreferences, async ({ req }) => {
       const { workspace } = ctx.workspace(req);
       const body = parseBody(PreferencesBody, req.body);
       const unknown = Object.keys(body.preferences).filter((key) => !NOTIFICATION_GROUPS.includes(key));
@@ -193,9 +229,15 @@ export const usersModule: ResourceModule = {
       return { workspace_id: workspace.id, preferences };
     });
 
-    app.post(route(E.issueCliToken), async (req) => {
-      const issued = issueToken(ctx.db, me(req).id, 'cli', { name: 'CLI' });
-      return { token: issued.token };
-    });
+    route(
+      app,
+      ctx,
+      E.issueCliToken,
+      async ({ req }) => {
+        const issued = issueToken(ctx.db, me(req).id, 'cli', { name: 'CLI' });
+        return { token: issued.token };
+      },
+      { scope: 'user' },
+    );
   },
 };

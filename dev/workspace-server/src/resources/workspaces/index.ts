@@ -3,13 +3,14 @@
 import type { FastifyRequest } from 'fastify';
 import { SESSION_ENDPOINTS as E } from '@ondix/core/api';
 import type { ResourceModule, SeedContext, ServerContext, WorkspaceAccess } from '../../framework/context';
-import { isWorkspaceAdmin, type MemberRow, type WorkspaceRow } from '../../framework/core-tables';
+import { isWorkspaceAdmin, type IdRow, type MemberRow, type WorkspaceRow } from '../../framework/core-tables';
 import type { Db } from '../../framework/db';
-import { badRequest, conflict, forbidden, notFound } from '../../framework/errors';
+import { badRequest, conflict, forbidden } from '../../framework/errors';
 import { toMember, toWorkspace } from '../../framework/records';
-import { param, route } from '../../framework/routes';
+import { route } from '../../framework/route-kit';
 import { DEMO_WORKSPACE_SLUG } from '../../framework/settings';
 import { parseBody, z } from '../../framework/validate';
+import { workspaceRow } from '../../framework/workspace-rows';
 
 export const ROLES = ['owner', 'admin', 'member'] as const;
 const SLUG = /^[a-z0-9](?:[a-z0-9-]{0,46}[a-z0-9])?$/;
@@ -67,7 +68,7 @@ function ownerCount(db: Db, workspaceId: string): number {
   return (db.prepare(`SELECT COUNT(*) AS n FROM members WHERE workspace_id = ? AND role = 'owner'`).get(workspaceId) as { n: number }).n;
 }
 
-function workspaceRow(db: Db, id: string): WorkspaceRow {
+function readWorkspace(db: Db, id: string): WorkspaceRow {
   return db.prepare('SELECT * FROM workspaces WHERE id = ?').get(id) as WorkspaceRow;
 }
 
@@ -78,10 +79,7 @@ function memberOf(
   memberId: string,
 ): { access: WorkspaceAccess; target: MemberRow } {
   const access = ctx.workspaceById(req, workspaceId);
-  const target = ctx.db.prepare('SELECT * FROM members WHERE id = ? AND workspace_id = ?').get(memberId, workspaceId) as
-    MemberRow | undefined;
-  if (!target) throw notFound('Member');
-  return { access, target };
+  return { access, target: workspaceRow<MemberRow & IdRow>(ctx.db, 'members', workspaceId, memberId, 'Member') };
 }
 
 export const workspacesModule: ResourceModule = {
@@ -107,100 +105,151 @@ export const workspacesModule: ResourceModule = {
   routes(app, ctx) {
     const { db } = ctx;
 
-    app.get(route(E.listWorkspaces), async (req) => {
-      const viewer = ctx.viewer(req);
-      const rows = db
-        .prepare('SELECT w.* FROM workspaces w JOIN members m ON m.workspace_id = w.id WHERE m.user_id = ? ORDER BY w.created_at, w.name')
-        .all(viewer.user.id) as WorkspaceRow[];
-      return rows.map(toWorkspace);
+    route(
+      app,
+      ctx,
+      E.listWorkspaces,
+      async ({ req }) => {
+        const viewer = ctx.viewer(req);
+        const rows = db
+          .prepare('SELECT w.* FROM workspaces w JOIN members m ON m.workspace_id = w.id WHERE m.user_id = ? ORDER BY w.created_at, w.name')
+          .all(viewer.user.id) as WorkspaceRow[];
+        return rows.map(toWorkspace);
+      },
+      { scope: 'user' },
+    );
+
+    route(app, ctx, E.getWorkspace, async ({ req, params }) => toWorkspace(ctx.workspaceById(req, params.id).workspace), {
+      scope: 'user',
+      params: ['id'],
     });
 
-    app.get(route(E.getWorkspace, 'id'), async (req) => toWorkspace(ctx.workspaceById(req, param(req, 'id')).workspace));
+    route(
+      app,
+      ctx,
+      E.createWorkspace,
+      async ({ req, reply }) => {
+        const viewer = ctx.viewer(req);
+        const body = parseBody(CreateWorkspaceBody, req.body);
+        if (db.prepare('SELECT 1 FROM workspaces WHERE slug = ?').get(body.slug)) throw conflict('Workspace slug is already taken');
+        const id = db.transaction(() => {
+          const wsId = insertWorkspace(db, ctx, { name: body.name, slug: body.slug });
+          insertMember(db, ctx, wsId, viewer.user.id, 'owner');
+          return wsId;
+        })();
+        reply.code(201);
+        return toWorkspace(readWorkspace(db, id));
+      },
+      { scope: 'user' },
+    );
 
-    app.post(route(E.createWorkspace), async (req, reply) => {
-      const viewer = ctx.viewer(req);
-      const body = parseBody(CreateWorkspaceBody, req.body);
-      if (db.prepare('SELECT 1 FROM workspaces WHERE slug = ?').get(body.slug)) throw conflict('Workspace slug is already taken');
-      const id = db.transaction(() => {
-        const wsId = insertWorkspace(db, ctx, { name: body.name, slug: body.slug });
-        insertMember(db, ctx, wsId, viewer.user.id, 'owner');
-        return wsId;
-      })();
-      reply.code(201);
-      return toWorkspace(workspaceRow(db, id));
-    });
+    route(
+      app,
+      ctx,
+      E.updateWorkspace,
+      async ({ req, params }) => {
+        const access = ctx.workspaceById(req, params.id);
+        requireAdmin(access);
+        const body = parseBody(UpdateWorkspaceBody, req.body);
+        const fields: Record<string, unknown> = {};
+        if (body.name !== undefined) fields.name = body.name;
+        if (body.description !== undefined) fields.description = body.description;
+        if (body.context !== undefined) fields.context = body.context;
+        if (body.issue_prefix !== undefined) fields.issue_prefix = body.issue_prefix;
+        if (body.repos !== undefined) fields.repos = JSON.stringify(body.repos);
+        if (body.settings !== undefined) fields.settings = JSON.stringify(body.settings);
+        const keys = Object.keys(fields);
+        if (keys.length > 0) {
+          db.prepare(`UPDATE workspaces SET ${keys.map((k) => `${k} = @${k}`).join(', ')}, updated_at = @updated_at WHERE id = @id`).run({
+            ...fields,
+            updated_at: ctx.now(),
+            id: access.workspace.id,
+          });
+        }
+        const workspace = toWorkspace(readWorkspace(db, access.workspace.id));
+        ctx.emit(req, access.workspace.id, 'workspace:updated', { workspace });
+        return workspace;
+      },
+      { scope: 'user', params: ['id'] },
+    );
 
-    app.patch(route(E.updateWorkspace, 'id'), async (req) => {
-      const access = ctx.workspaceById(req, param(req, 'id'));
-      requireAdmin(access);
-      const body = parseBody(UpdateWorkspaceBody, req.body);
-      const fields: Record<string, unknown> = {};
-      if (body.name !== undefined) fields.name = body.name;
-      if (body.description !== undefined) fields.description = body.description;
-      if (body.context !== undefined) fields.context = body.context;
-      if (body.issue_prefix !== undefined) fields.issue_prefix = body.issue_prefix;
-      if (body.repos !== undefined) fields.repos = JSON.stringify(body.repos);
-      if (body.settings !== undefined) fields.settings = JSON.stringify(body.settings);
-      const keys = Object.keys(fields);
-      if (keys.length > 0) {
-        db.prepare(`UPDATE workspaces SET ${keys.map((k) => `${k} = @${k}`).join(', ')}, updated_at = @updated_at WHERE id = @id`).run({
-          ...fields,
-          updated_at: ctx.now(),
-          id: access.workspace.id,
-        });
-      }
-      const workspace = toWorkspace(workspaceRow(db, access.workspace.id));
-      ctx.emit(req, access.workspace.id, 'workspace:updated', { workspace });
-      return workspace;
-    });
+    route(
+      app,
+      ctx,
+      E.deleteWorkspace,
+      async ({ req, reply, params }) => {
+        const access = ctx.workspaceById(req, params.id);
+        if (access.member.role !== 'owner') throw forbidden('Only the workspace owner can delete it');
+        db.prepare('DELETE FROM workspaces WHERE id = ?').run(access.workspace.id);
+        ctx.emit(req, access.workspace.id, 'workspace:deleted', { workspace_id: access.workspace.id });
+        return reply.code(204).send();
+      },
+      { scope: 'user', params: ['id'] },
+    );
 
-    app.delete(route(E.deleteWorkspace, 'id'), async (req, reply) => {
-      const access = ctx.workspaceById(req, param(req, 'id'));
-      if (access.member.role !== 'owner') throw forbidden('Only the workspace owner can delete it');
-      db.prepare('DELETE FROM workspaces WHERE id = ?').run(access.workspace.id);
-      ctx.emit(req, access.workspace.id, 'workspace:deleted', { workspace_id: access.workspace.id });
-      return reply.code(204).send();
-    });
+    route(
+      app,
+      ctx,
+      E.leaveWorkspace,
+      async ({ req, reply, params }) => {
+        const access = ctx.workspaceById(req, params.id);
+        if (access.member.role === 'owner' && ownerCount(db, access.workspace.id) <= 1) {
+          throw badRequest('The last owner cannot leave the workspace; hand ownership to another member first');
+        }
+        db.prepare('DELETE FROM members WHERE id = ?').run(access.member.id);
+        ctx.emit(req, access.workspace.id, 'member:removed', { user_id: access.member.user_id, member_id: access.member.id });
+        return reply.code(204).send();
+      },
+      { scope: 'user', params: ['id'] },
+    );
 
-    app.post(route(E.leaveWorkspace, 'id'), async (req, reply) => {
-      const access = ctx.workspaceById(req, param(req, 'id'));
-      if (access.member.role === 'owner' && ownerCount(db, access.workspace.id) <= 1) {
-        throw badRequest('The last owner cannot leave the workspace; hand ownership to another member first');
-      }
-      db.prepare('DELETE FROM members WHERE id = ?').run(access.member.id);
-      ctx.emit(req, access.workspace.id, 'member:removed', { user_id: access.member.user_id, member_id: access.member.id });
-      return reply.code(204).send();
-    });
+    route(
+      app,
+      ctx,
+      E.listMembers,
+      async ({ req, params }) => {
+        const access = ctx.workspaceById(req, params.id);
+        const rows = db.prepare('SELECT * FROM members WHERE workspace_id = ? ORDER BY created_at').all(access.workspace.id) as MemberRow[];
+        return rows.map((row) => toMember(db, row));
+      },
+      { scope: 'user', params: ['id'] },
+    );
 
-    app.get(route(E.listMembers, 'id'), async (req) => {
-      const access = ctx.workspaceById(req, param(req, 'id'));
-      const rows = db.prepare('SELECT * FROM members WHERE workspace_id = ? ORDER BY created_at').all(access.workspace.id) as MemberRow[];
-      return rows.map((row) => toMember(db, row));
-    });
+    route(
+      app,
+      ctx,
+      E.updateMember,
+      async ({ req, params }) => {
+        const { access, target } = memberOf(ctx, req, params.id, params.memberId);
+        requireAdmin(access);
+        const { role } = parseBody(UpdateMemberBody, req.body);
+        if (role === 'owner' && access.member.role !== 'owner') throw forbidden('Only an owner can make another owner');
+        if (target.role === 'owner' && access.member.role !== 'owner') throw forbidden("Only an owner can change an owner's role");
+        if (target.role === 'owner' && role !== 'owner' && ownerCount(db, target.workspace_id) <= 1) {
+          throw badRequest('A workspace needs at least one owner');
+        }
+        db.prepare('UPDATE members SET role = ? WHERE id = ?').run(role, target.id);
+        const member = toMember(db, { ...target, role });
+        ctx.emit(req, target.workspace_id, 'member:updated', { member });
+        return member;
+      },
+      { scope: 'user', params: ['id', 'memberId'] },
+    );
 
-    app.patch(route(E.updateMember, 'id', 'memberId'), async (req) => {
-      const { access, target } = memberOf(ctx, req, param(req, 'id'), param(req, 'memberId'));
-      requireAdmin(access);
-      const { role } = parseBody(UpdateMemberBody, req.body);
-      if (role === 'owner' && access.member.role !== 'owner') throw forbidden('Only an owner can make another owner');
-      if (target.role === 'owner' && access.member.role !== 'owner') throw forbidden("Only an owner can change an owner's role");
-      if (target.role === 'owner' && role !== 'owner' && ownerCount(db, target.workspace_id) <= 1) {
-        throw badRequest('A workspace needs at least one owner');
-      }
-      db.prepare('UPDATE members SET role = ? WHERE id = ?').run(role, target.id);
-      const member = toMember(db, { ...target, role });
-      ctx.emit(req, target.workspace_id, 'member:updated', { member });
-      return member;
-    });
-
-    app.delete(route(E.deleteMember, 'id', 'memberId'), async (req, reply) => {
-      const { access, target } = memberOf(ctx, req, param(req, 'id'), param(req, 'memberId'));
-      requireAdmin(access);
-      if (target.role === 'owner' && access.member.role !== 'owner') throw forbidden('Only an owner can remove an owner');
-      if (target.role === 'owner' && ownerCount(db, target.workspace_id) <= 1) throw badRequest('A workspace needs at least one owner');
-      db.prepare('DELETE FROM members WHERE id = ?').run(target.id);
-      ctx.emit(req, target.workspace_id, 'member:removed', { user_id: target.user_id, member_id: target.id });
-      return reply.code(204).send();
-    });
+    route(
+      app,
+      ctx,
+      E.deleteMember,
+      async ({ req, reply, params }) => {
+        const { access, target } = memberOf(ctx, req, params.id, params.memberId);
+        requireAdmin(access);
+        if (target.role === 'owner' && access.member.role !== 'owner') throw forbidden('Only an owner can remove an owner');
+        if (target.role === 'owner' && ownerCount(db, target.workspace_id) <= 1) throw badRequest('A workspace needs at least one owner');
+        db.prepare('DELETE FROM members WHERE id = ?').run(target.id);
+        ctx.emit(req, target.workspace_id, 'member:removed', { user_id: target.user_id, member_id: target.id });
+        return reply.code(204).send();
+      },
+      { scope: 'user', params: ['id', 'memberId'] },
+    );
   },
 };

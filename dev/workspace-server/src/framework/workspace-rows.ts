@@ -1,0 +1,40 @@
+// The row a request names, when it belongs to the request's workspace. Another workspace's
+// row reads as missing, so ids cannot be probed across workspaces.
+import type { IdRow } from './core-tables';
+import { stmt, type Db } from './db';
+import { notFound } from './errors';
+
+/** Tables whose rows belong to one workspace through their `workspace_id`. */
+export type WorkspaceTable =
+  | 'agent_tasks'
+  | 'agents'
+  | 'attachments'
+  | 'autopilots'
+  | 'chat_sessions'
+  | 'inbox_items'
+  | 'invitations'
+  | 'issues'
+  | 'labels'
+  | 'members'
+  | 'projects'
+  | 'runtimes'
+  | 'skills'
+  | 'squads';
+
+/** The row, or undefined when the workspace has no row of that id. */
+export function findWorkspaceRow<T extends IdRow = IdRow>(db: Db, table: WorkspaceTable, workspaceId: string, id: string): T | undefined {
+  // `table` is one of the names above, never request input.
+  return stmt(db, `SELECT * FROM ${table} WHERE id = ? AND workspace_id = ?`).get(id, workspaceId) as T | undefined;
+}
+
+/** The row, or a 404 "<what> not found". */
+export function workspaceRow<T extends IdRow = IdRow>(db: Db, table: WorkspaceTable, workspaceId: string, id: string, what: string): T {
+  const row = findWorkspaceRow<T>(db, table, workspaceId, id);
+  if (!row) throw notFound(what);
+  return row;
+}
+
+/** Whether the workspace has a row of that id. */
+export function hasWorkspaceRow(db: Db, table: WorkspaceTable, workspaceId: string, id: string): boolean {
+  return stmt(db, `SELECT 1 FROM ${table} WHERE id = ? AND workspace_id = ?`).get(id, workspaceId) !== undefined;
+}
