@@ -8,9 +8,7 @@ import { homedir } from 'node:os';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { STANDIN_BIN_DIR, startReleaseServer, startUpdateFeed } from '@ondix/corvane-cli';
-import { hostPaths } from '../src/main/shell/chromium/paths';
-import { handOverToRunningInstance } from '../src/main/shell/chromium/single-instance';
-import { devAppName } from '../src/main/start-up/app-identity';
+import { DEV_SESSION_TOKEN_SETTING } from '../src/main/start-up/app-channels';
 import { rememberServerPort, rememberedServerPort } from './server-port';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -122,6 +120,12 @@ if (server) {
   hostEnv.ONDIX_DEV_API_URL = server.url;
   hostEnv.ONDIX_DEV_WS_URL = `${ws}/ws`;
   hostEnv.ONDIX_DEV_APP_URL = server.url;
+  // The window is handed the demo session directly, through the host's environment (not its
+  // command line, which other local users can read, and not a sign-in link, which the window
+  // would ask the user to confirm).
+  const token = await demoToken(server);
+  if (token) hostEnv[DEV_SESSION_TOKEN_SETTING] = token;
+  console.log(token ? '[start] The window is signed in as the demo user.' : '[start] The window starts signed out.');
 }
 
 console.log('');
@@ -152,19 +156,3 @@ const shutdown = async (code: number) => {
 process.on('SIGINT', () => host.kill('SIGTERM'));
 process.on('SIGTERM', () => host.kill('SIGTERM'));
 host.once('exit', (code) => void shutdown(code ?? 0));
-
-// The sign-in link goes to the running host over its instance socket rather than on its
-// command line, where other local users could read the token.
-if (server) {
-  const token = await demoToken(server);
-  if (token) {
-    const userDataDir = hostPaths(process.env, devAppName(process.env)).paths.userData;
-    const link = `corvane://auth/callback?token=${encodeURIComponent(token)}`;
-    let delivered = false;
-    for (let i = 0; i < 400 && !delivered && host.exitCode === null; i++) {
-      delivered = await handOverToRunningInstance(userDataDir, [link]);
-      if (!delivered) await new Promise((r) => setTimeout(r, 50));
-    }
-    console.log(delivered ? '[start] The window is signed in as the demo user.' : '[start] Could not hand the sign-in to the window.');
-  }
-}

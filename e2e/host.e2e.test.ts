@@ -17,7 +17,11 @@ async function start(...args: Parameters<typeof startApp>) {
   return app;
 }
 
-const text = (app: AppUnderTest, id: string) => app.page.locator(`[data-testid="${id}"]`).innerText();
+const bridgeValues = (app: AppUnderTest) =>
+  app.page.evaluate(() => {
+    const api = (globalThis as unknown as Kept).desktopAPI;
+    return { appInfo: api.appInfo, runtimeConfig: api.runtimeConfig, systemLocale: api.systemLocale };
+  });
 
 describe('the main window', () => {
   it('is titled "ondix Agents" and shows the app info, configuration and locale read at load', async () => {
@@ -26,13 +30,11 @@ describe('the main window', () => {
       env: { LANG: 'ko_KR.UTF-8', LANGUAGE: '', ONDIX_DEV_API_URL: 'http://127.0.0.1:9000' },
     });
     expect(await app.page.title()).toBe('ondix Agents');
-    expect(await text(app, 'app-os')).toBe('linux');
-    expect(await text(app, 'app-version')).not.toBe('unknown');
-    expect(await text(app, 'system-locale')).toBe('ko-KR');
-    const config = app.page.locator('[data-testid="runtime-config"]');
-    expect(await config.getAttribute('data-ok')).toBe('true');
-    expect(await config.innerText()).toContain('ws://127.0.0.1:9000/ws');
-    expect(await config.innerText()).toContain('http://localhost:3000');
+    const { appInfo, runtimeConfig, systemLocale } = await bridgeValues(app);
+    expect(appInfo.os).toBe('linux');
+    expect(appInfo.version).not.toBe('unknown');
+    expect(systemLocale).toBe('ko-KR');
+    expect(runtimeConfig).toMatchObject({ ok: true, config: { wsUrl: 'ws://127.0.0.1:9000/ws', appUrl: 'http://localhost:3000' } });
   });
 
   it('gives the page the three bridge objects and nothing else, under a policy that refuses inline script', async () => {
@@ -71,7 +73,6 @@ describe('second starts and sign-in links', () => {
     expect(await second.exited).toBe(0);
     await app.page.waitForFunction(() => (globalThis as unknown as Kept).__tokens!.length > 0);
     expect(await app.page.evaluate(() => (globalThis as unknown as Kept).__tokens)).toEqual(['abc']);
-    expect(await text(app, 'auth-token')).toBe('Sign-in token received (1)');
     expect(await app.page.evaluate(() => document.visibilityState)).toBe('visible');
   });
 
@@ -90,19 +91,12 @@ describe('second starts and sign-in links', () => {
     // A request through the bridge is answered after the second start's hand-over has been handled.
     await app.page.evaluate(() => (globalThis as unknown as Kept).desktopAPI.openExternal('mailto:x@example.com'));
     expect(await app.page.evaluate(() => (globalThis as unknown as Kept).__tokens)).toEqual([]);
-    expect(await text(app, 'auth-token')).toBe('No sign-in token received');
-  });
-
-  it('a cold start with a sign-in link delivers it once the page has loaded', async () => {
-    const app = await start({ label: 'cold-link', args: ['corvane://auth/callback?token=abc'] });
-    await app.page.waitForSelector('[data-testid="auth-token"][data-count="1"]');
-    expect(await text(app, 'auth-token')).toBe('Sign-in token received (1)');
   });
 });
 
 describe('the configuration file of an installed build', () => {
-  it.each<[string, string | null, (path: string) => { ok: boolean; text: string }]>([
-    ['no file', null, () => ({ ok: true, text: 'wss://' })],
+  it.each<[string, string | null, (path: string) => { ok: true; config: object } | { ok: false; text: string }]>([
+    ['no file', null, () => ({ ok: true, config: { wsUrl: expect.stringMatching(/^wss:\/\//) } })],
     ['broken JSON', '{"schemaVersion": 1,', (p) => ({ ok: false, text: `Invalid ${p}: Invalid desktop runtime config JSON: ` })],
     ['an empty object', '{}', (p) => ({ ok: false, text: `Invalid ${p}: Unsupported desktop runtime config schemaVersion: expected 1` })],
     [
@@ -113,16 +107,26 @@ describe('the configuration file of an installed build', () => {
     [
       'a valid file',
       '{"schemaVersion": 1, "apiUrl": "https://api.alpha.beta/base/"}',
-      () => ({ ok: true, text: 'API https://api.alpha.beta/base · WebSocket wss://api.alpha.beta/base/ws · web app https://alpha.beta' }),
+      () => ({
+        ok: true,
+        config: { apiUrl: 'https://api.alpha.beta/base', wsUrl: 'wss://api.alpha.beta/base/ws', appUrl: 'https://alpha.beta' },
+      }),
     ],
   ])('%s', async (label, content, expected) => {
     const home = tempHome('config');
     const path = content === null ? join(home, '.corvane', 'desktop.json') : writeDesktopConfig(home, content);
     const app = await start({ label: `config-${label.replace(/\W+/g, '-')}`, home, env: { ONDIX_PACKAGED: '1' } });
-    const config = app.page.locator('[data-testid="runtime-config"]');
     const want = expected(path);
-    expect(await config.getAttribute('data-ok')).toBe(String(want.ok));
-    expect(await config.innerText()).toContain(want.text);
+    const { runtimeConfig } = await bridgeValues(app);
+    if (want.ok) {
+      expect(runtimeConfig).toMatchObject({ ok: true, config: want.config });
+      return;
+    }
+    // The window shows only the blocking error, with the host's message.
+    expect(runtimeConfig.ok).toBe(false);
+    const alert = app.page.getByRole('alert');
+    expect(await alert.innerText()).toContain('Desktop configuration error');
+    expect(await alert.innerText()).toContain(want.text);
   });
 });
 

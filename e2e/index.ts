@@ -146,7 +146,8 @@ export async function startApp(opts: {
     }
     return null;
   });
-  await page.waitForSelector('[data-testid="runtime-config"]');
+  // The root has drawn its first screen: the sign-in page, the shell, the splash or the configuration error.
+  await page.waitForSelector('#root > *');
   const quit = async () => {
     if (!page.isClosed()) await page.screenshot({ path: join(ARTIFACTS, `${opts.label}.png`) }).catch(() => undefined);
     await browser.close().catch(() => undefined);

@@ -8,6 +8,7 @@ import { STANDIN_BIN_DIR, readDaemonPid } from '@ondix/corvane-cli';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { healthPortForProfile, profileDir } from '../src/main/daemon/profile';
 import { ROOT, startApp, type AppUnderTest, type TestPage } from './index';
+import { SHELL } from './support';
 
 let app: AppUnderTest;
 
@@ -23,8 +24,10 @@ afterAll(async () => {
 });
 
 it('starts the server, points the window at it and signs it in as the demo user', async () => {
-  await app.page.waitForSelector('[data-testid="auth-token"][data-count="1"]');
-  expect(await app.page.title()).toBe('ondix Agents');
+  await app.page.waitForSelector(SHELL, { timeout: 30_000 });
+  expect(await app.page.locator('[data-slot="workspace-menu-trigger"]').innerText()).toContain('Demo Workspace');
+  // The window is handed its session directly, never through a sign-in link.
+  expect(await app.page.locator('[data-testid="sign-in-link-confirm"]').count()).toBe(0);
   const result = await app.page.evaluate(() => (globalThis as unknown as TestPage).desktopAPI.runtimeConfig);
   if (!result.ok) throw new Error(`no runtime configuration: ${result.error.message}`);
   const config = result;
@@ -66,9 +69,12 @@ function alive(pid: number): boolean {
 }
 
 it('brings the local daemon to running for the signed-in user, and quitting with auto-stop off leaves it running', async () => {
-  await app.page.waitForSelector('[data-testid="daemon-state"][data-state="running"]', { timeout: 60_000 });
-  expect(await app.page.textContent('[data-testid="daemon-state"]')).toBe('Running');
-  expect(await app.page.getAttribute('[data-testid="sign-in"]', 'data-phase')).toBe('signed_in');
+  await expect
+    .poll(() => app.page.evaluate(async () => (await (globalThis as unknown as TestPage).daemonAPI.getStatus()).state), {
+      timeout: 60_000,
+      interval: 500,
+    })
+    .toBe('running');
   const status = await app.page.evaluate(() => (globalThis as unknown as TestPage).daemonAPI.getStatus());
   const config = await app.page.evaluate(() => {
     const result = (globalThis as unknown as TestPage).desktopAPI.runtimeConfig;

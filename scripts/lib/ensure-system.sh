@@ -5,6 +5,8 @@ ensure_system_packages() {
   local missing=()
   command -v chromium >/dev/null 2>&1 || [ -n "${ONDIX_CHROMIUM_PATH:-}" ] || missing+=(chromium)
   if [ -z "${DISPLAY:-}" ]; then command -v Xvfb >/dev/null 2>&1 || missing+=(xvfb xauth); fi
+  # Project icons and other emoji in the window (and its screenshots) need a colour emoji font.
+  [ -f /usr/share/fonts/truetype/noto/NotoColorEmoji.ttf ] || missing+=(fonts-noto-color-emoji)
   [ ${#missing[@]} -eq 0 ] && return 0
   if [ "$(id -u)" -eq 0 ] && command -v apt-get >/dev/null 2>&1; then
     echo "Installing ${missing[*]} from Debian's packages…"

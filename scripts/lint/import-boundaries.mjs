@@ -46,8 +46,9 @@ const ALLOWED = {
 /** Imports that may only bring in types. */
 const TYPES_ONLY = { core: ['shared'] };
 
-const TEST_FILE = /\.(test|testing)\.[cm]?[jt]sx?$/;
-const TEST_KIT_IMPORT = /\.testing(\.[cm]?[jt]sx?)?$/;
+// A test-kit folder (its index included) ships nowhere, like a *.testing file.
+const TEST_FILE = /\.(test|testing)\.[cm]?[jt]sx?$|(^|\/)test-kit\//;
+const TEST_KIT_IMPORT = /\.testing(\.[cm]?[jt]sx?)?$|(^|\/)test-kit(\/index(\.[cm]?[jt]sx?)?)?$/;
 
 function areaOf(relPath) {
   const hit = AREAS.find(([prefix]) => relPath.startsWith(prefix));

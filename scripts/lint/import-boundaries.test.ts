@@ -45,6 +45,7 @@ describe('import directions', () => {
     ['the page the end-to-end kit', 'src/renderer/src/x.tsx', "import { startApp } from '../../../e2e/index';", /must not import e2e/],
     ['core a benchmark', 'packages/core/src/x.ts', "import { medianMs } from '../../../bench/measure';", /must not import bench/],
     ['product code a test kit', 'packages/core/src/x.ts', "import { fakeStore } from './store.testing';", /test kit/],
+    ['product code a test-kit folder', 'packages/views/issues/x.tsx', "import { renderView } from '@ondix/views/test-kit';", /test kit/],
   ])('refuses %s', async (_what, file, code, problem) => {
     const messages = await boundaryMessages(file, code);
     expect(messages).toHaveLength(1);
@@ -68,6 +69,8 @@ describe('import directions', () => {
     ['a test the stand-in server', 'packages/core/src/x.test.ts', "import { startWorkspaceServer } from '@ondix/workspace-server';"],
     ['a test its test kit', 'packages/core/src/x.test.ts', "import { fakeStore } from './store.testing';"],
     ['a test the shared view test kit', 'packages/views/issues/x.test.tsx', "import { renderWithTexts } from '../test-kit/texts.testing';"],
+    ['a test the view test kit by name', 'packages/views/issues/x.test.tsx', "import { renderView } from '@ondix/views/test-kit';"],
+    ['a test-kit index its kits', 'packages/views/test-kit/index.ts', "export { renderView } from './render-view.testing';"],
     ['a stand-in anything', 'dev/workspace-server/src/x.ts', "import { X } from '../../../packages/views/issues/row';"],
   ])('allows %s', async (_what, file, code) => {
     expect(await boundaryMessages(file, code)).toEqual([]);

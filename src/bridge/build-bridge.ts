@@ -49,6 +49,16 @@ export function fetchRuntimeConfig(read: () => unknown): RuntimeConfigResult {
   return { ok: false, error: { message: 'Runtime config unavailable' } };
 }
 
+/** A development start's session for the window, or null (always null in an installed build). */
+export function fetchDevSessionToken(read: () => unknown): string | null {
+  try {
+    const v = read();
+    return typeof v === 'string' && v !== '' ? v : null;
+  } catch {
+    return null;
+  }
+}
+
 export function fetchSystemLocale(argv: readonly string[]): string {
   const arg = argv.find((a) => typeof a === 'string' && a.startsWith(LOCALE_ARGUMENT));
   if (arg === undefined) return 'en';
@@ -94,6 +104,7 @@ export function buildBridgeObjects(transport: BridgeTransport): BridgeObjects {
     appInfo: fetchAppInfo(sync('app:get-info'), transport.platform),
     runtimeConfig: fetchRuntimeConfig(sync('runtime-config:get')),
     systemLocale: fetchSystemLocale(transport.argv ?? []),
+    devSessionToken: fetchDevSessionToken(sync('dev:session-token')),
   };
 
   const memberFor = (row: ChannelRow): unknown => {

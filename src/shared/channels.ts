@@ -21,6 +21,7 @@ export type BridgeObjectName = 'desktopAPI' | 'daemonAPI' | 'updater';
 export interface ChannelSignatures {
   'app:get-info': { args: []; answer: AppInfo };
   'runtime-config:get': { args: []; answer: RuntimeConfigResult };
+  'dev:session-token': { args: []; answer: string | null };
   'shell:openExternal': { args: [url: string]; answer: void };
   'file:download-url': { args: [url: string]; answer: void };
   'window:setImmersive': { args: [immersive: boolean]; answer: void };
@@ -97,6 +98,7 @@ const row = <const C extends ChannelName, const K extends ChannelKind, const O e
 export const CHANNELS = [
   row('app:get-info', 'synchronous', 'desktopAPI', 'appInfo'),
   row('runtime-config:get', 'synchronous', 'desktopAPI', 'runtimeConfig'),
+  row('dev:session-token', 'synchronous', 'desktopAPI', 'devSessionToken'),
   row('shell:openExternal', 'request', 'desktopAPI', 'openExternal'),
   row('file:download-url', 'request', 'desktopAPI', 'downloadURL'),
   row('window:setImmersive', 'request', 'desktopAPI', 'setImmersiveMode'),
@@ -159,6 +161,7 @@ export const BRIDGE_MEMBER_ORDER: Readonly<Record<BridgeObjectName, readonly str
     'systemLocale',
     'onSystemLocaleChanged',
     'runtimeConfig',
+    'devSessionToken',
     'onAuthToken',
     'onInviteOpen',
     'openExternal',

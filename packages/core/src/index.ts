@@ -1,4 +1,5 @@
 export * from './types';
+export * from './ids';
 export * from './api';
 export * from './schemas';
 export { createLogger, noopLogger, setLogSink, LOGGER_NAMES } from './logger';
@@ -35,3 +36,4 @@ export * from './presence';
 export * from './runtimes';
 export * from './agents';
 export * from './prices';
+export * from './desktop';

@@ -28,3 +28,4 @@ export { RuntimePicker } from './pickers/runtime-picker';
 export { ModelPicker } from './pickers/model-picker';
 export { ThinkingPicker, ThinkingPropRow } from './pickers/thinking-picker';
 export { CHIP_CLASS } from './pickers/chip-class';
+export { AgentDetailRoute } from './agent-detail-route';

@@ -1,4 +1,10 @@
 export { bridgeMethod, hasBridge } from './desktop-bridge';
 export { openExternal } from './open-external';
+export type { Unsupported } from './local-directory';
+export { isDesktopShell, pickDirectory, validateLocalDirectory } from './local-directory';
+export type { LocalDaemonSnapshot } from './use-local-daemon-status';
+export { useLocalDaemonStatus, daemonSnapshot, EMPTY_DAEMON_SNAPSHOT } from './use-local-daemon-status';
+export { useDesktopUnreadBadge } from './use-desktop-unread-badge';
+export { DragStrip } from './drag-strip';
 export type { TimeAgoText } from './use-time-ago';
 export { useTimeAgo, timeAgo } from './use-time-ago';

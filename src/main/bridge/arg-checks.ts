@@ -32,6 +32,7 @@ const optionalBounds = (args: unknown[], at: number, head: unknown[]) =>
 export const ARG_CHECKS: Partial<Record<ChannelName, ArgCheck>> = {
   'app:get-info': none,
   'runtime-config:get': none,
+  'dev:session-token': none,
   'shell:openExternal': text('url'),
   'file:download-url': text('url'),
   'window:setImmersive': (args) => (typeof args[0] === 'boolean' ? ok([args[0]]) : refuse('immersive must be true or false')),

@@ -10,8 +10,13 @@ import { downloadURLSafely, openExternalSafely } from './scheme-rule';
 
 export const DOWNLOAD_WITHOUT_WINDOW_WARNING = '[download] ignored file:download-url — mainWindow torn down';
 
+/** The variable through which `npm start` hands the window its demo session; read by development builds only. */
+export const DEV_SESSION_TOKEN_SETTING = 'ONDIX_DEV_SESSION_TOKEN';
+
 export function registerAppChannels(port: ShellPort, state: HostState, getMainWindow: MainWindowGetter, isDev: boolean): Cancel[] {
   const ctx = { port, getMainWindow };
+  // Handed to the first page load only: a window that signs out and reloads stays signed out.
+  let devSessionToken = isDev ? port.env[DEV_SESSION_TOKEN_SETTING] || null : null;
   return [
     handleChannel(ctx, 'shell:openExternal', (url) => openExternalSafely(port, url)),
     handleChannel(
@@ -26,6 +31,11 @@ export function registerAppChannels(port: ShellPort, state: HostState, getMainWi
     ),
     handleSyncChannel(ctx, 'app:get-info', (): AppInfo => ({ version: getAppVersion(port, isDev), os: port.platform })),
     handleSyncChannel(ctx, 'runtime-config:get', () => state.runtimeConfigResult),
+    handleSyncChannel(ctx, 'dev:session-token', () => {
+      const token = devSessionToken;
+      devSessionToken = null;
+      return token;
+    }),
     handleChannel(
       ctx,
       'window:setImmersive',

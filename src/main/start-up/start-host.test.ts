@@ -127,6 +127,7 @@ describe('start-up order', () => {
       'file:download-url',
       'app:get-info',
       'runtime-config:get',
+      'dev:session-token',
       'window:setImmersive',
       'notification:show',
       'badge:set',
@@ -250,6 +251,14 @@ describe('start-up order', () => {
 });
 
 describe('app channels', () => {
+  it.each([
+    ['a development build hands the session to the first page load only', false, ['demo-token', null]],
+    ['an installed build never does', true, [null, null]],
+  ])('%s', async (_what, isPackaged, reads) => {
+    const { shell } = await started({ isPackaged, env: { ONDIX_DEV_SESSION_TOKEN: 'demo-token' } });
+    expect([shell.invokeSync('dev:session-token'), shell.invokeSync('dev:session-token')]).toEqual(reads);
+  });
+
   it.each([
     ['macos', 5, '5'],
     ['macos', 99, '99'],

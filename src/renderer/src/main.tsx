@@ -1,32 +1,10 @@
 import '@ondix/ui/globals.css';
-import { defaultStorage } from '@ondix/core';
+import { applyStoredTheme } from '@ondix/ui/components/common';
 import { createRoot } from 'react-dom/client';
-import { createDaemonSession } from './daemon-session';
-import { createTokenArrivals, daemonBridge, desktopBridge } from './desktop-bridge';
-import { handleDaemonLogout } from './shell-services';
-import { StartPage } from './StartPage';
-import { applyStoredTheme, ThemeProvider } from '@ondix/ui/components/common';
+import { App } from './App';
+import { restoreTabStore } from './stores/tab-store';
 
-const bridge = desktopBridge();
-const daemon = daemonBridge();
-// Subscribed before the first render: the host sends a held sign-in link once the page has loaded.
-const tokens = createTokenArrivals(bridge);
-const session =
-  bridge && daemon
-    ? createDaemonSession({
-        runtimeConfig: bridge.runtimeConfig,
-        daemon,
-        onAuthToken: (cb) => bridge.onAuthToken(cb),
-        storage: defaultStorage,
-        identity: { platform: 'desktop', version: bridge.appInfo.version, os: bridge.appInfo.os },
-        onSignedOut: () => handleDaemonLogout(daemon),
-      })
-    : null;
-
-// Before the first frame, so the window never flashes the other theme.
+// Before the first frame: the stored theme (no flash of the other one) and the stored tabs.
 applyStoredTheme();
-createRoot(document.getElementById('root')!).render(
-  <ThemeProvider>
-    <StartPage bridge={bridge} tokens={tokens} daemon={session} />
-  </ThemeProvider>,
-);
+restoreTabStore();
+createRoot(document.getElementById('root')!).render(<App />);

@@ -70,7 +70,7 @@ export interface IdRow extends Row {
 }
 
 /** The client's user record plus the account columns; the questionnaire is stored as JSON text. */
-export interface UserRow extends Omit<User, 'onboarding_questionnaire'> {
+export interface UserRow extends Omit<User, 'onboarding_questionnaire' | 'is_admin'> {
   username: string | null;
   password_hash: string | null;
   status: string;

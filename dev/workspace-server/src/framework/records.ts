@@ -9,6 +9,7 @@ export function toUser(row: UserRow): Record<string, unknown> {
     email: row.email,
     username: row.username,
     avatar_url: row.avatar_url,
+    is_admin: row.is_admin === 1,
     onboarded_at: row.onboarded_at,
     onboarding_questionnaire: parseJson<Record<string, unknown>>(row.onboarding_questionnaire, {}),
     starter_content_state: row.starter_content_state,

@@ -129,7 +129,7 @@ export class ApiClient extends endpointMethodsBase() {
   async fetchRaw(path: string, options: RequestOptions = {}): Promise<Response> {
     const rid = createRequestId();
     const start = Date.now();
-    const { headers: lastHeaders, extraHeaders, ...rest } = options;
+    const { headers: lastHeaders, extraHeaders, ownCredentials, ...rest } = options;
     const method = options.method ?? 'GET';
     const headers: Record<string, string> = {
       'X-Request-ID': rid,
@@ -145,7 +145,7 @@ export class ApiClient extends endpointMethodsBase() {
       credentials: 'include',
     });
     if (response.status < 200 || response.status > 299) {
-      if (response.status === 401) this.handleUnauthorized();
+      if (response.status === 401 && !ownCredentials) this.handleUnauthorized();
       const { message, body } = await this.parseErrorBody(response, `API error: ${response.status} ${response.statusText}`);
       if (response.status === 403 && this.isAccountNotApproved(body)) {
         const status = (body as { status?: unknown }).status;

@@ -16,6 +16,11 @@ export interface RequestOptions extends Omit<RequestInit, 'method' | 'body' | 'h
   headers?: Record<string, string>;
   extraHeaders?: Record<string, string>;
   signal?: AbortSignal;
+  /**
+   * The request carries a credential of its own (Authorization in `headers`): a 401 refuses
+   * that credential, not the window's session, so the window stays signed in.
+   */
+  ownCredentials?: boolean;
 }
 
 /** What a row's custom transport may use of the client. */

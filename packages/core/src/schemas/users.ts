@@ -6,6 +6,8 @@ export const UserSchema = z.looseObject({
   name: strDefault(),
   email: strDefault(),
   avatar_url: z.string().nullable().default(null),
+  // Only an explicit true makes an administrator.
+  is_admin: z.boolean().default(false).catch(false),
   onboarded_at: z.string().nullable().default(null),
   onboarding_questionnaire: anyMapDefault(),
   starter_content_state: z.string().nullable().default(null),
@@ -37,6 +39,7 @@ export const EMPTY_USER = {
   name: '',
   email: '',
   avatar_url: null,
+  is_admin: false,
   onboarded_at: null,
   onboarding_questionnaire: {},
   starter_content_state: null,

@@ -8,6 +8,8 @@ import type { User } from '../types';
 export interface AuthState {
   user: User | null;
   isLoading: boolean;
+  /** A stored session is kept while the server cannot be reached; the resume tries again. */
+  reconnecting: boolean;
   initialize(): Promise<void>;
   sendCode(email: string): Promise<void>;
   verifyCode(email: string, code: string): Promise<User>;
@@ -15,6 +17,10 @@ export interface AuthState {
   loginWithGoogle(code: string, redirectUri: string): Promise<User>;
   loginWithToken(token: string): Promise<User>;
   logout(): void;
+  /** Makes the token the window's session token (stored and given to the client). */
+  adoptSessionToken(token: string): void;
+  /** Forgets the window's session token, in storage and in the client. */
+  discardSessionToken(): void;
   setUser(user: User): void;
   refreshMe(): Promise<void>;
 }
@@ -50,18 +56,29 @@ export function createAuthStore({ api, storage, onLogin, onLogout, cookieAuth }:
       return user;
     };
 
+    // The one writer of the stored session token.
+    const writeSessionToken = (token: string) => {
+      storage.setItem(SESSION_TOKEN_KEY, token);
+      api.setToken(token);
+    };
+    const adoptSessionToken = (token: string) => {
+      if (!cookieAuth) writeSessionToken(token);
+    };
+    const discardSessionToken = () => {
+      storage.removeItem(SESSION_TOKEN_KEY);
+      api.setToken(null);
+    };
+
     const credentialSignIn = async (request: Promise<LoginResponse>): Promise<User> => {
       const { token, user } = await request;
-      if (!cookieAuth) {
-        storage.setItem(SESSION_TOKEN_KEY, token);
-        api.setToken(token);
-      }
-      return signedIn(user);
+      adoptSessionToken(token);
+      return signedIn(user, { reconnecting: false });
     };
 
     return {
       user: null,
       isLoading: true,
+      reconnecting: false,
 
       async initialize() {
         if (cookieAuth) {
@@ -95,20 +112,22 @@ export function createAuthStore({ api, storage, onLogin, onLogout, cookieAuth }:
       loginWithGoogle: (code, redirectUri) => credentialSignIn(api.googleLogin(code, redirectUri)),
 
       async loginWithToken(token) {
-        storage.setItem(SESSION_TOKEN_KEY, token);
-        api.setToken(token);
-        return signedIn(await api.getMe(), { isLoading: false });
+        // Kept even when the server is out of reach: it is what the user asked to sign in with.
+        writeSessionToken(token);
+        return signedIn(await api.getMe(), { isLoading: false, reconnecting: false });
       },
 
       logout() {
         if (cookieAuth) api.logout().catch(() => undefined);
-        storage.removeItem(SESSION_TOKEN_KEY);
-        api.setToken(null);
+        discardSessionToken();
         setCurrentWorkspace(null, null);
         resetAnalytics();
         onLogout?.();
         set({ user: null });
       },
+
+      adoptSessionToken,
+      discardSessionToken,
 
       setUser(user) {
         set({ user });

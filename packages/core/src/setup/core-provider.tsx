@@ -20,8 +20,8 @@ export interface CoreProviderProps extends InitCoreOptions {
 /** Sets the core up once per window and nests what every screen relies on. Props are read once. */
 export function CoreProvider(props: CoreProviderProps) {
   const [initial] = useState(() => {
-    const { apiBaseUrl = '', storage = defaultStorage, onLogin, onLogout, cookieAuth, identity } = props;
-    const core = initCore({ apiBaseUrl, storage, onLogin, onLogout, cookieAuth, identity });
+    const { apiBaseUrl = '', storage = defaultStorage, onLogin, onLogout, cookieAuth, identity, handedSessionToken } = props;
+    const core = initCore({ apiBaseUrl, storage, onLogin, onLogout, cookieAuth, identity, handedSessionToken });
     return { ...props, storage, authStore: core.authStore };
   });
   const { wsUrl = DEFAULT_WS_URL, storage, cookieAuth, onLogin, onLogout, identity, locale, resources, localeAdapter, authStore } = initial;

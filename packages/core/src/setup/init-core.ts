@@ -15,6 +15,8 @@ export interface InitCoreOptions {
   onLogout?: () => void;
   cookieAuth?: boolean;
   identity?: ClientIdentity;
+  /** A session the window is handed at start (a development start); taken when none is stored. */
+  handedSessionToken?: string | null;
 }
 
 interface CoreSingletons {
@@ -47,13 +49,14 @@ export function initCore({
   onLogout,
   cookieAuth,
   identity,
+  handedSessionToken,
 }: InitCoreOptions = {}): CoreSingletons {
   if (core) return core;
   let authStore: AuthStore | null = null;
   const apiClient = new ApiClient(apiBaseUrl, {
     logger: createLogger('api'),
     onUnauthorized: () => {
-      storage.removeItem(SESSION_TOKEN_KEY);
+      authStore?.getState().discardSessionToken();
       // A dead token must not leave the user signed in: sign out, which also ends the
       // realtime connection and its reconnects.
       if (authStore?.getState().user) authStore.getState().logout();
@@ -75,6 +78,7 @@ export function initCore({
   }
   authStore = createAuthStore({ api: client, storage, onLogin, onLogout, cookieAuth });
   registerAuthStore(authStore);
+  if (handedSessionToken && !cookieAuth && !storage.getItem(SESSION_TOKEN_KEY)) authStore.getState().adoptSessionToken(handedSessionToken);
   const chatStore = createChatStore({ storage });
   registerChatStore(chatStore);
   // What the chat panel kept while no workspace was current belongs to the user who signed out.

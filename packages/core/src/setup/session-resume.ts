@@ -70,14 +70,14 @@ export function resumeSession(options: ResumeOptions): () => void {
 
   const succeed = (user: User, workspaces: Workspace[]) => {
     onLogin?.();
-    authStore.setState({ user, isLoading: false });
+    authStore.setState({ user, isLoading: false, reconnecting: false });
     identify(user.id, { email: user.email, name: user.name });
     queryClient.setQueryData(workspaceKeys.list, workspaces);
   };
   const fail = () => {
     onLogout?.();
     resetAnalytics();
-    authStore.setState({ user: null, isLoading: false });
+    authStore.setState({ user: null, isLoading: false, reconnecting: false });
   };
   const both = () => Promise.all([client.getMe(), client.listWorkspaces()]);
 
@@ -115,13 +115,13 @@ export function resumeSession(options: ResumeOptions): () => void {
         if (cancelled) return;
         log.error('auth init failed', error);
         if (isUnauthorizedError(error)) {
-          client.setToken(null);
+          authStore.getState().discardSessionToken();
           setCurrentWorkspace(null, null);
-          storage.removeItem(SESSION_TOKEN_KEY);
           fail();
           return;
         }
-        authStore.setState({ isLoading: false });
+        // The token is kept: the window waits for the server instead of asking for a sign-in.
+        authStore.setState({ isLoading: false, reconnecting: true });
         retry = setTimer(() => attempt(false), RESUME_RETRY_MS);
       },
     );

@@ -5,5 +5,5 @@ export * from './issue-draft';
 export * from './issues-scope';
 export * from './comment-collapse';
 export * from './comment-drafts';
-export { envelopeStorage, perWorkspaceStorage, globalStorage } from './persisted-storage';
+export { envelopeStorage, perWorkspaceStorage, globalStorage, createPersistStorage } from './persisted-storage';
 export { workspacePersist, registerWorkspaceStore } from './workspace-store';

@@ -70,5 +70,10 @@ export function perWorkspaceStorage<S>(options: EnvelopeStorageOptions = { accep
 }
 
 export function globalStorage<S>(options: EnvelopeStorageOptions = {}): PersistStorage<S> {
-  return envelopeStorage<S>(() => defaultStorage, options);
+  return createPersistStorage<S>(defaultStorage, options);
+}
+
+/** The persisted-store storage over one adapter, the envelope kept under the store's own key unchanged. */
+export function createPersistStorage<S>(adapter: StorageAdapter, options: EnvelopeStorageOptions = {}): PersistStorage<S> {
+  return envelopeStorage<S>(() => adapter, options);
 }

@@ -120,6 +120,8 @@ export interface User {
   name: string;
   email: string;
   avatar_url: string | null;
+  /** Instance administrator; false when the server omits it. */
+  is_admin: boolean;
   onboarded_at: string | null;
   onboarding_questionnaire: Record<string, unknown>;
   starter_content_state: string | null;

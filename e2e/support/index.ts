@@ -1,0 +1,165 @@
+// The shared end-to-end kit: a fresh stand-in workspace server, the built host with the real
+// Chromium adapter and its own HOME, signed in as the demo user, and helpers to move around
+// the window, read it and save light and dark screenshots under .artifacts/.
+import { startWorkspaceServer, type WorkspaceServer } from '@ondix/workspace-server';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { ARTIFACTS, startApp, type AppUnderTest } from '../index';
+
+export { ARTIFACTS, startApp, type AppUnderTest } from '../index';
+
+export const DEMO_PASSWORD = 'e2e-demo-password';
+
+export interface StandinServer {
+  server: WorkspaceServer;
+  /** "http://127.0.0.1:PORT" */
+  url: string;
+  demo: { email: string; username: string; password: string };
+  /** The seeded demo workspace. */
+  workspace: { id: string; slug: string };
+  /** The environment that points a development host at this server. */
+  hostEnv: Record<string, string>;
+  /** A fresh session token of the demo user. */
+  demoToken(): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** A seeded stand-in server on a free loopback port, its data in a temp folder removed on close. */
+export async function startStandinServer(): Promise<StandinServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'ondix-e2e-server-'));
+  const server = await startWorkspaceServer({ dataDir, port: 0, host: '127.0.0.1', demoPassword: DEMO_PASSWORD });
+  const url = server.url.replace(/\/+$/, '');
+  const demo = { email: server.settings.demoEmail, username: server.settings.demoUsername, password: DEMO_PASSWORD };
+  return {
+    server,
+    url,
+    demo,
+    workspace: { id: server.seedIds.workspaceId!, slug: server.seedIds.workspaceSlug! },
+    hostEnv: { ONDIX_DEV_API_URL: url, ONDIX_DEV_WS_URL: `${url.replace(/^http/, 'ws')}/ws`, ONDIX_DEV_APP_URL: url },
+    async demoToken() {
+      const res = await fetch(`${url}/auth/password-login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ username: demo.username, password: demo.password }),
+      });
+      if (!res.ok) throw new Error(`demo sign-in answered ${res.status}`);
+      return ((await res.json()) as { token: string }).token;
+    },
+    async close() {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const SHELL = '[data-slot="desktop-shell"]';
+export const LOGIN_PAGE = '[data-slot="desktop-login-page"]';
+export const CONTENT = '[data-slot="content-panel"]';
+
+export interface ShellApp extends AppUnderTest {
+  standin: StandinServer;
+  /** Quits the app and closes the server (unless it was handed in). */
+  close(): Promise<void>;
+}
+
+/**
+ * Starts the built host against the server and signs the window in as the demo user: the
+ * session token is stored where the core keeps it and the page reloads, so the window resumes
+ * the session as it would at a restart.
+ */
+export async function startSignedInApp(opts: {
+  label: string;
+  standin?: StandinServer;
+  home?: string;
+  env?: Record<string, string>;
+}): Promise<ShellApp> {
+  const standin = opts.standin ?? (await startStandinServer());
+  const app = await startApp({ label: opts.label, home: opts.home, env: { ...standin.hostEnv, ...opts.env } });
+  await signInDirectly(app.page, await standin.demoToken());
+  return {
+    ...app,
+    standin,
+    async close() {
+      await app.stop();
+      if (!opts.standin) await standin.close();
+    },
+  };
+}
+
+export async function signInDirectly(page: Page, token: string): Promise<void> {
+  await page.evaluate((value) => localStorage.setItem('corvane_token', value), token);
+  await page.reload();
+  await page.waitForSelector(SHELL, { timeout: 30_000 });
+}
+
+/** Signs in through the sign-in form, as a user would. */
+export async function signInThroughForm(page: Page, username: string, password: string): Promise<void> {
+  await page.waitForSelector(LOGIN_PAGE);
+  await page.fill('#login-username', username);
+  await page.fill('#login-password', password);
+  await page.click('button[type="submit"]');
+  await page.waitForSelector(SHELL, { timeout: 30_000 });
+}
+
+/**
+ * Opens an in-app path in a tab of its own workspace and makes that tab active, as an in-app
+ * link does ("corvane:navigate"); a path of the active workspace reuses a tab already on it.
+ */
+export async function openPath(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => window.dispatchEvent(new CustomEvent('corvane:navigate', { detail: { path: p } })), path);
+  const pathname = path.split(/[?#]/)[0]!;
+  await page.waitForSelector(`[data-slot="tab-view"][data-active="true"][data-tab-path="${pathname}"]`, { state: 'attached' });
+  await settle(page);
+}
+
+/** Opens "/{slug}/{route}" of the demo workspace (or the given slug). */
+export async function openWorkspaceRoute(app: ShellApp, route: string, slug = app.standin.workspace.slug): Promise<void> {
+  await openPath(app.page, `/${slug}/${route.replace(/^\/+/, '')}`);
+}
+
+/** Two animation frames: the page has drawn what the last change asked for. */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}
+
+/** The visible text of the active tab's page. */
+export async function readPage(page: Page): Promise<string> {
+  return page.locator(CONTENT).innerText();
+}
+
+/** The active tab's title, path-independent of the page's own markup. */
+export async function activeTabTitle(page: Page): Promise<string | null> {
+  return page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
+}
+
+export type Theme = 'light' | 'dark';
+
+export async function setTheme(page: Page, theme: Theme): Promise<void> {
+  await page.evaluate((t) => {
+    localStorage.setItem('corvane_theme', t);
+    const root = document.documentElement;
+    root.classList.toggle('dark', t === 'dark');
+    root.classList.toggle('light', t === 'light');
+    root.style.colorScheme = t;
+  }, theme);
+  // Colours ease over 150 ms; the picture is taken once they have arrived.
+  await page.waitForTimeout(350);
+  await settle(page);
+}
+
+/** Saves <area>/<name>-light.png and -dark.png under .artifacts/e2e and returns their paths. */
+export async function screenshotBothThemes(page: Page, area: string, name: string): Promise<string[]> {
+  const dir = join(ARTIFACTS, area);
+  mkdirSync(dir, { recursive: true });
+  const saved: string[] = [];
+  for (const theme of ['light', 'dark'] as const) {
+    await setTheme(page, theme);
+    const path = join(dir, `${name}-${theme}.png`);
+    await page.screenshot({ path });
+    saved.push(path);
+  }
+  await setTheme(page, 'light');
+  return saved;
+}

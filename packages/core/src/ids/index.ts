@@ -1,0 +1,1 @@
+export { createSafeId } from './create-safe-id';

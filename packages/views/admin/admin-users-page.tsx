@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../layout';
+
+export function AdminUsersPage() {
+  return <RoutePlaceholder title="Admin" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../layout';
+
+export function AgentDetailRoute() {
+  return <RoutePlaceholder title="Agent" />;
+}

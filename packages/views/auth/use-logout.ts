@@ -1,0 +1,24 @@
+// The complete sign-out behind every sign-out control. Without it the token, the cached data
+// and the stored tabs would stay, and the next start would sign the user in again from them.
+import { clearWorkspaceStorage, defaultStorage, useAuthStore, workspaceKeys, type Workspace } from '@ondix/core';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import { useNavigation } from '../navigation';
+
+/** Where the window keeps its tabs between runs. */
+export const STORED_TABS_KEY = 'corvane_tabs';
+export const LAST_WORKSPACE_COOKIE = 'last_workspace_slug';
+
+export function useLogout(): () => void {
+  const queryClient = useQueryClient();
+  const navigation = useNavigation();
+  return useCallback(() => {
+    const workspaces = queryClient.getQueryData<Workspace[]>(workspaceKeys.list) ?? [];
+    for (const workspace of workspaces) clearWorkspaceStorage(defaultStorage, workspace.slug);
+    document.cookie = `${LAST_WORKSPACE_COOKIE}=; path=/; max-age=0; SameSite=Lax`;
+    defaultStorage.removeItem(STORED_TABS_KEY);
+    queryClient.clear();
+    useAuthStore.getState().logout();
+    navigation.push('/login');
+  }, [queryClient, navigation]);
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../layout';
+
+export function AutopilotDetailRoute() {
+  return <RoutePlaceholder title="Autopilot" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../layout';
+
+export function AutopilotsPage() {
+  return <RoutePlaceholder title="Autopilot" />;
+}

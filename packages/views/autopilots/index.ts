@@ -1,0 +1,2 @@
+export { AutopilotsPage } from './autopilots-page';
+export { AutopilotDetailRoute } from './autopilot-detail-route';

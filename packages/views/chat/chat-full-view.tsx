@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../layout';
+
+export function ChatFullView() {
+  return <RoutePlaceholder title="Agents Chat" />;
+}

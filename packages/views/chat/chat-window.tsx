@@ -1,0 +1,4 @@
+/** The floating chat over the current page; nothing until the chat is built. */
+export function ChatWindow() {
+  return null;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../layout';
+
+export function DashboardPage() {
+  return <RoutePlaceholder title="Usage" />;
+}

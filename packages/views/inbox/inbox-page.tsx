@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../layout';
+
+export function InboxPage() {
+  return <RoutePlaceholder title="Inbox" />;
+}

@@ -1,0 +1,1 @@
+export { InvitationsPage } from './invitations-page';

@@ -1,0 +1,5 @@
+import { OverlayPlaceholder } from '../layout';
+
+export function InvitationsPage() {
+  return <OverlayPlaceholder />;
+}

@@ -1,0 +1,2 @@
+export type { InvitePageProps } from './invite-page';
+export { InvitePage } from './invite-page';

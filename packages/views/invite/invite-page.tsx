@@ -1,0 +1,10 @@
+import { OverlayPlaceholder } from '../layout';
+
+export interface InvitePageProps {
+  invitationId: string;
+  onBack?: () => void;
+}
+
+export function InvitePage({ onBack }: InvitePageProps) {
+  return <OverlayPlaceholder onBack={onBack} />;
+}

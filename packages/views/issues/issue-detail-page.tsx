@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../layout';
+
+export function IssueDetailPage() {
+  return <RoutePlaceholder title="Issue" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../layout';
+
+export function IssuesPage() {
+  return <RoutePlaceholder title="Issues" />;
+}

@@ -1,0 +1,28 @@
+export type { RouteHandle } from './page-shell';
+export { PageShell, TitleSync } from './page-shell';
+export type { NavItem, NavPathKey } from './nav-tables';
+export {
+  personalNav,
+  ondixNav,
+  workspaceNav,
+  configureNav,
+  isNavActive,
+  EMPTY_PINS,
+  EMPTY_WORKSPACES,
+  EMPTY_INVITATIONS,
+  EMPTY_INBOX,
+  PRODUCT_SITE_URL,
+  DOCS_URL,
+  CHANGELOG_URL,
+} from './nav-tables';
+export { WorkspacePresencePrefetch } from './workspace-presence-prefetch';
+export { RoutePlaceholder } from './route-placeholder';
+export { OverlayPlaceholder } from './overlay-placeholder';
+export type { AppSidebarProps } from './app-sidebar';
+export { AppSidebar } from './app-sidebar';
+export { HelpLauncher } from './help-launcher';
+export { DraftDot, unreadBadgeText } from './sidebar-marks';
+export { WorkspaceMenu, WorkspaceAvatar } from './workspace-menu';
+export type { PinRowProps, SortablePinItemProps } from './sidebar-pins';
+export { PinnedGroup, PinRow, SortablePinItem, PinSkeleton, pinHref, issuePinLabel } from './sidebar-pins';
+export { useNewIssueShortcut, projectIdOfPath } from './use-new-issue-shortcut';

@@ -1,0 +1,179 @@
+// The sidebar's workspace menu: who is signed in, switching and creating workspaces, pending
+// invitations, and signing out.
+import {
+  api,
+  resolvePublicFileUrl,
+  useAuthStore,
+  useConfigStore,
+  useCurrentWorkspace,
+  useModalStore,
+  workspaceKeys,
+  workspaceListOptions,
+  type Invitation,
+  type Workspace,
+} from '@ondix/core';
+import { cn } from '@ondix/ui/lib';
+import {
+  Button,
+  DropdownMenu,
+  DropdownMenuContent,
+  DropdownMenuGroup,
+  DropdownMenuItem,
+  DropdownMenuLabel,
+  DropdownMenuSeparator,
+  DropdownMenuTrigger,
+  SidebarMenuButton,
+} from '@ondix/ui/components/ui';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { Check, ChevronDown, LogOut, Plus } from 'lucide-react';
+import { useTranslation } from 'react-i18next';
+import { useLogout } from '../auth';
+import { AppLink, useNavigation } from '../navigation';
+
+/** A small bordered square with the first letter of the name. */
+export function WorkspaceAvatar({ name, size = 'sm', className }: { name: string; size?: 'sm' | 'md' | 'lg'; className?: string }) {
+  const sizes = { sm: 'size-5 text-[0.6875rem] rounded-[5px]', md: 'size-7 text-xs rounded-md', lg: 'size-9 text-sm rounded-lg' };
+  return (
+    <span
+      aria-hidden="true"
+      data-slot="workspace-avatar"
+      className={cn(
+        'inline-flex shrink-0 items-center justify-center border border-border bg-muted font-semibold text-muted-foreground',
+        sizes[size],
+        className,
+      )}
+    >
+      {Array.from(name)[0]?.toUpperCase() ?? ''}
+    </span>
+  );
+}
+
+function UserBlock() {
+  const user = useAuthStore((state) => state.user);
+  const name = user?.name ?? '';
+  const avatar = resolvePublicFileUrl(user?.avatar_url);
+  return (
+    <div data-slot="workspace-menu-user" className="flex items-center gap-2.5 px-2 py-1.5">
+      <span className="relative inline-flex size-8 shrink-0 items-center justify-center overflow-hidden rounded-full bg-brand/12 text-sm font-medium text-brand">
+        {avatar ? <img src={avatar} alt={name} className="size-full object-cover" /> : (Array.from(name)[0]?.toUpperCase() ?? 'U')}
+      </span>
+      <span className="min-w-0">
+        <span className="block truncate text-sm font-medium text-foreground">{name}</span>
+        <span className="block truncate text-xs text-muted-foreground">{user?.email}</span>
+      </span>
+    </div>
+  );
+}
+
+function InvitationRow({
+  invitation,
+  accepting,
+  declining,
+  onJoin,
+  onDecline,
+}: {
+  invitation: Invitation;
+  accepting: boolean;
+  declining: boolean;
+  onJoin(): void;
+  onDecline(): void;
+}) {
+  const { t } = useTranslation('layout');
+  const name = invitation.workspace_name || t('sidebar.invitation_workspace_fallback');
+  // Not menu items: pressing the buttons neither closes the menu nor reaches it.
+  const hold = (event: { stopPropagation(): void }) => event.stopPropagation();
+  return (
+    <div data-slot="invitation-row" className="flex items-center gap-2 px-2 py-1.5" onClick={hold} onPointerDown={hold} onKeyDown={hold}>
+      <WorkspaceAvatar name={invitation.workspace_name || 'W'} />
+      <span className="min-w-0 flex-1 truncate text-sm">{name}</span>
+      <Button size="xs" disabled={accepting} onClick={onJoin}>
+        {t('sidebar.invitation_join')}
+      </Button>
+      <Button size="xs" variant="ghost" className="text-muted-foreground" disabled={declining} onClick={onDecline}>
+        {t('sidebar.invitation_decline')}
+      </Button>
+    </div>
+  );
+}
+
+export function WorkspaceMenu({ workspaces, invitations }: { workspaces: readonly Workspace[]; invitations: readonly Invitation[] }) {
+  const { t } = useTranslation('layout');
+  const workspace = useCurrentWorkspace();
+  const creationDisabled = useConfigStore((state) => state.workspaceCreationDisabled);
+  const logout = useLogout();
+  const navigation = useNavigation();
+  const queryClient = useQueryClient();
+
+  const accept = useMutation({
+    mutationFn: (id: string) => api.acceptInvitation(id),
+    async onSuccess(_answer, id) {
+      const accepted = invitations.find((invitation) => invitation.id === id);
+      void queryClient.invalidateQueries({ queryKey: workspaceKeys.myInvitations });
+      const list = await queryClient.fetchQuery({ ...workspaceListOptions(), staleTime: 0 });
+      const joined = list.find((ws) => ws.id === accepted?.workspace_id);
+      if (joined) navigation.push(`/${joined.slug}/issues`);
+    },
+  });
+  const decline = useMutation({
+    mutationFn: (id: string) => api.declineInvitation(id),
+    onSuccess: () => void queryClient.invalidateQueries({ queryKey: workspaceKeys.myInvitations }),
+  });
+
+  return (
+    <DropdownMenu>
+      <DropdownMenuTrigger render={<SidebarMenuButton className="h-9 gap-2 px-2" data-slot="workspace-menu-trigger" />}>
+        <span className="relative inline-flex">
+          <WorkspaceAvatar name={workspace?.name ?? 'C'} />
+          {invitations.length > 0 ? (
+            <span aria-hidden="true" className="absolute -top-0.5 -right-0.5 size-2 rounded-full bg-brand ring-2 ring-sidebar" />
+          ) : null}
+        </span>
+        <span className="min-w-0 flex-1 truncate font-medium">{workspace?.name ?? 'ondix Agents'}</span>
+        <ChevronDown className="size-3.5 text-muted-foreground" />
+      </DropdownMenuTrigger>
+      <DropdownMenuContent side="bottom" align="start" sideOffset={4} className="min-w-56">
+        <UserBlock />
+        <DropdownMenuSeparator />
+        <DropdownMenuGroup>
+          <DropdownMenuLabel>{t('sidebar.workspaces_label')}</DropdownMenuLabel>
+          {workspaces.map((ws) => (
+            <DropdownMenuItem key={ws.id} render={<AppLink href={`/${ws.slug}/issues`} />}>
+              <WorkspaceAvatar name={ws.name} />
+              <span className="min-w-0 flex-1 truncate">{ws.name}</span>
+              {ws.id === workspace?.id ? <Check className="text-muted-foreground" /> : null}
+            </DropdownMenuItem>
+          ))}
+          {creationDisabled ? null : (
+            <DropdownMenuItem onClick={() => useModalStore.getState().open('create-workspace')}>
+              <Plus />
+              {t('sidebar.create_workspace')}
+            </DropdownMenuItem>
+          )}
+        </DropdownMenuGroup>
+        {invitations.length > 0 ? (
+          <>
+            <DropdownMenuSeparator />
+            <DropdownMenuGroup>
+              <DropdownMenuLabel>{t('sidebar.pending_invitations_label')}</DropdownMenuLabel>
+              {invitations.map((invitation) => (
+                <InvitationRow
+                  key={invitation.id}
+                  invitation={invitation}
+                  accepting={accept.isPending}
+                  declining={decline.isPending}
+                  onJoin={() => accept.mutate(invitation.id)}
+                  onDecline={() => decline.mutate(invitation.id)}
+                />
+              ))}
+            </DropdownMenuGroup>
+          </>
+        ) : null}
+        <DropdownMenuSeparator />
+        <DropdownMenuItem variant="destructive" onClick={logout}>
+          <LogOut />
+          {t('sidebar.log_out')}
+        </DropdownMenuItem>
+      </DropdownMenuContent>
+    </DropdownMenu>
+  );
+}

@@ -1,0 +1,1 @@
+export { MemberDetailRoute } from './member-detail-route';

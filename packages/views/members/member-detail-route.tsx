@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../layout';
+
+export function MemberDetailRoute() {
+  return <RoutePlaceholder title="Member" />;
+}

@@ -1,0 +1,1 @@
+export { ModalRegistry } from './modal-registry';

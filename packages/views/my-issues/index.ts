@@ -1,0 +1,1 @@
+export { MyIssuesPage } from './my-issues-page';

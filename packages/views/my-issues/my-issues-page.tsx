@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../layout';
+
+export function MyIssuesPage() {
+  return <RoutePlaceholder title="My Issues" />;
+}

@@ -1,0 +1,2 @@
+export type { OnboardingFlowProps } from './onboarding-flow';
+export { OnboardingFlow } from './onboarding-flow';

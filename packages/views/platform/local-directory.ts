@@ -1,0 +1,22 @@
+import type { LocalDirectoryCheck, LocalDirectoryPickResult } from '@ondix/core';
+import { bridgeMethod } from './desktop-bridge';
+
+export type Unsupported = { ok: false; reason: 'unsupported' };
+const UNSUPPORTED: Unsupported = { ok: false, reason: 'unsupported' };
+
+/** Local directories are offered only where the host can pick them. */
+export function isDesktopShell(): boolean {
+  return bridgeMethod('desktopAPI', 'pickDirectory') !== null;
+}
+
+export async function pickDirectory(startingPath?: string): Promise<LocalDirectoryPickResult | Unsupported> {
+  const pick = bridgeMethod<(path?: string) => Promise<LocalDirectoryPickResult>>('desktopAPI', 'pickDirectory');
+  if (!pick) return UNSUPPORTED;
+  return startingPath === undefined ? pick() : pick(startingPath);
+}
+
+export async function validateLocalDirectory(path: string): Promise<LocalDirectoryCheck | Unsupported> {
+  const validate = bridgeMethod<(path: string) => Promise<LocalDirectoryCheck>>('desktopAPI', 'validateLocalDirectory');
+  if (!validate) return UNSUPPORTED;
+  return validate(path);
+}

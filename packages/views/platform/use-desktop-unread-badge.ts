@@ -1,0 +1,11 @@
+import { useInboxUnreadCount } from '@ondix/core';
+import { useEffect } from 'react';
+import { bridgeMethod } from './desktop-bridge';
+
+/** Mirrors the workspace's unread count onto the dock or taskbar badge; no workspace clears it. */
+export function useDesktopUnreadBadge(workspaceId: string | null | undefined): void {
+  const count = useInboxUnreadCount(workspaceId ?? null);
+  useEffect(() => {
+    bridgeMethod<(count: number) => void>('desktopAPI', 'setUnreadBadge')?.(count);
+  }, [count]);
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../layout';
+
+export function ProjectDetailPage() {
+  return <RoutePlaceholder title="Project" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../layout';
+
+export function ProjectsPage() {
+  return <RoutePlaceholder title="Projects" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../layout';
+
+export function RuntimeDetailRoute() {
+  return <RoutePlaceholder title="Runtime" />;
+}

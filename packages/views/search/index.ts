@@ -1,0 +1,2 @@
+export { SearchCommand } from './search-command';
+export { SearchTrigger } from './search-trigger';

@@ -1,0 +1,4 @@
+/** The command palette; nothing until search is built. */
+export function SearchCommand() {
+  return null;
+}

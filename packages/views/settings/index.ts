@@ -1,0 +1,2 @@
+export type { SettingsPageProps, SettingsExtraTab } from './settings-page';
+export { SettingsPage } from './settings-page';

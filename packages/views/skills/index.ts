@@ -1,0 +1,2 @@
+export { SkillsPage } from './skills-page';
+export { SkillDetailRoute } from './skill-detail-route';

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../layout';
+
+export function SkillDetailRoute() {
+  return <RoutePlaceholder title="Skill" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../layout';
+
+export function SkillsPage() {
+  return <RoutePlaceholder title="Skills" />;
+}

@@ -1,0 +1,2 @@
+export { SquadsPage } from './squads-page';
+export { SquadDetailPage } from './squad-detail-page';

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../layout';
+
+export function SquadDetailPage() {
+  return <RoutePlaceholder title="Squad" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../layout';
+
+export function SquadsPage() {
+  return <RoutePlaceholder title="Squads" />;
+}

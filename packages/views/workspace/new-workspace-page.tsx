@@ -1,0 +1,11 @@
+import type { Workspace } from '@ondix/core';
+import { OverlayPlaceholder } from '../layout';
+
+export interface NewWorkspacePageProps {
+  onSuccess(workspace: Workspace): void;
+  onBack?: () => void;
+}
+
+export function NewWorkspacePage({ onBack }: NewWorkspacePageProps) {
+  return <OverlayPlaceholder onBack={onBack} />;
+}

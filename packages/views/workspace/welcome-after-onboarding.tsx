@@ -1,0 +1,4 @@
+/** The welcome that follows onboarding; nothing until onboarding is built. */
+export function WelcomeAfterOnboarding() {
+  return null;
+}

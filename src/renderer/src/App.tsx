@@ -1,0 +1,169 @@
+// The root of the window's page: what the host handed over, the UI language, the runtime
+// configuration gate, the core, and then the sign-in screen or the desktop shell.
+import {
+  CoreProvider,
+  pickLocale,
+  registerNavigationPush,
+  useAuthStore,
+  workspaceListOptions,
+  type ClientIdentity,
+  type LocaleAdapter,
+  type Workspace,
+} from '@ondix/core';
+import { ThemeProvider } from '@ondix/ui/components/common';
+import { Toaster } from '@ondix/ui/components/ui';
+import { RESOURCES } from '@ondix/views/locales';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useMemo, useState } from 'react';
+import type { RuntimeConfigResult } from '../../shared/runtime-config-types';
+import { BlockingRuntimeConfigError } from './components/blocking-runtime-config-error';
+import { BrandSplash } from './components/brand-splash';
+import { DesktopShell } from './components/desktop-shell';
+import { PageviewTracker } from './components/pageview-tracker';
+import { SignInLinkConfirmDialog } from './components/sign-in-link-confirm-dialog';
+import { UpdateNotification } from './components/update-notification';
+import { useOverlayDecision } from './hooks/use-overlay-decision';
+import { useTabGroupCheck } from './hooks/use-tab-group-check';
+import { DesktopLoginPage } from './pages/login/desktop-login-page';
+import { handleDaemonLogout } from './platform/daemon-logout';
+import { useDaemonIPCBridge } from './platform/daemon-ipc-bridge';
+import { useDaemonRestartOnFirstWorkspace, useDaemonTarget, useDaemonTokenSync } from './platform/daemon-session';
+import { desktopBridge } from './platform/desktop-bridge';
+import { createDesktopLocaleAdapter } from './platform/locale-adapter';
+import { desktopPush } from './platform/navigation';
+import { receiveSignInLink, useSignInLinkStore } from './platform/sign-in-links';
+import { useTabStore } from './stores/tab-store';
+import { useWindowOverlayStore } from './stores/window-overlay-store';
+
+const NO_CONFIG: RuntimeConfigResult = { ok: false, error: { message: 'Runtime config unavailable' } };
+const NO_WORKSPACES: readonly Workspace[] = Object.freeze([]);
+
+interface WindowStart {
+  identity: ClientIdentity;
+  handedSessionToken: string | null;
+  runtimeConfig: RuntimeConfigResult;
+  localeAdapter: LocaleAdapter;
+  locale: string;
+  resources: Record<string, (typeof RESOURCES)[keyof typeof RESOURCES]>;
+}
+
+/** Read once per page load; a language change goes through a reload. */
+function readWindowStart(): WindowStart {
+  const bridge = desktopBridge();
+  const appInfo = bridge?.appInfo ?? { version: 'unknown', os: 'unknown' };
+  const localeAdapter = createDesktopLocaleAdapter(bridge?.systemLocale ?? 'en');
+  const locale = pickLocale(localeAdapter);
+  return {
+    identity: { platform: 'desktop', version: appInfo.version, os: appInfo.os },
+    handedSessionToken: bridge?.devSessionToken ?? null,
+    runtimeConfig: bridge?.runtimeConfig ?? NO_CONFIG,
+    localeAdapter,
+    locale,
+    // Only the chosen catalogue is ever registered in the window.
+    resources: { [locale]: RESOURCES[locale] },
+  };
+}
+
+let reloadPage: () => void = () => window.location.reload();
+
+/** Replaces the page reload (tests). */
+export function setWindowReloader(reloader: () => void): void {
+  reloadPage = reloader;
+}
+
+/** A system language change matters only while the user has chosen none; it is stored, then the page reloads. */
+function useSystemLocaleFollow(adapter: LocaleAdapter, locale: string): void {
+  useEffect(() => {
+    const subscribe = desktopBridge()?.onSystemLocaleChanged;
+    if (!subscribe) return;
+    return subscribe((tag) => {
+      if (adapter.getUserChoice()) return;
+      const next = pickLocale({ ...adapter, getSystemPreferences: () => (tag ? [tag] : []) });
+      if (next === locale) return;
+      adapter.persist(next);
+      reloadPage();
+    });
+  }, [adapter, locale]);
+}
+
+export function App() {
+  const [start] = useState(readWindowStart);
+  useSystemLocaleFollow(start.localeAdapter, start.locale);
+  const { runtimeConfig } = start;
+  return (
+    <ThemeProvider>
+      {runtimeConfig.ok ? (
+        <CoreProvider
+          apiBaseUrl={runtimeConfig.config.apiUrl}
+          wsUrl={runtimeConfig.config.wsUrl}
+          onLogout={handleDaemonLogout}
+          identity={start.identity}
+          handedSessionToken={start.handedSessionToken}
+          locale={start.locale}
+          resources={start.resources}
+          localeAdapter={start.localeAdapter}
+        >
+          <AppContent apiUrl={runtimeConfig.config.apiUrl} />
+        </CoreProvider>
+      ) : (
+        <BlockingRuntimeConfigError message={runtimeConfig.error.message} />
+      )}
+      <Toaster />
+      <UpdateNotification />
+    </ThemeProvider>
+  );
+}
+
+/** The signed-in bootstrap: daemon hand-off, deep links, overlay decision and tab groups. */
+export function AppContent({ apiUrl }: { apiUrl: string }) {
+  const queryClient = useQueryClient();
+  const user = useAuthStore((state) => state.user);
+  const isLoading = useAuthStore((state) => state.isLoading);
+  const reconnecting = useAuthStore((state) => state.reconnecting);
+  const bootstrapping = useSignInLinkStore((state) => state.bootstrapping);
+
+  useEffect(() => {
+    registerNavigationPush(desktopPush);
+    return () => registerNavigationPush(null);
+  }, []);
+
+  useDaemonTarget(apiUrl);
+
+  useEffect(
+    () =>
+      desktopBridge()?.onInviteOpen?.((invitationId) => {
+        if (invitationId) useWindowOverlayStore.getState().open({ type: 'invite', invitationId });
+      }),
+    [],
+  );
+  useEffect(() => desktopBridge()?.onAuthToken?.((token) => void receiveSignInLink(token, queryClient)), [queryClient]);
+
+  useDaemonTokenSync(user);
+
+  const list = useQuery({ ...workspaceListOptions(), enabled: !!user });
+  const listFetched = !!user && list.isFetched;
+  const workspaces = list.data ?? NO_WORKSPACES;
+
+  const activeSlug = useTabStore((state) => state.activeWorkspaceSlug);
+  const activeWorkspaceId = useMemo(() => workspaces.find((ws) => ws.slug === activeSlug)?.id ?? null, [workspaces, activeSlug]);
+  useDaemonIPCBridge(activeWorkspaceId);
+
+  useOverlayDecision(user, listFetched, workspaces);
+  useTabGroupCheck(listFetched, workspaces);
+  useDaemonRestartOnFirstWorkspace(user, listFetched, workspaces.length);
+
+  const waiting = isLoading || bootstrapping || (reconnecting && !user);
+  return (
+    <>
+      {waiting ? (
+        <BrandSplash reconnecting={reconnecting && !isLoading && !bootstrapping} />
+      ) : (
+        <>
+          <PageviewTracker />
+          {user ? <DesktopShell /> : <DesktopLoginPage />}
+        </>
+      )}
+      <SignInLinkConfirmDialog />
+    </>
+  );
+}

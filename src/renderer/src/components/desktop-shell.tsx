@@ -1,0 +1,107 @@
+// The signed-in window: sidebar, top bars with the tabs, the content panel with the active
+// tab's page, the floating chat, the global modals and the window overlay above it all.
+import { getCurrentSlug, subscribeToCurrentSlug, WorkspaceSlugProvider } from '@ondix/core';
+import { cn } from '@ondix/ui/lib';
+import { Button, SidebarProvider, SidebarTrigger, useSidebar } from '@ondix/ui/components/ui';
+import { ChatFab, ChatWindow } from '@ondix/views/chat';
+import { AppSidebar } from '@ondix/views/layout';
+import { ModalRegistry } from '@ondix/views/modals';
+import { SearchCommand, SearchTrigger } from '@ondix/views/search';
+import { ChevronLeft, ChevronRight } from 'lucide-react';
+import { useSyncExternalStore } from 'react';
+import { useActiveTitleSync } from '../hooks/active-title-sync';
+import { useNativeNavigationGestures } from '../hooks/use-native-navigation-gestures';
+import { useTabHistory } from '../hooks/tab-history';
+import { DesktopNavigationProvider, useInternalLinkHandler } from '../platform/navigation';
+import { DesktopInboxBridge } from './desktop-inbox-bridge';
+import { TabBar } from './tab-bar';
+import { TabContent } from './tab-content';
+import { WindowOverlay } from './window-overlay';
+
+const DRAG = '[-webkit-app-region:drag]';
+const NO_DRAG = '[-webkit-app-region:no-drag]';
+
+function useCurrentSlug(): string | null {
+  return useSyncExternalStore(subscribeToCurrentSlug, getCurrentSlug);
+}
+
+export function SidebarTopBar() {
+  const { canGoBack, canGoForward, goBack, goForward } = useTabHistory();
+  return (
+    <div data-slot="sidebar-top-bar" className={cn('flex h-12 shrink-0 items-center justify-end gap-0.5 px-2', DRAG)}>
+      <Button
+        variant="ghost"
+        size="icon-sm"
+        aria-label="Go back"
+        disabled={!canGoBack}
+        onClick={goBack}
+        className={cn('text-muted-foreground', NO_DRAG)}
+      >
+        <ChevronLeft />
+      </Button>
+      <Button
+        variant="ghost"
+        size="icon-sm"
+        aria-label="Go forward"
+        disabled={!canGoForward}
+        onClick={goForward}
+        className={cn('text-muted-foreground', NO_DRAG)}
+      >
+        <ChevronRight />
+      </Button>
+    </div>
+  );
+}
+
+export function MainTopBar() {
+  const { state, isMobile } = useSidebar();
+  const hidden = state === 'collapsed' || isMobile;
+  return (
+    <header data-slot="main-top-bar" className={cn('flex h-12 shrink-0 items-center gap-1.5 pr-3', hidden ? 'pl-20' : 'pl-1', DRAG)}>
+      {hidden ? <SidebarTrigger className={NO_DRAG} /> : null}
+      <TabBar />
+    </header>
+  );
+}
+
+export function DesktopShell() {
+  useInternalLinkHandler();
+  useActiveTitleSync();
+  useNativeNavigationGestures();
+  const slug = useCurrentSlug();
+
+  return (
+    <DesktopNavigationProvider>
+      <WorkspaceSlugProvider slug={slug}>
+        <DesktopInboxBridge />
+        <div data-slot="desktop-shell" className="flex h-screen w-full overflow-hidden">
+          <SidebarProvider className="h-screen min-h-0">
+            {slug ? <AppSidebar topSlot={<SidebarTopBar />} searchSlot={<SearchTrigger />} /> : null}
+            <div className="flex h-screen min-w-0 flex-1 flex-col bg-sidebar">
+              <MainTopBar />
+              <div
+                data-slot="content-panel"
+                className="relative mr-2 mb-2 flex min-h-0 flex-1 flex-col overflow-hidden rounded-xl border border-border bg-background shadow-xs"
+              >
+                <TabContent />
+                {slug ? (
+                  <>
+                    <ChatWindow />
+                    <ChatFab />
+                  </>
+                ) : null}
+              </div>
+            </div>
+          </SidebarProvider>
+        </div>
+        {slug ? (
+          <>
+            <ModalRegistry />
+            <SearchCommand />
+          </>
+        ) : null}
+        <WindowOverlay />
+      </WorkspaceSlugProvider>
+    </DesktopNavigationProvider>
+  );
+}

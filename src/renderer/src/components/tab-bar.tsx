@@ -1,0 +1,187 @@
+// The strip of the active workspace's tabs in the top bar. Its texts are fixed English.
+import { closestCenter, DndContext, PointerSensor, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
+import { restrictToHorizontalAxis, restrictToParentElement } from '@dnd-kit/modifiers';
+import { horizontalListSortingStrategy, SortableContext, useSortable } from '@dnd-kit/sortable';
+import { CSS } from '@dnd-kit/utilities';
+import { paths } from '@ondix/core';
+import { cn } from '@ondix/ui/lib';
+import { ContextMenu, ContextMenuContent, ContextMenuItem, ContextMenuSeparator, ContextMenuTrigger } from '@ondix/ui/components/ui';
+import {
+  BookOpenText,
+  Bot,
+  CircleUser,
+  FolderKanban,
+  Inbox,
+  ListTodo,
+  Monitor,
+  Pin,
+  PinOff,
+  Plus,
+  Settings,
+  X,
+  type LucideIcon,
+} from 'lucide-react';
+import type { PointerEvent } from 'react';
+import { pinnedBoundary, resolveRouteIcon, useActiveGroup, useTabStore, type Tab } from '../stores/tab-store';
+
+/** Every icon name the route table gives a tab. */
+export const TAB_ICONS: Readonly<Record<string, LucideIcon>> = {
+  Inbox,
+  CircleUser,
+  ListTodo,
+  FolderKanban,
+  Bot,
+  Monitor,
+  BookOpenText,
+  Settings,
+};
+
+const NO_DRAG = '[-webkit-app-region:no-drag]';
+
+/** Pressing a tab's own buttons never starts a drag. */
+const stopDragStart = (event: PointerEvent) => event.stopPropagation();
+
+export function SortableTabItem({ tab, isActive, isOnly }: { tab: Tab; isActive: boolean; isOnly: boolean }) {
+  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: tab.id });
+  const Icon = tab.pinned ? Pin : TAB_ICONS[tab.icon];
+  const closable = !tab.pinned && !isOnly;
+  const label = tab.pinned ? `${tab.title} (pinned)` : tab.title;
+  const store = useTabStore.getState;
+
+  return (
+    <ContextMenu>
+      <ContextMenuTrigger
+        render={<div />}
+        ref={setNodeRef}
+        style={{ transform: CSS.Translate.toString(transform), transition }}
+        {...attributes}
+        {...listeners}
+        role="tab"
+        aria-selected={isActive}
+        aria-label={label}
+        title={tab.pinned ? label : undefined}
+        data-slot="tab"
+        data-active={isActive || undefined}
+        data-pinned={tab.pinned || undefined}
+        onClick={() => {
+          if (!isActive) store().setActiveTab(tab.id);
+        }}
+        className={cn(
+          'group/tab relative flex h-8 w-40 shrink-0 cursor-default items-center gap-1.5 rounded-lg px-2.5 text-[0.8125rem] select-none',
+          NO_DRAG,
+          isActive
+            ? 'bg-background font-medium text-foreground shadow-xs ring-1 ring-border dark:bg-accent'
+            : 'text-muted-foreground hover:bg-foreground/5 hover:text-foreground',
+          isDragging && 'z-10 opacity-60',
+        )}
+      >
+        {Icon ? <Icon className="size-3.5 shrink-0 opacity-80" aria-hidden="true" /> : null}
+        <span className="min-w-0 flex-1 overflow-hidden whitespace-nowrap [mask-image:linear-gradient(to_right,black_calc(100%-12px),transparent)]">
+          {tab.title}
+        </span>
+        <span className="flex shrink-0 items-center opacity-0 transition-opacity group-hover/tab:opacity-100">
+          <button
+            type="button"
+            aria-label={tab.pinned ? 'Unpin tab' : 'Pin tab'}
+            title={tab.pinned ? 'Unpin tab' : 'Pin tab'}
+            onPointerDown={stopDragStart}
+            onClick={(event) => {
+              event.stopPropagation();
+              store().toggleTabPin(tab.id);
+            }}
+            className="inline-flex size-5 items-center justify-center rounded text-muted-foreground hover:bg-foreground/10 hover:text-foreground"
+          >
+            {tab.pinned ? <PinOff className="size-3" /> : <Pin className="size-3" />}
+          </button>
+          {closable ? (
+            <button
+              type="button"
+              aria-label="Close tab"
+              onPointerDown={stopDragStart}
+              onClick={(event) => {
+                event.stopPropagation();
+                store().closeTab(tab.id);
+              }}
+              className="inline-flex size-5 items-center justify-center rounded text-muted-foreground hover:bg-foreground/10 hover:text-foreground"
+            >
+              <X className="size-3" />
+            </button>
+          ) : null}
+        </span>
+      </ContextMenuTrigger>
+      <ContextMenuContent>
+        <ContextMenuItem onClick={() => store().toggleTabPin(tab.id)}>
+          {tab.pinned ? <PinOff /> : <Pin />}
+          {tab.pinned ? 'Unpin tab' : 'Pin tab'}
+        </ContextMenuItem>
+        <ContextMenuSeparator />
+        <ContextMenuItem variant="destructive" disabled={!closable} onClick={() => store().closeTab(tab.id)}>
+          <X />
+          Close tab
+        </ContextMenuItem>
+      </ContextMenuContent>
+    </ContextMenu>
+  );
+}
+
+export function NewTabButton() {
+  const open = () => {
+    const tabs = useTabStore.getState();
+    const slug = tabs.activeWorkspaceSlug;
+    if (!slug) return;
+    const path = paths.workspace(slug).issues();
+    const id = tabs.addTab(path, 'Issues', resolveRouteIcon(path));
+    if (id) tabs.setActiveTab(id);
+  };
+  return (
+    <button
+      type="button"
+      aria-label="New tab"
+      onClick={open}
+      className={cn(
+        'inline-flex size-7 shrink-0 items-center justify-center rounded-md text-muted-foreground hover:bg-foreground/5 hover:text-foreground',
+        NO_DRAG,
+      )}
+    >
+      <Plus className="size-4" />
+    </button>
+  );
+}
+
+export function TabBar() {
+  const group = useActiveGroup();
+  // Five pixels of movement before a press becomes a drag; a shorter press is a click.
+  const sensors = useSensors(useSensor(PointerSensor, { activationConstraint: { distance: 5 } }));
+  if (!group) return <div data-slot="tab-bar" className="flex-1" />;
+
+  const boundary = pinnedBoundary(group.tabs);
+  const onDragEnd = ({ active, over }: DragEndEvent) => {
+    if (!over || over.id === active.id) return;
+    const from = group.tabs.findIndex((tab) => tab.id === active.id);
+    const to = group.tabs.findIndex((tab) => tab.id === over.id);
+    if (from !== -1 && to !== -1) useTabStore.getState().moveTab(from, to);
+  };
+
+  return (
+    <div data-slot="tab-bar" role="tablist" className="flex min-w-0 flex-1 items-center gap-1 overflow-x-auto [scrollbar-width:none]">
+      <DndContext
+        sensors={sensors}
+        collisionDetection={closestCenter}
+        modifiers={[restrictToHorizontalAxis, restrictToParentElement]}
+        onDragEnd={onDragEnd}
+      >
+        <SortableContext items={group.tabs.map((tab) => tab.id)} strategy={horizontalListSortingStrategy}>
+          {group.tabs.map((tab, index) => (
+            <div key={tab.id} className="flex items-center gap-1">
+              {index === boundary && boundary > 0 ? (
+                <div aria-hidden="true" data-slot="tab-divider" className="mx-0.5 h-4 w-px bg-border" />
+              ) : null}
+              <SortableTabItem tab={tab} isActive={tab.id === group.activeTabId} isOnly={group.tabs.length === 1} />
+            </div>
+          ))}
+        </SortableContext>
+      </DndContext>
+      <NewTabButton />
+    </div>
+  );
+}

@@ -1,0 +1,40 @@
+// The desktop's sign-in screen around the shared card. The register line is fixed Simplified
+// Chinese in every language.
+import { LoginPage } from '@ondix/views/auth';
+import { DragStrip, openExternal } from '@ondix/views/platform';
+import appIcon from '../../../../../resources/icon.png';
+import { desktopBridge } from '../../platform/desktop-bridge';
+import { expectBrowserSignIn } from '../../platform/sign-in-links';
+
+/** The web application's registration page; the root shows this screen only with a valid configuration. */
+export function getRegisterUrl(): string {
+  const config = desktopBridge()?.runtimeConfig;
+  return `${config?.ok ? config.config.appUrl : ''}/register`;
+}
+
+function openRegistration(): void {
+  // Registering in the browser ends in a sign-in link back to this window; this window asked for it.
+  expectBrowserSignIn();
+  openExternal(getRegisterUrl());
+}
+
+export function DesktopLoginPage() {
+  return (
+    <div data-slot="desktop-login-page" className="flex h-screen flex-col bg-background text-foreground">
+      <DragStrip />
+      <div className="flex flex-1 items-center justify-center px-6 pb-16">
+        <LoginPage
+          logo={<img src={appIcon} alt="ondix Agents" width={48} height={48} className="mb-2 size-12 rounded-xl shadow-sm" />}
+          extra={
+            <p className="text-center text-sm text-muted-foreground">
+              还没有账户？{' '}
+              <button type="button" onClick={openRegistration} className="font-medium text-foreground underline-offset-4 hover:underline">
+                立即注册
+              </button>
+            </p>
+          }
+        />
+      </div>
+    </div>
+  );
+}

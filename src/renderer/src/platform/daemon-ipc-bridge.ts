@@ -1,0 +1,27 @@
+// The local daemon's status events keep that workspace's cached runtime rows current between
+// the server's own updates.
+import { runtimeKeys, type AgentRuntime, type DaemonStatus } from '@ondix/core';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
+import { daemonBridge } from './desktop-bridge';
+
+export function mergeDaemonStatus(row: AgentRuntime, status: DaemonStatus, now: Date = new Date()): AgentRuntime {
+  if (status.state === 'stopped' || status.state === 'stopping') return { ...row, status: 'offline' };
+  if (status.state === 'running') return { ...row, status: 'online', last_seen_at: now.toISOString() };
+  return row;
+}
+
+export function useDaemonIPCBridge(workspaceId: string | null | undefined): void {
+  const queryClient = useQueryClient();
+  useEffect(() => {
+    const onStatusChange = daemonBridge()?.onStatusChange;
+    if (!workspaceId || !onStatusChange) return;
+    return onStatusChange((status) => {
+      const daemonId = status?.daemonId;
+      if (!daemonId) return;
+      queryClient.setQueryData<AgentRuntime[]>(runtimeKeys.list(workspaceId), (rows) =>
+        rows?.map((row) => (row.daemon_id === daemonId ? mergeDaemonStatus(row, status) : row)),
+      );
+    });
+  }, [workspaceId, queryClient]);
+}

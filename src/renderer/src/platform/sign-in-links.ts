@@ -1,0 +1,80 @@
+// Sign-in links ("corvane://auth/callback?token=…") can be opened by any web page. A token is
+// taken at once only while a sign-in that this window started waits for it; any other token
+// first names its account and waits for the user to confirm the switch.
+import { api, createLogger, describeSessionToken, useAuthStore, workspaceKeys, type User } from '@ondix/core';
+import type { QueryClient } from '@tanstack/react-query';
+import { create } from 'zustand';
+
+/** How long a sign-in started in the browser may take before its link needs confirming again. */
+export const BROWSER_SIGN_IN_WAIT_MS = 10 * 60_000;
+
+export interface SignInLinkState {
+  /** Until when a sign-in this window started waits for its link (epoch ms), or null. */
+  waitingUntil: number | null;
+  /** A link token that names another account than the window's, waiting for the user's answer. */
+  confirmation: { token: string; user: User } | null;
+  /** True while a link's sign-in runs; the window shows only the brand mark meanwhile. */
+  bootstrapping: boolean;
+}
+
+export const useSignInLinkStore = create<SignInLinkState>()(() => ({
+  waitingUntil: null,
+  confirmation: null,
+  bootstrapping: false,
+}));
+
+const log = createLogger('sign-in-link');
+
+/** The window has sent the user to a browser sign-in; its link is expected for a while. */
+export function expectBrowserSignIn(now: number = Date.now()): void {
+  useSignInLinkStore.setState({ waitingUntil: now + BROWSER_SIGN_IN_WAIT_MS });
+}
+
+function takeWaitingSignIn(now: number): boolean {
+  const { waitingUntil } = useSignInLinkStore.getState();
+  if (waitingUntil === null) return false;
+  useSignInLinkStore.setState({ waitingUntil: null });
+  return now <= waitingUntil;
+}
+
+/** Signs in with the token and loads the workspace list; failures leave the window as the auth store reports. */
+export async function signInWithLinkToken(token: string, queryClient: QueryClient): Promise<void> {
+  useSignInLinkStore.setState({ bootstrapping: true, confirmation: null });
+  try {
+    await useAuthStore.getState().loginWithToken(token);
+    queryClient.setQueryData(workspaceKeys.list, await api.listWorkspaces());
+  } catch (error) {
+    log.warn('sign-in link failed', error);
+  } finally {
+    useSignInLinkStore.setState({ bootstrapping: false });
+  }
+}
+
+/** One token from the host's "auth:token" event. */
+export async function receiveSignInLink(token: string, queryClient: QueryClient, now: number = Date.now()): Promise<void> {
+  if (typeof token !== 'string' || token === '') return;
+  if (takeWaitingSignIn(now)) {
+    await signInWithLinkToken(token, queryClient);
+    return;
+  }
+  let user: User;
+  try {
+    user = await describeSessionToken(api, token);
+  } catch (error) {
+    log.warn('[security] ignored a sign-in link the server does not accept', error);
+    return;
+  }
+  if (!user.id) return;
+  // The account already signed in: nothing would change.
+  if (useAuthStore.getState().user?.id === user.id) return;
+  useSignInLinkStore.setState({ confirmation: { token, user } });
+}
+
+export function confirmSignInLink(queryClient: QueryClient): void {
+  const pending = useSignInLinkStore.getState().confirmation;
+  if (pending) void signInWithLinkToken(pending.token, queryClient);
+}
+
+export function dismissSignInLink(): void {
+  useSignInLinkStore.setState({ confirmation: null });
+}

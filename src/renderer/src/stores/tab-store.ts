@@ -1,0 +1,470 @@
+// The window's tabs: one group per workspace, one in-memory router per tab, persisted so the
+// window reopens with the same tabs. Every other part changes tabs only through these actions.
+import { createLogger, createPersistStorage, createSafeId, defaultStorage, isReservedSlug } from '@ondix/core';
+import { createMemoryRouter } from 'react-router';
+import { create } from 'zustand';
+import { persist } from 'zustand/middleware';
+import { STORED_TABS_KEY } from '@ondix/views/auth';
+import { appRoutes } from '../routes/app-routes';
+
+export type TabRouter = ReturnType<typeof createMemoryRouter>;
+
+export interface Tab {
+  id: string;
+  path: string;
+  title: string;
+  icon: string;
+  router: TabRouter;
+  historyIndex: number;
+  historyLength: number;
+  pinned: boolean;
+}
+
+export interface TabGroup {
+  tabs: Tab[];
+  activeTabId: string;
+}
+
+export type TabPatch = Partial<Pick<Tab, 'path' | 'title' | 'icon'>>;
+
+export interface TabStoreState {
+  activeWorkspaceSlug: string | null;
+  byWorkspace: Record<string, TabGroup>;
+  switchWorkspace(slug: string, path?: string): void;
+  openTab(path: string, title: string, icon: string): string;
+  addTab(path: string, title: string, icon: string): string;
+  closeTab(tabId: string): void;
+  setActiveTab(tabId: string): void;
+  updateTab(tabId: string, patch: TabPatch): void;
+  updateTabHistory(tabId: string, historyIndex: number, historyLength: number): void;
+  moveTab(fromIndex: number, toIndex: number): void;
+  toggleTabPin(tabId: string): void;
+  validateWorkspaceSlugs(validSlugs: ReadonlySet<string>): void;
+  reset(): void;
+}
+
+export const TAB_STORE_KEY = STORED_TABS_KEY;
+export const TAB_STORE_VERSION = 3;
+
+const log = createLogger('tab-store');
+
+/** Route segment after the slug → icon name; the names are stored as they stand. */
+export const ROUTE_ICONS: Readonly<Record<string, string>> = {
+  inbox: 'Inbox',
+  'my-issues': 'CircleUser',
+  issues: 'ListTodo',
+  projects: 'FolderKanban',
+  autopilots: 'ListTodo',
+  agents: 'Bot',
+  runtimes: 'Monitor',
+  skills: 'BookOpenText',
+  settings: 'Settings',
+};
+
+const DEFAULT_ICON = 'ListTodo';
+const DEFAULT_TITLE = 'Issues';
+
+/** The path is looked up as given: a query glued to the segment finds no icon. */
+export function resolveRouteIcon(pathname: string): string {
+  const segment = pathname.split('/').filter(Boolean)[1];
+  return (segment !== undefined && Object.prototype.hasOwnProperty.call(ROUTE_ICONS, segment) && ROUTE_ICONS[segment]) || DEFAULT_ICON;
+}
+
+export function extractWorkspaceSlug(path: string): string | null {
+  const first = path.split('/').find((segment) => segment !== '');
+  return first && !isReservedSlug(first) ? first : null;
+}
+
+/** Paths that legitimately start with a reserved word (overlay flows), refused without a warning. */
+function isOverlayPath(path: string): boolean {
+  return path === '/workspaces/new' || path.startsWith('/invite/');
+}
+
+export function sanitizeTabPath(path: string): string | null {
+  const first = path.split('/').find((segment) => segment !== '');
+  if (!first) return null;
+  if (isReservedSlug(first)) {
+    if (!isOverlayPath(path))
+      log.warn(`tab path "${path}" starts with reserved slug "${first}" — caller likely forgot the workspace prefix. Dropping.`);
+    return null;
+  }
+  return path;
+}
+
+export function createTabRouter(initialPath: string): TabRouter {
+  return createMemoryRouter(appRoutes, { initialEntries: [initialPath], initialIndex: 0 });
+}
+
+export function makeTab(path: string, title: string, icon: string): Tab {
+  return { id: createSafeId(), path, title, icon, router: createTabRouter(path), historyIndex: 0, historyLength: 1, pinned: false };
+}
+
+export function pinnedBoundary(tabs: readonly Tab[]): number {
+  const index = tabs.findIndex((tab) => !tab.pinned);
+  return index === -1 ? tabs.length : index;
+}
+
+export function defaultPathFor(slug: string): string {
+  return `/${slug}/issues`;
+}
+
+export function defaultTabFor(slug: string): Tab {
+  return makeTab(defaultPathFor(slug), DEFAULT_TITLE, DEFAULT_ICON);
+}
+
+export function findTabLocation(
+  byWorkspace: Record<string, TabGroup>,
+  tabId: string,
+): { slug: string; group: TabGroup; index: number } | null {
+  for (const [slug, group] of Object.entries(byWorkspace)) {
+    const index = group.tabs.findIndex((tab) => tab.id === tabId);
+    if (index !== -1) return { slug, group, index };
+  }
+  return null;
+}
+
+export function getActiveTab(state: Pick<TabStoreState, 'activeWorkspaceSlug' | 'byWorkspace'>): Tab | null {
+  const slug = state.activeWorkspaceSlug;
+  const group = slug ? state.byWorkspace[slug] : undefined;
+  return group?.tabs.find((tab) => tab.id === group.activeTabId) ?? null;
+}
+
+function disposeRouter(router: TabRouter): void {
+  try {
+    router.dispose();
+  } catch {
+    // A router that is already gone has nothing left to release.
+  }
+}
+
+// ---- persisted form and migrations ----
+
+interface StoredTab {
+  id: string;
+  path: string;
+  title: string;
+  icon: string;
+  pinned?: unknown;
+}
+
+interface StoredGroup {
+  activeTabId: string;
+  tabs: StoredTab[];
+}
+
+export interface PersistedTabState {
+  activeWorkspaceSlug: string | null;
+  byWorkspace: Record<string, StoredGroup>;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A tab as it is read back: ids and texts must be texts, or the tab is not kept. */
+function readStoredTab(value: unknown): StoredTab | null {
+  if (!isRecord(value)) return null;
+  const { id, path, title, icon } = value;
+  if (typeof id !== 'string' || typeof path !== 'string') return null;
+  return {
+    id,
+    path,
+    title: typeof title === 'string' ? title : path,
+    icon: typeof icon === 'string' ? icon : resolveRouteIcon(path),
+    pinned: value.pinned,
+  };
+}
+
+function readStoredTabs(value: unknown): StoredTab[] {
+  return Array.isArray(value) ? value.map(readStoredTab).filter((tab): tab is StoredTab => tab !== null) : [];
+}
+
+/** One flat tab list into per-workspace groups. */
+export function migrateV1ToV2(state: Record<string, unknown>): Record<string, unknown> {
+  const oldActive = typeof state.activeTabId === 'string' ? state.activeTabId : null;
+  const groups = new Map<string, StoredTab[]>();
+  for (const tab of readStoredTabs(state.tabs)) {
+    const slug = extractWorkspaceSlug(tab.path);
+    if (!slug) continue;
+    const { id, path, title, icon } = tab;
+    groups.set(slug, [...(groups.get(slug) ?? []), { id, path, title, icon }]);
+  }
+  const byWorkspace: Record<string, StoredGroup> = {};
+  for (const [slug, tabs] of groups) {
+    const activeTabId = tabs.some((tab) => tab.id === oldActive) ? oldActive! : tabs[0]!.id;
+    byWorkspace[slug] = { activeTabId, tabs };
+  }
+  const slugs = [...groups.keys()];
+  const activeWorkspaceSlug = slugs.find((slug) => byWorkspace[slug]!.activeTabId === oldActive) ?? slugs[0] ?? null;
+  return { activeWorkspaceSlug, byWorkspace };
+}
+
+export function migrateV2ToV3(state: Record<string, unknown>): Record<string, unknown> {
+  const stored = isRecord(state.byWorkspace) ? state.byWorkspace : {};
+  const byWorkspace: Record<string, unknown> = {};
+  for (const [slug, group] of Object.entries(stored)) {
+    if (!isRecord(group)) continue;
+    byWorkspace[slug] = {
+      activeTabId: group.activeTabId,
+      tabs: Array.isArray(group.tabs) ? group.tabs.map((tab) => (isRecord(tab) ? { ...tab, pinned: false } : tab)) : group.tabs,
+    };
+  }
+  return { activeWorkspaceSlug: typeof state.activeWorkspaceSlug === 'string' ? state.activeWorkspaceSlug : null, byWorkspace };
+}
+
+export function migrateTabState(stored: unknown, version: number): unknown {
+  let state = stored;
+  if (version < 2 && isRecord(state)) state = migrateV1ToV2(state);
+  if (version < 3 && isRecord(state)) state = migrateV2ToV3(state);
+  return state;
+}
+
+type RestoredState = Pick<TabStoreState, 'activeWorkspaceSlug' | 'byWorkspace'>;
+
+/** The stored groups checked tab by tab; every surviving tab gets a fresh router. */
+export function restoreTabState(stored: unknown): RestoredState {
+  const empty: RestoredState = { activeWorkspaceSlug: null, byWorkspace: {} };
+  if (!isRecord(stored) || !isRecord(stored.byWorkspace)) return empty;
+  const byWorkspace: Record<string, TabGroup> = {};
+  for (const [slug, group] of Object.entries(stored.byWorkspace)) {
+    if (!isRecord(group) || !Array.isArray(group.tabs)) continue;
+    const kept: Tab[] = [];
+    for (const tab of readStoredTabs(group.tabs)) {
+      if (sanitizeTabPath(tab.path) === null || extractWorkspaceSlug(tab.path) !== slug) {
+        log.warn(`dropping persisted tab "${tab.path}" from group "${slug}" — path/slug mismatch`);
+        continue;
+      }
+      kept.push({
+        id: tab.id,
+        path: tab.path,
+        title: tab.title,
+        icon: tab.icon,
+        router: createTabRouter(tab.path),
+        historyIndex: 0,
+        historyLength: 1,
+        pinned: tab.pinned === true,
+      });
+    }
+    if (kept.length === 0) continue;
+    const tabs = [...kept.filter((tab) => tab.pinned), ...kept.filter((tab) => !tab.pinned)];
+    const activeTabId = tabs.some((tab) => tab.id === group.activeTabId) ? (group.activeTabId as string) : tabs[0]!.id;
+    byWorkspace[slug] = { tabs, activeTabId };
+  }
+  const slugs = Object.keys(byWorkspace);
+  const wanted = typeof stored.activeWorkspaceSlug === 'string' ? stored.activeWorkspaceSlug : null;
+  const activeWorkspaceSlug = wanted && byWorkspace[wanted] ? wanted : (slugs[0] ?? null);
+  return { activeWorkspaceSlug, byWorkspace };
+}
+
+export function persistedTabState(state: RestoredState): PersistedTabState {
+  const byWorkspace: Record<string, StoredGroup> = {};
+  for (const [slug, group] of Object.entries(state.byWorkspace)) {
+    byWorkspace[slug] = {
+      activeTabId: group.activeTabId,
+      tabs: group.tabs.map(({ id, path, title, icon, pinned }) => ({ id, path, title, icon, pinned })),
+    };
+  }
+  return { activeWorkspaceSlug: state.activeWorkspaceSlug, byWorkspace };
+}
+
+// ---- the store ----
+
+export const useTabStore = create<TabStoreState>()(
+  persist(
+    (set, get) => {
+      const withGroup = (slug: string, group: TabGroup) => ({ byWorkspace: { ...get().byWorkspace, [slug]: group } });
+
+      /** Appends a tab to the active group; the refusals of openTab and addTab. */
+      const appendToActive = (path: string, title: string, icon: string): string => {
+        const slug = get().activeWorkspaceSlug;
+        const group = slug ? get().byWorkspace[slug] : undefined;
+        if (!slug || !group || sanitizeTabPath(path) === null) return '';
+        const tab = makeTab(path, title, icon);
+        set(withGroup(slug, { ...group, tabs: [...group.tabs, tab] }));
+        return tab.id;
+      };
+
+      return {
+        activeWorkspaceSlug: null,
+        byWorkspace: {},
+
+        switchWorkspace(slug, path) {
+          if (!slug) return;
+          const group = get().byWorkspace[slug];
+          const desired = path ?? (group ? undefined : defaultPathFor(slug));
+          if (!group) {
+            const seed = (desired !== undefined && sanitizeTabPath(desired)) || defaultPathFor(slug);
+            const tab = makeTab(seed, DEFAULT_TITLE, resolveRouteIcon(seed));
+            set({ ...withGroup(slug, { tabs: [tab], activeTabId: tab.id }), activeWorkspaceSlug: slug });
+            return;
+          }
+          if (desired !== undefined && sanitizeTabPath(desired) !== null) {
+            const existing = group.tabs.find((tab) => tab.path === desired);
+            if (existing) {
+              if (existing.id === group.activeTabId && get().activeWorkspaceSlug === slug) return;
+              set({ ...withGroup(slug, { ...group, activeTabId: existing.id }), activeWorkspaceSlug: slug });
+              return;
+            }
+            const tab = makeTab(desired, DEFAULT_TITLE, resolveRouteIcon(desired));
+            set({ ...withGroup(slug, { tabs: [...group.tabs, tab], activeTabId: tab.id }), activeWorkspaceSlug: slug });
+            return;
+          }
+          if (get().activeWorkspaceSlug !== slug) set({ activeWorkspaceSlug: slug });
+        },
+
+        openTab(path, title, icon) {
+          const slug = get().activeWorkspaceSlug;
+          const group = slug ? get().byWorkspace[slug] : undefined;
+          if (!slug || !group || sanitizeTabPath(path) === null) return '';
+          const existing = group.tabs.find((tab) => tab.path === path);
+          if (existing) {
+            if (existing.id !== group.activeTabId) set(withGroup(slug, { ...group, activeTabId: existing.id }));
+            return existing.id;
+          }
+          return appendToActive(path, title, icon);
+        },
+
+        addTab: (path, title, icon) => appendToActive(path, title, icon),
+
+        closeTab(tabId) {
+          const found = findTabLocation(get().byWorkspace, tabId);
+          if (!found) return;
+          const { slug, group, index } = found;
+          const closed = group.tabs[index]!;
+          let next: TabGroup;
+          if (group.tabs.length === 1) {
+            const fresh = defaultTabFor(slug);
+            next = { tabs: [fresh], activeTabId: fresh.id };
+          } else {
+            const tabs = group.tabs.filter((tab) => tab.id !== tabId);
+            const activeTabId = group.activeTabId === tabId ? tabs[Math.min(index, tabs.length - 1)]!.id : group.activeTabId;
+            next = { tabs, activeTabId };
+          }
+          set(withGroup(slug, next));
+          // After publishing, so the tab's page lets go of its router before it is disposed.
+          setTimeout(() => disposeRouter(closed.router), 0);
+        },
+
+        setActiveTab(tabId) {
+          if (!tabId) return;
+          const found = findTabLocation(get().byWorkspace, tabId);
+          if (!found) return;
+          const { slug, group } = found;
+          if (get().activeWorkspaceSlug === slug && group.activeTabId === tabId) return;
+          set({ ...withGroup(slug, { ...group, activeTabId: tabId }), activeWorkspaceSlug: slug });
+        },
+
+        updateTab(tabId, patch) {
+          const found = findTabLocation(get().byWorkspace, tabId);
+          if (!found) return;
+          const { slug, group, index } = found;
+          const current = group.tabs[index]!;
+          const next = { ...current, ...patch };
+          if (next.path === current.path && next.title === current.title && next.icon === current.icon) return;
+          const tabs = group.tabs.slice();
+          tabs[index] = next;
+          set(withGroup(slug, { ...group, tabs }));
+        },
+
+        updateTabHistory(tabId, historyIndex, historyLength) {
+          const found = findTabLocation(get().byWorkspace, tabId);
+          if (!found) return;
+          const { slug, group, index } = found;
+          const current = group.tabs[index]!;
+          if (current.historyIndex === historyIndex && current.historyLength === historyLength) return;
+          const tabs = group.tabs.slice();
+          tabs[index] = { ...current, historyIndex, historyLength };
+          set(withGroup(slug, { ...group, tabs }));
+        },
+
+        moveTab(fromIndex, toIndex) {
+          const slug = get().activeWorkspaceSlug;
+          const group = slug ? get().byWorkspace[slug] : undefined;
+          if (fromIndex === toIndex || !slug || !group) return;
+          if (fromIndex < 0 || fromIndex >= group.tabs.length) return;
+          const boundary = pinnedBoundary(group.tabs);
+          const moving = group.tabs[fromIndex]!;
+          const [low, high] = moving.pinned ? [0, boundary - 1] : [boundary, group.tabs.length - 1];
+          const target = Math.min(Math.max(toIndex, low), high);
+          if (target === fromIndex) return;
+          const tabs = group.tabs.slice();
+          tabs.splice(fromIndex, 1);
+          tabs.splice(target, 0, moving);
+          set(withGroup(slug, { ...group, tabs }));
+        },
+
+        toggleTabPin(tabId) {
+          const found = findTabLocation(get().byWorkspace, tabId);
+          if (!found) return;
+          const { slug, group, index } = found;
+          const flipped = { ...group.tabs[index]!, pinned: !group.tabs[index]!.pinned };
+          const rest = group.tabs.filter((tab) => tab.id !== tabId);
+          const tabs = rest.slice();
+          tabs.splice(pinnedBoundary(rest), 0, flipped);
+          set(withGroup(slug, { ...group, tabs }));
+        },
+
+        validateWorkspaceSlugs(validSlugs) {
+          const { byWorkspace, activeWorkspaceSlug } = get();
+          const kept: Record<string, TabGroup> = {};
+          let dropped = false;
+          for (const [slug, group] of Object.entries(byWorkspace)) {
+            if (validSlugs.has(slug)) {
+              kept[slug] = group;
+            } else {
+              dropped = true;
+              for (const tab of group.tabs) disposeRouter(tab.router);
+            }
+          }
+          const active =
+            activeWorkspaceSlug !== null && !validSlugs.has(activeWorkspaceSlug) ? (Object.keys(kept)[0] ?? null) : activeWorkspaceSlug;
+          if (!dropped && active === activeWorkspaceSlug) return;
+          set({ byWorkspace: dropped ? kept : byWorkspace, activeWorkspaceSlug: active });
+        },
+
+        reset() {
+          for (const group of Object.values(get().byWorkspace)) for (const tab of group.tabs) disposeRouter(tab.router);
+          set({ activeWorkspaceSlug: null, byWorkspace: {} });
+        },
+      };
+    },
+    {
+      name: TAB_STORE_KEY,
+      version: TAB_STORE_VERSION,
+      storage: createPersistStorage<PersistedTabState>(defaultStorage),
+      // Restored by restoreTabStore() at start-up: routers need the route table, which imports
+      // pages that import this store.
+      skipHydration: true,
+      partialize: (state) => persistedTabState(state),
+      migrate: (stored, version) => migrateTabState(stored, version) as PersistedTabState,
+      merge: (stored, current) => ({ ...current, ...restoreTabState(stored) }),
+    },
+  ),
+);
+
+/** Reads "corvane_tabs" back into the store; run once at start-up, before the first screen. */
+export function restoreTabStore(): void {
+  void useTabStore.persist.rehydrate();
+}
+
+// ---- subscriptions ----
+
+export function useActiveGroup(): TabGroup | null {
+  return useTabStore((state) => (state.activeWorkspaceSlug ? (state.byWorkspace[state.activeWorkspaceSlug] ?? null) : null));
+}
+
+export function useActiveTabIdentity(): { slug: string | null; tabId: string | null } {
+  const slug = useTabStore((state) => state.activeWorkspaceSlug);
+  const tabId = useTabStore((state) =>
+    state.activeWorkspaceSlug ? (state.byWorkspace[state.activeWorkspaceSlug]?.activeTabId ?? null) : null,
+  );
+  return { slug, tabId };
+}
+
+export function useActiveTabRouter(): TabRouter | null {
+  return useTabStore((state) => getActiveTab(state)?.router ?? null);
+}
+
+export function useActiveTabHistory(): { historyIndex: number; historyLength: number } {
+  const historyIndex = useTabStore((state) => getActiveTab(state)?.historyIndex ?? 0);
+  const historyLength = useTabStore((state) => getActiveTab(state)?.historyLength ?? 1);
+  return { historyIndex, historyLength };
+}
