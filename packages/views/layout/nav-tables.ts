@@ -1,5 +1,6 @@
 // The sidebar's navigation groups; each key names a path of the workspace path builder.
 import type { WorkspacePaths } from '@ondix/core';
+import type { Catalogue } from '../locales';
 import {
   BookOpenText,
   Bot,
@@ -25,7 +26,7 @@ export type NavPathKey = { [K in keyof WorkspacePaths]: WorkspacePaths[K] extend
 export interface NavItem {
   key: NavPathKey;
   /** Key under `nav` in the `layout` catalogue. */
-  labelKey: string;
+  labelKey: keyof Catalogue['layout']['nav'];
   icon: LucideIcon;
 }
 

@@ -120,6 +120,16 @@ const ADDED_BY_SCREENS: Record<string, string[]> = {
     'create_dialog.env_copy_failed_toast',
     'create_dialog.unknown_error',
   ],
+  // The window's safe forms: a kept session waiting for the server, a sign-in link it did not
+  // ask for, a CLI callback off this computer.
+  auth: [
+    'reconnect.title',
+    'reconnect.description',
+    'link_confirm.title',
+    'link_confirm.description',
+    'link_confirm.confirm',
+    'errors.cli_callback_refused',
+  ],
 };
 
 describe('the English catalogue', () => {
