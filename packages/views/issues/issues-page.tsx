@@ -1,5 +1,0 @@
-import { RoutePlaceholder } from '../layout';
-
-export function IssuesPage() {
-  return <RoutePlaceholder title="Issues" />;
-}
