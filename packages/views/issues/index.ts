@@ -58,5 +58,4 @@ export * from './comments/attachment-rules';
 export * from './comments/use-edit-attachment-state';
 export * from './subscribers/subscriber-popover-content';
 export * from './subscribers/subscriber-candidates';
-export { IssuesPage } from './page/issues-page';
 export { IssueDetailPage } from './issue-detail-page';
