@@ -15,7 +15,6 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CreateAgentDialog } from './create/create-agent-dialog';
 import { createAgentColumns } from './table/agent-columns';
-import type { AgentsT } from './translate';
 import type { AgentSortKey, AgentTableRow, AgentsView, AvailabilityFilter } from './list/agent-list';
 import { ActiveToolbarRow, ArchivedToolbarRow, AvailabilityFilterRow } from './list/agents-toolbar';
 import { AgentsEmptyState, AgentsLoadingFrame, AgentsPageHeaderBar, ListError, NoMatches } from './list/agents-page-parts';
@@ -76,7 +75,7 @@ export function AgentsPage() {
     [queryClient, wsId, closeCreate, navigation, workspacePaths],
   );
 
-  const columns = useMemo(() => createAgentColumns({ onDuplicate, t: t as unknown as AgentsT }), [onDuplicate, t]);
+  const columns = useMemo(() => createAgentColumns({ onDuplicate, t }), [onDuplicate, t]);
   const table = useReactTable<AgentTableRow>({
     data: list.rows,
     columns,

@@ -5,4 +5,4 @@ import type { AgentsT } from './translate';
 
 const i18n = createI18n('en', { en: { agents } });
 
-export const agentsT: AgentsT = i18n.getFixedT('en', 'agents') as unknown as AgentsT;
+export const agentsT: AgentsT = i18n.getFixedT('en', 'agents');

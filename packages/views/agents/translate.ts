@@ -1,2 +1,4 @@
+import type { TFunction } from 'i18next';
+
 /** The translator of the `agents` namespace as the pure helpers take it. */
-export type AgentsT = (key: string, options?: Record<string, unknown>) => string;
+export type AgentsT = TFunction<'agents'>;

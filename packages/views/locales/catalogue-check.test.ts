@@ -1,6 +1,13 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { catalogueProblems, findLookups, lookupProblems, unpairedPlurals, type CatalogueRecord } from './catalogue-check.testing';
+import {
+  catalogueProblems,
+  collectKnownBindings,
+  findLookups,
+  lookupProblems,
+  unpairedPlurals,
+  type CatalogueRecord,
+} from './catalogue-check.testing';
 import { RESOURCES } from './index';
 
 const ENGLISH: CatalogueRecord = {
@@ -67,6 +74,47 @@ function Other() {
       'screen.tsx:4 runtimes:detail.missing: not in the English catalogue',
       'screen.tsx:9 runtimes:detail.status.done: not in the English catalogue',
       'screen.tsx:13 runtimes:status.done: not in the English catalogue',
+    ]);
+  });
+
+  it('follows lookup functions that helpers hand out, also from another file', () => {
+    const alias = `import type { TFunction } from 'i18next';
+export type RuntimesT = TFunction<'runtimes'>;`;
+    const screen = `
+function useRuntimesT(): RuntimesT {
+  return useTranslation('runtimes').t as unknown as RuntimesT;
+}
+const useIssuesT = () => useTranslation('issues').t;
+function title(t: RuntimesT) { return t('detail.name'); }
+export function Screen() {
+  const t = useRuntimesT();
+  const tIssues = useIssuesT();
+  const direct = useTranslation('issues').t;
+  return [t('detail.title'), t('detail.gone'), tIssues('status.todo'), direct('status.later'), title(t)];
+}`;
+    const known = collectKnownBindings(alias, 'translate.ts');
+    collectKnownBindings(screen, 'screen.tsx', known);
+    expect(lookupProblems(findLookups(screen, 'screen.tsx', known), ENGLISH)).toEqual([
+      'screen.tsx:6 runtimes:detail.name: not in the English catalogue',
+      'screen.tsx:11 runtimes:detail.gone: not in the English catalogue',
+      'screen.tsx:11 issues:status.later: not in the English catalogue',
+    ]);
+  });
+
+  it('follows lookup functions passed in props', () => {
+    const source = `
+interface RowProps { label: string; t: TFunction<'runtimes'> }
+function Row({ label, t }: RowProps) { return t('detail.nope'); }
+function Card(props: RowProps) {
+  const { t: translate } = props;
+  return translate('detail.title');
+}
+const Inline = ({ t }: { t: TFunction<'issues'> }) => t('status.missing');
+const Picked = ({ t }: { id: string } & Pick<RowProps, 't'>) => t('detail.missing');`;
+    expect(lookupProblems(findLookups(source, 'row.tsx'), ENGLISH)).toEqual([
+      'row.tsx:3 runtimes:detail.nope: not in the English catalogue',
+      'row.tsx:8 issues:status.missing: not in the English catalogue',
+      'row.tsx:9 runtimes:detail.missing: not in the English catalogue',
     ]);
   });
 

@@ -59,24 +59,52 @@ function calleeName(call: ts.CallExpression): string | null {
   return null;
 }
 
-/** The binding a `useTranslation(...)` or `getFixedT(...)` call makes, if its namespace is written out. */
-function bindingOfCall(node: ts.Expression): Binding | null {
-  if (!ts.isCallExpression(node)) return null;
-  const name = calleeName(node);
-  if (name === 'useTranslation') {
-    const namespaces = namespacesOf(node.arguments[0]);
-    return namespaces ? { namespaces, keyPrefix: keyPrefixOption(node.arguments[1]) } : null;
+function unwrap(node: ts.Expression): ts.Expression {
+  let inner = node;
+  while (
+    ts.isParenthesizedExpression(inner) ||
+    ts.isAsExpression(inner) ||
+    ts.isSatisfiesExpression(inner) ||
+    ts.isNonNullExpression(inner)
+  ) {
+    inner = inner.expression;
   }
-  if (name === 'getFixedT') {
-    const namespaces = namespacesOf(node.arguments[1]);
-    return namespaces ? { namespaces, keyPrefix: stringValue(node.arguments[2]) ?? '' } : null;
-  }
-  return null;
+  return inner;
 }
 
-/** `TFunction<'ns'>` or `TFunction<'ns', 'prefix'>` on a parameter or variable. */
-function bindingOfType(type: ts.TypeNode | undefined): Binding | null {
-  if (!type || !ts.isTypeReferenceNode(type) || type.typeName.getText() !== 'TFunction' || !type.typeArguments?.length) return null;
+/** Type aliases of a lookup function (`type AgentsT = TFunction<'agents'>`) and functions that return one. */
+export interface KnownBindings {
+  aliases: Map<string, Binding>;
+  factories: Map<string, Binding>;
+}
+
+/** A `useTranslation(...)` call: its result holds the lookup function as `t`. */
+function hookBinding(node: ts.Expression): Binding | null {
+  const call = unwrap(node);
+  if (!ts.isCallExpression(call) || calleeName(call) !== 'useTranslation') return null;
+  const namespaces = namespacesOf(call.arguments[0]);
+  return namespaces ? { namespaces, keyPrefix: keyPrefixOption(call.arguments[1]) } : null;
+}
+
+/** An expression that is the lookup function itself: `getFixedT(...)`, `useTranslation(...).t`, or a known factory's call. */
+function functionBinding(node: ts.Expression, known: KnownBindings): Binding | null {
+  const inner = unwrap(node);
+  if (ts.isPropertyAccessExpression(inner) && inner.name.text === 't') return hookBinding(inner.expression);
+  if (!ts.isCallExpression(inner)) return null;
+  const name = calleeName(inner);
+  if (name === 'getFixedT') {
+    const namespaces = namespacesOf(inner.arguments[1]);
+    return namespaces ? { namespaces, keyPrefix: stringValue(inner.arguments[2]) ?? '' } : null;
+  }
+  return ts.isIdentifier(inner.expression) ? (known.factories.get(inner.expression.text) ?? null) : null;
+}
+
+/** `TFunction<'ns'>`, `TFunction<'ns', 'prefix'>` or a known alias of one, on a parameter or variable. */
+function bindingOfType(type: ts.TypeNode | undefined, known: KnownBindings): Binding | null {
+  if (!type || !ts.isTypeReferenceNode(type)) return null;
+  const typeName = type.typeName.getText();
+  if (typeName !== 'TFunction') return known.aliases.get(typeName) ?? null;
+  if (!type.typeArguments?.length) return null;
   const [nsArg, prefixArg] = type.typeArguments;
   const literal = (arg: ts.TypeNode | undefined) =>
     arg && ts.isLiteralTypeNode(arg) && ts.isStringLiteral(arg.literal) ? arg.literal.text : null;
@@ -90,9 +118,47 @@ function bindingOfType(type: ts.TypeNode | undefined): Binding | null {
   return namespaces ? { namespaces, keyPrefix: literal(prefixArg) ?? '' } : null;
 }
 
-/** The names a declaration binds to the lookup function of a translation binding. */
-function boundNames(name: ts.BindingName): string[] {
-  if (ts.isIdentifier(name)) return [name.text];
+/** What a function gives back when its body is one expression or one return of a lookup function. */
+function returnedBinding(fn: ts.SignatureDeclaration & { body?: ts.ConciseBody }, known: KnownBindings): Binding | null {
+  const fromType = bindingOfType(fn.type, known);
+  if (fromType) return fromType;
+  const body = fn.body;
+  if (!body) return null;
+  if (!ts.isBlock(body)) return functionBinding(body, known);
+  const [only] = body.statements;
+  return body.statements.length === 1 && ts.isReturnStatement(only) && only.expression ? functionBinding(only.expression, known) : null;
+}
+
+function parse(source: string, file: string): ts.SourceFile {
+  return ts.createSourceFile(file, source, ts.ScriptTarget.Latest, true, file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+}
+
+/** Adds the lookup-function aliases and factories one source text declares to `known`. */
+export function collectKnownBindings(
+  source: string,
+  file: string,
+  known: KnownBindings = { aliases: new Map(), factories: new Map() },
+): KnownBindings {
+  const visit = (node: ts.Node): void => {
+    if (ts.isTypeAliasDeclaration(node)) {
+      const binding = bindingOfType(node.type, known);
+      if (binding) known.aliases.set(node.name.text, binding);
+    } else if (ts.isFunctionDeclaration(node) && node.name) {
+      const binding = returnedBinding(node, known);
+      if (binding) known.factories.set(node.name.text, binding);
+    } else if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && node.initializer) {
+      const init = unwrap(node.initializer);
+      const binding = ts.isArrowFunction(init) || ts.isFunctionExpression(init) ? returnedBinding(init, known) : null;
+      if (binding) known.factories.set(node.name.text, binding);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(parse(source, file));
+  return known;
+}
+
+/** The names a destructuring of `useTranslation(...)` gives the lookup function. */
+function boundNames(name: ts.ObjectBindingPattern | ts.ArrayBindingPattern): string[] {
   if (ts.isObjectBindingPattern(name)) {
     return name.elements
       .filter((element) => (element.propertyName ?? element.name).getText() === 't' && ts.isIdentifier(element.name))
@@ -133,17 +199,68 @@ function valuesOf(node: ts.Expression | undefined): string[] | null {
   return names;
 }
 
+type MemberBindings = Map<string, Binding>;
+
+const WRAPPERS = new Set(['Pick', 'Omit', 'Partial', 'Readonly', 'Required']);
+
+/** Members typed as lookup functions, of a type literal or of an interface or type declared in the same file. */
+function memberBindings(type: ts.TypeNode | undefined, local: Map<string, MemberBindings>, known: KnownBindings): MemberBindings | null {
+  if (!type) return null;
+  if (ts.isTypeReferenceNode(type)) {
+    const name = type.typeName.getText();
+    // Pick<Props, 't'> and its kin keep the members' types.
+    if (WRAPPERS.has(name)) return memberBindings(type.typeArguments?.[0], local, known);
+    return local.get(name) ?? null;
+  }
+  if (ts.isIntersectionTypeNode(type)) {
+    const merged: MemberBindings = new Map();
+    for (const part of type.types) for (const [name, binding] of memberBindings(part, local, known) ?? []) merged.set(name, binding);
+    return merged;
+  }
+  if (!ts.isTypeLiteralNode(type)) return null;
+  return membersOf(type.members, known);
+}
+
+function membersOf(members: ts.NodeArray<ts.TypeElement>, known: KnownBindings): MemberBindings {
+  const found: MemberBindings = new Map();
+  for (const member of members) {
+    if (!ts.isPropertySignature(member) || !member.name) continue;
+    const binding = bindingOfType(member.type, known);
+    if (binding) found.set(member.name.getText(), binding);
+  }
+  return found;
+}
+
+function localTypes(sourceFile: ts.SourceFile, known: KnownBindings): Map<string, MemberBindings> {
+  const types = new Map<string, MemberBindings>();
+  const visit = (node: ts.Node): void => {
+    if (ts.isInterfaceDeclaration(node)) types.set(node.name.text, membersOf(node.members, known));
+    else if (ts.isTypeAliasDeclaration(node) && ts.isTypeLiteralNode(node.type))
+      types.set(node.name.text, membersOf(node.type.members, known));
+    ts.forEachChild(node, visit);
+  };
+  visit(sourceFile);
+  return types;
+}
+
+/** The names a destructuring takes from a record whose members are known lookup functions. */
+function destructured(pattern: ts.ObjectBindingPattern, members: MemberBindings): [string, Binding][] {
+  const names: [string, Binding][] = [];
+  for (const element of pattern.elements) {
+    const binding = members.get((element.propertyName ?? element.name).getText());
+    if (binding && ts.isIdentifier(element.name)) names.push([element.name.text, binding]);
+  }
+  return names;
+}
+
 const SCOPE_NODE = (node: ts.Node) => ts.isFunctionLike(node) || ts.isBlock(node) || ts.isSourceFile(node);
 
 /** Every lookup through a translation binding in one source text. */
-export function findLookups(source: string, file: string): Lookup[] {
-  const sourceFile = ts.createSourceFile(
-    file,
-    source,
-    ts.ScriptTarget.Latest,
-    true,
-    file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS,
-  );
+export function findLookups(source: string, file: string, known: KnownBindings = collectKnownBindings(source, file)): Lookup[] {
+  const sourceFile = parse(source, file);
+  const types = localTypes(sourceFile, known);
+  // Parameters typed with such records (`props: Props`), for a later `const { t } = props`.
+  const records: Map<string, MemberBindings | null>[] = [];
   const lookups: Lookup[] = [];
   // A name bound to anything else shadows an outer lookup function of the same name.
   const scopes: Map<string, Binding | null>[] = [];
@@ -159,14 +276,30 @@ export function findLookups(source: string, file: string): Lookup[] {
 
   const visit = (node: ts.Node): void => {
     const opensScope = SCOPE_NODE(node);
-    if (opensScope) scopes.push(new Map());
+    if (opensScope) {
+      scopes.push(new Map());
+      records.push(new Map());
+    }
+    // A parameter belongs to the function's scope, which is open by now.
     if (ts.isParameter(node) && ts.isIdentifier(node.name)) {
-      // A parameter belongs to the function's scope, which is open by now.
-      bind([node.name.text], bindingOfType(node.type));
+      bind([node.name.text], bindingOfType(node.type, known));
+      records[records.length - 1].set(node.name.text, memberBindings(node.type, types, known));
+    }
+    if (ts.isParameter(node) && ts.isObjectBindingPattern(node.name)) {
+      for (const [name, binding] of destructured(node.name, memberBindings(node.type, types, known) ?? new Map())) bind([name], binding);
     }
     if (ts.isVariableDeclaration(node)) {
-      const binding = (node.initializer && bindingOfCall(node.initializer)) || bindingOfType(node.type);
-      bind(binding ? boundNames(node.name) : ts.isIdentifier(node.name) ? [node.name.text] : [], binding);
+      const hook = node.initializer ? hookBinding(node.initializer) : null;
+      if (ts.isIdentifier(node.name)) {
+        bind(
+          [node.name.text],
+          hook ? null : (node.initializer && functionBinding(node.initializer, known)) || bindingOfType(node.type, known),
+        );
+      } else if (hook) bind(boundNames(node.name), hook);
+      else if (ts.isObjectBindingPattern(node.name) && node.initializer && ts.isIdentifier(unwrap(node.initializer))) {
+        const record = recordOf((unwrap(node.initializer) as ts.Identifier).text);
+        if (record) for (const [name, binding] of destructured(node.name, record)) bind([name], binding);
+      }
     }
     if (ts.isCallExpression(node) && ts.isIdentifier(node.expression)) {
       const binding = resolve(node.expression.text);
@@ -187,7 +320,14 @@ export function findLookups(source: string, file: string): Lookup[] {
       }
     }
     ts.forEachChild(node, visit);
-    if (opensScope) scopes.pop();
+    if (opensScope) {
+      scopes.pop();
+      records.pop();
+    }
+  };
+  const recordOf = (name: string) => {
+    for (let i = records.length - 1; i >= 0; i--) if (records[i].has(name)) return records[i].get(name) ?? null;
+    return null;
   };
   visit(sourceFile);
   return lookups;
@@ -307,8 +447,11 @@ export const SCREEN_SOURCE_DIRS = ['packages/views', 'packages/ui', 'src/rendere
 
 /** Every problem of the repository at `root`: unanswered lookups, then unpaired plural keys. */
 export function catalogueProblems(root: string, resources: Readonly<Record<string, CatalogueRecord>>): string[] {
-  const lookups = sourceFiles(SCREEN_SOURCE_DIRS.map((dir) => join(root, dir))).flatMap((file) =>
-    findLookups(readFileSync(file, 'utf8'), file),
-  );
+  const sources = sourceFiles(SCREEN_SOURCE_DIRS.map((dir) => join(root, dir))).map((file) => ({ file, text: readFileSync(file, 'utf8') }));
+  // Aliases and factories of lookup functions may be declared in one file and used in another.
+  const known: KnownBindings = { aliases: new Map(), factories: new Map() };
+  // Twice, so that a factory typed with an alias from a later file is known too.
+  for (let pass = 0; pass < 2; pass++) for (const { file, text } of sources) collectKnownBindings(text, file, known);
+  const lookups = sources.flatMap(({ file, text }) => findLookups(text, file, known));
   return [...lookupProblems(lookups, resources.en, root), ...unpairedPlurals(resources)];
 }

@@ -33,7 +33,6 @@ import { isOnline } from '../runtime/runtime-entry';
 import { RuntimeDropdown } from '../runtime/runtime-dropdown';
 import { isRuntimeUsableForUser } from '../runtime/runtime-usability';
 import { SkillMultiSelect } from '../skills/skill-multi-select';
-import type { AgentsT } from '../translate';
 import { AvatarPicker } from './avatar-picker';
 import { CharCounter } from './char-counter';
 import {
@@ -82,11 +81,10 @@ export function CreateAgentDialog({
   onCreate,
 }: CreateAgentDialogProps) {
   const { t } = useTranslation('agents');
-  const agentsT = t as unknown as AgentsT;
   const wsId = useWorkspaceId();
   const queryClient = useQueryClient();
   const ids = { name: useId(), description: useId(), visibility: useId() };
-  const [form, setForm] = useState<CreateAgentForm>(() => initialCreateForm(template, runtimes, currentUserId, agentsT));
+  const [form, setForm] = useState<CreateAgentForm>(() => initialCreateForm(template, runtimes, currentUserId, t));
   const [creating, setCreating] = useState(false);
   // State settles a render late; the ref closes the door on a second Enter at once.
   const submitting = useRef(false);

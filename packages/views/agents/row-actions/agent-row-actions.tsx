@@ -21,7 +21,6 @@ import { Copy, Ellipsis, RotateCcw, Square, Trash2, TriangleAlert } from 'lucide
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
-import type { AgentsT } from '../translate';
 import { cancelDialogDescription, hasAnyAction, rowActionsFor } from './row-action-rules';
 
 export interface AgentRowActionsProps {
@@ -37,7 +36,7 @@ export function failureMessage(error: unknown, fallback: string): string {
 }
 
 export function AgentRowActions({ agent, presence, canManage, onDuplicate }: AgentRowActionsProps) {
-  const t = useTranslation('agents').t as unknown as AgentsT;
+  const t = useTranslation('agents').t;
   const wsId = useWorkspaceId();
   const queryClient = useQueryClient();
   const [cancelOpen, setCancelOpen] = useState(false);

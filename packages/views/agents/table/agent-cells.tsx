@@ -17,7 +17,7 @@ const TONE_CLASS: Record<CellTone, string> = {
 };
 
 function useAgentsT(): AgentsT {
-  return useTranslation('agents').t as unknown as AgentsT;
+  return useTranslation('agents').t;
 }
 
 function PulseBar({ className }: { className?: string }) {

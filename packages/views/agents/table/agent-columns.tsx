@@ -17,7 +17,9 @@ export const AGENT_COL_WIDTHS = {
   actions: 60,
 } as const;
 
-export function makeHeaderRenderer(t: AgentsT, key: string) {
+type ColumnHeading = 'agent' | 'status' | 'workload' | 'runtime' | 'activity_7d' | 'runs';
+
+export function makeHeaderRenderer(t: AgentsT, key: ColumnHeading) {
   const text = t(`columns.${key}`);
   return function AgentColumnHeader() {
     return key === 'runs' ? <span className="block text-right">{text}</span> : text;
