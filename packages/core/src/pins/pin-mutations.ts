@@ -5,7 +5,7 @@ import { useWorkspaceId } from '../actors';
 import { pinKeys } from '../query-keys';
 import { api } from '../queries/domain-api';
 import { useAuthStore } from '../session';
-import type { Pin } from '../types';
+import type { PinnedItem as Pin } from '../types';
 
 export interface CreatePinVars {
   item_type: string;

@@ -139,4 +139,7 @@ export interface Pin {
   item_id: string;
 }
 
+/** One pin of the signed-in user's sidebar. */
+export type PinnedItem = Pin;
+
 export type { ActorType };

@@ -62,11 +62,11 @@ export function TimelineView(props: TimelineViewProps) {
     for (let i = view.groups.length - 1; i >= 0; i--) if (view.groups[i]!.type === 'activities') return view.groups[i]!.entries[0]!.id;
     return null;
   }, [view.groups]);
-  const roots = useMemo(() => replyRoots(view.threadReplies), [view.threadReplies]);
+  const replyToRoot = useMemo(() => replyRoots(view.threadReplies), [view.threadReplies]);
   const highlightedId = useHighlightComment({
     highlightCommentId,
     items,
-    roots,
+    replyToRoot,
     scrollElement,
     toggleResolvedExpand: state.toggleResolvedExpand,
   });

@@ -87,19 +87,19 @@ export function targetIndex(
 export function useHighlightComment(options: {
   highlightCommentId?: string | null;
   items: readonly TimelineRenderItem[];
-  roots: ReadonlyMap<string, string>;
+  replyToRoot: ReadonlyMap<string, string>;
   scrollElement: HTMLElement | null;
   toggleResolvedExpand: (rootId: string, expand: boolean) => void;
 }): string | null {
-  const { highlightCommentId, items, roots, scrollElement, toggleResolvedExpand } = options;
+  const { highlightCommentId, items, replyToRoot, scrollElement, toggleResolvedExpand } = options;
   const [highlightedId, setHighlightedId] = useState<string | null>(null);
   const handled = useRef<string | null>(null);
   const timers = useRef<Set<ReturnType<typeof setTimeout>>>(new Set());
-  const index = targetIndex(items, highlightCommentId, roots);
+  const index = targetIndex(items, highlightCommentId, replyToRoot);
 
   useEffect(() => {
     if (!highlightCommentId || items.length === 0 || handled.current === highlightCommentId) return;
-    const root = roots.get(highlightCommentId);
+    const root = replyToRoot.get(highlightCommentId);
     if (root && root !== highlightCommentId && items[index]?.kind === 'resolved-bar') {
       toggleResolvedExpand(root, true);
       return;
@@ -116,7 +116,7 @@ export function useHighlightComment(options: {
       setHighlightedId(null);
     }, HIGHLIGHT_MS);
     timers.current.add(timer);
-  }, [highlightCommentId, items, index, scrollElement, roots, toggleResolvedExpand]);
+  }, [highlightCommentId, items, index, scrollElement, replyToRoot, toggleResolvedExpand]);
 
   useEffect(() => {
     const pending = timers.current;
