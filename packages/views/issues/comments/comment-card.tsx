@@ -1,6 +1,6 @@
 // A comment thread: the root comment's card with its replies and reply composer, one reply
 // row, the folded bar of a resolved thread, and the confirmation before a deletion.
-import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   CheckCircle2Icon,
@@ -208,14 +208,12 @@ function CommentBody({
   edit,
   currentUserId,
   onToggleReaction,
-  showAddReaction,
 }: {
   issueId: string;
   entry: TimelineEntry;
   edit: EditState;
   currentUserId?: string | null;
   onToggleReaction: (commentId: string, emoji: string) => void;
-  showAddReaction: boolean;
 }) {
   const { t } = useTranslation('issues');
   const { getActorName } = useActorName();
@@ -238,7 +236,7 @@ function CommentBody({
     return (
       <div
         {...dropZoneProps}
-        className="relative rounded-lg border border-input bg-background px-3 py-2 shadow-xs focus-within:border-ring focus-within:ring-[3px] focus-within:ring-ring/20"
+        className="relative ml-8 rounded-lg border border-input bg-background px-3 py-2 shadow-xs focus-within:border-ring focus-within:ring-[3px] focus-within:ring-ring/20"
         onKeyDown={(event) => {
           if (event.key === 'Escape') {
             event.stopPropagation();
@@ -287,7 +285,7 @@ function CommentBody({
   }
   const attachments = entry.attachments ?? [];
   return (
-    <div className="flex flex-col gap-2">
+    <div className="flex flex-col gap-2 pl-8">
       {entry.content ? <ReadonlyContent content={entry.content} attachments={attachments} /> : null}
       <AttachmentList attachments={attachments} content={entry.content} />
       <ReactionBar
@@ -295,7 +293,7 @@ function CommentBody({
         currentUserId={currentUserId}
         onToggle={toggle}
         getActorName={getActorName}
-        hideAddButton={!showAddReaction}
+        hideAddButton={!isLongBody(entry.content)}
       />
     </div>
   );
@@ -306,13 +304,12 @@ function useDeleteConfirm(onDelete: (commentId: string) => void, commentId: stri
   return { open, setOpen, confirm: () => onDelete(commentId) };
 }
 
-function CommentActions({ entry, children }: { entry: TimelineEntry; children: ReactNode }) {
+/** The header's quick reaction and more-actions menu. */
+function CommentActions({ onToggleReaction, ...menu }: MenuProps & { onToggleReaction: (commentId: string, emoji: string) => void }) {
   return (
-    <div
-      className="ml-auto flex shrink-0 items-center gap-0.5 opacity-70 transition-opacity group-hover/comment:opacity-100 focus-within:opacity-100"
-      data-comment-actions={entry.id}
-    >
-      {children}
+    <div className="ml-auto flex shrink-0 items-center gap-0.5 opacity-70 transition-opacity group-hover/comment:opacity-100 focus-within:opacity-100">
+      <QuickEmojiPicker align="end" onSelect={(emoji) => onToggleReaction(menu.entry.id, emoji)} />
+      <CommentMenu {...menu} />
     </div>
   );
 }
@@ -333,27 +330,16 @@ export function CommentRow({
     <div className="group/comment flex flex-col gap-1.5">
       <div className="flex min-w-0 items-center gap-2">
         <Author entry={entry} />
-        <CommentActions entry={entry}>
-          <QuickEmojiPicker align="end" onSelect={(emoji) => onToggleReaction(entry.id, emoji)} />
-          <CommentMenu
-            entry={entry}
-            currentUserId={currentUserId}
-            canModerate={canModerate}
-            onStartEdit={edit.startEdit}
-            onAskDelete={() => remove.setOpen(true)}
-          />
-        </CommentActions>
-      </div>
-      <div className="pl-8">
-        <CommentBody
-          issueId={issueId}
+        <CommentActions
           entry={entry}
-          edit={edit}
           currentUserId={currentUserId}
+          canModerate={canModerate}
+          onStartEdit={edit.startEdit}
+          onAskDelete={() => remove.setOpen(true)}
           onToggleReaction={onToggleReaction}
-          showAddReaction={isLongBody(entry.content)}
         />
       </div>
+      <CommentBody issueId={issueId} entry={entry} edit={edit} currentUserId={currentUserId} onToggleReaction={onToggleReaction} />
       <DeleteCommentDialog open={remove.open} onOpenChange={remove.setOpen} onConfirm={remove.confirm} hasReplies={hasReplies} />
     </div>
   );
@@ -423,30 +409,19 @@ function CommentCardImpl({
               )}
             </>
           ) : (
-            <CommentActions entry={entry}>
-              <QuickEmojiPicker align="end" onSelect={(emoji) => onToggleReaction(entry.id, emoji)} />
-              <CommentMenu
-                entry={entry}
-                currentUserId={currentUserId}
-                canModerate={canModerate}
-                onStartEdit={edit.startEdit}
-                onAskDelete={() => remove.setOpen(true)}
-                onResolveToggle={onResolveToggle}
-              />
-            </CommentActions>
+            <CommentActions
+              entry={entry}
+              currentUserId={currentUserId}
+              canModerate={canModerate}
+              onStartEdit={edit.startEdit}
+              onAskDelete={() => remove.setOpen(true)}
+              onResolveToggle={onResolveToggle}
+              onToggleReaction={onToggleReaction}
+            />
           )}
         </div>
         {!collapsed && (
-          <div className="pl-8">
-            <CommentBody
-              issueId={issueId}
-              entry={entry}
-              edit={edit}
-              currentUserId={currentUserId}
-              onToggleReaction={onToggleReaction}
-              showAddReaction={isLongBody(entry.content)}
-            />
-          </div>
+          <CommentBody issueId={issueId} entry={entry} edit={edit} currentUserId={currentUserId} onToggleReaction={onToggleReaction} />
         )}
       </div>
       {!collapsed && (

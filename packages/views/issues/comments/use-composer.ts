@@ -1,10 +1,10 @@
 // The shared working of the new-comment and reply composers: the draft, the pending
 // uploads of the current text, the empty and sending flags, and sending itself.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { api, useCommentDraftStore, useFileUpload, type UploadResult } from '@ondix/core';
-import type { ContentEditorHandle } from '@ondix/views/editor';
-import { useFileDropZone } from '@ondix/views/editor';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCommentDraftStore } from '@ondix/core';
+import { useFileDropZone, type ContentEditorHandle } from '@ondix/views/editor';
 import { linkedUploadIds } from './attachment-rules';
+import { usePendingUploads } from './use-pending-uploads';
 
 /** Composers ask the editor for changes this often, so drafts and the send button follow typing. */
 export const COMPOSER_DEBOUNCE_MS = 100;
@@ -13,21 +13,20 @@ const drafts = () => useCommentDraftStore.getState();
 
 export interface ComposerOptions {
   issueId: string;
+  /** The composer's editor; its owner keeps the handle so the state below holds no ref. */
+  editorRef: RefObject<ContentEditorHandle | null>;
   /** Without a key nothing is stored or flushed. */
   draftKey?: string;
   onSubmit: (content: string, attachmentIds?: string[]) => Promise<unknown>;
 }
 
-export function useComposer({ issueId, draftKey, onSubmit }: ComposerOptions) {
-  const editorRef = useRef<ContentEditorHandle | null>(null);
+export function useComposer({ issueId, editorRef, draftKey, onSubmit }: ComposerOptions) {
   // Read once, without subscribing: typing in one composer must not render the others.
   const [initialDraft] = useState(() => (draftKey ? (drafts().getDraft(draftKey) ?? '') : ''));
   const [isEmpty, setEmpty] = useState(() => initialDraft.trim() === '');
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
-  const pending = useRef<UploadResult[]>([]);
-  const [pendingUploads, setPendingUploads] = useState<UploadResult[]>([]);
-  const { uploadWithToast } = useFileUpload(api);
+  const { pendingRef, pendingUploads, handleUpload, clearUploads } = usePendingUploads(issueId);
 
   const handleUpdate = useCallback(
     (markdown: string) => {
@@ -56,25 +55,13 @@ export function useComposer({ issueId, draftKey, onSubmit }: ComposerOptions) {
       document.removeEventListener('visibilitychange', onVisibility);
       window.removeEventListener('pagehide', flush);
     };
-  }, [draftKey]);
-
-  const handleUpload = useCallback(
-    async (file: File) => {
-      const result = await uploadWithToast(file, { issueId });
-      if (result) {
-        pending.current = [...pending.current, result];
-        setPendingUploads(pending.current);
-      }
-      return result;
-    },
-    [uploadWithToast, issueId],
-  );
+  }, [draftKey, editorRef]);
 
   const handleSubmit = useCallback(async () => {
     if (sendingRef.current) return;
     const content = (editorRef.current?.getMarkdown() ?? '').trim();
     if (!content) return;
-    const ids = linkedUploadIds(content, pending.current);
+    const ids = linkedUploadIds(content, pendingRef.current);
     sendingRef.current = true;
     setSending(true);
     try {
@@ -82,8 +69,7 @@ export function useComposer({ issueId, draftKey, onSubmit }: ComposerOptions) {
       if (outcome !== false) {
         editorRef.current?.clearContent();
         setEmpty(true);
-        pending.current = [];
-        setPendingUploads([]);
+        clearUploads();
         if (draftKey) drafts().clearDraft(draftKey);
       }
     } catch {
@@ -92,15 +78,15 @@ export function useComposer({ issueId, draftKey, onSubmit }: ComposerOptions) {
       sendingRef.current = false;
       setSending(false);
     }
-  }, [onSubmit, draftKey]);
+  }, [onSubmit, draftKey, pendingRef, clearUploads, editorRef]);
 
   const { isDragOver, dropZoneProps } = useFileDropZone({
     onDrop: (files) => files.forEach((file) => editorRef.current?.uploadFile(file)),
   });
-  const uploadFromButton = useCallback((file: File) => editorRef.current?.uploadFile(file), []);
+  const uploadFromButton = useCallback((file: File) => editorRef.current?.uploadFile(file), [editorRef]);
 
   return {
-    editorRef,
+    issueId,
     initialDraft,
     isEmpty,
     sending,
@@ -113,3 +99,5 @@ export function useComposer({ issueId, draftKey, onSubmit }: ComposerOptions) {
     uploadFromButton,
   };
 }
+
+export type Composer = ReturnType<typeof useComposer>;

@@ -2,19 +2,11 @@
 // editing, and saving only what changed.
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  api,
-  editDraftKey,
-  useCommentDraftStore,
-  useLatestRef,
-  useFileUpload,
-  type Attachment,
-  type TimelineEntry,
-  type UploadResult,
-} from '@ondix/core';
+import { editDraftKey, useCommentDraftStore, useLatestRef, type Attachment, type TimelineEntry, type UploadResult } from '@ondix/core';
 import { useFileDropZone, type ContentEditorHandle } from '@ondix/views/editor';
 import { showFailureToast } from '../timeline/failure-toast';
 import { collectActiveAttachmentIds, initialStandaloneAttachmentIds, sameIdSet } from './attachment-rules';
+import { usePendingUploads } from './use-pending-uploads';
 
 const drafts = () => useCommentDraftStore.getState();
 
@@ -27,22 +19,19 @@ export function useEditAttachmentState(
   const draftKey = editDraftKey(issueId, entry.id);
   const editorRef = useRef<ContentEditorHandle | null>(null);
   const [editing, setEditing] = useState(false);
-  const [pendingUploads, setPendingUploads] = useState<UploadResult[]>([]);
-  const pending = useRef<UploadResult[]>([]);
+  const { pendingRef, pendingUploads, handleUpload, clearUploads } = usePendingUploads(issueId);
   const [retainedStandaloneIds, setRetainedStandaloneIds] = useState<Set<string> | null>(null);
   const retainedRef = useLatestRef(retainedStandaloneIds);
   // A save that arrives after a cancel, before the next start, does nothing.
   const cancelled = useRef(false);
   const [initialValue, setInitialValue] = useState(entry.content ?? '');
-  const { uploadWithToast } = useFileUpload(api);
 
   const reset = useCallback(() => {
     setEditing(false);
-    pending.current = [];
-    setPendingUploads([]);
+    clearUploads();
     setRetainedStandaloneIds(null);
     drafts().clearDraft(draftKey);
-  }, [draftKey]);
+  }, [draftKey, clearUploads]);
 
   const startEdit = useCallback(() => {
     cancelled.current = false;
@@ -65,24 +54,12 @@ export function useEditAttachmentState(
   );
   const clearDraft = useCallback(() => drafts().clearDraft(draftKey), [draftKey]);
 
-  const handleUpload = useCallback(
-    async (file: File) => {
-      const result = await uploadWithToast(file, { issueId });
-      if (result) {
-        pending.current = [...pending.current, result];
-        setPendingUploads(pending.current);
-      }
-      return result;
-    },
-    [uploadWithToast, issueId],
-  );
-
   const saveEdit = useCallback(async () => {
     if (cancelled.current) return;
     const content = (editorRef.current?.getMarkdown() ?? '').trim();
     if (!content) return;
     const existing = entry.attachments ?? [];
-    const kept = collectActiveAttachmentIds(content, [...existing, ...pending.current], retainedRef.current ?? []);
+    const kept = collectActiveAttachmentIds(content, [...existing, ...pendingRef.current], retainedRef.current ?? []);
     const unchanged =
       content === (entry.content ?? '').trim() &&
       sameIdSet(
@@ -99,7 +76,7 @@ export function useEditAttachmentState(
     } catch (error) {
       showFailureToast(t('comment.update_failed'), error);
     }
-  }, [entry, onEdit, reset, t, retainedRef]);
+  }, [entry, onEdit, reset, t, retainedRef, pendingRef]);
 
   const { isDragOver, dropZoneProps } = useFileDropZone({
     onDrop: (files) => files.forEach((file) => editorRef.current?.uploadFile(file)),

@@ -1,0 +1,28 @@
+import { useCallback, useRef, useState } from 'react';
+import { api, useFileUpload, type UploadResult } from '@ondix/core';
+
+/** The uploads of a composer's current text, in the order they finished. */
+export function usePendingUploads(issueId: string) {
+  const pendingRef = useRef<UploadResult[]>([]);
+  const [pendingUploads, setPendingUploads] = useState<UploadResult[]>([]);
+  const { uploadWithToast } = useFileUpload(api);
+
+  // The editor hands each file here and turns its placeholder into the answer's link.
+  const handleUpload = useCallback(
+    async (file: File) => {
+      const result = await uploadWithToast(file, { issueId });
+      if (result) {
+        pendingRef.current = [...pendingRef.current, result];
+        setPendingUploads(pendingRef.current);
+      }
+      return result;
+    },
+    [uploadWithToast, issueId],
+  );
+  const clearUploads = useCallback(() => {
+    pendingRef.current = [];
+    setPendingUploads([]);
+  }, []);
+
+  return { pendingRef, pendingUploads, handleUpload, clearUploads };
+}
