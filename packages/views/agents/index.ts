@@ -29,3 +29,5 @@ export { ModelPicker } from './pickers/model-picker';
 export { ThinkingPicker, ThinkingPropRow } from './pickers/thinking-picker';
 export { CHIP_CLASS } from './pickers/chip-class';
 export { AgentDetailRoute } from './agent-detail-route';
+// Agent cards and badges shared with other screens.
+export * from './components';

@@ -1,1 +1,3 @@
 export { MemberDetailRoute } from './member-detail-route';
+// Member views shared with other screens.
+export { MemberProfileCard, OwnedAgentsSection, RoleBadge, orderOwnedAgents } from './member-profile-card';

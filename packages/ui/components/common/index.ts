@@ -6,3 +6,6 @@ export * from './error-boundary';
 export * from './time-input';
 export { SubmitButton, type SubmitButtonProps } from './submit-button';
 export { matchesPinyin } from './pinyin-match';
+export * from './actor-avatar-base';
+export * from './actor-avatar-hover-card-shell';
+export * from './profile-card-frame';

@@ -1,33 +1,38 @@
-// Matches Chinese names by their pinyin: full form, initials or per-syllable prefixes.
+// Chinese names typed as pinyin: whole spelling, initials, or prefixes of consecutive syllables.
 import { pinyin } from 'pinyin-pro';
 
 const IDEOGRAPH = /[\u4e00-\u9fff]/;
 
-function readsAsSyllablePrefixes(syllables: string[], query: string): boolean {
-  const walk = (i: number, p: number): boolean => {
-    if (p === query.length) return true;
-    if (i === syllables.length) return false;
-    const syllable = syllables[i]!;
-    for (let length = Math.min(syllable.length, query.length - p); length >= 1; length -= 1) {
-      if (query.startsWith(syllable.slice(0, length), p) && walk(i + 1, p + length)) return true;
-    }
-    return false;
-  };
-  return walk(0, 0);
+/** One lower-case syllable per character; blanks between words give no syllable. */
+function syllablesOf(name: string): string[] {
+  return pinyin(name, { toneType: 'none', type: 'array', v: true })
+    .map((syllable) => syllable.toLowerCase())
+    .filter((syllable) => syllable.trim() !== '');
 }
 
-/** True when a name with Chinese characters matches the lower-case query by its pinyin. */
+function matchesPrefixes(syllables: readonly string[], query: string, index: number, at: number): boolean {
+  if (at === query.length) return true;
+  if (index >= syllables.length) return false;
+  const syllable = syllables[index]!;
+  for (let length = Math.min(syllable.length, query.length - at); length >= 1; length--) {
+    if (query.startsWith(syllable.slice(0, length), at) && matchesPrefixes(syllables, query, index + 1, at + length)) return true;
+  }
+  return false;
+}
+
+/** Adds pinyin matches to a caller's plain substring test; the query comes trimmed. */
 export function matchesPinyin(name: string, query: string): boolean {
   if (query === '') return true;
   if (!IDEOGRAPH.test(name)) return false;
-  const syllables = pinyin(name, { toneType: 'none', type: 'array', v: true }).map((s) => s.toLowerCase());
-  if (syllables.join('').startsWith(query)) return true;
+  const q = query.toLowerCase();
+  const syllables = syllablesOf(name);
+  if (syllables.join('').startsWith(q)) return true;
   if (
     syllables
-      .map((s) => s.charAt(0))
+      .map((syllable) => syllable[0] ?? '')
       .join('')
-      .startsWith(query)
+      .startsWith(q)
   )
     return true;
-  return readsAsSyllablePrefixes(syllables, query);
+  return matchesPrefixes(syllables, q, 0, 0);
 }

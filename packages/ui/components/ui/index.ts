@@ -34,3 +34,4 @@ export * from './sidebar-rail';
 export * from './data-table';
 export * from './data-table-columns';
 export * from './calendar';
+export * from './hover-card';

@@ -11,13 +11,14 @@ import {
   useActorName,
   useAuthStore,
   useWorkspaceId,
+  type Agent,
   type Squad,
 } from '@ondix/core';
 import { ActorAvatar } from '@ondix/views/common';
 import { LockIcon, UserMinusIcon } from 'lucide-react';
 import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { matchesPinyin } from './match-pinyin';
+import { matchesPinyin } from '@ondix/ui/components/common';
 import { PickerEmpty, PickerItem, PickerSection, PropertyPicker, type PickerAlign } from './property-picker';
 import { usePickerOpen } from './use-picker-open';
 
@@ -38,6 +39,15 @@ export interface AssigneePickerProps {
 }
 
 const NONE: never[] = [];
+
+/** Yes or no of the assignment rule, for screens that only hide the agents a user may not assign. */
+export function canAssignAgent(
+  agent: Pick<Agent, 'owner_id' | 'visibility'>,
+  userId: string | null | undefined,
+  memberRole: unknown,
+): boolean {
+  return canAssignAgentToIssue(agent, { userId: userId ?? null, role: toWorkspaceRole(memberRole) }).allowed;
+}
 
 function matches(name: string, query: string): boolean {
   return query === '' || name.toLowerCase().includes(query) || matchesPinyin(name, query);
@@ -169,7 +179,7 @@ export function AssigneePicker({
           ))}
         </PickerSection>
       ) : null}
-      {query !== '' && lists.members.length === 0 && lists.agents.length === 0 && lists.squads.length === 0 ? <PickerEmpty /> : null}
+      {search !== '' && lists.members.length === 0 && lists.agents.length === 0 && lists.squads.length === 0 ? <PickerEmpty /> : null}
     </PropertyPicker>
   );
 }

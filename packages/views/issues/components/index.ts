@@ -6,5 +6,6 @@ export * from './status-picker';
 export * from './priority-picker';
 export * from './date-pickers';
 export * from './use-picker-open';
-export * from './match-pinyin';
+// The pinyin test lives in the UI kit; issue filters take it from here too.
+export { matchesPinyin } from '@ondix/ui/components/common';
 export * from './assignee-picker';

@@ -1,1 +1,4 @@
-export { ProviderLogo } from './provider-logo';
+export * from './provider-logo';
+export * from './provider-logos';
+export * from './health';
+export * from './kpi-card';

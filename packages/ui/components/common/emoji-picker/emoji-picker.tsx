@@ -1,5 +1,6 @@
 import data from '@emoji-mart/data';
 import { Picker } from 'emoji-mart';
+import { useLatestRef } from '@ondix/core';
 import { useEffect, useRef } from 'react';
 import { useTheme } from '../theme-provider';
 
@@ -14,12 +15,9 @@ export interface EmojiPickerProps {
  */
 export function EmojiPicker({ onSelect }: EmojiPickerProps) {
   const container = useRef<HTMLDivElement>(null);
-  const latest = useRef(onSelect);
+  const latest = useLatestRef(onSelect);
   // The kit draws its own colours; it follows the app's theme, not only the system's.
   const { resolvedTheme } = useTheme();
-  useEffect(() => {
-    latest.current = onSelect;
-  }, [onSelect]);
 
   useEffect(() => {
     const host = container.current;
@@ -36,7 +34,7 @@ export function EmojiPicker({ onSelect }: EmojiPickerProps) {
     });
     host.appendChild(picker as unknown as Node);
     return () => host.replaceChildren();
-  }, [resolvedTheme]);
+  }, [resolvedTheme, latest]);
 
   return <div ref={container} data-slot="emoji-picker" />;
 }

@@ -1,0 +1,69 @@
+import { BotIcon, UsersIcon } from 'lucide-react';
+import { useState } from 'react';
+import { cn } from '../../lib/utils';
+import { CorvaneIcon } from '../ui/corvane-icon';
+
+export interface ActorAvatarBaseProps {
+  name: string;
+  initials: string;
+  avatarUrl?: string | null;
+  isAgent?: boolean;
+  isSystem?: boolean;
+  isSquad?: boolean;
+  /** Width and height in px. */
+  size?: number;
+  className?: string;
+}
+
+/** Marks that avatar groups read to size their "+N" bubble. */
+function sizeMark(size: number): 'sm' | 'lg' | undefined {
+  if (size <= 24) return 'sm';
+  if (size >= 40) return 'lg';
+  return undefined;
+}
+
+/** The picture of one actor: its image, or the brand mark, a robot, two people, or its initials. */
+export function ActorAvatarBase({
+  name,
+  initials,
+  avatarUrl,
+  isAgent = false,
+  isSystem = false,
+  isSquad = false,
+  size = 20,
+  className,
+}: ActorAvatarBaseProps) {
+  // The failed address, so that a new address is tried again.
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const image = avatarUrl && avatarUrl !== failedUrl ? avatarUrl : null;
+  const glyph = { width: size * 0.55, height: size * 0.55 };
+
+  return (
+    <span
+      data-slot="avatar"
+      data-size={sizeMark(size)}
+      role="img"
+      aria-label={name}
+      title={name}
+      className={cn(
+        'relative inline-flex shrink-0 items-center justify-center overflow-hidden leading-none font-medium select-none',
+        isSquad ? 'rounded-[25%]' : 'rounded-full',
+        !image && 'bg-muted text-muted-foreground',
+        className,
+      )}
+      style={{ width: size, height: size, fontSize: size * 0.45 }}
+    >
+      {image ? (
+        <img src={image} alt={name} className="size-full object-cover" onError={() => setFailedUrl(image)} />
+      ) : isSystem ? (
+        <CorvaneIcon noSpin style={glyph} />
+      ) : isAgent ? (
+        <BotIcon aria-hidden="true" style={glyph} />
+      ) : isSquad ? (
+        <UsersIcon aria-hidden="true" style={glyph} />
+      ) : (
+        <span aria-hidden="true">{initials}</span>
+      )}
+    </span>
+  );
+}
