@@ -16,6 +16,17 @@ import {
   type WSContextValue,
 } from '@ondix/core';
 import { englishI18n } from '../../test-kit/texts.testing';
+import { NavigationProvider, type NavigationAdapter } from '@ondix/views/navigation';
+
+/** Where the rendered views asked to go (avatars and links navigate through the adapter). */
+export const navigatedTo: string[] = [];
+const NAVIGATION: NavigationAdapter = {
+  push: (path) => void navigatedTo.push(path),
+  replace: (path) => void navigatedTo.push(path),
+  back: () => {},
+  pathname: '/',
+  searchParams: new URLSearchParams(),
+};
 
 export interface FakeHub {
   value: WSContextValue;
@@ -106,9 +117,11 @@ export function seedWorkspace(client: QueryClient, seed: WorkspaceSeed = {}): vo
 export function renderInWorkspace(ui: ReactElement, client: QueryClient, hub: FakeHub = createFakeHub()) {
   const Inner = hookWrapper(client, hub);
   const Wrapper = ({ children }: { children: ReactNode }) => (
-    <WorkspaceSlugProvider slug={TEST_WS.slug}>
-      <Inner>{children}</Inner>
-    </WorkspaceSlugProvider>
+    <NavigationProvider value={NAVIGATION}>
+      <WorkspaceSlugProvider slug={TEST_WS.slug}>
+        <Inner>{children}</Inner>
+      </WorkspaceSlugProvider>
+    </NavigationProvider>
   );
   return render(ui, { wrapper: Wrapper });
 }
