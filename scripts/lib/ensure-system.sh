@@ -5,8 +5,9 @@ ensure_system_packages() {
   local missing=()
   command -v chromium >/dev/null 2>&1 || [ -n "${ONDIX_CHROMIUM_PATH:-}" ] || missing+=(chromium)
   if [ -z "${DISPLAY:-}" ]; then command -v Xvfb >/dev/null 2>&1 || missing+=(xvfb xauth); fi
-  # Project icons and other emoji in the window (and its screenshots) need a colour emoji font.
+  # Emoji (project icons) and Chinese and Korean texts in the window and its screenshots.
   [ -f /usr/share/fonts/truetype/noto/NotoColorEmoji.ttf ] || missing+=(fonts-noto-color-emoji)
+  [ -d /usr/share/fonts/opentype/noto ] || missing+=(fonts-noto-cjk)
   [ ${#missing[@]} -eq 0 ] && return 0
   if [ "$(id -u)" -eq 0 ] && command -v apt-get >/dev/null 2>&1; then
     echo "Installing ${missing[*]} from Debian's packages…"

@@ -5,7 +5,7 @@ export function RoutePlaceholder({ title }: { title: string }) {
       <header className="flex h-12 shrink-0 items-center border-b border-border px-5">
         <h1 className="text-sm font-medium text-foreground">{title}</h1>
       </header>
-      <div className="flex-1" data-tab-scroll-root="" />
+      <div className="min-h-0 flex-1 overflow-y-auto" data-tab-scroll-root="" />
     </div>
   );
 }

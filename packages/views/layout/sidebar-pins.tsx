@@ -4,7 +4,16 @@ import { closestCenter, DndContext, PointerSensor, useSensor, useSensors, type D
 import { restrictToVerticalAxis } from '@dnd-kit/modifiers';
 import { arrayMove, SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import { ApiError, issueDetailOptions, paths, projectDetailOptions, useDeletePin, useReorderPins, type Pin } from '@ondix/core';
+import {
+  ApiError,
+  issueDetailOptions,
+  paths,
+  projectDetailOptions,
+  useDeletePin,
+  useReorderPins,
+  type IssueStatus,
+  type Pin,
+} from '@ondix/core';
 import { cn } from '@ondix/ui/lib';
 import {
   SidebarGroup,
@@ -17,10 +26,12 @@ import {
   TooltipTrigger,
 } from '@ondix/ui/components/ui';
 import { useQuery } from '@tanstack/react-query';
-import { ChevronRight, Circle, X } from 'lucide-react';
+import { ChevronRight, X } from 'lucide-react';
 import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { StatusIcon } from '../issues';
 import { AppLink } from '../navigation';
+import { ProjectIcon } from '../projects';
 
 export function pinHref(pin: Pin, slug: string | null): string {
   if (!slug) return '#';
@@ -133,7 +144,7 @@ export function PinRow({ pin, href, pathname, onUnpin, wsId }: PinRowProps) {
         pathname={pathname}
         onUnpin={onUnpin}
         label={issuePinLabel(issue.data)}
-        iconNode={<Circle className="size-3.5 text-muted-foreground" data-status={issue.data.status} />}
+        iconNode={<StatusIcon status={issue.data.status as IssueStatus} className="size-3.5" />}
       />
     );
   }
@@ -145,11 +156,7 @@ export function PinRow({ pin, href, pathname, onUnpin, wsId }: PinRowProps) {
         pathname={pathname}
         onUnpin={onUnpin}
         label={project.data.title}
-        iconNode={
-          <span aria-hidden="true" className="inline-flex size-4 items-center justify-center text-[0.8125rem] leading-none">
-            {project.data.icon || '📁'}
-          </span>
-        }
+        iconNode={<ProjectIcon project={project.data} size="sm" />}
       />
     );
   }

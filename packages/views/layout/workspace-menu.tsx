@@ -28,6 +28,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { Check, ChevronDown, LogOut, Plus } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
 import { useLogout } from '../auth';
+import { ActorAvatarBase } from '../common';
 import { AppLink, useNavigation } from '../navigation';
 
 /** A small bordered square with the first letter of the name. */
@@ -54,9 +55,7 @@ function UserBlock() {
   const avatar = resolvePublicFileUrl(user?.avatar_url);
   return (
     <div data-slot="workspace-menu-user" className="flex items-center gap-2.5 px-2 py-1.5">
-      <span className="relative inline-flex size-8 shrink-0 items-center justify-center overflow-hidden rounded-full bg-brand/12 text-sm font-medium text-brand">
-        {avatar ? <img src={avatar} alt={name} className="size-full object-cover" /> : (Array.from(name)[0]?.toUpperCase() ?? 'U')}
-      </span>
+      <ActorAvatarBase name={name} initials={Array.from(name)[0]?.toUpperCase() ?? 'U'} avatarUrl={avatar} size={32} />
       <span className="min-w-0">
         <span className="block truncate text-sm font-medium text-foreground">{name}</span>
         <span className="block truncate text-xs text-muted-foreground">{user?.email}</span>

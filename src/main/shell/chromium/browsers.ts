@@ -54,6 +54,11 @@ export function createBrowsers(deps: {
       ],
       ignoreDefaultArgs: ['--enable-automation'],
       env: env as Record<string, string>,
+      // The host quits on these signals itself and closes the browsers in order; Playwright's own
+      // handlers would end them first, before the pages' stored data reaches the disk.
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
     });
     if (withBindings) {
       await bindings.installBindings(context);

@@ -38,6 +38,7 @@ const port = createChromiumShell({
 
 process.on('SIGINT', () => port.app.quit());
 process.on('SIGTERM', () => port.app.quit());
+process.on('SIGHUP', () => port.app.quit());
 
 startHost(port)
   .then((host) => host.ready)

@@ -15,6 +15,7 @@ import { ProjectDetailPage, ProjectsPage } from '@ondix/views/projects';
 import { RuntimeDetailRoute } from '@ondix/views/runtimes';
 import { SkillDetailRoute, SkillsPage } from '@ondix/views/skills';
 import { SquadDetailPage, SquadsPage } from '@ondix/views/squads';
+import { ErrorBoundary } from '@ondix/ui/components/common';
 import type { ReactNode } from 'react';
 import { Navigate, type RouteObject } from 'react-router';
 import { DesktopSettingsRoute } from '../components/desktop-settings-route';
@@ -31,7 +32,15 @@ export interface WorkspaceRoute {
 }
 
 export const WORKSPACE_ROUTES: readonly WorkspaceRoute[] = [
-  { path: 'issues', title: 'Issues', element: <IssuesPage /> },
+  {
+    path: 'issues',
+    title: 'Issues',
+    element: (
+      <ErrorBoundary>
+        <IssuesPage />
+      </ErrorBoundary>
+    ),
+  },
   { path: 'issues/:id', title: 'Issue', element: <IssueDetailPage /> },
   { path: 'projects', title: 'Projects', element: <ProjectsPage /> },
   { path: 'projects/:id', title: 'Project', element: <ProjectDetailPage /> },
