@@ -1,4 +1,10 @@
 // The page may run only its own scripts and talk only to the configured server.
+
+/**
+ * Host-name suffix of the object store that holds uploads; the page's file-card reader uses the
+ * same value. Previews load PDFs from it (and from the server) in frames.
+ */
+export const OBJECT_STORE_HOST_SUFFIX = '.objects.ondix.app';
 import type { RuntimeConfigResult } from '../../shared/runtime-config-types';
 
 function originOf(address: string): string | null {
@@ -27,14 +33,18 @@ export function contentSecurityPolicy(result: RuntimeConfigResult, devServerUrl?
   const list = (...items: Array<string | null>) => items.filter((i): i is string => !!i).join(' ');
   return [
     `default-src 'self'`,
-    `script-src ${list("'self'", dev)}`,
+    // Untrusted HTML runs in frames sandboxed to scripts alone, given as inline document text;
+    // such a document inherits this policy, so its inline scripts need 'unsafe-inline'. The page
+    // itself only ever sets sanitised or highlighter HTML, never scripts or handlers.
+    `script-src ${list("'self'", "'unsafe-inline'", dev)}`,
     `style-src 'self' 'unsafe-inline'`,
     `img-src 'self' data: blob: https: http:`,
     `media-src 'self' blob: https: http:`,
     `font-src 'self' data:`,
     `connect-src ${list("'self'", api, ws, dev, devWs)}`,
-    // PDF attachments open in frames with the built-in viewer.
-    `frame-src 'self' blob: data: https: http:`,
+    // Only PDF previews load an address into a frame (the built-in viewer), from the server's
+    // files or the object store; HTML and diagrams are framed as inline text.
+    `frame-src ${list("'self'", api, `https://*${OBJECT_STORE_HOST_SUFFIX}`)}`,
     `worker-src 'self' blob:`,
     `object-src 'none'`,
     `base-uri 'none'`,

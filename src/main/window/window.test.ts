@@ -131,9 +131,10 @@ describe('main window', () => {
     expect(o.additionalArguments).toEqual(['--corvane-locale=ko-KR']);
     expect(o.connectOrigins).toEqual(['http://127.0.0.1:9000', 'ws://127.0.0.1:9000']);
     expect(o.originlessWebSocketOrigins).toEqual(['ws://127.0.0.1:9000']);
-    expect(o.contentSecurityPolicy).toMatch(/script-src 'self';/);
+    expect(o.contentSecurityPolicy).toMatch(/script-src 'self' 'unsafe-inline';/);
+    expect(o.contentSecurityPolicy).toMatch(/frame-src 'self' http:\/\/127\.0\.0\.1:9000 https:\/\/\*\.objects\.ondix\.app;/);
     expect(o.contentSecurityPolicy).toMatch(/connect-src 'self' http:\/\/127\.0\.0\.1:9000 ws:\/\/127\.0\.0\.1:9000;/);
-    expect(o.contentSecurityPolicy).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);
+    expect(o.contentSecurityPolicy).not.toMatch(/unsafe-eval|wasm-unsafe-eval|frame-src[^;]*(data:|blob:|https: |http: )/);
     expect(win.shown).toBe(false);
     win.webContents.emit('ready-to-show');
     expect(win.shown).toBe(true);

@@ -1,0 +1,75 @@
+// Builds the content page with the window's Vite and Tailwind set-up and serves it on a loopback
+// port under the window's own content policy; the server's paths are passed on to the stand-in,
+// so the page reaches it from its own origin as the window reaches the configured server.
+import tailwindcss from '@tailwindcss/vite';
+import react from '@vitejs/plugin-react';
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { contentSecurityPolicy } from '../../src/main/window/content-security-policy';
+
+const PAGE_ROOT = fileURLToPath(new URL('./page', import.meta.url));
+const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf' };
+const SERVER_PATHS = /^\/(api|auth|uploads)\//;
+
+export interface ContentPageServer {
+  origin: string;
+  close(): Promise<void>;
+}
+
+async function forward(target: string, request: IncomingMessage, response: ServerResponse): Promise<void> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of request) chunks.push(chunk as Buffer);
+  const headers = Object.fromEntries(Object.entries(request.headers).filter(([k]) => k !== 'host' && k !== 'connection')) as Record<string, string>;
+  const answer = await fetch(target + request.url, {
+    method: request.method,
+    headers,
+    body: chunks.length > 0 ? Buffer.concat(chunks) : undefined,
+  });
+  const out: Record<string, string> = {};
+  answer.headers.forEach((value, key) => {
+    if (key !== 'content-encoding' && key !== 'content-length' && key !== 'transfer-encoding') out[key] = value;
+  });
+  response.writeHead(answer.status, out).end(Buffer.from(await answer.arrayBuffer()));
+}
+
+export async function startContentPageServer(standIn: string): Promise<ContentPageServer> {
+  const outDir = mkdtempSync(join(tmpdir(), 'ondix-content-page-'));
+  await build({
+    root: PAGE_ROOT,
+    base: './',
+    logLevel: 'warn',
+    configFile: false,
+    plugins: [react(), tailwindcss()],
+    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 20_000 },
+  });
+  let origin = '';
+  const server: Server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://page').pathname);
+    if (SERVER_PATHS.test(path)) {
+      forward(standIn, request, response).catch(() => response.writeHead(502).end());
+      return;
+    }
+    const file = resolve(outDir, normalize(`.${path === '/' ? '/index.html' : path}`));
+    if (!file.startsWith(outDir) || !existsSync(file) || !statSync(file).isFile()) {
+      response.writeHead(404).end();
+      return;
+    }
+    const policy = contentSecurityPolicy({ ok: true, config: { schemaVersion: 1, apiUrl: origin, wsUrl: origin.replace(/^http/, 'ws'), appUrl: origin } });
+    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'content-security-policy': policy });
+    createReadStream(file).pipe(response);
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const address = server.address();
+  origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  return {
+    origin,
+    close: async () => {
+      await new Promise<void>((done) => server.close(() => done()));
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}

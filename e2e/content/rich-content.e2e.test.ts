@@ -1,0 +1,248 @@
+// A comment with every rich construct, drawn by ReadonlyContent in Chromium under the window's
+// content policy, against the stand-in server: previews of each kind, downloads through freshly
+// signed addresses, in-app links announced to the shell, the HTML attachment page.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
+import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ApiClient, setCurrentWorkspace, type Attachment } from '@ondix/core';
+import { startWorkspaceServer, type WorkspaceServer } from '@ondix/workspace-server';
+import { ARTIFACTS } from '../index';
+import { startContentPageServer, type ContentPageServer } from './content-page-server';
+
+const SHOTS = join(ARTIFACTS, 'content');
+const PASSWORD = 'content-e2e-password';
+const PNG_WIDTH = 240;
+
+/** A small gradient picture, so the screenshots show a real image. */
+function gradientPng(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type), data]);
+    const out = Buffer.alloc(8 + data.length + 4);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc32(body), 8 + data.length);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) rows.set([90 + (x * 120) / width, 110 + (y * 100) / height, 230], y * (width * 3 + 1) + 1 + x * 3);
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
+}
+const PNG = gradientPng(PNG_WIDTH, 120);
+const PDF = '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj 3 0 obj<</Type/Page/MediaBox[0 0 200 100]/Parent 2 0 R>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF';
+
+let standIn: WorkspaceServer;
+let page: ContentPageServer;
+let browser: Browser;
+let api: ApiClient;
+let token: string;
+let slug: string;
+let workspaceId: string;
+let issueId: string;
+let otherIssue: { id: string; identifier: string; title: string };
+const files: Record<string, Attachment> = {};
+
+async function upload(name: string, type: string, body: BlobPart) {
+  files[name] = await api.uploadFile(new File([body], name, { type }), { issueId });
+}
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  standIn = await startWorkspaceServer({ memory: true, demoPassword: PASSWORD });
+  api = new ApiClient(standIn.url);
+  token = ((await api.passwordLogin(standIn.settings.demoUsername, PASSWORD)) as { token: string }).token;
+  api.setToken(token);
+  workspaceId = standIn.seedIds.workspaceId!;
+  slug = (await api.listWorkspaces()).find((w) => w.id === workspaceId)!.slug;
+  setCurrentWorkspace(slug, workspaceId);
+  issueId = (await api.createIssue({ title: 'Rich content fixture' })).id;
+  const other = await api.createIssue({ title: 'Make the login page remember the last workspace' });
+  otherIssue = { id: other.id, identifier: other.identifier, title: other.title };
+  await upload('shot.png', 'image/png', PNG);
+  await upload('report.pdf', 'application/pdf', PDF);
+  await upload('notes.md', 'text/markdown', '# Release notes\n\n- faster boards\n- **fewer** clicks\n');
+  await upload('page.html', 'text/html', '<h1 id="top">Report</h1><p id="out">static</p><script>document.getElementById("out").textContent = "script ran"</script>');
+  await upload('config.json', 'application/json', '{\n  "name": "demo",\n  "port": 8080\n}\n');
+  await upload('clip.mp4', 'video/mp4', 'not really a video');
+  await upload('song.mp3', 'audio/mpeg', 'not really audio');
+  await upload('huge.html', 'text/html', '<p>' + 'x'.repeat(1024 * 1024 + 10) + '</p>');
+  const me = (await api.getMe()) as { id: string; name: string };
+  const card = (name: string) => `!file[${name}](${files[name]!.url})`;
+  const content = [
+    `Thanks [@${me.name}](mention://member/${me.id}) — this follows [${otherIssue.identifier}](mention://issue/${otherIssue.id}); see [the spec](/issues/${otherIssue.id}) and https://example.com/docs.`,
+    '',
+    `Energy is $E = mc^2$, and the sum:`,
+    '',
+    '$$',
+    '\\sum_{i=1}^{n} i = \\frac{n(n+1)}{2}',
+    '$$',
+    '',
+    '```ts',
+    'export function greet(name: string): string {',
+    '  return `Hello, ${name}`;',
+    '}',
+    '```',
+    '',
+    '```mermaid',
+    'graph LR',
+    '  A[Todo] --> B[In progress] --> C[Done]',
+    '```',
+    '',
+    '```html',
+    '<p id="fence">waiting</p><script>document.getElementById("fence").textContent = "fence script ran"</script>',
+    '```',
+    '',
+    `![shot.png](${files['shot.png']!.url})`,
+    '',
+    ...['report.pdf', 'notes.md', 'config.json', 'clip.mp4', 'song.mp3', 'page.html', 'huge.html'].flatMap((name) => [card(name), '']),
+  ].join('\n');
+  await api.createComment(
+    issueId,
+    content,
+    'comment',
+    undefined,
+    Object.values(files).map((f) => f.id),
+  );
+  page = await startContentPageServer(standIn.url);
+  browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await page?.close();
+  await standIn?.close();
+  setCurrentWorkspace(null, null);
+});
+
+async function open(theme: 'light' | 'dark', extra = ''): Promise<{ tab: Page; errors: string[] }> {
+  const tab = await browser.newPage({ viewport: { width: 1100, height: 900 }, colorScheme: theme });
+  const errors: string[] = [];
+  tab.on('pageerror', (error) => errors.push(error.message));
+  const cdn = new URL(standIn.url).hostname;
+  await tab.goto(`${page.origin}/index.html?theme=${theme}&slug=${slug}&ws=${workspaceId}&issue=${issueId}&token=${token}&cdn=${cdn}${extra}`);
+  await tab.waitForSelector('.rich-text-editor');
+  return { tab, errors };
+}
+
+const frameOf = async (tab: Page, selector: string): Promise<Frame> => (await (await tab.waitForSelector(selector)).contentFrame())!;
+const recorded = (tab: Page) => tab.evaluate(() => (window as unknown as { recorded: { downloads: string[]; navigation: unknown[][] } }).recorded);
+
+describe('rich content in a comment', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    it(`draws every construct (${theme})`, async () => {
+      const { tab, errors } = await open(theme);
+      await tab.waitForSelector('iframe[title="Mermaid diagram"]');
+      await tab.waitForSelector('.image-attachment img');
+      expect(await tab.textContent('.rich-text-editor .mention')).toBe('@Demo User');
+      await tab.waitForFunction((title) => document.querySelector('a.issue-mention')?.textContent?.includes(title), otherIssue.title);
+      expect(await tab.locator('.katex').count()).toBeGreaterThanOrEqual(2);
+      expect(await tab.locator('.katex-display').count()).toBe(1);
+      expect(await tab.locator('pre code.hljs .hljs-keyword').count()).toBeGreaterThan(0);
+      expect(await tab.locator('.attachment-card', { hasText: 'report.pdf' }).count()).toBe(1);
+      expect(await tab.$eval('.image-attachment img', (img) => (img as HTMLImageElement).naturalWidth)).toBe(PNG_WIDTH);
+      const diagram = await frameOf(tab, 'iframe[title="Mermaid diagram"]');
+      expect(await diagram.locator('svg').count()).toBe(1);
+      // The html fence runs its own script inside its sandbox, and only there.
+      const fence = await frameOf(tab, 'iframe[title="HTML preview"]');
+      await fence.waitForFunction(() => document.getElementById('fence')?.textContent === 'fence script ran');
+      expect(await fence.evaluate(() => origin)).toBe('null');
+      const inline = await frameOf(tab, 'iframe[title="page.html"]');
+      await inline.waitForFunction(() => document.getElementById('out')?.textContent === 'script ran');
+      expect(await tab.textContent('.html-attachment-preview:has-text("File is too large")')).toContain(
+        'File is too large to preview. Please download.',
+      );
+      await tab.waitForTimeout(300);
+      await tab.screenshot({ path: join(SHOTS, `comment-${theme}.png`), fullPage: true });
+      expect(errors).toEqual([]);
+      await tab.close();
+    });
+  }
+
+  it('announces an in-app link with the workspace slug, and a chip click navigates', async () => {
+    const { tab } = await open('light');
+    await tab.click('text=the spec');
+    await tab.click('a.issue-mention');
+    await tab.click('a.issue-mention', { modifiers: ['Shift'] });
+    expect((await recorded(tab)).navigation).toEqual([
+      ['announce', `/${slug}/issues/${otherIssue.id}`],
+      ['push', `/${slug}/issues/${otherIssue.id}`],
+      ['tab', `/${slug}/issues/${otherIssue.id}`, otherIssue.identifier, { activate: false }],
+    ]);
+    await tab.close();
+  });
+
+  it.each([
+    ['report.pdf', 'iframe[src*="/uploads/"]'],
+    ['notes.md', '[role="dialog"] .rich-text-editor h1:has-text("Release notes")'],
+    ['config.json', '[role="dialog"] code.hljs.language-json'],
+    ['clip.mp4', '[role="dialog"] video[controls]'],
+    ['song.mp3', '[role="dialog"] audio[controls]'],
+  ])('the preview of %s shows its kind and closes on Escape', async (name, selector) => {
+    const { tab } = await open('light');
+    await tab.locator('.attachment-card', { hasText: name }).getByRole('button', { name: 'Preview' }).click();
+    await tab.waitForSelector(selector);
+    expect(await tab.textContent('[role="dialog"]')).toContain(files[name]!.content_type);
+    if (name === 'notes.md') await tab.screenshot({ path: join(SHOTS, 'preview-markdown-light.png') });
+    await tab.keyboard.press('Escape');
+    await tab.waitForSelector('[role="dialog"]', { state: 'detached' });
+    await tab.close();
+  });
+
+  it('previews an image and an HTML file, and opens the HTML attachment page in a new tab', async () => {
+    const { tab } = await open('dark');
+    await tab.click('.image-attachment img');
+    await tab.waitForSelector('[role="dialog"] img[alt="shot.png"]');
+    await tab.keyboard.press('Escape');
+    await tab.waitForSelector('[role="dialog"]', { state: 'detached' });
+    await tab.hover('.html-attachment-preview >> nth=0');
+    await tab.locator('.html-attachment-preview').first().getByRole('button', { name: 'Preview' }).click();
+    const modal = await frameOf(tab, '[role="dialog"] iframe[title="page.html"]');
+    await modal.waitForFunction(() => document.getElementById('out')?.textContent === 'script ran');
+    await tab.screenshot({ path: join(SHOTS, 'preview-html-dark.png') });
+    await tab.getByRole('button', { name: 'Open in new tab' }).click();
+    await tab.waitForSelector('[role="dialog"]', { state: 'detached' });
+    const id = files['page.html']!.id;
+    expect((await recorded(tab)).navigation).toEqual([['tab', `/${slug}/attachments/${id}/preview?name=page.html`, 'page.html', { activate: true }]]);
+    await tab.close();
+  });
+
+  it('downloads through a freshly signed address that the server accepts', async () => {
+    const { tab } = await open('light');
+    await tab.locator('.attachment-card', { hasText: 'report.pdf' }).getByRole('button', { name: 'Download' }).click();
+    await tab.waitForFunction(() => (window as unknown as { recorded: { downloads: string[] } }).recorded.downloads.length === 1);
+    const [address] = (await recorded(tab)).downloads;
+    expect(address).toMatch(new RegExp(`^${page.origin}${files['report.pdf']!.url.replace(/[.?]/g, '\\$&')}\\?expires=\\d+&nonce=\\w+&signature=`));
+    expect(address).not.toBe(page.origin + files['report.pdf']!.download_url);
+    const answer = await fetch(address!.replace(page.origin, standIn.url));
+    expect([answer.status, await answer.text()]).toEqual([200, PDF]);
+    await tab.close();
+  });
+});
+
+describe('HTML attachment page', () => {
+  it.each([
+    ['with a name', 'page.html', 'page.html'],
+    ['without a name', '', 'HTML attachment'],
+  ])('fills the tab with the sandboxed document %s', async (_label, name, title) => {
+    const id = files['page.html']!.id;
+    const { tab } = await open('light', `&scene=attachment&attachment=${id}${name ? `&name=${encodeURIComponent(name)}` : ''}`);
+    const frame = await frameOf(tab, `iframe[title="${title}"]`);
+    expect(await tab.$eval(`iframe[title="${title}"]`, (f) => f.getAttribute('sandbox'))).toBe('allow-scripts');
+    await frame.waitForFunction(() => document.getElementById('out')?.textContent === 'script ran');
+    if (name) expect(await tab.title()).toBe(name);
+    if (name) await tab.screenshot({ path: join(SHOTS, 'attachment-page-light.png') });
+    await tab.close();
+  });
+
+  it('says it could not load a file the server refuses as too large', async () => {
+    const { tab } = await open('light', `&scene=attachment&attachment=${files['huge.html']!.id}&name=huge.html`);
+    await tab.waitForSelector('text=Couldn\'t load preview');
+    await tab.close();
+  });
+});
