@@ -4,7 +4,7 @@
 import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, request as httpRequest, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,7 +12,14 @@ import { build } from 'vite';
 import { contentSecurityPolicy } from '../../src/main/window/content-security-policy';
 
 const PAGE_ROOT = fileURLToPath(new URL('./page', import.meta.url));
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf' };
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+};
 const SERVER_PATHS = /^\/(api|auth|uploads)\//;
 
 export interface ContentPageServer {
@@ -20,20 +27,18 @@ export interface ContentPageServer {
   close(): Promise<void>;
 }
 
-async function forward(target: string, request: IncomingMessage, response: ServerResponse): Promise<void> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of request) chunks.push(chunk as Buffer);
-  const headers = Object.fromEntries(Object.entries(request.headers).filter(([k]) => k !== 'host' && k !== 'connection')) as Record<string, string>;
-  const answer = await fetch(target + request.url, {
-    method: request.method,
-    headers,
-    body: chunks.length > 0 ? Buffer.concat(chunks) : undefined,
-  });
-  const out: Record<string, string> = {};
-  answer.headers.forEach((value, key) => {
-    if (key !== 'content-encoding' && key !== 'content-length' && key !== 'transfer-encoding') out[key] = value;
-  });
-  response.writeHead(answer.status, out).end(Buffer.from(await answer.arrayBuffer()));
+// A connection per request (no keep-alive), so the stand-in can close while the page is idle.
+function forward(target: string, request: IncomingMessage, response: ServerResponse): void {
+  const upstream = httpRequest(
+    target + request.url,
+    { method: request.method, headers: { ...request.headers, host: new URL(target).host }, agent: false },
+    (answer) => {
+      response.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(response);
+    },
+  );
+  upstream.on('error', () => response.writeHead(502).end());
+  request.pipe(upstream);
 }
 
 export async function startContentPageServer(standIn: string): Promise<ContentPageServer> {
@@ -50,7 +55,7 @@ export async function startContentPageServer(standIn: string): Promise<ContentPa
   const server: Server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://page').pathname);
     if (SERVER_PATHS.test(path)) {
-      forward(standIn, request, response).catch(() => response.writeHead(502).end());
+      forward(standIn, request, response);
       return;
     }
     const file = resolve(outDir, normalize(`.${path === '/' ? '/index.html' : path}`));
@@ -58,7 +63,10 @@ export async function startContentPageServer(standIn: string): Promise<ContentPa
       response.writeHead(404).end();
       return;
     }
-    const policy = contentSecurityPolicy({ ok: true, config: { schemaVersion: 1, apiUrl: origin, wsUrl: origin.replace(/^http/, 'ws'), appUrl: origin } });
+    const policy = contentSecurityPolicy({
+      ok: true,
+      config: { schemaVersion: 1, apiUrl: origin, wsUrl: origin.replace(/^http/, 'ws'), appUrl: origin },
+    });
     response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'content-security-policy': policy });
     createReadStream(file).pipe(response);
   });

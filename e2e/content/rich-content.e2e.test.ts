@@ -32,10 +32,16 @@ function gradientPng(width: number, height: number): Buffer {
   const rows = Buffer.alloc((width * 3 + 1) * height);
   for (let y = 0; y < height; y++)
     for (let x = 0; x < width; x++) rows.set([90 + (x * 120) / width, 110 + (y * 100) / height, 230], y * (width * 3 + 1) + 1 + x * 3);
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 const PNG = gradientPng(PNG_WIDTH, 120);
-const PDF = '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj 3 0 obj<</Type/Page/MediaBox[0 0 200 100]/Parent 2 0 R>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF';
+const PDF =
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj 3 0 obj<</Type/Page/MediaBox[0 0 200 100]/Parent 2 0 R>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF';
 
 let standIn: WorkspaceServer;
 let page: ContentPageServer;
@@ -64,10 +70,14 @@ beforeAll(async () => {
   issueId = (await api.createIssue({ title: 'Rich content fixture' })).id;
   const other = await api.createIssue({ title: 'Make the login page remember the last workspace' });
   otherIssue = { id: other.id, identifier: other.identifier, title: other.title };
-  await upload('shot.png', 'image/png', PNG);
+  await upload('shot.png', 'image/png', new Uint8Array(PNG));
   await upload('report.pdf', 'application/pdf', PDF);
   await upload('notes.md', 'text/markdown', '# Release notes\n\n- faster boards\n- **fewer** clicks\n');
-  await upload('page.html', 'text/html', '<h1 id="top">Report</h1><p id="out">static</p><script>document.getElementById("out").textContent = "script ran"</script>');
+  await upload(
+    'page.html',
+    'text/html',
+    '<h1 id="top">Report</h1><p id="out">static</p><script>document.getElementById("out").textContent = "script ran"</script>',
+  );
   await upload('config.json', 'application/json', '{\n  "name": "demo",\n  "port": 8080\n}\n');
   await upload('clip.mp4', 'video/mp4', 'not really a video');
   await upload('song.mp3', 'audio/mpeg', 'not really audio');
@@ -125,13 +135,16 @@ async function open(theme: 'light' | 'dark', extra = ''): Promise<{ tab: Page; e
   const errors: string[] = [];
   tab.on('pageerror', (error) => errors.push(error.message));
   const cdn = new URL(standIn.url).hostname;
-  await tab.goto(`${page.origin}/index.html?theme=${theme}&slug=${slug}&ws=${workspaceId}&issue=${issueId}&token=${token}&cdn=${cdn}${extra}`);
-  await tab.waitForSelector('.rich-text-editor');
+  await tab.goto(
+    `${page.origin}/index.html?theme=${theme}&slug=${slug}&ws=${workspaceId}&issue=${issueId}&token=${token}&cdn=${cdn}${extra}`,
+  );
+  await tab.waitForSelector(extra.includes('scene=attachment') ? 'main' : '.rich-text-editor');
   return { tab, errors };
 }
 
 const frameOf = async (tab: Page, selector: string): Promise<Frame> => (await (await tab.waitForSelector(selector)).contentFrame())!;
-const recorded = (tab: Page) => tab.evaluate(() => (window as unknown as { recorded: { downloads: string[]; navigation: unknown[][] } }).recorded);
+const recorded = (tab: Page) =>
+  tab.evaluate(() => (window as unknown as { recorded: { downloads: string[]; navigation: unknown[][] } }).recorded);
 
 describe('rich content in a comment', () => {
   for (const theme of ['light', 'dark'] as const) {
@@ -150,10 +163,10 @@ describe('rich content in a comment', () => {
       expect(await diagram.locator('svg').count()).toBe(1);
       // The html fence runs its own script inside its sandbox, and only there.
       const fence = await frameOf(tab, 'iframe[title="HTML preview"]');
-      await fence.waitForFunction(() => document.getElementById('fence')?.textContent === 'fence script ran');
+      await fence.waitForFunction(() => document.getElementById('fence')?.textContent === 'fence script ran', undefined, { timeout: 8000 });
       expect(await fence.evaluate(() => origin)).toBe('null');
       const inline = await frameOf(tab, 'iframe[title="page.html"]');
-      await inline.waitForFunction(() => document.getElementById('out')?.textContent === 'script ran');
+      await inline.waitForFunction(() => document.getElementById('out')?.textContent === 'script ran', undefined, { timeout: 8000 });
       expect(await tab.textContent('.html-attachment-preview:has-text("File is too large")')).toContain(
         'File is too large to preview. Please download.',
       );
@@ -203,12 +216,14 @@ describe('rich content in a comment', () => {
     await tab.hover('.html-attachment-preview >> nth=0');
     await tab.locator('.html-attachment-preview').first().getByRole('button', { name: 'Preview' }).click();
     const modal = await frameOf(tab, '[role="dialog"] iframe[title="page.html"]');
-    await modal.waitForFunction(() => document.getElementById('out')?.textContent === 'script ran');
+    await modal.waitForFunction(() => document.getElementById('out')?.textContent === 'script ran', undefined, { timeout: 8000 });
     await tab.screenshot({ path: join(SHOTS, 'preview-html-dark.png') });
     await tab.getByRole('button', { name: 'Open in new tab' }).click();
     await tab.waitForSelector('[role="dialog"]', { state: 'detached' });
     const id = files['page.html']!.id;
-    expect((await recorded(tab)).navigation).toEqual([['tab', `/${slug}/attachments/${id}/preview?name=page.html`, 'page.html', { activate: true }]]);
+    expect((await recorded(tab)).navigation).toEqual([
+      ['tab', `/${slug}/attachments/${id}/preview?name=page.html`, 'page.html', { activate: true }],
+    ]);
     await tab.close();
   });
 
@@ -217,7 +232,9 @@ describe('rich content in a comment', () => {
     await tab.locator('.attachment-card', { hasText: 'report.pdf' }).getByRole('button', { name: 'Download' }).click();
     await tab.waitForFunction(() => (window as unknown as { recorded: { downloads: string[] } }).recorded.downloads.length === 1);
     const [address] = (await recorded(tab)).downloads;
-    expect(address).toMatch(new RegExp(`^${page.origin}${files['report.pdf']!.url.replace(/[.?]/g, '\\$&')}\\?expires=\\d+&nonce=\\w+&signature=`));
+    expect(address).toMatch(
+      new RegExp(`^${page.origin}${files['report.pdf']!.url.replace(/[.?]/g, '\\$&')}\\?expires=\\d+&nonce=\\w+&signature=`),
+    );
     expect(address).not.toBe(page.origin + files['report.pdf']!.download_url);
     const answer = await fetch(address!.replace(page.origin, standIn.url));
     expect([answer.status, await answer.text()]).toEqual([200, PDF]);
@@ -234,7 +251,7 @@ describe('HTML attachment page', () => {
     const { tab } = await open('light', `&scene=attachment&attachment=${id}${name ? `&name=${encodeURIComponent(name)}` : ''}`);
     const frame = await frameOf(tab, `iframe[title="${title}"]`);
     expect(await tab.$eval(`iframe[title="${title}"]`, (f) => f.getAttribute('sandbox'))).toBe('allow-scripts');
-    await frame.waitForFunction(() => document.getElementById('out')?.textContent === 'script ran');
+    await frame.waitForFunction(() => document.getElementById('out')?.textContent === 'script ran', undefined, { timeout: 8000 });
     if (name) expect(await tab.title()).toBe(name);
     if (name) await tab.screenshot({ path: join(SHOTS, 'attachment-page-light.png') });
     await tab.close();
@@ -242,7 +259,7 @@ describe('HTML attachment page', () => {
 
   it('says it could not load a file the server refuses as too large', async () => {
     const { tab } = await open('light', `&scene=attachment&attachment=${files['huge.html']!.id}&name=huge.html`);
-    await tab.waitForSelector('text=Couldn\'t load preview');
+    await tab.waitForSelector("text=Couldn't load preview");
     await tab.close();
   });
 });

@@ -5,13 +5,24 @@ import './page.css';
 import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
-import { ApiClient, WorkspaceSlugProvider, configStore, createI18n, setApiInstance, setCurrentWorkspace, type CatalogueTable } from '@ondix/core';
+import {
+  ApiClient,
+  WorkspaceSlugProvider,
+  configStore,
+  createI18n,
+  setApiInstance,
+  setCurrentWorkspace,
+  type CatalogueTable,
+} from '@ondix/core';
 import { ThemeProvider, type ThemeChoice } from '@ondix/ui/components/common';
 import { Toaster, TooltipProvider } from '@ondix/ui/components/ui';
 import { AttachmentPreviewPage, ReadonlyContent } from '@ondix/views/editor';
 import { NavigationContext, type NavigationAdapter } from '@ondix/views/navigation';
 
-const documents = import.meta.glob<Record<string, unknown>>('../../../packages/views/locales/en/*.json', { eager: true, import: 'default' });
+const documents = import.meta.glob<Record<string, unknown>>('../../../packages/views/locales/en/*.json', {
+  eager: true,
+  import: 'default',
+});
 const en = Object.fromEntries(Object.entries(documents).map(([file, texts]) => [file.replace(/^.*\/(.+)\.json$/, '$1'), texts]));
 const i18n = createI18n('en', { en } as CatalogueTable);
 
@@ -33,7 +44,9 @@ Object.assign(window, {
     openExternal: async (url: string) => void recorded.external.push(url),
   }),
 });
-window.addEventListener('corvane:navigate', (e) => recorded.navigation.push(['announce', (e as CustomEvent<{ path: string }>).detail.path]));
+window.addEventListener('corvane:navigate', (e) =>
+  recorded.navigation.push(['announce', (e as CustomEvent<{ path: string }>).detail.path]),
+);
 
 const api = new ApiClient(location.origin);
 api.setToken(params.get('token'));
@@ -67,7 +80,9 @@ function CommentScene() {
     <main className="min-h-screen bg-background p-8 text-foreground">
       <article className="mx-auto max-w-3xl rounded-xl border border-border bg-card p-5 shadow-xs">
         <header className="mb-3 flex items-center gap-2 text-sm">
-          <span className="flex size-6 items-center justify-center rounded-full bg-brand text-[11px] font-semibold text-brand-foreground">DU</span>
+          <span className="flex size-6 items-center justify-center rounded-full bg-brand text-[11px] font-semibold text-brand-foreground">
+            DU
+          </span>
           <span className="font-medium">Demo User</span>
           <span className="text-muted-foreground">commented</span>
         </header>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Download, ExternalLink, FileIcon, Loader2, X } from 'lucide-react';
 import { resolvePublicFileUrl, useWorkspaceSlug } from '@ondix/core';
@@ -124,6 +124,8 @@ export function AttachmentPreviewModal({ source, open, onClose }: AttachmentPrev
   const openPage = useOpenAttachmentPage();
   const { filename, contentType, mediaUrl, attachmentId } = normalisePreview(source);
   const kind = getPreviewKind(contentType, filename);
+  // Focus lands on the content, so no header tooltip pops up on opening (and Escape closes at once).
+  const body = useRef<HTMLDivElement>(null);
   const onDownload = () => {
     if (attachmentId) void download(attachmentId);
     else if (mediaUrl) openExternal(resolvePublicFileUrl(mediaUrl) ?? mediaUrl);
@@ -132,6 +134,7 @@ export function AttachmentPreviewModal({ source, open, onClose }: AttachmentPrev
     <Dialog open={open} onOpenChange={(next) => !next && onClose()}>
       <DialogContent
         showCloseButton={false}
+        initialFocus={body}
         aria-label={filename}
         className="flex h-[min(90vh,calc(100vh-2rem))] max-w-[min(72rem,calc(100%-2rem))] flex-col gap-0 overflow-hidden p-0 sm:max-w-[min(72rem,calc(100%-2rem))]"
       >
@@ -152,7 +155,7 @@ export function AttachmentPreviewModal({ source, open, onClose }: AttachmentPrev
           <ToolButton label={t('image.download')} icon={<Download />} onClick={onDownload} />
           <ToolButton label={t('attachment.close')} icon={<X />} onClick={onClose} />
         </div>
-        <div className="min-h-0 flex-1 overflow-auto">
+        <div ref={body} tabIndex={-1} className="min-h-0 flex-1 overflow-auto outline-none">
           <PreviewContent kind={kind} source={source} onDownload={onDownload} />
         </div>
       </DialogContent>

@@ -1,7 +1,9 @@
 import { getSandboxCssVariables } from './theme';
 
+// A framed document whose colour scheme differs from the page's gets an opaque backdrop;
+// "light dark" keeps the frame transparent in both themes.
 function documentOf(svg: string, host: HTMLElement | null, bodyStyle: string, svgStyle: string): string {
-  return `<!doctype html><html><head><meta charset="utf-8"><style>:root { ${getSandboxCssVariables(host)} } ${bodyStyle} svg { ${svgStyle} }</style></head><body>${svg}</body></html>`;
+  return `<!doctype html><html><head><meta charset="utf-8"><style>:root { color-scheme: light dark; ${getSandboxCssVariables(host)} } ${bodyStyle} svg { ${svgStyle} }</style></head><body>${svg}</body></html>`;
 }
 
 export function buildSandboxedMermaidDocument(svg: string, host: HTMLElement | null): string {
