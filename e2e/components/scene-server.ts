@@ -24,15 +24,19 @@ export interface SceneServer {
   close: () => Promise<void>;
 }
 
-export async function startSceneServer(): Promise<SceneServer> {
+/**
+ * Builds the page under `root` (the component scenes unless another page is given) and serves it;
+ * `keepNames` leaves the code unminified, for pages that find components by name.
+ */
+export async function startSceneServer(root: string = PAGE_ROOT, options: { keepNames?: boolean } = {}): Promise<SceneServer> {
   const outDir = mkdtempSync(join(tmpdir(), 'ondix-scenes-'));
   await build({
-    root: PAGE_ROOT,
+    root,
     base: './',
     logLevel: 'warn',
     configFile: false,
     plugins: [react(), tailwindcss()],
-    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 10_000 },
+    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 10_000, minify: !options.keepNames },
   });
   const server: Server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://scenes').pathname);

@@ -1,19 +1,19 @@
 // The body of a board card, shared by the board, the swimlanes and the floating drag copy.
-import { useActorName, useViewStore, type Issue, type IssuePriority } from '@ondix/core';
+import { useViewStore, type Issue, type IssuePriority } from '@ondix/core';
 import { cn } from '@ondix/ui/lib';
 import { ActorAvatar } from '@ondix/views/common';
 import { AssigneePicker, DueDatePicker, isOverdue, PriorityIcon, PriorityPicker, StartDatePicker } from '@ondix/views/issues/components';
 import { LabelChip } from '@ondix/views/labels';
 import { ProgressRing } from '@ondix/ui/components/ui';
-import { useTimeAgo } from '@ondix/views/platform';
 import { CalendarClockIcon, CalendarIcon } from 'lucide-react';
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { IssueAgentActivityIndicator } from '../agent-activity';
 import { ProjectIcon } from '@ondix/views/projects';
 import { shortCardDate } from './card-dates';
 import { useIssueCards } from './card-context';
 import { descriptionPreview } from './description-preview';
+import { LazyPicker, type LazyPickerControls } from './lazy-picker';
 import { PickerWrapper } from './picker-wrapper';
 
 export interface ChildProgress {
@@ -27,16 +27,31 @@ export interface BoardCardContentProps {
   childProgress?: ChildProgress;
 }
 
-function Editable({ editable, picker, children }: { editable: boolean; picker: (trigger: ReactNode) => ReactNode; children: ReactNode }) {
-  return editable ? <PickerWrapper>{picker(children)}</PickerWrapper> : <>{children}</>;
+/** On an editable card the element is a picker's trigger, inside a wrapper that keeps its presses. */
+function Editable({
+  editable,
+  triggerRender,
+  picker,
+  children,
+}: {
+  editable: boolean;
+  triggerRender: ReactElement;
+  picker: (controls: LazyPickerControls) => ReactNode;
+  children: ReactNode;
+}) {
+  if (!editable) return <>{children}</>;
+  return (
+    <PickerWrapper>
+      <LazyPicker trigger={children} triggerRender={triggerRender} picker={picker} />
+    </PickerWrapper>
+  );
 }
 
 export const BoardCardContent = memo(function BoardCardContent({ issue, editable = false, childProgress }: BoardCardContentProps) {
   const { t } = useTranslation('issues');
   const props = useViewStore((state) => state.cardProperties);
-  const { projectsById, updateIssue } = useIssueCards();
-  const { getActorName } = useActorName();
-  const timeAgo = useTimeAgo();
+  const { projectsById, updateIssue, getActorName, timeAgo } = useIssueCards();
+  const priority = issue.priority as IssuePriority;
 
   const project = props.project && issue.project_id ? projectsById.get(issue.project_id) : undefined;
   const preview = props.description && issue.description ? descriptionPreview(issue.description) : '';
@@ -56,22 +71,10 @@ export const BoardCardContent = memo(function BoardCardContent({ issue, editable
         {props.priority ? (
           <Editable
             editable={editable}
-            picker={(trigger) => (
-              <PriorityPicker
-                priority={issue.priority as IssuePriority}
-                onUpdate={update}
-                trigger={trigger}
-                triggerRender={
-                  <button
-                    type="button"
-                    aria-label={t(`priority.${issue.priority as IssuePriority}`)}
-                    className="flex rounded-sm hover:bg-accent"
-                  />
-                }
-              />
-            )}
+            triggerRender={<button type="button" aria-label={t(`priority.${priority}`)} className="flex rounded-sm hover:bg-accent" />}
+            picker={(controls) => <PriorityPicker priority={priority} onUpdate={update} {...controls} />}
           >
-            <PriorityIcon priority={issue.priority as IssuePriority} />
+            <PriorityIcon priority={priority} />
           </Editable>
         ) : null}
         <span className="min-w-0 truncate text-xs text-muted-foreground tabular-nums">{issue.identifier}</span>
@@ -99,14 +102,9 @@ export const BoardCardContent = memo(function BoardCardContent({ issue, editable
           {props.assignee ? (
             <Editable
               editable={editable}
-              picker={(trigger) => (
-                <AssigneePicker
-                  assigneeType={issue.assignee_type}
-                  assigneeId={issue.assignee_id}
-                  onUpdate={update}
-                  trigger={trigger}
-                  triggerRender={<button type="button" className="flex min-w-0 items-center gap-1.5 rounded-sm hover:text-foreground" />}
-                />
+              triggerRender={<button type="button" className="flex min-w-0 items-center gap-1.5 rounded-sm hover:text-foreground" />}
+              picker={(controls) => (
+                <AssigneePicker assigneeType={issue.assignee_type} assigneeId={issue.assignee_id} onUpdate={update} {...controls} />
               )}
             >
               {assigned ? (
@@ -124,14 +122,8 @@ export const BoardCardContent = memo(function BoardCardContent({ issue, editable
               {showStart ? (
                 <Editable
                   editable={editable}
-                  picker={(trigger) => (
-                    <StartDatePicker
-                      startDate={issue.start_date}
-                      onUpdate={update}
-                      trigger={trigger}
-                      triggerRender={<button type="button" />}
-                    />
-                  )}
+                  triggerRender={<button type="button" className="rounded-sm hover:text-foreground" />}
+                  picker={(controls) => <StartDatePicker startDate={issue.start_date} onUpdate={update} {...controls} />}
                 >
                   <span className="inline-flex items-center gap-1">
                     <CalendarClockIcon className="size-3" />
@@ -142,11 +134,10 @@ export const BoardCardContent = memo(function BoardCardContent({ issue, editable
               {showDue ? (
                 <Editable
                   editable={editable}
-                  picker={(trigger) => (
-                    <DueDatePicker dueDate={issue.due_date} onUpdate={update} trigger={trigger} triggerRender={<button type="button" />} />
-                  )}
+                  triggerRender={<button type="button" className="rounded-sm hover:text-foreground" />}
+                  picker={(controls) => <DueDatePicker dueDate={issue.due_date} onUpdate={update} {...controls} />}
                 >
-                  <span className={cn('inline-flex items-center gap-1', isOverdue(issue.due_date!) && 'text-destructive')}>
+                  <span className={cn('inline-flex items-center gap-1', isOverdue(issue.due_date) && 'text-destructive')}>
                     <CalendarIcon className="size-3" />
                     {shortCardDate(issue.due_date!)}
                   </span>

@@ -13,7 +13,8 @@ import {
 } from '@ondix/ui/components/ui';
 import { cn } from '@ondix/ui/lib';
 import { EllipsisIcon, EyeOffIcon, PlusIcon } from 'lucide-react';
-import { memo, type ReactNode } from 'react';
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useRef, type ReactNode, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ChildProgress } from './board-card';
 import { BoardGroupHeading } from './board-group-heading';
@@ -39,6 +40,110 @@ export function openCreateIssue(createData: Record<string, unknown>, projectId?:
   useModalStore.getState().open('create-issue', data);
 }
 
+const CARD_ESTIMATE_PX = 104;
+const CARD_GAP_PX = 8;
+/** A column's first screenful before it is measured, so the first frame already shows cards. */
+const INITIAL_RECT = { width: 268, height: 900 };
+
+/** A column hidden for a while (a tab kept alive in the background) keeps its last size. */
+function observeShownRect(instance: Virtualizer<HTMLDivElement, Element>, report: (rect: { width: number; height: number }) => void) {
+  return observeElementRect(instance, (rect) => {
+    if (rect.width > 0 && rect.height > 0) report(rect);
+  });
+}
+
+/**
+ * Only the cards in and near view are mounted: a board of a thousand cards otherwise spends its
+ * frames laying out and measuring cards nobody sees, also while a card is dragged.
+ */
+function VirtualCards({
+  scrollRef,
+  issueIds,
+  issueMap,
+  childProgressMap,
+  disableSorting,
+}: {
+  scrollRef: RefObject<HTMLDivElement | null>;
+  issueIds: string[];
+  issueMap: IssueMap;
+  childProgressMap?: Readonly<Record<string, ChildProgress>>;
+  disableSorting: boolean;
+}) {
+  const virtualizer = useVirtualizer({
+    count: issueIds.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => CARD_ESTIMATE_PX,
+    getItemKey: (index) => issueIds[index]!,
+    gap: CARD_GAP_PX,
+    overscan: 2,
+    initialRect: INITIAL_RECT,
+    observeElementRect: observeShownRect,
+    // A measurement must not render the column again in the middle of a commit.
+    useFlushSync: false,
+  });
+  if (issueIds.length === 0) return null;
+  return (
+    <div className="relative w-full shrink-0" style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => {
+        const id = issueIds[row.index]!;
+        const issue = issueMap.get(id);
+        return (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            className="absolute inset-x-0 top-0"
+            style={{ transform: `translateY(${row.start}px)` }}
+          >
+            {issue ? <DraggableBoardCard issue={issue} childProgress={childProgressMap?.[id]} disableSorting={disableSorting} /> : null}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The heading line; redrawn only when the group or its count changes, not on every drag step. */
+const ColumnHeader = memo(function ColumnHeader({ group, count, projectId }: { group: BoardGroup; count: number; projectId?: string }) {
+  const { t } = useTranslation('issues');
+  const viewStore = useViewStoreApi();
+  return (
+    <header className="flex h-10 shrink-0 items-center gap-1 px-3">
+      <div className="min-w-0 flex-1">
+        <BoardGroupHeading group={group} count={count} />
+      </div>
+      {isStatusGroup(group) ? (
+        <DropdownMenu>
+          <DropdownMenuTrigger render={<Button variant="ghost" size="icon-xs" aria-label={t('board.hide_column')} />}>
+            <EllipsisIcon />
+          </DropdownMenuTrigger>
+          <DropdownMenuContent align="end">
+            <DropdownMenuItem onClick={() => viewStore.getState().hideStatus(group.status)}>
+              <EyeOffIcon />
+              {t('board.hide_column')}
+            </DropdownMenuItem>
+          </DropdownMenuContent>
+        </DropdownMenu>
+      ) : null}
+      <Tooltip>
+        <TooltipTrigger
+          render={
+            <Button
+              variant="ghost"
+              size="icon-xs"
+              aria-label={t('board.add_issue_tooltip')}
+              onClick={() => openCreateIssue(group.createData, projectId)}
+            />
+          }
+        >
+          <PlusIcon />
+        </TooltipTrigger>
+        <TooltipContent>{t('board.add_issue_tooltip')}</TooltipContent>
+      </Tooltip>
+    </header>
+  );
+});
+
 export const BoardColumn = memo(function BoardColumn({
   group,
   issueIds,
@@ -51,60 +156,38 @@ export const BoardColumn = memo(function BoardColumn({
   isDragOver = false,
 }: BoardColumnProps) {
   const { t } = useTranslation('issues');
-  const viewStore = useViewStoreApi();
   const { setNodeRef } = useDroppable({ id: group.id });
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  // One ref for the drop target and the scroll element; a new function each render would
+  // detach and attach the drop target on every drag step.
+  const bodyRef = useCallback(
+    (node: HTMLDivElement | null) => {
+      setNodeRef(node);
+      scrollRef.current = node;
+    },
+    [setNodeRef],
+  );
   const tint = isStatusGroup(group) ? (STATUS_CONFIG[group.status as IssueStatus]?.columnBg ?? 'bg-muted/40') : 'bg-muted/40';
   return (
     <section data-column-id={group.id} aria-label={group.title} className={cn('flex h-full w-[280px] shrink-0 flex-col rounded-xl', tint)}>
-      <header className="flex h-10 shrink-0 items-center gap-1 px-3">
-        <div className="min-w-0 flex-1">
-          <BoardGroupHeading group={group} count={totalCount ?? issueIds.length} />
-        </div>
-        {isStatusGroup(group) ? (
-          <DropdownMenu>
-            <DropdownMenuTrigger render={<Button variant="ghost" size="icon-xs" aria-label={t('board.hide_column')} />}>
-              <EllipsisIcon />
-            </DropdownMenuTrigger>
-            <DropdownMenuContent align="end">
-              <DropdownMenuItem onClick={() => viewStore.getState().hideStatus(group.status)}>
-                <EyeOffIcon />
-                {t('board.hide_column')}
-              </DropdownMenuItem>
-            </DropdownMenuContent>
-          </DropdownMenu>
-        ) : null}
-        <Tooltip>
-          <TooltipTrigger
-            render={
-              <Button
-                variant="ghost"
-                size="icon-xs"
-                aria-label={t('board.add_issue_tooltip')}
-                onClick={() => openCreateIssue(group.createData, projectId)}
-              />
-            }
-          >
-            <PlusIcon />
-          </TooltipTrigger>
-          <TooltipContent>{t('board.add_issue_tooltip')}</TooltipContent>
-        </Tooltip>
-      </header>
+      <ColumnHeader group={group} count={totalCount ?? issueIds.length} projectId={projectId} />
       <div
-        ref={setNodeRef}
+        ref={bodyRef}
         data-drop-target={group.id}
         className={cn(
-          'relative mx-1.5 mb-1.5 flex min-h-[200px] flex-1 flex-col gap-2 overflow-y-auto rounded-lg p-1.5 transition-colors',
+          'relative mx-1.5 mb-1.5 flex min-h-[200px] flex-1 flex-col overflow-y-auto rounded-lg p-1.5 transition-colors',
           isDragOver && !sortLabel && 'bg-foreground/[0.035]',
           isDragOver && sortLabel && 'ring-2 ring-ring/40',
         )}
       >
         <SortableContext id={group.id} items={issueIds} strategy={verticalListSortingStrategy}>
-          {issueIds.map((id) => {
-            const issue = issueMap.get(id);
-            return issue ? (
-              <DraggableBoardCard key={id} issue={issue} childProgress={childProgressMap?.[id]} disableSorting={!!sortLabel} />
-            ) : null;
-          })}
+          <VirtualCards
+            scrollRef={scrollRef}
+            issueIds={issueIds}
+            issueMap={issueMap}
+            childProgressMap={childProgressMap}
+            disableSorting={!!sortLabel}
+          />
         </SortableContext>
         {issueIds.length === 0 ? <p className="py-6 text-center text-xs text-muted-foreground">{t('board.empty_column')}</p> : null}
         {footer}

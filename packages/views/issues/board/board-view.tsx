@@ -175,7 +175,12 @@ export function BoardView({
 
   return (
     <IssueCardsProvider>
-      <DndContext sensors={drag.sensors} collisionDetection={drag.collisionDetection} {...drag.handlers}>
+      <DndContext
+        sensors={drag.sensors}
+        collisionDetection={drag.collisionDetection}
+        autoScroll={{ layoutShiftCompensation: false }}
+        {...drag.handlers}
+      >
         <div data-slot="board" className="flex h-full min-h-0 gap-3 overflow-x-auto px-4 pt-1 pb-3">
           {groups.length === 0 ? (
             <div className="flex w-72 shrink-0 items-start justify-center pt-16 text-sm text-muted-foreground">

@@ -1,7 +1,16 @@
 // What every card of one view shares: the project list (read once, only while cards show
 // projects) and the update of a card's own fields, with its failure toast.
 import { useQuery } from '@tanstack/react-query';
-import { projectListOptions, useRunIssueUpdate, useViewStore, useWorkspaceId, type IssueUpdate, type Project } from '@ondix/core';
+import {
+  projectListOptions,
+  useActorName,
+  useRunIssueUpdate,
+  useViewStore,
+  useWorkspaceId,
+  type IssueUpdate,
+  type Project,
+} from '@ondix/core';
+import { useTimeAgo } from '@ondix/views/platform';
 import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
@@ -10,6 +19,9 @@ import { failureMessage } from '../page/failure-message';
 
 export interface IssueCardsValue {
   projectsById: ReadonlyMap<string, Project>;
+  /** Names and relative times read once for the whole view, not once per card. */
+  getActorName(type: string, id: string): string;
+  timeAgo(iso: string): string;
   /** Runs the issue update; a failure shows its toast and resolves. */
   updateIssue(issueId: string, fields: IssueUpdate): Promise<void>;
 }
@@ -23,6 +35,8 @@ export function IssueCardsProvider({ children }: { children?: ReactNode }) {
   const showProjects = useViewStore((state) => state.cardProperties.project);
   const projects = useQuery({ ...projectListOptions(ws), enabled: showProjects }).data;
   const runUpdate = useRunIssueUpdate();
+  const { getActorName } = useActorName();
+  const timeAgo = useTimeAgo();
   const projectsById = useMemo(() => (projects ? new Map(projects.map((p) => [p.id, p])) : NO_PROJECTS), [projects]);
   const updateIssue = useCallback(
     async (issueId: string, fields: IssueUpdate) => {
@@ -34,7 +48,7 @@ export function IssueCardsProvider({ children }: { children?: ReactNode }) {
     },
     [runUpdate, t],
   );
-  const value = useMemo(() => ({ projectsById, updateIssue }), [projectsById, updateIssue]);
+  const value = useMemo(() => ({ projectsById, updateIssue, getActorName, timeAgo }), [projectsById, updateIssue, getActorName, timeAgo]);
   return (
     <IssueCardsContext.Provider value={value}>
       <AgentTaskIndexProvider>{children}</AgentTaskIndexProvider>

@@ -36,6 +36,7 @@ export interface AssigneePickerProps {
   open?: boolean;
   onOpenChange?: (open: boolean) => void;
   align?: PickerAlign;
+  defaultOpen?: boolean;
 }
 
 const NONE: never[] = [];
@@ -67,10 +68,11 @@ export function AssigneePicker({
   open,
   onOpenChange,
   align,
+  defaultOpen = false,
 }: AssigneePickerProps) {
   const { t } = useTranslation('issues');
   const ws = useWorkspaceId();
-  const [isOpen, setOpen] = usePickerOpen(open, onOpenChange);
+  const [isOpen, setOpen] = usePickerOpen(open, onOpenChange, defaultOpen);
   const [search, setSearch] = useState('');
   const userId = useAuthStore((state) => state.user?.id ?? null);
   const { getActorName } = useActorName();

@@ -1,0 +1,66 @@
+// The board and the list in Debian's Chromium: first render of a board of 1,000 loaded issues,
+// the work of each move of a drag across its columns (goal under 16 ms at the 95th percentile),
+// and how many of 1,000 list rows draw again when one is ticked; each beside a baseline.
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { startSceneServer } from '../e2e/components/scene-server';
+import { printFigure } from './measure';
+
+const ISSUES = 1000;
+const MOUNT_RUNS = 5;
+const FRAME_BUDGET_MS = 16;
+
+interface BenchPage {
+  boardMount(kind: 'board' | 'plain', n: number): Promise<number>;
+  boardDrag(n: number, step?: number, mounted?: boolean): Promise<number[]>;
+  listTick(kind: 'list' | 'naive', n: number): Promise<number>;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const percentile = (values: number[], p: number) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]!;
+
+export default async function run(): Promise<void> {
+  const server = await startSceneServer(fileURLToPath(new URL('./issue-views', import.meta.url)), { keepNames: true });
+  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1680, height: 1000 } });
+    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+    await page.goto(server.url('bench', 'light'));
+    await page.waitForSelector('body[data-ready="true"]');
+    const call = <K extends keyof BenchPage>(name: K, ...args: Parameters<BenchPage[K]>) =>
+      page.evaluate(([fn, rest]) => (window as unknown as { bench: Record<string, (...a: unknown[]) => unknown> }).bench[fn]!(...rest), [
+        name,
+        args,
+      ] as const) as ReturnType<BenchPage[K]>;
+
+    const mounts = async (kind: 'board' | 'plain') => {
+      const times: number[] = [];
+      for (let i = 0; i < MOUNT_RUNS; i++) times.push(await call('boardMount', kind, ISSUES));
+      return median(times);
+    };
+    await mounts('board');
+    const board = await mounts('board');
+    const plain = await mounts('plain');
+    printFigure('board first render, mount to first frame', board, 'ms', `${ISSUES} cards in 6 columns`);
+    printFigure('  baseline: the same cards as plain boxes', plain, 'ms');
+    printFigure('  ratio against the baseline', board / plain, 'x');
+
+    const [start, ...moves] = await call('boardDrag', ISSUES);
+    const p95 = percentile(moves, 0.95);
+    printFigure('drag start (the move that lifts the card)', start!, 'ms');
+    printFigure('drag-over work per frame, 95th percentile', p95, 'ms', `${moves.length} moves across 6 columns, ${ISSUES} cards`);
+    printFigure('  median', median(moves), 'ms');
+    printFigure('  slowest (a card entering another column)', Math.max(...moves), 'ms');
+    printFigure(`  ratio against the ${FRAME_BUDGET_MS} ms frame budget`, p95 / FRAME_BUDGET_MS, 'x');
+
+    const rows = await call('listTick', 'list', ISSUES);
+    const naive = await call('listTick', 'naive', ISSUES);
+    printFigure('list rows drawn again when one box is ticked', rows, 'rows', `${ISSUES} rows`);
+    printFigure('  baseline: rows reading the whole selection', naive, 'rows');
+    printFigure('  ratio against the baseline', rows / naive, 'x');
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
