@@ -24,5 +24,5 @@ export { HelpLauncher } from './help-launcher';
 export { DraftDot, unreadBadgeText } from './sidebar-marks';
 export { WorkspaceMenu, WorkspaceAvatar } from './workspace-menu';
 export type { PinRowProps, SortablePinItemProps } from './sidebar-pins';
-export { PinnedGroup, PinRow, SortablePinItem, PinSkeleton, pinHref, issuePinLabel } from './sidebar-pins';
+export { PinnedGroup, PinRow, SortablePinItem, PinSkeleton, pinHref, issuePinLabel, pinsAfterDrop, usePinOrder } from './sidebar-pins';
 export { useNewIssueShortcut, projectIdOfPath } from './use-new-issue-shortcut';

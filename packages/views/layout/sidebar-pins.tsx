@@ -163,6 +163,15 @@ export function PinRow({ pin, href, pathname, onUnpin, wsId }: PinRowProps) {
   return null;
 }
 
+/** The order after dropping one pin onto another; null when nothing moves. */
+export function pinsAfterDrop(pins: readonly Pin[], draggedId: string, targetId: string | null): Pin[] | null {
+  if (targetId === null || targetId === draggedId) return null;
+  const from = pins.findIndex((pin) => pin.id === draggedId);
+  const to = pins.findIndex((pin) => pin.id === targetId);
+  if (from === -1 || to === -1) return null;
+  return arrayMove([...pins], from, to);
+}
+
 /** The rows as the user sees them: the server's list, except while a drag holds the order. */
 export function usePinOrder(pins: readonly Pin[]) {
   const [local, setLocal] = useState<readonly Pin[]>(pins);
@@ -186,11 +195,8 @@ export function PinnedGroup({ pins, slug, wsId, pathname }: { pins: readonly Pin
 
   const onDragEnd = ({ active, over }: DragEndEvent) => {
     setDragging(false);
-    if (!over || over.id === active.id) return;
-    const from = local.findIndex((pin) => pin.id === active.id);
-    const to = local.findIndex((pin) => pin.id === over.id);
-    if (from === -1 || to === -1) return;
-    const next = arrayMove([...local], from, to);
+    const next = pinsAfterDrop(local, String(active.id), over ? String(over.id) : null);
+    if (!next) return;
     setLocal(next);
     reorderPins.mutate(next);
   };

@@ -65,6 +65,8 @@ export async function startViewServer(options: Omit<StartOptions, 'memory' | 'po
     workspace,
     workspaces,
     async close() {
+      // Requests the last view started finish first, so closing does not cut them off mid-answer.
+      await new Promise((resolve) => setTimeout(resolve, 100));
       setCurrentWorkspace(null, null);
       setApiInstance(null);
       resetCoreSetup();

@@ -90,10 +90,11 @@ describe('start-up session resume', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(storage.getItem(SESSION_TOKEN_KEY)).toBe('tok-1');
     expect(onLogout).not.toHaveBeenCalled();
-    expect(authStore.getState()).toMatchObject({ user: null, isLoading: false });
+    // The window waits for the server instead of asking for a sign-in.
+    expect(authStore.getState()).toMatchObject({ user: null, isLoading: false, reconnecting: true });
 
     await vi.advanceTimersByTimeAsync(RESUME_RETRY_MS);
-    expect(authStore.getState().user).toEqual(USER);
+    expect(authStore.getState()).toMatchObject({ user: USER, reconnecting: false });
     expect(onLogin).toHaveBeenCalledTimes(1);
     expect(onLogout).not.toHaveBeenCalled();
   });

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createAuthStore, createMemoryStorage, registerAuthStore, useAuthStore } from '@ondix/core';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getActiveTab, useTabStore } from '../stores/tab-store';
 import { useWindowOverlayStore } from '../stores/window-overlay-store';
 import { desktopPush, openNavigateEventPath, routerLocationPath, tryRouteToOverlay } from './navigation';
@@ -114,5 +115,17 @@ describe('the "corvane:navigate" path', () => {
     openNavigateEventPath('/globex/inbox?issue=GX-2');
     expect(tabs().activeWorkspaceSlug).toBe('globex');
     expect(active().path).toBe('/globex/inbox?issue=GX-2');
+  });
+});
+
+describe('"/login"', () => {
+  it('signs a signed-in window out once; the push that ends a sign-out does not sign out again', () => {
+    const onLogout = vi.fn();
+    registerAuthStore(createAuthStore({ api: { setToken: () => undefined } as never, storage: createMemoryStorage(), onLogout }));
+    useAuthStore.setState({ user: { id: 'u1' } as never, isLoading: false });
+    desktopPush('/login');
+    expect(onLogout).toHaveBeenCalledTimes(1);
+    desktopPush('/login');
+    expect(onLogout).toHaveBeenCalledTimes(1);
   });
 });

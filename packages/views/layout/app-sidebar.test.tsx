@@ -1,0 +1,127 @@
+import { configStore, useCreateModeStore, useModalStore } from '@ondix/core';
+import { SidebarProvider } from '@ondix/ui/components/ui';
+import { fireEvent, renderHook, screen, within } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { renderView, startViewServer, type ViewServer } from '../test-kit';
+import { AppSidebar } from './app-sidebar';
+import { isNavActive } from './nav-tables';
+import { unreadBadgeText } from './sidebar-marks';
+import { projectIdOfPath, useNewIssueShortcut } from './use-new-issue-shortcut';
+
+describe('isNavActive', () => {
+  it.each([
+    ['/acme/issues', true],
+    ['/acme/issues/123', true],
+    ['/acme/issues-old', false],
+    ['/acme/my-issues', false],
+  ])('the issues entry on %s: %s', (pathname, active) => {
+    expect(isNavActive(pathname, '/acme/issues')).toBe(active);
+  });
+
+  it('the agents entry is not active on the full-page agents chat', () => {
+    expect(isNavActive('/acme/ondix/agents', '/acme/agents')).toBe(false);
+  });
+});
+
+describe('the unread count', () => {
+  it.each([
+    [0, null],
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+  ])('%d reads %s', (count, text) => {
+    expect(unreadBadgeText(count, '99+')).toBe(text);
+  });
+});
+
+describe('the "c" shortcut', () => {
+  beforeEach(() => {
+    useModalStore.getState().close();
+    useCreateModeStore.setState({ lastMode: 'agent' });
+  });
+
+  const press = (init: KeyboardEventInit, target: EventTarget = document.body) =>
+    target.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init }));
+
+  it.each<[string, KeyboardEventInit, string | null]>([
+    ['"c" opens the last used create mode', { key: 'c' }, 'quick-create-issue'],
+    ['"C" with Caps Lock counts too', { key: 'C' }, 'quick-create-issue'],
+    ['shift held does nothing', { key: 'C', shiftKey: true }, null],
+    ['a modifier held does nothing', { key: 'c', metaKey: true }, null],
+    ['another key does nothing', { key: 'x' }, null],
+  ])('%s', (_what, init, modal) => {
+    renderHook(() => useNewIssueShortcut('/acme/issues'));
+    press(init);
+    expect(useModalStore.getState().modal).toBe(modal);
+  });
+
+  it('typing in a field or an editable element, or with a dialog open, opens nothing', () => {
+    renderHook(() => useNewIssueShortcut('/acme/issues'));
+    const input = document.body.appendChild(document.createElement('input'));
+    const editor = document.body.appendChild(document.createElement('div'));
+    editor.setAttribute('contenteditable', 'true');
+    const inner = editor.appendChild(document.createElement('p'));
+    press({ key: 'c' }, input);
+    press({ key: 'c' }, inner);
+    expect(useModalStore.getState().modal).toBeNull();
+    useModalStore.getState().open('feedback');
+    press({ key: 'c' });
+    expect(useModalStore.getState().modal).toBe('feedback');
+    input.remove();
+    editor.remove();
+  });
+
+  it.each([
+    ['/acme/projects/p-1', 'p-1'],
+    ['/acme/projects', null],
+    ['/acme/projects/p-1/issues', null],
+  ])('on %s the new issue gets the project %s', (pathname, projectId) => {
+    useCreateModeStore.setState({ lastMode: 'manual' });
+    renderHook(() => useNewIssueShortcut(pathname));
+    press({ key: 'c' });
+    expect(useModalStore.getState()).toMatchObject({ modal: 'create-issue', data: projectId ? { project_id: projectId } : null });
+    expect(projectIdOfPath(pathname)).toBe(projectId);
+  });
+});
+
+describe('the sidebar against the server', () => {
+  let server: ViewServer;
+  beforeAll(async () => {
+    server = await startViewServer();
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+
+  const renderSidebar = (route = 'issues') =>
+    renderView(
+      <SidebarProvider persist={false}>
+        <AppSidebar />
+      </SidebarProvider>,
+      server,
+      { route },
+    );
+
+  it('links every entry into the workspace and marks the current one', async () => {
+    renderSidebar('projects');
+    const projects = await screen.findByRole('link', { name: 'Projects' });
+    expect(projects.getAttribute('href')).toBe(`/${server.workspace.slug}/projects`);
+    expect(projects.getAttribute('data-active')).toBe('true');
+    expect(screen.getByRole('link', { name: 'Issues' }).getAttribute('data-active')).toBeNull();
+    expect(screen.getByRole('link', { name: 'Autopilot' })).toBeTruthy();
+  });
+
+  it('offers "Admin" to an instance administrator only, and "Create workspace" unless the server turned it off', async () => {
+    server.authStore.setState({ user: { ...server.user, is_admin: false } });
+    configStore.getState().setAuthConfig({ allowSignup: true, workspaceCreationDisabled: true });
+    renderSidebar();
+    await screen.findByRole('link', { name: 'Issues' });
+    expect(screen.queryByRole('link', { name: 'Admin' })).toBeNull();
+    fireEvent.click(screen.getByText(server.workspace.name));
+    const menu = await screen.findByRole('menu');
+    expect(within(menu).queryByText('Create workspace')).toBeNull();
+    expect(within(menu).getByText('Log out')).toBeTruthy();
+    server.authStore.setState({ user: { ...server.user, is_admin: true } });
+    expect(await screen.findByRole('link', { name: 'Admin' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,85 @@
+import { resetCoreSetup } from '@ondix/core';
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App, setWindowReloader } from './App';
+import { LOCALE_STORAGE_KEY } from './platform/locale-adapter';
+
+type Listener = (tag: string) => void;
+
+function hostBridge(runtimeConfig: unknown, systemLocale = 'en-US') {
+  const localeListeners: Listener[] = [];
+  (globalThis as Record<string, unknown>).desktopAPI = {
+    appInfo: { version: '1.2.3', os: 'linux' },
+    runtimeConfig,
+    systemLocale,
+    devSessionToken: null,
+    onSystemLocaleChanged: (listener: Listener) => {
+      localeListeners.push(listener);
+      return () => undefined;
+    },
+  };
+  return { systemLocaleChanged: (tag: string) => act(() => localeListeners.forEach((listener) => listener(tag))) };
+}
+
+let fetchSpy: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  localStorage.clear();
+  fetchSpy = vi.spyOn(globalThis, 'fetch');
+});
+afterEach(() => {
+  delete (globalThis as Record<string, unknown>).desktopAPI;
+  fetchSpy.mockRestore();
+});
+
+describe('the window root', () => {
+  it('a configuration that failed shows only the blocking error and calls no server', () => {
+    hostBridge({ ok: false, error: { message: 'Invalid ~/.corvane/desktop.json: expected a JSON object' } });
+    render(<App />);
+    const alert = screen.getByRole('alert');
+    expect(alert.textContent).toContain('Desktop configuration error');
+    expect(alert.textContent).toContain('Invalid ~/.corvane/desktop.json: expected a JSON object');
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no stored choice and a change that picks another language: stored, then one reload', null, 'zh-CN', 'zh-Hans', 1],
+    ['no stored choice and a change that picks the same language: nothing', null, 'en-GB', null, 0],
+    ['a stored choice wins over every system change', 'ko', 'zh-CN', 'ko', 0],
+  ])('system language: %s', (_what, stored, tag, after, reloads) => {
+    if (stored) localStorage.setItem(LOCALE_STORAGE_KEY, stored);
+    const reload = vi.fn();
+    setWindowReloader(reload);
+    const host = hostBridge({ ok: false, error: { message: 'x' } });
+    render(<App />);
+    host.systemLocaleChanged(tag);
+    expect(localStorage.getItem(LOCALE_STORAGE_KEY)).toBe(after);
+    expect(reload).toHaveBeenCalledTimes(reloads);
+  });
+});
+
+describe('a kept session while the server fails', () => {
+  it('says it is reconnecting instead of showing the sign-in page', async () => {
+    const { startWorkspaceServer } = await import('@ondix/workspace-server');
+    const server = await startWorkspaceServer({ memory: true, port: 0, host: '127.0.0.1', demoPassword: 'p-reconnect' });
+    try {
+      (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${server.url}/`);
+      const login = await fetch(`${server.url}/auth/password-login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ username: server.settings.demoUsername, password: 'p-reconnect' }),
+      });
+      localStorage.setItem('corvane_token', ((await login.json()) as { token: string }).token);
+      server.faults.fail({ method: 'GET', path: '/api/workspaces', status: 503, body: { error: 'maintenance' } });
+      const url = server.url.replace(/\/+$/, '');
+      hostBridge({ ok: true, config: { schemaVersion: 1, apiUrl: url, wsUrl: `${url.replace('http', 'ws')}/ws`, appUrl: url } });
+      render(<App />);
+      expect(await screen.findByText('Reconnecting…', {}, { timeout: 5000 })).toBeTruthy();
+      expect(screen.queryByText('Sign in to ondix Agents')).toBeNull();
+      expect(localStorage.getItem('corvane_token')).not.toBeNull();
+    } finally {
+      resetCoreSetup();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      await server.close();
+    }
+  });
+});

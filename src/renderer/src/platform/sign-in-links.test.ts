@@ -1,0 +1,90 @@
+// @vitest-environment happy-dom
+import { getApi, useAuthStore } from '@ondix/core';
+import { createTestQueryClient, startViewServer, type ViewServer } from '@ondix/views/test-kit';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  BROWSER_SIGN_IN_WAIT_MS,
+  confirmSignInLink,
+  dismissSignInLink,
+  expectBrowserSignIn,
+  receiveSignInLink,
+  useSignInLinkStore,
+} from './sign-in-links';
+
+let server: ViewServer;
+let demo: { id: string; email: string };
+
+async function freshToken(): Promise<string> {
+  const res = await fetch(`${server.url}/auth/password-login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: server.server.settings.demoUsername, password: 'view-test-password' }),
+  });
+  return ((await res.json()) as { token: string }).token;
+}
+
+const signedOut = () => useAuthStore.setState({ user: null, isLoading: false });
+
+beforeAll(async () => {
+  server = await startViewServer();
+  demo = { id: server.user.id, email: server.user.email };
+});
+afterAll(async () => {
+  await server?.close();
+});
+beforeEach(() => {
+  useSignInLinkStore.setState({ waitingUntil: null, confirmation: null, bootstrapping: false });
+  useAuthStore.setState({ user: server.user, isLoading: false });
+  getApi().setToken(server.token);
+});
+
+describe('a sign-in link', () => {
+  it('nobody asked for: names its account and switches nothing until confirmed', async () => {
+    signedOut();
+    const token = await freshToken();
+    const queryClient = createTestQueryClient();
+    await receiveSignInLink(token, queryClient);
+    expect(useSignInLinkStore.getState().confirmation?.user).toMatchObject(demo);
+    expect(useAuthStore.getState().user).toBeNull();
+
+    confirmSignInLink(queryClient);
+    await expect.poll(() => useAuthStore.getState().user?.id).toBe(demo.id);
+    expect(useSignInLinkStore.getState()).toMatchObject({ confirmation: null, bootstrapping: false });
+    expect(queryClient.getQueryData(['workspaces', 'list'])).toHaveLength(server.workspaces.length);
+  });
+
+  it.each([
+    ['waits for a sign-in this window started', 0, true],
+    ['comes after that wait has run out', BROWSER_SIGN_IN_WAIT_MS + 1, false],
+  ])('%s', async (_what, later, signsInAtOnce) => {
+    signedOut();
+    const started = Date.now();
+    expectBrowserSignIn(started);
+    await receiveSignInLink(await freshToken(), createTestQueryClient(), started + later);
+    expect(useAuthStore.getState().user?.id ?? null).toBe(signsInAtOnce ? demo.id : null);
+    expect(useSignInLinkStore.getState().confirmation !== null).toBe(!signsInAtOnce);
+    // A wait is used up by one link.
+    expect(useSignInLinkStore.getState().waitingUntil).toBeNull();
+  });
+
+  it('the server refuses: ignored, and a signed-in window stays signed in', async () => {
+    await receiveSignInLink('not-a-token', createTestQueryClient());
+    expect(useSignInLinkStore.getState().confirmation).toBeNull();
+    expect(useAuthStore.getState().user?.id).toBe(demo.id);
+    expect(await getApi().getMe()).toMatchObject({ id: demo.id });
+  });
+
+  it('of the account already signed in changes nothing', async () => {
+    await receiveSignInLink(await freshToken(), createTestQueryClient());
+    expect(useSignInLinkStore.getState().confirmation).toBeNull();
+  });
+
+  it('dismissed: the window stays signed out', async () => {
+    signedOut();
+    await receiveSignInLink(await freshToken(), createTestQueryClient());
+    dismissSignInLink();
+    expect(useSignInLinkStore.getState().confirmation).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(useAuthStore.getState().user).toBeNull();
+  });
+});
