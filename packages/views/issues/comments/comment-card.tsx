@@ -46,6 +46,10 @@ import { COMPOSER_DEBOUNCE_MS } from './use-composer';
 import { useEditAttachmentState } from './use-edit-attachment-state';
 import { ReplyInput } from './comment-input';
 
+// The tint fades in its own layer, so a theme switch does not ease the card's own colours.
+const HIGHLIGHT_TINT =
+  'after:pointer-events-none after:absolute after:inset-0 after:rounded-[inherit] after:bg-brand/6 after:opacity-0 after:transition-opacity after:duration-700 data-[highlighted]:after:opacity-100';
+
 type OnEdit = (commentId: string, content: string, attachmentIds: string[]) => Promise<unknown>;
 
 export interface CommentCardProps {
@@ -373,7 +377,11 @@ function CommentCardImpl({
     <Card
       data-slot="comment-card"
       data-highlighted={highlighted || undefined}
-      className={cn('gap-0 py-0 transition-[background-color,box-shadow] duration-700', highlighted && 'bg-brand/5 ring-2 ring-brand/40')}
+      className={cn(
+        'relative gap-0 py-0 ring-2 ring-transparent transition-[box-shadow] duration-700',
+        HIGHLIGHT_TINT,
+        highlighted && 'ring-brand/40',
+      )}
     >
       {onCollapseResolved && (
         <button
@@ -431,10 +439,7 @@ function CommentCardImpl({
               key={replyEntry.id}
               id={`comment-${replyEntry.id}`}
               data-highlighted={highlightedCommentId === replyEntry.id || undefined}
-              className={cn(
-                'border-t border-border/70 px-4 py-3 transition-colors duration-700',
-                highlightedCommentId === replyEntry.id && 'bg-brand/8',
-              )}
+              className={cn('relative border-t border-border/70 px-4 py-3', HIGHLIGHT_TINT)}
             >
               <CommentRow
                 issueId={issueId}
