@@ -4,7 +4,19 @@ import type { ComponentProps } from 'react';
 import { cn } from '../../lib/utils';
 import { MenuPopup, menuItemParts, type MenuContentProps } from './menu-parts';
 
-const parts = menuItemParts('context-menu');
+const parts = menuItemParts({
+  item: 'context-menu-item',
+  subTrigger: 'context-menu-sub-trigger',
+  checkboxItem: 'context-menu-checkbox-item',
+  checkboxItemIndicator: 'context-menu-checkbox-item-indicator',
+  radioItem: 'context-menu-radio-item',
+  radioItemIndicator: 'context-menu-radio-item-indicator',
+  radioGroup: 'context-menu-radio-group',
+  separator: 'context-menu-separator',
+  label: 'context-menu-label',
+  group: 'context-menu-group',
+  shortcut: 'context-menu-shortcut',
+});
 
 export function ContextMenu(props: ComponentProps<typeof ContextMenuPrimitive.Root>) {
   return <ContextMenuPrimitive.Root {...props} />;

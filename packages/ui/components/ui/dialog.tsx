@@ -26,6 +26,19 @@ export function DialogOverlay({ className, ...props }: ComponentProps<typeof Dia
   return <DialogPrimitive.Backdrop data-slot="dialog-overlay" className={cn(DIALOG_BACKDROP, className)} {...props} />;
 }
 
+/** The cross in a dialog's or sheet's top corner. */
+export function CornerCloseButton({ slot, label }: { slot: string; label: string }) {
+  return (
+    <DialogPrimitive.Close
+      data-slot={slot}
+      render={<Button variant="ghost" size="icon-sm" className="absolute top-3 right-3 text-muted-foreground" />}
+    >
+      <XIcon />
+      <span className="sr-only">{label}</span>
+    </DialogPrimitive.Close>
+  );
+}
+
 export type DialogContentProps = ComponentProps<typeof DialogPrimitive.Popup> & {
   showCloseButton?: boolean;
   /** Screen-reader name of the corner close button. */
@@ -46,15 +59,7 @@ export function DialogContent({ className, children, showCloseButton = true, clo
         {...props}
       >
         {children}
-        {showCloseButton && (
-          <DialogPrimitive.Close
-            data-slot="dialog-close"
-            render={<Button variant="ghost" size="icon-sm" className="absolute top-3 right-3 text-muted-foreground" />}
-          >
-            <XIcon />
-            <span className="sr-only">{closeLabel}</span>
-          </DialogPrimitive.Close>
-        )}
+        {showCloseButton && <CornerCloseButton slot="dialog-close" label={closeLabel} />}
       </DialogPrimitive.Popup>
     </DialogPrimitive.Portal>
   );

@@ -3,7 +3,19 @@ import type { ComponentProps } from 'react';
 import { cn } from '../../lib/utils';
 import { MenuPopup, menuItemParts, type MenuContentProps } from './menu-parts';
 
-const parts = menuItemParts('dropdown-menu');
+const parts = menuItemParts({
+  item: 'dropdown-menu-item',
+  subTrigger: 'dropdown-menu-sub-trigger',
+  checkboxItem: 'dropdown-menu-checkbox-item',
+  checkboxItemIndicator: 'dropdown-menu-checkbox-item-indicator',
+  radioItem: 'dropdown-menu-radio-item',
+  radioItemIndicator: 'dropdown-menu-radio-item-indicator',
+  radioGroup: 'dropdown-menu-radio-group',
+  separator: 'dropdown-menu-separator',
+  label: 'dropdown-menu-label',
+  group: 'dropdown-menu-group',
+  shortcut: 'dropdown-menu-shortcut',
+});
 
 export function DropdownMenu(props: ComponentProps<typeof MenuPrimitive.Root>) {
   return <MenuPrimitive.Root {...props} />;

@@ -52,12 +52,26 @@ export function MenuPopup({
   );
 }
 
-/** The item parts shared by the dropdown and the context menu, each marked with the menu's own prefix. */
-export function menuItemParts(prefix: 'dropdown-menu' | 'context-menu') {
+export interface MenuSlots {
+  item: string;
+  subTrigger: string;
+  checkboxItem: string;
+  checkboxItemIndicator: string;
+  radioItem: string;
+  radioItemIndicator: string;
+  radioGroup: string;
+  separator: string;
+  label: string;
+  group: string;
+  shortcut: string;
+}
+
+/** The item parts shared by the dropdown and the context menu, each marked with its menu's part names. */
+export function menuItemParts(slots: MenuSlots) {
   function Item({ className, variant = 'default', inset, ...props }: MenuItemProps) {
     return (
       <MenuPrimitive.Item
-        data-slot={`${prefix}-item`}
+        data-slot={slots.item}
         data-variant={variant}
         data-inset={inset ? '' : undefined}
         className={cn(MENU_ITEM, MENU_ITEM_DESTRUCTIVE, INSET, className)}
@@ -69,7 +83,7 @@ export function menuItemParts(prefix: 'dropdown-menu' | 'context-menu') {
   function SubTrigger({ className, inset, children, ...props }: ComponentProps<typeof MenuPrimitive.SubmenuTrigger> & { inset?: boolean }) {
     return (
       <MenuPrimitive.SubmenuTrigger
-        data-slot={`${prefix}-sub-trigger`}
+        data-slot={slots.subTrigger}
         data-inset={inset ? '' : undefined}
         className={cn(MENU_ITEM, INSET, 'data-popup-open:bg-accent data-popup-open:text-accent-foreground', className)}
         {...props}
@@ -83,14 +97,14 @@ export function menuItemParts(prefix: 'dropdown-menu' | 'context-menu') {
   function CheckboxItem({ className, inset, children, ...props }: ComponentProps<typeof MenuPrimitive.CheckboxItem> & { inset?: boolean }) {
     return (
       <MenuPrimitive.CheckboxItem
-        data-slot={`${prefix}-checkbox-item`}
+        data-slot={slots.checkboxItem}
         data-inset={inset ? '' : undefined}
         className={cn(MENU_ITEM, INSET, 'pr-8', className)}
         {...props}
       >
         {children}
         <span className="pointer-events-none absolute right-2 flex size-4 items-center justify-center">
-          <MenuPrimitive.CheckboxItemIndicator data-slot={`${prefix}-checkbox-item-indicator`}>
+          <MenuPrimitive.CheckboxItemIndicator data-slot={slots.checkboxItemIndicator}>
             <CheckIcon className="size-4 text-foreground!" />
           </MenuPrimitive.CheckboxItemIndicator>
         </span>
@@ -101,14 +115,14 @@ export function menuItemParts(prefix: 'dropdown-menu' | 'context-menu') {
   function RadioItem({ className, inset, children, ...props }: ComponentProps<typeof MenuPrimitive.RadioItem> & { inset?: boolean }) {
     return (
       <MenuPrimitive.RadioItem
-        data-slot={`${prefix}-radio-item`}
+        data-slot={slots.radioItem}
         data-inset={inset ? '' : undefined}
         className={cn(MENU_ITEM, INSET, 'pr-8', className)}
         {...props}
       >
         {children}
         <span className="pointer-events-none absolute right-2 flex size-4 items-center justify-center">
-          <MenuPrimitive.RadioItemIndicator data-slot={`${prefix}-radio-item-indicator`}>
+          <MenuPrimitive.RadioItemIndicator data-slot={slots.radioItemIndicator}>
             <CheckIcon className="size-4 text-foreground!" />
           </MenuPrimitive.RadioItemIndicator>
         </span>
@@ -117,13 +131,13 @@ export function menuItemParts(prefix: 'dropdown-menu' | 'context-menu') {
   }
 
   function Separator({ className, ...props }: ComponentProps<typeof MenuPrimitive.Separator>) {
-    return <MenuPrimitive.Separator data-slot={`${prefix}-separator`} className={cn('-mx-1 my-1 h-px bg-border', className)} {...props} />;
+    return <MenuPrimitive.Separator data-slot={slots.separator} className={cn('-mx-1 my-1 h-px bg-border', className)} {...props} />;
   }
 
   function Label({ className, inset, ...props }: ComponentProps<'div'> & { inset?: boolean }) {
     return (
       <div
-        data-slot={`${prefix}-label`}
+        data-slot={slots.label}
         data-inset={inset ? '' : undefined}
         className={cn('px-2 py-1.5 text-xs font-medium text-muted-foreground', INSET, className)}
         {...props}
@@ -132,20 +146,16 @@ export function menuItemParts(prefix: 'dropdown-menu' | 'context-menu') {
   }
 
   function Group(props: ComponentProps<typeof MenuPrimitive.Group>) {
-    return <MenuPrimitive.Group data-slot={`${prefix}-group`} {...props} />;
+    return <MenuPrimitive.Group data-slot={slots.group} {...props} />;
   }
 
   function RadioGroup(props: ComponentProps<typeof MenuPrimitive.RadioGroup>) {
-    return <MenuPrimitive.RadioGroup data-slot={`${prefix}-radio-group`} {...props} />;
+    return <MenuPrimitive.RadioGroup data-slot={slots.radioGroup} {...props} />;
   }
 
   function Shortcut({ className, ...props }: ComponentProps<'span'>) {
     return (
-      <span
-        data-slot={`${prefix}-shortcut`}
-        className={cn('ml-auto text-xs tracking-widest text-muted-foreground', className)}
-        {...props}
-      />
+      <span data-slot={slots.shortcut} className={cn('ml-auto text-xs tracking-widest text-muted-foreground', className)} {...props} />
     );
   }
 

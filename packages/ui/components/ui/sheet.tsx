@@ -1,9 +1,7 @@
 import { Dialog as SheetPrimitive } from '@base-ui/react/dialog';
-import { XIcon } from 'lucide-react';
 import type { ComponentProps } from 'react';
 import { cn } from '../../lib/utils';
-import { Button } from './button';
-import { DIALOG_BACKDROP } from './dialog';
+import { CornerCloseButton, DIALOG_BACKDROP } from './dialog';
 
 export function Sheet(props: ComponentProps<typeof SheetPrimitive.Root>) {
   return <SheetPrimitive.Root {...props} />;
@@ -52,15 +50,7 @@ export function SheetContent({
         {...props}
       >
         {children}
-        {showCloseButton && (
-          <SheetPrimitive.Close
-            data-slot="sheet-close"
-            render={<Button variant="ghost" size="icon-sm" className="absolute top-3 right-3 text-muted-foreground" />}
-          >
-            <XIcon />
-            <span className="sr-only">{closeLabel}</span>
-          </SheetPrimitive.Close>
-        )}
+        {showCloseButton && <CornerCloseButton slot="sheet-close" label={closeLabel} />}
       </SheetPrimitive.Popup>
     </SheetPrimitive.Portal>
   );
