@@ -8,7 +8,18 @@ import { startSceneServer, type SceneServer } from './scene-server';
 
 const SHOTS = join(ARTIFACTS, 'components');
 const THEMES = ['light', 'dark'] as const;
-const SCENES = ['primitives'];
+// Scenes with an open modal trap the keyboard by design, so only the others are tabbed through.
+const SCENES: { name: string; keyboard: boolean; width?: number }[] = [
+  { name: 'primitives', keyboard: true },
+  { name: 'menus', keyboard: false },
+  { name: 'dialog', keyboard: false },
+  { name: 'command', keyboard: false },
+  { name: 'workspace', keyboard: true },
+  { name: 'properties', keyboard: true },
+  { name: 'pickers', keyboard: false, width: 1600 },
+  { name: 'cards', keyboard: true },
+  { name: 'forms', keyboard: true },
+];
 
 let server: SceneServer;
 let browser: Browser;
@@ -24,8 +35,8 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function openScene(scene: string, theme: 'light' | 'dark'): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 860 }, deviceScaleFactor: 1, colorScheme: theme });
+async function openScene(scene: string, theme: 'light' | 'dark', width = 1280): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width, height: 860 }, deviceScaleFactor: 1, colorScheme: theme });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(server.url(scene, theme));
@@ -36,15 +47,15 @@ async function openScene(scene: string, theme: 'light' | 'dark'): Promise<Page> 
 }
 
 describe('component scenes', () => {
-  for (const scene of SCENES) {
+  for (const { name: scene, keyboard, width } of SCENES) {
     for (const theme of THEMES) {
-      it(`${scene} in ${theme}: every control is named and reachable by keyboard`, async () => {
-        const page = await openScene(scene, theme);
+      it(`${scene} in ${theme}: every control is named${keyboard ? ' and reachable by keyboard' : ''}`, async () => {
+        const page = await openScene(scene, theme, width);
         expect(await page.evaluate(() => document.documentElement.classList.contains('dark'))).toBe(theme === 'dark');
         await page.waitForTimeout(250);
         await page.screenshot({ path: join(SHOTS, `${scene}-${theme}.png`), fullPage: true });
         expect(await unnamedControls(page)).toEqual([]);
-        if (theme === 'light') expect(await unreachableByTab(page)).toEqual([]);
+        if (keyboard && theme === 'light') expect(await unreachableByTab(page)).toEqual([]);
         await page.close();
       });
     }

@@ -15,6 +15,8 @@ export function Command({ className, ...props }: ComponentProps<typeof CommandPr
 }
 
 export type CommandDialogProps = ComponentProps<typeof Dialog> & {
+  /** False when the caller filters its own items. */
+  shouldFilter?: boolean;
   title?: string;
   description?: string;
   className?: string;
@@ -29,6 +31,7 @@ export function CommandDialog({
   children,
   className,
   showCloseButton = false,
+  shouldFilter,
   ...props
 }: CommandDialogProps) {
   return (
@@ -41,7 +44,9 @@ export function CommandDialog({
           <DialogTitle>{title}</DialogTitle>
           {description && <DialogDescription>{description}</DialogDescription>}
         </DialogHeader>
-        {children}
+        <Command shouldFilter={shouldFilter} label={title} className="rounded-none">
+          {children}
+        </Command>
       </DialogContent>
     </Dialog>
   );

@@ -127,7 +127,7 @@ export function DataTable<TData>({
   const showActionBar = actionBar !== undefined && actionBar !== null && table.getFilteredSelectedRowModel().rows.length > 0;
 
   return (
-    <div data-slot="data-table" className={cn('flex min-h-0 flex-col', className)} {...props}>
+    <div data-slot="data-table" className={cn('flex min-h-0 flex-col overflow-hidden', className)} {...props}>
       <div data-slot="data-table-scroll" className="relative min-h-0 flex-1 overflow-auto">
         <Table className="table-fixed" style={{ minWidth: `${table.getTotalSize()}px` }}>
           <TableHeader className={cn('sticky top-0 z-10', HEADER_SURFACE)}>

@@ -72,7 +72,14 @@ function DateFieldPicker({
         )}
       </PopoverTrigger>
       <PopoverContent align={align} className="w-auto gap-0 p-0">
-        <Calendar mode="single" selected={selected} defaultMonth={selected} onSelect={(day) => pick(day ? dayInstant(day) : null)} />
+        {/* Focus lands on the chosen day, so the arrow keys move through the month at once. */}
+        <Calendar
+          autoFocus
+          mode="single"
+          selected={selected}
+          defaultMonth={selected}
+          onSelect={(day) => pick(day ? dayInstant(day) : null)}
+        />
         {selected && (
           <div className="border-t border-border p-1.5">
             <Button variant="ghost" size="sm" className="w-full text-muted-foreground" onClick={() => pick(null)}>
