@@ -53,7 +53,7 @@ function ActionsMenu({ issue, at, onClose }: { issue: Issue; at: Point; onClose:
           <DropdownMenuSubContent>
             <DropdownMenuRadioGroup value={issue.status} onValueChange={(status) => update({ status: String(status) })}>
               {ALL_STATUSES.map((status) => (
-                <DropdownMenuRadioItem key={status} value={status} className="gap-2">
+                <DropdownMenuRadioItem key={status} value={status} closeOnClick className="gap-2">
                   <StatusIcon status={status} className="size-3.5" />
                   {t(`status.${status}`)}
                 </DropdownMenuRadioItem>
@@ -69,7 +69,7 @@ function ActionsMenu({ issue, at, onClose }: { issue: Issue; at: Point; onClose:
           <DropdownMenuSubContent>
             <DropdownMenuRadioGroup value={issue.priority} onValueChange={(priority) => update({ priority: String(priority) })}>
               {PRIORITY_ORDER.map((priority) => (
-                <DropdownMenuRadioItem key={priority} value={priority} className="gap-2">
+                <DropdownMenuRadioItem key={priority} value={priority} closeOnClick className="gap-2">
                   <PriorityIcon priority={priority} />
                   {t(`priority.${priority}`)}
                 </DropdownMenuRadioItem>

@@ -20,6 +20,7 @@ import type { ChildProgress } from './board-card';
 import { BoardGroupHeading } from './board-group-heading';
 import { isStatusGroup, type BoardGroup, type IssueMap } from './board-model';
 import { DraggableBoardCard } from './draggable-board-card';
+import { THIN_SCROLLBARS } from './scroll-area';
 
 export interface BoardColumnProps {
   group: BoardGroup;
@@ -176,6 +177,7 @@ export const BoardColumn = memo(function BoardColumn({
         data-drop-target={group.id}
         className={cn(
           'relative mx-1.5 mb-1.5 flex min-h-[200px] flex-1 flex-col overflow-y-auto rounded-lg p-1.5 transition-colors',
+          THIN_SCROLLBARS,
           isDragOver && !sortLabel && 'bg-foreground/[0.035]',
           isDragOver && sortLabel && 'ring-2 ring-ring/40',
         )}

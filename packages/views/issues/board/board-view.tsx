@@ -12,6 +12,7 @@ import {
   type MyIssuesScope,
 } from '@ondix/core';
 import type { QueryKey } from '@tanstack/react-query';
+import { cn } from '@ondix/ui/lib';
 import { memo, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { IssueListSort } from '../utils/list-sort';
@@ -22,6 +23,7 @@ import { IssueCardsProvider } from './card-context';
 import type { ColumnDragStore } from './drag-store';
 import { HiddenColumnRow, HiddenColumnsPanel } from './hidden-columns';
 import { InfiniteScrollSentinel } from './infinite-scroll-sentinel';
+import { THIN_SCROLLBARS } from './scroll-area';
 import { boardSortLabel } from './sort-label';
 import { useActiveDragIssue, useColumnDrag, useColumnIds, useDragIssueMap, useIsDragOver, type OnMoveIssue } from './use-column-drag';
 
@@ -181,7 +183,7 @@ export function BoardView({
         autoScroll={{ layoutShiftCompensation: false }}
         {...drag.handlers}
       >
-        <div data-slot="board" className="flex h-full min-h-0 gap-3 overflow-x-auto px-4 pt-1 pb-3">
+        <div data-slot="board" className={cn('flex h-full min-h-0 gap-3 overflow-x-auto px-4 pt-1 pb-3', THIN_SCROLLBARS)}>
           {groups.length === 0 ? (
             <div className="flex w-72 shrink-0 items-start justify-center pt-16 text-sm text-muted-foreground">
               {t('board.empty_grouping')}

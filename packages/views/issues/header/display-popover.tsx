@@ -65,7 +65,7 @@ function Choice({
       <DropdownMenuContent align="end">
         <DropdownMenuRadioGroup value={value} onValueChange={(next) => onChoose(String(next))}>
           {options.map((option) => (
-            <DropdownMenuRadioItem key={option} value={option}>
+            <DropdownMenuRadioItem key={option} value={option} closeOnClick>
               {label(option)}
             </DropdownMenuRadioItem>
           ))}

@@ -52,7 +52,7 @@ export function ViewSwitch({ allowGantt = false }: { allowGantt?: boolean }) {
           <DropdownMenuLabel>{t('view.section')}</DropdownMenuLabel>
           <DropdownMenuRadioGroup value={viewMode} onValueChange={(next) => store.getState().setViewMode(String(next))}>
             {choices.map((view) => (
-              <DropdownMenuRadioItem key={view.mode} value={view.mode} className="gap-2">
+              <DropdownMenuRadioItem key={view.mode} value={view.mode} closeOnClick className="gap-2">
                 <view.icon />
                 {t(`view.${view.mode}`)}
               </DropdownMenuRadioItem>

@@ -3,12 +3,14 @@
 import { DndContext, DragOverlay } from '@dnd-kit/core';
 import { useViewStore, useViewStoreApi, type Issue, type IssueListFilter, type MyIssuesScope } from '@ondix/core';
 import { Accordion } from '@ondix/ui/components/ui';
+import { cn } from '@ondix/ui/lib';
 import { memo, useMemo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { buildColumns, buildGroups, buildIssueMap, type BoardGroup } from '../board/board-model';
 import { EMPTY_PROGRESS, useMyIssuesOpts, type ChildProgressMap } from '../board/board-view';
 import { IssueCardsProvider } from '../board/card-context';
 import type { ColumnDragStore } from '../board/drag-store';
+import { THIN_SCROLLBARS } from '../board/scroll-area';
 import { boardSortLabel } from '../board/sort-label';
 import {
   useActiveDragIssue,
@@ -157,7 +159,7 @@ export function ListView({
   const shared = { groups, childProgressMap, myIssuesOpts, projectId, sortLabel: boardSortLabel(sortBy, t), sort };
   return (
     <IssueCardsProvider>
-      <div data-slot="list" className="h-full min-h-0 overflow-y-auto pb-24">
+      <div data-slot="list" className={cn('h-full min-h-0 overflow-y-auto pb-24', THIN_SCROLLBARS)}>
         {onMoveIssue ? <DraggableList issues={issues} onMoveIssue={onMoveIssue} {...shared} /> : <StaticList issues={issues} {...shared} />}
       </div>
     </IssueCardsProvider>
