@@ -31,5 +31,5 @@ export {
 export type { MathToken } from './math';
 export { INLINE_MATH_INPUT_RE, tokenizeBlockMath, tokenizeInlineMath, writeBlockMath, writeInlineMath } from './math';
 export { BLOB_IMAGE_RE, stripBlobUrls, writeImage } from './images';
-export { HTML_DATA_TYPES } from './html-forms';
+export { HTML_ATTRIBUTES, HTML_DATA_TYPES } from './html-forms';
 export { preprocessMarkdown, preprocessStoredMarkdown } from './preprocess';
