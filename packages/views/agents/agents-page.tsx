@@ -20,6 +20,10 @@ import { ActiveToolbarRow, ArchivedToolbarRow, AvailabilityFilterRow } from './l
 import { AgentsEmptyState, AgentsLoadingFrame, AgentsPageHeaderBar, ListError, NoMatches } from './list/agents-page-parts';
 import { useAgentsList } from './list/use-agents-list';
 
+/** The height of one agents row, for drawing only the rows in view. */
+const AGENT_ROW_HEIGHT = 53;
+const VIRTUAL_ROWS = { estimateSize: AGENT_ROW_HEIGHT, overscan: 10 };
+
 /** Puts the created agent into the cached list at once, replacing an entry with its id. */
 export function upsertAgent(list: Agent[] | undefined, agent: Agent): Agent[] {
   const current = list ?? [];
@@ -127,8 +131,8 @@ export function AgentsPage() {
       {counts.active === 0 && counts.archived === 0 ? (
         <AgentsEmptyState onCreate={openCreate} />
       ) : (
-        <div data-tab-scroll-root="" className="min-h-0 flex-1 overflow-auto p-5">
-          <div className="overflow-hidden rounded-lg border border-border bg-background">
+        <div className="flex min-h-0 flex-1 flex-col p-5">
+          <div className="flex max-h-full min-h-0 flex-col overflow-hidden rounded-lg border border-border bg-background">
             {view === 'active' ? (
               <>
                 <ActiveToolbarRow
@@ -154,13 +158,18 @@ export function AgentsPage() {
             ) : (
               <ArchivedToolbarRow onBack={() => setView('active')} archivedCount={counts.archived} sort={sort} setSort={setSort} />
             )}
-            <div className="border-t border-border">
-              {list.rows.length === 0 ? (
+            {list.rows.length === 0 ? (
+              <div className="border-t border-border">
                 <NoMatches view={view} search={search} scope={list.scope} />
-              ) : (
-                <DataTable table={table} onRowClick={(row) => navigation.push(workspacePaths.agentDetail(row.original.agent.id))} />
-              )}
-            </div>
+              </div>
+            ) : (
+              <DataTable
+                table={table}
+                virtualRows={VIRTUAL_ROWS}
+                className="min-h-0 flex-1 border-t border-border"
+                onRowClick={(row) => navigation.push(workspacePaths.agentDetail(row.original.agent.id))}
+              />
+            )}
           </div>
         </div>
       )}

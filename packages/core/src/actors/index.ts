@@ -1,7 +1,6 @@
 // Actor pairs → display names, initials and absolute avatar addresses; and the current
 // workspace of a workspace route.
 import { useQuery } from '@tanstack/react-query';
-import { useMemo } from 'react';
 import { useWorkspaceSlug } from '../paths';
 import { agentListOptions, memberListOptions, squadListOptions, workspaceBySlugOptions } from '../queries/resource-queries';
 import { api } from '../queries/domain-api';
@@ -87,10 +86,24 @@ export function buildActorNames(members: readonly Member[], agents: readonly Age
 
 const NONE: never[] = [];
 
+// One lookup per set of cached lists, shared by every avatar of a screen: a page of many
+// avatars would otherwise index the whole agent list once per avatar.
+const namesByLists = new WeakMap<readonly Member[], WeakMap<readonly Agent[], WeakMap<readonly Squad[], ActorNames>>>();
+
+export function sharedActorNames(members: readonly Member[], agents: readonly Agent[], squads: readonly Squad[]): ActorNames {
+  let byAgents = namesByLists.get(members);
+  if (!byAgents) namesByLists.set(members, (byAgents = new WeakMap()));
+  let bySquads = byAgents.get(agents);
+  if (!bySquads) byAgents.set(agents, (bySquads = new WeakMap()));
+  let names = bySquads.get(squads);
+  if (!names) bySquads.set(squads, (names = buildActorNames(members, agents, squads)));
+  return names;
+}
+
 export function useActorName(): ActorNames {
   const ws = useWorkspaceId();
   const members = useQuery(memberListOptions(ws)).data ?? NONE;
   const agents = useQuery(agentListOptions(ws)).data ?? NONE;
   const squads = (useQuery(squadListOptions(ws)).data as Squad[] | undefined) ?? NONE;
-  return useMemo(() => buildActorNames(members, agents, squads), [members, agents, squads]);
+  return sharedActorNames(members, agents, squads);
 }

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { getCoreRowModel, useReactTable, type ColumnDef } from '@tanstack/react-table';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DataTable } from './data-table';
 
 interface AgentRow {
@@ -150,5 +150,41 @@ describe('DataTable body', () => {
     render(<AgentsTable onRowClick={onRowClick} />);
     fireEvent.click(screen.getByText('Reviewer'));
     expect(onRowClick).toHaveBeenCalledWith('a2');
+  });
+});
+
+describe('DataTable drawing only the rows in view', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  const MANY: AgentRow[] = Array.from({ length: 300 }, (_, i) => ({ id: `a${i}`, name: `Agent ${i}`, runtime: 'mac-mini' }));
+
+  function LongTable() {
+    const table = useReactTable({ data: MANY, columns: COLUMNS, getRowId: (row) => row.id, getCoreRowModel: getCoreRowModel() });
+    return <DataTable table={table} virtualRows={{ estimateSize: 40, overscan: 2 }} />;
+  }
+
+  it('draws a window of rows and keeps the scroll height of the rest', () => {
+    // A 400 px scroll area: ten rows of 40 px, plus the overscan.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(800);
+    // Every drawn row measures 40 px (read from the row itself: the test DOM's observer reports no sizes).
+    vi.stubGlobal('ResizeObserver', undefined);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(40);
+    const { container } = render(<LongTable />);
+    const drawn = container.querySelectorAll('tbody tr[data-slot="table-row"]');
+    expect(drawn.length).toBeGreaterThan(5);
+    expect(drawn.length).toBeLessThan(30);
+    expect(screen.getByText('Agent 0')).toBeTruthy();
+    expect(screen.queryByText('Agent 299')).toBeNull();
+    const spacer = container.querySelector<HTMLElement>('tbody tr[aria-hidden="true"]');
+    expect(Number.parseInt(spacer!.style.height, 10)).toBe((300 - drawn.length) * 40);
+  });
+
+  it('draws every row while the scroll area has no height to measure', () => {
+    const { container } = render(<LongTable />);
+    expect(container.querySelectorAll('tbody tr[data-slot="table-row"]')).toHaveLength(300);
   });
 });

@@ -1,4 +1,5 @@
 import { flexRender, type Header, type Row, type Table as TableInstance } from '@tanstack/react-table';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   useEffect,
   useRef,
@@ -107,6 +108,11 @@ export type DataTableProps<TData> = Omit<ComponentProps<'div'>, 'children'> & {
   actionBar?: ReactNode;
   emptyMessage?: ReactNode;
   onRowClick?: (row: Row<TData>) => void;
+  /**
+   * Draw only the rows in and near view, for long lists: the expected row height in px and the
+   * rows drawn beyond each edge.
+   */
+  virtualRows?: { estimateSize: number; overscan?: number };
 };
 
 // Pinned cells are opaque so scrolled cells never show through; their hover mixes the row's tint in.
@@ -119,16 +125,38 @@ export function DataTable<TData>({
   actionBar,
   emptyMessage = 'No results.',
   onRowClick,
+  virtualRows,
   className,
   ...props
 }: DataTableProps<TData>) {
   const [resizingColumnId, setResizingColumnId] = useState<string | null>(null);
   const rows = table.getRowModel().rows;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: virtualRows ? rows.length : 0,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => virtualRows?.estimateSize ?? 0,
+    overscan: virtualRows?.overscan ?? 8,
+    getItemKey: (index) => rows[index]?.id ?? index,
+    // Until the scroll area is measured, assume it is as tall as the window.
+    initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
+  });
+  // A scroll area that has not been laid out (no height) shows every row, so nothing goes missing
+  // where nothing can be measured.
+  const measured = virtualizer.scrollRect;
+  const laidOut = measured === null || measured.height > 0;
+  const windowed = virtualRows && laidOut ? virtualizer.getVirtualItems() : null;
+  const shownRows = windowed
+    ? windowed.map((item) => ({ row: rows[item.index]!, index: item.index }))
+    : rows.map((row, index) => ({ row, index }));
+  // Spacer rows keep the scroll height of the rows that are not drawn.
+  const padTop = windowed && windowed.length > 0 ? windowed[0]!.start : 0;
+  const padBottom = windowed && windowed.length > 0 ? virtualizer.getTotalSize() - windowed[windowed.length - 1]!.end : 0;
   const showActionBar = actionBar !== undefined && actionBar !== null && table.getFilteredSelectedRowModel().rows.length > 0;
 
   return (
     <div data-slot="data-table" className={cn('flex min-h-0 flex-col overflow-hidden', className)} {...props}>
-      <div data-slot="data-table-scroll" className="relative min-h-0 flex-1 overflow-auto">
+      <div ref={scrollRef} data-slot="data-table-scroll" className="relative min-h-0 flex-1 overflow-auto">
         <Table className="table-fixed" style={{ minWidth: `${table.getTotalSize()}px` }}>
           <TableHeader className={cn('sticky top-0 z-10', HEADER_SURFACE)}>
             {table.getHeaderGroups().map((group) => (
@@ -158,10 +186,13 @@ export function DataTable<TData>({
             ))}
           </TableHeader>
           <TableBody>
+            {padTop > 0 && <tr aria-hidden="true" style={{ height: padTop }} />}
             {rows.length > 0 ? (
-              rows.map((row) => (
+              shownRows.map(({ row, index }) => (
                 <TableRow
                   key={row.id}
+                  ref={windowed ? virtualizer.measureElement : undefined}
+                  data-index={windowed ? index : undefined}
                   data-state={row.getIsSelected() ? 'selected' : undefined}
                   onClick={onRowClick ? () => onRowClick(row) : undefined}
                   className={cn(onRowClick && 'cursor-pointer')}
@@ -184,6 +215,7 @@ export function DataTable<TData>({
                 </TableCell>
               </TableRow>
             )}
+            {padBottom > 0 && <tr aria-hidden="true" style={{ height: padBottom }} />}
           </TableBody>
         </Table>
       </div>

@@ -172,6 +172,40 @@ export function buildAgentRows(agents: readonly Agent[], inputs: RowInputs): Age
   });
 }
 
+const ROW_FIELDS: readonly (keyof AgentTableRow)[] = [
+  'agent',
+  'runtime',
+  'presence',
+  'activity',
+  'runCount',
+  'ownerIdToShow',
+  'isOwnedByMe',
+  'canManage',
+];
+
+/**
+ * Keeps the previous record of each agent whose fields are all unchanged, so the cells of a
+ * row that a new filter or sort leaves as it was need not draw again.
+ */
+export function reuseRows(previous: ReadonlyMap<string, AgentTableRow>, next: readonly AgentTableRow[]): AgentTableRow[] {
+  return next.map((row) => {
+    const before = previous.get(row.agent.id);
+    return before && ROW_FIELDS.every((field) => before[field] === row[field]) ? before : row;
+  });
+}
+
+/** Remembers the rows of the last build, by agent id, and hands them to `reuseRows`. */
+export function createRowCache(): { reuse(next: readonly AgentTableRow[]): AgentTableRow[] } {
+  let last: ReadonlyMap<string, AgentTableRow> = new Map();
+  return {
+    reuse(next) {
+      const rows = reuseRows(last, next);
+      last = new Map(rows.map((row) => [row.agent.id, row]));
+      return rows;
+    },
+  };
+}
+
 export type NoMatchesKey = 'search_archived' | 'no_archived' | 'search_active_filtered' | 'search_active' | 'no_filter_match';
 
 /** The `no_matches` line; a search of blanks still counts as a search here. */

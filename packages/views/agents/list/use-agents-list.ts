@@ -12,12 +12,13 @@ import {
   type AgentRuntime,
 } from '@ondix/core';
 import { useQuery } from '@tanstack/react-query';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import {
   agentsInScope,
   agentsInView,
   assignableAgents,
   buildAgentRows,
+  createRowCache,
   countAgents,
   countAvailability,
   countScopes,
@@ -68,9 +69,11 @@ export function useAgentsList(wsId: string, state: AgentsListState) {
     [inScope, state.view, state.availability, state.search, presence],
   );
   const sorted = useMemo(() => sortAgents(filtered, state.sort, { activity, runCounts }), [filtered, state.sort, activity, runCounts]);
+  // Rows of the last build by agent id; reused when unchanged (see reuseRows).
+  const [rowCache] = useState(createRowCache);
   const rows = useMemo(
-    () => buildAgentRows(sorted, { runtimes: runtimeById, presence, activity, runCounts, viewer, scope }),
-    [sorted, runtimeById, presence, activity, runCounts, viewer, scope],
+    () => rowCache.reuse(buildAgentRows(sorted, { runtimes: runtimeById, presence, activity, runCounts, viewer, scope })),
+    [rowCache, sorted, runtimeById, presence, activity, runCounts, viewer, scope],
   );
 
   return {

@@ -18,7 +18,7 @@ import {
 } from '@ondix/ui/components/ui';
 import { useQueryClient } from '@tanstack/react-query';
 import { Copy, Ellipsis, RotateCcw, Square, Trash2, TriangleAlert } from 'lucide-react';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { cancelDialogDescription, hasAnyAction, rowActionsFor } from './row-action-rules';
@@ -35,7 +35,8 @@ export function failureMessage(error: unknown, fallback: string): string {
   return error instanceof Error && error.message ? error.message : fallback;
 }
 
-export function AgentRowActions({ agent, presence, canManage, onDuplicate }: AgentRowActionsProps) {
+// Memoised: a table redraw leaves the menus of unchanged rows alone.
+export const AgentRowActions = memo(function AgentRowActions({ agent, presence, canManage, onDuplicate }: AgentRowActionsProps) {
   const t = useTranslation('agents').t;
   const wsId = useWorkspaceId();
   const queryClient = useQueryClient();
@@ -44,6 +45,12 @@ export function AgentRowActions({ agent, presence, canManage, onDuplicate }: Age
   const actions = rowActionsFor(agent, presence, canManage);
   if (!hasAnyAction(actions)) return null;
 
+  const triggerProps = {
+    variant: 'ghost',
+    size: 'icon-sm',
+    'aria-label': t('row.actions_aria'),
+    className: 'text-muted-foreground',
+  } as const;
   const running = presence?.runningCount ?? 0;
   const queued = presence?.queuedCount ?? 0;
   const refresh = () => queryClient.invalidateQueries({ queryKey: workspaceKeys.agents(wsId) });
@@ -81,9 +88,7 @@ export function AgentRowActions({ agent, presence, canManage, onDuplicate }: Age
   return (
     <>
       <DropdownMenu>
-        <DropdownMenuTrigger
-          render={<Button variant="ghost" size="icon-sm" aria-label={t('row.actions_aria')} className="text-muted-foreground" />}
-        >
+        <DropdownMenuTrigger render={<Button {...triggerProps} />}>
           <Ellipsis />
         </DropdownMenuTrigger>
         <DropdownMenuContent align="end" className="min-w-44">
@@ -117,50 +122,54 @@ export function AgentRowActions({ agent, presence, canManage, onDuplicate }: Age
         </DropdownMenuContent>
       </DropdownMenu>
 
-      <AlertDialog open={cancelOpen} onOpenChange={setCancelOpen}>
-        <AlertDialogContent>
-          <AlertDialogHeader>
-            <AlertDialogTitle>{t('row_actions.cancel_dialog_title', { name: agent.name })}</AlertDialogTitle>
-            <AlertDialogDescription>{cancelDialogDescription(running, queued, t)}</AlertDialogDescription>
-          </AlertDialogHeader>
-          <AlertDialogFooter>
-            <AlertDialogCancel>{t('row_actions.cancel_dialog_keep')}</AlertDialogCancel>
-            <AlertDialogAction
-              variant="destructive"
-              onClick={() => {
-                setCancelOpen(false);
-                void handleCancelTasks();
-              }}
-            >
-              {t('row_actions.cancel_dialog_confirm')}
-            </AlertDialogAction>
-          </AlertDialogFooter>
-        </AlertDialogContent>
-      </AlertDialog>
+      {cancelOpen && (
+        <AlertDialog open={cancelOpen} onOpenChange={setCancelOpen}>
+          <AlertDialogContent>
+            <AlertDialogHeader>
+              <AlertDialogTitle>{t('row_actions.cancel_dialog_title', { name: agent.name })}</AlertDialogTitle>
+              <AlertDialogDescription>{cancelDialogDescription(running, queued, t)}</AlertDialogDescription>
+            </AlertDialogHeader>
+            <AlertDialogFooter>
+              <AlertDialogCancel>{t('row_actions.cancel_dialog_keep')}</AlertDialogCancel>
+              <AlertDialogAction
+                variant="destructive"
+                onClick={() => {
+                  setCancelOpen(false);
+                  void handleCancelTasks();
+                }}
+              >
+                {t('row_actions.cancel_dialog_confirm')}
+              </AlertDialogAction>
+            </AlertDialogFooter>
+          </AlertDialogContent>
+        </AlertDialog>
+      )}
 
-      <AlertDialog open={archiveOpen} onOpenChange={setArchiveOpen}>
-        <AlertDialogContent>
-          <AlertDialogHeader>
-            <AlertDialogMedia className="rounded-full bg-destructive/10 text-destructive">
-              <TriangleAlert />
-            </AlertDialogMedia>
-            <AlertDialogTitle>{t('row_actions.archive_dialog_title', { name: agent.name })}</AlertDialogTitle>
-            <AlertDialogDescription>{t('row_actions.archive_dialog_description')}</AlertDialogDescription>
-          </AlertDialogHeader>
-          <AlertDialogFooter>
-            <AlertDialogCancel>{t('row_actions.archive_dialog_cancel')}</AlertDialogCancel>
-            <AlertDialogAction
-              variant="destructive"
-              onClick={() => {
-                setArchiveOpen(false);
-                void handleArchive();
-              }}
-            >
-              {t('row_actions.archive_dialog_confirm')}
-            </AlertDialogAction>
-          </AlertDialogFooter>
-        </AlertDialogContent>
-      </AlertDialog>
+      {archiveOpen && (
+        <AlertDialog open={archiveOpen} onOpenChange={setArchiveOpen}>
+          <AlertDialogContent>
+            <AlertDialogHeader>
+              <AlertDialogMedia className="rounded-full bg-destructive/10 text-destructive">
+                <TriangleAlert />
+              </AlertDialogMedia>
+              <AlertDialogTitle>{t('row_actions.archive_dialog_title', { name: agent.name })}</AlertDialogTitle>
+              <AlertDialogDescription>{t('row_actions.archive_dialog_description')}</AlertDialogDescription>
+            </AlertDialogHeader>
+            <AlertDialogFooter>
+              <AlertDialogCancel>{t('row_actions.archive_dialog_cancel')}</AlertDialogCancel>
+              <AlertDialogAction
+                variant="destructive"
+                onClick={() => {
+                  setArchiveOpen(false);
+                  void handleArchive();
+                }}
+              >
+                {t('row_actions.archive_dialog_confirm')}
+              </AlertDialogAction>
+            </AlertDialogFooter>
+          </AlertDialogContent>
+        </AlertDialog>
+      )}
     </>
   );
-}
+});

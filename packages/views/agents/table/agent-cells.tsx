@@ -1,12 +1,18 @@
-import { summarizeActivityWindow, VISIBILITY_TOOLTIP, type AgentActivity, type AgentPresenceDetail } from '@ondix/core';
+import {
+  actorInitials,
+  resolvePublicFileUrl,
+  summarizeActivityWindow,
+  VISIBILITY_TOOLTIP,
+  type AgentActivity,
+  type AgentPresenceDetail,
+} from '@ondix/core';
 import { Tooltip, TooltipContent, TooltipTrigger } from '@ondix/ui/components/ui';
 import { cn } from '@ondix/ui/lib';
-import { ActorAvatar, availabilityConfig, workloadConfig } from '@ondix/views/common';
+import { ActorAvatar, ActorAvatarBase, availabilityConfig, workloadConfig } from '@ondix/views/common';
 import { Cloud, Lock, Monitor } from 'lucide-react';
-import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { memo, type ReactNode } from 'react';
 import type { AgentTableRow } from '../list/agent-list';
-import type { AgentsT } from '../translate';
+import { useAgentsCellText } from '../translate';
 import { ACTIVITY_WINDOW_DAYS, activityTooltipText, workloadCounts, workloadTone, type CellTone } from './cell-text';
 import { Sparkline } from './sparkline';
 
@@ -15,10 +21,6 @@ const TONE_CLASS: Record<CellTone, string> = {
   warning: 'text-warning',
   muted: 'text-muted-foreground',
 };
-
-function useAgentsT(): AgentsT {
-  return useTranslation('agents').t;
-}
 
 function PulseBar({ className }: { className?: string }) {
   return <span aria-hidden="true" className={cn('block h-3 animate-pulse rounded bg-muted', className)} />;
@@ -41,20 +43,33 @@ function Tag({ children, className }: { children: ReactNode; className?: string 
   );
 }
 
-export function AgentNameCell({ row }: { row: AgentTableRow }) {
-  const t = useAgentsT();
+export const AgentNameCell = memo(function AgentNameCell({ row }: { row: AgentTableRow }) {
+  const t = useAgentsCellText();
   const { agent } = row;
   const archived = !!agent.archived_at;
   const description = agent.description?.trim() ? agent.description : null;
   return (
     <div className="flex min-w-0 items-center gap-2.5">
-      <ActorAvatar
-        actorType="agent"
-        actorId={agent.id}
-        size={28}
-        showStatusDot={!archived}
-        className={cn('rounded-md', archived && 'opacity-50 grayscale')}
-      />
+      {/* The row already holds the agent and its presence: no lookup per row. */}
+      <span className="relative inline-flex shrink-0">
+        <ActorAvatarBase
+          name={agent.name}
+          initials={actorInitials(agent.name)}
+          avatarUrl={resolvePublicFileUrl(agent.avatar_url)}
+          isAgent
+          size={28}
+          className={cn('rounded-md', archived && 'opacity-50 grayscale')}
+        />
+        {!archived && row.presence && (
+          <span
+            aria-hidden="true"
+            className={cn(
+              'absolute -right-0.5 -bottom-0.5 size-2 rounded-full ring-2 ring-background',
+              availabilityConfig[row.presence.availability].dotClass,
+            )}
+          />
+        )}
+      </span>
       <div className="min-w-0 flex-1">
         <div className="flex min-w-0 items-center gap-1.5">
           <span className={cn('truncate text-sm font-medium', archived && 'text-muted-foreground')}>{agent.name}</span>
@@ -78,10 +93,10 @@ export function AgentNameCell({ row }: { row: AgentTableRow }) {
       </div>
     </div>
   );
-}
+});
 
-export function AvailabilityCell({ presence }: { presence: AgentPresenceDetail | null }) {
-  const t = useAgentsT();
+export const AvailabilityCell = memo(function AvailabilityCell({ presence }: { presence: AgentPresenceDetail | null }) {
+  const t = useAgentsCellText();
   if (!presence) return <PulseBar className="w-16" />;
   const style = availabilityConfig[presence.availability];
   return (
@@ -90,10 +105,10 @@ export function AvailabilityCell({ presence }: { presence: AgentPresenceDetail |
       {t(`availability.${presence.availability}`)}
     </span>
   );
-}
+});
 
-export function AgentWorkloadCell({ presence }: { presence: AgentPresenceDetail | null }) {
-  const t = useAgentsT();
+export const AgentWorkloadCell = memo(function AgentWorkloadCell({ presence }: { presence: AgentPresenceDetail | null }) {
+  const t = useAgentsCellText();
   if (!presence) return <PulseBar className="w-20" />;
   const Icon = workloadConfig[presence.workload].icon;
   const counts = workloadCounts(presence);
@@ -106,10 +121,10 @@ export function AgentWorkloadCell({ presence }: { presence: AgentPresenceDetail 
       {counts && <span className="truncate text-xs text-muted-foreground tabular-nums">{counts}</span>}
     </span>
   );
-}
+});
 
-export function RuntimeCell({ row }: { row: AgentTableRow }) {
-  const t = useAgentsT();
+export const RuntimeCell = memo(function RuntimeCell({ row }: { row: AgentTableRow }) {
+  const t = useAgentsCellText();
   const cloud = row.agent.runtime_mode === 'cloud';
   const Icon = cloud ? Cloud : Monitor;
   const label = row.runtime?.name ?? (cloud ? t('row.fallback_runtime_cloud') : t('row.fallback_runtime_local'));
@@ -122,10 +137,10 @@ export function RuntimeCell({ row }: { row: AgentTableRow }) {
       </Tooltip>
     </span>
   );
-}
+});
 
 export function ActivityTooltipBody({ activity }: { activity: AgentActivity }) {
-  const t = useAgentsT();
+  const t = useAgentsCellText();
   const { header, body } = activityTooltipText(activity, t);
   return (
     <div className="flex flex-col gap-0.5">
@@ -138,7 +153,7 @@ export function ActivityTooltipBody({ activity }: { activity: AgentActivity }) {
 export const SPARKLINE_WIDTH = 64;
 export const SPARKLINE_HEIGHT = 20;
 
-export function ActivityCell({ row }: { row: AgentTableRow }) {
+export const ActivityCell = memo(function ActivityCell({ row }: { row: AgentTableRow }) {
   if (row.agent.archived_at) return <ArchivedDash faint />;
   if (!row.activity) return <span aria-hidden="true" className="block h-5 w-16 animate-pulse rounded bg-muted" />;
   const { buckets } = summarizeActivityWindow(row.activity, ACTIVITY_WINDOW_DAYS);
@@ -152,4 +167,4 @@ export function ActivityCell({ row }: { row: AgentTableRow }) {
       </TooltipContent>
     </Tooltip>
   );
-}
+});

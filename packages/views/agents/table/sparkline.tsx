@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { sparklineGeometry, type SparklineBucket } from './sparkline-geometry';
 
 export const BASELINE_FILL = 'var(--color-muted-foreground)';
@@ -20,12 +21,12 @@ export function Sparkline({ buckets, width, height, className }: SparklineProps)
     <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} className={className} aria-hidden="true" focusable="false">
       {buckets.length > 0 && <rect x={0} y={baselineY} width={width} height={1} fill={BASELINE_FILL} opacity={BASELINE_OPACITY} />}
       {bars.map((bar) => (
-        <g key={bar.x}>
+        <Fragment key={bar.x}>
           {bar.failedHeight > 0 && <rect x={bar.x} y={bar.failedY} width={bar.width} height={bar.failedHeight} fill={FAILED_FILL} />}
           {bar.successHeight > 0 && (
             <rect x={bar.x} y={bar.successY} width={bar.width} height={bar.successHeight} fill={SUCCESS_FILL} opacity={SUCCESS_OPACITY} />
           )}
-        </g>
+        </Fragment>
       ))}
     </svg>
   );

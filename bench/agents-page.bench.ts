@@ -1,0 +1,120 @@
+// The agents page over 500 agents in Chromium: first render to the first frame, and one search
+// keystroke to the frame that shows its result; beside them the same agents in a plain table
+// of every row, filtered by name.
+import tailwindcss from '@tailwindcss/vite';
+import react from '@vitejs/plugin-react';
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { printFigure } from './measure';
+
+const AGENTS = 500;
+const RENDER_RUNS = 7;
+const KEYSTROKES = ['A', 'At', 'Atl', 'Atla', 'Atlas', 'Atlas ', 'Atlas 1', ''];
+const PAGE_ROOT = fileURLToPath(new URL('./agents-page', import.meta.url));
+const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2' };
+
+type Kind = 'page' | 'plain';
+interface BenchApi {
+  mount(kind: Kind, agents: number): Promise<number>;
+  type(text: string): Promise<number>;
+  unmount(): void;
+  rowCount(): number;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+async function serve(outDir: string) {
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://bench').pathname);
+    const file = resolve(outDir, normalize(`.${path === '/' ? '/index.html' : path}`));
+    if (!file.startsWith(outDir) || !existsSync(file) || !statSync(file).isFile()) return void response.writeHead(404).end();
+    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(response);
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const address = server.address();
+  return { url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/index.html`, server };
+}
+
+const call = <R>(page: Page, body: (bench: BenchApi, arg: [Kind, number, string]) => Promise<R> | R, arg: [Kind, number, string]) =>
+  page.evaluate(
+    ([source, a]) => new Function('bench', 'arg', `return (${source})(bench, arg)`)((window as unknown as { bench: BenchApi }).bench, a),
+    [body.toString(), arg] as const,
+  ) as Promise<R>;
+
+async function measure(page: Page, kind: Kind) {
+  const args: [Kind, number, string] = [kind, AGENTS, ''];
+  const renders: number[] = [];
+  for (let i = 0; i < RENDER_RUNS; i++) {
+    renders.push(await call(page, (bench, [k, n]) => bench.mount(k, n), args));
+    await call(page, (bench) => bench.unmount(), args);
+  }
+  const firstRows = await call(
+    page,
+    async (bench, [k, n]) => {
+      await bench.mount(k, n);
+      const count = bench.rowCount();
+      bench.unmount();
+      return count;
+    },
+    args,
+  );
+  const rows = await call(
+    page,
+    async (bench, [k, n]) => {
+      await bench.mount(k, n);
+      return bench.rowCount();
+    },
+    args,
+  );
+  const keystrokes: number[] = [];
+  for (let round = 0; round < 3; round++) {
+    for (const text of KEYSTROKES) keystrokes.push(await call(page, (bench, [, , t]) => bench.type(t), [kind, AGENTS, text]));
+  }
+  await call(page, (bench) => bench.unmount(), args);
+  return { render: median(renders), keystroke: median(keystrokes), firstRows, rows };
+}
+
+export default async function agentsPage(): Promise<void> {
+  const outDir = mkdtempSync(join(tmpdir(), 'ondix-bench-agents-'));
+  await build({
+    root: PAGE_ROOT,
+    base: './',
+    logLevel: 'warn',
+    configFile: false,
+    plugins: [react(), tailwindcss()],
+    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 10_000 },
+  });
+  const { url, server } = await serve(outDir);
+  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
+    await page.goto(url);
+    await page.waitForFunction(() => 'bench' in window);
+    // One warm-up of each, so both start with compiled code.
+    await measure(page, 'page');
+    await measure(page, 'plain');
+    const ours = await measure(page, 'page');
+    const plain = await measure(page, 'plain');
+    printFigure(
+      'agents page, first render to the next frame',
+      ours.render,
+      'ms',
+      `${AGENTS} agents, ${ours.firstRows} rows drawn (the rest on scrolling)`,
+    );
+    printFigure('  baseline, the same agents in a plain table', plain.render, 'ms', `${plain.rows} rows`);
+    printFigure('  ratio against the baseline', ours.render / plain.render, 'x');
+    printFigure('agents page, search keystroke to the next frame', ours.keystroke, 'ms', `${KEYSTROKES.length * 3} keystrokes`);
+    printFigure('  baseline, the plain table filtered by name', plain.keystroke, 'ms');
+    printFigure('  ratio against the baseline', ours.keystroke / plain.keystroke, 'x');
+  } finally {
+    await browser.close();
+    server.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
