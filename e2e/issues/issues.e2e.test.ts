@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp } from '../index';
 import {
+  activeTabTitle,
   openWorkspaceRoute,
   screenshotBothThemes,
   settle,
@@ -162,6 +163,16 @@ describe('the board', () => {
     expect(requestsTo('GET', /^\/api\/issues$/).filter((r) => r.query.includes('status=blocked')).length).toBe(before + 1);
     // Everything of the status is loaded now: the sentinel is gone.
     await expect.poll(() => blocked.locator('[data-slot="load-more-sentinel"]').count()).toBe(0);
+  });
+});
+
+describe('an issue opened from its card', () => {
+  it('names the tab with its identifier and title', async () => {
+    const [issue] = (await listOf('in_review')).issues;
+    await card(app.page, issue!.id).locator('a').first().click();
+    await app.page.waitForSelector('[data-slot="issue-detail"]');
+    await expect.poll(() => activeTabTitle(app.page)).toBe(`${issue!.identifier}: ${issue!.title}`);
+    await openIssues(app.page);
   });
 });
 

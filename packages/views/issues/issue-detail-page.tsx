@@ -9,6 +9,7 @@ import { Skeleton } from '@ondix/ui/components/ui';
 import { ReadonlyContent } from '@ondix/views/editor';
 import { StatusIcon } from './components';
 import { useIssueReactions } from './hooks/use-issue-reactions';
+import { useIssueDetailTitle } from './page/use-issue-detail-title';
 import { IssueActivitySection } from './timeline/issue-activity-section';
 
 export function IssueDetailPage() {
@@ -18,6 +19,7 @@ export function IssueDetailPage() {
   const userId = useAuthStore((s) => s.user?.id ?? null);
   const { getActorName } = useActorName();
   const issue = useQuery({ ...issueDetailOptions(workspaceId, id), enabled: Boolean(id) });
+  useIssueDetailTitle(id);
   const reactions = useIssueReactions(id, userId);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const data = issue.data;

@@ -1,4 +1,4 @@
-/** "ABC-1: title" once the issue is known, else the route's own title. */
-export function issueDetailTitle(issue: { identifier: string; title: string } | null | undefined, fallback: string): string {
-  return issue ? `${issue.identifier}: ${issue.title}` : fallback;
+/** "ABC-1: title" once the issue is known; empty before, which leaves the title as it is. */
+export function issueDetailTitle(issue: { identifier: string; title: string } | null | undefined): string {
+  return issue ? `${issue.identifier}: ${issue.title}` : '';
 }

@@ -145,7 +145,8 @@ describe('issue detail title', () => {
     let answer!: (issue: Issue) => void;
     serve({ getIssue: vi.fn(() => new Promise<Issue>((resolve) => (answer = resolve))) });
     const client = makeQueryClient();
-    renderHook(() => useIssueDetailTitle('issue-9', 'Issue'), {
+    document.title = 'Issue';
+    renderHook(() => useIssueDetailTitle('issue-9'), {
       wrapper: ({ children }) => <IssuesProviders client={client}>{children}</IssuesProviders>,
     });
     await waitFor(() => expect(document.title).toBe('Issue'));
