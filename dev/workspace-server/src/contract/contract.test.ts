@@ -5,9 +5,17 @@ import { ALL_ENDPOINTS, ApiClient, ApiError } from '@ondix/core/api';
 import { CONTRACT_GROUPS, type ContractContext } from '@ondix/core/contract';
 import { setSchemaLogger } from '@ondix/core/schemas';
 import { setCurrentWorkspace } from '@ondix/core/workspace';
-import { startWorkspaceServer, type WorkspaceServer } from '../index';
+import { REALTIME_EVENTS, declaredEffect } from '@ondix/core';
+import { startWorkspaceServer, type ServerEvent, type WorkspaceServer } from '../index';
+import { advance, directCtx } from '../resources/agent-seed/test-kit';
+import { autopilotHandlers, AUTOPILOT_RUN_MS } from '../resources/autopilots/handlers';
+import { chatHandlers, CHAT_REPLY_MS } from '../resources/chat/handlers';
+import { taskHandlers } from '../resources/tasks/handlers';
+import { ISSUE_TASK_DONE_MS } from '../resources/tasks/run';
 
 const IDENTITY = { platform: 'desktop', version: '9.8.7', os: 'linux' };
+/** Every event the servers of the run sent, for the event cases at the end. */
+const emitted: ServerEvent[] = [];
 const resolve = <T>(value: T | ((ctx: ContractContext) => T), ctx: ContractContext): T =>
   typeof value === 'function' ? (value as (c: ContractContext) => T)(ctx) : value;
 
@@ -19,6 +27,7 @@ describe.each(Object.entries(CONTRACT_GROUPS))('%s endpoints', (_group, cases) =
 
   beforeAll(async () => {
     server = await startWorkspaceServer({ memory: true });
+    server.events.subscribe('*', (_workspaceId, event) => emitted.push(event));
     const client = new ApiClient(server.url, { identity: IDENTITY });
     const login = await client.passwordLogin(server.settings.demoUsername, server.settings.demoPassword);
     token = login.token;
@@ -98,5 +107,58 @@ describe('contract coverage', () => {
     const covered = new Set(Object.values(CONTRACT_GROUPS).flatMap((cases) => cases.map((c) => c.name)));
     const missing = Object.keys(ALL_ENDPOINTS).filter((name) => !covered.has(name as never));
     expect(missing).toEqual([]);
+  });
+});
+
+// Events the client declares that the stand-in server has no occasion to send; each says why.
+const NOT_SENT_BY_THE_STAND_IN: Record<string, string> = {
+  'issue_metadata:changed': 'the stand-in changes metadata only through issue updates, announced as issue:updated',
+  'task:waiting_local_directory': "the stand-in's runtimes never wait for a local directory",
+  'task:failed': "the stand-in's runtimes finish every task",
+  'daemon:heartbeat': "the stand-in's runtimes are seeded; no daemon beats against it",
+  'daemon:register': "the stand-in's runtimes are seeded; no daemon registers with it",
+  'github_installation:created': 'installing the GitHub app happens on GitHub, which the stand-in does not play',
+};
+
+describe('realtime events', () => {
+  // The work that answers later (a chat reply, an issue run, an autopilot run), with its clock advanced.
+  beforeAll(async () => {
+    const server = await startWorkspaceServer({ memory: true });
+    const ids = server.seedIds;
+    const runs: Array<{
+      handler: (ctx: ReturnType<typeof directCtx>) => unknown;
+      ms: number;
+      params: Record<string, string>;
+      body: unknown;
+    }> = [
+      { handler: chatHandlers.sendChatMessage!, ms: CHAT_REPLY_MS, params: { sessionId: ids.chatSessionId! }, body: { content: 'Hi' } },
+      {
+        handler: taskHandlers.rerunIssue!,
+        ms: ISSUE_TASK_DONE_MS,
+        params: { issueId: ids.finishedTaskIssueId! },
+        body: { task_id: ids.finishedTaskId },
+      },
+      { handler: autopilotHandlers.triggerAutopilot!, ms: AUTOPILOT_RUN_MS, params: { id: ids.autopilotId! }, body: {} },
+    ];
+    for (const run of runs) {
+      const ctx = directCtx(server, { params: run.params, body: run.body });
+      run.handler(ctx);
+      advance(ctx, run.ms);
+      emitted.push(...ctx.events.map((event) => ({ ...event, actor_id: null, actor_type: null })));
+    }
+    await server.close();
+  });
+
+  it.each(REALTIME_EVENTS.map((row) => [row.type, row] as const))('%s: its payload parses and its effect is declared', (type, row) => {
+    expect(declaredEffect(row), 'a precise handler, a prefix refresh or a reason to ignore it').not.toBeNull();
+    const sent = emitted.filter((event) => event.type === type);
+    if (NOT_SENT_BY_THE_STAND_IN[type]) return expect(sent).toEqual([]);
+    expect(sent.length, `the contract run sent no ${type}`).toBeGreaterThan(0);
+    for (const event of sent) expect(row.payload.safeParse(event.payload).error).toBeUndefined();
+  });
+
+  it('the stand-in sends only declared events', () => {
+    const declared = new Set(REALTIME_EVENTS.map((row) => row.type));
+    expect([...new Set(emitted.map((event) => event.type))].filter((type) => !declared.has(type))).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { RealtimeEventType } from '@ondix/core';
 import type { Db } from './db';
 import type { ServerEvents } from './events';
 import type { Faults } from './faults';
@@ -43,7 +44,7 @@ export interface ServerContext {
   /** Resolves a bearer token (e.g. for the realtime connection); null when invalid. */
   authenticateToken(token: string): Viewer | null;
   /** Emits an event of the workspace with the caller as actor. */
-  emit(req: FastifyRequest | null, workspaceId: string, type: string, payload: unknown): void;
+  emit(req: FastifyRequest | null, workspaceId: string, type: RealtimeEventType, payload: unknown): void;
 }
 
 export interface SeedContext {

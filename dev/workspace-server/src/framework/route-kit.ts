@@ -9,6 +9,7 @@
 //   });
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { routePattern, type AnyEndpointRow, type EndpointTable } from '@ondix/core/api';
+import type { RealtimeEventType } from '@ondix/core';
 import type { ServerContext, Viewer } from './context';
 import type { Db } from './db';
 import { badRequest, HttpError } from './errors';
@@ -45,7 +46,7 @@ export interface HandlerCtx {
   body: unknown;
   nowMs(): number;
   /** Emits a realtime event of the request's workspace, the caller as actor (nothing outside one). */
-  emit(type: string, payload: Record<string, unknown>): void;
+  emit(type: RealtimeEventType, payload: Record<string, unknown>): void;
   /** Runs later unless the server closes first (the stand-in runtime's delayed answers). */
   later(ms: number, run: () => void): void;
   /** The test knob for requests relayed to a runtime (none in direct handler calls). */
@@ -67,7 +68,7 @@ export interface RouteCall extends HandlerCtx {
   readonly role: string;
   /** The caller's session (user record, token, how it came). */
   session(): Viewer;
-  emit(type: string, payload: unknown): void;
+  emit(type: RealtimeEventType, payload: unknown): void;
 }
 
 export type Handler = (call: RouteCall) => unknown;

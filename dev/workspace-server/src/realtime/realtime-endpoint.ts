@@ -4,12 +4,17 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import {
+  AUTH_ACK_TYPE,
+  REALTIME_PATH,
+  WS_FORBIDDEN_CLOSE_CODE as CLOSE_FORBIDDEN,
+  WS_UNAUTHORIZED_CLOSE_CODE as CLOSE_UNAUTHORIZED,
+  tokenOfAuthMessage,
+} from '@ondix/core/realtime-protocol';
 import type { ServerEvent, ServerEvents } from '../framework/events';
 
-export const REALTIME_PATH = '/ws';
-/** Close codes the client understands: a refused token stops its reconnects. */
-export const CLOSE_UNAUTHORIZED = 4401;
-export const CLOSE_FORBIDDEN = 4403;
+// The protocol's constants come from the client's own module, so the two ends cannot drift.
+export { CLOSE_FORBIDDEN, CLOSE_UNAUTHORIZED, REALTIME_PATH };
 export const AUTH_TIMEOUT_MS = 10_000;
 
 export interface RealtimeDeps {
@@ -37,10 +42,7 @@ export interface RealtimeEndpoint {
 
 function isAuthMessage(data: RawData): string | null {
   try {
-    const message = JSON.parse(data.toString()) as { type?: unknown; payload?: { token?: unknown } };
-    if (message?.type !== 'auth') return null;
-    const token = message.payload?.token;
-    return typeof token === 'string' && token !== '' ? token : null;
+    return tokenOfAuthMessage(JSON.parse(data.toString()));
   } catch {
     return null;
   }
@@ -101,7 +103,7 @@ export function attachRealtime(
           ws.close(CLOSE_FORBIDDEN, 'not a member of this workspace');
         }
       });
-      ws.send(JSON.stringify({ type: 'auth_ack', payload: {}, actor_id: null, actor_type: null }));
+      ws.send(JSON.stringify({ type: AUTH_ACK_TYPE, payload: {}, actor_id: null, actor_type: null }));
     });
     ws.on('close', () => {
       clearTimeout(timer);

@@ -1,20 +1,14 @@
-// Realtime issue events patch what they can compute exactly and invalidate what depends
-// on the server's filtering, grouping or ordering. They never create an entry.
-import type { QueryClient } from '@tanstack/react-query';
+// Issue changes reported by the server: the cached copies follow at once through the copy
+// writers, and what depends on the server's filtering, grouping or ordering is refreshed
+// (behind the sync's debounce when an event caused it). They never create an entry.
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import type { Issue, IssueLabel, IssueMetadata } from '../types';
 import { agentActivityKeys, agentRunCountsKeys, agentTaskSnapshotKeys, agentTasksKeys, issueKeys, labelKeys } from '../query-keys';
 import { useRecentIssuesStore } from '../stores/recent-issues';
 import { entriesWithData, hasMember, rewriteEntries } from './cache-entries';
-import {
-  addIssueToBuckets,
-  findIssueLocation,
-  isListIssuesCache,
-  mergeIssuePatch,
-  patchIssueInBuckets,
-  removeIssueFromBuckets,
-  type GroupedIssuesCache,
-  type ListIssuesCache,
-} from './list-cache';
+import { addIssueCopies, cachedParentId, patchIssueCopies, removeIssueCopies } from './issue-copies';
+import { requestIssueRefresh, runRefreshRound } from './issue-refresh';
+import { findIssueLocation, isListIssuesCache, removeIssueFromBuckets, type GroupedIssuesCache, type ListIssuesCache } from './list-cache';
 
 export type IssuePayload = Partial<Issue> & { id: string };
 
@@ -24,90 +18,59 @@ export interface DeletedIssueCacheMetadata {
 
 type ListEntry = ListIssuesCache | GroupedIssuesCache;
 
-function invalidateFilteredLists(queryClient: QueryClient, ws: string, withGantt = true): void {
-  void queryClient.invalidateQueries({ queryKey: issueKeys.myAll(ws) });
-  void queryClient.invalidateQueries({ queryKey: issueKeys.assigneeGroupsAll(ws) });
-  void queryClient.invalidateQueries({ queryKey: issueKeys.myAssigneeGroupsAll(ws) });
-  if (withGantt) void queryClient.invalidateQueries({ queryKey: issueKeys.projectGanttAll(ws) });
-}
+/** The fields a payload carries, its id and update time aside. */
+const carried = (payload: object): string[] => Object.keys(payload).filter((field) => field !== 'id' && hasMember(payload, field));
 
 export function onIssueCreated(queryClient: QueryClient, ws: string, issue: Issue): void {
-  rewriteEntries<ListIssuesCache>(queryClient, issueKeys.list(ws), (data) => addIssueToBuckets(data, issue));
-  invalidateFilteredLists(queryClient, ws);
-  if (issue.parent_issue_id) {
-    void queryClient.invalidateQueries({ queryKey: issueKeys.children(ws, issue.parent_issue_id) });
-    void queryClient.invalidateQueries({ queryKey: issueKeys.childProgress(ws) });
-  }
+  addIssueCopies(queryClient, ws, issue);
+  const keys: QueryKey[] = issue.parent_issue_id ? [issueKeys.children(ws, issue.parent_issue_id), issueKeys.childProgress(ws)] : [];
+  // The workspace lists filter nothing: the new issue is in them already.
+  requestIssueRefresh(queryClient, ws, { fields: carried(issue), lists: ['my', 'groups', 'gantt'], keys });
 }
 
 export function onIssueUpdated(queryClient: QueryClient, ws: string, issue: IssuePayload): void {
-  const lists = entriesWithData<ListIssuesCache>(queryClient, issueKeys.list(ws));
-  const detailKey = issueKeys.detail(ws, issue.id);
-  const detail = queryClient.getQueryData<Issue>(detailKey);
-
-  let oldParent: string | null = detail?.parent_issue_id ?? null;
-  if (!oldParent && lists.length > 0) oldParent = findIssueLocation(lists[0]![1], issue.id)?.issue.parent_issue_id ?? null;
+  const oldParent = cachedParentId(queryClient, ws, issue.id);
   const newParent = issue.parent_issue_id ?? null;
   const carriesParent = hasMember(issue, 'parent_issue_id');
   const parentChanged = carriesParent && newParent !== oldParent;
 
-  for (const [key, data] of lists) {
-    const next = patchIssueInBuckets(data, issue.id, issue);
-    if (next !== data) queryClient.setQueryData(key, next);
-  }
-  if (hasMember(issue, 'position')) void queryClient.invalidateQueries({ queryKey: issueKeys.list(ws) });
-  invalidateFilteredLists(queryClient, ws);
+  patchIssueCopies(queryClient, ws, issue.id, parentChanged && oldParent ? withoutParent(issue) : issue);
 
-  if (detail) queryClient.setQueryData<Issue>(detailKey, mergeIssuePatch(detail, issue));
-
-  if (oldParent) {
-    const oldChildrenKey = issueKeys.children(ws, oldParent);
-    if (parentChanged) void queryClient.invalidateQueries({ queryKey: oldChildrenKey });
-    else {
-      const children = queryClient.getQueryData<Issue[]>(oldChildrenKey);
-      if (children)
-        queryClient.setQueryData<Issue[]>(
-          oldChildrenKey,
-          children.map((child) => (child.id === issue.id ? mergeIssuePatch(child, issue) : child)),
-        );
-    }
-  }
-  if (newParent && parentChanged) void queryClient.invalidateQueries({ queryKey: issueKeys.children(ws, newParent) });
+  const keys: QueryKey[] = [];
+  if (oldParent && parentChanged) keys.push(issueKeys.children(ws, oldParent));
+  if (newParent && parentChanged) keys.push(issueKeys.children(ws, newParent));
   if (oldParent || newParent) {
-    if (hasMember(issue, 'status') || carriesParent) void queryClient.invalidateQueries({ queryKey: issueKeys.childProgress(ws) });
-    void queryClient.invalidateQueries({ queryKey: issueKeys.childrenByParentsAll(ws) });
+    if (hasMember(issue, 'status') || carriesParent) keys.push(issueKeys.childProgress(ws));
+    keys.push(issueKeys.childrenByParentsAll(ws));
   }
+  requestIssueRefresh(queryClient, ws, { fields: carried(issue), lists: ['ordered', 'my', 'groups', 'gantt'], keys });
+}
+
+/** A move to another parent leaves the old parent's children list as it is until its refresh. */
+function withoutParent(issue: IssuePayload): IssuePayload {
+  const { parent_issue_id: _moved, ...rest } = issue;
+  return rest as IssuePayload;
 }
 
 export function onIssueLabelsChanged(queryClient: QueryClient, ws: string, issueId: string, labels: IssueLabel[]): void {
-  rewriteEntries<ListIssuesCache>(queryClient, issueKeys.list(ws), (data) => patchIssueInBuckets(data, issueId, { labels }));
-  const detailKey = issueKeys.detail(ws, issueId);
-  const detail = queryClient.getQueryData<Issue>(detailKey);
-  if (detail) queryClient.setQueryData<Issue>(detailKey, { ...detail, labels });
+  patchIssueCopies(queryClient, ws, issueId, { labels });
+  // The label entry never goes stale by age, so a change made elsewhere must reach it here.
   const labelKey = labelKeys.byIssue(ws, issueId);
   const labelEntry = queryClient.getQueryData<{ labels: IssueLabel[] }>(labelKey);
   if (labelEntry) queryClient.setQueryData(labelKey, { ...labelEntry, labels });
-  for (const [key, list] of entriesWithData<Issue[]>(queryClient, issueKeys.projectGanttAll(ws))) {
-    queryClient.setQueryData<Issue[]>(
-      key,
-      list.map((entry) => (entry.id === issueId ? { ...entry, labels } : entry)),
-    );
-  }
-  invalidateFilteredLists(queryClient, ws, false);
+  requestIssueRefresh(queryClient, ws, { fields: ['labels'], lists: ['my', 'groups'] });
 }
 
 export function onIssueMetadataChanged(queryClient: QueryClient, ws: string, issueId: string, metadata: IssueMetadata): void {
-  rewriteEntries<ListIssuesCache>(queryClient, issueKeys.list(ws), (data) => patchIssueInBuckets(data, issueId, { metadata }));
-  const detailKey = issueKeys.detail(ws, issueId);
-  const detail = queryClient.getQueryData<Issue>(detailKey);
-  if (detail) queryClient.setQueryData<Issue>(detailKey, { ...detail, metadata });
-  void queryClient.invalidateQueries({ queryKey: issueKeys.myAll(ws) });
+  patchIssueCopies(queryClient, ws, issueId, { metadata });
+  requestIssueRefresh(queryClient, ws, { fields: ['metadata'], lists: ['my'] });
 }
 
 export function onIssueDeleted(queryClient: QueryClient, ws: string, issueId: string): void {
-  cleanupDeletedIssueCaches(queryClient, ws, issueId);
-  void queryClient.invalidateQueries({ queryKey: issueKeys.assigneeGroupsAll(ws) });
-  void queryClient.invalidateQueries({ queryKey: issueKeys.myAssigneeGroupsAll(ws) });
+  const metadata = collectDeletedIssueCacheMetadata(queryClient, ws, issueId);
+  forgetDeletedIssue(queryClient, ws, issueId, metadata);
+  // The deletion's keys cover every list, the parents and the agent statistics.
+  requestIssueRefresh(queryClient, ws, { fields: [], lists: [], deleted: true, keys: issueDeletionKeys(ws, metadata) });
 }
 
 export function collectParentId(set: Set<string>, id: string | null | undefined): void {
@@ -164,18 +127,27 @@ export function pruneDeletedIssueFromParentChildrenCaches(
   }
 }
 
+/** The parents' entries a deletion leaves stale: their children, the progress and the batched children. */
+export function deletedIssueParentKeys(ws: string, metadata: DeletedIssueCacheMetadata): QueryKey[] {
+  if (metadata.parentIssueIds.length === 0) return [];
+  return [
+    ...metadata.parentIssueIds.map((parent) => issueKeys.children(ws, parent)),
+    issueKeys.childProgress(ws),
+    issueKeys.childrenByParentsAll(ws),
+  ];
+}
+
 export function invalidateDeletedIssueParentCaches(queryClient: QueryClient, ws: string, metadata: DeletedIssueCacheMetadata): void {
-  if (metadata.parentIssueIds.length === 0) return;
-  for (const parent of metadata.parentIssueIds) void queryClient.invalidateQueries({ queryKey: issueKeys.children(ws, parent) });
-  void queryClient.invalidateQueries({ queryKey: issueKeys.childProgress(ws) });
-  void queryClient.invalidateQueries({ queryKey: issueKeys.childrenByParentsAll(ws) });
+  runRefreshRound(queryClient, deletedIssueParentKeys(ws, metadata));
+}
+
+/** The agent statistics a deletion changes. */
+export function deletedIssueDependentKeys(ws: string): QueryKey[] {
+  return [agentTaskSnapshotKeys.list(ws), agentActivityKeys.last30d(ws), agentRunCountsKeys.last30d(ws), agentTasksKeys.all(ws)];
 }
 
 export function invalidateDeletedIssueDependentCaches(queryClient: QueryClient, ws: string): void {
-  void queryClient.invalidateQueries({ queryKey: agentTaskSnapshotKeys.list(ws) });
-  void queryClient.invalidateQueries({ queryKey: agentActivityKeys.last30d(ws) });
-  void queryClient.invalidateQueries({ queryKey: agentRunCountsKeys.last30d(ws) });
-  void queryClient.invalidateQueries({ queryKey: agentTasksKeys.all(ws) });
+  runRefreshRound(queryClient, deletedIssueDependentKeys(ws));
 }
 
 function issueScopedKeys(ws: string, issueId: string) {
@@ -192,29 +164,35 @@ function issueScopedKeys(ws: string, issueId: string) {
 }
 
 export function invalidateIssueScopedCaches(queryClient: QueryClient, ws: string, issueId: string): void {
-  for (const key of issueScopedKeys(ws, issueId)) void queryClient.invalidateQueries({ queryKey: key });
+  runRefreshRound(queryClient, issueScopedKeys(ws, issueId));
 }
 
 /** Drops one deleted issue from the cached lists and children, its own entries and its recent visit. */
-export function forgetDeletedIssue(queryClient: QueryClient, ws: string, issueId: string, metadata: DeletedIssueCacheMetadata): void {
-  pruneDeletedIssueFromListCaches(queryClient, ws, issueId);
-  pruneDeletedIssueFromParentChildrenCaches(queryClient, ws, issueId, metadata);
+export function forgetDeletedIssue(queryClient: QueryClient, ws: string, issueId: string, _metadata?: DeletedIssueCacheMetadata): void {
+  removeIssueCopies(queryClient, ws, issueId);
   // Under each prefix: a screen may key its own entry by appending to the issue's key.
-  for (const key of [issueKeys.detail(ws, issueId), ...issueScopedKeys(ws, issueId)]) queryClient.removeQueries({ queryKey: key });
+  for (const key of issueScopedKeys(ws, issueId)) queryClient.removeQueries({ queryKey: key });
   useRecentIssuesStore.getState().forgetIssue(ws, issueId);
 }
 
 /**
- * The workspace entries a deletion changes. Once per write however many issues it removed:
- * each invalidation restarts the list fetches.
+ * The workspace entries a deletion changes: the lists, the parents' entries and the agent
+ * statistics. Once per write however many issues it removed.
  */
+export function issueDeletionKeys(ws: string, metadata: DeletedIssueCacheMetadata): QueryKey[] {
+  return [
+    ...deletedIssueParentKeys(ws, metadata),
+    issueKeys.childProgress(ws),
+    issueKeys.list(ws),
+    issueKeys.myAll(ws),
+    issueKeys.assigneeGroupsAll(ws),
+    issueKeys.projectGanttAll(ws),
+    ...deletedIssueDependentKeys(ws),
+  ];
+}
+
 export function invalidateAfterIssueDeletion(queryClient: QueryClient, ws: string, metadata: DeletedIssueCacheMetadata): void {
-  invalidateDeletedIssueParentCaches(queryClient, ws, metadata);
-  void queryClient.invalidateQueries({ queryKey: issueKeys.childProgress(ws) });
-  void queryClient.invalidateQueries({ queryKey: issueKeys.list(ws) });
-  void queryClient.invalidateQueries({ queryKey: issueKeys.myAll(ws) });
-  void queryClient.invalidateQueries({ queryKey: issueKeys.projectGanttAll(ws) });
-  invalidateDeletedIssueDependentCaches(queryClient, ws);
+  runRefreshRound(queryClient, issueDeletionKeys(ws, metadata));
 }
 
 export function cleanupDeletedIssueCaches(

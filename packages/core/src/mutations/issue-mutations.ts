@@ -1,5 +1,6 @@
-// Issue writes: cancel the affected reads, snapshot, patch every cached copy, restore on
-// failure and invalidate once settled, so the screens end with the server's state.
+// Issue writes: cancel the affected reads, write every cached copy through the copy writers,
+// undo only this write's own change on failure, and settle with one round of refetches (which
+// waits for overlapping writes of this window, so each affected list is fetched once).
 import { useMutation, useQueryClient, type MutationOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { useWorkspaceId } from '../actors';
@@ -7,51 +8,37 @@ import { issueKeys } from '../query-keys';
 import { api } from '../queries/domain-api';
 import { useRecentIssuesStore } from '../stores/recent-issues';
 import type { CreateIssueRequest, Issue, IssueUpdate } from '../types';
-import { entriesWithData, rewriteEntries } from '../issues/cache-entries';
-import { addIssueToBuckets, findIssueLocation, mergeIssuePatch, patchIssueInBuckets, type ListIssuesCache } from '../issues/list-cache';
 import {
-  cleanupDeletedIssueCaches,
+  addIssueCopies,
+  cachedParentId,
+  patchIssueCopies,
+  removeIssueCopies,
+  restoreIssueCopies,
+  undoIssueChanges,
+  type CopyChange,
+  type IssuePatch,
+  type RemovedCopies,
+} from '../issues/issue-copies';
+import { beginIssueWrite, endIssueWrite, issueListKeys } from '../issues/issue-refresh';
+import {
   collectDeletedIssueCacheMetadata,
+  deletedIssueDependentKeys,
+  deletedIssueParentKeys,
   forgetDeletedIssue,
-  invalidateAfterIssueDeletion,
-  invalidateDeletedIssueDependentCaches,
-  invalidateDeletedIssueParentCaches,
-  invalidateIssueScopedCaches,
-  parentIdFromChildrenKey,
-  pruneDeletedIssueFromListCaches,
-  pruneDeletedIssueFromParentChildrenCaches,
   type DeletedIssueCacheMetadata,
 } from '../issues/realtime-updaters';
-import { restoreSnapshot, snapshotUnder, type Snapshot } from './snapshots';
 
-function invalidate(queryClient: QueryClient, ...keys: QueryKey[]): void {
-  for (const key of keys) void queryClient.invalidateQueries({ queryKey: key });
+/** Reads that could land over an optimistic change are stopped; started, not awaited, so the screen moves in the same frame. */
+function cancelIssueReads(queryClient: QueryClient, ws: string): void {
+  void queryClient.cancelQueries({ queryKey: issueKeys.list(ws) });
+  void queryClient.cancelQueries({ queryKey: issueKeys.myAll(ws) });
 }
 
-function invalidateAllLists(queryClient: QueryClient, ws: string): void {
-  invalidate(
-    queryClient,
-    issueKeys.list(ws),
-    issueKeys.assigneeGroupsAll(ws),
-    issueKeys.myAssigneeGroupsAll(ws),
-    issueKeys.projectGanttAll(ws),
-  );
-}
-
-/** The parent that lists the issue: detail, then the first list, then a scan of the children entries. */
-function findParentId(queryClient: QueryClient, ws: string, id: string, lists: Snapshot): string | null {
-  const fromDetail = queryClient.getQueryData<Issue>(issueKeys.detail(ws, id))?.parent_issue_id;
-  if (fromDetail) return fromDetail;
-  const firstList = lists[0]?.[1] as ListIssuesCache | undefined;
-  const fromList = firstList ? findIssueLocation(firstList, id)?.issue.parent_issue_id : null;
-  if (fromList) return fromList;
-  for (const [key, children] of entriesWithData<Issue[]>(queryClient, issueKeys.childrenAll(ws))) {
-    if (Array.isArray(children) && children.some((child) => child.id === id)) {
-      const parent = parentIdFromChildrenKey(key);
-      if (parent) return parent;
-    }
-  }
-  return null;
+/** The children entries a change of the parent field touches: the old parent's and the new one's. */
+function parentKeys(ws: string, parents: ReadonlyArray<string | null | undefined>): QueryKey[] {
+  const known = [...new Set(parents.filter((parent): parent is string => !!parent))];
+  if (known.length === 0) return [];
+  return [...known.map((parent) => issueKeys.children(ws, parent)), issueKeys.childProgress(ws), issueKeys.childrenByParentsAll(ws)];
 }
 
 // --- create ---
@@ -59,12 +46,18 @@ function findParentId(queryClient: QueryClient, ws: string, id: string, lists: S
 export function createIssueMutationOptions(queryClient: QueryClient, ws: string): MutationOptions<Issue, Error, CreateIssueRequest> {
   return {
     mutationFn: (data) => api.createIssue(data),
-    onSuccess(issue) {
-      rewriteEntries<ListIssuesCache>(queryClient, issueKeys.list(ws), (data) => addIssueToBuckets(data, issue));
-      useRecentIssuesStore.getState().recordVisit(ws, issue.id);
-      if (issue.parent_issue_id) invalidate(queryClient, issueKeys.children(ws, issue.parent_issue_id), issueKeys.childProgress(ws));
+    onMutate() {
+      beginIssueWrite(queryClient, []);
     },
-    onSettled: () => invalidateAllLists(queryClient, ws),
+    onSuccess(issue) {
+      addIssueCopies(queryClient, ws, issue);
+      useRecentIssuesStore.getState().recordVisit(ws, issue.id);
+    },
+    onSettled(issue, _error, data) {
+      const parent = issue?.parent_issue_id ?? data.parent_issue_id;
+      const keys = [...issueListKeys(ws), ...(parent ? [issueKeys.children(ws, parent), issueKeys.childProgress(ws)] : [])];
+      endIssueWrite(queryClient, [], keys, issue ? [issue.id] : []);
+    },
   };
 }
 
@@ -75,9 +68,8 @@ export interface UpdateIssueVars extends IssueUpdate {
 }
 
 export interface UpdateIssueContext {
-  listSnapshots: Snapshot;
-  detailSnapshot: Issue | undefined;
-  childrenSnapshot: Issue[] | undefined;
+  changes: CopyChange[];
+  patch: IssuePatch;
   parentId: string | null;
   issueId: string;
 }
@@ -89,46 +81,20 @@ export function updateIssueMutationOptions(
   return {
     mutationFn: ({ id, ...changes }) => api.updateIssue(id, changes),
     onMutate({ id, ...changes }) {
-      // Started, not awaited: the screen must move the card in the same frame.
-      void queryClient.cancelQueries({ queryKey: issueKeys.list(ws) });
-      const listSnapshots = snapshotUnder(queryClient, issueKeys.list(ws));
-      const detailKey = issueKeys.detail(ws, id);
-      const detailSnapshot = queryClient.getQueryData<Issue>(detailKey);
-      const parentId = findParentId(queryClient, ws, id, listSnapshots);
-      const childrenSnapshot = parentId ? queryClient.getQueryData<Issue[]>(issueKeys.children(ws, parentId)) : undefined;
-      const patch = changes as Partial<Issue>;
-
-      for (const [key, data] of listSnapshots) {
-        if (data === undefined) continue;
-        const next = patchIssueInBuckets(data as ListIssuesCache, id, patch);
-        if (next !== data) queryClient.setQueryData(key, next);
-      }
-      if (detailSnapshot) queryClient.setQueryData<Issue>(detailKey, mergeIssuePatch(detailSnapshot, patch));
-      if (parentId && childrenSnapshot) {
-        queryClient.setQueryData<Issue[]>(
-          issueKeys.children(ws, parentId),
-          childrenSnapshot.map((child) => (child.id === id ? mergeIssuePatch(child, patch) : child)),
-        );
-      }
-      return { listSnapshots, detailSnapshot, childrenSnapshot, parentId, issueId: id };
+      beginIssueWrite(queryClient, [id]);
+      cancelIssueReads(queryClient, ws);
+      const parentId = cachedParentId(queryClient, ws, id);
+      const patch = changes as IssuePatch;
+      return { changes: patchIssueCopies(queryClient, ws, id, patch), patch, parentId, issueId: id };
     },
     onError(_error, _vars, context) {
-      if (!context) return;
-      restoreSnapshot(queryClient, context.listSnapshots);
-      if (context.detailSnapshot) queryClient.setQueryData(issueKeys.detail(ws, context.issueId), context.detailSnapshot);
-      if (context.parentId && context.childrenSnapshot)
-        queryClient.setQueryData(issueKeys.children(ws, context.parentId), context.childrenSnapshot);
+      if (context) undoIssueChanges(queryClient, context.changes, context.patch);
     },
     onSettled(_data, _error, vars, context) {
-      const parentId = context?.parentId ?? null;
-      invalidate(queryClient, issueKeys.detail(ws, vars.id));
-      invalidateAllLists(queryClient, ws);
-      if (vars.attachment_ids && vars.attachment_ids.length > 0) invalidate(queryClient, issueKeys.attachments(vars.id));
-      if (parentId) invalidate(queryClient, issueKeys.children(ws, parentId), issueKeys.childProgress(ws));
-      const newParent = vars.parent_issue_id;
-      const movedTo = newParent && newParent !== parentId ? newParent : null;
-      if (movedTo) invalidate(queryClient, issueKeys.children(ws, movedTo), issueKeys.childProgress(ws));
-      if (parentId || movedTo) invalidate(queryClient, issueKeys.childrenByParentsAll(ws));
+      const keys: QueryKey[] = [issueKeys.detail(ws, vars.id), ...issueListKeys(ws)];
+      if (vars.attachment_ids && vars.attachment_ids.length > 0) keys.push(issueKeys.attachments(vars.id));
+      keys.push(...parentKeys(ws, [context?.parentId, vars.parent_issue_id]));
+      endIssueWrite(queryClient, [vars.id], keys);
     },
   };
 }
@@ -138,22 +104,7 @@ export function updateIssueMutationOptions(
 export interface DeleteIssueContext {
   issueId: string;
   metadata: DeletedIssueCacheMetadata;
-  listSnapshots: Snapshot;
-  myIssuesSnapshots: Snapshot;
-  detailSnapshot: Issue | undefined;
-  childrenSnapshots: Map<string, Issue[] | undefined>;
-}
-
-function cancelChildren(queryClient: QueryClient, ws: string, parents: readonly string[]) {
-  return Promise.all(parents.map((parent) => queryClient.cancelQueries({ queryKey: issueKeys.children(ws, parent) })));
-}
-
-function snapshotChildren(queryClient: QueryClient, ws: string, parents: readonly string[]): Map<string, Issue[] | undefined> {
-  return new Map(parents.map((parent) => [parent, queryClient.getQueryData<Issue[]>(issueKeys.children(ws, parent))]));
-}
-
-function restoreChildren(queryClient: QueryClient, ws: string, snapshots: Map<string, Issue[] | undefined>): void {
-  for (const [parent, data] of snapshots) if (data !== undefined) queryClient.setQueryData(issueKeys.children(ws, parent), data);
+  removed: RemovedCopies;
 }
 
 export function deleteIssueMutationOptions(
@@ -162,39 +113,23 @@ export function deleteIssueMutationOptions(
 ): MutationOptions<unknown, Error, string, DeleteIssueContext> {
   return {
     mutationFn: (id) => api.deleteIssue(id),
-    async onMutate(id) {
-      await Promise.all([
-        queryClient.cancelQueries({ queryKey: issueKeys.list(ws) }),
-        queryClient.cancelQueries({ queryKey: issueKeys.myAll(ws) }),
-      ]);
+    onMutate(id) {
+      beginIssueWrite(queryClient, [id]);
+      cancelIssueReads(queryClient, ws);
       const metadata = collectDeletedIssueCacheMetadata(queryClient, ws, id);
-      await cancelChildren(queryClient, ws, metadata.parentIssueIds);
-      const context: DeleteIssueContext = {
-        issueId: id,
-        metadata,
-        listSnapshots: snapshotUnder(queryClient, issueKeys.list(ws)),
-        myIssuesSnapshots: snapshotUnder(queryClient, issueKeys.myAll(ws)),
-        detailSnapshot: queryClient.getQueryData<Issue>(issueKeys.detail(ws, id)),
-        childrenSnapshots: snapshotChildren(queryClient, ws, metadata.parentIssueIds),
-      };
-      pruneDeletedIssueFromListCaches(queryClient, ws, id);
-      pruneDeletedIssueFromParentChildrenCaches(queryClient, ws, id, metadata);
-      queryClient.removeQueries({ queryKey: issueKeys.detail(ws, id), exact: true });
-      return context;
+      return { issueId: id, metadata, removed: removeIssueCopies(queryClient, ws, id) };
     },
     onError(_error, _id, context) {
-      if (!context) return;
-      restoreSnapshot(queryClient, context.listSnapshots);
-      restoreSnapshot(queryClient, context.myIssuesSnapshots);
-      if (context.detailSnapshot) queryClient.setQueryData(issueKeys.detail(ws, context.issueId), context.detailSnapshot);
-      restoreChildren(queryClient, ws, context.childrenSnapshots);
+      if (context) restoreIssueCopies(queryClient, ws, context.removed);
     },
     onSuccess(_data, id, context) {
-      cleanupDeletedIssueCaches(queryClient, ws, id, context?.metadata);
+      forgetDeletedIssue(queryClient, ws, id, context?.metadata);
     },
-    onSettled(_data, _error, _id, context) {
-      invalidateAllLists(queryClient, ws);
-      if (context) invalidateDeletedIssueParentCaches(queryClient, ws, context.metadata);
+    onSettled(_data, error, id, context) {
+      const metadata = context?.metadata ?? { parentIssueIds: [] };
+      const keys = [...issueListKeys(ws), ...deletedIssueParentKeys(ws, metadata), issueKeys.childProgress(ws)];
+      if (!error) keys.push(...deletedIssueDependentKeys(ws));
+      endIssueWrite(queryClient, [id], keys);
     },
   };
 }
@@ -207,8 +142,8 @@ export interface BatchUpdateVars {
 }
 
 export interface BatchUpdateContext {
-  listSnapshots: Snapshot;
-  childrenSnapshots: Map<string, Issue[]>;
+  changes: CopyChange[];
+  patch: IssuePatch;
   affectedParentIds: string[];
 }
 
@@ -218,40 +153,25 @@ export function batchUpdateIssuesMutationOptions(
 ): MutationOptions<unknown, Error, BatchUpdateVars, BatchUpdateContext> {
   return {
     mutationFn: ({ ids, updates }) => api.batchUpdateIssues(ids, updates),
-    async onMutate({ ids, updates }) {
-      await queryClient.cancelQueries({ queryKey: issueKeys.list(ws) });
-      const listSnapshots = snapshotUnder(queryClient, issueKeys.list(ws));
-      const patch = updates as Partial<Issue>;
-      for (const [key, data] of listSnapshots) {
-        if (data === undefined) continue;
-        let next = data as ListIssuesCache;
-        for (const id of ids) next = patchIssueInBuckets(next, id, patch);
-        if (next !== data) queryClient.setQueryData(key, next);
+    onMutate({ ids, updates }) {
+      beginIssueWrite(queryClient, ids);
+      cancelIssueReads(queryClient, ws);
+      const patch = updates as IssuePatch;
+      const parents = new Set<string>();
+      const changes: CopyChange[] = [];
+      for (const id of new Set(ids)) {
+        const parent = cachedParentId(queryClient, ws, id);
+        if (parent) parents.add(parent);
+        changes.push(...patchIssueCopies(queryClient, ws, id, patch));
       }
-      const idSet = new Set(ids);
-      const childrenSnapshots = new Map<string, Issue[]>();
-      for (const [key, children] of entriesWithData<Issue[]>(queryClient, issueKeys.childrenAll(ws))) {
-        const parent = parentIdFromChildrenKey(key);
-        if (!parent || !Array.isArray(children) || !children.some((child) => idSet.has(child.id))) continue;
-        childrenSnapshots.set(parent, children);
-        queryClient.setQueryData<Issue[]>(
-          key,
-          children.map((child) => (idSet.has(child.id) ? mergeIssuePatch(child, patch) : child)),
-        );
-      }
-      return { listSnapshots, childrenSnapshots, affectedParentIds: [...childrenSnapshots.keys()] };
+      return { changes, patch, affectedParentIds: [...parents] };
     },
     onError(_error, _vars, context) {
-      if (!context) return;
-      restoreSnapshot(queryClient, context.listSnapshots);
-      restoreChildren(queryClient, ws, context.childrenSnapshots);
+      if (context) undoIssueChanges(queryClient, context.changes, context.patch);
     },
-    onSettled(_data, _error, _vars, context) {
-      invalidateAllLists(queryClient, ws);
-      if (context && context.affectedParentIds.length > 0) {
-        for (const parent of context.affectedParentIds) invalidate(queryClient, issueKeys.children(ws, parent));
-        invalidate(queryClient, issueKeys.childProgress(ws));
-      }
+    onSettled(_data, _error, vars, context) {
+      const keys = [...issueListKeys(ws), ...parentKeys(ws, [...(context?.affectedParentIds ?? []), vars.updates.parent_issue_id])];
+      endIssueWrite(queryClient, vars.ids, keys);
     },
   };
 }
@@ -270,30 +190,35 @@ export interface IssuePositionChange {
 export function repositionIssuesMutationOptions(
   queryClient: QueryClient,
   ws: string,
-): MutationOptions<unknown, Error, IssuePositionChange[], { listSnapshots: Snapshot }> {
+): MutationOptions<unknown, Error, IssuePositionChange[], { changes: Array<{ changes: CopyChange[]; patch: IssuePatch }> }> {
   return {
     mutationFn: (changes) => Promise.all(changes.map(({ id, position }) => api.updateIssue(id, { position }))),
     onMutate(changes) {
-      void queryClient.cancelQueries({ queryKey: issueKeys.list(ws) });
-      const listSnapshots = snapshotUnder(queryClient, issueKeys.list(ws));
-      for (const [key, data] of listSnapshots) {
-        if (data === undefined) continue;
-        let next = data as ListIssuesCache;
-        for (const { id, position } of changes) next = patchIssueInBuckets(next, id, { position });
-        if (next !== data) queryClient.setQueryData(key, next);
-      }
-      return { listSnapshots };
+      beginIssueWrite(
+        queryClient,
+        changes.map((change) => change.id),
+      );
+      cancelIssueReads(queryClient, ws);
+      return {
+        changes: changes.map(({ id, position }) => ({ patch: { position }, changes: patchIssueCopies(queryClient, ws, id, { position }) })),
+      };
     },
     onError(_error, _changes, context) {
-      if (context) restoreSnapshot(queryClient, context.listSnapshots);
+      for (const written of [...(context?.changes ?? [])].reverse()) undoIssueChanges(queryClient, written.changes, written.patch);
     },
-    onSettled: () => invalidateAllLists(queryClient, ws),
+    onSettled(_data, _error, changes) {
+      endIssueWrite(
+        queryClient,
+        changes.map((change) => change.id),
+        issueListKeys(ws),
+      );
+    },
   };
 }
 
 // --- batch delete ---
 
-/** The server deleted fewer issues than asked; every snapshot is back and the workspace refetches. */
+/** The server deleted fewer issues than asked; every issue is back and the workspace refetches. */
 export class PartialBatchDeleteError extends Error {
   readonly deleted: number | null;
   readonly requested: number;
@@ -314,11 +239,22 @@ export interface BatchDeleteResult {
 }
 
 export interface BatchDeleteContext {
-  listSnapshots: Snapshot;
-  myIssuesSnapshots: Snapshot;
-  childrenSnapshots: Map<string, Issue[] | undefined>;
+  removed: RemovedCopies[];
   affectedParentIds: string[];
   metadataById: Map<string, DeletedIssueCacheMetadata>;
+}
+
+/** Every per-issue entry of one issue, for a deletion the server may not have carried out. */
+function issueScopedKeys(ws: string, id: string): QueryKey[] {
+  return [
+    issueKeys.timeline(id),
+    issueKeys.reactions(id),
+    issueKeys.subscribers(id),
+    issueKeys.usage(id),
+    issueKeys.attachments(id),
+    issueKeys.tasks(id),
+    issueKeys.children(ws, id),
+  ];
 }
 
 export function batchDeleteIssuesMutationOptions(
@@ -335,52 +271,32 @@ export function batchDeleteIssuesMutationOptions(
       if (deleted === null || deleted < requested) throw new PartialBatchDeleteError(deleted, requested);
       return { deleted };
     },
-    async onMutate(ids) {
-      await Promise.all([
-        queryClient.cancelQueries({ queryKey: issueKeys.list(ws) }),
-        queryClient.cancelQueries({ queryKey: issueKeys.myAll(ws) }),
-      ]);
-      const metadataById = new Map(ids.map((id) => [id, collectDeletedIssueCacheMetadata(queryClient, ws, id)]));
-      const affected = [...new Set([...metadataById.values()].flatMap((meta) => meta.parentIssueIds))];
-      await cancelChildren(queryClient, ws, affected);
-      const context: BatchDeleteContext = {
-        listSnapshots: snapshotUnder(queryClient, issueKeys.list(ws)),
-        myIssuesSnapshots: snapshotUnder(queryClient, issueKeys.myAll(ws)),
-        childrenSnapshots: snapshotChildren(queryClient, ws, affected),
-        affectedParentIds: affected,
-        metadataById,
-      };
-      for (const id of ids) {
-        pruneDeletedIssueFromListCaches(queryClient, ws, id);
-        pruneDeletedIssueFromParentChildrenCaches(queryClient, ws, id, metadataById.get(id)!);
-      }
-      return context;
+    onMutate(ids) {
+      beginIssueWrite(queryClient, ids);
+      cancelIssueReads(queryClient, ws);
+      const unique = [...new Set(ids)];
+      const metadataById = new Map(unique.map((id) => [id, collectDeletedIssueCacheMetadata(queryClient, ws, id)]));
+      const affectedParentIds = [...new Set([...metadataById.values()].flatMap((meta) => meta.parentIssueIds))];
+      return { removed: unique.map((id) => removeIssueCopies(queryClient, ws, id)), affectedParentIds, metadataById };
     },
-    onError(error, ids, context) {
-      if (!context) return;
-      restoreSnapshot(queryClient, context.listSnapshots);
-      restoreSnapshot(queryClient, context.myIssuesSnapshots);
-      restoreChildren(queryClient, ws, context.childrenSnapshots);
-      if (error instanceof PartialBatchDeleteError) {
-        for (const id of ids) invalidateIssueScopedCaches(queryClient, ws, id);
-        invalidate(queryClient, issueKeys.all(ws));
-        invalidateDeletedIssueDependentCaches(queryClient, ws);
-      }
+    onError(_error, _ids, context) {
+      for (const removed of [...(context?.removed ?? [])].reverse()) restoreIssueCopies(queryClient, ws, removed);
     },
     onSuccess(_result, ids, context) {
-      const parentIssueIds = new Set<string>();
-      for (const id of ids) {
-        const metadata = context?.metadataById.get(id) ?? collectDeletedIssueCacheMetadata(queryClient, ws, id);
-        for (const parent of metadata.parentIssueIds) parentIssueIds.add(parent);
-        forgetDeletedIssue(queryClient, ws, id, metadata);
-      }
-      invalidateAfterIssueDeletion(queryClient, ws, { parentIssueIds: [...parentIssueIds] });
+      for (const id of new Set(ids)) forgetDeletedIssue(queryClient, ws, id, context?.metadataById.get(id));
     },
-    onSettled(_data, _error, _ids, context) {
-      invalidateAllLists(queryClient, ws);
-      if (context && context.affectedParentIds.length > 0) {
-        invalidateDeletedIssueParentCaches(queryClient, ws, { parentIssueIds: context.affectedParentIds });
+    onSettled(_data, error, ids, context) {
+      const keys = [
+        ...issueListKeys(ws),
+        ...deletedIssueParentKeys(ws, { parentIssueIds: context?.affectedParentIds ?? [] }),
+        issueKeys.childProgress(ws),
+      ];
+      if (!error) keys.push(...deletedIssueDependentKeys(ws));
+      if (error instanceof PartialBatchDeleteError) {
+        // Which issues are gone only the server knows: the workspace, its statistics and each issue's own entries refetch.
+        keys.push(issueKeys.all(ws), ...deletedIssueDependentKeys(ws), ...ids.flatMap((id) => issueScopedKeys(ws, id)));
       }
+      endIssueWrite(queryClient, ids, keys);
     },
   };
 }

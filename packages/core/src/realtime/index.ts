@@ -4,3 +4,11 @@ export type { WebSocketLike, WebSocketFactory, WSClientOptions } from './ws-clie
 export { WSClient, buildSocketUrl, describeUnparseable } from './ws-client';
 export type { WSContextValue, WSProviderProps } from './ws-provider';
 export { WSContext, WSProvider, useWS, useWSEvent, useWSReconnect } from './ws-provider';
+export {
+  REALTIME_PATH,
+  WS_FORBIDDEN_CLOSE_CODE,
+  MAX_UNAUTHENTICATED_MESSAGE_BYTES,
+  authMessage,
+  tokenOfAuthMessage,
+  type AuthMessage,
+} from './protocol';

@@ -1,7 +1,6 @@
 import { noopLogger as silentLogger, type Logger as RealtimeLogger } from '../logger';
 import {
   AUTH_ACK_TYPE,
-  AUTH_MESSAGE_TYPE,
   RECONNECT_DELAY_MS,
   UNPARSEABLE_LOG_MAX_CHARS,
   WS_UNAUTHORIZED_CLOSE_CODE,
@@ -11,6 +10,7 @@ import {
   type WSMessage,
   type WSReconnectCallback,
 } from './ws-message';
+import { authMessage } from './protocol';
 
 /** The part of a WebSocket the client uses; the browser's and the `ws` package's both fit. */
 export interface WebSocketLike {
@@ -119,7 +119,7 @@ export class WSClient {
 
     socket.onopen = () => {
       if (!this.cookieMode && this.token) {
-        socket.send(JSON.stringify({ type: AUTH_MESSAGE_TYPE, payload: { token: this.token } }));
+        socket.send(JSON.stringify(authMessage(this.token)));
       } else {
         this.becomeReady();
       }

@@ -13,9 +13,5 @@ export type WSEventHandler = (payload: unknown, actorId?: string, actorType?: st
 export type WSAnyHandler = (message: WSMessage) => void;
 export type WSReconnectCallback = () => void;
 
-export const AUTH_MESSAGE_TYPE = 'auth';
-export const AUTH_ACK_TYPE = 'auth_ack';
-export const RECONNECT_DELAY_MS = 3000;
+export { AUTH_ACK_TYPE, AUTH_MESSAGE_TYPE, RECONNECT_DELAY_MS, WS_UNAUTHORIZED_CLOSE_CODE } from './protocol';
 export const UNPARSEABLE_LOG_MAX_CHARS = 200;
-/** The server closes with this code when it refuses the session token. */
-export const WS_UNAUTHORIZED_CLOSE_CODE = 4401;

@@ -1,10 +1,9 @@
-export {
-  invalidateWorkspaceScopedQueries,
-  invalidateSquadMemberStatusQueries,
-  applyWorkspaceUpdatedToCache,
-  applyChatDoneToCache,
-} from './cache-ops';
-export { specificEvents, refreshMap, preciseHandlers, eventPrefix } from './event-table';
+export { invalidateWorkspaceScopedQueries, invalidateSquadMemberStatusQueries } from './cache-ops';
+export { applyWorkspaceUpdatedToCache } from '../workspace/workspace-events';
+export { applyChatDoneToCache, type ChatDonePayload } from '../chat/chat-events';
+export { specificEvents, refreshMap, preciseHandlers, eventPrefix, REALTIME_EVENTS, eventRow, declaredEffect } from './event-table';
+export type { RealtimeEventType } from './event-table';
+export type { EventRow, EventGroup, SyncContext, PrefixRefresh } from './event-format';
 export type { SyncSource, RealtimeSyncOptions } from './realtime-sync';
 export { startRealtimeSync, REFRESH_DEBOUNCE_MS } from './realtime-sync';
 export type { SyncEnvironment, IssueUpdaters } from './sync-environment';

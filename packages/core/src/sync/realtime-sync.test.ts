@@ -23,7 +23,10 @@ import { createMemoryStorage, setCurrentWorkspace } from '../workspace';
 import type { WSMessage } from '../realtime';
 import { preciseHandlers, specificEvents } from './event-table';
 import { startRealtimeSync, type SyncSource } from './realtime-sync';
-import type { IssueUpdaters, SyncEnvironment } from './sync-environment';
+import { defaultSyncEnvironment, type IssueUpdaters, type SyncEnvironment } from './sync-environment';
+import { QueryObserver, type QueryKey } from '@tanstack/react-query';
+import { makeIssue } from '../issues/test-fixtures';
+import type { ListIssuesCache } from '../issues/list-cache';
 
 const WS = 'ws-1';
 
@@ -98,9 +101,10 @@ afterEach(() => {
 });
 
 describe('event table', () => {
-  it('has the 26 skipped types and a precise handler for 39 event types', () => {
+  it('has the 26 skipped types and a precise handler for 42 event types', () => {
     expect(specificEvents.size).toBe(26);
-    expect(Object.keys(preciseHandlers)).toHaveLength(39);
+    // 39, and the attachment events and new chat sessions, which other windows must see too.
+    expect(Object.keys(preciseHandlers)).toHaveLength(42);
   });
 });
 
@@ -478,5 +482,45 @@ describe('reconnect', () => {
     ws.reconnect();
     for (const key of refreshed) expect(qc.getQueryState(key)?.isInvalidated, JSON.stringify(key)).toBe(true);
     for (const key of kept) expect(qc.getQueryState(key)?.isInvalidated, JSON.stringify(key)).toBe(false);
+  });
+});
+
+describe('a burst of issue events from other writers', () => {
+  const bucketed = (issues: ReturnType<typeof makeIssue>[]): ListIssuesCache => ({ byStatus: { todo: { issues, total: issues.length } } });
+
+  it('patches every copy at once and refetches each list the burst concerns once, after it', async () => {
+    const { qc, ws } = setup({ issueUpdaters: defaultSyncEnvironment().issueUpdaters });
+    const issues = Array.from({ length: 50 }, () => makeIssue({ status: 'todo', priority: 'low' }));
+    const lists: Record<string, QueryKey> = {
+      manual: issueKeys.listSorted(WS),
+      byPriority: issueKeys.listSorted(WS, { sort_by: 'priority', sort_direction: 'asc' }),
+      mine: issueKeys.myListSorted(WS, 'assigned', { assignee_id: 'me' }),
+    };
+    const fetches: Record<string, number> = { manual: 0, byPriority: 0, mine: 0 };
+    for (const [name, queryKey] of Object.entries(lists)) {
+      qc.setQueryData(queryKey, bucketed(issues));
+      const observer = new QueryObserver(qc, {
+        queryKey,
+        queryFn: async () => {
+          fetches[name]! += 1;
+          return bucketed(issues);
+        },
+        staleTime: Infinity,
+      });
+      observer.subscribe(() => {});
+    }
+    const time = (i: number) => new Date(Date.UTC(2030, 0, 1, 0, 0, i)).toISOString();
+
+    for (let i = 0; i < 1000; i++) ws.emit('issue:updated', { issue: { id: issues[i % 50]!.id, title: `t${i}`, updated_at: time(i) } });
+    const manual = qc.getQueryData<ListIssuesCache>(lists.manual!)!.byStatus.todo!.issues;
+    expect(manual[49]!.title).toBe('t999');
+    expect(fetches).toEqual({ manual: 0, byPriority: 0, mine: 0 });
+    await vi.advanceTimersByTimeAsync(100);
+    // A title moves an issue in no ordered list; only the filtered list must ask the server.
+    expect(fetches).toEqual({ manual: 0, byPriority: 0, mine: 1 });
+
+    ws.emit('issue:updated', { issue: { id: issues[0]!.id, priority: 'urgent', updated_at: time(1001) } });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(fetches).toEqual({ manual: 0, byPriority: 1, mine: 2 });
   });
 });

@@ -9,6 +9,13 @@ import type { Workspace } from '../types';
 import { clearWorkspaceStorage, defaultStorage, getCurrentSlug, getCurrentWsId } from '../workspace';
 import type { WSAnyHandler, WSEventHandler, WSMessage, WSReconnectCallback } from '../realtime/ws-message';
 import { invalidateWorkspaceScopedQueries } from './cache-ops';
+import {
+  emptyIssueListChanges,
+  mergeIssueListChange,
+  refreshAfterIssueChanges,
+  trackFetchStarts,
+  type IssueListChanges,
+} from '../issues/issue-refresh';
 import { eventPrefix, preciseHandlers, refreshMap, specificEvents, type InboxNewItem, type SyncContext } from './event-table';
 import { defaultSyncEnvironment, type SyncEnvironment } from './sync-environment';
 
@@ -38,7 +45,25 @@ export function startRealtimeSync(ws: SyncSource, options: RealtimeSyncOptions):
   const timers = new Map<string, unknown>();
   const deletedIssueIds = new Set<string>();
   const seenIssues: SyncContext['seenIssues'] = new Map();
+  // Issue list refreshes of a burst, per workspace, behind one debounce.
+  const issueChanges = new Map<string, IssueListChanges>();
   let stopped = false;
+
+  const ISSUE_REFRESH = 'issue lists';
+  const queueIssueRefresh: SyncContext['queueIssueRefresh'] = (ws, change) => {
+    issueChanges.set(ws, mergeIssueListChange(issueChanges.get(ws) ?? emptyIssueListChanges(), change));
+    const pending = timers.get(ISSUE_REFRESH);
+    if (pending !== undefined) env.clearTimer(pending);
+    timers.set(
+      ISSUE_REFRESH,
+      env.setTimer(() => {
+        timers.delete(ISSUE_REFRESH);
+        const due = [...issueChanges];
+        issueChanges.clear();
+        for (const [ws, changes] of due) refreshAfterIssueChanges(qc, ws, changes);
+      }, REFRESH_DEBOUNCE_MS),
+    );
+  };
 
   const relocateAfterWorkspaceLoss = async (lostId: string) => {
     let workspaces: Workspace[];
@@ -84,8 +109,10 @@ export function startRealtimeSync(ws: SyncSource, options: RealtimeSyncOptions):
     userId: authStore.getState().user?.id ?? null,
     log,
     chatLog,
+    receivedAt: env.now().getTime(),
     deletedIssueIds,
     seenIssues,
+    queueIssueRefresh,
     onInboxNew: (item) => void notifyInboxItem(item),
     onWorkspaceDeleted(workspaceId) {
       const cached = qc.getQueryData<Workspace[]>(workspaceKeys.list)?.find((workspace) => workspace.id === workspaceId);
@@ -105,7 +132,7 @@ export function startRealtimeSync(ws: SyncSource, options: RealtimeSyncOptions):
     },
   });
 
-  const unsubscribers: Array<() => void> = [];
+  const unsubscribers: Array<() => void> = [trackFetchStarts(qc, () => env.now().getTime())];
   for (const [type, handler] of Object.entries(preciseHandlers)) {
     unsubscribers.push(ws.on(type, (payload) => handler(context(), (payload ?? {}) as Record<string, unknown>)));
   }
@@ -144,6 +171,7 @@ export function startRealtimeSync(ws: SyncSource, options: RealtimeSyncOptions):
     for (const unsubscribe of unsubscribers) unsubscribe();
     for (const handle of timers.values()) env.clearTimer(handle);
     timers.clear();
+    issueChanges.clear();
   };
 }
 

@@ -6,6 +6,7 @@ import { insertSkill, skillIdByName } from '../skills/store';
 import { cancelTasks } from '../tasks/store';
 import type { IdRow, Row } from '../../framework/core-tables';
 import { hasWorkspaceRow } from '../../framework/workspace-rows';
+import type { RealtimeEventType } from '@ondix/core';
 
 function visibleAgent(ctx: HandlerCtx, id: string): IdRow {
   const row = findAgent(ctx.db, ctx.workspaceId, id);
@@ -24,7 +25,7 @@ function requireRuntime(ctx: HandlerCtx, runtimeId: string): void {
   if (!hasWorkspaceRow(ctx.db, 'runtimes', ctx.workspaceId, runtimeId)) fail(400, 'runtime_id does not name a runtime of this workspace');
 }
 
-function emitAgent(ctx: HandlerCtx, type: string, row: IdRow): void {
+function emitAgent(ctx: HandlerCtx, type: RealtimeEventType, row: IdRow): void {
   ctx.emit(type, { agent: toAgent(ctx.db, row, ctx.viewer) });
 }
 

@@ -7,6 +7,7 @@ import { isValidTimeZone, nextCronRun, parseCron } from './cron';
 import { hasTable } from '../shared/tables';
 import type { IdRow, Row } from '../../framework/core-tables';
 import { hasWorkspaceRow, workspaceRow } from '../../framework/workspace-rows';
+import type { RealtimeEventType } from '@ondix/core';
 
 export const ASSIGNEE_TYPES = ['agent', 'squad'] as const;
 export const EXECUTION_MODES = ['create_issue', 'run_only'] as const;
@@ -261,7 +262,7 @@ export const autopilotHandlers: Record<string, StoreHandler> = {
     const runId = newId();
     const taskId = newId();
     // The issue's events wait for the commit, so nobody hears of an issue that a failed run rolled back.
-    const issueEvents: [string, Record<string, unknown>][] = [];
+    const issueEvents: [RealtimeEventType, Record<string, unknown>][] = [];
     const issueId = ctx.db.transaction((): string => {
       const issue =
         autopilot.execution_mode === 'create_issue'

@@ -79,7 +79,13 @@ function myInvitation(ctx: ServerContext, req: FastifyRequest, id: string): Invi
  * The invitee is not a member of the inviting workspace, so their windows hear about a new
  * or revoked invitation through the workspaces they do belong to, addressed to them alone.
  */
-function tellInvitee(ctx: ServerContext, req: FastifyRequest, email: string, type: string, invitationId: string): void {
+function tellInvitee(
+  ctx: ServerContext,
+  req: FastifyRequest,
+  email: string,
+  type: 'invitation:created' | 'invitation:revoked',
+  invitationId: string,
+): void {
   const invitee = ctx.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: string } | undefined;
   if (!invitee) return;
   const workspaces = ctx.db.prepare('SELECT workspace_id FROM members WHERE user_id = ?').all(invitee.id) as { workspace_id: string }[];

@@ -1,9 +1,10 @@
 import type { Database } from 'better-sqlite3';
 import { createIssue, type Actor } from './store';
 import type { Row } from '../../framework/core-tables';
+import type { RealtimeEventType } from '@ondix/core';
 
 /** Sends one realtime event of the workspace the issue belongs to. */
-export type IssueEmit = (type: string, payload: Record<string, unknown>) => void;
+export type IssueEmit = (type: RealtimeEventType, payload: Record<string, unknown>) => void;
 
 /**
  * Files an issue and announces it with its first activity. The create route and every other

@@ -5,6 +5,7 @@ import { ACTIVE_TASK_SQL } from '../tasks/store';
 import { hasTable } from '../shared/tables';
 import type { IdRow, Row } from '../../framework/core-tables';
 import { workspaceRow } from '../../framework/workspace-rows';
+import type { RealtimeEventType } from '@ondix/core';
 
 export const MEMBER_TYPES = ['agent', 'member'] as const;
 const PREVIEW_SIZE = 5;
@@ -51,7 +52,7 @@ function editableSquad(ctx: HandlerCtx, id: string): IdRow {
   return squad;
 }
 
-function touch(ctx: HandlerCtx, squadId: string, type = 'squad:updated'): Row {
+function touch(ctx: HandlerCtx, squadId: string, type: RealtimeEventType = 'squad:updated'): Row {
   ctx.db.prepare('UPDATE squads SET updated_at = ? WHERE id = ?').run(isoNow(ctx.nowMs()), squadId);
   const squad = toSquad(ctx, findSquad(ctx, squadId, { includeArchived: true }));
   ctx.emit(type, { squad });
