@@ -97,6 +97,7 @@ export function App() {
           apiBaseUrl={runtimeConfig.config.apiUrl}
           wsUrl={runtimeConfig.config.wsUrl}
           onLogout={handleDaemonLogout}
+          showNotification={desktopBridge()?.showNotification}
           identity={start.identity}
           handedSessionToken={start.handedSessionToken}
           locale={start.locale}

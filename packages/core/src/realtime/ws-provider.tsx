@@ -7,6 +7,7 @@ import { useRealtimeSync } from '../sync';
 import { defaultStorage, getCurrentSlug, subscribeToCurrentSlug, type StorageAdapter } from '../workspace';
 import { WSClient, type WebSocketFactory } from './ws-client';
 import type { ClientIdentity, WSEventHandler, WSReconnectCallback } from './ws-message';
+import type { NotificationRequest } from '@ondix/shared/app-info';
 
 export interface WSContextValue {
   subscribe(type: string, handler: WSEventHandler): () => void;
@@ -25,6 +26,8 @@ export interface WSProviderProps {
   identity?: ClientIdentity;
   /** The WebSocket constructor; the platform's by default. */
   webSocketImpl?: WebSocketFactory;
+  /** Operating-system notifications for new inbox items (the desktop bridge's), when the platform has them. */
+  showNotification?: ((request: NotificationRequest) => void) | null;
   children?: ReactNode;
 }
 
@@ -36,6 +39,7 @@ export function WSProvider({
   cookieAuth = false,
   identity,
   webSocketImpl,
+  showNotification = null,
   children,
 }: WSProviderProps) {
   const user = useStore(authStore, (state) => state.user);
@@ -73,7 +77,8 @@ export function WSProvider({
   const onReconnect = useCallback((callback: WSReconnectCallback) => (client ? client.onReconnect(callback) : NOTHING), [client]);
   const value = useMemo(() => ({ subscribe, onReconnect }), [subscribe, onReconnect]);
 
-  useRealtimeSync(client, { authStore });
+  const env = useMemo(() => ({ showNotification }), [showNotification]);
+  useRealtimeSync(client, { authStore }, env);
 
   return <WSContext.Provider value={value}>{children}</WSContext.Provider>;
 }

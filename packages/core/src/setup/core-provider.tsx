@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { I18nProvider, LocaleAdapterProvider, UserLocaleSync, type CatalogueTable, type LocaleAdapter } from '../i18n';
 import { QueryProvider } from '../query-client';
+import type { NotificationRequest } from '@ondix/shared/app-info';
 import { WSProvider } from '../realtime';
 import { defaultStorage } from '../workspace';
 import { AuthInitializer } from './auth-initializer';
@@ -11,6 +12,8 @@ export const DEFAULT_WS_URL = 'ws://localhost:8080/ws';
 
 export interface CoreProviderProps extends InitCoreOptions {
   children?: ReactNode;
+  /** Operating-system notifications for new inbox items: the desktop bridge's `showNotification`. */
+  showNotification?: ((request: NotificationRequest) => void) | null;
   wsUrl?: string;
   locale?: string;
   resources?: CatalogueTable;
@@ -29,7 +32,14 @@ export function CoreProvider(props: CoreProviderProps) {
   const inner = (
     <QueryProvider>
       <AuthInitializer onLogin={onLogin} onLogout={onLogout} storage={storage} cookieAuth={cookieAuth} identity={identity}>
-        <WSProvider wsUrl={wsUrl} authStore={authStore} storage={storage} cookieAuth={cookieAuth} identity={identity}>
+        <WSProvider
+          wsUrl={wsUrl}
+          authStore={authStore}
+          storage={storage}
+          cookieAuth={cookieAuth}
+          identity={identity}
+          showNotification={initial.showNotification}
+        >
           {props.children}
         </WSProvider>
       </AuthInitializer>

@@ -37,17 +37,12 @@ export function navigateInApp(path: string): void {
   navigationPush?.(path);
 }
 
-function bridgeShowNotification(): ((request: NotificationRequest) => void) | null {
-  if (typeof window === 'undefined') return null;
-  const bridge = (window as unknown as { desktopAPI?: { showNotification?: (request: NotificationRequest) => void } }).desktopAPI;
-  return typeof bridge?.showNotification === 'function' ? (request) => bridge.showNotification!(request) : null;
-}
-
 export function defaultSyncEnvironment(): SyncEnvironment {
   return {
     issueUpdaters: { onIssueCreated, onIssueUpdated, onIssueDeleted, onIssueLabelsChanged, onIssueMetadataChanged },
     hasFocus: () => typeof document !== 'undefined' && document.hasFocus(),
-    showNotification: bridgeShowNotification(),
+    // The desktop root hands the bridge's notifications in (CoreProvider's showNotification).
+    showNotification: null,
     push: navigateInApp,
     setTimer: (fn, ms) => setTimeout(fn, ms),
     clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
