@@ -8,7 +8,7 @@ const THEME_COLOURS = [
   { key: 'lineColor', variable: '--muted-foreground', fallback: 'rgb(107, 114, 128)' },
 ] as const;
 
-export type MermaidThemeVariables = Record<(typeof THEME_COLOURS)[number]['key'], string> & { fontFamily: string };
+export type MermaidThemeVariables = Record<(typeof THEME_COLOURS)[number]['key'], string> & { fontFamily: string; background: string };
 
 export function toLegacyColor(color: string, fallback: string, doc: Document = document): string {
   const canvas = doc.createElement('canvas');
@@ -44,7 +44,8 @@ export function getMermaidThemeVariables(host: HTMLElement | null): MermaidTheme
   const colours = Object.fromEntries(
     THEME_COLOURS.map(({ key, variable, fallback }) => [key, host ? resolveCssColor(host, variable, fallback) : fallback]),
   ) as Record<(typeof THEME_COLOURS)[number]['key'], string>;
-  return { ...colours, fontFamily: 'inherit' };
+  // The frame shows the page behind it, so the drawing itself has no background of its own.
+  return { ...colours, fontFamily: 'inherit', background: 'transparent' };
 }
 
 /** The four style variables as declarations for a framed document. */
