@@ -3,6 +3,7 @@
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { runHost, startApp, tempHome, writeDesktopConfig, type AppUnderTest, type TestPage } from './index';
+import { screenshotBothThemes } from './support';
 
 type Kept = TestPage<{ __inlineRan: boolean; __tokens: string[]; require: unknown }>;
 
@@ -127,6 +128,7 @@ describe('the configuration file of an installed build', () => {
     const alert = app.page.getByRole('alert');
     expect(await alert.innerText()).toContain('Desktop configuration error');
     expect(await alert.innerText()).toContain(want.text);
+    if (label === 'broken JSON') await screenshotBothThemes(app.page, 'shell', 'config-error');
   });
 });
 

@@ -37,3 +37,4 @@ export * from './runtimes';
 export * from './agents';
 export * from './prices';
 export * from './desktop';
+export * from './navigation';

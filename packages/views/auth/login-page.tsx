@@ -27,6 +27,27 @@ function messageOf(error: unknown, fallback: string): string {
   return error instanceof Error && error.message ? error.message : fallback;
 }
 
+interface FieldProps {
+  id: string;
+  label: string;
+  type?: string;
+  autoComplete: string;
+  placeholder: string;
+  autoFocus?: boolean;
+  value: string;
+  onChange(value: string): void;
+}
+
+/** A labelled, required field of the form; the value is kept as typed. */
+function Field({ id, label, onChange, ...input }: FieldProps) {
+  return (
+    <div className="flex flex-col gap-1.5">
+      <Label htmlFor={id}>{label}</Label>
+      <Input id={id} name={id.replace('login-', '')} required {...input} onChange={(event) => onChange(event.target.value)} />
+    </div>
+  );
+}
+
 export function LoginPage({ logo, onSuccess, cliCallback, onTokenObtained, extra }: LoginPageProps) {
   const { t } = useTranslation('auth');
   const queryClient = useQueryClient();
@@ -159,32 +180,24 @@ export function LoginPage({ logo, onSuccess, cliCallback, onTokenObtained, extra
       </CardHeader>
       <form onSubmit={(event) => void submit(event)} noValidate className="contents">
         <CardContent className="flex flex-col gap-4 px-6">
-          <div className="flex flex-col gap-1.5">
-            <Label htmlFor="login-username">Username</Label>
-            <Input
-              id="login-username"
-              name="username"
-              autoComplete="username"
-              placeholder="Enter your username"
-              autoFocus
-              required
-              value={username}
-              onChange={(event) => setUsername(event.target.value)}
-            />
-          </div>
-          <div className="flex flex-col gap-1.5">
-            <Label htmlFor="login-password">Password</Label>
-            <Input
-              id="login-password"
-              name="password"
-              type="password"
-              autoComplete="current-password"
-              placeholder="Enter your password"
-              required
-              value={password}
-              onChange={(event) => setPassword(event.target.value)}
-            />
-          </div>
+          <Field
+            id="login-username"
+            label="Username"
+            autoComplete="username"
+            placeholder="Enter your username"
+            autoFocus
+            value={username}
+            onChange={setUsername}
+          />
+          <Field
+            id="login-password"
+            label="Password"
+            type="password"
+            autoComplete="current-password"
+            placeholder="Enter your password"
+            value={password}
+            onChange={setPassword}
+          />
           {error ? (
             <p role="alert" className="text-sm text-destructive">
               {error}

@@ -8,6 +8,8 @@ import { useNavigation } from '../navigation';
 /** Where the window keeps its tabs between runs. */
 export const STORED_TABS_KEY = 'corvane_tabs';
 export const LAST_WORKSPACE_COOKIE = 'last_workspace_slug';
+/** Expires the cookie at once, on every path of the app. */
+export const EXPIRE_LAST_WORKSPACE_COOKIE = 'last_workspace_slug=; path=/; max-age=0; SameSite=Lax';
 
 export function useLogout(): () => void {
   const queryClient = useQueryClient();
@@ -15,7 +17,7 @@ export function useLogout(): () => void {
   return useCallback(() => {
     const workspaces = queryClient.getQueryData<Workspace[]>(workspaceKeys.list) ?? [];
     for (const workspace of workspaces) clearWorkspaceStorage(defaultStorage, workspace.slug);
-    document.cookie = `${LAST_WORKSPACE_COOKIE}=; path=/; max-age=0; SameSite=Lax`;
+    document.cookie = EXPIRE_LAST_WORKSPACE_COOKIE;
     defaultStorage.removeItem(STORED_TABS_KEY);
     queryClient.clear();
     useAuthStore.getState().logout();

@@ -136,31 +136,14 @@ export function PinRow({ pin, href, pathname, onUnpin, wsId }: PinRowProps) {
 
   if (query.isPending) return <PinSkeleton />;
   if (query.isError || !query.data) return null;
-  if (isIssue && issue.data) {
-    return (
-      <SortablePinItem
-        pin={pin}
-        href={href}
-        pathname={pathname}
-        onUnpin={onUnpin}
-        label={issuePinLabel(issue.data)}
-        iconNode={<StatusIcon status={issue.data.status as IssueStatus} className="size-3.5" />}
-      />
-    );
-  }
-  if (project.data) {
-    return (
-      <SortablePinItem
-        pin={pin}
-        href={href}
-        pathname={pathname}
-        onUnpin={onUnpin}
-        label={project.data.title}
-        iconNode={<ProjectIcon project={project.data} size="sm" />}
-      />
-    );
-  }
-  return null;
+  const shown = isIssue
+    ? issue.data && {
+        label: issuePinLabel(issue.data),
+        icon: <StatusIcon status={issue.data.status as IssueStatus} className="size-3.5" />,
+      }
+    : project.data && { label: project.data.title, icon: <ProjectIcon project={project.data} size="sm" /> };
+  if (!shown) return null;
+  return <SortablePinItem pin={pin} href={href} pathname={pathname} onUnpin={onUnpin} label={shown.label} iconNode={shown.icon} />;
 }
 
 /** The order after dropping one pin onto another; null when nothing moves. */

@@ -117,7 +117,7 @@ export function DaemonSettingsTab() {
       <section>
         <h3 className="text-sm font-medium">Diagnostics</h3>
         <p className="mt-1 text-sm text-muted-foreground">
-          Identification and connection details. Useful when filing a bug report or investigating why a runtime isn&apos;t showing up.
+          {"Identification and connection details. Useful when filing a bug report or investigating why a runtime isn't showing up."}
         </p>
         <div className="mt-3 divide-y divide-border rounded-lg border border-border">
           <DiagnosticsRow

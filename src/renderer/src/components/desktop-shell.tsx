@@ -8,7 +8,7 @@ import { AppSidebar } from '@ondix/views/layout';
 import { ModalRegistry } from '@ondix/views/modals';
 import { SearchCommand, SearchTrigger } from '@ondix/views/search';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { useActiveTitleSync } from '../hooks/active-title-sync';
 import { useNativeNavigationGestures } from '../hooks/use-native-navigation-gestures';
 import { useTabHistory } from '../hooks/tab-history';
@@ -25,30 +25,31 @@ function useCurrentSlug(): string | null {
   return useSyncExternalStore(subscribeToCurrentSlug, getCurrentSlug);
 }
 
+function HistoryButton({ label, disabled, onClick, children }: { label: string; disabled: boolean; onClick(): void; children: ReactNode }) {
+  return (
+    <Button
+      variant="ghost"
+      size="icon-sm"
+      aria-label={label}
+      disabled={disabled}
+      onClick={onClick}
+      className={cn('text-muted-foreground', NO_DRAG)}
+    >
+      {children}
+    </Button>
+  );
+}
+
 export function SidebarTopBar() {
   const { canGoBack, canGoForward, goBack, goForward } = useTabHistory();
   return (
     <div data-slot="sidebar-top-bar" className={cn('flex h-12 shrink-0 items-center justify-end gap-0.5 px-2', DRAG)}>
-      <Button
-        variant="ghost"
-        size="icon-sm"
-        aria-label="Go back"
-        disabled={!canGoBack}
-        onClick={goBack}
-        className={cn('text-muted-foreground', NO_DRAG)}
-      >
+      <HistoryButton label="Go back" disabled={!canGoBack} onClick={goBack}>
         <ChevronLeft />
-      </Button>
-      <Button
-        variant="ghost"
-        size="icon-sm"
-        aria-label="Go forward"
-        disabled={!canGoForward}
-        onClick={goForward}
-        className={cn('text-muted-foreground', NO_DRAG)}
-      >
+      </HistoryButton>
+      <HistoryButton label="Go forward" disabled={!canGoForward} onClick={goForward}>
         <ChevronRight />
-      </Button>
+      </HistoryButton>
     </div>
   );
 }

@@ -95,8 +95,13 @@ export function createTabRouter(initialPath: string): TabRouter {
   return createMemoryRouter(appRoutes, { initialEntries: [initialPath], initialIndex: 0 });
 }
 
+/** Tab ids are unique across every group of the window. */
+export function createId(): string {
+  return createSafeId();
+}
+
 export function makeTab(path: string, title: string, icon: string): Tab {
-  return { id: createSafeId(), path, title, icon, router: createTabRouter(path), historyIndex: 0, historyLength: 1, pinned: false };
+  return { id: createId(), path, title, icon, router: createTabRouter(path), historyIndex: 0, historyLength: 1, pinned: false };
 }
 
 export function pinnedBoundary(tabs: readonly Tab[]): number {

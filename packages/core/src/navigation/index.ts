@@ -1,0 +1,2 @@
+export type { NavigationState } from './navigation-store';
+export { useNavigationStore, EXCLUDED_PREFIXES } from './navigation-store';
