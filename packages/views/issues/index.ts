@@ -19,6 +19,8 @@ export * from './board/board-card';
 export * from './board/draggable-board-card';
 export * from './board/board-group-heading';
 export * from './board/board-column';
+export * from './board/add-issue-button';
+export * from './board/open-create-issue';
 export * from './board/hidden-columns';
 export * from './board/infinite-scroll-sentinel';
 export * from './board/board-view';

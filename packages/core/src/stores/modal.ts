@@ -2,6 +2,16 @@ import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 import { globalStorage, layStoredFields } from './persisted-storage';
 
+/** What a "create-issue" opening seeds into the form; a key present with null clears that field. */
+export interface CreateIssueModalData {
+  status?: string;
+  assignee_type?: string | null;
+  assignee_id?: string | null;
+  project_id?: string;
+  parent_issue_id?: string | null;
+  [field: string]: unknown;
+}
+
 export interface ModalState {
   modal: string | null;
   data: Record<string, unknown> | null;

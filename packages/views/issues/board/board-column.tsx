@@ -1,24 +1,16 @@
 import { useDroppable } from '@dnd-kit/core';
 import { SortableContext, verticalListSortingStrategy } from '@dnd-kit/sortable';
-import { STATUS_CONFIG, useModalStore, useViewStoreApi, type IssueStatus } from '@ondix/core';
-import {
-  Button,
-  DropdownMenu,
-  DropdownMenuContent,
-  DropdownMenuItem,
-  DropdownMenuTrigger,
-  Tooltip,
-  TooltipContent,
-  TooltipTrigger,
-} from '@ondix/ui/components/ui';
+import { STATUS_CONFIG, useViewStoreApi, type IssueStatus } from '@ondix/core';
+import { Button, DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuTrigger } from '@ondix/ui/components/ui';
 import { cn } from '@ondix/ui/lib';
-import { EllipsisIcon, EyeOffIcon, PlusIcon } from 'lucide-react';
+import { EllipsisIcon, EyeOffIcon } from 'lucide-react';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useRef, type ReactNode, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ChildProgress } from './board-card';
 import { BoardGroupHeading } from './board-group-heading';
 import { isStatusGroup, type BoardGroup, type IssueMap } from './board-model';
+import { AddIssueButton } from './add-issue-button';
 import { DraggableBoardCard } from './draggable-board-card';
 import { THIN_SCROLLBARS } from './scroll-area';
 
@@ -33,12 +25,6 @@ export interface BoardColumnProps {
   sortLabel?: string;
   /** A dragged card is over this column. */
   isDragOver?: boolean;
-}
-
-/** Opens the create dialog pre-filled with a column's fields (and the page's project). */
-export function openCreateIssue(createData: Record<string, unknown>, projectId?: string): void {
-  const data = projectId ? { ...createData, project_id: projectId } : createData;
-  useModalStore.getState().open('create-issue', data);
 }
 
 const CARD_ESTIMATE_PX = 104;
@@ -126,21 +112,7 @@ const ColumnHeader = memo(function ColumnHeader({ group, count, projectId }: { g
           </DropdownMenuContent>
         </DropdownMenu>
       ) : null}
-      <Tooltip>
-        <TooltipTrigger
-          render={
-            <Button
-              variant="ghost"
-              size="icon-xs"
-              aria-label={t('board.add_issue_tooltip')}
-              onClick={() => openCreateIssue(group.createData, projectId)}
-            />
-          }
-        >
-          <PlusIcon />
-        </TooltipTrigger>
-        <TooltipContent>{t('board.add_issue_tooltip')}</TooltipContent>
-      </Tooltip>
+      <AddIssueButton label={t('board.add_issue_tooltip')} createData={group.createData} projectId={projectId} />
     </header>
   );
 });

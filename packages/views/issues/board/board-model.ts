@@ -1,6 +1,6 @@
 // The board's column model, shared by the list and the swimlanes: column identifiers, the
 // groups, the local card order and the fields a drop sends.
-import type { GroupedIssuesGroup, Issue } from '@ondix/core';
+import type { CreateIssueModalData, GroupedIssuesGroup, Issue } from '@ondix/core';
 
 export const STATUS_GROUP_PREFIX = 'status:';
 export const ASSIGNEE_GROUP_PREFIX = 'assignee:';
@@ -25,7 +25,7 @@ export interface BoardGroup {
   assigneeType?: string | null;
   assigneeId?: string | null;
   totalCount?: number;
-  createData: Record<string, unknown>;
+  createData: CreateIssueModalData;
 }
 
 export function isStatusGroup(group: BoardGroup): group is BoardGroup & { status: string } {

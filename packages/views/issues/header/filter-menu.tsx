@@ -1,4 +1,4 @@
-import { ALL_STATUSES, PRIORITY_ORDER, useViewStore, useViewStoreApi, type IssueViewState } from '@ondix/core';
+import { ALL_STATUSES, PRIORITY_ORDER, useViewStore, useViewStoreApi } from '@ondix/core';
 import {
   Button,
   DropdownMenu,
@@ -20,20 +20,9 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useShallow } from 'zustand/react/shallow';
 import type { IssueCounts } from '../utils/counts';
-import { getActiveFilterCount } from '../utils/filter';
+import { getActiveFilterCount, pickFilterFields } from '../utils/filter';
 import { FilterRow } from './filter-row';
 import { ActorSubContent, LabelSubContent, ProjectSubContent } from './filter-sub-content';
-
-const pickFilters = (s: IssueViewState) => ({
-  statusFilters: s.statusFilters,
-  priorityFilters: s.priorityFilters,
-  assigneeFilters: s.assigneeFilters,
-  includeNoAssignee: s.includeNoAssignee,
-  creatorFilters: s.creatorFilters,
-  projectFilters: s.projectFilters,
-  includeNoProject: s.includeNoProject,
-  labelFilters: s.labelFilters,
-});
 
 function Section({ icon, title, selected, children }: { icon: ReactNode; title: string; selected: number; children: ReactNode }) {
   return (
@@ -50,7 +39,7 @@ function Section({ icon, title, selected, children }: { icon: ReactNode; title: 
 
 export function FilterMenu({ counts }: { counts: IssueCounts }) {
   const { t } = useTranslation('issues');
-  const filters = useViewStore(useShallow(pickFilters));
+  const filters = useViewStore(useShallow(pickFilterFields));
   const store = useViewStoreApi();
   const actions = store.getState();
   const active = getActiveFilterCount(filters);

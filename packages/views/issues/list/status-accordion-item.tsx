@@ -1,24 +1,14 @@
 import { useDroppable } from '@dnd-kit/core';
 import { SortableContext, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { STATUS_CONFIG, useIssueSelectionStore, useLoadMoreByStatus, type IssueStatus, type MyIssuesScope } from '@ondix/core';
-import {
-  AccordionHeader,
-  AccordionItem,
-  AccordionPanel,
-  AccordionTrigger,
-  Button,
-  Checkbox,
-  Tooltip,
-  TooltipContent,
-  TooltipTrigger,
-} from '@ondix/ui/components/ui';
+import { AccordionHeader, AccordionItem, AccordionPanel, AccordionTrigger, Checkbox } from '@ondix/ui/components/ui';
 import { cn } from '@ondix/ui/lib';
 import { StatusHeading } from '@ondix/views/issues/components';
-import { ChevronRightIcon, PlusIcon } from 'lucide-react';
+import { ChevronRightIcon } from 'lucide-react';
 import { memo, useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ChildProgress } from '../board/board-card';
-import { openCreateIssue } from '../board/board-column';
+import { AddIssueButton } from '../board/add-issue-button';
 import { statusGroupId, type IssueMap } from '../board/board-model';
 import { InfiniteScrollSentinel } from '../board/infinite-scroll-sentinel';
 import type { IssueListSort } from '../utils/list-sort';
@@ -98,22 +88,12 @@ export const StatusAccordionItem = memo(function StatusAccordionItem({
           <ChevronRightIcon className={cn('size-3.5 text-muted-foreground transition-transform', isExpanded && 'rotate-90')} />
           <StatusHeading status={status as IssueStatus} count={total} />
         </AccordionTrigger>
-        <Tooltip>
-          <TooltipTrigger
-            render={
-              <Button
-                variant="ghost"
-                size="icon-xs"
-                aria-label={t('list.add_issue_tooltip')}
-                className="opacity-0 group-hover/heading:opacity-100 focus-visible:opacity-100"
-                onClick={() => openCreateIssue({ status }, projectId)}
-              />
-            }
-          >
-            <PlusIcon />
-          </TooltipTrigger>
-          <TooltipContent>{t('list.add_issue_tooltip')}</TooltipContent>
-        </Tooltip>
+        <AddIssueButton
+          label={t('list.add_issue_tooltip')}
+          createData={{ status }}
+          projectId={projectId}
+          className="opacity-0 group-hover/heading:opacity-100 focus-visible:opacity-100"
+        />
       </AccordionHeader>
       <AccordionPanel>
         {dragEnabled ? (

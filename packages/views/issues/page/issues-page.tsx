@@ -14,7 +14,6 @@ import {
   ViewStoreProvider,
   type GroupedIssuesCache,
   type Issue,
-  type IssueViewState,
 } from '@ondix/core';
 import { ListTodoIcon } from 'lucide-react';
 import { useEffect, useMemo } from 'react';
@@ -24,7 +23,7 @@ import { BatchActionToolbar } from '../batch/batch-action-toolbar';
 import { BoardView, EMPTY_PROGRESS, type ChildProgressMap } from '../board/board-view';
 import { IssuesHeader } from '../header/issues-header';
 import { ListView } from '../list/list-view';
-import { filterIssues, type IssueFilterFields } from '../utils/filter';
+import { filterIssues, pickFilterFields } from '../utils/filter';
 import { buildIssueListSort } from '../utils/list-sort';
 import { getVisibleStatuses } from '../utils/visible-statuses';
 import { IssuesPlaceholder } from './issues-placeholder';
@@ -32,17 +31,6 @@ import { assigneeGroupFilterOf, narrowByScope, runningIssueIdsOf } from './page-
 import { useMoveIssue } from './use-move-issue';
 
 const NO_ISSUES: readonly Issue[] = Object.freeze([]);
-
-const pickFilters = (s: IssueViewState): IssueFilterFields => ({
-  statusFilters: s.statusFilters,
-  priorityFilters: s.priorityFilters,
-  assigneeFilters: s.assigneeFilters,
-  includeNoAssignee: s.includeNoAssignee,
-  creatorFilters: s.creatorFilters,
-  projectFilters: s.projectFilters,
-  includeNoProject: s.includeNoProject,
-  labelFilters: s.labelFilters,
-});
 
 function EmptyState() {
   const { t } = useTranslation('issues');
@@ -69,7 +57,7 @@ function IssuesPageContent() {
   const sortBy = useIssueViewStore((s) => s.sortBy);
   const sortDirection = useIssueViewStore((s) => s.sortDirection);
   const agentRunningFilter = useIssueViewStore((s) => s.agentRunningFilter);
-  const filters = useIssueViewStore(useShallow(pickFilters));
+  const filters = useIssueViewStore(useShallow(pickFilterFields));
   const scope = useIssuesScopeStore((s) => s.scope);
   const assigneeBoard = viewMode === 'board' && grouping === 'assignee';
 

@@ -16,6 +16,20 @@ export interface IssueFilterFields {
   labelFilters: readonly string[];
 }
 
+/** The eight filter fields of a view state, as `filterIssues` and the menus read them. */
+export function pickFilterFields(state: IssueFilterFields): IssueFilterFields {
+  return {
+    statusFilters: state.statusFilters,
+    priorityFilters: state.priorityFilters,
+    assigneeFilters: state.assigneeFilters,
+    includeNoAssignee: state.includeNoAssignee,
+    creatorFilters: state.creatorFilters,
+    projectFilters: state.projectFilters,
+    includeNoProject: state.includeNoProject,
+    labelFilters: state.labelFilters,
+  };
+}
+
 export interface IssueFilters extends IssueFilterFields {
   agentRunningFilter?: boolean;
   runningIssueIds?: ReadonlySet<string>;
