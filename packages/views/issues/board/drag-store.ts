@@ -100,13 +100,14 @@ export function createColumnDragStore(initial: ColumnDataInputs, scheduleFrame: 
     dragOver(overId, manual) {
       if (!state.dragging || state.activeId === null) return;
       const overColumnId = overId === null ? null : findColumn(state.columns, overId);
-      if (overColumnId !== state.overColumnId) set({ overColumnId });
-      if (!manual || overId === null || movedThisFrame) return;
-      const columns = moveCardAcrossColumns(state.columns, state.activeId, overId);
-      if (!columns) return;
-      movedThisFrame = true;
-      scheduleFrame(() => (movedThisFrame = false));
-      set({ columns });
+      const columns = manual && overId !== null && !movedThisFrame ? moveCardAcrossColumns(state.columns, state.activeId, overId) : null;
+      if (columns) {
+        movedThisFrame = true;
+        scheduleFrame(() => (movedThisFrame = false));
+      }
+      // One change for both, so the columns draw once.
+      if (columns) set({ columns, overColumnId });
+      else if (overColumnId !== state.overColumnId) set({ overColumnId });
     },
     dragEnd(overId, manual) {
       const activeId = state.activeId;
