@@ -3,13 +3,14 @@
 // so the page reaches it from its own origin as the window reaches the configured server.
 import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, request as httpRequest, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { contentSecurityPolicy } from '../../src/main/window/content-security-policy';
+import { withScriptNonce } from '../../src/main/shell/chromium/app-files';
+import { contentSecurityPolicy, newScriptNonce } from '../../src/main/window/content-security-policy';
 
 const PAGE_ROOT = fileURLToPath(new URL('./page', import.meta.url));
 const TYPES: Record<string, string> = {
@@ -52,6 +53,8 @@ export async function startContentPageServer(standIn: string): Promise<ContentPa
     build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 20_000 },
   });
   let origin = '';
+  // As the window does: one nonce for the page's scripts and the documents it frames.
+  const scriptNonce = newScriptNonce();
   const server: Server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://page').pathname);
     if (SERVER_PATHS.test(path)) {
@@ -63,12 +66,14 @@ export async function startContentPageServer(standIn: string): Promise<ContentPa
       response.writeHead(404).end();
       return;
     }
-    const policy = contentSecurityPolicy({
-      ok: true,
-      config: { schemaVersion: 1, apiUrl: origin, wsUrl: origin.replace(/^http/, 'ws'), appUrl: origin },
-    });
+    const policy = contentSecurityPolicy(
+      { ok: true, config: { schemaVersion: 1, apiUrl: origin, wsUrl: origin.replace(/^http/, 'ws'), appUrl: origin } },
+      undefined,
+      scriptNonce,
+    );
     response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'content-security-policy': policy });
-    createReadStream(file).pipe(response);
+    if (extname(file) === '.html') response.end(withScriptNonce(readFileSync(file, 'utf8'), scriptNonce));
+    else createReadStream(file).pipe(response);
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const address = server.address();

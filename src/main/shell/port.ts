@@ -109,6 +109,8 @@ export interface WindowOptions {
   originlessWebSocketOrigins: string[];
   /** The content security policy the page runs under (a header value). */
   contentSecurityPolicy: string;
+  /** The policy's script nonce, set on the script elements of the app's own HTML. */
+  scriptNonce?: string;
 }
 
 export interface KeyInput {

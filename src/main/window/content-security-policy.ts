@@ -5,7 +5,13 @@
  * same value. Previews load PDFs from it (and from the server) in frames.
  */
 export const OBJECT_STORE_HOST_SUFFIX = '.objects.ondix.app';
+import { randomBytes } from 'node:crypto';
 import type { RuntimeConfigResult } from '../../shared/runtime-config-types';
+
+/** A fresh nonce for one window's page: its own script elements carry it. */
+export function newScriptNonce(): string {
+  return randomBytes(18).toString('base64');
+}
 
 function originOf(address: string): string | null {
   try {
@@ -26,7 +32,7 @@ export function serverOrigins(result: RuntimeConfigResult): { api: string | null
  * The policy header of the main window's page. A development UI server adds its own origin
  * (scripts and its reload socket); nothing else may run or be reached.
  */
-export function contentSecurityPolicy(result: RuntimeConfigResult, devServerUrl?: string): string {
+export function contentSecurityPolicy(result: RuntimeConfigResult, devServerUrl?: string, scriptNonce?: string): string {
   const { api, ws } = serverOrigins(result);
   const dev = devServerUrl ? originOf(devServerUrl) : null;
   const devWs = dev ? dev.replace(/^http/, 'ws') : null;
@@ -34,9 +40,9 @@ export function contentSecurityPolicy(result: RuntimeConfigResult, devServerUrl?
   return [
     `default-src 'self'`,
     // Untrusted HTML runs in frames sandboxed to scripts alone, given as inline document text;
-    // such a document inherits this policy, so its inline scripts need 'unsafe-inline'. The page
-    // itself only ever sets sanitised or highlighter HTML, never scripts or handlers.
-    `script-src ${list("'self'", "'unsafe-inline'", dev)}`,
+    // such a document inherits this policy, so the page puts the nonce on its script elements.
+    // Script injected into the page itself carries no nonce and does not run.
+    `script-src ${list("'self'", scriptNonce ? `'nonce-${scriptNonce}'` : null, dev)}`,
     `style-src 'self' 'unsafe-inline'`,
     `img-src 'self' data: blob: https: http:`,
     `media-src 'self' blob: https: http:`,

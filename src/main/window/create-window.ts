@@ -6,7 +6,7 @@ import { openExternalSafely } from '../start-up/scheme-rule';
 import type { HostState } from '../start-up/host-state';
 import { APP_NAME, appIconPath } from '../start-up/app-identity';
 import type { ShellPort, ShellWindow, WindowOptions } from '../shell/port';
-import { contentSecurityPolicy, serverOrigins } from './content-security-policy';
+import { contentSecurityPolicy, newScriptNonce, serverOrigins } from './content-security-policy';
 import { installContextMenu } from './context-menu';
 import { installPageDiagnostics } from './diagnostics';
 import { installNavigationGestures } from './gestures';
@@ -48,6 +48,7 @@ export function isAppPage(address: string, entry: string): boolean {
 export function windowOptions(host: WindowHost, locale: string): WindowOptions {
   const { port, isDev, state } = host;
   const { api, ws } = serverOrigins(state.runtimeConfigResult);
+  const scriptNonce = newScriptNonce();
   return {
     ...WINDOW_SIZE,
     minWidth: WINDOW_MIN_SIZE.width,
@@ -65,7 +66,8 @@ export function windowOptions(host: WindowHost, locale: string): WindowOptions {
     plugins: true,
     connectOrigins: [api, ws].filter((o): o is string => !!o),
     originlessWebSocketOrigins: ws ? [ws] : [],
-    contentSecurityPolicy: contentSecurityPolicy(state.runtimeConfigResult, isDev ? host.rendererUrl : undefined),
+    contentSecurityPolicy: contentSecurityPolicy(state.runtimeConfigResult, isDev ? host.rendererUrl : undefined, scriptNonce),
+    scriptNonce,
   };
 }
 

@@ -131,7 +131,10 @@ describe('main window', () => {
     expect(o.additionalArguments).toEqual(['--corvane-locale=ko-KR']);
     expect(o.connectOrigins).toEqual(['http://127.0.0.1:9000', 'ws://127.0.0.1:9000']);
     expect(o.originlessWebSocketOrigins).toEqual(['ws://127.0.0.1:9000']);
-    expect(o.contentSecurityPolicy).toMatch(/script-src 'self' 'unsafe-inline';/);
+    // Only scripts of the app and those carrying this window's nonce run; never inline script at large.
+    expect(o.scriptNonce).toMatch(/^[A-Za-z0-9+/]{24}$/);
+    expect(o.contentSecurityPolicy).toContain(`script-src 'self' 'nonce-${o.scriptNonce}';`);
+    expect(o.contentSecurityPolicy).not.toMatch(/script-src[^;]*unsafe-inline/);
     expect(o.contentSecurityPolicy).toMatch(/frame-src 'self' http:\/\/127\.0\.0\.1:9000 https:\/\/\*\.objects\.ondix\.app;/);
     expect(o.contentSecurityPolicy).toMatch(/connect-src 'self' http:\/\/127\.0\.0\.1:9000 ws:\/\/127\.0\.0\.1:9000;/);
     expect(o.contentSecurityPolicy).not.toMatch(/unsafe-eval|wasm-unsafe-eval|frame-src[^;]*(data:|blob:|https: |http: )/);

@@ -1,4 +1,5 @@
 import { cn } from '@ondix/ui/lib';
+import { pageScriptNonce, withFrameScriptNonce } from './frame-script-nonce';
 
 export interface CodeBlockIframeProps {
   html: string;
@@ -17,7 +18,7 @@ export function CodeBlockIframe({ html, title, className, heightClassName }: Cod
   return (
     <iframe
       sandbox="allow-scripts"
-      srcDoc={html}
+      srcDoc={withFrameScriptNonce(html, pageScriptNonce())}
       title={title}
       className={cn('block w-full rounded-md border border-border bg-white', heightClassName ?? 'h-[480px]', className)}
     />

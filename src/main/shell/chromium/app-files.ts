@@ -47,18 +47,24 @@ export function resolveAppFile(root: string, url: string): string | null {
   return file;
 }
 
+/** The app's own HTML with the policy's nonce on each script element; the page reads it from there. */
+export function withScriptNonce(html: string, nonce: string): string {
+  return html.replace(/<script\b/gi, `<script nonce="${nonce}"`);
+}
+
 export interface AppFileAnswer {
   status: number;
   headers: Record<string, string>;
   body: Buffer | string;
 }
 
-export async function answerAppRequest(root: string, url: string, contentSecurityPolicy: string): Promise<AppFileAnswer> {
+export async function answerAppRequest(root: string, url: string, contentSecurityPolicy: string, scriptNonce = ''): Promise<AppFileAnswer> {
   const file = resolveAppFile(root, url);
   const policyHeaders: Record<string, string> = contentSecurityPolicy ? { 'content-security-policy': contentSecurityPolicy } : {};
   if (!file) return { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: 'Not found' };
   try {
-    const body = await readFile(file);
+    const raw = await readFile(file);
+    const body = scriptNonce && extname(file).toLowerCase() === '.html' ? withScriptNonce(raw.toString('utf8'), scriptNonce) : raw;
     return {
       status: 200,
       headers: { 'content-type': contentTypeOf(file), 'cache-control': 'no-cache', ...policyHeaders },

@@ -48,6 +48,7 @@ export function createViews(deps: {
       : null,
     argv: windowOptions?.additionalArguments ?? [],
     contentSecurityPolicy: windowOptions?.contentSecurityPolicy ?? '',
+    scriptNonce: windowOptions?.scriptNonce ?? '',
     corsOrigins: (windowOptions?.connectOrigins ?? []).filter((o) => /^https?:/.test(o)),
     log,
     download: downloads.byRequest,

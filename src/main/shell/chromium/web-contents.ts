@@ -17,6 +17,7 @@ export interface PageSetup {
   bridgePath: string | null;
   argv: string[];
   contentSecurityPolicy: string;
+  scriptNonce: string;
   /** http(s) origins whose cross-origin checks the host answers for the page. */
   corsOrigins: string[];
   log: HostLog;
@@ -168,7 +169,12 @@ export class ChromiumWebContents implements ShellWebContents {
       }
     }
     if (url.startsWith(APP_ORIGIN + '/') && this.appRoot) {
-      const answer = await answerAppRequest(this.appRoot, url, mainNavigation ? this.setup.contentSecurityPolicy : '');
+      const answer = await answerAppRequest(
+        this.appRoot,
+        url,
+        mainNavigation ? this.setup.contentSecurityPolicy : '',
+        this.setup.scriptNonce,
+      );
       await route.fulfill(answer).catch(() => undefined);
       return;
     }
