@@ -1,7 +1,9 @@
 // The client-side filter and sort of the issue views over 10,000 loaded issues, beside a
 // baseline written the plain way (a list lookup per value, sort keys read in the comparator).
 import type { Issue } from '@ondix/core';
-import { filterIssues, sortIssues, type IssueFilters } from '@ondix/views/issues';
+// The pure modules alone: the views index also brings the components and their assets.
+import { filterIssues, type IssueFilters } from '../packages/views/issues/utils/filter';
+import { sortIssues } from '../packages/views/issues/utils/sort';
 import { makeIssue } from '../packages/core/src/issues/test-fixtures';
 import { medianMs, printFigure } from './measure';
 
