@@ -5,7 +5,7 @@ import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } f
 import { HistoryIcon } from 'lucide-react';
 import type { TimelineEntry } from '@ondix/core';
 import { CommentCard, ResolvedThreadBar } from '../comments/comment-card';
-import { ActivityBlock, TimelineSkeleton } from './activity-block';
+import { ActivityBlock, TimelineSkeleton, type ActivityBlockProps } from './activity-block';
 import {
   buildIssueTimelineView,
   flattenGroups,
@@ -87,13 +87,14 @@ export function TimelineView(props: TimelineViewProps) {
       const open = state.isActivityBlockOpen(item.id, lastActivityGroupId);
       return (
         <div className="pb-3">
-          <ActivityBlock
+          <ActivityGroup
+            id={item.id}
             entries={item.entries}
             expanded={open}
-            onToggle={() => state.toggleActivityBlock(item.id, open)}
+            toggleActivityBlock={state.toggleActivityBlock}
             truncateOlder={item.id === lastActivityGroupId}
             showOlder={state.showOlderActivityIds.has(item.id)}
-            onToggleShowOlder={() => state.showOlderActivities(item.id)}
+            showOlderActivities={state.showOlderActivities}
             getActorName={props.getActorName}
             t={t}
             timeAgo={props.timeAgo}
@@ -105,7 +106,7 @@ export function TimelineView(props: TimelineViewProps) {
     if (item.kind === 'resolved-bar') {
       return (
         <div id={`comment-${item.id}`} className="pb-3">
-          <ResolvedThreadBar entry={item.entry} replies={replies} onExpand={() => toggleResolvedExpand(item.id, true)} />
+          <ResolvedBarItem entry={item.entry} replies={replies} toggleResolvedExpand={toggleResolvedExpand} />
         </div>
       );
     }
@@ -154,6 +155,36 @@ export function TimelineView(props: TimelineViewProps) {
     </div>
   );
 }
+
+// Scrolling the virtual list draws its rows again; these keep the unchanged ones as they are.
+const ActivityGroup = memo(function ActivityGroup({
+  id,
+  toggleActivityBlock,
+  showOlderActivities,
+  ...props
+}: Omit<ActivityBlockProps, 'onToggle' | 'onToggleShowOlder'> & {
+  id: string;
+  toggleActivityBlock: (id: string, open: boolean) => void;
+  showOlderActivities: (id: string) => void;
+}) {
+  const { expanded } = props;
+  const onToggle = useCallback(() => toggleActivityBlock(id, expanded), [toggleActivityBlock, id, expanded]);
+  const onToggleShowOlder = useCallback(() => showOlderActivities(id), [showOlderActivities, id]);
+  return <ActivityBlock {...props} onToggle={onToggle} onToggleShowOlder={onToggleShowOlder} />;
+});
+
+const ResolvedBarItem = memo(function ResolvedBarItem({
+  entry,
+  replies,
+  toggleResolvedExpand,
+}: {
+  entry: TimelineEntry;
+  replies: readonly TimelineEntry[];
+  toggleResolvedExpand: (rootId: string, expand: boolean) => void;
+}) {
+  const onExpand = useCallback(() => toggleResolvedExpand(entry.id, true), [toggleResolvedExpand, entry.id]);
+  return <ResolvedThreadBar entry={entry} replies={replies} onExpand={onExpand} />;
+});
 
 /** The card of a thread; it gets its collapse handler only while its resolved thread is unfolded. */
 const ThreadCard = memo(function ThreadCard({
