@@ -1,4 +1,6 @@
 export * from './content-editor';
+export * from './title-editor';
+export * from './bubble-menu';
 export * from './readonly';
 export * from './attachments';
 export * from './sandboxed-html';

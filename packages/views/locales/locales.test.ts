@@ -120,6 +120,8 @@ const ADDED_BY_SCREENS: Record<string, string[]> = {
     'create_dialog.env_copy_failed_toast',
     'create_dialog.unknown_error',
   ],
+  // The link editor's own buttons, and its refusal of addresses that are not web, e-mail or app links.
+  editor: ['bubble_menu.link_apply', 'bubble_menu.link_remove', 'bubble_menu.link_close', 'bubble_menu.link_refused'],
   // The window's safe forms: a kept session waiting for the server, a sign-in link it did not
   // ask for, a CLI callback off this computer.
   auth: [

@@ -1,2 +1,2 @@
-export { ContentEditor } from './content-editor';
-export type { ContentEditorHandle, ContentEditorProps, UploadedFileLink } from './content-editor';
+export { ContentEditor } from './ContentEditor';
+export type { ContentEditorHandle, ContentEditorProps, EditorUploadResult, UploadFileHandler } from './ContentEditor';

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { editDraftKey, newCommentDraftKey, replyDraftKey, useCommentDraftStore, type Attachment, type TimelineEntry } from '@ondix/core';
+import { editorOf, editorSurface, markdownOf, pressMod, typeText } from '../../editor/content-editor/content-editor.testing';
 import { installApi, newQueryClient, renderInWorkspace, seedWorkspace } from '../hooks/hook-harness.testing';
 import { CommentCard } from './comment-card';
 import { CommentInput, ReplyInput } from './comment-input';
@@ -10,9 +11,9 @@ vi.mock('sonner', () => ({ toast: Object.assign(vi.fn(), { error: toastError, su
 
 const ISSUE = 'issue-1';
 const drafts = () => useCommentDraftStore.getState();
-const editor = () => screen.getAllByRole('textbox').at(-1) as HTMLTextAreaElement;
-const type = (text: string, target = editor()) => fireEvent.change(target, { target: { value: text } });
-const sendWithKeys = (target = editor()) => fireEvent.keyDown(target, { key: 'Enter', ctrlKey: true });
+const editor = () => editorSurface();
+const type = (text: string, target = editor()) => typeText(text, target);
+const sendWithKeys = (target = editor()) => pressMod('Enter', target);
 /** Lets the composer's 100 ms debounce pass. */
 const afterDebounce = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
 
@@ -42,12 +43,12 @@ describe('the new-comment composer', () => {
     installApi({});
     const onSubmit = vi.fn(async () => true);
     mount(<CommentInput issueId={ISSUE} onSubmit={onSubmit} />);
-    type('  hello there \n');
+    type('hello there \n');
     await afterDebounce();
-    expect(drafts().getDraft('new:issue-1')).toBe('  hello there');
+    expect(drafts().getDraft('new:issue-1')).toBe('hello there');
     await act(async () => sendWithKeys());
     expect(onSubmit).toHaveBeenCalledWith('hello there', undefined);
-    expect(editor().value).toBe('');
+    expect(markdownOf()).toBe('');
     expect(drafts().getDraft('new:issue-1')).toBeUndefined();
   });
 
@@ -62,7 +63,7 @@ describe('the new-comment composer', () => {
     await afterDebounce();
     await act(async () => sendWithKeys());
     expect(onSubmit).toHaveBeenCalledTimes(1);
-    expect(editor().value).toBe('try this');
+    expect(markdownOf()).toBe('try this');
     expect(drafts().getDraft('new:issue-1')).toBe('try this');
   });
 
@@ -93,8 +94,13 @@ describe('the new-comment composer', () => {
       });
     await pick('a.txt');
     await pick('b.txt');
-    expect(editor().value).toContain('/uploads/1');
-    type(editor().value.replace('[a.txt](/uploads/1)', ''));
+    expect(markdownOf()).toContain('!file[a.txt](/uploads/1)');
+    act(() => {
+      const surface = editorOf();
+      surface.state.doc.descendants((node, pos) => {
+        if (node.attrs.href === '/uploads/1') surface.commands.deleteRange({ from: pos, to: pos + node.nodeSize });
+      });
+    });
     await act(async () => sendWithKeys());
     expect(onSubmit).toHaveBeenCalledWith(expect.stringContaining('/uploads/2'), ['att-2']);
   });
@@ -103,7 +109,7 @@ describe('the new-comment composer', () => {
     installApi({});
     drafts().setDraft('new:issue-1', 'left from before');
     mount(<CommentInput issueId={ISSUE} onSubmit={async () => true} />);
-    expect(editor().value).toBe('left from before');
+    expect(markdownOf()).toBe('left from before');
   });
 });
 
@@ -152,7 +158,7 @@ describe('editing a comment', () => {
   async function startEdit() {
     fireEvent.click(screen.getAllByRole('button', { name: 'More actions' })[0]!);
     fireEvent.click(await screen.findByRole('menuitem', { name: 'Edit' }));
-    return screen.findByPlaceholderText('Edit comment...') as Promise<HTMLTextAreaElement>;
+    return screen.findByRole('textbox', { name: 'Edit comment...' });
   }
 
   it('saving the same text with the same files sends nothing and ends the edit', async () => {
@@ -160,7 +166,7 @@ describe('editing a comment', () => {
     const area = await startEdit();
     type('original text  ', area);
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(screen.queryByPlaceholderText('Edit comment...')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Edit comment...' })).toBeNull());
     expect(onEdit).not.toHaveBeenCalled();
   });
 
@@ -178,9 +184,9 @@ describe('editing a comment', () => {
     drafts().setDraft('edit:issue-1:c1', 'half-way rewrite');
     const onEdit = mountCard(entry());
     const area = await startEdit();
-    expect(area.value).toBe('half-way rewrite');
+    expect(markdownOf(area)).toBe('half-way rewrite');
     fireEvent.keyDown(area, { key: 'Escape' });
-    await waitFor(() => expect(screen.queryByPlaceholderText('Edit comment...')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Edit comment...' })).toBeNull());
     expect(drafts().getDraft('edit:issue-1:c1')).toBeUndefined();
     expect(onEdit).not.toHaveBeenCalled();
   });
@@ -195,6 +201,6 @@ describe('editing a comment', () => {
     await act(async () => sendWithKeys(area));
     expect(onEdit).toHaveBeenCalledWith('c1', 'new words', []);
     expect(toastError).toHaveBeenCalledWith('Failed to update comment', undefined);
-    expect(screen.getByPlaceholderText('Edit comment...')).toBeTruthy();
+    expect(screen.getByRole('textbox', { name: 'Edit comment...' })).toBeTruthy();
   });
 });

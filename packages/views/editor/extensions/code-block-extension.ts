@@ -1,0 +1,31 @@
+// The kit's highlighted code block, with a fence that always reads back: any fenced or indented
+// block is taken (also one indented inside a list), and the fence is longer than every run of
+// backticks in the code.
+import CodeBlockLowlight from '@tiptap/extension-code-block-lowlight';
+import { ReactNodeViewRenderer } from '@tiptap/react';
+import { lowlight } from '../code';
+import { CodeBlockView } from '../node-views/CodeBlockView';
+
+export function codeFence(code: string): string {
+  const longest = Math.max(0, ...Array.from(code.matchAll(/`+/g), (run) => run[0].length));
+  return '`'.repeat(Math.max(3, longest + 1));
+}
+
+export function writeCodeBlock(language: string, code: string): string {
+  const fence = codeFence(code);
+  return `${fence}${language}\n${code}\n${fence}`;
+}
+
+export const CodeBlockExtension = CodeBlockLowlight.extend({
+  parseMarkdown: (token, helpers) =>
+    helpers.createNode('codeBlock', { language: token.lang || null }, token.text ? [helpers.createTextNode(token.text)] : []),
+
+  renderMarkdown: (node) => {
+    const code = (node.content ?? []).map((child: { text?: string }) => child.text ?? '').join('');
+    return writeCodeBlock(String(node.attrs?.language ?? ''), code);
+  },
+
+  addNodeView() {
+    return ReactNodeViewRenderer(CodeBlockView);
+  },
+}).configure({ lowlight, defaultLanguage: null });

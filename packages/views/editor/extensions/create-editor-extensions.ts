@@ -1,0 +1,107 @@
+// The content editor's extensions, in the order that decides who handles a key or a clipboard
+// event first: a later entry is asked before an earlier one. The kit sorts handlers by priority,
+// so the entries that compete for an event carry explicit priorities that keep that order; the
+// nodes keep the kit's own, so the paragraph stays the default block.
+import type { AnyExtension } from '@tiptap/core';
+import StarterKit from '@tiptap/starter-kit';
+import { Table, TableCell, TableHeader, TableRow } from '@tiptap/extension-table';
+import Typography from '@tiptap/extension-typography';
+import { Placeholder } from '@tiptap/extensions';
+import type { QueryClient } from '@tanstack/react-query';
+import { createMentionSuggestion, disabledMentionSuggestion, MENTION_SUGGESTION_KEY } from '../mentions/mention-suggestion';
+import { createMarkdownCopyExtension } from '../paste/markdown-copy-extension';
+import { createMarkdownPasteExtension } from '../paste/markdown-paste-extension';
+import { createFileUploadExtension, type UploadFileHandler } from '../upload/file-upload-extension';
+import { CodeBlockExtension } from './code-block-extension';
+import { FileCardExtension } from './file-card-extension';
+import { ImageExtension } from './image-extension';
+import { LinkExtension } from './link-extension';
+import { PatchedListItem, PatchedOrderedList, taskListExtensions } from './list-extensions';
+import { MarkdownExtension } from './markdown-extension';
+import { BlockMathExtension, InlineMathExtension } from './math-extensions';
+import { BaseMentionExtension } from './mention-extension';
+import { blurShortcut, submitShortcut } from './shortcuts';
+
+/** Who is asked first when entries compete: higher goes first. The kit's own handlers run at 100. */
+export const HANDLER_PRIORITY = {
+  blurShortcut: 100,
+  // Above the Escape of the blur shortcut and the Enter of list items.
+  mention: 101,
+  markdownCopy: 110,
+  markdownPaste: 120,
+  submitShortcut: 130,
+  fileUpload: 140,
+} as const;
+
+export interface EditorExtensionOptions {
+  placeholder: string;
+  queryClient: QueryClient;
+  onSubmitRef: { readonly current: (() => void) | undefined };
+  onUploadFileRef: { readonly current: UploadFileHandler | undefined };
+  disableMentions: boolean;
+}
+
+// Tables keep their rows together, without blank lines of their own around them.
+const CompactTable = Table.extend({
+  renderMarkdown(node, helpers, context) {
+    return String(this.parent?.(node, helpers, context) ?? '').replace(/^\n+|\n+$/g, '');
+  },
+});
+
+/**
+ * Typographic replacements that cannot change a command, a path or data typed outside code:
+ * arrows, symbols and fractions. Quotes, dashes, dots, shifts, "!=", multiplication and
+ * powers stay as typed ("--force", "main...HEAD", "a != b", "1920x1080", "x^2" in a formula).
+ */
+export const TYPOGRAPHY_RULES = {
+  emDash: false,
+  ellipsis: false,
+  openDoubleQuote: false,
+  closeDoubleQuote: false,
+  openSingleQuote: false,
+  closeSingleQuote: false,
+  notEqual: false,
+  laquo: false,
+  raquo: false,
+  multiplication: false,
+  superscriptTwo: false,
+  superscriptThree: false,
+} as const;
+
+export function createEditorExtensions(options: EditorExtensionOptions): AnyExtension[] {
+  const { placeholder, queryClient, onSubmitRef, onUploadFileRef, disableMentions } = options;
+  return [
+    StarterKit.configure({
+      heading: { levels: [1, 2, 3] },
+      link: false,
+      codeBlock: false,
+      listItem: false,
+      orderedList: false,
+      trailingNode: false,
+    }),
+    PatchedListItem,
+    PatchedOrderedList,
+    ...taskListExtensions,
+    CodeBlockExtension,
+    LinkExtension,
+    ImageExtension,
+    CompactTable.configure({ resizable: false }),
+    TableRow,
+    TableHeader,
+    TableCell,
+    BlockMathExtension,
+    InlineMathExtension,
+    MarkdownExtension,
+    createMarkdownCopyExtension().extend({ priority: HANDLER_PRIORITY.markdownCopy }),
+    FileCardExtension,
+    BaseMentionExtension.extend({ priority: HANDLER_PRIORITY.mention }).configure({
+      suggestion: disableMentions ? disabledMentionSuggestion() : createMentionSuggestion(queryClient),
+    }),
+    Typography.configure(TYPOGRAPHY_RULES),
+    Placeholder.configure({ placeholder }),
+    createMarkdownPasteExtension().extend({ priority: HANDLER_PRIORITY.markdownPaste }),
+    submitShortcut.extend({ priority: HANDLER_PRIORITY.submitShortcut }).configure({ onSubmitRef }),
+    blurShortcut.extend({ priority: HANDLER_PRIORITY.blurShortcut }).configure({ suggestionKey: MENTION_SUGGESTION_KEY }),
+    createFileUploadExtension(onUploadFileRef).extend({ priority: HANDLER_PRIORITY.fileUpload }),
+  ];
+}

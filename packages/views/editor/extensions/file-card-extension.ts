@@ -1,0 +1,68 @@
+// File cards: an uploaded file other than an image, a block of its own. Only the address and
+// the name reach the text and the clipboard; size and upload state live in the editor only.
+import { Node } from '@tiptap/core';
+import { ReactNodeViewRenderer } from '@tiptap/react';
+import { FILE_CARD_DATA_TYPE, tokenizeFileCard, writeFileCard } from '@ondix/ui/markdown';
+import { FileCardView } from '../node-views/FileCardView';
+
+/** Where a card could begin: only at the start of a line. */
+export function findFileCardStart(src: string): number {
+  const match = /(^|\n)!file\[/.exec(src);
+  return match ? match.index + match[1].length : -1;
+}
+
+const editorOnly = (fallback: unknown) => ({ default: fallback, rendered: false, parseHTML: () => fallback });
+
+export const FileCardExtension = Node.create({
+  name: 'fileCard',
+  group: 'block',
+  atom: true,
+  selectable: true,
+  draggable: true,
+
+  addAttributes() {
+    return {
+      href: {
+        default: '',
+        parseHTML: (element: HTMLElement) => element.getAttribute('data-href') ?? '',
+        renderHTML: (attrs: { href: string }) => ({ 'data-href': attrs.href ?? '' }),
+      },
+      filename: {
+        default: '',
+        parseHTML: (element: HTMLElement) => element.getAttribute('data-filename') ?? '',
+        renderHTML: (attrs: { filename: string }) => ({ 'data-filename': attrs.filename ?? '' }),
+      },
+      fileSize: editorOnly(0),
+      uploading: editorOnly(false),
+      uploadId: editorOnly(null),
+    };
+  },
+
+  parseHTML() {
+    return [{ tag: `div[data-type="${FILE_CARD_DATA_TYPE}"]` }];
+  },
+
+  renderHTML({ HTMLAttributes }) {
+    return ['div', { 'data-type': FILE_CARD_DATA_TYPE, ...HTMLAttributes }];
+  },
+
+  markdownTokenName: 'fileCard',
+  markdownTokenizer: {
+    name: 'fileCard',
+    level: 'block',
+    start: findFileCardStart,
+    tokenize: (src: string) => {
+      const card = tokenizeFileCard(src);
+      if (!card) return undefined;
+      // The rest of its line is not part of the card; a line break right after it is.
+      const raw = src.charAt(card.raw.length) === '\n' ? card.raw + '\n' : card.raw;
+      return { type: 'fileCard', raw, href: card.href, filename: card.filename };
+    },
+  },
+  parseMarkdown: (token, helpers) => helpers.createNode('fileCard', { href: token.href, filename: token.filename }),
+  renderMarkdown: (node) => writeFileCard({ href: node.attrs?.href ?? '', filename: node.attrs?.filename ?? '' }),
+
+  addNodeView() {
+    return ReactNodeViewRenderer(FileCardView);
+  },
+});

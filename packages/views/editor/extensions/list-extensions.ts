@@ -1,0 +1,35 @@
+// Lists. A second Enter on an empty top-level item leaves the list; ordered lists are read by
+// the markdown parser's own list rules, so nested blocks keep their indentation on every load.
+import { ListItem, OrderedList, TaskItem, TaskList } from '@tiptap/extension-list';
+
+export const PatchedListItem = ListItem.extend({
+  addKeyboardShortcuts() {
+    return {
+      Enter: () => {
+        if (this.editor.commands.splitListItem(this.name)) return true;
+        const { $from, empty } = this.editor.state.selection;
+        // An empty item that cannot be split sits at the top level: lift it out of the list.
+        if (!empty || $from.parent.content.size > 0) return false;
+        return this.editor.commands.liftListItem(this.name);
+      },
+      Tab: () => this.editor.commands.sinkListItem(this.name),
+      'Shift-Tab': () => this.editor.commands.liftListItem(this.name),
+    };
+  },
+});
+
+export const PatchedOrderedList = OrderedList.extend({
+  markdownTokenizer: { name: 'orderedList', level: 'block', start: () => -1, tokenize: () => undefined },
+  parseMarkdown: (token, helpers) => {
+    if (token.type !== 'list' || !token.ordered) return [];
+    const start = Number(token.start) || 1;
+    return {
+      type: 'orderedList',
+      ...(start !== 1 ? { attrs: { start } } : {}),
+      content: helpers.parseChildren(token.items ?? []),
+    };
+  },
+});
+
+/** Task items ("- [ ] …") load and write back as written instead of falling apart. */
+export const taskListExtensions = [TaskList, TaskItem.configure({ nested: true })];

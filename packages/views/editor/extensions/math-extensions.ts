@@ -1,0 +1,131 @@
+// Inline math "$…$" and block math "$$ … $$"; expressions are kept verbatim.
+import { InputRule, Node } from '@tiptap/core';
+import { ReactNodeViewRenderer } from '@tiptap/react';
+import {
+  HTML_DATA_TYPES,
+  INLINE_MATH_INPUT_RE,
+  tokenizeBlockMath,
+  tokenizeInlineMath,
+  writeBlockMath,
+  writeInlineMath,
+} from '@ondix/ui/markdown';
+import { BlockMathView, InlineMathView } from '../node-views/MathViews';
+
+const expressionAttribute = {
+  expression: {
+    default: '',
+    parseHTML: (element: HTMLElement) => element.getAttribute('data-expression') ?? '',
+    renderHTML: (attrs: { expression: string }) => ({ 'data-expression': attrs.expression ?? '' }),
+  },
+};
+
+/**
+ * Whether a typed closing "$" makes the span a formula. Amounts of money are text: the formula
+ * may neither begin nor end with white space, so "$5 and $" stays as typed while "$x^2$" turns.
+ */
+export function typedInlineMath(textBefore: string): string | null {
+  const match = INLINE_MATH_INPUT_RE.exec(textBefore);
+  if (!match) return null;
+  const expression = match[1];
+  return /^\S/.test(expression) && /\S$/.test(expression) ? expression : null;
+}
+
+/** Where block math could begin: "$$" at the start of a line. */
+export function findBlockMathStart(src: string): number {
+  const match = /(^|\n)\$\$/.exec(src);
+  return match ? match.index + match[1].length : -1;
+}
+
+export const InlineMathExtension = Node.create({
+  name: 'inlineMath',
+  group: 'inline',
+  inline: true,
+  atom: true,
+  selectable: true,
+
+  addAttributes: () => expressionAttribute,
+
+  parseHTML() {
+    return [{ tag: `span[data-type="${HTML_DATA_TYPES.inlineMath}"]` }];
+  },
+
+  renderHTML({ node, HTMLAttributes }) {
+    return ['span', { 'data-type': HTML_DATA_TYPES.inlineMath, ...HTMLAttributes }, String(node.attrs.expression ?? '')];
+  },
+
+  renderText: ({ node }) => writeInlineMath(String(node.attrs.expression ?? '')),
+
+  markdownTokenName: 'inlineMath',
+  markdownTokenizer: {
+    name: 'inlineMath',
+    level: 'inline',
+    start: (src: string) => src.indexOf('$'),
+    tokenize: (src: string) => {
+      const math = tokenizeInlineMath(src);
+      return math ? { type: 'inlineMath', raw: math.raw, expression: math.expression } : undefined;
+    },
+  },
+  parseMarkdown: (token, helpers) => helpers.createNode('inlineMath', { expression: token.expression }),
+  renderMarkdown: (node) => writeInlineMath(String(node.attrs?.expression ?? '')),
+
+  addInputRules() {
+    return [
+      new InputRule({
+        // The rule sees the text before the caret with the typed "$" already added.
+        find: (text) => {
+          const expression = typedInlineMath(text);
+          if (expression === null) return null;
+          const length = expression.length + 2;
+          return { index: text.length - length, text: text.slice(-length), data: { expression } };
+        },
+        handler: ({ state, range, match }) => {
+          const expression = String((match as { data?: { expression?: string } }).data?.expression ?? '');
+          state.tr.replaceWith(range.from, range.to, this.type.create({ expression }));
+        },
+      }),
+    ];
+  },
+
+  addNodeView() {
+    return ReactNodeViewRenderer(InlineMathView, { as: 'span' });
+  },
+});
+
+export const BlockMathExtension = Node.create({
+  name: 'blockMath',
+  group: 'block',
+  atom: true,
+  code: true,
+  defining: true,
+  isolating: true,
+  selectable: true,
+
+  addAttributes: () => expressionAttribute,
+
+  parseHTML() {
+    return [{ tag: `div[data-type="${HTML_DATA_TYPES.blockMath}"]` }];
+  },
+
+  renderHTML({ node, HTMLAttributes }) {
+    return ['div', { 'data-type': HTML_DATA_TYPES.blockMath, ...HTMLAttributes }, String(node.attrs.expression ?? '')];
+  },
+
+  renderText: ({ node }) => writeBlockMath(String(node.attrs.expression ?? '')),
+
+  markdownTokenName: 'blockMath',
+  markdownTokenizer: {
+    name: 'blockMath',
+    level: 'block',
+    start: findBlockMathStart,
+    tokenize: (src: string) => {
+      const math = tokenizeBlockMath(src);
+      return math ? { type: 'blockMath', raw: math.raw, expression: math.expression } : undefined;
+    },
+  },
+  parseMarkdown: (token, helpers) => helpers.createNode('blockMath', { expression: token.expression }),
+  renderMarkdown: (node) => writeBlockMath(String(node.attrs?.expression ?? '')),
+
+  addNodeView() {
+    return ReactNodeViewRenderer(BlockMathView);
+  },
+});

@@ -1,0 +1,52 @@
+// Mentions of members, agents, squads, all members and issues: an inline atom that carries its
+// type beside the kit's id and label, read from and written to the "mention://" link form.
+import Mention from '@tiptap/extension-mention';
+import { mergeAttributes } from '@tiptap/core';
+import { ReactNodeViewRenderer } from '@tiptap/react';
+import { HTML_DATA_TYPES, findMentionStart, tokenizeMention, writeMention } from '@ondix/ui/markdown';
+import { mentionText, type MentionNodeAttrs } from '../mentions/mention-text';
+import { MentionView } from '../mentions/MentionView';
+
+export const BaseMentionExtension = Mention.extend({
+  addOptions() {
+    const parent = this.parent?.();
+    return {
+      ...parent!,
+      HTMLAttributes: { class: 'mention' },
+      renderText: ({ node }) => mentionText(node.attrs as MentionNodeAttrs),
+      renderHTML: ({ options, node }) => ['span', mergeAttributes(options.HTMLAttributes), mentionText(node.attrs as MentionNodeAttrs)],
+    };
+  },
+
+  addAttributes() {
+    return {
+      ...this.parent?.(),
+      type: {
+        default: 'member',
+        parseHTML: (element: HTMLElement) => element.getAttribute('data-mention-type') || 'member',
+        renderHTML: (attrs: MentionNodeAttrs) => ({ 'data-mention-type': attrs.type || 'member', 'data-mention-id': attrs.id ?? '' }),
+      },
+    };
+  },
+
+  parseHTML() {
+    return [{ tag: `span[data-type="${HTML_DATA_TYPES.mention}"]` }];
+  },
+
+  markdownTokenName: 'mention',
+  markdownTokenizer: {
+    name: 'mention',
+    level: 'inline',
+    start: (src: string) => findMentionStart(src),
+    tokenize: (src: string) => {
+      const token = tokenizeMention(src);
+      return token ? { type: 'mention', raw: token.raw, mentionType: token.type, id: token.id, label: token.label } : undefined;
+    },
+  },
+  parseMarkdown: (token, helpers) => helpers.createNode('mention', { id: token.id, label: token.label, type: token.mentionType }),
+  renderMarkdown: (node) => writeMention(node.attrs as { id: string; label?: string; type?: string }),
+
+  addNodeView() {
+    return ReactNodeViewRenderer(MentionView, { as: 'span', className: 'mention-node' });
+  },
+});

@@ -1,0 +1,18 @@
+import { NodeViewWrapper, type ReactNodeViewProps } from '@tiptap/react';
+import { mentionText } from './mention-text';
+import { IssueMention } from './IssueMention';
+
+export function MentionView({ node }: ReactNodeViewProps) {
+  const { id, label, type } = node.attrs as { id: string | null; label: string | null; type: string | null };
+  return (
+    <NodeViewWrapper as="span" className="mention-view">
+      {type === 'issue' && id ? (
+        <IssueMention issueId={id} fallbackLabel={label ?? undefined} />
+      ) : (
+        <span className="mention" data-mention-type={type ?? 'member'}>
+          {mentionText({ id, label, type })}
+        </span>
+      )}
+    </NodeViewWrapper>
+  );
+}

@@ -1,0 +1,73 @@
+// The "@" popup of the content editor: the kit notices the trigger and tracks the query; this
+// supplies the entries and the popup, a fixed layer under the caret. The layer is attached
+// inside the editor's container, so a dialog around the editor counts a pick as its own.
+import type { QueryClient } from '@tanstack/react-query';
+import { computePosition, flip, offset, shift } from '@floating-ui/dom';
+import { PluginKey } from '@tiptap/pm/state';
+import { ReactRenderer } from '@tiptap/react';
+import type { SuggestionKeyDownProps, SuggestionOptions, SuggestionProps } from '@tiptap/suggestion';
+import { buildMentionItems, type MentionItem } from './mention-items';
+import { MentionList, type MentionListHandle, type MentionListProps, type MentionPick } from './MentionList';
+
+export const MENTION_SUGGESTION_KEY = new PluginKey('mentionSuggestion');
+
+type MentionSuggestion = Omit<SuggestionOptions<MentionItem, MentionPick>, 'editor'>;
+type Props = SuggestionProps<MentionItem, MentionPick>;
+
+function place(popup: HTMLElement, clientRect: Props['clientRect']): void {
+  const rect = clientRect?.();
+  if (!rect) return;
+  void computePosition({ getBoundingClientRect: () => rect }, popup, {
+    strategy: 'fixed',
+    placement: 'bottom-start',
+    middleware: [offset(4), flip(), shift({ padding: 8 })],
+  }).then(({ x, y }) => {
+    popup.style.left = `${x}px`;
+    popup.style.top = `${y}px`;
+  });
+}
+
+function renderPopup(): ReturnType<NonNullable<MentionSuggestion['render']>> {
+  let renderer: ReactRenderer<MentionListHandle, MentionListProps> | null = null;
+  let popup: HTMLDivElement | null = null;
+  const listProps = (props: Props): MentionListProps => ({ items: props.items, query: props.query, command: props.command });
+  return {
+    onStart(props) {
+      renderer = new ReactRenderer(MentionList, { props: listProps(props), editor: props.editor });
+      popup = document.createElement('div');
+      popup.className = 'mention-popup';
+      popup.setAttribute('data-editor-overlay', '');
+      Object.assign(popup.style, { position: 'fixed', top: '0px', left: '0px', zIndex: '50' });
+      popup.append(renderer.element);
+      (props.editor.view.dom.closest('[data-slot="content-editor"]') ?? document.body).append(popup);
+      place(popup, props.clientRect);
+    },
+    onUpdate(props) {
+      renderer?.updateProps(listProps(props));
+      if (popup) place(popup, props.clientRect);
+    },
+    onKeyDown({ event }: SuggestionKeyDownProps) {
+      return renderer?.ref?.onKeyDown(event) ?? false;
+    },
+    onExit() {
+      renderer?.destroy();
+      popup?.remove();
+      renderer = null;
+      popup = null;
+    },
+  };
+}
+
+export function createMentionSuggestion(queryClient: QueryClient): MentionSuggestion {
+  return {
+    char: '@',
+    pluginKey: MENTION_SUGGESTION_KEY,
+    items: ({ query }) => buildMentionItems(queryClient, query),
+    render: renderPopup,
+  };
+}
+
+/** For editors without mentions: the popup never opens; mentions in the text still load. */
+export function disabledMentionSuggestion(): MentionSuggestion {
+  return { char: '@', pluginKey: MENTION_SUGGESTION_KEY, allow: () => false, items: () => [] };
+}

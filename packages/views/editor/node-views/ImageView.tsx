@@ -1,0 +1,21 @@
+import { NodeViewWrapper, type ReactNodeViewProps } from '@tiptap/react';
+import { AttachmentView } from '../attachments';
+
+export function ImageView({ node, editor, selected, deleteNode }: ReactNodeViewProps) {
+  return (
+    <NodeViewWrapper className="image-node">
+      <AttachmentView
+        attachment={{
+          kind: 'url',
+          url: String(node.attrs.src ?? ''),
+          filename: String(node.attrs.alt ?? ''),
+          uploading: node.attrs.uploading === true,
+          forceKind: 'image',
+        }}
+        editable={editor.isEditable}
+        selected={selected}
+        onDelete={deleteNode}
+      />
+    </NodeViewWrapper>
+  );
+}

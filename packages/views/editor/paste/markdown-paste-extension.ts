@@ -1,0 +1,63 @@
+// Pasted plain text read as stored markdown (mentions, file cards, math, fences become their
+// nodes), inserted literally, or left to the kit's paste, as `classifyPaste` decides.
+import { Extension, type Editor } from '@tiptap/core';
+import { Slice, type Node as PMNode } from '@tiptap/pm/model';
+import { Plugin, PluginKey } from '@tiptap/pm/state';
+import type { EditorView } from '@tiptap/pm/view';
+import { classifyPaste } from './classify-paste';
+import { escapeRawHtmlTagsOutsideCode } from './raw-tags';
+
+function insertLiteral(view: EditorView, text: string): true {
+  view.dispatch(view.state.tr.insertText(text).scrollIntoView());
+  return true;
+}
+
+const readsAsNothing = (doc: PMNode) =>
+  doc.childCount === 0 || (doc.childCount === 1 && doc.firstChild!.type.name === 'paragraph' && doc.firstChild!.content.size === 0);
+
+/** The pasted markdown as a document, or null when it cannot be read. */
+export function readPastedMarkdown(editor: Editor, text: string): PMNode | null {
+  if (!editor.markdown) return null;
+  try {
+    return editor.schema.nodeFromJSON(editor.markdown.parse(escapeRawHtmlTagsOutsideCode(text)));
+  } catch {
+    return null;
+  }
+}
+
+export function pasteMarkdown(editor: Editor, view: EditorView, text: string): true {
+  const doc = readPastedMarkdown(editor, text);
+  if (!doc || (text.trim() !== '' && readsAsNothing(doc))) return insertLiteral(view, text);
+  const slice = Slice.maxOpen(doc.content);
+  view.dispatch(view.state.tr.replaceSelection(slice).scrollIntoView());
+  return true;
+}
+
+export function createMarkdownPasteExtension() {
+  return Extension.create({
+    name: 'markdownPaste',
+    addProseMirrorPlugins() {
+      const editor = this.editor;
+      return [
+        new Plugin({
+          key: new PluginKey('markdownPaste'),
+          props: {
+            handlePaste(view, event) {
+              const data = event.clipboardData;
+              if (!editor.markdown || !data) return false;
+              const text = data.getData('text/plain') ?? '';
+              const mode = classifyPaste({
+                text,
+                html: data.getData('text/html') ?? '',
+                hasFiles: (data.files?.length ?? 0) > 0,
+                isInsideCodeBlock: view.state.selection.$from.parent.type.name === 'codeBlock',
+              });
+              if (mode === 'native') return false;
+              return mode === 'literal' ? insertLiteral(view, text) : pasteMarkdown(editor, view, text);
+            },
+          },
+        }),
+      ];
+    },
+  });
+}

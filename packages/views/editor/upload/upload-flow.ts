@@ -1,0 +1,107 @@
+// One file into the editor: a placeholder at once, the owner's upload, then the finished node
+// or nothing. Placeholders are found again by identity (blob address or upload id), never by a
+// position remembered from the start, so edits made meanwhile do not misdirect the result.
+import type { Editor } from '@tiptap/core';
+import type { Node as PMNode } from '@tiptap/pm/model';
+import { createSafeId } from '@ondix/core';
+
+/** What the owner's upload gives back: the address to store and the server's file name. */
+export interface EditorUploadResult {
+  link: string;
+  filename: string;
+}
+
+export type UploadFileHandler = (file: File) => Promise<EditorUploadResult | null | undefined | void>;
+
+/** The listed files without repeats: a later file of the same name, size and type. */
+export function dedupFiles(files: ArrayLike<File>): File[] {
+  const seen = new Set<string>();
+  return Array.from(files).filter((file) => {
+    const key = `${file.name}\u0000${file.size}\u0000${file.type}`;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
+function findNode(editor: Editor, test: (node: PMNode) => boolean): { node: PMNode; pos: number } | null {
+  let found: { node: PMNode; pos: number } | null = null;
+  editor.state.doc.descendants((node, pos) => {
+    if (found) return false;
+    if (test(node)) found = { node, pos };
+    return !found;
+  });
+  return found;
+}
+
+function changeNode(editor: Editor, test: (node: PMNode) => boolean, attrs: Record<string, unknown> | null): void {
+  if (editor.isDestroyed) return;
+  const match = findNode(editor, test);
+  if (!match) return;
+  const { tr } = editor.state;
+  if (attrs) tr.setNodeMarkup(match.pos, undefined, { ...match.node.attrs, ...attrs });
+  else tr.delete(match.pos, match.pos + match.node.nodeSize);
+  editor.view.dispatch(tr);
+}
+
+const isCard = (uploadId: string) => (node: PMNode) => node.type.name === 'fileCard' && node.attrs.uploadId === uploadId;
+const isImage = (src: string) => (node: PMNode) => node.type.name === 'image' && node.attrs.src === src;
+
+export function finalizeFileCard(editor: Editor, uploadId: string, href: string): void {
+  changeNode(editor, isCard(uploadId), { href, uploading: false });
+}
+
+export function removeUploadingFileCard(editor: Editor, uploadId: string): void {
+  changeNode(editor, isCard(uploadId), null);
+}
+
+export function removeImageBySrc(editor: Editor, src: string): void {
+  changeNode(editor, isImage(src), null);
+}
+
+export function hasActiveUploads(editor: Editor | null): boolean {
+  return !!editor && !editor.isDestroyed && findNode(editor, (node) => node.attrs.uploading === true) !== null;
+}
+
+async function settle(handler: UploadFileHandler, file: File): Promise<EditorUploadResult | null> {
+  try {
+    const result = await handler(file);
+    return result && typeof result.link === 'string' ? result : null;
+  } catch {
+    // The owner's handler reports its own failures; here the placeholder only goes away.
+    return null;
+  }
+}
+
+function insertPlaceholder(editor: Editor, node: Record<string, unknown>, position: number | undefined): void {
+  const chain = editor.chain().focus();
+  (position === undefined ? chain.insertContent(node) : chain.insertContentAt(position, node)).run();
+}
+
+/**
+ * Inserts the placeholder before the first wait, so several files started together line up
+ * in order; resolves once the file's node is finished or gone.
+ */
+export async function uploadAndInsertFile(editor: Editor, file: File, handler: UploadFileHandler, position?: number): Promise<void> {
+  if (file.type.startsWith('image/')) {
+    const blob = URL.createObjectURL(file);
+    try {
+      insertPlaceholder(editor, { type: 'image', attrs: { src: blob, alt: file.name, uploading: true } }, position);
+      const result = await settle(handler, file);
+      if (result) changeNode(editor, isImage(blob), { src: result.link, alt: result.filename, uploading: false });
+      else removeImageBySrc(editor, blob);
+    } finally {
+      URL.revokeObjectURL(blob);
+    }
+    return;
+  }
+  const uploadId = createSafeId();
+  insertPlaceholder(
+    editor,
+    { type: 'fileCard', attrs: { filename: file.name, href: '', fileSize: file.size, uploading: true, uploadId } },
+    position,
+  );
+  const result = await settle(handler, file);
+  if (result) finalizeFileCard(editor, uploadId, result.link);
+  else removeUploadingFileCard(editor, uploadId);
+}
