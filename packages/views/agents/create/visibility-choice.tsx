@@ -28,7 +28,7 @@ export function VisibilityChoice({
           onClick={() => onChange(choice)}
           className={cn(
             'flex items-start gap-2.5 rounded-lg border px-3 py-2.5 text-left transition-colors',
-            value === choice ? 'border-primary bg-primary/5 ring-1 ring-primary' : 'border-border hover:bg-accent/50',
+            value === choice ? 'border-primary bg-primary/5 ring-2 ring-primary/15' : 'border-border hover:bg-accent/50',
           )}
         >
           <Icon aria-hidden="true" className="mt-0.5 size-4 shrink-0 text-muted-foreground" />

@@ -113,12 +113,12 @@ export const AgentWorkloadCell = memo(function AgentWorkloadCell({ presence }: {
   const Icon = workloadConfig[presence.workload].icon;
   const counts = workloadCounts(presence);
   return (
-    <span className={cn('inline-flex min-w-0 items-center gap-1.5 text-sm', TONE_CLASS[workloadTone(presence)])}>
+    <span className={cn('inline-flex max-w-full min-w-0 items-center gap-1 text-[13px]', TONE_CLASS[workloadTone(presence)])}>
       {presence.workload !== 'idle' && (
-        <Icon aria-hidden="true" className={cn('size-3.5 shrink-0', presence.workload === 'working' && 'animate-spin')} />
+        <Icon aria-hidden="true" className={cn('size-3 shrink-0', presence.workload === 'working' && 'animate-spin')} />
       )}
       <span className="shrink-0">{t(`workload.${presence.workload}`)}</span>
-      {counts && <span className="truncate text-xs text-muted-foreground tabular-nums">{counts}</span>}
+      {counts && <span className="min-w-0 truncate text-[11px] tracking-tight text-muted-foreground tabular-nums">{counts}</span>}
     </span>
   );
 });
