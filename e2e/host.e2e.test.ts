@@ -38,21 +38,33 @@ describe('the main window', () => {
     expect(runtimeConfig).toMatchObject({ ok: true, config: { wsUrl: 'ws://127.0.0.1:9000/ws', appUrl: 'http://localhost:3000' } });
   });
 
-  it('gives the page the three bridge objects and nothing else, under a policy that refuses inline script', async () => {
+  // Inline scripts are allowed because sandboxed HTML previews (inline document text) inherit the
+  // page's policy; code from elsewhere stays refused.
+  it('gives the page the three bridge objects and nothing else, under a policy that refuses foreign scripts', async () => {
     const app = await start({ label: 'isolation' });
-    const seen = await app.page.evaluate(() => {
+    const seen = await app.page.evaluate(async () => {
       const names = Object.getOwnPropertyNames(globalThis).filter((n) => /ondix|desktopAPI|daemonAPI|^updater$/i.test(n));
-      const inline = document.createElement('script');
-      inline.textContent = '(globalThis).__inlineRan = true';
-      document.head.append(inline);
-      const evalResult = (globalThis as unknown as Kept).__inlineRan ? 'allowed' : 'refused';
+      const foreign = document.createElement('script');
+      foreign.src = 'https://scripts.example.test/x.js';
+      const foreignResult = await new Promise<string>((resolve) => {
+        document.addEventListener(
+          'securitypolicyviolation',
+          (e) => e.blockedURI.startsWith('https://scripts.example.test') && resolve('refused'),
+        );
+        foreign.onload = () => resolve('loaded');
+        document.head.append(foreign);
+      });
       return {
         names: names.filter((n) => !n.startsWith('__ondixHost_')).sort(),
-        evalResult,
+        foreignResult,
         require: typeof (globalThis as unknown as Kept).require,
       };
     });
-    expect(seen).toEqual({ names: ['daemonAPI', 'desktopAPI', 'updater'], evalResult: 'refused', require: 'undefined' });
+    expect(seen).toEqual({
+      names: ['daemonAPI', 'desktopAPI', 'updater'],
+      foreignResult: 'refused',
+      require: 'undefined',
+    });
   });
 
   it('answers page requests through the host: a mail link is refused with the security warning', async () => {
