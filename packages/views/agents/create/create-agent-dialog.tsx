@@ -1,9 +1,7 @@
 import {
-  api,
   canEditAgent,
   toWorkspaceRole,
   useWorkspaceId,
-  workspaceKeys,
   type Agent,
   type AgentRuntime,
   type CreateAgentRequest,
@@ -44,6 +42,7 @@ import {
   selectedRuntimeOf,
   type CreateAgentForm,
 } from './create-form';
+import { attachSkills, attachToSquad, copyEnvironment, type FollowUpContext } from './follow-ups';
 import { InstructionsEditor } from './instructions-editor';
 import { VisibilityChoice } from './visibility-choice';
 
@@ -100,9 +99,8 @@ export function CreateAgentDialog({
   const runtime = selectedRuntimeOf(form, runtimes);
   const locked = !!runtime && !isRuntimeUsableForUser(runtime, currentUserId);
   const canSubmit = canSubmitCreate(form, { creating, runtimes, currentUserId });
-  type FollowUpWarning =
-    'create_dialog.env_copy_failed_toast' | 'create_dialog.skill_attach_failed_toast' | 'create_dialog.squad_join_failed_toast';
-  const warn = (key: FollowUpWarning, options: { error: string; name?: string }) => toast.warning(t(key, options));
+  const warn: FollowUpContext['warn'] = (key, error, values) =>
+    toast.warning(t(key, { ...values, error: messageOf(error) ?? t('create_dialog.unknown_error') }));
 
   const handleSubmit = async () => {
     if (!canSubmit || submitting.current) return;
@@ -110,33 +108,11 @@ export function CreateAgentDialog({
     setCreating(true);
     try {
       const agent = await onCreate(buildCreateAgentRequest(form, template));
-      if (agent && template && copyEnv && (template.custom_env_key_count ?? 1) > 0) {
-        try {
-          const { custom_env } = await api.getAgentEnv(template.id);
-          if (custom_env && Object.keys(custom_env).length > 0) {
-            await api.updateAgentEnv(agent.id, { custom_env });
-            void queryClient.invalidateQueries({ queryKey: workspaceKeys.agents(wsId) });
-          }
-        } catch (error) {
-          warn('create_dialog.env_copy_failed_toast', { error: messageOf(error) ?? t('create_dialog.unknown_error') });
-        }
-      }
-      if (agent && form.skillIds.size > 0) {
-        try {
-          await api.setAgentSkills(agent.id, { skill_ids: [...form.skillIds] });
-          void queryClient.invalidateQueries({ queryKey: workspaceKeys.agents(wsId) });
-        } catch (error) {
-          warn('create_dialog.skill_attach_failed_toast', { error: messageOf(error) ?? t('create_dialog.unknown_error') });
-        }
-      }
-      if (agent && squadId) {
-        try {
-          await api.addSquadMember(squadId, { member_type: 'agent', member_id: agent.id });
-          void queryClient.invalidateQueries({ queryKey: workspaceKeys.squadMembers(wsId, squadId) });
-          void queryClient.invalidateQueries({ queryKey: workspaceKeys.squad(wsId, squadId) });
-        } catch (error) {
-          warn('create_dialog.squad_join_failed_toast', { name: agent.name, error: messageOf(error) ?? t('create_dialog.unknown_error') });
-        }
+      if (agent) {
+        const followUps = { queryClient, wsId, warn };
+        if (template && copyEnv) await copyEnvironment(agent, template, followUps);
+        await attachSkills(agent, form.skillIds, followUps);
+        await attachToSquad(agent, squadId, followUps);
       }
       onClose();
     } catch (error) {

@@ -5,6 +5,7 @@ import { cn } from '@ondix/ui/lib';
 import { ArrowLeft, ArrowUpDown, Search } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
 import { availabilityConfig, availabilityOrder } from '@ondix/views/common';
+import { FilterButton, FilterSwitch } from '../runtime/filter-button';
 import { SORT_KEYS, SORT_LABEL_KEY, type AgentSortKey, type AvailabilityFilter } from './agent-list';
 
 export function AgentScopeButton({
@@ -19,18 +20,10 @@ export function AgentScopeButton({
   onClick: () => void;
 }) {
   return (
-    <button
-      type="button"
-      aria-pressed={active}
-      onClick={onClick}
-      className={cn(
-        'inline-flex h-6 items-center gap-1.5 rounded px-2.5 text-xs font-medium transition-colors',
-        active ? 'bg-background text-foreground shadow-sm' : 'text-muted-foreground hover:text-foreground',
-      )}
-    >
+    <FilterButton active={active} onClick={onClick} className="inline-flex flex-none items-center gap-1.5 px-2.5">
       {label}
       <span className="text-muted-foreground tabular-nums">{count}</span>
-    </button>
+    </FilterButton>
   );
 }
 
@@ -45,10 +38,10 @@ export function AgentScopeSegment({
 }) {
   const { t } = useTranslation('agents');
   return (
-    <div className="inline-flex items-center gap-0.5 rounded-md bg-muted p-0.5">
+    <FilterSwitch className="inline-flex">
       <AgentScopeButton active={scope === 'mine'} label={t('scope.mine')} count={counts.mine} onClick={() => setScope('mine')} />
       <AgentScopeButton active={scope === 'all'} label={t('scope.all')} count={counts.all} onClick={() => setScope('all')} />
-    </div>
+    </FilterSwitch>
   );
 }
 

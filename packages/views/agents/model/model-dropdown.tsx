@@ -1,8 +1,9 @@
 import { Popover, PopoverContent, PopoverTrigger, Separator } from '@ondix/ui/components/ui';
 import { cn } from '@ondix/ui/lib';
-import { Check, ChevronDown, Cpu, Info, Loader2, Plus, X } from 'lucide-react';
+import { Check, ChevronDown, Cpu, Info, Plus, X } from 'lucide-react';
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { DiscoveringModels, FIELD_TRIGGER_CLASS, ModelSearchBox } from './model-list-parts';
 import { customModelId, displayLabel, filterModelGroups, modelLabel } from './model-choice';
 import { useRuntimeModels } from './use-runtime-models';
 
@@ -66,15 +67,7 @@ export function ModelDropdown({ runtimeId, runtimeOnline, value, onChange, disab
         {failed && <span className="text-xs text-destructive">{t('model_dropdown.discovery_failed')}</span>}
       </div>
       <Popover open={open} onOpenChange={setOpen}>
-        <PopoverTrigger
-          disabled={disabled}
-          render={
-            <button
-              type="button"
-              className="flex w-full items-center gap-2.5 rounded-lg border border-input bg-background px-3 py-2 text-left transition-colors hover:bg-accent/40 disabled:cursor-not-allowed disabled:opacity-60"
-            />
-          }
-        >
+        <PopoverTrigger disabled={disabled} render={<button type="button" className={FIELD_TRIGGER_CLASS} />}>
           <Cpu aria-hidden="true" className="size-4 shrink-0 text-muted-foreground" />
           <span className="flex min-w-0 flex-1 flex-col">
             <span className={cn('truncate text-sm', !value && 'text-muted-foreground')}>{title}</span>
@@ -86,20 +79,10 @@ export function ModelDropdown({ runtimeId, runtimeOnline, value, onChange, disab
           />
         </PopoverTrigger>
         <PopoverContent align="start" className="w-(--anchor-width) gap-0 p-0">
-          <input
-            autoFocus
-            value={search}
-            onChange={(event) => setSearch(event.target.value)}
-            placeholder={t('pickers.model_search_placeholder')}
-            aria-label={t('pickers.model_search_placeholder')}
-            className="h-9 border-b border-border bg-transparent px-3 text-sm outline-none placeholder:text-muted-foreground"
-          />
+          <ModelSearchBox value={search} onChange={setSearch} className="h-9 border-b border-border px-3" />
           <div className="max-h-72 overflow-y-auto p-1">
             {discovering ? (
-              <div className="flex items-center gap-2 px-2 py-2 text-sm text-muted-foreground">
-                <Loader2 aria-hidden="true" className="size-4 animate-spin" />
-                {t('pickers.model_discovering')}
-              </div>
+              <DiscoveringModels />
             ) : groups.size === 0 && !custom ? (
               <p className="px-2 py-2 text-sm text-muted-foreground">{t('pickers.model_empty_with_dot')}</p>
             ) : (

@@ -1,8 +1,9 @@
 import { PickerItem, PropertyPicker } from '@ondix/views/issues';
-import { Loader2, Plus, X } from 'lucide-react';
+import { Plus, X } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { customModelId, displayLabel, filterModelList } from '../model/model-choice';
+import { DiscoveringModels, ModelSearchBox } from '../model/model-list-parts';
 import { useRuntimeModels } from '../model/use-runtime-models';
 import { CHIP_CLASS } from './chip-class';
 
@@ -48,22 +49,10 @@ export function ModelPicker({ runtimeId, runtimeOnline, value, canEdit = true, o
       width="20rem"
       triggerRender={<button type="button" className={CHIP_CLASS} title={tooltip} aria-label={tooltip} />}
       trigger={<span className="truncate font-mono">{label}</span>}
-      header={
-        <input
-          autoFocus
-          value={search}
-          onChange={(event) => setSearch(event.target.value)}
-          placeholder={t('pickers.model_search_placeholder')}
-          aria-label={t('pickers.model_search_placeholder')}
-          className="h-8 w-full bg-transparent px-2 text-sm outline-none placeholder:text-muted-foreground"
-        />
-      }
+      header={<ModelSearchBox value={search} onChange={setSearch} className="h-8 px-2" />}
     >
       {discovering ? (
-        <div className="flex items-center gap-2 px-2 py-2 text-sm text-muted-foreground">
-          <Loader2 aria-hidden="true" className="size-4 animate-spin" />
-          {t('pickers.model_discovering')}
-        </div>
+        <DiscoveringModels />
       ) : listed.length === 0 && !custom ? (
         <p className="px-2 py-2 text-sm text-muted-foreground">{t('pickers.model_empty')}</p>
       ) : (

@@ -2,7 +2,17 @@ import { cn } from '@ondix/ui/lib';
 import type { ReactNode } from 'react';
 
 /** One half of a Mine / All switch: equal share of the width, the active one raised. */
-export function FilterButton({ active, onClick, children }: { active: boolean; onClick: () => void; children: ReactNode }) {
+export function FilterButton({
+  active,
+  onClick,
+  children,
+  className,
+}: {
+  active: boolean;
+  onClick: () => void;
+  children: ReactNode;
+  className?: string;
+}) {
   return (
     <button
       type="button"
@@ -11,6 +21,7 @@ export function FilterButton({ active, onClick, children }: { active: boolean; o
       className={cn(
         'h-6 flex-1 rounded px-2 text-xs font-medium transition-colors',
         active ? 'bg-background text-foreground shadow-sm' : 'text-muted-foreground hover:text-foreground',
+        className,
       )}
     >
       {children}

@@ -5,6 +5,7 @@ import { ProviderLogo } from '@ondix/views/runtimes';
 import { ChevronDown, Cloud, Loader2 } from 'lucide-react';
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { FIELD_TRIGGER_CLASS } from '../model/model-list-parts';
 import { FilterButton, FilterSwitch } from './filter-button';
 import { CloudBadge, RuntimeEntry, runtimeOwner } from './runtime-entry';
 import {
@@ -64,15 +65,7 @@ export function RuntimeDropdown({ runtimes, runtimesLoading, members, currentUse
         )}
       </div>
       <Popover open={open} onOpenChange={setOpen}>
-        <PopoverTrigger
-          disabled={disabled}
-          render={
-            <button
-              type="button"
-              className="flex w-full items-center gap-2.5 rounded-lg border border-input bg-background px-3 py-2 text-left transition-colors hover:bg-accent/40 disabled:cursor-not-allowed disabled:opacity-60"
-            />
-          }
-        >
+        <PopoverTrigger disabled={disabled} render={<button type="button" className={FIELD_TRIGGER_CLASS} />}>
           <span className="flex size-4 shrink-0 items-center justify-center text-muted-foreground">
             {runtimesLoading ? (
               <Loader2 className="size-4 animate-spin" aria-hidden="true" />
