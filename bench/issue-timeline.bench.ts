@@ -1,8 +1,9 @@
 // The issue timeline's model: building the view of a 2,000-entry timeline (the server's cap),
 // and masking a 1 MB agent transcript, each beside a baseline written the plain way.
 import type { TaskMessage, TimelineEntry } from '@ondix/core';
-import { BASE_SECRET_PATTERNS, buildTimeline, redactSecrets } from '@ondix/views/common';
-import { buildIssueTimelineView, flattenGroups } from '@ondix/views/issues';
+import { BASE_SECRET_PATTERNS, buildTimeline, redactSecrets } from '../packages/views/common/task-transcript';
+// The pure modules themselves: the feature's index brings its screens (and their images) along.
+import { buildIssueTimelineView, flattenGroups } from '../packages/views/issues/timeline/build-timeline-view';
 import { medianMs, printFigure } from './measure';
 
 const ENTRIES = 2000;

@@ -26,6 +26,7 @@ import {
   TooltipTrigger,
 } from '@ondix/ui/components/ui';
 import { useQuery } from '@tanstack/react-query';
+import { toast } from 'sonner';
 import { ChevronRight, X } from 'lucide-react';
 import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -171,8 +172,9 @@ export function PinnedGroup({ pins, slug, wsId, pathname }: { pins: readonly Pin
   const { t } = useTranslation('layout');
   const [open, setOpen] = useState(true);
   const { local, setLocal, setDragging } = usePinOrder(pins);
-  const deletePin = useDeletePin();
-  const reorderPins = useReorderPins();
+  const onPinError = (error: Error) => toast.error(t('sidebar.pin_failed'), error.message ? { description: error.message } : undefined);
+  const deletePin = useDeletePin({ onError: onPinError });
+  const reorderPins = useReorderPins({ onError: onPinError });
   const sensors = useSensors(useSensor(PointerSensor, { activationConstraint: { distance: 5 } }));
   if (local.length === 0) return null;
 
