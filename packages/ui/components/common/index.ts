@@ -9,3 +9,4 @@ export { matchesPinyin } from './pinyin-match';
 export * from './actor-avatar-base';
 export * from './actor-avatar-hover-card-shell';
 export * from './profile-card-frame';
+export { PageHeader } from './page-header';

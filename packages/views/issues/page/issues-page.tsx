@@ -15,6 +15,7 @@ import {
   type GroupedIssuesCache,
   type Issue,
 } from '@ondix/core';
+import { PageHeader } from '@ondix/ui/components/common';
 import { ListTodoIcon } from 'lucide-react';
 import { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -124,10 +125,10 @@ function IssuesPageContent() {
 
   return (
     <div data-slot="issues-page" className="flex h-full min-h-0 flex-col">
-      <div className="flex h-12 shrink-0 items-center gap-2 border-b px-4">
+      <PageHeader>
         <ListTodoIcon className="size-4 text-muted-foreground" />
         <h1 className="text-sm font-medium">{t('page.breadcrumb_title')}</h1>
-      </div>
+      </PageHeader>
       <IssuesHeader scopedIssues={headerIssues} />
       <div className="flex min-h-0 flex-1 flex-col">{body}</div>
       {list ? <BatchActionToolbar /> : null}
