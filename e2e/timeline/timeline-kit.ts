@@ -64,9 +64,9 @@ export async function startRestartableStandin(): Promise<RestartableStandin> {
   return standin;
 }
 
-export const commentInput = (page: Page) => page.locator('[data-slot=comment-input] textarea');
+export const commentInput = (page: Page) => page.locator('[data-slot=comment-input] [role=textbox]');
 export const card = (page: Page, rootId: string) => page.locator(`#comment-${rootId}`);
-export const replyInput = (page: Page, rootId: string) => card(page, rootId).locator('[data-slot=reply-input] textarea');
+export const replyInput = (page: Page, rootId: string) => card(page, rootId).locator('[data-slot=reply-input] [role=textbox]');
 export const modEnter = process.platform === 'darwin' ? 'Meta+Enter' : 'Control+Enter';
 
 /** The items of a comment's more-actions menu, read and closed again. */

@@ -109,7 +109,7 @@ describe('the issue timeline', () => {
     await settle(owner.page);
     expect(await comments(owner.page, text).count()).toBe(1);
     expect(await comments(member.page, text).count()).toBe(1);
-    expect(await commentInput(owner.page).inputValue()).toBe('');
+    expect((await commentInput(owner.page).innerText()).trim()).toBe('');
   });
 
   it('a reply draft survives a reload', async () => {
@@ -119,7 +119,9 @@ describe('the issue timeline', () => {
     await owner.page.waitForTimeout(300);
     await owner.page.reload();
     await owner.page.waitForSelector('[data-slot=timeline]');
-    await expect.poll(() => replyInput(owner.page, root.id).inputValue()).toBe('Half-written reply that must not be lost');
+    await expect
+      .poll(async () => (await replyInput(owner.page, root.id).innerText()).trim())
+      .toBe('Half-written reply that must not be lost');
   });
 
   it('an unchanged edit sends nothing', async () => {
@@ -128,7 +130,7 @@ describe('the issue timeline', () => {
     const before = requestsTo('PUT', /^\/api\/comments\//);
     await card(owner.page, mine.id).locator('button[aria-label="More actions"]').first().click();
     await owner.page.getByRole('menuitem', { name: 'Edit' }).click();
-    const editor = owner.page.getByPlaceholder('Edit comment...');
+    const editor = owner.page.getByRole('textbox', { name: 'Edit comment...' });
     await editor.fill('Edit me, or do not   ');
     await owner.page.getByRole('button', { name: 'Save' }).click();
     await editor.waitFor({ state: 'detached' });
@@ -177,13 +179,13 @@ describe('the issue timeline', () => {
     await owner.page.getByRole('button', { name: '🎉', exact: true }).click();
     // The server has stored it and sent the event; its answer waits.
     await held.reached;
-    const chip = card(owner.page, root.id).locator('button[aria-pressed]');
+    const chip = card(owner.page, root.id).locator('[data-slot=reaction-bar] button[aria-pressed]');
     await expect.poll(() => chip.allTextContents()).toEqual(['🎉1']);
     await settle(owner.page);
     expect(await chip.allTextContents()).toEqual(['🎉1']);
     held.release();
     await showCard(member.page, root.id);
-    await card(member.page, root.id).locator('button[aria-pressed]').getByText('1').waitFor();
+    await card(member.page, root.id).locator('[data-slot=reaction-bar] button[aria-pressed]').getByText('1').waitFor();
     await owner.page.waitForTimeout(300);
     expect(await chip.allTextContents()).toEqual(['🎉1']);
   });
@@ -220,7 +222,7 @@ describe('the issue timeline', () => {
     });
     await owner.page.waitForTimeout(500);
     expect(requestsTo('POST', /^\/api\/upload-file$/)).toBe(before);
-    expect(await commentInput(owner.page).inputValue()).not.toContain('huge.bin');
+    expect(await commentInput(owner.page).innerText()).not.toContain('huge.bin');
   });
 
   it('picks subscribers from the popover', async () => {
