@@ -11,3 +11,18 @@ export {
   onInboxIssueDeleted,
   onInboxInvalidate,
 } from './inbox-queries';
+export { getInboxDisplayTitle, getQuickCreateFailureDetail, stripQuickCreatePrefix } from './display-title';
+export {
+  archiveAllInboxOptions,
+  archiveAllReadInboxOptions,
+  archiveCompletedInboxOptions,
+  archiveInboxOptions,
+  markAllInboxReadOptions,
+  markInboxReadOptions,
+  useArchiveAllInbox,
+  useArchiveAllReadInbox,
+  useArchiveCompletedInbox,
+  useArchiveInbox,
+  useMarkAllInboxRead,
+  useMarkInboxRead,
+} from './inbox-mutations';
