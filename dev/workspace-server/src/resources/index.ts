@@ -18,7 +18,7 @@ import { agentsModule } from './agents';
 import { runtimesModule } from './runtimes';
 import { tasksModule } from './tasks';
 import { billingModule } from './billing';
-import { inboxModule } from './inbox';
+import { inboxModule, inboxSeedModule } from './inbox';
 import { chatModule } from './chat';
 import { skillsModule } from './skills';
 import { squadsModule } from './squads';
@@ -50,6 +50,7 @@ export const RESOURCE_MODULES: ResourceModule[] = [
   squadsModule,
   autopilotsModule,
   agentSideSeedModule,
+  inboxSeedModule,
   issueAssigneesModule,
   realtimeModule,
 ];

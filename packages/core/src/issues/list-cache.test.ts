@@ -93,41 +93,29 @@ describe('list fetches', () => {
     await expect(fetchFirstPages()).rejects.toThrow('500');
   });
 
-  it('the "all" scope lists an issue once, at its place in the assignee answer', async () => {
-    const shared = makeIssue({ status: 'todo' });
+  // Three requests joined on the client could only count what each first page held.
+  it('the "all" scope asks the server for one union per status and keeps its totals', async () => {
     const mine = makeIssue({ status: 'todo' });
-    installFakeApi({
-      listIssues: vi.fn(async (p: ListIssuesParams = {}) => {
-        if (p.status !== 'todo') return { issues: [], total: 0 };
-        if (p.assignee_id) return { issues: [shared], total: 40 };
-        if (p.creator_id) return { issues: [mine, shared], total: 40 };
-        return { issues: [shared], total: 40 };
-      }),
-    });
+    const listIssues = vi.fn(async (p: ListIssuesParams = {}) =>
+      p.status === 'todo' ? { issues: [mine], total: 240 } : { issues: [], total: 0 },
+    );
+    installFakeApi({ listIssues });
     const result = await fetchAllMyFirstPages('u');
-    expect(result.byStatus.todo).toEqual({ issues: [shared, mine], total: 2 });
+    expect(listIssues).toHaveBeenCalledTimes(6);
+    expect(listIssues).toHaveBeenCalledWith({ status: 'todo', limit: 50, offset: 0, related_user_id: 'u' });
+    expect(result.byStatus.todo).toEqual({ issues: [mine], total: 240 });
   });
 
-  it('unassigned groups of two answers merge into one', async () => {
+  it('the "all" assignee groups come from one grouped union request with the server totals', async () => {
     const x = makeIssue();
-    const y = makeIssue();
-    installFakeApi({
-      listGroupedIssues: vi.fn(async (p: ListGroupedIssuesParams) => ({
-        groups: [
-          {
-            id: `g-${String(p.creator_id ?? p.assignee_id ?? p.involves_user_id)}`,
-            assignee_type: null,
-            assignee_id: null,
-            issues: p.creator_id ? [x, y] : [x],
-            total: 99,
-          },
-        ],
-      })),
-    });
+    const listGroupedIssues = vi.fn(async () => ({
+      groups: [{ id: 'assignee:unassigned', assignee_type: null, assignee_id: null, issues: [x], total: 99 }],
+    }));
+    installFakeApi({ listGroupedIssues });
     const { groups } = await fetchAllMyAssigneeGroups('u', { statuses: ['todo'] });
-    expect(groups).toHaveLength(1);
-    expect(groups[0]!.issues.map((i) => i.id)).toEqual([x.id, y.id]);
-    expect(groups[0]!.total).toBe(2);
+    expect(listGroupedIssues).toHaveBeenCalledOnce();
+    expect(listGroupedIssues).toHaveBeenCalledWith(expect.objectContaining({ statuses: ['todo'], related_user_id: 'u', limit: 50 }));
+    expect(groups[0]!.total).toBe(99);
   });
 
   it.each([

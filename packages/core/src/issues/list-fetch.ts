@@ -40,67 +40,26 @@ export async function fetchFirstPages(filter: IssueListFilter = {}, sort?: Issue
   return { byStatus };
 }
 
-/** Issues assigned to, created by or involving the user, each listed once per status. */
-export async function fetchAllMyFirstPages(userId: string, sort?: IssueSort | null): Promise<ListIssuesCache> {
-  const parts = await Promise.all([
-    fetchFirstPages({ assignee_id: userId }, sort),
-    fetchFirstPages({ creator_id: userId }, sort),
-    fetchFirstPages({ involves_user_id: userId }, sort),
-  ]);
-  const byStatus: ListIssuesCache['byStatus'] = {};
-  for (const status of PAGINATED_STATUSES) {
-    const seen = new Set<string>();
-    const issues: Issue[] = [];
-    for (const part of parts) {
-      for (const issue of part.byStatus[status]?.issues ?? []) {
-        if (seen.has(issue.id)) continue;
-        seen.add(issue.id);
-        issues.push(issue);
-      }
-    }
-    // The union has no server total of its own, so this scope never pages.
-    byStatus[status] = { issues, total: issues.length };
-  }
-  return { byStatus };
+/** The server filter of the "all" scope: one union of assigned, created and involving, with real totals. */
+export function allMyIssuesFilter(userId: string): IssueListFilter {
+  return { related_user_id: userId };
+}
+
+/**
+ * Issues assigned to, created by or involving the user. The server answers the union itself, so
+ * each status has its true total and pages on like any other list.
+ */
+export function fetchAllMyFirstPages(userId: string, sort?: IssueSort | null): Promise<ListIssuesCache> {
+  return fetchFirstPages(allMyIssuesFilter(userId), sort);
 }
 
 function groupedRequest(filter: IssueListFilter, sort?: IssueSort | null): Promise<GroupedIssuesPage> {
   return api.listGroupedIssues(groupedPageParams(0, filter, sort));
 }
 
-export function assigneeGroupMergeKey(group: Pick<GroupedIssuesGroup, 'assignee_type' | 'assignee_id'>): string {
-  return `${group.assignee_type ?? '_'}::${group.assignee_id ?? '_'}`;
-}
-
-export async function fetchAllMyAssigneeGroups(
-  userId: string,
-  filter: IssueListFilter,
-  sort?: IssueSort | null,
-): Promise<GroupedIssuesCache> {
-  const answers = await Promise.all([
-    groupedRequest({ ...filter, assignee_id: userId }, sort),
-    groupedRequest({ ...filter, creator_id: userId }, sort),
-    groupedRequest({ ...filter, involves_user_id: userId }, sort),
-  ]);
-  const merged = new Map<string, { group: GroupedIssuesGroup; ids: Set<string> }>();
-  for (const answer of answers) {
-    for (const group of answer.groups ?? []) {
-      const key = assigneeGroupMergeKey(group);
-      const existing = merged.get(key);
-      if (!existing) {
-        const issues = [...group.issues];
-        merged.set(key, { group: { ...group, issues, total: issues.length }, ids: new Set(issues.map((issue) => issue.id)) });
-        continue;
-      }
-      for (const issue of group.issues) {
-        if (existing.ids.has(issue.id)) continue;
-        existing.ids.add(issue.id);
-        existing.group.issues.push(issue);
-      }
-      existing.group.total = existing.group.issues.length;
-    }
-  }
-  return { groups: [...merged.values()].map((entry) => entry.group) };
+/** The assignee groups of the "all" scope, from the same server-side union. */
+export function fetchAllMyAssigneeGroups(userId: string, filter: IssueListFilter, sort?: IssueSort | null): Promise<GroupedIssuesCache> {
+  return groupedRequest({ ...filter, ...allMyIssuesFilter(userId) }, sort);
 }
 
 export async function fetchProjectGanttIssues(projectId: string): Promise<Issue[]> {

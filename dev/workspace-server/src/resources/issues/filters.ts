@@ -62,13 +62,41 @@ function metadataFilter(text: string, f: SqlFilter): void {
   }
 }
 
-function involves(userId: string, f: SqlFilter): void {
-  f.where.push(
-    `(i.creator_id = ? OR (i.assignee_type = 'member' AND i.assignee_id = ?)
-      OR EXISTS (SELECT 1 FROM issue_subscribers s WHERE s.issue_id = i.id AND s.user_type = 'member' AND s.user_id = ?)
-      OR EXISTS (SELECT 1 FROM comments c WHERE c.issue_id = i.id AND c.author_type = 'member' AND c.author_id = ?))`,
-  );
-  f.params.push(userId, userId, userId, userId);
+/** Which of the other modules' tables the user-scoped filters may read. */
+export interface ScopeTables {
+  agents: boolean;
+  squads: boolean;
+}
+
+/** Issues in the hands of the user's agents (owned) and squads (created or joined). */
+function handledByUsersActors(userId: string, tables: ScopeTables): { sql: string; params: unknown[] } {
+  const terms: string[] = [];
+  const params: unknown[] = [];
+  if (tables.agents) {
+    terms.push("(i.assignee_type = 'agent' AND i.assignee_id IN (SELECT a.id FROM agents a WHERE a.owner_id = ?))");
+    params.push(userId);
+  }
+  if (tables.squads) {
+    terms.push(
+      `(i.assignee_type = 'squad' AND i.assignee_id IN (SELECT q.id FROM squads q WHERE q.creator_id = ?
+        UNION SELECT m.squad_id FROM squad_members m WHERE m.member_type = 'member' AND m.member_id = ?))`,
+    );
+    params.push(userId, userId);
+  }
+  return { sql: terms.length > 0 ? `(${terms.join(' OR ')})` : '0', params };
+}
+
+function involves(userId: string, f: SqlFilter, tables: ScopeTables): void {
+  const actors = handledByUsersActors(userId, tables);
+  f.where.push(actors.sql);
+  f.params.push(...actors.params);
+}
+
+/** Assigned to the user, created by the user, or handled by the user's agents and squads: one union with one total. */
+function related(userId: string, f: SqlFilter, tables: ScopeTables): void {
+  const actors = handledByUsersActors(userId, tables);
+  f.where.push(`(i.assignee_id = ? OR i.creator_id = ? OR ${actors.sql})`);
+  f.params.push(userId, userId, ...actors.params);
 }
 
 function inList(column: string, values: string[], f: SqlFilter): void {
@@ -91,18 +119,18 @@ function checkWorkspace(q: Query, workspaceId: string): void {
 }
 
 /** Conditions shared by the flat list: one status, one priority and the common filters. */
-export function flatListFilter(q: Query, workspaceId: string): SqlFilter {
+export function flatListFilter(q: Query, workspaceId: string, tables: ScopeTables): SqlFilter {
   checkWorkspace(q, workspaceId);
   const f: SqlFilter = { where: ['i.workspace_id = ?'], params: [workspaceId] };
   eq('i.status', q.status, f);
   eq('i.priority', q.priority, f);
-  commonFilters(q, f);
+  commonFilters(q, f, tables);
   if (q.open_only === 'true') inList('i.status NOT', [...CLOSED_STATUSES], f);
   if (q.scheduled === 'true') f.where.push('(i.start_date IS NOT NULL OR i.due_date IS NOT NULL)');
   return f;
 }
 
-function commonFilters(q: Query, f: SqlFilter): void {
+function commonFilters(q: Query, f: SqlFilter, tables: ScopeTables): void {
   if (q.assignee_id) {
     f.where.push('i.assignee_id = ?');
     f.params.push(q.assignee_id);
@@ -110,18 +138,19 @@ function commonFilters(q: Query, f: SqlFilter): void {
   inList('i.assignee_id', listOf(q.assignee_ids), f);
   eq('i.creator_id', q.creator_id, f);
   eq('i.project_id', q.project_id, f);
-  if (q.involves_user_id) involves(q.involves_user_id, f);
+  if (q.involves_user_id) involves(q.involves_user_id, f, tables);
+  if (q.related_user_id) related(q.related_user_id, f, tables);
   if (q.metadata) metadataFilter(q.metadata, f);
 }
 
 /** Conditions of the assignee-grouped list. */
-export function groupedListFilter(q: Query, workspaceId: string): SqlFilter {
+export function groupedListFilter(q: Query, workspaceId: string, tables: ScopeTables): SqlFilter {
   checkWorkspace(q, workspaceId);
   const f: SqlFilter = { where: ['i.workspace_id = ?'], params: [workspaceId] };
   inList('i.status', listOf(q.statuses), f);
   inList('i.priority', listOf(q.priorities), f);
   inList('i.assignee_type', listOf(q.assignee_types), f);
-  commonFilters(q, f);
+  commonFilters(q, f, tables);
 
   const assignees = pairsOf(q.assignee_filters, 'assignee_filters');
   const noAssignee = q.include_no_assignee === 'true';

@@ -392,3 +392,38 @@ describe('data directory', () => {
     }
   });
 });
+
+describe('personal scopes', () => {
+  async function scopeSets() {
+    const me = h.server.seedIds.demoUserId!;
+    const issues = await allIssues();
+    const myAgents = new Set((await h.api.listAgents({ include_archived: true })).filter((a) => a.owner_id === me).map((a) => a.id));
+    const mySquads = new Set<string>();
+    for (const squad of await h.api.listSquads()) {
+      const members = await h.api.listSquadMembers(squad.id);
+      if (squad.creator_id === me || members.some((m) => m.member_type === 'member' && m.member_id === me)) mySquads.add(squad.id);
+    }
+    const involves = (i: Issue) =>
+      (i.assignee_type === 'agent' && myAgents.has(i.assignee_id!)) || (i.assignee_type === 'squad' && mySquads.has(i.assignee_id!));
+    return { me, issues, involves };
+  }
+
+  it('"involves" means issues in the hands of the user\'s agents and squads', async () => {
+    const { me, issues, involves } = await scopeSets();
+    const expected = issues.filter(involves).map((i) => i.id);
+    expect(expected.length).toBeGreaterThan(0);
+    const page = await h.api.listIssues({ involves_user_id: me, limit: 1000 });
+    expect(page.issues.map((i) => i.id).sort()).toEqual(expected.sort());
+  });
+
+  it('"related" is the union of assigned, created and involving, with its true total, in lists and groups', async () => {
+    const { me, issues, involves } = await scopeSets();
+    const expected = issues.filter((i) => i.assignee_id === me || i.creator_id === me || involves(i));
+    const first = await h.api.listIssues({ related_user_id: me, limit: 3 });
+    expect(first.total).toBe(expected.length);
+    const all = await h.api.listIssues({ related_user_id: me, limit: 1000 });
+    expect(all.issues.map((i) => i.id).sort()).toEqual(expected.map((i) => i.id).sort());
+    const { groups } = await h.api.listGroupedIssues({ group_by: 'assignee', related_user_id: me, limit: 1 });
+    expect(groups.reduce((n, g) => n + g.total, 0)).toBe(expected.length);
+  });
+});

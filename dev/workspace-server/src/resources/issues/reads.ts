@@ -1,8 +1,8 @@
 // Reading issues: one issue, list pages, groups, children, search and assignee frequency.
 import type { Database } from 'better-sqlite3';
-import { stmt } from '../shared/tables';
 import { badRequest } from '../../framework/errors';
-import { flatListFilter, groupedListFilter, listOf, orderOf, pageOf, type Query, type SqlFilter } from './filters';
+import { flatListFilter, groupedListFilter, listOf, orderOf, pageOf, type Query, type ScopeTables, type SqlFilter } from './filters';
+import { hasTable, stmt } from '../shared/tables';
 import { CLOSED_STATUSES } from './vocab';
 import type { IdRow, Row } from '../../framework/core-tables';
 import { findWorkspaceRow, workspaceRow } from '../../framework/workspace-rows';
@@ -28,8 +28,11 @@ function countIssues(db: Database, f: SqlFilter): number {
   const row = stmt(db, `SELECT COUNT(*) AS n FROM issues i WHERE ${f.where.join(' AND ')}`).get(...f.params) as Row;
   return Number(row.n);
 }
+function scopeTables(db: Database): ScopeTables {
+  return { agents: hasTable(db, 'agents'), squads: hasTable(db, 'squads') && hasTable(db, 'squad_members') };
+}
 export function listIssues(db: Database, workspaceId: string, q: Query): { issues: Row[]; total: number } {
-  const f = flatListFilter(q, workspaceId);
+  const f = flatListFilter(q, workspaceId, scopeTables(db));
   const order = orderOf(q);
   const { limit, offset } = pageOf(q, 50, 10_000);
   const prefix = issuePrefix(db, workspaceId);
@@ -38,7 +41,7 @@ export function listIssues(db: Database, workspaceId: string, q: Query): { issue
 }
 export function listGroupedIssues(db: Database, workspaceId: string, q: Query): { groups: Row[] } {
   if (q.group_by !== 'assignee') throw badRequest('group_by must be "assignee"');
-  const base = groupedListFilter(q, workspaceId);
+  const base = groupedListFilter(q, workspaceId, scopeTables(db));
   const order = orderOf(q);
   const { limit, offset } = pageOf(q, 50, 1_000);
   const prefix = issuePrefix(db, workspaceId);

@@ -9,11 +9,13 @@ import * as store from './store';
 import { hasTable } from '../shared/tables';
 import { workingAgentId } from '../squads/store';
 import type { Row } from '../../framework/core-tables';
+import { notifyIssueChanges } from '../inbox/issue-notifications';
 
 function emitUpdate(call: RouteCall, result: store.UpdateResult): void {
   if (!result.changed) return;
   call.emit('issue:updated', { issue: result.issue });
   for (const a of result.activities) call.emit('activity:created', { issue_id: result.issue.id, entry: a });
+  notifyIssueChanges(call, call.actor, result.issue, result.activities);
 }
 
 function emitDeleted(call: RouteCall, result: store.DeleteResult): void {

@@ -18,7 +18,7 @@ export function seedIssueModule(db: Db, ctx: SeedContext): void {
   );
   const demo = ctx.seedIds.demoUserId;
   const memberIds = demo && members.includes(demo) ? [demo, ...members.filter((m) => m !== demo)] : members;
-  seedIssueData(db, { workspaceId, memberIds, agentIds: [], squadIds: [] });
+  seedIssueData(db, { workspaceId, memberIds, agentIds: [], squadIds: [], nowMs: Date.parse(ctx.now()) });
 }
 
 /** Every third seeded issue goes to an agent or a squad, so boards group by every actor type. */

@@ -9,6 +9,8 @@ export interface IssueSeedContext {
   memberIds: string[];
   agentIds: string[];
   squadIds: string[];
+  /** When the seed runs; the scheduled dates lie around it, so a timeline opens on them. */
+  nowMs?: number;
 }
 
 const LABELS: Array<[string, string]> = [
@@ -55,6 +57,14 @@ const TITLES = [
   'Move CI to the new runner image',
 ];
 
+/** Start and due day offsets from the seeding day: bars, and markers with one of the two. */
+function scheduleOf(i: number): [number | null, number | null] {
+  if (i % 4 === 0) return [i * 2 - 14, i * 2 - 14 + 4 + (i % 5) * 3];
+  if (i % 7 === 3) return [null, i - 4];
+  if (i % 7 === 5) return [i - 8, null];
+  return [null, null];
+}
+
 function iso(daysAgo: number, minutes = 0): string {
   return new Date(Date.UTC(2025, 0, 31) - daysAgo * 86_400_000 + minutes * 60_000).toISOString();
 }
@@ -67,6 +77,8 @@ export function seedIssueData(db: Database, ctx: IssueSeedContext): void {
   if (!me) return;
   const member = (i: number) => ctx.memberIds[i % ctx.memberIds.length]!;
   const now = iso(0);
+  const today = Math.floor((ctx.nowMs ?? Date.UTC(2025, 0, 31)) / 86_400_000) * 86_400_000;
+  const dayFrom = (days: number) => new Date(today + days * 86_400_000).toISOString();
 
   const labelIds = LABELS.map(([name, color]) => {
     const id = newId();
@@ -115,7 +127,7 @@ export function seedIssueData(db: Database, ctx: IssueSeedContext): void {
     const a = assignees[i % assignees.length] ?? null;
     const parent = i >= 17 ? issueIds[i - 17]! : null;
     const project = i % 3 === 2 ? null : projectIds[i % projectIds.length]!;
-    const scheduled = i % 4 === 0;
+    const [startDay, dueDay] = scheduleOf(i);
     const created = iso(30 - i);
     insert.run(
       id,
@@ -132,8 +144,8 @@ export function seedIssueData(db: Database, ctx: IssueSeedContext): void {
       parent,
       project,
       i + 1,
-      scheduled ? iso(10 - i) : null,
-      scheduled ? iso(-5 - i) : null,
+      startDay === null ? null : dayFrom(startDay),
+      dueDay === null ? null : dayFrom(dueDay),
       JSON.stringify(i % 6 === 0 ? { source: 'triage', estimate: (i % 5) + 1, customer: i % 12 === 0 } : {}),
       created,
       created,

@@ -1,6 +1,9 @@
 import { expect } from 'vitest';
 import { fieldsOf, type ContractCase } from '../contract-case';
 
+/** Unread items of the seeded demo inbox. */
+const SEEDED_UNREAD = 6;
+
 const unread = (items: readonly { read: boolean; archived: boolean }[]) => items.filter((i) => !i.read && !i.archived).length;
 
 export const INBOX_CONTRACT: ContractCase[] = [
@@ -9,12 +12,17 @@ export const INBOX_CONTRACT: ContractCase[] = [
     args: () => [],
     expect: { path: '/api/inbox' },
     check: (items, ctx) => {
-      expect(unread(items)).toBe(2);
+      expect(unread(items)).toBe(SEEDED_UNREAD);
       expect(items.every((i) => i.recipient_id === ctx.ids.demoUserId)).toBe(true);
       ctx.lists.unreadIds = items.filter((i) => !i.read).map((i) => i.id);
     },
   },
-  { name: 'getUnreadInboxCount', args: () => [], expect: { path: '/api/inbox/unread-count' }, check: (a) => expect(a.count).toBe(2) },
+  {
+    name: 'getUnreadInboxCount',
+    args: () => [],
+    expect: { path: '/api/inbox/unread-count' },
+    check: (a) => expect(a.count).toBe(SEEDED_UNREAD),
+  },
   {
     name: 'markInboxRead',
     args: (ctx) => [ctx.ids.inboxItemId],
@@ -38,7 +46,7 @@ export const INBOX_CONTRACT: ContractCase[] = [
     name: 'markAllInboxRead',
     args: () => [],
     expect: { method: 'POST', path: '/api/inbox/mark-all-read' },
-    check: (a) => expect(fieldsOf(a).count).toBe(1),
+    check: (a) => expect(fieldsOf(a).count).toBe(SEEDED_UNREAD - 1),
   },
   {
     name: 'getUnreadInboxCount',

@@ -32,6 +32,8 @@ export interface ListIssuesParams extends IssueSortParams {
   creator_id?: string;
   project_id?: string;
   involves_user_id?: string;
+  /** Assigned to, created by or involving the user: the union as one list with one total. */
+  related_user_id?: string;
   metadata?: IssueMetadata;
   open_only?: boolean;
   scheduled?: boolean;
@@ -50,6 +52,8 @@ export interface ListGroupedIssuesParams extends IssueSortParams {
   creator_id?: string;
   project_id?: string;
   involves_user_id?: string;
+  /** Assigned to, created by or involving the user: the union as one list with one total. */
+  related_user_id?: string;
   metadata?: IssueMetadata;
   assignee_filters?: ActorFilter[];
   include_no_assignee?: boolean;
@@ -149,6 +153,7 @@ export function listIssuesQuery(p: ListIssuesParams = {}): QueryEntry[] {
     ['creator_id', p.creator_id],
     ['project_id', p.project_id],
     ['involves_user_id', p.involves_user_id],
+    ['related_user_id', p.related_user_id],
     ['metadata', metadataText(p.metadata)],
     ['open_only', p.open_only],
     ['scheduled', p.scheduled],
@@ -170,6 +175,7 @@ export function listGroupedIssuesQuery(p: ListGroupedIssuesParams): string {
     ['creator_id', p.creator_id],
     ['project_id', p.project_id],
     ['involves_user_id', p.involves_user_id],
+    ['related_user_id', p.related_user_id],
     ['metadata', metadataText(p.metadata)],
     ['assignee_filters', pairs(p.assignee_filters)],
     ['include_no_assignee', p.include_no_assignee],
