@@ -19,7 +19,7 @@ import {
 } from './list-fetch';
 import { installFakeApi, makeIssue, WS } from './test-fixtures';
 import type { Issue } from '../types';
-import type { ListGroupedIssuesParams, ListIssuesParams } from '../api/endpoints/issues';
+import type { ListIssuesParams } from '../api/endpoints/issues';
 
 const cache = (buckets: Record<string, Issue[]>, totals: Record<string, number> = {}): ListIssuesCache => ({
   byStatus: Object.fromEntries(

@@ -6,7 +6,7 @@ import { issueKeys, type IssueListFilter, type IssueSort } from '../query-keys';
 import { api } from '../queries/domain-api';
 import type { ChildProgressEntry, GroupedIssuesPage } from '../api/endpoints/issues';
 import { PAGINATED_STATUSES } from './statuses';
-import { flattenIssueBuckets, type GroupedIssuesCache, type GroupedIssuesGroup, type ListIssuesCache } from './list-cache';
+import { flattenIssueBuckets, type GroupedIssuesCache, type ListIssuesCache } from './list-cache';
 
 export const ISSUE_PAGE_SIZE = 50;
 export const PROJECT_GANTT_PAGE_SIZE = 500;
