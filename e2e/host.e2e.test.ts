@@ -38,12 +38,16 @@ describe('the main window', () => {
     expect(runtimeConfig).toMatchObject({ ok: true, config: { wsUrl: 'ws://127.0.0.1:9000/ws', appUrl: 'http://localhost:3000' } });
   });
 
-  // Inline scripts are allowed because sandboxed HTML previews (inline document text) inherit the
-  // page's policy; code from elsewhere stays refused.
-  it('gives the page the three bridge objects and nothing else, under a policy that refuses foreign scripts', async () => {
+  // Sandboxed HTML previews run their scripts with the window's nonce; script injected into the
+  // page without it, and code from elsewhere, stay refused.
+  it('gives the page the three bridge objects and nothing else, under a policy that refuses inline and foreign scripts', async () => {
     const app = await start({ label: 'isolation' });
     const seen = await app.page.evaluate(async () => {
       const names = Object.getOwnPropertyNames(globalThis).filter((n) => /ondix|desktopAPI|daemonAPI|^updater$/i.test(n));
+      const inline = document.createElement('script');
+      inline.textContent = '(globalThis).__inlineRan = true';
+      document.head.append(inline);
+      const inlineResult = (globalThis as unknown as Kept).__inlineRan ? 'allowed' : 'refused';
       const foreign = document.createElement('script');
       foreign.src = 'https://scripts.example.test/x.js';
       const foreignResult = await new Promise<string>((resolve) => {
@@ -56,12 +60,14 @@ describe('the main window', () => {
       });
       return {
         names: names.filter((n) => !n.startsWith('__ondixHost_')).sort(),
+        inlineResult,
         foreignResult,
         require: typeof (globalThis as unknown as Kept).require,
       };
     });
     expect(seen).toEqual({
       names: ['daemonAPI', 'desktopAPI', 'updater'],
+      inlineResult: 'refused',
       foreignResult: 'refused',
       require: 'undefined',
     });
