@@ -97,6 +97,10 @@ describe('the agents page', () => {
     await page.getByRole('button', { name: 'New agent' }).first().click();
     await dialog().getByLabel('Name').fill('  Researcher  ');
     await dialog().getByLabel('Description').fill('Reads papers and sums them up');
+    await dialog().getByRole('button', { name: 'Click to write instructions…' }).click();
+    await page.keyboard.type('Summarise each paper in five lines.');
+    await dialog().getByRole('button', { name: 'Collapse' }).click();
+    await dialog().getByRole('button', { name: 'Summarise each paper in five lines.' }).waitFor();
     await dialog()
       .getByRole('button', { name: /Add skills from workspace/ })
       .click();
@@ -116,6 +120,7 @@ describe('the agents page', () => {
       description: 'Reads papers and sums them up',
       runtime_id: ids.runtimeId,
       visibility: 'workspace',
+      instructions: 'Summarise each paper in five lines.',
     });
     const agents = await apiGet<{ id: string; name: string; skills: { name: string }[] }[]>('/api/agents');
     const skillIds = new Map((await apiGet<{ id: string; name: string }[]>('/api/skills')).map((skill) => [skill.name, skill.id]));
