@@ -170,7 +170,7 @@ describe('daemon manager with the stand-in CLI', () => {
     expect(await r.daemon.manager.fetchHealthAtPort(r.healthPort)).toBeNull();
   });
 
-  it('a daemon serving another server shows stopped, and a start runs no command', async () => {
+  it('a daemon serving another server shows stopped, and a start runs no command and says why', async () => {
     const r = await rig();
     await r.test.call('daemon:start');
     await pollUntil(r, 'running');
@@ -178,10 +178,44 @@ describe('daemon manager with the stand-in CLI', () => {
     await r.daemon.manager.pollOnce();
     expect(r.statuses().at(-1)).toEqual({ state: 'stopped' });
     const before = r.statuses().length;
-    expect(await r.test.call('daemon:start')).toEqual({ success: true });
+    expect(await r.test.call('daemon:start')).toEqual({
+      success: false,
+      error: expect.stringContaining('serves another server (https://elsewhere.example.com)'),
+    });
     await r.daemon.manager.pollOnce();
     expect(statesSent(r.test.sent.slice(0)).slice(before)).not.toContain('starting');
     expect(r.statuses().at(-1)).toEqual({ state: 'stopped' });
+  });
+
+  it.each<[string, (r: Rig) => Record<string, unknown>, RegExp]>([
+    ['names no server', () => ({ status: 'running', pid: process.pid, server_url: '' }), /held by another process/],
+    [
+      'names this server but is not its daemon',
+      (r) => ({ status: 'running', pid: process.pid, server_url: r.apiUrl, cli_version: '7.7.7' }),
+      /held by another process/,
+    ],
+    [
+      'serves another server',
+      () => ({ status: 'running', pid: process.pid, server_url: 'https://other.example' }),
+      /serves another server/,
+    ],
+  ])('a process on the health port that %s is not taken for the daemon', async (_label, answer, refusal) => {
+    const r = await rig();
+    const holder: Server = createServer((_req, res) =>
+      res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(answer(r))),
+    );
+    await new Promise<void>((resolve) => holder.listen(r.healthPort, '127.0.0.1', resolve));
+    try {
+      await r.daemon.manager.pollOnce();
+      expect(r.statuses().at(-1)?.state).toBe('stopped');
+      expect(await r.test.call('daemon:get-status')).toEqual({ state: 'stopped' });
+      const result = (await r.test.call('daemon:start')) as { success: boolean; error: string };
+      expect(result).toEqual({ success: false, error: expect.stringMatching(refusal) });
+      expect(r.daemon.manager.currentState()).toBe('stopped');
+      expect(statesSent(r.test.sent)).not.toContain('running');
+    } finally {
+      await new Promise((resolve) => holder.close(resolve));
+    }
   });
 
   it('a daemon of another version waits while tasks run and restarts once idle', async () => {

@@ -4,7 +4,6 @@ import { readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { PERSONAL_ACCESS_TOKEN_PREFIX } from '../../shared/daemon-types';
 import { errorMessage } from '../cli/errors';
-import { isRunning } from './health';
 import type { DaemonManager } from './manager';
 import { ensurePrivateDir } from './profile-config';
 
@@ -85,7 +84,7 @@ export function createTokenSync(manager: DaemonManager, fetchImpl: typeof fetch 
 
       if (userChanged) {
         try {
-          if (isRunning(await manager.fetchHealthAtPort(profile.port))) {
+          if (await manager.ourDaemon(profile)) {
             log.info('[daemon] user switched — restarting daemon with new credentials');
             void manager.restartDaemon().then(
               (result) => {
