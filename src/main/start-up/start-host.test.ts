@@ -278,16 +278,19 @@ describe('app channels', () => {
   });
 
   it.each([
-    ['https://example.com/a?b', 'opened', ''],
-    ['http://example.com', 'opened', ''],
-    ['mailto:someone@example.com', 'blocked', '[security] blocked openExternal: scheme=mailto:'],
-    ['file:///etc/passwd', 'blocked', '[security] blocked openExternal: scheme=file:'],
-    ['javascript:alert(1)', 'blocked', '[security] blocked openExternal: scheme=javascript:'],
-    ['no address here', 'blocked', '[security] blocked openExternal: invalid URL'],
-  ])('shell:openExternal %s', async (url, outcome, warning) => {
+    ['https://example.com/a?b', 'https://example.com/a?b', ''],
+    ['http://example.com', 'http://example.com/', ''],
+    // The opener gets the parsed address: a line break in the page's text never reaches it.
+    ['http://example.com/a\n/etc/passwd', 'http://example.com/a/etc/passwd', ''],
+    [' https://example.com/\t', 'https://example.com/', ''],
+    ['mailto:someone@example.com', null, '[security] blocked openExternal: scheme=mailto:'],
+    ['file:///etc/passwd', null, '[security] blocked openExternal: scheme=file:'],
+    ['javascript:alert(1)', null, '[security] blocked openExternal: scheme=javascript:'],
+    ['no address here', null, '[security] blocked openExternal: invalid URL'],
+  ])('shell:openExternal %j', async (url, opened, warning) => {
     const { shell } = await loaded();
     await expect(shell.invoke('shell:openExternal', url)).resolves.toBeUndefined();
-    expect(shell.opened).toEqual(outcome === 'opened' ? [url] : []);
+    expect(shell.opened).toEqual(opened ? [opened] : []);
     expect(shell.warnings).toEqual(warning ? [warning] : []);
   });
 
@@ -298,6 +301,7 @@ describe('app channels', () => {
 
   it.each([
     ['https://files.example/a.pdf', ['https://files.example/a.pdf'], []],
+    ['https://files.example/b\r\n.pdf', ['https://files.example/b.pdf'], []],
     ['data:text/plain,hi', [], ['[security] blocked downloadURL: scheme=data:']],
   ])('file:download-url %s', async (url, downloads, warnings) => {
     const { shell } = await loaded();
