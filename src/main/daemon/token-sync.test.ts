@@ -46,7 +46,8 @@ async function rig(): Promise<Rig> {
         commands.push(args.slice(0, 2));
         r.daemonRunning = args[1] === 'start';
       },
-      fetchHealth: async (): Promise<DaemonHealth | null> => (r.daemonRunning ? { status: 'running', server_url: endpoint.apiUrl, cli_version: '1.0.0' } : null),
+      fetchHealth: async (): Promise<DaemonHealth | null> =>
+        r.daemonRunning ? { status: 'running', server_url: endpoint.apiUrl, cli_version: '1.0.0' } : null,
     },
   );
   r.folder = path.join(home, '.corvane', 'profiles', deriveProfileName(endpoint.apiUrl));

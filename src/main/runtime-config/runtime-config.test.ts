@@ -1,9 +1,11 @@
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
   DEFAULT_RUNTIME_CONFIG,
   LOCAL_DEV_RUNTIME_CONFIG,
+  MAX_CONFIG_BYTES,
   desktopConfigPath,
   loadRuntimeConfig,
   parseRuntimeConfig,
@@ -65,6 +67,22 @@ describe('configuration file failures', () => {
       '{"schemaVersion":1,"apiUrl":"https://a.b","wsUrl":"::"}',
       'Invalid desktop runtime config: wsUrl must be a valid URL',
     ],
+    // Credentials in an address would be shown on the page and handed on in the clear.
+    [
+      'apiUrl with user and password',
+      '{"schemaVersion":1,"apiUrl":"https://user:secret@a.b"}',
+      'Invalid desktop runtime config: apiUrl must not carry a user name or password',
+    ],
+    [
+      'wsUrl with a user',
+      '{"schemaVersion":1,"apiUrl":"https://a.b","wsUrl":"wss://user@a.b/ws"}',
+      'Invalid desktop runtime config: wsUrl must not carry a user name or password',
+    ],
+    [
+      'appUrl with a password',
+      '{"schemaVersion":1,"apiUrl":"https://a.b","appUrl":"https://:secret@a.b"}',
+      'Invalid desktop runtime config: appUrl must not carry a user name or password',
+    ],
   ])('%s', async (_name, content, expected) => {
     const configPath = fileWith(content);
     const result = await loadRuntimeConfig({ isDev: false, env: {}, configPath });
@@ -83,6 +101,25 @@ describe('configuration file failures', () => {
     expect(result).toMatchObject({ ok: false });
     expect(!result.ok && result.error.message.startsWith(`Invalid ${configPath}: `)).toBe(true);
   });
+
+  it.each([
+    ['a named pipe', (path: string) => execFileSync('mkfifo', [path]), 'not a regular file'],
+    [
+      'a file larger than any configuration',
+      (path: string) => writeFileSync(path, ' '.repeat(MAX_CONFIG_BYTES + 1)),
+      'larger than 65536 bytes',
+    ],
+  ])(
+    '%s in place of the file fails at once with the path prefix',
+    async (_name, make, reason) => {
+      const configPath = desktopConfigPath(home());
+      mkdirSync(join(configPath, '..'), { recursive: true });
+      make(configPath);
+      const result = await loadRuntimeConfig({ isDev: false, env: {}, configPath });
+      expect(result).toEqual({ ok: false, error: { message: `Invalid ${configPath}: ${reason}` } });
+    },
+    5000,
+  );
 
   it('a missing file gives a fresh copy of the defaults', async () => {
     const configPath = fileWith(null);
@@ -120,8 +157,8 @@ describe('normalising and deriving addresses', () => {
     [{ apiUrl: 'http://api.local:8080' }, { wsUrl: 'ws://api.local:8080/ws', appUrl: 'http://api.local:8080' }],
     [{ apiUrl: 'https://myapi.alpha.beta' }, { appUrl: 'https://myapi.alpha.beta' }],
     [
-      { apiUrl: 'https://u:p@api.x.y:8443/Path//Inner//' },
-      { apiUrl: 'https://u:p@api.x.y:8443/Path//Inner', wsUrl: 'wss://u:p@api.x.y:8443/Path//Inner/ws', appUrl: 'https://u:p@x.y:8443' },
+      { apiUrl: 'https://api.x.y:8443/Path//Inner//' },
+      { apiUrl: 'https://api.x.y:8443/Path//Inner', wsUrl: 'wss://api.x.y:8443/Path//Inner/ws', appUrl: 'https://x.y:8443' },
     ],
     [
       { apiUrl: 'https://a.b', wsUrl: 'WSS://Other.host/sock/?t=1', appUrl: 'http://web.example/app/#x' },
@@ -154,6 +191,7 @@ describe('development settings', () => {
     [{ apiUrl: 'ftp://x' }, 'Invalid desktop runtime config: ONDIX_DEV_API_URL must use http or https'],
     [{ wsUrl: 'http://x' }, 'Invalid desktop runtime config: ONDIX_DEV_WS_URL must use ws or wss'],
     [{ appUrl: 'nope' }, 'Invalid desktop runtime config: ONDIX_DEV_APP_URL must be a valid URL'],
+    [{ apiUrl: 'http://me:pw@127.0.0.1:9000' }, 'Invalid desktop runtime config: ONDIX_DEV_API_URL must not carry a user name or password'],
   ])('failure %j reaches the page without a path prefix', async (env, message) => {
     expect(await loadRuntimeConfig({ isDev: true, env })).toEqual({ ok: false, error: { message } });
   });

@@ -1,6 +1,7 @@
 // Which workspace server the client talks to: ~/.corvane/desktop.json in installed builds,
 // the development settings in runs from the source tree. Loaded once per run, never throws.
-import { readFile } from 'node:fs/promises';
+import { constants } from 'node:fs';
+import { open } from 'node:fs/promises';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 import type { DesktopRuntimeConfig, RuntimeConfigResult } from '../../shared/runtime-config-types';
@@ -77,6 +78,8 @@ function normalizeUrl(value: string, field: string, schemes: readonly string[], 
     return fail(`${PREFIX}${field} must be a valid URL`);
   }
   if (!schemes.includes(url.protocol)) fail(`${PREFIX}${field} ${schemeMessage}`);
+  // The address is shown on the page and handed to the daemon: a password in it would travel in the clear.
+  if (url.username || url.password) fail(`${PREFIX}${field} must not carry a user name or password`);
   url.search = '';
   url.hash = '';
   return trimTrailingSlash(url.href);
@@ -147,6 +150,29 @@ export function devRuntimeEnv(env: Readonly<Record<string, string | undefined>>)
   return { apiUrl: env[DEV_API_URL_SETTING], wsUrl: env[DEV_WS_URL_SETTING], appUrl: env[DEV_APP_URL_SETTING] };
 }
 
+/** The configuration file is small; anything larger is not one. */
+export const MAX_CONFIG_BYTES = 64 * 1024;
+
+/**
+ * The file's text, read only when it is a regular file of bounded size: a named pipe or a
+ * device in its place would otherwise hold the start for good. Opened without waiting, so a
+ * pipe without a writer cannot block the open itself.
+ */
+export async function readConfigText(path: string): Promise<string> {
+  const handle = await open(path, constants.O_RDONLY | (constants.O_NONBLOCK ?? 0));
+  try {
+    const stat = await handle.stat();
+    if (!stat.isFile()) return fail('not a regular file');
+    if (stat.size > MAX_CONFIG_BYTES) return fail(`larger than ${MAX_CONFIG_BYTES} bytes`);
+    const buffer = Buffer.alloc(MAX_CONFIG_BYTES + 1);
+    const { bytesRead } = await handle.read(buffer, 0, buffer.length, 0);
+    if (bytesRead > MAX_CONFIG_BYTES) return fail(`larger than ${MAX_CONFIG_BYTES} bytes`);
+    return buffer.subarray(0, bytesRead).toString('utf8');
+  } finally {
+    await handle.close();
+  }
+}
+
 export interface LoadRuntimeConfigOptions {
   isDev: boolean;
   env: DevRuntimeEnv;
@@ -163,7 +189,7 @@ export async function loadRuntimeConfig(options: LoadRuntimeConfigOptions): Prom
   }
   const configPath = options.configPath ?? desktopConfigPath();
   try {
-    const text = await readFile(configPath, 'utf8');
+    const text = await readConfigText(configPath);
     return { ok: true, config: parseRuntimeConfig(text) };
   } catch (error) {
     if (isMissingFileError(error)) return { ok: true, config: { ...DEFAULT_RUNTIME_CONFIG } };
