@@ -29,7 +29,7 @@ export interface StandinServer {
 /** A seeded stand-in server on a free loopback port, its data in a temp folder removed on close. */
 export async function startStandinServer(): Promise<StandinServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'ondix-e2e-server-'));
-  const server = await startWorkspaceServer({ dataDir, port: 0, host: '127.0.0.1', demoPassword: DEMO_PASSWORD });
+  const server = await startWorkspaceServer({ dataDir, port: 0, host: '127.0.0.1', demoPassword: DEMO_PASSWORD, recordRequests: true });
   const url = server.url.replace(/\/+$/, '');
   const demo = { email: server.settings.demoEmail, username: server.settings.demoUsername, password: DEMO_PASSWORD };
   return {

@@ -26,7 +26,7 @@ describe.each(Object.entries(CONTRACT_GROUPS))('%s endpoints', (_group, cases) =
   const warn = vi.fn();
 
   beforeAll(async () => {
-    server = await startWorkspaceServer({ memory: true });
+    server = await startWorkspaceServer({ memory: true, recordRequests: true });
     server.events.subscribe('*', (_workspaceId, event) => emitted.push(event));
     const client = new ApiClient(server.url, { identity: IDENTITY });
     const login = await client.passwordLogin(server.settings.demoUsername, server.settings.demoPassword);

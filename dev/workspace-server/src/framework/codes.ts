@@ -1,6 +1,27 @@
+// E-mailed sign-in codes and the limits that keep them from being guessed: each code dies
+// after a few wrong tries and when it expires, and sending and trying codes is limited per
+// address and per client over a window. Wrong tries count against the address across re-sends,
+// so asking for a fresh code gives no fresh guesses.
 import { newCode, sameHash, sha256 } from './crypto';
+import { HttpError } from './errors';
 
-const MAX_ATTEMPTS = 5;
+const MAX_ATTEMPTS_PER_CODE = 5;
+
+export interface SignInLimits {
+  windowMs: number;
+  sendsPerAddress: number;
+  sendsPerClient: number;
+  failuresPerAddress: number;
+  failuresPerClient: number;
+}
+
+export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
+  windowMs: 15 * 60 * 1000,
+  sendsPerAddress: 5,
+  sendsPerClient: 30,
+  failuresPerAddress: 10,
+  failuresPerClient: 50,
+};
 
 interface PendingCode {
   hash: string;
@@ -10,34 +31,81 @@ interface PendingCode {
 }
 
 export interface CodeIssuer {
-  issue(email: string): string;
-  /** True once per issued code; wrong tries count, and the code dies after a few. */
-  verify(email: string, code: string): boolean;
+  /** A fresh code for the address; 429 once the address or the client asked too often. */
+  issue(email: string, client?: string): string;
+  /** True once per issued code; wrong tries count, and the code dies after a few. 429 once too many tries failed. */
+  verify(email: string, code: string, client?: string): boolean;
   latest(email: string): string | null;
 }
 
-export function createCodeStore(ttlMs: number, now: () => number = Date.now): CodeIssuer {
-  const pending = new Map<string, PendingCode>();
-  const key = (email: string) => email.trim().toLowerCase();
+/** Events within the window, counted per key. */
+function windowCounter(windowMs: number, now: () => number) {
+  const times = new Map<string, number[]>();
+  const recent = (key: string) => {
+    const cutoff = now() - windowMs;
+    const kept = (times.get(key) ?? []).filter((time) => time > cutoff);
+    if (kept.length > 0) times.set(key, kept);
+    else times.delete(key);
+    return kept;
+  };
   return {
-    issue(email) {
+    count: (key: string) => recent(key).length,
+    add(key: string) {
+      times.set(key, [...recent(key), now()]);
+    },
+    clear: (key: string) => void times.delete(key),
+    /** When the oldest counted event leaves the window. */
+    freeAt: (key: string) => (recent(key)[0] ?? now()) + windowMs,
+  };
+}
+
+export function createCodeStore(ttlMs: number, now: () => number = Date.now, limits: SignInLimits = DEFAULT_SIGN_IN_LIMITS): CodeIssuer {
+  const pending = new Map<string, PendingCode>();
+  const sends = windowCounter(limits.windowMs, now);
+  const failures = windowCounter(limits.windowMs, now);
+  const key = (email: string) => email.trim().toLowerCase();
+  const addressKey = (email: string) => `address:${key(email)}`;
+  const clientKey = (client: string | undefined) => `client:${client ?? 'unknown'}`;
+
+  const tooMany = (what: string, freeAt: number): never => {
+    const seconds = Math.max(1, Math.ceil((freeAt - now()) / 1000));
+    throw new HttpError(429, `Too many ${what}; try again in ${Math.ceil(seconds / 60)} minute(s)`, { retry_after_seconds: seconds });
+  };
+
+  function checkFailures(email: string, client: string | undefined): void {
+    if (failures.count(addressKey(email)) >= limits.failuresPerAddress)
+      tooMany('wrong sign-in codes for this address', failures.freeAt(addressKey(email)));
+    if (failures.count(clientKey(client)) >= limits.failuresPerClient)
+      tooMany('wrong sign-in codes from this client', failures.freeAt(clientKey(client)));
+  }
+
+  return {
+    issue(email, client) {
+      checkFailures(email, client);
+      if (sends.count(addressKey(email)) >= limits.sendsPerAddress)
+        tooMany('sign-in codes for this address', sends.freeAt(addressKey(email)));
+      if (sends.count(clientKey(client)) >= limits.sendsPerClient)
+        tooMany('sign-in codes from this client', sends.freeAt(clientKey(client)));
+      sends.add(addressKey(email));
+      sends.add(clientKey(client));
       const plain = newCode();
       pending.set(key(email), { hash: sha256(plain), plain, expiresAt: now() + ttlMs, attempts: 0 });
       return plain;
     },
-    verify(email, code) {
+    verify(email, code, client) {
+      checkFailures(email, client);
       const entry = pending.get(key(email));
-      if (!entry) return false;
-      if (entry.expiresAt < now() || entry.attempts >= MAX_ATTEMPTS) {
+      const right =
+        !!entry && entry.expiresAt >= now() && entry.attempts < MAX_ATTEMPTS_PER_CODE && sameHash(entry.hash, sha256(String(code)));
+      if (right) {
         pending.delete(key(email));
-        return false;
+        failures.clear(addressKey(email));
+        return true;
       }
-      if (!sameHash(entry.hash, sha256(String(code)))) {
-        entry.attempts += 1;
-        return false;
-      }
-      pending.delete(key(email));
-      return true;
+      failures.add(addressKey(email));
+      failures.add(clientKey(client));
+      if (entry && (entry.expiresAt < now() || ++entry.attempts >= MAX_ATTEMPTS_PER_CODE)) pending.delete(key(email));
+      return false;
     },
     latest(email) {
       const entry = pending.get(key(email));

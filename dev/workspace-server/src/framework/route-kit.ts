@@ -13,6 +13,7 @@ import type { RealtimeEventType } from '@ondix/core';
 import type { ServerContext, Viewer } from './context';
 import type { Db } from './db';
 import { badRequest, HttpError } from './errors';
+import { wholeNumberParam } from './validate';
 import type { RelayFault } from './faults';
 
 /**
@@ -243,13 +244,9 @@ export function requireBody(errors: string[]): void {
   if (errors.length > 0) fail(400, errors.join('; '));
 }
 
-/** A whole number of 0 or more from the query (the default when absent), at most `max`. */
+/** A whole number of 0 or more from the query (the default when absent), held to at most `max`. */
 export function intQuery(call: Pick<RouteCall, 'query'>, name: string, def: number, max = 1000): number {
-  const raw = call.query[name];
-  if (raw === undefined || raw === '') return def;
-  const n = Number(raw);
-  if (!Number.isInteger(n) || n < 0) fail(400, `${name} must be a whole number of 0 or more`);
-  return Math.min(n, max);
+  return Math.min(wholeNumberParam(call.query[name], name, def), max);
 }
 
 /** "limit" and "offset" of a list page; a limit of 0 asks for the default page. */

@@ -26,6 +26,8 @@ export interface StartOptions {
   extraModules?: ResourceModule[];
   /** Where the server writes its own lines (sign-in codes in development). */
   log?: (line: string) => void;
+  /** Keep the requests it receives for tests to read (`requests`); off by default. */
+  recordRequests?: boolean;
 }
 
 /** One request as the server received it, for tests that check what the client sent. */
@@ -49,13 +51,22 @@ export interface WorkspaceServer {
   codes: CodeIssuer;
   settings: ServerSettings;
   seedIds: Record<string, string>;
+  /** The requests received while recording is on (bounded; each body cut to its first 64 KiB). */
   requests: RecordedRequest[];
+  /** Turns the recording of requests on or off. */
+  recordRequests(on: boolean): void;
   app: FastifyInstance;
   context: ServerContext;
 }
 
 const PUBLIC_API = new Set(['GET /api/config']);
-const MAX_RECORDED = 5000;
+/** Requests and body bytes a recording keeps, so that no client can make it grow without end. */
+const MAX_RECORDED = 2000;
+const MAX_RECORDED_BODY_BYTES = 64 * 1024;
+const MAX_RECORDED_BYTES = 16 * 1024 * 1024;
+/** JSON request bodies: larger ones are refused unread; deeper ones are refused after parsing. */
+const MAX_JSON_BODY_BYTES = 10 * 1024 * 1024;
+const MAX_JSON_DEPTH = 64;
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 function decodedPath(path: string): string {
@@ -69,7 +80,19 @@ function decodedPath(path: string): string {
 interface RequestState {
   viewer?: Viewer;
   access?: WorkspaceAccess;
-  rawBody?: string;
+  recorded?: RecordedRequest;
+}
+
+/** Whether a parsed JSON value nests deeper than `max` objects or arrays (walked without recursion). */
+export function nestsDeeperThan(value: unknown, max: number): boolean {
+  const stack: Array<[unknown, number]> = [[value, 0]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop()!;
+    if (item === null || typeof item !== 'object') continue;
+    if (depth >= max) return true;
+    for (const child of Object.values(item)) stack.push([child, depth + 1]);
+  }
+  return false;
 }
 
 export async function startWorkspaceServer(options: StartOptions = {}): Promise<WorkspaceServer> {
@@ -83,7 +106,7 @@ export async function startWorkspaceServer(options: StartOptions = {}): Promise<
   const modules = [...new Set([...RESOURCE_MODULES, ...(options.extraModules ?? [])])];
   const events = createServerEvents();
   const faults = createFaults();
-  const codes = createCodeStore(settings.codeTtlMs);
+  const codes = createCodeStore(settings.codeTtlMs, Date.now, settings.signInLimits);
   const log = options.log ?? (() => undefined);
   const state = new WeakMap<FastifyRequest, RequestState>();
   const stateOf = (req: FastifyRequest): RequestState => {
@@ -150,57 +173,93 @@ export async function startWorkspaceServer(options: StartOptions = {}): Promise<
       const viewer = req ? stateOf(req).viewer : undefined;
       events.emit(workspaceId, {
         type,
-        payload,
+        payload: addressedToChatOwner(payload),
         actor_id: viewer?.user.id ?? null,
         actor_type: viewer ? 'member' : 'system',
       });
     },
   };
 
+  /**
+   * An event of a chat session (its task's progress, for one) goes to the session's creator
+   * alone, as the chat does: it is addressed to them unless it names its recipient already.
+   */
+  function addressedToChatOwner(payload: unknown): unknown {
+    if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return payload;
+    const { chat_session_id: session, recipient_id: recipient } = payload as Record<string, unknown>;
+    if (typeof session !== 'string' || session === '' || recipient !== undefined) return payload;
+    if (!stmt(db, "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'chat_sessions'").get()) return payload;
+    const owner = stmt(db, 'SELECT creator_id FROM chat_sessions WHERE id = ?').get(session) as { creator_id: string } | undefined;
+    // A session that is gone has no one left to hear about it.
+    return { ...payload, recipient_id: owner?.creator_id ?? '' };
+  }
+
   const app = Fastify({ logger: false, bodyLimit: 25 * 1024 * 1024 });
   const requests: RecordedRequest[] = [];
+  let recording = options.recordRequests === true;
+  let recordedBytes = 0;
 
   // The client sends the JSON content type also on bodiless requests.
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: MAX_JSON_BODY_BYTES }, (req, body, done) => {
     const text = body as string;
-    stateOf(req).rawBody = text;
+    const recorded = stateOf(req).recorded;
+    if (recorded) recordBody(recorded, text);
     if (text.trim() === '') return done(null, undefined);
+    let value: unknown;
     try {
-      done(null, JSON.parse(text));
+      value = JSON.parse(text);
     } catch {
-      done(badRequest('Request body is not valid JSON'), undefined);
+      return done(badRequest('Request body is not valid JSON'), undefined);
     }
+    if (nestsDeeperThan(value, MAX_JSON_DEPTH))
+      return done(badRequest(`Request body nests deeper than ${MAX_JSON_DEPTH} levels`), undefined);
+    done(null, value);
   });
 
-  app.addHook('onRequest', async (req, reply) => {
-    const [path] = req.url.split('?');
-    const failure = faults.takeFailure(req.method, path ?? req.url);
-    if (failure) {
-      reply.code(failure.status);
-      if (failure.body === undefined) return reply.send();
-      return reply.send(failure.body);
-    }
-  });
-
-  app.addHook('preHandler', async (req) => {
+  /** Keeps the request for tests (only while recording), bounded in count and bytes. */
+  function record(req: FastifyRequest): void {
+    if (!recording) return;
     const [path = req.url, query = ''] = req.url.split('?');
-    const s = stateOf(req);
-    // Bounded, so a long-running development server does not grow without end.
-    if (requests.length >= MAX_RECORDED) requests.splice(0, MAX_RECORDED / 5);
-    requests.push({
+    while (requests.length >= MAX_RECORDED || (requests.length > 0 && recordedBytes > MAX_RECORDED_BYTES)) {
+      recordedBytes -= requests.shift()!.rawBody?.length ?? 0;
+    }
+    const entry: RecordedRequest = {
       method: req.method,
       url: req.url,
       path,
       query,
       headers: { ...req.headers },
-      rawBody: s.rawBody,
-      body: req.body,
-    });
+      rawBody: undefined,
+      body: undefined,
+    };
+    requests.push(entry);
+    stateOf(req).recorded = entry;
+  }
+
+  function recordBody(entry: RecordedRequest, text: string): void {
+    entry.rawBody = text.length > MAX_RECORDED_BODY_BYTES ? text.slice(0, MAX_RECORDED_BODY_BYTES) : text;
+    recordedBytes += entry.rawBody.length;
+  }
+
+  // Who calls is settled before the body is read: a request without a valid session is answered
+  // 401 and its body is never parsed or kept.
+  app.addHook('onRequest', async (req, reply) => {
+    const [path = req.url] = req.url.split('?');
+    const failure = faults.takeFailure(req.method, path);
+    if (failure) {
+      reply.code(failure.status);
+      if (failure.body === undefined) return reply.send();
+      return reply.send(failure.body);
+    }
+    const s = stateOf(req);
     // Gate on the route that matched, not the raw text: "/%61pi/me" reaches "/api/me" too.
     const target = req.routeOptions.url ?? decodedPath(path);
-    if (!target.startsWith('/api/') && target !== '/api') return;
-    if (PUBLIC_API.has(`${req.method} ${target}`)) return;
+    const gated = (target.startsWith('/api/') || target === '/api') && !PUBLIC_API.has(`${req.method} ${target}`);
+    if (!gated) {
+      record(req);
+      return;
+    }
 
     const authorization = req.headers.authorization;
     if (authorization !== undefined) {
@@ -219,6 +278,7 @@ export async function startWorkspaceServer(options: StartOptions = {}): Promise<
       }
       s.viewer = { user: owner.user, tokenId: owner.tokenId, via: 'cookie' };
     }
+    record(req);
 
     const slug = req.headers['x-workspace-slug'];
     if (typeof slug === 'string' && slug !== '') {
@@ -227,6 +287,12 @@ export async function startWorkspaceServer(options: StartOptions = {}): Promise<
       if (!access) throw forbidden('You are not a member of this workspace');
       s.access = access;
     }
+  });
+
+  app.addHook('preHandler', async (req) => {
+    const recorded = stateOf(req).recorded;
+    if (recorded)
+      recorded.body = recorded.rawBody !== undefined && recorded.rawBody.length < MAX_RECORDED_BODY_BYTES ? req.body : undefined;
   });
 
   app.addHook('onSend', async (req, _reply, payload) => {
@@ -270,6 +336,9 @@ export async function startWorkspaceServer(options: StartOptions = {}): Promise<
     settings,
     seedIds,
     requests,
+    recordRequests(on) {
+      recording = on;
+    },
     app,
     context,
     async close() {

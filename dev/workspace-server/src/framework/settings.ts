@@ -1,5 +1,7 @@
 // Settings of the stand-in server. The demo password is a setting with a default so that
 // `npm start` can print it; the client never carries it.
+import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './codes';
+
 export const DEFAULT_DEMO_PASSWORD = 'ondix-demo-password';
 export const DEMO_EMAIL = 'demo@ondix.dev';
 export const DEMO_USERNAME = 'demo';
@@ -14,6 +16,8 @@ export interface ServerSettings {
   /** Write sign-in codes to the log (development only; tests read them through the accessor). */
   logCodes: boolean;
   codeTtlMs: number;
+  /** How often codes may be asked for and tried, per address and per client. */
+  signInLimits: SignInLimits;
   /** Host name of the file host that `/api/config` names; empty means the host the request came to. */
   cdnDomain: string;
   /** How long a signed download address stays valid. */
@@ -28,6 +32,7 @@ export function resolveSettings(overrides: Partial<ServerSettings> = {}, env: No
     allowSignup: true,
     logCodes: false,
     codeTtlMs: 10 * 60 * 1000,
+    signInLimits: DEFAULT_SIGN_IN_LIMITS,
     cdnDomain: env.ONDIX_CDN_DOMAIN || '',
     downloadTtlMs: 15 * 60 * 1000,
     ...Object.fromEntries(Object.entries(overrides).filter(([, v]) => v !== undefined)),

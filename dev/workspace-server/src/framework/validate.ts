@@ -11,4 +11,17 @@ export function parseBody<S extends ZodType>(schema: S, body: unknown): z.output
   });
 }
 
+/** Largest page offset a list takes: far past any real list, and within SQLite's integers. */
+export const MAX_QUERY_NUMBER = 1_000_000_000;
+
+/**
+ * A query parameter that must be a whole number: plain digits only (no "1e300", "0x10", "-1"
+ * or "1.5"), at most `max`; absent or empty gives the default. Anything else is a 400 naming it.
+ */
+export function wholeNumberParam(raw: string | undefined, name: string, def: number, max = MAX_QUERY_NUMBER): number {
+  if (raw === undefined || raw === '') return def;
+  if (!/^\d{1,10}$/.test(raw) || Number(raw) > max) throw badRequest(`${name} must be a whole number from 0 to ${max}`);
+  return Number(raw);
+}
+
 export { z };

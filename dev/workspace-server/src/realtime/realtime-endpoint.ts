@@ -6,6 +6,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import {
   AUTH_ACK_TYPE,
+  MAX_UNAUTHENTICATED_MESSAGE_BYTES,
   REALTIME_PATH,
   WS_FORBIDDEN_CLOSE_CODE as CLOSE_FORBIDDEN,
   WS_UNAUTHORIZED_CLOSE_CODE as CLOSE_UNAUTHORIZED,
@@ -55,20 +56,37 @@ export function attachRealtime(
 ): RealtimeEndpoint {
   const path = options.path ?? REALTIME_PATH;
   const authTimeoutMs = options.authTimeoutMs ?? AUTH_TIMEOUT_MS;
-  const wss = new WebSocketServer({ noServer: true });
+  // The client's only message is the auth message: anything larger is refused unread (1009).
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_UNAUTHENTICATED_MESSAGE_BYTES });
   const live = new Set<WebSocket>();
 
+  // Every upgrade is answered or closed here: a socket left alone would stay open for good, and
+  // an error thrown from this listener would stop the process.
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    if (url.pathname !== path) return;
-    const slug = url.searchParams.get('workspace_slug') ?? '';
-    wss.handleUpgrade(req, socket, head, (ws) => serve(ws, slug));
+    socket.on('error', () => socket.destroy());
+    try {
+      const url = targetOf(req.url);
+      if (!url) return refuseUpgrade(socket, '400 Bad Request');
+      if (url.pathname !== path) return refuseUpgrade(socket, '404 Not Found');
+      const slug = url.searchParams.get('workspace_slug') ?? '';
+      wss.handleUpgrade(req, socket, head, (ws) => serve(ws, slug));
+    } catch {
+      socket.destroy();
+    }
   };
 
   const serve = (ws: WebSocket, slug: string) => {
     let cancel: (() => void) | null = null;
     const timer = setTimeout(() => ws.close(CLOSE_UNAUTHORIZED, 'unauthorized'), authTimeoutMs);
     ws.once('message', (data) => {
+      try {
+        authenticate(data);
+      } catch {
+        // A failure of this connection's sign-in ends the connection, never the server.
+        ws.close(1011, 'internal error');
+      }
+    });
+    const authenticate = (data: RawData) => {
       clearTimeout(timer);
       const token = isAuthMessage(data);
       const viewer = token ? deps.authenticateToken(token) : null;
@@ -104,7 +122,7 @@ export function attachRealtime(
         }
       });
       ws.send(JSON.stringify({ type: AUTH_ACK_TYPE, payload: {}, actor_id: null, actor_type: null }));
-    });
+    };
     ws.on('close', () => {
       clearTimeout(timer);
       live.delete(ws);
@@ -123,6 +141,22 @@ export function attachRealtime(
       await new Promise<void>((resolve) => wss.close(() => resolve()));
     },
   };
+}
+
+function targetOf(raw: string | undefined): URL | null {
+  try {
+    return new URL(raw ?? '/', 'http://localhost');
+  } catch {
+    return null;
+  }
+}
+
+/** Answers an upgrade that is not taken with a plain status and closes the socket. */
+function refuseUpgrade(socket: Duplex, status: string): void {
+  if (socket.destroyed) return;
+  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  // A peer that never reads its answer must not hold the socket either.
+  setTimeout(() => socket.destroy(), 1000).unref();
 }
 
 /** Chat and inbox events name their one recipient; other members of the workspace must not hear them. */

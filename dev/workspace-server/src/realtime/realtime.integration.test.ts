@@ -92,7 +92,7 @@ const cleanups: Array<() => void | Promise<void>> = [];
 
 async function start(port = 0): Promise<WorkspaceServer> {
   // The socket endpoint comes with the default modules; no extra module mounts it.
-  const started = await startWorkspaceServer({ dataDir, port, seed: false, extraModules: [fixtureModule] });
+  const started = await startWorkspaceServer({ dataDir, port, seed: false, extraModules: [fixtureModule], recordRequests: true });
   started.app.server.on('upgrade', (req) => upgradeUrls.push(req.url ?? ''));
   return started;
 }

@@ -1,4 +1,6 @@
 import WebSocket from 'ws';
+import { ApiClient } from '@ondix/core';
+import { setCurrentWorkspace } from '@ondix/core/workspace';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startWorkspaceServer, type WorkspaceServer } from '../index';
 import { issueToken } from '../framework/sessions';
@@ -42,6 +44,31 @@ describe('events for one recipient', () => {
     for (let i = 0; i < 200 && (owner.heard.length < 2 || other.heard.length < 2); i++) await new Promise((r) => setTimeout(r, 10));
     expect(owner.heard).toEqual(['inbox:new', 'issue:updated']);
     expect(other.heard).toEqual(['chat:message', 'issue:updated']);
+    owner.close();
+    other.close();
+  });
+});
+
+describe("a member's private chat", () => {
+  it("its task's progress reaches only that member, and only they see its task in the snapshot", async () => {
+    server = await startWorkspaceServer({ memory: true, port: 0, demoPassword: 'chat-privacy', extraModules: [realtimeModule] });
+    const ids = server.seedIds;
+    const owner = await listen(server, ids.demoUserId!);
+    const other = await listen(server, ids.bobUserId!);
+    const as = async (username: string) => {
+      const api = new ApiClient(server!.url);
+      api.setToken(((await api.passwordLogin(username, 'chat-privacy')) as { token: string }).token);
+      setCurrentWorkspace('demo', ids.workspaceId!);
+      return api;
+    };
+    const demo = await as('demo');
+    const { task_id } = await demo.sendChatMessage(ids.chatSessionId!, 'Explain the cache');
+
+    await expect.poll(() => owner.heard).toContain('task:queued');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(other.heard.filter((type) => type.startsWith('task:') || type.startsWith('chat:'))).toEqual([]);
+    expect((await demo.getAgentTaskSnapshot()).map((task) => task.id)).toContain(task_id);
+    expect((await (await as('bob')).getAgentTaskSnapshot()).map((task) => task.id)).not.toContain(task_id);
     owner.close();
     other.close();
   });

@@ -31,7 +31,7 @@ let ws: string;
 let userId: string;
 
 beforeAll(async () => {
-  server = await startWorkspaceServer({ memory: true, port: 0, demoPassword: PASSWORD });
+  server = await startWorkspaceServer({ memory: true, port: 0, demoPassword: PASSWORD, recordRequests: true });
   api = new ApiClient(server.url);
   const login = (await api.passwordLogin(server.settings.demoUsername, PASSWORD)) as { token: string; user: { id: string } };
   token = login.token;

@@ -65,7 +65,7 @@ export const authModule: ResourceModule = {
       E.sendCode,
       async ({ req }) => {
         const { email } = parseBody(SendCodeBody, req.body);
-        const code = ctx.codes.issue(email);
+        const code = ctx.codes.issue(email, req.ip);
         if (ctx.settings.logCodes) ctx.log(`sign-in code for ${email}: ${code}`);
         return { ok: true };
       },
@@ -78,7 +78,7 @@ export const authModule: ResourceModule = {
       E.verifyCode,
       async ({ req, reply }) => {
         const { email, code } = parseBody(VerifyCodeBody, req.body);
-        if (!ctx.codes.verify(email, code)) throw badRequest('Invalid or expired code');
+        if (!ctx.codes.verify(email, code, req.ip)) throw badRequest('Invalid or expired code');
         let user = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
         if (!user) {
           if (!ctx.settings.allowSignup) throw forbidden('Sign-up is disabled');

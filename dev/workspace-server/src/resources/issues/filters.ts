@@ -1,5 +1,6 @@
 import { badRequest } from '../../framework/errors';
 import { CLOSED_STATUSES, ISSUE_SORTS, SORT_DIRECTIONS } from './vocab';
+import { wholeNumberParam } from '../../framework/validate';
 
 // Turns the query of the issue lists into SQL conditions; every value travels as a bound parameter.
 
@@ -31,10 +32,8 @@ function pairsOf(text: string | undefined, key: string): Array<{ type: string; i
 }
 
 export function pageOf(q: Query, defaultLimit: number, maxLimit: number): { limit: number; offset: number } {
-  const limit = q.limit === undefined ? defaultLimit : Number(q.limit);
-  const offset = q.offset === undefined ? 0 : Number(q.offset);
-  if (!Number.isInteger(limit) || limit < 0) throw badRequest('limit must be a whole number of at least 0');
-  if (!Number.isInteger(offset) || offset < 0) throw badRequest('offset must be a whole number of at least 0');
+  const limit = wholeNumberParam(q.limit, 'limit', defaultLimit);
+  const offset = wholeNumberParam(q.offset, 'offset', 0);
   return { limit: Math.min(limit === 0 ? defaultLimit : limit, maxLimit), offset };
 }
 

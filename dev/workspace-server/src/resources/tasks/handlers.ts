@@ -1,6 +1,6 @@
 import { checkBody, isoNow, newId, parseJson } from '../agents/rows';
 import { fail, requireBody, type StoreHandler, type HandlerCtx } from '../../framework/route-kit';
-import { ACTIVE_TASK_SQL, cancelTasks, findTask, findVisibleTask, isActive, toTask, type TaskRow } from './store';
+import { ACTIVE_TASK_SQL, cancelTasks, findTask, findVisibleTask, isActive, toTask, visibleTasksClause, type TaskRow } from './store';
 import { runIssueTask } from './run';
 import { hasTable } from '../shared/tables';
 import type { IdRow, Row } from '../../framework/core-tables';
@@ -24,23 +24,27 @@ function toMessage(row: Row): Row {
 
 export const taskHandlers: Record<string, StoreHandler> = {
   listAgentTasks(ctx) {
+    const visible = visibleTasksClause(ctx);
     return (
       ctx.db
-        .prepare('SELECT * FROM agent_tasks WHERE workspace_id = ? AND agent_id = ? ORDER BY created_at DESC LIMIT 200')
-        .all(ctx.workspaceId, ctx.params.agentId) as IdRow[]
+        .prepare(
+          `SELECT * FROM agent_tasks t WHERE workspace_id = ? AND agent_id = ? AND ${visible.sql} ORDER BY created_at DESC LIMIT 200`,
+        )
+        .all(ctx.workspaceId, ctx.params.agentId, ...visible.params) as IdRow[]
     ).map(toTask);
   },
 
   getAgentTaskSnapshot(ctx) {
     // Active tasks plus the latest finished one of each agent, which presence reads for "failed recently".
+    const visible = visibleTasksClause(ctx);
     const rows = ctx.db
       .prepare(
-        `SELECT * FROM agent_tasks t WHERE workspace_id = ? AND (
+        `SELECT * FROM agent_tasks t WHERE workspace_id = ? AND ${visible.sql} AND (
            status IN (${ACTIVE_TASK_SQL})
            OR created_at = (SELECT MAX(created_at) FROM agent_tasks u WHERE u.agent_id = t.agent_id))
          ORDER BY created_at DESC`,
       )
-      .all(ctx.workspaceId) as Row[];
+      .all(ctx.workspaceId, ...visible.params) as Row[];
     return rows.map(toTask);
   },
 

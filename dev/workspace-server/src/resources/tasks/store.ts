@@ -43,6 +43,18 @@ export function cancelTasks(ctx: HandlerCtx, where: string, params: unknown[]): 
   return rows.length;
 }
 
+/**
+ * The SQL condition (for agent_tasks as t) that keeps the tasks the viewer may see: a task of
+ * a chat session only for the session's creator, as the chat itself.
+ */
+export function visibleTasksClause(ctx: Pick<HandlerCtx, 'db' | 'viewer'>): { sql: string; params: unknown[] } {
+  if (!hasTable(ctx.db, 'chat_sessions')) return { sql: 't.chat_session_id IS NULL', params: [] };
+  return {
+    sql: '(t.chat_session_id IS NULL OR t.chat_session_id IN (SELECT id FROM chat_sessions WHERE creator_id = ?))',
+    params: [ctx.viewer.userId],
+  };
+}
+
 export function findTask(ctx: HandlerCtx, id: string): TaskRow | undefined {
   return findWorkspaceRow<TaskRow>(ctx.db, 'agent_tasks', ctx.workspaceId, id);
 }
