@@ -37,7 +37,14 @@ export interface ViewServer {
  * address becomes the server's, so the page's requests are same-origin and never refused.
  */
 export async function startViewServer(options: Omit<StartOptions, 'memory' | 'port' | 'host' | 'demoPassword'> = {}): Promise<ViewServer> {
-  const server = await startWorkspaceServer({ recordRequests: true, ...options, memory: true, port: 0, host: '127.0.0.1', demoPassword: VIEW_TEST_PASSWORD });
+  const server = await startWorkspaceServer({
+    recordRequests: true,
+    ...options,
+    memory: true,
+    port: 0,
+    host: '127.0.0.1',
+    demoPassword: VIEW_TEST_PASSWORD,
+  });
   const url = server.url.replace(/\/+$/, '');
   (window as unknown as { happyDOM?: { setURL(url: string): void } }).happyDOM?.setURL(`${url}/`);
 

@@ -21,7 +21,10 @@ async function serverWithFreeProfile(): Promise<{ server: WorkspaceServer; healt
     const port = 20000 + Math.floor(Math.random() * 40000);
     const healthPort = healthPortForProfile(deriveProfileName(`http://127.0.0.1:${port}`));
     if (!(await portIsFree(port)) || !(await portIsFree(healthPort))) continue;
-    return { server: await startWorkspaceServer({ memory: true, port, host: '127.0.0.1', demoPassword: PASSWORD, recordRequests: true }), healthPort };
+    return {
+      server: await startWorkspaceServer({ memory: true, port, host: '127.0.0.1', demoPassword: PASSWORD, recordRequests: true }),
+      healthPort,
+    };
   }
 }
 
