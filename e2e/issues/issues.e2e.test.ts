@@ -187,6 +187,11 @@ describe('the list', () => {
       await row.getByRole('checkbox').click();
     }
     await app.page.getByRole('toolbar').getByText('2 selected').waitFor();
+    expect(
+      await app.page.locator('[data-section="in_review"]').getByRole('checkbox', { name: 'In Review' }).getAttribute('aria-checked'),
+    ).toBe('mixed');
+    await app.page.mouse.move(2, 2);
+    await screenshotBothThemes(app.page, 'issues', 'list-selection');
 
     await app.page.getByRole('toolbar').getByRole('button', { name: 'Status' }).click();
     await app.page.locator('[data-slot="popover-content"]').getByRole('button', { name: 'Blocked' }).click();

@@ -1,5 +1,5 @@
 import { Checkbox as CheckboxPrimitive } from '@base-ui/react/checkbox';
-import { CheckIcon } from 'lucide-react';
+import { CheckIcon, MinusIcon } from 'lucide-react';
 import type { ComponentProps } from 'react';
 import { cn } from '../../lib/utils';
 
@@ -9,10 +9,12 @@ export function Checkbox({ className, ...props }: ComponentProps<typeof Checkbox
     <CheckboxPrimitive.Root
       data-slot="checkbox"
       className={cn(
-        'peer relative flex size-4 shrink-0 items-center justify-center rounded-[4px] border border-input bg-background shadow-xs transition-[color,background-color,border-color,box-shadow] outline-none dark:bg-input/30',
+        'peer group/checkbox relative flex size-4 shrink-0 items-center justify-center rounded-[4px] border border-input bg-background shadow-xs transition-[color,background-color,border-color,box-shadow] outline-none dark:bg-input/30',
         'after:absolute after:-inset-x-3 after:-inset-y-2',
         'focus-visible:border-ring focus-visible:ring-[3px] focus-visible:ring-ring/40',
         'data-checked:border-primary data-checked:bg-primary data-checked:text-primary-foreground',
+        // Some but not all: filled like a tick, with a dash.
+        'data-indeterminate:border-primary data-indeterminate:bg-primary data-indeterminate:text-primary-foreground',
         'data-disabled:cursor-not-allowed data-disabled:opacity-50',
         'aria-invalid:border-destructive aria-invalid:ring-[3px] aria-invalid:ring-destructive/20',
         className,
@@ -20,7 +22,8 @@ export function Checkbox({ className, ...props }: ComponentProps<typeof Checkbox
       {...props}
     >
       <CheckboxPrimitive.Indicator data-slot="checkbox-indicator" className="grid place-content-center text-current transition-none">
-        <CheckIcon className="size-3.5" strokeWidth={3} />
+        <CheckIcon className="size-3.5 group-data-indeterminate/checkbox:hidden" strokeWidth={3} />
+        <MinusIcon className="hidden size-3.5 group-data-indeterminate/checkbox:block" strokeWidth={3} />
       </CheckboxPrimitive.Indicator>
     </CheckboxPrimitive.Root>
   );
