@@ -1,39 +1,56 @@
-// The bucketed issue list under load: one patch in place, one move between buckets,
-// and a burst of realtime updates through the issue updaters.
+// The bucketed issue list under load: one patch in place, one move between buckets, and a burst
+// of realtime updates through the issue updaters. The issues are parsed from JSON, as the
+// server's answers are, so they share one object shape as they do in the app. Each figure is
+// set against copying one bucket, the least an immutable patch can cost, in the same run.
 import { QueryClient } from '@tanstack/react-query';
-import { BOARD_STATUSES, issueKeys, issueListOptions, onIssueUpdated, patchIssueInBuckets, type ListIssuesCache } from '@ondix/core';
+import {
+  BOARD_STATUSES,
+  issueKeys,
+  issueListOptions,
+  onIssueUpdated,
+  patchIssueInBuckets,
+  type Issue,
+  type ListIssuesCache,
+} from '@ondix/core';
 import { makeIssue, WS } from '../packages/core/src/issues/test-fixtures';
-import { medianMs, printFigure } from './measure';
+import { medianMs, printFigure, printRatio } from './measure';
 
 const ISSUES = 10_000;
 const UPDATES = 1_000;
 
 function makeCache(): { cache: ListIssuesCache; ids: string[] } {
-  const byStatus: ListIssuesCache['byStatus'] = {};
-  const ids: string[] = [];
-  for (const status of BOARD_STATUSES) byStatus[status] = { issues: [], total: 0 };
+  const issues: Issue[] = [];
   for (let i = 0; i < ISSUES; i++) {
     const status = BOARD_STATUSES[i % BOARD_STATUSES.length]!;
-    const issue = makeIssue({ id: `issue-${i}`, number: i, identifier: `OND-${i}`, title: `Issue ${i}`, status, position: i });
-    byStatus[status]!.issues.push(issue);
-    byStatus[status]!.total += 1;
-    ids.push(issue.id);
+    issues.push(makeIssue({ id: `issue-${i}`, number: i, identifier: `OND-${i}`, title: `Issue ${i}`, status, position: i }));
   }
-  return { cache: { byStatus }, ids };
+  // As the client holds them: decoded from the server's JSON text.
+  const parsed = JSON.parse(JSON.stringify(issues)) as Issue[];
+  const byStatus: ListIssuesCache['byStatus'] = {};
+  for (const status of BOARD_STATUSES) byStatus[status] = { issues: [], total: 0 };
+  for (const issue of parsed) {
+    byStatus[issue.status]!.issues.push(issue);
+    byStatus[issue.status]!.total += 1;
+  }
+  return { cache: { byStatus }, ids: parsed.map((issue) => issue.id) };
 }
 
 export default async function run(): Promise<void> {
   const { cache, ids } = makeCache();
   // The last issue of the last bucket: the lookup walks every bucket before it.
   const deepest = ids[ids.length - 1]!;
-  const work = `${ISSUES} issues over ${BOARD_STATUSES.length} statuses`;
+  const work = `${ISSUES} issues over ${BOARD_STATUSES.length} statuses, parsed from JSON`;
+  const lastBucket = cache.byStatus[BOARD_STATUSES[BOARD_STATUSES.length - 1]!]!;
+  const copy = await medianMs(200, () => lastBucket.issues.map((issue) => issue));
+  printFigure('baseline: copy one bucket', copy, 'ms', `${lastBucket.issues.length} issues`);
 
-  const patchRuns = 200;
-  const patch = await medianMs(patchRuns, () => patchIssueInBuckets(cache, deepest, { title: 'renamed' }));
+  const patch = await medianMs(200, () => patchIssueInBuckets(cache, deepest, { title: 'renamed' }));
   printFigure('patch one issue in place', patch, 'ms', work);
+  printRatio('patch one issue in place', patch, copy);
 
-  const move = await medianMs(patchRuns, () => patchIssueInBuckets(cache, deepest, { status: 'backlog' }));
+  const move = await medianMs(200, () => patchIssueInBuckets(cache, deepest, { status: 'backlog' }));
   printFigure('move one issue between buckets', move, 'ms', work);
+  printRatio('move one issue between buckets', move, copy);
 
   const burst = await medianMs(5, () => {
     const client = new QueryClient();
@@ -49,4 +66,5 @@ export default async function run(): Promise<void> {
   });
   printFigure('realtime updates', burst, 'ms', `${UPDATES} "issue:updated" events into one cached list of ${ISSUES}`);
   printFigure('per realtime update', burst / UPDATES, 'ms');
+  printRatio('per realtime update', burst / UPDATES, copy);
 }

@@ -14,3 +14,14 @@ export function printFigure(label: string, value: number, unit: string, work?: s
   const shown = value < 1 ? value.toFixed(4) : value.toFixed(1);
   console.log(`${label}: ${shown} ${unit}${work ? `  (${work})` : ''}`);
 }
+
+/** A figure against its baseline measured in the same run, so a busy machine does not move it. */
+export function printRatio(label: string, value: number, baseline: number): void {
+  console.log(`${label} / baseline: ${(value / baseline).toFixed(2)}×`);
+}
+
+/** The value at a quantile (0..1) of the samples. */
+export function quantile(samples: readonly number[], q: number): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+}

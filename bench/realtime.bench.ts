@@ -1,10 +1,24 @@
-// A burst of 1,000 realtime events within one second: how many debounced refresh rounds
-// it costs, and how long after the last event the caches have settled.
-import { QueryClient, QueryObserver } from '@tanstack/react-query';
+// Bursts of 1,000 realtime events within one second: how many debounced refresh rounds they
+// cost, how many fetches they start, how much main-thread work they take, and how long after
+// the last event the caches have settled. The issue burst is set against patching one cached
+// copy per event, the least it can cost, in the same run.
+import { QueryClient, QueryObserver, type QueryKey } from '@tanstack/react-query';
 import { createStore } from 'zustand/vanilla';
-import { agentTasksKeys, runtimeKeys, workspaceKeys } from '../packages/core/src/query-keys';
-import { setCurrentWorkspace, setLogSink, startRealtimeSync, type AuthStore, type SyncSource, type WSMessage } from '@ondix/core';
-import { printFigure } from './measure';
+import { agentTasksKeys, issueKeys, runtimeKeys, workspaceKeys } from '../packages/core/src/query-keys';
+import {
+  BOARD_STATUSES,
+  patchIssueInBuckets,
+  setCurrentWorkspace,
+  setLogSink,
+  startRealtimeSync,
+  type AuthStore,
+  type Issue,
+  type ListIssuesCache,
+  type SyncSource,
+  type WSMessage,
+} from '@ondix/core';
+import { makeIssue } from '../packages/core/src/issues/test-fixtures';
+import { medianMs, printFigure, printRatio } from './measure';
 
 const EVENTS = 1000;
 const WINDOW_MS = 1000;
@@ -90,6 +104,89 @@ async function once(): Promise<{ rounds: number; fetches: number; settleMs: numb
   return { rounds, fetches, settleMs };
 }
 
+const LISTED = 2000;
+
+function issueList(): { list: ListIssuesCache; ids: string[] } {
+  const made = Array.from({ length: LISTED }, (_, i) =>
+    makeIssue({ id: `i-${i}`, status: BOARD_STATUSES[i % BOARD_STATUSES.length]!, position: i, updated_at: '2030-01-01T00:00:00.000Z' }),
+  );
+  const issues = JSON.parse(JSON.stringify(made)) as Issue[];
+  const byStatus: ListIssuesCache['byStatus'] = {};
+  for (const status of BOARD_STATUSES) byStatus[status] = { issues: issues.filter((issue) => issue.status === status), total: LISTED / 6 };
+  return { list: { byStatus }, ids: issues.map((issue) => issue.id) };
+}
+
+/** Another writer's bulk edit: 1,000 "issue:updated" events (titles, every tenth a priority) over one second. */
+async function issueBurst(): Promise<{ workMs: number; fetches: Record<string, number>; rounds: number; settleMs: number }> {
+  const qc = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, gcTime: Infinity, retry: 0 } } });
+  const { list, ids } = issueList();
+  const lists: Record<string, QueryKey> = {
+    'workspace list': issueKeys.listSorted(WS),
+    'by priority': issueKeys.listSorted(WS, { sort_by: 'priority', sort_direction: 'asc' }),
+    'my issues': issueKeys.myListSorted(WS, 'assigned', { assignee_id: 'bench-user' }),
+  };
+  const fetches: Record<string, number> = {};
+  const unsubscribers = Object.entries(lists).map(([name, queryKey]) => {
+    qc.setQueryData(queryKey, list);
+    fetches[name] = 0;
+    return new QueryObserver(qc, {
+      queryKey,
+      queryFn: async () => {
+        fetches[name]! += 1;
+        await new Promise((resolve) => setImmediate(resolve));
+        return list;
+      },
+    }).subscribe(() => undefined);
+  });
+
+  let rounds = 0;
+  let pendingTimers = 0;
+  const { ws, emit } = source();
+  const stop = startRealtimeSync(ws, {
+    queryClient: qc,
+    authStore: createStore(() => ({ user: { id: 'bench-user' } })) as unknown as AuthStore,
+    hasOnboarded: () => true,
+    env: {
+      setTimer: (fn, ms) => {
+        pendingTimers++;
+        return setTimeout(() => {
+          pendingTimers--;
+          rounds++;
+          fn();
+        }, ms);
+      },
+      clearTimer: (handle) => {
+        pendingTimers--;
+        clearTimeout(handle as ReturnType<typeof setTimeout>);
+      },
+    },
+  });
+
+  let workMs = 0;
+  const start = performance.now();
+  let sent = 0;
+  while (sent < EVENTS) {
+    const due = Math.min(EVENTS, Math.ceil(((performance.now() - start) / WINDOW_MS) * EVENTS));
+    const began = performance.now();
+    for (; sent < due; sent++) {
+      const change = sent % 10 === 0 ? { priority: 'high' } : { title: `Edited ${sent}` };
+      emit('issue:updated', {
+        issue: { id: ids[(sent * 7919) % ids.length], ...change, updated_at: new Date(Date.UTC(2030, 0, 2, 0, 0, 0, sent)).toISOString() },
+      });
+    }
+    workMs += performance.now() - began;
+    if (sent < EVENTS) await tick();
+  }
+  const lastEvent = performance.now();
+  while (pendingTimers > 0 || qc.isFetching() > 0) await new Promise((resolve) => setImmediate(resolve));
+  const settleMs = performance.now() - lastEvent;
+
+  stop();
+  for (const unsubscribe of unsubscribers) unsubscribe();
+  qc.clear();
+  return { workMs, fetches, rounds, settleMs };
+}
+
 export default async function bench(): Promise<void> {
   setLogSink(() => undefined);
   setCurrentWorkspace('bench', WS);
@@ -102,6 +199,23 @@ export default async function bench(): Promise<void> {
   printFigure('debounced refresh rounds', median.rounds, 'rounds', work);
   printFigure('refetches of observed lists', median.fetches, 'fetches', '4 observed lists');
   printFigure('last event to settled caches', median.settleMs, 'ms', work);
+
+  const bursts = [];
+  for (let i = 0; i < RUNS; i++) bursts.push(await issueBurst());
+  bursts.sort((a, b) => a.workMs - b.workMs);
+  const burst = bursts[Math.floor(bursts.length / 2)]!;
+  const issueWork = `${EVENTS} "issue:updated" in ${WINDOW_MS} ms into 3 observed lists of ${LISTED}, median of ${RUNS}`;
+  const { list, ids } = issueList();
+  const baseline = await medianMs(RUNS, () => {
+    let next = list;
+    for (let i = 0; i < EVENTS; i++) next = patchIssueInBuckets(next, ids[(i * 7919) % ids.length]!, { title: `Edited ${i}` });
+  });
+  printFigure('issue burst: main-thread work', burst.workMs, 'ms', issueWork);
+  printFigure('issue burst: baseline, one copy patched per event', baseline, 'ms', `${EVENTS} patches of one list of ${LISTED}`);
+  printRatio('issue burst: main-thread work', burst.workMs, baseline);
+  for (const [name, count] of Object.entries(burst.fetches)) printFigure(`issue burst: fetches of the ${name}`, count, 'fetches');
+  printFigure('issue burst: debounced refresh rounds', burst.rounds, 'rounds');
+  printFigure('issue burst: last event to settled caches', burst.settleMs, 'ms');
   setCurrentWorkspace(null, null);
   setLogSink(null);
 }

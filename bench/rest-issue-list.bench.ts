@@ -1,57 +1,84 @@
-// The stand-in server answering a list of 1,000 issues: requests per second (sequential and
-// eight at a time), and the client's time to decode and validate that answer.
-import {
-  ApiClient,
-  ListIssuesResponseSchema,
-  EMPTY_LIST_ISSUES_RESPONSE,
-  parseWithFallback,
-  setCurrentWorkspace,
-  setSchemaLogger,
-} from '@ondix/core';
-import { startWorkspaceServer } from '@ondix/workspace-server';
-import { medianMs, printFigure } from './measure';
+// The stand-in server's issue list, with the server in a process of its own: a first page of
+// 50 issues at 8 connections (p50, p99), set against a bare route answering the same text in
+// the same server; the whole list of 1,000 sequentially; and the client's time to decode and
+// validate that list.
+import { spawn } from 'node:child_process';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ListIssuesResponseSchema, EMPTY_LIST_ISSUES_RESPONSE, parseWithFallback, setSchemaLogger } from '@ondix/core';
+import { medianMs, printFigure, printRatio, quantile } from './measure';
 
-const ISSUES = 1000;
-const REQUESTS = 60;
-const CONCURRENCY = 8;
+const HERE = dirname(fileURLToPath(import.meta.url));
+const CONNECTIONS = 8;
+const PAGE_REQUESTS = 800;
+const LIST_REQUESTS = 30;
 const PARSE_RUNS = 15;
 
+async function startListServer() {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(HERE, 'list-server.ts')], {
+    cwd: resolve(HERE, '..'),
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const started = await new Promise<{ url: string; token: string; slug: string }>((done, fail) => {
+    let out = '';
+    child.stdout!.on('data', (chunk) => {
+      out += String(chunk);
+      const line = out.split('\n').find((candidate) => candidate.startsWith('{'));
+      if (line) done(JSON.parse(line));
+    });
+    child.once('exit', (code) => fail(new Error(`list server ended (${code})`)));
+  });
+  return { ...started, stop: () => new Promise<void>((done) => (child.once('exit', () => done()), child.kill('SIGTERM'))) };
+}
+
+/** Latencies of `total` requests made `connections` at a time. */
+async function latencies(url: string, headers: Record<string, string>, total: number, connections: number): Promise<number[]> {
+  const samples: number[] = [];
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: connections }, async () => {
+      while (next < total) {
+        next++;
+        const start = performance.now();
+        await (await fetch(url, { headers })).text();
+        samples.push(performance.now() - start);
+      }
+    }),
+  );
+  return samples;
+}
+
 export default async function run(): Promise<void> {
-  const server = await startWorkspaceServer({ memory: true });
+  const server = await startListServer();
   try {
-    const client = new ApiClient(server.url);
-    const login = await client.passwordLogin(server.settings.demoUsername, server.settings.demoPassword);
-    client.setToken(login.token);
-    setCurrentWorkspace(server.seedIds.workspaceSlug!, server.seedIds.workspaceId!);
+    const headers = { Authorization: `Bearer ${server.token}`, 'X-Workspace-Slug': server.slug, 'Content-Type': 'application/json' };
+    const pageUrl = `${server.url}/api/issues?status=todo&limit=50&offset=0`;
+    const page = await (await fetch(pageUrl, { headers })).json();
+    await fetch(`${server.url}/bench/fixed`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(page),
+    });
+    // Warm both paths before measuring.
+    await latencies(pageUrl, headers, 100, CONNECTIONS);
+    await latencies(`${server.url}/bench/fixed`, {}, 100, CONNECTIONS);
 
-    const existing = (await client.listIssues({ limit: ISSUES })).total;
-    for (let i = existing; i < ISSUES; i += CONCURRENCY) {
-      const batch = Array.from({ length: Math.min(CONCURRENCY, ISSUES - i) }, (_, k) =>
-        client.createIssue({ title: `Bench issue ${i + k}`, description: 'Body text '.repeat(20), status: 'todo', priority: 'medium' }),
-      );
-      await Promise.all(batch);
-    }
+    const pageWork = `first page of 50 of 1000 issues, ${CONNECTIONS} connections, ${PAGE_REQUESTS} requests`;
+    const pages = await latencies(pageUrl, headers, PAGE_REQUESTS, CONNECTIONS);
+    const bare = await latencies(`${server.url}/bench/fixed`, {}, PAGE_REQUESTS, CONNECTIONS);
+    printFigure('issue list page, p50', quantile(pages, 0.5), 'ms', pageWork);
+    printFigure('issue list page, p99', quantile(pages, 0.99), 'ms', pageWork);
+    printFigure('baseline: bare route with the same answer, p50', quantile(bare, 0.5), 'ms');
+    printFigure('baseline: bare route with the same answer, p99', quantile(bare, 0.99), 'ms');
+    printRatio('issue list page, p50', quantile(pages, 0.5), quantile(bare, 0.5));
 
-    const listPath = `/api/issues?limit=${ISSUES}`;
-    const headers = {
-      Authorization: `Bearer ${login.token}`,
-      'X-Workspace-Slug': server.seedIds.workspaceSlug!,
-      'Content-Type': 'application/json',
-    };
-    const once = () => fetch(server.url + listPath, { headers }).then((r) => r.text());
-    const text = await once();
-    const count = (JSON.parse(text) as { issues: unknown[] }).issues.length;
-    const work = `${count} issues, ${(text.length / 1024).toFixed(0)} KiB per answer`;
-
+    const listUrl = `${server.url}/api/issues?limit=1000`;
+    const text = await (await fetch(listUrl, { headers })).text();
+    const work = `${(JSON.parse(text) as { issues: unknown[] }).issues.length} issues, ${(text.length / 1024).toFixed(0)} KiB per answer`;
     const sequential = await medianMs(3, async () => {
-      for (let i = 0; i < REQUESTS; i++) await once();
+      for (let i = 0; i < LIST_REQUESTS; i++) await (await fetch(listUrl, { headers })).text();
     });
-    printFigure('stand-in server, issue list, sequential', (REQUESTS * 1000) / sequential, 'requests/s', work);
-
-    const parallel = await medianMs(3, async () => {
-      for (let i = 0; i < REQUESTS; i += CONCURRENCY) await Promise.all(Array.from({ length: CONCURRENCY }, once));
-    });
-    printFigure(`stand-in server, issue list, ${CONCURRENCY} at a time`, (REQUESTS * 1000) / parallel, 'requests/s', work);
+    printFigure('whole issue list, sequential', (LIST_REQUESTS * 1000) / sequential, 'requests/s', work);
 
     let fellBack = false;
     setSchemaLogger({ warn: () => (fellBack = true) });
@@ -61,7 +88,6 @@ export default async function run(): Promise<void> {
     printFigure('client decode + validation of the issue list', parse, 'ms', `${work}${fellBack ? ', FELL BACK' : ''}`);
   } finally {
     setSchemaLogger(null);
-    setCurrentWorkspace(null, null);
-    await server.close();
+    await server.stop();
   }
 }

@@ -13,6 +13,7 @@ import {
   getBucket,
   isListIssuesCache,
   mergeIssuePatch,
+  patchIssueAt,
   patchIssueInBuckets,
   removeIssueFromBuckets,
   setBucket,
@@ -26,6 +27,8 @@ export type IssuePatch = Partial<Issue> & Record<string, unknown>;
 interface CopyKind {
   find(data: unknown, id: string): Issue | undefined;
   patch(data: unknown, id: string, patch: IssuePatch): unknown;
+  /** `patch` for an issue `find` answered a moment ago, without looking for it again. */
+  patchFound?(data: unknown, issue: Issue, patch: IssuePatch): unknown;
   /** Puts this record in the issue's place (a bucketed list keeps its status bucket). */
   replace(data: unknown, id: string, issue: Issue): unknown;
   /** Removes the issue, answering where it was so that it can be put back. */
@@ -45,6 +48,7 @@ const isGrouped = (data: unknown): data is GroupedIssuesCache =>
 const BUCKETS: CopyKind = {
   find: (data, id) => findIssueLocation(data as ListIssuesCache, id)?.issue,
   patch: (data, id, patch) => patchIssueInBuckets(data as ListIssuesCache, id, patch),
+  patchFound: (data, issue, patch) => patchIssueAt(data as ListIssuesCache, { status: issue.status, issue }, patch),
   replace(data, id, issue) {
     const location = findIssueLocation(data as ListIssuesCache, id);
     if (!location) return data;
@@ -176,14 +180,18 @@ export function newestCachedUpdate(qc: QueryClient, ws: string, id: string): num
 export function cachedParentId(qc: QueryClient, ws: string, id: string): string | null {
   const fromDetail = qc.getQueryData<Issue>(issueKeys.detail(ws, id))?.parent_issue_id;
   if (fromDetail) return fromDetail;
-  let fromChildren: string | null = null;
+  // One list copy tells the parent; beyond it only a children entry that lists the issue can.
+  let listSeen = false;
   for (const [key, data, kind] of copyEntries(qc, ws)) {
+    const inChildren = key[2] === 'children';
+    if (!inChildren && listSeen) continue;
     const issue = kind.find(data, id);
     if (!issue) continue;
     if (issue.parent_issue_id) return issue.parent_issue_id;
-    if (key[2] === 'children' && typeof key[3] === 'string') fromChildren ??= key[3];
+    if (inChildren && typeof key[3] === 'string') return key[3];
+    listSeen = true;
   }
-  return fromChildren;
+  return null;
 }
 
 /** What one change wrote into one entry, so that it can be undone there alone. */
@@ -194,6 +202,8 @@ export interface CopyChange {
   before: IssuePatch;
   /** Where the issue sat before, when the change moved it (a bucketed list's status). */
   place?: CopyPlace;
+  /** The issue as this entry held it before. */
+  was?: Issue;
 }
 
 const sameValue = (a: unknown, b: unknown): boolean => a === b || JSON.stringify(a) === JSON.stringify(b);
@@ -220,9 +230,9 @@ export function patchIssueCopies(qc: QueryClient, ws: string, id: string, patch:
   for (const [key, data, kind] of copyEntries(qc, ws)) {
     const issue = kind.find(data, id);
     if (!issue) continue;
-    const next = kind.patch(data, id, patch);
+    const next = kind.patchFound ? kind.patchFound(data, issue, patch) : kind.patch(data, id, patch);
     if (next === data) continue;
-    changes.push({ key, id, before: fieldsBefore(issue, patch), place: placeBefore(kind, data, issue, patch) });
+    changes.push({ key, id, before: fieldsBefore(issue, patch), place: placeBefore(kind, data, issue, patch), was: issue });
     qc.setQueryData(key, next);
   }
   if (typeof patch.status === 'string') changes.push(...patchInboxStatus(qc, ws, id, patch.status));

@@ -106,6 +106,12 @@ export function patchIssueInBuckets(resp: ListIssuesCache, id: string, patch: Pa
   if (!hasBuckets(resp)) return resp;
   const location = findIssueLocation(resp, id);
   if (!location) return resp;
+  return patchIssueAt(resp, location, patch);
+}
+
+/** `patchIssueInBuckets` for an issue already located, without looking for it again. */
+export function patchIssueAt(resp: ListIssuesCache, location: IssueLocation, patch: Partial<Issue>): ListIssuesCache {
+  const id = location.issue.id;
   const merged = mergeIssuePatch(location.issue, patch);
   const target = typeof patch.status === 'string' ? patch.status : location.status;
   const source = getBucket(resp, location.status);

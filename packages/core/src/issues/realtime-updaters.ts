@@ -29,12 +29,23 @@ export function onIssueCreated(queryClient: QueryClient, ws: string, issue: Issu
 }
 
 export function onIssueUpdated(queryClient: QueryClient, ws: string, issue: IssuePayload): void {
-  const oldParent = cachedParentId(queryClient, ws, issue.id);
   const newParent = issue.parent_issue_id ?? null;
   const carriesParent = hasMember(issue, 'parent_issue_id');
-  const parentChanged = carriesParent && newParent !== oldParent;
-
-  patchIssueCopies(queryClient, ws, issue.id, parentChanged && oldParent ? withoutParent(issue) : issue);
+  let oldParent: string | null;
+  let parentChanged: boolean;
+  if (carriesParent) {
+    oldParent = cachedParentId(queryClient, ws, issue.id);
+    parentChanged = newParent !== oldParent;
+    patchIssueCopies(queryClient, ws, issue.id, parentChanged && oldParent ? withoutParent(issue) : issue);
+  } else {
+    // The copies the patch found tell the parent, without a search of their own.
+    const changes = patchIssueCopies(queryClient, ws, issue.id, issue);
+    oldParent =
+      queryClient.getQueryData<Issue>(issueKeys.detail(ws, issue.id))?.parent_issue_id ??
+      changes.find((change) => change.was?.parent_issue_id)?.was?.parent_issue_id ??
+      (changes.length === 0 ? cachedParentId(queryClient, ws, issue.id) : parentFromChildrenEntries(changes));
+    parentChanged = false;
+  }
 
   const keys: QueryKey[] = [];
   if (oldParent && parentChanged) keys.push(issueKeys.children(ws, oldParent));
@@ -44,6 +55,12 @@ export function onIssueUpdated(queryClient: QueryClient, ws: string, issue: Issu
     keys.push(issueKeys.childrenByParentsAll(ws));
   }
   requestIssueRefresh(queryClient, ws, { fields: carried(issue), lists: ['ordered', 'my', 'groups', 'gantt'], keys });
+}
+
+/** The parent whose children entry held the issue, among the changed entries. */
+function parentFromChildrenEntries(changes: ReadonlyArray<{ key: readonly unknown[] }>): string | null {
+  const entry = changes.find((change) => change.key[2] === 'children');
+  return entry && typeof entry.key[3] === 'string' ? entry.key[3] : null;
 }
 
 /** A move to another parent leaves the old parent's children list as it is until its refresh. */
