@@ -11,6 +11,7 @@ import { medianMs, printFigure, printRatio, quantile } from './measure';
 const HERE = dirname(fileURLToPath(import.meta.url));
 const CONNECTIONS = 8;
 const PAGE_REQUESTS = 800;
+const ROUNDS = 8;
 const LIST_REQUESTS = 30;
 const PARSE_RUNS = 15;
 
@@ -64,8 +65,13 @@ export default async function run(): Promise<void> {
     await latencies(`${server.url}/bench/fixed`, {}, 100, CONNECTIONS);
 
     const pageWork = `first page of 50 of 1000 issues, ${CONNECTIONS} connections, ${PAGE_REQUESTS} requests`;
-    const pages = await latencies(pageUrl, headers, PAGE_REQUESTS, CONNECTIONS);
-    const bare = await latencies(`${server.url}/bench/fixed`, {}, PAGE_REQUESTS, CONNECTIONS);
+    // Alternated in rounds, so that both see the same state of the machine.
+    const pages: number[] = [];
+    const bare: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      pages.push(...(await latencies(pageUrl, headers, PAGE_REQUESTS / ROUNDS, CONNECTIONS)));
+      bare.push(...(await latencies(`${server.url}/bench/fixed`, {}, PAGE_REQUESTS / ROUNDS, CONNECTIONS)));
+    }
     printFigure('issue list page, p50', quantile(pages, 0.5), 'ms', pageWork);
     printFigure('issue list page, p99', quantile(pages, 0.99), 'ms', pageWork);
     printFigure('baseline: bare route with the same answer, p50', quantile(bare, 0.5), 'ms');

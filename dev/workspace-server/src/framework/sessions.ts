@@ -40,6 +40,8 @@ export function issueToken(
   return { id, token, csrf };
 }
 
+const LAST_USED_STEP_MS = 60_000;
+
 export interface TokenOwner {
   user: UserRow;
   tokenId: string;
@@ -48,13 +50,27 @@ export interface TokenOwner {
 
 export function resolveToken(db: Db, token: string): TokenOwner | null {
   if (!token) return null;
-  const row = stmt(db, `SELECT id, user_id, csrf_hash, expires_at, revoked_at FROM auth_tokens WHERE token_hash = ?`).get(sha256(token)) as
-    { id: string; user_id: string; csrf_hash: string | null; expires_at: string | null; revoked_at: string | null } | undefined;
+  const row = stmt(db, `SELECT id, user_id, csrf_hash, expires_at, revoked_at, last_used_at FROM auth_tokens WHERE token_hash = ?`).get(
+    sha256(token),
+  ) as
+    | {
+        id: string;
+        user_id: string;
+        csrf_hash: string | null;
+        expires_at: string | null;
+        revoked_at: string | null;
+        last_used_at: string | null;
+      }
+    | undefined;
   if (!row || row.revoked_at) return null;
-  if (row.expires_at && Date.parse(row.expires_at) <= Date.now()) return null;
+  const now = Date.now();
+  if (row.expires_at && Date.parse(row.expires_at) <= now) return null;
   const user = findUser(db, row.user_id);
   if (!user || user.status !== 'approved') return null;
-  stmt(db, 'UPDATE auth_tokens SET last_used_at = ? WHERE id = ?').run(isoNow(), row.id);
+  // A minute is fine enough for "last used", and spares every request (and every socket frame) a write.
+  if (!row.last_used_at || now - Date.parse(row.last_used_at) >= LAST_USED_STEP_MS) {
+    stmt(db, 'UPDATE auth_tokens SET last_used_at = ? WHERE id = ?').run(isoNow(), row.id);
+  }
   return { user, tokenId: row.id, csrfHash: row.csrf_hash };
 }
 

@@ -21,7 +21,11 @@ CREATE TABLE IF NOT EXISTS issues (
   updated_at TEXT NOT NULL,
   UNIQUE (workspace_id, number)
 );
-CREATE INDEX IF NOT EXISTS issues_ws_status ON issues(workspace_id, status);
+-- Replaced by the ordered index below, which serves the same lookups.
+DROP INDEX IF EXISTS issues_ws_status;
+-- In the lists' default order, so a page walks the index instead of sorting every matching row.
+CREATE INDEX IF NOT EXISTS issues_ws_status_order ON issues(workspace_id, status, position, created_at DESC, id);
+CREATE INDEX IF NOT EXISTS issues_ws_order ON issues(workspace_id, position, created_at DESC, id);
 CREATE INDEX IF NOT EXISTS issues_parent ON issues(parent_issue_id);
 CREATE TABLE IF NOT EXISTS issue_reactions (
   id TEXT PRIMARY KEY,
