@@ -36,6 +36,7 @@ export * from './actors';
 export * from './presence';
 export * from './runtimes';
 export * from './agents';
+export * from './github';
 export * from './prices';
 export * from './desktop';
 export * from './navigation';

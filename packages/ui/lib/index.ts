@@ -1,2 +1,3 @@
 export { cn } from './utils';
 export { isImeComposing } from './is-ime-composing';
+export { copyText } from './copy-text';

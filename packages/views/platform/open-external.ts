@@ -11,18 +11,19 @@ function schemeOf(address: string): string | null {
 }
 
 /**
- * Opens a web address outside the app. Without the bridge the page itself opens it, under the
- * host's rule: only http and https, never a scheme that would start another program.
+ * Opens a web address outside the app, only http and https, never a scheme that would start
+ * another program. The rule holds here as well as in the host, so a page address never
+ * reaches the host unchecked; without the bridge the page itself opens it.
  */
 export function openExternal(address: string): void {
-  const viaHost = bridgeMethod<(url: string) => unknown>('desktopAPI', 'openExternal');
-  if (viaHost) {
-    void Promise.resolve(viaHost(address)).catch(() => undefined);
-    return;
-  }
   const scheme = schemeOf(address);
   if (!scheme || !WEB_SCHEMES.has(scheme)) {
     console.warn(`[security] blocked openExternal: ${scheme ?? address}`);
+    return;
+  }
+  const viaHost = bridgeMethod<(url: string) => unknown>('desktopAPI', 'openExternal');
+  if (viaHost) {
+    void Promise.resolve(viaHost(address)).catch(() => undefined);
     return;
   }
   window.open(address, '_blank', 'noopener,noreferrer');

@@ -34,8 +34,11 @@ describe('inside the desktop app', () => {
   it('hands addresses and directory requests to the host', async () => {
     const host = { openExternal: vi.fn(async () => undefined), pickDirectory: vi.fn(async () => ({ ok: false, reason: 'cancelled' })) };
     (globalThis as Record<string, unknown>).desktopAPI = host;
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     openExternal('mailto:a@example.com');
-    expect(host.openExternal).toHaveBeenCalledWith('mailto:a@example.com');
+    openExternal('https://github.com/ondix/app/pull/7');
+    // The page holds to the host's rule itself: a scheme the host would refuse never reaches it.
+    expect(host.openExternal.mock.calls).toEqual([['https://github.com/ondix/app/pull/7']]);
     expect(isDesktopShell()).toBe(true);
     expect(await pickDirectory()).toEqual({ ok: false, reason: 'cancelled' });
     expect(host.pickDirectory).toHaveBeenCalledWith();

@@ -27,6 +27,7 @@ export type {
   GitHubInstallationsResponse,
   GitHubConnectResponse,
   PullRequest,
+  IssuePullRequest,
   OnboardingCompletePayload,
   UpdateMeRequest,
   CreateWorkspaceRequest,

@@ -86,6 +86,16 @@ export const issueSubscribersOptions = (issueId: string) =>
 export const issueUsageOptions = (issueId: string) =>
   queryOptions({ queryKey: issueKeys.usage(issueId), queryFn: () => api.getIssueUsage(issueId) });
 
+/** Every task run of the issue; the execution log and the actions menu share the entry. */
+export const issueTaskRunsOptions = (issueId: string) =>
+  queryOptions({
+    queryKey: issueKeys.tasks(issueId),
+    queryFn: () => api.listTasksByIssue(issueId),
+    staleTime: 30 * SECOND,
+    refetchOnWindowFocus: true,
+    enabled: !!issueId,
+  });
+
 export const issueAttachmentsOptions = (issueId: string) =>
   queryOptions({ queryKey: issueKeys.attachments(issueId), queryFn: () => api.listAttachments(issueId) });
 

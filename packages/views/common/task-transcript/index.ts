@@ -16,3 +16,8 @@ export {
   type SecretPattern,
 } from './redact-secrets';
 export { stripMentionMarkdown } from './mention-text';
+export * from './transcript-events';
+export { SortDirectionToggle, TimelineBar, TranscriptEventRow, EventDetailContent, MetadataChip } from './transcript-parts';
+export type { SortDirectionToggleProps, TimelineBarProps, TranscriptEventRowProps } from './transcript-parts';
+export { AgentTranscriptDialog, type AgentTranscriptDialogProps } from './agent-transcript-dialog';
+export { TranscriptButton, type TranscriptButtonProps } from './transcript-button';

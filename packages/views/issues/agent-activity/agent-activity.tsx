@@ -1,14 +1,24 @@
-// The badge of agents working on one issue, and the header chip of agents working in scope.
+// The badge of agents working on one issue, and the header chip of agents working in scope,
+// both read from the workspace's agent task snapshot; hovering lists the tasks behind them.
 import { useQuery } from '@tanstack/react-query';
-import { agentTaskSnapshotOptions, useActorName, useWorkspaceId, type AgentTask } from '@ondix/core';
-import { Button, Tooltip, TooltipContent, TooltipTrigger } from '@ondix/ui/components/ui';
+import {
+  agentListOptions,
+  agentTaskSnapshotOptions,
+  deriveAgentAvailability,
+  runtimeListOptions,
+  useActorName,
+  useWorkspaceId,
+  type AgentTask,
+} from '@ondix/core';
+import { ActorAvatarBase } from '@ondix/ui/components/common';
+import { Button, HoverCard, HoverCardContent, HoverCardTrigger } from '@ondix/ui/components/ui';
+import { useNow } from '@ondix/ui/hooks';
 import { cn } from '@ondix/ui/lib';
-import { ActorAvatar } from '@ondix/views/common';
-import { createContext, memo, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { workloadConfig } from '@ondix/views/common';
+import { createContext, memo, useContext, useMemo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { AgentAvatarStack } from '../agent-live/agent-avatar-stack';
 import { distinctAgents, formatTaskDuration, indexIssueTasks, runningTasksIn, type IssueTaskActivity } from './task-activity';
-
-const MAX_HEADS = 3;
 
 const TaskIndexContext = createContext<Map<string, IssueTaskActivity> | null>(null);
 
@@ -20,40 +30,51 @@ export function AgentTaskIndexProvider({ children }: { children?: ReactNode }) {
   return <TaskIndexContext.Provider value={index}>{children}</TaskIndexContext.Provider>;
 }
 
-export function AgentAvatarStack({ agentIds, size, dimmed = false }: { agentIds: readonly string[]; size: number; dimmed?: boolean }) {
-  return (
-    <span className={cn('flex shrink-0 -space-x-1', dimmed && 'opacity-50')}>
-      {agentIds.slice(0, MAX_HEADS).map((id) => (
-        <ActorAvatar key={id} actorType="agent" actorId={id} size={size} className="ring-2 ring-background" profileLink={false} />
-      ))}
-    </span>
-  );
-}
-
 export function AgentActivityHoverContent({ tasks }: { tasks: readonly AgentTask[] }) {
   const { t } = useTranslation('issues');
-  const { getAgentName } = useActorName();
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), 1000);
-    return () => clearInterval(timer);
-  }, []);
+  const ws = useWorkspaceId();
+  const { getAgentName, getActorInitials, getActorAvatarUrl } = useActorName();
+  const agents = useQuery(agentListOptions(ws)).data;
+  const runtimes = useQuery(runtimeListOptions(ws)).data;
+  const now = useNow(tasks.length > 0);
   if (tasks.length === 0) return null;
+  const availabilityOf = (agentId: string) => {
+    const runtimeId = agents?.find((agent) => agent.id === agentId)?.runtime_id;
+    return deriveAgentAvailability(runtimeId ? runtimes?.find((runtime) => runtime.id === runtimeId) : null, now);
+  };
+  // One agent with two tasks is one agent at work: the rows say which tasks.
+  const agentCount = distinctAgents(tasks).length || tasks.length;
   return (
-    <div className="flex w-64 flex-col gap-1.5">
-      <p className="text-xs font-medium">{t('agent_activity.hover_header', { count: tasks.length })}</p>
+    <div data-slot="agent-activity-hover" className="flex flex-col gap-1.5">
+      <p className="text-xs font-medium text-foreground">{t('agent_activity.hover_header', { count: agentCount })}</p>
       {tasks.map((task) => {
         const running = task.status === 'running';
         const since = running ? (task.started_at ?? task.dispatched_at ?? task.created_at) : task.created_at;
+        const waitingOnline = !running && availabilityOf(task.agent_id) === 'online';
         return (
           <div key={task.id} className="flex items-center gap-2 text-xs">
-            <ActorAvatar actorType="agent" actorId={task.agent_id} size={18} profileLink={false} />
+            <ActorAvatarBase
+              name={getAgentName(task.agent_id)}
+              initials={getActorInitials('agent', task.agent_id)}
+              avatarUrl={getActorAvatarUrl('agent', task.agent_id)}
+              isAgent
+              size={18}
+            />
             <span className="min-w-0 flex-1 truncate">{getAgentName(task.agent_id)}</span>
-            <span className={cn('size-1.5 rounded-full', running ? 'bg-brand' : 'bg-muted-foreground/40')} />
-            <span className={running ? 'text-brand' : 'opacity-70'}>
+            <span
+              className={cn(
+                'size-1.5 shrink-0 rounded-full',
+                running ? 'bg-brand' : waitingOnline ? 'bg-muted-foreground/30' : 'bg-warning',
+              )}
+            />
+            <span
+              className={
+                running ? workloadConfig.working.textClass : waitingOnline ? 'text-muted-foreground' : workloadConfig.queued.textClass
+              }
+            >
               {running ? t('agent_activity.status_running') : t('agent_activity.status_queued')}
             </span>
-            <span className="tabular-nums opacity-70">{formatTaskDuration(since, now)}</span>
+            <span className="w-14 shrink-0 text-right text-muted-foreground tabular-nums">{formatTaskDuration(since, now)}</span>
           </div>
         );
       })}
@@ -68,17 +89,17 @@ function Badge({ activity, size }: { activity: IssueTaskActivity | undefined; si
   const heads = distinctAgents(working ? activity.running : activity.queued);
   if (heads.length === 0) return null;
   return (
-    <Tooltip>
-      <TooltipTrigger render={<span className="inline-flex shrink-0 items-center gap-1" data-slot="agent-activity" />}>
-        <AgentAvatarStack agentIds={heads} size={size} dimmed={!working} />
-        <span className={cn('text-[10px] font-medium', working ? 'animate-pulse text-brand' : 'text-muted-foreground')}>
+    <HoverCard>
+      <HoverCardTrigger render={<span className="inline-flex shrink-0 items-center gap-1" data-slot="agent-activity" />}>
+        <AgentAvatarStack agentIds={heads} size={size} max={3} opacity={working ? 'full' : 'half'} />
+        <span className={cn('text-[10px] font-medium', working ? 'text-shimmer text-brand' : 'text-muted-foreground')}>
           {working ? t('agent_activity.status_running') : t('agent_activity.status_queued')}
         </span>
-      </TooltipTrigger>
-      <TooltipContent side="bottom" align="end" className="max-w-none bg-popover text-popover-foreground shadow-md ring-1 ring-border">
+      </HoverCardTrigger>
+      <HoverCardContent align="end" className="w-72">
         <AgentActivityHoverContent tasks={[...activity.running, ...activity.queued]} />
-      </TooltipContent>
-    </Tooltip>
+      </HoverCardContent>
+    </HoverCard>
   );
 }
 
@@ -115,14 +136,15 @@ export function WorkspaceAgentWorkingChip({
   const running = useMemo(() => runningTasksIn(snapshot, scopedIssueIds), [snapshot, scopedIssueIds]);
   const heads = useMemo(() => distinctAgents(running), [running]);
   return (
-    <Tooltip>
-      <TooltipTrigger
+    <HoverCard>
+      <HoverCardTrigger
         render={
           <Button
             variant="outline"
             size="sm"
             aria-pressed={value}
             onClick={onToggle}
+            data-slot="agent-working-chip"
             className={cn(
               value && 'border-brand bg-brand text-brand-foreground hover:bg-brand/90 hover:text-brand-foreground',
               !value && heads.length === 0 && 'text-muted-foreground',
@@ -130,13 +152,17 @@ export function WorkspaceAgentWorkingChip({
           />
         }
       >
-        {heads.length > 0 ? <AgentAvatarStack agentIds={heads} size={16} /> : null}
+        {heads.length > 0 ? <AgentAvatarStack agentIds={heads} size={16} max={3} /> : null}
         <span className="tabular-nums">{heads.length}</span>
         {t('agent_activity.chip_label')}
-      </TooltipTrigger>
-      <TooltipContent side="bottom" align="end" className="max-w-none bg-popover text-popover-foreground shadow-md ring-1 ring-border">
-        {heads.length > 0 ? <AgentActivityHoverContent tasks={running} /> : t('agent_activity.empty_hover')}
-      </TooltipContent>
-    </Tooltip>
+      </HoverCardTrigger>
+      <HoverCardContent align="end" className={heads.length > 0 ? 'w-72' : 'w-auto'}>
+        {heads.length > 0 ? (
+          <AgentActivityHoverContent tasks={running} />
+        ) : (
+          <span className="text-xs text-muted-foreground">{t('agent_activity.empty_hover')}</span>
+        )}
+      </HoverCardContent>
+    </HoverCard>
   );
 }

@@ -1,6 +1,5 @@
 export {
   AgentActivityHoverContent,
-  AgentAvatarStack,
   AgentTaskIndexProvider,
   IssueAgentActivityIndicator,
   WorkspaceAgentWorkingChip,

@@ -1,1 +1,2 @@
 export * from './agents-view';
+export * from './transcript-view';

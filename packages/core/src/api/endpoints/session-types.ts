@@ -67,22 +67,27 @@ export interface GitHubConnectResponse {
   url: string;
 }
 
+/** A pull request linked to an issue, as the server mirrors it; absent counts read as 0. */
 export interface PullRequest {
+  id: string;
   number: number;
   title: string;
-  state: 'open' | 'draft' | 'closed' | 'merged' | string;
+  state: 'open' | 'draft' | 'closed' | 'merged' | (string & {});
   html_url: string;
   repo_owner: string;
   repo_name: string;
-  author_login: string;
-  mergeable_state: 'clean' | 'dirty' | string | null;
-  checks_passed: number;
-  checks_pending: number;
-  checks_failed: number;
-  additions: number;
-  deletions: number;
-  changed_files: number;
+  author_login?: string | null;
+  mergeable_state?: 'clean' | 'dirty' | (string & {}) | null;
+  checks_conclusion?: 'passed' | 'failed' | 'pending' | (string & {}) | null;
+  checks_passed?: number | null;
+  checks_pending?: number | null;
+  checks_failed?: number | null;
+  additions?: number | null;
+  deletions?: number | null;
+  changed_files?: number | null;
 }
+
+export type IssuePullRequest = PullRequest;
 
 export interface OnboardingCompletePayload {
   completion_path?: 'full' | 'runtime_skipped' | 'skip_existing' | 'invite_accept' | string;

@@ -1,0 +1,2 @@
+export * from './github-settings';
+export * from './pull-request-status';
