@@ -61,3 +61,15 @@ export * from './comments/use-edit-attachment-state';
 export * from './subscribers/subscriber-popover-content';
 export * from './subscribers/subscriber-candidates';
 export { IssueDetailPage } from './issue-detail-page';
+// Issue detail: the screen, its sidebar, sub-issues and the agent task views.
+export { IssueDetail, ISSUE_DETAIL_LAYOUT_ID, type IssueDetailProps } from './detail/issue-detail';
+export { IssueDescription, DESCRIPTION_DEBOUNCE_MS } from './detail/issue-description';
+export { linkedUploadIds, titleToSave } from './detail/issue-edits';
+export { listedIssue, seededIssueDetailOptions } from './detail/issue-seed';
+export { IssueSidebar, type IssueSidebarProps } from './sidebar/issue-sidebar';
+export { SidebarSection } from './sidebar/sidebar-section';
+export * from './sidebar/sidebar-rules';
+export { SubIssuesBlock, SubIssueRow, ProgressPill, childProgress } from './sub-issues/sub-issues';
+export * from './agent-live';
+export * from './execution-log';
+export * from './pull-requests/pull-request-list';

@@ -1,1 +1,5 @@
-export { ModalRegistry } from './modal-registry';
+export { ModalRegistry, MODAL_REGISTRY } from './modal-registry';
+export { IssuePickerModal, ISSUE_SEARCH_DEBOUNCE_MS, type IssuePickerModalProps } from './issue-picker-modal';
+export { SetParentIssueModal, AddChildIssueModal, DeleteIssueConfirmModal, type RegistryModalProps } from './issue-relation-modals';
+export { BacklogAgentHintContent, BacklogAgentHintDialog, BacklogAgentHintModal } from './backlog-agent-hint';
+export { CreateIssueDialog } from './create-issue-dialog';

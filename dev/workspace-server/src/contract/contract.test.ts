@@ -12,6 +12,8 @@ import { autopilotHandlers, AUTOPILOT_RUN_MS } from '../resources/autopilots/han
 import { chatHandlers, CHAT_REPLY_MS } from '../resources/chat/handlers';
 import { taskHandlers } from '../resources/tasks/handlers';
 import { ISSUE_TASK_DONE_MS } from '../resources/tasks/run';
+import { scriptedTasks } from '../resources/tasks/scripted-tasks';
+import { linkPullRequest } from '../resources/github/pull-requests';
 
 const IDENTITY = { platform: 'desktop', version: '9.8.7', os: 'linux' };
 /** Every event the servers of the run sent, for the event cases at the end. */
@@ -113,8 +115,6 @@ describe('contract coverage', () => {
 // Events the client declares that the stand-in server has no occasion to send; each says why.
 const NOT_SENT_BY_THE_STAND_IN: Record<string, string> = {
   'issue_metadata:changed': 'the stand-in changes metadata only through issue updates, announced as issue:updated',
-  'task:waiting_local_directory': "the stand-in's runtimes never wait for a local directory",
-  'task:failed': "the stand-in's runtimes finish every task",
   'daemon:heartbeat': "the stand-in's runtimes are seeded; no daemon beats against it",
   'daemon:register': "the stand-in's runtimes are seeded; no daemon registers with it",
   'github_installation:created': 'installing the GitHub app happens on GitHub, which the stand-in does not play',
@@ -125,6 +125,14 @@ describe('realtime events', () => {
   beforeAll(async () => {
     const server = await startWorkspaceServer({ memory: true });
     const ids = server.seedIds;
+    const stop = server.events.subscribe('*', (_workspaceId, event) => emitted.push(event));
+    // What tests drive by hand: a task that waits for its directory and fails, a linked pull request.
+    const tasks = scriptedTasks(server);
+    const waiting = tasks.start({ issueId: ids.finishedTaskIssueId!, status: 'waiting_local_directory' });
+    tasks.message(waiting, { type: 'text', content: 'Looking for the checkout' });
+    tasks.fail(waiting, 'timeout');
+    linkPullRequest(server, ids.pullRequestIssueId!, { number: 7, title: 'Contract run', checks_conclusion: 'pending' });
+    stop();
     const runs: Array<{
       handler: (ctx: ReturnType<typeof directCtx>) => unknown;
       ms: number;

@@ -8,6 +8,7 @@ import { invitationsModule } from './invitations';
 import { adminModule } from './admin';
 import { tokensModule } from './tokens';
 import { githubModule } from './github';
+import { pullRequestSeedModule } from './github/pull-requests';
 import { issuesModule, issueAssigneesModule } from './issues';
 import { commentsModule } from './comments';
 import { labelsModule } from './labels';
@@ -35,6 +36,7 @@ export const RESOURCE_MODULES: ResourceModule[] = [
   tokensModule,
   githubModule,
   issuesModule,
+  pullRequestSeedModule,
   commentsModule,
   labelsModule,
   projectsModule,

@@ -2,6 +2,9 @@ import type { ComponentProps } from 'react';
 import { Group, Panel, Separator } from 'react-resizable-panels';
 import { cn } from '../../lib/utils';
 
+// The persisted split and the imperative panel handle come straight from the kit.
+export { useDefaultLayout, usePanelRef, type PanelImperativeHandle, type PanelSize } from 'react-resizable-panels';
+
 export function ResizablePanelGroup({ className, ...props }: ComponentProps<typeof Group>) {
   return <Group data-slot="resizable-panel-group" className={cn('h-full w-full', className)} {...props} />;
 }

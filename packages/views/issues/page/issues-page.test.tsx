@@ -141,17 +141,20 @@ describe('moving an issue', () => {
 });
 
 describe('issue detail title', () => {
-  it('reads "Issue" until the issue arrives, then its identifier and title', async () => {
-    let answer!: (issue: Issue) => void;
-    serve({ getIssue: vi.fn(() => new Promise<Issue>((resolve) => (answer = resolve))) });
+  it('reads "Issue" until the screen has the issue, then its identifier and title, and fetches nothing itself', async () => {
+    const getIssue = vi.fn();
+    serve({ getIssue });
     const client = makeQueryClient();
     document.title = 'Issue';
     renderHook(() => useIssueDetailTitle('issue-9'), {
       wrapper: ({ children }) => <IssuesProviders client={client}>{children}</IssuesProviders>,
     });
     await waitFor(() => expect(document.title).toBe('Issue'));
-    act(() => answer(makeIssue({ id: 'issue-9', identifier: 'ABC-1', title: 'Fix login' })));
+    act(
+      () =>
+        void client.setQueryData(issueKeys.detail(WS_ID, 'issue-9'), makeIssue({ id: 'issue-9', identifier: 'ABC-1', title: 'Fix login' })),
+    );
     await waitFor(() => expect(document.title).toBe('ABC-1: Fix login'));
-    expect(client.getQueryData(issueKeys.detail(WS_ID, 'issue-9'))).toBeTruthy();
+    expect(getIssue).not.toHaveBeenCalled();
   });
 });

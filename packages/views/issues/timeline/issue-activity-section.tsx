@@ -1,5 +1,6 @@
 // The activity section of an issue: heading with the subscribe controls, the timeline and
 // the new-comment composer, wired to the issue's timeline and subscriber data.
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { UsersIcon } from 'lucide-react';
 import { agentListOptions, memberListOptions, useActorName, useAuthStore, useCurrentMember } from '@ondix/core';
@@ -20,9 +21,17 @@ export interface IssueActivitySectionProps {
   workspaceId: string;
   highlightCommentId?: string | null;
   scrollElement: HTMLElement | null;
+  /** Between the header and the timeline: the local-directory hint and the agents at work. */
+  beforeTimeline?: ReactNode;
 }
 
-export function IssueActivitySection({ issueId, workspaceId, highlightCommentId, scrollElement }: IssueActivitySectionProps) {
+export function IssueActivitySection({
+  issueId,
+  workspaceId,
+  highlightCommentId,
+  scrollElement,
+  beforeTimeline,
+}: IssueActivitySectionProps) {
   const { t } = useTranslation('issues');
   const userId = useAuthStore((s) => s.user?.id ?? null);
   const { role } = useCurrentMember(workspaceId);
@@ -79,6 +88,7 @@ export function IssueActivitySection({ issueId, workspaceId, highlightCommentId,
           </Popover>
         </div>
       </div>
+      {beforeTimeline}
       <TimelineView
         issueId={issueId}
         workspaceId={workspaceId}

@@ -4,7 +4,7 @@ import { githubKeys } from '../../query-keys';
 import { anyPayload, event, type EventGroup } from '../event-format';
 
 export const GITHUB_EVENTS = {
-  events: (['github_installation:created', 'github_installation:deleted'] as const).map((type) =>
+  events: (['github_installation:created', 'github_installation:deleted', 'pull_request:linked'] as const).map((type) =>
     event(type, anyPayload(), { prefixRefresh: true }),
   ),
   refreshes: {

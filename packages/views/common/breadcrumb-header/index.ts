@@ -1,0 +1,1 @@
+export { BreadcrumbHeader, type BreadcrumbHeaderProps, type BreadcrumbSegment } from './breadcrumb-header';

@@ -1,0 +1,100 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { forgetDeletedIssue, issueKeys, issueListOptions, useIssueSelectionStore, WSContext, type Issue } from '@ondix/core';
+import { createTestQueryClient, renderView, startViewServer, type ViewServer } from '@ondix/views/test-kit';
+import { createFakeHub } from '../hooks/hook-harness.testing';
+import { IssueDetail, type IssueDetailProps } from './issue-detail';
+
+let view: ViewServer;
+beforeAll(async () => {
+  view = await startViewServer();
+});
+afterAll(() => view.close());
+
+const ws = () => view.workspace.id;
+const hub = createFakeHub();
+
+function show(props: IssueDetailProps, queryClient = createTestQueryClient()) {
+  return renderView(
+    <WSContext.Provider value={hub.value}>
+      <IssueDetail {...props} />
+    </WSContext.Provider>,
+    view,
+    { route: 'issues/:id', path: `/${view.workspace.slug}/issues/${props.issueId}`, queryClient },
+  );
+}
+
+let made = 0;
+async function createIssue(fields: Record<string, unknown> = {}): Promise<Issue> {
+  return view.client.createIssue({
+    description: 'Some words',
+    ...fields,
+    title: `${String(fields.title ?? 'Detail under test')} ${++made}`,
+  } as never);
+}
+
+const getsOf = (id: string) => view.server.requests.filter((r) => r.method === 'GET' && r.path === `/api/issues/${id}`).length;
+
+describe('IssueDetail', () => {
+  it('shows an issue the cached lists describe without asking for it', async () => {
+    const issue = await createIssue({ title: 'Seeded from the list' });
+    const queryClient = createTestQueryClient();
+    await queryClient.fetchQuery(issueListOptions(ws()));
+    const before = getsOf(issue.id);
+    show({ issueId: issue.id }, queryClient);
+    expect(await screen.findByText('Some words')).toBeTruthy();
+    expect(getsOf(issue.id)).toBe(before);
+  });
+
+  it.each([
+    ['the route page offers the way back', undefined, true],
+    ['the inbox pane does not, and reports nothing', vi.fn(), false],
+  ])('a wrong id: %s', async (_name, onDelete, back) => {
+    show({ issueId: '7f000000-0000-4000-8000-000000000000', onDelete });
+    expect(await screen.findByText('This issue does not exist or has been deleted in this workspace.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Back to Issues' }) !== null).toBe(back);
+    if (onDelete) expect(onDelete).not.toHaveBeenCalled();
+  });
+
+  it('reports a disappearance once, and again after the issue came back and went', async () => {
+    const issue = await createIssue();
+    const onDelete = vi.fn();
+    const { queryClient } = show({ issueId: issue.id, onDelete });
+    await screen.findByText('Some words');
+    const detailKey = issueKeys.detail(ws(), issue.id);
+    const stored = queryClient.getQueryData<Issue>(detailKey)!;
+    // As a delete here or an "issue:deleted" from elsewhere leaves the cache.
+    act(() => forgetDeletedIssue(queryClient, ws(), issue.id));
+    await waitFor(() => expect(onDelete).toHaveBeenCalledTimes(1));
+    expect(screen.getByText('This issue does not exist or has been deleted in this workspace.')).toBeTruthy();
+    act(() => void queryClient.setQueryData(detailKey, stored));
+    await screen.findByText('Some words');
+    act(() => forgetDeletedIssue(queryClient, ws(), issue.id));
+    await waitFor(() => expect(onDelete).toHaveBeenCalledTimes(2));
+  });
+
+  it('counts only done children as done, and selects all of them in three steps', async () => {
+    const parent = await createIssue({ title: 'Parent of three' });
+    const kids = [];
+    for (const status of ['done', 'cancelled', 'todo'])
+      kids.push(await createIssue({ title: `Child ${status}`, status, parent_issue_id: parent.id }));
+    show({ issueId: parent.id });
+    const block = await screen.findByText('Sub-issues').then((el) => el.closest('[data-slot="sub-issues"]') as HTMLElement);
+    await within(block).findByText('1/3');
+    fireEvent.click(within(block).getByRole('checkbox', { name: `Select ${kids[2]!.identifier}` }));
+    const all = within(block).getByRole('checkbox', { name: 'Select all sub-issues' });
+    await waitFor(() => expect(all.getAttribute('aria-checked')).toBe('mixed'));
+    fireEvent.click(all);
+    await waitFor(() => expect(useIssueSelectionStore.getState().selectedIds.size).toBe(3));
+    fireEvent.click(all);
+    await waitFor(() => expect(useIssueSelectionStore.getState().selectedIds.size).toBe(0));
+  });
+
+  it('lists the four optional properties in their order while none is set', async () => {
+    const issue = await createIssue({ priority: 'none' });
+    show({ issueId: issue.id });
+    fireEvent.click(await screen.findByText('Add property'));
+    const items = await screen.findAllByRole('button', { name: /^(Priority|Start date|Due date|Labels)$/ });
+    expect(items.map((b) => b.textContent)).toEqual(['Priority', 'Start date', 'Due date', 'Labels']);
+  });
+});
