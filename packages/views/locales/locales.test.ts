@@ -119,6 +119,8 @@ const ADDED_BY_SCREENS: Record<string, string[]> = {
     'create_dialog.description_duplicate_no_env',
     'create_dialog.env_copy_failed_toast',
     'create_dialog.unknown_error',
+    // A transcript that could not be loaded says so, instead of reading as a run without events.
+    'transcript.load_failed',
   ],
   // The link editor's own buttons, and its refusal of addresses that are not web, e-mail or app links.
   editor: ['bubble_menu.link_apply', 'bubble_menu.link_remove', 'bubble_menu.link_close', 'bubble_menu.link_refused'],
