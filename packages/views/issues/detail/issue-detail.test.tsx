@@ -3,6 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { forgetDeletedIssue, issueKeys, issueListOptions, useIssueSelectionStore, WSContext, type Issue } from '@ondix/core';
 import { createTestQueryClient, renderView, startViewServer, type ViewServer } from '@ondix/views/test-kit';
 import { createFakeHub } from '../hooks/hook-harness.testing';
+
+// The whole suite runs in parallel; answers of the stand-in can take a few seconds then.
+const SLOW = { timeout: 8000 };
 import { IssueDetail, type IssueDetailProps } from './issue-detail';
 
 let view: ViewServer;
@@ -42,7 +45,7 @@ describe('IssueDetail', () => {
     await queryClient.fetchQuery(issueListOptions(ws()));
     const before = getsOf(issue.id);
     show({ issueId: issue.id }, queryClient);
-    expect(await screen.findByText('Some words')).toBeTruthy();
+    expect(await screen.findByText('Some words', undefined, SLOW)).toBeTruthy();
     expect(getsOf(issue.id)).toBe(before);
   });
 
@@ -51,7 +54,7 @@ describe('IssueDetail', () => {
     ['the inbox pane does not, and reports nothing', vi.fn(), false],
   ])('a wrong id: %s', async (_name, onDelete, back) => {
     show({ issueId: '7f000000-0000-4000-8000-000000000000', onDelete });
-    expect(await screen.findByText('This issue does not exist or has been deleted in this workspace.')).toBeTruthy();
+    expect(await screen.findByText('This issue does not exist or has been deleted in this workspace.', undefined, SLOW)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Back to Issues' }) !== null).toBe(back);
     if (onDelete) expect(onDelete).not.toHaveBeenCalled();
   });
@@ -60,17 +63,17 @@ describe('IssueDetail', () => {
     const issue = await createIssue();
     const onDelete = vi.fn();
     const { queryClient } = show({ issueId: issue.id, onDelete });
-    await screen.findByText('Some words');
+    await screen.findByText('Some words', undefined, SLOW);
     const detailKey = issueKeys.detail(ws(), issue.id);
     const stored = queryClient.getQueryData<Issue>(detailKey)!;
     // As a delete here or an "issue:deleted" from elsewhere leaves the cache.
     act(() => forgetDeletedIssue(queryClient, ws(), issue.id));
-    await waitFor(() => expect(onDelete).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(onDelete).toHaveBeenCalledTimes(1), SLOW);
     expect(screen.getByText('This issue does not exist or has been deleted in this workspace.')).toBeTruthy();
     act(() => void queryClient.setQueryData(detailKey, stored));
-    await screen.findByText('Some words');
+    await screen.findByText('Some words', undefined, SLOW);
     act(() => forgetDeletedIssue(queryClient, ws(), issue.id));
-    await waitFor(() => expect(onDelete).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(onDelete).toHaveBeenCalledTimes(2), SLOW);
   });
 
   it('counts only done children as done, and selects all of them in three steps', async () => {
@@ -79,11 +82,13 @@ describe('IssueDetail', () => {
     for (const status of ['done', 'cancelled', 'todo'])
       kids.push(await createIssue({ title: `Child ${status}`, status, parent_issue_id: parent.id }));
     show({ issueId: parent.id });
-    const block = await screen.findByText('Sub-issues').then((el) => el.closest('[data-slot="sub-issues"]') as HTMLElement);
-    await within(block).findByText('1/3');
+    const block = await screen
+      .findByText('Sub-issues', undefined, SLOW)
+      .then((el) => el.closest('[data-slot="sub-issues"]') as HTMLElement);
+    await within(block).findByText('1/3', undefined, SLOW);
     fireEvent.click(within(block).getByRole('checkbox', { name: `Select ${kids[2]!.identifier}` }));
     const all = within(block).getByRole('checkbox', { name: 'Select all sub-issues' });
-    await waitFor(() => expect(all.getAttribute('aria-checked')).toBe('mixed'));
+    await waitFor(() => expect(all.getAttribute('aria-checked')).toBe('mixed'), SLOW);
     fireEvent.click(all);
     await waitFor(() => expect(useIssueSelectionStore.getState().selectedIds.size).toBe(3));
     fireEvent.click(all);
@@ -93,8 +98,8 @@ describe('IssueDetail', () => {
   it('lists the four optional properties in their order while none is set', async () => {
     const issue = await createIssue({ priority: 'none' });
     show({ issueId: issue.id });
-    fireEvent.click(await screen.findByText('Add property'));
-    const items = await screen.findAllByRole('button', { name: /^(Priority|Start date|Due date|Labels)$/ });
+    fireEvent.click(await screen.findByText('Add property', undefined, SLOW));
+    const items = await screen.findAllByRole('button', { name: /^(Priority|Start date|Due date|Labels)$/ }, SLOW);
     expect(items.map((b) => b.textContent)).toEqual(['Priority', 'Start date', 'Due date', 'Labels']);
   });
 });
