@@ -9,7 +9,7 @@ import {
   type IssueMap,
   type MoveUpdates,
 } from './board-model';
-import { computePosition, needsRenumber, renumberColumn } from './position';
+import { computePosition, placeInColumn } from './position';
 
 /**
  * Drag over another column (manual order): the card leaves its column and enters the target's,
@@ -84,16 +84,9 @@ export function decideDrop({ columns, issueMap, groups, manual, activeId, overId
   }
 
   const finalIds = next[finalColumn]!;
-  let position = computePosition(finalIds, activeId, issueMap);
-  if (issueMatchesGroup(issue, group) && issue.position === position) return { kind: 'keep', columns: next };
-
-  let renumbered = NOTHING_RENUMBERED;
-  if (needsRenumber(finalIds, activeId, position, issueMap)) {
-    const fresh = renumberColumn(finalIds, issueMap, activeId, position);
-    position = fresh.get(activeId)!;
-    const changed = new Map<string, number>();
-    for (const [id, value] of fresh) if (id !== activeId && issueMap.get(id)?.position !== value) changed.set(id, value);
-    renumbered = changed;
-  }
+  // An unchanged drop keeps its place and renumbers nothing.
+  if (issueMatchesGroup(issue, group) && issue.position === computePosition(finalIds, activeId, issueMap))
+    return { kind: 'keep', columns: next };
+  const { position, renumbered } = placeInColumn(finalIds, activeId, issueMap);
   return { kind: 'move', columns: next, issueId: activeId, updates: getMoveUpdates(group, position), renumbered };
 }

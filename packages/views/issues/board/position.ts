@@ -54,3 +54,21 @@ export function renumberColumn(
   columnIds.forEach((id, index) => out.set(id, index === n - 1 && step === spread ? last : first + index * step));
   return out;
 }
+
+export interface Placement {
+  position: number;
+  /** New positions of the other cards of a crowded column (only those that change). */
+  renumbered: ReadonlyMap<string, number>;
+}
+
+const NOTHING_RENUMBERED: ReadonlyMap<string, number> = new Map();
+
+/** The dropped card's position in its final column, renumbering the column when it is too crowded. */
+export function placeInColumn(columnIds: readonly string[], issueId: string, issueMap: IssueMap): Placement {
+  const position = computePosition(columnIds, issueId, issueMap);
+  if (!needsRenumber(columnIds, issueId, position, issueMap)) return { position, renumbered: NOTHING_RENUMBERED };
+  const fresh = renumberColumn(columnIds, issueMap, issueId, position);
+  const renumbered = new Map<string, number>();
+  for (const [id, value] of fresh) if (id !== issueId && issueMap.get(id)?.position !== value) renumbered.set(id, value);
+  return { position: fresh.get(issueId)!, renumbered };
+}

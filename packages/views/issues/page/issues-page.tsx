@@ -24,6 +24,7 @@ import { BatchActionToolbar } from '../batch/batch-action-toolbar';
 import { BoardView, EMPTY_PROGRESS, type ChildProgressMap } from '../board/board-view';
 import { IssuesHeader } from '../header/issues-header';
 import { ListView } from '../list/list-view';
+import { SwimLaneView } from '../swimlane/swimlane-view';
 import { filterIssues, pickFilterFields } from '../utils/filter';
 import { buildIssueListSort } from '../utils/list-sort';
 import { getVisibleStatuses } from '../utils/visible-statuses';
@@ -79,6 +80,13 @@ function IssuesPageContent() {
     () => filterIssues(scopedIssues, { ...filters, agentRunningFilter, runningIssueIds }),
     [scopedIssues, filters, agentRunningFilter, runningIssueIds],
   );
+  const swimlaneSourceIssues = useMemo(
+    () =>
+      viewMode === 'swimlane'
+        ? filterIssues(scopedIssues, { ...filters, statusFilters: [], agentRunningFilter, runningIssueIds })
+        : NO_ISSUES,
+    [viewMode, scopedIssues, filters, agentRunningFilter, runningIssueIds],
+  );
   const { visibleStatuses, hiddenStatuses } = useMemo(() => getVisibleStatuses(filters.statusFilters), [filters.statusFilters]);
   const assigneeGroups = useMemo(() => {
     const groups = groupsQuery.data?.groups;
@@ -106,6 +114,18 @@ function IssuesPageContent() {
         childProgressMap={childProgressMap}
         sort={sort}
         onMoveIssue={onMoveIssue}
+      />
+    );
+  else if (viewMode === 'swimlane')
+    body = (
+      <SwimLaneView
+        issues={filteredIssues}
+        unfilteredIssues={swimlaneSourceIssues}
+        visibleStatuses={visibleStatuses}
+        hiddenStatuses={hiddenStatuses}
+        onMoveIssue={onMoveIssue}
+        childProgressMap={childProgressMap}
+        sort={sort}
       />
     );
   else

@@ -1,0 +1,215 @@
+// Lanes by parent issue, project or assignee crossed with the status columns. Cards move
+// between cells (status and lane field in one update) and within them; lanes are dragged to
+// reorder them, the order merged into the stored one.
+import { DndContext, DragOverlay, PointerSensor, useSensor, useSensors, type DragEndEvent, type DragOverEvent } from '@dnd-kit/core';
+import { SortableContext, verticalListSortingStrategy } from '@dnd-kit/sortable';
+import { useQuery } from '@tanstack/react-query';
+import {
+  BOARD_STATUSES,
+  projectListOptions,
+  useActorName,
+  useRepositionIssues,
+  useViewStore,
+  useViewStoreApi,
+  useWorkspaceId,
+  type Issue,
+  type IssueListFilter,
+  type Project,
+} from '@ondix/core';
+import { cn } from '@ondix/ui/lib';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
+import { BoardCardContent } from '../board/board-card';
+import { buildIssueMap } from '../board/board-model';
+import { EMPTY_PROGRESS, useMyIssuesOpts, type ChildProgressMap } from '../board/board-view';
+import { IssueCardsProvider } from '../board/card-context';
+import { THIN_SCROLLBARS } from '../board/scroll-area';
+import { DRAG_ACTIVATION_DISTANCE, type OnMoveIssue } from '../board/use-column-drag';
+import type { IssueListSort } from '../utils/list-sort';
+import { allCellIds, buildCellMap, columnTotals, headerIssueIdsOf } from './cells';
+import { useSwimlaneWorkingList } from './children';
+import { makeSwimLaneCollision } from './collision';
+import { laneIdFor } from './lane-ids';
+import {
+  buildAssigneeLanes,
+  buildParentLanes,
+  buildProjectLanes,
+  type LaneGroup,
+  type LaneLabels,
+  type SwimlaneGroupingName,
+} from './lanes';
+import { createSwimlaneDragStore, type SwimlaneDragStore, type SwimlaneDropContext } from './swimlane-drag-store';
+import { DraggableSwimLane } from './swimlane-lane';
+import { trackWidth } from './swimlane-layout';
+import { SwimLaneHeadings, SwimLaneHiddenColumnsPanel, SwimLaneLoadMoreRow } from './swimlane-strips';
+
+export interface SwimLaneViewProps {
+  issues: readonly Issue[];
+  unfilteredIssues?: readonly Issue[];
+  visibleStatuses?: readonly string[];
+  hiddenStatuses?: readonly string[];
+  onMoveIssue: OnMoveIssue;
+  childProgressMap?: ChildProgressMap;
+  myIssuesScope?: string;
+  myIssuesFilter?: IssueListFilter;
+  sort: IssueListSort;
+  projectId?: string;
+}
+
+const NO_STATUSES: readonly string[] = Object.freeze([]);
+const NO_IDS: readonly string[] = Object.freeze([]);
+const NO_PROJECTS: readonly Project[] = Object.freeze([]);
+const NO_HEADS: ReadonlySet<string> = new Set();
+
+export function swimlaneGroupingOf(value: string): SwimlaneGroupingName {
+  return value === 'parent' || value === 'project' ? value : 'assignee';
+}
+
+/** The same set of cells keeps one set, so the collision rule is made anew only when they change. */
+function useStableCellIds(cellIds: Set<string>): ReadonlySet<string> {
+  const [held, setHeld] = useState(cellIds);
+  const same = held.size === cellIds.size && [...cellIds].every((id) => held.has(id));
+  if (!same) setHeld(cellIds);
+  return same ? held : cellIds;
+}
+
+function DragCopy({ store, childProgressMap }: { store: SwimlaneDragStore; childProgressMap: ChildProgressMap }) {
+  const issue = useSyncExternalStore(store.subscribe, () => {
+    const { activeId, activeCard, issueMap } = store.getState();
+    return activeCard && activeId !== null ? (issueMap.get(activeId) ?? null) : null;
+  });
+  return (
+    <DragOverlay dropAnimation={null}>
+      {issue ? (
+        <div className="w-[280px] scale-[1.03] rotate-2 rounded-lg border bg-card p-2.5 shadow-xl">
+          <BoardCardContent issue={issue} childProgress={childProgressMap[issue.id]} />
+        </div>
+      ) : null}
+    </DragOverlay>
+  );
+}
+
+export function SwimLaneView({
+  issues,
+  unfilteredIssues,
+  visibleStatuses = BOARD_STATUSES,
+  hiddenStatuses = NO_STATUSES,
+  onMoveIssue,
+  childProgressMap = EMPTY_PROGRESS,
+  myIssuesScope,
+  myIssuesFilter,
+  sort,
+  projectId,
+}: SwimLaneViewProps) {
+  const { t } = useTranslation('issues');
+  const ws = useWorkspaceId();
+  const viewStore = useViewStoreApi();
+  const sortBy = useViewStore((s) => s.sortBy);
+  const sortDirection = useViewStore((s) => s.sortDirection);
+  const grouping = swimlaneGroupingOf(useViewStore((s) => s.swimlaneGrouping));
+  const storedOrder = useViewStore((s) => s.swimlaneOrders[grouping]) ?? NO_IDS;
+  const collapsedList = useViewStore((s) => s.collapsedSwimlanes[grouping]) ?? NO_IDS;
+  const { getActorName } = useActorName();
+  const projects = useQuery({ ...projectListOptions(ws), enabled: grouping === 'project' }).data ?? NO_PROJECTS;
+  const labels: LaneLabels = useMemo(
+    () => ({
+      noParent: t('swimlane.no_parent'),
+      otherParents: t('swimlane.other_parents'),
+      noProject: t('swimlane.no_project'),
+      noAssignee: t('swimlane.no_assignee'),
+    }),
+    [t],
+  );
+
+  const sourceIssues = unfilteredIssues ?? issues;
+  const workingList = useSwimlaneWorkingList(ws, issues, childProgressMap, grouping);
+  const lanes = useMemo(() => {
+    if (grouping === 'parent') return buildParentLanes(workingList, sourceIssues, storedOrder, labels);
+    if (grouping === 'project') return buildProjectLanes(issues, projects, storedOrder, labels);
+    return buildAssigneeLanes(issues, getActorName, storedOrder, labels);
+  }, [grouping, workingList, sourceIssues, issues, projects, getActorName, storedOrder, labels]);
+  const headerIds = useMemo(() => (grouping === 'parent' ? headerIssueIdsOf(lanes) : NO_HEADS), [grouping, lanes]);
+  const placedIssues = grouping === 'parent' ? workingList : issues;
+  const derived = useMemo(
+    () => buildCellMap({ lanes, issues: placedIssues, visibleStatuses, grouping, sortBy, sortDirection, headerIds }),
+    [lanes, placedIssues, visibleStatuses, grouping, sortBy, sortDirection, headerIds],
+  );
+  const issueMap = useMemo(() => buildIssueMap(workingList), [workingList]);
+  const lanesByKey = useMemo(() => new Map(lanes.map((lane) => [lane.key, lane])), [lanes]);
+  const cellIds = useStableCellIds(useMemo(() => allCellIds(lanes, visibleStatuses), [lanes, visibleStatuses]));
+  const collisionDetection = useMemo(() => makeSwimLaneCollision(cellIds), [cellIds]);
+  const totals = useMemo(() => columnTotals(sourceIssues, headerIds), [sourceIssues, headerIds]);
+  const collapsed = useMemo(() => new Set(collapsedList), [collapsedList]);
+
+  const [store] = useState(() => createSwimlaneDragStore(derived, issueMap));
+  useLayoutEffect(() => store.receive(derived, issueMap), [store, derived, issueMap]);
+
+  const reposition = useRepositionIssues();
+  const manual = sortBy === 'position';
+  const dropContext: SwimlaneDropContext = { cellIds, lanesByKey, lanes, manual, storedOrder };
+  const latest = useRef({ dropContext, onMoveIssue, renumber: reposition.mutate });
+  useLayoutEffect(() => {
+    latest.current = { dropContext, onMoveIssue, renumber: reposition.mutate };
+  });
+
+  const sensors = useSensors(useSensor(PointerSensor, { activationConstraint: { distance: DRAG_ACTIVATION_DISTANCE } }));
+  const handlers = useMemo(
+    () => ({
+      onDragStart: (event: { active: { id: string | number } }) => store.dragStart(String(event.active.id)),
+      onDragOver: (event: DragOverEvent) => store.dragOver(event.over ? String(event.over.id) : null, latest.current.dropContext),
+      onDragEnd: (event: DragEndEvent) => {
+        const { dropContext: ctx, onMoveIssue: move, renumber } = latest.current;
+        const outcome = store.dragEnd(event.over ? String(event.over.id) : null, ctx);
+        if (outcome.kind === 'lane-order') viewStore.getState().setSwimlaneOrder(outcome.order);
+        if (outcome.kind !== 'move') return;
+        if (outcome.renumbered.size > 0) renumber([...outcome.renumbered].map(([id, position]) => ({ id, position })));
+        // A refused move goes back; under another sort the cell takes that sort's order again.
+        move(outcome.issueId, outcome.updates, (failed) => {
+          if (failed || !ctx.manual) store.restore();
+        });
+      },
+      onDragCancel: () => store.dragCancel(),
+    }),
+    [store, viewStore],
+  );
+  const toggleLane = useCallback((rawId: string) => viewStore.getState().toggleSwimlaneCollapsed(rawId), [viewStore]);
+  const myIssuesOpts = useMyIssuesOpts(myIssuesScope, myIssuesFilter);
+
+  const pinned = lanes.filter((lane) => lane.isPinned);
+  const movable = lanes.filter((lane) => !lane.isPinned);
+  const laneIds = useMemo(() => movable.map((lane) => laneIdFor(grouping, lane.rawId)), [movable, grouping]);
+  const renderLane = (lane: LaneGroup) => (
+    <DraggableSwimLane
+      key={lane.key}
+      lane={lane}
+      grouping={grouping}
+      collapsed={collapsed.has(lane.rawId)}
+      onToggle={toggleLane}
+      store={store}
+      visibleStatuses={visibleStatuses}
+      childProgressMap={childProgressMap}
+      projectId={projectId}
+    />
+  );
+
+  return (
+    <IssueCardsProvider>
+      <DndContext sensors={sensors} collisionDetection={collisionDetection} autoScroll={{ layoutShiftCompensation: false }} {...handlers}>
+        <div data-slot="swimlane" className={cn('h-full min-h-0 overflow-auto', THIN_SCROLLBARS)}>
+          <div className="flex w-max gap-4 px-4 pb-6">
+            <div data-slot="swimlane-track" className="flex shrink-0 flex-col gap-3" style={{ width: trackWidth(visibleStatuses.length) }}>
+              <SwimLaneHeadings visibleStatuses={visibleStatuses} totals={totals} />
+              {pinned.map(renderLane)}
+              <SortableContext items={laneIds} strategy={verticalListSortingStrategy}>
+                {movable.map(renderLane)}
+              </SortableContext>
+              <SwimLaneLoadMoreRow visibleStatuses={visibleStatuses} myIssuesOpts={myIssuesOpts} sort={sort} />
+            </div>
+            {hiddenStatuses.length > 0 ? <SwimLaneHiddenColumnsPanel hiddenStatuses={hiddenStatuses} totals={totals} /> : null}
+          </div>
+        </div>
+        <DragCopy store={store} childProgressMap={childProgressMap} />
+      </DndContext>
+    </IssueCardsProvider>
+  );
+}
