@@ -70,7 +70,8 @@ export const DraggableSwimLane = memo(function DraggableSwimLane({
   const overCell = useOverCell(store, lane.key);
   const { setNodeRef, setActivatorNodeRef, attributes, listeners, transform, transition, isDragging } = useSortable({
     id: laneIdFor(grouping, lane.rawId),
-    disabled: lane.isPinned,
+    // Pinned lanes are neither dragged nor dropped on.
+    disabled: lane.isPinned ? { draggable: true, droppable: true } : undefined,
   });
   const style: CSSProperties = { transform: CSS.Translate.toString(transform), transition };
   const total = laneTotal(cells);

@@ -1,0 +1,151 @@
+// Swimlanes through the real host against the stand-in: each grouping drawn, a card dragged to
+// another lane and status (one update with the lane's field), a lane dragged above another
+// (the stored order follows), and screenshots of the three groupings.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  openWorkspaceRoute,
+  screenshotBothThemes,
+  settle,
+  startSignedInApp,
+  startStandinServer,
+  type ShellApp,
+  type StandinServer,
+} from '../support';
+
+let standin: StandinServer;
+let app: ShellApp;
+let token: string;
+
+interface WireIssue {
+  id: string;
+  title: string;
+  status: string;
+  assignee_type: string | null;
+  assignee_id: string | null;
+  parent_issue_id: string | null;
+}
+
+async function api<T>(path: string, init: RequestInit = {}): Promise<T> {
+  const res = await fetch(`${standin.url}${path}`, {
+    ...init,
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, 'x-workspace-slug': standin.workspace.slug },
+  });
+  if (!res.ok) throw new Error(`${path} answered ${res.status}`);
+  return (await res.json()) as T;
+}
+
+const puts = () => standin.server.requests.filter((r) => r.method === 'PUT' && /^\/api\/issues\/[^/]+$/.test(r.path));
+const laneKeys = (page: Page) =>
+  page.locator('section[data-lane-key]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-lane-key')));
+
+/** Presses the element, lifts it past the drag threshold and lets it go over the target. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + 10, from.y + 10, { steps: 3 });
+  await page.mouse.move(to.x, to.y, { steps: 14 });
+  await settle(page);
+  await page.mouse.move(to.x, to.y + 2, { steps: 2 });
+  await settle(page);
+  await page.mouse.up();
+  await settle(page);
+}
+
+async function centre(page: Page, selector: string, dy = 0) {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + (dy || box.height / 2) };
+}
+
+async function chooseGrouping(page: Page, current: string, next: string): Promise<void> {
+  await page.locator('[data-slot="issues-header"]').getByRole('button', { name: 'Manual', exact: true }).click();
+  await page.getByRole('dialog').locator('[data-slot="dropdown-menu-trigger"]', { hasText: current }).first().click();
+  await page.getByRole('menuitemradio', { name: next }).click();
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await settle(page);
+}
+
+async function screenshots(page: Page, name: string): Promise<void> {
+  await page.mouse.move(2, 2);
+  await page.evaluate(() => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    document.querySelector('[data-slot="swimlane"]')?.scrollTo(0, 0);
+  });
+  await page.locator('[data-sonner-toast]').first().waitFor({ state: 'detached', timeout: 15_000 });
+  await screenshotBothThemes(page, 'swimlanes', name);
+}
+
+beforeAll(async () => {
+  standin = await startStandinServer();
+  token = await standin.demoToken();
+  app = await startSignedInApp({ label: 'swimlanes', standin });
+  await openWorkspaceRoute(app, 'issues');
+  await app.page.waitForSelector('[data-slot="board"]', { timeout: 20_000 });
+  await app.page.getByRole('button', { name: 'Board', exact: true }).click();
+  await app.page.getByRole('menuitemradio', { name: 'Swimlane' }).click();
+  await app.page.waitForSelector('[data-slot="swimlane"]');
+  await settle(app.page);
+});
+afterAll(async () => {
+  await app?.close();
+  await standin?.close();
+});
+
+describe('swimlanes by assignee', () => {
+  it('stand "Unassigned" first and one lane per assignee, every cell under its heading', async () => {
+    const keys = await laneKeys(app.page);
+    expect(keys[0]).toBe('assignee:none');
+    expect(keys).toContain(`assignee:member:${standin.server.seedIds.demoUserId}`);
+    const heading = await centre(app.page, '[data-heading="in_review"]');
+    const cell = await app.page.locator('[data-cell-id$=":in_review"]').first().boundingBox();
+    expect(Math.abs(cell!.x + cell!.width / 2 - heading.x)).toBeLessThan(1);
+    await screenshots(app.page, 'by-assignee');
+  });
+
+  it('a card dragged to another lane and status sends one update with the lane fields', async () => {
+    const alice = standin.server.seedIds.aliceUserId!;
+    const issues = (await api<{ issues: WireIssue[] }>('/api/issues?limit=200')).issues;
+    const card = issues.find((i) => i.assignee_id === null && i.status === 'todo')!;
+    const before = puts().length;
+    const target = `[data-cell-id="swim:assignee:member:${alice}:in_progress"]`;
+    await app.page.locator(target).scrollIntoViewIfNeeded();
+    await drag(app.page, await centre(app.page, `[data-issue-id="${card.id}"]`, 14), await centre(app.page, target));
+    await expect.poll(() => puts().length).toBe(before + 1);
+    expect(puts().at(-1)!.body).toMatchObject({ assignee_type: 'member', assignee_id: alice, status: 'in_progress' });
+    await expect.poll(async () => (await api<WireIssue>(`/api/issues/${card.id}`)).assignee_id).toBe(alice);
+    await app.page.locator(`${target} [data-issue-id="${card.id}"]`).waitFor();
+  });
+
+  it('a lane dragged above another takes its place and keeps it', async () => {
+    const keys = (await laneKeys(app.page)).filter((key) => key !== 'assignee:none');
+    const [first, second] = keys;
+    await app.page.locator(`section[data-lane-key="${second}"]`).scrollIntoViewIfNeeded();
+    const from = await centre(app.page, `section[data-lane-key="${second}"] [data-slot="lane-header"]`);
+    const to = await centre(app.page, `section[data-lane-key="${first}"] [data-slot="lane-header"]`);
+    await drag(app.page, { x: from.x - 200, y: from.y }, { x: to.x - 200, y: to.y - 4 });
+    await expect.poll(async () => (await laneKeys(app.page)).filter((key) => key !== 'assignee:none').slice(0, 2)).toEqual([second, first]);
+    expect(puts().length).toBeGreaterThan(0);
+  });
+});
+
+describe('the other groupings', () => {
+  it('by parent: parents head their lanes, their children beneath', async () => {
+    await chooseGrouping(app.page, 'Assignee', 'Parent issue');
+    await app.page.waitForSelector('section[data-lane-key^="parent:"]:not([data-lane-key="parent:none"])');
+    const issues = (await api<{ issues: WireIssue[] }>('/api/issues?limit=200')).issues;
+    const child = issues.find((i) => i.parent_issue_id && i.status !== 'cancelled')!;
+    await app.page.locator(`section[data-lane-key="parent:${child.parent_issue_id}"] [data-issue-id="${child.id}"]`).waitFor();
+    await screenshots(app.page, 'by-parent');
+  });
+
+  it('by project: "No project" first, then the projects by title', async () => {
+    await chooseGrouping(app.page, 'Parent issue', 'Project');
+    await app.page.waitForSelector('section[data-lane-key^="project:"]:not([data-lane-key="project:none"])');
+    const titles = await app.page.locator('section[data-lane-key]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
+    expect(titles[0]).toBe('No project');
+    expect(titles.slice(1)).toEqual([...titles.slice(1)].sort((a, b) => a!.localeCompare(b!)));
+    await screenshots(app.page, 'by-project');
+  });
+});
