@@ -28,6 +28,7 @@ export * from './list/list-row';
 export * from './list/status-accordion-item';
 export * from './list/list-view';
 export * from './swimlane';
+export * from './gantt';
 export * from './header/hover-check';
 export * from './header/filter-sub-content';
 export * from './header/issue-display-controls';

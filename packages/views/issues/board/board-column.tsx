@@ -33,7 +33,10 @@ const CARD_GAP_PX = 8;
 const INITIAL_RECT = { width: 268, height: 900 };
 
 /** A column hidden for a while (a tab kept alive in the background) keeps its last size. */
-function observeShownRect(instance: Virtualizer<HTMLDivElement, Element>, report: (rect: { width: number; height: number }) => void) {
+export function observeShownRect(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  report: (rect: { width: number; height: number }) => void,
+) {
   return observeElementRect(instance, (rect) => {
     if (rect.width > 0 && rect.height > 0) report(rect);
   });

@@ -7,7 +7,7 @@ import { ChatFullView } from '@ondix/views/chat';
 import { DashboardPage } from '@ondix/views/dashboard';
 import { AttachmentPreviewRoute } from '@ondix/views/editor';
 import { InboxPage } from '@ondix/views/inbox';
-import { IssueDetailPage, IssuesPage } from '@ondix/views/issues';
+import { IssueDetailPage, IssuesPage, ProjectGanttRoute } from '@ondix/views/issues';
 import { PageShell, type RouteHandle } from '@ondix/views/layout';
 import { MemberDetailRoute } from '@ondix/views/members';
 import { MyIssuesPage } from '@ondix/views/my-issues';
@@ -44,6 +44,8 @@ export const WORKSPACE_ROUTES: readonly WorkspaceRoute[] = [
   { path: 'issues/:id', title: 'Issue', element: <IssueDetailPage /> },
   { path: 'projects', title: 'Projects', element: <ProjectsPage /> },
   { path: 'projects/:id', title: 'Project', element: <ProjectDetailPage /> },
+  // The project page's Gantt mode until that page hosts the chart itself.
+  { path: 'projects/:id/gantt', title: 'Gantt', element: <ProjectGanttRoute /> },
   { path: 'autopilots', title: 'Autopilot', element: <AutopilotsPage /> },
   { path: 'autopilots/:id', title: 'Autopilot', element: <AutopilotDetailRoute /> },
   { path: 'my-issues', title: 'My Issues', element: <MyIssuesPage /> },

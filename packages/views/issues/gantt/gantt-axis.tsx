@@ -1,0 +1,90 @@
+import { cn } from '@ondix/ui/lib';
+import { memo, useMemo } from 'react';
+import { addDays, isMonthStartUTC, isWeekStartUTC } from './gantt-days';
+import { HEADER_HEIGHT, monthBlocks, type GanttRange, type GanttZoomName } from './gantt-geometry';
+
+const BAND = HEADER_HEIGHT / 2;
+
+/** Axis texts follow the window's own locale, not the interface language, always in UTC. */
+export function useAxisFormats() {
+  const locale = typeof navigator === 'undefined' ? undefined : navigator.language;
+  return useMemo(() => {
+    const month = new Intl.DateTimeFormat(locale, { month: 'short', year: 'numeric', timeZone: 'UTC' });
+    const weekday = new Intl.DateTimeFormat(locale, { weekday: 'short', timeZone: 'UTC' });
+    const monthDay = new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric', timeZone: 'UTC' });
+    const full = new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric', year: 'numeric', timeZone: 'UTC' });
+    return {
+      locale,
+      month: (day: number) => month.format(day),
+      weekday: (day: number) => weekday.format(day),
+      monthDay: (day: number) => monthDay.format(day),
+      full: (day: number) => full.format(day),
+    };
+  }, [locale]);
+}
+
+export type AxisFormats = ReturnType<typeof useAxisFormats>;
+
+export function lineStrength(day: number): string {
+  if (isMonthStartUTC(day)) return 'border-foreground/25';
+  if (isWeekStartUTC(day)) return 'border-foreground/12';
+  return 'border-foreground/[0.05]';
+}
+
+function dayLabel(day: number, zoom: GanttZoomName, formats: AxisFormats) {
+  if (zoom === 'day') {
+    return (
+      <span className="flex flex-col items-center leading-none">
+        <span className="text-[11px] font-medium text-foreground/80 tabular-nums">{new Date(day).getUTCDate()}</span>
+        <span className="mt-0.5 text-[9px] text-muted-foreground uppercase">{formats.weekday(day)}</span>
+      </span>
+    );
+  }
+  if (zoom === 'week')
+    return isWeekStartUTC(day) ? <span className="pl-1 text-[11px] tabular-nums">{new Date(day).getUTCDate()}</span> : null;
+  return isMonthStartUTC(day) ? <span className="pl-1 text-[11px] whitespace-nowrap">{formats.monthDay(day)}</span> : null;
+}
+
+export interface GanttAxisProps {
+  range: GanttRange;
+  dayPx: number;
+  zoom: GanttZoomName;
+  todayOffsetDays: number;
+  width: number;
+}
+
+export const GanttAxis = memo(function GanttAxis({ range, dayPx, zoom, todayOffsetDays, width }: GanttAxisProps) {
+  const formats = useAxisFormats();
+  const months = useMemo(() => monthBlocks(range, dayPx, formats.month), [range, dayPx, formats]);
+  const days = useMemo(() => {
+    const out: number[] = [];
+    for (let day = range.start; day < range.end; day = addDays(day, 1)) out.push(day);
+    return out;
+  }, [range]);
+  const totalDays = days.length;
+  return (
+    <div data-slot="gantt-axis" className="relative shrink-0 border-b bg-background" style={{ width, height: HEADER_HEIGHT }}>
+      {months.map((block) => (
+        <div
+          key={block.key}
+          className="absolute top-0 flex items-center overflow-hidden border-l border-foreground/15 px-2 text-xs font-medium whitespace-nowrap"
+          style={{ left: block.left, width: block.width, height: BAND }}
+        >
+          <span className="truncate">{block.label}</span>
+        </div>
+      ))}
+      {days.map((day, index) => (
+        <div
+          key={day}
+          className={cn('absolute flex items-center border-l text-muted-foreground', zoom === 'day' && 'justify-center', lineStrength(day))}
+          style={{ left: index * dayPx, width: dayPx, top: BAND, height: BAND }}
+        >
+          {dayLabel(day, zoom, formats)}
+        </div>
+      ))}
+      {todayOffsetDays >= 0 && todayOffsetDays <= totalDays ? (
+        <div data-slot="gantt-today" className="absolute top-0 bottom-0 w-px bg-brand" style={{ left: todayOffsetDays * dayPx }} />
+      ) : null}
+    </div>
+  );
+});

@@ -1,0 +1,128 @@
+// The Gantt chart's arithmetic: which issues are charted, the range of days around today and
+// them, where a bar or marker stands, and the month blocks of the axis.
+import type { Issue } from '@ondix/core';
+import { sortIssues } from '../utils/sort';
+import { addDays, DAY_MS, daysBetween, parseDay } from './gantt-days';
+
+export type GanttZoomName = 'day' | 'week' | 'month';
+
+export const ROW_HEIGHT = 36;
+export const HEADER_HEIGHT = 56;
+export const LEFT_COL_WIDTH = 320;
+export const DAY_PX_BY_ZOOM: Readonly<Record<GanttZoomName, number>> = { day: 36, week: 14, month: 6 };
+/** Days shown at least before and after today. */
+export const MARGIN_BY_ZOOM: Readonly<Record<GanttZoomName, number>> = { day: 21, week: 60, month: 180 };
+export const MARKER_MIN_PX = 12;
+/** A bar shows its title inside only when wider than this. */
+export const BAR_TITLE_MIN_PX = 60;
+
+export function ganttZoomOf(value: string): GanttZoomName {
+  return value === 'day' || value === 'month' ? value : 'week';
+}
+
+/** Extra days before the first and after the last date. */
+export function edgeMargin(zoom: GanttZoomName): number {
+  return Math.max(2, Math.round(MARGIN_BY_ZOOM[zoom] / 6));
+}
+
+export interface GanttRange {
+  start: number;
+  /** Exclusive. */
+  end: number;
+}
+
+export function chartedIssues(issues: readonly Issue[], showCompleted: boolean, sortBy: string, sortDirection: string): Issue[] {
+  const scheduled = issues.filter(
+    (issue) => (issue.start_date || issue.due_date) && (showCompleted || (issue.status !== 'done' && issue.status !== 'cancelled')),
+  );
+  return sortIssues(scheduled, sortBy === 'position' ? 'start_date' : sortBy, sortDirection);
+}
+
+export function computeRange(issues: readonly Issue[], today: number, zoom: GanttZoomName): GanttRange {
+  const margin = MARGIN_BY_ZOOM[zoom];
+  let lowest = addDays(today, -margin);
+  let highest = addDays(today, margin);
+  for (const issue of issues) {
+    // Both dates count both ways, so inverted dates widen the range too.
+    for (const day of [parseDay(issue.start_date), parseDay(issue.due_date)]) {
+      if (day === null) continue;
+      if (day < lowest) lowest = day;
+      if (day > highest) highest = day;
+    }
+  }
+  const edge = edgeMargin(zoom);
+  return { start: addDays(lowest, -edge), end: addDays(highest, edge + 1) };
+}
+
+export const totalDaysOf = (range: GanttRange) => daysBetween(range.start, range.end);
+
+export interface BarGeometry {
+  left: number;
+  width: number;
+  /** One date only: a diamond on that day. */
+  marker: boolean;
+  /** Start after due: drawn from the earlier to the later, with a warning ring. */
+  inverted: boolean;
+}
+
+export function barGeometry(
+  issue: Pick<Issue, 'start_date' | 'due_date'>,
+  range: GanttRange,
+  dayPx: number,
+  totalDays: number,
+): BarGeometry | null {
+  const start = parseDay(issue.start_date);
+  const due = parseDay(issue.due_date);
+  if (start === null && due === null) return null;
+  const inverted = start !== null && due !== null && start > due;
+  const first = Math.min(start ?? due!, due ?? start!);
+  const last = Math.max(start ?? due!, due ?? start!);
+  const from = Math.max(daysBetween(range.start, first), 0);
+  const after = Math.min(daysBetween(range.start, last) + 1, totalDays);
+  if (after <= from) return null;
+  const marker = start === null || due === null;
+  return {
+    left: from * dayPx,
+    width: marker ? Math.max(dayPx, MARKER_MIN_PX) : (after - from) * dayPx,
+    marker,
+    inverted,
+  };
+}
+
+export interface MonthBlock {
+  key: string;
+  left: number;
+  width: number;
+  label: string;
+}
+
+/** One block per UTC month the range touches; the label only where it fits. */
+export function monthBlocks(range: GanttRange, dayPx: number, format: (day: number) => string): MonthBlock[] {
+  const blocks: MonthBlock[] = [];
+  let cursor = range.start;
+  while (cursor < range.end) {
+    const date = new Date(cursor);
+    const next = Date.UTC(date.getUTCFullYear(), date.getUTCMonth() + 1, 1);
+    const blockEnd = Math.min(next, range.end);
+    const width = Math.round((blockEnd - cursor) / DAY_MS) * dayPx;
+    blocks.push({ key: String(cursor), left: daysBetween(range.start, cursor) * dayPx, width, label: width > 40 ? format(cursor) : '' });
+    cursor = blockEnd;
+  }
+  return blocks;
+}
+
+/** The bar colour of each status, by the same meanings as the status glyphs. */
+export const STATUS_BAR_BG: Readonly<Record<string, string>> = {
+  backlog: 'bg-muted-foreground/45',
+  todo: 'bg-muted-foreground/70',
+  cancelled: 'bg-muted-foreground/25',
+  in_progress: 'bg-warning',
+  in_review: 'bg-success',
+  done: 'bg-info',
+  blocked: 'bg-destructive',
+};
+
+/** Where the timeline opens: today's line a little right of the fixed issue column. */
+export function initialScrollLeft(todayOffsetDays: number, dayPx: number): number {
+  return Math.max(0, LEFT_COL_WIDTH + todayOffsetDays * dayPx - 240);
+}

@@ -1,0 +1,96 @@
+import { useWorkspacePaths, type Issue, type IssuePriority, type IssueStatus, type Project } from '@ondix/core';
+import { Tooltip, TooltipContent, TooltipTrigger } from '@ondix/ui/components/ui';
+import { cn } from '@ondix/ui/lib';
+import { ActorAvatar } from '@ondix/views/common';
+import { AppLink } from '@ondix/views/navigation';
+import { ProjectIcon } from '@ondix/views/projects';
+import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { IssueActionsContextMenu } from '../actions';
+import { PriorityIcon, StatusIcon } from '../components';
+import type { AxisFormats } from './gantt-axis';
+import { parseDay } from './gantt-days';
+import { BAR_TITLE_MIN_PX, barGeometry, LEFT_COL_WIDTH, ROW_HEIGHT, STATUS_BAR_BG, type GanttRange } from './gantt-geometry';
+
+export interface ScheduledRowProps {
+  issue: Issue;
+  range: GanttRange;
+  dayPx: number;
+  totalDays: number;
+  project?: Project;
+  formats: AxisFormats;
+}
+
+function dateText(text: string | null | undefined, formats: AxisFormats): string {
+  const day = parseDay(text);
+  return day === null ? '—' : formats.full(day);
+}
+
+export const ScheduledRow = memo(function ScheduledRow({ issue, range, dayPx, totalDays, project, formats }: ScheduledRowProps) {
+  const { t } = useTranslation('issues');
+  const paths = useWorkspacePaths();
+  const href = paths.issueDetail(issue.id);
+  const bar = barGeometry(issue, range, dayPx, totalDays);
+  const colour = STATUS_BAR_BG[issue.status] ?? STATUS_BAR_BG.backlog;
+  return (
+    <IssueActionsContextMenu issue={issue}>
+      <div
+        data-gantt-row={issue.id}
+        className="group/row relative flex hover:bg-accent/40 data-popup-open:bg-accent/50"
+        style={{ height: ROW_HEIGHT }}
+      >
+        <AppLink
+          href={href}
+          className="sticky left-0 z-10 flex shrink-0 items-center gap-2 border-r border-b border-border/60 bg-background px-3 text-sm outline-none group-hover/row:bg-muted focus-visible:bg-muted"
+          style={{ width: LEFT_COL_WIDTH }}
+        >
+          <StatusIcon status={issue.status as IssueStatus} className="size-3.5 shrink-0" />
+          <PriorityIcon priority={issue.priority as IssuePriority} className="shrink-0" />
+          <span className="w-16 shrink-0 truncate font-mono text-xs text-muted-foreground">{issue.identifier}</span>
+          <span className="min-w-0 flex-1 truncate">{issue.title}</span>
+          {project ? <ProjectIcon project={project} size="sm" /> : null}
+          {issue.assignee_type && issue.assignee_id ? (
+            <ActorAvatar actorType={issue.assignee_type} actorId={issue.assignee_id} size={18} enableHoverCard />
+          ) : null}
+        </AppLink>
+        <div className="relative border-b border-border/40" style={{ width: totalDays * dayPx }}>
+          {bar ? (
+            <Tooltip>
+              <TooltipTrigger
+                render={
+                  <AppLink
+                    href={href}
+                    data-slot={bar.marker ? 'gantt-marker' : 'gantt-bar'}
+                    aria-label={issue.title}
+                    className={cn(
+                      'absolute top-1/2 flex h-5 -translate-y-1/2 items-center outline-none focus-visible:ring-2 focus-visible:ring-ring',
+                      bar.marker ? 'justify-center rounded-sm' : cn('overflow-hidden rounded-full px-2 shadow-xs', colour),
+                      bar.inverted && 'ring-2 ring-destructive ring-offset-1 ring-offset-background',
+                    )}
+                    style={{ left: bar.left, width: bar.width }}
+                  />
+                }
+              >
+                {bar.marker ? <span className={cn('size-3 rotate-45 rounded-[2px] shadow-xs', colour)} /> : null}
+                {!bar.marker && bar.width > BAR_TITLE_MIN_PX ? (
+                  <span className="truncate text-[11px] leading-none font-medium text-white drop-shadow-[0_1px_0_rgb(0_0_0/0.25)]">
+                    {issue.title}
+                  </span>
+                ) : null}
+              </TooltipTrigger>
+              <TooltipContent side="top" className="max-w-72">
+                <div className="flex flex-col gap-0.5">
+                  <span className="font-medium">{issue.title}</span>
+                  <span className="text-muted-foreground tabular-nums">
+                    {dateText(issue.start_date, formats)} → {dateText(issue.due_date, formats)}
+                  </span>
+                  {bar.inverted ? <span className="text-destructive">{t('gantt.inverted_dates_warning')}</span> : null}
+                </div>
+              </TooltipContent>
+            </Tooltip>
+          ) : null}
+        </div>
+      </div>
+    </IssueActionsContextMenu>
+  );
+});
