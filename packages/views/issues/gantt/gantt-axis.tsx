@@ -76,6 +76,7 @@ export const GanttAxis = memo(function GanttAxis({ range, dayPx, zoom, todayOffs
       {days.map((day, index) => (
         <div
           key={day}
+          data-day={day}
           className={cn('absolute flex items-center border-l text-muted-foreground', zoom === 'day' && 'justify-center', lineStrength(day))}
           style={{ left: index * dayPx, width: dayPx, top: BAND, height: BAND }}
         >

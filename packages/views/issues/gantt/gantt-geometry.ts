@@ -113,16 +113,26 @@ export function monthBlocks(range: GanttRange, dayPx: number, format: (day: numb
 
 /** The bar colour of each status, by the same meanings as the status glyphs. */
 export const STATUS_BAR_BG: Readonly<Record<string, string>> = {
-  backlog: 'bg-muted-foreground/45',
-  todo: 'bg-muted-foreground/70',
-  cancelled: 'bg-muted-foreground/25',
+  backlog: 'bg-muted-foreground/35',
+  todo: 'bg-muted-foreground/55',
+  cancelled: 'bg-muted-foreground/20',
   in_progress: 'bg-warning',
   in_review: 'bg-success',
   done: 'bg-info',
   blocked: 'bg-destructive',
 };
 
-/** Where the timeline opens: today's line a little right of the fixed issue column. */
+/** How far right of the fixed issue column today's line stands when the timeline opens. */
+export const TODAY_INSET_PX = 240;
+
+/** Where the timeline opens: today's line in view, a little past the fixed issue column. */
 export function initialScrollLeft(todayOffsetDays: number, dayPx: number): number {
-  return Math.max(0, LEFT_COL_WIDTH + todayOffsetDays * dayPx - 240);
+  return Math.max(0, todayOffsetDays * dayPx - TODAY_INSET_PX);
+}
+
+/** Bar titles: dark on the neutral greys, white on the coloured bars. */
+export function barTextClass(status: string): string {
+  return status === 'backlog' || status === 'todo' || status === 'cancelled'
+    ? 'text-foreground'
+    : 'text-white drop-shadow-[0_1px_0_rgb(0_0_0/0.25)]';
 }

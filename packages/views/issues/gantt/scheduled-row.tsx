@@ -10,7 +10,7 @@ import { IssueActionsContextMenu } from '../actions';
 import { PriorityIcon, StatusIcon } from '../components';
 import type { AxisFormats } from './gantt-axis';
 import { parseDay } from './gantt-days';
-import { BAR_TITLE_MIN_PX, barGeometry, LEFT_COL_WIDTH, ROW_HEIGHT, STATUS_BAR_BG, type GanttRange } from './gantt-geometry';
+import { BAR_TITLE_MIN_PX, barGeometry, barTextClass, LEFT_COL_WIDTH, ROW_HEIGHT, STATUS_BAR_BG, type GanttRange } from './gantt-geometry';
 
 export interface ScheduledRowProps {
   issue: Issue;
@@ -73,9 +73,7 @@ export const ScheduledRow = memo(function ScheduledRow({ issue, range, dayPx, to
               >
                 {bar.marker ? <span className={cn('size-3 rotate-45 rounded-[2px] shadow-xs', colour)} /> : null}
                 {!bar.marker && bar.width > BAR_TITLE_MIN_PX ? (
-                  <span className="truncate text-[11px] leading-none font-medium text-white drop-shadow-[0_1px_0_rgb(0_0_0/0.25)]">
-                    {issue.title}
-                  </span>
+                  <span className={cn('truncate text-[11px] leading-none font-medium', barTextClass(issue.status))}>{issue.title}</span>
                 ) : null}
               </TooltipTrigger>
               <TooltipContent side="top" className="max-w-72">
