@@ -33,6 +33,7 @@ export * from './header/hover-check';
 export * from './header/filter-sub-content';
 export * from './header/issue-display-controls';
 export * from './header/issues-header';
+export * from './header/scope-switch';
 export * from './batch/batch-action-toolbar';
 export * from './agent-activity';
 export * from './actions';

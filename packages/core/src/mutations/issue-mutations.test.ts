@@ -145,6 +145,34 @@ describe('a status change through the update mutation', () => {
   });
 });
 
+describe('a move on the personal pages', () => {
+  // A card dropped on My Issues must stay where it was dropped while the write is out.
+  it('patches the My Issues lists and groups at once and refreshes both when settled', async () => {
+    const s = scene();
+    const myKey = issueKeys.myListSorted(WS, 'all', { related_user_id: 'u' });
+    const groupsKey = issueKeys.myAssigneeGroups(WS, 'all', { related_user_id: 'u' });
+    s.client.setQueryData(myKey, listOf(s.child));
+    s.client.setQueryData(groupsKey, {
+      groups: [{ id: 'assignee:unassigned', assignee_type: null, assignee_id: null, issues: [s.child], total: 1 }],
+    });
+    const answer = deferred<Issue>();
+    installFakeApi({ updateIssue: vi.fn(() => answer.promise) });
+    const run = new MutationObserver(s.client, updateIssueMutationOptions(s.client, WS)).mutate({
+      id: s.child.id,
+      status: 'done',
+      assignee_type: 'member',
+      assignee_id: 'u',
+    });
+    await vi.waitFor(() => expect(statusOf(s.client, myKey, s.child.id)).toBe('done'));
+    const grouped = s.client.getQueryData<{ groups: Array<{ issues: Issue[] }> }>(groupsKey)!;
+    expect(grouped.groups[0]!.issues[0]).toMatchObject({ status: 'done', assignee_type: 'member', assignee_id: 'u' });
+    answer.resolve({ ...s.child, status: 'done' });
+    await run;
+    expect(s.client.getQueryState(myKey)!.isInvalidated).toBe(true);
+    expect(s.client.getQueryState(groupsKey)!.isInvalidated).toBe(true);
+  });
+});
+
 describe('deleting', () => {
   it('a refused delete brings the issue back in every list, the detail and its parent list', async () => {
     const s = scene();

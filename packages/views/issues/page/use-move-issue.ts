@@ -5,8 +5,11 @@ import { toast } from 'sonner';
 import type { OnMoveIssue } from '../board/use-column-drag';
 import { failureMessage } from './failure-message';
 
-/** Every drop becomes one optimistic update; a refusal shows the server's text, then the view settles. */
-export function useMoveIssue(): OnMoveIssue {
+/**
+ * Every drop becomes one optimistic update; a refusal shows the server's text (or the page's
+ * fallback), then the view settles.
+ */
+export function useMoveIssue(fallback?: string): OnMoveIssue {
   const { t } = useTranslation('issues');
   const runUpdate = useRunIssueUpdate();
   return useCallback<OnMoveIssue>(
@@ -14,11 +17,11 @@ export function useMoveIssue(): OnMoveIssue {
       runUpdate({ id: issueId, ...updates }).then(
         () => onSettled?.(false),
         (error: unknown) => {
-          toast.error(failureMessage(error, t('page.move_failed')));
+          toast.error(failureMessage(error, fallback ?? t('page.move_failed')));
           onSettled?.(true);
         },
       );
     },
-    [runUpdate, t],
+    [runUpdate, t, fallback],
   );
 }
