@@ -1,0 +1,101 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { deduplicateInboxItems, useIssueDraftStore, useModalStore, type InboxItem } from '@ondix/core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { renderView, startViewServer, type ViewServer } from '../test-kit';
+import { inboxItemKey } from './inbox-selection';
+import { InboxPage } from './inbox-page';
+
+// The issue view has its own tests; here it only shows which issue the slot was handed.
+vi.mock('./inbox-issue-detail', () => ({
+  InboxIssueDetail: ({ issueId }: { issueId: string }) => <div data-slot="inbox-issue-detail">{issueId}</div>,
+}));
+
+let server: ViewServer;
+beforeAll(async () => {
+  server = await startViewServer();
+});
+afterAll(() => server.close());
+
+const entries = async () => deduplicateInboxItems(await server.client.listInbox());
+const row = (item: InboxItem) => document.querySelector(`[data-inbox-item="${item.id}"]`) as HTMLElement;
+const unreadBadge = () => document.querySelector('[data-slot="inbox-unread"]')?.textContent ?? '0';
+
+function openInbox(query = '') {
+  return renderView(<InboxPage />, server, { route: 'inbox', path: `/${server.workspace.slug}/inbox${query}` });
+}
+
+describe('the inbox', () => {
+  it('opened on an unread entry selects it, marks it read and counts one fewer', async () => {
+    const target = (await entries()).find((item) => !item.read && item.issue_id)!;
+    const unreadBefore = (await entries()).filter((item) => !item.read).length;
+    const view = openInbox(`?issue=${target.issue_id}`);
+    await waitFor(() => expect(row(target).getAttribute('aria-current')).toBe('true'));
+    await waitFor(() => expect(unreadBadge()).toBe(String(unreadBefore - 1)));
+    await waitFor(async () => expect((await server.client.listInbox()).find((item) => item.id === target.id)!.read).toBe(true));
+    expect(view.location()).toBe(`/${server.workspace.slug}/inbox?issue=${target.issue_id}`);
+    view.unmount();
+  });
+
+  it('opened with a key that names no entry goes to that issue instead', async () => {
+    const issue = (await server.client.listIssues({ limit: 1 })).issues[0]!;
+    const view = openInbox(`?issue=${issue.id}-not-in-inbox`);
+    await waitFor(() => expect(view.location()).toBe(`/${server.workspace.slug}/issues/${issue.id}-not-in-inbox`));
+    view.unmount();
+  });
+
+  it('archiving the selected entry moves on to the one below, and the last one to the one above', async () => {
+    const list = await entries();
+    const [first, second] = list;
+    const view = openInbox(`?issue=${inboxItemKey(first!)}`);
+    await waitFor(() => expect(row(first!).getAttribute('aria-current')).toBe('true'));
+    fireEvent.click(within(row(first!)).getByRole('button', { name: 'Archive' }));
+    await waitFor(() => expect(view.location()).toBe(`/${server.workspace.slug}/inbox?issue=${encodeURIComponent(inboxItemKey(second!))}`));
+    expect(row(first!)).toBeNull();
+
+    const last = list.at(-1)!;
+    const aboveLast = list.at(-2)!;
+    fireEvent.click(row(last));
+    await waitFor(() => expect(row(last).getAttribute('aria-current')).toBe('true'));
+    fireEvent.click(within(row(last)).getByRole('button', { name: 'Archive' }));
+    await waitFor(() => expect(row(aboveLast).getAttribute('aria-current')).toBe('true'));
+    view.unmount();
+  });
+
+  it('a failed quick-create shows its prompt and hands it to the create form', async () => {
+    const failed = (await entries()).find((item) => item.type === 'quick_create_failed')!;
+    const open = vi.spyOn(useModalStore.getState(), 'open');
+    const view = openInbox(`?issue=${failed.id}`);
+    const card = (await screen.findByText('Original input')).closest('[data-slot="inbox-card"]') as HTMLElement;
+    fireEvent.click(within(card).getByRole('button', { name: 'Edit as advanced form' }));
+    expect(useIssueDraftStore.getState().draft).toMatchObject({
+      description: failed.details!.original_prompt,
+      assigneeType: 'agent',
+      assigneeId: failed.details!.agent_id,
+    });
+    expect(open).toHaveBeenCalledWith('create-issue');
+    view.unmount();
+  });
+
+  it('"Archive all read" clears the selection only when the selected entry is read, then "Archive all" empties the inbox', async () => {
+    const view = openInbox();
+    const list = await waitFor(async () => {
+      const shown = await entries();
+      expect(row(shown[0]!)).not.toBeNull();
+      return shown;
+    });
+    const unread = list.find((item) => !item.read)!;
+    // Selecting marks it read, so it is read by the time the menu runs.
+    fireEvent.click(row(unread));
+    await waitFor(() => expect(row(unread).querySelector('[data-slot="unread-dot"]')).toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: '…' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Archive all read' }));
+    await waitFor(() => expect(view.location()).toBe(`/${server.workspace.slug}/inbox`));
+
+    fireEvent.click(screen.getByRole('button', { name: '…' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Archive all' }));
+    await screen.findByText('No notifications');
+    await screen.findByText('Your inbox is empty');
+    await act(async () => {});
+    view.unmount();
+  });
+});
