@@ -42,7 +42,13 @@ export const InboxListItem = memo(function InboxListItem({ item, isSelected, onC
       <span className="flex min-w-0 flex-1 flex-col gap-0.5">
         <span className="flex min-w-0 items-center gap-1.5">
           {item.read ? null : <span data-slot="unread-dot" className="size-1.5 shrink-0 rounded-full bg-brand" />}
-          <span className={cn('min-w-0 flex-1 truncate text-sm', item.read ? 'text-muted-foreground' : 'font-medium text-foreground')}>
+          <span
+            className={cn(
+              'min-w-0 flex-1 truncate text-sm',
+              item.read && !isSelected ? 'text-muted-foreground' : 'text-foreground',
+              !item.read && 'font-medium',
+            )}
+          >
             {getInboxDisplayTitle(item)}
           </span>
           <Tooltip>

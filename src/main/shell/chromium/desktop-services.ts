@@ -87,7 +87,8 @@ export function createLinuxNotifications(env: Record<string, string | undefined>
   return {
     isSupported: () => true,
     show(options, onClick) {
-      const tool = findTool('notify-send', env.PATH);
+      // ONDIX_NOTIFY_COMMAND replaces notify-send (the end-to-end tests record and click notifications).
+      const tool = env.ONDIX_NOTIFY_COMMAND || findTool('notify-send', env.PATH);
       if (!tool) {
         log.info(`[notification] ${options.title}: ${options.body}`);
         return;

@@ -505,9 +505,16 @@ export function seedAgentSide(db: Db, ctx: AgentSeedContext): Record<string, str
 
     // Inbox of the demo user: newest first, two unread.
     const inbox = db.prepare(
-      `INSERT INTO inbox_items (id, workspace_id, recipient_type, recipient_id, type, title, body, issue_id, issue_status,
-         actor_type, actor_id, read, archived, created_at) VALUES (?, ?, 'member', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO inbox_items (id, workspace_id, recipient_type, recipient_id, type, title, body, details, issue_id, issue_status,
+         actor_type, actor_id, read, archived, created_at) VALUES (?, ?, 'member', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
+    // What the change was, as the inbox's second line reads it.
+    const detailsOf = (type: string): string | null =>
+      type === 'status_changed'
+        ? JSON.stringify({ to: 'in_review' })
+        : type === 'issue_assigned'
+          ? JSON.stringify({ new_assignee_type: 'member', new_assignee_id: ctx.userId })
+          : null;
     const inboxPlan: [string, string, string, string, number, number, number][] = [
       ['task_completed', 'Atlas finished a task', 'The change is ready for review.', 'agent', 0, 0, 3_600_000],
       ['mentioned', 'You were mentioned', 'Can you take a look at the migration?', 'member', 0, 0, 7_200_000],
@@ -526,6 +533,7 @@ export function seedAgentSide(db: Db, ctx: AgentSeedContext): Record<string, str
         type,
         issue ? `${title}: ${issue.title}` : title,
         body,
+        detailsOf(type),
         issue?.id ?? null,
         issue?.status ?? null,
         actorType,
