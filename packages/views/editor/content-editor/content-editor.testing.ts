@@ -1,6 +1,7 @@
 // Drives the content editor in happy-dom the way a user would see it: find its surface, type
 // into it, read what it holds, press its shortcuts. Only for tests.
 import type { Editor } from '@tiptap/core';
+import type { EditorExtensionOptions } from '../extensions/create-editor-extensions';
 import { act, fireEvent } from '@testing-library/react';
 
 /** The editable surfaces on the page, in order; the last one by default. */
@@ -49,4 +50,73 @@ const isMac = () => typeof navigator !== 'undefined' && /Mac|iP(hone|[oa]d)/.tes
 /** A key press with the platform's command modifier (Cmd on macOS, Ctrl elsewhere). */
 export function pressMod(key: string, surface: Element = editorSurface()): void {
   fireEvent.keyDown(surface, { key, metaKey: isMac(), ctrlKey: !isMac() });
+}
+
+/**
+ * A content editor without React around it, with the product's extensions, loaded the way the
+ * component loads a stored text. Destroy it after the test.
+ */
+export async function createLoadedEditor(stored: string, options: Partial<EditorExtensionOptions> = {}): Promise<Editor> {
+  const { Editor: KitEditor } = await import('@tiptap/core');
+  const { QueryClient } = await import('@tanstack/react-query');
+  const { preprocessMarkdown } = await import('@ondix/ui/markdown');
+  const { createEditorExtensions } = await import('../extensions/create-editor-extensions');
+  return new KitEditor({
+    element: document.createElement('div'),
+    extensions: createEditorExtensions({
+      placeholder: '',
+      queryClient: new QueryClient(),
+      onSubmitRef: { current: undefined },
+      onUploadFileRef: { current: undefined },
+      disableMentions: false,
+      ...options,
+    }),
+    content: preprocessMarkdown(stored),
+    contentType: 'markdown',
+  });
+}
+
+export interface ClipboardContent {
+  text?: string;
+  html?: string;
+  files?: File[];
+}
+
+function clipboardData({ text = '', html = '', files = [] }: ClipboardContent) {
+  const types = [...(text ? ['text/plain'] : []), ...(html ? ['text/html'] : []), ...(files.length ? ['Files'] : [])];
+  return {
+    types,
+    files: Object.assign([...files], { item: (i: number) => files[i] ?? null }),
+    items: [],
+    getData: (type: string) => (type === 'text/plain' || type === 'Text' ? text : type === 'text/html' ? html : ''),
+  };
+}
+
+/** A paste event on the editor, as the system clipboard would deliver it. */
+export function pasteInto(editor: Editor, content: ClipboardContent): void {
+  const event = new Event('paste', { bubbles: true, cancelable: true });
+  Object.defineProperty(event, 'clipboardData', { value: clipboardData(content) });
+  act(() => {
+    editor.view.dom.dispatchEvent(event);
+  });
+}
+
+/** A drop of files on the editor at a point of the window. */
+export function dropOnto(editor: Editor, files: File[], at: { clientX: number; clientY: number } = { clientX: 0, clientY: 0 }): Event {
+  const event = new Event('drop', { bubbles: true, cancelable: true });
+  Object.defineProperties(event, {
+    dataTransfer: { value: clipboardData({ files }) },
+    clientX: { value: at.clientX },
+    clientY: { value: at.clientY },
+  });
+  act(() => {
+    editor.view.dom.dispatchEvent(event);
+  });
+  return event;
+}
+
+/** The plain text a copy of the current selection puts on the clipboard. */
+export function copiedText(editor: Editor): string {
+  const slice = editor.state.selection.content();
+  return editor.view.someProp('clipboardTextSerializer', (serialize) => serialize(slice, editor.view)) ?? '';
 }

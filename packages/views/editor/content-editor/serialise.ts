@@ -3,8 +3,11 @@
 import type { Editor } from '@tiptap/core';
 import { preprocessMarkdown, stripBlobUrls } from '@ondix/ui/markdown';
 
+/** The writer marks trailing empty lines with "&nbsp;"; at the end of a text they are only blank. */
+const TRAILING_EMPTY_LINES_RE = /(?:&nbsp;\s*)+$/;
+
 export function serialise(editor: Editor): string {
-  return stripBlobUrls(editor.getMarkdown());
+  return stripBlobUrls(editor.getMarkdown()).replace(TRAILING_EMPTY_LINES_RE, '');
 }
 
 export const trimEnd = (text: string) => text.replace(/\s+$/, '');

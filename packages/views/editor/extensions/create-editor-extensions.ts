@@ -18,6 +18,7 @@ import { ImageExtension } from './image-extension';
 import { LinkExtension } from './link-extension';
 import { PatchedListItem, PatchedOrderedList, taskListExtensions } from './list-extensions';
 import { MarkdownExtension } from './markdown-extension';
+import { PatchedParagraph } from './paragraph-extension';
 import { BlockMathExtension, InlineMathExtension } from './math-extensions';
 import { BaseMentionExtension } from './mention-extension';
 import { blurShortcut, submitShortcut } from './shortcuts';
@@ -78,7 +79,9 @@ export function createEditorExtensions(options: EditorExtensionOptions): AnyExte
       listItem: false,
       orderedList: false,
       trailingNode: false,
+      paragraph: false,
     }),
+    PatchedParagraph,
     PatchedListItem,
     PatchedOrderedList,
     ...taskListExtensions,

@@ -30,6 +30,8 @@ export interface MentionListHandle {
   onKeyDown(event: KeyboardEvent): boolean;
 }
 
+const NO_ISSUES: MentionItem[] = [];
+
 interface ServerSearch {
   issues: MentionItem[];
   pending: boolean;
@@ -64,11 +66,11 @@ function useServerIssueSearch(trimmed: string): ServerSearch {
       controller.abort();
     };
   }, [trimmed, hasWorkspace]);
-  if (trimmed === '') return { issues: [], pending: false, searched: '' };
+  if (trimmed === '') return { issues: NO_ISSUES, pending: false, searched: '' };
   // Without a workspace nothing is searched, and the popup says there is nothing.
-  if (!hasWorkspace) return { issues: [], pending: false, searched: trimmed };
+  if (!hasWorkspace) return { issues: NO_ISSUES, pending: false, searched: trimmed };
   const answered = answer?.query === trimmed;
-  return { issues: answered ? answer.issues : [], pending: !answered, searched: answer?.query ?? '' };
+  return { issues: answered ? answer.issues : NO_ISSUES, pending: !answered, searched: answer?.query ?? '' };
 }
 
 export function MentionList({ items, query, command, ref }: MentionListProps) {
@@ -76,7 +78,7 @@ export function MentionList({ items, query, command, ref }: MentionListProps) {
   const trimmed = query.trim();
   const search = useServerIssueSearch(trimmed);
   const rows = useMemo(
-    () => mergeMentionItems(items, search.searched === trimmed ? search.issues : []).slice(0, MAX_ITEMS),
+    () => mergeMentionItems(items, search.searched === trimmed ? search.issues : NO_ISSUES).slice(0, MAX_ITEMS),
     [items, search.issues, search.searched, trimmed],
   );
   const groups = useMemo(() => groupItems(rows), [rows]);

@@ -58,11 +58,25 @@ function renderPopup(): ReturnType<NonNullable<MentionSuggestion['render']>> {
   };
 }
 
+/** The "@" and the query become the mention and one space (a space already there is reused). */
+const insertMention: MentionSuggestion['command'] = ({ editor, range, props }) => {
+  const to = editor.state.selection.$to.nodeAfter?.text?.startsWith(' ') ? range.to + 1 : range.to;
+  editor
+    .chain()
+    .focus()
+    .insertContentAt({ from: range.from, to }, [
+      { type: 'mention', attrs: props },
+      { type: 'text', text: ' ' },
+    ])
+    .run();
+};
+
 export function createMentionSuggestion(queryClient: QueryClient): MentionSuggestion {
   return {
     char: '@',
     pluginKey: MENTION_SUGGESTION_KEY,
     items: ({ query }) => buildMentionItems(queryClient, query),
+    command: insertMention,
     render: renderPopup,
   };
 }

@@ -2,7 +2,9 @@
 // or nothing. Placeholders are found again by identity (blob address or upload id), never by a
 // position remembered from the start, so edits made meanwhile do not misdirect the result.
 import type { Editor } from '@tiptap/core';
-import type { Node as PMNode } from '@tiptap/pm/model';
+import { GapCursor } from '@tiptap/pm/gapcursor';
+import type { Node as PMNode, ResolvedPos } from '@tiptap/pm/model';
+import { NodeSelection, Selection } from '@tiptap/pm/state';
 import { createSafeId } from '@ondix/core';
 
 /** What the owner's upload gives back: the address to store and the server's file name. */
@@ -73,9 +75,18 @@ async function settle(handler: UploadFileHandler, file: File): Promise<EditorUpl
   }
 }
 
+// The gap cursor's own test of a position; the package ships it untyped.
+const gapCursorFits = ($pos: ResolvedPos) => (GapCursor as unknown as { valid($pos: ResolvedPos): boolean }).valid($pos);
+
 function insertPlaceholder(editor: Editor, node: Record<string, unknown>, position: number | undefined): void {
   const chain = editor.chain().focus();
   (position === undefined ? chain.insertContent(node) : chain.insertContentAt(position, node)).run();
+  // The kit leaves the new block selected; the next file would replace it. Put the caret after it.
+  const { selection, doc } = editor.state;
+  if (!(selection instanceof NodeSelection)) return;
+  const $after = doc.resolve(selection.to);
+  const caret = gapCursorFits($after) ? new GapCursor($after) : Selection.near($after, 1);
+  editor.view.dispatch(editor.state.tr.setSelection(caret));
 }
 
 /**

@@ -1,0 +1,193 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderInWorkspace } from '../content-test-kit.testing';
+import { NAVIGATE_EVENT } from '../links';
+import { ContentEditor, type ContentEditorHandle, type ContentEditorProps } from './ContentEditor';
+import { editorOf, markdownOf, pressMod, typeAtCaret, typeText } from './content-editor.testing';
+
+const DEBOUNCE = 40;
+const pause = (ms = DEBOUNCE * 2) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+async function mount(props: Partial<ContentEditorProps> = {}) {
+  const onUpdate = vi.fn<(markdown: string) => void>();
+  const handle: { current: ContentEditorHandle | null } = { current: null };
+  const setters: { value?: (value: string) => void } = {};
+  // The owner's value changes the way a server answer would reach it.
+  function Owner() {
+    const [value, setValue] = useState(props.defaultValue ?? '');
+    setters.value = setValue;
+    return <ContentEditor debounceMs={DEBOUNCE} onUpdate={onUpdate} ref={handle} {...props} defaultValue={value} />;
+  }
+  const view = renderInWorkspace(<Owner />);
+  await screen.findByRole('textbox');
+  const setDefaultValue = (value: string) => act(() => setters.value?.(value));
+  return { ...view, onUpdate, handle, setDefaultValue, editor: () => editorOf() };
+}
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('emitting after a pause', () => {
+  it('sends the whole text once after the pause, and nothing for a change undone within it', async () => {
+    const { onUpdate, editor } = await mount();
+    typeAtCaret('ab');
+    await pause();
+    expect(onUpdate.mock.calls).toEqual([['ab']]);
+    typeAtCaret('c');
+    act(() => {
+      const end = editor().state.selection.from;
+      editor().commands.deleteRange({ from: end - 1, to: end });
+    });
+    await pause();
+    expect(onUpdate).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads a legacy text without emitting, and writes its normal form on the first edit', async () => {
+    const { onUpdate, editor } = await mount({ defaultValue: 'ping [@ id="u1" label="Ann"]' });
+    await pause();
+    expect(onUpdate).not.toHaveBeenCalled();
+    act(() => editor().commands.focus('end'));
+    typeAtCaret('!');
+    await pause();
+    expect(onUpdate).toHaveBeenLastCalledWith('ping [@Ann](mention://member/u1)!');
+  });
+
+  it.each([
+    ['losing the focus', (view: Awaited<ReturnType<typeof mount>>) => fireEvent.blur(view.editor().view.dom)],
+    ['unmounting', (view: Awaited<ReturnType<typeof mount>>) => view.unmount()],
+  ])('sends held-back typing at once on %s', async (_name, leave) => {
+    const view = await mount({ debounceMs: 10_000 });
+    fireEvent.focus(view.editor().view.dom);
+    typeAtCaret('kept');
+    leave(view);
+    expect(view.onUpdate).toHaveBeenCalledWith('kept');
+  });
+
+  it('hands out text with its trailing lines but never emits trailing white space', async () => {
+    const { onUpdate, handle } = await mount();
+    typeText('line\n\n');
+    expect(handle.current?.getMarkdown()).toMatch(/^line\n+$/);
+    await pause();
+    expect(onUpdate).toHaveBeenLastCalledWith('line');
+  });
+});
+
+describe('a new defaultValue', () => {
+  it('is ignored while typing has not been emitted, and taken once it has', async () => {
+    const view = await mount({ defaultValue: 'from server' });
+    act(() => view.editor().commands.focus('end'));
+    typeAtCaret(' and me');
+    view.setDefaultValue('newer from server');
+    expect(markdownOf()).toBe('from server and me');
+    await pause();
+    view.setDefaultValue('from server and me');
+    expect(view.editor().state.selection.from).toBe('from server and me'.length + 1);
+    view.setDefaultValue('short');
+    expect(markdownOf()).toBe('short');
+    expect(view.editor().state.selection.from).toBe('short'.length + 1);
+    await pause();
+    expect(view.onUpdate).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the cursor where it was when the new text is as long', async () => {
+    const view = await mount({ defaultValue: 'abcdef' });
+    act(() => view.editor().commands.setTextSelection(3));
+    view.setDefaultValue('uvwxyz');
+    expect(markdownOf()).toBe('uvwxyz');
+    expect(view.editor().state.selection.from).toBe(3);
+  });
+});
+
+describe('the handle', () => {
+  it('clears as an ordinary change, and reports uploads while a placeholder is in the text', async () => {
+    const finishers: Array<(value: { link: string; filename: string }) => void> = [];
+    const onUploadFile = vi.fn(() => new Promise<{ link: string; filename: string }>((resolve) => finishers.push(resolve)));
+    vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:local-1', revokeObjectURL: vi.fn() }));
+    const { handle, onUpdate } = await mount({ defaultValue: 'text', onUploadFile });
+    act(() => handle.current?.uploadFile(new File(['x'], 'shot.png', { type: 'image/png' })));
+    act(() => handle.current?.uploadFile(new File(['x'], 'plan.pdf', { type: 'application/pdf' })));
+    expect(handle.current?.hasActiveUploads()).toBe(true);
+    // The blob image is left out with the line feed after it.
+    expect(handle.current?.getMarkdown()).toBe('text\n\n\n!file[plan.pdf]()');
+    await act(async () => finishers[1]!({ link: '/uploads/plan.pdf', filename: 'plan.pdf' }));
+    expect(handle.current?.hasActiveUploads()).toBe(true);
+    await act(async () => finishers[0]!({ link: '/uploads/shot.png', filename: 'shot.png' }));
+    expect(handle.current?.getMarkdown()).toBe('text\n\n![shot.png](/uploads/shot.png)\n\n!file[plan.pdf](/uploads/plan.pdf)');
+    expect(handle.current?.hasActiveUploads()).toBe(false);
+    act(() => handle.current?.clearContent());
+    await pause();
+    expect(onUpdate).toHaveBeenLastCalledWith('');
+  });
+});
+
+describe('keys', () => {
+  it('Mod-Enter submits when asked to, and otherwise falls through to the kit (a line break)', async () => {
+    const onSubmit = vi.fn();
+    const view = await mount({ defaultValue: 'x', onSubmit });
+    pressMod('Enter');
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    expect(view.editor().getJSON().content?.[0]?.content).toHaveLength(1);
+    cleanup();
+    const bare = await mount({ defaultValue: 'x' });
+    act(() => bare.editor().commands.focus('end'));
+    pressMod('Enter');
+    expect(
+      bare
+        .editor()
+        .getJSON()
+        .content?.[0]?.content?.map((node) => node.type),
+    ).toEqual(['text', 'hardBreak']);
+  });
+
+  it('a second Enter on an empty top-level bullet leaves the list', async () => {
+    const view = await mount({ defaultValue: '- one' });
+    act(() => view.editor().commands.focus('end'));
+    fireEvent.keyDown(view.editor().view.dom, { key: 'Enter' });
+    fireEvent.keyDown(view.editor().view.dom, { key: 'Enter' });
+    expect(
+      view
+        .editor()
+        .getJSON()
+        .content?.map((node) => node.type),
+    ).toEqual(['bulletList', 'paragraph']);
+  });
+
+  it('with mentions switched off, "@" and a name stay text', async () => {
+    const view = await mount({ defaultValue: '[@Ann](mention://member/u1)', disableMentions: true });
+    act(() => view.editor().commands.focus('end'));
+    typeAtCaret(' @An');
+    expect(document.querySelector('.mention-popup')).toBeNull();
+    await pause();
+    expect(view.onUpdate).toHaveBeenLastCalledWith('[@Ann](mention://member/u1) @An');
+  });
+});
+
+describe('pointer', () => {
+  it('opens a clicked link through the app rule, and leaves mentions to their views', async () => {
+    const announced: string[] = [];
+    const listen = (event: Event) => announced.push((event as CustomEvent<{ path: string }>).detail.path);
+    window.addEventListener(NAVIGATE_EVENT, listen);
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    await mount({ defaultValue: '[board](/issues) [site](https://x.test) [@Ann](mention://member/u1)' });
+    fireEvent.click(screen.getByText('board'));
+    fireEvent.click(screen.getByText('site'));
+    fireEvent.click(screen.getByText('@Ann'));
+    window.removeEventListener(NAVIGATE_EVENT, listen);
+    expect(announced).toEqual(['/acme/issues']);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledWith('https://x.test', '_blank', 'noopener,noreferrer');
+  });
+
+  it('a press below the text, inside the container, puts the cursor at the end', async () => {
+    const view = await mount({ defaultValue: 'first\n\nlast' });
+    act(() => view.editor().commands.setTextSelection(1));
+    const container = document.querySelector('[data-slot="content-editor"]') as HTMLElement;
+    act(() => {
+      fireEvent.mouseDown(container);
+    });
+    expect(view.editor().state.selection.from).toBe(view.editor().state.doc.content.size - 1);
+  });
+});

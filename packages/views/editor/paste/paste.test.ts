@@ -1,0 +1,141 @@
+import type { Editor } from '@tiptap/core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { copiedText, createLoadedEditor, pasteInto, type ClipboardContent } from '../content-editor/content-editor.testing';
+import { emittable } from '../content-editor/serialise';
+import { LARGE_PASTE_TEXT_THRESHOLD, classifyPaste, type PasteFacts } from './classify-paste';
+import { escapeRawHtmlTagsOutsideCode, findRawHtmlTagsOutsideCode } from './raw-tags';
+import { hasRichStyle, hasSemanticRichHtml } from './rich-html';
+
+const CODE_EDITOR_HTML = '<div style="color:#d4d4d4"><div><span style="color:#569cd6"># Title</span></div></div>';
+const facts = (over: Partial<PasteFacts>): PasteFacts => ({ text: '', html: '', hasFiles: false, isInsideCodeBlock: false, ...over });
+
+describe('classifyPaste', () => {
+  it.each<[string, Partial<PasteFacts>, ReturnType<typeof classifyPaste>]>([
+    ['files go to the upload', { text: 'a', hasFiles: true }, 'native'],
+    ['no plain text', { html: '<b>x</b>' }, 'native'],
+    ['the caret in a code block, even with rich HTML', { text: '# x', html: '<b>x</b>', isInsideCodeBlock: true }, 'literal'],
+    ['a copy from an editor of the system', { text: '# x', html: '<p data-pm-slice="1 1 []">x</p>' }, 'native'],
+    ['a web page with a bold word', { text: 'bold word', html: '<p><b>bold</b> word</p>' }, 'native'],
+    ['a code editor wrapping plain text', { text: '# Title', html: CODE_EDITOR_HTML }, 'markdown'],
+    ['exactly at the size limit', { text: 'a'.repeat(LARGE_PASTE_TEXT_THRESHOLD) }, 'markdown'],
+    ['one character over it', { text: 'a'.repeat(LARGE_PASTE_TEXT_THRESHOLD + 1) }, 'literal'],
+    ['an empty object', { text: ' {} ' }, 'literal'],
+    ['a list of numbers', { text: '[1,\n 2]' }, 'literal'],
+    ['a word in brackets is not JSON', { text: '[word]' }, 'markdown'],
+    ['braces that do not parse', { text: '{not json}' }, 'markdown'],
+  ])('%s', (_name, over, mode) => {
+    expect(classifyPaste(facts(over))).toBe(mode);
+  });
+});
+
+describe('raw tags outside code', () => {
+  it.each([
+    ['tags with attributes, hyphens and closing forms', 'a <div class="x"> <my-el/> </div>', ['<div class="x">', '<my-el/>', '</div>']],
+    ['not a tag: blanks, digits, comments, autolinks', '1 < 2, <3, <!-- c -->, <https://x.test>, <a@b.c>', []],
+    ['code spans and fenced blocks are left alone', '`<b>` ``<i> ` </i>`` <u>\n```\n<div>\n```\n~~~~\n<p>\n~~~\n~~~~\n<s>', ['<u>', '<s>']],
+    ['an unclosed backtick is text', '`<b> and <i>', ['<b>', '<i>']],
+    ['a fence left open covers the rest', '```\n<div>', []],
+  ])('%s', (_name, text, tags) => {
+    expect(findRawHtmlTagsOutsideCode(text)).toEqual(tags);
+  });
+
+  it('escapes the angle brackets of tags only, keeping code and other text as it was', () => {
+    expect(escapeRawHtmlTagsOutsideCode('x <div> `<b>` 1<2\n```\n<p>\n```')).toBe('x &lt;div&gt; `<b>` 1<2\n```\n<p>\n```');
+  });
+});
+
+describe('rich HTML', () => {
+  it.each([
+    ['an element of the rich list', '<p><a href="/x">x</a></p>', 'x', true],
+    ['a link without address', '<p><a>x</a></p>', 'x', false],
+    ['inline code outside pre', '<p><code>x</code></p>', 'x', true],
+    ['code inside pre', '<pre><code>x</code></pre>', 'x', false],
+    ['a bold weight in a style', '<span style="font-weight: 700">x</span>', 'x', true],
+    ['a plain wrapper', '<div><span style="color:red">x</span></div>', 'x', false],
+    ['markup where the text shows tags', '<div><b>x</b></div>', '<b>x</b>', false],
+  ])('%s', (_name, html, text, rich) => {
+    expect(hasSemanticRichHtml(html, text)).toBe(rich);
+  });
+
+  it.each([
+    ['font-weight:bold', true],
+    ['font-weight: 600', true],
+    ['font-weight: bolder', false],
+    ['font-weight: 1000', false],
+    ['font-style: italic', true],
+    ['text-decoration-line: underline', true],
+    ['text-decoration: none; color: red', false],
+  ])('style %s', (style, rich) => {
+    expect(hasRichStyle(style)).toBe(rich);
+  });
+});
+
+describe('pasting into the editor', () => {
+  let editor: Editor | null = null;
+  afterEach(() => {
+    editor?.destroy();
+    editor = null;
+  });
+  async function pasted(content: ClipboardContent, stored = ''): Promise<string> {
+    editor = await createLoadedEditor(stored);
+    editor.commands.focus('end');
+    pasteInto(editor, content);
+    return emittable(editor);
+  }
+
+  it.each<[string, ClipboardContent, string]>([
+    ['markdown from a code editor becomes formatting', { text: '# Title\n\n- a\n- b', html: CODE_EDITOR_HTML }, '# Title\n\n- a\n- b'],
+    ['a web page keeps its bold word', { text: 'bold word', html: '<p><b>bold</b> word</p>' }, '**bold** word'],
+    ['written-out HTML stays characters', { text: 'see <div>x</div>', html: '<p>see </p><div>x</div>' }, 'see &lt;div>x&lt;/div>'],
+    ['tags in backticks stay code', { text: 'see `<div>`' }, 'see `<div>`'],
+    ['an autolink becomes a link', { text: '<https://x.test>' }, '[https://x.test](https://x.test)'],
+    ['a JSON document goes in as it is', { text: '{\n  "a": [1, 2]\n}' }, '{\n  "a": \\[1, 2\\]\n}'],
+    ['a word in brackets is read as markdown', { text: '[word]' }, '\\[word\\]'],
+    ['a stored mention becomes a mention', { text: 'hi [@Ann](mention://member/u1)' }, 'hi [@Ann](mention://member/u1)'],
+    ['a legacy shortcode stays text', { text: '[@ id="u1" label="Ann"]' }, '\\[@ id="u1" label="Ann"\\]'],
+    ['a lone link definition reads as nothing and goes in literally', { text: '[a]: https://x.test' }, '\\[a\\]: https://x.test'],
+    [
+      'stored file cards, math and fences become their nodes',
+      { text: '!file[a.pdf](/uploads/a)\n\n$x$\n\n```mermaid\ngraph TD\n```' },
+      '!file[a.pdf](/uploads/a)\n\n$x$\n\n```mermaid\ngraph TD\n```',
+    ],
+  ])('%s', async (_name, content, written) => {
+    expect(await pasted(content)).toBe(written);
+  });
+
+  it('reads 50,000 characters as markdown and inserts 50,001 literally', async () => {
+    const heading = (length: number) => '# ' + 'a'.repeat(length - 2);
+    expect(await pasted({ text: heading(LARGE_PASTE_TEXT_THRESHOLD) })).toMatch(/^# a/);
+    expect(await pasted({ text: heading(LARGE_PASTE_TEXT_THRESHOLD + 1) })).toMatch(/^\\# a/);
+  });
+
+  it('inserts literally inside a code block, even rich HTML', async () => {
+    expect(await pasted({ text: '**x** <b>y</b>', html: '<p><b>x</b></p>' }, '```\nbefore \n```')).toBe('```\nbefore **x** <b>y</b>\n```');
+  });
+
+  it('a single pasted paragraph flows into the paragraph at the caret', async () => {
+    expect(await pasted({ text: '*new*' }, 'start ')).toBe('start *new*');
+  });
+
+  it('leaves a clipboard with a file and text to others', async () => {
+    expect(await pasted({ text: '# heading', files: [new File(['x'], 'a.txt', { type: 'text/plain' })] })).not.toBe('# heading');
+  });
+});
+
+describe('copying from the editor', () => {
+  let editor: Editor | null = null;
+  afterEach(() => editor?.destroy());
+
+  it('puts the markdown of the selection on the clipboard, without blob images or a final line feed', async () => {
+    editor = await createLoadedEditor('# Plan\n\nping [@Ann](mention://member/u1) and `code`\n\n![up.png](blob:x)\n\n- item');
+    editor.commands.selectAll();
+    // The blob image goes with the one line feed after it.
+    expect(copiedText(editor)).toBe('# Plan\n\nping [@Ann](mention://member/u1) and `code`\n\n\n- item');
+  });
+
+  it('copies the selected part of a paragraph', async () => {
+    editor = await createLoadedEditor('say **hello** world');
+    editor.commands.setTextSelection({ from: 5, to: 10 });
+    expect(copiedText(editor)).toBe('**hello**');
+  });
+});

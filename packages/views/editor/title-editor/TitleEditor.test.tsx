@@ -1,0 +1,91 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderInWorkspace } from '../content-test-kit.testing';
+import { editorOf, typeAtCaret } from '../content-editor/content-editor.testing';
+import { TitleEditor, type TitleEditorProps } from './TitleEditor';
+
+async function mount(props: Partial<TitleEditorProps> = {}) {
+  const onBlur = vi.fn<(text: string) => void>();
+  const onChange = vi.fn<(text: string) => void>();
+  const setters: { value?: (value: string) => void } = {};
+  function Owner() {
+    const [value, setValue] = useState(props.defaultValue ?? '');
+    setters.value = setValue;
+    return <TitleEditor onBlur={onBlur} onChange={onChange} {...props} defaultValue={value} />;
+  }
+  renderInWorkspace(<Owner />);
+  const surface = await screen.findByRole('textbox');
+  const editor = editorOf(surface);
+  const focus = () =>
+    act(() => {
+      (editor.view.dom as HTMLElement).focus();
+      editor.commands.setTextSelection(editor.state.doc.content.size - 1);
+    });
+  return { surface, editor, onBlur, onChange, focus, setDefaultValue: (value: string) => act(() => setters.value?.(value)) };
+}
+/** A key press and the frame after it, in which the kit takes the focus away. */
+async function press(surface: HTMLElement, key: string, extra: Partial<KeyboardEventInit> = {}) {
+  act(() => void fireEvent.keyDown(surface, { key, ...extra }));
+  await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+}
+
+afterEach(cleanup);
+
+describe('keys', () => {
+  it('Enter without a submit inserts nothing and leaves, handing the text to onBlur', async () => {
+    const view = await mount({ defaultValue: 'Fix login' });
+    view.focus();
+    await press(view.surface, 'Enter');
+    expect(view.editor.getText()).toBe('Fix login');
+    expect(view.onBlur).toHaveBeenCalledWith('Fix login');
+  });
+
+  it('Enter calls onSubmit first, then leaves', async () => {
+    const order: string[] = [];
+    const view = await mount({ defaultValue: 'New', onSubmit: () => order.push('submit'), onBlur: () => order.push('blur') });
+    view.focus();
+    await press(view.surface, 'Enter');
+    expect(order).toEqual(['submit', 'blur']);
+  });
+
+  it('Shift-Enter changes nothing and Escape leaves', async () => {
+    const view = await mount({ defaultValue: 'One line' });
+    view.focus();
+    await press(view.surface, 'Enter', { shiftKey: true });
+    expect(view.editor.getJSON().content).toHaveLength(1);
+    expect(view.onBlur).not.toHaveBeenCalled();
+    await press(view.surface, 'Escape');
+    expect(view.onBlur).toHaveBeenCalledWith('One line');
+  });
+});
+
+describe('text and value', () => {
+  it('reports every change at once, with the whole text', async () => {
+    const view = await mount({ defaultValue: 'Bu' });
+    view.focus();
+    typeAtCaret('g', view.surface);
+    expect(view.onChange).toHaveBeenLastCalledWith('Bug');
+  });
+
+  it('follows a new value unless the focused title was changed by the user', async () => {
+    const view = await mount({ defaultValue: 'First' });
+    view.focus();
+    view.setDefaultValue('Second');
+    expect(view.editor.getText()).toBe('Second');
+    typeAtCaret('!', view.surface);
+    view.setDefaultValue('Third');
+    expect(view.editor.getText()).toBe('Second!');
+    expect(view.onChange).toHaveBeenCalledTimes(1);
+  });
+
+  it('is one line of plain text named by its placeholder, or "Title"', async () => {
+    const view = await mount({ placeholder: '' });
+    expect(view.surface.getAttribute('aria-label')).toBe('Title');
+    expect(view.surface.getAttribute('aria-multiline')).toBe('false');
+    expect(view.editor.schema.spec.marks.size).toBe(0);
+    cleanup();
+    const named = await mount({ placeholder: 'Issue title' });
+    expect(named.surface.getAttribute('aria-label')).toBe('Issue title');
+  });
+});
