@@ -136,7 +136,8 @@ export async function activeTabTitle(page: Page): Promise<string | null> {
 
 export type Theme = 'light' | 'dark';
 
-export async function setTheme(page: Page, theme: Theme): Promise<void> {
+/** `waitMs` gives views that redraw for a theme (diagrams) their time; 350 ms by default. */
+export async function setTheme(page: Page, theme: Theme, waitMs = 350): Promise<void> {
   await page.evaluate((t) => {
     localStorage.setItem('corvane_theme', t);
     const root = document.documentElement;
@@ -145,17 +146,17 @@ export async function setTheme(page: Page, theme: Theme): Promise<void> {
     root.style.colorScheme = t;
   }, theme);
   // Colours ease over 150 ms; the picture is taken once they have arrived.
-  await page.waitForTimeout(350);
+  await page.waitForTimeout(waitMs);
   await settle(page);
 }
 
 /** Saves <area>/<name>-light.png and -dark.png under .artifacts/e2e and returns their paths. */
-export async function screenshotBothThemes(page: Page, area: string, name: string): Promise<string[]> {
+export async function screenshotBothThemes(page: Page, area: string, name: string, opts: { waitMs?: number } = {}): Promise<string[]> {
   const dir = join(ARTIFACTS, area);
   mkdirSync(dir, { recursive: true });
   const saved: string[] = [];
   for (const theme of ['light', 'dark'] as const) {
-    await setTheme(page, theme);
+    await setTheme(page, theme, opts.waitMs);
     const path = join(dir, `${name}-${theme}.png`);
     await page.screenshot({ path });
     saved.push(path);
@@ -163,3 +164,4 @@ export async function screenshotBothThemes(page: Page, area: string, name: strin
   await setTheme(page, 'light');
   return saved;
 }
+export { gradientPng } from './pictures';

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { Activity, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderInWorkspace } from '../content-test-kit.testing';
 import { NAVIGATE_EVENT } from '../links';
@@ -92,6 +92,15 @@ describe('a new defaultValue', () => {
     expect(view.onUpdate).toHaveBeenCalledTimes(1);
   });
 
+  it('replaces nothing when the new text reads as what the editor shows, in another spelling', async () => {
+    const view = await mount({ defaultValue: '- a\n- b' });
+    act(() => view.editor().commands.setTextSelection(3));
+    const before = view.editor().state.doc;
+    view.setDefaultValue('* a\n* b');
+    expect(view.editor().state.doc).toBe(before);
+    expect(view.editor().state.selection.from).toBe(3);
+  });
+
   it('keeps the cursor where it was when the new text is as long', async () => {
     const view = await mount({ defaultValue: 'abcdef' });
     act(() => view.editor().commands.setTextSelection(3));
@@ -111,11 +120,11 @@ describe('the handle', () => {
     act(() => handle.current?.uploadFile(new File(['x'], 'plan.pdf', { type: 'application/pdf' })));
     expect(handle.current?.hasActiveUploads()).toBe(true);
     // The blob image is left out with the line feed after it.
-    expect(handle.current?.getMarkdown()).toBe('text\n\n\n!file[plan.pdf]()');
+    expect(handle.current?.getMarkdown().trimEnd()).toBe('text\n\n\n!file[plan.pdf]()');
     await act(async () => finishers[1]!({ link: '/uploads/plan.pdf', filename: 'plan.pdf' }));
     expect(handle.current?.hasActiveUploads()).toBe(true);
     await act(async () => finishers[0]!({ link: '/uploads/shot.png', filename: 'shot.png' }));
-    expect(handle.current?.getMarkdown()).toBe('text\n\n![shot.png](/uploads/shot.png)\n\n!file[plan.pdf](/uploads/plan.pdf)');
+    expect(handle.current?.getMarkdown().trimEnd()).toBe('text\n\n![shot.png](/uploads/shot.png)\n\n!file[plan.pdf](/uploads/plan.pdf)');
     expect(handle.current?.hasActiveUploads()).toBe(false);
     act(() => handle.current?.clearContent());
     await pause();
@@ -189,5 +198,31 @@ describe('pointer', () => {
       fireEvent.mouseDown(container);
     });
     expect(view.editor().state.selection.from).toBe(view.editor().state.doc.content.size - 1);
+  });
+});
+
+describe('in a tab that is hidden and shown again', () => {
+  it('sends the held-back typing on hiding and shows the latest text when shown', async () => {
+    const setters: { mode?: (mode: 'visible' | 'hidden') => void } = {};
+    // The owner keeps what the editor sent, as the issue cache does.
+    function Tab() {
+      const [mode, setMode] = useState<'visible' | 'hidden'>('visible');
+      const [value, setValue] = useState('first');
+      setters.mode = setMode;
+      return (
+        <Activity mode={mode}>
+          <ContentEditor defaultValue={value} onUpdate={setValue} debounceMs={10_000} />
+        </Activity>
+      );
+    }
+    renderInWorkspace(<Tab />);
+    await screen.findByRole('textbox');
+    act(() => void editorOf().commands.focus('end'));
+    typeAtCaret(' and more');
+    act(() => setters.mode?.('hidden'));
+    await pause(20);
+    act(() => setters.mode?.('visible'));
+    await pause(20);
+    expect(markdownOf().trimEnd()).toBe('first and more');
   });
 });

@@ -12,7 +12,7 @@ import { AttachmentDownloadProvider } from '../attachments';
 import { EditorBubbleMenu } from '../bubble-menu';
 import { createEditorExtensions } from '../extensions/create-editor-extensions';
 import { LinkHoverCard, openLink, useLinkHover } from '../links';
-import { hasActiveUploads, uploadAndInsertFile, type UploadFileHandler } from '../upload/upload-flow';
+import { endOfText, hasActiveUploads, uploadAndInsertFile, type UploadFileHandler } from '../upload/upload-flow';
 import { clickedLinkAddress, pressFocusesEnd } from './pointer-rules';
 import { adoptDefaultValue, emittable, serialise } from './serialise';
 
@@ -78,6 +78,15 @@ export function ContentEditor({
   const onUploadFileRef = useLatestRef(onUploadFile);
   const slugRef = useLatestRef(slug);
   const debounceRef = useLatestRef(debounceMs);
+  const defaultValueRef = useLatestRef(defaultValue);
+  // The kit reads the content option on every render to compare options; read it once per text.
+  const [readContent] = useState(() => {
+    let last: { value: string; read: string } | null = null;
+    return (value: string) => {
+      if (last?.value !== value) last = { value, read: preprocessMarkdown(value) };
+      return last.read;
+    };
+  });
   const lastEmitted = useRef<string | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const editorRef = useRef<Editor | null>(null);
@@ -108,7 +117,10 @@ export function ContentEditor({
     immediatelyRender: false as const,
     shouldRerenderOnTransaction: false,
     extensions: createEditorExtensions({ placeholder, queryClient, onSubmitRef, onUploadFileRef, disableMentions }),
-    content: preprocessMarkdown(defaultValue),
+    // Read when an editor is made: a tab hidden and shown again gets a new one with the latest text.
+    get content() {
+      return readContent(defaultValueRef.current);
+    },
     contentType: 'markdown' as const,
     editorProps: {
       attributes: surfaceAttributes(className, placeholder),
@@ -131,10 +143,10 @@ export function ContentEditor({
   }));
   const editor = useEditor(options);
 
-  // Loading never emits: the last emitted text starts as the editor's own writing of the text.
+  // Loading never emits: the last emitted text starts as each new editor's own writing of its text.
   useEffect(() => {
     editorRef.current = editor;
-    if (editor && lastEmitted.current === null) lastEmitted.current = emittable(editor);
+    if (editor) lastEmitted.current = emittable(editor);
   }, [editor]);
 
   useEffect(() => () => flushRef.current(), [flushRef]);
@@ -186,7 +198,7 @@ export function ContentEditor({
         const current = editorRef.current;
         const handler = onUploadFileRef.current;
         if (!current || current.isDestroyed || !handler) return;
-        void uploadAndInsertFile(current, file, handler, current.state.doc.content.size);
+        void uploadAndInsertFile(current, file, handler, endOfText(current));
       },
       hasActiveUploads: () => hasActiveUploads(editorRef.current),
     }),

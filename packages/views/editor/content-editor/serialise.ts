@@ -1,6 +1,7 @@
 // What the content editor hands out and compares: the kit's markdown without blob images, and
 // for emits and comparisons also without trailing white space.
 import type { Editor } from '@tiptap/core';
+import { TextSelection } from '@tiptap/pm/state';
 import { preprocessMarkdown, stripBlobUrls } from '@ondix/ui/markdown';
 
 /** The writer marks trailing empty lines with "&nbsp;"; at the end of a text they are only blank. */
@@ -27,9 +28,20 @@ export function adoptDefaultValue(editor: Editor, value: string, lastEmitted: st
   if (lastEmitted !== null && current !== lastEmitted) return null;
   const incoming = preprocessMarkdown(value);
   if (trimEnd(stripBlobUrls(incoming)) === current) return null;
+  // A stored form that reads as what the editor shows (file cards, bare addresses, another
+  // markdown spelling) is the same text: replacing it would move the caret and redraw every view.
+  const parsed = editor.markdown ? editor.schema.nodeFromJSON(editor.markdown.parse(incoming)) : null;
+  if (parsed && editor.markdown && trimEnd(stripBlobUrls(editor.markdown.serialize(parsed.toJSON()))) === current) return null;
   const { from, to } = editor.state.selection;
-  editor.commands.setContent(incoming, { emitUpdate: false, contentType: 'markdown' });
-  const size = editor.state.doc.content.size;
-  editor.commands.setTextSelection({ from: Math.min(from, size), to: Math.min(to, size) });
+  // One step, so nothing watching the editor sees the document without its selection.
+  editor
+    .chain()
+    .setContent(parsed ? parsed.toJSON() : incoming, { emitUpdate: false, ...(parsed ? {} : { contentType: 'markdown' as const }) })
+    .command(({ tr }) => {
+      const size = tr.doc.content.size;
+      tr.setSelection(TextSelection.create(tr.doc, Math.min(from, size), Math.min(to, size)));
+      return true;
+    })
+    .run();
   return emittable(editor);
 }

@@ -78,8 +78,10 @@ export function createEditorExtensions(options: EditorExtensionOptions): AnyExte
       codeBlock: false,
       listItem: false,
       orderedList: false,
-      trailingNode: false,
       paragraph: false,
+      // A text that ends with a block the caret cannot leave (a diagram, a file, a table) keeps
+      // an empty line after it, so the user can go on writing.
+      trailingNode: { notAfter: ['paragraph', 'heading', 'bulletList', 'orderedList', 'taskList', 'blockquote'] },
     }),
     PatchedParagraph,
     PatchedListItem,

@@ -1,3 +1,4 @@
+import { UsersIcon } from 'lucide-react';
 import type { MouseEvent, Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { IssueStatus } from '@ondix/core';
@@ -57,7 +58,14 @@ export function MentionRow({ item, selected, onSelect, rowRef }: MentionRowProps
       onMouseDown={keepFocus}
       onClick={onSelect}
     >
-      <ActorAvatar actorType={item.type === 'all' ? 'member' : item.type} actorId={item.id} size={20} showStatusDot profileLink={false} />
+      {item.type === 'all' ? (
+        // Everyone at once has no face of its own.
+        <span aria-hidden className="flex size-5 shrink-0 items-center justify-center rounded-full bg-brand/12 text-brand">
+          <UsersIcon className="size-3" />
+        </span>
+      ) : (
+        <ActorAvatar actorType={item.type} actorId={item.id} size={20} showStatusDot profileLink={false} />
+      )}
       <span className="min-w-0 truncate">{item.type === 'all' ? t('mention.all_members') : item.label}</span>
       {badge && (
         <Badge variant="outline" className="ml-auto px-1 py-0 text-[10px] font-normal text-muted-foreground">

@@ -2,7 +2,7 @@
 // supplies the entries and the popup, a fixed layer under the caret. The layer is attached
 // inside the editor's container, so a dialog around the editor counts a pick as its own.
 import type { QueryClient } from '@tanstack/react-query';
-import { computePosition, flip, offset, shift } from '@floating-ui/dom';
+import { autoUpdate, computePosition, flip, offset, shift } from '@floating-ui/dom';
 import { PluginKey } from '@tiptap/pm/state';
 import { ReactRenderer } from '@tiptap/react';
 import type { SuggestionKeyDownProps, SuggestionOptions, SuggestionProps } from '@tiptap/suggestion';
@@ -14,22 +14,32 @@ export const MENTION_SUGGESTION_KEY = new PluginKey('mentionSuggestion');
 type MentionSuggestion = Omit<SuggestionOptions<MentionItem, MentionPick>, 'editor'>;
 type Props = SuggestionProps<MentionItem, MentionPick>;
 
-function place(popup: HTMLElement, clientRect: Props['clientRect']): void {
-  const rect = clientRect?.();
-  if (!rect) return;
-  void computePosition({ getBoundingClientRect: () => rect }, popup, {
-    strategy: 'fixed',
-    placement: 'bottom-start',
-    middleware: [offset(4), flip(), shift({ padding: 8 })],
-  }).then(({ x, y }) => {
-    popup.style.left = `${x}px`;
-    popup.style.top = `${y}px`;
-  });
+/**
+ * Keeps the popup under the caret box, flipped above it without room below, also when its
+ * rows change its height; without a caret box it stays where it is.
+ */
+function followCaret(popup: HTMLElement, caret: () => DOMRect | null): () => void {
+  let last: DOMRect | null = null;
+  const reference = { getBoundingClientRect: () => (last = caret() ?? last) ?? new DOMRect() };
+  const place = () => {
+    if (!caret() && !last) return;
+    void computePosition(reference, popup, {
+      strategy: 'fixed',
+      placement: 'bottom-start',
+      middleware: [offset(4), flip(), shift({ padding: 8 })],
+    }).then(({ x, y }) => {
+      popup.style.left = `${x}px`;
+      popup.style.top = `${y}px`;
+    });
+  };
+  return autoUpdate(reference, popup, place, { ancestorScroll: false, ancestorResize: false, animationFrame: false });
 }
 
 function renderPopup(): ReturnType<NonNullable<MentionSuggestion['render']>> {
   let renderer: ReactRenderer<MentionListHandle, MentionListProps> | null = null;
   let popup: HTMLDivElement | null = null;
+  let caret: Props['clientRect'] = null;
+  let stop: (() => void) | null = null;
   const listProps = (props: Props): MentionListProps => ({ items: props.items, query: props.query, command: props.command });
   return {
     onStart(props) {
@@ -40,16 +50,22 @@ function renderPopup(): ReturnType<NonNullable<MentionSuggestion['render']>> {
       Object.assign(popup.style, { position: 'fixed', top: '0px', left: '0px', zIndex: '50' });
       popup.append(renderer.element);
       (props.editor.view.dom.closest('[data-slot="content-editor"]') ?? document.body).append(popup);
-      place(popup, props.clientRect);
+      caret = props.clientRect;
+      stop = followCaret(popup, () => caret?.() ?? null);
     },
     onUpdate(props) {
       renderer?.updateProps(listProps(props));
-      if (popup) place(popup, props.clientRect);
+      caret = props.clientRect;
+      // The query moved the caret: place again now, not only when the popup resizes.
+      stop?.();
+      if (popup) stop = followCaret(popup, () => caret?.() ?? null);
     },
     onKeyDown({ event }: SuggestionKeyDownProps) {
       return renderer?.ref?.onKeyDown(event) ?? false;
     },
     onExit() {
+      stop?.();
+      stop = null;
       renderer?.destroy();
       popup?.remove();
       renderer = null;

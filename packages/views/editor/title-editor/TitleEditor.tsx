@@ -61,6 +61,7 @@ export function TitleEditor({
   const onSubmitRef = useLatestRef(onSubmit);
   const onBlurRef = useLatestRef(onBlur);
   const onChangeRef = useLatestRef(onChange);
+  const defaultValueRef = useLatestRef(defaultValue);
   const label = placeholder || t('title_editor.title_aria_label');
   const [options] = useState(() => ({
     immediatelyRender: false as const,
@@ -72,7 +73,10 @@ export function TitleEditor({
       Placeholder.configure({ placeholder, showOnlyCurrent: false }),
       createTitleKeymap(onSubmitRef),
     ],
-    content: titleDocument(defaultValue),
+    // Read when an editor is made, so one made again shows the latest title.
+    get content() {
+      return titleDocument(defaultValueRef.current);
+    },
     editorProps: {
       attributes: { class: cn('title-editor', className), role: 'textbox', 'aria-multiline': 'false', 'aria-label': label },
     },

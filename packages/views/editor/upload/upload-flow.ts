@@ -61,6 +61,15 @@ export function removeImageBySrc(editor: Editor, src: string): void {
   changeNode(editor, isImage(src), null);
 }
 
+/** The end of the text for a new file: before the empty line the editor keeps after blocks. */
+export function endOfText(editor: Editor): number {
+  const { doc } = editor.state;
+  const last = doc.lastChild;
+  return last && last.type.name === 'paragraph' && last.content.size === 0 && doc.childCount > 1
+    ? doc.content.size - last.nodeSize
+    : doc.content.size;
+}
+
 export function hasActiveUploads(editor: Editor | null): boolean {
   return !!editor && !editor.isDestroyed && findNode(editor, (node) => node.attrs.uploading === true) !== null;
 }
