@@ -105,6 +105,18 @@ describe('the new-comment composer', () => {
     expect(onSubmit).toHaveBeenCalledWith(expect.stringContaining('/uploads/2'), ['att-2']);
   });
 
+  it('a refused file leaves no placeholder and says why', async () => {
+    installApi({ uploadFile: vi.fn(async () => Promise.reject(new Error('Upload failed: 500'))) });
+    mount(<CommentInput issueId={ISSUE} onSubmit={async () => true} />);
+    const input = document.querySelector('input[type=file]') as HTMLInputElement;
+    await act(async () => {
+      fireEvent.change(input, { target: { files: [new File(['x'], 'a.txt', { type: 'text/plain' })] } });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(toastError).toHaveBeenCalledWith('Upload failed: 500');
+    expect(markdownOf()).not.toContain('a.txt');
+  });
+
   it('restores the draft when it mounts again', () => {
     installApi({});
     drafts().setDraft('new:issue-1', 'left from before');

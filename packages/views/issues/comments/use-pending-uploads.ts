@@ -1,11 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
+import { toast } from 'sonner';
 import { api, useFileUpload, type UploadResult } from '@ondix/core';
 
 /** The uploads of a composer's current text, in the order they finished. */
 export function usePendingUploads(issueId: string) {
   const pendingRef = useRef<UploadResult[]>([]);
   const [pendingUploads, setPendingUploads] = useState<UploadResult[]>([]);
-  const { uploadWithToast } = useFileUpload(api);
+  // A refused file (over the size limit, or the server's failure) is said, not silently dropped.
+  const { uploadWithToast } = useFileUpload(api, (error) => toast.error(error.message));
 
   // The editor hands each file here and turns its placeholder into the answer's link.
   const handleUpload = useCallback(

@@ -2,6 +2,7 @@
 // ids of only those files uploaded here that the saved text still names.
 import { useCallback, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { toast } from 'sonner';
 import { api, useFileUpload, type Attachment, type Issue, type IssueUpdate, type UploadResult } from '@ondix/core';
 import { linkedUploadIds } from './issue-edits';
 import { ContentEditor, FileDropOverlay, FileUploadButton, useFileDropZone, type ContentEditorHandle } from '@ondix/views/editor';
@@ -20,7 +21,8 @@ export interface IssueDescriptionProps {
 
 export function IssueDescription({ issue, attachments, uploads, onUploaded, updateField, footer }: IssueDescriptionProps) {
   const { t } = useTranslation('issues');
-  const { uploadWithToast } = useFileUpload(api);
+  // A refused file (over the size limit, or the server's failure) is said, not silently dropped.
+  const { uploadWithToast } = useFileUpload(api, (error) => toast.error(error.message));
   const editor = useRef<ContentEditorHandle>(null);
 
   const upload = useCallback(
