@@ -36,9 +36,19 @@ export interface RelayFault {
   error?: string;
 }
 
+/** Realtime events of one type kept back, e.g. to show what a screen does after an answer but before its event. */
+export interface HeldEvents {
+  /** How many are waiting. */
+  count(): number;
+  /** Sends the waiting events in order and lets later ones through. */
+  release(): void;
+}
+
 export interface Faults {
   fail(failure: InjectedFailure): void;
   hold(match: RequestMatch): HeldAnswer;
+  /** Until released, events of the type wait instead of reaching the clients. */
+  holdEvents(type: string): HeldEvents;
   /** Until cleared, requests relayed to the runtime behave as the fault says. */
   relay(fault: RelayFault): void;
   clear(): void;
@@ -46,6 +56,8 @@ export interface Faults {
   takeFailure(method: string, path: string): InjectedFailure | null;
   /** Internal: the gate this answer waits on, if one is armed. */
   takeHold(method: string, path: string): Hold | null;
+  /** Internal: keeps the event back when its type is held; true when it was kept. */
+  keepEvent(type: string, deliver: () => void): boolean;
   /** Internal: the relay fault of a runtime and request kind, if one is set. */
   relayFault(runtimeId: string, kind: string): RelayFault | null;
 }
@@ -59,7 +71,25 @@ export function createFaults(): Faults {
   let failures: Array<InjectedFailure & { left: number }> = [];
   let holds: Hold[] = [];
   let relays: RelayFault[] = [];
+  let eventHolds: Array<{ type: string; waiting: Array<() => void> }> = [];
   return {
+    holdEvents(type) {
+      const entry = { type, waiting: [] as Array<() => void> };
+      eventHolds.push(entry);
+      return {
+        count: () => entry.waiting.length,
+        release() {
+          eventHolds = eventHolds.filter((h) => h !== entry);
+          for (const deliver of entry.waiting.splice(0)) deliver();
+        },
+      };
+    },
+    keepEvent(type, deliver) {
+      const entry = eventHolds.find((h) => h.type === type);
+      if (!entry) return false;
+      entry.waiting.push(deliver);
+      return true;
+    },
     fail(failure) {
       failures.push({ ...failure, left: failure.times ?? 1 });
     },
@@ -78,6 +108,7 @@ export function createFaults(): Faults {
       failures = [];
       holds = [];
       relays = [];
+      for (const entry of eventHolds.splice(0)) for (const deliver of entry.waiting.splice(0)) deliver();
     },
     relayFault(runtimeId, kind) {
       return relays.find((r) => r.runtimeId === runtimeId && (r.kind === undefined || r.kind === kind)) ?? null;

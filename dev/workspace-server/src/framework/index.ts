@@ -2,7 +2,7 @@ export { startWorkspaceServer } from './server';
 export type { StartOptions, WorkspaceServer, RecordedRequest } from './server';
 export type { ServerContext, SeedContext, ResourceModule, Viewer, WorkspaceAccess, CodeStore } from './context';
 export type { ServerEvent, ServerEvents, EventListener } from './events';
-export type { Faults, InjectedFailure, HeldAnswer, RequestMatch } from './faults';
+export type { Faults, InjectedFailure, HeldAnswer, HeldEvents, RequestMatch } from './faults';
 export type { Db } from './db';
 export { parseJson } from './db';
 export { HttpError, badRequest, unauthorized, forbidden, notFound, conflict } from './errors';

@@ -171,12 +171,15 @@ export async function startWorkspaceServer(options: StartOptions = {}): Promise<
     authenticateToken,
     emit(req, workspaceId, type, payload) {
       const viewer = req ? stateOf(req).viewer : undefined;
-      events.emit(workspaceId, {
+      const event = {
         type,
         payload: addressedToChatOwner(payload),
         actor_id: viewer?.user.id ?? null,
         actor_type: viewer ? 'member' : 'system',
-      });
+      };
+      const deliver = () => events.emit(workspaceId, event);
+      // A test may hold events of a type back, to show a screen between an answer and its event.
+      if (!faults.keepEvent(type, deliver)) deliver();
     },
   };
 

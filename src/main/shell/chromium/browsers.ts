@@ -67,6 +67,11 @@ export function createBrowsers(deps: {
       await context.grantPermissions(['local-network-access'], { origin: APP_ORIGIN }).catch((error) => {
         log.warn(`[window] Could not allow the page to reach local servers: ${(error as Error).message}`);
       });
+      // The kit refuses every permission it was not given, so the app's own copy buttons would fail;
+      // writing is what a desktop window allows its page. Reading the clipboard stays refused.
+      await context.grantPermissions(['clipboard-write'], { origin: APP_ORIGIN }).catch((error) => {
+        log.warn(`[window] Could not allow the page to write the clipboard: ${(error as Error).message}`);
+      });
     } else await bindings.installReportBinding(context);
     return context;
   };
