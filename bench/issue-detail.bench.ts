@@ -1,0 +1,168 @@
+// The issue detail screen in the built window. (1) Time from opening an issue to the first
+// frame with its title, description and sidebar, when the board's cached lists hold it, beside
+// the same screen opened cold (its own request first, the baseline). (2) An agent task
+// streaming 500 messages a second into the live card: frame time p95 beside the idle screen,
+// and how many messages the card failed to take in. Needs `npm run build` and a display.
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { scriptedTasks } from '@ondix/workspace-server';
+import { SHELL, startSignedInApp, startStandinServer } from '../e2e/support';
+import { printFigure, quantile } from './measure';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const RUNS = 5;
+const RATE_PER_SECOND = 500;
+const STREAM_MS = 4000;
+const IDLE_FRAMES = 120;
+
+/** Navigates in the page and waits, frame by frame, until the screen shows title, description and sidebar. */
+async function openToFirstFrame(page: Page, path: string, description: string): Promise<number> {
+  return page.evaluate(
+    async ({ path, description }) => {
+      const start = performance.now();
+      window.dispatchEvent(new CustomEvent('corvane:navigate', { detail: { path } }));
+      await new Promise<void>((done) => {
+        const poll = () => {
+          const tab = document.querySelector(`[data-slot="tab-view"][data-active="true"][data-tab-path="${path}"]`);
+          const screen = tab?.querySelector('[data-slot=issue-detail]');
+          const ready =
+            screen?.querySelector('[role=textbox][aria-label="Issue title"]')?.textContent &&
+            screen.querySelector('[data-slot=issue-description]')?.textContent?.includes(description) &&
+            screen.querySelector('[data-slot=issue-sidebar]');
+          if (ready) done();
+          else requestAnimationFrame(poll);
+        };
+        poll();
+      });
+      return performance.now() - start;
+    },
+    { path, description },
+  );
+}
+
+/** Frame times (ms) of the page from now until `stop` resolves. */
+async function recordFrames(page: Page, during: () => Promise<void>): Promise<number[]> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __recording: boolean };
+    w.__frames = [];
+    w.__recording = true;
+    let last = performance.now();
+    const tick = (now: number) => {
+      w.__frames.push(now - last);
+      last = now;
+      if (w.__recording) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await during();
+  return page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __recording: boolean };
+    w.__recording = false;
+    return w.__frames.slice(1);
+  });
+}
+
+const median = (values: number[]) => quantile(values, 0.5);
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export default async function run(): Promise<void> {
+  if (!process.env.DISPLAY) {
+    console.log('issue-detail: skipped (no display; run under xvfb-run)');
+    return;
+  }
+  if (!existsSync(join(ROOT, 'dist', 'main', 'run.js'))) {
+    console.log('issue-detail: skipped (no build; run npm run build first)');
+    return;
+  }
+  const standin = await startStandinServer();
+  const db = standin.server.db;
+  const ids = standin.server.seedIds;
+  const issues = db
+    .prepare('SELECT id, title, description FROM issues WHERE workspace_id = ? AND description IS NOT NULL ORDER BY number LIMIT ?')
+    .all(ids.workspaceId, RUNS * 2 + 2) as Array<{ id: string; title: string; description: string }>;
+  const app = await startSignedInApp({ label: 'bench-issue-detail', standin });
+  const pathOf = (id: string) => `/${standin.workspace.slug}/issues/${id}`;
+  const fresh = async () => {
+    await app.page.reload();
+    await app.page.waitForSelector(SHELL);
+    await app.page.evaluate('globalThis.__name = (fn) => fn');
+  };
+  const textOf = (markdown: string) => markdown.replace(/\*\*/g, '').slice(0, 20);
+  try {
+    // A first visit loads the screen's code, so every run below starts from the same place.
+    await fresh();
+    await openToFirstFrame(app.page, pathOf(issues[0]!.id), textOf(issues[0]!.description));
+
+    const cached: number[] = [];
+    const cold: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const seeded = issues[1 + i * 2]!;
+      const fetched = issues[2 + i * 2]!;
+      // Cached: the board has loaded its lists before the issue is opened.
+      await fresh();
+      await app.page.evaluate(
+        (path) => window.dispatchEvent(new CustomEvent('corvane:navigate', { detail: { path } })),
+        `/${standin.workspace.slug}/issues`,
+      );
+      await app.page.waitForSelector('[data-slot="tab-view"][data-active="true"] [data-issue-id]');
+      cached.push(await openToFirstFrame(app.page, pathOf(seeded.id), textOf(seeded.description)));
+      // Cold: straight to the issue in a fresh page, so it waits for its own answer.
+      await fresh();
+      cold.push(await openToFirstFrame(app.page, pathOf(fetched.id), textOf(fetched.description)));
+    }
+    const work = `median of ${RUNS} openings`;
+    printFigure('issue opened from the cached list, first full frame', median(cached), 'ms', work);
+    printFigure('  baseline, the same screen opened cold', median(cold), 'ms');
+    printFigure('  ratio against the baseline', median(cached) / median(cold), 'x');
+
+    // The live card under a fast stream.
+    const streamed = issues[issues.length - 1]!;
+    const tasks = scriptedTasks(standin.server);
+    const task = tasks.start({ issueId: streamed.id });
+    await fresh();
+    await openToFirstFrame(app.page, pathOf(streamed.id), textOf(streamed.description));
+    const row = app.page.locator('[data-slot="tab-view"][data-active="true"] [data-slot="agent-live-row"]');
+    await row.waitFor();
+    const idle = await recordFrames(app.page, async () => {
+      await app.page.evaluate(
+        (n) =>
+          new Promise((r) => {
+            let i = 0;
+            const t = () => (++i < n ? requestAnimationFrame(t) : r(null));
+            requestAnimationFrame(t);
+          }),
+        IDLE_FRAMES,
+      );
+    });
+    let sent = 0;
+    const total = (RATE_PER_SECOND * STREAM_MS) / 1000;
+    const busy = await recordFrames(app.page, async () => {
+      const started = Date.now();
+      await new Promise<void>((done) => {
+        const timer = setInterval(() => {
+          // As many as the rate asks for by now, so timer jitter does not lower it.
+          const due = Math.min(total, Math.floor(((Date.now() - started) / 1000) * RATE_PER_SECOND));
+          while (sent < due) tasks.message(task, { type: 'tool_use', tool: 'bash', input: { command: `step ${++sent}` } });
+          if (sent >= total) {
+            clearInterval(timer);
+            done();
+          }
+        }, 5);
+      });
+      await wait(500);
+    });
+    const shownText = (await row.innerText()).match(/(\d+) tools?/)?.[1] ?? '0';
+    const dropped = sent - Number(shownText);
+    const streamWork = `${sent} messages at ${RATE_PER_SECOND}/s over ${STREAM_MS / 1000} s`;
+    printFigure('live card while streaming, frame time p95', quantile(busy, 0.95), 'ms', streamWork);
+    printFigure('  baseline, the same screen idle', quantile(idle, 0.95), 'ms');
+    printFigure('  ratio against the baseline', quantile(busy, 0.95) / quantile(idle, 0.95), 'x');
+    printFigure('messages the card did not take in', dropped, 'messages', streamWork);
+    tasks.complete(task);
+  } finally {
+    await app.close();
+    await standin.close();
+  }
+}
