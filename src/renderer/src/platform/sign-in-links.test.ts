@@ -49,7 +49,9 @@ describe('a sign-in link', () => {
 
     confirmSignInLink(queryClient);
     await expect.poll(() => useAuthStore.getState().user?.id).toBe(demo.id);
-    expect(useSignInLinkStore.getState()).toMatchObject({ confirmation: null, bootstrapping: false });
+    // The workspace list loads after the user: bootstrapping ends only then.
+    await expect.poll(() => useSignInLinkStore.getState().bootstrapping).toBe(false);
+    expect(useSignInLinkStore.getState().confirmation).toBeNull();
     expect(queryClient.getQueryData(['workspaces', 'list'])).toHaveLength(server.workspaces.length);
   });
 
