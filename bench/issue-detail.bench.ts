@@ -1,6 +1,7 @@
 // The issue detail screen in the built window. (1) Time from opening an issue to the first
 // frame with its title, description and sidebar, when the board's cached lists hold it, beside
-// the same screen opened cold (its own request first, the baseline). (2) An agent task
+// an issue the lists cannot hold (a cancelled one, off the board), which waits for its own
+// answer (the baseline). (2) An agent task
 // streaming 500 messages a second into the live card: frame time p95 beside the idle screen,
 // and how many messages the card failed to take in. Needs `npm run build` and a display.
 import { existsSync } from 'node:fs';
@@ -82,12 +83,18 @@ export default async function run(): Promise<void> {
   const issues = db
     .prepare('SELECT id, title, description FROM issues WHERE workspace_id = ? AND description IS NOT NULL ORDER BY number LIMIT ?')
     .all(ids.workspaceId, RUNS * 2 + 2) as Array<{ id: string; title: string; description: string }>;
+  // Every other issue goes off the board, so the lists never hold it and it is fetched.
+  const cancel = db.prepare("UPDATE issues SET status = 'cancelled' WHERE id = ?");
+  for (let i = 0; i < RUNS; i++) cancel.run(issues[2 + i * 2]!.id);
   const app = await startSignedInApp({ label: 'bench-issue-detail', standin });
   const pathOf = (id: string) => `/${standin.workspace.slug}/issues/${id}`;
+  // A fresh page whose one tab is the board, with the board's lists loaded.
   const fresh = async () => {
+    await app.page.evaluate(() => localStorage.removeItem('corvane_tabs'));
     await app.page.reload();
     await app.page.waitForSelector(SHELL);
     await app.page.evaluate('globalThis.__name = (fn) => fn');
+    await app.page.waitForSelector('[data-slot="tab-view"][data-active="true"] [data-issue-id]', { timeout: 30_000 });
   };
   const textOf = (markdown: string) => markdown.replace(/\*\*/g, '').slice(0, 20);
   try {
@@ -98,23 +105,15 @@ export default async function run(): Promise<void> {
     const cached: number[] = [];
     const cold: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      const seeded = issues[1 + i * 2]!;
-      const fetched = issues[2 + i * 2]!;
-      // Cached: the board has loaded its lists before the issue is opened.
+      // Each from the board of a fresh page, so both start from the same screen.
       await fresh();
-      await app.page.evaluate(
-        (path) => window.dispatchEvent(new CustomEvent('corvane:navigate', { detail: { path } })),
-        `/${standin.workspace.slug}/issues`,
-      );
-      await app.page.waitForSelector('[data-slot="tab-view"][data-active="true"] [data-issue-id]');
-      cached.push(await openToFirstFrame(app.page, pathOf(seeded.id), textOf(seeded.description)));
-      // Cold: straight to the issue in a fresh page, so it waits for its own answer.
+      cached.push(await openToFirstFrame(app.page, pathOf(issues[1 + i * 2]!.id), textOf(issues[1 + i * 2]!.description)));
       await fresh();
-      cold.push(await openToFirstFrame(app.page, pathOf(fetched.id), textOf(fetched.description)));
+      cold.push(await openToFirstFrame(app.page, pathOf(issues[2 + i * 2]!.id), textOf(issues[2 + i * 2]!.description)));
     }
-    const work = `median of ${RUNS} openings`;
+    const work = `median of ${RUNS} openings from the board`;
     printFigure('issue opened from the cached list, first full frame', median(cached), 'ms', work);
-    printFigure('  baseline, the same screen opened cold', median(cold), 'ms');
+    printFigure('  baseline, an issue the lists do not hold (fetched)', median(cold), 'ms');
     printFigure('  ratio against the baseline', median(cached) / median(cold), 'x');
 
     // The live card under a fast stream.
