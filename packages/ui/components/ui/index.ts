@@ -35,3 +35,4 @@ export * from './data-table';
 export * from './data-table-columns';
 export * from './calendar';
 export * from './hover-card';
+export * from './tooltip-icon-button';

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { FileTextIcon, Loader2Icon } from 'lucide-react';
 import { api, type AgentTask } from '@ondix/core';
-import { Button, Tooltip, TooltipContent, TooltipTrigger } from '@ondix/ui/components/ui';
+import { TooltipIconButton } from '@ondix/ui/components/ui';
 import { cn } from '@ondix/ui/lib';
 import { AgentTranscriptDialog } from './agent-transcript-dialog';
 import { buildTimeline, type TranscriptItem } from './transcript';
@@ -61,23 +61,14 @@ export function TranscriptButton({
 
   return (
     <>
-      <Tooltip>
-        <TooltipTrigger
-          render={
-            <Button
-              variant="ghost"
-              size="icon-sm"
-              aria-label={title}
-              disabled={busy}
-              onClick={onClick}
-              className={cn('size-6 text-muted-foreground hover:text-foreground', className)}
-            />
-          }
-        >
-          {busy ? <Loader2Icon className="size-3.5 animate-spin" /> : <FileTextIcon className="size-3.5" />}
-        </TooltipTrigger>
-        <TooltipContent>{title}</TooltipContent>
-      </Tooltip>
+      <TooltipIconButton
+        label={title}
+        disabled={busy}
+        onClick={onClick}
+        className={cn('size-6 text-muted-foreground hover:text-foreground', className)}
+      >
+        {busy ? <Loader2Icon className="size-3.5 animate-spin" /> : <FileTextIcon className="size-3.5" />}
+      </TooltipIconButton>
       {open && (
         // Portal clicks bubble through the React tree; keep them from the row around the button.
         <span className="contents" onClick={(event) => event.stopPropagation()}>

@@ -8,6 +8,8 @@ import {
   runtimeListOptions,
   useActorName,
   useWorkspaceId,
+  type Agent,
+  type AgentRuntime,
   type AgentTask,
 } from '@ondix/core';
 import { ActorAvatarBase } from '@ondix/ui/components/common';
@@ -19,6 +21,16 @@ import { createContext, memo, useContext, useMemo, type ReactNode } from 'react'
 import { useTranslation } from 'react-i18next';
 import { AgentAvatarStack } from '../agent-live/agent-avatar-stack';
 import { distinctAgents, formatTaskDuration, indexIssueTasks, runningTasksIn, type IssueTaskActivity } from './task-activity';
+
+/** The runtime an agent runs on; none for an unknown agent or runtime. */
+export function runtimeFrom(
+  agents: readonly Pick<Agent, 'id' | 'runtime_id'>[] | undefined,
+  runtimes: readonly AgentRuntime[] | undefined,
+  agentId: string,
+): AgentRuntime | null {
+  const runtimeId = agents?.find((agent) => agent.id === agentId)?.runtime_id;
+  return (runtimeId && runtimes?.find((runtime) => runtime.id === runtimeId)) || null;
+}
 
 const TaskIndexContext = createContext<Map<string, IssueTaskActivity> | null>(null);
 
@@ -38,10 +50,7 @@ export function AgentActivityHoverContent({ tasks }: { tasks: readonly AgentTask
   const runtimes = useQuery(runtimeListOptions(ws)).data;
   const now = useNow(tasks.length > 0);
   if (tasks.length === 0) return null;
-  const availabilityOf = (agentId: string) => {
-    const runtimeId = agents?.find((agent) => agent.id === agentId)?.runtime_id;
-    return deriveAgentAvailability(runtimeId ? runtimes?.find((runtime) => runtime.id === runtimeId) : null, now);
-  };
+  const availabilityOf = (agentId: string) => deriveAgentAvailability(runtimeFrom(agents, runtimes, agentId), now);
   // One agent with two tasks is one agent at work: the rows say which tasks.
   const agentCount = distinctAgents(tasks).length || tasks.length;
   return (

@@ -3,5 +3,6 @@ export {
   AgentTaskIndexProvider,
   IssueAgentActivityIndicator,
   WorkspaceAgentWorkingChip,
+  runtimeFrom,
 } from './agent-activity';
 export * from './task-activity';

@@ -44,7 +44,7 @@ export function mergeHistory(fetched: readonly TaskMessage[], held: readonly Tas
 }
 
 export function createLiveTasks(deps: LiveTasksDeps): LiveTasks {
-  let held = new Map<string, LiveTaskEntry>();
+  let taskStates = new Map<string, LiveTaskEntry>();
   const seenSeqs = new Set<string>();
   const hydratedTaskIds = new Set<string>();
   let reconcileSeq = 0;
@@ -57,9 +57,9 @@ export function createLiveTasks(deps: LiveTasksDeps): LiveTasks {
         if (!mounted) return;
         const list = fetched ?? [];
         for (const message of list) seenSeqs.add(messageKey(taskId, message.seq));
-        const entry = held.get(taskId);
+        const entry = taskStates.get(taskId);
         if (!entry) return;
-        held = new Map(held).set(taskId, { ...entry, messages: mergeHistory(list, entry.messages) });
+        taskStates = new Map(taskStates).set(taskId, { ...entry, messages: mergeHistory(list, entry.messages) });
         deps.onChange();
       },
       (error: unknown) => {
@@ -72,8 +72,8 @@ export function createLiveTasks(deps: LiveTasksDeps): LiveTasks {
 
   const apply = (tasks: readonly AgentTask[]) => {
     const next = new Map<string, LiveTaskEntry>();
-    for (const task of tasks) next.set(task.id, { task, messages: held.get(task.id)?.messages ?? [] });
-    held = next;
+    for (const task of tasks) next.set(task.id, { task, messages: taskStates.get(task.id)?.messages ?? [] });
+    taskStates = next;
     for (const key of [...seenSeqs]) if (!next.has(key.slice(0, key.indexOf(':')))) seenSeqs.delete(key);
     for (const id of [...hydratedTaskIds]) if (!next.has(id)) hydratedTaskIds.delete(id);
     deps.onChange();
@@ -81,7 +81,7 @@ export function createLiveTasks(deps: LiveTasksDeps): LiveTasks {
   };
 
   return {
-    entries: () => [...held.values()],
+    entries: () => [...taskStates.values()],
     reconcile() {
       const mine = ++reconcileSeq;
       deps.fetchActive().then(
@@ -98,16 +98,16 @@ export function createLiveTasks(deps: LiveTasksDeps): LiveTasks {
       const key = messageKey(message.task_id, message.seq);
       if (seenSeqs.has(key)) return;
       seenSeqs.add(key);
-      const entry = held.get(message.task_id);
+      const entry = taskStates.get(message.task_id);
       // A task not held yet gets this message with its history once it arrives.
       if (!entry) return;
-      held = new Map(held).set(message.task_id, { ...entry, messages: insertBySeq(entry.messages, message) });
+      taskStates = new Map(taskStates).set(message.task_id, { ...entry, messages: insertBySeq(entry.messages, message) });
       deps.onChange();
     },
     endTask(taskId) {
-      if (!held.has(taskId)) return;
-      held = new Map(held);
-      held.delete(taskId);
+      if (!taskStates.has(taskId)) return;
+      taskStates = new Map(taskStates);
+      taskStates.delete(taskId);
       deps.onChange();
     },
     dispose() {

@@ -36,9 +36,7 @@ import {
   Sheet,
   SheetContent,
   SheetTitle,
-  Tooltip,
-  TooltipContent,
-  TooltipTrigger,
+  TooltipIconButton,
   useDefaultLayout,
   usePanelRef,
 } from '@ondix/ui/components/ui';
@@ -123,23 +121,15 @@ function HeaderIconButton({
   children: ReactNode;
 }) {
   return (
-    <Tooltip>
-      <TooltipTrigger
-        render={
-          <Button
-            variant="ghost"
-            size="icon-sm"
-            aria-label={label}
-            aria-pressed={pressed}
-            onClick={onClick}
-            className={cn('text-muted-foreground', pressed && 'bg-accent text-foreground')}
-          />
-        }
-      >
-        {children}
-      </TooltipTrigger>
-      <TooltipContent side="bottom">{label}</TooltipContent>
-    </Tooltip>
+    <TooltipIconButton
+      label={label}
+      side="bottom"
+      aria-pressed={pressed}
+      onClick={onClick}
+      className={cn('text-muted-foreground', pressed && 'bg-accent text-foreground')}
+    >
+      {children}
+    </TooltipIconButton>
   );
 }
 

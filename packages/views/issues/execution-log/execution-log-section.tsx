@@ -6,7 +6,7 @@ import { useQuery } from '@tanstack/react-query';
 import { toast } from 'sonner';
 import { Loader2Icon, RotateCcwIcon, SquareIcon } from 'lucide-react';
 import { api, issueTaskRunsOptions, type AgentTask } from '@ondix/core';
-import { Button, Tooltip, TooltipContent, TooltipTrigger } from '@ondix/ui/components/ui';
+import { TooltipIconButton } from '@ondix/ui/components/ui';
 import { cn } from '@ondix/ui/lib';
 import { ActorAvatar, TranscriptButton } from '@ondix/views/common';
 import { useTimeAgo } from '@ondix/views/platform';
@@ -146,23 +146,14 @@ function IconAction({
   children: ReactNode;
 }) {
   return (
-    <Tooltip>
-      <TooltipTrigger
-        render={
-          <Button
-            variant="ghost"
-            size="icon-sm"
-            aria-label={label}
-            disabled={disabled}
-            onClick={onClick}
-            className={cn('size-6', destructive ? 'text-destructive hover:text-destructive' : 'text-muted-foreground')}
-          />
-        }
-      >
-        {children}
-      </TooltipTrigger>
-      <TooltipContent>{label}</TooltipContent>
-    </Tooltip>
+    <TooltipIconButton
+      label={label}
+      disabled={disabled}
+      onClick={onClick}
+      className={cn('size-6', destructive ? 'text-destructive hover:text-destructive' : 'text-muted-foreground')}
+    >
+      {children}
+    </TooltipIconButton>
   );
 }
 

@@ -87,7 +87,7 @@ export function IssueSidebar({ issue, parent, usage, labelCount, github, updateF
     setOptional(seeded);
     if (seeded.issueId !== optional.issueId) setAutoOpenProp(null);
   }
-  const visible = seeded.visible;
+  const visibleOptionalProps = seeded.visible;
 
   useEffect(() => {
     // The new row's picker has mounted open; a picker that mounts later must not open by itself.
@@ -100,7 +100,7 @@ export function IssueSidebar({ issue, parent, usage, labelCount, github, updateF
     setAutoOpenProp(key);
     setAddOpen(false);
   };
-  const hidden = OPTIONAL_PROP_KEYS.filter((key) => !visible.has(key));
+  const hidden = OPTIONAL_PROP_KEYS.filter((key) => !visibleOptionalProps.has(key));
   const propLabel: Record<OptionalPropKey, string> = {
     priority: t('detail.prop_priority'),
     start_date: t('detail.prop_start_date'),
@@ -123,7 +123,7 @@ export function IssueSidebar({ issue, parent, usage, labelCount, github, updateF
           <PropRow label={t('detail.prop_project')}>
             <ProjectPicker projectId={issue.project_id} onUpdate={updateField} />
           </PropRow>
-          {OPTIONAL_PROP_KEYS.filter((key) => visible.has(key)).map((key) => (
+          {OPTIONAL_PROP_KEYS.filter((key) => visibleOptionalProps.has(key)).map((key) => (
             <PropRow key={key} label={propLabel[key]}>
               {key === 'priority' && (
                 <PriorityPicker

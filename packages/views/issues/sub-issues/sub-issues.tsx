@@ -13,7 +13,7 @@ import {
   type Issue,
   type IssueUpdate,
 } from '@ondix/core';
-import { Button, Checkbox, ProgressRing, Tooltip, TooltipContent, TooltipTrigger } from '@ondix/ui/components/ui';
+import { Checkbox, ProgressRing, TooltipIconButton } from '@ondix/ui/components/ui';
 import { cn } from '@ondix/ui/lib';
 import { ActorAvatar } from '@ondix/views/common';
 import { AppLink } from '@ondix/views/navigation';
@@ -127,22 +127,14 @@ export function SubIssuesBlock({ children, onCreate }: { children: readonly Chil
           onCheckedChange={() => (all ? deselect(ids) : select(ids))}
           className={cn('opacity-0 transition-opacity group-hover/block:opacity-100 focus-visible:opacity-100', some && 'opacity-100')}
         />
-        <Tooltip>
-          <TooltipTrigger
-            render={
-              <Button
-                variant="ghost"
-                size="icon-sm"
-                aria-label={t('detail.add_sub_issue_aria')}
-                onClick={onCreate}
-                className="ml-auto text-muted-foreground"
-              />
-            }
-          >
-            <PlusIcon />
-          </TooltipTrigger>
-          <TooltipContent side="bottom">{t('detail.add_sub_issue_tooltip')}</TooltipContent>
-        </Tooltip>
+        <TooltipIconButton
+          label={t('detail.add_sub_issue_tooltip')}
+          side="bottom"
+          onClick={onCreate}
+          className="ml-auto text-muted-foreground"
+        >
+          <PlusIcon />
+        </TooltipIconButton>
       </div>
       <BatchActionToolbar placement="inline" />
       {!collapsed && (
