@@ -97,7 +97,16 @@ describe('swimlanes by assignee', () => {
   it('stand "Unassigned" first and one lane per assignee, every cell under its heading', async () => {
     const keys = await laneKeys(app.page);
     expect(keys[0]).toBe('assignee:none');
-    expect(keys).toContain(`assignee:member:${standin.server.seedIds.demoUserId}`);
+    // Lanes out of view are not mounted; scrolling down brings the demo user's lane.
+    const mine = `section[data-lane-key="assignee:member:${standin.server.seedIds.demoUserId}"]`;
+    await expect
+      .poll(async () => {
+        await app.page.locator('[data-slot="swimlane"]').evaluate((area) => area.scrollBy(0, 400));
+        return app.page.locator(mine).count();
+      })
+      .toBe(1);
+    await app.page.locator('[data-slot="swimlane"]').evaluate((area) => area.scrollTo(0, 0));
+    await settle(app.page);
     const heading = await centre(app.page, '[data-heading="in_review"]');
     const cell = await app.page.locator('[data-cell-id$=":in_review"]').first().boundingBox();
     expect(Math.abs(cell!.x + cell!.width / 2 - heading.x)).toBeLessThan(1);

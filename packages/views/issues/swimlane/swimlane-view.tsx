@@ -17,27 +17,22 @@ import {
   type Project,
 } from '@ondix/core';
 import { cn } from '@ondix/ui/lib';
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BoardCardContent } from '../board/board-card';
 import { buildIssueMap } from '../board/board-model';
 import { EMPTY_PROGRESS, useMyIssuesOpts, type ChildProgressMap } from '../board/board-view';
 import { IssueCardsProvider } from '../board/card-context';
+import { observeShownRect } from '../board/board-column';
 import { THIN_SCROLLBARS } from '../board/scroll-area';
 import { DRAG_ACTIVATION_DISTANCE, type OnMoveIssue } from '../board/use-column-drag';
 import type { IssueListSort } from '../utils/list-sort';
-import { allCellIds, buildCellMap, columnTotals, headerIssueIdsOf } from './cells';
+import { allCellIds, buildCellMap, columnTotals, findCellIn, headerIssueIdsOf, type LaneCellMap } from './cells';
 import { useSwimlaneWorkingList } from './children';
 import { makeSwimLaneCollision } from './collision';
-import { laneIdFor } from './lane-ids';
-import {
-  buildAssigneeLanes,
-  buildParentLanes,
-  buildProjectLanes,
-  type LaneGroup,
-  type LaneLabels,
-  type SwimlaneGroupingName,
-} from './lanes';
+import { laneIdFor, laneKeyOf, parseLaneId } from './lane-ids';
+import { buildAssigneeLanes, buildParentLanes, buildProjectLanes, type LaneLabels, type SwimlaneGroupingName } from './lanes';
 import { createSwimlaneDragStore, type SwimlaneDragStore, type SwimlaneDropContext } from './swimlane-drag-store';
 import { DraggableSwimLane } from './swimlane-lane';
 import { trackWidth } from './swimlane-layout';
@@ -60,6 +55,30 @@ const NO_STATUSES: readonly string[] = Object.freeze([]);
 const NO_IDS: readonly string[] = Object.freeze([]);
 const NO_PROJECTS: readonly Project[] = Object.freeze([]);
 const NO_HEADS: ReadonlySet<string> = new Set();
+const LANE_GAP = 12;
+/** Where the first lane starts in the scroll area: under the heading strip (52 px) and its gap. */
+const LANES_TOP = 52 + LANE_GAP;
+/** The first screenful before the area is measured, so the first frame already has lanes. */
+const INITIAL_RECT = { width: 1600, height: 1000 };
+
+/** A lane's height before it is measured: its header, and its fullest cell's cards. */
+function estimateLaneHeight(cells: LaneCellMap[string] | undefined, collapsed: boolean): number {
+  if (collapsed) return 36;
+  let most = 0;
+  for (const ids of Object.values(cells ?? {})) most = Math.max(most, ids.length);
+  return 36 + 6 + Math.max(120, most * 112 + 12) + 36;
+}
+
+/** The lane that holds what is being dragged: it stays mounted while it is out of view. */
+function useDraggedLaneKey(store: SwimlaneDragStore, grouping: string, cellIds: ReadonlySet<string>): string | null {
+  return useSyncExternalStore(store.subscribe, () => {
+    const { activeId, shown } = store.getState();
+    if (activeId === null) return null;
+    const lane = parseLaneId(activeId);
+    if (lane) return laneKeyOf(grouping, lane.rawId);
+    return findCellIn(shown, cellIds, activeId)?.laneKey ?? null;
+  });
+}
 
 export function swimlaneGroupingOf(value: string): SwimlaneGroupingName {
   return value === 'parent' || value === 'project' ? value : 'assignee';
@@ -144,6 +163,31 @@ export function SwimLaneView({
   const [store] = useState(() => createSwimlaneDragStore(derived, issueMap));
   useLayoutEffect(() => store.receive(derived, issueMap), [store, derived, issueMap]);
 
+  // Only the lanes in and near view are mounted: a thousand cards mounted at once take seconds.
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const draggedLaneKey = useDraggedLaneKey(store, grouping, cellIds);
+  const draggedIndex = draggedLaneKey === null ? -1 : lanes.findIndex((lane) => lane.key === draggedLaneKey);
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const indexes = defaultRangeExtractor(range);
+      return draggedIndex === -1 || indexes.includes(draggedIndex) ? indexes : [...indexes, draggedIndex].sort((a, b) => a - b);
+    },
+    [draggedIndex],
+  );
+  const virtualizer = useVirtualizer({
+    count: lanes.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (index) => estimateLaneHeight(derived[lanes[index]!.key], collapsed.has(lanes[index]!.rawId)),
+    getItemKey: (index) => lanes[index]!.key,
+    gap: LANE_GAP,
+    overscan: 2,
+    scrollMargin: LANES_TOP,
+    rangeExtractor,
+    initialRect: INITIAL_RECT,
+    observeElementRect: observeShownRect,
+    useFlushSync: false,
+  });
+
   const reposition = useRepositionIssues();
   const manual = sortBy === 'position';
   const dropContext: SwimlaneDropContext = { cellIds, lanesByKey, lanes, manual, storedOrder };
@@ -175,33 +219,40 @@ export function SwimLaneView({
   const toggleLane = useCallback((rawId: string) => viewStore.getState().toggleSwimlaneCollapsed(rawId), [viewStore]);
   const myIssuesOpts = useMyIssuesOpts(myIssuesScope, myIssuesFilter);
 
-  const pinned = lanes.filter((lane) => lane.isPinned);
-  const movable = lanes.filter((lane) => !lane.isPinned);
-  const laneIds = useMemo(() => movable.map((lane) => laneIdFor(grouping, lane.rawId)), [movable, grouping]);
-  const renderLane = (lane: LaneGroup) => (
-    <DraggableSwimLane
-      key={lane.key}
-      lane={lane}
-      grouping={grouping}
-      collapsed={collapsed.has(lane.rawId)}
-      onToggle={toggleLane}
-      store={store}
-      visibleStatuses={visibleStatuses}
-      childProgressMap={childProgressMap}
-      projectId={projectId}
-    />
-  );
-
+  const laneIds = useMemo(() => lanes.filter((lane) => !lane.isPinned).map((lane) => laneIdFor(grouping, lane.rawId)), [lanes, grouping]);
   return (
     <IssueCardsProvider>
       <DndContext sensors={sensors} collisionDetection={collisionDetection} autoScroll={{ layoutShiftCompensation: false }} {...handlers}>
-        <div data-slot="swimlane" className={cn('h-full min-h-0 overflow-auto', THIN_SCROLLBARS)}>
+        <div ref={scrollRef} data-slot="swimlane" className={cn('h-full min-h-0 overflow-auto', THIN_SCROLLBARS)}>
           <div className="flex w-max gap-4 px-4 pb-6">
             <div data-slot="swimlane-track" className="flex shrink-0 flex-col gap-3" style={{ width: trackWidth(visibleStatuses.length) }}>
               <SwimLaneHeadings visibleStatuses={visibleStatuses} totals={totals} />
-              {pinned.map(renderLane)}
               <SortableContext items={laneIds} strategy={verticalListSortingStrategy}>
-                {movable.map(renderLane)}
+                <div className="relative" style={{ height: virtualizer.getTotalSize() }}>
+                  {virtualizer.getVirtualItems().map((row) => {
+                    const lane = lanes[row.index]!;
+                    return (
+                      <div
+                        key={row.key}
+                        data-index={row.index}
+                        ref={virtualizer.measureElement}
+                        className="absolute inset-x-0"
+                        style={{ top: row.start - LANES_TOP }}
+                      >
+                        <DraggableSwimLane
+                          lane={lane}
+                          grouping={grouping}
+                          collapsed={collapsed.has(lane.rawId)}
+                          onToggle={toggleLane}
+                          store={store}
+                          visibleStatuses={visibleStatuses}
+                          childProgressMap={childProgressMap}
+                          projectId={projectId}
+                        />
+                      </div>
+                    );
+                  })}
+                </div>
               </SortableContext>
               <SwimLaneLoadMoreRow visibleStatuses={visibleStatuses} myIssuesOpts={myIssuesOpts} sort={sort} />
             </div>

@@ -1,0 +1,61 @@
+// The swimlanes and the Gantt chart in Debian's Chromium: first render of 1,000 issues in 50
+// lanes beside plain boxes in the same grid, and of 10,000 scheduled issues at month zoom with
+// the row window beside every row mounted at once.
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { startSceneServer } from '../e2e/components/scene-server';
+import { printFigure, printRatio } from './measure';
+
+const LANE_ISSUES = 1000;
+const LANES = 50;
+const GANTT_ISSUES = 10_000;
+const RUNS = 5;
+
+interface BenchPage {
+  swimlaneMount(kind: 'swimlane' | 'plain', n: number, lanes: number): Promise<number>;
+  ganttMount(kind: 'gantt' | 'all-rows', n: number): Promise<number>;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+export default async function run(): Promise<void> {
+  const server = await startSceneServer(fileURLToPath(new URL('./collection-views', import.meta.url)), { keepNames: true });
+  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1680, height: 1000 } });
+    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+    await page.goto(server.url('bench', 'light'));
+    await page.waitForSelector('body[data-ready="true"]');
+    const call = <K extends keyof BenchPage>(name: K, ...args: Parameters<BenchPage[K]>) =>
+      page.evaluate(([fn, rest]) => (window as unknown as { bench: Record<string, (...a: unknown[]) => unknown> }).bench[fn]!(...rest), [
+        name,
+        args,
+      ] as const) as ReturnType<BenchPage[K]>;
+    const runs = async (body: () => Promise<number>) => {
+      await body();
+      const times: number[] = [];
+      for (let i = 0; i < RUNS; i++) times.push(await body());
+      return median(times);
+    };
+
+    const lanes = await runs(() => call('swimlaneMount', 'swimlane', LANE_ISSUES, LANES));
+    const plainLanes = await runs(() => call('swimlaneMount', 'plain', LANE_ISSUES, LANES));
+    printFigure('swimlane first render, mount to first frame', lanes, 'ms', `${LANE_ISSUES} cards in ${LANES} lanes × 6 columns`);
+    printFigure('  baseline: the same cards as plain boxes in the same grid', plainLanes, 'ms');
+    printRatio('  swimlane', lanes, plainLanes);
+
+    const gantt = await runs(() => call('ganttMount', 'gantt', GANTT_ISSUES));
+    const allRows = await runs(() => call('ganttMount', 'all-rows', GANTT_ISSUES));
+    printFigure(
+      'Gantt first render at month zoom, mount to first frame',
+      gantt,
+      'ms',
+      `${GANTT_ISSUES} scheduled issues, rows drawn near view`,
+    );
+    printFigure('  baseline: every row mounted at once', allRows, 'ms');
+    printRatio('  Gantt', gantt, allRows);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
