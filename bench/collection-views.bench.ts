@@ -2,35 +2,24 @@
 // lanes beside plain boxes in the same grid, and of 10,000 scheduled issues at month zoom with
 // the row window beside every row mounted at once.
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { startSceneServer } from '../e2e/components/scene-server';
 import { printFigure, printRatio } from './measure';
+import { openScenePage } from './scene-page';
 
 const LANE_ISSUES = 1000;
 const LANES = 50;
 const GANTT_ISSUES = 10_000;
 const RUNS = 5;
 
-interface BenchPage {
+type BenchPage = {
   swimlaneMount(kind: 'swimlane' | 'plain', n: number, lanes: number): Promise<number>;
   ganttMount(kind: 'gantt' | 'all-rows', n: number): Promise<number>;
-}
+};
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 export default async function run(): Promise<void> {
-  const server = await startSceneServer(fileURLToPath(new URL('./collection-views', import.meta.url)), { keepNames: true });
-  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
+  const { call, close } = await openScenePage<BenchPage>(fileURLToPath(new URL('./collection-views', import.meta.url)));
   try {
-    const page = await browser.newPage({ viewport: { width: 1680, height: 1000 } });
-    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-    await page.goto(server.url('bench', 'light'));
-    await page.waitForSelector('body[data-ready="true"]');
-    const call = <K extends keyof BenchPage>(name: K, ...args: Parameters<BenchPage[K]>) =>
-      page.evaluate(([fn, rest]) => (window as unknown as { bench: Record<string, (...a: unknown[]) => unknown> }).bench[fn]!(...rest), [
-        name,
-        args,
-      ] as const) as ReturnType<BenchPage[K]>;
     const runs = async (body: () => Promise<number>) => {
       await body();
       const times: number[] = [];
@@ -55,7 +44,6 @@ export default async function run(): Promise<void> {
     printFigure('  baseline: every row mounted at once', allRows, 'ms');
     printRatio('  Gantt', gantt, allRows);
   } finally {
-    await browser.close();
-    await server.close();
+    await close();
   }
 }

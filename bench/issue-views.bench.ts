@@ -2,38 +2,26 @@
 // the work of each move of a drag across its columns (goal under 16 ms at the 95th percentile),
 // and how many of 1,000 list rows draw again when one is ticked; each beside a baseline.
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { startSceneServer } from '../e2e/components/scene-server';
 import { printFigure } from './measure';
+import { openScenePage } from './scene-page';
 
 const ISSUES = 1000;
 const MOUNT_RUNS = 5;
 const FRAME_BUDGET_MS = 16;
 
-interface BenchPage {
+type BenchPage = {
   boardMount(kind: 'board' | 'plain', n: number): Promise<number>;
   boardDrag(n: number, step?: number, mounted?: boolean): Promise<number[]>;
   listTick(kind: 'list' | 'naive', n: number): Promise<number>;
-}
+};
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const percentile = (values: number[], p: number) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]!;
 
 export default async function run(): Promise<void> {
-  const server = await startSceneServer(fileURLToPath(new URL('./issue-views', import.meta.url)), { keepNames: true });
-  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
+  const { call, close } = await openScenePage<BenchPage>(fileURLToPath(new URL('./issue-views', import.meta.url)));
   try {
-    const page = await browser.newPage({ viewport: { width: 1680, height: 1000 } });
-    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-    await page.goto(server.url('bench', 'light'));
-    await page.waitForSelector('body[data-ready="true"]');
-    const call = <K extends keyof BenchPage>(name: K, ...args: Parameters<BenchPage[K]>) =>
-      page.evaluate(([fn, rest]) => (window as unknown as { bench: Record<string, (...a: unknown[]) => unknown> }).bench[fn]!(...rest), [
-        name,
-        args,
-      ] as const) as ReturnType<BenchPage[K]>;
-
     const mounts = async (kind: 'board' | 'plain') => {
       const times: number[] = [];
       for (let i = 0; i < MOUNT_RUNS; i++) times.push(await call('boardMount', kind, ISSUES));
@@ -60,7 +48,6 @@ export default async function run(): Promise<void> {
     printFigure('  baseline: rows reading the whole selection', naive, 'rows');
     printFigure('  ratio against the baseline', rows / naive, 'x');
   } finally {
-    await browser.close();
-    await server.close();
+    await close();
   }
 }

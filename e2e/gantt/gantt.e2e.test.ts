@@ -3,28 +3,20 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   openWorkspaceRoute,
-  screenshotBothThemes,
+  screenshotSettled,
   settle,
   startSignedInApp,
   startStandinServer,
   type ShellApp,
   type StandinServer,
+  workspaceApi,
 } from '../support';
 
 const DAY = 86_400_000;
 let standin: StandinServer;
 let app: ShellApp;
-let token: string;
+let api: ReturnType<typeof workspaceApi>;
 let projectId: string;
-
-async function api<T>(path: string, init: RequestInit = {}): Promise<T> {
-  const res = await fetch(`${standin.url}${path}`, {
-    ...init,
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, 'x-workspace-slug': standin.workspace.slug },
-  });
-  if (!res.ok) throw new Error(`${path} answered ${res.status}`);
-  return (await res.json()) as T;
-}
 
 const day = (offset: number) => new Date(Math.floor(Date.now() / DAY) * DAY + offset * DAY).toISOString();
 
@@ -42,14 +34,11 @@ const PLAN: Array<[string, string, number | null, number | null]> = [
   ['Release notes draft', 'backlog', 30, 22],
 ];
 
-async function screenshots(name: string): Promise<void> {
-  await app.page.mouse.move(2, 2);
-  await screenshotBothThemes(app.page, 'gantt', name);
-}
+const screenshots = (name: string) => screenshotSettled(app.page, 'gantt', name);
 
 beforeAll(async () => {
   standin = await startStandinServer();
-  token = await standin.demoToken();
+  api = workspaceApi(standin, await standin.demoToken());
   const { projects } = await api<{ projects: Array<{ id: string; title: string }> }>('/api/projects');
   projectId = projects.find((p) => p.title === 'Agent runtime')!.id;
   for (const [title, status, start, due] of PLAN) {

@@ -11,12 +11,14 @@ import { ROOT } from '../index';
 import {
   activeTabTitle,
   openWorkspaceRoute,
-  screenshotBothThemes,
+  screenshotSettled,
+  signInAs,
   settle,
   startSignedInApp,
   startStandinServer,
   type ShellApp,
   type StandinServer,
+  workspaceApi,
 } from '../support';
 
 interface WireItem {
@@ -31,27 +33,9 @@ interface WireItem {
 
 let standin: StandinServer;
 let app: ShellApp;
-let demoToken: string;
+let api: ReturnType<typeof workspaceApi>;
 const notifyDir = mkdtempSync(join(tmpdir(), 'ondix-notify-'));
 const notifyLog = join(notifyDir, 'notifications.log');
-
-async function api<T>(path: string, init: RequestInit = {}, token = demoToken): Promise<T> {
-  const res = await fetch(`${standin.url}${path}`, {
-    ...init,
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, 'x-workspace-slug': standin.workspace.slug },
-  });
-  if (!res.ok) throw new Error(`${path} answered ${res.status}`);
-  return (await res.json()) as T;
-}
-
-async function signIn(username: string): Promise<string> {
-  const res = await fetch(`${standin.url}/auth/password-login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username, password: standin.demo.password }),
-  });
-  return ((await res.json()) as { token: string }).token;
-}
 
 /** The inbox as it shows: one entry per issue (else per item), newest first, archived ones left out. */
 async function entries(): Promise<WireItem[]> {
@@ -70,15 +54,11 @@ const row = (page: Page, item: WireItem) => page.locator(`[data-inbox-item="${it
 const selectedRow = (page: Page) => page.locator('[data-inbox-item][aria-current="true"]:visible').getAttribute('data-inbox-item');
 const unreadBadge = (page: Page) => page.locator('[data-slot="inbox-unread"]:visible').innerText();
 
-async function screenshots(name: string): Promise<void> {
-  await app.page.mouse.move(2, 2);
-  await app.page.locator('[data-sonner-toast]').first().waitFor({ state: 'detached', timeout: 15_000 });
-  await screenshotBothThemes(app.page, 'inbox', name);
-}
+const screenshots = (name: string) => screenshotSettled(app.page, 'inbox', name);
 
 beforeAll(async () => {
   standin = await startStandinServer();
-  demoToken = await standin.demoToken();
+  api = workspaceApi(standin, await standin.demoToken());
   app = await startSignedInApp({
     label: 'inbox',
     standin,
@@ -143,20 +123,13 @@ describe('the inbox', () => {
     await app.page.evaluate(() => {
       Object.defineProperty(document, 'hasFocus', { value: () => false, configurable: true });
     });
-    const alice = await signIn('alice');
-    const issue = await api<{ id: string }>(
-      '/api/issues',
-      { method: 'POST', body: JSON.stringify({ title: 'Rotate the signing keys' }) },
-      alice,
-    );
-    await api(
-      `/api/issues/${issue.id}`,
-      {
-        method: 'PUT',
-        body: JSON.stringify({ assignee_type: 'member', assignee_id: standin.server.seedIds.demoUserId }),
-      },
-      alice,
-    );
+    const alice = workspaceApi(standin, await signInAs(standin, 'alice'));
+    const issue = await alice<{ id: string }>('/api/issues', {
+      method: 'POST',
+      body: JSON.stringify({ title: 'Rotate the signing keys' }),
+    });
+    const demoUserId = standin.server.seedIds.demoUserId;
+    await alice(`/api/issues/${issue.id}`, { method: 'PUT', body: JSON.stringify({ assignee_type: 'member', assignee_id: demoUserId }) });
 
     const notified = () => (existsSync(notifyLog) ? readFileSync(notifyLog, 'utf8') : '');
     await expect.poll(notified, { timeout: 15_000 }).toContain('Rotate the signing keys');

@@ -4,37 +4,33 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   openWorkspaceRoute,
-  screenshotBothThemes,
+  screenshotSettled,
   settle,
   startSignedInApp,
   startStandinServer,
   type ShellApp,
   type StandinServer,
+  workspaceApi,
 } from '../support';
 
 const STATUSES = ['backlog', 'todo', 'in_progress', 'in_review', 'done', 'blocked'] as const;
 let standin: StandinServer;
 let app: ShellApp;
-let token: string;
+let api: ReturnType<typeof workspaceApi>;
 
-async function total(query: string, status: string): Promise<number> {
-  const res = await fetch(`${standin.url}/api/issues?${query}&status=${status}&limit=1`, {
-    headers: { authorization: `Bearer ${token}`, 'x-workspace-slug': standin.workspace.slug },
-  });
-  return ((await res.json()) as { total: number }).total;
-}
+const total = async (query: string, status: string) =>
+  (await api<{ total: number }>(`/api/issues?${query}&status=${status}&limit=1`)).total;
 
 const columnCount = (page: Page, status: string) =>
   page.locator(`[data-slot="my-issues-page"] section[data-column-id="status:${status}"] header`).innerText();
 
 beforeAll(async () => {
   standin = await startStandinServer();
-  token = await standin.demoToken();
+  api = workspaceApi(standin, await standin.demoToken());
   // More than a page of the user's own todo issues, so "All" has to count past 50.
   for (let i = 0; i < 54; i++) {
-    await fetch(`${standin.url}/api/issues`, {
+    await api('/api/issues', {
       method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, 'x-workspace-slug': standin.workspace.slug },
       body: JSON.stringify({ title: `Follow-up from the planning meeting ${i + 1}`, status: 'todo' }),
     });
   }
@@ -63,7 +59,6 @@ describe('My Issues', () => {
       await expect.poll(() => columnCount(app.page, status), { timeout: 10_000 }).toMatch(new RegExp(`(^|\\D)${expected}(\\D|$)`));
     }
     if (name === 'all') expect(await total(query, 'todo')).toBeGreaterThan(50);
-    await app.page.mouse.move(2, 2);
-    await screenshotBothThemes(app.page, 'my-issues', name);
+    await screenshotSettled(app.page, 'my-issues', name);
   });
 });

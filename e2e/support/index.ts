@@ -165,3 +165,34 @@ export async function screenshotBothThemes(page: Page, area: string, name: strin
   return saved;
 }
 export { gradientPng } from './pictures';
+
+/** REST calls to the stand-in as one signed-in user, in the demo workspace; a refusal throws with its status. */
+export function workspaceApi(standin: StandinServer, token: string) {
+  return async function call<T>(path: string, init: RequestInit = {}): Promise<T> {
+    const res = await fetch(`${standin.url}${path}`, {
+      ...init,
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, 'x-workspace-slug': standin.workspace.slug },
+    });
+    if (!res.ok) throw new Error(`${init.method ?? 'GET'} ${path} answered ${res.status}`);
+    return (await res.json()) as T;
+  };
+}
+
+/** A fresh session token of a seeded user; the seeded users share the demo password. */
+export async function signInAs(standin: StandinServer, username: string): Promise<string> {
+  const res = await fetch(`${standin.url}/auth/password-login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username, password: standin.demo.password }),
+  });
+  if (!res.ok) throw new Error(`sign-in of ${username} answered ${res.status}`);
+  return ((await res.json()) as { token: string }).token;
+}
+
+/** Light and dark screenshots of a settled page: the pointer aside, no focus ring, no toast left. */
+export async function screenshotSettled(page: Page, area: string, name: string): Promise<string[]> {
+  await page.mouse.move(2, 2);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.locator('[data-sonner-toast]').first().waitFor({ state: 'detached', timeout: 15_000 });
+  return screenshotBothThemes(page, area, name);
+}

@@ -5,17 +5,18 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   openWorkspaceRoute,
-  screenshotBothThemes,
+  screenshotSettled,
   settle,
   startSignedInApp,
   startStandinServer,
   type ShellApp,
   type StandinServer,
+  workspaceApi,
 } from '../support';
 
 let standin: StandinServer;
 let app: ShellApp;
-let token: string;
+let api: ReturnType<typeof workspaceApi>;
 
 interface WireIssue {
   id: string;
@@ -24,15 +25,6 @@ interface WireIssue {
   assignee_type: string | null;
   assignee_id: string | null;
   parent_issue_id: string | null;
-}
-
-async function api<T>(path: string, init: RequestInit = {}): Promise<T> {
-  const res = await fetch(`${standin.url}${path}`, {
-    ...init,
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, 'x-workspace-slug': standin.workspace.slug },
-  });
-  if (!res.ok) throw new Error(`${path} answered ${res.status}`);
-  return (await res.json()) as T;
 }
 
 const puts = () => standin.server.requests.filter((r) => r.method === 'PUT' && /^\/api\/issues\/[^/]+$/.test(r.path));
@@ -68,18 +60,13 @@ async function chooseGrouping(page: Page, current: string, next: string): Promis
 }
 
 async function screenshots(page: Page, name: string): Promise<void> {
-  await page.mouse.move(2, 2);
-  await page.evaluate(() => {
-    (document.activeElement as HTMLElement | null)?.blur();
-    document.querySelector('[data-slot="swimlane"]')?.scrollTo(0, 0);
-  });
-  await page.locator('[data-sonner-toast]').first().waitFor({ state: 'detached', timeout: 15_000 });
-  await screenshotBothThemes(page, 'swimlanes', name);
+  await page.evaluate(() => document.querySelector('[data-slot="swimlane"]')?.scrollTo(0, 0));
+  await screenshotSettled(page, 'swimlanes', name);
 }
 
 beforeAll(async () => {
   standin = await startStandinServer();
-  token = await standin.demoToken();
+  api = workspaceApi(standin, await standin.demoToken());
   app = await startSignedInApp({ label: 'swimlanes', standin });
   await openWorkspaceRoute(app, 'issues');
   await app.page.waitForSelector('[data-slot="board"]', { timeout: 20_000 });

@@ -1,33 +1,13 @@
 // The inbox's own texts: the type labels and the short age of a row.
-import type { InboxItemType } from '@ondix/core';
+import { INBOX_ITEM_TYPES } from '@ondix/core';
 import { timeAgo } from '@ondix/views/platform';
 import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 
-export const INBOX_TYPES: readonly InboxItemType[] = [
-  'issue_assigned',
-  'unassigned',
-  'assignee_changed',
-  'status_changed',
-  'priority_changed',
-  'start_date_changed',
-  'due_date_changed',
-  'new_comment',
-  'mentioned',
-  'review_requested',
-  'task_completed',
-  'task_failed',
-  'agent_blocked',
-  'agent_completed',
-  'reaction_added',
-  'quick_create_done',
-  'quick_create_failed',
-];
-
 /** The 17 type labels in the current language, by type. */
 export function useTypeLabels(): Readonly<Record<string, string>> {
   const { t } = useTranslation('inbox');
-  return useMemo(() => Object.fromEntries(INBOX_TYPES.map((type) => [type, t(`types.${type}`)])), [t]);
+  return useMemo(() => Object.fromEntries(INBOX_ITEM_TYPES.map((type) => [type, t(`types.${type}`)])), [t]);
 }
 
 const AGE_KEYS = {

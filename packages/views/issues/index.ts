@@ -16,6 +16,7 @@ export * from './board/sort-label';
 export * from './board/card-context';
 export * from './board/picker-wrapper';
 export * from './board/board-card';
+export * from './board/card-drag-overlay';
 export * from './board/draggable-board-card';
 export * from './board/board-group-heading';
 export * from './board/board-column';

@@ -1,24 +1,28 @@
 import type { ActorType, OpenString } from './actor';
 import type { IssueStatus } from './issue';
 
-export type InboxItemType =
-  | 'issue_assigned'
-  | 'unassigned'
-  | 'assignee_changed'
-  | 'status_changed'
-  | 'priority_changed'
-  | 'start_date_changed'
-  | 'due_date_changed'
-  | 'new_comment'
-  | 'mentioned'
-  | 'review_requested'
-  | 'task_completed'
-  | 'task_failed'
-  | 'agent_blocked'
-  | 'agent_completed'
-  | 'reaction_added'
-  | 'quick_create_done'
-  | 'quick_create_failed';
+/** The kinds of notification, in the order the inbox lists its labels. */
+export const INBOX_ITEM_TYPES = [
+  'issue_assigned',
+  'unassigned',
+  'assignee_changed',
+  'status_changed',
+  'priority_changed',
+  'start_date_changed',
+  'due_date_changed',
+  'new_comment',
+  'mentioned',
+  'review_requested',
+  'task_completed',
+  'task_failed',
+  'agent_blocked',
+  'agent_completed',
+  'reaction_added',
+  'quick_create_done',
+  'quick_create_failed',
+] as const;
+
+export type InboxItemType = (typeof INBOX_ITEM_TYPES)[number];
 
 /** One notification of the signed-in user. */
 export interface InboxItem {

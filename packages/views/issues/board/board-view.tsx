@@ -1,6 +1,6 @@
 // The kanban board: one column per status or per assignee, cards dragged within a column to
 // reorder them or onto another to change their status or assignee.
-import { DndContext, DragOverlay } from '@dnd-kit/core';
+import { DndContext } from '@dnd-kit/core';
 import {
   useActorName,
   useLoadMoreByAssigneeGroup,
@@ -16,8 +16,9 @@ import { cn } from '@ondix/ui/lib';
 import { memo, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { IssueListSort } from '../utils/list-sort';
-import { BoardCardContent, type ChildProgress } from './board-card';
+import type { ChildProgress } from './board-card';
 import { BoardColumn } from './board-column';
+import { CardDragOverlay } from './card-drag-overlay';
 import { buildGroups, groupsFromServer, type BoardGroup } from './board-model';
 import { IssueCardsProvider } from './card-context';
 import type { ColumnDragStore } from './drag-store';
@@ -131,15 +132,7 @@ export function BoardHiddenColumnsPanel({
 
 function DragCopy({ store, childProgressMap }: { store: ColumnDragStore; childProgressMap: ChildProgressMap }) {
   const issue = useActiveDragIssue(store);
-  return (
-    <DragOverlay dropAnimation={null}>
-      {issue ? (
-        <div className="w-64 rotate-1 rounded-lg border bg-card p-2.5 opacity-90 shadow-xl">
-          <BoardCardContent issue={issue} childProgress={childProgressMap[issue.id]} />
-        </div>
-      ) : null}
-    </DragOverlay>
-  );
+  return <CardDragOverlay issue={issue} childProgress={issue ? childProgressMap[issue.id] : undefined} className="w-64 rotate-1 opacity-90" />;
 }
 
 export function BoardView({

@@ -23,6 +23,15 @@ describe('lane and cell ids', () => {
     ['swim:parent:none:todo', null],
   ])('parseLaneId(%j)', (id, expected) => expect(parseLaneId(id)).toEqual(expected));
 
+  it('pinned lanes have sortable ids of their own, apart from any lane with a value', () => {
+    expect(['parent', 'project', 'assignee'].map((grouping) => laneIdFor(grouping, 'none'))).toEqual([
+      'lane:parent:none',
+      'lane:project:none',
+      'lane:assignee:none',
+    ]);
+    expect(laneIdFor('parent', '__orphans__')).toBe('lane:parent:__orphans__');
+  });
+
   it('round-trip through their builders', () => {
     expect(parseLaneId(laneIdFor('assignee', 'squad:s:1'))).toEqual({ grouping: 'assignee', rawId: 'squad:s:1' });
     expect(parseCellId(cellId('project:p-1', 'blocked'))).toEqual({ laneKey: 'project:p-1', status: 'blocked' });

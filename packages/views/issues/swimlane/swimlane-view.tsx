@@ -1,7 +1,7 @@
 // Lanes by parent issue, project or assignee crossed with the status columns. Cards move
 // between cells (status and lane field in one update) and within them; lanes are dragged to
 // reorder them, the order merged into the stored one.
-import { DndContext, DragOverlay, PointerSensor, useSensor, useSensors, type DragEndEvent, type DragOverEvent } from '@dnd-kit/core';
+import { DndContext, PointerSensor, useSensor, useSensors, type DragEndEvent, type DragOverEvent } from '@dnd-kit/core';
 import { SortableContext, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { useQuery } from '@tanstack/react-query';
 import {
@@ -20,7 +20,7 @@ import { cn } from '@ondix/ui/lib';
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BoardCardContent } from '../board/board-card';
+import { CardDragOverlay } from '../board/card-drag-overlay';
 import { buildIssueMap } from '../board/board-model';
 import { EMPTY_PROGRESS, useMyIssuesOpts, type ChildProgressMap } from '../board/board-view';
 import { IssueCardsProvider } from '../board/card-context';
@@ -97,15 +97,7 @@ function DragCopy({ store, childProgressMap }: { store: SwimlaneDragStore; child
     const { activeId, activeCard, issueMap } = store.getState();
     return activeCard && activeId !== null ? (issueMap.get(activeId) ?? null) : null;
   });
-  return (
-    <DragOverlay dropAnimation={null}>
-      {issue ? (
-        <div className="w-[280px] scale-[1.03] rotate-2 rounded-lg border bg-card p-2.5 shadow-xl">
-          <BoardCardContent issue={issue} childProgress={childProgressMap[issue.id]} />
-        </div>
-      ) : null}
-    </DragOverlay>
-  );
+  return <CardDragOverlay issue={issue} childProgress={issue ? childProgressMap[issue.id] : undefined} className="w-[280px] scale-[1.03] rotate-2" />;
 }
 
 export function SwimLaneView({

@@ -1,33 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import type { InboxItemType } from '@ondix/core';
+import { INBOX_ITEM_TYPES } from '@ondix/core';
 import { signIn, useSignedIn } from '../shared/test-client';
 
 const h = useSignedIn();
 
-const TYPES: InboxItemType[] = [
-  'issue_assigned',
-  'unassigned',
-  'assignee_changed',
-  'status_changed',
-  'priority_changed',
-  'start_date_changed',
-  'due_date_changed',
-  'new_comment',
-  'mentioned',
-  'review_requested',
-  'task_completed',
-  'task_failed',
-  'agent_blocked',
-  'agent_completed',
-  'reaction_added',
-  'quick_create_done',
-  'quick_create_failed',
-];
-
 describe('the seeded inbox', () => {
   it('holds every kind of notification, the quick-create results without an issue', async () => {
     const items = await h.api.listInbox();
-    expect(new Set(items.map((i) => i.type))).toEqual(new Set(TYPES));
+    expect(new Set(items.map((i) => i.type))).toEqual(new Set(INBOX_ITEM_TYPES));
     for (const item of items.filter((i) => i.type.startsWith('quick_create'))) expect(item.issue_id).toBeNull();
     const failed = items.find((i) => i.type === 'quick_create_failed')!;
     expect(failed.details).toMatchObject({ original_prompt: expect.any(String), error: expect.any(String), agent_id: expect.any(String) });
