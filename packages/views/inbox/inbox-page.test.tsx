@@ -76,6 +76,26 @@ describe('the inbox', () => {
     view.unmount();
   });
 
+  it('in a narrow window shows one pane at a time, with a way back to the list', async () => {
+    const narrow = vi.spyOn(globalThis, 'matchMedia').mockImplementation(
+      (query: string) =>
+        ({ matches: true, media: query, addEventListener: () => {}, removeEventListener: () => {} }) as unknown as MediaQueryList,
+    );
+    try {
+      const target = (await entries())[0]!;
+      const view = openInbox();
+      fireEvent.click(await waitFor(() => row(target) ?? Promise.reject(new Error('no row yet'))));
+      const back = await screen.findByRole('button', { name: 'Inbox' });
+      expect(row(target)).toBeNull();
+      fireEvent.click(back);
+      await waitFor(() => expect(row(target)).not.toBeNull());
+      expect(view.location()).toBe(`/${server.workspace.slug}/inbox`);
+      view.unmount();
+    } finally {
+      narrow.mockRestore();
+    }
+  });
+
   it('"Archive all read" clears the selection only when the selected entry is read, then "Archive all" empties the inbox', async () => {
     const view = openInbox();
     const list = await waitFor(async () => {
