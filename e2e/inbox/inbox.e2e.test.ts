@@ -80,10 +80,11 @@ describe('the inbox', () => {
     const unread = before.filter((item) => !item.read).length;
     expect(await unreadBadge(app.page)).toBe(String(unread));
     await row(app.page, target).click();
-    await app.page.locator('[data-slot="inbox-issue-detail"]').waitFor();
+    await app.page.locator('[data-slot="issue-detail"]').waitFor();
     await expect.poll(() => unreadBadge(app.page)).toBe(String(unread - 1));
     await expect.poll(async () => (await api<WireItem[]>('/api/inbox')).find((i) => i.id === target.id)!.read).toBe(true);
-    await app.page.locator('[data-slot="inbox-issue-detail"] h2').first().waitFor();
+    const { title } = await api<{ title: string }>(`/api/issues/${target.issue_id}`);
+    await app.page.locator('[data-slot="issue-detail"]:visible').getByText(title).first().waitFor();
     await screenshots('issue');
   });
 
@@ -102,7 +103,11 @@ describe('the inbox', () => {
     const shown = await entries();
     const target = shown.find((item) => item.issue_id && item.id !== shown.at(-1)!.id)!;
     await row(app.page, target).click();
-    await app.page.locator('[data-slot="inbox-issue-detail"] h2').first().waitFor();
+    await app.page
+      .locator('[data-slot="issue-detail"]:visible')
+      .getByRole('button', { name: /^(Mark as done|Archive)$/ })
+      .first()
+      .waitFor();
     await app.page.getByRole('button', { name: 'Mark as done' }).click();
     await expect.poll(async () => (await api<{ status: string }>(`/api/issues/${target.issue_id}`)).status).toBe('done');
     await expect.poll(async () => (await entries()).some((item) => item.id === target.id)).toBe(false);

@@ -5,9 +5,10 @@ import { renderView, startViewServer, type ViewServer } from '../test-kit';
 import { inboxItemKey } from './inbox-selection';
 import { InboxPage } from './inbox-page';
 
-// The issue view has its own tests; here it only shows which issue the slot was handed.
-vi.mock('./inbox-issue-detail', () => ({
-  InboxIssueDetail: ({ issueId }: { issueId: string }) => <div data-slot="inbox-issue-detail">{issueId}</div>,
+// The issue view has its own tests; here it only shows which issue the inbox handed it.
+vi.mock('@ondix/views/issues', async (original) => ({
+  ...(await original<typeof import('@ondix/views/issues')>()),
+  IssueDetail: ({ issueId }: { issueId: string }) => <div data-slot="issue-detail">{issueId}</div>,
 }));
 
 let server: ViewServer;
@@ -77,10 +78,12 @@ describe('the inbox', () => {
   });
 
   it('in a narrow window shows one pane at a time, with a way back to the list', async () => {
-    const narrow = vi.spyOn(globalThis, 'matchMedia').mockImplementation(
-      (query: string) =>
-        ({ matches: true, media: query, addEventListener: () => {}, removeEventListener: () => {} }) as unknown as MediaQueryList,
-    );
+    const narrow = vi
+      .spyOn(globalThis, 'matchMedia')
+      .mockImplementation(
+        (query: string) =>
+          ({ matches: true, media: query, addEventListener: () => {}, removeEventListener: () => {} }) as unknown as MediaQueryList,
+      );
     try {
       const target = (await entries())[0]!;
       const view = openInbox();

@@ -17,6 +17,7 @@ import {
 import { ErrorBoundary } from '@ondix/ui/components/common';
 import { ResizableHandle, ResizablePanel, ResizablePanelGroup, Skeleton } from '@ondix/ui/components/ui';
 import { useIsMobile } from '@ondix/ui/hooks';
+import { IssueDetail } from '@ondix/views/issues';
 import { useNavigation } from '@ondix/views/navigation';
 import { ArrowLeftIcon, InboxIcon } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -24,7 +25,6 @@ import { useDefaultLayout } from 'react-resizable-panels';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { InboxHeader, type InboxMenuActions } from './inbox-header';
-import { InboxIssueDetail } from './inbox-issue-detail';
 import { InboxListItem } from './inbox-list-item';
 import { InboxNotificationCard } from './inbox-notification-card';
 import { inboxItemKey, inboxPathWith, resolveSelection, selectionAfterArchive } from './inbox-selection';
@@ -184,9 +184,11 @@ export function InboxPage() {
   else if (selected.issue_id)
     detail = (
       <ErrorBoundary resetKeys={[selected.issue_id]}>
-        <InboxIssueDetail
+        <IssueDetail
           key={selected.issue_id}
           issueId={selected.issue_id}
+          defaultSidebarOpen={false}
+          layoutId={INBOX_ISSUE_DETAIL_LAYOUT_ID}
           highlightCommentId={selected.details?.comment_id ?? null}
           onDelete={() => setSelection('')}
           onDone={() => archiveEntry(selected)}
