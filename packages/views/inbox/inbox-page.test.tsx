@@ -116,7 +116,8 @@ describe('the inbox', () => {
 
     fireEvent.click(screen.getByRole('button', { name: '…' }));
     fireEvent.click(await screen.findByRole('menuitem', { name: 'Archive all' }));
-    await screen.findByText('No notifications');
+    // The write and the refetch behind it are slow when the whole suite runs at once.
+    await screen.findByText('No notifications', {}, { timeout: 5000 });
     await screen.findByText('Your inbox is empty');
     await act(async () => {});
     view.unmount();

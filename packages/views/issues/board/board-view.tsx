@@ -132,7 +132,9 @@ export function BoardHiddenColumnsPanel({
 
 function DragCopy({ store, childProgressMap }: { store: ColumnDragStore; childProgressMap: ChildProgressMap }) {
   const issue = useActiveDragIssue(store);
-  return <CardDragOverlay issue={issue} childProgress={issue ? childProgressMap[issue.id] : undefined} className="w-64 rotate-1 opacity-90" />;
+  return (
+    <CardDragOverlay issue={issue} childProgress={issue ? childProgressMap[issue.id] : undefined} className="w-64 rotate-1 opacity-90" />
+  );
 }
 
 export function BoardView({

@@ -4,7 +4,15 @@ import { cn } from '@ondix/ui/lib';
 import { BoardCardContent, type ChildProgress } from './board-card';
 
 /** The floating copy of a dragged card; it vanishes on drop without an animation. */
-export function CardDragOverlay({ issue, childProgress, className }: { issue: Issue | null; childProgress?: ChildProgress; className?: string }) {
+export function CardDragOverlay({
+  issue,
+  childProgress,
+  className,
+}: {
+  issue: Issue | null;
+  childProgress?: ChildProgress;
+  className?: string;
+}) {
   return (
     <DragOverlay dropAnimation={null}>
       {issue ? (

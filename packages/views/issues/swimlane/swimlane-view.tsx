@@ -97,7 +97,13 @@ function DragCopy({ store, childProgressMap }: { store: SwimlaneDragStore; child
     const { activeId, activeCard, issueMap } = store.getState();
     return activeCard && activeId !== null ? (issueMap.get(activeId) ?? null) : null;
   });
-  return <CardDragOverlay issue={issue} childProgress={issue ? childProgressMap[issue.id] : undefined} className="w-[280px] scale-[1.03] rotate-2" />;
+  return (
+    <CardDragOverlay
+      issue={issue}
+      childProgress={issue ? childProgressMap[issue.id] : undefined}
+      className="w-[280px] scale-[1.03] rotate-2"
+    />
+  );
 }
 
 export function SwimLaneView({
