@@ -134,7 +134,8 @@ describe('tabs of a workspace', () => {
   });
 
   it('"corvane:navigate" into another workspace shows that workspace’s tabs', async () => {
-    await openPath(app.page, `/${otherSlug}/inbox?issue=X-1`);
+    // A bare inbox: a selection that names no entry would open that issue's page instead.
+    await openPath(app.page, `/${otherSlug}/inbox`);
     expect(await app.page.locator('[data-slot="workspace-menu-trigger"]').innerText()).toContain('Side Project');
     expect(await tabLabels()).toEqual(['Inbox']);
     await openPath(app.page, `/${slug}/squads`);
