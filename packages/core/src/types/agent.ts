@@ -86,6 +86,8 @@ export interface AgentRuntime {
   last_seen_at?: string | null;
   metadata: RuntimeMetadata;
   visibility?: OpenString<'public' | 'private'>;
+  /** The command the daemon starts the agent's tool with; absent when it reports none. */
+  launch_header?: string;
 }
 
 export interface CloudRuntimeNode {

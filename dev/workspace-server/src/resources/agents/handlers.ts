@@ -30,6 +30,8 @@ function emitAgent(ctx: HandlerCtx, type: RealtimeEventType, row: IdRow): void {
 }
 
 const VISIBILITIES = ['workspace', 'private'] as const;
+const DESCRIPTION_MAX = 255;
+const MAX_CONCURRENT_TASKS = 50;
 
 export const agentHandlers: Record<string, StoreHandler> = {
   listAgents(ctx) {
@@ -58,7 +60,7 @@ export const agentHandlers: Record<string, StoreHandler> = {
     const instructions = b.str('instructions');
     const avatar_url = b.str('avatar_url', { nullable: true });
     const custom_args = b.strList('custom_args');
-    const max_concurrent_tasks = b.num('max_concurrent_tasks', { integer: true, min: 1 });
+    const max_concurrent_tasks = b.num('max_concurrent_tasks', { integer: true, min: 1, max: MAX_CONCURRENT_TASKS });
     const template = b.str('template');
     requireBody(b.errors);
     requireRuntime(ctx, runtime_id!);
@@ -171,7 +173,12 @@ export const agentHandlers: Record<string, StoreHandler> = {
       if (name === null || name.trim() === '') b.errors.push('name must not be empty');
       else patch.name = name;
     }
-    setStr('description');
+    const description = b.str('description');
+    if (typeof description === 'string') {
+      // Counted in characters as people see them: an emoji is one.
+      if ([...description].length > DESCRIPTION_MAX) b.errors.push(`description must be at most ${DESCRIPTION_MAX} characters`);
+      else patch.description = description;
+    }
     setStr('avatar_url', true);
     setStr('instructions');
     setStr('runtime_id');
@@ -179,7 +186,7 @@ export const agentHandlers: Record<string, StoreHandler> = {
     setStr('thinking_level', true);
     const visibility = b.oneOf('visibility', VISIBILITIES);
     if (visibility) patch.visibility = visibility;
-    const max = b.num('max_concurrent_tasks', { integer: true, min: 1 });
+    const max = b.num('max_concurrent_tasks', { integer: true, min: 1, max: MAX_CONCURRENT_TASKS });
     if (max !== undefined) patch.max_concurrent_tasks = max;
     const args = b.strList('custom_args');
     if (args) patch.custom_args = JSON.stringify(args);

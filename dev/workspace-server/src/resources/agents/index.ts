@@ -3,12 +3,16 @@ import type { ResourceModule } from '../../framework/context';
 import { mountRoutes, toRoutes } from '../../framework/route-kit';
 import { agentHandlers } from './handlers';
 import { AGENTS_SQL } from './sql';
+import { ensureColumn } from '../shared/tables';
 
 const ID = ['id'];
 
 export const agentsModule: ResourceModule = {
   name: 'agents',
-  migrate: (db) => db.exec(AGENTS_SQL),
+  migrate: (db) => {
+    db.exec(AGENTS_SQL);
+    ensureColumn(db, 'agent_skills', 'position', 'INTEGER NOT NULL DEFAULT 0');
+  },
   routes(app, ctx) {
     mountRoutes(
       app,

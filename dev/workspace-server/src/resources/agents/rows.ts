@@ -19,7 +19,7 @@ export function isRecord(v: unknown): v is Row {
 /** Problems of a request body, collected so one answer names every bad field. */
 export interface BodyCheck {
   str(field: string, opts?: { required?: boolean; nullable?: boolean; max?: number }): string | null | undefined;
-  num(field: string, opts?: { required?: boolean; min?: number; integer?: boolean }): number | undefined;
+  num(field: string, opts?: { required?: boolean; min?: number; max?: number; integer?: boolean }): number | undefined;
   bool(field: string, opts?: { required?: boolean }): boolean | undefined;
   strList(field: string, opts?: { required?: boolean }): string[] | undefined;
   record(field: string, opts?: { required?: boolean; nullable?: boolean }): Row | null | undefined;
@@ -69,6 +69,10 @@ export function checkBody(body: unknown): BodyCheck {
       }
       if (opts.min !== undefined && v < opts.min) {
         errors.push(`${field} must be at least ${opts.min}`);
+        return undefined;
+      }
+      if (opts.max !== undefined && v > opts.max) {
+        errors.push(`${field} must be at most ${opts.max}`);
         return undefined;
       }
       return v;

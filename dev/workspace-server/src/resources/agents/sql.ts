@@ -25,6 +25,7 @@ CREATE INDEX IF NOT EXISTS agents_ws ON agents(workspace_id);
 CREATE TABLE IF NOT EXISTS agent_skills (
   agent_id TEXT NOT NULL,
   skill_id TEXT NOT NULL,
+  position INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (agent_id, skill_id)
 );
 CREATE TABLE IF NOT EXISTS agent_activity_log (

@@ -31,7 +31,7 @@ export function agentSkills(db: Db, agentId: string): { id: string; name: string
   return stmt(
     db,
     `SELECT s.id, s.name, s.description FROM agent_skills a JOIN skills s ON s.id = a.skill_id
-     WHERE a.agent_id = ? ORDER BY s.name`,
+     WHERE a.agent_id = ? ORDER BY a.position, s.name`,
   ).all(agentId) as { id: string; name: string; description: string }[];
 }
 

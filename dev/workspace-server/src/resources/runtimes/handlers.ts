@@ -10,8 +10,16 @@ import { workspaceRow } from '../../framework/workspace-rows';
 
 const DAY_MS = 86_400_000;
 
+// The command a daemon starts each provider's tool with, as daemons report it; others report none.
+const LAUNCH_HEADERS: Readonly<Record<string, string>> = {
+  claude: 'claude -p --output-format stream-json --verbose',
+  codex: 'codex exec --json',
+};
+
 export function toRuntime(row: Row): Row {
+  const launchHeader = LAUNCH_HEADERS[String(row.provider)];
   return {
+    ...(launchHeader && { launch_header: launchHeader }),
     id: row.id,
     workspace_id: row.workspace_id,
     name: row.name,

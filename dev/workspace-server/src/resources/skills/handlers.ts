@@ -158,7 +158,7 @@ export const skillHandlers: Record<string, StoreHandler> = {
     if (!agent) fail(404, 'agent not found');
     return (
       ctx.db
-        .prepare('SELECT s.* FROM agent_skills a JOIN skills s ON s.id = a.skill_id WHERE a.agent_id = ? ORDER BY s.name')
+        .prepare('SELECT s.* FROM agent_skills a JOIN skills s ON s.id = a.skill_id WHERE a.agent_id = ? ORDER BY a.position, s.name')
         .all(agent.id) as IdRow[]
     ).map((r) => toSkill(r));
   },
@@ -177,8 +177,9 @@ export const skillHandlers: Record<string, StoreHandler> = {
     }
     ctx.db.transaction(() => {
       ctx.db.prepare('DELETE FROM agent_skills WHERE agent_id = ?').run(agent.id);
-      const link = ctx.db.prepare('INSERT INTO agent_skills (agent_id, skill_id) VALUES (?, ?)');
-      for (const id of unique) link.run(agent.id, id);
+      // The list's order is the agent's order.
+      const link = ctx.db.prepare('INSERT INTO agent_skills (agent_id, skill_id, position) VALUES (?, ?, ?)');
+      unique.forEach((id, position) => link.run(agent.id, id, position));
     })();
     ctx.emit('agent:updated', { agent_id: agent.id, skill_ids: unique });
     return undefined;

@@ -1,0 +1,83 @@
+// What the agent detail page writes: one key per request, checked on its own, refused by role,
+// and the skill list kept in the order it was sent.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ApiClient } from '@ondix/core';
+import { setCurrentWorkspace } from '@ondix/core/workspace';
+import type { WorkspaceServer } from '../../framework';
+import { failure } from '../shared/test-client';
+import { signIn, startServer } from '../agent-seed/test-kit';
+
+let server: WorkspaceServer;
+let demo: ApiClient;
+let carol: ApiClient;
+let ids: Record<string, string>;
+
+beforeAll(async () => {
+  server = await startServer();
+  ids = server.seedIds as Record<string, string>;
+  demo = await signIn(server, server.settings.demoUsername);
+  carol = await signIn(server, 'carol');
+  setCurrentWorkspace(ids.workspaceSlug!, ids.workspaceId!);
+});
+afterAll(async () => {
+  setCurrentWorkspace(null, null);
+  await server?.close();
+});
+
+const atlas = async () => (await demo.getAgent(ids.agentId!)) as unknown as Record<string, unknown>;
+
+describe('updating one key of an agent', () => {
+  it('changes only the key it was sent', async () => {
+    const before = await atlas();
+    await demo.updateAgent(ids.agentId!, { description: '  spaced out  ' });
+    const after = await atlas();
+    expect(after.description).toBe('  spaced out  ');
+    for (const key of ['name', 'instructions', 'model', 'visibility', 'max_concurrent_tasks', 'custom_args', 'mcp_config']) {
+      expect(after[key]).toEqual(before[key]);
+    }
+  });
+
+  it.each([
+    ['a concurrency above 50', { max_concurrent_tasks: 51 }, 'max_concurrent_tasks must be at most 50'],
+    ['a concurrency below 1', { max_concurrent_tasks: 0 }, 'max_concurrent_tasks must be at least 1'],
+    ['a fractional concurrency', { max_concurrent_tasks: 2.5 }, 'max_concurrent_tasks must be a whole number'],
+    ['a description of 256 characters', { description: '😀'.repeat(256) }, 'description must be at most 255 characters'],
+    ['a blank name', { name: '   ' }, 'name must not be empty'],
+    ['an MCP configuration that is a list', { mcp_config: [] as unknown as Record<string, unknown> }, 'mcp_config must be an object'],
+  ])('refuses %s with a message that says why', async (_what, body, message) => {
+    const error = await failure(demo.updateAgent(ids.agentId!, body));
+    expect(error.status).toBe(400);
+    expect(error.message).toContain(message);
+  });
+
+  it('takes a description of 255 emoji and a concurrency of 50', async () => {
+    await demo.updateAgent(ids.agentId!, { description: '😀'.repeat(255) });
+    await demo.updateAgent(ids.agentId!, { max_concurrent_tasks: 50 });
+    expect(await atlas()).toMatchObject({ description: '😀'.repeat(255), max_concurrent_tasks: 50 });
+  });
+
+  it("refuses a plain member on another owner's agent and leaves it as it was", async () => {
+    const before = await atlas();
+    const error = await failure(carol.updateAgent(ids.agentId!, { name: 'Mine now' }));
+    expect(error.status).toBe(403);
+    expect(error.message).toBe('Only the agent owner and workspace admins can edit this agent.');
+    expect((await atlas()).name).toBe(before.name);
+  });
+});
+
+describe('what a plain member may read', () => {
+  it.each([
+    ['a missing agent', () => carol.getAgent('00000000-0000-4000-8000-000000000000'), 404],
+    ["another owner's private agent", () => carol.getAgent(ids.otherOwnersPrivateAgentId!), 403],
+    ["another owner's environment", () => carol.getAgentEnv(ids.agentId!), 403],
+  ])('is refused: %s', async (_what, call, status) => {
+    expect((await failure(call())).status).toBe(status);
+  });
+});
+
+it('keeps the skills in the order they were sent', async () => {
+  const skills = await demo.listSkills();
+  const order = [...skills].map((s) => s.id).reverse();
+  await demo.setAgentSkills(ids.agentId!, { skill_ids: order });
+  expect((await atlas()).skills).toEqual(order.map((id) => expect.objectContaining({ id })));
+});
