@@ -28,6 +28,16 @@ export { RuntimePicker } from './pickers/runtime-picker';
 export { ModelPicker } from './pickers/model-picker';
 export { ThinkingPicker, ThinkingPropRow } from './pickers/thinking-picker';
 export { CHIP_CLASS } from './pickers/chip-class';
-export { AgentDetailRoute } from './agent-detail-route';
+export { AgentDetailRoute } from './detail/agent-detail-route';
+export { AgentDetailPage } from './detail/agent-detail-page';
+export { AgentOverviewPane } from './detail/agent-overview-pane';
+export { AgentDetailInspector } from './inspector/agent-detail-inspector';
+export { ActivityTab } from './tabs/activity/activity-tab';
+export { InstructionsTab } from './tabs/instructions/instructions-tab';
+export { SkillsTab } from './tabs/skills/skills-tab';
+export { EnvTab } from './tabs/env/env-tab';
+export { CustomArgsTab } from './tabs/custom-args/custom-args-tab';
+export { McpConfigTab } from './tabs/mcp/mcp-config-tab';
+export { deriveAvgDurationLast30d, formatDurationMs } from './tabs/activity/activity-rules';
 // Agent cards and badges shared with other screens.
 export * from './components';

@@ -3,3 +3,4 @@ export * from './markdown';
 export * from './actor-avatar';
 export * from './presence';
 export * from './breadcrumb-header';
+export * from './actor-issues';

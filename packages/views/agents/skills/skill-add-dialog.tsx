@@ -1,11 +1,12 @@
-import { api, skillListOptions, useWorkspaceId, workspaceKeys, type Agent, type Skill } from '@ondix/core';
+import { skillListOptions, useWorkspaceId, type Agent, type Skill } from '@ondix/core';
 import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from '@ondix/ui/components/ui';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { SkillPickerList } from './skill-picker-list';
 import { skillIdsAfterAdding, skillsNotAttached, toggleSkillId } from './skill-selection';
+import { useAgentSkillsWrite } from './use-agent-skills-write';
 
 const NO_SKILLS: Skill[] = [];
 const NO_ATTACHED: Agent['skills'] = [];
@@ -19,7 +20,7 @@ export interface SkillAddDialogProps {
 export function SkillAddDialog({ agent, open, onOpenChange }: SkillAddDialogProps) {
   const { t } = useTranslation('agents');
   const wsId = useWorkspaceId();
-  const queryClient = useQueryClient();
+  const skillsWrite = useAgentSkillsWrite(agent);
   const skillsQuery = useQuery(skillListOptions(wsId));
   const workspaceSkills = skillsQuery.isError ? NO_SKILLS : (skillsQuery.data ?? NO_SKILLS);
   const attached = agent.skills ?? NO_ATTACHED;
@@ -33,11 +34,10 @@ export function SkillAddDialog({ agent, open, onOpenChange }: SkillAddDialogProp
   };
 
   const confirm = async () => {
-    if (ticked.size === 0) return;
+    if (ticked.size === 0 || skillsWrite.busy) return;
     setSaving(true);
     try {
-      await api.setAgentSkills(agent.id, { skill_ids: skillIdsAfterAdding(attached, ticked) });
-      void queryClient.invalidateQueries({ queryKey: workspaceKeys.agents(wsId) });
+      await skillsWrite.write((current) => skillIdsAfterAdding(current, ticked));
       close();
     } catch (error) {
       toast.error(error instanceof Error && error.message ? error.message : t('tab_body.skills.add_failed_toast'));
@@ -72,7 +72,7 @@ export function SkillAddDialog({ agent, open, onOpenChange }: SkillAddDialogProp
           <Button variant="outline" onClick={close}>
             {t('tab_body.skills.add_dialog_cancel')}
           </Button>
-          <Button disabled={ticked.size === 0 || saving} onClick={() => void confirm()}>
+          <Button disabled={ticked.size === 0 || saving || skillsWrite.busy} onClick={() => void confirm()}>
             {label}
           </Button>
         </DialogFooter>

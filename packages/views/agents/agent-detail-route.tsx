@@ -1,5 +1,0 @@
-import { RoutePlaceholder } from '../layout';
-
-export function AgentDetailRoute() {
-  return <RoutePlaceholder title="Agent" />;
-}

@@ -1,0 +1,118 @@
+import type { Agent, UpdateAgentRequest } from '@ondix/core';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { agent, installAgentsApi, member, ME, renderInWorkspace, runtime, signIn } from '../agents-harness.testing';
+import { AgentDetailInspector } from './agent-detail-inspector';
+
+vi.mock('sonner', () => ({ toast: { error: vi.fn(), warning: vi.fn(), success: vi.fn() } }));
+
+beforeEach(() => signIn(ME));
+
+function mount(
+  over: Partial<Agent> = {},
+  { canEdit = true, onUpdate = vi.fn(async (_id: string, _change: UpdateAgentRequest) => {}) } = {},
+) {
+  installAgentsApi();
+  const shown = agent('a1', { name: 'Atlas', description: '', max_concurrent_tasks: 3, ...over });
+  renderInWorkspace(
+    <AgentDetailInspector
+      agent={shown}
+      runtime={runtime('rt-mine')}
+      owner={member(ME, 'owner', 'Me')}
+      presence={null}
+      runtimes={[runtime('rt-mine')]}
+      members={[member(ME, 'owner', 'Me')]}
+      currentUserId={ME}
+      canEdit={canEdit}
+      onUpdate={onUpdate}
+    />,
+  );
+  return onUpdate;
+}
+
+const openConcurrency = () => fireEvent.click(screen.getByRole('button', { name: 'Concurrency · 3 max concurrent tasks' }));
+const concurrencyField = () => screen.getByLabelText('Max concurrent tasks (1–50)') as HTMLInputElement;
+
+describe('the concurrency picker', () => {
+  it.each(['0', '51', '', 'abc', '2.5'])('ignores %j and stays open', async (text) => {
+    const onUpdate = mount();
+    openConcurrency();
+    fireEvent.change(concurrencyField(), { target: { value: text } });
+    fireEvent.keyDown(concurrencyField(), { key: 'Enter' });
+    expect(screen.getByLabelText('Max concurrent tasks (1–50)')).toBeTruthy();
+    expect(onUpdate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['50', { max_concurrent_tasks: 50 }],
+    ['1', { max_concurrent_tasks: 1 }],
+    ['3', null],
+  ])('sends %j as one key, and nothing for the current value', async (text, change) => {
+    const onUpdate = mount();
+    openConcurrency();
+    fireEvent.change(concurrencyField(), { target: { value: text } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(screen.queryByLabelText('Max concurrent tasks (1–50)')).toBeNull());
+    if (change) expect(onUpdate).toHaveBeenCalledWith('a1', change);
+    else expect(onUpdate).not.toHaveBeenCalled();
+  });
+});
+
+describe('the name and description', () => {
+  it('sends the name trimmed and refuses a blank one', async () => {
+    const onUpdate = mount();
+    fireEvent.click(screen.getByRole('button', { name: 'Atlas' }));
+    const field = await screen.findByRole('textbox', { name: 'Rename agent' });
+    fireEvent.change(field, { target: { value: '   ' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(screen.getByText('Name is required')).toBeTruthy();
+    fireEvent.change(field, { target: { value: '  Apollo  ' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await waitFor(() => expect(onUpdate).toHaveBeenCalledWith('a1', { name: 'Apollo' }));
+    expect(onUpdate).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the rename open with the draft when the write is refused', async () => {
+    const onUpdate = mount({}, { onUpdate: vi.fn(async () => Promise.reject(new Error('taken'))) });
+    fireEvent.click(screen.getByRole('button', { name: 'Atlas' }));
+    const field = await screen.findByRole('textbox', { name: 'Rename agent' });
+    fireEvent.change(field, { target: { value: 'Apollo' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await waitFor(() => expect(onUpdate).toHaveBeenCalled());
+    expect((screen.getByRole('textbox', { name: 'Rename agent' }) as HTMLInputElement).value).toBe('Apollo');
+  });
+
+  it('sends the description exactly as typed, and not past 255 characters', async () => {
+    const onUpdate = mount();
+    fireEvent.click(screen.getByRole('button', { name: /No description/ }));
+    const area = await screen.findByRole('textbox', { name: 'Edit description' });
+    fireEvent.change(area, { target: { value: '😀'.repeat(256) } });
+    expect((screen.getByRole('button', { name: 'Save' }) as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.change(area, { target: { value: '  spaced  ' } });
+    fireEvent.keyDown(area, { key: 'Enter', ctrlKey: true });
+    await waitFor(() => expect(onUpdate).toHaveBeenCalledWith('a1', { description: '  spaced  ' }));
+  });
+});
+
+describe('the visibility picker', () => {
+  it('sends a new visibility and nothing for the current one', async () => {
+    const onUpdate = mount();
+    const trigger = () => screen.getByRole('button', { name: /^Visibility · / });
+    fireEvent.click(trigger());
+    fireEvent.click(await screen.findByRole('button', { name: /^Workspace/ }));
+    expect(onUpdate).not.toHaveBeenCalled();
+    fireEvent.click(trigger());
+    fireEvent.click(await screen.findByRole('button', { name: /^Personal/ }));
+    expect(onUpdate).toHaveBeenCalledWith('a1', { visibility: 'private' });
+  });
+});
+
+it('shows a user without the edit right plain values and no editors', () => {
+  mount({ description: 'Does backend work' }, { canEdit: false });
+  expect(screen.getByText('Atlas').closest('button')).toBeNull();
+  expect(screen.getByText('Does backend work').closest('button')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Change avatar' })).toBeNull();
+  expect(screen.queryByRole('button', { name: /^Visibility · / })).toBeNull();
+  expect(screen.queryByRole('button', { name: /^Concurrency/ })).toBeNull();
+  expect(screen.getByText('3')).toBeTruthy();
+});

@@ -1,0 +1,53 @@
+import type { Agent, UpdateAgentRequest } from '@ondix/core';
+import { Pencil } from 'lucide-react';
+import { useTranslation } from 'react-i18next';
+import { DescriptionEditor, DescriptionText } from './description-editor';
+import { InlineEditPopover } from './inline-edit-popover';
+import { isBlankName } from './inspector-rules';
+
+export interface NameAndDescriptionProps {
+  agent: Pick<Agent, 'name' | 'description'>;
+  canEdit: boolean;
+  onUpdate: (change: UpdateAgentRequest) => Promise<unknown>;
+}
+
+export function NameAndDescription({ agent, canEdit, onUpdate }: NameAndDescriptionProps) {
+  const { t } = useTranslation('agents');
+  const description = agent.description ?? '';
+  if (!canEdit) {
+    return (
+      <div className="flex min-w-0 flex-col gap-1">
+        <h2 className="truncate text-base font-semibold">{agent.name}</h2>
+        <p className="flex text-sm">
+          <DescriptionText value={description} />
+        </p>
+      </div>
+    );
+  }
+  return (
+    <div className="flex min-w-0 flex-col gap-0.5">
+      <InlineEditPopover
+        value={agent.name}
+        title={t('inspector.rename_title')}
+        placeholder={t('inspector.rename_placeholder')}
+        validate={(text) => (isBlankName(text) ? t('inspector.rename_required') : null)}
+        onSave={(text) => onUpdate({ name: text.trim() })}
+      >
+        {(open) => (
+          <button
+            type="button"
+            onClick={open}
+            className="group -mx-1.5 flex min-w-0 items-center gap-1.5 rounded-md px-1.5 py-0.5 text-left transition-colors hover:bg-accent"
+          >
+            <h2 className="truncate text-base font-semibold">{agent.name}</h2>
+            <Pencil
+              aria-hidden="true"
+              className="size-3.5 shrink-0 text-muted-foreground opacity-0 transition-opacity group-hover:opacity-100"
+            />
+          </button>
+        )}
+      </InlineEditPopover>
+      <DescriptionEditor value={description} onSave={(text) => onUpdate({ description: text })} />
+    </div>
+  );
+}

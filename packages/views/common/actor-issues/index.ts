@@ -1,0 +1,2 @@
+export { ActorIssuesPanel, ActorIssuesSkeleton, type ActorIssuesPanelProps } from './actor-issues-panel';
+export * from './actor-issues-rules';
