@@ -102,6 +102,24 @@ describe('the agent detail page', () => {
     expect(screen.queryByRole('button', { name: 'More actions' })).toBeNull();
   });
 
+  it('keeps the rename draft while the refused write rolls the name back', async () => {
+    const updateAgent = vi.fn(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      throw new ApiError('an agent named "Atlas" already exists', 409, 'Conflict');
+    });
+    installAgentsApi({ agents: [agent('a1', { name: 'Ledger' })] }, { updateAgent });
+    renderInWorkspace(<AgentDetailPage agentId="a1" />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Ledger' }));
+    const field = await screen.findByRole('textbox', { name: 'Rename agent' });
+    fireEvent.change(field, { target: { value: 'Atlas' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('an agent named "Atlas" already exists'));
+    // The name shows as stored again, and the popover still holds what the user typed.
+    await waitFor(() => expect(screen.getAllByRole('heading', { name: 'Ledger' }).length).toBeGreaterThan(0));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((screen.getByRole('textbox', { name: 'Rename agent' }) as HTMLInputElement).value).toBe('Atlas');
+  });
+
   it('gives a plain member the read-only banner and read-only tabs', async () => {
     installAgentsApi({
       agents: [agent('a1', { name: 'Scout', owner_id: 'bob', custom_args: ['--verbose'] })],

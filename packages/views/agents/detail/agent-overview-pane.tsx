@@ -102,7 +102,11 @@ export function AgentOverviewPane({ agent, runtimes, onUpdate, canEdit = true }:
 
   return (
     <div data-slot="agent-overview-pane" className="flex min-h-0 flex-1 flex-col">
-      <div role="tablist" aria-label={agent.name} className="flex shrink-0 gap-1 overflow-x-auto border-b border-border px-3">
+      <div
+        role="tablist"
+        aria-label={agent.name}
+        className="flex shrink-0 gap-0.5 overflow-x-auto border-b border-border px-3 [scrollbar-width:none]"
+      >
         {tabs.map(({ id, icon: Icon }) => (
           <button
             key={id}
@@ -112,13 +116,13 @@ export function AgentOverviewPane({ agent, runtimes, onUpdate, canEdit = true }:
             data-tab={id}
             onClick={() => choose(id)}
             className={cn(
-              '-mb-px inline-flex h-11 shrink-0 items-center gap-1.5 border-b-2 px-2.5 text-sm whitespace-nowrap transition-colors',
+              '-mb-px inline-flex h-11 shrink-0 items-center gap-1.5 border-b-2 px-2 text-sm whitespace-nowrap transition-colors',
               id === shown
                 ? 'border-foreground font-medium text-foreground'
                 : 'border-transparent text-muted-foreground hover:text-foreground',
             )}
           >
-            <Icon aria-hidden="true" className="size-4" />
+            <Icon aria-hidden="true" className="size-3.5" />
             {t(`tabs.${TAB_LABEL_KEY[id]}`)}
           </button>
         ))}

@@ -19,9 +19,20 @@ export interface InlineEditPopoverProps {
 export function InlineEditPopover({ value, onSave, title, placeholder, validate, children }: InlineEditPopoverProps) {
   const { t } = useTranslation('agents');
   const [open, setOpen] = useState(false);
-  // Every opening, and a value stored meanwhile, starts again from the stored value.
-  const [{ draft, message }, setEdit] = useOpenDraft(value, open, (text) => ({ draft: text, message: null as string | null }));
   const [saving, setSaving] = useState(false);
+  // A refused save keeps its draft for another try, while its rollback moves the value back.
+  const [refused, setRefused] = useState(false);
+  // Every opening, and a value stored meanwhile, starts again from the stored value.
+  const [{ draft, message }, setEdit] = useOpenDraft(
+    value,
+    open,
+    (text) => ({ draft: text, message: null as string | null }),
+    saving || refused,
+  );
+  const close = () => {
+    setOpen(false);
+    setRefused(false);
+  };
 
   const commit = async () => {
     const problem = validate?.(draft) ?? null;
@@ -30,22 +41,22 @@ export function InlineEditPopover({ value, onSave, title, placeholder, validate,
       return;
     }
     if (draft === value) {
-      setOpen(false);
+      close();
       return;
     }
     setSaving(true);
     try {
       await onSave(draft);
-      setOpen(false);
+      close();
     } catch {
-      // The draft stays for another try.
+      setRefused(true);
     } finally {
       setSaving(false);
     }
   };
 
   return (
-    <Popover open={open} onOpenChange={(next) => !saving && setOpen(next)}>
+    <Popover open={open} onOpenChange={(next) => !saving && (next ? setOpen(true) : close())}>
       <PopoverTrigger render={children(() => setOpen(true))} />
       <PopoverContent align="start" className="w-72 gap-2.5">
         <PopoverTitle>{title}</PopoverTitle>
@@ -56,11 +67,14 @@ export function InlineEditPopover({ value, onSave, title, placeholder, validate,
             placeholder={placeholder}
             aria-label={title}
             aria-invalid={message ? true : undefined}
-            onChange={(event) => setEdit({ draft: event.target.value, message: null })}
+            onChange={(event) => {
+              setEdit({ draft: event.target.value, message: null });
+              setRefused(false);
+            }}
             onKeyDown={(event) => {
               if (event.key === 'Escape') {
                 event.preventDefault();
-                setOpen(false);
+                close();
                 return;
               }
               if (event.key !== 'Enter' || isImeComposing(event)) return;
@@ -71,7 +85,7 @@ export function InlineEditPopover({ value, onSave, title, placeholder, validate,
           {message && <p className="text-xs text-destructive">{message}</p>}
         </div>
         <div className="flex justify-end gap-2">
-          <Button variant="ghost" size="sm" disabled={saving} onClick={() => setOpen(false)}>
+          <Button variant="ghost" size="sm" disabled={saving} onClick={close}>
             {t('inspector.cancel')}
           </Button>
           <Button size="sm" disabled={saving || draft === value} onClick={() => void commit()}>
