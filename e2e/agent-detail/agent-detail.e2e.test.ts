@@ -13,6 +13,8 @@ import {
   DEMO_PASSWORD,
   type ShellApp,
   type StandinServer,
+  dismissToasts,
+  waitForToast,
 } from '../support';
 
 const AREA = 'agent-detail';
@@ -133,19 +135,6 @@ async function openAgent(id: string, heading: string): Promise<void> {
   await settle(page);
 }
 
-async function toast(text: string | RegExp): Promise<void> {
-  await page.locator('[data-sonner-toast]', { hasText: text }).first().waitFor({ timeout: 15_000 });
-}
-
-async function dismissToasts(): Promise<void> {
-  await page.evaluate(() => document.querySelectorAll<HTMLElement>('[data-sonner-toast] [data-close-button]').forEach((b) => b.click()));
-  await page
-    .locator('[data-sonner-toast]')
-    .first()
-    .waitFor({ state: 'detached', timeout: 10_000 })
-    .catch(() => undefined);
-}
-
 const agentPuts = (id: string) => requestsTo('PUT', `/api/agents/${id}`);
 
 describe("an owner's agent", () => {
@@ -205,7 +194,7 @@ describe("an owner's agent", () => {
     await concurrency.fill('4');
     await concurrency.press('Enter');
     await concurrency.waitFor({ state: 'detached' });
-    await toast('Agent updated');
+    await waitForToast(page, 'Agent updated');
 
     await expect.poll(() => agentPuts(ledgerId).length - before, { timeout: 10_000 }).toBe(4);
     expect(
@@ -218,7 +207,7 @@ describe("an owner's agent", () => {
       { visibility: 'private' },
       { max_concurrent_tasks: 4 },
     ]);
-    await dismissToasts();
+    await dismissToasts(page);
     await screenshotBothThemes(page, AREA, 'inspector');
   });
 
@@ -233,13 +222,13 @@ describe("an owner's agent", () => {
     const rename = page.getByRole('textbox', { name: 'Rename agent' });
     await rename.fill('Atlas');
     await rename.press('Enter');
-    await toast('an agent named "Atlas" already exists');
+    await waitForToast(page, 'an agent named "Atlas" already exists');
     // The popover keeps the draft for another try; the page shows the stored name again.
     expect(await rename.inputValue()).toBe('Atlas');
     await page.keyboard.press('Escape');
     await activeTab().getByRole('heading', { name: 'Bookkeeper', exact: true }).first().waitFor();
     expect(await inspector().innerText()).toContain('Reconciles ledgers every night');
-    await dismissToasts();
+    await dismissToasts(page);
   });
 
   it('lists the agent’s assigned issues and, on "Created", the ones it filed', async () => {
@@ -315,22 +304,22 @@ describe("an owner's agent", () => {
     await keys.nth(1).fill(' GITHUB_TOKEN ');
     await values.nth(1).fill('other');
     await pane().getByRole('button', { name: 'Save' }).click();
-    await toast('Duplicate environment variable keys');
+    await waitForToast(page, 'Duplicate environment variable keys');
     expect(requestsTo('PUT', `/api/agents/${ids.agentId}/env`)).toHaveLength(0);
 
-    await dismissToasts();
+    await dismissToasts(page);
     await keys.nth(1).fill('ANTHROPIC_BASE_URL');
     await values.nth(1).fill('https://proxy.internal');
     // An added row shows its value; loaded ones stay masked.
     expect(await values.nth(1).getAttribute('type')).toBe('text');
     await screenshotBothThemes(page, AREA, 'environment');
     await pane().getByRole('button', { name: 'Save' }).click();
-    await toast('Environment variables saved');
+    await waitForToast(page, 'Environment variables saved');
     expect(requestsTo('PUT', `/api/agents/${ids.agentId}/env`).at(-1)!.body).toEqual({
       custom_env: { GITHUB_TOKEN: 'ghp_demo_not_real', ANTHROPIC_BASE_URL: 'https://proxy.internal' },
     });
     expect(await values.evaluateAll((fields) => fields.map((field) => (field as HTMLInputElement).type))).toEqual(['password', 'password']);
-    await dismissToasts();
+    await dismissToasts(page);
   });
 
   it('saves custom arguments split on whitespace under the launch header', async () => {
@@ -339,9 +328,9 @@ describe("an owner's agent", () => {
     await pane().getByRole('button', { name: 'Add', exact: true }).click();
     await pane().getByLabel('--flag value').last().fill('  --max-turns   12 ');
     await pane().getByRole('button', { name: 'Save' }).click();
-    await toast('Custom arguments saved');
+    await waitForToast(page, 'Custom arguments saved');
     expect(requestsTo('PUT', `/api/agents/${ids.agentId}`).at(-1)!.body).toEqual({ custom_args: ['--max-turns', '12'] });
-    await dismissToasts();
+    await dismissToasts(page);
   });
 
   it('refuses an MCP configuration that is not an object', async () => {
@@ -352,11 +341,11 @@ describe("an owner's agent", () => {
     expect(await pane().getByRole('button', { name: 'Save' }).isDisabled()).toBe(true);
     await editor.fill('{"mcpServers": {"fetch": {"command": "uvx", "args": ["mcp-server-fetch"]}}}');
     await pane().getByRole('button', { name: 'Save' }).click();
-    await toast('MCP config saved');
+    await waitForToast(page, 'MCP config saved');
     expect(requestsTo('PUT', `/api/agents/${ids.agentId}`).at(-1)!.body).toEqual({
       mcp_config: { mcpServers: { fetch: { command: 'uvx', args: ['mcp-server-fetch'] } } },
     });
-    await dismissToasts();
+    await dismissToasts(page);
     await screenshotBothThemes(page, AREA, 'mcp');
   });
 

@@ -3,7 +3,16 @@
 // skills refusal), model discovery that fails on a fast server clock, and the row actions.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openWorkspaceRoute, screenshotBothThemes, settle, SHELL, startSignedInApp, type ShellApp } from '../support';
+import {
+  dismissToasts,
+  openWorkspaceRoute,
+  screenshotBothThemes,
+  settle,
+  SHELL,
+  startSignedInApp,
+  waitForToast,
+  type ShellApp,
+} from '../support';
 
 let app: ShellApp;
 let page: Page;
@@ -27,20 +36,6 @@ async function openAgents(): Promise<void> {
   await page.getByRole('heading', { name: 'Agents' }).waitFor();
   await row('Atlas').waitFor({ timeout: 20_000 });
   await settle(page);
-}
-
-async function toast(text: string): Promise<void> {
-  await page.locator('[data-sonner-toast]', { hasText: text }).first().waitFor({ timeout: 15_000 });
-}
-
-/** Waits until every toast has gone, so the next screenshot and lookup see none. */
-async function dismissToasts(): Promise<void> {
-  await page.evaluate(() => document.querySelectorAll<HTMLElement>('[data-sonner-toast] [data-close-button]').forEach((b) => b.click()));
-  await page
-    .locator('[data-sonner-toast]')
-    .first()
-    .waitFor({ state: 'detached', timeout: 10_000 })
-    .catch(() => undefined);
 }
 
 async function chooseScope(scope: 'Mine' | 'All'): Promise<void> {
@@ -149,9 +144,9 @@ describe('the agents page', () => {
       .getByRole('button', { name: /triage/ })
       .click();
     await dialog().getByRole('button', { name: 'Create', exact: true }).click();
-    await toast('Agent created, but failed to attach skills: skill store offline');
+    await waitForToast(page, 'Agent created, but failed to attach skills: skill store offline');
     await page.waitForSelector('[data-slot="tab-view"][data-active="true"][data-tab-path^="/demo/agents/"]', { state: 'attached' });
-    await dismissToasts();
+    await dismissToasts(page);
   });
 });
 
@@ -222,24 +217,24 @@ describe('row actions', () => {
     );
     await screenshotBothThemes(page, AREA, 'cancel-confirmation');
     await page.getByRole('button', { name: 'Cancel all tasks' }).click();
-    await toast('Cancelled 4 tasks');
+    await waitForToast(page, 'Cancelled 4 tasks');
     await row('Atlas').getByText('Idle').waitFor({ timeout: 15_000 });
-    await dismissToasts();
+    await dismissToasts(page);
   });
 
   it('archives an agent, which then shows in the archived view, and restores it', async () => {
     await menuOf('Nova', 'Archive');
     await page.getByText('Archive "Nova"?').waitFor();
     await page.getByRole('button', { name: 'Archive', exact: true }).click();
-    await toast('Agent archived');
+    await waitForToast(page, 'Agent archived');
     await row('Nova').waitFor({ state: 'detached', timeout: 15_000 });
     await page.getByRole('button', { name: /^Show archived \(2\) →$/ }).click();
     await row('Nova').waitFor();
     expect(await row('Relic').innerText()).toContain('Archived');
-    await dismissToasts();
+    await dismissToasts(page);
     await screenshotBothThemes(page, AREA, 'archived');
     await menuOf('Nova', 'Restore');
-    await toast('Agent restored');
+    await waitForToast(page, 'Agent restored');
     await row('Nova').waitFor({ state: 'detached', timeout: 15_000 });
   });
 });

@@ -164,6 +164,21 @@ export async function screenshotBothThemes(page: Page, area: string, name: strin
   await setTheme(page, 'light');
   return saved;
 }
+
+/** Waits for a toast holding the text. */
+export async function waitForToast(page: Page, text: string | RegExp): Promise<void> {
+  await page.locator('[data-sonner-toast]', { hasText: text }).first().waitFor({ timeout: 15_000 });
+}
+
+/** Closes every toast and waits until they have gone, so the next lookup and picture see none. */
+export async function dismissToasts(page: Page): Promise<void> {
+  await page.evaluate(() => document.querySelectorAll<HTMLElement>('[data-sonner-toast] [data-close-button]').forEach((b) => b.click()));
+  await page
+    .locator('[data-sonner-toast]')
+    .first()
+    .waitFor({ state: 'detached', timeout: 10_000 })
+    .catch(() => undefined);
+}
 export { gradientPng } from './pictures';
 
 /** REST calls to the stand-in as one signed-in user, in the demo workspace; a refusal throws with its status. */

@@ -10,8 +10,7 @@ import {
   ViewStoreProvider,
   type Issue,
 } from '@ondix/core';
-import { Button, Skeleton, Tooltip, TooltipContent, TooltipTrigger } from '@ondix/ui/components/ui';
-import { cn } from '@ondix/ui/lib';
+import { Skeleton } from '@ondix/ui/components/ui';
 import {
   BatchActionToolbar,
   EMPTY_PROGRESS,
@@ -20,6 +19,7 @@ import {
   IssueDisplayControls,
   ListView,
   pickFilterFields,
+  ScopeSwitch,
 } from '@ondix/views/issues';
 import { useQuery } from '@tanstack/react-query';
 import { ListTodo, Search } from 'lucide-react';
@@ -111,24 +111,15 @@ function ActorIssuesContent({ actorType, actorId }: ActorIssuesPanelProps) {
             className="h-7 w-full rounded-md border border-input bg-transparent pr-2 pl-8 text-sm outline-none placeholder:text-muted-foreground focus-visible:border-ring"
           />
         </div>
-        {SCOPE_VALUES.map((value) => (
-          <Tooltip key={value}>
-            <TooltipTrigger
-              render={
-                <Button
-                  variant="outline"
-                  size="sm"
-                  aria-pressed={value === scope}
-                  onClick={() => actorIssuesViewStore.getState().setScope(value)}
-                  className={cn(value === scope && 'border-foreground/20 bg-accent text-accent-foreground')}
-                />
-              }
-            >
-              {t(`actor_issues.scope.${value}.label`)}
-            </TooltipTrigger>
-            <TooltipContent side="bottom">{t(`actor_issues.scope.${value}.description`)}</TooltipContent>
-          </Tooltip>
-        ))}
+        <ScopeSwitch
+          choices={SCOPE_VALUES.map((value) => ({
+            value,
+            label: t(`actor_issues.scope.${value}.label`),
+            description: t(`actor_issues.scope.${value}.description`),
+          }))}
+          value={scope}
+          onChange={(next) => actorIssuesViewStore.getState().setScope(next)}
+        />
         <div className="ml-auto">
           <IssueDisplayControls scopedIssues={actorIssues} hideViewToggle />
         </div>
