@@ -121,6 +121,16 @@ const ADDED_BY_SCREENS: Record<string, string[]> = {
     'create_dialog.unknown_error',
     // A transcript that could not be loaded says so, instead of reading as a run without events.
     'transcript.load_failed',
+    // The agent page's overflow menu and skill chips are named for screen readers.
+    'detail.more_aria',
+    'tab_body.skills.remove_aria',
+    // Instructions changed elsewhere while dirty are announced instead of replacing the draft.
+    'tab_body.instructions.changed_elsewhere',
+    'tab_body.instructions.load_saved',
+    // Tabs shown read-only to those who may not edit say when there is nothing to show.
+    'tab_body.instructions.empty_readonly',
+    'tab_body.custom_args.empty_readonly',
+    'tab_body.mcp_config.empty_readonly',
   ],
   // The link editor's own buttons, and its refusal of addresses that are not web, e-mail or app links.
   editor: ['bubble_menu.link_apply', 'bubble_menu.link_remove', 'bubble_menu.link_close', 'bubble_menu.link_refused'],
