@@ -1,22 +1,15 @@
 // The agents page over 500 agents in Chromium: first render to the first frame, and one search
 // keystroke to the frame that shows its result; beside them the same agents in a plain table
 // of every row, filtered by name.
-import tailwindcss from '@tailwindcss/vite';
-import react from '@vitejs/plugin-react';
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
 import { printFigure } from './measure';
+import { servePageSite } from './page-site';
 
 const AGENTS = 500;
 const RENDER_RUNS = 7;
 const KEYSTROKES = ['A', 'At', 'Atl', 'Atla', 'Atlas', 'Atlas ', 'Atlas 1', ''];
 const PAGE_ROOT = fileURLToPath(new URL('./agents-page', import.meta.url));
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2' };
 
 type Kind = 'page' | 'plain';
 interface BenchApi {
@@ -27,19 +20,6 @@ interface BenchApi {
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
-async function serve(outDir: string) {
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://bench').pathname);
-    const file = resolve(outDir, normalize(`.${path === '/' ? '/index.html' : path}`));
-    if (!file.startsWith(outDir) || !existsSync(file) || !statSync(file).isFile()) return void response.writeHead(404).end();
-    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(response);
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const address = server.address();
-  return { url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/index.html`, server };
-}
 
 const call = <R>(page: Page, body: (bench: BenchApi, arg: [Kind, number, string]) => Promise<R> | R, arg: [Kind, number, string]) =>
   page.evaluate(
@@ -81,16 +61,7 @@ async function measure(page: Page, kind: Kind) {
 }
 
 export default async function agentsPage(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'ondix-bench-agents-'));
-  await build({
-    root: PAGE_ROOT,
-    base: './',
-    logLevel: 'warn',
-    configFile: false,
-    plugins: [react(), tailwindcss()],
-    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 10_000 },
-  });
-  const { url, server } = await serve(outDir);
+  const { url, close } = await servePageSite(PAGE_ROOT);
   const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
   try {
     const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
@@ -114,7 +85,6 @@ export default async function agentsPage(): Promise<void> {
     printFigure('  ratio against the baseline', ours.keystroke / plain.keystroke, 'x');
   } finally {
     await browser.close();
-    server.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await close();
   }
 }

@@ -3,7 +3,7 @@ import { Activity, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderInWorkspace } from '../content-test-kit.testing';
 import { NAVIGATE_EVENT } from '../links';
-import { ContentEditor, type ContentEditorHandle, type ContentEditorProps } from './ContentEditor';
+import { ContentEditor, LONG_TEXT_BLOCKS, type ContentEditorHandle, type ContentEditorProps } from './ContentEditor';
 import { editorOf, markdownOf, pressMod, typeAtCaret, typeText } from './content-editor.testing';
 
 const DEBOUNCE = 40;
@@ -224,5 +224,19 @@ describe('in a tab that is hidden and shown again', () => {
     act(() => setters.mode?.('visible'));
     await pause(20);
     expect(markdownOf().trimEnd()).toBe('first and more');
+  });
+});
+
+describe('a long text', () => {
+  const paragraphs = (count: number) => Array.from({ length: count }, (_, i) => `line ${i}`).join('\n\n');
+
+  it('marks its surface once it holds enough blocks, and drops the mark when it shrinks', async () => {
+    const { editor } = await mount({ defaultValue: paragraphs(LONG_TEXT_BLOCKS - 1) });
+    const surface = screen.getByRole('textbox');
+    expect(surface.hasAttribute('data-long-text')).toBe(false);
+    act(() => editor().commands.insertContentAt(editor().state.doc.content.size, '<p>one more</p>'));
+    expect(surface.getAttribute('data-long-text')).toBe('true');
+    act(() => editor().commands.setContent('short'));
+    expect(surface.hasAttribute('data-long-text')).toBe(false);
   });
 });

@@ -3,6 +3,7 @@
 // editor transactions; the extension set is fixed when the editor is created.
 import { useQueryClient } from '@tanstack/react-query';
 import type { Editor } from '@tiptap/core';
+import type { EditorState } from '@tiptap/pm/state';
 import { EditorContent, useEditor } from '@tiptap/react';
 import { useEffect, useImperativeHandle, useRef, useState, type MouseEvent, type Ref } from 'react';
 import { useLatestRef, useWorkspaceSlug, type Attachment } from '@ondix/core';
@@ -46,14 +47,22 @@ export interface ContentEditorProps {
   ref?: Ref<ContentEditorHandle>;
 }
 
-/** The editable surface's attributes: the placeholder is also its accessible name. */
-function surfaceAttributes(className: string | undefined, placeholder: string): Record<string, string> {
-  return {
+/** From this many top-level blocks on, blocks out of view are neither laid out nor painted. */
+export const LONG_TEXT_BLOCKS = 200;
+
+/**
+ * The editable surface's attributes: the placeholder is also its accessible name. A long text
+ * is marked so its surface skips the blocks out of view; the browser's own work per keystroke
+ * otherwise grows with the whole document.
+ */
+function surfaceAttributes(className: string | undefined, placeholder: string) {
+  return (state: EditorState): Record<string, string> => ({
     class: cn('rich-text-editor', className),
     role: 'textbox',
     'aria-multiline': 'true',
     ...(placeholder ? { 'aria-label': placeholder } : {}),
-  };
+    ...(state.doc.childCount >= LONG_TEXT_BLOCKS ? { 'data-long-text': 'true' } : {}),
+  });
 }
 
 export function ContentEditor({

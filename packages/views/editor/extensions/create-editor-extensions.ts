@@ -42,11 +42,24 @@ export interface EditorExtensionOptions {
   disableMentions: boolean;
 }
 
-// Tables keep their rows together, without blank lines of their own around them.
+const tableTokenizer = Table.config.markdownTokenizer!;
+
+/** A table starts where a line with "|" is followed by a delimiter row; only two lines are read. */
+export function findTableStart(src: string): number {
+  const first = src.indexOf('\n');
+  if (first < 0 || !src.slice(0, first).includes('|')) return -1;
+  const end = src.indexOf('\n', first + 1);
+  const delimiter = src.slice(first + 1, end < 0 ? undefined : end);
+  return /^[ \t|:]*-[ \t|:-]*$/.test(delimiter) && delimiter.includes('|') ? 0 : -1;
+}
+
+// Tables keep their rows together, without blank lines of their own around them. The kit's
+// start test splits the whole rest of the text into lines for every paragraph; this one does not.
 const CompactTable = Table.extend({
   renderMarkdown(node, helpers, context) {
     return String(this.parent?.(node, helpers, context) ?? '').replace(/^\n+|\n+$/g, '');
   },
+  markdownTokenizer: { ...tableTokenizer, start: findTableStart },
 });
 
 /**

@@ -4,12 +4,10 @@ import { Node } from '@tiptap/core';
 import { ReactNodeViewRenderer } from '@tiptap/react';
 import { FILE_CARD_DATA_TYPE, tokenizeFileCard, writeFileCard } from '@ondix/ui/markdown';
 import { FileCardView } from '../node-views/FileCardView';
+import { lineStartWithin } from './block-start';
 
 /** Where a card could begin: only at the start of a line. */
-export function findFileCardStart(src: string): number {
-  const match = /(^|\n)!file\[/.exec(src);
-  return match ? match.index + match[1].length : -1;
-}
+export const findFileCardStart = (src: string) => lineStartWithin(src, '!file[');
 
 const editorOnly = (fallback: unknown) => ({ default: fallback, rendered: false, parseHTML: () => fallback });
 

@@ -31,5 +31,25 @@ export const PatchedOrderedList = OrderedList.extend({
   },
 });
 
+const TASK_ITEM_LINE_RE = /^[ \t]*[-+*][ \t]+\[[ xX]\][ \t]+/;
+
+/** Whether the first line after any blank lines is a task item; only that line is read. */
+export function startsWithTaskItem(src: string): boolean {
+  const first = /^(?:[ \t]*\n)*/.exec(src)![0].length;
+  const end = src.indexOf('\n', first);
+  return TASK_ITEM_LINE_RE.test(src.slice(first, end < 0 ? undefined : end));
+}
+
+const taskListTokenizer = TaskList.config.markdownTokenizer!;
+
+// The kit's task list reader splits the whole rest of the text into lines at every block it is
+// asked about, which makes loading a long text quadratic; it is asked only where a task item starts.
+const CheapTaskList = TaskList.extend({
+  markdownTokenizer: {
+    ...taskListTokenizer,
+    tokenize: (src, tokens, lexer) => (startsWithTaskItem(src) ? taskListTokenizer.tokenize(src, tokens, lexer) : undefined),
+  },
+});
+
 /** Task items ("- [ ] …") load and write back as written instead of falling apart. */
-export const taskListExtensions = [TaskList, TaskItem.configure({ nested: true })];
+export const taskListExtensions = [CheapTaskList, TaskItem.configure({ nested: true })];

@@ -10,6 +10,7 @@ import {
   writeInlineMath,
 } from '@ondix/ui/markdown';
 import { BlockMathView, InlineMathView } from '../node-views/MathViews';
+import { lineStartWithin } from './block-start';
 
 const expressionAttribute = {
   expression: {
@@ -31,10 +32,7 @@ export function typedInlineMath(textBefore: string): string | null {
 }
 
 /** Where block math could begin: "$$" at the start of a line. */
-export function findBlockMathStart(src: string): number {
-  const match = /(^|\n)\$\$/.exec(src);
-  return match ? match.index + match[1].length : -1;
-}
+export const findBlockMathStart = (src: string) => lineStartWithin(src, '$$');
 
 export const InlineMathExtension = Node.create({
   name: 'inlineMath',

@@ -28,6 +28,7 @@ const NORMAL_FORMS: Array<[string, string]> = [
   ['paragraphs inside an item', '- a\n\n   more of a\n- b'],
   ['a fence inside a bullet', '- a\n   ```js\n   code\n   ```\n- b'],
   ['a fence inside an ordered item', '1. a\n   ```js\n   code\n   ```\n2. b'],
+  ['task items between other blocks, nested', 'intro\n\n- [ ] open\n   - [x] nested\n- [ ] next\n\nafter'],
   ['a table', 'before\n\n| Step   | Owner |\n| ------ | ----- |\n| Cookie | Ann   |\n\nafter'],
   ['a code fence', '```ts\nconst x = 1;\n```'],
   ['a fence longer than the backticks inside', '````md\n```js\nx\n```\n````'],

@@ -1,0 +1,101 @@
+// The content editor in Chromium with a 1 MB stored text: keystroke to the next frame while
+// typing into it (beside the same typing in a 1 KB text), one emit's serialisation (beside a
+// plain-text walk of the same document) and loading it (beside loading the same document from
+// its JSON, without the markdown reader).
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from 'playwright-core';
+import { medianMs, printFigure } from './measure';
+import { servePageSite } from './page-site';
+
+const PAGE_ROOT = fileURLToPath(new URL('./editor-page', import.meta.url));
+const CHROMIUM = process.env.ONDIX_CHROMIUM_PATH ?? '/usr/bin/chromium';
+const KEYSTROKES = 60;
+const LOAD_RUNS = 5;
+const SERIALISE_RUNS = 9;
+
+/** A busy stored text of about `bytes`: sections with lists, code, mentions, math and tables. */
+export function storedText(bytes: number): string {
+  const parts: string[] = [];
+  let size = 0;
+  for (let i = 0; size < bytes; i++) {
+    const section = [
+      `## Section ${i}`,
+      '',
+      `The **login page** should remember the last workspace, as [@Ann](mention://member/u${i % 7}) asked in [DEM-${i}](mention://issue/i${i}); it costs $O(n)$ per visit.`,
+      '',
+      `- read the cookie ${i}`,
+      `   - fall back to the first workspace`,
+      `- keep *one* request and see [the notes](https://example.com/notes/${i})`,
+      '',
+      i % 5 === 0 ? '```ts\nconst slug = readCookie("last_workspace");\nif (!slug) return first();\n```\n' : '',
+      i % 9 === 0 ? '| Step | Owner |\n| --- | --- |\n| Cookie | Ann |\n' : '',
+    ].join('\n');
+    parts.push(section);
+    size += section.length + 1;
+  }
+  return parts.join('\n');
+}
+
+interface BenchPage {
+  load(markdown: string): { loadMs: number; jsonMs: number };
+  serialise(markdown: string, runs: number): { writeMs: number; textMs: number; size: number };
+  mount(markdown: string): void;
+  resetSamples(): void;
+  typingMs(): { median: number; count: number };
+}
+const bench = (page: Page) => page.evaluateHandle(() => (window as unknown as { bench: BenchPage }).bench);
+
+async function typingLatency(page: Page, markdown: string): Promise<{ median: number; count: number }> {
+  await page.evaluate((text) => (window as unknown as { bench: BenchPage }).bench.mount(text), markdown);
+  const editor = page.locator('.ProseMirror');
+  await editor.waitFor({ timeout: 120_000 });
+  await editor.evaluate((el) => (el as HTMLElement).focus());
+  await page.keyboard.press('Control+End');
+  await page.waitForTimeout(300);
+  await page.evaluate(() => (window as unknown as { bench: BenchPage }).bench.resetSamples());
+  await page.keyboard.type('x'.repeat(KEYSTROKES), { delay: 40 });
+  await page.waitForTimeout(100);
+  return page.evaluate(() => (window as unknown as { bench: BenchPage }).bench.typingMs());
+}
+
+export default async function editorBench(): Promise<void> {
+  if (!existsSync(CHROMIUM)) {
+    console.log(`editor: skipped (no Chromium at ${CHROMIUM})`);
+    return;
+  }
+  const site = await servePageSite(PAGE_ROOT);
+  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox'] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1200, height: 900 } });
+    await page.goto(site.url);
+    await bench(page);
+    const big = storedText(1_000_000);
+    const small = storedText(1_000);
+    const work = `${(big.length / 1e6).toFixed(2)} MB of markdown`;
+
+    const loads: Array<{ loadMs: number; jsonMs: number }> = [];
+    await medianMs(LOAD_RUNS, async () =>
+      loads.push(await page.evaluate((text) => (window as unknown as { bench: BenchPage }).bench.load(text), big)),
+    );
+    const loadMs = loads.map((l) => l.loadMs).sort((a, b) => a - b)[Math.floor(loads.length / 2)]!;
+    const jsonMs = loads.map((l) => l.jsonMs).sort((a, b) => a - b)[Math.floor(loads.length / 2)]!;
+    printFigure('editor, loading the stored text', loadMs, 'ms', work);
+    printFigure('  baseline: the same document from JSON', jsonMs, 'ms', `ratio ${(loadMs / jsonMs).toFixed(2)}`);
+
+    const written = await page.evaluate(({ text, runs }) => (window as unknown as { bench: BenchPage }).bench.serialise(text, runs), {
+      text: big,
+      runs: SERIALISE_RUNS,
+    });
+    printFigure('editor, serialising it for one emit', written.writeMs, 'ms', `${(written.size / 1e6).toFixed(2)} MB written`);
+    printFigure('  baseline: its plain text', written.textMs, 'ms', `ratio ${(written.writeMs / written.textMs).toFixed(2)}`);
+
+    const typingSmall = await typingLatency(page, small);
+    const typingBig = await typingLatency(page, big);
+    printFigure('editor, keystroke to next frame', typingBig.median, 'ms', `${work}, ${typingBig.count} keys`);
+    printFigure('  baseline: the same in 1 KB', typingSmall.median, 'ms', `ratio ${(typingBig.median / typingSmall.median).toFixed(2)}`);
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+}
