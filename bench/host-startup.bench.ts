@@ -1,21 +1,24 @@
-// Host start to the page loaded with its bridge values (appInfo, runtimeConfig and systemLocale
-// read through the bridge), set against Chromium's own launch with the same options to a loaded
-// blank page, measured in the same run; the clock stops at the load, before any quitting. Also
+// Cold start: a fresh process running the host (bundled as the shipped host is) until its page
+// has loaded with its bridge values, set against a fresh process launching Chromium with the
+// same options to a loaded blank page, alternated in the same run. Each clock runs from its
+// process's start (module loading included) and stops at the load, before any quitting. Also
 // the round trip of one bridge request from the page. Needs a display (npm run bench provides one).
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { build } from 'esbuild';
 import { startHost } from '../src/main/index';
-import { findChromium } from '../src/main/shell/chromium/browser-path';
 import { createChromiumShell } from '../src/main/shell/chromium/index';
 import type { ChromiumWebContents } from '../src/main/shell/chromium/web-contents';
 import type { PageBridge } from '@ondix/shared/page-bridge';
 import { printFigure, printRatio } from './measure';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const RUNS = 5;
+// Inside the tree, so that the bundles find node_modules as the shipped host does.
+const OUT = join(ROOT, 'node_modules', '.cache', 'ondix-bench');
+const RUNS = 7;
 const REQUESTS = 50;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
@@ -23,37 +26,51 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 function tempHome() {
   const home = mkdtempSync(join(tmpdir(), 'ondix-bench-'));
   const env = { ...process.env, HOME: home, XDG_CONFIG_HOME: join(home, '.config'), XDG_DATA_HOME: join(home, '.local', 'share') };
-  return { home, env, remove: () => rmSync(home, { recursive: true, force: true }) };
+  return { env, remove: () => rmSync(home, { recursive: true, force: true }) };
 }
 
-/** Chromium alone: the adapter's launch options, to a loaded blank page. */
-async function chromiumAlone(): Promise<number> {
-  const { home, env, remove } = tempHome();
-  const found = findChromium(env);
-  if (!found.ok) throw new Error(found.message);
-  const start = performance.now();
-  const context = await chromium.launchPersistentContext(join(home, 'Chromium'), {
-    executablePath: found.path,
-    headless: false,
-    viewport: null,
-    args: ['--app=about:blank', '--window-size=1280,800', '--no-default-browser-check', '--disable-features=Translate'],
-    ignoreDefaultArgs: ['--enable-automation'],
-    env: env as Record<string, string>,
-  });
-  const page = context.pages()[0] ?? (await context.newPage());
-  await page.goto('data:text/html,<title>blank</title>', { waitUntil: 'load' });
-  const ms = performance.now() - start;
-  await context.close();
-  remove();
-  return ms;
+/** The two start-up programs, bundled with the shipped host's options. */
+async function bundle(): Promise<{ host: string; chromium: string }> {
+  mkdirSync(OUT, { recursive: true });
+  const one = async (name: string) => {
+    const outfile = join(OUT, `${name}.js`);
+    await build({
+      entryPoints: [join(ROOT, 'bench', 'host-startup', `${name}.ts`)],
+      outfile,
+      bundle: true,
+      platform: 'node',
+      format: 'esm',
+      target: 'node20',
+      packages: 'external',
+      logLevel: 'warning',
+    });
+    return outfile;
+  };
+  return { host: await one('host-process'), chromium: await one('chromium-process') };
 }
 
-async function hostStart(measureRequests: boolean): Promise<{ ms: number; requestMs: number | null }> {
+/** Runs one start-up program in a fresh process; its milliseconds from process start to load. */
+async function coldStart(file: string): Promise<number> {
   const { env, remove } = tempHome();
-  const start = performance.now();
+  try {
+    const child = spawn(process.execPath, [file], { env: { ...env, BENCH_APP_PATH: ROOT }, stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    let log = '';
+    child.stdout!.on('data', (chunk) => (out += String(chunk)));
+    child.stderr!.on('data', (chunk) => (log += String(chunk)));
+    const code = await new Promise<number | null>((done) => child.once('exit', done));
+    const line = out.split('\n').find((candidate) => candidate.startsWith('{'));
+    if (!line) throw new Error(`${file} ended (${code}) without a figure:\n${log}`);
+    return (JSON.parse(line) as { loadedMs: number }).loadedMs;
+  } finally {
+    remove();
+  }
+}
+
+/** The mean round trip of one bridge request, page → host → page, in this process. */
+async function bridgeRoundTrip(): Promise<number> {
+  const { env, remove } = tempHome();
   const port = createChromiumShell({ appPath: ROOT, argv: [], env, declaredVersion: '0.0.0', exit: () => undefined });
-  let ms: number;
-  let requestMs: number | null = null;
   try {
     const host = await startHost(port, { modules: [] });
     await host.ready;
@@ -63,22 +80,18 @@ async function hostStart(measureRequests: boolean): Promise<{ ms: number; reques
       if (host.state.pageLoaded) done();
       else win.webContents.on('did-finish-load', () => done());
     });
-    ms = performance.now() - start;
-    if (measureRequests) {
-      const page = await (win.webContents as ChromiumWebContents).whenReady();
-      requestMs = await page.evaluate(async (n) => {
-        const api = (globalThis as unknown as PageBridge).desktopAPI;
-        const begun = performance.now();
-        for (let i = 0; i < n; i++) await api.setImmersiveMode(false);
-        return (performance.now() - begun) / n;
-      }, REQUESTS);
-    }
+    const page = await (win.webContents as ChromiumWebContents).whenReady();
+    return await page.evaluate(async (n) => {
+      const api = (globalThis as unknown as PageBridge).desktopAPI;
+      const begun = performance.now();
+      for (let i = 0; i < n; i++) await api.setImmersiveMode(false);
+      return (performance.now() - begun) / n;
+    }, REQUESTS);
   } finally {
     port.app.quit();
     await port.quitted;
     remove();
   }
-  return { ms, requestMs };
 }
 
 export default async function hostStartup(): Promise<void> {
@@ -86,18 +99,20 @@ export default async function hostStartup(): Promise<void> {
     console.log('host-startup: skipped (no display; run under xvfb-run)');
     return;
   }
+  const programs = await bundle();
   const alone: number[] = [];
   const hosted: number[] = [];
-  // Alternated, so that both see the same state of the machine.
+  // One of each untimed first (disk caches), then alternated so both see the same machine.
+  await coldStart(programs.chromium);
+  await coldStart(programs.host);
   for (let i = 0; i < RUNS; i++) {
-    alone.push(await chromiumAlone());
-    hosted.push((await hostStart(false)).ms);
+    alone.push(await coldStart(programs.chromium));
+    hosted.push(await coldStart(programs.host));
   }
-  const work = `median of ${RUNS} cold starts each, alternated`;
+  const work = `median of ${RUNS} cold starts each in a fresh process, alternated`;
   printFigure('baseline: Chromium alone → blank page loaded', median(alone), 'ms', work);
   printFigure('host start → page loaded with its bridge values', median(hosted), 'ms', work);
   printFigure('host start over Chromium alone', median(hosted) - median(alone), 'ms');
   printRatio('host start', median(hosted), median(alone));
-  const { requestMs } = await hostStart(true);
-  if (requestMs !== null) printFigure('bridge request round trip (page → host → page)', requestMs, 'ms', `mean of ${REQUESTS}`);
+  printFigure('bridge request round trip (page → host → page)', await bridgeRoundTrip(), 'ms', `mean of ${REQUESTS}`);
 }

@@ -14,6 +14,8 @@ export interface HostContext {
   readonly appDir: string;
   /** Handlers and listeners that the host's quit should remove, in any order. */
   readonly disposers: Cancel[];
+  /** Settles once the login shell's search path is in PATH (or could not be read). */
+  readonly searchPathSettled: Promise<void>;
 }
 
 /** A host module plugs into start-up through one of these. */

@@ -18,7 +18,7 @@ export interface CliResolverOptions {
   isPackaged: boolean;
   userDataDir: string;
   /** The executable search path at the moment of the search. */
-  searchPath: () => string;
+  searchPath: () => string | Promise<string>;
   releaseBase: string;
   log: HostLog;
   exists?: (path: string) => boolean;
@@ -74,7 +74,7 @@ export function createCliResolver(options: CliResolverOptions): CliResolver {
     } catch (error) {
       log.warn(`[daemon] CLI auto-install failed, falling back to PATH: ${errorMessage(error)}`);
     }
-    const onPath = findCliOnPath(options.searchPath(), platform, exists);
+    const onPath = findCliOnPath(await options.searchPath(), platform, exists);
     if (onPath) {
       const version = await probe(onPath, 'PATH');
       if (version) return { path: onPath, version };

@@ -4,4 +4,5 @@ import type { HostContext } from '../host-context';
 export { handleChannel as handleRequest, onChannel as onOneWay, sendToPage } from '../bridge';
 
 /** The part of the host context these modules use (tests build only this). */
-export type HostModuleContext = Pick<HostContext, 'port' | 'getMainWindow' | 'userDataDir' | 'runtimeConfig'>;
+export type HostModuleContext = Pick<HostContext, 'port' | 'getMainWindow' | 'userDataDir' | 'runtimeConfig'> &
+  Partial<Pick<HostContext, 'searchPathSettled'>>;

@@ -31,7 +31,10 @@ export function defaultCliResolver(ctx: HostModuleContext, arch: string = proces
     appPath: port.app.appPath,
     isPackaged: port.app.isPackaged,
     userDataDir: ctx.userDataDir,
-    searchPath: () => port.env.PATH ?? port.env.Path ?? '',
+    searchPath: async () => {
+      await ctx.searchPathSettled;
+      return port.env.PATH ?? port.env.Path ?? '';
+    },
     releaseBase: port.env.ONDIX_CLI_RELEASE_URL || GITHUB_LATEST_BASE,
     log: port.log,
   });

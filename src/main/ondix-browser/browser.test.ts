@@ -19,6 +19,7 @@ function setUp(languages = ['en-US']) {
     isDev: true,
     appDir: '/app',
     disposers: [],
+    searchPathSettled: Promise.resolve(),
   });
 }
 

@@ -316,7 +316,7 @@ export interface ShellOs {
   /** Runs a command synchronously (input and error output discarded); its output as UTF-8. Throws on any failure. */
   runSync(file: string, args: string[], options: { cwd: string }): string;
   /** The executable search path of the user's login shell, or null when it cannot be read. */
-  loginShellPath(): string | null;
+  loginShellPath(): Promise<string | null>;
 }
 
 export interface ShellPort {

@@ -208,8 +208,21 @@ describe('start-up order', () => {
     ],
     ['windows', { platform: 'windows', env: { PATH: 'C:\\bin' }, loginShellPath: '/x' }, () => 'C:\\bin'],
   ])('search path: %s', async (_n, options, expected) => {
-    const { shell } = await started(options as FakeShellOptions);
+    const { shell, host } = await started(options as FakeShellOptions);
+    await host.context()!.searchPathSettled;
     expect(shell.env.PATH).toBe(expected(shell.paths.home));
+  });
+
+  it('a slow login shell holds neither the window nor the launcher path', async () => {
+    let answer!: (path: string | null) => void;
+    const loginShellPath = new Promise<string | null>((resolve) => (answer = resolve));
+    const { shell, host } = await started({ platform: 'linux', env: { PATH: '/sbin' }, loginShellPath });
+    const front = `/opt/homebrew/bin:/usr/local/bin:${shell.paths.home}/.local/bin`;
+    expect(shell.currentWindow()).not.toBeNull();
+    expect(shell.env.PATH).toBe(`${front}:/sbin`);
+    answer('/usr/bin:/bin');
+    await host.context()!.searchPathSettled;
+    expect(shell.env.PATH).toBe(`${front}:/usr/bin:/bin`);
   });
 
   it.each([

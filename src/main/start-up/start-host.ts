@@ -92,7 +92,7 @@ export async function startHost(port: ShellPort, options: StartHostOptions = {})
 
   // ---- at load ----
   for (const m of modules) if (m.atLoad) guarded(m, 'settings', () => m.atLoad!(port));
-  extendSearchPath(port);
+  const searchPathSettled = extendSearchPath(port);
   if (isDev) {
     const name = devAppName(port.env);
     port.app.setName(name);
@@ -166,6 +166,7 @@ export async function startHost(port: ShellPort, options: StartHostOptions = {})
       isDev,
       appDir,
       disposers: cancels,
+      searchPathSettled,
     };
     for (const m of modules) {
       guarded(m, 'setup', () => {

@@ -3,7 +3,8 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { createRequire } from 'node:module';
+import type { BrowserContext, BrowserType, Page } from 'playwright-core';
 import type { AppPathName } from '../port';
 import { APP_ORIGIN } from './app-files';
 import { findChromium } from './browser-path';
@@ -11,6 +12,14 @@ import type { ChromiumBridge } from './bridge';
 import type { ChromiumShellOptions, HostLog } from './options';
 
 export const MAIN_PARTITION = '';
+
+/**
+ * playwright-core is CommonJS: imported as a module, Node first scans its sources for export
+ * names, a fifth of a second at every start. Required, it loads at once.
+ */
+function chromiumType(): BrowserType {
+  return (createRequire(import.meta.url)('playwright-core') as { chromium: BrowserType }).chromium;
+}
 
 export interface ChromiumBrowsers {
   /** Starts the main browser in the user data folder. */
@@ -38,7 +47,7 @@ export function createBrowsers(deps: {
     const found = findChromium(env);
     if (!found.ok) throw new Error(found.message);
     mkdirSync(userDataDir, { recursive: true });
-    const context = await chromium.launchPersistentContext(userDataDir, {
+    const context = await chromiumType().launchPersistentContext(userDataDir, {
       executablePath: found.path,
       headless: options.headless ?? false,
       viewport: null,

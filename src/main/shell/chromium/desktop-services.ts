@@ -1,7 +1,7 @@
 // What Linux offers of the desktop services, through the usual command-line tools when present:
 // zenity or kdialog for open and save dialogs, notify-send for notifications, xdg-open for
 // addresses and files, xclip or xsel for the clipboard. Without them the answer says so.
-import { execFileSync, spawn } from 'node:child_process';
+import { execFile, execFileSync, spawn } from 'node:child_process';
 import { delimiter, join } from 'node:path';
 import type { OpenDialogOptions, SaveDialogOptions, ShellClipboard, ShellDialogs, ShellNotifications, ShellOs } from '../port';
 import { isExecutable } from './browser-path';
@@ -128,16 +128,13 @@ export function createLinuxOs(env: Record<string, string | undefined>): ShellOs 
     },
     loginShellPath() {
       const shell = env.SHELL || '/bin/sh';
-      try {
-        const out = execFileSync(shell, ['-l', '-c', 'printf "%s" "$PATH"'], {
-          stdio: ['ignore', 'pipe', 'ignore'],
-          encoding: 'utf8',
-          timeout: 5000,
-        });
-        return out.trim() || null;
-      } catch {
-        return null;
-      }
+      return new Promise((resolve) => {
+        const child = execFile(shell, ['-l', '-c', 'printf "%s" "$PATH"'], { encoding: 'utf8', timeout: 5000 }, (error, out) =>
+          resolve(error ? null : out.trim() || null),
+        );
+        // A profile that reads its input gets an end at once instead of waiting for the time-out.
+        child.stdin?.end();
+      });
     },
   };
 }

@@ -1,8 +1,9 @@
 // Address schemes on Linux: a desktop entry through which xdg-open hands "scheme://" addresses
 // to this application, made the scheme's default with xdg-mime when it is installed.
+import { execFile } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { createLinuxOs, findTool } from './desktop-services';
+import { findTool } from './desktop-services';
 import type { HostLog } from './options';
 
 export function registerScheme(
@@ -31,7 +32,12 @@ export function registerScheme(
       ].join('\n'),
     );
     const xdgMime = findTool('xdg-mime', env.PATH);
-    if (xdgMime) createLinuxOs(env).runSync(xdgMime, ['default', file, `x-scheme-handler/${scheme}`], { cwd: dir });
+    // In the background: xdg-mime is a shell script, and the window should not wait for it.
+    if (xdgMime) {
+      execFile(xdgMime, ['default', file, `x-scheme-handler/${scheme}`], { cwd: dir }, (error) => {
+        if (error) log.warn(`[protocol] Could not make this application the ${scheme} handler: ${error.message}`);
+      });
+    }
     return true;
   } catch (error) {
     log.warn(`[protocol] Could not register the ${scheme} scheme: ${(error as Error).message}`);

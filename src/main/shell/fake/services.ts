@@ -79,7 +79,8 @@ export function createFakeClipboard(): ShellClipboard {
 export interface FakeOsOptions {
   /** Answers of `runSync`, keyed by "file arg1 arg2"; an Error is thrown. Unlisted commands throw. */
   commands?: Record<string, string | Error>;
-  loginShellPath?: string | null;
+  /** A promise stands for a login shell that answers late. */
+  loginShellPath?: string | null | Promise<string | null>;
   /** Makes `openExternal` reject with this error. */
   openExternalError?: Error;
 }
@@ -104,7 +105,7 @@ export function createFakeOs(options: FakeOsOptions) {
       if (answer instanceof Error) throw answer;
       return answer;
     },
-    loginShellPath: () => (options.loginShellPath === undefined ? null : options.loginShellPath),
+    loginShellPath: async () => (options.loginShellPath === undefined ? null : options.loginShellPath),
   };
   return { os, opened, openedPaths, commandsRun };
 }

@@ -1,27 +1,50 @@
 // The one route table every tab's router serves. Every tab path is "/{slug}/{route}/...";
 // flows before a workspace exists are window overlays, not routes.
-import { AdminUsersPage } from '@ondix/views/admin';
-import { AgentDetailRoute, AgentsPage } from '@ondix/views/agents';
-import { AutopilotDetailRoute, AutopilotsPage } from '@ondix/views/autopilots';
-import { ChatFullView } from '@ondix/views/chat';
-import { DashboardPage } from '@ondix/views/dashboard';
-import { AttachmentPreviewRoute } from '@ondix/views/editor';
-import { InboxPage } from '@ondix/views/inbox';
-import { IssueDetailPage, IssuesPage, ProjectGanttRoute } from '@ondix/views/issues';
 import { PageShell, type RouteHandle } from '@ondix/views/layout';
-import { MemberDetailRoute } from '@ondix/views/members';
-import { MyIssuesPage } from '@ondix/views/my-issues';
-import { ProjectDetailPage, ProjectsPage } from '@ondix/views/projects';
-import { RuntimeDetailRoute } from '@ondix/views/runtimes';
-import { SkillDetailRoute, SkillsPage } from '@ondix/views/skills';
-import { SquadDetailPage, SquadsPage } from '@ondix/views/squads';
 import { ErrorBoundary } from '@ondix/ui/components/common';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { Navigate, type RouteObject } from 'react-router';
 import { DesktopSettingsRoute } from '../components/desktop-settings-route';
 import { OndixBrowser } from '../components/ondix-browser';
 import { WorkspaceRouteLayout } from '../components/workspace-route-layout';
-import { DesktopRuntimesPage } from '../pages/desktop-runtimes-page';
+
+/**
+ * A page that arrives with its own chunk when its route is first shown, so the window's first
+ * paint parses none of the pages it does not show. The frame around it is already on screen.
+ */
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Page = lazy(async () => ({ default: await load() }));
+  return function RoutePage(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Page {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const AdminUsersPage = lazyPage(() => import('@ondix/views/admin/pages').then((m) => m.AdminUsersPage));
+const AgentsPage = lazyPage(() => import('@ondix/views/agents/pages').then((m) => m.AgentsPage));
+const AgentDetailRoute = lazyPage(() => import('@ondix/views/agents/pages').then((m) => m.AgentDetailRoute));
+const AutopilotsPage = lazyPage(() => import('@ondix/views/autopilots/pages').then((m) => m.AutopilotsPage));
+const AutopilotDetailRoute = lazyPage(() => import('@ondix/views/autopilots/pages').then((m) => m.AutopilotDetailRoute));
+const ChatFullView = lazyPage(() => import('@ondix/views/chat/pages').then((m) => m.ChatFullView));
+const DashboardPage = lazyPage(() => import('@ondix/views/dashboard/pages').then((m) => m.DashboardPage));
+const AttachmentPreviewRoute = lazyPage(() => import('@ondix/views/editor/pages').then((m) => m.AttachmentPreviewRoute));
+const InboxPage = lazyPage(() => import('@ondix/views/inbox/pages').then((m) => m.InboxPage));
+const IssuesPage = lazyPage(() => import('@ondix/views/issues/pages').then((m) => m.IssuesPage));
+const IssueDetailPage = lazyPage(() => import('@ondix/views/issues/pages').then((m) => m.IssueDetailPage));
+const ProjectGanttRoute = lazyPage(() => import('@ondix/views/issues/pages').then((m) => m.ProjectGanttRoute));
+const MemberDetailRoute = lazyPage(() => import('@ondix/views/members/pages').then((m) => m.MemberDetailRoute));
+const MyIssuesPage = lazyPage(() => import('@ondix/views/my-issues/pages').then((m) => m.MyIssuesPage));
+const ProjectsPage = lazyPage(() => import('@ondix/views/projects/pages').then((m) => m.ProjectsPage));
+const ProjectDetailPage = lazyPage(() => import('@ondix/views/projects/pages').then((m) => m.ProjectDetailPage));
+const RuntimeDetailRoute = lazyPage(() => import('@ondix/views/runtimes/pages').then((m) => m.RuntimeDetailRoute));
+const SkillsPage = lazyPage(() => import('@ondix/views/skills/pages').then((m) => m.SkillsPage));
+const SkillDetailRoute = lazyPage(() => import('@ondix/views/skills/pages').then((m) => m.SkillDetailRoute));
+const SquadsPage = lazyPage(() => import('@ondix/views/squads/pages').then((m) => m.SquadsPage));
+const SquadDetailPage = lazyPage(() => import('@ondix/views/squads/pages').then((m) => m.SquadDetailPage));
+const DesktopRuntimesPage = lazyPage(() => import('../pages/desktop-runtimes-page').then((m) => m.DesktopRuntimesPage));
 
 export interface WorkspaceRoute {
   /** Relative to "/{slug}". */
