@@ -1,4 +1,4 @@
-import type { Cancel } from './port';
+import type { Cancel } from './cancel';
 
 /** Any listener; the emitter calls it with the event's own arguments. */
 export type Listener = (...args: never[]) => unknown;

@@ -4,12 +4,10 @@
 // the Chromium adapter (./chromium) and the in-memory fake (./fake) for tests.
 
 import type { OsName } from '../../shared/os';
+import type { Cancel } from './cancel';
 import type { ShellUpdater } from './updater-port';
 
-export type { OsName };
-
-/** Cancels the subscription, timer or watcher it came from; calling it twice does nothing. */
-export type Cancel = () => void;
+export type { Cancel, OsName };
 
 export interface Rectangle {
   x: number;

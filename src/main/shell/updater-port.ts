@@ -2,7 +2,7 @@
 // install on quit or on request. The Chromium adapter uses our own feed client
 // (src/main/updater/feed-client.ts); tests use createFakeUpdater().
 import type { UpdateInfo } from '../../shared/update-types';
-import type { Cancel } from './port';
+import type { Cancel } from './cancel';
 
 export interface UpdaterSettings {
   /** Every check that finds an update starts its download. */

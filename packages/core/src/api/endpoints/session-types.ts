@@ -2,7 +2,11 @@
 // domain record of their own.
 import type { User, Workspace } from '../../types';
 
-export type { LoginResponse } from '../../session/auth-api';
+/** A sign-in answer: the session token and the user, as the server sends them. */
+export interface LoginResponse {
+  token: string;
+  user: User;
+}
 
 export interface ServerConfig {
   cdn_domain?: string;

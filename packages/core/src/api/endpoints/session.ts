@@ -13,6 +13,7 @@ import type {
   GitHubConnectResponse,
   GitHubInstallationsResponse,
   Invitation,
+  LoginResponse,
   NotificationPreferenceMap,
   NotificationPreferences,
   OnboardingCompletePayload,
@@ -23,7 +24,6 @@ import type {
   UpdateUserIdentityRequest,
   UpdateWorkspaceRequest,
 } from './session-types';
-import type { LoginResponse } from '../../session/auth-api';
 
 const user = (label: string) => ({ answer: 'validated' as const, schema: UserSchema, fallback: EMPTY_USER as User, label });
 
