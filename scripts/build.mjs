@@ -22,7 +22,7 @@ const hostEntry = 'src/main/index.ts';
 if (existsSync(hostEntry)) await buildNode(hostEntry, 'dist/main/index.js');
 
 // The runnable host: the Chromium adapter handing its port to startHost.
-const runEntry = 'src/main/shell/chromium/run.ts';
+const runEntry = 'src/main/run.ts';
 if (existsSync(runEntry) && existsSync(hostEntry)) await buildNode(runEntry, 'dist/main/run.js');
 
 const bridgeEntry = 'src/bridge/index.ts';

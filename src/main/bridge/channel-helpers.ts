@@ -2,7 +2,7 @@
 // from the main window's page and carry arguments of the channel's shape.
 import type { ChannelAnswer, ChannelArgs, ChannelName } from '../../shared/channels';
 import { channelRow } from '../../shared/channels';
-import type { HostContext } from '../host-context';
+import type { HostContext } from '../host/host-context';
 import type { BridgeCallEvent, BridgeSender, Cancel, MainWindowGetter, ShellWindow } from '../shell/port';
 import { ARG_CHECKS } from './arg-checks';
 

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { CHECKSUMS_LIMITS, fetchText, type DownloadLimits } from './download';
+import { CHECKSUMS_LIMITS, fetchText, type DownloadLimits } from '../release-files/download';
 
 const ENTRY = /^([0-9a-fA-F]{64})\s+\*?(\S+)$/;
 

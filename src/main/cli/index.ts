@@ -3,7 +3,7 @@ export { installFresh, type InstallOptions } from './install';
 export { probeCliBinary, PROBE_TIMEOUT_MS } from './probe';
 export { findCliOnPath, cliCandidatesOnPath } from './find-on-path';
 export { fetchChecksums, parseChecksums, verifyChecksum, sha256File } from './checksums';
-export { downloadToFile, assertReleaseAddressAllowed, type DownloadLimits } from './download';
+export { downloadToFile, assertReleaseAddressAllowed, type DownloadLimits } from '../release-files/download';
 export { extractArchive, isUnsafeEntry } from './extract';
 export {
   appCliPath,

@@ -3,7 +3,13 @@ import { chmod, copyFile, lstat, mkdir, mkdtemp, rename, rm, unlink } from 'node
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fetchChecksums, verifyChecksum } from './checksums';
-import { ARCHIVE_LIMITS, CHECKSUMS_LIMITS, assertReleaseAddressAllowed, downloadToFile, type DownloadLimits } from './download';
+import {
+  ARCHIVE_LIMITS,
+  CHECKSUMS_LIMITS,
+  assertReleaseAddressAllowed,
+  downloadToFile,
+  type DownloadLimits,
+} from '../release-files/download';
 import { errorMessage } from './errors';
 import { extractArchive, TAR_TIMEOUT_MS } from './extract';
 import { runBounded } from './run-bounded';

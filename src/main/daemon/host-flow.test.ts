@@ -8,7 +8,7 @@ import { killStandinDaemons, startReleaseServer, type ReleaseServer } from '@ond
 import { startWorkspaceServer, type WorkspaceServer } from '@ondix/workspace-server';
 import type { DaemonStatus } from '../../shared/daemon-types';
 import { createFakeShell, type FakeShell } from '../shell/fake';
-import { startHost } from '../start-up/start-host';
+import { startHost } from '../index';
 import { fetchHealthAtPort } from './health';
 import { deriveProfileName, healthPortForProfile } from './profile';
 import { portIsFree } from './testing';

@@ -1,5 +1,5 @@
 // What my host modules take from the host context, and the checked channel helpers.
-import type { HostContext } from '../host-context';
+import type { HostContext } from '../host/host-context';
 
 export { handleChannel as handleRequest, onChannel as onOneWay, sendToPage } from '../bridge';
 

@@ -2,7 +2,7 @@
 import type { LocalDirectoryPickResult } from '../../shared/local-directory-types';
 import { handleChannel } from '../bridge';
 import { errorMessage } from '../cli/errors';
-import type { HostContext } from '../host-context';
+import type { HostContext } from '../host/host-context';
 import type { Cancel } from '../shell/port';
 import { validateLocalDirectory } from './validate';
 

@@ -4,8 +4,8 @@ import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 import { isModuleId, MODULE_IDS, type ModuleId, type OndixBrowserState, type ViewBounds } from '../../shared/ondix-types';
 import { handleChannel, sendToPage } from '../bridge';
-import type { HostContext } from '../host-context';
-import { downloadURLFromContentsSafely, openExternalSafely } from '../start-up/scheme-rule';
+import type { HostContext } from '../host/host-context';
+import { downloadURLFromContentsSafely, openExternalSafely } from '../host/scheme-rule';
 import type { Cancel, ShellChildView } from '../shell/port';
 import { installBrowserContextMenu, isHttpUrl } from './context-menu';
 

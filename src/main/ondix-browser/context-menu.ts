@@ -1,6 +1,6 @@
 // The context menu of a module page, built anew for each right-click.
 import type { ContextMenuParams, MenuItem, ShellPort, ShellWebContents, ShellWindow } from '../shell/port';
-import { getHttpProtocol } from '../start-up/scheme-rule';
+import { getHttpProtocol } from '../host/scheme-rule';
 import { labels } from './labels';
 
 /** True for text that parses as an absolute http or https address. */

@@ -1,6 +1,6 @@
 // The update client the shell port carries: check the feed, download in the background,
 // install on quit or on request. The Chromium adapter uses our own feed client
-// (src/main/updater/feed-client.ts); tests use createFakeUpdater().
+// (chromium/feed-updater.ts); tests use the fake shell's (fake/updater.ts).
 import type { UpdateInfo } from '../../shared/update-types';
 import type { Cancel } from './cancel';
 

@@ -5,8 +5,8 @@ import { handleChannel, handleSyncChannel, onChannel, sendToPage } from '../brid
 import type { Cancel, MainWindowGetter, ShellPort } from '../shell/port';
 import { getAppVersion } from './app-version';
 import { applyBadge } from './badge';
-import type { HostState } from './host-state';
-import { downloadURLSafely, openExternalSafely } from './scheme-rule';
+import type { HostState } from '../host/host-state';
+import { downloadURLSafely, openExternalSafely } from '../host/scheme-rule';
 
 export const DOWNLOAD_WITHOUT_WINDOW_WARNING = '[download] ignored file:download-url — mainWindow torn down';
 

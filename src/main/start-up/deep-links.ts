@@ -1,6 +1,6 @@
 // "corvane://" links: sign-in callbacks and invitations, turned into events for the page.
 import type { ChannelName } from '../../shared/channels';
-import { PROTOCOL } from './app-identity';
+import { PROTOCOL } from '../host/app-identity';
 
 // An invitation id goes on into a request path; only a plain id may, so a link cannot
 // make the page address another endpoint ("../admin/…").

@@ -5,7 +5,7 @@ import { createFakeShell, type FakeShell, type FakeShellOptions } from '../shell
 import { deepLinkEvent } from './deep-links';
 import { startHost, type StartHostOptions } from './start-host';
 
-async function started(options: FakeShellOptions = {}, hostOptions: StartHostOptions = {}) {
+async function started(options: FakeShellOptions = {}, hostOptions: Partial<StartHostOptions> = {}) {
   const homeDir = mkdtempSync(join(tmpdir(), 'ondix-host-'));
   const shell = createFakeShell({ homeDir, ...options });
   const host = await startHost(shell, { modules: [], ...hostOptions });

@@ -4,21 +4,21 @@ import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { sendToPage } from '../bridge';
 import { errorMessage } from '../cli/errors';
-import type { HostContext } from '../host-context';
-import { HOST_MODULES, type HostModule } from '../host-modules';
+import type { HostContext, HostModule } from '../host/host-context';
 import { devRuntimeEnv, desktopConfigPath, loadRuntimeConfig } from '../runtime-config';
 import type { Cancel, MainWindowGetter, ShellPort, ShellWindow } from '../shell/port';
 import { createWindow, isDevToolsKey } from '../window';
-import { APP_ID, APP_NAME, DEV_APP_ID, PROTOCOL, appIconPath, devAppName, firstDeepLink } from './app-identity';
+import { APP_ID, APP_NAME, DEV_APP_ID, PROTOCOL, appIconPath, devAppName, firstDeepLink } from '../host/app-identity';
 import { registerAppChannels } from './app-channels';
 import { deepLinkEvent } from './deep-links';
-import { createHostState, type HostState } from './host-state';
+import { createHostState, type HostState } from '../host/host-state';
 import { extendSearchPath } from './search-path';
 
 export interface StartHostOptions {
   /** Defaults to a run from the source tree when the app is not packaged. */
   isDev?: boolean;
-  modules?: readonly HostModule[];
+  /** The host modules to set up, in order (the composition root passes the application's). */
+  modules: readonly HostModule[];
   /** Where an installed build reads its configuration (default ~/.corvane/desktop.json of the port's home). */
   configPath?: string;
   preloadPath?: string;
@@ -40,9 +40,9 @@ export interface Host {
   dispose(): void;
 }
 
-export async function startHost(port: ShellPort, options: StartHostOptions = {}): Promise<Host> {
+export async function startHost(port: ShellPort, options: StartHostOptions): Promise<Host> {
   const isDev = options.isDev ?? !port.app.isPackaged;
-  const modules = options.modules ?? HOST_MODULES;
+  const { modules } = options;
   const state = createHostState();
   const getMainWindow: MainWindowGetter = () => {
     const win = state.mainWindow;

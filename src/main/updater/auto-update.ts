@@ -4,7 +4,7 @@ import type { UpdateCheckResult } from '../../shared/update-types';
 import type { OsName } from '../../shared/os';
 import { handleChannel, sendToPage } from '../bridge';
 import { errorMessage } from '../cli/errors';
-import type { HostContext } from '../host-context';
+import type { HostContext } from '../host/host-context';
 import type { Cancel } from '../shell/port';
 import type { ShellUpdater, UpdaterCheckOutcome } from '../shell/updater-port';
 

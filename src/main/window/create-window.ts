@@ -2,9 +2,9 @@
 import { pathToFileURL } from 'node:url';
 import { NAVIGATION_GESTURE_CHANNEL } from '../../shared/navigation-gesture';
 import { sendToPage } from '../bridge';
-import { openExternalSafely } from '../start-up/scheme-rule';
-import type { HostState } from '../start-up/host-state';
-import { APP_NAME, appIconPath } from '../start-up/app-identity';
+import { openExternalSafely } from '../host/scheme-rule';
+import type { HostState } from '../host/host-state';
+import { APP_NAME, appIconPath } from '../host/app-identity';
 import type { ShellPort, ShellWindow, WindowOptions } from '../shell/port';
 import { contentSecurityPolicy, newScriptNonce, serverOrigins } from './content-security-policy';
 import { installContextMenu } from './context-menu';

@@ -8,7 +8,7 @@ import { editMenuItems } from './context-menu';
 import { navigationGestureFromSwipe } from './gestures';
 import { handleAppShortcut } from './shortcuts';
 
-async function openWindow(options: FakeShellOptions = {}, hostOptions: StartHostOptions = {}) {
+async function openWindow(options: FakeShellOptions = {}, hostOptions: Partial<StartHostOptions> = {}) {
   const shell = createFakeShell({ homeDir: mkdtempSync(join(tmpdir(), 'ondix-win-')), ...options });
   const host = await startHost(shell, { modules: [], ...hostOptions });
   await host.ready;

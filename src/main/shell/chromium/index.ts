@@ -2,7 +2,7 @@
 // is a Chromium app window; the bridge is an init script (the synchronous values, the transport,
 // the bridge script) plus bindings whose caller page gives the sender's identity.
 import { join } from 'node:path';
-import { createFeedUpdater } from '../../updater/feed-client';
+import { createFeedUpdater } from './feed-updater';
 import { osFromPlatform } from '../../../shared/os';
 import type { ShellPort } from '../port';
 import { createEmitter, reportListenerError } from '../emitter';

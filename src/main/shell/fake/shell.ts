@@ -12,7 +12,7 @@ import type {
   ShellWindow,
 } from '../port';
 import type { ShellUpdater } from '../updater-port';
-import { createFakeUpdater } from '../../updater/fake-updater';
+import { createFakeUpdater } from './updater';
 import { createFakeApp, type FakeAppOptions } from './app';
 import { createFakeBridge } from './bridge';
 import { createFakeClock, type FakeClock } from './clock';

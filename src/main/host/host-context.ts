@@ -1,6 +1,6 @@
 // What every host module's setup receives.
-import type { RuntimeConfigResult } from '../shared/runtime-config-types';
-import type { Cancel, MainWindowGetter, ShellPort } from './shell/port';
+import type { RuntimeConfigResult } from '../../shared/runtime-config-types';
+import type { Cancel, MainWindowGetter, ShellPort } from '../shell/port';
 
 export interface HostContext {
   readonly port: ShellPort;
@@ -20,3 +20,10 @@ export interface HostContext {
 
 /** A host module plugs into start-up through one of these. */
 export type HostModuleSetup = (ctx: HostContext) => void | Cancel;
+
+export interface HostModule {
+  readonly name: string;
+  /** Runs first thing at load, before the platform is ready (e.g. the update client's settings). */
+  readonly atLoad?: (port: ShellPort) => void;
+  readonly setup: HostModuleSetup;
+}

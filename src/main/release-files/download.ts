@@ -1,5 +1,5 @@
-// HTTP reads of the release location: only https, or plain http to this computer, and
-// always bounded in time, so a stalled server cannot hold the CLI set-up forever.
+// HTTP reads of a release location (the CLI's and the update feed's): only https, or plain http
+// to this computer, and always bounded in time, so a stalled server cannot hold a set-up forever.
 import { createWriteStream } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { isIPv4 } from 'node:net';

@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startUpdateFeed, type UpdateFeed } from '@ondix/corvane-cli';
-import { createFeedUpdater, isNewerVersion } from './feed-client';
+import { createFeedUpdater, isNewerVersion } from './feed-updater';
 
 let feed: UpdateFeed;
 let dir: string;

@@ -1,7 +1,7 @@
 // An update client for tests: checks answer what the test queues, events are played by hand.
-import type { UpdateInfo } from '../../shared/update-types';
-import type { Cancel } from '../shell/port';
-import type { ShellUpdater, UpdaterCheckOutcome, UpdaterEvents, UpdaterSettings } from '../shell/updater-port';
+import type { UpdateInfo } from '../../../shared/update-types';
+import type { Cancel } from '../port';
+import type { ShellUpdater, UpdaterCheckOutcome, UpdaterEvents, UpdaterSettings } from '../updater-port';
 
 export interface FakeUpdater extends ShellUpdater {
   settings: UpdaterSettings;

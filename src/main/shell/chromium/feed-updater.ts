@@ -8,10 +8,10 @@ import { mkdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { Readable, Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import type { UpdateInfo } from '../../shared/update-types';
-import { assertReleaseAddressAllowed, fetchReleaseFile } from '../cli/download';
-import type { Cancel, ShellPort } from '../shell/port';
-import type { ShellUpdater, UpdaterCheckOutcome, UpdaterEvents, UpdaterSettings } from '../shell/updater-port';
+import type { UpdateInfo } from '../../../shared/update-types';
+import { assertReleaseAddressAllowed, fetchReleaseFile } from '../../release-files/download';
+import type { Cancel, ShellPort } from '../port';
+import type { ShellUpdater, UpdaterCheckOutcome, UpdaterEvents, UpdaterSettings } from '../updater-port';
 
 export const FEED_TIMEOUT_MS = 30_000;
 export const UPDATE_DOWNLOAD_TIMEOUT_MS = 15 * 60_000;

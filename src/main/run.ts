@@ -5,8 +5,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startHost } from '../../index';
-import { createChromiumShell, findChromium } from './index';
+import { startHost } from './index';
+import { createChromiumShell, findChromium } from './shell/chromium/index';
 
 function findAppDir(from: string): string {
   let dir = from;
