@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { CONTROL_ENV, killStandinDaemons, readDaemonPid, STANDIN_BIN_DIR, writeControl } from '@ondix/corvane-cli';
 import { createDaemonModule } from '../src/main/daemon/setup';
-import { createRealClock, createTestPort, freeTarget } from '../src/main/daemon/testing';
+import { createRealClock, createTestPort, freeTarget } from '../src/main/daemon/test-port.testing';
 import { printFigure } from './measure';
 
 const RUNS = 4;

@@ -12,7 +12,7 @@ import {
   type Issue,
   type ListIssuesCache,
 } from '@ondix/core';
-import { makeIssue, WS } from '../packages/core/src/issues/test-fixtures';
+import { makeIssue, WS } from '../packages/core/src/issues/test-fixtures.testing';
 import { medianMs, printFigure, printRatio } from './measure';
 
 const ISSUES = 10_000;

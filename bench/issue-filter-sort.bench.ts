@@ -4,7 +4,7 @@ import type { Issue } from '@ondix/core';
 // The pure modules alone: the views index also brings the components and their assets.
 import { filterIssues, type IssueFilters } from '../packages/views/issues/utils/filter';
 import { sortIssues } from '../packages/views/issues/utils/sort';
-import { makeIssue } from '../packages/core/src/issues/test-fixtures';
+import { makeIssue } from '../packages/core/src/issues/test-fixtures.testing';
 import { medianMs, printFigure } from './measure';
 
 const ISSUES = 10_000;

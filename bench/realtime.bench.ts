@@ -17,7 +17,7 @@ import {
   type SyncSource,
   type WSMessage,
 } from '@ondix/core';
-import { makeIssue } from '../packages/core/src/issues/test-fixtures';
+import { makeIssue } from '../packages/core/src/issues/test-fixtures.testing';
 import { medianMs, printFigure, printRatio } from './measure';
 
 const EVENTS = 1000;

@@ -110,14 +110,16 @@ export function boundaryProblem({ file, spec, typeOnly, root = DEFAULT_ROOT }) {
   if (!from || targetRel === null) return null;
   const to = areaOf(targetRel);
   const isTest = TEST_FILE.test(fromRel);
+  // Benchmarks and end-to-end runs measure and drive the product; like tests they ship nowhere.
+  const mayUseKits = isTest || from === 'bench' || from === 'e2e';
 
-  if (!isTest && TEST_KIT_IMPORT.test(spec)) {
+  if (!mayUseKits && TEST_KIT_IMPORT.test(spec)) {
     return `'${spec}' is a test kit; product code must not import it.`;
   }
   if (!to || !(from in ALLOWED)) return null;
   if (from === to) {
     // Test kits are made to be shared by tests, wherever they live.
-    if (isTest && TEST_KIT_IMPORT.test(spec)) return null;
+    if (mayUseKits && TEST_KIT_IMPORT.test(spec)) return null;
     if (from !== 'views') return null;
     const own = featureOf(fromRel);
     const other = featureOf(targetRel);

@@ -68,6 +68,7 @@ describe('import directions', () => {
     ['the page every package', 'src/renderer/src/x.tsx', "import { X } from '@ondix/views/issues';\nimport { Y } from '@ondix/ui/lib';"],
     ['a test the stand-in server', 'packages/core/src/x.test.ts', "import { startWorkspaceServer } from '@ondix/workspace-server';"],
     ['a test its test kit', 'packages/core/src/x.test.ts', "import { fakeStore } from './store.testing';"],
+    ['a benchmark a test kit', 'bench/x.bench.ts', "import { makeIssue } from '../packages/core/src/issues/test-fixtures.testing';"],
     ['a test the shared view test kit', 'packages/views/issues/x.test.tsx', "import { renderWithTexts } from '../test-kit/texts.testing';"],
     ['a test the view test kit by name', 'packages/views/issues/x.test.tsx', "import { renderView } from '@ondix/views/test-kit';"],
     ['a test-kit index its kits', 'packages/views/test-kit/index.ts', "export { renderView } from './render-view.testing';"],

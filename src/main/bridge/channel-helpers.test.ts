@@ -1,5 +1,5 @@
 import { CHANNELS } from '../../shared/channels';
-import { createFakeShell, type FakeWindow } from '../shell/fake';
+import { createFakeShell, type FakeWindow } from '../shell/fake.testing';
 import type { ShellWindow } from '../shell/port';
 import { ARG_CHECKS } from './arg-checks';
 import { handleChannel, onChannel, sendToPage } from './channel-helpers';

@@ -7,11 +7,11 @@ import path from 'node:path';
 import { killStandinDaemons, startReleaseServer, type ReleaseServer } from '@ondix/corvane-cli';
 import { startWorkspaceServer, type WorkspaceServer } from '@ondix/workspace-server';
 import type { DaemonStatus } from '../../shared/daemon-types';
-import { createFakeShell, type FakeShell } from '../shell/fake';
+import { createFakeShell, type FakeShell } from '../shell/fake.testing';
 import { startHost } from '../index';
 import { fetchHealthAtPort } from './health';
 import { deriveProfileName, healthPortForProfile } from './profile';
-import { portIsFree } from './testing';
+import { portIsFree } from './test-port.testing';
 
 const PASSWORD = 'host-flow-pw';
 

@@ -16,8 +16,8 @@ import { LOG_TAIL_RETRY_MS } from './log-tail';
 import { CLI_MISSING } from './manager';
 import { deriveProfileName, healthPortForProfile } from './profile';
 import { createDaemonModule, type DaemonModule } from './setup';
-import { createTestPort, portIsFree, statesSent, statusesSent, type TestPort } from './testing';
-import { pollUntil } from './test-waits';
+import { createTestPort, portIsFree, statesSent, statusesSent, type TestPort } from './test-port.testing';
+import { pollUntil } from './test-waits.testing';
 
 /** A token endpoint whose desktop profile's health port is free, so a real daemon can serve it. */
 async function endpointWithFreeProfile(): Promise<TokenEndpoint> {

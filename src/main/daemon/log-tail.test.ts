@@ -5,7 +5,7 @@ import type { CliResolver } from '../cli';
 import { LOG_TAIL_INITIAL_LINES, LOG_TAIL_POLL_MS, LOG_TAIL_RETRY_MS } from './log-tail';
 import { deriveProfileName } from './profile';
 import { createDaemonModule, type DaemonModule } from './setup';
-import { createTestPort, type TestPort } from './testing';
+import { createTestPort, type TestPort } from './test-port.testing';
 
 const API = 'http://logs.test:7001';
 const cli: CliResolver = { resolveCliBinary: async () => '/bin/corvane', getCliBinaryVersion: async () => '1', reset: () => undefined };

@@ -6,8 +6,8 @@ import { CONTROL_ENV, killStandinDaemons, STANDIN_BIN_DIR, writeControl, type St
 import type { CliResolver } from '../cli';
 import type { DaemonStatus } from '../../shared/daemon-types';
 import { createDaemonModule, type DaemonModule } from './setup';
-import { createTestPort, freeTarget, statesSent, statusesSent, type TestPort } from './testing';
-import { pollUntil } from './test-waits';
+import { createTestPort, freeTarget, statesSent, statusesSent, type TestPort } from './test-port.testing';
+import { pollUntil } from './test-waits.testing';
 import { CLI_MISSING, GUARD_BUSY, STARTING_LIMIT_MS } from './manager';
 import type { DaemonHealth } from './health';
 

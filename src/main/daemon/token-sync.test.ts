@@ -7,7 +7,7 @@ import { PERSONAL_ACCESS_TOKEN_PREFIX } from '../../shared/daemon-types';
 import type { CliResolver } from '../cli';
 import type { DaemonHealth } from './health';
 import { createDaemonModule, type DaemonModule } from './setup';
-import { createTestPort, type TestPort } from './testing';
+import { createTestPort, type TestPort } from './test-port.testing';
 import { deriveProfileName } from './profile';
 
 const cli: CliResolver = { resolveCliBinary: async () => '/bin/corvane', getCliBinaryVersion: async () => '1.0.0', reset: () => undefined };

@@ -3,7 +3,7 @@ import { chmodSync, chownSync, existsSync, mkdirSync, mkdtempSync, rmSync, symli
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createFakeShell, type FakeShell } from '../shell/fake';
+import { createFakeShell, type FakeShell } from '../shell/fake.testing';
 import type { WindowOptions } from '../shell/port';
 import { pickDirectory, setupLocalDirectory } from './setup';
 import { validateLocalDirectory } from './validate';

@@ -1,5 +1,5 @@
 import type { OndixBrowserState } from '../../shared/ondix-types';
-import { createFakeShell, type FakeChildView, type FakeShell, type FakeWindow } from '../shell/fake';
+import { createFakeShell, type FakeChildView, type FakeShell, type FakeWindow } from '../shell/fake.testing';
 import type { MenuItem, WindowOptions } from '../shell/port';
 import { DEFAULT_URLS, ONDIX_PARTITION, setupOndixViews } from './browser';
 import { mailtoAddress } from './context-menu';

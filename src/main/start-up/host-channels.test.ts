@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CHANNELS } from '../../shared/channels';
 import { HOST_MODULES } from '../host-modules';
-import { createFakeShell } from '../shell/fake';
+import { createFakeShell } from '../shell/fake.testing';
 import { startHost } from './start-host';
 
 const KIND = { synchronous: 'sync', request: 'request', 'one-way': 'one-way', event: null } as const;

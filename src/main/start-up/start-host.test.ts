@@ -1,7 +1,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createFakeShell, type FakeShell, type FakeShellOptions } from '../shell/fake';
+import { createFakeShell, type FakeShell, type FakeShellOptions } from '../shell/fake.testing';
 import { deepLinkEvent } from './deep-links';
 import { startHost, type StartHostOptions } from './start-host';
 

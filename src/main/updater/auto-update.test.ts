@@ -1,7 +1,7 @@
-import { createFakeShell, type FakeShell } from '../shell/fake';
+import { createFakeShell, type FakeShell } from '../shell/fake.testing';
 import type { WindowOptions } from '../shell/port';
 import { applyAutoUpdaterSettings, createAutoUpdater, PERIODIC_CHECK_INTERVAL_MS, STARTUP_CHECK_DELAY_MS } from './auto-update';
-import { createFakeUpdater, type FakeUpdater } from '../shell/fake/updater';
+import { createFakeUpdater, type FakeUpdater } from '../shell/fake/updater.testing';
 
 let shell: FakeShell;
 let updater: FakeUpdater;

@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { OsName } from '../../shared/os';
-import { createFakeShell, type FakeShellOptions } from '../shell/fake';
+import { createFakeShell, type FakeShellOptions } from '../shell/fake.testing';
 import { startHost, type StartHostOptions } from '../start-up/start-host';
 import { editMenuItems } from './context-menu';
 import { navigationGestureFromSwipe } from './gestures';

@@ -7,7 +7,7 @@ import { setSchemaLogger } from '@ondix/core/schemas';
 import { setCurrentWorkspace } from '@ondix/core/workspace';
 import { REALTIME_EVENTS, declaredEffect } from '@ondix/core';
 import { startWorkspaceServer, type ServerEvent, type WorkspaceServer } from '../index';
-import { advance, directCtx } from '../resources/agent-seed/test-kit';
+import { advance, directCtx } from '../resources/agent-seed/test-kit.testing';
 import { autopilotHandlers, AUTOPILOT_RUN_MS } from '../resources/autopilots/handlers';
 import { chatHandlers, CHAT_REPLY_MS } from '../resources/chat/handlers';
 import { taskHandlers } from '../resources/tasks/handlers';

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { deferred } from '../issues/test-fixtures';
+import { deferred } from '../issues/test-fixtures.testing';
 import type { Attachment } from '../types';
 import { MAX_UPLOAD_BYTES, useFileUpload, type UploadApi } from './use-file-upload';
 

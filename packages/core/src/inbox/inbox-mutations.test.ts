@@ -1,6 +1,6 @@
 import { MutationObserver, QueryClient } from '@tanstack/react-query';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred, installFakeApi } from '../issues/test-fixtures';
+import { deferred, installFakeApi } from '../issues/test-fixtures.testing';
 import type { InboxItem } from '../types';
 import { inboxKeys } from './inbox-keys';
 import { archiveAllInboxOptions, archiveInboxOptions, markAllInboxReadOptions, markInboxReadOptions } from './inbox-mutations';

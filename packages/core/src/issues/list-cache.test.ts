@@ -17,7 +17,7 @@ import {
   fetchFirstPages,
   fetchProjectGanttIssues,
 } from './list-fetch';
-import { installFakeApi, makeIssue, WS } from './test-fixtures';
+import { installFakeApi, makeIssue, WS } from './test-fixtures.testing';
 import type { Issue } from '../types';
 import type { ListIssuesParams } from '../api/endpoints/issues';
 

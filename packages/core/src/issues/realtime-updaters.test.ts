@@ -12,7 +12,7 @@ import {
   onIssueMetadataChanged,
   onIssueUpdated,
 } from './realtime-updaters';
-import { makeIssue, WS } from './test-fixtures';
+import { makeIssue, WS } from './test-fixtures.testing';
 
 const LIST = issueKeys.listSorted(WS);
 const bucketed = (...issues: Issue[]): ListIssuesCache => ({

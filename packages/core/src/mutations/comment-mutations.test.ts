@@ -1,7 +1,7 @@
 import { MutationObserver, QueryClient } from '@tanstack/react-query';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueKeys } from '../query-keys';
-import { deferred, installFakeApi } from '../issues/test-fixtures';
+import { deferred, installFakeApi } from '../issues/test-fixtures.testing';
 import type { Comment, IssueSubscriber, TimelineEntry } from '../types';
 import {
   createCommentMutationOptions,

@@ -5,7 +5,7 @@ import { fetchFirstPages } from '../issues/list-fetch';
 import { flattenIssueBuckets, type ListIssuesCache } from '../issues/list-cache';
 import { onIssueUpdated } from '../issues/realtime-updaters';
 import { issueDetailOptions } from '../queries/resource-queries';
-import { deferred, installFakeApi, makeIssue, WS } from '../issues/test-fixtures';
+import { deferred, installFakeApi, makeIssue, WS } from '../issues/test-fixtures.testing';
 import type { Issue } from '../types';
 import type { ListIssuesParams } from '../api/endpoints/issues';
 import {

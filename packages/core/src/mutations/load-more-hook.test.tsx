@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { deferred, installFakeApi, makeIssue, WS } from '../issues/test-fixtures';
+import { deferred, installFakeApi, makeIssue, WS } from '../issues/test-fixtures.testing';
 import type { ListIssuesCache } from '../issues/list-cache';
 import { WorkspaceSlugProvider } from '../paths';
 import { issueKeys, workspaceKeys } from '../query-keys';

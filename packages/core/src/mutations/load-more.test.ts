@@ -1,6 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred, installFakeApi, makeIssue } from '../issues/test-fixtures';
+import { deferred, installFakeApi, makeIssue } from '../issues/test-fixtures.testing';
 import type { GroupedIssuesCache, ListIssuesCache } from '../issues/list-cache';
 import { loadNextGroupPage, loadNextStatusPage } from './load-more';
 

@@ -1,6 +1,6 @@
 import { MutationObserver, QueryClient } from '@tanstack/react-query';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred, installFakeApi, WS } from '../issues/test-fixtures';
+import { deferred, installFakeApi, WS } from '../issues/test-fixtures.testing';
 import { pinKeys } from '../query-keys';
 import type { Pin } from '../types';
 import { createPinMutationOptions, deletePinMutationOptions, reorderPinsMutationOptions } from './pin-mutations';

@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create } from 'zustand';
-import { installFakeApi } from '../issues/test-fixtures';
+import { installFakeApi } from '../issues/test-fixtures.testing';
 import { WorkspaceSlugProvider } from '../paths';
 import { workspaceKeys } from '../query-keys';
 import { registerAuthStore } from '../session';

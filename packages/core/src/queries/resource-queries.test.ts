@@ -1,6 +1,6 @@
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeApi } from '../issues/test-fixtures';
+import { installFakeApi } from '../issues/test-fixtures.testing';
 import { runtimeKeys } from '../query-keys';
 import type { Agent, Workspace } from '../types';
 import {

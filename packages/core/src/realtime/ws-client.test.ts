@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeSocket } from './fake-socket';
+import { FakeSocket } from './fake-socket.testing';
 import { WSClient, buildSocketUrl, describeUnparseable } from './ws-client';
 
 function recordingLogger() {

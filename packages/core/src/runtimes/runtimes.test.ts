@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeApi } from '../issues/test-fixtures';
+import { installFakeApi } from '../issues/test-fixtures.testing';
 import type { RuntimeRequest } from '../api/endpoints/agent-answers';
 import { checkQuickCreateCliVersion, isNewer } from './cli-version';
 import { resolveRuntimeLocalSkillImport, resolveRuntimeLocalSkills, resolveRuntimeModels, type PollClock } from './relayed-requests';

@@ -25,7 +25,7 @@ import {
   WebhookDeliveryResponseSchema,
   generateUUID,
 } from './index';
-import { ISSUE_WITHOUT_METADATA } from '../issues/test-fixtures';
+import { ISSUE_WITHOUT_METADATA } from '../issues/test-fixtures.testing';
 
 const ISSUE = ISSUE_WITHOUT_METADATA;
 const COMMENT = {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getApi } from '../client';
 import { setLogSink } from '../logger';
 import { workspaceKeys } from '../query-keys';
-import { FakeSocket } from '../realtime/fake-socket';
+import { FakeSocket } from '../realtime/fake-socket.testing';
 import { WSProvider } from '../realtime';
 import { SESSION_TOKEN_KEY } from '../session';
 import type { User } from '../types';

@@ -6,7 +6,7 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getApi } from '../client';
 import { setLogSink } from '../logger';
-import { FakeSocket } from '../realtime/fake-socket';
+import { FakeSocket } from '../realtime/fake-socket.testing';
 import { SESSION_TOKEN_KEY, useAuthStore } from '../session';
 import { createMemoryStorage, setCurrentWorkspace } from '../workspace';
 import { CoreProvider } from './core-provider';

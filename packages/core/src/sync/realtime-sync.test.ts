@@ -25,7 +25,7 @@ import { preciseHandlers, specificEvents } from './event-table';
 import { startRealtimeSync, type SyncSource } from './realtime-sync';
 import { defaultSyncEnvironment, type IssueUpdaters, type SyncEnvironment } from './sync-environment';
 import { QueryObserver, type QueryKey } from '@tanstack/react-query';
-import { makeIssue } from '../issues/test-fixtures';
+import { makeIssue } from '../issues/test-fixtures.testing';
 import type { ListIssuesCache } from '../issues/list-cache';
 
 const WS = 'ws-1';

@@ -11,8 +11,8 @@ import { RUNTIME_REQUEST_DELAY_MS } from '../runtimes/requests';
 import { billingHandlers, CHECKOUT_CONFIRM_MS } from '../billing/handlers';
 import { taskHandlers } from '../tasks/handlers';
 import { ISSUE_TASK_DONE_MS } from '../tasks/run';
-import { failure } from '../shared/test-client';
-import { advance, directCtx, signIn, startServer, TEST_PASSWORD, useServer } from './test-kit';
+import { failure } from '../shared/test-client.testing';
+import { advance, directCtx, signIn, startServer, TEST_PASSWORD, useServer } from './test-kit.testing';
 
 let server: WorkspaceServer;
 let demo: ApiClient;

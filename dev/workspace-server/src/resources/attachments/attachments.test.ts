@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient, PreviewTooLargeError, PreviewUnsupportedError } from '@ondix/core';
-import { useSignedIn } from '../shared/test-client';
+import { useSignedIn } from '../shared/test-client.testing';
 import { MAX_PREVIEW_BYTES } from './store';
 
 const h = useSignedIn();

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { HttpError } from '../../framework/errors';
 import { getIssue } from '../issues/store';
 import { createProject, deleteProject } from '../projects/store';
-import { advance, directCtx, useServer } from '../agent-seed/test-kit';
+import { advance, directCtx, useServer } from '../agent-seed/test-kit.testing';
 import { autopilotHandlers, AUTOPILOT_RUN_MS } from './handlers';
 import type { IdRow, Row } from '../../framework/core-tables';
 

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { ApiClient } from '@ondix/core';
 import { setCurrentWorkspace } from '../../../../../packages/core/src/workspace/current-workspace';
-import { signIn, statusOf, useSignedIn } from '../shared/test-client';
+import { signIn, statusOf, useSignedIn } from '../shared/test-client.testing';
 import { TIMELINE_CAP, timeline } from './store';
 
 const h = useSignedIn();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { INBOX_ITEM_TYPES } from '@ondix/core';
-import { signIn, useSignedIn } from '../shared/test-client';
+import { signIn, useSignedIn } from '../shared/test-client.testing';
 
 const h = useSignedIn();
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DuplicateIssueErrorBodySchema, type Issue } from '@ondix/core';
 import { setCurrentWorkspace } from '../../../../../packages/core/src/workspace/current-workspace';
-import { DEMO_PASSWORD, failure, signIn, useSignedIn } from '../shared/test-client';
+import { DEMO_PASSWORD, failure, signIn, useSignedIn } from '../shared/test-client.testing';
 
 const h = useSignedIn();
 

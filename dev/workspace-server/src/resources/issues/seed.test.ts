@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ResourceModule } from '../../framework/context';
-import { startSignedIn } from '../shared/test-client';
+import { startSignedIn } from '../shared/test-client.testing';
 
 // An agent-side seed that runs after the issue seed, as the real one may.
 const lateAgents: ResourceModule = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { statusOf, useSignedIn } from '../shared/test-client';
+import { statusOf, useSignedIn } from '../shared/test-client.testing';
 
 const h = useSignedIn();
 

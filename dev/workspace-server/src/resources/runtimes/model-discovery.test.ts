@@ -4,7 +4,7 @@ import { ApiClient, ApiError, setCurrentWorkspace } from '@ondix/core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { WorkspaceServer } from '../../framework';
 import { isoNow } from '../agents/rows';
-import { signIn, startServer } from '../agent-seed/test-kit';
+import { signIn, startServer } from '../agent-seed/test-kit.testing';
 import { RUNTIME_REQUEST_DELAY_MS, RUNTIME_REQUEST_TIMEOUT_ERROR, RUNTIME_REQUEST_TIMEOUT_MS } from './requests';
 
 let server: WorkspaceServer;

@@ -12,10 +12,10 @@ import type {
   ShellWindow,
 } from '../port';
 import type { ShellUpdater } from '../updater-port';
-import { createFakeUpdater } from './updater';
-import { createFakeApp, type FakeAppOptions } from './app';
-import { createFakeBridge } from './bridge';
-import { createFakeClock, type FakeClock } from './clock';
+import { createFakeUpdater } from './updater.testing';
+import { createFakeApp, type FakeAppOptions } from './app.testing';
+import { createFakeBridge } from './bridge.testing';
+import { createFakeClock, type FakeClock } from './clock.testing';
 import {
   createFakeClipboard,
   createFakeDialogs,
@@ -24,9 +24,9 @@ import {
   createFakeNotifications,
   createFakeOs,
   type FakeOsOptions,
-} from './services';
-import { createFakeSessions, type FakeDownload } from './session';
-import { createFakeChildView, createFakeWindow, type FakeChildView, type FakeWindow } from './window';
+} from './services.testing';
+import { createFakeSessions, type FakeDownload } from './session.testing';
+import { createFakeChildView, createFakeWindow, type FakeChildView, type FakeWindow } from './window.testing';
 
 /** What a test may set: the app's own options (platform, paths, lock, dock, readiness) and the OS answers. */
 export interface FakeShellOptions extends Partial<FakeAppOptions>, FakeOsOptions {

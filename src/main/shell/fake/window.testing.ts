@@ -1,7 +1,7 @@
 // Windows and child views that record what was done to them; a test plays their events.
 import type { ChildViewOptions, Rectangle, ShellChildView, ShellWindow, WindowEvents, WindowOptions } from '../port';
 import { createEmitter, type Listener } from '../emitter';
-import { createFakeWebContents, type FakeWebContents } from './web-contents';
+import { createFakeWebContents, type FakeWebContents } from './web-contents.testing';
 
 export interface FakeWindow extends ShellWindow {
   readonly webContents: FakeWebContents;

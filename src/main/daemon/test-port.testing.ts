@@ -3,7 +3,7 @@
 import { createServer } from 'node:net';
 import type { DaemonStatus } from '../../shared/daemon-types';
 import { createSystemClock } from '../shell/chromium/clock';
-import { createFakeClock, type FakeClock } from '../shell/fake';
+import { createFakeClock, type FakeClock } from '../shell/fake.testing';
 import type { BridgeCallEvent, ShellPort, ShellWindow } from '../shell/port';
 import { deriveProfileName, healthPortForProfile } from './profile';
 
