@@ -23,6 +23,22 @@ async function freshAnalytics(): Promise<{ a: Analytics; sent: Sent }> {
 const START = { key: 'phc_1', host: '', appVersion: '1.2.3', environment: ' Prod ' };
 
 describe('analytics', () => {
+  // The client type comes from the platform the root names, never from globals a page may hold.
+  it.each([
+    ['desktop', {}, 'desktop'],
+    [undefined, { desktopAPI: {} }, 'web'],
+    ['web', {}, 'web'],
+  ] as const)('platform %s with globals %j reports client type %s', async (platform, globals, expected) => {
+    const { a, sent } = await freshAnalytics();
+    Object.assign(globalThis, globals);
+    try {
+      a.initAnalytics({ ...START, platform });
+    } finally {
+      for (const name of Object.keys(globals)) delete (globalThis as Record<string, unknown>)[name];
+    }
+    expect(sent.find(([kind]) => kind === 'register')?.[1]).toMatchObject({ client_type: expected });
+  });
+
   it('sends the held identify, then the last page view, then operations in order', async () => {
     const { a, sent } = await freshAnalytics();
     a.captureEvent('onboarding_started', { step: 1 });

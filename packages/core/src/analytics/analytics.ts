@@ -1,5 +1,5 @@
 import { ANALYTICS_DEFAULT_HOST, posthogAnalyticsClient, type AnalyticsClient } from './analytics-client';
-import { detectClientType, normalizeEnvironment, type AnalyticsEnvironment } from './environment';
+import { clientTypeOf, normalizeEnvironment, type AnalyticsEnvironment } from './environment';
 
 type Properties = Record<string, unknown>;
 type PendingOperation = { kind: 'event'; name: string; props: Properties } | { kind: 'set'; props: Properties };
@@ -13,6 +13,8 @@ export interface InitAnalyticsOptions {
   host?: string | null;
   appVersion?: string | null;
   environment?: string | null;
+  /** The platform the window's root named (`ClientIdentity.platform`). */
+  platform?: string | null;
 }
 
 interface AnalyticsState {
@@ -45,7 +47,7 @@ export function setAnalyticsClient(client: AnalyticsClient): void {
   state.client = client;
 }
 
-export function initAnalytics({ key, host, appVersion, environment }: InitAnalyticsOptions): boolean {
+export function initAnalytics({ key, host, appVersion, environment, platform }: InitAnalyticsOptions): boolean {
   if (typeof window === 'undefined' || !key) return false;
   if (state.started) return true;
   state.client.init(key, {
@@ -61,7 +63,7 @@ export function initAnalytics({ key, host, appVersion, environment }: InitAnalyt
   });
   state.environment = normalizeEnvironment(environment);
   state.superProperties = {
-    client_type: detectClientType(),
+    client_type: clientTypeOf(platform),
     event_schema_version: EVENT_SCHEMA_VERSION,
     environment: state.environment,
     is_demo: false,

@@ -8,13 +8,10 @@ export function normalizeEnvironment(value: string | null | undefined): Analytic
   return 'dev';
 }
 
-const DESKTOP_BRIDGE_OBJECTS = ['desktopAPI', 'daemonAPI'] as const;
-const DESKTOP_SHELL_USER_AGENT = /ondix/i;
-
-export function detectClientType(): ClientType {
-  if (typeof window === 'undefined') return 'web';
-  const bag = window as unknown as Record<string, unknown>;
-  if (DESKTOP_BRIDGE_OBJECTS.some((name) => bag[name] != null)) return 'desktop';
-  const userAgent = typeof navigator === 'undefined' ? '' : (navigator.userAgent ?? '');
-  return DESKTOP_SHELL_USER_AGENT.test(userAgent) ? 'desktop' : 'web';
+/**
+ * The client type analytics reports, from the platform the window's root names when it sets the
+ * core up; core learns it is in the desktop shell from what it is handed, not from page globals.
+ */
+export function clientTypeOf(platform: string | null | undefined): ClientType {
+  return platform === 'desktop' ? 'desktop' : 'web';
 }

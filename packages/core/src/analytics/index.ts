@@ -1,7 +1,7 @@
 export type { AnalyticsClient, AnalyticsStartSettings } from './analytics-client';
 export { ANALYTICS_DEFAULT_HOST, posthogAnalyticsClient } from './analytics-client';
 export type { AnalyticsEnvironment, ClientType } from './environment';
-export { normalizeEnvironment, detectClientType } from './environment';
+export { normalizeEnvironment, clientTypeOf } from './environment';
 export {
   EVENT_SCHEMA_VERSION,
   MAX_PENDING_ANALYTICS_OPERATIONS,

@@ -30,6 +30,7 @@ export function AuthInitializer({ children, onLogin, onLogout, storage = default
       onLogout,
       cookieAuth,
       appVersion: identity?.version,
+      platform: identity?.platform,
     });
   }, [queryClient]);
 

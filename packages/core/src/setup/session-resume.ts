@@ -19,13 +19,15 @@ export interface ResumeOptions {
   onLogout?: () => void;
   cookieAuth?: boolean;
   appVersion?: string;
+  /** The platform the window's root named, reported with analytics. */
+  platform?: string;
   setTimer?: (fn: () => void, ms: number) => unknown;
   clearTimer?: (handle: unknown) => void;
 }
 
 const log = createLogger('auth');
 
-function applyServerConfig(client: CoreApi, appVersion: string | undefined): void {
+function applyServerConfig(client: CoreApi, appVersion: string | undefined, platform: string | undefined): void {
   client.getConfig().then(
     (config) => {
       const store = configStore.getState();
@@ -41,6 +43,7 @@ function applyServerConfig(client: CoreApi, appVersion: string | undefined): voi
           key: config.posthog_key,
           host: config.posthog_host || '',
           appVersion,
+          platform,
           environment: config.analytics_environment,
         });
       } else {
@@ -58,7 +61,7 @@ function applyServerConfig(client: CoreApi, appVersion: string | undefined): voi
  * token and the daemon, and the resume is tried again.
  */
 export function resumeSession(options: ResumeOptions): () => void {
-  const { queryClient, authStore, storage, onLogin, onLogout, cookieAuth, appVersion } = options;
+  const { queryClient, authStore, storage, onLogin, onLogout, cookieAuth, appVersion, platform } = options;
   const setTimer = options.setTimer ?? ((fn, ms) => setTimeout(fn, ms));
   const clearTimer = options.clearTimer ?? ((handle) => clearTimeout(handle as ReturnType<typeof setTimeout>));
   const client = getApi();
@@ -66,7 +69,7 @@ export function resumeSession(options: ResumeOptions): () => void {
   let cancelled = false;
 
   captureSignupSource();
-  applyServerConfig(client, appVersion);
+  applyServerConfig(client, appVersion, platform);
 
   const succeed = (user: User, workspaces: Workspace[]) => {
     onLogin?.();
