@@ -1,8 +1,7 @@
 // Pull requests linked to issues, as the server mirrors them from GitHub. Tests link their own;
 // the demo workspace's first issue carries a few in every state.
-import type { ResourceModule } from '../../framework/context';
+import type { ResourceModule, ServerContext } from '../../framework/context';
 import type { Db } from '../../framework/db';
-import type { WorkspaceServer } from '../../framework';
 import { newId } from '../../framework/crypto';
 import { isoNow } from '../agents/rows';
 import { hasTable } from '../shared/tables';
@@ -28,8 +27,15 @@ export function insertPullRequest(db: Db, issueId: string, pr: PullRequestRecord
   return record;
 }
 
+/** What a link needs of a running server (structural, so this module stays below the server). */
+export interface PullRequestLinkServer {
+  db: Db;
+  context: ServerContext;
+  seedIds: Record<string, string>;
+}
+
 /** Links a pull request the way the GitHub integration would, with the event every client hears. */
-export function linkPullRequest(server: WorkspaceServer, issueId: string, pr: PullRequestRecord): Record<string, unknown> {
+export function linkPullRequest(server: PullRequestLinkServer, issueId: string, pr: PullRequestRecord): Record<string, unknown> {
   const record = insertPullRequest(server.db, issueId, pr);
   server.context.emit(null, server.seedIds.workspaceId!, 'pull_request:linked', { issue_id: issueId, pull_request: record });
   return record;
