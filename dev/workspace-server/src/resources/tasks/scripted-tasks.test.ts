@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSignedIn, type Harness } from '../shared/test-client';
+import { startSignedIn, type Harness } from '../shared/test-client.testing';
 import { linkPullRequest } from '../github/pull-requests';
 import { scriptedTasks } from './scripted-tasks';
 
