@@ -1,6 +1,6 @@
 // Swimlanes through the real host against the stand-in: each grouping drawn, a card dragged to
-// another lane and status (one update with the lane's field), a lane dragged above another
-// (the stored order follows), and screenshots of the three groupings.
+// another lane and status (one update with the lane's fields) and a lane dragged above another,
+// under each grouping, and screenshots of the three groupings.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -80,6 +80,69 @@ afterAll(async () => {
   await standin?.close();
 });
 
+/** The lanes a user can drag, in their order on screen. */
+const movableLanes = async (page: Page, grouping: string) =>
+  (await laneKeys(page)).filter((key) => key !== `${grouping}:none` && key !== `${grouping}:__orphans__`);
+
+/** Drags the second movable lane above the first; the order on screen and the stored one follow. */
+async function dragSecondLaneAbove(page: Page, grouping: string): Promise<void> {
+  const [first, second] = await movableLanes(page, grouping);
+  expect(second).toBeDefined();
+  await page.locator(`section[data-lane-key="${second}"]`).scrollIntoViewIfNeeded();
+  const from = await centre(page, `section[data-lane-key="${second}"] [data-slot="lane-header"]`);
+  const to = await centre(page, `section[data-lane-key="${first}"] [data-slot="lane-header"]`);
+  const before = puts().length;
+  await drag(page, { x: from.x - 200, y: from.y }, { x: to.x - 200, y: to.y - 4 });
+  await expect.poll(async () => (await movableLanes(page, grouping)).slice(0, 2)).toEqual([second, first]);
+  // Lane order is view state, not an issue field.
+  expect(puts().length).toBe(before);
+}
+
+/**
+ * Collapses the pinned lane so the first movable lanes stand together, then drags a card of a
+ * lower lane into the first lane's cell of its status: one update with that lane's field.
+ */
+async function dragCardToLaneAbove(page: Page, grouping: string, field: 'parent_issue_id' | 'project_id'): Promise<void> {
+  const pinned = page.locator(`section[data-lane-key="${grouping}:none"]`);
+  if ((await pinned.getByRole('button', { name: 'Toggle lane' }).getAttribute('aria-expanded')) === 'true') {
+    await pinned.getByRole('button', { name: 'Toggle lane' }).click();
+    await settle(page);
+  }
+  const lanes = await movableLanes(page, grouping);
+  const [upper] = lanes;
+  // The card comes from a lower lane and heads no lane itself (a parent moved under its own child
+  // would make a loop).
+  const heads = new Set(lanes.map((key) => key.slice(grouping.length + 1)));
+  const below = await page
+    .locator(
+      lanes
+        .slice(1)
+        .map((key) => `section[data-lane-key="${key}"] [data-cell-id] [data-issue-id]`)
+        .join(', '),
+    )
+    .evaluateAll((nodes) =>
+      nodes.map((n) => ({
+        id: n.getAttribute('data-issue-id')!,
+        status: n.closest('[data-cell-id]')!.getAttribute('data-cell-id')!.split(':').at(-1)!,
+      })),
+    );
+  const moved = below.find((entry) => !heads.has(entry.id));
+  expect(moved).toBeDefined();
+  const { id: card, status } = moved!;
+  const laneValue = upper!.slice(grouping.length + 1);
+  // Straight up, in the card's own column: the drag stays clear of the area's edges.
+  const target = `[data-cell-id="swim:${upper}:${status}"]`;
+  await page.locator(`[data-issue-id="${card}"]`).scrollIntoViewIfNeeded();
+  const before = puts().length;
+  await drag(page, await centre(page, `[data-issue-id="${card}"]`, 14), await centre(page, target));
+  await expect.poll(() => puts().length).toBe(before + 1);
+  expect(puts().at(-1)!.body).toMatchObject({ [field]: laneValue, status });
+  await expect.poll(async () => (await api<Record<string, unknown>>(`/api/issues/${card}`))[field]).toBe(laneValue);
+  await page.locator(`${target} [data-issue-id="${card}"]`).waitFor();
+  await pinned.getByRole('button', { name: 'Toggle lane' }).click();
+  await settle(page);
+}
+
 describe('swimlanes by assignee', () => {
   it('stand "Unassigned" first and one lane per assignee, every cell under its heading', async () => {
     const keys = await laneKeys(app.page);
@@ -114,20 +177,13 @@ describe('swimlanes by assignee', () => {
     await app.page.locator(`${target} [data-issue-id="${card.id}"]`).waitFor();
   });
 
-  it('a lane dragged above another takes its place and keeps it', async () => {
-    const keys = (await laneKeys(app.page)).filter((key) => key !== 'assignee:none');
-    const [first, second] = keys;
-    await app.page.locator(`section[data-lane-key="${second}"]`).scrollIntoViewIfNeeded();
-    const from = await centre(app.page, `section[data-lane-key="${second}"] [data-slot="lane-header"]`);
-    const to = await centre(app.page, `section[data-lane-key="${first}"] [data-slot="lane-header"]`);
-    await drag(app.page, { x: from.x - 200, y: from.y }, { x: to.x - 200, y: to.y - 4 });
-    await expect.poll(async () => (await laneKeys(app.page)).filter((key) => key !== 'assignee:none').slice(0, 2)).toEqual([second, first]);
-    expect(puts().length).toBeGreaterThan(0);
+  it('a lane dragged above another takes its place', async () => {
+    await dragSecondLaneAbove(app.page, 'assignee');
   });
 });
 
-describe('the other groupings', () => {
-  it('by parent: parents head their lanes, their children beneath', async () => {
+describe('by parent', () => {
+  it('parents head their lanes, their children beneath', async () => {
     await chooseGrouping(app.page, 'Assignee', 'Parent issue');
     await app.page.waitForSelector('section[data-lane-key^="parent:"]:not([data-lane-key="parent:none"])');
     const issues = (await api<{ issues: WireIssue[] }>('/api/issues?limit=200')).issues;
@@ -136,12 +192,30 @@ describe('the other groupings', () => {
     await screenshots(app.page, 'by-parent');
   });
 
-  it('by project: "No project" first, then the projects by title', async () => {
+  it("a child dragged into another parent's lane sends one update with that parent", async () => {
+    await dragCardToLaneAbove(app.page, 'parent', 'parent_issue_id');
+  });
+
+  it('a parent lane dragged above another takes its place', async () => {
+    await dragSecondLaneAbove(app.page, 'parent');
+  });
+});
+
+describe('by project', () => {
+  it('"No project" first, then the projects by title', async () => {
     await chooseGrouping(app.page, 'Parent issue', 'Project');
     await app.page.waitForSelector('section[data-lane-key^="project:"]:not([data-lane-key="project:none"])');
     const titles = await app.page.locator('section[data-lane-key]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
     expect(titles[0]).toBe('No project');
     expect(titles.slice(1)).toEqual([...titles.slice(1)].sort((a, b) => a!.localeCompare(b!)));
     await screenshots(app.page, 'by-project');
+  });
+
+  it("a card dragged into another project's lane sends one update with that project", async () => {
+    await dragCardToLaneAbove(app.page, 'project', 'project_id');
+  });
+
+  it('a project lane dragged above another takes its place', async () => {
+    await dragSecondLaneAbove(app.page, 'project');
   });
 });
