@@ -29,7 +29,7 @@ interface WireIssue {
 
 const puts = () => standin.server.requests.filter((r) => r.method === 'PUT' && /^\/api\/issues\/[^/]+$/.test(r.path));
 const laneKeys = (page: Page) =>
-  page.locator('section[data-lane-key]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-lane-key')));
+  page.locator('section[data-lane-key]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-lane-key')!));
 
 /** Presses the element, lifts it past the drag threshold and lets it go over the target. */
 async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
