@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { deduplicateInboxItems, useIssueDraftStore, useModalStore, type InboxItem } from '@ondix/core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { renderView, startViewServer, type ViewServer } from '../test-kit';
@@ -10,6 +10,9 @@ vi.mock('@ondix/views/issues', async (original) => ({
   ...(await original<typeof import('@ondix/views/issues')>()),
   IssueDetail: ({ issueId }: { issueId: string }) => <div data-slot="issue-detail">{issueId}</div>,
 }));
+
+// Each step waits on a real server's answer, which a busy machine can take seconds to give.
+configure({ asyncUtilTimeout: 5000 });
 
 let server: ViewServer;
 beforeAll(async () => {
@@ -116,8 +119,7 @@ describe('the inbox', () => {
 
     fireEvent.click(screen.getByRole('button', { name: '…' }));
     fireEvent.click(await screen.findByRole('menuitem', { name: 'Archive all' }));
-    // The write and the refetch behind it are slow when the whole suite runs at once.
-    await screen.findByText('No notifications', {}, { timeout: 5000 });
+    await screen.findByText('No notifications');
     await screen.findByText('Your inbox is empty');
     await act(async () => {});
     view.unmount();

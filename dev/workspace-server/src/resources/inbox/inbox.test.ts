@@ -42,3 +42,46 @@ describe('notifications of issue changes', () => {
     expect((await h.api.listInbox()).length).toBe(before + 2);
   });
 });
+
+describe('archiving', () => {
+  it("one entry of an issue archives the issue's older notifications too, so none comes back in its place", async () => {
+    const alice = await signIn(h.server, 'alice');
+    const issue = await alice.createIssue({ title: 'Expire stale sessions', status: 'todo' });
+    await alice.updateIssue(issue.id, { assignee_type: 'member', assignee_id: h.server.seedIds.demoUserId! });
+    await alice.updateIssue(issue.id, { status: 'in_progress' });
+    const ofIssue = () => h.api.listInbox().then((items) => items.filter((i) => i.issue_id === issue.id));
+    const [older, newer] = (await ofIssue()).sort((a, b) => a.created_at.localeCompare(b.created_at));
+    const others = (await h.api.listInbox()).filter((i) => i.issue_id !== issue.id && !i.archived).length;
+
+    await h.api.archiveInbox(newer!.id);
+    expect((await ofIssue()).map((i) => [i.id, i.archived])).toEqual(
+      expect.arrayContaining([
+        [older!.id, true],
+        [newer!.id, true],
+      ]),
+    );
+    expect((await h.api.listInbox()).filter((i) => i.issue_id !== issue.id && !i.archived)).toHaveLength(others);
+  });
+
+  it('"archive completed" takes only the entries whose issue is done or cancelled now', async () => {
+    const alice = await signIn(h.server, 'alice');
+    const [open, closed] = await Promise.all([
+      alice.createIssue({ title: 'Still open', status: 'todo' }),
+      alice.createIssue({ title: 'Closed since', status: 'todo' }),
+    ]);
+    for (const issue of [open, closed])
+      await alice.updateIssue(issue.id, { assignee_type: 'member', assignee_id: h.server.seedIds.demoUserId! });
+    await h.api.updateIssue(closed.id, { status: 'done' });
+    await h.api.archiveCompletedInbox();
+    const archived = (await h.api.listInbox())
+      .filter((i) => i.issue_id === open.id || i.issue_id === closed.id)
+      .map((i) => [i.issue_id, i.archived]);
+    expect(archived).toEqual(
+      expect.arrayContaining([
+        [open.id, false],
+        [closed.id, true],
+      ]),
+    );
+    expect(archived).not.toContainEqual([open.id, true]);
+  });
+});
