@@ -5,10 +5,11 @@ import { Button, DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMe
 import { cn } from '@ondix/ui/lib';
 import { EllipsisIcon, EyeOffIcon } from 'lucide-react';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useRef, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ChildProgress } from './board-card';
 import { BoardGroupHeading } from './board-group-heading';
+import { measureCard, useCardHeights } from './card-heights';
 import { isStatusGroup, type BoardGroup, type IssueMap } from './board-model';
 import { AddIssueButton } from './add-issue-button';
 import { DraggableBoardCard } from './draggable-board-card';
@@ -59,10 +60,13 @@ function VirtualCards({
   childProgressMap?: Readonly<Record<string, ChildProgress>>;
   disableSorting: boolean;
 }) {
+  const heights = useCardHeights();
+  const measure = useMemo(() => measureCard(heights), [heights]);
   const virtualizer = useVirtualizer({
     count: issueIds.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => CARD_ESTIMATE_PX,
+    estimateSize: (index) => heights.get(issueIds[index]!) ?? CARD_ESTIMATE_PX,
+    measureElement: measure,
     getItemKey: (index) => issueIds[index]!,
     gap: CARD_GAP_PX,
     overscan: 2,
@@ -77,16 +81,26 @@ function VirtualCards({
       {virtualizer.getVirtualItems().map((row) => {
         const id = issueIds[row.index]!;
         const issue = issueMap.get(id);
-        return (
+        // The card is its own row, so every card of the column has the same parent: the drag
+        // layer then keeps its scroll containers while the pointer moves from card to card.
+        return issue ? (
+          <DraggableBoardCard
+            key={row.key}
+            issue={issue}
+            childProgress={childProgressMap?.[id]}
+            disableSorting={disableSorting}
+            rowIndex={row.index}
+            rowTop={row.start}
+            measureRow={virtualizer.measureElement}
+          />
+        ) : (
           <div
             key={row.key}
             data-index={row.index}
             ref={virtualizer.measureElement}
-            className="absolute inset-x-0 top-0"
-            style={{ transform: `translateY(${row.start}px)` }}
-          >
-            {issue ? <DraggableBoardCard issue={issue} childProgress={childProgressMap?.[id]} disableSorting={disableSorting} /> : null}
-          </div>
+            className="absolute inset-x-0"
+            style={{ top: row.start }}
+          />
         );
       })}
     </div>
@@ -120,6 +134,38 @@ const ColumnHeader = memo(function ColumnHeader({ group, count, projectId }: { g
   );
 });
 
+/**
+ * The scrolling body, the column's drop target. The drag layer redraws every target on each of its
+ * updates; this part alone follows it, and the cards, passed in as children, are not drawn again.
+ */
+function ColumnDropArea({
+  id,
+  scrollRef,
+  className,
+  children,
+}: {
+  id: string;
+  scrollRef: RefObject<HTMLDivElement | null>;
+  className: string;
+  children: ReactNode;
+}) {
+  const { setNodeRef } = useDroppable({ id });
+  // One ref for the drop target and the scroll element; a new function each render would
+  // detach and attach the drop target on every drag step.
+  const ref = useCallback(
+    (node: HTMLDivElement | null) => {
+      setNodeRef(node);
+      scrollRef.current = node;
+    },
+    [setNodeRef, scrollRef],
+  );
+  return (
+    <div ref={ref} data-drop-target={id} className={className}>
+      {children}
+    </div>
+  );
+}
+
 export const BoardColumn = memo(function BoardColumn({
   group,
   issueIds,
@@ -132,24 +178,14 @@ export const BoardColumn = memo(function BoardColumn({
   isDragOver = false,
 }: BoardColumnProps) {
   const { t } = useTranslation('issues');
-  const { setNodeRef } = useDroppable({ id: group.id });
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  // One ref for the drop target and the scroll element; a new function each render would
-  // detach and attach the drop target on every drag step.
-  const bodyRef = useCallback(
-    (node: HTMLDivElement | null) => {
-      setNodeRef(node);
-      scrollRef.current = node;
-    },
-    [setNodeRef],
-  );
   const tint = isStatusGroup(group) ? (STATUS_CONFIG[group.status as IssueStatus]?.columnBg ?? 'bg-muted/40') : 'bg-muted/40';
   return (
     <section data-column-id={group.id} aria-label={group.title} className={cn('flex h-full w-[280px] shrink-0 flex-col rounded-xl', tint)}>
       <ColumnHeader group={group} count={totalCount ?? issueIds.length} projectId={projectId} />
-      <div
-        ref={bodyRef}
-        data-drop-target={group.id}
+      <ColumnDropArea
+        id={group.id}
+        scrollRef={scrollRef}
         className={cn(
           'relative mx-1.5 mb-1.5 flex min-h-[200px] flex-1 flex-col overflow-y-auto rounded-lg p-1.5 transition-colors',
           THIN_SCROLLBARS,
@@ -173,7 +209,7 @@ export const BoardColumn = memo(function BoardColumn({
             <span className="rounded-md border bg-popover px-2.5 py-1 text-xs text-muted-foreground shadow-sm">{sortLabel}</span>
           </div>
         ) : null}
-      </div>
+      </ColumnDropArea>
     </section>
   );
 });

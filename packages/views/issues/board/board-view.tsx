@@ -1,6 +1,6 @@
 // The kanban board: one column per status or per assignee, cards dragged within a column to
 // reorder them or onto another to change their status or assignee.
-import { DndContext } from '@dnd-kit/core';
+import { DndContext, MeasuringStrategy, type MeasuringConfiguration } from '@dnd-kit/core';
 import {
   useActorName,
   useLoadMoreByAssigneeGroup,
@@ -13,7 +13,7 @@ import {
 } from '@ondix/core';
 import type { QueryKey } from '@tanstack/react-query';
 import { cn } from '@ondix/ui/lib';
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { IssueListSort } from '../utils/list-sort';
 import type { ChildProgress } from './board-card';
@@ -21,12 +21,29 @@ import { BoardColumn } from './board-column';
 import { CardDragOverlay } from './card-drag-overlay';
 import { buildGroups, groupsFromServer, type BoardGroup } from './board-model';
 import { IssueCardsProvider } from './card-context';
+import { CardHeightsContext, type CardHeights } from './card-heights';
 import type { ColumnDragStore } from './drag-store';
 import { HiddenColumnRow, HiddenColumnsPanel } from './hidden-columns';
 import { InfiniteScrollSentinel } from './infinite-scroll-sentinel';
 import { THIN_SCROLLBARS } from './scroll-area';
 import { boardSortLabel } from './sort-label';
-import { useActiveDragIssue, useColumnDrag, useColumnIds, useDragIssueMap, useIsDragOver, type OnMoveIssue } from './use-column-drag';
+import {
+  useActiveDragIssue,
+  useColumnDrag,
+  useColumnIds,
+  useDragIssueMap,
+  useIsDragging,
+  useIsDragOver,
+  type OnMoveIssue,
+} from './use-column-drag';
+
+/**
+ * While a card is dragged, the drop targets are measured when the drag starts and again whenever
+ * targets come or go (the card remounts in the column it enters; a scrolled column mounts rows).
+ * The kit's default also re-measures after every change of a column's cards, which costs two
+ * more redraws of every card each time the card enters a column.
+ */
+const MEASURE_WHILE_DRAGGING: MeasuringConfiguration = { droppable: { strategy: MeasuringStrategy.BeforeDragging } };
 
 export type ChildProgressMap = Readonly<Record<string, ChildProgress>>;
 export const EMPTY_PROGRESS: ChildProgressMap = Object.freeze({});
@@ -169,41 +186,46 @@ export function BoardView({
   const sortLabel = boardSortLabel(sortBy, t);
   const drag = useColumnDrag({ issues: boardIssues, groups, grouping, manual: sortBy === 'position', onMoveIssue });
   const myIssuesOpts = useMyIssuesOpts(myIssuesScope, myIssuesFilter);
+  const [cardHeights] = useState<CardHeights>(() => new Map());
+  const dragging = useIsDragging(drag.store);
 
   return (
     <IssueCardsProvider>
-      <DndContext
-        sensors={drag.sensors}
-        collisionDetection={drag.collisionDetection}
-        autoScroll={{ layoutShiftCompensation: false }}
-        {...drag.handlers}
-      >
-        <div data-slot="board" className={cn('flex h-full min-h-0 gap-3 overflow-x-auto px-4 pt-1 pb-3', THIN_SCROLLBARS)}>
-          {groups.length === 0 ? (
-            <div className="flex w-72 shrink-0 items-start justify-center pt-16 text-sm text-muted-foreground">
-              {t('board.empty_grouping')}
-            </div>
-          ) : null}
-          {groups.map((group) => (
-            <ColumnSlot
-              key={group.id}
-              store={drag.store}
-              group={group}
-              childProgressMap={childProgressMap}
-              projectId={projectId}
-              sortLabel={sortLabel}
-              myIssuesOpts={myIssuesOpts}
-              sort={sort}
-              assigneeGroupQueryKey={assigneeGroupQueryKey}
-              assigneeGroupFilter={assigneeGroupFilter}
-            />
-          ))}
-          {grouping === 'status' && hiddenStatuses.length > 0 ? (
-            <BoardHiddenColumnsPanel hiddenStatuses={hiddenStatuses} myIssuesOpts={myIssuesOpts} sort={sort} />
-          ) : null}
-        </div>
-        <DragCopy store={drag.store} childProgressMap={childProgressMap} />
-      </DndContext>
+      <CardHeightsContext value={cardHeights}>
+        <DndContext
+          sensors={drag.sensors}
+          collisionDetection={drag.collisionDetection}
+          autoScroll={{ layoutShiftCompensation: false }}
+          measuring={dragging ? MEASURE_WHILE_DRAGGING : undefined}
+          {...drag.handlers}
+        >
+          <div data-slot="board" className={cn('flex h-full min-h-0 gap-3 overflow-x-auto px-4 pt-1 pb-3', THIN_SCROLLBARS)}>
+            {groups.length === 0 ? (
+              <div className="flex w-72 shrink-0 items-start justify-center pt-16 text-sm text-muted-foreground">
+                {t('board.empty_grouping')}
+              </div>
+            ) : null}
+            {groups.map((group) => (
+              <ColumnSlot
+                key={group.id}
+                store={drag.store}
+                group={group}
+                childProgressMap={childProgressMap}
+                projectId={projectId}
+                sortLabel={sortLabel}
+                myIssuesOpts={myIssuesOpts}
+                sort={sort}
+                assigneeGroupQueryKey={assigneeGroupQueryKey}
+                assigneeGroupFilter={assigneeGroupFilter}
+              />
+            ))}
+            {grouping === 'status' && hiddenStatuses.length > 0 ? (
+              <BoardHiddenColumnsPanel hiddenStatuses={hiddenStatuses} myIssuesOpts={myIssuesOpts} sort={sort} />
+            ) : null}
+          </div>
+          <DragCopy store={drag.store} childProgressMap={childProgressMap} />
+        </DndContext>
+      </CardHeightsContext>
     </IssueCardsProvider>
   );
 }
