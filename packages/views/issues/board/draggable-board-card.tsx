@@ -35,9 +35,11 @@ interface SortableCardProps extends CardRowProps {
 
 /**
  * The part of a card that follows the drag layer, which redraws every card on each of its
- * updates; the content comes in as children and is not drawn again.
+ * updates; the content comes in as children and is not drawn again. The moving shell carries no
+ * look of its own: while cards slide aside, every frame restyles the element that moves, and the
+ * card's face (border, shadow, hover and its own transitions) made each of those restyles costly.
  */
-function SortableCard({ id, disableSorting, rowIndex, rowTop, measureRow, children, ...trigger }: SortableCardProps) {
+function SortableCard({ id, disableSorting, rowIndex, rowTop, measureRow, children, onContextMenu, ...face }: SortableCardProps) {
   const { setNodeRef, attributes, listeners, transform, transition, isDragging } = useSortable({
     id,
     disabled: disableSorting ? { droppable: true } : undefined,
@@ -58,18 +60,22 @@ function SortableCard({ id, disableSorting, rowIndex, rowTop, measureRow, childr
       style={style}
       {...attributes}
       {...listeners}
-      {...trigger}
+      onContextMenu={onContextMenu}
       data-issue-id={id}
       data-index={rowIndex}
       data-dragging={isDragging || undefined}
-      className={cn(
-        'group/card cursor-grab touch-none rounded-lg border bg-card p-2.5 shadow-xs transition-[border-color,box-shadow,opacity] select-none',
-        'hover:border-foreground/15 hover:shadow-sm data-popup-open:border-foreground/20 data-popup-open:shadow-sm',
-        rowTop !== undefined && 'absolute inset-x-0',
-        isDragging && 'opacity-30',
-      )}
+      className={cn('group/card cursor-grab touch-none rounded-lg select-none', rowTop !== undefined && 'absolute inset-x-0')}
     >
-      {children}
+      <div
+        {...face}
+        className={cn(
+          'rounded-lg border bg-card p-2.5 shadow-xs transition-[border-color,box-shadow,opacity]',
+          'group-hover/card:border-foreground/15 group-hover/card:shadow-sm data-popup-open:border-foreground/20 data-popup-open:shadow-sm',
+          isDragging && 'opacity-30',
+        )}
+      >
+        {children}
+      </div>
     </div>
   );
 }
