@@ -9,11 +9,14 @@ const rect = ([left, top, width, height]: Box): ClientRect => ({ left, top, widt
 
 /** Two columns side by side, two cards in the first; the dragged card is 100 by 40. */
 const TARGETS: Record<string, Box> = {
-  'status:todo': [0, 0, 280, 600],
-  'status:done': [300, 0, 280, 600],
-  a: [10, 10, 260, 110],
-  b: [10, 120, 260, 100],
+  'status:todo': [0, 40, 280, 600],
+  'status:done': [300, 40, 280, 600],
+  a: [10, 50, 260, 110],
+  b: [10, 160, 260, 100],
+  // Scrolled up under the heading of its column, outside the column's body.
+  hidden: [310, 0, 260, 30],
 };
+const COLUMN_OF: Record<string, string> = { a: 'status:todo', b: 'status:todo', hidden: 'status:done' };
 
 function collide(pointer: { x: number; y: number } | null, dragged: Box = [900, 900, 100, 40]) {
   const ids = Object.keys(TARGETS);
@@ -21,7 +24,9 @@ function collide(pointer: { x: number; y: number } | null, dragged: Box = [900, 
     active: { id: 'dragged' },
     collisionRect: rect(dragged),
     droppableRects: new Map(ids.map((id) => [id, rect(TARGETS[id]!)])),
-    droppableContainers: ids.map((id) => ({ id }) as DroppableContainer),
+    droppableContainers: ids.map(
+      (id) => ({ id, data: { current: COLUMN_OF[id] ? { sortable: { containerId: COLUMN_OF[id] } } : undefined } }) as DroppableContainer,
+    ),
     pointerCoordinates: pointer,
   } as unknown as Args;
   return makeKanbanCollision(new Set(['status:todo', 'status:done']))(args).map((collision) => collision.id);
@@ -29,16 +34,18 @@ function collide(pointer: { x: number; y: number } | null, dragged: Box = [900, 
 
 describe('the board target rule', () => {
   it.each([
-    ['over a card: the card, not its column', { x: 100, y: 150 }, ['b']],
+    ['over a card: the card, not its column', { x: 100, y: 190 }, ['b']],
     ['over a column and none of its cards: the column', { x: 400, y: 300 }, ['status:done']],
-    ['on the edge between two cards: both, the nearer first', { x: 140, y: 120 }, ['b', 'a']],
+    ['on the edge between two cards: both, the nearer first', { x: 140, y: 160 }, ['b', 'a']],
+    ['over a heading, on a card scrolled under it: the card', { x: 400, y: 20 }, ['hidden']],
   ])('%s', (_, pointer, expected) => {
     expect(collide(pointer)).toEqual(expected);
   });
 
   it('with the pointer over nothing, every target by the distance of its centre from the dragged card', () => {
-    // The dragged card's centre is at (350, 70); the centres of a, b, done and todo lie 210, 233, 247 and 311 away.
-    expect(collide({ x: 700, y: 700 }, [300, 50, 100, 40])).toEqual(['a', 'b', 'status:done', 'status:todo']);
-    expect(collide(null, [300, 50, 100, 40])).toEqual(['a', 'b', 'status:done', 'status:todo']);
+    // The dragged card's centre is at (350, 70); the centres of hidden, a, b, done and todo lie 106, 213, 252, 285 and 342 away.
+    const nearestFirst = ['hidden', 'a', 'b', 'status:done', 'status:todo'];
+    expect(collide({ x: 700, y: 700 }, [300, 50, 100, 40])).toEqual(nearestFirst);
+    expect(collide(null, [300, 50, 100, 40])).toEqual(nearestFirst);
   });
 });

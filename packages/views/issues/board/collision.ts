@@ -38,6 +38,12 @@ function byCentre(dragged: ClientRect, targets: Targets): Collision[] {
     .sort(byValue);
 }
 
+/** The column a sortable card was registered in, when the kit says so. */
+const columnOf = (container: DroppableContainer): string | undefined => {
+  const sortable = (container.data.current as { sortable?: { containerId?: string | number } } | undefined)?.sortable;
+  return sortable?.containerId === undefined ? undefined : String(sortable.containerId);
+};
+
 /**
  * Targets under the pointer, cards before columns; with none under it, every target by the
  * distance of its centre from the dragged card's, so a drop outside every column still lands.
@@ -49,10 +55,23 @@ export function makeKanbanCollision(columnIds: ReadonlySet<string>): CollisionDe
       const rect = droppableRects.get(container.id);
       if (rect) targets.push([container, rect]);
     }
-    const within = pointerCoordinates ? underPointer(pointerCoordinates, targets) : [];
-    if (within.length > 0) {
-      const cards = within.filter((collision) => !columnIds.has(String(collision.id)));
-      return cards.length > 0 ? cards : within;
+    const columns = targets.filter(([container]) => columnIds.has(String(container.id)));
+    const cards = targets.filter(([container]) => !columnIds.has(String(container.id)));
+    if (pointerCoordinates) {
+      const columnsWithin = underPointer(pointerCoordinates, columns);
+      // A card lies inside its own column, so with the pointer in a column only that column's
+      // cards can be under it; the others are not read (each read costs a layout query).
+      const inColumn = new Set(columnsWithin.map((collision) => String(collision.id)));
+      const candidates =
+        inColumn.size > 0
+          ? cards.filter(([container]) => {
+              const column = columnOf(container);
+              return column === undefined || inColumn.has(column);
+            })
+          : cards;
+      const cardsWithin = underPointer(pointerCoordinates, candidates);
+      if (cardsWithin.length > 0) return cardsWithin;
+      if (columnsWithin.length > 0) return columnsWithin;
     }
     return byCentre(collisionRect, targets);
   };
