@@ -1,5 +1,5 @@
 export { bridgeMethod, hasBridge } from './desktop-bridge';
-export { openExternal } from './open-external';
+export { isWebAddress, openExternal } from './open-external';
 export type { Unsupported } from './local-directory';
 export { isDesktopShell, pickDirectory, validateLocalDirectory } from './local-directory';
 export type { LocalDaemonSnapshot } from './use-local-daemon-status';

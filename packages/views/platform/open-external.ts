@@ -10,6 +10,12 @@ function schemeOf(address: string): string | null {
   }
 }
 
+/** True for an address the system browser may be given: http or https only. */
+export function isWebAddress(address: string): boolean {
+  const scheme = schemeOf(address);
+  return scheme !== null && WEB_SCHEMES.has(scheme);
+}
+
 /**
  * Opens a web address outside the app, only http and https, never a scheme that would start
  * another program. The rule holds here as well as in the host, so a page address never

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { githubKeys, type IssuePullRequest } from '@ondix/core';
 import { newQueryClient, renderInWorkspace, seedWorkspace } from '../hooks/hook-harness.testing';
@@ -56,6 +56,29 @@ describe('PullRequestRow', () => {
     const shown = row(fields);
     expect(shown.text).toBe(text);
     expect(shown.strip !== null).toBe(strip);
+  });
+});
+
+describe('PullRequestRow link', () => {
+  afterEach(() => {
+    delete (globalThis as { desktopAPI?: unknown }).desktopAPI;
+  });
+
+  it.each([
+    ['https://github.com/ondix/app/pull/1', true],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+  ])('%s reaches the host: %s', (address, opens) => {
+    const openInHost = vi.fn(async () => undefined);
+    (globalThis as { desktopAPI?: unknown }).desktopAPI = { openExternal: openInHost };
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const client = newQueryClient();
+    seedWorkspace(client);
+    const view = renderInWorkspace(<PullRequestRow pr={pr({ html_url: address })} />, client);
+    const link = view.container.querySelector('[data-slot="pull-request-row"]')!;
+    fireEvent.click(link);
+    expect(openInHost.mock.calls).toEqual(opens ? [[address]] : []);
+    expect(link.getAttribute('href')).toBe(opens ? address : null);
   });
 });
 

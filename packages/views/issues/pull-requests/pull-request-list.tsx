@@ -28,7 +28,7 @@ import {
   type PullRequestStatusKind,
 } from '@ondix/core';
 import { cn } from '@ondix/ui/lib';
-import { openExternal } from '@ondix/views/platform';
+import { isWebAddress, openExternal } from '@ondix/views/platform';
 
 type IssuesT = TFunction<'issues'>;
 
@@ -192,14 +192,15 @@ export function PullRequestRow({ pr }: { pr: IssuePullRequest }) {
   const statusKind = derivePullRequestStatusKind(pr);
   const status = useStatusText(statusKind);
   const statusText = pr.state === 'draft' ? t('detail.pull_request_card_draft_prefix', { status }) : status;
-  // The host opens outside addresses in the system browser; only http and https get there.
+  // The host opens outside addresses in the system browser; only http and https get there, and
+  // any other address never becomes the link's target (a middle click would bypass the handler).
   const open = (event: MouseEvent) => {
     event.preventDefault();
     openExternal(pr.html_url);
   };
   return (
     <a
-      href={pr.html_url}
+      href={isWebAddress(pr.html_url) ? pr.html_url : undefined}
       target="_blank"
       rel="noopener noreferrer"
       onClick={open}
