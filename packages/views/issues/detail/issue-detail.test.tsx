@@ -102,4 +102,38 @@ describe('IssueDetail', () => {
     const items = await screen.findAllByRole('button', { name: /^(Priority|Start date|Due date|Labels)$/ }, SLOW);
     expect(items.map((b) => b.textContent)).toEqual(['Priority', 'Start date', 'Due date', 'Labels']);
   });
+
+  it('lets the inbox archive only once the server took "Mark as done"', async () => {
+    const issue = await createIssue({ status: 'todo' });
+    const onDone = vi.fn();
+    show({ issueId: issue.id, onDone });
+    await screen.findByText('Some words', undefined, SLOW);
+    const held = view.server.faults.hold({ method: 'PUT', path: `/api/issues/${issue.id}` });
+    fireEvent.click(screen.getByRole('button', { name: 'Mark as done' }));
+    await held.reached;
+    expect(onDone).not.toHaveBeenCalled();
+    held.release();
+    await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1), SLOW);
+  });
+
+  it('keeps the entry when the server refuses "Mark as done"', async () => {
+    const issue = await createIssue({ status: 'todo' });
+    const onDone = vi.fn();
+    const { queryClient } = show({ issueId: issue.id, onDone });
+    await screen.findByText('Some words', undefined, SLOW);
+    view.server.faults.fail({ method: 'PUT', path: `/api/issues/${issue.id}`, status: 500, body: { error: 'database is locked' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Mark as done' }));
+    await waitFor(
+      () =>
+        expect(
+          queryClient
+            .getMutationCache()
+            .getAll()
+            .some((m) => m.state.status === 'error'),
+        ).toBe(true),
+      SLOW,
+    );
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(onDone).not.toHaveBeenCalled();
+  });
 });
