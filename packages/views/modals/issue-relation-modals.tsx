@@ -30,7 +30,8 @@ export function SetParentIssueModal({ onClose, data }: RegistryModalProps) {
   const { t } = useTranslation('modals');
   const ws = useWorkspaceId();
   const issueId = textOf(data, 'issueId');
-  // A promise, not the hook's callbacks: the failure toast shows after the dialog has gone.
+  // A promise, not the hook's callbacks: the toast shows after the dialog has gone, and says
+  // success only once the server took the change.
   const runUpdate = useRunIssueUpdate();
   const children = useQuery({ ...childIssuesOptions(ws, issueId), enabled: issueId !== '' }).data ?? [];
   return (
@@ -41,10 +42,10 @@ export function SetParentIssueModal({ onClose, data }: RegistryModalProps) {
       description={t('set_parent.description')}
       excludeIds={[issueId, ...children.map((child) => child.id)]}
       onSelect={(parent) => {
-        runUpdate({ id: issueId, parent_issue_id: parent.id }).catch((error: unknown) =>
-          toast.error(failure(error, t('set_parent.toast_failed'))),
+        runUpdate({ id: issueId, parent_issue_id: parent.id }).then(
+          () => toast.success(t('set_parent.toast_success', { identifier: parent.identifier })),
+          (error: unknown) => toast.error(failure(error, t('set_parent.toast_failed'))),
         );
-        toast.success(t('set_parent.toast_success', { identifier: parent.identifier }));
       }}
     />
   );
@@ -54,7 +55,8 @@ export function AddChildIssueModal({ onClose, data }: RegistryModalProps) {
   const { t } = useTranslation('modals');
   const ws = useWorkspaceId();
   const issueId = textOf(data, 'issueId');
-  // A promise, not the hook's callbacks: the failure toast shows after the dialog has gone.
+  // A promise, not the hook's callbacks: the toast shows after the dialog has gone, and says
+  // success only once the server took the change.
   const runUpdate = useRunIssueUpdate();
   const issue = useQuery({ ...issueDetailOptions(ws, issueId), enabled: issueId !== '' }).data;
   const children = useQuery({ ...childIssuesOptions(ws, issueId), enabled: issueId !== '' }).data ?? [];
@@ -67,10 +69,10 @@ export function AddChildIssueModal({ onClose, data }: RegistryModalProps) {
       description={t('add_child.description')}
       excludeIds={excludeIds}
       onSelect={(child) => {
-        runUpdate({ id: child.id, parent_issue_id: issueId }).catch((error: unknown) =>
-          toast.error(failure(error, t('add_child.toast_failed'))),
+        runUpdate({ id: child.id, parent_issue_id: issueId }).then(
+          () => toast.success(t('add_child.toast_success', { identifier: child.identifier })),
+          (error: unknown) => toast.error(failure(error, t('add_child.toast_failed'))),
         );
-        toast.success(t('add_child.toast_success', { identifier: child.identifier }));
       }}
     />
   );
