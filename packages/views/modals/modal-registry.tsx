@@ -1,9 +1,12 @@
 // Shows the one dialog the global modal slot names; openers never render these themselves.
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { useModalStore } from '@ondix/core';
 import { BacklogAgentHintModal } from './backlog-agent-hint';
-import { CreateIssueDialog } from './create-issue-dialog';
 import { AddChildIssueModal, DeleteIssueConfirmModal, SetParentIssueModal, type RegistryModalProps } from './issue-relation-modals';
+
+// The create form carries the content editor and its libraries: it arrives with its own chunk
+// when first opened, so the window's first paint parses none of them.
+const CreateIssueDialog = lazy(() => import('./create-issue-dialog').then((m) => ({ default: m.CreateIssueDialog })));
 
 /** The dialogs by their slot names; a name not listed shows nothing. */
 export const MODAL_REGISTRY: Readonly<Record<string, ComponentType<RegistryModalProps>>> = {
@@ -23,5 +26,9 @@ export function ModalRegistry() {
   const Dialog = modal && Object.prototype.hasOwnProperty.call(MODAL_REGISTRY, modal) ? MODAL_REGISTRY[modal] : null;
   // The two create names count as one dialog, so switching between them keeps what is typed.
   const key = modal === 'quick-create-issue' ? 'create-issue' : (modal ?? '');
-  return Dialog ? <Dialog key={key} onClose={close} data={data} /> : null;
+  return Dialog ? (
+    <Suspense fallback={null}>
+      <Dialog key={key} onClose={close} data={data} />
+    </Suspense>
+  ) : null;
 }
