@@ -10,13 +10,13 @@ export function isDesktopShell(): boolean {
 }
 
 export async function pickDirectory(startingPath?: string): Promise<LocalDirectoryPickResult | Unsupported> {
-  const pick = bridgeMethod<(path?: string) => Promise<LocalDirectoryPickResult>>('desktopAPI', 'pickDirectory');
+  const pick = bridgeMethod('desktopAPI', 'pickDirectory');
   if (!pick) return UNSUPPORTED;
   return startingPath === undefined ? pick() : pick(startingPath);
 }
 
 export async function validateLocalDirectory(path: string): Promise<LocalDirectoryCheck | Unsupported> {
-  const validate = bridgeMethod<(path: string) => Promise<LocalDirectoryCheck>>('desktopAPI', 'validateLocalDirectory');
+  const validate = bridgeMethod('desktopAPI', 'validateLocalDirectory');
   if (!validate) return UNSUPPORTED;
   return validate(path);
 }

@@ -27,7 +27,7 @@ export function openExternal(address: string): void {
     console.warn(`[security] blocked openExternal: ${scheme ?? address}`);
     return;
   }
-  const viaHost = bridgeMethod<(url: string) => unknown>('desktopAPI', 'openExternal');
+  const viaHost = bridgeMethod('desktopAPI', 'openExternal');
   if (viaHost) {
     void Promise.resolve(viaHost(address)).catch(() => undefined);
     return;

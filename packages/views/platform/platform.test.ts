@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { bridgeMethod } from './desktop-bridge';
 import { isDesktopShell, pickDirectory, validateLocalDirectory } from './local-directory';
 import { openExternal } from './open-external';
 import { timeAgo } from './use-time-ago';
 
 afterEach(() => {
   delete (globalThis as Record<string, unknown>).desktopAPI;
+  delete (globalThis as Record<string, unknown>).daemonAPI;
   vi.restoreAllMocks();
 });
 
@@ -42,6 +44,17 @@ describe('inside the desktop app', () => {
     expect(isDesktopShell()).toBe(true);
     expect(await pickDirectory()).toEqual({ ok: false, reason: 'cancelled' });
     expect(host.pickDirectory).toHaveBeenCalledWith();
+  });
+
+  it('finds a member by its channel-table name, typed from that table, and nothing else', async () => {
+    (globalThis as Record<string, unknown>).daemonAPI = { getStatus: async () => ({ state: 'running' }), version: 'not a method' };
+    const getStatus = bridgeMethod('daemonAPI', 'getStatus');
+    // The answer's type comes from the channel table: a field it lacks does not compile.
+    // @ts-expect-error not a field of the daemon status
+    expect((await getStatus!()).noSuchField).toBeUndefined();
+    // @ts-expect-error not a member the table declares
+    expect(bridgeMethod('daemonAPI', 'version')).toBeNull();
+    expect(bridgeMethod('updater', 'checkForUpdates')).toBeNull();
   });
 });
 

@@ -6,6 +6,6 @@ import { bridgeMethod } from './desktop-bridge';
 export function useDesktopUnreadBadge(workspaceId: string | null | undefined): void {
   const count = useInboxUnreadCount(workspaceId ?? null);
   useEffect(() => {
-    bridgeMethod<(count: number) => void>('desktopAPI', 'setUnreadBadge')?.(count);
+    bridgeMethod('desktopAPI', 'setUnreadBadge')?.(count);
   }, [count]);
 }

@@ -20,8 +20,8 @@ export function useLocalDaemonStatus(): LocalDaemonSnapshot {
   const [snapshot, setSnapshot] = useState(EMPTY_DAEMON_SNAPSHOT);
   useEffect(() => {
     let live = true;
-    const getStatus = bridgeMethod<() => Promise<DaemonStatus>>('daemonAPI', 'getStatus');
-    const onStatusChange = bridgeMethod<(cb: (status: DaemonStatus) => void) => () => void>('daemonAPI', 'onStatusChange');
+    const getStatus = bridgeMethod('daemonAPI', 'getStatus');
+    const onStatusChange = bridgeMethod('daemonAPI', 'onStatusChange');
     getStatus?.().then(
       (status) => live && setSnapshot(daemonSnapshot(status)),
       () => undefined,

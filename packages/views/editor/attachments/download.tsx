@@ -22,10 +22,8 @@ const DEFAULT_RESOLVER: AttachmentDownloadResolver = {
 
 export const AttachmentDownloadContext = createContext<AttachmentDownloadResolver>(DEFAULT_RESOLVER);
 
-type DownloadURL = (url: string) => Promise<void> | void;
-
 export function hasDesktopDownloadBridge(): boolean {
-  return bridgeMethod<DownloadURL>('desktopAPI', 'downloadURL') !== null;
+  return bridgeMethod('desktopAPI', 'downloadURL') !== null;
 }
 
 async function freshDownloadUrl(id: string): Promise<string> {
@@ -39,7 +37,7 @@ export function useDownloadAttachment(): (attachmentId: string) => Promise<void>
   const { t } = useTranslation('editor');
   return useCallback(
     async (attachmentId: string) => {
-      const downloadURL = bridgeMethod<DownloadURL>('desktopAPI', 'downloadURL');
+      const downloadURL = bridgeMethod('desktopAPI', 'downloadURL');
       if (downloadURL) {
         try {
           await downloadURL(await freshDownloadUrl(attachmentId));
