@@ -93,6 +93,8 @@ describe('the agents page', () => {
     await dialog().getByLabel('Name').fill('  Researcher  ');
     await dialog().getByLabel('Description').fill('Reads papers and sums them up');
     await dialog().getByRole('button', { name: 'Click to write instructions…' }).click();
+    // The editor is made after its first render and takes the focus then; keys before that go nowhere.
+    await page.waitForFunction(() => document.activeElement?.classList.contains('ProseMirror') === true);
     await page.keyboard.type('Summarise each paper in five lines.');
     await dialog().getByRole('button', { name: 'Collapse' }).click();
     await dialog().getByRole('button', { name: 'Summarise each paper in five lines.' }).waitFor();

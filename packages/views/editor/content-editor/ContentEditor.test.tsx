@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { Activity, useState } from 'react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { Activity, useEffect, useRef, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderInWorkspace } from '../content-test-kit.testing';
 import { NAVIGATE_EVENT } from '../links';
@@ -129,6 +129,19 @@ describe('the handle', () => {
     act(() => handle.current?.clearContent());
     await pause();
     expect(onUpdate).toHaveBeenLastCalledWith('');
+  });
+});
+
+describe('focus asked for at once', () => {
+  it('focuses the editor once it exists when the owner asks while it is being made', async () => {
+    function Owner() {
+      const handle = useRef<ContentEditorHandle>(null);
+      useEffect(() => handle.current?.focus(), []);
+      return <ContentEditor ref={handle} defaultValue="text" />;
+    }
+    renderInWorkspace(<Owner />);
+    const surface = await screen.findByRole('textbox');
+    await waitFor(() => expect(document.activeElement).toBe(surface));
   });
 });
 

@@ -21,6 +21,7 @@ export interface ContentEditorHandle {
   /** The current text, blob images removed, not trimmed; empty before the editor exists. */
   getMarkdown(): string;
   clearContent(): void;
+  /** Focuses the editor; asked before the editor exists, it focuses it once it does. */
   focus(): void;
   blur(): void;
   /** Uploads the file into the end of the text; nothing without an editor or an upload handler. */
@@ -99,6 +100,8 @@ export function ContentEditor({
   const lastEmitted = useRef<string | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const editorRef = useRef<Editor | null>(null);
+  // A caller that opens the editor and focuses it at once asks before the editor exists.
+  const focusWhenCreated = useRef(false);
 
   const emitNow = () => {
     timer.current = undefined;
@@ -171,8 +174,10 @@ export function ContentEditor({
   }, [editor, className, placeholder]);
 
   useEffect(() => {
-    if (!editor || !autoFocus) return;
-    editor.commands.focus('end');
+    if (!editor) return;
+    if (autoFocus) editor.commands.focus('end');
+    else if (focusWhenCreated.current) editor.commands.focus();
+    focusWhenCreated.current = false;
   }, [editor, autoFocus]);
 
   // The hover card gives way to the bubble menu while text is selected; rendering only when
@@ -198,7 +203,8 @@ export function ContentEditor({
         editorRef.current?.commands.clearContent(true);
       },
       focus: () => {
-        editorRef.current?.commands.focus();
+        if (editorRef.current) editorRef.current.commands.focus();
+        else focusWhenCreated.current = true;
       },
       blur: () => {
         editorRef.current?.commands.blur();
