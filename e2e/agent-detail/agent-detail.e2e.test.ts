@@ -301,18 +301,18 @@ describe("an owner's agent", () => {
 
     await pane().getByRole('button', { name: 'Add', exact: true }).click();
     const keys = pane().getByLabel('KEY', { exact: true });
+    await keys.nth(1).fill('ANTHROPIC_BASE_URL');
+    await values.nth(1).fill('https://proxy.internal');
+    // An added row shows its value; loaded ones stay masked.
+    expect(await values.nth(1).getAttribute('type')).toBe('text');
+
     await keys.nth(1).fill(' GITHUB_TOKEN ');
-    await values.nth(1).fill('other');
     await pane().getByRole('button', { name: 'Save' }).click();
     await waitForToast(page, 'Duplicate environment variable keys');
     expect(requestsTo('PUT', `/api/agents/${ids.agentId}/env`)).toHaveLength(0);
 
     await dismissToasts(page);
     await keys.nth(1).fill('ANTHROPIC_BASE_URL');
-    await values.nth(1).fill('https://proxy.internal');
-    // An added row shows its value; loaded ones stay masked.
-    expect(await values.nth(1).getAttribute('type')).toBe('text');
-    await screenshotBothThemes(page, AREA, 'environment');
     await pane().getByRole('button', { name: 'Save' }).click();
     await waitForToast(page, 'Environment variables saved');
     expect(requestsTo('PUT', `/api/agents/${ids.agentId}/env`).at(-1)!.body).toEqual({
@@ -320,6 +320,9 @@ describe("an owner's agent", () => {
     });
     expect(await values.evaluateAll((fields) => fields.map((field) => (field as HTMLInputElement).type))).toEqual(['password', 'password']);
     await dismissToasts(page);
+    // Taken clean: while the tab holds unsaved rows, Chromium here keeps painting the light colours
+    // after the page has switched to dark.
+    await screenshotBothThemes(page, AREA, 'environment');
   });
 
   it('saves custom arguments split on whitespace under the launch header', async () => {

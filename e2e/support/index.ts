@@ -172,6 +172,8 @@ export async function waitForToast(page: Page, text: string | RegExp): Promise<v
 
 /** Closes every toast and waits until they have gone, so the next lookup and picture see none. */
 export async function dismissToasts(page: Page): Promise<void> {
+  // A pointer resting on a toast holds it open.
+  await page.mouse.move(0, 0);
   await page.evaluate(() => document.querySelectorAll<HTMLElement>('[data-sonner-toast] [data-close-button]').forEach((b) => b.click()));
   await page
     .locator('[data-sonner-toast]')

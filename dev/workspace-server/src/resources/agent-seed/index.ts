@@ -9,8 +9,13 @@ export const agentSideSeedModule: ResourceModule = {
     const workspaceId = ctx.seedIds.workspaceId;
     const userId = ctx.seedIds.demoUserId;
     if (!workspaceId || !userId) return;
+    // Members seeded in the same instant tie on created_at; the name keeps who owns what the same on every start.
     const others = (
-      db.prepare('SELECT user_id FROM members WHERE workspace_id = ? AND user_id != ? ORDER BY created_at').all(workspaceId, userId) as {
+      db
+        .prepare(
+          'SELECT m.user_id FROM members m JOIN users u ON u.id = m.user_id WHERE m.workspace_id = ? AND m.user_id != ? ORDER BY m.created_at, u.username, u.id',
+        )
+        .all(workspaceId, userId) as {
         user_id: string;
       }[]
     ).map((r) => r.user_id);

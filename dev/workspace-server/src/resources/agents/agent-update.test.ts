@@ -66,6 +66,13 @@ describe('updating one key of an agent', () => {
 });
 
 describe('what a plain member may read', () => {
+  it('finds the seeded personal agents with the same owners on every start', () => {
+    const ownerOf = (id: string) =>
+      (server.db.prepare('SELECT owner_id FROM agents WHERE id = ?').get(id) as { owner_id: string }).owner_id;
+    expect(ownerOf(ids.otherOwnersPrivateAgentId!)).toBe(ids.bobUserId);
+    expect(ownerOf(ids.otherOwnersAgentId!)).not.toBe(ids.carolUserId);
+  });
+
   it.each([
     ['a missing agent', () => carol.getAgent('00000000-0000-4000-8000-000000000000'), 404],
     ["another owner's private agent", () => carol.getAgent(ids.otherOwnersPrivateAgentId!), 403],
