@@ -214,6 +214,33 @@ describe('sub-issues and actions', () => {
   });
 });
 
+describe('the backlog agent hint', () => {
+  it('explains the wait, moves the issue to Todo, and stays silent once told so', async () => {
+    const issue = await createIssue({ title: 'Backlog with an agent', status: 'backlog' });
+    await openIssue(issue.id);
+    await sidebar(app.page).getByRole('button', { name: 'Unassigned' }).click();
+    await app.page.getByRole('button', { name: /Atlas/ }).first().click();
+    const hint = app.page.locator('[data-slot="backlog-agent-hint"]');
+    await hint.waitFor();
+    await hint.getByRole('checkbox').click();
+    await app.page.mouse.move(2, 2);
+    await screenshotBothThemes(app.page, 'issue-detail', 'backlog-hint');
+    await hint.getByRole('button', { name: 'Move to Todo' }).click();
+    await expect.poll(() => requestsTo('PUT', `/api/issues/${issue.id}`).map((r) => r.body)).toContainEqual({ status: 'todo' });
+    await hint.waitFor({ state: 'detached' });
+    expect(await app.page.evaluate(() => localStorage.getItem('corvane:backlog-agent-hint-dismissed'))).toBe('true');
+    // Told not to show again: another backlog issue given to an agent says nothing.
+    const second = await createIssue({ title: 'Second backlog with an agent', status: 'backlog' });
+    await openIssue(second.id);
+    await sidebar(app.page).getByRole('button', { name: 'Unassigned' }).click();
+    await app.page.getByRole('button', { name: /Atlas/ }).first().click();
+    await expect.poll(() => requestsTo('PUT', `/api/issues/${second.id}`).length).toBe(1);
+    await settle(app.page);
+    expect(await hint.count()).toBe(0);
+    await app.page.evaluate(() => localStorage.removeItem('corvane:backlog-agent-hint-dismissed'));
+  });
+});
+
 describe('agent tasks', () => {
   it('streams a task into the live card and keeps the stop spinner until the cancel event', async () => {
     const issue = await createIssue({ title: 'Window bounds reset on a second display' });
