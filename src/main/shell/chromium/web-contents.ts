@@ -65,6 +65,7 @@ export class ChromiumWebContents implements ShellWebContents {
   private sendChain: Promise<unknown> = Promise.resolve();
   private cdp: Promise<CDPSession | null> | null = null;
   private history = { back: false, forward: false };
+  private historyTicket = 0;
   private readonly ready: Promise<Page>;
   /** Extra reports a window wants (focus, resize, menu clicks). */
   onReport: ((report: PageReport) => void) | null = null;
@@ -342,23 +343,33 @@ export class ChromiumWebContents implements ShellWebContents {
   }
 
   private async refreshHistory(page: Page): Promise<void> {
-    try {
-      const cdp = await this.session(page);
-      if (!cdp) throw new Error('no session');
-      const history = (await cdp.send('Page.getNavigationHistory')) as {
-        currentIndex: number;
-        entries: Array<{ url: string }>;
-      };
-      // The blank page a fresh browser window starts on is no place to go back to.
-      const real = (e: { url: string }) => e.url !== 'about:blank';
-      const i = history.currentIndex;
-      this.history = {
-        back: history.entries.slice(0, i).some(real),
-        forward: history.entries.slice(i + 1).some(real),
-      };
-    } catch {
-      this.history = { back: false, forward: false };
+    // A navigation to another site swaps the page's process, and for a moment the protocol answers
+    // "Not attached to an active page": ask again briefly. Only the newest refresh may write.
+    const ticket = ++this.historyTicket;
+    type NavigationHistory = { currentIndex: number; entries: Array<{ url: string }> };
+    let history: NavigationHistory | null = null;
+    for (let attempt = 0; attempt < 10 && history === null; attempt++) {
+      if (attempt > 0) await new Promise((r) => setTimeout(r, 25));
+      try {
+        const cdp = await this.session(page);
+        if (!cdp) break;
+        history = (await cdp.send('Page.getNavigationHistory')) as NavigationHistory;
+      } catch {
+        if (page.isClosed()) break;
+      }
     }
+    if (ticket !== this.historyTicket) return;
+    if (!history) {
+      this.history = { back: false, forward: false };
+      return;
+    }
+    // The blank page a fresh browser window starts on is no place to go back to.
+    const real = (e: { url: string }) => e.url !== 'about:blank';
+    const i = history.currentIndex;
+    this.history = {
+      back: history.entries.slice(0, i).some(real),
+      forward: history.entries.slice(i + 1).some(real),
+    };
   }
 
   canGoBack(): boolean {
