@@ -7,6 +7,8 @@ import { openScenePage } from './scene-page';
 
 const ISSUES = 1000;
 const MOUNT_RUNS = 5;
+/** Drags pooled for the percentiles: one drag's 95th percentile is its sixth slowest move, and moves with it. */
+const DRAG_RUNS = 4;
 const FRAME_BUDGET_MS = 16;
 
 type BenchPage = {
@@ -34,10 +36,21 @@ export default async function run(): Promise<void> {
     printFigure('  baseline: the same cards as plain boxes', plain, 'ms');
     printFigure('  ratio against the baseline', board / plain, 'x');
 
-    const [start, ...moves] = await call('boardDrag', ISSUES);
+    const starts: number[] = [];
+    const moves: number[] = [];
+    for (let i = 0; i < DRAG_RUNS; i++) {
+      const [start, ...rest] = await call('boardDrag', ISSUES);
+      starts.push(start!);
+      moves.push(...rest);
+    }
     const p95 = percentile(moves, 0.95);
-    printFigure('drag start (the move that lifts the card)', start!, 'ms');
-    printFigure('drag-over work per frame, 95th percentile', p95, 'ms', `${moves.length} moves across 6 columns, ${ISSUES} cards`);
+    printFigure('drag start (the move that lifts the card), median', median(starts), 'ms');
+    printFigure(
+      'drag-over work per frame, 95th percentile',
+      p95,
+      'ms',
+      `${DRAG_RUNS} drags of ${moves.length / DRAG_RUNS} moves across 6 columns, ${ISSUES} cards`,
+    );
     printFigure('  median', median(moves), 'ms');
     printFigure('  slowest (a card entering another column)', Math.max(...moves), 'ms');
     printFigure(`  ratio against the ${FRAME_BUDGET_MS} ms frame budget`, p95 / FRAME_BUDGET_MS, 'x');
