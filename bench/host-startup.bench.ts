@@ -13,6 +13,7 @@ import { startHost } from '../src/main/index';
 import { createChromiumShell } from '../src/main/shell/chromium/index';
 import type { ChromiumWebContents } from '../src/main/shell/chromium/web-contents';
 import type { PageBridge } from '@ondix/shared/page-bridge';
+import { pageLoaded } from './host-startup/page-loaded';
 import { printFigure, printRatio } from './measure';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -73,13 +74,7 @@ async function bridgeRoundTrip(): Promise<number> {
   const port = createChromiumShell({ appPath: ROOT, argv: [], env, declaredVersion: '0.0.0', exit: () => undefined });
   try {
     const host = await startHost(port, { modules: [] });
-    await host.ready;
-    const win = host.getMainWindow();
-    if (!win) throw new Error('no main window');
-    await new Promise<void>((done) => {
-      if (host.state.pageLoaded) done();
-      else win.webContents.on('did-finish-load', () => done());
-    });
+    const win = await pageLoaded(host);
     const page = await (win.webContents as ChromiumWebContents).whenReady();
     return await page.evaluate(async (n) => {
       const api = (globalThis as unknown as PageBridge).desktopAPI;
