@@ -50,6 +50,7 @@ export interface DaemonProcess {
   startPolling(): void;
   stopPolling(): void;
   bootstrapCli(): Promise<void>;
+  /** Set-up: announces "installing_cli" and starts the bootstrap without waiting for it. */
   begin(): Promise<void>;
   startDaemon(): Promise<DaemonActionResult>;
   stopDaemon(): Promise<DaemonActionResult>;

@@ -1,11 +1,11 @@
 // Keeps one local agent daemon running for the window's target server, through the CLI: the
 // profile store, the process and its poll, the version check, and preferences and quit, put
 // together behind the one manager the host's modules use.
-import type { DaemonActionResult, DaemonPrefs, DaemonState, DaemonStatus } from '../../shared/daemon-types';
+import type { DaemonPrefs } from '../../shared/daemon-types';
 import type { CliResolver } from '../cli/resolve';
 import { errorMessage } from '../cli/errors';
 import type { Cancel, MainWindowGetter, ShellPort } from '../shell/port';
-import { createDaemonProcess, describeOrigin } from './daemon-process';
+import { createDaemonProcess, describeOrigin, type DaemonProcess } from './daemon-process';
 import { fetchHealthAtPort, HEALTH_TIMEOUT_MS, type DaemonHealth } from './health';
 import { createProfileStore } from './profile-store';
 import { normaliseApiUrl, type CliProfile } from './profile';
@@ -31,35 +31,22 @@ export interface DaemonManagerOptions {
   fetchHealth?: (port: number) => Promise<DaemonHealth | null>;
 }
 
-export interface DaemonManager {
+/** The process and its poll (from daemon-process), with the profile store, version check, preferences and quit. */
+export interface DaemonManager extends Omit<DaemonProcess, 'endPolling'> {
   readonly home: string;
   readonly log: ShellPort['log'];
   readonly getMainWindow: MainWindowGetter;
-  currentState(): DaemonState;
   targetApiUrl(): string | null;
   setTargetApiUrl(value: unknown): Promise<void>;
   ensureActiveProfile(): Promise<CliProfile>;
   profileFolder(name: string): string;
   fetchHealthAtPort(port: number): Promise<DaemonHealth | null>;
-  /** The health answer of the profile's port when it comes from this profile's daemon, else null. */
-  ourDaemon(profile: CliProfile): Promise<DaemonHealth | null>;
   readProfileConfig(name: string): Promise<ProfileConfig>;
   writeProfileConfig(name: string, config: ProfileConfig): Promise<void>;
   /** Runs a read-modify-write of a profile's "config.json" inside the one write queue; answers whether it wrote. */
   updateProfileConfig(name: string, change: (config: ProfileConfig) => ProfileConfig | null): Promise<boolean>;
-  fetchStatus(): Promise<DaemonStatus>;
-  pollOnce(): Promise<void>;
-  startPolling(): void;
-  stopPolling(): void;
-  bootstrapCli(): Promise<void>;
-  /** Set-up: announces "installing_cli" and starts the bootstrap without waiting for it. */
-  begin(): Promise<void>;
   retryInstall(): Promise<void>;
   isCliInstalled(): Promise<boolean>;
-  startDaemon(): Promise<DaemonActionResult>;
-  stopDaemon(): Promise<DaemonActionResult>;
-  restartDaemon(): Promise<DaemonActionResult>;
-  withGuard(operation: () => Promise<DaemonActionResult>): Promise<DaemonActionResult>;
   ensureRunningDaemonVersionMatches(): Promise<VersionCheckResult>;
   autoStart(): Promise<void>;
   getPrefs(): Promise<DaemonPrefs>;
