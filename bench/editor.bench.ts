@@ -1,7 +1,7 @@
 // The content editor in Chromium with a 1 MB stored text: keystroke to the next frame while
-// typing into it (beside the same typing in a 1 KB text), one emit's serialisation (beside a
-// plain-text walk of the same document) and loading it (beside loading the same document from
-// its JSON, without the markdown reader).
+// typing into it (beside the same typing in a 1 KB text), one emit's serialisation after typing
+// (beside the kit's writer over the whole document) and loading it (beside loading the same
+// document from its JSON, without the markdown reader).
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
@@ -39,7 +39,7 @@ export function storedText(bytes: number): string {
 
 interface BenchPage {
   load(markdown: string): { loadMs: number; jsonMs: number };
-  serialise(markdown: string, runs: number): { writeMs: number; textMs: number; size: number };
+  serialise(markdown: string, runs: number): { firstMs: number; writeMs: number; wholeMs: number; size: number };
   mount(markdown: string): void;
   resetSamples(): void;
   typingMs(): { median: number; count: number };
@@ -87,8 +87,14 @@ export default async function editorBench(): Promise<void> {
       text: big,
       runs: SERIALISE_RUNS,
     });
-    printFigure('editor, serialising it for one emit', written.writeMs, 'ms', `${(written.size / 1e6).toFixed(2)} MB written`);
-    printFigure('  baseline: its plain text', written.textMs, 'ms', `ratio ${(written.writeMs / written.textMs).toFixed(2)}`);
+    printFigure('editor, serialising it for an emit after typing', written.writeMs, 'ms', `${(written.size / 1e6).toFixed(2)} MB written`);
+    printFigure(
+      '  baseline: the kit writing the whole document',
+      written.wholeMs,
+      'ms',
+      `ratio ${(written.writeMs / written.wholeMs).toFixed(2)}`,
+    );
+    printFigure('editor, its first writing (every block new)', written.firstMs, 'ms');
 
     const typingSmall = await typingLatency(page, small);
     const typingBig = await typingLatency(page, big);

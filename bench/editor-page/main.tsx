@@ -77,22 +77,29 @@ Object.assign(window, {
       plain.destroy();
       return { loadMs, jsonMs };
     },
-    /** Serialisation: what one emit costs, beside walking the document for its plain text. */
+    /**
+     * Serialisation: the first writing of the whole document (every block new), and what an emit
+     * costs after typing into one block, beside the kit's writer over the whole document.
+     */
     serialise(markdown: string, runs: number) {
       const editor = makeEditor(preprocessMarkdown(markdown), true);
+      let t = performance.now();
+      const size = emittable(editor).length;
+      const firstMs = performance.now() - t;
       const write: number[] = [];
-      const text: number[] = [];
-      let size = 0;
+      const whole: number[] = [];
       for (let i = 0; i < runs; i++) {
-        let t = performance.now();
-        size = emittable(editor).length;
+        // A keystroke in the middle of the text, as typing between two emits would make.
+        editor.commands.insertContentAt(Math.floor(editor.state.doc.content.size / 2), 'x');
+        t = performance.now();
+        emittable(editor);
         write.push(performance.now() - t);
         t = performance.now();
-        editor.getText();
-        text.push(performance.now() - t);
+        editor.getMarkdown();
+        whole.push(performance.now() - t);
       }
       editor.destroy();
-      return { writeMs: median(write), textMs: median(text), size };
+      return { firstMs, writeMs: median(write), wholeMs: median(whole), size };
     },
     mount(markdown: string) {
       root?.unmount();

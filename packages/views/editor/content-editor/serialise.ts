@@ -1,14 +1,51 @@
 // What the content editor hands out and compares: the kit's markdown without blob images, and
 // for emits and comparisons also without trailing white space.
-import type { Editor } from '@tiptap/core';
+import type { Editor, JSONContent } from '@tiptap/core';
+import type { Node as DocumentNode } from '@tiptap/pm/model';
 import { TextSelection } from '@tiptap/pm/state';
 import { preprocessMarkdown, stripBlobUrls } from '@ondix/ui/markdown';
 
 /** The writer marks trailing empty lines with "&nbsp;"; at the end of a text they are only blank. */
 const TRAILING_EMPTY_LINES_RE = /(?:&nbsp;\s*)+$/;
+const ONLY_BLANKS_RE = /^(?:\s|&nbsp;|\u00a0)*$/;
+
+type MarkdownWriter = NonNullable<Editor['markdown']>;
+interface WrittenBlock {
+  previous: DocumentNode | null;
+  text: string;
+}
+// Document nodes never change, so a top-level block that is the same node after the same
+// neighbour writes the same text: an emit rewrites only the blocks the user touched.
+const writtenBlocks = new WeakMap<MarkdownWriter, WeakMap<DocumentNode, WrittenBlock>>();
+
+/**
+ * The kit's markdown of a whole document, as its writer gives it: the top-level blocks each
+ * written with the one before them as context, joined by blank lines; only blanks is empty.
+ */
+export function writeDocument(writer: MarkdownWriter, doc: DocumentNode): string {
+  let blocks = writtenBlocks.get(writer);
+  if (!blocks) writtenBlocks.set(writer, (blocks = new WeakMap()));
+  const pieces: string[] = [];
+  let previous: DocumentNode | null = null;
+  doc.forEach((block, _offset, index) => {
+    const known = blocks.get(block);
+    let text = known && known.previous === previous ? known.text : null;
+    if (text === null) {
+      const siblings: JSONContent[] = [];
+      if (previous) siblings[index - 1] = previous.toJSON() as JSONContent;
+      text = writer.renderNodeToMarkdown(block.toJSON() as JSONContent, { type: 'doc', content: siblings }, index, 0);
+      blocks.set(block, { previous, text });
+    }
+    pieces.push(text);
+    previous = block;
+  });
+  const markdown = pieces.join('\n\n');
+  return ONLY_BLANKS_RE.test(markdown) ? '' : markdown;
+}
 
 export function serialise(editor: Editor): string {
-  return stripBlobUrls(editor.getMarkdown()).replace(TRAILING_EMPTY_LINES_RE, '');
+  const markdown = editor.markdown ? writeDocument(editor.markdown, editor.state.doc) : editor.getMarkdown();
+  return stripBlobUrls(markdown).replace(TRAILING_EMPTY_LINES_RE, '');
 }
 
 export const trimEnd = (text: string) => text.replace(/\s+$/, '');
@@ -31,7 +68,7 @@ export function adoptDefaultValue(editor: Editor, value: string, lastEmitted: st
   // A stored form that reads as what the editor shows (file cards, bare addresses, another
   // markdown spelling) is the same text: replacing it would move the caret and redraw every view.
   const parsed = editor.markdown ? editor.schema.nodeFromJSON(editor.markdown.parse(incoming)) : null;
-  if (parsed && editor.markdown && trimEnd(stripBlobUrls(editor.markdown.serialize(parsed.toJSON()))) === current) return null;
+  if (parsed && editor.markdown && trimEnd(stripBlobUrls(writeDocument(editor.markdown, parsed))) === current) return null;
   const { from, to } = editor.state.selection;
   // One step, so nothing watching the editor sees the document without its selection.
   editor

@@ -1,0 +1,41 @@
+// The block-by-block writer must give exactly what the kit's writer gives for the whole
+// document, after loading and after edits that reuse, move and empty blocks.
+import type { Editor } from '@tiptap/core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { NORMAL_FORMS, NORMALISED } from '../extensions/stored-forms.testing';
+import { createLoadedEditor } from './content-editor.testing';
+import { writeDocument } from './serialise';
+
+let editor: Editor | null = null;
+afterEach(() => {
+  editor?.destroy();
+  editor = null;
+});
+
+const written = (e: Editor) => writeDocument(e.markdown!, e.state.doc);
+
+describe('writing a document block by block', () => {
+  it.each([...NORMAL_FORMS, ...NORMALISED.map(([name, stored]) => [name, stored] as [string, string])])(
+    '%s reads as the kit writes it',
+    async (_name, stored) => {
+      editor = await createLoadedEditor(stored);
+      expect(written(editor)).toBe(editor.getMarkdown());
+    },
+  );
+
+  it.each<[string, (e: Editor) => void]>([
+    ['typing into one block', (e) => e.commands.insertContentAt(3, 'typed ')],
+    ['an empty line after a paragraph', (e) => e.chain().focus('end').splitBlock().splitBlock().run()],
+    [
+      'the first block removed, so the next has no neighbour',
+      (e) => e.commands.deleteRange({ from: 0, to: e.state.doc.child(0).nodeSize }),
+    ],
+    ['a block moved to the top', (e) => e.commands.insertContentAt(0, e.state.doc.child(2).toJSON())],
+    ['everything cleared', (e) => e.commands.clearContent()],
+  ])('after %s it still writes as the kit does', async (_name, edit) => {
+    editor = await createLoadedEditor('one\n\n- a\n   - b\n\n```ts\nx\n```\n\n| a | b |\n| --- | --- |\n| 1 | 2 |\n\nlast');
+    expect(written(editor)).toBe(editor.getMarkdown());
+    edit(editor);
+    expect(written(editor)).toBe(editor.getMarkdown());
+  });
+});
