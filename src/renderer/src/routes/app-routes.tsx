@@ -2,49 +2,51 @@
 // flows before a workspace exists are window overlays, not routes.
 import { PageShell, type RouteHandle } from '@ondix/views/layout';
 import { ErrorBoundary } from '@ondix/ui/components/common';
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Navigate, type RouteObject } from 'react-router';
 import { DesktopSettingsRoute } from '../components/desktop-settings-route';
 import { OndixBrowser } from '../components/ondix-browser';
 import { WorkspaceRouteLayout } from '../components/workspace-route-layout';
+import { lazyPage, pagesModule } from './lazy-page';
 
-/**
- * A page that arrives with its own chunk when its route is first shown, so the window's first
- * paint parses none of the pages it does not show. The frame around it is already on screen.
- */
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Page = lazy(async () => ({ default: await load() }));
-  return function RoutePage(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Page {...props} />
-      </Suspense>
-    );
-  };
-}
+const adminPages = pagesModule(() => import('@ondix/views/admin/pages'));
+const agentsPages = pagesModule(() => import('@ondix/views/agents/pages'));
+const autopilotsPages = pagesModule(() => import('@ondix/views/autopilots/pages'));
+const chatPages = pagesModule(() => import('@ondix/views/chat/pages'));
+const dashboardPages = pagesModule(() => import('@ondix/views/dashboard/pages'));
+const editorPages = pagesModule(() => import('@ondix/views/editor/pages'));
+const inboxPages = pagesModule(() => import('@ondix/views/inbox/pages'));
+const issuesPages = pagesModule(() => import('@ondix/views/issues/pages'));
+const membersPages = pagesModule(() => import('@ondix/views/members/pages'));
+const myIssuesPages = pagesModule(() => import('@ondix/views/my-issues/pages'));
+const projectsPages = pagesModule(() => import('@ondix/views/projects/pages'));
+const runtimesPages = pagesModule(() => import('@ondix/views/runtimes/pages'));
+const skillsPages = pagesModule(() => import('@ondix/views/skills/pages'));
+const squadsPages = pagesModule(() => import('@ondix/views/squads/pages'));
+const desktopRuntimesPages = pagesModule(() => import('../pages/desktop-runtimes-page'));
 
-const AdminUsersPage = lazyPage(() => import('@ondix/views/admin/pages').then((m) => m.AdminUsersPage));
-const AgentsPage = lazyPage(() => import('@ondix/views/agents/pages').then((m) => m.AgentsPage));
-const AgentDetailRoute = lazyPage(() => import('@ondix/views/agents/pages').then((m) => m.AgentDetailRoute));
-const AutopilotsPage = lazyPage(() => import('@ondix/views/autopilots/pages').then((m) => m.AutopilotsPage));
-const AutopilotDetailRoute = lazyPage(() => import('@ondix/views/autopilots/pages').then((m) => m.AutopilotDetailRoute));
-const ChatFullView = lazyPage(() => import('@ondix/views/chat/pages').then((m) => m.ChatFullView));
-const DashboardPage = lazyPage(() => import('@ondix/views/dashboard/pages').then((m) => m.DashboardPage));
-const AttachmentPreviewRoute = lazyPage(() => import('@ondix/views/editor/pages').then((m) => m.AttachmentPreviewRoute));
-const InboxPage = lazyPage(() => import('@ondix/views/inbox/pages').then((m) => m.InboxPage));
-const IssuesPage = lazyPage(() => import('@ondix/views/issues/pages').then((m) => m.IssuesPage));
-const IssueDetailPage = lazyPage(() => import('@ondix/views/issues/pages').then((m) => m.IssueDetailPage));
-const ProjectGanttRoute = lazyPage(() => import('@ondix/views/issues/pages').then((m) => m.ProjectGanttRoute));
-const MemberDetailRoute = lazyPage(() => import('@ondix/views/members/pages').then((m) => m.MemberDetailRoute));
-const MyIssuesPage = lazyPage(() => import('@ondix/views/my-issues/pages').then((m) => m.MyIssuesPage));
-const ProjectsPage = lazyPage(() => import('@ondix/views/projects/pages').then((m) => m.ProjectsPage));
-const ProjectDetailPage = lazyPage(() => import('@ondix/views/projects/pages').then((m) => m.ProjectDetailPage));
-const RuntimeDetailRoute = lazyPage(() => import('@ondix/views/runtimes/pages').then((m) => m.RuntimeDetailRoute));
-const SkillsPage = lazyPage(() => import('@ondix/views/skills/pages').then((m) => m.SkillsPage));
-const SkillDetailRoute = lazyPage(() => import('@ondix/views/skills/pages').then((m) => m.SkillDetailRoute));
-const SquadsPage = lazyPage(() => import('@ondix/views/squads/pages').then((m) => m.SquadsPage));
-const SquadDetailPage = lazyPage(() => import('@ondix/views/squads/pages').then((m) => m.SquadDetailPage));
-const DesktopRuntimesPage = lazyPage(() => import('../pages/desktop-runtimes-page').then((m) => m.DesktopRuntimesPage));
+const AdminUsersPage = lazyPage(adminPages, (m) => m.AdminUsersPage);
+const AgentsPage = lazyPage(agentsPages, (m) => m.AgentsPage);
+const AgentDetailRoute = lazyPage(agentsPages, (m) => m.AgentDetailRoute);
+const AutopilotsPage = lazyPage(autopilotsPages, (m) => m.AutopilotsPage);
+const AutopilotDetailRoute = lazyPage(autopilotsPages, (m) => m.AutopilotDetailRoute);
+const ChatFullView = lazyPage(chatPages, (m) => m.ChatFullView);
+const DashboardPage = lazyPage(dashboardPages, (m) => m.DashboardPage);
+const AttachmentPreviewRoute = lazyPage(editorPages, (m) => m.AttachmentPreviewRoute);
+const InboxPage = lazyPage(inboxPages, (m) => m.InboxPage);
+const IssuesPage = lazyPage(issuesPages, (m) => m.IssuesPage);
+const IssueDetailPage = lazyPage(issuesPages, (m) => m.IssueDetailPage);
+const ProjectGanttRoute = lazyPage(issuesPages, (m) => m.ProjectGanttRoute);
+const MemberDetailRoute = lazyPage(membersPages, (m) => m.MemberDetailRoute);
+const MyIssuesPage = lazyPage(myIssuesPages, (m) => m.MyIssuesPage);
+const ProjectsPage = lazyPage(projectsPages, (m) => m.ProjectsPage);
+const ProjectDetailPage = lazyPage(projectsPages, (m) => m.ProjectDetailPage);
+const RuntimeDetailRoute = lazyPage(runtimesPages, (m) => m.RuntimeDetailRoute);
+const SkillsPage = lazyPage(skillsPages, (m) => m.SkillsPage);
+const SkillDetailRoute = lazyPage(skillsPages, (m) => m.SkillDetailRoute);
+const SquadsPage = lazyPage(squadsPages, (m) => m.SquadsPage);
+const SquadDetailPage = lazyPage(squadsPages, (m) => m.SquadDetailPage);
+const DesktopRuntimesPage = lazyPage(desktopRuntimesPages, (m) => m.DesktopRuntimesPage);
 
 export interface WorkspaceRoute {
   /** Relative to "/{slug}". */
