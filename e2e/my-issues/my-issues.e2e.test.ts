@@ -1,8 +1,10 @@
 // My Issues through the real host: each scope's columns count what the server holds for that
-// scope's filter (the union in "All", with its true totals), and the view state is its own.
+// scope's filter (the union in "All", with its true totals), and a card moved on its board
+// stays where it was dropped.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  dragPointer,
   openWorkspaceRoute,
   screenshotSettled,
   settle,
@@ -60,5 +62,38 @@ describe('My Issues', () => {
     }
     if (name === 'all') expect(await total(query, 'todo')).toBeGreaterThan(50);
     await screenshotSettled(app.page, 'my-issues', name);
+  });
+
+  it('a card dragged to another column stays there through the write and the refetch after it', async () => {
+    const page = app.page;
+    await page.locator('[data-slot="my-issues-header"]').getByRole('button', { name: 'All', exact: true }).click();
+    await settle(page);
+    const column = (status: string) => page.locator(`[data-slot="my-issues-page"] section[data-column-id="status:${status}"]`);
+    const id = (await column('todo').locator('[data-issue-id]').first().getAttribute('data-issue-id'))!;
+    const card = page.locator(`[data-slot="my-issues-page"] [data-issue-id="${id}"]`);
+    const from = (await card.boundingBox())!;
+    const to = (await column('in_progress').locator('[data-drop-target]').boundingBox())!;
+    // From the release on, the card must never show in Todo again, not even while the write is out.
+    await page.evaluate((moved) => {
+      const seen = window as unknown as { released?: boolean; backInTodo?: boolean };
+      const inTodo = () =>
+        document.querySelector(`[data-slot="my-issues-page"] section[data-column-id="status:todo"] [data-issue-id="${moved}"]`) !== null;
+      window.addEventListener('pointerup', () => (seen.released = true), { capture: true, once: true });
+      new MutationObserver(() => {
+        if (seen.released && inTodo()) seen.backInTodo = true;
+      }).observe(document.querySelector('[data-slot="my-issues-page"]')!, { subtree: true, childList: true });
+    }, id);
+    await dragPointer(page, { x: from.x + from.width / 2, y: from.y + 12 }, { x: to.x + to.width / 2, y: to.y + to.height - 20 });
+    await expect.poll(async () => (await api<{ status: string }>(`/api/issues/${id}`)).status).toBe('in_progress');
+    const query = `related_user_id=${standin.server.seedIds.demoUserId}`;
+    const [todo, inProgress] = [await total(query, 'todo'), await total(query, 'in_progress')];
+    // The lists are fetched again once the write settles; the card must not go back to Todo.
+    await expect.poll(() => columnCount(page, 'in_progress')).toMatch(new RegExp(`(^|\\D)${inProgress}(\\D|$)`));
+    await expect.poll(() => columnCount(page, 'todo')).toMatch(new RegExp(`(^|\\D)${todo}(\\D|$)`));
+    await page.waitForLoadState('networkidle').catch(() => undefined);
+    await settle(page);
+    expect(await column('in_progress').locator(`[data-issue-id="${id}"]`).count()).toBe(1);
+    expect(await column('todo').locator(`[data-issue-id="${id}"]`).count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { backInTodo?: boolean }).backInTodo ?? false)).toBe(false);
   });
 });

@@ -124,6 +124,22 @@ export async function settle(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
 }
 
+/**
+ * A pointer drag as a user makes it: press at `from`, lift past the drag threshold, move to `to`
+ * in steps and let go, letting the page draw between, so the drop targets see every move.
+ */
+export async function dragPointer(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + 10, from.y + 10, { steps: 3 });
+  await page.mouse.move(to.x, to.y, { steps: 14 });
+  await settle(page);
+  await page.mouse.move(to.x, to.y + 2, { steps: 2 });
+  await settle(page);
+  await page.mouse.up();
+  await settle(page);
+}
+
 /** The visible text of the active tab's page. */
 export async function readPage(page: Page): Promise<string> {
   return page.locator(CONTENT).innerText();

@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  dragPointer,
   openWorkspaceRoute,
   screenshotSettled,
   settle,
@@ -30,19 +31,6 @@ interface WireIssue {
 const puts = () => standin.server.requests.filter((r) => r.method === 'PUT' && /^\/api\/issues\/[^/]+$/.test(r.path));
 const laneKeys = (page: Page) =>
   page.locator('section[data-lane-key]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-lane-key')!));
-
-/** Presses the element, lifts it past the drag threshold and lets it go over the target. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(from.x + 10, from.y + 10, { steps: 3 });
-  await page.mouse.move(to.x, to.y, { steps: 14 });
-  await settle(page);
-  await page.mouse.move(to.x, to.y + 2, { steps: 2 });
-  await settle(page);
-  await page.mouse.up();
-  await settle(page);
-}
 
 async function centre(page: Page, selector: string, dy = 0) {
   const box = await page.locator(selector).first().boundingBox();
@@ -92,7 +80,7 @@ async function dragSecondLaneAbove(page: Page, grouping: string): Promise<void> 
   const from = await centre(page, `section[data-lane-key="${second}"] [data-slot="lane-header"]`);
   const to = await centre(page, `section[data-lane-key="${first}"] [data-slot="lane-header"]`);
   const before = puts().length;
-  await drag(page, { x: from.x - 200, y: from.y }, { x: to.x - 200, y: to.y - 4 });
+  await dragPointer(page, { x: from.x - 200, y: from.y }, { x: to.x - 200, y: to.y - 4 });
   await expect.poll(async () => (await movableLanes(page, grouping)).slice(0, 2)).toEqual([second, first]);
   // Lane order is view state, not an issue field.
   expect(puts().length).toBe(before);
@@ -134,7 +122,7 @@ async function dragCardToLaneAbove(page: Page, grouping: string, field: 'parent_
   const target = `[data-cell-id="swim:${upper}:${status}"]`;
   await page.locator(`[data-issue-id="${card}"]`).scrollIntoViewIfNeeded();
   const before = puts().length;
-  await drag(page, await centre(page, `[data-issue-id="${card}"]`, 14), await centre(page, target));
+  await dragPointer(page, await centre(page, `[data-issue-id="${card}"]`, 14), await centre(page, target));
   await expect.poll(() => puts().length).toBe(before + 1);
   expect(puts().at(-1)!.body).toMatchObject({ [field]: laneValue, status });
   await expect.poll(async () => (await api<Record<string, unknown>>(`/api/issues/${card}`))[field]).toBe(laneValue);
@@ -170,7 +158,7 @@ describe('swimlanes by assignee', () => {
     const before = puts().length;
     const target = `[data-cell-id="swim:assignee:member:${alice}:in_progress"]`;
     await app.page.locator(target).scrollIntoViewIfNeeded();
-    await drag(app.page, await centre(app.page, `[data-issue-id="${card.id}"]`, 14), await centre(app.page, target));
+    await dragPointer(app.page, await centre(app.page, `[data-issue-id="${card.id}"]`, 14), await centre(app.page, target));
     await expect.poll(() => puts().length).toBe(before + 1);
     expect(puts().at(-1)!.body).toMatchObject({ assignee_type: 'member', assignee_id: alice, status: 'in_progress' });
     await expect.poll(async () => (await api<WireIssue>(`/api/issues/${card.id}`)).assignee_id).toBe(alice);
