@@ -71,29 +71,32 @@ export function createChromiumBridge(pages: BridgePages, log: HostLog): Chromium
     return values;
   };
 
+  // Installed side by side: each is a round trip to the browser, and the page loads only after all.
   const installBindings = async (context: BrowserContext): Promise<void> => {
-    await context.exposeBinding(BINDING.invoke, async (source, channel: unknown, args: unknown) => {
-      const caller = callerOf(source);
-      if (!caller) return { ok: false, message: 'Bridge calls are only taken from the main window page' };
-      const handler = typeof channel === 'string' ? requestHandlers.get(channel) : undefined;
-      if (!handler) return { ok: false, message: `No handler registered for '${String(channel)}'` };
-      try {
-        const value = await handler(caller.event, ...(Array.isArray(args) ? args : []));
-        return { ok: true, value };
-      } catch (error) {
-        return { ok: false, message: error instanceof Error ? error.message : String(error) };
-      }
-    });
-    await context.exposeBinding(BINDING.send, (source, channel: unknown, args: unknown) => {
-      const caller = callerOf(source);
-      if (!caller || typeof channel !== 'string') return;
-      oneWay.emit(channel, caller.event, ...(Array.isArray(args) ? args : []));
-    });
-    await context.exposeBinding(BINDING.pageEvent, (source, name: unknown, payload: unknown) => {
-      const contents = source.page ? pages.contentsOf(source.page) : undefined;
-      if (!contents || source.frame !== source.page!.mainFrame() || typeof name !== 'string') return;
-      contents.handleReport({ name, payload });
-    });
+    await Promise.all([
+      context.exposeBinding(BINDING.invoke, async (source, channel: unknown, args: unknown) => {
+        const caller = callerOf(source);
+        if (!caller) return { ok: false, message: 'Bridge calls are only taken from the main window page' };
+        const handler = typeof channel === 'string' ? requestHandlers.get(channel) : undefined;
+        if (!handler) return { ok: false, message: `No handler registered for '${String(channel)}'` };
+        try {
+          const value = await handler(caller.event, ...(Array.isArray(args) ? args : []));
+          return { ok: true, value };
+        } catch (error) {
+          return { ok: false, message: error instanceof Error ? error.message : String(error) };
+        }
+      }),
+      context.exposeBinding(BINDING.send, (source, channel: unknown, args: unknown) => {
+        const caller = callerOf(source);
+        if (!caller || typeof channel !== 'string') return;
+        oneWay.emit(channel, caller.event, ...(Array.isArray(args) ? args : []));
+      }),
+      context.exposeBinding(BINDING.pageEvent, (source, name: unknown, payload: unknown) => {
+        const contents = source.page ? pages.contentsOf(source.page) : undefined;
+        if (!contents || source.frame !== source.page!.mainFrame() || typeof name !== 'string') return;
+        contents.handleReport({ name, payload });
+      }),
+    ]);
   };
 
   const installReportBinding = async (context: BrowserContext): Promise<void> => {

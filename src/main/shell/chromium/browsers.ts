@@ -69,18 +69,21 @@ export function createBrowsers(deps: {
       handleSIGTERM: false,
       handleSIGHUP: false,
     });
+    // Side by side: each is a round trip to the browser, and the first window waits for all.
     if (withBindings) {
-      await bindings.installBindings(context);
-      // The page's origin has no network address of its own, so Chromium would hold its requests
-      // to the loopback server behind a local-network prompt; the app's own origin is allowed.
-      await context.grantPermissions(['local-network-access'], { origin: APP_ORIGIN }).catch((error) => {
-        log.warn(`[window] Could not allow the page to reach local servers: ${(error as Error).message}`);
-      });
-      // The kit refuses every permission it was not given, so the app's own copy buttons would fail;
-      // writing is what a desktop window allows its page. Reading the clipboard stays refused.
-      await context.grantPermissions(['clipboard-write'], { origin: APP_ORIGIN }).catch((error) => {
-        log.warn(`[window] Could not allow the page to write the clipboard: ${(error as Error).message}`);
-      });
+      await Promise.all([
+        bindings.installBindings(context),
+        // The page's origin has no network address of its own, so Chromium would hold its requests
+        // to the loopback server behind a local-network prompt; the app's own origin is allowed.
+        context.grantPermissions(['local-network-access'], { origin: APP_ORIGIN }).catch((error) => {
+          log.warn(`[window] Could not allow the page to reach local servers: ${(error as Error).message}`);
+        }),
+        // The kit refuses every permission it was not given, so the app's own copy buttons would fail;
+        // writing is what a desktop window allows its page. Reading the clipboard stays refused.
+        context.grantPermissions(['clipboard-write'], { origin: APP_ORIGIN }).catch((error) => {
+          log.warn(`[window] Could not allow the page to write the clipboard: ${(error as Error).message}`);
+        }),
+      ]);
     } else await bindings.installReportBinding(context);
     return context;
   };

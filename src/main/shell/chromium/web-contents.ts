@@ -66,6 +66,8 @@ export class ChromiumWebContents implements ShellWebContents {
   private cdp: Promise<CDPSession | null> | null = null;
   private history = { back: false, forward: false };
   private historyTicket = 0;
+  private readonly opened: Promise<Page>;
+  /** The page once wired and its requests go through the host. */
   private readonly ready: Promise<Page>;
   /** Extra reports a window wants (focus, resize, menu clicks). */
   onReport: ((report: PageReport) => void) | null = null;
@@ -75,6 +77,7 @@ export class ChromiumWebContents implements ShellWebContents {
     readonly context: () => BrowserContext,
     private readonly setup: PageSetup,
   ) {
+    this.opened = pagePromise;
     this.ready = pagePromise.then(async (page) => {
       this.page = page;
       this.wire(page);
@@ -305,9 +308,10 @@ export class ChromiumWebContents implements ShellWebContents {
   }
 
   async loadURL(url: string): Promise<void> {
-    const page = await this.ready;
+    const page = await this.opened;
     if (!url.startsWith(APP_ORIGIN + '/')) this.appRoot = null;
-    await this.prepareLoad(page, url);
+    // The init script goes in while the request handler does; the navigation waits for both.
+    await Promise.all([this.ready, this.prepareLoad(page, url)]);
     this.hostNavigation = url;
     try {
       await page.goto(url, { waitUntil: 'load' });
