@@ -4,8 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ApiClient } from '@ondix/core';
 import { setCurrentWorkspace } from '@ondix/core/workspace';
 import type { WorkspaceServer } from '../../framework';
-import { failure } from '../shared/test-client';
-import { signIn, startServer } from '../agent-seed/test-kit';
+import { failure } from '../shared/test-client.testing';
+import { signIn, startServer } from '../agent-seed/test-kit.testing';
 
 let server: WorkspaceServer;
 let demo: ApiClient;
