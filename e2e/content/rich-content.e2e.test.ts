@@ -61,7 +61,7 @@ beforeAll(async () => {
   const me = (await api.getMe()) as { id: string; name: string };
   const card = (name: string) => `!file[${name}](${files[name]!.url})`;
   const content = [
-    `Thanks [@${me.name}](mention://member/${me.id}) — this follows [${otherIssue.identifier}](mention://issue/${otherIssue.id}); see [the spec](/issues/${otherIssue.id}) and https://example.com/docs.`,
+    `Thanks [@${me.name}](mention://member/${me.id}) — this follows [${otherIssue.identifier}](mention://issue/${otherIssue.id}); see [the design notes](/issues/${otherIssue.id}) and https://example.com/docs.`,
     '',
     `Energy is $E = mc^2$, and the sum:`,
     '',
@@ -155,7 +155,7 @@ describe('rich content in a comment', () => {
 
   it('announces an in-app link with the workspace slug, and a chip click navigates', async () => {
     const { tab } = await open('light');
-    await tab.click('text=the spec');
+    await tab.click('text=the design notes');
     await tab.click('a.issue-mention');
     await tab.click('a.issue-mention', { modifiers: ['Shift'] });
     expect((await recorded(tab)).navigation).toEqual([

@@ -95,9 +95,9 @@ describe('preprocessFileCards', () => {
     ['a "//" address is no card', '!file[r.pdf](//x.test/a)', '!file[r.pdf](//x.test/a)'],
     ['a scheme in capitals is no card', '!file[r.pdf](HTTPS://x.test/a)', '!file[r.pdf](HTTPS://x.test/a)'],
     ['a card still uploading is no card', '!file[r.pdf]()', '!file[r.pdf]()'],
-    ['a legacy line on the file host', `[spec.pdf](https://${CDN}/f/spec.pdf)`, card('spec.pdf', `https://${CDN}/f/spec.pdf`)],
+    ['a legacy line on the file host', `[design.pdf](https://${CDN}/f/design.pdf)`, card('design.pdf', `https://${CDN}/f/design.pdf`)],
     ['a legacy image stays a link', `[shot](https://${CDN}/f/shot.PNG)`, `[shot](https://${CDN}/f/shot.PNG)`],
-    ['a legacy line on another host', '[spec.pdf](https://other.test/f/spec.pdf)', '[spec.pdf](https://other.test/f/spec.pdf)'],
+    ['a legacy line on another host', '[design.pdf](https://other.test/f/design.pdf)', '[design.pdf](https://other.test/f/design.pdf)'],
     ['a legacy line that does not parse', '[x](https://)', '[x](https://)'],
     [
       'a legacy line under the object store',
@@ -109,7 +109,7 @@ describe('preprocessFileCards', () => {
   });
 
   it('admits only the object store while the file host is unknown', () => {
-    expect(preprocessFileCards(`[spec.pdf](https://${CDN}/spec.pdf)`, '')).toBe(`[spec.pdf](https://${CDN}/spec.pdf)`);
+    expect(preprocessFileCards(`[design.pdf](https://${CDN}/design.pdf)`, '')).toBe(`[design.pdf](https://${CDN}/design.pdf)`);
     const store = `[a.zip](https://b${OBJECT_STORE_HOST_SUFFIX}/a.zip)`;
     expect(preprocessFileCards(store, '')).toBe(card('a.zip', `https://b${OBJECT_STORE_HOST_SUFFIX}/a.zip`));
   });
@@ -196,14 +196,14 @@ describe('preprocessStoredMarkdown', () => {
   it('runs shortcodes, links and file cards in that order', () => {
     const text = [
       '[@ id="u1" label="Ann"] see https://x.test/a',
-      `https://${CDN}/f/spec.pdf`,
+      `https://${CDN}/f/design.pdf`,
       '!file[r.pdf](/uploads/r)',
       '`https://in.code`',
     ].join('\n');
     expect(preprocessStoredMarkdown(text, CDN)).toBe(
       [
         '[@Ann](mention://member/u1) see [https://x.test/a](https://x.test/a)',
-        card(`https://${CDN}/f/spec.pdf`, `https://${CDN}/f/spec.pdf`),
+        card(`https://${CDN}/f/design.pdf`, `https://${CDN}/f/design.pdf`),
         card('r.pdf', '/uploads/r'),
         '`https://in.code`',
       ].join('\n'),

@@ -36,7 +36,7 @@ describe('other forms are written in the normal form', () => {
   it('legacy card lines and bare file-host addresses become cards; image paths stay links', async () => {
     configStore.getState().setCdnDomain('cdn.test');
     const stored = [
-      '[spec.pdf](https://cdn.test/f/spec.pdf)',
+      '[design.pdf](https://cdn.test/f/design.pdf)',
       '',
       'https://cdn.test/f/plan.pdf',
       '',
@@ -44,7 +44,7 @@ describe('other forms are written in the normal form', () => {
     ].join('\n');
     expect(await loadAndWrite(stored)).toBe(
       [
-        '!file[spec.pdf](https://cdn.test/f/spec.pdf)',
+        '!file[design.pdf](https://cdn.test/f/design.pdf)',
         '',
         '!file[https://cdn.test/f/plan.pdf](https://cdn.test/f/plan.pdf)',
         '',
