@@ -47,23 +47,8 @@ function source() {
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 1));
 
-async function once(): Promise<{ rounds: number; fetches: number; settleMs: number }> {
-  const qc = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, gcTime: Infinity, retry: 0 } } });
-  let fetches = 0;
-  const observed = [workspaceKeys.agents(WS), runtimeKeys.all(WS), agentTasksKeys.all(WS), workspaceKeys.skills(WS)];
-  const unsubscribers = observed.map((queryKey) =>
-    new QueryObserver(qc, {
-      queryKey,
-      queryFn: async () => {
-        fetches++;
-        await new Promise((resolve) => setImmediate(resolve));
-        return [];
-      },
-    }).subscribe(() => undefined),
-  );
-  while (qc.isFetching() > 0) await tick();
-  fetches = 0;
-
+/** The realtime sync on a scripted source, counting its debounced refresh rounds. */
+function countedSync(qc: QueryClient) {
   let rounds = 0;
   let pendingTimers = 0;
   const { ws, emit } = source();
@@ -86,22 +71,59 @@ async function once(): Promise<{ rounds: number; fetches: number; settleMs: numb
       },
     },
   });
+  return {
+    emit,
+    stop,
+    rounds: () => rounds,
+    /** Waits until no round is pending and nothing is fetching; answers how long that took. */
+    async settle(): Promise<number> {
+      const lastEvent = performance.now();
+      while (pendingTimers > 0 || qc.isFetching() > 0) await new Promise((resolve) => setImmediate(resolve));
+      return performance.now() - lastEvent;
+    },
+  };
+}
 
+/** Sends the burst's events spread evenly over its window; answers the time spent sending them. */
+async function sendOverWindow(send: (index: number) => void): Promise<number> {
+  let workMs = 0;
   const start = performance.now();
   let sent = 0;
   while (sent < EVENTS) {
     const due = Math.min(EVENTS, Math.ceil(((performance.now() - start) / WINDOW_MS) * EVENTS));
-    for (; sent < due; sent++) emit(TYPES[sent % TYPES.length]!, { issue_id: `i${sent % 7}` });
+    const began = performance.now();
+    for (; sent < due; sent++) send(sent);
+    workMs += performance.now() - began;
     if (sent < EVENTS) await tick();
   }
-  const lastEvent = performance.now();
-  while (pendingTimers > 0 || qc.isFetching() > 0) await new Promise((resolve) => setImmediate(resolve));
-  const settleMs = performance.now() - lastEvent;
+  return workMs;
+}
 
-  stop();
+async function once(): Promise<{ rounds: number; fetches: number; settleMs: number }> {
+  const qc = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, gcTime: Infinity, retry: 0 } } });
+  let fetches = 0;
+  const observed = [workspaceKeys.agents(WS), runtimeKeys.all(WS), agentTasksKeys.all(WS), workspaceKeys.skills(WS)];
+  const unsubscribers = observed.map((queryKey) =>
+    new QueryObserver(qc, {
+      queryKey,
+      queryFn: async () => {
+        fetches++;
+        await new Promise((resolve) => setImmediate(resolve));
+        return [];
+      },
+    }).subscribe(() => undefined),
+  );
+  while (qc.isFetching() > 0) await tick();
+  fetches = 0;
+
+  const sync = countedSync(qc);
+  await sendOverWindow((sent) => sync.emit(TYPES[sent % TYPES.length]!, { issue_id: `i${sent % 7}` }));
+  const settleMs = await sync.settle();
+
+  sync.stop();
   for (const unsubscribe of unsubscribers) unsubscribe();
   qc.clear();
-  return { rounds, fetches, settleMs };
+  return { rounds: sync.rounds(), fetches, settleMs };
 }
 
 const LISTED = 2000;
@@ -139,52 +161,19 @@ async function issueBurst(): Promise<{ workMs: number; fetches: Record<string, n
     }).subscribe(() => undefined);
   });
 
-  let rounds = 0;
-  let pendingTimers = 0;
-  const { ws, emit } = source();
-  const stop = startRealtimeSync(ws, {
-    queryClient: qc,
-    authStore: createStore(() => ({ user: { id: 'bench-user' } })) as unknown as AuthStore,
-    hasOnboarded: () => true,
-    env: {
-      setTimer: (fn, ms) => {
-        pendingTimers++;
-        return setTimeout(() => {
-          pendingTimers--;
-          rounds++;
-          fn();
-        }, ms);
-      },
-      clearTimer: (handle) => {
-        pendingTimers--;
-        clearTimeout(handle as ReturnType<typeof setTimeout>);
-      },
-    },
+  const sync = countedSync(qc);
+  const workMs = await sendOverWindow((sent) => {
+    const change = sent % 10 === 0 ? { priority: 'high' } : { title: `Edited ${sent}` };
+    sync.emit('issue:updated', {
+      issue: { id: ids[(sent * 7919) % ids.length], ...change, updated_at: new Date(Date.UTC(2030, 0, 2, 0, 0, 0, sent)).toISOString() },
+    });
   });
+  const settleMs = await sync.settle();
 
-  let workMs = 0;
-  const start = performance.now();
-  let sent = 0;
-  while (sent < EVENTS) {
-    const due = Math.min(EVENTS, Math.ceil(((performance.now() - start) / WINDOW_MS) * EVENTS));
-    const began = performance.now();
-    for (; sent < due; sent++) {
-      const change = sent % 10 === 0 ? { priority: 'high' } : { title: `Edited ${sent}` };
-      emit('issue:updated', {
-        issue: { id: ids[(sent * 7919) % ids.length], ...change, updated_at: new Date(Date.UTC(2030, 0, 2, 0, 0, 0, sent)).toISOString() },
-      });
-    }
-    workMs += performance.now() - began;
-    if (sent < EVENTS) await tick();
-  }
-  const lastEvent = performance.now();
-  while (pendingTimers > 0 || qc.isFetching() > 0) await new Promise((resolve) => setImmediate(resolve));
-  const settleMs = performance.now() - lastEvent;
-
-  stop();
+  sync.stop();
   for (const unsubscribe of unsubscribers) unsubscribe();
   qc.clear();
-  return { workMs, fetches, rounds, settleMs };
+  return { workMs, fetches, rounds: sync.rounds(), settleMs };
 }
 
 export default async function bench(): Promise<void> {
