@@ -2,6 +2,7 @@ import type { Db } from '../../framework/db';
 import { randomBytes } from 'node:crypto';
 import { isoNow, newId } from '../agents/rows';
 import { hasTable as tableExists } from '../shared/tables';
+import { storeTaskMessage, type TaskMessageStep } from '../tasks/store';
 
 export interface AgentSeedContext {
   workspaceId: string;
@@ -495,13 +496,13 @@ export function seedAgentSide(db: Db, ctx: AgentSeedContext): Record<string, str
       });
     }
 
-    const message = db.prepare(
-      'INSERT INTO task_messages (task_id, seq, issue_id, type, tool, content, input, output) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    );
-    message.run(running, 1, runningIssue, 'thinking', null, 'Reading the issue and the failing test.', null, null);
-    message.run(running, 2, runningIssue, 'tool_use', 'bash', null, JSON.stringify({ command: 'npm test' }), null);
-    message.run(running, 3, runningIssue, 'tool_result', 'bash', null, null, '1 failing');
-    message.run(running, 4, runningIssue, 'text', null, 'Found the cause; fixing the date parser.', null, null);
+    const steps: TaskMessageStep[] = [
+      { type: 'thinking', content: 'Reading the issue and the failing test.' },
+      { type: 'tool_use', tool: 'bash', input: { command: 'npm test' } },
+      { type: 'tool_result', tool: 'bash', output: '1 failing' },
+      { type: 'text', content: 'Found the cause; fixing the date parser.' },
+    ];
+    steps.forEach((step, i) => storeTaskMessage(db, running, runningIssue, i + 1, step));
 
     // Inbox of the demo user: newest first, two unread.
     const inbox = db.prepare(

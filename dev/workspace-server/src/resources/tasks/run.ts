@@ -3,7 +3,7 @@ import type { HandlerCtx } from '../../framework/route-kit';
 import { notify } from '../inbox/notify';
 import { hasTable } from '../shared/tables';
 import type { Row } from '../../framework/core-tables';
-import type { TaskRow } from './store';
+import { storeTaskMessage, type TaskRow } from './store';
 
 /** When the stand-in runtime picks an issue task up, and when it finishes it. */
 export const ISSUE_TASK_START_MS = 500;
@@ -38,18 +38,7 @@ export function runIssueTask(ctx: HandlerCtx, taskId: string): void {
     ctx.emit('agent:status', { agent_id: task.agent_id, status: 'working' });
     STEPS.forEach((step, i) => {
       const seq = i + 1;
-      ctx.db
-        .prepare('INSERT INTO task_messages (task_id, seq, issue_id, type, tool, content, input, output) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-        .run(
-          taskId,
-          seq,
-          task.issue_id,
-          step.type,
-          step.tool ?? null,
-          step.content ?? null,
-          step.input ? JSON.stringify(step.input) : null,
-          step.output ?? null,
-        );
+      storeTaskMessage(ctx.db, taskId, task.issue_id, seq, step);
       ctx.emit('task:message', { task_id: taskId, issue_id: task.issue_id, seq, ...step });
     });
   });

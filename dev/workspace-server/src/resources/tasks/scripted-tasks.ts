@@ -4,7 +4,7 @@
 import type { WorkspaceServer } from '../../framework';
 import type { Row } from '../../framework/core-tables';
 import { isoNow, newId } from '../agents/rows';
-import { ACTIVE_TASK_STATUSES } from './store';
+import { ACTIVE_TASK_STATUSES, storeTaskMessage } from './store';
 
 export interface ScriptedStep {
   type: string;
@@ -109,18 +109,7 @@ export function scriptedTasks(server: WorkspaceServer, workspaceId = server.seed
       const next =
         seq ??
         ((db.prepare('SELECT MAX(seq) AS top FROM task_messages WHERE task_id = ?').get(taskId) as { top: number | null }).top ?? 0) + 1;
-      db.prepare(
-        'INSERT OR REPLACE INTO task_messages (task_id, seq, issue_id, type, tool, content, input, output) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      ).run(
-        taskId,
-        next,
-        task.issue_id,
-        step.type,
-        step.tool ?? null,
-        step.content ?? null,
-        step.input ? JSON.stringify(step.input) : null,
-        step.output ?? null,
-      );
+      storeTaskMessage(db, taskId, task.issue_id as string | null, next, step, true);
       emit('task:message', { task_id: taskId, issue_id: task.issue_id, seq: next, ...step });
       return next;
     },

@@ -1,4 +1,5 @@
 import { isoNow } from '../agents/rows';
+import type { Db } from '../../framework/db';
 import type { HandlerCtx } from '../../framework/route-kit';
 import { hasTable } from '../shared/tables';
 import type { IdRow, Row } from '../../framework/core-tables';
@@ -17,6 +18,41 @@ export interface TaskRow extends IdRow {
   status: string;
   attempt: number | null;
   chat_session_id: string | null;
+}
+
+/** One streamed step of a task, as a runtime reports it. */
+export interface TaskMessageStep {
+  type: string;
+  tool?: string | null;
+  content?: string | null;
+  input?: Record<string, unknown> | null;
+  output?: string | null;
+}
+
+/**
+ * Stores one message of a task under its seq. `replace` lets a test deliver a seq twice; a
+ * runtime's own stream never repeats one.
+ */
+export function storeTaskMessage(
+  db: Db,
+  taskId: string,
+  issueId: string | null,
+  seq: number,
+  step: TaskMessageStep,
+  replace = false,
+): void {
+  db.prepare(
+    `INSERT ${replace ? 'OR REPLACE ' : ''}INTO task_messages (task_id, seq, issue_id, type, tool, content, input, output) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    taskId,
+    seq,
+    issueId,
+    step.type,
+    step.tool ?? null,
+    step.content ?? null,
+    step.input ? JSON.stringify(step.input) : null,
+    step.output ?? null,
+  );
 }
 
 export function toTask(row: Row): Row {
