@@ -77,3 +77,4 @@ export { SubIssuesBlock, SubIssueRow, ProgressPill, childProgress } from './sub-
 export * from './agent-live';
 export * from './execution-log';
 export * from './pull-requests/pull-request-list';
+export { IssuesPlaceholder } from './page/issues-placeholder';

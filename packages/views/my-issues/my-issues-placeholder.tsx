@@ -1,4 +1,5 @@
 import { Skeleton } from '@ondix/ui/components/ui';
+import { IssuesPlaceholder } from '@ondix/views/issues';
 
 /** The whole page while the first answer is on its way: header, scope bar, then rows or columns. */
 export function MyIssuesPlaceholder({ list }: { list: boolean }) {
@@ -18,23 +19,7 @@ export function MyIssuesPlaceholder({ list }: { list: boolean }) {
           ))}
         </div>
       </div>
-      {list ? (
-        <div className="flex flex-col gap-2 px-4 pt-3">
-          {[0, 1, 2, 3].map((i) => (
-            <Skeleton key={i} className="h-9 w-full rounded-md" />
-          ))}
-        </div>
-      ) : (
-        <div className="flex gap-3 overflow-hidden px-4 pt-1">
-          {[0, 1, 2, 3, 4].map((i) => (
-            <div key={i} className="flex w-[280px] shrink-0 flex-col gap-2 rounded-xl bg-muted/40 p-3">
-              <Skeleton className="h-4 w-24" />
-              <Skeleton className="h-20 w-full rounded-lg" />
-              <Skeleton className="h-20 w-full rounded-lg" />
-            </div>
-          ))}
-        </div>
-      )}
+      <IssuesPlaceholder list={list} />
     </div>
   );
 }
