@@ -6,6 +6,9 @@ const THEME_COLOURS = [
   { key: 'primaryBorderColor', variable: '--primary', fallback: 'rgb(59, 130, 246)' },
   { key: 'primaryTextColor', variable: '--foreground', fallback: 'rgb(17, 24, 39)' },
   { key: 'lineColor', variable: '--muted-foreground', fallback: 'rgb(107, 114, 128)' },
+  // The renderer derives an arrow label's text colour from its backdrop; left to follow the
+  // transparent background it comes out invisible.
+  { key: 'edgeLabelBackground', variable: '--background', fallback: 'rgb(255, 255, 255)' },
 ] as const;
 
 export type MermaidThemeVariables = Record<(typeof THEME_COLOURS)[number]['key'], string> & { fontFamily: string; background: string };
@@ -48,7 +51,7 @@ export function getMermaidThemeVariables(host: HTMLElement | null): MermaidTheme
   return { ...colours, fontFamily: 'inherit', background: 'transparent' };
 }
 
-/** The four style variables as declarations for a framed document. */
+/** The style variables as declarations for a framed document. */
 export function getSandboxCssVariables(host: HTMLElement | null): string {
   const style = host ? host.ownerDocument.defaultView?.getComputedStyle(host) : null;
   return THEME_COLOURS.map(({ variable }) => `${variable}: ${style?.getPropertyValue(variable).trim() || 'initial'};`).join(' ');
