@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Maximize2 } from 'lucide-react';
+import { isDiagramTooLarge } from './diagram-size';
 import { buildExpandedMermaidDocument, buildSandboxedMermaidDocument } from './documents';
 import { getMermaid } from './get-mermaid';
 import { MERMAID_SKELETON_HEIGHT_PX, getMermaidLayout, readCachedLayout, writeCachedLayout, type MermaidLayout } from './layout';
@@ -39,8 +40,10 @@ export function MermaidDiagram({ chart }: { chart: string }) {
   const layout = current?.layout !== undefined ? current.layout : cachedLayout;
   const [lightboxOpen, setLightboxOpen] = useState(false);
   const closeLightbox = useCallback(() => setLightboxOpen(false), []);
+  const tooLarge = useMemo(() => isDiagramTooLarge(chart), [chart]);
 
   useEffect(() => {
+    if (tooLarge) return;
     let wanted = true;
     void (async () => {
       try {
@@ -65,8 +68,17 @@ export function MermaidDiagram({ chart }: { chart: string }) {
     return () => {
       wanted = false;
     };
-  }, [chart, diagramId, drawingFor]);
+  }, [chart, diagramId, drawingFor, tooLarge]);
 
+  if (tooLarge)
+    return (
+      <div ref={container} className="mermaid-diagram my-3 rounded-md border border-border bg-muted/30 p-3">
+        <p className="mb-2 text-sm text-muted-foreground">{t('mermaid.too_large')}</p>
+        <pre className="max-h-96 overflow-auto text-xs">
+          <code>{chart}</code>
+        </pre>
+      </div>
+    );
   if (failed)
     return (
       <div ref={container} className="mermaid-diagram my-3 rounded-md border border-destructive/30 bg-destructive/5 p-3">
