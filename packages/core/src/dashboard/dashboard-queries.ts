@@ -1,0 +1,45 @@
+// The dashboard's cached rollups. Nothing invalidates them: they count as fresh for a minute,
+// and a change of days, project or zone is a new entry.
+import { queryOptions } from '@tanstack/react-query';
+import type { DashboardParams } from '../api/endpoints/usage';
+import { api } from '../queries/domain-api';
+import { dashboardKeys } from './dashboard-keys';
+
+export const STALE_TIME = 60_000;
+
+/** A null project means all projects and is sent as no project_id at all. */
+function params(days: number, projectId: string | null, tz: string): DashboardParams {
+  return { days, project_id: projectId ?? undefined, tz };
+}
+
+export const dashboardUsageDailyOptions = (wsId: string, days: number, projectId: string | null, tz: string) =>
+  queryOptions({
+    queryKey: dashboardKeys.daily(wsId, days, projectId, tz),
+    queryFn: () => api.getDashboardUsageDaily(params(days, projectId, tz)),
+    staleTime: STALE_TIME,
+    enabled: wsId !== '',
+  });
+
+export const dashboardUsageByAgentOptions = (wsId: string, days: number, projectId: string | null, tz: string) =>
+  queryOptions({
+    queryKey: dashboardKeys.byAgent(wsId, days, projectId, tz),
+    queryFn: () => api.getDashboardUsageByAgent(params(days, projectId, tz)),
+    staleTime: STALE_TIME,
+    enabled: wsId !== '',
+  });
+
+export const dashboardAgentRunTimeOptions = (wsId: string, days: number, projectId: string | null, tz: string) =>
+  queryOptions({
+    queryKey: dashboardKeys.agentRuntime(wsId, days, projectId, tz),
+    queryFn: () => api.getDashboardAgentRunTime(params(days, projectId, tz)),
+    staleTime: STALE_TIME,
+    enabled: wsId !== '',
+  });
+
+export const dashboardRunTimeDailyOptions = (wsId: string, days: number, projectId: string | null, tz: string) =>
+  queryOptions({
+    queryKey: dashboardKeys.runTimeDaily(wsId, days, projectId, tz),
+    queryFn: () => api.getDashboardRunTimeDaily(params(days, projectId, tz)),
+    staleTime: STALE_TIME,
+    enabled: wsId !== '',
+  });
