@@ -96,7 +96,13 @@ export function mergeAgentDashboardRows(
   const merged = new Set<string>();
   for (const t of tokenRecords) {
     const run = runTimeOf.get(t.agentId);
-    rows.push({ agentId: t.agentId, tokens: t.tokens, cost: t.cost, seconds: run?.total_seconds ?? 0, taskCount: run ? run.task_count : t.taskCount });
+    rows.push({
+      agentId: t.agentId,
+      tokens: t.tokens,
+      cost: t.cost,
+      seconds: run?.total_seconds ?? 0,
+      taskCount: run ? run.task_count : t.taskCount,
+    });
     merged.add(t.agentId);
   }
   for (const r of runTimeRecords) {
@@ -110,7 +116,8 @@ export function mergeAgentDashboardRows(
 }
 
 const completedOf = (r: DashboardRunTimeDailyRow) => Math.max(0, r.task_count - r.failed_count);
-const byDate = (records: readonly DashboardRunTimeDailyRow[]) => [...records].sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+const byDate = (records: readonly DashboardRunTimeDailyRow[]) =>
+  [...records].sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
 
 /** One point per record: the server sends one record per date. */
 export function aggregateDailyTime(records: readonly DashboardRunTimeDailyRow[]): DailyTimePoint[] {

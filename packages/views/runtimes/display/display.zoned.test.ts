@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { formatDeviceInfo, formatLastSeen, formatTokens, isSelfHealingRuntime, isVersionNewer, prettifyOsArch, stripVersionPrefix } from './index';
+import {
+  formatDeviceInfo,
+  formatLastSeen,
+  formatTokens,
+  isSelfHealingRuntime,
+  isVersionNewer,
+  prettifyOsArch,
+  stripVersionPrefix,
+} from './index';
 
 const NOW = Date.parse('2026-03-10T00:00:02.500Z');
 const ago = (ms: number) => new Date(NOW - ms).toISOString();

@@ -26,7 +26,10 @@ export function estimateCost(row: PricedUsage): number {
   const p = resolvePricing(row.model);
   if (!p) return 0;
   return (
-    (row.input_tokens * p.input + row.output_tokens * p.output + row.cache_read_tokens * p.cacheRead + row.cache_write_tokens * p.cacheWrite) /
+    (row.input_tokens * p.input +
+      row.output_tokens * p.output +
+      row.cache_read_tokens * p.cacheRead +
+      row.cache_write_tokens * p.cacheWrite) /
     PER
   );
 }

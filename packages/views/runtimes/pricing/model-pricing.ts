@@ -27,7 +27,7 @@ export const MODEL_PRICING: Readonly<Record<string, ModelPricing>> = Object.free
   'gpt-5-nano': price(0.05, 0.4, 0.005, 0.05),
   'gpt-5': price(1.25, 10, 0.125, 1.25),
   'o3-mini': price(1.1, 4.4, 0.55, 1.1),
-  'o3': price(2, 8, 0.5, 2),
+  o3: price(2, 8, 0.5, 2),
   'o4-mini': price(1.1, 4.4, 0.275, 1.1),
   'gpt-4o-mini': price(0.15, 0.6, 0.075, 0.15),
   'gpt-4o': price(2.5, 10, 1.25, 2.5),

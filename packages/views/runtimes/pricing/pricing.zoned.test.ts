@@ -20,7 +20,12 @@ const row = (model: string, input = 0, output = 0, cacheRead = 0, cacheWrite = 0
   cache_read_tokens: cacheRead,
   cache_write_tokens: cacheWrite,
 });
-const price = (input: number, output: number, cacheRead: number, cacheWrite: number): ModelPricing => ({ input, output, cacheRead, cacheWrite });
+const price = (input: number, output: number, cacheRead: number, cacheWrite: number): ModelPricing => ({
+  input,
+  output,
+  cacheRead,
+  cacheWrite,
+});
 const override = (model: string, pricing: ModelPricing) => useCustomPricingStore.getState().setCustomPricing(model, pricing);
 
 beforeEach(() => {

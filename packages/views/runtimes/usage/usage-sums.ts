@@ -13,7 +13,15 @@ export interface UsageSums {
   costCacheWrite: number;
 }
 
-export const zeroSums = (): UsageSums => ({ input: 0, output: 0, cacheRead: 0, cacheWrite: 0, costInput: 0, costOutput: 0, costCacheWrite: 0 });
+export const zeroSums = (): UsageSums => ({
+  input: 0,
+  output: 0,
+  cacheRead: 0,
+  cacheWrite: 0,
+  costInput: 0,
+  costOutput: 0,
+  costCacheWrite: 0,
+});
 
 export function addSums(into: UsageSums, s: UsageSums): void {
   into.input += s.input;

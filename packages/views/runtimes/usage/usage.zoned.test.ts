@@ -121,7 +121,14 @@ describe('windows around midnight in the zone', () => {
   it.each(MIDNIGHTS)('runtime table cost in %s at %s: the days before %s, end excluded', (tz, instant, today) => {
     at(instant);
     const day = (back: number) => addDaysIso(today, -back);
-    const rows = [costing(day(0), 1), costing(day(1), 10), costing(day(7), 100), costing(day(8), 1_000), costing(day(14), 10_000), costing(day(15), 100_000)];
+    const rows = [
+      costing(day(0), 1),
+      costing(day(1), 10),
+      costing(day(7), 100),
+      costing(day(8), 1_000),
+      costing(day(14), 10_000),
+      costing(day(15), 100_000),
+    ];
     expect(computeCostInWindow(rows, 7, tz)).toBeCloseTo(110, 9);
     expect(computeCostInWindow(rows, 7, tz, 7)).toBeCloseTo(11_000, 9);
   });
@@ -236,7 +243,9 @@ describe('cents', () => {
     ['terms of 1.005 each, half a cent in decimal', 1.005, [1.01, 1.01, 1.01, 3.03]],
   ])('a day with %s stacks as %j', (_what, dollars, stack) => {
     const tokens = Math.round(dollars * 1_000_000);
-    const { dailyCostStack } = aggregateByDate([usage('2026-03-09', { input_tokens: tokens, output_tokens: tokens, cache_write_tokens: tokens })]);
+    const { dailyCostStack } = aggregateByDate([
+      usage('2026-03-09', { input_tokens: tokens, output_tokens: tokens, cache_write_tokens: tokens }),
+    ]);
     const p = dailyCostStack[0]!;
     expect([p.input, p.output, p.cacheWrite, p.total]).toEqual(stack);
   });

@@ -32,7 +32,11 @@ export function todayAndDaysBefore(tz: string, days: number): { currentStart: st
   return { currentStart: addDaysIso(today, -days), previousStart: addDaysIso(today, -2 * days) };
 }
 
-export function sliceWindow<R extends { date: string }>(rows: readonly R[], days: number, tz: string): { filtered: R[]; prevFiltered: R[] } {
+export function sliceWindow<R extends { date: string }>(
+  rows: readonly R[],
+  days: number,
+  tz: string,
+): { filtered: R[]; prevFiltered: R[] } {
   const { currentStart, previousStart } = todayAndDaysBefore(tz, days);
   const filtered: R[] = [];
   const prevFiltered: R[] = [];
