@@ -11,6 +11,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { captureTool, passedOnStatus, runTool } from './lib/child-process.mjs';
 import { isEntryPoint, runAsProgram } from './lib/entry-point.mjs';
+import { describeCheckout, shortCommit } from './lib/git.mjs';
 import { CONSOLE_SINK, createScriptLog } from './lib/script-log.mjs';
 
 /**
@@ -119,8 +120,8 @@ export function buildDate(date) {
 export function versionStamps(options = {}) {
   const git = { cwd: options.cwd, env: options.env };
   return {
-    version: captureTool('git', ['describe', '--tags', '--always', '--dirty'], git) || 'dev',
-    commit: captureTool('git', ['rev-parse', '--short', 'HEAD'], git) || 'unknown',
+    version: describeCheckout(git) ?? 'dev',
+    commit: shortCommit(git) ?? 'unknown',
     date: buildDate(options.now ?? new Date()),
   };
 }

@@ -8,8 +8,9 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import semver from 'semver';
-import { captureTool, passedOnStatus, runTool } from './lib/child-process.mjs';
+import { passedOnStatus, runTool } from './lib/child-process.mjs';
 import { isEntryPoint, runAsProgram } from './lib/entry-point.mjs';
+import { describeCheckout } from './lib/git.mjs';
 import { CONSOLE_SINK, createScriptLog } from './lib/script-log.mjs';
 
 /**
@@ -275,7 +276,7 @@ export function normalizeGitVersion(described) {
  * @returns {string | null}
  */
 export function deriveVersion(options = {}) {
-  return normalizeGitVersion(captureTool('git', ['describe', '--tags', '--always', '--dirty'], options));
+  return normalizeGitVersion(describeCheckout(options));
 }
 
 /**
