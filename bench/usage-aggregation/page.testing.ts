@@ -17,7 +17,7 @@ import {
   mergeAgentDashboardRows,
 } from '../../packages/views/dashboard/data/dashboard-aggregation';
 import { roundCents } from '../../packages/views/runtimes/display/decimal-round';
-import type { PricedUsage } from '../../packages/views/runtimes/pricing/estimate-cost';
+import { breakdownAt, costAt, type PricedUsage } from '../../packages/views/runtimes/pricing/estimate-cost';
 import { lookupPricing, resolvePricing } from '../../packages/views/runtimes/pricing/resolve-pricing';
 import { aggregateByDate } from '../../packages/views/runtimes/usage/aggregate-by-date';
 import { aggregateByWeek } from '../../packages/views/runtimes/usage/aggregate-by-week';
@@ -108,26 +108,14 @@ function median(body: () => unknown): number {
   return times.sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
 }
 
+const NO_COST = { input: 0, output: 0, cacheRead: 0, cacheWrite: 0 };
 const breakdownAfresh = (row: PricedUsage) => {
   const p = lookupPricing(row.model);
-  if (!p) return { input: 0, output: 0, cacheRead: 0, cacheWrite: 0 };
-  return {
-    input: (row.input_tokens * p.input) / 1e6,
-    output: (row.output_tokens * p.output) / 1e6,
-    cacheRead: (row.cache_read_tokens * p.cacheRead) / 1e6,
-    cacheWrite: (row.cache_write_tokens * p.cacheWrite) / 1e6,
-  };
+  return p ? breakdownAt(row, p) : NO_COST;
 };
 const costAfresh = (row: PricedUsage) => {
   const p = lookupPricing(row.model);
-  if (!p) return 0;
-  return (
-    (row.input_tokens * p.input +
-      row.output_tokens * p.output +
-      row.cache_read_tokens * p.cacheRead +
-      row.cache_write_tokens * p.cacheWrite) /
-    1e6
-  );
+  return p ? costAt(row, p) : 0;
 };
 
 interface Sums {

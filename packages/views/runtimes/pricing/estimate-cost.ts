@@ -1,5 +1,6 @@
 // Dollars estimated from token counts. The server reports counts only; every figure in the
 // client comes from here, so a row costs the same on every screen.
+import type { ModelPricing } from '@ondix/core';
 import { resolvePricing } from './resolve-pricing';
 
 /** The fields of a usage row that pricing reads; every usage record of the server has them. */
@@ -21,10 +22,8 @@ export interface CostBreakdown {
 const PER = 1_000_000;
 const FREE: CostBreakdown = Object.freeze({ input: 0, output: 0, cacheRead: 0, cacheWrite: 0 });
 
-/** Summed first and divided once, unrounded; 0 for an unpriced model. */
-export function estimateCost(row: PricedUsage): number {
-  const p = resolvePricing(row.model);
-  if (!p) return 0;
+/** The dollars of a row at a given price, summed first and divided once, unrounded. */
+export function costAt(row: PricedUsage, p: ModelPricing): number {
   return (
     (row.input_tokens * p.input +
       row.output_tokens * p.output +
@@ -34,15 +33,24 @@ export function estimateCost(row: PricedUsage): number {
   );
 }
 
-export function estimateCostBreakdown(row: PricedUsage): CostBreakdown {
-  const p = resolvePricing(row.model);
-  if (!p) return FREE;
+export function breakdownAt(row: PricedUsage, p: ModelPricing): CostBreakdown {
   return {
     input: (row.input_tokens * p.input) / PER,
     output: (row.output_tokens * p.output) / PER,
     cacheRead: (row.cache_read_tokens * p.cacheRead) / PER,
     cacheWrite: (row.cache_write_tokens * p.cacheWrite) / PER,
   };
+}
+
+/** 0 for an unpriced model. */
+export function estimateCost(row: PricedUsage): number {
+  const p = resolvePricing(row.model);
+  return p ? costAt(row, p) : 0;
+}
+
+export function estimateCostBreakdown(row: PricedUsage): CostBreakdown {
+  const p = resolvePricing(row.model);
+  return p ? breakdownAt(row, p) : FREE;
 }
 
 /** What the cache reads saved against the input price; negative where an override sets cache reads dearer. */

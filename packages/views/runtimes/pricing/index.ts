@@ -1,6 +1,8 @@
 export { useCustomPricingStore, getCustomPricing, type ModelPricing } from '@ondix/core';
 export { canonicalCandidates } from './canonical-candidates';
 export {
+  breakdownAt,
+  costAt,
   collectUnmappedModels,
   estimateCacheSavings,
   estimateCost,
