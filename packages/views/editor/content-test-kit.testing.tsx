@@ -7,6 +7,7 @@ import { I18nextProvider } from 'react-i18next';
 import { vi } from 'vitest';
 import { ApiClient, WorkspaceSlugProvider, createI18n, setApiInstance, workspaceKeys, type Workspace } from '@ondix/core';
 import { NavigationContext, type NavigationAdapter } from '@ondix/views/navigation';
+import { ContentProviders } from './content-providers';
 import editor from '../locales/en/editor.json';
 import ui from '../locales/en/ui.json';
 
@@ -59,7 +60,9 @@ export function renderInWorkspace(
     <QueryClientProvider client={queryClient}>
       <I18nextProvider i18n={i18n}>
         <NavigationContext.Provider value={navigation}>
-          <WorkspaceSlugProvider slug={options.slug === undefined ? SLUG : options.slug}>{ui}</WorkspaceSlugProvider>
+          <WorkspaceSlugProvider slug={options.slug === undefined ? SLUG : options.slug}>
+            <ContentProviders>{ui}</ContentProviders>
+          </WorkspaceSlugProvider>
         </NavigationContext.Provider>
       </I18nextProvider>
     </QueryClientProvider>,

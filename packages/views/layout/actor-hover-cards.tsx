@@ -1,33 +1,17 @@
-import { ActorAvatarHoverCardShell } from '@ondix/ui/components/common';
+// The cards an avatar shows on hover, composed here above the features that own them.
 import { AgentLivePeekCard, AgentProfileCard } from '@ondix/views/agents';
+import { ActorHoverCardsProvider, type ActorHoverCards } from '@ondix/views/common';
 import { MemberProfileCard } from '@ondix/views/members';
 import { SquadProfileCard } from '@ondix/views/squads';
 import type { ReactNode } from 'react';
 
-export type AgentHoverCardVariant = 'profile' | 'live';
+export const WORKSPACE_HOVER_CARDS: ActorHoverCards = {
+  agent: (agentId, variant) => (variant === 'live' ? <AgentLivePeekCard agentId={agentId} /> : <AgentProfileCard agentId={agentId} />),
+  member: (userId) => <MemberProfileCard userId={userId} />,
+  squad: (squadId) => <SquadProfileCard squadId={squadId} />,
+};
 
-export function AgentAvatarHoverCard({
-  agentId,
-  variant = 'profile',
-  children,
-}: {
-  agentId: string;
-  variant?: AgentHoverCardVariant;
-  children: ReactNode;
-}) {
-  return (
-    <ActorAvatarHoverCardShell
-      content={variant === 'live' ? <AgentLivePeekCard agentId={agentId} /> : <AgentProfileCard agentId={agentId} />}
-    >
-      {children}
-    </ActorAvatarHoverCardShell>
-  );
-}
-
-export function MemberAvatarHoverCard({ userId, children }: { userId: string; children: ReactNode }) {
-  return <ActorAvatarHoverCardShell content={<MemberProfileCard userId={userId} />}>{children}</ActorAvatarHoverCardShell>;
-}
-
-export function SquadAvatarHoverCard({ squadId, children }: { squadId: string; children: ReactNode }) {
-  return <ActorAvatarHoverCardShell content={<SquadProfileCard squadId={squadId} />}>{children}</ActorAvatarHoverCardShell>;
+/** Every avatar below it shows the agent, member or squad card on hover. */
+export function WorkspaceHoverCards({ children }: { children: ReactNode }) {
+  return <ActorHoverCardsProvider cards={WORKSPACE_HOVER_CARDS}>{children}</ActorHoverCardsProvider>;
 }
