@@ -39,7 +39,13 @@ export function fakeFetch(routes: Record<string, FetchAnswer | (() => FetchAnswe
 
 export function renderInWorkspace(
   ui: ReactNode,
-  options: { routes?: Record<string, FetchAnswer | (() => FetchAnswer)>; seed?: (client: QueryClient) => void; slug?: string | null } = {},
+  options: {
+    routes?: Record<string, FetchAnswer | (() => FetchAnswer)>;
+    seed?: (client: QueryClient) => void;
+    slug?: string | null;
+    /** False renders without the window's content providers. */
+    contentProviders?: boolean;
+  } = {},
 ) {
   const { fetch, calls } = fakeFetch(options.routes ?? {});
   vi.stubGlobal('fetch', fetch);
@@ -61,7 +67,7 @@ export function renderInWorkspace(
       <I18nextProvider i18n={i18n}>
         <NavigationContext.Provider value={navigation}>
           <WorkspaceSlugProvider slug={options.slug === undefined ? SLUG : options.slug}>
-            <ContentProviders>{ui}</ContentProviders>
+            {options.contentProviders === false ? ui : <ContentProviders>{ui}</ContentProviders>}
           </WorkspaceSlugProvider>
         </NavigationContext.Provider>
       </I18nextProvider>
