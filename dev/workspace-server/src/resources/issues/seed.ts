@@ -65,7 +65,6 @@ function scheduleOf(i: number): [number | null, number | null] {
   return [null, null];
 }
 
-
 /** Demo data of one workspace: labels, projects, issues over every status and priority, threads and pins. */
 export function seedIssueData(db: Database, ctx: IssueSeedContext): void {
   const { workspaceId } = ctx;
