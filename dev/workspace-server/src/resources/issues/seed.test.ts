@@ -49,7 +49,7 @@ describe('demo dates', () => {
           [`issue ${i.number} created`, i.created_at],
           [`issue ${i.number} updated`, i.updated_at],
         ]),
-        ...projects.map((p): [string, string] => [`project ${p.title}`, p.updated_at]),
+        ...projects.map((p): [string, string] => [`project ${p.title}`, p.created_at]),
         ...timeline.map((e): [string, string] => [`timeline ${e.type}`, e.created_at]),
       ];
       for (const [what, at] of stamps) {
