@@ -301,6 +301,7 @@ describe('a failed upload', () => {
       .getByText(/disk full|Upload failed/)
       .first()
       .waitFor();
-    await expect.poll(() => editor(page).locator('img[src^="blob:"]').count()).toBe(0);
+    // No image is left whose stored address is the window's own preview (shown files are blobs too).
+    await expect.poll(() => editor(page).locator('img[data-src^="blob:"]').count()).toBe(0);
   });
 });
