@@ -23,7 +23,7 @@ function callerOf(ctx: ServerContext, req: FastifyRequest): string | null {
 async function attachmentRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const db = ctx.db;
   const A = ATTACHMENT_ENDPOINTS;
-  store.useDownloadSigning(db, { secret: ctx.settings.downloadSecret, ttlMs: ctx.settings.downloadTtlMs });
+  store.setDownloadSigning(db, { secret: ctx.settings.downloadSecret, ttlMs: ctx.settings.downloadTtlMs });
   // Parts of uploads cut off by a stop, and files of rows deleted with their issue.
   sweepFiles(ctx.filesDir, (name) => stmt(db, 'SELECT 1 FROM attachments WHERE stored_file = ?').get(name) !== undefined);
 

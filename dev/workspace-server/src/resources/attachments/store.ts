@@ -54,7 +54,7 @@ export interface DownloadSigning {
 // every record answer (comments' attachments too) is signed with that server's secret.
 const SIGNING = new WeakMap<Database, DownloadSigning>();
 
-export function useDownloadSigning(db: Database, signing: DownloadSigning): void {
+export function setDownloadSigning(db: Database, signing: DownloadSigning): void {
   SIGNING.set(db, signing);
 }
 
