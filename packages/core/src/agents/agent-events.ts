@@ -2,8 +2,8 @@
 // that every task event reaches (the chat side of task events is the chat group's).
 import type { QueryClient } from '@tanstack/react-query';
 import { agentActivityKeys, agentRunCountsKeys, agentTaskSnapshotKeys, agentTasksKeys, issueKeys, workspaceKeys } from '../query-keys';
-import { invalidateSquadMemberStatusQueries } from '../sync/cache-ops';
-import { anyPayload, event, type EventGroup } from '../sync/event-format';
+import { invalidateSquadMemberStatusQueries } from './squad-member-status';
+import { anyPayload, event, type EventGroup } from '../event-format';
 
 const inv = (qc: QueryClient, queryKey: readonly unknown[]) => void qc.invalidateQueries({ queryKey });
 const refreshed = <const T extends string>(type: T) => event(type, anyPayload(), { prefixRefresh: true });

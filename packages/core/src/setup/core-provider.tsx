@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { I18nProvider, LocaleAdapterProvider, UserLocaleSync, type CatalogueTable, type LocaleAdapter } from '../i18n';
 import { QueryProvider } from '../query-client';
 import type { NotificationRequest } from '@ondix/shared/app-info';
-import { WSProvider } from '../realtime';
+import { WSProvider } from '../sync';
 import { defaultStorage } from '../workspace';
 import { AuthInitializer } from './auth-initializer';
 import { initCore, type InitCoreOptions } from './init-core';

@@ -5,7 +5,7 @@ import { getApi } from '../client';
 import { setLogSink } from '../logger';
 import { workspaceKeys } from '../query-keys';
 import { FakeSocket } from '../realtime/fake-socket.testing';
-import { WSProvider } from '../realtime';
+import { WSProvider } from '../sync';
 import { SESSION_TOKEN_KEY } from '../session';
 import type { User } from '../types';
 import { createMemoryStorage, setCurrentWorkspace } from '../workspace';

@@ -9,7 +9,7 @@ import { PIN_EVENTS } from '../pins/pin-events';
 import { RUNTIME_EVENTS } from '../runtimes/runtime-events';
 import { TIMELINE_EVENTS } from '../timeline/timeline-events';
 import { WORKSPACE_EVENTS } from '../workspace/workspace-events';
-import { eventPrefix, type EventRow, type PrefixRefresh, type SyncContext } from './event-format';
+import { eventPrefix, type EventRow, type PrefixRefresh, type SyncContext } from '../event-format';
 import { AUTOPILOT_EVENTS } from './events/autopilots';
 import { GITHUB_EVENTS } from './events/github';
 import { LABEL_EVENTS } from './events/labels';
@@ -79,4 +79,4 @@ export function declaredEffect(row: EventRow): 'precise' | 'refresh' | 'ignored'
 }
 
 export { eventPrefix };
-export type { SyncContext, InboxNewItem } from './event-format';
+export type { SyncContext, InboxNewItem } from '../event-format';

@@ -2,7 +2,7 @@
 // patches itself through its own subscriptions; here the caches are only marked stale, so a
 // screen mounted later fetches afresh.
 import { issueKeys } from '../query-keys';
-import { event, payload, record, text, type EventGroup, type SyncContext } from '../sync/event-format';
+import { event, payload, record, text, type EventGroup, type SyncContext } from '../event-format';
 
 function markTimelineStale(ctx: SyncContext, issueId: string | undefined): void {
   if (issueId) void ctx.qc.invalidateQueries({ queryKey: issueKeys.timeline(issueId), refetchType: 'none' });

@@ -1,6 +1,6 @@
 // Realtime events of labels: issues show their labels, so they refresh too.
 import { issueKeys, labelKeys } from '../../query-keys';
-import { anyPayload, event, type EventGroup } from '../event-format';
+import { anyPayload, event, type EventGroup } from '../../event-format';
 
 export const LABEL_EVENTS = {
   events: (['label:created', 'label:updated', 'label:deleted'] as const).map((type) => event(type, anyPayload(), { prefixRefresh: true })),

@@ -3,10 +3,10 @@ import { useStore } from 'zustand';
 import { createLogger } from '../logger';
 import { SESSION_TOKEN_KEY } from '../session/session-token';
 import type { AuthStore } from '../session/auth-store';
-import { useRealtimeSync } from '../sync';
+import { useRealtimeSync } from './use-realtime-sync';
 import { defaultStorage, getCurrentSlug, subscribeToCurrentSlug, type StorageAdapter } from '../workspace';
-import { WSClient, type WebSocketFactory } from './ws-client';
-import type { ClientIdentity, WSEventHandler, WSReconnectCallback } from './ws-message';
+import { WSClient, type WebSocketFactory } from '../realtime/ws-client';
+import type { ClientIdentity, WSEventHandler, WSReconnectCallback } from '../realtime/ws-message';
 import type { NotificationRequest } from '@ondix/shared/app-info';
 
 export interface WSContextValue {
