@@ -21,7 +21,6 @@ function markTimelineStale(ctx: SyncContext, issueId: string | undefined): void 
 }
 
 const ofComment = payload({ comment: record() });
-const ofIssue = payload({ issue_id: text() });
 const commentIssue = (comment: Record<string, unknown> | undefined) =>
   typeof comment?.issue_id === 'string' ? comment.issue_id : undefined;
 const hasId = (value: Record<string, unknown> | undefined): boolean => typeof value?.id === 'string' && value.id !== '';
