@@ -9,6 +9,7 @@ import { PIN_EVENTS } from '../pins/pin-events';
 import { RUNTIME_EVENTS } from '../runtimes/runtime-events';
 import { TIMELINE_EVENTS } from '../timeline/timeline-events';
 import { WORKSPACE_EVENTS } from '../workspace/workspace-events';
+import type { z } from 'zod';
 import { eventPrefix, type EventRow, type PrefixRefresh, type SyncContext } from '../event-format';
 import { AUTOPILOT_EVENTS } from './events/autopilots';
 import { GITHUB_EVENTS } from './events/github';
@@ -31,9 +32,19 @@ const GROUPS = [
 ] as const;
 
 type GroupRows<G> = G extends { events: readonly (infer R)[] } ? R : never;
+type DeclaredRow = GroupRows<(typeof GROUPS)[number]>;
 
 /** Every realtime event type the client declares. */
-export type RealtimeEventType = GroupRows<(typeof GROUPS)[number]> extends { type: infer T } ? T & string : never;
+export type RealtimeEventType = DeclaredRow extends { type: infer T } ? T & string : never;
+
+/** The payload of a declared event type, as its row's schema reads it. */
+export type RealtimeEventPayload<T extends RealtimeEventType> = DeclaredRow extends infer R
+  ? R extends EventRow<infer U, infer S>
+    ? T extends U
+      ? z.output<S>
+      : never
+    : never
+  : never;
 
 export const REALTIME_EVENTS: readonly EventRow[] = GROUPS.flatMap((group) => group.events as readonly EventRow[]);
 

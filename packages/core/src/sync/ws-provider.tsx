@@ -3,6 +3,7 @@ import { useStore } from 'zustand';
 import { createLogger } from '../logger';
 import { SESSION_TOKEN_KEY } from '../session/session-token';
 import type { AuthStore } from '../session/auth-store';
+import { eventRow, type RealtimeEventPayload, type RealtimeEventType } from './event-table';
 import { useRealtimeSync } from './use-realtime-sync';
 import { defaultStorage, getCurrentSlug, subscribeToCurrentSlug, type StorageAdapter } from '../workspace';
 import { WSClient, type WebSocketFactory } from '../realtime/ws-client';
@@ -89,10 +90,27 @@ export function useWS(): WSContextValue {
   return value;
 }
 
-/** Keeps `handler` subscribed to `type` while mounted; follows each new client by itself. */
-export function useWSEvent(type: string, handler: WSEventHandler): void {
+/** A screen's handler of one declared event: the payload as the event's row reads it, then the actor. */
+export type RealtimeEventHandler<T extends RealtimeEventType> = (
+  payload: RealtimeEventPayload<T>,
+  actorId?: string,
+  actorType?: string,
+) => void;
+
+/**
+ * Keeps `handler` subscribed to a declared event type while mounted; follows each new client
+ * by itself. The payload goes through the event's row first, as for the sync's own handlers:
+ * one the row does not parse is not handed on.
+ */
+export function useWSEvent<T extends RealtimeEventType>(type: T, handler: RealtimeEventHandler<T>): void {
   const { subscribe } = useWS();
-  useEffect(() => subscribe(type, handler), [type, handler, subscribe]);
+  useEffect(() => {
+    const row = eventRow(type);
+    return subscribe(type, (payload, actorId, actorType) => {
+      const parsed = row?.payload.safeParse(payload ?? {});
+      if (parsed?.success) handler(parsed.data as RealtimeEventPayload<T>, actorId, actorType);
+    });
+  }, [type, handler, subscribe]);
 }
 
 export function useWSReconnect(callback: WSReconnectCallback): void {
