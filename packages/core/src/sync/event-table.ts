@@ -13,7 +13,7 @@ import type { z } from 'zod';
 import { eventPrefix, type EventRow, type PrefixRefresh, type SyncContext } from '../event-format';
 import { AUTOPILOT_EVENTS } from './events/autopilots';
 import { GITHUB_EVENTS } from './events/github';
-import { LABEL_EVENTS } from './events/labels';
+import { LABEL_EVENTS } from '../labels/label-events';
 import { PROJECT_EVENTS } from './events/projects';
 
 const GROUPS = [

@@ -1,27 +1,16 @@
 // @vitest-environment node
 // The label operations against the stand-in server: what each writes into the cache at once,
 // what it puts back when the server refuses, and what the cache holds once settled.
-import {
-  ApiClient,
-  issueDetailOptions,
-  issueLabelsOptions,
-  labelKeys,
-  labelListOptions,
-  setDomainApi,
-  setCurrentWorkspace,
-  type Issue,
-} from '@ondix/core';
+import { ApiClient } from '../api';
+import { issueDetailOptions, issueLabelsOptions, labelListOptions, setDomainApi } from '../queries';
+import { labelKeys } from '../query-keys';
+import type { Issue } from '../types';
+import { setCurrentWorkspace } from '../workspace';
 import { startWorkspaceServer, type WorkspaceServer } from '@ondix/workspace-server';
 import { MutationObserver, QueryClient, QueryObserver } from '@tanstack/react-query';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  attachLabelOptions,
-  createLabelOptions,
-  deleteLabelOptions,
-  detachLabelOptions,
-  updateLabelOptions,
-  type LabelList,
-} from './label-mutations';
+import type { LabelList } from './label-copies';
+import { attachLabelOptions, createLabelOptions, deleteLabelOptions, detachLabelOptions, updateLabelOptions } from './label-mutations';
 
 const PASSWORD = 'label-mutation-tests';
 let server: WorkspaceServer;
