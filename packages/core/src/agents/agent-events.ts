@@ -2,6 +2,7 @@
 // that every task event reaches (the chat side of task events is the chat group's).
 import type { QueryClient } from '@tanstack/react-query';
 import { agentActivityKeys, agentRunCountsKeys, agentTaskSnapshotKeys, agentTasksKeys, issueKeys, workspaceKeys } from '../query-keys';
+import { refreshAgentCopies } from './agent-copies';
 import { invalidateSquadMemberStatusQueries } from './squad-member-status';
 import { anyPayload, event, type EventGroup } from '../event-format';
 
@@ -17,7 +18,7 @@ export const AGENT_EVENTS = {
   refreshes: {
     agent: ({ qc, wsId }) => {
       if (!wsId) return;
-      inv(qc, workspaceKeys.agents(wsId));
+      void refreshAgentCopies(qc, wsId);
       invalidateSquadMemberStatusQueries(qc, wsId);
     },
     squad: ({ qc, wsId }) => {
