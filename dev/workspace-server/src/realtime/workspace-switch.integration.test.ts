@@ -98,7 +98,7 @@ describe('switching the current workspace', () => {
         { client: new QueryClient() },
         createElement(
           WSProvider,
-          { wsUrl: `${server.url.replace('http', 'ws')}/ws`, authStore, storage, webSocketImpl: WebSocket as never },
+          { wsUrl: `${server.url.replace('http', 'ws')}/ws`, authStore, webSocketImpl: WebSocket as never },
           createElement(Listener),
         ),
       ),

@@ -91,7 +91,6 @@ describe('WSProvider', () => {
         <WSProvider
           wsUrl="ws://rt.test/ws"
           authStore={authStore}
-          storage={storage}
           identity={{ platform: 'desktop', os: 'linux' }}
           webSocketImpl={FakeSocket}
         >

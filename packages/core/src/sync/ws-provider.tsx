@@ -1,11 +1,10 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { createLogger } from '../logger';
-import { SESSION_TOKEN_KEY } from '../session/session-token';
 import type { AuthStore } from '../session/auth-store';
 import { eventRow, type RealtimeEventPayload, type RealtimeEventType } from './event-table';
 import { useRealtimeSync } from './use-realtime-sync';
-import { defaultStorage, getCurrentSlug, subscribeToCurrentSlug, type StorageAdapter } from '../workspace';
+import { getCurrentSlug, subscribeToCurrentSlug } from '../workspace';
 import { WSClient, type WebSocketFactory } from '../realtime/ws-client';
 import type { ClientIdentity, WSEventHandler, WSReconnectCallback } from '../realtime/ws-message';
 import type { NotificationRequest } from '@ondix/shared/app-info';
@@ -22,7 +21,6 @@ const NOTHING = () => undefined;
 export interface WSProviderProps {
   wsUrl: string;
   authStore: AuthStore;
-  storage?: StorageAdapter;
   cookieAuth?: boolean;
   identity?: ClientIdentity;
   /** The WebSocket constructor; the platform's by default. */
@@ -36,7 +34,6 @@ export interface WSProviderProps {
 export function WSProvider({
   wsUrl,
   authStore,
-  storage = defaultStorage,
   cookieAuth = false,
   identity,
   webSocketImpl,
@@ -52,7 +49,7 @@ export function WSProvider({
   // One client per user, workspace and address; the effect below connects it and ends it.
   const client = useMemo(() => {
     if (!user || !slug) return null;
-    const token = cookieAuth ? null : storage.getItem(SESSION_TOKEN_KEY);
+    const token = cookieAuth ? null : authStore.getState().sessionToken();
     if (!cookieAuth && !token) return null;
     const next = new WSClient(wsUrl, {
       logger: createLogger('ws'),
@@ -66,7 +63,7 @@ export function WSProvider({
     });
     next.setAuth(token, slug);
     return next;
-  }, [user, slug, wsUrl, storage, cookieAuth, platform, version, os, webSocketImpl, authStore]);
+  }, [user, slug, wsUrl, cookieAuth, platform, version, os, webSocketImpl, authStore]);
 
   useEffect(() => {
     if (!client) return;
