@@ -39,5 +39,6 @@ export * from './runtimes';
 export * from './agents';
 export * from './github';
 export * from './prices';
+export * from './dashboard';
 export * from './desktop';
 export * from './navigation';
