@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Maximize2 } from 'lucide-react';
+import { cn } from '@ondix/ui/lib';
 import { isDiagramTooLarge } from './diagram-size';
 import { buildExpandedMermaidDocument, buildSandboxedMermaidDocument } from './documents';
 import { getMermaid } from './get-mermaid';
@@ -70,20 +71,19 @@ export function MermaidDiagram({ chart }: { chart: string }) {
     };
   }, [chart, diagramId, drawingFor, tooLarge]);
 
-  if (tooLarge)
+  if (tooLarge || failed)
     return (
-      <div ref={container} className="mermaid-diagram my-3 rounded-md border border-border bg-muted/30 p-3">
-        <p className="mb-2 text-sm text-muted-foreground">{t('mermaid.too_large')}</p>
+      <div
+        ref={container}
+        className={cn(
+          'mermaid-diagram my-3 rounded-md border p-3',
+          failed ? 'border-destructive/30 bg-destructive/5' : 'border-border bg-muted/30',
+        )}
+      >
+        <p className={cn('mb-2 text-sm', failed ? 'text-destructive' : 'text-muted-foreground')}>
+          {failed ? t('mermaid.render_error') : t('mermaid.too_large')}
+        </p>
         <pre className="max-h-96 overflow-auto text-xs">
-          <code>{chart}</code>
-        </pre>
-      </div>
-    );
-  if (failed)
-    return (
-      <div ref={container} className="mermaid-diagram my-3 rounded-md border border-destructive/30 bg-destructive/5 p-3">
-        <p className="mb-2 text-sm text-destructive">{t('mermaid.render_error')}</p>
-        <pre className="overflow-x-auto text-xs">
           <code>{chart}</code>
         </pre>
       </div>
