@@ -1,5 +1,6 @@
 // Links: text typed at a link's end stays plain, a click is left to the editor (it opens links
 // its own way), typed and pasted addresses link themselves, "https" where no scheme is given.
+import type { MarkdownToken } from '@tiptap/core';
 import Link from '@tiptap/extension-link';
 
 /**
@@ -53,6 +54,8 @@ export function tokenizeNestedLink(src: string): { raw: string; text: string; hr
   };
 }
 
+const holdsLink = (token: MarkdownToken): boolean => token.type === 'link' || (token.tokens ?? []).some(holdsLink);
+
 export const LinkExtension = Link.extend({
   inclusive: () => false,
 
@@ -64,6 +67,18 @@ export const LinkExtension = Link.extend({
       const link = tokenizeNestedLink(src);
       return link ? { type: 'link', ...link, tokens: lexer.inlineTokens(link.text) } : undefined;
     },
+  },
+
+  // Links do not hold links: where the text of one holds another, the inner one is the link
+  // and the outer brackets and address are text, as the readers show them.
+  parseMarkdown: (token, helpers) => {
+    const inner = token.tokens ?? [];
+    const raw = token.raw ?? '';
+    if (!inner.some(holdsLink) || raw.startsWith('!')) {
+      return helpers.applyMark('link', helpers.parseInline(inner), { href: token.href, title: token.title || null });
+    }
+    const tail = raw.slice(1 + (token.text ?? '').length);
+    return [{ type: 'text', text: '[' }, ...helpers.parseInline(inner), { type: 'text', text: tail }];
   },
 
   renderMarkdown: (node, helpers) => {

@@ -57,6 +57,7 @@ export const NORMALISED: Array<[string, string, string]> = [
     '[see [the [nested] notes]](https://x.test)',
     '[see \\[the \\[nested\\] notes\\]](https://x.test)',
   ],
+  ['a link inside a link keeps the inner one', '[see [the notes](/notes)](/docs)', '\\[see [the notes](/notes)\\](/docs)'],
   ['link definitions alone show nothing and go', '[ref]: https://x.test', ''],
   ['other bullet and emphasis markers', '* a\n* __b__ _c_', '- a\n- **b** *c*'],
   ['a setext heading', 'Title\n=====', '# Title'],

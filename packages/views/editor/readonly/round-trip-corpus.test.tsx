@@ -35,7 +35,7 @@ const NOT_YET_KEPT: ReadonlyArray<{ why: string; examples: readonly number[] }> 
   { why: 'a line feed or tab written as a character reference becomes the character itself', examples: [39, 40] },
   { why: 'three list markers on one line are read as two and text', examples: [299] },
   { why: 'non-breaking spaces at the edges of a code span move out of it', examples: [333] },
-  { why: 'a link inside a link: the editor keeps the outer one, the readers the inner one', examples: [518, 519, 532, 533] },
+  { why: 'a link inside a reference link: the label after it stays text instead of a link of its own', examples: [532, 533] },
   { why: 'an address in angle brackets inside link text: the editor reads the link first', examples: [526, 538] },
   { why: 'a reference link whose text nests brackets, or whose label matches only by Unicode case folding', examples: [528, 540] },
 ];
