@@ -54,6 +54,7 @@ export function tokenizeNestedLink(src: string): { raw: string; text: string; hr
   };
 }
 
+const NESTED_OPEN_RE = /\[[^\]\n]*\[/;
 const holdsLink = (token: MarkdownToken): boolean => token.type === 'link' || (token.tokens ?? []).some(holdsLink);
 
 export const LinkExtension = Link.extend({
@@ -62,7 +63,8 @@ export const LinkExtension = Link.extend({
   markdownTokenizer: {
     name: 'link',
     level: 'inline',
-    start: (src: string) => src.indexOf('['),
+    // Only where a "[" holds another before its first "]": every other link is the kit's.
+    start: (src: string) => NESTED_OPEN_RE.exec(src)?.index ?? -1,
     tokenize: (src, _tokens, lexer) => {
       const link = tokenizeNestedLink(src);
       return link ? { type: 'link', ...link, tokens: lexer.inlineTokens(link.text) } : undefined;
