@@ -2,7 +2,7 @@
 // pinned block however far it is dragged, an unpinned one moves among the unpinned, and the new
 // order is what the window stores.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { dragPointer, openWorkspaceRoute, screenshotBothThemes, settle, startSignedInApp, type ShellApp } from '../support';
+import { dragPointer, openWorkspaceRoute, screenshotSettled, settle, startSignedInApp, type ShellApp } from '../support';
 
 let app: ShellApp;
 
@@ -54,7 +54,7 @@ it('an unpinned tab moves among the unpinned, and never into the pinned block', 
   await dragTab('Squads', 'Agents (pinned)');
   expect(await tabLabels()).toEqual(['Agents (pinned)', 'Projects (pinned)', 'Squads', 'Skills', 'Issues']);
   expect(await app.page.locator('[data-slot="tab-divider"]').count()).toBe(1);
-  await screenshotBothThemes(app.page, 'shell', 'tabs-reordered');
+  await screenshotSettled(app.page, 'shell', 'tabs-reordered');
 });
 
 it('a press without a drag still just selects the tab', async () => {
