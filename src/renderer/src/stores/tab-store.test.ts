@@ -1,13 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createAppTabRouter } from '../routes/tab-router';
 import {
   getActiveTab,
   MAX_STORED_GROUPS,
   MAX_STORED_TABS_PER_GROUP,
   resolveRouteIcon,
   restoreTabStore,
+  setTabRouterFactory,
   TAB_STORE_KEY,
   useTabStore,
 } from './tab-store';
+
+setTabRouterFactory(createAppTabRouter);
 
 const tabs = () => useTabStore.getState();
 const group = (slug: string) => tabs().byWorkspace[slug]!;
