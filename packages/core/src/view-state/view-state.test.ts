@@ -114,7 +114,8 @@ describe('stored settings', () => {
     await switchTo('alpha');
     expect(probe.getState().viewMode).toBe(viewMode);
     expect(probe.getState().sortBy).toBe('position');
-    expect(localStorage.getItem(`${key}:alpha`)).toBe(text);
+    // Damaged stored state is dropped (with a log line) so the next start is clean; other keys stay.
+    expect(localStorage.getItem(`${key}:alpha`)).toBeNull();
     expect(localStorage.getItem('other_key:alpha')).toBe('kept');
   });
 
