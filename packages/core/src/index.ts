@@ -40,3 +40,4 @@ export * from './github';
 export * from './prices';
 export * from './desktop';
 export * from './navigation';
+export * from './skills';

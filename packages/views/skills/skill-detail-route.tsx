@@ -1,5 +1,0 @@
-import { RoutePlaceholder } from '../layout';
-
-export function SkillDetailRoute() {
-  return <RoutePlaceholder title="Skill" />;
-}

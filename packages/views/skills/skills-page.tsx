@@ -1,5 +1,0 @@
-import { RoutePlaceholder } from '../layout';
-
-export function SkillsPage() {
-  return <RoutePlaceholder title="Skills" />;
-}
