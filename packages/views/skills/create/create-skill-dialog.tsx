@@ -47,7 +47,12 @@ export function CreateSkillDialog({ onClose, onCreated }: CreateSkillDialogProps
             <DialogTitle>{t(`create.method.${step}.title`)}</DialogTitle>
             <DialogDescription className="mt-1.5">{t(`create.method.${step}.desc`)}</DialogDescription>
           </div>
-          <TooltipIconButton label={t('create.close')} aria-label={t('create.close_aria')} onClick={onClose} className="-mr-1.5 text-muted-foreground">
+          <TooltipIconButton
+            label={t('create.close')}
+            aria-label={t('create.close_aria')}
+            onClick={onClose}
+            className="-mr-1.5 text-muted-foreground"
+          >
             <X />
           </TooltipIconButton>
         </div>

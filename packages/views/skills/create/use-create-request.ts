@@ -9,7 +9,11 @@ import { seedAfterCreate } from './seed-after-create';
  * and reports the skill, also after the dialog has closed; failure keeps the form open with the
  * message.
  */
-export function useCreateRequest(send: () => Promise<Skill>, texts: { created: string; fallback: string }, onCreated: (skill: Skill) => void) {
+export function useCreateRequest(
+  send: () => Promise<Skill>,
+  texts: { created: string; fallback: string },
+  onCreated: (skill: Skill) => void,
+) {
   const queryClient = useQueryClient();
   const workspaceId = useWorkspaceId();
   const running = useRef(false);

@@ -127,7 +127,12 @@ export function FilesPanel(props: FilesPanelProps) {
       </div>
       {canEdit && selectedPath !== SKILL_MD && (
         <div className="shrink-0 border-t border-border p-1.5">
-          <Button variant="ghost" size="sm" className="w-full justify-start text-destructive hover:text-destructive" onClick={props.onDeleteFile}>
+          <Button
+            variant="ghost"
+            size="sm"
+            className="w-full justify-start text-destructive hover:text-destructive"
+            onClick={props.onDeleteFile}
+          >
             <Trash2 />
             {t('detail.delete_file')}
           </Button>

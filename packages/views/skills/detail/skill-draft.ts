@@ -60,13 +60,7 @@ export type SeedDecision =
   | { action: 'take'; sameSkill: boolean };
 
 /** What an incoming record does to the draft. */
-export function decideSeed(
-  seedKey: SeedKey | null,
-  workspaceId: string,
-  record: Skill,
-  draft: SkillDraft,
-  canEdit: boolean,
-): SeedDecision {
+export function decideSeed(seedKey: SeedKey | null, workspaceId: string, record: Skill, draft: SkillDraft, canEdit: boolean): SeedDecision {
   const key = seedKeyOf(workspaceId, record);
   if (sameKey(seedKey, key)) return { action: 'none' };
   const sameSkill = !!seedKey && seedKey.workspaceId === workspaceId && seedKey.skillId === record.id;

@@ -8,14 +8,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { AlertTriangle, Lock, Trash2 } from 'lucide-react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  creatorOf,
-  originRuntime,
-  readOrigin,
-  totalFileCount,
-  useCanEditSkill,
-  useSkillSupportingData,
-} from '../records';
+import { creatorOf, originRuntime, readOrigin, totalFileCount, useCanEditSkill, useSkillSupportingData } from '../records';
 import { FileViewer } from '../files';
 import { DeleteSkillDialog } from './delete-skill-dialog';
 import { ConflictBanner, FilesPanel, OriginSubline, SaveBar } from './editor-parts';
@@ -85,7 +78,10 @@ export function SkillEditor({ record, workspaceId }: { record: Skill; workspaceI
         <div className="flex shrink-0 flex-col gap-2 px-5 pt-4">
           {!canEdit && <CapabilityBanner reason={decision.reason} resource="skill" ownerName={creator?.name} />}
           {support.failed && (
-            <p role="status" className="flex items-center gap-2 rounded-md bg-amber-500/10 px-3 py-1.5 text-xs text-amber-700 dark:text-amber-300">
+            <p
+              role="status"
+              className="flex items-center gap-2 rounded-md bg-amber-500/10 px-3 py-1.5 text-xs text-amber-700 dark:text-amber-300"
+            >
               <AlertTriangle aria-hidden className="size-3.5 shrink-0" />
               {t('detail.supporting_data_warning')}
             </p>

@@ -44,11 +44,7 @@ export async function saveSkill(
 }
 
 /** True when the skill is gone; the caller has already left the page then. */
-export async function deleteSkill(
-  { queryClient, workspaceId, t }: WriteContext,
-  skillId: string,
-  leave: () => void,
-): Promise<boolean> {
+export async function deleteSkill({ queryClient, workspaceId, t }: WriteContext, skillId: string, leave: () => void): Promise<boolean> {
   try {
     await api.deleteSkill(skillId);
   } catch (error) {

@@ -122,8 +122,7 @@ export function useSkillDraft(record: Skill | undefined, workspaceId: string, ca
       if (!record) return;
       setState((s) => ({ ...s, draft: draftOf(record), seedKey: seedKeyOf(workspaceId, record), conflict: false }));
     },
-    saved: (answer) =>
-      setState((s) => ({ ...s, draft: draftOf(answer), seedKey: seedKeyOf(workspaceId, answer), conflict: false })),
+    saved: (answer) => setState((s) => ({ ...s, draft: draftOf(answer), seedKey: seedKeyOf(workspaceId, answer), conflict: false })),
     raiseConflict: () => setState((s) => ({ ...s, conflict: true })),
   };
 }

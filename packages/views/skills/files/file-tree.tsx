@@ -24,7 +24,8 @@ export interface TreeNodeItemProps {
   depth: number;
 }
 
-const ROW = 'flex h-7 w-full min-w-0 items-center gap-1.5 rounded-md pr-2 text-left text-[13px] outline-none focus-visible:ring-2 focus-visible:ring-ring/40';
+const ROW =
+  'flex h-7 w-full min-w-0 items-center gap-1.5 rounded-md pr-2 text-left text-[13px] outline-none focus-visible:ring-2 focus-visible:ring-ring/40';
 
 /** One node; a folder starts expanded and remembers its state while its line is shown. */
 export const TreeNodeItem = memo(function TreeNodeItem({ node, selectedPath, onSelect, depth }: TreeNodeItemProps) {
@@ -63,7 +64,10 @@ export const TreeNodeItem = memo(function TreeNodeItem({ node, selectedPath, onS
         data-slot="tree-file"
         data-path={node.path}
         aria-current={selected || undefined}
-        className={cn(ROW, selected ? 'bg-accent font-medium text-foreground' : 'text-muted-foreground hover:bg-accent/60 hover:text-foreground')}
+        className={cn(
+          ROW,
+          selected ? 'bg-accent font-medium text-foreground' : 'text-muted-foreground hover:bg-accent/60 hover:text-foreground',
+        )}
         style={{ paddingLeft: depth * INDENT_STEP + INDENT_BASE + FILE_EXTRA_INDENT }}
         onClick={() => onSelect(node.path)}
       >

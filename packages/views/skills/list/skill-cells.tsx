@@ -18,7 +18,9 @@ export function SkillNameCell({ row }: { row: SkillRow }) {
         {!row.canEdit && (
           <Tooltip>
             <TooltipTrigger
-              render={<span data-slot="skill-lock" aria-label={t('table.lock_tooltip')} className="inline-flex shrink-0 text-muted-foreground" />}
+              render={
+                <span data-slot="skill-lock" aria-label={t('table.lock_tooltip')} className="inline-flex shrink-0 text-muted-foreground" />
+              }
             >
               <Lock aria-hidden className="size-3" />
             </TooltipTrigger>

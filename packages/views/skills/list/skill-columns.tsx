@@ -43,7 +43,9 @@ export function useSkillColumns(): ColumnDef<SkillRow>[] {
         id: 'updated',
         header: t('table.updated'),
         size: SKILL_COL_WIDTHS.updated,
-        cell: ({ row }) => <span className="text-xs whitespace-nowrap text-muted-foreground">{timeAgo(row.original.skill.updated_at)}</span>,
+        cell: ({ row }) => (
+          <span className="text-xs whitespace-nowrap text-muted-foreground">{timeAgo(row.original.skill.updated_at)}</span>
+        ),
       },
       {
         id: '_chevron',

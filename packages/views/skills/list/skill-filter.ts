@@ -16,7 +16,12 @@ export interface SkillRow {
 
 const NO_AGENTS: readonly Agent[] = [];
 
-function inScope(skill: SkillSummary, scope: SkillScope, assignments: ReadonlyMap<string, readonly Agent[]>, userId: string | null): boolean {
+function inScope(
+  skill: SkillSummary,
+  scope: SkillScope,
+  assignments: ReadonlyMap<string, readonly Agent[]>,
+  userId: string | null,
+): boolean {
   switch (scope) {
     case 'all':
       return true;

@@ -142,7 +142,10 @@ export function CardToolbar({ search, setSearch, filter, setFilter }: CardToolba
                   size="sm"
                   aria-pressed={filter === scope}
                   onClick={() => setFilter(scope)}
-                  className={cn('h-7 px-2.5 text-[13px]', filter === scope ? 'bg-accent font-medium text-foreground' : 'text-muted-foreground')}
+                  className={cn(
+                    'h-7 px-2.5 text-[13px]',
+                    filter === scope ? 'bg-accent font-medium text-foreground' : 'text-muted-foreground',
+                  )}
                 />
               }
             >

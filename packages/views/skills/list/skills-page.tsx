@@ -67,7 +67,9 @@ export function SkillsPage() {
   let body;
   if (skillsQuery.isPending) body = <LoadingFrame />;
   else if (skillsQuery.isError) {
-    body = <ListError message={failureMessage(skillsQuery.error, t('page.list_error.fallback'))} onRetry={() => void skillsQuery.refetch()} />;
+    body = (
+      <ListError message={failureMessage(skillsQuery.error, t('page.list_error.fallback'))} onRetry={() => void skillsQuery.refetch()} />
+    );
   } else if (skills!.length === 0) {
     body = (
       <>

@@ -60,7 +60,11 @@ function originKind(origin: SkillOrigin, runtime: AgentRuntime | null): { kind: 
 }
 
 /** The icon and text of an origin in one form; null where the form shows nothing (a manual origin's card). */
-export function originLabel<F extends keyof Forms>(form: F, origin: SkillOrigin, runtime: AgentRuntime | null): OriginLabel<KeyOf<F>> | null {
+export function originLabel<F extends keyof Forms>(
+  form: F,
+  origin: SkillOrigin,
+  runtime: AgentRuntime | null,
+): OriginLabel<KeyOf<F>> | null {
   const { kind, values } = originKind(origin, runtime);
   const entry = FORMS[form][kind] as { icon: LucideIcon; key: KeyOf<F> } | null;
   return entry ? { icon: entry.icon, key: entry.key, values } : null;

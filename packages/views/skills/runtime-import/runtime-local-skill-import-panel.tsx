@@ -79,20 +79,31 @@ function Middle({ state }: { state: RuntimeImport }) {
     );
   }
   if (!state.runtime) return <Notice icon={<HardDrive className="size-6" />} title={t('runtime_import.choose_runtime')} />;
-  if (!state.online) return <Notice tone="warning" icon={<AlertTriangle className="size-6" />} title={t('runtime_import.must_be_online')} />;
+  if (!state.online)
+    return <Notice tone="warning" icon={<AlertTriangle className="size-6" />} title={t('runtime_import.must_be_online')} />;
   const { listing } = state;
   if (listing.isPending) return <ListingSkeleton />;
   if (listing.isError) {
     return (
-      <p role="alert" className="flex items-start gap-2 rounded-lg border border-destructive/30 bg-destructive/10 px-3 py-2.5 text-sm text-destructive">
+      <p
+        role="alert"
+        className="flex items-start gap-2 rounded-lg border border-destructive/30 bg-destructive/10 px-3 py-2.5 text-sm text-destructive"
+      >
         <AlertCircle aria-hidden className="mt-0.5 size-4 shrink-0" />
         {failureMessage(listing.error, t('runtime_import.load_failed'))}
       </p>
     );
   }
-  if (listing.data.supported === false) return <Notice icon={<PackageOpen className="size-6" />} title={t('runtime_import.not_supported')} />;
+  if (listing.data.supported === false)
+    return <Notice icon={<PackageOpen className="size-6" />} title={t('runtime_import.not_supported')} />;
   if (state.skills.length === 0) {
-    return <Notice icon={<PackageOpen className="size-6" />} title={t('runtime_import.no_skills_title')} hint={t('runtime_import.no_skills_hint')} />;
+    return (
+      <Notice
+        icon={<PackageOpen className="size-6" />}
+        title={t('runtime_import.no_skills_title')}
+        hint={t('runtime_import.no_skills_hint')}
+      />
+    );
   }
   return (
     <div className="flex min-h-0 flex-1 flex-col gap-2">
@@ -158,7 +169,8 @@ function Footer({ state, onDone }: { state: RuntimeImport; onDone: () => void })
   } else if (chosen.length === 1) {
     text = (
       <>
-        {t('runtime_import.ready')} <strong className="font-mono font-medium text-foreground">{state.editName.trim() || chosen[0]!.name}</strong>{' '}
+        {t('runtime_import.ready')}{' '}
+        <strong className="font-mono font-medium text-foreground">{state.editName.trim() || chosen[0]!.name}</strong>{' '}
         {t('runtime_import.into_workspace')}
       </>
     );

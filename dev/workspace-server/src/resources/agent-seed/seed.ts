@@ -234,7 +234,9 @@ export function seedAgentSide(db: Db, ctx: AgentSeedContext): Record<string, str
         'api-conventions',
         'Naming, paging and error shapes of the REST API',
         '# API conventions\n\nErrors answer {error}.\n',
-        { origin: { type: 'runtime_local', runtime_id: newId(), source_path: '/home/sam/.codex/skills/api-conventions', provider: 'codex' } },
+        {
+          origin: { type: 'runtime_local', runtime_id: newId(), source_path: '/home/sam/.codex/skills/api-conventions', provider: 'codex' },
+        },
         null,
         8,
         [],

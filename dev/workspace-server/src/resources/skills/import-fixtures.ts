@@ -11,7 +11,8 @@ const PUBLISHED: Readonly<Record<string, PublishedSkill>> = {
   'https://github.com/acme/skills/blob/main/lint-fix/SKILL.md': {
     name: 'lint-fix',
     description: 'Fix lint findings without changing behaviour',
-    content: '---\nname: lint-fix\ndescription: Fix lint findings without changing behaviour\n---\n\n# Lint fix\n\nRun the linter, fix one rule at a time.\n',
+    content:
+      '---\nname: lint-fix\ndescription: Fix lint findings without changing behaviour\n---\n\n# Lint fix\n\nRun the linter, fix one rule at a time.\n',
     files: [{ path: 'rules/typescript.md', content: '# TypeScript rules\n\n- no unused variables\n' }],
   },
   'https://github.com/acme/agent-skills': {
@@ -27,13 +28,15 @@ const PUBLISHED: Readonly<Record<string, PublishedSkill>> = {
   'https://clawhub.ai/acme/standup-notes': {
     name: 'standup-notes',
     description: 'Turn yesterday’s merged work into standup notes',
-    content: '---\nname: standup-notes\ndescription: Turn yesterday’s merged work into standup notes\n---\n\n# Standup notes\n\nGroup by project; one line each.\n',
+    content:
+      '---\nname: standup-notes\ndescription: Turn yesterday’s merged work into standup notes\n---\n\n# Standup notes\n\nGroup by project; one line each.\n',
     files: [],
   },
   'https://skills.sh/acme/toolkit/sql-review': {
     name: 'sql-review',
     description: 'Review SQL for indexes, locks and injections',
-    content: '---\nname: sql-review\ndescription: Review SQL for indexes, locks and injections\n---\n\n# SQL review\n\nExplain every query plan you change.\n',
+    content:
+      '---\nname: sql-review\ndescription: Review SQL for indexes, locks and injections\n---\n\n# SQL review\n\nExplain every query plan you change.\n',
     files: [{ path: 'checklists/postgres.md', content: '- EXPLAIN ANALYZE\n- no sequential scans on big tables\n' }],
   },
 };
