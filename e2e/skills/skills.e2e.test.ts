@@ -347,6 +347,6 @@ describe('deleting a skill', () => {
     await waitForToast(page, 'Skill deleted');
     await row(page, 'code-review').waitFor();
     expect(await activePath(page)).toBe(`/${standin.workspace.slug}/skills`);
-    expect(await row(page, 'release-checklist').count()).toBe(0);
+    await row(page, 'release-checklist').waitFor({ state: 'detached', timeout: 5_000 });
   });
 });

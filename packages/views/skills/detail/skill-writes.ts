@@ -1,6 +1,6 @@
 // The detail page's two writes. Each reports through toasts and keeps the caches as the list
 // and the agents read them.
-import { api, failureMessage, isSkillVersionConflict, workspaceKeys, type Skill } from '@ondix/core';
+import { api, failureMessage, isSkillVersionConflict, workspaceKeys, type Skill, type SkillSummary } from '@ondix/core';
 import type { QueryClient } from '@tanstack/react-query';
 import type { TFunction } from 'i18next';
 import { toast } from 'sonner';
@@ -51,6 +51,8 @@ export async function deleteSkill({ queryClient, workspaceId, t }: WriteContext,
     toast.error(failureMessage(error, t('detail.toast_delete_failed')));
     return false;
   }
+  // The list drops it at once, so the page left for never shows it again while refetching.
+  queryClient.setQueryData<SkillSummary[]>(workspaceKeys.skills(workspaceId), (list) => list?.filter((skill) => skill.id !== skillId));
   leave();
   queryClient.removeQueries({ queryKey: workspaceKeys.skill(workspaceId, skillId), exact: true });
   void queryClient.invalidateQueries({ queryKey: workspaceKeys.skills(workspaceId) });
