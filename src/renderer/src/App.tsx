@@ -12,6 +12,8 @@ import {
 } from '@ondix/core';
 import { ThemeProvider } from '@ondix/ui/components/common';
 import { Toaster } from '@ondix/ui/components/ui';
+import { ContentProviders } from '@ondix/views/editor';
+import { WorkspaceHoverCards } from '@ondix/views/layout';
 import { RESOURCES } from '@ondix/views/locales';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
@@ -161,7 +163,16 @@ export function AppContent({ apiUrl }: { apiUrl: string }) {
       ) : (
         <>
           <PageviewTracker />
-          {user ? <DesktopShell /> : <DesktopLoginPage />}
+          {user ? (
+            // The slots the views leave to the window: avatar hover cards and markdown previews.
+            <WorkspaceHoverCards>
+              <ContentProviders>
+                <DesktopShell />
+              </ContentProviders>
+            </WorkspaceHoverCards>
+          ) : (
+            <DesktopLoginPage />
+          )}
         </>
       )}
       <SignInLinkConfirmDialog />

@@ -4,7 +4,7 @@ import { TooltipIconButton } from '@ondix/ui/components/ui';
 import { Eye, Pencil } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Markdown } from '@ondix/views/common';
+import { Markdown } from '@ondix/views/editor';
 import { isMarkdown } from './build-tree';
 import { FrontmatterCard } from './frontmatter-card';
 import { parseFrontmatter } from './frontmatter';
