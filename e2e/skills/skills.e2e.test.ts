@@ -115,13 +115,18 @@ describe('creating a skill', () => {
     await openSkills(page, app);
     await tab(page).getByRole('button', { name: 'New skill' }).click();
     await screenshotSettled(page, AREA, 'create-chooser');
-    await dialog().getByRole('button', { name: /Create manually/ }).click();
+    await dialog()
+      .getByRole('button', { name: /Create manually/ })
+      .click();
     const create = dialog().getByRole('button', { name: 'Create skill' });
     await dialog().getByLabel('Name').fill('   ');
     expect(await create.isDisabled()).toBe(true);
     await dialog().getByLabel('Name').fill('code-review');
     await create.click();
-    await dialog().getByRole('alert').getByText('a skill named "code-review" already exists Try a different name and submit again.').waitFor();
+    await dialog()
+      .getByRole('alert')
+      .getByText('a skill named "code-review" already exists Try a different name and submit again.')
+      .waitFor();
     await screenshotSettled(page, AREA, 'create-conflict');
 
     // A 409 with no text at all is still recognised as the name being taken.
@@ -134,14 +139,19 @@ describe('creating a skill', () => {
     await create.click();
     await waitForToast(page, 'Skill created');
     await tab(page).locator('[data-slot="breadcrumb-header"]', { hasText: 'release-checklist' }).waitFor();
-    expect(requestsTo('POST', /^\/api\/skills$/).at(-1)!.body).toEqual({ name: 'release-checklist', description: 'Steps before a release' });
+    expect(requestsTo('POST', /^\/api\/skills$/).at(-1)!.body).toEqual({
+      name: 'release-checklist',
+      description: 'Steps before a release',
+    });
     await dismissToasts(page);
   });
 
   it('by address imports from a known service and refuses a lookalike host', async () => {
     await openSkills(page, app);
     await tab(page).getByRole('button', { name: 'New skill' }).click();
-    await dialog().getByRole('button', { name: /Import from URL/ }).click();
+    await dialog()
+      .getByRole('button', { name: /Import from URL/ })
+      .click();
     const field = dialog().getByLabel('Skill URL');
     const importButton = dialog().getByRole('button', { name: 'Import' });
     await field.fill('https://github.com.evil.example/acme/agent-skills');
@@ -166,7 +176,9 @@ describe('creating a skill', () => {
     const ids = standin.server.seedIds;
     await openSkills(page, app);
     await tab(page).getByRole('button', { name: 'New skill' }).click();
-    await dialog().getByRole('button', { name: /Copy from runtime/ }).click();
+    await dialog()
+      .getByRole('button', { name: /Copy from runtime/ })
+      .click();
     await dialog().locator('[data-slot="runtime-skill"]').first().waitFor({ timeout: 15_000 });
     // Only the user's own local runtimes are offered.
     await dialog().getByRole('combobox', { name: 'Runtime' }).click();
@@ -194,7 +206,9 @@ describe('creating a skill', () => {
     await row(page, 'db-migrations').waitFor({ timeout: 15_000 });
 
     await tab(page).getByRole('button', { name: 'New skill' }).click();
-    await dialog().getByRole('button', { name: /Copy from runtime/ }).click();
+    await dialog()
+      .getByRole('button', { name: /Copy from runtime/ })
+      .click();
     await dialog().locator('[data-slot="runtime-skill"][data-key="i18n-strings"]').click();
     await dialog().getByLabel('Workspace skill name').fill('i18n-catalogue');
     await dialog().getByText('Ready to import i18n-catalogue into this workspace.').waitFor();
