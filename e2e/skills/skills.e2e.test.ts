@@ -63,10 +63,8 @@ beforeAll(async () => {
     .run(ids.demoUserId, new Date().toISOString());
   app = await startSignedInApp({ label: 'skills', standin });
   page = app.page;
-  await page.setViewportSize({ width: 1440, height: 900 });
   // The second window is Alice's, a workspace admin.
   other = await startSignedInApp({ label: 'skills-other-window', standin });
-  await other.page.setViewportSize({ width: 1440, height: 900 });
   await signInDirectly(other.page, await signInAs(standin, 'alice'));
 });
 afterAll(async () => {
@@ -182,9 +180,11 @@ describe('creating a skill', () => {
     await dialog().locator('[data-slot="runtime-skill"]').first().waitFor({ timeout: 15_000 });
     // Only the user's own local runtimes are offered.
     await dialog().getByRole('combobox', { name: 'Runtime' }).click();
+    await page.getByRole('option').first().waitFor();
     const offered = await page.getByRole('option').allInnerTexts();
     expect(offered).toEqual(['Claude on demo-laptop (claude)', 'Hermes on lab-box (hermes)']);
     await page.keyboard.press('Escape');
+    await page.getByRole('option').first().waitFor({ state: 'detached' });
     await screenshotSettled(page, AREA, 'runtime-list');
 
     // The runtime answers nothing until released, so the cancel lands while ten are in flight.
