@@ -68,7 +68,7 @@ export function SettingsPage({ extraAccountTabs = NO_EXTRA_TABS }: SettingsPageP
     >
       <aside className="flex max-h-[45%] shrink-0 flex-col overflow-y-auto border-b border-border px-3 py-5 md:max-h-none md:w-60 md:border-r md:border-b-0">
         <h1 className="px-2 pb-4 text-lg font-semibold text-foreground">{t('page.title')}</h1>
-        <TabsList variant="line" className="h-auto w-full items-stretch gap-0.5 border-0">
+        <TabsList variant="line" className="h-auto w-full items-stretch gap-0.5 border-0 group-data-[orientation=vertical]/tabs:border-r-0">
           <GroupCaption>{t('page.my_account')}</GroupCaption>
           {ACCOUNT_TAB_KEYS.map((key) => {
             const Icon = ACCOUNT_TAB_ICONS[key];
