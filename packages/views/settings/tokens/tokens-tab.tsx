@@ -18,9 +18,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { failureMessage } from '../../common';
+import { ConfirmDialog } from '../confirm-dialog';
 import { SettingsSection } from '../settings-section';
 import { CreatedTokenDialog } from './created-token-dialog';
-import { RevokeTokenDialog } from './revoke-token-dialog';
 import { TokenCard } from './token-card';
 import { DEFAULT_EXPIRY, EXPIRY_KEYS, expiresInDays, type ExpiryKey } from './token-lifetime';
 
@@ -128,8 +128,13 @@ export function TokensTab() {
             ))}
       </div>
       <CreatedTokenDialog secret={secret} onClose={() => setSecret(null)} />
-      <RevokeTokenDialog
+      <ConfirmDialog
         open={confirmId !== null}
+        title={t('tokens.revoke_dialog.title')}
+        description={t('tokens.revoke_dialog.description')}
+        cancelLabel={t('tokens.revoke_dialog.cancel')}
+        confirmLabel={t('tokens.revoke_dialog.confirm')}
+        destructive
         onCancel={() => setConfirmId(null)}
         onConfirm={() => {
           if (confirmId && revokingId === null) void revoke(confirmId);
