@@ -2,12 +2,12 @@
 // keystroke to the frame that shows its result; beside them the same agents in a plain table
 // of every row, filtered by name.
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
-import { printFigure } from './measure';
-import { servePageSite } from './page-site';
+import type { Page } from 'playwright-core';
+import { printFigure, printRatio, repeats, sized, SMOKE } from './measure';
+import { openScenePage } from './scene-page';
 
-const AGENTS = 500;
-const RENDER_RUNS = 7;
+const AGENTS = sized(500, 60);
+const RENDER_RUNS = repeats(7);
 const KEYSTROKES = ['A', 'At', 'Atl', 'Atla', 'Atlas', 'Atlas ', 'Atlas 1', ''];
 const PAGE_ROOT = fileURLToPath(new URL('./agents-page', import.meta.url));
 
@@ -53,7 +53,7 @@ async function measure(page: Page, kind: Kind) {
     args,
   );
   const keystrokes: number[] = [];
-  for (let round = 0; round < 3; round++) {
+  for (let round = 0; round < repeats(3); round++) {
     for (const text of KEYSTROKES) keystrokes.push(await call(page, (bench, [, , t]) => bench.type(t), [kind, AGENTS, text]));
   }
   await call(page, (bench) => bench.unmount(), args);
@@ -61,30 +61,27 @@ async function measure(page: Page, kind: Kind) {
 }
 
 export default async function agentsPage(): Promise<void> {
-  const { url, close } = await servePageSite(PAGE_ROOT);
-  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
+  const { page, mode, close } = await openScenePage(PAGE_ROOT, { viewport: { width: 1440, height: 900 } });
   try {
-    const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
-    await page.goto(url);
-    await page.waitForFunction(() => 'bench' in window);
     // One warm-up of each, so both start with compiled code.
-    await measure(page, 'page');
-    await measure(page, 'plain');
+    if (!SMOKE) {
+      await measure(page, 'page');
+      await measure(page, 'plain');
+    }
     const ours = await measure(page, 'page');
     const plain = await measure(page, 'plain');
     printFigure(
       'agents page, first render to the next frame',
       ours.render,
       'ms',
-      `${AGENTS} agents, ${ours.firstRows} rows drawn (the rest on scrolling)`,
+      `${AGENTS} agents, ${ours.firstRows} rows drawn (the rest on scrolling), ${mode} Chromium`,
     );
     printFigure('  baseline, the same agents in a plain table', plain.render, 'ms', `${plain.rows} rows`);
-    printFigure('  ratio against the baseline', ours.render / plain.render, 'x');
-    printFigure('agents page, search keystroke to the next frame', ours.keystroke, 'ms', `${KEYSTROKES.length * 3} keystrokes`);
+    printRatio('  first render', ours.render, plain.render);
+    printFigure('agents page, search keystroke to the next frame', ours.keystroke, 'ms', `${KEYSTROKES.length * repeats(3)} keystrokes`);
     printFigure('  baseline, the plain table filtered by name', plain.keystroke, 'ms');
-    printFigure('  ratio against the baseline', ours.keystroke / plain.keystroke, 'x');
+    printRatio('  search keystroke', ours.keystroke, plain.keystroke);
   } finally {
-    await browser.close();
     await close();
   }
 }

@@ -14,13 +14,13 @@ import { createChromiumShell } from '../src/main/shell/chromium/index';
 import type { ChromiumWebContents } from '../src/main/shell/chromium/web-contents';
 import type { PageBridge } from '@ondix/shared/page-bridge';
 import { pageLoaded } from './host-startup/page-loaded';
-import { printFigure, printRatio } from './measure';
+import { printFigure, printRatio, repeats, sized, SMOKE } from './measure';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 // Inside the tree, so that the bundles find node_modules as the shipped host does.
 const OUT = join(ROOT, 'node_modules', '.cache', 'ondix-bench');
-const RUNS = 7;
-const REQUESTS = 50;
+const RUNS = repeats(7);
+const REQUESTS = sized(50, 5);
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
@@ -98,8 +98,10 @@ export default async function hostStartup(): Promise<void> {
   const alone: number[] = [];
   const hosted: number[] = [];
   // One of each untimed first (disk caches), then alternated so both see the same machine.
-  await coldStart(programs.chromium);
-  await coldStart(programs.host);
+  if (!SMOKE) {
+    await coldStart(programs.chromium);
+    await coldStart(programs.host);
+  }
   for (let i = 0; i < RUNS; i++) {
     alone.push(await coldStart(programs.chromium));
     hosted.push(await coldStart(programs.host));
