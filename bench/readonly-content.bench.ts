@@ -9,7 +9,7 @@ import { openScenePage } from './scene-page';
 
 const PAGE_ROOT = fileURLToPath(new URL('./readonly-page', import.meta.url));
 const TARGET_BYTES = Number(process.env.ONDIX_BENCH_MARKDOWN_BYTES) || sized(1024 * 1024, 32 * 1024);
-const RUNS = repeats(5);
+const RUNS = repeats(3);
 const BLOCKS = sized(200, 20);
 
 /** A long stored text of the kinds comments and agent replies hold. */
