@@ -1,8 +1,12 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 
 // Unit and component tests live beside the code. Host, bridge and stand-in code runs
 // under Node; UI packages run under happy-dom (a file may still choose its own
-// environment with a `@vitest-environment` comment).
+// environment with a `@vitest-environment` comment). Tests named *.zoned.test.* run once in
+// each of three process time zones, so a result that moves with the zone of the machine fails.
+const ZONED = 'packages/**/*.zoned.test.{ts,tsx}';
+const PROCESS_ZONES = ['UTC', 'America/Los_Angeles', 'Pacific/Auckland'];
+
 export default defineConfig({
   test: {
     globals: true,
@@ -30,8 +34,13 @@ export default defineConfig({
           name: 'dom',
           environment: 'happy-dom',
           include: ['packages/**/*.test.{ts,tsx}', 'src/renderer/**/*.test.{ts,tsx}'],
+          exclude: [...configDefaults.exclude, ZONED],
         },
       },
+      ...PROCESS_ZONES.map((tz) => ({
+        extends: true as const,
+        test: { name: `dom ${tz}`, environment: 'happy-dom', include: [ZONED], env: { TZ: tz } },
+      })),
     ],
   },
 });

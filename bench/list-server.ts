@@ -3,7 +3,7 @@
 // answers a precomputed text (the baseline: the same answer without the query behind it).
 // Prints one JSON line {"url", "token", "slug", "issues"} once it listens.
 import type { ResourceModule } from '../dev/workspace-server/src/framework/context';
-import { startWorkspaceServer } from '../dev/workspace-server/src/framework';
+import { startWorkspaceServer } from '../dev/workspace-server/src/index';
 import { issueToken } from '../dev/workspace-server/src/framework/sessions';
 import { createIssue } from '../dev/workspace-server/src/resources/issues/writes';
 import { sized } from './measure';

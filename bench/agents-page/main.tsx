@@ -18,6 +18,7 @@ import {
 } from '@ondix/core';
 import { TooltipProvider } from '@ondix/ui/components/ui';
 import { AgentsPage } from '@ondix/views/agents';
+import { WorkspaceHoverCards } from '@ondix/views/layout';
 import { NavigationContext } from '@ondix/views/navigation';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useState } from 'react';
@@ -98,7 +99,9 @@ async function mount(kind: 'page' | 'plain', agentCount: number): Promise<number
             <NavigationContext.Provider value={navigation}>
               <TooltipProvider delay={0}>
                 {kind === 'page' ? (
-                  <AgentsPage />
+                  <WorkspaceHoverCards>
+                    <AgentsPage />
+                  </WorkspaceHoverCards>
                 ) : (
                   <PlainTable agents={client.getQueryData<Agent[]>(workspaceKeys.agents(WORKSPACE.id))!} />
                 )}

@@ -18,6 +18,7 @@ import {
   useAxisFormats,
   type OnMoveIssue,
 } from '@ondix/views/issues';
+import { WorkspaceHoverCards } from '@ondix/views/layout';
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
@@ -83,7 +84,8 @@ async function timeMount(node: ReactNode, check: () => void): Promise<number> {
   await nextFrame();
   const start = performance.now();
   root = createRoot(container());
-  flushSync(() => root!.render(node));
+  // The avatars' hover cards, as the window hands them in.
+  flushSync(() => root!.render(<WorkspaceHoverCards>{node}</WorkspaceHoverCards>));
   await nextFrame();
   const elapsed = performance.now() - start;
   check();

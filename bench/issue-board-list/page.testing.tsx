@@ -4,6 +4,7 @@
 import './page.css';
 import { BOARD_STATUSES, issueKeys, useIssueSelectionStore, type Issue, type ListIssuesCache } from '@ondix/core';
 import { BoardView, ListView, type OnMoveIssue } from '@ondix/views/issues';
+import { WorkspaceHoverCards } from '@ondix/views/layout';
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
@@ -63,7 +64,8 @@ const container = () => document.getElementById('root')!;
 function mount(node: ReactNode) {
   root?.unmount();
   root = createRoot(container());
-  flushSync(() => root!.render(node));
+  // The avatars' hover cards, as the window hands them in.
+  flushSync(() => root!.render(<WorkspaceHoverCards>{node}</WorkspaceHoverCards>));
 }
 
 function PlainBoard({ issues }: { issues: Issue[] }) {

@@ -1,4 +1,13 @@
+import { startServer, type StartOptions, type WorkspaceServer } from './framework';
+import { RESOURCE_MODULES } from './resources';
+
 export * from './framework';
-export { RESOURCE_MODULES } from './resources';
+export { RESOURCE_MODULES };
+
+/** The stand-in server with every registered resource. */
+export function startWorkspaceServer(options: StartOptions = {}): Promise<WorkspaceServer> {
+  return startServer(RESOURCE_MODULES, options);
+}
 export { scriptedTasks, type ScriptedTasks, type ScriptedStep, type ScriptedTaskOptions } from './resources/tasks/scripted-tasks';
 export { linkPullRequest, type PullRequestRecord } from './resources/github/pull-requests';
+export { malformUsageAnswers, UNPRICED_SEED_MODEL, USAGE_HISTORY_DAYS, type UsageRoute } from './resources/usage';

@@ -1,7 +1,7 @@
 // Runs the stand-in server on its own: for tests that need it as a separate process, and for
 // trying it by hand. Prints one JSON line {"url", "port", "pid"} once it listens.
 //   node --import tsx dev/workspace-server/src/serve.ts [--data-dir DIR] [--port N] [--record-requests]
-import { startWorkspaceServer } from './framework';
+import { startWorkspaceServer } from './index';
 
 function option(name: string): string | undefined {
   const at = process.argv.indexOf(name);

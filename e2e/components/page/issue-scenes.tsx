@@ -1,15 +1,7 @@
 import { ALL_STATUSES, PRIORITY_ORDER } from '@ondix/core';
 import { Card, CardContent, CardHeader, CardTitle, PROP_ROW_GRID, PropRow } from '@ondix/ui/components/ui';
-import {
-  AssigneePicker,
-  DueDatePicker,
-  PriorityIcon,
-  PriorityPicker,
-  StartDatePicker,
-  StatusHeading,
-  StatusIcon,
-  StatusPicker,
-} from '@ondix/views/issues';
+import { AssigneePicker, DueDatePicker, PriorityPicker, StartDatePicker, StatusHeading, StatusPicker } from '@ondix/views/issues';
+import { PriorityIcon, StatusIcon } from '@ondix/views/common';
 import { LabelChip, LabelPicker } from '@ondix/views/labels';
 import { useTranslation } from 'react-i18next';
 import { ScenePage, Section } from './scene-frame';

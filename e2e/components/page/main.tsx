@@ -6,6 +6,7 @@ import { Toaster, TooltipProvider } from '@ondix/ui/components/ui';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { SCENES } from './scenes';
+import { WorkspaceHoverCards } from '@ondix/views/layout';
 
 // The whole English catalogue, as the product loads it.
 const documents = import.meta.glob<Record<string, unknown>>('../../../packages/views/locales/en/*.json', {
@@ -23,7 +24,9 @@ createRoot(document.getElementById('root')!).render(
   <I18nextProvider i18n={i18n}>
     <ThemeProvider defaultTheme={theme}>
       <TooltipProvider delay={0}>
-        <Scene />
+        <WorkspaceHoverCards>
+          <Scene />
+        </WorkspaceHoverCards>
         <Toaster />
       </TooltipProvider>
     </ThemeProvider>

@@ -16,7 +16,7 @@ import {
 } from '@ondix/core';
 import { ThemeProvider, type ThemeChoice } from '@ondix/ui/components/common';
 import { Toaster, TooltipProvider } from '@ondix/ui/components/ui';
-import { AttachmentPreviewPage, ReadonlyContent } from '@ondix/views/editor';
+import { AttachmentPreviewPage, ContentProviders, ReadonlyContent } from '@ondix/views/editor';
 import { NavigationContext, type NavigationAdapter } from '@ondix/views/navigation';
 
 const documents = import.meta.glob<Record<string, unknown>>('../../../packages/views/locales/en/*.json', {
@@ -99,7 +99,7 @@ createRoot(document.getElementById('root')!).render(
         <TooltipProvider delay={0}>
           <NavigationContext.Provider value={navigation}>
             <WorkspaceSlugProvider slug={slug}>
-              {params.get('scene') === 'attachment' ? <AttachmentScene /> : <CommentScene />}
+              <ContentProviders>{params.get('scene') === 'attachment' ? <AttachmentScene /> : <CommentScene />}</ContentProviders>
             </WorkspaceSlugProvider>
           </NavigationContext.Provider>
           <Toaster />

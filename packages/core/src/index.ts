@@ -38,5 +38,6 @@ export * from './runtimes';
 export * from './agents';
 export * from './github';
 export * from './prices';
+export * from './dashboard';
 export * from './desktop';
 export * from './navigation';

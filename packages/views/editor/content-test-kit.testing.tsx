@@ -7,6 +7,7 @@ import { I18nextProvider } from 'react-i18next';
 import { vi } from 'vitest';
 import { ApiClient, WorkspaceSlugProvider, createI18n, setApiInstance, workspaceKeys, type Workspace } from '@ondix/core';
 import { NavigationContext, type NavigationAdapter } from '@ondix/views/navigation';
+import { ContentProviders } from './content-providers';
 import editor from '../locales/en/editor.json';
 import ui from '../locales/en/ui.json';
 
@@ -38,7 +39,13 @@ export function fakeFetch(routes: Record<string, FetchAnswer | (() => FetchAnswe
 
 export function renderInWorkspace(
   ui: ReactNode,
-  options: { routes?: Record<string, FetchAnswer | (() => FetchAnswer)>; seed?: (client: QueryClient) => void; slug?: string | null } = {},
+  options: {
+    routes?: Record<string, FetchAnswer | (() => FetchAnswer)>;
+    seed?: (client: QueryClient) => void;
+    slug?: string | null;
+    /** False renders without the window's content providers. */
+    contentProviders?: boolean;
+  } = {},
 ) {
   const { fetch, calls } = fakeFetch(options.routes ?? {});
   vi.stubGlobal('fetch', fetch);
@@ -59,7 +66,9 @@ export function renderInWorkspace(
     <QueryClientProvider client={queryClient}>
       <I18nextProvider i18n={i18n}>
         <NavigationContext.Provider value={navigation}>
-          <WorkspaceSlugProvider slug={options.slug === undefined ? SLUG : options.slug}>{ui}</WorkspaceSlugProvider>
+          <WorkspaceSlugProvider slug={options.slug === undefined ? SLUG : options.slug}>
+            {options.contentProviders === false ? ui : <ContentProviders>{ui}</ContentProviders>}
+          </WorkspaceSlugProvider>
         </NavigationContext.Provider>
       </I18nextProvider>
     </QueryClientProvider>,

@@ -10,3 +10,5 @@ export * from './links';
 export * from './code';
 export { AttachmentPreviewRoute } from './attachment-preview-route';
 export * from './file-input';
+export * from './markdown';
+export { ContentProviders } from './content-providers';

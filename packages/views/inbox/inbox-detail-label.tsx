@@ -1,5 +1,5 @@
 import { useActorName, type InboxItem, type IssuePriority, type IssueStatus } from '@ondix/core';
-import { PriorityIcon, StatusIcon } from '@ondix/views/issues';
+import { PriorityIcon, StatusIcon } from '@ondix/views/common';
 import { useTranslation } from 'react-i18next';
 import { useTypeLabels } from './inbox-texts';
 import { secondaryLineOf } from './secondary-line';

@@ -1,8 +1,7 @@
 import { getInboxDisplayTitle, type InboxItem, type IssueStatus } from '@ondix/core';
 import { Tooltip, TooltipContent, TooltipTrigger } from '@ondix/ui/components/ui';
 import { cn } from '@ondix/ui/lib';
-import { ActorAvatar } from '@ondix/views/common';
-import { StatusIcon } from '@ondix/views/issues';
+import { ActorAvatar, StatusIcon } from '@ondix/views/common';
 import { ArchiveIcon } from 'lucide-react';
 import { memo, type KeyboardEvent, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';

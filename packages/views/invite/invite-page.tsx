@@ -1,4 +1,4 @@
-import { OverlayPlaceholder } from '../layout';
+import { OverlayPlaceholder } from '@ondix/views/common';
 
 export interface InvitePageProps {
   invitationId: string;

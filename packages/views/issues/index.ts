@@ -78,3 +78,4 @@ export * from './agent-live';
 export * from './execution-log';
 export * from './pull-requests/pull-request-list';
 export { IssuesPlaceholder } from './page/issues-placeholder';
+export { ActorIssuesPanel, ActorIssuesSkeleton, type ActorIssuesPanelProps } from './actor-issues';

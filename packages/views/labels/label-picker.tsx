@@ -6,7 +6,7 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 // The picker frame is shared with the other issue properties.
-import { PICKER_TRIGGER, PickerEmpty, PickerItem, PropertyPicker, usePickerOpen, type PickerAlign } from '@ondix/views/issues';
+import { PICKER_TRIGGER, PickerEmpty, PickerItem, PropertyPicker, usePickerOpen, type PickerAlign } from '@ondix/views/common';
 import { LabelChip } from './label-chip';
 import { pickInlineColor } from './label-colors';
 import { useAttachLabel, useCreateLabel, useDetachLabel } from './label-mutations';

@@ -16,8 +16,7 @@ export {
   CHANGELOG_URL,
 } from './nav-tables';
 export { WorkspacePresencePrefetch } from './workspace-presence-prefetch';
-export { RoutePlaceholder } from './route-placeholder';
-export { OverlayPlaceholder } from './overlay-placeholder';
+export { WorkspaceHoverCards, WORKSPACE_HOVER_CARDS } from './actor-hover-cards';
 export type { AppSidebarProps } from './app-sidebar';
 export { AppSidebar } from './app-sidebar';
 export { HelpLauncher } from './help-launcher';

@@ -30,7 +30,7 @@ import { toast } from 'sonner';
 import { ChevronRight, X } from 'lucide-react';
 import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StatusIcon } from '../issues';
+import { StatusIcon } from '@ondix/views/common';
 import { AppLink } from '../navigation';
 import { ProjectIcon } from '../projects';
 

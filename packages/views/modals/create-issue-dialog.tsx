@@ -15,7 +15,8 @@ import {
 } from '@ondix/core';
 import { Button, Dialog, DialogContent, DialogTitle } from '@ondix/ui/components/ui';
 import { ContentEditor, type ContentEditorHandle } from '@ondix/views/editor';
-import { AssigneePicker, PICKER_TRIGGER, PriorityPicker, StatusPicker } from '@ondix/views/issues';
+import { AssigneePicker, PriorityPicker, StatusPicker } from '@ondix/views/issues';
+import { PICKER_TRIGGER } from '@ondix/views/common';
 import { useNavigation } from '@ondix/views/navigation';
 import { ProjectPicker } from '@ondix/views/projects';
 import type { RegistryModalProps } from './issue-relation-modals';

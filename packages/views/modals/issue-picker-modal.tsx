@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { api, isKnownStatus, type IssueSearchResult } from '@ondix/core';
 import { CommandDialog, CommandGroup, CommandInput, CommandItem, CommandList } from '@ondix/ui/components/ui';
-import { StatusIcon } from '@ondix/views/issues';
+import { StatusIcon } from '@ondix/views/common';
 
 export const ISSUE_SEARCH_DEBOUNCE_MS = 300;
 

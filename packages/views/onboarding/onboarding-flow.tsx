@@ -1,5 +1,5 @@
 import type { Workspace } from '@ondix/core';
-import { OverlayPlaceholder } from '../layout';
+import { OverlayPlaceholder } from '@ondix/views/common';
 
 export interface OnboardingFlowProps {
   onComplete(workspace: Workspace | null, issueId: string | null): void;

@@ -1,3 +1,8 @@
-// Runtime views shared with other screens: provider logos, health indicators, figure tiles.
+// Runtime views shared with other screens: provider logos, health indicators, figure tiles,
+// the display and time-zone helpers, prices and usage aggregation.
 export * from './components';
+export * from './display';
+export * from './timezones';
+export * from './pricing';
+export * from './usage';
 export { RuntimeDetailRoute } from './runtime-detail-route';

@@ -1,6 +1,6 @@
 // Until the settings screens are built, the page offers only the tabs the window adds to it.
 import type { ComponentType, ReactNode } from 'react';
-import { RoutePlaceholder } from '../layout';
+import { RoutePlaceholder } from '@ondix/views/common';
 import { useNavigation } from '../navigation';
 
 export interface SettingsExtraTab {

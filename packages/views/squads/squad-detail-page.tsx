@@ -1,4 +1,4 @@
-import { RoutePlaceholder } from '../layout';
+import { RoutePlaceholder } from '@ondix/views/common';
 
 export function SquadDetailPage() {
   return <RoutePlaceholder title="Squad" />;

@@ -15,7 +15,7 @@ import { Toaster } from '@ondix/ui/components/ui';
 import { RESOURCES } from '@ondix/views/locales';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import type * as ShellModule from './components/desktop-shell';
+import type * as ShellModule from './components/signed-in-window';
 import type * as LoginModule from './pages/login/desktop-login-page';
 import type { RuntimeConfigResult } from '../../shared/runtime-config-types';
 import { BlockingRuntimeConfigError } from './components/blocking-runtime-config-error';
@@ -38,7 +38,7 @@ import { useWindowOverlayStore } from './stores/window-overlay-store';
 
 // The signed-in shell and the sign-in screen each come with their own chunks, so the window's
 // first load parses only the root; the one the session points to is fetched while it resumes.
-const shellModule = pagesModule<typeof ShellModule>(() => import('./components/desktop-shell'));
+const shellModule = pagesModule<typeof ShellModule>(() => import('./components/signed-in-window'));
 const loginModule = pagesModule<typeof LoginModule>(() => import('./pages/login/desktop-login-page'));
 
 /**
@@ -184,7 +184,7 @@ export function AppContent({ apiUrl }: { apiUrl: string }) {
   const login = useScreenModule(loginModule, !waiting && !user);
   // From the sign-in screen the shell comes next, so it is fetched once that screen is here.
   const shell = useScreenModule(shellModule, waiting || !!user || !!login);
-  const screen = waiting ? null : user ? shell && <shell.DesktopShell /> : login && <login.DesktopLoginPage />;
+  const screen = waiting ? null : user ? shell && <shell.SignedInWindow /> : login && <login.DesktopLoginPage />;
   return (
     <>
       {screen ? (

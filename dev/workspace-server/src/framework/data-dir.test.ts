@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, expect, it } from 'vitest';
 import { DB_FILE } from './db';
-import { startWorkspaceServer } from './server';
+import { startWorkspaceServer } from '../index';
 
 const made: string[] = [];
 afterEach(() => {

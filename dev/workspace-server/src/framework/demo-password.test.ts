@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiClient, ApiError } from '@ondix/core/api';
 import { DEFAULT_DEMO_PASSWORD, resolveSettings } from './settings';
-import { startWorkspaceServer, type WorkspaceServer } from './server';
+import { startWorkspaceServer, type WorkspaceServer } from '../index';
 
 const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '../../../..');
 

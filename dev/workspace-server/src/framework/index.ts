@@ -1,4 +1,4 @@
-export { startWorkspaceServer } from './server';
+export { startServer } from './server';
 export type { StartOptions, WorkspaceServer, RecordedRequest } from './server';
 export type { ServerContext, SeedContext, ResourceModule, Viewer, WorkspaceAccess, CodeStore } from './context';
 export type { ServerEvent, ServerEvents, EventListener } from './events';

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient, ApiError } from '@ondix/core/api';
 import { setCurrentWorkspace } from '@ondix/core/workspace';
-import { startWorkspaceServer, type WorkspaceServer } from './server';
+import { startWorkspaceServer, type WorkspaceServer } from '../index';
 
 let server: WorkspaceServer;
 let token: string;

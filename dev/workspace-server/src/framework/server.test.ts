@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startWorkspaceServer, type WorkspaceServer } from './server';
+import { startWorkspaceServer, type WorkspaceServer } from '../index';
 import type { ServerEvent } from './events';
 
 interface CallOptions {

@@ -1,6 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { AddressInfo } from 'node:net';
-import { RESOURCE_MODULES } from '../resources';
 import { createCodeStore, type CodeIssuer } from './codes';
 import type { ResourceModule, ServerContext, SeedContext, Viewer, WorkspaceAccess } from './context';
 import { migrateCore, type MemberRow, type WorkspaceRow } from './core-tables';
@@ -95,7 +94,11 @@ export function nestsDeeperThan(value: unknown, max: number): boolean {
   return false;
 }
 
-export async function startWorkspaceServer(options: StartOptions = {}): Promise<WorkspaceServer> {
+/**
+ * The server over the given resources, in their order. The framework names no resource: the
+ * package entry passes the registered list in.
+ */
+export async function startServer(resources: readonly ResourceModule[], options: StartOptions = {}): Promise<WorkspaceServer> {
   const settings = resolveSettings({
     // Sign-in codes go to the log only when the server has one (development start).
     logCodes: options.log !== undefined,
@@ -103,7 +106,7 @@ export async function startWorkspaceServer(options: StartOptions = {}): Promise<
     demoPassword: options.demoPassword ?? options.settings?.demoPassword,
   });
   const db = openDatabase(options.memory ? null : (options.dataDir ?? null));
-  const modules = [...new Set([...RESOURCE_MODULES, ...(options.extraModules ?? [])])];
+  const modules = [...new Set([...resources, ...(options.extraModules ?? [])])];
   const events = createServerEvents();
   const faults = createFaults();
   const codes = createCodeStore(settings.codeTtlMs, Date.now, settings.signInLimits);

@@ -25,6 +25,7 @@ import { skillsModule } from './skills';
 import { squadsModule } from './squads';
 import { autopilotsModule } from './autopilots';
 import { agentSideSeedModule } from './agent-seed';
+import { usageModule } from './usage';
 import { realtimeModule } from '../realtime';
 
 export const RESOURCE_MODULES: ResourceModule[] = [
@@ -52,6 +53,7 @@ export const RESOURCE_MODULES: ResourceModule[] = [
   squadsModule,
   autopilotsModule,
   agentSideSeedModule,
+  usageModule,
   inboxSeedModule,
   issueAssigneesModule,
   realtimeModule,

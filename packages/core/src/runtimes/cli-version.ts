@@ -32,21 +32,30 @@ export function readRuntimeCliVersion(metadata: Record<string, unknown> | null |
   return typeof value === 'string' ? value : '';
 }
 
-/** True when latest is a newer dotted version than current; a part that is not a number decides nothing. */
-export function isNewer(latest: string, current: string): boolean {
-  const parts = (text: string) =>
-    text
-      .replace(/^v/, '')
-      .split('.')
-      .map((part) => Number(part));
-  const a = parts(latest);
-  const b = parts(current);
+/** Removes one leading lower-case "v"; a capital V stays, and "vv1" keeps its second v. */
+export function stripVersionPrefix(version: string): string {
+  return version.startsWith('v') ? version.slice(1) : version;
+}
+
+/** A dotted part as a number: digits give their value, an empty part 0, anything else (0-rc1, " 1", 1e3) none. */
+function versionPart(part: string | undefined): number | null {
+  if (part === undefined || part === '') return 0;
+  return /^\d+$/.test(part) ? Number(part) : null;
+}
+
+/**
+ * True when latest is a newer dotted version than current: parts compare as numbers
+ * (1.10 is newer than 1.9), trailing zero parts do not count, and a part that is not a
+ * number decides nothing.
+ */
+export function isVersionNewer(latest: string, current: string): boolean {
+  const a = stripVersionPrefix(latest).split('.');
+  const b = stripVersionPrefix(current).split('.');
   for (let i = 0; i < Math.max(a.length, b.length); i++) {
-    const x = a[i] ?? 0;
-    const y = b[i] ?? 0;
-    if (Number.isNaN(x) || Number.isNaN(y)) continue;
-    if (x > y) return true;
-    if (x < y) return false;
+    const x = versionPart(a[i]);
+    const y = versionPart(b[i]);
+    if (x === null || y === null || x === y) continue;
+    return x > y;
   }
   return false;
 }

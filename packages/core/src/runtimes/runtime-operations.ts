@@ -12,7 +12,7 @@ import { api } from '../queries/domain-api';
 import { latestCliVersionOptions, runtimeListOptions } from '../queries/resource-queries';
 import { useAuthStore } from '../session';
 import type { AgentRuntime, CloudRuntimeNode } from '../types';
-import { isNewer, readRuntimeCliVersion } from './cli-version';
+import { isVersionNewer, readRuntimeCliVersion } from './cli-version';
 import { resolveRuntimeLocalSkills, resolveRuntimeModels } from './relayed-requests';
 
 function invalidateAll(queryClient: QueryClient, keys: ReadonlyArray<readonly unknown[]>) {
@@ -72,7 +72,7 @@ export function updatableRuntimeIds(runtimes: readonly AgentRuntime[], userId: s
       runtime.owner_id === userId &&
       (runtime.metadata as Record<string, unknown> | undefined)?.launched_by !== 'desktop' &&
       current !== '' &&
-      isNewer(latest, current)
+      isVersionNewer(latest, current)
     ) {
       ids.add(runtime.id);
     }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeApi } from '../issues/test-fixtures.testing';
 import type { RuntimeRequest } from '../api/endpoints/agent-answers';
-import { checkQuickCreateCliVersion, isNewer } from './cli-version';
+import { checkQuickCreateCliVersion, isVersionNewer } from './cli-version';
 import { resolveRuntimeLocalSkillImport, resolveRuntimeLocalSkills, resolveRuntimeModels, type PollClock } from './relayed-requests';
 import { isCloudRuntimeNodePending, updatableRuntimeIds } from './runtime-operations';
 
@@ -95,8 +95,12 @@ describe('quick-create version gate', () => {
     ['1.2', '1.2.0', false],
     ['1.3.x', '1.2.9', true],
     ['1.2.0', 'v1.10.0', false],
+    // Only digits make a number: these parts decide nothing, so the next part does.
+    ['1.1e1.0', '1.2.1', false],
+    ['1. 3.0', '1.2.1', false],
+    ['1.0x10', '1.9', false],
   ])('%s is newer than %s: %s', (latest, current, expected) => {
-    expect(isNewer(latest, current)).toBe(expected);
+    expect(isVersionNewer(latest, current)).toBe(expected);
   });
 });
 

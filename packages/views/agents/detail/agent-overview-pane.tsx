@@ -12,7 +12,7 @@ import {
   AlertDialogTitle,
 } from '@ondix/ui/components/ui';
 import { cn } from '@ondix/ui/lib';
-import { ActorIssuesPanel } from '@ondix/views/common';
+import { ActorIssuesPanel } from '@ondix/views/issues';
 import { useCallback, useMemo, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityTab } from '../tabs/activity/activity-tab';

@@ -1,6 +1,6 @@
 import { Button, Input } from '@ondix/ui/components/ui';
 import { isImeComposing } from '@ondix/ui/lib';
-import { PropertyPicker } from '@ondix/views/issues';
+import { PropertyPicker } from '@ondix/views/common';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CHIP_CLASS } from '../pickers/chip-class';

@@ -1,5 +1,5 @@
 import { VISIBILITY_DESCRIPTION, VISIBILITY_LABEL, VISIBILITY_TOOLTIP, type AgentVisibility } from '@ondix/core';
-import { PickerItem, PropertyPicker } from '@ondix/views/issues';
+import { PickerItem, PropertyPicker } from '@ondix/views/common';
 import { Globe, Lock } from 'lucide-react';
 import { useState } from 'react';
 import { VisibilityBadge } from '../components/visibility-badge';

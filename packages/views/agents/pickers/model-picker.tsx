@@ -1,4 +1,4 @@
-import { PickerItem, PropertyPicker } from '@ondix/views/issues';
+import { PickerItem, PropertyPicker } from '@ondix/views/common';
 import { Plus, X } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';

@@ -1,5 +1,5 @@
 import type { AgentRuntime, Member } from '@ondix/core';
-import { PickerItem, PropertyPicker } from '@ondix/views/issues';
+import { PickerItem, PropertyPicker } from '@ondix/views/common';
 import { Cloud, Monitor } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';

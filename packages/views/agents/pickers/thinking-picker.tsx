@@ -1,6 +1,6 @@
 import type { ReasoningLevel } from '@ondix/core';
 import { PropRow, Separator } from '@ondix/ui/components/ui';
-import { PickerItem, PropertyPicker } from '@ondix/views/issues';
+import { PickerItem, PropertyPicker } from '@ondix/views/common';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { pickModelEntry } from '../model/model-choice';

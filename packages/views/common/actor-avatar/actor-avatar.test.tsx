@@ -1,8 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AssigneePicker } from '@ondix/views/issues';
 import { renderInWorkspace, SLUG } from '../../test-kit/workspace.testing';
 import { ActorAvatar } from './actor-avatar';
+import { ActorHoverCardsProvider, type ActorHoverCards } from './actor-hover-cards';
+
+// Every kind of actor has a card here, so a missing card is the avatar's own choice.
+const CARDS: ActorHoverCards = { agent: (id) => <p>agent {id}</p>, member: (id) => <p>member {id}</p>, squad: (id) => <p>squad {id}</p> };
 
 const dotOf = (container: HTMLElement) => container.querySelector<HTMLElement>('[data-slot="agent-status-dot"]');
 
@@ -27,7 +30,11 @@ describe('ActorAvatar status dot', () => {
 
 describe('ActorAvatar for the system actor', () => {
   it('shows the brand mark named "ondix Agents", with no link and no hover card even when asked', () => {
-    const { container } = renderInWorkspace(<ActorAvatar actorType="system" actorId="" enableHoverCard profileLink />);
+    const { container } = renderInWorkspace(
+      <ActorHoverCardsProvider cards={CARDS}>
+        <ActorAvatar actorType="system" actorId="" enableHoverCard profileLink />
+      </ActorHoverCardsProvider>,
+    );
     expect(screen.getByRole('img', { name: 'ondix Agents' }).getAttribute('title')).toBe('ondix Agents');
     expect(screen.queryByRole('link')).toBeNull();
     expect(container.querySelector('[data-slot="hover-card-trigger"]')).toBeNull();
@@ -44,14 +51,6 @@ describe('ActorAvatar profile link', () => {
     expect(navigation.openedInNewTab).toEqual([`/${SLUG}/members/u-li`]);
   });
 
-  it('leaves the click to the picker button it sits in', async () => {
-    const { navigation } = renderInWorkspace(<AssigneePicker assigneeType="member" assigneeId="u-li" onUpdate={() => {}} />);
-    const trigger = screen.getByRole('button', { name: /李云龙/ });
-    fireEvent.click(trigger.querySelector('[role="link"]')!);
-    expect(navigation.pushed).toEqual([]);
-    expect(await screen.findByRole('textbox', { name: 'Filter options' })).toBeTruthy();
-  });
-
   it('stops a row link around it from also acting', () => {
     const onRow = vi.fn();
     const { navigation } = renderInWorkspace(
@@ -62,36 +61,5 @@ describe('ActorAvatar profile link', () => {
     fireEvent.click(screen.getByRole('link', { name: 'Crew' }));
     expect(onRow).not.toHaveBeenCalled();
     expect(navigation.pushed).toEqual([`/${SLUG}/squads/s-crew`]);
-  });
-});
-
-describe('ActorAvatar hover card', () => {
-  const trigger = (container: HTMLElement) => container.querySelector<HTMLElement>('[data-slot="hover-card-trigger"]')!;
-
-  it('is a tab stop standing alone, and none inside a row link', () => {
-    const alone = renderInWorkspace(<ActorAvatar actorType="agent" actorId="a-build" enableHoverCard />);
-    expect(trigger(alone.container).tabIndex).toBe(0);
-    alone.unmount();
-    const inRow = renderInWorkspace(
-      <a href="/orbit/issues/1">
-        <ActorAvatar actorType="agent" actorId="a-build" enableHoverCard />
-      </a>,
-    );
-    expect(trigger(inRow.container).tabIndex).toBe(-1);
-  });
-
-  it('keeps clicks inside the open card from activating the row around the avatar', async () => {
-    const onRow = vi.fn();
-    const { container } = renderInWorkspace(
-      <div onClick={onRow} onDoubleClick={onRow} onContextMenu={onRow}>
-        <ActorAvatar actorType="agent" actorId="a-build" enableHoverCard profileLink={false} />
-      </div>,
-    );
-    act(() => trigger(container).focus());
-    const card = await screen.findByText('Builds and ships features');
-    fireEvent.click(card);
-    fireEvent.doubleClick(card);
-    fireEvent.contextMenu(card);
-    expect(onRow).not.toHaveBeenCalled();
   });
 });

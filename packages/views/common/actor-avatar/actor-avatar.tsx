@@ -1,9 +1,9 @@
 import { useActorName, useWorkspacePaths } from '@ondix/core';
-import { ActorAvatarBase } from '@ondix/ui/components/common';
+import { ActorAvatarBase, ActorAvatarHoverCardShell } from '@ondix/ui/components/common';
 import type { ReactNode } from 'react';
 import { ActorAvatarProfileLink } from './actor-avatar-profile-link';
 import { AgentStatusDot } from './agent-status-dot';
-import { AgentAvatarHoverCard, MemberAvatarHoverCard, SquadAvatarHoverCard, type AgentHoverCardVariant } from './avatar-hover-cards';
+import { useActorHoverCards, type AgentHoverCardVariant } from './actor-hover-cards';
 
 export type ActorType = 'member' | 'agent' | 'squad' | 'system';
 
@@ -33,6 +33,7 @@ export function ActorAvatar({
 }: ActorAvatarProps) {
   const names = useActorName();
   const paths = useWorkspacePaths();
+  const cards = useActorHoverCards();
   const name = names.getActorName(actorType, actorId);
 
   let avatar: ReactNode = (
@@ -75,15 +76,14 @@ export function ActorAvatar({
     );
   }
 
-  if (!enableHoverCard) return avatar;
-  if (actorType === 'agent') {
-    return (
-      <AgentAvatarHoverCard agentId={actorId} variant={hoverCardVariant}>
-        {avatar}
-      </AgentAvatarHoverCard>
-    );
-  }
-  if (actorType === 'member') return <MemberAvatarHoverCard userId={actorId}>{avatar}</MemberAvatarHoverCard>;
-  if (actorType === 'squad') return <SquadAvatarHoverCard squadId={actorId}>{avatar}</SquadAvatarHoverCard>;
-  return avatar;
+  if (!enableHoverCard || !cards) return avatar;
+  const card =
+    actorType === 'agent'
+      ? cards.agent(actorId, hoverCardVariant)
+      : actorType === 'member'
+        ? cards.member(actorId)
+        : actorType === 'squad'
+          ? cards.squad(actorId)
+          : null;
+  return card == null ? avatar : <ActorAvatarHoverCardShell content={card}>{avatar}</ActorAvatarHoverCardShell>;
 }

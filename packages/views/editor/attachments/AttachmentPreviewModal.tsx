@@ -11,7 +11,7 @@ import { extensionToLanguage, getPreviewKind, type PreviewKind } from './preview
 import { normalisePreview, type PreviewSource } from './preview-source';
 import { useOpenAttachmentPage } from './open-attachment-page';
 import { ToolButton } from './tool-button';
-import { ReadonlyContent } from '../readonly/ReadonlyContent';
+import { useMarkdownPreviewBody } from './markdown-preview';
 
 export function UnsupportedFallback({ message, onDownload }: { message: string; onDownload: () => void }) {
   const { t } = useTranslation('editor');
@@ -54,6 +54,7 @@ function PreviewContent({ kind, source, onDownload }: { kind: PreviewKind | null
   const { t } = useTranslation('editor');
   const { filename, mediaUrl, attachmentId } = normalisePreview(source);
   const media = resolvePublicFileUrl(mediaUrl) ?? '';
+  const MarkdownBody = useMarkdownPreviewBody();
   const unsupported = <UnsupportedFallback message={t('attachment.preview_unsupported')} onDownload={onDownload} />;
   if (!kind) return unsupported;
   if ((kind === 'markdown' || kind === 'html' || kind === 'text') && !attachmentId) return unsupported;
@@ -82,11 +83,16 @@ function PreviewContent({ kind, source, onDownload }: { kind: PreviewKind | null
     case 'markdown':
       return (
         <TextBackedPreview attachmentId={attachmentId!} onDownload={onDownload}>
-          {(text) => (
-            <div className="mx-auto max-w-3xl p-6">
-              <ReadonlyContent content={text} attachments={source.kind === 'full' ? [source.attachment] : undefined} />
-            </div>
-          )}
+          {(text) =>
+            MarkdownBody ? (
+              <div className="mx-auto max-w-3xl p-6">
+                <MarkdownBody content={text} attachments={source.kind === 'full' ? [source.attachment] : undefined} />
+              </div>
+            ) : (
+              // Without the content view above it, the text still reads as source.
+              <CodeBlockStatic body={text} language="markdown" className="min-h-full p-4" />
+            )
+          }
         </TextBackedPreview>
       );
     case 'html':

@@ -93,6 +93,16 @@ describe('AttachmentView offers', () => {
     await screen.findByRole('heading', { name: 'Notes here' });
     expect(screen.getByRole('dialog').textContent).toContain('text/markdown');
   });
+
+  it('shows a markdown file as its source where no content view was handed in', async () => {
+    renderInWorkspace(<AttachmentView attachment={{ kind: 'record', attachment: record() }} />, {
+      routes: { 'GET /api/attachments/a-1/content': { text: '# Notes here' } },
+      contentProviders: false,
+    });
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'Preview' }), { button: 0 });
+    await waitFor(() => expect(screen.getByRole('dialog').textContent).toContain('# Notes here'));
+    expect(screen.queryByRole('heading', { name: 'Notes here' })).toBeNull();
+  });
 });
 
 describe('downloads', () => {

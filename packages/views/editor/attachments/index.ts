@@ -22,3 +22,4 @@ export {
 export type { AttachmentDownloadResolver } from './download';
 export { attachmentPagePath, useOpenAttachmentPage } from './open-attachment-page';
 export { isWorkspaceFileUrl } from './media-source';
+export { MarkdownPreviewProvider, useMarkdownPreviewBody, type MarkdownPreviewBody } from './markdown-preview';

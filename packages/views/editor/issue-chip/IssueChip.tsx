@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { issueDetailOptions, issueListOptions, useCurrentWorkspace, type IssueStatus } from '@ondix/core';
 import { cn } from '@ondix/ui/lib';
-import { StatusIcon } from '@ondix/views/issues';
+import { StatusIcon } from '@ondix/views/common';
 
 export interface IssueChipProps {
   issueId: string;

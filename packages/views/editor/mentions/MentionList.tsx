@@ -10,8 +10,8 @@ import {
   groupItems,
   issueToMention,
   mergeMentionItems,
-  type MentionItem,
 } from './mention-items';
+import type { MentionItem } from './mention-item';
 import { recordMentionUsage } from './recency';
 import { MentionRow } from './MentionRow';
 

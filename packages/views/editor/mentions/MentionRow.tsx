@@ -4,9 +4,8 @@ import { useTranslation } from 'react-i18next';
 import type { IssueStatus } from '@ondix/core';
 import { Badge } from '@ondix/ui/components/ui';
 import { cn } from '@ondix/ui/lib';
-import { ActorAvatar } from '@ondix/views/common';
-import { StatusIcon } from '@ondix/views/issues';
-import type { MentionItem } from './mention-items';
+import { ActorAvatar, StatusIcon } from '@ondix/views/common';
+import type { MentionItem } from './mention-item';
 
 export interface MentionRowProps {
   item: MentionItem;

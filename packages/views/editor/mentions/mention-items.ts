@@ -17,19 +17,8 @@ import {
 } from '@ondix/core';
 import { ALL_MEMBERS_MENTION } from '@ondix/ui/markdown';
 import { matchesPinyin } from '@ondix/ui/components/common';
+import type { MentionItem } from './mention-item';
 import { getRecencyMap, mentionKey, sortUserItemsByRecency } from './recency';
-
-export type MentionType = 'all' | 'member' | 'agent' | 'squad' | 'issue';
-
-export interface MentionItem {
-  id: string;
-  label: string;
-  type: MentionType;
-  /** Issues only: the title. */
-  description?: string;
-  /** Issues only. */
-  status?: string;
-}
 
 export const MAX_ITEMS = 20;
 export const SERVER_ISSUE_SEARCH_LIMIT = 20;

@@ -6,7 +6,8 @@ import { autoUpdate, computePosition, flip, offset, shift } from '@floating-ui/d
 import { PluginKey } from '@tiptap/pm/state';
 import { ReactRenderer } from '@tiptap/react';
 import type { SuggestionKeyDownProps, SuggestionOptions, SuggestionProps } from '@tiptap/suggestion';
-import { buildMentionItems, type MentionItem } from './mention-items';
+import type { MentionItem } from './mention-item';
+import { buildMentionItems } from './mention-items';
 import { MentionList, type MentionListHandle, type MentionListProps, type MentionPick } from './MentionList';
 
 export const MENTION_SUGGESTION_KEY = new PluginKey('mentionSuggestion');

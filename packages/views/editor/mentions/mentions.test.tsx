@@ -14,7 +14,8 @@ import {
   type Squad,
 } from '@ondix/core';
 import { SLUG, WORKSPACE, renderInWorkspace, type FetchAnswer } from '../content-test-kit.testing';
-import { buildMentionItems, groupItems, type MentionItem } from './mention-items';
+import type { MentionItem } from './mention-item';
+import { buildMentionItems, groupItems } from './mention-items';
 import { MentionList, type MentionListHandle, type MentionPick } from './MentionList';
 import { MAX_ENTRIES, STORAGE_PREFIX, getRecencyMap, recordMentionUsage } from './recency';
 

@@ -1,6 +1,6 @@
 // When each entry was last picked, per workspace, so the people a user mentions most recently
 // come first. Shared by every editor and window of the workspace through local storage.
-import type { MentionItem } from './mention-items';
+import type { MentionItem } from './mention-item';
 
 export const STORAGE_PREFIX = 'corvane:mention-recency:';
 export const MAX_ENTRIES = 200;

@@ -40,7 +40,7 @@ import {
   DropdownMenuSubTrigger,
 } from '@ondix/ui/components/ui';
 import { cn, copyText } from '@ondix/ui/lib';
-import { PriorityIcon, StatusIcon } from '../components';
+import { PriorityIcon, StatusIcon } from '@ondix/views/common';
 import type { IssueActionHandlers } from './use-issue-actions';
 import { daysFromNow, pickLatestWorkDir } from './work-dir';
 

@@ -1,8 +1,8 @@
 // The body of a board card, shared by the board, the swimlanes and the floating drag copy.
 import { useViewStore, type Issue, type IssuePriority } from '@ondix/core';
 import { cn } from '@ondix/ui/lib';
-import { ActorAvatar } from '@ondix/views/common';
-import { AssigneePicker, DueDatePicker, isOverdue, PriorityIcon, PriorityPicker, StartDatePicker } from '@ondix/views/issues/components';
+import { ActorAvatar, PriorityIcon } from '@ondix/views/common';
+import { AssigneePicker, DueDatePicker, isOverdue, PriorityPicker, StartDatePicker } from '@ondix/views/issues/components';
 import { LabelChip } from '@ondix/views/labels';
 import { ProgressRing } from '@ondix/ui/components/ui';
 import { CalendarClockIcon, CalendarIcon } from 'lucide-react';

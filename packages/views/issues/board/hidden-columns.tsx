@@ -1,6 +1,6 @@
 import { useViewStoreApi, type IssueStatus } from '@ondix/core';
 import { Button, DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuTrigger } from '@ondix/ui/components/ui';
-import { StatusIcon } from '@ondix/views/issues/components';
+import { StatusIcon } from '@ondix/views/common';
 import { EllipsisIcon, EyeIcon } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';

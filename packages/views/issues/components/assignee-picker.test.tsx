@@ -94,3 +94,13 @@ describe('canAssignAgent', () => {
     expect(canAssignAgent(agent, userId, role)).toBe(allowed);
   });
 });
+
+describe('AssigneePicker trigger avatar', () => {
+  it('leaves the click to the picker button it sits in', async () => {
+    const { navigation } = renderInWorkspace(<AssigneePicker assigneeType="member" assigneeId="u-li" onUpdate={() => {}} />);
+    const trigger = screen.getByRole('button', { name: /李云龙/ });
+    fireEvent.click(trigger.querySelector('[role="link"]')!);
+    expect(navigation.pushed).toEqual([]);
+    expect(await screen.findByRole('textbox', { name: 'Filter options' })).toBeTruthy();
+  });
+});

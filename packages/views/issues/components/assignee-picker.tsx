@@ -14,13 +14,11 @@ import {
   type Agent,
   type Squad,
 } from '@ondix/core';
-import { ActorAvatar } from '@ondix/views/common';
+import { ActorAvatar, PickerEmpty, PickerItem, PickerSection, PropertyPicker, type PickerAlign, usePickerOpen } from '@ondix/views/common';
 import { LockIcon, UserMinusIcon } from 'lucide-react';
 import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { matchesPinyin } from '@ondix/ui/components/common';
-import { PickerEmpty, PickerItem, PickerSection, PropertyPicker, type PickerAlign } from './property-picker';
-import { usePickerOpen } from './use-picker-open';
 
 export interface AssigneeUpdate {
   assignee_type: string | null;

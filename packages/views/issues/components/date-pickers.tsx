@@ -4,8 +4,7 @@ import { CalendarClockIcon, CalendarIcon } from 'lucide-react';
 import type { ReactElement, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { shortDetailDate } from '../timeline/format-activity';
-import { PICKER_TRIGGER, type PickerAlign } from './property-picker';
-import { usePickerOpen } from './use-picker-open';
+import { PICKER_TRIGGER, type PickerAlign, usePickerOpen } from '@ondix/views/common';
 
 /** A due date is overdue once its instant lies before now. */
 export function isOverdue(dueDate: string | null | undefined, now: number = Date.now()): boolean {

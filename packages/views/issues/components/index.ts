@@ -1,11 +1,7 @@
-export * from './status-icon';
-export * from './priority-icon';
 export * from './status-heading';
-export * from './property-picker';
 export * from './status-picker';
 export * from './priority-picker';
 export * from './date-pickers';
-export * from './use-picker-open';
 // The pinyin test lives in the UI kit; issue filters take it from here too.
 export { matchesPinyin } from '@ondix/ui/components/common';
 export * from './assignee-picker';

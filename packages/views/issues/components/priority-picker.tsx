@@ -2,9 +2,7 @@ import { PRIORITY_CONFIG, PRIORITY_ORDER, type IssuePriority } from '@ondix/core
 import { cn } from '@ondix/ui/lib';
 import type { ReactElement, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { PriorityIcon } from './priority-icon';
-import { PickerItem, PropertyPicker, type PickerAlign } from './property-picker';
-import { usePickerOpen } from './use-picker-open';
+import { PriorityIcon, PickerItem, PropertyPicker, type PickerAlign, usePickerOpen } from '@ondix/views/common';
 
 export interface PriorityPickerProps {
   priority: IssuePriority;

@@ -1,6 +1,6 @@
 import type { IssueStatus } from '@ondix/core';
 import { useTranslation } from 'react-i18next';
-import { StatusIcon } from './status-icon';
+import { StatusIcon } from '@ondix/views/common';
 
 /** The heading of a status group: glyph, name and count. */
 export function StatusHeading({ status, count }: { status: IssueStatus; count: number }) {

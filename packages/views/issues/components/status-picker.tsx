@@ -1,9 +1,7 @@
 import { ALL_STATUSES, STATUS_CONFIG, type IssueStatus } from '@ondix/core';
 import type { ReactElement, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { PickerItem, PropertyPicker, type PickerAlign } from './property-picker';
-import { StatusIcon } from './status-icon';
-import { usePickerOpen } from './use-picker-open';
+import { PickerItem, PropertyPicker, type PickerAlign, StatusIcon, usePickerOpen } from '@ondix/views/common';
 
 export interface StatusPickerProps {
   status: IssueStatus;

@@ -1,10 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderWithTexts } from '../../test-kit/texts.testing';
-import { PriorityIcon } from './priority-icon';
+import { PriorityIcon, ProgressCircle } from '@ondix/views/common';
 import { PriorityPicker } from './priority-picker';
 import { StatusPicker } from './status-picker';
-import { ProgressCircle } from './status-icon';
 
 describe('StatusPicker', () => {
   it('lists the seven statuses in order and reports the current one again when picked', async () => {

@@ -43,13 +43,12 @@ import {
 import { ReactionBar } from '@ondix/ui/components/common';
 import { useIsMobile } from '@ondix/ui/hooks';
 import { cn } from '@ondix/ui/lib';
-import { BreadcrumbHeader, type BreadcrumbSegment } from '@ondix/views/common';
+import { BreadcrumbHeader, type BreadcrumbSegment, StatusIcon } from '@ondix/views/common';
 import { TitleEditor } from '@ondix/views/editor';
 import { AppLink } from '@ondix/views/navigation';
 import { LocalDirectoryHint, ProjectIcon } from '@ondix/views/projects';
 import { IssueActionsDropdown, useIssueActions } from '../actions';
 import { AgentLiveCard } from '../agent-live/agent-live-card';
-import { StatusIcon } from '../components';
 import { useIssueReactions } from '../hooks/use-issue-reactions';
 import { IssueSidebar } from '../sidebar/issue-sidebar';
 import { childProgress, ProgressPill, SubIssuesBlock } from '../sub-issues/sub-issues';

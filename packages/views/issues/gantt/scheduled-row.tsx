@@ -1,13 +1,12 @@
 import { useWorkspacePaths, type Issue, type IssuePriority, type IssueStatus, type Project } from '@ondix/core';
 import { Tooltip, TooltipContent, TooltipTrigger } from '@ondix/ui/components/ui';
 import { cn } from '@ondix/ui/lib';
-import { ActorAvatar } from '@ondix/views/common';
+import { ActorAvatar, PriorityIcon, StatusIcon } from '@ondix/views/common';
 import { AppLink } from '@ondix/views/navigation';
 import { ProjectIcon } from '@ondix/views/projects';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { IssueActionsContextMenu } from '../actions';
-import { PriorityIcon, StatusIcon } from '../components';
 import type { AxisFormats } from './gantt-axis';
 import { parseDay } from './gantt-days';
 import { BAR_TITLE_MIN_PX, barGeometry, barTextClass, LEFT_COL_WIDTH, ROW_HEIGHT, STATUS_BAR_BG, type GanttRange } from './gantt-geometry';

@@ -14,7 +14,7 @@ import {
   TooltipTrigger,
 } from '@ondix/ui/components/ui';
 import { cn } from '@ondix/ui/lib';
-import { PriorityIcon, StatusIcon } from '@ondix/views/issues/components';
+import { PriorityIcon, StatusIcon } from '@ondix/views/common';
 import { CircleDashedIcon, FolderIcon, ListFilterIcon, SignalHighIcon, TagIcon, UserIcon, UserPenIcon, XIcon } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';

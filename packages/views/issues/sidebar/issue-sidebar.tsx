@@ -24,11 +24,11 @@ import {
   PropRow,
 } from '@ondix/ui/components/ui';
 import { cn } from '@ondix/ui/lib';
-import { ActorAvatar } from '@ondix/views/common';
+import { ActorAvatar, PriorityIcon, StatusIcon } from '@ondix/views/common';
 import { LabelPicker } from '@ondix/views/labels';
 import { AppLink } from '@ondix/views/navigation';
 import { ProjectPicker } from '@ondix/views/projects';
-import { AssigneePicker, DueDatePicker, PriorityIcon, PriorityPicker, StartDatePicker, StatusIcon, StatusPicker } from '../components';
+import { AssigneePicker, DueDatePicker, PriorityPicker, StartDatePicker, StatusPicker } from '../components';
 import { ExecutionLogSection } from '../execution-log/execution-log-section';
 import { PullRequestList } from '../pull-requests/pull-request-list';
 import { shortDetailDate } from '../timeline/format-activity';

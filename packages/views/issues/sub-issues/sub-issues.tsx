@@ -15,10 +15,10 @@ import {
 } from '@ondix/core';
 import { Checkbox, ProgressRing, TooltipIconButton } from '@ondix/ui/components/ui';
 import { cn } from '@ondix/ui/lib';
-import { ActorAvatar } from '@ondix/views/common';
+import { ActorAvatar, StatusIcon } from '@ondix/views/common';
 import { AppLink } from '@ondix/views/navigation';
 import { BatchActionToolbar } from '../batch/batch-action-toolbar';
-import { AssigneePicker, StatusIcon, StatusPicker } from '../components';
+import { AssigneePicker, StatusPicker } from '../components';
 import { failureMessage } from '../page/failure-message';
 
 /** Only "done" counts as done; cancelled children stay in the total. */

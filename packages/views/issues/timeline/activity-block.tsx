@@ -1,8 +1,7 @@
 import { CalendarClockIcon, CalendarIcon, ChevronDownIcon, ChevronRightIcon } from 'lucide-react';
 import { isKnownPriority, isKnownStatus, type TimelineEntry } from '@ondix/core';
 import { Skeleton, Tooltip, TooltipContent, TooltipTrigger } from '@ondix/ui/components/ui';
-import { ActorAvatar } from '@ondix/views/common';
-import { PriorityIcon, StatusIcon } from '../components';
+import { ActorAvatar, PriorityIcon, StatusIcon } from '@ondix/views/common';
 import { LAST_ACTIVITY_BLOCK_VISIBLE_LIMIT } from './build-timeline-view';
 import { formatActivity, showsCoalescedBadge, type ActorNameLookup, type IssuesTranslate } from './format-activity';
 

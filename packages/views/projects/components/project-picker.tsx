@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { FolderIcon, XIcon } from 'lucide-react';
 import { projectListOptions, useWorkspaceId } from '@ondix/core';
-import { PickerItem, PropertyPicker, usePickerOpen, type PickerAlign } from '@ondix/views/issues';
+import { PickerItem, PropertyPicker, usePickerOpen, type PickerAlign } from '@ondix/views/common';
 import { ProjectIcon } from './project-icon';
 
 export interface ProjectPickerProps {

@@ -1,9 +1,12 @@
 import { useWelcomeStore } from '@ondix/core';
 import { describe, expect, it, vi } from 'vitest';
-import { useTabStore } from '../stores/tab-store';
+import { createAppTabRouter } from '../routes/tab-router';
+import { setTabRouterFactory, useTabStore } from '../stores/tab-store';
 import { useWindowOverlayStore } from '../stores/window-overlay-store';
 import { handleDaemonLogout } from './daemon-logout';
 import { createDesktopLocaleAdapter, LOCALE_STORAGE_KEY } from './locale-adapter';
+
+setTabRouterFactory(createAppTabRouter);
 
 describe('handleDaemonLogout', () => {
   it('resets the window first, then clears the token and stops the daemon, ignoring failures', async () => {

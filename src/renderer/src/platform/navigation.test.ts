@@ -1,8 +1,11 @@
 import { createAuthStore, createMemoryStorage, registerAuthStore, useAuthStore } from '@ondix/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getActiveTab, useTabStore } from '../stores/tab-store';
+import { createAppTabRouter } from '../routes/tab-router';
+import { getActiveTab, setTabRouterFactory, useTabStore } from '../stores/tab-store';
 import { useWindowOverlayStore } from '../stores/window-overlay-store';
 import { desktopPush, openNavigateEventPath, routerLocationPath, tryRouteToOverlay } from './navigation';
+
+setTabRouterFactory(createAppTabRouter);
 
 const tabs = () => useTabStore.getState();
 const active = () => getActiveTab(tabs())!;

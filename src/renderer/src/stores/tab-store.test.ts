@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getActiveTab, resolveRouteIcon, restoreTabStore, TAB_STORE_KEY, useTabStore } from './tab-store';
+import { createAppTabRouter } from '../routes/tab-router';
+import { getActiveTab, resolveRouteIcon, restoreTabStore, setTabRouterFactory, TAB_STORE_KEY, useTabStore } from './tab-store';
+
+setTabRouterFactory(createAppTabRouter);
 
 const tabs = () => useTabStore.getState();
 const group = (slug: string) => tabs().byWorkspace[slug]!;

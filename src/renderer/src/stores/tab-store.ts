@@ -5,7 +5,6 @@ import { createMemoryRouter } from 'react-router';
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 import { STORED_TABS_KEY } from '@ondix/views/auth';
-import { appRoutes } from '../routes/app-routes';
 
 export type TabRouter = ReturnType<typeof createMemoryRouter>;
 
@@ -91,8 +90,19 @@ export function sanitizeTabPath(path: string): string | null {
   return path;
 }
 
+/** Makes a tab's router over the route table. The root hands it in: the routes' pages import this store. */
+export type TabRouterFactory = (initialPath: string) => TabRouter;
+
+let makeRouter: TabRouterFactory | null = null;
+
+/** Called once at start-up, before the stored tabs are restored. */
+export function setTabRouterFactory(factory: TabRouterFactory): void {
+  makeRouter = factory;
+}
+
 export function createTabRouter(initialPath: string): TabRouter {
-  return createMemoryRouter(appRoutes, { initialEntries: [initialPath], initialIndex: 0 });
+  if (!makeRouter) throw new Error('The tab store has no router factory: the window start-up calls setTabRouterFactory first.');
+  return makeRouter(initialPath);
 }
 
 /** Tab ids are unique across every group of the window. */
@@ -435,8 +445,7 @@ export const useTabStore = create<TabStoreState>()(
       name: TAB_STORE_KEY,
       version: TAB_STORE_VERSION,
       storage: createPersistStorage<PersistedTabState>(defaultStorage),
-      // Restored by restoreTabStore() at start-up: routers need the route table, which imports
-      // pages that import this store.
+      // Restored by restoreTabStore() at start-up, once the root has handed in the router factory.
       skipHydration: true,
       partialize: (state) => persistedTabState(state),
       migrate: (stored, version) => migrateTabState(stored, version) as PersistedTabState,

@@ -4,7 +4,7 @@ import { setCurrentWorkspace } from '@ondix/core/workspace';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startWorkspaceServer, type ServerEvent, type WorkspaceServer } from '../../framework';
+import { startWorkspaceServer, type ServerEvent, type WorkspaceServer } from '../../index';
 import { chatHandlers, CHAT_REPLY_MS } from '../chat/handlers';
 import { runtimeHandlers } from '../runtimes/handlers';
 import { RUNTIME_REQUEST_DELAY_MS } from '../runtimes/requests';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll } from 'vitest';
-import { startWorkspaceServer, type WorkspaceServer } from '../../framework';
+import { startWorkspaceServer, type WorkspaceServer } from '../../index';
 import type { HandlerCtx } from '../../framework/route-kit';
 import { DEMO_PASSWORD as TEST_PASSWORD } from '../shared/test-client.testing';
 

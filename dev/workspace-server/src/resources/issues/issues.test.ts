@@ -374,7 +374,7 @@ describe('data directory', () => {
   it('keeps issues across a restart', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'issues-store-'));
     try {
-      const { startWorkspaceServer } = await import('../../framework');
+      const { startWorkspaceServer } = await import('../../index');
       const open = async () => {
         const server = await startWorkspaceServer({ dataDir: dir, demoPassword: DEMO_PASSWORD });
         // Its own workspace header, not one left behind by another test's harness.

@@ -1,14 +1,13 @@
 import { checkBody, isoNow, parseJson } from '../agents/rows';
-import { fail, intQuery, requireBody, type StoreHandler, type HandlerCtx } from '../../framework/route-kit';
+import { fail, requireBody, type StoreHandler, type HandlerCtx } from '../../framework/route-kit';
 import { isOwnerOrAdmin } from '../agents/store';
 import { insertSkill, skillIdByName } from '../skills/store';
 import { cancelTasks } from '../tasks/store';
-import { aggregate, bucketsIn, type UsageRow } from '../tasks/buckets';
+import { aggregate, bucketsIn } from '../tasks/buckets';
+import { checkTz } from '../usage/zone-days';
 import { readRuntimeRequest, startRuntimeRequest, STANDIN_LOCAL_SKILLS, modelListOf, type RuntimeRequestKind } from './requests';
 import type { IdRow, Row } from '../../framework/core-tables';
 import { workspaceRow } from '../../framework/workspace-rows';
-
-const DAY_MS = 86_400_000;
 
 // The command a daemon starts each provider's tool with, as daemons report it; others report none.
 const LAUNCH_HEADERS: Readonly<Record<string, string>> = {
@@ -62,33 +61,6 @@ function activeAgents(ctx: HandlerCtx, runtimeId: string): { id: string; name: s
 function removeRuntime(ctx: HandlerCtx, row: Row): void {
   ctx.db.prepare('DELETE FROM runtimes WHERE id = ?').run(row.id);
   ctx.emit('daemon:deregister', { runtime_id: row.id, daemon_id: row.daemon_id });
-}
-
-/** Start of the window that "days" asks for (30 days without it). */
-function usageWindow(ctx: HandlerCtx): string {
-  const days = intQuery(ctx, 'days', 30, 3650);
-  return isoNow(ctx.nowMs() - days * DAY_MS);
-}
-
-/** The "tz" query, checked; days and hours are bucketed in it (UTC without one). */
-export function checkTz(ctx: HandlerCtx): string {
-  const tz = ctx.query.tz;
-  if (tz === undefined || tz === '') return 'UTC';
-  try {
-    new Intl.DateTimeFormat('en', { timeZone: tz });
-  } catch {
-    fail(400, `tz "${tz}" is not a known time zone`);
-  }
-  return tz;
-}
-
-export const TOKEN_FIELDS = ['input_tokens', 'output_tokens', 'cache_read_tokens', 'cache_write_tokens'] as const;
-export const TASK_COUNT = { field: 'task_id', as: 'task_count' };
-
-function usageRows(ctx: HandlerCtx, runtimeId: string): UsageRow[] {
-  return ctx.db
-    .prepare('SELECT * FROM runtime_usage WHERE runtime_id = ? AND recorded_at >= ? ORDER BY recorded_at')
-    .all(runtimeId, usageWindow(ctx)) as UsageRow[];
 }
 
 function startRequest(ctx: HandlerCtx, kind: RuntimeRequestKind, input: Row): Row {
@@ -173,16 +145,6 @@ export const runtimeHandlers: Record<string, StoreHandler> = {
     return next;
   },
 
-  getRuntimeUsage(ctx) {
-    const rt = findRuntime(ctx);
-    const b = bucketsIn(checkTz(ctx));
-    return aggregate(
-      usageRows(ctx, rt.id),
-      (r) => ({ runtime_id: r.runtime_id, date: b.day(r.recorded_at), provider: r.provider, model: r.model }),
-      TOKEN_FIELDS,
-    );
-  },
-
   getRuntimeTaskActivity(ctx) {
     const rt = findRuntime(ctx);
     const b = bucketsIn(checkTz(ctx));
@@ -192,18 +154,6 @@ export const runtimeHandlers: Record<string, StoreHandler> = {
       (r) => ({ hour: b.hour(r.created_at) }),
       ['count'],
     );
-  },
-
-  getRuntimeUsageByAgent(ctx) {
-    const rt = findRuntime(ctx);
-    checkTz(ctx);
-    return aggregate(usageRows(ctx, rt.id), (r) => ({ agent_id: r.agent_id, model: r.model }), TOKEN_FIELDS, TASK_COUNT);
-  },
-
-  getRuntimeUsageByHour(ctx) {
-    const rt = findRuntime(ctx);
-    const b = bucketsIn(checkTz(ctx));
-    return aggregate(usageRows(ctx, rt.id), (r) => ({ hour: b.hour(r.recorded_at), model: r.model }), TOKEN_FIELDS, TASK_COUNT);
   },
 
   initiateUpdate(ctx) {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect } from 'vitest';
 import { ApiClient, ApiError } from '@ondix/core';
 import { setCurrentWorkspace } from '../../../../../packages/core/src/workspace/current-workspace';
-import { startWorkspaceServer, type StartOptions, type WorkspaceServer } from '../../framework';
+import { startWorkspaceServer, type StartOptions, type WorkspaceServer } from '../../index';
 import type { ServerEvent } from '../../framework/events';
 
 /** The seeded users' password on test servers. */

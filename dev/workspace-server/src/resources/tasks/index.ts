@@ -1,7 +1,6 @@
-import { TASK_ENDPOINTS, USAGE_ENDPOINTS } from '@ondix/core';
+import { TASK_ENDPOINTS } from '@ondix/core';
 import type { ResourceModule } from '../../framework/context';
 import { mountRoutes, toRoutes } from '../../framework/route-kit';
-import { dashboardHandlers } from './dashboard';
 import { taskHandlers } from './handlers';
 import { TASKS_SQL } from './sql';
 import { recoverInterruptedTasks } from './recover';
@@ -28,6 +27,5 @@ export const tasksModule: ResourceModule = {
         rerunIssue: ISSUE,
       }),
     );
-    mountRoutes(app, ctx, USAGE_ENDPOINTS, toRoutes(dashboardHandlers));
   },
 };

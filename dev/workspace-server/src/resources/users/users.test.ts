@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { startWorkspaceServer, type WorkspaceServer } from '../../framework/server';
+import { startWorkspaceServer, type WorkspaceServer } from '../../index';
 
 let server: WorkspaceServer;
 let token: string;

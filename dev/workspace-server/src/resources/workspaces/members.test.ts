@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startWorkspaceServer, type WorkspaceServer } from '../../framework/server';
+import { startWorkspaceServer, type WorkspaceServer } from '../../index';
 
 let server: WorkspaceServer;
 const tokens: Record<string, string> = {};

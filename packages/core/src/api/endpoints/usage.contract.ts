@@ -19,7 +19,7 @@ const cases = (name: DashboardName, path: string, check: (rows: Rows) => void): 
     title: 'an unknown project matches nothing',
     args: () => [{ project_id: '00000000-0000-4000-8000-00000000000a' }],
     expect: { path, query: 'project_id=00000000-0000-4000-8000-00000000000a' },
-    check: (rows) => expect(rows).toEqual([]),
+    check: (rows: Rows) => expect(rows).toEqual([]),
   },
 ];
 

@@ -2,8 +2,7 @@
 // save right after the last keystroke keeps it; edits survive a change stored elsewhere.
 import type { Agent } from '@ondix/core';
 import { Button } from '@ondix/ui/components/ui';
-import { Markdown } from '@ondix/views/common';
-import { ContentEditor, type ContentEditorHandle } from '@ondix/views/editor';
+import { Markdown, ContentEditor, type ContentEditorHandle } from '@ondix/views/editor';
 import { Info } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';

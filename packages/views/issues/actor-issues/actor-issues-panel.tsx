@@ -11,16 +11,13 @@ import {
   type Issue,
 } from '@ondix/core';
 import { Skeleton } from '@ondix/ui/components/ui';
-import {
-  BatchActionToolbar,
-  EMPTY_PROGRESS,
-  filterIssues,
-  getVisibleStatuses,
-  IssueDisplayControls,
-  ListView,
-  pickFilterFields,
-  ScopeSwitch,
-} from '@ondix/views/issues';
+import { BatchActionToolbar } from '../batch/batch-action-toolbar';
+import { EMPTY_PROGRESS } from '../board/board-view';
+import { IssueDisplayControls } from '../header/issue-display-controls';
+import { ScopeSwitch } from '../header/scope-switch';
+import { ListView } from '../list/list-view';
+import { filterIssues, pickFilterFields } from '../utils/filter';
+import { getVisibleStatuses } from '../utils/visible-statuses';
 import { useQuery } from '@tanstack/react-query';
 import { ListTodo, Search } from 'lucide-react';
 import { useEffect, useMemo, useState } from 'react';

@@ -1,30 +1,31 @@
-import { screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installAgentsApi, ME, renderInWorkspace, signIn, WS } from '../../agents/agents-harness.testing';
+import { cleanup, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderInWorkspace, SLUG } from '../content-test-kit.testing';
 import { Markdown } from './markdown';
 
 const TEXT = 'See [DEM-7](mention://issue/issue-7) with [@Ada](mention://member/ada).';
+const routes = { 'GET /api/issues/issue-7': { body: { id: 'issue-7', identifier: 'DEM-7', title: 'Fix the parser', status: 'todo' } } };
 
-beforeEach(() => {
-  signIn(ME);
-  installAgentsApi({}, { getIssue: vi.fn(async () => ({ id: 'issue-7', identifier: 'DEM-7', title: 'Fix the parser', status: 'todo' })) });
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
 });
 
 describe('the markdown view', () => {
   it('turns issue mentions into links to the issue and leaves other mentions highlighted', async () => {
-    renderInWorkspace(<Markdown>{TEXT}</Markdown>);
+    renderInWorkspace(<Markdown>{TEXT}</Markdown>, { routes });
     const link = await waitFor(() => {
       const found = document.querySelector<HTMLAnchorElement>('a.issue-mention');
       expect(found).toBeTruthy();
       return found!;
     });
-    expect(link.getAttribute('href')).toBe(`/${WS.slug}/issues/issue-7`);
+    expect(link.getAttribute('href')).toBe(`/${SLUG}/issues/issue-7`);
     expect(screen.getByText('@Ada').closest('.mention')).toBeTruthy();
   });
 
   it('a caller’s own mention renderer draws every mention, issues included', () => {
     const renderMention = vi.fn(({ type, id }: { type: string; id: string }) => <b data-testid="own">{`${type}:${id}`}</b>);
-    renderInWorkspace(<Markdown renderMention={renderMention}>{TEXT}</Markdown>);
+    renderInWorkspace(<Markdown renderMention={renderMention}>{TEXT}</Markdown>, { routes });
     expect(screen.getAllByTestId('own').map((node) => node.textContent)).toEqual(['issue:issue-7', 'member:ada']);
     expect(document.querySelector('a.issue-mention')).toBeNull();
   });

@@ -1,6 +1,6 @@
 // What a window overlay shows until its flow is built: the drag strip and, where offered, Back.
 import { ArrowLeft } from 'lucide-react';
-import { DragStrip } from '../platform';
+import { DragStrip } from '@ondix/views/platform';
 
 export function OverlayPlaceholder({ onBack }: { onBack?: () => void }) {
   return (

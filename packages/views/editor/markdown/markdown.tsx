@@ -8,7 +8,9 @@ import {
   type RenderImage,
   type RenderMention,
 } from '@ondix/ui/markdown';
-import { AttachmentDownloadProvider, AttachmentView, IssueMentionCard } from '@ondix/views/editor';
+import { AttachmentView } from '../attachments/AttachmentView';
+import { AttachmentDownloadProvider } from '../attachments/download';
+import { IssueMentionCard } from '../issue-chip/IssueMentionCard';
 
 // Module-level functions, so the renderer's element table survives every redraw.
 export const defaultRenderMention: RenderMention = ({ type, id }) => (type === 'issue' ? <IssueMentionCard issueId={id} /> : null);

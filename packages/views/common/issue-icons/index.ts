@@ -1,0 +1,2 @@
+export { StatusIcon, ProgressCircle, DoneIcon } from './status-icon';
+export { PriorityIcon } from './priority-icon';

@@ -1,0 +1,2 @@
+export { RoutePlaceholder } from './route-placeholder';
+export { OverlayPlaceholder } from './overlay-placeholder';

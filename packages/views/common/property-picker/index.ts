@@ -1,0 +1,2 @@
+export * from './property-picker';
+export { usePickerOpen } from './use-picker-open';

@@ -1,0 +1,8 @@
+import { createMemoryRouter } from 'react-router';
+import type { TabRouter } from '../stores/tab-store';
+import { appRoutes } from './app-routes';
+
+/** A tab's own in-memory router over the route table, starting at the tab's path. */
+export function createAppTabRouter(initialPath: string): TabRouter {
+  return createMemoryRouter(appRoutes, { initialEntries: [initialPath], initialIndex: 0 });
+}
