@@ -110,8 +110,8 @@ describe('rich content in the window', () => {
     const before = app.standin.server.requests.length;
     await comment().locator('.attachment-card', { hasText: 'report.pdf' }).getByRole('button', { name: 'Download' }).click();
     const saved = join(app.home, 'Downloads', 'report.pdf');
-    await expect.poll(() => existsSync(saved), { timeout: 15_000 }).toBe(true);
-    expect(readFileSync(saved, 'utf8')).toBe(PDF);
+    // The file is created before its bytes are written: wait for the whole of it.
+    await expect.poll(() => existsSync(saved) && readFileSync(saved, 'utf8'), { timeout: 15_000 }).toBe(PDF);
     const since = app.standin.server.requests.slice(before).map((r) => r.url);
     const id = files['report.pdf']!.id;
     expect(since).toContain(`/api/attachments/${id}`);

@@ -198,13 +198,14 @@ describe('uploads', () => {
     const page = app.page;
     await caretAfter(page, 'Notes follow.');
     await giveFiles(page, 'paste', [{ name: 'shot.png', type: 'image/png', base64: png }]);
-    // The finished image shows the uploaded file itself, not a blob of the window.
+    // The finished image stores the uploaded file's address, not the window's preview, and shows
+    // that file (read with the member's token, since the server gives it to no one else).
     await expect
       .poll(() =>
         editor(page)
           // The editor's own spacer images in lines that end with a mention are not pictures.
           .locator('img:not(.ProseMirror-separator)')
-          .evaluateAll((imgs) => imgs.map((i) => [i.getAttribute('src'), (i as HTMLImageElement).naturalWidth])),
+          .evaluateAll((imgs) => imgs.map((i) => [i.getAttribute('data-src'), (i as HTMLImageElement).naturalWidth])),
       )
       .toEqual([[expect.stringContaining('/uploads/'), 240]]);
     await giveFiles(page, 'drop', [
@@ -300,6 +301,7 @@ describe('a failed upload', () => {
       .getByText(/disk full|Upload failed/)
       .first()
       .waitFor();
-    await expect.poll(() => editor(page).locator('img[src^="blob:"]').count()).toBe(0);
+    // No image is left whose stored address is the window's own preview (shown files are blobs too).
+    await expect.poll(() => editor(page).locator('img[data-src^="blob:"]').count()).toBe(0);
   });
 });

@@ -127,9 +127,13 @@ export function signInAs(userId: string, name = 'Someone'): void {
 
 export function renderInWorkspace(
   ui: ReactElement,
-  { client = seedWorkspace(), userId = 'u-ada' }: { client?: QueryClient; userId?: string } = {},
+  {
+    client = seedWorkspace(),
+    userId = 'u-ada',
+    api = {},
+  }: { client?: QueryClient; userId?: string; api?: Partial<Record<keyof CoreApi, unknown>> } = {},
 ) {
-  installFakeApi();
+  installFakeApi(api);
   signInAs(userId);
   const navigation: NavigationSpy = { pushed: [], openedInNewTab: [] };
   const adapter = spyNavigation(navigation);

@@ -1,7 +1,9 @@
 // E-mailed sign-in codes and the limits that keep them from being guessed: each code dies
 // after a few wrong tries and when it expires, and sending and trying codes is limited per
-// address and per client over a window. Wrong tries count against the address across re-sends,
-// so asking for a fresh code gives no fresh guesses.
+// address and per client over a window. Wrong tries count across re-sends, so asking for a
+// fresh code gives no fresh guesses. They count per address and client together, so a stranger
+// guessing at someone's address shuts out only the stranger; a looser cap per address alone
+// stops guessing spread over many clients.
 import { newCode, sameHash, sha256 } from './crypto';
 import { HttpError } from './errors';
 
@@ -11,6 +13,9 @@ export interface SignInLimits {
   windowMs: number;
   sendsPerAddress: number;
   sendsPerClient: number;
+  /** Wrong codes one client may send for one address. */
+  failuresPerAddressAndClient: number;
+  /** Wrong codes for one address from all clients together. */
   failuresPerAddress: number;
   failuresPerClient: number;
 }
@@ -19,7 +24,8 @@ export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
   windowMs: 15 * 60 * 1000,
   sendsPerAddress: 5,
   sendsPerClient: 30,
-  failuresPerAddress: 10,
+  failuresPerAddressAndClient: 10,
+  failuresPerAddress: 100,
   failuresPerClient: 50,
 };
 
@@ -66,6 +72,7 @@ export function createCodeStore(ttlMs: number, now: () => number = Date.now, lim
   const key = (email: string) => email.trim().toLowerCase();
   const addressKey = (email: string) => `address:${key(email)}`;
   const clientKey = (client: string | undefined) => `client:${client ?? 'unknown'}`;
+  const pairKey = (email: string, client: string | undefined) => `pair:${client ?? 'unknown'}:${key(email)}`;
 
   const tooMany = (what: string, freeAt: number): never => {
     const seconds = Math.max(1, Math.ceil((freeAt - now()) / 1000));
@@ -73,6 +80,8 @@ export function createCodeStore(ttlMs: number, now: () => number = Date.now, lim
   };
 
   function checkFailures(email: string, client: string | undefined): void {
+    if (failures.count(pairKey(email, client)) >= limits.failuresPerAddressAndClient)
+      tooMany('wrong sign-in codes for this address', failures.freeAt(pairKey(email, client)));
     if (failures.count(addressKey(email)) >= limits.failuresPerAddress)
       tooMany('wrong sign-in codes for this address', failures.freeAt(addressKey(email)));
     if (failures.count(clientKey(client)) >= limits.failuresPerClient)
@@ -99,9 +108,10 @@ export function createCodeStore(ttlMs: number, now: () => number = Date.now, lim
         !!entry && entry.expiresAt >= now() && entry.attempts < MAX_ATTEMPTS_PER_CODE && sameHash(entry.hash, sha256(String(code)));
       if (right) {
         pending.delete(key(email));
-        failures.clear(addressKey(email));
+        failures.clear(pairKey(email, client));
         return true;
       }
+      failures.add(pairKey(email, client));
       failures.add(addressKey(email));
       failures.add(clientKey(client));
       if (entry && (entry.expiresAt < now() || ++entry.attempts >= MAX_ATTEMPTS_PER_CODE)) pending.delete(key(email));

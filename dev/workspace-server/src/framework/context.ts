@@ -31,6 +31,8 @@ export interface ServerContext {
   codes: CodeIssuer;
   /** Ids of the seeded records, by name ("demoUserId", "workspaceId", …), for tests and other seeds. */
   seedIds: Record<string, string>;
+  /** Directory of stored files: in the data directory, or a temporary one that goes with a server in memory. */
+  filesDir: string;
   now(): string;
   newId(): string;
   /** The server's own log (the `log` start option; silent without one). */

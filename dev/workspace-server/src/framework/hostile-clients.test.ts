@@ -3,6 +3,7 @@
 import { connect, type Socket } from 'node:net';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AUTH_ACK_TYPE, authMessage } from '@ondix/core/realtime-protocol';
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL, DEMO_USERNAME } from './settings';
 import { startServerProcess, type ServerProcess } from './server-process.testing';
 
@@ -78,6 +79,72 @@ describe('stray upgrades', () => {
     await expect.poll(() => server.openDescriptors(), { timeout: 5000 }).toBeLessThanOrEqual(before + 10);
     expect(await stillServes()).toBe(200);
   }, 60_000);
+});
+
+/** Opens an upgrade that never signs in: it reads the status line of the answer, then stops reading. */
+function silentUpgrade(): Promise<{ status: string; text: string; socket: Socket }> {
+  return new Promise((resolve) => {
+    const socket: Socket = connect(port(), '127.0.0.1');
+    let answer = '';
+    socket.on('error', () => undefined);
+    socket.on('data', (chunk) => {
+      answer += String(chunk);
+      if (!answer.includes('\r\n\r\n') && !answer.includes('\r\n')) return;
+      socket.pause();
+      socket.removeAllListeners('data');
+      resolve({ status: /^HTTP\/1\.1 (\d+)/.exec(answer)?.[1] ?? '', text: answer, socket });
+    });
+    socket.on('close', () => resolve({ status: /^HTTP\/1\.1 (\d+)/.exec(answer)?.[1] ?? 'closed', text: answer, socket }));
+    socket.write(upgrade('/ws?workspace_slug=demo'));
+  });
+}
+
+describe('realtime sockets that never sign in', () => {
+  freshProcess();
+
+  it('3,000 silent upgrades: the excess is refused at once, the rest are let go at the sign-in deadline', async () => {
+    const before = server.openDescriptors();
+    const opened: Array<{ status: string; text: string; socket: Socket }> = [];
+    try {
+      for (let batch = 0; batch < 30; batch++) opened.push(...(await Promise.all(Array.from({ length: 100 }, () => silentUpgrade()))));
+      const taken = opened.filter((o) => o.status === '101').length;
+      const refused = opened.filter((o) => o.status === '429');
+      expect(taken).toBeGreaterThan(0);
+      expect(taken).toBeLessThanOrEqual(100);
+      expect(refused.length).toBe(opened.length - taken);
+      expect(refused[0]!.text).toMatch(/awaiting sign-in/);
+      expect(await stillServes()).toBe(200);
+      // The sign-in deadline is ten seconds; the client never reads the close frame.
+      await expect.poll(() => server.openDescriptors(), { timeout: 20_000, interval: 500 }).toBeLessThanOrEqual(before + 10);
+      // Once they are gone, a new client may connect again.
+      const again = await silentUpgrade();
+      opened.push(again);
+      expect(again.status).toBe('101');
+    } finally {
+      for (const o of opened) o.socket.destroy();
+    }
+    expect(server.alive()).toBe(true);
+  }, 90_000);
+
+  it('signed-in sockets do not count against the cap: 150 from one address all stay open', async () => {
+    const token = (await signedIn()).authorization!.replace('Bearer ', '');
+    const signIn = () =>
+      new Promise<{ socket: WebSocket; acked: boolean }>((resolve) => {
+        const socket = new WebSocket(`${server.url.replace('http', 'ws')}/ws?workspace_slug=demo`);
+        socket.on('error', () => resolve({ socket, acked: false }));
+        socket.on('close', () => resolve({ socket, acked: false }));
+        socket.on('open', () => socket.send(JSON.stringify(authMessage(token))));
+        socket.on('message', (data) => resolve({ socket, acked: JSON.parse(String(data)).type === AUTH_ACK_TYPE }));
+      });
+    const sockets: Array<{ socket: WebSocket; acked: boolean }> = [];
+    try {
+      // Opened in steps of 25, as a client's windows sign in one after another.
+      for (let step = 0; step < 6; step++) sockets.push(...(await Promise.all(Array.from({ length: 25 }, signIn))));
+      expect(sockets.filter((s) => s.acked).length).toBe(150);
+    } finally {
+      for (const s of sockets) s.socket.terminate();
+    }
+  }, 30_000);
 });
 
 describe('large realtime messages', () => {

@@ -1,5 +1,9 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { AddressInfo } from 'node:net';
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createCodeStore, type CodeIssuer } from './codes';
 import type { ResourceModule, ServerContext, SeedContext, Viewer, WorkspaceAccess } from './context';
 import { migrateCore, type MemberRow, type WorkspaceRow } from './core-tables';
@@ -105,7 +109,12 @@ export async function startServer(resources: readonly ResourceModule[], options:
     ...options.settings,
     demoPassword: options.demoPassword ?? options.settings?.demoPassword,
   });
-  const db = openDatabase(options.memory ? null : (options.dataDir ?? null));
+  const dataDir = options.memory ? null : (options.dataDir ?? null);
+  const db = openDatabase(dataDir);
+  const filesDir = dataDir ? join(dataDir, 'uploads') : mkdtempSync(join(tmpdir(), 'ondix-files-'));
+  mkdirSync(filesDir, { recursive: true, mode: 0o700 });
+  chmodSync(filesDir, 0o700);
+  if (!settings.downloadSecret) settings.downloadSecret = downloadSecretOf(dataDir);
   const modules = [...new Set([...resources, ...(options.extraModules ?? [])])];
   const events = createServerEvents();
   const faults = createFaults();
@@ -150,6 +159,7 @@ export async function startServer(resources: readonly ResourceModule[], options:
     faults,
     codes,
     seedIds,
+    filesDir,
     now: isoNow,
     newId,
     log,
@@ -350,10 +360,29 @@ export async function startServer(resources: readonly ResourceModule[], options:
     async close() {
       if (closed) return;
       closed = true;
+      // A connection whose answer (a streamed file, say) was still going out when the close began
+      // is not idle yet, and would hold the close for its whole keep-alive time.
+      const force = setTimeout(() => app.server.closeAllConnections(), 1000);
       await app.close();
+      clearTimeout(force);
       db.close();
+      if (!dataDir) rmSync(filesDir, { recursive: true, force: true });
     },
   };
+}
+
+/** The data directory's signing key for download addresses, made on first start; a fresh one in memory. */
+function downloadSecretOf(dataDir: string | null): string {
+  if (!dataDir) return randomBytes(32).toString('base64url');
+  const file = join(dataDir, 'download-secret');
+  if (existsSync(file)) {
+    chmodSync(file, 0o600);
+    const kept = readFileSync(file, 'utf8').trim();
+    if (kept.length >= 32) return kept;
+  }
+  const secret = randomBytes(32).toString('base64url');
+  writeFileSync(file, `${secret}\n`, { mode: 0o600 });
+  return secret;
 }
 
 export { HttpError };

@@ -22,6 +22,11 @@ export interface ServerSettings {
   cdnDomain: string;
   /** How long a signed download address stays valid. */
   downloadTtlMs: number;
+  /**
+   * Key that signs download addresses. Empty: one is made for the data directory and kept there
+   * (owner-only), so addresses outlive a restart; a server in memory makes one per run.
+   */
+  downloadSecret: string;
 }
 
 export function resolveSettings(overrides: Partial<ServerSettings> = {}, env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -35,6 +40,7 @@ export function resolveSettings(overrides: Partial<ServerSettings> = {}, env: No
     signInLimits: DEFAULT_SIGN_IN_LIMITS,
     cdnDomain: env.ONDIX_CDN_DOMAIN || '',
     downloadTtlMs: 15 * 60 * 1000,
+    downloadSecret: env.ONDIX_DOWNLOAD_SECRET || '',
     ...Object.fromEntries(Object.entries(overrides).filter(([, v]) => v !== undefined)),
   };
 }

@@ -17,6 +17,8 @@ import type { ServerEvent, ServerEvents } from '../framework/events';
 // The protocol's constants come from the client's own module, so the two ends cannot drift.
 export { CLOSE_FORBIDDEN, CLOSE_UNAUTHORIZED, REALTIME_PATH };
 export const AUTH_TIMEOUT_MS = 10_000;
+/** Sockets one client address may hold open before they have signed in; more are refused. */
+export const MAX_PENDING_PER_ADDRESS = 64;
 
 export interface RealtimeDeps {
   events: ServerEvents;
@@ -52,10 +54,24 @@ function isAuthMessage(data: RawData): string | null {
 export function attachRealtime(
   server: Server,
   deps: RealtimeDeps,
-  options: { path?: string; authTimeoutMs?: number } = {},
+  options: { path?: string; authTimeoutMs?: number; maxPendingPerAddress?: number } = {},
 ): RealtimeEndpoint {
   const path = options.path ?? REALTIME_PATH;
   const authTimeoutMs = options.authTimeoutMs ?? AUTH_TIMEOUT_MS;
+  const maxPending = options.maxPendingPerAddress ?? MAX_PENDING_PER_ADDRESS;
+  const pending = new Map<string, number>();
+  /** Counts a socket as awaiting sign-in until the returned release runs (once, whichever comes first). */
+  const holdPending = (address: string): (() => void) => {
+    pending.set(address, (pending.get(address) ?? 0) + 1);
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      const left = (pending.get(address) ?? 1) - 1;
+      if (left > 0) pending.set(address, left);
+      else pending.delete(address);
+    };
+  };
   // The client's only message is the auth message: anything larger is refused unread (1009).
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_UNAUTHENTICATED_MESSAGE_BYTES });
   const live = new Set<WebSocket>();
@@ -69,15 +85,25 @@ export function attachRealtime(
       if (!url) return refuseUpgrade(socket, '400 Bad Request');
       if (url.pathname !== path) return refuseUpgrade(socket, '404 Not Found');
       const slug = url.searchParams.get('workspace_slug') ?? '';
-      wss.handleUpgrade(req, socket, head, (ws) => serve(ws, slug));
+      const address = req.socket.remoteAddress ?? '';
+      if ((pending.get(address) ?? 0) >= maxPending)
+        return refuseUpgrade(socket, '429 Too Many Requests', 'too many connections awaiting sign-in from this address\n');
+      const release = holdPending(address);
+      socket.once('close', release);
+      wss.handleUpgrade(req, socket, head, (ws) => serve(ws, slug, release));
     } catch {
       socket.destroy();
     }
   };
 
-  const serve = (ws: WebSocket, slug: string) => {
+  const serve = (ws: WebSocket, slug: string, release: () => void) => {
     let cancel: (() => void) | null = null;
-    const timer = setTimeout(() => ws.close(CLOSE_UNAUTHORIZED, 'unauthorized'), authTimeoutMs);
+    // The close frame says why; the socket goes at once, since a peer that stopped reading
+    // would never answer it and would hold the socket for the closing handshake's whole wait.
+    const timer = setTimeout(() => {
+      ws.close(CLOSE_UNAUTHORIZED, 'unauthorized');
+      ws.terminate();
+    }, authTimeoutMs);
     ws.once('message', (data) => {
       try {
         authenticate(data);
@@ -99,6 +125,7 @@ export function attachRealtime(
         ws.close(CLOSE_FORBIDDEN, 'not a member of this workspace');
         return;
       }
+      release();
       live.add(ws);
       cancel = deps.events.subscribe(access.workspaceId, (_workspaceId, event: ServerEvent) => {
         if (ws.readyState !== ws.OPEN || !isForViewer(event, viewer.userId)) return;
@@ -151,10 +178,11 @@ function targetOf(raw: string | undefined): URL | null {
   }
 }
 
-/** Answers an upgrade that is not taken with a plain status and closes the socket. */
-function refuseUpgrade(socket: Duplex, status: string): void {
+/** Answers an upgrade that is not taken with a plain status (and a line saying why) and closes the socket. */
+function refuseUpgrade(socket: Duplex, status: string, reason = ''): void {
   if (socket.destroyed) return;
-  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  const body = reason === '' ? '' : `Content-Type: text/plain; charset=utf-8\r\n`;
+  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n${body}Content-Length: ${Buffer.byteLength(reason)}\r\n\r\n${reason}`);
   // A peer that never reads its answer must not hold the socket either.
   setTimeout(() => socket.destroy(), 1000).unref();
 }

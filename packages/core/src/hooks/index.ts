@@ -9,3 +9,4 @@ export {
 } from './use-file-upload';
 export { useLatestRef } from './use-latest-ref';
 export { useSameWhileEqual } from './use-same-while-equal';
+export { SERVER_FILE_KEEP_MS, serverFilePath, useServerFileUrl } from './use-server-file-url';

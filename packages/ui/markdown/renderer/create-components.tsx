@@ -2,6 +2,7 @@
 import type { ComponentProps, MouseEvent, ReactNode } from 'react';
 import type { Components, ExtraProps } from 'react-markdown';
 import { FileText, Download } from 'lucide-react';
+import { useServerFileUrl } from '@ondix/core';
 import { FILE_CARD_DATA_TYPE, isAllowedFileCardHref, isMentionHref, parseReadableMention, type ReadMentionType } from '../stored-format';
 import { CodeBlock } from './CodeBlock';
 import { FILE_PATH_REGEX } from './file-path';
@@ -28,6 +29,12 @@ export function openInNewWindow(href: string): void {
 export function isCodeBlock(props: { className?: string; node?: ExtraProps['node'] }): boolean {
   const position = props.node?.position;
   return !!languageOf(props.className) || (!!position && position.end.line > position.start.line);
+}
+
+/** An image of the content without a renderer of its own; a stored file of the server is read with the member's token. */
+function StoredImage({ src, alt }: { src: string; alt: string }) {
+  const shown = useServerFileUrl(src || null);
+  return <img src={shown || undefined} alt={alt} loading="lazy" className="h-auto max-w-full" />;
 }
 
 export function MentionText({ children }: { children?: ReactNode }) {
@@ -142,7 +149,7 @@ export function createComponents(
     img({ src, alt }) {
       const image = { src: typeof src === 'string' ? src : '', alt: alt ?? '' };
       if (renderImage) return <>{renderImage(image)}</>;
-      return <img src={image.src || undefined} alt={image.alt} loading="lazy" className="h-auto max-w-full" />;
+      return <StoredImage src={image.src} alt={image.alt} />;
     },
     div({ node: _node, ...props }) {
       const card = fileCardOf(props);

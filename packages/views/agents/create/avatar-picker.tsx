@@ -1,4 +1,4 @@
-import { api, resolvePublicFileUrl, useFileUpload } from '@ondix/core';
+import { api, useFileUpload, useServerFileUrl } from '@ondix/core';
 import { cn } from '@ondix/ui/lib';
 import { Camera, ImagePlus, Loader2, X } from 'lucide-react';
 import { useRef, useState, type ChangeEvent } from 'react';
@@ -18,6 +18,7 @@ export function AvatarPicker({ value, onChange, size = 56 }: AvatarPickerProps) 
   const [brokenValue, setBrokenValue] = useState<string | null>(null);
   const { upload, uploading } = useFileUpload(api);
   const shown = !!value && brokenValue !== value;
+  const picture = useServerFileUrl(value);
 
   const onFile = async (event: ChangeEvent<HTMLInputElement>) => {
     const file = event.target.files?.[0];
@@ -48,12 +49,7 @@ export function AvatarPicker({ value, onChange, size = 56 }: AvatarPickerProps) 
         )}
       >
         {shown && (
-          <img
-            src={resolvePublicFileUrl(value) ?? undefined}
-            alt=""
-            className="size-full object-cover"
-            onError={() => setBrokenValue(value ?? null)}
-          />
+          <img src={picture ?? undefined} alt="" className="size-full object-cover" onError={() => setBrokenValue(value ?? null)} />
         )}
         {shown && <span className="absolute inset-0 bg-black/0 transition-colors group-hover:bg-black/40" aria-hidden="true" />}
         <span className={cn('absolute inset-0 flex items-center justify-center', shown && 'text-white opacity-0 group-hover:opacity-100')}>

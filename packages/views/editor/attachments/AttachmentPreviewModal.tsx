@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Download, ExternalLink, FileIcon, Loader2, X } from 'lucide-react';
-import { resolvePublicFileUrl, useWorkspaceSlug } from '@ondix/core';
+import { resolvePublicFileUrl, useServerFileUrl, useWorkspaceSlug } from '@ondix/core';
 import { Button, Dialog, DialogContent, DialogTitle } from '@ondix/ui/components/ui';
 import { openExternal } from '@ondix/views/platform';
 import { CodeBlockStatic } from '../code';
@@ -53,7 +53,7 @@ function TextBackedPreview({
 function PreviewContent({ kind, source, onDownload }: { kind: PreviewKind | null; source: PreviewSource; onDownload: () => void }) {
   const { t } = useTranslation('editor');
   const { filename, mediaUrl, attachmentId } = normalisePreview(source);
-  const media = resolvePublicFileUrl(mediaUrl) ?? '';
+  const media = useServerFileUrl(mediaUrl) ?? '';
   const MarkdownBody = useMarkdownPreviewBody();
   const unsupported = <UnsupportedFallback message={t('attachment.preview_unsupported')} onDownload={onDownload} />;
   if (!kind) return unsupported;

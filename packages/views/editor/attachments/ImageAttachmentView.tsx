@@ -2,7 +2,7 @@ import type { PointerEvent, MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { Download, Eye, Link2, Trash2 } from 'lucide-react';
-import { resolvePublicFileUrl } from '@ondix/core';
+import { useServerFileUrl } from '@ondix/core';
 import { cn } from '@ondix/ui/lib';
 import { ToolButton } from './tool-button';
 
@@ -34,7 +34,7 @@ export function ImageAttachmentView({
 }: ImageAttachmentViewProps) {
   const { t } = useTranslation('editor');
   const clickable = !editable && !uploading && !!onView;
-  const shown = src.startsWith('blob:') ? src : (resolvePublicFileUrl(src) ?? '');
+  const shown = useServerFileUrl(src) ?? '';
   const copyLink = async () => {
     try {
       await navigator.clipboard.writeText(src);
@@ -59,6 +59,8 @@ export function ImageAttachmentView({
     >
       <img
         src={shown || undefined}
+        // The stored address: what is shown may be a blob of the file read with the member's token.
+        data-src={src || undefined}
         alt={alt}
         draggable={false}
         className={cn('h-auto max-w-full rounded-md', uploading && 'animate-pulse opacity-60')}

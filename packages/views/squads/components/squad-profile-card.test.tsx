@@ -1,7 +1,7 @@
 import { squadListOptions } from '@ondix/core';
-import { screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { API_BASE, renderInWorkspace, seedWorkspace, squads, WS_ID } from '../../test-kit/workspace.testing';
+import { screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { renderInWorkspace, seedWorkspace, squads, WS_ID } from '../../test-kit/workspace.testing';
 import { SquadProfileCard } from './squad-profile-card';
 
 function withSquad(change: Record<string, unknown>) {
@@ -40,8 +40,16 @@ describe('SquadProfileCard', () => {
     expect(screen.getByText('Leader')).toBeTruthy();
   });
 
-  it('loads an uploaded avatar stored as a path from the API host', () => {
-    const { container } = renderInWorkspace(<SquadProfileCard squadId="s-crew" />);
-    expect(container.querySelector('img')?.getAttribute('src')).toBe(`${API_BASE}/uploads/crew.png`);
+  it('loads an uploaded avatar stored as a path from the API host, with the member’s token', async () => {
+    // The server gives a stored file only to a member's token, which an image cannot send.
+    const fetchRaw = vi.fn(async () => new Response(new Blob(['png'], { type: 'image/png' })));
+    const made = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:crew-avatar');
+    try {
+      const { container } = renderInWorkspace(<SquadProfileCard squadId="s-crew" />, { api: { fetchRaw } });
+      await waitFor(() => expect(container.querySelector('img')?.getAttribute('src')).toBe('blob:crew-avatar'));
+      expect(fetchRaw).toHaveBeenCalledWith('/uploads/crew.png');
+    } finally {
+      made.mockRestore();
+    }
   });
 });

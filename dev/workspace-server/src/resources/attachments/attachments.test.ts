@@ -1,6 +1,10 @@
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient, PreviewTooLargeError, PreviewUnsupportedError } from '@ondix/core';
-import { useSignedIn } from '../shared/test-client.testing';
+import { issueToken, SESSION_COOKIE } from '../../framework/sessions';
+import { startSignedIn, useSignedIn } from '../shared/test-client.testing';
 import { MAX_PREVIEW_BYTES } from './store';
 
 const h = useSignedIn();
@@ -93,5 +97,96 @@ describe('upload and preview', () => {
     expect((await fetch(h.server.url + again)).status).toBe(200);
     await h.api.deleteAttachment(a.id);
     await expect(h.api.getAttachment(a.id)).rejects.toMatchObject({ status: 404 });
+  });
+});
+
+describe('who may read a stored file', () => {
+  /** A signed-in user who belongs to no workspace of the server. */
+  const outsider = () => {
+    const id = 'outsider-user';
+    h.server.db
+      .prepare("INSERT OR IGNORE INTO users (id, email, name, created_at, updated_at) VALUES (?, 'out@example.test', 'Out', '', '')")
+      .run(id);
+    return issueToken(h.server.db, id, 'session').token;
+  };
+  const member = () => issueToken(h.server.db, h.server.seedIds.demoUserId!, 'session').token;
+
+  it.each<[string, () => Record<string, string>, number]>([
+    ['no token at all', () => ({}), 401],
+    ['a token that is not valid', () => ({ authorization: 'Bearer ond_ses_nope' }), 401],
+    ['a member’s bearer token', () => ({ authorization: `Bearer ${member()}` }), 200],
+    ['a member’s session cookie', () => ({ cookie: `${SESSION_COOKIE}=${member()}` }), 200],
+    ['the token of someone outside the file’s workspace', () => ({ authorization: `Bearer ${outsider()}` }), 404],
+  ])('its address without a signature, with %s', async (_name, headers, status) => {
+    const a = await h.api.uploadFile(file('secret plans', 'plans.txt', 'text/plain'), { issueId });
+    const answer = await fetch(h.server.url + a.url, { headers: headers() });
+    expect(answer.status).toBe(status);
+    if (status === 200) expect(await answer.text()).toBe('secret plans');
+    else expect(await answer.text()).not.toContain('secret plans');
+  });
+
+  it('refuses one file’s signature on another file’s address', async () => {
+    const a = await h.api.uploadFile(file('a', 'a.txt', 'text/plain'), { issueId });
+    const b = await h.api.uploadFile(file('b', 'b.txt', 'text/plain'), { issueId });
+    const borrowed = b.url + '?' + a.download_url.split('?')[1];
+    expect((await fetch(h.server.url + borrowed)).status).toBe(403);
+  });
+});
+
+describe('download signatures', () => {
+  it('expire after the set time', async () => {
+    const short = await startSignedIn({ settings: { downloadTtlMs: 50 } });
+    try {
+      const a = await short.api.uploadFile(file('x', 'x.txt', 'text/plain'));
+      expect((await fetch(short.server.url + a.download_url)).status).toBe(200);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const late = await fetch(short.server.url + a.download_url);
+      expect(late.status).toBe(403);
+      expect(await late.json()).toMatchObject({ error: expect.stringMatching(/expired/) });
+    } finally {
+      await short.close();
+    }
+  });
+
+  it('hold across a restart of the same data directory, with a key only the owner can read', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'ondix-signing-'));
+    try {
+      const first = await startSignedIn({ dataDir, memory: false });
+      const a = await first.api.uploadFile(file('kept', 'kept.txt', 'text/plain'));
+      await first.close();
+      expect(statSync(join(dataDir, 'download-secret')).mode & 0o777).toBe(0o600);
+      const second = await startSignedIn({ dataDir, memory: false });
+      try {
+        const answer = await fetch(second.server.url + a.download_url);
+        expect(answer.status).toBe(200);
+        expect(await answer.text()).toBe('kept');
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('are signed with the configured secret when one is set', async () => {
+    const [one, two] = await Promise.all([
+      startSignedIn({ settings: { downloadSecret: 'a-secret-of-this-installation-0123456789' } }),
+      startSignedIn({ settings: { downloadSecret: 'another-secret-of-another-one-0123456789' } }),
+    ]);
+    try {
+      const a = await one.api.uploadFile(file('x', 'x.txt', 'text/plain'));
+      const row = one.server.db.prepare('SELECT * FROM attachments WHERE id = ?').get(a.id);
+      // The same file under the other secret: its address's signature means nothing there.
+      two.server.db
+        .prepare(
+          `INSERT INTO attachments (id, workspace_id, uploader_type, uploader_id, filename, content_type, size_bytes, access_key, data, created_at)
+           VALUES (@id, @workspace_id, @uploader_type, @uploader_id, @filename, @content_type, @size_bytes, @access_key, X'78', @created_at)`,
+        )
+        .run(row);
+      expect((await fetch(one.server.url + a.download_url)).status).toBe(200);
+      expect((await fetch(two.server.url + a.download_url)).status).toBe(403);
+    } finally {
+      await Promise.all([one.close(), two.close()]);
+    }
   });
 });

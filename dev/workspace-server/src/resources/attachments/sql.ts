@@ -13,6 +13,7 @@ CREATE TABLE IF NOT EXISTS attachments (
   size_bytes INTEGER NOT NULL,
   access_key TEXT NOT NULL,
   data BLOB NOT NULL,
+  stored_file TEXT,
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS attachments_issue ON attachments(issue_id);

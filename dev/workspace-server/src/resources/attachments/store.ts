@@ -4,9 +4,9 @@ import { badRequest, HttpError } from '../../framework/errors';
 import { newId, nowIso, type Actor } from '../issues/store';
 import type { IdRow, Row } from '../../framework/core-tables';
 import { hasWorkspaceRow, workspaceRow } from '../../framework/workspace-rows';
+import { dropFile, keepFile, MAX_UPLOAD_BYTES, readFile, type ReceivedFile } from './files';
 
-/** Largest upload the stand-in stores (100 MiB, as the client checks). */
-export const MAX_UPLOAD_BYTES = 104_857_600;
+export { MAX_UPLOAD_BYTES };
 export const DEFAULT_DOWNLOAD_TTL_MS = 15 * 60 * 1000;
 
 /** Largest file shown as inline text. */
@@ -44,37 +44,61 @@ export function isPreviewable(contentType: string): boolean {
   return base.startsWith('text/') || TEXT_TYPES.has(base) || base.endsWith('+json') || base.endsWith('+xml');
 }
 
-// Download addresses are signed per server run; a restart makes the old ones invalid.
-const SIGNING_KEY = randomBytes(32);
-
-function signature(id: string, expires: number, nonce: string): string {
-  return createHmac('sha256', SIGNING_KEY).update(`${id}.${expires}.${nonce}`).digest('base64url');
+/** How one server signs download addresses: its secret and how long an address stays valid. */
+export interface DownloadSigning {
+  secret: string;
+  ttlMs: number;
 }
 
-/** Path of the stored file; the access key makes it unguessable, since embedded images carry no token. */
+// One server per database: the attachments module registers its signing when it mounts, so
+// every record answer (comments' attachments too) is signed with that server's secret.
+const SIGNING = new WeakMap<Database, DownloadSigning>();
+
+export function setDownloadSigning(db: Database, signing: DownloadSigning): void {
+  SIGNING.set(db, signing);
+}
+
+function signingOf(db: Database): DownloadSigning {
+  const signing = SIGNING.get(db);
+  if (!signing) throw new Error('download signing is not set up for this database');
+  return signing;
+}
+
+/** The signature over the file's path and the address's expiry (and a nonce, so no two addresses repeat). */
+function signature(secret: string, path: string, expires: number, nonce: string): string {
+  return createHmac('sha256', secret).update(`${path}\n${expires}\n${nonce}`).digest('base64url');
+}
+
+/** Path of the stored file; it names the file, and reading it takes a member's token or a signature. */
 export function filePath(row: Row): string {
   const name = encodeURIComponent(String(row.filename));
   return `/uploads/${encodeURIComponent(String(row.id))}/${row.access_key}/${name}`;
 }
 
-/** A download address signed now, valid for `ttlMs`: every record answer carries a fresh one. */
-export function signedDownloadPath(row: Row, ttlMs: number, now = Date.now()): string {
+/** A download address signed now: every record answer carries a fresh one. */
+export function signedDownloadPath(db: Database, row: Row, now = Date.now()): string {
+  const { secret, ttlMs } = signingOf(db);
   const expires = now + ttlMs;
   const nonce = randomBytes(6).toString('hex');
-  return `${filePath(row)}?expires=${expires}&nonce=${nonce}&signature=${signature(String(row.id), expires, nonce)}`;
+  return `${filePath(row)}?expires=${expires}&nonce=${nonce}&signature=${signature(secret, filePath(row), expires, nonce)}`;
 }
 
 /** Whether a download address's signature holds for the file and has not expired. */
-export function verifyDownload(id: string, query: { expires?: string; nonce?: string; signature?: string }, now = Date.now()): boolean {
+export function verifyDownload(
+  db: Database,
+  row: Row,
+  query: { expires?: string; nonce?: string; signature?: string },
+  now = Date.now(),
+): boolean {
   const at = Number(query.expires);
   const sig = query.signature;
   if (!Number.isSafeInteger(at) || at < now || typeof sig !== 'string' || typeof query.nonce !== 'string') return false;
-  const want = Buffer.from(signature(id, at, query.nonce));
+  const want = Buffer.from(signature(signingOf(db).secret, filePath(row), at, query.nonce));
   const got = Buffer.from(sig);
   return want.length === got.length && timingSafeEqual(want, got);
 }
 
-export function attachmentRecord(row: Row, downloadTtlMs = DEFAULT_DOWNLOAD_TTL_MS): Row {
+export function attachmentRecord(db: Database, row: Row): Row {
   return {
     id: row.id,
     workspace_id: row.workspace_id,
@@ -86,7 +110,7 @@ export function attachmentRecord(row: Row, downloadTtlMs = DEFAULT_DOWNLOAD_TTL_
     uploader_id: row.uploader_id,
     filename: row.filename,
     url: filePath(row),
-    download_url: signedDownloadPath(row, downloadTtlMs),
+    download_url: signedDownloadPath(db, row),
     content_type: row.content_type,
     size_bytes: row.size_bytes,
     created_at: row.created_at,
@@ -98,9 +122,7 @@ export function requireAttachmentRow(db: Database, workspaceId: string, id: stri
 }
 
 export interface Upload {
-  filename: string;
-  contentType: string;
-  data: Buffer;
+  file: ReceivedFile;
   issueId?: string;
   commentId?: string;
   chatSessionId?: string;
@@ -114,64 +136,86 @@ export function cleanFilename(name: string): string {
   return clean === '' || clean === '.' || clean === '..' ? 'file' : clean.slice(0, 255);
 }
 
-export function storeUpload(db: Database, workspaceId: string, actor: Actor, up: Upload): Row {
-  if (up.data.length > MAX_UPLOAD_BYTES) throw new HttpError(413, `file is larger than ${MAX_UPLOAD_BYTES / (1024 * 1024)} MB`);
-  let issueId: string | null = up.issueId || null;
-  const commentId = up.commentId || null;
-  if (commentId) {
-    const c = db
-      .prepare('SELECT c.issue_id FROM comments c JOIN issues i ON i.id = c.issue_id WHERE c.id = ? AND i.workspace_id = ?')
-      .get(commentId, workspaceId) as Row | undefined;
-    if (!c) throw badRequest('comment_id names no comment of this workspace');
-    if (issueId && issueId !== c.issue_id) throw badRequest('comment_id belongs to another issue');
-    issueId = String(c.issue_id);
+/**
+ * Keeps a received file as an attachment of the workspace, or drops it when the form names
+ * something the workspace does not have: either way no partial file stays behind.
+ */
+export function storeUpload(db: Database, filesDir: string, workspaceId: string, actor: Actor, up: Upload): Row {
+  try {
+    let issueId: string | null = up.issueId || null;
+    const commentId = up.commentId || null;
+    if (commentId) {
+      const c = db
+        .prepare('SELECT c.issue_id FROM comments c JOIN issues i ON i.id = c.issue_id WHERE c.id = ? AND i.workspace_id = ?')
+        .get(commentId, workspaceId) as Row | undefined;
+      if (!c) throw badRequest('comment_id names no comment of this workspace');
+      if (issueId && issueId !== c.issue_id) throw badRequest('comment_id belongs to another issue');
+      issueId = String(c.issue_id);
+    }
+    if (issueId && !hasWorkspaceRow(db, 'issues', workspaceId, issueId)) throw badRequest('issue_id names no issue of this workspace');
+    const id = newId();
+    const row = {
+      id,
+      workspace_id: workspaceId,
+      issue_id: issueId,
+      comment_id: commentId,
+      chat_session_id: up.chatSessionId || null,
+      chat_message_id: null,
+      uploader_type: actor.type,
+      uploader_id: actor.id,
+      filename: cleanFilename(up.file.filename),
+      content_type: up.file.contentType || 'application/octet-stream',
+      size_bytes: up.file.size,
+      access_key: randomBytes(24).toString('hex'),
+      // The bytes live in the files directory; the column holds only files of older data directories.
+      data: Buffer.alloc(0),
+      stored_file: id,
+      created_at: nowIso(),
+    };
+    keepFile(filesDir, up.file, id);
+    try {
+      db.prepare(
+        `INSERT INTO attachments (id, workspace_id, issue_id, comment_id, chat_session_id, chat_message_id, uploader_type, uploader_id,
+           filename, content_type, size_bytes, access_key, data, stored_file, created_at)
+         VALUES (@id, @workspace_id, @issue_id, @comment_id, @chat_session_id, @chat_message_id, @uploader_type, @uploader_id,
+           @filename, @content_type, @size_bytes, @access_key, @data, @stored_file, @created_at)`,
+      ).run(row);
+    } catch (error) {
+      dropFile(`${filesDir}/${id}`);
+      throw error;
+    }
+    return attachmentRecord(db, row);
+  } finally {
+    dropFile(up.file.partialPath);
   }
-  if (issueId && !hasWorkspaceRow(db, 'issues', workspaceId, issueId)) throw badRequest('issue_id names no issue of this workspace');
-  const row = {
-    id: newId(),
-    workspace_id: workspaceId,
-    issue_id: issueId,
-    comment_id: commentId,
-    chat_session_id: up.chatSessionId || null,
-    chat_message_id: null,
-    uploader_type: actor.type,
-    uploader_id: actor.id,
-    filename: cleanFilename(up.filename),
-    content_type: up.contentType || 'application/octet-stream',
-    size_bytes: up.data.length,
-    access_key: randomBytes(24).toString('hex'),
-    data: up.data,
-    created_at: nowIso(),
-  };
-  db.prepare(
-    `INSERT INTO attachments (id, workspace_id, issue_id, comment_id, chat_session_id, chat_message_id, uploader_type, uploader_id,
-       filename, content_type, size_bytes, access_key, data, created_at)
-     VALUES (@id, @workspace_id, @issue_id, @comment_id, @chat_session_id, @chat_message_id, @uploader_type, @uploader_id,
-       @filename, @content_type, @size_bytes, @access_key, @data, @created_at)`,
-  ).run(row);
-  return attachmentRecord(row);
 }
 
 export function listIssueAttachments(db: Database, workspaceId: string, issueId: string): Row[] {
   workspaceRow(db, 'issues', workspaceId, issueId, 'issue');
   return (db.prepare('SELECT * FROM attachments WHERE issue_id = ? ORDER BY created_at, id').all(issueId) as IdRow[]).map((row) =>
-    attachmentRecord(row),
+    attachmentRecord(db, row),
   );
 }
 
-export function deleteAttachment(db: Database, workspaceId: string, id: string): Row {
+export function deleteAttachment(db: Database, filesDir: string, workspaceId: string, id: string): Row {
   const row = requireAttachmentRow(db, workspaceId, id);
   db.prepare('DELETE FROM attachments WHERE id = ?').run(id);
+  if (row.stored_file) dropFile(`${filesDir}/${String(row.stored_file)}`);
   return row;
 }
 
+/** The bytes of a small stored file (previews), wherever it is kept. */
+export function storedBytes(filesDir: string, row: Row): Buffer {
+  return row.stored_file ? readFile(filesDir, String(row.stored_file)) : Buffer.from(row.data as Uint8Array);
+}
+
 /** The text of a previewable attachment; 413 when too large, 415 when not text. */
-export function textContent(db: Database, workspaceId: string, id: string): { text: string; contentType: string } {
+export function textContent(db: Database, filesDir: string, workspaceId: string, id: string): { text: string; contentType: string } {
   const row = requireAttachmentRow(db, workspaceId, id);
   const contentType = String(row.content_type);
   if (!isPreviewable(contentType)) throw new HttpError(415, 'attachment type not supported for inline preview');
   if (Number(row.size_bytes) > MAX_PREVIEW_BYTES) throw new HttpError(413, 'attachment too large for inline preview');
-  return { text: Buffer.from(row.data as Uint8Array).toString('utf8'), contentType };
+  return { text: storedBytes(filesDir, row).toString('utf8'), contentType };
 }
 
 /** The stored file behind a /files path, when the key matches. */

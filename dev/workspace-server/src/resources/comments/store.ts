@@ -18,7 +18,7 @@ function reactionsOf(db: Database, commentId: string): Row[] {
 
 function attachmentsOf(db: Database, commentId: string): Row[] {
   return (stmt(db, 'SELECT * FROM attachments WHERE comment_id = ? ORDER BY created_at, id').all(commentId) as IdRow[]).map((row) =>
-    attachmentRecord(row),
+    attachmentRecord(db, row),
   );
 }
 

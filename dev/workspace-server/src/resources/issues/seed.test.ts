@@ -33,3 +33,34 @@ describe('issue seed', () => {
     }
   });
 });
+
+describe('demo dates', () => {
+  const DAY = 86_400_000;
+
+  it('lie within weeks before the server’s clock, the newest issue update within days', async () => {
+    const h = await startSignedIn();
+    try {
+      const now = Date.now();
+      const issues = (await h.api.listIssues({ limit: 1000 })).issues;
+      const projects = (await h.api.listProjects({})).projects;
+      const timeline = await h.api.listTimeline(issues.find((i) => i.number === 1)!.id);
+      const stamps: Array<[string, string]> = [
+        ...issues.flatMap((i): Array<[string, string]> => [
+          [`issue ${i.number} created`, i.created_at],
+          [`issue ${i.number} updated`, i.updated_at],
+        ]),
+        ...projects.map((p): [string, string] => [`project ${p.title}`, p.created_at]),
+        ...timeline.map((e): [string, string] => [`timeline ${e.type}`, e.created_at]),
+      ];
+      for (const [what, at] of stamps) {
+        const ms = Date.parse(at);
+        expect(ms, what).toBeLessThanOrEqual(now + 60_000);
+        expect(ms, what).toBeGreaterThan(now - 60 * DAY);
+      }
+      const newest = Math.max(...issues.map((i) => Date.parse(i.updated_at)));
+      expect(now - newest).toBeLessThan(14 * DAY);
+    } finally {
+      await h.close();
+    }
+  });
+});

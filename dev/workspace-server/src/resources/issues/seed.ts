@@ -9,8 +9,8 @@ export interface IssueSeedContext {
   memberIds: string[];
   agentIds: string[];
   squadIds: string[];
-  /** When the seed runs; the scheduled dates lie around it, so a timeline opens on them. */
-  nowMs?: number;
+  /** When the seed runs: every date lies around it, so the demo reads as recent work and a timeline opens on it. */
+  nowMs: number;
 }
 
 const LABELS: Array<[string, string]> = [
@@ -65,10 +65,6 @@ function scheduleOf(i: number): [number | null, number | null] {
   return [null, null];
 }
 
-function iso(daysAgo: number, minutes = 0): string {
-  return new Date(Date.UTC(2025, 0, 31) - daysAgo * 86_400_000 + minutes * 60_000).toISOString();
-}
-
 /** Demo data of one workspace: labels, projects, issues over every status and priority, threads and pins. */
 export function seedIssueData(db: Database, ctx: IssueSeedContext): void {
   const { workspaceId } = ctx;
@@ -76,8 +72,9 @@ export function seedIssueData(db: Database, ctx: IssueSeedContext): void {
   const me = ctx.memberIds[0];
   if (!me) return;
   const member = (i: number) => ctx.memberIds[i % ctx.memberIds.length]!;
+  const iso = (daysAgo: number, minutes = 0) => new Date(ctx.nowMs - daysAgo * 86_400_000 + minutes * 60_000).toISOString();
   const now = iso(0);
-  const today = Math.floor((ctx.nowMs ?? Date.UTC(2025, 0, 31)) / 86_400_000) * 86_400_000;
+  const today = Math.floor(ctx.nowMs / 86_400_000) * 86_400_000;
   const dayFrom = (days: number) => new Date(today + days * 86_400_000).toISOString();
 
   const labelIds = LABELS.map(([name, color]) => {

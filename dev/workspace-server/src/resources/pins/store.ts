@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { badRequest, conflict, notFound } from '../../framework/errors';
 import { newId, nowIso } from '../issues/store';
 import type { IdRow, Row } from '../../framework/core-tables';
+import { hasWorkspaceRow } from '../../framework/workspace-rows';
 
 export const PIN_ITEM_TYPES = ['issue', 'project'] as const;
 
@@ -26,7 +27,7 @@ export function createPin(db: Database, workspaceId: string, userId: string, bod
   const itemType = checkItemType(body.item_type);
   if (typeof body.item_id !== 'string' || body.item_id === '') throw badRequest('item_id is required');
   const table = itemType === 'issue' ? 'issues' : 'projects';
-  if (!db.prepare(`SELECT 1 FROM ${table} WHERE id = ? AND workspace_id = ?`).get(body.item_id, workspaceId)) throw notFound(itemType);
+  if (!hasWorkspaceRow(db, table, workspaceId, body.item_id)) throw notFound(itemType);
   return db.transaction(() => {
     if (
       db

@@ -3,6 +3,7 @@
 // step writes the rows the REST answers read and emits the event a runtime's would.
 import type { WorkspaceServer } from '../../framework';
 import type { Row } from '../../framework/core-tables';
+import { findWorkspaceRow } from '../../framework/workspace-rows';
 import { isoNow, newId } from '../agents/rows';
 import { ACTIVE_TASK_STATUSES, storeTaskMessage } from './store';
 
@@ -51,7 +52,7 @@ const EVENT_OF_STATUS: Record<string, 'task:queued' | 'task:dispatch' | 'task:wa
 export function scriptedTasks(server: WorkspaceServer, workspaceId = server.seedIds.workspaceId!): ScriptedTasks {
   const { db } = server;
   const load = (id: string) => {
-    const task = db.prepare('SELECT * FROM agent_tasks WHERE id = ? AND workspace_id = ?').get(id, workspaceId) as Row | undefined;
+    const task = findWorkspaceRow(db, 'agent_tasks', workspaceId, id);
     if (!task) throw new Error(`no scripted task ${id}`);
     return task;
   };

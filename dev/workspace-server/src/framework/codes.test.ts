@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { createCodeStore, DEFAULT_SIGN_IN_LIMITS } from './codes';
+
+const OWNER = 'owner@example.test';
+const MINUTE = 60_000;
+
+/** Wrong codes sent as [address, client], `times` each. */
+type Guesses = Array<[address: string, client: string, times: number]>;
+
+function store() {
+  const clock = { ms: Date.UTC(2026, 0, 1) };
+  const codes = createCodeStore(10 * MINUTE, () => clock.ms, DEFAULT_SIGN_IN_LIMITS);
+  const guess = (guesses: Guesses) => {
+    for (const [address, client, times] of guesses)
+      for (let i = 0; i < times; i++) {
+        try {
+          codes.verify(address, 'not-a-code', client);
+        } catch {
+          // refused tries still cost the guesser nothing more
+        }
+      }
+  };
+  /** Whether `client` can still ask for a code for the address and sign in with it. */
+  const signsIn = (address: string, client: string) => {
+    try {
+      return codes.verify(address, codes.issue(address, client), client);
+    } catch {
+      return false;
+    }
+  };
+  return { clock, codes, guess, signsIn };
+}
+
+const strangers = (count: number, times: number): Guesses =>
+  Array.from({ length: count }, (_, i): [string, string, number] => [OWNER, `10.0.0.${i + 1}`, times]);
+
+describe('wrong sign-in codes', () => {
+  it.each<[string, Guesses, string, boolean]>([
+    ['a stranger’s twelve wrong codes leave the owner free to sign in', [[OWNER, 'stranger', 12]], 'owner-laptop', true],
+    ['five strangers at their own cap leave the owner free to sign in', strangers(5, 10), 'owner-laptop', true],
+    ['the guesser is refused after ten wrong codes for the address', [[OWNER, 'stranger', 10]], 'stranger', false],
+    ['nine wrong codes of the owner still let them sign in', [[OWNER, 'owner-laptop', 9]], 'owner-laptop', true],
+    ['ten wrong codes of the owner stop the owner too', [[OWNER, 'owner-laptop', 10]], 'owner-laptop', false],
+    ['a hundred wrong codes from many clients close the address to all', strangers(10, 10), 'owner-laptop', false],
+    [
+      'one client guessing fifty addresses is refused for every address',
+      Array.from({ length: 50 }, (_, i): [string, string, number] => [`user${i}@example.test`, 'stranger', 1]),
+      'stranger',
+      false,
+    ],
+  ])('%s', (_name, guesses, client, expected) => {
+    const s = store();
+    s.guess(guesses);
+    expect(s.signsIn(OWNER, client)).toBe(expected);
+  });
+
+  it('answers 429 with the wait, and the address opens again once the window has passed', () => {
+    const { clock, codes } = store();
+    for (let i = 0; i < 10; i++) codes.verify(OWNER, 'nope', 'stranger');
+    expect(() => codes.verify(OWNER, 'nope', 'stranger')).toThrow(
+      expect.objectContaining({ statusCode: 429, message: expect.stringMatching(/Too many wrong sign-in codes for this address/) }),
+    );
+    clock.ms += DEFAULT_SIGN_IN_LIMITS.windowMs + 1;
+    expect(codes.verify(OWNER, codes.issue(OWNER, 'stranger'), 'stranger')).toBe(true);
+  });
+});
