@@ -7,7 +7,7 @@ import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient, setCurrentWorkspace, type Attachment } from '@ondix/core';
 import { startWorkspaceServer, type WorkspaceServer } from '@ondix/workspace-server';
-import { ARTIFACTS } from '../index';
+import { ARTIFACTS, WINDOW_CONTENT_SIZE } from '../index';
 import { gradientPng } from '../support/pictures';
 import { startContentPageServer, type ContentPageServer } from './content-page-server';
 
@@ -107,7 +107,7 @@ afterAll(async () => {
 });
 
 async function open(theme: 'light' | 'dark', extra = ''): Promise<{ tab: Page; errors: string[] }> {
-  const tab = await browser.newPage({ viewport: { width: 1100, height: 900 }, colorScheme: theme });
+  const tab = await browser.newPage({ viewport: { ...WINDOW_CONTENT_SIZE }, colorScheme: theme });
   const errors: string[] = [];
   tab.on('pageerror', (error) => errors.push(error.message));
   const cdn = new URL(standIn.url).hostname;
@@ -229,7 +229,7 @@ describe('HTML attachment page', () => {
     expect(await tab.$eval(`iframe[title="${title}"]`, (f) => f.getAttribute('sandbox'))).toBe('allow-scripts');
     await frame.waitForFunction(() => document.getElementById('out')?.textContent === 'script ran', undefined, { timeout: 8000 });
     if (name) expect(await tab.title()).toBe(name);
-    if (name) await tab.screenshot({ path: join(SHOTS, 'attachment-page-light.png') });
+    if (name) await tab.screenshot({ path: join(SHOTS, 'attachment-scene-light.png') });
     await tab.close();
   });
 
