@@ -42,3 +42,4 @@ export * from './prices';
 export * from './dashboard';
 export * from './desktop';
 export * from './navigation';
+export * from './skills';
