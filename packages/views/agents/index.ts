@@ -1,4 +1,4 @@
-export { AgentsPage, upsertAgent } from './agents-page';
+export { AgentsPage } from './agents-page';
 export * from './list/agent-list';
 export { Sparkline, BASELINE_FILL, BASELINE_OPACITY, FAILED_FILL, SUCCESS_FILL, SUCCESS_OPACITY } from './table/sparkline';
 export type { SparklineProps } from './table/sparkline';

@@ -2,8 +2,9 @@
 // that every task event reaches (the chat side of task events is the chat group's).
 import type { QueryClient } from '@tanstack/react-query';
 import { agentActivityKeys, agentRunCountsKeys, agentTaskSnapshotKeys, agentTasksKeys, issueKeys, workspaceKeys } from '../query-keys';
-import { invalidateSquadMemberStatusQueries } from '../sync/cache-ops';
-import { anyPayload, event, type EventGroup } from '../sync/event-format';
+import { refreshAgentCopies } from './agent-copies';
+import { invalidateSquadMemberStatusQueries } from './squad-member-status';
+import { anyPayload, event, type EventGroup } from '../event-format';
 
 const inv = (qc: QueryClient, queryKey: readonly unknown[]) => void qc.invalidateQueries({ queryKey });
 const refreshed = <const T extends string>(type: T) => event(type, anyPayload(), { prefixRefresh: true });
@@ -17,7 +18,7 @@ export const AGENT_EVENTS = {
   refreshes: {
     agent: ({ qc, wsId }) => {
       if (!wsId) return;
-      inv(qc, workspaceKeys.agents(wsId));
+      void refreshAgentCopies(qc, wsId);
       invalidateSquadMemberStatusQueries(qc, wsId);
     },
     squad: ({ qc, wsId }) => {

@@ -1,12 +1,12 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { createLogger } from '../logger';
-import { SESSION_TOKEN_KEY } from '../session/session-token';
 import type { AuthStore } from '../session/auth-store';
-import { useRealtimeSync } from '../sync';
-import { defaultStorage, getCurrentSlug, subscribeToCurrentSlug, type StorageAdapter } from '../workspace';
-import { WSClient, type WebSocketFactory } from './ws-client';
-import type { ClientIdentity, WSEventHandler, WSReconnectCallback } from './ws-message';
+import { eventRow, type RealtimeEventPayload, type RealtimeEventType } from './event-table';
+import { useRealtimeSync } from './use-realtime-sync';
+import { getCurrentSlug, subscribeToCurrentSlug } from '../workspace';
+import { WSClient, type WebSocketFactory } from '../realtime/ws-client';
+import type { ClientIdentity, WSEventHandler, WSReconnectCallback } from '../realtime/ws-message';
 import type { NotificationRequest } from '@ondix/shared/app-info';
 
 export interface WSContextValue {
@@ -21,7 +21,6 @@ const NOTHING = () => undefined;
 export interface WSProviderProps {
   wsUrl: string;
   authStore: AuthStore;
-  storage?: StorageAdapter;
   cookieAuth?: boolean;
   identity?: ClientIdentity;
   /** The WebSocket constructor; the platform's by default. */
@@ -35,7 +34,6 @@ export interface WSProviderProps {
 export function WSProvider({
   wsUrl,
   authStore,
-  storage = defaultStorage,
   cookieAuth = false,
   identity,
   webSocketImpl,
@@ -51,7 +49,7 @@ export function WSProvider({
   // One client per user, workspace and address; the effect below connects it and ends it.
   const client = useMemo(() => {
     if (!user || !slug) return null;
-    const token = cookieAuth ? null : storage.getItem(SESSION_TOKEN_KEY);
+    const token = cookieAuth ? null : authStore.getState().sessionToken();
     if (!cookieAuth && !token) return null;
     const next = new WSClient(wsUrl, {
       logger: createLogger('ws'),
@@ -65,7 +63,7 @@ export function WSProvider({
     });
     next.setAuth(token, slug);
     return next;
-  }, [user, slug, wsUrl, storage, cookieAuth, platform, version, os, webSocketImpl, authStore]);
+  }, [user, slug, wsUrl, cookieAuth, platform, version, os, webSocketImpl, authStore]);
 
   useEffect(() => {
     if (!client) return;
@@ -89,10 +87,27 @@ export function useWS(): WSContextValue {
   return value;
 }
 
-/** Keeps `handler` subscribed to `type` while mounted; follows each new client by itself. */
-export function useWSEvent(type: string, handler: WSEventHandler): void {
+/** A screen's handler of one declared event: the payload as the event's row reads it, then the actor. */
+export type RealtimeEventHandler<T extends RealtimeEventType> = (
+  payload: RealtimeEventPayload<T>,
+  actorId?: string,
+  actorType?: string,
+) => void;
+
+/**
+ * Keeps `handler` subscribed to a declared event type while mounted; follows each new client
+ * by itself. The payload goes through the event's row first, as for the sync's own handlers:
+ * one the row does not parse is not handed on.
+ */
+export function useWSEvent<T extends RealtimeEventType>(type: T, handler: RealtimeEventHandler<T>): void {
   const { subscribe } = useWS();
-  useEffect(() => subscribe(type, handler), [type, handler, subscribe]);
+  useEffect(() => {
+    const row = eventRow(type);
+    return subscribe(type, (payload, actorId, actorType) => {
+      const parsed = row?.payload.safeParse(payload ?? {});
+      if (parsed?.success) handler(parsed.data as RealtimeEventPayload<T>, actorId, actorType);
+    });
+  }, [type, handler, subscribe]);
 }
 
 export function useWSReconnect(callback: WSReconnectCallback): void {

@@ -1,43 +1,9 @@
 // The format of the realtime event table: one row per event type, declared by the module of
 // its resource group beside the cache writers it uses, and assembled into one list by the
-// sync (event-table.ts). The stand-in server types its emit by the same list.
-import type { QueryClient } from '@tanstack/react-query';
+// sync. The stand-in server types its emit by the same list. The groups and the sync both
+// import this folder, and it imports neither.
 import { z, type ZodType } from 'zod';
-import type { IssueListChange } from '../issues/issue-refresh';
-import type { Logger } from '../logger';
-import type { SyncEnvironment } from './sync-environment';
-
-/** What a handler can read at the moment its event arrives. */
-export interface SyncContext {
-  qc: QueryClient;
-  env: SyncEnvironment;
-  wsId: string | null;
-  slug: string | null;
-  userId: string | null;
-  log: Logger;
-  chatLog: Logger;
-  /** When the event arrived (the sync's clock). */
-  receivedAt: number;
-  /** Issue ids deleted during this connection: a late create or update must not bring them back. */
-  deletedIssueIds: Set<string>;
-  /** The newest issue record each id had in an event of this connection, by its update time. */
-  seenIssues: Map<string, { time: number; issue: { id: string } & Record<string, unknown> }>;
-  /** Queues a refresh of issue lists behind the sync's debounce (one round per burst). */
-  queueIssueRefresh(ws: string, change: IssueListChange): void;
-  onInboxNew(item: InboxNewItem): void;
-  onWorkspaceDeleted(workspaceId: string): void;
-  onMemberRemoved(userId: string): void;
-}
-
-export interface InboxNewItem {
-  id: string;
-  issue_id?: string | null;
-  title?: string;
-  body?: string | null;
-}
-
-/** A refresh run for a prefix after the debounce; it reads the current workspace when it runs. */
-export type PrefixRefresh = (ctx: Pick<SyncContext, 'qc' | 'wsId' | 'userId'>) => void;
+import type { PrefixRefresh, SyncContext } from './sync-context';
 
 export interface EventRow<T extends string = string, S extends ZodType = ZodType> {
   type: T;

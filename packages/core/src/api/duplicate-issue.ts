@@ -1,6 +1,6 @@
-import { ApiError } from '../api/errors';
-import { parseWithFallback } from './parse';
-import { DUPLICATE_ISSUE_LABEL, DuplicateIssueErrorBodySchema, type DuplicateIssueErrorBody } from './issues';
+import { parseWithFallback } from '../schemas/parse';
+import { DUPLICATE_ISSUE_LABEL, DuplicateIssueErrorBodySchema, type DuplicateIssueErrorBody } from '../schemas/issues';
+import { ApiError } from './errors';
 
 /** The duplicate named by a failed issue creation (409), or null for any other failure. */
 export function readDuplicateIssueError(error: unknown): DuplicateIssueErrorBody | null {

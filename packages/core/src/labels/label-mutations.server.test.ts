@@ -1,27 +1,16 @@
 // @vitest-environment node
 // The label operations against the stand-in server: what each writes into the cache at once,
 // what it puts back when the server refuses, and what the cache holds once settled.
-import {
-  ApiClient,
-  issueDetailOptions,
-  issueLabelsOptions,
-  labelKeys,
-  labelListOptions,
-  setDomainApi,
-  setCurrentWorkspace,
-  type Issue,
-} from '@ondix/core';
-import { startWorkspaceServer, type WorkspaceServer } from '@ondix/workspace-server';
+import type { ApiClient } from '../api';
+import { issueDetailOptions, issueLabelsOptions, labelListOptions } from '../queries';
+import { startSignedInServer, stopSignedInServer } from '../queries/signed-in-server.testing';
+import { labelKeys } from '../query-keys';
+import type { Issue } from '../types';
+import type { WorkspaceServer } from '@ondix/workspace-server';
 import { MutationObserver, QueryClient, QueryObserver } from '@tanstack/react-query';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  attachLabelOptions,
-  createLabelOptions,
-  deleteLabelOptions,
-  detachLabelOptions,
-  updateLabelOptions,
-  type LabelList,
-} from './label-mutations';
+import type { LabelList } from './label-copies';
+import { attachLabelOptions, createLabelOptions, deleteLabelOptions, detachLabelOptions, updateLabelOptions } from './label-mutations';
 
 const PASSWORD = 'label-mutation-tests';
 let server: WorkspaceServer;
@@ -29,20 +18,10 @@ let api: ApiClient;
 let ws: string;
 
 beforeAll(async () => {
-  server = await startWorkspaceServer({ memory: true, port: 0, demoPassword: PASSWORD });
-  api = new ApiClient(server.url);
-  const login = (await api.passwordLogin(server.settings.demoUsername, PASSWORD)) as { token: string };
-  api.setToken(login.token);
-  ws = server.seedIds.workspaceId!;
-  setCurrentWorkspace(server.seedIds.workspaceSlug!, ws);
-  setDomainApi(api as never);
+  ({ server, api, ws } = await startSignedInServer(PASSWORD));
 });
 
-afterAll(async () => {
-  setDomainApi(null);
-  setCurrentWorkspace(null, null);
-  await server?.close();
-});
+afterAll(() => stopSignedInServer(server));
 
 function newClient() {
   return new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity }, mutations: { retry: false } } });
