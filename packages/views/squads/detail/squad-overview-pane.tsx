@@ -1,0 +1,117 @@
+// The right column of the squad page: Members and Instructions, only the shown one mounted.
+// Leaving Instructions with unsaved edits asks first.
+import type { Decision, Squad, SquadMember } from '@ondix/core';
+import {
+  AlertDialog,
+  AlertDialogAction,
+  AlertDialogCancel,
+  AlertDialogContent,
+  AlertDialogDescription,
+  AlertDialogFooter,
+  AlertDialogHeader,
+  AlertDialogTitle,
+} from '@ondix/ui/components/ui';
+import { cn } from '@ondix/ui/lib';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { SquadMembersTab } from '../members/squad-members-tab';
+import { squadDetailTabs, type SquadDetailTabId } from './squad-detail-tabs';
+import type { EntityNameLookup, SquadMemberStatus } from './squad-detail-rules';
+import { SquadInstructionsTab } from './squad-instructions-tab';
+
+export interface SquadOverviewPaneProps {
+  squad: Squad;
+  members: readonly SquadMember[];
+  memberStatusById: ReadonlyMap<string, SquadMemberStatus>;
+  isLeader: (membership: SquadMember) => boolean;
+  getEntityName: EntityNameLookup;
+  onAddMemberClick: () => void;
+  onCreateAgentClick?: () => void;
+  onSetLeader: (agentId: string) => void;
+  onRemoveMember: (membership: SquadMember) => void;
+  onUpdateRole: (membership: SquadMember, role: string) => Promise<unknown>;
+  onSaveInstructions: (text: string) => Promise<unknown>;
+  setLeaderPending: boolean;
+  decision: Decision;
+}
+
+export function SquadOverviewPane(props: SquadOverviewPaneProps) {
+  const { t } = useTranslation('squads');
+  const [active, setActive] = useState<SquadDetailTabId>('members');
+  const [dirty, setDirty] = useState(false);
+  const [pending, setPending] = useState<SquadDetailTabId | null>(null);
+
+  const choose = (id: SquadDetailTabId) => {
+    if (id === active) return;
+    if (dirty) {
+      setPending(id);
+      return;
+    }
+    setActive(id);
+  };
+
+  const discard = () => {
+    if (pending) setActive(pending);
+    setDirty(false);
+    setPending(null);
+  };
+
+  return (
+    <div data-slot="squad-overview-pane" className="flex min-h-0 flex-1 flex-col">
+      <div role="tablist" aria-label={props.squad.name} className="flex shrink-0 gap-0.5 border-b border-border px-3">
+        {squadDetailTabs.map(({ id, icon: Icon, label }) => (
+          <button
+            key={id}
+            type="button"
+            role="tab"
+            aria-selected={id === active}
+            data-tab={id}
+            onClick={() => choose(id)}
+            className={cn(
+              '-mb-px inline-flex h-11 shrink-0 items-center gap-1.5 border-b-2 px-2 text-sm whitespace-nowrap transition-colors',
+              id === active
+                ? 'border-foreground font-medium text-foreground'
+                : 'border-transparent text-muted-foreground hover:text-foreground',
+            )}
+          >
+            <Icon aria-hidden="true" className="size-3.5" />
+            {label}
+          </button>
+        ))}
+      </div>
+      <div role="tabpanel" className="flex min-h-0 flex-1 flex-col overflow-y-auto">
+        {active === 'members' ? (
+          <SquadMembersTab
+            members={props.members}
+            memberStatusById={props.memberStatusById}
+            isLeader={props.isLeader}
+            getEntityName={props.getEntityName}
+            onAddMemberClick={props.onAddMemberClick}
+            onCreateAgentClick={props.onCreateAgentClick}
+            onSetLeader={props.onSetLeader}
+            onRemoveMember={props.onRemoveMember}
+            onUpdateRole={props.onUpdateRole}
+            setLeaderPending={props.setLeaderPending}
+            decision={props.decision}
+          />
+        ) : (
+          <SquadInstructionsTab squad={props.squad} onSave={props.onSaveInstructions} onDirtyChange={setDirty} decision={props.decision} />
+        )}
+      </div>
+      <AlertDialog open={pending !== null} onOpenChange={(open) => !open && setPending(null)}>
+        <AlertDialogContent>
+          <AlertDialogHeader>
+            <AlertDialogTitle>{t('discard_changes_dialog.title')}</AlertDialogTitle>
+            <AlertDialogDescription>{t('discard_changes_dialog.description')}</AlertDialogDescription>
+          </AlertDialogHeader>
+          <AlertDialogFooter>
+            <AlertDialogCancel>{t('discard_changes_dialog.keep_editing')}</AlertDialogCancel>
+            <AlertDialogAction variant="destructive" onClick={discard}>
+              {t('discard_changes_dialog.discard_button')}
+            </AlertDialogAction>
+          </AlertDialogFooter>
+        </AlertDialogContent>
+      </AlertDialog>
+    </div>
+  );
+}
