@@ -72,7 +72,8 @@ function SquadDetail({ squad, squadId, wsId }: { squad: Squad; squadId: string; 
   // Only owners and admins create agents here, so only they need the runtimes.
   const isAdmin = decision.allowed;
 
-  const memberships = useQuery(squadMembersOptions(wsId, squadId)).data ?? NO_MEMBERSHIPS;
+  const membershipsQuery = useQuery(squadMembersOptions(wsId, squadId));
+  const memberships = membershipsQuery.data ?? NO_MEMBERSHIPS;
   const statusAnswer = useQuery(squadMemberStatusOptions(wsId, squadId)).data;
   const agents = useQuery(agentListOptions(wsId)).data ?? NO_AGENTS;
   const members = useQuery(memberListOptions(wsId)).data ?? NO_MEMBERS;
@@ -157,6 +158,7 @@ function SquadDetail({ squad, squadId, wsId }: { squad: Squad; squadId: string; 
             onSaveInstructions={saveInstructions}
             setLeaderPending={writes.setLeaderPending}
             decision={decision}
+            membersLoaded={membershipsQuery.data !== undefined}
           />
         </main>
       </div>

@@ -33,6 +33,7 @@ export interface SquadOverviewPaneProps {
   onSaveInstructions: (text: string) => Promise<unknown>;
   setLeaderPending: boolean;
   decision: Decision;
+  membersLoaded: boolean;
 }
 
 export function SquadOverviewPane(props: SquadOverviewPaneProps) {
@@ -93,6 +94,7 @@ export function SquadOverviewPane(props: SquadOverviewPaneProps) {
             onUpdateRole={props.onUpdateRole}
             setLeaderPending={props.setLeaderPending}
             decision={props.decision}
+            membersLoaded={props.membersLoaded}
           />
         ) : (
           <SquadInstructionsTab squad={props.squad} onSave={props.onSaveInstructions} onDirtyChange={setDirty} decision={props.decision} />

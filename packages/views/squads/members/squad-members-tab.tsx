@@ -20,6 +20,8 @@ export interface SquadMembersTabProps {
   setLeaderPending: boolean;
   /** Whether the user may change the memberships, and why not. */
   decision: Decision;
+  /** The memberships have answered, so the add dialog can leave out who is in already. */
+  membersLoaded: boolean;
 }
 
 export function SquadMembersTab(props: SquadMembersTabProps) {
@@ -39,7 +41,7 @@ export function SquadMembersTab(props: SquadMembersTabProps) {
           </Button>
         )}
         <DeniedHint decision={decision}>
-          <Button variant="outline" size="sm" disabled={!decision.allowed} onClick={props.onAddMemberClick}>
+          <Button variant="outline" size="sm" disabled={!decision.allowed || !props.membersLoaded} onClick={props.onAddMemberClick}>
             <Plus />
             {t('members_tab.add_member_button')}
           </Button>
