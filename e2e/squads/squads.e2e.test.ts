@@ -11,6 +11,7 @@ import {
   openPath,
   openWorkspaceRoute,
   screenshotBothThemes,
+  screenshotSettled,
   settle,
   signInAs,
   signInDirectly,
@@ -111,7 +112,7 @@ describe('the squads page', () => {
     expect(await active().getByRole('button', { name: 'Mine 2' }).count()).toBe(1);
     expect(await active().getByRole('button', { name: 'All 4' }).count()).toBe(1);
     expect(await cardNames()).toEqual(['Platform squad', 'Release crew']);
-    await screenshotBothThemes(page, AREA, 'list-mine');
+    await screenshotSettled(page, AREA, 'list-mine');
 
     await chooseScope(page, 'All');
     expect(await cardNames()).toEqual(['Docs crew', 'Platform squad', 'Release crew', '移动端小组']);
@@ -125,7 +126,7 @@ describe('the squads page', () => {
     await active().getByRole('searchbox').fill('changelog');
     expect(await cardNames()).toEqual(['Docs crew']);
     await active().getByRole('searchbox').fill('');
-    await screenshotBothThemes(page, AREA, 'list-all');
+    await screenshotSettled(page, AREA, 'list-all');
   });
 
   it('keeps the scope per workspace, across a restart', async () => {

@@ -59,7 +59,7 @@ export function SquadNotFound({ error }: { error: unknown }) {
           <Users aria-hidden="true" className="size-5 text-muted-foreground" />
         </span>
         <h1 className="text-base font-semibold">{t('detail.not_found_title')}</h1>
-        <p className="max-w-sm text-sm text-muted-foreground">
+        <p className="max-w-md text-sm text-muted-foreground">
           {refused ? t('detail.not_found_description') : failureMessage(error, t('detail.not_found_description'))}
         </p>
         <AppLink href={paths.squads()} className={buttonVariants({ className: 'mt-2' })}>

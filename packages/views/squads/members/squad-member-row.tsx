@@ -25,6 +25,8 @@ export interface SquadMemberRowProps {
 
 const TYPE_LABEL: Record<string, string> = { agent: 'Agent', member: 'Member' };
 
+const Dot = () => <span aria-hidden="true">·</span>;
+
 export function SquadMemberRow({
   membership,
   status,
@@ -44,6 +46,10 @@ export function SquadMemberRow({
   const { primary, others } = activeIssueSummary(status);
   const actions = rowActions(membership.member_type, isLeader);
   const denied = !decision.allowed;
+  const role = membership.role ?? '';
+  // One who may not edit sees a role only where there is one.
+  const showsRole = !denied || role !== '';
+  const lastActive = showsLastActive(membership.member_type, status) ? status!.last_active_at : null;
 
   return (
     <div
@@ -76,11 +82,11 @@ export function SquadMemberRow({
             </span>
           )}
         </div>
-        <div className="flex min-w-0 items-center gap-2 text-xs text-muted-foreground">
-          <RoleEditor value={membership.role ?? ''} onSave={(role) => onUpdateRole(membership, role)} decision={decision} />
+        <div className="flex min-w-0 items-center gap-1.5 text-xs text-muted-foreground">
+          {showsRole && <RoleEditor value={role} onSave={(next) => onUpdateRole(membership, next)} decision={decision} />}
           {primary && (
             <span className="flex min-w-0 items-center gap-1">
-              <span aria-hidden="true">·</span>
+              {showsRole && <Dot />}
               <AppLink href={paths.issueDetail(primary.issue_id)} className="flex min-w-0 items-center gap-1 hover:text-foreground">
                 <span className="shrink-0 font-mono">{primary.identifier.toUpperCase()}</span>
                 <span className="truncate">{primary.title}</span>
@@ -93,10 +99,10 @@ export function SquadMemberRow({
               {others > 0 && <span className="shrink-0">· {t('members_tab.active_issue_more', { count: others })}</span>}
             </span>
           )}
-          {showsLastActive(membership.member_type, status) && (
-            <span className="shrink-0">
-              <span aria-hidden="true">· </span>
-              {t('members_tab.last_active_label', { time: timeAgo(status!.last_active_at!) })}
+          {lastActive && (
+            <span className="flex shrink-0 items-center gap-1">
+              {(showsRole || primary) && <Dot />}
+              {t('members_tab.last_active_label', { time: timeAgo(lastActive) })}
             </span>
           )}
         </div>

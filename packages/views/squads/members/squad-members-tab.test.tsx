@@ -1,4 +1,4 @@
-import { ALLOW, type SquadMember } from '@ondix/core';
+import { ALLOW, canManageSquads, type SquadMember } from '@ondix/core';
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderInWorkspace } from '../../test-kit/workspace.testing';
@@ -97,5 +97,15 @@ describe('squad member rows', () => {
     unmount();
     renderTab({ onCreateAgentClick: vi.fn() });
     expect(screen.getByRole('button', { name: 'Create Agent' })).toBeTruthy();
+  });
+
+  it('shows one who may not edit the roles there are, no invitation to add one, and no live write', () => {
+    renderTab({ decision: canManageSquads({ userId: 'u-li', role: 'member' }) });
+    expect(rowOf('u-li').textContent).toContain('Design');
+    expect(rowOf('a-cloud').textContent).not.toContain('Add role…');
+    expect(rowOf('a-cloud').textContent).toMatch(/^CloudyAgentORB-5/);
+    expect(within(rowOf('u-li')).queryByRole('button', { name: 'Design' })).toBeNull();
+    const writes = screen.getAllByRole('button', { name: /Make squad leader|Remove from squad|Add Member/ }) as HTMLButtonElement[];
+    expect(writes.every((button) => button.disabled)).toBe(true);
   });
 });

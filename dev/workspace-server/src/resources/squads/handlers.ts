@@ -135,14 +135,14 @@ export const squadHandlers: Record<string, StoreHandler> = {
       ctx.db.prepare(`UPDATE squads SET ${sets} WHERE id = @id`).run({ ...patch, id: squad.id });
       if (patch.leader_id && patch.leader_id !== squad.leader_id) {
         // The leader is always a member; the previous one stays as a plain member. A role someone
-        // gave either of them stays: only the default leader role moves with the lead.
+        // gave either of them stays: only the default role of a leader who joins this way moves.
         ctx.db
           .prepare("UPDATE squad_members SET role = '' WHERE squad_id = ? AND member_type = 'agent' AND member_id = ? AND role = ?")
           .run(squad.id, squad.leader_id, LEADER_ROLE);
         ctx.db
           .prepare(
             `INSERT INTO squad_members (id, squad_id, member_type, member_id, role, created_at) VALUES (?, ?, 'agent', ?, ?, ?)
-             ON CONFLICT (squad_id, member_type, member_id) DO UPDATE SET role = CASE WHEN role = '' THEN excluded.role ELSE role END`,
+             ON CONFLICT (squad_id, member_type, member_id) DO NOTHING`,
           )
           .run(newId(), squad.id, patch.leader_id, LEADER_ROLE, isoNow(ctx.nowMs()));
       }
