@@ -41,4 +41,4 @@ export { McpConfigTab } from './tabs/mcp/mcp-config-tab';
 export { deriveAvgDurationLast30d, formatDurationMs } from './tabs/activity/activity-rules';
 // Agent cards and badges shared with other screens.
 export * from './components';
-export { useOpenDraft } from './inspector/use-open-draft';
+export { InlineEditPopover, type InlineEditPopoverProps } from './inspector/inline-edit-popover';

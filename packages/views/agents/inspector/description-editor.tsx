@@ -1,6 +1,7 @@
 import { Button, Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle, Textarea } from '@ondix/ui/components/ui';
 import { isImeComposing } from '@ondix/ui/lib';
-import { Loader2, Pencil } from 'lucide-react';
+import { HoverPencilButton } from '@ondix/views/common';
+import { Loader2 } from 'lucide-react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CharCounter } from '../create/char-counter';
@@ -15,17 +16,9 @@ export function DescriptionEditor({ value, onSave }: DescriptionEditorProps) {
   const [open, setOpen] = useState(false);
   return (
     <>
-      <button
-        type="button"
-        onClick={() => setOpen(true)}
-        className="group -mx-1.5 flex w-[calc(100%+0.75rem)] items-start gap-1.5 rounded-md px-1.5 py-1 text-left text-sm transition-colors hover:bg-accent"
-      >
+      <HoverPencilButton align="start" onClick={() => setOpen(true)}>
         <DescriptionText value={value} />
-        <Pencil
-          aria-hidden="true"
-          className="mt-0.5 size-3.5 shrink-0 text-muted-foreground opacity-0 transition-opacity group-hover:opacity-100"
-        />
-      </button>
+      </HoverPencilButton>
       <Dialog open={open} onOpenChange={setOpen}>
         <DialogContent className="max-w-lg">
           {/* Mounted only while open, so each opening starts from the stored description. */}

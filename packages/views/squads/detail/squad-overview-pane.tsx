@@ -1,17 +1,7 @@
 // The right column of the squad page: Members and Instructions, only the shown one mounted.
 // Leaving Instructions with unsaved edits asks first.
 import type { Decision, Squad, SquadMember } from '@ondix/core';
-import {
-  AlertDialog,
-  AlertDialogAction,
-  AlertDialogCancel,
-  AlertDialogContent,
-  AlertDialogDescription,
-  AlertDialogFooter,
-  AlertDialogHeader,
-  AlertDialogTitle,
-} from '@ondix/ui/components/ui';
-import { cn } from '@ondix/ui/lib';
+import { DiscardChangesDialog, PaneTabBar } from '@ondix/views/common';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { SquadMembersTab } from '../members/squad-members-tab';
@@ -59,27 +49,7 @@ export function SquadOverviewPane(props: SquadOverviewPaneProps) {
 
   return (
     <div data-slot="squad-overview-pane" className="flex min-h-0 flex-1 flex-col">
-      <div role="tablist" aria-label={props.squad.name} className="flex shrink-0 gap-0.5 border-b border-border px-3">
-        {squadDetailTabs.map(({ id, icon: Icon, label }) => (
-          <button
-            key={id}
-            type="button"
-            role="tab"
-            aria-selected={id === active}
-            data-tab={id}
-            onClick={() => choose(id)}
-            className={cn(
-              '-mb-px inline-flex h-11 shrink-0 items-center gap-1.5 border-b-2 px-2 text-sm whitespace-nowrap transition-colors',
-              id === active
-                ? 'border-foreground font-medium text-foreground'
-                : 'border-transparent text-muted-foreground hover:text-foreground',
-            )}
-          >
-            <Icon aria-hidden="true" className="size-3.5" />
-            {label}
-          </button>
-        ))}
-      </div>
+      <PaneTabBar tabs={squadDetailTabs} active={active} onChoose={choose} label={props.squad.name} />
       <div role="tabpanel" className="flex min-h-0 flex-1 flex-col overflow-y-auto">
         {active === 'members' ? (
           <SquadMembersTab
@@ -100,20 +70,17 @@ export function SquadOverviewPane(props: SquadOverviewPaneProps) {
           <SquadInstructionsTab squad={props.squad} onSave={props.onSaveInstructions} onDirtyChange={setDirty} decision={props.decision} />
         )}
       </div>
-      <AlertDialog open={pending !== null} onOpenChange={(open) => !open && setPending(null)}>
-        <AlertDialogContent>
-          <AlertDialogHeader>
-            <AlertDialogTitle>{t('discard_changes_dialog.title')}</AlertDialogTitle>
-            <AlertDialogDescription>{t('discard_changes_dialog.description')}</AlertDialogDescription>
-          </AlertDialogHeader>
-          <AlertDialogFooter>
-            <AlertDialogCancel>{t('discard_changes_dialog.keep_editing')}</AlertDialogCancel>
-            <AlertDialogAction variant="destructive" onClick={discard}>
-              {t('discard_changes_dialog.discard_button')}
-            </AlertDialogAction>
-          </AlertDialogFooter>
-        </AlertDialogContent>
-      </AlertDialog>
+      <DiscardChangesDialog
+        open={pending !== null}
+        onKeep={() => setPending(null)}
+        onDiscard={discard}
+        texts={{
+          title: t('discard_changes_dialog.title'),
+          description: t('discard_changes_dialog.description'),
+          keep: t('discard_changes_dialog.keep_editing'),
+          discard: t('discard_changes_dialog.discard_button'),
+        }}
+      />
     </div>
   );
 }

@@ -1,7 +1,8 @@
 import type { Decision } from '@ondix/core';
 import { Button, Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle, Textarea } from '@ondix/ui/components/ui';
 import { isImeComposing } from '@ondix/ui/lib';
-import { Loader2, Pencil } from 'lucide-react';
+import { HoverPencilButton } from '@ondix/views/common';
+import { Loader2 } from 'lucide-react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DeniedHint } from '../detail/denied-hint';
@@ -32,17 +33,9 @@ export function SquadDescriptionEditor({ value, onSave, decision }: SquadDescrip
   }
   return (
     <>
-      <button
-        type="button"
-        onClick={() => setOpen(true)}
-        className="group -mx-1.5 flex w-[calc(100%+0.75rem)] items-start gap-1.5 rounded-md px-1.5 py-1 text-left text-sm transition-colors hover:bg-accent"
-      >
+      <HoverPencilButton align="start" onClick={() => setOpen(true)}>
         <DescriptionText value={value} />
-        <Pencil
-          aria-hidden="true"
-          className="mt-0.5 size-3.5 shrink-0 text-muted-foreground opacity-0 transition-opacity group-hover:opacity-100"
-        />
-      </button>
+      </HoverPencilButton>
       <Dialog open={open} onOpenChange={setOpen}>
         <DialogContent className="max-w-lg">
           <DialogHeader>

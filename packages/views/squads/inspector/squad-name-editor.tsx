@@ -1,5 +1,5 @@
 import type { Decision } from '@ondix/core';
-import { Pencil } from 'lucide-react';
+import { HoverPencilButton } from '@ondix/views/common';
 import { DeniedHint } from '../detail/denied-hint';
 import { SquadInlineEditPopover } from './squad-inline-edit-popover';
 
@@ -25,17 +25,9 @@ export function SquadNameEditor({ value, onSave, decision }: SquadNameEditorProp
   return (
     <SquadInlineEditPopover value={value} onSave={onSave} title="Rename squad" placeholder="Squad name" validate={required}>
       {(open) => (
-        <button
-          type="button"
-          onClick={open}
-          className="group -mx-1.5 flex max-w-full min-w-0 items-center gap-1.5 rounded-md px-1.5 py-0.5 text-left transition-colors hover:bg-accent"
-        >
+        <HoverPencilButton onClick={open} className="max-w-full">
           {heading}
-          <Pencil
-            aria-hidden="true"
-            className="size-3.5 shrink-0 text-muted-foreground opacity-0 transition-opacity group-hover:opacity-100"
-          />
-        </button>
+        </HoverPencilButton>
       )}
     </SquadInlineEditPopover>
   );

@@ -1,0 +1,3 @@
+export { PaneTabBar, type PaneTab, type PaneTabBarProps } from './pane-tab-bar';
+export { DiscardChangesDialog, type DiscardChangesDialogProps } from './discard-changes-dialog';
+export { HoverPencilButton, type HoverPencilButtonProps } from './hover-pencil-button';
