@@ -42,3 +42,4 @@ export { deriveAvgDurationLast30d, formatDurationMs } from './tabs/activity/acti
 // Agent cards and badges shared with other screens.
 export * from './components';
 export { InlineEditPopover, type InlineEditPopoverProps } from './inspector/inline-edit-popover';
+export { DescriptionEditorBody, type DescriptionEditorBodyProps } from './inspector/description-editor';

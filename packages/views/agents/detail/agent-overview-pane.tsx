@@ -1,7 +1,7 @@
 // The right column of the agent page: a row of tabs and the one shown, which is the only one
 // mounted. Leaving a tab with unsaved edits asks first.
 import type { Agent, AgentRuntime, UpdateAgentRequest } from '@ondix/core';
-import { DiscardChangesDialog, PaneTabBar } from '@ondix/views/common';
+import { DiscardChangesDialog, PaneTabBar, useTabSwitchGuard } from '@ondix/views/common';
 import { ActorIssuesPanel } from '@ondix/views/issues';
 import { useCallback, useMemo, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -34,7 +34,6 @@ export function AgentOverviewPane({ agent, runtimes, onUpdate, canEdit = true }:
   const [active, setActive] = useState<DetailTabId>('activity');
   // The tab whose edits are unsaved, as it last reported; a tab that went away no longer counts.
   const [dirtyTab, setDirtyTab] = useState<DetailTabId | null>(null);
-  const [pending, setPending] = useState<DetailTabId | null>(null);
   const runtime = boundRuntime(agent, runtimes);
   const tabs = visibleTabs(runtime);
   const shown = shownTab(active, tabs);
@@ -44,20 +43,7 @@ export function AgentOverviewPane({ agent, runtimes, onUpdate, canEdit = true }:
   const save = useCallback((fields: UpdateAgentRequest) => onUpdate(agentId, fields), [onUpdate, agentId]);
   const saveInstructions = useCallback((instructions: string) => onUpdate(agentId, { instructions }), [onUpdate, agentId]);
 
-  const choose = (id: DetailTabId) => {
-    if (id === shown) return;
-    if (dirty) {
-      setPending(id);
-      return;
-    }
-    setActive(id);
-  };
-
-  const discard = () => {
-    if (pending) setActive(pending);
-    setDirtyTab(null);
-    setPending(null);
-  };
+  const guard = useTabSwitchGuard<DetailTabId>(shown, setActive, dirty, () => setDirtyTab(null));
 
   let content: ReactNode;
   switch (shown) {
@@ -95,16 +81,16 @@ export function AgentOverviewPane({ agent, runtimes, onUpdate, canEdit = true }:
       <PaneTabBar
         tabs={tabs.map(({ id, icon }) => ({ id, icon, label: t(`tabs.${TAB_LABEL_KEY[id]}`) }))}
         active={shown}
-        onChoose={choose}
+        onChoose={guard.choose}
         label={agent.name}
       />
       <div role="tabpanel" className="flex min-h-0 flex-1 flex-col overflow-y-auto">
         {content}
       </div>
       <DiscardChangesDialog
-        open={pending !== null}
-        onKeep={() => setPending(null)}
-        onDiscard={discard}
+        open={guard.pending !== null}
+        onKeep={guard.keep}
+        onDiscard={guard.discard}
         texts={{
           title: t('tabs.discard_dialog_title'),
           description: t('tabs.discard_dialog_description'),

@@ -1,7 +1,7 @@
 // The right column of the squad page: Members and Instructions, only the shown one mounted.
 // Leaving Instructions with unsaved edits asks first.
 import type { Decision, Squad, SquadMember } from '@ondix/core';
-import { DiscardChangesDialog, PaneTabBar } from '@ondix/views/common';
+import { DiscardChangesDialog, PaneTabBar, useTabSwitchGuard } from '@ondix/views/common';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { SquadMembersTab } from '../members/squad-members-tab';
@@ -30,26 +30,11 @@ export function SquadOverviewPane(props: SquadOverviewPaneProps) {
   const { t } = useTranslation('squads');
   const [active, setActive] = useState<SquadDetailTabId>('members');
   const [dirty, setDirty] = useState(false);
-  const [pending, setPending] = useState<SquadDetailTabId | null>(null);
-
-  const choose = (id: SquadDetailTabId) => {
-    if (id === active) return;
-    if (dirty) {
-      setPending(id);
-      return;
-    }
-    setActive(id);
-  };
-
-  const discard = () => {
-    if (pending) setActive(pending);
-    setDirty(false);
-    setPending(null);
-  };
+  const guard = useTabSwitchGuard<SquadDetailTabId>(active, setActive, dirty, () => setDirty(false));
 
   return (
     <div data-slot="squad-overview-pane" className="flex min-h-0 flex-1 flex-col">
-      <PaneTabBar tabs={squadDetailTabs} active={active} onChoose={choose} label={props.squad.name} />
+      <PaneTabBar tabs={squadDetailTabs} active={active} onChoose={guard.choose} label={props.squad.name} />
       <div role="tabpanel" className="flex min-h-0 flex-1 flex-col overflow-y-auto">
         {active === 'members' ? (
           <SquadMembersTab
@@ -71,9 +56,9 @@ export function SquadOverviewPane(props: SquadOverviewPaneProps) {
         )}
       </div>
       <DiscardChangesDialog
-        open={pending !== null}
-        onKeep={() => setPending(null)}
-        onDiscard={discard}
+        open={guard.pending !== null}
+        onKeep={guard.keep}
+        onDiscard={guard.discard}
         texts={{
           title: t('discard_changes_dialog.title'),
           description: t('discard_changes_dialog.description'),

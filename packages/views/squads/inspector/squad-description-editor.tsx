@@ -1,8 +1,7 @@
 import type { Decision } from '@ondix/core';
-import { Button, Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle, Textarea } from '@ondix/ui/components/ui';
-import { isImeComposing } from '@ondix/ui/lib';
+import { Dialog, DialogContent } from '@ondix/ui/components/ui';
+import { DescriptionEditorBody } from '@ondix/views/agents';
 import { HoverPencilButton } from '@ondix/views/common';
-import { Loader2 } from 'lucide-react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DeniedHint } from '../detail/denied-hint';
@@ -22,7 +21,6 @@ function DescriptionText({ value }: { value: string }) {
 
 /** The description as plain text; a click edits it in a dialog. */
 export function SquadDescriptionEditor({ value, onSave, decision }: SquadDescriptionEditorProps) {
-  const { t } = useTranslation('squads');
   const [open, setOpen] = useState(false);
   if (!decision.allowed) {
     return (
@@ -38,9 +36,6 @@ export function SquadDescriptionEditor({ value, onSave, decision }: SquadDescrip
       </HoverPencilButton>
       <Dialog open={open} onOpenChange={setOpen}>
         <DialogContent className="max-w-lg">
-          <DialogHeader>
-            <DialogTitle>{t('description_dialog.title')}</DialogTitle>
-          </DialogHeader>
           {/* Mounted only while open, so each opening starts from the stored description. */}
           {open && <SquadDescriptionEditorBody initialValue={value} onSave={onSave} onClose={() => setOpen(false)} />}
         </DialogContent>
@@ -55,59 +50,20 @@ export interface SquadDescriptionEditorBodyProps {
   onClose: () => void;
 }
 
-export function SquadDescriptionEditorBody({ initialValue, onSave, onClose }: SquadDescriptionEditorBodyProps) {
+/** Plain text of any length, sent as typed; a failure says nothing and keeps the draft. */
+export function SquadDescriptionEditorBody(props: SquadDescriptionEditorBodyProps) {
   const { t } = useTranslation('squads');
-  const [draft, setDraft] = useState(initialValue);
-  const [saving, setSaving] = useState(false);
-  const unchanged = draft === initialValue;
-
-  const commit = async () => {
-    if (saving) return;
-    if (unchanged) {
-      onClose();
-      return;
-    }
-    setSaving(true);
-    try {
-      await onSave(draft);
-      onClose();
-    } catch {
-      // Nothing is said; the draft stays for another try.
-    } finally {
-      setSaving(false);
-    }
-  };
-
   return (
-    <>
-      <Textarea
-        autoFocus
-        rows={6}
-        value={draft}
-        placeholder="What is this squad responsible for?"
-        aria-label={t('description_dialog.title')}
-        onChange={(event) => setDraft(event.target.value)}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') {
-            event.preventDefault();
-            onClose();
-            return;
-          }
-          if (event.key === 'Enter' && (event.metaKey || event.ctrlKey) && !isImeComposing(event)) {
-            event.preventDefault();
-            void commit();
-          }
-        }}
-        className="resize-none"
-      />
-      <DialogFooter>
-        <Button variant="outline" disabled={saving} onClick={onClose}>
-          {t('description_dialog.cancel')}
-        </Button>
-        <Button disabled={saving || unchanged} onClick={() => void commit()}>
-          {saving ? <Loader2 aria-label="Save" className="animate-spin" /> : 'Save'}
-        </Button>
-      </DialogFooter>
-    </>
+    <DescriptionEditorBody
+      {...props}
+      max={null}
+      closeWhenUnchanged
+      texts={{
+        title: t('description_dialog.title'),
+        placeholder: 'What is this squad responsible for?',
+        cancel: t('description_dialog.cancel'),
+        save: 'Save',
+      }}
+    />
   );
 }
