@@ -25,7 +25,11 @@ VITEST="timeout --kill-after=15 ${ONDIX_TEST_STAGE_TIMEOUT:-540} node_modules/.b
 status=0
 $VITEST run --reporter=default --reporter=json --outputFile=.artifacts/unit.json || status=$?
 e2e_status=0
-run_headed $VITEST run --config e2e/vitest.config.ts --reporter=default --reporter=json --outputFile=.artifacts/e2e.json || e2e_status=$?
+# The end-to-end files run side by side (ONDIX_E2E_WORKERS sets how many), each on an X display
+# of its own that it starts itself; the time of the stage is printed for the run's record.
+e2e_started=$SECONDS
+$VITEST run --config e2e/vitest.config.ts --reporter=default --reporter=json --outputFile=.artifacts/e2e.json || e2e_status=$?
+echo "End-to-end stage: $((SECONDS - e2e_started)) s"
 
 node scripts/lib/summarise-results.mjs .artifacts/unit.json .artifacts/e2e.json
 if [ "$typecheck_status" -ne 0 ]; then echo "Type check failed (see above)." >&2; fi

@@ -7,3 +7,4 @@ export * from './property-picker';
 export * from './placeholders';
 export * from './workspace-avatar';
 export * from './detail-pane';
+export { failureMessage } from './failure-message';

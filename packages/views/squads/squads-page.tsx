@@ -14,7 +14,7 @@ import {
   type Squad,
 } from '@ondix/core';
 import { Button, Input } from '@ondix/ui/components/ui';
-import { failureMessage } from '@ondix/views/issues';
+import { failureMessage } from '@ondix/views/common';
 import { useQuery } from '@tanstack/react-query';
 import { AlertCircle, Plus, Search, Users } from 'lucide-react';
 import { useMemo, useState } from 'react';

@@ -3,7 +3,7 @@
 import { ApiError, useWorkspacePaths } from '@ondix/core';
 import { PageHeader } from '@ondix/ui/components/common';
 import { buttonVariants, Skeleton } from '@ondix/ui/components/ui';
-import { failureMessage } from '@ondix/views/issues';
+import { failureMessage } from '@ondix/views/common';
 import { AppLink } from '@ondix/views/navigation';
 import { ArrowLeft, Users } from 'lucide-react';
 import { useTranslation } from 'react-i18next';

@@ -12,7 +12,7 @@ import {
   type SquadMember,
   type UpdateSquadRequest,
 } from '@ondix/core';
-import { failureMessage } from '@ondix/views/issues';
+import { failureMessage } from '@ondix/views/common';
 import { useNavigation } from '@ondix/views/navigation';
 import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';

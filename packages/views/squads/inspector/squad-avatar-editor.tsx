@@ -1,6 +1,6 @@
 import { api, resolvePublicFileUrl, useFileUpload, type Decision, type Squad } from '@ondix/core';
 import { ActorAvatarBase } from '@ondix/ui/components/common';
-import { failureMessage } from '@ondix/views/issues';
+import { failureMessage } from '@ondix/views/common';
 import { cn } from '@ondix/ui/lib';
 import { Camera, Loader2, Users } from 'lucide-react';
 import { useRef, type ChangeEvent } from 'react';

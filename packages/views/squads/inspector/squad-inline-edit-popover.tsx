@@ -1,5 +1,5 @@
 import { InlineEditPopover } from '@ondix/views/agents';
-import { failureMessage } from '@ondix/views/issues';
+import { failureMessage } from '@ondix/views/common';
 import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
