@@ -153,8 +153,10 @@ const ADDED_BY_SCREENS: Record<string, string[]> = {
   // A new token's secret that could not be copied stays in view, and the toast says so.
   settings: ['tokens.created_dialog.copy_failed'],
   // The squads list says when it could not be read; an unknown, refused or failed squad has a
-  // not-found state with a way back; read-only instructions say when there are none.
+  // not-found state with a way back; read-only instructions say when there are none; a file
+  // that is no image is refused as an avatar.
   squads: [
+    'inspector.avatar_not_image',
     'page.load_failed',
     'page.load_failed_default',
     'page.try_again',

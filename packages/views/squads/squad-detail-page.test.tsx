@@ -141,7 +141,7 @@ describe('the squad page', () => {
     expect(requests('PUT', new RegExp(`/api/squads/${squad.id}$`)).map((r) => r.body)).toEqual([{ description: text }]);
   });
 
-  it('refuses an avatar over 100 MB before any request, and uploads the same file twice', async () => {
+  it('refuses an avatar over 100 MB or of no image before any request, and uploads the same file twice', async () => {
     const squad = await freshSquad('Pictured');
     await openReady(squad.id);
     const input = screen.getByRole('button', { name: 'Change squad avatar' }).parentElement!.querySelector('input[type="file"]')!;
@@ -151,6 +151,10 @@ describe('the squad page', () => {
     Object.defineProperty(huge, 'size', { value: 104_857_601 });
     fireEvent.change(input, { target: { files: [huge] } });
     await waitFor(() => expect(toast.error).toHaveBeenCalledWith('File exceeds 100 MB limit'));
+    expect(uploads()).toBe(before);
+
+    fireEvent.change(input, { target: { files: [new File(['%PDF'], 'notes.pdf', { type: 'application/pdf' })] } });
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith("Choose an image file for the squad's avatar."));
     expect(uploads()).toBe(before);
 
     const picture = new File([new Uint8Array([137, 80, 78, 71])], 'face.png', { type: 'image/png' });

@@ -4,6 +4,7 @@ import { failureMessage } from '@ondix/views/common';
 import { cn } from '@ondix/ui/lib';
 import { Camera, Loader2, Users } from 'lucide-react';
 import { useRef, type ChangeEvent } from 'react';
+import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { DeniedHint } from '../detail/denied-hint';
 
@@ -39,6 +40,7 @@ function SquadPicture({ squad, initials }: Pick<SquadAvatarEditorProps, 'squad' 
 
 /** The squad's picture; a click chooses an image, which is uploaded and saved as the avatar. */
 export function SquadAvatarEditor({ squad, initials, uploading, onUpload, decision }: SquadAvatarEditorProps) {
+  const { t } = useTranslation('squads');
   const input = useRef<HTMLInputElement>(null);
   const files = useFileUpload(api);
   const busy = uploading || files.uploading;
@@ -48,6 +50,11 @@ export function SquadAvatarEditor({ squad, initials, uploading, onUpload, decisi
     // Cleared at once, so choosing the same file again uploads it again.
     event.target.value = '';
     if (!file) return;
+    // The chooser offers images only, but can be told to show any file.
+    if (!file.type.startsWith('image/')) {
+      toast.error(t('inspector.avatar_not_image'));
+      return;
+    }
     try {
       // Refuses a file over 100 MB before any request.
       const result = await files.upload(file);
