@@ -6,6 +6,7 @@ import {
   agentRunCountsKeys,
   agentTaskSnapshotKeys,
   createI18n,
+  i18nForReact,
   registerAuthStore,
   runtimeKeys,
   setCurrentWorkspace,
@@ -30,7 +31,8 @@ import { benchWorkspace, ME, WORKSPACE } from './workspace-fixture';
 
 const documents = import.meta.glob<Record<string, unknown>>('../../packages/views/locales/en/*.json', { eager: true, import: 'default' });
 const en = Object.fromEntries(Object.entries(documents).map(([file, texts]) => [file.replace(/^.*\/(.+)\.json$/, '$1'), texts]));
-const i18n = createI18n('en', { en } as CatalogueTable);
+// Handed to the bindings as the window hands its own.
+const i18n = i18nForReact(createI18n('en', { en } as CatalogueTable));
 const navigation = {
   push: () => undefined,
   replace: () => undefined,

@@ -462,6 +462,7 @@ function CommentCardImpl({
               avatarId={currentUserId ?? ''}
               draftKey={replyDraftKey(issueId, entry.id)}
               onSubmit={reply}
+              deferEditor
             />
           </div>
           <DeleteCommentDialog

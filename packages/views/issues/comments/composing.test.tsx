@@ -5,6 +5,7 @@ import { editorOf, editorSurface, markdownOf, pressMod, typeText } from '../../e
 import { installApi, newQueryClient, renderInWorkspace, seedWorkspace } from '../hooks/hook-harness.testing';
 import { CommentCard } from './comment-card';
 import { CommentInput, ReplyInput } from './comment-input';
+import { STILL_MS } from './when-still';
 
 const toastError = vi.hoisted(() => vi.fn());
 vi.mock('sonner', () => ({ toast: Object.assign(vi.fn(), { error: toastError, success: vi.fn() }) }));
@@ -133,6 +134,63 @@ describe('the reply composer', () => {
     await afterDebounce();
     window.dispatchEvent(new Event('pagehide'));
     expect(drafts().drafts).toEqual({});
+  });
+});
+
+describe("a thread's reply box", () => {
+  const root: TimelineEntry = {
+    type: 'comment',
+    id: 'c1',
+    actor_type: 'member',
+    actor_id: 'me',
+    created_at: new Date().toISOString(),
+    content: 'the thread',
+    parent_id: null,
+    reactions: [],
+    attachments: [],
+  };
+  function mountThread() {
+    installApi({});
+    mount(
+      <CommentCard
+        issueId={ISSUE}
+        entry={root}
+        replies={[]}
+        currentUserId="me"
+        onReply={async () => true}
+        onEdit={async () => true}
+        onDelete={() => {}}
+        onToggleReaction={() => {}}
+      />,
+    );
+    return document.querySelector<HTMLElement>('[data-slot=reply-input]')!;
+  }
+  const standIn = (box: HTMLElement) => box.querySelector<HTMLElement>('[data-slot=editor-stand-in]');
+  const textbox = (box: HTMLElement) => box.querySelector<HTMLElement>('[role=textbox]');
+
+  it('shows the empty line without an editor while the page scrolls, and gets the editor once it is still', async () => {
+    const box = mountThread();
+    expect(textbox(box)).toBeNull();
+    expect(standIn(box)!.querySelector('[data-placeholder]')!.getAttribute('data-placeholder')).toBe('Leave a reply...');
+    for (let i = 0; i < 6; i++) {
+      await act(() => new Promise((resolve) => setTimeout(resolve, STILL_MS / 3)));
+      document.dispatchEvent(new Event('scroll'));
+    }
+    expect(textbox(box)).toBeNull();
+    await waitFor(() => expect(textbox(box)).not.toBeNull());
+    expect(standIn(box)).toBeNull();
+  });
+
+  it('pressed, it gets the editor at once, with the caret in it', async () => {
+    const box = mountThread();
+    fireEvent.mouseDown(standIn(box)!);
+    await waitFor(() => expect(editorOf(editorSurface(-1, box)).isFocused).toBe(true));
+  });
+
+  it('with a stored draft, it shows the draft at once', () => {
+    drafts().setDraft(replyDraftKey(ISSUE, 'c1'), 'half a reply');
+    const box = mountThread();
+    expect(markdownOf(editorSurface(-1, box))).toBe('half a reply');
   });
 });
 
