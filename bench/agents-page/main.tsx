@@ -2,6 +2,7 @@
 // the same agents: `window.bench` mounts either and types into its search field.
 import './page.css';
 import {
+  ActorNamesProvider,
   agentActivityKeys,
   agentRunCountsKeys,
   agentTaskSnapshotKeys,
@@ -102,7 +103,10 @@ async function mount(kind: 'page' | 'plain', agentCount: number): Promise<number
               <TooltipProvider delay={0}>
                 {kind === 'page' ? (
                   <WorkspaceHoverCards>
-                    <AgentsPage />
+                    {/* The names every avatar reads, as the window hands them in. */}
+                    <ActorNamesProvider>
+                      <AgentsPage />
+                    </ActorNamesProvider>
                   </WorkspaceHoverCards>
                 ) : (
                   <PlainTable agents={client.getQueryData<Agent[]>(workspaceKeys.agents(WORKSPACE.id))!} />
