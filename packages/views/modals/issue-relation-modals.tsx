@@ -38,7 +38,11 @@ export function setParentExclusions(issueId: string, children: readonly Pick<Iss
 }
 
 /** Never offered as a sub-issue: the issue itself, its parent and its children. */
-export function addChildExclusions(issue: Pick<Issue, 'id' | 'parent_issue_id'> | undefined, issueId: string, children: readonly Pick<Issue, 'id'>[]): string[] {
+export function addChildExclusions(
+  issue: Pick<Issue, 'id' | 'parent_issue_id'> | undefined,
+  issueId: string,
+  children: readonly Pick<Issue, 'id'>[],
+): string[] {
   return [issueId, ...(issue?.parent_issue_id ? [issue.parent_issue_id] : []), ...children.map((child) => child.id)];
 }
 

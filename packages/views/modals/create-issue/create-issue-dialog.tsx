@@ -39,7 +39,12 @@ export function CreateIssueDialog({ onClose, initialMode, data }: CreateIssueDia
         className={mode === 'manual' ? manualDialogContentClass(isExpanded, backlogHintIssueId) : agentDialogContentClass(isExpanded)}
       >
         {mode === 'manual' ? (
-          <ManualCreatePanel key="manual" {...panel} backlogHintIssueId={backlogHintIssueId} setBacklogHintIssueId={setBacklogHintIssueId} />
+          <ManualCreatePanel
+            key="manual"
+            {...panel}
+            backlogHintIssueId={backlogHintIssueId}
+            setBacklogHintIssueId={setBacklogHintIssueId}
+          />
         ) : (
           <AgentCreatePanel key="agent" {...panel} />
         )}

@@ -295,4 +295,3 @@ export function AgentCreatePanel({ onClose, onSwitchMode, data, isExpanded, setI
     </>
   );
 }
-

@@ -6,7 +6,8 @@ import { ApiError, MIN_QUICK_CREATE_CLI_VERSION } from '@ondix/core';
 const text = (value: unknown): string => (typeof value === 'string' && value.trim() !== '' ? value : '');
 
 export function quickCreateRefusalText(error: unknown, t: TFunction<'modals'>): string {
-  const body = error instanceof ApiError && typeof error.body === 'object' && error.body !== null ? (error.body as Record<string, unknown>) : {};
+  const body =
+    error instanceof ApiError && typeof error.body === 'object' && error.body !== null ? (error.body as Record<string, unknown>) : {};
   if (body.code === 'agent_unavailable') return text(body.reason) || t('create_issue.agent.error_agent_unavailable_fallback');
   if (body.code === 'daemon_version_unsupported') {
     return t('create_issue.agent.error_daemon_version', {

@@ -320,9 +320,7 @@ export function ManualCreatePanel({
         <FileUploadButton size="sm" onSelect={(file) => description.current?.uploadFile(file)} />
         <span className="ml-auto flex items-center gap-3">
           <Tooltip>
-            <TooltipTrigger
-              render={<Button variant="ghost" size="sm" className="text-muted-foreground" onClick={switchToAgent} />}
-            >
+            <TooltipTrigger render={<Button variant="ghost" size="sm" className="text-muted-foreground" onClick={switchToAgent} />}>
               {t('create_issue.switch_to_agent')}
             </TooltipTrigger>
             <TooltipContent className="max-w-64">{t('create_issue.switch_to_agent_tooltip')}</TooltipContent>

@@ -3,13 +3,7 @@
 import { useTranslation } from 'react-i18next';
 import { ArrowDownRightIcon, ArrowUpRightIcon, EllipsisIcon, XIcon } from 'lucide-react';
 import type { IssueSearchResult } from '@ondix/core';
-import {
-  DropdownMenu,
-  DropdownMenuContent,
-  DropdownMenuItem,
-  DropdownMenuSeparator,
-  DropdownMenuTrigger,
-} from '@ondix/ui/components/ui';
+import { DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuSeparator, DropdownMenuTrigger } from '@ondix/ui/components/ui';
 import { AssigneePicker, DueDatePicker, PriorityPicker, StartDatePicker, StatusPicker } from '@ondix/views/issues';
 import { ProjectPicker } from '@ondix/views/projects';
 import { PillButton } from '../pill-button';
