@@ -1,6 +1,8 @@
 // The create dialog's frame: one popup whose size follows the mode and state, eased over
 // 300 ms (the open fade keeps its own quick timing).
-const BASE = 'flex max-w-[calc(100%-2rem)] flex-col gap-0 overflow-hidden p-0';
+// While a picker opens over it, the frame dims under the picker's own backdrop.
+const BASE =
+  'flex max-w-[calc(100%-2rem)] flex-col gap-0 overflow-hidden p-0 after:pointer-events-none after:absolute after:inset-0 after:rounded-[inherit] after:bg-black/0 after:transition-colors data-nested-dialog-open:after:bg-black/30';
 const EASED = '[transition-property:opacity,scale,max-width,height] [transition-duration:100ms,100ms,300ms,300ms] ease-out';
 
 /** The manual frame: compact, expanded, or the hint's narrow card (which takes its shape at once). */

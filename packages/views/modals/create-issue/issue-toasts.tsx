@@ -42,7 +42,7 @@ export function IssueToastCard({ content, onDismiss }: { content: IssueToastCont
     <div
       data-slot="issue-toast"
       data-tone={tone}
-      className="flex w-[360px] items-start gap-3 rounded-lg border border-border bg-popover p-3 text-sm text-popover-foreground shadow-lg"
+      className="flex w-[356px] items-start gap-3 rounded-lg border border-border bg-popover p-3 text-sm text-popover-foreground shadow-lg"
     >
       <Badge tone={tone} />
       <div className="flex min-w-0 flex-1 flex-col gap-1">
