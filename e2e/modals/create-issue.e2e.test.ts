@@ -245,4 +245,26 @@ describe('creating by hand', () => {
     const made = (await api<{ issues: WireIssue[] }>('/api/issues?limit=200')).issues.find((i) => i.title === 'Tidy the crash reporter')!;
     await expect.poll(async () => (await api<WireIssue>(`/api/issues/${made.id}`)).status).toBe('todo');
   });
+
+  it('reaches the start date through the options menu, and keeps it in the draft', async () => {
+    const page = app.page;
+    await addInColumn(page, 'todo');
+    await dialog(page).getByRole('button', { name: 'More options' }).click();
+    await page.getByRole('menuitem', { name: 'Set start date...' }).click();
+    const calendar = page.locator('[data-slot="calendar"], [role="grid"]').first();
+    await calendar.waitFor();
+    await calendar.getByRole('gridcell').filter({ hasText: /^15$/ }).first().click();
+    await calendar.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => page.evaluate(() => Object.entries(localStorage).find(([key]) => key.startsWith('corvane_issue_draft:'))?.[1] ?? ''))
+      .toMatch(/"startDate":"\d{4}-\d{2}-\d{2}T/);
+    // The menu no longer offers it once it is set.
+    await dialog(page).getByRole('button', { name: 'More options' }).click();
+    await page.getByRole('menuitem', { name: 'Set parent issue...' }).waitFor();
+    expect(await page.getByRole('menuitem', { name: 'Set start date...' }).count()).toBe(0);
+    // Escape closes the menu and leaves the dialog open.
+    await page.keyboard.press('Escape');
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+    await closeDialog(page);
+  });
 });

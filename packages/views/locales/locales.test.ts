@@ -150,6 +150,8 @@ const ADDED_BY_SCREENS: Record<string, string[]> = {
   ],
   // Unpinning and reordering in the sidebar undo themselves on failure and say so.
   layout: ['sidebar.pin_failed'],
+  // The manual create form waits for its uploads instead of sending without them.
+  modals: ['create_issue.toast_uploading'],
   // The window's safe forms: a kept session waiting for the server, a sign-in link it did not
   // ask for, a CLI callback off this computer.
   auth: [
