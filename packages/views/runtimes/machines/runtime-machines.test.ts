@@ -171,7 +171,7 @@ describe('health roll-up', () => {
 });
 
 describe('CLI version', () => {
-  const v = (cli_version?: unknown) => rt({ daemon_id: 'd', metadata: cli_version === undefined ? {} : { cli_version } });
+  const v = (cli_version?: unknown) => rt({ daemon_id: 'd', metadata: (cli_version === undefined ? {} : { cli_version }) as AgentRuntime['metadata'] });
   it.each([
     ['versions equal but for blanks', [v(' 0.2.1'), v('0.2.1 ')], '0.2.1'],
     ['different versions', [v('0.2.1'), v('0.2.2')], null],
