@@ -154,7 +154,10 @@ export interface RuntimesRender extends RenderResult {
   hub: FakeHub;
 }
 
-export function renderInWorkspace(ui: ReactElement, { client = newQueryClient(), navigation = fakeNavigation(), hub = createFakeHub() } = {}): RuntimesRender {
+export function renderInWorkspace(
+  ui: ReactElement,
+  { client = newQueryClient(), navigation = fakeNavigation(), hub = createFakeHub() } = {},
+): RuntimesRender {
   setCurrentWorkspace(WS.slug, WS.id);
   client.setQueryData(workspaceKeys.list, [WORKSPACE]);
   const rendered = renderWithTexts(ui, {
@@ -163,9 +166,7 @@ export function renderInWorkspace(ui: ReactElement, { client = newQueryClient(),
         <WSContext.Provider value={hub.value}>
           <WorkspaceSlugProvider slug={WS.slug}>
             <NavigationContext.Provider value={navigation}>
-              <TooltipProvider delay={0}>
-                {children}
-              </TooltipProvider>
+              <TooltipProvider delay={0}>{children}</TooltipProvider>
             </NavigationContext.Provider>
           </WorkspaceSlugProvider>
         </WSContext.Provider>

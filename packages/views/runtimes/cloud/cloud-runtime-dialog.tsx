@@ -24,10 +24,10 @@ import {
   SelectTrigger,
   SelectValue,
 } from '@ondix/ui/components/ui';
-import { cn } from '@ondix/ui/lib';
+import { cn, isImeComposing } from '@ondix/ui/lib';
 import { useQuery } from '@tanstack/react-query';
 import { Cloud, Loader2, RefreshCw, Rocket, Trash2 } from 'lucide-react';
-import { useMemo, useState, type FormEvent, type HTMLAttributes } from 'react';
+import { useMemo, useState, type FormEvent, type HTMLAttributes, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import {
@@ -199,8 +199,6 @@ function NodeList({ wsId }: { wsId: string }) {
   );
 }
 
-const FORM_ID = 'cloud-runtime-form';
-
 export function CloudRuntimeDialog({ onClose }: { onClose: () => void }) {
   const { t } = useTranslation('runtimes');
   const wsId = useWorkspaceId();
@@ -209,8 +207,7 @@ export function CloudRuntimeDialog({ onClose }: { onClose: () => void }) {
   const [instanceType, setInstanceType] = useState<string>(DEFAULT_INSTANCE_TYPE);
   const [disk, setDisk] = useState(String(DEFAULT_DISK_SIZE_GB));
 
-  const submit = async (event: FormEvent) => {
-    event.preventDefault();
+  const submit = async () => {
     if (create.isPending) return;
     const diskSize = parseDiskSize(disk);
     if (diskSize === null) {
@@ -239,12 +236,30 @@ export function CloudRuntimeDialog({ onClose }: { onClose: () => void }) {
           <DialogDescription>{t(`${K}.description`)}</DialogDescription>
         </DialogHeader>
         <div className="grid gap-5 md:grid-cols-[minmax(0,1fr)_minmax(280px,1.2fr)]">
-          <form id={FORM_ID} className="flex flex-col gap-3" onSubmit={(event) => void submit(event)}>
+          <form
+            className="flex flex-col gap-3"
+            onSubmit={(event: FormEvent) => {
+              event.preventDefault();
+              void submit();
+            }}
+            // The form's button sits in the dialog footer, so Enter in a field submits from here.
+            onKeyDown={(event: KeyboardEvent) => {
+              if (event.key !== 'Enter' || isImeComposing(event) || !(event.target instanceof HTMLInputElement)) return;
+              event.preventDefault();
+              void submit();
+            }}
+          >
             <div>
               <h3 className="text-sm font-medium">{t(`${K}.create_title`)}</h3>
               <p className="text-xs text-muted-foreground">{t(`${K}.create_hint`)}</p>
             </div>
-            <LabeledInput id="cloud-node-name" label={t(`${K}.fields.name`)} value={name} onChange={setName} placeholder={t(`${K}.placeholders.name`)} />
+            <LabeledInput
+              id="cloud-node-name"
+              label={t(`${K}.fields.name`)}
+              value={name}
+              onChange={setName}
+              placeholder={t(`${K}.placeholders.name`)}
+            />
             <LabeledInput
               id="cloud-node-instance-type"
               label={t(`${K}.fields.instance_type`)}
@@ -268,7 +283,7 @@ export function CloudRuntimeDialog({ onClose }: { onClose: () => void }) {
           <Button variant="outline" onClick={onClose}>
             {t(`${K}.cancel`)}
           </Button>
-          <Button type="submit" form={FORM_ID} disabled={create.isPending}>
+          <Button disabled={create.isPending} onClick={() => void submit()}>
             {create.isPending ? <Loader2 className="animate-spin" /> : <Rocket />}
             {t(create.isPending ? `${K}.creating` : `${K}.create`)}
           </Button>

@@ -1,6 +1,14 @@
 // Guides the user through adding another computer: the commands to run there, a token fallback
 // for machines without a browser, and a live wait that ends when the user's new runtime shows up.
-import { runtimeKeys, runtimeListOptions, useAuthStore, useWorkspaceId, useWorkspacePaths, useWorkspaceSlug, useWSEvent } from '@ondix/core';
+import {
+  runtimeKeys,
+  runtimeListOptions,
+  useAuthStore,
+  useWorkspaceId,
+  useWorkspacePaths,
+  useWorkspaceSlug,
+  useWSEvent,
+} from '@ondix/core';
 import { CopyButton } from '@ondix/ui/components/common';
 import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from '@ondix/ui/components/ui';
 import { cn } from '@ondix/ui/lib';

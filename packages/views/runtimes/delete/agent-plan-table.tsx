@@ -16,7 +16,14 @@ export function PresenceCell({ presence }: { presence: AgentPresenceDetail | und
   const availability = availabilityConfig[presence.availability];
   const { workload, runningCount, queuedCount } = presence;
   const Icon = workloadConfig[workload].icon;
-  const count = workload === 'working' ? (queuedCount > 0 ? `${runningCount} +${queuedCount}q` : `${runningCount}`) : workload === 'queued' ? `${queuedCount}` : null;
+  const count =
+    workload === 'working'
+      ? queuedCount > 0
+        ? `${runningCount} +${queuedCount}q`
+        : `${runningCount}`
+      : workload === 'queued'
+        ? `${queuedCount}`
+        : null;
   return (
     <span className={cn('flex min-w-0 items-center gap-1.5 text-xs', availability.textClass)}>
       <span aria-hidden="true" className={cn('size-1.5 shrink-0 rounded-full', availability.dotClass)} />
@@ -62,7 +69,13 @@ export function AgentPlanTable({ plan, members, presence, currentUserId }: Agent
   const memberByUser = new Map(members.map((member) => [member.user_id, member]));
   return (
     <div role="table" className="overflow-hidden rounded-md border border-border text-sm">
-      <div role="row" className={cn(GRID, 'h-8 border-b border-border bg-muted/40 text-[0.6875rem] font-medium tracking-wider text-muted-foreground uppercase')}>
+      <div
+        role="row"
+        className={cn(
+          GRID,
+          'h-8 border-b border-border bg-muted/40 text-[0.6875rem] font-medium tracking-wider text-muted-foreground uppercase',
+        )}
+      >
         {(['agent', 'owner', 'status', 'visibility', 'model'] as const).map((column) => (
           <span key={column} role="columnheader" className="truncate">
             {t(`${TABLE}.header_${column}`)}

@@ -54,7 +54,8 @@ export function deletePlanReducer(state: DeletePlanState, action: DeletePlanActi
         ...state,
         plan: action.conflict.activeAgents,
         confirmed: false,
-        notice: action.conflict.code === 'runtime_has_active_agents' ? 'notice_runtime_has_active_agents' : 'notice_runtime_delete_plan_changed',
+        notice:
+          action.conflict.code === 'runtime_has_active_agents' ? 'notice_runtime_has_active_agents' : 'notice_runtime_delete_plan_changed',
       };
     case 'settled':
       return { ...state, submitting: false };

@@ -25,7 +25,11 @@ describe('parseActiveAgentsConflict', () => {
     ['another code', conflict({ code: 'runtime_busy', active_agents: agents }), null],
     ['no code', conflict({ active_agents: agents }), null],
     ['agents missing', conflict({ code: 'runtime_has_active_agents' }), { code: 'runtime_has_active_agents', activeAgents: [] }],
-    ['agents not a list', conflict({ code: 'runtime_delete_plan_changed', active_agents: { a1: 'Atlas' } }), { code: 'runtime_delete_plan_changed', activeAgents: [] }],
+    [
+      'agents not a list',
+      conflict({ code: 'runtime_delete_plan_changed', active_agents: { a1: 'Atlas' } }),
+      { code: 'runtime_delete_plan_changed', activeAgents: [] },
+    ],
     [
       'entries without a string id or name are dropped, the order kept',
       conflict({
@@ -120,7 +124,11 @@ describe('DeleteRuntimeDialog', () => {
     const cells = within(dialog())
       .getAllByRole('row')
       .slice(1)
-      .map((row) => within(row).getAllByRole('cell').map((cell) => cell.textContent));
+      .map((row) =>
+        within(row)
+          .getAllByRole('cell')
+          .map((cell) => cell.textContent),
+      );
     // The first two cells also hold avatar initials.
     const withName = (name: string) => expect.stringMatching(new RegExp(`${name}$`));
     expect(cells).toEqual([
@@ -143,7 +151,10 @@ describe('DeleteRuntimeDialog', () => {
       .fn()
       .mockRejectedValueOnce(conflict({ code: 'runtime_delete_plan_changed', active_agents: [{ id: 'a3', name: 'Quill' }] }))
       .mockResolvedValueOnce({});
-    const api = installRuntimesApi({ agents: [agent('a1', { name: 'Atlas' }), agent('a2', { name: 'Nova' })] }, { archiveAgentsAndDeleteRuntime: archive });
+    const api = installRuntimesApi(
+      { agents: [agent('a1', { name: 'Atlas' }), agent('a2', { name: 'Nova' })] },
+      { archiveAgentsAndDeleteRuntime: archive },
+    );
     renderInWorkspace(<Harness target={offline} onDeleted={vi.fn()} />);
     await screen.findByText('Archive 2 agents and delete this Runtime?');
     fireEvent.click(within(dialog()).getByRole('checkbox'));
@@ -162,11 +173,19 @@ describe('DeleteRuntimeDialog', () => {
   });
 
   it.each([
-    ['a cascade answered "has active agents"', [agent('a1')], conflict({ code: 'runtime_has_active_agents', error: 'busy now', active_agents: [] }), 'busy now'],
+    [
+      'a cascade answered "has active agents"',
+      [agent('a1')],
+      conflict({ code: 'runtime_has_active_agents', error: 'busy now', active_agents: [] }),
+      'busy now',
+    ],
     ['a 409 of another code', [], conflict({ code: 'runtime_locked', error: 'locked by admin' }), 'locked by admin'],
     ['a failure without a message', [], new ApiError('', 500, 'Internal Server Error'), 'Failed to delete runtime'],
   ])('%s ends in an error toast and leaves the dialog as it was', async (_name, agents, error, message) => {
-    installRuntimesApi({ agents }, { deleteRuntime: vi.fn().mockRejectedValue(error), archiveAgentsAndDeleteRuntime: vi.fn().mockRejectedValue(error) });
+    installRuntimesApi(
+      { agents },
+      { deleteRuntime: vi.fn().mockRejectedValue(error), archiveAgentsAndDeleteRuntime: vi.fn().mockRejectedValue(error) },
+    );
     renderInWorkspace(<Harness target={offline} onDeleted={vi.fn()} />);
     await waitFor(() => expect(dialog().getAttribute('data-form')).toBe(agents.length > 0 ? 'cascade' : 'light'));
     const checkbox = within(dialog()).queryByRole('checkbox');
@@ -205,7 +224,13 @@ describe('DeleteRuntimeDialog', () => {
       { agents: [agent('a1', { name: 'Atlas' })] },
       {
         archiveAgentsAndDeleteRuntime: vi.fn(async () => {
-          throw conflict({ code: 'runtime_delete_plan_changed', active_agents: [{ id: 'a1', name: 'Atlas' }, { id: 'a2', name: 'Nova' }] });
+          throw conflict({
+            code: 'runtime_delete_plan_changed',
+            active_agents: [
+              { id: 'a1', name: 'Atlas' },
+              { id: 'a2', name: 'Nova' },
+            ],
+          });
         }),
       },
     );

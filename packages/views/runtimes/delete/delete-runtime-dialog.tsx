@@ -11,7 +11,16 @@ import {
   useWorkspacePresenceMap,
   type AgentRuntime,
 } from '@ondix/core';
-import { Button, Checkbox, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from '@ondix/ui/components/ui';
+import {
+  Button,
+  Checkbox,
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogFooter,
+  DialogHeader,
+  DialogTitle,
+} from '@ondix/ui/components/ui';
 import { useQuery } from '@tanstack/react-query';
 import { TriangleAlert } from 'lucide-react';
 import { useEffect, useId, useMemo, useReducer, useRef, type MouseEvent } from 'react';
@@ -43,7 +52,17 @@ function keepInside(event: MouseEvent) {
   event.stopPropagation();
 }
 
-function LightBody({ name, state, onCancel, onConfirm }: { name: string; state: DeletePlanState; onCancel: () => void; onConfirm: () => void }) {
+function LightBody({
+  name,
+  state,
+  onCancel,
+  onConfirm,
+}: {
+  name: string;
+  state: DeletePlanState;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
   const { t } = useTranslation('runtimes');
   return (
     <>
@@ -85,7 +104,10 @@ function CascadeBody({ name, state, wsId, onConfirmedChange, onCancel, onConfirm
         <DialogTitle>{t(`${CASCADE}.title`, { count })}</DialogTitle>
         <DialogDescription>{t(`${CASCADE}.description`, { name })}</DialogDescription>
       </DialogHeader>
-      <div role="alert" className="flex gap-2.5 rounded-md border border-destructive/30 bg-destructive/5 px-3 py-2.5 text-sm text-destructive">
+      <div
+        role="alert"
+        className="flex gap-2.5 rounded-md border border-destructive/30 bg-destructive/5 px-3 py-2.5 text-sm text-destructive"
+      >
         <TriangleAlert aria-hidden="true" className="mt-0.5 size-4 shrink-0" />
         <p>{t(`${CASCADE}.warning`)}</p>
       </div>
@@ -163,7 +185,8 @@ export function DeleteRuntimeDialog({ open, onOpenChange, runtime, wsId, onDelet
     } catch (error) {
       const conflict = parseActiveAgentsConflict(error);
       const handled =
-        conflict && (conflict.code === 'runtime_delete_plan_changed' || (plan.length === 0 && conflict.code === 'runtime_has_active_agents'));
+        conflict &&
+        (conflict.code === 'runtime_delete_plan_changed' || (plan.length === 0 && conflict.code === 'runtime_has_active_agents'));
       if (conflict && handled) dispatch({ type: 'conflict', conflict });
       else toast.error(failureMessage(error, t(`${CASCADE}.delete_failed_toast`)));
     } finally {

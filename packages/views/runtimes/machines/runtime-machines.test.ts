@@ -38,7 +38,8 @@ function rt(over: Partial<AgentRuntime> = {}): AgentRuntime {
   };
 }
 
-const build = (runtimes: AgentRuntime[], options: Partial<MachineBuildOptions> = {}) => buildRuntimeMachines(runtimes, { now: NOW, ...options });
+const build = (runtimes: AgentRuntime[], options: Partial<MachineBuildOptions> = {}) =>
+  buildRuntimeMachines(runtimes, { now: NOW, ...options });
 const summary = (machines: RuntimeMachine[]) => machines.map((m) => [m.id, m.runtimes.map((r) => r.id)]);
 
 describe('machine keys and grouping', () => {
@@ -85,7 +86,12 @@ describe('the current machine', () => {
     ['by daemon id, whoever owns it', [theirs], { localDaemonId: 'd-home' }, true],
     ['by name, ignoring case, when the user owns a runtime', [mine], { localMachineName: 'home-mac', currentUserId: 'u-me' }, true],
     ['not by name when someone else owns it', [theirs], { localMachineName: 'home-mac', currentUserId: 'u-me' }, false],
-    ['by name matching the daemon id', [rt({ daemon_id: 'box', owner_id: 'u-me' })], { localMachineName: 'BOX', currentUserId: 'u-me' }, true],
+    [
+      'by name matching the daemon id',
+      [rt({ daemon_id: 'box', owner_id: 'u-me' })],
+      { localMachineName: 'BOX', currentUserId: 'u-me' },
+      true,
+    ],
     [
       'never by name for a cloud machine',
       [rt({ runtime_mode: 'cloud', device_info: 'home-mac', owner_id: 'u-me' })],
@@ -100,10 +106,13 @@ describe('the current machine', () => {
   });
 
   it('a current machine takes the local name as its title and sorts first', () => {
-    const machines = build([rt({ daemon_id: 'd-far', device_info: 'far' }), rt({ daemon_id: 'd-home', device_info: 'x', status: 'offline' })], {
-      localDaemonId: 'd-home',
-      localMachineName: 'My Laptop',
-    });
+    const machines = build(
+      [rt({ daemon_id: 'd-far', device_info: 'far' }), rt({ daemon_id: 'd-home', device_info: 'x', status: 'offline' })],
+      {
+        localDaemonId: 'd-home',
+        localMachineName: 'My Laptop',
+      },
+    );
     expect(machines.map((m) => [m.title, m.section])).toEqual([
       ['My Laptop', 'local'],
       ['far', 'remote'],
@@ -131,13 +140,13 @@ describe('titles and subtitles', () => {
     ['an empty cloud provider', rt({ runtime_mode: 'cloud', provider: '' }), 'Runtime cloud', 'Cloud worker'],
     ['a short daemon id', rt({ daemon_id: 'abcdefghijklm' }), 'abcdefgh...', 'daemon abcdefgh...'],
     ['nothing known', rt({}), 'Unknown machine', null],
+    ['formatted os-arch, versions and the title left out', rt({ device_info: 'box1 · darwin-arm64 · 0.2.24' }), 'box1', 'arm64 macOS'],
     [
-      'formatted os-arch, versions and the title left out',
-      rt({ device_info: 'box1 · darwin-arm64 · 0.2.24' }),
+      'only the title and versions left',
+      rt({ device_info: 'box1 · claude v2.1.3 · 1.0.0 (beta)', daemon_id: 'd-123' }),
       'box1',
-      'arm64 macOS',
+      'daemon d-123',
     ],
-    ['only the title and versions left', rt({ device_info: 'box1 · claude v2.1.3 · 1.0.0 (beta)', daemon_id: 'd-123' }), 'box1', 'daemon d-123'],
   ])('%s', (_name, runtime, title, subtitle) => {
     const [machine] = build([runtime]);
     expect([machine!.title, machine!.subtitle]).toEqual([title, subtitle]);
@@ -171,7 +180,8 @@ describe('health roll-up', () => {
 });
 
 describe('CLI version', () => {
-  const v = (cli_version?: unknown) => rt({ daemon_id: 'd', metadata: (cli_version === undefined ? {} : { cli_version }) as AgentRuntime['metadata'] });
+  const v = (cli_version?: unknown) =>
+    rt({ daemon_id: 'd', metadata: (cli_version === undefined ? {} : { cli_version }) as AgentRuntime['metadata'] });
   it.each([
     ['versions equal but for blanks', [v(' 0.2.1'), v('0.2.1 ')], '0.2.1'],
     ['different versions', [v('0.2.1'), v('0.2.2')], null],

@@ -48,7 +48,10 @@ export function MachineDetail({ machine, now, bootstrapping, localMachineActions
             <h2 className="truncate text-base font-semibold">{machine.title}</h2>
             <span
               data-health={machine.health}
-              className={cn('inline-flex items-center gap-1 rounded-md px-1.5 py-0.5 text-xs font-medium', HEALTH_VISUAL[machine.health].tone)}
+              className={cn(
+                'inline-flex items-center gap-1 rounded-md px-1.5 py-0.5 text-xs font-medium',
+                HEALTH_VISUAL[machine.health].tone,
+              )}
             >
               <HealthIcon health={machine.health} className="text-current" />
               {healthLabel(machine.health)}

@@ -46,7 +46,9 @@ export function MachineFilterChip({
       onClick={() => onSelect(filter)}
       className={cn(
         'inline-flex h-6 items-center gap-1.5 rounded-full border px-2.5 text-xs font-medium transition-colors outline-none focus-visible:ring-[3px] focus-visible:ring-ring/40',
-        active ? 'border-transparent bg-foreground text-background' : 'border-border text-muted-foreground hover:bg-muted hover:text-foreground',
+        active
+          ? 'border-transparent bg-foreground text-background'
+          : 'border-border text-muted-foreground hover:bg-muted hover:text-foreground',
       )}
     >
       {dot && <span aria-hidden="true" className={cn('size-1.5 rounded-full', dot)} />}
@@ -86,11 +88,16 @@ export const MachineRow = memo(function MachineRow({
       </span>
       <span className="flex min-w-0 flex-1 flex-col gap-0.5">
         <span className="flex min-w-0 items-center gap-1.5">
-          <span className="truncate text-sm font-medium" title={machine.daemonId ? `daemon ${machine.daemonId}` : (machine.subtitle ?? undefined)}>
+          <span
+            className="truncate text-sm font-medium"
+            title={machine.daemonId ? `daemon ${machine.daemonId}` : (machine.subtitle ?? undefined)}
+          >
             {machine.title}
           </span>
           {machine.isCurrent && (
-            <span className="shrink-0 rounded-sm bg-primary/10 px-1 py-px text-[0.625rem] font-medium text-primary">{t('machine.this_machine')}</span>
+            <span className="shrink-0 rounded-sm bg-primary/10 px-1 py-px text-[0.625rem] font-medium text-primary">
+              {t('machine.this_machine')}
+            </span>
           )}
         </span>
         <ProviderIconStack providers={machine.providerNames} />
@@ -133,7 +140,10 @@ export function MachineSidebar({
     <aside data-slot="machine-sidebar" className={cn('flex h-full min-h-0 flex-col', className)}>
       <div className="flex flex-col gap-2.5 border-b border-border p-3">
         <div className="relative">
-          <Search aria-hidden="true" className="pointer-events-none absolute top-1/2 left-2.5 size-3.5 -translate-y-1/2 text-muted-foreground" />
+          <Search
+            aria-hidden="true"
+            className="pointer-events-none absolute top-1/2 left-2.5 size-3.5 -translate-y-1/2 text-muted-foreground"
+          />
           <Input
             value={search}
             onChange={(event) => onSearchChange(event.target.value)}

@@ -16,13 +16,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { CloudRuntimeDialog } from '../cloud';
 import { ConnectRemoteDialog } from '../connect';
-import {
-  buildRuntimeMachines,
-  buildWorkloadIndex,
-  filterRuntimeMachines,
-  runtimeMachineCounts,
-  type MachineFilter,
-} from '../machines';
+import { buildRuntimeMachines, buildWorkloadIndex, filterRuntimeMachines, runtimeMachineCounts, type MachineFilter } from '../machines';
 import { MachineDetail } from './machine-detail';
 import { resolveSelectedMachineId, shownMachine, type MachineSelection } from './machine-selection';
 import { MachineSidebar } from './machine-sidebar';

@@ -100,7 +100,13 @@ export function WorkloadCell({ runningCount, queuedCount, offline }: { runningCo
   const style = workloadConfig[workload];
   const Icon = style.icon;
   const counts =
-    workload === 'working' ? (queuedCount > 0 ? `${runningCount} +${queuedCount}q` : `${runningCount}`) : workload === 'queued' ? `${queuedCount}` : '';
+    workload === 'working'
+      ? queuedCount > 0
+        ? `${runningCount} +${queuedCount}q`
+        : `${runningCount}`
+      : workload === 'queued'
+        ? `${queuedCount}`
+        : '';
   return (
     <span className={cn('flex items-center gap-1.5 text-sm', style.textClass)}>
       {workload !== 'idle' && <Icon aria-hidden="true" className={cn('size-3.5 shrink-0', workload === 'working' && 'animate-spin')} />}
