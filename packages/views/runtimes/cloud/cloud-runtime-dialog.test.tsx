@@ -91,7 +91,17 @@ describe('CloudRuntimeDialog', () => {
 
   it('deletes a node only after the confirmation', async () => {
     const remove = vi.fn(async () => undefined);
-    installRuntimesApi({}, { listCloudRuntimeNodes: vi.fn(async () => [node('n1')]), deleteCloudRuntimeNode: remove });
+    // Once deleted, the node leaves the list, and its row with it.
+    installRuntimesApi(
+      {},
+      {
+        listCloudRuntimeNodes: vi
+          .fn()
+          .mockResolvedValueOnce([node('n1')])
+          .mockResolvedValue([]),
+        deleteCloudRuntimeNode: remove,
+      },
+    );
     const confirm = vi.fn().mockReturnValueOnce(false).mockReturnValueOnce(true);
     vi.stubGlobal('confirm', confirm);
     renderInWorkspace(<CloudRuntimeDialog onClose={vi.fn()} />);
@@ -102,6 +112,7 @@ describe('CloudRuntimeDialog', () => {
     fireEvent.click(trash);
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Cloud node deleted'));
     expect(remove).toHaveBeenCalledWith('i-n1');
+    expect(rows()).toHaveLength(0);
     expect(confirm).toHaveBeenCalledWith('Are you sure you want to delete this cloud node? This action cannot be undone.');
   });
 

@@ -117,10 +117,11 @@ export function CloudRuntimeNodeRow({ node, wsId }: { node: CloudRuntimeNode; ws
   const created = formatDateTime(node.created_at);
   const onDelete = () => {
     if (!window.confirm(t(`${K}.delete_confirm`))) return;
-    remove.mutate(node.instance_id, {
-      onSuccess: () => toast.success(t(`${K}.toast_deleted`)),
-      onError: (error) => toast.error(failureMessage(error, t(`${K}.toast_delete_failed`))),
-    });
+    // Awaited rather than per-call callbacks: the list drops the row before those would run.
+    remove.mutateAsync(node.instance_id).then(
+      () => toast.success(t(`${K}.toast_deleted`)),
+      (error: unknown) => toast.error(failureMessage(error, t(`${K}.toast_delete_failed`))),
+    );
   };
   return (
     <li data-slot="cloud-node-row" className="flex items-start gap-3 border-b border-border px-3 py-2.5 last:border-b-0">

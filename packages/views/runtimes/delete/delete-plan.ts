@@ -19,7 +19,8 @@ export type DeletePlanAction =
   | { type: 'cache_changed'; cached: PlanEntry[] }
   | { type: 'confirm'; confirmed: boolean }
   | { type: 'submit' }
-  | { type: 'conflict'; conflict: ActiveAgentsConflict }
+  /** The server's plan; `cached` gives fuller records of the agents the cache already holds. */
+  | { type: 'conflict'; conflict: ActiveAgentsConflict; cached: PlanEntry[] }
   | { type: 'settled' };
 
 /** The active agents of a runtime in the cached agent list, in list order. */
@@ -27,8 +28,12 @@ export function cachedActiveAgents(agents: readonly Agent[] | undefined, runtime
   return (agents ?? []).filter((agent) => agent.runtime_id === runtimeId && !agent.archived_at);
 }
 
+/** The plan as a set: the server and the cached list may name the same agents in another order. */
 export function planSignature(plan: readonly PlanEntry[]): string {
-  return plan.map((entry) => entry.id).join('\n');
+  return plan
+    .map((entry) => entry.id)
+    .sort()
+    .join('\n');
 }
 
 export function initialDeletePlan(cached: PlanEntry[]): DeletePlanState {
@@ -49,14 +54,16 @@ export function deletePlanReducer(state: DeletePlanState, action: DeletePlanActi
       return { ...state, confirmed: action.confirmed };
     case 'submit':
       return { ...state, submitting: true, notice: null };
-    case 'conflict':
+    case 'conflict': {
+      const known = new Map(action.cached.map((entry) => [entry.id, entry]));
       return {
         ...state,
-        plan: action.conflict.activeAgents,
+        plan: action.conflict.activeAgents.map((entry) => known.get(entry.id) ?? entry),
         confirmed: false,
         notice:
           action.conflict.code === 'runtime_has_active_agents' ? 'notice_runtime_has_active_agents' : 'notice_runtime_delete_plan_changed',
       };
+    }
     case 'settled':
       return { ...state, submitting: false };
   }

@@ -237,8 +237,8 @@ describe('DeleteRuntimeDialog', () => {
     const { client } = renderInWorkspace(<Harness target={offline} onDeleted={vi.fn()} />);
     await screen.findByText('Archive 1 agent and delete this Runtime?');
 
-    // The refetch after the failed attempt brings the same two agents the server named.
-    api.listAgents.mockResolvedValue([agent('a1', { name: 'Atlas' }), agent('a2', { name: 'Nova', model: 'gpt-5' })]);
+    // The refetch after the failed attempt brings the two agents the server named, in another order.
+    api.listAgents.mockResolvedValue([agent('a2', { name: 'Nova', model: 'gpt-5' }), agent('a1', { name: 'Atlas' })]);
     fireEvent.click(within(dialog()).getByRole('checkbox'));
     fireEvent.click(screen.getByRole('button', { name: 'Archive 1 agent and delete runtime' }));
     await screen.findByText('gpt-5');

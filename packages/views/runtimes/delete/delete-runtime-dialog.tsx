@@ -187,7 +187,7 @@ export function DeleteRuntimeDialog({ open, onOpenChange, runtime, wsId, onDelet
       const handled =
         conflict &&
         (conflict.code === 'runtime_delete_plan_changed' || (plan.length === 0 && conflict.code === 'runtime_has_active_agents'));
-      if (conflict && handled) dispatch({ type: 'conflict', conflict });
+      if (conflict && handled) dispatch({ type: 'conflict', conflict, cached: cachedRef.current });
       else toast.error(failureMessage(error, t(`${CASCADE}.delete_failed_toast`)));
     } finally {
       dispatch({ type: 'settled' });

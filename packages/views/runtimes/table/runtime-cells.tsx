@@ -108,10 +108,10 @@ export function WorkloadCell({ runningCount, queuedCount, offline }: { runningCo
         ? `${queuedCount}`
         : '';
   return (
-    <span className={cn('flex items-center gap-1.5 text-sm', style.textClass)}>
-      {workload !== 'idle' && <Icon aria-hidden="true" className={cn('size-3.5 shrink-0', workload === 'working' && 'animate-spin')} />}
+    <span className={cn('flex min-w-0 items-center gap-1 text-[0.8125rem] whitespace-nowrap', style.textClass)}>
+      {workload !== 'idle' && <Icon aria-hidden="true" className={cn('size-3 shrink-0', workload === 'working' && 'animate-spin')} />}
       <span>{t(`workload.${workload}`)}</span>
-      {counts && <span className="font-mono text-xs tabular-nums">{counts}</span>}
+      {counts && <span className="font-mono text-[0.6875rem] tabular-nums">{counts}</span>}
     </span>
   );
 }
