@@ -3,77 +3,71 @@
 // frame, and one search keystroke to the frame that shows its result; beside each the same
 // runtimes on a plain page grouped by daemon with one Map.
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
-import { printFigure } from './measure';
-import { servePageSite } from './page-site';
+import { printFigure, printRatio, repeats, sized, SMOKE } from './measure';
+import { openScenePage, type ScenePage } from './scene-page';
 
-const RENDER_RUNS = 7;
-const TICKS = 15;
+const SIZES: [runtimes: number, machines: number, agents: number] = sized([300, 60, 200], [30, 6, 20]);
+const RENDER_RUNS = repeats(7);
+const TICKS = repeats(15);
+const KEYSTROKE_ROUNDS = repeats(3);
 const KEYSTROKES = ['h', 'ho', 'hos', 'host', 'host-', 'host-1', 'host-12', 'codex', ''];
 const PAGE_ROOT = fileURLToPath(new URL('./runtimes-page', import.meta.url));
 
 type Kind = 'page' | 'plain';
-interface BenchApi {
-  mount(kind: Kind): Promise<number>;
+type BenchApi = {
+  mount(kind: Kind, runtimes: number, machines: number, agents: number): Promise<number>;
   tick(): Promise<number>;
   type(text: string): Promise<number>;
   unmount(): void;
   machineCount(): number;
   clockCount(): number;
-}
+};
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-const call = <R>(page: Page, body: (bench: BenchApi, arg: [Kind, string]) => Promise<R> | R, arg: [Kind, string]) =>
-  page.evaluate(
-    ([source, a]) => new Function('bench', 'arg', `return (${source})(bench, arg)`)((window as unknown as { bench: BenchApi }).bench, a),
-    [body.toString(), arg] as const,
-  ) as Promise<R>;
-
-async function measure(page: Page, kind: Kind) {
-  const args: [Kind, string] = [kind, ''];
+async function measure(bench: ScenePage<BenchApi>, kind: Kind) {
   const renders: number[] = [];
   for (let i = 0; i < RENDER_RUNS; i++) {
-    renders.push(await call(page, (bench, [k]) => bench.mount(k), args));
-    await call(page, (bench) => bench.unmount(), args);
+    renders.push(await bench.call('mount', kind, ...SIZES));
+    await bench.call('unmount');
   }
-  await call(page, (bench, [k]) => bench.mount(k), args);
-  const machines = await call(page, (bench) => bench.machineCount(), args);
-  const clocks = await call(page, (bench) => bench.clockCount(), args);
+  await bench.call('mount', kind, ...SIZES);
+  const machines = await bench.call('machineCount');
+  const clocks = await bench.call('clockCount');
   const ticks: number[] = [];
-  for (let i = 0; i < TICKS; i++) ticks.push(await call(page, (bench) => bench.tick(), args));
+  for (let i = 0; i < TICKS; i++) ticks.push(await bench.call('tick'));
   const keystrokes: number[] = [];
-  for (let round = 0; round < 3; round++) {
-    for (const text of KEYSTROKES) keystrokes.push(await call(page, (bench, [, t]) => bench.type(t), [kind, text]));
-  }
-  await call(page, (bench) => bench.unmount(), args);
-  return { render: median(renders), tick: median(ticks), keystroke: median(keystrokes), machines, clocks };
+  for (let round = 0; round < KEYSTROKE_ROUNDS; round++) for (const text of KEYSTROKES) keystrokes.push(await bench.call('type', text));
+  await bench.call('unmount');
+  return { render: median(renders), tick: median(ticks), keystroke: median(keystrokes), keystrokes: keystrokes.length, machines, clocks };
 }
 
 export default async function runtimesPage(): Promise<void> {
-  const { url, close } = await servePageSite(PAGE_ROOT);
-  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
+  const bench = await openScenePage<BenchApi>(PAGE_ROOT, { viewport: { width: 1440, height: 900 } });
   try {
-    const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
-    await page.goto(url);
-    await page.waitForFunction(() => 'bench' in window);
     // One warm-up of each, so both start with compiled code.
-    await measure(page, 'page');
-    await measure(page, 'plain');
-    const ours = await measure(page, 'page');
-    const plain = await measure(page, 'plain');
-    const work = `300 runtimes on 60 machines, 200 agents; ${ours.machines} machine rows drawn`;
-    printFigure('runtimes page, first render to the next frame', ours.render, 'ms', work);
+    if (!SMOKE) {
+      await measure(bench, 'page');
+      await measure(bench, 'plain');
+    }
+    const ours = await measure(bench, 'page');
+    const plain = await measure(bench, 'plain');
+    const [runtimes, machines, agents] = SIZES;
+    printFigure(
+      'runtimes page, first render to the next frame',
+      ours.render,
+      'ms',
+      `${runtimes} runtimes on ${machines} machines, ${agents} agents, ${ours.machines} machine rows drawn, ${bench.mode} Chromium`,
+    );
     printFigure('  baseline, the plain page grouped by daemon', plain.render, 'ms', `${plain.machines} machine rows`);
-    printFigure('  ratio against the baseline', ours.render / plain.render, 'x');
+    printRatio('  first render', ours.render, plain.render);
     printFigure('runtimes page, one clock tick to the next frame', ours.tick, 'ms', `${ours.clocks} clock, every machine derived again`);
     printFigure('  baseline, the plain page grouped again', plain.tick, 'ms');
-    printFigure('  ratio against the baseline', ours.tick / plain.tick, 'x');
-    printFigure('runtimes page, search keystroke to the next frame', ours.keystroke, 'ms', `${KEYSTROKES.length * 3} keystrokes`);
+    printRatio('  clock tick', ours.tick, plain.tick);
+    printFigure('runtimes page, search keystroke to the next frame', ours.keystroke, 'ms', `${ours.keystrokes} keystrokes`);
     printFigure('  baseline, the plain page filtered by name', plain.keystroke, 'ms');
-    printFigure('  ratio against the baseline', ours.keystroke / plain.keystroke, 'x');
+    printRatio('  search keystroke', ours.keystroke, plain.keystroke);
   } finally {
-    await browser.close();
-    await close();
+    await bench.close();
   }
 }

@@ -28,9 +28,6 @@ import { I18nextProvider } from 'react-i18next';
 import { createStore } from 'zustand/vanilla';
 import { benchWorkspace, ME, WORKSPACE } from './workspace-fixture';
 
-const RUNTIMES = 300;
-const MACHINES = 60;
-const AGENTS = 200;
 const TICK_MS = 30_000;
 
 // The page clocks run on 30 s intervals; the bench runs them at once instead of waiting.
@@ -64,9 +61,9 @@ setDomainApi(new Proxy({} as DomainApi, { get: () => () => new Promise(() => und
 registerAuthStore(createStore(() => ({ user: { id: ME, name: 'Member 0' }, isLoading: false })) as never);
 setCurrentWorkspace(WORKSPACE.slug, WORKSPACE.id);
 
-function cachedClient(): QueryClient {
+function cachedClient(runtimes: number, machines: number, agents: number): QueryClient {
   const client = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, retry: false } } });
-  const data = benchWorkspace(RUNTIMES, MACHINES, AGENTS);
+  const data = benchWorkspace(runtimes, machines, agents);
   const ws = WORKSPACE.id;
   client.setQueryData(workspaceKeys.list, [WORKSPACE]);
   client.setQueryData(workspaceKeys.agents(ws), data.agents);
@@ -129,8 +126,8 @@ function PlainPage({ runtimes }: { runtimes: AgentRuntime[] }) {
 let root: Root | null = null;
 const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 
-async function mount(kind: 'page' | 'plain'): Promise<number> {
-  const client = cachedClient();
+async function mount(kind: 'page' | 'plain', runtimes: number, machines: number, agents: number): Promise<number> {
+  const client = cachedClient(runtimes, machines, agents);
   const element = document.getElementById('root')!;
   const start = performance.now();
   root = createRoot(element);

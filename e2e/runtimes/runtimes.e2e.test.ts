@@ -6,6 +6,7 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sizeWindowContent, WINDOW_CONTENT_SIZE } from '../index';
 import { startContentPageServer, type ContentPageServer } from '../content/content-page-server';
 import {
   DEMO_PASSWORD,
@@ -23,7 +24,6 @@ import {
 } from '../support';
 
 const AREA = 'runtimes';
-const VIEWPORT = { width: 1440, height: 900 };
 let standin: StandinServer;
 let app: ShellApp;
 let page: Page;
@@ -92,7 +92,6 @@ beforeAll(async () => {
   ids = standin.server.seedIds;
   app = await startSignedInApp({ label: AREA, standin });
   page = app.page;
-  await page.setViewportSize(VIEWPORT);
 });
 
 afterAll(async () => {
@@ -282,17 +281,16 @@ describe('the runtimes page', () => {
     await drag(120);
     const chosen = await width();
     expect(Math.abs(chosen - 360)).toBeLessThanOrEqual(4);
-    await page.setViewportSize({ width: 1200, height: 900 });
+    await sizeWindowContent(page, { width: 1200, height: WINDOW_CONTENT_SIZE.height });
     await settle(page);
     expect(Math.abs((await width()) - chosen)).toBeLessThanOrEqual(2);
-    await page.setViewportSize(VIEWPORT);
+    await sizeWindowContent(page, WINDOW_CONTENT_SIZE);
     await settle(page);
 
     await app.quit();
     const restarted = await startApp({ label: `${AREA}-restart`, home: app.home, env: standin.hostEnv });
     try {
       await restarted.page.waitForSelector(SHELL, { timeout: 30_000 });
-      await restarted.page.setViewportSize(VIEWPORT);
       await restarted.page.evaluate(() =>
         window.dispatchEvent(new CustomEvent('corvane:navigate', { detail: { path: '/demo/runtimes' } })),
       );
@@ -328,7 +326,7 @@ describe('the cloud dialog, switched on', () => {
 
   it('creates a node, polls it until it runs, and deletes it', async () => {
     const token = await standin.demoToken();
-    tab = await browser.newPage({ viewport: VIEWPORT });
+    tab = await browser.newPage({ viewport: { ...WINDOW_CONTENT_SIZE } });
     await tab.goto(
       `${site.origin}/index.html?slug=${standin.workspace.slug}&ws=${standin.workspace.id}&user=${ids.demoUserId}&token=${token}`,
     );
