@@ -45,7 +45,8 @@ export const runtimeMachineSeedModule: ResourceModule = {
       },
       {
         key: 'labClaudeRuntimeId',
-        name: 'Claude (lab-box)',
+        // Sorts after the laptop's runtime, which stays the default of the create-agent dialog.
+        name: 'Claude on lab-box',
         provider: 'claude',
         mode: 'local',
         status: 'online',
