@@ -9,6 +9,7 @@ import type { RegistryModalProps } from './registry-props';
 // fetched once the window is idle, so the first paint parses none of it and "c" finds it loaded.
 const loadCreateIssueModal = () => import('./create-issue/create-issue-modal').then((m) => ({ default: m.CreateIssueModal }));
 const CreateIssueModal = lazy(loadCreateIssueModal);
+const CreateSquadModal = lazy(() => import('./create-squad-modal').then((m) => ({ default: m.CreateSquadModal })));
 
 /**
  * The dialogs by slot name. A name left out shows nothing. Names that show the same component
@@ -21,6 +22,7 @@ export const MODAL_REGISTRY: { readonly [name in ModalName]?: ComponentType<Regi
   'issue-add-child': AddChildIssueModal,
   'issue-delete-confirm': DeleteIssueConfirmModal,
   'issue-backlog-agent-hint': BacklogAgentHintModal,
+  'create-squad': CreateSquadModal,
 };
 
 /** True for a name of the table's type; an empty slot or any other text shows nothing. */
