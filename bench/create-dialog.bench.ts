@@ -16,6 +16,7 @@ type BenchApi = {
   switchToManual(): Promise<{ ms: number; sameFrame: boolean }>;
   closeAll(): Promise<void>;
   ready(): Promise<void>;
+  settle(): Promise<void>;
 };
 
 /** The median of the figure each run reports, the dialogs closed between runs. */
@@ -51,6 +52,8 @@ export default async function createDialog(): Promise<void> {
     let sameFrame = true;
     const switchMs = await median(scene, RUNS, async () => {
       await scene.call('openByKey');
+      // The opening's own work (its animation, the editor's focus) is over before the switch.
+      await scene.call('settle');
       const result = await scene.call('switchToManual');
       sameFrame &&= result.sameFrame;
       return result.ms;

@@ -172,6 +172,8 @@ const bench = {
   },
   closeAll,
   ready: () => new Promise<void>((done) => (window.requestIdleCallback ?? setTimeout)(() => done())),
+  /** Waits past the open animation and the panel's deferred focus. */
+  settle: () => new Promise<void>((done) => setTimeout(done, 250)),
 };
 
 Object.assign(window, { bench });
