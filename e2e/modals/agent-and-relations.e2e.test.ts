@@ -8,7 +8,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   dismissToasts,
   openWorkspaceRoute,
-  screenshotBothThemes,
   settle,
   startSignedInApp,
   startStandinServer,
@@ -17,6 +16,7 @@ import {
   type ShellApp,
   type StandinServer,
 } from '../support';
+import { createDialog, dialogScreenshots, openIssues, requestsTo as requestsToStandin } from './create-dialog';
 
 interface WireIssue {
   id: string;
@@ -32,30 +32,17 @@ let standin: StandinServer;
 let app: ShellApp;
 let api: ReturnType<typeof workspaceApi>;
 
-const dialog = (page: Page) => page.locator('[data-slot="create-issue-dialog"]');
+const dialog = createDialog;
 const prompt = (page: Page) => dialog(page).locator('[data-slot="quick-create-prompt"] [role="textbox"]');
 const sendButton = (page: Page) => dialog(page).getByRole('button', { name: /^Create \(|^Sent|^Sending/ });
 const detail = (page: Page) => page.locator('[data-slot="tab-view"][data-active="true"] [data-slot="issue-detail"]');
-const requestsTo = (method: string, path: string) => standin.server.requests.filter((r) => r.method === method && r.path === path);
+const requestsTo = (method: string, path: string | RegExp) => requestsToStandin(standin, method, path);
 const issues = async () => (await api<{ issues: WireIssue[] }>('/api/issues?limit=300')).issues;
-
-async function openIssues(page: Page): Promise<void> {
-  await openWorkspaceRoute(app, 'issues');
-  await page.waitForSelector('[data-slot="board"]', { timeout: 20_000 });
-  await settle(page);
-}
 
 async function pickActor(page: Page, name: string): Promise<void> {
   await dialog(page).getByRole('button', { name: 'Select agent' }).click();
   await page.getByRole('button', { name }).click();
   await dialog(page).getByRole('button', { name: 'Select agent' }).filter({ hasText: name }).waitFor();
-}
-
-async function screenshots(page: Page, name: string): Promise<void> {
-  await page.mouse.move(2, 2);
-  await dismissToasts(page);
-  await page.waitForTimeout(400);
-  await screenshotBothThemes(page, 'modals', name);
 }
 
 beforeAll(async () => {
@@ -66,7 +53,7 @@ beforeAll(async () => {
     .run(JSON.stringify({ cli_version: '0.2.19' }), standin.server.seedIds.publicRuntimeOfOtherId);
   api = workspaceApi(standin, await standin.demoToken());
   app = await startSignedInApp({ label: 'modals-agent', standin });
-  await openIssues(app.page);
+  await openIssues(app);
 });
 afterAll(async () => {
   await app?.close();
@@ -89,7 +76,7 @@ describe('the agent panel', () => {
     expect(await notice.innerText()).toContain("This agent's daemon CLI is 0.2.19");
     expect(await sendButton(page).isDisabled()).toBe(true);
     expect(await sendButton(page).locator('xpath=..').getAttribute('title')).toBe('Daemon CLI must be ≥ 0.2.20');
-    await screenshots(page, 'agent-blocked');
+    await dialogScreenshots(page, 'agent-blocked');
     await page.keyboard.press('Control+Enter');
     expect(requestsTo('POST', '/api/issues/quick-create')).toHaveLength(0);
   });
@@ -135,7 +122,7 @@ describe('the agent panel', () => {
         .waitFor();
       await expect.poll(async () => (await prompt(page).innerText()).trim()).toBe('');
     }
-    await screenshots(page, 'agent-create-another');
+    await dialogScreenshots(page, 'agent-create-another');
     expect(
       requestsTo('POST', '/api/issues/quick-create')
         .slice(before)
@@ -165,9 +152,21 @@ describe('the issue relation dialogs', () => {
 
   async function openFromMore(page: Page, item: string): Promise<void> {
     await detail(page).getByRole('button', { name: 'More' }).first().click();
-    // The submenu opens on hover; a click on top of that could close it again.
-    await page.getByRole('menuitem', { name: 'More' }).hover();
-    await page.getByRole('menuitem', { name: item }).click();
+    // The submenu opens on hover (a click on top of that could close it again); from the
+    // keyboard when the pointer's hover came too early.
+    const more = page.getByRole('menuitem', { name: 'More' });
+    await more.hover();
+    const entry = page.getByRole('menuitem', { name: item });
+    if (
+      !(await entry.waitFor({ timeout: 2000 }).then(
+        () => true,
+        () => false,
+      ))
+    ) {
+      await more.focus();
+      await page.keyboard.press('ArrowRight');
+    }
+    await entry.click();
   }
 
   const searchesSince = (count: number) =>

@@ -7,7 +7,6 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   dismissToasts,
-  openWorkspaceRoute,
   screenshotBothThemes,
   settle,
   startSignedInApp,
@@ -17,6 +16,7 @@ import {
   type ShellApp,
   type StandinServer,
 } from '../support';
+import { createDialog, dialogScreenshots, openIssues, requestsTo as requestsToStandin } from './create-dialog';
 
 interface WireIssue {
   id: string;
@@ -30,17 +30,10 @@ let standin: StandinServer;
 let app: ShellApp;
 let api: ReturnType<typeof workspaceApi>;
 
-const dialog = (page: Page) => page.locator('[data-slot="create-issue-dialog"]');
+const dialog = createDialog;
 const titleField = (page: Page) => dialog(page).getByRole('textbox', { name: 'Issue title' });
-const requestsTo = (method: string, path: string | RegExp) =>
-  standin.server.requests.filter((r) => r.method === method && (typeof path === 'string' ? r.path === path : path.test(r.path)));
+const requestsTo = (method: string, path: string | RegExp) => requestsToStandin(standin, method, path);
 const createMode = (page: Page) => page.evaluate(() => localStorage.getItem('corvane_create_mode'));
-
-async function openIssues(page: Page): Promise<void> {
-  await openWorkspaceRoute(app, 'issues');
-  await page.waitForSelector('[data-slot="board"]', { timeout: 20_000 });
-  await settle(page);
-}
 
 /** The "+" of a board column: the create dialog seeded with the column's status. */
 async function addInColumn(page: Page, status: string): Promise<void> {
@@ -52,14 +45,6 @@ async function addInColumn(page: Page, status: string): Promise<void> {
 async function closeDialog(page: Page): Promise<void> {
   await dialog(page).getByRole('button', { name: 'Close' }).click();
   await dialog(page).waitFor({ state: 'detached' });
-}
-
-/** A picture of the dialog as it stands: pointer aside, no toast. */
-async function screenshots(page: Page, name: string): Promise<void> {
-  await page.mouse.move(2, 2);
-  await dismissToasts(page);
-  await page.waitForTimeout(400);
-  await screenshotBothThemes(page, 'modals', name);
 }
 
 /** Picks an existing issue through the dialog's issue picker. */
@@ -74,7 +59,7 @@ beforeAll(async () => {
   standin = await startStandinServer();
   api = workspaceApi(standin, await standin.demoToken());
   app = await startSignedInApp({ label: 'modals-create', standin });
-  await openIssues(app.page);
+  await openIssues(app);
 });
 afterAll(async () => {
   await app?.close();
@@ -89,7 +74,7 @@ describe('opening', () => {
     await dialog(page).waitFor();
     expect(await dialog(page).getAttribute('data-mode')).toBe('agent');
     await dialog(page).getByText('Created by').waitFor();
-    await screenshots(page, 'agent-mode');
+    await dialogScreenshots(page, 'agent-mode');
     await closeDialog(page);
   });
 
@@ -115,7 +100,7 @@ describe('opening', () => {
     await dot.waitFor();
     await addInColumn(page, 'todo');
     await expect.poll(() => titleField(page).innerText()).toBe('Write the release checklist');
-    await screenshots(page, 'manual-mode');
+    await dialogScreenshots(page, 'manual-mode');
     await closeDialog(page);
   });
 });
@@ -157,7 +142,7 @@ describe('creating by hand', () => {
       .locator('[data-slot="tab-view"][data-active="true"] [data-slot="issue-detail"]')
       .getByText('Every step from tag to announcement.')
       .waitFor();
-    await openIssues(page);
+    await openIssues(app);
   });
 
   it('keeps the form and its draft when the server names an open duplicate', async () => {
@@ -198,7 +183,7 @@ describe('creating by hand', () => {
         await picker.getByText('Type to search issues').waitFor();
         await picker.getByRole('combobox').fill(issue.title.split(' ')[0]!);
         await picker.getByRole('option', { name: new RegExp(issue.title) }).waitFor();
-        await screenshots(page, 'issue-picker');
+        await dialogScreenshots(page, 'issue-picker');
         await picker.getByRole('option', { name: new RegExp(issue.title) }).click();
         await picker.waitFor({ state: 'detached' });
       } else await pickIssue(page, issue.title.split(' ').slice(0, 2).join(' '), issue.title);
@@ -239,7 +224,7 @@ describe('creating by hand', () => {
     await dialog(page).getByRole('button', { name: 'Create Issue' }).click();
     await dialog(page).getByText('Agent is paused in Backlog').waitFor();
     expect(await page.locator('[data-slot="issue-toast"]').count()).toBe(0);
-    await screenshots(page, 'backlog-hint');
+    await dialogScreenshots(page, 'backlog-hint');
     await dialog(page).getByRole('button', { name: 'Move to Todo' }).click();
     await dialog(page).waitFor({ state: 'detached' });
     const made = (await api<{ issues: WireIssue[] }>('/api/issues?limit=200')).issues.find((i) => i.title === 'Tidy the crash reporter')!;

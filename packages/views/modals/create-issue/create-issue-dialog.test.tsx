@@ -11,21 +11,12 @@ import {
   useQuickCreateStore,
   type IssueDraft,
 } from '@ondix/core';
+import { deferred } from '../../issues/hooks/hook-harness.testing';
 import { renderInWorkspace, seedWorkspace, WS_ID } from '../../test-kit/workspace.testing';
 import { ModalRegistry } from '../modal-registry';
 
 const toast = vi.hoisted(() => ({ error: vi.fn(), success: vi.fn(), info: vi.fn(), custom: vi.fn(), dismiss: vi.fn() }));
 vi.mock('sonner', () => ({ toast }));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const created = (fields: Record<string, unknown> = {}) => ({
   id: 'i-new',

@@ -1,22 +1,22 @@
 import { useTranslation } from 'react-i18next';
 import { ChevronRightIcon, Maximize2Icon, Minimize2Icon, XIcon } from 'lucide-react';
-import { useCurrentWorkspace } from '@ondix/core';
+import { useCurrentWorkspace, type CreateMode } from '@ondix/core';
 import { DialogTitle, TooltipIconButton } from '@ondix/ui/components/ui';
 
 export interface PanelHeaderProps {
-  /** The mode's breadcrumb label. */
-  modeLabel: string;
-  /** The dialog's name for assistive technology only. */
-  srTitle: string;
+  mode: CreateMode;
   isExpanded: boolean;
   setIsExpanded: (expanded: boolean) => void;
   onClose: () => void;
 }
 
 /** Workspace › mode, then expand and close; the frame has no close button of its own. */
-export function PanelHeader({ modeLabel, srTitle, isExpanded, setIsExpanded, onClose }: PanelHeaderProps) {
+export function PanelHeader({ mode, isExpanded, setIsExpanded, onClose }: PanelHeaderProps) {
   const { t } = useTranslation('modals');
   const workspace = useCurrentWorkspace();
+  const modeLabel = mode === 'manual' ? t('create_issue.manual_breadcrumb') : t('create_issue.agent_breadcrumb');
+  // The dialog's name, for assistive technology only.
+  const srTitle = mode === 'manual' ? t('create_issue.sr_manual') : t('create_issue.sr_agent');
   return (
     <div data-slot="create-issue-header" className="flex h-11 shrink-0 items-center gap-1.5 pr-2 pl-5 text-xs text-muted-foreground">
       <DialogTitle className="sr-only">{srTitle}</DialogTitle>

@@ -190,13 +190,7 @@ export function AgentCreatePanel({ onClose, onSwitchMode, data, isExpanded, setI
 
   return (
     <>
-      <PanelHeader
-        modeLabel={t('create_issue.agent_breadcrumb')}
-        srTitle={t('create_issue.sr_agent')}
-        isExpanded={isExpanded}
-        setIsExpanded={setIsExpanded}
-        onClose={onClose}
-      />
+      <PanelHeader mode="agent" isExpanded={isExpanded} setIsExpanded={setIsExpanded} onClose={onClose} />
       <div className="flex shrink-0 items-center px-3.5">
         <ActorPicker
           actor={actor}

@@ -273,13 +273,7 @@ export function ManualCreatePanel({
 
   return (
     <>
-      <PanelHeader
-        modeLabel={t('create_issue.manual_breadcrumb')}
-        srTitle={t('create_issue.sr_manual')}
-        isExpanded={isExpanded}
-        setIsExpanded={setIsExpanded}
-        onClose={onClose}
-      />
+      <PanelHeader mode="manual" isExpanded={isExpanded} setIsExpanded={setIsExpanded} onClose={onClose} />
       <div className="shrink-0 px-5 pt-1">
         <TitleEditor
           key={resetCount}
