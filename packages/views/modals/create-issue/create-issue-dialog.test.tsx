@@ -13,6 +13,7 @@ import {
 } from '@ondix/core';
 import { deferred } from '../../issues/hooks/hook-harness.testing';
 import { renderInWorkspace, seedWorkspace, WS_ID } from '../../test-kit/workspace.testing';
+import { editorSurface, typeAtCaret } from '../../editor/content-editor/content-editor.testing';
 import { ModalRegistry } from '../modal-registry';
 
 const toast = vi.hoisted(() => ({ error: vi.fn(), success: vi.fn(), info: vi.fn(), custom: vi.fn(), dismiss: vi.fn() }));
@@ -139,6 +140,27 @@ describe('the manual form', () => {
     expect(createIssue).not.toHaveBeenCalled();
   });
 
+  it('lets no file uploaded into the sent form land in the next one', async () => {
+    draft({ title: 'First' });
+    useQuickCreateStore.setState({ keepOpen: true });
+    const first = deferred<unknown>();
+    const upload = deferred<unknown>();
+    const createIssue = vi.fn().mockReturnValueOnce(first.promise).mockResolvedValueOnce(created({ id: 'i-2', title: 'Second' }));
+    openDialog('create-issue', { createIssue, uploadFile: vi.fn(() => upload.promise) });
+    fireEvent.click(await submit());
+    await waitFor(() => expect(createIssue).toHaveBeenCalledTimes(1));
+    // A file chosen while the create is on its way, for the form about to be reset.
+    const input = document.querySelector<HTMLInputElement>('[data-slot="file-upload-input"]')!;
+    fireEvent.change(input, { target: { files: [new File(['png'], 'late.png', { type: 'image/png' })] } });
+    await act(async () => first.resolve(created()));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Create Issue' })).toBeTruthy());
+    await act(async () => upload.resolve({ id: 'att-late', filename: 'late.png', url: '/uploads/late.png' }));
+    typeAtCaret('Second', editorSurface(0));
+    fireEvent.click(await submit());
+    await waitFor(() => expect(createIssue).toHaveBeenCalledTimes(2));
+    expect(createIssue.mock.calls[1]![0]).toEqual({ title: 'Second', status: 'todo', priority: 'none' });
+  });
+
   it('keeps form and draft on a duplicate refusal and offers the open issue', async () => {
     draft({ title: 'Fix the login redirect', description: 'It loops' });
     const body = {
@@ -245,6 +267,19 @@ describe('the agent panel', () => {
     expect(useQuickCreateStore.getState()).toMatchObject({ lastActorType: 'squad', lastActorId: 's-crew', prompt: '' });
     expect(useCreateModeStore.getState().lastMode).toBe('agent');
     expect(toast.success).toHaveBeenCalledWith("Sent to agent — you'll get an inbox notification when it's done", { duration: 4000 });
+  });
+
+  it('sends one prompt for two presses in one tick', async () => {
+    useQuickCreateStore.setState({ prompt: 'Once only' });
+    const quickCreateIssue = vi.fn(() => new Promise(() => {}));
+    openDialog('quick-create-issue', { quickCreateIssue });
+    const button = (await send()) as HTMLButtonElement;
+    await waitFor(() => expect(button.disabled).toBe(false));
+    await act(async () => {
+      button.click();
+      button.click();
+    });
+    expect(quickCreateIssue).toHaveBeenCalledTimes(1);
   });
 
   it('with "Create another" empties the prompt, counts the send and stays open', async () => {
