@@ -101,8 +101,10 @@ export function undoAutopilotChange(qc: QueryClient, ws: string, change: Autopil
   const { id, written } = change;
   if (change.list) {
     const { before } = change.list;
-    qc.setQueryData<AutopilotList>(autopilotKeys.list(ws), (list) =>
-      list && { ...list, autopilots: list.autopilots.map((entry) => (entry.id === id ? restore(entry, before, written) : entry)) },
+    qc.setQueryData<AutopilotList>(
+      autopilotKeys.list(ws),
+      (list) =>
+        list && { ...list, autopilots: list.autopilots.map((entry) => (entry.id === id ? restore(entry, before, written) : entry)) },
     );
   }
   if (change.detail) {
