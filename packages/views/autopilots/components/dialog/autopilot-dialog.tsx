@@ -159,6 +159,9 @@ export function AutopilotDialog(props: AutopilotDialogProps) {
   const workspace = useCurrentWorkspace();
   const [expanded, setExpanded] = useState(false);
   const [createdWebhook, setCreatedWebhook] = useState<AutopilotTrigger | null>(null);
+  // Focus starts on the heading, not on the first button (whose tooltip would open); the title
+  // editor takes it from there in create mode.
+  const heading = useRef<HTMLDivElement>(null);
   const close = () => onOpenChange(false);
 
   return (
@@ -167,9 +170,12 @@ export function AutopilotDialog(props: AutopilotDialogProps) {
         showCloseButton={false}
         data-slot="autopilot-dialog"
         data-expanded={expanded || undefined}
+        initialFocus={heading}
         className={cn(
           'flex max-w-[calc(100%-2rem)] flex-col gap-0 overflow-hidden p-0',
-          expanded ? 'h-[calc(100vh-4rem)] sm:max-w-[min(1280px,calc(100%-2rem))]' : 'h-[min(720px,calc(100vh-2rem))] sm:max-w-4xl',
+          expanded ? 'h-[calc(100vh-4rem)] sm:max-w-[min(1280px,calc(100%-2rem))]' : 'sm:max-w-4xl',
+          // The address panel is short: the dialog fits it instead of keeping the form's height.
+          !expanded && (createdWebhook ? 'max-h-[min(720px,calc(100vh-2rem))]' : 'h-[min(720px,calc(100vh-2rem))]'),
         )}
       >
         <DialogTitle className="sr-only">{mode === 'create' ? t('dialog.sr_create') : t('dialog.sr_edit')}</DialogTitle>
@@ -177,7 +183,7 @@ export function AutopilotDialog(props: AutopilotDialogProps) {
           <span className="flex size-6 items-center justify-center rounded-md bg-primary/10 text-primary">
             <RocketIcon aria-hidden className="size-3.5" />
           </span>
-          <div className="flex min-w-0 items-center gap-1.5 text-sm">
+          <div ref={heading} tabIndex={-1} className="flex min-w-0 items-center gap-1.5 text-sm outline-none">
             <span className="shrink-0 font-medium">{mode === 'create' ? t('dialog.header_create') : t('dialog.header_edit')}</span>
             <span aria-hidden className="text-muted-foreground/60">
               ·

@@ -44,6 +44,7 @@ export function AutopilotRow({ autopilot }: { autopilot: Autopilot }) {
           size={18}
           enableHoverCard={isAgent}
           showStatusDot={isAgent}
+          profileLink={false}
         />
         <span className="truncate text-muted-foreground">{names.getActorName(autopilot.assignee_type, autopilot.assignee_id)}</span>
       </span>

@@ -102,7 +102,7 @@ export function WebhookEventFilterSection({ filters, onChange, disabled = false 
           placeholder={t('dialog.event_filter_event_placeholder')}
           aria-label={t('dialog.event_filter_event_label')}
           spellCheck={false}
-          className="h-8 min-w-0 flex-[3] font-mono text-xs"
+          className="h-8 min-w-0 flex-1 font-mono text-xs"
         />
         <Input
           value={actions}
@@ -112,7 +112,7 @@ export function WebhookEventFilterSection({ filters, onChange, disabled = false 
           placeholder={t('dialog.event_filter_actions_placeholder')}
           aria-label={t('dialog.event_filter_actions_label')}
           spellCheck={false}
-          className="h-8 min-w-0 flex-[2] text-xs"
+          className="h-8 min-w-0 flex-1 text-xs"
         />
         <Button
           type="button"
