@@ -93,7 +93,12 @@ describe('saving from the editor', () => {
   });
 
   it('keeps the form and says why when the autopilot itself is refused, sending no trigger', async () => {
-    server.server.faults.fail({ method: 'POST', path: '/api/autopilots', status: 403, body: { error: 'only members may create autopilots' } });
+    server.server.faults.fail({
+      method: 'POST',
+      path: '/api/autopilots',
+      status: 403,
+      body: { error: 'only members may create autopilots' },
+    });
     const since = server.server.requests.length;
     const { onOpenChange } = openCreate({ title: 'Refused' });
     const create = await screen.findByRole('button', { name: 'Create autopilot' });

@@ -8,7 +8,14 @@ import { ROW_GRID } from './columns';
 import { statusVisual } from './status-visual';
 
 /** One autopilot: only its name is a link; on narrow windows the other fields wrap under it. */
-export function AutopilotRow({ autopilot }: { autopilot: Autopilot }) {
+export interface AutopilotRowProps {
+  autopilot: Autopilot;
+  /** Its place in the list, for a list that draws only the rows in view. */
+  index?: number;
+  measureRef?: (element: HTMLElement | null) => void;
+}
+
+export function AutopilotRow({ autopilot, index, measureRef }: AutopilotRowProps) {
   const { t } = useTranslation('autopilots');
   const paths = useWorkspacePaths();
   const names = useActorName();
@@ -20,7 +27,10 @@ export function AutopilotRow({ autopilot }: { autopilot: Autopilot }) {
 
   return (
     <div
+      ref={measureRef}
       role="row"
+      aria-rowindex={index === undefined ? undefined : index + 2}
+      data-index={index}
       data-slot="autopilot-row"
       data-id={autopilot.id}
       className={cn(

@@ -7,8 +7,8 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AutopilotDialog, type AutopilotInitial } from '../dialog';
 import type { TriggerConfig } from '../schedule';
-import { AutopilotRow } from './autopilot-row';
-import { ColumnHeader, ListError, LoadingRows, PageHeaderBar, TemplateGallery } from './autopilots-page-parts';
+import { AutopilotList } from './autopilot-list';
+import { ListError, LoadingRows, PageHeaderBar, TemplateGallery } from './autopilots-page-parts';
 import type { AutopilotTemplate } from './templates';
 
 interface Opening {
@@ -36,16 +36,7 @@ export function AutopilotsPage() {
     body = <ListError message={failureMessage(query.error, t('page.list_error.fallback'))} onRetry={() => void query.refetch()} />;
   } else if (autopilots.length === 0) body = <TemplateGallery onPick={openTemplate} onBlank={openBlank} />;
   else {
-    body = (
-      <div role="table" aria-label={t('page.title')} data-slot="autopilot-list" className="min-h-0 flex-1 overflow-y-auto">
-        <ColumnHeader />
-        <div role="rowgroup">
-          {autopilots.map((autopilot) => (
-            <AutopilotRow key={autopilot.id} autopilot={autopilot} />
-          ))}
-        </div>
-      </div>
-    );
+    body = <AutopilotList autopilots={autopilots} />;
   }
 
   return (
