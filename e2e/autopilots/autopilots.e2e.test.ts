@@ -92,6 +92,10 @@ describe('creating an autopilot', () => {
     await dialog().waitFor();
     const create = dialog().getByRole('button', { name: 'Create autopilot' });
     expect(await create.isDisabled()).toBe(true);
+    // The title editor has the focus at once; Enter with a blank title does nothing.
+    await page.keyboard.press('Enter');
+    expect(requestsTo('POST', /^\/api\/autopilots$/)).toHaveLength(0);
+    await screenshotSettled(page, AREA, 'create-empty');
     await fillTitleAndRunbook('  Standup notes  ', '1. Read yesterday’s issues');
     // A title without an assignee may not be saved.
     expect(await create.isDisabled()).toBe(true);
