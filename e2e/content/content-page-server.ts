@@ -42,11 +42,11 @@ function forward(target: string, request: IncomingMessage, response: ServerRespo
   request.pipe(upstream);
 }
 
-/** Serves the content page, or another page folder given as `root`, in front of the stand-in. */
-export async function startContentPageServer(standIn: string, root: string = PAGE_ROOT): Promise<ContentPageServer> {
+/** Serves the rich-content page, or another page folder given as `pageRoot`, beside the stand-in. */
+export async function startContentPageServer(standIn: string, pageRoot: string = PAGE_ROOT): Promise<ContentPageServer> {
   const outDir = mkdtempSync(join(tmpdir(), 'ondix-content-page-'));
   await build({
-    root,
+    root: pageRoot,
     base: './',
     logLevel: 'warn',
     configFile: false,

@@ -16,6 +16,7 @@ export * from './paths';
 export * from './analytics';
 export * from './chat';
 export * from './inbox';
+export * from './notification-preferences';
 export * from './text';
 export * from './onboarding';
 export * from './i18n';

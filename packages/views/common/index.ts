@@ -6,3 +6,6 @@ export * from './issue-icons';
 export * from './property-picker';
 export * from './placeholders';
 export * from './relative-date';
+export * from './workspace-avatar';
+export * from './detail-pane';
+export { failureMessage } from './failure-message';
