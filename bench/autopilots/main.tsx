@@ -25,7 +25,8 @@ import { I18nextProvider } from 'react-i18next';
 import { createStore } from 'zustand/vanilla';
 // The pure schedule modules alone, and the page: the feature index also brings the editor.
 import { AutopilotsPage } from '../../packages/views/autopilots/components/list/autopilots-page';
-import { computeNextRun } from '../../packages/views/autopilots/components/schedule/next-run';
+import { clockFormatter, computeNextRun } from '../../packages/views/autopilots/components/schedule/next-run';
+import { TIMEZONE_OPTIONS } from '../../packages/views/autopilots/components/schedule/timezone-labels';
 import type { TriggerConfig, TriggerFrequency } from '../../packages/views/autopilots/components/schedule/trigger-config';
 import { benchAutopilots, ME, WORKSPACE } from './fixture';
 
@@ -45,7 +46,6 @@ setDomainApi(new Proxy({} as DomainApi, { get: () => () => new Promise(() => und
 registerAuthStore(createStore(() => ({ user: { id: ME, name: 'Member 0' }, isLoading: false })) as never);
 setCurrentWorkspace(WORKSPACE.slug, WORKSPACE.id);
 
-const RENDER_RUNS = 7;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 
@@ -125,10 +125,10 @@ function unmount(): void {
 }
 
 /** First render to the next frame, median of several mounts; and the rows it drew. */
-async function render(kind: 'page' | 'plain', count: number): Promise<{ ms: number; rows: number }> {
+async function render(kind: 'page' | 'plain', count: number, runs: number): Promise<{ ms: number; rows: number }> {
   const times: number[] = [];
   let drawn = 0;
-  for (let i = 0; i < RENDER_RUNS; i++) {
+  for (let i = 0; i < runs; i++) {
     times.push(await mountOnce(kind, count));
     drawn = rows();
     unmount();
@@ -136,28 +136,8 @@ async function render(kind: 'page' | 'plain', count: number): Promise<{ ms: numb
   return { ms: median(times), rows: drawn };
 }
 
-const ZONES = [
-  'UTC',
-  'America/New_York',
-  'America/Chicago',
-  'America/Denver',
-  'America/Los_Angeles',
-  'America/Sao_Paulo',
-  'America/Halifax',
-  'Europe/London',
-  'Europe/Paris',
-  'Europe/Berlin',
-  'Europe/Moscow',
-  'Asia/Dubai',
-  'Asia/Kolkata',
-  'Asia/Kathmandu',
-  'Asia/Singapore',
-  'Asia/Shanghai',
-  'Asia/Tokyo',
-  'Australia/Adelaide',
-  'Australia/Sydney',
-  'Pacific/Auckland',
-];
+// The editors' zones and two more with offsets of 45 minutes and a half-hour daylight-saving zone.
+const ZONES = [...TIMEZONE_OPTIONS, 'Asia/Kathmandu', 'Australia/Adelaide'];
 const FREQUENCIES: TriggerFrequency[] = ['hourly', 'daily', 'weekdays', 'weekly'];
 
 function configs(count: number): TriggerConfig[] {
@@ -171,26 +151,10 @@ function configs(count: number): TriggerConfig[] {
 }
 
 // The least a zone-aware preview reads: each schedule's zone clock once, with the same kept formatters.
-const clockReaders = new Map<string, Intl.DateTimeFormat>();
-function readClock(zone: string, at: number): number {
-  let reader = clockReaders.get(zone);
-  if (!reader) {
-    reader = new Intl.DateTimeFormat('en-US', {
-      timeZone: zone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-    });
-    clockReaders.set(zone, reader);
-  }
-  return reader.formatToParts(at).length;
-}
+const readClock = (zone: string, at: number) => clockFormatter(zone)!.formatToParts(at).length;
 
 /** Microseconds per schedule, median of several passes over every config; the formatters warm. */
-function nextRun(kind: 'ours' | 'clock', count: number): { usPerCall: number; previews: number } {
+function nextRun(kind: 'ours' | 'clock', count: number, runs: number): { usPerCall: number; previews: number } {
   const list = configs(count);
   const now = Date.now();
   let previews = 0;
@@ -204,7 +168,7 @@ function nextRun(kind: 'ours' | 'clock', count: number): { usPerCall: number; pr
     return ((performance.now() - start) * 1000) / list.length;
   };
   pass();
-  const times = Array.from({ length: 5 }, pass);
+  const times = Array.from({ length: runs }, pass);
   return { usPerCall: median(times), previews };
 }
 

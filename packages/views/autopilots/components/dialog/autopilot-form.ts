@@ -1,6 +1,7 @@
 // What the editor starts from, what it may send, and which trigger request a save makes. Pure,
 // so the rules of a save are read and tested apart from the dialog.
 import type {
+  Autopilot,
   AutopilotEventFilter,
   AutopilotTrigger,
   CreateAutopilotRequest,
@@ -16,14 +17,10 @@ export type TriggerKind = 'schedule' | 'webhook';
 export type AssigneeType = 'agent' | 'squad';
 export type ExecutionMode = 'create_issue' | 'run_only';
 
-export interface AutopilotInitial {
-  title?: string;
-  description?: string | null;
-  project_id?: string | null;
-  assignee_type?: string;
-  assignee_id?: string;
-  execution_mode?: string;
-}
+/** The fields an editor starts from (a template gives only the title and the runbook). */
+export type AutopilotInitial = Partial<
+  Pick<Autopilot, 'title' | 'description' | 'project_id' | 'assignee_type' | 'assignee_id' | 'execution_mode'>
+>;
 
 export interface AutopilotFormState {
   title: string;

@@ -2,7 +2,7 @@
 // state and the empty gallery of templates.
 import { Button, Skeleton } from '@ondix/ui/components/ui';
 import { cn } from '@ondix/ui/lib';
-import { AlertCircleIcon, PlusIcon, ZapIcon } from 'lucide-react';
+import { PlusIcon, ZapIcon } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
 import { ROW_GRID } from './columns';
 import { TEMPLATES, type AutopilotTemplate } from './templates';
@@ -76,20 +76,6 @@ export function LoadingRows() {
           <Skeleton className="h-4 w-12" />
         </div>
       ))}
-    </div>
-  );
-}
-
-export function ListError({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const { t } = useTranslation('autopilots');
-  return (
-    <div role="alert" data-slot="autopilots-error" className="flex flex-1 flex-col items-center justify-center gap-2 p-10 text-center">
-      <AlertCircleIcon aria-hidden className="size-8 text-destructive" />
-      <p className="text-sm font-medium">{t('page.list_error.title')}</p>
-      <p className="max-w-md text-sm text-muted-foreground">{message}</p>
-      <Button variant="outline" size="sm" className="mt-2" onClick={onRetry}>
-        {t('page.list_error.retry')}
-      </Button>
     </div>
   );
 }

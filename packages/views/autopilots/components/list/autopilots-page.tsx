@@ -2,13 +2,14 @@
 // from a template when there are none yet. A failed list is an error with a retry, never the
 // empty gallery, which would invite creating what may already exist.
 import { autopilotListOptions, failureMessage, useWorkspaceId } from '@ondix/core';
+import { ListFailure } from '@ondix/views/common';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AutopilotDialog, type AutopilotInitial } from '../dialog';
 import type { TriggerConfig } from '../schedule';
 import { AutopilotList } from './autopilot-list';
-import { ListError, LoadingRows, PageHeaderBar, TemplateGallery } from './autopilots-page-parts';
+import { LoadingRows, PageHeaderBar, TemplateGallery } from './autopilots-page-parts';
 import type { AutopilotTemplate } from './templates';
 
 interface Opening {
@@ -33,7 +34,15 @@ export function AutopilotsPage() {
   let body;
   if (query.isPending) body = <LoadingRows />;
   else if (query.isError && !query.data) {
-    body = <ListError message={failureMessage(query.error, t('page.list_error.fallback'))} onRetry={() => void query.refetch()} />;
+    body = (
+      <ListFailure
+        slot="autopilots-error"
+        title={t('page.list_error.title')}
+        message={failureMessage(query.error, t('page.list_error.fallback'))}
+        retryLabel={t('page.list_error.retry')}
+        onRetry={() => void query.refetch()}
+      />
+    );
   } else if (autopilots.length === 0) body = <TemplateGallery onPick={openTemplate} onBlank={openBlank} />;
   else {
     body = <AutopilotList autopilots={autopilots} />;

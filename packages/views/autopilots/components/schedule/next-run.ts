@@ -21,7 +21,8 @@ interface WallClock {
 // One formatter per zone: building one costs far more than formatting with it.
 const clockFormatters = new Map<string, Intl.DateTimeFormat | null>();
 
-function clockFormatter(zone: string): Intl.DateTimeFormat | null {
+/** The kept formatter that reads the zone's clock to the minute; null for a zone the platform does not know. */
+export function clockFormatter(zone: string): Intl.DateTimeFormat | null {
   let formatter = clockFormatters.get(zone);
   if (formatter === undefined) {
     try {
