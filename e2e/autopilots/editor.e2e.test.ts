@@ -85,9 +85,10 @@ describe('editing an autopilot', () => {
     await shoot(page, 'edit-schedule');
     await save(page);
     expect(writesSince(since).map((w) => w.call)).toEqual([`PATCH /api/autopilots/${autopilot}`]);
+    // An untouched runbook goes back exactly as stored, not as the editor would write it again.
     expect(writesSince(since)[0]!.body).toEqual({
       title: 'Weekly progress report',
-      description: expect.stringContaining('Gather issues done'),
+      description: '1. Gather issues done in the past 7 days.\n2. Write the report with Completed, In Progress, Blocked and Metrics.',
       project_id: expect.any(String),
       assignee_type: 'squad',
       assignee_id: ids.squadId,

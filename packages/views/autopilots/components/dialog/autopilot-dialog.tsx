@@ -69,12 +69,14 @@ function AutopilotForm({
   const [baseline] = useState(() => formBaseline(state, mode, triggers));
   const locked = mode === 'edit' && (triggers?.length ?? 0) >= 2;
   const runbook = useRef<ContentEditorHandle>(null);
+  const runbookEdited = useRef(false);
   const { submit, submitting } = useAutopilotSubmit({ mode, autopilotId, baseline, locked, close, onWebhookCreated });
   const set = (patch: Partial<AutopilotFormState>) => setState((current) => ({ ...current, ...patch }));
   const ready = canSubmit(state, submitting);
-  // The editor's pause may still hold the last keystrokes: a save reads what it shows now.
+  // The editor's pause may still hold the last keystrokes: a save reads what it shows now. An
+  // untouched runbook is sent as it came, never as the editor would write it again.
   const onSubmit = () => {
-    const typed = runbook.current?.getMarkdown();
+    const typed = runbookEdited.current ? runbook.current?.getMarkdown() : undefined;
     void submit(typed === undefined ? state : { ...state, description: typed });
   };
 
@@ -105,7 +107,10 @@ function AutopilotForm({
                 placeholder={t('dialog.description_placeholder')}
                 debounceMs={RUNBOOK_DEBOUNCE_MS}
                 showBubbleMenu={false}
-                onUpdate={(description) => set({ description })}
+                onUpdate={(description) => {
+                  runbookEdited.current = true;
+                  set({ description });
+                }}
               />
             </div>
           </div>
