@@ -145,7 +145,10 @@ describe('the manual form', () => {
     useQuickCreateStore.setState({ keepOpen: true });
     const first = deferred<unknown>();
     const upload = deferred<unknown>();
-    const createIssue = vi.fn().mockReturnValueOnce(first.promise).mockResolvedValueOnce(created({ id: 'i-2', title: 'Second' }));
+    const createIssue = vi
+      .fn()
+      .mockReturnValueOnce(first.promise)
+      .mockResolvedValueOnce(created({ id: 'i-2', title: 'Second' }));
     openDialog('create-issue', { createIssue, uploadFile: vi.fn(() => upload.promise) });
     fireEvent.click(await submit());
     await waitFor(() => expect(createIssue).toHaveBeenCalledTimes(1));
