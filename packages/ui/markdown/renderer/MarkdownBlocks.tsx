@@ -5,11 +5,13 @@
 import { memo, startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Markdown, { type Components, type UrlTransform } from 'react-markdown';
 import type { PluggableList } from 'unified';
+import { rehypePlugins, remarkPlugins, urlTransform } from './pipeline';
 import { splitBlocks } from './split-blocks';
 
 export interface MarkdownBlocksProps {
   text: string;
   components?: Components;
+  /** The readers' own pipeline unless given. */
   remarkPlugins?: PluggableList;
   rehypePlugins?: PluggableList;
   urlTransform?: UrlTransform;
@@ -59,7 +61,8 @@ function piecesWithin(pieces: readonly KeyedPiece[], from: number, chars: number
   return count;
 }
 
-export function MarkdownBlocks({ text, ...options }: MarkdownBlocksProps) {
+export function MarkdownBlocks({ text, ...given }: MarkdownBlocksProps) {
+  const options = { remarkPlugins, rehypePlugins, urlTransform, ...given };
   const pieces = useMemo(() => keyedPieces(text), [text]);
   const [drawn, setDrawn] = useState(() => piecesWithin(pieces, 0, FIRST_DRAW_CHARS, FIRST_DRAW_PIECES));
 
