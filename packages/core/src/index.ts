@@ -29,6 +29,7 @@ export * from './view-state';
 export * from './stores';
 export * from './timeline';
 export * from './pins';
+export * from './projects';
 export * from './hooks';
 export * from './shortcuts';
 export * from './permissions';

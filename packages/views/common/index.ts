@@ -5,3 +5,4 @@ export * from './breadcrumb-header';
 export * from './issue-icons';
 export * from './property-picker';
 export * from './placeholders';
+export * from './relative-date';
