@@ -6,3 +6,4 @@ export * from './issue-icons';
 export * from './property-picker';
 export * from './placeholders';
 export * from './relative-date';
+export * from './failure';

@@ -5,5 +5,4 @@ export { ProjectPicker, type ProjectPickerProps } from './components/project-pic
 export { ProjectChip, type ProjectChipProps } from './components/project-chip';
 export { useProjectPriorityLabels, useProjectStatusLabels } from './components/labels';
 export { LocalDirectoryHint } from './components/local-directory-hint';
-export { ProjectsPage } from './projects-page';
-export { ProjectDetailPage } from './project-detail-page';
+export { ProjectsPage } from './components/projects-page';
