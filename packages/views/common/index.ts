@@ -7,3 +7,4 @@ export * from './property-picker';
 export * from './placeholders';
 export * from './relative-date';
 export * from './failure';
+export * from './sidebar-section';

@@ -5,4 +5,20 @@ export { ProjectPicker, type ProjectPickerProps } from './components/project-pic
 export { ProjectChip, type ProjectChipProps } from './components/project-chip';
 export { useProjectPriorityLabels, useProjectStatusLabels } from './components/labels';
 export { LocalDirectoryHint } from './components/local-directory-hint';
+export { ProjectResourcesSection, CustomRepoForm, ResourceRow, LocalDirectoryRow } from './components/project-resources-section';
+export { localValidationMessage, type LocalValidationStrings } from './components/local-validation';
+export {
+  ProjectStatusBadge,
+  ProjectPriorityBadge,
+  ProjectStatusDot,
+  ProjectStatusMenuItems,
+  ProjectPriorityMenuItems,
+  useProjectStatusLabel,
+  type ProjectUpdateHandler,
+} from './components/project-badge';
+export { ProjectLeadPicker, useProjectLeadName, type ProjectLeadPickerProps } from './components/project-lead-picker';
+export { leadCandidates, filterProjectsByTitle } from './components/project-list-rules';
+export { ProjectProgressRing } from './components/project-progress';
+export { ProjectCard, ProjectCardCompact } from './components/project-card';
+export { useProjectUpdate } from './components/use-project-update';
 export { ProjectsPage } from './components/projects-page';
