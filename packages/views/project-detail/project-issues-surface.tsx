@@ -58,6 +58,7 @@ export interface ProjectIssuesSurfaceProps {
 }
 
 export function ProjectIssuesSurface({ projectId, scope, filter }: ProjectIssuesSurfaceProps) {
+  const { t } = useTranslation('projects');
   const ws = useWorkspaceId();
   const viewMode = useViewStore((s) => s.viewMode);
   const grouping = useViewStore((s) => s.grouping);
@@ -85,6 +86,7 @@ export function ProjectIssuesSurface({ projectId, scope, filter }: ProjectIssues
   return (
     <div data-slot="project-issues" className="flex min-h-0 flex-1 flex-col">
       <div data-slot="project-issues-header" className="flex h-12 shrink-0 items-center gap-2 px-4">
+        <h2 className="text-sm font-medium">{t(gantt ? 'detail.scheduled_issues_heading' : 'detail.issues_heading')}</h2>
         <IssueListHeaderTools scopedIssues={projectIssues} allowGantt />
       </div>
       <ProjectIssuesContent

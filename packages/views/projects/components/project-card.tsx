@@ -19,7 +19,7 @@ export const COMPACT_ROW_HEIGHT = 40;
 function LeadTrigger({ project, name, width, empty }: { project: Project; name: string | undefined; width: string; empty: string }) {
   const lead = name !== undefined && project.lead_type && project.lead_id;
   return (
-    <span className="flex min-w-0 items-center gap-1.5">
+    <span data-slot="project-lead-trigger" className="flex min-w-0 items-center gap-1.5">
       {lead ? (
         <ActorAvatar
           actorType={project.lead_type!}

@@ -128,7 +128,7 @@ function CompactTable({ projects }: { projects: readonly Project[] }) {
   const windowed = measured === null || measured.height > 0 ? virtualizer.getVirtualItems() : null;
   const headers = ['', t('table.name'), t('table.priority'), t('table.status'), t('table.progress'), t('table.lead'), t('table.created')];
   return (
-    <div data-slot="projects-table" className="flex min-h-0 flex-1 flex-col overflow-hidden rounded-lg border border-border">
+    <div data-slot="projects-table" className="flex max-h-full min-h-0 flex-col overflow-hidden rounded-lg border border-border">
       <div ref={setScroller} data-tab-scroll-root="" className="min-h-0 flex-1 overflow-auto">
         <div className="min-w-[740px]">
           <div
