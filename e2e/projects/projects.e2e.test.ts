@@ -447,6 +447,27 @@ describe('the resources of a project', () => {
     await dismissToasts(page());
   });
 
+  it('marks a folder bound to this computer but never picked in its dialog', async () => {
+    const daemonId = await page().evaluate(async () => (await (globalThis as unknown as TestPage).daemonAPI.getStatus()).daemonId);
+    const other = await api<Project>('/api/projects', {
+      method: 'POST',
+      body: JSON.stringify({ title: 'Registered elsewhere', icon: '🧭' }),
+    });
+    await api(`/api/projects/${other.id}/resources`, {
+      method: 'POST',
+      body: JSON.stringify({
+        resource_type: 'local_directory',
+        resource_ref: { local_path: '/home/someone/.ssh', daemon_id: daemonId, label: 'keys' },
+      }),
+    });
+    await openProject(other.id);
+    const row = rows().filter({ hasText: 'keys' });
+    await row.waitFor();
+    await expect.poll(() => row.getAttribute('data-elsewhere')).toBe('true');
+    await row.getByText('Not picked here').waitFor();
+    await openProject(desktop.id);
+  });
+
   it('shows the hint in an issue of the project, where an agent started here will work', async () => {
     const folder = join(scratch, 'desktop-app');
     answerDialogWith(folder);

@@ -175,6 +175,7 @@ export const BRIDGE_MEMBER_ORDER: Readonly<Record<BridgeObjectName, readonly str
     'onNavigationGesture',
     'pickDirectory',
     'validateLocalDirectory',
+    'pickedDirectories',
     'ondixActivate',
     'ondixHide',
     'ondixSetBounds',
