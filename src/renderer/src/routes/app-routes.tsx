@@ -37,7 +37,6 @@ const AttachmentPreviewRoute = lazyPage(editorPages, (m) => m.AttachmentPreviewR
 const InboxPage = lazyPage(inboxPages, (m) => m.InboxPage);
 const IssuesPage = lazyPage(issuesPages, (m) => m.IssuesPage);
 const IssueDetailPage = lazyPage(issuesPages, (m) => m.IssueDetailPage);
-const ProjectGanttRoute = lazyPage(issuesPages, (m) => m.ProjectGanttRoute);
 const MemberDetailRoute = lazyPage(membersPages, (m) => m.MemberDetailRoute);
 const MyIssuesPage = lazyPage(myIssuesPages, (m) => m.MyIssuesPage);
 const ProjectsPage = lazyPage(projectsPages, (m) => m.ProjectsPage);
@@ -70,8 +69,6 @@ export const WORKSPACE_ROUTES: readonly WorkspaceRoute[] = [
   { path: 'issues/:id', title: 'Issue', element: <IssueDetailPage /> },
   { path: 'projects', title: 'Projects', element: <ProjectsPage /> },
   { path: 'projects/:id', title: 'Project', element: <ProjectDetailPage /> },
-  // The project page's Gantt mode until that page hosts the chart itself.
-  { path: 'projects/:id/gantt', title: 'Gantt', element: <ProjectGanttRoute /> },
   { path: 'autopilots', title: 'Autopilot', element: <AutopilotsPage /> },
   { path: 'autopilots/:id', title: 'Autopilot', element: <AutopilotDetailRoute /> },
   { path: 'my-issues', title: 'My Issues', element: <MyIssuesPage /> },
