@@ -1,8 +1,7 @@
 // Starts the built host (node dist/main/run.js) as its own process, as a user would, and
 // watches its window through the browser's DevTools port. Each app gets its own HOME.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,17 +15,6 @@ export const APP_PAGE_PREFIX = 'http://ondix.localhost/';
 
 /** The page's globals as a test sees them: the bridge objects plus what the test keeps there. */
 export type TestPage<Kept = object> = PageBridge & Partial<Kept>;
-
-export function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolvePort(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 export function tempHome(label: string): string {
   return mkdtempSync(join(tmpdir(), `ondix-e2e-${label}-`));
@@ -52,6 +40,27 @@ export function openLogOf(home: string): string {
 
 export function openedAddresses(home: string): string[] {
   return existsSync(openLogOf(home)) ? readFileSync(openLogOf(home), 'utf8').split('\n').filter(Boolean) : [];
+}
+
+/** The page area of every window under test: the size the screens are designed for. */
+export const WINDOW_CONTENT_SIZE = { width: 1440, height: 900 } as const;
+
+/** The DevTools port file the main browser writes in its profile, under any app name's folder. */
+function devtoolsPortFiles(home: string): string[] {
+  const config = join(home, '.config');
+  if (!existsSync(config)) return [];
+  return readdirSync(config)
+    .map((name) => join(config, name, 'Chromium', 'DevToolsActivePort'))
+    .filter((file) => existsSync(file));
+}
+
+/** The port the browser chose; its file's first line, once written whole. */
+function readDevtoolsPort(home: string): number | null {
+  for (const file of devtoolsPortFiles(home)) {
+    const [port, path] = readFileSync(file, 'utf8').split('\n');
+    if (port && path) return Number(port);
+  }
+  return null;
 }
 
 export interface HostRun {
@@ -82,7 +91,7 @@ export function runHost(opts: {
       // A loopback port that refuses: the tests never reach the public release location.
       ONDIX_CLI_RELEASE_URL: 'http://127.0.0.1:9/',
       ONDIX_UPDATE_FEED_URL: '',
-      ...(opts.devtoolsPort ? { ONDIX_TEST_DEVTOOLS_PORT: String(opts.devtoolsPort) } : {}),
+      ...(opts.devtoolsPort !== undefined ? { ONDIX_TEST_DEVTOOLS_PORT: String(opts.devtoolsPort) } : {}),
       ...opts.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -113,6 +122,34 @@ async function until<T>(what: string, check: () => Promise<T | null>, tries = 60
   throw new Error(`Timed out waiting for ${what}${last ? `: ${(last as Error).message}` : ''}`);
 }
 
+/**
+ * Gives the window's page area the size asked for. The window's frame and tool strip around
+ * the page differ with the display, so the frame is sized by what the page reports.
+ */
+export async function sizeWindowContent(page: Page, size: { width: number; height: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
+    const inner = () => page.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight }));
+    for (let attempt = 0; attempt < 5; attempt++) {
+      const now = await inner();
+      if (now.width === size.width && now.height === size.height) return;
+      const { bounds } = (await cdp.send('Browser.getWindowBounds', { windowId })) as { bounds: { width: number; height: number } };
+      await cdp.send('Browser.setWindowBounds', {
+        windowId,
+        bounds: { width: bounds.width + size.width - now.width, height: bounds.height + size.height - now.height },
+      });
+      await page
+        .waitForFunction((was) => window.innerWidth !== was.width || window.innerHeight !== was.height, now, { timeout: 5_000 })
+        .catch(() => undefined);
+    }
+    const last = await inner();
+    throw new Error(`The window's page stays ${last.width}×${last.height}, not ${size.width}×${size.height}`);
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
+}
+
 export interface AppUnderTest {
   host: HostRun;
   browser: Browser;
@@ -133,12 +170,16 @@ export async function startApp(opts: {
   command?: string[];
 }): Promise<AppUnderTest> {
   const home = opts.home ?? tempHome(opts.label);
-  const devtoolsPort = await freePort();
-  const host = runHost({ ...opts, home, devtoolsPort });
+  // The browser picks a free port itself: a port chosen here could be taken by a file running
+  // beside this one before the browser listens on it. A restart in the same home writes anew.
+  for (const file of devtoolsPortFiles(home)) rmSync(file, { force: true });
+  const host = runHost({ ...opts, home, devtoolsPort: 0 });
   const browser = await until('the browser DevTools port', async () => {
     if (host.child.exitCode !== null) throw new Error(`host exited early:\n${host.output()}`);
-    const res = await fetch(`http://127.0.0.1:${devtoolsPort}/json/version`).catch(() => null);
-    return res?.ok ? chromium.connectOverCDP(`http://127.0.0.1:${devtoolsPort}`) : null;
+    const port = readDevtoolsPort(home);
+    if (port === null) return null;
+    const res = await fetch(`http://127.0.0.1:${port}/json/version`).catch(() => null);
+    return res?.ok ? chromium.connectOverCDP(`http://127.0.0.1:${port}`) : null;
   });
   const page = await until('the application page', async () => {
     for (const context of browser.contexts()) {
@@ -148,6 +189,7 @@ export async function startApp(opts: {
   });
   // The root has drawn its first screen: the sign-in page, the shell, the splash or the configuration error.
   await page.waitForSelector('#root > *');
+  await sizeWindowContent(page, WINDOW_CONTENT_SIZE);
   const quit = async () => {
     if (!page.isClosed()) await page.screenshot({ path: join(ARTIFACTS, `${opts.label}.png`) }).catch(() => undefined);
     await browser.close().catch(() => undefined);

@@ -1,7 +1,30 @@
+import { spawnSync } from 'node:child_process';
+import { availableParallelism, totalmem } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
-// End-to-end tests drive the built app through the Chromium adapter; one file at a time
-// so their browsers and stand-in servers never compete.
+// End-to-end tests drive the built app through the Chromium adapter. Files run side by side,
+// each with its own stand-in server, host, browser profile, HOME and X display
+// (support/display-setup.ts).
+
+const hasXvfb = () => spawnSync('sh', ['-c', 'command -v Xvfb'], { stdio: 'ignore' }).status === 0;
+
+/**
+ * How many files at once: ONDIX_E2E_WORKERS when set (1 runs them one at a time), else what the
+ * machine allows. A file holds a host, a Chromium window (two for a second client), a stand-in
+ * server and a display: about half a core and up to a few gigabytes at its peak; more than four
+ * gain little on a machine shared with others. Without Xvfb the files share the one display
+ * there is, and windows side by side would take each other's focus: one file at a time then.
+ */
+function e2eWorkers(): number {
+  const wanted = process.env.ONDIX_E2E_WORKERS?.trim();
+  if (wanted) {
+    if (!/^[1-9]\d*$/.test(wanted)) throw new Error(`ONDIX_E2E_WORKERS must be a whole number from 1, not "${wanted}"`);
+    return Number(wanted);
+  }
+  if (process.env.ONDIX_E2E_SHARED_DISPLAY === '1' || !hasXvfb()) return 1;
+  return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2), Math.floor(totalmem() / 3 / 1024 ** 3)));
+}
+
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.test.ts'],
@@ -9,6 +32,9 @@ export default defineConfig({
     globals: true,
     testTimeout: 120_000,
     hookTimeout: 120_000,
-    fileParallelism: false,
+    // Files side by side share the machine: a window answers later than it does alone.
+    expect: { poll: { timeout: 10_000 } },
+    maxWorkers: e2eWorkers(),
+    setupFiles: ['e2e/support/display-setup.ts'],
   },
 });

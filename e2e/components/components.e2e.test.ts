@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ARTIFACTS } from '../index';
+import { ARTIFACTS, WINDOW_CONTENT_SIZE } from '../index';
 import { unnamedControls, unreachableByTab } from './a11y';
 import { startSceneServer, type SceneServer } from './scene-server';
 
@@ -35,8 +35,8 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function openScene(scene: string, theme: 'light' | 'dark', width = 1280): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width, height: 860 }, deviceScaleFactor: 1, colorScheme: theme });
+async function openScene(scene: string, theme: 'light' | 'dark', width: number = WINDOW_CONTENT_SIZE.width): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width, height: WINDOW_CONTENT_SIZE.height }, deviceScaleFactor: 1, colorScheme: theme });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(server.url(scene, theme));

@@ -89,38 +89,6 @@ const CIRCLE_FOLDERS = ['src', 'packages', 'dev'];
  */
 const FOLDER_CIRCLE_SCOPES = ['packages/core/src/', 'dev/workspace-server/src/'];
 
-/**
- * A folder circle known and being untied, tolerated while every folder in it is listed here.
- * `sync` ties these folders of core together through the resource groups; the work that unties
- * it deletes this entry, and from then on any folder circle in core fails the run.
- */
-export const CORE_SYNC_CIRCLE_PENDING = {
-  scope: 'packages/core/src/',
-  folders: [
-    'actors',
-    'agents',
-    'api',
-    'chat',
-    'client',
-    'hooks',
-    'inbox',
-    'issues',
-    'paths',
-    'pins',
-    'queries',
-    'realtime',
-    'runtimes',
-    'schemas',
-    'session',
-    'stores',
-    'sync',
-    'timeline',
-    'workspace',
-  ],
-};
-
-const FOLDER_CIRCLE_EXCEPTIONS = [CORE_SYNC_CIRCLE_PENDING];
-
 /** Imports that may only bring in types. */
 const TYPES_ONLY = { core: ['shared'] };
 
@@ -267,13 +235,6 @@ function folderGraphOf(graph) {
   return new Map([...folders].map(([folder, targets]) => [folder, [...targets]]));
 }
 
-function isExcepted(component) {
-  const [scope] = component[0].split('|');
-  return FOLDER_CIRCLE_EXCEPTIONS.some(
-    (exception) => exception.scope === scope && component.every((unit) => exception.folders.includes(unit.split('|')[1])),
-  );
-}
-
 /**
  * The file and folder circles of the tree under `root`, built once per root and kept for the
  * run: a circle shows only in the whole graph, which no single file's lint sees. (An editor's
@@ -304,7 +265,7 @@ export function circleProblem({ fromRel, targetRel, root = DEFAULT_ROOT }) {
   const b = scopedFolder(targetRel);
   if (!a || !b || a === b) return null;
   const members = folders.componentOf.get(a);
-  if (!members || !members.has(b) || isExcepted([...members])) return null;
+  if (!members || !members.has(b)) return null;
   const [scope] = a.split('|');
   const loop = [a, ...pathWithin(folders.graph, b, a, members)].map((unit) => unit.split('|')[1]);
   return `folders of ${scope} import each other in a circle: ${loop.join(' → ')}. Move what both need down into a folder of its own, or hand it in from the entry point.`;

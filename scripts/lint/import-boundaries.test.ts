@@ -183,7 +183,7 @@ describe('import circles', () => {
       "import { route } from '../framework/route-kit';\nexport const issues = route('issues');",
     // A test may reach across folders: it ships nowhere.
     'dev/workspace-server/src/framework/route-kit.test.ts': "import { RESOURCES } from '../resources/list';\nexport const all = RESOURCES;",
-    // Folders of core listed in the pending exception: tolerated while it stands.
+    // Folders of core that import each other, with no file circle between them.
     'packages/core/src/sync/refresh.ts': "import { get } from '../api/client';\nexport const refresh = () => get();",
     'packages/core/src/api/client.ts': 'export const get = () => 1;',
     'packages/core/src/api/events.ts': "import { refresh } from '../sync/refresh';\nexport const onEvent = () => refresh();",
@@ -213,6 +213,12 @@ describe('import circles', () => {
       'dev/workspace-server/src/resources/issues.ts',
       /circle: resources → framework → resources/,
     ],
+    [
+      'a core folder importing one that imports it back',
+      'packages/core/src/sync/refresh.ts',
+      /folders of packages\/core\/src\/ import each other in a circle: sync → api → sync/,
+    ],
+    ['the other end of that core circle', 'packages/core/src/api/events.ts', /circle: api → sync → api/],
   ])('fails %s', async (_what, file, problem) => {
     const messages = await tree.lint(file);
     expect(messages).toHaveLength(1);
@@ -223,13 +229,12 @@ describe('import circles', () => {
     ['a file that only uses a circle', 'src/renderer/src/main.ts'],
     ['a file of a circle of folders importing inside its own folder', 'dev/workspace-server/src/resources/list.ts'],
     ['a test reaching across folders', 'dev/workspace-server/src/framework/route-kit.test.ts'],
-    ['core folders of the pending sync circle', 'packages/core/src/sync/refresh.ts'],
-    ['the other end of the pending sync circle', 'packages/core/src/api/events.ts'],
+    ['a file in a folder of that circle that imports nothing across it', 'packages/core/src/api/client.ts'],
   ])('passes %s', async (_what, file) => {
     expect(await tree.lint(file)).toEqual([]);
   });
 
-  it('fails a core folder circle that reaches past the pending sync exception', async () => {
+  it('fails a core folder circle that no file circle shows', async () => {
     const grown = fixtureTree({
       'packages/core/src/sync/refresh.ts': "import { get } from '../brand-new/client';\nexport const refresh = () => get();",
       'packages/core/src/brand-new/client.ts': "import { refresh } from '../sync/refresh-later';\nexport const get = () => refresh;",

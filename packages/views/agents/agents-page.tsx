@@ -1,9 +1,10 @@
 import {
   api,
+  refreshAgentCopies,
+  upsertAgentCopy,
   useAgentsViewStore,
   useWorkspaceId,
   useWorkspacePaths,
-  workspaceKeys,
   type Agent,
   type CreateAgentRequest,
 } from '@ondix/core';
@@ -23,14 +24,6 @@ import { useAgentsList } from './list/use-agents-list';
 /** The height of one agents row, for drawing only the rows in view. */
 const AGENT_ROW_HEIGHT = 53;
 const VIRTUAL_ROWS = { estimateSize: AGENT_ROW_HEIGHT, overscan: 10 };
-
-/** Puts the created agent into the cached list at once, replacing an entry with its id. */
-export function upsertAgent(list: Agent[] | undefined, agent: Agent): Agent[] {
-  const current = list ?? [];
-  return current.some((entry) => entry.id === agent.id)
-    ? current.map((entry) => (entry.id === agent.id ? agent : entry))
-    : [...current, agent];
-}
 
 export function AgentsPage() {
   const { t } = useTranslation('agents');
@@ -70,10 +63,10 @@ export function AgentsPage() {
   const handleCreate = useCallback(
     async (request: CreateAgentRequest): Promise<Agent> => {
       const agent = await api.createAgent(request);
-      queryClient.setQueryData<Agent[]>(workspaceKeys.agents(wsId), (current) => upsertAgent(current, agent));
+      upsertAgentCopy(queryClient, wsId, agent);
       closeCreate();
       navigation.push(workspacePaths.agentDetail(agent.id));
-      void queryClient.invalidateQueries({ queryKey: workspaceKeys.agents(wsId) });
+      void refreshAgentCopies(queryClient, wsId);
       return agent;
     },
     [queryClient, wsId, closeCreate, navigation, workspacePaths],

@@ -1,7 +1,7 @@
 // The sign-in card: username and password, and an optional hand-off of a token to a CLI that
 // waits on this computer (for the account already signed in, once the user confirms, or for
 // the one that signs in on the form).
-import { api, SESSION_TOKEN_KEY, defaultStorage, useAuthStore, workspaceKeys, type User } from '@ondix/core';
+import { api, useAuthStore, workspaceKeys, type User } from '@ondix/core';
 import { Button, Card, CardContent, CardDescription, CardFooter, CardHeader, CardTitle, Input, Label } from '@ondix/ui/components/ui';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState, type FormEvent, type ReactNode } from 'react';
@@ -75,7 +75,7 @@ export function LoginPage({ logo, onSuccess, cliCallback, onTokenObtained, extra
     api.getMe().then(
       (user) => confirmFor(user, 'session'),
       () => {
-        const stored = defaultStorage.getItem(SESSION_TOKEN_KEY);
+        const stored = useAuthStore.getState().sessionToken();
         if (!stored) return;
         api.setToken(stored);
         api.getMe().then(
@@ -132,7 +132,7 @@ export function LoginPage({ logo, onSuccess, cliCallback, onTokenObtained, extra
     setLoading(true);
     try {
       let token: string | null;
-      if (tokenSource === 'stored') token = defaultStorage.getItem(SESSION_TOKEN_KEY);
+      if (tokenSource === 'stored') token = useAuthStore.getState().sessionToken();
       else token = (await api.issueCliToken()).token;
       if (!token) throw new Error('no token');
       handOver(token);

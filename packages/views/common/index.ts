@@ -6,5 +6,7 @@ export * from './issue-icons';
 export * from './property-picker';
 export * from './placeholders';
 export * from './relative-date';
-export * from './failure';
 export * from './sidebar-section';
+export * from './workspace-avatar';
+export * from './detail-pane';
+export { failureMessage } from './failure-message';

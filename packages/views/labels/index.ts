@@ -1,5 +1,4 @@
 export * from './label-colors';
-export * from './label-mutations';
 export * from './label-chip';
 export * from './color-palette';
 export * from './labels-panel';

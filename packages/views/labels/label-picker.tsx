@@ -1,4 +1,4 @@
-import { issueLabelsOptions, labelListOptions, useWorkspaceId } from '@ondix/core';
+import { issueLabelsOptions, labelListOptions, useAttachLabel, useCreateLabel, useDetachLabel, useWorkspaceId } from '@ondix/core';
 import { Dialog, DialogContent, DialogHeader, DialogTitle } from '@ondix/ui/components/ui';
 import { useQuery } from '@tanstack/react-query';
 import { PlusIcon, SettingsIcon, TagIcon } from 'lucide-react';
@@ -9,7 +9,6 @@ import { toast } from 'sonner';
 import { PICKER_TRIGGER, PickerEmpty, PickerItem, PropertyPicker, usePickerOpen, type PickerAlign } from '@ondix/views/common';
 import { LabelChip } from './label-chip';
 import { pickInlineColor } from './label-colors';
-import { useAttachLabel, useCreateLabel, useDetachLabel } from './label-mutations';
 import { failureText, LabelsPanel } from './labels-panel';
 
 export interface LabelPickerProps {

@@ -1,4 +1,4 @@
-import { labelListOptions, useWorkspaceId, type IssueLabel } from '@ondix/core';
+import { labelListOptions, useCreateLabel, useDeleteLabel, useUpdateLabel, useWorkspaceId, type IssueLabel } from '@ondix/core';
 import {
   AlertDialog,
   AlertDialogAction,
@@ -20,7 +20,6 @@ import { toast } from 'sonner';
 import { ColorPalette } from './color-palette';
 import { LabelChip } from './label-chip';
 import { DEFAULT_COLOR_DEFAULT } from './label-colors';
-import { useCreateLabel, useDeleteLabel, useUpdateLabel } from './label-mutations';
 
 export const LABEL_NAME_MAX = 32;
 

@@ -89,7 +89,7 @@ describe('switching the current workspace', () => {
     const { authStore } = initCore({ storage });
     const heard: string[] = [];
     function Listener() {
-      useWSEvent('issue:updated', (payload) => heard.push((payload as { workspace: string }).workspace));
+      useWSEvent('issue:updated', (payload) => heard.push(payload.workspace as string));
       return null;
     }
     const view = render(
@@ -98,7 +98,7 @@ describe('switching the current workspace', () => {
         { client: new QueryClient() },
         createElement(
           WSProvider,
-          { wsUrl: `${server.url.replace('http', 'ws')}/ws`, authStore, storage, webSocketImpl: WebSocket as never },
+          { wsUrl: `${server.url.replace('http', 'ws')}/ws`, authStore, webSocketImpl: WebSocket as never },
           createElement(Listener),
         ),
       ),

@@ -23,7 +23,7 @@ describe('the analytics buffer before the configuration answers', () => {
     } as unknown as CoreApi;
     setApiInstance(api);
     const storage = createMemoryStorage({ corvane_token: 't' });
-    resumeSession({ queryClient: new QueryClient(), authStore: createAuthStore({ api, storage }), storage });
+    resumeSession({ queryClient: new QueryClient(), authStore: createAuthStore({ api, storage }) });
     await vi.waitFor(() => expect(pendingAnalyticsCount()).toBe(0));
     captureEvent('feedback_opened', { source: 'help_menu' });
     expect(pendingAnalyticsCount()).toBe(0);

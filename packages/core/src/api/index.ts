@@ -1,6 +1,7 @@
 export { ApiClient } from './client';
 export type { ApiClientOptions, ApiLogger, ClientIdentity, UploadFileOptions, AttachmentTextContent } from './client';
 export { ApiError, PreviewTooLargeError, PreviewUnsupportedError, isApiError } from './errors';
+export { readDuplicateIssueError } from './duplicate-issue';
 export { createRequestId } from './request-id';
 export { isSafeId, safeIdOrNull } from './safe-id';
 export { encodeQuery, nonZero, path, encodeSegment, InvalidPathIdError } from './query';
@@ -21,6 +22,7 @@ export { ALL_ENDPOINTS, SESSION_ENDPOINTS } from './endpoints';
 export type {
   NotificationGroupKey,
   NotificationPreferenceMap,
+  NotificationPreferences,
   Invitation,
   AdminUserRow,
   PersonalAccessToken,

@@ -4,9 +4,9 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { z } from 'zod';
 import type { TaskMessage } from '../types';
-import { anyPayload, event, id, payload, text, type EventGroup, type SyncContext } from '../sync/event-format';
+import { anyPayload, event, id, payload, text, type EventGroup, type SyncContext } from '../event-format';
 import { chatKeys } from './chat-keys';
-import type { ChatMessage, ChatSession, PendingChatTask } from './chat-types';
+import type { ChatMessage, ChatSession, PendingChatTask } from '../types';
 import { useChatStore } from './use-chat-store';
 
 export interface ChatDonePayload {

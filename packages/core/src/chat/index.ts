@@ -1,4 +1,3 @@
-export type { ChatSession, ChatMessage, PendingChatTask, PendingChatTaskStatus, PendingChatTasks } from './chat-types';
 export { chatKeys } from './chat-keys';
 export {
   UUID_PATTERN,

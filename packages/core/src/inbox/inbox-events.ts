@@ -1,6 +1,6 @@
 // Realtime events of the inbox: a new item refreshes the list and may raise an operating-system
 // notification; the other inbox events refresh the list behind the debounce.
-import { event, anyPayload, payload, recordWithId, type EventGroup, type InboxNewItem } from '../sync/event-format';
+import { event, anyPayload, payload, recordWithId, type EventGroup, type InboxNewItem } from '../event-format';
 import { onInboxInvalidate } from './inbox-queries';
 
 export const INBOX_EVENTS = {

@@ -6,9 +6,9 @@ import { z } from 'zod';
 import { onInboxIssueDeleted, onInboxIssueStatusChanged } from '../inbox/inbox-queries';
 import { issueKeys } from '../query-keys';
 import type { Issue, IssueLabel, IssueMetadata } from '../types';
-import { event, id, payload, recordWithId, text, type EventGroup, type SyncContext } from '../sync/event-format';
+import { event, id, payload, recordWithId, text, type EventGroup, type SyncContext } from '../event-format';
 import { newestCachedUpdate } from './issue-copies';
-import { collectingIssueRefreshes, isOwnIssueWrite } from './issue-refresh';
+import { collectingIssueRefreshes, isOwnIssueWrite, refreshAfterIssueBurst, type QueuedIssueRefresh } from './issue-refresh';
 
 type IssueRecord = Partial<Issue> & { id: string } & Record<string, unknown>;
 
@@ -36,10 +36,16 @@ function noteIssue(ctx: SyncContext, issue: IssueRecord): void {
   if (!seen || time >= seen.time) ctx.seenIssues.set(issue.id, { time, issue: seen ? { ...seen.issue, ...issue } : issue });
 }
 
+const ISSUE_REFRESH = 'issue lists';
+
 /** Runs an updater with its refresh behind the sync's debounce, or dropped for an echo of this window's own write. */
 function updating(ctx: SyncContext, issueId: string, run: () => void): void {
   const own = isOwnIssueWrite(ctx.qc, issueId, ctx.receivedAt);
-  collectingIssueRefreshes(own ? () => undefined : (ws, change) => ctx.queueIssueRefresh(ws, { ...change, at: ctx.receivedAt }), run);
+  const queue = (ws: string, change: QueuedIssueRefresh['change']) =>
+    ctx.batch<QueuedIssueRefresh>(ISSUE_REFRESH, { ws, change: { ...change, at: ctx.receivedAt } }, (burst) =>
+      refreshAfterIssueBurst(ctx.qc, burst),
+    );
+  collectingIssueRefreshes(own ? () => undefined : queue, run);
 }
 
 const issueOf = payload({ issue: recordWithId() });

@@ -213,6 +213,19 @@ export function refreshAfterIssueChanges(qc: QueryClient, ws: string, changes: I
   });
 }
 
+/** One issue change a realtime event asked for, held for the end of its burst. */
+export interface QueuedIssueRefresh {
+  ws: string;
+  change: IssueListChange;
+}
+
+/** Refreshes what a burst of realtime issue changes left stale: per workspace, each affected entry once. */
+export function refreshAfterIssueBurst(qc: QueryClient, burst: readonly QueuedIssueRefresh[]): void {
+  const byWorkspace = new Map<string, IssueListChanges>();
+  for (const { ws, change } of burst) byWorkspace.set(ws, mergeIssueListChange(byWorkspace.get(ws) ?? emptyIssueListChanges(), change));
+  for (const [ws, changes] of byWorkspace) refreshAfterIssueChanges(qc, ws, changes);
+}
+
 type RefreshSink = (ws: string, change: IssueListChange) => void;
 let sink: RefreshSink | null = null;
 

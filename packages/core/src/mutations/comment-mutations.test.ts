@@ -2,6 +2,7 @@ import { MutationObserver, QueryClient } from '@tanstack/react-query';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueKeys } from '../query-keys';
 import { deferred, installFakeApi } from '../issues/test-fixtures.testing';
+import { addSubscriberCopy, insertTimelineCopy, patchTimelineEntryCopy, removeSubscriberCopy } from '../timeline';
 import type { Comment, IssueSubscriber, TimelineEntry } from '../types';
 import {
   createCommentMutationOptions,
@@ -143,3 +144,90 @@ describe('subscribers', () => {
     answer.resolve();
   });
 });
+
+describe('a refused write undoes only its own change', () => {
+  const key = issueKeys.timeline(ISSUE);
+  const refused = () => {
+    const answer = deferred<void>();
+    return { answer, api: vi.fn(() => answer.promise) };
+  };
+  const view = () => timeline()!.map((e) => `${e.id}:${e.content}${e.resolved_at ? ':resolved' : ''}`);
+
+  type Options = (qc: QueryClient, issueId: string) => object;
+  it.each<[string, Options, unknown, () => void, string[]]>([
+    [
+      'an edit gives its comment back, and an event that replaced it meanwhile stays',
+      updateCommentMutationOptions,
+      { commentId: 'a', content: 'mine' },
+      () => patchTimelineEntryCopy(client, ISSUE, 'a', () => ({ content: 'theirs' })),
+      ['a:theirs', 'b:b'],
+    ],
+    [
+      'an edit gives its comment back, and a comment that arrived meanwhile stays',
+      updateCommentMutationOptions,
+      { commentId: 'a', content: 'mine' },
+      () => insertTimelineCopy(client, ISSUE, entry('c', 't3')),
+      ['a:a', 'b:b', 'c:c'],
+    ],
+    [
+      'a deletion puts the thread back in order, beside a comment that arrived meanwhile',
+      deleteCommentMutationOptions,
+      'a',
+      () => insertTimelineCopy(client, ISSUE, entry('c', 't3')),
+      ['a:a', 'b:b', 'c:c'],
+    ],
+    [
+      'a resolve is taken back, and another comment edited meanwhile keeps its text',
+      resolveCommentMutationOptions,
+      { commentId: 'a', resolved: true },
+      () => patchTimelineEntryCopy(client, ISSUE, 'b', () => ({ content: 'edited' })),
+      ['a:a', 'b:edited'],
+    ],
+  ])('%s', async (_name, options, vars, meanwhile, expected) => {
+    client.setQueryData(key, [entry('a', 't1'), entry('b', 't2', 'a')]);
+    const { answer, api } = refused();
+    installFakeApi({ updateComment: api, deleteComment: api, resolveComment: api });
+    const run = new MutationObserver(client, options(client, ISSUE) as never).mutate(vars as never);
+    await vi.waitFor(() => expect(api).toHaveBeenCalled());
+    meanwhile();
+    answer.reject(new Error('refused'));
+    await expect(run).rejects.toThrow('refused');
+    expect(view()).toEqual(expected);
+  });
+
+  it.each<[string, boolean, IssueSubscriber[], () => void, string[]]>([
+    [
+      'a refused subscribe takes its own entry away and keeps one an event added',
+      false,
+      [],
+      () => addSubscriberCopy(client, ISSUE, { ...subscriber('bot'), user_type: 'agent' }),
+      ['agent:bot'],
+    ],
+    [
+      'a refused unsubscribe puts the entry back in its place and leaves an event’s removal done',
+      true,
+      [subscriber('x'), subscriber('me'), subscriber('y')],
+      () => removeSubscriberCopy(client, ISSUE, { user_type: 'member', user_id: 'x' }),
+      ['member:me', 'member:y'],
+    ],
+  ])('%s', async (_name, subscribed, cached, meanwhile, expected) => {
+    const subKey = issueKeys.subscribers(ISSUE);
+    client.setQueryData(subKey, cached);
+    const { answer, api } = refused();
+    installFakeApi({ subscribeToIssue: api, unsubscribeFromIssue: api });
+    const run = new MutationObserver(client, toggleIssueSubscriberMutationOptions(client, ISSUE)).mutate({
+      userId: 'me',
+      userType: 'member',
+      subscribed,
+    });
+    await vi.waitFor(() => expect(api).toHaveBeenCalled());
+    meanwhile();
+    answer.reject(new Error('refused'));
+    await expect(run).rejects.toThrow('refused');
+    expect(client.getQueryData<IssueSubscriber[]>(subKey)!.map((s) => `${s.user_type}:${s.user_id}`)).toEqual(expected);
+  });
+});
+
+function subscriber(user_id: string): IssueSubscriber {
+  return { issue_id: ISSUE, user_type: 'member', user_id, reason: 'manual', created_at: 't' };
+}

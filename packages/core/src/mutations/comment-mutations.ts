@@ -1,8 +1,19 @@
-// Comment, reaction and subscriber writes on one issue's timeline and subscriber list.
+// Comment, reaction and subscriber writes on one issue's timeline and subscriber list. The
+// cached copies change only through their writers; a refused write undoes its own change.
 import { useMutation, useQueryClient, type MutationOptions, type QueryClient } from '@tanstack/react-query';
 import { issueKeys } from '../query-keys';
 import { api } from '../queries/domain-api';
-import { insertTimelineEntry } from '../timeline';
+import {
+  addSubscriberCopy,
+  insertTimelineCopy,
+  patchTimelineEntryCopy,
+  removeSubscriberCopy,
+  removeTimelineThreadCopy,
+  undoSubscriberChange,
+  undoTimelineChange,
+  type SubscriberChange,
+  type TimelineChange,
+} from '../timeline';
 import { commentToTimelineEntry, type Comment, type IssueSubscriber, type Reaction, type TimelineEntry } from '../types';
 
 export interface CreateCommentVars {
@@ -25,36 +36,29 @@ export function createCommentMutationOptions(
         parentId || undefined,
         attachmentIds && attachmentIds.length > 0 ? attachmentIds : undefined,
       ),
-    onSuccess(comment) {
-      const key = issueKeys.timeline(issueId);
-      const cached = queryClient.getQueryData<TimelineEntry[]>(key);
-      const next = insertTimelineEntry(cached, commentToTimelineEntry(comment));
-      if (next !== cached) queryClient.setQueryData(key, next);
-    },
+    onSuccess: (comment) => insertTimelineCopy(queryClient, issueId, commentToTimelineEntry(comment), { createList: true }),
   };
 }
 
 interface TimelineContext {
-  snapshot: TimelineEntry[] | undefined;
+  change: TimelineChange;
 }
 
 function timelineWrite<V>(
   queryClient: QueryClient,
   issueId: string,
   mutationFn: (vars: V) => Promise<unknown>,
-  patch: (entries: TimelineEntry[], vars: V) => TimelineEntry[],
+  apply: (vars: V) => TimelineChange,
 ): MutationOptions<unknown, Error, V, TimelineContext> {
   const key = issueKeys.timeline(issueId);
   return {
     mutationFn,
     async onMutate(vars) {
       await queryClient.cancelQueries({ queryKey: key });
-      const snapshot = queryClient.getQueryData<TimelineEntry[]>(key);
-      if (snapshot) queryClient.setQueryData(key, patch(snapshot, vars));
-      return { snapshot };
+      return { change: apply(vars) };
     },
     onError(_error, _vars, context) {
-      if (context?.snapshot) queryClient.setQueryData(key, context.snapshot);
+      if (context) undoTimelineChange(queryClient, context.change);
     },
     onSettled: () => void queryClient.invalidateQueries({ queryKey: key }),
   };
@@ -71,32 +75,14 @@ export function updateCommentMutationOptions(queryClient: QueryClient, issueId: 
     queryClient,
     issueId,
     ({ commentId, content, attachmentIds }) => api.updateComment(commentId, content, attachmentIds),
-    (entries, { commentId, content, attachmentIds }) => {
-      // Without ids the server keeps the comment's attachments, so the cache does too.
-      const kept = attachmentIds ? new Set(attachmentIds) : null;
-      return entries.map((entry) => {
-        if (entry.id !== commentId) return entry;
-        if (!kept) return { ...entry, content };
-        return { ...entry, content, attachments: (entry.attachments ?? []).filter((attachment) => kept.has(attachment.id)) };
-      });
-    },
+    ({ commentId, content, attachmentIds }) =>
+      patchTimelineEntryCopy(queryClient, issueId, commentId, (entry) => {
+        // Without ids the server keeps the comment's attachments, so the cache does too.
+        if (!attachmentIds) return { content };
+        const kept = new Set(attachmentIds);
+        return { content, attachments: (entry.attachments ?? []).filter((attachment) => kept.has(attachment.id)) };
+      }),
   );
-}
-
-/** The comment and every reply below it, at any depth. */
-export function commentThreadIds(entries: readonly TimelineEntry[], commentId: string): Set<string> {
-  const ids = new Set([commentId]);
-  let added = true;
-  while (added) {
-    added = false;
-    for (const entry of entries) {
-      if (entry.parent_id && ids.has(entry.parent_id) && !ids.has(entry.id)) {
-        ids.add(entry.id);
-        added = true;
-      }
-    }
-  }
-  return ids;
 }
 
 export function deleteCommentMutationOptions(queryClient: QueryClient, issueId: string) {
@@ -104,10 +90,7 @@ export function deleteCommentMutationOptions(queryClient: QueryClient, issueId: 
     queryClient,
     issueId,
     (commentId) => api.deleteComment(commentId),
-    (entries, commentId) => {
-      const ids = commentThreadIds(entries, commentId);
-      return entries.filter((entry) => !ids.has(entry.id));
-    },
+    (commentId) => removeTimelineThreadCopy(queryClient, issueId, commentId),
   );
 }
 
@@ -121,18 +104,15 @@ export function resolveCommentMutationOptions(queryClient: QueryClient, issueId:
     queryClient,
     issueId,
     ({ commentId, resolved }) => (resolved ? api.resolveComment(commentId) : api.unresolveComment(commentId)),
-    (entries, { commentId, resolved }) =>
-      entries.map((entry) =>
-        entry.id !== commentId
-          ? entry
-          : resolved
-            ? {
-                ...entry,
-                resolved_at: new Date().toISOString(),
-                resolved_by_type: entry.resolved_by_type ?? null,
-                resolved_by_id: entry.resolved_by_id ?? null,
-              }
-            : { ...entry, resolved_at: null, resolved_by_type: null, resolved_by_id: null },
+    ({ commentId, resolved }) =>
+      patchTimelineEntryCopy(queryClient, issueId, commentId, (entry): Partial<TimelineEntry> =>
+        resolved
+          ? {
+              resolved_at: new Date().toISOString(),
+              resolved_by_type: entry.resolved_by_type ?? null,
+              resolved_by_id: entry.resolved_by_id ?? null,
+            }
+          : { resolved_at: null, resolved_by_type: null, resolved_by_id: null },
       ),
   );
 }
@@ -194,35 +174,25 @@ export interface ToggleSubscriberVars {
 export function toggleIssueSubscriberMutationOptions(
   queryClient: QueryClient,
   issueId: string,
-): MutationOptions<unknown, Error, ToggleSubscriberVars, { snapshot: IssueSubscriber[] | undefined }> {
+): MutationOptions<unknown, Error, ToggleSubscriberVars, { change: SubscriberChange | null }> {
   const key = issueKeys.subscribers(issueId);
   return {
     mutationFn: ({ userId, userType, subscribed }) =>
       subscribed ? api.unsubscribeFromIssue(issueId, userId, userType) : api.subscribeToIssue(issueId, userId, userType),
     async onMutate({ userId, userType, subscribed }) {
       await queryClient.cancelQueries({ queryKey: key });
-      const snapshot = queryClient.getQueryData<IssueSubscriber[]>(key);
-      const isThem = (entry: IssueSubscriber) => entry.user_id === userId && entry.user_type === userType;
-      if (subscribed) {
-        if (snapshot)
-          queryClient.setQueryData(
-            key,
-            snapshot.filter((entry) => !isThem(entry)),
-          );
-      } else if (!snapshot?.some(isThem)) {
-        const added: IssueSubscriber = {
-          issue_id: issueId,
-          user_type: userType,
-          user_id: userId,
-          reason: 'manual',
-          created_at: new Date().toISOString(),
-        };
-        queryClient.setQueryData(key, [...(snapshot ?? []), added]);
-      }
-      return { snapshot };
+      if (subscribed) return { change: removeSubscriberCopy(queryClient, issueId, { user_type: userType, user_id: userId }) };
+      const added: IssueSubscriber = {
+        issue_id: issueId,
+        user_type: userType,
+        user_id: userId,
+        reason: 'manual',
+        created_at: new Date().toISOString(),
+      };
+      return { change: addSubscriberCopy(queryClient, issueId, added, { createList: true }) };
     },
     onError(_error, _vars, context) {
-      if (context?.snapshot) queryClient.setQueryData(key, context.snapshot);
+      if (context?.change) undoSubscriberChange(queryClient, context.change);
     },
     onSettled: () => void queryClient.invalidateQueries({ queryKey: key }),
   };

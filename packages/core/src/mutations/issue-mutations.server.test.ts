@@ -3,14 +3,14 @@
 // cached copy, exact restore on a refused write, the server's state after settling, and
 // the same patch from another client's "issue:updated" event.
 import { MutationObserver, QueryClient, QueryObserver, type QueryKey } from '@tanstack/react-query';
-import { startWorkspaceServer, type WorkspaceServer } from '@ondix/workspace-server';
+import type { WorkspaceServer } from '@ondix/workspace-server';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient } from '../api';
-import { childIssuesOptions, issueDetailOptions, setDomainApi } from '../queries';
+import { childIssuesOptions, issueDetailOptions } from '../queries';
+import { startSignedInServer, stopSignedInServer } from '../queries/signed-in-server.testing';
 import { issueListOptions } from '../issues/list-fetch';
 import { flattenIssueBuckets, type ListIssuesCache } from '../issues/list-cache';
 import { onIssueUpdated } from '../issues/realtime-updaters';
-import { setCurrentWorkspace } from '../workspace';
 import type { Issue } from '../types';
 import { updateIssueMutationOptions } from './issue-mutations';
 
@@ -20,20 +20,10 @@ let api: ApiClient;
 let ws: string;
 
 beforeAll(async () => {
-  server = await startWorkspaceServer({ memory: true, port: 0, demoPassword: PASSWORD });
-  api = new ApiClient(server.url);
-  const login = (await api.passwordLogin(server.settings.demoUsername, PASSWORD)) as { token: string };
-  api.setToken(login.token);
-  ws = server.seedIds.workspaceId!;
-  setCurrentWorkspace(server.seedIds.workspaceSlug!, ws);
-  setDomainApi(api as never);
+  ({ server, api, ws } = await startSignedInServer(PASSWORD));
 });
 
-afterAll(async () => {
-  setDomainApi(null);
-  setCurrentWorkspace(null, null);
-  await server?.close();
-});
+afterAll(() => stopSignedInServer(server));
 
 interface Scene {
   client: QueryClient;

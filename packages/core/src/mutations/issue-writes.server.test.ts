@@ -3,18 +3,18 @@
 // connected as in the app: overlapping writes undo only their own change, and a write settles
 // with one round in which each shown list is fetched once, its own events' echo included.
 import { MutationObserver, QueryClient, QueryObserver, type QueryKey } from '@tanstack/react-query';
-import { startWorkspaceServer, type WorkspaceServer } from '@ondix/workspace-server';
+import type { WorkspaceServer } from '@ondix/workspace-server';
 import WebSocket from 'ws';
 import { createStore } from 'zustand/vanilla';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ApiClient } from '../api';
-import { issueDetailOptions, setDomainApi } from '../queries';
+import type { ApiClient } from '../api';
+import { issueDetailOptions } from '../queries';
+import { startSignedInServer, stopSignedInServer } from '../queries/signed-in-server.testing';
 import { issueAssigneeGroupsOptions, issueListOptions, myIssueListOptions } from '../issues/list-fetch';
 import { flattenIssueBuckets, type ListIssuesCache } from '../issues/list-cache';
 import { WSClient } from '../realtime';
 import type { AuthStore } from '../session';
 import { startRealtimeSync } from '../sync';
-import { setCurrentWorkspace } from '../workspace';
 import type { Issue } from '../types';
 import {
   batchDeleteIssuesMutationOptions,
@@ -31,22 +31,10 @@ let ws: string;
 let userId: string;
 
 beforeAll(async () => {
-  server = await startWorkspaceServer({ memory: true, port: 0, demoPassword: PASSWORD, recordRequests: true });
-  api = new ApiClient(server.url);
-  const login = (await api.passwordLogin(server.settings.demoUsername, PASSWORD)) as { token: string; user: { id: string } };
-  token = login.token;
-  userId = login.user.id;
-  api.setToken(token);
-  ws = server.seedIds.workspaceId!;
-  setCurrentWorkspace(server.seedIds.workspaceSlug!, ws);
-  setDomainApi(api as never);
+  ({ server, api, ws, token, userId } = await startSignedInServer(PASSWORD, { recordRequests: true }));
 });
 
-afterAll(async () => {
-  setDomainApi(null);
-  setCurrentWorkspace(null, null);
-  await server?.close();
-});
+afterAll(() => stopSignedInServer(server));
 
 const cleanups: Array<() => void> = [];
 afterEach(() => {

@@ -1,6 +1,6 @@
 // Realtime events of the signed-in user's pins.
 import { pinKeys } from '../query-keys';
-import { anyPayload, event, type EventGroup } from '../sync/event-format';
+import { anyPayload, event, type EventGroup } from '../event-format';
 
 export const PIN_EVENTS = {
   events: (['pin:created', 'pin:deleted', 'pin:reordered'] as const).map((type) => event(type, anyPayload(), { prefixRefresh: true })),

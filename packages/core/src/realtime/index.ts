@@ -2,8 +2,6 @@ export type { WSMessage, WSEventHandler, WSAnyHandler, WSReconnectCallback } fro
 export { AUTH_ACK_TYPE, AUTH_MESSAGE_TYPE, RECONNECT_DELAY_MS, UNPARSEABLE_LOG_MAX_CHARS, WS_UNAUTHORIZED_CLOSE_CODE } from './ws-message';
 export type { WebSocketLike, WebSocketFactory, WSClientOptions } from './ws-client';
 export { WSClient, buildSocketUrl, describeUnparseable } from './ws-client';
-export type { WSContextValue, WSProviderProps } from './ws-provider';
-export { WSContext, WSProvider, useWS, useWSEvent, useWSReconnect } from './ws-provider';
 export {
   REALTIME_PATH,
   WS_FORBIDDEN_CLOSE_CODE,

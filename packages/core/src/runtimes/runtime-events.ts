@@ -1,8 +1,8 @@
 // Realtime events of runtimes (the daemon events). Heartbeats do nothing here: a runtime
 // screen that shows them listens for them itself.
 import { runtimeKeys } from '../query-keys';
-import { invalidateSquadMemberStatusQueries } from '../sync/cache-ops';
-import { anyPayload, event, type EventGroup } from '../sync/event-format';
+import { invalidateSquadMemberStatusQueries } from '../agents/squad-member-status';
+import { anyPayload, event, type EventGroup } from '../event-format';
 
 export const RUNTIME_EVENTS = {
   events: [

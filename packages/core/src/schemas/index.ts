@@ -8,4 +8,3 @@ export * from './agents';
 export * from './usage';
 export * from './webhooks';
 export * from './billing';
-export { readDuplicateIssueError } from './duplicate-issue';

@@ -348,7 +348,7 @@ describe('generateUUID', () => {
 describe('readDuplicateIssueError', () => {
   it('reads the duplicate of a 409 and ignores other failures', async () => {
     const { ApiError } = await import('../api/errors');
-    const { readDuplicateIssueError } = await import('./duplicate-issue');
+    const { readDuplicateIssueError } = await import('../api/duplicate-issue');
     const body = { code: 'active_duplicate_issue', error: 'dup', issue: { id: 'i', identifier: 'D-1', title: 't' } };
     setSchemaLogger({ warn: () => undefined });
     expect(readDuplicateIssueError(new ApiError('dup', 409, 'Conflict', body))).toMatchObject({ issue: { id: 'i' } });
@@ -370,7 +370,7 @@ describe('readDuplicateIssueError warnings', () => {
     ],
   ])('%s warns %i time(s) and reads null', async (_name, status, body, warnings) => {
     const { ApiError } = await import('../api/errors');
-    const { readDuplicateIssueError } = await import('./duplicate-issue');
+    const { readDuplicateIssueError } = await import('../api/duplicate-issue');
     const warn = vi.fn();
     setSchemaLogger({ warn });
     expect(readDuplicateIssueError(new ApiError('failed', status, 'x', body))).toBeNull();

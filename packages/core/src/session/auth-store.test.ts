@@ -70,6 +70,16 @@ describe('auth store', () => {
     }
   });
 
+  it.each([
+    ['token mode', false, 'tok-1'],
+    ['cookie mode, with a token left in storage', true, null],
+  ])('the session token read through the store in %s, and gone after logout', (_label, cookieAuth, expected) => {
+    const store = createAuthStore({ api: fakeApi().api, storage: createMemoryStorage({ [SESSION_TOKEN_KEY]: 'tok-1' }), cookieAuth });
+    expect(store.getState().sessionToken()).toBe(expected);
+    store.getState().logout();
+    expect(store.getState().sessionToken()).toBeNull();
+  });
+
   it('a failed credential sign-in writes no token and keeps the user', async () => {
     const fake = fakeApi({ passwordLogin: vi.fn(async () => Promise.reject(new ApiError('Wrong password', 401, 'Unauthorized', null))) });
     const storage = createMemoryStorage();

@@ -21,6 +21,8 @@ export interface AuthState {
   adoptSessionToken(token: string): void;
   /** Forgets the window's session token, in storage and in the client. */
   discardSessionToken(): void;
+  /** The window's stored session token; always null with cookie sign-in. */
+  sessionToken(): string | null;
   setUser(user: User): void;
   refreshMe(): Promise<void>;
 }
@@ -68,6 +70,7 @@ export function createAuthStore({ api, storage, onLogin, onLogout, cookieAuth }:
       storage.removeItem(SESSION_TOKEN_KEY);
       api.setToken(null);
     };
+    const sessionToken = () => (cookieAuth ? null : storage.getItem(SESSION_TOKEN_KEY));
 
     const credentialSignIn = async (request: Promise<LoginResponse>): Promise<User> => {
       const { token, user } = await request;
@@ -89,7 +92,7 @@ export function createAuthStore({ api, storage, onLogin, onLogout, cookieAuth }:
           }
           return;
         }
-        const token = storage.getItem(SESSION_TOKEN_KEY);
+        const token = sessionToken();
         if (!token) {
           set({ isLoading: false });
           return;
@@ -128,6 +131,7 @@ export function createAuthStore({ api, storage, onLogin, onLogout, cookieAuth }:
 
       adoptSessionToken,
       discardSessionToken,
+      sessionToken,
 
       setUser(user) {
         set({ user });

@@ -1,31 +1,29 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { AUTH_STORE_MISSING, getRegisteredAuthStore } from '../session';
-import { defaultStorage } from '../workspace';
 import type { InitCoreOptions } from './init-core';
 import { resumeSession } from './session-resume';
 
-export interface AuthInitializerProps extends Omit<InitCoreOptions, 'apiBaseUrl'> {
+export interface AuthInitializerProps extends Omit<InitCoreOptions, 'apiBaseUrl' | 'storage'> {
   children?: ReactNode;
 }
 
 /** Shows its children at once and resumes the stored session once, after the first display. */
-export function AuthInitializer({ children, onLogin, onLogout, storage = defaultStorage, cookieAuth, identity }: AuthInitializerProps) {
+export function AuthInitializer({ children, onLogin, onLogout, cookieAuth, identity }: AuthInitializerProps) {
   const queryClient = useQueryClient();
   const started = useRef(false);
-  const latest = useRef({ onLogin, onLogout, storage, cookieAuth, identity });
+  const latest = useRef({ onLogin, onLogout, cookieAuth, identity });
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const { onLogin, onLogout, storage, cookieAuth, identity } = latest.current;
+    const { onLogin, onLogout, cookieAuth, identity } = latest.current;
     const authStore = getRegisteredAuthStore();
     if (!authStore) throw new Error(AUTH_STORE_MISSING);
     // Runs once per page: the retry of a failed resume must outlive re-renders.
     resumeSession({
       queryClient,
       authStore,
-      storage,
       onLogin,
       onLogout,
       cookieAuth,

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { I18nProvider, LocaleAdapterProvider, UserLocaleSync, type CatalogueTable, type LocaleAdapter } from '../i18n';
 import { QueryProvider } from '../query-client';
 import type { NotificationRequest } from '@ondix/shared/app-info';
-import { WSProvider } from '../realtime';
+import { WSProvider } from '../sync';
 import { defaultStorage } from '../workspace';
 import { AuthInitializer } from './auth-initializer';
 import { initCore, type InitCoreOptions } from './init-core';
@@ -25,17 +25,16 @@ export function CoreProvider(props: CoreProviderProps) {
   const [initial] = useState(() => {
     const { apiBaseUrl = '', storage = defaultStorage, onLogin, onLogout, cookieAuth, identity, handedSessionToken } = props;
     const core = initCore({ apiBaseUrl, storage, onLogin, onLogout, cookieAuth, identity, handedSessionToken });
-    return { ...props, storage, authStore: core.authStore };
+    return { ...props, authStore: core.authStore };
   });
-  const { wsUrl = DEFAULT_WS_URL, storage, cookieAuth, onLogin, onLogout, identity, locale, resources, localeAdapter, authStore } = initial;
+  const { wsUrl = DEFAULT_WS_URL, cookieAuth, onLogin, onLogout, identity, locale, resources, localeAdapter, authStore } = initial;
 
   const inner = (
     <QueryProvider>
-      <AuthInitializer onLogin={onLogin} onLogout={onLogout} storage={storage} cookieAuth={cookieAuth} identity={identity}>
+      <AuthInitializer onLogin={onLogin} onLogout={onLogout} cookieAuth={cookieAuth} identity={identity}>
         <WSProvider
           wsUrl={wsUrl}
           authStore={authStore}
-          storage={storage}
           cookieAuth={cookieAuth}
           identity={identity}
           showNotification={initial.showNotification}

@@ -5,7 +5,7 @@ import { getApi } from '../client';
 import { setLogSink } from '../logger';
 import { workspaceKeys } from '../query-keys';
 import { FakeSocket } from '../realtime/fake-socket.testing';
-import { WSProvider } from '../realtime';
+import { WSProvider } from '../sync';
 import { SESSION_TOKEN_KEY } from '../session';
 import type { User } from '../types';
 import { createMemoryStorage, setCurrentWorkspace } from '../workspace';
@@ -91,7 +91,6 @@ describe('WSProvider', () => {
         <WSProvider
           wsUrl="ws://rt.test/ws"
           authStore={authStore}
-          storage={storage}
           identity={{ platform: 'desktop', os: 'linux' }}
           webSocketImpl={FakeSocket}
         >

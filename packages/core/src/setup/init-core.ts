@@ -4,7 +4,7 @@ import { setApiInstance, type CoreApi } from '../client';
 import { createLogger } from '../logger';
 import { paths } from '../paths';
 import { setSchemaLogger } from '../schemas';
-import { createAuthStore, registerAuthStore, SESSION_TOKEN_KEY, type AuthStore } from '../session';
+import { createAuthStore, registerAuthStore, type AuthStore } from '../session';
 import { navigateInApp } from '../sync';
 import { defaultStorage, type StorageAdapter } from '../workspace';
 
@@ -72,13 +72,11 @@ export function initCore({
   const client: CoreApi = apiClient;
   setApiInstance(client);
   setSchemaLogger(createLogger('api-schema'));
-  if (!cookieAuth) {
-    const token = storage.getItem(SESSION_TOKEN_KEY);
-    if (token) client.setToken(token);
-  }
   authStore = createAuthStore({ api: client, storage, onLogin, onLogout, cookieAuth });
   registerAuthStore(authStore);
-  if (handedSessionToken && !cookieAuth && !storage.getItem(SESSION_TOKEN_KEY)) authStore.getState().adoptSessionToken(handedSessionToken);
+  const stored = authStore.getState().sessionToken();
+  if (stored) client.setToken(stored);
+  else if (handedSessionToken) authStore.getState().adoptSessionToken(handedSessionToken);
   const chatStore = createChatStore({ storage });
   registerChatStore(chatStore);
   // What the chat panel kept while no workspace was current belongs to the user who signed out.

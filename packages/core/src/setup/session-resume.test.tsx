@@ -28,7 +28,7 @@ function run(api: CoreApi, stored: Record<string, string> = { [SESSION_TOKEN_KEY
   const queryClient = new QueryClient();
   const onLogout = vi.fn();
   const onLogin = vi.fn();
-  const cancel = resumeSession({ queryClient, authStore, storage, onLogin, onLogout, appVersion: '1.0.0' });
+  const cancel = resumeSession({ queryClient, authStore, onLogin, onLogout, appVersion: '1.0.0' });
   return { storage, authStore, queryClient, onLogout, onLogin, cancel };
 }
 

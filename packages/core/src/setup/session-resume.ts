@@ -3,9 +3,9 @@ import { captureSignupSource, disableAnalytics, identify, initAnalytics, resetAn
 import { getApi, type CoreApi } from '../client';
 import { createLogger } from '../logger';
 import { workspaceKeys } from '../query-keys';
-import { isUnauthorizedError, SESSION_TOKEN_KEY, type AuthStore } from '../session';
+import { isUnauthorizedError, type AuthStore } from '../session';
 import type { User, Workspace } from '../types';
-import { setCurrentWorkspace, type StorageAdapter } from '../workspace';
+import { setCurrentWorkspace } from '../workspace';
 import { configStore } from './config-store';
 
 /** After a resume that failed for a reason other than a refused token, try again this often. */
@@ -14,7 +14,6 @@ export const RESUME_RETRY_MS = 15_000;
 export interface ResumeOptions {
   queryClient: QueryClient;
   authStore: AuthStore;
-  storage: StorageAdapter;
   onLogin?: () => void;
   onLogout?: () => void;
   cookieAuth?: boolean;
@@ -61,7 +60,7 @@ function applyServerConfig(client: CoreApi, appVersion: string | undefined, plat
  * token and the daemon, and the resume is tried again.
  */
 export function resumeSession(options: ResumeOptions): () => void {
-  const { queryClient, authStore, storage, onLogin, onLogout, cookieAuth, appVersion, platform } = options;
+  const { queryClient, authStore, onLogin, onLogout, cookieAuth, appVersion, platform } = options;
   const setTimer = options.setTimer ?? ((fn, ms) => setTimeout(fn, ms));
   const clearTimer = options.clearTimer ?? ((handle) => clearTimeout(handle as ReturnType<typeof setTimeout>));
   const client = getApi();
@@ -98,7 +97,7 @@ export function resumeSession(options: ResumeOptions): () => void {
   const attempt = (first: boolean) => {
     retry = null;
     if (cancelled) return;
-    const token = storage.getItem(SESSION_TOKEN_KEY);
+    const token = authStore.getState().sessionToken();
     if (!token) {
       if (first) {
         onLogout?.();

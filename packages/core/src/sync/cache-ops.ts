@@ -34,11 +34,3 @@ export function invalidateWorkspaceScopedQueries(qc: QueryClient): void {
   }
   void qc.invalidateQueries({ queryKey: workspaceKeys.list });
 }
-
-/** The member status of every squad of the workspace, and nothing else under squads. */
-export function invalidateSquadMemberStatusQueries(qc: QueryClient, wsId: string): void {
-  void qc.invalidateQueries({
-    predicate: ({ queryKey }) =>
-      queryKey[0] === 'workspaces' && queryKey[1] === wsId && queryKey[2] === 'squads' && queryKey[4] === 'members-status',
-  });
-}

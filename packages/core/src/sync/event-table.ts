@@ -9,10 +9,11 @@ import { PIN_EVENTS } from '../pins/pin-events';
 import { RUNTIME_EVENTS } from '../runtimes/runtime-events';
 import { TIMELINE_EVENTS } from '../timeline/timeline-events';
 import { WORKSPACE_EVENTS } from '../workspace/workspace-events';
-import { eventPrefix, type EventRow, type PrefixRefresh, type SyncContext } from './event-format';
+import type { z } from 'zod';
+import { eventPrefix, type EventRow, type PrefixRefresh, type SyncContext } from '../event-format';
 import { AUTOPILOT_EVENTS } from './events/autopilots';
 import { GITHUB_EVENTS } from './events/github';
-import { LABEL_EVENTS } from './events/labels';
+import { LABEL_EVENTS } from '../labels/label-events';
 import { PROJECT_EVENTS } from './events/projects';
 
 const GROUPS = [
@@ -31,9 +32,19 @@ const GROUPS = [
 ] as const;
 
 type GroupRows<G> = G extends { events: readonly (infer R)[] } ? R : never;
+type DeclaredRow = GroupRows<(typeof GROUPS)[number]>;
 
 /** Every realtime event type the client declares. */
-export type RealtimeEventType = GroupRows<(typeof GROUPS)[number]> extends { type: infer T } ? T & string : never;
+export type RealtimeEventType = DeclaredRow extends { type: infer T } ? T & string : never;
+
+/** The payload of a declared event type, as its row's schema reads it. */
+export type RealtimeEventPayload<T extends RealtimeEventType> = DeclaredRow extends infer R
+  ? R extends EventRow<infer U, infer S>
+    ? T extends U
+      ? z.output<S>
+      : never
+    : never
+  : never;
 
 export const REALTIME_EVENTS: readonly EventRow[] = GROUPS.flatMap((group) => group.events as readonly EventRow[]);
 
@@ -79,4 +90,4 @@ export function declaredEffect(row: EventRow): 'precise' | 'refresh' | 'ignored'
 }
 
 export { eventPrefix };
-export type { SyncContext, InboxNewItem } from './event-format';
+export type { SyncContext, InboxNewItem } from '../event-format';

@@ -1,11 +1,13 @@
-export { invalidateWorkspaceScopedQueries, invalidateSquadMemberStatusQueries } from './cache-ops';
+export { invalidateWorkspaceScopedQueries } from './cache-ops';
 export { applyWorkspaceUpdatedToCache } from '../workspace/workspace-events';
 export { applyChatDoneToCache, type ChatDonePayload } from '../chat/chat-events';
 export { specificEvents, refreshMap, preciseHandlers, eventPrefix, REALTIME_EVENTS, eventRow, declaredEffect } from './event-table';
-export type { RealtimeEventType } from './event-table';
-export type { EventRow, EventGroup, SyncContext, PrefixRefresh } from './event-format';
+export type { RealtimeEventType, RealtimeEventPayload } from './event-table';
+export type { EventRow, EventGroup, SyncContext, PrefixRefresh } from '../event-format';
 export type { SyncSource, RealtimeSyncOptions } from './realtime-sync';
 export { startRealtimeSync, REFRESH_DEBOUNCE_MS } from './realtime-sync';
 export type { SyncEnvironment, IssueUpdaters } from './sync-environment';
 export { registerNavigationPush, navigateInApp, defaultSyncEnvironment } from './sync-environment';
 export { useRealtimeSync } from './use-realtime-sync';
+export type { WSContextValue, WSProviderProps, RealtimeEventHandler } from './ws-provider';
+export { WSContext, WSProvider, useWS, useWSEvent, useWSReconnect } from './ws-provider';

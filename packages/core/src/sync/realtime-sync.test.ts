@@ -315,6 +315,68 @@ describe('precise handlers', () => {
   });
 });
 
+describe('per-issue copies written by events', () => {
+  const comment = (id: string, issue_id: string, created_at: string) => ({
+    id,
+    issue_id,
+    author_type: 'member',
+    author_id: 'u',
+    content: id,
+    type: 'comment',
+    parent_id: null,
+    created_at,
+    updated_at: created_at,
+  });
+  const ids = (list: unknown) => (list as { id: string }[] | undefined)?.map((entry) => entry.id);
+
+  it('a cached timeline no screen shows takes the event; one never fetched stays absent', () => {
+    const { qc, ws } = setup();
+    qc.setQueryData(issueKeys.timeline('i1'), [{ ...comment('a', 'i1', 't1'), type: 'comment' }]);
+    ws.emit('comment:created', { comment: comment('b', 'i1', 't2') });
+    ws.emit('comment:created', { comment: comment('z', 'i2', 't2') });
+    ws.emit('reaction:added', {
+      issue_id: 'i1',
+      reaction: { id: 'r1', comment_id: 'b', emoji: '👍', actor_type: 'member', actor_id: 'u' },
+    });
+    expect(ids(qc.getQueryData(issueKeys.timeline('i1')))).toEqual(['a', 'b']);
+    expect((qc.getQueryData(issueKeys.timeline('i1')) as { reactions?: unknown[] }[])[1]!.reactions).toHaveLength(1);
+    expect(qc.getQueryData(issueKeys.timeline('i2'))).toBeUndefined();
+    ws.emit('comment:deleted', { issue_id: 'i1', comment_id: 'a' });
+    expect(ids(qc.getQueryData(issueKeys.timeline('i1')))).toEqual(['b']);
+  });
+
+  it.each<[string, readonly unknown[], Array<[string, unknown]>, string[]]>([
+    [
+      'subscribers: a pair is added once and removed by pair',
+      issueKeys.subscribers('i1'),
+      [
+        ['subscriber:added', { issue_id: 'i1', user_type: 'agent', user_id: 'bot', reason: 'assignee' }],
+        ['subscriber:added', { issue_id: 'i1', user_type: 'agent', user_id: 'bot', reason: 'assignee' }],
+        ['subscriber:added', { issue_id: 'i1', user_type: 'member', user_id: 'ann' }],
+        ['subscriber:removed', { issue_id: 'i1', user_type: 'agent', user_id: 'bot' }],
+      ],
+      ['member:ann'],
+    ],
+    [
+      'issue reactions: an id is added once, a removal takes every match of emoji and actor',
+      issueKeys.reactions('i1'),
+      [
+        ['issue_reaction:added', { issue_id: 'i1', reaction: { id: 'r1', emoji: '👍', actor_type: 'member', actor_id: 'u' } }],
+        ['issue_reaction:added', { issue_id: 'i1', reaction: { id: 'r1', emoji: '👍', actor_type: 'member', actor_id: 'u' } }],
+        ['issue_reaction:added', { issue_id: 'i1', reaction: { id: 'r2', emoji: '🎉', actor_type: 'member', actor_id: 'u' } }],
+        ['issue_reaction:removed', { issue_id: 'i1', emoji: '👍', actor_type: 'member', actor_id: 'u' }],
+      ],
+      ['r2'],
+    ],
+  ])('%s', (_name, key, events, expected) => {
+    const { qc, ws } = setup();
+    qc.setQueryData(key, []);
+    for (const [type, body] of events) ws.emit(type, body);
+    const list = qc.getQueryData(key) as Array<{ id?: string; user_type?: string; user_id?: string }>;
+    expect(list.map((entry) => entry.id ?? `${entry.user_type}:${entry.user_id}`)).toEqual(expected);
+  });
+});
+
 describe('duplicate, late and out-of-order issue events', () => {
   const issue = (updated_at: string, status: string) => ({ issue: { id: 'i1', status, updated_at } });
 

@@ -9,13 +9,7 @@ import type { Workspace } from '../types';
 import { clearWorkspaceStorage, defaultStorage, getCurrentSlug, getCurrentWsId } from '../workspace';
 import type { WSAnyHandler, WSEventHandler, WSMessage, WSReconnectCallback } from '../realtime/ws-message';
 import { invalidateWorkspaceScopedQueries } from './cache-ops';
-import {
-  emptyIssueListChanges,
-  mergeIssueListChange,
-  refreshAfterIssueChanges,
-  trackFetchStarts,
-  type IssueListChanges,
-} from '../issues/issue-refresh';
+import { trackFetchStarts } from '../issues/issue-refresh';
 import { eventPrefix, preciseHandlers, refreshMap, specificEvents, type InboxNewItem, type SyncContext } from './event-table';
 import { defaultSyncEnvironment, type SyncEnvironment } from './sync-environment';
 
@@ -45,24 +39,21 @@ export function startRealtimeSync(ws: SyncSource, options: RealtimeSyncOptions):
   const timers = new Map<string, unknown>();
   const deletedIssueIds = new Set<string>();
   const seenIssues: SyncContext['seenIssues'] = new Map();
-  // Issue list refreshes of a burst, per workspace, behind one debounce.
-  const issueChanges = new Map<string, IssueListChanges>();
+  // What handlers held back for the end of a burst, per batch name, behind one debounce each.
+  const batches = new Map<string, { items: unknown[]; flush: (items: unknown[]) => void; timer: unknown }>();
   let stopped = false;
 
-  const ISSUE_REFRESH = 'issue lists';
-  const queueIssueRefresh: SyncContext['queueIssueRefresh'] = (ws, change) => {
-    issueChanges.set(ws, mergeIssueListChange(issueChanges.get(ws) ?? emptyIssueListChanges(), change));
-    const pending = timers.get(ISSUE_REFRESH);
-    if (pending !== undefined) env.clearTimer(pending);
-    timers.set(
-      ISSUE_REFRESH,
-      env.setTimer(() => {
-        timers.delete(ISSUE_REFRESH);
-        const due = [...issueChanges];
-        issueChanges.clear();
-        for (const [ws, changes] of due) refreshAfterIssueChanges(qc, ws, changes);
-      }, REFRESH_DEBOUNCE_MS),
-    );
+  const batch: SyncContext['batch'] = (name, item, flush) => {
+    let held = batches.get(name);
+    if (held) env.clearTimer(held.timer);
+    else batches.set(name, (held = { items: [], flush: () => undefined, timer: undefined }));
+    held.items.push(item);
+    held.flush = flush as (items: unknown[]) => void;
+    const due = held;
+    due.timer = env.setTimer(() => {
+      batches.delete(name);
+      due.flush(due.items);
+    }, REFRESH_DEBOUNCE_MS);
   };
 
   const relocateAfterWorkspaceLoss = async (lostId: string) => {
@@ -112,7 +103,7 @@ export function startRealtimeSync(ws: SyncSource, options: RealtimeSyncOptions):
     receivedAt: env.now().getTime(),
     deletedIssueIds,
     seenIssues,
-    queueIssueRefresh,
+    batch,
     onInboxNew: (item) => void notifyInboxItem(item),
     onWorkspaceDeleted(workspaceId) {
       const cached = qc.getQueryData<Workspace[]>(workspaceKeys.list)?.find((workspace) => workspace.id === workspaceId);
@@ -171,7 +162,8 @@ export function startRealtimeSync(ws: SyncSource, options: RealtimeSyncOptions):
     for (const unsubscribe of unsubscribers) unsubscribe();
     for (const handle of timers.values()) env.clearTimer(handle);
     timers.clear();
-    issueChanges.clear();
+    for (const held of batches.values()) env.clearTimer(held.timer);
+    batches.clear();
   };
 }
 

@@ -1,26 +1,7 @@
-import type { QueryClient } from '@tanstack/react-query';
-import type { NotificationRequest } from '@ondix/shared/app-info';
 import { onIssueCreated, onIssueDeleted, onIssueLabelsChanged, onIssueMetadataChanged, onIssueUpdated } from '../issues';
-import type { Issue, IssueLabel, IssueMetadata } from '../types';
+import type { SyncEnvironment } from '../event-format';
 
-export interface IssueUpdaters {
-  onIssueCreated(qc: QueryClient, wsId: string, issue: Issue): void;
-  onIssueUpdated(qc: QueryClient, wsId: string, issue: Partial<Issue> & { id: string }): void;
-  onIssueDeleted(qc: QueryClient, wsId: string, issueId: string): void;
-  onIssueLabelsChanged(qc: QueryClient, wsId: string, issueId: string, labels: IssueLabel[]): void;
-  onIssueMetadataChanged(qc: QueryClient, wsId: string, issueId: string, metadata: IssueMetadata): void;
-}
-
-/** What the sync needs of the world around it; tests and the bench replace parts. */
-export interface SyncEnvironment {
-  issueUpdaters: IssueUpdaters;
-  hasFocus(): boolean;
-  showNotification: ((request: NotificationRequest) => void) | null;
-  push(path: string): void;
-  setTimer(fn: () => void, ms: number): unknown;
-  clearTimer(handle: unknown): void;
-  now(): Date;
-}
+export type { SyncEnvironment, IssueUpdaters } from '../event-format';
 
 let navigationPush: ((path: string) => void) | null = null;
 

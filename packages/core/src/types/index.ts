@@ -5,4 +5,5 @@ export * from './agent';
 export * from './workspace';
 export * from './inbox';
 export * from './task-message';
+export * from './chat';
 export * from './readers';

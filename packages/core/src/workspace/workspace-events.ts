@@ -4,7 +4,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { issueKeys, workspaceKeys } from '../query-keys';
 import type { Workspace } from '../types';
-import { anyPayload, event, payload, record, text, type EventGroup } from '../sync/event-format';
+import { anyPayload, event, payload, record, text, type EventGroup } from '../event-format';
 
 const inv = (qc: QueryClient, queryKey: readonly unknown[]) => void qc.invalidateQueries({ queryKey });
 

@@ -1,7 +1,7 @@
 import { ApiError, workspaceKeys, type Agent } from '@ondix/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { agent, installAgentsApi, newQueryClient, WS } from '../agents-harness.testing';
-import { patchAgentInList, rememberFields, updateAgentOptimistically } from './agent-update';
+import { updateAgentOptimistically } from './agent-update';
 
 const toasts = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn() }));
 vi.mock('sonner', () => ({ toast: toasts }));
@@ -19,23 +19,6 @@ function deferred() {
 afterEach(() => {
   toasts.success.mockClear();
   toasts.error.mockClear();
-});
-
-describe('rememberFields and patchAgentInList', () => {
-  it('remembers only the sent keys, and a key the agent lacked as absent', () => {
-    const before = agent('a', { name: 'Atlas', description: 'old' });
-    delete (before as Partial<Agent>).custom_args;
-    expect(rememberFields(before, { name: 'New', custom_args: ['--x'] })).toEqual({ values: { name: 'Atlas' }, absent: ['custom_args'] });
-  });
-
-  it('lays fields over one entry, drops the named keys, and leaves an absent list absent', () => {
-    const list = [agent('a', { custom_args: ['--x'] }), agent('b')];
-    const next = patchAgentInList(list, 'a', { name: 'Z' }, ['custom_args'])!;
-    expect(next[0]).toMatchObject({ name: 'Z' });
-    expect(next[0]).not.toHaveProperty('custom_args');
-    expect(next[1]).toBe(list[1]);
-    expect(patchAgentInList(undefined, 'a', { name: 'Z' })).toBeUndefined();
-  });
 });
 
 describe('updateAgentOptimistically', () => {

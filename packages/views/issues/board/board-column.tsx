@@ -72,8 +72,11 @@ function VirtualCards({
     overscan: 2,
     initialRect: INITIAL_RECT,
     observeElementRect: observeShownRect,
-    // A measurement must not render the column again in the middle of a commit.
-    useFlushSync: false,
+    // A measured card redraws the column at once, so the scroll offset the virtualizer corrects
+    // and the column's new height land in the same frame. Apart, the cards jump for a frame and
+    // the load-more sentinel at the end leaves view and comes back: a second page nobody asked for.
+    // (Measurements made while React commits redraw later; the virtualizer sees to that.)
+    useFlushSync: true,
   });
   if (issueIds.length === 0) return null;
   return (

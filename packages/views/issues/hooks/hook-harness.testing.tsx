@@ -1,19 +1,24 @@
-// What the issue hooks need around them in a test: a query cache, a fake realtime hub, the
-// "issues" texts and a fake REST client.
+// What the issue hooks need around them in a test: a query cache, a fake realtime hub with the
+// window's realtime sync on it, the "issues" texts and a fake REST client.
 import type { ReactNode } from 'react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { I18nextProvider } from 'react-i18next';
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
+import { createStore } from 'zustand/vanilla';
 import {
   WSContext,
   WorkspaceSlugProvider,
   setDomainApi,
+  useRealtimeSync,
   workspaceKeys,
   type Agent,
+  type AuthStore,
   type DomainApi,
   type Member,
+  type SyncSource,
   type WSContextValue,
+  type WSMessage,
 } from '@ondix/core';
 import { englishI18n } from '../../test-kit/texts.testing';
 import { NavigationProvider, type NavigationAdapter } from '@ondix/views/navigation';
@@ -30,30 +35,51 @@ const NAVIGATION: NavigationAdapter = {
 
 export interface FakeHub {
   value: WSContextValue;
+  /** The same events, as the window's realtime sync subscribes to them. */
+  source: SyncSource;
+  /** Delivers an event as a connection does: handlers of its type, then the handlers of every event. */
   emit(type: string, payload: unknown): void;
   reconnect(): void;
 }
 
 export function createFakeHub(): FakeHub {
   const handlers = new Map<string, Set<(payload: unknown) => void>>();
+  const any = new Set<(message: WSMessage) => void>();
   const reconnects = new Set<() => void>();
+  const on = (type: string, handler: (payload: unknown) => void) => {
+    const set = handlers.get(type) ?? new Set();
+    handlers.set(type, set);
+    set.add(handler);
+    return () => void set.delete(handler);
+  };
+  const onReconnect = (callback: () => void) => {
+    reconnects.add(callback);
+    return () => void reconnects.delete(callback);
+  };
   return {
-    value: {
-      subscribe(type, handler) {
-        const set = handlers.get(type) ?? new Set();
-        handlers.set(type, set);
-        const h = handler as (payload: unknown) => void;
-        set.add(h);
-        return () => set.delete(h);
+    value: { subscribe: (type, handler) => on(type, handler as (payload: unknown) => void), onReconnect },
+    source: {
+      on: (type, handler) => on(type, handler as (payload: unknown) => void),
+      onAny(handler) {
+        any.add(handler);
+        return () => void any.delete(handler);
       },
-      onReconnect(callback) {
-        reconnects.add(callback);
-        return () => reconnects.delete(callback);
-      },
+      onReconnect,
     },
-    emit: (type, payload) => handlers.get(type)?.forEach((h) => h(payload)),
+    emit(type, payload) {
+      handlers.get(type)?.forEach((h) => h(payload));
+      any.forEach((h) => h({ type, payload }));
+    },
     reconnect: () => reconnects.forEach((c) => c()),
   };
+}
+
+const SIGNED_IN = createStore(() => ({ user: { id: 'me' } })) as unknown as AuthStore;
+
+/** The window's realtime sync, on the fake hub. */
+function RealtimeSync({ hub }: { hub: FakeHub }) {
+  useRealtimeSync(hub.source, { authStore: SIGNED_IN });
+  return null;
 }
 
 /** A client whose unstubbed methods reject, so a test sees every request it did not expect. */
@@ -81,6 +107,7 @@ export function hookWrapper(client: QueryClient, hub: FakeHub) {
     return (
       <QueryClientProvider client={client}>
         <WSContext.Provider value={hub.value}>
+          <RealtimeSync hub={hub} />
           <I18nextProvider i18n={i18n}>{children}</I18nextProvider>
         </WSContext.Provider>
       </QueryClientProvider>

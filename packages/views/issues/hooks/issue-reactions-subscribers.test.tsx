@@ -41,7 +41,10 @@ const settle = (run: () => void = () => {}) =>
 
 describe('useIssueReactions', () => {
   it('patches from events: an id already cached or another issue changes nothing', async () => {
-    installApi({ getIssue: async () => ({ reactions: [reaction('r1', '👍', 'a')] }) as never });
+    // The sync also asks the server again; that answer stays out, so the patches show.
+    const getIssue = vi.fn(() => new Promise<never>(() => {}));
+    getIssue.mockResolvedValueOnce({ reactions: [reaction('r1', '👍', 'a')] } as never);
+    installApi({ getIssue });
     const { result } = renderHook(() => useIssueReactions(ISSUE, ME), { wrapper: hookWrapper(client, hub) });
     await waitFor(() => expect(result.current.loading).toBe(false));
     await settle(() => {
@@ -86,7 +89,10 @@ describe('useIssueSubscribers', () => {
   }
 
   it('ignores an added pair already listed and a removal of an unlisted pair', async () => {
-    const { result } = await mount([sub('a')]);
+    // The sync also asks the server again; that answer stays out, so the patches show.
+    const listIssueSubscribers = vi.fn(() => new Promise<never>(() => {}));
+    listIssueSubscribers.mockResolvedValueOnce([sub('a')] as never);
+    const { result } = await mount([], { listIssueSubscribers });
     await settle(() => {
       hub.emit('subscriber:added', { issue_id: ISSUE, user_type: 'member', user_id: 'a', reason: 'manual' });
       hub.emit('subscriber:removed', { issue_id: ISSUE, user_type: 'agent', user_id: 'a' });

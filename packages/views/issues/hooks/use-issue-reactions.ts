@@ -1,5 +1,5 @@
-// The issue's own reactions (not its comments'): cached list, realtime patches, and the
-// toggles still in flight shown on top.
+// The issue's own reactions (not its comments'): the cached list, kept current by the realtime
+// sync, with the toggles still in flight shown on top.
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useMutationState, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
@@ -8,7 +8,6 @@ import {
   issueReactionsOptions,
   toggleIssueReactionKey,
   useToggleIssueReaction,
-  useWSEvent,
   useWSReconnect,
   type IssueReactionRecord,
   type ToggleIssueReactionVars,
@@ -53,33 +52,7 @@ export function useIssueReactions(issueId: string, userId?: string | null) {
   const cached = query.data as IssueReaction[] | undefined;
   const key = useMemo(() => issueKeys.reactions(issueId), [issueId]);
 
-  const onAdded = useCallback(
-    (payload: unknown) => {
-      const p = payload as { issue_id?: string; reaction?: IssueReaction } | null;
-      if (p?.issue_id !== issueId || !p.reaction?.id) return;
-      const reaction = p.reaction;
-      const list = queryClient.getQueryData<IssueReaction[]>(key);
-      if (!list || list.some((r) => r.id === reaction.id)) return;
-      queryClient.setQueryData(key, [...list, reaction]);
-    },
-    [issueId, key, queryClient],
-  );
-  const onRemoved = useCallback(
-    (payload: unknown) => {
-      const p = payload as { issue_id?: string; emoji?: string; actor_type?: string; actor_id?: string } | null;
-      if (p?.issue_id !== issueId) return;
-      const list = queryClient.getQueryData<IssueReaction[]>(key);
-      const matches = (r: IssueReaction) => r.emoji === p.emoji && r.actor_type === p.actor_type && r.actor_id === p.actor_id;
-      if (!list || !list.some(matches)) return;
-      queryClient.setQueryData(
-        key,
-        list.filter((r) => !matches(r)),
-      );
-    },
-    [issueId, key, queryClient],
-  );
-  useWSEvent('issue_reaction:added', onAdded);
-  useWSEvent('issue_reaction:removed', onRemoved);
+  // The realtime sync writes the events into the cached list.
   const onReconnect = useCallback(() => void queryClient.invalidateQueries({ queryKey: key }), [queryClient, key]);
   useWSReconnect(onReconnect);
 

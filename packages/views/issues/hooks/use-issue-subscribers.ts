@@ -1,15 +1,9 @@
-// Who follows an issue: the cached list, realtime patches and optimistic (un)subscribing.
+// Who follows an issue: the cached list, kept current by the realtime sync, and optimistic
+// (un)subscribing.
 import { useCallback, useMemo } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
-import {
-  issueKeys,
-  issueSubscribersOptions,
-  useToggleIssueSubscriber,
-  useWSEvent,
-  useWSReconnect,
-  type IssueSubscriber,
-} from '@ondix/core';
+import { issueKeys, issueSubscribersOptions, useToggleIssueSubscriber, useWSReconnect, type IssueSubscriber } from '@ondix/core';
 import { showFailureToast } from '../timeline/failure-toast';
 
 const EMPTY: IssueSubscriber[] = [];
@@ -24,38 +18,7 @@ export function useIssueSubscribers(issueId: string, userId?: string | null) {
   const subscribers = query.data ?? EMPTY;
   const key = useMemo(() => issueKeys.subscribers(issueId), [issueId]);
 
-  const onAdded = useCallback(
-    (payload: unknown) => {
-      const p = payload as Partial<IssueSubscriber> | null;
-      if (p?.issue_id !== issueId || !p.user_type || !p.user_id) return;
-      const list = queryClient.getQueryData<IssueSubscriber[]>(key);
-      if (!list || isSubscribedPair(list, p.user_type, p.user_id)) return;
-      const added: IssueSubscriber = {
-        issue_id: issueId,
-        user_type: p.user_type,
-        user_id: p.user_id,
-        reason: p.reason ?? '',
-        created_at: new Date().toISOString(),
-      };
-      queryClient.setQueryData(key, [...list, added]);
-    },
-    [issueId, key, queryClient],
-  );
-  const onRemoved = useCallback(
-    (payload: unknown) => {
-      const p = payload as Partial<IssueSubscriber> | null;
-      if (p?.issue_id !== issueId || !p.user_type || !p.user_id) return;
-      const list = queryClient.getQueryData<IssueSubscriber[]>(key);
-      if (!list || !isSubscribedPair(list, p.user_type, p.user_id)) return;
-      queryClient.setQueryData(
-        key,
-        list.filter((s) => !(s.user_type === p.user_type && s.user_id === p.user_id)),
-      );
-    },
-    [issueId, key, queryClient],
-  );
-  useWSEvent('subscriber:added', onAdded);
-  useWSEvent('subscriber:removed', onRemoved);
+  // The realtime sync writes the events into the cached list.
   const onReconnect = useCallback(() => void queryClient.invalidateQueries({ queryKey: key }), [queryClient, key]);
   useWSReconnect(onReconnect);
 

@@ -1,11 +1,10 @@
-// One issue's timeline: fetched once, kept current from realtime events, changed through
-// the comment mutations with their rollbacks, and shown with reaction toggles in flight.
+// One issue's timeline: fetched once, kept current by the realtime sync, changed through the
+// comment mutations with their rollbacks, and shown with reaction toggles in flight.
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useMutationState, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import {
   useSameWhileEqual,
-  commentToTimelineEntry,
   issueKeys,
   issueTimelineOptions,
   toggleCommentReactionKey,
@@ -14,23 +13,12 @@ import {
   useResolveComment,
   useToggleCommentReaction,
   useUpdateComment,
-  useWSEvent,
   useWSReconnect,
-  type Comment,
-  type Reaction,
   type TimelineEntry,
   type ToggleCommentReactionVars,
 } from '@ondix/core';
 import { showFailureToast } from '../timeline/failure-toast';
-import {
-  addTimelineReaction,
-  insertTimelineEntry,
-  overlayPendingReactions,
-  ownReaction,
-  removeTimelineReaction,
-  removeTimelineThread,
-  replaceTimelineComment,
-} from '../timeline/timeline-cache';
+import { overlayPendingReactions, ownReaction } from '../timeline/timeline-cache';
 
 export interface IssueTimelineState {
   timeline: TimelineEntry[];
@@ -45,10 +33,6 @@ export interface IssueTimelineState {
 
 const EMPTY: TimelineEntry[] = [];
 
-interface CommentPayload {
-  comment?: Comment;
-}
-
 export function useIssueTimeline(issueId: string, userId?: string | null): IssueTimelineState {
   const { t } = useTranslation('issues');
   const queryClient = useQueryClient();
@@ -56,77 +40,8 @@ export function useIssueTimeline(issueId: string, userId?: string | null): Issue
   const cached = query.data;
 
   const key = useMemo(() => issueKeys.timeline(issueId), [issueId]);
-  const write = useCallback(
-    (update: (list: TimelineEntry[] | undefined) => TimelineEntry[] | undefined) => {
-      const current = queryClient.getQueryData<TimelineEntry[]>(key);
-      const next = update(current);
-      if (next !== current && next !== undefined) queryClient.setQueryData(key, next);
-    },
-    [queryClient, key],
-  );
-
-  const onCommentCreated = useCallback(
-    (payload: CommentPayload) => {
-      const comment = payload?.comment;
-      if (!comment?.id || comment.issue_id !== issueId) return;
-      write((list) => insertTimelineEntry(list, commentToTimelineEntry(comment)));
-    },
-    [issueId, write],
-  );
-  const onCommentReplaced = useCallback(
-    (payload: CommentPayload) => {
-      const comment = payload?.comment;
-      if (!comment?.id || comment.issue_id !== issueId) return;
-      write((list) => replaceTimelineComment(list, comment));
-    },
-    [issueId, write],
-  );
-  const onCommentDeleted = useCallback(
-    (payload: { comment_id?: string; issue_id?: string }) => {
-      if (payload?.issue_id !== issueId || !payload.comment_id) return;
-      const commentId = payload.comment_id;
-      write((list) => removeTimelineThread(list, commentId));
-    },
-    [issueId, write],
-  );
-  const onActivityCreated = useCallback(
-    (payload: { issue_id?: string; entry?: TimelineEntry }) => {
-      if (payload?.issue_id !== issueId || !payload.entry?.id) return;
-      const entry = payload.entry;
-      write((list) => insertTimelineEntry(list, entry));
-    },
-    [issueId, write],
-  );
-  const onReactionAdded = useCallback(
-    (payload: { issue_id?: string; reaction?: Reaction }) => {
-      if (payload?.issue_id !== issueId || !payload.reaction?.id) return;
-      const reaction = payload.reaction;
-      write((list) => addTimelineReaction(list, reaction));
-    },
-    [issueId, write],
-  );
-  const onReactionRemoved = useCallback(
-    (payload: { issue_id?: string; comment_id?: string; emoji?: string; actor_type?: string; actor_id?: string }) => {
-      if (payload?.issue_id !== issueId || !payload.comment_id || !payload.emoji) return;
-      const removed = {
-        comment_id: payload.comment_id,
-        emoji: payload.emoji,
-        actor_type: payload.actor_type ?? '',
-        actor_id: payload.actor_id ?? '',
-      };
-      write((list) => removeTimelineReaction(list, removed));
-    },
-    [issueId, write],
-  );
-  useWSEvent('comment:created', onCommentCreated as (payload: unknown) => void);
-  useWSEvent('comment:updated', onCommentReplaced as (payload: unknown) => void);
-  useWSEvent('comment:resolved', onCommentReplaced as (payload: unknown) => void);
-  useWSEvent('comment:unresolved', onCommentReplaced as (payload: unknown) => void);
-  useWSEvent('comment:deleted', onCommentDeleted as (payload: unknown) => void);
-  useWSEvent('activity:created', onActivityCreated as (payload: unknown) => void);
-  useWSEvent('reaction:added', onReactionAdded as (payload: unknown) => void);
-  useWSEvent('reaction:removed', onReactionRemoved as (payload: unknown) => void);
-
+  // The realtime sync writes the events into the cached list; after a lost connection the
+  // list shown is fetched again.
   const onReconnect = useCallback(() => void queryClient.invalidateQueries({ queryKey: key }), [queryClient, key]);
   useWSReconnect(onReconnect);
 

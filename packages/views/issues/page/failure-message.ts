@@ -1,2 +1,1 @@
-// The rule lives in common, where the entity features below issues reach it too.
-export { failureMessage } from '@ondix/views/common';
+export { failureMessage } from '../../common';

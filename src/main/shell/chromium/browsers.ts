@@ -57,7 +57,7 @@ export function createBrowsers(deps: {
         '--window-size=1280,800',
         '--no-default-browser-check',
         '--disable-features=Translate',
-        ...(withBindings && options.remoteDebuggingPort
+        ...(withBindings && options.remoteDebuggingPort !== undefined
           ? [`--remote-debugging-port=${options.remoteDebuggingPort}`, '--remote-debugging-address=127.0.0.1']
           : []),
       ],

@@ -21,7 +21,7 @@ import {
   X,
   type LucideIcon,
 } from 'lucide-react';
-import type { PointerEvent } from 'react';
+import { Fragment, type PointerEvent } from 'react';
 import { pinnedBoundary, resolveRouteIcon, useActiveGroup, useTabStore, type Tab } from '../stores/tab-store';
 
 /** Every icon name the route table gives a tab. */
@@ -170,14 +170,16 @@ export function TabBar() {
         modifiers={[restrictToHorizontalAxis, restrictToParentElement]}
         onDragEnd={onDragEnd}
       >
+        {/* The tabs are children of the bar itself: the drag is kept inside a tab's parent, and a
+            wrapper of its own would keep it where it started. */}
         <SortableContext items={group.tabs.map((tab) => tab.id)} strategy={horizontalListSortingStrategy}>
           {group.tabs.map((tab, index) => (
-            <div key={tab.id} className="flex items-center gap-1">
+            <Fragment key={tab.id}>
               {index === boundary && boundary > 0 ? (
-                <div aria-hidden="true" data-slot="tab-divider" className="mx-0.5 h-4 w-px bg-border" />
+                <div aria-hidden="true" data-slot="tab-divider" className="mx-0.5 h-4 w-px shrink-0 bg-border" />
               ) : null}
               <SortableTabItem tab={tab} isActive={tab.id === group.activeTabId} isOnly={group.tabs.length === 1} />
-            </div>
+            </Fragment>
           ))}
         </SortableContext>
       </DndContext>

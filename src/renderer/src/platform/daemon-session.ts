@@ -1,6 +1,6 @@
 // Keeps the host's daemon manager pointed at the configured server with the signed-in user's
 // token, and restarts the daemon once when a session that began without a workspace gets one.
-import { createLogger, defaultStorage, SESSION_TOKEN_KEY, type User } from '@ondix/core';
+import { createLogger, getRegisteredAuthStore, type User } from '@ondix/core';
 import { useEffect, useRef } from 'react';
 import { daemonBridge } from './desktop-bridge';
 
@@ -22,7 +22,7 @@ export function useDaemonTarget(apiUrl: string | null): void {
 export function useDaemonTokenSync(user: User | null): void {
   useEffect(() => {
     if (!user) return;
-    const token = defaultStorage.getItem(SESSION_TOKEN_KEY);
+    const token = getRegisteredAuthStore()?.getState().sessionToken() ?? null;
     const daemon = daemonBridge();
     if (!token || !daemon?.syncToken || !daemon.autoStart) return;
     const { syncToken, autoStart } = daemon;

@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppTabRouter } from '../routes/tab-router';
-import { getActiveTab, resolveRouteIcon, restoreTabStore, setTabRouterFactory, TAB_STORE_KEY, useTabStore } from './tab-store';
+import {
+  getActiveTab,
+  MAX_STORED_GROUPS,
+  MAX_STORED_TABS_PER_GROUP,
+  resolveRouteIcon,
+  restoreTabStore,
+  setTabRouterFactory,
+  TAB_STORE_KEY,
+  useTabStore,
+} from './tab-store';
 
 setTabRouterFactory(createAppTabRouter);
 
@@ -112,6 +121,43 @@ describe('restoring "corvane_tabs"', () => {
     restoreFrom(stored);
     expect(tabs().byWorkspace).toEqual({});
     expect(tabs().activeWorkspaceSlug).toBeNull();
+  });
+
+  it('a stored state over its size bound is removed with a log line, and the window starts clean', () => {
+    const huge = { id: 'h', path: '/a/issues', title: 'x'.repeat(4 * 1024 * 1024), icon: 'ListTodo', pinned: false };
+    restoreFrom({ version: 3, state: { activeWorkspaceSlug: 'a', byWorkspace: { a: { activeTabId: 'h', tabs: [huge] } } } });
+    expect(tabs().byWorkspace).toEqual({});
+    expect(localStorage.getItem(TAB_STORE_KEY)).toBeNull();
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/dropping the stored "corvane_tabs": \d+ characters, over the limit/));
+  });
+
+  it.each([
+    ['id', { id: 'i'.repeat(129) }],
+    ['path', { path: `/a/issues?q=${'q'.repeat(2048)}` }],
+    ['title', { title: 't'.repeat(1025) }],
+    ['icon', { icon: 'I'.repeat(65) }],
+  ])('a tab whose %s is over its bound is dropped and the others kept', (field, patch) => {
+    const ok = { id: 'ok', path: '/a/inbox', title: 'Inbox', icon: 'Inbox', pinned: false };
+    const bad = { id: 'bad', path: '/a/issues', title: 'Issues', icon: 'ListTodo', pinned: false, ...patch };
+    restoreFrom({ version: 3, state: { activeWorkspaceSlug: 'a', byWorkspace: { a: { activeTabId: 'ok', tabs: [bad, ok] } } } });
+    expect(paths('a')).toEqual(['/a/inbox']);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(`dropping a persisted tab whose ${field} is over`));
+  });
+
+  it('restores at most the bounded number of groups and tabs per group, in stored order', () => {
+    const tabsOf = (slug: string, count: number) =>
+      Array.from({ length: count }, (_, i) => ({ id: `${slug}${i}`, path: `/${slug}/issues/${i}`, title: 'Issue', icon: 'ListTodo' }));
+    const byWorkspace = Object.fromEntries(
+      Array.from({ length: MAX_STORED_GROUPS + 5 }, (_, g) => [
+        `w${g}`,
+        { activeTabId: `w${g}0`, tabs: tabsOf(`w${g}`, g === 0 ? 150 : 1) },
+      ]),
+    );
+    restoreFrom({ version: 3, state: { activeWorkspaceSlug: 'w0', byWorkspace } });
+    expect(Object.keys(tabs().byWorkspace)).toHaveLength(MAX_STORED_GROUPS);
+    expect(tabs().byWorkspace[`w${MAX_STORED_GROUPS}`]).toBeUndefined();
+    expect(paths('w0')).toHaveLength(MAX_STORED_TABS_PER_GROUP);
+    expect(paths('w0').at(-1)).toBe(`/w0/issues/${MAX_STORED_TABS_PER_GROUP - 1}`);
   });
 
   it('writes routers, counters and nothing else', () => {

@@ -174,11 +174,28 @@ export interface PersistedTabState {
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** A tab as it is read back: ids and texts must be texts, or the tab is not kept. */
+/**
+ * What a restore reads at most. The tabs come back before the first screen, each with a router,
+ * and their titles go to the tab bar and the window title: stored text past these bounds is
+ * not the store's own and would stall the window.
+ */
+export const TAB_STATE_MAX_LENGTH = 256 * 1024;
+export const MAX_STORED_GROUPS = 50;
+export const MAX_STORED_TABS_PER_GROUP = 100;
+const MAX_TAB_TEXT = { id: 128, path: 2048, title: 1024, icon: 64 } as const;
+
+const tooLong = (text: unknown, max: number) => typeof text === 'string' && text.length > max;
+
+/** A tab as it is read back: ids and texts must be texts within their bounds, or the tab is not kept. */
 function readStoredTab(value: unknown): StoredTab | null {
   if (!isRecord(value)) return null;
   const { id, path, title, icon } = value;
   if (typeof id !== 'string' || typeof path !== 'string') return null;
+  const over = (Object.keys(MAX_TAB_TEXT) as (keyof typeof MAX_TAB_TEXT)[]).find((field) => tooLong(value[field], MAX_TAB_TEXT[field]));
+  if (over) {
+    log.warn(`dropping a persisted tab whose ${over} is over ${MAX_TAB_TEXT[over]} characters`);
+    return null;
+  }
   return {
     id,
     path,
@@ -189,7 +206,13 @@ function readStoredTab(value: unknown): StoredTab | null {
 }
 
 function readStoredTabs(value: unknown): StoredTab[] {
-  return Array.isArray(value) ? value.map(readStoredTab).filter((tab): tab is StoredTab => tab !== null) : [];
+  if (!Array.isArray(value)) return [];
+  if (value.length > MAX_STORED_TABS_PER_GROUP)
+    log.warn(`restoring the first ${MAX_STORED_TABS_PER_GROUP} of ${value.length} persisted tabs of a group`);
+  return value
+    .slice(0, MAX_STORED_TABS_PER_GROUP)
+    .map(readStoredTab)
+    .filter((tab): tab is StoredTab => tab !== null);
 }
 
 /** One flat tab list into per-workspace groups. */
@@ -239,7 +262,10 @@ export function restoreTabState(stored: unknown): RestoredState {
   const empty: RestoredState = { activeWorkspaceSlug: null, byWorkspace: {} };
   if (!isRecord(stored) || !isRecord(stored.byWorkspace)) return empty;
   const byWorkspace: Record<string, TabGroup> = {};
-  for (const [slug, group] of Object.entries(stored.byWorkspace)) {
+  const groups = Object.entries(stored.byWorkspace);
+  if (groups.length > MAX_STORED_GROUPS)
+    log.warn(`restoring the first ${MAX_STORED_GROUPS} of ${groups.length} persisted workspace groups`);
+  for (const [slug, group] of groups.slice(0, MAX_STORED_GROUPS)) {
     if (!isRecord(group) || !Array.isArray(group.tabs)) continue;
     const kept: Tab[] = [];
     for (const tab of readStoredTabs(group.tabs)) {
@@ -444,7 +470,7 @@ export const useTabStore = create<TabStoreState>()(
     {
       name: TAB_STORE_KEY,
       version: TAB_STORE_VERSION,
-      storage: createPersistStorage<PersistedTabState>(defaultStorage),
+      storage: createPersistStorage<PersistedTabState>(defaultStorage, { maxLength: TAB_STATE_MAX_LENGTH }),
       // Restored by restoreTabStore() at start-up, once the root has handed in the router factory.
       skipHydration: true,
       partialize: (state) => persistedTabState(state),

@@ -1,4 +1,4 @@
-import type { ChatMessage, ChatSession, PendingChatTask, PendingChatTasks } from '../../chat/chat-types';
+import type { ChatMessage, ChatSession, PendingChatTask, PendingChatTasks } from '../../types';
 import { defineEndpoints, endpoint } from '../endpoint-table';
 import { path } from '../query';
 import type { ChatSendAnswer } from './agent-answers';

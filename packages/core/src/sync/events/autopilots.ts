@@ -1,6 +1,6 @@
 // Realtime events of autopilots, their runs and their webhook deliveries.
 import { autopilotKeys } from '../../query-keys';
-import { anyPayload, event, type EventGroup } from '../event-format';
+import { anyPayload, event, type EventGroup } from '../../event-format';
 
 export const AUTOPILOT_EVENTS = {
   events: (

@@ -1,7 +1,7 @@
 // Realtime events of the GitHub connection: installations of the workspace and the pull
 // requests linked to issues (any "pull_request:…" event refreshes every issue's list).
 import { githubKeys } from '../../query-keys';
-import { anyPayload, event, type EventGroup } from '../event-format';
+import { anyPayload, event, type EventGroup } from '../../event-format';
 
 export const GITHUB_EVENTS = {
   events: (['github_installation:created', 'github_installation:deleted', 'pull_request:linked'] as const).map((type) =>

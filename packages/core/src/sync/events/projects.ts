@@ -1,6 +1,6 @@
 // Realtime events of projects and their resources.
 import { projectKeys } from '../../query-keys';
-import { anyPayload, event, type EventGroup } from '../event-format';
+import { anyPayload, event, type EventGroup } from '../../event-format';
 
 export const PROJECT_EVENTS = {
   events: (

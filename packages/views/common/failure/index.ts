@@ -1,1 +1,0 @@
-export { failureMessage } from './failure-message';
