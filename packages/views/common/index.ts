@@ -10,3 +10,4 @@ export * from './sidebar-section';
 export * from './workspace-avatar';
 export * from './detail-pane';
 export { failureMessage } from './failure-message';
+export * from './cell-text';

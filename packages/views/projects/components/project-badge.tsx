@@ -14,8 +14,9 @@ import {
 } from '@ondix/core';
 import { DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuTrigger } from '@ondix/ui/components/ui';
 import { cn } from '@ondix/ui/lib';
-import { PriorityIcon } from '@ondix/views/common';
+import { PriorityIcon, useCellText } from '@ondix/views/common';
 import { CheckIcon } from 'lucide-react';
+import { useState, type ReactNode } from 'react';
 import { useProjectPriorityLabels, useProjectStatusLabels } from './labels';
 
 export type ProjectUpdateHandler = (patch: UpdateProjectRequest) => void;
@@ -33,10 +34,15 @@ export function ProjectStatusDot({ status, className }: { status: string; classN
   return <span aria-hidden className={cn('inline-block size-2 shrink-0 rounded-full', config.dotColor, className)} />;
 }
 
-/** The status's label, or the raw value for a status this client does not know. */
+/** The status's label, or the raw value for a status this client does not know; cheap enough for every row. */
 export function useProjectStatusLabel(status: string): string {
-  const labels = useProjectStatusLabels();
-  return isProjectStatus(status) ? labels[status] : status;
+  const t = useCellText('projects');
+  return isProjectStatus(status) ? t(`status.${status}`) : status;
+}
+
+export function useProjectPriorityLabel(priority: string): string {
+  const t = useCellText('projects');
+  return isProjectPriority(priority) ? t(`priority.${priority}`) : priority;
 }
 
 export function ProjectStatusMenuItems({ current, onChoose }: { current: string; onChoose: (status: ProjectStatus) => void }) {
@@ -61,6 +67,38 @@ export function ProjectPriorityMenuItems({ current, onChoose }: { current: strin
   ));
 }
 
+/**
+ * The trigger alone, as a plain button, until it is first pressed; then the menu mounts, open.
+ * A list draws a badge on every row, and a menu root on each would cost more than the rows.
+ */
+function LazyMenu({
+  trigger,
+  className,
+  data,
+  children,
+}: {
+  trigger: ReactNode;
+  className: string;
+  data: Record<string, string>;
+  children: ReactNode;
+}) {
+  const [armed, setArmed] = useState(false);
+  if (!armed)
+    return (
+      <button type="button" aria-haspopup="menu" className={className} {...data} onClick={() => setArmed(true)}>
+        {trigger}
+      </button>
+    );
+  return (
+    <DropdownMenu defaultOpen>
+      <DropdownMenuTrigger className={className} {...data}>
+        {trigger}
+      </DropdownMenuTrigger>
+      {children}
+    </DropdownMenu>
+  );
+}
+
 const BADGE =
   'inline-flex h-6 max-w-full min-w-0 items-center gap-1.5 rounded-md px-2 text-xs font-medium whitespace-nowrap outline-none transition-opacity hover:opacity-85 focus-visible:ring-2 focus-visible:ring-ring/40';
 
@@ -68,38 +106,36 @@ export function ProjectStatusBadge({ project, handleUpdate, triggerClassName, al
   const label = useProjectStatusLabel(project.status);
   const config = isProjectStatus(project.status) ? PROJECT_STATUS_CONFIG[project.status] : PROJECT_STATUS_CONFIG.planned;
   return (
-    <DropdownMenu>
-      <DropdownMenuTrigger
-        data-slot="project-status-badge"
-        data-status={project.status}
-        className={cn(BADGE, config.badgeBg, config.badgeText, triggerClassName)}
-      >
-        <span className="truncate">{label}</span>
-      </DropdownMenuTrigger>
+    <LazyMenu
+      className={cn(BADGE, config.badgeBg, config.badgeText, triggerClassName)}
+      data={{ 'data-slot': 'project-status-badge', 'data-status': project.status }}
+      trigger={<span className="truncate">{label}</span>}
+    >
       <DropdownMenuContent align={align} className="w-44">
         <ProjectStatusMenuItems current={project.status} onChoose={(status) => handleUpdate({ status })} />
       </DropdownMenuContent>
-    </DropdownMenu>
+    </LazyMenu>
   );
 }
 
 export function ProjectPriorityBadge({ project, handleUpdate, triggerClassName, align = 'end' }: ProjectBadgeProps) {
-  const labels = useProjectPriorityLabels();
+  const label = useProjectPriorityLabel(project.priority);
   const priority = isProjectPriority(project.priority) ? project.priority : 'none';
   const config = PROJECT_PRIORITY_CONFIG[priority];
   return (
-    <DropdownMenu>
-      <DropdownMenuTrigger
-        data-slot="project-priority-badge"
-        data-priority={project.priority}
-        className={cn(BADGE, 'px-1.5 hover:bg-accent/60 hover:opacity-100', config.color, triggerClassName)}
-      >
-        <PriorityIcon priority={priority} />
-        <span className="truncate">{isProjectPriority(project.priority) ? labels[priority] : project.priority}</span>
-      </DropdownMenuTrigger>
+    <LazyMenu
+      className={cn(BADGE, 'px-1.5 hover:bg-accent/60 hover:opacity-100', config.color, triggerClassName)}
+      data={{ 'data-slot': 'project-priority-badge', 'data-priority': project.priority }}
+      trigger={
+        <>
+          <PriorityIcon priority={priority} />
+          <span className="truncate">{label}</span>
+        </>
+      }
+    >
       <DropdownMenuContent align={align} className="w-44">
         <ProjectPriorityMenuItems current={project.priority} onChoose={(next) => handleUpdate({ priority: next })} />
       </DropdownMenuContent>
-    </DropdownMenu>
+    </LazyMenu>
   );
 }

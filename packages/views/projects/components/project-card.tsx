@@ -2,10 +2,9 @@
 // its project in place: status, priority and lead.
 import { useWorkspacePaths, type Project } from '@ondix/core';
 import { cn } from '@ondix/ui/lib';
-import { ActorAvatar, useFormatRelativeDate } from '@ondix/views/common';
+import { ActorAvatar, relativeDateLabel, useCellText } from '@ondix/views/common';
 import { AppLink } from '@ondix/views/navigation';
 import { memo, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { ProjectPriorityBadge, ProjectStatusBadge } from './project-badge';
 import { ProjectIcon } from './project-icon';
 import { ProjectLeadPicker } from './project-lead-picker';
@@ -50,7 +49,7 @@ function TitleLink({ project, className, children }: { project: Project; classNa
 
 export const ProjectCardCompact = memo(function ProjectCardCompact({ project }: { project: Project }) {
   const handleUpdate = useProjectUpdate(project.id);
-  const age = useFormatRelativeDate('projects');
+  const t = useCellText('projects');
   return (
     <div
       data-slot="project-row"
@@ -72,20 +71,20 @@ export const ProjectCardCompact = memo(function ProjectCardCompact({ project }: 
       </span>
       <div className="min-w-0">
         <ProjectLeadPicker
+          lazy
           project={project}
           handleUpdate={handleUpdate}
           renderTrigger={(name) => <LeadTrigger project={project} name={name} width="50px" empty="--" />}
         />
       </div>
-      <span className="truncate text-xs text-muted-foreground">{age(project.created_at)}</span>
+      <span className="truncate text-xs text-muted-foreground">{relativeDateLabel(t, project.created_at)}</span>
     </div>
   );
 });
 
 export const ProjectCard = memo(function ProjectCard({ project }: { project: Project }) {
-  const { t } = useTranslation('projects');
+  const t = useCellText('projects');
   const handleUpdate = useProjectUpdate(project.id);
-  const age = useFormatRelativeDate('projects');
   return (
     <div
       data-slot="project-card"
@@ -108,13 +107,14 @@ export const ProjectCard = memo(function ProjectCard({ project }: { project: Pro
       </div>
       <div className="flex min-w-0 items-center justify-between gap-2 border-t border-border/60 pt-3">
         <ProjectLeadPicker
+          lazy
           project={project}
           handleUpdate={handleUpdate}
           renderTrigger={(name) => <LeadTrigger project={project} name={name} width="60px" empty={t('lead.no_lead')} />}
         />
         <div className="flex shrink-0 items-center gap-2">
           <ProjectPriorityBadge project={project} handleUpdate={handleUpdate} align="start" />
-          <span className="text-xs text-muted-foreground">{age(project.created_at)}</span>
+          <span className="text-xs text-muted-foreground">{relativeDateLabel(t, project.created_at)}</span>
         </div>
       </div>
     </div>

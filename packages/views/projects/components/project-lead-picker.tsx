@@ -1,6 +1,6 @@
 // The lead of a project: no lead, a member or an agent (archived agents are never offered).
 import { agentListOptions, memberListOptions, useActorName, useWorkspaceId, type Project } from '@ondix/core';
-import { ActorAvatar, PickerItem, PickerSection, PropertyPicker, type PickerAlign } from '@ondix/views/common';
+import { ActorAvatar, PICKER_TRIGGER, PickerItem, PickerSection, PropertyPicker, type PickerAlign } from '@ondix/views/common';
 import { useQuery } from '@tanstack/react-query';
 import { UserMinusIcon } from 'lucide-react';
 import { useCallback, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
@@ -20,6 +20,8 @@ export interface ProjectLeadPickerProps {
   align?: PickerAlign;
   /** The list page keeps the filter after a choice, so the next opening shows it again; a dismissal always empties it. */
   keepFilterOnChoose?: boolean;
+  /** Draws the trigger alone until it is first pressed (rows of a long list); then the picker mounts, open. */
+  lazy?: boolean;
 }
 
 export function useProjectLeadName(project: Pick<Project, 'lead_type' | 'lead_id'>): string | undefined {
@@ -27,23 +29,35 @@ export function useProjectLeadName(project: Pick<Project, 'lead_type' | 'lead_id
   return project.lead_type && project.lead_id ? getActorName(project.lead_type, project.lead_id) : undefined;
 }
 
-export function ProjectLeadPicker({
+export function ProjectLeadPicker({ lazy = false, ...props }: ProjectLeadPickerProps) {
+  const [armed, setArmed] = useState(!lazy);
+  const leadName = useProjectLeadName(props.project);
+  if (armed) return <LeadPopover {...props} leadName={leadName} defaultOpen={lazy} />;
+  return (
+    <button type="button" aria-haspopup="dialog" className={PICKER_TRIGGER} onClick={() => setArmed(true)}>
+      {props.renderTrigger(leadName)}
+    </button>
+  );
+}
+
+function LeadPopover({
   project,
   handleUpdate,
   renderTrigger,
   triggerRender,
   align = 'start',
   keepFilterOnChoose = true,
-}: ProjectLeadPickerProps) {
+  leadName,
+  defaultOpen,
+}: Omit<ProjectLeadPickerProps, 'lazy'> & { leadName: string | undefined; defaultOpen: boolean }) {
   const { t } = useTranslation('projects');
   const ws = useWorkspaceId();
-  const [open, setOpen] = useState(false);
+  const [open, setOpen] = useState(defaultOpen);
   const [filter, setFilter] = useState('');
   // Set just before a choice closes the popover: the picker's emptying on close is then ignored.
   const chose = useRef(false);
   const members = useQuery(memberListOptions(ws)).data ?? NONE;
   const agents = useQuery(agentListOptions(ws)).data ?? NONE;
-  const leadName = useProjectLeadName(project);
   const shown = useMemo(() => leadCandidates(members, agents, filter), [members, agents, filter]);
 
   const onSearchChange = useCallback(

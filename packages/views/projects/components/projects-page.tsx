@@ -181,7 +181,7 @@ export function ProjectsPage() {
   const [search, setSearch] = useState('');
   const query = useQuery(projectListOptions(ws));
   const projects = query.data ?? NO_PROJECTS;
-  // Typing stays responsive with a thousand projects: the list follows a keystroke behind.
+  // The field answers each keystroke at once; the rows follow in the render after it.
   const deferredSearch = useDeferredValue(search);
   const shown = useMemo(() => filterProjectsByTitle(projects, deferredSearch), [projects, deferredSearch]);
   const loading = query.data === undefined && query.isPending;

@@ -1,7 +1,6 @@
 import { useUpdateProject, type UpdateProjectRequest } from '@ondix/core';
-import { failureMessage } from '@ondix/views/common';
+import { failureMessage, useCellText } from '@ondix/views/common';
 import { useCallback } from 'react';
-import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 
 /**
@@ -9,7 +8,7 @@ import { toast } from 'sonner';
  * server's message (a 403 included), so no edit fails silently.
  */
 export function useProjectUpdate(projectId: string | undefined): (patch: UpdateProjectRequest) => void {
-  const { t } = useTranslation('projects');
+  const t = useCellText('projects');
   const { mutate } = useUpdateProject();
   return useCallback(
     (patch: UpdateProjectRequest) => {
