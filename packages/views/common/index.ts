@@ -11,3 +11,4 @@ export * from './workspace-avatar';
 export * from './detail-pane';
 export { failureMessage } from './failure-message';
 export * from './cell-text';
+export * from './detail-split';

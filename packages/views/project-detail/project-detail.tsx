@@ -1,7 +1,6 @@
 // One project's page: its issues in the issue views beside a properties sidebar that can be
 // resized, folded away, or, in a narrow window, opened as a sheet.
 import {
-  defaultStorage,
   isApiError,
   pinListOptions,
   projectDetailOptions,
@@ -20,25 +19,15 @@ import {
   DropdownMenuItem,
   DropdownMenuSeparator,
   DropdownMenuTrigger,
-  ResizableHandle,
-  ResizablePanel,
-  ResizablePanelGroup,
-  Sheet,
-  SheetContent,
-  SheetTitle,
   Skeleton,
-  TooltipIconButton,
-  useDefaultLayout,
-  usePanelRef,
 } from '@ondix/ui/components/ui';
-import { useIsMobile } from '@ondix/ui/hooks';
-import { cn, copyText } from '@ondix/ui/lib';
-import { BreadcrumbHeader, failureMessage } from '@ondix/views/common';
+import { copyText } from '@ondix/ui/lib';
+import { BreadcrumbHeader, DetailSplit, failureMessage, HeaderIconButton, useDetailSidebar } from '@ondix/views/common';
 import { useNavigation } from '@ondix/views/navigation';
 import { ProjectIcon, useProjectUpdate } from '@ondix/views/projects';
 import { useQuery } from '@tanstack/react-query';
 import { AlertCircleIcon, EllipsisIcon, LinkIcon, PanelRightIcon, PinIcon, PinOffIcon, Trash2Icon } from 'lucide-react';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { ProjectDeleteDialog } from './project-delete-dialog';
@@ -46,35 +35,10 @@ import { ProjectIssuesSurface } from './project-issues-surface';
 import { ProjectSidebar } from './project-sidebar';
 
 export const PROJECT_DETAIL_LAYOUT_ID = 'corvane_project_detail_layout';
-const SIDEBAR_DEFAULT_PX = 320;
 
 /** A refused or missing project is known at the first answer; only other failures are worth a second try. */
 const refused = (error: unknown) => isApiError(error) && (error.status === 403 || error.status === 404);
 const retryUnlessRefused = (count: number, error: unknown) => !refused(error) && count < 1;
-
-function HeaderButton({
-  label,
-  onClick,
-  pressed,
-  children,
-}: {
-  label: string;
-  onClick: () => void;
-  pressed?: boolean;
-  children: ReactNode;
-}) {
-  return (
-    <TooltipIconButton
-      label={label}
-      side="bottom"
-      aria-pressed={pressed}
-      onClick={onClick}
-      className={cn('text-muted-foreground', pressed && 'bg-accent text-foreground')}
-    >
-      {children}
-    </TooltipIconButton>
-  );
-}
 
 function DetailSkeleton() {
   return (
@@ -107,28 +71,12 @@ export function ProjectDetail({ projectId }: { projectId: string }) {
   const ws = useWorkspaceId();
   const paths = useWorkspacePaths();
   const navigation = useNavigation();
-  const mobile = useIsMobile();
   const query = useQuery({ ...projectDetailOptions(ws, projectId), retry: retryUnlessRefused });
   const project = query.data;
   const save = useProjectUpdate(project?.id);
   const pin = usePin(projectId);
   const [deleteOpen, setDeleteOpen] = useState(false);
-  const [sidebarOpen, setSidebarOpen] = useState(true);
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const sidebarPanel = usePanelRef();
-  const layoutStorage = useMemo(
-    () => ({
-      getItem: () => defaultStorage.getItem(PROJECT_DETAIL_LAYOUT_ID),
-      setItem: (_key: string, value: string) => defaultStorage.setItem(PROJECT_DETAIL_LAYOUT_ID, value),
-    }),
-    [],
-  );
-  const { defaultLayout, onLayoutChanged } = useDefaultLayout({ id: PROJECT_DETAIL_LAYOUT_ID, storage: layoutStorage });
-  const [wasMobile, setWasMobile] = useState(mobile);
-  if (wasMobile !== mobile) {
-    setWasMobile(mobile);
-    if (mobile) setSheetOpen(false);
-  }
+  const sidebarState = useDetailSidebar(PROJECT_DETAIL_LAYOUT_ID);
   const scope = `project:${projectId}`;
   const filter = useMemo(() => ({ project_id: projectId }), [projectId]);
 
@@ -162,17 +110,6 @@ export function ProjectDetail({ projectId }: { projectId: string }) {
       () => toast.error(t('detail.toast_link_copy_failed')),
     );
   };
-  const toggleSidebar = () => {
-    if (mobile) {
-      setSheetOpen((open) => !open);
-      return;
-    }
-    const panel = sidebarPanel.current;
-    if (!panel) return;
-    if (panel.isCollapsed()) panel.expand();
-    else panel.collapse();
-  };
-
   const header = (
     <BreadcrumbHeader
       segments={[{ href: paths.projects(), label: t('detail.breadcrumb_fallback') }]}
@@ -184,9 +121,13 @@ export function ProjectDetail({ projectId }: { projectId: string }) {
       }
       actions={
         <>
-          <HeaderButton label={pin.pinned ? t('detail.unpin_tooltip') : t('detail.pin_tooltip')} onClick={pin.toggle} pressed={pin.pinned}>
+          <HeaderIconButton
+            label={pin.pinned ? t('detail.unpin_tooltip') : t('detail.pin_tooltip')}
+            onClick={pin.toggle}
+            pressed={pin.pinned}
+          >
             {pin.pinned ? <PinOffIcon /> : <PinIcon />}
-          </HeaderButton>
+          </HeaderIconButton>
           <DropdownMenu>
             <DropdownMenuTrigger
               render={<Button variant="ghost" size="icon-sm" aria-label={t('detail.more_actions')} className="text-muted-foreground" />}
@@ -205,9 +146,9 @@ export function ProjectDetail({ projectId }: { projectId: string }) {
               </DropdownMenuItem>
             </DropdownMenuContent>
           </DropdownMenu>
-          <HeaderButton label={t('detail.sidebar_tooltip')} onClick={toggleSidebar} pressed={mobile ? sheetOpen : sidebarOpen}>
+          <HeaderIconButton label={t('detail.sidebar_tooltip')} onClick={sidebarState.toggle} pressed={sidebarState.open}>
             <PanelRightIcon />
-          </HeaderButton>
+          </HeaderIconButton>
         </>
       }
     />
@@ -222,50 +163,16 @@ export function ProjectDetail({ projectId }: { projectId: string }) {
   const sidebar = <ProjectSidebar project={project} save={save} />;
   const dialog = <ProjectDeleteDialog projectId={project.id} open={deleteOpen} onOpenChange={setDeleteOpen} />;
 
-  if (mobile) {
-    return (
-      <ViewStoreProvider store={projectViewStore}>
-        <div data-slot="project-detail" className="h-full min-h-0">
-          {main}
-          <Sheet open={sheetOpen} onOpenChange={setSheetOpen}>
-            <SheetContent side="right" showCloseButton={false} className="w-80 gap-0 overflow-y-auto p-4">
-              <SheetTitle className="sr-only">{t('detail.sidebar_tooltip')}</SheetTitle>
-              {sidebar}
-            </SheetContent>
-          </Sheet>
-          {dialog}
-        </div>
-      </ViewStoreProvider>
-    );
-  }
-
   return (
     <ViewStoreProvider store={projectViewStore}>
       <div data-slot="project-detail" className="h-full min-h-0">
-        <ResizablePanelGroup orientation="horizontal" defaultLayout={defaultLayout} onLayoutChanged={onLayoutChanged}>
-          <ResizablePanel id="content" minSize="50%">
-            {main}
-          </ResizablePanel>
-          <ResizableHandle />
-          <ResizablePanel
-            id="sidebar"
-            defaultSize={SIDEBAR_DEFAULT_PX}
-            minSize={260}
-            maxSize={420}
-            collapsible
-            groupResizeBehavior="preserve-pixel-size"
-            panelRef={sidebarPanel}
-            onResize={(size) => setSidebarOpen(size.inPixels > 0)}
-          >
-            <div
-              data-slot="project-detail-sidebar"
-              data-tab-scroll-root=""
-              className="h-full overflow-y-auto border-l border-border px-4 py-4"
-            >
-              {sidebar}
-            </div>
-          </ResizablePanel>
-        </ResizablePanelGroup>
+        <DetailSplit
+          state={sidebarState}
+          main={main}
+          sidebar={sidebar}
+          sidebarLabel={t('detail.sidebar_tooltip')}
+          sidebarSlot="project-detail-sidebar"
+        />
         {dialog}
       </div>
     </ViewStoreProvider>
