@@ -145,9 +145,16 @@ describe('the projects page', () => {
   });
 });
 
+/** Opens a project's page and waits until it alone is shown: the page it replaces may linger a frame or two. */
 async function openProject(id: string) {
+  const { title } = await project(id);
   await openWorkspaceRoute(app, `projects/${id}`);
-  await content().locator('[data-slot="project-sidebar"]').waitFor({ timeout: 20_000 });
+  const sidebars = content().locator('[data-slot="project-sidebar"]');
+  for (let tries = 0; ; tries++) {
+    if ((await sidebars.count()) === 1 && (await sidebars.innerText()).includes(title)) return;
+    if (tries > 200) throw new Error(`the page of project ${title} never showed alone`);
+    await page().waitForTimeout(100);
+  }
 }
 
 async function chooseView(name: 'Board' | 'List' | 'Swimlane' | 'Gantt') {
