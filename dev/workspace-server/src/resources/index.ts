@@ -16,14 +16,14 @@ import { projectSeedModule, projectsModule } from './projects';
 import { pinsModule } from './pins';
 import { attachmentsModule } from './attachments';
 import { agentsModule } from './agents';
-import { runtimesModule } from './runtimes';
+import { runtimeMachineSeedModule, runtimesModule } from './runtimes';
 import { tasksModule } from './tasks';
 import { billingModule } from './billing';
 import { inboxModule, inboxSeedModule } from './inbox';
 import { chatModule } from './chat';
 import { skillsModule } from './skills';
 import { squadsModule, squadSeedModule } from './squads';
-import { autopilotsModule } from './autopilots';
+import { autopilotsModule, autopilotSeedModule } from './autopilots';
 import { agentSideSeedModule } from './agent-seed';
 import { usageModule } from './usage';
 import { realtimeModule } from '../realtime';
@@ -54,6 +54,8 @@ export const RESOURCE_MODULES: ResourceModule[] = [
   autopilotsModule,
   agentSideSeedModule,
   projectSeedModule,
+  autopilotSeedModule,
+  runtimeMachineSeedModule,
   usageModule,
   inboxSeedModule,
   issueAssigneesModule,
