@@ -92,9 +92,7 @@ describe('the project Gantt', () => {
       expect(Math.round(cell!.width)).toBe(width);
       await screenshots(label.toLowerCase());
     }
-    const stored = await app.page.evaluate(
-      () => Object.entries(localStorage).find(([key]) => key.startsWith('project_issues_view:'))?.[1],
-    );
+    const stored = await app.page.evaluate(() => Object.entries(localStorage).find(([key]) => key.startsWith('project_issues_view:'))?.[1]);
     expect(JSON.parse(stored!).state.ganttZoom).toBe('month');
   });
 
