@@ -1,17 +1,7 @@
 // A workspace of many projects, and a project with many scheduled issues, as the server answers them.
 import type { Agent, Issue, Member, Project } from '@ondix/core';
+import { BENCH_ME as ME, BENCH_WORKSPACE as WORKSPACE } from '../bench-page-kit';
 
-export const ME = 'user-0';
-export const WORKSPACE = {
-  id: 'ws-bench',
-  slug: 'bench',
-  name: 'Bench',
-  description: null,
-  context: null,
-  issue_prefix: 'BEN',
-  repos: [],
-  settings: {},
-};
 export const GANTT_PROJECT_ID = 'project-gantt';
 
 const DAY = 86_400_000;

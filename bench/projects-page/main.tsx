@@ -3,44 +3,25 @@
 // waits for the chart.
 import './page.css';
 import {
-  createI18n,
   fetchProjectGanttIssues,
   projectKeys,
   projectViewStore,
-  registerAuthStore,
-  setCurrentWorkspace,
   setDomainApi,
   workspaceKeys,
-  WorkspaceSlugProvider,
   ViewStoreProvider,
-  type CatalogueTable,
   type DomainApi,
   type Issue,
   type Project,
 } from '@ondix/core';
-import { TooltipProvider } from '@ondix/ui/components/ui';
-import { WorkspaceHoverCards } from '@ondix/views/layout';
-import { NavigationContext } from '@ondix/views/navigation';
 import { ProjectIssuesSurface } from '@ondix/views/project-detail';
 import { filterProjectsByTitle, ProjectsPage } from '@ondix/views/projects';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { useEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { I18nextProvider } from 'react-i18next';
-import { createStore } from 'zustand/vanilla';
-import { agents, GANTT_PROJECT_ID, ME, members, projects, scheduledIssues, WORKSPACE } from './fixture';
+import { BENCH_WORKSPACE as WORKSPACE, BenchProviders, enterBenchWorkspace, nextFrame } from '../bench-page-kit';
+import { agents, GANTT_PROJECT_ID, members, projects, scheduledIssues } from './fixture';
 
-const documents = import.meta.glob<Record<string, unknown>>('../../packages/views/locales/en/*.json', { eager: true, import: 'default' });
-const en = Object.fromEntries(Object.entries(documents).map(([file, texts]) => [file.replace(/^.*\/(.+)\.json$/, '$1'), texts]));
-const i18n = createI18n('en', { en } as CatalogueTable);
-const navigation = {
-  push: () => undefined,
-  replace: () => undefined,
-  back: () => undefined,
-  pathname: '/bench/projects',
-  searchParams: new URLSearchParams(),
-};
 const PAGE_SIZE = 500;
 
 let issues: Issue[] = [];
@@ -64,8 +45,7 @@ const api = new Proxy({} as DomainApi, {
   },
 });
 setDomainApi(api);
-registerAuthStore(createStore(() => ({ user: { id: ME, name: 'Member 0' }, isLoading: false })) as never);
-setCurrentWorkspace(WORKSPACE.slug, WORKSPACE.id);
+enterBenchWorkspace();
 
 function client(projectCount: number): QueryClient {
   const qc = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, retry: false } } });
@@ -121,23 +101,14 @@ function PlainBars() {
 
 let root: Root | null = null;
 let all: Project[] = [];
-const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 
 function render(qc: QueryClient, body: ReactNode) {
   root = createRoot(document.getElementById('root')!);
   flushSync(() =>
     root!.render(
-      <I18nextProvider i18n={i18n}>
-        <QueryClientProvider client={qc}>
-          <WorkspaceSlugProvider slug={WORKSPACE.slug}>
-            <NavigationContext.Provider value={navigation}>
-              <TooltipProvider delay={0}>
-                <WorkspaceHoverCards>{body}</WorkspaceHoverCards>
-              </TooltipProvider>
-            </NavigationContext.Provider>
-          </WorkspaceSlugProvider>
-        </QueryClientProvider>
-      </I18nextProvider>,
+      <BenchProviders client={qc} pathname="/bench/projects">
+        {body}
+      </BenchProviders>,
     ),
   );
 }
