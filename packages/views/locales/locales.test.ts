@@ -151,7 +151,8 @@ const ADDED_BY_SCREENS: Record<string, string[]> = {
   // Unpinning and reordering in the sidebar undo themselves on failure and say so.
   layout: ['sidebar.pin_failed'],
   // A new token's secret that could not be copied stays in view, and the toast says so.
-  settings: ['tokens.created_dialog.copy_failed'],
+  // A member row's actions menu is named for screen readers.
+  settings: ['tokens.created_dialog.copy_failed', 'members.actions_aria'],
   // The window's safe forms: a kept session waiting for the server, a sign-in link it did not
   // ask for, a CLI callback off this computer.
   auth: [

@@ -165,7 +165,7 @@ export const invitationsModule: ResourceModule = {
       async ({ req, params }) => {
         const access = ctx.workspaceById(req, params.id);
         const rows = db
-          .prepare(`SELECT * FROM invitations WHERE workspace_id = ? AND status = 'pending' ORDER BY created_at`)
+          .prepare(`SELECT * FROM invitations WHERE workspace_id = ? AND status = 'pending' ORDER BY created_at, rowid`)
           .all(access.workspace.id) as InvitationRow[];
         return rows.map((row) => toInvitation(db, row));
       },

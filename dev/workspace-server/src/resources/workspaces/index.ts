@@ -235,7 +235,9 @@ export const workspacesModule: ResourceModule = {
       E.listMembers,
       async ({ req, params }) => {
         const access = ctx.workspaceById(req, params.id);
-        const rows = db.prepare('SELECT * FROM members WHERE workspace_id = ? ORDER BY created_at').all(access.workspace.id) as MemberRow[];
+        const rows = db
+          .prepare('SELECT * FROM members WHERE workspace_id = ? ORDER BY created_at, rowid')
+          .all(access.workspace.id) as MemberRow[];
         return rows.map((row) => toMember(db, row));
       },
       { scope: 'user', params: ['id'] },
