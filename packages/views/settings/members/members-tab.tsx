@@ -15,6 +15,7 @@ import {
 import { Card } from '@ondix/ui/components/ui';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Clock, Users } from 'lucide-react';
+import { memo, useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { failureMessage } from '../../common';
@@ -22,11 +23,24 @@ import { ConfirmDialog } from '../confirm-dialog';
 import { SettingsSection } from '../settings-section';
 import { useBusyIds } from '../use-busy-ids';
 import { useConfirmation } from '../use-confirmation';
+import { useWindowedRows } from '../use-windowed-rows';
 import { InviteCard } from './invite-card';
-import { MemberRow } from './member-row';
+import { MemberRow, type MemberRowProps } from './member-row';
 import { PendingInvitationRow } from './pending-invitation-row';
 
 const NO_INVITATIONS: readonly Invitation[] = [];
+/** A member row's height with its divider; rows are measured once drawn. */
+const MEMBER_ROW_HEIGHT = 59;
+
+type ListedMemberProps = Omit<MemberRowProps, 'onRoleChange' | 'onRemove'> & {
+  onRoleChange: (member: Member, role: WorkspaceRole) => void;
+  onRemove: (member: Member) => void;
+};
+
+/** A row that draws again only when its own member, rights or busy mark change. */
+const ListedMember = memo(function ListedMember({ onRoleChange, onRemove, ...row }: ListedMemberProps) {
+  return <MemberRow {...row} onRoleChange={(role) => onRoleChange(row.member, role)} onRemove={() => onRemove(row.member)} />;
+});
 
 export function MembersTab() {
   const workspace = useCurrentWorkspace();
@@ -44,9 +58,16 @@ function WorkspaceMembers({ workspace }: { workspace: Workspace }) {
   const invitationBusy = useBusyIds();
   const confirmation = useConfirmation();
   const { members, userId } = rights;
+  const { listRef, indexes, padTop, padBottom, measureRow } = useWindowedRows(
+    members.length,
+    MEMBER_ROW_HEIGHT,
+    (index) => members[index]?.id ?? String(index),
+  );
 
-  const refreshMembers = () => qc.invalidateQueries({ queryKey: workspaceKeys.members(workspace.id) });
+  const refreshMembers = useCallback(() => qc.invalidateQueries({ queryKey: workspaceKeys.members(workspace.id) }), [qc, workspace.id]);
   const refreshInvitations = () => qc.invalidateQueries({ queryKey: workspaceKeys.invitations(workspace.id) });
+  const { run: runForMember } = memberBusy;
+  const { ask } = confirmation;
 
   const handleInviteMember = async (email: string, role: WorkspaceRole): Promise<boolean> => {
     try {
@@ -61,32 +82,38 @@ function WorkspaceMembers({ workspace }: { workspace: Workspace }) {
   };
 
   // The mark stays until the list has been read again, so the row never shows the old role as settled.
-  const handleRoleChange = (member: Member, role: WorkspaceRole) =>
-    void memberBusy.run(member.id, async () => {
-      try {
-        await api.updateMember(workspace.id, member.id, { role });
-        toast.success(t('members.toast_role_updated'));
-        await refreshMembers();
-      } catch (error) {
-        toast.error(failureMessage(error, t('members.toast_role_failed')));
-      }
-    });
+  const handleRoleChange = useCallback(
+    (member: Member, role: WorkspaceRole) =>
+      void runForMember(member.id, async () => {
+        try {
+          await api.updateMember(workspace.id, member.id, { role });
+          toast.success(t('members.toast_role_updated'));
+          await refreshMembers();
+        } catch (error) {
+          toast.error(failureMessage(error, t('members.toast_role_failed')));
+        }
+      }),
+    [runForMember, workspace.id, t, refreshMembers],
+  );
 
-  const handleRemoveMember = (member: Member) =>
-    confirmation.ask({
-      title: t('members.remove_member_title', { name: member.name }),
-      description: t('members.remove_member_description', { name: member.name, workspace: workspace.name }),
-      action: () =>
-        memberBusy.run(member.id, async () => {
-          try {
-            await api.deleteMember(workspace.id, member.id);
-            toast.success(t('members.toast_member_removed'));
-            await refreshMembers();
-          } catch (error) {
-            toast.error(failureMessage(error, t('members.toast_member_remove_failed')));
-          }
-        }),
-    });
+  const handleRemoveMember = useCallback(
+    (member: Member) =>
+      ask({
+        title: t('members.remove_member_title', { name: member.name }),
+        description: t('members.remove_member_description', { name: member.name, workspace: workspace.name }),
+        action: () =>
+          runForMember(member.id, async () => {
+            try {
+              await api.deleteMember(workspace.id, member.id);
+              toast.success(t('members.toast_member_removed'));
+              await refreshMembers();
+            } catch (error) {
+              toast.error(failureMessage(error, t('members.toast_member_remove_failed')));
+            }
+          }),
+      }),
+    [ask, runForMember, workspace.id, workspace.name, t, refreshMembers],
+  );
 
   const handleRevokeInvitation = (invitation: Invitation) =>
     confirmation.ask({
@@ -108,20 +135,28 @@ function WorkspaceMembers({ workspace }: { workspace: Workspace }) {
     <div className="flex flex-col gap-10">
       <SettingsSection title={t('members.section_title', { count: members.length })} icon={Users}>
         {rights.canManageWorkspace ? <InviteCard onInvite={handleInviteMember} /> : null}
-        <Card data-slot="member-list" className="gap-0 divide-y divide-border py-0">
+        <Card ref={listRef} data-slot="member-list" className="gap-0 py-0">
           {members.length === 0 ? (
             <p className="px-4 py-6 text-center text-sm text-muted-foreground">{t('members.no_members')}</p>
           ) : (
-            members.map((member) => (
-              <MemberRow
-                key={member.id}
-                member={member}
-                {...memberRowContext(member, rights, userId)}
-                busy={memberBusy.isBusy(member.id)}
-                onRoleChange={(role) => handleRoleChange(member, role)}
-                onRemove={() => handleRemoveMember(member)}
-              />
-            ))
+            <>
+              {padTop > 0 ? <div aria-hidden="true" style={{ height: padTop }} /> : null}
+              {indexes.map((index) => {
+                const member = members[index]!;
+                return (
+                  <div key={member.id} data-index={index} ref={measureRow} className={index > 0 ? 'border-t border-border' : undefined}>
+                    <ListedMember
+                      member={member}
+                      {...memberRowContext(member, rights, userId)}
+                      busy={memberBusy.isBusy(member.id)}
+                      onRoleChange={handleRoleChange}
+                      onRemove={handleRemoveMember}
+                    />
+                  </div>
+                );
+              })}
+              {padBottom > 0 ? <div aria-hidden="true" style={{ height: padBottom }} /> : null}
+            </>
           )}
         </Card>
       </SettingsSection>
