@@ -1,10 +1,12 @@
 // A list page built in Chromium beside a plain table of the same records: the first render to
 // the next frame, and one search keystroke to the frame that shows its result. The page's
 // `window.bench` mounts either kind with the given sizes and types into its search field.
-import { chromium, type Page } from 'playwright-core';
-import { servePageSite } from './page-site';
+import type { Page } from 'playwright-core';
+import { repeats, SMOKE } from './measure';
+import { openScenePage } from './scene-page';
 
-const RENDER_RUNS = 7;
+const RENDER_RUNS = repeats(7);
+const KEYSTROKE_ROUNDS = repeats(3);
 
 export type PageKind = 'page' | 'plain';
 interface BenchApi {
@@ -24,6 +26,8 @@ const call = <R>(page: Page, body: (bench: BenchApi, arg: Arg) => Promise<R> | R
   ) as Promise<R>;
 
 export interface SearchPageFigures {
+  /** Keystrokes timed. */
+  keystrokes: number;
   render: number;
   keystroke: number;
   /** Rows drawn right after the first render. */
@@ -58,32 +62,29 @@ async function measure(page: Page, kind: PageKind, sizes: number[], keystrokes: 
     args,
   );
   const times: number[] = [];
-  for (let round = 0; round < 3; round++) {
+  for (let round = 0; round < KEYSTROKE_ROUNDS; round++) {
     for (const text of keystrokes) times.push(await call(page, (bench, [, , t]) => bench.type(t), [kind, sizes, text]));
   }
   await call(page, (bench) => bench.unmount(), args);
-  return { render: median(renders), keystroke: median(times), firstRows, rows };
+  return { render: median(renders), keystroke: median(times), keystrokes: times.length, firstRows, rows };
 }
 
-/** Both kinds, each warmed up once first so both start with compiled code. */
+/** Both kinds, each warmed up once first so both start with compiled code (not in a smoke run). */
 export async function measureSearchPage(
   pageRoot: string,
   sizes: number[],
   keystrokes: readonly string[],
-): Promise<{ ours: SearchPageFigures; plain: SearchPageFigures }> {
-  const { url, close } = await servePageSite(pageRoot);
-  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
+): Promise<{ ours: SearchPageFigures; plain: SearchPageFigures; mode: string }> {
+  const { page, mode, close } = await openScenePage(pageRoot, { viewport: { width: 1440, height: 900 } });
   try {
-    const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
-    await page.goto(url);
-    await page.waitForFunction(() => 'bench' in window);
-    await measure(page, 'page', sizes, keystrokes);
-    await measure(page, 'plain', sizes, keystrokes);
+    if (!SMOKE) {
+      await measure(page, 'page', sizes, keystrokes);
+      await measure(page, 'plain', sizes, keystrokes);
+    }
     const ours = await measure(page, 'page', sizes, keystrokes);
     const plain = await measure(page, 'plain', sizes, keystrokes);
-    return { ours, plain };
+    return { ours, plain, mode };
   } finally {
-    await browser.close();
     await close();
   }
 }

@@ -1,10 +1,10 @@
 // The file tree of a skill with 2,000 files, as the detail page builds it on every display,
 // beside a flat sort of the same paths in the same collation.
 import { buildTree } from '../packages/views/skills/files/build-tree';
-import { medianMs, printFigure } from './measure';
+import { medianMs, printFigure, repeats, sized } from './measure';
 
-const FILES = 2000;
-const RUNS = 25;
+const FILES = sized(2000, 200);
+const RUNS = repeats(25);
 
 function skillPaths(count: number): string[] {
   const paths = ['SKILL.md'];

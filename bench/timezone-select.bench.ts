@@ -1,11 +1,11 @@
 // Opening the preferences' time-zone select with every zone the platform lists, to the first
 // frame that shows the list, in Chromium; beside it a plain popup list of the same zones.
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
-import { printFigure } from './measure';
-import { servePageSite } from './page-site';
+import type { Page } from 'playwright-core';
+import { printFigure, repeats } from './measure';
+import { openScenePage } from './scene-page';
 
-const RUNS = 9;
+const RUNS = repeats(9);
 const PAGE_ROOT = fileURLToPath(new URL('./timezone-select', import.meta.url));
 
 type Kind = 'select' | 'plain';
@@ -34,12 +34,9 @@ async function measure(page: Page, kind: Kind): Promise<{ ms: number; options: n
 }
 
 export default async function timezoneSelect(): Promise<void> {
-  const { url, close } = await servePageSite(PAGE_ROOT);
-  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
+  const scene = await openScenePage<Record<string, never>>(PAGE_ROOT, { viewport: { width: 1440, height: 900 } });
   try {
-    const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
-    await page.goto(url);
-    await page.waitForFunction(() => 'bench' in window);
+    const { page } = scene;
     // One warm-up of each, so both start with compiled code.
     await measure(page, 'select');
     await measure(page, 'plain');
@@ -49,12 +46,11 @@ export default async function timezoneSelect(): Promise<void> {
       'time-zone select, press to the first frame of the open list',
       ours.ms,
       'ms',
-      `${ours.options} entries (the browser entry and every zone)`,
+      `${ours.options} entries (the browser entry and every zone), ${scene.mode} Chromium`,
     );
     printFigure('  baseline, a plain popup list of the same zones', plain.ms, 'ms', `${plain.options} entries`);
     printFigure('  ratio against the baseline', ours.ms / plain.ms, 'x');
   } finally {
-    await browser.close();
-    await close();
+    await scene.close();
   }
 }

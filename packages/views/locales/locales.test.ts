@@ -88,7 +88,7 @@ const TEXT_COUNTS: Record<string, number> = {
   inbox: 53,
   workspace: 22,
   projects: 96,
-  autopilots: 259,
+  autopilots: 268,
   skills: 192,
   chat: 94,
   modals: 162,
@@ -153,6 +153,19 @@ const ADDED_BY_SCREENS: Record<string, string[]> = {
   // A new token's secret that could not be copied stays in view, and the toast says so.
   // A member row's actions menu is named for screen readers.
   settings: ['tokens.created_dialog.copy_failed', 'members.actions_aria'],
+  // The squads list says when it could not be read; an unknown, refused or failed squad has a
+  // not-found state with a way back; read-only instructions say when there are none; a file
+  // that is no image is refused as an avatar.
+  squads: [
+    'inspector.avatar_not_image',
+    'page.load_failed',
+    'page.load_failed_default',
+    'page.try_again',
+    'detail.not_found_title',
+    'detail.not_found_description',
+    'detail.back_to_squads',
+    'instructions_tab.empty_readonly',
+  ],
   // The window's safe forms: a kept session waiting for the server, a sign-in link it did not
   // ask for, a CLI callback off this computer.
   auth: [

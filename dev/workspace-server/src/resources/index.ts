@@ -16,14 +16,14 @@ import { projectsModule } from './projects';
 import { pinsModule } from './pins';
 import { attachmentsModule } from './attachments';
 import { agentsModule } from './agents';
-import { runtimesModule } from './runtimes';
+import { runtimeMachineSeedModule, runtimesModule } from './runtimes';
 import { tasksModule } from './tasks';
 import { billingModule } from './billing';
 import { inboxModule, inboxSeedModule } from './inbox';
 import { chatModule } from './chat';
 import { skillsModule } from './skills';
-import { squadsModule } from './squads';
-import { autopilotsModule } from './autopilots';
+import { squadsModule, squadSeedModule } from './squads';
+import { autopilotsModule, autopilotSeedModule } from './autopilots';
 import { agentSideSeedModule } from './agent-seed';
 import { usageModule } from './usage';
 import { realtimeModule } from '../realtime';
@@ -53,8 +53,11 @@ export const RESOURCE_MODULES: ResourceModule[] = [
   squadsModule,
   autopilotsModule,
   agentSideSeedModule,
+  autopilotSeedModule,
+  runtimeMachineSeedModule,
   usageModule,
   inboxSeedModule,
   issueAssigneesModule,
+  squadSeedModule,
   realtimeModule,
 ];

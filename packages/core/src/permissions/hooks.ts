@@ -6,6 +6,7 @@ import type { Agent, Member, Skill } from '../types';
 import {
   canAssignAgentToIssue,
   canDeleteSkill,
+  canManageSquads,
   canEditAgent,
   canEditSkill,
   PENDING,
@@ -69,4 +70,10 @@ export function useWorkspaceRights(workspaceId: string): WorkspaceRightsState {
   const members = Array.isArray(query.data) ? query.data : NO_MEMBERS;
   const rights = useMemo(() => workspaceRights(query.data, userId), [query.data, userId]);
   return { ...rights, userId, members, isFetched: query.isFetched };
+}
+
+/** Whether the user may change the workspace's squads; pending (denied, no message) until the member list answers. */
+export function useSquadPermission(workspaceId: string): Decision {
+  const { userId, role, isFetched } = useCurrentMember(workspaceId);
+  return useMemo(() => (isFetched || userId === null ? canManageSquads({ userId, role }) : PENDING), [isFetched, userId, role]);
 }
