@@ -167,6 +167,29 @@ const rowOf = (index: number) =>
     : document.querySelectorAll<HTMLElement>('[data-slot="member-row"]')[index]!;
 const badgeText = (index: number) => rowOf(index).querySelector('[data-slot="role-badge"]')?.textContent ?? '';
 
+/**
+ * Resolves as soon as the document shows what `test` asks for (checked on every change of it),
+ * then after the frame that paints it; one that never gets there fails the run instead of hanging it.
+ */
+async function shown(test: () => boolean, what: string): Promise<void> {
+  if (!test()) {
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        observer.disconnect();
+        reject(new Error(`members tab bench: no ${what} after 10 s`));
+      }, 10_000);
+      const observer = new MutationObserver(() => {
+        if (!test()) return;
+        observer.disconnect();
+        clearTimeout(timer);
+        resolve();
+      });
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+    });
+  }
+  await nextFrame();
+}
+
 /** Waits frame by frame; a page that never gets there fails the run instead of hanging it. */
 async function until(test: () => boolean, what: string): Promise<void> {
   const deadline = performance.now() + 10_000;
@@ -178,13 +201,13 @@ async function until(test: () => boolean, what: string): Promise<void> {
 
 /**
  * Member `index` gets `role` (label `label`): in the tab the role item is chosen from the opened
- * sub-menu (opening it is not counted). Timed to the frame whose list shows the new role.
+ * sub-menu (opening it is not counted). Timed to the frame that paints the list showing the new role.
  */
 async function changeRole(index: number, role: string, label: string): Promise<number> {
   if (kindShown === 'plain') {
     const start = performance.now();
     await plainChange!(`m-${index}`, role);
-    await until(() => badgeText(index) === role, 'new role');
+    await shown(() => badgeText(index) === role, 'new role');
     return performance.now() - start;
   }
   // The last change's menu has gone, so nothing below is found in it; the member's row is in view.
@@ -201,7 +224,7 @@ async function changeRole(index: number, role: string, label: string): Promise<n
   await until(() => document.querySelector(itemSelector) !== null, 'role item');
   const start = performance.now();
   document.querySelector<HTMLElement>(itemSelector)!.click();
-  await until(() => badgeText(index) === label, 'new role');
+  await shown(() => badgeText(index) === label, 'new role');
   return performance.now() - start;
 }
 

@@ -26,7 +26,7 @@ import { useConfirmation } from '../use-confirmation';
 import { useWindowedRows } from '../use-windowed-rows';
 import { InviteCard } from './invite-card';
 import { MemberRow, type MemberRowProps } from './member-row';
-import { PendingInvitationRow } from './pending-invitation-row';
+import { PendingInvitationRow, type PendingInvitationRowProps } from './pending-invitation-row';
 
 const NO_INVITATIONS: readonly Invitation[] = [];
 /** A member row's height with its divider; rows are measured once drawn. */
@@ -40,6 +40,15 @@ type ListedMemberProps = Omit<MemberRowProps, 'onRoleChange' | 'onRemove'> & {
 /** A row that draws again only when its own member, rights or busy mark change. */
 const ListedMember = memo(function ListedMember({ onRoleChange, onRemove, ...row }: ListedMemberProps) {
   return <MemberRow {...row} onRoleChange={(role) => onRoleChange(row.member, role)} onRemove={() => onRemove(row.member)} />;
+});
+
+type ListedInvitationProps = Omit<PendingInvitationRowProps, 'onRevoke' | 'invitation'> & {
+  invitation: Invitation;
+  onRevoke: (invitation: Invitation) => void;
+};
+
+const ListedInvitation = memo(function ListedInvitation({ onRevoke, ...row }: ListedInvitationProps) {
+  return <PendingInvitationRow {...row} onRevoke={() => onRevoke(row.invitation)} />;
 });
 
 export function MembersTab() {
@@ -65,7 +74,10 @@ function WorkspaceMembers({ workspace }: { workspace: Workspace }) {
   );
 
   const refreshMembers = useCallback(() => qc.invalidateQueries({ queryKey: workspaceKeys.members(workspace.id) }), [qc, workspace.id]);
-  const refreshInvitations = () => qc.invalidateQueries({ queryKey: workspaceKeys.invitations(workspace.id) });
+  const refreshInvitations = useCallback(
+    () => qc.invalidateQueries({ queryKey: workspaceKeys.invitations(workspace.id) }),
+    [qc, workspace.id],
+  );
   const { run: runForMember } = memberBusy;
   const { ask } = confirmation;
 
@@ -115,21 +127,25 @@ function WorkspaceMembers({ workspace }: { workspace: Workspace }) {
     [ask, runForMember, workspace.id, workspace.name, t, refreshMembers],
   );
 
-  const handleRevokeInvitation = (invitation: Invitation) =>
-    confirmation.ask({
-      title: t('members.revoke_invitation_title'),
-      description: t('members.revoke_invitation_description', { email: invitation.invitee_email }),
-      action: () =>
-        invitationBusy.run(invitation.id, async () => {
-          try {
-            await api.revokeInvitation(workspace.id, invitation.id);
-            toast.success(t('members.toast_invitation_revoked'));
-            await refreshInvitations();
-          } catch (error) {
-            toast.error(failureMessage(error, t('members.toast_invitation_revoke_failed')));
-          }
-        }),
-    });
+  const { run: runForInvitation } = invitationBusy;
+  const handleRevokeInvitation = useCallback(
+    (invitation: Invitation) =>
+      ask({
+        title: t('members.revoke_invitation_title'),
+        description: t('members.revoke_invitation_description', { email: invitation.invitee_email }),
+        action: () =>
+          runForInvitation(invitation.id, async () => {
+            try {
+              await api.revokeInvitation(workspace.id, invitation.id);
+              toast.success(t('members.toast_invitation_revoked'));
+              await refreshInvitations();
+            } catch (error) {
+              toast.error(failureMessage(error, t('members.toast_invitation_revoke_failed')));
+            }
+          }),
+      }),
+    [ask, runForInvitation, workspace.id, t, refreshInvitations],
+  );
 
   return (
     <div className="flex flex-col gap-10">
@@ -165,12 +181,12 @@ function WorkspaceMembers({ workspace }: { workspace: Workspace }) {
         <SettingsSection title={t('members.pending_title', { count: invitations.length })} icon={Clock}>
           <Card data-slot="invitation-list" className="gap-0 divide-y divide-border py-0">
             {invitations.map((invitation) => (
-              <PendingInvitationRow
+              <ListedInvitation
                 key={invitation.id}
                 invitation={invitation}
                 canManage={rights.canManageWorkspace}
                 busy={invitationBusy.isBusy(invitation.id)}
-                onRevoke={() => handleRevokeInvitation(invitation)}
+                onRevoke={handleRevokeInvitation}
               />
             ))}
           </Card>
