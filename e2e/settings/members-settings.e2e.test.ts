@@ -9,10 +9,10 @@ import {
   screenshotBothThemes,
   screenshotSettled,
   settle,
-  signInAs,
-  signInDirectly,
+  letSeededPeopleSignIn,
   startSignedInApp,
   startStandinServer,
+  startWindowAs,
   waitForToast,
   workspaceApi,
   type ShellApp,
@@ -56,13 +56,9 @@ async function chooseRole(p: Page, name: string, role: string): Promise<void> {
 
 beforeAll(async () => {
   standin = await startStandinServer();
-  const ids = standin.server.seedIds;
-  standin.server.db
-    .prepare('UPDATE users SET password_hash = (SELECT password_hash FROM users WHERE id = ?), onboarded_at = COALESCE(onboarded_at, ?)')
-    .run(ids.demoUserId, new Date().toISOString());
+  letSeededPeopleSignIn(standin);
   owner = await startSignedInApp({ label: 'members-settings', standin });
-  admin = await startSignedInApp({ label: 'members-settings-admin', standin });
-  await signInDirectly(admin.page, await signInAs(standin, 'alice'));
+  admin = await startWindowAs(standin, 'alice', 'members-settings-admin');
 });
 afterAll(async () => {
   await admin?.close();

@@ -11,10 +11,12 @@ import {
   openWorkspaceRoute,
   screenshotSettled,
   settle,
+  letSeededPeopleSignIn,
   signInAs,
   signInDirectly,
   startSignedInApp,
   startStandinServer,
+  startWindowAs,
   waitForToast,
   type ShellApp,
   type StandinServer,
@@ -65,15 +67,10 @@ async function sidebarWorkspaces(p: Page): Promise<string[]> {
 
 beforeAll(async () => {
   standin = await startStandinServer();
-  const ids = standin.server.seedIds;
-  // Every seeded person signs in with the demo password, past the onboarding.
-  standin.server.db
-    .prepare('UPDATE users SET password_hash = (SELECT password_hash FROM users WHERE id = ?), onboarded_at = COALESCE(onboarded_at, ?)')
-    .run(ids.demoUserId, new Date().toISOString());
+  letSeededPeopleSignIn(standin);
   owner = await startSignedInApp({ label: 'workspace-settings', standin });
-  other = await startSignedInApp({ label: 'workspace-settings-other', standin });
   // The second window is Alice's, a workspace admin.
-  await signInDirectly(other.page, await signInAs(standin, 'alice'));
+  other = await startWindowAs(standin, 'alice', 'workspace-settings-other');
 });
 afterAll(async () => {
   await other?.close();

@@ -1,30 +1,19 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { toast } from 'sonner';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderView, startViewServer, type ViewServer } from '../../test-kit';
+import { describe, expect, it, vi } from 'vitest';
+import { renderView } from '../../test-kit';
+import { freshServerPerTest } from '../workspace-tabs.testing';
 import { MembersTab } from './members-tab';
 
 vi.mock('sonner', () => ({ toast: { error: vi.fn(), warning: vi.fn(), success: vi.fn() } }));
 
-// Seeded: Demo User (owner, the viewer), Alice Moreau (admin), Bob Tanaka and Carol Osei (members);
-// invitations to dana@ (member) and farah@ (admin).
-let server: ViewServer;
-beforeEach(async () => {
-  server = await startViewServer();
-});
-afterEach(async () => {
-  vi.mocked(toast.error).mockClear();
-  vi.mocked(toast.success).mockClear();
-  await server?.close();
-});
-
-const ids = () => server.server.seedIds;
-const sent = (method: string, path: RegExp) => server.server.requests.filter((r) => r.method === method && path.test(r.path));
-const setRole = (memberKey: string, role: string) =>
-  server.server.db.prepare('UPDATE members SET role = ? WHERE id = ?').run(role, ids()[memberKey]);
+// Seeded invitations: dana@ (member) and farah@ (admin).
+const fresh = freshServerPerTest();
+const { sent, setRole } = fresh;
+const ids = fresh.seedIds;
 
 function open() {
-  return renderView(<MembersTab />, server, { route: 'settings' });
+  return renderView(<MembersTab />, fresh.current, { route: 'settings' });
 }
 
 const row = (name: string) => screen.getByText(name).closest('[data-slot="member-row"]') as HTMLElement;
@@ -88,7 +77,7 @@ describe('the lists', () => {
   });
 
   it('a member list that fails reads as empty and offers nothing', async () => {
-    server.server.faults.fail({
+    fresh.current.server.faults.fail({
       method: 'GET',
       path: `/api/workspaces/${ids().workspaceId}/members`,
       status: 500,
@@ -166,7 +155,7 @@ describe('roles and removal', () => {
     open();
     await screen.findByText('Members (4)');
     const bobPath = `/api/workspaces/${ids().workspaceId}/members/${ids().bobMemberId}`;
-    const bob = server.server.faults.hold({ method: 'PATCH', path: bobPath });
+    const bob = fresh.current.server.faults.hold({ method: 'PATCH', path: bobPath });
     await chooseRole('Bob Tanaka', 'admin');
     await bob.reached;
     await chooseRole('Carol Osei', 'admin');
@@ -180,7 +169,7 @@ describe('roles and removal', () => {
   it('removal asks first; a second press on Confirm sends nothing more; the dialog closes when it has ended', async () => {
     open();
     await screen.findByText('Members (4)');
-    const held = server.server.faults.hold({
+    const held = fresh.current.server.faults.hold({
       method: 'DELETE',
       path: `/api/workspaces/${ids().workspaceId}/members/${ids().carolMemberId}`,
     });
@@ -228,7 +217,7 @@ describe('revoking an invitation', () => {
   });
 
   it('the last one revoked leaves no pending section at all', async () => {
-    server.server.db.prepare(`UPDATE invitations SET status = 'revoked' WHERE invitee_email = 'farah@ondix.dev'`).run();
+    fresh.current.server.db.prepare(`UPDATE invitations SET status = 'revoked' WHERE invitee_email = 'farah@ondix.dev'`).run();
     open();
     await screen.findByText('Pending invitations (1)');
     fireEvent.click(within(invitationRow('dana@ondix.dev')).getByRole('button', { name: 'Revoke invitation' }));

@@ -1,8 +1,9 @@
 import { workspaceKeys, type Workspace } from '@ondix/core';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { toast } from 'sonner';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderView, startViewServer, type ViewServer } from '../../test-kit';
+import { describe, expect, it, vi } from 'vitest';
+import { renderView } from '../../test-kit';
+import { freshServerPerTest } from '../workspace-tabs.testing';
 import { RepositoriesTab } from './repositories-tab';
 
 vi.mock('sonner', () => ({ toast: { error: vi.fn(), warning: vi.fn(), success: vi.fn() } }));
@@ -12,17 +13,10 @@ const DESKTOP = 'https://github.com/ondix/desktop.git';
 const SERVER = 'git@github.com:ondix/workspace-server.git';
 const DOCS = 'https://github.com/ondix/docs.git';
 
-let server: ViewServer;
-beforeEach(async () => {
-  server = await startViewServer();
-});
-afterEach(async () => {
-  vi.mocked(toast.error).mockClear();
-  vi.mocked(toast.success).mockClear();
-  await server?.close();
-});
+const fresh = freshServerPerTest();
 
-const patches = () => server.server.requests.filter((r) => r.method === 'PATCH' && r.path === `/api/workspaces/${server.workspace.id}`);
+const patches = () =>
+  fresh.current.server.requests.filter((r) => r.method === 'PATCH' && r.path === `/api/workspaces/${fresh.current.workspace.id}`);
 const rows = () => [...document.querySelectorAll<HTMLElement>('[data-slot="repository-row"]')];
 const rowOf = (url: string) =>
   rows().find((row) => row.textContent?.includes(url) || row.querySelector<HTMLInputElement>('input')?.value === url)!;
@@ -31,7 +25,7 @@ const urlField = (row: HTMLElement) => row.querySelectorAll('input')[0] as HTMLI
 const descriptionField = (row: HTMLElement) => row.querySelectorAll('input')[1] as HTMLInputElement;
 
 async function open() {
-  const view = renderView(<RepositoriesTab />, server, { route: 'settings' });
+  const view = renderView(<RepositoriesTab />, fresh.current, { route: 'settings' });
   await screen.findByText(DESKTOP);
   await screen.findByRole('button', { name: 'Add repository' });
   return view;
@@ -69,7 +63,7 @@ describe('the repositories tab', () => {
     // Every row back in view mode, the cached workspace replaced by the answer.
     await waitFor(() => expect(document.querySelectorAll('[data-editing]')).toHaveLength(0));
     expect(screen.getByText('All changes saved')).toBeTruthy();
-    const cached = view.queryClient.getQueryData<Workspace[]>(workspaceKeys.list)!.find((w) => w.id === server.workspace.id)!;
+    const cached = view.queryClient.getQueryData<Workspace[]>(workspaceKeys.list)!.find((w) => w.id === fresh.current.workspace.id)!;
     expect(cached.repos.map((repo) => repo.url)).toEqual([DESKTOP, SERVER, 'https://github.com/ondix/Site.git ']);
   });
 
@@ -91,9 +85,9 @@ describe('the repositories tab', () => {
 
   it('a refused save shows the server’s reason and leaves the rows in edit mode with their text', async () => {
     await open();
-    server.server.faults.fail({
+    fresh.current.server.faults.fail({
       method: 'PATCH',
-      path: `/api/workspaces/${server.workspace.id}`,
+      path: `/api/workspaces/${fresh.current.workspace.id}`,
       status: 400,
       body: { error: 'Invalid request body: repos' },
     });
@@ -106,8 +100,8 @@ describe('the repositories tab', () => {
   });
 
   it('a plain member sees the list read-only with the hint', async () => {
-    server.server.db.prepare('UPDATE members SET role = ? WHERE id = ?').run('member', server.server.seedIds.demoMemberId);
-    renderView(<RepositoriesTab />, server, { route: 'settings' });
+    fresh.current.server.db.prepare('UPDATE members SET role = ? WHERE id = ?').run('member', fresh.current.server.seedIds.demoMemberId);
+    renderView(<RepositoriesTab />, fresh.current, { route: 'settings' });
     await screen.findByText(DESKTOP);
     await screen.findByText('Only admins and owners can manage repositories.');
     expect(screen.queryByRole('button', { name: 'Edit repository' })).toBeNull();
@@ -118,7 +112,7 @@ describe('the repositories tab', () => {
     const view = await open();
     fireEvent.click(within(rowOf(SERVER)).getByRole('button', { name: 'Edit repository' }));
     fireEvent.change(descriptionField(rowOf(SERVER)), { target: { value: 'Mine' } });
-    await server.client.updateWorkspace(server.workspace.id, {
+    await fresh.current.client.updateWorkspace(fresh.current.workspace.id, {
       repos: [{ url: DESKTOP, description: 'Renamed elsewhere' }, { url: SERVER }, { url: DOCS }],
     });
     await view.queryClient.invalidateQueries({ queryKey: workspaceKeys.list });
@@ -130,10 +124,10 @@ describe('the repositories tab', () => {
     ['empty', []],
     ['absent', undefined],
   ])('a list that is %s says there are none, and offers no "All changes saved"', async (_title, repos) => {
-    const view = renderView(<RepositoriesTab />, server, { route: 'settings' });
+    const view = renderView(<RepositoriesTab />, fresh.current, { route: 'settings' });
     view.queryClient.setQueryData(
       workspaceKeys.list,
-      server.workspaces.map((w) => (w.id === server.workspace.id ? { ...w, repos } : w)),
+      fresh.current.workspaces.map((w) => (w.id === fresh.current.workspace.id ? { ...w, repos } : w)),
     );
     await screen.findByText('No repositories yet.');
     await screen.findByRole('button', { name: 'Add repository' });

@@ -1,35 +1,24 @@
 import { getCurrentSlug, issueKeys, workspaceKeys, type Workspace } from '@ondix/core';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { toast } from 'sonner';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderView, startViewServer, type ViewServer } from '../../test-kit';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderView } from '../../test-kit';
+import { freshServerPerTest } from '../workspace-tabs.testing';
 import { WorkspaceTab } from './workspace-tab';
 
 vi.mock('sonner', () => ({ toast: { error: vi.fn(), warning: vi.fn(), success: vi.fn() } }));
 
-// Seeded: "Demo Workspace" (slug demo, prefix DEM); Demo User (the viewer) owns it beside
-// Alice Moreau (admin), Bob Tanaka and Carol Osei (members).
-let server: ViewServer;
-beforeEach(async () => {
-  server = await startViewServer();
-});
-afterEach(async () => {
-  vi.mocked(toast.error).mockClear();
-  vi.mocked(toast.success).mockClear();
-  await server?.close();
-});
-
-const ids = () => server.server.seedIds;
-const sent = (method: string, path: RegExp) => server.server.requests.filter((r) => r.method === method && path.test(r.path));
-const setRole = (memberKey: string, role: string) =>
-  server.server.db.prepare('UPDATE members SET role = ? WHERE id = ?').run(role, ids()[memberKey]);
+// Seeded: "Demo Workspace" (slug demo, prefix DEM).
+const fresh = freshServerPerTest();
+const { sent, setRole } = fresh;
+const ids = fresh.seedIds;
 
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement | HTMLTextAreaElement;
 const saveButton = () => screen.getByRole('button', { name: /^(Save|Saving\.\.\.)$/ }) as HTMLButtonElement;
 const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
 
 async function open(workspaces?: Workspace[]) {
-  const view = renderView(<WorkspaceTab />, server, { route: 'settings' });
+  const view = renderView(<WorkspaceTab />, fresh.current, { route: 'settings' });
   if (workspaces) view.queryClient.setQueryData(workspaceKeys.list, workspaces);
   await screen.findByText('Danger Zone');
   return view;
@@ -105,7 +94,7 @@ describe('the general fields', () => {
   });
 
   it('a stored prefix that is not in normal form counts as changed on the first save', async () => {
-    await open(server.workspaces.map((w) => (w.id === server.workspace.id ? { ...w, issue_prefix: 'dem' } : w)));
+    await open(fresh.current.workspaces.map((w) => (w.id === fresh.current.workspace.id ? { ...w, issue_prefix: 'dem' } : w)));
     fireEvent.click(saveButton());
     fireEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Confirm' }));
     await waitFor(() => expect(sent('PATCH', /^\/api\/workspaces\//).at(-1)?.body).toMatchObject({ issue_prefix: 'DEM' }));
@@ -113,7 +102,7 @@ describe('the general fields', () => {
 
   it('a refused save shows the server’s reason and keeps what was typed', async () => {
     await open();
-    server.server.faults.fail({
+    fresh.current.server.faults.fail({
       method: 'PATCH',
       path: `/api/workspaces/${ids().workspaceId}`,
       status: 403,
@@ -129,7 +118,7 @@ describe('the general fields', () => {
     const view = await open();
     fireEvent.change(field('Description'), { target: { value: 'My unsaved words' } });
     await act(async () => {
-      await server.client.updateWorkspace(ids().workspaceId!, { name: 'Renamed elsewhere', description: 'Their words' });
+      await fresh.current.client.updateWorkspace(ids().workspaceId!, { name: 'Renamed elsewhere', description: 'Their words' });
       await view.queryClient.invalidateQueries({ queryKey: workspaceKeys.list });
     });
     await waitFor(() => expect(field('Name').value).toBe('Renamed elsewhere'));
@@ -171,8 +160,8 @@ describe('what each role may do', () => {
   });
 
   it('while the member list is unknown the fields stay disabled with the hint and no danger zone shows', async () => {
-    const held = server.server.faults.hold({ method: 'GET', path: `/api/workspaces/${ids().workspaceId}/members` });
-    renderView(<WorkspaceTab />, server, { route: 'settings' });
+    const held = fresh.current.server.faults.hold({ method: 'GET', path: `/api/workspaces/${ids().workspaceId}/members` });
+    renderView(<WorkspaceTab />, fresh.current, { route: 'settings' });
     await held.reached;
     expect(field('Name').disabled).toBe(true);
     expect(screen.getByText('Only admins and owners can update workspace settings.')).toBeTruthy();
@@ -189,9 +178,9 @@ describe('leaving', () => {
     ['the only workspace goes to the new-workspace page', false, /^\/workspaces\/new$/],
     ['one of several goes to the first remaining workspace', true, /^\/acme\/issues$/],
   ])('%s, before the request reaches the server', async (_title, joinAnother, destination) => {
-    if (joinAnother) await server.client.acceptInvitation(ids().invitationId!);
-    const view = await open(await server.client.listWorkspaces());
-    const held = server.server.faults.hold({ method: 'POST', path: `/api/workspaces/${ids().workspaceId}/leave` });
+    if (joinAnother) await fresh.current.client.acceptInvitation(ids().invitationId!);
+    const view = await open(await fresh.current.client.listWorkspaces());
+    const held = fresh.current.server.faults.hold({ method: 'POST', path: `/api/workspaces/${ids().workspaceId}/leave` });
     fireEvent.click(button('Leave workspace'));
     const dialog = await screen.findByRole('alertdialog');
     expect(dialog.textContent).toContain('Leave Demo Workspace? You will lose access until re-invited.');
@@ -208,7 +197,7 @@ describe('leaving', () => {
 
   it('a refused leave shows the server’s reason', async () => {
     await open();
-    server.server.faults.fail({
+    fresh.current.server.faults.fail({
       method: 'POST',
       path: `/api/workspaces/${ids().workspaceId}/leave`,
       status: 403,
@@ -258,7 +247,7 @@ describe('deleting', () => {
 
   it('the confirmed delete closes the dialog and moves the user out before the request is answered', async () => {
     const view = await open();
-    const held = server.server.faults.hold({ method: 'DELETE', path: `/api/workspaces/${ids().workspaceId}` });
+    const held = fresh.current.server.faults.hold({ method: 'DELETE', path: `/api/workspaces/${ids().workspaceId}` });
     fireEvent.click(button('Delete workspace'));
     await screen.findByRole('dialog');
     fireEvent.change(nameInput(), { target: { value: 'Demo Workspace' } });
@@ -269,6 +258,6 @@ describe('deleting', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     held.release();
     await waitFor(() => expect(view.queryClient.getQueryState(workspaceKeys.list)!.isInvalidated).toBe(true));
-    expect(server.server.db.prepare('SELECT 1 FROM workspaces WHERE id = ?').get(ids().workspaceId)).toBeUndefined();
+    expect(fresh.current.server.db.prepare('SELECT 1 FROM workspaces WHERE id = ?').get(ids().workspaceId)).toBeUndefined();
   });
 });
