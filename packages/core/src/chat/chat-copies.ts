@@ -3,7 +3,7 @@
 // go through here; an optimistic change answers what it wrote, so that a failure undoes that
 // change alone.
 import type { QueryClient } from '@tanstack/react-query';
-import type { ChatMessage, ChatSession, PendingChatTask } from '../types';
+import type { ChatMessage, ChatSession, PendingChatTask, TaskMessage } from '../types';
 import { chatKeys } from './chat-keys';
 
 /** What one change wrote into the session list. */
@@ -94,4 +94,25 @@ export function writePendingTask(
 /** Nothing runs in the session any more. */
 export function clearPendingTask(qc: QueryClient, sessionId: string): void {
   writePendingTask(qc, sessionId, {});
+}
+
+/** Adds one streamed step in seq order; a seq the list already holds is ignored. */
+export function addTaskMessageCopy(qc: QueryClient, message: TaskMessage): void {
+  qc.setQueryData<TaskMessage[]>(chatKeys.taskMessages(message.task_id), (list) => {
+    const current = list ?? [];
+    if (current.some((entry) => entry.seq === message.seq)) return current;
+    return [...current, message].sort((a, b) => a.seq - b.seq);
+  });
+}
+
+/**
+ * A fetched step list joined with the steps that events cached while the fetch was under way, so
+ * an answer read before them cannot drop them; the fetched copy of a seq wins.
+ */
+export function mergeTaskMessages(fetched: readonly TaskMessage[], cached: readonly TaskMessage[] | undefined): TaskMessage[] {
+  if (!cached || cached.length === 0) return [...fetched];
+  const bySeq = new Map<number, TaskMessage>();
+  for (const message of cached) bySeq.set(message.seq, message);
+  for (const message of fetched) bySeq.set(message.seq, message);
+  return [...bySeq.values()].sort((a, b) => a.seq - b.seq);
 }

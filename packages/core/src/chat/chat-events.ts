@@ -8,7 +8,7 @@ import { anyPayload, event, id, payload, text, type EventGroup, type SyncContext
 import { chatKeys } from './chat-keys';
 import type { ChatMessage, ChatSession, PendingChatTask } from '../types';
 import { useChatStore } from './use-chat-store';
-import { appendMessageCopy, clearPendingTask, patchSessionCopy, removeSessionCopy, writePendingTask } from './chat-copies';
+import { addTaskMessageCopy, appendMessageCopy, clearPendingTask, patchSessionCopy, removeSessionCopy, writePendingTask } from './chat-copies';
 
 export interface ChatDonePayload {
   task_id?: string;
@@ -72,11 +72,7 @@ export const CHAT_EVENTS = {
       handle(ctx, p) {
         const message = p as unknown as TaskMessage;
         ctx.chatLog.debug('task:message (global)', { task_id: p.task_id, seq: message.seq, type: message.type });
-        ctx.qc.setQueryData<TaskMessage[]>(chatKeys.taskMessages(p.task_id), (list) => {
-          const current = list ?? [];
-          if (current.some((candidate) => candidate.seq === message.seq)) return current;
-          return [...current, message].sort((a, b) => a.seq - b.seq);
-        });
+        addTaskMessageCopy(ctx.qc, message);
       },
     }),
     event('chat:message', payload({ chat_session_id: text() }), {
