@@ -21,7 +21,8 @@ function deliver(events: Array<[string, Record<string, unknown>]>) {
 }
 
 const step = (seq: number, task_id = 't1'): Record<string, unknown> => ({ task_id, seq, type: 'text', content: `s${seq}` });
-const message = (id: string, over: Partial<ChatMessage> = {}) => ({ id, chat_session_id: 's1', role: 'user', content: id, ...over }) as ChatMessage;
+const message = (id: string, over: Partial<ChatMessage> = {}) =>
+  ({ id, chat_session_id: 's1', role: 'user', content: id, ...over }) as ChatMessage;
 
 interface Caches {
   pending?: unknown;
@@ -121,7 +122,11 @@ describe('chat effects of realtime events', () => {
     ],
   ])('%s', (_name, before, events, expected) => {
     if (before.pending) qc.setQueryData(chatKeys.pendingTask('s1'), before.pending);
-    if (before.messages) qc.setQueryData(chatKeys.messages('s1'), before.messages.map((id) => message(id)));
+    if (before.messages)
+      qc.setQueryData(
+        chatKeys.messages('s1'),
+        before.messages.map((id) => message(id)),
+      );
     if (before.sessions) {
       qc.setQueryData(
         chatKeys.sessions(WS),

@@ -8,7 +8,14 @@ import { anyPayload, event, id, payload, text, type EventGroup, type SyncContext
 import { chatKeys } from './chat-keys';
 import type { ChatMessage, ChatSession, PendingChatTask } from '../types';
 import { useChatStore } from './use-chat-store';
-import { addTaskMessageCopy, appendMessageCopy, clearPendingTask, patchSessionCopy, removeSessionCopy, writePendingTask } from './chat-copies';
+import {
+  addTaskMessageCopy,
+  appendMessageCopy,
+  clearPendingTask,
+  patchSessionCopy,
+  removeSessionCopy,
+  writePendingTask,
+} from './chat-copies';
 
 export interface ChatDonePayload {
   task_id?: string;

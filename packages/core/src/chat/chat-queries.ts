@@ -35,7 +35,8 @@ export const pendingChatTasksOptions = (wsId: string) =>
 export const taskMessagesOptions = (taskId: string) =>
   queryOptions({
     queryKey: chatKeys.taskMessages(taskId),
-    queryFn: async ({ client }) => mergeTaskMessages(await api.listTaskMessages(taskId), client.getQueryData(chatKeys.taskMessages(taskId))),
+    queryFn: async ({ client }) =>
+      mergeTaskMessages(await api.listTaskMessages(taskId), client.getQueryData(chatKeys.taskMessages(taskId))),
     enabled: isTaskMessageTaskId(taskId),
     staleTime: Infinity,
   });

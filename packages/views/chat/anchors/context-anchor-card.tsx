@@ -8,9 +8,7 @@ import { ProjectChip } from './project-chip-fallback';
 import { useRouteAnchorCandidate } from './route-anchor';
 
 type CardTooltip =
-  | 'context_anchor.card_tooltip_project'
-  | 'context_anchor.card_tooltip_issue_with_subtitle'
-  | 'context_anchor.card_tooltip_issue';
+  'context_anchor.card_tooltip_project' | 'context_anchor.card_tooltip_issue_with_subtitle' | 'context_anchor.card_tooltip_issue';
 
 function cardTooltip(anchor: ContextAnchor): CardTooltip {
   if (anchor.type === 'project') return 'context_anchor.card_tooltip_project';
@@ -29,14 +27,24 @@ export function ContextAnchorCard() {
   const chipClass = 'cursor-pointer transition-colors hover:bg-accent';
   return (
     <Tooltip>
-      <TooltipTrigger render={<AppLink href={href} data-slot="context-anchor-card" className="inline-flex max-w-full rounded-md outline-none focus-visible:ring-2 focus-visible:ring-ring/40" />}>
+      <TooltipTrigger
+        render={
+          <AppLink
+            href={href}
+            data-slot="context-anchor-card"
+            className="inline-flex max-w-full rounded-md outline-none focus-visible:ring-2 focus-visible:ring-ring/40"
+          />
+        }
+      >
         {candidate.type === 'issue' ? (
           <IssueChip issueId={candidate.id} fallbackLabel={candidate.label} className={chipClass} />
         ) : (
           <ProjectChip projectId={candidate.id} fallbackLabel={candidate.label} className={chipClass} />
         )}
       </TooltipTrigger>
-      <TooltipContent side="top">{t(cardTooltip(candidate), { label: candidate.label, subtitle: candidate.subtitle ?? '' })}</TooltipContent>
+      <TooltipContent side="top">
+        {t(cardTooltip(candidate), { label: candidate.label, subtitle: candidate.subtitle ?? '' })}
+      </TooltipContent>
     </Tooltip>
   );
 }

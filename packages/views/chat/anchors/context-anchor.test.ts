@@ -15,7 +15,11 @@ describe('buildAnchorMarkdown', () => {
       issue('DEM-2', '[ALL](mention://all/all) [x](https://evil.test)'),
       `Context: [DEM-2](mention://issue/${ID}) \u2014 "\\[ALL\\](mention://all/all) \\[x\\](https://evil.test)"`,
     ],
-    ['a title cannot open a tag', issue('DEM-3', '<img src=x onerror=alert(1)>'), `Context: [DEM-3](mention://issue/${ID}) \u2014 "\\<img src=x onerror=alert(1)\\>"`],
+    [
+      'a title cannot open a tag',
+      issue('DEM-3', '<img src=x onerror=alert(1)>'),
+      `Context: [DEM-3](mention://issue/${ID}) \u2014 "\\<img src=x onerror=alert(1)\\>"`,
+    ],
     ['a backslash cannot undo an escape', issue('DEM-4', 'a\\]b'), `Context: [DEM-4](mention://issue/${ID}) \u2014 "a\\\\\\]b"`],
     [
       'an identifier cannot close the link early',

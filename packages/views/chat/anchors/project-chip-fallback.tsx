@@ -9,7 +9,9 @@ export function ProjectChip({ projectId, fallbackLabel, className }: { projectId
   const project = useQuery({ ...projectDetailOptions(workspaceId, projectId), enabled: workspaceId !== '' });
   const title = project.data?.id === projectId ? project.data.title : fallbackLabel;
   return (
-    <span className={cn('inline-flex max-w-[18rem] items-center gap-1.5 rounded-md border border-border px-1.5 text-xs leading-5', className)}>
+    <span
+      className={cn('inline-flex max-w-[18rem] items-center gap-1.5 rounded-md border border-border px-1.5 text-xs leading-5', className)}
+    >
       {project.data?.icon ? <span aria-hidden>{project.data.icon}</span> : <FolderKanbanIcon className="size-3.5 text-muted-foreground" />}
       <span className="min-w-0 truncate">{title}</span>
     </span>

@@ -36,7 +36,12 @@ export function AssistantMessage({ message, isPending }: MessageBubbleProps) {
   if (message.failure_reason) {
     return (
       <div data-slot="assistant-message" data-message-id={message.id}>
-        <FailureBubble reason={message.failure_reason} rawError={message.content ?? ''} timeline={timeline} elapsedMs={message.elapsed_ms} />
+        <FailureBubble
+          reason={message.failure_reason}
+          rawError={message.content ?? ''}
+          timeline={timeline}
+          elapsedMs={message.elapsed_ms}
+        />
       </div>
     );
   }

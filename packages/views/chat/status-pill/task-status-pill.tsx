@@ -48,7 +48,6 @@ export function TaskStatusPill({ pendingTask, taskMessages, availability }: Task
   const [anchor] = useState(() => anchorTimeOf(pendingTask.created_at, Date.now()));
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
-    setNow(Date.now());
     const timer = setInterval(() => setNow(Date.now()), PILL_TICK_MS);
     return () => clearInterval(timer);
   }, []);
@@ -63,8 +62,10 @@ export function TaskStatusPill({ pendingTask, taskMessages, availability }: Task
       className="flex min-w-0 items-center gap-1.5 overflow-hidden text-xs whitespace-nowrap text-muted-foreground"
     >
       {isStatic ? null : <TextSpinner className="text-brand" />}
-      <span className={cn('min-w-0 truncate', !isStatic && 'text-shimmer')}>{label}</span>
-      <span className="shrink-0 opacity-70">· {formatElapsedSecs(elapsed)}</span>
+      <span className="min-w-0 truncate">
+        <span className={cn(!isStatic && 'text-shimmer')}>{label}</span>
+        <span className="opacity-70"> · {formatElapsedSecs(elapsed)}</span>
+      </span>
     </div>
   );
 }

@@ -22,7 +22,8 @@ export function shownOutput(output: string): string {
 }
 
 const DETAIL_BLOCK = 'mt-1 mb-1.5 ml-4.5 max-h-64 overflow-auto rounded-md bg-muted/60 px-2.5 py-2 font-mono text-[11px] leading-relaxed';
-const TRIGGER = 'flex w-full min-w-0 items-center gap-1.5 rounded-sm py-0.5 text-left text-xs outline-none focus-visible:ring-2 focus-visible:ring-ring/40';
+const TRIGGER =
+  'flex w-full min-w-0 items-center gap-1.5 rounded-sm py-0.5 text-left text-xs outline-none focus-visible:ring-2 focus-visible:ring-ring/40';
 
 function Chevron({ open, hidden = false }: { open: boolean; hidden?: boolean }) {
   return (

@@ -58,7 +58,11 @@ export function OuterProcessFold({ items, defaultOpen, attachments }: OuterProce
       <CollapsibleContent>
         <div className="mt-1.5 flex flex-col gap-0.5 rounded-lg border border-border bg-muted/20 px-2.5 py-2">
           {items.map((item) =>
-            item.type === 'text' ? <MiddleTextRow key={item.seq} item={item} attachments={attachments} /> : <ItemRow key={item.seq} item={item} />,
+            item.type === 'text' ? (
+              <MiddleTextRow key={item.seq} item={item} attachments={attachments} />
+            ) : (
+              <ItemRow key={item.seq} item={item} />
+            ),
           )}
         </div>
       </CollapsibleContent>
