@@ -59,8 +59,18 @@ export function undoSessionChange(qc: QueryClient, ws: string, change: SessionLi
   });
 }
 
+/**
+ * A write here (an event, a send) is newer than an answer still on its way: the fetch is called
+ * off, synchronously, before the write, so it cannot land over it. Whoever writes asks for the
+ * list again when the server's copy matters.
+ */
+function callOffFetch(qc: QueryClient, key: readonly unknown[]): void {
+  if (qc.isFetching({ queryKey: key, exact: true }) > 0) void qc.cancelQueries({ queryKey: key, exact: true });
+}
+
 /** Appends a message unless the cached list (refetched meanwhile) holds its id; with `createIfMissing`, a list of one when none is cached. */
 export function appendMessageCopy(qc: QueryClient, sessionId: string, message: ChatMessage, createIfMissing = false): void {
+  callOffFetch(qc, chatKeys.messages(sessionId));
   qc.setQueryData<ChatMessage[]>(chatKeys.messages(sessionId), (list) => {
     if (!list) return createIfMissing ? [message] : list;
     return list.some((entry) => entry.id === message.id) ? list : [...list, message];
@@ -68,6 +78,7 @@ export function appendMessageCopy(qc: QueryClient, sessionId: string, message: C
 }
 
 export function removeMessageCopy(qc: QueryClient, sessionId: string, messageId: string): void {
+  callOffFetch(qc, chatKeys.messages(sessionId));
   qc.setQueryData<ChatMessage[]>(chatKeys.messages(sessionId), (list) =>
     list?.some((entry) => entry.id === messageId) ? list.filter((entry) => entry.id !== messageId) : list,
   );
@@ -82,12 +93,13 @@ export function readPendingTask(qc: QueryClient, sessionId: string): PendingChat
   return qc.getQueryData<PendingChatTask>(chatKeys.pendingTask(sessionId));
 }
 
-/** Writes the session's pending task; an updater that answers the same value writes nothing. */
+/** Writes the session's pending task, calling off a fetch of it still on its way. */
 export function writePendingTask(
   qc: QueryClient,
   sessionId: string,
   next: PendingChatTask | ((pending: PendingChatTask | undefined) => PendingChatTask | undefined),
 ): void {
+  callOffFetch(qc, chatKeys.pendingTask(sessionId));
   qc.setQueryData<PendingChatTask>(chatKeys.pendingTask(sessionId), next);
 }
 

@@ -160,6 +160,28 @@ describe('chat effects of realtime events', () => {
   });
 });
 
+describe('answers still on their way', () => {
+  it.each<[string, readonly unknown[], Array<[string, Record<string, unknown>]>, unknown]>([
+    ['a pending task an event set', chatKeys.pendingTask('s1'), [['task:queued', { chat_session_id: 's1', task_id: 't1' }]], { task_id: 't1', status: 'queued' }],
+    [
+      'a reply an event appended',
+      chatKeys.messages('s1'),
+      [['chat:done', { chat_session_id: 's1', task_id: 't1', message_id: 'm2', content: 'answer' }]],
+      ['m1', 'm2'],
+    ],
+  ])('do not land over %s', async (_name, key, events, expected) => {
+    const isList = Array.isArray(expected);
+    if (isList) qc.setQueryData(key, [message('m1')]);
+    let answer!: (value: unknown) => void;
+    const fetching = qc.fetchQuery({ queryKey: key, queryFn: () => new Promise((resolve) => (answer = resolve)) }).catch(() => undefined);
+    deliver(events);
+    answer(isList ? [message('m1')] : {});
+    await fetching;
+    const data = qc.getQueryData<unknown>(key);
+    expect(Array.isArray(data) ? (data as ChatMessage[]).map((m) => m.id) : data).toEqual(expected);
+  });
+});
+
 describe('mergeTaskMessages', () => {
   const m = (seq: number, content = `s${seq}`) => ({ task_id: 't1', issue_id: '', seq, type: 'text', content }) as TaskMessage;
   it('keeps the steps events cached while the fetch was under way; the fetched copy of a seq wins', () => {

@@ -41,7 +41,7 @@ export function ChatMessageList({ messages, pendingTask, availability }: ChatMes
   const liveItems = useMemo(() => buildTimeline(liveSteps), [liveSteps]);
 
   return (
-    <div ref={scroller} data-slot="chat-message-list" data-tab-scroll-root="" style={fade} className="min-h-0 flex-1 overflow-y-auto">
+    <div ref={scroller} data-slot="chat-message-list" data-tab-scroll-root="" style={fade} className="min-h-0 flex-1 overflow-x-hidden overflow-y-auto">
       <div className={MESSAGE_COLUMN}>
         {messages.map((message) => (
           <MessageBubble key={message.id} message={message} isPending={!!pendingId && message.task_id === pendingId} />
