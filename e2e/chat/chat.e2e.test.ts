@@ -51,7 +51,9 @@ const fullChat = () => page().locator('[data-slot="tab-view"][data-active="true"
 const floatingChat = () => page().locator('[data-slot="chat-window"] [data-slot="chat-harness"]');
 const pill = (surface: Locator) => surface.locator('[data-slot="task-status-pill"]');
 const storedMessages = (sessionId: string) =>
-  standin.server.db.prepare('SELECT role, content FROM chat_messages WHERE chat_session_id = ? ORDER BY created_at, rowid').all(sessionId) as Array<{
+  standin.server.db
+    .prepare('SELECT role, content FROM chat_messages WHERE chat_session_id = ? ORDER BY created_at, rowid')
+    .all(sessionId) as Array<{
     role: string;
     content: string;
   }>;
@@ -185,7 +187,9 @@ describe('focus mode and failures', () => {
     const issue = standin.server.db
       .prepare("SELECT id, number, title FROM issues WHERE workspace_id = ? AND status = 'todo' ORDER BY number LIMIT 1")
       .get(standin.workspace.id) as { id: string; number: number; title: string };
-    const { issue_prefix: prefix } = standin.server.db.prepare('SELECT issue_prefix FROM workspaces WHERE id = ?').get(standin.workspace.id) as {
+    const { issue_prefix: prefix } = standin.server.db
+      .prepare('SELECT issue_prefix FROM workspaces WHERE id = ?')
+      .get(standin.workspace.id) as {
       issue_prefix: string;
     };
     // Minimising the full page floats the chat over the pages; it follows the active tab there.

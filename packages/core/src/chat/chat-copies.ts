@@ -112,6 +112,9 @@ export function clearPendingTask(qc: QueryClient, sessionId: string): void {
 export function addTaskMessageCopy(qc: QueryClient, message: TaskMessage): void {
   qc.setQueryData<TaskMessage[]>(chatKeys.taskMessages(message.task_id), (list) => {
     const current = list ?? [];
+    const last = current[current.length - 1];
+    // Steps mostly arrive in order: the common case appends without a search or a sort.
+    if (!last || last.seq < message.seq) return [...current, message];
     if (current.some((entry) => entry.seq === message.seq)) return current;
     return [...current, message].sort((a, b) => a.seq - b.seq);
   });

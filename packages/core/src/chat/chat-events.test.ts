@@ -162,7 +162,12 @@ describe('chat effects of realtime events', () => {
 
 describe('answers still on their way', () => {
   it.each<[string, readonly unknown[], Array<[string, Record<string, unknown>]>, unknown]>([
-    ['a pending task an event set', chatKeys.pendingTask('s1'), [['task:queued', { chat_session_id: 's1', task_id: 't1' }]], { task_id: 't1', status: 'queued' }],
+    [
+      'a pending task an event set',
+      chatKeys.pendingTask('s1'),
+      [['task:queued', { chat_session_id: 's1', task_id: 't1' }]],
+      { task_id: 't1', status: 'queued' },
+    ],
     [
       'a reply an event appended',
       chatKeys.messages('s1'),

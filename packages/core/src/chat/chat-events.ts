@@ -77,9 +77,8 @@ export const CHAT_EVENTS = {
   events: [
     event('task:message', payload({ task_id: id(), seq: z.number() }), {
       handle(ctx, p) {
-        const message = p as unknown as TaskMessage;
-        ctx.chatLog.debug('task:message (global)', { task_id: p.task_id, seq: message.seq, type: message.type });
-        addTaskMessageCopy(ctx.qc, message);
+        // Not logged: a task streams hundreds of steps a second, and each line costs the window.
+        addTaskMessageCopy(ctx.qc, p as unknown as TaskMessage);
       },
     }),
     event('chat:message', payload({ chat_session_id: text() }), {

@@ -39,4 +39,7 @@ export const taskMessagesOptions = (taskId: string) =>
       mergeTaskMessages(await api.listTaskMessages(taskId), client.getQueryData(chatKeys.taskMessages(taskId))),
     enabled: isTaskMessageTaskId(taskId),
     staleTime: Infinity,
+    // The list grows a step at a time with the same step records: comparing it deeply on every
+    // step would cost more than it saves.
+    structuralSharing: false,
   });

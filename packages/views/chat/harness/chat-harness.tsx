@@ -21,7 +21,9 @@ function Conversation({ chat }: { chat: ChatController }) {
   const name = chat.activeAgent?.name;
   return (
     <div data-slot="chat-empty" className="flex min-h-0 flex-1 flex-col items-center justify-center gap-1 px-6 text-center">
-      <p className="text-base font-medium">{name ? t('empty_state.returning_title_named', { name }) : t('empty_state.returning_title_default')}</p>
+      <p className="text-base font-medium">
+        {name ? t('empty_state.returning_title_named', { name }) : t('empty_state.returning_title_default')}
+      </p>
       <p className="text-sm text-muted-foreground">{t('empty_state.first_time_actions')}</p>
     </div>
   );

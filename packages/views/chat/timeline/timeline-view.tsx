@@ -56,7 +56,7 @@ export function OuterProcessFold({ items, defaultOpen, attachments }: OuterProce
         {t('message_list.process_steps', { count: items.length })}
       </CollapsibleTrigger>
       <CollapsibleContent>
-        <div className="mt-1.5 flex flex-col gap-0.5 rounded-lg border border-border bg-muted/20 px-2.5 py-2">
+        <div className="mt-1.5 space-y-0.5 rounded-lg border border-border bg-muted/20 px-2.5 py-2">
           {items.map((item) =>
             item.type === 'text' ? (
               <MiddleTextRow key={item.seq} item={item} attachments={attachments} />

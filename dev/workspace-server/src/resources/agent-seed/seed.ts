@@ -583,7 +583,11 @@ export function seedAgentSide(db: Db, ctx: AgentSeedContext): Record<string, str
       { type: 'text', content: 'Let me look at how the shell mounts its tabs.' },
       { type: 'thinking', content: 'The tab content component probably keeps every tab mounted; check how hidden ones are drawn.' },
       { type: 'tool_use', tool: 'grep', input: { pattern: '<Activity', path: 'src/renderer/src/components' } },
-      { type: 'tool_result', tool: 'grep', output: 'src/renderer/src/components/tab-content.tsx:41:      <Activity mode={active ? "visible" : "hidden"}>' },
+      {
+        type: 'tool_result',
+        tool: 'grep',
+        output: 'src/renderer/src/components/tab-content.tsx:41:      <Activity mode={active ? "visible" : "hidden"}>',
+      },
       { type: 'tool_use', tool: 'read', input: { file_path: '/home/demo/work/chat/src/renderer/src/components/tab-content.tsx' } },
       { type: 'tool_result', tool: 'read', output: 'export function TabContent() {\n  const tabs = useTabs();\n  …' },
       { type: 'text', content: chatAnswer },

@@ -21,8 +21,19 @@ describe('chat replies a test drives', () => {
     for (const seq of [2, 1]) chat.message(send.taskId, { type: 'text', content: `part ${seq}` }, seq);
     chat.repeat(send.taskId, 2);
     const replyId = chat.done(send.taskId, 'Because of the cache.', { elapsedMs: 4_200 });
-    expect(typesSince(from)).toEqual(['chat:message', 'task:queued', 'task:running', 'task:message', 'task:message', 'task:message', 'chat:done', 'task:completed']);
-    expect(h.events.slice(from).every((e) => (e.payload as { recipient_id?: string }).recipient_id === h.server.seedIds.demoUserId)).toBe(true);
+    expect(typesSince(from)).toEqual([
+      'chat:message',
+      'task:queued',
+      'task:running',
+      'task:message',
+      'task:message',
+      'task:message',
+      'chat:done',
+      'task:completed',
+    ]);
+    expect(h.events.slice(from).every((e) => (e.payload as { recipient_id?: string }).recipient_id === h.server.seedIds.demoUserId)).toBe(
+      true,
+    );
     expect((await h.api.listTaskMessages(send.taskId)).map((m) => m.seq)).toEqual([1, 2]);
     expect((await h.api.listChatMessages(session.id)).at(-1)).toMatchObject({ id: replyId, role: 'assistant', elapsed_ms: 4_200 });
     expect(await h.api.getPendingChatTask(session.id)).toEqual({});

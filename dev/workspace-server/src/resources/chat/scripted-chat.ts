@@ -66,7 +66,8 @@ export function scriptedChat(server: WorkspaceServer): ScriptedChat {
   const taskEvent = (send: ChatSend) => ({ task_id: send.taskId, agent_id: send.agentId, chat_session_id: send.sessionId, issue_id: '' });
   const active = (send: ChatSend) => {
     const task = db.prepare('SELECT status FROM agent_tasks WHERE id = ?').get(send.taskId) as { status: string } | undefined;
-    if (!task || !(ACTIVE_TASK_STATUSES as readonly string[]).includes(task.status)) throw new Error(`chat task ${send.taskId} has already ended`);
+    if (!task || !(ACTIVE_TASK_STATUSES as readonly string[]).includes(task.status))
+      throw new Error(`chat task ${send.taskId} has already ended`);
   };
   const storeReply = (send: ChatSend, content: string, failureReason: string | null, elapsedMs: number | undefined) => {
     const nowMs = Date.now();
@@ -80,7 +81,9 @@ export function scriptedChat(server: WorkspaceServer): ScriptedChat {
     return { messageId, elapsed, at: isoNow(nowMs) };
   };
   const end = (send: ChatSend, status: 'completed' | 'failed' | 'cancelled', reason: string | null) =>
-    db.prepare('UPDATE agent_tasks SET status = ?, failure_reason = ?, completed_at = ? WHERE id = ?').run(status, reason, isoNow(Date.now()), send.taskId);
+    db
+      .prepare('UPDATE agent_tasks SET status = ?, failure_reason = ?, completed_at = ? WHERE id = ?')
+      .run(status, reason, isoNow(Date.now()), send.taskId);
 
   return {
     sends,
@@ -94,14 +97,15 @@ export function scriptedChat(server: WorkspaceServer): ScriptedChat {
       active(send);
       const now = isoNow(Date.now());
       db.prepare(
-        'UPDATE agent_tasks SET status = ?, dispatched_at = COALESCE(dispatched_at, ?), started_at = CASE WHEN ? = \'running\' THEN COALESCE(started_at, ?) ELSE started_at END WHERE id = ?',
+        "UPDATE agent_tasks SET status = ?, dispatched_at = COALESCE(dispatched_at, ?), started_at = CASE WHEN ? = 'running' THEN COALESCE(started_at, ?) ELSE started_at END WHERE id = ?",
       ).run(status, now, status, now, taskId);
       emit(send, STATUS_EVENTS[status], taskEvent(send));
     },
     message(taskId, step, seq) {
       const send = sendOf(taskId);
       const next =
-        seq ?? ((db.prepare('SELECT MAX(seq) AS top FROM task_messages WHERE task_id = ?').get(taskId) as { top: number | null }).top ?? 0) + 1;
+        seq ??
+        ((db.prepare('SELECT MAX(seq) AS top FROM task_messages WHERE task_id = ?').get(taskId) as { top: number | null }).top ?? 0) + 1;
       storeTaskMessage(db, taskId, '', next, step, true);
       emit(send, 'task:message', { task_id: taskId, issue_id: '', seq: next, ...step });
       return next;
