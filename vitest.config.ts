@@ -24,6 +24,7 @@ export default defineConfig({
             'src/bridge/**/*.test.ts',
             'dev/**/*.test.ts',
             'scripts/**/*.test.ts',
+            'bench/**/*.test.ts',
           ],
         },
       },

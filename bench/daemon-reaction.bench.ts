@@ -6,9 +6,9 @@ import path from 'node:path';
 import { CONTROL_ENV, killStandinDaemons, readDaemonPid, STANDIN_BIN_DIR, writeControl } from '@ondix/corvane-cli';
 import { createDaemonModule } from '../src/main/daemon/setup';
 import { createRealClock, createTestPort, freeTarget } from '../src/main/daemon/test-port.testing';
-import { printFigure } from './measure';
+import { printFigure, repeats } from './measure';
 
-const RUNS = 4;
+const RUNS = repeats(4);
 
 export default async function daemonReaction(): Promise<void> {
   const home = mkdtempSync(path.join(tmpdir(), 'bench-daemon-'));

@@ -2,17 +2,16 @@
 // typing into it (beside the same typing in a 1 KB text), one emit's serialisation after typing
 // (beside the kit's writer over the whole document) and loading it (beside loading the same
 // document from its JSON, without the markdown reader).
-import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
-import { medianMs, printFigure } from './measure';
-import { servePageSite } from './page-site';
+import type { Page } from 'playwright-core';
+import { medianMs, printFigure, printRatio, repeats, sized } from './measure';
+import { openScenePage } from './scene-page';
 
 const PAGE_ROOT = fileURLToPath(new URL('./editor-page', import.meta.url));
-const CHROMIUM = process.env.ONDIX_CHROMIUM_PATH ?? '/usr/bin/chromium';
-const KEYSTROKES = 60;
-const LOAD_RUNS = 5;
-const SERIALISE_RUNS = 9;
+const KEYSTROKES = sized(60, 5);
+const LOAD_RUNS = repeats(5);
+const SERIALISE_RUNS = repeats(9);
+const BIG_BYTES = sized(1_000_000, 20_000);
 
 /** A busy stored text of about `bytes`: sections with lists, code, mentions, math and tables. */
 export function storedText(bytes: number): string {
@@ -44,7 +43,6 @@ interface BenchPage {
   resetSamples(): void;
   typingMs(): { median: number; count: number };
 }
-const bench = (page: Page) => page.evaluateHandle(() => (window as unknown as { bench: BenchPage }).bench);
 
 async function typingLatency(page: Page, markdown: string): Promise<{ median: number; count: number }> {
   await page.evaluate((text) => (window as unknown as { bench: BenchPage }).bench.mount(text), markdown);
@@ -60,17 +58,9 @@ async function typingLatency(page: Page, markdown: string): Promise<{ median: nu
 }
 
 export default async function editorBench(): Promise<void> {
-  if (!existsSync(CHROMIUM)) {
-    console.log(`editor: skipped (no Chromium at ${CHROMIUM})`);
-    return;
-  }
-  const site = await servePageSite(PAGE_ROOT);
-  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox'] });
+  const { page, mode, close } = await openScenePage(PAGE_ROOT, { viewport: { width: 1200, height: 900 } });
   try {
-    const page = await browser.newPage({ viewport: { width: 1200, height: 900 } });
-    await page.goto(site.url);
-    await bench(page);
-    const big = storedText(1_000_000);
+    const big = storedText(BIG_BYTES);
     const small = storedText(1_000);
     const work = `${(big.length / 1e6).toFixed(2)} MB of markdown`;
 
@@ -98,10 +88,11 @@ export default async function editorBench(): Promise<void> {
 
     const typingSmall = await typingLatency(page, small);
     const typingBig = await typingLatency(page, big);
-    printFigure('editor, keystroke to next frame', typingBig.median, 'ms', `${work}, ${typingBig.count} keys`);
-    printFigure('  baseline: the same in 1 KB', typingSmall.median, 'ms', `ratio ${(typingBig.median / typingSmall.median).toFixed(2)}`);
+    printFigure('editor, keystroke to next frame', typingBig.median, 'ms', `${work}, median of ${typingBig.count} keys, ${mode} Chromium`);
+    printFigure('  baseline: the same in 1 KB', typingSmall.median, 'ms', `${typingSmall.count} keys`);
+    printRatio('  keystroke', typingBig.median, typingSmall.median);
+    console.log('  goal: keystroke to next frame ≤ 16 ms (one frame) in the large text');
   } finally {
-    await browser.close();
-    await site.close();
+    await close();
   }
 }

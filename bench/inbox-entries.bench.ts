@@ -1,11 +1,11 @@
 // The inbox's visible list and unread count over 5,000 notifications (one entry per issue,
 // newest first), beside a plain copy sorted newest first: the least a reader does anyway.
 import { countUnreadInboxEntries, deduplicateInboxItems } from '../packages/core/src/inbox/deduplicate';
-import { medianMs, printFigure, printRatio } from './measure';
+import { medianMs, printFigure, printRatio, repeats, sized } from './measure';
 
-const ITEMS = 5000;
-const ISSUES = 1200;
-const RUNS = 25;
+const ITEMS = sized(5000, 500);
+const ISSUES = sized(1200, 120);
+const RUNS = repeats(25);
 
 function items() {
   const base = Date.UTC(2026, 0, 1);

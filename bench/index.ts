@@ -1,1 +1,1 @@
-export { medianMs, printFigure } from './measure';
+export { medianMs, printFigure, printRatio, quantile, repeats, sized, SMOKE } from './measure';

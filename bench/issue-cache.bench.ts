@@ -13,10 +13,11 @@ import {
   type ListIssuesCache,
 } from '@ondix/core';
 import { makeIssue, WS } from '../packages/core/src/issues/test-fixtures.testing';
-import { medianMs, printFigure, printRatio } from './measure';
+import { medianMs, printFigure, printRatio, repeats, sized } from './measure';
 
-const ISSUES = 10_000;
-const UPDATES = 1_000;
+const ISSUES = sized(10_000, 1_000);
+const UPDATES = sized(1_000, 100);
+const RUNS = repeats(200);
 
 function makeCache(): { cache: ListIssuesCache; ids: string[] } {
   const issues: Issue[] = [];
@@ -41,18 +42,18 @@ export default async function run(): Promise<void> {
   const deepest = ids[ids.length - 1]!;
   const work = `${ISSUES} issues over ${BOARD_STATUSES.length} statuses, parsed from JSON`;
   const lastBucket = cache.byStatus[BOARD_STATUSES[BOARD_STATUSES.length - 1]!]!;
-  const copy = await medianMs(200, () => lastBucket.issues.map((issue) => issue));
+  const copy = await medianMs(RUNS, () => lastBucket.issues.map((issue) => issue));
   printFigure('baseline: copy one bucket', copy, 'ms', `${lastBucket.issues.length} issues`);
 
-  const patch = await medianMs(200, () => patchIssueInBuckets(cache, deepest, { title: 'renamed' }));
+  const patch = await medianMs(RUNS, () => patchIssueInBuckets(cache, deepest, { title: 'renamed' }));
   printFigure('patch one issue in place', patch, 'ms', work);
   printRatio('patch one issue in place', patch, copy);
 
-  const move = await medianMs(200, () => patchIssueInBuckets(cache, deepest, { status: 'backlog' }));
+  const move = await medianMs(RUNS, () => patchIssueInBuckets(cache, deepest, { status: 'backlog' }));
   printFigure('move one issue between buckets', move, 'ms', work);
   printRatio('move one issue between buckets', move, copy);
 
-  const burst = await medianMs(5, () => {
+  const burst = await medianMs(repeats(5), () => {
     const client = new QueryClient();
     // The entry as a screen's list query creates it, with that query's options.
     const { queryKey, queryFn, structuralSharing } = issueListOptions(WS);

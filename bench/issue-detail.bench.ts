@@ -10,13 +10,13 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { scriptedTasks } from '@ondix/workspace-server';
 import { SHELL, startSignedInApp, startStandinServer } from '../e2e/support';
-import { printFigure, quantile } from './measure';
+import { printFigure, quantile, repeats, sized } from './measure';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const RUNS = 5;
+const RUNS = repeats(5);
 const RATE_PER_SECOND = 500;
-const STREAM_MS = 4000;
-const IDLE_FRAMES = 120;
+const STREAM_MS = sized(4000, 500);
+const IDLE_FRAMES = sized(120, 10);
 
 /** Navigates in the page and waits, frame by frame, until the screen shows title, description and sidebar. */
 async function openToFirstFrame(page: Page, path: string, description: string): Promise<number> {

@@ -5,10 +5,10 @@ import type { Issue } from '@ondix/core';
 import { filterIssues, type IssueFilters } from '../packages/views/issues/utils/filter';
 import { sortIssues } from '../packages/views/issues/utils/sort';
 import { makeIssue } from '../packages/core/src/issues/test-fixtures.testing';
-import { medianMs, printFigure } from './measure';
+import { medianMs, printFigure, repeats, sized } from './measure';
 
-const ISSUES = 10_000;
-const RUNS = 101;
+const ISSUES = sized(10_000, 1_000);
+const RUNS = repeats(101);
 const STATUSES = ['backlog', 'todo', 'in_progress', 'in_review', 'done', 'blocked'];
 const PRIORITIES = ['urgent', 'high', 'medium', 'low', 'none'];
 

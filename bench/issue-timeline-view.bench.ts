@@ -7,11 +7,11 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { SHELL, startSignedInApp, startStandinServer, type StandinServer } from '../e2e/support';
-import { printFigure } from './measure';
+import { printFigure, printRatio, quantile, sized } from './measure';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const ENTRIES = 2000;
-const SCROLL_FRAMES = 240;
+const ENTRIES = sized(2000, 200);
+const SCROLL_FRAMES = sized(240, 30);
 const SCROLL_STEP_PX = 120;
 
 /** Threads with replies and runs of activity, stored the way the server keeps them. */
@@ -98,10 +98,7 @@ async function measure(page: Page, path: string): Promise<Run> {
   );
 }
 
-function p95(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))]!;
-}
+const p95 = (values: number[]) => quantile(values, 0.95);
 
 export default async function run(): Promise<void> {
   if (!process.env.DISPLAY) {
@@ -131,13 +128,15 @@ export default async function run(): Promise<void> {
     const virtual = await measure(app.page, issuePath(virtualIssue));
     await fresh();
     const plain = await measure(app.page, `${issuePath(plainIssue)}?comment=none`);
-    const work = `${ENTRIES} entries, ${SCROLL_FRAMES} frames of ${SCROLL_STEP_PX} px`;
+    const work = `${ENTRIES} entries, ${SCROLL_FRAMES} frames of ${SCROLL_STEP_PX} px, the built window`;
     printFigure('virtualised timeline, first items drawn', virtual.firstItemsMs, 'ms', work);
     printFigure('  baseline, plain list of every item', plain.firstItemsMs, 'ms');
-    printFigure('  ratio against the baseline', virtual.firstItemsMs / plain.firstItemsMs, 'x');
+    printRatio('  first items drawn', virtual.firstItemsMs, plain.firstItemsMs);
     printFigure('virtualised timeline, scroll frame time p95', p95(virtual.frames), 'ms', work);
+    printFigure('  median', quantile(virtual.frames, 0.5), 'ms');
     printFigure('  baseline, plain list of every item', p95(plain.frames), 'ms');
-    printFigure('  ratio against the baseline', p95(virtual.frames) / p95(plain.frames), 'x');
+    printRatio('  scroll frame time p95', p95(virtual.frames), p95(plain.frames));
+    console.log('  goal: scroll frame time p95 ≤ 16.7 ms (no frame dropped)');
   } finally {
     await app.close();
     await standin.close();

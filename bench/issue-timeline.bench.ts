@@ -4,10 +4,11 @@ import type { TaskMessage, TimelineEntry } from '@ondix/core';
 import { BASE_SECRET_PATTERNS, buildTimeline, redactSecrets } from '../packages/views/common/task-transcript';
 // The pure modules themselves: the feature's index brings its screens (and their images) along.
 import { buildIssueTimelineView, flattenGroups } from '../packages/views/issues/timeline/build-timeline-view';
-import { medianMs, printFigure } from './measure';
+import { medianMs, printFigure, repeats, sized } from './measure';
 
-const ENTRIES = 2000;
-const RUNS = 51;
+const ENTRIES = sized(2000, 200);
+const RUNS = repeats(51);
+const TRANSCRIPT_BYTES = sized(1024 * 1024, 64 * 1024);
 
 /** A busy issue: threads several replies deep, runs of activity by a few actors. */
 function makeTimeline(): TimelineEntry[] {
@@ -122,10 +123,10 @@ export default async function run(): Promise<void> {
     'threads found by rescanning',
   );
 
-  const messages = makeTranscript(1024 * 1024);
+  const messages = makeTranscript(TRANSCRIPT_BYTES);
   const text = messages.map((m) => m.content ?? m.output ?? '').join('');
-  const full = await medianMs(9, () => buildTimeline(messages));
-  const baseOnly = await medianMs(9, () => {
+  const full = await medianMs(repeats(9), () => buildTimeline(messages));
+  const baseOnly = await medianMs(repeats(9), () => {
     // The eleven base patterns alone, applied per message without merging.
     for (const m of messages) {
       let out = m.content ?? m.output ?? '';
@@ -139,6 +140,6 @@ export default async function run(): Promise<void> {
     `${messages.length} messages, ${(text.length / 1024).toFixed(0)} KiB`,
     'the eleven base patterns per message',
   );
-  const joined = await medianMs(9, () => redactSecrets(text));
+  const joined = await medianMs(repeats(9), () => redactSecrets(text));
   printFigure('redactSecrets over the same text as one string', joined, 'ms', `${(text.length / 1024).toFixed(0)} KiB`);
 }

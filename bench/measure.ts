@@ -1,3 +1,17 @@
+/** Set for a smoke run (`npm run bench -- --smoke`): each bench once at its smallest size. */
+export const SMOKE_ENV = 'ONDIX_BENCH_SMOKE';
+export const SMOKE = process.env[SMOKE_ENV] === '1';
+
+/** The size of a bench's work: the full one, or the smallest in a smoke run. */
+export function sized<T>(full: T, smallest: T): T {
+  return SMOKE ? smallest : full;
+}
+
+/** How many times a case runs: once in a smoke run. */
+export function repeats(n: number): number {
+  return SMOKE ? 1 : n;
+}
+
 // Median of several runs, so one slow run (a GC pause, a cold cache) does not set the figure.
 export async function medianMs(runs: number, body: () => unknown): Promise<number> {
   const times: number[] = [];
@@ -15,9 +29,11 @@ export function printFigure(label: string, value: number, unit: string, work?: s
   console.log(`${label}: ${shown} ${unit}${work ? `  (${work})` : ''}`);
 }
 
-/** A figure against its baseline measured in the same run, so a busy machine does not move it. */
-export function printRatio(label: string, value: number, baseline: number): void {
-  console.log(`${label} / baseline: ${(value / baseline).toFixed(2)}×`);
+/** A figure against its baseline measured in the same run, so a busy machine does not move it; with the goal, if it has one. */
+export function printRatio(label: string, value: number, baseline: number, goal?: string): void {
+  const ratio = value / baseline;
+  const shown = ratio === 0 || ratio >= 0.01 ? ratio.toFixed(2) : ratio.toPrecision(2);
+  console.log(`${label} / baseline: ${shown}×${goal ? `  (goal ${goal})` : ''}`);
 }
 
 /** The value at a quantile (0..1) of the samples. */

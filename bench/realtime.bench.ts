@@ -18,11 +18,11 @@ import {
   type WSMessage,
 } from '@ondix/core';
 import { makeIssue } from '../packages/core/src/issues/test-fixtures.testing';
-import { medianMs, printFigure, printRatio } from './measure';
+import { medianMs, printFigure, printRatio, repeats, sized } from './measure';
 
-const EVENTS = 1000;
-const WINDOW_MS = 1000;
-const RUNS = 3;
+const EVENTS = sized(1000, 100);
+const WINDOW_MS = sized(1000, 200);
+const RUNS = repeats(3);
 const WS = 'bench-ws';
 const TYPES = ['agent:updated', 'daemon:register', 'task:running', 'issue_reaction:added', 'skill:updated'];
 
@@ -126,7 +126,7 @@ async function once(): Promise<{ rounds: number; fetches: number; settleMs: numb
   return { rounds: sync.rounds(), fetches, settleMs };
 }
 
-const LISTED = 2000;
+const LISTED = sized(2000, 240);
 
 function issueList(): { list: ListIssuesCache; ids: string[] } {
   const made = Array.from({ length: LISTED }, (_, i) =>

@@ -6,21 +6,22 @@ import { spawn } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ListIssuesResponseSchema, EMPTY_LIST_ISSUES_RESPONSE, parseWithFallback, setSchemaLogger } from '@ondix/core';
-import { medianMs, printFigure, printRatio, quantile } from './measure';
+import { medianMs, printFigure, printRatio, quantile, repeats, sized } from './measure';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const CONNECTIONS = 8;
-const PAGE_REQUESTS = 800;
-const ROUNDS = 8;
-const LIST_REQUESTS = 30;
-const PARSE_RUNS = 15;
+const PAGE_REQUESTS = sized(800, 32);
+const ROUNDS = sized(8, 2);
+const LIST_REQUESTS = sized(30, 2);
+const PARSE_RUNS = repeats(15);
+const WARM_UP_REQUESTS = sized(100, 8);
 
 async function startListServer() {
   const child = spawn(process.execPath, ['--import', 'tsx', join(HERE, 'list-server.ts')], {
     cwd: resolve(HERE, '..'),
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  const started = await new Promise<{ url: string; token: string; slug: string }>((done, fail) => {
+  const started = await new Promise<{ url: string; token: string; slug: string; issues: number }>((done, fail) => {
     let out = '';
     child.stdout!.on('data', (chunk) => {
       out += String(chunk);
@@ -61,10 +62,10 @@ export default async function run(): Promise<void> {
       body: JSON.stringify(page),
     });
     // Warm both paths before measuring.
-    await latencies(pageUrl, headers, 100, CONNECTIONS);
-    await latencies(`${server.url}/bench/fixed`, {}, 100, CONNECTIONS);
+    await latencies(pageUrl, headers, WARM_UP_REQUESTS, CONNECTIONS);
+    await latencies(`${server.url}/bench/fixed`, {}, WARM_UP_REQUESTS, CONNECTIONS);
 
-    const pageWork = `first page of 50 of 1000 issues, ${CONNECTIONS} connections, ${PAGE_REQUESTS} requests`;
+    const pageWork = `first page of 50 of ${server.issues} issues, ${CONNECTIONS} connections, ${PAGE_REQUESTS} requests`;
     // Alternated in rounds, so that both see the same state of the machine.
     const pages: number[] = [];
     const bare: number[] = [];
@@ -78,10 +79,10 @@ export default async function run(): Promise<void> {
     printFigure('baseline: bare route with the same answer, p99', quantile(bare, 0.99), 'ms');
     printRatio('issue list page, p50', quantile(pages, 0.5), quantile(bare, 0.5));
 
-    const listUrl = `${server.url}/api/issues?limit=1000`;
+    const listUrl = `${server.url}/api/issues?limit=${server.issues}`;
     const text = await (await fetch(listUrl, { headers })).text();
     const work = `${(JSON.parse(text) as { issues: unknown[] }).issues.length} issues, ${(text.length / 1024).toFixed(0)} KiB per answer`;
-    const sequential = await medianMs(3, async () => {
+    const sequential = await medianMs(repeats(3), async () => {
       for (let i = 0; i < LIST_REQUESTS; i++) await (await fetch(listUrl, { headers })).text();
     });
     printFigure('whole issue list, sequential', (LIST_REQUESTS * 1000) / sequential, 'requests/s', work);

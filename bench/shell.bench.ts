@@ -5,12 +5,12 @@
 import type { Page } from 'playwright-core';
 import { startApp } from '../e2e/index';
 import { openWorkspaceRoute, SHELL, LOGIN_PAGE, signInDirectly, startStandinServer, type ShellApp } from '../e2e/support';
-import { printFigure } from './measure';
+import { printFigure, repeats, sized } from './measure';
 
 const ROUTES = ['issues', 'projects', 'agents', 'squads', 'inbox', 'my-issues', 'autopilots', 'runtimes', 'skills', 'usage'];
-const TABS = 20;
-const ROUNDS = 3;
-const COLD_RUNS = 5;
+const TABS = sized(20, 4);
+const ROUNDS = repeats(3);
+const COLD_RUNS = repeats(5);
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

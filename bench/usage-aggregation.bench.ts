@@ -3,15 +3,15 @@
 // resolving the price of 10,000 rows of 30 models. Each beside a run that prices every row
 // afresh; every run starts with an empty price memo, as right after the overrides change.
 import { fileURLToPath } from 'node:url';
-import { printFigure, printRatio } from './measure';
+import { printFigure, printRatio, sized } from './measure';
 import { openScenePage } from './scene-page';
 
-const DAYS = 180;
-const MODELS = 14;
-const AGENTS = 8;
-const DASHBOARD_DAYS = 182;
-const PRICED_ROWS = 10_000;
-const PRICED_MODELS = 30;
+const DAYS = sized(180, 14);
+const MODELS = sized(14, 3);
+const AGENTS = sized(8, 2);
+const DASHBOARD_DAYS = sized(182, 14);
+const PRICED_ROWS = sized(10_000, 500);
+const PRICED_MODELS = sized(30, 5);
 
 type BenchPage = {
   setup(
@@ -40,7 +40,7 @@ export default async function run(): Promise<void> {
       'runtime usage by day, week, agent and model',
       ours,
       'ms',
-      `${size.rows} rows: ${DAYS} days × ${MODELS} models × ${AGENTS} agents, 26 weeks`,
+      `${size.rows} rows: ${DAYS} days × ${MODELS} models × ${AGENTS} agents, ${Math.ceil(DAYS / 7)} weeks`,
     );
     printFigure('  baseline: the same passes, every row priced afresh', afresh, 'ms');
     printRatio('  priced once per model', ours, afresh);

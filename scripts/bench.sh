@@ -1,7 +1,14 @@
 #!/usr/bin/env bash
-# Runs the benchmarks (all, or those whose names start with the given prefixes). The start-up
-# benchmark drives the real window, so the run gets a display (a private Xvfb where none exists).
+# Runs the benchmarks: all, or those whose names hold one of the words given
+# (`npm run bench board timeline`); `npm run bench -- --smoke` runs each once at its smallest
+# size, `npm run bench -- --list` names them. The app is built first, so the benchmarks of the
+# built window measure the code as it stands; the benchmarks drive real windows, so the run gets
+# a display (a private Xvfb where none exists).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/lib/ensure-system.sh
+case " $* " in
+  *" --list "*) ;;
+  *) npm run --silent build ;;
+esac
 run_headed node --import tsx bench/run.ts "$@"

@@ -27,6 +27,7 @@ let token: string;
 let slug: string;
 let workspaceId: string;
 let issueId: string;
+let deepIssueId: string;
 let otherIssue: { id: string; identifier: string; title: string };
 const files: Record<string, Attachment> = {};
 
@@ -95,6 +96,24 @@ beforeAll(async () => {
     undefined,
     Object.values(files).map((f) => f.id),
   );
+  // Nested far past what any reader draws, each kind in its own paragraph, within a comment's size.
+  const chain = Array.from({ length: 800 }, (_, i) => `  n${i} --> n${i + 1}`).join('\n');
+  deepIssueId = (await api.createIssue({ title: 'Deeply nested comment' })).id;
+  await api.createComment(
+    deepIssueId,
+    [
+      'Before the nesting.',
+      '> '.repeat(5_000) + 'deep quote',
+      '- '.repeat(5_000) + 'deep bullet',
+      '['.repeat(4_000) + 'deep brackets' + ']'.repeat(4_000),
+      '*a '.repeat(3_000) + 'deep emphasis' + ' a*'.repeat(3_000),
+      '<span>'.repeat(2_000) + 'deep spans' + '</span>'.repeat(2_000),
+      '$' + '\\frac{1}{'.repeat(1_000) + 'x' + '}'.repeat(1_000) + '$',
+      '```mermaid\ngraph TD\n' + chain + '\n```',
+      'After the nesting.',
+    ].join('\n\n'),
+    'comment',
+  );
   page = await startContentPageServer(standIn.url);
   browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
 });
@@ -106,13 +125,13 @@ afterAll(async () => {
   setCurrentWorkspace(null, null);
 });
 
-async function open(theme: 'light' | 'dark', extra = ''): Promise<{ tab: Page; errors: string[] }> {
+async function open(theme: 'light' | 'dark', extra = '', issue = issueId): Promise<{ tab: Page; errors: string[] }> {
   const tab = await browser.newPage({ viewport: { ...WINDOW_CONTENT_SIZE }, colorScheme: theme });
   const errors: string[] = [];
   tab.on('pageerror', (error) => errors.push(error.message));
   const cdn = new URL(standIn.url).hostname;
   await tab.goto(
-    `${page.origin}/index.html?theme=${theme}&slug=${slug}&ws=${workspaceId}&issue=${issueId}&token=${token}&cdn=${cdn}${extra}`,
+    `${page.origin}/index.html?theme=${theme}&slug=${slug}&ws=${workspaceId}&issue=${issue}&token=${token}&cdn=${cdn}${extra}`,
   );
   await tab.waitForSelector(extra.includes('scene=attachment') ? 'main' : '.rich-text-editor');
   return { tab, errors };
@@ -148,6 +167,28 @@ describe('rich content in a comment', () => {
       );
       await tab.waitForTimeout(300);
       await tab.screenshot({ path: join(SHOTS, `comment-${theme}.png`), fullPage: true });
+      expect(errors).toEqual([]);
+      await tab.close();
+    });
+  }
+
+  for (const theme of ['light', 'dark'] as const) {
+    it(`keeps a comment nested thousands of levels deep readable (${theme})`, async () => {
+      const { tab, errors } = await open(theme, '', deepIssueId);
+      const text = (await tab.textContent('.rich-text-editor')) ?? '';
+      for (const shown of [
+        'Before the nesting.',
+        'deep quote',
+        'deep bullet',
+        'deep brackets',
+        'deep emphasis',
+        'deep spans',
+        'After the nesting.',
+      ])
+        expect(text).toContain(shown);
+      expect(await tab.locator('[role="alert"]').count()).toBe(0);
+      expect(await tab.textContent('.mermaid-diagram')).toContain('This diagram is too large to draw; its definition is shown instead.');
+      await tab.screenshot({ path: join(SHOTS, `deep-comment-${theme}.png`) });
       expect(errors).toEqual([]);
       await tab.close();
     });

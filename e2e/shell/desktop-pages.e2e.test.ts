@@ -24,7 +24,7 @@ describe('desktop settings', () => {
   });
 
   it('the updates tab shows the version and checks on demand', async () => {
-    await app.page.getByRole('button', { name: 'Updates' }).click();
+    await app.page.getByRole('tab', { name: 'Updates' }).click();
     const tab = app.page.locator('[data-slot="updates-settings"]');
     await tab.waitFor();
     expect(await tab.innerText()).toMatch(/Current version\s+v\S+/);

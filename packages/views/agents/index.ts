@@ -17,7 +17,7 @@ export { buildCreateAgentRequest, initialCreateForm } from './create/create-form
 export { computeFilteredRuntimes, isRuntimeUsableForUser, showsRuntimeFilter } from './runtime/runtime-usability';
 export type { RuntimeFilter } from './runtime/runtime-usability';
 export { RuntimeDropdown } from './runtime/runtime-dropdown';
-export { FilterButton } from './runtime/filter-button';
+export { FilterButton, FilterSwitch } from './runtime/filter-button';
 export { ModelDropdown } from './model/model-dropdown';
 export { groupByProvider, modelLabel, pickModelEntry } from './model/model-choice';
 export { SkillPickerList } from './skills/skill-picker-list';
@@ -41,3 +41,5 @@ export { McpConfigTab } from './tabs/mcp/mcp-config-tab';
 export { deriveAvgDurationLast30d, formatDurationMs } from './tabs/activity/activity-rules';
 // Agent cards and badges shared with other screens.
 export * from './components';
+export { InlineEditPopover, type InlineEditPopoverProps } from './inspector/inline-edit-popover';
+export { DescriptionEditorBody, type DescriptionEditorBodyProps } from './inspector/description-editor';

@@ -5,3 +5,6 @@ export * from './breadcrumb-header';
 export * from './issue-icons';
 export * from './property-picker';
 export * from './placeholders';
+export * from './workspace-avatar';
+export * from './detail-pane';
+export { failureMessage } from './failure-message';

@@ -21,7 +21,7 @@ export type { AppSidebarProps } from './app-sidebar';
 export { AppSidebar } from './app-sidebar';
 export { HelpLauncher } from './help-launcher';
 export { DraftDot, unreadBadgeText } from './sidebar-marks';
-export { WorkspaceMenu, WorkspaceAvatar } from './workspace-menu';
+export { WorkspaceMenu } from './workspace-menu';
 export type { PinRowProps, SortablePinItemProps } from './sidebar-pins';
 export { PinnedGroup, PinRow, SortablePinItem, PinSkeleton, pinHref, issuePinLabel, pinsAfterDrop, usePinOrder } from './sidebar-pins';
 export { useNewIssueShortcut, projectIdOfPath } from './use-new-issue-shortcut';

@@ -12,7 +12,6 @@ import {
   type Invitation,
   type Workspace,
 } from '@ondix/core';
-import { cn } from '@ondix/ui/lib';
 import {
   Button,
   DropdownMenu,
@@ -28,26 +27,8 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { Check, ChevronDown, LogOut, Plus } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
 import { useLogout } from '../auth';
-import { ActorAvatarBase } from '../common';
+import { ActorAvatarBase, WorkspaceAvatar } from '../common';
 import { AppLink, useNavigation } from '../navigation';
-
-/** A small bordered square with the first letter of the name. */
-export function WorkspaceAvatar({ name, size = 'sm', className }: { name: string; size?: 'sm' | 'md' | 'lg'; className?: string }) {
-  const sizes = { sm: 'size-5 text-[0.6875rem] rounded-[5px]', md: 'size-7 text-xs rounded-md', lg: 'size-9 text-sm rounded-lg' };
-  return (
-    <span
-      aria-hidden="true"
-      data-slot="workspace-avatar"
-      className={cn(
-        'inline-flex shrink-0 items-center justify-center border border-border bg-muted font-semibold text-muted-foreground',
-        sizes[size],
-        className,
-      )}
-    >
-      {Array.from(name)[0]?.toUpperCase() ?? ''}
-    </span>
-  );
-}
 
 function UserBlock() {
   const user = useAuthStore((state) => state.user);
@@ -122,7 +103,7 @@ export function WorkspaceMenu({ workspaces, invitations }: { workspaces: readonl
     <DropdownMenu>
       <DropdownMenuTrigger render={<SidebarMenuButton className="h-9 gap-2 px-2" data-slot="workspace-menu-trigger" />}>
         <span className="relative inline-flex">
-          <WorkspaceAvatar name={workspace?.name ?? 'C'} />
+          <WorkspaceAvatar name={workspace?.name ?? 'M'} />
           {invitations.length > 0 ? (
             <span aria-hidden="true" className="absolute -top-0.5 -right-0.5 size-2 rounded-full bg-brand ring-2 ring-sidebar" />
           ) : null}

@@ -132,10 +132,39 @@ const ADDED_BY_SCREENS: Record<string, string[]> = {
     'tab_body.custom_args.empty_readonly',
     'tab_body.mcp_config.empty_readonly',
   ],
+  skills: [
+    // New file paths that could leave the skill's folder, and import addresses of no known service, are refused.
+    'detail.add_file.errors.invalid',
+    'create.url.unsupported_source',
+    // The file tree is named for screen readers.
+    'file_tree.label',
+  ],
   // The link editor's own buttons, and its refusal of addresses that are not web, e-mail or app links.
-  editor: ['bubble_menu.link_apply', 'bubble_menu.link_remove', 'bubble_menu.link_close', 'bubble_menu.link_refused'],
+  editor: [
+    'bubble_menu.link_apply',
+    'bubble_menu.link_remove',
+    'bubble_menu.link_close',
+    'bubble_menu.link_refused',
+    // A diagram too large to lay out shows its definition with a note.
+    'mermaid.too_large',
+  ],
   // Unpinning and reordering in the sidebar undo themselves on failure and say so.
   layout: ['sidebar.pin_failed'],
+  // A new token's secret that could not be copied stays in view, and the toast says so.
+  settings: ['tokens.created_dialog.copy_failed'],
+  // The squads list says when it could not be read; an unknown, refused or failed squad has a
+  // not-found state with a way back; read-only instructions say when there are none; a file
+  // that is no image is refused as an avatar.
+  squads: [
+    'inspector.avatar_not_image',
+    'page.load_failed',
+    'page.load_failed_default',
+    'page.try_again',
+    'detail.not_found_title',
+    'detail.not_found_description',
+    'detail.back_to_squads',
+    'instructions_tab.empty_readonly',
+  ],
   // The window's safe forms: a kept session waiting for the server, a sign-in link it did not
   // ask for, a CLI callback off this computer.
   auth: [

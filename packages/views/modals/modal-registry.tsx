@@ -7,6 +7,7 @@ import { AddChildIssueModal, DeleteIssueConfirmModal, SetParentIssueModal, type 
 // The create form carries the content editor and its libraries: it arrives with its own chunk
 // when first opened, so the window's first paint parses none of them.
 const CreateIssueDialog = lazy(() => import('./create-issue-dialog').then((m) => ({ default: m.CreateIssueDialog })));
+const CreateSquadModal = lazy(() => import('./create-squad-modal').then((m) => ({ default: m.CreateSquadModal })));
 
 /** The dialogs by their slot names; a name not listed shows nothing. */
 export const MODAL_REGISTRY: Readonly<Record<string, ComponentType<RegistryModalProps>>> = {
@@ -17,6 +18,7 @@ export const MODAL_REGISTRY: Readonly<Record<string, ComponentType<RegistryModal
   'issue-add-child': AddChildIssueModal,
   'issue-delete-confirm': DeleteIssueConfirmModal,
   'issue-backlog-agent-hint': BacklogAgentHintModal,
+  'create-squad': CreateSquadModal,
 };
 
 export function ModalRegistry() {

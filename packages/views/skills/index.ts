@@ -1,2 +1,5 @@
-export { SkillsPage } from './skills-page';
-export { SkillDetailRoute } from './skill-detail-route';
+export { SkillsPage } from './list';
+export { SkillDetailRoute, SkillDetailPage } from './detail';
+export { CreateSkillDialog } from './create';
+export * from './records';
+export { buildTree, parseFrontmatter, FileTree, FileViewer } from './files';

@@ -37,6 +37,9 @@ export function assertReleaseAddressAllowed(address: string): URL {
 
 /** GET with redirects followed by hand, so every hop passes the address rule. */
 export async function fetchReleaseFile(address: string, signal: AbortSignal): Promise<Response> {
+  // Node loads its HTTP client at the first fetch, some 15 ms of work; a download begun by a host
+  // module's set-up would spend them before the window's first page could start loading.
+  await new Promise((resolve) => setImmediate(resolve));
   let current = address;
   for (let hop = 0; hop <= MAX_REDIRECTS; hop += 1) {
     assertReleaseAddressAllowed(current);

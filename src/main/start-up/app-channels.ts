@@ -13,7 +13,13 @@ export const DOWNLOAD_WITHOUT_WINDOW_WARNING = '[download] ignored file:download
 /** The variable through which `npm start` hands the window its demo session; read by development builds only. */
 export const DEV_SESSION_TOKEN_SETTING = 'ONDIX_DEV_SESSION_TOKEN';
 
-export function registerAppChannels(port: ShellPort, state: HostState, getMainWindow: MainWindowGetter, isDev: boolean): Cancel[] {
+export function registerAppChannels(
+  port: ShellPort,
+  state: HostState,
+  getMainWindow: MainWindowGetter,
+  isDev: boolean,
+  appVersion: () => string = () => getAppVersion(port, isDev),
+): Cancel[] {
   const ctx = { port, getMainWindow };
   // Handed to the first page load only: a window that signs out and reloads stays signed out.
   let devSessionToken = isDev ? port.env[DEV_SESSION_TOKEN_SETTING] || null : null;
@@ -29,7 +35,7 @@ export function registerAppChannels(port: ShellPort, state: HostState, getMainWi
       },
       { runWithoutMainWindow: true },
     ),
-    handleSyncChannel(ctx, 'app:get-info', (): AppInfo => ({ version: getAppVersion(port, isDev), os: port.platform })),
+    handleSyncChannel(ctx, 'app:get-info', (): AppInfo => ({ version: appVersion(), os: port.platform })),
     handleSyncChannel(ctx, 'runtime-config:get', () => state.runtimeConfigResult),
     handleSyncChannel(ctx, 'dev:session-token', () => {
       const token = devSessionToken;

@@ -399,6 +399,20 @@ describe('app channels', () => {
     const { shell } = await loaded({ platform: 'windows', ...(options as FakeShellOptions) });
     expect(shell.invokeSync('app:get-info')).toEqual({ version, os: 'windows' });
   });
+
+  it('a development build asks git once, while the browser starts, not at each page load', async () => {
+    const commands = { 'git describe --tags --always --dirty': 'v1.4.0\n' };
+    const shell = createFakeShell({ autoReady: false, commands, homeDir: mkdtempSync(join(tmpdir(), 'ondix-host-')) });
+    const host = await startHost(shell, { modules: [] });
+    expect(shell.commandsRun.map((c) => c.file)).toEqual(['git']);
+    shell.makeReady();
+    await host.ready;
+    page(shell).finishLoad();
+    expect(shell.invokeSync('app:get-info')).toEqual({ version: '1.4.0', os: 'linux' });
+    page(shell).reload();
+    expect(shell.invokeSync('app:get-info')).toEqual({ version: '1.4.0', os: 'linux' });
+    expect(shell.commandsRun).toHaveLength(1);
+  });
 });
 
 describe('every bridge call is checked', () => {

@@ -10,6 +10,7 @@ import type { Cancel, MainWindowGetter, ShellPort, ShellWindow } from '../shell/
 import { createWindow, isDevToolsKey } from '../window';
 import { APP_ID, APP_NAME, DEV_APP_ID, PROTOCOL, appIconPath, devAppName, firstDeepLink } from '../host/app-identity';
 import { registerAppChannels } from './app-channels';
+import { getAppVersion } from './app-version';
 import { deepLinkEvent } from './deep-links';
 import { createHostState, type HostState } from '../host/host-state';
 import { extendSearchPath } from './search-path';
@@ -69,6 +70,8 @@ export async function startHost(port: ShellPort, options: StartHostOptions): Pro
   };
 
   const appDir = port.app.appPath;
+  let version: string | null = null;
+  const appVersion = () => (version ??= getAppVersion(port, isDev));
   const openWindow = () =>
     createWindow({
       port,
@@ -126,6 +129,9 @@ export async function startHost(port: ShellPort, options: StartHostOptions): Pro
       }),
     );
     ready = port.app.whenReady().then(() => readyStep());
+    // A development build describes itself through git, a process run to its end: asked now, while
+    // the browser starts and the host only waits, not as the window's page loads.
+    appVersion();
     const startLink = firstDeepLink(port.app.argv);
     if (startLink) state.heldLinks.push(startLink);
   }
@@ -156,7 +162,7 @@ export async function startHost(port: ShellPort, options: StartHostOptions): Pro
         });
       }),
     );
-    cancels.push(...registerAppChannels(port, state, getMainWindow, isDev));
+    cancels.push(...registerAppChannels(port, state, getMainWindow, isDev, appVersion));
     openWindow();
     context = {
       port,

@@ -12,21 +12,19 @@ import {
 } from '@ondix/core';
 import { ThemeProvider } from '@ondix/ui/components/common';
 import { Toaster } from '@ondix/ui/components/ui';
-import { ContentProviders } from '@ondix/views/editor';
-import { WorkspaceHoverCards } from '@ondix/views/layout';
 import { RESOURCES } from '@ondix/views/locales';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import type * as ShellModule from './components/signed-in-window';
+import type * as LoginModule from './pages/login/desktop-login-page';
 import type { RuntimeConfigResult } from '../../shared/runtime-config-types';
 import { BlockingRuntimeConfigError } from './components/blocking-runtime-config-error';
 import { BrandSplash } from './components/brand-splash';
-import { DesktopShell } from './components/desktop-shell';
 import { PageviewTracker } from './components/pageview-tracker';
 import { SignInLinkConfirmDialog } from './components/sign-in-link-confirm-dialog';
 import { UpdateNotification } from './components/update-notification';
 import { useOverlayDecision } from './hooks/use-overlay-decision';
 import { useTabGroupCheck } from './hooks/use-tab-group-check';
-import { DesktopLoginPage } from './pages/login/desktop-login-page';
 import { handleDaemonLogout } from './platform/daemon-logout';
 import { useDaemonIPCBridge } from './platform/daemon-ipc-bridge';
 import { useDaemonRestartOnFirstWorkspace, useDaemonTarget, useDaemonTokenSync } from './platform/daemon-session';
@@ -34,8 +32,35 @@ import { desktopBridge } from './platform/desktop-bridge';
 import { createDesktopLocaleAdapter } from './platform/locale-adapter';
 import { desktopPush } from './platform/navigation';
 import { receiveSignInLink, useSignInLinkStore } from './platform/sign-in-links';
+import { pagesModule, type PagesModule } from './routes/lazy-page';
 import { useTabStore } from './stores/tab-store';
 import { useWindowOverlayStore } from './stores/window-overlay-store';
+
+// The signed-in shell and the sign-in screen each come with their own chunks, so the window's
+// first load parses only the root; the one the session points to is fetched while it resumes.
+const shellModule = pagesModule<typeof ShellModule>(() => import('./components/signed-in-window'));
+const loginModule = pagesModule<typeof LoginModule>(() => import('./pages/login/desktop-login-page'));
+
+/**
+ * A screen's module once it has arrived (null before), fetched once `wanted`. The splash stays
+ * meanwhile as a plain render: a suspended root would hold the screen back by React's fallback throttle.
+ */
+function useScreenModule<M>(module: PagesModule<M>, wanted: boolean): M | null {
+  const [loaded, setLoaded] = useState<M | null>(module.loaded);
+  // Asked for before the splash is painted, so the chunk is on its way while the session resumes.
+  useLayoutEffect(() => {
+    if (!wanted || loaded) return;
+    let live = true;
+    module.load().then(
+      (arrived) => live && setLoaded(() => arrived),
+      (error: unknown) => console.error(`[app] A screen of the window could not be loaded: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [module, wanted, loaded]);
+  return loaded;
+}
 
 const NO_CONFIG: RuntimeConfigResult = { ok: false, error: { message: 'Runtime config unavailable' } };
 const NO_WORKSPACES: readonly Workspace[] = Object.freeze([]);
@@ -156,24 +181,19 @@ export function AppContent({ apiUrl }: { apiUrl: string }) {
   useDaemonRestartOnFirstWorkspace(user, listFetched, workspaces.length);
 
   const waiting = isLoading || bootstrapping || (reconnecting && !user);
+  const login = useScreenModule(loginModule, !waiting && !user);
+  // From the sign-in screen the shell comes next, so it is fetched once that screen is here.
+  const shell = useScreenModule(shellModule, waiting || !!user || !!login);
+  const screen = waiting ? null : user ? shell && <shell.SignedInWindow /> : login && <login.DesktopLoginPage />;
   return (
     <>
-      {waiting ? (
-        <BrandSplash reconnecting={reconnecting && !isLoading && !bootstrapping} />
-      ) : (
+      {screen ? (
         <>
           <PageviewTracker />
-          {user ? (
-            // The slots the views leave to the window: avatar hover cards and markdown previews.
-            <WorkspaceHoverCards>
-              <ContentProviders>
-                <DesktopShell />
-              </ContentProviders>
-            </WorkspaceHoverCards>
-          ) : (
-            <DesktopLoginPage />
-          )}
+          {screen}
         </>
+      ) : (
+        <BrandSplash reconnecting={waiting && reconnecting && !isLoading && !bootstrapping} />
       )}
       <SignInLinkConfirmDialog />
     </>

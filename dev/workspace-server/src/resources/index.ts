@@ -22,7 +22,7 @@ import { billingModule } from './billing';
 import { inboxModule, inboxSeedModule } from './inbox';
 import { chatModule } from './chat';
 import { skillsModule } from './skills';
-import { squadsModule } from './squads';
+import { squadsModule, squadSeedModule } from './squads';
 import { autopilotsModule } from './autopilots';
 import { agentSideSeedModule } from './agent-seed';
 import { usageModule } from './usage';
@@ -56,5 +56,6 @@ export const RESOURCE_MODULES: ResourceModule[] = [
   usageModule,
   inboxSeedModule,
   issueAssigneesModule,
+  squadSeedModule,
   realtimeModule,
 ];

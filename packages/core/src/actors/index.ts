@@ -26,6 +26,15 @@ export function resolvePublicFileUrlWithBase(stored: string | null | undefined, 
   return base.replace(/\/+$/, '') + stored;
 }
 
+/**
+ * Whether a stored avatar address may become an image source: a web address, a path on the
+ * server, or an inline image. Anything else (another scheme, a bare word) shows the initials.
+ */
+export function isSafeImageAddress(stored: string | null | undefined): stored is string {
+  if (!stored) return false;
+  return /^https?:\/\//i.test(stored) || stored.startsWith('/') || /^data:image\//i.test(stored);
+}
+
 export function resolvePublicFileUrl(stored: string | null | undefined): string | null {
   if (!stored) return null;
   return resolvePublicFileUrlWithBase(stored, api.getBaseUrl());

@@ -4,7 +4,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { agentActivityKeys, agentRunCountsKeys, agentTaskSnapshotKeys, agentTasksKeys, issueKeys, workspaceKeys } from '../query-keys';
 import { refreshAgentCopies } from './agent-copies';
 import { invalidateSquadMemberStatusQueries } from './squad-member-status';
-import { anyPayload, event, type EventGroup } from '../event-format';
+import { anyPayload, event, payload, record, text, type EventGroup } from '../event-format';
 
 const inv = (qc: QueryClient, queryKey: readonly unknown[]) => void qc.invalidateQueries({ queryKey });
 const refreshed = <const T extends string>(type: T) => event(type, anyPayload(), { prefixRefresh: true });
@@ -12,7 +12,10 @@ const refreshed = <const T extends string>(type: T) => event(type, anyPayload(),
 export const AGENT_EVENTS = {
   events: [
     ...(['agent:created', 'agent:updated', 'agent:archived', 'agent:restored', 'agent:status'] as const).map(refreshed),
-    ...(['squad:created', 'squad:updated', 'squad:deleted'] as const).map(refreshed),
+    // Every squad write says so; the refresh reads the squads (list, pages, members, statuses) again.
+    event('squad:created', payload({ squad: record() }), { prefixRefresh: true }),
+    event('squad:updated', payload({ squad: record() }), { prefixRefresh: true }),
+    event('squad:deleted', payload({ squad_id: text() }), { prefixRefresh: true }),
     ...(['skill:created', 'skill:updated', 'skill:deleted'] as const).map(refreshed),
   ],
   refreshes: {

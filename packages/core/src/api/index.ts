@@ -22,6 +22,7 @@ export { ALL_ENDPOINTS, SESSION_ENDPOINTS } from './endpoints';
 export type {
   NotificationGroupKey,
   NotificationPreferenceMap,
+  NotificationPreferences,
   Invitation,
   AdminUserRow,
   PersonalAccessToken,

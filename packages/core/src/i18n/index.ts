@@ -5,4 +5,5 @@ export { LocaleAdapterProvider, useLocaleAdapter } from './locale-adapter';
 export { createI18n } from './create-i18n';
 export type { CatalogueTable } from './create-i18n';
 export { I18nProvider } from './i18n-provider';
-export { UserLocaleSync, setPageReloader } from './user-locale-sync';
+export { UserLocaleSync, reloadForLanguage, setPageReloader } from './user-locale-sync';
+export { UNSYNCED_LOCALE_KEY, forgetUnsyncedLocale, readUnsyncedLocale, rememberUnsyncedLocale } from './unsynced-locale';

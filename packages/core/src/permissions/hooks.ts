@@ -6,6 +6,7 @@ import type { Agent, Member, Skill } from '../types';
 import {
   canAssignAgentToIssue,
   canDeleteSkill,
+  canManageSquads,
   canEditAgent,
   canEditSkill,
   PENDING,
@@ -50,4 +51,10 @@ export function useSkillPermissions(skill: Skill | null, workspaceId: string): {
         : { canEdit: PENDING, canDelete: PENDING },
     [skill, userId, role],
   );
+}
+
+/** Whether the user may change the workspace's squads; pending (denied, no message) until the member list answers. */
+export function useSquadPermission(workspaceId: string): Decision {
+  const { userId, role, isFetched } = useCurrentMember(workspaceId);
+  return useMemo(() => (isFetched || userId === null ? canManageSquads({ userId, role }) : PENDING), [isFetched, userId, role]);
 }

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { canAssignAgentToIssue, canDeleteSkill, canEditAgent, canEditSkill, type PermissionContext, type WorkspaceRole } from './rules';
+import {
+  canAssignAgentToIssue,
+  canDeleteSkill,
+  canEditAgent,
+  canEditSkill,
+  canManageSquads,
+  type PermissionContext,
+  type WorkspaceRole,
+} from './rules';
 
 const ME = 'user-me';
 const ctx = (role: WorkspaceRole | null, userId: string | null = ME): PermissionContext => ({ userId, role });
@@ -40,6 +48,18 @@ describe('skill verdicts', () => {
   ])('%s', (_name, created_by, context, reason) => {
     expect(canEditSkill({ created_by }, context).reason).toBe(reason);
     expect(canDeleteSkill({ created_by }, context)).toEqual(canEditSkill({ created_by }, context));
+  });
+});
+
+describe('squad verdicts', () => {
+  it.each<[string, PermissionContext, string, string]>([
+    ['owner', ctx('owner'), 'allowed', ''],
+    ['admin', ctx('admin'), 'allowed', ''],
+    ['plain member', ctx('member'), 'not_admin_role', 'Only workspace owners and admins can change squads.'],
+    ['no role known', ctx(null), 'not_member', 'Join this workspace to change squads.'],
+    ['signed out, whatever the role', ctx('owner', null), 'not_authenticated', 'Sign in to change squads.'],
+  ])('%s', (_name, context, reason, message) => {
+    expect(canManageSquads(context)).toEqual({ allowed: reason === 'allowed', reason, message });
   });
 });
 

@@ -70,3 +70,14 @@ export function canEditSkill(skill: Pick<Skill, 'created_by'>, context: Permissi
 export function canDeleteSkill(skill: Pick<Skill, 'created_by'>, context: PermissionContext): Decision {
   return canEditSkill(skill, context);
 }
+
+/**
+ * Squads are the workspace's: their owners and admins change them (name, members, leader,
+ * instructions, archive). `role` null while the member list has not said counts as not yet known.
+ */
+export function canManageSquads(context: PermissionContext): Decision {
+  if (context.userId === null) return deny('not_authenticated', 'Sign in to change squads.');
+  if (isAdminLike(context.role)) return ALLOW;
+  if (context.role === null) return deny('not_member', 'Join this workspace to change squads.');
+  return deny('not_admin_role', 'Only workspace owners and admins can change squads.');
+}

@@ -17,6 +17,7 @@ import {
   workspaceKeys,
 } from '../query-keys';
 import { api } from './domain-api';
+import { ApiError } from '../api/errors';
 
 const SECOND = 1000;
 const STATS_GC_MS = 300 * SECOND;
@@ -42,6 +43,26 @@ export const agentListOptions = (ws: string) =>
 
 export const squadListOptions = (ws: string) =>
   queryOptions({ queryKey: workspaceKeys.squads(ws), queryFn: () => api.listSquads(), enabled: !!ws });
+
+/** A squad that is not there, or not the user's to see, stays so: only other failures are tried again. */
+const retryUnlessRefused = (failures: number, error: unknown) =>
+  failures < 1 && !(error instanceof ApiError && error.status >= 400 && error.status < 500);
+
+export const squadDetailOptions = (ws: string, squadId: string) =>
+  queryOptions({
+    queryKey: workspaceKeys.squad(ws, squadId),
+    queryFn: () => api.getSquad(squadId),
+    enabled: !!ws && !!squadId,
+    retry: retryUnlessRefused,
+  });
+
+export const squadMembersOptions = (ws: string, squadId: string) =>
+  queryOptions({
+    queryKey: workspaceKeys.squadMembers(ws, squadId),
+    queryFn: () => api.listSquadMembers(squadId),
+    enabled: !!ws && !!squadId,
+    retry: retryUnlessRefused,
+  });
 
 export const squadMemberStatusOptions = (ws: string, squadId: string) =>
   queryOptions({

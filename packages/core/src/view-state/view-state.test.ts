@@ -101,12 +101,13 @@ describe('stored settings', () => {
   });
 
   it.each([
-    ['version 0 is read', JSON.stringify({ state: { viewMode: 'gantt' }, version: 0 }), 'gantt'],
-    ['an envelope without a version reads as version 0', JSON.stringify({ state: { viewMode: 'gantt' } }), 'gantt'],
-    ['another version is ignored', JSON.stringify({ state: { viewMode: 'gantt' }, version: 3 }), 'board'],
-    ['damaged text is ignored', '{"state": {"viewMode"', 'board'],
-    ['a state that is not a record is ignored', JSON.stringify({ state: 'gantt', version: 0 }), 'board'],
-  ])('%s', async (_name, text, viewMode) => {
+    ['version 0 is read', JSON.stringify({ state: { viewMode: 'gantt' }, version: 0 }), 'gantt', true],
+    ['an envelope without a version reads as version 0', JSON.stringify({ state: { viewMode: 'gantt' } }), 'gantt', true],
+    ['another version is ignored', JSON.stringify({ state: { viewMode: 'gantt' }, version: 3 }), 'board', true],
+    // Damaged stored state is dropped (with a log line) so the next start is clean.
+    ['damaged text is ignored', '{"state": {"viewMode"', 'board', false],
+    ['a state that is not a record is ignored', JSON.stringify({ state: 'gantt', version: 0 }), 'board', false],
+  ])('%s', async (_name, text, viewMode, kept) => {
     const key = `probe_${Math.random()}`;
     localStorage.setItem(`${key}:alpha`, text);
     localStorage.setItem(`other_key:alpha`, 'kept');
@@ -114,7 +115,7 @@ describe('stored settings', () => {
     await switchTo('alpha');
     expect(probe.getState().viewMode).toBe(viewMode);
     expect(probe.getState().sortBy).toBe('position');
-    expect(localStorage.getItem(`${key}:alpha`)).toBe(text);
+    expect(localStorage.getItem(`${key}:alpha`)).toBe(kept ? text : null);
     expect(localStorage.getItem('other_key:alpha')).toBe('kept');
   });
 

@@ -1,6 +1,6 @@
 import { BotIcon, UsersIcon } from 'lucide-react';
 import { useState } from 'react';
-import { useServerFileUrl } from '@ondix/core';
+import { isSafeImageAddress, useServerFileUrl } from '@ondix/core';
 import { cn } from '../../lib/utils';
 import { CorvaneIcon } from '../ui/corvane-icon';
 
@@ -36,7 +36,7 @@ export function ActorAvatarBase({
 }: ActorAvatarBaseProps) {
   // The failed address, so that a new address is tried again.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const shownUrl = useServerFileUrl(avatarUrl);
+  const shownUrl = useServerFileUrl(isSafeImageAddress(avatarUrl) ? avatarUrl : null);
   const image = shownUrl && shownUrl !== failedUrl ? shownUrl : null;
   const glyph = { width: size * 0.55, height: size * 0.55 };
 

@@ -2,7 +2,7 @@
 // known, the owner's name make one fixed English sentence (the same in every UI language).
 import type { DecisionReason } from '@ondix/core';
 
-export type CapabilityResource = 'agent' | 'skill' | 'comment' | 'runtime' | 'workspace';
+export type CapabilityResource = 'agent' | 'skill' | 'comment' | 'runtime' | 'workspace' | 'squad';
 
 export const RESOURCE_NOUN: Readonly<Record<CapabilityResource, string>> = {
   agent: 'agent',
@@ -10,6 +10,7 @@ export const RESOURCE_NOUN: Readonly<Record<CapabilityResource, string>> = {
   comment: 'comment',
   runtime: 'runtime',
   workspace: 'workspace',
+  squad: 'squad',
 };
 
 export function getCopy(reason: DecisionReason, noun: string, ownerName?: string): string {

@@ -11,6 +11,7 @@ export * from './context-menu';
 export * from './corvane-icon';
 export * from './dialog';
 export * from './dropdown-menu';
+export * from './empty';
 export * from './input';
 export * from './label';
 export * from './popover';

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import Markdown from 'react-markdown';
 import { preprocessStoredMarkdown } from '../stored-format';
+import { limitNesting } from './nesting-limit';
 import { createComponents, type RenderFileCard, type RenderImage, type RenderMention } from './create-components';
 import { rehypePlugins, remarkPlugins, urlTransform } from './pipeline';
 import type { RenderMode } from './render-mode';
@@ -29,7 +30,7 @@ export function MarkdownRenderer({
   renderFileCard,
   cdnDomain = '',
 }: MarkdownRendererProps) {
-  const text = useMemo(() => preprocessStoredMarkdown(children, cdnDomain), [children, cdnDomain]);
+  const text = useMemo(() => limitNesting(preprocessStoredMarkdown(children, cdnDomain)), [children, cdnDomain]);
   const components = useMemo(
     () => createComponents(mode, onUrlClick, onFileClick, renderMention, renderImage, renderFileCard),
     [mode, onUrlClick, onFileClick, renderMention, renderImage, renderFileCard],

@@ -9,6 +9,7 @@ import remarkGfm from 'remark-gfm';
 import remarkMath from 'remark-math';
 import type { PluggableList } from 'unified';
 import { isMentionHref } from '../stored-format';
+import { rehypeMathNestingLimit, rehypeNestingLiterals } from './nesting-limit';
 
 type Schema = typeof defaultSchema;
 type AttributeList = NonNullable<Schema['attributes']>[string];
@@ -32,6 +33,8 @@ export const remarkPlugins: PluggableList = [[remarkGfm, { singleTilde: false }]
 export const rehypePlugins: PluggableList = [
   rehypeRaw,
   [rehypeSanitize, sanitizeSchema],
+  rehypeNestingLiterals,
+  rehypeMathNestingLimit,
   // `trust: false` keeps \href, \url and friends from making links or running anything.
   [rehypeKatex, { trust: false, throwOnError: false, strict: 'ignore' }],
 ];

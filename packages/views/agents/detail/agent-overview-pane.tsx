@@ -1,17 +1,7 @@
 // The right column of the agent page: a row of tabs and the one shown, which is the only one
 // mounted. Leaving a tab with unsaved edits asks first.
 import type { Agent, AgentRuntime, UpdateAgentRequest } from '@ondix/core';
-import {
-  AlertDialog,
-  AlertDialogAction,
-  AlertDialogCancel,
-  AlertDialogContent,
-  AlertDialogDescription,
-  AlertDialogFooter,
-  AlertDialogHeader,
-  AlertDialogTitle,
-} from '@ondix/ui/components/ui';
-import { cn } from '@ondix/ui/lib';
+import { DiscardChangesDialog, PaneTabBar, useTabSwitchGuard } from '@ondix/views/common';
 import { ActorIssuesPanel } from '@ondix/views/issues';
 import { useCallback, useMemo, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -44,7 +34,6 @@ export function AgentOverviewPane({ agent, runtimes, onUpdate, canEdit = true }:
   const [active, setActive] = useState<DetailTabId>('activity');
   // The tab whose edits are unsaved, as it last reported; a tab that went away no longer counts.
   const [dirtyTab, setDirtyTab] = useState<DetailTabId | null>(null);
-  const [pending, setPending] = useState<DetailTabId | null>(null);
   const runtime = boundRuntime(agent, runtimes);
   const tabs = visibleTabs(runtime);
   const shown = shownTab(active, tabs);
@@ -54,20 +43,7 @@ export function AgentOverviewPane({ agent, runtimes, onUpdate, canEdit = true }:
   const save = useCallback((fields: UpdateAgentRequest) => onUpdate(agentId, fields), [onUpdate, agentId]);
   const saveInstructions = useCallback((instructions: string) => onUpdate(agentId, { instructions }), [onUpdate, agentId]);
 
-  const choose = (id: DetailTabId) => {
-    if (id === shown) return;
-    if (dirty) {
-      setPending(id);
-      return;
-    }
-    setActive(id);
-  };
-
-  const discard = () => {
-    if (pending) setActive(pending);
-    setDirtyTab(null);
-    setPending(null);
-  };
+  const guard = useTabSwitchGuard<DetailTabId>(shown, setActive, dirty, () => setDirtyTab(null));
 
   let content: ReactNode;
   switch (shown) {
@@ -102,48 +78,26 @@ export function AgentOverviewPane({ agent, runtimes, onUpdate, canEdit = true }:
 
   return (
     <div data-slot="agent-overview-pane" className="flex min-h-0 flex-1 flex-col">
-      <div
-        role="tablist"
-        aria-label={agent.name}
-        className="flex shrink-0 gap-0.5 overflow-x-auto border-b border-border px-3 [scrollbar-width:none]"
-      >
-        {tabs.map(({ id, icon: Icon }) => (
-          <button
-            key={id}
-            type="button"
-            role="tab"
-            aria-selected={id === shown}
-            data-tab={id}
-            onClick={() => choose(id)}
-            className={cn(
-              '-mb-px inline-flex h-11 shrink-0 items-center gap-1.5 border-b-2 px-2 text-sm whitespace-nowrap transition-colors',
-              id === shown
-                ? 'border-foreground font-medium text-foreground'
-                : 'border-transparent text-muted-foreground hover:text-foreground',
-            )}
-          >
-            <Icon aria-hidden="true" className="size-3.5" />
-            {t(`tabs.${TAB_LABEL_KEY[id]}`)}
-          </button>
-        ))}
-      </div>
+      <PaneTabBar
+        tabs={tabs.map(({ id, icon }) => ({ id, icon, label: t(`tabs.${TAB_LABEL_KEY[id]}`) }))}
+        active={shown}
+        onChoose={guard.choose}
+        label={agent.name}
+      />
       <div role="tabpanel" className="flex min-h-0 flex-1 flex-col overflow-y-auto">
         {content}
       </div>
-      <AlertDialog open={pending !== null} onOpenChange={(open) => !open && setPending(null)}>
-        <AlertDialogContent>
-          <AlertDialogHeader>
-            <AlertDialogTitle>{t('tabs.discard_dialog_title')}</AlertDialogTitle>
-            <AlertDialogDescription>{t('tabs.discard_dialog_description')}</AlertDialogDescription>
-          </AlertDialogHeader>
-          <AlertDialogFooter>
-            <AlertDialogCancel>{t('tabs.discard_keep')}</AlertDialogCancel>
-            <AlertDialogAction variant="destructive" onClick={discard}>
-              {t('tabs.discard_confirm')}
-            </AlertDialogAction>
-          </AlertDialogFooter>
-        </AlertDialogContent>
-      </AlertDialog>
+      <DiscardChangesDialog
+        open={guard.pending !== null}
+        onKeep={guard.keep}
+        onDiscard={guard.discard}
+        texts={{
+          title: t('tabs.discard_dialog_title'),
+          description: t('tabs.discard_dialog_description'),
+          keep: t('tabs.discard_keep'),
+          discard: t('tabs.discard_confirm'),
+        }}
+      />
     </div>
   );
 }

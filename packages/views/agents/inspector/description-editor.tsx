@@ -1,6 +1,7 @@
 import { Button, Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle, Textarea } from '@ondix/ui/components/ui';
 import { isImeComposing } from '@ondix/ui/lib';
-import { Loader2, Pencil } from 'lucide-react';
+import { HoverPencilButton } from '@ondix/views/common';
+import { Loader2 } from 'lucide-react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CharCounter } from '../create/char-counter';
@@ -15,17 +16,9 @@ export function DescriptionEditor({ value, onSave }: DescriptionEditorProps) {
   const [open, setOpen] = useState(false);
   return (
     <>
-      <button
-        type="button"
-        onClick={() => setOpen(true)}
-        className="group -mx-1.5 flex w-[calc(100%+0.75rem)] items-start gap-1.5 rounded-md px-1.5 py-1 text-left text-sm transition-colors hover:bg-accent"
-      >
+      <HoverPencilButton align="start" onClick={() => setOpen(true)}>
         <DescriptionText value={value} />
-        <Pencil
-          aria-hidden="true"
-          className="mt-0.5 size-3.5 shrink-0 text-muted-foreground opacity-0 transition-opacity group-hover:opacity-100"
-        />
-      </button>
+      </HoverPencilButton>
       <Dialog open={open} onOpenChange={setOpen}>
         <DialogContent className="max-w-lg">
           {/* Mounted only while open, so each opening starts from the stored description. */}
@@ -47,22 +40,46 @@ export interface DescriptionEditorBodyProps {
   initialValue: string;
   onSave: (text: string) => Promise<unknown>;
   onClose: () => void;
+  /** The most code points a description takes, with its counter; null for no limit and no counter. */
+  max?: number | null;
+  /** Another screen's texts; the agent page's by default. */
+  texts?: { title: string; placeholder: string; cancel: string; save: string };
+  /** A commit of the unchanged text closes the dialog instead of doing nothing. */
+  closeWhenUnchanged?: boolean;
 }
 
-export function DescriptionEditorBody({ initialValue, onSave, onClose }: DescriptionEditorBodyProps) {
+export function DescriptionEditorBody({
+  initialValue,
+  onSave,
+  onClose,
+  max = DESCRIPTION_MAX,
+  texts: given,
+  closeWhenUnchanged = false,
+}: DescriptionEditorBodyProps) {
   const { t } = useTranslation('agents');
+  const texts = given ?? {
+    title: t('inspector.edit_description_title'),
+    placeholder: t('inspector.description_placeholder'),
+    cancel: t('inspector.cancel'),
+    save: t('inspector.save'),
+  };
   const [draft, setDraft] = useState(initialValue);
   const [saving, setSaving] = useState(false);
-  const { length, overLimit, unchanged } = describeDescriptionDraft(draft, initialValue);
+  const { length, unchanged } = describeDescriptionDraft(draft, initialValue);
+  const overLimit = max !== null && length > max;
 
   const commit = async () => {
-    if (overLimit || unchanged || saving) return;
+    if (saving || overLimit) return;
+    if (unchanged) {
+      if (closeWhenUnchanged) onClose();
+      return;
+    }
     setSaving(true);
     try {
       await onSave(draft);
       onClose();
     } catch {
-      // The page's toast tells why; the draft stays.
+      // The page's toast tells why (or nothing does); the draft stays.
     } finally {
       setSaving(false);
     }
@@ -71,15 +88,15 @@ export function DescriptionEditorBody({ initialValue, onSave, onClose }: Descrip
   return (
     <>
       <DialogHeader>
-        <DialogTitle>{t('inspector.edit_description_title')}</DialogTitle>
+        <DialogTitle>{texts.title}</DialogTitle>
       </DialogHeader>
       <div className="flex flex-col gap-1.5">
         <Textarea
           autoFocus
           rows={6}
           value={draft}
-          placeholder={t('inspector.description_placeholder')}
-          aria-label={t('inspector.edit_description_title')}
+          placeholder={texts.placeholder}
+          aria-label={texts.title}
           onChange={(event) => setDraft(event.target.value)}
           onKeyDown={(event) => {
             if (event.key === 'Escape') {
@@ -95,14 +112,14 @@ export function DescriptionEditorBody({ initialValue, onSave, onClose }: Descrip
           }}
           className="resize-none"
         />
-        <CharCounter length={length} max={DESCRIPTION_MAX} />
+        {max !== null && <CharCounter length={length} max={max} />}
       </div>
       <DialogFooter>
         <Button variant="outline" disabled={saving} onClick={onClose}>
-          {t('inspector.cancel')}
+          {texts.cancel}
         </Button>
         <Button disabled={saving || overLimit || unchanged} onClick={() => void commit()}>
-          {saving ? <Loader2 aria-label={t('inspector.save')} className="animate-spin" /> : t('inspector.save')}
+          {saving ? <Loader2 aria-label={texts.save} className="animate-spin" /> : texts.save}
         </Button>
       </DialogFooter>
     </>

@@ -13,11 +13,15 @@ export interface InlineEditPopoverProps {
   placeholder?: string;
   validate?: (text: string) => string | null;
   children: (open: () => void) => ReactElement;
+  /** The buttons' texts, when another screen's differ from the agent page's. */
+  labels?: { cancel: string; save: string };
 }
 
-/** One single-line field in a popover; the page's update reports failures, so this shows none. */
-export function InlineEditPopover({ value, onSave, title, placeholder, validate, children }: InlineEditPopoverProps) {
+/** One single-line field in a popover; its caller reports the outcome of a save, so this shows none. */
+export function InlineEditPopover({ value, onSave, title, placeholder, validate, children, labels }: InlineEditPopoverProps) {
   const { t } = useTranslation('agents');
+  const cancelLabel = labels?.cancel ?? t('inspector.cancel');
+  const saveLabel = labels?.save ?? t('inspector.save');
   const [open, setOpen] = useState(false);
   const [saving, setSaving] = useState(false);
   // A refused save keeps its draft for another try, while its rollback moves the value back.
@@ -86,10 +90,10 @@ export function InlineEditPopover({ value, onSave, title, placeholder, validate,
         </div>
         <div className="flex justify-end gap-2">
           <Button variant="ghost" size="sm" disabled={saving} onClick={close}>
-            {t('inspector.cancel')}
+            {cancelLabel}
           </Button>
           <Button size="sm" disabled={saving || draft === value} onClick={() => void commit()}>
-            {saving ? <Loader2 aria-label={t('inspector.save')} className="animate-spin" /> : t('inspector.save')}
+            {saving ? <Loader2 aria-label={saveLabel} className="animate-spin" /> : saveLabel}
           </Button>
         </div>
       </PopoverContent>

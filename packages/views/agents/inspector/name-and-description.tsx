@@ -1,5 +1,5 @@
 import type { Agent, UpdateAgentRequest } from '@ondix/core';
-import { Pencil } from 'lucide-react';
+import { HoverPencilButton } from '@ondix/views/common';
 import { useTranslation } from 'react-i18next';
 import { DescriptionEditor, DescriptionText } from './description-editor';
 import { InlineEditPopover } from './inline-edit-popover';
@@ -34,17 +34,9 @@ export function NameAndDescription({ agent, canEdit, onUpdate }: NameAndDescript
         onSave={(text) => onUpdate({ name: text.trim() })}
       >
         {(open) => (
-          <button
-            type="button"
-            onClick={open}
-            className="group -mx-1.5 flex min-w-0 items-center gap-1.5 rounded-md px-1.5 py-0.5 text-left transition-colors hover:bg-accent"
-          >
+          <HoverPencilButton onClick={open}>
             <h2 className="truncate text-base font-semibold">{agent.name}</h2>
-            <Pencil
-              aria-hidden="true"
-              className="size-3.5 shrink-0 text-muted-foreground opacity-0 transition-opacity group-hover:opacity-100"
-            />
-          </button>
+          </HoverPencilButton>
         )}
       </InlineEditPopover>
       <DescriptionEditor value={description} onSave={(text) => onUpdate({ description: text })} />

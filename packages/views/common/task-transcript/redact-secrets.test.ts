@@ -24,7 +24,6 @@ const BASE_CASES: Array<[string, string, string]> = [
     '-----BEGIN PRIVATE KEY-----\nx\n-----END PRIVATE KEY----- mid -----BEGIN OPENSSH PRIVATE KEY-----\ny\n-----END OPENSSH PRIVATE KEY-----',
     '[REDACTED PRIVATE KEY] mid [REDACTED PRIVATE KEY]',
   ],
-  ['block without end stays', '-----BEGIN EC PRIVATE KEY-----\nabc', '-----BEGIN EC PRIVATE KEY-----\nabc'],
   ['github token', `t=ghp_${GH36} x`, 't=[REDACTED GITHUB TOKEN] x'],
   ['github server token', `ghs_${GH36}`, '[REDACTED GITHUB TOKEN]'],
   ['github run past 255 stays', `ghp_${'a'.repeat(256)}`, `ghp_${'a'.repeat(256)}`],
@@ -68,6 +67,61 @@ const ADDED_CASES: Array<[string, string, string]> = [
   ['slack webhook', 'https://hooks.slack.com/services/T000/B000/XXXX', '[REDACTED SLACK WEBHOOK]'],
 ];
 
+const PAT = `ond_pat_${'Xy9_Qz-8'.repeat(5)}`;
+const SESSION = `ond_ses_${'k3Jd_9sL'.repeat(5)}`;
+const CLI = `ond_cli_${'Mn4-p2Rt'.repeat(5)}`;
+const ZWSP = '\u200b';
+
+// Secrets met in ordinary agent work, in the shapes a transcript actually shows them.
+const EVERYDAY_SECRETS: Array<[string, string, string]> = [
+  ['a bare access token of ours', `token is ${PAT}`, 'token is [REDACTED ONDIX TOKEN]'],
+  ['a bare session token of ours', `cookie ${SESSION};`, 'cookie [REDACTED ONDIX TOKEN];'],
+  ['a bare CLI token of ours', CLI, '[REDACTED ONDIX TOKEN]'],
+  ['our token in a login command', `corvane login --token ${PAT} --server x`, 'corvane login --token [REDACTED ONDIX TOKEN] --server x'],
+  ['a password flag without "="', 'psql --password hunter2 -h db', 'psql --password [REDACTED CREDENTIAL] -h db'],
+  ['a token flag with a quoted value', "gh auth --token 'a b c' next", 'gh auth --token [REDACTED CREDENTIAL] next'],
+  ['curl user and password', 'curl -u alice:s3cr3t https://x.test', 'curl -u alice:[REDACTED] https://x.test'],
+  ['curl user and password quoted', 'curl --user "alice:s3 cr3t" x', 'curl --user "alice:[REDACTED]" x'],
+  ['a token authorization header', 'Authorization: token 0123456789abcdef', 'Authorization: token [REDACTED]'],
+  ['a json key with an escaped letter', '{"pass\\u0077ord": "hunter2"}', '{"pass\\u0077ord": "[REDACTED CREDENTIAL]"}'],
+  ['a json key with an escaped underscore', '{"api\\u005fkey":"k-1"}', '{"api\\u005fkey":"[REDACTED CREDENTIAL]"}'],
+  [
+    'a private key cut before its end line',
+    'key:\n-----BEGIN RSA PRIVATE KEY-----\nMIIEpAIBAAKCAQEA\nq1w2e3r4t5y6\n… (truncated)',
+    'key:\n[REDACTED PRIVATE KEY]\n… (truncated)',
+  ],
+  ['a private key cut at the end of the text', '-----BEGIN EC PRIVATE KEY-----\nabc', '[REDACTED PRIVATE KEY]'],
+  ['a zero-width space inside our token', `see ${PAT.slice(0, 5)}${ZWSP}${PAT.slice(5)} ok`, 'see [REDACTED ONDIX TOKEN] ok'],
+  ['a zero-width space inside a name', `API_${ZWSP}KEY=abc123 rest`, '[REDACTED CREDENTIAL] rest'],
+  ['full-width underscores in our token', `x ${PAT.replaceAll('_', '\uff3f')} y`, 'x [REDACTED ONDIX TOKEN] y'],
+  ['a full-width equals sign', 'PASSWORD\uff1dhunter2 next', '[REDACTED CREDENTIAL] next'],
+  [
+    'markdown-escaped underscores',
+    `API\\_KEY=abc123 and ${PAT.replaceAll('_', '\\_')}`,
+    '[REDACTED CREDENTIAL] and [REDACTED ONDIX TOKEN]',
+  ],
+  [
+    'full-width forms inside other full-width text keep the text around them',
+    `令牌：${PAT.replaceAll('_', '\uff3f')}。`,
+    '令牌：[REDACTED ONDIX TOKEN]。',
+  ],
+];
+
+// Text that holds no secret comes back exactly as it was, full-width punctuation included.
+const UNTOUCHED: Array<[string, string]> = [
+  ['ordinary prose', 'Refactored the parser and added three tests; all green.'],
+  ['the word password in a sentence', 'Reset your password from the settings page, then sign in again.'],
+  ['the word token in a sentence', 'The session token expires after a day of inactivity.'],
+  ['identifiers that begin like our tokens', 'const ond_pat_prefix_len = 8; ond_pattern_matcher(); ond_session_id'],
+  ['a flag followed by another flag', 'corvane login --token --help'],
+  ['curl with a user alone', 'curl -u alice https://x.test'],
+  ['Chinese prose with full-width punctuation', '请在设置中修改密码，然后重新登录（约一分钟）。'],
+  ['Korean prose', '설정에서 비밀번호를 바꾼 뒤 다시 로그인하세요.'],
+  ['escaped markdown that is no secret', 'snake\\_case and \\*stars\\*'],
+  ['a zero-width joiner in an emoji', 'done 👩\u200d💻 ok'],
+  ['a json key that only looks sensitive', '{"tokens": 12, "password_hint": "the usual"}'],
+];
+
 describe('redactSecrets', () => {
   it.each(BASE_CASES)('%s', (_name, input, masked) => {
     expect(redactSecrets(input)).toBe(masked);
@@ -77,7 +131,15 @@ describe('redactSecrets', () => {
     expect(redactSecrets(input)).toBe(masked);
   });
 
-  it.each([...BASE_CASES, ...ADDED_CASES])('masking twice changes nothing: %s', (_name, input) => {
+  it.each(EVERYDAY_SECRETS)('everyday secret: %s', (_name, input, masked) => {
+    expect(redactSecrets(input)).toBe(masked);
+  });
+
+  it.each(UNTOUCHED)('leaves alone: %s', (_name, text) => {
+    expect(redactSecrets(text)).toBe(text);
+  });
+
+  it.each([...BASE_CASES, ...ADDED_CASES, ...EVERYDAY_SECRETS])('masking twice changes nothing: %s', (_name, input) => {
     const once = redactSecrets(input);
     expect(redactSecrets(once)).toBe(once);
   });
@@ -105,6 +167,26 @@ describe('tool inputs', () => {
       tokens: 3,
     });
     expect(input.env.GITHUB_TOKEN).toBe('plain');
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a pwd key', { pwd: 'hunter2' }, { pwd: '[REDACTED CREDENTIAL]' }],
+    ['an auth key', { auth: 'u:p', basicAuth: 'x' }, { auth: '[REDACTED CREDENTIAL]', basicAuth: '[REDACTED CREDENTIAL]' }],
+    ['a list under a plural key', { apiKeys: ['k1', 'k2'] }, { apiKeys: ['[REDACTED CREDENTIAL]', '[REDACTED CREDENTIAL]'] }],
+    [
+      'a record under a credential key',
+      { credentials: { user: 'ann', pass: 'x' }, secrets: [{ value: 'y' }] },
+      { credentials: { user: '[REDACTED CREDENTIAL]', pass: '[REDACTED CREDENTIAL]' }, secrets: [{ value: '[REDACTED CREDENTIAL]' }] },
+    ],
+    ['a key written with a zero-width space', { [`pass${ZWSP}word`]: 'x' }, { [`pass${ZWSP}word`]: '[REDACTED CREDENTIAL]' }],
+    [
+      'our token under an ordinary key',
+      { command: `corvane login --token ${PAT}` },
+      { command: 'corvane login --token [REDACTED ONDIX TOKEN]' },
+    ],
+    ['counts and paths stay', { max_tokens: 4096, path: '/src/auth/login.ts' }, { max_tokens: 4096, path: '/src/auth/login.ts' }],
+  ])('%s', (_name, raw, masked) => {
+    expect(redactToolInput(raw)).toEqual(masked);
   });
 
   it('cuts only after masking, so a cut cannot expose part of a secret', () => {

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Maximize2 } from 'lucide-react';
+import { cn } from '@ondix/ui/lib';
+import { isDiagramTooLarge } from './diagram-size';
 import { buildExpandedMermaidDocument, buildSandboxedMermaidDocument } from './documents';
 import { getMermaid } from './get-mermaid';
 import { MERMAID_SKELETON_HEIGHT_PX, getMermaidLayout, readCachedLayout, writeCachedLayout, type MermaidLayout } from './layout';
@@ -39,8 +41,10 @@ export function MermaidDiagram({ chart }: { chart: string }) {
   const layout = current?.layout !== undefined ? current.layout : cachedLayout;
   const [lightboxOpen, setLightboxOpen] = useState(false);
   const closeLightbox = useCallback(() => setLightboxOpen(false), []);
+  const tooLarge = useMemo(() => isDiagramTooLarge(chart), [chart]);
 
   useEffect(() => {
+    if (tooLarge) return;
     let wanted = true;
     void (async () => {
       try {
@@ -65,13 +69,21 @@ export function MermaidDiagram({ chart }: { chart: string }) {
     return () => {
       wanted = false;
     };
-  }, [chart, diagramId, drawingFor]);
+  }, [chart, diagramId, drawingFor, tooLarge]);
 
-  if (failed)
+  if (tooLarge || failed)
     return (
-      <div ref={container} className="mermaid-diagram my-3 rounded-md border border-destructive/30 bg-destructive/5 p-3">
-        <p className="mb-2 text-sm text-destructive">{t('mermaid.render_error')}</p>
-        <pre className="overflow-x-auto text-xs">
+      <div
+        ref={container}
+        className={cn(
+          'mermaid-diagram my-3 rounded-md border p-3',
+          failed ? 'border-destructive/30 bg-destructive/5' : 'border-border bg-muted/30',
+        )}
+      >
+        <p className={cn('mb-2 text-sm', failed ? 'text-destructive' : 'text-muted-foreground')}>
+          {failed ? t('mermaid.render_error') : t('mermaid.too_large')}
+        </p>
+        <pre className="max-h-96 overflow-auto text-xs">
           <code>{chart}</code>
         </pre>
       </div>

@@ -12,7 +12,10 @@ export function codeFence(code: string): string {
 }
 
 export function writeCodeBlock(language: string, code: string): string {
-  const fence = codeFence(code);
+  // A backtick fence cannot carry a backtick in its info string; a tilde fence can.
+  const fence = language.includes('`')
+    ? '~'.repeat(Math.max(3, ...Array.from(code.matchAll(/~+/g), (run) => run[0].length + 1)))
+    : codeFence(code);
   return `${fence}${language}\n${code}\n${fence}`;
 }
 

@@ -2,8 +2,9 @@
 // event first: a later entry is asked before an earlier one. The kit sorts handlers by priority,
 // so the entries that compete for an event carry explicit priorities that keep that order; the
 // nodes keep the kit's own, so the paragraph stays the default block.
-import type { AnyExtension } from '@tiptap/core';
+import { Extension, type AnyExtension } from '@tiptap/core';
 import StarterKit from '@tiptap/starter-kit';
+import Heading from '@tiptap/extension-heading';
 import { Table, TableCell, TableHeader, TableRow } from '@tiptap/extension-table';
 import Typography from '@tiptap/extension-typography';
 import { Placeholder } from '@tiptap/extensions';
@@ -16,7 +17,7 @@ import { CodeBlockExtension } from './code-block-extension';
 import { FileCardExtension } from './file-card-extension';
 import { ImageExtension } from './image-extension';
 import { LinkExtension } from './link-extension';
-import { PatchedListItem, PatchedOrderedList, taskListExtensions } from './list-extensions';
+import { PatchedBulletList, PatchedListItem, PatchedOrderedList, taskListExtensions } from './list-extensions';
 import { MarkdownExtension } from './markdown-extension';
 import { PatchedParagraph } from './paragraph-extension';
 import { BlockMathExtension, InlineMathExtension } from './math-extensions';
@@ -43,6 +44,30 @@ export interface EditorExtensionOptions {
 }
 
 const tableTokenizer = Table.config.markdownTokenizer!;
+
+/**
+ * Headings that read back as written: a closing run of "#" is escaped (it would be taken for
+ * the heading's end marker), and a heading of two lines is written underlined, since a line of
+ * "#" ends at its line break; a third-level one keeps its breaks as "<br>".
+ */
+export function writeHeading(level: number, text: string): string {
+  const written = text.replace(/(^|[ \t])(#+)[ \t]*$/, '$1\\$2');
+  if (!written.includes('\n')) return `${'#'.repeat(level)} ${written}`;
+  if (level <= 2) return `${written}\n${level === 1 ? '===' : '---'}`;
+  return `${'#'.repeat(level)} ${written.replace(/(?: {2}|\\)?\n/g, '<br>')}`;
+}
+
+const PatchedHeading = Heading.extend({
+  renderMarkdown: (node, helpers) =>
+    node.content ? writeHeading(Number(node.attrs?.level) || 1, helpers.renderChildren(node.content)) : '',
+});
+
+/** Link reference definitions show nothing; the links that use them are read as links. */
+const LinkDefinitions = Extension.create({
+  name: 'linkDefinitions',
+  markdownTokenName: 'def',
+  parseMarkdown: () => [],
+});
 
 /** A table starts where a line with "|" is followed by a delimiter row; only two lines are read. */
 export function findTableStart(src: string): number {
@@ -86,10 +111,11 @@ export function createEditorExtensions(options: EditorExtensionOptions): AnyExte
   const { placeholder, queryClient, onSubmitRef, onUploadFileRef, disableMentions } = options;
   return [
     StarterKit.configure({
-      heading: { levels: [1, 2, 3] },
+      heading: false,
       link: false,
       codeBlock: false,
       listItem: false,
+      bulletList: false,
       orderedList: false,
       paragraph: false,
       // A text that ends with a block the caret cannot leave (a diagram, a file, a table) keeps
@@ -97,7 +123,10 @@ export function createEditorExtensions(options: EditorExtensionOptions): AnyExte
       trailingNode: { notAfter: ['paragraph', 'heading', 'bulletList', 'orderedList', 'taskList', 'blockquote'] },
     }),
     PatchedParagraph,
+    PatchedHeading.configure({ levels: [1, 2, 3] }),
+    LinkDefinitions,
     PatchedListItem,
+    PatchedBulletList,
     PatchedOrderedList,
     ...taskListExtensions,
     CodeBlockExtension,

@@ -1,8 +1,39 @@
 // Lists. A second Enter on an empty top-level item leaves the list; ordered lists are read by
 // the markdown parser's own list rules, so nested blocks keep their indentation on every load.
-import { ListItem, OrderedList, TaskItem, TaskList } from '@tiptap/extension-list';
+import type { JSONContent } from '@tiptap/core';
+import { BulletList, ListItem, OrderedList, TaskItem, TaskList } from '@tiptap/extension-list';
+
+/**
+ * A loose list (blank lines between its items, or between the blocks of an item) shows its
+ * items as paragraphs; it stays loose through load and save. Not part of the HTML form.
+ */
+const looseAttribute = {
+  loose: { default: false, rendered: false, keepOnSplit: true, parseHTML: () => false },
+};
+
+// Marks the blank line a loose item puts between its blocks; the line and the line breaks
+// before it become one blank line, without the item's indentation.
+const BLOCK_GAP = '\ue000';
+const BLOCK_GAP_LINE_RE = /\n*[ \t]*\ue000\n/g;
 
 export const PatchedListItem = ListItem.extend({
+  renderMarkdown(node, helpers, context) {
+    const loose = (context as { meta?: { parentAttrs?: { loose?: boolean } } } | undefined)?.meta?.parentAttrs?.loose === true;
+    if (!loose) return this.parent?.(node, helpers, context) ?? '';
+    // An item that begins with a block other than a paragraph holds an empty one first: no
+    // blank line after it, or the item would end before its first block.
+    const first = node.content?.[0];
+    const emptyStart = first?.type === 'paragraph' && !first.content?.length;
+    const spaced = {
+      ...helpers,
+      renderChild: (child: JSONContent, index: number) => {
+        const written = helpers.renderChild?.(child, index) ?? helpers.renderChildren([child]);
+        return index === 1 && emptyStart ? written : `${BLOCK_GAP}\n${written}`;
+      },
+    };
+    return String(this.parent?.(node, spaced, context) ?? '').replace(BLOCK_GAP_LINE_RE, '\n\n');
+  },
+
   addKeyboardShortcuts() {
     return {
       Enter: () => {
@@ -18,17 +49,56 @@ export const PatchedListItem = ListItem.extend({
   },
 });
 
-export const PatchedOrderedList = OrderedList.extend({
-  markdownTokenizer: { name: 'orderedList', level: 'block', start: () => -1, tokenize: () => undefined },
+/**
+ * Items joined by a blank line when the list is loose, by a line break when it is tight. A list
+ * right after another of its kind takes the other marker ("*" or ")"), or the two would read
+ * back as one list.
+ */
+const renderList = (
+  node: JSONContent,
+  helpers: { renderChildren(nodes: JSONContent[], separator?: string): string },
+  context?: { previousNode?: JSONContent | null },
+) => {
+  if (!node.content) return '';
+  let written = helpers.renderChildren(node.content, node.attrs?.loose === true ? '\n\n' : '\n');
+  // The kit numbers a list that starts at 0 from 1.
+  if (node.type === 'orderedList' && node.attrs?.start === 0)
+    written = written.replace(/^(\d{1,9})(?=\. )/gm, (n) => String(Number(n) - 1));
+  if (context?.previousNode?.type !== node.type) return written;
+  return node.type === 'orderedList' ? written.replace(/^(\d{1,9})\. /gm, '$1) ') : written.replace(/^- /gm, '* ');
+};
+
+export const PatchedBulletList = BulletList.extend({
+  addAttributes() {
+    return { ...this.parent?.(), ...looseAttribute };
+  },
   parseMarkdown: (token, helpers) => {
-    if (token.type !== 'list' || !token.ordered) return [];
-    const start = Number(token.start) || 1;
+    if (token.type !== 'list' || token.ordered) return [];
     return {
-      type: 'orderedList',
-      ...(start !== 1 ? { attrs: { start } } : {}),
+      type: 'bulletList',
+      ...(token.loose ? { attrs: { loose: true } } : {}),
       content: helpers.parseChildren(token.items ?? []),
     };
   },
+  renderMarkdown: renderList,
+});
+
+export const PatchedOrderedList = OrderedList.extend({
+  addAttributes() {
+    return { ...this.parent?.(), ...looseAttribute };
+  },
+  markdownTokenizer: { name: 'orderedList', level: 'block', start: () => -1, tokenize: () => undefined },
+  parseMarkdown: (token, helpers) => {
+    if (token.type !== 'list' || !token.ordered) return [];
+    const start = token.start === '' || token.start === undefined ? 1 : Number(token.start);
+    const attrs = { ...(start !== 1 ? { start } : {}), ...(token.loose ? { loose: true } : {}) };
+    return {
+      type: 'orderedList',
+      ...(Object.keys(attrs).length > 0 ? { attrs } : {}),
+      content: helpers.parseChildren(token.items ?? []),
+    };
+  },
+  renderMarkdown: renderList,
 });
 
 const TASK_ITEM_LINE_RE = /^[ \t]*[-+*][ \t]+\[[ xX]\][ \t]+/;

@@ -2,6 +2,8 @@
 // text is escaped only where it would read back as something else, so stored texts stay
 // readable for the people and agents who read them raw.
 import { Markdown } from '@tiptap/markdown';
+import { decodeNamedCharacterReference } from 'decode-named-character-reference';
+import { Tokenizer } from 'marked';
 
 const ENTITY_LIKE_RE = /&(?=#\d+;|#[xX][0-9a-fA-F]+;|[A-Za-z][A-Za-z0-9]*;)/g;
 const TAG_LIKE_RE = /<(?=[A-Za-z/!?])/g;
@@ -14,11 +16,30 @@ const INLINE_SYNTAX_RE = /[\\`*_[\]~$]/g;
  */
 export function escapeStoredText(text: string): string {
   const escaped = text.replace(ENTITY_LIKE_RE, '&amp;').replace(TAG_LIKE_RE, '&lt;').replace(INLINE_SYNTAX_RE, '\\$&');
+  // Each line of the run: a line break inside a paragraph starts a line the reader reads anew.
   return escaped
-    .replace(/^(#{1,6})(?=[ \t]|$)/, '\\$1')
-    .replace(/^([-+])(?=[ \t])/, '\\$1')
-    .replace(/^(\d{1,9})([.)])(?=[ \t]|$)/, '$1\\$2')
-    .replace(/^>/, '\\>');
+    .replace(/^([ \t]*)(#{1,6})(?=[ \t]|$)/gm, '$1\\$2')
+    .replace(/^([ \t]*)([-+])(?=[ \t]|$)/gm, '$1\\$2')
+    .replace(/^([ \t]*)([-=])(?=[-=]*[ \t]*$)/gm, '$1\\$2')
+    .replace(/^([ \t]*)(\d{1,9})([.)])(?=[ \t]|$)/gm, '$1$2\\$3')
+    .replace(/^([ \t]*)>/gm, '$1\\>');
+}
+
+const CHARACTER_REFERENCE_RE = /&(#[0-9]{1,7}|#[xX][0-9a-fA-F]{1,6}|[A-Za-z][A-Za-z0-9]{1,31});/g;
+
+/**
+ * Plain text as the readers show it: every character reference decoded ("&copy;" is "©"),
+ * not only the few the kit knows. The kit decodes "&amp;" once more after this, so every
+ * ampersand is handed over as "&amp;".
+ */
+export function decodeTextForKit(text: string): string {
+  return text
+    .replace(CHARACTER_REFERENCE_RE, (reference, body: string) => {
+      if (!body.startsWith('#')) return decodeNamedCharacterReference(body) || reference;
+      const code = body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : Number(body.slice(1));
+      return code === 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff) ? '\ufffd' : String.fromCodePoint(code);
+    })
+    .replace(/&/g, '&amp;');
 }
 
 interface TextEncoder {
@@ -26,9 +47,21 @@ interface TextEncoder {
   codeTypes: Set<string>;
 }
 
+/** The parser's tokenizer, with plain runs of text read as the readers read them. */
+class StoredTextTokenizer extends Tokenizer {
+  override inlineText(src: string) {
+    const found = this.rules.inline.text.exec(src);
+    if (!found) return undefined;
+    return { type: 'text' as const, raw: found[0], text: decodeTextForKit(found[0]), escaped: this.lexer.state.inRawBlock };
+  }
+}
+
 export const MarkdownExtension = Markdown.extend({
   onBeforeCreate(event) {
     this.parent?.(event);
+    // A text that reads as nothing (link definitions alone) loads as an empty document; the kit
+    // would hand its characters on as plain text.
+    if (this.editor.options.contentType === 'markdown' && typeof this.editor.options.content === 'string') this.editor.options.content = '';
     const manager = this.editor.markdown as unknown as TextEncoder | undefined;
     if (!manager) return;
     manager.encodeTextForMarkdown = (text, node, parent) => {
@@ -38,4 +71,4 @@ export const MarkdownExtension = Markdown.extend({
       return inCode ? text : escapeStoredText(text);
     };
   },
-}).configure({ indentation: { style: 'space', size: 3 } });
+}).configure({ indentation: { style: 'space', size: 3 }, markedOptions: { tokenizer: new StoredTextTokenizer() } });

@@ -54,6 +54,47 @@ describe('other forms are written in the normal form', () => {
   });
 });
 
+// An issue description as people and agents write it, in the forms the editor writes.
+const DESCRIPTION = [
+  '## Login keeps the last workspace',
+  '',
+  'The **login page** should remember the last workspace, as [@Ann](mention://member/u1) asked in [DEM-7](mention://issue/i7).',
+  'It costs $O(n)$ per visit; see [the notes](https://example.com/notes) © 2026.',
+  '',
+  '- read the cookie',
+  '   - fall back to the first workspace',
+  '- keep *one* request',
+  '',
+  '1. open the page',
+  '',
+  '2. sign in, then check:',
+  '',
+  '   ```sh',
+  '   npm test -- --grep login',
+  '   ```',
+  '',
+  '> Note: the cookie lives for 30 days.',
+  '',
+  '| Step   | Owner |',
+  '| ------ | ----- |',
+  '| Cookie | Ann   |',
+  '',
+  '!file[design.pdf](/uploads/ws/design.pdf)',
+].join('\n');
+
+describe('fixing a typo changes only the typo', () => {
+  it('an ordinary description comes back whole, with the one word changed', async () => {
+    editor = await createLoadedEditor(DESCRIPTION);
+    expect(emittable(editor)).toBe(DESCRIPTION);
+    let at = -1;
+    editor.state.doc.descendants((node, pos) => {
+      if (at < 0 && node.isText && node.text!.includes('remember')) at = pos + node.text!.indexOf('remember');
+    });
+    editor.commands.insertContentAt({ from: at, to: at + 'remember'.length }, 'recall');
+    expect(emittable(editor)).toBe(DESCRIPTION.replace('remember', 'recall'));
+  });
+});
+
 describe('the constructs become their nodes', () => {
   it('reads each construct into the node the views draw', async () => {
     editor = await createLoadedEditor(

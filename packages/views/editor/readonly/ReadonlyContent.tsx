@@ -1,7 +1,7 @@
 import { memo, useMemo, useState } from 'react';
 import Markdown from 'react-markdown';
 import type { Attachment } from '@ondix/core';
-import { preprocessMarkdown, rehypePlugins, remarkPlugins, urlTransform } from '@ondix/ui/markdown';
+import { limitNesting, preprocessMarkdown, rehypePlugins, remarkPlugins, urlTransform } from '@ondix/ui/markdown';
 import { cn } from '@ondix/ui/lib';
 import { AttachmentDownloadProvider } from '../attachments';
 import { LinkHoverCard, useLinkHover } from '../links';
@@ -15,7 +15,7 @@ export interface ReadonlyContentProps {
 
 /** A stored text in the editor's look, without an editor: for surfaces that show many texts. */
 export const ReadonlyContent = memo(function ReadonlyContent({ content, className, attachments }: ReadonlyContentProps) {
-  const text = useMemo(() => preprocessMarkdown(content), [content]);
+  const text = useMemo(() => limitNesting(preprocessMarkdown(content)), [content]);
   const [components] = useState(buildComponents);
   const [container, setContainer] = useState<HTMLDivElement | null>(null);
   const hover = useLinkHover(container);

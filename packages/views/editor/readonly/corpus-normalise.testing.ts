@@ -34,8 +34,35 @@ function canonicalise(node: Element): void {
   }
 }
 
+const MARKS = new Set(['EM', 'STRONG', 'DEL']);
+
+/**
+ * Marks that look the same however they are split: emphasis inside emphasis is emphasis once,
+ * and two runs of one mark side by side, or with only a line break between, are one run.
+ */
+function joinMarks(root: Element): void {
+  for (const mark of [...root.querySelectorAll('em, strong, del')].reverse()) {
+    if (mark.parentElement?.closest(mark.tagName) && mark.parentElement !== root) mark.replaceWith(...mark.childNodes);
+  }
+  for (const mark of [...root.querySelectorAll('em, strong, del')]) {
+    if (!mark.parentNode) continue;
+    for (;;) {
+      let next = mark.nextSibling;
+      const between: ChildNode[] = [];
+      // Only a line break, and the blanks around it, between the two.
+      while (next && (next.nodeName === 'BR' || (next.nodeType === 3 && !next.textContent?.trim()))) {
+        between.push(next);
+        next = next.nextSibling;
+      }
+      if (!next || next.nodeName !== mark.tagName || !MARKS.has(mark.tagName)) break;
+      mark.append(...between, ...next.childNodes);
+      next.remove();
+    }
+  }
+}
+
 /** A reference HTML text, or our drawn element (cloned, so markup the parser would move stays put). */
-export function normaliseHtml(source: string | Element): string {
+export function normaliseHtml(source: string | Element, options: { joinMarks?: boolean } = {}): string {
   const root = document.createElement('div');
   if (typeof source === 'string') {
     const template = document.createElement('template');
@@ -45,5 +72,8 @@ export function normaliseHtml(source: string | Element): string {
     root.append(...[...source.childNodes].map((n) => n.cloneNode(true)));
   }
   canonicalise(root);
-  return root.innerHTML.replace(/>\s+</g, '><').replace(/\s+/g, ' ').trim();
+  if (options.joinMarks) joinMarks(root);
+  const html = root.innerHTML.replace(/>\s+</g, '><').replace(/\s+/g, ' ').trim();
+  // A blank after a line break is not drawn.
+  return options.joinMarks ? html.replace(/<br> /g, '<br>') : html;
 }

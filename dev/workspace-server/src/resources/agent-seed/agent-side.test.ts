@@ -179,8 +179,8 @@ describe('squads', () => {
     const squad = await demo.createSquad({ name: 'Lead swap', leader_id: ids.agentId! });
     await demo.updateSquad(squad.id, { leader_id: ids.secondAgentId! });
     expect(await demo.listSquadMembers(squad.id)).toEqual([
-      { member_type: 'agent', member_id: ids.agentId, role: '' },
-      { member_type: 'agent', member_id: ids.secondAgentId, role: 'leader' },
+      { id: expect.any(String), member_type: 'agent', member_id: ids.agentId, role: '' },
+      { id: expect.any(String), member_type: 'agent', member_id: ids.secondAgentId, role: 'leader' },
     ]);
     expect((await demo.getSquad(squad.id)).leader_id).toBe(ids.secondAgentId);
   });

@@ -158,7 +158,8 @@ export function seedAgentSide(db: Db, ctx: AgentSeedContext): Record<string, str
     );
     Object.assign(ids, { publicRuntimeOfOtherId: aliceLaptop, privateRuntimeOfOtherId: carolDesk, managedModelRuntimeId: labBox });
 
-    // Skills.
+    // Skills: written by hand, imported from each service, copied from runtimes (one since deleted),
+    // by several people and one without a recorded creator.
     const skillIds: string[] = [];
     const skill = db.prepare(
       `INSERT INTO skills (id, workspace_id, name, description, content, config, created_by, created_at, updated_at)
@@ -177,6 +178,87 @@ export function seedAgentSide(db: Db, ctx: AgentSeedContext): Record<string, str
     ids.skillId = skillIds[0]!;
     ids.secondSkillId = skillIds[1]!;
     file.run(newId(), skillIds[0], 'checklist.md', '- tests pass\n- no secrets in logs\n');
+
+    const aliceId = ctx.otherUserIds[0] ?? ctx.userId;
+    const bobId = ctx.otherUserIds[1] ?? aliceId;
+    const carolId = ctx.otherUserIds[2] ?? aliceId;
+    const frontMatter = (name: string, description: string, body: string) =>
+      `---\nname: ${name}\ndescription: ${description}\nversion: "1.2"\n---\n\n${body}`;
+    const imported: [string, string, string, Record<string, unknown>, string | null, number, [string, string][]][] = [
+      [
+        'deploy-checklist',
+        'Walk a release through staging, rollout and rollback',
+        frontMatter(
+          'deploy-checklist',
+          'Walk a release through staging, rollout and rollback',
+          '# Deploy checklist\n\n1. Tag the release.\n2. Roll out to **staging** and run the smoke tests.\n3. Roll out in waves of 10%.\n\n| Step | Owner |\n| --- | --- |\n| Tag | release captain |\n| Smoke | on-call |\n',
+        ),
+        { origin: { type: 'github', source_url: 'https://github.com/acme/ops-skills/tree/main/deploy-checklist', provider: 'github' } },
+        aliceId,
+        6,
+        [
+          ['docs/rollback.md', '# Rollback\n\nRevert the tag, then redeploy the previous image.\n'],
+          ['docs/staging.md', '# Staging\n\nStaging mirrors production data nightly.\n'],
+          ['scripts/smoke.sh', '#!/bin/sh\ncurl -fsS "$BASE_URL/health"\n'],
+          ['templates/announce.md', 'Release {{version}} is rolling out.\n'],
+        ],
+      ],
+      [
+        'pr-summary',
+        'Summarise a pull request for reviewers',
+        frontMatter('pr-summary', 'Summarise a pull request for reviewers', '# PR summary\n\nLead with the user-visible change.\n'),
+        { origin: { type: 'clawhub', source_url: 'https://clawhub.ai/acme/pr-summary' } },
+        bobId,
+        4,
+        [],
+      ],
+      [
+        'changelog-writer',
+        'Keep the changelog in the project’s style',
+        '# Changelog writer\n\nGroup entries under Added, Changed and Fixed.\n',
+        { origin: { type: 'skills_sh', source_url: 'https://skills.sh/acme/toolkit/changelog-writer' } },
+        aliceId,
+        3,
+        [['examples/entry.md', '### Fixed\n- The board keeps its scroll position.\n']],
+      ],
+      [
+        'debugging',
+        'Reproduce, bisect and fix a failing behaviour',
+        '# Debugging\n\nWrite the failing test before the fix.\n',
+        { origin: { type: 'runtime_local', runtime_id: laptop, source_path: '~/.claude/skills/debugging', provider: 'claude' } },
+        ctx.userId,
+        5,
+        [],
+      ],
+      [
+        'api-conventions',
+        'Naming, paging and error shapes of the REST API',
+        '# API conventions\n\nErrors answer {error}.\n',
+        {
+          origin: { type: 'runtime_local', runtime_id: newId(), source_path: '/home/sam/.codex/skills/api-conventions', provider: 'codex' },
+        },
+        null,
+        8,
+        [],
+      ],
+      [
+        'legacy-notes',
+        '',
+        '# Legacy notes\n',
+        { origin: { type: 'runtime_local', source_path: '/opt/skills/legacy-notes' } },
+        carolId,
+        12,
+        [],
+      ],
+    ];
+    const skillByName: Record<string, string> = {};
+    for (const [name, description, content, config, createdBy, daysAgo, files] of imported) {
+      const id = newId();
+      skillByName[name] = id;
+      skill.run(id, ws, name, description, content, JSON.stringify(config), createdBy, at(daysAgo * DAY), at((daysAgo / 2) * DAY));
+      for (const [path, text] of files) file.run(newId(), id, path, text);
+    }
+    Object.assign(ids, { importedSkillId: skillByName['deploy-checklist']!, othersSkillId: skillByName['pr-summary']! });
 
     // Agents.
     const agent = db.prepare(
@@ -331,6 +413,10 @@ export function seedAgentSide(db: Db, ctx: AgentSeedContext): Record<string, str
     agentSkill.run(atlas, skillIds[2]);
     agentSkill.run(nova, skillIds[0]);
     agentSkill.run(quill, skillIds[1]);
+    // One skill used widely, one only by an archived agent.
+    for (const carrier of [scout, sentinel, herald]) agentSkill.run(carrier, skillIds[0]);
+    agentSkill.run(relic, skillByName['legacy-notes']);
+    agentSkill.run(nova, skillByName['deploy-checklist']);
 
     // A squad led by Atlas with Nova and a person.
     const squad = newId();

@@ -1,5 +1,6 @@
 import { isoNow, newId } from '../agents/rows';
 import type { HandlerCtx } from '../../framework/route-kit';
+import { isMutedFor } from '../users/notification-preferences';
 import { toInboxItem } from './handlers';
 
 export interface NewInboxItem {
@@ -14,8 +15,12 @@ export interface NewInboxItem {
   details?: Record<string, string>;
 }
 
-/** Files a notification for one user and tells the workspace with "inbox:new". */
-export function notify(ctx: Pick<HandlerCtx, 'db' | 'workspaceId' | 'nowMs' | 'emit'>, item: NewInboxItem): Record<string, unknown> {
+/**
+ * Files a notification for one user and tells the workspace with "inbox:new"; nothing when the
+ * user muted the item's group in this workspace.
+ */
+export function notify(ctx: Pick<HandlerCtx, 'db' | 'workspaceId' | 'nowMs' | 'emit'>, item: NewInboxItem): Record<string, unknown> | null {
+  if (isMutedFor(ctx.db, item.recipientId, ctx.workspaceId, item.type)) return null;
   const id = newId();
   ctx.db
     .prepare(

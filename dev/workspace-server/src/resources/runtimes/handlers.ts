@@ -1,11 +1,11 @@
 import { checkBody, isoNow, parseJson } from '../agents/rows';
 import { fail, requireBody, type StoreHandler, type HandlerCtx } from '../../framework/route-kit';
 import { isOwnerOrAdmin } from '../agents/store';
-import { insertSkill, skillIdByName } from '../skills/store';
+import { insertSkill, insertSkillFiles, skillIdByName, toSkill } from '../skills/store';
 import { cancelTasks } from '../tasks/store';
 import { aggregate, bucketsIn } from '../tasks/buckets';
 import { checkTz } from '../usage/zone-days';
-import { readRuntimeRequest, startRuntimeRequest, STANDIN_LOCAL_SKILLS, modelListOf, type RuntimeRequestKind } from './requests';
+import { localSkillsOf, readRuntimeRequest, startRuntimeRequest, modelListOf, type RuntimeRequestKind } from './requests';
 import type { IdRow, Row } from '../../framework/core-tables';
 import { workspaceRow } from '../../framework/workspace-rows';
 
@@ -49,6 +49,13 @@ function ownRuntime(ctx: HandlerCtx): RuntimeRow {
   if (!isOwnerOrAdmin(ctx.viewer, row.owner_id)) {
     fail(403, "only the runtime's owner or a workspace admin can change it");
   }
+  return row;
+}
+
+/** A local runtime's skill folder is its owner's alone until a skill is copied into the workspace. */
+function ownLocalRuntime(ctx: HandlerCtx): RuntimeRow {
+  const row = findRuntime(ctx);
+  if (row.owner_id !== ctx.viewer.userId) fail(403, "only the runtime's owner can browse and copy its local skills");
   return row;
 }
 
@@ -185,47 +192,55 @@ export const runtimeHandlers: Record<string, StoreHandler> = {
   },
 
   initiateListLocalSkills(ctx) {
+    ownLocalRuntime(ctx);
     return startRequest(ctx, 'local_skills', {});
   },
 
   getListLocalSkillsResult(ctx) {
-    return pollRequest(ctx, 'local_skills', () => ({
-      status: 'completed',
-      result: { skills: STANDIN_LOCAL_SKILLS, supported: true },
-    }));
+    const rt = ownLocalRuntime(ctx);
+    return pollRequest(ctx, 'local_skills', () => ({ status: 'completed', result: localSkillsOf(String(rt.provider)) }));
   },
 
   initiateImportLocalSkill(ctx) {
+    ownLocalRuntime(ctx);
     const b = checkBody(ctx.body);
     const skill_key = b.str('skill_key', { required: true });
     const name = b.str('name', { required: true, max: 100 });
-    const description = b.str('description');
+    const description = b.str('description', { max: 1000 });
+    if (name !== undefined && name !== null && name.trim() === '') b.errors.push('name must not be empty');
     requireBody(b.errors);
-    return startRequest(ctx, 'import', { skill_key, name, description: description ?? '' });
+    return startRequest(ctx, 'import', { skill_key, name: name!.trim(), description: description ?? '' });
   },
 
   getImportLocalSkillResult(ctx) {
+    const rt = ownLocalRuntime(ctx);
     return pollRequest(ctx, 'import', (input) => {
-      const local = STANDIN_LOCAL_SKILLS.find((s) => s.key === input.skill_key);
+      const local = localSkillsOf(String(rt.provider)).skills.find((s) => s.key === input.skill_key);
       if (!local) return { status: 'failed', error: `no local skill "${input.skill_key}" on this runtime` };
       const name = String(input.name);
       if (skillIdByName(ctx.db, ctx.workspaceId, name)) {
         return { status: 'failed', error: `a skill named "${name}" already exists` };
       }
-      const skill = insertSkill(
+      const row = insertSkill(
         ctx.db,
         ctx.workspaceId,
         {
           name,
           description: String(input.description || local.description),
-          content: `# ${name}\n\n${local.description}\n`,
-          config: { origin: { type: 'runtime_local', runtime_id: ctx.params.runtimeId, source_path: local.source_path } },
+          content: `---\nname: ${name}\ndescription: ${local.description}\n---\n\n# ${name}\n\n${local.description}.\n`,
+          config: { origin: { type: 'runtime_local', runtime_id: rt.id, source_path: local.source_path, provider: local.provider } },
           createdBy: ctx.viewer.userId,
         },
         ctx.nowMs(),
       );
-      ctx.emit('skill:created', { skill_id: skill.id });
-      return { status: 'completed', result: { skill: { ...skill, config: parseJson(skill.config, {}), files: [] } } };
+      // The runtime copies the folder whole: the main file and the rest.
+      const files = Array.from({ length: Math.max(0, local.file_count - 1) }, (_, i) => ({
+        path: i === 0 ? 'reference.md' : `examples/example-${i}.md`,
+        content: `# ${name} ${i === 0 ? 'reference' : `example ${i}`}\n`,
+      }));
+      const skill = toSkill(row, insertSkillFiles(ctx.db, row.id, files));
+      ctx.emit('skill:created', { skill: { ...skill, files: undefined } });
+      return { status: 'completed', result: { skill } };
     });
   },
 };

@@ -32,24 +32,53 @@ export function modelListOf(provider: string): { models: unknown[]; supported: b
   return { models: STANDIN_MODELS.filter((model) => model.provider === provider), supported: true };
 }
 
-export const STANDIN_LOCAL_SKILLS = [
-  {
-    key: 'review-pr',
-    name: 'review-pr',
-    description: 'Review a pull request against the team checklist',
-    provider: 'claude',
-    source_path: '~/.claude/skills/review-pr',
-    file_count: 2,
-  },
-  {
-    key: 'release-notes',
-    name: 'release-notes',
-    description: 'Draft release notes from merged changes',
-    provider: 'claude',
-    source_path: '~/.claude/skills/release-notes',
-    file_count: 1,
-  },
-];
+export interface StandinLocalSkill {
+  key: string;
+  name: string;
+  description: string;
+  provider: string;
+  source_path: string;
+  file_count: number;
+}
+
+const local = (provider: string, dir: string, name: string, description: string, fileCount: number): StandinLocalSkill => ({
+  key: name,
+  name,
+  description,
+  provider,
+  source_path: `${dir}/${name}`,
+  file_count: fileCount,
+});
+
+/** What each provider's runtime finds in its skill folder; "code-review" clashes with a workspace skill. */
+const LOCAL_SKILLS_BY_PROVIDER: Readonly<Record<string, readonly StandinLocalSkill[]>> = {
+  claude: [
+    local('claude', '~/.claude/skills', 'review-pr', 'Review a pull request against the team checklist', 2),
+    local('claude', '~/.claude/skills', 'release-notes', 'Draft release notes from merged changes', 1),
+    local('claude', '~/.claude/skills', 'code-review', 'Local copy of the review checklist', 1),
+    local('claude', '~/.claude/skills', 'db-migrations', 'Write reversible schema migrations', 3),
+    local('claude', '~/.claude/skills', 'api-docs', 'Keep the API reference in step with the handlers', 2),
+    local('claude', '~/.claude/skills', 'flaky-tests', 'Find and quarantine flaky tests', 1),
+    local('claude', '~/.claude/skills', 'perf-profiling', 'Profile a slow path and report the hot spots', 2),
+    local('claude', '~/.claude/skills', 'dependency-bump', 'Upgrade a dependency and fix what breaks', 1),
+    local('claude', '~/.claude/skills', 'incident-report', 'Write up an incident with its timeline', 2),
+    local('claude', '~/.claude/skills', 'accessibility-audit', 'Check a screen against the accessibility list', 1),
+    local('claude', '~/.claude/skills', 'i18n-strings', 'Move hard-coded texts into the catalogue', 1),
+    local('claude', '~/.claude/skills', 'security-review', 'Look for secrets, injections and unchecked input', 2),
+    local('claude', '~/.claude/skills', 'changelog', 'Keep the changelog in the project style', 1),
+    local('claude', '~/.claude/skills', 'onboarding-guide', 'Explain the repository to a newcomer', 3),
+  ],
+  codex: [
+    local('codex', '~/.codex/skills', 'refactor-plan', 'Plan a refactor in small steps', 1),
+    local('codex', '~/.codex/skills', 'test-matrix', 'Lay out the cases a change needs tested', 1),
+  ],
+};
+
+/** The skills a runtime of this provider lists; a provider without a skill folder does not support listing. */
+export function localSkillsOf(provider: string): { skills: readonly StandinLocalSkill[]; supported: boolean } {
+  const skills = LOCAL_SKILLS_BY_PROVIDER[provider];
+  return skills ? { skills, supported: true } : { skills: [], supported: false };
+}
 
 export function startRuntimeRequest(
   db: Db,

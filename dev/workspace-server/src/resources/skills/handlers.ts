@@ -1,26 +1,26 @@
-import { checkBody, isoNow, isRecord, newId, parseJson } from '../agents/rows';
-import { fail, requireBody, type StoreHandler, type HandlerCtx } from '../../framework/route-kit';
+import {
+  detectImportSource,
+  SKILL_BASE_VERSION_HEADER,
+  SKILL_IMPORT_SOURCES,
+  SKILL_MD,
+  SKILL_VERSION_CONFLICT_CODE,
+  skillFilePathProblem,
+} from '@ondix/core';
+import { checkBody, isoNow, isRecord, newId } from '../agents/rows';
+import { fail, requireBody, type StoreHandler, type HandlerCtx, type RouteCall } from '../../framework/route-kit';
 import { findAgent, canManageAgent, isOwnerOrAdmin } from '../agents/store';
-import { insertSkill, skillIdByName } from './store';
+import { insertSkill, insertSkillFiles, skillIdByName, toSkill } from './store';
 import type { IdRow, Row } from '../../framework/core-tables';
 import { hasWorkspaceRow, workspaceRow } from '../../framework/workspace-rows';
+import { publishedSkillAt } from './import-fixtures';
 
-export const MAIN_SKILL_FILE = 'SKILL.md';
+export const MAIN_SKILL_FILE = SKILL_MD;
 
-function toSkill(row: Row, files?: Row[]): Row {
-  const skill: Row = {
-    id: row.id,
-    workspace_id: row.workspace_id,
-    name: row.name,
-    description: row.description,
-    content: row.content,
-    config: parseJson(row.config, {}),
-    created_by: row.created_by,
-    created_at: row.created_at,
-    updated_at: row.updated_at,
-  };
-  if (files) skill.files = files.map((f) => ({ id: f.id, path: f.path, content: f.content }));
-  return skill;
+/** The version a save was made on, when the client names one. */
+function baseVersion(ctx: HandlerCtx): string | undefined {
+  const header = (ctx as Partial<RouteCall>).req?.headers[SKILL_BASE_VERSION_HEADER.toLowerCase()];
+  const value = Array.isArray(header) ? header[0] : header;
+  return value && value.trim() !== '' ? value.trim() : undefined;
 }
 
 function findSkill(ctx: HandlerCtx): IdRow {
@@ -37,7 +37,14 @@ function editableSkill(ctx: HandlerCtx): IdRow {
 }
 
 function withFiles(ctx: HandlerCtx, row: Row): Row {
-  return toSkill(row, ctx.db.prepare('SELECT * FROM skill_files WHERE skill_id = ? ORDER BY path').all(row.id) as IdRow[]);
+  return toSkill(row, ctx.db.prepare('SELECT * FROM skill_files WHERE skill_id = ? ORDER BY rowid').all(row.id) as IdRow[]);
+}
+
+/** A new version stamp, later than the stored one even when the clock has not moved on. */
+function nextVersion(ctx: HandlerCtx, row: Row): string {
+  const now = ctx.nowMs();
+  const previous = Date.parse(String(row.updated_at));
+  return isoNow(Number.isFinite(previous) && previous >= now ? previous + 1 : now);
 }
 
 function nameTaken(ctx: HandlerCtx, name: string, exceptId?: string): boolean {
@@ -45,18 +52,27 @@ function nameTaken(ctx: HandlerCtx, name: string, exceptId?: string): boolean {
   return id !== undefined && id !== exceptId;
 }
 
-/** Relative file paths only: no absolute paths, no climbing out, no backslashes. */
+/** The editor's rules for a new file's path, checked again here: a file always stays inside its skill. */
 export function isSafeSkillPath(p: string): boolean {
-  if (p === '' || p.length > 200 || p.startsWith('/') || p.includes('\\') || p.includes('\0')) return false;
-  return p.split('/').every((part) => part !== '' && part !== '.' && part !== '..');
+  return p === p.trim() && skillFilePathProblem(p) === null;
 }
 
-function createSkillRow(ctx: HandlerCtx, name: string, description: string, content: string, config: Row): Row {
+function createSkillRow(
+  ctx: HandlerCtx,
+  skill: { name: string; description: string; content: string; config: Row; files?: { path: string; content: string }[] },
+): Row {
+  const { name } = skill;
   if (nameTaken(ctx, name)) fail(409, `a skill named "${name}" already exists`);
-  const row = insertSkill(ctx.db, ctx.workspaceId, { name, description, content, config, createdBy: ctx.viewer.userId }, ctx.nowMs());
+  const row = ctx.db.transaction(() => {
+    const inserted = insertSkill(ctx.db, ctx.workspaceId, { ...skill, createdBy: ctx.viewer.userId }, ctx.nowMs());
+    insertSkillFiles(ctx.db, inserted.id, skill.files ?? []);
+    return inserted;
+  })();
   ctx.emit('skill:created', { skill: toSkill(row) });
   return withFiles(ctx, row);
 }
+
+const IMPORT_HOSTS = SKILL_IMPORT_SOURCES.map((source) => source.label).join(', ');
 
 export const skillHandlers: Record<string, StoreHandler> = {
   listSkills(ctx) {
@@ -74,7 +90,9 @@ export const skillHandlers: Record<string, StoreHandler> = {
     const name = b.str('name', { required: true, max: 100 });
     const description = b.str('description', { max: 1000 });
     requireBody(b.errors);
-    return createSkillRow(ctx, name!.trim(), description ?? '', `# ${name!.trim()}\n`, { origin: { type: 'manual' } });
+    if (name!.trim() === '') fail(400, 'name must not be empty');
+    // A hand-written skill starts with an empty main file and no stored origin.
+    return createSkillRow(ctx, { name: name!.trim(), description: (description ?? '').trim(), content: '', config: {} });
   },
 
   updateSkill(ctx) {
@@ -91,18 +109,25 @@ export const skillHandlers: Record<string, StoreHandler> = {
         b.errors.push('files must be a list of {path, content}');
       } else {
         fileList = files as typeof fileList;
-        const bad = fileList!.filter((f) => !isSafeSkillPath(f.path) || f.path === MAIN_SKILL_FILE);
+        const bad = fileList!.filter((f) => !isSafeSkillPath(f.path));
         if (bad.length > 0) b.errors.push(`invalid file paths: ${bad.map((f) => f.path).join(', ')}`);
         const paths = new Set(fileList!.map((f) => f.path));
         if (paths.size !== fileList!.length) b.errors.push('files must not repeat a path');
       }
     }
     requireBody(b.errors);
+    const base = baseVersion(ctx);
+    if (base !== undefined && base !== row.updated_at) {
+      fail(409, 'This skill was changed by someone else since you opened it. Review their changes, then save again.', {
+        code: SKILL_VERSION_CONFLICT_CODE,
+        updated_at: row.updated_at,
+      });
+    }
     if (name && nameTaken(ctx, name.trim(), row.id)) fail(409, `a skill named "${name.trim()}" already exists`);
     ctx.db.transaction(() => {
       ctx.db
         .prepare('UPDATE skills SET name = ?, description = ?, content = ?, updated_at = ? WHERE id = ?')
-        .run(name?.trim() ?? row.name, description ?? row.description, content ?? row.content, isoNow(ctx.nowMs()), row.id);
+        .run(name?.trim() ?? row.name, description ?? row.description, content ?? row.content, nextVersion(ctx, row), row.id);
       if (fileList) {
         // The whole file set is sent: files left out are removed; known ids keep their id.
         const existing = new Map(
@@ -120,12 +145,15 @@ export const skillHandlers: Record<string, StoreHandler> = {
 
   deleteSkill(ctx) {
     const row = editableSkill(ctx);
+    const carriers = ctx.db.prepare('SELECT agent_id FROM agent_skills WHERE skill_id = ?').all(row.id) as { agent_id: string }[];
     ctx.db.transaction(() => {
       ctx.db.prepare('DELETE FROM skill_files WHERE skill_id = ?').run(row.id);
       ctx.db.prepare('DELETE FROM agent_skills WHERE skill_id = ?').run(row.id);
       ctx.db.prepare('DELETE FROM skills WHERE id = ?').run(row.id);
     })();
     ctx.emit('skill:deleted', { skill_id: row.id });
+    // The agents that carried it list one skill fewer.
+    for (const { agent_id } of carriers) ctx.emit('agent:updated', { agent_id });
     return undefined;
   },
 
@@ -133,23 +161,18 @@ export const skillHandlers: Record<string, StoreHandler> = {
     const b = checkBody(ctx.body);
     const url = b.str('url', { required: true, max: 2000 });
     requireBody(b.errors);
-    let parsed: URL;
-    try {
-      parsed = new URL(url!);
-    } catch {
-      fail(400, 'url must be an http or https address');
-    }
-    if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') fail(400, 'url must be an http or https address');
-    // The stand-in never fetches outside addresses; it records the skill with its source.
-    const segments = parsed.pathname.split('/').filter(Boolean);
-    const last = segments[segments.length - 1] === MAIN_SKILL_FILE ? segments[segments.length - 2] : segments[segments.length - 1];
-    const name =
-      (last ?? parsed.hostname)
-        .replace(/\.md$/i, '')
-        .replace(/[^A-Za-z0-9_-]+/g, '-')
-        .slice(0, 100) || 'imported-skill';
-    return createSkillRow(ctx, name, `Imported from ${parsed.host}`, `# ${name}\n\nSource: ${parsed.href}\n`, {
-      origin: { type: 'url', url: parsed.href },
+    const text = url!.trim();
+    // The same allow-list as the client: an https address on a service's host or under it.
+    const source = detectImportSource(text);
+    if (!source) fail(400, `only https addresses on ${IMPORT_HOSTS} can be imported`);
+    const published = publishedSkillAt(new URL(text));
+    if (!published) fail(404, `no published skill was found at ${text}`);
+    return createSkillRow(ctx, {
+      name: published.name,
+      description: published.description,
+      content: published.content,
+      config: { origin: { type: source.id, source_url: text, provider: source.id } },
+      files: published.files,
     });
   },
 

@@ -1,5 +1,5 @@
 import type { Db } from '../../framework/db';
-import { isoNow, newId } from '../agents/rows';
+import { isoNow, newId, parseJson } from '../agents/rows';
 import type { IdRow, Row } from '../../framework/core-tables';
 
 export interface NewSkill {
@@ -26,4 +26,31 @@ export function insertSkill(db: Db, workspaceId: string, skill: NewSkill, nowMs:
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(id, workspaceId, skill.name, skill.description, skill.content, JSON.stringify(skill.config), skill.createdBy, now, now);
   return db.prepare('SELECT * FROM skills WHERE id = ?').get(id) as IdRow;
+}
+
+/** Stores extra files of a skill and answers their rows in the given order. */
+export function insertSkillFiles(db: Db, skillId: string, files: readonly { id?: string; path: string; content: string }[]): IdRow[] {
+  const insert = db.prepare('INSERT INTO skill_files (id, skill_id, path, content) VALUES (?, ?, ?, ?)');
+  return files.map((file) => {
+    const id = file.id ?? newId();
+    insert.run(id, skillId, file.path, file.content);
+    return { id, skill_id: skillId, path: file.path, content: file.content } as IdRow;
+  });
+}
+
+/** A skill as the API answers it; with `files` for the single-skill answers. */
+export function toSkill(row: Row, files?: readonly Row[]): Row {
+  const skill: Row = {
+    id: row.id,
+    workspace_id: row.workspace_id,
+    name: row.name,
+    description: row.description,
+    content: row.content,
+    config: typeof row.config === 'string' ? parseJson(row.config, {}) : (row.config ?? {}),
+    created_by: row.created_by,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+  };
+  if (files) skill.files = files.map((f) => ({ id: f.id, path: f.path, content: f.content }));
+  return skill;
 }

@@ -1,6 +1,6 @@
 import { checkBody, isoNow, newId } from '../agents/rows';
 import { fail, requireBody, type StoreHandler, type HandlerCtx } from '../../framework/route-kit';
-import { isOwnerOrAdmin } from '../agents/store';
+import { isAdmin } from '../agents/store';
 import { ACTIVE_TASK_SQL } from '../tasks/store';
 import { hasTable } from '../shared/tables';
 import type { IdRow, Row } from '../../framework/core-tables';
@@ -10,10 +10,13 @@ import type { RealtimeEventType } from '@ondix/core';
 export const MEMBER_TYPES = ['agent', 'member'] as const;
 const PREVIEW_SIZE = 5;
 const OPEN_ISSUE_STATUSES = ['todo', 'in_progress', 'in_review', 'blocked'];
+/** The role text a leader gets when it has none of its own. */
+const LEADER_ROLE = 'leader';
+export const SQUAD_WRITE_REFUSED = 'Only workspace owners and admins can change squads';
 
 function members(ctx: HandlerCtx, squadId: string): Row[] {
   return ctx.db
-    .prepare('SELECT member_type, member_id, role FROM squad_members WHERE squad_id = ? ORDER BY created_at, member_id')
+    .prepare('SELECT id, member_type, member_id, role FROM squad_members WHERE squad_id = ? ORDER BY created_at, member_id')
     .all(squadId) as Row[];
 }
 
@@ -22,7 +25,7 @@ function toSquad(ctx: HandlerCtx, row: IdRow): Row {
   return {
     ...row,
     member_count: list.length,
-    member_preview: list.slice(0, PREVIEW_SIZE),
+    member_preview: list.slice(0, PREVIEW_SIZE).map(({ member_type, member_id, role }) => ({ member_type, member_id, role })),
   };
 }
 
@@ -43,12 +46,10 @@ function requireMember(ctx: HandlerCtx, type: string, id: string): void {
   if (!m) fail(400, 'member_id does not name a member of this workspace');
 }
 
-/** The squad the path names, if the caller may change it. */
+/** The squad the path names, if the caller may change it: squads are the workspace's, run by its owners and admins. */
 function editableSquad(ctx: HandlerCtx, id: string): IdRow {
   const squad = findSquad(ctx, id);
-  if (!isOwnerOrAdmin(ctx.viewer, squad.creator_id)) {
-    fail(403, "only the squad's creator or a workspace admin can change it");
-  }
+  if (!isAdmin(ctx.viewer)) fail(403, SQUAD_WRITE_REFUSED);
   return squad;
 }
 
@@ -85,7 +86,7 @@ export const squadHandlers: Record<string, StoreHandler> = {
     const name = b.str('name', { required: true, max: 100 });
     const leader = b.str('leader_id', { required: true });
     const description = b.str('description', { max: 2000 });
-    const avatar = b.str('avatar_url', { nullable: true });
+    const avatar = b.str('avatar_url', { nullable: true, max: 2000 });
     requireBody(b.errors);
     requireAgent(ctx, leader!, 'leader_id');
     const id = newId();
@@ -98,8 +99,8 @@ export const squadHandlers: Record<string, StoreHandler> = {
         )
         .run(id, ctx.workspaceId, name!.trim(), description ?? '', avatar ?? null, leader, ctx.viewer.userId, now, now);
       ctx.db
-        .prepare("INSERT INTO squad_members (squad_id, member_type, member_id, role, created_at) VALUES (?, 'agent', ?, 'leader', ?)")
-        .run(id, leader, now);
+        .prepare("INSERT INTO squad_members (id, squad_id, member_type, member_id, role, created_at) VALUES (?, ?, 'agent', ?, ?, ?)")
+        .run(newId(), id, leader, LEADER_ROLE, now);
     })();
     const squad = toSquad(ctx, findSquad(ctx, id));
     ctx.emit('squad:created', { squad });
@@ -119,29 +120,31 @@ export const squadHandlers: Record<string, StoreHandler> = {
     if (description !== undefined) patch.description = description;
     const instructions = b.str('instructions');
     if (instructions !== undefined) patch.instructions = instructions;
-    const avatar = b.str('avatar_url', { nullable: true });
+    const avatar = b.str('avatar_url', { nullable: true, max: 2000 });
     if (avatar !== undefined) patch.avatar_url = avatar;
     const leader = b.str('leader_id');
-    if (leader !== undefined) patch.leader_id = leader;
+    if (leader === '') b.errors.push('leader_id must not be empty');
+    else if (leader !== undefined && leader !== null) patch.leader_id = leader;
     requireBody(b.errors);
     if (Object.keys(patch).length === 0) fail(400, 'nothing to change: send name, description, instructions, avatar_url or leader_id');
-    if (typeof patch.leader_id === 'string' && patch.leader_id) requireAgent(ctx, patch.leader_id, 'leader_id');
+    if (typeof patch.leader_id === 'string') requireAgent(ctx, patch.leader_id, 'leader_id');
     ctx.db.transaction(() => {
       const sets = Object.keys(patch)
         .map((k) => `${k} = @${k}`)
         .join(', ');
       ctx.db.prepare(`UPDATE squads SET ${sets} WHERE id = @id`).run({ ...patch, id: squad.id });
       if (patch.leader_id && patch.leader_id !== squad.leader_id) {
-        // The leader is always a member; the previous one stays as a plain member.
+        // The leader is always a member; the previous one stays as a plain member. A role someone
+        // gave either of them stays: only the default role of a leader who joins this way moves.
         ctx.db
-          .prepare("UPDATE squad_members SET role = '' WHERE squad_id = ? AND member_type = 'agent' AND member_id = ? AND role = 'leader'")
-          .run(squad.id, squad.leader_id);
+          .prepare("UPDATE squad_members SET role = '' WHERE squad_id = ? AND member_type = 'agent' AND member_id = ? AND role = ?")
+          .run(squad.id, squad.leader_id, LEADER_ROLE);
         ctx.db
           .prepare(
-            `INSERT INTO squad_members (squad_id, member_type, member_id, role, created_at) VALUES (?, 'agent', ?, 'leader', ?)
-             ON CONFLICT (squad_id, member_type, member_id) DO UPDATE SET role = 'leader'`,
+            `INSERT INTO squad_members (id, squad_id, member_type, member_id, role, created_at) VALUES (?, ?, 'agent', ?, ?, ?)
+             ON CONFLICT (squad_id, member_type, member_id) DO NOTHING`,
           )
-          .run(squad.id, patch.leader_id, isoNow(ctx.nowMs()));
+          .run(newId(), squad.id, patch.leader_id, LEADER_ROLE, isoNow(ctx.nowMs()));
       }
     })();
     return touch(ctx, squad.id);
@@ -150,9 +153,21 @@ export const squadHandlers: Record<string, StoreHandler> = {
   deleteSquad(ctx) {
     const squad = editableSquad(ctx, ctx.params.id!);
     const now = isoNow(ctx.nowMs());
-    ctx.db
-      .prepare('UPDATE squads SET archived_at = ?, archived_by = ?, updated_at = ? WHERE id = ?')
-      .run(now, ctx.viewer.userId, now, squad.id);
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare('UPDATE squads SET archived_at = ?, archived_by = ?, updated_at = ? WHERE id = ?')
+        .run(now, ctx.viewer.userId, now, squad.id);
+      // The squad's work goes to its leader, so nothing is left assigned to a squad no one sees.
+      if (hasTable(ctx.db, 'issues')) {
+        ctx.db
+          .prepare(
+            `UPDATE issues SET assignee_type = 'agent', assignee_id = ?, updated_at = ?
+             WHERE workspace_id = ? AND assignee_type = 'squad' AND assignee_id = ?`,
+          )
+          .run(squad.leader_id, now, ctx.workspaceId, squad.id);
+      }
+    })();
+    // Every client's squad refresh reads its issue lists again, so the handed-over issues show there.
     ctx.emit('squad:deleted', { squad_id: squad.id });
     return undefined;
   },
@@ -165,12 +180,13 @@ export const squadHandlers: Record<string, StoreHandler> = {
     const squad = editableSquad(ctx, ctx.params.squadId!);
     const ref = memberRef(ctx, 'optional');
     requireMember(ctx, ref.member_type, ref.member_id);
+    const id = newId();
     const info = ctx.db
-      .prepare('INSERT OR IGNORE INTO squad_members (squad_id, member_type, member_id, role, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(squad.id, ref.member_type, ref.member_id, ref.role, isoNow(ctx.nowMs()));
+      .prepare('INSERT OR IGNORE INTO squad_members (id, squad_id, member_type, member_id, role, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(id, squad.id, ref.member_type, ref.member_id, ref.role, isoNow(ctx.nowMs()));
     if (info.changes === 0) fail(409, 'already a member of this squad');
     touch(ctx, squad.id);
-    return ref;
+    return { id, ...ref };
   },
 
   removeSquadMember(ctx) {
@@ -195,7 +211,10 @@ export const squadHandlers: Record<string, StoreHandler> = {
       .run(ref.role, squad.id, ref.member_type, ref.member_id);
     if (info.changes === 0) fail(404, 'not a member of this squad');
     touch(ctx, squad.id);
-    return ref;
+    const row = ctx.db
+      .prepare('SELECT id FROM squad_members WHERE squad_id = ? AND member_type = ? AND member_id = ?')
+      .get(squad.id, ref.member_type, ref.member_id) as { id: string };
+    return { id: row.id, ...ref };
   },
 
   getSquadMemberStatus(ctx) {

@@ -2,14 +2,15 @@ import { SQUAD_ENDPOINTS } from '@ondix/core';
 import type { ResourceModule } from '../../framework/context';
 import { mountRoutes, toRoutes } from '../../framework/route-kit';
 import { squadHandlers } from './handlers';
-import { SQUADS_SQL } from './sql';
+import { seedDemoSquads } from './seed';
+import { migrateSquads } from './sql';
 
 const ID = ['id'];
 const SQUAD = ['squadId'];
 
 export const squadsModule: ResourceModule = {
   name: 'squads',
-  migrate: (db) => db.exec(SQUADS_SQL),
+  migrate: migrateSquads,
   routes(app, ctx) {
     mountRoutes(
       app,
@@ -27,4 +28,12 @@ export const squadsModule: ResourceModule = {
       }),
     );
   },
+};
+
+/** The demo workspace's further squads; listed after the issue assignees (see `seedDemoSquads`). */
+export const squadSeedModule: ResourceModule = {
+  name: 'squad-seed',
+  migrate: () => undefined,
+  seed: (db, ctx) => seedDemoSquads(db, ctx.seedIds, Date.parse(ctx.now())),
+  routes: () => undefined,
 };

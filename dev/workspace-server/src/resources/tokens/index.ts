@@ -28,8 +28,13 @@ export const tokensModule: ResourceModule = {
   name: 'tokens',
   migrate() {},
   seed(db, ctx) {
-    // Listed in the settings screen; its secret is never known to anyone.
-    ctx.seedIds.personalTokenId = issueToken(db, ctx.seedIds.demoUserId!, 'pat', { name: 'Laptop CLI' }).id;
+    // Listed in the settings screen; their secrets are never known to anyone.
+    const me = ctx.seedIds.demoUserId!;
+    const at = (daysAgo: number) => new Date(Date.parse(ctx.now()) - daysAgo * DAY_MS).toISOString();
+    ctx.seedIds.personalTokenId = issueToken(db, me, 'pat', { name: 'Laptop CLI' }).id;
+    db.prepare('UPDATE auth_tokens SET created_at = ?, last_used_at = ? WHERE id = ?').run(at(41), at(1), ctx.seedIds.personalTokenId);
+    const ci = issueToken(db, me, 'pat', { name: 'CI pipeline', expiresAt: at(-60) }).id;
+    db.prepare('UPDATE auth_tokens SET created_at = ? WHERE id = ?').run(at(30), ci);
   },
   routes(app, ctx) {
     const { db } = ctx;

@@ -4,13 +4,14 @@ import { SESSION_ENDPOINTS as E } from '@ondix/core/api';
 import type { ResourceModule, SeedContext } from '../../framework/context';
 import type { UserRow } from '../../framework/core-tables';
 import { hashPassword } from '../../framework/crypto';
-import { parseJson, type Db } from '../../framework/db';
-import { badRequest } from '../../framework/errors';
+import type { Db } from '../../framework/db';
 import { findUser, toUser } from '../../framework/records';
 import { route } from '../../framework/route-kit';
 import { issueToken } from '../../framework/sessions';
 import { parseBody, z } from '../../framework/validate';
 import { DEMO_NAME } from '../../framework/settings';
+import { checkAccountFields } from './account-fields';
+import { checkPreferences, readPreferences, writePreferences } from './notification-preferences';
 
 const SQL = `
 CREATE TABLE IF NOT EXISTS feedback (
@@ -37,17 +38,6 @@ export const SEED_USERS = [
   ['pendingUserId', 'Pat Pending', 'pat@ondix.dev', 'pat', 'pending'],
 ] as const;
 
-const NOTIFICATION_GROUPS = ['assignments', 'status_changes', 'comments', 'updates', 'agent_activity', 'system_notifications'];
-
-const UpdateMeBody = z
-  .object({
-    avatar_url: z.string().max(2000).nullable().optional(),
-    name: z.string().min(1).max(200).optional(),
-    profile_description: z.string().max(5000).optional(),
-    language: z.string().max(20).nullable().optional(),
-    timezone: z.string().max(100).nullable().optional(),
-  })
-  .strict();
 const OnboardingCompleteBody = z.object({ completion_path: z.string().min(1).max(50), workspace_id: z.string().optional() }).optional();
 const PatchOnboardingBody = z.object({ questionnaire: z.record(z.string(), z.any()) });
 const FeedbackBody = z.object({
@@ -55,7 +45,6 @@ const FeedbackBody = z.object({
   url: z.string().max(2000).optional(),
   workspace_id: z.string().optional(),
 });
-const PreferencesBody = z.object({ preferences: z.record(z.string(), z.enum(['muted', 'all'])) });
 
 function insertUser(
   db: Db,
@@ -95,7 +84,11 @@ export const usersModule: ResourceModule = {
       password: ctx.settings.demoPassword,
       isAdmin: true,
     });
-    db.prepare(`UPDATE users SET onboarded_at = ? WHERE id = ?`).run(ctx.now(), ctx.seedIds.demoUserId);
+    db.prepare(`UPDATE users SET onboarded_at = ?, profile_description = ? WHERE id = ?`).run(
+      ctx.now(),
+      'Staff engineer on the desktop client. TypeScript and React day to day; I like small pull requests with tests and a short note on why.',
+      ctx.seedIds.demoUserId,
+    );
     for (const [key, name, email, username, status] of SEED_USERS) {
       ctx.seedIds[key] = insertUser(db, ctx, { name, email, username, status, password: ctx.settings.demoPassword });
     }
@@ -114,10 +107,8 @@ export const usersModule: ResourceModule = {
       ctx,
       E.updateMe,
       async ({ req }) => {
-        const body = parseBody(UpdateMeBody, req.body);
+        const next = checkAccountFields(req.body);
         const user = me(req);
-        const next = { ...body };
-        if (next.timezone === '') next.timezone = null;
         const keys = Object.keys(next) as (keyof typeof next)[];
         if (keys.length > 0) {
           const sets = keys.map((k) => `${k} = @${k}`).join(', ');
@@ -208,24 +199,13 @@ export const usersModule: ResourceModule = {
 
     route(app, ctx, E.getNotificationPreferences, async ({ req }) => {
       const { workspace } = ctx.workspace(req);
-      const row = ctx.db
-        .prepare('SELECT preferences FROM notification_preferences WHERE user_id = ? AND workspace_id = ?')
-        .get(me(req).id, workspace.id) as { preferences: string } | undefined;
-      return { workspace_id: workspace.id, preferences: parseJson(row?.preferences, {}) };
+      return { workspace_id: workspace.id, preferences: readPreferences(ctx.db, me(req).id, workspace.id) };
     });
 
     route(app, ctx, E.updateNotificationPreferences, async ({ req }) => {
       const { workspace } = ctx.workspace(req);
-      const body = parseBody(PreferencesBody, req.body);
-      const unknown = Object.keys(body.preferences).filter((key) => !NOTIFICATION_GROUPS.includes(key));
-      if (unknown.length > 0) throw badRequest(`Unknown notification groups: ${unknown.join(', ')}`);
-      const preferences = Object.fromEntries(Object.entries(body.preferences).filter(([, v]) => v === 'muted'));
-      ctx.db
-        .prepare(
-          `INSERT INTO notification_preferences (user_id, workspace_id, preferences) VALUES (?, ?, ?)
-           ON CONFLICT(user_id, workspace_id) DO UPDATE SET preferences = excluded.preferences`,
-        )
-        .run(me(req).id, workspace.id, JSON.stringify(preferences));
+      const preferences = checkPreferences(req.body);
+      writePreferences(ctx.db, me(req).id, workspace.id, preferences);
       return { workspace_id: workspace.id, preferences };
     });
 

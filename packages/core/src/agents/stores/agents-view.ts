@@ -1,25 +1,6 @@
-import { create } from 'zustand';
-import { registerWorkspaceStore, workspacePersist } from '../../stores/workspace-store';
+import { createScopeViewStore, type ListScope, type ScopeViewState } from './scope-view';
 
-export type AgentsScope = 'mine' | 'all';
+export type AgentsScope = ListScope;
+export type AgentsViewState = ScopeViewState;
 
-export interface AgentsViewState {
-  scope: AgentsScope;
-  setScope(scope: AgentsScope): void;
-}
-
-const DEFAULT_SCOPE: AgentsScope = 'mine';
-
-// Per workspace; a workspace without an entry starts at "mine" instead of keeping the last one's scope.
-export const useAgentsViewStore = create<AgentsViewState>()(
-  workspacePersist<AgentsViewState, Pick<AgentsViewState, 'scope'>>(
-    (set) => ({ scope: DEFAULT_SCOPE, setScope: (scope) => set({ scope }) }),
-    {
-      name: 'corvane_agents_view',
-      partialize: ({ scope }) => ({ scope }),
-      resetWhenEmpty: () => ({ scope: DEFAULT_SCOPE }),
-      afterRead: (state) => (state.scope === 'mine' || state.scope === 'all' ? state : { ...state, scope: DEFAULT_SCOPE }),
-    },
-  ),
-);
-registerWorkspaceStore(useAgentsViewStore);
+export const useAgentsViewStore = createScopeViewStore('corvane_agents_view');

@@ -57,10 +57,14 @@ export interface ChatSendAnswer {
 
 export type SkillSummary = Omit<Skill, 'files'>;
 
+/** One membership of a squad, as the server sends it (not validated). */
 export interface SquadMember {
+  /** The row's key. */
+  id: string;
   member_type: 'agent' | 'member' | (string & {});
   member_id: string;
-  role: string;
+  /** May be empty or absent. */
+  role?: string;
 }
 
 export interface Autopilot {

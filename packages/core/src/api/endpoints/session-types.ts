@@ -20,7 +20,8 @@ export interface ServerConfig {
 
 export type NotificationGroupKey = 'assignments' | 'status_changes' | 'comments' | 'updates' | 'agent_activity' | 'system_notifications';
 
-export type NotificationPreferenceMap = Partial<Record<NotificationGroupKey | string, 'muted' | 'all'>>;
+/** A key maps to "muted" when off; other values, and keys this client does not know, are kept as sent. */
+export type NotificationPreferenceMap = Record<string, string>;
 
 export interface NotificationPreferences {
   workspace_id: string;

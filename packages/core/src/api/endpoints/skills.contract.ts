@@ -93,13 +93,25 @@ export const SKILLS_CONTRACT: ContractCase[] = [
     name: 'importSkill',
     args: () => [{ url: 'https://github.com/acme/skills/blob/main/lint-fix/SKILL.md' }],
     expect: { method: 'POST', path: '/api/skills/import', body: { url: 'https://github.com/acme/skills/blob/main/lint-fix/SKILL.md' } },
-    check: (s) => expect(s).toMatchObject({ name: 'lint-fix', config: { origin: { type: 'url' } } }),
+    check: (s) =>
+      expect(s).toMatchObject({
+        name: 'lint-fix',
+        config: { origin: { type: 'github', source_url: 'https://github.com/acme/skills/blob/main/lint-fix/SKILL.md' } },
+        files: [expect.objectContaining({ path: 'rules/typescript.md' })],
+      }),
   },
   {
     name: 'importSkill',
     title: 'only web addresses are imported',
     args: () => [{ url: 'file:///etc/passwd' }],
     expect: { method: 'POST', path: '/api/skills/import', body: { url: 'file:///etc/passwd' } },
+    status: 400,
+  },
+  {
+    name: 'importSkill',
+    title: 'a lookalike host is refused',
+    args: () => [{ url: 'https://github.com.evil.example/acme/skills' }],
+    expect: { method: 'POST', path: '/api/skills/import', body: { url: 'https://github.com.evil.example/acme/skills' } },
     status: 400,
   },
   {

@@ -1,3 +1,4 @@
+import { SKILL_BASE_VERSION_HEADER } from '../../skills/save-precondition';
 import type { Skill } from '../../types';
 import { defineEndpoints, endpoint } from '../endpoint-table';
 import { path } from '../query';
@@ -25,7 +26,8 @@ export const SKILL_ENDPOINTS = defineEndpoints({
     body: (data) => ({ name: data.name, description: data.description }),
     answer: 'json',
   }),
-  updateSkill: endpoint<[id: string, data: UpdateSkillRequest], Skill>({
+  /** `baseUpdatedAt`: the version the edits were made on; a newer stored skill refuses the save. */
+  updateSkill: endpoint<[id: string, data: UpdateSkillRequest, baseUpdatedAt?: string], Skill>({
     method: 'PUT',
     path: (id) => path`/api/skills/${id}`,
     body: (_id, data) => ({
@@ -34,6 +36,12 @@ export const SKILL_ENDPOINTS = defineEndpoints({
       content: data.content,
       files: data.files.map((f) => ({ id: f.id, path: f.path, content: f.content })),
     }),
+    send: (client, request, _id, _data, baseUpdatedAt) =>
+      client.fetch(request.path, {
+        method: request.method,
+        body: request.body,
+        ...(baseUpdatedAt ? { headers: { [SKILL_BASE_VERSION_HEADER]: baseUpdatedAt } } : {}),
+      }),
     answer: 'json',
   }),
   deleteSkill: endpoint<[id: string]>({

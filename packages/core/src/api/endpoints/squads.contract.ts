@@ -77,8 +77,8 @@ export const SQUADS_CONTRACT: ContractCase[] = [
     expect: { path: (ctx) => `${squad(ctx)}/members` },
     check: (list, ctx) =>
       expect(list).toEqual([
-        { member_type: 'agent', member_id: ctx.ids.secondAgentId, role: 'leader' },
-        { member_type: 'member', member_id: ctx.ids.aliceUserId, role: 'reviewer' },
+        { id: expect.any(String), member_type: 'agent', member_id: ctx.ids.secondAgentId, role: 'leader' },
+        { id: expect.any(String), member_type: 'member', member_id: ctx.ids.aliceUserId, role: 'reviewer' },
       ]),
   },
   {

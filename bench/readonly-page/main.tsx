@@ -1,0 +1,78 @@
+/// <reference types="vite/client" />
+// Stored texts drawn read-only in the real browser for the benchmark: ReadonlyContent beside
+// bare react-markdown with GFM on the same text, each timed to its commit (the script's part)
+// and to the next frame (style, layout and paint too); and code blocks highlighted.
+import './page.css';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import Markdown from 'react-markdown';
+import remarkGfm from 'remark-gfm';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import { highlightCache, highlightToHtml } from '@ondix/ui/markdown';
+import { ReadonlyContent } from '@ondix/views/editor';
+import { NavigationContext } from '@ondix/views/navigation';
+
+export type DrawKind = 'readonly' | 'bare';
+
+const queryClient = new QueryClient();
+const navigation = {
+  push: () => undefined,
+  replace: () => undefined,
+  back: () => undefined,
+  pathname: '/bench/readonly',
+  searchParams: new URLSearchParams(),
+};
+const BARE_PLUGINS = [remarkGfm];
+
+function Drawn({ kind, text }: { kind: DrawKind; text: string }) {
+  if (kind === 'bare') return <Markdown remarkPlugins={BARE_PLUGINS}>{text}</Markdown>;
+  return (
+    <QueryClientProvider client={queryClient}>
+      <NavigationContext.Provider value={navigation}>
+        <ReadonlyContent content={text} />
+      </NavigationContext.Provider>
+    </QueryClientProvider>
+  );
+}
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+const container = () => document.getElementById('root')!;
+let root: Root | null = null;
+
+async function timed(render: () => void): Promise<{ commitMs: number; frameMs: number }> {
+  const start = performance.now();
+  flushSync(render);
+  const commitMs = performance.now() - start;
+  await nextFrame();
+  return { commitMs, frameMs: performance.now() - start };
+}
+
+const bench = {
+  /** The text drawn into a fresh root. */
+  async draw(kind: DrawKind, text: string, mustShow: string) {
+    root?.unmount();
+    container().replaceChildren();
+    await nextFrame();
+    root = createRoot(container());
+    const times = await timed(() => root!.render(<Drawn kind={kind} text={text} />));
+    if (!container().textContent?.includes(mustShow)) throw new Error(`the ${kind} text is not on screen`);
+    return times;
+  },
+  /** The text drawn again into the root of the last draw, as an edit or a refetch does. */
+  async redraw(kind: DrawKind, text: string, mustShow: string) {
+    const times = await timed(() => root!.render(<Drawn kind={kind} text={text} />));
+    if (!container().textContent?.includes(mustShow)) throw new Error(`the redrawn ${kind} text is not on screen`);
+    return times;
+  },
+  /** Highlights the code blocks one after another, from a cold cache or the warm one. */
+  async highlight(blocks: string[], cold: boolean): Promise<number> {
+    await highlightToHtml('const warm = "the grammar";', 'typescript');
+    if (cold) highlightCache.clear();
+    const start = performance.now();
+    for (const code of blocks) await highlightToHtml(code, 'typescript');
+    return performance.now() - start;
+  },
+};
+
+export type ReadonlyBench = typeof bench;
+(window as unknown as { bench: ReadonlyBench }).bench = bench;

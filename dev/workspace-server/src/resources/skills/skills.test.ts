@@ -1,0 +1,169 @@
+// The stand-in's skills as the screens rely on them: who may change one, the precondition that
+// keeps two editors from overwriting each other, the path rules, the import allow-list, the
+// events after writes, and local skills that only their runtime's owner may browse.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SKILL_VERSION_CONFLICT_CODE, type ApiClient, type Skill } from '@ondix/core';
+import { setCurrentWorkspace } from '@ondix/core/workspace';
+import type { ServerEvent, WorkspaceServer } from '../../framework';
+import { failure } from '../shared/test-client.testing';
+import { signIn, startServer } from '../agent-seed/test-kit.testing';
+
+let server: WorkspaceServer;
+let demo: ApiClient;
+let bob: ApiClient;
+let ids: Record<string, string>;
+const events: ServerEvent[] = [];
+
+beforeAll(async () => {
+  server = await startServer();
+  ids = server.seedIds as Record<string, string>;
+  demo = await signIn(server, server.settings.demoUsername);
+  bob = await signIn(server, 'bob');
+  setCurrentWorkspace(ids.workspaceSlug!, ids.workspaceId!);
+  server.events.subscribe(ids.workspaceId!, (_ws, e) => events.push(e));
+});
+afterAll(async () => {
+  setCurrentWorkspace(null, null);
+  await server?.close();
+});
+beforeEach(() => {
+  events.length = 0;
+});
+
+const body = (skill: Skill, change: Partial<{ name: string; content: string; files: { path: string; content: string }[] }> = {}) => ({
+  name: skill.name,
+  description: skill.description,
+  content: skill.content,
+  files: (skill.files ?? []).map((f) => ({ id: f.id, path: f.path, content: f.content })),
+  ...change,
+});
+
+describe('edit rights', () => {
+  it.each([
+    [
+      'a plain member changing an owner’s skill',
+      () => bob.updateSkill(ids.skillId!, { name: 'x', description: '', content: '', files: [] }),
+      403,
+    ],
+    ['a plain member deleting an owner’s skill', () => bob.deleteSkill(ids.skillId!), 403],
+  ])('%s is refused', async (_case, call, status) => {
+    expect((await failure(call())).status).toBe(status);
+  });
+
+  it('a plain member edits a skill of their own', async () => {
+    const own = await bob.getSkill(ids.othersSkillId!);
+    expect((await bob.updateSkill(own.id, body(own, { content: '# Mine' }))).content).toBe('# Mine');
+  });
+});
+
+describe('saving against a base version', () => {
+  it('refuses a save made on an older version and keeps the newer one', async () => {
+    const opened = await demo.getSkill(ids.secondSkillId!);
+    const other = await demo.updateSkill(opened.id, body(opened, { content: 'from the other window' }), opened.updated_at);
+    expect(other.updated_at > opened.updated_at).toBe(true);
+
+    const stale = await failure(demo.updateSkill(opened.id, body(opened, { content: 'stale edit' }), opened.updated_at));
+    expect(stale.status).toBe(409);
+    expect(stale.body).toMatchObject({ code: SKILL_VERSION_CONFLICT_CODE, updated_at: other.updated_at });
+    expect((await demo.getSkill(opened.id)).content).toBe('from the other window');
+
+    // Knowing the newer version, the editor may overwrite it; without the header a save is unconditional.
+    expect((await demo.updateSkill(opened.id, body(opened, { content: 'chosen' }), other.updated_at)).content).toBe('chosen');
+    expect((await demo.updateSkill(opened.id, body(opened, { content: 'plain' }))).content).toBe('plain');
+  });
+
+  it('moves the version on even when two saves share a millisecond', async () => {
+    const first = await demo.getSkill(ids.secondSkillId!);
+    const realNow = server.context.now;
+    const frozen = first.updated_at;
+    server.context.now = () => frozen;
+    try {
+      const saved = await demo.updateSkill(first.id, body(first, { content: 'same instant' }), first.updated_at);
+      expect(saved.updated_at).not.toBe(first.updated_at);
+    } finally {
+      server.context.now = realNow;
+    }
+  });
+});
+
+describe('file paths', () => {
+  it.each([
+    ['climbs out', '../../etc/passwd'],
+    ['is absolute', '/etc/passwd'],
+    ['has a backslash', 'docs\\\\a.md'],
+    ['starts with a tilde', '~/notes.md'],
+    ['has a drive prefix', 'C:/notes.md'],
+    ['has an empty segment', 'docs//a.md'],
+    ['has a dot segment', 'docs/./a.md'],
+    ['holds a control character', 'docs/a\\u0007.md'],
+    ['names the main file in other letter case', 'skill.md'],
+    ['names the main file', 'SKILL.md'],
+    ['is over 1,024 characters', `${'a/'.repeat(600)}x.md`],
+  ])('a path that %s is refused and nothing is stored', async (_case, path) => {
+    const skill = await demo.getSkill(ids.skillId!);
+    const refused = await failure(demo.updateSkill(skill.id, body(skill, { files: [{ path: JSON.parse(`"${path}"`), content: 'x' }] })));
+    expect(refused.status).toBe(400);
+    expect((await demo.getSkill(skill.id)).files).toEqual(skill.files);
+  });
+
+  it('keeps the files in the order they were sent', async () => {
+    const skill = await demo.getSkill(ids.skillId!);
+    const files = [
+      { path: 'z.md', content: 'z' },
+      { path: 'docs/SKILL.md', content: 'nested main-file name is an ordinary path' },
+      { path: 'a.md', content: 'a' },
+    ];
+    const saved = await demo.updateSkill(skill.id, body(skill, { files }));
+    expect(saved.files!.map((f) => f.path)).toEqual(['z.md', 'docs/SKILL.md', 'a.md']);
+    expect((await demo.getSkill(skill.id)).files!.map((f) => f.path)).toEqual(['z.md', 'docs/SKILL.md', 'a.md']);
+  });
+});
+
+describe('import by address', () => {
+  it.each([
+    ['a lookalike host', 'https://github.com.evil.example/acme/agent-skills', 400],
+    ['a service host inside the query', 'https://evil.example/?next=https://github.com/acme/agent-skills', 400],
+    ['a service host as the user name', 'https://github.com@evil.example/acme/agent-skills', 400],
+    ['plain http', 'http://github.com/acme/agent-skills', 400],
+    ['a file address', 'file:///etc/passwd', 400],
+    ['an address with no published skill', 'https://github.com/acme/nothing-here', 404],
+  ])('%s is refused', async (_case, url, status) => {
+    const before = (await demo.listSkills()).length;
+    expect((await failure(demo.importSkill({ url }))).status).toBe(status);
+    expect((await demo.listSkills()).length).toBe(before);
+  });
+
+  it('imports a published skill with its files and records where it came from', async () => {
+    const skill = await demo.importSkill({ url: '  https://GitHub.com/acme/agent-skills/  ' });
+    expect(skill).toMatchObject({
+      name: 'pr-description',
+      config: { origin: { type: 'github', source_url: 'https://GitHub.com/acme/agent-skills/' } },
+      files: [expect.objectContaining({ path: 'templates/default.md' }), expect.objectContaining({ path: 'examples/small-fix.md' })],
+    });
+    expect(events.map((e) => e.type)).toContain('skill:created');
+    // The same skill again is a name clash.
+    expect((await failure(demo.importSkill({ url: 'https://github.com/acme/agent-skills' }))).status).toBe(409);
+  });
+});
+
+describe('events after writes', () => {
+  it('a deleted skill tells its agents too', async () => {
+    const created = await demo.createSkill({ name: 'short-lived', description: '' });
+    expect(created).toMatchObject({ content: '', files: [] });
+    await demo.setAgentSkills(ids.agentId!, { skill_ids: [created.id] });
+    events.length = 0;
+    await demo.deleteSkill(created.id);
+    expect(events.map((e) => e.type)).toEqual(['skill:deleted', 'agent:updated']);
+  });
+});
+
+describe('local skills of a runtime', () => {
+  it('only the runtime’s owner may browse or copy them', async () => {
+    for (const call of [
+      () => bob.initiateListLocalSkills(ids.runtimeId!),
+      () => bob.initiateImportLocalSkill(ids.runtimeId!, { skill_key: 'review-pr', name: 'review-pr' }),
+    ]) {
+      expect((await failure(call())).status).toBe(403);
+    }
+  });
+});

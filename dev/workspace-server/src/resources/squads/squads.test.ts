@@ -1,0 +1,172 @@
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { ApiClient } from '@ondix/core';
+import { openDatabase } from '../../framework/db';
+import { failure, signIn, useSignedIn } from '../shared/test-client.testing';
+import { SQUAD_WRITE_REFUSED } from './handlers';
+import { migrateSquads, SQUADS_SQL } from './sql';
+
+const h = useSignedIn();
+let ids: Record<string, string>;
+let bob: ApiClient;
+let alice: ApiClient;
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+beforeAll(async () => {
+  ids = h.server.seedIds as Record<string, string>;
+  bob = await signIn(h.server, 'bob');
+  alice = await signIn(h.server, 'alice');
+});
+beforeEach(() => {
+  h.events.length = 0;
+});
+
+const freshSquad = (name: string) => h.api.createSquad({ name, leader_id: ids.agentId! });
+
+describe('who may change a squad', () => {
+  it.each([
+    ['rename', (c: ApiClient, id: string) => c.updateSquad(id, { name: 'Taken over' })],
+    ['change the leader', (c: ApiClient, id: string) => c.updateSquad(id, { leader_id: ids.secondAgentId! })],
+    ['add a member', (c: ApiClient, id: string) => c.addSquadMember(id, { member_type: 'member', member_id: ids.carolUserId! })],
+    [
+      'change a role',
+      (c: ApiClient, id: string) => c.updateSquadMemberRole(id, { member_type: 'agent', member_id: ids.agentId!, role: 'x' }),
+    ],
+    ['remove a member', (c: ApiClient, id: string) => c.removeSquadMember(id, { member_type: 'agent', member_id: ids.secondAgentId! })],
+    ['archive', (c: ApiClient, id: string) => c.deleteSquad(id)],
+  ])('a plain member may not %s, even of a squad of their own making', async (_what, write) => {
+    const own = await bob.createSquad({ name: 'Bob made this', leader_id: ids.agentId! });
+    await h.api.addSquadMember(own.id, { member_type: 'agent', member_id: ids.secondAgentId! });
+    h.events.length = 0;
+    const refused = await failure(write(bob, own.id));
+    expect(refused).toMatchObject({ status: 403, message: SQUAD_WRITE_REFUSED });
+    expect(h.events).toEqual([]);
+  });
+
+  it('an admin who did not make the squad may change it', async () => {
+    const squad = await freshSquad('Admin edits');
+    await expect(alice.updateSquad(squad.id, { description: 'Set by an admin' })).resolves.toMatchObject({
+      description: 'Set by an admin',
+    });
+  });
+});
+
+describe('memberships', () => {
+  it('each has an id of its own, answered by the add and the role change', async () => {
+    const squad = await freshSquad('With ids');
+    const added = (await h.api.addSquadMember(squad.id, { member_type: 'member', member_id: ids.bobUserId!, role: 'QA' })) as {
+      id: string;
+    };
+    const reroled = (await h.api.updateSquadMemberRole(squad.id, {
+      member_type: 'member',
+      member_id: ids.bobUserId!,
+      role: 'Lead QA',
+    })) as { id: string };
+    const list = await h.api.listSquadMembers(squad.id);
+    expect(list.map((m) => (m as { id: string }).id)).toEqual([expect.stringMatching(UUID), added.id]);
+    expect(reroled.id).toBe(added.id);
+    expect(list[1]).toMatchObject({ member_type: 'member', member_id: ids.bobUserId, role: 'Lead QA' });
+  });
+
+  it('a new leader keeps the role someone gave it, and the previous one keeps its own', async () => {
+    const squad = await freshSquad('Roles stay');
+    await h.api.updateSquadMemberRole(squad.id, { member_type: 'agent', member_id: ids.agentId!, role: 'Architect' });
+    await h.api.addSquadMember(squad.id, { member_type: 'agent', member_id: ids.secondAgentId!, role: 'Frontend' });
+    await h.api.updateSquad(squad.id, { leader_id: ids.secondAgentId! });
+    expect((await h.api.listSquadMembers(squad.id)).map(({ member_id, role }) => [member_id, role])).toEqual([
+      [ids.agentId, 'Architect'],
+      [ids.secondAgentId, 'Frontend'],
+    ]);
+  });
+
+  it('every write is followed by a "squad:" event for the workspace', async () => {
+    const squad = await freshSquad('Evented');
+    h.events.length = 0;
+    await h.api.addSquadMember(squad.id, { member_type: 'member', member_id: ids.carolUserId! });
+    await h.api.updateSquadMemberRole(squad.id, { member_type: 'member', member_id: ids.carolUserId!, role: 'Ops' });
+    await h.api.removeSquadMember(squad.id, { member_type: 'member', member_id: ids.carolUserId! });
+    await h.api.updateSquad(squad.id, { instructions: 'Be brief.' });
+    await h.api.deleteSquad(squad.id);
+    expect(h.events.map((e) => e.type)).toEqual(['squad:updated', 'squad:updated', 'squad:updated', 'squad:updated', 'squad:deleted']);
+  });
+});
+
+describe('archiving', () => {
+  it("hands the squad's issues to its leader and leaves other assignees alone", async () => {
+    const squad = await freshSquad('Short-lived');
+    const mine = await h.api.createIssue({ title: 'Squad work', assignee_type: 'squad', assignee_id: squad.id });
+    const other = await h.api.createIssue({ title: 'Other squad work', assignee_type: 'squad', assignee_id: ids.squadId! });
+    await h.api.deleteSquad(squad.id);
+    expect(await h.api.getIssue(mine.id)).toMatchObject({ assignee_type: 'agent', assignee_id: ids.agentId });
+    expect(await h.api.getIssue(other.id)).toMatchObject({ assignee_type: 'squad', assignee_id: ids.squadId });
+    expect((await h.api.listSquads()).some((s) => s.id === squad.id)).toBe(false);
+    // Its page still reads it; writes to it find nothing.
+    expect((await h.api.getSquad(squad.id)).archived_at).toEqual(expect.any(String));
+    expect((await failure(h.api.updateSquad(squad.id, { name: 'Back' }))).status).toBe(404);
+  });
+});
+
+describe('hostile input', () => {
+  let squadId: string;
+  beforeAll(async () => {
+    squadId = (await freshSquad('Target')).id;
+  });
+
+  it.each([
+    ['an empty leader', () => h.api.updateSquad(squadId, { leader_id: '' }), /leader_id must not be empty/],
+    ['a person as leader', () => h.api.updateSquad(squadId, { leader_id: ids.bobUserId! }), /leader_id does not name an active agent/],
+    ['a name of blanks', () => h.api.updateSquad(squadId, { name: '   ' }), /name must not be empty/],
+    ['a name that is not text', () => h.api.updateSquad(squadId, { name: 42 } as never), /name must be a string/],
+    [
+      'an avatar address of 2001 characters',
+      () => h.api.updateSquad(squadId, { avatar_url: 'x'.repeat(2001) }),
+      /avatar_url must be at most/,
+    ],
+    ['an empty change', () => h.api.updateSquad(squadId, {} as never), /nothing to change/],
+    [
+      'an unknown member type',
+      () => h.api.addSquadMember(squadId, { member_type: 'robot', member_id: ids.agentId! }),
+      /member_type must be one of/,
+    ],
+    [
+      'a role of 101 characters',
+      () => h.api.addSquadMember(squadId, { member_type: 'member', member_id: ids.bobUserId!, role: 'r'.repeat(101) }),
+      /role must be at most 100/,
+    ],
+    [
+      'an archived agent',
+      () => h.api.addSquadMember(squadId, { member_type: 'agent', member_id: ids.archivedAgentId! }),
+      /does not name an active agent/,
+    ],
+    [
+      'a role change without a role',
+      () => h.api.updateSquadMemberRole(squadId, { member_type: 'agent', member_id: ids.agentId! } as never),
+      /role is required/,
+    ],
+  ])('%s is answered 400 with the reason', async (_what, call, reason) => {
+    const refused = await failure(call());
+    expect(refused.status).toBe(400);
+    expect(refused.message).toMatch(reason);
+  });
+
+  it('an id of another shape finds no squad', async () => {
+    expect((await failure(h.api.getSquad("x' OR '1'='1"))).status).toBe(404);
+  });
+});
+
+describe('data kept from before memberships had ids', () => {
+  it('gives every stored membership an id, and one to each row inserted without', () => {
+    const db = openDatabase(null);
+    db.exec(SQUADS_SQL);
+    const insert = db.prepare(
+      "INSERT INTO squad_members (squad_id, member_type, member_id, role, created_at) VALUES ('s', 'agent', ?, '', '')",
+    );
+    insert.run('a1');
+    insert.run('a2');
+    migrateSquads(db);
+    migrateSquads(db);
+    insert.run('a3');
+    const rows = db.prepare('SELECT id FROM squad_members ORDER BY member_id').all() as { id: string }[];
+    expect(rows.map((r) => r.id)).toEqual([expect.stringMatching(UUID), expect.stringMatching(UUID), expect.stringMatching(UUID)]);
+    expect(new Set(rows.map((r) => r.id)).size).toBe(3);
+  });
+});

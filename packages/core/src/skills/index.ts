@@ -1,0 +1,3 @@
+export * from './import-sources';
+export * from './file-paths';
+export * from './save-precondition';

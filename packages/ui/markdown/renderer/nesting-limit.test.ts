@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { formulaDepth, limitNesting } from './nesting-limit';
+
+const deepHtml = '<div>'.repeat(40) + 'x' + '</div>'.repeat(40);
+
+// Texts people write: none nests past the cap, so each comes back exactly as it was.
+const WITHIN_THE_CAP: Array<[string, string]> = [
+  ['prose with marks and links', 'Some **bold**, *it*, ~~gone~~, `code*` and [a [b] c](https://x.test) plus <kbd>K</kbd><br>'],
+  ['lists and quotes a few levels deep', '- a\n   - b\n      - c\n\n> q\n> > qq\n\n1. one\n2. two'],
+  ['a line of dashes is a rule, not lists', '- - - - - - - - - - - - - - - - - - - - - - - - - - - - - - - - - - - - - - - -'],
+  ['many marks side by side', '*a* '.repeat(300)],
+  ['brackets that never close', '['.repeat(10) + ' and ' + ']'.repeat(3)],
+  ['deep markup inside a fence', '```html\n' + deepHtml + '\n```'],
+  ['deep markup inside a tilde fence', '~~~\n' + '> '.repeat(50) + '\n~~~'],
+  ['deep groups inside block math', '$$\n' + '{'.repeat(50) + 'x' + '}'.repeat(50) + '\n$$'],
+  ['a code span of asterisks', '`' + '*'.repeat(100) + '`'],
+];
+
+describe('limitNesting', () => {
+  it.each(WITHIN_THE_CAP)('leaves alone: %s', (_name, text) => {
+    expect(limitNesting(text)).toBe(text);
+  });
+
+  it.each<[string, string, string]>([
+    ['quotes', '> > > > > > x', '> > > > \\> > x'],
+    ['bullets', '- - - - - - x', '- - - - \\- - x'],
+    ['ordered items', '1. 1. 1. 1. 1. x', '1. 1. 1. 1. 1\\. x'],
+  ])('escapes the first %s past the cap, so the rest of the line is text', (_name, text, limited) => {
+    expect(limitNesting(text, 4)).toBe(limited);
+  });
+
+  it.each<[string, string]>([
+    ['brackets', '['.repeat(50) + 'deep' + ']'.repeat(50)],
+    ['emphasis', '*a '.repeat(50) + 'deep' + ' a*'.repeat(50)],
+    ['strong runs', '**'.repeat(50) + 'deep' + '**'.repeat(50)],
+    ['tags', '<span>'.repeat(50) + 'deep' + '</span>'.repeat(50)],
+  ])('keeps %s up to the cap and hides the rest from the parser', (_name, text) => {
+    const limited = limitNesting(text, 4);
+    expect(limited).not.toBe(text);
+    // What is left for the parser opens at most the cap's levels.
+    const visible = limited.replace(/\ufdd0[0-9a-f]*\ufdd1/g, '');
+    expect(visible.match(/\[|\*\*?|<span>/g)!.length).toBeLessThanOrEqual(8);
+    expect(visible).not.toContain('deep');
+  });
+
+  it('starts counting again after a blank line', () => {
+    const text = '['.repeat(3) + 'a\n\n' + '['.repeat(3) + 'b';
+    expect(limitNesting(text, 4)).toBe(text);
+  });
+
+  it('never lets the markers of literal stretches come from the text itself', () => {
+    expect(limitNesting('a \ufdd0 b \ufdd1')).toBe('a \ufffd b \ufffd');
+  });
+});
+
+describe('formulaDepth', () => {
+  it.each<[string, number]>([
+    ['x^2', 0],
+    ['\\frac{1}{\\frac{1}{x}}', 2],
+    ['\\{a\\}', 0],
+    ['\\left( \\left[ x \\right] \\right)', 2],
+    ['\\frac{1}{'.repeat(100) + 'x' + '}'.repeat(100), 100],
+  ])('%s nests %i deep', (formula, depth) => {
+    expect(formulaDepth(formula)).toBe(depth);
+  });
+});

@@ -1,0 +1,297 @@
+// Caps how deeply a stored text nests before it is parsed. Thousands of nested quotes, lists,
+// brackets, emphasis runs or tags make the parser take seconds and then overflow the stack
+// while the tree is built or drawn, and the whole text is lost. Past the cap, the openers are
+// escaped, so the rest reads as plain text with its characters as written. A text that stays
+// within the cap comes back unchanged.
+
+/** Containers (quotes, list items) on one line, and inline openers within one paragraph. */
+export const MAX_NESTING = 32;
+
+const FENCE_RE = /^ {0,3}(`{3,}|~{3,})/;
+const MATH_FENCE_RE = /^ {0,3}\$\$/;
+const THEMATIC_BREAK_RE = /^ {0,3}([-*_])(?:[ \t]*\1){2,}[ \t]*$/;
+const INLINE_SPECIAL_RE = /[\\`$*_~[\]<]/g;
+const OPEN_TAG_RE = /<([A-Za-z][A-Za-z0-9-]*)(?=[\s/>])[^<>]*?(\/?)>/y;
+const CLOSE_TAG_RE = /<\/[A-Za-z][A-Za-z0-9-]*\s*>/y;
+const VOID_TAGS = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'param', 'source', 'track', 'wbr']);
+const WHITESPACE_RE = /\s/;
+const PUNCTUATION_RE = /[\p{P}\p{S}]/u;
+
+interface InlineState {
+  depth: number;
+  /** Set once an opener went past the cap, until the paragraph ends. */
+  overflowed: boolean;
+  /** Inside a stretch that is shown as written: past the cap, or closers left without opener. */
+  literal: boolean;
+}
+
+// A stretch shown as written travels through the parser as one run of hex digits between two
+// noncharacters: escaping each of its characters instead would cost the parser a token each.
+const LITERAL_OPEN = '\ufdd0';
+const LITERAL_CLOSE = '\ufdd1';
+const LITERAL_RE = /\ufdd0([0-9a-f]*)\ufdd1/g;
+const NONCHARACTER_RE = /[\ufdd0\ufdd1]/g;
+const HAS_NONCHARACTER_RE = /[\ufdd0\ufdd1]/;
+
+function encodeLiteral(text: string): string {
+  let hex = '';
+  for (let i = 0; i < text.length; i++) hex += text.charCodeAt(i).toString(16).padStart(4, '0');
+  return LITERAL_OPEN + hex + LITERAL_CLOSE;
+}
+
+function decodeLiterals(text: string): string {
+  return text.replace(LITERAL_RE, (_run, hex: string) => {
+    let out = '';
+    for (let i = 0; i + 4 <= hex.length; i += 4) out += String.fromCharCode(parseInt(hex.slice(i, i + 4), 16));
+    return out;
+  });
+}
+
+/** Where the container markers of a line end, with the line's first excess marker escaped. */
+function limitContainers(line: string, max: number): string {
+  let at = 0;
+  let depth = 0;
+  for (;;) {
+    let next = at;
+    while (next < at + 3 && line[next] === ' ') next++;
+    const char = line[next];
+    let markerEnd = -1;
+    let escapeAt = -1;
+    if (char === '>') {
+      markerEnd = next + 1;
+      escapeAt = next;
+    } else if ((char === '-' || char === '+' || char === '*') && /[ \t]/.test(line[next + 1] ?? '')) {
+      markerEnd = next + 1;
+      escapeAt = next;
+    } else {
+      const ordered = /^\d{1,9}[.)](?=[ \t])/.exec(line.slice(next, next + 11));
+      if (ordered) {
+        markerEnd = next + ordered[0].length;
+        escapeAt = markerEnd - 1;
+      }
+    }
+    if (markerEnd < 0) return line;
+    if (depth === max) return `${line.slice(0, escapeAt)}\\${line.slice(escapeAt)}`;
+    depth++;
+    at = markerEnd;
+    if (line[at] === ' ' || line[at] === '\t') at++;
+  }
+}
+
+function flanking(line: string, start: number, end: number): { opens: boolean; closes: boolean } {
+  const before = start === 0 ? ' ' : line[start - 1]!;
+  const after = end >= line.length ? ' ' : line[end]!;
+  const spaceBefore = WHITESPACE_RE.test(before);
+  const spaceAfter = WHITESPACE_RE.test(after);
+  const punctBefore = PUNCTUATION_RE.test(before);
+  const punctAfter = PUNCTUATION_RE.test(after);
+  const left = !spaceAfter && (!punctAfter || spaceBefore || punctBefore);
+  const right = !spaceBefore && (!punctBefore || spaceAfter || punctAfter);
+  return { opens: left && !right, closes: right && !left };
+}
+
+/** One line of paragraph text with its stretches past the cap made literal; the state carries over lines. */
+function limitInline(line: string, state: InlineState, max: number): string {
+  let out = '';
+  let copied = 0;
+  let literalFrom = state.literal ? 0 : -1;
+  const beginLiteral = (at: number) => {
+    state.literal = true;
+    if (literalFrom < 0) literalFrom = at;
+  };
+  const endLiteral = (at: number) => {
+    state.literal = false;
+    if (literalFrom < 0) return;
+    if (at > literalFrom) out += line.slice(copied, literalFrom) + encodeLiteral(line.slice(literalFrom, at));
+    else out += line.slice(copied, at);
+    copied = at;
+    literalFrom = -1;
+  };
+  /** An opener: a level while there is room, else the start of a literal stretch. */
+  const open = (at: number) => {
+    if (state.depth < max) {
+      state.depth++;
+      if (state.literal && state.depth === 1) endLiteral(at);
+      return;
+    }
+    state.overflowed = true;
+    beginLiteral(at);
+  };
+  /** A closer: it ends the stretch inside the cap, or is one more literal closer after it. */
+  const close = (at: number) => {
+    if (state.depth > 0) {
+      if (state.literal && state.depth === max) endLiteral(at);
+      state.depth--;
+    } else if (state.overflowed) beginLiteral(at);
+  };
+  INLINE_SPECIAL_RE.lastIndex = 0;
+  for (let match = INLINE_SPECIAL_RE.exec(line); match; match = INLINE_SPECIAL_RE.exec(line)) {
+    const at = match.index;
+    const char = line[at]!;
+    if (char === '\\') {
+      INLINE_SPECIAL_RE.lastIndex = at + 2;
+      continue;
+    }
+    if (char === '`' || char === '$') {
+      // A code span or a formula is read as it stands: skip to its closing run on this line.
+      let end = at;
+      while (line[end] === char) end++;
+      const run = line.slice(at, end);
+      const closing = line.indexOf(run, end);
+      INLINE_SPECIAL_RE.lastIndex = closing < 0 ? end : closing + run.length;
+      continue;
+    }
+    if (char === '[') {
+      open(at);
+      continue;
+    }
+    if (char === ']') {
+      close(at);
+      continue;
+    }
+    if (char === '<') {
+      CLOSE_TAG_RE.lastIndex = at;
+      const closeTag = CLOSE_TAG_RE.exec(line);
+      if (closeTag) {
+        close(at);
+        INLINE_SPECIAL_RE.lastIndex = at + closeTag[0].length;
+        continue;
+      }
+      OPEN_TAG_RE.lastIndex = at;
+      const openTag = OPEN_TAG_RE.exec(line);
+      if (!openTag) continue;
+      INLINE_SPECIAL_RE.lastIndex = at + openTag[0].length;
+      if (openTag[2] !== '/' && !VOID_TAGS.has(openTag[1]!.toLowerCase())) open(at);
+      continue;
+    }
+    // An emphasis or strikethrough run: each pair of "*" or "_" can open or close one level.
+    let end = at;
+    while (line[end] === char) end++;
+    INLINE_SPECIAL_RE.lastIndex = end;
+    const { opens, closes } = flanking(line, at, end);
+    if (!opens && !closes) continue;
+    const width = char === '~' ? end - at : 2;
+    const levels = char === '~' ? 1 : Math.ceil((end - at) / 2);
+    for (let level = 0; level < levels; level++) {
+      const position = Math.min(end - 1, at + level * width);
+      if (closes) close(position);
+      else open(position);
+    }
+  }
+  if (literalFrom >= 0) {
+    out += line.slice(copied, literalFrom) + encodeLiteral(line.slice(literalFrom));
+    copied = line.length;
+  }
+  return copied === 0 ? line : out + line.slice(copied);
+}
+
+/** The stored text with every nesting past `max` levels turned into plain text. */
+export function limitNesting(markdown: string, max = MAX_NESTING): string {
+  // The two noncharacters mark literal stretches; a text never carries them on its own.
+  const source = HAS_NONCHARACTER_RE.test(markdown) ? markdown.replace(NONCHARACTER_RE, '\ufffd') : markdown;
+  const lines = source.split('\n');
+  let fence: string | null = null;
+  let inMath = false;
+  let changed = source !== markdown;
+  const inline: InlineState = { depth: 0, overflowed: false, literal: false };
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i]!;
+    if (fence !== null) {
+      const close = FENCE_RE.exec(line);
+      if (close && close[1]![0] === fence[0] && close[1]!.length >= fence.length && line.trim() === close[0].trim()) fence = null;
+      continue;
+    }
+    if (inMath) {
+      if (line.includes('$$')) inMath = false;
+      continue;
+    }
+    if (line.trim() === '') {
+      inline.depth = 0;
+      inline.overflowed = false;
+      inline.literal = false;
+      continue;
+    }
+    const open = FENCE_RE.exec(line);
+    if (open) {
+      fence = open[1]!;
+      continue;
+    }
+    if (MATH_FENCE_RE.test(line)) {
+      inMath = line.indexOf('$$', line.indexOf('$$') + 2) < 0;
+      continue;
+    }
+    let limited = THEMATIC_BREAK_RE.test(line) ? line : limitContainers(line, max);
+    limited = limitInline(limited, inline, max);
+    if (limited !== line) {
+      lines[i] = limited;
+      changed = true;
+    }
+  }
+  return changed ? lines.join('\n') : markdown;
+}
+
+/** Groups a formula may nest before it is shown as its source instead of typeset. */
+export const MAX_MATH_NESTING = 32;
+
+interface HastNode {
+  type: string;
+  value?: string;
+  properties?: Record<string, unknown>;
+  children?: HastNode[];
+}
+
+function textOf(node: HastNode): string {
+  if (node.type === 'text') return node.value ?? '';
+  return (node.children ?? []).map(textOf).join('');
+}
+
+/** How deeply the groups of a formula nest: braces, and \left … \right pairs. */
+export function formulaDepth(source: string): number {
+  let depth = 0;
+  let deepest = 0;
+  const tokens = /\\[{}]|\\left\b|\\right\b|[{}]/g;
+  for (let match = tokens.exec(source); match; match = tokens.exec(source)) {
+    const token = match[0];
+    if (token === '\\{' || token === '\\}') continue;
+    if (token === '{' || token === '\\left') deepest = Math.max(deepest, ++depth);
+    else depth = Math.max(0, depth - 1);
+  }
+  return deepest;
+}
+
+const MATH_CLASSES = new Set(['math-inline', 'math-display', 'language-math']);
+
+/**
+ * A formula nested past the cap is shown as its source: typeset, it would be a tree thousands
+ * of elements deep. Runs after the sanitiser and before the typesetter.
+ */
+export function rehypeMathNestingLimit() {
+  return (tree: HastNode) => {
+    const stack: HastNode[] = [tree];
+    while (stack.length > 0) {
+      const node = stack.pop()!;
+      const classes = node.properties?.className;
+      if (Array.isArray(classes) && classes.some((name) => MATH_CLASSES.has(String(name)))) {
+        if (formulaDepth(textOf(node)) > MAX_MATH_NESTING) node.properties!.className = ['math-source'];
+        continue;
+      }
+      if (node.children) stack.push(...node.children);
+    }
+  };
+}
+
+/** Turns the literal stretches back into their text, in text and in alternative texts. */
+export function rehypeNestingLiterals() {
+  return (tree: HastNode) => {
+    const stack: HastNode[] = [tree];
+    while (stack.length > 0) {
+      const node = stack.pop()!;
+      if (node.type === 'text' && node.value?.includes(LITERAL_OPEN)) node.value = decodeLiterals(node.value);
+      for (const name of ['alt', 'title']) {
+        const value = node.properties?.[name];
+        if (typeof value === 'string' && value.includes(LITERAL_OPEN)) node.properties![name] = decodeLiterals(value);
+      }
+      if (node.children) stack.push(...node.children);
+    }
+  };
+}

@@ -1,0 +1,1 @@
+export { WorkspaceAvatar, sizeMap, type WorkspaceAvatarProps, type WorkspaceAvatarSize } from './workspace-avatar';

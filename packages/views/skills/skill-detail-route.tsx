@@ -1,5 +1,0 @@
-import { RoutePlaceholder } from '@ondix/views/common';
-
-export function SkillDetailRoute() {
-  return <RoutePlaceholder title="Skill" />;
-}
