@@ -9,16 +9,16 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { scriptedChat, type ScriptedChat } from '@ondix/workspace-server';
 import { SHELL, startSignedInApp, startStandinServer, type ShellApp, type StandinServer } from '../e2e/support';
-import { printFigure, quantile } from './measure';
+import { printFigure, quantile, repeats, sized } from './measure';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const RATE_PER_SECOND = 500;
-const STREAM_MS = 4000;
-const IDLE_FRAMES = 120;
-const LONG_SESSION = 1000;
+const STREAM_MS = sized(4000, 500);
+const IDLE_FRAMES = sized(120, 10);
+const LONG_SESSION = sized(1000, 50);
 const SHORT_SESSION = 10;
-const OPEN_RUNS = 5;
-const SEND_RUNS = 5;
+const OPEN_RUNS = repeats(5);
+const SEND_RUNS = repeats(5);
 
 const median = (values: number[]) => quantile(values, 0.5);
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
