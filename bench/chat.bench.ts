@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { scriptedChat, type ScriptedChat } from '@ondix/workspace-server';
 import { SHELL, startSignedInApp, startStandinServer, type ShellApp, type StandinServer } from '../e2e/support';
+import { idleFrames, recordFrames, sendAtRate } from './frames';
 import { printFigure, quantile, repeats, sized } from './measure';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -21,30 +22,7 @@ const OPEN_RUNS = repeats(5);
 const SEND_RUNS = repeats(5);
 
 const median = (values: number[]) => quantile(values, 0.5);
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const LIST = '[data-slot="tab-view"][data-active="true"] [data-slot="chat-message-list"]';
-
-/** Frame times (ms) of the page while `during` runs. */
-async function recordFrames(page: Page, during: () => Promise<void>): Promise<number[]> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __recording: boolean };
-    w.__frames = [];
-    w.__recording = true;
-    let last = performance.now();
-    const tick = (now: number) => {
-      w.__frames.push(now - last);
-      last = now;
-      if (w.__recording) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  await during();
-  return page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __recording: boolean };
-    w.__recording = false;
-    return w.__frames.slice(1);
-  });
-}
 
 /** A session of `count` messages, questions and stored answers in turn, made the active one. */
 function seedSession(standin: StandinServer, count: number): string {
@@ -150,37 +128,14 @@ async function streamFigures(app: ShellApp, chat: ScriptedChat, chatPath: string
   const turn = await chat.nextSend();
   chat.status(turn.taskId, 'running');
   await page.locator('[data-slot="task-status-pill"]').waitFor();
-  const idle = await recordFrames(page, () =>
-    page.evaluate(
-      (n) =>
-        new Promise((r) => {
-          let i = 0;
-          const t = () => (++i < n ? requestAnimationFrame(t) : r());
-          requestAnimationFrame(t);
-        }),
-      IDLE_FRAMES,
-    ),
-  );
-  let sent = 0;
+  const idle = await idleFrames(page, IDLE_FRAMES);
   const total = (RATE_PER_SECOND * STREAM_MS) / 1000;
+  let sent = 0;
   const busy = await recordFrames(page, async () => {
-    const started = Date.now();
-    await new Promise<void>((done) => {
-      const timer = setInterval(() => {
-        // As many as the rate asks for by now, so timer jitter does not lower it.
-        const due = Math.min(total, Math.floor(((Date.now() - started) / 1000) * RATE_PER_SECOND));
-        while (sent < due) {
-          sent += 1;
-          if (sent % 2 === 1) chat.message(turn.taskId, { type: 'tool_use', tool: 'Bash', input: { command: `npm run step-${sent}` } });
-          else chat.message(turn.taskId, { type: 'tool_result', tool: 'Bash', output: `step ${sent} finished in ${sent % 97} ms` });
-        }
-        if (sent >= total) {
-          clearInterval(timer);
-          done();
-        }
-      }, 5);
+    sent = await sendAtRate(RATE_PER_SECOND, total, (n) => {
+      if (n % 2 === 1) chat.message(turn.taskId, { type: 'tool_use', tool: 'Bash', input: { command: `npm run step-${n}` } });
+      else chat.message(turn.taskId, { type: 'tool_result', tool: 'Bash', output: `step ${n} finished in ${n % 97} ms` });
     });
-    await wait(500);
   });
   const fold = await page.locator(`${LIST} [data-slot="process-fold"]`).first().innerText();
   const shown = Number(fold.match(/(\d+) steps?/)?.[1] ?? '0');
