@@ -21,7 +21,16 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { vi, type Mock } from 'vitest';
-import { agent, installAgentsApi, ME, member, newQueryClient as agentsQueryClient, signIn, WORKSPACE, WS } from '../agents/agents-harness.testing';
+import {
+  agent,
+  installAgentsApi,
+  ME,
+  member,
+  newQueryClient as agentsQueryClient,
+  signIn,
+  WORKSPACE,
+  WS,
+} from '../agents/agents-harness.testing';
 import { deferred } from '../issues/hooks/hook-harness.testing';
 import { englishI18n } from '../test-kit/texts.testing';
 
@@ -61,7 +70,10 @@ export function newChatStore(): ChatStore {
 /** The agents' cache, with the workspace listed and kept, so the route's workspace is known. */
 export function newQueryClient(): QueryClient {
   const client = agentsQueryClient();
-  client.setDefaultOptions({ ...client.getDefaultOptions(), queries: { ...client.getDefaultOptions().queries, staleTime: 0, gcTime: Infinity } });
+  client.setDefaultOptions({
+    ...client.getDefaultOptions(),
+    queries: { ...client.getDefaultOptions().queries, staleTime: 0, gcTime: Infinity },
+  });
   client.setQueryData(workspaceKeys.list, [WORKSPACE]);
   return client;
 }
