@@ -211,7 +211,7 @@ describe('sending', () => {
     await act(() => expect(result.current.handleSend('hello')).rejects.toThrow('archived'));
     expect(result.current.activeSessionId).toBeNull();
     expect(client.getQueriesData({ queryKey: ['chat', 'messages'] }).filter(([, data]) => data !== undefined)).toEqual([]);
-    expect(toastError).toHaveBeenCalledWith('this agent is archived');
+    expect(toastError).toHaveBeenCalledWith('this agent is archived', { id: 'chat-create-failed' });
     expect(logs).toContain('error chat.mut createChatSession.error');
   });
 });

@@ -169,7 +169,8 @@ export function useChatController(surfaceVisible: boolean): ChatController {
       try {
         return await ensureSession(titleSeed);
       } catch (error) {
-        toast.error(failureMessage(error, latest.current.t('errors.create_failed_toast')));
+        // Callers that shared the creation share one toast too.
+        toast.error(failureMessage(error, latest.current.t('errors.create_failed_toast')), { id: 'chat-create-failed' });
         throw error;
       }
     },
