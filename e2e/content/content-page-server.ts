@@ -42,10 +42,11 @@ function forward(target: string, request: IncomingMessage, response: ServerRespo
   request.pipe(upstream);
 }
 
-export async function startContentPageServer(standIn: string): Promise<ContentPageServer> {
+/** Serves the rich-content page, or another page folder given as `pageRoot`, beside the stand-in. */
+export async function startContentPageServer(standIn: string, pageRoot: string = PAGE_ROOT): Promise<ContentPageServer> {
   const outDir = mkdtempSync(join(tmpdir(), 'ondix-content-page-'));
   await build({
-    root: PAGE_ROOT,
+    root: pageRoot,
     base: './',
     logLevel: 'warn',
     configFile: false,

@@ -182,7 +182,12 @@ describe('creating a skill', () => {
     await dialog().getByRole('combobox', { name: 'Runtime' }).click();
     await page.getByRole('option').first().waitFor();
     const offered = await page.getByRole('option').allInnerTexts();
-    expect(offered).toEqual(['Claude on demo-laptop (claude)', 'Hermes on lab-box (hermes)']);
+    expect(offered).toEqual([
+      'Claude on demo-laptop (claude)',
+      'Claude on lab-box (claude)',
+      'Codex (demo-laptop) (codex)',
+      'Hermes on lab-box (hermes)',
+    ]);
     await page.keyboard.press('Escape');
     await page.getByRole('option').first().waitFor({ state: 'detached' });
     await screenshotSettled(page, AREA, 'runtime-list');

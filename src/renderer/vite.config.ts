@@ -2,8 +2,15 @@ import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { DEFAULT_CLI_INSTALL_URL, installScriptUrlProblem } from '../../packages/views/runtimes/connect/install-script';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
+
+// The address the connect dialog's install command downloads the CLI from: a setting of the
+// build, refused here before it can reach a command the user pastes into a shell.
+const cliInstallUrl = process.env.ONDIX_CLI_INSTALL_URL ?? DEFAULT_CLI_INSTALL_URL;
+const cliInstallProblem = installScriptUrlProblem(cliInstallUrl);
+if (cliInstallProblem) throw new Error(`ONDIX_CLI_INSTALL_URL: ${cliInstallProblem}`);
 
 // The page is served from the host's own origin; relative asset paths keep it independent of
 // where the built files sit. No inline scripts: the page runs under a strict security policy.
@@ -11,6 +18,7 @@ export default defineConfig({
   root: here,
   base: './',
   plugins: [react(), tailwindcss()],
+  define: { __ONDIX_CLI_INSTALL_URL__: JSON.stringify(cliInstallUrl) },
   build: {
     outDir: fileURLToPath(new URL('../../dist/renderer', import.meta.url)),
     emptyOutDir: true,

@@ -6,3 +6,4 @@ export * from './timezones';
 export * from './pricing';
 export * from './usage';
 export { RuntimeDetailRoute } from './runtime-detail-route';
+export { RuntimesPage, type RuntimesPageProps } from './page';

@@ -16,7 +16,7 @@ import { projectsModule } from './projects';
 import { pinsModule } from './pins';
 import { attachmentsModule } from './attachments';
 import { agentsModule } from './agents';
-import { runtimesModule } from './runtimes';
+import { runtimeMachineSeedModule, runtimesModule } from './runtimes';
 import { tasksModule } from './tasks';
 import { billingModule } from './billing';
 import { inboxModule, inboxSeedModule } from './inbox';
@@ -53,6 +53,7 @@ export const RESOURCE_MODULES: ResourceModule[] = [
   squadsModule,
   autopilotsModule,
   agentSideSeedModule,
+  runtimeMachineSeedModule,
   usageModule,
   inboxSeedModule,
   issueAssigneesModule,

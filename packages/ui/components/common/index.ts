@@ -5,6 +5,7 @@ export * from './capability-banner';
 export * from './error-boundary';
 export * from './time-input';
 export { SubmitButton, type SubmitButtonProps } from './submit-button';
+export { CopyButton, type CopyButtonProps } from './copy-button';
 export { matchesPinyin } from './pinyin-match';
 export * from './actor-avatar-base';
 export * from './actor-avatar-hover-card-shell';

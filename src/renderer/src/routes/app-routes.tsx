@@ -23,7 +23,6 @@ const projectsPages = pagesModule(() => import('@ondix/views/projects/pages'));
 const runtimesPages = pagesModule(() => import('@ondix/views/runtimes/pages'));
 const skillsPages = pagesModule(() => import('@ondix/views/skills/pages'));
 const squadsPages = pagesModule(() => import('@ondix/views/squads/pages'));
-const desktopRuntimesPages = pagesModule(() => import('../pages/desktop-runtimes-page'));
 
 const AdminUsersPage = lazyPage(adminPages, (m) => m.AdminUsersPage);
 const AgentsPage = lazyPage(agentsPages, (m) => m.AgentsPage);
@@ -42,11 +41,11 @@ const MyIssuesPage = lazyPage(myIssuesPages, (m) => m.MyIssuesPage);
 const ProjectsPage = lazyPage(projectsPages, (m) => m.ProjectsPage);
 const ProjectDetailPage = lazyPage(projectsPages, (m) => m.ProjectDetailPage);
 const RuntimeDetailRoute = lazyPage(runtimesPages, (m) => m.RuntimeDetailRoute);
+const RuntimesPage = lazyPage(runtimesPages, (m) => m.RuntimesPage);
 const SkillsPage = lazyPage(skillsPages, (m) => m.SkillsPage);
 const SkillDetailRoute = lazyPage(skillsPages, (m) => m.SkillDetailRoute);
 const SquadsPage = lazyPage(squadsPages, (m) => m.SquadsPage);
 const SquadDetailPage = lazyPage(squadsPages, (m) => m.SquadDetailPage);
-const DesktopRuntimesPage = lazyPage(desktopRuntimesPages, (m) => m.DesktopRuntimesPage);
 
 export interface WorkspaceRoute {
   /** Relative to "/{slug}". */
@@ -74,7 +73,8 @@ export const WORKSPACE_ROUTES: readonly WorkspaceRoute[] = [
   { path: 'autopilots', title: 'Autopilot', element: <AutopilotsPage /> },
   { path: 'autopilots/:id', title: 'Autopilot', element: <AutopilotDetailRoute /> },
   { path: 'my-issues', title: 'My Issues', element: <MyIssuesPage /> },
-  { path: 'runtimes', title: 'Runtimes', element: <DesktopRuntimesPage /> },
+  // The desktop wrapper with this computer's daemon comes later; until then the page stands alone.
+  { path: 'runtimes', title: 'Runtimes', element: <RuntimesPage /> },
   { path: 'runtimes/:id', title: 'Runtime', element: <RuntimeDetailRoute /> },
   { path: 'skills', title: 'Skills', element: <SkillsPage /> },
   { path: 'skills/:id', title: 'Skill', element: <SkillDetailRoute /> },

@@ -2,7 +2,8 @@ import { checkBody, isoNow, newId, parseJson } from '../agents/rows';
 import { fail, pageQuery, requireBody, type StoreHandler } from '../../framework/route-kit';
 import type { IdRow, Row } from '../../framework/core-tables';
 
-export const INSTANCE_TYPES = ['c6i.large', 'c6i.xlarge', 'c6i.2xlarge'] as const;
+// The two the client offers, and larger ones another client may ask for.
+export const INSTANCE_TYPES = ['t4g.medium', 't4g.large', 'c6i.large', 'c6i.xlarge', 'c6i.2xlarge'] as const;
 
 function toNode(row: Row): Row {
   return { ...row, tags: parseJson(row.tags, {}), metadata: parseJson(row.metadata, {}) };

@@ -2,11 +2,14 @@ import { RUNTIME_ENDPOINTS } from '@ondix/core';
 import type { ResourceModule } from '../../framework/context';
 import { mountRoutes, toRoutes } from '../../framework/route-kit';
 import { cloudNodeHandlers } from './cloud-nodes';
+import { mountDaemonRegister } from './daemon-register';
 import { runtimeHandlers } from './handlers';
 import { RUNTIMES_SQL } from './sql';
 
 const RT = ['runtimeId'];
 const RT_REQ = ['runtimeId', 'requestId'];
+
+export { runtimeMachineSeedModule } from './machine-seed';
 
 export const runtimesModule: ResourceModule = {
   name: 'runtimes',
@@ -30,5 +33,6 @@ export const runtimesModule: ResourceModule = {
       // Cloud nodes belong to the signed-in owner.
       ...toRoutes(cloudNodeHandlers, {}, Object.keys(cloudNodeHandlers)),
     });
+    mountDaemonRegister(app, ctx);
   },
 };

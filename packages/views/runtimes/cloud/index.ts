@@ -1,0 +1,1 @@
+export { CloudRuntimeDialog, CloudRuntimeNodeRow, CloudRuntimeStatusBadge, LabeledInput } from './cloud-runtime-dialog';

@@ -1,0 +1,2 @@
+export * from './runtime-machines';
+export * from './workload-index';
