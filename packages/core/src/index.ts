@@ -44,3 +44,4 @@ export * from './dashboard';
 export * from './desktop';
 export * from './navigation';
 export * from './skills';
+export * from './autopilots';

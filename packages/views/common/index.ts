@@ -5,6 +5,7 @@ export * from './breadcrumb-header';
 export * from './issue-icons';
 export * from './property-picker';
 export * from './placeholders';
+export * from './relative-date';
 export * from './workspace-avatar';
 export * from './detail-pane';
 export { failureMessage } from './failure-message';

@@ -88,7 +88,7 @@ const TEXT_COUNTS: Record<string, number> = {
   inbox: 53,
   workspace: 22,
   projects: 96,
-  autopilots: 259,
+  autopilots: 268,
   skills: 192,
   chat: 94,
   modals: 162,

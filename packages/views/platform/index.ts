@@ -8,3 +8,4 @@ export { useDesktopUnreadBadge } from './use-desktop-unread-badge';
 export { DragStrip } from './drag-strip';
 export type { TimeAgoText } from './use-time-ago';
 export { useTimeAgo, timeAgo } from './use-time-ago';
+export { PRODUCT_SITE_URL, DOCS_URL } from './product-site';

@@ -23,7 +23,7 @@ import { inboxModule, inboxSeedModule } from './inbox';
 import { chatModule } from './chat';
 import { skillsModule } from './skills';
 import { squadsModule, squadSeedModule } from './squads';
-import { autopilotsModule } from './autopilots';
+import { autopilotsModule, autopilotSeedModule } from './autopilots';
 import { agentSideSeedModule } from './agent-seed';
 import { usageModule } from './usage';
 import { realtimeModule } from '../realtime';
@@ -53,6 +53,7 @@ export const RESOURCE_MODULES: ResourceModule[] = [
   squadsModule,
   autopilotsModule,
   agentSideSeedModule,
+  autopilotSeedModule,
   runtimeMachineSeedModule,
   usageModule,
   inboxSeedModule,

@@ -1,0 +1,1 @@
+export { relativeDate, useFormatRelativeDate, type RelativeDateText } from './relative-date';
