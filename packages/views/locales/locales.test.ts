@@ -87,7 +87,7 @@ const TEXT_COUNTS: Record<string, number> = {
   search: 30,
   inbox: 53,
   workspace: 22,
-  projects: 96,
+  projects: 110,
   autopilots: 268,
   skills: 192,
   chat: 94,
