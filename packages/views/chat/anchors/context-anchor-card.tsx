@@ -2,9 +2,9 @@ import { useChatStore, useWorkspaceId, useWorkspacePaths } from '@ondix/core';
 import { Tooltip, TooltipContent, TooltipTrigger } from '@ondix/ui/components/ui';
 import { IssueChip } from '@ondix/views/editor';
 import { AppLink } from '@ondix/views/navigation';
+import { ProjectChip } from '@ondix/views/projects';
 import { useTranslation } from 'react-i18next';
 import type { ContextAnchor } from './context-anchor';
-import { ProjectChip } from './project-chip-fallback';
 import { useRouteAnchorCandidate } from './route-anchor';
 
 type CardTooltip =
