@@ -167,6 +167,8 @@ const ADDED_BY_SCREENS: Record<string, string[]> = {
     'detail.back_to_squads',
     'instructions_tab.empty_readonly',
   ],
+  // A chat session or message the server refused is said in a toast when the server gives no reason.
+  chat: ['errors.send_failed_toast', 'errors.create_failed_toast'],
   // The window's safe forms: a kept session waiting for the server, a sign-in link it did not
   // ask for, a CLI callback off this computer.
   auth: [
