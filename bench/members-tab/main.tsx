@@ -2,39 +2,14 @@
 // people in a scrolling column: `window.bench` mounts either, and changes one member's role
 // through it up to the frame that shows the list as the server answers it again.
 import './page.css';
-import {
-  createI18n,
-  registerAuthStore,
-  setCurrentWorkspace,
-  setDomainApi,
-  workspaceKeys,
-  WorkspaceSlugProvider,
-  type CatalogueTable,
-  type DomainApi,
-  type Invitation,
-  type Member,
-} from '@ondix/core';
-import { TooltipProvider } from '@ondix/ui/components/ui';
-import { NavigationContext } from '@ondix/views/navigation';
+import { setDomainApi, workspaceKeys, type DomainApi, type Invitation, type Member } from '@ondix/core';
 import { SettingsPage } from '@ondix/views/settings';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { I18nextProvider } from 'react-i18next';
-import { createStore } from 'zustand/vanilla';
+import { BENCH_WORKSPACE as WORKSPACE, BenchProviders, enterBenchWorkspace, nextFrame } from '../bench-page-kit';
 
-const ME = 'user-0';
-const WORKSPACE = {
-  id: 'ws-bench',
-  slug: 'bench',
-  name: 'Bench',
-  description: null,
-  context: null,
-  issue_prefix: 'BEN',
-  repos: [],
-  settings: {},
-};
 const ROLES = ['owner', 'admin', 'member', 'member', 'member'] as const;
 
 function people(count: number): Member[] {
@@ -78,19 +53,8 @@ setDomainApi(
     },
   }),
 );
-registerAuthStore(createStore(() => ({ user: { id: ME, name: 'Person 0' }, isLoading: false })) as never);
-setCurrentWorkspace(WORKSPACE.slug, WORKSPACE.id);
-
-const documents = import.meta.glob<Record<string, unknown>>('../../packages/views/locales/en/*.json', { eager: true, import: 'default' });
-const en = Object.fromEntries(Object.entries(documents).map(([file, texts]) => [file.replace(/^.*\/(.+)\.json$/, '$1'), texts]));
-const i18n = createI18n('en', { en } as CatalogueTable);
-const navigation = {
-  push: () => undefined,
-  replace: () => undefined,
-  back: () => undefined,
-  pathname: '/bench/settings',
-  searchParams: new URLSearchParams('tab=members'),
-};
+// The signed-in member is the first person, an owner.
+enterBenchWorkspace();
 
 function cachedClient(): QueryClient {
   const client = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, retry: false } } });
@@ -134,7 +98,6 @@ function PlainList() {
 
 let root: Root | null = null;
 let kindShown: 'page' | 'plain' = 'page';
-const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 
 async function mount(kind: 'page' | 'plain', memberCount: number, invitationCount: number): Promise<number> {
   members = people(memberCount);
@@ -145,15 +108,9 @@ async function mount(kind: 'page' | 'plain', memberCount: number, invitationCoun
   root = createRoot(document.getElementById('root')!);
   flushSync(() =>
     root!.render(
-      <I18nextProvider i18n={i18n}>
-        <QueryClientProvider client={client}>
-          <WorkspaceSlugProvider slug={WORKSPACE.slug}>
-            <NavigationContext.Provider value={navigation}>
-              <TooltipProvider delay={0}>{kind === 'page' ? <SettingsPage /> : <PlainList />}</TooltipProvider>
-            </NavigationContext.Provider>
-          </WorkspaceSlugProvider>
-        </QueryClientProvider>
-      </I18nextProvider>,
+      <BenchProviders client={client} pathname="/bench/settings" search="tab=members">
+        {kind === 'page' ? <SettingsPage /> : <PlainList />}
+      </BenchProviders>,
     ),
   );
   await nextFrame();
