@@ -12,3 +12,4 @@ export {
   todayAndDaysBefore,
   type DatedUsage,
 } from './windows';
+export { choicesForDim, daysForDimension, weekCountFor, type PeriodChoice, type UsageDimension } from './periods';
