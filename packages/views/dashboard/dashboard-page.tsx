@@ -42,7 +42,7 @@ export function DashboardPage() {
 
   let body;
   if (state.kind === 'loading') body = <DashboardSkeleton />;
-  else if (state.kind === 'failed') body = <DashboardError onRetry={state.retry} retrying={state.retrying} />;
+  else if (state.kind === 'failed') body = <DashboardError error={state.error} onRetry={state.retry} retrying={state.retrying} />;
   else if (state.kind === 'empty') body = <DashboardEmpty />;
   else body = <DashboardBody figures={state.figures} days={days} agents={agents} lessThanMinute={lessThanMinute} />;
 

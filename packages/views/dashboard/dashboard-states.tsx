@@ -1,4 +1,5 @@
 // The dashboard's loading, empty and failed states.
+import { failureMessage } from '@ondix/core';
 import { Button, Skeleton } from '@ondix/ui/components/ui';
 import { AlertCircle, ChartColumn } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
@@ -43,14 +44,14 @@ export function DashboardEmpty() {
   );
 }
 
-export function DashboardError({ onRetry, retrying }: { onRetry: () => void; retrying: boolean }) {
+export function DashboardError({ error, onRetry, retrying }: { error: unknown; onRetry: () => void; retrying: boolean }) {
   const { t } = useTranslation('usage');
   return (
     <div data-slot="dashboard-error">
       <Frame alert>
         <AlertCircle aria-hidden className="mb-1 size-7 text-destructive" />
         <p className="text-sm font-medium">{t('error.title')}</p>
-        <p className="max-w-md text-sm text-muted-foreground">{t('error.body')}</p>
+        <p className="max-w-md text-sm text-muted-foreground">{failureMessage(error, t('error.body'))}</p>
         <Button variant="outline" size="sm" className="mt-2" disabled={retrying} onClick={onRetry}>
           {t('error.retry')}
         </Button>

@@ -14,7 +14,7 @@ const NONE: readonly never[] = Object.freeze([]);
 
 export type DashboardState =
   | { kind: 'loading' }
-  | { kind: 'failed'; retrying: boolean; retry: () => void }
+  | { kind: 'failed'; error: unknown; retrying: boolean; retry: () => void }
   | { kind: 'empty' }
   | { kind: 'ready'; figures: DashboardFigures };
 
@@ -41,6 +41,7 @@ export function useDashboardData(wsId: string, days: number, dim: UsageDimension
   if (failed.length > 0) {
     return {
       kind: 'failed',
+      error: failed[0]!.error,
       retrying: failed.some((q) => q.isFetching),
       retry: () => failed.forEach((q) => void q.refetch()),
     };

@@ -70,7 +70,7 @@ function AgentCosts({ runtimeId, days, zone, tabs }: { runtimeId: string; days: 
         tabs={tabs}
       />
       {failed ? (
-        <UsageLoadError compact retrying={query.isFetching} onRetry={() => void query.refetch()} />
+        <UsageLoadError compact error={query.error} retrying={query.isFetching} onRetry={() => void query.refetch()} />
       ) : (
         <CostByList
           entries={entries}

@@ -26,7 +26,8 @@ export function UsageSection({ runtime }: { runtime: Pick<AgentRuntime, 'id'> })
   const tz = useViewingTimezone();
   const query = useQuery(runtimeUsageOptions(runtime.id, USAGE_FETCH_DAYS, tz));
   if (query.isPending) return <UsageSkeleton />;
-  if (query.isError && !query.data) return <UsageLoadError retrying={query.isFetching} onRetry={() => void query.refetch()} />;
+  if (query.isError && !query.data)
+    return <UsageLoadError error={query.error} retrying={query.isFetching} onRetry={() => void query.refetch()} />;
   const rows = query.data ?? NO_ROWS;
   if (rows.length === 0) return <UsageEmpty />;
   return <UsageBody runtimeId={runtime.id} rows={rows} tz={tz} />;

@@ -1,4 +1,5 @@
 // The section's loading, empty and failed states.
+import { failureMessage } from '@ondix/core';
 import { Button, Skeleton } from '@ondix/ui/components/ui';
 import { AlertCircle, ChartColumn } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
@@ -27,8 +28,19 @@ export function UsageEmpty() {
 }
 
 /** A load that failed: never shown as "no usage", always with a way to try again. */
-export function UsageLoadError({ onRetry, retrying, compact = false }: { onRetry: () => void; retrying: boolean; compact?: boolean }) {
+export function UsageLoadError({
+  error,
+  onRetry,
+  retrying,
+  compact = false,
+}: {
+  error: unknown;
+  onRetry: () => void;
+  retrying: boolean;
+  compact?: boolean;
+}) {
   const { t } = useTranslation('runtimes');
+  const detail = failureMessage(error, '');
   return (
     <div
       role="alert"
@@ -40,7 +52,10 @@ export function UsageLoadError({ onRetry, retrying, compact = false }: { onRetry
       }
     >
       <AlertCircle aria-hidden className={compact ? 'size-4 text-destructive' : 'size-6 text-destructive'} />
-      <p className={compact ? '' : 'text-sm font-medium'}>{t('usage.load_error')}</p>
+      <div className={compact ? 'min-w-0' : 'flex flex-col items-center gap-1'}>
+        <p className={compact ? '' : 'text-sm font-medium'}>{t('usage.load_error')}</p>
+        {detail && <p className={compact ? 'truncate text-xs' : 'max-w-md text-sm text-muted-foreground'}>{detail}</p>}
+      </div>
       <Button variant="outline" size="sm" disabled={retrying} onClick={onRetry} className={compact ? 'ml-auto' : 'mt-1'}>
         {t('usage.retry')}
       </Button>
