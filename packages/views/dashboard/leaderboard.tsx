@@ -3,7 +3,7 @@ import type { Agent } from '@ondix/core';
 import { cn } from '@ondix/ui/lib';
 import { ActorAvatar } from '@ondix/views/common';
 import { formatCents, formatTokens, Segmented } from '@ondix/views/runtimes';
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { formatDuration, type DashboardAgentRow } from './data';
 import { barPercents, sortLeaderboard, type LeaderboardSort } from './leaderboard-sort';
@@ -15,6 +15,18 @@ const HEADER = {
   time: 'leaderboard.header_time',
   tasks: 'leaderboard.header_tasks',
 } as const;
+
+// Kept across sort changes: a new order moves the rows, it does not draw their avatars again.
+const AgentCell = memo(function AgentCell({ agentId, name }: { agentId: string; name: string }) {
+  return (
+    <td className="max-w-0 px-3 py-2">
+      <span className="flex min-w-0 items-center gap-2">
+        <ActorAvatar actorType="agent" actorId={agentId} size={22} enableHoverCard />
+        <span className="truncate font-medium">{name}</span>
+      </span>
+    </td>
+  );
+});
 
 export function Leaderboard({
   rows,
@@ -64,12 +76,7 @@ export function Leaderboard({
                   data-agent-id={row.agentId}
                   className="border-b border-border/60 last:border-b-0"
                 >
-                  <td className="max-w-0 px-3 py-2">
-                    <span className="flex min-w-0 items-center gap-2">
-                      <ActorAvatar actorType="agent" actorId={row.agentId} size={22} enableHoverCard />
-                      <span className="truncate font-medium">{names.get(row.agentId) ?? row.agentId}</span>
-                    </span>
-                  </td>
+                  <AgentCell agentId={row.agentId} name={names.get(row.agentId) ?? row.agentId} />
                   <td className="px-3 py-2">
                     <span aria-hidden className="block h-1.5 overflow-hidden rounded-full bg-muted dark:bg-input/40">
                       <span
