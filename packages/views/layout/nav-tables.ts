@@ -1,6 +1,7 @@
 // The sidebar's navigation groups; each key names a path of the workspace path builder.
 import type { WorkspacePaths } from '@ondix/core';
 import type { Catalogue } from '../locales';
+import { DOCS_URL, PRODUCT_SITE_URL } from '@ondix/views/platform';
 import {
   BookOpenText,
   Bot,
@@ -69,7 +70,5 @@ export const EMPTY_WORKSPACES: readonly never[] = Object.freeze([]);
 export const EMPTY_INVITATIONS: readonly never[] = Object.freeze([]);
 export const EMPTY_INBOX: readonly never[] = Object.freeze([]);
 
-/** The product site; fixed at build time, not taken from the runtime configuration. */
-export const PRODUCT_SITE_URL = 'https://ondix.app';
-export const DOCS_URL = `${PRODUCT_SITE_URL}/docs`;
+export { PRODUCT_SITE_URL, DOCS_URL };
 export const CHANGELOG_URL = `${PRODUCT_SITE_URL}/changelog`;

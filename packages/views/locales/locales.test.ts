@@ -87,8 +87,8 @@ const TEXT_COUNTS: Record<string, number> = {
   search: 30,
   inbox: 53,
   workspace: 22,
-  projects: 96,
-  autopilots: 259,
+  projects: 110,
+  autopilots: 268,
   skills: 192,
   chat: 94,
   modals: 162,
@@ -150,6 +150,8 @@ const ADDED_BY_SCREENS: Record<string, string[]> = {
   ],
   // Unpinning and reordering in the sidebar undo themselves on failure and say so.
   layout: ['sidebar.pin_failed'],
+  // The manual create form waits for its uploads instead of sending without them.
+  modals: ['create_issue.toast_uploading'],
   // A new token's secret that could not be copied stays in view, and the toast says so.
   settings: ['tokens.created_dialog.copy_failed'],
   // The squads list says when it could not be read; an unknown, refused or failed squad has a

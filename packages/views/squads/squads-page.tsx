@@ -14,9 +14,9 @@ import {
   type Squad,
 } from '@ondix/core';
 import { Button, Input } from '@ondix/ui/components/ui';
-import { failureMessage } from '@ondix/views/common';
+import { failureMessage, ListFailure } from '@ondix/views/common';
 import { useQuery } from '@tanstack/react-query';
-import { AlertCircle, Plus, Search, Users } from 'lucide-react';
+import { Plus, Search, Users } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { SquadCard } from './list/squad-card';
@@ -54,14 +54,12 @@ export function SquadsPage() {
     body = <SquadsListSkeleton />;
   } else if (squadsQuery.isError && !squadsQuery.data) {
     body = (
-      <div role="alert" className="flex flex-1 flex-col items-center justify-center gap-2 p-10 text-center">
-        <AlertCircle aria-hidden="true" className="size-8 text-destructive" />
-        <p className="text-sm font-medium">{t('page.load_failed')}</p>
-        <p className="max-w-md text-sm text-muted-foreground">{failureMessage(squadsQuery.error, t('page.load_failed_default'))}</p>
-        <Button variant="outline" size="sm" className="mt-2" onClick={() => void squadsQuery.refetch()}>
-          {t('page.try_again')}
-        </Button>
-      </div>
+      <ListFailure
+        title={t('page.load_failed')}
+        message={failureMessage(squadsQuery.error, t('page.load_failed_default'))}
+        retryLabel={t('page.try_again')}
+        onRetry={() => void squadsQuery.refetch()}
+      />
     );
   } else if (squads.length === 0) {
     body = (

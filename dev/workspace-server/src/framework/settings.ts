@@ -27,6 +27,11 @@ export interface ServerSettings {
    * (owner-only), so addresses outlive a restart; a server in memory makes one per run.
    */
   downloadSecret: string;
+  /**
+   * The server's public address, from which webhook addresses are minted. Empty: the server does
+   * not know it, and webhook triggers carry only their path.
+   */
+  publicUrl: string;
 }
 
 export function resolveSettings(overrides: Partial<ServerSettings> = {}, env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -41,6 +46,7 @@ export function resolveSettings(overrides: Partial<ServerSettings> = {}, env: No
     cdnDomain: env.ONDIX_CDN_DOMAIN || '',
     downloadTtlMs: 15 * 60 * 1000,
     downloadSecret: env.ONDIX_DOWNLOAD_SECRET || '',
+    publicUrl: env.CORVANE_PUBLIC_URL || '',
     ...Object.fromEntries(Object.entries(overrides).filter(([, v]) => v !== undefined)),
   };
 }

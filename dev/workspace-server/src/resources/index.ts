@@ -12,7 +12,7 @@ import { pullRequestSeedModule } from './github/pull-requests';
 import { issuesModule, issueAssigneesModule } from './issues';
 import { commentsModule } from './comments';
 import { labelsModule } from './labels';
-import { projectsModule } from './projects';
+import { projectSeedModule, projectsModule } from './projects';
 import { pinsModule } from './pins';
 import { attachmentsModule } from './attachments';
 import { agentsModule } from './agents';
@@ -23,7 +23,7 @@ import { inboxModule, inboxSeedModule } from './inbox';
 import { chatModule } from './chat';
 import { skillsModule } from './skills';
 import { squadsModule, squadSeedModule } from './squads';
-import { autopilotsModule } from './autopilots';
+import { autopilotsModule, autopilotSeedModule } from './autopilots';
 import { agentSideSeedModule } from './agent-seed';
 import { usageModule } from './usage';
 import { realtimeModule } from '../realtime';
@@ -53,6 +53,8 @@ export const RESOURCE_MODULES: ResourceModule[] = [
   squadsModule,
   autopilotsModule,
   agentSideSeedModule,
+  projectSeedModule,
+  autopilotSeedModule,
   runtimeMachineSeedModule,
   usageModule,
   inboxSeedModule,

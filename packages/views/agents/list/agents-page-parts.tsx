@@ -1,6 +1,7 @@
 // The frame of the agents page: header bar, loading frame, error, empty and no-match states.
 import { Button, Skeleton } from '@ondix/ui/components/ui';
-import { AlertCircle, Bot, Plus, Search } from 'lucide-react';
+import { Bot, Plus, Search } from 'lucide-react';
+import { ListFailure } from '@ondix/views/common';
 import { useTranslation } from 'react-i18next';
 import type { AgentsScope } from '@ondix/core';
 import { noMatchesKey, type AgentsView } from './agent-list';
@@ -66,14 +67,12 @@ export function ListError({ onCreate, listError, onRetry, members = false }: Lis
   return (
     <>
       <AgentsPageHeaderBar totalCount={0} onCreate={onCreate} />
-      <div role="alert" className="flex flex-1 flex-col items-center justify-center gap-2 p-10 text-center">
-        <AlertCircle aria-hidden="true" className="size-8 text-destructive" />
-        <p className="text-sm font-medium">{t(members ? 'page.members_load_failed' : 'page.list_load_failed')}</p>
-        <p className="max-w-md text-sm text-muted-foreground">{message}</p>
-        <Button variant="outline" size="sm" className="mt-2" onClick={onRetry}>
-          {t('page.try_again')}
-        </Button>
-      </div>
+      <ListFailure
+        title={t(members ? 'page.members_load_failed' : 'page.list_load_failed')}
+        message={message}
+        retryLabel={t('page.try_again')}
+        onRetry={onRetry}
+      />
     </>
   );
 }

@@ -1,2 +1,3 @@
 export { RoutePlaceholder } from './route-placeholder';
 export { OverlayPlaceholder } from './overlay-placeholder';
+export { ListFailure, type ListFailureProps } from './list-failure';

@@ -2,7 +2,7 @@
 // the intro banner and the card's toolbar.
 import { Button, Input, Skeleton, Tooltip, TooltipContent, TooltipTrigger } from '@ondix/ui/components/ui';
 import { cn } from '@ondix/ui/lib';
-import { AlertCircle, AlertTriangle, BookOpen, Plus, Search } from 'lucide-react';
+import { AlertTriangle, BookOpen, Plus, Search } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
 import { noMatchLine, SCOPE_KEYS, type SkillScope } from './skill-filter';
 
@@ -49,20 +49,6 @@ export function LoadingFrame() {
           <Skeleton key={line} className="h-12 w-full" />
         ))}
       </div>
-    </div>
-  );
-}
-
-export function ListError({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const { t } = useTranslation('skills');
-  return (
-    <div role="alert" className="flex flex-1 flex-col items-center justify-center gap-2 p-10 text-center">
-      <AlertCircle aria-hidden className="size-8 text-destructive" />
-      <p className="text-sm font-medium">{t('page.list_error.title')}</p>
-      <p className="max-w-md text-sm text-muted-foreground">{message}</p>
-      <Button variant="outline" size="sm" className="mt-2" onClick={onRetry}>
-        {t('page.list_error.retry')}
-      </Button>
     </div>
   );
 }

@@ -2,6 +2,7 @@
 // skill; "New skill" opens the create dialog.
 import { failureMessage, skillListOptions, useCurrentMember, useWorkspaceId, useWorkspacePaths, type Skill } from '@ondix/core';
 import { DataTable } from '@ondix/ui/components/ui';
+import { ListFailure } from '@ondix/views/common';
 import { useNavigation } from '@ondix/views/navigation';
 import { useQuery } from '@tanstack/react-query';
 import { getCoreRowModel, useReactTable } from '@tanstack/react-table';
@@ -11,16 +12,7 @@ import { useSkillSupportingData } from '../records';
 import { CreateSkillDialog } from '../create';
 import { useSkillColumns } from './skill-columns';
 import { buildSkillRows, filterSkills, type SkillRow, type SkillScope } from './skill-filter';
-import {
-  CardToolbar,
-  EmptyState,
-  IntroBanner,
-  ListError,
-  LoadingFrame,
-  NoMatches,
-  PageHeaderBar,
-  SupportingDataWarning,
-} from './skills-page-parts';
+import { CardToolbar, EmptyState, IntroBanner, LoadingFrame, NoMatches, PageHeaderBar, SupportingDataWarning } from './skills-page-parts';
 
 const VIRTUAL_ROWS = { estimateSize: 57, overscan: 10 };
 
@@ -68,7 +60,12 @@ export function SkillsPage() {
   if (skillsQuery.isPending) body = <LoadingFrame />;
   else if (skillsQuery.isError) {
     body = (
-      <ListError message={failureMessage(skillsQuery.error, t('page.list_error.fallback'))} onRetry={() => void skillsQuery.refetch()} />
+      <ListFailure
+        title={t('page.list_error.title')}
+        message={failureMessage(skillsQuery.error, t('page.list_error.fallback'))}
+        retryLabel={t('page.list_error.retry')}
+        onRetry={() => void skillsQuery.refetch()}
+      />
     );
   } else if (skills!.length === 0) {
     body = (

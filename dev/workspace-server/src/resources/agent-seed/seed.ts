@@ -690,6 +690,7 @@ export function seedAgentSide(db: Db, ctx: AgentSeedContext): Record<string, str
     );
     const schedule = newId();
     const webhook = newId();
+    const webhookToken = randomBytes(24).toString('base64url');
     const run = newId();
     const delivery = newId();
     Object.assign(ids, {
@@ -712,8 +713,8 @@ export function seedAgentSide(db: Db, ctx: AgentSeedContext): Record<string, str
       null,
       null,
       null,
-      `/api/webhooks/autopilots/${webhook}`,
-      randomBytes(24).toString('base64url'),
+      `/api/webhooks/autopilots/${webhookToken}`,
+      webhookToken,
       JSON.stringify([{ event: 'issues', actions: ['opened'] }]),
       at(8 * DAY),
     );

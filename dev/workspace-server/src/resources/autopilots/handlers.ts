@@ -17,12 +17,20 @@ export const TRIGGER_KINDS = ['schedule', 'webhook'] as const;
 export const AUTOPILOT_RUN_MS = 2000;
 /** Path under the server at which a webhook trigger receives its calls. */
 export const WEBHOOK_PATH_PREFIX = '/api/webhooks/autopilots/';
+const MAX_EVENT_FILTERS = 50;
+const MAX_FILTER_TEXT = 200;
+const MAX_RUNBOOK = 100_000;
 
 function toAutopilot(row: Row): Row {
   return { ...row };
 }
 
-function toTrigger(row: Row): Row {
+/** The absolute webhook address, when the server knows its public address. */
+function webhookUrl(publicUrl: string, path: unknown): string | null {
+  return publicUrl && typeof path === 'string' && path ? `${publicUrl.replace(/\/+$/, '')}${path}` : null;
+}
+
+function toTrigger(row: Row, publicUrl: string): Row {
   return {
     id: row.id,
     autopilot_id: row.autopilot_id,
@@ -32,7 +40,7 @@ function toTrigger(row: Row): Row {
     cron_expression: row.cron_expression,
     timezone: row.timezone,
     next_run_at: row.next_run_at,
-    webhook_url: null,
+    webhook_url: row.kind === 'webhook' ? webhookUrl(publicUrl, row.webhook_path) : null,
     webhook_path: row.webhook_path,
     webhook_token: row.webhook_token,
     event_filters: parseJson(row.event_filters, []),
@@ -105,18 +113,28 @@ function checkProject(ctx: HandlerCtx, projectId: string): void {
   }
 }
 
-function parseFilters(value: unknown, errors: string[]): { event: string; actions: string[] }[] | undefined {
+/** Each entry an event and, optionally, a non-empty list of its actions; an entry without actions takes every action. */
+function parseFilters(value: unknown, errors: string[]): { event: string; actions?: string[] }[] | undefined {
   if (value === undefined) return undefined;
   const ok =
     Array.isArray(value) &&
+    value.length <= MAX_EVENT_FILTERS &&
     value.every(
-      (f) => isRecord(f) && typeof f.event === 'string' && Array.isArray(f.actions) && f.actions.every((a) => typeof a === 'string'),
+      (f) =>
+        isRecord(f) &&
+        typeof f.event === 'string' &&
+        f.event.trim() !== '' &&
+        f.event.length <= MAX_FILTER_TEXT &&
+        (f.actions === undefined ||
+          (Array.isArray(f.actions) && f.actions.every((a) => typeof a === 'string' && a.trim() !== '' && a.length <= MAX_FILTER_TEXT))),
     );
   if (!ok) {
-    errors.push('event_filters must be a list of {event, actions}');
+    errors.push(`event_filters must be a list of at most ${MAX_EVENT_FILTERS} entries {event, actions?} of non-empty texts`);
     return undefined;
   }
-  return (value as { event: string; actions: string[] }[]).map((f) => ({ event: f.event, actions: f.actions }));
+  return (value as { event: string; actions?: string[] }[]).map((f) =>
+    f.actions && f.actions.length > 0 ? { event: f.event.trim(), actions: f.actions.map((a) => a.trim()) } : { event: f.event.trim() },
+  );
 }
 
 // Every given value is checked, the empty text too: an empty time zone would make the next-run
@@ -143,317 +161,331 @@ function runIssue(autopilot: Row): Row {
   };
 }
 
+/** URL-safe, so it stands in a path as it is. */
 export function newWebhookToken(): string {
   return randomBytes(24).toString('base64url');
 }
 
-export const autopilotHandlers: Record<string, StoreHandler> = {
-  listAutopilots(ctx) {
-    const status = ctx.query.status;
-    if (status !== undefined && !(AUTOPILOT_STATUSES as readonly string[]).includes(status)) {
-      fail(400, `status must be one of ${AUTOPILOT_STATUSES.join(', ')}`);
-    }
-    const rows = ctx.db
-      .prepare(
-        `SELECT * FROM autopilots WHERE workspace_id = ? ${status ? 'AND status = ?' : "AND status != 'archived'"} ORDER BY created_at DESC`,
-      )
-      .all(...(status ? [ctx.workspaceId, status] : [ctx.workspaceId])) as IdRow[];
-    return { autopilots: rows.map(toAutopilot), total: rows.length };
-  },
+/** The token names the webhook: a rotation gives it a new address. */
+export function webhookPath(token: string): string {
+  return `${WEBHOOK_PATH_PREFIX}${token}`;
+}
 
-  getAutopilot(ctx) {
-    const row = findAutopilot(ctx, ctx.params.id!);
-    const triggers = ctx.db.prepare('SELECT * FROM autopilot_triggers WHERE autopilot_id = ? ORDER BY created_at').all(row.id) as IdRow[];
-    return { autopilot: toAutopilot(row), triggers: triggers.map(toTrigger) };
-  },
+/** The handlers; `publicUrl` is read on each answer, so a changed setting shows at once. */
+export function makeAutopilotHandlers(publicUrl: () => string): Record<string, StoreHandler> {
+  return {
+    listAutopilots(ctx) {
+      const status = ctx.query.status;
+      if (status !== undefined && !(AUTOPILOT_STATUSES as readonly string[]).includes(status)) {
+        fail(400, `status must be one of ${AUTOPILOT_STATUSES.join(', ')}`);
+      }
+      const rows = ctx.db
+        .prepare(`SELECT * FROM autopilots WHERE workspace_id = ? ${status ? 'AND status = ?' : ''} ORDER BY created_at DESC, id`)
+        .all(...(status ? [ctx.workspaceId, status] : [ctx.workspaceId])) as IdRow[];
+      return { autopilots: rows.map(toAutopilot), total: rows.length };
+    },
 
-  createAutopilot(ctx) {
-    const b = checkBody(ctx.body);
-    const title = b.str('title', { required: true, max: 200 });
-    const description = b.str('description');
-    const projectId = b.str('project_id', { nullable: true });
-    const assigneeType = b.oneOf('assignee_type', ASSIGNEE_TYPES, { required: true });
-    const assigneeId = b.str('assignee_id', { required: true });
-    const mode = b.oneOf('execution_mode', EXECUTION_MODES, { required: true });
-    requireBody(b.errors);
-    checkAssignee(ctx, assigneeType!, assigneeId!);
-    if (projectId && mode !== 'create_issue') fail(400, 'project_id is only used with execution_mode "create_issue"');
-    if (projectId) checkProject(ctx, projectId);
-    const id = newId();
-    const now = isoNow(ctx.nowMs());
-    ctx.db
-      .prepare(
-        `INSERT INTO autopilots (id, workspace_id, title, description, project_id, assignee_type, assignee_id, execution_mode,
-           status, last_run_at, created_by, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'active', NULL, ?, ?, ?)`,
-      )
-      .run(
-        id,
-        ctx.workspaceId,
-        title!.trim(),
-        description ?? '',
-        projectId ?? null,
-        assigneeType,
-        assigneeId,
-        mode,
-        ctx.viewer.userId,
-        now,
-        now,
-      );
-    const autopilot = toAutopilot(findAutopilot(ctx, id));
-    ctx.emit('autopilot:created', { autopilot });
-    return autopilot;
-  },
+    getAutopilot(ctx) {
+      const row = findAutopilot(ctx, ctx.params.id!);
+      const triggers = ctx.db.prepare('SELECT * FROM autopilot_triggers WHERE autopilot_id = ? ORDER BY created_at').all(row.id) as IdRow[];
+      return { autopilot: toAutopilot(row), triggers: triggers.map((t) => toTrigger(t, publicUrl())) };
+    },
 
-  updateAutopilot(ctx) {
-    const row = findAutopilot(ctx, ctx.params.id!);
-    const b = checkBody(ctx.body);
-    const patch: Row = {};
-    const title = b.str('title', { max: 200 });
-    if (title !== undefined) {
-      if (!title || !title.trim()) b.errors.push('title must not be empty');
-      else patch.title = title.trim();
-    }
-    const description = b.str('description');
-    if (description !== undefined) patch.description = description;
-    const projectId = b.str('project_id', { nullable: true });
-    if (projectId !== undefined) patch.project_id = projectId;
-    const assigneeType = b.oneOf('assignee_type', ASSIGNEE_TYPES);
-    if (assigneeType) patch.assignee_type = assigneeType;
-    const assigneeId = b.str('assignee_id');
-    if (assigneeId !== undefined) patch.assignee_id = assigneeId;
-    const mode = b.oneOf('execution_mode', EXECUTION_MODES);
-    if (mode) patch.execution_mode = mode;
-    const status = b.oneOf('status', ['active', 'paused'] as const);
-    if (status) patch.status = status;
-    requireBody(b.errors);
-    const next = { ...row, ...patch };
-    if (patch.assignee_type || patch.assignee_id) checkAssignee(ctx, next.assignee_type, next.assignee_id);
-    if (next.execution_mode !== 'create_issue') next.project_id = null;
-    else if (typeof patch.project_id === 'string' && patch.project_id) checkProject(ctx, patch.project_id);
-    ctx.db
-      .prepare(
-        `UPDATE autopilots SET title = @title, description = @description, project_id = @project_id, assignee_type = @assignee_type,
-           assignee_id = @assignee_id, execution_mode = @execution_mode, status = @status, updated_at = @updated_at WHERE id = @id`,
-      )
-      .run({ ...next, updated_at: isoNow(ctx.nowMs()) });
-    const autopilot = toAutopilot(findAutopilot(ctx, row.id));
-    ctx.emit('autopilot:updated', { autopilot });
-    return autopilot;
-  },
-
-  deleteAutopilot(ctx) {
-    const row = findAutopilot(ctx, ctx.params.id!);
-    ctx.db.transaction(() => {
-      ctx.db.prepare('DELETE FROM autopilot_triggers WHERE autopilot_id = ?').run(row.id);
-      ctx.db.prepare('DELETE FROM webhook_deliveries WHERE autopilot_id = ?').run(row.id);
-      ctx.db.prepare('DELETE FROM autopilot_runs WHERE autopilot_id = ?').run(row.id);
-      ctx.db.prepare('DELETE FROM autopilots WHERE id = ?').run(row.id);
-    })();
-    ctx.emit('autopilot:deleted', { autopilot_id: row.id });
-    return undefined;
-  },
-
-  triggerAutopilot(ctx) {
-    const autopilot = findAutopilot(ctx, ctx.params.id!);
-    if (autopilot.status !== 'active') fail(409, `the autopilot is ${autopilot.status}; resume it to run it`);
-    const agent = leaderAgent(ctx, autopilot);
-    if (!agent || agent.archived_at) fail(409, 'the autopilot has no active agent to run it');
-    const now = isoNow(ctx.nowMs());
-    const runId = newId();
-    const taskId = newId();
-    // The issue's events wait for the commit, so nobody hears of an issue that a failed run rolled back.
-    const issueEvents: [RealtimeEventType, Record<string, unknown>][] = [];
-    const issueId = ctx.db.transaction((): string => {
-      const issue =
-        autopilot.execution_mode === 'create_issue'
-          ? fileIssue(ctx.db, ctx.workspaceId, { type: 'member', id: ctx.viewer.userId }, runIssue(autopilot), (type, payload) =>
-              issueEvents.push([type, payload]),
-            )
-          : null;
-      const issueId = issue ? String(issue.id) : '';
+    createAutopilot(ctx) {
+      const b = checkBody(ctx.body);
+      const title = b.str('title', { required: true, max: 200 });
+      const description = b.str('description', { nullable: true, max: MAX_RUNBOOK });
+      const projectId = b.str('project_id', { nullable: true });
+      const assigneeType = b.oneOf('assignee_type', ASSIGNEE_TYPES, { required: true });
+      const assigneeId = b.str('assignee_id', { required: true });
+      const mode = b.oneOf('execution_mode', EXECUTION_MODES, { required: true });
+      requireBody(b.errors);
+      checkAssignee(ctx, assigneeType!, assigneeId!);
+      if (projectId && mode !== 'create_issue') fail(400, 'project_id is only used with execution_mode "create_issue"');
+      if (projectId) checkProject(ctx, projectId);
+      const id = newId();
+      const now = isoNow(ctx.nowMs());
       ctx.db
         .prepare(
-          `INSERT INTO autopilot_runs (id, autopilot_id, status, source, issue_id, task_id, failure_reason, trigger_payload,
-             triggered_at, completed_at, created_at) VALUES (?, ?, ?, 'manual', ?, ?, NULL, ?, ?, NULL, ?)`,
+          `INSERT INTO autopilots (id, workspace_id, title, description, project_id, assignee_type, assignee_id, execution_mode,
+           status, last_run_at, created_by, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'active', NULL, ?, ?, ?)`,
         )
         .run(
-          runId,
-          autopilot.id,
-          issue ? 'issue_created' : 'running',
-          issue ? issueId : null,
-          taskId,
-          JSON.stringify({ triggered_by: ctx.viewer.userId }),
+          id,
+          ctx.workspaceId,
+          title!.trim(),
+          description?.trim() ?? '',
+          projectId ?? null,
+          assigneeType,
+          assigneeId,
+          mode,
+          ctx.viewer.userId,
           now,
           now,
         );
+      const autopilot = toAutopilot(findAutopilot(ctx, id));
+      ctx.emit('autopilot:created', { autopilot });
+      return autopilot;
+    },
+
+    updateAutopilot(ctx) {
+      const row = findAutopilot(ctx, ctx.params.id!);
+      const b = checkBody(ctx.body);
+      const patch: Row = {};
+      const title = b.str('title', { max: 200 });
+      if (title !== undefined) {
+        if (!title || !title.trim()) b.errors.push('title must not be empty');
+        else patch.title = title.trim();
+      }
+      const description = b.str('description', { nullable: true, max: MAX_RUNBOOK });
+      if (description !== undefined) patch.description = description?.trim() ?? '';
+      const projectId = b.str('project_id', { nullable: true });
+      if (projectId !== undefined) patch.project_id = projectId;
+      const assigneeType = b.oneOf('assignee_type', ASSIGNEE_TYPES);
+      if (assigneeType) patch.assignee_type = assigneeType;
+      const assigneeId = b.str('assignee_id');
+      if (assigneeId !== undefined) patch.assignee_id = assigneeId;
+      const mode = b.oneOf('execution_mode', EXECUTION_MODES);
+      if (mode) patch.execution_mode = mode;
+      const status = b.oneOf('status', ['active', 'paused'] as const);
+      if (status) patch.status = status;
+      requireBody(b.errors);
+      const next = { ...row, ...patch };
+      if (patch.assignee_type || patch.assignee_id) checkAssignee(ctx, next.assignee_type, next.assignee_id);
+      if (next.execution_mode !== 'create_issue') next.project_id = null;
+      else if (typeof patch.project_id === 'string' && patch.project_id) checkProject(ctx, patch.project_id);
       ctx.db
         .prepare(
-          `INSERT INTO agent_tasks (id, workspace_id, agent_id, issue_id, runtime_id, status, created_at, started_at,
-             trigger_summary, autopilot_run_id) VALUES (?, ?, ?, ?, ?, 'running', ?, ?, ?, ?)`,
+          `UPDATE autopilots SET title = @title, description = @description, project_id = @project_id, assignee_type = @assignee_type,
+           assignee_id = @assignee_id, execution_mode = @execution_mode, status = @status, updated_at = @updated_at WHERE id = @id`,
         )
-        .run(taskId, ctx.workspaceId, agent.id, issueId, agent.runtime_id, now, now, `Autopilot: ${autopilot.title}`, runId);
-      ctx.db.prepare('UPDATE autopilots SET last_run_at = ? WHERE id = ?').run(now, autopilot.id);
-      return issueId;
-    })();
-    for (const [type, payload] of issueEvents) ctx.emit(type, payload);
-    ctx.emit('task:running', { task_id: taskId, agent_id: agent.id, chat_session_id: null, issue_id: issueId });
-    ctx.emit('autopilot:run_started', { autopilot_id: autopilot.id, run_id: runId });
-    ctx.later(AUTOPILOT_RUN_MS, () => {
-      const done = isoNow(ctx.nowMs());
-      const info = ctx.db
-        .prepare("UPDATE agent_tasks SET status = 'completed', completed_at = ? WHERE id = ? AND status = 'running'")
-        .run(done, taskId);
-      const status = info.changes > 0 ? 'completed' : 'failed';
+        .run({ ...next, updated_at: isoNow(ctx.nowMs()) });
+      const autopilot = toAutopilot(findAutopilot(ctx, row.id));
+      ctx.emit('autopilot:updated', { autopilot });
+      return autopilot;
+    },
+
+    deleteAutopilot(ctx) {
+      const row = findAutopilot(ctx, ctx.params.id!);
+      ctx.db.transaction(() => {
+        ctx.db.prepare('DELETE FROM autopilot_triggers WHERE autopilot_id = ?').run(row.id);
+        ctx.db.prepare('DELETE FROM webhook_deliveries WHERE autopilot_id = ?').run(row.id);
+        ctx.db.prepare('DELETE FROM autopilot_runs WHERE autopilot_id = ?').run(row.id);
+        ctx.db.prepare('DELETE FROM autopilots WHERE id = ?').run(row.id);
+      })();
+      ctx.emit('autopilot:deleted', { autopilot_id: row.id });
+      return undefined;
+    },
+
+    triggerAutopilot(ctx) {
+      const autopilot = findAutopilot(ctx, ctx.params.id!);
+      if (autopilot.status !== 'active') fail(409, `the autopilot is ${autopilot.status}; resume it to run it`);
+      const agent = leaderAgent(ctx, autopilot);
+      if (!agent || agent.archived_at) fail(409, 'the autopilot has no active agent to run it');
+      const now = isoNow(ctx.nowMs());
+      const runId = newId();
+      const taskId = newId();
+      // The issue's events wait for the commit, so nobody hears of an issue that a failed run rolled back.
+      const issueEvents: [RealtimeEventType, Record<string, unknown>][] = [];
+      const issueId = ctx.db.transaction((): string => {
+        const issue =
+          autopilot.execution_mode === 'create_issue'
+            ? fileIssue(ctx.db, ctx.workspaceId, { type: 'member', id: ctx.viewer.userId }, runIssue(autopilot), (type, payload) =>
+                issueEvents.push([type, payload]),
+              )
+            : null;
+        const issueId = issue ? String(issue.id) : '';
+        ctx.db
+          .prepare(
+            `INSERT INTO autopilot_runs (id, autopilot_id, status, source, issue_id, task_id, failure_reason, trigger_payload,
+             triggered_at, completed_at, created_at) VALUES (?, ?, ?, 'manual', ?, ?, NULL, ?, ?, NULL, ?)`,
+          )
+          .run(
+            runId,
+            autopilot.id,
+            issue ? 'issue_created' : 'running',
+            issue ? issueId : null,
+            taskId,
+            JSON.stringify({ triggered_by: ctx.viewer.userId }),
+            now,
+            now,
+          );
+        ctx.db
+          .prepare(
+            `INSERT INTO agent_tasks (id, workspace_id, agent_id, issue_id, runtime_id, status, created_at, started_at,
+             trigger_summary, autopilot_run_id) VALUES (?, ?, ?, ?, ?, 'running', ?, ?, ?, ?)`,
+          )
+          .run(taskId, ctx.workspaceId, agent.id, issueId, agent.runtime_id, now, now, `Autopilot: ${autopilot.title}`, runId);
+        ctx.db.prepare('UPDATE autopilots SET last_run_at = ? WHERE id = ?').run(now, autopilot.id);
+        return issueId;
+      })();
+      for (const [type, payload] of issueEvents) ctx.emit(type, payload);
+      ctx.emit('task:running', { task_id: taskId, agent_id: agent.id, chat_session_id: null, issue_id: issueId });
+      ctx.emit('autopilot:run_started', { autopilot_id: autopilot.id, run_id: runId });
+      ctx.later(AUTOPILOT_RUN_MS, () => {
+        const done = isoNow(ctx.nowMs());
+        const info = ctx.db
+          .prepare("UPDATE agent_tasks SET status = 'completed', completed_at = ? WHERE id = ? AND status = 'running'")
+          .run(done, taskId);
+        const status = info.changes > 0 ? 'completed' : 'failed';
+        ctx.db
+          .prepare('UPDATE autopilot_runs SET status = ?, completed_at = ?, failure_reason = ? WHERE id = ?')
+          .run(status, done, status === 'failed' ? 'the task was cancelled' : null, runId);
+        if (status === 'completed')
+          ctx.emit('task:completed', { task_id: taskId, agent_id: agent.id, chat_session_id: null, issue_id: issueId });
+        ctx.emit('autopilot:run_completed', { autopilot_id: autopilot.id, run_id: runId, status });
+      });
+      return toRun(ctx.db.prepare('SELECT * FROM autopilot_runs WHERE id = ?').get(runId) as Row);
+    },
+
+    listAutopilotRuns(ctx) {
+      const autopilot = findAutopilot(ctx, ctx.params.id!);
+      const { limit, offset } = pageQuery(ctx, 20, 100);
+      const rows = ctx.db
+        .prepare('SELECT * FROM autopilot_runs WHERE autopilot_id = ? ORDER BY created_at DESC LIMIT ? OFFSET ?')
+        .all(autopilot.id, limit, offset) as IdRow[];
+      return { runs: rows.map((r) => toRun(r)) };
+    },
+
+    getAutopilotRun(ctx) {
+      const autopilot = findAutopilot(ctx, ctx.params.autopilotId!);
+      const row = ctx.db.prepare('SELECT * FROM autopilot_runs WHERE id = ? AND autopilot_id = ?').get(ctx.params.runId, autopilot.id) as
+        Row | undefined;
+      if (!row) fail(404, 'run not found');
+      return toRun(row, true);
+    },
+
+    createAutopilotTrigger(ctx) {
+      const autopilot = findAutopilot(ctx, ctx.params.autopilotId!);
+      const b = checkBody(ctx.body);
+      const kind = b.oneOf('kind', TRIGGER_KINDS, { required: true });
+      const label = b.str('label', { max: 100 })?.trim();
+      const cron = b.str('cron_expression', { required: kind === 'schedule' });
+      const tz = b.str('timezone', { required: kind === 'schedule' });
+      const filters = parseFilters((ctx.body as Row | null)?.event_filters, b.errors);
+      checkSchedule(cron, tz, b.errors);
+      requireBody(b.errors);
+      const id = newId();
+      const now = isoNow(ctx.nowMs());
+      const webhook = kind === 'webhook';
+      const token = webhook ? newWebhookToken() : null;
       ctx.db
-        .prepare('UPDATE autopilot_runs SET status = ?, completed_at = ?, failure_reason = ? WHERE id = ?')
-        .run(status, done, status === 'failed' ? 'the task was cancelled' : null, runId);
-      if (status === 'completed')
-        ctx.emit('task:completed', { task_id: taskId, agent_id: agent.id, chat_session_id: null, issue_id: issueId });
-      ctx.emit('autopilot:run_completed', { autopilot_id: autopilot.id, run_id: runId, status });
-    });
-    return toRun(ctx.db.prepare('SELECT * FROM autopilot_runs WHERE id = ?').get(runId) as Row);
-  },
-
-  listAutopilotRuns(ctx) {
-    const autopilot = findAutopilot(ctx, ctx.params.id!);
-    const { limit, offset } = pageQuery(ctx, 20, 100);
-    const rows = ctx.db
-      .prepare('SELECT * FROM autopilot_runs WHERE autopilot_id = ? ORDER BY created_at DESC LIMIT ? OFFSET ?')
-      .all(autopilot.id, limit, offset) as IdRow[];
-    return { runs: rows.map((r) => toRun(r)) };
-  },
-
-  getAutopilotRun(ctx) {
-    const autopilot = findAutopilot(ctx, ctx.params.autopilotId!);
-    const row = ctx.db.prepare('SELECT * FROM autopilot_runs WHERE id = ? AND autopilot_id = ?').get(ctx.params.runId, autopilot.id) as
-      Row | undefined;
-    if (!row) fail(404, 'run not found');
-    return toRun(row, true);
-  },
-
-  createAutopilotTrigger(ctx) {
-    const autopilot = findAutopilot(ctx, ctx.params.autopilotId!);
-    const b = checkBody(ctx.body);
-    const kind = b.oneOf('kind', TRIGGER_KINDS, { required: true });
-    const label = b.str('label', { max: 100 });
-    const cron = b.str('cron_expression', { required: kind === 'schedule' });
-    const tz = b.str('timezone', { required: kind === 'schedule' });
-    const filters = parseFilters((ctx.body as Row | null)?.event_filters, b.errors);
-    checkSchedule(cron, tz, b.errors);
-    requireBody(b.errors);
-    const id = newId();
-    const now = isoNow(ctx.nowMs());
-    const webhook = kind === 'webhook';
-    ctx.db
-      .prepare(
-        `INSERT INTO autopilot_triggers (id, autopilot_id, kind, label, enabled, cron_expression, timezone, next_run_at,
+        .prepare(
+          `INSERT INTO autopilot_triggers (id, autopilot_id, kind, label, enabled, cron_expression, timezone, next_run_at,
            webhook_path, webhook_token, event_filters, created_at) VALUES (?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        id,
-        autopilot.id,
-        kind,
-        label ?? '',
-        webhook ? null : cron,
-        webhook ? null : tz,
-        webhook ? null : nextCronRun(cron!, tz!, ctx.nowMs()),
-        webhook ? `${WEBHOOK_PATH_PREFIX}${id}` : null,
-        webhook ? newWebhookToken() : null,
-        JSON.stringify(filters ?? []),
-        now,
-      );
-    const trigger = toTrigger(findTrigger(ctx, autopilot.id, id));
-    ctx.emit('autopilot:updated', { autopilot_id: autopilot.id });
-    return trigger;
-  },
+        )
+        .run(
+          id,
+          autopilot.id,
+          kind,
+          label ?? '',
+          webhook ? null : cron,
+          webhook ? null : tz,
+          webhook ? null : nextCronRun(cron!, tz!, ctx.nowMs()),
+          token ? webhookPath(token) : null,
+          token,
+          JSON.stringify(filters ?? []),
+          now,
+        );
+      const trigger = toTrigger(findTrigger(ctx, autopilot.id, id), publicUrl());
+      ctx.emit('autopilot:updated', { autopilot_id: autopilot.id });
+      return trigger;
+    },
 
-  updateAutopilotTrigger(ctx) {
-    const { autopilot, trigger } = pathTrigger(ctx);
-    const b = checkBody(ctx.body);
-    const cron = b.str('cron_expression');
-    const tz = b.str('timezone');
-    const enabled = b.bool('enabled');
-    const label = b.str('label', { max: 100 });
-    const filters = parseFilters((ctx.body as Row | null)?.event_filters, b.errors);
-    checkSchedule(cron, tz, b.errors);
-    if ((cron !== undefined || tz !== undefined) && trigger.kind !== 'schedule') b.errors.push('only schedule triggers have a schedule');
-    if (filters !== undefined && trigger.kind !== 'webhook') b.errors.push('only webhook triggers have event filters');
-    requireBody(b.errors);
-    const next = {
-      cron_expression: cron ?? trigger.cron_expression,
-      timezone: tz ?? trigger.timezone,
-      enabled: enabled === undefined ? trigger.enabled : enabled ? 1 : 0,
-      label: label ?? trigger.label,
-      event_filters: filters ? JSON.stringify(filters) : trigger.event_filters,
-    };
-    const nextRun = trigger.kind === 'schedule' && next.enabled ? nextCronRun(next.cron_expression!, next.timezone!, ctx.nowMs()) : null;
-    ctx.db
-      .prepare(
-        `UPDATE autopilot_triggers SET cron_expression = ?, timezone = ?, enabled = ?, label = ?, event_filters = ?, next_run_at = ?
+    updateAutopilotTrigger(ctx) {
+      const { autopilot, trigger } = pathTrigger(ctx);
+      const b = checkBody(ctx.body);
+      const cron = b.str('cron_expression');
+      const tz = b.str('timezone');
+      const enabled = b.bool('enabled');
+      const label = b.str('label', { max: 100 });
+      const filters = parseFilters((ctx.body as Row | null)?.event_filters, b.errors);
+      checkSchedule(cron, tz, b.errors);
+      if ((cron !== undefined || tz !== undefined) && trigger.kind !== 'schedule') b.errors.push('only schedule triggers have a schedule');
+      if (filters !== undefined && trigger.kind !== 'webhook') b.errors.push('only webhook triggers have event filters');
+      requireBody(b.errors);
+      const next = {
+        cron_expression: cron ?? trigger.cron_expression,
+        timezone: tz ?? trigger.timezone,
+        enabled: enabled === undefined ? trigger.enabled : enabled ? 1 : 0,
+        label: label ?? trigger.label,
+        event_filters: filters ? JSON.stringify(filters) : trigger.event_filters,
+      };
+      const nextRun = trigger.kind === 'schedule' && next.enabled ? nextCronRun(next.cron_expression!, next.timezone!, ctx.nowMs()) : null;
+      ctx.db
+        .prepare(
+          `UPDATE autopilot_triggers SET cron_expression = ?, timezone = ?, enabled = ?, label = ?, event_filters = ?, next_run_at = ?
          WHERE id = ?`,
-      )
-      .run(next.cron_expression, next.timezone, next.enabled, next.label, next.event_filters, nextRun, trigger.id);
-    ctx.emit('autopilot:updated', { autopilot_id: autopilot.id });
-    return toTrigger(findTrigger(ctx, autopilot.id, trigger.id));
-  },
+        )
+        .run(next.cron_expression, next.timezone, next.enabled, next.label, next.event_filters, nextRun, trigger.id);
+      ctx.emit('autopilot:updated', { autopilot_id: autopilot.id });
+      return toTrigger(findTrigger(ctx, autopilot.id, trigger.id), publicUrl());
+    },
 
-  deleteAutopilotTrigger(ctx) {
-    const { autopilot, trigger } = pathTrigger(ctx);
-    ctx.db.prepare('DELETE FROM autopilot_triggers WHERE id = ?').run(trigger.id);
-    ctx.emit('autopilot:updated', { autopilot_id: autopilot.id });
-    return undefined;
-  },
+    deleteAutopilotTrigger(ctx) {
+      const { autopilot, trigger } = pathTrigger(ctx);
+      ctx.db.prepare('DELETE FROM autopilot_triggers WHERE id = ?').run(trigger.id);
+      ctx.emit('autopilot:updated', { autopilot_id: autopilot.id });
+      return undefined;
+    },
 
-  rotateAutopilotTriggerWebhookToken(ctx) {
-    const { autopilot, trigger } = pathTrigger(ctx);
-    if (trigger.kind !== 'webhook') fail(400, 'only webhook triggers have a token');
-    ctx.db.prepare('UPDATE autopilot_triggers SET webhook_token = ? WHERE id = ?').run(newWebhookToken(), trigger.id);
-    ctx.emit('autopilot:updated', { autopilot_id: autopilot.id });
-    return toTrigger(findTrigger(ctx, autopilot.id, trigger.id));
-  },
+    rotateAutopilotTriggerWebhookToken(ctx) {
+      const { autopilot, trigger } = pathTrigger(ctx);
+      if (trigger.kind !== 'webhook') fail(400, 'only webhook triggers have a token');
+      const token = newWebhookToken();
+      ctx.db
+        .prepare('UPDATE autopilot_triggers SET webhook_token = ?, webhook_path = ? WHERE id = ?')
+        .run(token, webhookPath(token), trigger.id);
+      ctx.emit('autopilot:updated', { autopilot_id: autopilot.id });
+      return toTrigger(findTrigger(ctx, autopilot.id, trigger.id), publicUrl());
+    },
 
-  listAutopilotDeliveries(ctx) {
-    const autopilot = findAutopilot(ctx, ctx.params.autopilotId!);
-    const { limit, offset } = pageQuery(ctx, 20, 100);
-    const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM webhook_deliveries WHERE autopilot_id = ?').get(autopilot.id) as Row).n;
-    const rows = ctx.db
-      .prepare('SELECT * FROM webhook_deliveries WHERE autopilot_id = ? ORDER BY received_at DESC LIMIT ? OFFSET ?')
-      .all(autopilot.id, limit, offset) as IdRow[];
-    return { deliveries: rows.map((r) => toDelivery(r)), total };
-  },
+    listAutopilotDeliveries(ctx) {
+      const autopilot = findAutopilot(ctx, ctx.params.autopilotId!);
+      const { limit, offset } = pageQuery(ctx, 20, 100);
+      const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM webhook_deliveries WHERE autopilot_id = ?').get(autopilot.id) as Row).n;
+      const rows = ctx.db
+        .prepare('SELECT * FROM webhook_deliveries WHERE autopilot_id = ? ORDER BY received_at DESC LIMIT ? OFFSET ?')
+        .all(autopilot.id, limit, offset) as IdRow[];
+      return { deliveries: rows.map((r) => toDelivery(r)), total };
+    },
 
-  getAutopilotDelivery(ctx) {
-    return toDelivery(pathDelivery(ctx).delivery, true);
-  },
+    getAutopilotDelivery(ctx) {
+      return toDelivery(pathDelivery(ctx).delivery, true);
+    },
 
-  replayAutopilotDelivery(ctx) {
-    const { autopilot, delivery: source } = pathDelivery(ctx);
-    const id = newId();
-    const now = isoNow(ctx.nowMs());
-    ctx.db
-      .prepare(
-        `INSERT INTO webhook_deliveries (id, workspace_id, autopilot_id, trigger_id, provider, event, dedupe_key, dedupe_source,
+    replayAutopilotDelivery(ctx) {
+      const { autopilot, delivery: source } = pathDelivery(ctx);
+      const id = newId();
+      const now = isoNow(ctx.nowMs());
+      ctx.db
+        .prepare(
+          `INSERT INTO webhook_deliveries (id, workspace_id, autopilot_id, trigger_id, provider, event, dedupe_key, dedupe_source,
            signature_status, status, attempt_count, content_type, response_status, autopilot_run_id, replayed_from_delivery_id,
            error, selected_headers, raw_body, response_body, received_at, last_attempt_at, created_at)
          VALUES (?, ?, ?, ?, ?, ?, NULL, NULL, ?, 'queued', 1, ?, NULL, NULL, ?, NULL, ?, ?, NULL, ?, ?, ?)`,
-      )
-      .run(
-        id,
-        source.workspace_id,
-        autopilot.id,
-        source.trigger_id,
-        source.provider,
-        source.event,
-        source.signature_status,
-        source.content_type,
-        source.id,
-        source.selected_headers,
-        source.raw_body,
-        now,
-        now,
-        now,
-      );
-    ctx.emit('autopilot:delivery_replayed', { autopilot_id: autopilot.id, delivery_id: id });
-    return toDelivery(ctx.db.prepare('SELECT * FROM webhook_deliveries WHERE id = ?').get(id) as Row, true);
-  },
-};
+        )
+        .run(
+          id,
+          source.workspace_id,
+          autopilot.id,
+          source.trigger_id,
+          source.provider,
+          source.event,
+          source.signature_status,
+          source.content_type,
+          source.id,
+          source.selected_headers,
+          source.raw_body,
+          now,
+          now,
+          now,
+        );
+      ctx.emit('autopilot:delivery_replayed', { autopilot_id: autopilot.id, delivery_id: id });
+      return toDelivery(ctx.db.prepare('SELECT * FROM webhook_deliveries WHERE id = ?').get(id) as Row, true);
+    },
+  };
+}
+
+/** The handlers of a server that does not know its public address. */
+export const autopilotHandlers = makeAutopilotHandlers(() => '');

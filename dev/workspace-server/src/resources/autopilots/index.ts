@@ -1,8 +1,10 @@
 import { AUTOPILOT_ENDPOINTS } from '@ondix/core';
 import type { ResourceModule } from '../../framework/context';
 import { mountRoutes, toRoutes } from '../../framework/route-kit';
-import { autopilotHandlers } from './handlers';
+import { makeAutopilotHandlers } from './handlers';
 import { AUTOPILOTS_SQL } from './sql';
+
+export { autopilotSeedModule } from './seed';
 
 const ID = ['id'];
 const TRIGGER = ['autopilotId', 'triggerId'];
@@ -16,21 +18,24 @@ export const autopilotsModule: ResourceModule = {
       app,
       ctx,
       AUTOPILOT_ENDPOINTS,
-      toRoutes(autopilotHandlers, {
-        getAutopilot: ID,
-        updateAutopilot: ID,
-        deleteAutopilot: ID,
-        triggerAutopilot: ID,
-        listAutopilotRuns: ID,
-        getAutopilotRun: ['autopilotId', 'runId'],
-        createAutopilotTrigger: ['autopilotId'],
-        updateAutopilotTrigger: TRIGGER,
-        deleteAutopilotTrigger: TRIGGER,
-        rotateAutopilotTriggerWebhookToken: TRIGGER,
-        listAutopilotDeliveries: ['autopilotId'],
-        getAutopilotDelivery: DELIVERY,
-        replayAutopilotDelivery: DELIVERY,
-      }),
+      toRoutes(
+        makeAutopilotHandlers(() => ctx.settings.publicUrl),
+        {
+          getAutopilot: ID,
+          updateAutopilot: ID,
+          deleteAutopilot: ID,
+          triggerAutopilot: ID,
+          listAutopilotRuns: ID,
+          getAutopilotRun: ['autopilotId', 'runId'],
+          createAutopilotTrigger: ['autopilotId'],
+          updateAutopilotTrigger: TRIGGER,
+          deleteAutopilotTrigger: TRIGGER,
+          rotateAutopilotTriggerWebhookToken: TRIGGER,
+          listAutopilotDeliveries: ['autopilotId'],
+          getAutopilotDelivery: DELIVERY,
+          replayAutopilotDelivery: DELIVERY,
+        },
+      ),
     );
   },
 };

@@ -70,7 +70,8 @@ export interface SquadMember {
 export interface Autopilot {
   id: string;
   title: string;
-  description: string;
+  /** The runbook (markdown); null or empty when there is none. */
+  description: string | null;
   project_id: string | null;
   assignee_type: 'agent' | 'squad' | (string & {});
   assignee_id: string;
@@ -80,23 +81,25 @@ export interface Autopilot {
   [field: string]: unknown;
 }
 
+/** One accepted webhook event; without `actions` every action of the event is accepted. */
 export interface AutopilotEventFilter {
   event: string;
-  actions: string[];
+  actions?: string[];
 }
 
 export interface AutopilotTrigger {
   id: string;
   kind: 'schedule' | 'webhook' | 'api' | (string & {});
-  label: string;
+  label?: string | null;
   enabled: boolean;
   cron_expression: string | null;
   timezone: string | null;
   next_run_at: string | null;
-  webhook_url: string | null;
-  webhook_path: string | null;
-  webhook_token: string | null;
-  event_filters: AutopilotEventFilter[];
+  /** Absolute; sent only by a server that knows its public address. */
+  webhook_url?: string | null;
+  webhook_path?: string | null;
+  webhook_token?: string | null;
+  event_filters?: AutopilotEventFilter[] | null;
   [field: string]: unknown;
 }
 
@@ -108,7 +111,7 @@ export interface AutopilotRun {
   issue_id: string | null;
   task_id: string | null;
   failure_reason: string | null;
-  triggered_at: string;
+  triggered_at: string | null;
   completed_at: string | null;
   created_at: string;
   trigger_payload?: unknown;

@@ -208,6 +208,30 @@ describe('agent-side endpoint bodies', () => {
       ['a1', { kind: 'webhook', label: '', event_filters: [] }],
       { kind: 'webhook' },
     ],
+    [
+      'a typed expression is trimmed as it is sent, and a blank label left out',
+      AUTOPILOT_ENDPOINTS.createAutopilotTrigger,
+      ['a1', { kind: 'schedule', cron_expression: '  */5 * * * * ', timezone: 'UTC', label: '   ' }],
+      { kind: 'schedule', cron_expression: '*/5 * * * *', timezone: 'UTC' },
+    ],
+    [
+      'an empty zone is left out and a label trimmed',
+      AUTOPILOT_ENDPOINTS.createAutopilotTrigger,
+      ['a1', { kind: 'schedule', cron_expression: '0 9 * * *', timezone: '', label: ' Morning ' }],
+      { kind: 'schedule', cron_expression: '0 9 * * *', label: 'Morning' },
+    ],
+    [
+      'a changed schedule is trimmed as it is sent',
+      AUTOPILOT_ENDPOINTS.updateAutopilotTrigger,
+      ['a1', 't1', { cron_expression: ' 0 9 * * 1 ', timezone: 'Asia/Tokyo' }],
+      { cron_expression: '0 9 * * 1', timezone: 'Asia/Tokyo' },
+    ],
+    [
+      'filters are sent whole, an empty list too',
+      AUTOPILOT_ENDPOINTS.updateAutopilotTrigger,
+      ['a1', 't1', { event_filters: [] }],
+      { event_filters: [] },
+    ],
   ])('%s', (_title, row, args, expected) => {
     expect(JSON.parse(build(row, ...args).body ?? 'null')).toEqual(expected);
   });

@@ -7,11 +7,15 @@ const seeded = (ctx: { ids: Record<string, string> }) => `/api/autopilots/${ctx.
 export const AUTOPILOTS_CONTRACT: ContractCase[] = [
   {
     name: 'listAutopilots',
+    title: 'every status, newest first',
     args: () => [{}],
     expect: { path: '/api/autopilots' },
     check: (a, ctx) => {
-      expect(a.total).toBe(1);
-      expect(a.autopilots[0].id).toBe(ctx.ids.autopilotId);
+      expect(a.total).toBe(a.autopilots.length);
+      expect(a.autopilots.map((autopilot) => autopilot.id)).toContain(ctx.ids.autopilotId);
+      expect(new Set(a.autopilots.map((autopilot) => autopilot.status))).toEqual(new Set(['active', 'paused', 'archived']));
+      const created = a.autopilots.map((autopilot) => String(autopilot.created_at));
+      expect(created).toEqual([...created].sort().reverse());
     },
   },
   {
@@ -19,7 +23,7 @@ export const AUTOPILOTS_CONTRACT: ContractCase[] = [
     title: 'by status',
     args: () => [{ status: 'paused' }],
     expect: { path: '/api/autopilots', query: 'status=paused' },
-    check: (a) => expect(a.autopilots).toEqual([]),
+    check: (a, ctx) => expect(a.autopilots.map((autopilot) => autopilot.id)).toEqual([ctx.ids.dependencyAuditAutopilotId]),
   },
   {
     name: 'getAutopilot',

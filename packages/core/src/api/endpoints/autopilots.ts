@@ -21,10 +21,19 @@ export interface CreateAutopilotRequest {
   execution_mode: string;
 }
 
-export type UpdateAutopilotRequest = { status: 'active' | 'paused' } | Partial<CreateAutopilotRequest>;
+/** Any subset of the editable fields; null clears the runbook or the project. */
+export interface UpdateAutopilotRequest {
+  title?: string;
+  description?: string | null;
+  project_id?: string | null;
+  assignee_type?: string;
+  assignee_id?: string;
+  execution_mode?: string;
+  status?: 'active' | 'paused';
+}
 
 export type CreateAutopilotTriggerRequest =
-  | { kind: 'schedule'; cron_expression: string; timezone: string; label?: string }
+  | { kind: 'schedule'; cron_expression: string; timezone?: string; label?: string }
   | { kind: 'webhook'; label?: string; event_filters?: AutopilotEventFilter[] };
 
 export type UpdateAutopilotTriggerRequest = { cron_expression: string; timezone: string } | { event_filters: AutopilotEventFilter[] };
@@ -65,7 +74,7 @@ export const AUTOPILOT_ENDPOINTS = defineEndpoints({
     }),
     answer: 'json',
   }),
-  updateAutopilot: endpoint<[id: string, data: UpdateAutopilotRequest], unknown>({
+  updateAutopilot: endpoint<[id: string, data: UpdateAutopilotRequest], Autopilot>({
     method: 'PATCH',
     path: (id) => path`/api/autopilots/${id}`,
     body: (_id, data) => data,
@@ -95,25 +104,29 @@ export const AUTOPILOT_ENDPOINTS = defineEndpoints({
   createAutopilotTrigger: endpoint<[autopilotId: string, data: CreateAutopilotTriggerRequest], AutopilotTrigger>({
     method: 'POST',
     path: (autopilotId) => path`/api/autopilots/${autopilotId}/triggers`,
-    body: (_id, data) =>
-      data.kind === 'schedule'
-        ? {
-            kind: 'schedule',
-            cron_expression: data.cron_expression,
-            timezone: data.timezone,
-            ...(data.label ? { label: data.label } : {}),
-          }
-        : {
-            kind: 'webhook',
-            ...(data.label ? { label: data.label } : {}),
-            ...(data.event_filters && data.event_filters.length > 0 ? { event_filters: data.event_filters } : {}),
-          },
+    // The typed expression is kept as written in the editor; only what is sent is trimmed.
+    body: (_id, data) => {
+      const label = data.label?.trim();
+      if (data.kind === 'schedule') {
+        return {
+          kind: 'schedule',
+          cron_expression: data.cron_expression.trim(),
+          ...(data.timezone ? { timezone: data.timezone } : {}),
+          ...(label ? { label } : {}),
+        };
+      }
+      return {
+        kind: 'webhook',
+        ...(label ? { label } : {}),
+        ...(data.event_filters && data.event_filters.length > 0 ? { event_filters: data.event_filters } : {}),
+      };
+    },
     answer: 'json',
   }),
-  updateAutopilotTrigger: endpoint<[autopilotId: string, triggerId: string, data: UpdateAutopilotTriggerRequest], unknown>({
+  updateAutopilotTrigger: endpoint<[autopilotId: string, triggerId: string, data: UpdateAutopilotTriggerRequest], AutopilotTrigger>({
     method: 'PATCH',
     path: (autopilotId, triggerId) => path`/api/autopilots/${autopilotId}/triggers/${triggerId}`,
-    body: (_a, _t, data) => data,
+    body: (_a, _t, data) => ('cron_expression' in data ? { ...data, cron_expression: data.cron_expression.trim() } : data),
     answer: 'json',
   }),
   deleteAutopilotTrigger: endpoint<[autopilotId: string, triggerId: string]>({

@@ -1,0 +1,171 @@
+// More autopilots of the demo workspace beside the agent seed's morning triage, so the list shows
+// every assignee kind, mode, status and age, and the editor meets every kind of first trigger.
+import type { Db } from '../../framework/db';
+import type { ResourceModule } from '../../framework/context';
+import { isoNow, newId } from '../agents/rows';
+import { nextCronRun } from './cron';
+import { newWebhookToken, webhookPath } from './handlers';
+
+const DAY = 86_400_000;
+const HOUR = 3_600_000;
+
+interface SeedTrigger {
+  kind: 'schedule' | 'webhook' | 'api';
+  label?: string;
+  cron?: string;
+  timezone?: string;
+  filters?: { event: string; actions?: string[] }[];
+}
+
+interface SeedAutopilot {
+  key: string;
+  title: string;
+  description: string;
+  assignee: 'agent' | 'secondAgent' | 'squad';
+  mode: 'create_issue' | 'run_only';
+  withProject?: boolean;
+  status: 'active' | 'paused' | 'archived';
+  /** How long ago it last ran; never when absent. */
+  lastRunAgo?: number;
+  createdAgo: number;
+  triggers: SeedTrigger[];
+}
+
+const AUTOPILOTS: SeedAutopilot[] = [
+  {
+    key: 'deployWatch',
+    title: 'Deploy failure follow-up',
+    description:
+      '1. Read the failed workflow run from the webhook payload.\n2. Find the failing step and its log.\n3. File what broke and who should look.',
+    assignee: 'agent',
+    mode: 'run_only',
+    status: 'active',
+    lastRunAgo: 2 * HOUR,
+    createdAgo: 3 * DAY,
+    triggers: [{ kind: 'webhook', label: 'CI failures', filters: [{ event: 'workflow_run', actions: ['completed'] }] }],
+  },
+  {
+    key: 'prReminder',
+    title: 'PR review reminder',
+    description: '1. List open pull requests without a review.\n2. Post one comment naming each, with its age.',
+    assignee: 'agent',
+    mode: 'create_issue',
+    withProject: true,
+    status: 'active',
+    lastRunAgo: DAY + 2 * HOUR,
+    createdAgo: 12 * DAY,
+    triggers: [
+      { kind: 'schedule', label: 'Morning', cron: '0 10 * * 1-5', timezone: 'Asia/Tokyo' },
+      { kind: 'schedule', label: 'Afternoon', cron: '0 15 * * 1-5', timezone: 'Asia/Tokyo' },
+    ],
+  },
+  {
+    key: 'weeklyReport',
+    title: 'Weekly progress report',
+    description: '1. Gather issues done in the past 7 days.\n2. Write the report with Completed, In Progress, Blocked and Metrics.',
+    assignee: 'squad',
+    mode: 'create_issue',
+    withProject: true,
+    status: 'active',
+    lastRunAgo: 6 * DAY,
+    createdAgo: 20 * DAY,
+    triggers: [{ kind: 'schedule', cron: '00 17 * * 5', timezone: 'Europe/Berlin' }],
+  },
+  {
+    key: 'dependencyAudit',
+    title: 'Dependency audit',
+    description: '1. Run the dependency audit tools.\n2. List vulnerable and outdated packages with the fix.',
+    assignee: 'secondAgent',
+    mode: 'run_only',
+    status: 'paused',
+    lastRunAgo: 45 * DAY,
+    createdAgo: 60 * DAY,
+    triggers: [{ kind: 'schedule', cron: '0,30 9 * * *', timezone: 'America/New_York' }],
+  },
+  {
+    key: 'releaseNotes',
+    title: 'Release notes draft',
+    description: 'Draft the release notes from the merged pull requests since the last tag.',
+    assignee: 'secondAgent',
+    mode: 'create_issue',
+    status: 'active',
+    createdAgo: 90 * DAY,
+    triggers: [{ kind: 'api', label: 'Release pipeline' }],
+  },
+  {
+    key: 'docsSweep',
+    title: 'Documentation sweep',
+    description: '',
+    assignee: 'agent',
+    mode: 'run_only',
+    status: 'archived',
+    lastRunAgo: 75 * DAY,
+    createdAgo: 120 * DAY,
+    triggers: [],
+  },
+];
+
+function seedAutopilots(db: Db, ids: Record<string, string>, now: number): void {
+  const ws = ids.workspaceId;
+  const assignees = { agent: ids.agentId, secondAgent: ids.secondAgentId, squad: ids.squadId };
+  if (!ws || !ids.demoUserId || !assignees.agent || !assignees.secondAgent || !assignees.squad) return;
+  const project = db.prepare('SELECT id FROM projects WHERE workspace_id = ? ORDER BY created_at, id LIMIT 1').get(ws) as
+    { id: string } | undefined;
+  const at = (ago: number) => isoNow(now - ago);
+  const insertAutopilot = db.prepare(
+    `INSERT INTO autopilots (id, workspace_id, title, description, project_id, assignee_type, assignee_id, execution_mode,
+       status, last_run_at, created_by, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertTrigger = db.prepare(
+    `INSERT INTO autopilot_triggers (id, autopilot_id, kind, label, enabled, cron_expression, timezone, next_run_at,
+       webhook_path, webhook_token, event_filters, created_at) VALUES (?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  db.transaction(() => {
+    for (const seed of AUTOPILOTS) {
+      const id = newId();
+      ids[`${seed.key}AutopilotId`] = id;
+      insertAutopilot.run(
+        id,
+        ws,
+        seed.title,
+        seed.description,
+        seed.withProject && seed.mode === 'create_issue' ? (project?.id ?? null) : null,
+        seed.assignee === 'squad' ? 'squad' : 'agent',
+        assignees[seed.assignee],
+        seed.mode,
+        seed.status,
+        seed.lastRunAgo === undefined ? null : at(seed.lastRunAgo),
+        ids.demoUserId,
+        at(seed.createdAgo),
+        at(seed.lastRunAgo ?? seed.createdAgo),
+      );
+      seed.triggers.forEach((trigger, index) => {
+        const token = trigger.kind === 'webhook' ? newWebhookToken() : null;
+        insertTrigger.run(
+          newId(),
+          id,
+          trigger.kind,
+          trigger.label ?? '',
+          trigger.cron ?? null,
+          trigger.timezone ?? null,
+          trigger.cron && trigger.timezone ? nextCronRun(trigger.cron, trigger.timezone, now) : null,
+          token ? webhookPath(token) : null,
+          token,
+          JSON.stringify(trigger.filters ?? []),
+          // In the order given: the first one is the autopilot's first trigger.
+          at(seed.createdAgo - index * 1000),
+        );
+      });
+    }
+  })();
+}
+
+/** Runs after the agent seed, whose agents and squad the autopilots are assigned to. */
+export const autopilotSeedModule: ResourceModule = {
+  name: 'autopilot-seed',
+  migrate: () => undefined,
+  seed(db, ctx) {
+    seedAutopilots(db, ctx.seedIds, Date.parse(ctx.now()));
+  },
+  routes: () => undefined,
+};

@@ -1,0 +1,99 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { HttpError } from '../../framework/errors';
+import { directCtx, useServer } from '../agent-seed/test-kit.testing';
+import { autopilotHandlers, makeAutopilotHandlers, WEBHOOK_PATH_PREFIX } from './handlers';
+import type { IdRow, Row } from '../../framework/core-tables';
+
+const server = useServer();
+let ids: Record<string, string>;
+let autopilotId: string;
+beforeAll(() => {
+  ids = server.seedIds as Record<string, string>;
+  autopilotId = (
+    autopilotHandlers.createAutopilot!(
+      directCtx(server, {
+        body: { title: 'On deploy', project_id: null, assignee_type: 'agent', assignee_id: ids.agentId, execution_mode: 'run_only' },
+      }),
+    ) as IdRow
+  ).id;
+});
+
+const call = (name: string, fields: { params?: Record<string, string>; body?: unknown }, handlers = autopilotHandlers) =>
+  handlers[name]!(directCtx(server, fields)) as Row;
+
+const refusal = (run: () => unknown): HttpError => {
+  try {
+    run();
+  } catch (e) {
+    return e as HttpError;
+  }
+  throw new Error('the call was not refused');
+};
+
+describe('a webhook trigger', () => {
+  it('is named by its token: the path carries it, and a rotation gives a new path', () => {
+    const trigger = call('createAutopilotTrigger', { params: { autopilotId }, body: { kind: 'webhook' } });
+    expect(trigger.webhook_token).toMatch(/^[A-Za-z0-9_-]{32}$/);
+    expect(trigger.webhook_path).toBe(`${WEBHOOK_PATH_PREFIX}${trigger.webhook_token}`);
+    expect(trigger.webhook_url).toBeNull();
+
+    const rotated = call('rotateAutopilotTriggerWebhookToken', { params: { autopilotId, triggerId: String(trigger.id) } });
+    expect(rotated.webhook_token).not.toBe(trigger.webhook_token);
+    expect(rotated.webhook_path).toBe(`${WEBHOOK_PATH_PREFIX}${rotated.webhook_token}`);
+  });
+
+  it('carries an absolute address once the server knows its public address; schedules never do', () => {
+    const handlers = makeAutopilotHandlers(() => 'https://agents.example.com/');
+    const webhook = call('createAutopilotTrigger', { params: { autopilotId }, body: { kind: 'webhook' } }, handlers);
+    expect(webhook.webhook_url).toBe(`https://agents.example.com${WEBHOOK_PATH_PREFIX}${webhook.webhook_token}`);
+    const schedule = call(
+      'createAutopilotTrigger',
+      { params: { autopilotId }, body: { kind: 'schedule', cron_expression: '0 9 * * *', timezone: 'UTC' } },
+      handlers,
+    );
+    expect(schedule.webhook_url).toBeNull();
+  });
+
+  it('keeps filters without actions as sent, trimmed', () => {
+    const trigger = call('createAutopilotTrigger', {
+      params: { autopilotId },
+      body: { kind: 'webhook', label: '  CI  ', event_filters: [{ event: ' push ' }, { event: 'workflow_run', actions: [' completed '] }] },
+    });
+    expect(trigger).toMatchObject({
+      label: 'CI',
+      event_filters: [{ event: 'push' }, { event: 'workflow_run', actions: ['completed'] }],
+    });
+    const cleared = call('updateAutopilotTrigger', { params: { autopilotId, triggerId: String(trigger.id) }, body: { event_filters: [] } });
+    expect(cleared.event_filters).toEqual([]);
+  });
+
+  it.each([
+    ['a filter without an event', [{ actions: ['opened'] }]],
+    ['a blank event', [{ event: '  ' }]],
+    ['an action that is no text', [{ event: 'push', actions: [1] }]],
+    ['a blank action', [{ event: 'push', actions: [''] }]],
+    ['filters that are no list', { event: 'push' }],
+    ['too many filters', Array.from({ length: 51 }, (_, i) => ({ event: `e${i}` }))],
+  ])('refuses %s with 400 and stores nothing', (_what, filters) => {
+    const count = () => (server.db.prepare('SELECT COUNT(*) AS n FROM autopilot_triggers').get() as { n: number }).n;
+    const before = count();
+    const e = refusal(() => call('createAutopilotTrigger', { params: { autopilotId }, body: { kind: 'webhook', event_filters: filters } }));
+    expect(e.statusCode).toBe(400);
+    expect(e.message).toMatch(/event_filters/);
+    expect(count()).toBe(before);
+  });
+});
+
+describe('an autopilot update', () => {
+  it('clears the runbook with null and trims one that is sent', () => {
+    const params = { id: autopilotId };
+    expect(call('updateAutopilot', { params, body: { description: '  Steps  ' } }).description).toBe('Steps');
+    expect(call('updateAutopilot', { params, body: { description: null } }).description).toBe('');
+  });
+
+  it('refuses a runbook past the size limit', () => {
+    const e = refusal(() => call('updateAutopilot', { params: { id: autopilotId }, body: { description: 'x'.repeat(100_001) } }));
+    expect(e.statusCode).toBe(400);
+    expect(e.message).toMatch(/description must be at most/);
+  });
+});

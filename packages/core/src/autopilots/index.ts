@@ -1,0 +1,2 @@
+export * from './autopilot-mutations';
+export { type AutopilotList, type AutopilotDetail } from './autopilot-copies';

@@ -1,5 +1,0 @@
-import { RoutePlaceholder } from '@ondix/views/common';
-
-export function AutopilotsPage() {
-  return <RoutePlaceholder title="Autopilot" />;
-}

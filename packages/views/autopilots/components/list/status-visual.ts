@@ -1,0 +1,20 @@
+import { AlertCircleIcon, PauseIcon, PlayIcon, type LucideIcon } from 'lucide-react';
+
+export interface StatusVisual {
+  icon: LucideIcon;
+  /** Text colour of the icon and the label. */
+  className: string;
+}
+
+export const AUTOPILOT_STATUS_VISUAL = {
+  active: { icon: PlayIcon, className: 'text-emerald-600 dark:text-emerald-400' },
+  paused: { icon: PauseIcon, className: 'text-amber-600 dark:text-amber-400' },
+  archived: { icon: AlertCircleIcon, className: 'text-muted-foreground' },
+} as const satisfies Record<string, StatusVisual>;
+
+/** A status the client does not know looks active. */
+export function statusVisual(status: string): StatusVisual {
+  return Object.hasOwn(AUTOPILOT_STATUS_VISUAL, status)
+    ? AUTOPILOT_STATUS_VISUAL[status as keyof typeof AUTOPILOT_STATUS_VISUAL]
+    : AUTOPILOT_STATUS_VISUAL.active;
+}

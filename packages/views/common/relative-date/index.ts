@@ -1,0 +1,1 @@
+export { relativeDate, relativeDateLabel, useFormatRelativeDate, type RelativeDateText } from './relative-date';
