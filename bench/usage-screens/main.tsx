@@ -3,60 +3,19 @@
 // loops and plain elements: `window.bench` mounts either, switches the section's period and the
 // leaderboard's sort.
 import './page.css';
-import {
-  createI18n,
-  dashboardKeys,
-  projectKeys,
-  registerAuthStore,
-  runtimeKeys,
-  setCurrentWorkspace,
-  setDomainApi,
-  workspaceKeys,
-  WorkspaceSlugProvider,
-  WSContext,
-  type CatalogueTable,
-  type DomainApi,
-  type RuntimeUsageRow,
-} from '@ondix/core';
-import { TooltipProvider } from '@ondix/ui/components/ui';
+import { dashboardKeys, projectKeys, runtimeKeys, setDomainApi, workspaceKeys, type DomainApi, type RuntimeUsageRow } from '@ondix/core';
 import { DashboardPage } from '@ondix/views/dashboard';
-import { WorkspaceHoverCards } from '@ondix/views/layout';
-import { NavigationContext } from '@ondix/views/navigation';
 import { addDaysIso, estimateCost, todayIso, useViewingTimezone, UsageSection, viewingTimezone } from '@ondix/views/runtimes';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { I18nextProvider } from 'react-i18next';
-import { createStore } from 'zustand/vanilla';
+import { BENCH_WORKSPACE as WORKSPACE, BenchProviders, enterBenchWorkspace, nextFrame } from '../bench-page-kit';
 import * as fixture from './usage-fixture';
-
-const WORKSPACE = {
-  id: 'ws-bench',
-  slug: 'bench',
-  name: 'Bench',
-  description: null,
-  context: null,
-  issue_prefix: 'BEN',
-  repos: [],
-  settings: {},
-};
-const documents = import.meta.glob<Record<string, unknown>>('../../packages/views/locales/en/*.json', { eager: true, import: 'default' });
-const en = Object.fromEntries(Object.entries(documents).map(([file, texts]) => [file.replace(/^.*\/(.+)\.json$/, '$1'), texts]));
-const i18n = createI18n('en', { en } as CatalogueTable);
-const navigation = {
-  push: () => undefined,
-  replace: () => undefined,
-  back: () => undefined,
-  pathname: '/bench/usage',
-  searchParams: new URLSearchParams(),
-};
-const noRealtime = { subscribe: () => () => undefined, onReconnect: () => () => undefined };
 
 // Nothing is fetched: every answer is cached before a page mounts.
 setDomainApi(new Proxy({} as DomainApi, { get: () => () => new Promise(() => undefined) }));
-registerAuthStore(createStore(() => ({ user: { id: 'user-0', name: 'Member 0', timezone: null }, isLoading: false })) as never);
-setCurrentWorkspace(WORKSPACE.slug, WORKSPACE.id);
+enterBenchWorkspace();
 const TZ = viewingTimezone(null);
 
 type Kind = 'section' | 'plain-section' | 'dashboard' | 'plain-dashboard';
@@ -212,25 +171,6 @@ function PlainDashboard({ client }: { client: QueryClient }) {
 }
 
 let root: Root | null = null;
-const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
-
-function Frame({ client, children }: { client: QueryClient; children: ReactNode }) {
-  return (
-    <I18nextProvider i18n={i18n}>
-      <QueryClientProvider client={client}>
-        <WSContext.Provider value={noRealtime}>
-          <WorkspaceSlugProvider slug={WORKSPACE.slug}>
-            <NavigationContext.Provider value={navigation}>
-              <TooltipProvider delay={0}>
-                <WorkspaceHoverCards>{children}</WorkspaceHoverCards>
-              </TooltipProvider>
-            </NavigationContext.Provider>
-          </WorkspaceSlugProvider>
-        </WSContext.Provider>
-      </QueryClientProvider>
-    </I18nextProvider>
-  );
-}
 
 /** Mounts a page over freshly cached answers; the time to the frame that shows it. */
 async function mount(kind: Kind, sizes: Sizes): Promise<{ ms: number; rows: number }> {
@@ -248,7 +188,13 @@ async function mount(kind: Kind, sizes: Sizes): Promise<{ ms: number; rows: numb
   else page = <PlainDashboard client={client} />;
   const start = performance.now();
   root = createRoot(element);
-  flushSync(() => root!.render(<Frame client={client}>{page}</Frame>));
+  flushSync(() =>
+    root!.render(
+      <BenchProviders client={client} pathname="/bench/usage">
+        {page}
+      </BenchProviders>,
+    ),
+  );
   await nextFrame();
   return { ms: performance.now() - start, rows };
 }
