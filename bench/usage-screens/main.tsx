@@ -11,6 +11,7 @@ import { useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { BENCH_WORKSPACE as WORKSPACE, BenchProviders, enterBenchWorkspace, nextFrame } from '../bench-page-kit';
+import type { UsageScreen, UsageSizes } from '../usage-screens-kit';
 import * as fixture from './usage-fixture';
 
 // Nothing is fetched: every answer is cached before a page mounts.
@@ -18,14 +19,8 @@ setDomainApi(new Proxy({} as DomainApi, { get: () => () => new Promise(() => und
 enterBenchWorkspace();
 const TZ = viewingTimezone(null);
 
-type Kind = 'section' | 'plain-section' | 'dashboard' | 'plain-dashboard';
-interface Sizes {
-  days: number;
-  models: number;
-  agents: number;
-  dashboardDays: number;
-  dashboardAgents: number;
-}
+type Kind = UsageScreen;
+type Sizes = UsageSizes;
 
 function cachedClient(kind: Kind, s: Sizes): { client: QueryClient; rows: number } {
   const client = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, retry: false } } });

@@ -30,6 +30,8 @@ export function FoldedRow({ rows }: { rows: readonly RuntimeUsageRow[] }) {
 }
 
 const COLUMNS = 'grid grid-cols-[6.5rem_minmax(0,1fr)_5rem_5rem_5rem_5rem] gap-3';
+const COUNTS = ['input_tokens', 'output_tokens', 'cache_read_tokens', 'cache_write_tokens'] as const;
+const COUNT_HEADERS = ['usage.table_input', 'usage.table_output', 'usage.table_cache_r', 'usage.table_cache_w'] as const;
 
 /** Rows grouped by date, dates in the order of their first row, each date's rows as they came. */
 function groupByDate(rows: readonly RuntimeUsageRow[]): RuntimeUsageRow[] {
@@ -50,18 +52,11 @@ export function DailyBreakdownTable({ rows }: { rows: readonly RuntimeUsageRow[]
       <div role="row" className={cn(COLUMNS, 'sticky top-0 z-[1] border-b border-border bg-card py-2 font-medium text-muted-foreground')}>
         <span role="columnheader">{t('usage.table_date')}</span>
         <span role="columnheader">{t('usage.table_model')}</span>
-        <span role="columnheader" className="text-right">
-          {t('usage.table_input')}
-        </span>
-        <span role="columnheader" className="text-right">
-          {t('usage.table_output')}
-        </span>
-        <span role="columnheader" className="text-right">
-          {t('usage.table_cache_r')}
-        </span>
-        <span role="columnheader" className="text-right">
-          {t('usage.table_cache_w')}
-        </span>
+        {COUNT_HEADERS.map((key) => (
+          <span key={key} role="columnheader" className="text-right">
+            {t(key)}
+          </span>
+        ))}
       </div>
       <div role="rowgroup">
         {ordered.map((row, i) => (
@@ -72,18 +67,11 @@ export function DailyBreakdownTable({ rows }: { rows: readonly RuntimeUsageRow[]
             <span role="cell" className="truncate font-mono" title={row.model}>
               {row.model}
             </span>
-            <span role="cell" className="text-right tabular-nums">
-              {formatTokens(row.input_tokens)}
-            </span>
-            <span role="cell" className="text-right tabular-nums">
-              {formatTokens(row.output_tokens)}
-            </span>
-            <span role="cell" className="text-right tabular-nums">
-              {formatTokens(row.cache_read_tokens)}
-            </span>
-            <span role="cell" className="text-right tabular-nums">
-              {formatTokens(row.cache_write_tokens)}
-            </span>
+            {COUNTS.map((field) => (
+              <span key={field} role="cell" className="text-right tabular-nums">
+                {formatTokens(row[field])}
+              </span>
+            ))}
           </div>
         ))}
       </div>

@@ -1,5 +1,6 @@
 // The three figures of the runtime usage section, from the rows of a period and of the one before.
 import { estimateCacheSavings, estimateCost, pctChange, type PricedUsage } from '../pricing';
+import { addTokenCounts } from '../usage';
 
 export interface UsageTotals {
   input: number;
@@ -13,10 +14,7 @@ export interface UsageTotals {
 export function computeTotals(rows: readonly PricedUsage[]): UsageTotals {
   const totals: UsageTotals = { input: 0, output: 0, cacheRead: 0, cacheWrite: 0, cost: 0, cacheSavings: 0 };
   for (const row of rows) {
-    totals.input += row.input_tokens;
-    totals.output += row.output_tokens;
-    totals.cacheRead += row.cache_read_tokens;
-    totals.cacheWrite += row.cache_write_tokens;
+    addTokenCounts(totals, row);
     totals.cost += estimateCost(row);
     totals.cacheSavings += estimateCacheSavings(row);
   }

@@ -13,3 +13,4 @@ export {
   type DatedUsage,
 } from './windows';
 export { choicesForDim, daysForDimension, weekCountFor, type PeriodChoice, type UsageDimension } from './periods';
+export { addTokenCounts } from './usage-sums';
