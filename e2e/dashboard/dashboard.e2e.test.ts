@@ -102,7 +102,12 @@ describe("in the user's stored zone", () => {
 
   it('opens on 30 days of all projects, asked for in the stored zone, with the tiles of that window', async () => {
     const from = standin.server.requests.length;
+    const held = standin.server.faults.hold({ method: 'GET', path: ENDPOINTS.daily });
     await openWorkspaceRoute(app, 'usage');
+    await held.reached;
+    await page.locator('[data-slot="dashboard-skeleton"]').waitFor();
+    await screenshotBothThemes(page, AREA, 'loading');
+    held.release();
     await waitForFigures(page);
     expect(await page.title()).toBe('Usage');
     const asked = dashboardQueries(standin, from);
@@ -201,6 +206,13 @@ describe("in the user's stored zone", () => {
     expect(await tileText(page, 'Cost · 30D')).not.toBe(allCost);
     expect(await header(page).locator('[data-slot="project-filter"]').textContent()).toContain('Agent runtime');
     await screenshotBothThemes(page, AREA, 'project-agent-runtime');
+
+    // A project without issues has no usage at all.
+    await header(page).locator('[data-slot="project-filter"]').click();
+    await page.getByRole('option', { name: 'Docs refresh' }).click();
+    await page.locator('[data-slot="dashboard-empty"]').waitFor();
+    expect(await page.locator('[data-slot="dashboard-empty"]').textContent()).toContain('No usage yet');
+    await screenshotBothThemes(page, AREA, 'project-without-usage');
 
     // Back to all projects: the cached answers are still fresh, so nothing is asked again.
     const again = standin.server.requests.length;

@@ -223,6 +223,69 @@ describe('the runtime usage section', () => {
   });
 });
 
+describe('the states of the section', () => {
+  let quiet: ShellApp;
+  let quietId: string;
+  beforeAll(async () => {
+    quiet = await startSignedInApp({ label: `${AREA}-states`, standin });
+    // A runtime without any usage.
+    ({ id: quietId } = standin.server.db
+      .prepare(
+        `SELECT id FROM runtimes WHERE workspace_id = ? AND id NOT IN (SELECT DISTINCT runtime_id FROM runtime_usage) ORDER BY name LIMIT 1`,
+      )
+      .get(standin.workspace.id) as { id: string });
+  });
+  afterAll(() => quiet?.close());
+
+  const open = (id: string) =>
+    quiet.page.evaluate(
+      (path) => window.dispatchEvent(new CustomEvent('corvane:navigate', { detail: { path } })),
+      `/${standin.workspace.slug}/runtimes/${id}`,
+    );
+
+  it('shows the placeholders while the usage loads, then the empty state of a runtime that has none', async () => {
+    const held = standin.server.faults.hold({ method: 'GET', path: `/api/runtimes/${quietId}/usage` });
+    await open(quietId);
+    await held.reached;
+    await quiet.page.locator('[data-slot="usage-skeleton"]').waitFor();
+    await screenshotBothThemes(quiet.page, AREA, 'loading');
+    held.release();
+    await quiet.page.locator('[data-slot="usage-empty"]').waitFor();
+    expect(await quiet.page.locator('[data-slot="usage-empty"]').textContent()).toBe('No usage data yet');
+    await screenshotBothThemes(quiet.page, AREA, 'empty');
+  });
+
+  it('names the unpriced models where the cost chart has nothing to draw', async () => {
+    const insert = standin.server.db.prepare(
+      `INSERT INTO runtime_usage (id, workspace_id, runtime_id, agent_id, task_id, issue_id, provider, model,
+         input_tokens, output_tokens, cache_read_tokens, cache_write_tokens, recorded_at)
+       VALUES (?, ?, ?, (SELECT id FROM agents WHERE workspace_id = ? ORDER BY name LIMIT 1), NULL, '', 'claude', ?, 50000, 9000, 120000, 4000, ?)`,
+    );
+    const { id: lonelyId } = standin.server.db
+      .prepare(
+        `SELECT id FROM runtimes WHERE workspace_id = ? AND id NOT IN (SELECT DISTINCT runtime_id FROM runtime_usage) AND id != ? ORDER BY name LIMIT 1`,
+      )
+      .get(standin.workspace.id, quietId) as { id: string };
+    for (const [i, model] of ['acme-unlisted-large', 'acme-unlisted-small', 'acme-unlisted-large'].entries()) {
+      insert.run(
+        `seeded-unpriced-${i}`,
+        standin.workspace.id,
+        lonelyId,
+        standin.workspace.id,
+        model,
+        new Date(Date.now() - i * 86_400_000).toISOString(),
+      );
+    }
+    await open(lonelyId);
+    const empty = quiet.page.locator('[data-slot="usage-chart-empty"]');
+    await empty.waitFor({ timeout: 30_000 });
+    expect(await empty.textContent()).toContain('Tokens recorded but pricing missing for:acme-unlisted-large, acme-unlisted-small');
+    expect(await tileValue(quiet.page, 'Cost · 30D')).toBe('$0.00');
+    expect(await quiet.page.locator('[data-slot="unmapped-pricing-notice"]').textContent()).toContain('2 models have no maintained price');
+    await screenshotBothThemes(quiet.page, AREA, 'pricing-missing');
+  });
+});
+
 describe('with no stored zone and the machine in Los Angeles', () => {
   const LA = 'America/Los_Angeles';
   let la: ShellApp;

@@ -76,7 +76,7 @@ export function Leaderboard({
                   data-agent-id={row.agentId}
                   className="border-b border-border/60 last:border-b-0"
                 >
-                  <AgentCell agentId={row.agentId} name={names.get(row.agentId) ?? row.agentId} />
+                  <AgentCell agentId={row.agentId} name={names.get(row.agentId) ?? (row.agentId || '—')} />
                   <td className="px-3 py-2">
                     <span aria-hidden className="block h-1.5 overflow-hidden rounded-full bg-muted dark:bg-input/40">
                       <span

@@ -77,7 +77,7 @@ function AgentCosts({ runtimeId, days, zone, tabs }: { runtimeId: string; days: 
           renderKey={(id) => (
             <span className="flex min-w-0 items-center gap-2">
               <ActorAvatar actorType="agent" actorId={id} size={22} enableHoverCard />
-              <span className="truncate">{names.get(id) ?? id}</span>
+              <span className="truncate">{names.get(id) ?? (id || '—')}</span>
             </span>
           )}
         />
