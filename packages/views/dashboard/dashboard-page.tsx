@@ -57,7 +57,7 @@ export function DashboardPage() {
           <Segmented value={days} onChange={setDays} options={periods} label={t('filter.period_label')} />
         </div>
       </header>
-      <div className="min-h-0 flex-1 overflow-y-auto" data-tab-scroll-root="">
+      <div className="min-h-0 flex-1 overflow-y-auto [scrollbar-gutter:stable]" data-tab-scroll-root="">
         <div className="mx-auto flex w-full max-w-6xl flex-col gap-4 px-6 py-5">
           <p className="text-sm text-muted-foreground">{t('subtitle')}</p>
           {body}

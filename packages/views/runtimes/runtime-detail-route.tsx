@@ -14,7 +14,7 @@ export function RuntimeDetailRoute() {
       <header className="flex h-12 shrink-0 items-center border-b border-border px-5">
         <h1 className="truncate text-sm font-medium text-foreground">{runtime?.name ?? 'Runtime'}</h1>
       </header>
-      <div className="min-h-0 flex-1 overflow-y-auto" data-tab-scroll-root="">
+      <div className="min-h-0 flex-1 overflow-y-auto [scrollbar-gutter:stable]" data-tab-scroll-root="">
         <div className="mx-auto w-full max-w-5xl px-6 py-5">{id && <UsageSection runtime={{ id }} />}</div>
       </div>
     </div>
