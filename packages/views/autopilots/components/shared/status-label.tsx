@@ -1,0 +1,25 @@
+import { cn } from '@ondix/ui/lib';
+import type { LucideIcon } from 'lucide-react';
+
+/** How a state is drawn: its icon and the colour of the icon and its label. */
+export interface StatusVisual {
+  icon: LucideIcon;
+  /** Text colour of the icon and the label. */
+  className: string;
+  /** The icon turns while the state lasts (queued, running). */
+  spin?: boolean;
+}
+
+/** A state's icon in its colour, turning while the state lasts, and its label, 6 rem wide. */
+export function StatusLabel({ visual, label, className }: { visual: StatusVisual; label: string; className?: string }) {
+  const Icon = visual.icon;
+  return (
+    <span
+      data-slot="status-label"
+      className={cn('flex w-24 shrink-0 items-center gap-1.5 text-xs font-medium', visual.className, className)}
+    >
+      <Icon aria-hidden className={cn('size-3.5 shrink-0', visual.spin && 'animate-spin')} />
+      <span className="truncate">{label}</span>
+    </span>
+  );
+}
