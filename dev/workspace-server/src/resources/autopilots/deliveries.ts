@@ -42,8 +42,8 @@ export function insertDelivery(
   trigger: Row,
   request: DeliveryRequest,
   outcome: DeliveryOutcome,
+  id: string = newId(),
 ): string {
-  const id = newId();
   const now = isoNow(ctx.nowMs());
   ctx.db
     .prepare(

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../framework/context';
 import type { Row } from '../../framework/core-tables';
 import { msNow } from '../../framework/route-kit';
-import { isRecord } from '../agents/rows';
+import { isRecord, newId } from '../agents/rows';
 import { dispatchLater, insertDelivery, type DeliveryRequest } from './deliveries';
 import type { RunCtx } from './runs';
 
@@ -96,16 +96,13 @@ export function receiveWebhook(ctx: RunCtx, trigger: Row, headers: Headers, rawB
     selected_headers: keptHeaders(headers),
     raw_body: rawBody,
   };
-  const keep = (status: number, outcome: 'queued' | 'rejected' | 'ignored', error: string | null, extra: Record<string, unknown> = {}) => {
-    const answer = { status: outcome, ...(error ? { error } : {}), ...extra };
-    const id = insertDelivery(ctx, trigger, request, {
-      status: outcome,
-      error,
-      response_status: status,
-      response_body: JSON.stringify(answer),
-    });
+  const keep = (status: number, outcome: 'queued' | 'rejected' | 'ignored', error: string | null) => {
+    const id = newId();
+    // What the caller is answered is kept with the delivery, word for word.
+    const body = { delivery_id: id, status: outcome, ...(error ? { error } : {}) };
+    insertDelivery(ctx, trigger, request, { status: outcome, error, response_status: status, response_body: JSON.stringify(body) }, id);
     ctx.emit('autopilot:delivery_received', { autopilot_id: trigger.autopilot_id, delivery_id: id, status: outcome });
-    return { id, answer: { status, body: { delivery_id: id, ...answer } } };
+    return { id, answer: { status, body } };
   };
 
   if (unreadable) return keep(400, 'rejected', 'the body is not valid JSON').answer;

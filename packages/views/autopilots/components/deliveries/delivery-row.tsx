@@ -23,7 +23,7 @@ export function DeliveryRow({ delivery, onOpen, index, measureRef }: DeliveryRow
       data-slot="delivery-row"
       data-id={delivery.id}
       onClick={() => onOpen(delivery)}
-      className="flex w-full min-w-0 items-center gap-3 px-3 py-2 text-left text-sm transition-colors outline-none hover:bg-accent/40 focus-visible:bg-accent/40"
+      className="flex h-9 w-full min-w-0 items-center gap-3 px-3 text-left text-sm transition-colors outline-none hover:bg-accent/40 focus-visible:bg-accent/40"
     >
       <DeliveryStatus status={delivery.status} />
       <span className="w-20 shrink-0 truncate text-xs text-muted-foreground">{delivery.provider || '—'}</span>

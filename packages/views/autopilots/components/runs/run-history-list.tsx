@@ -8,7 +8,7 @@ import { formatAutopilotDate, WindowedRows } from '../shared';
 import { RunRow } from './run-row';
 import { foldSkippedRuns, runTime, type RunAssignee } from './run-rules';
 
-const ROW_HEIGHT = 41;
+const ROW_HEIGHT = 37;
 
 export interface RunHistoryListProps {
   runs: readonly AutopilotRun[];
@@ -38,7 +38,7 @@ export function SkippedRunsGroup({ runs, open, onToggle, index, measureRef }: Sk
       data-slot="skipped-runs-group"
       aria-expanded={open}
       onClick={onToggle}
-      className="flex w-full min-w-0 items-center gap-3 px-3 py-2 text-left text-sm text-muted-foreground transition-colors hover:bg-accent/40"
+      className="flex h-9 w-full min-w-0 items-center gap-3 px-3 text-left text-sm text-muted-foreground transition-colors hover:bg-accent/40"
     >
       <span className="flex w-24 shrink-0 items-center gap-1.5 text-xs font-medium">
         <Chevron aria-hidden className="size-3.5 shrink-0" />
@@ -93,7 +93,7 @@ export function RunHistoryList({ runs, assignee, agentName }: RunHistoryListProp
             agentName={agentName}
             index={index}
             measureRef={measure}
-            className={entry.skipped ? 'bg-muted/30 pl-8' : undefined}
+            className={entry.skipped ? 'bg-muted/30' : undefined}
           />
         );
       }}

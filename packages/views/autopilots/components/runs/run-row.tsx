@@ -19,7 +19,7 @@ export interface RunRowProps {
   className?: string;
 }
 
-const ROW = 'flex w-full min-w-0 items-center gap-3 px-3 py-2 text-sm';
+const ROW = 'flex h-9 w-full min-w-0 items-center gap-3 px-3 text-sm';
 
 /** The cached snapshot of running tasks, read without asking for it. */
 function useCachedTaskSnapshot(): readonly AgentTask[] | undefined {

@@ -38,7 +38,7 @@ export function WindowedRows({ count, rowHeight, rowKey, renderRow, slot, classN
     <div
       ref={scrollRef}
       data-slot={slot}
-      className={cn('max-h-[30rem] overflow-y-auto rounded-lg border border-border bg-card', className)}
+      className={cn('max-h-[32rem] overflow-y-auto rounded-lg border border-border bg-card', className)}
     >
       <div className="divide-y divide-border" style={{ paddingTop: padTop, paddingBottom: padBottom }}>
         {shown.map((index) => (
