@@ -17,7 +17,8 @@ interface SeedRun {
   ago: number;
   /** Takes the nth issue of the workspace. */
   issue?: number;
-  /** The run was carried out by a task of this status. */
+  /** The run was carried out by a task of this status. Runs that filed an issue carry none here, so
+   * the seeded issues keep the task history other screens are shown with. */
   task?: 'completed' | 'failed';
   failure?: string;
   /** The delivery (by key) that fired it. */
@@ -186,15 +187,15 @@ const RUNS: Target[] = [
   {
     autopilotKey: 'prReminder',
     runs: [
-      { status: 'issue_created', source: 'schedule', ago: DAY + 2 * HOUR, issue: 1, task: 'completed' },
-      { status: 'completed', source: 'schedule', ago: 2 * DAY + 2 * HOUR, issue: 2, task: 'completed' },
+      { status: 'issue_created', source: 'schedule', ago: DAY + 2 * HOUR, issue: 1 },
+      { status: 'completed', source: 'schedule', ago: 2 * DAY + 2 * HOUR, issue: 2 },
       { status: 'skipped', source: 'schedule', ago: 3 * DAY + 2 * HOUR, failure: 'Outside the working hours of the schedule' },
     ],
   },
   {
     autopilotKey: 'weeklyReport',
     runs: [
-      { status: 'issue_created', source: 'schedule', ago: 6 * DAY, issue: 3, task: 'completed' },
+      { status: 'issue_created', source: 'schedule', ago: 6 * DAY, issue: 3 },
       {
         status: 'failed',
         source: 'schedule',

@@ -1,9 +1,8 @@
 import { autopilotDeliveriesOptions, useWorkspaceId, type WebhookDelivery } from '@ondix/core';
-import { Skeleton } from '@ondix/ui/components/ui';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { EmptyBox, PageSection, WindowedRows } from '../shared';
+import { EmptyBox, PageSection, PlaceholderBars, WindowedRows } from '../shared';
 import { DeliveryDetailDialog } from './delivery-detail-dialog';
 import { DeliveryRow } from './delivery-row';
 
@@ -21,13 +20,7 @@ export function WebhookDeliveriesSection({ autopilotId, hasWebhookTrigger }: { a
 
   let body;
   if (query.isPending) {
-    body = (
-      <div data-slot="deliveries-loading" className="flex flex-col gap-2">
-        {[0, 1, 2].map((bar) => (
-          <Skeleton key={bar} className="h-9 w-full" />
-        ))}
-      </div>
-    );
+    body = <PlaceholderBars slot="deliveries-loading" />;
   } else if (deliveries.length === 0) {
     body = <EmptyBox slot="deliveries-empty">{t('deliveries.empty')}</EmptyBox>;
   } else {

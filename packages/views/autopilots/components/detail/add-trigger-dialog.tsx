@@ -2,11 +2,10 @@
 // survives closing it without adding; a trigger that was added leaves it fresh for the next one.
 import { failureMessage, useCreateAutopilotTrigger, type CreateAutopilotTriggerRequest } from '@ondix/core';
 import { Button, Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle, Input, Label } from '@ondix/ui/components/ui';
-import { ClockIcon, WebhookIcon } from 'lucide-react';
 import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
-import { TriggerKindButton } from '../dialog';
+import { TriggerKindSwitch } from '../dialog';
 import { getDefaultTriggerConfig, toCronExpression, TriggerConfigSection, type TriggerConfig } from '../schedule';
 
 export interface AddTriggerDialogProps {
@@ -70,20 +69,13 @@ export function AddTriggerDialog({ open, onOpenChange, autopilotId }: AddTrigger
         >
           <div className="flex flex-col gap-2">
             <span className="text-xs font-medium text-muted-foreground">{t('add_trigger_dialog.type_label')}</span>
-            <div role="radiogroup" aria-label={t('add_trigger_dialog.type_label')} className="flex gap-1 rounded-lg bg-muted p-1">
-              <TriggerKindButton
-                icon={ClockIcon}
-                label={t('add_trigger_dialog.type_schedule')}
-                chosen={kind === 'schedule'}
-                onClick={() => setKind('schedule')}
-              />
-              <TriggerKindButton
-                icon={WebhookIcon}
-                label={t('add_trigger_dialog.type_webhook')}
-                chosen={kind === 'webhook'}
-                onClick={() => setKind('webhook')}
-              />
-            </div>
+            <TriggerKindSwitch
+              value={kind}
+              onChange={setKind}
+              label={t('add_trigger_dialog.type_label')}
+              scheduleLabel={t('add_trigger_dialog.type_schedule')}
+              webhookLabel={t('add_trigger_dialog.type_webhook')}
+            />
           </div>
           {kind === 'schedule' ? (
             <TriggerConfigSection config={config} onChange={setConfig} />

@@ -1,9 +1,8 @@
 import { autopilotRunsOptions, useActorName, useWorkspaceId, type Autopilot } from '@ondix/core';
-import { Skeleton } from '@ondix/ui/components/ui';
 import { useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { RunHistoryList } from '../runs';
-import { EmptyBox, PageSection } from '../shared';
+import { EmptyBox, PageSection, PlaceholderBars } from '../shared';
 
 export function RunHistorySection({ autopilot }: { autopilot: Autopilot }) {
   const { t } = useTranslation('autopilots');
@@ -12,13 +11,7 @@ export function RunHistorySection({ autopilot }: { autopilot: Autopilot }) {
   const runs = useQuery(autopilotRunsOptions(ws, autopilot.id));
   let body;
   if (runs.isPending) {
-    body = (
-      <div data-slot="runs-loading" className="flex flex-col gap-2">
-        {[0, 1, 2].map((bar) => (
-          <Skeleton key={bar} className="h-9 w-full" />
-        ))}
-      </div>
-    );
+    body = <PlaceholderBars slot="runs-loading" />;
   } else if (!runs.data || runs.data.length === 0) {
     body = <EmptyBox slot="no-runs">{t('detail.no_runs')}</EmptyBox>;
   } else {

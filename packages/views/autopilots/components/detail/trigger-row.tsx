@@ -61,30 +61,20 @@ export function TriggerRow({ trigger, autopilotId }: { trigger: AutopilotTrigger
     setRefusal(null);
     setConfirming(which);
   };
-  const onRotate = () =>
-    rotate.mutate(ref, {
-      onSuccess: () => {
-        toast.success(t('trigger_row.toast_rotated'));
-        setConfirming(null);
-      },
-      onError: (error) => {
-        const message = failureMessage(error, t('trigger_row.toast_rotate_failed'));
-        toast.error(message);
-        setRefusal(message);
-      },
-    });
-  const onDelete = () =>
-    remove.mutate(ref, {
-      onSuccess: () => {
-        toast.success(t('trigger_row.toast_deleted'));
-        setConfirming(null);
-      },
-      onError: (error) => {
-        const message = failureMessage(error, t('trigger_row.toast_delete_failed'));
-        toast.error(message);
-        setRefusal(message);
-      },
-    });
+  // A refusal keeps the confirmation open and says why there, as well as in a toast.
+  const settle = (success: string, fallback: string) => ({
+    onSuccess: () => {
+      toast.success(success);
+      setConfirming(null);
+    },
+    onError: (error: Error) => {
+      const message = failureMessage(error, fallback);
+      toast.error(message);
+      setRefusal(message);
+    },
+  });
+  const onRotate = () => rotate.mutate(ref, settle(t('trigger_row.toast_rotated'), t('trigger_row.toast_rotate_failed')));
+  const onDelete = () => remove.mutate(ref, settle(t('trigger_row.toast_deleted'), t('trigger_row.toast_delete_failed')));
 
   const deleteButton = (
     <TooltipIconButton

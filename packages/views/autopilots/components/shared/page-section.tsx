@@ -1,3 +1,4 @@
+import { Skeleton } from '@ondix/ui/components/ui';
 import { cn } from '@ondix/ui/lib';
 import { useId, type ReactNode } from 'react';
 
@@ -32,6 +33,17 @@ export function EmptyBox({ slot, children }: { slot: string; children: ReactNode
   return (
     <div data-slot={slot} className="rounded-lg border border-dashed border-border px-4 py-6 text-center text-sm text-muted-foreground">
       {children}
+    </div>
+  );
+}
+
+/** Three row-high bars while a section's list loads. */
+export function PlaceholderBars({ slot }: { slot: string }) {
+  return (
+    <div data-slot={slot} className="flex flex-col gap-2">
+      {[0, 1, 2].map((bar) => (
+        <Skeleton key={bar} className="h-9 w-full" />
+      ))}
     </div>
   );
 }
