@@ -1,7 +1,8 @@
 // Stored texts drawn read-only in Chromium: a 1 MB document through ReadonlyContent, the first
 // time and again with one paragraph changed, beside bare react-markdown with remark-gfm on the
-// same text (goal at most 1.5 times); each to its commit and to the next frame. And 200 code
-// blocks highlighted cold and from the window-wide cache.
+// same text (goal at most 1.5 times); each to its commit, to the next frame and to the frame that
+// shows its last block (a long text is drawn in steps). And 200 code blocks highlighted cold and
+// from the window-wide cache.
 import { fileURLToPath } from 'node:url';
 import type { DrawKind, ReadonlyBench } from './readonly-page/main';
 import { printFigure, printRatio, quantile, repeats, sized, SMOKE } from './measure';
@@ -13,10 +14,11 @@ const RUNS = repeats(3);
 const BLOCKS = sized(200, 20);
 
 /** A long stored text of the kinds comments and agent replies hold. */
-function makeDocument(): { text: string; changed: string } {
+function makeDocument(): { text: string; changed: string; last: string } {
   const sections: string[] = [];
   let size = 0;
-  for (let i = 0; size < TARGET_BYTES; i++) {
+  let i = 0;
+  for (; size < TARGET_BYTES; i++) {
     const section = [
       `## Step ${i}`,
       `Paragraph ${i}: the agent read **src/app-${i}.ts**, see https://example.com/runs/${i} and [@Ann](mention://member/u-${i % 7}) — \`npm test\` passed in $${i % 9}$ seconds.`,
@@ -27,12 +29,17 @@ function makeDocument(): { text: string; changed: string } {
     sections.push(section);
     size += section.length + 2;
   }
-  const text = sections.join('\n\n');
-  return { text, changed: text.replace('Paragraph 5:', 'Paragraph 5 (edited):') };
+  const last = `The end of the text, after ${i} steps.`;
+  const text = [...sections, last].join('\n\n');
+  return { text, changed: text.replace('Paragraph 5:', 'Paragraph 5 (edited):'), last };
 }
 
-type Times = { commitMs: number; frameMs: number };
+type Times = { commitMs: number; frameMs: number; wholeMs: number };
 const medians = (runs: Times[]): Times => ({
+  wholeMs: quantile(
+    runs.map((r) => r.wholeMs),
+    0.5,
+  ),
   commitMs: quantile(
     runs.map((r) => r.commitMs),
     0.5,
@@ -46,9 +53,9 @@ const medians = (runs: Times[]): Times => ({
 export default async function run(): Promise<void> {
   const { call, close, mode } = await openScenePage<ReadonlyBench>(PAGE_ROOT, { viewport: { width: 1200, height: 900 } });
   try {
-    const { text, changed } = makeDocument();
+    const { text, changed, last } = makeDocument();
     const work = `${Math.round(text.length / 1024)} KB, ${mode} Chromium, median of ${RUNS}`;
-    const draw = (kind: DrawKind) => call('draw', kind, text, 'Closing line 1 with');
+    const draw = (kind: DrawKind) => call('draw', kind, text, 'Closing line 1 with', last);
     // One of each untimed first (compiled code, loaded grammars), then alternated so both see the same machine.
     if (!SMOKE) for (const kind of ['readonly', 'bare'] as const) await draw(kind);
     const ours: Times[] = [];
@@ -61,17 +68,19 @@ export default async function run(): Promise<void> {
     await draw('readonly');
     for (let i = 0; i < RUNS; i++) {
       const next = i % 2 === 0 ? changed : text;
-      again.push(await call('redraw', 'readonly', next, i % 2 === 0 ? 'Paragraph 5 (edited):' : 'Paragraph 5:'));
+      again.push(await call('redraw', 'readonly', next, i % 2 === 0 ? 'Paragraph 5 (edited):' : 'Paragraph 5:', last));
     }
     const first = medians(ours);
     const baseline = medians(bare);
     const redrawn = medians(again);
     printFigure('ReadonlyContent, first draw to the next frame', first.frameMs, 'ms', work);
     printFigure('  of which the render and commit', first.commitMs, 'ms');
+    printFigure('  to the frame that shows the last block', first.wholeMs, 'ms');
     printFigure('  baseline: bare react-markdown with remark-gfm, first draw to the next frame', baseline.frameMs, 'ms');
     printFigure('    of which the render and commit', baseline.commitMs, 'ms');
     printRatio('  first draw', first.frameMs, baseline.frameMs, '≤ 1.5×');
     printRatio('  render and commit', first.commitMs, baseline.commitMs);
+    printRatio('  to the last block shown', first.wholeMs, baseline.wholeMs);
     printFigure('ReadonlyContent, one paragraph changed, to the next frame', redrawn.frameMs, 'ms', work);
     printFigure('  of which the render and commit', redrawn.commitMs, 'ms');
 

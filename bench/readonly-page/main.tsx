@@ -37,30 +37,38 @@ function Drawn({ kind, text }: { kind: DrawKind; text: string }) {
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 const container = () => document.getElementById('root')!;
+const paragraphs = document.getElementsByTagName('p');
+const lastParagraph = () => paragraphs[paragraphs.length - 1]?.textContent;
 let root: Root | null = null;
 
-async function timed(render: () => void): Promise<{ commitMs: number; frameMs: number }> {
+/**
+ * To the commit, to the next frame, and to the frame whose last paragraph reads `lastShown` (a long
+ * text is drawn in steps); only that paragraph is read, as the whole page's text costs a frame.
+ */
+async function timed(render: () => void, lastShown: string): Promise<{ commitMs: number; frameMs: number; wholeMs: number }> {
   const start = performance.now();
   flushSync(render);
   const commitMs = performance.now() - start;
   await nextFrame();
-  return { commitMs, frameMs: performance.now() - start };
+  const frameMs = performance.now() - start;
+  while (lastParagraph() !== lastShown) await nextFrame();
+  return { commitMs, frameMs, wholeMs: performance.now() - start };
 }
 
 const bench = {
   /** The text drawn into a fresh root. */
-  async draw(kind: DrawKind, text: string, mustShow: string) {
+  async draw(kind: DrawKind, text: string, mustShow: string, lastShown: string) {
     root?.unmount();
     container().replaceChildren();
     await nextFrame();
     root = createRoot(container());
-    const times = await timed(() => root!.render(<Drawn kind={kind} text={text} />));
+    const times = await timed(() => root!.render(<Drawn kind={kind} text={text} />), lastShown);
     if (!container().textContent?.includes(mustShow)) throw new Error(`the ${kind} text is not on screen`);
     return times;
   },
   /** The text drawn again into the root of the last draw, as an edit or a refetch does. */
-  async redraw(kind: DrawKind, text: string, mustShow: string) {
-    const times = await timed(() => root!.render(<Drawn kind={kind} text={text} />));
+  async redraw(kind: DrawKind, text: string, mustShow: string, lastShown: string) {
+    const times = await timed(() => root!.render(<Drawn kind={kind} text={text} />), lastShown);
     if (!container().textContent?.includes(mustShow)) throw new Error(`the redrawn ${kind} text is not on screen`);
     return times;
   },

@@ -54,7 +54,10 @@ beforeAll(async () => {
     });
   }
   app = await startSignedInApp({ label: 'gantt', standin });
-  await openWorkspaceRoute(app, `projects/${projectId}/gantt`);
+  // The project page shows its scheduled issues in the Gantt view of its issue views.
+  await openWorkspaceRoute(app, `projects/${projectId}`);
+  await app.page.locator('[data-slot="project-issues-header"] button', { hasText: /^(Board|List|Swimlane|Gantt)$/ }).click();
+  await app.page.getByRole('menuitemradio', { name: 'Gantt' }).click();
   await app.page.waitForSelector('[data-slot="gantt"]', { timeout: 20_000 });
   await settle(app.page);
 });
@@ -89,9 +92,7 @@ describe('the project Gantt', () => {
       expect(Math.round(cell!.width)).toBe(width);
       await screenshots(label.toLowerCase());
     }
-    const stored = await app.page.evaluate(
-      () => Object.entries(localStorage).find(([key]) => key.startsWith('corvane_project_gantt_view'))?.[1],
-    );
+    const stored = await app.page.evaluate(() => Object.entries(localStorage).find(([key]) => key.startsWith('project_issues_view:'))?.[1]);
     expect(JSON.parse(stored!).state.ganttZoom).toBe('month');
   });
 

@@ -69,6 +69,7 @@ export const VIEWS_LAYERS = [
       'workspace',
       'inbox',
       'my-issues',
+      'project-detail',
       'dashboard',
       'settings',
       'onboarding',

@@ -61,6 +61,7 @@ export interface ChannelSignatures {
 
   'local-directory:pick': { args: [defaultPath?: string]; answer: LocalDirectoryPickResult };
   'local-directory:validate': { args: [path: string]; answer: LocalDirectoryCheck };
+  'local-directory:picked-paths': { args: []; answer: string[] };
 
   'ondix:activate': { args: [moduleId: ModuleId, bounds?: ViewBounds]; answer: void };
   'ondix:hide': { args: []; answer: void };
@@ -138,6 +139,7 @@ export const CHANNELS = [
 
   row('local-directory:pick', 'request', 'desktopAPI', 'pickDirectory'),
   row('local-directory:validate', 'request', 'desktopAPI', 'validateLocalDirectory'),
+  row('local-directory:picked-paths', 'request', 'desktopAPI', 'pickedDirectories'),
 
   row('ondix:activate', 'request', 'desktopAPI', 'ondixActivate'),
   row('ondix:hide', 'request', 'desktopAPI', 'ondixHide'),
@@ -173,6 +175,7 @@ export const BRIDGE_MEMBER_ORDER: Readonly<Record<BridgeObjectName, readonly str
     'onNavigationGesture',
     'pickDirectory',
     'validateLocalDirectory',
+    'pickedDirectories',
     'ondixActivate',
     'ondixHide',
     'ondixSetBounds',

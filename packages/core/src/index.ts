@@ -30,6 +30,7 @@ export * from './view-state';
 export * from './stores';
 export * from './timeline';
 export * from './pins';
+export * from './projects';
 export * from './labels';
 export * from './hooks';
 export * from './shortcuts';

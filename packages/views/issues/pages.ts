@@ -2,4 +2,3 @@
 // index.ts, so that they get chunks of their own and the window's first paint parses none of them.
 export { IssuesPage } from './page/issues-page';
 export { IssueDetailPage } from './issue-detail-page';
-export { ProjectGanttRoute } from './gantt/gantt-route';

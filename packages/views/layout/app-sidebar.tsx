@@ -51,7 +51,8 @@ import {
 } from './nav-tables';
 import { HelpLauncher } from './help-launcher';
 import { PinnedGroup } from './sidebar-pins';
-import { DraftDot, unreadBadgeText } from './sidebar-marks';
+import { DraftDot } from '@ondix/views/modals';
+import { unreadBadgeText } from './sidebar-marks';
 import { useNewIssueShortcut } from './use-new-issue-shortcut';
 import { WorkspaceMenu } from './workspace-menu';
 
@@ -151,7 +152,7 @@ export function AppSidebar({ topSlot, searchSlot, headerClassName, headerStyle }
             >
               <span className="relative inline-flex">
                 <SquarePen className="size-4" />
-                <DraftDot className="absolute -top-0.5 -right-0.5" />
+                <DraftDot />
               </span>
               <span className="flex-1">{t('sidebar.new_issue')}</span>
               <kbd className="ml-auto inline-flex h-5 min-w-5 items-center justify-center rounded border border-sidebar-border bg-sidebar px-1 font-sans text-[0.6875rem] text-muted-foreground">

@@ -20,7 +20,7 @@ export { WorkspaceHoverCards, WORKSPACE_HOVER_CARDS } from './actor-hover-cards'
 export type { AppSidebarProps } from './app-sidebar';
 export { AppSidebar } from './app-sidebar';
 export { HelpLauncher } from './help-launcher';
-export { DraftDot, unreadBadgeText } from './sidebar-marks';
+export { unreadBadgeText } from './sidebar-marks';
 export { WorkspaceMenu } from './workspace-menu';
 export type { PinRowProps, SortablePinItemProps } from './sidebar-pins';
 export { PinnedGroup, PinRow, SortablePinItem, PinSkeleton, pinHref, issuePinLabel, pinsAfterDrop, usePinOrder } from './sidebar-pins';

@@ -87,7 +87,7 @@ const TEXT_COUNTS: Record<string, number> = {
   search: 30,
   inbox: 53,
   workspace: 22,
-  projects: 96,
+  projects: 110,
   autopilots: 268,
   skills: 192,
   chat: 94,
@@ -150,6 +150,8 @@ const ADDED_BY_SCREENS: Record<string, string[]> = {
   ],
   // Unpinning and reordering in the sidebar undo themselves on failure and say so.
   layout: ['sidebar.pin_failed'],
+  // The manual create form waits for its uploads instead of sending without them.
+  modals: ['create_issue.toast_uploading'],
   // A new token's secret that could not be copied stays in view, and the toast says so.
   settings: ['tokens.created_dialog.copy_failed'],
   // The squads list says when it could not be read; an unknown, refused or failed squad has a
@@ -165,6 +167,8 @@ const ADDED_BY_SCREENS: Record<string, string[]> = {
     'detail.back_to_squads',
     'instructions_tab.empty_readonly',
   ],
+  // A chat session or message the server refused is said in a toast when the server gives no reason.
+  chat: ['errors.send_failed_toast', 'errors.create_failed_toast'],
   // The window's safe forms: a kept session waiting for the server, a sign-in link it did not
   // ask for, a CLI callback off this computer.
   auth: [

@@ -14,7 +14,7 @@ import {
   Label,
 } from '@ondix/ui/components/ui';
 import { BACKLOG_HINT_LS_KEY } from '@ondix/views/issues';
-import type { RegistryModalProps } from './issue-relation-modals';
+import { failureText, type RegistryModalProps } from './registry-props';
 
 export interface BacklogAgentHintContentProps {
   onKeepInBacklog: () => void;
@@ -106,7 +106,7 @@ export function BacklogAgentHintModal({ onClose, data }: RegistryModalProps) {
         if (issueId) {
           // Closed at once; the failure toast still shows when the answer comes.
           runUpdate({ id: issueId, status: 'todo' }).catch((error: unknown) =>
-            toast.error(error instanceof Error && error.message ? error.message : t('backlog_hint.toast_status_failed')),
+            toast.error(failureText(error, t('backlog_hint.toast_status_failed'))),
           );
         }
         onClose();

@@ -1,10 +1,18 @@
 // The registry's dialogs that change an existing issue: set its parent, add a sub-issue,
 // delete it. Each reads its issue id from the slot's data.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
-import { childIssuesOptions, issueDetailOptions, useDeleteIssue, useRunIssueUpdate, useWorkspaceId } from '@ondix/core';
+import {
+  childIssuesOptions,
+  issueDescendantsOptions,
+  issueDetailOptions,
+  useDeleteIssue,
+  useRunIssueUpdate,
+  useWorkspaceId,
+  type Issue,
+} from '@ondix/core';
 import {
   AlertDialog,
   AlertDialogAction,
@@ -17,34 +25,47 @@ import {
 } from '@ondix/ui/components/ui';
 import { useNavigation } from '@ondix/views/navigation';
 import { IssuePickerModal } from './issue-picker-modal';
+import { dataText, failureText, type RegistryModalProps } from './registry-props';
 
-export interface RegistryModalProps {
-  onClose: () => void;
-  data: Record<string, unknown> | null;
+export type { RegistryModalProps } from './registry-props';
+
+const NO_ISSUES: Issue[] = [];
+const NO_IDS: string[] = [];
+
+/** Never offered as a new parent: the issue itself and everything below it (a loop the server refuses). */
+export function setParentExclusions(issueId: string, children: readonly Pick<Issue, 'id'>[], descendants: readonly string[]): string[] {
+  return [...new Set([issueId, ...children.map((child) => child.id), ...descendants])];
 }
 
-const textOf = (data: Record<string, unknown> | null, key: string) => (typeof data?.[key] === 'string' ? (data[key] as string) : '');
-const failure = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
+/** Never offered as a sub-issue: the issue itself, its parent and its children. */
+export function addChildExclusions(
+  issue: Pick<Issue, 'id' | 'parent_issue_id'> | undefined,
+  issueId: string,
+  children: readonly Pick<Issue, 'id'>[],
+): string[] {
+  return [issueId, ...(issue?.parent_issue_id ? [issue.parent_issue_id] : []), ...children.map((child) => child.id)];
+}
 
 export function SetParentIssueModal({ onClose, data }: RegistryModalProps) {
   const { t } = useTranslation('modals');
   const ws = useWorkspaceId();
-  const issueId = textOf(data, 'issueId');
+  const issueId = dataText(data, 'issueId');
   // A promise, not the hook's callbacks: the toast shows after the dialog has gone, and says
   // success only once the server took the change.
   const runUpdate = useRunIssueUpdate();
-  const children = useQuery({ ...childIssuesOptions(ws, issueId), enabled: issueId !== '' }).data ?? [];
+  const children = useQuery({ ...childIssuesOptions(ws, issueId), enabled: issueId !== '' }).data ?? NO_ISSUES;
+  const descendants = useQuery({ ...issueDescendantsOptions(ws, issueId), enabled: issueId !== '' }).data ?? NO_IDS;
   return (
     <IssuePickerModal
       open
       onOpenChange={(open) => !open && onClose()}
       title={t('set_parent.title')}
       description={t('set_parent.description')}
-      excludeIds={[issueId, ...children.map((child) => child.id)]}
+      excludeIds={setParentExclusions(issueId, children, descendants)}
       onSelect={(parent) => {
         runUpdate({ id: issueId, parent_issue_id: parent.id }).then(
           () => toast.success(t('set_parent.toast_success', { identifier: parent.identifier })),
-          (error: unknown) => toast.error(failure(error, t('set_parent.toast_failed'))),
+          (error: unknown) => toast.error(failureText(error, t('set_parent.toast_failed'))),
         );
       }}
     />
@@ -54,24 +75,23 @@ export function SetParentIssueModal({ onClose, data }: RegistryModalProps) {
 export function AddChildIssueModal({ onClose, data }: RegistryModalProps) {
   const { t } = useTranslation('modals');
   const ws = useWorkspaceId();
-  const issueId = textOf(data, 'issueId');
+  const issueId = dataText(data, 'issueId');
   // A promise, not the hook's callbacks: the toast shows after the dialog has gone, and says
   // success only once the server took the change.
   const runUpdate = useRunIssueUpdate();
   const issue = useQuery({ ...issueDetailOptions(ws, issueId), enabled: issueId !== '' }).data;
-  const children = useQuery({ ...childIssuesOptions(ws, issueId), enabled: issueId !== '' }).data ?? [];
-  const excludeIds = [issueId, ...(issue?.parent_issue_id ? [issue.parent_issue_id] : []), ...children.map((child) => child.id)];
+  const children = useQuery({ ...childIssuesOptions(ws, issueId), enabled: issueId !== '' }).data ?? NO_ISSUES;
   return (
     <IssuePickerModal
       open
       onOpenChange={(open) => !open && onClose()}
       title={t('add_child.title')}
       description={t('add_child.description')}
-      excludeIds={excludeIds}
+      excludeIds={addChildExclusions(issue, issueId, children)}
       onSelect={(child) => {
         runUpdate({ id: child.id, parent_issue_id: issueId }).then(
           () => toast.success(t('add_child.toast_success', { identifier: child.identifier })),
-          (error: unknown) => toast.error(failure(error, t('add_child.toast_failed'))),
+          (error: unknown) => toast.error(failureText(error, t('add_child.toast_failed'))),
         );
       }}
     />
@@ -81,13 +101,16 @@ export function AddChildIssueModal({ onClose, data }: RegistryModalProps) {
 export function DeleteIssueConfirmModal({ onClose, data }: RegistryModalProps) {
   const { t } = useTranslation('modals');
   const navigation = useNavigation();
-  const issueId = textOf(data, 'issueId');
-  const navigateTo = textOf(data, 'onDeletedNavigateTo');
+  const issueId = dataText(data, 'issueId');
+  const navigateTo = dataText(data, 'onDeletedNavigateTo');
   const remove = useDeleteIssue();
   const [deleting, setDeleting] = useState(false);
+  // Set before the request leaves, so two presses in one tick delete once.
+  const inFlight = useRef(false);
 
   const confirm = () => {
-    if (!issueId || deleting) return;
+    if (!issueId || inFlight.current) return;
+    inFlight.current = true;
     setDeleting(true);
     remove.mutate(issueId, {
       onSuccess: () => {
@@ -96,14 +119,15 @@ export function DeleteIssueConfirmModal({ onClose, data }: RegistryModalProps) {
         if (navigateTo) navigation.push(navigateTo);
       },
       onError: (error) => {
-        toast.error(failure(error, t('delete_issue.toast_delete_failed')));
+        toast.error(failureText(error, t('delete_issue.toast_delete_failed')));
+        inFlight.current = false;
         setDeleting(false);
       },
     });
   };
 
   return (
-    <AlertDialog open onOpenChange={(open) => !open && !deleting && onClose()}>
+    <AlertDialog open onOpenChange={(open) => !open && !inFlight.current && onClose()}>
       <AlertDialogContent data-slot="delete-issue-dialog">
         <AlertDialogHeader>
           <AlertDialogTitle>{t('delete_issue.title')}</AlertDialogTitle>

@@ -1,19 +1,23 @@
 // Shows the one dialog the global modal slot names; openers never render these themselves.
-import { lazy, Suspense, type ComponentType } from 'react';
-import { useModalStore } from '@ondix/core';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { MODAL_NAMES, useModalStore, type ModalName } from '@ondix/core';
 import { BacklogAgentHintModal } from './backlog-agent-hint';
-import { AddChildIssueModal, DeleteIssueConfirmModal, SetParentIssueModal, type RegistryModalProps } from './issue-relation-modals';
+import { AddChildIssueModal, DeleteIssueConfirmModal, SetParentIssueModal } from './issue-relation-modals';
+import type { RegistryModalProps } from './registry-props';
 
-// The create form carries the content editor and its libraries: it arrives with its own chunk
-// when first opened, so the window's first paint parses none of them.
-const CreateIssueDialog = lazy(() => import('./create-issue-dialog').then((m) => ({ default: m.CreateIssueDialog })));
+// The create dialog carries the content editor and its libraries: it arrives in its own chunk,
+// fetched once the window is idle, so the first paint parses none of it and "c" finds it loaded.
+const loadCreateIssueModal = () => import('./create-issue/create-issue-modal').then((m) => ({ default: m.CreateIssueModal }));
+const CreateIssueModal = lazy(loadCreateIssueModal);
 const CreateSquadModal = lazy(() => import('./create-squad-modal').then((m) => ({ default: m.CreateSquadModal })));
 
-/** The dialogs by their slot names; a name not listed shows nothing. */
-export const MODAL_REGISTRY: Readonly<Record<string, ComponentType<RegistryModalProps>>> = {
-  // Until the agent quick-create panel exists, both names open the manual form.
-  'create-issue': CreateIssueDialog,
-  'quick-create-issue': CreateIssueDialog,
+/**
+ * The dialogs by slot name. A name left out shows nothing. Names that show the same component
+ * are one dialog: switching the slot between them keeps it mounted (the two create modes).
+ */
+export const MODAL_REGISTRY: { readonly [name in ModalName]?: ComponentType<RegistryModalProps> } = {
+  'create-issue': CreateIssueModal,
+  'quick-create-issue': CreateIssueModal,
   'issue-set-parent': SetParentIssueModal,
   'issue-add-child': AddChildIssueModal,
   'issue-delete-confirm': DeleteIssueConfirmModal,
@@ -21,16 +25,35 @@ export const MODAL_REGISTRY: Readonly<Record<string, ComponentType<RegistryModal
   'create-squad': CreateSquadModal,
 };
 
+/** True for a name of the table's type; an empty slot or any other text shows nothing. */
+export function isModalName(name: string | null): name is ModalName {
+  return name !== null && (MODAL_NAMES as readonly string[]).includes(name);
+}
+
+/** The first name of the table that shows the same dialog: the mount key, so its names share one mount. */
+function mountKey(name: ModalName, dialog: ComponentType<RegistryModalProps>): string {
+  return (Object.keys(MODAL_REGISTRY) as ModalName[]).find((key) => MODAL_REGISTRY[key] === dialog) ?? name;
+}
+
+function usePreloadWhenIdle(): void {
+  useEffect(() => {
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1));
+    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
+    const handle = idle(() => void loadCreateIssueModal());
+    return () => cancel(handle);
+  }, []);
+}
+
 export function ModalRegistry() {
   const modal = useModalStore((s) => s.modal);
   const data = useModalStore((s) => s.data);
   const close = useModalStore((s) => s.close);
-  const Dialog = modal && Object.prototype.hasOwnProperty.call(MODAL_REGISTRY, modal) ? MODAL_REGISTRY[modal] : null;
-  // The two create names count as one dialog, so switching between them keeps what is typed.
-  const key = modal === 'quick-create-issue' ? 'create-issue' : (modal ?? '');
-  return Dialog ? (
+  usePreloadWhenIdle();
+  const Dialog = isModalName(modal) ? MODAL_REGISTRY[modal] : undefined;
+  if (!Dialog || !modal) return null;
+  return (
     <Suspense fallback={null}>
-      <Dialog key={key} onClose={close} data={data} />
+      <Dialog key={mountKey(modal, Dialog)} name={modal} onClose={close} data={data} />
     </Suspense>
-  ) : null;
+  );
 }

@@ -38,6 +38,23 @@ describe('the delete confirmation', () => {
   });
 });
 
+describe('the delete confirmation, pressed twice in one tick', () => {
+  it('deletes once', async () => {
+    const deleteIssue = vi.fn(() => new Promise(() => {}));
+    installApi({ deleteIssue } as never);
+    const client = newQueryClient();
+    seedWorkspace(client);
+    renderInWorkspace(<DeleteIssueConfirmModal onClose={vi.fn()} data={{ issueId: 'i1' }} />, client);
+    const button = await screen.findByRole('button', { name: 'Delete' });
+    await act(async () => {
+      button.click();
+      button.click();
+    });
+    await waitFor(() => expect(deleteIssue).toHaveBeenCalled());
+    expect(deleteIssue).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the delete confirmation, refused', () => {
   it("says the server's reason and stays open for another try", async () => {
     installApi({ deleteIssue: vi.fn(() => Promise.reject(new Error('Issue is locked by an export'))) } as never);
@@ -101,6 +118,25 @@ describe('the issue pickers', () => {
     expect(toast.success).not.toHaveBeenCalled();
     await act(async () => answer.resolve({}));
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith(success));
+  });
+
+  it('set parent leaves out grandchildren too, which the children list alone does not name', async () => {
+    const tree = [
+      { id: 'kid', parent_issue_id: 'self' },
+      { id: 'grandkid', parent_issue_id: 'kid' },
+    ];
+    const grand = [...found, { id: 'grandkid', identifier: 'DEM-grandkid', title: 'Issue grandkid', status: 'todo' }];
+    installApi({
+      searchIssues: vi.fn(async () => ({ issues: grand, total: grand.length })),
+      listChildrenByParents: vi.fn(async (ids: string[]) => ({ issues: tree.filter((issue) => ids.includes(issue.parent_issue_id)) })),
+    } as never);
+    const client = newQueryClient();
+    seedWorkspace(client);
+    client.setQueryData(issueKeys.children(TEST_WS.id, 'self'), [{ id: 'kid', parent_issue_id: 'self' } as Issue]);
+    renderInWorkspace(<SetParentIssueModal onClose={vi.fn()} data={{ issueId: 'self' }} />, client);
+    await waitFor(() => expect(client.getQueryData(issueKeys.descendants(TEST_WS.id, 'self'))).toEqual(['kid', 'grandkid']));
+    fireEvent.change(screen.getByRole('combobox'), { target: { value: 'Issue' } });
+    await waitFor(() => expect(shown()).toEqual(['DEM-dadIssue dad', 'DEM-otherIssue other']), { timeout: 3000 });
   });
 
   it.each([

@@ -2,6 +2,7 @@ export { bridgeMethod, hasBridge } from './desktop-bridge';
 export { isWebAddress, openExternal } from './open-external';
 export type { Unsupported } from './local-directory';
 export { isDesktopShell, pickDirectory, validateLocalDirectory } from './local-directory';
+export { usePickedDirectories, refreshPickedDirectories, resetPickedDirectories } from './picked-directories';
 export type { LocalDaemonSnapshot } from './use-local-daemon-status';
 export { useLocalDaemonStatus, daemonSnapshot, EMPTY_DAEMON_SNAPSHOT } from './use-local-daemon-status';
 export { useDesktopUnreadBadge } from './use-desktop-unread-badge';

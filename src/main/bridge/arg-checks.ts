@@ -75,6 +75,7 @@ export const ARG_CHECKS: Partial<Record<ChannelName, ArgCheck>> = {
   'local-directory:pick': optionalText('defaultPath'),
   // The folder check answers "not_absolute" for anything that is not an absolute path.
   'local-directory:validate': (args) => ok([args[0]]),
+  'local-directory:picked-paths': none,
 
   // An unknown module is ignored by the browser, not refused: the page's call still settles.
   'ondix:activate': (args) => (isModuleId(args[0]) ? optionalBounds(args, 1, [args[0]]) : ok([args[0]])),

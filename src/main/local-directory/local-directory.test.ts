@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createFakeShell, type FakeShell } from '../shell/fake.testing';
 import type { WindowOptions } from '../shell/port';
+import { PICKED_RECORD_FILE } from './picked-record';
 import { pickDirectory, setupLocalDirectory } from './setup';
 import { validateLocalDirectory } from './validate';
 
@@ -38,6 +39,10 @@ beforeAll(() => {
   writeFileSync(path.join(dir, 'file.txt'), 'x');
   symlinkSync(path.join(dir, 'folder'), path.join(dir, 'link-to-folder'));
   symlinkSync(path.join(dir, 'gone'), path.join(dir, 'dangling'));
+  mkdirSync(path.join(dir, 'home', 'code'), { recursive: true });
+  symlinkSync('/', path.join(dir, 'link-to-root'));
+  symlinkSync(path.join(dir, 'home'), path.join(dir, 'link-to-home'));
+  symlinkSync('/etc', path.join(dir, 'link-to-etc'));
   mkdirSync(path.join(dir, 'read-only'));
   chmodSync(path.join(dir, 'read-only'), 0o555);
   mkdirSync(path.join(dir, 'write-only'));
@@ -88,10 +93,32 @@ describe('folder check', () => {
   });
 });
 
+describe('folders that are never a project folder', () => {
+  const home = () => path.join(dir, 'home');
+  it.each<[string, () => string, string]>([
+    ['the root', () => '/', 'root of the file system'],
+    ['a link to the root', () => path.join(dir, 'link-to-root'), 'root of the file system'],
+    ['the home folder', home, 'home folder itself'],
+    ['the home folder with a trailing slash', () => `${home()}/`, 'home folder itself'],
+    ['a link to the home folder', () => path.join(dir, 'link-to-home'), 'home folder itself'],
+    ['a system folder', () => '/etc', 'system folder'],
+    ['a folder inside a system folder', () => '/usr/lib', 'system folder'],
+    ['a link into the system', () => path.join(dir, 'link-to-etc'), 'system folder'],
+    ['the folder of all homes', () => '/home', 'system folder'],
+  ])('%s is refused with a message', async (_label, target, message) => {
+    const answer = await validateLocalDirectory(target(), 'linux', home());
+    expect(answer).toEqual({ ok: false, reason: 'error', error: expect.stringContaining(message) });
+  });
+
+  it('a folder inside the home folder passes', async () => {
+    expect(await validateLocalDirectory(path.join(dir, 'home', 'code'), 'linux', path.join(dir, 'home'))).toEqual({ ok: true });
+  });
+});
+
 describe('folder picking', () => {
   let shell: FakeShell;
   const open = () => shell.createWindow({ width: 800, height: 600 } as WindowOptions);
-  const ctx = () => ({ port: shell, getMainWindow: () => shell.currentWindow() });
+  const ctx = (userDataDir = path.join(dir, 'user-data')) => ({ port: shell, getMainWindow: () => shell.currentWindow(), userDataDir });
 
   it('without a main window answers no_window and shows no dialog', async () => {
     shell = createFakeShell();
@@ -121,6 +148,40 @@ describe('folder picking', () => {
     setupLocalDirectory(ctx());
     shell.queueOpenDialog({ canceled: false, filePaths: ['C:\\Users\\me\\proj'] });
     expect(await shell.invoke('local-directory:pick')).toEqual({ ok: true, path: 'C:\\Users\\me\\proj', basename: 'proj' });
+  });
+
+  it('records each folder picked here once, across restarts, and lists the record', async () => {
+    const userData = mkdtempSync(path.join(tmpdir(), 'picked-'));
+    shell = createFakeShell();
+    open();
+    const stop = setupLocalDirectory(ctx(userData));
+    expect(await shell.invoke('local-directory:picked-paths')).toEqual([]);
+    for (const chosen of ['/home/me/a', '/home/me/b', '/home/me/a']) {
+      shell.queueOpenDialog({ canceled: false, filePaths: [chosen] });
+      await shell.invoke('local-directory:pick');
+    }
+    shell.queueOpenDialog({ canceled: true, filePaths: [] });
+    await shell.invoke('local-directory:pick');
+    stop();
+
+    shell = createFakeShell();
+    open();
+    setupLocalDirectory(ctx(userData));
+    expect(await shell.invoke('local-directory:picked-paths')).toEqual(['/home/me/b', '/home/me/a']);
+    rmSync(userData, { recursive: true, force: true });
+  });
+
+  it('a damaged record reads as empty and is replaced by the next pick', async () => {
+    const userData = mkdtempSync(path.join(tmpdir(), 'picked-'));
+    writeFileSync(path.join(userData, PICKED_RECORD_FILE), '{"paths": "not a list"');
+    shell = createFakeShell();
+    open();
+    setupLocalDirectory(ctx(userData));
+    expect(await shell.invoke('local-directory:picked-paths')).toEqual([]);
+    shell.queueOpenDialog({ canceled: false, filePaths: ['/home/me/c'] });
+    await shell.invoke('local-directory:pick');
+    expect(await shell.invoke('local-directory:picked-paths')).toEqual(['/home/me/c']);
+    rmSync(userData, { recursive: true, force: true });
   });
 
   it('a failing dialog answers error with its message', async () => {

@@ -24,6 +24,7 @@ import { PageviewTracker } from './components/pageview-tracker';
 import { SignInLinkConfirmDialog } from './components/sign-in-link-confirm-dialog';
 import { UpdateNotification } from './components/update-notification';
 import { useOverlayDecision } from './hooks/use-overlay-decision';
+import { useRecentIssuesPruning } from './hooks/use-recent-issues-pruning';
 import { useTabGroupCheck } from './hooks/use-tab-group-check';
 import { handleDaemonLogout } from './platform/daemon-logout';
 import { useDaemonIPCBridge } from './platform/daemon-ipc-bridge';
@@ -179,6 +180,7 @@ export function AppContent({ apiUrl }: { apiUrl: string }) {
   useOverlayDecision(user, listFetched, workspaces);
   useTabGroupCheck(listFetched, workspaces);
   useDaemonRestartOnFirstWorkspace(user, listFetched, workspaces.length);
+  useRecentIssuesPruning(list.data);
 
   const waiting = isLoading || bootstrapping || (reconnecting && !user);
   const login = useScreenModule(loginModule, !waiting && !user);

@@ -12,7 +12,7 @@ import { pullRequestSeedModule } from './github/pull-requests';
 import { issuesModule, issueAssigneesModule } from './issues';
 import { commentsModule } from './comments';
 import { labelsModule } from './labels';
-import { projectsModule } from './projects';
+import { projectSeedModule, projectsModule } from './projects';
 import { pinsModule } from './pins';
 import { attachmentsModule } from './attachments';
 import { agentsModule } from './agents';
@@ -53,6 +53,7 @@ export const RESOURCE_MODULES: ResourceModule[] = [
   squadsModule,
   autopilotsModule,
   agentSideSeedModule,
+  projectSeedModule,
   autopilotSeedModule,
   runtimeMachineSeedModule,
   usageModule,

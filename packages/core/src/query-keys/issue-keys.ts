@@ -36,6 +36,8 @@ export const issueKeys = {
   childrenByParents: (ws: string, parentIds: readonly string[]) =>
     ['issues', ws, 'children-by-parents', normalizeParentIds(parentIds)] as const,
   childProgress: (ws: string) => ['issues', ws, 'child-progress'] as const,
+  /** Every issue below one issue (the set-parent dialog's exclusions). */
+  descendants: (ws: string, id: string) => ['issues', ws, 'descendants', id] as const,
   timeline: (issueId: string) => ['issues', 'timeline', issueId] as const,
   reactions: (issueId: string) => ['issues', 'reactions', issueId] as const,
   subscribers: (issueId: string) => ['issues', 'subscribers', issueId] as const,

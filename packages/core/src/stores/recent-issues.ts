@@ -15,6 +15,8 @@ export interface RecentIssuesState {
   byWorkspace: Record<string, RecentIssueVisit[]>;
   recordVisit(workspaceId: string, issueId: string): void;
   forgetIssue(workspaceId: string, issueId: string): void;
+  /** Keeps only the listed workspaces (the ones the user still belongs to). */
+  pruneWorkspaces(workspaceIds: readonly string[]): void;
 }
 
 const NO_VISITS: readonly RecentIssueVisit[] = Object.freeze([]);
@@ -54,6 +56,13 @@ export const useRecentIssuesStore = create<RecentIssuesState>()(
         if (rest.length === 0) delete next[workspaceId];
         else next[workspaceId] = rest;
         set({ byWorkspace: next });
+      },
+      pruneWorkspaces(workspaceIds) {
+        const keep = new Set(workspaceIds);
+        const current = get().byWorkspace;
+        const ids = Object.keys(current);
+        if (ids.every((id) => keep.has(id))) return;
+        set({ byWorkspace: Object.fromEntries(ids.filter((id) => keep.has(id)).map((id) => [id, current[id]!])) });
       },
     }),
     {

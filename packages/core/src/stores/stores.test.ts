@@ -174,6 +174,12 @@ describe('recent issues', () => {
     expect(selectRecentIssues('w')(useRecentIssuesStore.getState())).toBe(selectRecentIssues('')(useRecentIssuesStore.getState()));
   });
 
+  it('pruning keeps only the listed workspaces', () => {
+    for (const ws of ['kept', 'left', 'other']) useRecentIssuesStore.getState().recordVisit(ws, 'i');
+    useRecentIssuesStore.getState().pruneWorkspaces(['kept', 'other', 'never-visited']);
+    expect(Object.keys(useRecentIssuesStore.getState().byWorkspace).sort()).toEqual(['kept', 'other']);
+  });
+
   it.each([
     ['a list', ['w']],
     ['a text', 'broken'],
@@ -210,9 +216,20 @@ describe('selection, modal and create mode', () => {
     ['manual', 'create-issue'],
     ['agent', 'quick-create-issue'],
   ] as const)('last mode %s opens %s, replacing an open modal', (mode, modal) => {
-    useModalStore.getState().open('other', { x: 1 });
+    useModalStore.getState().open('feedback', { x: 1 });
     useCreateModeStore.getState().setLastMode(mode);
     openCreateIssueWithPreference();
     expect(useModalStore.getState()).toMatchObject({ modal, data: null });
+  });
+
+  it.each([
+    ['manual', 'manual'],
+    ['Manual', 'agent'],
+    [3, 'agent'],
+  ])('a stored mode %s reads as %s', async (stored, mode) => {
+    localStorage.setItem('corvane_create_mode', JSON.stringify({ state: { lastMode: stored }, version: 0 }));
+    await useCreateModeStore.persist.rehydrate();
+    expect(useCreateModeStore.getState().lastMode).toBe(mode);
+    useCreateModeStore.setState({ lastMode: 'agent' });
   });
 });

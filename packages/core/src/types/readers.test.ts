@@ -4,7 +4,7 @@ import {
   agentTaskSource,
   cloudNodeDisplayName,
   commentToTimelineEntry,
-  localDirectoryLabel,
+  localDirectoryDisplayName,
   isWorkspaceFlagOn,
   readAgentCustomArgs,
   readAgentCustomEnvKeyCount,
@@ -113,8 +113,12 @@ describe('display readers', () => {
     [{ label: 'Laptop repo', local_path: '/src/a' }, 'Resource', 'Laptop repo'],
     [{ local_path: '/src/a' }, 'Resource', 'Resource'],
     [{ local_path: '/src/a' }, '', '/src/a'],
+    [{ label: '  Laptop  ', local_path: '/src/a' }, 'Resource', 'Laptop'],
+    [{ label: '   ', local_path: '/src/a' }, 'Resource', '/src/a'],
+    [{ label: '', local_path: '  /src/a ' }, '', '/src/a'],
+    [{ label: 7, local_path: '/src/a' }, '  ', '/src/a'],
   ])('local directory %j labelled %j shows %j', (ref, label, shown) => {
-    expect(localDirectoryLabel({ resource_ref: ref, label })).toBe(shown);
+    expect(localDirectoryDisplayName({ resource_ref: ref, label })).toBe(shown);
   });
 
   it('an unnamed cloud node shows its instance id', () => {

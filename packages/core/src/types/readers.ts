@@ -66,8 +66,13 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** A local directory shows the reference's label, else the resource's label, else its path. */
-export function localDirectoryLabel(resource: Pick<ProjectResource, 'resource_ref' | 'label'>): string {
+/**
+ * A local directory's display name: the first non-empty of the reference's label, the resource's
+ * label and its path, trimmed; a chosen label of blanks gives way to the path.
+ */
+export function localDirectoryDisplayName(resource: Pick<ProjectResource, 'resource_ref' | 'label'>): string {
   const ref = resource.resource_ref ?? {};
-  return text(ref.label) || text(resource.label) || text(ref.local_path);
+  const path = text(ref.local_path);
+  const first = [text(ref.label), text(resource.label), path].find((candidate) => candidate !== '') ?? '';
+  return first.trim() || path;
 }

@@ -282,3 +282,5 @@ export const PROJECT_ISSUES_VIEW_KEY = 'project_issues_view';
 export const useIssueViewStore = createIssueViewStore(ISSUES_VIEW_KEY);
 export const myIssuesViewStore = createScopedViewStore(MY_ISSUES_VIEW_KEY);
 export const actorIssuesViewStore = createScopedViewStore(ACTOR_ISSUES_VIEW_KEY, { viewMode: 'list' });
+/** One store for every project page of a workspace: a view chosen on one project holds on all. */
+export const projectViewStore = createIssueViewStore(PROJECT_ISSUES_VIEW_KEY);

@@ -1,6 +1,6 @@
 // Web, e-mail and file-path links of a text, found by linkify-it plus our own rules.
 import { LinkifyIt, type Match } from 'linkify-it';
-import { rangesOverlap } from './ranges';
+import { indexRanges } from './ranges';
 
 export interface DetectedLink {
   type: 'url' | 'email' | 'file';
@@ -59,13 +59,13 @@ export function collectLinkifyMatches(text: string, offset: number, out: Detecte
 export function detectLinks(text: string): DetectedLink[] {
   const links: DetectedLink[] = [];
   collectLinkifyMatches(text, 0, links);
-  const web = links.length;
+  const web = indexRanges(links);
   for (const match of text.matchAll(FILE_PATH_SEARCH_RE)) {
     const path = match[1];
     if (!path) continue;
     const start = match.index + match[0].indexOf(path);
     const range = { start, end: start + path.length };
-    if (links.slice(0, web).some((link) => rangesOverlap(link, range))) continue;
+    if (web.meets(range)) continue;
     links.push({ type: 'file', text: path, url: path, ...range });
   }
   return links.sort((a, b) => a.start - b.start);

@@ -1,10 +1,11 @@
-export type { Range } from './ranges';
+export type { Range, RangeIndex } from './ranges';
 export {
   findAutolinkRanges,
   findCodeRanges,
   findMarkdownLinkRanges,
   findInlineLinkEnd,
   findMatchingBracket,
+  indexRanges,
   isAlreadyLinked,
   isEscaped,
   isInsideCode,

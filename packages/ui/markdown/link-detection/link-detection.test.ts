@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { detectLinks, findCodeRanges, findMarkdownLinkRanges, isAlreadyLinked, preprocessLinks } from '.';
+import {
+  detectLinks,
+  findCodeRanges,
+  findMarkdownLinkRanges,
+  indexRanges,
+  isAlreadyLinked,
+  isInsideCode,
+  preprocessLinks,
+  rangesOverlap,
+} from '.';
 
 const slices = (text: string, ranges: { start: number; end: number }[]) => ranges.map((r) => text.slice(r.start, r.end));
 
@@ -96,5 +105,36 @@ describe('isAlreadyLinked', () => {
     ['free text', 'see https://x', 4, 13, false],
   ])('%s', (_name, text, start, end, want) => {
     expect(isAlreadyLinked(text, start, end)).toBe(want);
+  });
+});
+
+describe('indexRanges', () => {
+  // Overlapping, nested, empty and touching ranges, asked at every position and for every span.
+  const ranges = [
+    { start: 2, end: 9 },
+    { start: 3, end: 4 },
+    { start: 12, end: 12 },
+    { start: 12, end: 15 },
+    { start: 15, end: 18 },
+    { start: 0, end: 1 },
+    { start: 20, end: 30 },
+    { start: 22, end: 24 },
+  ];
+  const index = indexRanges(ranges);
+
+  it('holds a position exactly where some range does', () => {
+    for (let position = -1; position <= 32; position++)
+      expect(index.holds(position), `at ${position}`).toBe(isInsideCode(position, ranges));
+  });
+
+  it('meets a span exactly where some range overlaps it', () => {
+    for (let start = -1; start <= 32; start++)
+      for (let end = start; end <= 32; end++)
+        expect(index.meets({ start, end }), `${start}..${end}`).toBe(ranges.some((r) => rangesOverlap(r, { start, end })));
+  });
+
+  it('holds nothing when empty', () => {
+    expect(indexRanges([]).holds(0)).toBe(false);
+    expect(indexRanges([]).meets({ start: 0, end: 5 })).toBe(false);
   });
 });

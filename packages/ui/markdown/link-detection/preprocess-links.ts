@@ -1,20 +1,20 @@
 import { detectLinks, pretest } from './detect';
-import { findAutolinkRanges, findCodeRanges, findMarkdownLinkRanges, isAlreadyLinked, isInsideCode, rangesOverlap } from './ranges';
+import { findAutolinkRanges, findCodeRanges, findMarkdownLinkRanges, indexRanges, isAlreadyLinked } from './ranges';
 
 /** Bare addresses, e-mail addresses and file paths become "[text](address)"; code, math and links stay. */
 export function preprocessLinks(text: string): string {
   if (!pretest(text) && !text.includes('~/') && !text.includes('//') && !text.includes('./')) return text;
   const links = detectLinks(text);
   if (links.length === 0) return text;
-  const code = findCodeRanges(text);
+  const code = indexRanges(findCodeRanges(text));
   // Autolinks ("<https://…>") are links already; rewriting inside them would break them.
-  const existing = [...findMarkdownLinkRanges(text), ...findAutolinkRanges(text)];
+  const existing = indexRanges([...findMarkdownLinkRanges(text), ...findAutolinkRanges(text)]);
   let out = '';
   let last = 0;
   for (const link of links) {
     if (link.start < last) continue;
-    if (isInsideCode(link.start, code)) continue;
-    if (existing.some((r) => rangesOverlap(r, link))) continue;
+    if (code.holds(link.start)) continue;
+    if (existing.meets(link)) continue;
     if (isAlreadyLinked(text, link.start, link.end)) continue;
     out += text.slice(last, link.start) + '[' + link.text + '](' + link.url + ')';
     last = link.end;

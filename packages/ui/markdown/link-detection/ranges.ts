@@ -14,6 +14,37 @@ export function isInsideCode(position: number, codeRanges: readonly Range[]): bo
   return codeRanges.some((r) => position >= r.start && position < r.end);
 }
 
+/** Ranges that may overlap, asked whether one of them holds a position or meets a range. */
+export interface RangeIndex {
+  holds(position: number): boolean;
+  meets(range: Range): boolean;
+}
+
+/**
+ * The ranges sorted by start, with the furthest end reached so far beside each: a long text holds
+ * thousands of links and code spans, and asking every range for every link grew with the square.
+ */
+export function indexRanges(ranges: readonly Range[]): RangeIndex {
+  const sorted = [...ranges].sort((a, b) => a.start - b.start);
+  const furthest: number[] = [];
+  for (const [i, r] of sorted.entries()) furthest.push(Math.max(r.end, furthest[i - 1] ?? -Infinity));
+  // The furthest end among the ranges that start before `limit`.
+  const reach = (limit: number): number => {
+    let low = 0;
+    let high = sorted.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (sorted[mid]!.start < limit) low = mid + 1;
+      else high = mid;
+    }
+    return low === 0 ? -Infinity : furthest[low - 1]!;
+  };
+  return {
+    holds: (position) => reach(position + 1) > position,
+    meets: (range) => reach(range.end) > range.start,
+  };
+}
+
 const CODE_PASSES: readonly RegExp[] = [
   /```[\s\S]*?```/g, // fenced code, anywhere on a line
   /\$\$[\s\S]*?\$\$/g, // display math
@@ -25,11 +56,11 @@ const CODE_PASSES: readonly RegExp[] = [
 export function findCodeRanges(text: string): Range[] {
   const ranges: Range[] = [];
   for (const pass of CODE_PASSES) {
-    const before = ranges.length;
+    const earlier = indexRanges(ranges);
     for (const match of text.matchAll(pass)) {
       const start = match.index;
       // A match starting inside an earlier pass's range is dropped (its characters are still used up).
-      if (ranges.slice(0, before).some((r) => start >= r.start && start < r.end)) continue;
+      if (earlier.holds(start)) continue;
       ranges.push({ start, end: start + match[0].length });
     }
   }

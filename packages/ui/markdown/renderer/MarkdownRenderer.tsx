@@ -1,9 +1,8 @@
 import { useMemo } from 'react';
-import Markdown from 'react-markdown';
 import { preprocessStoredMarkdown } from '../stored-format';
+import { MarkdownBlocks } from './MarkdownBlocks';
 import { limitNesting } from './nesting-limit';
 import { createComponents, type RenderFileCard, type RenderImage, type RenderMention } from './create-components';
-import { rehypePlugins, remarkPlugins, urlTransform } from './pipeline';
 import type { RenderMode } from './render-mode';
 
 export interface MarkdownRendererProps {
@@ -37,9 +36,7 @@ export function MarkdownRenderer({
   );
   return (
     <div className={['markdown-renderer break-words', mode === 'terminal' ? 'font-mono text-sm' : '', className].filter(Boolean).join(' ')}>
-      <Markdown remarkPlugins={remarkPlugins} rehypePlugins={rehypePlugins} components={components} urlTransform={urlTransform}>
-        {text}
-      </Markdown>
+      <MarkdownBlocks text={text} components={components} />
     </div>
   );
 }

@@ -35,6 +35,8 @@ export interface PropertyPickerProps {
   onSearchChange?: (text: string) => void;
   header?: ReactNode;
   tooltip?: string;
+  /** Replaces the list's default height limit (18rem). */
+  listClassName?: string;
   children?: ReactNode;
   footer?: ReactNode;
 }
@@ -56,6 +58,7 @@ export function PropertyPicker({
   onSearchChange,
   header,
   tooltip,
+  listClassName,
   children,
   footer,
 }: PropertyPickerProps) {
@@ -147,7 +150,7 @@ export function PropertyPicker({
           </div>
         )}
         {header && <div className="border-b border-border">{header}</div>}
-        <div ref={listRef} className="max-h-72 overflow-y-auto p-1">
+        <div ref={listRef} className={cn('max-h-72 overflow-y-auto p-1', listClassName)}>
           {children}
         </div>
         {footer && <div className="border-t border-border p-1">{footer}</div>}

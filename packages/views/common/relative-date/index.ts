@@ -1,1 +1,1 @@
-export { relativeDate, useFormatRelativeDate, type RelativeDateText } from './relative-date';
+export { relativeDate, relativeDateLabel, useFormatRelativeDate, type RelativeDateText } from './relative-date';

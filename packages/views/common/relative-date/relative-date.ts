@@ -21,18 +21,24 @@ export function relativeDate(dateText: string, now: number = Date.now()): Relati
   return { key: 'relative_date.months_ago', count: Math.floor(days / 30) };
 }
 
+type RelativeDateT = (key: string, options?: { count: number }) => string;
+
+/**
+ * The age text through a translator of a namespace that holds the four `relative_date` texts;
+ * any namespace's translator is taken, since each keeps its own copy of them.
+ */
+export function relativeDateLabel(translate: (...args: never[]) => unknown, dateText: string, now?: number): string {
+  const t = translate as unknown as RelativeDateT;
+  const text = relativeDate(dateText, now);
+  if (!text) return '';
+  return 'count' in text ? t(text.key, { count: text.count }) : t(text.key);
+}
+
 /**
  * The formatter over the `relative_date` texts of the given namespace: each screen that shows
  * ages keeps the four texts in its own catalogue.
  */
 export function useFormatRelativeDate(namespace: FlatNamespace): (dateText: string) => string {
   const { t } = useTranslation(namespace);
-  return useCallback(
-    (dateText: string) => {
-      const text = relativeDate(dateText);
-      if (!text) return '';
-      return 'count' in text ? t(text.key, { count: text.count }) : t(text.key);
-    },
-    [t],
-  );
+  return useCallback((dateText: string) => relativeDateLabel(t, dateText), [t]);
 }

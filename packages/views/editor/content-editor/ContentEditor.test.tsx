@@ -146,6 +146,23 @@ describe('focus asked for at once', () => {
 });
 
 describe('keys', () => {
+  it("Mod-Enter calls the owner's newest handler, not the one it was created with", async () => {
+    const first = vi.fn();
+    const newest = vi.fn();
+    const setters: { handler?: (next: () => void) => void } = {};
+    function Owner() {
+      const [handler, setHandler] = useState<() => void>(() => first);
+      setters.handler = (next) => setHandler(() => next);
+      return <ContentEditor defaultValue="x" onSubmit={handler} />;
+    }
+    renderInWorkspace(<Owner />);
+    await screen.findByRole('textbox');
+    act(() => setters.handler?.(newest));
+    pressMod('Enter');
+    expect(newest).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
+  });
+
   it('Mod-Enter submits when asked to, and otherwise falls through to the kit (a line break)', async () => {
     const onSubmit = vi.fn();
     const view = await mount({ defaultValue: 'x', onSubmit });

@@ -1,10 +1,11 @@
-// The kit's highlighted code block, with a fence that always reads back: any fenced or indented
-// block is taken (also one indented inside a list), and the fence is longer than every run of
-// backticks in the code.
-import CodeBlockLowlight from '@tiptap/extension-code-block-lowlight';
+// The kit's code block, highlighted with the readers' grammar set, with a fence that always
+// reads back: any fenced or indented block is taken (also one indented inside a list), and the
+// fence is longer than every run of backticks in the code.
+import { CodeBlock } from '@tiptap/extension-code-block';
 import { ReactNodeViewRenderer } from '@tiptap/react';
 import { lowlight } from '../code';
 import { CodeBlockView } from '../node-views/CodeBlockView';
+import { codeHighlightPlugin } from './code-highlight-plugin';
 
 export function codeFence(code: string): string {
   const longest = Math.max(0, ...Array.from(code.matchAll(/`+/g), (run) => run[0].length));
@@ -19,7 +20,7 @@ export function writeCodeBlock(language: string, code: string): string {
   return `${fence}${language}\n${code}\n${fence}`;
 }
 
-export const CodeBlockExtension = CodeBlockLowlight.extend({
+export const CodeBlockExtension = CodeBlock.extend({
   parseMarkdown: (token, helpers) =>
     helpers.createNode('codeBlock', { language: token.lang || null }, token.text ? [helpers.createTextNode(token.text)] : []),
 
@@ -31,4 +32,8 @@ export const CodeBlockExtension = CodeBlockLowlight.extend({
   addNodeView() {
     return ReactNodeViewRenderer(CodeBlockView);
   },
-}).configure({ lowlight, defaultLanguage: null });
+
+  addProseMirrorPlugins() {
+    return [...(this.parent?.() ?? []), codeHighlightPlugin({ name: this.name, lowlight })];
+  },
+}).configure({ defaultLanguage: null });

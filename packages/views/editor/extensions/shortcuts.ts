@@ -4,16 +4,18 @@ import { Extension } from '@tiptap/core';
 import type { PluginKey } from '@tiptap/pm/state';
 
 export interface SubmitShortcutOptions {
-  onSubmitRef: { readonly current: (() => void) | undefined };
+  onSubmitRef: { readonly current: (() => void) | undefined } | null;
 }
 
 export const submitShortcut = Extension.create<SubmitShortcutOptions>({
   name: 'submitShortcut',
-  addOptions: () => ({ onSubmitRef: { current: undefined } }),
+  // No default record: the kit merges a given record into a default one field by field, which
+  // would copy the owner's reference once and keep calling the first handler it held.
+  addOptions: () => ({ onSubmitRef: null }),
   addKeyboardShortcuts() {
     return {
       'Mod-Enter': () => {
-        const onSubmit = this.options.onSubmitRef.current;
+        const onSubmit = this.options.onSubmitRef?.current;
         if (!onSubmit) return false;
         onSubmit();
         return true;

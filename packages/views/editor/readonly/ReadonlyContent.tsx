@@ -1,7 +1,6 @@
 import { memo, useMemo, useState } from 'react';
-import Markdown from 'react-markdown';
 import type { Attachment } from '@ondix/core';
-import { limitNesting, preprocessMarkdown, rehypePlugins, remarkPlugins, urlTransform } from '@ondix/ui/markdown';
+import { MarkdownBlocks, limitNesting, preprocessMarkdown } from '@ondix/ui/markdown';
 import { cn } from '@ondix/ui/lib';
 import { AttachmentDownloadProvider } from '../attachments';
 import { LinkHoverCard, useLinkHover } from '../links';
@@ -22,9 +21,7 @@ export const ReadonlyContent = memo(function ReadonlyContent({ content, classNam
   return (
     <AttachmentDownloadProvider attachments={attachments}>
       <div ref={setContainer} className={cn('rich-text-editor readonly text-sm', className)}>
-        <Markdown remarkPlugins={remarkPlugins} rehypePlugins={rehypePlugins} components={components} urlTransform={urlTransform}>
-          {text}
-        </Markdown>
+        <MarkdownBlocks text={text} components={components} />
       </div>
       <LinkHoverCard {...hover} />
     </AttachmentDownloadProvider>

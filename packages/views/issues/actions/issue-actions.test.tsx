@@ -58,6 +58,28 @@ describe('updateField', () => {
     expect(useModalStore.getState().modal).toBe(modal);
   });
 
+  it('shows the hint only once the server took the assignment', async () => {
+    const answer = deferred<Issue>();
+    const box = withActions(issue(), { updateIssue: vi.fn(() => answer.promise) });
+    let done: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      done = box.actions.updateField(agent);
+    });
+    expect(useModalStore.getState().modal).toBeNull();
+    await act(async () => answer.resolve(issue(agent)));
+    expect(await done).toBe(true);
+    expect(useModalStore.getState()).toMatchObject({ modal: 'issue-backlog-agent-hint', data: { issueId: 'i1' } });
+  });
+
+  it('shows no hint when the assignment is refused', async () => {
+    const box = withActions(issue(), {
+      updateIssue: vi.fn(async () => Promise.reject(new ApiError('Agent is archived', 409, 'Conflict', {}))),
+    });
+    await act(async () => void (await box.actions.updateField(agent)));
+    expect(useModalStore.getState().modal).toBeNull();
+    expect(toast.error).toHaveBeenCalledWith('Agent is archived');
+  });
+
   it('tells the caller whether the server took it, so "Mark as done" waits before archiving', async () => {
     const updateIssue = vi
       .fn()

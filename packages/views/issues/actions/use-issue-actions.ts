@@ -56,18 +56,19 @@ export function useIssueActions(issue: ActionIssue | null | undefined): IssueAct
   const updateField = useCallback(
     async (fields: IssueUpdate): Promise<boolean> => {
       if (!id) return false;
-      const done = runUpdate({ id, ...fields }).then(
-        () => true,
-        (error: unknown) => {
-          toast.error(failureMessage(error, t('detail.update_failed')));
-          return false;
-        },
-      );
-      // Right after starting the update, judged on the status the screen held before it.
-      if (shouldShowBacklogHint({ update: fields, statusBefore: status, dismissed: defaultStorage.getItem(BACKLOG_HINT_LS_KEY) })) {
+      // Judged on the status the screen held when the user made the change.
+      const statusBefore = status;
+      try {
+        await runUpdate({ id, ...fields });
+      } catch (error) {
+        toast.error(failureMessage(error, t('detail.update_failed')));
+        return false;
+      }
+      // Only once the agent really has the issue: a refused assignment shows no hint.
+      if (shouldShowBacklogHint({ update: fields, statusBefore, dismissed: defaultStorage.getItem(BACKLOG_HINT_LS_KEY) })) {
         useModalStore.getState().open('issue-backlog-agent-hint', { issueId: id });
       }
-      return done;
+      return true;
     },
     [id, status, runUpdate, t],
   );

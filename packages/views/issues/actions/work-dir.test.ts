@@ -35,6 +35,7 @@ describe('backlog hint rule', () => {
     ['an agent without id', { assignee_type: 'agent', assignee_id: '' }, 'backlog', null, false],
     ['after the flag is set', agent, 'backlog', 'true', false],
     ['another stored value does not silence it', agent, 'backlog', 'TRUE', true],
+    ['nor does a number', agent, 'backlog', '1', true],
   ])('%s', (_name, update, statusBefore, dismissed, shown) => {
     expect(shouldShowBacklogHint({ update, statusBefore, dismissed })).toBe(shown);
   });

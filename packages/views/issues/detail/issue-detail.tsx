@@ -2,13 +2,12 @@
 // cached queries, writes through `updateField`, and hosts the sidebar, sub-issues, live card,
 // timeline and composer. No realtime subscription of its own: its hooks and the core's sync
 // keep the caches fresh.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { ArchiveIcon, CircleCheckIcon, EllipsisIcon, PanelRightIcon, PinIcon, PinOffIcon, PlusIcon } from 'lucide-react';
 import {
   childIssuesOptions,
-  defaultStorage,
   isApiError,
   isKnownStatus,
   issueAttachmentsOptions,
@@ -28,22 +27,9 @@ import {
   type Issue,
   type UploadResult,
 } from '@ondix/core';
-import {
-  Button,
-  ResizableHandle,
-  ResizablePanel,
-  ResizablePanelGroup,
-  Sheet,
-  SheetContent,
-  SheetTitle,
-  TooltipIconButton,
-  useDefaultLayout,
-  usePanelRef,
-} from '@ondix/ui/components/ui';
+import { Button } from '@ondix/ui/components/ui';
 import { ReactionBar } from '@ondix/ui/components/common';
-import { useIsMobile } from '@ondix/ui/hooks';
-import { cn } from '@ondix/ui/lib';
-import { BreadcrumbHeader, type BreadcrumbSegment, StatusIcon } from '@ondix/views/common';
+import { BreadcrumbHeader, DetailSplit, HeaderIconButton, type BreadcrumbSegment, StatusIcon, useDetailSidebar } from '@ondix/views/common';
 import { TitleEditor } from '@ondix/views/editor';
 import { AppLink } from '@ondix/views/navigation';
 import { LocalDirectoryHint, ProjectIcon } from '@ondix/views/projects';
@@ -70,8 +56,6 @@ export interface IssueDetailProps {
   layoutId?: string;
   highlightCommentId?: string | null;
 }
-
-const SIDEBAR_DEFAULT_PX = 320;
 
 /** A missing issue is known at the first answer; only other failures are worth a second try. */
 const retryUnlessMissing = (count: number, error: unknown) => !(isApiError(error) && error.status === 404) && count < 1;
@@ -108,30 +92,6 @@ function useDisappearance(issueId: string, present: boolean, loading: boolean, o
   }, [issueId, present, loading, onDelete]);
 }
 
-function HeaderIconButton({
-  label,
-  onClick,
-  pressed,
-  children,
-}: {
-  label: string;
-  onClick: () => void;
-  pressed?: boolean;
-  children: ReactNode;
-}) {
-  return (
-    <TooltipIconButton
-      label={label}
-      side="bottom"
-      aria-pressed={pressed}
-      onClick={onClick}
-      className={cn('text-muted-foreground', pressed && 'bg-accent text-foreground')}
-    >
-      {children}
-    </TooltipIconButton>
-  );
-}
-
 function ParentLink({ parent, siblings }: { parent: Issue; siblings: readonly Issue[] | undefined }) {
   const { t } = useTranslation('issues');
   const paths = useWorkspacePaths();
@@ -164,7 +124,6 @@ export function IssueDetail({
   const qc = useQueryClient();
   const paths = useWorkspacePaths();
   const { getActorName } = useActorName();
-  const mobile = useIsMobile();
 
   // The workspace lists seed the issue and its parent; the detail is fetched only when they cannot.
   useQuery(issueListOptions(ws));
@@ -193,19 +152,9 @@ export function IssueDetail({
   const userId = useAuthStore((s) => s.user?.id ?? null);
   const reactions = useIssueReactions(issueId, userId);
 
-  const [sidebarOpen, setSidebarOpen] = useState(defaultSidebarOpen);
-  const [sheetOpen, setSheetOpen] = useState(false);
+  const sidebarState = useDetailSidebar(layoutId, defaultSidebarOpen);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const [uploads, setUploads] = useState<UploadResult[]>([]);
-  const sidebarPanel = usePanelRef();
-  const layoutStorage = useMemo(
-    () => ({
-      getItem: () => defaultStorage.getItem(layoutId),
-      setItem: (_key: string, value: string) => defaultStorage.setItem(layoutId, value),
-    }),
-    [layoutId],
-  );
-  const { defaultLayout, onLayoutChanged } = useDefaultLayout({ id: layoutId, storage: layoutStorage });
 
   useDisappearance(issueId, Boolean(issue), loading, onDelete);
   const present = Boolean(issue);
@@ -217,11 +166,6 @@ export function IssueDetail({
     useIssueSelectionStore.getState().clear();
     return () => useIssueSelectionStore.getState().clear();
   }, [issueId]);
-  const [wasMobile, setWasMobile] = useState(mobile);
-  if (wasMobile !== mobile) {
-    setWasMobile(mobile);
-    if (mobile) setSheetOpen(false);
-  }
 
   const onUploaded = useCallback((upload: UploadResult) => setUploads((list) => [...list, upload]), []);
 
@@ -238,17 +182,6 @@ export function IssueDetail({
     // The inbox archives the entry only once the issue is really done.
     if (await actions.updateField({ status: 'done' })) onDone?.();
   };
-  const toggleSidebar = () => {
-    if (mobile) {
-      setSheetOpen((open) => !open);
-      return;
-    }
-    const panel = sidebarPanel.current;
-    if (!panel) return;
-    if (panel.isCollapsed()) panel.expand();
-    else panel.collapse();
-  };
-
   const segments: BreadcrumbSegment[] = parent
     ? [{ href: paths.issueDetail(parent.id), label: <span className="tabular-nums">{parent.identifier}</span> }]
     : project
@@ -299,7 +232,7 @@ export function IssueDetail({
               </Button>
             }
           />
-          <HeaderIconButton label={t('detail.sidebar_tooltip')} onClick={toggleSidebar} pressed={mobile ? sheetOpen : sidebarOpen}>
+          <HeaderIconButton label={t('detail.sidebar_tooltip')} onClick={sidebarState.toggle} pressed={sidebarState.open}>
             <PanelRightIcon />
           </HeaderIconButton>
         </>
@@ -382,42 +315,15 @@ export function IssueDetail({
     </div>
   );
 
-  if (mobile) {
-    return (
-      <div data-slot="issue-detail" className="h-full min-h-0">
-        {main}
-        <Sheet open={sheetOpen} onOpenChange={setSheetOpen}>
-          <SheetContent side="right" showCloseButton={false} className="w-80 gap-0 overflow-y-auto p-4">
-            <SheetTitle className="sr-only">{t('detail.sidebar_tooltip')}</SheetTitle>
-            {sidebar}
-          </SheetContent>
-        </Sheet>
-      </div>
-    );
-  }
-
   return (
     <div data-slot="issue-detail" className="h-full min-h-0">
-      <ResizablePanelGroup orientation="horizontal" defaultLayout={defaultLayout} onLayoutChanged={onLayoutChanged}>
-        <ResizablePanel id="content" minSize="50%">
-          {main}
-        </ResizablePanel>
-        <ResizableHandle />
-        <ResizablePanel
-          id="sidebar"
-          defaultSize={defaultSidebarOpen ? SIDEBAR_DEFAULT_PX : 0}
-          minSize={260}
-          maxSize={420}
-          collapsible
-          groupResizeBehavior="preserve-pixel-size"
-          panelRef={sidebarPanel}
-          onResize={(size) => setSidebarOpen(size.inPixels > 0)}
-        >
-          <div data-slot="issue-detail-sidebar" className="h-full overflow-y-auto border-l border-border px-4 py-4">
-            {sidebar}
-          </div>
-        </ResizablePanel>
-      </ResizablePanelGroup>
+      <DetailSplit
+        state={sidebarState}
+        main={main}
+        sidebar={sidebar}
+        sidebarLabel={t('detail.sidebar_tooltip')}
+        sidebarSlot="issue-detail-sidebar"
+      />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useWelcomeStore } from '@ondix/core';
+import { useModalStore, useWelcomeStore } from '@ondix/core';
 import { describe, expect, it, vi } from 'vitest';
 import { createAppTabRouter } from '../routes/tab-router';
 import { setTabRouterFactory, useTabStore } from '../stores/tab-store';
@@ -14,6 +14,7 @@ describe('handleDaemonLogout', () => {
     useTabStore.getState().switchWorkspace('acme', '/acme/issues');
     useWindowOverlayStore.getState().open({ type: 'invitations' });
     useWelcomeStore.getState().set({ workspaceId: 'w', choice: 'skip' });
+    useModalStore.getState().open('create-issue', { project_id: 'p-of-the-last-user' });
     const daemon = {
       clearToken: vi.fn(async () => {
         calls.push(`clear:${useTabStore.getState().activeWorkspaceSlug}`);
@@ -29,6 +30,8 @@ describe('handleDaemonLogout', () => {
     expect(useTabStore.getState().byWorkspace).toEqual({});
     expect(useWindowOverlayStore.getState().overlay).toBeNull();
     expect(useWelcomeStore.getState().signal).toBeNull();
+    // No dialog holding the last user's data shows again for the next one.
+    expect(useModalStore.getState()).toMatchObject({ modal: null, data: null });
   });
 });
 

@@ -1,4 +1,4 @@
-import { useWelcomeStore } from '@ondix/core';
+import { useModalStore, useWelcomeStore } from '@ondix/core';
 import { useTabStore } from '../stores/tab-store';
 import { useWindowOverlayStore } from '../stores/window-overlay-store';
 import { daemonBridge, type DaemonAPI } from './desktop-bridge';
@@ -11,10 +11,14 @@ async function ignoringFailure(call: (() => Promise<unknown>) | undefined): Prom
   }
 }
 
-/** The desktop's part of every sign-out: tabs, overlay and welcome first, then the daemon's token and process. */
+/**
+ * The desktop's part of every sign-out: tabs, overlay, the modal slot and welcome first (no
+ * dialog holding this user's data comes back for the next one), then the daemon's token and process.
+ */
 export async function handleDaemonLogout(daemon: Partial<Pick<DaemonAPI, 'clearToken' | 'stop'>> | null = daemonBridge()): Promise<void> {
   useTabStore.getState().reset();
   useWindowOverlayStore.getState().close();
+  useModalStore.getState().close();
   useWelcomeStore.getState().reset();
   await ignoringFailure(daemon?.clearToken);
   await ignoringFailure(daemon?.stop);

@@ -20,6 +20,7 @@ const issuesPages = pagesModule(() => import('@ondix/views/issues/pages'));
 const membersPages = pagesModule(() => import('@ondix/views/members/pages'));
 const myIssuesPages = pagesModule(() => import('@ondix/views/my-issues/pages'));
 const projectsPages = pagesModule(() => import('@ondix/views/projects/pages'));
+const projectDetailPages = pagesModule(() => import('@ondix/views/project-detail/pages'));
 const runtimesPages = pagesModule(() => import('@ondix/views/runtimes/pages'));
 const skillsPages = pagesModule(() => import('@ondix/views/skills/pages'));
 const squadsPages = pagesModule(() => import('@ondix/views/squads/pages'));
@@ -35,11 +36,10 @@ const AttachmentPreviewRoute = lazyPage(editorPages, (m) => m.AttachmentPreviewR
 const InboxPage = lazyPage(inboxPages, (m) => m.InboxPage);
 const IssuesPage = lazyPage(issuesPages, (m) => m.IssuesPage);
 const IssueDetailPage = lazyPage(issuesPages, (m) => m.IssueDetailPage);
-const ProjectGanttRoute = lazyPage(issuesPages, (m) => m.ProjectGanttRoute);
 const MemberDetailRoute = lazyPage(membersPages, (m) => m.MemberDetailRoute);
 const MyIssuesPage = lazyPage(myIssuesPages, (m) => m.MyIssuesPage);
 const ProjectsPage = lazyPage(projectsPages, (m) => m.ProjectsPage);
-const ProjectDetailPage = lazyPage(projectsPages, (m) => m.ProjectDetailPage);
+const ProjectDetailPage = lazyPage(projectDetailPages, (m) => m.ProjectDetailPage);
 const RuntimeDetailRoute = lazyPage(runtimesPages, (m) => m.RuntimeDetailRoute);
 const RuntimesPage = lazyPage(runtimesPages, (m) => m.RuntimesPage);
 const SkillsPage = lazyPage(skillsPages, (m) => m.SkillsPage);
@@ -68,8 +68,6 @@ export const WORKSPACE_ROUTES: readonly WorkspaceRoute[] = [
   { path: 'issues/:id', title: 'Issue', element: <IssueDetailPage /> },
   { path: 'projects', title: 'Projects', element: <ProjectsPage /> },
   { path: 'projects/:id', title: 'Project', element: <ProjectDetailPage /> },
-  // The project page's Gantt mode until that page hosts the chart itself.
-  { path: 'projects/:id/gantt', title: 'Gantt', element: <ProjectGanttRoute /> },
   { path: 'autopilots', title: 'Autopilot', element: <AutopilotsPage /> },
   { path: 'autopilots/:id', title: 'Autopilot', element: <AutopilotDetailRoute /> },
   { path: 'my-issues', title: 'My Issues', element: <MyIssuesPage /> },

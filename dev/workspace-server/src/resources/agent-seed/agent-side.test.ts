@@ -335,6 +335,7 @@ describe('a restart of the server', () => {
       setCurrentWorkspace(first.seedIds.workspaceSlug!, first.seedIds.workspaceId!);
       const session = await api.createChatSession({ agent_id: first.seedIds.secondAgentId!, title: 'kept' });
       const sent = await api.sendChatMessage(session.id, 'are you there?');
+      const quick = (await api.quickCreateIssue({ agent_id: first.seedIds.agentId!, prompt: 'File this later' })) as { task_id: string };
       await first.close();
 
       const second = await startWorkspaceServer({ dataDir: dir, demoPassword: TEST_PASSWORD });
@@ -343,6 +344,8 @@ describe('a restart of the server', () => {
       expect((await again.listChatMessages(session.id)).map((m) => m.content)).toEqual(['are you there?']);
       const task = second.db.prepare('SELECT status, failure_reason FROM agent_tasks WHERE id = ?').get(sent.task_id);
       expect(task).toEqual({ status: 'failed', failure_reason: 'runtime_recovery' });
+      const quickTask = second.db.prepare('SELECT status, failure_reason FROM agent_tasks WHERE id = ?').get(quick.task_id);
+      expect(quickTask).toEqual({ status: 'failed', failure_reason: 'runtime_recovery' });
       // The seeded live task is the runtime's own and keeps running.
       const live = second.db.prepare('SELECT status FROM agent_tasks WHERE id = ?').get(second.seedIds.runningTaskId) as { status: string };
       expect(live.status).toBe('running');

@@ -1,12 +1,14 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DuplicateIssueErrorBodySchema, type Issue } from '@ondix/core';
 import { setCurrentWorkspace } from '../../../../../packages/core/src/workspace/current-workspace';
 import { DEMO_PASSWORD, failure, signIn, useSignedIn } from '../shared/test-client.testing';
 
 const h = useSignedIn();
+/** Long enough for the stand-in runtime to play a quick-create task. */
+const TASK_RUN = { timeout: 5000, interval: 100 };
 
 async function allIssues(): Promise<Issue[]> {
   return (await h.api.listIssues({ limit: 1000 })).issues;
@@ -261,8 +263,11 @@ describe('issue writes', () => {
     expect(err.status).toBe(404);
     if (agents[0]) {
       await h.api.quickCreateIssue({ agent_id: agents[0].id, prompt: 'Fix the flaky login test\nDetails follow.' });
-      const made = (await allIssues()).find((i) => i.title === 'Fix the flaky login test');
-      expect(made).toMatchObject({ assignee_type: 'agent', assignee_id: agents[0].id });
+      // The agent files it once its task has run.
+      await vi.waitFor(async () => {
+        const made = (await allIssues()).find((i) => i.title === 'Fix the flaky login test');
+        expect(made).toMatchObject({ assignee_type: 'agent', assignee_id: agents[0]!.id });
+      }, TASK_RUN);
     }
   });
 });
@@ -310,14 +315,93 @@ describe('quick create', () => {
     expect((await h.api.listIssues()).total).toBe(before);
   });
 
-  it('files the prompt as an issue of the agent on a recent online daemon', async () => {
+  it('files the prompt as an issue of the agent on a recent online daemon, through a task that tells the inbox', async () => {
     const agent = agentOn({ status: 'online', mode: 'local', cli: '0.2.20' });
     h.events.length = 0;
-    await h.api.quickCreateIssue({ agent_id: agent, prompt: 'Write the upgrade guide\nwith screenshots' });
-    const made = (await allIssues()).find((i) => i.title === 'Write the upgrade guide');
-    expect(made).toMatchObject({ assignee_type: 'agent', assignee_id: agent, creator_type: 'agent', status: 'todo' });
-    // Announced as any other new issue, its first activity too.
-    expect(h.events.map((e) => e.type)).toEqual(['issue:created', 'activity:created']);
+    const answer = (await h.api.quickCreateIssue({ agent_id: agent, prompt: 'Write the upgrade guide\nwith screenshots' })) as {
+      status: string;
+      task_id: string;
+    };
+    expect(answer.status).toBe('queued');
+    expect((await allIssues()).some((i) => i.title === 'Write the upgrade guide')).toBe(false);
+    const made = await vi.waitFor(async () => {
+      const found = (await allIssues()).find((i) => i.title === 'Write the upgrade guide');
+      expect(found).toBeDefined();
+      return found!;
+    }, TASK_RUN);
+    expect(made).toMatchObject({ assignee_type: 'agent', assignee_id: agent, creator_type: 'agent', creator_id: agent, status: 'todo' });
+    const types = h.events.map((e) => e.type);
+    // The task's run around the issue, announced as any other new issue with its first activity.
+    expect(types.filter((type) => type.startsWith('task:') || type.startsWith('issue:') || type === 'activity:created')).toEqual([
+      'task:queued',
+      'task:dispatch',
+      'task:running',
+      'task:message',
+      'issue:created',
+      'activity:created',
+      'task:completed',
+    ]);
+    const done = (await h.api.listInbox()).find((item) => item.type === 'quick_create_done' && item.issue_id === made.id);
+    expect(done?.details).toMatchObject({ identifier: made.identifier, original_prompt: 'Write the upgrade guide\nwith screenshots' });
+  });
+
+  it('tells the inbox when the agent cannot file the issue after all', async () => {
+    const agent = agentOn({ status: 'online', mode: 'local', cli: '0.3.0' });
+    const project = await h.api.createProject({ title: 'Short-lived' });
+    await h.api.quickCreateIssue({ agent_id: agent, prompt: 'Plan the launch', project_id: project.id });
+    await h.api.deleteProject(project.id);
+    const failed = await vi.waitFor(async () => {
+      const item = (await h.api.listInbox()).find(
+        (entry) => entry.type === 'quick_create_failed' && entry.details?.original_prompt === 'Plan the launch',
+      );
+      expect(item).toBeDefined();
+      return item!;
+    }, TASK_RUN);
+    expect(failed.details).toMatchObject({ agent_id: agent, error: 'project_id names no project of this workspace' });
+    expect((await allIssues()).some((i) => i.title === 'Plan the launch')).toBe(false);
+  });
+
+  it.each([
+    [
+      'a daemon that reports no version',
+      { status: 'online', mode: 'local', cli: '' },
+      { code: 'daemon_version_unsupported', min_version: '0.2.20' },
+    ],
+    [
+      'a project of no workspace',
+      { status: 'online', mode: 'local', cli: '0.3.0' },
+      { error: 'project_id names no project of this workspace' },
+    ],
+  ])('refuses %s before queueing anything', async (name, runtime, body) => {
+    const agent = agentOn(runtime);
+    const err = await failure(
+      h.api.quickCreateIssue({
+        agent_id: agent,
+        prompt: 'Tidy the changelog',
+        ...(name.startsWith('a project') ? { project_id: 'nope' } : {}),
+      }),
+    );
+    expect(err.body).toMatchObject(body);
+    expect(err.body).not.toHaveProperty('current_version');
+  });
+
+  it("hands a squad's prompt to its leader and files the issue for the squad", async () => {
+    const squadId = h.server.seedIds.squadId!;
+    const leader = h.server.seedIds.agentId!;
+    const answer = (await h.api.quickCreateIssue({ squad_id: squadId, prompt: 'Split the settings page' })) as { task_id: string };
+    const task = h.server.db.prepare('SELECT agent_id, kind FROM agent_tasks WHERE id = ?').get(answer.task_id);
+    expect(task).toEqual({ agent_id: leader, kind: 'quick_create' });
+    await vi.waitFor(async () => {
+      const made = (await allIssues()).find((i) => i.title === 'Split the settings page');
+      expect(made).toMatchObject({ assignee_type: 'squad', assignee_id: squadId, creator_id: leader });
+    }, TASK_RUN);
+  });
+
+  it("refuses a member a teammate's private agent", async () => {
+    const carol = await signIn(h.server, 'carol');
+    const err = await failure(carol.quickCreateIssue({ agent_id: h.server.seedIds.privateAgentId!, prompt: 'Write the notes' }));
+    expect(err.status).toBe(403);
+    expect(err.body).toMatchObject({ code: 'private_visibility' });
   });
 
   it('needs exactly one of agent and squad', async () => {

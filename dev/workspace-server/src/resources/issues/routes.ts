@@ -1,14 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { COMMENT_ENDPOINTS, ISSUE_ENDPOINTS } from '@ondix/core';
 import type { ServerContext } from '../../framework/context';
-import { badRequest, conflict, notFound } from '../../framework/errors';
-import { parseJson } from '../../framework/db';
 import { fileIssue } from './create';
+import { startQuickCreate } from './quick-create';
 import { route, type RouteCall } from '../../framework/route-kit';
 import * as store from './store';
-import { hasTable } from '../shared/tables';
-import { workingAgentId } from '../squads/store';
-import type { Row } from '../../framework/core-tables';
 import { notifyIssueChanges } from '../inbox/issue-notifications';
 
 function emitUpdate(call: RouteCall, result: store.UpdateResult): void {
@@ -23,53 +19,6 @@ function emitDeleted(call: RouteCall, result: store.DeleteResult): void {
   for (const issue of result.orphaned) call.emit('issue:updated', { issue });
 }
 
-/** An agent or squad of the workspace that can take a prompt; the answer of a failed check carries its code. */
-function quickCreateTarget(ctx: ServerContext, workspaceId: string, body: Row): { type: 'agent' | 'squad'; id: string; name: string } {
-  const agentId = body.agent_id;
-  const squadId = body.squad_id;
-  if ((agentId === undefined) === (squadId === undefined)) throw badRequest('give exactly one of agent_id and squad_id');
-  const type = agentId !== undefined ? 'agent' : 'squad';
-  const id = agentId ?? squadId;
-  if (typeof id !== 'string' || id === '') throw badRequest(`${type}_id must be a non-empty string`);
-  const table = type === 'agent' ? 'agents' : 'squads';
-  if (!hasTable(ctx.db, table)) throw notFound(type);
-  const row = ctx.db.prepare(`SELECT name, archived_at FROM ${table} WHERE id = ? AND workspace_id = ?`).get(id, workspaceId) as
-    Row | undefined;
-  if (!row) throw notFound(type);
-  if (row.archived_at) throw conflict(`This ${type} is archived and cannot take work`, { code: 'agent_unavailable', reason: 'archived' });
-  const runner = workingAgentId(ctx.db, type, id);
-  if (runner) checkRuntime(ctx, runner);
-  return { type, id, name: String(row.name) };
-}
-
-/** Oldest daemon CLI that can file an issue from a prompt. */
-export const QUICK_CREATE_MIN_CLI_VERSION = '0.2.20';
-
-function olderThan(version: string, min: string): boolean {
-  const a = version.split('.').map((n) => Number.parseInt(n, 10) || 0);
-  const b = min.split('.').map((n) => Number.parseInt(n, 10) || 0);
-  for (let i = 0; i < Math.max(a.length, b.length); i++) if ((a[i] ?? 0) !== (b[i] ?? 0)) return (a[i] ?? 0) < (b[i] ?? 0);
-  return false;
-}
-
-/** The agent's runtime must be online, and a local one recent enough. */
-function checkRuntime(ctx: ServerContext, agentId: string): void {
-  if (!hasTable(ctx.db, 'runtimes')) return;
-  const rt = ctx.db
-    .prepare('SELECT r.status, r.runtime_mode, r.metadata FROM agents a JOIN runtimes r ON r.id = a.runtime_id WHERE a.id = ?')
-    .get(agentId) as Row | undefined;
-  if (!rt) return;
-  if (rt.status !== 'online') throw conflict("The agent's runtime is offline", { code: 'agent_unavailable', reason: 'runtime_offline' });
-  const version = String(parseJson<Row | null>(rt.metadata, null)?.cli_version ?? '');
-  if (rt.runtime_mode === 'local' && version !== '' && olderThan(version, QUICK_CREATE_MIN_CLI_VERSION)) {
-    throw conflict(`The agent's daemon runs CLI ${version}; ${QUICK_CREATE_MIN_CLI_VERSION} or newer is needed`, {
-      code: 'daemon_version_unsupported',
-      current_version: version,
-      min_version: QUICK_CREATE_MIN_CLI_VERSION,
-    });
-  }
-}
-
 export function issueRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const db = ctx.db;
   const E = ISSUE_ENDPOINTS;
@@ -81,38 +30,7 @@ export function issueRoutes(app: FastifyInstance, ctx: ServerContext): void {
   route(app, ctx, E.getIssue, (c) => store.getIssue(db, c.workspaceId, c.ids[0]!));
   route(app, ctx, E.listChildIssues, (c) => store.listChildIssues(db, c.workspaceId, c.ids[0]!));
   route(app, ctx, E.createIssue, (c) => fileIssue(db, c.workspaceId, c.actor, c.body, c.emit), 201);
-  route(
-    app,
-    ctx,
-    E.quickCreateIssue,
-    (c) => {
-      const target = quickCreateTarget(ctx, c.workspaceId, c.body);
-      if (typeof c.body.prompt !== 'string' || c.body.prompt.trim() === '') throw badRequest('prompt must be a non-empty string');
-      // The stand-in has no agent run here: it files the issue the prompt asks for at once.
-      const firstLine = c.body.prompt
-        .trim()
-        .split('\n')[0]!
-        .replace(/^#+\s*/, '')
-        .slice(0, 120);
-      const issue = fileIssue(
-        db,
-        c.workspaceId,
-        { type: target.type, id: target.id },
-        {
-          title: firstLine === '' ? 'New issue' : firstLine,
-          description: c.body.prompt,
-          status: 'todo',
-          assignee_type: target.type,
-          assignee_id: target.id,
-          project_id: c.body.project_id,
-          parent_issue_id: c.body.parent_issue_id,
-        },
-        c.emit,
-      );
-      return { status: 'created', issue_id: issue.id, [`${target.type}_id`]: target.id };
-    },
-    201,
-  );
+  route(app, ctx, E.quickCreateIssue, (c) => startQuickCreate(c), 201);
   route(app, ctx, E.updateIssue, (c) => {
     const result = store.updateIssue(db, c.workspaceId, c.actor, c.ids[0]!, c.body);
     emitUpdate(c, result);

@@ -12,7 +12,7 @@ import { subscribe } from './subscribers';
 
 export { nowIso, newId };
 /** Checks the writable fields of a create or update body; returns the column values to write. */
-function issueFields(db: Database, workspaceId: string, body: Row, selfId: string | null): Row {
+export function issueFields(db: Database, workspaceId: string, body: Row, selfId: string | null): Row {
   const out: Row = {};
   const has = (k: string) => Object.prototype.hasOwnProperty.call(body, k) && body[k] !== undefined;
   const text = (k: string, nullable: boolean) => {

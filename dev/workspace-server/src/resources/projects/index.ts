@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { ISSUE_ENDPOINTS, PROJECT_ENDPOINTS } from '@ondix/core';
 import type { ResourceModule, ServerContext } from '../../framework/context';
+import { forbidden } from '../../framework/errors';
 import { route } from '../../framework/route-kit';
 import { getIssue } from '../issues/store';
+import { seedMoreProjects } from './seed';
 import { PROJECTS_SQL } from './sql';
 import * as store from './store';
 
@@ -29,6 +31,8 @@ function projectRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return project;
   });
   route(app, ctx, P.deleteProject, (c) => {
+    store.requireProjectRow(db, c.workspaceId, c.ids[0]!);
+    if (c.role !== 'owner' && c.role !== 'admin') throw forbidden('Only workspace owners and admins can delete projects');
     const issues = store.deleteProject(db, c.workspaceId, c.ids[0]!);
     c.emit('project:deleted', { project_id: c.ids[0] });
     for (const id of issues) c.emit('issue:updated', { issue: getIssue(db, c.workspaceId, id) });
@@ -55,6 +59,14 @@ function projectRoutes(app: FastifyInstance, ctx: ServerContext): void {
     c.emit('project:resource_deleted', { project_id: c.ids[0], resource_id: c.ids[1] });
   });
 }
+
+/** Runs after the agents' seed, so a seeded project can be led by an agent. */
+export const projectSeedModule: ResourceModule = {
+  name: 'project-seed',
+  migrate() {},
+  seed: seedMoreProjects,
+  routes() {},
+};
 
 export const projectsModule: ResourceModule = {
   name: 'projects',

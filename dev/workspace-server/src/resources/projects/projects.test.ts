@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { statusOf, useSignedIn } from '../shared/test-client.testing';
+import { failure, signIn, statusOf, useSignedIn } from '../shared/test-client.testing';
+import { OTHER_COMPUTER_DAEMON_ID } from './seed';
 
 const h = useSignedIn();
 
@@ -19,8 +20,9 @@ describe('projects', () => {
   it('filters the list by status and refuses an unknown one', async () => {
     const paused = await h.api.createProject({ title: 'Paused one', status: 'paused' });
     const list = await h.api.listProjects({ status: 'paused' });
-    expect(list.projects.map((p) => p.id)).toEqual([paused.id]);
-    expect(list.total).toBe(1);
+    expect(list.projects.map((p) => p.id)).toContain(paused.id);
+    expect(new Set(list.projects.map((p) => p.status))).toEqual(new Set(['paused']));
+    expect(list.total).toBe(list.projects.length);
     expect(await statusOf(h.api.listProjects({ status: 'sleeping' }))).toBe(400);
   });
 
@@ -32,6 +34,54 @@ describe('projects', () => {
     const p = await h.api.createProject({ title: `Resources ${_n}` });
     expect(await statusOf(h.api.createProjectResource(p.id, body))).toBe(400);
     expect((await h.api.listProjectResources(p.id)).total).toBe(0);
+  });
+
+  it.each([
+    ['an https address', 'https://github.com/ondix/app'],
+    ['an SSH address', 'git@github.com:ondix/app.git'],
+    ['an ssh:// address', 'ssh://git@gitlab.example.com:2222/ondix/app.git'],
+  ])('takes %s as a repository exactly as sent', async (_n, url) => {
+    const p = await h.api.createProject({ title: `Repo ${url}` });
+    await h.api.createProjectResource(p.id, { resource_type: 'github_repo', resource_ref: { url } });
+    expect((await h.api.listProjectResources(p.id)).resources.map((r) => r.resource_ref.url)).toEqual([url]);
+  });
+
+  it('keeps one local directory per computer in a project; another computer may add its own', async () => {
+    const p = await h.api.createProject({ title: 'One folder per computer' });
+    const dir = (daemon_id: string, local_path: string) => ({
+      resource_type: 'local_directory',
+      resource_ref: { local_path, daemon_id, label: 'app' },
+    });
+    const first = await h.api.createProjectResource(p.id, dir('d-1', '/src/app'));
+    expect(await statusOf(h.api.createProjectResource(p.id, dir('d-1', '/src/other')))).toBe(409);
+    await h.api.createProjectResource(p.id, dir('d-2', '/src/app'));
+    // Renaming the one it has is no second folder.
+    await h.api.updateProjectResource(p.id, first.id, { resource_ref: { local_path: '/src/app', daemon_id: 'd-1', label: 'renamed' } });
+    expect((await h.api.listProjectResources(p.id)).total).toBe(2);
+  });
+
+  it('lets only owners and admins delete a project, with a message a member can act on', async () => {
+    const p = await h.api.createProject({ title: 'Kept by its admins' });
+    const bob = await signIn(h.server, 'bob');
+    const refused = await failure(bob.deleteProject(p.id));
+    expect([refused.status, refused.message]).toEqual([403, 'Only workspace owners and admins can delete projects']);
+    // A member still edits it; a project of no one answers 404 before any role check.
+    await bob.updateProject(p.id, { status: 'paused' });
+    expect(await statusOf(bob.deleteProject('00000000-0000-4000-8000-000000000000'))).toBe(404);
+    await h.api.deleteProject(p.id);
+  });
+
+  it('seeds a workspace to look alive: projects of every status, repositories, a directory of another computer', async () => {
+    const { projects } = await h.api.listProjects();
+    expect(new Set(projects.map((p) => p.status))).toEqual(new Set(['planned', 'in_progress', 'paused', 'completed', 'cancelled']));
+    expect(projects.some((p) => /[\u4e00-\u9fff]/.test(p.title) && p.lead_type === 'agent')).toBe(true);
+    expect(projects.some((p) => p.icon === '')).toBe(true);
+    const desktop = projects.find((p) => p.title === 'Desktop client')!;
+    const resources = (await h.api.listProjectResources(desktop.id)).resources;
+    expect(resources.map((r) => r.resource_type).sort()).toEqual(['github_repo', 'local_directory']);
+    expect(resources.find((r) => r.resource_type === 'local_directory')!.resource_ref.daemon_id).toBe(OTHER_COMPUTER_DAEMON_ID);
+    const workspace = (await h.api.listWorkspaces()).find((w) => w.id === h.workspaceId)!;
+    expect(workspace.repos.length).toBeGreaterThanOrEqual(3);
   });
 
   it('refuses an issue in a project of no workspace of the caller', async () => {

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { badRequest, notFound } from '../../framework/errors';
+import { badRequest, conflict, notFound } from '../../framework/errors';
 import { parseJson, stmt } from '../../framework/db';
 import { likePattern, newId, nowIso, pageOfSearch, snippet } from './helpers';
 import { ISSUE_PRIORITIES } from '../issues/vocab';
@@ -124,10 +124,13 @@ function resourceFields(body: Row, partial: boolean): Row {
   return out;
 }
 
+/** An https address, or an SSH one (git@host:owner/repo, ssh://git@host/owner/repo). */
+const REPOSITORY_ADDRESS = /^(?:https:\/\/[^\s/]+\/\S+|ssh:\/\/[\w.-]+@[\w.-]+(?::\d+)?\/\S+|[\w.-]+@[\w.-]+:[^\s/][^\s]*)$/;
+
 function checkRef(type: unknown, ref: Row): void {
   if (type === 'github_repo') {
-    if (typeof ref.url !== 'string' || !/^https:\/\/[^\s]+$/.test(ref.url))
-      throw badRequest('a github_repo needs resource_ref.url, an https address');
+    if (typeof ref.url !== 'string' || ref.url.length > 2000 || !REPOSITORY_ADDRESS.test(ref.url))
+      throw badRequest('a github_repo needs resource_ref.url, an https or SSH repository address');
   } else if (type === 'local_directory') {
     if (typeof ref.local_path !== 'string' || ref.local_path === '') throw badRequest('a local_directory needs resource_ref.local_path');
     if (typeof ref.daemon_id !== 'string' || ref.daemon_id === '') throw badRequest('a local_directory needs resource_ref.daemon_id');
@@ -216,9 +219,22 @@ export function listResources(db: Database, workspaceId: string, projectId: stri
   return { resources, total: resources.length };
 }
 
+/** One local directory per computer (daemon) and project. */
+function refuseSecondDirectory(db: Database, projectId: string, f: Row, exceptId: string | null): void {
+  if (f.resource_type !== 'local_directory') return;
+  const daemonId = (f.resource_ref as Row).daemon_id;
+  const rows = db
+    .prepare("SELECT id, resource_ref FROM project_resources WHERE project_id = ? AND resource_type = 'local_directory'")
+    .all(projectId) as IdRow[];
+  if (rows.some((r) => r.id !== exceptId && parseRef(r.resource_ref).daemon_id === daemonId))
+    throw conflict('This computer already has a local directory in this project');
+}
+
 export function createResource(db: Database, workspaceId: string, projectId: string, body: Row): Row {
   requireProjectRow(db, workspaceId, projectId);
-  return insertResource(db, projectId, resourceFields(body, false));
+  const fields = resourceFields(body, false);
+  refuseSecondDirectory(db, projectId, fields, null);
+  return insertResource(db, projectId, fields);
 }
 
 function requireResourceRow(db: Database, workspaceId: string, projectId: string, id: string): Row {
@@ -234,6 +250,7 @@ export function updateResource(db: Database, workspaceId: string, projectId: str
   const type = f.resource_type ?? row.resource_type;
   const ref = (f.resource_ref as Row | undefined) ?? parseRef(row.resource_ref);
   checkRef(type, ref);
+  refuseSecondDirectory(db, projectId, { resource_type: type, resource_ref: ref }, String(row.id));
   const next = { ...row, resource_type: type, resource_ref: JSON.stringify(ref), label: f.label ?? row.label, updated_at: nowIso() };
   db.prepare(
     'UPDATE project_resources SET resource_type = @resource_type, resource_ref = @resource_ref, label = @label, updated_at = @updated_at WHERE id = @id',

@@ -4,7 +4,7 @@ import { ACTIVE_TASK_SQL } from './store';
 
 /**
  * The stand-in runtime's timers die with the server. At start, work it had in flight (chat
- * answers, reruns, autopilot runs) ends as failed by recovery, so nothing stays "running"
+ * answers, reruns, autopilot runs, quick-creates) ends as failed by recovery, so nothing stays "running"
  * forever and the user can run it again. Seeded live tasks have no such origin and stay.
  */
 export function recoverInterruptedTasks(db: Db, nowMs = Date.now()): number {
@@ -14,7 +14,7 @@ export function recoverInterruptedTasks(db: Db, nowMs = Date.now()): number {
       .prepare(
         `UPDATE agent_tasks SET status = 'failed', failure_reason = 'runtime_recovery', completed_at = ?
          WHERE status IN (${ACTIVE_TASK_SQL})
-           AND (chat_session_id IS NOT NULL OR parent_task_id IS NOT NULL OR autopilot_run_id IS NOT NULL)`,
+           AND (chat_session_id IS NOT NULL OR parent_task_id IS NOT NULL OR autopilot_run_id IS NOT NULL OR kind = 'quick_create')`,
       )
       .run(now);
     db.prepare(

@@ -20,7 +20,8 @@ export interface CreateProjectRequest {
   resources?: ProjectResourceInput[];
 }
 
-export type UpdateProjectRequest = Partial<Omit<CreateProjectRequest, 'resources'>> & { description?: string | null };
+/** A null description clears it. */
+export type UpdateProjectRequest = Partial<Omit<CreateProjectRequest, 'resources' | 'description'>> & { description?: string | null };
 
 export const PROJECT_ENDPOINTS = defineEndpoints({
   listProjects: endpoint<[params?: { status?: string }], { projects: Project[]; total: number }>({

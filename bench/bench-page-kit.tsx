@@ -1,0 +1,63 @@
+// What a bench page of a workspace screen sets up before it mounts: the English catalogue, one
+// workspace record, a navigation that goes nowhere, the signed-in member, and the providers a
+// screen has in the window. Import it only from bench pages.
+import {
+  createI18n,
+  registerAuthStore,
+  setCurrentWorkspace,
+  WorkspaceSlugProvider,
+  type CatalogueTable,
+  type Workspace,
+} from '@ondix/core';
+import { TooltipProvider } from '@ondix/ui/components/ui';
+import { WorkspaceHoverCards } from '@ondix/views/layout';
+import { NavigationContext } from '@ondix/views/navigation';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { createStore } from 'zustand/vanilla';
+
+const documents = import.meta.glob<Record<string, unknown>>('../packages/views/locales/en/*.json', { eager: true, import: 'default' });
+const en = Object.fromEntries(Object.entries(documents).map(([file, texts]) => [file.replace(/^.*\/(.+)\.json$/, '$1'), texts]));
+
+export const BENCH_I18N = createI18n('en', { en } as CatalogueTable);
+export const BENCH_ME = 'user-0';
+export const BENCH_WORKSPACE: Workspace = {
+  id: 'ws-bench',
+  slug: 'bench',
+  name: 'Bench',
+  description: null,
+  context: null,
+  issue_prefix: 'BEN',
+  repos: [],
+  settings: {},
+};
+
+/** Signs the bench member in and makes the bench workspace current. */
+export function enterBenchWorkspace(): void {
+  registerAuthStore(createStore(() => ({ user: { id: BENCH_ME, name: 'Member 0' }, isLoading: false })) as never);
+  setCurrentWorkspace(BENCH_WORKSPACE.slug, BENCH_WORKSPACE.id);
+}
+
+export function benchNavigation(pathname: string) {
+  return { push: () => undefined, replace: () => undefined, back: () => undefined, pathname, searchParams: new URLSearchParams() };
+}
+
+/** The frame after the next one has been drawn. */
+export const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+
+export function BenchProviders({ client, pathname, children }: { client: QueryClient; pathname: string; children: ReactNode }) {
+  return (
+    <I18nextProvider i18n={BENCH_I18N}>
+      <QueryClientProvider client={client}>
+        <WorkspaceSlugProvider slug={BENCH_WORKSPACE.slug}>
+          <NavigationContext.Provider value={benchNavigation(pathname)}>
+            <TooltipProvider delay={0}>
+              <WorkspaceHoverCards>{children}</WorkspaceHoverCards>
+            </TooltipProvider>
+          </NavigationContext.Provider>
+        </WorkspaceSlugProvider>
+      </QueryClientProvider>
+    </I18nextProvider>
+  );
+}

@@ -1,0 +1,109 @@
+// A project's resources: the cached list (under the project's detail key, so updating or
+// deleting the project reaches it too) and the three writes around it.
+import { queryOptions, useMutation, useQueryClient, type MutationOptions, type QueryClient } from '@tanstack/react-query';
+import type { ProjectResourceInput } from '../api/endpoints/projects';
+import { api } from '../queries/domain-api';
+import { projectKeys } from '../query-keys';
+import type { ProjectResource } from '../types';
+
+export const projectResourceKeys = {
+  list: (ws: string, projectId: string) => projectKeys.resources(ws, projectId),
+};
+
+export interface ProjectResourceListCache {
+  resources: ProjectResource[];
+  total: number;
+}
+
+export const projectResourcesOptions = (ws: string, projectId: string) =>
+  queryOptions({
+    queryKey: projectResourceKeys.list(ws, projectId),
+    queryFn: (): Promise<ProjectResourceListCache> => api.listProjectResources(projectId),
+    select: (answer: ProjectResourceListCache) => answer.resources ?? [],
+  });
+
+export type CreateProjectResourceVars = Pick<ProjectResourceInput, 'resource_type' | 'resource_ref'>;
+export interface UpdateProjectResourceVars {
+  resourceId: string;
+  data: Partial<ProjectResourceInput>;
+}
+export interface DeleteProjectResourceContext {
+  previous: ProjectResourceListCache | undefined;
+}
+
+export function createProjectResourceMutationOptions(
+  queryClient: QueryClient,
+  ws: string,
+  projectId: string,
+): MutationOptions<ProjectResource, Error, CreateProjectResourceVars> {
+  const key = projectResourceKeys.list(ws, projectId);
+  return {
+    mutationFn: (body) => api.createProjectResource(projectId, body),
+    onSuccess(resource) {
+      const list = queryClient.getQueryData<ProjectResourceListCache>(key);
+      if (!list || list.resources.some((entry) => entry.id === resource.id)) return;
+      queryClient.setQueryData<ProjectResourceListCache>(key, { resources: [...list.resources, resource], total: list.total + 1 });
+    },
+    onSettled: () => void queryClient.invalidateQueries({ queryKey: key }),
+  };
+}
+
+export function updateProjectResourceMutationOptions(
+  queryClient: QueryClient,
+  ws: string,
+  projectId: string,
+): MutationOptions<ProjectResource, Error, UpdateProjectResourceVars> {
+  const key = projectResourceKeys.list(ws, projectId);
+  return {
+    mutationFn: ({ resourceId, data }) => api.updateProjectResource(projectId, resourceId, data),
+    onSuccess(resource) {
+      const list = queryClient.getQueryData<ProjectResourceListCache>(key);
+      if (!list) return;
+      queryClient.setQueryData<ProjectResourceListCache>(key, {
+        ...list,
+        resources: list.resources.map((entry) => (entry.id === resource.id ? resource : entry)),
+      });
+    },
+    onSettled: () => void queryClient.invalidateQueries({ queryKey: key }),
+  };
+}
+
+export function deleteProjectResourceMutationOptions(
+  queryClient: QueryClient,
+  ws: string,
+  projectId: string,
+): MutationOptions<void, Error, string, DeleteProjectResourceContext> {
+  const key = projectResourceKeys.list(ws, projectId);
+  return {
+    mutationFn: (resourceId) => api.deleteProjectResource(projectId, resourceId),
+    async onMutate(resourceId) {
+      await queryClient.cancelQueries({ queryKey: key });
+      const previous = queryClient.getQueryData<ProjectResourceListCache>(key);
+      if (previous) {
+        const resources = previous.resources.filter((entry) => entry.id !== resourceId);
+        const total = resources.length < previous.resources.length ? previous.total - 1 : previous.total;
+        queryClient.setQueryData<ProjectResourceListCache>(key, { resources, total });
+      }
+      return { previous };
+    },
+    onError(_error, _id, context) {
+      if (context?.previous) queryClient.setQueryData(key, context.previous);
+    },
+    onSettled: () => void queryClient.invalidateQueries({ queryKey: key }),
+  };
+}
+
+export function useCreateProjectResource(ws: string, projectId: string) {
+  const queryClient = useQueryClient();
+  return useMutation(createProjectResourceMutationOptions(queryClient, ws, projectId));
+}
+
+export function useUpdateProjectResource(ws: string, projectId: string) {
+  const queryClient = useQueryClient();
+  return useMutation(updateProjectResourceMutationOptions(queryClient, ws, projectId));
+}
+
+export function useDeleteProjectResource(ws: string, projectId: string) {
+  const queryClient = useQueryClient();
+  return useMutation(deleteProjectResourceMutationOptions(queryClient, ws, projectId));
+}

@@ -1,0 +1,108 @@
+// A long text drawn in pieces must be the page the whole text gives: the CommonMark examples in
+// long mixed texts, and the constructs that run past blank lines, each at a cut's edge.
+import { render, waitFor } from '@testing-library/react';
+import spec from 'commonmark-spec';
+import Markdown from 'react-markdown';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { describe, expect, it } from 'vitest';
+import { FIRST_DRAW_CHARS, MarkdownBlocks } from './MarkdownBlocks';
+import { rehypePlugins, remarkPlugins, urlTransform } from './pipeline';
+import { splitBlocks } from './split-blocks';
+
+const whole = (text: string) =>
+  renderToStaticMarkup(
+    <Markdown remarkPlugins={remarkPlugins} rehypePlugins={rehypePlugins} urlTransform={urlTransform}>
+      {text}
+    </Markdown>,
+  );
+const inPieces = (text: string) =>
+  renderToStaticMarkup(
+    <MarkdownBlocks text={text} remarkPlugins={remarkPlugins} rehypePlugins={rehypePlugins} urlTransform={urlTransform} />,
+  );
+
+/** A small seeded generator, so a failing text can be made again. */
+function random(seed: number) {
+  let state = seed;
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+const filler = (n: number) =>
+  Array.from({ length: n }, (_, i) => `Filler paragraph ${i} with **some** words to make the text long.`).join('\n\n');
+const examples = spec.tests.map((t) => t.markdown.replace(/→/g, '\t'));
+const DEFINES_RE = /^[ \t>]*\[[^\]]*\]:/m;
+
+describe('splitBlocks', () => {
+  it('gives pieces that join back into the text', () => {
+    const text = `${filler(60)}\n\n\`\`\`\ncode\n\n\`\`\`\n\n${filler(60)}`;
+    const pieces = splitBlocks(text);
+    expect(pieces.length).toBeGreaterThan(2);
+    expect(pieces.join('')).toBe(text);
+  });
+
+  it('keeps a short text and a text with a definition or footnote whole', () => {
+    expect(splitBlocks(filler(3))).toHaveLength(1);
+    expect(splitBlocks(`${filler(60)}\n\n[a]: https://x.test\n\n${filler(60)}`)).toHaveLength(1);
+    expect(splitBlocks(`${filler(60)}\n\nSee [^1].\n\n${filler(60)}\n\n[^1]: The note.`)).toHaveLength(1);
+  });
+
+  it('draws long mixed texts of the CommonMark examples as the whole text does', () => {
+    const next = random(7);
+    const pool = examples.filter((e) => !DEFINES_RE.test(e));
+    // Raw HTML left open stops the cuts for the rest of a text: half the texts go without it.
+    const withoutHtml = pool.filter((e) => !e.includes('<'));
+    let pieces = 0;
+    const texts = 40;
+    for (let t = 0; t < texts; t++) {
+      const from = t % 2 === 0 ? pool : withoutHtml;
+      const parts = Array.from({ length: 150 }, (_, i) => (i % 10 === 9 ? filler(4) : from[Math.floor(next() * from.length)]!));
+      // Each example as a block of its own, or run on into the next line, as texts are written.
+      const text = parts.map((part, i) => (i === 0 ? '' : next() < 0.8 ? '\n\n' : '\n') + part).join('');
+      pieces += splitBlocks(text).length;
+      expect(inPieces(text), `text ${t}`).toBe(whole(text));
+    }
+    expect(pieces).toBeGreaterThan(texts);
+  }, 60_000);
+
+  it.each([
+    ['a fence with blank lines and lines in the first column', '```\ncode\n\nnot a paragraph\n\n# nor a heading\n```'],
+    ['a tilde fence holding a backtick fence', '~~~\n```\n\nstill code\n~~~'],
+    ['an unclosed fence runs to the end', '```js\nlet a;\n\nlet b;'],
+    ['a math block with blank lines', '$$\nx = 1\n\ny = 2\n$$'],
+    ['math between dollars on one line is inline', '$$x$$\n\n$$\na\n\nb\n$$'],
+    ['a comment across blank lines', '<!--\nhidden\n\nstill hidden\n-->'],
+    ['a pre block across blank lines', '<pre>\nkept\n\n  as is\n</pre>'],
+    ['an element opened in one block and closed later', '<div>\n\nInside **the** box.\n\n</div>'],
+    ['a fence inside a list item', '- step\n\n  ```\n  code\n\n  more\n  ```\n\nafter'],
+    ['a fence in a list item that the next line closes', '- step\n\n  ```\n  code\n\nafter\n\n```\nreal\n\nfence\n```'],
+    ['a fence after a tag line that may be a paragraph', 'text\n<span>\n```\n\ncode?\n```'],
+    ['a fence inside an HTML block is only text', '<div>\n```\n\nafter\n\n```\ncode\n\nmore\n```'],
+    ['a loose list across blank lines', '- one\n\n- two\n\n  more of two\n\n- three'],
+    ['a quote and a paragraph after it', '> quoted\n\nplain'],
+    ['an indented code block with blank lines', '    code\n\n    more code\n\nafter'],
+  ])('%s, at every place in a long text', (_name, construct) => {
+    for (const before of [20, 45, 70]) {
+      const text = `${filler(before)}\n\n${construct}\n\n${filler(90 - before)}`;
+      expect(inPieces(text)).toBe(whole(text));
+    }
+  });
+});
+
+describe('MarkdownBlocks', () => {
+  it('draws the first screens of a long text at once and the rest after, into the page the whole text gives', async () => {
+    const text = `${filler(2_000)}\n\nThe last paragraph.`;
+    expect(text.length).toBeGreaterThan(2 * FIRST_DRAW_CHARS);
+    const { container } = render(
+      <div>
+        <MarkdownBlocks text={text} remarkPlugins={remarkPlugins} rehypePlugins={rehypePlugins} urlTransform={urlTransform} />
+      </div>,
+    );
+    const first = container.firstElementChild!;
+    expect(first.textContent).toContain('Filler paragraph 0 ');
+    expect(first.textContent).not.toContain('The last paragraph.');
+    await waitFor(() => expect(first.textContent).toContain('The last paragraph.'), { timeout: 10_000 });
+    expect(first.innerHTML).toBe(whole(text).replace(/<br\/>/g, '<br>'));
+  }, 20_000);
+});

@@ -1,0 +1,165 @@
+// Cuts a long stored text into runs of top-level blocks that each parse, on their own, to the
+// blocks the whole text gives. The markdown parser's time grows faster than the text (a closed
+// quote or list copies every event read so far), so a long text read in pieces costs a fraction;
+// and a piece that did not change need not be read again.
+//
+// A cut is made only where every block before it is certainly closed: before a line that starts
+// in the first column after a blank line, is no list item (which could continue a list), and is
+// outside a fence, a math block and an HTML block that blank lines do not end. Wherever that is
+// in doubt, no cut is made: a definition or footnote anywhere (they reach across the text), raw
+// HTML left open in a piece, or a fence whose container the scan cannot tell.
+
+/** Pieces stay at least this long, so a text of short blocks is not read block by block. */
+const MIN_PIECE = 2048;
+/** A piece is cut at the first cut point past this length, whatever the line. */
+const MAX_PIECE = 16384;
+
+const FENCE_RE = /^( {0,3})(`{3,}|~{3,})(.*)$/;
+const MATH_FENCE_RE = /^( {0,3})(\${2,})(.*)$/;
+const LIST_ITEM_RE = /^(?:[-*+]|\d{1,9}[.)])(?:[ \t]|$)/;
+const BLANK_RE = /^[ \t]*$/;
+// Label up to 999 characters, as the definitions' own limit, so a stray bracket costs little.
+const DEFINITION_RE = /^[ \t>]*(?:(?:[-*+]|\d{1,9}[.)])[ \t]+[ \t>]*)*\[(?:[^\]\\]|\\[\s\S]){0,999}\]:/m;
+/** HTML blocks that run past blank lines, with the text that ends each. */
+const LONG_HTML_BLOCKS: ReadonlyArray<{ start: RegExp; end: RegExp }> = [
+  { start: /^ {0,3}<(?:script|pre|style|textarea)(?:[\s>]|$)/i, end: /<\/(?:script|pre|style|textarea)>/i },
+  { start: /^ {0,3}<!--/, end: /-->/ },
+  { start: /^ {0,3}<\?/, end: /\?>/ },
+  { start: /^ {0,3}<![A-Za-z]/, end: />/ },
+  { start: /^ {0,3}<!\[CDATA\[/, end: /\]\]>/ },
+];
+const TAG_RE = /<(\/?)([A-Za-z][A-Za-z0-9-]*)(?=[\s/>])[^<>]*?(\/?)>/g;
+const CODE_SPAN_RE = /(`+)[^`]*?\1/g;
+const VOID_TAGS = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'param', 'source', 'track', 'wbr']);
+// An HTML block that a blank line ends: a block-level tag, or a whole tag alone on its line.
+const BLOCK_TAG_RE =
+  /^ {0,3}<\/?(?:address|article|aside|base|basefont|blockquote|body|caption|center|col|colgroup|dd|details|dialog|dir|div|dl|dt|fieldset|figcaption|figure|footer|form|frame|frameset|h[1-6]|head|header|hr|html|iframe|legend|li|link|main|menu|menuitem|nav|noframes|ol|optgroup|option|p|param|search|section|summary|table|tbody|td|tfoot|th|thead|title|tr|track|ul)(?:[\s>]|\/>|$)/i;
+const WHOLE_TAG_LINE_RE =
+  /^ {0,3}(?:<[A-Za-z][A-Za-z0-9-]*(?:\s+[A-Za-z_:][\w.:-]*(?:\s*=\s*(?:[^\s"'=<>`]+|'[^']*'|"[^"]*"))?)*\s*\/?>|<\/[A-Za-z][A-Za-z0-9-]*\s*>)[ \t]*$/;
+
+/** A block open across lines: a fence or math block, or an HTML block that blank lines do not end. */
+interface Open {
+  indent: number;
+  /** A list item may hold it, so a line indented less than its opener may have closed it. */
+  inList: boolean;
+  fence: boolean;
+  ends: (line: string) => boolean;
+}
+
+const indentOf = (line: string) => line.length - line.trimStart().length;
+
+/** What a line opens that blank lines do not end, if anything. */
+function opens(line: string, inList: boolean): Open | null {
+  const fence = FENCE_RE.exec(line) ?? MATH_FENCE_RE.exec(line);
+  if (fence) {
+    const [, spaces, marker, info] = fence as unknown as [string, string, string, string];
+    // A backtick or dollar fence cannot carry its own character in its info string.
+    if (marker[0] !== '~' && info.includes(marker[0]!)) return null;
+    const close = new RegExp(`^ {0,3}${marker[0] === '$' ? '\\$' : marker[0]}{${marker.length},}[ \\t]*$`);
+    return { indent: spaces.length, inList: inList && spaces.length > 0, fence: true, ends: (next) => close.test(next) };
+  }
+  for (const block of LONG_HTML_BLOCKS) {
+    const start = block.start.exec(line);
+    if (!start) continue;
+    const indent = indentOf(line);
+    // Open and closed on its own line (a comment or a script of one line) leaves nothing open.
+    if (block.end.test(line.slice(start[0].length))) return null;
+    return { indent, inList: inList && indent > 0, fence: false, ends: (next) => block.end.test(next) };
+  }
+  return null;
+}
+
+/** Raw elements a piece opened and has not closed, by name, and a tag still open at the line's end. */
+interface TagCount {
+  open: Map<string, number>;
+  /** The start of a tag that goes on past its line (an attribute on the next line). */
+  carry: string;
+}
+
+const PENDING_TAG_RE = /<\/?[A-Za-z][^<>]*$/;
+
+/** Adds the raw tags of a line to the count. */
+function countTags(line: string, count: TagCount): void {
+  const text = count.carry === '' ? line : `${count.carry}\n${line}`;
+  count.carry = '';
+  if (!text.includes('<')) return;
+  const bare = text.replace(CODE_SPAN_RE, '');
+  let end = 0;
+  for (const match of bare.matchAll(TAG_RE)) {
+    const [, closing, name, selfClosing] = match as unknown as [string, string, string, string];
+    end = match.index + match[0].length;
+    const tag = name.toLowerCase();
+    if (VOID_TAGS.has(tag) || selfClosing === '/') continue;
+    // An end tag with nothing open is dropped by the HTML reader, so it closes nothing later.
+    const open = Math.max(0, (count.open.get(tag) ?? 0) + (closing ? -1 : 1));
+    if (open === 0) count.open.delete(tag);
+    else count.open.set(tag, open);
+  }
+  count.carry = PENDING_TAG_RE.exec(bare.slice(end))?.[0] ?? '';
+}
+
+/** Simple line hash, so cut points follow the text and an edit moves only the pieces near it. */
+function lineHash(line: string): number {
+  let hash = 0;
+  for (let i = 0; i < line.length; i++) hash = (hash * 31 + line.charCodeAt(i)) | 0;
+  return hash >>> 0;
+}
+
+/**
+ * The text in pieces that, joined, are the text again; each piece parses to the same blocks as
+ * it does inside the whole. A short or doubtful text is one piece.
+ */
+export function splitBlocks(text: string): string[] {
+  if (text.length <= MIN_PIECE || DEFINITION_RE.test(text)) return [text];
+  const pieces: string[] = [];
+  let pieceStart = 0;
+  let open: Open | null = null;
+  const tags: TagCount = { open: new Map(), carry: '' };
+  // Inside an HTML block that the next blank line ends; `doubtful` when it may be a paragraph's line.
+  let htmlBlock: { doubtful: boolean } | null = null;
+  // A list item was seen since the last point known to be outside every container.
+  let inList = false;
+  let previousBlank = true;
+  let position = 0;
+  while (position < text.length) {
+    const lineEnd = text.indexOf('\n', position);
+    const end = lineEnd < 0 ? text.length : lineEnd;
+    const line = text.slice(position, end);
+    const blank = BLANK_RE.test(line);
+    if (open) {
+      // Inside a list, a line indented less than the opener may have closed the list item and
+      // the block with it, or may be the block's text: the scan cannot tell, so it cuts no more.
+      if (open.inList && !blank && indentOf(line) < open.indent) break;
+      if (!open.fence) countTags(line, tags);
+      if (open.ends(line)) open = null;
+    } else if (blank) {
+      // Raw HTML, inline or as a block, never runs past a blank line.
+      htmlBlock = null;
+      tags.carry = '';
+    } else {
+      const cuttable = previousBlank && line[0] !== ' ' && line[0] !== '\t' && !LIST_ITEM_RE.test(line);
+      if (cuttable) {
+        inList = false;
+        const size = position - pieceStart;
+        if (tags.open.size === 0 && (size >= MAX_PIECE || (size >= MIN_PIECE && lineHash(line) % 3 === 0))) {
+          pieces.push(text.slice(pieceStart, position));
+          pieceStart = position;
+        }
+      }
+      if (indentOf(line) < 4) {
+        if (LIST_ITEM_RE.test(line.trimStart())) inList = true;
+        const opened = opens(line, inList);
+        // Inside an HTML block a fence is only text; where the block is in doubt, so is the fence.
+        if (opened && htmlBlock?.doubtful) break;
+        if (opened && !htmlBlock) open = opened;
+        else if (!htmlBlock && BLOCK_TAG_RE.test(line)) htmlBlock = { doubtful: false };
+        else if (!htmlBlock && WHOLE_TAG_LINE_RE.test(line)) htmlBlock = { doubtful: !previousBlank };
+      }
+      if (!open?.fence) countTags(line, tags);
+    }
+    previousBlank = blank;
+    position = end + 1;
+  }
+  pieces.push(text.slice(pieceStart));
+  return pieces;
+}

@@ -1,0 +1,1 @@
+export { useCellText } from './cell-text';

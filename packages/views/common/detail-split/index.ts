@@ -1,0 +1,1 @@
+export { DetailSplit, HeaderIconButton, useDetailSidebar, type DetailSidebarState, type DetailSplitProps } from './detail-split';

@@ -1,0 +1,132 @@
+import { projectViewStore } from '@ondix/core';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { toast } from 'sonner';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { renderView, startViewServer, type ViewServer } from '../test-kit';
+import { ProjectDetailPage } from './project-detail-page';
+
+vi.mock('sonner', () => ({ toast: { success: vi.fn(), error: vi.fn() } }));
+
+let server: ViewServer;
+beforeAll(async () => {
+  server = await startViewServer();
+});
+afterEach(() => {
+  server.server.faults.clear();
+  act(() => projectViewStore.setState({ viewMode: 'board', grouping: 'status' }));
+  vi.mocked(toast.error).mockClear();
+});
+afterAll(() => server.close());
+
+const open = (id: string) =>
+  renderView(<ProjectDetailPage />, server, { route: 'projects/:id', path: `/${server.workspace.slug}/projects/${id}` });
+const requestsTo = (method: string, path: string) => server.server.requests.filter((r) => r.method === method && r.path === path);
+
+describe('the project page', () => {
+  it('shows its properties and sets the document title once loaded', async () => {
+    const project = await server.client.createProject({ title: 'Launch plan', icon: '🚀', status: 'in_progress', priority: 'high' });
+    open(project.id);
+    await screen.findByText('In Progress');
+    expect(document.title).toBe('🚀 Launch plan');
+    expect(screen.getAllByText('High').length).toBeGreaterThan(0);
+    // No issues: no progress, and the board says how to add some.
+    expect(screen.queryByText('Progress')).toBeNull();
+    expect(await screen.findByText('No issues linked')).toBeTruthy();
+  });
+
+  it.each([
+    ['a project that does not exist', '00000000-0000-4000-8000-000000000000', 'Project not found'],
+    ['a refused project', 'refused', 'Project not found'],
+  ])('%s shows "Project not found"', async (_label, id, text) => {
+    if (id === 'refused') {
+      const project = await server.client.createProject({ title: 'Hidden' });
+      server.server.faults.fail({ method: 'GET', path: `/api/projects/${project.id}`, status: 403, body: { error: 'Not yours' } });
+      id = project.id;
+    }
+    open(id);
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('a failing read is an error with a retry', async () => {
+    const project = await server.client.createProject({ title: 'Flaky' });
+    server.server.faults.fail({
+      method: 'GET',
+      path: `/api/projects/${project.id}`,
+      status: 500,
+      body: { error: 'database is locked' },
+      times: 2,
+    });
+    open(project.id);
+    // One retry of a failed read runs first, a second later.
+    expect(await screen.findByText('database is locked', undefined, { timeout: 4000 })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Flaky', { selector: 'span' })).toBeTruthy();
+  });
+
+  it('saves a status choice, also the current one', async () => {
+    const project = await server.client.createProject({ title: 'Statuses', status: 'planned' });
+    open(project.id);
+    const trigger = await screen.findByText('Planned', { selector: '[data-slot="project-status-trigger"] span' });
+    fireEvent.click(trigger);
+    fireEvent.click(await screen.findByRole('menuitem', { name: /Planned/ }));
+    await waitFor(() => expect(requestsTo('PUT', `/api/projects/${project.id}`)).toHaveLength(1));
+    expect(JSON.parse(requestsTo('PUT', `/api/projects/${project.id}`)[0]!.rawBody ?? '{}')).toEqual({ status: 'planned' });
+  });
+
+  it('a refused delete keeps the dialog open with the server message and its buttons back', async () => {
+    const project = await server.client.createProject({ title: 'Refused delete' });
+    server.server.faults.fail({
+      method: 'DELETE',
+      path: `/api/projects/${project.id}`,
+      status: 403,
+      body: { error: 'Only admins delete projects' },
+    });
+    const view = open(project.id);
+    fireEvent.click(await screen.findByRole('button', { name: 'More actions' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: /Delete project/ }));
+    const dialog = await screen.findByRole('alertdialog');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
+    expect(await within(dialog).findByText('Only admins delete projects')).toBeTruthy();
+    expect(within(dialog).getByRole('button', { name: 'Delete' }).hasAttribute('disabled')).toBe(false);
+    expect(toast.error).toHaveBeenCalledWith('Only admins delete projects');
+    expect(view.location()).toBe(`/${server.workspace.slug}/projects/${project.id}`);
+  });
+
+  it('deleting goes back to the projects page', async () => {
+    const project = await server.client.createProject({ title: 'Deleted one' });
+    const view = open(project.id);
+    fireEvent.click(await screen.findByRole('button', { name: 'More actions' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: /Delete project/ }));
+    fireEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(view.location()).toBe(`/${server.workspace.slug}/projects`));
+    expect(toast.success).toHaveBeenCalledWith('Project deleted');
+  });
+
+  it.each([
+    [
+      'board by status',
+      { viewMode: 'board', grouping: 'status' },
+      (id: string) =>
+        requestsTo('GET', '/api/issues').filter((r) => r.query?.includes(`project_id=${id}`) && r.query.includes('status=')).length === 6,
+    ],
+    [
+      'board by assignee',
+      { viewMode: 'board', grouping: 'assignee' },
+      (id: string) => requestsTo('GET', '/api/issues/grouped').some((r) => r.query?.includes(`project_id=${id}`)),
+    ],
+    [
+      'Gantt',
+      { viewMode: 'gantt', grouping: 'status' },
+      (id: string) =>
+        requestsTo('GET', '/api/issues').some(
+          (r) => r.query?.includes(`project_id=${id}`) && r.query.includes('scheduled=true') && r.query.includes('limit=500'),
+        ),
+    ],
+  ])('the %s view runs its own query', async (_label, state, asked) => {
+    const project = await server.client.createProject({ title: `Views ${_label}` });
+    await server.client.createIssue({ title: 'Scheduled work', project_id: project.id, start_date: '2026-01-01T00:00:00Z' } as never);
+    act(() => projectViewStore.setState(state));
+    open(project.id);
+    await waitFor(() => expect(asked(project.id)).toBe(true));
+  });
+});

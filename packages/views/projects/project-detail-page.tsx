@@ -1,5 +1,0 @@
-import { RoutePlaceholder } from '@ondix/views/common';
-
-export function ProjectDetailPage() {
-  return <RoutePlaceholder title="Project" />;
-}
