@@ -3,8 +3,6 @@
 import type { Autopilot, AutopilotRun, AutopilotTrigger, WebhookDelivery } from '@ondix/core';
 import { benchWorkspace } from '../agents-page/workspace-fixture';
 
-export { ME, WORKSPACE } from '../agents-page/workspace-fixture';
-
 const MINUTE = 60_000;
 const RUN_STATUSES = ['completed', 'skipped', 'failed', 'completed', 'issue_created', 'running', 'skipped', 'completed'];
 const SOURCES = ['webhook', 'schedule', 'manual', 'api'];

@@ -5,50 +5,30 @@ import './page.css';
 import {
   ApiClient,
   autopilotKeys,
-  createI18n,
-  registerAuthStore,
   runtimeKeys,
   setApiInstance,
-  setCurrentWorkspace,
   setDomainApi,
   workspaceKeys,
-  WorkspaceSlugProvider,
-  type CatalogueTable,
   type DomainApi,
   type WebhookDelivery,
 } from '@ondix/core';
-import { Toaster, TooltipProvider } from '@ondix/ui/components/ui';
-import { WorkspaceHoverCards } from '@ondix/views/layout';
-import { NavigationContext } from '@ondix/views/navigation';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { Toaster } from '@ondix/ui/components/ui';
+import { QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { I18nextProvider } from 'react-i18next';
-import { createStore } from 'zustand/vanilla';
 // The page alone: the feature index also brings the list and its templates.
 import { AutopilotDetailPage } from '../../packages/views/autopilots/components/detail/autopilot-detail-page';
-import { benchAutopilotDetail, ME, WORKSPACE } from './fixture';
+import { BENCH_WORKSPACE as WORKSPACE, BenchProviders, enterBenchWorkspace, nextFrame } from '../bench-page-kit';
+import { benchAutopilotDetail } from './fixture';
 
-const documents = import.meta.glob<Record<string, unknown>>('../../packages/views/locales/en/*.json', { eager: true, import: 'default' });
-const en = Object.fromEntries(Object.entries(documents).map(([file, texts]) => [file.replace(/^.*\/(.+)\.json$/, '$1'), texts]));
-const i18n = createI18n('en', { en } as CatalogueTable);
-const navigation = {
-  push: () => undefined,
-  replace: () => undefined,
-  back: () => undefined,
-  pathname: '/bench/autopilots/autopilot-0',
-  searchParams: new URLSearchParams(),
-};
-
-// Nothing is fetched: every answer is cached before the page mounts.
+// Nothing is fetched: every answer is cached before the page mounts. The REST client is there
+// for the webhook address, which is composed on its base address.
 setDomainApi(new Proxy({} as DomainApi, { get: () => () => new Promise(() => undefined) }));
 setApiInstance(new ApiClient('http://bench.invalid'));
-registerAuthStore(createStore(() => ({ user: { id: ME, name: 'Member 0' }, isLoading: false })) as never);
-setCurrentWorkspace(WORKSPACE.slug, WORKSPACE.id);
+enterBenchWorkspace();
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 
 type Data = ReturnType<typeof benchAutopilotDetail>;
 
@@ -113,24 +93,10 @@ function mount(kind: 'page' | 'plain', data: Data): void {
   root = createRoot(document.getElementById('root')!);
   flushSync(() =>
     root!.render(
-      <I18nextProvider i18n={i18n}>
-        <QueryClientProvider client={client}>
-          <WorkspaceSlugProvider slug={WORKSPACE.slug}>
-            <NavigationContext.Provider value={navigation}>
-              <TooltipProvider delay={0}>
-                {kind === 'page' ? (
-                  <WorkspaceHoverCards>
-                    <AutopilotDetailPage autopilotId={data.autopilot.id} />
-                  </WorkspaceHoverCards>
-                ) : (
-                  <PlainPage data={data} />
-                )}
-                <Toaster />
-              </TooltipProvider>
-            </NavigationContext.Provider>
-          </WorkspaceSlugProvider>
-        </QueryClientProvider>
-      </I18nextProvider>,
+      <BenchProviders client={client} pathname="/bench/autopilots/autopilot-0">
+        {kind === 'page' ? <AutopilotDetailPage autopilotId={data.autopilot.id} /> : <PlainPage data={data} />}
+        <Toaster />
+      </BenchProviders>,
     ),
   );
 }
