@@ -153,7 +153,8 @@ const ADDED_BY_SCREENS: Record<string, string[]> = {
   // The manual create form waits for its uploads instead of sending without them.
   modals: ['create_issue.toast_uploading'],
   // A new token's secret that could not be copied stays in view, and the toast says so.
-  settings: ['tokens.created_dialog.copy_failed'],
+  // A member row's actions menu is named for screen readers.
+  settings: ['tokens.created_dialog.copy_failed', 'members.actions_aria'],
   // The squads list says when it could not be read; an unknown, refused or failed squad has a
   // not-found state with a way back; read-only instructions say when there are none; a file
   // that is no image is refused as an avatar.
