@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { canReplay, replayBlock, STATUS_VISUAL, UNKNOWN_VISUAL, visualForStatus } from './delivery-visuals';
 import { isSecretHeader, MASKED_HEADER_VALUE, maskSecretHeaders } from './secret-headers';
-import { parseWebhookPayload } from './webhook-payload';
+import { parseWebhookPayload, type WebhookEnvelope } from './webhook-payload';
 
 describe('replaying a delivery', () => {
   it.each([
@@ -77,7 +77,7 @@ describe('secret headers', () => {
 });
 
 describe('parseWebhookPayload', () => {
-  const envelope = {
+  const envelope: WebhookEnvelope = {
     event: 'push',
     eventPayload: { ref: 'main' },
     request: { receivedAt: '2026-05-01T09:00:00Z', contentType: 'application/json' },

@@ -13,7 +13,7 @@ export {
   type SignatureState,
 } from './delivery-visuals';
 export { MASKED_HEADER_VALUE, isSecretHeader, maskSecretHeaders } from './secret-headers';
-export { parseWebhookPayload, type ParsedWebhookPayload } from './webhook-payload';
+export { parseWebhookPayload, type ParsedWebhookPayload, type WebhookEnvelope } from './webhook-payload';
 export { DeliveryStatus, SignatureBadge } from './delivery-status';
 export { CutText, DeliveryCodeBlock } from './delivery-code-block';
 export { ReplayButton, ReplayHint, type ReplayButtonProps } from './replay';

@@ -1,5 +1,12 @@
-// A webhook run's stored request is an envelope {event, eventPayload, request {receivedAt,
-// contentType}}; anything else is shown whole.
+// A webhook run's stored request is an envelope; anything else is shown whole.
+
+/** How the server keeps the request that fired a webhook run. */
+export interface WebhookEnvelope {
+  event: string;
+  /** The caller's JSON, as it was posted. */
+  eventPayload: unknown;
+  request: { receivedAt: string; contentType: string };
+}
 
 export interface ParsedWebhookPayload {
   event: string | null;
@@ -11,6 +18,7 @@ export interface ParsedWebhookPayload {
 
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** What a run's stored payload says, read field by field: a stored envelope may lack any of them. */
 export function parseWebhookPayload(payload: unknown): ParsedWebhookPayload {
   let event: string | null = null;
   let inner: unknown = undefined;

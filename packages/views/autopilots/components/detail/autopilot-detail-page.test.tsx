@@ -119,6 +119,47 @@ describe('the autopilot page', () => {
     view.unmount();
   });
 
+  it.each([
+    {
+      name: 'a trigger',
+      opener: 'Delete',
+      slot: 'delete-trigger-confirm',
+      path: /\/api\/autopilots\/[^/]+\/triggers\/[^/]+$/,
+      refusal: 'this trigger is in use by a running deploy',
+    },
+    {
+      name: 'the autopilot',
+      opener: 'Delete autopilot',
+      slot: 'delete-autopilot-confirm',
+      path: /\/api\/autopilots\/[^/]+$/,
+      refusal: 'only the owner may delete this autopilot',
+    },
+  ])('keeps the confirmation to delete $name shut to dismissal while it runs, and open with the refusal after', async ({ opener, slot, path, refusal }) => {
+    const autopilotId = ids().deployWatchAutopilotId!;
+    const view = open(autopilotId);
+    fireEvent.click(await screen.findByRole('button', { name: opener }));
+    const confirm = await waitFor(() => dialogNamed(slot) ?? Promise.reject(new Error('no confirmation')));
+    server.server.faults.fail({ method: 'DELETE', path, status: 403, body: { error: refusal } });
+    const hold = server.server.faults.hold({ method: 'DELETE', path });
+    fireEvent.click(within(confirm).getByRole('button', { name: 'Delete' }));
+    await hold.reached;
+    const working = await within(confirm).findByRole('button', { name: 'Deleting...' });
+    expect((working as HTMLButtonElement).disabled).toBe(true);
+    expect((within(confirm).getByRole('button', { name: 'Cancel' }) as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.keyDown(confirm, { key: 'Escape' });
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(dialogNamed(slot)).not.toBeNull();
+
+    hold.release();
+    await within(confirm).findByText(refusal);
+    expect(toast.error).toHaveBeenCalledWith(refusal);
+    expect(dialogNamed(slot)).not.toBeNull();
+    await waitFor(() => expect((within(confirm).getByRole('button', { name: 'Delete' }) as HTMLButtonElement).disabled).toBe(false));
+    // Nothing was removed: the page still shows the autopilot and its trigger.
+    expect((await server.client.getAutopilot(autopilotId)).triggers).toHaveLength(1);
+    view.unmount();
+  });
+
   it('keeps what was typed in the add-trigger dialog when closed, sends nothing for an empty expression, and starts afresh once added', async () => {
     const autopilotId = ids().releaseNotesAutopilotId!;
     const view = open(autopilotId);
