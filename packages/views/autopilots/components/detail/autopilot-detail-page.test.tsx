@@ -50,6 +50,36 @@ describe('the autopilot page', () => {
     missing.unmount();
   });
 
+  it.each([
+    { name: 'a run-only autopilot has no project field', mode: 'run_only', project: 'none', shown: null },
+    { name: 'an issue-filing one without a project', mode: 'create_issue', project: 'none', shown: 'No project' },
+    { name: 'an issue-filing one links its project', mode: 'create_issue', project: 'present', shown: 'Nightly triage board' },
+    { name: 'a project that cannot be read', mode: 'create_issue', project: 'unreadable', shown: 'Project unavailable' },
+  ])('$name', async ({ mode, project, shown }) => {
+    const made = project === 'none' ? null : await server.client.createProject({ title: 'Nightly triage board' });
+    if (project === 'unreadable') {
+      server.server.faults.fail({ method: 'GET', path: `/api/projects/${made!.id}`, status: 404, body: { error: 'project not found' } });
+    }
+    const autopilot = await server.client.createAutopilot({
+      title: `Properties ${mode} ${project}`,
+      project_id: made?.id ?? null,
+      assignee_type: 'agent',
+      assignee_id: ids().agentId!,
+      execution_mode: mode,
+    });
+    const view = open(autopilot.id);
+    await screen.findByRole('heading', { name: autopilot.title });
+    const field = () => document.querySelector('[data-slot="field-project"]');
+    if (shown === null) {
+      expect(field()).toBeNull();
+    } else {
+      await waitFor(() => expect(field()?.textContent).toContain(shown));
+      const link = field()!.querySelector('a');
+      expect(link?.getAttribute('href') ?? null).toBe(project === 'present' ? `/${server.workspace.slug}/projects/${made!.id}` : null);
+    }
+    view.unmount();
+  });
+
   it('moves a refused status switch back and says why', async () => {
     const view = open(ids().deployWatchAutopilotId!);
     const toggle = await screen.findByRole('switch', { name: 'Pause autopilot' });
@@ -134,31 +164,34 @@ describe('the autopilot page', () => {
       path: /\/api\/autopilots\/[^/]+$/,
       refusal: 'only the owner may delete this autopilot',
     },
-  ])('keeps the confirmation to delete $name shut to dismissal while it runs, and open with the refusal after', async ({ opener, slot, path, refusal }) => {
-    const autopilotId = ids().deployWatchAutopilotId!;
-    const view = open(autopilotId);
-    fireEvent.click(await screen.findByRole('button', { name: opener }));
-    const confirm = await waitFor(() => dialogNamed(slot) ?? Promise.reject(new Error('no confirmation')));
-    server.server.faults.fail({ method: 'DELETE', path, status: 403, body: { error: refusal } });
-    const hold = server.server.faults.hold({ method: 'DELETE', path });
-    fireEvent.click(within(confirm).getByRole('button', { name: 'Delete' }));
-    await hold.reached;
-    const working = await within(confirm).findByRole('button', { name: 'Deleting...' });
-    expect((working as HTMLButtonElement).disabled).toBe(true);
-    expect((within(confirm).getByRole('button', { name: 'Cancel' }) as HTMLButtonElement).disabled).toBe(true);
-    fireEvent.keyDown(confirm, { key: 'Escape' });
-    await act(() => new Promise((done) => setTimeout(done, 50)));
-    expect(dialogNamed(slot)).not.toBeNull();
+  ])(
+    'keeps the confirmation to delete $name shut to dismissal while it runs, and open with the refusal after',
+    async ({ opener, slot, path, refusal }) => {
+      const autopilotId = ids().deployWatchAutopilotId!;
+      const view = open(autopilotId);
+      fireEvent.click(await screen.findByRole('button', { name: opener }));
+      const confirm = await waitFor(() => dialogNamed(slot) ?? Promise.reject(new Error('no confirmation')));
+      server.server.faults.fail({ method: 'DELETE', path, status: 403, body: { error: refusal } });
+      const hold = server.server.faults.hold({ method: 'DELETE', path });
+      fireEvent.click(within(confirm).getByRole('button', { name: 'Delete' }));
+      await hold.reached;
+      const working = await within(confirm).findByRole('button', { name: 'Deleting...' });
+      expect((working as HTMLButtonElement).disabled).toBe(true);
+      expect((within(confirm).getByRole('button', { name: 'Cancel' }) as HTMLButtonElement).disabled).toBe(true);
+      fireEvent.keyDown(confirm, { key: 'Escape' });
+      await act(() => new Promise((done) => setTimeout(done, 50)));
+      expect(dialogNamed(slot)).not.toBeNull();
 
-    hold.release();
-    await within(confirm).findByText(refusal);
-    expect(toast.error).toHaveBeenCalledWith(refusal);
-    expect(dialogNamed(slot)).not.toBeNull();
-    await waitFor(() => expect((within(confirm).getByRole('button', { name: 'Delete' }) as HTMLButtonElement).disabled).toBe(false));
-    // Nothing was removed: the page still shows the autopilot and its trigger.
-    expect((await server.client.getAutopilot(autopilotId)).triggers).toHaveLength(1);
-    view.unmount();
-  });
+      hold.release();
+      await within(confirm).findByText(refusal);
+      expect(toast.error).toHaveBeenCalledWith(refusal);
+      expect(dialogNamed(slot)).not.toBeNull();
+      await waitFor(() => expect((within(confirm).getByRole('button', { name: 'Delete' }) as HTMLButtonElement).disabled).toBe(false));
+      // Nothing was removed: the page still shows the autopilot and its trigger.
+      expect((await server.client.getAutopilot(autopilotId)).triggers).toHaveLength(1);
+      view.unmount();
+    },
+  );
 
   it('keeps what was typed in the add-trigger dialog when closed, sends nothing for an empty expression, and starts afresh once added', async () => {
     const autopilotId = ids().releaseNotesAutopilotId!;
