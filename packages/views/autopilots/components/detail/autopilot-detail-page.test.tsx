@@ -193,6 +193,30 @@ describe('the autopilot page', () => {
     },
   );
 
+  it('loses the deliveries section with its only webhook trigger, and asks for deliveries no more', async () => {
+    const autopilot = await server.client.createAutopilot({
+      title: 'Single hook',
+      project_id: null,
+      assignee_type: 'agent',
+      assignee_id: ids().agentId!,
+      execution_mode: 'run_only',
+    });
+    await server.client.createAutopilotTrigger(autopilot.id, { kind: 'webhook', label: 'Only hook' });
+    const view = open(autopilot.id);
+    await waitFor(() => expect(document.querySelector('[data-slot="deliveries-empty"]')).not.toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    const confirm = await waitFor(() => dialogNamed('delete-trigger-confirm') ?? Promise.reject(new Error('no confirmation')));
+    fireEvent.click(within(confirm).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(document.querySelector('[data-slot="webhook-deliveries"]')).toBeNull());
+    await screen.findByText('No triggers configured. Add a schedule to run automatically.');
+    const since = server.server.requests.length;
+    // Whatever reads the autopilot's data again (a replay elsewhere, an event) leaves it alone.
+    await act(() => view.queryClient.invalidateQueries());
+    await act(() => new Promise((done) => setTimeout(done, 100)));
+    expect(server.server.requests.slice(since).filter((r) => r.method === 'GET' && r.url.includes('/deliveries'))).toEqual([]);
+    view.unmount();
+  });
+
   it('keeps what was typed in the add-trigger dialog when closed, sends nothing for an empty expression, and starts afresh once added', async () => {
     const autopilotId = ids().releaseNotesAutopilotId!;
     const view = open(autopilotId);
