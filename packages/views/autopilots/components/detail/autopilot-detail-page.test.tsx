@@ -193,6 +193,27 @@ describe('the autopilot page', () => {
     },
   );
 
+  it('keeps the add-trigger dialog open with its inputs when the server refuses the trigger', async () => {
+    const view = open(ids().releaseNotesAutopilotId!);
+    fireEvent.click(await screen.findByRole('button', { name: 'Add trigger' }));
+    const dialog = await waitFor(() => dialogNamed('add-trigger-dialog') ?? Promise.reject(new Error('no dialog')));
+    fireEvent.click(within(dialog).getByRole('radio', { name: 'Webhook' }));
+    fireEvent.change(within(dialog).getByLabelText('Label (optional)'), { target: { value: 'Release hook' } });
+    server.server.faults.fail({
+      method: 'POST',
+      path: /\/triggers$/,
+      status: 400,
+      body: { error: 'an autopilot takes at most 10 triggers' },
+    });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Add trigger' }));
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('an autopilot takes at most 10 triggers'));
+    expect(dialogNamed('add-trigger-dialog')).not.toBeNull();
+    expect((within(dialog).getByLabelText('Label (optional)') as HTMLInputElement).value).toBe('Release hook');
+    expect(within(dialog).getByRole('radio', { name: 'Webhook' }).getAttribute('aria-checked')).toBe('true');
+    await waitFor(() => expect((within(dialog).getByRole('button', { name: 'Add trigger' }) as HTMLButtonElement).disabled).toBe(false));
+    view.unmount();
+  });
+
   it('loses the deliveries section with its only webhook trigger, and asks for deliveries no more', async () => {
     const autopilot = await server.client.createAutopilot({
       title: 'Single hook',
