@@ -299,6 +299,24 @@ describe('the autopilot page', () => {
     view.unmount();
   });
 
+  it('reads the payload that fired a webhook run only once its log is opened', async () => {
+    const since = server.server.requests.length;
+    const view = open(ids().deployWatchAutopilotId!);
+    const failed = await waitFor(() => {
+      const row = [...document.querySelectorAll('[data-slot="run-row"]')].find((r) => r.textContent!.includes('HTTP 403'));
+      return (row as HTMLElement | undefined) ?? Promise.reject(new Error('no failed run yet'));
+    });
+    const runReads = () => server.server.requests.slice(since).filter((r) => r.method === 'GET' && /\/runs\/[^/?]+$/.test(r.path));
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(runReads()).toEqual([]);
+
+    fireEvent.click(within(failed).getByRole('button', { name: 'View execution log' }));
+    const log = await waitFor(() => dialogNamed('agent-transcript-dialog') ?? Promise.reject(new Error('no log')));
+    await within(log).findByRole('button', { name: /Webhook event:/ });
+    expect(runReads().map((r) => r.path)).toEqual([expect.stringContaining(`/api/autopilots/${ids().deployWatchAutopilotId}/runs/`)]);
+    view.unmount();
+  });
+
   it('folds the skipped runs into one closed group at the end', async () => {
     const view = open(ids().deployWatchAutopilotId!);
     const group = await screen.findByRole('button', { name: /3 skipped runs/ });
