@@ -1,8 +1,8 @@
 // How a delivery's status and signature state are drawn, and whether it may be replayed. Values
 // the client does not know are drawn as they come, never as one of the known ones.
 import type { WebhookDelivery } from '@ondix/core';
-import { BanIcon, CircleCheckIcon, CircleXIcon, Loader2Icon, ShieldOffIcon, TriangleAlertIcon } from 'lucide-react';
-import type { StatusVisual } from '../shared';
+import { BanIcon, CircleCheckIcon, CircleXIcon, Loader2Icon, ShieldOffIcon } from 'lucide-react';
+import { UNKNOWN_STATUS_VISUAL, type StatusVisual } from '../shared';
 
 export const DELIVERY_STATUSES = ['queued', 'dispatched', 'rejected', 'ignored', 'failed'] as const;
 export type DeliveryStatus = (typeof DELIVERY_STATUSES)[number];
@@ -15,7 +15,7 @@ export const STATUS_VISUAL: Record<DeliveryStatus, StatusVisual> = {
   failed: { icon: CircleXIcon, className: 'text-destructive' },
 };
 
-export const UNKNOWN_VISUAL: StatusVisual = { icon: TriangleAlertIcon, className: 'text-muted-foreground' };
+export const UNKNOWN_VISUAL: StatusVisual = UNKNOWN_STATUS_VISUAL;
 
 export const isDeliveryStatus = (status: string): status is DeliveryStatus => Object.hasOwn(STATUS_VISUAL, status);
 

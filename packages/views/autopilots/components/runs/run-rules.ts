@@ -1,8 +1,8 @@
 // How a run is drawn and what the history does with it: skipped runs folded to the end, and the
 // agent task a run stands for when its execution log is opened.
 import type { AgentTask, AutopilotRun } from '@ondix/core';
-import { BanIcon, CircleCheckIcon, CircleDashedIcon, CircleXIcon, ClockIcon, Loader2Icon } from 'lucide-react';
-import type { StatusVisual } from '../shared';
+import { BanIcon, CircleCheckIcon, CircleXIcon, ClockIcon, Loader2Icon } from 'lucide-react';
+import { UNKNOWN_STATUS_VISUAL, type StatusVisual } from '../shared';
 
 export const RUN_STATUSES = ['issue_created', 'running', 'skipped', 'completed', 'failed'] as const;
 export type RunStatus = (typeof RUN_STATUSES)[number];
@@ -15,8 +15,8 @@ export const RUN_VISUAL: Record<RunStatus, StatusVisual> = {
   failed: { icon: CircleXIcon, className: 'text-destructive' },
 };
 
-/** A status the client does not know is drawn as what it is, never as one it knows. */
-export const UNKNOWN_RUN_VISUAL: StatusVisual = { icon: CircleDashedIcon, className: 'text-muted-foreground' };
+/** A status the client does not know is drawn as what it is, never as one it knows, as deliveries do. */
+export const UNKNOWN_RUN_VISUAL: StatusVisual = UNKNOWN_STATUS_VISUAL;
 
 export const isRunStatus = (status: string): status is RunStatus => Object.hasOwn(RUN_VISUAL, status);
 

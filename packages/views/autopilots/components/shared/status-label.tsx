@@ -1,5 +1,5 @@
 import { cn } from '@ondix/ui/lib';
-import type { LucideIcon } from 'lucide-react';
+import { TriangleAlertIcon, type LucideIcon } from 'lucide-react';
 
 /** How a state is drawn: its icon and the colour of the icon and its label. */
 export interface StatusVisual {
@@ -9,6 +9,9 @@ export interface StatusVisual {
   /** The icon turns while the state lasts (queued, running). */
   spin?: boolean;
 }
+
+/** A state the client does not know, of a run or a delivery: drawn as itself, never as a known one. */
+export const UNKNOWN_STATUS_VISUAL: StatusVisual = { icon: TriangleAlertIcon, className: 'text-muted-foreground' };
 
 /** A state's icon in its colour, turning while the state lasts, and its label, 6 rem wide. */
 export function StatusLabel({ visual, label, className }: { visual: StatusVisual; label: string; className?: string }) {
