@@ -219,6 +219,32 @@ describe('the autopilot page', () => {
     await log.waitFor({ state: 'detached' });
   });
 
+  it('shows a new squad autopilot without triggers or runs with its empty boxes', async () => {
+    const created = await workspaceApi(app.standin, await app.standin.demoToken())<{ id: string }>('/api/autopilots', {
+      method: 'POST',
+      body: JSON.stringify({
+        title: 'Weekly dependency review',
+        description: 'Read the **lockfile** changes of the week and file what needs a look.',
+        project_id: null,
+        assignee_type: 'squad',
+        assignee_id: app.standin.server.seedIds.squadId,
+        execution_mode: 'create_issue',
+      }),
+    });
+    await openWorkspaceRoute(app, `autopilots/${created.id}`);
+    const fresh = tab().locator(`[data-slot="autopilot-detail"][data-id="${created.id}"]`);
+    await fresh.waitFor({ timeout: 20_000 });
+    await fresh.getByText('No triggers configured. Add a schedule to run automatically.').waitFor();
+    await fresh.getByText('No runs yet. Click "Run now" to trigger manually.').waitFor();
+    expect(await fresh.locator('[data-slot="field-project"]').innerText()).toContain('No project');
+    expect(await fresh.locator('[data-slot="webhook-deliveries"]').count()).toBe(0);
+    await settle(page);
+    await screenshotSettled(page, AREA, 'detail-empty');
+    // Back to the autopilot the rest of the file works on.
+    await openWorkspaceRoute(app, `autopilots/${autopilotId}`);
+    await detail().locator('[data-slot="autopilot-danger-zone"]').waitFor({ timeout: 20_000 });
+  });
+
   it('deletes the autopilot and lands on the list without it', async () => {
     await section('autopilot-danger-zone').getByRole('button', { name: 'Delete autopilot' }).click();
     const confirm = dialog('delete-autopilot-confirm');
