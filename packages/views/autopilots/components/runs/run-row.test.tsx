@@ -5,6 +5,7 @@ import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { renderView, startViewServer, type ViewServer } from '../../../test-kit';
 import { formatAutopilotDate } from '../shared';
+import { makeRun } from './run.testing';
 import { RunRow } from './run-row';
 
 let server: ViewServer;
@@ -14,19 +15,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 afterEach(cleanup);
 
-const run = (fields: Partial<AutopilotRun>): AutopilotRun => ({
-  id: 'run-1',
-  autopilot_id: 'ap-1',
-  status: 'completed',
-  source: 'schedule',
-  issue_id: null,
-  task_id: null,
-  failure_reason: null,
-  triggered_at: '2026-05-01T09:00:00Z',
-  completed_at: null,
-  created_at: '2026-04-30T12:00:00Z',
-  ...fields,
-});
+const run = (fields: Partial<AutopilotRun>): AutopilotRun =>
+  makeRun({ id: 'run-1', autopilot_id: 'ap-1', created_at: '2026-04-30T12:00:00Z', ...fields });
 
 describe('a run row', () => {
   it.each([

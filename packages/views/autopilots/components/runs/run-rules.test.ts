@@ -1,20 +1,9 @@
 import type { AutopilotRun } from '@ondix/core';
 import { describe, expect, it } from 'vitest';
+import { makeRun } from './run.testing';
 import { foldSkippedRuns, RUN_VISUAL, runAgentTask, runVisual, UNKNOWN_RUN_VISUAL } from './run-rules';
 
-const run = (id: string, status: string, fields: Partial<AutopilotRun> = {}): AutopilotRun => ({
-  id,
-  autopilot_id: 'ap',
-  status,
-  source: 'schedule',
-  issue_id: null,
-  task_id: null,
-  failure_reason: null,
-  triggered_at: '2026-05-01T09:00:00Z',
-  completed_at: null,
-  created_at: '2026-05-01T08:59:59Z',
-  ...fields,
-});
+const run = (id: string, status: string, fields: Partial<AutopilotRun> = {}): AutopilotRun => makeRun({ id, status, ...fields });
 
 describe('foldSkippedRuns', () => {
   it.each([
