@@ -92,8 +92,12 @@ afterAll(async () => {
 
 describe('the shortcut', () => {
   it('opens the palette from a text field onto "New Issue" and the recent issues, newest first', async () => {
-    const box = app.page.locator('[data-slot="tab-view"][data-active="true"] input').first();
-    await box.focus();
+    // Typing into the last visited issue's description, which keeps it first among the recent ones.
+    const latest = issues.find((i) => i.title === 'Window forgets its size after restart')!;
+    await openWorkspaceRoute(app, `issues/${latest.id}`);
+    const box = app.page.locator('[data-slot="tab-view"][data-active="true"] [data-slot="issue-description"] [contenteditable="true"]');
+    await box.click();
+    await app.page.keyboard.type('Still ');
     await openPalette(app.page);
     await row(app.page, 'Window forgets its size after restart').waitFor();
     expect(await headings(app.page)).toEqual(['Commands', 'Recent']);
@@ -107,6 +111,10 @@ describe('the shortcut', () => {
     await pictures('empty-query');
     await app.page.keyboard.press('Control+k');
     await palette(app.page).waitFor({ state: 'detached' });
+    // The text typed before stays where it was.
+    expect(await box.innerText()).toContain('Still ');
+    await openWorkspaceRoute(app, 'issues');
+    await app.page.waitForSelector('[data-slot="board"]', { timeout: 20_000 });
   });
 
   it('with Shift held does nothing', async () => {
@@ -191,7 +199,12 @@ describe('choosing', () => {
   it.each([
     ['a page', 'settings', 'Settings', () => `/${standin.workspace.slug}/settings`],
     ['a member', 'alice', 'Alice Moreau', () => `/${standin.workspace.slug}/members/${standin.server.seedIds.aliceUserId}`],
-    ['an issue', 'gantt', 'Add due dates to the Gantt view', () => `/${standin.workspace.slug}/issues/${issues.find((i) => i.title === 'Add due dates to the Gantt view')!.id}`],
+    [
+      'an issue',
+      'gantt',
+      'Add due dates to the Gantt view',
+      () => `/${standin.workspace.slug}/issues/${issues.find((i) => i.title === 'Add due dates to the Gantt view')!.id}`,
+    ],
   ])('%s opens it in the active tab', async (_what, query, text, path) => {
     await openPalette(app.page);
     await search(app.page, query);
@@ -244,7 +257,9 @@ describe('commands', () => {
     await search(app.page, 'link');
     await row(app.page, 'Copy Issue Link').click();
     await waitForToast(app.page, 'Link copied');
-    expect(await app.page.evaluate(() => navigator.clipboard.readText())).toBe(`${standin.url}/${standin.workspace.slug}/issues/${issue.id}`);
+    expect(await app.page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `${standin.url}/${standin.workspace.slug}/issues/${issue.id}`,
+    );
     await dismissToasts(app.page);
   });
 

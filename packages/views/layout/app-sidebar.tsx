@@ -61,7 +61,7 @@ type InboxQuery = UseQueryOptions<InboxItem[], Error, InboxItem[], readonly unkn
 // Without a workspace id the inbox query waits under a key of its own.
 const INBOX_DISABLED: InboxQuery = { queryKey: ['inbox', 'disabled'], queryFn: skipToken };
 
-// Rows of 28 px keep every entry of a 900 px window in view; more pins scroll.
+// Rows of 28 px keep every entry of a 900 px window in view; many pins scroll in their own group.
 const NAV_ROW = 'h-7';
 const SIDEBAR_KEY_CAP = 'ml-auto border-sidebar-border bg-sidebar';
 
@@ -95,7 +95,7 @@ function NavEntry({ item, slug, pathname, decoration }: { item: NavItem; slug: s
 
 function NavGroup({ label, children }: { label?: string; children: ReactNode }) {
   return (
-    <SidebarGroup className="py-1">
+    <SidebarGroup className="shrink-0 py-1">
       {label ? <SidebarGroupLabel className="h-7">{label}</SidebarGroupLabel> : null}
       <SidebarGroupContent>
         <SidebarMenu>{children}</SidebarMenu>
