@@ -43,6 +43,9 @@ export function CommandDialog({
         className={cn('top-[20%] translate-y-0 gap-0 overflow-hidden p-0 sm:max-w-xl', className)}
         showCloseButton={showCloseButton}
         finalFocus={finalFocus}
+        // Every keystroke redraws the palette over the backdrop; a blurred one makes each such
+        // frame several times dearer where the window is drawn without a GPU.
+        overlayClassName="backdrop-blur-none"
       >
         <DialogHeader className="sr-only">
           <DialogTitle>{title}</DialogTitle>
