@@ -12,26 +12,19 @@ import {
   startSignedInApp,
   startStandinServer,
   waitForToast,
+  workspaceApi,
   type ShellApp,
   type StandinServer,
 } from '../support';
 
 let standin: StandinServer;
 let app: ShellApp;
-let token: string;
+let api: ReturnType<typeof workspaceApi>;
 
 interface WireIssue {
   id: string;
   identifier: string;
   title: string;
-}
-
-async function api<T>(path: string): Promise<T> {
-  const res = await fetch(`${standin.url}${path}`, {
-    headers: { authorization: `Bearer ${token}`, 'x-workspace-slug': standin.workspace.slug },
-  });
-  if (!res.ok) throw new Error(`${path} answered ${res.status}`);
-  return (await res.json()) as T;
 }
 
 const palette = (page: Page) => page.getByRole('dialog', { name: 'Search' });
@@ -72,7 +65,7 @@ let issues: WireIssue[];
 
 beforeAll(async () => {
   standin = await startStandinServer();
-  token = await standin.demoToken();
+  api = workspaceApi(standin, await standin.demoToken());
   app = await startSignedInApp({ label: 'search', standin });
   await app.page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(app.page.url()).origin });
   issues = (await api<{ issues: WireIssue[] }>('/api/issues?limit=50')).issues;
