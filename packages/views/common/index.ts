@@ -12,3 +12,4 @@ export * from './detail-pane';
 export { failureMessage } from './failure-message';
 export * from './cell-text';
 export * from './detail-split';
+export * from './nav-icons';
