@@ -12,3 +12,5 @@ export * from './detail-pane';
 export { failureMessage } from './failure-message';
 export * from './cell-text';
 export * from './detail-split';
+export { useBusyIds, type BusyIds } from './use-busy-ids';
+export { useWindowedRows, type WindowedRows } from './use-windowed-rows';

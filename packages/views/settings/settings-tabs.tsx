@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AccountTab } from './account/account-tab';
 import { GitHubMark } from './github-mark';
+import { GitHubTab } from './github/github-tab';
 import { NotificationsTab } from './notifications/notifications-tab';
 import { IntegrationsTab } from './placeholders/integrations-tab';
 import { LabsTab } from './placeholders/labs-tab';
@@ -64,7 +65,7 @@ export const TAB_CONTENT: Readonly<Record<AccountTabKey | WorkspaceTabKey, Compo
   tokens: TokensTab,
   general: placeholderFor('general'),
   repositories: placeholderFor('repositories'),
-  github: placeholderFor('github'),
+  github: GitHubTab,
   integrations: IntegrationsTab,
   labs: LabsTab,
   members: placeholderFor('members'),

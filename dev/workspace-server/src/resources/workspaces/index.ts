@@ -11,6 +11,7 @@ import { route } from '../../framework/route-kit';
 import { DEMO_WORKSPACE_SLUG } from '../../framework/settings';
 import { parseBody, z } from '../../framework/validate';
 import { workspaceRow } from '../../framework/workspace-rows';
+import { GitHubFlagsBody } from '../github/flags';
 
 export const ROLES = ['owner', 'admin', 'member'] as const;
 const SLUG = /^[a-z0-9](?:[a-z0-9-]{0,46}[a-z0-9])?$/;
@@ -24,7 +25,7 @@ const UpdateWorkspaceBody = z
     context: z.string().max(50000).nullable().optional(),
     issue_prefix: z.string().regex(PREFIX).optional(),
     repos: z.array(z.object({ url: z.string().min(1).max(2000), description: z.string().max(2000).optional() })).optional(),
-    settings: z.record(z.string(), z.any()).optional(),
+    settings: GitHubFlagsBody.optional(),
   })
   .strict();
 const UpdateMemberBody = z.object({ role: z.enum(ROLES) });
