@@ -9,6 +9,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
+import { toast } from 'sonner';
 import { BenchProviders, enterBenchWorkspace, nextFrame } from '../bench-page-kit';
 
 const STATUSES = ['approved', 'approved', 'approved', 'rejected', 'banned'] as const;
@@ -154,7 +155,6 @@ const toastShown = () =>
 /** Clears the last toast, so the next approval waits for its own. */
 async function clearToasts(): Promise<void> {
   if (kindShown === 'page') {
-    const { toast } = await import('sonner');
     toast.dismiss();
     await until(() => document.querySelector('[data-sonner-toast]') === null, 'toasts gone');
   }

@@ -23,6 +23,7 @@ const AREA = 'settings';
 let standin: StandinServer;
 let owner: ShellApp;
 let member: ShellApp;
+let admin: ShellApp | undefined;
 
 const tab = (p: Page) => p.locator('[data-slot="tab-view"][data-active="true"]');
 const githubTab = (p: Page) => tab(p).locator('[data-slot="github-tab"]');
@@ -73,6 +74,7 @@ beforeAll(async () => {
   member = await startWindowAs(standin, 'bob', 'github-settings-member');
 });
 afterAll(async () => {
+  await admin?.close();
   await member?.close();
   await owner?.close();
   await standin?.close();
@@ -165,5 +167,21 @@ describe('the GitHub tab', () => {
     for (const id of ['github-master', 'github-pr-sidebar', 'github-coauthor', 'github-auto-link'])
       expect(await switchOf(page, id).isDisabled()).toBe(true);
     await screenshotSettled(page, AREA, 'github-read-only');
+  });
+
+  it('a server without the App set up: Connect is disabled and the operator hint names the two settings, never their values', async () => {
+    const settings = standin.server.settings;
+    const secret = settings.githubWebhookSecret;
+    settings.githubAppSlug = '';
+    standin.server.db.prepare('DELETE FROM github_installations').run();
+    admin = await startWindowAs(standin, 'alice', 'github-settings-admin');
+    const page = admin.page;
+    await openGitHub(admin);
+    const hint = githubTab(page).locator('[data-slot="github-operator-hint"]');
+    await hint.waitFor();
+    expect(await hint.locator('code').allInnerTexts()).toEqual(['GITHUB_APP_SLUG', 'GITHUB_WEBHOOK_SECRET']);
+    expect(await githubTab(page).innerText()).not.toContain(secret);
+    expect(await connection(page).getByRole('button', { name: 'Connect GitHub' }).isDisabled()).toBe(true);
+    await screenshotSettled(page, AREA, 'github-not-configured');
   });
 });
