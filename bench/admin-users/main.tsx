@@ -10,7 +10,7 @@ import { useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { toast } from 'sonner';
-import { BenchProviders, enterBenchWorkspace, nextFrame } from '../bench-page-kit';
+import { BenchProviders, enterBenchWorkspace, nextFrame, untilFrame, whenShown } from '../bench-page-kit';
 
 const STATUSES = ['approved', 'approved', 'approved', 'rejected', 'banned'] as const;
 
@@ -117,38 +117,6 @@ async function mount(kind: 'page' | 'plain', count: number): Promise<number> {
   return performance.now() - start;
 }
 
-/** Waits frame by frame; a page that never gets there fails the run instead of hanging it. */
-async function until(test: () => boolean, what: string): Promise<void> {
-  const deadline = performance.now() + 10_000;
-  while (!test()) {
-    if (performance.now() > deadline) throw new Error(`admin users bench: no ${what} after 10 s`);
-    await nextFrame();
-  }
-}
-
-/**
- * Resolves as soon as the document shows what `test` asks for (checked on every change of it),
- * then after the frame that paints it.
- */
-async function shown(test: () => boolean, what: string): Promise<void> {
-  if (!test()) {
-    await new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        observer.disconnect();
-        reject(new Error(`admin users bench: no ${what} after 10 s`));
-      }, 10_000);
-      const observer = new MutationObserver(() => {
-        if (!test()) return;
-        observer.disconnect();
-        clearTimeout(timer);
-        resolve();
-      });
-      observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
-    });
-  }
-  await nextFrame();
-}
-
 const toastShown = () =>
   [...document.querySelectorAll('[data-sonner-toast]')].some((toast) => toast.textContent?.includes('User approved'));
 
@@ -156,7 +124,7 @@ const toastShown = () =>
 async function clearToasts(): Promise<void> {
   if (kindShown === 'page') {
     toast.dismiss();
-    await until(() => document.querySelector('[data-sonner-toast]') === null, 'toasts gone');
+    await untilFrame(() => document.querySelector('[data-sonner-toast]') === null, 'toasts gone');
   }
 }
 
@@ -171,18 +139,18 @@ async function approveFirstPending(): Promise<number> {
   if (kindShown === 'plain') {
     const start = performance.now();
     await plainApprove!(target.id);
-    await shown(toastShown, 'success toast');
+    await whenShown(toastShown, 'success toast');
     return performance.now() - start;
   }
-  await until(() => document.querySelector('[data-slot="dropdown-menu-content"]') === null, 'closed menu');
+  await untilFrame(() => document.querySelector('[data-slot="dropdown-menu-content"]') === null, 'closed menu');
   const row = () => document.querySelector<HTMLElement>(`[data-slot="admin-user-row"][data-user-id="${target.id}"]`);
-  await until(() => row() !== null, 'row in view');
+  await untilFrame(() => row() !== null, 'row in view');
   row()!.querySelector<HTMLButtonElement>('[data-slot="admin-user-menu"]')!.click();
   const item = '[role="menuitem"][data-action="approve"]';
-  await until(() => document.querySelector(item) !== null, 'approve item');
+  await untilFrame(() => document.querySelector(item) !== null, 'approve item');
   const start = performance.now();
   document.querySelector<HTMLElement>(item)!.click();
-  await shown(toastShown, 'success toast');
+  await whenShown(toastShown, 'success toast');
   return performance.now() - start;
 }
 
