@@ -83,4 +83,22 @@ describe('the user administration page', () => {
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith('User deleted'));
     expect(server.server.requests.filter((r) => r.method === 'DELETE' && r.path.startsWith('/api/admin/users/'))).toHaveLength(1);
   });
+
+  it('Save with nothing changed sends all three fields as they came, a missing username as null; typed text goes untrimmed', async () => {
+    await open();
+    const patches = () =>
+      server.server.requests.filter((r) => r.method === 'PATCH' && r.path === `/api/admin/users/${accountId('lateSignupUserId')}`);
+    await choose('Jonas Weber', 'Edit identity');
+    await screen.findByText('Update the account details for Jonas Weber.');
+    fireEvent.click(screen.getByRole('button', { name: 'Save changes' }));
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Account updated'));
+    await choose('Jonas Weber', 'Edit identity');
+    fireEvent.change(await screen.findByLabelText('Name'), { target: { value: ' Jonas W. ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save changes' }));
+    await waitFor(() => expect(patches()).toHaveLength(2));
+    expect(patches().map((r) => r.body)).toEqual([
+      { name: 'Jonas Weber', username: null, email: 'jonas@weber.example' },
+      { name: ' Jonas W. ', username: null, email: 'jonas@weber.example' },
+    ]);
+  });
 });

@@ -97,4 +97,44 @@ describe('the GitHub tab', () => {
     expect(screen.queryByRole('button', { name: /Connect GitHub|Disconnect/ })).toBeNull();
     expect(fresh.sent('GET', /\/github\/installations$/)).toHaveLength(0);
   });
+
+  it.each<[string, unknown, string | null, string | null]>([
+    ['configured without an address', { configured: true }, null, 'GitHub integration is not configured for this deployment'],
+    [
+      'an address but not configured',
+      { configured: false, url: 'https://example.com/x' },
+      null,
+      'GitHub integration is not configured for this deployment',
+    ],
+    ['an address that is no web address', { configured: true, url: 'javascript:alert(1)' }, null, null],
+    [
+      'the installation page',
+      { configured: true, url: 'https://github.com/apps/ondix/installations/new?state=s' },
+      'https://github.com/apps/ondix/installations/new?state=s',
+      null,
+    ],
+  ])('Connect with %s', async (_name, answer, opened, error) => {
+    fresh.current.server.db.prepare('DELETE FROM github_installations').run();
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    renderView(<GitHubTab />, fresh.current, { route: 'settings' });
+    const connect = await screen.findByRole('button', { name: 'Connect GitHub' });
+    fresh.current.server.faults.fail({ method: 'GET', path: `${wsPath()}/github/connect`, status: 200, body: answer });
+    fireEvent.click(connect);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Connect GitHub' }).hasAttribute('disabled')).toBe(false));
+    // No opener and no referrer: the installation page gets no handle on this window.
+    expect(open.mock.calls).toEqual(opened ? [[opened, '_blank', 'noopener,noreferrer']] : []);
+    expect(vi.mocked(toast.error).mock.calls).toEqual(error ? [[error]] : []);
+    open.mockRestore();
+    warn.mockRestore();
+  });
+
+  it('"Manage repositories →" keeps the path and replaces the whole query', async () => {
+    const view = renderView(<GitHubTab />, fresh.current, {
+      route: 'settings',
+      path: `/${fresh.current.workspace.slug}/settings?tab=github&focus=x`,
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Manage repositories →' }));
+    await waitFor(() => expect(view.location()).toBe(`/${fresh.current.workspace.slug}/settings?tab=repositories`));
+  });
 });
