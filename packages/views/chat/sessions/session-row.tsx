@@ -1,0 +1,96 @@
+// One session row, the same in the menu and in the column: avatar, title and time, the running
+// or unread mark, the active check, and the rename and delete buttons.
+import type { Agent, ChatSession } from '@ondix/core';
+import { cn } from '@ondix/ui/lib';
+import { ActorAvatar } from '@ondix/views/common';
+import { CheckIcon, PencilIcon, Trash2Icon } from 'lucide-react';
+import type { MouseEvent, PointerEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import { sessionTitle, type SessionMark } from './session-groups';
+import { SessionRenameInput } from './session-rename-input';
+
+export function SessionMarkDot({ mark, running, unread }: { mark: SessionMark; running: string; unread: string }) {
+  if (mark === 'running') {
+    return <span role="img" aria-label={running} title={running} className="size-2 shrink-0 animate-pulse rounded-full bg-amber-500" />;
+  }
+  if (mark === 'unread') return <span role="img" aria-label={unread} title={unread} className="size-2 shrink-0 rounded-full bg-brand" />;
+  return null;
+}
+
+export function AgentAvatarSlot({ agent }: { agent: Agent | undefined }) {
+  if (!agent) return <span aria-hidden className="size-6 shrink-0" />;
+  return <ActorAvatar actorType="agent" actorId={agent.id} size={24} showStatusDot enableHoverCard profileLink={false} />;
+}
+
+// The buttons act on themselves alone: the row neither selects nor closes the menu.
+const own = (action: () => void) => ({
+  onClick: (event: MouseEvent) => {
+    event.preventDefault();
+    event.stopPropagation();
+    action();
+  },
+  onPointerDown: (event: PointerEvent) => event.stopPropagation(),
+});
+
+export interface SessionRowContentProps {
+  session: ChatSession;
+  agent: Agent | undefined;
+  mark: SessionMark;
+  active: boolean;
+  renaming: boolean;
+  commitOnBlur: boolean;
+  timeAgo: string;
+  onRename(): void;
+  onDelete(): void;
+  onSubmitRename(text: string): void;
+  onCancelRename(): void;
+}
+
+export function SessionRowContent(props: SessionRowContentProps) {
+  const { t } = useTranslation('chat');
+  const { session, agent, mark, active, renaming } = props;
+  return (
+    <>
+      <AgentAvatarSlot agent={agent} />
+      {renaming ? (
+        <SessionRenameInput
+          initialValue={session.title ?? ''}
+          commitOnBlur={props.commitOnBlur}
+          onSubmit={props.onSubmitRename}
+          onCancel={props.onCancelRename}
+        />
+      ) : (
+        <>
+          <span className="flex min-w-0 flex-1 flex-col text-left">
+            <span className="truncate text-sm">{sessionTitle(session) || t('window.untitled')}</span>
+            <span className="truncate text-xs text-muted-foreground">{props.timeAgo}</span>
+          </span>
+          <SessionMarkDot mark={mark} running={t('window.running')} unread={t('window.unread')} />
+          {active ? <CheckIcon aria-hidden className="size-4 shrink-0 text-muted-foreground" /> : null}
+          <span className="flex shrink-0 items-center opacity-0 transition-opacity group-hover/session:opacity-100 focus-within:opacity-100">
+            <button
+              type="button"
+              aria-label={t('session_history.row_rename_aria')}
+              title={t('session_history.row_rename_aria')}
+              className={ROW_BUTTON}
+              {...own(props.onRename)}
+            >
+              <PencilIcon />
+            </button>
+            <button
+              type="button"
+              aria-label={t('session_history.row_delete_aria')}
+              className={cn(ROW_BUTTON, 'hover:text-destructive')}
+              {...own(props.onDelete)}
+            >
+              <Trash2Icon />
+            </button>
+          </span>
+        </>
+      )}
+    </>
+  );
+}
+
+const ROW_BUTTON =
+  'inline-flex size-6 items-center justify-center rounded-md text-muted-foreground outline-none hover:bg-background/80 hover:text-foreground focus-visible:ring-2 focus-visible:ring-ring/50 [&_svg]:size-3.5';
