@@ -67,7 +67,8 @@ export function SessionRowContent(props: SessionRowContentProps) {
           </span>
           <SessionMarkDot mark={mark} running={t('window.running')} unread={t('window.unread')} />
           {active ? <CheckIcon aria-hidden className="size-4 shrink-0 text-muted-foreground" /> : null}
-          <span className="flex shrink-0 items-center opacity-0 transition-opacity group-hover/session:opacity-100 focus-within:opacity-100">
+          {/* Out of the way (and out of the title's room) until the row is hovered or a button has focus. */}
+          <span className="flex w-0 shrink-0 items-center overflow-hidden opacity-0 group-hover/session:w-auto group-hover/session:opacity-100 focus-within:w-auto focus-within:opacity-100">
             <button
               type="button"
               aria-label={t('session_history.row_rename_aria')}
