@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import type { QueryClient } from '@tanstack/react-query';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { editorOf, editorSurface, markdownOf, pressMod, typeText } from '../../editor/content-editor/content-editor.testing';
-import { chatWrapper, deferred, installChatApi, newChatStore, newQueryClient, signIn } from '../chat-harness.testing';
+import { chatWrapper, deferred, installChatApi, newChatStore, newQueryClient, signIn } from '../chat-test-kit.testing';
 import { ChatInput, type ChatInputProps } from './chat-input';
 import { DRAFT_DEBOUNCE_MS } from './send-rules';
 

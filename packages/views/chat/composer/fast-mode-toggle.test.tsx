@@ -1,7 +1,7 @@
 import { chatKeys, setLogSink, type ChatSession } from '@ondix/core';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { chatWrapper, deferred, installChatApi, newChatStore, newQueryClient, signIn, WS } from '../chat-harness.testing';
+import { chatWrapper, deferred, installChatApi, newChatStore, newQueryClient, signIn, WS } from '../chat-test-kit.testing';
 import { fastModeLook, FastModeToggle } from './fast-mode-toggle';
 
 let logs: string[];

@@ -4,8 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { DeleteSessionDialog } from './delete-session-dialog';
 import { useFormatTimeAgo } from './format-time-ago';
 import { groupSessions, sessionMark } from './session-groups';
-import { SessionRowContent } from './session-row';
-import { sessionRowClass, useAgentsById, type SessionListProps } from './session-dropdown';
+import { sessionRowClass, SessionRowContent, useAgentsById } from './session-row';
+import type { SessionListProps } from './session-dropdown';
 import { useSessionActions } from './use-session-actions';
 
 export function ChatSessionList({ sessions, agents, activeSessionId, onSelectSession }: SessionListProps) {

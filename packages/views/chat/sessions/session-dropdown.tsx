@@ -9,14 +9,13 @@ import {
   DropdownMenuSeparator,
   DropdownMenuTrigger,
 } from '@ondix/ui/components/ui';
-import { cn } from '@ondix/ui/lib';
 import { ChevronDownIcon, ChevronRightIcon } from 'lucide-react';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DeleteSessionDialog } from './delete-session-dialog';
 import { useFormatTimeAgo } from './format-time-ago';
 import { groupSessions, otherSessionsMark, sessionMark, sessionTitle } from './session-groups';
-import { AgentAvatarSlot, SessionMarkDot, SessionRowContent } from './session-row';
+import { AgentAvatarSlot, SessionMarkDot, SessionRowContent, useAgentsById } from './session-row';
 import { useSessionActions } from './use-session-actions';
 
 export interface SessionListProps {
@@ -24,10 +23,6 @@ export interface SessionListProps {
   agents: readonly Agent[];
   activeSessionId: string | null;
   onSelectSession(session: ChatSession): void;
-}
-
-export function useAgentsById(agents: readonly Agent[]): Map<string, Agent> {
-  return useMemo(() => new Map(agents.map((agent) => [agent.id, agent])), [agents]);
 }
 
 export function SessionDropdown({ sessions, agents, activeSessionId, onSelectSession }: SessionListProps) {
@@ -121,9 +116,3 @@ export function SessionDropdown({ sessions, agents, activeSessionId, onSelectSes
     </>
   );
 }
-
-export const sessionRowClass = (active: boolean) =>
-  cn(
-    'group/session flex w-full cursor-pointer items-center gap-2 rounded-md px-2 py-1.5 outline-none focus-visible:ring-2 focus-visible:ring-ring/50',
-    active ? 'bg-accent' : 'hover:bg-accent/60',
-  );

@@ -2,7 +2,7 @@ import { chatKeys, setLogSink, type ChatSession, type ChatStore } from '@ondix/c
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { QueryClient } from '@tanstack/react-query';
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { agent, chatWrapper, deferred, installChatApi, newChatStore, newQueryClient, signIn, WS } from '../chat-harness.testing';
+import { agent, chatWrapper, deferred, installChatApi, newChatStore, newQueryClient, signIn, WS } from '../chat-test-kit.testing';
 import { ChatSessionList } from './chat-session-list';
 import { SessionDropdown } from './session-dropdown';
 

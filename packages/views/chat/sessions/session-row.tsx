@@ -4,7 +4,7 @@ import type { Agent, ChatSession } from '@ondix/core';
 import { cn } from '@ondix/ui/lib';
 import { ActorAvatar } from '@ondix/views/common';
 import { CheckIcon, PencilIcon, Trash2Icon } from 'lucide-react';
-import type { MouseEvent, PointerEvent } from 'react';
+import { useMemo, type MouseEvent, type PointerEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { sessionTitle, type SessionMark } from './session-groups';
 import { SessionRenameInput } from './session-rename-input';
@@ -95,3 +95,14 @@ export function SessionRowContent(props: SessionRowContentProps) {
 
 const ROW_BUTTON =
   'inline-flex size-6 items-center justify-center rounded-md text-muted-foreground outline-none hover:bg-background/80 hover:text-foreground focus-visible:ring-2 focus-visible:ring-ring/50 [&_svg]:size-3.5';
+
+export function useAgentsById(agents: readonly Agent[]): Map<string, Agent> {
+  return useMemo(() => new Map(agents.map((agent) => [agent.id, agent])), [agents]);
+}
+
+/** The column's row: the active one highlighted, the others while hovered. */
+export const sessionRowClass = (active: boolean) =>
+  cn(
+    'group/session flex w-full cursor-pointer items-center gap-2 rounded-md px-2 py-1.5 outline-none focus-visible:ring-2 focus-visible:ring-ring/50',
+    active ? 'bg-accent' : 'hover:bg-accent/60',
+  );
