@@ -102,6 +102,39 @@ describe('drafts', () => {
   });
 });
 
+describe('placeholder and states', () => {
+  const placeholder = () => editorSurface().querySelector('[data-placeholder]')?.getAttribute('data-placeholder');
+
+  it('follows the state without a new editor: named agent, then an archived session', async () => {
+    const view = mount({ agentName: 'Atlas' });
+    const first = await surface();
+    await waitFor(() => expect(placeholder()).toBe('Tell Atlas what to do…'));
+    view.rerenderWith({ agentName: 'Atlas', disabled: true });
+    await waitFor(() => expect(placeholder()).toBe('This session is archived'));
+    expect(editorSurface()).toBe(first);
+    expect(screen.queryByRole('button', { name: 'Attach file' })).toBeNull();
+  });
+
+  it('with no agent the frame is dimmed, marked disabled and says how to start', async () => {
+    mount({ noAgent: true });
+    await surface();
+    const frame = document.querySelector('[data-slot="chat-input"]')!;
+    expect(frame.getAttribute('aria-disabled')).toBe('true');
+    await waitFor(() => expect(placeholder()).toBe('Create an agent to start chatting'));
+    expect(sendButton().disabled).toBe(true);
+  });
+
+  it('outside fast mode a running task turns send into an enabled Stop', async () => {
+    const onStop = vi.fn();
+    mount({ isRunning: true, onStop });
+    await surface();
+    const stop = screen.getByRole('button', { name: 'Stop' }) as HTMLButtonElement;
+    expect(stop.disabled).toBe(false);
+    fireEvent.click(stop);
+    expect(onStop).toHaveBeenCalled();
+  });
+});
+
 describe('sending', () => {
   it('Mod+Enter sends the trimmed text, clears the editor and drops the draft it was sent from', async () => {
     act(() => store.getState().setActiveSession('s1'));
