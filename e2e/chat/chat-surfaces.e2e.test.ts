@@ -4,7 +4,7 @@
 // prompts and the banners, and the way between the window and the full page.
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { scriptedChat, setAgentPresence, type ScriptedChat } from '@ondix/workspace-server';
+import { setAgentPresence, type ScriptedChat } from '@ondix/workspace-server';
 import {
   CONTENT,
   dismissToasts,
@@ -14,27 +14,18 @@ import {
   settle,
   SHELL,
   startApp,
-  startSignedInApp,
-  startStandinServer,
   waitForToast,
   type ShellApp,
   type StandinServer,
 } from '../support';
+import { startChatRun } from './chat-kit';
 
 let standin: StandinServer;
 let app: ShellApp;
 let chat: ScriptedChat;
 
 beforeAll(async () => {
-  standin = await startStandinServer();
-  chat = scriptedChat(standin.server);
-  app = await startSignedInApp({ label: 'chat-surfaces', standin });
-  await app.page.evaluate(
-    ([slug, agentId]) => localStorage.setItem(`corvane:chat:selectedAgentId:${slug}`, agentId!),
-    [standin.workspace.slug, standin.server.seedIds.agentId],
-  );
-  await app.page.reload();
-  await app.page.waitForSelector(SHELL, { timeout: 30_000 });
+  ({ standin, chat, app } = await startChatRun('chat-surfaces'));
 });
 afterAll(async () => {
   chat?.stop();

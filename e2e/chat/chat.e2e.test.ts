@@ -4,19 +4,17 @@
 // over an issue page, copy, and a failed task with a masked credential.
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { scriptedChat, type ChatSend, type ScriptedChat } from '@ondix/workspace-server';
+import type { ChatSend, ScriptedChat } from '@ondix/workspace-server';
 import {
   dismissToasts,
   openWorkspaceRoute,
   screenshotBothThemes,
   settle,
-  SHELL,
-  startSignedInApp,
-  startStandinServer,
   waitForToast,
   type ShellApp,
   type StandinServer,
 } from '../support';
+import { startChatRun } from './chat-kit';
 
 let standin: StandinServer;
 let app: ShellApp;
@@ -25,20 +23,11 @@ let chat: ScriptedChat;
 const TOKEN = `ghp_${'Q7'.repeat(20)}`;
 
 beforeAll(async () => {
-  standin = await startStandinServer();
-  chat = scriptedChat(standin.server);
-  app = await startSignedInApp({ label: 'chat', standin });
+  ({ standin, chat, app } = await startChatRun('chat'));
   // Granting here replaces what the window was given for its origin, so its own grants come along.
   await app.page
     .context()
     .grantPermissions(['clipboard-read', 'clipboard-write', 'local-network-access'], { origin: new URL(app.page.url()).origin });
-  // Chat with Atlas, whose runtime is online, so the first stage reads "Queued".
-  await app.page.evaluate(
-    ([slug, agentId]) => localStorage.setItem(`corvane:chat:selectedAgentId:${slug}`, agentId!),
-    [standin.workspace.slug, standin.server.seedIds.agentId],
-  );
-  await app.page.reload();
-  await app.page.waitForSelector(SHELL, { timeout: 30_000 });
 });
 afterAll(async () => {
   chat?.stop();

@@ -4,14 +4,14 @@ import { useChatStore } from '@ondix/core';
 import { TooltipIconButton } from '@ondix/ui/components/ui';
 import { ActorAvatar } from '@ondix/views/common';
 import { useNavigation } from '@ondix/views/navigation';
-import { MinusIcon, PlusIcon } from 'lucide-react';
+import { MinusIcon } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
-import { FastModeToggle } from '../composer/fast-mode-toggle';
 import { useChatController } from '../controller/use-chat-controller';
 import { ChatSessionList } from '../sessions/chat-session-list';
 import { sessionTitle } from '../sessions/session-groups';
 import { AgentSelector } from '../shared/agent-selector';
 import { ChatComposer } from '../shared/chat-composer';
+import { ChatFastModeToggle, NewChatButton } from '../shared/chat-header-controls';
 import { ChatConversation } from '../shared/chat-conversation';
 
 export function ChatFullView() {
@@ -27,15 +27,7 @@ export function ChatFullView() {
       <aside className="flex w-[260px] shrink-0 flex-col border-r border-border bg-sidebar/40">
         <header className="flex h-12 shrink-0 items-center justify-between gap-2 pr-2 pl-4">
           <h1 className="text-sm font-semibold">{t('full_view.sessions_title')}</h1>
-          <TooltipIconButton
-            label={t('window.new_chat_tooltip')}
-            side="bottom"
-            variant="outline"
-            className="size-7 rounded-full"
-            onClick={chat.handleNewChat}
-          >
-            <PlusIcon />
-          </TooltipIconButton>
+          <NewChatButton chat={chat} side="bottom" />
         </header>
         <ChatSessionList
           sessions={chat.sessions}
@@ -62,12 +54,7 @@ export function ChatFullView() {
           <h2 data-slot="chat-title" className="min-w-0 flex-1 truncate text-sm font-medium">
             {sessionTitle(chat.currentSession) || t('window.untitled')}
           </h2>
-          <FastModeToggle
-            sessionId={chat.activeSessionId}
-            fastMode={chat.fastMode}
-            online={chat.availability === undefined ? undefined : chat.availability === 'online'}
-            wsId={chat.wsId}
-          />
+          <ChatFastModeToggle chat={chat} />
           <TooltipIconButton label={t('window.minimize_tooltip')} side="bottom" onClick={minimize}>
             <MinusIcon />
           </TooltipIconButton>

@@ -3,7 +3,7 @@ import type { ChatSession } from '@ondix/core';
 import { useTranslation } from 'react-i18next';
 import { DeleteSessionDialog } from './delete-session-dialog';
 import { useFormatTimeAgo } from './format-time-ago';
-import { groupSessions, sessionMark } from './session-groups';
+import { groupSessions } from './session-groups';
 import { sessionRowClass, SessionRowContent, useAgentsById } from './session-row';
 import type { SessionListProps } from './session-dropdown';
 import { useSessionActions } from './use-session-actions';
@@ -40,15 +40,10 @@ export function ChatSessionList({ sessions, agents, activeSessionId, onSelectSes
         <SessionRowContent
           session={session}
           agent={byId.get(session.agent_id)}
-          mark={sessionMark(session, actions.running)}
           active={active}
-          renaming={renaming}
           commitOnBlur
           timeAgo={timeAgo(session.updated_at)}
-          onRename={() => actions.startRename(session)}
-          onDelete={() => actions.askDelete(session)}
-          onSubmitRename={(text) => actions.submitRename(session, text)}
-          onCancelRename={actions.cancelRename}
+          actions={actions}
         />
       </div>
     );

@@ -14,7 +14,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DeleteSessionDialog } from './delete-session-dialog';
 import { useFormatTimeAgo } from './format-time-ago';
-import { groupSessions, otherSessionsMark, sessionMark, sessionTitle } from './session-groups';
+import { groupSessions, otherSessionsMark, sessionTitle } from './session-groups';
 import { AgentAvatarSlot, SessionMarkDot, SessionRowContent, useAgentsById } from './session-row';
 import { useSessionActions } from './use-session-actions';
 
@@ -51,15 +51,10 @@ export function SessionDropdown({ sessions, agents, activeSessionId, onSelectSes
         <SessionRowContent
           session={session}
           agent={byId.get(session.agent_id)}
-          mark={sessionMark(session, actions.running)}
           active={session.id === activeSessionId}
-          renaming={renaming}
           commitOnBlur={false}
           timeAgo={timeAgo(session.updated_at)}
-          onRename={() => actions.startRename(session)}
-          onDelete={() => actions.askDelete(session)}
-          onSubmitRename={(text) => actions.submitRename(session, text)}
-          onCancelRename={actions.cancelRename}
+          actions={actions}
         />
       </DropdownMenuItem>
     );

@@ -6,8 +6,9 @@ import { ActorAvatar } from '@ondix/views/common';
 import { CheckIcon, PencilIcon, Trash2Icon } from 'lucide-react';
 import { useMemo, type MouseEvent, type PointerEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { sessionTitle, type SessionMark } from './session-groups';
+import { sessionMark, sessionTitle, type SessionMark } from './session-groups';
 import { SessionRenameInput } from './session-rename-input';
+import type { SessionActions } from './use-session-actions';
 
 export function SessionMarkDot({ mark, running, unread }: { mark: SessionMark; running: string; unread: string }) {
   if (mark === 'running') {
@@ -35,35 +36,31 @@ const own = (action: () => void) => ({
 export interface SessionRowContentProps {
   session: ChatSession;
   agent: Agent | undefined;
-  mark: SessionMark;
   active: boolean;
-  renaming: boolean;
   commitOnBlur: boolean;
   timeAgo: string;
-  onRename(): void;
-  onDelete(): void;
-  onSubmitRename(text: string): void;
-  onCancelRename(): void;
+  actions: SessionActions;
 }
 
-export function SessionRowContent(props: SessionRowContentProps) {
+export function SessionRowContent({ session, agent, active, commitOnBlur, timeAgo, actions }: SessionRowContentProps) {
   const { t } = useTranslation('chat');
-  const { session, agent, mark, active, renaming } = props;
+  const renaming = actions.renamingId === session.id;
+  const mark = sessionMark(session, actions.running);
   return (
     <>
       <AgentAvatarSlot agent={agent} />
       {renaming ? (
         <SessionRenameInput
           initialValue={session.title ?? ''}
-          commitOnBlur={props.commitOnBlur}
-          onSubmit={props.onSubmitRename}
-          onCancel={props.onCancelRename}
+          commitOnBlur={commitOnBlur}
+          onSubmit={(text) => actions.submitRename(session, text)}
+          onCancel={actions.cancelRename}
         />
       ) : (
         <>
           <span className="flex min-w-0 flex-1 flex-col text-left">
             <span className="truncate text-sm">{sessionTitle(session) || t('window.untitled')}</span>
-            <span className="truncate text-xs text-muted-foreground">{props.timeAgo}</span>
+            <span className="truncate text-xs text-muted-foreground">{timeAgo}</span>
           </span>
           <SessionMarkDot mark={mark} running={t('window.running')} unread={t('window.unread')} />
           {active ? <CheckIcon aria-hidden className="size-4 shrink-0 text-muted-foreground" /> : null}
@@ -74,7 +71,7 @@ export function SessionRowContent(props: SessionRowContentProps) {
               aria-label={t('session_history.row_rename_aria')}
               title={t('session_history.row_rename_aria')}
               className={ROW_BUTTON}
-              {...own(props.onRename)}
+              {...own(() => actions.startRename(session))}
             >
               <PencilIcon />
             </button>
@@ -82,7 +79,7 @@ export function SessionRowContent(props: SessionRowContentProps) {
               type="button"
               aria-label={t('session_history.row_delete_aria')}
               className={cn(ROW_BUTTON, 'hover:text-destructive')}
-              {...own(props.onDelete)}
+              {...own(() => actions.askDelete(session))}
             >
               <Trash2Icon />
             </button>

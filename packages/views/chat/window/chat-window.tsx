@@ -4,16 +4,16 @@ import { createLogger, useChatStore, useWorkspacePaths } from '@ondix/core';
 import { TooltipIconButton } from '@ondix/ui/components/ui';
 import { cn } from '@ondix/ui/lib';
 import { useNavigation } from '@ondix/views/navigation';
-import { Maximize2Icon, MinusIcon, PlusIcon } from 'lucide-react';
+import { Maximize2Icon, MinusIcon } from 'lucide-react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { isFullScreenChatRoute } from '../chat-layout';
-import { FastModeToggle } from '../composer/fast-mode-toggle';
 import { useChatController } from '../controller/use-chat-controller';
 import { SessionDropdown } from '../sessions/session-dropdown';
 import { AgentSelector } from '../shared/agent-selector';
 import { NoAgentBanner, OfflineBanner } from '../shared/chat-banners';
 import { ChatComposer } from '../shared/chat-composer';
+import { ChatFastModeToggle, NewChatButton } from '../shared/chat-header-controls';
 import { ChatConversation } from '../shared/chat-conversation';
 import { ChatResizeHandles } from './chat-resize-handles';
 import { useChatResize } from './use-chat-resize';
@@ -63,14 +63,7 @@ export function ChatWindow() {
     >
       <ChatResizeHandles onDragStart={resize.startDrag} />
       <header className="flex h-12 shrink-0 items-center gap-1 border-b border-border pr-2 pl-2.5">
-        <TooltipIconButton
-          label={t('window.new_chat_tooltip')}
-          variant="outline"
-          className="size-7 shrink-0 rounded-full"
-          onClick={chat.handleNewChat}
-        >
-          <PlusIcon />
-        </TooltipIconButton>
+        <NewChatButton chat={chat} />
         <div className="flex min-w-0 flex-1">
           <SessionDropdown
             sessions={chat.sessions}
@@ -79,12 +72,7 @@ export function ChatWindow() {
             onSelectSession={chat.handleSelectSession}
           />
         </div>
-        <FastModeToggle
-          sessionId={chat.activeSessionId}
-          fastMode={chat.fastMode}
-          online={chat.availability === undefined ? undefined : chat.availability === 'online'}
-          wsId={chat.wsId}
-        />
+        <ChatFastModeToggle chat={chat} />
         <TooltipIconButton label={t('window.expand_tooltip')} onClick={expand}>
           <Maximize2Icon />
         </TooltipIconButton>
