@@ -9,10 +9,10 @@ export interface ChatRun {
   app: ShellApp;
 }
 
-export async function startChatRun(label: string): Promise<ChatRun> {
+export async function startChatRun(label: string, opts: { firstStartChat?: boolean } = {}): Promise<ChatRun> {
   const standin = await startStandinServer();
   const chat = scriptedChat(standin.server);
-  const app = await startSignedInApp({ label, standin });
+  const app = await startSignedInApp({ label, standin, ...opts });
   await app.page.evaluate(
     ([slug, agentId]) => localStorage.setItem(`corvane:chat:selectedAgentId:${slug}`, agentId!),
     [standin.workspace.slug, standin.server.seedIds.agentId],

@@ -25,7 +25,7 @@ let app: ShellApp;
 let chat: ScriptedChat;
 
 beforeAll(async () => {
-  ({ standin, chat, app } = await startChatRun('chat-surfaces'));
+  ({ standin, chat, app } = await startChatRun('chat-surfaces', { firstStartChat: true }));
 });
 afterAll(async () => {
   chat?.stop();
