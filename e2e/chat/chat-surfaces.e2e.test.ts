@@ -326,6 +326,21 @@ describe('session lists', () => {
     await sessionRow(list, 'Hidden tabs').waitFor();
     await expect.poll(() => view.locator('[data-slot="chat-title"]').innerText()).toBe('Hidden tabs');
   });
+
+  it('an archived chat opens read-only from the column', async () => {
+    const view = fullView();
+    const list = view.locator('[data-slot="chat-session-list"]');
+    await list.getByRole('button', { name: '2 archived chats' }).click();
+    await sessionRow(list, 'Sketch the release checklist').click();
+    await expect.poll(() => view.locator('[data-slot="chat-title"]').innerText()).toBe('Sketch the release checklist');
+    await view.getByText('Smoke-test the installers').waitFor();
+    await expect
+      .poll(() => view.locator('[data-slot="chat-input"] [data-placeholder]').getAttribute('data-placeholder'))
+      .toBe('This session is archived');
+    expect(await view.getByRole('button', { name: 'Attach file' }).count()).toBe(0);
+    expect(await view.getByRole('button', { name: 'Send' }).isDisabled()).toBe(true);
+    await pictures('archived');
+  });
 });
 
 describe('empty states and banners', () => {
