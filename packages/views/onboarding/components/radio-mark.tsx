@@ -9,7 +9,7 @@ export function RadioMark({ selected }: { selected: boolean }) {
       data-selected={selected}
       className={cn(
         'relative inline-block size-4 shrink-0 rounded-full border-[1.5px] transition-colors',
-        selected ? 'border-foreground' : 'border-border',
+        selected ? 'border-foreground' : 'border-muted-foreground/40',
       )}
     >
       {selected && <span className="absolute inset-[3px] rounded-full bg-foreground" />}

@@ -165,7 +165,10 @@ export function EmptyCard({
 
 export function ComingSoonCard({ title, subtitle, badgeLabel }: { title: string; subtitle: string; badgeLabel: string }) {
   return (
-    <div aria-disabled="true" className="flex w-full items-center gap-4 rounded-xl border border-dashed border-border p-5 opacity-60">
+    <div
+      aria-disabled="true"
+      className="flex w-full items-center gap-4 rounded-xl border border-dashed border-muted-foreground/30 p-5 opacity-75"
+    >
       <div className="min-w-0 flex-1 space-y-1">
         <p className="font-medium">{title}</p>
         <p className="text-sm leading-relaxed text-muted-foreground">{subtitle}</p>
