@@ -12,3 +12,4 @@ export { scriptedTasks, type ScriptedTasks, type ScriptedStep, type ScriptedTask
 export { scriptedChat, type ScriptedChat, type ChatSend } from './resources/chat/scripted-chat';
 export { linkPullRequest, type PullRequestRecord } from './resources/github/pull-requests';
 export { malformUsageAnswers, UNPRICED_SEED_MODEL, USAGE_HISTORY_DAYS, type UsageRoute } from './resources/usage';
+export { readAnalyticsEvents, type AnalyticsEvent } from './resources/analytics';

@@ -32,6 +32,8 @@ export interface ServerSettings {
    * not know it, and webhook triggers carry only their path.
    */
   publicUrl: string;
+  /** Analytics key the public configuration hands out; set, this server is also the analytics host. */
+  analyticsKey: string;
 }
 
 export function resolveSettings(overrides: Partial<ServerSettings> = {}, env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -47,6 +49,7 @@ export function resolveSettings(overrides: Partial<ServerSettings> = {}, env: No
     downloadTtlMs: 15 * 60 * 1000,
     downloadSecret: env.ONDIX_DOWNLOAD_SECRET || '',
     publicUrl: env.CORVANE_PUBLIC_URL || '',
+    analyticsKey: env.ONDIX_DEV_ANALYTICS_KEY || '',
     ...Object.fromEntries(Object.entries(overrides).filter(([, v]) => v !== undefined)),
   };
 }

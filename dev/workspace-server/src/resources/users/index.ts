@@ -10,6 +10,7 @@ import { route } from '../../framework/route-kit';
 import { issueToken } from '../../framework/sessions';
 import { parseBody, z } from '../../framework/validate';
 import { DEMO_NAME } from '../../framework/settings';
+import { ANALYTICS_PREFIX } from '../analytics';
 import { checkAccountFields } from './account-fields';
 import { checkPreferences, readPreferences, writePreferences } from './notification-preferences';
 
@@ -200,6 +201,10 @@ export const usersModule: ResourceModule = {
         google_client_id: '',
         workspace_creation_disabled: false,
         analytics_environment: 'development',
+        ...(ctx.settings.analyticsKey && {
+          posthog_key: ctx.settings.analyticsKey,
+          posthog_host: `${req.protocol}://${req.host}${ANALYTICS_PREFIX}`,
+        }),
       }),
       { scope: 'public' },
     );
