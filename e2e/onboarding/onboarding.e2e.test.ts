@@ -3,8 +3,12 @@
 // offering a workspace, the runtime step from scanning to empty to found on a daemon's
 // registration, a refused completion, and both exits landing on the workspace's issues. A
 // member who has a workspace skips from the introduction instead. Screenshots of every step.
+import { STANDIN_BIN_DIR } from '@ondix/corvane-cli';
+import { chmodSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { tempHome } from '../index';
 import {
   dismissToasts,
   screenshotSettled,
@@ -31,8 +35,12 @@ const saves = () =>
   requestsTo('PATCH', '/api/me/onboarding').map((r) => (r.body as { questionnaire: Record<string, unknown> }).questionnaire);
 const phase = (name: string) => page.locator(`[data-phase="${name}"]`);
 
+/** The window as another person opens it after a logout: their token, no tabs of the one before. */
 async function openWindowAs(token: string): Promise<void> {
-  await page.evaluate((value) => localStorage.setItem('corvane_token', value), token);
+  await page.evaluate((value) => {
+    localStorage.removeItem('corvane_tabs');
+    localStorage.setItem('corvane_token', value);
+  }, token);
   await page.reload();
 }
 
@@ -52,7 +60,13 @@ beforeAll(async () => {
   standin.server.db
     .prepare('UPDATE users SET onboarding_questionnaire = ? WHERE id = ?')
     .run(JSON.stringify({ version: 1, source: 'search', use_case: '', referrer: 'newsletter-42' }), nina.id);
-  app = await startSignedInApp({ label: 'onboarding', standin });
+  // The corvane stand-in on the host's search path, so the local daemon runs and Refresh restarts it.
+  const home = tempHome(AREA);
+  const bin = join(home, '.local', 'bin');
+  mkdirSync(bin, { recursive: true });
+  writeFileSync(join(bin, 'corvane'), `#!/bin/sh\nexec "${join(STANDIN_BIN_DIR, 'corvane')}" "$@"\n`);
+  chmodSync(join(bin, 'corvane'), 0o755);
+  app = await startSignedInApp({ label: 'onboarding', standin, home });
   page = app.page;
   ninaToken = await signInAs(standin, 'nina');
   await openWindowAs(ninaToken);
@@ -169,11 +183,22 @@ describe('a newcomer', () => {
 
   it('Refresh restarts the daemon and scans again; a registering daemon turns the step to found', async () => {
     await phase('empty').waitFor({ timeout: 10_000 });
+    // The daemon's states as the host reports them while Refresh restarts it.
+    await page.evaluate(() => {
+      const bridge = globalThis as unknown as {
+        daemonAPI: { onStatusChange(fn: (s: { state: string }) => void): void };
+        seenStates: string[];
+      };
+      bridge.seenStates = [];
+      bridge.daemonAPI.onStatusChange((status) => bridge.seenStates.push(status.state));
+    });
     const reads = requestsTo('GET', '/api/runtimes').length;
     await button('Refresh').click();
     await phase('scanning').waitFor({ timeout: 30_000 });
     expect(requestsTo('GET', '/api/runtimes').length).toBeGreaterThan(reads);
-    expect(app.host.output()).toMatch(/daemon/i);
+    const states = await page.evaluate(() => (globalThis as unknown as { seenStates: string[] }).seenStates);
+    expect(states).toContain('stopped');
+    expect(states.at(-1)).toBe('running');
 
     await registerDaemon('nina-lab', [
       { name: 'Claude Code', provider: 'claude' },
