@@ -60,4 +60,29 @@ describe('the onboarding flow', () => {
     await waitFor(() => expect(onComplete).toHaveBeenCalledWith(expect.objectContaining({ id: server.workspace.id }), null));
     expect(useWelcomeStore.getState().signal).toBeNull();
   });
+
+  it.each([
+    ['Start exploring with a runtime', /Start exploring/, 'full', 'runtime'],
+    ['Skip for now', /Skip for now/, 'runtime_skipped', 'skip'],
+  ] as const)('%s completes with its path and leaves the welcome signal', async (_label, press, path, choice) => {
+    const completions = () => server.server.requests.filter((r) => r.method === 'POST' && r.path === '/api/me/onboarding/complete');
+    const before = completions().length;
+    const { onComplete } = renderFlow();
+    fireEvent.click(await screen.findByRole('button', { name: /Start exploring/ }));
+    for (let i = 0; i < 3; i++) fireEvent.click(await screen.findByRole('button', { name: 'Skip' }));
+    fireEvent.click(await screen.findByRole('radio', { name: new RegExp(server.workspace.slug) }));
+    fireEvent.click(await screen.findByRole('button', { name: /^Open / }));
+    await screen.findByText('Step 5 of 5');
+    if (choice === 'runtime') await screen.findByText(/^Selected: /);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: press })));
+    await waitFor(() => expect(onComplete).toHaveBeenCalledTimes(1));
+    expect(
+      completions()
+        .slice(before)
+        .map((r) => r.body),
+    ).toEqual([{ completion_path: path, workspace_id: server.workspace.id }]);
+    const signal = useWelcomeStore.getState().signal;
+    expect(signal).toMatchObject({ workspaceId: server.workspace.id, choice });
+    expect(signal && 'runtimeId' in signal && signal.runtimeId !== undefined).toBe(choice === 'runtime');
+  });
 });
