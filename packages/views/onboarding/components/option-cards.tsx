@@ -11,7 +11,8 @@ const CARD = cn(
   'flex min-h-14 w-full items-center gap-3 rounded-lg border bg-card px-4 py-3 text-left text-sm transition-[border-color,box-shadow,background-color]',
   'focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-ring/50',
 );
-const cardState = (selected: boolean) =>
+/** The outline every choice card of the flow shows: strong when chosen, a hover tint otherwise. */
+export const choiceOutline = (selected: boolean) =>
   selected ? 'border-foreground shadow-[0_0_0_1px_var(--color-foreground)]' : 'border-border hover:border-foreground/30 hover:bg-accent/50';
 
 export interface IconOptionCardProps {
@@ -24,7 +25,7 @@ export interface IconOptionCardProps {
 
 export function IconOptionCard({ icon, label, selected, onSelect, mode = 'radio' }: IconOptionCardProps) {
   return (
-    <button type="button" role={mode} aria-checked={selected} onClick={onSelect} className={cn(CARD, cardState(selected))}>
+    <button type="button" role={mode} aria-checked={selected} onClick={onSelect} className={cn(CARD, choiceOutline(selected))}>
       <span className="flex size-5 shrink-0 items-center justify-center text-muted-foreground [&_svg]:size-[18px]">{icon}</span>
       <span className="min-w-0 flex-1 truncate font-medium">{label}</span>
     </button>
@@ -66,7 +67,7 @@ export function IconOtherOptionCard({
           onSelect();
         }
       }}
-      className={cn(CARD, 'cursor-pointer', cardState(selected))}
+      className={cn(CARD, 'cursor-pointer', choiceOutline(selected))}
     >
       <span className="flex size-5 shrink-0 items-center justify-center text-muted-foreground [&_svg]:size-[18px]">{icon}</span>
       {selected ? (

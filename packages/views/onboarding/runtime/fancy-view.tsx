@@ -5,6 +5,7 @@ import { ArrowRightIcon, Loader2Icon } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FooterHint, StepFrame } from '../components/step-frame';
+import { useSingleFlight } from '../components/use-single-flight';
 import { EMPTY_TIMEOUT_MS } from '../lib/format';
 import { RuntimeAsidePanel } from './runtime-aside-panel';
 import { detectionProperties, isOnline, type RuntimePhase } from './runtime-rules';
@@ -29,11 +30,11 @@ export function FancyView({ wsId, runtimes, selected, selectedId, setSelectedId,
   const [epoch, setEpoch] = useState(0);
   // Whether the empty timer has fired for this length of list and this scan.
   const [scanState, setScanState] = useState({ count: runtimes.length, epoch, timedOut: false });
-  const [submitting, setSubmitting] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  // Refs guard against a second press in the same tick; the state only draws the buttons.
-  const submittingRef = useRef(false);
-  const refreshingRef = useRef(false);
+  // The footer's buttons and the empty view's Skip card share one guard.
+  const submit = useSingleFlight();
+  const refreshRun = useSingleFlight();
+  const submitting = submit.pending;
+  const refreshing = refreshRun.pending;
   const scan = useRef({ startedAt: clock(), sent: false });
 
   const count = runtimes.length;
@@ -55,34 +56,20 @@ export function FancyView({ wsId, runtimes, selected, selectedId, setSelectedId,
     setPersonProperties({ has_any_cli: count > 0, detected_cli_count: count });
   }, [phase, runtimes, onlineCount, count, wsId]);
 
-  const handOff = async (runtime: AgentRuntime | null) => {
-    if (submittingRef.current) return;
-    submittingRef.current = true;
-    setSubmitting(true);
-    try {
-      await onNext(runtime);
-    } finally {
-      submittingRef.current = false;
-      setSubmitting(false);
-    }
-  };
+  const handOff = (runtime: AgentRuntime | null) => submit.run(() => onNext(runtime));
 
-  const refresh = async () => {
-    if (refreshingRef.current) return;
-    refreshingRef.current = true;
-    setRefreshing(true);
-    try {
-      await onRefresh?.();
+  const refresh = () =>
+    refreshRun.run(async () => {
+      try {
+        await onRefresh?.();
+      } catch {
+        // A failed restart ends the refresh quietly: no refetch, no new scan.
+        return;
+      }
       await qc.invalidateQueries({ queryKey: runtimeKeys.all(wsId) });
       scan.current = { startedAt: clock(), sent: false };
       setEpoch((e) => e + 1);
-    } catch {
-      // A failed restart ends the refresh quietly; the button is usable again.
-    } finally {
-      refreshingRef.current = false;
-      setRefreshing(false);
-    }
-  };
+    });
 
   const hint =
     phase === 'found'

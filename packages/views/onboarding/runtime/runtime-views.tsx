@@ -4,6 +4,7 @@ import { cn } from '@ondix/ui/lib';
 import { ProviderLogo } from '@ondix/views/runtimes';
 import { ArrowRightIcon, RefreshCwIcon } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
+import { choiceOutline } from '../components/option-cards';
 import { RadioMark } from '../components/radio-mark';
 import { StepHeading } from '../components/step-frame';
 import { isOnline, onlineSummary } from './runtime-rules';
@@ -81,7 +82,7 @@ export function RuntimeCard({ runtime, selected, onSelect }: { runtime: AgentRun
       onClick={onSelect}
       className={cn(
         'flex w-full items-center gap-3 rounded-xl border bg-card p-4 text-left transition-[border-color,box-shadow]',
-        selected ? 'border-foreground shadow-[0_0_0_1px_var(--color-foreground)]' : 'border-border hover:border-foreground/30',
+        choiceOutline(selected),
       )}
     >
       <span className="flex size-9 shrink-0 items-center justify-center rounded-lg border border-border bg-muted">

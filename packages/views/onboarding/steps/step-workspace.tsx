@@ -3,12 +3,14 @@ import { useConfigStore, useCreateWorkspace, type Workspace } from '@ondix/core'
 import { Button, Input } from '@ondix/ui/components/ui';
 import { cn, isImeComposing } from '@ondix/ui/lib';
 import { useLogout } from '@ondix/views/auth';
-import { WorkspaceAvatar } from '@ondix/views/common';
+import { failureMessage, WorkspaceAvatar } from '@ondix/views/common';
 import { ArrowRightIcon, LogOutIcon, PlusIcon } from 'lucide-react';
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
+import { choiceOutline } from '../components/option-cards';
 import { RadioMark } from '../components/radio-mark';
+import { useSingleFlight } from '../components/use-single-flight';
 import { FooterHint, StepFrame, StepHeading } from '../components/step-frame';
 import { issuePrefix } from '../lib/format';
 import { isWorkspaceSlugConflict, nameToWorkspaceSlug } from '../lib/workspace-slug';
@@ -22,8 +24,6 @@ export interface StepWorkspaceProps {
 }
 
 const CARD = 'w-full rounded-xl border bg-card text-left transition-[border-color,box-shadow]';
-const cardOutline = (selected: boolean) =>
-  selected ? 'border-foreground shadow-[0_0_0_1px_var(--color-foreground)]' : 'border-border hover:border-foreground/30';
 
 export function ExistingWorkspaceCard({ workspace, selected, onSelect }: { workspace: Workspace; selected: boolean; onSelect(): void }) {
   return (
@@ -32,7 +32,7 @@ export function ExistingWorkspaceCard({ workspace, selected, onSelect }: { works
       role="radio"
       aria-checked={selected}
       onClick={onSelect}
-      className={cn(CARD, 'flex items-center gap-4 p-4', cardOutline(selected))}
+      className={cn(CARD, 'flex items-center gap-4 p-4', choiceOutline(selected))}
     >
       <WorkspaceAvatar name={workspace.name} size="lg" />
       <span className="min-w-0 flex-1">
@@ -49,7 +49,7 @@ export function ExistingWorkspaceCard({ workspace, selected, onSelect }: { works
 export function CreateNewWorkspaceCard({ selected, onSelect, children }: { selected: boolean; onSelect(): void; children?: ReactNode }) {
   const { t } = useTranslation('onboarding');
   return (
-    <div className={cn(CARD, cardOutline(selected))}>
+    <div className={cn(CARD, choiceOutline(selected))}>
       <button
         type="button"
         role="radio"
@@ -93,31 +93,25 @@ export function StepWorkspace({ existing, onCreated, onBack }: StepWorkspaceProp
   const [slug, setSlug] = useState('');
   const [slugTouched, setSlugTouched] = useState(false);
   const [serverTaken, setServerTaken] = useState(false);
-  // Set in the same tick as the press, so a second Enter or click sends nothing.
-  const inFlight = useRef(false);
-  const [creating, setCreating] = useState(false);
+  const { pending: creating, run } = useSingleFlight();
 
   const footer = footerState({ offered, creationAllowed, mode, name, slug, serverTaken, creating });
   const error = slugError(slug, serverTaken);
 
-  const handleCreate = async () => {
-    if (inFlight.current || !canCreate({ name, slug, serverTaken })) return;
-    inFlight.current = true;
-    setCreating(true);
-    try {
-      const workspace = await create.mutateAsync({ name: name.trim(), slug: slug.trim() });
-      onCreated(workspace);
-    } catch (failure) {
-      if (isWorkspaceSlugConflict(failure)) {
-        setServerTaken(true);
-        toast.error(t('step_workspace.slug_conflict_toast'));
-      } else {
-        toast.error(failure instanceof Error && failure.message ? failure.message : t('step_workspace.create_failed_toast'));
+  const handleCreate = () => {
+    if (!canCreate({ name, slug, serverTaken })) return;
+    return run(async () => {
+      try {
+        onCreated(await create.mutateAsync({ name: name.trim(), slug: slug.trim() }));
+      } catch (failure) {
+        if (isWorkspaceSlugConflict(failure)) {
+          setServerTaken(true);
+          toast.error(t('step_workspace.slug_conflict_toast'));
+        } else {
+          toast.error(failureMessage(failure, t('step_workspace.create_failed_toast')));
+        }
       }
-    } finally {
-      inFlight.current = false;
-      setCreating(false);
-    }
+    });
   };
 
   const onFieldKey = (event: KeyboardEvent<HTMLInputElement>) => {

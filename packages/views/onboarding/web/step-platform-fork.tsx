@@ -3,9 +3,10 @@ import { captureDownloadIntent, captureEvent, setPersonProperties, type AgentRun
 import { Button } from '@ondix/ui/components/ui';
 import { cn } from '@ondix/ui/lib';
 import { ArrowRightIcon, DownloadIcon } from 'lucide-react';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FooterHint, StepFrame, StepHeading } from '../components/step-frame';
+import { useSingleFlight } from '../components/use-single-flight';
 import { DOWNLOAD_PAGE_URL } from '../lib/format';
 import { RuntimeAsidePanel } from '../runtime/runtime-aside-panel';
 import { useRuntimePicker } from '../runtime/use-runtime-picker';
@@ -82,18 +83,10 @@ export function StepPlatformFork({ wsId, onNext, onBack, cliInstructions }: Step
   const [dialog, setDialog] = useState<'cli' | null>(null);
   const [downloaded, setDownloaded] = useState(false);
   // One hand-off at a time: a double press of Skip or Start exploring completes once.
-  const handingOff = useRef(false);
+  const handOffRun = useSingleFlight();
   const isMac = typeof navigator !== 'undefined' && isMacPlatform(navigator.platform ?? '', navigator.userAgent ?? '');
 
-  const handOff = async (runtime: AgentRuntime | null) => {
-    if (handingOff.current) return;
-    handingOff.current = true;
-    try {
-      await onNext(runtime);
-    } finally {
-      handingOff.current = false;
-    }
-  };
+  const handOff = (runtime: AgentRuntime | null) => handOffRun.run(() => onNext(runtime));
 
   const pathEvent = (path: string) =>
     captureEvent('onboarding_runtime_path_selected', { workspace_id: wsId, path, source: 'onboarding', surface: 'step3', is_mac: isMac });
