@@ -67,7 +67,7 @@ export function OnboardingFlow({ onComplete, runtimeInstructions, onRuntimeRefre
     const next = { ...answersRef.current, ...patch };
     answersRef.current = next;
     setAnswers(next);
-    save(next).catch((error: unknown) => toast.error(failureMessage(error, t('errors.skip_failed'))));
+    save(next).catch((error: unknown) => toast.error(failureMessage(error, t('errors.save_failed'))));
   };
 
   const forward = () => {
