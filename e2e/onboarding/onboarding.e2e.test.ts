@@ -18,6 +18,7 @@ import {
   startStandinServer,
   waitForToast,
   type ShellApp,
+  workspaceApi,
   type StandinServer,
 } from '../support';
 
@@ -196,9 +197,11 @@ describe('a newcomer', () => {
     await button('Refresh').click();
     await phase('scanning').waitFor({ timeout: 30_000 });
     expect(requestsTo('GET', '/api/runtimes').length).toBeGreaterThan(reads);
-    const states = await page.evaluate(() => (globalThis as unknown as { seenStates: string[] }).seenStates);
-    expect(states).toContain('stopped');
-    expect(states.at(-1)).toBe('running');
+    // Stopped first, then running again; the host's status reports may trail the restart's answer.
+    const states = () => page.evaluate(() => (globalThis as unknown as { seenStates: string[] }).seenStates);
+    await expect
+      .poll(async () => (await states()).join(' ').replace(/^.*?\bstopped\b.*\brunning\b.*$/, 'stopped…running'), { timeout: 30_000 })
+      .toBe('stopped…running');
 
     await registerDaemon('nina-lab', [
       { name: 'Claude Code', provider: 'claude' },
@@ -254,22 +257,29 @@ describe('a newcomer', () => {
 });
 
 describe('a member who already has a workspace', () => {
+  let alice: ShellApp;
+  afterAll(() => alice?.close());
+
   it('skips from the introduction into the first workspace, with no welcome after it', async () => {
-    const alice = standin.server.db.prepare("SELECT id FROM users WHERE username = 'alice'").get() as { id: string };
-    standin.server.db.prepare('UPDATE users SET onboarded_at = NULL WHERE id = ?').run(alice.id);
+    const aliceId = (standin.server.db.prepare("SELECT id FROM users WHERE username = 'alice'").get() as { id: string }).id;
+    standin.server.db.prepare('UPDATE users SET onboarded_at = NULL WHERE id = ?').run(aliceId);
     standin.server.db.prepare("UPDATE invitations SET status = 'declined' WHERE invitee_email = 'alice@ondix.dev'").run();
-    await openWindowAs(await signInAs(standin, 'alice'));
+    // A window of her own, as on her own computer.
+    alice = await startSignedInApp({ label: 'onboarding-alice', standin });
+    page = alice.page;
+    const token = await signInAs(standin, 'alice');
+    // She belongs to more than one workspace; the skip enters the first the server lists.
+    const [first] = await workspaceApi(standin, token)<Array<{ id: string; slug: string }>>('/api/workspaces');
+    await openWindowAs(token);
     await page.waitForSelector(OVERLAY, { timeout: 30_000 });
     await button("I've done this before").waitFor();
     await screenshotSettled(page, AREA, 'welcome-existing');
     await button("I've done this before").click();
     await page.waitForSelector(OVERLAY, { state: 'detached', timeout: 15_000 });
-    await page.waitForSelector(`[data-slot="tab-view"][data-active="true"][data-tab-path="/${standin.workspace.slug}/issues"]`, {
-      state: 'attached',
-    });
+    await page.waitForSelector(`[data-slot="tab-view"][data-active="true"][data-tab-path="/${first!.slug}/issues"]`, { state: 'attached' });
     expect(requestsTo('POST', '/api/me/onboarding/complete').at(-1)!.body).toEqual({
       completion_path: 'skip_existing',
-      workspace_id: standin.workspace.id,
+      workspace_id: first!.id,
     });
     expect(await page.locator('[data-slot="welcome-after-onboarding"]').count()).toBe(0);
   });
