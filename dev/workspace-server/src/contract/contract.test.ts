@@ -9,11 +9,14 @@ import { REALTIME_EVENTS, declaredEffect } from '@ondix/core';
 import { startWorkspaceServer, type ServerEvent, type WorkspaceServer } from '../index';
 import { advance, directCtx } from '../resources/agent-seed/test-kit.testing';
 import { autopilotHandlers, AUTOPILOT_RUN_MS } from '../resources/autopilots/handlers';
+import { WEBHOOK_DISPATCH_MS } from '../resources/autopilots/deliveries';
+import { receiveWebhook } from '../resources/autopilots/webhook-receiver';
 import { chatHandlers, CHAT_REPLY_MS } from '../resources/chat/handlers';
 import { taskHandlers } from '../resources/tasks/handlers';
 import { ISSUE_TASK_DONE_MS } from '../resources/tasks/run';
 import { scriptedTasks } from '../resources/tasks/scripted-tasks';
 import { linkPullRequest } from '../resources/github/pull-requests';
+import { installGitHubApp } from '../resources/github/install-page.testing';
 
 const IDENTITY = { platform: 'desktop', version: '9.8.7', os: 'linux' };
 /** Every event the servers of the run sent, for the event cases at the end. */
@@ -117,7 +120,6 @@ const NOT_SENT_BY_THE_STAND_IN: Record<string, string> = {
   'issue_metadata:changed': 'the stand-in changes metadata only through issue updates, announced as issue:updated',
   'daemon:heartbeat': "the stand-in's runtimes are seeded; no daemon beats against it",
   'daemon:register': "the stand-in's runtimes are seeded; no daemon registers with it",
-  'github_installation:created': 'installing the GitHub app happens on GitHub, which the stand-in does not play',
 };
 
 describe('realtime events', () => {
@@ -132,6 +134,7 @@ describe('realtime events', () => {
     tasks.message(waiting, { type: 'text', content: 'Looking for the checkout' });
     tasks.fail(waiting, 'timeout');
     linkPullRequest(server, ids.pullRequestIssueId!, { number: 7, title: 'Contract run', checks_conclusion: 'pending' });
+    await installGitHubApp(server, 'contract-run');
     stop();
     const runs: Array<{
       handler: (ctx: ReturnType<typeof directCtx>) => unknown;
@@ -147,6 +150,19 @@ describe('realtime events', () => {
         body: { task_id: ids.finishedTaskId },
       },
       { handler: autopilotHandlers.triggerAutopilot!, ms: AUTOPILOT_RUN_MS, params: { id: ids.autopilotId! }, body: {} },
+      {
+        // An outside system calls the seeded webhook with an event its filter takes.
+        handler: (ctx) =>
+          receiveWebhook(
+            ctx,
+            server.db.prepare('SELECT * FROM autopilot_triggers WHERE id = ?').get(ids.webhookTriggerId) as Record<string, unknown>,
+            { 'content-type': 'application/json', 'x-github-event': 'issues' },
+            JSON.stringify({ action: 'opened', issue: { number: 43 } }),
+          ),
+        ms: WEBHOOK_DISPATCH_MS,
+        params: {},
+        body: {},
+      },
     ];
     for (const run of runs) {
       const ctx = directCtx(server, { params: run.params, body: run.body });

@@ -62,7 +62,8 @@ export interface WorkspaceServer {
   context: ServerContext;
 }
 
-const PUBLIC_API = new Set(['GET /api/config']);
+// A webhook address carries its own credential, the token in its path.
+const PUBLIC_API = new Set(['GET /api/config', 'POST /api/webhooks/autopilots/:token']);
 /** Requests and body bytes a recording keeps, so that no client can make it grow without end. */
 const MAX_RECORDED = 2000;
 const MAX_RECORDED_BODY_BYTES = 64 * 1024;
@@ -313,6 +314,8 @@ export async function startServer(resources: readonly ResourceModule[], options:
 
   app.addHook('onSend', async (req, _reply, payload) => {
     const [path] = req.url.split('?');
+    const delayMs = faults.takeDelay(req.method, path ?? req.url);
+    if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
     const hold = faults.takeHold(req.method, path ?? req.url);
     if (hold) {
       hold.reached();
