@@ -3,8 +3,9 @@ import { Button, buttonVariants, CorvaneIcon } from '@ondix/ui/components/ui';
 import { cn } from '@ondix/ui/lib';
 import { DragStrip } from '@ondix/views/platform';
 import { ArrowRightIcon, DownloadIcon, Loader2Icon } from 'lucide-react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useSingleFlight } from '../components/use-single-flight';
 import { DOWNLOAD_PAGE_URL } from '../lib/format';
 import { WelcomeIllustration } from './welcome-illustration';
 
@@ -19,22 +20,19 @@ type Action = 'next' | 'skip' | null;
 export function StepWelcome({ onNext, onSkip, isWeb = false }: StepWelcomeProps) {
   const { t } = useTranslation('onboarding');
   const [action, setAction] = useState<Action>(null);
-  // The state lags a render behind a double press; the ref does not.
-  const busy = useRef(false);
+  const flight = useSingleFlight();
 
-  const run = async (kind: 'next' | 'skip', fn: () => void | Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    setAction(kind);
-    try {
-      await fn();
-    } catch {
-      // The flow reports its own failures.
-    } finally {
-      busy.current = false;
-      setAction(null);
-    }
-  };
+  const run = (kind: 'next' | 'skip', fn: () => void | Promise<void>) =>
+    flight.run(async () => {
+      setAction(kind);
+      try {
+        await fn();
+      } catch {
+        // The flow reports its own failures.
+      } finally {
+        setAction(null);
+      }
+    });
   const spinner = (kind: Action) => action === kind && <Loader2Icon className="animate-spin" />;
 
   return (
