@@ -3,3 +3,4 @@ export * from './comment-mutations';
 export * from './load-more';
 export { snapshotUnder, restoreSnapshot, type Snapshot } from './snapshots';
 export { positionBetween } from './position';
+export * from './workspace-mutations';

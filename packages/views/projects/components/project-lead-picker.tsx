@@ -10,6 +10,15 @@ import { leadCandidates } from './project-list-rules';
 
 const NONE: never[] = [];
 
+/** The picker's own texts; a screen of another namespace hands in its own. */
+export interface ProjectLeadPickerTexts {
+  placeholder: string;
+  noLead: string;
+  members: string;
+  agents: string;
+  noResults: string;
+}
+
 export interface ProjectLeadPickerProps {
   project: Pick<Project, 'lead_type' | 'lead_id'>;
   handleUpdate: ProjectUpdateHandler;
@@ -22,6 +31,7 @@ export interface ProjectLeadPickerProps {
   keepFilterOnChoose?: boolean;
   /** Draws the trigger alone until it is first pressed (rows of a long list); then the picker mounts, open. */
   lazy?: boolean;
+  texts?: ProjectLeadPickerTexts;
 }
 
 export function useProjectLeadName(project: Pick<Project, 'lead_type' | 'lead_id'>): string | undefined {
@@ -49,8 +59,16 @@ function LeadPopover({
   keepFilterOnChoose = true,
   leadName,
   defaultOpen,
+  texts: given,
 }: Omit<ProjectLeadPickerProps, 'lazy'> & { leadName: string | undefined; defaultOpen: boolean }) {
   const { t } = useTranslation('projects');
+  const texts = given ?? {
+    placeholder: t('lead.assign_placeholder'),
+    noLead: t('lead.no_lead'),
+    members: t('lead.members_group'),
+    agents: t('lead.agents_group'),
+    noResults: t('lead.no_results'),
+  };
   const ws = useWorkspaceId();
   const [open, setOpen] = useState(defaultOpen);
   const [filter, setFilter] = useState('');
@@ -86,7 +104,7 @@ function LeadPopover({
       align={align}
       searchable
       search={filter}
-      searchPlaceholder={t('lead.assign_placeholder')}
+      searchPlaceholder={texts.placeholder}
       onSearchChange={onSearchChange}
       listClassName="max-h-48"
       triggerRender={triggerRender}
@@ -94,10 +112,10 @@ function LeadPopover({
     >
       <PickerItem selected={!project.lead_type && !project.lead_id} onClick={() => choose(null, null)}>
         <UserMinusIcon aria-hidden className="size-4 text-muted-foreground" />
-        <span className="text-muted-foreground">{t('lead.no_lead')}</span>
+        <span className="text-muted-foreground">{texts.noLead}</span>
       </PickerItem>
       {shown.members.length > 0 ? (
-        <PickerSection label={t('lead.members_group')}>
+        <PickerSection label={texts.members}>
           {shown.members.map((member) => (
             <PickerItem key={member.user_id} selected={is('member', member.user_id)} onClick={() => choose('member', member.user_id)}>
               <ActorAvatar actorType="member" actorId={member.user_id} size={16} profileLink={false} />
@@ -107,7 +125,7 @@ function LeadPopover({
         </PickerSection>
       ) : null}
       {shown.agents.length > 0 ? (
-        <PickerSection label={t('lead.agents_group')}>
+        <PickerSection label={texts.agents}>
           {shown.agents.map((agent) => (
             <PickerItem key={agent.id} selected={is('agent', agent.id)} onClick={() => choose('agent', agent.id)}>
               <ActorAvatar actorType="agent" actorId={agent.id} size={16} showStatusDot profileLink={false} />
@@ -117,7 +135,7 @@ function LeadPopover({
         </PickerSection>
       ) : null}
       {filter !== '' && shown.members.length === 0 && shown.agents.length === 0 ? (
-        <div className="px-2 py-3 text-center text-sm text-muted-foreground">{t('lead.no_results')}</div>
+        <div className="px-2 py-3 text-center text-sm text-muted-foreground">{texts.noResults}</div>
       ) : null}
     </PropertyPicker>
   );
