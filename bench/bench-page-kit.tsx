@@ -39,19 +39,30 @@ export function enterBenchWorkspace(): void {
   setCurrentWorkspace(BENCH_WORKSPACE.slug, BENCH_WORKSPACE.id);
 }
 
-export function benchNavigation(pathname: string) {
-  return { push: () => undefined, replace: () => undefined, back: () => undefined, pathname, searchParams: new URLSearchParams() };
+/** `search` is the address's query ("tab=members"), for screens that read it. */
+export function benchNavigation(pathname: string, search = '') {
+  return { push: () => undefined, replace: () => undefined, back: () => undefined, pathname, searchParams: new URLSearchParams(search) };
 }
 
 /** The frame after the next one has been drawn. */
 export const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 
-export function BenchProviders({ client, pathname, children }: { client: QueryClient; pathname: string; children: ReactNode }) {
+export function BenchProviders({
+  client,
+  pathname,
+  search,
+  children,
+}: {
+  client: QueryClient;
+  pathname: string;
+  search?: string;
+  children: ReactNode;
+}) {
   return (
     <I18nextProvider i18n={BENCH_I18N}>
       <QueryClientProvider client={client}>
         <WorkspaceSlugProvider slug={BENCH_WORKSPACE.slug}>
-          <NavigationContext.Provider value={benchNavigation(pathname)}>
+          <NavigationContext.Provider value={benchNavigation(pathname, search)}>
             <TooltipProvider delay={0}>
               <WorkspaceHoverCards>{children}</WorkspaceHoverCards>
             </TooltipProvider>

@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { scriptedTasks } from '@ondix/workspace-server';
 import { SHELL, startSignedInApp, startStandinServer } from '../e2e/support';
+import { idleFrames, recordFrames, sendAtRate } from './frames';
 import { printFigure, quantile, repeats, sized } from './measure';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -43,30 +44,7 @@ async function openToFirstFrame(page: Page, path: string, description: string): 
   );
 }
 
-/** Frame times (ms) of the page from now until `stop` resolves. */
-async function recordFrames(page: Page, during: () => Promise<void>): Promise<number[]> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __recording: boolean };
-    w.__frames = [];
-    w.__recording = true;
-    let last = performance.now();
-    const tick = (now: number) => {
-      w.__frames.push(now - last);
-      last = now;
-      if (w.__recording) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  await during();
-  return page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __recording: boolean };
-    w.__recording = false;
-    return w.__frames.slice(1);
-  });
-}
-
 const median = (values: number[]) => quantile(values, 0.5);
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export default async function run(): Promise<void> {
   if (!process.env.DISPLAY) {
@@ -124,33 +102,13 @@ export default async function run(): Promise<void> {
     await openToFirstFrame(app.page, pathOf(streamed.id), textOf(streamed.description));
     const row = app.page.locator('[data-slot="tab-view"][data-active="true"] [data-slot="agent-live-row"]');
     await row.waitFor();
-    const idle = await recordFrames(app.page, async () => {
-      await app.page.evaluate(
-        (n) =>
-          new Promise((r) => {
-            let i = 0;
-            const t = () => (++i < n ? requestAnimationFrame(t) : r(null));
-            requestAnimationFrame(t);
-          }),
-        IDLE_FRAMES,
-      );
-    });
-    let sent = 0;
+    const idle = await idleFrames(app.page, IDLE_FRAMES);
     const total = (RATE_PER_SECOND * STREAM_MS) / 1000;
+    let sent = 0;
     const busy = await recordFrames(app.page, async () => {
-      const started = Date.now();
-      await new Promise<void>((done) => {
-        const timer = setInterval(() => {
-          // As many as the rate asks for by now, so timer jitter does not lower it.
-          const due = Math.min(total, Math.floor(((Date.now() - started) / 1000) * RATE_PER_SECOND));
-          while (sent < due) tasks.message(task, { type: 'tool_use', tool: 'bash', input: { command: `step ${++sent}` } });
-          if (sent >= total) {
-            clearInterval(timer);
-            done();
-          }
-        }, 5);
-      });
-      await wait(500);
+      sent = await sendAtRate(RATE_PER_SECOND, total, (n) =>
+        tasks.message(task, { type: 'tool_use', tool: 'bash', input: { command: `step ${n}` } }),
+      );
     });
     const shownText = (await row.innerText()).match(/(\d+) tools?/)?.[1] ?? '0';
     const dropped = sent - Number(shownText);

@@ -284,7 +284,7 @@ describe('the title', () => {
     await title(page).click();
     await page.keyboard.press('Escape');
     await expect.poll(() => page.evaluate(() => document.activeElement?.classList.contains('title-editor'))).toBe(false);
-    await page.evaluate(() => document.querySelector('[data-slot="issue-detail"] [data-tab-scroll-root]')?.scrollTo({ top: 0 }));
+    await page.evaluate(() => document.querySelector('[data-slot="issue-detail"] [data-tab-scroll-root=""]')?.scrollTo({ top: 0 }));
     await screenshotBothThemes(page, 'editor', 'issue-page', { waitMs: 1500 });
   });
 });

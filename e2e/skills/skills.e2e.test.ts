@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   dismissToasts,
+  letSeededPeopleSignIn,
   openWorkspaceRoute,
   screenshotSettled,
   settle,
@@ -56,11 +57,7 @@ async function skillIdByName(name: string): Promise<string> {
 
 beforeAll(async () => {
   standin = await startStandinServer();
-  const ids = standin.server.seedIds;
-  // Every seeded person signs in with the demo password, past the onboarding.
-  standin.server.db
-    .prepare('UPDATE users SET password_hash = (SELECT password_hash FROM users WHERE id = ?), onboarded_at = COALESCE(onboarded_at, ?)')
-    .run(ids.demoUserId, new Date().toISOString());
+  letSeededPeopleSignIn(standin);
   app = await startSignedInApp({ label: 'skills', standin });
   page = app.page;
   // The second window is Alice's, a workspace admin.

@@ -222,6 +222,20 @@ export async function signInAs(standin: StandinServer, username: string): Promis
   return ((await res.json()) as { token: string }).token;
 }
 
+/** Every seeded person signs in with the demo password and is past the onboarding, so any of them can hold a window. */
+export function letSeededPeopleSignIn(standin: StandinServer): void {
+  standin.server.db
+    .prepare('UPDATE users SET password_hash = (SELECT password_hash FROM users WHERE id = ?), onboarded_at = COALESCE(onboarded_at, ?)')
+    .run(standin.server.seedIds.demoUserId, new Date().toISOString());
+}
+
+/** A further window against the same server, signed in as a seeded person. */
+export async function startWindowAs(standin: StandinServer, username: string, label: string): Promise<ShellApp> {
+  const app = await startSignedInApp({ label, standin });
+  await signInDirectly(app.page, await signInAs(standin, username));
+  return app;
+}
+
 /** Light and dark screenshots of a settled page: the pointer aside, no focus ring, no toast left. */
 export async function screenshotSettled(page: Page, area: string, name: string): Promise<string[]> {
   await page.mouse.move(2, 2);

@@ -24,7 +24,7 @@ import { renderWithTexts } from '../test-kit/texts.testing';
 
 export const WS = { id: 'ws-1', slug: 'demo' };
 export const ME = 'user-me';
-const WORKSPACE = { ...WS, name: 'Demo', description: null, context: null, issue_prefix: 'DEM', repos: [], settings: {} };
+export const WORKSPACE = { ...WS, name: 'Demo', description: null, context: null, issue_prefix: 'DEM', repos: [], settings: {} };
 
 export function member(user_id: string, role: string, name = user_id): Member {
   return { id: `m-${user_id}`, user_id, name, email: `${user_id}@example.com`, avatar_url: null, role };

@@ -1,3 +1,26 @@
 export { ChatFullView } from './chat-full-view';
 export { ChatWindow } from './chat-window';
 export { ChatFab } from './chat-fab';
+// The controller and the pieces both chat surfaces lay out.
+export { useChatController, SESSION_TITLE_LENGTH, type ChatController } from './controller/use-chat-controller';
+export { availableAgentsFor, pickActiveAgent, memberRoleOf } from './controller/derive';
+export { buildAnchorMarkdown, type ContextAnchor } from './anchors/context-anchor';
+export { useRouteAnchorCandidate, recognizeAnchorRoute, type AnchorCandidate, type AnchorRoute } from './anchors/route-anchor';
+export { ContextAnchorButton } from './anchors/context-anchor-button';
+export { ContextAnchorCard } from './anchors/context-anchor-card';
+export { ChatMessageList, type ChatMessageListProps } from './messages/chat-message-list';
+export { ChatMessageSkeleton } from './messages/chat-message-skeleton';
+export { MessageBubble, AssistantMessage } from './messages/message-bubble';
+export { MessageFooter, MessageCopyButton } from './messages/message-footer';
+export { ElapsedCaption } from './messages/elapsed-caption';
+export { FailureBubble } from './messages/failure-bubble';
+export { extractCopyText } from './messages/copy-text';
+export { useAutoScroll, STICK_ZONE_PX } from './messages/use-auto-scroll';
+export { TimelineView, OuterProcessFold, MiddleTextRow } from './timeline/timeline-view';
+export { ItemRow, ToolCallRow, ToolResultRow, ThinkingRow, ErrorRow } from './timeline/timeline-rows';
+export { splitTimeline, type TimelineRegions } from './timeline/split-timeline';
+export { getToolSummary, shortenPath } from './timeline/tool-summary';
+export { TaskStatusPill, useResolveStage } from './status-pill/task-status-pill';
+export { pickStageKeys, TOOL_KEY_BY_SLUG, type StageDecision } from './status-pill/stage';
+export { formatElapsedMs, formatElapsedSecs } from './status-pill/elapsed';
+export { TextSpinner } from './status-pill/text-spinner';

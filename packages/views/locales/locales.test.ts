@@ -153,7 +153,8 @@ const ADDED_BY_SCREENS: Record<string, string[]> = {
   // The manual create form waits for its uploads instead of sending without them.
   modals: ['create_issue.toast_uploading'],
   // A new token's secret that could not be copied stays in view, and the toast says so.
-  settings: ['tokens.created_dialog.copy_failed'],
+  // A member row's actions menu is named for screen readers.
+  settings: ['tokens.created_dialog.copy_failed', 'members.actions_aria'],
   // The squads list says when it could not be read; an unknown, refused or failed squad has a
   // not-found state with a way back; read-only instructions say when there are none; a file
   // that is no image is refused as an avatar.
@@ -167,6 +168,8 @@ const ADDED_BY_SCREENS: Record<string, string[]> = {
     'detail.back_to_squads',
     'instructions_tab.empty_readonly',
   ],
+  // A chat session or message the server refused is said in a toast when the server gives no reason.
+  chat: ['errors.send_failed_toast', 'errors.create_failed_toast'],
   // The window's safe forms: a kept session waiting for the server, a sign-in link it did not
   // ask for, a CLI callback off this computer.
   auth: [

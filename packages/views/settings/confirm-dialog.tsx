@@ -16,13 +16,15 @@ export interface ConfirmDialogProps {
   cancelLabel: string;
   confirmLabel: string;
   destructive?: boolean;
+  /** The action is under way: Confirm is disabled, so a second press sends nothing. */
+  busy?: boolean;
   /** Cancel, Escape or a click outside. */
   onCancel: () => void;
   /** Runs the action; the owner closes the dialog once it has ended. */
   onConfirm: () => void;
 }
 
-/** The one confirmation of a settings tab's destructive action: it stays open, its buttons enabled, until the action has ended. */
+/** The one confirmation of a settings tab's destructive action: it stays open until the action has ended. */
 export function ConfirmDialog({
   open,
   title,
@@ -30,6 +32,7 @@ export function ConfirmDialog({
   cancelLabel,
   confirmLabel,
   destructive = false,
+  busy = false,
   onCancel,
   onConfirm,
 }: ConfirmDialogProps) {
@@ -42,7 +45,7 @@ export function ConfirmDialog({
         </AlertDialogHeader>
         <AlertDialogFooter>
           <AlertDialogCancel>{cancelLabel}</AlertDialogCancel>
-          <AlertDialogAction variant={destructive ? 'destructive' : 'default'} onClick={onConfirm}>
+          <AlertDialogAction variant={destructive ? 'destructive' : 'default'} disabled={busy} onClick={onConfirm}>
             {confirmLabel}
           </AlertDialogAction>
         </AlertDialogFooter>

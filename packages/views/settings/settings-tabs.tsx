@@ -6,12 +6,15 @@ import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AccountTab } from './account/account-tab';
 import { GitHubMark } from './github-mark';
+import { MembersTab } from './members/members-tab';
 import { NotificationsTab } from './notifications/notifications-tab';
 import { IntegrationsTab } from './placeholders/integrations-tab';
 import { LabsTab } from './placeholders/labs-tab';
 import { WorkspaceTabPlaceholder } from './placeholders/workspace-tab-placeholder';
 import { PreferencesTab } from './preferences/preferences-tab';
+import { RepositoriesTab } from './repositories/repositories-tab';
 import { TokensTab } from './tokens/tokens-tab';
+import { WorkspaceTab } from './workspace/workspace-tab';
 
 export type TabIcon = ComponentType<{ className?: string }>;
 
@@ -62,12 +65,12 @@ export const TAB_CONTENT: Readonly<Record<AccountTabKey | WorkspaceTabKey, Compo
   preferences: PreferencesTab,
   notifications: NotificationsTab,
   tokens: TokensTab,
-  general: placeholderFor('general'),
-  repositories: placeholderFor('repositories'),
+  general: WorkspaceTab,
+  repositories: RepositoriesTab,
   github: placeholderFor('github'),
   integrations: IntegrationsTab,
   labs: LabsTab,
-  members: placeholderFor('members'),
+  members: MembersTab,
 };
 
 export function tabValueOf(key: AccountTabKey | WorkspaceTabKey): string {

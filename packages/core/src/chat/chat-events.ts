@@ -8,6 +8,14 @@ import { anyPayload, event, id, payload, text, type EventGroup, type SyncContext
 import { chatKeys } from './chat-keys';
 import type { ChatMessage, ChatSession, PendingChatTask } from '../types';
 import { useChatStore } from './use-chat-store';
+import {
+  addTaskMessageCopy,
+  appendMessageCopy,
+  clearPendingTask,
+  patchSessionCopy,
+  removeSessionCopy,
+  writePendingTask,
+} from './chat-copies';
 
 export interface ChatDonePayload {
   task_id?: string;
@@ -32,11 +40,9 @@ export function applyChatDoneToCache(qc: QueryClient, payload: ChatDonePayload, 
       created_at: payload.created_at ?? now().toISOString(),
       elapsed_ms: payload.elapsed_ms ?? null,
     };
-    qc.setQueryData<ChatMessage[]>(chatKeys.messages(sessionId), (list) =>
-      !list || list.some((candidate) => candidate.id === message.id) ? list : [...list, message],
-    );
+    appendMessageCopy(qc, sessionId, message);
   }
-  qc.setQueryData(chatKeys.pendingTask(sessionId), {});
+  clearPendingTask(qc, sessionId);
   void qc.invalidateQueries({ queryKey: chatKeys.messages(sessionId) });
   void qc.invalidateQueries({ queryKey: chatKeys.pendingTask(sessionId) });
 }
@@ -61,7 +67,7 @@ const ofTask = payload({ chat_session_id: text(), task_id: text() });
 function advancePendingTask(status: PendingChatTask['status']) {
   return (ctx: SyncContext, p: z.output<typeof ofTask>) => {
     if (!p.chat_session_id) return;
-    ctx.qc.setQueryData<PendingChatTask>(chatKeys.pendingTask(p.chat_session_id), (pending) =>
+    writePendingTask(ctx.qc, p.chat_session_id, (pending) =>
       pending && pending.task_id && pending.task_id === p.task_id ? { ...pending, status } : pending,
     );
   };
@@ -69,15 +75,10 @@ function advancePendingTask(status: PendingChatTask['status']) {
 
 export const CHAT_EVENTS = {
   events: [
-    event('task:message', payload({ task_id: id() }), {
+    event('task:message', payload({ task_id: id(), seq: z.number() }), {
       handle(ctx, p) {
-        const message = p as unknown as TaskMessage;
-        ctx.chatLog.debug('task:message (global)', { task_id: p.task_id, seq: message.seq, type: message.type });
-        ctx.qc.setQueryData<TaskMessage[]>(chatKeys.taskMessages(p.task_id), (list) => {
-          const current = list ?? [];
-          if (current.some((candidate) => candidate.seq === message.seq)) return current;
-          return [...current, message].sort((a, b) => a.seq - b.seq);
-        });
+        // Not logged: a task streams hundreds of steps a second, and each line costs the window.
+        addTaskMessageCopy(ctx.qc, p as unknown as TaskMessage);
       },
     }),
     event('chat:message', payload({ chat_session_id: text() }), {
@@ -124,29 +125,23 @@ export const CHAT_EVENTS = {
       handle(ctx, p) {
         ctx.chatLog.info('chat:session_updated (global)', p);
         if (!ctx.wsId) return;
-        ctx.qc.setQueryData<ChatSession[]>(chatKeys.sessions(ctx.wsId), (list) =>
-          list?.map((session) => {
-            if (session.id !== p.chat_session_id) return session;
-            // A late rename must not replace a newer one.
-            const incoming = timeOf(p.updated_at);
-            const held = timeOf(session.updated_at);
-            if (incoming !== null && held !== null && incoming < held) return session;
-            return {
-              ...session,
-              ...(p.title !== undefined ? { title: p.title } : {}),
-              ...(p.updated_at !== undefined ? { updated_at: p.updated_at } : {}),
-            };
-          }),
-        );
+        const session = ctx.qc.getQueryData<ChatSession[]>(chatKeys.sessions(ctx.wsId))?.find((s) => s.id === p.chat_session_id);
+        if (!session) return;
+        // A late rename must not replace a newer one.
+        const incoming = timeOf(p.updated_at);
+        const held = timeOf(session.updated_at);
+        if (incoming !== null && held !== null && incoming < held) return;
+        patchSessionCopy(ctx.qc, ctx.wsId, session.id, {
+          ...(p.title !== undefined ? { title: p.title } : {}),
+          ...(p.updated_at !== undefined ? { updated_at: p.updated_at } : {}),
+        });
       },
     }),
     event('chat:session_deleted', payload({ chat_session_id: id() }), {
       handle(ctx, p) {
         ctx.chatLog.info('chat:session_deleted (global)', p);
         const sessionId = p.chat_session_id;
-        if (ctx.wsId) {
-          ctx.qc.setQueryData<ChatSession[]>(chatKeys.sessions(ctx.wsId), (list) => list?.filter((session) => session.id !== sessionId));
-        }
+        if (ctx.wsId) removeSessionCopy(ctx.qc, ctx.wsId, sessionId);
         ctx.qc.removeQueries({ queryKey: chatKeys.messages(sessionId), exact: true });
         ctx.qc.removeQueries({ queryKey: chatKeys.pendingTask(sessionId), exact: true });
         refreshPendingAggregate(ctx);
@@ -158,11 +153,7 @@ export const CHAT_EVENTS = {
       prefixRefresh: true,
       handle(ctx, p) {
         if (!p.chat_session_id) return;
-        ctx.qc.setQueryData<PendingChatTask>(chatKeys.pendingTask(p.chat_session_id), (pending) => ({
-          ...(pending ?? {}),
-          task_id: p.task_id,
-          status: 'queued',
-        }));
+        writePendingTask(ctx.qc, p.chat_session_id, (pending) => ({ ...(pending ?? {}), task_id: p.task_id, status: 'queued' }));
         refreshPendingAggregate(ctx);
       },
     }),
@@ -174,7 +165,7 @@ export const CHAT_EVENTS = {
       handle(ctx, p) {
         if (!p.chat_session_id) return;
         ctx.chatLog.info('task:cancelled (global, chat)', { task_id: p.task_id, chat_session_id: p.chat_session_id });
-        ctx.qc.setQueryData(chatKeys.pendingTask(p.chat_session_id), {});
+        clearPendingTask(ctx.qc, p.chat_session_id);
         refreshPendingAggregate(ctx);
       },
     }),
@@ -191,7 +182,7 @@ export const CHAT_EVENTS = {
       handle(ctx, p) {
         if (!p.chat_session_id) return;
         ctx.chatLog.warn('task:failed (global, chat)', { task_id: p.task_id, chat_session_id: p.chat_session_id });
-        ctx.qc.setQueryData(chatKeys.pendingTask(p.chat_session_id), {});
+        clearPendingTask(ctx.qc, p.chat_session_id);
         inv(ctx.qc, chatKeys.messages(p.chat_session_id));
         inv(ctx.qc, chatKeys.pendingTask(p.chat_session_id));
         refreshPendingAggregate(ctx);

@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { api } from '../client';
+import { mergeTaskMessages } from './chat-copies';
 import { chatKeys } from './chat-keys';
 
 export const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -34,7 +35,11 @@ export const pendingChatTasksOptions = (wsId: string) =>
 export const taskMessagesOptions = (taskId: string) =>
   queryOptions({
     queryKey: chatKeys.taskMessages(taskId),
-    queryFn: () => api.listTaskMessages(taskId),
+    queryFn: async ({ client }) =>
+      mergeTaskMessages(await api.listTaskMessages(taskId), client.getQueryData(chatKeys.taskMessages(taskId))),
     enabled: isTaskMessageTaskId(taskId),
     staleTime: Infinity,
+    // The list grows a step at a time with the same step records: comparing it deeply on every
+    // step would cost more than it saves.
+    structuralSharing: false,
   });

@@ -19,3 +19,27 @@ export {
   DEFAULT_CHAT_HEIGHT,
 } from './chat-store';
 export { registerChatStore, getRegisteredChatStore, useChatStore, CHAT_STORE_MISSING } from './use-chat-store';
+export {
+  appendMessageCopy,
+  clearPendingTask,
+  ensureMessageListCopy,
+  patchSessionCopy,
+  readPendingTask,
+  removeMessageCopy,
+  removeSessionCopy,
+  undoSessionChange,
+  writePendingTask,
+  type SessionListChange,
+} from './chat-copies';
+export {
+  createChatSessionOptions,
+  deleteChatSessionOptions,
+  markChatSessionReadOptions,
+  updateChatSessionOptions,
+  useCreateChatSession,
+  useDeleteChatSession,
+  useMarkChatSessionRead,
+  useUpdateChatSession,
+  type ChatSessionRename,
+  type NewChatSession,
+} from './chat-mutations';

@@ -1,12 +1,12 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installFakeApi } from '../issues/test-fixtures.testing';
 import { setDomainApi } from '../queries/domain-api';
-import { workspaceKeys } from '../query-keys';
+import { issueKeys, workspaceKeys } from '../query-keys';
 import type { Workspace } from '../types';
-import { useCreateWorkspace } from './workspace-mutations';
+import { saveWorkspace, useCreateWorkspace, useDeleteWorkspace, useLeaveWorkspace } from './workspace-mutations';
 
 const ws = (id: string, extra: Partial<Workspace> = {}): Workspace => ({
   id,
@@ -57,6 +57,53 @@ describe('creating a workspace', () => {
     const result = hookOf(qc, useCreateWorkspace);
     await act(() => expect(result.current.mutateAsync({ name: 'A', slug: 'a' })).rejects.toBe(refusal));
     expect(qc.getQueryData<Workspace[]>(workspaceKeys.list)!.map((w) => w.id)).toEqual(['a']);
+    expect(invalidated(qc, workspaceKeys.list)).toBe(true);
+  });
+});
+
+describe('leaving and deleting', () => {
+  it.each([
+    ['leave', useLeaveWorkspace, 'leaveWorkspace'],
+    ['delete', useDeleteWorkspace, 'deleteWorkspace'],
+  ] as const)('%s keeps the workspace in the cached list and has it read again, answered or refused', async (_title, hook, method) => {
+    for (const answer of [async () => undefined, async () => Promise.reject(new Error('nope'))]) {
+      const send = vi.fn(answer);
+      installFakeApi({ [method]: send });
+      const qc = client();
+      qc.setQueryData(workspaceKeys.list, [ws('a'), ws('b')]);
+      const result = hookOf(qc, hook);
+      await act(() => result.current.mutateAsync('a').catch(() => undefined));
+      expect(send).toHaveBeenCalledWith('a');
+      expect(qc.getQueryData<Workspace[]>(workspaceKeys.list)!.map((w) => w.id)).toEqual(['a', 'b']);
+      expect(invalidated(qc, workspaceKeys.list)).toBe(true);
+    }
+  });
+});
+
+describe('saving a workspace', () => {
+  it('replaces its list entry by the answer; a new prefix has every issue cache of the workspace read again', async () => {
+    installFakeApi({ updateWorkspace: async (id: string, fields: object) => ws(id, fields) });
+    const qc = client();
+    qc.setQueryData(workspaceKeys.list, [ws('a'), ws('b')]);
+    qc.setQueryData(issueKeys.all('a'), { any: 1 });
+    qc.setQueryData(issueKeys.all('b'), { any: 1 });
+
+    await saveWorkspace(qc, 'a', { name: 'Renamed' });
+    expect(qc.getQueryData<Workspace[]>(workspaceKeys.list)!.map((w) => w.name)).toEqual(['Renamed', 'b']);
+    expect(invalidated(qc, issueKeys.all('a'))).toBe(false);
+
+    await saveWorkspace(qc, 'a', { name: 'Renamed', issue_prefix: 'NEW' });
+    expect(qc.getQueryData<Workspace[]>(workspaceKeys.list)![0]!.issue_prefix).toBe('NEW');
+    expect(invalidated(qc, issueKeys.all('a'))).toBe(true);
+    expect(invalidated(qc, issueKeys.all('b'))).toBe(false);
+  });
+
+  it('an answer that is no workspace record leaves the list entries alone and has the list read again', async () => {
+    installFakeApi({ updateWorkspace: async () => ({ ok: true }) as never });
+    const qc = client();
+    qc.setQueryData(workspaceKeys.list, [ws('a')]);
+    await saveWorkspace(qc, 'a', { name: 'Renamed' });
+    expect(qc.getQueryData<Workspace[]>(workspaceKeys.list)).toEqual([ws('a')]);
     expect(invalidated(qc, workspaceKeys.list)).toBe(true);
   });
 });

@@ -14,6 +14,7 @@ import {
   type Decision,
   type WorkspaceRole,
 } from './rules';
+import { workspaceRights, type WorkspaceRights } from './workspace-roles';
 
 export interface CurrentMember {
   userId: string | null;
@@ -51,6 +52,24 @@ export function useSkillPermissions(skill: Skill | null, workspaceId: string): {
         : { canEdit: PENDING, canDelete: PENDING },
     [skill, userId, role],
   );
+}
+
+export interface WorkspaceRightsState extends WorkspaceRights {
+  userId: string | null;
+  members: readonly Member[];
+  /** The member list has answered at least once, with data or an error. */
+  isFetched: boolean;
+}
+
+const NO_MEMBERS: readonly Member[] = [];
+
+/** The viewer's rights in the workspace; none while the member list loads or after it failed. */
+export function useWorkspaceRights(workspaceId: string): WorkspaceRightsState {
+  const userId = useAuthStore((state) => state.user?.id ?? null);
+  const query = useQuery({ ...memberListOptions(workspaceId), enabled: !!workspaceId });
+  const members = Array.isArray(query.data) ? query.data : NO_MEMBERS;
+  const rights = useMemo(() => workspaceRights(query.data, userId), [query.data, userId]);
+  return { ...rights, userId, members, isFetched: query.isFetched };
 }
 
 /** Whether the user may change the workspace's squads; pending (denied, no message) until the member list answers. */

@@ -1,2 +1,3 @@
 export * from './rules';
+export * from './workspace-roles';
 export * from './hooks';

@@ -1,3 +1,5 @@
+import type { Attachment } from './comment';
+
 export interface ChatSession {
   id: string;
   agent_id: string;
@@ -17,7 +19,7 @@ export interface ChatMessage {
   /** Null for the user's own messages. */
   task_id: string | null;
   created_at: string;
-  attachments?: unknown[];
+  attachments?: Attachment[];
   failure_reason?: string | null;
   elapsed_ms: number | null;
 }

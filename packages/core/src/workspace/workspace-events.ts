@@ -4,7 +4,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { issueKeys, workspaceKeys } from '../query-keys';
 import type { Workspace } from '../types';
-import { anyPayload, event, payload, record, text, type EventGroup } from '../event-format';
+import { anyPayload, event, payload, record, text, type EventGroup, type SyncContext } from '../event-format';
 
 const inv = (qc: QueryClient, queryKey: readonly unknown[]) => void qc.invalidateQueries({ queryKey });
 
@@ -16,6 +16,15 @@ export function applyWorkspaceUpdatedToCache(qc: QueryClient, payload: unknown):
     if (!cached || cached.issue_prefix !== workspace.issue_prefix) inv(qc, issueKeys.all(workspace.id));
   }
   inv(qc, workspaceKeys.list);
+}
+
+/**
+ * One addressed to a person is about an invitation to another workspace; otherwise it is one of
+ * this workspace's, whose pending list the admins' windows show.
+ */
+function onInvitationChanged(ctx: SyncContext, p: { recipient_id?: string }): void {
+  inv(ctx.qc, workspaceKeys.myInvitations);
+  if (ctx.wsId && !p.recipient_id) inv(ctx.qc, workspaceKeys.invitations(ctx.wsId));
 }
 
 export const WORKSPACE_EVENTS = {
@@ -43,8 +52,8 @@ export const WORKSPACE_EVENTS = {
       },
     }),
     event('member:updated', anyPayload(), { prefixRefresh: true }),
-    event('invitation:created', anyPayload(), { prefixRefresh: true, handle: (ctx) => inv(ctx.qc, workspaceKeys.myInvitations) }),
-    event('invitation:revoked', anyPayload(), { prefixRefresh: true, handle: (ctx) => inv(ctx.qc, workspaceKeys.myInvitations) }),
+    event('invitation:created', payload({ recipient_id: text() }), { prefixRefresh: true, handle: onInvitationChanged }),
+    event('invitation:revoked', payload({ recipient_id: text() }), { prefixRefresh: true, handle: onInvitationChanged }),
     event('invitation:accepted', anyPayload(), {
       prefixRefresh: true,
       handle(ctx) {

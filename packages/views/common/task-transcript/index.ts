@@ -6,6 +6,7 @@ export {
   type TaskMessage,
   type TranscriptItem,
 } from './transcript';
+export { createTimelineBuilder } from './timeline-builder';
 export {
   BASE_SECRET_PATTERNS,
   REDACTED_VALUE,

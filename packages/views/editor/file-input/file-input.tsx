@@ -98,8 +98,8 @@ export function FileDropOverlay() {
   );
 }
 
-/** Copies the markdown source as plain text; callers do not wait for it. */
+/** Copies the markdown source as plain text; the completion fails when the clipboard refuses or is missing. */
 export function copyMarkdown(text: string): Promise<void> {
-  if (typeof navigator === 'undefined' || !navigator.clipboard) return Promise.resolve();
-  return navigator.clipboard.writeText(text).catch(() => undefined);
+  if (typeof navigator === 'undefined' || !navigator.clipboard) return Promise.reject(new Error('The clipboard is not available'));
+  return navigator.clipboard.writeText(text);
 }

@@ -20,7 +20,7 @@ export function IssueChip({ issueId, fallbackLabel, className }: IssueChipProps)
   const detail = useQuery({ ...issueDetailOptions(workspaceId, issueId), enabled: workspaceId !== '' && !listed });
   const issue = listed ?? (detail.data?.id === issueId ? detail.data : undefined);
   const base =
-    'issue-mention mx-0.5 inline-flex max-w-[18rem] items-center gap-1.5 rounded-md border border-border px-1.5 align-middle text-xs leading-5';
+    'issue-mention mx-0.5 inline-flex max-w-[min(18rem,100%)] items-center gap-1.5 rounded-md border border-border px-1.5 align-middle text-xs leading-5';
   if (!issue) return <span className={cn(base, 'text-muted-foreground', className)}>{fallbackLabel || issueId.slice(0, 8)}</span>;
   return (
     <span className={cn(base, className)}>

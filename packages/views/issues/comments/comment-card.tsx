@@ -161,7 +161,7 @@ function CommentMenu({ entry, currentUserId, canModerate, onStartEdit, onAskDele
       <DropdownMenuContent align="end" className="min-w-44">
         <DropdownMenuItem
           onClick={() => {
-            void copyMarkdown(entry.content ?? '');
+            copyMarkdown(entry.content ?? '').catch(() => undefined);
             toast.success(t('comment.copied_toast'));
           }}
         >

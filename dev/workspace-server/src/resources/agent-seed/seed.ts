@@ -662,15 +662,58 @@ export function seedAgentSide(db: Db, ctx: AgentSeedContext): Record<string, str
        VALUES (?, ?, ?, ?, ?, '[]', NULL, ?, ?)`,
     );
     chatMessage.run(newId(), chat, 'user', 'How do tabs stay alive when hidden?', null, null, at(3_600_000));
-    chatMessage.run(
-      newId(),
-      chat,
-      'assistant',
-      'Each tab renders inside an **Activity** boundary that is hidden, not unmounted.',
-      chatTask,
-      97_000,
-      at(3_500_000),
+    const chatAnswer =
+      'Each tab renders inside an **Activity** boundary that is hidden, not unmounted, so its state, scroll position and live queries survive.';
+    chatMessage.run(newId(), chat, 'assistant', chatAnswer, chatTask, 97_000, at(3_500_000));
+    const chatSteps: TaskMessageStep[] = [
+      { type: 'text', content: 'Let me look at how the shell mounts its tabs.' },
+      { type: 'thinking', content: 'The tab content component probably keeps every tab mounted; check how hidden ones are drawn.' },
+      { type: 'tool_use', tool: 'grep', input: { pattern: '<Activity', path: 'src/renderer/src/components' } },
+      {
+        type: 'tool_result',
+        tool: 'grep',
+        output: 'src/renderer/src/components/tab-content.tsx:41:      <Activity mode={active ? "visible" : "hidden"}>',
+      },
+      { type: 'tool_use', tool: 'read', input: { file_path: '/home/demo/work/chat/src/renderer/src/components/tab-content.tsx' } },
+      { type: 'tool_result', tool: 'read', output: 'export function TabContent() {\n  const tabs = useTabs();\n  …' },
+      { type: 'text', content: chatAnswer },
+    ];
+    chatSteps.forEach((step, i) => storeTaskMessage(db, chatTask, '', i + 1, step));
+
+    // An older chat with Atlas whose reply failed: the daemon went offline mid-task.
+    const failedChat = newId();
+    db.prepare(
+      `INSERT INTO chat_sessions (id, workspace_id, creator_id, agent_id, title, status, has_unread, fast_mode, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, 'active', 0, 0, ?, ?)`,
+    ).run(failedChat, ws, ctx.userId, atlas, 'Deploy the preview build', at(2 * DAY), at(2 * DAY - 60_000));
+    const failedTask = newId();
+    task.run(
+      failedTask,
+      ws,
+      atlas,
+      '',
+      laptop,
+      'failed',
+      null,
+      at(2 * DAY),
+      at(2 * DAY - 2_000),
+      at(2 * DAY - 3_000),
+      at(2 * DAY - 60_000),
+      'runtime_offline',
+      null,
+      failedChat,
+      '/home/demo/work/chat',
+      'chat',
     );
+    chatMessage.run(newId(), failedChat, 'user', 'Deploy the preview build of the desktop client', null, null, at(2 * DAY));
+    db.prepare(
+      `INSERT INTO chat_messages (id, chat_session_id, role, content, task_id, attachments, failure_reason, elapsed_ms, created_at)
+       VALUES (?, ?, 'assistant', ?, ?, '[]', 'runtime_offline', ?, ?)`,
+    ).run(newId(), failedChat, 'lost connection to the daemon (heartbeat timed out after 60s)', failedTask, 57_000, at(2 * DAY - 60_000));
+    [
+      { type: 'tool_use', tool: 'bash', input: { command: 'npm run build' } },
+      { type: 'tool_result', tool: 'bash', output: 'vite v7 building for production...' },
+    ].forEach((step, i) => storeTaskMessage(db, failedTask, '', i + 1, step));
 
     // An autopilot that triages every weekday morning, with one run behind it.
     const autopilot = newId();

@@ -6,6 +6,7 @@ import { taskHandlers } from '../tasks/handlers';
 import { hasTable } from '../shared/tables';
 import type { IdRow, Row } from '../../framework/core-tables';
 import { findWorkspaceRow } from '../../framework/workspace-rows';
+import { chatScriptOf } from './script-registry';
 
 export const CHAT_STRATEGIES = ['queue', 'interrupt', 'append'] as const;
 /** When the stand-in agent picks a chat task up, and when it answers. */
@@ -221,7 +222,21 @@ export const chatHandlers: Record<string, StoreHandler> = {
     })();
     ctx.emit('chat:message', { chat_session_id: session.id, message_id: messageId, role: 'user', recipient_id: session.creator_id });
     ctx.emit('task:queued', { task_id: taskId, agent_id: agent.id, chat_session_id: session.id, issue_id: '' });
-    runChatTask(ctx, session, taskId, content!, nowMs);
+    const script = chatScriptOf(ctx.db);
+    if (script) {
+      script({
+        workspaceId: ctx.workspaceId,
+        sessionId: String(session.id),
+        ownerId: String(session.creator_id),
+        agentId: String(agent.id),
+        taskId,
+        messageId,
+        content: content!,
+        startedMs: nowMs,
+      });
+    } else {
+      runChatTask(ctx, session, taskId, content!, nowMs);
+    }
     return { message_id: messageId, task_id: taskId, created_at: now };
   },
 

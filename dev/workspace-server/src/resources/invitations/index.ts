@@ -23,7 +23,7 @@ CREATE TABLE IF NOT EXISTS invitations (
 );
 `;
 
-const InviteBody = z.object({ email: z.string().trim().email(), role: z.enum(['admin', 'member']) });
+const InviteBody = z.object({ email: z.string().trim().email(), role: z.enum(['owner', 'admin', 'member']) });
 
 interface InvitationRow {
   id: string;
@@ -121,6 +121,7 @@ export const invitationsModule: ResourceModule = {
       email: 'dana@ondix.dev',
       role: 'member',
     });
+    insertInvitation(db, ctx, { workspaceId: ids.workspaceId!, inviterId: ids.aliceUserId!, email: 'farah@ondix.dev', role: 'admin' });
   },
   routes(app, ctx) {
     const { db } = ctx;
@@ -133,6 +134,8 @@ export const invitationsModule: ResourceModule = {
         const access = ctx.workspaceById(req, params.id);
         if (!isWorkspaceAdmin(access.member)) throw forbidden('Only workspace owners and admins can invite');
         const body = parseBody(InviteBody, req.body);
+        // Ownership is handed over inside the workspace, never through an invitation.
+        if (body.role === 'owner') throw forbidden('An invitation can make a member or an admin, not an owner');
         const already = db
           .prepare('SELECT 1 FROM members m JOIN users u ON u.id = m.user_id WHERE m.workspace_id = ? AND u.email = ?')
           .get(access.workspace.id, body.email);
@@ -162,7 +165,7 @@ export const invitationsModule: ResourceModule = {
       async ({ req, params }) => {
         const access = ctx.workspaceById(req, params.id);
         const rows = db
-          .prepare(`SELECT * FROM invitations WHERE workspace_id = ? AND status = 'pending' ORDER BY created_at`)
+          .prepare(`SELECT * FROM invitations WHERE workspace_id = ? AND status = 'pending' ORDER BY created_at, rowid`)
           .all(access.workspace.id) as InvitationRow[];
         return rows.map((row) => toInvitation(db, row));
       },

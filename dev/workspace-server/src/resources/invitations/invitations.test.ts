@@ -72,3 +72,40 @@ it("accepting tells the new member's other workspaces, addressed to them alone",
   );
   for (const [, event] of added) expect(event.payload).toMatchObject({ member: { user_id: demoUser } });
 });
+
+// Alice owns "acme", where Bob has no membership; in "demo" she is an admin and Bob a member.
+it.each<[string, string, string, { email: string; role: string }, number]>([
+  ['an owner invites an admin', 'alice', 'otherWorkspaceId', { email: 'new@example.com', role: 'admin' }, 201],
+  ['an admin invites a member', 'alice', 'workspaceId', { email: 'new@example.com', role: 'member' }, 201],
+  ['nobody invites an owner', 'alice', 'otherWorkspaceId', { email: 'new@example.com', role: 'owner' }, 403],
+  ['a member invites nobody', 'bob', 'workspaceId', { email: 'new@example.com', role: 'member' }, 403],
+  ['an address already in the workspace', 'alice', 'workspaceId', { email: 'bob@ondix.dev', role: 'member' }, 409],
+  ['an address with a pending invitation', 'alice', 'workspaceId', { email: 'dana@ondix.dev', role: 'admin' }, 409],
+  ['no address at all', 'alice', 'workspaceId', { email: '  ', role: 'member' }, 400],
+  ['a role outside the table', 'alice', 'workspaceId', { email: 'new@example.com', role: 'guest' }, 400],
+])('inviting: %s', async (_title, who, workspaceKey, body, status) => {
+  await signIn(who);
+  const ws = server.seedIds[workspaceKey]!;
+  const pending = () => server.db.prepare(`SELECT COUNT(*) AS n FROM invitations WHERE workspace_id = ? AND status = 'pending'`).get(ws);
+  const before = pending();
+  const answer = await call('POST', `/api/workspaces/${ws}/members`, body);
+  expect(answer.status).toBe(status);
+  if (status === 201) expect(answer.body).toMatchObject({ invitee_email: body.email, role: body.role });
+  else {
+    expect(answer.body.error).toMatch(/\S/);
+    expect(pending()).toEqual(before);
+  }
+});
+
+it('a member may see the pending invitations but not revoke one', async () => {
+  await signIn('bob');
+  const ws = server.seedIds.workspaceId!;
+  const listed = await call('GET', `/api/workspaces/${ws}/invitations`);
+  expect(listed.body.map((invitation: { invitee_email: string }) => invitation.invitee_email)).toEqual([
+    'dana@ondix.dev',
+    'farah@ondix.dev',
+  ]);
+  const refused = await call('DELETE', `/api/workspaces/${ws}/invitations/${server.seedIds.workspaceInvitationId}`);
+  expect(refused.status).toBe(403);
+  expect((await call('GET', `/api/workspaces/${ws}/invitations`)).body).toHaveLength(2);
+});

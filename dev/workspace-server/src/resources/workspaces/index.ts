@@ -14,20 +14,41 @@ import { workspaceRow } from '../../framework/workspace-rows';
 
 export const ROLES = ['owner', 'admin', 'member'] as const;
 const SLUG = /^[a-z0-9](?:[a-z0-9-]{0,46}[a-z0-9])?$/;
-const PREFIX = /^[A-Z][A-Z0-9]{0,9}$/;
+/** A prefix in its stored form: upper case, letters and digits, at most 10. Lower case is taken and raised. */
+const PREFIX = /^[A-Z0-9]{1,10}$/;
+const MAX_REPOS = 100;
 
 const CreateWorkspaceBody = z.object({ name: z.string().trim().min(1).max(100), slug: z.string().regex(SLUG) });
+const RepoEntry = z.object({
+  // Empty and duplicate addresses are the workspace's own business; agents report what they cannot clone.
+  url: z.string().max(2000),
+  description: z
+    .string()
+    .max(2000)
+    .nullish()
+    .transform((value) => value || undefined),
+});
 const UpdateWorkspaceBody = z
   .object({
     name: z.string().trim().min(1).max(100).optional(),
     description: z.string().max(5000).nullable().optional(),
     context: z.string().max(50000).nullable().optional(),
-    issue_prefix: z.string().regex(PREFIX).optional(),
-    repos: z.array(z.object({ url: z.string().min(1).max(2000), description: z.string().max(2000).optional() })).optional(),
+    issue_prefix: z
+      .string()
+      .transform((value) => value.toUpperCase())
+      .pipe(z.string().regex(PREFIX, 'An issue prefix is 1 to 10 letters (A–Z) or digits'))
+      .optional(),
+    repos: z.array(RepoEntry).max(MAX_REPOS).optional(),
     settings: z.record(z.string(), z.any()).optional(),
   })
   .strict();
 const UpdateMemberBody = z.object({ role: z.enum(ROLES) });
+
+const DEMO_REPOS = [
+  { url: 'https://github.com/ondix/desktop.git', description: 'Desktop client (TypeScript, React)' },
+  { url: 'git@github.com:ondix/workspace-server.git', description: 'Workspace server (Go, PostgreSQL)' },
+  { url: 'https://github.com/ondix/docs.git' },
+];
 
 export function prefixFor(name: string): string {
   const letters = name.toUpperCase().replace(/[^A-Z]/g, '');
@@ -94,6 +115,11 @@ export const workspacesModule: ResourceModule = {
       description: 'Where people and agents work side by side',
     });
     ids.workspaceSlug = DEMO_WORKSPACE_SLUG;
+    db.prepare('UPDATE workspaces SET context = ?, repos = ? WHERE id = ?').run(
+      'We build the ondix Agents desktop client in TypeScript. Keep changes small, tested, and explained in the pull request.',
+      JSON.stringify(DEMO_REPOS),
+      ids.workspaceId,
+    );
     ids.demoMemberId = insertMember(db, ctx, ids.workspaceId, ids.demoUserId!, 'owner');
     ids.aliceMemberId = insertMember(db, ctx, ids.workspaceId, ids.aliceUserId!, 'admin');
     ids.bobMemberId = insertMember(db, ctx, ids.workspaceId, ids.bobUserId!, 'member');
@@ -194,7 +220,7 @@ export const workspacesModule: ResourceModule = {
       async ({ req, reply, params }) => {
         const access = ctx.workspaceById(req, params.id);
         if (access.member.role === 'owner' && ownerCount(db, access.workspace.id) <= 1) {
-          throw badRequest('The last owner cannot leave the workspace; hand ownership to another member first');
+          throw forbidden('The only owner cannot leave the workspace; make another member an owner first, or delete the workspace');
         }
         db.prepare('DELETE FROM members WHERE id = ?').run(access.member.id);
         ctx.emit(req, access.workspace.id, 'member:removed', { user_id: access.member.user_id, member_id: access.member.id });
@@ -209,7 +235,9 @@ export const workspacesModule: ResourceModule = {
       E.listMembers,
       async ({ req, params }) => {
         const access = ctx.workspaceById(req, params.id);
-        const rows = db.prepare('SELECT * FROM members WHERE workspace_id = ? ORDER BY created_at').all(access.workspace.id) as MemberRow[];
+        const rows = db
+          .prepare('SELECT * FROM members WHERE workspace_id = ? ORDER BY created_at, rowid')
+          .all(access.workspace.id) as MemberRow[];
         return rows.map((row) => toMember(db, row));
       },
       { scope: 'user', params: ['id'] },
@@ -222,6 +250,7 @@ export const workspacesModule: ResourceModule = {
       async ({ req, params }) => {
         const { access, target } = memberOf(ctx, req, params.id, params.memberId);
         requireAdmin(access);
+        if (target.id === access.member.id) throw forbidden('You cannot change your own role');
         const { role } = parseBody(UpdateMemberBody, req.body);
         if (role === 'owner' && access.member.role !== 'owner') throw forbidden('Only an owner can make another owner');
         if (target.role === 'owner' && access.member.role !== 'owner') throw forbidden("Only an owner can change an owner's role");
@@ -243,6 +272,7 @@ export const workspacesModule: ResourceModule = {
       async ({ req, reply, params }) => {
         const { access, target } = memberOf(ctx, req, params.id, params.memberId);
         requireAdmin(access);
+        if (target.id === access.member.id) throw forbidden('You cannot remove yourself; leave the workspace instead');
         if (target.role === 'owner' && access.member.role !== 'owner') throw forbidden('Only an owner can remove an owner');
         if (target.role === 'owner' && ownerCount(db, target.workspace_id) <= 1) throw badRequest('A workspace needs at least one owner');
         db.prepare('DELETE FROM members WHERE id = ?').run(target.id);

@@ -1,0 +1,29 @@
+// The entries whose request is under way, as a set: a second press on a busy entry sends
+// nothing, and the end of one entry's request never clears another's mark.
+import { useCallback, useRef, useState } from 'react';
+
+export interface BusyIds {
+  isBusy(id: string): boolean;
+  /** Runs the action unless the entry is busy already; the mark lasts until it has ended. */
+  run(id: string, action: () => Promise<void>): Promise<void>;
+}
+
+export function useBusyIds(): BusyIds {
+  // The ref answers at once, before the next render shows the mark.
+  const running = useRef(new Set<string>());
+  const [shown, setShown] = useState<ReadonlySet<string>>(() => new Set());
+
+  const run = useCallback(async (id: string, action: () => Promise<void>) => {
+    if (running.current.has(id)) return;
+    running.current.add(id);
+    setShown(new Set(running.current));
+    try {
+      await action();
+    } finally {
+      running.current.delete(id);
+      setShown(new Set(running.current));
+    }
+  }, []);
+
+  return { isBusy: (id) => shown.has(id), run };
+}
