@@ -32,6 +32,8 @@ export interface ServerSettings {
    * not know it, and webhook triggers carry only their path.
    */
   publicUrl: string;
+  /** The instance lets nobody create a workspace; `/api/config` says so and the create is refused. */
+  workspaceCreationDisabled: boolean;
 }
 
 export function resolveSettings(overrides: Partial<ServerSettings> = {}, env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -47,6 +49,7 @@ export function resolveSettings(overrides: Partial<ServerSettings> = {}, env: No
     downloadTtlMs: 15 * 60 * 1000,
     downloadSecret: env.ONDIX_DOWNLOAD_SECRET || '',
     publicUrl: env.CORVANE_PUBLIC_URL || '',
+    workspaceCreationDisabled: env.ONDIX_WORKSPACE_CREATION_DISABLED === '1',
     ...Object.fromEntries(Object.entries(overrides).filter(([, v]) => v !== undefined)),
   };
 }
