@@ -70,11 +70,16 @@ describe('projects', () => {
     });
     const { resources } = await h.api.listProjectResources(p.id);
     expect(resources.map((r) => r.resource_type)).toEqual(['github_repo', 'local_directory']);
+    // A daemon that has not registered yet is this computer's own until someone else registers it.
+    const fresh = await h.api.createProject({
+      title: 'On a fresh computer',
+      resources: [{ resource_type: 'local_directory', resource_ref: { local_path: '/src/app', daemon_id: 'daemon-not-registered-yet' } }],
+    });
+    expect((await h.api.listProjectResources(fresh.id)).total).toBe(1);
   });
 
   it.each([
-    ['a folder on a daemon the caller does not run', 'daemon-studio-mac-7f3a', 'https://github.com/ondix/app', 403],
-    ['a folder on a daemon nobody registered', 'daemon-nowhere', 'https://github.com/ondix/app', 403],
+    ["a folder on another person's daemon", 'daemon-old-mini', 'https://github.com/ondix/app', 403],
     ['a repository address that is no address', 'daemon-demo-laptop', '--upload-pack=touch /tmp/x', 400],
   ])('refuses %s and creates no project', async (_case, daemonId, url, status) => {
     const title = `Refused: ${_case}`;

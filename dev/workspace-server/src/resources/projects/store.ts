@@ -157,19 +157,23 @@ function insertResource(db: Database, projectId: string, f: Row): Row {
 }
 
 /**
- * A folder the new project is created with lies on the caller's own computer: its daemon must be
- * one the caller registered in this workspace, so nobody binds a folder to someone else's machine.
+ * A folder the new project is created with lies on the caller's own computer: a daemon that
+ * someone else registered in this workspace is refused, so nobody binds a folder to another
+ * person's machine. A daemon not registered yet (it registers its tools when it starts) is taken.
  */
-function requireOwnDaemon(db: Database, workspaceId: string, userId: string, f: Row): void {
+function refuseOthersDaemon(db: Database, workspaceId: string, userId: string, f: Row): void {
   if (f.resource_type !== 'local_directory') return;
   const daemonId = (f.resource_ref as Row).daemon_id;
-  const own = db
-    .prepare('SELECT 1 FROM runtimes WHERE workspace_id = ? AND daemon_id = ? AND owner_id = ?')
-    .get(workspaceId, daemonId, userId);
-  if (!own) throw forbidden('A local directory can only be bound to a daemon you run in this workspace');
+  const owners = db
+    .prepare('SELECT DISTINCT owner_id FROM runtimes WHERE workspace_id = ? AND daemon_id = ?')
+    .all(workspaceId, daemonId) as {
+    owner_id: string | null;
+  }[];
+  if (owners.some((o) => o.owner_id !== userId)) throw forbidden('A local directory can only be bound to a daemon of your own');
 }
 
-export function createProject(db: Database, workspaceId: string, body: Row, callerId: string): Row {
+/** `callerId`: whose daemons a folder must name; absent for the server's own writes. */
+export function createProject(db: Database, workspaceId: string, body: Row, callerId?: string): Row {
   if (typeof body.title !== 'string' || body.title.trim() === '') throw badRequest('title is required');
   const f = projectFields(body);
   const resources = body.resources === undefined ? [] : body.resources;
@@ -178,7 +182,7 @@ export function createProject(db: Database, workspaceId: string, body: Row, call
     if (typeof r !== 'object' || r === null) throw badRequest('each resource must be an object');
     const fields = resourceFields(r as Row, false);
     checkRef(fields.resource_type, fields.resource_ref as Row);
-    requireOwnDaemon(db, workspaceId, callerId, fields);
+    if (callerId !== undefined) refuseOthersDaemon(db, workspaceId, callerId, fields);
     return fields;
   });
   if (checked.filter((r) => r.resource_type === 'local_directory').length > 1)
