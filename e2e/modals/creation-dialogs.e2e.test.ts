@@ -196,7 +196,9 @@ describe('creating a project', () => {
       .getByText(/^Bound to /)
       .waitFor();
     await dialogScreenshots(page(), 'create-project-local');
-    await page().keyboard.press('Escape');
+    await sourcePill().click();
+    await popover().waitFor({ state: 'detached' });
+    expect(await sourcePill().innerText()).toContain('checkout');
     await dialog().getByRole('button', { name: 'Create Project' }).click();
     const id = await createdProjectId();
     expect(await resourcesOf(id)).toMatchObject([
@@ -237,7 +239,9 @@ describe('creating a squad', () => {
     await waitForToast(page(), 'Squad created');
     await expect.poll(activePath, { timeout: 20_000 }).toMatch(/\/demo\/squads\/[^/]+$/);
     expect(requestsTo('POST', '/api/squads')).toHaveLength(1);
-    expect(requestsTo('POST', /^\/api\/squads\/[^/]+\/members$/)).toHaveLength(2);
+    // The leader, and the one member whose addition went through.
+    const squadId = (await activePath())!.split('/').pop()!;
+    expect(await api<unknown[]>(`/api/squads/${squadId}/members`)).toHaveLength(2);
     await dismissToasts(page());
   });
 });
