@@ -3,12 +3,31 @@ import { agentListOptions, memberListOptions, useActorName, useWorkspaceId, type
 import { ActorAvatar, PICKER_TRIGGER, PickerItem, PickerSection, PropertyPicker, type PickerAlign } from '@ondix/views/common';
 import { useQuery } from '@tanstack/react-query';
 import { UserMinusIcon } from 'lucide-react';
-import { useCallback, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ProjectUpdateHandler } from './project-badge';
 import { leadCandidates } from './project-list-rules';
 
 const NONE: never[] = [];
+/**
+ * Entries drawn in the popover's first frame; the rest follow in a transition right after, so a
+ * workspace of hundreds of people opens the popover at once and typing never waits for them.
+ */
+export const LEAD_FIRST_ENTRIES = 40;
+
+/** False for the opening's first frame, then true until the popover closes. */
+function useDrawAll(open: boolean): boolean {
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    if (!open) {
+      setAll(false);
+      return;
+    }
+    const frame = requestAnimationFrame(() => startTransition(() => setAll(true)));
+    return () => cancelAnimationFrame(frame);
+  }, [open]);
+  return all;
+}
 
 /** The picker's own texts; a screen of another namespace hands in its own. */
 export interface ProjectLeadPickerTexts {
@@ -76,7 +95,13 @@ function LeadPopover({
   const chose = useRef(false);
   const members = useQuery(memberListOptions(ws)).data ?? NONE;
   const agents = useQuery(agentListOptions(ws)).data ?? NONE;
-  const shown = useMemo(() => leadCandidates(members, agents, filter), [members, agents, filter]);
+  const matched = useMemo(() => leadCandidates(members, agents, filter), [members, agents, filter]);
+  const drawAll = useDrawAll(open);
+  const shown = useMemo(() => {
+    if (drawAll) return matched;
+    const firstMembers = matched.members.slice(0, LEAD_FIRST_ENTRIES);
+    return { members: firstMembers, agents: matched.agents.slice(0, LEAD_FIRST_ENTRIES - firstMembers.length) };
+  }, [matched, drawAll]);
 
   const onSearchChange = useCallback(
     (text: string) => {
@@ -134,7 +159,7 @@ function LeadPopover({
           ))}
         </PickerSection>
       ) : null}
-      {filter !== '' && shown.members.length === 0 && shown.agents.length === 0 ? (
+      {filter !== '' && matched.members.length === 0 && matched.agents.length === 0 ? (
         <div className="px-2 py-3 text-center text-sm text-muted-foreground">{texts.noResults}</div>
       ) : null}
     </PropertyPicker>
