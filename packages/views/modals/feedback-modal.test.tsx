@@ -10,7 +10,6 @@ vi.mock('sonner', () => ({ toast }));
 const captured = vi.hoisted(() => vi.fn());
 vi.mock('@ondix/core', async (original) => ({ ...(await original<typeof import('@ondix/core')>()), captureFeedbackOpened: captured }));
 
-
 beforeEach(() => {
   for (const fn of Object.values(toast)) fn.mockReset();
   captured.mockReset();

@@ -48,7 +48,11 @@ export function CreateWorkspaceForm({ onSuccess }: CreateWorkspaceFormProps) {
 
   const problem = workspaceSlugProblem(slug);
   const slugError =
-    problem === 'format' ? t('create_form.errors.slug_format') : problem === 'reserved' ? t('create_form.errors.slug_reserved') : slugServerError;
+    problem === 'format'
+      ? t('create_form.errors.slug_format')
+      : problem === 'reserved'
+        ? t('create_form.errors.slug_reserved')
+        : slugServerError;
   const canSubmit = name.trim() !== '' && slug.trim() !== '' && slugError === null && !create.isPending;
 
   const changeName = (next: string) => {

@@ -71,7 +71,14 @@ describe('the create-project dialog', () => {
     onClose.mockImplementation(() => void (pushedBeforeClose = [...navigation.pushed]));
     fireEvent.click(createButton());
     await waitFor(() => expect(navigation.pushed).toEqual(['/orbit/projects/p-new']));
-    expect(send).toHaveBeenCalledWith({ title: 'Launch', icon: '🚀', status: 'paused', priority: 'high', lead_type: 'agent', lead_id: 'a-old' });
+    expect(send).toHaveBeenCalledWith({
+      title: 'Launch',
+      icon: '🚀',
+      status: 'paused',
+      priority: 'high',
+      lead_type: 'agent',
+      lead_id: 'a-old',
+    });
     expect(pushedBeforeClose).toEqual([]);
     expect(toast.success).toHaveBeenCalledWith('Project created');
     expect(useProjectDraftStore.getState().draft).toEqual(emptyProjectDraft());
@@ -130,11 +137,9 @@ describe('repositories', () => {
     expect(document.querySelector('[data-pill="source"]')!.textContent).toBe('3 repos');
     fireEvent.click(createButton());
     await waitFor(() => expect(send).toHaveBeenCalled());
-    expect((send.mock.calls[0]![0] as { resources: Array<{ resource_ref: { url: string } }> }).resources.map((r) => r.resource_ref.url)).toEqual([
-      'https://github.com/ondix/docs',
-      'https://github.com/ondix/desktop',
-      'git@github.com:ondix/infra.git',
-    ]);
+    expect(
+      (send.mock.calls[0]![0] as { resources: Array<{ resource_ref: { url: string } }> }).resources.map((r) => r.resource_ref.url),
+    ).toEqual(['https://github.com/ondix/docs', 'https://github.com/ondix/desktop', 'git@github.com:ondix/infra.git']);
   });
 });
 
@@ -175,7 +180,9 @@ describe('a folder of this computer', () => {
       title: 'Launch',
       status: 'planned',
       priority: 'none',
-      resources: [{ resource_type: 'local_directory', resource_ref: { local_path: '/home/ada/code/app', daemon_id: 'd-mac', label: 'app' } }],
+      resources: [
+        { resource_type: 'local_directory', resource_ref: { local_path: '/home/ada/code/app', daemon_id: 'd-mac', label: 'app' } },
+      ],
     });
   });
 

@@ -1,13 +1,7 @@
 // The dialog that makes a project in the current workspace: icon, title, markdown description,
 // status, priority and lead (all kept in the workspace's draft until a create succeeds), and
 // GitHub repositories or, in the desktop shell, one folder of this computer.
-import {
-  useCreateProject,
-  useCurrentWorkspace,
-  useProjectDraftStore,
-  useWorkspacePaths,
-  type ProjectDraft,
-} from '@ondix/core';
+import { useCreateProject, useCurrentWorkspace, useProjectDraftStore, useWorkspacePaths, type ProjectDraft } from '@ondix/core';
 import { Button, Dialog, DialogContent } from '@ondix/ui/components/ui';
 import { ContentEditor, TitleEditor, type ContentEditorHandle } from '@ondix/views/editor';
 import { useNavigation } from '@ondix/views/navigation';
@@ -104,7 +98,12 @@ export function CreateProjectModal({ onClose }: Pick<RegistryModalProps, 'onClos
 
   return (
     <Dialog open onOpenChange={(open) => !open && close()}>
-      <DialogContent data-slot="create-project-dialog" showCloseButton={false} finalFocus={false} className={formDialogContentClass(isExpanded)}>
+      <DialogContent
+        data-slot="create-project-dialog"
+        showCloseButton={false}
+        finalFocus={false}
+        className={formDialogContentClass(isExpanded)}
+      >
         <CrumbHeader
           slot="create-project-header"
           crumb={t('create_project.title_breadcrumb')}

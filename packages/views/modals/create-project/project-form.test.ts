@@ -55,7 +55,13 @@ describe('the create body', () => {
   const local = { path: '/home/ada/code/app', label: 'app' };
 
   it.each([
-    ['nothing chosen: no description, icon, lead or resources', fields, '\n\n  \n', [], { title: 'Launch', status: 'planned', priority: 'none' }],
+    [
+      'nothing chosen: no description, icon, lead or resources',
+      fields,
+      '\n\n  \n',
+      [],
+      { title: 'Launch', status: 'planned', priority: 'none' },
+    ],
     [
       'everything chosen',
       { ...fields, icon: '🚀', leadType: 'agent' as const, leadId: 'a1', status: 'paused' as const, priority: 'high' as const },
@@ -80,7 +86,11 @@ describe('the create body', () => {
     ['repositories in the order chosen', { mode: 'repos', repos: ['b', 'a'], local, daemonId: 'd1' }, ['github_repo:b', 'github_repo:a']],
     ['repository mode with none chosen, a folder waiting in the other mode', { mode: 'repos', repos: [], local, daemonId: 'd1' }, []],
     ['local mode without a folder, repositories waiting', { mode: 'local', repos: ['a'], local: null, daemonId: 'd1' }, []],
-    ['a folder while the daemon reports its id', { mode: 'local', repos: ['a'], local, daemonId: 'd1' }, ['local_directory:/home/ada/code/app']],
+    [
+      'a folder while the daemon reports its id',
+      { mode: 'local', repos: ['a'], local, daemonId: 'd1' },
+      ['local_directory:/home/ada/code/app'],
+    ],
     ['a folder once the daemon id is gone', { mode: 'local', repos: [], local, daemonId: null }, []],
   ] as const)('%s', (_case, sources, expected) => {
     const resources = projectResources(sources);
@@ -115,7 +125,11 @@ describe('the line under the local section', () => {
     ...(['not_absolute', 'not_found', 'not_a_directory', 'not_readable', 'not_writable', 'unsupported'] as const).map(
       (reason) => [reason, { ok: false, reason }, texts.invalidDirectory] as const,
     ),
-    ['the host refusing with its reason', { ok: false, reason: 'error', error: 'Your home folder is too broad' }, 'Your home folder is too broad'],
+    [
+      'the host refusing with its reason',
+      { ok: false, reason: 'error', error: 'Your home folder is too broad' },
+      'Your home folder is too broad',
+    ],
   ] as const)('after the folder check, %s: %j', (_case, answer, text) => {
     expect(validationFailureText(answer as never, texts)).toBe(text);
   });

@@ -44,7 +44,11 @@ export function projectResources({ mode, repos, local, daemonId }: ProjectSource
 export type ProjectFields = Pick<ProjectDraft, 'title' | 'status' | 'priority' | 'leadType' | 'leadId' | 'icon'>;
 
 /** Everything not chosen is left out of the body, not sent as null. */
-export function createProjectBody(fields: ProjectFields, description: string, resources: readonly ProjectResourceInput[]): CreateProjectRequest {
+export function createProjectBody(
+  fields: ProjectFields,
+  description: string,
+  resources: readonly ProjectResourceInput[],
+): CreateProjectRequest {
   const text = description.trim();
   return {
     title: fields.title.trim(),

@@ -1,11 +1,5 @@
 // The footer's property pills of the create-project dialog: status, priority and lead.
-import {
-  isProjectPriority,
-  isProjectStatus,
-  type ProjectDraft,
-  type ProjectPriority,
-  type ProjectStatus,
-} from '@ondix/core';
+import { isProjectPriority, isProjectStatus, type ProjectDraft, type ProjectPriority, type ProjectStatus } from '@ondix/core';
 import { DropdownMenu, DropdownMenuContent, DropdownMenuTrigger } from '@ondix/ui/components/ui';
 import { ActorAvatar, PriorityIcon } from '@ondix/views/common';
 import {
@@ -59,7 +53,9 @@ export function LeadPill({ leadType, leadId, onChange }: Lead & { onChange: (lea
     <ProjectLeadPicker
       project={{ lead_type: leadType ?? null, lead_id: leadId ?? null }}
       handleUpdate={({ lead_type, lead_id }) =>
-        onChange(lead_type && lead_id ? { leadType: lead_type as Lead['leadType'], leadId: lead_id } : { leadType: undefined, leadId: undefined })
+        onChange(
+          lead_type && lead_id ? { leadType: lead_type as Lead['leadType'], leadId: lead_id } : { leadType: undefined, leadId: undefined },
+        )
       }
       align="start"
       keepFilterOnChoose={false}

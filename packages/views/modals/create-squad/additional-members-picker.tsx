@@ -152,12 +152,17 @@ export function AdditionalMembersPicker({ agents, members, currentUserId, leader
                 ) : null}
               </span>
             )}
-            <ChevronDownIcon aria-hidden className="size-4 shrink-0 text-muted-foreground transition-transform group-data-popup-open:rotate-180" />
+            <ChevronDownIcon
+              aria-hidden
+              className="size-4 shrink-0 text-muted-foreground transition-transform group-data-popup-open:rotate-180"
+            />
           </>
         }
       >
         <div id={SQUAD_MEMBER_LISTBOX_ID} role="listbox" aria-multiselectable="true" aria-label={t('create_squad.members_label')}>
-          {groups.mine.length > 0 ? <OptionGroup label={t('create_squad.group_my_agents')}>{groups.mine.map(agentOption)}</OptionGroup> : null}
+          {groups.mine.length > 0 ? (
+            <OptionGroup label={t('create_squad.group_my_agents')}>{groups.mine.map(agentOption)}</OptionGroup>
+          ) : null}
           {groups.others.length > 0 ? (
             <OptionGroup label={t('create_squad.group_workspace_agents')}>{groups.others.map(agentOption)}</OptionGroup>
           ) : null}

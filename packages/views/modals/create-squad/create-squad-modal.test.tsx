@@ -92,7 +92,11 @@ describe('the additional members', () => {
     expect(names).toEqual(['Builder', 'Reviewer', 'Cloudy', 'Secret', 'Ada Byron', '李云龙', 'Kim Park']);
     await toggleMembers('Reviewer', 'Cloudy', 'Secret', 'Kim Park', '李云龙');
     expect(listbox()).not.toBeNull();
-    expect(within(listbox()!).getByRole('option', { name: /Kim Park/ }).getAttribute('aria-selected')).toBe('true');
+    expect(
+      within(listbox()!)
+        .getByRole('option', { name: /Kim Park/ })
+        .getAttribute('aria-selected'),
+    ).toBe('true');
     expect(chips()).toEqual(['Reviewer', 'Cloudy', 'Secret']);
     expect(more()).toBe('+2');
   });

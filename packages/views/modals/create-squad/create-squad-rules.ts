@@ -41,7 +41,13 @@ function splitByOwner(agents: readonly Agent[], userId: string | null): { mine: 
 export function leaderGroups(agents: readonly Agent[], userId: string | null, search: string): LeaderGroups {
   const eligible = activeAgents(agents);
   const matches = matcher(search);
-  return { eligible, ...splitByOwner(eligible.filter((agent) => matches(agent.name)), userId) };
+  return {
+    eligible,
+    ...splitByOwner(
+      eligible.filter((agent) => matches(agent.name)),
+      userId,
+    ),
+  };
 }
 
 export interface MemberGroups {

@@ -71,7 +71,10 @@ export function LeaderPicker({ agents, currentUserId, value, onChange }: LeaderP
                   <span className="flex-1 text-muted-foreground">{t('create_squad.leader_placeholder')}</span>
                 </>
               )}
-              <ChevronDownIcon aria-hidden className="size-4 shrink-0 text-muted-foreground transition-transform group-data-popup-open:rotate-180" />
+              <ChevronDownIcon
+                aria-hidden
+                className="size-4 shrink-0 text-muted-foreground transition-transform group-data-popup-open:rotate-180"
+              />
             </>
           }
         >

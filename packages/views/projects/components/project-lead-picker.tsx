@@ -19,14 +19,14 @@ export const LEAD_FIRST_ENTRIES = 40;
 function useDrawAll(open: boolean): boolean {
   const [all, setAll] = useState(false);
   useEffect(() => {
-    if (!open) {
-      setAll(false);
-      return;
-    }
+    if (!open) return;
     const frame = requestAnimationFrame(() => startTransition(() => setAll(true)));
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      setAll(false);
+    };
   }, [open]);
-  return all;
+  return open && all;
 }
 
 /** The picker's own texts; a screen of another namespace hands in its own. */
