@@ -8,7 +8,7 @@ import { STANDIN_BIN_DIR } from '@ondix/corvane-cli';
 import type { Page } from 'playwright-core';
 import { tempHome, type TestPage } from '../index';
 
-const FAKE_DIALOG = fileURLToPath(new URL('../projects/bin/zenity', import.meta.url));
+const FAKE_DIALOG = fileURLToPath(new URL('./bin/zenity', import.meta.url));
 
 export interface FolderDialogHome {
   home: string;
