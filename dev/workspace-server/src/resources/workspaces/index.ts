@@ -12,6 +12,7 @@ import { route } from '../../framework/route-kit';
 import { DEMO_WORKSPACE_SLUG } from '../../framework/settings';
 import { parseBody, z } from '../../framework/validate';
 import { workspaceRow } from '../../framework/workspace-rows';
+import { GitHubFlagsBody } from '../github/flags';
 
 export const ROLES = ['owner', 'admin', 'member'] as const;
 /** Runs of lower-case letters and digits joined by single hyphens, as the client's form checks. */
@@ -48,7 +49,7 @@ const UpdateWorkspaceBody = z
       .pipe(z.string().regex(PREFIX, 'An issue prefix is 1 to 10 letters (A–Z) or digits'))
       .optional(),
     repos: z.array(RepoEntry).max(MAX_REPOS).optional(),
-    settings: z.record(z.string(), z.any()).optional(),
+    settings: GitHubFlagsBody.optional(),
   })
   .strict();
 const UpdateMemberBody = z.object({ role: z.enum(ROLES) });
