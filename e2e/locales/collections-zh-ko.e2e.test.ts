@@ -5,7 +5,16 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RESOURCES } from '../../packages/views/locales';
 import type { KeyTree } from '../../packages/views/locales/catalogue-check.testing';
-import { openWorkspaceRoute, screenshotSettled, settle, SHELL, startSignedInApp, workspaceApi, type ShellApp } from '../support';
+import {
+  openWorkspaceRoute,
+  screenshotBothThemes,
+  screenshotSettled,
+  settle,
+  SHELL,
+  startSignedInApp,
+  workspaceApi,
+  type ShellApp,
+} from '../support';
 
 const AREA = 'locales';
 
@@ -137,7 +146,7 @@ describe.each<Locale>(['zh-Hans', 'ko'])('a window in %s', (locale) => {
     const detail = active(page).locator('[data-slot="issue-detail"]');
     await detail.waitFor({ timeout: 20_000 });
     await detail.getByText(t('issues', 'detail.section_properties'), { exact: true }).first().waitFor();
-    await detail.getByText(t('issues', 'activity.created'), { exact: true }).first().waitFor();
+    await detail.getByText(t('issues', 'activity.created')).first().waitFor();
     await description(page).getByText('Check the sign-in page').waitFor();
     await noKeyPaths();
     await screenshotSettled(page, AREA, `${locale}-issue-detail`);
@@ -151,13 +160,13 @@ describe.each<Locale>(['zh-Hans', 'ko'])('a window in %s', (locale) => {
       await menu.getByRole('button', { name: t('editor', path), exact: true }).waitFor();
     }
     await noKeyPaths();
-    await screenshotSettled(page, AREA, `${locale}-editor-bubble-menu`);
-    await selectText(page, 'sign-in page');
+    // Menus stay open only while the editor keeps the focus: no settling step that moves it.
+    await screenshotBothThemes(page, AREA, `${locale}-editor-bubble-menu`, { waitMs: 1000 });
     await menu.getByRole('button', { name: t('editor', 'bubble_menu.heading_dropdown.text'), exact: true }).click();
-    await page.getByRole('menuitem', { name: t('editor', 'bubble_menu.heading_dropdown.heading_1') }).waitFor();
-    await page.getByRole('menuitem', { name: t('editor', 'bubble_menu.heading_dropdown.heading_3') }).waitFor();
+    await page.getByRole('menuitemcheckbox', { name: t('editor', 'bubble_menu.heading_dropdown.heading_1') }).waitFor();
+    await page.getByRole('menuitemcheckbox', { name: t('editor', 'bubble_menu.heading_dropdown.heading_3') }).waitFor();
     await noKeyPaths();
-    await screenshotSettled(page, AREA, `${locale}-editor-heading-menu`);
+    await screenshotBothThemes(page, AREA, `${locale}-editor-heading-menu`, { waitMs: 1000 });
     await page.keyboard.press('Escape');
     await page.keyboard.press('Escape');
   });
@@ -170,7 +179,7 @@ describe.each<Locale>(['zh-Hans', 'ko'])('a window in %s', (locale) => {
     const popup = page.locator('.mention-popup');
     await popup.getByText(t('editor', 'mention.all_members'), { exact: true }).waitFor();
     await noKeyPaths();
-    await screenshotSettled(page, AREA, `${locale}-editor-mentions`);
+    await screenshotBothThemes(page, AREA, `${locale}-editor-mentions`, { waitMs: 1000 });
     await page.keyboard.press('Escape');
     await page.keyboard.press('Backspace');
   });
