@@ -12,6 +12,7 @@ import {
   settle,
   SHELL,
   startSignedInApp,
+  textBox,
   workspaceApi,
   type ShellApp,
 } from '../support';
@@ -70,19 +71,7 @@ const bubble = (page: Page) => active(page).locator('[data-slot="issue-descripti
 
 /** Drags the mouse over `text` in the issue description, as a user selects it. */
 async function selectText(page: Page, text: string): Promise<void> {
-  const box = await description(page).evaluate((root, wanted) => {
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const at = node.textContent?.indexOf(wanted) ?? -1;
-      if (at < 0) continue;
-      const range = document.createRange();
-      range.setStart(node, at);
-      range.setEnd(node, at + wanted.length);
-      const rect = range.getBoundingClientRect();
-      return { left: rect.left, right: rect.right, y: rect.top + rect.height / 2 };
-    }
-    throw new Error(`no text ${wanted}`);
-  }, text);
+  const box = await textBox(description(page), text);
   await page.mouse.move(box.left + 1, box.y);
   await page.mouse.down();
   await page.mouse.move(box.right - 1, box.y, { steps: 4 });

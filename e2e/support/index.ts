@@ -5,7 +5,7 @@ import { startWorkspaceServer, type WorkspaceServer } from '@ondix/workspace-ser
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { ARTIFACTS, startApp, type AppUnderTest } from '../index';
 
 export { ARTIFACTS, startApp, type AppUnderTest } from '../index';
@@ -240,6 +240,24 @@ export async function startWindowAs(standin: StandinServer, username: string, la
   const app = await startSignedInApp({ label, standin });
   await signInDirectly(app.page, await signInAs(standin, username));
   return app;
+}
+
+/** Where `text` first stands inside `root`, scrolled into view: its left and right edges and its middle line. */
+export async function textBox(root: Locator, text: string): Promise<{ left: number; right: number; y: number }> {
+  return root.evaluate((element, wanted) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = node.textContent?.indexOf(wanted) ?? -1;
+      if (at < 0) continue;
+      node.parentElement?.scrollIntoView({ block: 'center' });
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + wanted.length);
+      const rect = range.getBoundingClientRect();
+      return { left: rect.left, right: rect.right, y: rect.top + rect.height / 2 };
+    }
+    throw new Error(`no text ${wanted}`);
+  }, text);
 }
 
 /** Light and dark screenshots of a settled page: the pointer aside, no focus ring, no toast left. */
