@@ -9,10 +9,9 @@ export type Namespace = keyof Catalogue;
 
 export const NAMESPACES = Object.keys(en) as Namespace[];
 
-// Simplified Chinese and Korean show the English texts of the namespaces they do not have yet.
-// Chinese leaves out "_one" forms it never selects, so its documents are narrower than English.
-const zhHans = { ...en, ...zhHansDocuments } as Catalogue;
-const ko = { ...en, ...koDocuments } as Catalogue;
+// Chinese has no "_one" forms where it never selects them, so its documents are narrower than English.
+const zhHans = zhHansDocuments as Catalogue;
+const ko: Catalogue = koDocuments;
 
 /** Locale to namespace to key tree, for every UI language. */
 export const RESOURCES: Readonly<Record<SupportedLocale, Catalogue>> = { en, 'zh-Hans': zhHans, ko };
