@@ -1,0 +1,50 @@
+// The Simplified Chinese catalogue, one document per namespace, in the English order.
+import { untranslated } from '../awaiting-translation';
+import common from './common.json';
+import auth from '../en/auth.json';
+import admin from '../en/admin.json';
+import settings from '../en/settings.json';
+import onboarding from '../en/onboarding.json';
+import invite from './invite.json';
+import labels from '../en/labels.json';
+import members from '../en/members.json';
+import myIssues from './my-issues.json';
+import search from './search.json';
+import inbox from '../en/inbox.json';
+import workspace from './workspace.json';
+import projects from '../en/projects.json';
+import chat from '../en/chat.json';
+import modals from '../en/modals.json';
+import layout from './layout.json';
+import usage from './usage.json';
+import ui from './ui.json';
+import billing from '../en/billing.json';
+
+export const zhHans = {
+  common,
+  auth,
+  admin,
+  settings,
+  issues: untranslated.issues,
+  agents: untranslated.agents,
+  editor: untranslated.editor,
+  onboarding,
+  invite,
+  labels,
+  members,
+  'my-issues': myIssues,
+  search,
+  inbox,
+  workspace,
+  projects,
+  autopilots: untranslated.autopilots,
+  skills: untranslated.skills,
+  chat,
+  modals,
+  runtimes: untranslated.runtimes,
+  layout,
+  usage,
+  ui,
+  squads: untranslated.squads,
+  billing,
+};
