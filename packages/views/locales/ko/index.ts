@@ -1,16 +1,16 @@
 // The Korean catalogue, one document per namespace, in the English order.
 import { untranslated } from '../awaiting-translation';
 import common from './common.json';
-import auth from '../en/auth.json';
-import admin from '../en/admin.json';
+import auth from './auth.json';
+import admin from './admin.json';
 import settings from '../en/settings.json';
 import onboarding from '../en/onboarding.json';
 import invite from './invite.json';
-import labels from '../en/labels.json';
-import members from '../en/members.json';
+import labels from './labels.json';
+import members from './members.json';
 import myIssues from './my-issues.json';
 import search from './search.json';
-import inbox from '../en/inbox.json';
+import inbox from './inbox.json';
 import workspace from './workspace.json';
 import projects from '../en/projects.json';
 import chat from '../en/chat.json';
