@@ -13,12 +13,12 @@ import search from './search.json';
 import inbox from './inbox.json';
 import workspace from './workspace.json';
 import projects from '../en/projects.json';
-import chat from '../en/chat.json';
+import chat from './chat.json';
 import modals from '../en/modals.json';
 import layout from './layout.json';
 import usage from './usage.json';
 import ui from './ui.json';
-import billing from '../en/billing.json';
+import billing from './billing.json';
 
 export const ko = {
   common,
