@@ -12,7 +12,7 @@ import myIssues from './my-issues.json';
 import search from './search.json';
 import inbox from './inbox.json';
 import workspace from './workspace.json';
-import projects from '../en/projects.json';
+import projects from './projects.json';
 import chat from './chat.json';
 import modals from '../en/modals.json';
 import layout from './layout.json';
