@@ -14,7 +14,7 @@ import inbox from './inbox.json';
 import workspace from './workspace.json';
 import projects from './projects.json';
 import chat from './chat.json';
-import modals from '../en/modals.json';
+import modals from './modals.json';
 import layout from './layout.json';
 import usage from './usage.json';
 import ui from './ui.json';
