@@ -3,7 +3,7 @@ import { untranslated } from '../awaiting-translation';
 import common from './common.json';
 import auth from './auth.json';
 import admin from './admin.json';
-import settings from '../en/settings.json';
+import settings from './settings.json';
 import onboarding from '../en/onboarding.json';
 import invite from './invite.json';
 import labels from './labels.json';
