@@ -33,7 +33,7 @@ describe('lookups through i18next', () => {
     ['en', 3, 'Assign 3 tasks to me →'],
     ['zh-Hans', 1, '分配 1 个任务给我 →'],
     ['ko', 3, '작업 3개를 나에게 할당 →'],
-  ] as const)('%s: the welcome\'s own singular and plural twins read "%s" for %i', (locale, count, text) => {
+  ] as const)('%s: with count %i the welcome\'s own twins read "%s"', (locale, count, text) => {
     const t = windowOf(locale).getFixedT(locale, 'onboarding');
     const key = count === 1 ? 'welcome_after_onboarding.runtime.assign_count' : 'welcome_after_onboarding.runtime.assign_count_plural';
     expect(t(key, { count })).toBe(text);
@@ -42,7 +42,7 @@ describe('lookups through i18next', () => {
   it.each([
     ['en', 'Shipped the export feature @you flagged. Preview link in the PR.'],
     ['zh-Hans', '已发布 @你 标记的导出功能，PR 里附了预览链接。'],
-    ['ko', '@you님이 표시한 내보내기 기능을 배포했습니다. PR에 미리보기 링크가 있습니다.'],
+    ['ko', '@회원님이 표시한 내보내기 기능을 배포했습니다. PR에 미리보기 링크가 있습니다.'],
   ] as const)('%s: a sentence around a mention joins its fragments with their edge blanks', (locale, sentence) => {
     const t = windowOf(locale).getFixedT(locale, 'onboarding');
     const joined = [

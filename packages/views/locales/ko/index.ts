@@ -4,7 +4,7 @@ import common from './common.json';
 import auth from './auth.json';
 import admin from './admin.json';
 import settings from './settings.json';
-import onboarding from '../en/onboarding.json';
+import onboarding from './onboarding.json';
 import invite from './invite.json';
 import labels from './labels.json';
 import members from './members.json';
