@@ -8,10 +8,7 @@ import { catalogueParity, identicalToEnglish } from '../packages/views/locales/c
 import { AWAITING_TRANSLATION } from '../packages/views/locales/awaiting-translation';
 import { RESOURCES } from '../packages/views/locales';
 
-const problems = [
-  ...catalogueProblems(resolve(import.meta.dirname, '..'), RESOURCES),
-  ...catalogueParity(RESOURCES, AWAITING_TRANSLATION),
-];
+const problems = [...catalogueProblems(resolve(import.meta.dirname, '..'), RESOURCES), ...catalogueParity(RESOURCES, AWAITING_TRANSLATION)];
 if (problems.length > 0) {
   console.log(problems.join('\n'));
   process.exitCode = 1;

@@ -39,15 +39,27 @@ describe('one translated namespace against English', () => {
     ],
     ['an empty text', { ...KOREAN, title: ' ' }, ['ko members:title is empty']],
     ['a number instead of a text', { ...KOREAN, title: 3 }, ['ko members:title is not a text']],
-    ['a list instead of a section', { ...KOREAN, invite: ['a'] }, ['ko members:invite.sent is missing', 'ko members:invite.prefix is missing', 'ko members:invite is not a text']],
-    ['a key outside lower snake case', { ...KOREAN, Title: '멤버' }, ['ko members:Title is not in English', 'ko members:Title has a key outside lower snake case']],
+    [
+      'a list instead of a section',
+      { ...KOREAN, invite: ['a'] },
+      ['ko members:invite.sent is missing', 'ko members:invite.prefix is missing', 'ko members:invite is not a text'],
+    ],
+    [
+      'a key outside lower snake case',
+      { ...KOREAN, Title: '멤버' },
+      ['ko members:Title is not in English', 'ko members:Title has a key outside lower snake case'],
+    ],
   ])('%s', (_label, translated, expected) => {
     const tree = JSON.parse(JSON.stringify(translated)) as unknown;
     expect(namespaceParity('ko', 'members', ENGLISH, tree)).toEqual(expected);
   });
 
   it('holds a language without "one" to exactly the forms it leaves out, keeping "_other"', () => {
-    const chinese = { title: '成员', count_other: '{{count}} 名成员', invite: { sent: '已邀请 {{email}}（{{role}}）', prefix: '{{old}} 改为 {{new}}，{{old}} 保留' } };
+    const chinese = {
+      title: '成员',
+      count_other: '{{count}} 名成员',
+      invite: { sent: '已邀请 {{email}}（{{role}}）', prefix: '{{old}} 改为 {{new}}，{{old}} 保留' },
+    };
     expect(namespaceParity('zh-Hans', 'members', ENGLISH, chinese, ['count_one'])).toEqual([]);
     expect(namespaceParity('zh-Hans', 'members', ENGLISH, { ...chinese, count_one: '1 名成员' }, ['count_one'])).toEqual([
       'zh-Hans members:count_one should be left out: the language never selects it',
@@ -66,15 +78,19 @@ describe('one translated namespace against English', () => {
       'zh-Hans onboarding:welcome.illustration.card5_body_prefix is empty',
     ]);
     const prefix = { workspace: { prefix_confirm_description: '{{oldPrefix}} and {{oldPrefix}} to {{newPrefix}}' } };
-    expect(namespaceParity('zh-Hans', 'settings', prefix, { workspace: { prefix_confirm_description: '{{oldPrefix}} 改为 {{newPrefix}}' } })).toEqual([]);
-    expect(namespaceParity('ko', 'settings', prefix, { workspace: { prefix_confirm_description: '{{oldPrefix}}을(를) {{newPrefix}}(으)로' } })).toEqual([
-      'ko settings:workspace.prefix_confirm_description repeats a placeholder a different number of times than English',
-    ]);
+    expect(
+      namespaceParity('zh-Hans', 'settings', prefix, { workspace: { prefix_confirm_description: '{{oldPrefix}} 改为 {{newPrefix}}' } }),
+    ).toEqual([]);
+    expect(
+      namespaceParity('ko', 'settings', prefix, { workspace: { prefix_confirm_description: '{{oldPrefix}}을(를) {{newPrefix}}(으)로' } }),
+    ).toEqual(['ko settings:workspace.prefix_confirm_description repeats a placeholder a different number of times than English']);
   });
 
   it('names a key path deeper than five segments', () => {
     const deep = { a: { b: { c: { d: { e: { f: 'x' } } } } } };
-    expect(namespaceParity('ko', 'ui', deep, { a: { b: { c: { d: { e: { f: '엑스' } } } } } })).toEqual(['ko ui:a.b.c.d.e.f is more than five keys deep']);
+    expect(namespaceParity('ko', 'ui', deep, { a: { b: { c: { d: { e: { f: '엑스' } } } } } })).toEqual([
+      'ko ui:a.b.c.d.e.f is more than five keys deep',
+    ]);
   });
 });
 

@@ -168,7 +168,8 @@ export function catalogueParity(resources: CatalogueTables, skip: readonly strin
   for (const { locale, without } of TRANSLATED_LOCALES) {
     const catalogue = resources[locale] ?? {};
     const theirs = Object.keys(catalogue);
-    if (theirs.join() !== namespaces.join()) problems.push(`${locale} lists the namespaces ${theirs.join(', ')} instead of the English ones in order`);
+    if (theirs.join() !== namespaces.join())
+      problems.push(`${locale} lists the namespaces ${theirs.join(', ')} instead of the English ones in order`);
     for (const namespace of namespaces) {
       if (skip.includes(namespace) || !(namespace in catalogue)) continue;
       problems.push(...namespaceParity(locale, namespace, english[namespace]!, catalogue[namespace], without?.[namespace]));
@@ -186,7 +187,8 @@ export function identicalToEnglish(resources: CatalogueTables, skip: readonly st
       if (skip.includes(namespace)) continue;
       const byPath = new Map(leavesOf(english[namespace]).map((leaf) => [leaf.path, leaf.value]));
       for (const { path, value } of leavesOf(resources[locale]?.[namespace] ?? {})) {
-        if (typeof value === 'string' && value !== '' && byPath.get(path) === value) lines.push(`${locale} ${namespace}:${path} ${JSON.stringify(value)}`);
+        if (typeof value === 'string' && value !== '' && byPath.get(path) === value)
+          lines.push(`${locale} ${namespace}:${path} ${JSON.stringify(value)}`);
       }
     }
   }
