@@ -1,0 +1,187 @@
+// Windows started on a Chinese and on a Korean system: the sidebar, the settings tabs and the
+// creation dialogs read in that language with no key path left on screen, and a language
+// picked in the preferences reloads the window into it.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { RESOURCES, type KeyTree } from '../../packages/views/locales';
+import { openWorkspaceRoute, screenshotSettled, settle, SHELL, startSignedInApp, type ShellApp } from '../support';
+
+const AREA = 'locales';
+
+type Locale = 'zh-Hans' | 'ko';
+
+// Operating-system language settings as a Linux desktop gives them, with a region.
+const SYSTEM_LANGUAGE: Record<Locale, string> = { 'zh-Hans': 'zh_CN.UTF-8', ko: 'ko_KR.UTF-8' };
+
+function textOf(locale: Locale, namespace: keyof typeof RESOURCES.en, path: string): string {
+  let node: string | KeyTree | undefined = RESOURCES[locale][namespace];
+  for (const key of path.split('.')) node = typeof node === 'string' ? undefined : node?.[key];
+  if (typeof node !== 'string') throw new Error(`${locale} ${namespace}:${path} is not a text`);
+  return node;
+}
+
+function keyPathsOf(tree: KeyTree, prefix: string[] = [], into = new Set<string>()): Set<string> {
+  for (const [key, value] of Object.entries(tree)) {
+    const path = [...prefix, key];
+    if (typeof value === 'string') {
+      into.add(path.join('.'));
+      into.add(path.join('.').replace(/_(one|other)$/, ''));
+      for (let start = 1; start < path.length; start++) into.add(path.slice(start).join('.'));
+    } else keyPathsOf(value, path, into);
+  }
+  return into;
+}
+
+// Every key path of the English catalogue, with and without its namespace and leading sections:
+// what a lookup that found no text puts on screen.
+const KEY_PATHS = (() => {
+  const paths = new Set<string>();
+  for (const [namespace, tree] of Object.entries(RESOURCES.en)) {
+    for (const path of keyPathsOf(tree as KeyTree)) {
+      paths.add(path);
+      paths.add(`${namespace}:${path}`);
+    }
+  }
+  return paths;
+})();
+
+/** Key paths in the window's text and in the labels, placeholders and tooltips of its elements. */
+async function keyPathsOnScreen(page: Page): Promise<string[]> {
+  const texts = await page.evaluate(() => {
+    const found = [document.body.innerText];
+    for (const element of document.querySelectorAll('[aria-label], [placeholder], [title]')) {
+      for (const name of ['aria-label', 'placeholder', 'title']) {
+        const value = element.getAttribute(name);
+        if (value) found.push(value);
+      }
+    }
+    return found;
+  });
+  const shown = texts.flatMap((text) => text.match(/[a-z][a-z0-9_-]*[:.][a-z0-9_]+(?:\.[a-z0-9_]+)*/g) ?? []);
+  // A one-segment word such as "nav" is never a lookup result; only dotted or namespaced paths count.
+  return [...new Set(shown.filter((token) => /[.:]/.test(token) && KEY_PATHS.has(token)))];
+}
+
+const sidebar = (page: Page) => page.locator('[data-slot="sidebar"]').first();
+const settingsPage = (page: Page) => page.locator('[data-slot="tab-view"][data-active="true"] [data-slot="settings-page"]');
+
+async function afterReload(page: Page): Promise<void> {
+  await page.waitForSelector(SHELL, { timeout: 30_000 });
+  await page.waitForLoadState('load');
+  await settle(page);
+}
+
+describe.each<Locale>(['zh-Hans', 'ko'])('a window on a %s system', (locale) => {
+  let app: ShellApp;
+  let page: Page;
+  const t = (namespace: keyof typeof RESOURCES.en, path: string) => textOf(locale, namespace, path);
+
+  beforeAll(async () => {
+    app = await startSignedInApp({
+      label: `locales-${locale}`,
+      env: { LANGUAGE: '', LC_ALL: '', LC_MESSAGES: '', LANG: SYSTEM_LANGUAGE[locale] },
+    });
+    page = app.page;
+    await openWorkspaceRoute(app, 'issues');
+  });
+  afterAll(() => app?.close());
+
+  it('shows the sidebar in the language, with no key path', async () => {
+    const nav = sidebar(page);
+    for (const path of ['nav.inbox', 'nav.my_issues', 'nav.issues', 'nav.projects', 'nav.agents', 'nav.squads', 'nav.settings']) {
+      await nav.getByText(t('layout', path), { exact: true }).first().waitFor();
+    }
+    await nav.getByText(t('layout', 'sidebar.new_issue'), { exact: true }).waitFor();
+    await nav.getByText(t('layout', 'sidebar.configure_group'), { exact: true }).first().waitFor();
+    expect(await page.evaluate(() => document.documentElement.lang || null)).not.toBe('en');
+    expect(await keyPathsOnScreen(page)).toEqual([]);
+    await screenshotSettled(page, AREA, `${locale}-sidebar`);
+  });
+
+  it('names the settings tabs in the language, the daemon tab alone in English', async () => {
+    await openWorkspaceRoute(app, 'settings?tab=profile');
+    await settingsPage(page).getByRole('tab', { selected: true }).waitFor();
+    const names = await settingsPage(page).getByRole('tab').allInnerTexts();
+    expect(names).toEqual([
+      t('settings', 'page.tabs.profile'),
+      t('settings', 'page.tabs.preferences'),
+      t('settings', 'page.tabs.notifications'),
+      t('settings', 'page.tabs.tokens'),
+      'Daemon',
+      t('settings', 'desktop.tabs.updates'),
+      t('settings', 'page.tabs.general'),
+      t('settings', 'page.tabs.repositories'),
+      t('settings', 'page.tabs.github'),
+      t('settings', 'page.tabs.integrations'),
+      t('settings', 'page.tabs.labs'),
+      t('settings', 'page.tabs.members'),
+    ]);
+    await settingsPage(page).getByText(t('settings', 'account.profile_description_label'), { exact: true }).first().waitFor();
+    expect(await keyPathsOnScreen(page)).toEqual([]);
+    await screenshotSettled(page, AREA, `${locale}-settings-profile`);
+    await settingsPage(page).getByRole('tab', { name: t('settings', 'page.tabs.members'), exact: true }).click();
+    await settingsPage(page).getByText(t('settings', 'members.invite_title'), { exact: true }).first().waitFor();
+    expect(await keyPathsOnScreen(page)).toEqual([]);
+    await screenshotSettled(page, AREA, `${locale}-settings-members`);
+  });
+
+  it('opens the create-issue dialog in the language, in both modes', async () => {
+    await openWorkspaceRoute(app, 'issues');
+    await sidebar(page).getByText(t('layout', 'sidebar.new_issue'), { exact: true }).click();
+    const dialog = page.locator('[data-slot="create-issue-dialog"]');
+    await dialog.waitFor();
+    await dialog.getByText(t('modals', 'create_issue.manual_breadcrumb'), { exact: true }).first().waitFor();
+    await dialog.getByRole('button', { name: t('modals', 'create_issue.submit'), exact: true }).waitFor();
+    expect(await keyPathsOnScreen(page)).toEqual([]);
+    await screenshotSettled(page, AREA, `${locale}-create-issue`);
+    await dialog.getByText(t('modals', 'create_issue.switch_to_agent'), { exact: true }).click();
+    await dialog.getByText(t('modals', 'create_issue.agent_breadcrumb'), { exact: true }).first().waitFor();
+    expect(await keyPathsOnScreen(page)).toEqual([]);
+    await screenshotSettled(page, AREA, `${locale}-create-issue-agent`);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+  });
+
+  it('opens the create-squad dialog in the language', async () => {
+    await openWorkspaceRoute(app, 'squads');
+    const content = page.locator('[data-slot="tab-view"][data-active="true"]');
+    await content.getByRole('button', { name: textOf(locale, 'squads', 'page.new_button') }).first().click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText(t('modals', 'create_squad.title'), { exact: true }).first().waitFor();
+    await dialog.getByText(t('modals', 'create_squad.leader_label'), { exact: true }).first().waitFor();
+    expect(await keyPathsOnScreen(page)).toEqual([]);
+    await screenshotSettled(page, AREA, `${locale}-create-squad`);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+  });
+});
+
+describe('a language picked in the preferences', () => {
+  let app: ShellApp;
+  let page: Page;
+
+  beforeAll(async () => {
+    app = await startSignedInApp({ label: 'locales-switch', env: { LANGUAGE: '', LC_ALL: '', LC_MESSAGES: '', LANG: 'ko_KR.UTF-8' } });
+    page = app.page;
+  });
+  afterAll(() => app?.close());
+
+  it('reloads the window into the new language, every screen with it', async () => {
+    await openWorkspaceRoute(app, 'settings?tab=preferences');
+    const panel = settingsPage(page).getByRole('tabpanel');
+    await panel.getByText(textOf('ko', 'settings', 'preferences.language.title'), { exact: true }).waitFor();
+    const reloaded = page.waitForEvent('load');
+    await panel.getByText('中文', { exact: true }).click();
+    await reloaded;
+    await afterReload(page);
+    expect(await page.evaluate(() => localStorage.getItem('corvane-locale'))).toBe('zh-Hans');
+    await sidebar(page).getByText(textOf('zh-Hans', 'layout', 'nav.inbox'), { exact: true }).first().waitFor();
+    expect(await sidebar(page).getByText(textOf('ko', 'layout', 'nav.inbox'), { exact: true }).count()).toBe(0);
+    await openWorkspaceRoute(app, 'settings?tab=preferences');
+    await settingsPage(page)
+      .getByRole('tab', { name: textOf('zh-Hans', 'settings', 'page.tabs.preferences'), exact: true, selected: true })
+      .waitFor();
+    expect(await keyPathsOnScreen(page)).toEqual([]);
+    await screenshotSettled(page, AREA, 'switched-to-zh-Hans-preferences');
+  });
+});
