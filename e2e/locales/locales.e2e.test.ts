@@ -119,7 +119,9 @@ describe.each<Locale>(['zh-Hans', 'ko'])('a window on a %s system', (locale) => 
     await settingsPage(page).getByText(t('settings', 'account.profile_description_label'), { exact: true }).first().waitFor();
     expect(await keyPathsOnScreen(page)).toEqual([]);
     await screenshotSettled(page, AREA, `${locale}-settings-profile`);
-    await settingsPage(page).getByRole('tab', { name: t('settings', 'page.tabs.members'), exact: true }).click();
+    await settingsPage(page)
+      .getByRole('tab', { name: t('settings', 'page.tabs.members'), exact: true })
+      .click();
     await settingsPage(page).getByText(t('settings', 'members.invite_title'), { exact: true }).first().waitFor();
     expect(await keyPathsOnScreen(page)).toEqual([]);
     await screenshotSettled(page, AREA, `${locale}-settings-members`);
@@ -130,14 +132,23 @@ describe.each<Locale>(['zh-Hans', 'ko'])('a window on a %s system', (locale) => 
     await sidebar(page).getByText(t('layout', 'sidebar.new_issue'), { exact: true }).click();
     const dialog = page.locator('[data-slot="create-issue-dialog"]');
     await dialog.waitFor();
-    await dialog.getByText(t('modals', 'create_issue.manual_breadcrumb'), { exact: true }).first().waitFor();
-    await dialog.getByRole('button', { name: t('modals', 'create_issue.submit'), exact: true }).waitFor();
-    expect(await keyPathsOnScreen(page)).toEqual([]);
-    await screenshotSettled(page, AREA, `${locale}-create-issue`);
-    await dialog.getByText(t('modals', 'create_issue.switch_to_agent'), { exact: true }).click();
-    await dialog.getByText(t('modals', 'create_issue.agent_breadcrumb'), { exact: true }).first().waitFor();
-    expect(await keyPathsOnScreen(page)).toEqual([]);
-    await screenshotSettled(page, AREA, `${locale}-create-issue-agent`);
+    // The dialog opens in the mode last used; both are shown, that one first.
+    const modes = {
+      manual: { breadcrumb: t('modals', 'create_issue.manual_breadcrumb'), switchTo: t('modals', 'create_issue.switch_to_manual') },
+      agent: { breadcrumb: t('modals', 'create_issue.agent_breadcrumb'), switchTo: t('modals', 'create_issue.switch_to_agent') },
+    };
+    const inBreadcrumb = (text: string) => dialog.getByText(text, { exact: true }).first();
+    await inBreadcrumb(modes.manual.breadcrumb).or(inBreadcrumb(modes.agent.breadcrumb)).waitFor();
+    const first = (await inBreadcrumb(modes.manual.breadcrumb).isVisible()) ? 'manual' : 'agent';
+    const order = first === 'manual' ? (['manual', 'agent'] as const) : (['agent', 'manual'] as const);
+    for (const [index, mode] of order.entries()) {
+      if (index > 0) await dialog.getByText(modes[mode].switchTo, { exact: true }).click();
+      await inBreadcrumb(modes[mode].breadcrumb).waitFor();
+      if (mode === 'manual') await dialog.getByRole('button', { name: t('modals', 'create_issue.submit'), exact: true }).waitFor();
+      else await dialog.getByText(t('modals', 'create_issue.agent.created_by'), { exact: true }).waitFor();
+      expect(await keyPathsOnScreen(page)).toEqual([]);
+      await screenshotSettled(page, AREA, `${locale}-create-issue-${mode}`);
+    }
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
   });
@@ -145,7 +156,10 @@ describe.each<Locale>(['zh-Hans', 'ko'])('a window on a %s system', (locale) => 
   it('opens the create-squad dialog in the language', async () => {
     await openWorkspaceRoute(app, 'squads');
     const content = page.locator('[data-slot="tab-view"][data-active="true"]');
-    await content.getByRole('button', { name: textOf(locale, 'squads', 'page.new_button') }).first().click();
+    await content
+      .getByRole('button', { name: textOf(locale, 'squads', 'page.new_button') })
+      .first()
+      .click();
     const dialog = page.getByRole('dialog');
     await dialog.getByText(t('modals', 'create_squad.title'), { exact: true }).first().waitFor();
     await dialog.getByText(t('modals', 'create_squad.leader_label'), { exact: true }).first().waitFor();
@@ -175,8 +189,15 @@ describe('a language picked in the preferences', () => {
     await reloaded;
     await afterReload(page);
     expect(await page.evaluate(() => localStorage.getItem('corvane-locale'))).toBe('zh-Hans');
-    await sidebar(page).getByText(textOf('zh-Hans', 'layout', 'nav.inbox'), { exact: true }).first().waitFor();
-    expect(await sidebar(page).getByText(textOf('ko', 'layout', 'nav.inbox'), { exact: true }).count()).toBe(0);
+    await sidebar(page)
+      .getByText(textOf('zh-Hans', 'layout', 'nav.inbox'), { exact: true })
+      .first()
+      .waitFor();
+    expect(
+      await sidebar(page)
+        .getByText(textOf('ko', 'layout', 'nav.inbox'), { exact: true })
+        .count(),
+    ).toBe(0);
     await openWorkspaceRoute(app, 'settings?tab=preferences');
     await settingsPage(page)
       .getByRole('tab', { name: textOf('zh-Hans', 'settings', 'page.tabs.preferences'), exact: true, selected: true })
