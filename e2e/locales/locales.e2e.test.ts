@@ -3,7 +3,8 @@
 // picked in the preferences reloads the window into it.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { RESOURCES, type KeyTree } from '../../packages/views/locales';
+import { RESOURCES } from '../../packages/views/locales';
+import type { KeyTree } from '../../packages/views/locales/key-tree';
 import { openWorkspaceRoute, screenshotSettled, settle, SHELL, startSignedInApp, type ShellApp } from '../support';
 
 const AREA = 'locales';
