@@ -28,6 +28,18 @@ describe('lookups through i18next', () => {
     expect(i18n.getFixedT(locale, 'invite')('batch.submit_join', { count })).toBe(text);
   });
 
+  // A document whose "_one" form differs tells which form the language picked.
+  it.each([
+    ['en', 1, 'one'],
+    ['en', 2, '2 other'],
+    ['zh-Hans', 1, '1 other'],
+    ['ko', 1, '1 other'],
+    ['ko', 0, '0 other'],
+  ] as const)('%s: count %i selects "%s"', (locale, count, text) => {
+    const i18n = createI18n(locale, { [locale]: { chat: { fab: { unread_one: 'one', unread_other: '{{count}} other' } } } });
+    expect(i18n.getFixedT(locale, 'chat')('fab.unread', { count })).toBe(text);
+  });
+
   it.each([
     ['en', 1, 'Assign 1 task to me →'],
     ['en', 3, 'Assign 3 tasks to me →'],
