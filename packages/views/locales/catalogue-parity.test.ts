@@ -107,6 +107,14 @@ describe('the catalogues of this repository', () => {
     expect(problems.find((problem) => problem.startsWith('ko lists'))).toMatch(/^ko lists the namespaces auth, admin, /);
   });
 
+  it('judge a namespace awaiting its translation as soon as a locale has its own document', () => {
+    const english = { en: { squads: { title: 'Squads' } } };
+    const standIn = { ...english, 'zh-Hans': { squads: english.en.squads }, ko: { squads: english.en.squads } };
+    expect(catalogueParity(standIn, ['squads'])).toEqual([]);
+    const landed = { ...standIn, ko: { squads: { title: '스쿼드', extra: '추가' } } };
+    expect(catalogueParity(landed, ['squads'])).toEqual(['ko squads:extra is not in English']);
+  });
+
   it('print the values that read as English, for review', () => {
     const lines = identicalToEnglish(RESOURCES, AWAITING_TRANSLATION);
     expect(lines).toContain('zh-Hans layout:nav.issues "Issues"');

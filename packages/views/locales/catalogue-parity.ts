@@ -158,8 +158,8 @@ export function namespaceParity(
 export type CatalogueTables = Readonly<Record<string, Readonly<Record<string, unknown>>>>;
 
 /**
- * Every parity problem of the translated locales. Namespaces named in `skip` still show the
- * English documents in those locales and are not judged.
+ * Every parity problem of the translated locales. A namespace named in `skip` is not judged while
+ * a locale still shows the English document itself in its place; its own document, once there, is.
  */
 export function catalogueParity(resources: CatalogueTables, skip: readonly string[] = []): string[] {
   const english = resources.en as Readonly<Record<string, KeyTree>>;
@@ -171,7 +171,7 @@ export function catalogueParity(resources: CatalogueTables, skip: readonly strin
     if (theirs.join() !== namespaces.join())
       problems.push(`${locale} lists the namespaces ${theirs.join(', ')} instead of the English ones in order`);
     for (const namespace of namespaces) {
-      if (skip.includes(namespace) || !(namespace in catalogue)) continue;
+      if (!(namespace in catalogue) || (skip.includes(namespace) && catalogue[namespace] === english[namespace])) continue;
       problems.push(...namespaceParity(locale, namespace, english[namespace]!, catalogue[namespace], without?.[namespace]));
     }
   }
@@ -184,7 +184,7 @@ export function identicalToEnglish(resources: CatalogueTables, skip: readonly st
   const lines: string[] = [];
   for (const { locale } of TRANSLATED_LOCALES) {
     for (const namespace of Object.keys(english)) {
-      if (skip.includes(namespace)) continue;
+      if (skip.includes(namespace) && resources[locale]?.[namespace] === english[namespace]) continue;
       const byPath = new Map(leavesOf(english[namespace]).map((leaf) => [leaf.path, leaf.value]));
       for (const { path, value } of leavesOf(resources[locale]?.[namespace] ?? {})) {
         if (typeof value === 'string' && value !== '' && byPath.get(path) === value)

@@ -1,5 +1,5 @@
-// The Simplified Chinese catalogue, one document per namespace, in the English order.
-import { untranslated } from '../awaiting-translation';
+// The Simplified Chinese catalogue, one document per namespace.
+import { withEnglishStandIns } from '../awaiting-translation';
 import common from './common.json';
 import auth from './auth.json';
 import admin from './admin.json';
@@ -20,14 +20,11 @@ import usage from './usage.json';
 import ui from './ui.json';
 import billing from './billing.json';
 
-export const zhHans = {
+export const zhHans = withEnglishStandIns({
   common,
   auth,
   admin,
   settings,
-  issues: untranslated.issues,
-  agents: untranslated.agents,
-  editor: untranslated.editor,
   onboarding,
   invite,
   labels,
@@ -37,14 +34,10 @@ export const zhHans = {
   inbox,
   workspace,
   projects,
-  autopilots: untranslated.autopilots,
-  skills: untranslated.skills,
   chat,
   modals,
-  runtimes: untranslated.runtimes,
   layout,
   usage,
   ui,
-  squads: untranslated.squads,
   billing,
-};
+});
