@@ -1,11 +1,22 @@
-// Windows started on a Chinese and on a Korean system: the sidebar, the settings tabs and the
-// creation dialogs read in that language with no key path left on screen, and a language
+// Windows started on a Chinese and on a Korean system: the sign-in page, the sidebar, the settings
+// tabs and the creation dialogs read in that language with no key path left on screen, and a language
 // picked in the preferences reloads the window into it.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RESOURCES } from '../../packages/views/locales';
 import type { KeyTree } from '../../packages/views/locales/key-tree';
-import { openWorkspaceRoute, screenshotSettled, settle, SHELL, startSignedInApp, type ShellApp } from '../support';
+import {
+  LOGIN_PAGE,
+  openWorkspaceRoute,
+  screenshotSettled,
+  settle,
+  SHELL,
+  signInDirectly,
+  startApp,
+  startSignedInApp,
+  startStandinServer,
+  type ShellApp,
+} from '../support';
 
 const AREA = 'locales';
 
@@ -78,14 +89,32 @@ describe.each<Locale>(['zh-Hans', 'ko'])('a window on a %s system', (locale) => 
   const t = (namespace: keyof typeof RESOURCES.en, path: string) => textOf(locale, namespace, path);
 
   beforeAll(async () => {
-    app = await startSignedInApp({
+    const standin = await startStandinServer();
+    const started = await startApp({
       label: `locales-${locale}`,
-      env: { LANGUAGE: '', LC_ALL: '', LC_MESSAGES: '', LANG: SYSTEM_LANGUAGE[locale] },
+      env: { ...standin.hostEnv, LANGUAGE: '', LC_ALL: '', LC_MESSAGES: '', LANG: SYSTEM_LANGUAGE[locale] },
     });
+    app = {
+      ...started,
+      standin,
+      async close() {
+        await started.stop();
+        await standin.close();
+      },
+    };
     page = app.page;
-    await openWorkspaceRoute(app, 'issues');
   });
   afterAll(() => app?.close());
+
+  it('greets a signed-out window in the language', async () => {
+    const login = page.locator(LOGIN_PAGE);
+    await login.getByText(t('auth', 'signin.title'), { exact: true }).waitFor();
+    await login.getByText(t('auth', 'signin.description'), { exact: true }).waitFor();
+    expect(await keyPathsOnScreen(page)).toEqual([]);
+    await screenshotSettled(page, AREA, `${locale}-sign-in`);
+    await signInDirectly(page, await app.standin.demoToken());
+    await openWorkspaceRoute(app, 'issues');
+  });
 
   it('shows the sidebar in the language, with no key path', async () => {
     const nav = sidebar(page);
