@@ -3,6 +3,7 @@
 // screen has in the window. Import it only from bench pages.
 import {
   createI18n,
+  i18nForReact,
   registerAuthStore,
   setCurrentWorkspace,
   WorkspaceSlugProvider,
@@ -21,6 +22,8 @@ const documents = import.meta.glob<Record<string, unknown>>('../packages/views/l
 const en = Object.fromEntries(Object.entries(documents).map(([file, texts]) => [file.replace(/^.*\/(.+)\.json$/, '$1'), texts]));
 
 export const BENCH_I18N = createI18n('en', { en } as CatalogueTable);
+// Handed to the bindings as the window hands its own.
+const REACT_I18N = i18nForReact(BENCH_I18N);
 export const BENCH_ME = 'user-0';
 export const BENCH_WORKSPACE: Workspace = {
   id: 'ws-bench',
@@ -59,7 +62,7 @@ export function BenchProviders({
   children: ReactNode;
 }) {
   return (
-    <I18nextProvider i18n={BENCH_I18N}>
+    <I18nextProvider i18n={REACT_I18N}>
       <QueryClientProvider client={client}>
         <WorkspaceSlugProvider slug={BENCH_WORKSPACE.slug}>
           <NavigationContext.Provider value={benchNavigation(pathname, search)}>

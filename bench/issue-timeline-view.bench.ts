@@ -73,7 +73,7 @@ async function measure(page: Page, path: string): Promise<Run> {
         const poll = () => {
           const tab = document.querySelector(`[data-slot="tab-view"][data-active="true"][data-tab-path="${pathname}"]`);
           const list = tab?.querySelector('[data-slot=timeline] [data-slot=comment-card]');
-          if (list) done(tab!.querySelector('[data-slot=issue-detail] [data-tab-scroll-root]') as HTMLElement);
+          if (list) done(tab!.querySelector('[data-slot=issue-detail] [data-tab-scroll-root=""]') as HTMLElement);
           else requestAnimationFrame(poll);
         };
         poll();

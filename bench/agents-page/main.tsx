@@ -2,10 +2,12 @@
 // the same agents: `window.bench` mounts either and types into its search field.
 import './page.css';
 import {
+  ActorNamesProvider,
   agentActivityKeys,
   agentRunCountsKeys,
   agentTaskSnapshotKeys,
   createI18n,
+  i18nForReact,
   registerAuthStore,
   runtimeKeys,
   setCurrentWorkspace,
@@ -30,7 +32,8 @@ import { benchWorkspace, ME, WORKSPACE } from './workspace-fixture';
 
 const documents = import.meta.glob<Record<string, unknown>>('../../packages/views/locales/en/*.json', { eager: true, import: 'default' });
 const en = Object.fromEntries(Object.entries(documents).map(([file, texts]) => [file.replace(/^.*\/(.+)\.json$/, '$1'), texts]));
-const i18n = createI18n('en', { en } as CatalogueTable);
+// Handed to the bindings as the window hands its own.
+const i18n = i18nForReact(createI18n('en', { en } as CatalogueTable));
 const navigation = {
   push: () => undefined,
   replace: () => undefined,
@@ -100,7 +103,10 @@ async function mount(kind: 'page' | 'plain', agentCount: number): Promise<number
               <TooltipProvider delay={0}>
                 {kind === 'page' ? (
                   <WorkspaceHoverCards>
-                    <AgentsPage />
+                    {/* The names every avatar reads, as the window hands them in. */}
+                    <ActorNamesProvider>
+                      <AgentsPage />
+                    </ActorNamesProvider>
                   </WorkspaceHoverCards>
                 ) : (
                   <PlainTable agents={client.getQueryData<Agent[]>(workspaceKeys.agents(WORKSPACE.id))!} />

@@ -3,7 +3,7 @@
 // first frame beside a baseline: the swimlanes beside plain boxes in the same grid, the
 // Gantt's windowed rows beside every row mounted at once.
 import './page.css';
-import { BOARD_STATUSES, useIssueViewStore, type Issue } from '@ondix/core';
+import { ActorNamesProvider, BOARD_STATUSES, useIssueViewStore, type Issue } from '@ondix/core';
 import {
   BackgroundLayer,
   computeRange,
@@ -19,6 +19,7 @@ import {
   type OnMoveIssue,
 } from '@ondix/views/issues';
 import { WorkspaceHoverCards } from '@ondix/views/layout';
+import type { QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
@@ -72,6 +73,15 @@ function client() {
   });
   signInAna();
   return makeQueryClient();
+}
+
+/** The issue views' providers, with the actor names the window reads once for every avatar. */
+function WindowProviders({ client, children }: { client: QueryClient; children: ReactNode }) {
+  return (
+    <IssuesProviders client={client}>
+      <ActorNamesProvider>{children}</ActorNamesProvider>
+    </IssuesProviders>
+  );
 }
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
@@ -158,13 +168,13 @@ const bench = {
     });
     const issues = laneIssues(n, lanes);
     return timeMount(
-      <IssuesProviders client={client()}>
+      <WindowProviders client={client()}>
         {kind === 'swimlane' ? (
           <SwimLaneView issues={issues} onMoveIssue={noMove} sort={SORT} />
         ) : (
           <PlainLanes issues={issues} lanes={lanes} />
         )}
-      </IssuesProviders>,
+      </WindowProviders>,
       shows('[data-issue-id]', 'a card'),
     );
   },
@@ -173,9 +183,9 @@ const bench = {
     useIssueViewStore.setState({ ganttZoom: 'month', ganttShowCompleted: false, sortBy: 'position', sortDirection: 'asc' });
     const issues = scheduledIssues(n);
     return timeMount(
-      <IssuesProviders client={client()}>
+      <WindowProviders client={client()}>
         {kind === 'gantt' ? <GanttView issues={issues} /> : <AllRowsGantt issues={issues} />}
-      </IssuesProviders>,
+      </WindowProviders>,
       shows('[data-gantt-row]', 'a row'),
     );
   },

@@ -2,9 +2,10 @@
 // The issue views in the real browser for the benchmark: a board mounted to its first frame, a
 // drag across its columns, and a list ticked one row at a time; each beside a plain baseline.
 import './page.css';
-import { BOARD_STATUSES, issueKeys, useIssueSelectionStore, type Issue, type ListIssuesCache } from '@ondix/core';
+import { ActorNamesProvider, BOARD_STATUSES, issueKeys, useIssueSelectionStore, type Issue, type ListIssuesCache } from '@ondix/core';
 import { BoardView, ListView, type OnMoveIssue } from '@ondix/views/issues';
 import { WorkspaceHoverCards } from '@ondix/views/layout';
+import type { QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
@@ -47,6 +48,15 @@ function clientWith(issues: Issue[]) {
   }
   client.setQueryData(issueKeys.listSorted(WS_ID, SORT), { byStatus });
   return client;
+}
+
+/** The issue views' providers, with the actor names the window reads once for every avatar. */
+function WindowProviders({ client, children }: { client: QueryClient; children: ReactNode }) {
+  return (
+    <IssuesProviders client={client}>
+      <ActorNamesProvider>{children}</ActorNamesProvider>
+    </IssuesProviders>
+  );
 }
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
@@ -115,13 +125,13 @@ const bench = {
     await nextFrame();
     const start = performance.now();
     mount(
-      <IssuesProviders client={client}>
+      <WindowProviders client={client}>
         {kind === 'board' ? (
           <BoardView issues={issues} visibleStatuses={BOARD_STATUSES} hiddenStatuses={[]} onMoveIssue={noMove} sort={SORT} />
         ) : (
           <PlainBoard issues={issues} />
         )}
-      </IssuesProviders>,
+      </WindowProviders>,
     );
     await nextFrame();
     const elapsed = performance.now() - start;
@@ -180,7 +190,7 @@ const bench = {
     const issues = makeIssues(n);
     const client = clientWith(issues);
     mount(
-      <IssuesProviders client={client}>
+      <WindowProviders client={client}>
         {kind === 'list' ? (
           <ListView issues={issues} visibleStatuses={BOARD_STATUSES} sort={SORT} onMoveIssue={noMove} />
         ) : (
@@ -190,7 +200,7 @@ const bench = {
             ))}
           </div>
         )}
-      </IssuesProviders>,
+      </WindowProviders>,
     );
     await nextFrame();
     counter.name = kind === 'list' ? 'ListRowContent' : 'NaiveRow';

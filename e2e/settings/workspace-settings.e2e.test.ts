@@ -182,7 +182,7 @@ describe('the repositories tab', () => {
     const page = owner.page;
     await openSettings(page, owner, 'repositories');
     const list = panel(page).locator('[data-slot="repository-list"]');
-    await list.getByText('https://github.com/ondix/desktop.git').waitFor();
+    await list.getByText('https://github.com/ondix/desktop', { exact: true }).waitFor();
     await panel(page).getByText('All changes saved').waitFor();
     await screenshotSettled(page, AREA, 'repositories');
 
@@ -204,7 +204,8 @@ describe('the repositories tab', () => {
     await panel(page).getByText('All changes saved').waitFor();
     expect(await editing.count()).toBe(0);
     expect(JSON.parse(workspaceRow().repos)).toEqual([
-      { url: 'https://github.com/ondix/desktop.git', description: 'Desktop client (TypeScript, React)' },
+      { url: 'https://github.com/ondix/desktop', description: 'Desktop client (TypeScript, React)' },
+      { url: 'https://github.com/ondix/agent-runtime', description: 'Daemon and task runner' },
       { url: 'git@github.com:ondix/workspace-server.git', description: 'Workspace server (Go)' },
       { url: 'https://github.com/ondix/site.git', description: 'Marketing site (Astro)' },
     ]);

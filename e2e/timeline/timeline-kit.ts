@@ -81,7 +81,7 @@ export async function menuItems(page: Page, commentId: string): Promise<string[]
   return items.map((text) => text.trim());
 }
 
-/** Scrolls the issue to its end, where new entries land; the list renders only what is near the view. */
+/** Scrolls the issue (its main column, not the sidebar) to its end, where new entries land; the list renders only what is near the view. */
 export async function scrollToEnd(page: Page): Promise<void> {
   await page.locator('[data-slot=issue-detail] [data-tab-scroll-root=""]').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));

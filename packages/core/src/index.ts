@@ -36,6 +36,7 @@ export * from './hooks';
 export * from './shortcuts';
 export * from './permissions';
 export * from './actors';
+export { ActorNamesProvider, useSharedActorNames } from './actors/actor-names-provider';
 export * from './presence';
 export * from './runtimes';
 export * from './agents';

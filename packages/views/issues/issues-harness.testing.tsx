@@ -3,6 +3,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react';
 import {
+  i18nForReact,
   registerAuthStore,
   setApiInstance,
   useIssueViewStore,
@@ -12,7 +13,7 @@ import {
   type CoreApi,
 } from '@ondix/core';
 import { TooltipProvider } from '@ondix/ui/components/ui';
-import type { ReactElement, ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { createStore } from 'zustand/vanilla';
 import { NavigationProvider, type NavigationAdapter } from '@ondix/views/navigation';
@@ -72,7 +73,8 @@ const NAVIGATION: NavigationAdapter = {
 } as NavigationAdapter;
 
 export function IssuesProviders({ client, children }: { client: QueryClient; children?: ReactNode }) {
-  const i18n = englishI18n();
+  // Handed to the bindings as the window hands its own.
+  const [i18n] = useState(() => i18nForReact(englishI18n()));
   return (
     <QueryClientProvider client={client}>
       <I18nextProvider i18n={i18n}>

@@ -1,9 +1,13 @@
 // Runtime views shared with other screens: provider logos, health indicators, figure tiles,
-// the display and time-zone helpers, prices and usage aggregation.
+// the display and time-zone helpers, prices and usage aggregation, the usage charts, the custom
+// prices and the runtime usage section.
 export * from './components';
 export * from './display';
 export * from './timezones';
 export * from './pricing';
 export * from './usage';
+export * from './charts';
+export * from './custom-pricing';
+export * from './usage-section';
 export { RuntimeDetailRoute } from './runtime-detail-route';
 export { RuntimesPage, type RuntimesPageProps } from './page';

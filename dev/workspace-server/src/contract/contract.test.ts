@@ -9,6 +9,8 @@ import { REALTIME_EVENTS, declaredEffect } from '@ondix/core';
 import { startWorkspaceServer, type ServerEvent, type WorkspaceServer } from '../index';
 import { advance, directCtx } from '../resources/agent-seed/test-kit.testing';
 import { autopilotHandlers, AUTOPILOT_RUN_MS } from '../resources/autopilots/handlers';
+import { WEBHOOK_DISPATCH_MS } from '../resources/autopilots/deliveries';
+import { receiveWebhook } from '../resources/autopilots/webhook-receiver';
 import { chatHandlers, CHAT_REPLY_MS } from '../resources/chat/handlers';
 import { taskHandlers } from '../resources/tasks/handlers';
 import { ISSUE_TASK_DONE_MS } from '../resources/tasks/run';
@@ -147,6 +149,19 @@ describe('realtime events', () => {
         body: { task_id: ids.finishedTaskId },
       },
       { handler: autopilotHandlers.triggerAutopilot!, ms: AUTOPILOT_RUN_MS, params: { id: ids.autopilotId! }, body: {} },
+      {
+        // An outside system calls the seeded webhook with an event its filter takes.
+        handler: (ctx) =>
+          receiveWebhook(
+            ctx,
+            server.db.prepare('SELECT * FROM autopilot_triggers WHERE id = ?').get(ids.webhookTriggerId) as Record<string, unknown>,
+            { 'content-type': 'application/json', 'x-github-event': 'issues' },
+            JSON.stringify({ action: 'opened', issue: { number: 43 } }),
+          ),
+        ms: WEBHOOK_DISPATCH_MS,
+        params: {},
+        body: {},
+      },
     ];
     for (const run of runs) {
       const ctx = directCtx(server, { params: run.params, body: run.body });

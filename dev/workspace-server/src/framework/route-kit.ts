@@ -105,6 +105,19 @@ function timers(app: FastifyInstance): Set<NodeJS.Timeout> {
   return set;
 }
 
+/** Delayed work of the server's routes: dropped when the server closes first. */
+export function laterOn(app: FastifyInstance): (ms: number, run: () => void) => void {
+  const pending = timers(app);
+  return (ms, run) => {
+    const t = setTimeout(() => {
+      pending.delete(t);
+      run();
+    }, ms);
+    t.unref?.();
+    pending.add(t);
+  };
+}
+
 /**
  * Path ids of a request in order. Routes mount at the rows' patterns with positional names
  * ("p0", "p1", …), so every module's patterns fit the one router.
@@ -152,7 +165,7 @@ export function route(
   };
   const scope = spec.scope ?? 'workspace';
   const names = spec.params ?? [];
-  const pending = timers(app);
+  const later = laterOn(app);
   app.route({
     method: row.method,
     url: routePattern(row),
@@ -188,14 +201,7 @@ export function route(
         emit: (type, payload) => {
           if (workspaceId) server.emit(req, workspaceId, type, payload);
         },
-        later: (ms, run) => {
-          const t = setTimeout(() => {
-            pending.delete(t);
-            run();
-          }, ms);
-          t.unref?.();
-          pending.add(t);
-        },
+        later,
       };
       const result = await spec.handle(call);
       if (reply.sent) return reply;

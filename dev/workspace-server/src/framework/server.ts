@@ -62,7 +62,8 @@ export interface WorkspaceServer {
   context: ServerContext;
 }
 
-const PUBLIC_API = new Set(['GET /api/config']);
+// A webhook address carries its own credential, the token in its path.
+const PUBLIC_API = new Set(['GET /api/config', 'POST /api/webhooks/autopilots/:token']);
 /** Requests and body bytes a recording keeps, so that no client can make it grow without end. */
 const MAX_RECORDED = 2000;
 const MAX_RECORDED_BODY_BYTES = 64 * 1024;

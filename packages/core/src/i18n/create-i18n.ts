@@ -27,3 +27,13 @@ function namespacesOf(resources: CatalogueTable): string[] {
   for (const catalogue of Object.values(resources)) for (const ns of Object.keys(catalogue ?? {})) names.add(ns);
   return names.size > 0 ? [...names] : ['translation'];
 }
+
+/**
+ * The instance as the React bindings are handed it: an object that inherits everything from it.
+ * At each `useTranslation`'s first render the bindings copy every own property of what they were
+ * handed, and an instance has 42 (a list scrolling a few hundred rows in paid milliseconds for
+ * it); the inheriting object has none, while its reads and calls still reach the instance.
+ */
+export function i18nForReact(instance: i18n): i18n {
+  return Object.create(instance) as i18n;
+}

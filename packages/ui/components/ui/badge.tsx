@@ -10,6 +10,7 @@ export const badgeVariants = cva(
         default: 'border-transparent bg-primary text-primary-foreground',
         secondary: 'border-transparent bg-secondary text-secondary-foreground',
         outline: 'border-border text-foreground',
+        destructive: 'border-transparent bg-destructive/10 text-destructive dark:bg-destructive/20',
         ghost: 'border-transparent text-muted-foreground',
       },
     },

@@ -1,3 +1,4 @@
+import { failureMessage } from '@ondix/core';
 import { api, useWorkspaceId, workspaceKeys, type Agent, type AgentPresenceDetail } from '@ondix/core';
 import {
   AlertDialog,
@@ -28,11 +29,6 @@ export interface AgentRowActionsProps {
   presence: AgentPresenceDetail | null;
   canManage: boolean;
   onDuplicate: (agent: Agent) => void;
-}
-
-/** The server's message when the failure carries one, else the fixed text. */
-export function failureMessage(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
 }
 
 // Memoised: a table redraw leaves the menus of unchanged rows alone.

@@ -1,6 +1,7 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderInWorkspace, SLUG } from '../../test-kit/workspace.testing';
+import { ActorNamesProvider, memberListOptions } from '@ondix/core';
+import { people, renderInWorkspace, seedWorkspace, SLUG, WS_ID } from '../../test-kit/workspace.testing';
 import { ActorAvatar } from './actor-avatar';
 import { ActorHoverCardsProvider, type ActorHoverCards } from './actor-hover-cards';
 
@@ -61,5 +62,23 @@ describe('ActorAvatar profile link', () => {
     fireEvent.click(screen.getByRole('link', { name: 'Crew' }));
     expect(onRow).not.toHaveBeenCalled();
     expect(navigation.pushed).toEqual([`/${SLUG}/squads/s-crew`]);
+  });
+});
+
+describe('ActorAvatar under a screen that reads the names once', () => {
+  it('subscribes to the members list once for all its avatars, and follows a renamed member', async () => {
+    const client = seedWorkspace();
+    const members = () => client.getQueryCache().find({ queryKey: memberListOptions(WS_ID).queryKey })!;
+    renderInWorkspace(
+      <ActorNamesProvider>
+        {Array.from({ length: 12 }, (_, i) => (
+          <ActorAvatar key={i} actorType="member" actorId="u-li" />
+        ))}
+      </ActorNamesProvider>,
+      { client },
+    );
+    expect(members().getObserversCount()).toBe(1);
+    act(() => client.setQueryData(memberListOptions(WS_ID).queryKey, [{ ...people.member, name: 'Li Yunlong' }]));
+    await waitFor(() => expect(screen.getAllByRole('link', { name: 'Li Yunlong' })).toHaveLength(12));
   });
 });

@@ -1,4 +1,4 @@
-import { useActorName, useWorkspacePaths } from '@ondix/core';
+import { useActorName, useSharedActorNames, useWorkspacePaths, type ActorNames } from '@ondix/core';
 import { ActorAvatarBase, ActorAvatarHoverCardShell } from '@ondix/ui/components/common';
 import type { ReactNode } from 'react';
 import { ActorAvatarProfileLink } from './actor-avatar-profile-link';
@@ -21,7 +21,18 @@ export interface ActorAvatarProps {
 }
 
 /** The avatar of one actor of the current workspace, looked up by type and id. */
-export function ActorAvatar({
+export function ActorAvatar(props: ActorAvatarProps) {
+  // Under a screen that reads the names once, an avatar costs no subscriptions of its own.
+  const shared = useSharedActorNames();
+  return shared ? <AvatarOf names={shared} {...props} /> : <AvatarReadingNames {...props} />;
+}
+
+function AvatarReadingNames(props: ActorAvatarProps) {
+  return <AvatarOf names={useActorName()} {...props} />;
+}
+
+function AvatarOf({
+  names,
   actorType,
   actorId,
   size,
@@ -30,8 +41,7 @@ export function ActorAvatar({
   enableHoverCard = false,
   hoverCardVariant = 'profile',
   profileLink,
-}: ActorAvatarProps) {
-  const names = useActorName();
+}: ActorAvatarProps & { names: ActorNames }) {
   const paths = useWorkspacePaths();
   const cards = useActorHoverCards();
   const name = names.getActorName(actorType, actorId);

@@ -3,6 +3,7 @@
 // rules are the usage aggregation's own.
 import type { DashboardAgentRunTimeRow, DashboardRunTimeDailyRow, DashboardUsageByAgentRow, DashboardUsageDailyRow } from '@ondix/core';
 import {
+  addTokenCounts,
   aggregateByDate,
   buildWeekShells,
   estimateCost,
@@ -66,10 +67,7 @@ export function aggregateDailyTokens(records: readonly DashboardUsageDailyRow[])
 export function computeDailyTotals(records: readonly DashboardUsageDailyRow[]): DailyTotals {
   const totals: DailyTotals = { input: 0, output: 0, cacheRead: 0, cacheWrite: 0, cost: 0, taskCount: 0 };
   for (const r of records) {
-    totals.input += r.input_tokens;
-    totals.output += r.output_tokens;
-    totals.cacheRead += r.cache_read_tokens;
-    totals.cacheWrite += r.cache_write_tokens;
+    addTokenCounts(totals, r);
     totals.cost += estimateCost(r);
     totals.taskCount += r.task_count;
   }

@@ -91,12 +91,17 @@ export function AgentActivityHoverContent({ tasks }: { tasks: readonly AgentTask
   );
 }
 
+/** Nothing for an issue no agent works on or waits for: most cards of a board. */
 function Badge({ activity, size }: { activity: IssueTaskActivity | undefined; size: number }) {
-  const { t } = useTranslation('issues');
   if (!activity) return null;
   const working = activity.running.length > 0;
   const heads = distinctAgents(working ? activity.running : activity.queued);
   if (heads.length === 0) return null;
+  return <BadgeCard activity={activity} heads={heads} working={working} size={size} />;
+}
+
+function BadgeCard({ activity, heads, working, size }: { activity: IssueTaskActivity; heads: string[]; working: boolean; size: number }) {
+  const { t } = useTranslation('issues');
   return (
     <HoverCard>
       <HoverCardTrigger render={<span className="inline-flex shrink-0 items-center gap-1" data-slot="agent-activity" />}>

@@ -55,4 +55,15 @@ describe('board columns', () => {
     expect(within(panel).getByText('Backlog')).toBeTruthy();
     expect(within(panel).getByText('9')).toBeTruthy();
   });
+
+  it('keeps the board from being the last child when the drag layer adds its screen-reader texts', () => {
+    renderBoard([makeIssue({ status: 'todo' })], [], {});
+    const board = document.querySelector('[data-slot="board"]')!;
+    const after = board.nextElementSibling as HTMLElement;
+    // An empty stand-in between them: the board was never a last child, so adding the texts restyles nothing beneath it.
+    expect(after.tagName).toBe('SPAN');
+    expect(after.hidden).toBe(true);
+    expect(after.childNodes.length).toBe(0);
+    expect(after.nextElementSibling?.id).toMatch(/^DndDescribedBy/);
+  });
 });

@@ -1,6 +1,6 @@
 // The kanban board: one column per status or per assignee, cards dragged within a column to
 // reorder them or onto another to change their status or assignee.
-import { DndContext, MeasuringStrategy, type MeasuringConfiguration } from '@dnd-kit/core';
+import { MeasuringStrategy, type MeasuringConfiguration } from '@dnd-kit/core';
 import {
   useActorName,
   useLoadMoreByAssigneeGroup,
@@ -36,6 +36,7 @@ import {
   useIsDragOver,
   type OnMoveIssue,
 } from './use-column-drag';
+import { ViewDndContext } from './view-dnd-context';
 
 /**
  * While a card is dragged, the drop targets are measured when the drag starts and again whenever
@@ -192,7 +193,7 @@ export function BoardView({
   return (
     <IssueCardsProvider>
       <CardHeightsContext value={cardHeights}>
-        <DndContext
+        <ViewDndContext
           sensors={drag.sensors}
           collisionDetection={drag.collisionDetection}
           autoScroll={{ layoutShiftCompensation: false }}
@@ -224,7 +225,7 @@ export function BoardView({
             ) : null}
           </div>
           <DragCopy store={drag.store} childProgressMap={childProgressMap} />
-        </DndContext>
+        </ViewDndContext>
       </CardHeightsContext>
     </IssueCardsProvider>
   );

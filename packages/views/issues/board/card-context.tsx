@@ -37,7 +37,8 @@ export function IssueCardsProvider({ children }: { children?: ReactNode }) {
   const runUpdate = useRunIssueUpdate();
   const { getActorName } = useActorName();
   const timeAgo = useTimeAgo();
-  const projectsById = useMemo(() => (projects ? new Map(projects.map((p) => [p.id, p])) : NO_PROJECTS), [projects]);
+  // An empty list arriving changes nothing a card shows, so no card draws again for it.
+  const projectsById = useMemo(() => (projects?.length ? new Map(projects.map((p) => [p.id, p])) : NO_PROJECTS), [projects]);
   const updateIssue = useCallback(
     async (issueId: string, fields: IssueUpdate) => {
       try {

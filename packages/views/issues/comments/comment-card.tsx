@@ -308,6 +308,13 @@ function useDeleteConfirm(onDelete: (commentId: string) => void, commentId: stri
   return { open, setOpen, confirm: () => onDelete(commentId) };
 }
 
+/** The confirmation, mounted the first time it is asked for: a timeline draws hundreds of comments. */
+function DeleteCommentConfirm(props: Parameters<typeof DeleteCommentDialog>[0]) {
+  const [asked, setAsked] = useState(props.open);
+  if (props.open && !asked) setAsked(true);
+  return asked ? <DeleteCommentDialog {...props} /> : null;
+}
+
 /** The header's quick reaction and more-actions menu. */
 function CommentActions({ onToggleReaction, ...menu }: MenuProps & { onToggleReaction: (commentId: string, emoji: string) => void }) {
   return (
@@ -344,7 +351,7 @@ export function CommentRow({
         />
       </div>
       <CommentBody issueId={issueId} entry={entry} edit={edit} currentUserId={currentUserId} onToggleReaction={onToggleReaction} />
-      <DeleteCommentDialog open={remove.open} onOpenChange={remove.setOpen} onConfirm={remove.confirm} hasReplies={hasReplies} />
+      <DeleteCommentConfirm open={remove.open} onOpenChange={remove.setOpen} onConfirm={remove.confirm} hasReplies={hasReplies} />
     </div>
   );
 }
@@ -462,9 +469,10 @@ function CommentCardImpl({
               avatarId={currentUserId ?? ''}
               draftKey={replyDraftKey(issueId, entry.id)}
               onSubmit={reply}
+              deferEditor
             />
           </div>
-          <DeleteCommentDialog
+          <DeleteCommentConfirm
             open={remove.open}
             onOpenChange={remove.setOpen}
             onConfirm={remove.confirm}

@@ -5,6 +5,7 @@ import { editorOf, editorSurface, markdownOf, pressMod, typeText } from '../../e
 import { installApi, newQueryClient, renderInWorkspace, seedWorkspace } from '../hooks/hook-harness.testing';
 import { CommentCard } from './comment-card';
 import { CommentInput, ReplyInput } from './comment-input';
+import { STILL_MS } from './when-still';
 
 const toastError = vi.hoisted(() => vi.fn());
 vi.mock('sonner', () => ({ toast: Object.assign(vi.fn(), { error: toastError, success: vi.fn() }) }));
@@ -136,37 +137,73 @@ describe('the reply composer', () => {
   });
 });
 
+/** A root comment of Mia's, and its card drawn on its own. */
+const comment = (extra: Partial<TimelineEntry> = {}): TimelineEntry => ({
+  type: 'comment',
+  id: 'c1',
+  actor_type: 'member',
+  actor_id: 'me',
+  created_at: new Date().toISOString(),
+  content: 'original text',
+  parent_id: null,
+  reactions: [],
+  attachments: [],
+  ...extra,
+});
+function mountCard(e: TimelineEntry, onEdit = vi.fn(async () => true)) {
+  installApi({});
+  mount(
+    <CommentCard
+      issueId={ISSUE}
+      entry={e}
+      replies={[]}
+      currentUserId="me"
+      onReply={async () => true}
+      onEdit={onEdit}
+      onDelete={() => {}}
+      onToggleReaction={() => {}}
+    />,
+  );
+  return onEdit;
+}
+
+describe("a thread's reply box", () => {
+  function mountThread() {
+    mountCard(comment({ content: 'the thread' }));
+    return document.querySelector<HTMLElement>('[data-slot=reply-input]')!;
+  }
+  const standIn = (box: HTMLElement) => box.querySelector<HTMLElement>('[data-slot=editor-stand-in]');
+  const textbox = (box: HTMLElement) => box.querySelector<HTMLElement>('[role=textbox]');
+
+  it('shows the empty line without an editor while the page scrolls, and gets the editor once it is still', async () => {
+    const box = mountThread();
+    expect(textbox(box)).toBeNull();
+    expect(standIn(box)!.querySelector('[data-placeholder]')!.getAttribute('data-placeholder')).toBe('Leave a reply...');
+    for (let i = 0; i < 6; i++) {
+      await act(() => new Promise((resolve) => setTimeout(resolve, STILL_MS / 3)));
+      document.dispatchEvent(new Event('scroll'));
+    }
+    expect(textbox(box)).toBeNull();
+    await waitFor(() => expect(textbox(box)).not.toBeNull());
+    expect(standIn(box)).toBeNull();
+  });
+
+  it('pressed, it gets the editor at once, with the caret in it', async () => {
+    const box = mountThread();
+    fireEvent.mouseDown(standIn(box)!);
+    await waitFor(() => expect(editorOf(editorSurface(-1, box)).isFocused).toBe(true));
+  });
+
+  it('with a stored draft, it shows the draft at once', () => {
+    drafts().setDraft(replyDraftKey(ISSUE, 'c1'), 'half a reply');
+    const box = mountThread();
+    expect(markdownOf(editorSurface(-1, box))).toBe('half a reply');
+  });
+});
+
 describe('editing a comment', () => {
   const file = (id: string) =>
     ({ id, url: `/uploads/${id}`, filename: `${id}.pdf`, content_type: 'application/pdf', size_bytes: 5 }) as Attachment;
-  const entry = (extra: Partial<TimelineEntry> = {}): TimelineEntry => ({
-    type: 'comment',
-    id: 'c1',
-    actor_type: 'member',
-    actor_id: 'me',
-    created_at: new Date().toISOString(),
-    content: 'original text',
-    parent_id: null,
-    reactions: [],
-    attachments: [],
-    ...extra,
-  });
-  function mountCard(e: TimelineEntry, onEdit = vi.fn(async () => true)) {
-    installApi({});
-    mount(
-      <CommentCard
-        issueId={ISSUE}
-        entry={e}
-        replies={[]}
-        currentUserId="me"
-        onReply={async () => true}
-        onEdit={onEdit}
-        onDelete={() => {}}
-        onToggleReaction={() => {}}
-      />,
-    );
-    return onEdit;
-  }
   async function startEdit() {
     fireEvent.click(screen.getAllByRole('button', { name: 'More actions' })[0]!);
     fireEvent.click(await screen.findByRole('menuitem', { name: 'Edit' }));
@@ -174,7 +211,7 @@ describe('editing a comment', () => {
   }
 
   it('saving the same text with the same files sends nothing and ends the edit', async () => {
-    const onEdit = mountCard(entry({ attachments: [file('f1')] }));
+    const onEdit = mountCard(comment({ attachments: [file('f1')] }));
     const area = await startEdit();
     type('original text  ', area);
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
@@ -183,7 +220,7 @@ describe('editing a comment', () => {
   });
 
   it('removing a standalone file sends the kept ids without it, with the text unchanged', async () => {
-    const onEdit = mountCard(entry({ attachments: [file('f1'), file('f2')] }));
+    const onEdit = mountCard(comment({ attachments: [file('f1'), file('f2')] }));
     await startEdit();
     const removeButtons = await screen.findAllByRole('button', { name: 'Remove attachment' });
     // The file card acts on the press itself, so the editor underneath keeps its selection.
@@ -194,7 +231,7 @@ describe('editing a comment', () => {
 
   it('opens an unfinished edit from its draft, and a cancelled edit saves nothing', async () => {
     drafts().setDraft('edit:issue-1:c1', 'half-way rewrite');
-    const onEdit = mountCard(entry());
+    const onEdit = mountCard(comment());
     const area = await startEdit();
     expect(markdownOf(area)).toBe('half-way rewrite');
     fireEvent.keyDown(area, { key: 'Escape' });
@@ -205,7 +242,7 @@ describe('editing a comment', () => {
 
   it('a rejected save keeps editing and shows the update failure', async () => {
     const onEdit = mountCard(
-      entry(),
+      comment(),
       vi.fn(() => Promise.reject(new Error(''))),
     );
     const area = await startEdit();

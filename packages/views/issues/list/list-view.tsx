@@ -1,6 +1,6 @@
 // The list: one collapsible section per visible status with compact rows; rows drag between
 // sections with the board's drop rules when the page gives a move callback.
-import { DndContext, DragOverlay } from '@dnd-kit/core';
+import { DragOverlay } from '@dnd-kit/core';
 import { useViewStore, useViewStoreApi, type Issue, type IssueListFilter, type MyIssuesScope } from '@ondix/core';
 import { Accordion } from '@ondix/ui/components/ui';
 import { cn } from '@ondix/ui/lib';
@@ -22,6 +22,7 @@ import {
 } from '../board/use-column-drag';
 import type { IssueListSort } from '../utils/list-sort';
 import { StatusAccordionItem } from './status-accordion-item';
+import { ViewDndContext } from '../board/view-dnd-context';
 
 export interface ListViewProps {
   issues: readonly Issue[];
@@ -110,14 +111,14 @@ function DraggableList({
   const collapsed = useViewStore((state) => state.listCollapsedStatuses);
   const drag = useColumnDrag({ issues, groups, grouping: 'status', manual: sortBy === 'position', onMoveIssue });
   return (
-    <DndContext sensors={drag.sensors} collisionDetection={drag.collisionDetection} {...drag.handlers}>
+    <ViewDndContext sensors={drag.sensors} collisionDetection={drag.collisionDetection} {...drag.handlers}>
       <SectionsAccordion groups={groups} isDragging={() => drag.store.getState().dragging}>
         {groups.map((group) => (
           <DraggableSection key={group.id} store={drag.store} group={group} isExpanded={!collapsed.includes(group.status!)} {...rest} />
         ))}
       </SectionsAccordion>
       <RowCopy store={drag.store} />
-    </DndContext>
+    </ViewDndContext>
   );
 }
 

@@ -1,7 +1,7 @@
 // Lanes by parent issue, project or assignee crossed with the status columns. Cards move
 // between cells (status and lane field in one update) and within them; lanes are dragged to
 // reorder them, the order merged into the stored one.
-import { DndContext, PointerSensor, useSensor, useSensors, type DragEndEvent, type DragOverEvent } from '@dnd-kit/core';
+import { PointerSensor, useSensor, useSensors, type DragEndEvent, type DragOverEvent } from '@dnd-kit/core';
 import { SortableContext, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { useQuery } from '@tanstack/react-query';
 import {
@@ -37,6 +37,7 @@ import { createSwimlaneDragStore, type SwimlaneDragStore, type SwimlaneDropConte
 import { DraggableSwimLane } from './swimlane-lane';
 import { trackWidth } from './swimlane-layout';
 import { SwimLaneHeadings, SwimLaneHiddenColumnsPanel, SwimLaneLoadMoreRow } from './swimlane-strips';
+import { ViewDndContext } from '../board/view-dnd-context';
 
 export interface SwimLaneViewProps {
   issues: readonly Issue[];
@@ -220,7 +221,12 @@ export function SwimLaneView({
   const laneIds = useMemo(() => lanes.filter((lane) => !lane.isPinned).map((lane) => laneIdFor(grouping, lane.rawId)), [lanes, grouping]);
   return (
     <IssueCardsProvider>
-      <DndContext sensors={sensors} collisionDetection={collisionDetection} autoScroll={{ layoutShiftCompensation: false }} {...handlers}>
+      <ViewDndContext
+        sensors={sensors}
+        collisionDetection={collisionDetection}
+        autoScroll={{ layoutShiftCompensation: false }}
+        {...handlers}
+      >
         <div ref={scrollRef} data-slot="swimlane" className={cn('h-full min-h-0 overflow-auto', THIN_SCROLLBARS)}>
           <div className="flex w-max gap-4 px-4 pb-6">
             <div data-slot="swimlane-track" className="flex shrink-0 flex-col gap-3" style={{ width: trackWidth(visibleStatuses.length) }}>
@@ -258,7 +264,7 @@ export function SwimLaneView({
           </div>
         </div>
         <DragCopy store={store} childProgressMap={childProgressMap} />
-      </DndContext>
+      </ViewDndContext>
     </IssueCardsProvider>
   );
 }

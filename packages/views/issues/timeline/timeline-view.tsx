@@ -6,6 +6,7 @@ import { HistoryIcon } from 'lucide-react';
 import type { TimelineEntry } from '@ondix/core';
 import { CommentCard, ResolvedThreadBar } from '../comments/comment-card';
 import { ActivityBlock, TimelineSkeleton, type ActivityBlockProps } from './activity-block';
+import { useAdmittedRows } from './admitted-rows';
 import {
   buildIssueTimelineView,
   flattenGroups,
@@ -242,19 +243,24 @@ function VirtualList({
   });
   virtualizerRef.current = virtualizer;
 
-  const virtualItems = virtualizer.getVirtualItems();
+  const top = virtualizer.scrollOffset ?? 0;
+  const shown = useAdmittedRows(virtualizer.getVirtualItems(), top, top + (virtualizer.scrollRect?.height ?? 0));
   return (
     <div ref={listRef} style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-      {virtualItems.map((row) => (
-        <div
-          key={row.key}
-          data-index={row.index}
-          ref={virtualizer.measureElement}
-          style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start - scrollMargin}px)` }}
-        >
-          {renderItem(items[row.index]!)}
-        </div>
-      ))}
+      {shown.map((row) => {
+        const item = items[row.index];
+        if (!item) return null;
+        return (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start - scrollMargin}px)` }}
+          >
+            {renderItem(item)}
+          </div>
+        );
+      })}
     </div>
   );
 }

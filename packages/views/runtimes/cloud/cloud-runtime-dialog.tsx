@@ -1,3 +1,4 @@
+import { failureMessage } from '@ondix/core';
 // Launches managed cloud nodes and lists them with their status; the list polls while a node
 // is changing state.
 import {
@@ -45,10 +46,6 @@ import {
 } from './cloud-node-rules';
 
 const K = 'cloud_runtime';
-
-function failureMessage(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
 
 export interface LabeledInputProps {
   id: string;

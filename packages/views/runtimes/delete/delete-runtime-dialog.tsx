@@ -1,3 +1,4 @@
+import { failureMessage } from '@ondix/core';
 // One confirmation for both deletions: a plain one while no active agent is bound to the runtime,
 // and the cascade (archive the agents, then delete) otherwise. The form follows the plan, and the
 // plan follows what the server reports.
@@ -41,10 +42,6 @@ export interface DeleteRuntimeDialogProps {
   wsId: string;
   /** Called once the server has confirmed the deletion; the caller closes the dialog. */
   onDeleted: () => void;
-}
-
-function failureMessage(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
 }
 
 /** The dialog may sit inside a clickable table row: its clicks stay inside. */

@@ -13,3 +13,4 @@ export {
 } from './estimate-cost';
 export { MODEL_PRICING } from './model-pricing';
 export { isModelPriced, lookupPricing, resolvePricing } from './resolve-pricing';
+export { usePriced } from './use-priced';

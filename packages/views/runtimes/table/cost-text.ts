@@ -1,5 +1,6 @@
 // What the cost cell shows of a runtime's usage: the last seven whole days and their change
 // against the seven before, both counted in the viewing zone; today counts in neither.
+import { fmtMoney } from '../display';
 import { pctChange } from '../pricing';
 import { computeCostInWindow, type DatedUsage } from '../usage';
 
@@ -14,9 +15,7 @@ export interface CostSummary {
   change: CostChange;
 }
 
-export function formatCostAmount(dollars: number): string {
-  return `$${dollars >= 100 ? dollars.toFixed(0) : dollars.toFixed(2)}`;
-}
+export const formatCostAmount = fmtMoney;
 
 /** Null when there are no rows at all: the cell shows "—". */
 export function summariseCost(rows: readonly DatedUsage[] | undefined, tz: string): CostSummary | null {

@@ -1,18 +1,7 @@
 import { useCustomPricingStore } from '@ondix/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DatedUsage } from '../usage';
 import { formatCostAmount, summariseCost } from './cost-text';
-
-// Priced at one dollar per million tokens, so a row's input tokens read as micro-dollars.
-const UNIT = 'unit-model';
-const costing = (date: string, dollars: number): DatedUsage => ({
-  date,
-  model: UNIT,
-  input_tokens: Math.round(dollars * 1_000_000),
-  output_tokens: 0,
-  cache_read_tokens: 0,
-  cache_write_tokens: 0,
-});
+import { costing, UNIT_MODEL as UNIT } from '../usage/unit-priced.testing';
 
 beforeEach(() => {
   useCustomPricingStore.setState({ pricings: { [UNIT]: { input: 1, output: 1, cacheRead: 1, cacheWrite: 1 } } });
@@ -46,6 +35,7 @@ describe('the cost cell', () => {
   it.each([
     [0, '$0.00'],
     [99.994, '$99.99'],
+    [99.995, '$100'],
     [100, '$100'],
     [1234.6, '$1235'],
   ])('%s dollars read %s', (dollars, text) => {

@@ -12,3 +12,5 @@ export {
   todayAndDaysBefore,
   type DatedUsage,
 } from './windows';
+export { choicesForDim, daysForDimension, weekCountFor, type PeriodChoice, type UsageDimension } from './periods';
+export { addTokenCounts } from './usage-sums';

@@ -33,12 +33,17 @@ export function addSums(into: UsageSums, s: UsageSums): void {
   into.costCacheWrite += s.costCacheWrite;
 }
 
-function addRow(into: UsageSums, row: PricedUsage): void {
-  const cost = estimateCostBreakdown(row);
+/** Adds a row's four token counts to running sums of them. */
+export function addTokenCounts(into: { input: number; output: number; cacheRead: number; cacheWrite: number }, row: PricedUsage): void {
   into.input += row.input_tokens;
   into.output += row.output_tokens;
   into.cacheRead += row.cache_read_tokens;
   into.cacheWrite += row.cache_write_tokens;
+}
+
+function addRow(into: UsageSums, row: PricedUsage): void {
+  const cost = estimateCostBreakdown(row);
+  addTokenCounts(into, row);
   into.costInput += cost.input;
   into.costOutput += cost.output;
   into.costCacheWrite += cost.cacheWrite;

@@ -1,19 +1,29 @@
 import { workspaceKeys, type Workspace } from '@ondix/core';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { toast } from 'sonner';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderView } from '../../test-kit';
 import { freshServerPerTest } from '../workspace-tabs.testing';
 import { RepositoriesTab } from './repositories-tab';
 
 vi.mock('sonner', () => ({ toast: { error: vi.fn(), warning: vi.fn(), success: vi.fn() } }));
 
-// Seeded: the demo workspace keeps three repositories; its owner, Demo User, is the viewer.
+// The workspace keeps these three repositories; its owner, Demo User, is the viewer.
 const DESKTOP = 'https://github.com/ondix/desktop.git';
 const SERVER = 'git@github.com:ondix/workspace-server.git';
 const DOCS = 'https://github.com/ondix/docs.git';
 
 const fresh = freshServerPerTest();
+beforeEach(() => {
+  const repos = [
+    { url: DESKTOP, description: 'Desktop client (TypeScript, React)' },
+    { url: SERVER, description: 'Workspace server (Go, PostgreSQL)' },
+    { url: DOCS },
+  ];
+  fresh.current.server.db.prepare('UPDATE workspaces SET repos = ? WHERE id = ?').run(JSON.stringify(repos), fresh.current.workspace.id);
+  // The window starts from the workspace record it was handed.
+  fresh.current.workspace.repos = repos;
+});
 
 const patches = () =>
   fresh.current.server.requests.filter((r) => r.method === 'PATCH' && r.path === `/api/workspaces/${fresh.current.workspace.id}`);

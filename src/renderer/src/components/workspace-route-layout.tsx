@@ -1,7 +1,14 @@
 // Resolves the tab's workspace slug before any page renders. An unresolvable slug can only be
 // stale state in a window without an address bar, so it drops its tab group instead of
 // showing a "not available" page.
-import { setCurrentWorkspace, useAuthStore, workspaceBySlugOptions, workspaceListOptions, WorkspaceSlugProvider } from '@ondix/core';
+import {
+  ActorNamesProvider,
+  setCurrentWorkspace,
+  useAuthStore,
+  workspaceBySlugOptions,
+  workspaceListOptions,
+  WorkspaceSlugProvider,
+} from '@ondix/core';
 import { WorkspacePresencePrefetch } from '@ondix/views/layout';
 import { WelcomeAfterOnboarding } from '@ondix/views/workspace';
 import { useQuery } from '@tanstack/react-query';
@@ -45,9 +52,11 @@ export function WorkspaceRouteLayout() {
   if (authLoading || !slug || !bySlug.isFetched || !workspace) return null;
   return (
     <WorkspaceSlugProvider slug={slug}>
-      <WorkspacePresencePrefetch />
-      <Outlet />
-      {overlayOpen ? null : <WelcomeAfterOnboarding />}
+      <ActorNamesProvider>
+        <WorkspacePresencePrefetch />
+        <Outlet />
+        {overlayOpen ? null : <WelcomeAfterOnboarding />}
+      </ActorNamesProvider>
     </WorkspaceSlugProvider>
   );
 }

@@ -768,7 +768,11 @@ export function seedAgentSide(db: Db, ctx: AgentSeedContext): Record<string, str
       run,
       autopilot,
       issueAt(0)?.id ?? null,
-      JSON.stringify({ action: 'opened', issue: { number: 42 } }),
+      JSON.stringify({
+        event: 'issues',
+        eventPayload: { action: 'opened', issue: { number: 42 } },
+        request: { receivedAt: at(DAY), contentType: 'application/json' },
+      }),
       at(DAY),
       at(DAY - 600_000),
       at(DAY),
@@ -777,7 +781,7 @@ export function seedAgentSide(db: Db, ctx: AgentSeedContext): Record<string, str
       `INSERT INTO webhook_deliveries (id, workspace_id, autopilot_id, trigger_id, provider, event, dedupe_key, dedupe_source,
          signature_status, status, attempt_count, content_type, response_status, autopilot_run_id, replayed_from_delivery_id,
          error, selected_headers, raw_body, response_body, received_at, last_attempt_at, created_at)
-       VALUES (?, ?, ?, ?, 'github', 'issues', ?, 'header', 'verified', 'processed', 1, 'application/json', 202, ?, NULL, NULL, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, 'github', 'issues', ?, 'header', 'valid', 'dispatched', 1, 'application/json', 202, ?, NULL, NULL, ?, ?, ?, ?, ?, ?)`,
     ).run(
       delivery,
       ws,

@@ -1,20 +1,19 @@
 import { randomBytes } from 'node:crypto';
 import { checkBody, isoNow, isRecord, newId, parseJson, toBool } from '../agents/rows';
 import { fail, pageQuery, requireBody, type StoreHandler, type HandlerCtx } from '../../framework/route-kit';
-import { fileIssue } from '../issues';
-import { workingAgentId } from '../squads/store';
 import { isValidTimeZone, nextCronRun, parseCron } from './cron';
 import { hasTable } from '../shared/tables';
 import type { IdRow, Row } from '../../framework/core-tables';
 import { hasWorkspaceRow, workspaceRow } from '../../framework/workspace-rows';
-import type { RealtimeEventType } from '@ondix/core';
+import { replayDelivery, toDelivery } from './deliveries';
+import { startRun } from './runs';
+
+export { AUTOPILOT_RUN_MS } from './runs';
 
 export const ASSIGNEE_TYPES = ['agent', 'squad'] as const;
 export const EXECUTION_MODES = ['create_issue', 'run_only'] as const;
 export const AUTOPILOT_STATUSES = ['active', 'paused', 'archived'] as const;
 export const TRIGGER_KINDS = ['schedule', 'webhook'] as const;
-/** How long a manual run of the stand-in takes. */
-export const AUTOPILOT_RUN_MS = 2000;
 /** Path under the server at which a webhook trigger receives its calls. */
 export const WEBHOOK_PATH_PREFIX = '/api/webhooks/autopilots/';
 const MAX_EVENT_FILTERS = 50;
@@ -51,11 +50,6 @@ function toTrigger(row: Row, publicUrl: string): Row {
 function toRun(row: Row, withPayload = false): Row {
   const { trigger_payload, ...run } = row;
   return withPayload ? { ...run, trigger_payload: parseJson(trigger_payload, null) } : run;
-}
-
-function toDelivery(row: Row, detail = false): Row {
-  const { selected_headers, raw_body, response_body, ...d } = row;
-  return detail ? { ...d, selected_headers: parseJson(selected_headers, null), raw_body, response_body } : d;
 }
 
 interface AutopilotRow extends IdRow {
@@ -142,23 +136,6 @@ function parseFilters(value: unknown, errors: string[]): { event: string; action
 function checkSchedule(cron: string | null | undefined, tz: string | null | undefined, errors: string[]): void {
   if (typeof cron === 'string' && !parseCron(cron)) errors.push('cron_expression must have five fields: minute hour day month weekday');
   if (typeof tz === 'string' && (tz.trim() === '' || !isValidTimeZone(tz))) errors.push(`timezone "${tz}" is not a known time zone`);
-}
-
-function leaderAgent(ctx: HandlerCtx, autopilot: Row): Row | undefined {
-  const agentId = workingAgentId(ctx.db, autopilot.assignee_type, autopilot.assignee_id);
-  return agentId ? (ctx.db.prepare('SELECT * FROM agents WHERE id = ?').get(agentId) as IdRow | undefined) : undefined;
-}
-
-/** The issue a run in "create_issue" mode files: the runbook, handed to the autopilot's assignee. */
-function runIssue(autopilot: Row): Row {
-  return {
-    title: autopilot.title,
-    description: autopilot.description || null,
-    status: 'todo',
-    assignee_type: autopilot.assignee_type,
-    assignee_id: autopilot.assignee_id,
-    project_id: autopilot.project_id ?? null,
-  };
 }
 
 /** URL-safe, so it stands in a path as it is. */
@@ -279,63 +256,7 @@ export function makeAutopilotHandlers(publicUrl: () => string): Record<string, S
 
     triggerAutopilot(ctx) {
       const autopilot = findAutopilot(ctx, ctx.params.id!);
-      if (autopilot.status !== 'active') fail(409, `the autopilot is ${autopilot.status}; resume it to run it`);
-      const agent = leaderAgent(ctx, autopilot);
-      if (!agent || agent.archived_at) fail(409, 'the autopilot has no active agent to run it');
-      const now = isoNow(ctx.nowMs());
-      const runId = newId();
-      const taskId = newId();
-      // The issue's events wait for the commit, so nobody hears of an issue that a failed run rolled back.
-      const issueEvents: [RealtimeEventType, Record<string, unknown>][] = [];
-      const issueId = ctx.db.transaction((): string => {
-        const issue =
-          autopilot.execution_mode === 'create_issue'
-            ? fileIssue(ctx.db, ctx.workspaceId, { type: 'member', id: ctx.viewer.userId }, runIssue(autopilot), (type, payload) =>
-                issueEvents.push([type, payload]),
-              )
-            : null;
-        const issueId = issue ? String(issue.id) : '';
-        ctx.db
-          .prepare(
-            `INSERT INTO autopilot_runs (id, autopilot_id, status, source, issue_id, task_id, failure_reason, trigger_payload,
-             triggered_at, completed_at, created_at) VALUES (?, ?, ?, 'manual', ?, ?, NULL, ?, ?, NULL, ?)`,
-          )
-          .run(
-            runId,
-            autopilot.id,
-            issue ? 'issue_created' : 'running',
-            issue ? issueId : null,
-            taskId,
-            JSON.stringify({ triggered_by: ctx.viewer.userId }),
-            now,
-            now,
-          );
-        ctx.db
-          .prepare(
-            `INSERT INTO agent_tasks (id, workspace_id, agent_id, issue_id, runtime_id, status, created_at, started_at,
-             trigger_summary, autopilot_run_id) VALUES (?, ?, ?, ?, ?, 'running', ?, ?, ?, ?)`,
-          )
-          .run(taskId, ctx.workspaceId, agent.id, issueId, agent.runtime_id, now, now, `Autopilot: ${autopilot.title}`, runId);
-        ctx.db.prepare('UPDATE autopilots SET last_run_at = ? WHERE id = ?').run(now, autopilot.id);
-        return issueId;
-      })();
-      for (const [type, payload] of issueEvents) ctx.emit(type, payload);
-      ctx.emit('task:running', { task_id: taskId, agent_id: agent.id, chat_session_id: null, issue_id: issueId });
-      ctx.emit('autopilot:run_started', { autopilot_id: autopilot.id, run_id: runId });
-      ctx.later(AUTOPILOT_RUN_MS, () => {
-        const done = isoNow(ctx.nowMs());
-        const info = ctx.db
-          .prepare("UPDATE agent_tasks SET status = 'completed', completed_at = ? WHERE id = ? AND status = 'running'")
-          .run(done, taskId);
-        const status = info.changes > 0 ? 'completed' : 'failed';
-        ctx.db
-          .prepare('UPDATE autopilot_runs SET status = ?, completed_at = ?, failure_reason = ? WHERE id = ?')
-          .run(status, done, status === 'failed' ? 'the task was cancelled' : null, runId);
-        if (status === 'completed')
-          ctx.emit('task:completed', { task_id: taskId, agent_id: agent.id, chat_session_id: null, issue_id: issueId });
-        ctx.emit('autopilot:run_completed', { autopilot_id: autopilot.id, run_id: runId, status });
-      });
-      return toRun(ctx.db.prepare('SELECT * FROM autopilot_runs WHERE id = ?').get(runId) as Row);
+      return startRun(ctx, autopilot, { source: 'manual', creatorId: ctx.viewer.userId, payload: null });
     },
 
     listAutopilotRuns(ctx) {
@@ -455,34 +376,7 @@ export function makeAutopilotHandlers(publicUrl: () => string): Record<string, S
     },
 
     replayAutopilotDelivery(ctx) {
-      const { autopilot, delivery: source } = pathDelivery(ctx);
-      const id = newId();
-      const now = isoNow(ctx.nowMs());
-      ctx.db
-        .prepare(
-          `INSERT INTO webhook_deliveries (id, workspace_id, autopilot_id, trigger_id, provider, event, dedupe_key, dedupe_source,
-           signature_status, status, attempt_count, content_type, response_status, autopilot_run_id, replayed_from_delivery_id,
-           error, selected_headers, raw_body, response_body, received_at, last_attempt_at, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, NULL, NULL, ?, 'queued', 1, ?, NULL, NULL, ?, NULL, ?, ?, NULL, ?, ?, ?)`,
-        )
-        .run(
-          id,
-          source.workspace_id,
-          autopilot.id,
-          source.trigger_id,
-          source.provider,
-          source.event,
-          source.signature_status,
-          source.content_type,
-          source.id,
-          source.selected_headers,
-          source.raw_body,
-          now,
-          now,
-          now,
-        );
-      ctx.emit('autopilot:delivery_replayed', { autopilot_id: autopilot.id, delivery_id: id });
-      return toDelivery(ctx.db.prepare('SELECT * FROM webhook_deliveries WHERE id = ?').get(id) as Row, true);
+      return replayDelivery(ctx, pathDelivery(ctx).delivery);
     },
   };
 }

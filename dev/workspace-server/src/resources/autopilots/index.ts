@@ -1,8 +1,9 @@
 import { AUTOPILOT_ENDPOINTS } from '@ondix/core';
 import type { ResourceModule } from '../../framework/context';
-import { mountRoutes, toRoutes } from '../../framework/route-kit';
+import { laterOn, mountRoutes, toRoutes } from '../../framework/route-kit';
 import { makeAutopilotHandlers } from './handlers';
 import { AUTOPILOTS_SQL } from './sql';
+import { mountWebhookReceiver } from './webhook-receiver';
 
 export { autopilotSeedModule } from './seed';
 
@@ -37,5 +38,6 @@ export const autopilotsModule: ResourceModule = {
         },
       ),
     );
+    mountWebhookReceiver(app, ctx, laterOn(app));
   },
 };

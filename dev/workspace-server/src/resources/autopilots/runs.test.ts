@@ -98,4 +98,24 @@ describe('a manual autopilot run', () => {
     expect(ctx.events).toEqual([]);
     expect(ctx.pending).toEqual([]);
   });
+
+  it('while the issue of its last run is open is kept as skipped, naming that issue, with no task or new issue', () => {
+    const autopilot = newAutopilot({
+      title: 'Release checklist',
+      assignee_type: 'agent',
+      assignee_id: ids.agentId!,
+      execution_mode: 'create_issue',
+    });
+    const first = autopilotHandlers.triggerAutopilot!(directCtx(server, { params: { id: autopilot.id } })) as IdRow & { issue_id: string };
+    const before = ['issues', 'agent_tasks'].map(count);
+    const ctx = directCtx(server, { params: { id: autopilot.id } });
+
+    const second = autopilotHandlers.triggerAutopilot!(ctx) as Row;
+
+    const identifier = server.db.prepare('SELECT number FROM issues WHERE id = ?').get(first.issue_id) as { number: number };
+    expect(second).toMatchObject({ status: 'skipped', source: 'manual', issue_id: null, task_id: null });
+    expect(String(second.failure_reason)).toMatch(new RegExp(`still open \\([A-Z]+-${identifier.number}\\)`));
+    expect(['issues', 'agent_tasks'].map(count)).toEqual(before);
+    expect(ctx.events.map((e) => e.type)).toEqual(['autopilot:run_completed']);
+  });
 });

@@ -1,10 +1,12 @@
 // More autopilots of the demo workspace beside the agent seed's morning triage, so the list shows
-// every assignee kind, mode, status and age, and the editor meets every kind of first trigger.
+// every assignee kind, mode, status and age, and the editor meets every kind of first trigger;
+// then their runs and webhook deliveries.
 import type { Db } from '../../framework/db';
 import type { ResourceModule } from '../../framework/context';
 import { isoNow, newId } from '../agents/rows';
 import { nextCronRun } from './cron';
 import { newWebhookToken, webhookPath } from './handlers';
+import { seedAutopilotHistory } from './seed-history';
 
 const DAY = 86_400_000;
 const HOUR = 3_600_000;
@@ -15,6 +17,8 @@ interface SeedTrigger {
   cron?: string;
   timezone?: string;
   filters?: { event: string; actions?: string[] }[];
+  /** Enabled unless false. */
+  enabled?: boolean;
 }
 
 interface SeedAutopilot {
@@ -101,7 +105,8 @@ const AUTOPILOTS: SeedAutopilot[] = [
     status: 'archived',
     lastRunAgo: 75 * DAY,
     createdAgo: 120 * DAY,
-    triggers: [],
+    // Switched off when the autopilot was archived.
+    triggers: [{ kind: 'webhook', label: 'Docs pushes', enabled: false }],
   },
 ];
 
@@ -118,7 +123,7 @@ function seedAutopilots(db: Db, ids: Record<string, string>, now: number): void 
   );
   const insertTrigger = db.prepare(
     `INSERT INTO autopilot_triggers (id, autopilot_id, kind, label, enabled, cron_expression, timezone, next_run_at,
-       webhook_path, webhook_token, event_filters, created_at) VALUES (?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?)`,
+       webhook_path, webhook_token, event_filters, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   db.transaction(() => {
     for (const seed of AUTOPILOTS) {
@@ -141,11 +146,14 @@ function seedAutopilots(db: Db, ids: Record<string, string>, now: number): void 
       );
       seed.triggers.forEach((trigger, index) => {
         const token = trigger.kind === 'webhook' ? newWebhookToken() : null;
+        const triggerId = newId();
+        ids[`${seed.key}Trigger${index}Id`] = triggerId;
         insertTrigger.run(
-          newId(),
+          triggerId,
           id,
           trigger.kind,
           trigger.label ?? '',
+          trigger.enabled === false ? 0 : 1,
           trigger.cron ?? null,
           trigger.timezone ?? null,
           trigger.cron && trigger.timezone ? nextCronRun(trigger.cron, trigger.timezone, now) : null,
@@ -165,7 +173,9 @@ export const autopilotSeedModule: ResourceModule = {
   name: 'autopilot-seed',
   migrate: () => undefined,
   seed(db, ctx) {
-    seedAutopilots(db, ctx.seedIds, Date.parse(ctx.now()));
+    const now = Date.parse(ctx.now());
+    seedAutopilots(db, ctx.seedIds, now);
+    seedAutopilotHistory(db, ctx.seedIds, now);
   },
   routes: () => undefined,
 };

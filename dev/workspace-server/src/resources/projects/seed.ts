@@ -1,6 +1,5 @@
 // More of the demo workspace's projects, once agents exist: one with a Chinese title (found by
-// pinyin), one without an icon, a paused and a cancelled one; the workspace's repositories,
-// and a local directory registered on another computer.
+// pinyin), one without an icon, a paused and a cancelled one, and a local directory registered on another computer.
 import type { SeedContext } from '../../framework/context';
 import type { IdRow } from '../../framework/core-tables';
 import type { Db } from '../../framework/db';
@@ -8,13 +7,6 @@ import { hasTable } from '../shared/tables';
 
 const DAY = 86_400_000;
 type LeadKind = 'member' | 'agent' | null;
-
-export const DEMO_REPOSITORIES = [
-  { url: 'https://github.com/ondix/desktop', description: 'The desktop client' },
-  { url: 'https://github.com/ondix/agent-runtime', description: 'Daemon and task runner' },
-  { url: 'https://github.com/ondix/cli' },
-  { url: 'git@github.com:ondix/docs.git', description: 'Documentation site' },
-];
 
 /** The demo daemon of a colleague's computer; no daemon of this machine has it. */
 export const OTHER_COMPUTER_DAEMON_ID = 'daemon-studio-mac-7f3a';
@@ -86,11 +78,6 @@ export function seedMoreProjects(db: Db, ctx: SeedContext): void {
       at(row.daysAgo),
     );
   }
-
-  db.prepare("UPDATE workspaces SET repos = ? WHERE id = ? AND (repos IS NULL OR repos = '[]')").run(
-    JSON.stringify(DEMO_REPOSITORIES),
-    workspaceId,
-  );
 
   const desktop = db.prepare("SELECT id FROM projects WHERE workspace_id = ? AND title = 'Desktop client'").get(workspaceId) as
     IdRow | undefined;

@@ -6,6 +6,7 @@ import type { HandlerCtx, StoreHandler } from '../../framework/route-kit';
 import { workspaceRow } from '../../framework/workspace-rows';
 import { hasTable } from '../shared/tables';
 import { aggregate, type UsageRow } from '../tasks/buckets';
+import { RUN_TASKS_SQL } from './run-history';
 import { inWindow, zoneWindow, type ZoneWindow } from './zone-days';
 
 const TOKEN_FIELDS = ['input_tokens', 'output_tokens', 'cache_read_tokens', 'cache_write_tokens'] as const;
@@ -69,7 +70,7 @@ interface TaskTime extends Row {
   failed_count: number;
 }
 
-/** One row per task of the window: its run time (finished tasks only), and whether it failed. */
+/** One row per task of the window, live or kept in the history: its run time (finished tasks only), and whether it failed. */
 function dashboardTasks(ctx: HandlerCtx): { tasks: TaskTime[]; w: ZoneWindow } {
   const w = zoneWindow(ctx, { extraDay: false });
   const p = projectClause(ctx, 't');
@@ -78,7 +79,7 @@ function dashboardTasks(ctx: HandlerCtx): { tasks: TaskTime[]; w: ZoneWindow } {
       `SELECT t.agent_id, t.created_at, 1 AS task_count, CASE WHEN t.status = 'failed' THEN 1 ELSE 0 END AS failed_count,
          CASE WHEN t.started_at IS NOT NULL AND t.completed_at IS NOT NULL
            THEN MAX(julianday(t.completed_at) - julianday(t.started_at), 0) * 86400 ELSE 0 END AS total_seconds
-       FROM agent_tasks t WHERE t.workspace_id = ? AND t.created_at >= ?${p.sql} ORDER BY t.created_at`,
+       FROM ${RUN_TASKS_SQL} t WHERE t.workspace_id = ? AND t.created_at >= ?${p.sql} ORDER BY t.created_at`,
     )
     .all(ctx.workspaceId, w.sinceIso, ...p.params) as TaskTime[];
   return { tasks: inWindow(tasks, w, (t) => t.created_at), w };

@@ -3,6 +3,7 @@ import type { ResourceModule } from '../../framework/context';
 import { mountRoutes, toRoutes, type StoreHandler } from '../../framework/route-kit';
 import { dashboardHandlers, runtimeUsageHandlers } from './handlers';
 import { isMalformed, malformed } from './malformed';
+import { migrateRunHistory } from './run-history';
 import { seedUsageHistory } from './seed';
 
 export { malformUsageAnswers, type UsageRoute } from './malformed';
@@ -24,8 +25,9 @@ function switchable(handlers: Record<string, StoreHandler>): Record<string, Stor
 /** Runtime usage and the workspace dashboard, over the usage rows the runtimes and tasks store. */
 export const usageModule: ResourceModule = {
   name: 'usage',
-  // The usage rows live in the runtimes module's table, where running tasks write them.
-  migrate: () => undefined,
+  // The usage rows live in the runtimes module's table, where running tasks write them; the
+  // history of older finished tasks is this module's.
+  migrate: migrateRunHistory,
   seed(db, ctx) {
     const workspaceId = ctx.seedIds.workspaceId;
     if (workspaceId) seedUsageHistory(db, workspaceId, Date.parse(ctx.now()));

@@ -1,6 +1,8 @@
 // Half a year of token usage for the demo workspace: every agent works on most weekdays
 // and some weekend days, on the models its runtime's tool offers, at any hour (so the zone a
-// report asks for moves rows across days). One model of the mix has no built-in price.
+// report asks for moves rows across days). One model of the mix has no built-in price. Each
+// session older than the live tasks is also a finished task of the run history, so the
+// dashboard's run time and task counts reach as far back as the usage does.
 import type { Db } from '../../framework/db';
 import { isoNow, newId } from '../agents/rows';
 import { hasTable } from '../shared/tables';
@@ -62,6 +64,13 @@ export function seedUsageHistory(db: Db, workspaceId: string, nowMs: number): nu
      VALUES (?, ?, ?, ?, NULL, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const random = generator(20_250_301);
+  // Its own sequence, so the usage rows stay what they were before the history was kept.
+  const runs = generator(20_250_302);
+  const history = db.prepare(
+    `INSERT INTO task_run_history (id, workspace_id, agent_id, issue_id, status, created_at, started_at, completed_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const liveSince = firstLiveTaskMs(db, workspaceId) ?? nowMs;
   const startOfToday = nowMs - (nowMs % DAY);
   let count = 0;
   db.transaction(() => {
@@ -80,24 +89,45 @@ export function seedUsageHistory(db: Db, workspaceId: string, nowMs: number): nu
           const model = models[Math.floor(random() * models.length)]!;
           const scale = 0.4 + random() * (1.2 + a * 0.15);
           const input = Math.round(8_000 + scale * 60_000);
+          const issueId = issueIds.length ? issueIds[(back + s + a) % issueIds.length]! : '';
+          const output = Math.round(input * (0.12 + random() * 0.2));
+          const cacheRead = Math.round(input * (1.5 + random() * 3));
+          const cacheWrite = Math.round(input * (0.05 + random() * 0.1));
+          const at = day + Math.floor(random() * DAY);
           insert.run(
             newId(),
             workspaceId,
             agent.runtime_id,
             agent.id,
-            issueIds.length ? issueIds[(back + s + a) % issueIds.length]! : '',
+            issueId,
             agent.provider,
             model,
             input,
-            Math.round(input * (0.12 + random() * 0.2)),
-            Math.round(input * (1.5 + random() * 3)),
-            Math.round(input * (0.05 + random() * 0.1)),
-            isoNow(day + Math.floor(random() * DAY)),
+            output,
+            cacheRead,
+            cacheWrite,
+            isoNow(at),
           );
+          if (at < liveSince) {
+            // A run of one to about forty minutes, longer with more input; about one in fourteen fails.
+            const seconds = Math.round(60 + (input / 1_000) * (6 + runs() * 24));
+            const status = runs() < 0.07 ? 'failed' : 'completed';
+            const started = at - seconds * 1_000;
+            history.run(newId(), workspaceId, agent.id, issueId, status, isoNow(started - 4_000), isoNow(started), isoNow(at));
+          }
           count++;
         }
       }
     });
   })();
   return count;
+}
+
+/** When the live task list begins: the history holds what came before. */
+function firstLiveTaskMs(db: Db, workspaceId: string): number | null {
+  if (!hasTable(db, 'agent_tasks')) return null;
+  const row = db.prepare('SELECT MIN(created_at) AS first FROM agent_tasks WHERE workspace_id = ?').get(workspaceId) as {
+    first: string | null;
+  };
+  return row.first ? Date.parse(row.first) : null;
 }

@@ -127,3 +127,39 @@ describe('seeded usage', () => {
     expect(Date.now() - Date.parse(oldest)).toBeGreaterThan((USAGE_HISTORY_DAYS - 2) * 86_400_000);
   });
 });
+
+describe('seeded run time', () => {
+  const runTime = (query: Record<string, string>) => {
+    const ctx = directCtx(server, { query });
+    return dashboardHandlers.getDashboardRunTimeDaily!(ctx as never) as { date: string; task_count: number; failed_count: number }[];
+  };
+  const projectIds = () =>
+    (
+      server.db.prepare('SELECT DISTINCT project_id AS id FROM issues WHERE workspace_id = ? AND project_id IS NOT NULL').all(ws) as {
+        id: string;
+      }[]
+    ).map((r) => r.id);
+
+  it('reaches as far back as the usage, live tasks and the older history together', () => {
+    const days = runTime({ days: '180', tz: 'UTC' });
+    const liveSince = (
+      server.db.prepare('SELECT MIN(created_at) AS first FROM agent_tasks WHERE workspace_id = ?').get(ws) as { first: string }
+    ).first;
+    expect(days.length).toBeGreaterThan(120);
+    expect(days.some((d) => d.date < liveSince.slice(0, 10))).toBe(true);
+    expect(days.some((d) => d.date >= liveSince.slice(0, 10))).toBe(true);
+    expect(days.reduce((sum, d) => sum + d.failed_count, 0)).toBeGreaterThan(0);
+  });
+
+  it('narrows to one project: its days hold fewer tasks than all projects', () => {
+    const all = runTime({ days: '180', tz: 'UTC' }).reduce((sum, d) => sum + d.task_count, 0);
+    const perProject = projectIds().map((id) =>
+      runTime({ days: '180', tz: 'UTC', project_id: id }).reduce((sum, d) => sum + d.task_count, 0),
+    );
+    expect(perProject.length).toBeGreaterThanOrEqual(2);
+    for (const count of perProject) {
+      expect(count).toBeGreaterThan(0);
+      expect(count).toBeLessThan(all);
+    }
+  });
+});

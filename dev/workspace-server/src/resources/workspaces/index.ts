@@ -44,8 +44,10 @@ const UpdateWorkspaceBody = z
   .strict();
 const UpdateMemberBody = z.object({ role: z.enum(ROLES) });
 
+// The demo workspace's one list of repositories: settings edit it, projects attach from it.
 const DEMO_REPOS = [
-  { url: 'https://github.com/ondix/desktop.git', description: 'Desktop client (TypeScript, React)' },
+  { url: 'https://github.com/ondix/desktop', description: 'Desktop client (TypeScript, React)' },
+  { url: 'https://github.com/ondix/agent-runtime', description: 'Daemon and task runner' },
   { url: 'git@github.com:ondix/workspace-server.git', description: 'Workspace server (Go, PostgreSQL)' },
   { url: 'https://github.com/ondix/docs.git' },
 ];

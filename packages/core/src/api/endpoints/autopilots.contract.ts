@@ -183,7 +183,7 @@ export const AUTOPILOTS_CONTRACT: ContractCase[] = [
     name: 'getAutopilotRun',
     args: (ctx) => [ctx.ids.autopilotId, ctx.ids.autopilotRunId],
     expect: { path: (ctx) => `${seeded(ctx)}/runs/${ctx.ids.autopilotRunId}` },
-    check: (run) => expect(run.trigger_payload).toMatchObject({ action: 'opened' }),
+    check: (run) => expect(run.trigger_payload).toMatchObject({ event: 'issues', eventPayload: { action: 'opened' } }),
   },
   {
     name: 'listAutopilotDeliveries',
@@ -191,7 +191,7 @@ export const AUTOPILOTS_CONTRACT: ContractCase[] = [
     expect: { path: (ctx) => `${seeded(ctx)}/deliveries`, query: 'limit=5' },
     check: (a, ctx) => {
       expect(a.total).toBe(1);
-      expect(a.deliveries[0]).toMatchObject({ id: ctx.ids.webhookDeliveryId, signature_status: 'verified' });
+      expect(a.deliveries[0]).toMatchObject({ id: ctx.ids.webhookDeliveryId, signature_status: 'valid', status: 'dispatched' });
       expect(a.deliveries[0]).not.toHaveProperty('raw_body');
     },
   },

@@ -11,6 +11,7 @@ export const AUTOPILOT_EVENTS = {
       'autopilot:run_started',
       'autopilot:run_completed',
       'autopilot:delivery_replayed',
+      'autopilot:delivery_received',
     ] as const
   ).map((type) => event(type, anyPayload(), { prefixRefresh: true })),
   refreshes: {

@@ -18,5 +18,5 @@ export { AgentPicker, matchAssignees, type Assignee, type AgentPickerProps } fro
 export { AgentSection } from './agent-section';
 export { OutputModeSection } from './output-mode-section';
 export { ProjectSection } from './project-section';
-export { TriggerKindSection, TriggerKindButton } from './trigger-kind-section';
+export { TriggerKindSection, TriggerKindButton, TriggerKindSwitch } from './trigger-kind-section';
 export { ScheduleSection, type ScheduleSectionProps } from './schedule-section';

@@ -32,25 +32,40 @@ export function TriggerKindButton({
   );
 }
 
+/** The two kinds a trigger may be created as, as one radio group. */
+export function TriggerKindSwitch({
+  value,
+  onChange,
+  label,
+  scheduleLabel,
+  webhookLabel,
+}: {
+  value: TriggerKind;
+  onChange: (kind: TriggerKind) => void;
+  label: string;
+  scheduleLabel: string;
+  webhookLabel: string;
+}) {
+  return (
+    <div role="radiogroup" aria-label={label} className="flex gap-1 rounded-lg bg-muted p-1">
+      <TriggerKindButton icon={ClockIcon} label={scheduleLabel} chosen={value === 'schedule'} onClick={() => onChange('schedule')} />
+      <TriggerKindButton icon={WebhookIcon} label={webhookLabel} chosen={value === 'webhook'} onClick={() => onChange('webhook')} />
+    </div>
+  );
+}
+
 /** Switching keeps both the schedule and the filters, so switching back loses nothing. */
 export function TriggerKindSection({ value, onChange }: { value: TriggerKind; onChange: (kind: TriggerKind) => void }) {
   const { t } = useTranslation('autopilots');
   return (
     <Section label={t('dialog.section_trigger_kind')} slot="trigger-kind-section">
-      <div role="radiogroup" aria-label={t('dialog.section_trigger_kind')} className="flex gap-1 rounded-lg bg-muted p-1">
-        <TriggerKindButton
-          icon={ClockIcon}
-          label={t('dialog.trigger_kind_schedule')}
-          chosen={value === 'schedule'}
-          onClick={() => onChange('schedule')}
-        />
-        <TriggerKindButton
-          icon={WebhookIcon}
-          label={t('dialog.trigger_kind_webhook')}
-          chosen={value === 'webhook'}
-          onClick={() => onChange('webhook')}
-        />
-      </div>
+      <TriggerKindSwitch
+        value={value}
+        onChange={onChange}
+        label={t('dialog.section_trigger_kind')}
+        scheduleLabel={t('dialog.trigger_kind_schedule')}
+        webhookLabel={t('dialog.trigger_kind_webhook')}
+      />
     </Section>
   );
 }

@@ -1,10 +1,7 @@
-import { AlertCircleIcon, PauseIcon, PlayIcon, type LucideIcon } from 'lucide-react';
+import { AlertCircleIcon, PauseIcon, PlayIcon } from 'lucide-react';
+import type { StatusVisual } from '../shared';
 
-export interface StatusVisual {
-  icon: LucideIcon;
-  /** Text colour of the icon and the label. */
-  className: string;
-}
+export type { StatusVisual };
 
 export const AUTOPILOT_STATUS_VISUAL = {
   active: { icon: PlayIcon, className: 'text-emerald-600 dark:text-emerald-400' },

@@ -1,0 +1,50 @@
+import { failureMessage, useReplayAutopilotDelivery, type WebhookDelivery } from '@ondix/core';
+import { Button } from '@ondix/ui/components/ui';
+import { cn } from '@ondix/ui/lib';
+import { RotateCcwIcon } from 'lucide-react';
+import { useTranslation } from 'react-i18next';
+import { toast } from 'sonner';
+import { canReplay, replayBlock } from './delivery-visuals';
+
+type ReplayFields = Pick<WebhookDelivery, 'status' | 'signature_status'>;
+
+/** Why Replay is off, when it is. */
+export function ReplayHint({ delivery }: { delivery: ReplayFields }) {
+  const { t } = useTranslation('autopilots');
+  const block = replayBlock(delivery);
+  if (!block) return null;
+  return (
+    <p data-slot="replay-hint" className="text-xs text-muted-foreground">
+      {t(`deliveries.replay.${block}`)}
+    </p>
+  );
+}
+
+export interface ReplayButtonProps {
+  autopilotId: string;
+  delivery: Pick<WebhookDelivery, 'id' | 'status' | 'signature_status'>;
+  onSuccess: () => void;
+}
+
+export function ReplayButton({ autopilotId, delivery, onSuccess }: ReplayButtonProps) {
+  const { t } = useTranslation('autopilots');
+  const replay = useReplayAutopilotDelivery();
+  const onClick = () => {
+    replay.mutate(
+      { autopilotId, deliveryId: delivery.id },
+      {
+        onSuccess: () => {
+          toast.success(t('deliveries.replay.toast_success'));
+          onSuccess();
+        },
+        onError: (error) => toast.error(failureMessage(error, t('deliveries.replay.toast_failed'))),
+      },
+    );
+  };
+  return (
+    <Button type="button" variant="outline" size="sm" disabled={!canReplay(delivery) || replay.isPending || !delivery.id} onClick={onClick}>
+      <RotateCcwIcon className={cn(replay.isPending && 'animate-spin')} />
+      {replay.isPending ? t('deliveries.replay.in_progress') : t('deliveries.replay.action')}
+    </Button>
+  );
+}

@@ -1,0 +1,70 @@
+// The header of the autopilot page: where it sits, its title and status switch, Edit and Run now.
+import { failureMessage, useTriggerAutopilot, useUpdateAutopilot, useWorkspacePaths, type Autopilot } from '@ondix/core';
+import { Button, Switch } from '@ondix/ui/components/ui';
+import { cn } from '@ondix/ui/lib';
+import { BreadcrumbHeader } from '@ondix/views/common';
+import { PencilIcon, PlayIcon } from 'lucide-react';
+import { useTranslation } from 'react-i18next';
+import { toast } from 'sonner';
+import { AUTOPILOT_STATUS_VISUAL } from '../list';
+
+const isKnownStatus = (status: string): status is keyof typeof AUTOPILOT_STATUS_VISUAL => Object.hasOwn(AUTOPILOT_STATUS_VISUAL, status);
+
+export function DetailHeader({ autopilot, onEdit }: { autopilot: Autopilot; onEdit: () => void }) {
+  const { t } = useTranslation('autopilots');
+  const paths = useWorkspacePaths();
+  const update = useUpdateAutopilot();
+  const run = useTriggerAutopilot();
+  const active = autopilot.status === 'active';
+
+  // The switch moves at once; a refusal moves it back and says why.
+  const onSwitch = (checked: boolean) =>
+    update.mutate(
+      { id: autopilot.id, status: checked ? 'active' : 'paused' },
+      { onError: (error) => toast.error(failureMessage(error, t('detail.toast_status_failed'))) },
+    );
+  const onRun = () =>
+    run.mutate(autopilot.id, {
+      onSuccess: () => toast.success(t('detail.toast_triggered')),
+      onError: (error) => toast.error(failureMessage(error, t('detail.toast_trigger_failed'))),
+    });
+
+  return (
+    <BreadcrumbHeader
+      segments={[{ href: paths.autopilots(), label: t('page.title') }]}
+      leaf={
+        <span className="flex min-w-0 items-center gap-2.5">
+          <h1 className="truncate font-medium">{autopilot.title}</h1>
+          <Switch
+            size="sm"
+            checked={active}
+            disabled={autopilot.status === 'archived'}
+            aria-label={active ? t('detail.pause_aria') : t('detail.activate_aria')}
+            onCheckedChange={onSwitch}
+          />
+          <span
+            data-slot="autopilot-status"
+            className={cn(
+              'shrink-0 text-xs font-medium',
+              isKnownStatus(autopilot.status) ? AUTOPILOT_STATUS_VISUAL[autopilot.status].className : 'text-muted-foreground',
+            )}
+          >
+            {isKnownStatus(autopilot.status) ? t(`status.${autopilot.status}`) : autopilot.status}
+          </span>
+        </span>
+      }
+      actions={
+        <div className="flex items-center gap-2">
+          <Button variant="outline" size="sm" onClick={onEdit}>
+            <PencilIcon />
+            {t('detail.edit')}
+          </Button>
+          <Button size="sm" disabled={!active || run.isPending} onClick={onRun}>
+            <PlayIcon />
+            {run.isPending ? t('detail.running') : t('detail.run_now')}
+          </Button>
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,14 @@
+export {
+  ChartContainer,
+  ChartStyle,
+  ChartTooltip,
+  ChartTooltipContent,
+  INITIAL_DIMENSION,
+  seriesColor,
+  useChartConfig,
+  type ChartConfig,
+  type ChartSeries,
+} from './chart-container';
+export * from './chart-configs';
+export { DailyCostChart, DailyTokensChart, WeeklyCostChart, WeeklyTokensChart, formatFullCount } from './usage-charts';
+export { DailyTasksChart, DailyTimeChart, WeeklyTasksChart, WeeklyTimeChart, type TaskPoint, type TimePoint } from './run-time-charts';

@@ -1,0 +1,104 @@
+// The one bar chart the eight usage charts are drawn with: the configuration's series stacked
+// bottom to top, only the top one rounded, horizontal grid lines, axes without lines or ticks,
+// and weeks still under way drawn at half strength.
+import type { ReactNode } from 'react';
+import { Bar, BarChart, CartesianGrid, Cell, XAxis, YAxis } from 'recharts';
+import type { WeekShell } from '../usage';
+import {
+  ChartContainer,
+  ChartTooltip,
+  ChartTooltipContent,
+  ChartTooltipTotal,
+  seriesColor,
+  type ChartConfig,
+  type ChartTooltipItem,
+} from './chart-container';
+
+const TOP_RADIUS: [number, number, number, number] = [3, 3, 0, 0];
+const MARGIN = { left: 0, right: 0, top: 4, bottom: 0 };
+const PARTIAL_OPACITY = 0.5;
+// The hover band behind a category, in the theme's muted colour and without the kit's grey outline.
+const CURSOR = { fill: 'var(--muted)', fillOpacity: 0.7, stroke: 'none' };
+
+export interface ValueAxis {
+  width: number;
+  tickFormatter: (value: number) => string;
+  /** False for counts: never a fractional tick. */
+  allowDecimals?: boolean;
+}
+
+/** How the hovered category's series are summed up under the lines. */
+export interface TooltipTotal {
+  label: string;
+  format: (sum: number) => string;
+}
+
+/** Weeks: the heading is the week's range, marked while the week is under way. */
+export interface WeekMarking {
+  heading: (week: WeekShell) => string;
+  /** The key of one bar segment of the week; the week's Monday unless a chart says otherwise. */
+  segmentKey?: (week: WeekShell, series: string) => string;
+}
+
+export interface StackedBarChartProps<T extends { label: string }> {
+  data: readonly T[];
+  config: ChartConfig;
+  valueAxis: ValueAxis;
+  /** One series line's value text. */
+  formatValue: (value: number) => string;
+  total?: TooltipTotal;
+  weeks?: WeekMarking;
+}
+
+const numeric = (items: readonly ChartTooltipItem[]) =>
+  items.reduce((sum, item) => (typeof item.value === 'number' && Number.isFinite(item.value) ? sum + item.value : sum), 0);
+
+export function StackedBarChart<T extends { label: string }>({
+  data,
+  config,
+  valueAxis,
+  formatValue,
+  total,
+  weeks,
+}: StackedBarChartProps<T>) {
+  const keys = Object.keys(config);
+  const top = keys.length - 1;
+  const line = (value: unknown, name: string) => `${typeof value === 'number' ? formatValue(value) : String(value)} ${name}`;
+  const footer = total
+    ? (items: readonly ChartTooltipItem[]) => <ChartTooltipTotal label={total.label} value={total.format(numeric(items))} />
+    : undefined;
+  const heading = weeks
+    ? (_label: ReactNode, items: readonly ChartTooltipItem[]) => {
+        const week = items[0]?.payload as WeekShell | undefined;
+        return week ? weeks.heading(week) : '';
+      }
+    : undefined;
+  return (
+    <ChartContainer config={config} className="aspect-[3/1] w-full">
+      <BarChart data={data as T[]} margin={MARGIN} accessibilityLayer>
+        <CartesianGrid vertical={false} />
+        <XAxis dataKey="label" tickLine={false} axisLine={false} tickMargin={8} interval="preserveStartEnd" minTickGap={12} />
+        <YAxis
+          width={valueAxis.width}
+          tickLine={false}
+          axisLine={false}
+          tickMargin={8}
+          tickFormatter={valueAxis.tickFormatter}
+          allowDecimals={valueAxis.allowDecimals ?? true}
+        />
+        <ChartTooltip cursor={CURSOR} content={<ChartTooltipContent formatter={line} footer={footer} labelFormatter={heading} />} />
+        {keys.map((key, i) => (
+          <Bar key={key} dataKey={key} stackId="usage" fill={seriesColor(key)} radius={i === top ? TOP_RADIUS : 0} maxBarSize={56}>
+            {weeks &&
+              (data as unknown as WeekShell[]).map((week) => (
+                <Cell
+                  key={weeks.segmentKey ? weeks.segmentKey(week, key) : week.weekStart}
+                  fillOpacity={week.partial ? PARTIAL_OPACITY : 1}
+                />
+              ))}
+          </Bar>
+        ))}
+      </BarChart>
+    </ChartContainer>
+  );
+}

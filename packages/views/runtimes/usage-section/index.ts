@@ -1,0 +1,10 @@
+export { ActivityHeatmap, Insight, InsightsRow } from './activity-heatmap';
+export { CostByBlock, CostByList } from './cost-by-block';
+export { DailyBreakdownTable, FoldedRow } from './daily-breakdown';
+export { buildHeatmap, heatLevels, heatmapInsights, type HeatCell, type Heatmap, type HeatmapInsights } from './heatmap';
+export { Segmented, type SegmentedOption } from './segmented';
+export { cacheHitPct, computeTotals, costChange, type ChangeTone, type UsageTotals } from './usage-figures';
+export { DEFAULT_PERIOD_BY_DIM, USAGE_FETCH_DAYS, USAGE_PERIODS } from './usage-periods';
+export { UsageSection } from './usage-section';
+export { UsageEmpty, UsageLoadError, UsageSkeleton } from './usage-states';
+export { ChartLegend, DailyTab, EmptyChartState, WeeklyTab, WhenChart } from './when-chart';
