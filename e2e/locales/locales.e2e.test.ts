@@ -157,6 +157,16 @@ describe.each<Locale>(['zh-Hans', 'ko'])('a window on a %s system', (locale) => 
     await screenshotSettled(page, AREA, `${locale}-settings-members`);
   });
 
+  it('shows the usage dashboard in the language', async () => {
+    await openWorkspaceRoute(app, 'usage');
+    const content = page.locator('[data-slot="tab-view"][data-active="true"]');
+    await content.getByText(t('usage', 'subtitle'), { exact: true }).waitFor();
+    await content.getByText(t('usage', 'dim.daily'), { exact: true }).first().waitFor();
+    await content.getByText(t('usage', 'leaderboard.title'), { exact: true }).first().waitFor();
+    expect(await keyPathsOnScreen(page)).toEqual([]);
+    await screenshotSettled(page, AREA, `${locale}-usage`);
+  });
+
   it('opens the create-issue dialog in the language, in both modes', async () => {
     await openWorkspaceRoute(app, 'issues');
     await sidebar(page).getByText(t('layout', 'sidebar.new_issue'), { exact: true }).click();
