@@ -2,7 +2,10 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
-import ondix from './scripts/lint/import-boundaries.mjs';
+import boundaries from './scripts/lint/import-boundaries.mjs';
+import { stableEmptyDefaults } from './scripts/lint/stable-empty-defaults.mjs';
+
+const ondix = { rules: { ...boundaries.rules, 'stable-empty-defaults': stableEmptyDefaults } };
 
 export default tseslint.config(
   { ignores: ['**/node_modules/', '**/dist/', '**/out/', '.artifacts/', '.data/', 'coverage/'] },
@@ -30,6 +33,11 @@ export default tseslint.config(
       // Virtual; the app does not run the compiler and the stack prescribes both libraries.
       'react-hooks/incompatible-library': 'off',
     },
+  },
+  {
+    // The sidebar copies its lists into state whenever a new list object arrives.
+    files: ['packages/views/layout/**/*.{ts,tsx}'],
+    rules: { 'ondix/stable-empty-defaults': 'error' },
   },
   {
     files: ['**/*.cjs'],

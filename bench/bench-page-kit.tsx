@@ -50,6 +50,38 @@ export function benchNavigation(pathname: string, search = '') {
 /** The frame after the next one has been drawn. */
 export const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 
+/** Waits frame by frame; a page that never gets there fails the run instead of hanging it. */
+export async function untilFrame(test: () => boolean, what: string): Promise<void> {
+  const deadline = performance.now() + 10_000;
+  while (!test()) {
+    if (performance.now() > deadline) throw new Error(`bench page: no ${what} after 10 s`);
+    await nextFrame();
+  }
+}
+
+/**
+ * Resolves as soon as the document shows what `test` asks for (checked on every change of it),
+ * then after the frame that paints it; one that never gets there fails the run instead of hanging it.
+ */
+export async function whenShown(test: () => boolean, what: string): Promise<void> {
+  if (!test()) {
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        observer.disconnect();
+        reject(new Error(`bench page: no ${what} after 10 s`));
+      }, 10_000);
+      const observer = new MutationObserver(() => {
+        if (!test()) return;
+        observer.disconnect();
+        clearTimeout(timer);
+        resolve();
+      });
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+    });
+  }
+  await nextFrame();
+}
+
 export function BenchProviders({
   client,
   pathname,

@@ -8,7 +8,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { BENCH_WORKSPACE as WORKSPACE, BenchProviders, enterBenchWorkspace, nextFrame } from '../bench-page-kit';
+import { BENCH_WORKSPACE as WORKSPACE, BenchProviders, enterBenchWorkspace, nextFrame, untilFrame, whenShown } from '../bench-page-kit';
 
 const ROLES = ['owner', 'admin', 'member', 'member', 'member'] as const;
 
@@ -125,38 +125,6 @@ const rowOf = (index: number) =>
 const badgeText = (index: number) => rowOf(index).querySelector('[data-slot="role-badge"]')?.textContent ?? '';
 
 /**
- * Resolves as soon as the document shows what `test` asks for (checked on every change of it),
- * then after the frame that paints it; one that never gets there fails the run instead of hanging it.
- */
-async function shown(test: () => boolean, what: string): Promise<void> {
-  if (!test()) {
-    await new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        observer.disconnect();
-        reject(new Error(`members tab bench: no ${what} after 10 s`));
-      }, 10_000);
-      const observer = new MutationObserver(() => {
-        if (!test()) return;
-        observer.disconnect();
-        clearTimeout(timer);
-        resolve();
-      });
-      observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
-    });
-  }
-  await nextFrame();
-}
-
-/** Waits frame by frame; a page that never gets there fails the run instead of hanging it. */
-async function until(test: () => boolean, what: string): Promise<void> {
-  const deadline = performance.now() + 10_000;
-  while (!test()) {
-    if (performance.now() > deadline) throw new Error(`members tab bench: no ${what} after 10 s`);
-    await nextFrame();
-  }
-}
-
-/**
  * Member `index` gets `role` (label `label`): in the tab the role item is chosen from the opened
  * sub-menu (opening it is not counted). Timed to the frame that paints the list showing the new role.
  */
@@ -164,24 +132,24 @@ async function changeRole(index: number, role: string, label: string): Promise<n
   if (kindShown === 'plain') {
     const start = performance.now();
     await plainChange!(`m-${index}`, role);
-    await shown(() => badgeText(index) === role, 'new role');
+    await whenShown(() => badgeText(index) === role, 'new role');
     return performance.now() - start;
   }
   // The last change's menu has gone, so nothing below is found in it; the member's row is in view.
-  await until(() => document.querySelector('[data-slot="dropdown-menu-content"]') === null, 'closed menu');
+  await untilFrame(() => document.querySelector('[data-slot="dropdown-menu-content"]') === null, 'closed menu');
   const scroller = document.querySelector<HTMLElement>('[data-tab-scroll-root]')!;
   scroller.scrollTop = index * 59;
-  await until(() => rowOf(index) !== null, 'row in view');
+  await untilFrame(() => rowOf(index) !== null, 'row in view');
   rowOf(index).scrollIntoView({ block: 'center' });
   await nextFrame();
   rowOf(index).querySelector<HTMLButtonElement>('button[aria-label^="Actions for"]')!.click();
-  await until(() => document.querySelector('[data-slot="dropdown-menu-sub-trigger"]') !== null, 'role sub-menu trigger');
+  await untilFrame(() => document.querySelector('[data-slot="dropdown-menu-sub-trigger"]') !== null, 'role sub-menu trigger');
   document.querySelector<HTMLElement>('[data-slot="dropdown-menu-sub-trigger"]')!.click();
   const itemSelector = `[data-slot="dropdown-menu-sub-content"] [data-role="${role}"]`;
-  await until(() => document.querySelector(itemSelector) !== null, 'role item');
+  await untilFrame(() => document.querySelector(itemSelector) !== null, 'role item');
   const start = performance.now();
   document.querySelector<HTMLElement>(itemSelector)!.click();
-  await shown(() => badgeText(index) === label, 'new role');
+  await whenShown(() => badgeText(index) === label, 'new role');
   return performance.now() - start;
 }
 

@@ -147,7 +147,7 @@ export async function readPage(page: Page): Promise<string> {
 
 /** The active tab's title, path-independent of the page's own markup. */
 export async function activeTabTitle(page: Page): Promise<string | null> {
-  return page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
+  return page.locator('[data-slot="tab-bar"] [role="tab"][aria-selected="true"]').getAttribute('aria-label');
 }
 
 export type Theme = 'light' | 'dark';

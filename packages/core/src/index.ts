@@ -41,6 +41,7 @@ export * from './presence';
 export * from './runtimes';
 export * from './agents';
 export * from './github';
+export * from './admin';
 export * from './prices';
 export * from './dashboard';
 export * from './desktop';

@@ -12,3 +12,6 @@ export * from './detail-pane';
 export { failureMessage } from './failure-message';
 export * from './cell-text';
 export * from './detail-split';
+export * from './nav-icons';
+export { useBusyIds, type BusyIds } from './use-busy-ids';
+export { useWindowedRows, type WindowedRows } from './use-windowed-rows';

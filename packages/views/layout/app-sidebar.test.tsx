@@ -1,10 +1,11 @@
-import { configStore, useCreateModeStore, useModalStore } from '@ondix/core';
+import { configStore, useCreateModeStore, useModalStore, type Pin } from '@ondix/core';
 import { SidebarProvider } from '@ondix/ui/components/ui';
 import { fireEvent, renderHook, screen, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { renderView, startViewServer, type ViewServer } from '../test-kit';
 import { AppSidebar } from './app-sidebar';
-import { isNavActive } from './nav-tables';
+import { EMPTY_PINS, isNavActive } from './nav-tables';
+import { usePinOrder } from './sidebar-pins';
 import { unreadBadgeText } from './sidebar-marks';
 import { projectIdOfPath, useNewIssueShortcut } from './use-new-issue-shortcut';
 
@@ -14,12 +15,29 @@ describe('isNavActive', () => {
     ['/acme/issues/123', true],
     ['/acme/issues-old', false],
     ['/acme/my-issues', false],
+    ['/acme/issues/', true],
+    ['/acme/issues?view=board', false],
+    ['/acme', false],
+    ['/other/issues', false],
   ])('the issues entry on %s: %s', (pathname, active) => {
     expect(isNavActive(pathname, '/acme/issues')).toBe(active);
   });
 
   it('the agents entry is not active on the full-page agents chat', () => {
     expect(isNavActive('/acme/ondix/agents', '/acme/agents')).toBe(false);
+  });
+});
+
+describe('the pins before their query has data', () => {
+  it('get the same empty list on every render, so the copy of them is made once', () => {
+    let renders = 0;
+    const { rerender } = renderHook(() => {
+      renders += 1;
+      return usePinOrder(EMPTY_PINS as readonly Pin[]);
+    });
+    rerender();
+    rerender();
+    expect(renders).toBe(3);
   });
 });
 

@@ -30,6 +30,7 @@ import {
   SidebarMenuButton,
   SidebarMenuItem,
   SidebarRail,
+  Kbd,
 } from '@ondix/ui/components/ui';
 import { useScrollFade } from '@ondix/ui/hooks';
 import { skipToken, useQuery, type UseQueryOptions } from '@tanstack/react-query';
@@ -60,6 +61,10 @@ type InboxQuery = UseQueryOptions<InboxItem[], Error, InboxItem[], readonly unkn
 // Without a workspace id the inbox query waits under a key of its own.
 const INBOX_DISABLED: InboxQuery = { queryKey: ['inbox', 'disabled'], queryFn: skipToken };
 
+// Rows of 28 px keep every entry of a 900 px window in view; many pins scroll in their own group.
+const NAV_ROW = 'h-7';
+const SIDEBAR_KEY_CAP = 'ml-auto border-sidebar-border bg-sidebar';
+
 export interface AppSidebarProps {
   topSlot?: ReactNode;
   searchSlot?: ReactNode;
@@ -76,7 +81,7 @@ function NavEntry({ item, slug, pathname, decoration }: { item: NavItem; slug: s
     <SidebarMenuItem>
       <SidebarMenuButton
         isActive={active}
-        className={cn(!active && 'text-sidebar-foreground/75')}
+        className={cn(NAV_ROW, !active && 'text-sidebar-foreground/75')}
         render={<AppLink href={href} />}
         data-nav={item.key}
       >
@@ -90,8 +95,8 @@ function NavEntry({ item, slug, pathname, decoration }: { item: NavItem; slug: s
 
 function NavGroup({ label, children }: { label?: string; children: ReactNode }) {
   return (
-    <SidebarGroup className="py-1">
-      {label ? <SidebarGroupLabel>{label}</SidebarGroupLabel> : null}
+    <SidebarGroup className="shrink-0 py-1">
+      {label ? <SidebarGroupLabel className="h-7">{label}</SidebarGroupLabel> : null}
       <SidebarGroupContent>
         <SidebarMenu>{children}</SidebarMenu>
       </SidebarGroupContent>
@@ -146,7 +151,7 @@ export function AppSidebar({ topSlot, searchSlot, headerClassName, headerStyle }
           {searchSlot ? <SidebarMenuItem>{searchSlot}</SidebarMenuItem> : null}
           <SidebarMenuItem>
             <SidebarMenuButton
-              className="text-sidebar-foreground/75"
+              className={cn(NAV_ROW, 'text-sidebar-foreground/75')}
               onClick={() => openCreateIssueWithPreference()}
               data-slot="new-issue-button"
             >
@@ -155,9 +160,7 @@ export function AppSidebar({ topSlot, searchSlot, headerClassName, headerStyle }
                 <DraftDot />
               </span>
               <span className="flex-1">{t('sidebar.new_issue')}</span>
-              <kbd className="ml-auto inline-flex h-5 min-w-5 items-center justify-center rounded border border-sidebar-border bg-sidebar px-1 font-sans text-[0.6875rem] text-muted-foreground">
-                {t('sidebar.new_issue_shortcut')}
-              </kbd>
+              <Kbd className={SIDEBAR_KEY_CAP}>{t('sidebar.new_issue_shortcut')}</Kbd>
             </SidebarMenuButton>
           </SidebarMenuItem>
         </SidebarMenu>
@@ -173,7 +176,7 @@ export function AppSidebar({ topSlot, searchSlot, headerClassName, headerStyle }
             <SidebarMenuItem>
               <SidebarMenuButton
                 isActive={isNavActive(pathname, paths.admin())}
-                className={cn(!isNavActive(pathname, paths.admin()) && 'text-sidebar-foreground/75')}
+                className={cn(NAV_ROW, !isNavActive(pathname, paths.admin()) && 'text-sidebar-foreground/75')}
                 render={<AppLink href={paths.admin()} />}
               >
                 <Shield />
@@ -183,7 +186,7 @@ export function AppSidebar({ topSlot, searchSlot, headerClassName, headerStyle }
           ) : null}
         </NavGroup>
       </SidebarContent>
-      <SidebarFooter className="flex-row justify-end">
+      <SidebarFooter className="flex-row justify-end py-1">
         <HelpLauncher />
       </SidebarFooter>
       <SidebarRail />

@@ -1,28 +1,10 @@
 // The sidebar's navigation groups; each key names a path of the workspace path builder.
-import type { WorkspacePaths } from '@ondix/core';
 import type { Catalogue } from '../locales';
 import { DOCS_URL, PRODUCT_SITE_URL } from '@ondix/views/platform';
-import {
-  BookOpenText,
-  Bot,
-  ChartColumn,
-  CircleUser,
-  FolderKanban,
-  Image,
-  Inbox,
-  ListTodo,
-  MessageSquare,
-  Monitor,
-  Settings,
-  Sparkles,
-  Users,
-  Video,
-  Zap,
-  type LucideIcon,
-} from 'lucide-react';
+import { NAV_ICONS, type NavPathKey } from '@ondix/views/common';
+import type { LucideIcon } from 'lucide-react';
 
-/** The workspace paths that take no argument. */
-export type NavPathKey = { [K in keyof WorkspacePaths]: WorkspacePaths[K] extends () => string ? K : never }[keyof WorkspacePaths];
+export type { NavPathKey };
 
 export interface NavItem {
   key: NavPathKey;
@@ -32,30 +14,30 @@ export interface NavItem {
 }
 
 export const personalNav: readonly NavItem[] = [
-  { key: 'inbox', labelKey: 'inbox', icon: Inbox },
-  { key: 'myIssues', labelKey: 'my_issues', icon: CircleUser },
+  { key: 'inbox', labelKey: 'inbox', icon: NAV_ICONS.inbox },
+  { key: 'myIssues', labelKey: 'my_issues', icon: NAV_ICONS.myIssues },
 ];
 
 export const ondixNav: readonly NavItem[] = [
-  { key: 'ondixText', labelKey: 'ondix_text', icon: MessageSquare },
-  { key: 'ondixImage', labelKey: 'ondix_image', icon: Image },
-  { key: 'ondixVideo', labelKey: 'ondix_video', icon: Video },
-  { key: 'ondixAgents', labelKey: 'ondix_agents', icon: Sparkles },
+  { key: 'ondixText', labelKey: 'ondix_text', icon: NAV_ICONS.ondixText },
+  { key: 'ondixImage', labelKey: 'ondix_image', icon: NAV_ICONS.ondixImage },
+  { key: 'ondixVideo', labelKey: 'ondix_video', icon: NAV_ICONS.ondixVideo },
+  { key: 'ondixAgents', labelKey: 'ondix_agents', icon: NAV_ICONS.ondixAgents },
 ];
 
 export const workspaceNav: readonly NavItem[] = [
-  { key: 'issues', labelKey: 'issues', icon: ListTodo },
-  { key: 'projects', labelKey: 'projects', icon: FolderKanban },
-  { key: 'autopilots', labelKey: 'autopilots', icon: Zap },
-  { key: 'agents', labelKey: 'agents', icon: Bot },
-  { key: 'squads', labelKey: 'squads', icon: Users },
-  { key: 'usage', labelKey: 'usage', icon: ChartColumn },
+  { key: 'issues', labelKey: 'issues', icon: NAV_ICONS.issues },
+  { key: 'projects', labelKey: 'projects', icon: NAV_ICONS.projects },
+  { key: 'autopilots', labelKey: 'autopilots', icon: NAV_ICONS.autopilots },
+  { key: 'agents', labelKey: 'agents', icon: NAV_ICONS.agents },
+  { key: 'squads', labelKey: 'squads', icon: NAV_ICONS.squads },
+  { key: 'usage', labelKey: 'usage', icon: NAV_ICONS.usage },
 ];
 
 export const configureNav: readonly NavItem[] = [
-  { key: 'runtimes', labelKey: 'runtimes', icon: Monitor },
-  { key: 'skills', labelKey: 'skills', icon: BookOpenText },
-  { key: 'settings', labelKey: 'settings', icon: Settings },
+  { key: 'runtimes', labelKey: 'runtimes', icon: NAV_ICONS.runtimes },
+  { key: 'skills', labelKey: 'skills', icon: NAV_ICONS.skills },
+  { key: 'settings', labelKey: 'settings', icon: NAV_ICONS.settings },
 ];
 
 /** Exactly the address or a path below it; "/acme/issues-old" is not below "/acme/issues". */

@@ -25,6 +25,7 @@ import {
   TooltipContent,
   TooltipTrigger,
 } from '@ondix/ui/components/ui';
+import { useScrollFade } from '@ondix/ui/hooks';
 import { useQuery } from '@tanstack/react-query';
 import { toast } from 'sonner';
 import { ChevronRight, X } from 'lucide-react';
@@ -33,6 +34,10 @@ import { useTranslation } from 'react-i18next';
 import { StatusIcon } from '@ondix/views/common';
 import { AppLink } from '../navigation';
 import { ProjectIcon } from '../projects';
+
+// A row of 1.75rem and the menu's gap; this many pins stay in view however short the window.
+const PIN_ROW_REM = 1.875;
+const PINS_ALWAYS_SHOWN = 2;
 
 export function pinHref(pin: Pin, slug: string | null): string {
   if (!slug) return '#';
@@ -81,7 +86,7 @@ export function SortablePinItem({ pin, href, pathname, onUnpin, label, iconNode 
       <SidebarMenuButton
         size="sm"
         isActive={pathname === href}
-        className={cn('pr-7 text-sidebar-foreground/80', isDragging && 'pointer-events-none')}
+        className={cn('h-7 pr-7 text-sidebar-foreground/80', isDragging && 'pointer-events-none')}
         render={<AppLink href={href} draggable={false} />}
       >
         {iconNode}
@@ -176,6 +181,8 @@ export function PinnedGroup({ pins, slug, wsId, pathname }: { pins: readonly Pin
   const deletePin = useDeletePin({ onError: onPinError });
   const reorderPins = useReorderPins({ onError: onPinError });
   const sensors = useSensors(useSensor(PointerSensor, { activationConstraint: { distance: 5 } }));
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const fade = useScrollFade(listRef, 16);
   if (local.length === 0) return null;
 
   const onDragEnd = ({ active, over }: DragEndEvent) => {
@@ -187,7 +194,9 @@ export function PinnedGroup({ pins, slug, wsId, pathname }: { pins: readonly Pin
   };
 
   return (
-    <SidebarGroup data-slot="sidebar-pins" className="group/pins py-1">
+    // The one group that gives up height: many pins scroll inside it, so the navigation below
+    // stays in view in a short window.
+    <SidebarGroup data-slot="sidebar-pins" className="group/pins min-h-0 shrink py-1">
       <SidebarGroupLabel
         render={<button type="button" aria-expanded={open} onClick={() => setOpen((value) => !value)} />}
         className="w-full cursor-pointer gap-1 hover:text-sidebar-foreground"
@@ -208,20 +217,27 @@ export function PinnedGroup({ pins, slug, wsId, pathname }: { pins: readonly Pin
           // A drag let go with Escape or lost focus ends here, so server data flows again.
           onDragCancel={() => setDragging(false)}
         >
-          <SortableContext items={local.map((pin) => pin.id)} strategy={verticalListSortingStrategy}>
-            <SidebarMenu>
-              {local.map((pin) => (
-                <PinRow
-                  key={pin.id}
-                  pin={pin}
-                  href={pinHref(pin, slug)}
-                  pathname={pathname}
-                  wsId={wsId}
-                  onUnpin={() => deletePin.mutate({ itemType: pin.item_type, itemId: pin.item_id })}
-                />
-              ))}
-            </SidebarMenu>
-          </SortableContext>
+          <div
+            ref={listRef}
+            data-slot="sidebar-pins-list"
+            className="min-h-0 overflow-y-auto [scrollbar-width:none]"
+            style={{ ...fade, minHeight: `${Math.min(local.length, PINS_ALWAYS_SHOWN) * PIN_ROW_REM}rem` }}
+          >
+            <SortableContext items={local.map((pin) => pin.id)} strategy={verticalListSortingStrategy}>
+              <SidebarMenu>
+                {local.map((pin) => (
+                  <PinRow
+                    key={pin.id}
+                    pin={pin}
+                    href={pinHref(pin, slug)}
+                    pathname={pathname}
+                    wsId={wsId}
+                    onUnpin={() => deletePin.mutate({ itemType: pin.item_type, itemId: pin.item_id })}
+                  />
+                ))}
+              </SidebarMenu>
+            </SortableContext>
+          </div>
         </DndContext>
       ) : null}
     </SidebarGroup>

@@ -238,7 +238,7 @@ const ADDED_BY_SCREENS: Record<string, string[]> = {
   // Usage figures that failed to load show an error with a retry, never zeros or the empty state.
   runtimes: ['usage.load_error', 'usage.retry'],
   usage: ['error.title', 'error.body', 'error.retry'],
-  // A status switch the server refused says so; a webhook address stays masked until shown.
+  // A refused status switch says so; a webhook address is masked until shown.
   autopilots: ['detail.toast_status_failed', 'trigger_row.show_url', 'trigger_row.hide_url'],
   // A chat session or message the server refused is said in a toast when the server gives no reason.
   chat: ['errors.send_failed_toast', 'errors.create_failed_toast'],

@@ -18,6 +18,8 @@ export interface ConfirmDialogProps {
   destructive?: boolean;
   /** The action is under way: Confirm is disabled, so a second press sends nothing. */
   busy?: boolean;
+  /** While busy, Cancel is disabled too and Escape or a click outside is ignored. */
+  holdWhileBusy?: boolean;
   /** Cancel, Escape or a click outside. */
   onCancel: () => void;
   /** Runs the action; the owner closes the dialog once it has ended. */
@@ -33,18 +35,20 @@ export function ConfirmDialog({
   confirmLabel,
   destructive = false,
   busy = false,
+  holdWhileBusy = false,
   onCancel,
   onConfirm,
 }: ConfirmDialogProps) {
+  const held = busy && holdWhileBusy;
   return (
-    <AlertDialog open={open} onOpenChange={(next) => !next && onCancel()}>
+    <AlertDialog open={open} onOpenChange={(next) => !next && !held && onCancel()}>
       <AlertDialogContent>
         <AlertDialogHeader>
           <AlertDialogTitle>{title}</AlertDialogTitle>
           <AlertDialogDescription>{description}</AlertDialogDescription>
         </AlertDialogHeader>
         <AlertDialogFooter>
-          <AlertDialogCancel>{cancelLabel}</AlertDialogCancel>
+          <AlertDialogCancel disabled={held}>{cancelLabel}</AlertDialogCancel>
           <AlertDialogAction variant={destructive ? 'destructive' : 'default'} disabled={busy} onClick={onConfirm}>
             {confirmLabel}
           </AlertDialogAction>

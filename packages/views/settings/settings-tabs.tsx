@@ -1,16 +1,14 @@
 // The settings tab vocabulary: one table of keys, address values, icons and contents. A new
-// tab is a key in its group's list plus its row in each table below; a workspace tab whose
-// screen lands replaces its placeholder in `TAB_CONTENT`.
+// tab is a key in its group's list plus its row in each table below.
 import { Bell, FlaskConical, FolderGit2, KeyRound, Plug, Settings, SlidersHorizontal, User, Users } from 'lucide-react';
 import type { ComponentType } from 'react';
-import { useTranslation } from 'react-i18next';
 import { AccountTab } from './account/account-tab';
 import { GitHubMark } from './github-mark';
+import { GitHubTab } from './github/github-tab';
 import { MembersTab } from './members/members-tab';
 import { NotificationsTab } from './notifications/notifications-tab';
 import { IntegrationsTab } from './placeholders/integrations-tab';
 import { LabsTab } from './placeholders/labs-tab';
-import { WorkspaceTabPlaceholder } from './placeholders/workspace-tab-placeholder';
 import { PreferencesTab } from './preferences/preferences-tab';
 import { RepositoriesTab } from './repositories/repositories-tab';
 import { TokensTab } from './tokens/tokens-tab';
@@ -50,15 +48,6 @@ export const WORKSPACE_TAB_ICONS: Readonly<Record<WorkspaceTabKey, TabIcon>> = {
   members: Users,
 };
 
-function placeholderFor(key: WorkspaceTabKey): ComponentType {
-  function Placeholder() {
-    const { t } = useTranslation('settings');
-    return <WorkspaceTabPlaceholder icon={WORKSPACE_TAB_ICONS[key]} title={t(`page.tabs.${key}`)} />;
-  }
-  Placeholder.displayName = `WorkspaceTabPlaceholder(${key})`;
-  return Placeholder;
-}
-
 /** The content of each built-in tab, made afresh each time its tab is opened. */
 export const TAB_CONTENT: Readonly<Record<AccountTabKey | WorkspaceTabKey, ComponentType>> = {
   profile: AccountTab,
@@ -67,7 +56,7 @@ export const TAB_CONTENT: Readonly<Record<AccountTabKey | WorkspaceTabKey, Compo
   tokens: TokensTab,
   general: WorkspaceTab,
   repositories: RepositoriesTab,
-  github: placeholderFor('github'),
+  github: GitHubTab,
   integrations: IntegrationsTab,
   labs: LabsTab,
   members: MembersTab,

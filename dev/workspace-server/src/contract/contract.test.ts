@@ -16,6 +16,7 @@ import { taskHandlers } from '../resources/tasks/handlers';
 import { ISSUE_TASK_DONE_MS } from '../resources/tasks/run';
 import { scriptedTasks } from '../resources/tasks/scripted-tasks';
 import { linkPullRequest } from '../resources/github/pull-requests';
+import { installGitHubApp } from '../resources/github/install-page.testing';
 
 const IDENTITY = { platform: 'desktop', version: '9.8.7', os: 'linux' };
 /** Every event the servers of the run sent, for the event cases at the end. */
@@ -119,7 +120,6 @@ const NOT_SENT_BY_THE_STAND_IN: Record<string, string> = {
   'issue_metadata:changed': 'the stand-in changes metadata only through issue updates, announced as issue:updated',
   'daemon:heartbeat': "the stand-in's runtimes are seeded; no daemon beats against it",
   'daemon:register': "the stand-in's runtimes are seeded; no daemon registers with it",
-  'github_installation:created': 'installing the GitHub app happens on GitHub, which the stand-in does not play',
 };
 
 describe('realtime events', () => {
@@ -134,6 +134,7 @@ describe('realtime events', () => {
     tasks.message(waiting, { type: 'text', content: 'Looking for the checkout' });
     tasks.fail(waiting, 'timeout');
     linkPullRequest(server, ids.pullRequestIssueId!, { number: 7, title: 'Contract run', checks_conclusion: 'pending' });
+    await installGitHubApp(server, 'contract-run');
     stop();
     const runs: Array<{
       handler: (ctx: ReturnType<typeof directCtx>) => unknown;

@@ -13,6 +13,13 @@ export interface InjectedFailure extends RequestMatch {
   times?: number;
 }
 
+/** Answers to matching requests come this much later, e.g. for a client to abort them first. */
+export interface InjectedDelay extends RequestMatch {
+  ms: number;
+  /** How many matching requests wait; every one until cleared when absent. */
+  times?: number;
+}
+
 export interface HeldAnswer {
   /** Resolves when a matching request has been handled and waits to be answered. */
   reached: Promise<void>;
@@ -46,6 +53,7 @@ export interface HeldEvents {
 
 export interface Faults {
   fail(failure: InjectedFailure): void;
+  delay(delay: InjectedDelay): void;
   hold(match: RequestMatch): HeldAnswer;
   /** Until released, events of the type wait instead of reaching the clients. */
   holdEvents(type: string): HeldEvents;
@@ -54,6 +62,8 @@ export interface Faults {
   clear(): void;
   /** Internal: the failure for this request, if one is armed. */
   takeFailure(method: string, path: string): InjectedFailure | null;
+  /** Internal: how long this answer waits, 0 when no delay is armed. */
+  takeDelay(method: string, path: string): number;
   /** Internal: the gate this answer waits on, if one is armed. */
   takeHold(method: string, path: string): Hold | null;
   /** Internal: keeps the event back when its type is held; true when it was kept. */
@@ -69,6 +79,7 @@ function matches(match: RequestMatch, method: string, path: string): boolean {
 
 export function createFaults(): Faults {
   let failures: Array<InjectedFailure & { left: number }> = [];
+  let delays: Array<InjectedDelay & { left: number }> = [];
   let holds: Hold[] = [];
   let relays: RelayFault[] = [];
   let eventHolds: Array<{ type: string; waiting: Array<() => void> }> = [];
@@ -93,6 +104,16 @@ export function createFaults(): Faults {
     fail(failure) {
       failures.push({ ...failure, left: failure.times ?? 1 });
     },
+    delay(delay) {
+      delays.push({ ...delay, left: delay.times ?? Infinity });
+    },
+    takeDelay(method, path) {
+      const found = delays.find((d) => d.left > 0 && matches(d, method, path));
+      if (!found) return 0;
+      found.left -= 1;
+      delays = delays.filter((d) => d.left > 0);
+      return found.ms;
+    },
     hold(match) {
       let reached!: () => void;
       let release!: () => void;
@@ -106,6 +127,7 @@ export function createFaults(): Faults {
     },
     clear() {
       failures = [];
+      delays = [];
       holds = [];
       relays = [];
       for (const entry of eventHolds.splice(0)) for (const deliver of entry.waiting.splice(0)) deliver();

@@ -186,6 +186,18 @@ describe('test hooks', () => {
       payload: { workspace: { name: 'Renamed' } },
     });
   });
+  it('delays matching answers the given number of times, and survives a caller that gave up waiting', async () => {
+    server.faults.delay({ method: 'GET', path: '/api/me', ms: 300, times: 2 });
+    const order: string[] = [];
+    await Promise.all([
+      call(server, '/api/me', { token }).then(() => order.push('delayed')),
+      call(server, '/api/workspaces', { token }).then(() => order.push('other')),
+    ]);
+    expect(order).toEqual(['other', 'delayed']);
+    const aborted = fetch(`${server.url}/api/me`, { headers: { Authorization: `Bearer ${token}` }, signal: AbortSignal.timeout(20) });
+    await expect(aborted).rejects.toThrow();
+    expect((await call(server, '/api/me', { token })).status).toBe(200);
+  });
 });
 
 describe('data directory', () => {

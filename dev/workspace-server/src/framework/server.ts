@@ -314,6 +314,8 @@ export async function startServer(resources: readonly ResourceModule[], options:
 
   app.addHook('onSend', async (req, _reply, payload) => {
     const [path] = req.url.split('?');
+    const delayMs = faults.takeDelay(req.method, path ?? req.url);
+    if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
     const hold = faults.takeHold(req.method, path ?? req.url);
     if (hold) {
       hold.reached();

@@ -1,5 +1,6 @@
 // Settings of the stand-in server. The demo password is a setting with a default so that
 // `npm start` can print it; the client never carries it.
+import { randomBytes } from 'node:crypto';
 import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './codes';
 
 export const DEFAULT_DEMO_PASSWORD = 'ondix-demo-password';
@@ -32,6 +33,16 @@ export interface ServerSettings {
    * not know it, and webhook triggers carry only their path.
    */
   publicUrl: string;
+  /**
+   * The GitHub App the workspaces connect to; the stand-in plays its installation page itself.
+   * Empty: no App is set up, and the client says so.
+   */
+  githubAppSlug: string;
+  /**
+   * The App's webhook secret; with the slug it makes the integration configured. Never shown or
+   * logged. Empty: not configured; absent from the environment, a fresh one per run.
+   */
+  githubWebhookSecret: string;
 }
 
 export function resolveSettings(overrides: Partial<ServerSettings> = {}, env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -47,6 +58,8 @@ export function resolveSettings(overrides: Partial<ServerSettings> = {}, env: No
     downloadTtlMs: 15 * 60 * 1000,
     downloadSecret: env.ONDIX_DOWNLOAD_SECRET || '',
     publicUrl: env.CORVANE_PUBLIC_URL || '',
+    githubAppSlug: env.GITHUB_APP_SLUG ?? 'ondix-agents-dev',
+    githubWebhookSecret: env.GITHUB_WEBHOOK_SECRET ?? randomBytes(32).toString('base64url'),
     ...Object.fromEntries(Object.entries(overrides).filter(([, v]) => v !== undefined)),
   };
 }

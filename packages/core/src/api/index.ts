@@ -26,6 +26,7 @@ export type {
   Invitation,
   AdminUserRow,
   PersonalAccessToken,
+  GitHubInstallation,
   GitHubInstallationsResponse,
   GitHubConnectResponse,
   PullRequest,

@@ -10,6 +10,11 @@ describe('deriveGitHubSettings', () => {
     ['none of the keys', { settings: { other: false } }, all(true)],
     ['master switch off wins', { settings: { github_enabled: false, github_pr_sidebar_enabled: true } }, all(false)],
     ['one switch off', { settings: { github_pr_sidebar_enabled: false } }, { ...all(true), prSidebar: false }],
+    [
+      'every feature key false, master absent',
+      { settings: { github_pr_sidebar_enabled: false, co_authored_by_enabled: false, github_auto_link_prs_enabled: false } },
+      { ...all(false), enabled: true },
+    ],
     ['only false switches off', { settings: { github_enabled: 0, co_authored_by_enabled: null } as never }, all(true)],
   ])('%s', (_name, workspace, expected) => {
     expect(deriveGitHubSettings(workspace)).toEqual(expected);

@@ -1,2 +1,3 @@
 export * from './github-settings';
+export * from './github-connection';
 export * from './pull-request-status';

@@ -56,4 +56,5 @@ export const LOGGER_NAMES = [
   'chat.mut',
   'chat.fast',
   'chat.api',
+  'admin',
 ] as const;

@@ -45,7 +45,7 @@ export const squadListOptions = (ws: string) =>
   queryOptions({ queryKey: workspaceKeys.squads(ws), queryFn: () => api.listSquads(), enabled: !!ws });
 
 /** A squad that is not there, or not the user's to see, stays so: only other failures are tried again. */
-const retryUnlessRefused = (failures: number, error: unknown) =>
+export const retryUnlessRefused = (failures: number, error: unknown) =>
   failures < 1 && !(error instanceof ApiError && error.status >= 400 && error.status < 500);
 
 export const squadDetailOptions = (ws: string, squadId: string) =>

@@ -7,6 +7,7 @@ export {
   autopilotKeys,
   runtimeKeys,
   githubKeys,
+  adminKeys,
   labelKeys,
   runtimeModelsKeys,
   runtimeLocalSkillsKeys,

@@ -37,6 +37,12 @@ export const githubKeys = {
   pullRequests: (issueId: string) => ['github', 'pull-requests', issueId] as const,
 };
 
+/** Instance administration: every account of the server, outside any workspace. */
+export const adminKeys = {
+  all: () => ['admin'] as const,
+  users: () => ['admin', 'users'] as const,
+};
+
 export const labelKeys = {
   all: (ws: string) => ['labels', ws] as const,
   list: (ws: string) => ['labels', ws, 'list'] as const,

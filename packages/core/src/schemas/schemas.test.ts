@@ -234,6 +234,23 @@ describe('answers that pass', () => {
     expect((parse([row], AdminUserListSchema) as { username: unknown }[])[0]!.username).toBe(expected);
   });
 
+  it('an account fills in its defaults and keeps fields it does not name', () => {
+    expect(parse([{ id: 'u', last_seen: 'x' }], AdminUserListSchema)).toEqual([
+      {
+        id: 'u',
+        name: '',
+        email: '',
+        username: '',
+        status: 'pending',
+        is_admin: false,
+        created_at: '',
+        workspace_count: 0,
+        last_seen: 'x',
+      },
+    ]);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
   it('gives a new copy, not the input', () => {
     const data = { issues: [ISSUE], total: 1 };
     expect(parse(data, ListIssuesResponseSchema)).not.toBe(data);
@@ -281,6 +298,13 @@ describe('answers that fall back', () => {
     ['a node tag that is not text', CloudRuntimeNodeSchema, { ...NODE, tags: { env: 1 } }, 'tags.env'],
     ['a delivery whose attempt count is null', WebhookDeliverySchema, { ...DELIVERY, attempt_count: null }, 'attempt_count'],
     ['a group without id', GroupedIssuesResponseSchema, { groups: [{ assignee_type: null, assignee_id: null }] }, 'groups.0.id'],
+    ['an account without id among good ones', AdminUserListSchema, [{ id: 'a' }, { name: 'No id' }], '1.id'],
+    ['an account whose name is null', AdminUserListSchema, [{ id: 'a', name: null }], '0.name'],
+    ['an account whose status is not text', AdminUserListSchema, [{ id: 'a', status: 3 }], '0.status'],
+    ['an account whose creation time is null', AdminUserListSchema, [{ id: 'a', created_at: null }], '0.created_at'],
+    ['an administrator flag that is not a boolean', AdminUserListSchema, [{ id: 'a', is_admin: 'true' }], '0.is_admin'],
+    ['a workspace count that is text', AdminUserListSchema, [{ id: 'a', workspace_count: '2' }], '0.workspace_count'],
+    ['accounts wrapped in a record', AdminUserListSchema, { users: [{ id: 'a' }] }, '(root)'],
   ])('%s', (_title, schema, data, failedPath) => {
     const fallback = { marker: true };
     expect(parse(data, schema, fallback)).toBe(fallback);

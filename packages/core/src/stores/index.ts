@@ -1,6 +1,7 @@
 export * from './recent-issues';
 export * from './selection';
 export * from './modal';
+export * from './search';
 export * from './issue-draft';
 export * from './issues-scope';
 export * from './comment-collapse';

@@ -2,7 +2,7 @@ import { Command as CommandPrimitive } from 'cmdk';
 import { CheckIcon, SearchIcon } from 'lucide-react';
 import type { ComponentProps, ReactNode } from 'react';
 import { cn } from '../../lib/utils';
-import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from './dialog';
+import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle, type DialogContentProps } from './dialog';
 
 export function Command({ className, ...props }: ComponentProps<typeof CommandPrimitive>) {
   return (
@@ -21,6 +21,8 @@ export type CommandDialogProps = ComponentProps<typeof Dialog> & {
   description?: string;
   className?: string;
   showCloseButton?: boolean;
+  /** False leaves the focus where it goes on close instead of returning it to the opener. */
+  finalFocus?: DialogContentProps['finalFocus'];
   children?: ReactNode;
 };
 
@@ -32,6 +34,7 @@ export function CommandDialog({
   className,
   showCloseButton = false,
   shouldFilter,
+  finalFocus,
   ...props
 }: CommandDialogProps) {
   return (
@@ -39,6 +42,10 @@ export function CommandDialog({
       <DialogContent
         className={cn('top-[20%] translate-y-0 gap-0 overflow-hidden p-0 sm:max-w-xl', className)}
         showCloseButton={showCloseButton}
+        finalFocus={finalFocus}
+        // Every keystroke redraws the palette over the backdrop; a blurred one makes each such
+        // frame several times dearer where the window is drawn without a GPU.
+        overlayClassName="backdrop-blur-none"
       >
         <DialogHeader className="sr-only">
           <DialogTitle>{title}</DialogTitle>
@@ -52,7 +59,12 @@ export function CommandDialog({
   );
 }
 
-export function CommandInput({ className, ...props }: ComponentProps<typeof CommandPrimitive.Input>) {
+export type CommandInputProps = ComponentProps<typeof CommandPrimitive.Input> & {
+  /** Shown at the row's right end, after the field (a key hint). */
+  trailing?: ReactNode;
+};
+
+export function CommandInput({ className, trailing, ...props }: CommandInputProps) {
   return (
     <div data-slot="command-input-wrapper" className="flex h-10 items-center gap-2 border-b border-border px-3">
       <SearchIcon className="size-4 shrink-0 text-muted-foreground" aria-hidden="true" />
@@ -64,6 +76,7 @@ export function CommandInput({ className, ...props }: ComponentProps<typeof Comm
         )}
         {...props}
       />
+      {trailing}
     </div>
   );
 }

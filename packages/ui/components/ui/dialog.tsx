@@ -43,12 +43,20 @@ export type DialogContentProps = ComponentProps<typeof DialogPrimitive.Popup> & 
   showCloseButton?: boolean;
   /** Screen-reader name of the corner close button. */
   closeLabel?: string;
+  overlayClassName?: string;
 };
 
-export function DialogContent({ className, children, showCloseButton = true, closeLabel = 'Close', ...props }: DialogContentProps) {
+export function DialogContent({
+  className,
+  children,
+  showCloseButton = true,
+  closeLabel = 'Close',
+  overlayClassName,
+  ...props
+}: DialogContentProps) {
   return (
     <DialogPrimitive.Portal>
-      <DialogOverlay />
+      <DialogOverlay className={overlayClassName} />
       <DialogPrimitive.Popup
         data-slot="dialog-content"
         className={cn(

@@ -13,6 +13,7 @@ export * from './dialog';
 export * from './dropdown-menu';
 export * from './empty';
 export * from './input';
+export * from './kbd';
 export * from './label';
 export * from './popover';
 export * from './progress';

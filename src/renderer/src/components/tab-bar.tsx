@@ -18,6 +18,7 @@ import {
   PinOff,
   Plus,
   Settings,
+  Shield,
   X,
   type LucideIcon,
 } from 'lucide-react';
@@ -34,6 +35,7 @@ export const TAB_ICONS: Readonly<Record<string, LucideIcon>> = {
   Monitor,
   BookOpenText,
   Settings,
+  Shield,
 };
 
 const NO_DRAG = '[-webkit-app-region:no-drag]';

@@ -242,6 +242,18 @@ describe('tab actions', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['/admin', '/admin', 'Shield'],
+    ['/admin?x=1', '/admin?x=1', 'Shield'],
+    ['/admin/users', null, 'ListTodo'],
+    ['/login', null, 'ListTodo'],
+  ])('a page outside every workspace: %s opens as %j', (path, opened, icon) => {
+    seed('/a/inbox');
+    const id = tabs().openTab(path, 'Admin', resolveRouteIcon(path));
+    expect(id === '' ? null : group('a').tabs.find((tab) => tab.id === id)?.path).toBe(opened);
+    expect(resolveRouteIcon(path)).toBe(icon);
+  });
+
   it('switchWorkspace to a known group with a refused path only activates it; to a new slug it seeds its issues', () => {
     seed('/a/inbox');
     tabs().switchWorkspace('b', '/login');

@@ -1,6 +1,6 @@
 // The window's tabs: one group per workspace, one in-memory router per tab, persisted so the
 // window reopens with the same tabs. Every other part changes tabs only through these actions.
-import { createLogger, createPersistStorage, createSafeId, defaultStorage, isReservedSlug } from '@ondix/core';
+import { createLogger, createPersistStorage, createSafeId, defaultStorage, isReservedSlug, paths } from '@ondix/core';
 import { createMemoryRouter } from 'react-router';
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
@@ -63,8 +63,20 @@ export const ROUTE_ICONS: Readonly<Record<string, string>> = {
 const DEFAULT_ICON = 'ListTodo';
 const DEFAULT_TITLE = 'Issues';
 
+/** Pages outside every workspace that still open in a tab of the active workspace's group, with their icons. */
+const PAGES_OUTSIDE_WORKSPACES: Readonly<Record<string, string>> = {
+  [paths.admin()]: 'Shield',
+};
+
+const pageOutsideWorkspaces = (path: string) => {
+  const pathname = path.split(/[?#]/)[0]!;
+  return Object.prototype.hasOwnProperty.call(PAGES_OUTSIDE_WORKSPACES, pathname) ? pathname : null;
+};
+
 /** The path is looked up as given: a query glued to the segment finds no icon. */
 export function resolveRouteIcon(pathname: string): string {
+  const outside = pageOutsideWorkspaces(pathname);
+  if (outside) return PAGES_OUTSIDE_WORKSPACES[outside]!;
   const segment = pathname.split('/').filter(Boolean)[1];
   return (segment !== undefined && Object.prototype.hasOwnProperty.call(ROUTE_ICONS, segment) && ROUTE_ICONS[segment]) || DEFAULT_ICON;
 }
@@ -82,6 +94,7 @@ function isOverlayPath(path: string): boolean {
 export function sanitizeTabPath(path: string): string | null {
   const first = path.split('/').find((segment) => segment !== '');
   if (!first) return null;
+  if (pageOutsideWorkspaces(path)) return path;
   if (isReservedSlug(first)) {
     if (!isOverlayPath(path))
       log.warn(`tab path "${path}" starts with reserved slug "${first}" — caller likely forgot the workspace prefix. Dropping.`);

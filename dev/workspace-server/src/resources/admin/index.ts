@@ -1,4 +1,6 @@
-// Instance administration of user accounts (instance administrators only).
+// Instance administration of user accounts, for instance administrators only. An administrator
+// cannot lock themselves out: their own ban, rejection, deletion or loss of administrator
+// rights is refused with the reason. Seeds a few registrations in every state.
 import type { FastifyRequest } from 'fastify';
 import { SESSION_ENDPOINTS as E, type AnyEndpointRow } from '@ondix/core/api';
 import type { ResourceModule, ServerContext } from '../../framework/context';
@@ -7,23 +9,24 @@ import { hashPassword } from '../../framework/crypto';
 import { badRequest, conflict, forbidden, notFound } from '../../framework/errors';
 import { findUser } from '../../framework/records';
 import { route } from '../../framework/route-kit';
-import { parseBody, z } from '../../framework/validate';
+import { checkIdentity, checkPassword } from './identity';
 
-const IdentityBody = z
-  .object({
-    name: z.string().trim().min(1).max(200).optional(),
-    username: z
-      .string()
-      .regex(/^[A-Za-z0-9_.-]{3,40}$/)
-      .optional(),
-    email: z.string().trim().email().optional(),
-  })
-  .strict();
+/** Registrations of the seed beside the users module's people: [key, name, e-mail, username, status, days ago]. */
+const SEED_ACCOUNTS = [
+  ['signupUserId', 'Mina Park', 'mina.park@example.com', 'minapark', 'pending', 1],
+  ['lateSignupUserId', 'Jonas Weber', 'jonas@weber.example', null, 'pending', 0],
+  ['rejectedUserId', 'Riley Quinn', 'riley@quinn.example', 'rquinn', 'rejected', 9],
+  ['bannedUserId', 'Spam Account', 'offers@spam.example', 'bestoffers', 'banned', 21],
+] as const;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 function requireInstanceAdmin(ctx: ServerContext, req: FastifyRequest): UserRow {
   const viewer = ctx.viewer(req);
-  if (!viewer.user.is_admin) throw forbidden('Only instance administrators can manage accounts');
-  return viewer.user;
+  // Read afresh: a right removed a moment ago no longer counts.
+  const current = findUser(ctx.db, viewer.user.id);
+  if (!current || current.is_admin !== 1) throw forbidden('Only instance administrators can manage accounts');
+  return current;
 }
 
 function target(ctx: ServerContext, id: string): UserRow {
@@ -35,6 +38,17 @@ function target(ctx: ServerContext, id: string): UserRow {
 export const adminModule: ResourceModule = {
   name: 'admin',
   migrate() {},
+  seed(db, ctx) {
+    const now = Date.parse(ctx.now());
+    for (const [key, name, email, username, status, daysAgo] of SEED_ACCOUNTS) {
+      const id = ctx.newId();
+      const at = new Date(now - daysAgo * DAY_MS).toISOString();
+      db.prepare(
+        `INSERT INTO users (id, email, username, name, status, is_admin, created_at, updated_at) VALUES (?, ?, ?, ?, ?, 0, ?, ?)`,
+      ).run(id, email, username, name, status, at, at);
+      ctx.seedIds[key] = id;
+    }
+  },
   routes(app, ctx) {
     const { db } = ctx;
     const revokeAll = (userId: string) =>
@@ -66,7 +80,8 @@ export const adminModule: ResourceModule = {
       { scope: 'user' },
     );
 
-    const setStatus = (status: string, row: AnyEndpointRow) =>
+    /** `ownRefusal`: why an administrator may not give their own account this status. */
+    const setStatus = (status: string, row: AnyEndpointRow, ownRefusal?: string) =>
       route(
         app,
         ctx,
@@ -74,28 +89,30 @@ export const adminModule: ResourceModule = {
         async ({ req, params }) => {
           const admin = requireInstanceAdmin(ctx, req);
           const user = target(ctx, params.id!);
-          if (user.id === admin.id && status !== 'approved') throw badRequest('You cannot change your own account status');
+          if (ownRefusal && user.id === admin.id) throw forbidden(ownRefusal);
           db.prepare('UPDATE users SET status = ?, updated_at = ? WHERE id = ?').run(status, ctx.now(), user.id);
+          // An account that may no longer work is signed out everywhere.
           if (status !== 'approved') revokeAll(user.id);
           return { id: user.id, status };
         },
         { scope: 'user', params: ['id'] },
       );
     setStatus('approved', E.approveUser);
-    setStatus('rejected', E.rejectUser);
-    setStatus('banned', E.banUser);
+    setStatus('rejected', E.rejectUser, 'You cannot reject your own account');
+    setStatus('banned', E.banUser, 'You cannot ban your own account');
 
     route(
       app,
       ctx,
       E.setUserAdmin,
-      async ({ req, params }) => {
+      async ({ req, params, body }) => {
         const admin = requireInstanceAdmin(ctx, req);
-        const { is_admin } = parseBody(z.object({ is_admin: z.boolean() }), req.body);
+        const flag = body.is_admin;
+        if (typeof flag !== 'boolean') throw badRequest('is_admin must be true or false');
         const user = target(ctx, params.id!);
-        if (user.id === admin.id && !is_admin) throw badRequest('You cannot remove your own administrator rights');
-        db.prepare('UPDATE users SET is_admin = ?, updated_at = ? WHERE id = ?').run(is_admin ? 1 : 0, ctx.now(), user.id);
-        return { id: user.id, is_admin };
+        if (user.id === admin.id && !flag) throw forbidden('You cannot remove your own administrator rights');
+        db.prepare('UPDATE users SET is_admin = ?, updated_at = ? WHERE id = ?').run(flag ? 1 : 0, ctx.now(), user.id);
+        return { id: user.id, is_admin: flag };
       },
       { scope: 'user', params: ['id'] },
     );
@@ -106,8 +123,9 @@ export const adminModule: ResourceModule = {
       E.resetUserPassword,
       async ({ req, params }) => {
         requireInstanceAdmin(ctx, req);
-        const { password } = parseBody(z.object({ password: z.string().min(8).max(200) }), req.body);
+        const password = checkPassword(req.body);
         const user = target(ctx, params.id!);
+        // Only the hash is kept; every session of the account ends with the old password.
         db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hashPassword(password), ctx.now(), user.id);
         revokeAll(user.id);
         return { id: user.id };
@@ -121,15 +139,14 @@ export const adminModule: ResourceModule = {
       E.updateUserIdentity,
       async ({ req, params }) => {
         requireInstanceAdmin(ctx, req);
-        const body = parseBody(IdentityBody, req.body);
+        const fields = checkIdentity(req.body);
         const user = target(ctx, params.id!);
-        if (body.username && db.prepare('SELECT 1 FROM users WHERE username = ? AND id <> ?').get(body.username, user.id)) {
-          throw conflict('Username is taken');
+        if (fields.username && db.prepare('SELECT 1 FROM users WHERE username = ? AND id <> ?').get(fields.username, user.id)) {
+          throw conflict('That username is taken');
         }
-        if (body.email && db.prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?').get(body.email, user.id)) {
-          throw conflict('E-mail address is taken');
+        if (fields.email && db.prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?').get(fields.email, user.id)) {
+          throw conflict('That e-mail address belongs to another account');
         }
-        const fields = Object.fromEntries(Object.entries(body).filter(([, v]) => v !== undefined));
         const keys = Object.keys(fields);
         if (keys.length > 0) {
           db.prepare(`UPDATE users SET ${keys.map((k) => `${k} = @${k}`).join(', ')}, updated_at = @updated_at WHERE id = @id`).run({
@@ -150,7 +167,7 @@ export const adminModule: ResourceModule = {
       async ({ req, reply, params }) => {
         const admin = requireInstanceAdmin(ctx, req);
         const user = target(ctx, params.id!);
-        if (user.id === admin.id) throw badRequest('You cannot delete your own account');
+        if (user.id === admin.id) throw forbidden('You cannot delete your own account');
         const owned = db
           .prepare(
             `SELECT w.name FROM members m JOIN workspaces w ON w.id = m.workspace_id
@@ -159,7 +176,13 @@ export const adminModule: ResourceModule = {
           )
           .all(user.id) as { name: string }[];
         if (owned.length > 0) throw conflict(`The user is the only owner of: ${owned.map((w) => w.name).join(', ')}`);
+        const memberships = db.prepare('SELECT id, workspace_id FROM members WHERE user_id = ?').all(user.id) as {
+          id: string;
+          workspace_id: string;
+        }[];
         db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+        // Their workspaces see them leave, as when a member is removed.
+        for (const m of memberships) ctx.emit(req, m.workspace_id, 'member:removed', { user_id: user.id, member_id: m.id });
         return reply.code(204).send();
       },
       { scope: 'user', params: ['id'] },

@@ -430,6 +430,15 @@ describe('search', () => {
   it('treats LIKE wildcards in the query as plain text', async () => {
     expect((await h.api.searchIssues({ q: '%' })).issues).toEqual([]);
   });
+
+  it('gives snippets as the words a reader sees, without the markdown around them', async () => {
+    const issue = await h.api.createIssue({
+      title: 'Markup only',
+      description: '## Steps\n\nAsk [Alice](mention://member/u-1) about the **quokka** in `build.sh`.',
+    });
+    const hit = (await h.api.searchIssues({ q: 'quokka' })).issues.find((i) => i.id === issue.id);
+    expect(hit?.matched_description_snippet).toBe('Steps Ask Alice about the quokka in build.sh.');
+  });
 });
 
 describe('deleting an issue', () => {

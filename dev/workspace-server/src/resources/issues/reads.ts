@@ -112,7 +112,18 @@ export function childProgress(db: Database, workspaceId: string): { progress: Ro
 export function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
-export function snippet(text: string, needle: string, radius = 60): string {
+/** Stored markdown as the words a reader sees: links and mentions by their text, no emphasis marks. */
+export function plainText(markdown: string): string {
+  return markdown
+    .replace(/!?\[([^\]]*)\]\([^)]*\)/g, '$1')
+    .replace(/^#{1,6}\s+/gm, '')
+    .replace(/(\*\*|__|`)/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+/** The plain text around the first match of the needle. */
+export function snippet(markdown: string, needle: string, radius = 60): string {
+  const text = plainText(markdown);
   const at = text.toLowerCase().indexOf(needle.toLowerCase());
   if (at < 0) return text.slice(0, radius * 2);
   const start = Math.max(0, at - radius);

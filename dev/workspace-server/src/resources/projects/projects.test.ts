@@ -94,4 +94,15 @@ describe('projects', () => {
     expect(r.projects[0]).toMatchObject({ id: p.id, match_source: 'description' });
     expect(r.projects[0]!.matched_snippet).toContain('walrus');
   });
+
+  it('keeps finished projects out unless asked, and answers at most the limit', async () => {
+    const made = [];
+    for (const status of ['planned', 'completed', 'cancelled', 'in_progress'])
+      made.push(await h.api.createProject({ title: `Narwhal ${status}`, status }));
+    const titles = async (params: { include_closed?: boolean; limit?: number }) =>
+      (await h.api.searchProjects({ q: 'narwhal', ...params })).projects.map((p) => p.title).sort();
+    expect(await titles({})).toEqual(['Narwhal in_progress', 'Narwhal planned']);
+    expect(await titles({ include_closed: true })).toEqual(made.map((p) => p.title).sort());
+    expect(await titles({ include_closed: true, limit: 3 })).toHaveLength(3);
+  });
 });

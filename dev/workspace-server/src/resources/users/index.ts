@@ -11,6 +11,7 @@ import { issueToken } from '../../framework/sessions';
 import { parseBody, z } from '../../framework/validate';
 import { DEMO_NAME } from '../../framework/settings';
 import { checkAccountFields } from './account-fields';
+import { avatarPath, avatarRoutes, SEED_AVATARS } from './avatars';
 import { checkPreferences, readPreferences, writePreferences } from './notification-preferences';
 
 const SQL = `
@@ -91,9 +92,11 @@ export const usersModule: ResourceModule = {
     );
     for (const [key, name, email, username, status] of SEED_USERS) {
       ctx.seedIds[key] = insertUser(db, ctx, { name, email, username, status, password: ctx.settings.demoPassword });
+      if (SEED_AVATARS[username]) db.prepare('UPDATE users SET avatar_url = ? WHERE id = ?').run(avatarPath(username), ctx.seedIds[key]);
     }
   },
   routes(app, ctx) {
+    avatarRoutes(app);
     // The password setting holds also for a data directory seeded under another one.
     const demo = ctx.db.prepare('SELECT * FROM users WHERE username = ?').get(ctx.settings.demoUsername) as UserRow | undefined;
     if (demo) ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(ctx.settings.demoPassword), demo.id);

@@ -11,6 +11,7 @@ import { route } from '../../framework/route-kit';
 import { DEMO_WORKSPACE_SLUG } from '../../framework/settings';
 import { parseBody, z } from '../../framework/validate';
 import { workspaceRow } from '../../framework/workspace-rows';
+import { GitHubFlagsBody } from '../github/flags';
 
 export const ROLES = ['owner', 'admin', 'member'] as const;
 const SLUG = /^[a-z0-9](?:[a-z0-9-]{0,46}[a-z0-9])?$/;
@@ -39,7 +40,7 @@ const UpdateWorkspaceBody = z
       .pipe(z.string().regex(PREFIX, 'An issue prefix is 1 to 10 letters (A–Z) or digits'))
       .optional(),
     repos: z.array(RepoEntry).max(MAX_REPOS).optional(),
-    settings: z.record(z.string(), z.any()).optional(),
+    settings: GitHubFlagsBody.optional(),
   })
   .strict();
 const UpdateMemberBody = z.object({ role: z.enum(ROLES) });

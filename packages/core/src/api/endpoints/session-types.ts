@@ -61,8 +61,15 @@ export interface PersonalAccessToken {
   token?: string;
 }
 
+export interface GitHubInstallation {
+  id: string;
+  account_login: string;
+  /** Display name of who connected it, when the server knows. */
+  connected_by?: string | null;
+}
+
 export interface GitHubInstallationsResponse {
-  installations: { id: string; account_login: string }[];
+  installations: GitHubInstallation[];
   configured: boolean;
   can_manage: boolean;
 }
@@ -121,6 +128,7 @@ export interface CreatePersonalAccessTokenRequest {
 
 export interface UpdateUserIdentityRequest {
   name?: string;
-  username?: string;
+  /** null keeps an account without a sign-in name. */
+  username?: string | null;
   email?: string;
 }

@@ -4,8 +4,8 @@ import { useCallback, useRef, useState } from 'react';
 
 export interface BusyIds {
   isBusy(id: string): boolean;
-  /** Runs the action unless the entry is busy already; the mark lasts until it has ended. */
-  run(id: string, action: () => Promise<void>): Promise<void>;
+  /** Runs the action unless the entry is busy already (then nothing runs and the result is undefined); the mark lasts until it has ended. */
+  run<T>(id: string, action: () => Promise<T>): Promise<T | undefined>;
 }
 
 export function useBusyIds(): BusyIds {
@@ -13,17 +13,18 @@ export function useBusyIds(): BusyIds {
   const running = useRef(new Set<string>());
   const [shown, setShown] = useState<ReadonlySet<string>>(() => new Set());
 
-  const run = useCallback(async (id: string, action: () => Promise<void>) => {
-    if (running.current.has(id)) return;
+  const run = useCallback(async <T>(id: string, action: () => Promise<T>): Promise<T | undefined> => {
+    if (running.current.has(id)) return undefined;
     running.current.add(id);
     setShown(new Set(running.current));
     try {
-      await action();
+      return await action();
     } finally {
       running.current.delete(id);
       setShown(new Set(running.current));
     }
   }, []);
 
-  return { isBusy: (id) => shown.has(id), run };
+  const isBusy = useCallback((id: string) => shown.has(id), [shown]);
+  return { isBusy, run };
 }

@@ -1,0 +1,58 @@
+// What an administrator may set as an account's identity and password; a refusal names the
+// field and changes nothing.
+import { badRequest } from '../../framework/errors';
+import { parseBody, z } from '../../framework/validate';
+
+const MAX_NAME = 200;
+const USERNAME = /^[A-Za-z0-9_.-]{3,40}$/;
+// Enough to tell a typo from an address; the mail server decides the rest.
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const MIN_PASSWORD = 8;
+export const MAX_PASSWORD = 200;
+
+const IdentityBody = z
+  .object({
+    name: z.string().optional(),
+    username: z.string().nullable().optional(),
+    email: z.string().optional(),
+  })
+  .strict();
+
+export interface IdentityFields {
+  name?: string;
+  /** null: the account signs in by e-mail only. */
+  username?: string | null;
+  email?: string;
+}
+
+/** The fields to store; blanks around the name and address are dropped, an empty username is none. */
+export function checkIdentity(body: unknown): IdentityFields {
+  const fields = parseBody(IdentityBody, body);
+  const out: IdentityFields = {};
+  if (fields.name !== undefined) {
+    const name = fields.name.trim();
+    if (name === '') throw badRequest('name cannot be empty');
+    if (name.length > MAX_NAME) throw badRequest(`name is longer than ${MAX_NAME} characters`);
+    out.name = name;
+  }
+  if (fields.username !== undefined) {
+    const username = fields.username === null ? '' : fields.username.trim();
+    if (username !== '' && !USERNAME.test(username)) {
+      throw badRequest('username must be 3 to 40 letters, digits, dots, dashes or underscores');
+    }
+    out.username = username === '' ? null : username;
+  }
+  if (fields.email !== undefined) {
+    const email = fields.email.trim();
+    if (!EMAIL.test(email) || email.length > 320) throw badRequest('email must be an e-mail address such as name@example.com');
+    out.email = email;
+  }
+  return out;
+}
+
+export function checkPassword(body: unknown): string {
+  const { password } = parseBody(z.object({ password: z.string() }).strict(), body);
+  if (password.length < MIN_PASSWORD) throw badRequest(`password must be at least ${MIN_PASSWORD} characters`);
+  if (password.length > MAX_PASSWORD) throw badRequest(`password is longer than ${MAX_PASSWORD} characters`);
+  return password;
+}

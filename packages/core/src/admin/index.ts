@@ -1,0 +1,1 @@
+export { allUsersOptions, runAdminRequest } from './admin-users';

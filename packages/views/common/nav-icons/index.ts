@@ -1,0 +1,1 @@
+export { NAV_ICONS, type NavIconKey, type NavPathKey } from './nav-icons';
