@@ -1,5 +1,5 @@
 // Windows started on a Chinese and on a Korean system: the sign-in page, the sidebar, the settings
-// tabs and the creation dialogs read in that language with no key path left on screen, and a language
+// tabs, the usage dashboard, the search palette and the creation dialogs read in that language with no key path left on screen, and a language
 // picked in the preferences reloads the window into it.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -165,6 +165,29 @@ describe.each<Locale>(['zh-Hans', 'ko'])('a window on a %s system', (locale) => 
     await content.getByText(t('usage', 'leaderboard.title'), { exact: true }).first().waitFor();
     expect(await keyPathsOnScreen(page)).toEqual([]);
     await screenshotSettled(page, AREA, `${locale}-usage`);
+  });
+
+  it('opens the search palette in the language, and finds a page by its translated name', async () => {
+    await openWorkspaceRoute(app, 'issues');
+    await page.keyboard.press('Control+k');
+    const palette = page.getByRole('dialog', { name: t('search', 'title') });
+    const field = palette.getByPlaceholder(t('search', 'placeholder'));
+    await field.waitFor();
+    const heading = (text: string) => palette.locator('[cmdk-group-heading]', { hasText: text }).first();
+    await heading(t('search', 'groups.commands')).waitFor();
+    await palette.getByText(t('search', 'commands.new_issue'), { exact: true }).first().waitFor();
+    expect(await keyPathsOnScreen(page)).toEqual([]);
+    await screenshotSettled(page, AREA, `${locale}-search`);
+    await field.fill(t('search', 'pages.my_issues'));
+    await heading(t('search', 'groups.pages')).waitFor();
+    await palette
+      .locator('[cmdk-item]', { hasText: t('search', 'pages.my_issues') })
+      .first()
+      .waitFor();
+    expect(await keyPathsOnScreen(page)).toEqual([]);
+    await screenshotSettled(page, AREA, `${locale}-search-page`);
+    await page.keyboard.press('Escape');
+    await palette.waitFor({ state: 'detached' });
   });
 
   it('opens the create-issue dialog in the language, in both modes', async () => {
