@@ -240,7 +240,7 @@ const ADDED_BY_SCREENS: Record<string, string[]> = {
   usage: ['error.title', 'error.body', 'error.retry'],
   // A refused status switch says so; a webhook address is masked until shown.
   autopilots: ['detail.toast_status_failed', 'trigger_row.show_url', 'trigger_row.hide_url'],
-  // A copy the clipboard refused says so instead of passing in silence.
+  // The palette's copy commands say when the clipboard refused the text.
   search: ['toast.link_copy_failed', 'toast.identifier_copy_failed'],
   // A chat session or message the server refused is said in a toast when the server gives no reason.
   chat: ['errors.send_failed_toast', 'errors.create_failed_toast'],
