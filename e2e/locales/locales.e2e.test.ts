@@ -1,5 +1,6 @@
 // Windows started on a Chinese and on a Korean system: the sign-in page, the sidebar, the settings
-// tabs, the usage dashboard, the search palette and the creation dialogs read in that language with no key path left on screen, and a language
+// tabs, the usage dashboard, the search palette, the chat window and the creation dialogs read in
+// that language with no key path left on screen, and a language
 // picked in the preferences reloads the window into it.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -188,6 +189,27 @@ describe.each<Locale>(['zh-Hans', 'ko'])('a window on a %s system', (locale) => 
     await screenshotSettled(page, AREA, `${locale}-search-page`);
     await page.keyboard.press('Escape');
     await palette.waitFor({ state: 'detached' });
+  });
+
+  it('opens the chat window in the language, with its starter prompts', async () => {
+    await openWorkspaceRoute(app, 'issues');
+    const fab = page.locator('[data-slot="chat-fab"]');
+    const chat = page.locator('[data-slot="chat-window"][data-open]');
+    // The window remembers whether it was left open.
+    await fab.or(chat).first().waitFor();
+    if ((await chat.count()) === 0) await fab.click();
+    await chat.waitFor();
+    await chat
+      .getByRole('button', { name: t('chat', 'window.new_chat_tooltip'), exact: true })
+      .first()
+      .click();
+    await chat.locator('[data-slot="chat-empty"]').waitFor();
+    await chat.getByText(t('chat', 'starter_prompts.summarize_today'), { exact: true }).first().waitFor();
+    expect(await keyPathsOnScreen(page)).toEqual([]);
+    await screenshotSettled(page, AREA, `${locale}-chat`);
+    await chat.getByRole('button', { name: t('chat', 'window.minimize_tooltip'), exact: true }).click();
+    await fab.waitFor();
+    expect(await keyPathsOnScreen(page)).toEqual([]);
   });
 
   it('opens the create-issue dialog in the language, in both modes', async () => {
