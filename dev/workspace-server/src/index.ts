@@ -13,3 +13,4 @@ export { scriptedChat, type ScriptedChat, type ChatSend } from './resources/chat
 export { setAgentPresence, type StandinPresence } from './resources/chat/agent-presence';
 export { linkPullRequest, type PullRequestRecord } from './resources/github/pull-requests';
 export { malformUsageAnswers, UNPRICED_SEED_MODEL, USAGE_HISTORY_DAYS, type UsageRoute } from './resources/usage';
+export { readAnalyticsEvents, type AnalyticsEvent } from './resources/analytics';
