@@ -12,6 +12,7 @@ import {
   screenshotSettled,
   settle,
   SHELL,
+  signInAs,
   signInDirectly,
   startApp,
   startSignedInApp,
@@ -252,6 +253,45 @@ describe.each<Locale>(['zh-Hans', 'ko'])('a window on a %s system', (locale) => 
     await screenshotSettled(page, AREA, `${locale}-create-squad`);
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
+  });
+
+  it('walks a newcomer through onboarding in the language', async () => {
+    await signInDirectly(page, await signInAs(app.standin, 'nina')).catch(() => undefined);
+    const overlay = page.locator('[data-slot="window-overlay"][data-overlay="onboarding"]');
+    await overlay.waitFor({ timeout: 30_000 });
+    const step = (name: string) => page.locator(`[data-slot="onboarding-step"][data-step="${name}"]`);
+    const button = (name: string) => page.getByRole('button', { name, exact: true });
+    const stepOf = (current: number) =>
+      t('onboarding', 'step_header.step_of').replace('{{current}}', String(current)).replace('{{total}}', '5');
+
+    await step('welcome').waitFor();
+    await page.getByText(t('onboarding', 'welcome.wordmark'), { exact: true }).first().waitFor();
+    expect(await keyPathsOnScreen(page)).toEqual([]);
+    await screenshotSettled(page, AREA, `${locale}-onboarding-welcome`);
+
+    await button(t('onboarding', 'welcome.start_exploring')).click();
+    await step('source').waitFor();
+    await page.getByText(stepOf(1), { exact: true }).waitFor();
+    await page.getByText(t('onboarding', 'questions.source.question'), { exact: true }).waitFor();
+    await page.getByRole('checkbox', { name: t('onboarding', 'questions.source.from_work') }).click();
+    const picked = t('onboarding', 'questions.source.from_work');
+    await page.getByText(t('onboarding', 'step_runtime.hint_selected').replace('{{name}}', picked), { exact: true }).waitFor();
+    expect(await keyPathsOnScreen(page)).toEqual([]);
+    await screenshotSettled(page, AREA, `${locale}-onboarding-source`);
+
+    await button(t('onboarding', 'common.continue')).click();
+    await step('role').waitFor();
+    await page.getByText(t('onboarding', 'questions.role.question'), { exact: true }).waitFor();
+    expect(await keyPathsOnScreen(page)).toEqual([]);
+    await button(t('onboarding', 'common.skip')).click();
+    await step('use_case').waitFor();
+    await button(t('onboarding', 'common.skip')).click();
+
+    await step('workspace').waitFor();
+    await page.getByText(stepOf(4), { exact: true }).waitFor();
+    await page.getByText(t('onboarding', 'step_workspace.name_label'), { exact: true }).first().waitFor();
+    expect(await keyPathsOnScreen(page)).toEqual([]);
+    await screenshotSettled(page, AREA, `${locale}-onboarding-workspace`);
   });
 });
 
