@@ -244,6 +244,8 @@ const ADDED_BY_SCREENS: Record<string, string[]> = {
   onboarding: ['errors.save_failed'],
   // The palette's copy commands say when the clipboard refused the text.
   search: ['toast.link_copy_failed', 'toast.identifier_copy_failed'],
+  // Questionnaire answers the server refused say so.
+  onboarding: ['errors.save_failed'],
   // A chat session or message the server refused, or a refused delete, is said in a toast.
   chat: ['errors.send_failed_toast', 'errors.create_failed_toast', 'errors.delete_failed_toast'],
   // The window's safe forms: a kept session waiting for the server, a sign-in link it did not
