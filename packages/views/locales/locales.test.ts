@@ -240,8 +240,6 @@ const ADDED_BY_SCREENS: Record<string, string[]> = {
   usage: ['error.title', 'error.body', 'error.retry'],
   // A refused status switch says so; a webhook address is masked until shown.
   autopilots: ['detail.toast_status_failed', 'trigger_row.show_url', 'trigger_row.hide_url'],
-  // A questionnaire answer the server refused to save says so.
-  onboarding: ['errors.save_failed'],
   // The palette's copy commands say when the clipboard refused the text.
   search: ['toast.link_copy_failed', 'toast.identifier_copy_failed'],
   // Questionnaire answers the server refused say so.
