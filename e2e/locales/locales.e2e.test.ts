@@ -1,7 +1,7 @@
 // Windows started on a Chinese and on a Korean system: the sign-in page, the sidebar, the settings
-// tabs, the usage dashboard, the search palette, the chat window and the creation dialogs read in
-// that language with no key path left on screen, and a language
-// picked in the preferences reloads the window into it.
+// tabs, the user administration, the usage dashboard, the search palette, the chat window, the
+// creation dialogs and a newcomer's onboarding read in that language with no key path left on
+// screen, and a language picked in the preferences reloads the window into it.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RESOURCES } from '../../packages/views/locales';
@@ -79,6 +79,14 @@ async function keyPathsOnScreen(page: Page): Promise<string[]> {
 const sidebar = (page: Page) => page.locator('[data-slot="sidebar"]').first();
 const settingsPage = (page: Page) => page.locator('[data-slot="tab-view"][data-active="true"] [data-slot="settings-page"]');
 
+/** The chat window opens over the content; pictures of other screens are taken with it minimised. */
+async function minimiseChat(page: Page, minimiseLabel: string): Promise<void> {
+  const chat = page.locator('[data-slot="chat-window"][data-open]');
+  if ((await chat.count()) === 0) return;
+  await chat.getByRole('button', { name: minimiseLabel, exact: true }).click();
+  await chat.waitFor({ state: 'detached' });
+}
+
 async function afterReload(page: Page): Promise<void> {
   await page.waitForSelector(SHELL, { timeout: 30_000 });
   await page.waitForLoadState('load');
@@ -116,6 +124,8 @@ describe.each<Locale>(['zh-Hans', 'ko'])('a window on a %s system', (locale) => 
     await screenshotSettled(page, AREA, `${locale}-sign-in`);
     await signInDirectly(page, await app.standin.demoToken());
     await openWorkspaceRoute(app, 'issues');
+    await page.locator('[data-slot="chat-fab"], [data-slot="chat-window"][data-open]').first().waitFor();
+    await minimiseChat(page, t('chat', 'window.minimize_tooltip'));
   });
 
   it('shows the sidebar in the language, with no key path', async () => {
@@ -157,6 +167,16 @@ describe.each<Locale>(['zh-Hans', 'ko'])('a window on a %s system', (locale) => 
     await settingsPage(page).getByText(t('settings', 'members.invite_title'), { exact: true }).first().waitFor();
     expect(await keyPathsOnScreen(page)).toEqual([]);
     await screenshotSettled(page, AREA, `${locale}-settings-members`);
+  });
+
+  it('shows the user administration in the language, reached from the sidebar', async () => {
+    await sidebar(page).getByText(t('layout', 'nav.admin'), { exact: true }).click();
+    const admin = page.locator('[data-slot="tab-view"][data-active="true"] [data-slot="admin-users-page"]');
+    await admin.getByText(t('admin', 'title'), { exact: true }).first().waitFor();
+    await admin.getByText(t('admin', 'columns.email'), { exact: true }).first().waitFor();
+    await admin.locator('[data-slot="status-badge"]').first().waitFor();
+    expect(await keyPathsOnScreen(page)).toEqual([]);
+    await screenshotSettled(page, AREA, `${locale}-admin`);
   });
 
   it('shows the usage dashboard in the language', async () => {
