@@ -218,7 +218,9 @@ const ADDED_BY_SCREENS: Record<string, string[]> = {
   // Unpinning and reordering in the sidebar undo themselves on failure and say so.
   layout: ['sidebar.pin_failed'],
   // The manual create form waits for its uploads instead of sending without them.
-  modals: ['create_issue.toast_uploading'],
+  // A typed repository address that is no GitHub repository is refused under its field; a chosen
+  // address's remove button is named for screen readers.
+  modals: ['create_issue.toast_uploading', 'create_project.repos_url_invalid', 'create_project.repos_remove_aria'],
   // A new token's secret that could not be copied stays in view, and the toast says so.
   // A member row's actions menu is named for screen readers.
   settings: ['tokens.created_dialog.copy_failed', 'members.actions_aria'],
