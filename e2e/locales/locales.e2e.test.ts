@@ -275,6 +275,35 @@ describe.each<Locale>(['zh-Hans', 'ko'])('a window on a %s system', (locale) => 
     await dialog.waitFor({ state: 'detached' });
   });
 
+  it('opens the create-project dialog in the language', async () => {
+    await openWorkspaceRoute(app, 'projects');
+    await page
+      .getByRole('button', { name: t('projects', 'page.new_project') })
+      .first()
+      .click();
+    const dialog = page.locator('[data-slot="create-project-dialog"]');
+    await dialog.waitFor();
+    await dialog.getByText(t('modals', 'create_project.title_breadcrumb'), { exact: true }).first().waitFor();
+    await dialog.getByRole('button', { name: t('modals', 'create_project.submit'), exact: true }).waitFor();
+    expect(await keyPathsOnScreen(page)).toEqual([]);
+    await screenshotSettled(page, AREA, `${locale}-create-project`);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+  });
+
+  it('opens the create-workspace dialog in the language from the workspace menu', async () => {
+    await page.locator('[data-slot="workspace-menu-trigger"]').click();
+    await page.getByRole('menuitem', { name: t('layout', 'sidebar.create_workspace') }).click();
+    const modal = page.locator('[data-slot="create-workspace-modal"]');
+    await modal.waitFor();
+    await modal.getByText(t('modals', 'create_workspace.title'), { exact: true }).first().waitFor();
+    await modal.getByPlaceholder(t('workspace', 'create_form.name_placeholder')).waitFor();
+    expect(await keyPathsOnScreen(page)).toEqual([]);
+    await screenshotSettled(page, AREA, `${locale}-create-workspace`);
+    await page.keyboard.press('Escape');
+    await modal.waitFor({ state: 'detached' });
+  });
+
   it('walks a newcomer through onboarding in the language', async () => {
     await signInDirectly(page, await signInAs(app.standin, 'nina')).catch(() => undefined);
     const overlay = page.locator('[data-slot="window-overlay"][data-overlay="onboarding"]');
