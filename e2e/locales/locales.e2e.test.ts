@@ -79,6 +79,12 @@ async function keyPathsOnScreen(page: Page): Promise<string[]> {
 const sidebar = (page: Page) => page.locator('[data-slot="sidebar"]').first();
 const settingsPage = (page: Page) => page.locator('[data-slot="tab-view"][data-active="true"] [data-slot="settings-page"]');
 
+/** The screen holds no key path; then its light and dark pictures. */
+async function shownWithoutKeyPaths(page: Page, picture: string): Promise<void> {
+  expect(await keyPathsOnScreen(page)).toEqual([]);
+  await screenshotSettled(page, AREA, picture);
+}
+
 /** The chat window opens over the content; pictures of other screens are taken with it minimised. */
 async function minimiseChat(page: Page, minimiseLabel: string): Promise<void> {
   const chat = page.locator('[data-slot="chat-window"][data-open]');
@@ -120,8 +126,7 @@ describe.each<Locale>(['zh-Hans', 'ko'])('a window on a %s system', (locale) => 
     const login = page.locator(LOGIN_PAGE);
     await login.getByText(t('auth', 'signin.title'), { exact: true }).waitFor();
     await login.getByText(t('auth', 'signin.description'), { exact: true }).waitFor();
-    expect(await keyPathsOnScreen(page)).toEqual([]);
-    await screenshotSettled(page, AREA, `${locale}-sign-in`);
+    await shownWithoutKeyPaths(page, `${locale}-sign-in`);
     await signInDirectly(page, await app.standin.demoToken());
     await openWorkspaceRoute(app, 'issues');
     await page.locator('[data-slot="chat-fab"], [data-slot="chat-window"][data-open]').first().waitFor();
@@ -136,8 +141,7 @@ describe.each<Locale>(['zh-Hans', 'ko'])('a window on a %s system', (locale) => 
     await nav.getByText(t('layout', 'sidebar.new_issue'), { exact: true }).waitFor();
     await nav.getByText(t('layout', 'sidebar.configure_group'), { exact: true }).first().waitFor();
     expect(await page.evaluate(() => document.documentElement.lang || null)).not.toBe('en');
-    expect(await keyPathsOnScreen(page)).toEqual([]);
-    await screenshotSettled(page, AREA, `${locale}-sidebar`);
+    await shownWithoutKeyPaths(page, `${locale}-sidebar`);
   });
 
   it('names the settings tabs in the language, the daemon tab alone in English', async () => {
@@ -159,14 +163,12 @@ describe.each<Locale>(['zh-Hans', 'ko'])('a window on a %s system', (locale) => 
       t('settings', 'page.tabs.members'),
     ]);
     await settingsPage(page).getByText(t('settings', 'account.profile_description_label'), { exact: true }).first().waitFor();
-    expect(await keyPathsOnScreen(page)).toEqual([]);
-    await screenshotSettled(page, AREA, `${locale}-settings-profile`);
+    await shownWithoutKeyPaths(page, `${locale}-settings-profile`);
     await settingsPage(page)
       .getByRole('tab', { name: t('settings', 'page.tabs.members'), exact: true })
       .click();
     await settingsPage(page).getByText(t('settings', 'members.invite_title'), { exact: true }).first().waitFor();
-    expect(await keyPathsOnScreen(page)).toEqual([]);
-    await screenshotSettled(page, AREA, `${locale}-settings-members`);
+    await shownWithoutKeyPaths(page, `${locale}-settings-members`);
   });
 
   it('shows the user administration in the language, reached from the sidebar', async () => {
@@ -175,8 +177,7 @@ describe.each<Locale>(['zh-Hans', 'ko'])('a window on a %s system', (locale) => 
     await admin.getByText(t('admin', 'title'), { exact: true }).first().waitFor();
     await admin.getByText(t('admin', 'columns.email'), { exact: true }).first().waitFor();
     await admin.locator('[data-slot="status-badge"]').first().waitFor();
-    expect(await keyPathsOnScreen(page)).toEqual([]);
-    await screenshotSettled(page, AREA, `${locale}-admin`);
+    await shownWithoutKeyPaths(page, `${locale}-admin`);
   });
 
   it('shows the usage dashboard in the language', async () => {
@@ -185,8 +186,7 @@ describe.each<Locale>(['zh-Hans', 'ko'])('a window on a %s system', (locale) => 
     await content.getByText(t('usage', 'subtitle'), { exact: true }).waitFor();
     await content.getByText(t('usage', 'dim.daily'), { exact: true }).first().waitFor();
     await content.getByText(t('usage', 'leaderboard.title'), { exact: true }).first().waitFor();
-    expect(await keyPathsOnScreen(page)).toEqual([]);
-    await screenshotSettled(page, AREA, `${locale}-usage`);
+    await shownWithoutKeyPaths(page, `${locale}-usage`);
   });
 
   it('opens the search palette in the language, and finds a page by its translated name', async () => {
@@ -198,16 +198,14 @@ describe.each<Locale>(['zh-Hans', 'ko'])('a window on a %s system', (locale) => 
     const heading = (text: string) => palette.locator('[cmdk-group-heading]', { hasText: text }).first();
     await heading(t('search', 'groups.commands')).waitFor();
     await palette.getByText(t('search', 'commands.new_issue'), { exact: true }).first().waitFor();
-    expect(await keyPathsOnScreen(page)).toEqual([]);
-    await screenshotSettled(page, AREA, `${locale}-search`);
+    await shownWithoutKeyPaths(page, `${locale}-search`);
     await field.fill(t('search', 'pages.my_issues'));
     await heading(t('search', 'groups.pages')).waitFor();
     await palette
       .locator('[cmdk-item]', { hasText: t('search', 'pages.my_issues') })
       .first()
       .waitFor();
-    expect(await keyPathsOnScreen(page)).toEqual([]);
-    await screenshotSettled(page, AREA, `${locale}-search-page`);
+    await shownWithoutKeyPaths(page, `${locale}-search-page`);
     await page.keyboard.press('Escape');
     await palette.waitFor({ state: 'detached' });
   });
@@ -226,8 +224,7 @@ describe.each<Locale>(['zh-Hans', 'ko'])('a window on a %s system', (locale) => 
       .click();
     await chat.locator('[data-slot="chat-empty"]').waitFor();
     await chat.getByText(t('chat', 'starter_prompts.summarize_today'), { exact: true }).first().waitFor();
-    expect(await keyPathsOnScreen(page)).toEqual([]);
-    await screenshotSettled(page, AREA, `${locale}-chat`);
+    await shownWithoutKeyPaths(page, `${locale}-chat`);
     await chat.getByRole('button', { name: t('chat', 'window.minimize_tooltip'), exact: true }).click();
     await fab.waitFor();
     expect(await keyPathsOnScreen(page)).toEqual([]);
@@ -269,8 +266,7 @@ describe.each<Locale>(['zh-Hans', 'ko'])('a window on a %s system', (locale) => 
     const dialog = page.getByRole('dialog');
     await dialog.getByText(t('modals', 'create_squad.title'), { exact: true }).first().waitFor();
     await dialog.getByText(t('modals', 'create_squad.leader_label'), { exact: true }).first().waitFor();
-    expect(await keyPathsOnScreen(page)).toEqual([]);
-    await screenshotSettled(page, AREA, `${locale}-create-squad`);
+    await shownWithoutKeyPaths(page, `${locale}-create-squad`);
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
   });
@@ -285,8 +281,7 @@ describe.each<Locale>(['zh-Hans', 'ko'])('a window on a %s system', (locale) => 
     await dialog.waitFor();
     await dialog.getByText(t('modals', 'create_project.title_breadcrumb'), { exact: true }).first().waitFor();
     await dialog.getByRole('button', { name: t('modals', 'create_project.submit'), exact: true }).waitFor();
-    expect(await keyPathsOnScreen(page)).toEqual([]);
-    await screenshotSettled(page, AREA, `${locale}-create-project`);
+    await shownWithoutKeyPaths(page, `${locale}-create-project`);
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
   });
@@ -298,8 +293,7 @@ describe.each<Locale>(['zh-Hans', 'ko'])('a window on a %s system', (locale) => 
     await modal.waitFor();
     await modal.getByText(t('modals', 'create_workspace.title'), { exact: true }).first().waitFor();
     await modal.getByPlaceholder(t('workspace', 'create_form.name_placeholder')).waitFor();
-    expect(await keyPathsOnScreen(page)).toEqual([]);
-    await screenshotSettled(page, AREA, `${locale}-create-workspace`);
+    await shownWithoutKeyPaths(page, `${locale}-create-workspace`);
     await page.keyboard.press('Escape');
     await modal.waitFor({ state: 'detached' });
   });
@@ -315,8 +309,7 @@ describe.each<Locale>(['zh-Hans', 'ko'])('a window on a %s system', (locale) => 
 
     await step('welcome').waitFor();
     await page.getByText(t('onboarding', 'welcome.wordmark'), { exact: true }).first().waitFor();
-    expect(await keyPathsOnScreen(page)).toEqual([]);
-    await screenshotSettled(page, AREA, `${locale}-onboarding-welcome`);
+    await shownWithoutKeyPaths(page, `${locale}-onboarding-welcome`);
 
     await button(t('onboarding', 'welcome.start_exploring')).click();
     await step('source').waitFor();
@@ -325,8 +318,7 @@ describe.each<Locale>(['zh-Hans', 'ko'])('a window on a %s system', (locale) => 
     await page.getByRole('checkbox', { name: t('onboarding', 'questions.source.from_work') }).click();
     const picked = t('onboarding', 'questions.source.from_work');
     await page.getByText(t('onboarding', 'step_runtime.hint_selected').replace('{{name}}', picked), { exact: true }).waitFor();
-    expect(await keyPathsOnScreen(page)).toEqual([]);
-    await screenshotSettled(page, AREA, `${locale}-onboarding-source`);
+    await shownWithoutKeyPaths(page, `${locale}-onboarding-source`);
 
     await button(t('onboarding', 'common.continue')).click();
     await step('role').waitFor();
@@ -339,8 +331,7 @@ describe.each<Locale>(['zh-Hans', 'ko'])('a window on a %s system', (locale) => 
     await step('workspace').waitFor();
     await page.getByText(stepOf(4), { exact: true }).waitFor();
     await page.getByText(t('onboarding', 'step_workspace.name_label'), { exact: true }).first().waitFor();
-    expect(await keyPathsOnScreen(page)).toEqual([]);
-    await screenshotSettled(page, AREA, `${locale}-onboarding-workspace`);
+    await shownWithoutKeyPaths(page, `${locale}-onboarding-workspace`);
   });
 });
 
@@ -376,7 +367,6 @@ describe('a language picked in the preferences', () => {
     await settingsPage(page)
       .getByRole('tab', { name: textOf('zh-Hans', 'settings', 'page.tabs.preferences'), exact: true, selected: true })
       .waitFor();
-    expect(await keyPathsOnScreen(page)).toEqual([]);
-    await screenshotSettled(page, AREA, 'switched-to-zh-Hans-preferences');
+    await shownWithoutKeyPaths(page, 'switched-to-zh-Hans-preferences');
   });
 });
