@@ -5,7 +5,7 @@
 import { en } from './en';
 import type { KeyTree } from './key-tree';
 
-export const AWAITING_TRANSLATION = ['issues', 'agents', 'editor', 'autopilots', 'skills', 'runtimes', 'squads'] as const;
+export const AWAITING_TRANSLATION = ['issues', 'editor', 'skills', 'squads'] as const;
 
 type Namespace = keyof typeof en;
 type Awaiting = (typeof AWAITING_TRANSLATION)[number];

@@ -2,6 +2,9 @@
 import { withEnglishStandIns } from '../awaiting-translation';
 import common from './common.json';
 import auth from './auth.json';
+import agents from './agents.json';
+import autopilots from './autopilots.json';
+import runtimes from './runtimes.json';
 import admin from './admin.json';
 import settings from './settings.json';
 import onboarding from './onboarding.json';
@@ -25,6 +28,7 @@ export const zhHans = withEnglishStandIns({
   auth,
   admin,
   settings,
+  agents,
   onboarding,
   invite,
   labels,
@@ -34,8 +38,10 @@ export const zhHans = withEnglishStandIns({
   inbox,
   workspace,
   projects,
+  autopilots,
   chat,
   modals,
+  runtimes,
   layout,
   usage,
   ui,
