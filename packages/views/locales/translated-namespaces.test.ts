@@ -8,6 +8,7 @@ import enEditor from './en/editor.json';
 import enIssues from './en/issues.json';
 import enSkills from './en/skills.json';
 import enSquads from './en/squads.json';
+import { CHINESE_WITHOUT } from './catalogue-parity';
 import { RESOURCES } from './index';
 import koEditor from './ko/editor.json';
 import koIssues from './ko/issues.json';
@@ -28,23 +29,7 @@ const DOCUMENTS: Record<Locale, Documents> = {
 };
 const NAMESPACES = Object.keys(DOCUMENTS.en);
 
-// Chinese has only the "other" plural category; these "_one" forms it never selects are left out.
-// Its other "_one" forms stay so that the key tree matches the screens' expectations.
-const CHINESE_WITHOUT: Record<string, string[]> = {
-  issues: [
-    'filters.issue_count_one',
-    'filters.active_count_one',
-    'comment.reply_count_one',
-    'comment.resolve.bar_one',
-    'comment.resolve.bar_authors_more_one',
-    'agent_activity.hover_header_one',
-    'agent_live.tool_count_one',
-    'batch.update_success_one',
-    'batch.delete_success_one',
-    'batch.delete_dialog_title_one',
-    'batch.delete_dialog_desc_one',
-  ],
-};
+// Chinese has only the "other" plural category: the "_one" forms it never selects, the catalogue's one list.
 
 function leavesOf(tree: KeyTree, path: string[] = []): [string, unknown][] {
   return Object.entries(tree).flatMap(([key, value]): [string, unknown][] =>
@@ -62,7 +47,7 @@ describe.each(TRANSLATIONS)('the %s document of %s', (locale, namespace) => {
   const english = new Map(leavesOf(DOCUMENTS.en[namespace]) as [string, string][]);
   const leaves = leavesOf(DOCUMENTS[locale][namespace]);
   const own = new Map(leaves);
-  const without = locale === 'zh-Hans' ? (CHINESE_WITHOUT[namespace] ?? []) : [];
+  const without: readonly string[] = locale === 'zh-Hans' ? (CHINESE_WITHOUT[namespace] ?? []) : [];
 
   it('has the English keys in the English order, less only the listed "_one" forms', () => {
     expect(without.every((key) => english.has(key))).toBe(true);
