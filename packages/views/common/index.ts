@@ -16,3 +16,11 @@ export * from './nav-icons';
 export { useBusyIds, type BusyIds } from './use-busy-ids';
 export { useWindowedRows, type WindowedRows } from './use-windowed-rows';
 export { CHAT_FAB_CLEARANCE } from './chat-fab-clearance';
+export {
+  WORKSPACE_SLUG_REGEX,
+  nameToWorkspaceSlug,
+  isWorkspaceSlugConflict,
+  workspaceSlugProblem,
+  workspaceIssuesPath,
+  type WorkspaceSlugProblem,
+} from './slug-rules';
