@@ -1,0 +1,67 @@
+// The daemon log panel in Debian's Chromium: open while 200 lines a second arrive for 30 s
+// (frame time p95 beside the same panel idle, and whether the newest line is the last one
+// sent), and the parser with the redaction every received line passes through, over 100,000
+// lines, beside the parser alone.
+import { fileURLToPath } from 'node:url';
+import { idleFrames, recordFrames, sendAtRate } from './frames';
+import { printFigure, printRatio, quantile, repeats, sized } from './measure';
+import { openScenePage } from './scene-page';
+
+const RATE_PER_SECOND = 200;
+const STREAM_S = sized(30, 3);
+const IDLE_FRAMES = sized(240, 30);
+const PARSE_LINES = sized(100_000, 5_000);
+
+type BenchPage = {
+  push(n: number): void;
+  received(): number;
+  shown(): { lastSeq: number; footer: string };
+  parseAll(count: number, redact: boolean): number;
+};
+
+export default async function run(): Promise<void> {
+  const { page, call, close, mode } = await openScenePage<BenchPage>(fileURLToPath(new URL('./daemon-log-panel', import.meta.url)), {
+    viewport: { width: 1440, height: 900 },
+  });
+  try {
+    await page.locator('[data-slot="daemon-panel"]').waitFor();
+    const idle = await idleFrames(page, IDLE_FRAMES);
+    const total = RATE_PER_SECOND * STREAM_S;
+    let sent = 0;
+    const busy = await recordFrames(page, async () => {
+      sent = await sendAtRate(
+        RATE_PER_SECOND,
+        total,
+        (n) => void page.evaluate((i) => (window as unknown as { bench: BenchPage }).bench.push(i), n),
+      );
+    });
+    await page.waitForTimeout(500);
+    const shown = await call('shown');
+    const received = await call('received');
+    const work = `${sent} lines at ${RATE_PER_SECOND}/s over ${STREAM_S} s, ${mode}`;
+    printFigure('log panel while streaming, frame time p95', quantile(busy, 0.95), 'ms', work);
+    printFigure('  baseline, the same panel idle', quantile(idle, 0.95), 'ms');
+    printRatio('  streaming against idle', quantile(busy, 0.95), quantile(idle, 0.95));
+    printFigure(
+      'lines lost (sent − received, newest shown ≠ last sent)',
+      sent - received + (shown.lastSeq === sent ? 0 : 1),
+      'lines',
+      shown.footer,
+    );
+
+    const runs = repeats(5);
+    // The page times the parsing alone, not building the lines or the round trip.
+    const median = async (redact: boolean) => {
+      const times: number[] = [];
+      for (let i = 0; i < runs; i++) times.push(await call('parseAll', PARSE_LINES, redact));
+      return quantile(times, 0.5);
+    };
+    const withRedaction = await median(true);
+    const parseOnly = await median(false);
+    printFigure('parseLogLine with redaction', withRedaction, 'ms', `${PARSE_LINES} lines, median of ${runs}`);
+    printFigure('  baseline, parseLogLine alone', parseOnly, 'ms');
+    printRatio('  with redaction against the parser alone', withRedaction, parseOnly);
+  } finally {
+    await close();
+  }
+}
