@@ -25,6 +25,8 @@ export default async function run(): Promise<void> {
   });
   try {
     await page.locator('[data-slot="daemon-panel"]').waitFor();
+    // The functions handed to the page are compiled with name helpers the page lacks.
+    await page.evaluate('globalThis.__name = (fn) => fn');
     const idle = await idleFrames(page, IDLE_FRAMES);
     const total = RATE_PER_SECOND * STREAM_S;
     let sent = 0;

@@ -106,12 +106,14 @@ describe('the runtimes page', () => {
     const cloud = page.locator('[data-section="cloud"] [data-slot="machine-row"]');
     await expect.poll(() => remote.count()).toBeGreaterThan(5);
     expect(await cloud.count()).toBe(2);
-    // Before any pick the first machine is shown: the busiest remote one.
-    expect(await shownMachine()).toBe('local:daemon-demo-laptop');
+    // Before any pick this computer is shown, listed before its daemon (no CLI here) has a runtime.
+    expect(await shownMachine()).toBe('local:placeholder');
+    expect(await page.locator('[data-slot="machine-detail"]').innerText()).toContain('Retry setup');
     expect(await page.locator('[data-slot="runtime-count"]').innerText()).toBe('13');
     const count = async (name: string) => Number((await chip(name).innerText()).replace(/\D+/g, ''));
     const total = await count('All');
-    expect(total).toBe((await remote.count()) + (await cloud.count()));
+    expect(total).toBe((await remote.count()) + (await cloud.count()) + 1);
+    await selectMachine('local:daemon-demo-laptop');
     expect(await page.locator('[data-slot="machine-detail"]').innerText()).toContain('2 runtimes · 2 online');
     await screenshotBothThemes(page, AREA, 'machines');
 

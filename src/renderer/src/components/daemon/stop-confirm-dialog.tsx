@@ -24,7 +24,7 @@ export function StopConfirmDialog({ open, onOpenChange, affectedCount, onConfirm
   const texts = stopConfirmTexts(affectedCount);
   return (
     <AlertDialog open={open} onOpenChange={onOpenChange}>
-      <AlertDialogContent data-slot="stop-confirm">
+      <AlertDialogContent data-slot="stop-confirm" className="data-[size=default]:sm:max-w-md">
         <AlertDialogHeader>
           <AlertDialogMedia className="bg-destructive/10 text-destructive">
             <TriangleAlert aria-hidden="true" />
