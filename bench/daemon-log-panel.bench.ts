@@ -27,6 +27,8 @@ export default async function run(): Promise<void> {
     await page.locator('[data-slot="daemon-panel"]').waitFor();
     // The functions handed to the page are compiled with name helpers the page lacks.
     await page.evaluate('globalThis.__name = (fn) => fn');
+    // Every level on, so the last line sent (a DEBUG one) is the last row shown when none is lost.
+    await page.getByRole('button', { name: /^DEBUG/ }).click();
     const idle = await idleFrames(page, IDLE_FRAMES);
     const total = RATE_PER_SECOND * STREAM_S;
     let sent = 0;
@@ -37,7 +39,7 @@ export default async function run(): Promise<void> {
         (n) => void page.evaluate((i) => (window as unknown as { bench: BenchPage }).bench.push(i), n),
       );
     });
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(1000);
     const shown = await call('shown');
     const received = await call('received');
     const work = `${sent} lines at ${RATE_PER_SECOND}/s over ${STREAM_S} s, ${mode}`;

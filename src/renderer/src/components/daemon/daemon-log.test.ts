@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  appendLine,
+  appendLines,
   copyText,
   filterLines,
   groupLines,
@@ -144,12 +144,16 @@ describe('filtering and folding', () => {
 });
 
 describe('the buffer', () => {
-  it('keeps the newest 500 lines, the new one last', () => {
-    let lines: ReturnType<typeof appendLine> = [];
-    for (let id = 1; id <= MAX_LOG_LINES + 1; id++) lines = appendLine(lines, line(id, 'INFO', `m${id}`));
+  it('keeps the newest 500 lines, the new one last, one by one or in batches', () => {
+    let lines: ReturnType<typeof appendLines> = [];
+    for (let id = 1; id <= MAX_LOG_LINES + 1; id++) lines = appendLines(lines, [line(id, 'INFO', `m${id}`)]);
     expect(lines).toHaveLength(MAX_LOG_LINES);
     expect(lines[0]!.id).toBe(2);
     expect(lines.at(-1)!.id).toBe(MAX_LOG_LINES + 1);
+    const batch = Array.from({ length: 10 }, (_, i) => line(MAX_LOG_LINES + 2 + i, 'INFO', 'b'));
+    lines = appendLines(lines, batch);
+    expect(lines).toHaveLength(MAX_LOG_LINES);
+    expect(lines.map((l) => l.id)).toEqual(Array.from({ length: MAX_LOG_LINES }, (_, i) => i + 12));
   });
 });
 

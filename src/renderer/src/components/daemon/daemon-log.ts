@@ -64,11 +64,11 @@ export function truncateValue(value: string, max = 32): string {
   return value.length <= max ? value : `${value.slice(0, max)}…`;
 }
 
-/** Appends a line, keeping the newest MAX_LOG_LINES. */
-export function appendLine(lines: readonly DaemonLogLine[], line: DaemonLogLine): DaemonLogLine[] {
-  const keep = lines.length >= MAX_LOG_LINES ? lines.slice(lines.length - MAX_LOG_LINES + 1) : lines.slice();
-  keep.push(line);
-  return keep;
+/** Appends lines in order, keeping the newest MAX_LOG_LINES. */
+export function appendLines(lines: readonly DaemonLogLine[], added: readonly DaemonLogLine[]): DaemonLogLine[] {
+  if (added.length === 0) return lines as DaemonLogLine[];
+  const all = lines.length + added.length > MAX_LOG_LINES ? [...lines, ...added].slice(-MAX_LOG_LINES) : [...lines, ...added];
+  return all;
 }
 
 export function levelCounts(lines: readonly DaemonLogLine[]): Record<LogLevel, number> {

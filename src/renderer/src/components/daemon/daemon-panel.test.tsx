@@ -24,9 +24,11 @@ function hostDaemon() {
   (globalThis as Record<string, unknown>).daemonAPI = api;
   return {
     api,
+    // Lines are taken in once per frame.
     send: (...lines: string[]) =>
-      act(() => {
+      act(async () => {
         for (const line of lines) push?.(line);
+        await new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
       }),
   };
 }
@@ -70,7 +72,7 @@ describe('DaemonPanel', () => {
   it('redacts a token before it is kept, so neither the list nor Copy sees it', async () => {
     const host = hostDaemon();
     render(<Owner />);
-    host.send(`10:00:00.000 INF  cloned repo token=${TOKEN}`, `  raw continuation ${TOKEN}`);
+    await host.send(`10:00:00.000 INF  cloned repo token=${TOKEN}`, `  raw continuation ${TOKEN}`);
     expect(document.body.textContent).not.toContain(TOKEN);
     fireEvent.click(screen.getByRole('button', { name: 'Copy' }));
     await waitFor(() => expect(navigator.clipboard.writeText).toHaveBeenCalledTimes(1));
@@ -83,7 +85,7 @@ describe('DaemonPanel', () => {
   it('folds repeats, filters by level and search, and keeps both across reopening', async () => {
     const host = hostDaemon();
     render(<Owner />);
-    host.send('10:00:00.000 INFO poll', '10:00:00.100 DEBUG tick', '10:00:00.200 INFO poll', '10:00:00.300 ERR connection error');
+    await host.send('10:00:00.000 INFO poll', '10:00:00.100 DEBUG tick', '10:00:00.200 INFO poll', '10:00:00.300 ERR connection error');
     expect(screen.getByText(/1 more “poll” — click to expand/)).toBeTruthy();
     expect(footer()).toBe('Showing 3 of 4');
     fireEvent.change(screen.getByPlaceholderText('Search…'), { target: { value: 'Err' } });
@@ -96,21 +98,21 @@ describe('DaemonPanel', () => {
     expect(screen.getByText('No matching log lines')).toBeTruthy();
   });
 
-  it('drops the oldest beyond the buffer and says so', () => {
+  it('drops the oldest beyond the buffer and says so', async () => {
     const host = hostDaemon();
     render(<Owner />);
-    host.send(...Array.from({ length: MAX_LOG_LINES + 1 }, (_, i) => `10:00:00.000 INFO line ${i + 1}`));
+    await host.send(...Array.from({ length: MAX_LOG_LINES + 1 }, (_, i) => `10:00:00.000 INFO line ${i + 1}`));
     expect(footer()).toBe(`Showing ${MAX_LOG_LINES} of ${MAX_LOG_LINES}(buffer full)`);
     expect(lineIds()[0]).toContain('line 2');
   });
 
-  it('Clear empties the list while the stream goes on with fresh ids', () => {
+  it('Clear empties the list while the stream goes on with fresh ids', async () => {
     const host = hostDaemon();
     render(<Owner />);
-    host.send('10:00:00.000 INFO same', '10:00:00.100 INFO same');
+    await host.send('10:00:00.000 INFO same', '10:00:00.100 INFO same');
     fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
     expect(footer()).toBe('Showing 0 of 0');
-    host.send('10:00:00.200 INFO same', '10:00:00.300 INFO same');
+    await host.send('10:00:00.200 INFO same', '10:00:00.300 INFO same');
     // Had ids restarted, the group's remembered expansion would collide; they continue instead.
     expect(screen.getByText(/1 more “same”/)).toBeTruthy();
     expect(footer()).toBe('Showing 2 of 2');
@@ -120,7 +122,7 @@ describe('DaemonPanel', () => {
     const host = hostDaemon();
     vi.mocked(navigator.clipboard.writeText).mockRejectedValueOnce(new Error('Document is not focused.'));
     render(<Owner />);
-    host.send('10:00:00.000 INFO one');
+    await host.send('10:00:00.000 INFO one');
     fireEvent.click(screen.getByRole('button', { name: 'Copy' }));
     await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Failed to copy', { description: 'Document is not focused.' }));
   });

@@ -6,12 +6,12 @@ import { Button, Dialog, DialogContent, DialogTitle, Input } from '@ondix/ui/com
 import { cn } from '@ondix/ui/lib';
 import { redactSecrets } from '@ondix/views/common';
 import { ArrowDown, Copy, Eraser, Search, Server, X } from 'lucide-react';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { toast } from 'sonner';
 import { DAEMON_STATE_COLORS, DAEMON_STATE_LABELS, formatUptime } from '@ondix/shared/daemon-types';
 import { daemonBridge } from '../../platform/desktop-bridge';
 import {
-  appendLine,
+  appendLines,
   copyText,
   filterLines,
   groupLines,
@@ -113,7 +113,7 @@ export interface LogLineRowProps {
   search: string;
 }
 
-export function LogLineRow({ line, expanded, onToggle, search }: LogLineRowProps) {
+export const LogLineRow = memo(function LogLineRow({ line, expanded, onToggle, search }: LogLineRowProps) {
   if (!line.timestamp || !line.level) {
     return (
       <div data-slot="log-line" data-parsed="false" className="px-3 py-0.5 break-all whitespace-pre-wrap text-muted-foreground/80">
@@ -171,7 +171,7 @@ export function LogLineRow({ line, expanded, onToggle, search }: LogLineRowProps
       )}
     </div>
   );
-}
+});
 
 export interface GroupRowsProps {
   first: DaemonLogLine;
@@ -265,12 +265,23 @@ export function DaemonPanel({ open, onOpenChange, status, runtimeCount }: Daemon
     const daemon = daemonBridge();
     nextId.current = 0;
     daemon?.startLogStream?.();
+    // Lines that arrive within one frame are appended together, in order, by one update that
+    // builds on the latest kept list: a fast stream costs one render per frame, and none is lost.
+    let pending: DaemonLogLine[] = [];
+    let frame: number | null = null;
+    const flush = () => {
+      frame = null;
+      const batch = pending;
+      pending = [];
+      setLines((kept) => appendLines(kept, batch));
+    };
     const cancel = daemon?.onLogLine?.((raw: string) => {
-      const line = parseLogLine(redactSecrets(raw), ++nextId.current);
-      setLines((kept) => appendLine(kept, line));
+      pending.push(parseLogLine(redactSecrets(raw), ++nextId.current));
+      frame ??= requestAnimationFrame(flush);
     });
     return () => {
       cancel?.();
+      if (frame !== null) cancelAnimationFrame(frame);
       daemon?.stopLogStream?.();
     };
   }, [open]);
