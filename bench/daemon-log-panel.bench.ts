@@ -3,17 +3,16 @@
 // sent), and the parser with the redaction every received line passes through, over 100,000
 // lines, beside the parser alone.
 import { fileURLToPath } from 'node:url';
-import { idleFrames, recordFrames, sendAtRate } from './frames';
+import { recordFrames } from './frames';
 import { printFigure, printRatio, quantile, repeats, sized } from './measure';
 import { openScenePage } from './scene-page';
 
 const RATE_PER_SECOND = 200;
 const STREAM_S = sized(30, 3);
-const IDLE_FRAMES = sized(240, 30);
 const PARSE_LINES = sized(100_000, 5_000);
 
 type BenchPage = {
-  push(n: number): void;
+  stream(perSecond: number, total: number, toPanel: boolean): number;
   received(): number;
   shown(): { lastSeq: number; footer: string };
   parseAll(count: number, redact: boolean): number;
@@ -29,23 +28,21 @@ export default async function run(): Promise<void> {
     await page.evaluate('globalThis.__name = (fn) => fn');
     // Every level on, so the last line sent (a DEBUG one) is the last row shown when none is lost.
     await page.getByRole('button', { name: /^DEBUG/ }).click();
-    const idle = await idleFrames(page, IDLE_FRAMES);
     const total = RATE_PER_SECOND * STREAM_S;
+    // Baseline: the same stream of lines made in the page and dropped before the panel.
+    const dropped = await recordFrames(page, () => call('stream', RATE_PER_SECOND, total, false));
+    const before = await call('received');
     let sent = 0;
     const busy = await recordFrames(page, async () => {
-      sent = await sendAtRate(
-        RATE_PER_SECOND,
-        total,
-        (n) => void page.evaluate((i) => (window as unknown as { bench: BenchPage }).bench.push(i), n),
-      );
+      sent = await call('stream', RATE_PER_SECOND, total, true);
     });
     await page.waitForTimeout(1000);
     const shown = await call('shown');
-    const received = await call('received');
+    const received = (await call('received')) - before;
     const work = `${sent} lines at ${RATE_PER_SECOND}/s over ${STREAM_S} s, ${mode}`;
     printFigure('log panel while streaming, frame time p95', quantile(busy, 0.95), 'ms', work);
-    printFigure('  baseline, the same panel idle', quantile(idle, 0.95), 'ms');
-    printRatio('  streaming against idle', quantile(busy, 0.95), quantile(idle, 0.95));
+    printFigure('  baseline, the same stream dropped before the panel', quantile(dropped, 0.95), 'ms');
+    printRatio('  panel against the baseline', quantile(busy, 0.95), quantile(dropped, 0.95));
     printFigure(
       'lines lost (sent − received, newest shown ≠ last sent)',
       sent - received + (shown.lastSeq === sent ? 0 : 1),

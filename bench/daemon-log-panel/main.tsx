@@ -59,11 +59,27 @@ createRoot(document.getElementById('root')!).render(
 );
 
 (window as unknown as { bench: unknown }).bench = {
-  push(n: number) {
-    received++;
-    listener?.(lineOf(n));
-  },
   received: () => received,
+  /** Sends `total` lines at `perSecond` from inside the page, as the host's events arrive; to the panel or nowhere. */
+  stream(perSecond: number, total: number, toPanel: boolean): Promise<number> {
+    let sent = 0;
+    const started = performance.now();
+    return new Promise((done) => {
+      const timer = setInterval(() => {
+        const due = Math.min(total, Math.floor(((performance.now() - started) / 1000) * perSecond));
+        while (sent < due) {
+          sent++;
+          received++;
+          const line = lineOf(sent);
+          if (toPanel) listener?.(line);
+        }
+        if (sent >= total) {
+          clearInterval(timer);
+          done(sent);
+        }
+      }, 5);
+    });
+  },
   /** The seq of the last line the list shows, and the footer. */
   shown() {
     const rows = document.querySelectorAll('[data-slot="log-line"]');

@@ -1,5 +1,5 @@
 import { runtimeKeys } from '@ondix/core';
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installRuntimesApi, newQueryClient, renderInWorkspace, signIn } from '../runtimes-harness.testing';
 import { UpdateSection } from './update-section';
@@ -29,8 +29,7 @@ describe('UpdateSection line', () => {
     ['no latest version known', { current: '0.2', latest: null }, 'CLI Version:0.2', false],
   ])('%s', async (_, props, line, button) => {
     const read = renderLine(props);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(read()).toBe(line);
+    await waitFor(() => expect(read()).toBe(line));
     expect(!!screen.queryByRole('button', { name: 'Update' })).toBe(button);
   });
 });

@@ -35,6 +35,9 @@ export const LEVEL_BADGE_CLASS: Readonly<Record<LogLevel, string>> = {
   ERROR: 'text-destructive',
 };
 
+// Rows out of view skip layout and paint: a busy stream then lays out only what shows.
+const ROW_CLASS = '[contain-intrinsic-size:auto_20px] [content-visibility:auto]';
+
 const CHIP_ACTIVE_CLASS: Readonly<Record<LogLevel, string>> = {
   DEBUG: 'border-border bg-muted text-muted-foreground',
   INFO: 'border-border bg-muted text-foreground',
@@ -116,7 +119,11 @@ export interface LogLineRowProps {
 export const LogLineRow = memo(function LogLineRow({ line, expanded, onToggle, search }: LogLineRowProps) {
   if (!line.timestamp || !line.level) {
     return (
-      <div data-slot="log-line" data-parsed="false" className="px-3 py-0.5 break-all whitespace-pre-wrap text-muted-foreground/80">
+      <div
+        data-slot="log-line"
+        data-parsed="false"
+        className={cn(ROW_CLASS, 'px-3 py-0.5 break-all whitespace-pre-wrap text-muted-foreground/80')}
+      >
         {highlight(line.raw, search)}
       </div>
     );
