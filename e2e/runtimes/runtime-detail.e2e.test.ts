@@ -2,11 +2,9 @@
 // the visibility switch; "Read-only" for a plain member; a deletion that returns to the list. The
 // CLI update, which needs a latest version this system never knows, runs on a page of its own
 // with one injected, against the same server on a clock the test moves.
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { WINDOW_CONTENT_SIZE } from '../index';
-import { startContentPageServer, type ContentPageServer } from '../content/content-page-server';
+import { startRuntimesSite, type RuntimesSite } from './runtimes-site';
 import {
   activeTabTitle,
   dismissToasts,
@@ -126,43 +124,27 @@ describe('the runtime detail', () => {
 });
 
 describe('the CLI update, with a latest version injected', () => {
-  let site: ContentPageServer;
-  let browser: Browser;
-  let tab: Page;
-  let realNow: () => string;
-  let clockMs = 0;
+  let site: RuntimesSite;
 
   beforeAll(async () => {
-    site = await startContentPageServer(standin.url, fileURLToPath(new URL('./page', import.meta.url)));
-    browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
-    realNow = standin.server.context.now;
-    clockMs = Date.now();
-    standin.server.context.now = () => new Date(clockMs).toISOString();
+    site = await startRuntimesSite(standin);
     // The build box comes online with its own CLI, older than the injected latest one.
     standin.server.db
       .prepare("UPDATE runtimes SET status = 'online', last_seen_at = ? WHERE id = ?")
-      .run(new Date(clockMs).toISOString(), ids.offlineRuntimeId);
+      .run(new Date(site.clock.ms).toISOString(), ids.offlineRuntimeId);
   });
-  afterAll(async () => {
-    if (realNow) standin.server.context.now = realNow;
-    await browser?.close();
-    await site?.close();
-  });
+  afterAll(() => site?.close());
 
   it('updates to completion and clears the status afterwards', async () => {
-    const token = await standin.demoToken();
-    tab = await browser.newPage({ viewport: { ...WINDOW_CONTENT_SIZE } });
-    await tab.goto(
-      `${site.origin}/index.html?slug=${standin.workspace.slug}&ws=${standin.workspace.id}&user=${ids.demoUserId}&token=${token}&runtime=${ids.offlineRuntimeId}&latest=0.2.30`,
-    );
+    const tab = await site.open({ runtime: ids.offlineRuntimeId!, latest: '0.2.30' });
     const line = tab.locator('[data-slot="update-section"]');
     await expect.poll(() => line.innerText()).toContain('→ 0.2.30 available');
     await line.getByRole('button', { name: 'Update' }).click();
     await expect.poll(() => line.locator('[data-slot="update-status"]').getAttribute('data-status')).toBe('pending');
     // The stand-in's daemon answers once its delay has passed on the server's clock.
-    clockMs += 500;
+    site.clock.ms += 500;
     await expect.poll(() => line.locator('[data-slot="update-status"]').getAttribute('data-status'), { timeout: 10_000 }).toBe('running');
-    clockMs += 1_000;
+    site.clock.ms += 1_000;
     await expect.poll(() => line.innerText(), { timeout: 10_000 }).toContain('Update complete. Daemon is restarting...');
     expect(await line.innerText()).toContain('corvane updated to 0.2.30');
     await screenshotSettled(tab, AREA, 'cli-update');
