@@ -247,30 +247,63 @@ export interface DaemonPanelProps {
 }
 
 export function DaemonPanel({ open, onOpenChange, status, runtimeCount }: DaemonPanelProps) {
-  const [lines, setLines] = useState<DaemonLogLine[]>([]);
+  // Search, levels and auto-scroll outlive a closing; the lines start afresh with each opening.
   const [search, setSearch] = useState('');
   const [levels, setLevels] = useState<ReadonlySet<LogLevel>>(() => new Set(DEFAULT_LEVELS));
   const [autoScroll, setAutoScroll] = useState(true);
+
+  return (
+    <Dialog open={open} onOpenChange={(next) => onOpenChange(next)}>
+      <DialogContent
+        showCloseButton={false}
+        data-slot="daemon-panel"
+        className="flex h-[min(80vh,760px)] w-[min(92vw,1080px)] max-w-none flex-col gap-0 overflow-hidden p-0 sm:max-w-none"
+      >
+        <header className="flex shrink-0 items-center gap-2.5 border-b border-border px-4 py-3">
+          <Server aria-hidden="true" className="size-4 text-muted-foreground" />
+          <DialogTitle className="text-sm font-semibold">Local daemon logs</DialogTitle>
+          <ContextBadge status={status} runtimeCount={runtimeCount} />
+          <Button variant="ghost" size="icon-sm" className="ml-auto" aria-label="Close" onClick={() => onOpenChange(false)}>
+            <X aria-hidden="true" />
+          </Button>
+        </header>
+        {open && (
+          <DaemonLogBody
+            running={status.state === 'running'}
+            search={search}
+            onSearchChange={setSearch}
+            levels={levels}
+            onLevelsChange={setLevels}
+            autoScroll={autoScroll}
+            onAutoScrollChange={setAutoScroll}
+          />
+        )}
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+interface DaemonLogBodyProps {
+  running: boolean;
+  search: string;
+  onSearchChange: (search: string) => void;
+  levels: ReadonlySet<LogLevel>;
+  onLevelsChange: (change: (levels: ReadonlySet<LogLevel>) => ReadonlySet<LogLevel>) => void;
+  autoScroll: boolean;
+  onAutoScrollChange: (on: boolean) => void;
+}
+
+/** The streamed part, mounted while the panel is open: a line redraws it, not the dialog around it. */
+function DaemonLogBody({ running, search, onSearchChange, levels, onLevelsChange, autoScroll, onAutoScrollChange }: DaemonLogBodyProps) {
+  const [lines, setLines] = useState<DaemonLogLine[]>([]);
   const [expandedFields, setExpandedFields] = useState<ReadonlySet<number>>(() => new Set());
   const [expandedGroups, setExpandedGroups] = useState<ReadonlySet<number>>(() => new Set());
-  const nextId = useRef(0);
   const list = useRef<HTMLDivElement | null>(null);
 
-  // Each opening starts from an empty list.
-  const [shownOpen, setShownOpen] = useState(open);
-  if (shownOpen !== open) {
-    setShownOpen(open);
-    if (open) {
-      setLines([]);
-      setExpandedFields(new Set());
-      setExpandedGroups(new Set());
-    }
-  }
-
   useEffect(() => {
-    if (!open) return;
     const daemon = daemonBridge();
-    nextId.current = 0;
+    // Ids count from 1 for each opening and never repeat while it lasts, Clear included.
+    let nextId = 0;
     daemon?.startLogStream?.();
     // Lines that arrive within one frame are appended together, in order, by one update that
     // builds on the latest kept list: a fast stream costs one render per frame, and none is lost.
@@ -283,7 +316,7 @@ export function DaemonPanel({ open, onOpenChange, status, runtimeCount }: Daemon
       setLines((kept) => appendLines(kept, batch));
     };
     const cancel = daemon?.onLogLine?.((raw: string) => {
-      pending.push(parseLogLine(redactSecrets(raw), ++nextId.current));
+      pending.push(parseLogLine(redactSecrets(raw), ++nextId));
       frame ??= requestAnimationFrame(flush);
     });
     return () => {
@@ -291,7 +324,7 @@ export function DaemonPanel({ open, onOpenChange, status, runtimeCount }: Daemon
       if (frame !== null) cancelAnimationFrame(frame);
       daemon?.stopLogStream?.();
     };
-  }, [open]);
+  }, []);
 
   const counts = useMemo(() => levelCounts(lines), [lines]);
   const filtered = useMemo(() => filterLines(lines, levels, search), [lines, levels, search]);
@@ -308,7 +341,7 @@ export function DaemonPanel({ open, onOpenChange, status, runtimeCount }: Daemon
   const onScroll = () => {
     const element = list.current;
     if (!element || !autoScroll) return;
-    if (element.scrollHeight - element.scrollTop - element.clientHeight >= AUTO_SCROLL_SLACK_PX) setAutoScroll(false);
+    if (element.scrollHeight - element.scrollTop - element.clientHeight >= AUTO_SCROLL_SLACK_PX) onAutoScrollChange(false);
   };
 
   const copy = async () => {
@@ -332,111 +365,97 @@ export function DaemonPanel({ open, onOpenChange, status, runtimeCount }: Daemon
   const hasFilter = search !== '' || levels.size < LEVELS.length;
 
   return (
-    <Dialog open={open} onOpenChange={(next) => onOpenChange(next)}>
-      <DialogContent
-        showCloseButton={false}
-        data-slot="daemon-panel"
-        className="flex h-[min(80vh,760px)] w-[min(92vw,1080px)] max-w-none flex-col gap-0 overflow-hidden p-0 sm:max-w-none"
-      >
-        <header className="flex shrink-0 items-center gap-2.5 border-b border-border px-4 py-3">
-          <Server aria-hidden="true" className="size-4 text-muted-foreground" />
-          <DialogTitle className="text-sm font-semibold">Local daemon logs</DialogTitle>
-          <ContextBadge status={status} runtimeCount={runtimeCount} />
-          <Button variant="ghost" size="icon-sm" className="ml-auto" aria-label="Close" onClick={() => onOpenChange(false)}>
-            <X aria-hidden="true" />
+    <>
+      <div className="flex shrink-0 flex-wrap items-center gap-2 border-b border-border px-4 py-2">
+        <div className="relative w-64">
+          <Search
+            aria-hidden="true"
+            className="pointer-events-none absolute top-1/2 left-2.5 size-3.5 -translate-y-1/2 text-muted-foreground"
+          />
+          <Input
+            value={search}
+            onChange={(event) => onSearchChange(event.target.value)}
+            placeholder="Search…"
+            aria-label="Search logs"
+            className="h-7 pl-8 text-xs"
+          />
+        </div>
+        <div className="flex items-center gap-1">
+          {LEVELS.map((level) => (
+            <FilterChip
+              key={level}
+              label={level}
+              variant={level}
+              count={counts[level]}
+              active={levels.has(level)}
+              onClick={() => onLevelsChange((set) => toggled(set, level))}
+            />
+          ))}
+        </div>
+        <div className="ml-auto flex items-center gap-1">
+          <Button variant="ghost" size="sm" className="h-7" disabled={filtered.length === 0} onClick={() => void copy()}>
+            <Copy aria-hidden="true" />
+            Copy
           </Button>
-        </header>
-        <div className="flex shrink-0 flex-wrap items-center gap-2 border-b border-border px-4 py-2">
-          <div className="relative w-64">
-            <Search
-              aria-hidden="true"
-              className="pointer-events-none absolute top-1/2 left-2.5 size-3.5 -translate-y-1/2 text-muted-foreground"
-            />
-            <Input
-              value={search}
-              onChange={(event) => setSearch(event.target.value)}
-              placeholder="Search…"
-              aria-label="Search logs"
-              className="h-7 pl-8 text-xs"
-            />
-          </div>
-          <div className="flex items-center gap-1">
-            {LEVELS.map((level) => (
-              <FilterChip
-                key={level}
-                label={level}
-                variant={level}
-                count={counts[level]}
-                active={levels.has(level)}
-                onClick={() => setLevels((set) => toggled(set, level))}
+          <Button variant="ghost" size="sm" className="h-7" disabled={lines.length === 0} onClick={clear}>
+            <Eraser aria-hidden="true" />
+            Clear
+          </Button>
+        </div>
+      </div>
+      <div
+        ref={list}
+        data-slot="daemon-log-list"
+        onScroll={onScroll}
+        className="min-h-0 flex-1 overflow-y-auto bg-muted/20 py-1.5 font-mono text-xs leading-5"
+      >
+        {items.length === 0 ? (
+          <DaemonLogEmptyState hasLogs={lines.length > 0} hasFilter={hasFilter} isRunning={running} />
+        ) : (
+          items.map((item) =>
+            item.kind === 'line' ? (
+              <LogLineRow
+                key={item.line.id}
+                line={item.line}
+                expanded={expandedFields.has(item.line.id)}
+                onToggle={toggleFields}
+                search={search}
               />
-            ))}
-          </div>
-          <div className="ml-auto flex items-center gap-1">
-            <Button variant="ghost" size="sm" className="h-7" disabled={filtered.length === 0} onClick={() => void copy()}>
-              <Copy aria-hidden="true" />
-              Copy
-            </Button>
-            <Button variant="ghost" size="sm" className="h-7" disabled={lines.length === 0} onClick={clear}>
-              <Eraser aria-hidden="true" />
-              Clear
-            </Button>
-          </div>
-        </div>
-        <div
-          ref={list}
-          data-slot="daemon-log-list"
-          onScroll={onScroll}
-          className="min-h-0 flex-1 overflow-y-auto bg-muted/20 py-1.5 font-mono text-xs leading-5"
-        >
-          {items.length === 0 ? (
-            <DaemonLogEmptyState hasLogs={lines.length > 0} hasFilter={hasFilter} isRunning={status.state === 'running'} />
-          ) : (
-            items.map((item) =>
-              item.kind === 'line' ? (
-                <LogLineRow
-                  key={item.line.id}
-                  line={item.line}
-                  expanded={expandedFields.has(item.line.id)}
-                  onToggle={toggleFields}
-                  search={search}
-                />
-              ) : (
-                <GroupRows
-                  key={item.first.id}
-                  first={item.first}
-                  rest={item.rest}
-                  expanded={expandedGroups.has(item.first.id)}
-                  onToggle={toggleGroup}
-                  expandedFields={expandedFields}
-                  onToggleFields={toggleFields}
-                  search={search}
-                />
-              ),
-            )
-          )}
-        </div>
-        <footer className="flex h-9 shrink-0 items-center gap-2 border-t border-border px-4 text-xs text-muted-foreground">
-          <span data-slot="daemon-log-footer" className="tabular-nums">
-            Showing {filtered.length} of {lines.length}
-            {lines.length === MAX_LOG_LINES && <span className="ml-1 text-warning">(buffer full)</span>}
-          </span>
-          {!autoScroll && (
-            <Button
-              variant="outline"
-              size="sm"
-              className="ml-auto h-6"
-              onClick={() => {
-                setAutoScroll(true);
-                scrollToBottom();
-              }}
-            >
-              <ArrowDown aria-hidden="true" />
-              Jump to latest
-            </Button>
-          )}
-        </footer>
-      </DialogContent>
-    </Dialog>
+            ) : (
+              <GroupRows
+                key={item.first.id}
+                first={item.first}
+                rest={item.rest}
+                expanded={expandedGroups.has(item.first.id)}
+                onToggle={toggleGroup}
+                expandedFields={expandedFields}
+                onToggleFields={toggleFields}
+                search={search}
+              />
+            ),
+          )
+        )}
+      </div>
+      <footer className="flex h-9 shrink-0 items-center gap-2 border-t border-border px-4 text-xs text-muted-foreground">
+        <span data-slot="daemon-log-footer" className="tabular-nums">
+          Showing {filtered.length} of {lines.length}
+          {lines.length === MAX_LOG_LINES && <span className="ml-1 text-warning">(buffer full)</span>}
+        </span>
+        {!autoScroll && (
+          <Button
+            variant="outline"
+            size="sm"
+            className="ml-auto h-6"
+            onClick={() => {
+              onAutoScrollChange(true);
+              scrollToBottom();
+            }}
+          >
+            <ArrowDown aria-hidden="true" />
+            Jump to latest
+          </Button>
+        )}
+      </footer>
+    </>
   );
 }
