@@ -14,6 +14,7 @@ const PARSE_LINES = sized(100_000, 5_000);
 type BenchPage = {
   stream(perSecond: number, total: number, toPanel: boolean): number;
   received(): number;
+  scrollAway(): void;
   shown(): { lastSeq: number; footer: string };
   parseAll(count: number, redact: boolean): number;
 };
@@ -49,6 +50,11 @@ export default async function run(): Promise<void> {
       'lines',
       shown.footer,
     );
+
+    // The same stream while the user reads older lines: no scroll to the bottom each frame.
+    await call('scrollAway');
+    const reading = await recordFrames(page, () => call('stream', RATE_PER_SECOND, total, true));
+    printFigure('  the same stream, auto-scroll off, frame time p95', quantile(reading, 0.95), 'ms');
 
     const runs = repeats(5);
     // The page times the parsing alone, not building the lines or the round trip.

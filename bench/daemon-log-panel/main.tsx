@@ -80,6 +80,12 @@ createRoot(document.getElementById('root')!).render(
       }, 5);
     });
   },
+  /** Scrolls the list to its top, which turns auto-scroll off. */
+  scrollAway() {
+    const list = document.querySelector<HTMLElement>('[data-slot="daemon-log-list"]')!;
+    list.scrollTop = 0;
+    list.dispatchEvent(new Event('scroll'));
+  },
   /** The seq of the last line the list shows, and the footer. */
   shown() {
     const rows = document.querySelectorAll('[data-slot="log-line"]');
