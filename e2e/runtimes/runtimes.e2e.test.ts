@@ -3,11 +3,10 @@
 // menus only where a deletion is possible; a deletion that meets both conflicts; the connect
 // dialog waiting for the user's own computer; the split kept across a restart. The cloud dialog,
 // which the desktop route never switches on, runs on a page of its own beside the stand-in.
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sizeWindowContent, WINDOW_CONTENT_SIZE } from '../index';
-import { startContentPageServer, type ContentPageServer } from '../content/content-page-server';
+import { startRuntimesSite, type RuntimesSite } from './runtimes-site';
 import {
   DEMO_PASSWORD,
   dismissToasts,
@@ -106,12 +105,14 @@ describe('the runtimes page', () => {
     const cloud = page.locator('[data-section="cloud"] [data-slot="machine-row"]');
     await expect.poll(() => remote.count()).toBeGreaterThan(5);
     expect(await cloud.count()).toBe(2);
-    // Before any pick the first machine is shown: the busiest remote one.
-    expect(await shownMachine()).toBe('local:daemon-demo-laptop');
+    // Before any pick this computer is shown, listed before its daemon (no CLI here) has a runtime.
+    expect(await shownMachine()).toBe('local:placeholder');
+    expect(await page.locator('[data-slot="machine-detail"]').innerText()).toContain('Retry setup');
     expect(await page.locator('[data-slot="runtime-count"]').innerText()).toBe('13');
     const count = async (name: string) => Number((await chip(name).innerText()).replace(/\D+/g, ''));
     const total = await count('All');
-    expect(total).toBe((await remote.count()) + (await cloud.count()));
+    expect(total).toBe((await remote.count()) + (await cloud.count()) + 1);
+    await selectMachine('local:daemon-demo-laptop');
     expect(await page.locator('[data-slot="machine-detail"]').innerText()).toContain('2 runtimes · 2 online');
     await screenshotBothThemes(page, AREA, 'machines');
 
@@ -304,32 +305,17 @@ describe('the runtimes page', () => {
 });
 
 describe('the cloud dialog, switched on', () => {
-  let site: ContentPageServer;
-  let browser: Browser;
+  let site: RuntimesSite;
   let tab: Page;
-  let realNow: () => string;
-  // The server's clock, which the test moves: nodes boot on it.
-  let clockMs = 0;
 
+  // The server's clock, which the test moves: nodes boot on it.
   beforeAll(async () => {
-    site = await startContentPageServer(standin.url, fileURLToPath(new URL('./page', import.meta.url)));
-    browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
-    realNow = standin.server.context.now;
-    clockMs = Date.now();
-    standin.server.context.now = () => new Date(clockMs).toISOString();
+    site = await startRuntimesSite(standin);
   });
-  afterAll(async () => {
-    if (realNow) standin.server.context.now = realNow;
-    await browser?.close();
-    await site?.close();
-  });
+  afterAll(() => site?.close());
 
   it('creates a node, polls it until it runs, and deletes it', async () => {
-    const token = await standin.demoToken();
-    tab = await browser.newPage({ viewport: { ...WINDOW_CONTENT_SIZE } });
-    await tab.goto(
-      `${site.origin}/index.html?slug=${standin.workspace.slug}&ws=${standin.workspace.id}&user=${ids.demoUserId}&token=${token}`,
-    );
+    tab = await site.open();
     await tab.getByRole('button', { name: 'Cloud Runtime' }).click();
     await tab.getByText('No cloud nodes').waitFor();
     await tab.getByLabel('Name').fill('  e2e-node  ');
@@ -348,7 +334,7 @@ describe('the cloud dialog, switched on', () => {
     // The server's clock passes the boot time; the next poll, at most 5 s later, shows it running.
     const lists = () => standin.server.requests.filter((r) => r.method === 'GET' && r.path === '/api/cloud-runtime/nodes').length;
     const before = lists();
-    clockMs += 10_000;
+    site.clock.ms += 10_000;
     await row.getByText('running').waitFor({ timeout: 12_000 });
     expect(lists()).toBeGreaterThan(before);
     // Nothing pending any more: the polling stops.

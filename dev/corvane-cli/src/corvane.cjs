@@ -21,6 +21,9 @@
 //   refuseStop       the daemon ignores the stop signal
 //   activeTasks      active_task_count the daemon reports
 //   healthServerUrl  server_url the daemon reports instead of its config's
+//   logBurst         {id, crlf?, count?, lines?}: when id changes, the running daemon appends to its
+//                    log `lines`, else `count` numbered lines, else a sample with fields, quoted
+//                    values, repeats, an unparsed line and a token-like value; crlf ends them "\r\n"
 'use strict';
 
 const fs = require('node:fs');
@@ -77,10 +80,51 @@ function readConfig(name) {
   }
 }
 
-function appendLog(name, line) {
+const pad = (value, size = 2) => String(value).padStart(size, '0');
+
+// The daemon's log lines: "15:04:05.000 INF  message key=value".
+function clock(at = new Date()) {
+  return `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}.${pad(at.getMilliseconds(), 3)}`;
+}
+
+function appendRaw(name, lines, ending = '\n') {
   const dir = profileDir(name);
   fs.mkdirSync(dir, { recursive: true });
-  fs.appendFileSync(path.join(dir, 'daemon.log'), `${new Date().toISOString()} ${line}\n`);
+  fs.appendFileSync(path.join(dir, 'daemon.log'), lines.map((line) => line + ending).join(''));
+}
+
+function appendLog(name, level, message) {
+  appendRaw(name, [`${clock()} ${level}  ${message}`]);
+}
+
+// A token-like value, as a careless tool might print one; the client must never show it.
+const SAMPLE_TOKEN = 'ghp_' + 'Zx9Yw8Vu7Ts6Rq5Po4Nm3Lk2Jh1Gf0EdCbA9';
+
+function sampleLog() {
+  const t = clock();
+  return [
+    `${t} INF  poll started interval=5s workspaces=1`,
+    `${t} DBG  heartbeat sent seq=41`,
+    `${t} INF  claimed task task_id=tsk_7f3a agent="Release Bot" repo="ondix/agents"`,
+    `${t} INF  claimed task task_id=tsk_7f3b agent="Docs Writer" repo="ondix/docs"`,
+    `${t} DBG  heartbeat sent seq=42`,
+    `${t} INF  claimed task task_id=tsk_7f3c agent="Triage" repo="ondix/agents"`,
+    `${t} WRN+4 slow response from server elapsed=2.41s path=/api/daemon/heartbeat`,
+    `${t} INF  cloned repository url=https://github.com/ondix/agents.git auth=${SAMPLE_TOKEN}`,
+    `${t} INF  ran command cmd="git commit -m \\"fix: retry\\"" exit=0`,
+    `${t} ERR  provider exited code=1 stderr="connection error: reset by peer"`,
+    '    at spawn (runner.go:212)',
+    `${t} INF  task finished task_id=tsk_7f3a duration=42.7s status=completed`,
+  ];
+}
+
+function burstLines(burst) {
+  if (Array.isArray(burst.lines)) return burst.lines.map(String);
+  if (typeof burst.count === 'number' && burst.count > 0) {
+    const t = clock();
+    return Array.from({ length: Math.min(burst.count, 100000) }, (_, i) => `${t} INF  line ${i + 1} of ${burst.count} n=${i + 1}`);
+  }
+  return sampleLog();
 }
 
 function pidFile(name) {
@@ -243,10 +287,11 @@ async function runDaemon(name) {
   fs.writeFileSync(pidFile(name), String(process.pid));
   appendLog(
     name,
-    `INFO starting daemon version=${version} profile=${name || '(default)'} server=${config.server_url || '(none)'} token=${config.token ? 'present' : 'absent'} launched_by=${process.env.CORVANE_LAUNCHED_BY || '(cli)'}`,
+    'INF',
+    `starting daemon version=${version} profile=${name || '(default)'} server=${config.server_url || '(none)'} token=${config.token ? 'present' : 'absent'} launched_by=${process.env.CORVANE_LAUNCHED_BY || '(cli)'}`,
   );
   if (control.crashAtStart) {
-    appendLog(name, 'FATAL crashing at start as instructed');
+    appendLog(name, 'ERR', 'crashing at start as instructed');
     process.exit(2);
   }
   if (control.startDelayMs) await sleep(control.startDelayMs);
@@ -278,21 +323,21 @@ async function runDaemon(name) {
   });
   server.on('error', (error) => {
     const message = error.code === 'EADDRINUSE' ? `health port ${port} is already in use` : String(error.message);
-    appendLog(name, `FATAL ${message}`);
+    appendLog(name, 'ERR', message);
     tell({ error: message });
     setTimeout(() => process.exit(3), 20);
   });
   server.listen(port, '127.0.0.1', () => {
-    appendLog(name, `INFO health endpoint listening on 127.0.0.1:${port}`);
+    appendLog(name, 'INF', `health endpoint listening addr=127.0.0.1:${port}`);
     tell({ ready: true });
   });
 
   const stop = () => {
     if (readControl().refuseStop) {
-      appendLog(name, 'WARN ignoring stop signal as instructed');
+      appendLog(name, 'WRN', 'ignoring stop signal as instructed');
       return;
     }
-    appendLog(name, 'INFO daemon stopping');
+    appendLog(name, 'INF', 'daemon stopping');
     try {
       if (readPid(name) === process.pid) fs.unlinkSync(pidFile(name));
     } catch {
@@ -302,6 +347,15 @@ async function runDaemon(name) {
   };
   process.on('SIGTERM', stop);
   process.on('SIGINT', stop);
+
+  // Log lines on demand: a burst whose id differs from the last one seen.
+  let lastBurst = control.logBurst && control.logBurst.id;
+  setInterval(() => {
+    const burst = readControl().logBurst;
+    if (!burst || typeof burst !== 'object' || burst.id === lastBurst) return;
+    lastBurst = burst.id;
+    appendRaw(name, burstLines(burst), burst.crlf ? '\r\n' : '\n');
+  }, 200).unref();
   process.on('disconnect', () => undefined);
 }
 

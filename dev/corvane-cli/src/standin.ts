@@ -23,6 +23,8 @@ export interface StandinControl {
   healthServerUrl?: string;
   agents?: unknown[];
   workspaces?: unknown[];
+  /** A new id makes the running daemon append these lines, `count` numbered ones, or a sample. */
+  logBurst?: { id: string; crlf?: boolean; count?: number; lines?: string[] };
 }
 
 export function writeControl(file: string, control: StandinControl): void {

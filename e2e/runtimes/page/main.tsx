@@ -1,11 +1,14 @@
 /// <reference types="vite/client" />
 // The runtimes page with its cloud switch on, against the stand-in server, in the window's own
 // stylesheet: the desktop route never turns the switch on, so only this page shows the cloud dialog.
+// With `runtime` and `latest` it shows that runtime's detail with a latest CLI version injected,
+// which this system's source never yields, so the update controls appear.
 import './page.css';
 import {
   ApiClient,
   WSContext,
   WorkspaceSlugProvider,
+  runtimeKeys,
   createI18n,
   registerAuthStore,
   useCurrentWorkspace,
@@ -17,7 +20,7 @@ import {
 import { ThemeProvider, type ThemeChoice } from '@ondix/ui/components/common';
 import { Toaster, TooltipProvider } from '@ondix/ui/components/ui';
 import { NavigationContext, type NavigationAdapter } from '@ondix/views/navigation';
-import { RuntimesPage } from '@ondix/views/runtimes/pages';
+import { RuntimeDetailPage, RuntimesPage } from '@ondix/views/runtimes/pages';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
@@ -48,15 +51,20 @@ const navigation: NavigationAdapter = {
   searchParams: new URLSearchParams(),
 };
 /** As the workspace route does: the page shows once the workspace is known. */
+const runtimeId = params.get('runtime');
+const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+if (runtimeId) queryClient.setQueryData(runtimeKeys.latestVersion, params.get('latest'));
+
 function WorkspaceGate() {
-  return useCurrentWorkspace() ? <RuntimesPage cloudRuntimeEnabled /> : null;
+  if (!useCurrentWorkspace()) return null;
+  return runtimeId ? <RuntimeDetailPage runtimeId={runtimeId} /> : <RuntimesPage cloudRuntimeEnabled />;
 }
 
 // No realtime connection here: the page refreshes by polling and by hand.
 const noRealtime = { subscribe: () => () => undefined, onReconnect: () => () => undefined };
 
 createRoot(document.getElementById('root')!).render(
-  <QueryClientProvider client={new QueryClient({ defaultOptions: { queries: { retry: false } } })}>
+  <QueryClientProvider client={queryClient}>
     <I18nextProvider i18n={i18n}>
       <ThemeProvider defaultTheme={theme}>
         <TooltipProvider delay={0}>

@@ -9,5 +9,5 @@ export * from './usage';
 export * from './charts';
 export * from './custom-pricing';
 export * from './usage-section';
-export { RuntimeDetailRoute } from './runtime-detail-route';
+export { RuntimeDetailRoute } from './detail';
 export { RuntimesPage, type RuntimesPageProps } from './page';

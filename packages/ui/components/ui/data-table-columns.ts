@@ -30,6 +30,20 @@ export function setColumnWidth<TData>(table: Table<TData>, column: Column<TData,
   table.setColumnSizing((sizing) => ({ ...sizing, [column.id]: next }));
 }
 
+/**
+ * The width the table needs: a growing column not yet sized by the user counts at its minimum,
+ * since it only takes what the others leave; counted at its start width it would push the last
+ * columns out of view in a narrow container.
+ */
+export function tableMinWidth<TData>(table: Table<TData>): number {
+  let total = 0;
+  for (const column of table.getVisibleLeafColumns()) {
+    const grows = column.columnDef.meta?.grow === true && !hasExplicitSize(table, column.id);
+    total += grows ? minWidthOf(column) : column.getSize();
+  }
+  return total;
+}
+
 const LEFT_DIVIDER = 'inset -4px 0 4px -4px var(--border)';
 const RIGHT_DIVIDER = 'inset 4px 0 4px -4px var(--border)';
 

@@ -129,6 +129,18 @@ describe('DataTable column resizing', () => {
   });
 });
 
+describe('DataTable width', () => {
+  const tableWidth = () => (document.querySelector('table') as HTMLElement).style.minWidth;
+
+  it('counts a growing column at its minimum until the user sizes it, so the last columns stay in view', () => {
+    render(<AgentsTable />);
+    // 48 (growing, no minimum) + 120 + 100 + 60, not its start width of 200.
+    expect(tableWidth()).toBe('328px');
+    fireEvent.keyDown(handle('Agent'), { key: 'ArrowRight' });
+    expect(tableWidth()).toBe(`${120 + 100 + 60 + Number.parseFloat(widthOf('Agent'))}px`);
+  });
+});
+
 describe('DataTable body', () => {
   it('shows "No results." across every column, with the header still there', () => {
     render(<AgentsTable rows={[]} />);

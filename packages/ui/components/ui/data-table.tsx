@@ -10,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { cn } from '../../lib/utils';
-import { getCellStyle, hasExplicitSize, setColumnWidth } from './data-table-columns';
+import { getCellStyle, hasExplicitSize, setColumnWidth, tableMinWidth } from './data-table-columns';
 import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from './table';
 
 const KEY_STEP = 8;
@@ -157,7 +157,7 @@ export function DataTable<TData>({
   return (
     <div data-slot="data-table" className={cn('flex min-h-0 flex-col overflow-hidden', className)} {...props}>
       <div ref={scrollRef} data-slot="data-table-scroll" className="relative min-h-0 flex-1 overflow-auto">
-        <Table className="table-fixed" style={{ minWidth: `${table.getTotalSize()}px` }}>
+        <Table className="table-fixed" style={{ minWidth: `${tableMinWidth(table)}px` }}>
           <TableHeader className={cn('sticky top-0 z-10', HEADER_SURFACE)}>
             {table.getHeaderGroups().map((group) => (
               <TableRow key={group.id} className="hover:bg-transparent">

@@ -48,6 +48,8 @@ export function createRuntimeColumns({ showOwner, latestCliVersion, wsId, now, t
       id: 'runtime',
       header: t('list.col_runtime'),
       size: COL_WIDTHS.runtime,
+      // It takes what the other columns leave, but never less than a readable name.
+      minSize: 180,
       meta: { grow: true },
       cell: ({ row }) => <RuntimeNameCell runtime={row.original.runtime} />,
     },

@@ -22,6 +22,7 @@ const myIssuesPages = pagesModule(() => import('@ondix/views/my-issues/pages'));
 const projectsPages = pagesModule(() => import('@ondix/views/projects/pages'));
 const projectDetailPages = pagesModule(() => import('@ondix/views/project-detail/pages'));
 const runtimesPages = pagesModule(() => import('@ondix/views/runtimes/pages'));
+const desktopRuntimesPages = pagesModule(() => import('../pages/runtimes'));
 const skillsPages = pagesModule(() => import('@ondix/views/skills/pages'));
 const squadsPages = pagesModule(() => import('@ondix/views/squads/pages'));
 
@@ -41,7 +42,7 @@ const MyIssuesPage = lazyPage(myIssuesPages, (m) => m.MyIssuesPage);
 const ProjectsPage = lazyPage(projectsPages, (m) => m.ProjectsPage);
 const ProjectDetailPage = lazyPage(projectDetailPages, (m) => m.ProjectDetailPage);
 const RuntimeDetailRoute = lazyPage(runtimesPages, (m) => m.RuntimeDetailRoute);
-const RuntimesPage = lazyPage(runtimesPages, (m) => m.RuntimesPage);
+const DesktopRuntimesPage = lazyPage(desktopRuntimesPages, (m) => m.DesktopRuntimesPage);
 const SkillsPage = lazyPage(skillsPages, (m) => m.SkillsPage);
 const SkillDetailRoute = lazyPage(skillsPages, (m) => m.SkillDetailRoute);
 const SquadsPage = lazyPage(squadsPages, (m) => m.SquadsPage);
@@ -71,8 +72,7 @@ export const WORKSPACE_ROUTES: readonly WorkspaceRoute[] = [
   { path: 'autopilots', title: 'Autopilot', element: <AutopilotsPage /> },
   { path: 'autopilots/:id', title: 'Autopilot', element: <AutopilotDetailRoute /> },
   { path: 'my-issues', title: 'My Issues', element: <MyIssuesPage /> },
-  // The desktop wrapper with this computer's daemon comes later; until then the page stands alone.
-  { path: 'runtimes', title: 'Runtimes', element: <RuntimesPage /> },
+  { path: 'runtimes', title: 'Runtimes', element: <DesktopRuntimesPage /> },
   { path: 'runtimes/:id', title: 'Runtime', element: <RuntimeDetailRoute /> },
   { path: 'skills', title: 'Skills', element: <SkillsPage /> },
   { path: 'skills/:id', title: 'Skill', element: <SkillDetailRoute /> },

@@ -1,0 +1,110 @@
+// The daemon's log lines as the panel keeps them: parsed into time, level, message and trailing
+// key=value fields, bounded, filtered by level and search, and folded where a message repeats.
+
+export type LogLevel = 'DEBUG' | 'INFO' | 'WARN' | 'ERROR';
+
+export interface DaemonLogLine {
+  id: number;
+  timestamp: string | null;
+  level: LogLevel | null;
+  message: string;
+  fields: Readonly<Record<string, string>>;
+  raw: string;
+}
+
+export type LogItem = { kind: 'line'; line: DaemonLogLine } | { kind: 'group'; first: DaemonLogLine; rest: DaemonLogLine[] };
+
+export const MAX_LOG_LINES = 500;
+export const LEVELS: readonly LogLevel[] = ['DEBUG', 'INFO', 'WARN', 'ERROR'];
+
+export const HEADER_RE = /^(\d{2}:\d{2}:\d{2}\.\d{3})\s+(DEBUG|DBG|INFO|INF|WARN|WRN|ERROR|ERR)(?:[+-]\d+)?\s+(.+)$/;
+
+export const LEVEL_NORMALIZE: Readonly<Record<string, LogLevel>> = {
+  DEBUG: 'DEBUG',
+  DBG: 'DEBUG',
+  INFO: 'INFO',
+  INF: 'INFO',
+  WARN: 'WARN',
+  WRN: 'WARN',
+  ERROR: 'ERROR',
+  ERR: 'ERROR',
+};
+
+/** The last key=value of a text, with the white space before it; anchored at the end. */
+export const TRAILING_FIELD_RE = /\s+([A-Za-z_][A-Za-z0-9_.]*)=("(?:\\.|[^"\\])*"|\S+)$/;
+
+export function unquote(value: string): string {
+  if (value.length < 2 || !value.startsWith('"') || !value.endsWith('"')) return value;
+  return value.slice(1, -1).replaceAll('\\"', '"').replaceAll('\\\\', '\\');
+}
+
+/** Cuts key=value pairs off the end of a text: the last one is listed first, and a repeated key keeps its left-most value. */
+export function extractTrailingFields(rest: string): { message: string; fields: Record<string, string> } {
+  // Keys keep the place of their first cut (right-most) and the value of their last (left-most).
+  const fields = new Map<string, string>();
+  let remaining = rest;
+  for (let match = TRAILING_FIELD_RE.exec(remaining); match; match = TRAILING_FIELD_RE.exec(remaining)) {
+    fields.set(match[1]!, unquote(match[2]!));
+    remaining = remaining.slice(0, match.index);
+  }
+  // fromEntries defines own properties, so a key such as "__proto__" stays a plain field.
+  return { message: remaining.trim(), fields: Object.fromEntries(fields) };
+}
+
+export function parseLogLine(raw: string, id: number): DaemonLogLine {
+  // A daemon that writes CRLF leaves one carriage return at the end of each line.
+  const text = raw.endsWith('\r') ? raw.slice(0, -1) : raw;
+  const header = HEADER_RE.exec(text);
+  if (!header) return { id, timestamp: null, level: null, message: raw, fields: {}, raw };
+  const { message, fields } = extractTrailingFields(header[3]!);
+  return { id, timestamp: header[1]!, level: LEVEL_NORMALIZE[header[2]!]!, message, fields, raw };
+}
+
+export function truncateValue(value: string, max = 32): string {
+  return value.length <= max ? value : `${value.slice(0, max)}…`;
+}
+
+/** Appends lines in order, keeping the newest MAX_LOG_LINES. */
+export function appendLines(lines: readonly DaemonLogLine[], added: readonly DaemonLogLine[]): DaemonLogLine[] {
+  if (added.length === 0) return lines as DaemonLogLine[];
+  const all = lines.length + added.length > MAX_LOG_LINES ? [...lines, ...added].slice(-MAX_LOG_LINES) : [...lines, ...added];
+  return all;
+}
+
+export function levelCounts(lines: readonly DaemonLogLine[]): Record<LogLevel, number> {
+  const counts: Record<LogLevel, number> = { DEBUG: 0, INFO: 0, WARN: 0, ERROR: 0 };
+  for (const line of lines) if (line.level) counts[line.level]++;
+  return counts;
+}
+
+export function filterLines(lines: readonly DaemonLogLine[], levels: ReadonlySet<LogLevel>, search: string): DaemonLogLine[] {
+  const query = search.toLowerCase();
+  return lines.filter((line) => (!line.level || levels.has(line.level)) && (!query || line.raw.toLowerCase().includes(query)));
+}
+
+/** Folds consecutive lines with the same non-empty message into one group. */
+export function groupLines(lines: readonly DaemonLogLine[]): LogItem[] {
+  const items: LogItem[] = [];
+  for (const line of lines) {
+    const last = items.at(-1);
+    const lastMessage = last ? (last.kind === 'line' ? last.line.message : last.first.message) : null;
+    if (last && line.message !== '' && line.message === lastMessage) {
+      if (last.kind === 'line') items[items.length - 1] = { kind: 'group', first: last.line, rest: [line] };
+      else last.rest.push(line);
+    } else {
+      items.push({ kind: 'line', line });
+    }
+  }
+  return items;
+}
+
+/** The filtered lines' raw texts, groups with all their lines, as Copy puts them on the clipboard. */
+export const copyText = (lines: readonly DaemonLogLine[]) => lines.map((line) => line.raw).join('\n');
+
+/** Splits a text at the first case-insensitive match of the query, for marking. */
+export function highlightParts(text: string, query: string): [before: string, match: string, after: string] | null {
+  if (!query) return null;
+  const at = text.toLowerCase().indexOf(query.toLowerCase());
+  if (at === -1) return null;
+  return [text.slice(0, at), text.slice(at, at + query.length), text.slice(at + query.length)];
+}

@@ -1,0 +1,1 @@
+export { DesktopRuntimesPage } from './desktop-runtimes-page';
