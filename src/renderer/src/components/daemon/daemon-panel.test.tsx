@@ -60,8 +60,8 @@ describe('DaemonPanel', () => {
     const host = hostDaemon();
     render(<Owner />);
     expect(host.api.startLogStream).toHaveBeenCalledTimes(1);
-    // DEBUG starts off, which counts as a filter; with every level on, the panel waits.
-    expect(screen.getByText('No matching log lines')).toBeTruthy();
+    // DEBUG starts off, a filter; with no line yet the panel waits all the same.
+    expect(screen.getByText('Waiting for logs…')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: /^DEBUG/ }));
     expect(screen.getByText('Waiting for logs…')).toBeTruthy();
     expect(document.querySelector('[data-slot="daemon-context"]')!.textContent).toBe('Running· 1h 2m· 2 runtimes');
@@ -91,11 +91,14 @@ describe('DaemonPanel', () => {
     fireEvent.change(screen.getByPlaceholderText('Search…'), { target: { value: 'Err' } });
     expect(footer()).toBe('Showing 1 of 4');
     expect(document.querySelector('mark')!.textContent).toBe('err');
+    fireEvent.change(screen.getByPlaceholderText('Search…'), { target: { value: 'nothing like it' } });
+    expect(screen.getByText('No matching log lines')).toBeTruthy();
+    fireEvent.change(screen.getByPlaceholderText('Search…'), { target: { value: 'Err' } });
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     fireEvent.click(screen.getByRole('button', { name: 'open logs' }));
     expect((screen.getByPlaceholderText('Search…') as HTMLInputElement).value).toBe('Err');
-    // The lines start over on reopening; the search makes the empty state speak of matches.
-    expect(screen.getByText('No matching log lines')).toBeTruthy();
+    // The lines start over on reopening: nothing is hidden yet, so the panel waits.
+    expect(screen.getByText('Waiting for logs…')).toBeTruthy();
   });
 
   it('drops the oldest beyond the buffer and says so', async () => {

@@ -212,11 +212,13 @@ export function GroupRows({ first, rest, expanded, onToggle, expandedFields, onT
 }
 
 export function DaemonLogEmptyState({ hasLogs, hasFilter, isRunning }: { hasLogs: boolean; hasFilter: boolean; isRunning: boolean }) {
-  const [title, subtitle] = hasFilter
-    ? ['No matching log lines', 'Try a different search or level toggle.']
-    : !isRunning
-      ? ["Daemon isn't running", 'Start the daemon to see logs here.']
-      : ['Waiting for logs…', 'New entries will appear in real time.'];
+  // A filter explains an empty list only when it hid lines; with none yet, the daemon's state does.
+  const [title, subtitle] =
+    hasFilter && hasLogs
+      ? ['No matching log lines', 'Try a different search or level toggle.']
+      : !isRunning
+        ? ["Daemon isn't running", 'Start the daemon to see logs here.']
+        : ['Waiting for logs…', 'New entries will appear in real time.'];
   return (
     <div
       data-slot="daemon-log-empty"
