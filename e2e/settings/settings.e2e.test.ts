@@ -124,7 +124,10 @@ describe('the preferences', () => {
     expect(await page.evaluate(() => localStorage.getItem('corvane-locale'))).toBe('ko');
     expect(requestsTo('PATCH', '/api/me').at(-1)!.body).toEqual({ language: 'ko' });
     expect(me().language).toBe('ko');
-    await openTab('preferences');
+    // The window came back in Korean.
+    await settingsTab('환경설정').click();
+    await expect.poll(() => settingsPage().getByRole('tab', { selected: true }).innerText()).toBe('환경설정');
+    await settle(page);
     expect(await panel().getByRole('radio', { name: '한국어' }).isChecked()).toBe(true);
   });
 
@@ -132,7 +135,8 @@ describe('the preferences', () => {
     app.standin.server.faults.fail({ method: 'PATCH', path: '/api/me', status: 503, body: { error: 'accounts are read-only' } });
     const reloaded = page.waitForEvent('load');
     await panel().getByText('English', { exact: true }).click();
-    await waitForToast(page, /^Language saved on this device, but failed to sync to your account/);
+    // Said in the window's language, Korean, before the reload into English.
+    await waitForToast(page, /^이 기기에는 언어가 저장되었지만 계정 동기화에 실패했습니다/);
     await reloaded;
     await afterReload();
     expect(await page.evaluate(() => localStorage.getItem('corvane-locale'))).toBe('en');
