@@ -15,3 +15,4 @@ export * from './detail-split';
 export * from './nav-icons';
 export { useBusyIds, type BusyIds } from './use-busy-ids';
 export { useWindowedRows, type WindowedRows } from './use-windowed-rows';
+export * from './pre-workspace';

@@ -1,10 +1,162 @@
-import { OverlayPlaceholder } from '@ondix/views/common';
+// One invitation: loading, not found, accepted, declined, or the invitation with its answer.
+import { invitationOptions, isUuid, type Invitation } from '@ondix/core';
+import { Button, Skeleton } from '@ondix/ui/components/ui';
+import { useQuery } from '@tanstack/react-query';
+import { CheckCircle2, CircleX, MailX, Users } from 'lucide-react';
+import { useTranslation } from 'react-i18next';
+import { PreWorkspaceCard, PreWorkspaceIcon } from '@ondix/views/common';
+import { useNavigation } from '@ondix/views/navigation';
+import { chooseInviteCard, invitationStatusLine, inviterOf } from './invite-card';
+import { InviteShell } from './invite-shell';
+import { useInviteActions } from './use-invite-actions';
 
 export interface InvitePageProps {
   invitationId: string;
   onBack?: () => void;
 }
 
-export function InvitePage({ onBack }: InvitePageProps) {
-  return <OverlayPlaceholder onBack={onBack} />;
+export function InvitePage({ invitationId, onBack }: InvitePageProps) {
+  const validId = isUuid(invitationId);
+  // Only a UUID ever reaches a request path; anything else is "not found" without asking.
+  const query = useQuery({ ...invitationOptions(invitationId), enabled: validId });
+  const record = query.data ?? null;
+  const actions = useInviteActions(record);
+  const card = chooseInviteCard({ validId, record, pending: query.isPending, failed: query.isError }, actions.done);
+  return (
+    <InviteShell onBack={onBack}>
+      {card === 'loading' ? <LoadingCard /> : null}
+      {card === 'not_found' ? <NotFoundCard destination={actions.fallbackDestination} /> : null}
+      {card === 'accepted' && record ? <AcceptedCard invitation={record} /> : null}
+      {card === 'declined' ? <DeclinedCard destination={actions.fallbackDestination} /> : null}
+      {card === 'invitation' && record ? <InvitationCard invitation={record} {...actions} /> : null}
+    </InviteShell>
+  );
+}
+
+function LoadingCard() {
+  return (
+    <PreWorkspaceCard>
+      <div data-slot="invite-loading" aria-busy="true" className="flex flex-col items-center gap-3">
+        <Skeleton className="size-12 rounded-full" />
+        <Skeleton className="mt-2 h-5 w-48" />
+        <Skeleton className="h-4 w-64" />
+        <Skeleton className="mt-4 h-9 w-full" />
+      </div>
+    </PreWorkspaceCard>
+  );
+}
+
+function CardHeading({ title, text }: { title: string; text?: string }) {
+  return (
+    <>
+      <h1 className="text-center text-lg font-semibold tracking-tight">{title}</h1>
+      {text ? <p className="mt-2 text-center text-sm text-muted-foreground">{text}</p> : null}
+    </>
+  );
+}
+
+function NotFoundCard({ destination }: { destination(): string }) {
+  const { t } = useTranslation('invite');
+  const navigation = useNavigation();
+  return (
+    <PreWorkspaceCard>
+      <div data-slot="invite-not-found">
+        <PreWorkspaceIcon tone="muted">
+          <CircleX />
+        </PreWorkspaceIcon>
+        <CardHeading title={t('not_found.title')} text={t('not_found.description')} />
+        <Button variant="outline" className="mt-6 w-full" onClick={() => navigation.push(destination())}>
+          {t('not_found.go_to_dashboard')}
+        </Button>
+      </div>
+    </PreWorkspaceCard>
+  );
+}
+
+function AcceptedCard({ invitation }: { invitation: Invitation }) {
+  const { t } = useTranslation('invite');
+  // The join heading's fallback: never "You joined !" or "You joined null!".
+  const name = invitation.workspace_name || t('main.fallback_workspace_name');
+  return (
+    <PreWorkspaceCard>
+      <div data-slot="invite-accepted">
+        <PreWorkspaceIcon tone="success">
+          <CheckCircle2 />
+        </PreWorkspaceIcon>
+        <CardHeading title={t('accepted.title', { workspace_name: name })} text={t('accepted.redirecting')} />
+      </div>
+    </PreWorkspaceCard>
+  );
+}
+
+function DeclinedCard({ destination }: { destination(): string }) {
+  const { t } = useTranslation('invite');
+  const navigation = useNavigation();
+  return (
+    <PreWorkspaceCard>
+      <div data-slot="invite-declined">
+        <PreWorkspaceIcon tone="muted">
+          <MailX />
+        </PreWorkspaceIcon>
+        <CardHeading title={t('declined.title')} text={t('declined.description')} />
+        <Button variant="outline" className="mt-6 w-full" onClick={() => navigation.push(destination())}>
+          {t('declined.go_to_dashboard')}
+        </Button>
+      </div>
+    </PreWorkspaceCard>
+  );
+}
+
+interface InvitationCardProps {
+  invitation: Invitation;
+  accept(): Promise<void>;
+  decline(): Promise<void>;
+  accepting: boolean;
+  declining: boolean;
+  error: string | null;
+}
+
+function InvitationCard({ invitation, accept, decline, accepting, declining, error }: InvitationCardProps) {
+  const { t } = useTranslation('invite');
+  const line = invitationStatusLine(invitation.status);
+  const busy = accepting || declining;
+  return (
+    <PreWorkspaceCard>
+      <div data-slot="invite-invitation" data-status={invitation.status}>
+        <PreWorkspaceIcon>
+          <Users />
+        </PreWorkspaceIcon>
+        <h1 className="text-center text-lg font-semibold tracking-tight">
+          {t('main.join_title', { workspace_name: invitation.workspace_name || t('main.fallback_workspace_name') })}
+        </h1>
+        <p className="mt-2 text-center text-sm text-muted-foreground">
+          <strong className="font-semibold text-foreground">{inviterOf(invitation)}</strong>{' '}
+          {invitation.role === 'admin' ? t('main.invited_role_admin') : t('main.invited_role_member')}
+        </p>
+        {line === 'actions' ? (
+          <div className="mt-6 grid grid-cols-2 gap-3">
+            <Button variant="outline" disabled={busy} onClick={() => void decline()}>
+              {declining ? t('main.declining') : t('main.decline')}
+            </Button>
+            <Button disabled={busy} onClick={() => void accept()}>
+              {accepting ? t('main.joining') : t('main.accept')}
+            </Button>
+          </div>
+        ) : (
+          <p data-slot="invite-status-line" className="mt-6 rounded-md bg-muted px-3 py-2 text-center text-sm text-muted-foreground">
+            {line === 'already_accepted'
+              ? t('main.already_handled_accepted')
+              : line === 'already_declined'
+                ? t('main.already_handled_declined')
+                : t('main.expired')}
+          </p>
+        )}
+        {error ? (
+          <p role="alert" className="mt-4 text-center text-sm text-destructive">
+            {error}
+          </p>
+        ) : null}
+      </div>
+    </PreWorkspaceCard>
+  );
 }

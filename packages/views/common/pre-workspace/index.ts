@@ -1,0 +1,1 @@
+export { PreWorkspaceCard, PreWorkspaceFrame, PreWorkspaceIcon, type PreWorkspaceFrameProps } from './pre-workspace-frame';
