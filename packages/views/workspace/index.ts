@@ -1,3 +1,2 @@
-export { WelcomeAfterOnboarding } from './welcome-after-onboarding';
 export type { NewWorkspacePageProps } from './new-workspace-page';
 export { NewWorkspacePage } from './new-workspace-page';

@@ -47,10 +47,26 @@ export function findOrCreateHelper(workspaceId: string, runtimeId: string, langu
   });
 }
 
+/**
+ * What a seeding step created, kept for the life of the window: a remount, a workspace switch
+ * or a retry after a later step failed finds it here and never creates it a second time.
+ */
+export const seededRecords = new Map<string, unknown>();
+
+/** `dedupe`, remembering a success under the key; a failure is forgotten, so the next call asks again. */
+export function onceSettled<T>(map: InFlightMap<T>, key: string, start: () => Promise<T>): Promise<T> {
+  if (seededRecords.has(key)) return Promise.resolve(seededRecords.get(key) as T);
+  return dedupe(map, key, async () => {
+    const created = await start();
+    seededRecords.set(key, created);
+    return created;
+  });
+}
+
 export function seedIssueDeduped(cacheKey: string, body: CreateIssueRequest): Promise<Issue> {
-  return dedupe(pendingIssueSeed, cacheKey, () => api.createIssue(body));
+  return onceSettled(pendingIssueSeed, cacheKey, () => api.createIssue(body));
 }
 
 export function postCommentDeduped(cacheKey: string, issueId: string, content: string): Promise<Comment> {
-  return dedupe(pendingCommentSeed, cacheKey, () => api.createComment(issueId, content, 'comment'));
+  return onceSettled(pendingCommentSeed, cacheKey, () => api.createComment(issueId, content, 'comment'));
 }
