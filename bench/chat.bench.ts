@@ -2,7 +2,10 @@
 // timeline: frame time p95 beside the same screen idle, and how many steps the timeline failed to
 // take in. (2) A session of 1,000 messages: opening it to the first frame that shows its last
 // message at the bottom, and one more message sent to the frame that shows it at the bottom,
-// each beside a session of 10 messages. Needs `npm run build` and a display.
+// each beside a session of 10 messages. (3) Typing in the floating window's composer over a
+// 50,000-character draft: keystroke to the next frame and the draft writes a second, beside a
+// short draft. (4) Dragging the window's corner grip: frame time p95 beside the window idle.
+// Needs `npm run build` and a display.
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -93,14 +96,15 @@ async function openToLastMessage(page: Page, path: string, lastText: string): Pr
   );
 }
 
+const FULL_COMPOSER = '[data-slot="tab-view"][data-active="true"] [data-slot="chat-full-view"] [data-slot="chat-input"] [role="textbox"]';
+
 /** Sends one message from the chat's box and waits for the frame that shows it at the bottom. */
 async function sendToBottom(page: Page, text: string): Promise<number> {
-  await page.locator('[data-slot="tab-view"][data-active="true"] [data-slot="chat-harness"] textarea').fill(text);
+  await page.locator(FULL_COMPOSER).click();
+  await page.keyboard.insertText(text);
   return page.evaluate(
-    async ({ text, list }) => {
-      const box = document.querySelector<HTMLTextAreaElement>(
-        '[data-slot="tab-view"][data-active="true"] [data-slot="chat-harness"] textarea',
-      )!;
+    async ({ text, list, composer }) => {
+      const box = document.querySelector<HTMLElement>(composer)!;
       const start = performance.now();
       box.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', ctrlKey: true, bubbles: true }));
       await new Promise<void>((done) => {
@@ -116,7 +120,7 @@ async function sendToBottom(page: Page, text: string): Promise<number> {
       });
       return performance.now() - start;
     },
-    { text, list: LIST },
+    { text, list: LIST, composer: FULL_COMPOSER },
   );
 }
 
@@ -189,6 +193,110 @@ async function sessionFigures(app: ShellApp, chat: ScriptedChat, chatPath: strin
   printFigure('  ratio against the baseline', median(send.long) / median(send.short), 'x');
 }
 
+const KEYSTROKES = sized(60, 8);
+const KEY_GAP_MS = 40;
+const LONG_DRAFT_CHARS = 50_000;
+const WINDOW_COMPOSER = '[data-slot="chat-window"][data-open] [data-slot="chat-input"] [role="textbox"]';
+
+/** About `chars` characters of prose in paragraphs, as a long pasted draft is. */
+function longDraft(chars: number): string {
+  const line = 'The release checklist covers signing, notarising, the update feed and the smoke tests on every platform.';
+  const paragraphs: string[] = [];
+  for (let length = 0; length < chars; length += line.length + 2) paragraphs.push(line);
+  return paragraphs.join('\n\n').slice(0, chars);
+}
+
+/** A new chat whose stored draft is `draft`, in the floating window over the issues board. */
+async function windowWithDraft(app: ShellApp, draft: string): Promise<void> {
+  const { slug } = app.standin.workspace;
+  const agentId = app.standin.server.seedIds.agentId!;
+  await app.page.evaluate(
+    ([slug, agentId, draft]) => {
+      localStorage.removeItem('corvane_tabs');
+      localStorage.removeItem(`corvane:chat:activeSessionId:${slug}`);
+      localStorage.setItem('corvane:chat:isOpen', 'true');
+      localStorage.setItem(`corvane:chat:drafts:${slug}`, JSON.stringify({ [`__new__:${agentId}`]: draft }));
+    },
+    [slug, agentId, draft],
+  );
+  await app.page.reload();
+  await app.page.waitForSelector(SHELL);
+  await app.page.evaluate('globalThis.__name = (fn) => fn');
+  await app.page.locator(WINDOW_COMPOSER).waitFor({ timeout: 20_000 });
+}
+
+/** Types at the end of the draft; answers the keystroke-to-next-frame times and the draft writes a second. */
+async function typeIntoDraft(page: Page): Promise<{ frames: number[]; writesPerSecond: number }> {
+  await page.locator(WINDOW_COMPOSER).click();
+  await page.keyboard.press('ControlOrMeta+End');
+  await page.evaluate(() => {
+    const w = window as unknown as { __keyFrames: number[]; __draftWrites: number };
+    w.__keyFrames = [];
+    w.__draftWrites = 0;
+    document.addEventListener(
+      'keydown',
+      () => {
+        const start = performance.now();
+        requestAnimationFrame(() => w.__keyFrames.push(performance.now() - start));
+      },
+      true,
+    );
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key.startsWith('corvane:chat:drafts:')) w.__draftWrites += 1;
+      return setItem.call(this, key, value);
+    };
+  });
+  const started = Date.now();
+  for (let i = 0; i < KEYSTROKES; i++) {
+    await page.keyboard.type(i % 12 === 11 ? ' ' : 'x');
+    await page.waitForTimeout(KEY_GAP_MS);
+  }
+  // The report that follows the last keystroke.
+  await page.waitForTimeout(250);
+  const seconds = (Date.now() - started) / 1000;
+  const { frames, writes } = await page.evaluate(() => {
+    const w = window as unknown as { __keyFrames: number[]; __draftWrites: number };
+    return { frames: w.__keyFrames, writes: w.__draftWrites };
+  });
+  return { frames, writesPerSecond: writes / seconds };
+}
+
+async function composerFigures(app: ShellApp): Promise<void> {
+  await windowWithDraft(app, longDraft(LONG_DRAFT_CHARS));
+  const long = await typeIntoDraft(app.page);
+  await windowWithDraft(app, 'A short draft');
+  const short = await typeIntoDraft(app.page);
+  const work = `${KEYSTROKES} keystrokes ${KEY_GAP_MS} ms apart`;
+  printFigure(`composer over a ${LONG_DRAFT_CHARS}-character draft, keystroke to next frame p95`, quantile(long.frames, 0.95), 'ms', work);
+  printFigure('  baseline, a short draft', quantile(short.frames, 0.95), 'ms');
+  printFigure('  ratio against the baseline', quantile(long.frames, 0.95) / quantile(short.frames, 0.95), 'x');
+  printFigure(`composer over a ${LONG_DRAFT_CHARS}-character draft, draft writes a second`, long.writesPerSecond, '/s', work);
+  printFigure('  baseline, a short draft', short.writesPerSecond, '/s');
+}
+
+async function resizeFigures(app: ShellApp): Promise<void> {
+  await windowWithDraft(app, '');
+  const page = app.page;
+  const grip = (await page
+    .locator('[data-slot="chat-window"][data-open] [data-slot="chat-resize-handle"][data-zone="corner"]')
+    .boundingBox())!;
+  const idle = await idleFrames(page, IDLE_FRAMES);
+  const from = { x: grip.x + 8, y: grip.y + 8 };
+  const busy = await recordFrames(page, async () => {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    for (let sweep = 0; sweep < sized(4, 1); sweep++) {
+      await page.mouse.move(from.x - 400, from.y - 200, { steps: 60 });
+      await page.mouse.move(from.x, from.y, { steps: 60 });
+    }
+    await page.mouse.up();
+  });
+  printFigure('window resize drag, frame time p95', quantile(busy, 0.95), 'ms', `${busy.length} frames of corner drag`);
+  printFigure('  baseline, the window idle', quantile(idle, 0.95), 'ms');
+  printFigure('  ratio against the baseline', quantile(busy, 0.95) / quantile(idle, 0.95), 'x');
+}
+
 export default async function run(): Promise<void> {
   if (!process.env.DISPLAY) {
     console.log('chat: skipped (no display; run under xvfb-run)');
@@ -209,6 +317,8 @@ export default async function run(): Promise<void> {
     );
     await streamFigures(app, chat, chatPath);
     await sessionFigures(app, chat, chatPath);
+    await composerFigures(app);
+    await resizeFigures(app);
   } finally {
     chat.stop();
     await app.close();

@@ -1,22 +1,20 @@
-// The chat in the real window against the stand-in, on the stand-in chat surface of the
+// The chat in the real window against the stand-in, on the full-screen chat page of the
 // "ondix/agents" route: a first send, the reply's live steps and stage, the stored reply and its
 // caption, a reply that beats the send's answer, Stop during the send, a refused send, focus mode
 // over an issue page, copy, and a failed task with a masked credential.
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { scriptedChat, type ChatSend, type ScriptedChat } from '@ondix/workspace-server';
+import type { ChatSend, ScriptedChat } from '@ondix/workspace-server';
 import {
   dismissToasts,
   openWorkspaceRoute,
   screenshotBothThemes,
   settle,
-  SHELL,
-  startSignedInApp,
-  startStandinServer,
   waitForToast,
   type ShellApp,
   type StandinServer,
 } from '../support';
+import { startChatRun } from './chat-kit';
 
 let standin: StandinServer;
 let app: ShellApp;
@@ -25,20 +23,11 @@ let chat: ScriptedChat;
 const TOKEN = `ghp_${'Q7'.repeat(20)}`;
 
 beforeAll(async () => {
-  standin = await startStandinServer();
-  chat = scriptedChat(standin.server);
-  app = await startSignedInApp({ label: 'chat', standin });
+  ({ standin, chat, app } = await startChatRun('chat'));
   // Granting here replaces what the window was given for its origin, so its own grants come along.
   await app.page
     .context()
     .grantPermissions(['clipboard-read', 'clipboard-write', 'local-network-access'], { origin: new URL(app.page.url()).origin });
-  // Chat with Atlas, whose runtime is online, so the first stage reads "Queued".
-  await app.page.evaluate(
-    ([slug, agentId]) => localStorage.setItem(`corvane:chat:selectedAgentId:${slug}`, agentId!),
-    [standin.workspace.slug, standin.server.seedIds.agentId],
-  );
-  await app.page.reload();
-  await app.page.waitForSelector(SHELL, { timeout: 30_000 });
 });
 afterAll(async () => {
   chat?.stop();
@@ -47,8 +36,9 @@ afterAll(async () => {
 });
 
 const page = () => app.page;
-const fullChat = () => page().locator('[data-slot="tab-view"][data-active="true"] [data-slot="chat-harness"]');
-const floatingChat = () => page().locator('[data-slot="chat-window"] [data-slot="chat-harness"]');
+const fullChat = () => page().locator('[data-slot="tab-view"][data-active="true"] [data-slot="chat-full-view"]');
+const floatingChat = () => page().locator('[data-slot="chat-window"][data-open]');
+const composer = (surface: Locator) => surface.locator('[data-slot="chat-input"] [role="textbox"]');
 const pill = (surface: Locator) => surface.locator('[data-slot="task-status-pill"]');
 const storedMessages = (sessionId: string) =>
   standin.server.db
@@ -67,13 +57,15 @@ async function openFullChat(): Promise<Locator> {
 }
 
 async function newChat(surface: Locator): Promise<void> {
-  await surface.getByRole('button', { name: 'New chat' }).click();
+  // The plus button; the window's session menu may read "New chat" too.
+  await surface.getByRole('button', { name: 'New chat', exact: true }).first().click();
   await surface.locator('[data-slot="chat-empty"]').waitFor();
 }
 
 async function send(surface: Locator, text: string): Promise<void> {
-  const box = surface.locator('textarea');
-  await box.fill(text);
+  const box = composer(surface);
+  await box.click();
+  await page().keyboard.insertText(text);
   await box.press('ControlOrMeta+Enter');
 }
 
@@ -176,9 +168,12 @@ describe('the send racing its reply', () => {
     await send(surface, 'This one will not go through');
     await waitForToast(page(), 'this chat session is archived and read-only');
     await expect.poll(() => surface.locator('[data-slot="user-message"]', { hasText: 'This one will not go through' }).count()).toBe(0);
-    expect(await surface.locator('textarea').inputValue()).toBe('This one will not go through');
+    // The words come back as the draft they were sent from.
+    await expect.poll(() => composer(surface).innerText()).toBe('This one will not go through');
     expect(await pill(surface).count()).toBe(0);
-    await surface.locator('textarea').fill('');
+    await composer(surface).click();
+    await page().keyboard.press('ControlOrMeta+a');
+    await page().keyboard.press('Backspace');
   });
 });
 

@@ -55,17 +55,17 @@ describe('tabs of a workspace', () => {
     await openWorkspaceRoute(app, 'projects');
     await openWorkspaceRoute(app, 'agents');
     expect(await tabLabels()).toEqual(['Issues', 'Projects', 'Agents']);
-    expect(await activeTabTitle(app.page)).toBe('Agents');
-    expect(await app.page.title()).toBe('Agents');
+    await expect.poll(() => activeTabTitle(app.page)).toBe('Agents');
+    await expect.poll(() => app.page.title()).toBe('Agents');
 
     await tabNamed('Projects').click();
-    expect(await activeTabTitle(app.page)).toBe('Projects');
-    expect(await app.page.title()).toBe('Projects');
+    await expect.poll(() => activeTabTitle(app.page)).toBe('Projects');
+    await expect.poll(() => app.page.title()).toBe('Projects');
 
     await tabNamed('Agents').hover();
     await tabNamed('Agents').getByRole('button', { name: 'Close tab' }).click();
     expect(await tabLabels()).toEqual(['Issues', 'Projects']);
-    expect(await activeTabTitle(app.page)).toBe('Projects');
+    await expect.poll(() => activeTabTitle(app.page)).toBe('Projects');
   });
 
   it('the new-tab button opens another issues tab and makes it active', async () => {
@@ -89,7 +89,7 @@ describe('tabs of a workspace', () => {
     await app.page.locator('[data-nav="squads"]').click();
     await settle(app.page);
     expect(await tabLabels()).toEqual(['Projects (pinned)', 'Issues', 'Squads']);
-    expect(await activeTabTitle(app.page)).toBe('Squads');
+    await expect.poll(() => activeTabTitle(app.page)).toBe('Squads');
     await screenshotBothThemes(app.page, 'shell', 'tabs-pinned');
   });
 
@@ -101,10 +101,10 @@ describe('tabs of a workspace', () => {
     await app.page.locator('[data-nav="skills"]').click();
     await app.page.locator('[data-nav="runtimes"]').click();
     await settle(app.page);
-    expect(await activeTabTitle(app.page)).toBe('Runtimes');
+    await expect.poll(() => activeTabTitle(app.page)).toBe('Runtimes');
     await back.click();
     await settle(app.page);
-    expect(await activeTabTitle(app.page)).toBe('Skills');
+    await expect.poll(() => activeTabTitle(app.page)).toBe('Skills');
     expect(await forward.isDisabled()).toBe(false);
 
     // The squads tab has its own history: nothing to go back to.
@@ -113,7 +113,7 @@ describe('tabs of a workspace', () => {
     await tabNamed('Skills').click();
     await forward.click();
     await settle(app.page);
-    expect(await activeTabTitle(app.page)).toBe('Runtimes');
+    await expect.poll(() => activeTabTitle(app.page)).toBe('Runtimes');
     expect(await forward.isDisabled()).toBe(true);
   });
 

@@ -74,9 +74,15 @@ export async function startSignedInApp(opts: {
   standin?: StandinServer;
   home?: string;
   env?: Record<string, string>;
+  /**
+   * Leaves the floating chat as a first start shows it: open over every page. Without it the
+   * window starts as one whose user closed the chat, so it covers no other screen's controls.
+   */
+  firstStartChat?: boolean;
 }): Promise<ShellApp> {
   const standin = opts.standin ?? (await startStandinServer());
   const app = await startApp({ label: opts.label, home: opts.home, env: { ...standin.hostEnv, ...opts.env } });
+  if (!opts.firstStartChat) await app.page.evaluate(() => localStorage.setItem('corvane:chat:isOpen', 'false'));
   await signInDirectly(app.page, await standin.demoToken());
   return {
     ...app,

@@ -1,6 +1,7 @@
-export { ChatFullView } from './chat-full-view';
-export { ChatWindow } from './chat-window';
-export { ChatFab } from './chat-fab';
+export { ChatFullView } from './full-view/chat-full-view';
+export { ChatWindow } from './window/chat-window';
+export { ChatFab } from './window/chat-fab';
+export { isFullScreenChatRoute } from './chat-layout';
 // The controller and the pieces both chat surfaces lay out.
 export { useChatController, SESSION_TITLE_LENGTH, type ChatController } from './controller/use-chat-controller';
 export { availableAgentsFor, pickActiveAgent, memberRoleOf } from './controller/derive';
@@ -24,3 +25,12 @@ export { TaskStatusPill, useResolveStage } from './status-pill/task-status-pill'
 export { pickStageKeys, TOOL_KEY_BY_SLUG, type StageDecision } from './status-pill/stage';
 export { formatElapsedMs, formatElapsedSecs } from './status-pill/elapsed';
 export { TextSpinner } from './status-pill/text-spinner';
+export { ChatInput, type ChatInputProps } from './composer/chat-input';
+export { FastModeToggle } from './composer/fast-mode-toggle';
+export { SessionDropdown } from './sessions/session-dropdown';
+export { ChatSessionList } from './sessions/chat-session-list';
+export { SessionRenameInput } from './sessions/session-rename-input';
+export { useFormatTimeAgo } from './sessions/format-time-ago';
+export { AgentSelector, AgentMenuItem } from './shared/agent-selector';
+export { ChatEmptyState } from './shared/chat-empty-state';
+export { OfflineBanner, NoAgentBanner } from './shared/chat-banners';

@@ -175,8 +175,8 @@ const ADDED_BY_SCREENS: Record<string, string[]> = {
   autopilots: ['detail.toast_status_failed', 'trigger_row.show_url', 'trigger_row.hide_url'],
   // The palette's copy commands say when the clipboard refused the text.
   search: ['toast.link_copy_failed', 'toast.identifier_copy_failed'],
-  // A chat session or message the server refused is said in a toast when the server gives no reason.
-  chat: ['errors.send_failed_toast', 'errors.create_failed_toast'],
+  // A chat session or message the server refused, or a refused delete, is said in a toast.
+  chat: ['errors.send_failed_toast', 'errors.create_failed_toast', 'errors.delete_failed_toast'],
   // The window's safe forms: a kept session waiting for the server, a sign-in link it did not
   // ask for, a CLI callback off this computer.
   auth: [

@@ -1,3 +1,12 @@
 export type { OnboardingFlowProps } from './onboarding-flow';
 export { OnboardingFlow } from './onboarding-flow';
+export { coerceToArray, mergeQuestionnaire } from './lib/questionnaire';
+export { DOWNLOAD_PAGE_URL, EMPTY_TIMEOUT_MS, formatElapsedClock, issuePrefix } from './lib/format';
+export { Mention } from './components/mention';
+export { StepHeader } from './components/step-header';
+export { RadioMark } from './components/radio-mark';
+export { StepRuntimeConnect, type StepRuntimeConnectProps } from './runtime/step-runtime-connect';
+export { useRuntimePicker, type RuntimePicker } from './runtime/use-runtime-picker';
+export { RuntimeAsidePanel } from './runtime/runtime-aside-panel';
+export { StepPlatformFork, type StepPlatformForkProps } from './web/step-platform-fork';
 export * from './welcome';

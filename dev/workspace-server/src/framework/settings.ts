@@ -43,6 +43,8 @@ export interface ServerSettings {
    * logged. Empty: not configured; absent from the environment, a fresh one per run.
    */
   githubWebhookSecret: string;
+  /** Analytics key the public configuration hands out; set, this server is also the analytics host. */
+  analyticsKey: string;
 }
 
 export function resolveSettings(overrides: Partial<ServerSettings> = {}, env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -60,6 +62,7 @@ export function resolveSettings(overrides: Partial<ServerSettings> = {}, env: No
     publicUrl: env.CORVANE_PUBLIC_URL || '',
     githubAppSlug: env.GITHUB_APP_SLUG ?? 'ondix-agents-dev',
     githubWebhookSecret: env.GITHUB_WEBHOOK_SECRET ?? randomBytes(32).toString('base64url'),
+    analyticsKey: env.ONDIX_DEV_ANALYTICS_KEY || '',
     ...Object.fromEntries(Object.entries(overrides).filter(([, v]) => v !== undefined)),
   };
 }

@@ -26,6 +26,7 @@ import { squadsModule, squadSeedModule } from './squads';
 import { autopilotsModule, autopilotSeedModule } from './autopilots';
 import { agentSideSeedModule } from './agent-seed';
 import { usageModule } from './usage';
+import { analyticsModule } from './analytics';
 import { realtimeModule } from '../realtime';
 
 export const RESOURCE_MODULES: ResourceModule[] = [
@@ -57,6 +58,7 @@ export const RESOURCE_MODULES: ResourceModule[] = [
   autopilotSeedModule,
   runtimeMachineSeedModule,
   usageModule,
+  analyticsModule,
   inboxSeedModule,
   issueAssigneesModule,
   squadSeedModule,

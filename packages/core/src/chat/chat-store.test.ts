@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../logger';
 import { createMemoryStorage, setCurrentWorkspace } from '../workspace';
-import { createChatStore } from './chat-store';
+import { createChatStore, type ChatStore } from './chat-store';
 import { isTaskMessageTaskId } from './chat-queries';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -62,6 +62,26 @@ describe('chat store', () => {
     for (const raw of ['not json', '[1,2]', '"text"']) {
       expect(createChatStore({ storage: createMemoryStorage({ 'corvane:chat:drafts': raw }) }).getState().inputDrafts).toEqual({});
     }
+  });
+
+  it.each([
+    ['a draft', (store: ChatStore) => store.getState().setInputDraft('s1', 'unsent words')],
+    ['the active session', (store: ChatStore) => store.getState().setActiveSession('s1')],
+    ['the selected agent', (store: ChatStore) => store.getState().setSelectedAgentId('a1')],
+    ['the expanded flag', (store: ChatStore) => store.getState().setExpanded(true)],
+  ])('with no workspace current, %s is never stored under a bare key', (_what, write) => {
+    const storage = createMemoryStorage();
+    const store = createChatStore({ storage });
+    write(store);
+    for (const key of ['corvane:chat:drafts', 'corvane:chat:activeSessionId', 'corvane:chat:selectedAgentId', 'corvane:chat:expanded']) {
+      expect(storage.getItem(key)).toBeNull();
+    }
+  });
+
+  it('the size is stored for every workspace even with none current', () => {
+    const storage = createMemoryStorage();
+    createChatStore({ storage }).getState().setChatSize(500, 640);
+    expect([storage.getItem('corvane:chat:width'), storage.getItem('corvane:chat:height')]).toEqual(['500', '640']);
   });
 
   it.each([

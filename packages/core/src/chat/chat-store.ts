@@ -51,10 +51,20 @@ export function newChatDraftKey(agentId: string | null | undefined): string {
   return `${NEW_CHAT_DRAFT_PREFIX}${agentId ?? ''}`;
 }
 
-/** The key of the current workspace, or the bare key while none is current. */
+/** The key of the current workspace, or the bare key while none is current (for reads only). */
 function scopedKey(key: string): string {
   const slug = getCurrentSlug();
   return slug ? workspaceScopedKey(key, slug) : key;
+}
+
+/**
+ * Writes a per-workspace key of the current workspace. With none current the write is dropped:
+ * a bare key would hand one workspace's drafts or session to whichever workspace comes next.
+ */
+function writeScoped(storage: StorageAdapter, key: string, write: (scoped: string) => void): void {
+  const slug = getCurrentSlug();
+  if (slug) write(workspaceScopedKey(key, slug));
+  else log.debug('per-workspace write dropped (no workspace)', { key });
 }
 
 export function readDrafts(storage: StorageAdapter, key: string): ChatDrafts {
@@ -116,20 +126,19 @@ export function createChatStore({ storage }: { storage: StorageAdapter }): ChatS
     },
     setActiveSession(sessionId) {
       log.info('setActiveSession', { from: get().activeSessionId, to: sessionId });
-      if (sessionId) storage.setItem(scopedKey(CHAT_SESSION_KEY), sessionId);
-      else storage.removeItem(scopedKey(CHAT_SESSION_KEY));
+      writeScoped(storage, CHAT_SESSION_KEY, (key) => (sessionId ? storage.setItem(key, sessionId) : storage.removeItem(key)));
       set({ activeSessionId: sessionId || null });
     },
     setSelectedAgentId(agentId) {
       log.info('setSelectedAgentId', { from: get().selectedAgentId, to: agentId });
-      storage.setItem(scopedKey(CHAT_AGENT_KEY), agentId);
+      writeScoped(storage, CHAT_AGENT_KEY, (key) => storage.setItem(key, agentId));
       set({ selectedAgentId: agentId });
     },
     setInputDraft(draftKey, text) {
       // Only the length is logged: drafts are the user's unsent words.
       log.debug('setInputDraft', { sessionId: draftKey, length: text.length });
       const inputDrafts = { ...get().inputDrafts, [draftKey]: text };
-      writeDrafts(storage, scopedKey(CHAT_DRAFTS_KEY), inputDrafts);
+      writeScoped(storage, CHAT_DRAFTS_KEY, (key) => writeDrafts(storage, key, inputDrafts));
       set({ inputDrafts });
     },
     clearInputDraft(draftKey) {
@@ -140,7 +149,7 @@ export function createChatStore({ storage }: { storage: StorageAdapter }): ChatS
       }
       log.info('clearInputDraft', { sessionId: draftKey });
       const { [draftKey]: _removed, ...inputDrafts } = current;
-      writeDrafts(storage, scopedKey(CHAT_DRAFTS_KEY), inputDrafts);
+      writeScoped(storage, CHAT_DRAFTS_KEY, (key) => writeDrafts(storage, key, inputDrafts));
       set({ inputDrafts });
     },
     setFocusMode(on) {
@@ -153,13 +162,12 @@ export function createChatStore({ storage }: { storage: StorageAdapter }): ChatS
       log.debug('setChatSize', { w: width, h: height });
       storage.setItem(CHAT_WIDTH_KEY, String(width));
       storage.setItem(CHAT_HEIGHT_KEY, String(height));
-      storage.removeItem(scopedKey(CHAT_EXPANDED_KEY));
+      writeScoped(storage, CHAT_EXPANDED_KEY, (key) => storage.removeItem(key));
       set({ chatWidth: width, chatHeight: height, isExpanded: false });
     },
     setExpanded(expanded) {
       log.info('setExpanded', { to: expanded });
-      if (expanded) storage.setItem(scopedKey(CHAT_EXPANDED_KEY), 'true');
-      else storage.removeItem(scopedKey(CHAT_EXPANDED_KEY));
+      writeScoped(storage, CHAT_EXPANDED_KEY, (key) => (expanded ? storage.setItem(key, 'true') : storage.removeItem(key)));
       set({ isExpanded: expanded });
     },
     clearUnscopedState() {

@@ -9,7 +9,7 @@ export {
   previousOnboardingStep,
   onboardingProgress,
 } from './questionnaire';
-export { saveQuestionnaire, completeOnboarding } from './onboarding-actions';
+export { saveQuestionnaire, completeOnboarding, createQuestionnaireSaver } from './onboarding-actions';
 export type { WelcomeSignal, WelcomeState } from './welcome-store';
 export { useWelcomeStore } from './welcome-store';
 export { isMac } from './platform';

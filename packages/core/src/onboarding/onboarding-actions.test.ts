@@ -3,7 +3,7 @@ import { ApiClient } from '../api';
 import { setApiInstance } from '../client';
 import { createAuthStore, registerAuthStore } from '../session';
 import { createMemoryStorage } from '../workspace';
-import { completeOnboarding, EMPTY_QUESTIONNAIRE, saveQuestionnaire, useWelcomeStore } from './index';
+import { completeOnboarding, createQuestionnaireSaver, EMPTY_QUESTIONNAIRE, saveQuestionnaire, useWelcomeStore } from './index';
 
 vi.mock('../analytics', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../analytics')>()),
@@ -69,5 +69,55 @@ describe('onboarding actions', () => {
     expect(useWelcomeStore.getState()).toMatchObject({ signal: { workspaceId: 'ws-2' }, dismissed: false });
     useWelcomeStore.getState().reset();
     expect(useWelcomeStore.getState()).toMatchObject({ signal: null, dismissed: false });
+  });
+});
+
+describe('the questionnaire saver', () => {
+  /** A server whose answers the test releases one at a time; each answer echoes the role sent. */
+  function heldServer() {
+    const pending: Array<{ role: unknown; answer(): void; fail(): void }> = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise<Response>((resolve) => {
+            const role = (JSON.parse(init.body as string) as { questionnaire: { role: unknown } }).questionnaire.role;
+            const user = { ...USER, onboarding_questionnaire: { role } };
+            pending.push({
+              role,
+              answer: () => resolve(new Response(JSON.stringify(user), { status: 200, headers: { 'Content-Type': 'application/json' } })),
+              fail: () =>
+                resolve(new Response(JSON.stringify({ error: 'busy' }), { status: 503, headers: { 'Content-Type': 'application/json' } })),
+            });
+          }),
+      ),
+    );
+    const client = new ApiClient('http://api.test');
+    setApiInstance(client);
+    const store = createAuthStore({ api: client, storage: createMemoryStorage() });
+    registerAuthStore(store);
+    return { pending, store };
+  }
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('sends each save only after the one before has answered, and only the newest answer replaces the user', async () => {
+    const { pending, store } = heldServer();
+    store.getState().setUser({ ...USER, onboarding_questionnaire: {} } as never);
+    const save = createQuestionnaireSaver();
+    const saves = ['engineer', 'designer', 'founder'].map((role) => save({ ...EMPTY_QUESTIONNAIRE, role }));
+    await tick();
+    expect(pending.map((p) => p.role)).toEqual(['engineer']);
+    pending[0].answer();
+    await tick();
+    expect(pending.map((p) => p.role)).toEqual(['engineer', 'designer']);
+    // An older answer while a newer save waits leaves the signed-in user alone.
+    expect(store.getState().user?.onboarding_questionnaire).toEqual({});
+    pending[1].fail();
+    await expect(saves[1]).rejects.toMatchObject({ status: 503 });
+    await tick();
+    expect(pending.map((p) => p.role)).toEqual(['engineer', 'designer', 'founder']);
+    pending[2].answer();
+    await Promise.all([saves[0], saves[2]]);
+    expect(store.getState().user?.onboarding_questionnaire).toEqual({ role: 'founder' });
   });
 });

@@ -4,9 +4,9 @@ import { getApi } from '../client';
 import { useAuthStore } from '../session';
 import type { CompletionPath, OnboardingQuestionnaire } from './questionnaire';
 
-export async function saveQuestionnaire(answers: OnboardingQuestionnaire): Promise<void> {
+export async function saveQuestionnaire(answers: OnboardingQuestionnaire, opts: { replaceUser?: () => boolean } = {}): Promise<void> {
   const user = await getApi().patchOnboarding({ questionnaire: { ...answers } });
-  useAuthStore.getState().setUser(user);
+  if (opts.replaceUser?.() ?? true) useAuthStore.getState().setUser(user);
   const props: Record<string, unknown> = {};
   if (answers.source.length > 0) props.source = answers.source;
   if (answers.role) props.role = answers.role;
@@ -22,4 +22,20 @@ export async function completeOnboarding(completionPath?: CompletionPath | null,
   const body = Object.keys(payload).length > 0 ? payload : undefined;
   await getApi().markOnboardingComplete(body);
   await useAuthStore.getState().refreshMe();
+}
+
+/**
+ * Saves in the order they were asked for, each after the one before has answered, so the
+ * server never stores an older record over a newer one; only the newest save's answer replaces
+ * the signed-in user. A failed save rejects its own call and lets the next one go.
+ */
+export function createQuestionnaireSaver(): (answers: OnboardingQuestionnaire) => Promise<void> {
+  let tail: Promise<unknown> = Promise.resolve();
+  let newest = 0;
+  return (answers) => {
+    const ticket = ++newest;
+    const run = tail.then(() => saveQuestionnaire(answers, { replaceUser: () => ticket === newest }));
+    tail = run.catch(() => undefined);
+    return run;
+  };
 }

@@ -11,7 +11,7 @@ import {
   newQueryClient,
   signIn,
   WS,
-} from '../chat-harness.testing';
+} from '../chat-test-kit.testing';
 import { ContextAnchorButton, toggleLook } from './context-anchor-button';
 import { ContextAnchorCard } from './context-anchor-card';
 import { recognizeAnchorRoute, inboxSelectionIssueId, type AnchorRoute } from './route-anchor';

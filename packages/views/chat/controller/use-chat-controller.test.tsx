@@ -16,7 +16,7 @@ import {
   REAL_TASK,
   signIn,
   WS,
-} from '../chat-harness.testing';
+} from '../chat-test-kit.testing';
 import { availableAgentsFor, pickActiveAgent } from './derive';
 import { useChatController } from './use-chat-controller';
 

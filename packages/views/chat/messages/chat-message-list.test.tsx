@@ -1,7 +1,7 @@
 import { chatKeys, type ChatMessage, type TaskMessage } from '@ondix/core';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { chatWrapper, installChatApi, newChatStore, newQueryClient, REAL_TASK, signIn } from '../chat-harness.testing';
+import { chatWrapper, installChatApi, newChatStore, newQueryClient, REAL_TASK, signIn } from '../chat-test-kit.testing';
 import { ChatMessageList } from './chat-message-list';
 import { useAutoScroll } from './use-auto-scroll';
 import { useRef } from 'react';

@@ -1,7 +1,7 @@
 import type { PendingChatTask } from '@ondix/core';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { chatWrapper, newQueryClient } from '../chat-harness.testing';
+import { chatWrapper, newQueryClient } from '../chat-test-kit.testing';
 import { TaskStatusPill } from './task-status-pill';
 
 const START = new Date('2025-03-01T10:00:00.000Z');

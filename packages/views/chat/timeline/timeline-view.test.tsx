@@ -1,7 +1,7 @@
 import type { TranscriptItem } from '@ondix/views/common';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { chatWrapper, installChatApi, newChatStore, newQueryClient, signIn } from '../chat-harness.testing';
+import { chatWrapper, installChatApi, newChatStore, newQueryClient, signIn } from '../chat-test-kit.testing';
 import { shownOutput, TRUNCATION_LINE } from './timeline-rows';
 import { TimelineView } from './timeline-view';
 

@@ -89,6 +89,7 @@ export function ContentEditor({
   const slugRef = useLatestRef(slug);
   const debounceRef = useLatestRef(debounceMs);
   const defaultValueRef = useLatestRef(defaultValue);
+  const placeholderRef = useLatestRef(placeholder);
   // The kit reads the content option on every render to compare options; read it once per text.
   const [readContent] = useState(() => {
     let last: { value: string; read: string } | null = null;
@@ -128,7 +129,13 @@ export function ContentEditor({
   const [options] = useState(() => ({
     immediatelyRender: false as const,
     shouldRerenderOnTransaction: false,
-    extensions: createEditorExtensions({ placeholder, queryClient, onSubmitRef, onUploadFileRef, disableMentions }),
+    extensions: createEditorExtensions({
+      placeholder: () => placeholderRef.current,
+      queryClient,
+      onSubmitRef,
+      onUploadFileRef,
+      disableMentions,
+    }),
     // Read when an editor is made: a tab hidden and shown again gets a new one with the latest text.
     get content() {
       return readContent(defaultValueRef.current);

@@ -36,7 +36,8 @@ export const HANDLER_PRIORITY = {
 } as const;
 
 export interface EditorExtensionOptions {
-  placeholder: string;
+  /** A function is read at every redraw, so the text may change after the editor is made. */
+  placeholder: string | (() => string);
   queryClient: QueryClient;
   onSubmitRef: { readonly current: (() => void) | undefined };
   onUploadFileRef: { readonly current: UploadFileHandler | undefined };
@@ -145,7 +146,7 @@ export function createEditorExtensions(options: EditorExtensionOptions): AnyExte
       suggestion: disableMentions ? disabledMentionSuggestion() : createMentionSuggestion(queryClient),
     }),
     Typography.configure(TYPOGRAPHY_RULES),
-    Placeholder.configure({ placeholder }),
+    Placeholder.configure({ placeholder: typeof placeholder === 'function' ? () => placeholder() : placeholder }),
     createMarkdownPasteExtension().extend({ priority: HANDLER_PRIORITY.markdownPaste }),
     submitShortcut.extend({ priority: HANDLER_PRIORITY.submitShortcut }).configure({ onSubmitRef }),
     blurShortcut.extend({ priority: HANDLER_PRIORITY.blurShortcut }).configure({ suggestionKey: MENTION_SUGGESTION_KEY }),

@@ -715,6 +715,26 @@ export function seedAgentSide(db: Db, ctx: AgentSeedContext): Record<string, str
       { type: 'tool_result', tool: 'bash', output: 'vite v7 building for production...' },
     ].forEach((step, i) => storeTaskMessage(db, failedTask, '', i + 1, step));
 
+    // Older chats the user has archived: read-only, listed under their own group.
+    const archivedChat = db.prepare(
+      `INSERT INTO chat_sessions (id, workspace_id, creator_id, agent_id, title, status, has_unread, fast_mode, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, 'archived', 0, 0, ?, ?)`,
+    );
+    const archived = newId();
+    ids.archivedChatSessionId = archived;
+    archivedChat.run(archived, ws, ctx.userId, atlas, 'Sketch the release checklist', at(12 * DAY), at(12 * DAY - 600_000));
+    chatMessage.run(newId(), archived, 'user', 'Sketch the release checklist for the desktop client', null, null, at(12 * DAY));
+    chatMessage.run(
+      newId(),
+      archived,
+      'assistant',
+      '1. Freeze the version\n2. Build and sign every platform\n3. Smoke-test the installers\n4. Publish the notes',
+      null,
+      12_000,
+      at(12 * DAY - 600_000),
+    );
+    archivedChat.run(newId(), ws, ctx.userId, nova, 'Which tests are flaky this week?', at(20 * DAY), at(20 * DAY - 300_000));
+
     // An autopilot that triages every weekday morning, with one run behind it.
     const autopilot = newId();
     db.prepare(

@@ -10,6 +10,7 @@ import { route } from '../../framework/route-kit';
 import { issueToken } from '../../framework/sessions';
 import { parseBody, z } from '../../framework/validate';
 import { DEMO_NAME } from '../../framework/settings';
+import { ANALYTICS_PREFIX } from '../analytics';
 import { checkAccountFields } from './account-fields';
 import { avatarPath, avatarRoutes, SEED_AVATARS } from './avatars';
 import { checkPreferences, readPreferences, writePreferences } from './notification-preferences';
@@ -37,9 +38,16 @@ export const SEED_USERS = [
   ['bobUserId', 'Bob Tanaka', 'bob@ondix.dev', 'bob', 'approved'],
   ['carolUserId', 'Carol Osei', 'carol@ondix.dev', 'carol', 'approved'],
   ['pendingUserId', 'Pat Pending', 'pat@ondix.dev', 'pat', 'pending'],
+  // Signed up, belongs to no workspace and has not finished onboarding: the new-user road.
+  ['newUserId', 'Nina Park', 'nina@ondix.dev', 'nina', 'approved'],
 ] as const;
 
-const OnboardingCompleteBody = z.object({ completion_path: z.string().min(1).max(50), workspace_id: z.string().optional() }).optional();
+/** The exits a user can take out of onboarding; anything else is refused. */
+const COMPLETION_PATHS = ['full', 'runtime_skipped', 'skip_existing', 'invite_accept'] as const;
+
+const OnboardingCompleteBody = z
+  .object({ completion_path: z.enum(COMPLETION_PATHS).optional(), workspace_id: z.string().max(100).optional() })
+  .optional();
 const PatchOnboardingBody = z.object({ questionnaire: z.record(z.string(), z.any()) });
 const FeedbackBody = z.object({
   message: z.string().min(1).max(20000),
@@ -196,6 +204,10 @@ export const usersModule: ResourceModule = {
         google_client_id: '',
         workspace_creation_disabled: false,
         analytics_environment: 'development',
+        ...(ctx.settings.analyticsKey && {
+          posthog_key: ctx.settings.analyticsKey,
+          posthog_host: `${req.protocol}://${req.host}${ANALYTICS_PREFIX}`,
+        }),
       }),
       { scope: 'public' },
     );

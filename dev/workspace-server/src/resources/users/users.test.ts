@@ -32,3 +32,37 @@ it('saving the questionnaire stores the answers sent, dropping ones the client l
   expect(answer.body.onboarding_questionnaire).toEqual({ version: 2, role: 'designer' });
   expect((await call('GET', '/api/me')).body.onboarding_questionnaire).toEqual({ version: 2, role: 'designer' });
 });
+
+async function signIn(username: string) {
+  const response = await fetch(`${server.url}/auth/password-login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password: server.settings.demoPassword }),
+  });
+  return ((await response.json()) as { token: string }).token;
+}
+
+it('the seeded newcomer has no workspace and has not finished onboarding', async () => {
+  token = await signIn('nina');
+  expect((await call('GET', '/api/me')).body).toMatchObject({ name: 'Nina Park', onboarded_at: null });
+  expect((await call('GET', '/api/workspaces')).body).toEqual([]);
+});
+
+it.each([
+  ['an unknown exit', { completion_path: 'teleport' }, 400],
+  ['a workspace the caller is not in', { completion_path: 'skip_existing', workspace_id: 'demo-workspace' }, 403],
+  ['a workspace that does not exist', { completion_path: 'full', workspace_id: 'no-such-workspace' }, 404],
+])('completing onboarding with %s is refused and leaves the user unfinished', async (_label, body, status) => {
+  token = await signIn('nina');
+  if (status === 403) body = { ...body, workspace_id: server.seedIds.workspaceId! };
+  expect((await call('POST', '/api/me/onboarding/complete', body)).status).toBe(status);
+  expect((await call('GET', '/api/me')).body.onboarded_at).toBeNull();
+});
+
+it('completing onboarding in an own workspace marks the user onboarded', async () => {
+  token = await signIn('nina');
+  const created = await call('POST', '/api/workspaces', { name: 'Nina Lab', slug: 'nina-lab' });
+  const answer = await call('POST', '/api/me/onboarding/complete', { completion_path: 'full', workspace_id: created.body.id });
+  expect(answer.status).toBe(200);
+  expect(typeof answer.body.onboarded_at).toBe('string');
+});

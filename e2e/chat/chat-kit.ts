@@ -1,0 +1,23 @@
+// What every chat end-to-end file starts from: a stand-in whose chat replies the test drives,
+// and a signed-in window that chats with Atlas, whose runtime is online.
+import { scriptedChat, type ScriptedChat } from '@ondix/workspace-server';
+import { SHELL, startSignedInApp, startStandinServer, type ShellApp, type StandinServer } from '../support';
+
+export interface ChatRun {
+  standin: StandinServer;
+  chat: ScriptedChat;
+  app: ShellApp;
+}
+
+export async function startChatRun(label: string, opts: { firstStartChat?: boolean } = {}): Promise<ChatRun> {
+  const standin = await startStandinServer();
+  const chat = scriptedChat(standin.server);
+  const app = await startSignedInApp({ label, standin, ...opts });
+  await app.page.evaluate(
+    ([slug, agentId]) => localStorage.setItem(`corvane:chat:selectedAgentId:${slug}`, agentId!),
+    [standin.workspace.slug, standin.server.seedIds.agentId],
+  );
+  await app.page.reload();
+  await app.page.waitForSelector(SHELL, { timeout: 30_000 });
+  return { standin, chat, app };
+}
