@@ -2,11 +2,9 @@
 // across a restart, in-place edits), a project's page (every property, pin, link, delete and
 // each issue view), and its resources (repositories, and this computer's folder through the
 // folder dialog and the host's check), with the hint in an issue of the project.
-import { chmodSync, copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { STANDIN_BIN_DIR } from '@ondix/corvane-cli';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -21,7 +19,7 @@ import {
   type ShellApp,
   type StandinServer,
 } from '../support';
-import { tempHome, type TestPage } from '../index';
+import { homeWithFolderDialog, waitForDaemonId, type FolderDialogHome } from '../support/local-tools';
 
 interface Project {
   id: string;
@@ -41,28 +39,11 @@ interface Resource {
 }
 
 const AREA = 'projects';
-const FAKE_DIALOG = fileURLToPath(new URL('./bin/zenity', import.meta.url));
 let standin: StandinServer;
 let app: ShellApp;
 let api: ReturnType<typeof workspaceApi>;
 let scratch: string;
-let pickFile: string;
-
-const env = () => ({ ONDIX_E2E_PICK_FILE: pickFile });
-
-/**
- * A home whose ~/.local/bin (always on the host's search path, whatever the login shell sets)
- * holds the fake folder dialog and the corvane stand-in, so the daemon runs and reports its id.
- */
-function homeWithTools(): string {
-  const home = tempHome(AREA);
-  const bin = join(home, '.local', 'bin');
-  mkdirSync(bin, { recursive: true });
-  copyFileSync(FAKE_DIALOG, join(bin, 'zenity'));
-  writeFileSync(join(bin, 'corvane'), `#!/bin/sh\nexec "${join(STANDIN_BIN_DIR, 'corvane')}" "$@"\n`);
-  for (const tool of ['zenity', 'corvane']) chmodSync(join(bin, tool), 0o755);
-  return home;
-}
+let tools: FolderDialogHome;
 
 const page = (): Page => app.page;
 const content = () => page().locator('[data-slot="tab-view"][data-active="true"]');
@@ -72,16 +53,15 @@ const resourcesOf = async (id: string) => (await api<{ resources: Resource[] }>(
 const shot = (name: string) => screenshotSettled(page(), AREA, name);
 
 async function startApp(home: string) {
-  app = await startSignedInApp({ label: AREA, standin, home, env: env() });
+  app = await startSignedInApp({ label: AREA, standin, home, env: tools.env });
 }
 
 beforeAll(async () => {
   scratch = mkdtempSync(join(tmpdir(), 'ondix-e2e-projects-'));
-  pickFile = join(scratch, 'pick-answer');
-  writeFileSync(pickFile, '');
+  tools = homeWithFolderDialog(AREA, scratch);
   standin = await startStandinServer();
   api = workspaceApi(standin, await standin.demoToken());
-  await startApp(homeWithTools());
+  await startApp(tools.home);
 });
 afterAll(async () => {
   await app?.close();
@@ -360,20 +340,12 @@ describe('the resources of a project', () => {
   const sidebar = () => content().locator('[data-slot="project-sidebar"]');
   const rows = () => sidebar().locator('[data-slot="resource-row"]');
   const addLocal = () => sidebar().getByRole('button', { name: 'Add local directory' });
-  const answerDialogWith = (path: string) => writeFileSync(pickFile, path);
+  const answerDialogWith = (path: string) => tools.answerWith(path);
 
   beforeAll(async () => {
     desktop = (await projects()).find((p) => p.title === 'Desktop client')!;
     // The folder check runs on this computer: the daemon must run and report its id first.
-    for (let tries = 0; ; tries++) {
-      const id = await page().evaluate(async () => (await (globalThis as unknown as TestPage).daemonAPI.getStatus()).daemonId ?? null);
-      if (id) break;
-      if (tries > 120)
-        throw new Error(
-          `the local daemon never reported its id: ${JSON.stringify(await page().evaluate(() => (globalThis as unknown as TestPage).daemonAPI.getStatus()))}`,
-        );
-      await page().waitForTimeout(500);
-    }
+    await waitForDaemonId(page());
     await openProject(desktop.id);
   });
 
@@ -455,7 +427,7 @@ describe('the resources of a project', () => {
   });
 
   it('marks a folder bound to this computer but never picked in its dialog', async () => {
-    const daemonId = await page().evaluate(async () => (await (globalThis as unknown as TestPage).daemonAPI.getStatus()).daemonId);
+    const daemonId = await waitForDaemonId(page());
     const other = await api<Project>('/api/projects', {
       method: 'POST',
       body: JSON.stringify({ title: 'Registered elsewhere', icon: '🧭' }),

@@ -98,6 +98,8 @@ beforeAll(async () => {
   owner = await startSignedInApp({ label: 'squads-owner', standin });
   page = owner.page;
   member = await startApp({ label: 'squads-member', env: standin.hostEnv });
+  // Carol closed her chat window before: it would cover the squad page's controls.
+  await member.page.evaluate(() => localStorage.setItem('corvane:chat:isOpen', 'false'));
   await signInDirectly(member.page, await signInAs(standin, 'carol'));
 });
 afterAll(async () => {

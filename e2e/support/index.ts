@@ -2,10 +2,12 @@
 // Chromium adapter and its own HOME, signed in as the demo user, and helpers to move around
 // the window, read it and save light and dark screenshots under .artifacts/.
 import { startWorkspaceServer, type WorkspaceServer } from '@ondix/workspace-server';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { deriveProfileName, healthPortForProfile } from '../../src/main/daemon/profile';
 import { ARTIFACTS, startApp, type AppUnderTest } from '../index';
 
 export { ARTIFACTS, startApp, type AppUnderTest } from '../index';
@@ -27,9 +29,58 @@ export interface StandinServer {
 }
 
 /** A seeded stand-in server on a free loopback port, its data in a temp folder removed on close. */
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((done) => {
+    const probe = createServer();
+    probe.once('error', () => done(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => done(true)));
+  });
+}
+
+function processLives(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A server port whose local daemon has a health port of its own. The CLI derives that port from
+ * the server's address with few outcomes, so two runs side by side (files, or engineers) could
+ * share it and each find the other's daemon: a lock file per daemon port keeps them apart.
+ */
+async function serverPortWithOwnDaemonPort(): Promise<{ port: number; release: () => void }> {
+  for (let tries = 0; tries < 200; tries++) {
+    const port = 20_000 + Math.floor(Math.random() * 40_000);
+    const daemonPort = healthPortForProfile(deriveProfileName(`http://127.0.0.1:${port}`));
+    const lock = join(tmpdir(), `ondix-e2e-daemon-port-${daemonPort}`);
+    try {
+      writeFileSync(lock, String(process.pid), { flag: 'wx' });
+    } catch {
+      const holder = Number(readFileSync(lock, 'utf8'));
+      if (Number.isInteger(holder) && holder > 0 && processLives(holder)) continue;
+      rmSync(lock, { force: true });
+      continue;
+    }
+    const release = () => rmSync(lock, { force: true });
+    if ((await portIsFree(port)) && (await portIsFree(daemonPort))) return { port, release };
+    release();
+  }
+  throw new Error('no server port with a free local daemon port was found');
+}
+
 export async function startStandinServer(): Promise<StandinServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'ondix-e2e-server-'));
-  const server = await startWorkspaceServer({ dataDir, port: 0, host: '127.0.0.1', demoPassword: DEMO_PASSWORD, recordRequests: true });
+  const { port, release } = await serverPortWithOwnDaemonPort();
+  let server: WorkspaceServer;
+  try {
+    server = await startWorkspaceServer({ dataDir, port, host: '127.0.0.1', demoPassword: DEMO_PASSWORD, recordRequests: true });
+  } catch (error) {
+    release();
+    throw error;
+  }
   const url = server.url.replace(/\/+$/, '');
   const demo = { email: server.settings.demoEmail, username: server.settings.demoUsername, password: DEMO_PASSWORD };
   return {
@@ -49,6 +100,7 @@ export async function startStandinServer(): Promise<StandinServer> {
     },
     async close() {
       await server.close();
+      release();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

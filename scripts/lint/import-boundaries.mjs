@@ -64,9 +64,10 @@ export const VIEWS_LAYERS = [
     [
       'auth',
       'search',
+      // The workspace form, which the create-workspace dialog shows.
+      'workspace',
       'modals',
       'layout',
-      'workspace',
       'inbox',
       'my-issues',
       'project-detail',

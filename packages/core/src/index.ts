@@ -31,6 +31,7 @@ export * from './stores';
 export * from './timeline';
 export * from './pins';
 export * from './projects';
+export * from './feedback';
 export * from './labels';
 export * from './hooks';
 export * from './shortcuts';

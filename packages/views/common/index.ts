@@ -15,4 +15,5 @@ export * from './detail-split';
 export * from './nav-icons';
 export { useBusyIds, type BusyIds } from './use-busy-ids';
 export { useWindowedRows, type WindowedRows } from './use-windowed-rows';
+export { CHAT_FAB_CLEARANCE } from './chat-fab-clearance';
 export * from './pre-workspace';

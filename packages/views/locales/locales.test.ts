@@ -151,7 +151,9 @@ const ADDED_BY_SCREENS: Record<string, string[]> = {
   // Unpinning and reordering in the sidebar undo themselves on failure and say so.
   layout: ['sidebar.pin_failed'],
   // The manual create form waits for its uploads instead of sending without them.
-  modals: ['create_issue.toast_uploading'],
+  // A typed repository address that is no GitHub repository is refused under its field; a chosen
+  // address's remove button is named for screen readers.
+  modals: ['create_issue.toast_uploading', 'create_project.repos_url_invalid', 'create_project.repos_remove_aria'],
   // A new token's secret that could not be copied stays in view, and the toast says so.
   // A member row's actions menu is named for screen readers.
   settings: ['tokens.created_dialog.copy_failed', 'members.actions_aria'],
@@ -175,6 +177,8 @@ const ADDED_BY_SCREENS: Record<string, string[]> = {
   autopilots: ['detail.toast_status_failed', 'trigger_row.show_url', 'trigger_row.hide_url'],
   // The palette's copy commands say when the clipboard refused the text.
   search: ['toast.link_copy_failed', 'toast.identifier_copy_failed'],
+  // Questionnaire answers the server refused say so.
+  onboarding: ['errors.save_failed'],
   // A chat session or message the server refused, or a refused delete, is said in a toast.
   chat: ['errors.send_failed_toast', 'errors.create_failed_toast', 'errors.delete_failed_toast'],
   // The window's safe forms: a kept session waiting for the server, a sign-in link it did not

@@ -9,7 +9,10 @@ import type { RegistryModalProps } from './registry-props';
 // fetched once the window is idle, so the first paint parses none of it and "c" finds it loaded.
 const loadCreateIssueModal = () => import('./create-issue/create-issue-modal').then((m) => ({ default: m.CreateIssueModal }));
 const CreateIssueModal = lazy(loadCreateIssueModal);
-const CreateSquadModal = lazy(() => import('./create-squad-modal').then((m) => ({ default: m.CreateSquadModal })));
+const CreateSquadModal = lazy(() => import('./create-squad/create-squad-modal').then((m) => ({ default: m.CreateSquadModal })));
+const CreateWorkspaceModal = lazy(() => import('./create-workspace-modal').then((m) => ({ default: m.CreateWorkspaceModal })));
+const CreateProjectModal = lazy(() => import('./create-project/create-project-modal').then((m) => ({ default: m.CreateProjectModal })));
+const FeedbackModal = lazy(() => import('./feedback-modal').then((m) => ({ default: m.FeedbackModal })));
 
 /**
  * The dialogs by slot name. A name left out shows nothing. Names that show the same component
@@ -23,6 +26,9 @@ export const MODAL_REGISTRY: { readonly [name in ModalName]?: ComponentType<Regi
   'issue-delete-confirm': DeleteIssueConfirmModal,
   'issue-backlog-agent-hint': BacklogAgentHintModal,
   'create-squad': CreateSquadModal,
+  'create-workspace': CreateWorkspaceModal,
+  'create-project': CreateProjectModal,
+  feedback: FeedbackModal,
 };
 
 /** True for a name of the table's type; an empty slot or any other text shows nothing. */

@@ -13,7 +13,5 @@ export function dataText(data: Record<string, unknown> | null, key: string): str
   return typeof value === 'string' ? value : '';
 }
 
-/** The error's own message, else the dialog's fallback. */
-export function failureText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
+/** The error's own message, else the dialog's fallback: the client's one rule. */
+export { failureMessage as failureText } from '@ondix/core';

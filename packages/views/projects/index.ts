@@ -16,7 +16,12 @@ export {
   useProjectStatusLabel,
   type ProjectUpdateHandler,
 } from './components/project-badge';
-export { ProjectLeadPicker, useProjectLeadName, type ProjectLeadPickerProps } from './components/project-lead-picker';
+export {
+  ProjectLeadPicker,
+  useProjectLeadName,
+  type ProjectLeadPickerProps,
+  type ProjectLeadPickerTexts,
+} from './components/project-lead-picker';
 export { leadCandidates, filterProjectsByTitle } from './components/project-list-rules';
 export { ProjectProgressRing } from './components/project-progress';
 export { ProjectCard, ProjectCardCompact } from './components/project-card';

@@ -33,6 +33,8 @@ export interface ServerSettings {
    * not know it, and webhook triggers carry only their path.
    */
   publicUrl: string;
+  /** The instance lets nobody create a workspace; `/api/config` says so and the create is refused. */
+  workspaceCreationDisabled: boolean;
   /**
    * The GitHub App the workspaces connect to; the stand-in plays its installation page itself.
    * Empty: no App is set up, and the client says so.
@@ -60,6 +62,7 @@ export function resolveSettings(overrides: Partial<ServerSettings> = {}, env: No
     downloadTtlMs: 15 * 60 * 1000,
     downloadSecret: env.ONDIX_DOWNLOAD_SECRET || '',
     publicUrl: env.CORVANE_PUBLIC_URL || '',
+    workspaceCreationDisabled: env.ONDIX_WORKSPACE_CREATION_DISABLED === '1',
     githubAppSlug: env.GITHUB_APP_SLUG ?? 'ondix-agents-dev',
     githubWebhookSecret: env.GITHUB_WEBHOOK_SECRET ?? randomBytes(32).toString('base64url'),
     analyticsKey: env.ONDIX_DEV_ANALYTICS_KEY || '',

@@ -1,6 +1,7 @@
 // The frame every configuration tab of the agent overview pane shares: a padded column with its
 // header line, and at the end the save bar.
 import { Button } from '@ondix/ui/components/ui';
+import { CHAT_FAB_CLEARANCE } from '@ondix/views/common';
 import { cn } from '@ondix/ui/lib';
 import { Loader2, Save } from 'lucide-react';
 import type { ReactNode } from 'react';
@@ -32,7 +33,7 @@ export interface SaveBarProps {
 export function SaveBar({ dirty, saving, disabled = false, onSave, children }: SaveBarProps) {
   const { t } = useTranslation('agents');
   return (
-    <div data-slot="save-bar" className="mt-auto flex items-center justify-end gap-3 border-t border-border pt-4">
+    <div data-slot="save-bar" className={cn('mt-auto flex items-center justify-end gap-3 border-t border-border pt-4', CHAT_FAB_CLEARANCE)}>
       {children}
       {dirty && <span className="text-xs text-muted-foreground">{t('tab_body.common.unsaved_changes')}</span>}
       <Button size="sm" disabled={!dirty || saving || disabled} onClick={onSave}>

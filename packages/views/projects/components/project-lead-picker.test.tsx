@@ -1,8 +1,9 @@
 import type { Agent, Member, Project } from '@ondix/core';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { memberListOptions } from '@ondix/core';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { agents, people, renderInWorkspace } from '../../test-kit/workspace.testing';
-import { ProjectLeadPicker } from './project-lead-picker';
+import { agents, people, renderInWorkspace, seedWorkspace, WS_ID } from '../../test-kit/workspace.testing';
+import { LEAD_FIRST_ENTRIES, ProjectLeadPicker } from './project-lead-picker';
 import { leadCandidates } from './project-list-rules';
 
 const MEMBERS = [
@@ -78,5 +79,20 @@ describe('ProjectLeadPicker', () => {
     fireEvent.change(filterBox(), { target: { value: 'zzz' } });
     expect(screen.getByText('No results')).toBeTruthy();
     expect(screen.getByText('No lead')).toBeTruthy();
+  });
+});
+
+describe('a workspace of many people', () => {
+  it('opens with the first entries at once and every one right after; a filter still finds the last', async () => {
+    const client = seedWorkspace();
+    const many = Array.from({ length: 120 }, (_, i) => ({ ...people.member, id: `m-${i}`, user_id: `u-${i}`, name: `Person ${i}` }));
+    client.setQueryData(memberListOptions(WS_ID).queryKey, many);
+    renderInWorkspace(<ProjectLeadPicker project={led(null, null)} handleUpdate={() => {}} renderTrigger={trigger} />, { client });
+    open();
+    const drawn = () => screen.queryAllByText(/^Person \d+$/).length;
+    expect(drawn()).toBe(LEAD_FIRST_ENTRIES);
+    await waitFor(() => expect(drawn()).toBe(many.length));
+    fireEvent.change(filterBox(), { target: { value: 'person 119' } });
+    expect(screen.getByText('Person 119')).toBeTruthy();
   });
 });

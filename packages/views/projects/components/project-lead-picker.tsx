@@ -3,12 +3,40 @@ import { agentListOptions, memberListOptions, useActorName, useWorkspaceId, type
 import { ActorAvatar, PICKER_TRIGGER, PickerItem, PickerSection, PropertyPicker, type PickerAlign } from '@ondix/views/common';
 import { useQuery } from '@tanstack/react-query';
 import { UserMinusIcon } from 'lucide-react';
-import { useCallback, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ProjectUpdateHandler } from './project-badge';
 import { leadCandidates } from './project-list-rules';
 
 const NONE: never[] = [];
+/**
+ * Entries drawn in the popover's first frame; the rest follow in a transition right after, so a
+ * workspace of hundreds of people opens the popover at once and typing never waits for them.
+ */
+export const LEAD_FIRST_ENTRIES = 40;
+
+/** False for the opening's first frame, then true until the popover closes. */
+function useDrawAll(open: boolean): boolean {
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    if (!open) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setAll(true)));
+    return () => {
+      cancelAnimationFrame(frame);
+      setAll(false);
+    };
+  }, [open]);
+  return open && all;
+}
+
+/** The picker's own texts; a screen of another namespace hands in its own. */
+export interface ProjectLeadPickerTexts {
+  placeholder: string;
+  noLead: string;
+  members: string;
+  agents: string;
+  noResults: string;
+}
 
 export interface ProjectLeadPickerProps {
   project: Pick<Project, 'lead_type' | 'lead_id'>;
@@ -22,6 +50,7 @@ export interface ProjectLeadPickerProps {
   keepFilterOnChoose?: boolean;
   /** Draws the trigger alone until it is first pressed (rows of a long list); then the picker mounts, open. */
   lazy?: boolean;
+  texts?: ProjectLeadPickerTexts;
 }
 
 export function useProjectLeadName(project: Pick<Project, 'lead_type' | 'lead_id'>): string | undefined {
@@ -49,8 +78,16 @@ function LeadPopover({
   keepFilterOnChoose = true,
   leadName,
   defaultOpen,
+  texts: given,
 }: Omit<ProjectLeadPickerProps, 'lazy'> & { leadName: string | undefined; defaultOpen: boolean }) {
   const { t } = useTranslation('projects');
+  const texts = given ?? {
+    placeholder: t('lead.assign_placeholder'),
+    noLead: t('lead.no_lead'),
+    members: t('lead.members_group'),
+    agents: t('lead.agents_group'),
+    noResults: t('lead.no_results'),
+  };
   const ws = useWorkspaceId();
   const [open, setOpen] = useState(defaultOpen);
   const [filter, setFilter] = useState('');
@@ -58,7 +95,13 @@ function LeadPopover({
   const chose = useRef(false);
   const members = useQuery(memberListOptions(ws)).data ?? NONE;
   const agents = useQuery(agentListOptions(ws)).data ?? NONE;
-  const shown = useMemo(() => leadCandidates(members, agents, filter), [members, agents, filter]);
+  const matched = useMemo(() => leadCandidates(members, agents, filter), [members, agents, filter]);
+  const drawAll = useDrawAll(open);
+  const shown = useMemo(() => {
+    if (drawAll) return matched;
+    const firstMembers = matched.members.slice(0, LEAD_FIRST_ENTRIES);
+    return { members: firstMembers, agents: matched.agents.slice(0, LEAD_FIRST_ENTRIES - firstMembers.length) };
+  }, [matched, drawAll]);
 
   const onSearchChange = useCallback(
     (text: string) => {
@@ -86,7 +129,7 @@ function LeadPopover({
       align={align}
       searchable
       search={filter}
-      searchPlaceholder={t('lead.assign_placeholder')}
+      searchPlaceholder={texts.placeholder}
       onSearchChange={onSearchChange}
       listClassName="max-h-48"
       triggerRender={triggerRender}
@@ -94,10 +137,10 @@ function LeadPopover({
     >
       <PickerItem selected={!project.lead_type && !project.lead_id} onClick={() => choose(null, null)}>
         <UserMinusIcon aria-hidden className="size-4 text-muted-foreground" />
-        <span className="text-muted-foreground">{t('lead.no_lead')}</span>
+        <span className="text-muted-foreground">{texts.noLead}</span>
       </PickerItem>
       {shown.members.length > 0 ? (
-        <PickerSection label={t('lead.members_group')}>
+        <PickerSection label={texts.members}>
           {shown.members.map((member) => (
             <PickerItem key={member.user_id} selected={is('member', member.user_id)} onClick={() => choose('member', member.user_id)}>
               <ActorAvatar actorType="member" actorId={member.user_id} size={16} profileLink={false} />
@@ -107,7 +150,7 @@ function LeadPopover({
         </PickerSection>
       ) : null}
       {shown.agents.length > 0 ? (
-        <PickerSection label={t('lead.agents_group')}>
+        <PickerSection label={texts.agents}>
           {shown.agents.map((agent) => (
             <PickerItem key={agent.id} selected={is('agent', agent.id)} onClick={() => choose('agent', agent.id)}>
               <ActorAvatar actorType="agent" actorId={agent.id} size={16} showStatusDot profileLink={false} />
@@ -116,8 +159,8 @@ function LeadPopover({
           ))}
         </PickerSection>
       ) : null}
-      {filter !== '' && shown.members.length === 0 && shown.agents.length === 0 ? (
-        <div className="px-2 py-3 text-center text-sm text-muted-foreground">{t('lead.no_results')}</div>
+      {filter !== '' && matched.members.length === 0 && matched.agents.length === 0 ? (
+        <div className="px-2 py-3 text-center text-sm text-muted-foreground">{texts.noResults}</div>
       ) : null}
     </PropertyPicker>
   );

@@ -2,6 +2,8 @@
 // now, so a save right after the last keystroke keeps it.
 import type { Decision, Squad } from '@ondix/core';
 import { Button } from '@ondix/ui/components/ui';
+import { cn } from '@ondix/ui/lib';
+import { CHAT_FAB_CLEARANCE } from '@ondix/views/common';
 import { ContentEditor, Markdown, type ContentEditorHandle } from '@ondix/views/editor';
 import { Loader2, Save } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
@@ -77,7 +79,7 @@ export function SquadInstructionsTab({ squad, onSave, onDirtyChange, decision }:
           )}
         </div>
       )}
-      <div className="flex items-center justify-end gap-3">
+      <div className={cn('flex items-center justify-end gap-3', CHAT_FAB_CLEARANCE)}>
         {dirty && <span className="text-xs text-muted-foreground">{t('instructions_tab.unsaved_changes')}</span>}
         <DeniedHint decision={decision}>
           <Button size="sm" disabled={!dirty || saving} onClick={() => void save()}>

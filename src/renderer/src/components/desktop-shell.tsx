@@ -8,7 +8,7 @@ import { AppSidebar } from '@ondix/views/layout';
 import { ModalRegistry } from '@ondix/views/modals';
 import { SearchCommand, SearchTrigger } from '@ondix/views/search';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useActiveTitleSync } from '../hooks/active-title-sync';
 import { useNativeNavigationGestures } from '../hooks/use-native-navigation-gestures';
 import { useTabHistory } from '../hooks/tab-history';
@@ -83,6 +83,8 @@ export function DesktopShell() {
               <div
                 data-slot="content-panel"
                 className="relative mr-2 mb-2 flex min-h-0 flex-1 flex-col overflow-hidden rounded-xl border border-border bg-background shadow-xs"
+                // The chat button floats in the bottom-right corner: action bars there keep clear of it.
+                style={slug ? ({ '--chat-fab-clearance': '4.5rem' } as CSSProperties) : undefined}
               >
                 <TabContent />
                 {slug ? (

@@ -19,7 +19,7 @@ function projectRoutes(app: FastifyInstance, ctx: ServerContext): void {
     ctx,
     P.createProject,
     (c) => {
-      const project = store.createProject(db, c.workspaceId, c.body);
+      const project = store.createProject(db, c.workspaceId, c.body, c.viewer.userId);
       c.emit('project:created', { project });
       return project;
     },

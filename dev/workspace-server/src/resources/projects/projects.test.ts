@@ -60,6 +60,40 @@ describe('projects', () => {
     expect((await h.api.listProjectResources(p.id)).total).toBe(2);
   });
 
+  it('creates a project with its resources in one request, listed in the order sent', async () => {
+    const p = await h.api.createProject({
+      title: 'With sources',
+      resources: [
+        { resource_type: 'github_repo', resource_ref: { url: 'https://github.com/ondix/app' } },
+        { resource_type: 'local_directory', resource_ref: { local_path: '/src/app', daemon_id: 'daemon-demo-laptop', label: 'app' } },
+      ],
+    });
+    const { resources } = await h.api.listProjectResources(p.id);
+    expect(resources.map((r) => r.resource_type)).toEqual(['github_repo', 'local_directory']);
+    // A daemon that has not registered yet is this computer's own until someone else registers it.
+    const fresh = await h.api.createProject({
+      title: 'On a fresh computer',
+      resources: [{ resource_type: 'local_directory', resource_ref: { local_path: '/src/app', daemon_id: 'daemon-not-registered-yet' } }],
+    });
+    expect((await h.api.listProjectResources(fresh.id)).total).toBe(1);
+  });
+
+  it.each([
+    ["a folder on another person's daemon", 'daemon-old-mini', 'https://github.com/ondix/app', 403],
+    ['a repository address that is no address', 'daemon-demo-laptop', '--upload-pack=touch /tmp/x', 400],
+  ])('refuses %s and creates no project', async (_case, daemonId, url, status) => {
+    const title = `Refused: ${_case}`;
+    const send = h.api.createProject({
+      title,
+      resources: [
+        { resource_type: 'github_repo', resource_ref: { url } },
+        { resource_type: 'local_directory', resource_ref: { local_path: '/src/app', daemon_id: daemonId } },
+      ],
+    });
+    expect(await statusOf(send)).toBe(status);
+    expect((await h.api.listProjects()).projects.some((p) => p.title === title)).toBe(false);
+  });
+
   it('lets only owners and admins delete a project, with a message a member can act on', async () => {
     const p = await h.api.createProject({ title: 'Kept by its admins' });
     const bob = await signIn(h.server, 'bob');

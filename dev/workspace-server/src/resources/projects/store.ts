@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { badRequest, conflict, notFound } from '../../framework/errors';
+import { badRequest, conflict, forbidden, notFound } from '../../framework/errors';
 import { parseJson, stmt } from '../../framework/db';
 import { likePattern, newId, nowIso, pageOfSearch, snippet } from './helpers';
 import { ISSUE_PRIORITIES } from '../issues/vocab';
@@ -156,15 +156,37 @@ function insertResource(db: Database, projectId: string, f: Row): Row {
   return resourceRecord(row);
 }
 
-export function createProject(db: Database, workspaceId: string, body: Row): Row {
+/**
+ * A folder the new project is created with lies on the caller's own computer: a daemon that
+ * someone else registered in this workspace is refused, so nobody binds a folder to another
+ * person's machine. A daemon not registered yet (it registers its tools when it starts) is taken.
+ */
+function refuseOthersDaemon(db: Database, workspaceId: string, userId: string, f: Row): void {
+  if (f.resource_type !== 'local_directory') return;
+  const daemonId = (f.resource_ref as Row).daemon_id;
+  const owners = db
+    .prepare('SELECT DISTINCT owner_id FROM runtimes WHERE workspace_id = ? AND daemon_id = ?')
+    .all(workspaceId, daemonId) as {
+    owner_id: string | null;
+  }[];
+  if (owners.some((o) => o.owner_id !== userId)) throw forbidden('A local directory can only be bound to a daemon of your own');
+}
+
+/** `callerId`: whose daemons a folder must name; absent for the server's own writes. */
+export function createProject(db: Database, workspaceId: string, body: Row, callerId?: string): Row {
   if (typeof body.title !== 'string' || body.title.trim() === '') throw badRequest('title is required');
   const f = projectFields(body);
   const resources = body.resources === undefined ? [] : body.resources;
   if (!Array.isArray(resources)) throw badRequest('resources must be a list');
   const checked = resources.map((r) => {
     if (typeof r !== 'object' || r === null) throw badRequest('each resource must be an object');
-    return resourceFields(r as Row, false);
+    const fields = resourceFields(r as Row, false);
+    checkRef(fields.resource_type, fields.resource_ref as Row);
+    if (callerId !== undefined) refuseOthersDaemon(db, workspaceId, callerId, fields);
+    return fields;
   });
+  if (checked.filter((r) => r.resource_type === 'local_directory').length > 1)
+    throw conflict('A project takes one local directory per computer');
   return db.transaction(() => {
     const now = nowIso();
     const row = {
@@ -214,7 +236,7 @@ export function deleteProject(db: Database, workspaceId: string, id: string): st
 export function listResources(db: Database, workspaceId: string, projectId: string): { resources: Row[]; total: number } {
   requireProjectRow(db, workspaceId, projectId);
   const resources = (
-    db.prepare('SELECT * FROM project_resources WHERE project_id = ? ORDER BY created_at, id').all(projectId) as IdRow[]
+    db.prepare('SELECT * FROM project_resources WHERE project_id = ? ORDER BY created_at, rowid').all(projectId) as IdRow[]
   ).map(resourceRecord);
   return { resources, total: resources.length };
 }

@@ -49,8 +49,14 @@ const OnboardingCompleteBody = z
   .object({ completion_path: z.enum(COMPLETION_PATHS).optional(), workspace_id: z.string().max(100).optional() })
   .optional();
 const PatchOnboardingBody = z.object({ questionnaire: z.record(z.string(), z.any()) });
+/** The longest feedback message taken. */
+const MAX_FEEDBACK_LENGTH = 10_000;
 const FeedbackBody = z.object({
-  message: z.string().min(1).max(20000),
+  // Code units of the markdown, as the client counts them (uploads' markdown included).
+  message: z
+    .string()
+    .refine((text) => text.trim() !== '', 'message must not be empty')
+    .refine((text) => text.length <= MAX_FEEDBACK_LENGTH, `message is longer than ${MAX_FEEDBACK_LENGTH} characters`),
   url: z.string().max(2000).optional(),
   workspace_id: z.string().optional(),
 });
@@ -202,7 +208,7 @@ export const usersModule: ResourceModule = {
         cdn_domain: ctx.settings.cdnDomain || req.hostname.replace(/:\d+$/, ''),
         allow_signup: ctx.settings.allowSignup,
         google_client_id: '',
-        workspace_creation_disabled: false,
+        workspace_creation_disabled: ctx.settings.workspaceCreationDisabled,
         analytics_environment: 'development',
         ...(ctx.settings.analyticsKey && {
           posthog_key: ctx.settings.analyticsKey,

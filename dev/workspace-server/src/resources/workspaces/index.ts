@@ -1,6 +1,7 @@
 // Workspaces and their members. Seeds the demo workspace (the demo user owns it, three
 // colleagues belong to it) and a second workspace the demo user is only invited to.
 import type { FastifyRequest } from 'fastify';
+import { isReservedSlug } from '@ondix/core';
 import { SESSION_ENDPOINTS as E } from '@ondix/core/api';
 import type { ResourceModule, SeedContext, ServerContext, WorkspaceAccess } from '../../framework/context';
 import { isWorkspaceAdmin, type IdRow, type MemberRow, type WorkspaceRow } from '../../framework/core-tables';
@@ -14,12 +15,20 @@ import { workspaceRow } from '../../framework/workspace-rows';
 import { GitHubFlagsBody } from '../github/flags';
 
 export const ROLES = ['owner', 'admin', 'member'] as const;
-const SLUG = /^[a-z0-9](?:[a-z0-9-]{0,46}[a-z0-9])?$/;
+/** Runs of lower-case letters and digits joined by single hyphens, as the client's form checks. */
+const SLUG = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
 /** A prefix in its stored form: upper case, letters and digits, at most 10. Lower case is taken and raised. */
 const PREFIX = /^[A-Z0-9]{1,10}$/;
 const MAX_REPOS = 100;
 
-const CreateWorkspaceBody = z.object({ name: z.string().trim().min(1).max(100), slug: z.string().regex(SLUG) });
+const CreateWorkspaceBody = z.object({
+  name: z.string().trim().min(1).max(100),
+  slug: z
+    .string()
+    .max(100)
+    .regex(SLUG, 'A workspace URL is lower-case letters and digits joined by single hyphens')
+    .refine((slug) => !isReservedSlug(slug), 'That workspace URL is reserved'),
+});
 const RepoEntry = z.object({
   // Empty and duplicate addresses are the workspace's own business; agents report what they cannot clone.
   url: z.string().max(2000),
@@ -159,6 +168,7 @@ export const workspacesModule: ResourceModule = {
       E.createWorkspace,
       async ({ req, reply }) => {
         const viewer = ctx.viewer(req);
+        if (ctx.settings.workspaceCreationDisabled) throw forbidden('This instance does not allow new workspaces to be created');
         const body = parseBody(CreateWorkspaceBody, req.body);
         if (db.prepare('SELECT 1 FROM workspaces WHERE slug = ?').get(body.slug)) throw conflict('Workspace slug is already taken');
         const id = db.transaction(() => {

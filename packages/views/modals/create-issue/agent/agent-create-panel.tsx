@@ -40,6 +40,7 @@ import {
   type EditorUploadResult,
 } from '@ondix/views/editor';
 import { ProjectPicker } from '@ondix/views/projects';
+import { PillButton } from '../pill-button';
 import { agentDraftPatch, agentToManualCarry } from '../carry';
 import { CreateAnotherSwitch } from '../create-another-switch';
 import type { CreatePanelProps } from '../panel-props';
@@ -241,9 +242,7 @@ export function AgentCreatePanel({ onClose, onSwitchMode, data, isExpanded, setI
         </p>
       ) : null}
       <div className="flex shrink-0 flex-wrap items-center gap-1.5 px-4 pb-3">
-        <span className="inline-flex h-7 items-center rounded-full border border-border px-1 text-xs">
-          <ProjectPicker projectId={projectId} onUpdate={({ project_id }) => setPickedProject(project_id)} />
-        </span>
+        <ProjectPicker projectId={projectId} onUpdate={({ project_id }) => setPickedProject(project_id)} triggerRender={<PillButton />} />
         {parentIssueId ? (
           <span
             data-slot="quick-create-parent"

@@ -65,9 +65,11 @@ export function ManualPropertyBar({
         triggerRender={<PillButton />}
       />
       <DueDatePicker dueDate={form.dueDate} onUpdate={({ due_date }) => onChange({ dueDate: due_date })} triggerRender={<PillButton />} />
-      <span className="inline-flex h-7 items-center rounded-full border border-border px-1 text-xs">
-        <ProjectPicker projectId={form.projectId} onUpdate={({ project_id }) => onChange({ projectId: project_id })} />
-      </span>
+      <ProjectPicker
+        projectId={form.projectId}
+        onUpdate={({ project_id }) => onChange({ projectId: project_id })}
+        triggerRender={<PillButton />}
+      />
       {form.startDate || startPickerOpen ? (
         <StartDatePicker
           startDate={form.startDate}
