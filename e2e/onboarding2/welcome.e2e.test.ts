@@ -35,10 +35,12 @@ async function openWindow(locale?: string): Promise<void> {
   await page.reload();
 }
 
-async function asNina<T>(method: string, path: string, body?: unknown, slug = 'nina-lab'): Promise<T> {
+async function asNina<T>(method: string, path: string, body?: unknown, slug: string | null = 'nina-lab'): Promise<T> {
+  const headers: Record<string, string> = { authorization: `Bearer ${ninaToken}`, 'content-type': 'application/json' };
+  if (slug) headers['x-workspace-slug'] = slug;
   const res = await fetch(`${standin.url}${path}`, {
     method,
-    headers: { authorization: `Bearer ${ninaToken}`, 'x-workspace-slug': slug, 'content-type': 'application/json' },
+    headers,
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}`);
@@ -77,8 +79,8 @@ beforeAll(async () => {
       ninaId,
     );
   ninaToken = await signInAs(standin, 'nina');
-  await asNina('POST', '/api/workspaces', { name: 'Nina Lab', slug: 'nina-lab' });
-  await asNina('POST', '/api/workspaces', { name: 'Nina Side', slug: 'nina-side' }, 'nina-side');
+  await asNina('POST', '/api/workspaces', { name: 'Nina Lab', slug: 'nina-lab' }, null);
+  await asNina('POST', '/api/workspaces', { name: 'Nina Side', slug: 'nina-side' }, null);
   await asNina('POST', '/api/daemon/register', {
     daemon_id: 'nina-laptop',
     device_name: "Nina's laptop",
