@@ -146,11 +146,12 @@ describe('after onboarding with a runtime', () => {
     await button('Assign 2 tasks to me →').click();
     await page.getByRole('alert').filter({ hasText: 'issue store offline' }).waitFor();
     await screenshotSettled(page, AREA, 'welcome-assign-failed');
-    expect(requests('POST', '/api/issues')).toHaveLength(2);
+    // Both were sent; the refused one is not among the recorded answers.
+    expect(requests('POST', '/api/issues')).toHaveLength(1);
 
     await button('Assign 2 tasks to me →').click();
     await page.getByText('All set!').waitFor();
-    expect(requests('POST', '/api/issues')).toHaveLength(3);
+    expect(requests('POST', '/api/issues')).toHaveLength(2);
     await page.getByText('Sit tight — your ondix Agents Helper is on it ☕').waitFor();
     await screenshotSettled(page, AREA, 'welcome-success');
 
@@ -215,7 +216,7 @@ describe('after a runtime skip, in Chinese', () => {
     const wsId = workspaceIdOf('nina-lab');
     const seeded = db()
       .prepare(
-        "SELECT id, identifier, title, description, status, priority, assignee_id FROM issues WHERE workspace_id = ? AND assignee_type = 'member' ORDER BY created_at, rowid",
+        "SELECT id, (SELECT issue_prefix FROM workspaces w WHERE w.id = i.workspace_id) || '-' || number AS identifier, title, description, status, priority, assignee_id FROM issues i WHERE workspace_id = ? AND assignee_type = 'member' ORDER BY number",
       )
       .all(wsId) as {
       id: string;
