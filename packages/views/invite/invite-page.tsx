@@ -26,7 +26,7 @@ export function InvitePage({ invitationId, onBack }: InvitePageProps) {
     <InviteShell onBack={onBack}>
       {card === 'loading' ? <LoadingCard /> : null}
       {card === 'not_found' ? <NotFoundCard destination={actions.fallbackDestination} /> : null}
-      {card === 'accepted' && record ? <AcceptedCard invitation={record} /> : null}
+      {card === 'accepted' && record ? <AcceptedCard invitation={record} error={actions.error} /> : null}
       {card === 'declined' ? <DeclinedCard destination={actions.fallbackDestination} /> : null}
       {card === 'invitation' && record ? <InvitationCard invitation={record} {...actions} /> : null}
     </InviteShell>
@@ -73,7 +73,7 @@ function NotFoundCard({ destination }: { destination(): string }) {
   );
 }
 
-function AcceptedCard({ invitation }: { invitation: Invitation }) {
+function AcceptedCard({ invitation, error }: { invitation: Invitation; error: string | null }) {
   const { t } = useTranslation('invite');
   // The join heading's fallback: never "You joined !" or "You joined null!".
   const name = invitation.workspace_name || t('main.fallback_workspace_name');
@@ -84,6 +84,12 @@ function AcceptedCard({ invitation }: { invitation: Invitation }) {
           <CheckCircle2 />
         </PreWorkspaceIcon>
         <CardHeading title={t('accepted.title', { workspace_name: name })} text={t('accepted.redirecting')} />
+        {/* Joined, but the workspace could not be looked up: said here, and the fallback follows. */}
+        {error ? (
+          <p role="alert" className="mt-4 text-center text-sm text-destructive">
+            {error}
+          </p>
+        ) : null}
       </div>
     </PreWorkspaceCard>
   );
