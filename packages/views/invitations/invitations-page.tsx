@@ -4,7 +4,7 @@ import { Button, Skeleton } from '@ondix/ui/components/ui';
 import { useQuery } from '@tanstack/react-query';
 import { Loader2, Mail, Users } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
-import { PreWorkspaceCard, PreWorkspaceIcon } from '@ondix/views/common';
+import { PreWorkspaceCard, PreWorkspaceHeading, PreWorkspaceIcon } from '@ondix/views/common';
 import { useNavigation } from '@ondix/views/navigation';
 import { submitLabel, toggleSelected } from './batch';
 import { InvitationRow } from './invitation-row';
@@ -49,8 +49,7 @@ function EmptyCard() {
         <PreWorkspaceIcon tone="muted">
           <Mail />
         </PreWorkspaceIcon>
-        <h1 className="text-center text-lg font-semibold tracking-tight">{t('batch.empty_title')}</h1>
-        <p className="mt-2 text-center text-sm text-muted-foreground">{t('batch.empty_hint')}</p>
+        <PreWorkspaceHeading title={t('batch.empty_title')} text={t('batch.empty_hint')} />
         <Button className="mt-6 w-full" onClick={() => navigation.push(paths.onboarding())}>
           {t('batch.empty_continue')}
         </Button>
@@ -69,8 +68,7 @@ function ListCard({ invitations }: { invitations: readonly Invitation[] }) {
         <PreWorkspaceIcon>
           <Users />
         </PreWorkspaceIcon>
-        <h1 className="text-center text-lg font-semibold tracking-tight">{t('batch.title')}</h1>
-        <p className="mx-auto mt-2 max-w-sm text-center text-sm text-muted-foreground">{t('batch.subtitle')}</p>
+        <PreWorkspaceHeading title={t('batch.title')} text={t('batch.subtitle')} />
         <div className="mt-6 flex flex-col gap-2">
           {invitations.map((invitation) => (
             <InvitationRow

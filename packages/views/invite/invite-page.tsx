@@ -3,8 +3,9 @@ import { invitationOptions, isUuid, type Invitation } from '@ondix/core';
 import { Button, Skeleton } from '@ondix/ui/components/ui';
 import { useQuery } from '@tanstack/react-query';
 import { CheckCircle2, CircleX, MailX, Users } from 'lucide-react';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { PreWorkspaceCard, PreWorkspaceIcon } from '@ondix/views/common';
+import { PreWorkspaceCard, PreWorkspaceHeading, PreWorkspaceIcon } from '@ondix/views/common';
 import { useNavigation } from '@ondix/views/navigation';
 import { chooseInviteCard, invitationStatusLine, inviterOf } from './invite-card';
 import { InviteShell } from './invite-shell';
@@ -16,6 +17,7 @@ export interface InvitePageProps {
 }
 
 export function InvitePage({ invitationId, onBack }: InvitePageProps) {
+  const { t } = useTranslation('invite');
   const validId = isUuid(invitationId);
   // Only a UUID ever reaches a request path; anything else is "not found" without asking.
   const query = useQuery({ ...invitationOptions(invitationId), enabled: validId });
@@ -25,9 +27,27 @@ export function InvitePage({ invitationId, onBack }: InvitePageProps) {
   return (
     <InviteShell onBack={onBack}>
       {card === 'loading' ? <LoadingCard /> : null}
-      {card === 'not_found' ? <NotFoundCard destination={actions.fallbackDestination} /> : null}
+      {card === 'not_found' ? (
+        <OutcomeCard
+          slot="invite-not-found"
+          icon={<CircleX />}
+          title={t('not_found.title')}
+          text={t('not_found.description')}
+          action={t('not_found.go_to_dashboard')}
+          destination={actions.fallbackDestination}
+        />
+      ) : null}
       {card === 'accepted' && record ? <AcceptedCard invitation={record} error={actions.error} /> : null}
-      {card === 'declined' ? <DeclinedCard destination={actions.fallbackDestination} /> : null}
+      {card === 'declined' ? (
+        <OutcomeCard
+          slot="invite-declined"
+          icon={<MailX />}
+          title={t('declined.title')}
+          text={t('declined.description')}
+          action={t('declined.go_to_dashboard')}
+          destination={actions.fallbackDestination}
+        />
+      ) : null}
       {card === 'invitation' && record ? <InvitationCard invitation={record} {...actions} /> : null}
     </InviteShell>
   );
@@ -46,27 +66,16 @@ function LoadingCard() {
   );
 }
 
-function CardHeading({ title, text }: { title: string; text?: string }) {
-  return (
-    <>
-      <h1 className="text-center text-lg font-semibold tracking-tight">{title}</h1>
-      {text ? <p className="mt-2 text-center text-sm text-muted-foreground">{text}</p> : null}
-    </>
-  );
-}
-
-function NotFoundCard({ destination }: { destination(): string }) {
-  const { t } = useTranslation('invite');
+/** An end state with one way on: not found, or declined. */
+function OutcomeCard(props: { slot: string; icon: ReactNode; title: string; text: string; action: string; destination(): string }) {
   const navigation = useNavigation();
   return (
     <PreWorkspaceCard>
-      <div data-slot="invite-not-found">
-        <PreWorkspaceIcon tone="muted">
-          <CircleX />
-        </PreWorkspaceIcon>
-        <CardHeading title={t('not_found.title')} text={t('not_found.description')} />
-        <Button variant="outline" className="mt-6 w-full" onClick={() => navigation.push(destination())}>
-          {t('not_found.go_to_dashboard')}
+      <div data-slot={props.slot}>
+        <PreWorkspaceIcon tone="muted">{props.icon}</PreWorkspaceIcon>
+        <PreWorkspaceHeading title={props.title} text={props.text} />
+        <Button variant="outline" className="mt-6 w-full" onClick={() => navigation.push(props.destination())}>
+          {props.action}
         </Button>
       </div>
     </PreWorkspaceCard>
@@ -83,31 +92,13 @@ function AcceptedCard({ invitation, error }: { invitation: Invitation; error: st
         <PreWorkspaceIcon tone="success">
           <CheckCircle2 />
         </PreWorkspaceIcon>
-        <CardHeading title={t('accepted.title', { workspace_name: name })} text={t('accepted.redirecting')} />
+        <PreWorkspaceHeading title={t('accepted.title', { workspace_name: name })} text={t('accepted.redirecting')} />
         {/* Joined, but the workspace could not be looked up: said here, and the fallback follows. */}
         {error ? (
           <p role="alert" className="mt-4 text-center text-sm text-destructive">
             {error}
           </p>
         ) : null}
-      </div>
-    </PreWorkspaceCard>
-  );
-}
-
-function DeclinedCard({ destination }: { destination(): string }) {
-  const { t } = useTranslation('invite');
-  const navigation = useNavigation();
-  return (
-    <PreWorkspaceCard>
-      <div data-slot="invite-declined">
-        <PreWorkspaceIcon tone="muted">
-          <MailX />
-        </PreWorkspaceIcon>
-        <CardHeading title={t('declined.title')} text={t('declined.description')} />
-        <Button variant="outline" className="mt-6 w-full" onClick={() => navigation.push(destination())}>
-          {t('declined.go_to_dashboard')}
-        </Button>
       </div>
     </PreWorkspaceCard>
   );
@@ -132,13 +123,15 @@ function InvitationCard({ invitation, accept, decline, accepting, declining, err
         <PreWorkspaceIcon>
           <Users />
         </PreWorkspaceIcon>
-        <h1 className="text-center text-lg font-semibold tracking-tight">
-          {t('main.join_title', { workspace_name: invitation.workspace_name || t('main.fallback_workspace_name') })}
-        </h1>
-        <p className="mt-2 text-center text-sm text-muted-foreground">
-          <strong className="font-semibold text-foreground">{inviterOf(invitation)}</strong>{' '}
-          {invitation.role === 'admin' ? t('main.invited_role_admin') : t('main.invited_role_member')}
-        </p>
+        <PreWorkspaceHeading
+          title={t('main.join_title', { workspace_name: invitation.workspace_name || t('main.fallback_workspace_name') })}
+          text={
+            <>
+              <strong className="font-semibold text-foreground">{inviterOf(invitation)}</strong>{' '}
+              {invitation.role === 'admin' ? t('main.invited_role_admin') : t('main.invited_role_member')}
+            </>
+          }
+        />
         {line === 'actions' ? (
           <div className="mt-6 grid grid-cols-2 gap-3">
             <Button variant="outline" disabled={busy} onClick={() => void decline()}>

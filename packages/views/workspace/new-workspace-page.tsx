@@ -4,7 +4,7 @@ import { useConfigStore, type Workspace } from '@ondix/core';
 import { Ban } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
 import { useLogout } from '@ondix/views/auth';
-import { PreWorkspaceCard, PreWorkspaceFrame, PreWorkspaceIcon } from '@ondix/views/common';
+import { PreWorkspaceCard, PreWorkspaceFrame, PreWorkspaceHeading, PreWorkspaceIcon } from '@ondix/views/common';
 import { CreateWorkspaceForm } from './create-workspace-form';
 
 export interface NewWorkspacePageProps {
@@ -30,8 +30,7 @@ export function NewWorkspacePage({ onSuccess, onBack }: NewWorkspacePageProps) {
             <PreWorkspaceIcon tone="muted">
               <Ban />
             </PreWorkspaceIcon>
-            <h1 className="text-center text-lg font-semibold tracking-tight">{t('creation_disabled.title')}</h1>
-            <p className="mt-2 text-center text-sm text-muted-foreground">{t('creation_disabled.description')}</p>
+            <PreWorkspaceHeading title={t('creation_disabled.title')} text={t('creation_disabled.description')} />
           </div>
         </PreWorkspaceCard>
       ) : (

@@ -1,1 +1,7 @@
-export { PreWorkspaceCard, PreWorkspaceFrame, PreWorkspaceIcon, type PreWorkspaceFrameProps } from './pre-workspace-frame';
+export {
+  PreWorkspaceCard,
+  PreWorkspaceFrame,
+  PreWorkspaceHeading,
+  PreWorkspaceIcon,
+  type PreWorkspaceFrameProps,
+} from './pre-workspace-frame';

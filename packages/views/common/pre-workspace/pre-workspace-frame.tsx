@@ -60,3 +60,13 @@ export function PreWorkspaceIcon({ children, tone = 'brand' }: { children: React
     <div className={`mx-auto mb-5 flex size-12 items-center justify-center rounded-full ${tones[tone]} [&_svg]:size-6`}>{children}</div>
   );
 }
+
+/** The card's heading and the line under it. */
+export function PreWorkspaceHeading({ title, text }: { title: ReactNode; text?: ReactNode }) {
+  return (
+    <>
+      <h1 className="text-center text-lg font-semibold tracking-tight">{title}</h1>
+      {text ? <p className="mx-auto mt-2 max-w-sm text-center text-sm text-muted-foreground">{text}</p> : null}
+    </>
+  );
+}
