@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient, setCurrentWorkspace, type Agent, type Member, type Squad } from '@ondix/core';
-import { gradientPng, openWorkspaceRoute, screenshotBothThemes, settle, startSignedInApp, type ShellApp } from '../support';
+import { gradientPng, openWorkspaceRoute, screenshotBothThemes, settle, startSignedInApp, textBox, type ShellApp } from '../support';
 
 const DESCRIPTION = [
   '## Goal',
@@ -41,20 +41,7 @@ const puts = () => app.standin.server.requests.filter((r) => r.method === 'PUT' 
 
 /** Selects `text` in the description by dragging the mouse over it; with `caret`, clicks just after it. */
 async function selectText(page: Page, text: string, caret = false) {
-  const box = await editor(page).evaluate((root, wanted) => {
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const at = node.textContent?.indexOf(wanted) ?? -1;
-      if (at < 0) continue;
-      node.parentElement?.scrollIntoView({ block: 'center' });
-      const range = document.createRange();
-      range.setStart(node, at);
-      range.setEnd(node, at + wanted.length);
-      const rect = range.getBoundingClientRect();
-      return { left: rect.left, right: rect.right, y: rect.top + rect.height / 2 };
-    }
-    throw new Error(`no text ${wanted}`);
-  }, text);
+  const box = await textBox(editor(page), text);
   if (caret) {
     await page.mouse.click(box.right - 1, box.y);
     await page.keyboard.press('End');

@@ -6,7 +6,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { deriveProfileName, healthPortForProfile } from '../../src/main/daemon/profile';
 import { ARTIFACTS, startApp, type AppUnderTest } from '../index';
 
@@ -292,6 +292,24 @@ export async function startWindowAs(standin: StandinServer, username: string, la
   const app = await startSignedInApp({ label, standin });
   await signInDirectly(app.page, await signInAs(standin, username));
   return app;
+}
+
+/** Where `text` first stands inside `root`, scrolled into view: its left and right edges and its middle line. */
+export async function textBox(root: Locator, text: string): Promise<{ left: number; right: number; y: number }> {
+  return root.evaluate((element, wanted) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = node.textContent?.indexOf(wanted) ?? -1;
+      if (at < 0) continue;
+      node.parentElement?.scrollIntoView({ block: 'center' });
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + wanted.length);
+      const rect = range.getBoundingClientRect();
+      return { left: rect.left, right: rect.right, y: rect.top + rect.height / 2 };
+    }
+    throw new Error(`no text ${wanted}`);
+  }, text);
 }
 
 /** Light and dark screenshots of a settled page: the pointer aside, no focus ring, no toast left. */

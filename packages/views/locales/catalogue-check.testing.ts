@@ -6,7 +6,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import ts from 'typescript';
 
-export type KeyTree = { readonly [key: string]: string | KeyTree };
+import type { KeyTree } from './key-tree';
+
+export type { KeyTree };
 export type CatalogueRecord = { readonly [namespace: string]: KeyTree };
 
 /** One `t` call found in source. `values` is null when the call's values are not a plain object literal. */

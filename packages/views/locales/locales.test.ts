@@ -9,18 +9,76 @@ function windowOf(locale: (typeof SUPPORTED_LOCALES)[number]) {
 
 describe('lookups through i18next', () => {
   const en = windowOf('en');
-  const invite = en.getFixedT('en', 'invite');
+  const zh = windowOf('zh-Hans');
+  const ko = windowOf('ko');
 
+  // English picks "_one" for 1 only; Chinese and Korean have one plural form and always take "_other".
   it.each([
-    [0, 'Join 0 workspaces'],
-    [1, 'Join 1 workspace'],
-    [2, 'Join 2 workspaces'],
-  ])('a plural base with count %i reads "%s"', (count, text) => {
-    expect(invite('batch.submit_join', { count })).toBe(text);
+    ['en', 0, 'Join 0 workspaces'],
+    ['en', 1, 'Join 1 workspace'],
+    ['en', 2, 'Join 2 workspaces'],
+    ['zh-Hans', 0, '加入 0 个工作区'],
+    ['zh-Hans', 1, '加入 1 个工作区'],
+    ['zh-Hans', 2, '加入 2 个工作区'],
+    ['ko', 0, '워크스페이스 0개 참가'],
+    ['ko', 1, '워크스페이스 1개 참가'],
+    ['ko', 2, '워크스페이스 2개 참가'],
+  ] as const)('%s: a plural base with count %i reads "%s"', (locale, count, text) => {
+    const i18n = windowOf(locale);
+    expect(i18n.getFixedT(locale, 'invite')('batch.submit_join', { count })).toBe(text);
   });
 
-  it('takes the "_other" form for a count of 1 where the language has only that form', () => {
-    expect(windowOf('ko').getFixedT('ko', 'invite')('batch.submit_join', { count: 1 })).toBe('Join 1 workspaces');
+  // A document whose "_one" form differs tells which form the language picked.
+  it.each([
+    ['en', 1, 'one'],
+    ['en', 2, '2 other'],
+    ['zh-Hans', 1, '1 other'],
+    ['ko', 1, '1 other'],
+    ['ko', 0, '0 other'],
+  ] as const)('%s: count %i selects "%s"', (locale, count, text) => {
+    const i18n = createI18n(locale, { [locale]: { chat: { fab: { unread_one: 'one', unread_other: '{{count}} other' } } } });
+    expect(i18n.getFixedT(locale, 'chat')('fab.unread', { count })).toBe(text);
+  });
+
+  it.each([
+    ['en', 1, 'Assign 1 task to me →'],
+    ['en', 3, 'Assign 3 tasks to me →'],
+    ['zh-Hans', 1, '分配 1 个任务给我 →'],
+    ['ko', 3, '작업 3개를 나에게 할당 →'],
+  ] as const)('%s: with count %i the welcome\'s own twins read "%s"', (locale, count, text) => {
+    const t = windowOf(locale).getFixedT(locale, 'onboarding');
+    const key = count === 1 ? 'welcome_after_onboarding.runtime.assign_count' : 'welcome_after_onboarding.runtime.assign_count_plural';
+    expect(t(key, { count })).toBe(text);
+  });
+
+  it.each([
+    ['en', 'Shipped the export feature @you flagged. Preview link in the PR.'],
+    ['zh-Hans', '已发布 @你 标记的导出功能，PR 里附了预览链接。'],
+    ['ko', '@회원님이 표시한 내보내기 기능을 배포했습니다. PR에 미리보기 링크가 있습니다.'],
+  ] as const)('%s: a sentence around a mention joins its fragments with their edge blanks', (locale, sentence) => {
+    const t = windowOf(locale).getFixedT(locale, 'onboarding');
+    const joined = [
+      t('welcome.illustration.card5_body_prefix'),
+      t('welcome.illustration.card5_mention_you'),
+      t('welcome.illustration.card5_body_suffix'),
+    ].join('');
+    expect(joined).toBe(sentence);
+  });
+
+  it.each([
+    ['en', 'Asia/Seoul (browser)'],
+    ['zh-Hans', 'Asia/Seoul（浏览器）'],
+    ['ko', 'Asia/Seoul (브라우저)'],
+  ] as const)('%s: the browser zone reads "%s"', (locale, label) => {
+    expect(`Asia/Seoul${windowOf(locale).getFixedT(locale, 'settings')('preferences.timezone.browser_suffix')}`).toBe(label);
+  });
+
+  it('inserts the old prefix twice in English and Korean and once in Chinese', () => {
+    const values = { oldPrefix: 'OLD', newPrefix: 'NEW' };
+    const count = (text: string) => text.split('OLD').length - 1;
+    expect(count(en.getFixedT('en', 'settings')('workspace.prefix_confirm_description', values))).toBe(2);
+    expect(count(ko.getFixedT('ko', 'settings')('workspace.prefix_confirm_description', values))).toBe(2);
+    expect(count(zh.getFixedT('zh-Hans', 'settings')('workspace.prefix_confirm_description', values))).toBe(1);
   });
 
   it('fills placeholders unchanged, markup included, and keeps a blank that begins a text', () => {
@@ -28,16 +86,25 @@ describe('lookups through i18next', () => {
     expect(auth('verify.description', { email: '<b>a&b@example.com</b>' })).toBe('We sent a verification code to <b>a&b@example.com</b>');
     expect(en.getFixedT('en', 'settings')('preferences.timezone.browser_suffix')).toBe(' (browser)');
     expect(en.getFixedT('en', 'common')('time.minutes_ago', { count: 5 })).toBe('5m ago');
+    expect(zh.getFixedT('zh-Hans', 'common')('time.minutes_ago', { count: 5 })).toBe('5 分钟前');
   });
 
   it('leaves a placeholder without a value visible instead of dropping it', () => {
     expect(en.getFixedT('en', 'auth')('verify.description')).toBe('We sent a verification code to {{email}}');
   });
 
-  it('shows the key path for a key the loaded catalogue lacks', () => {
-    const issues = en.getFixedT('en', 'issues');
+  it.each(['en', 'zh-Hans', 'ko'] as const)('%s: a key the loaded catalogue lacks shows its key path, never another language', (locale) => {
+    const issues = windowOf(locale).getFixedT(locale, 'issues');
     const stored = 'archived';
     expect(issues(`status.${stored}` as 'status.done')).toBe('status.archived');
+    const layout = windowOf(locale).getFixedT(locale, 'layout');
+    expect(layout('nav.not_an_entry' as 'nav.inbox')).toBe('nav.not_an_entry');
+  });
+
+  it('loads only the chosen locale into the window', () => {
+    expect(Object.keys(ko.store.data)).toEqual(['ko']);
+    expect(ko.getFixedT('ko', 'layout')('nav.inbox')).toBe('인박스');
+    expect(ko.getFixedT('en', 'layout')('nav.inbox')).toBe('nav.inbox');
   });
 
   it('does not compile a key the English catalogue lacks', () => {

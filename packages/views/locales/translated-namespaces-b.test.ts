@@ -3,6 +3,7 @@
 // selects, no English text left where a translation belongs, and the lookups as screens make them.
 import { createInstance } from 'i18next';
 import { describe, expect, it } from 'vitest';
+import { CHINESE_WITHOUT } from './catalogue-parity';
 import enAgents from './en/agents.json';
 import enAutopilots from './en/autopilots.json';
 import enRuntimes from './en/runtimes.json';
@@ -42,39 +43,11 @@ function placeholdersOf(text: string): string[] {
   return [...new Set([...text.matchAll(/{{\s*([^}\s]+)\s*}}/g)].map((match) => match[1]))].sort();
 }
 
-// Chinese never selects "_one"; it keeps only the forms of the two cancel-dialog counts.
-const CHINESE_ABSENT: Record<Namespace, string[]> = {
-  agents: [
-    'activity_tooltip.created_days_ago_one',
-    'activity_tooltip.runs_one',
-    'row_actions.cancelled_tasks_toast_one',
-    'row_actions.cancel_dialog_impact_one',
-    'create_dialog.skills_section.selected_one',
-    'tab_body.env.not_revealed_title_one',
-    'tab_body.skills.add_dialog_confirm_one',
-    'tab_body.activity.subtitle_active_one',
-    'tab_body.activity.runs_one',
-    'transcript.tool_calls_one',
-    'transcript.events_one',
-  ],
-  runtimes: [
-    'machine.runtime_count_one',
-    'machine.busy_count_one',
-    'machine.metrics.runtimes_hint_one',
-    'machine.metrics.health_issues_one',
-    'detail.serving_count_one',
-    'detail.delete_dialog.cascade.title_one',
-    'detail.delete_dialog.cascade.checkbox_one',
-    'detail.delete_dialog.cascade.confirm_one',
-    'detail.running_chip_one',
-    'detail.queued_chip_one',
-    'running_one',
-    'queued_one',
-    'usage.unmapped_notice_one',
-    'usage.cost_by_caption_agent_one',
-    'usage.cost_by_caption_model_one',
-  ],
-  autopilots: [],
+// Chinese never selects "_one"; the forms it leaves out are the catalogue's one list.
+const CHINESE_ABSENT: Record<Namespace, readonly string[]> = {
+  agents: CHINESE_WITHOUT.agents ?? [],
+  runtimes: CHINESE_WITHOUT.runtimes ?? [],
+  autopilots: CHINESE_WITHOUT.autopilots ?? [],
 };
 
 // Texts that read the same as English: names, code, examples and marks. Anything else equal to

@@ -55,6 +55,29 @@ describe('the window root', () => {
     expect(localStorage.getItem(LOCALE_STORAGE_KEY)).toBe(after);
     expect(reload).toHaveBeenCalledTimes(reloads);
   });
+
+  it('after one system change has been applied, a second one leaves the language alone', () => {
+    const reload = vi.fn();
+    setWindowReloader(reload);
+    const host = hostBridge({ ok: false, error: { message: 'x' } });
+    render(<App />);
+    host.systemLocaleChanged('ko-KR');
+    host.systemLocaleChanged('zh-CN');
+    expect(localStorage.getItem(LOCALE_STORAGE_KEY)).toBe('ko');
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['zh-CN', null, 'zh-Hans'],
+    ['ko-KR', null, 'ko'],
+    ['fr-FR', null, 'en'],
+    ['fr-FR', 'ko', 'ko'],
+  ])('a window on a %s system with the choice %s is marked as %s', (system, stored, lang) => {
+    if (stored) localStorage.setItem(LOCALE_STORAGE_KEY, stored);
+    hostBridge({ ok: false, error: { message: 'x' } }, system);
+    render(<App />);
+    expect(document.documentElement.lang).toBe(lang);
+  });
 });
 
 describe('a kept session while the server fails', () => {

@@ -81,6 +81,9 @@ function readWindowStart(): WindowStart {
   const appInfo = bridge?.appInfo ?? { version: 'unknown', os: 'unknown' };
   const localeAdapter = createDesktopLocaleAdapter(bridge?.systemLocale ?? 'en');
   const locale = pickLocale(localeAdapter);
+  // The page's language picks the right glyphs for Chinese and Korean text and tells assistive
+  // technology how to read it.
+  document.documentElement.lang = locale;
   return {
     identity: { platform: 'desktop', version: appInfo.version, os: appInfo.os },
     handedSessionToken: bridge?.devSessionToken ?? null,

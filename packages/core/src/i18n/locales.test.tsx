@@ -19,6 +19,9 @@ describe('locale choice', () => {
     [['ko-KR'], 'ko'],
     [['de-DE', 'ko'], 'ko'],
     [['de-DE'], 'en'],
+    [['fr-FR'], 'en'],
+    [['KO_kr'], 'ko'],
+    [['zh-TW'], 'en'],
     [[], 'en'],
   ])('matchLocale(%j) is %s', (tags, expected) => {
     expect(matchLocale(tags)).toBe(expected);
@@ -47,6 +50,9 @@ describe('the saved language of the user', () => {
     ['an unsupported language', 'de', false],
     ['the language already shown', 'en', false],
     ['a Chinese tag without the script', 'zh', false],
+    ['a Chinese tag with a region', 'zh-CN', false],
+    ['a Korean tag with a region', 'ko-KR', false],
+    ['the Chinese code', 'zh-Hans', true],
     ['another supported language', 'ko', true],
   ])('%s', (_label, language, reloads) => {
     setPageReloader(reload);
