@@ -98,7 +98,7 @@ Finish with a one-sentence summary of which scenarios you chose and why.`,
 **导航。** 方向键和空格键翻页，并显示一个小巧的页码指示。
 
 最后用一句话总结你选择了哪些场景，以及为什么。`,
-    ko: `ondix Agents가 저에게 무엇을 해 줄 수 있는지 보여 주는 단일 파일 HTML 슬라이드를 만들어 주세요. 아래 **내 소개** 섹션에 적힌 역할과 사용 목적에 맞춰 주세요.
+    ko: `ondix Agents가 저에게 무엇을 해 줄 수 있는지 보여 주는 단일 파일 HTML 슬라이드를 만들어 주세요. 아래 **내 정보** 섹션에 적힌 역할과 사용 목적에 맞춰 주세요.
 
 완성된 HTML 전체를 이 issue의 댓글에 \`html\`로 표시한 코드 블록으로 올려 주세요. 그대로 복사해서 \`ondix-agents-for-me.html\`로 저장하고 브라우저에서 열 수 있게요.
 
