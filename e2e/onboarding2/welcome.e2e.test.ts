@@ -47,18 +47,25 @@ async function asNina<T>(method: string, path: string, body?: unknown, slug: str
   return (await res.json()) as T;
 }
 
+/** The flow's buttons in the UI languages these runs use. */
+const LABELS = {
+  en: { start: 'Start exploring', next: 'Continue', open: /Open Nina Lab/ },
+  zh: { start: '开始探索', next: '继续', open: /打开 Nina Lab/ },
+};
+
 /** Onboarding again from the start, into Nina Lab; ends on the runtime step. */
-async function onboardIntoNinaLab(): Promise<void> {
+async function onboardIntoNinaLab(lang: keyof typeof LABELS = 'en'): Promise<void> {
+  const labels = LABELS[lang];
   db().prepare('UPDATE users SET onboarded_at = NULL WHERE id = ?').run(ninaId);
   await page.waitForSelector(OVERLAY, { timeout: 30_000 });
-  await button('Start exploring').click();
+  await button(labels.start).click();
   for (const name of ['source', 'role', 'use_case']) {
     await step(name).waitFor();
-    await button('Continue').click();
+    await button(labels.next).click();
   }
   await step('workspace').waitFor();
   await page.getByRole('radio', { name: /Nina Lab/ }).click();
-  await button(/Open Nina Lab/).click();
+  await button(labels.open).click();
   await step('runtime').waitFor();
 }
 
@@ -192,10 +199,10 @@ describe('after onboarding with a runtime', () => {
 describe('after a runtime skip, in Chinese', () => {
   it('seeds the two tutorial issues and the comment once, in order, also after a workspace switch', async () => {
     await openWindow('zh-Hans');
-    await onboardIntoNinaLab();
+    await onboardIntoNinaLab('zh');
     standin.server.requests.length = 0;
     const held = standin.server.faults.hold({ method: 'POST', path: '/api/issues' });
-    await button('Skip for now').click();
+    await button('暂时跳过').click();
     await page.waitForSelector(OVERLAY, { state: 'detached', timeout: 15_000 });
     await held.reached;
     await page.locator('[data-slot="welcome-loading"]').waitFor();
@@ -237,7 +244,7 @@ describe('after a runtime skip, in Chinese', () => {
     const comments = db().prepare('SELECT content FROM comments WHERE issue_id = ?').all(install!.id) as { content: string }[];
     expect(comments.map((c) => c.content)).toEqual([`完成后的下一步： [${guide!.identifier}](mention://issue/${guide!.id})`]);
 
-    await button('Got it').click();
+    await button('知道了').click();
     await activeTab(`/nina-lab/issues/${install!.id}`);
   });
 });

@@ -16,6 +16,12 @@ export interface InvitePageProps {
   onBack?: () => void;
 }
 
+/** The two end states that lead on to the fallback destination. */
+const OUTCOMES = {
+  not_found: { slot: 'invite-not-found', icon: <CircleX /> },
+  declined: { slot: 'invite-declined', icon: <MailX /> },
+} as const;
+
 export function InvitePage({ invitationId, onBack }: InvitePageProps) {
   const { t } = useTranslation('invite');
   const validId = isUuid(invitationId);
@@ -27,27 +33,17 @@ export function InvitePage({ invitationId, onBack }: InvitePageProps) {
   return (
     <InviteShell onBack={onBack}>
       {card === 'loading' ? <LoadingCard /> : null}
-      {card === 'not_found' ? (
+      {card === 'not_found' || card === 'declined' ? (
         <OutcomeCard
-          slot="invite-not-found"
-          icon={<CircleX />}
-          title={t('not_found.title')}
-          text={t('not_found.description')}
-          action={t('not_found.go_to_dashboard')}
+          slot={OUTCOMES[card].slot}
+          icon={OUTCOMES[card].icon}
+          title={t(`${card}.title`)}
+          text={t(`${card}.description`)}
+          action={t(`${card}.go_to_dashboard`)}
           destination={actions.fallbackDestination}
         />
       ) : null}
       {card === 'accepted' && record ? <AcceptedCard invitation={record} error={actions.error} /> : null}
-      {card === 'declined' ? (
-        <OutcomeCard
-          slot="invite-declined"
-          icon={<MailX />}
-          title={t('declined.title')}
-          text={t('declined.description')}
-          action={t('declined.go_to_dashboard')}
-          destination={actions.fallbackDestination}
-        />
-      ) : null}
       {card === 'invitation' && record ? <InvitationCard invitation={record} {...actions} /> : null}
     </InviteShell>
   );
