@@ -18,7 +18,7 @@ import {
 import { FullScreenError, FullScreenLoading } from './full-screen';
 import { findOrCreateHelper } from './in-flight';
 import { resolveWorkspaceSlug } from './resolve-workspace-slug';
-import { createStarterIssues, inCardOrder } from './starter-issues';
+import { assignLabelKey, createStarterIssues, inCardOrder } from './starter-issues';
 import { userContextLabels } from './user-context-labels';
 
 export interface RuntimeWelcomeProps {
@@ -195,9 +195,7 @@ export function RuntimeWelcome({ workspaceId, runtimeId, onAbandon, onComplete }
               </div>
               <Button className="mt-4 w-full" disabled={selected.size === 0 || submitting} onClick={() => void assign()}>
                 {submitting ? <Loader2 className="animate-spin" /> : null}
-                {selected.size === 0
-                  ? t('welcome_after_onboarding.runtime.assign_empty')
-                  : t('welcome_after_onboarding.runtime.assign_count', { count: selected.size })}
+                {t(`welcome_after_onboarding.runtime.${assignLabelKey(selected.size)}`, { count: selected.size })}
               </Button>
               {submitError ? (
                 <div

@@ -2,9 +2,20 @@ import type { CreateIssueRequest, Issue } from '@ondix/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { onceSettled, pendingIssueSeed, seededRecords } from './in-flight';
 import { runSkipChain, type SkipChainSteps } from './skip-chain';
-import { createStarterIssues, inCardOrder } from './starter-issues';
+import { assignLabelKey, createStarterIssues, inCardOrder } from './starter-issues';
 
 afterEach(() => seededRecords.clear());
+
+describe('assignLabelKey', () => {
+  it.each([
+    [0, 'assign_empty'],
+    [1, 'assign_count'],
+    [2, 'assign_count_plural'],
+    [3, 'assign_count_plural'],
+  ])('%i picked gives %s', (count, key) => {
+    expect(assignLabelKey(count)).toBe(key);
+  });
+});
 
 describe('starter issues', () => {
   it('creates the picked cards in card order, each with the About me block appended', async () => {

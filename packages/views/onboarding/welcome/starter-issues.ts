@@ -4,6 +4,12 @@ import type { CreateIssueRequest, Issue } from '@ondix/core';
 import { HELPER_STARTER_PROMPTS, STARTER_CARD_IDS, type ContentLang, type StarterCardId } from './content';
 import { seedIssueDeduped } from './in-flight';
 
+/** The assign button's text: nothing picked, one task, or more than one (sibling keys, not plural forms). */
+export function assignLabelKey(count: number): 'assign_empty' | 'assign_count' | 'assign_count_plural' {
+  if (count === 0) return 'assign_empty';
+  return count === 1 ? 'assign_count' : 'assign_count_plural';
+}
+
 export function inCardOrder(selected: ReadonlySet<StarterCardId>): StarterCardId[] {
   return STARTER_CARD_IDS.filter((id) => selected.has(id));
 }
