@@ -17,3 +17,11 @@ export { useBusyIds, type BusyIds } from './use-busy-ids';
 export { useWindowedRows, type WindowedRows } from './use-windowed-rows';
 export { CHAT_FAB_CLEARANCE } from './chat-fab-clearance';
 export * from './pre-workspace';
+export {
+  WORKSPACE_SLUG_REGEX,
+  nameToWorkspaceSlug,
+  isWorkspaceSlugConflict,
+  workspaceSlugProblem,
+  workspaceIssuesPath,
+  type WorkspaceSlugProblem,
+} from './slug-rules';

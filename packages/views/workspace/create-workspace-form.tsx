@@ -8,7 +8,7 @@ import { PRODUCT_SITE_URL } from '@ondix/views/platform';
 import { useId, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
-import { isWorkspaceSlugConflict, nameToWorkspaceSlug, workspaceSlugProblem } from './slug-rules';
+import { isWorkspaceSlugConflict, nameToWorkspaceSlug, workspaceSlugProblem } from '@ondix/views/common';
 
 export interface CreateWorkspaceFormProps {
   /** Runs once the new workspace is in the cached list. */

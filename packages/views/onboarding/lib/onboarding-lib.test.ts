@@ -2,7 +2,7 @@ import { EMPTY_QUESTIONNAIRE } from '@ondix/core';
 import { describe, expect, it } from 'vitest';
 import { formatElapsedClock, issuePrefix } from './format';
 import { coerceToArray, mergeQuestionnaire } from './questionnaire';
-import { nameToWorkspaceSlug, WORKSPACE_SLUG_REGEX } from './workspace-slug';
+import { nameToWorkspaceSlug, WORKSPACE_SLUG_REGEX } from '@ondix/views/common';
 
 describe('stored answers', () => {
   it.each([

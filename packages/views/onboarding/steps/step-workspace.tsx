@@ -13,7 +13,7 @@ import { RadioMark } from '../components/radio-mark';
 import { useSingleFlight } from '../components/use-single-flight';
 import { FooterHint, StepFrame, StepHeading } from '../components/step-frame';
 import { issuePrefix } from '../lib/format';
-import { isWorkspaceSlugConflict, nameToWorkspaceSlug } from '../lib/workspace-slug';
+import { isWorkspaceSlugConflict, nameToWorkspaceSlug } from '@ondix/views/common';
 import { CreateWorkspaceSide, ExistingWorkspaceSide } from './workspace-side';
 import { canCreate, footerState, initialMode, slugError, WEB_APP_HOST, type WorkspaceMode } from './workspace-step-state';
 

@@ -2,7 +2,7 @@
 // button, and which heading fits.
 import { isReservedSlug } from '@ondix/core';
 import { PRODUCT_SITE_URL } from '@ondix/views/platform';
-import { WORKSPACE_SLUG_REGEX } from '../lib/workspace-slug';
+import { WORKSPACE_SLUG_REGEX } from '@ondix/views/common';
 
 /** The host shown before a workspace's address. */
 export const WEB_APP_HOST = new URL(PRODUCT_SITE_URL).host;

@@ -1,5 +1,5 @@
 // What makes a workspace URL: the form it must have, the slug a name suggests, and the one
-// problem shown under the field. The onboarding workspace step applies the same rules.
+// problem shown under the field; the create-workspace form and the onboarding step share them.
 import { isReservedSlug, paths } from '@ondix/core';
 
 /** Runs of lower-case ASCII letters and digits joined by single hyphens. */
