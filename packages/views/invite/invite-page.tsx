@@ -16,6 +16,14 @@ export interface InvitePageProps {
   onBack?: () => void;
 }
 
+function ErrorLine({ error }: { error: string | null }) {
+  return error ? (
+    <p role="alert" className="mt-4 text-center text-sm text-destructive">
+      {error}
+    </p>
+  ) : null;
+}
+
 /** The two end states that lead on to the fallback destination. */
 const OUTCOMES = {
   not_found: { slot: 'invite-not-found', icon: <CircleX /> },
@@ -90,11 +98,7 @@ function AcceptedCard({ invitation, error }: { invitation: Invitation; error: st
         </PreWorkspaceIcon>
         <PreWorkspaceHeading title={t('accepted.title', { workspace_name: name })} text={t('accepted.redirecting')} />
         {/* Joined, but the workspace could not be looked up: said here, and the fallback follows. */}
-        {error ? (
-          <p role="alert" className="mt-4 text-center text-sm text-destructive">
-            {error}
-          </p>
-        ) : null}
+        <ErrorLine error={error} />
       </div>
     </PreWorkspaceCard>
   );
@@ -146,11 +150,7 @@ function InvitationCard({ invitation, accept, decline, accepting, declining, err
                 : t('main.expired')}
           </p>
         )}
-        {error ? (
-          <p role="alert" className="mt-4 text-center text-sm text-destructive">
-            {error}
-          </p>
-        ) : null}
+        <ErrorLine error={error} />
       </div>
     </PreWorkspaceCard>
   );
