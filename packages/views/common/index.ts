@@ -16,6 +16,7 @@ export * from './nav-icons';
 export { useBusyIds, type BusyIds } from './use-busy-ids';
 export { useWindowedRows, type WindowedRows } from './use-windowed-rows';
 export { CHAT_FAB_CLEARANCE } from './chat-fab-clearance';
+export * from './pre-workspace';
 export {
   WORKSPACE_SLUG_REGEX,
   nameToWorkspaceSlug,

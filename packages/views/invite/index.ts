@@ -1,2 +1,3 @@
 export type { InvitePageProps } from './invite-page';
 export { InvitePage } from './invite-page';
+export { InviteShell } from './invite-shell';

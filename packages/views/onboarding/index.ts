@@ -9,3 +9,4 @@ export { StepRuntimeConnect, type StepRuntimeConnectProps } from './runtime/step
 export { useRuntimePicker, type RuntimePicker } from './runtime/use-runtime-picker';
 export { RuntimeAsidePanel } from './runtime/runtime-aside-panel';
 export { StepPlatformFork, type StepPlatformForkProps } from './web/step-platform-fork';
+export * from './welcome';

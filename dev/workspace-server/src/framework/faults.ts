@@ -11,6 +11,8 @@ export interface InjectedFailure extends RequestMatch {
   body?: unknown;
   /** How many matching requests fail; default 1. */
   times?: number;
+  /** How many matching requests pass before the failing ones, e.g. the second of a batch; default 0. */
+  skip?: number;
 }
 
 /** Answers to matching requests come this much later, e.g. for a client to abort them first. */
@@ -78,7 +80,7 @@ function matches(match: RequestMatch, method: string, path: string): boolean {
 }
 
 export function createFaults(): Faults {
-  let failures: Array<InjectedFailure & { left: number }> = [];
+  let failures: Array<InjectedFailure & { left: number; passing: number }> = [];
   let delays: Array<InjectedDelay & { left: number }> = [];
   let holds: Hold[] = [];
   let relays: RelayFault[] = [];
@@ -102,7 +104,7 @@ export function createFaults(): Faults {
       return true;
     },
     fail(failure) {
-      failures.push({ ...failure, left: failure.times ?? 1 });
+      failures.push({ ...failure, left: failure.times ?? 1, passing: failure.skip ?? 0 });
     },
     delay(delay) {
       delays.push({ ...delay, left: delay.times ?? Infinity });
@@ -138,6 +140,10 @@ export function createFaults(): Faults {
     takeFailure(method, path) {
       const found = failures.find((f) => f.left > 0 && matches(f, method, path));
       if (!found) return null;
+      if (found.passing > 0) {
+        found.passing -= 1;
+        return null;
+      }
       found.left -= 1;
       failures = failures.filter((f) => f.left > 0);
       return found;

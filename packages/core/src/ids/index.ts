@@ -1,1 +1,2 @@
 export { createSafeId } from './create-safe-id';
+export { isUuid } from './uuid';

@@ -84,6 +84,10 @@ export const invitationListOptions = (ws: string) =>
 export const myInvitationListOptions = () =>
   queryOptions({ queryKey: workspaceKeys.myInvitations, queryFn: () => api.listMyInvitations() });
 
+/** Read afresh whenever its page opens: a record kept from an earlier visit may have been answered since. */
+export const invitationOptions = (invitationId: string) =>
+  queryOptions({ queryKey: workspaceKeys.invitation(invitationId), queryFn: () => api.getInvitation(invitationId), gcTime: 0 });
+
 export const assigneeFrequencyOptions = (ws: string) =>
   queryOptions({ queryKey: workspaceKeys.assigneeFrequency(ws), queryFn: () => api.getAssigneeFrequency() });
 

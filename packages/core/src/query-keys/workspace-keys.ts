@@ -6,6 +6,8 @@ export const workspaceKeys = {
   members: (ws: string) => ['workspaces', ws, 'members'] as const,
   invitations: (ws: string) => ['workspaces', ws, 'invitations'] as const,
   myInvitations: ['invitations', 'mine'] as const,
+  /** One invitation addressed to the user, read by its own page. */
+  invitation: (invitationId: string) => ['invitation', invitationId] as const,
   agents: (ws: string) => ['workspaces', ws, 'agents'] as const,
   squads: (ws: string) => ['workspaces', ws, 'squads'] as const,
   squad: (ws: string, squadId: string) => ['workspaces', ws, 'squads', squadId] as const,

@@ -1,5 +1,5 @@
 // The flows before a workspace cover the whole window above the shell.
-import { workspaceListOptions } from '@ondix/core';
+import { paths, workspaceListOptions } from '@ondix/core';
 import { InvitationsPage } from '@ondix/views/invitations';
 import { InvitePage } from '@ondix/views/invite';
 import { useNavigation } from '@ondix/views/navigation';
@@ -21,7 +21,7 @@ export function WindowOverlayInner() {
   let page;
   switch (overlay.type) {
     case 'new-workspace':
-      page = <NewWorkspacePage onSuccess={(workspace) => navigation.push(`/${workspace.slug}/issues`)} onBack={onBack} />;
+      page = <NewWorkspacePage onSuccess={(workspace) => navigation.push(paths.workspace(workspace.slug).issues())} onBack={onBack} />;
       break;
     case 'invite':
       page = <InvitePage invitationId={overlay.invitationId} onBack={onBack} />;
@@ -34,8 +34,8 @@ export function WindowOverlayInner() {
         <OnboardingFlow
           onComplete={(workspace, issueId) => {
             close();
-            if (workspace && issueId) navigation.push(`/${workspace.slug}/issues/${issueId}`);
-            else if (workspace) navigation.push(`/${workspace.slug}/issues`);
+            if (workspace && issueId) navigation.push(paths.workspace(workspace.slug).issueDetail(issueId));
+            else if (workspace) navigation.push(paths.workspace(workspace.slug).issues());
             else navigation.push('/');
           }}
           onRuntimeRefresh={async () => {

@@ -10,7 +10,7 @@ import {
   WorkspaceSlugProvider,
 } from '@ondix/core';
 import { WorkspacePresencePrefetch } from '@ondix/views/layout';
-import { WelcomeAfterOnboarding } from '@ondix/views/workspace';
+import { WelcomeAfterOnboarding } from '@ondix/views/onboarding';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { Outlet, useNavigate, useParams } from 'react-router';

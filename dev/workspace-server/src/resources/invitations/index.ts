@@ -8,6 +8,7 @@ import { badRequest, conflict, forbidden, notFound } from '../../framework/error
 import { toMember } from '../../framework/records';
 import { route } from '../../framework/route-kit';
 import { parseBody, z } from '../../framework/validate';
+import { insertUser } from '../users';
 import { insertMember, insertWorkspace } from '../workspaces';
 
 const SQL = `
@@ -122,6 +123,26 @@ export const invitationsModule: ResourceModule = {
       role: 'member',
     });
     insertInvitation(db, ctx, { workspaceId: ids.workspaceId!, inviterId: ids.aliceUserId!, email: 'farah@ondix.dev', role: 'admin' });
+    // Signed up after being invited: no workspace, onboarding not done, two invitations waiting.
+    ids.inviteeUserId = insertUser(db, ctx, {
+      name: 'Ines Duarte',
+      email: 'ines@ondix.dev',
+      username: 'ines',
+      status: 'approved',
+      password: ctx.settings.demoPassword,
+    });
+    ids.inviteeOrbitInvitationId = insertInvitation(db, ctx, {
+      workspaceId: ids.thirdWorkspaceId,
+      inviterId: ids.bobUserId!,
+      email: 'ines@ondix.dev',
+      role: 'admin',
+    });
+    ids.inviteeResearchInvitationId = insertInvitation(db, ctx, {
+      workspaceId: ids.otherWorkspaceId!,
+      inviterId: ids.aliceUserId!,
+      email: 'ines@ondix.dev',
+      role: 'member',
+    });
   },
   routes(app, ctx) {
     const { db } = ctx;
@@ -198,7 +219,7 @@ export const invitationsModule: ResourceModule = {
       async ({ req }) => {
         const viewer = ctx.viewer(req);
         const rows = db
-          .prepare(`SELECT * FROM invitations WHERE invitee_email = ? AND status = 'pending' ORDER BY created_at`)
+          .prepare(`SELECT * FROM invitations WHERE invitee_email = ? AND status = 'pending' ORDER BY created_at, rowid`)
           .all(viewer.user.email) as InvitationRow[];
         return rows.map((row) => toInvitation(db, row));
       },

@@ -109,3 +109,34 @@ it('a member may see the pending invitations but not revoke one', async () => {
   expect(refused.status).toBe(403);
   expect((await call('GET', `/api/workspaces/${ws}/invitations`)).body).toHaveLength(2);
 });
+
+it('a user invited before signing up sees both invitations, joins one and declines the other', async () => {
+  await signIn('ines');
+  const me = await call('GET', '/api/me');
+  expect(me.body.onboarded_at).toBeNull();
+  expect((await call('GET', '/api/workspaces')).body).toEqual([]);
+  const mine = await call('GET', '/api/invitations');
+  expect(mine.body.map((i: { workspace_name: string; role: string }) => [i.workspace_name, i.role])).toEqual([
+    ['Orbit Labs', 'admin'],
+    ['Acme Research', 'member'],
+  ]);
+  const [orbit, research] = mine.body as { id: string }[];
+  expect((await call('POST', `/api/invitations/${orbit!.id}/accept`)).status).toBe(200);
+  expect((await call('POST', `/api/invitations/${research!.id}/decline`)).status).toBe(204);
+  expect((await call('GET', '/api/workspaces')).body.map((w: { slug: string }) => w.slug)).toEqual(['orbit']);
+  expect((await call('GET', `/api/invitations/${orbit!.id}`)).body.status).toBe('accepted');
+  const again = await call('POST', `/api/invitations/${research!.id}/accept`);
+  expect(again.status).toBe(400);
+  expect(again.body.error).toBe('This invitation is declined');
+  expect((await call('GET', '/api/invitations')).body).toEqual([]);
+});
+
+it.each([
+  ['another person’s invitation', (s: WorkspaceServer) => s.seedIds.invitationId!],
+  ['an id that does not exist', () => '00000000-0000-4000-8000-000000000000'],
+  ['an id that climbs out of its path', () => '..%2F..%2Fadmin%2Fusers'],
+])('%s reads as not found', async (_name, id) => {
+  await signIn('ines');
+  expect((await call('GET', `/api/invitations/${id(server)}`)).status).toBe(404);
+  expect((await call('POST', `/api/invitations/${id(server)}/accept`)).status).toBe(404);
+});

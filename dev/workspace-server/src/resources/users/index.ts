@@ -61,7 +61,7 @@ const FeedbackBody = z.object({
   workspace_id: z.string().optional(),
 });
 
-function insertUser(
+export function insertUser(
   db: Db,
   ctx: SeedContext,
   fields: { name: string; email: string; username: string; status: string; password?: string; isAdmin?: boolean },

@@ -1,0 +1,7 @@
+export {
+  PreWorkspaceCard,
+  PreWorkspaceFrame,
+  PreWorkspaceHeading,
+  PreWorkspaceIcon,
+  type PreWorkspaceFrameProps,
+} from './pre-workspace-frame';

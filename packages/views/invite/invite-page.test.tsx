@@ -1,0 +1,42 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { renderView, startViewServer, type ViewServer } from '@ondix/views/test-kit';
+import { InvitePage } from './invite-page';
+
+let server: ViewServer;
+beforeAll(async () => {
+  server = await startViewServer();
+});
+afterAll(() => server.close());
+afterEach(() => server.server.faults.clear());
+
+const invitationRequests = () => server.server.requests.filter((r) => r.path.startsWith('/api/invitations'));
+
+it.each(['../admin/users', 'not-an-id', '3f1c2a9e-8b7d-4c6e-9a5f-1e2d3c4b5a69/accept'])(
+  'an id such as %s is not found without asking the server',
+  async (id) => {
+    server.server.requests.length = 0;
+    renderView(<InvitePage invitationId={id} />, server, { route: 'issues' });
+    expect(await screen.findByText('Invitation not found')).toBeTruthy();
+    expect(invitationRequests()).toEqual([]);
+  },
+);
+
+it('after joining, a failed fresh workspace list shows its error and still moves on', async () => {
+  const id = server.server.seedIds.invitationId!;
+  server.server.db.prepare("UPDATE invitations SET status = 'pending' WHERE id = ?").run(id);
+  const view = renderView(<InvitePage invitationId={id} />, server, { route: 'projects' });
+  fireEvent.click(await screen.findByRole('button', { name: 'Accept & Join' }));
+  server.server.faults.fail({
+    method: 'GET',
+    path: '/api/workspaces',
+    status: 503,
+    body: { error: 'workspace list unavailable' },
+    times: 4,
+  });
+  expect(await screen.findByText('You joined Acme Research!')).toBeTruthy();
+  expect(await screen.findByText('workspace list unavailable')).toBeTruthy();
+  // The page never stays on "Redirecting" for good: the fallback destination follows.
+  await waitFor(() => expect(view.location()).not.toBe(`/${server.workspace.slug}/projects`), { timeout: 3000 });
+  expect(view.location()).toMatch(/^\/[^/]+\/issues$|^\/workspaces\/new$/);
+});

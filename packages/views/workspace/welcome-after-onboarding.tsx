@@ -1,4 +1,0 @@
-/** The welcome that follows onboarding; nothing until onboarding is built. */
-export function WelcomeAfterOnboarding() {
-  return null;
-}
