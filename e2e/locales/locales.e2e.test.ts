@@ -8,6 +8,7 @@ import { RESOURCES } from '../../packages/views/locales';
 import type { KeyTree } from '../../packages/views/locales/key-tree';
 import {
   LOGIN_PAGE,
+  openDeepLink,
   openWorkspaceRoute,
   screenshotSettled,
   settle,
@@ -332,6 +333,20 @@ describe.each<Locale>(['zh-Hans', 'ko'])('a window on a %s system', (locale) => 
     await page.getByText(stepOf(4), { exact: true }).waitFor();
     await page.getByText(t('onboarding', 'step_workspace.name_label'), { exact: true }).first().waitFor();
     await shownWithoutKeyPaths(page, `${locale}-onboarding-workspace`);
+  });
+
+  it('shows a newcomer’s pending invitations, and an invitation link’s page, in the language', async () => {
+    await signInDirectly(page, await signInAs(app.standin, 'ines')).catch(() => undefined);
+    await page.locator('[data-slot="window-overlay"][data-overlay="invitations"]').waitFor({ timeout: 30_000 });
+    await page.getByText(t('invite', 'batch.title'), { exact: true }).waitFor();
+    await shownWithoutKeyPaths(page, `${locale}-invitations`);
+
+    await signInDirectly(page, await app.standin.demoToken()).catch(() => undefined);
+    await page.waitForSelector(SHELL, { timeout: 30_000 });
+    await openDeepLink(app, `corvane://invite/${app.standin.server.seedIds.invitationId}`);
+    await page.locator('[data-slot="window-overlay"][data-overlay="invite"]').waitFor();
+    await page.getByText(t('invite', 'main.join_title').replace('{{workspace_name}}', 'Acme Research')).waitFor();
+    await shownWithoutKeyPaths(page, `${locale}-invitation`);
   });
 });
 

@@ -1,12 +1,18 @@
 // The pages before a workspace, in the real host against the stand-in: a newcomer with
 // invitations picks the workspaces to join (also after one accept is refused), an invitation
 // link opens its page to accept or decline, and a hostile invitation path asks nothing.
-import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { handOver, LOCK_SOCKET_NAME } from '../../src/main/shell/chromium/single-instance';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { screenshotSettled, settle, signInAs, startSignedInApp, startStandinServer, type ShellApp, type StandinServer } from '../support';
+import {
+  openDeepLink,
+  screenshotSettled,
+  settle,
+  signInAs,
+  startSignedInApp,
+  startStandinServer,
+  type ShellApp,
+  type StandinServer,
+} from '../support';
 
 const AREA = 'onboarding2';
 const overlay = (type: string) => `[data-slot="window-overlay"][data-overlay="${type}"]`;
@@ -40,24 +46,9 @@ function resetInes(): void {
   db.prepare('UPDATE users SET onboarded_at = NULL WHERE id = ?').run(ines.id);
 }
 
-/** The single-instance socket of the running app, wherever its profile lies under the home folder. */
-function instanceSocket(dir: string): string | null {
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.name === LOCK_SOCKET_NAME) return path;
-    if (entry.isDirectory() && !entry.isSymbolicLink()) {
-      const found = instanceSocket(path);
-      if (found) return found;
-    }
-  }
-  return null;
-}
-
 /** An invitation link clicked outside the app: a second start hands it to the running one. */
 async function openInvitationLink(id: string): Promise<void> {
-  const socket = instanceSocket(app.home);
-  if (!socket || !(await handOver(socket, [`corvane://invite/${id}`]))) throw new Error('the running app took no link');
-  await settle(page);
+  await openDeepLink(app, `corvane://invite/${id}`);
 }
 
 beforeAll(async () => {

@@ -2,12 +2,13 @@
 // Chromium adapter and its own HOME, signed in as the demo user, and helpers to move around
 // the window, read it and save light and dark screenshots under .artifacts/.
 import { startWorkspaceServer, type WorkspaceServer } from '@ondix/workspace-server';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { deriveProfileName, healthPortForProfile } from '../../src/main/daemon/profile';
+import { handOver, LOCK_SOCKET_NAME } from '../../src/main/shell/chromium/single-instance';
 import { ARTIFACTS, startApp, type AppUnderTest } from '../index';
 
 export { ARTIFACTS, startApp, type AppUnderTest } from '../index';
@@ -318,4 +319,24 @@ export async function screenshotSettled(page: Page, area: string, name: string):
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await page.locator('[data-sonner-toast]').first().waitFor({ state: 'detached', timeout: 15_000 });
   return screenshotBothThemes(page, area, name);
+}
+
+/** The single-instance socket of a running app, wherever its profile lies under its home folder. */
+function instanceSocket(dir: string): string | null {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.name === LOCK_SOCKET_NAME) return path;
+    if (entry.isDirectory() && !entry.isSymbolicLink()) {
+      const found = instanceSocket(path);
+      if (found) return found;
+    }
+  }
+  return null;
+}
+
+/** A link clicked outside the app: a second start hands it to the running one. */
+export async function openDeepLink(app: AppUnderTest, link: string): Promise<void> {
+  const socket = instanceSocket(app.home);
+  if (!socket || !(await handOver(socket, [link]))) throw new Error(`the running app took no link ${link}`);
+  await settle(app.page);
 }

@@ -9,5 +9,5 @@ export * from './usage';
 export * from './charts';
 export * from './custom-pricing';
 export * from './usage-section';
-export { RuntimeDetailRoute } from './detail';
+export { RuntimeDetailPage, RuntimeDetailRoute } from './detail';
 export { RuntimesPage, type RuntimesPageProps } from './page';
