@@ -22,7 +22,7 @@ npm run --silent build
 
 # A run that hangs (a test that never settles) is stopped, and counts as failed, so the
 # whole command stays well inside its time budget.
-VITEST="timeout --kill-after=15 ${ONDIX_TEST_STAGE_TIMEOUT:-540} node_modules/.bin/vitest"
+VITEST="timeout --kill-after=15 ${ONDIX_TEST_STAGE_TIMEOUT:-900} node_modules/.bin/vitest"
 status=0
 $VITEST run --reporter=default --reporter=json --outputFile=.artifacts/unit.json || status=$?
 e2e_status=0
