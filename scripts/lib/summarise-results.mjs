@@ -1,14 +1,18 @@
-// Prints one closing line over every Vitest JSON report given: "tests: N passed, N failed".
-// A test file that failed without a failed test (it did not load, say) counts as one failure.
+// Prints the closing lines over every Vitest JSON report given: each failed test with the first
+// line of its failure, then "tests: N passed, N failed". They come last so that the tail of a
+// long log still says what broke. A test file that failed without a failed test (it did not
+// load, say) counts as one failure.
 import { existsSync, readFileSync } from 'node:fs';
+import { relative } from 'node:path';
 
 let passed = 0;
 let failed = 0;
 let skipped = 0;
+const failures = [];
 for (const file of process.argv.slice(2)) {
   if (!existsSync(file)) {
     failed += 1;
-    console.error(`No test report at ${file}: that run did not finish.`);
+    failures.push(`No test report at ${file}: that run did not finish.`);
     continue;
   }
   const report = JSON.parse(readFileSync(file, 'utf8'));
@@ -16,11 +20,27 @@ for (const file of process.argv.slice(2)) {
   failed += report.numFailedTests ?? 0;
   skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
   for (const suite of report.testResults ?? []) {
-    const hasFailedTest = (suite.assertionResults ?? []).some((a) => a.status === 'failed');
-    if (suite.status === 'failed' && !hasFailedTest) {
+    const where = relative(process.cwd(), suite.name ?? '');
+    const failedTests = (suite.assertionResults ?? []).filter((a) => a.status === 'failed');
+    if (suite.status === 'failed' && failedTests.length === 0) {
       failed += 1;
-      console.error(`Test file failed to run: ${suite.name}`);
+      failures.push(`${where}: the file failed to run: ${firstLine(suite.message)}`);
+    }
+    for (const test of failedTests) {
+      failures.push(`${where} > ${test.fullName ?? test.title}: ${firstLine(test.failureMessages?.[0])}`);
     }
   }
 }
+if (failures.length > 0) {
+  console.log('Failed:');
+  for (const line of failures) console.log(`  ${line}`);
+}
 console.log(`tests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
+
+function firstLine(text) {
+  const line =
+    String(text ?? '')
+      .split('\n')
+      .find((l) => l.trim() !== '') ?? '(no message)';
+  return line.length > 300 ? `${line.slice(0, 300)}…` : line;
+}
