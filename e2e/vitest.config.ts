@@ -25,6 +25,17 @@ function e2eWorkers(): number {
   return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2), Math.floor(totalmem() / 3 / 1024 ** 3)));
 }
 
+/**
+ * A failed test runs once more (ONDIX_E2E_RETRIES sets how often; 0 never): windows on a loaded
+ * machine answer late now and then. The closing summary names every test that needed it.
+ */
+function e2eRetries(): number {
+  const wanted = process.env.ONDIX_E2E_RETRIES?.trim();
+  if (!wanted) return 1;
+  if (!/^\d+$/.test(wanted)) throw new Error(`ONDIX_E2E_RETRIES must be a whole number from 0, not "${wanted}"`);
+  return Number(wanted);
+}
+
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.test.ts'],
@@ -35,6 +46,7 @@ export default defineConfig({
     // Files side by side share the machine: a window answers later than it does alone.
     expect: { poll: { timeout: 10_000 } },
     maxWorkers: e2eWorkers(),
+    retry: e2eRetries(),
     setupFiles: ['e2e/support/display-setup.ts'],
   },
 });

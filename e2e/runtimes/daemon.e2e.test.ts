@@ -181,7 +181,7 @@ describe("this computer's daemon", () => {
     steer({ startFault: 'health port 19600 is held by another program' });
     await actions().getByRole('button', { name: 'Start' }).click();
     await waitForToast(page, 'Failed to start daemon');
-    await page.locator('[data-sonner-toast]', { hasText: 'health port 19600 is held by another program' }).waitFor();
+    await waitForToast(page, 'health port 19600 is held by another program');
     await expect.poll(() => actions().getByRole('button', { name: 'Start' }).isDisabled()).toBe(false);
     await screenshotSettled(page, AREA, 'daemon-stopped');
   });

@@ -241,8 +241,18 @@ export async function screenshotBothThemes(page: Page, area: string, name: strin
 }
 
 /** Waits for a toast holding the text. */
-export async function waitForToast(page: Page, text: string | RegExp): Promise<void> {
-  await page.locator('[data-sonner-toast]', { hasText: text }).first().waitFor({ timeout: 15_000 });
+export async function waitForToast(page: Page, text: string | RegExp, timeout = 15_000): Promise<void> {
+  try {
+    await page.locator('[data-sonner-toast]', { hasText: text }).first().waitFor({ timeout });
+  } catch (error) {
+    // Say what the window showed instead: a wrong reason reads differently from no toast at all.
+    const shown = await page
+      .locator('[data-sonner-toast]')
+      .allInnerTexts()
+      .catch(() => []);
+    const seen = shown.length > 0 ? shown.map((t) => JSON.stringify(t.replace(/\s+/g, ' ').trim())).join(', ') : 'none';
+    throw new Error(`No toast with ${String(text)} within ${timeout} ms; toasts on screen: ${seen}`, { cause: error });
+  }
 }
 
 /** Closes every toast and waits until they have gone, so the next lookup and picture see none. */

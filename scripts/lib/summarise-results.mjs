@@ -1,5 +1,5 @@
-// Prints the closing lines over every Vitest JSON report given: each failed test with the first
-// line of its failure, then "tests: N passed, N failed". They come last so that the tail of a
+// Prints the closing lines over every Vitest JSON report given: each test that passed only on a
+// retry and each failed test, with the first line of its failure, then "tests: N passed, N failed". They come last so that the tail of a
 // long log still says what broke. A test file that failed without a failed test (it did not
 // load, say) counts as one failure.
 import { existsSync, readFileSync } from 'node:fs';
@@ -9,6 +9,7 @@ let passed = 0;
 let failed = 0;
 let skipped = 0;
 const failures = [];
+const retried = [];
 for (const file of process.argv.slice(2)) {
   if (!existsSync(file)) {
     failed += 1;
@@ -26,10 +27,19 @@ for (const file of process.argv.slice(2)) {
       failed += 1;
       failures.push(`${where}: the file failed to run: ${firstLine(suite.message)}`);
     }
+    for (const test of suite.assertionResults ?? []) {
+      if (test.status === 'passed' && (test.failureMessages ?? []).length > 0) {
+        retried.push(`${where} > ${test.fullName ?? test.title}: ${firstLine(test.failureMessages[0])}`);
+      }
+    }
     for (const test of failedTests) {
       failures.push(`${where} > ${test.fullName ?? test.title}: ${firstLine(test.failureMessages?.[0])}`);
     }
   }
+}
+if (retried.length > 0) {
+  console.log('Passed on a retry (failed first with):');
+  for (const line of retried) console.log(`  ${line}`);
 }
 if (failures.length > 0) {
   console.log('Failed:');
