@@ -216,6 +216,14 @@ function layOut() {
   };
 }
 
+/** The panel open over a laid-out list, fed by the host. */
+function openLaidOut() {
+  const layout = layOut();
+  const host = hostDaemon();
+  render(<Owner />);
+  return { layout, host };
+}
+
 const numbered = (count: number, from = 1) => Array.from({ length: count }, (_, i) => `10:00:00.000 INFO line ${from + i} n=${from + i}`);
 const drawnTexts = () => [...document.querySelectorAll('[data-slot="log-line"]')].map((row) => row.textContent ?? '');
 const jumpButton = () => screen.queryByRole('button', { name: 'Jump to latest' });
@@ -227,9 +235,7 @@ describe('DaemonPanel over a laid-out list', () => {
   });
 
   it('draws only the rows near the view and stays at the bottom through bursts', async () => {
-    const layout = layOut();
-    const host = hostDaemon();
-    render(<Owner />);
+    const { layout, host } = openLaidOut();
     for (const from of [1, 201, 401]) {
       await host.send(...numbered(200, from));
       await layout.settle();
@@ -246,9 +252,7 @@ describe('DaemonPanel over a laid-out list', () => {
   });
 
   it('leaves the list where the user scrolled it, until Jump to latest', async () => {
-    const layout = layOut();
-    const host = hostDaemon();
-    render(<Owner />);
+    const { layout, host } = openLaidOut();
     await host.send(...numbered(100));
     await layout.settle();
     const bottom = layout.list().scrollTop;
@@ -275,9 +279,7 @@ describe('DaemonPanel over a laid-out list', () => {
   });
 
   it('keeps to the bottom when the newest line opens into its taller field list', async () => {
-    const layout = layOut();
-    const host = hostDaemon();
-    render(<Owner />);
+    const { layout, host } = openLaidOut();
     await host.send(...numbered(100));
     await layout.settle();
     const rows = document.querySelectorAll<HTMLElement>('[data-slot="log-line"]');
@@ -290,9 +292,7 @@ describe('DaemonPanel over a laid-out list', () => {
   });
 
   it('draws a search match that lay far outside the drawn rows', async () => {
-    const layout = layOut();
-    const host = hostDaemon();
-    render(<Owner />);
+    const { layout, host } = openLaidOut();
     await host.send(...numbered(300), `10:00:00.000 WARN disk nearly full free=2%`, ...numbered(20, 301));
     await layout.settle();
     await layout.userScroll(0);
@@ -307,9 +307,7 @@ describe('DaemonPanel over a laid-out list', () => {
   });
 
   it('copies every filtered line, drawn or not, and never the token', async () => {
-    const layout = layOut();
-    const host = hostDaemon();
-    render(<Owner />);
+    const { layout, host } = openLaidOut();
     await host.send(`10:00:00.000 INF  cloned repo token=${TOKEN}`, ...numbered(200));
     await layout.settle();
     expect(drawnTexts().join()).not.toContain('cloned repo');
@@ -323,9 +321,7 @@ describe('DaemonPanel over a laid-out list', () => {
   });
 
   it('opens a folded group that runs past the view and folds it again', async () => {
-    const layout = layOut();
-    const host = hostDaemon();
-    render(<Owner />);
+    const { layout, host } = openLaidOut();
     await host.send(...numbered(5), ...Array.from({ length: 60 }, (_, i) => `10:00:01.000 INFO poll n=${i}`));
     await layout.settle();
     fireEvent.click(screen.getByText(/59 more “poll” — click to expand/));
