@@ -166,6 +166,7 @@ export function DaemonLogList({
     estimateSize: () => ROW_ESTIMATE_PX,
     getItemKey: (index) => logRowKey(rows[index]!),
     overscan: OVERSCAN,
+    // Lines dropped off the top while the user reads older ones leave the rows read in place.
     paddingStart: LIST_PADDING_PX,
     paddingEnd: LIST_PADDING_PX,
     initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight / 2 },
@@ -184,11 +185,36 @@ export function DaemonLogList({
     pinnedTop.current = element.scrollTop;
   }, [items, autoScroll, totalSize]);
 
+  // While the user reads older lines, the row at the top of the view and how far into it the view
+  // starts: lines dropped off the top, or rows above measured anew, then leave that row in place.
+  const anchor = useRef<{ key: string; offset: number } | null>(null);
+  const keepAnchor = () => {
+    const element = list.current;
+    const top = element?.scrollTop ?? 0;
+    const item = virtualizer.getVirtualItemForOffset(top);
+    anchor.current = item ? { key: String(item.key), offset: top - item.start } : null;
+  };
+  useLayoutEffect(() => {
+    const element = list.current;
+    const held = anchor.current;
+    if (autoScroll || !element || !held) return;
+    const index = rows.findIndex((entry) => logRowKey(entry) === held.key);
+    const start = index === -1 ? undefined : virtualizer.measurementsCache[index]?.start;
+    if (start !== undefined && Math.abs(element.scrollTop - (start + held.offset)) >= 1) element.scrollTop = start + held.offset;
+  }, [rows, autoScroll, totalSize, virtualizer]);
+
   const onScroll = () => {
     const element = list.current;
-    if (!element || !autoScroll) return;
+    if (!element) return;
+    if (!autoScroll) {
+      keepAnchor();
+      return;
+    }
     if (pinnedTop.current !== null && element.scrollTop >= pinnedTop.current - 1) return;
-    if (element.scrollHeight - element.scrollTop - element.clientHeight >= AUTO_SCROLL_SLACK_PX) onAutoScrollChange(false);
+    if (element.scrollHeight - element.scrollTop - element.clientHeight >= AUTO_SCROLL_SLACK_PX) {
+      keepAnchor();
+      onAutoScrollChange(false);
+    }
   };
 
   const row = (entry: LogRow) =>

@@ -278,6 +278,29 @@ describe('DaemonPanel over a laid-out list', () => {
     expect(drawnTexts().at(-1)).toContain('line 151');
   });
 
+  it('keeps the lines being read in place while the oldest are dropped above them', async () => {
+    const { layout, host } = openLaidOut();
+    await host.send(...numbered(MAX_LOG_LINES));
+    await layout.settle();
+    await layout.userScroll(200 * ROW_PX);
+    // The row at the top of the view, and how far into it the view starts.
+    const atTop = () => {
+      const top = layout.list().scrollTop;
+      for (const row of document.querySelectorAll<HTMLElement>('[data-index]')) {
+        const start = Number(/translateY\((\d+(?:\.\d+)?)px\)/.exec(row.style.transform)?.[1]);
+        if (start <= top && top < start + ROW_PX) return `${row.textContent} +${top - start}`;
+      }
+      return null;
+    };
+    const before = atTop();
+    expect(before).toContain('line 200n=200');
+    await host.send(...numbered(10, MAX_LOG_LINES + 1));
+    await layout.settle();
+    expect(footer()).toBe(`Showing ${MAX_LOG_LINES} of ${MAX_LOG_LINES}(buffer full)`);
+    expect(atTop()).toBe(before);
+    expect(jumpButton()).toBeTruthy();
+  });
+
   it('keeps to the bottom when the newest line opens into its taller field list', async () => {
     const { layout, host } = openLaidOut();
     await host.send(...numbered(100));
