@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useRef, useState, type FocusEvent, type PointerEvent, type ReactNode } from 'react';
-import { cn } from '../../lib/utils';
 import { HoverCard, HoverCardContent, HoverCardTrigger } from '../ui/hover-card';
 
 /** An element that already is a keyboard stop. */
@@ -12,6 +11,10 @@ export const PROFILE_LINK_CONTROL_SELECTOR =
 
 const isMouseLike = (pointerType: string) => pointerType === 'mouse' || pointerType === 'pen';
 
+// The focus ring shows only on keyboard focus, which reaches an avatar only where it is a tab stop.
+const TRIGGER_CLASS =
+  'inline-flex cursor-pointer rounded-full outline-none focus-visible:ring-2 focus-visible:ring-ring/60 focus-visible:ring-offset-1 focus-visible:ring-offset-background';
+
 /**
  * The avatar as a hover-card trigger: a tab stop of its own only when nothing around it is one.
  *
@@ -22,13 +25,18 @@ const isMouseLike = (pointerType: string) => pointerType === 'mouse' || pointerT
  */
 export function ActorAvatarHoverCardShell({ content, children }: { content: ReactNode; children: ReactNode }) {
   const trigger = useRef<HTMLSpanElement>(null);
-  const [standalone, setStandalone] = useState(false);
+  // Found once the avatar is on the page. Set on the element itself rather than through state, so
+  // that a list of avatars is drawn once, not drawn and restyled again right after.
+  const standalone = useRef<boolean | null>(null);
   const [reachedBy, setReachedBy] = useState<'pointer' | 'focus' | null>(null);
   // A mouse over the avatar while the card mounts; touch never opens it by hover.
   const mouseInside = useRef(false);
 
   useLayoutEffect(() => {
-    setStandalone(!trigger.current?.parentElement?.closest(FOCUSABLE_ANCESTOR_SELECTOR));
+    const element = trigger.current;
+    if (!element) return;
+    standalone.current = !element.parentElement?.closest(FOCUSABLE_ANCESTOR_SELECTOR);
+    element.tabIndex = standalone.current ? 0 : -1;
   }, []);
 
   // The focused placeholder has just left the page: focus moves onto the trigger that replaced it,
@@ -51,19 +59,13 @@ export function ActorAvatarHoverCardShell({ content, children }: { content: Reac
       mouseInside.current = false;
     },
   };
-  const className = cn(
-    'inline-flex cursor-pointer',
-    standalone &&
-      'rounded-full outline-none focus-visible:ring-2 focus-visible:ring-ring/60 focus-visible:ring-offset-1 focus-visible:ring-offset-background',
-  );
 
   if (!reachedBy) {
     return (
       <span
         ref={trigger}
         data-slot="hover-card-trigger"
-        tabIndex={standalone ? 0 : -1}
-        className={className}
+        className={TRIGGER_CLASS}
         onPointerEnter={(event) => {
           track.onPointerEnter(event);
           setReachedBy('pointer');
@@ -80,7 +82,7 @@ export function ActorAvatarHoverCardShell({ content, children }: { content: Reac
 
   return (
     <HoverCard>
-      <HoverCardTrigger render={<span ref={trigger} />} tabIndex={standalone ? 0 : -1} className={className} {...track}>
+      <HoverCardTrigger render={<span ref={trigger} />} tabIndex={standalone.current ? 0 : -1} className={TRIGGER_CLASS} {...track}>
         {children}
       </HoverCardTrigger>
       <HoverCardContent align="start" side="bottom" className="w-72">
