@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState, type FocusEvent, type PointerEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { HoverCard, HoverCardContent, HoverCardTrigger } from '../ui/hover-card';
+import { usePopupOnReach } from './use-popup-on-reach';
 
 /** An element that already is a keyboard stop. */
 export const FOCUSABLE_ANCESTOR_SELECTOR =
@@ -9,72 +10,32 @@ export const FOCUSABLE_ANCESTOR_SELECTOR =
 export const PROFILE_LINK_CONTROL_SELECTOR =
   'button, [role^="menuitem"], [role="option"], [data-slot="dropdown-menu-item"], [data-slot="dropdown-menu-checkbox-item"], [data-slot="popover-trigger"]';
 
-const isMouseLike = (pointerType: string) => pointerType === 'mouse' || pointerType === 'pen';
-
 // The focus ring shows only on keyboard focus, which reaches an avatar only where it is a tab stop.
 const TRIGGER_CLASS =
   'inline-flex cursor-pointer rounded-full outline-none focus-visible:ring-2 focus-visible:ring-ring/60 focus-visible:ring-offset-1 focus-visible:ring-offset-background';
 
 /**
  * The avatar as a hover-card trigger: a tab stop of its own only when nothing around it is one.
- *
- * A list draws hundreds of avatars and hovers a few, so the card's machinery (its root, trigger,
- * listeners and timers) mounts only when a pointer or keyboard focus first reaches the avatar.
- * The arrival that mounted it is then handed on, so the card opens after the same delay as if it
- * had been there all along.
+ * A list draws hundreds of avatars and hovers a few, so the card mounts only once one is reached.
  */
 export function ActorAvatarHoverCardShell({ content, children }: { content: ReactNode; children: ReactNode }) {
   const trigger = useRef<HTMLSpanElement>(null);
-  // Found once the avatar is on the page. Set on the element itself rather than through state, so
-  // that a list of avatars is drawn once, not drawn and restyled again right after.
   const standalone = useRef<boolean | null>(null);
-  const [reachedBy, setReachedBy] = useState<'pointer' | 'focus' | null>(null);
-  // A mouse over the avatar while the card mounts; touch never opens it by hover.
-  const mouseInside = useRef(false);
+  const { reached, dormantProps, triggerProps } = usePopupOnReach(trigger);
 
+  // Found once the avatar is on the page and set on the element itself, not through state, so that
+  // a list of avatars is drawn once rather than drawn and restyled again; set again on the trigger
+  // that replaces it, before focus is handed on to that trigger.
   useLayoutEffect(() => {
     const element = trigger.current;
     if (!element) return;
-    standalone.current = !element.parentElement?.closest(FOCUSABLE_ANCESTOR_SELECTOR);
+    standalone.current ??= !element.parentElement?.closest(FOCUSABLE_ANCESTOR_SELECTOR);
     element.tabIndex = standalone.current ? 0 : -1;
-  }, []);
+  }, [reached]);
 
-  // The focused placeholder has just left the page: focus moves onto the trigger that replaced it,
-  // before the frame is drawn, and the trigger's own focus handling opens the card.
-  useLayoutEffect(() => {
-    if (reachedBy === 'focus') trigger.current?.focus({ preventScroll: true });
-  }, [reachedBy]);
-
-  // The trigger listens for the mouse from its own effects, which have run by now; the mouse that
-  // entered the placeholder enters it again.
-  useEffect(() => {
-    if (reachedBy === 'pointer' && mouseInside.current) trigger.current?.dispatchEvent(new MouseEvent('mouseenter'));
-  }, [reachedBy]);
-
-  const track = {
-    onPointerEnter: (event: PointerEvent<HTMLSpanElement>) => {
-      mouseInside.current = isMouseLike(event.pointerType);
-    },
-    onPointerLeave: () => {
-      mouseInside.current = false;
-    },
-  };
-
-  if (!reachedBy) {
+  if (!reached) {
     return (
-      <span
-        ref={trigger}
-        data-slot="hover-card-trigger"
-        className={TRIGGER_CLASS}
-        onPointerEnter={(event) => {
-          track.onPointerEnter(event);
-          setReachedBy('pointer');
-        }}
-        onPointerLeave={track.onPointerLeave}
-        onFocus={(event: FocusEvent<HTMLSpanElement>) => {
-          if (event.target === event.currentTarget) setReachedBy('focus');
-        }}
-      >
+      <span ref={trigger} data-slot="hover-card-trigger" className={TRIGGER_CLASS} {...dormantProps}>
         {children}
       </span>
     );
@@ -82,7 +43,7 @@ export function ActorAvatarHoverCardShell({ content, children }: { content: Reac
 
   return (
     <HoverCard>
-      <HoverCardTrigger render={<span ref={trigger} />} tabIndex={standalone.current ? 0 : -1} className={TRIGGER_CLASS} {...track}>
+      <HoverCardTrigger render={<span ref={trigger} />} className={TRIGGER_CLASS} {...triggerProps}>
         {children}
       </HoverCardTrigger>
       <HoverCardContent align="start" side="bottom" className="w-72">

@@ -1,12 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInWorkspace } from '../../test-kit/workspace.testing';
 import { ActorAvatar } from './actor-avatar';
 import { ActorHoverCardsProvider, type ActorHoverCards } from './actor-hover-cards';
 
-// Counts the preview-card roots that are mounted: the machinery a list should not pay for until hover.
-const roots = vi.hoisted(() => ({ mounted: 0 }));
+// Counts the hover-card and tooltip roots that are mounted: the machinery a list should not pay for
+// until hover.
+const roots = vi.hoisted(() => ({ mounted: 0, tooltips: 0 }));
 vi.mock('@base-ui/react/preview-card', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@base-ui/react/preview-card')>();
   function CountedRoot(props: Parameters<typeof actual.PreviewCard.Root>[0]) {
@@ -17,6 +18,17 @@ vi.mock('@base-ui/react/preview-card', async (importOriginal) => {
     return <actual.PreviewCard.Root {...props} />;
   }
   return { ...actual, PreviewCard: { ...actual.PreviewCard, Root: CountedRoot } };
+});
+vi.mock('@base-ui/react/tooltip', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@base-ui/react/tooltip')>();
+  function CountedRoot(props: Parameters<typeof actual.Tooltip.Root>[0]) {
+    useEffect(() => {
+      roots.tooltips++;
+      return () => void roots.tooltips--;
+    }, []);
+    return <actual.Tooltip.Root {...props} />;
+  }
+  return { ...actual, Tooltip: { ...actual.Tooltip, Root: CountedRoot } };
 });
 
 const CARDS: ActorHoverCards = {
@@ -79,6 +91,7 @@ describe('ActorAvatar hover card in a list', () => {
     act(() => avatar.focus());
     const focused = document.activeElement as HTMLElement;
     expect(focused.getAttribute('data-slot')).toBe('hover-card-trigger');
+    expect(focused.tabIndex).toBe(0);
     expect(focused.querySelector('[role="img"]')!.getAttribute('aria-label')).toBe('Builder');
     await wait(800);
     expect(screen.getByText('agent card a-build')).toBeTruthy();
@@ -94,5 +107,27 @@ describe('ActorAvatar hover card in a list', () => {
     if (leave) fireEvent.mouseLeave(triggers()[0]!);
     await wait(1500);
     expect(screen.queryByText(/card/)).toBeNull();
+  });
+});
+
+describe('ActorAvatar status dots in a list', () => {
+  it('mount no tooltip until one is hovered, and the hovered one shows its presence', async () => {
+    roots.tooltips = 0;
+    const { container } = renderInWorkspace(
+      <ul>
+        {ROW.map(({ key, id }) => (
+          <li key={key}>
+            <ActorAvatar actorType="agent" actorId={id} showStatusDot />
+          </li>
+        ))}
+      </ul>,
+    );
+    const dots = () => [...container.querySelectorAll<HTMLElement>('[data-slot="agent-status-dot"]')];
+    await waitFor(() => expect(dots()).toHaveLength(ROW.length));
+    expect(roots.tooltips).toBe(0);
+    fireEvent.pointerEnter(dots()[4]!, { pointerType: 'mouse' });
+    expect(roots.tooltips).toBe(1);
+    expect((await screen.findByText('Online', {}, { timeout: 2000 })).closest('[data-slot="tooltip-content"]')).not.toBeNull();
+    expect(dots()[4]!.getAttribute('aria-label')).toBe('Status: Online');
   });
 });
