@@ -181,7 +181,9 @@ describe("this computer's daemon", () => {
     steer({ startFault: 'health port 19600 is held by another program' });
     await actions().getByRole('button', { name: 'Start' }).click();
     await waitForToast(page, 'Failed to start daemon');
-    await waitForToast(page, 'health port 19600 is held by another program');
+    // Read at once: the toast goes by itself, and a wrong reason must show in the failure.
+    const toast = await page.locator('[data-sonner-toast]', { hasText: 'Failed to start daemon' }).first().innerText();
+    expect(toast).toContain('health port 19600 is held by another program');
     await expect.poll(() => actions().getByRole('button', { name: 'Start' }).isDisabled()).toBe(false);
     await screenshotSettled(page, AREA, 'daemon-stopped');
   });

@@ -102,13 +102,10 @@ describe('WSClient', () => {
       throw new Error('boom');
     });
     client.onReconnect(() => calls.push('second'));
-    client.onFirstReady(() => calls.push('first ready'));
     client.connect();
     FakeSocket.last().open();
     FakeSocket.last().receive({ type: 'auth_ack' });
-    FakeSocket.last().receive({ type: 'auth_ack' });
-    expect(calls).toEqual(['first ready']);
-    calls.length = 0;
+    expect(calls).toEqual([]);
 
     FakeSocket.last().serverClose();
     vi.advanceTimersByTime(2999);

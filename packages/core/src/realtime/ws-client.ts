@@ -74,7 +74,6 @@ export class WSClient {
   private readonly typeHandlers = new Map<string, Set<WSEventHandler>>();
   private readonly anyHandlers = new Set<WSAnyHandler>();
   private readonly reconnectCallbacks = new Set<WSReconnectCallback>();
-  private readonly firstReadyCallbacks = new Set<WSReconnectCallback>();
   private reconnectTimer: unknown = null;
   private readyBefore = false;
   private ready = false;
@@ -183,17 +182,6 @@ export class WSClient {
     };
   }
 
-  /**
-   * Called once, when the first connection is ready: what was fetched before that moment may
-   * have missed events the server sent while no socket listened.
-   */
-  onFirstReady(callback: WSReconnectCallback): () => void {
-    this.firstReadyCallbacks.add(callback);
-    return () => {
-      this.firstReadyCallbacks.delete(callback);
-    };
-  }
-
   send(message: unknown): void {
     if (this.socket && this.socket.readyState === OPEN) this.socket.send(JSON.stringify(message));
   }
@@ -223,15 +211,16 @@ export class WSClient {
     if (this.ready) return;
     this.ready = true;
     this.logger.info('connected');
-    const callbacks = this.readyBefore ? this.reconnectCallbacks : this.firstReadyCallbacks;
-    this.readyBefore = true;
-    for (const callback of [...callbacks]) {
-      try {
-        callback();
-      } catch {
-        // One failing callback must not keep the others from refreshing.
+    if (this.readyBefore) {
+      for (const callback of [...this.reconnectCallbacks]) {
+        try {
+          callback();
+        } catch {
+          // One failing callback must not keep the others from refreshing.
+        }
       }
     }
+    this.readyBefore = true;
   }
 
   private handleMessage(data: unknown): void {

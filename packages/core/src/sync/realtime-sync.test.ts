@@ -35,7 +35,6 @@ function fakeSource() {
   const typed = new Map<string, Set<(payload: unknown) => void>>();
   const any = new Set<(message: WSMessage) => void>();
   const reconnect = new Set<() => void>();
-  const firstReady = new Set<() => void>();
   const source: SyncSource = {
     on(type, handler) {
       if (!typed.has(type)) typed.set(type, new Set());
@@ -50,10 +49,6 @@ function fakeSource() {
       reconnect.add(callback);
       return () => reconnect.delete(callback);
     },
-    onFirstReady(callback) {
-      firstReady.add(callback);
-      return () => firstReady.delete(callback);
-    },
   };
   return {
     source,
@@ -62,8 +57,7 @@ function fakeSource() {
       for (const handler of any) handler({ type, payload });
     },
     reconnect: () => reconnect.forEach((callback) => callback()),
-    firstReady: () => firstReady.forEach((callback) => callback()),
-    registrations: () => [...typed.values()].reduce((n, set) => n + set.size, 0) + any.size + reconnect.size + firstReady.size,
+    registrations: () => [...typed.values()].reduce((n, set) => n + set.size, 0) + any.size + reconnect.size,
   };
 }
 
@@ -552,37 +546,6 @@ describe('reconnect', () => {
     ws.reconnect();
     for (const key of refreshed) expect(qc.getQueryState(key)?.isInvalidated, JSON.stringify(key)).toBe(true);
     for (const key of kept) expect(qc.getQueryState(key)?.isInvalidated, JSON.stringify(key)).toBe(false);
-  });
-});
-
-describe('the first connection', () => {
-  it('refetches the workspace answers that landed before it was ready, not later ones nor other caches', async () => {
-    vi.useFakeTimers({ now: 1_000 });
-    try {
-      const { qc, ws } = setup({ now: () => new Date(Date.now()) });
-      const fetches: string[] = [];
-      const observe = (name: string, queryKey: QueryKey) =>
-        new QueryObserver(qc, {
-          queryKey,
-          queryFn: async () => {
-            fetches.push(name);
-            return [];
-          },
-          staleTime: Infinity,
-        }).subscribe(() => {});
-      qc.setQueryData(issueKeys.listSorted(WS), []);
-      observe('answered before', issueKeys.listSorted(WS));
-      qc.setQueryData(chatKeys.sessions(WS), []);
-      observe('chat', chatKeys.sessions(WS));
-      vi.advanceTimersByTime(10);
-      ws.firstReady();
-      qc.setQueryData(inboxKeys.list(WS), []);
-      observe('answered after', inboxKeys.list(WS));
-      await vi.runAllTimersAsync();
-      expect(fetches).toEqual(['answered before']);
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });
 

@@ -8,7 +8,7 @@ import type { AuthStore } from '../session/auth-store';
 import type { Workspace } from '../types';
 import { clearWorkspaceStorage, defaultStorage, getCurrentSlug, getCurrentWsId } from '../workspace';
 import type { WSAnyHandler, WSEventHandler, WSMessage, WSReconnectCallback } from '../realtime/ws-message';
-import { invalidateWorkspaceScopedQueries, refreshAnswersBefore } from './cache-ops';
+import { invalidateWorkspaceScopedQueries } from './cache-ops';
 import { trackFetchStarts } from '../issues/issue-refresh';
 import { eventPrefix, preciseHandlers, refreshMap, specificEvents, type InboxNewItem, type SyncContext } from './event-table';
 import { defaultSyncEnvironment, type SyncEnvironment } from './sync-environment';
@@ -18,8 +18,6 @@ export interface SyncSource {
   on(type: string, handler: WSEventHandler): () => void;
   onAny(handler: WSAnyHandler): () => void;
   onReconnect(callback: WSReconnectCallback): () => void;
-  /** Once, when the first connection is ready; a source that cannot tell leaves it out. */
-  onFirstReady?(callback: WSReconnectCallback): () => void;
 }
 
 export const REFRESH_DEBOUNCE_MS = 100;
@@ -158,18 +156,6 @@ export function startRealtimeSync(ws: SyncSource, options: RealtimeSyncOptions):
       }
     }),
   );
-
-  if (ws.onFirstReady) {
-    unsubscribers.push(
-      ws.onFirstReady(() => {
-        try {
-          refreshAnswersBefore(qc, env.now().getTime());
-        } catch (error) {
-          log.error('refetch after the first connection failed', error);
-        }
-      }),
-    );
-  }
 
   return () => {
     stopped = true;
