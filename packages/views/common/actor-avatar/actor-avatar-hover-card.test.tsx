@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { useEffect } from 'react';
+import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInWorkspace } from '../../test-kit/workspace.testing';
 import { ActorAvatar } from './actor-avatar';
@@ -8,27 +8,24 @@ import { ActorHoverCardsProvider, type ActorHoverCards } from './actor-hover-car
 // Counts the hover-card and tooltip roots that are mounted: the machinery a list should not pay for
 // until hover.
 const roots = vi.hoisted(() => ({ mounted: 0, tooltips: 0 }));
+const counting = vi.hoisted(async () => {
+  const { createElement, useEffect } = await import('react');
+  return <P extends object>(Root: ComponentType<P>, kind: keyof typeof roots) =>
+    function CountedRoot(props: P) {
+      useEffect(() => {
+        roots[kind]++;
+        return () => void roots[kind]--;
+      }, []);
+      return createElement(Root, props);
+    };
+});
 vi.mock('@base-ui/react/preview-card', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@base-ui/react/preview-card')>();
-  function CountedRoot(props: Parameters<typeof actual.PreviewCard.Root>[0]) {
-    useEffect(() => {
-      roots.mounted++;
-      return () => void roots.mounted--;
-    }, []);
-    return <actual.PreviewCard.Root {...props} />;
-  }
-  return { ...actual, PreviewCard: { ...actual.PreviewCard, Root: CountedRoot } };
+  return { ...actual, PreviewCard: { ...actual.PreviewCard, Root: (await counting)(actual.PreviewCard.Root, 'mounted') } };
 });
 vi.mock('@base-ui/react/tooltip', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@base-ui/react/tooltip')>();
-  function CountedRoot(props: Parameters<typeof actual.Tooltip.Root>[0]) {
-    useEffect(() => {
-      roots.tooltips++;
-      return () => void roots.tooltips--;
-    }, []);
-    return <actual.Tooltip.Root {...props} />;
-  }
-  return { ...actual, Tooltip: { ...actual.Tooltip, Root: CountedRoot } };
+  return { ...actual, Tooltip: { ...actual.Tooltip, Root: (await counting)(actual.Tooltip.Root, 'tooltips') } };
 });
 
 const CARDS: ActorHoverCards = {
