@@ -2,6 +2,7 @@
 // workspace record, a navigation that goes nowhere, the signed-in member, and the providers a
 // screen has in the window. Import it only from bench pages.
 import {
+  ActorNamesProvider,
   createI18n,
   i18nForReact,
   registerAuthStore,
@@ -97,11 +98,14 @@ export function BenchProviders({
     <I18nextProvider i18n={REACT_I18N}>
       <QueryClientProvider client={client}>
         <WorkspaceSlugProvider slug={BENCH_WORKSPACE.slug}>
-          <NavigationContext.Provider value={benchNavigation(pathname, search)}>
-            <TooltipProvider delay={0}>
-              <WorkspaceHoverCards>{children}</WorkspaceHoverCards>
-            </TooltipProvider>
-          </NavigationContext.Provider>
+          {/* The window reads the workspace's names once for every avatar of a screen. */}
+          <ActorNamesProvider>
+            <NavigationContext.Provider value={benchNavigation(pathname, search)}>
+              <TooltipProvider delay={0}>
+                <WorkspaceHoverCards>{children}</WorkspaceHoverCards>
+              </TooltipProvider>
+            </NavigationContext.Provider>
+          </ActorNamesProvider>
         </WorkspaceSlugProvider>
       </QueryClientProvider>
     </I18nextProvider>

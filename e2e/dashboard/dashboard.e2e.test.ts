@@ -187,6 +187,36 @@ describe("in the user's stored zone", () => {
     await screenshotBothThemes(page, AREA, 'leaderboard-by-cost');
   });
 
+  it("opens an agent's card from its leaderboard avatar after a pause on hover, and on keyboard focus", async () => {
+    const row = board(page).locator('[data-slot="leaderboard-row"]').first();
+    const name = (await row.locator('td').first().textContent())!;
+    const avatar = row.locator('[data-slot="hover-card-trigger"]');
+    const card = page.locator('[data-slot="hover-card-content"]');
+    await page.mouse.move(0, 0);
+    const before = standin.server.requests.length;
+
+    await avatar.hover();
+    await page.waitForTimeout(250);
+    expect(await card.count()).toBe(0);
+    await card.waitFor();
+    expect(await card.locator('[data-slot="agent-profile-card"]').textContent()).toContain(name);
+    // Everything the card shows is in the caches the page already holds.
+    expect(standin.server.requests.slice(before).filter((r) => r.path.startsWith('/api/'))).toEqual([]);
+    await screenshotBothThemes(page, AREA, 'leaderboard-agent-card');
+
+    await page.mouse.move(0, 0);
+    await card.waitFor({ state: 'detached' });
+    // Keyboard focus reaches the avatar of another row, whose card has not been mounted yet.
+    const second = board(page).locator('[data-slot="leaderboard-row"]').nth(1);
+    await avatar.focus();
+    await page.keyboard.press('Tab');
+    expect(await second.locator('[data-slot="hover-card-trigger"]').evaluate((el) => el === document.activeElement)).toBe(true);
+    await card.waitFor();
+    expect(await card.textContent()).toContain((await second.locator('td').first().textContent())!);
+    await page.keyboard.press('Escape');
+    await card.waitFor({ state: 'detached' });
+  });
+
   it('narrows every figure to a project, with the project in every request', async () => {
     const projects = (
       await workspaceApi(standin, await standin.demoToken())<{ projects: { id: string; title: string }[] }>('/api/projects')

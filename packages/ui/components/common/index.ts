@@ -9,5 +9,6 @@ export { CopyButton, type CopyButtonProps } from './copy-button';
 export { matchesPinyin } from './pinyin-match';
 export * from './actor-avatar-base';
 export * from './actor-avatar-hover-card-shell';
+export { usePopupOnReach } from './use-popup-on-reach';
 export * from './profile-card-frame';
 export { PageHeader } from './page-header';
