@@ -6,6 +6,8 @@ import {
   groupLines,
   highlightParts,
   levelCounts,
+  logRowKey,
+  logRows,
   MAX_LOG_LINES,
   parseLogLine,
   truncateValue,
@@ -140,6 +142,29 @@ describe('filtering and folding', () => {
   it('copies the raw texts of every filtered line, groups with all their lines', () => {
     const lines = [line(1, 'INFO', 'poll', 'a'), line(2, 'INFO', 'poll', 'b'), line(3, 'DEBUG', 'x', 'c')];
     expect(copyText(filterLines(lines, NO_DEBUG, ''))).toBe('a\nb');
+  });
+});
+
+describe('the drawn rows', () => {
+  const rowsOf = (expanded: number[]) =>
+    logRows(
+      groupLines([line(1, 'INFO', 'poll'), line(2, 'INFO', 'poll'), line(3, 'INFO', 'poll'), line(4, 'WARN', 'slow')]),
+      new Set(expanded),
+    );
+
+  it.each([
+    ['collapsed, the first line and its fold', [], ['line:1', 'fold:1', 'line:4']],
+    ['expanded, every line and then its fold', [1], ['line:1', 'line:2', 'line:3', 'fold:1', 'line:4']],
+    // Expansion is remembered by the first line's id; another id changes nothing.
+    ['an id that starts no group', [2], ['line:1', 'fold:1', 'line:4']],
+  ])('a group %s', (_, expanded, keys) => {
+    expect(rowsOf(expanded).map(logRowKey)).toEqual(keys);
+  });
+
+  it('tells the fold whether it is open and what it folds', () => {
+    const fold = rowsOf([1]).find((row) => row.kind === 'fold');
+    expect(fold).toMatchObject({ expanded: true, first: { id: 1 } });
+    expect(fold?.kind === 'fold' && fold.rest.map((rest) => rest.id)).toEqual([2, 3]);
   });
 });
 

@@ -108,3 +108,26 @@ export function highlightParts(text: string, query: string): [before: string, ma
   if (at === -1) return null;
   return [text.slice(0, at), text.slice(at, at + query.length), text.slice(at + query.length)];
 }
+
+/** One drawn row of the list: a line (alone or in a group), or a group's fold button below its lines. */
+export type LogRow =
+  { kind: 'line'; line: DaemonLogLine } | { kind: 'fold'; first: DaemonLogLine; rest: readonly DaemonLogLine[]; expanded: boolean };
+
+/** The rows the list draws, in order: a collapsed group shows its first line, an expanded one all of them. */
+export function logRows(items: readonly LogItem[], expandedGroups: ReadonlySet<number>): LogRow[] {
+  const rows: LogRow[] = [];
+  for (const item of items) {
+    if (item.kind === 'line') {
+      rows.push(item);
+      continue;
+    }
+    const expanded = expandedGroups.has(item.first.id);
+    rows.push({ kind: 'line', line: item.first });
+    if (expanded) for (const line of item.rest) rows.push({ kind: 'line', line });
+    rows.push({ kind: 'fold', first: item.first, rest: item.rest, expanded });
+  }
+  return rows;
+}
+
+/** A row's key, stable while the row stays: line ids never repeat within an opening. */
+export const logRowKey = (row: LogRow) => (row.kind === 'line' ? `line:${row.line.id}` : `fold:${row.first.id}`);

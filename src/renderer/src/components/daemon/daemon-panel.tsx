@@ -6,7 +6,7 @@ import { Button, Dialog, DialogContent, DialogTitle, Input } from '@ondix/ui/com
 import { cn } from '@ondix/ui/lib';
 import { redactSecrets } from '@ondix/views/common';
 import { ArrowDown, Copy, Eraser, Search, Server, X } from 'lucide-react';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { toast } from 'sonner';
 import { DAEMON_STATE_COLORS, DAEMON_STATE_LABELS, formatUptime } from '@ondix/shared/daemon-types';
 import { daemonBridge } from '../../platform/desktop-bridge';
@@ -15,28 +15,15 @@ import {
   copyText,
   filterLines,
   groupLines,
-  highlightParts,
   LEVELS,
   levelCounts,
+  logRows,
   MAX_LOG_LINES,
   parseLogLine,
-  truncateValue,
   type DaemonLogLine,
   type LogLevel,
 } from './daemon-log';
-
-/** Distance from the bottom beyond which a user's scroll turns auto-scroll off. */
-export const AUTO_SCROLL_SLACK_PX = 40;
-
-export const LEVEL_BADGE_CLASS: Readonly<Record<LogLevel, string>> = {
-  DEBUG: 'text-muted-foreground/70',
-  INFO: 'text-foreground',
-  WARN: 'text-warning',
-  ERROR: 'text-destructive',
-};
-
-// Rows out of view skip layout and paint: a busy stream then lays out only what shows.
-const ROW_CLASS = '[contain-intrinsic-size:auto_20px] [content-visibility:auto]';
+import { DaemonLogList } from './daemon-log-rows';
 
 const CHIP_ACTIVE_CLASS: Readonly<Record<LogLevel, string>> = {
   DEBUG: 'border-border bg-muted text-muted-foreground',
@@ -44,18 +31,6 @@ const CHIP_ACTIVE_CLASS: Readonly<Record<LogLevel, string>> = {
   WARN: 'border-warning/40 bg-warning/10 text-warning',
   ERROR: 'border-destructive/40 bg-destructive/10 text-destructive',
 };
-
-export function highlight(text: string, query: string): ReactNode {
-  const parts = highlightParts(text, query);
-  if (!parts) return text;
-  return (
-    <>
-      {parts[0]}
-      <mark className="rounded-[2px] bg-warning/30 text-inherit">{parts[1]}</mark>
-      {parts[2]}
-    </>
-  );
-}
 
 export function ContextBadge({ status, runtimeCount }: { status: DaemonStatus; runtimeCount: number }) {
   const running = status.state === 'running';
@@ -100,114 +75,6 @@ export function FilterChip({ active, onClick, label, count, variant }: FilterChi
       {label}
       <span className="tabular-nums opacity-70">{count}</span>
     </button>
-  );
-}
-
-export function LevelBadge({ level }: { level: LogLevel }) {
-  return (
-    <span className={cn('w-11 shrink-0 text-[0.625rem] font-semibold tracking-wide uppercase', LEVEL_BADGE_CLASS[level])}>{level}</span>
-  );
-}
-
-export interface LogLineRowProps {
-  line: DaemonLogLine;
-  expanded: boolean;
-  onToggle: (id: number) => void;
-  search: string;
-}
-
-export const LogLineRow = memo(function LogLineRow({ line, expanded, onToggle, search }: LogLineRowProps) {
-  if (!line.timestamp || !line.level) {
-    return (
-      <div
-        data-slot="log-line"
-        data-parsed="false"
-        className={cn(ROW_CLASS, 'px-3 py-0.5 break-all whitespace-pre-wrap text-muted-foreground/80')}
-      >
-        {highlight(line.raw, search)}
-      </div>
-    );
-  }
-  const fields = Object.entries(line.fields);
-  const hasFields = fields.length > 0;
-  return (
-    <div
-      data-slot="log-line"
-      data-level={line.level}
-      role={hasFields ? 'button' : undefined}
-      tabIndex={hasFields ? 0 : undefined}
-      aria-expanded={hasFields ? expanded : undefined}
-      onClick={hasFields ? () => onToggle(line.id) : undefined}
-      onKeyDown={
-        hasFields
-          ? (event) => {
-              if (event.key === 'Enter' || event.key === ' ') {
-                event.preventDefault();
-                onToggle(line.id);
-              }
-            }
-          : undefined
-      }
-      className={cn(
-        'px-3 py-0.5',
-        hasFields && 'cursor-pointer rounded-sm hover:bg-muted/50 focus-visible:bg-muted/50 focus-visible:outline-none',
-      )}
-    >
-      <div className="flex min-w-0 items-baseline gap-3">
-        <span className="shrink-0 text-muted-foreground/70 tabular-nums">{line.timestamp}</span>
-        <LevelBadge level={line.level} />
-        <span className="min-w-0 shrink-0 break-words whitespace-pre-wrap">{highlight(line.message, search)}</span>
-        {hasFields && !expanded && (
-          <span data-slot="log-fields-summary" className="min-w-0 flex-1 truncate text-muted-foreground/60">
-            {fields.map(([key, value]) => `${key}=${truncateValue(value)}`).join('  ')}
-          </span>
-        )}
-      </div>
-      {hasFields && expanded && (
-        <dl
-          data-slot="log-fields"
-          className="mt-1 mb-1 ml-[8.5rem] grid grid-cols-[max-content_1fr] gap-x-4 gap-y-0.5 text-muted-foreground"
-        >
-          {fields.map(([key, value]) => (
-            <div key={key} className="contents">
-              <dt className="text-muted-foreground/70">{key}</dt>
-              <dd className="break-all whitespace-pre-wrap text-foreground/90">{value}</dd>
-            </div>
-          ))}
-        </dl>
-      )}
-    </div>
-  );
-});
-
-export interface GroupRowsProps {
-  first: DaemonLogLine;
-  rest: readonly DaemonLogLine[];
-  expanded: boolean;
-  onToggle: (firstId: number) => void;
-  expandedFields: ReadonlySet<number>;
-  onToggleFields: (id: number) => void;
-  search: string;
-}
-
-export function GroupRows({ first, rest, expanded, onToggle, expandedFields, onToggleFields, search }: GroupRowsProps) {
-  const row = (line: DaemonLogLine) => (
-    <LogLineRow key={line.id} line={line} expanded={expandedFields.has(line.id)} onToggle={onToggleFields} search={search} />
-  );
-  return (
-    <div data-slot="log-group">
-      {row(first)}
-      {expanded && rest.map(row)}
-      <button
-        type="button"
-        onClick={() => onToggle(first.id)}
-        className="ml-[8.5rem] rounded-sm px-1.5 py-0.5 text-muted-foreground/70 transition-colors outline-none hover:bg-muted hover:text-foreground focus-visible:ring-[3px] focus-visible:ring-ring/40"
-      >
-        {expanded
-          ? `··· collapse ${rest.length + 1} repeated`
-          : `··· ${rest.length} more “${truncateValue(first.message, 48)}” — click to expand`}
-      </button>
-    </div>
   );
 }
 
@@ -258,6 +125,9 @@ export function DaemonPanel({ open, onOpenChange, status, runtimeCount }: Daemon
     <Dialog open={open} onOpenChange={(next) => onOpenChange(next)}>
       <DialogContent
         showCloseButton={false}
+        // The list repaints each frame while lines stream in, and a blurred backdrop is computed
+        // again under every repaint: that alone held a stream to a few frames a second.
+        overlayClassName="backdrop-blur-none"
         data-slot="daemon-panel"
         className="flex h-[min(80vh,760px)] w-[min(92vw,1080px)] max-w-none flex-col gap-0 overflow-hidden p-0 sm:max-w-none"
       >
@@ -300,7 +170,6 @@ function DaemonLogBody({ running, search, onSearchChange, levels, onLevelsChange
   const [lines, setLines] = useState<DaemonLogLine[]>([]);
   const [expandedFields, setExpandedFields] = useState<ReadonlySet<number>>(() => new Set());
   const [expandedGroups, setExpandedGroups] = useState<ReadonlySet<number>>(() => new Set());
-  const list = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
     const daemon = daemonBridge();
@@ -331,20 +200,7 @@ function DaemonLogBody({ running, search, onSearchChange, levels, onLevelsChange
   const counts = useMemo(() => levelCounts(lines), [lines]);
   const filtered = useMemo(() => filterLines(lines, levels, search), [lines, levels, search]);
   const items = useMemo(() => groupLines(filtered), [filtered]);
-
-  const scrollToBottom = useCallback(() => {
-    const element = list.current;
-    if (element) element.scrollTop = element.scrollHeight;
-  }, []);
-  useLayoutEffect(() => {
-    if (autoScroll) scrollToBottom();
-  }, [items, autoScroll, scrollToBottom]);
-
-  const onScroll = () => {
-    const element = list.current;
-    if (!element || !autoScroll) return;
-    if (element.scrollHeight - element.scrollTop - element.clientHeight >= AUTO_SCROLL_SLACK_PX) onAutoScrollChange(false);
-  };
+  const rows = useMemo(() => logRows(items, expandedGroups), [items, expandedGroups]);
 
   const copy = async () => {
     const count = filtered.length;
@@ -405,54 +261,24 @@ function DaemonLogBody({ running, search, onSearchChange, levels, onLevelsChange
           </Button>
         </div>
       </div>
-      <div
-        ref={list}
-        data-slot="daemon-log-list"
-        onScroll={onScroll}
-        className="min-h-0 flex-1 overflow-y-auto bg-muted/20 py-1.5 font-mono text-xs leading-5"
-      >
-        {items.length === 0 ? (
-          <DaemonLogEmptyState hasLogs={lines.length > 0} hasFilter={hasFilter} isRunning={running} />
-        ) : (
-          items.map((item) =>
-            item.kind === 'line' ? (
-              <LogLineRow
-                key={item.line.id}
-                line={item.line}
-                expanded={expandedFields.has(item.line.id)}
-                onToggle={toggleFields}
-                search={search}
-              />
-            ) : (
-              <GroupRows
-                key={item.first.id}
-                first={item.first}
-                rest={item.rest}
-                expanded={expandedGroups.has(item.first.id)}
-                onToggle={toggleGroup}
-                expandedFields={expandedFields}
-                onToggleFields={toggleFields}
-                search={search}
-              />
-            ),
-          )
-        )}
-      </div>
+      <DaemonLogList
+        rows={rows}
+        items={items}
+        expandedFields={expandedFields}
+        onToggleFields={toggleFields}
+        onToggleGroup={toggleGroup}
+        search={search}
+        autoScroll={autoScroll}
+        onAutoScrollChange={onAutoScrollChange}
+        empty={<DaemonLogEmptyState hasLogs={lines.length > 0} hasFilter={hasFilter} isRunning={running} />}
+      />
       <footer className="flex h-9 shrink-0 items-center gap-2 border-t border-border px-4 text-xs text-muted-foreground">
         <span data-slot="daemon-log-footer" className="tabular-nums">
           Showing {filtered.length} of {lines.length}
           {lines.length === MAX_LOG_LINES && <span className="ml-1 text-warning">(buffer full)</span>}
         </span>
         {!autoScroll && (
-          <Button
-            variant="outline"
-            size="sm"
-            className="ml-auto h-6"
-            onClick={() => {
-              onAutoScrollChange(true);
-              scrollToBottom();
-            }}
-          >
+          <Button variant="outline" size="sm" className="ml-auto h-6" onClick={() => onAutoScrollChange(true)}>
             <ArrowDown aria-hidden="true" />
             Jump to latest
           </Button>
