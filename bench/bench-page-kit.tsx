@@ -87,25 +87,29 @@ export function BenchProviders({
   client,
   pathname,
   search,
+  outsideWorkspace = false,
   children,
 }: {
   client: QueryClient;
   pathname: string;
   search?: string;
+  /** A page the window shows outside any workspace (the instance administration). */
+  outsideWorkspace?: boolean;
   children: ReactNode;
 }) {
+  // The window reads the workspace's names once for every avatar of a workspace screen.
+  const names = (content: ReactNode) => (outsideWorkspace ? content : <ActorNamesProvider>{content}</ActorNamesProvider>);
   return (
     <I18nextProvider i18n={REACT_I18N}>
       <QueryClientProvider client={client}>
         <WorkspaceSlugProvider slug={BENCH_WORKSPACE.slug}>
-          {/* The window reads the workspace's names once for every avatar of a screen. */}
-          <ActorNamesProvider>
+          {names(
             <NavigationContext.Provider value={benchNavigation(pathname, search)}>
               <TooltipProvider delay={0}>
                 <WorkspaceHoverCards>{children}</WorkspaceHoverCards>
               </TooltipProvider>
-            </NavigationContext.Provider>
-          </ActorNamesProvider>
+            </NavigationContext.Provider>,
+          )}
         </WorkspaceSlugProvider>
       </QueryClientProvider>
     </I18nextProvider>
