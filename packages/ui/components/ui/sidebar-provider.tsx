@@ -129,7 +129,9 @@ export function SidebarProvider({
       <div
         data-slot="sidebar-wrapper"
         style={{ '--sidebar-width': `${width}px`, '--sidebar-width-icon': SIDEBAR_WIDTH_ICON, ...style } as CSSProperties}
-        className={cn('group/sidebar-wrapper flex min-h-svh w-full has-data-[variant=inset]:bg-sidebar', className)}
+        // The caller gives an inset sidebar's wrapper its background: a ":has()" test for the
+        // variant here would be checked again on every change anywhere in the window.
+        className={cn('group/sidebar-wrapper flex min-h-svh w-full', className)}
         {...props}
       >
         {children}

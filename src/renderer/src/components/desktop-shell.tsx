@@ -76,7 +76,7 @@ export function DesktopShell() {
       <WorkspaceSlugProvider slug={slug}>
         <DesktopInboxBridge />
         <div data-slot="desktop-shell" className="flex h-screen w-full overflow-hidden">
-          <SidebarProvider className="h-screen min-h-0">
+          <SidebarProvider className={cn('h-screen min-h-0', slug && 'bg-sidebar')}>
             {slug ? <AppSidebar topSlot={<SidebarTopBar />} searchSlot={<SearchTrigger />} /> : null}
             <div className="flex h-screen min-w-0 flex-1 flex-col bg-sidebar">
               <MainTopBar />
