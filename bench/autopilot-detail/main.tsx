@@ -2,7 +2,7 @@
 // mounts, beside plain markup of the same records; and opening one delivery beside a plain
 // panel of the same texts. `window.bench` runs either.
 import './page.css';
-import { ApiClient, autopilotKeys, runtimeKeys, setApiInstance, workspaceKeys, type WebhookDelivery } from '@ondix/core';
+import { ApiClient, autopilotKeys, runtimeKeys, workspaceKeys, type WebhookDelivery } from '@ondix/core';
 import { Toaster } from '@ondix/ui/components/ui';
 import type { QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
@@ -13,10 +13,9 @@ import { AutopilotDetailPage } from '../../packages/views/autopilots/components/
 import { BENCH_WORKSPACE as WORKSPACE, benchQueryClient, BenchProviders, enterBenchWorkspace, nextFrame } from '../bench-page-kit';
 import { benchAutopilotDetail } from './fixture';
 
-// Nothing is fetched: every answer is cached before the page mounts. The REST client is there
+// Nothing is fetched: every answer is cached before the page mounts. The server is a REST client
 // for the webhook address, which is composed on its base address.
-setApiInstance(new ApiClient('http://bench.invalid'));
-enterBenchWorkspace();
+enterBenchWorkspace(new ApiClient('http://bench.invalid'));
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
