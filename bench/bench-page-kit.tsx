@@ -113,30 +113,34 @@ export async function typeInto(placeholder: string, text: string): Promise<numbe
   return performance.now() - start;
 }
 
-/** `realtime` gives a connection that never delivers, for screens that subscribe to events; there is none without it. */
 export function BenchProviders({
   client,
   pathname,
   search,
-  realtime,
+  realtime = false,
+  outsideWorkspace = false,
   children,
 }: {
   client: QueryClient;
   pathname: string;
   search?: string;
+  /** A realtime connection that never delivers, for screens that subscribe to events; there is none without it. */
   realtime?: boolean;
+  /** A page the window shows outside any workspace (the instance administration). */
+  outsideWorkspace?: boolean;
   children: ReactNode;
 }) {
+  // The window reads the workspace's names once for every avatar of a workspace screen.
+  const names = (content: ReactNode) => (outsideWorkspace ? content : <ActorNamesProvider>{content}</ActorNamesProvider>);
   const screen = (
     <WorkspaceSlugProvider slug={BENCH_WORKSPACE.slug}>
-      {/* The window reads the workspace's names once for every avatar of a screen. */}
-      <ActorNamesProvider>
+      {names(
         <NavigationContext.Provider value={benchNavigation(pathname, search)}>
           <TooltipProvider delay={0}>
             <WorkspaceHoverCards>{children}</WorkspaceHoverCards>
           </TooltipProvider>
-        </NavigationContext.Provider>
-      </ActorNamesProvider>
+        </NavigationContext.Provider>,
+      )}
     </WorkspaceSlugProvider>
   );
   return (

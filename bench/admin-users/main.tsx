@@ -100,7 +100,7 @@ async function mount(kind: 'page' | 'plain', count: number): Promise<number> {
   root = createRoot(document.getElementById('root')!);
   flushSync(() =>
     root!.render(
-      <BenchProviders client={client} pathname="/admin">
+      <BenchProviders client={client} pathname="/admin" outsideWorkspace>
         {kind === 'page' ? (
           <>
             <AdminUsersPage />
