@@ -118,7 +118,7 @@ export function ErrorRow({ item }: { item: TranscriptItem }) {
   );
 }
 
-const sameItem = (a: { item: TranscriptItem }, b: { item: TranscriptItem }) =>
+export const sameItem = (a: { item: TranscriptItem }, b: { item: TranscriptItem }) =>
   a.item === b.item ||
   (a.item.seq === b.item.seq &&
     a.item.type === b.item.type &&

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { chatWrapper, installChatApi, newChatStore, newQueryClient, signIn } from '../chat-test-kit.testing';
 import { shownOutput, TRUNCATION_LINE } from './timeline-rows';
-import { TimelineView } from './timeline-view';
+import { STEP_CHUNK, TimelineView } from './timeline-view';
 
 beforeEach(() => {
   signIn();
@@ -74,6 +74,30 @@ describe('TimelineView', () => {
     show([item('tool_result', { tool: 'bash', output: 'y'.repeat(130) }), item('tool_result', { output: 'done' })], true);
     expect(screen.getByText(`bash result: ${'y'.repeat(120)}...`)).toBeTruthy();
     expect(screen.getByText('result: done')).toBeTruthy();
+  });
+
+  it('a long task shows every step in order, and a row opened early stays open as more steps stream in', async () => {
+    const steps = Array.from({ length: STEP_CHUNK * 2 + 10 }, (_, i) =>
+      item('tool_use', { tool: 'bash', input: { command: `step-${i}` } }),
+    );
+    const view = show(steps, true);
+    const rows = () => Array.from(document.querySelectorAll('[data-slot=tool-call-row]'), (row) => row.textContent);
+    expect(rows()).toEqual(steps.map((_, i) => `bashstep-${i}`));
+    const early = document.querySelectorAll('[data-slot=tool-call-row]')[3] as HTMLElement;
+    await act(async () => fireEvent.click(early.querySelector('button')!));
+    expect(early.querySelector('pre')?.textContent).toContain('step-3');
+
+    // The list is rebuilt on every step: equal items in new objects, and one more step.
+    const grown = [...steps.map((step) => ({ ...step })), item('tool_result', { tool: 'bash', output: 'last one' })];
+    view.rerender(<TimelineView items={grown} isStreaming />);
+    expect(screen.getByText(`${grown.length} steps`)).toBeTruthy();
+    expect(document.querySelectorAll('[data-slot=tool-call-row]')[3]!.querySelector('pre')?.textContent).toContain('step-3');
+    expect(screen.getByText('bash result: last one')).toBeTruthy();
+
+    // A step that changed in a finished block shows its new text.
+    const changed = grown.map((step, i) => (i === 5 ? { ...step, input: { command: 'rewritten' } } : step));
+    view.rerender(<TimelineView items={changed} isStreaming />);
+    expect(rows()[5]).toBe('bashrewritten');
   });
 });
 

@@ -8,7 +8,7 @@ import { cn } from '@ondix/ui/lib';
 import { ChevronRightIcon } from 'lucide-react';
 import { memo, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ItemRow } from './timeline-rows';
+import { ItemRow, sameItem } from './timeline-rows';
 import { joinedContent, splitTimeline } from './split-timeline';
 
 export interface TimelineViewProps {
@@ -56,19 +56,57 @@ export function OuterProcessFold({ items, defaultOpen, attachments }: OuterProce
         {t('message_list.process_steps', { count: items.length })}
       </CollapsibleTrigger>
       <CollapsibleContent>
-        <div className="mt-1.5 space-y-0.5 rounded-lg border border-border bg-muted/20 px-2.5 py-2">
-          {items.map((item) =>
-            item.type === 'text' ? (
-              <MiddleTextRow key={item.seq} item={item} attachments={attachments} />
-            ) : (
-              <ItemRow key={item.seq} item={item} />
-            ),
-          )}
+        <div className="mt-1.5 flex flex-col gap-0.5 rounded-lg border border-border bg-muted/20 px-2.5 py-2">
+          {stepChunks(items).map((chunk, index) => (
+            <StepChunk key={index} items={chunk} attachments={attachments} />
+          ))}
         </div>
       </CollapsibleContent>
     </Collapsible>
   );
 }
+
+/** Steps per block: a block whose steps all stayed the same is not drawn again. */
+export const STEP_CHUNK = 20;
+
+export function stepChunks<T>(items: readonly T[]): T[][] {
+  const chunks: T[][] = [];
+  for (let start = 0; start < items.length; start += STEP_CHUNK) chunks.push(items.slice(start, start + STEP_CHUNK));
+  return chunks;
+}
+
+interface StepChunkProps {
+  items: readonly TranscriptItem[];
+  attachments?: Attachment[];
+}
+
+const sameChunk = (a: StepChunkProps, b: StepChunkProps) =>
+  a.attachments === b.attachments &&
+  a.items.length === b.items.length &&
+  a.items.every((item, index) => sameItem({ item }, { item: b.items[index]! }));
+
+/**
+ * A block of steps. A long task streams thousands of them: the blocks out of view skip style,
+ * layout and paint (their size kept from when they last showed), and the finished blocks skip
+ * rendering, so a frame costs the steps near the view only. A block clips what it paints, so
+ * it reaches a little past its rows to leave their focus rings whole.
+ */
+const StepChunk = memo(function StepChunk({ items, attachments }: StepChunkProps) {
+  return (
+    <div
+      data-slot="process-steps"
+      className="-mx-1 -my-0.5 space-y-0.5 px-1 py-0.5 [contain-intrinsic-size:auto_400px] [content-visibility:auto]"
+    >
+      {items.map((item) =>
+        item.type === 'text' ? (
+          <MiddleTextRow key={item.seq} item={item} attachments={attachments} />
+        ) : (
+          <ItemRow key={item.seq} item={item} />
+        ),
+      )}
+    </div>
+  );
+}, sameChunk);
 
 interface MiddleTextRowProps {
   item: TranscriptItem;
