@@ -1,20 +1,25 @@
 // What a bench page of a workspace screen sets up before it mounts: the English catalogue, one
-// workspace record, a navigation that goes nowhere, the signed-in member, and the providers a
-// screen has in the window. Import it only from bench pages.
+// workspace record, a navigation that goes nowhere, the signed-in member, a cache that answers
+// everything, and the providers a screen has in the window. Import it only from bench pages.
 import {
   ActorNamesProvider,
   createI18n,
   i18nForReact,
   registerAuthStore,
   setCurrentWorkspace,
+  setDomainApi,
+  workspaceKeys,
   WorkspaceSlugProvider,
+  WSContext,
   type CatalogueTable,
+  type DomainApi,
   type Workspace,
+  type WSContextValue,
 } from '@ondix/core';
 import { TooltipProvider } from '@ondix/ui/components/ui';
 import { WorkspaceHoverCards } from '@ondix/views/layout';
 import { NavigationContext } from '@ondix/views/navigation';
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { createStore } from 'zustand/vanilla';
@@ -37,11 +42,25 @@ export const BENCH_WORKSPACE: Workspace = {
   settings: {},
 };
 
-/** Signs the bench member in and makes the bench workspace current. */
-export function enterBenchWorkspace(): void {
+/** For pages whose answers are all cached: every call stays pending. */
+const NOTHING_FETCHED = new Proxy({} as DomainApi, { get: () => () => new Promise(() => undefined) });
+
+/** Signs the bench member in, makes the bench workspace current and hands the screens `api` as their server. */
+export function enterBenchWorkspace(api: DomainApi = NOTHING_FETCHED): void {
+  setDomainApi(api);
   registerAuthStore(createStore(() => ({ user: { id: BENCH_ME, name: 'Member 0' }, isLoading: false })) as never);
   setCurrentWorkspace(BENCH_WORKSPACE.slug, BENCH_WORKSPACE.id);
 }
+
+/** A cache whose answers never go stale, the bench workspace listed; a page sets its data in before it mounts. */
+export function benchQueryClient(): QueryClient {
+  const client = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, retry: false } } });
+  client.setQueryData(workspaceKeys.list, [BENCH_WORKSPACE]);
+  return client;
+}
+
+/** A realtime connection that never delivers. */
+const SILENT_REALTIME: WSContextValue = { subscribe: () => () => undefined, onReconnect: () => () => undefined };
 
 /** `search` is the address's query ("tab=members"), for screens that read it. */
 export function benchNavigation(pathname: string, search = '') {
@@ -83,34 +102,51 @@ export async function whenShown(test: () => boolean, what: string): Promise<void
   await nextFrame();
 }
 
+/** One keystroke into the field with this placeholder, to the frame that shows its result: its milliseconds. */
+export async function typeInto(placeholder: string, text: string): Promise<number> {
+  const field = document.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!;
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+  const start = performance.now();
+  setValue.call(field, text);
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+  await nextFrame();
+  return performance.now() - start;
+}
+
 export function BenchProviders({
   client,
   pathname,
   search,
+  realtime = false,
   outsideWorkspace = false,
   children,
 }: {
   client: QueryClient;
   pathname: string;
   search?: string;
+  /** A realtime connection that never delivers, for screens that subscribe to events; there is none without it. */
+  realtime?: boolean;
   /** A page the window shows outside any workspace (the instance administration). */
   outsideWorkspace?: boolean;
   children: ReactNode;
 }) {
   // The window reads the workspace's names once for every avatar of a workspace screen.
   const names = (content: ReactNode) => (outsideWorkspace ? content : <ActorNamesProvider>{content}</ActorNamesProvider>);
+  const screen = (
+    <WorkspaceSlugProvider slug={BENCH_WORKSPACE.slug}>
+      {names(
+        <NavigationContext.Provider value={benchNavigation(pathname, search)}>
+          <TooltipProvider delay={0}>
+            <WorkspaceHoverCards>{children}</WorkspaceHoverCards>
+          </TooltipProvider>
+        </NavigationContext.Provider>,
+      )}
+    </WorkspaceSlugProvider>
+  );
   return (
     <I18nextProvider i18n={REACT_I18N}>
       <QueryClientProvider client={client}>
-        <WorkspaceSlugProvider slug={BENCH_WORKSPACE.slug}>
-          {names(
-            <NavigationContext.Provider value={benchNavigation(pathname, search)}>
-              <TooltipProvider delay={0}>
-                <WorkspaceHoverCards>{children}</WorkspaceHoverCards>
-              </TooltipProvider>
-            </NavigationContext.Provider>,
-          )}
-        </WorkspaceSlugProvider>
+        {realtime ? <WSContext.Provider value={SILENT_REALTIME}>{screen}</WSContext.Provider> : screen}
       </QueryClientProvider>
     </I18nextProvider>
   );

@@ -2,7 +2,7 @@
 // in a scrolling column: `window.bench` mounts either, and approves one waiting account through
 // it up to the frame that paints the success toast, which comes after the list is fetched again.
 import './page.css';
-import { adminKeys, setDomainApi, type AdminUserRow, type DomainApi } from '@ondix/core';
+import { adminKeys, type AdminUserRow, type DomainApi } from '@ondix/core';
 import { Toaster } from '@ondix/ui/components/ui';
 import { AdminUsersPage } from '@ondix/views/admin';
 import { QueryClient } from '@tanstack/react-query';
@@ -34,7 +34,7 @@ let users: AdminUserRow[] = [];
 const approve = async (id: string) => {
   users = users.map((user) => (user.id === id ? { ...user, status: 'approved' } : user));
 };
-setDomainApi(
+enterBenchWorkspace(
   new Proxy({} as DomainApi, {
     get: (_target, name) => {
       if (name === 'listAllUsers') return async () => users;
@@ -43,7 +43,6 @@ setDomainApi(
     },
   }),
 );
-enterBenchWorkspace();
 
 function cachedClient(): QueryClient {
   const client = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, retry: false } } });

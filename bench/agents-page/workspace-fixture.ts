@@ -2,18 +2,6 @@
 // live tasks and a month of daily activity.
 import type { Agent, AgentRuntime, AgentTask, Member } from '@ondix/core';
 
-export const ME = 'user-0';
-export const WORKSPACE = {
-  id: 'ws-bench',
-  slug: 'bench',
-  name: 'Bench',
-  description: null,
-  context: null,
-  issue_prefix: 'BEN',
-  repos: [],
-  settings: {},
-};
-
 const WORDS = ['Atlas', 'Nova', 'Quill', 'Scout', 'Forge', 'Echo', 'Relay', 'Pixel', 'Sage', 'Orbit', '李云龙', 'Harbor'];
 const ROLES = ['Backend engineer', 'Writes docs', 'Reviews pull requests', 'Triage of new issues', 'Release notes'];
 const DAY = 86_400_000;

@@ -2,41 +2,29 @@
 // mounts, beside plain markup of the same records; and opening one delivery beside a plain
 // panel of the same texts. `window.bench` runs either.
 import './page.css';
-import {
-  ApiClient,
-  autopilotKeys,
-  runtimeKeys,
-  setApiInstance,
-  setDomainApi,
-  workspaceKeys,
-  type DomainApi,
-  type WebhookDelivery,
-} from '@ondix/core';
+import { ApiClient, autopilotKeys, runtimeKeys, workspaceKeys, type WebhookDelivery } from '@ondix/core';
 import { Toaster } from '@ondix/ui/components/ui';
-import { QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 // The page alone: the feature index also brings the list and its templates.
 import { AutopilotDetailPage } from '../../packages/views/autopilots/components/detail/autopilot-detail-page';
-import { BENCH_WORKSPACE as WORKSPACE, BenchProviders, enterBenchWorkspace, nextFrame } from '../bench-page-kit';
+import { BENCH_WORKSPACE as WORKSPACE, benchQueryClient, BenchProviders, enterBenchWorkspace, nextFrame } from '../bench-page-kit';
 import { benchAutopilotDetail } from './fixture';
 
-// Nothing is fetched: every answer is cached before the page mounts. The REST client is there
+// Nothing is fetched: every answer is cached before the page mounts. The server is a REST client
 // for the webhook address, which is composed on its base address.
-setDomainApi(new Proxy({} as DomainApi, { get: () => () => new Promise(() => undefined) }));
-setApiInstance(new ApiClient('http://bench.invalid'));
-enterBenchWorkspace();
+enterBenchWorkspace(new ApiClient('http://bench.invalid'));
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 type Data = ReturnType<typeof benchAutopilotDetail>;
 
 function cachedClient(data: Data): QueryClient {
-  const client = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, retry: false } } });
+  const client = benchQueryClient();
   const ws = WORKSPACE.id;
   const id = data.autopilot.id;
-  client.setQueryData(workspaceKeys.list, [WORKSPACE]);
   client.setQueryData(autopilotKeys.detail(ws, id), { autopilot: data.autopilot, triggers: data.triggers });
   client.setQueryData(autopilotKeys.runs(ws, id), { runs: data.runs });
   client.setQueryData(autopilotKeys.deliveries(ws, id), { deliveries: data.deliveries, total: data.deliveries.length });

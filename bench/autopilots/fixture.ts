@@ -3,8 +3,6 @@
 import type { Autopilot, Squad } from '@ondix/core';
 import { benchWorkspace } from '../agents-page/workspace-fixture';
 
-export { ME, WORKSPACE } from '../agents-page/workspace-fixture';
-
 const DAY = 86_400_000;
 const TITLES = ['Morning triage', 'PR review reminder', 'Weekly progress report', 'Dependency audit', '每日新闻摘要', 'Docs check'];
 const STATUSES = ['active', 'active', 'active', 'paused', 'archived'] as const;

@@ -2,58 +2,27 @@
 // of the same records; and the next-run preview over many schedules in many zones beside one
 // read of each zone's clock. `window.bench` runs either.
 import './page.css';
-import {
-  autopilotKeys,
-  createI18n,
-  registerAuthStore,
-  runtimeKeys,
-  setCurrentWorkspace,
-  setDomainApi,
-  workspaceKeys,
-  WorkspaceSlugProvider,
-  type Autopilot,
-  type CatalogueTable,
-  type DomainApi,
-} from '@ondix/core';
-import { TooltipProvider } from '@ondix/ui/components/ui';
-import { WorkspaceHoverCards } from '@ondix/views/layout';
-import { NavigationContext } from '@ondix/views/navigation';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { autopilotKeys, runtimeKeys, workspaceKeys, type Autopilot } from '@ondix/core';
+import type { QueryClient } from '@tanstack/react-query';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { I18nextProvider } from 'react-i18next';
-import { createStore } from 'zustand/vanilla';
 // The pure schedule modules alone, and the page: the feature index also brings the editor.
 import { AutopilotsPage } from '../../packages/views/autopilots/components/list/autopilots-page';
 import { clockFormatter, computeNextRun } from '../../packages/views/autopilots/components/schedule/next-run';
 import { TIMEZONE_OPTIONS } from '../../packages/views/autopilots/components/schedule/timezone-labels';
 import type { TriggerConfig, TriggerFrequency } from '../../packages/views/autopilots/components/schedule/trigger-config';
-import { benchAutopilots, ME, WORKSPACE } from './fixture';
-
-const documents = import.meta.glob<Record<string, unknown>>('../../packages/views/locales/en/*.json', { eager: true, import: 'default' });
-const en = Object.fromEntries(Object.entries(documents).map(([file, texts]) => [file.replace(/^.*\/(.+)\.json$/, '$1'), texts]));
-const i18n = createI18n('en', { en } as CatalogueTable);
-const navigation = {
-  push: () => undefined,
-  replace: () => undefined,
-  back: () => undefined,
-  pathname: '/bench/autopilots',
-  searchParams: new URLSearchParams(),
-};
+import { BENCH_WORKSPACE as WORKSPACE, benchQueryClient, BenchProviders, enterBenchWorkspace, nextFrame } from '../bench-page-kit';
+import { benchAutopilots } from './fixture';
 
 // Nothing is fetched: every answer is cached before the page mounts.
-setDomainApi(new Proxy({} as DomainApi, { get: () => () => new Promise(() => undefined) }));
-registerAuthStore(createStore(() => ({ user: { id: ME, name: 'Member 0' }, isLoading: false })) as never);
-setCurrentWorkspace(WORKSPACE.slug, WORKSPACE.id);
+enterBenchWorkspace();
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 
 function cachedClient(count: number): QueryClient {
-  const client = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, retry: false } } });
+  const client = benchQueryClient();
   const data = benchAutopilots(count);
   const ws = WORKSPACE.id;
-  client.setQueryData(workspaceKeys.list, [WORKSPACE]);
   client.setQueryData(autopilotKeys.list(ws), { autopilots: data.autopilots, total: data.autopilots.length });
   client.setQueryData(workspaceKeys.agents(ws), data.agents);
   client.setQueryData(workspaceKeys.squads(ws), data.squads);
@@ -91,23 +60,9 @@ async function mountOnce(kind: 'page' | 'plain', count: number): Promise<number>
   root = createRoot(document.getElementById('root')!);
   flushSync(() =>
     root!.render(
-      <I18nextProvider i18n={i18n}>
-        <QueryClientProvider client={client}>
-          <WorkspaceSlugProvider slug={WORKSPACE.slug}>
-            <NavigationContext.Provider value={navigation}>
-              <TooltipProvider delay={0}>
-                {kind === 'page' ? (
-                  <WorkspaceHoverCards>
-                    <AutopilotsPage />
-                  </WorkspaceHoverCards>
-                ) : (
-                  <PlainTable autopilots={benchAutopilots(count).autopilots} />
-                )}
-              </TooltipProvider>
-            </NavigationContext.Provider>
-          </WorkspaceSlugProvider>
-        </QueryClientProvider>
-      </I18nextProvider>,
+      <BenchProviders client={client} pathname="/bench/autopilots">
+        {kind === 'page' ? <AutopilotsPage /> : <PlainTable autopilots={benchAutopilots(count).autopilots} />}
+      </BenchProviders>,
     ),
   );
   await nextFrame();

@@ -2,13 +2,21 @@
 // people in a scrolling column: `window.bench` mounts either, and changes one member's role
 // through it up to the frame that shows the list as the server answers it again.
 import './page.css';
-import { setDomainApi, workspaceKeys, type DomainApi, type Invitation, type Member } from '@ondix/core';
+import { workspaceKeys, type DomainApi, type Invitation, type Member } from '@ondix/core';
 import { SettingsPage } from '@ondix/views/settings';
-import { QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { BENCH_WORKSPACE as WORKSPACE, BenchProviders, enterBenchWorkspace, nextFrame, untilFrame, whenShown } from '../bench-page-kit';
+import {
+  BENCH_WORKSPACE as WORKSPACE,
+  benchQueryClient,
+  BenchProviders,
+  enterBenchWorkspace,
+  nextFrame,
+  untilFrame,
+  whenShown,
+} from '../bench-page-kit';
 
 const ROLES = ['owner', 'admin', 'member', 'member', 'member'] as const;
 
@@ -39,7 +47,8 @@ function invitations(count: number): Invitation[] {
 // The server as the tab reaches it: the member list answers with every role change made so far.
 let members: Member[] = [];
 let pending: Invitation[] = [];
-setDomainApi(
+// The signed-in member is the first person, an owner.
+enterBenchWorkspace(
   new Proxy({} as DomainApi, {
     get: (_target, name) => {
       if (name === 'listMembers') return async () => members;
@@ -53,12 +62,9 @@ setDomainApi(
     },
   }),
 );
-// The signed-in member is the first person, an owner.
-enterBenchWorkspace();
 
 function cachedClient(): QueryClient {
-  const client = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, retry: false } } });
-  client.setQueryData(workspaceKeys.list, [WORKSPACE]);
+  const client = benchQueryClient();
   client.setQueryData(workspaceKeys.members(WORKSPACE.id), members);
   client.setQueryData(workspaceKeys.invitations(WORKSPACE.id), pending);
   client.setQueryData(workspaceKeys.agents(WORKSPACE.id), []);

@@ -1,19 +1,17 @@
 // The create-project dialog's lead popover over a large workspace, beside a plain list of the
 // same candidates: `window.bench` mounts either, open, and types into its filter.
 import './page.css';
-import { setDomainApi, workspaceKeys, type Agent, type DomainApi, type Member } from '@ondix/core';
+import { workspaceKeys, type Agent, type Member } from '@ondix/core';
 import { leadCandidates, ProjectLeadPicker } from '@ondix/views/projects';
-import { QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { BENCH_WORKSPACE as WORKSPACE, BenchProviders, enterBenchWorkspace, nextFrame } from '../bench-page-kit';
+import { BENCH_WORKSPACE as WORKSPACE, benchQueryClient, BenchProviders, enterBenchWorkspace, nextFrame } from '../bench-page-kit';
 
 const PLACEHOLDER = 'Assign lead...';
 // Latin and Chinese names, so that a filter runs the pinyin match as well as the plain one.
 const GIVEN = ['Ada', 'Bruno', 'Chen', '张伟', '李娜', '王芳', 'Dmitri', '刘洋', 'Eun-ji', '陈静'];
 
-setDomainApi(new Proxy({} as DomainApi, { get: () => () => new Promise(() => undefined) }));
 enterBenchWorkspace();
 
 function members(count: number): Member[] {
@@ -69,8 +67,7 @@ function PlainList() {
 
 async function mount(kind: 'page' | 'plain', memberCount: number, agentCount: number): Promise<number> {
   all = { members: members(memberCount), agents: agents(agentCount) };
-  const qc = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, retry: false } } });
-  qc.setQueryData(workspaceKeys.list, [WORKSPACE]);
+  const qc = benchQueryClient();
   qc.setQueryData(workspaceKeys.members(WORKSPACE.id), all.members);
   qc.setQueryData(workspaceKeys.agents(WORKSPACE.id), all.agents);
   qc.setQueryData(workspaceKeys.squads(WORKSPACE.id), []);

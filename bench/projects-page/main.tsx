@@ -6,7 +6,6 @@ import {
   fetchProjectGanttIssues,
   projectKeys,
   projectViewStore,
-  setDomainApi,
   workspaceKeys,
   ViewStoreProvider,
   type DomainApi,
@@ -15,11 +14,11 @@ import {
 } from '@ondix/core';
 import { ProjectIssuesSurface } from '@ondix/views/project-detail';
 import { filterProjectsByTitle, ProjectsPage } from '@ondix/views/projects';
-import { QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { useEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { BENCH_WORKSPACE as WORKSPACE, BenchProviders, enterBenchWorkspace, nextFrame } from '../bench-page-kit';
+import { BENCH_WORKSPACE as WORKSPACE, benchQueryClient, BenchProviders, enterBenchWorkspace, nextFrame } from '../bench-page-kit';
 import { agents, GANTT_PROJECT_ID, members, projects, scheduledIssues } from './fixture';
 
 const PAGE_SIZE = 500;
@@ -44,12 +43,10 @@ const api = new Proxy({} as DomainApi, {
     return () => new Promise(() => undefined);
   },
 });
-setDomainApi(api);
-enterBenchWorkspace();
+enterBenchWorkspace(api);
 
 function client(projectCount: number): QueryClient {
-  const qc = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, retry: false } } });
-  qc.setQueryData(workspaceKeys.list, [WORKSPACE]);
+  const qc = benchQueryClient();
   qc.setQueryData(workspaceKeys.members(WORKSPACE.id), members());
   qc.setQueryData(workspaceKeys.agents(WORKSPACE.id), agents());
   qc.setQueryData(workspaceKeys.squads(WORKSPACE.id), []);

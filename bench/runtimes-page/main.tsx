@@ -2,31 +2,21 @@
 // the same runtimes grouped by daemon: `window.bench` mounts either, moves its 30 s clock on and
 // types into its search field.
 import './page.css';
-import {
-  agentTaskSnapshotKeys,
-  createI18n,
-  registerAuthStore,
-  runtimeKeys,
-  setCurrentWorkspace,
-  setDomainApi,
-  workspaceKeys,
-  WorkspaceSlugProvider,
-  WSContext,
-  type AgentRuntime,
-  type CatalogueTable,
-  type DomainApi,
-} from '@ondix/core';
-import { TooltipProvider } from '@ondix/ui/components/ui';
-import { WorkspaceHoverCards } from '@ondix/views/layout';
-import { NavigationContext } from '@ondix/views/navigation';
+import { agentTaskSnapshotKeys, runtimeKeys, workspaceKeys, type AgentRuntime } from '@ondix/core';
 import { browserTimezone, RuntimesPage } from '@ondix/views/runtimes';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { I18nextProvider } from 'react-i18next';
-import { createStore } from 'zustand/vanilla';
-import { benchWorkspace, ME, WORKSPACE } from './workspace-fixture';
+import {
+  BENCH_WORKSPACE as WORKSPACE,
+  benchQueryClient,
+  BenchProviders,
+  enterBenchWorkspace,
+  nextFrame,
+  typeInto,
+} from '../bench-page-kit';
+import { benchWorkspace } from './workspace-fixture';
 
 const TICK_MS = 30_000;
 
@@ -44,28 +34,13 @@ window.clearInterval = ((id?: number) => {
   realClearInterval(id);
 }) as typeof window.clearInterval;
 
-const documents = import.meta.glob<Record<string, unknown>>('../../packages/views/locales/en/*.json', { eager: true, import: 'default' });
-const en = Object.fromEntries(Object.entries(documents).map(([file, texts]) => [file.replace(/^.*\/(.+)\.json$/, '$1'), texts]));
-const i18n = createI18n('en', { en } as CatalogueTable);
-const navigation = {
-  push: () => undefined,
-  replace: () => undefined,
-  back: () => undefined,
-  pathname: '/bench/runtimes',
-  searchParams: new URLSearchParams(),
-};
-const noRealtime = { subscribe: () => () => undefined, onReconnect: () => () => undefined };
-
 // Nothing is fetched: every answer is cached before the page mounts.
-setDomainApi(new Proxy({} as DomainApi, { get: () => () => new Promise(() => undefined) }));
-registerAuthStore(createStore(() => ({ user: { id: ME, name: 'Member 0' }, isLoading: false })) as never);
-setCurrentWorkspace(WORKSPACE.slug, WORKSPACE.id);
+enterBenchWorkspace();
 
 function cachedClient(runtimes: number, machines: number, agents: number): QueryClient {
-  const client = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, retry: false } } });
+  const client = benchQueryClient();
   const data = benchWorkspace(runtimes, machines, agents);
   const ws = WORKSPACE.id;
-  client.setQueryData(workspaceKeys.list, [WORKSPACE]);
   client.setQueryData(workspaceKeys.agents(ws), data.agents);
   client.setQueryData(workspaceKeys.members(ws), data.members);
   client.setQueryData(runtimeKeys.list(ws), data.runtimes);
@@ -124,7 +99,6 @@ function PlainPage({ runtimes }: { runtimes: AgentRuntime[] }) {
 }
 
 let root: Root | null = null;
-const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 
 async function mount(kind: 'page' | 'plain', runtimes: number, machines: number, agents: number): Promise<number> {
   const client = cachedClient(runtimes, machines, agents);
@@ -133,25 +107,9 @@ async function mount(kind: 'page' | 'plain', runtimes: number, machines: number,
   root = createRoot(element);
   flushSync(() =>
     root!.render(
-      <I18nextProvider i18n={i18n}>
-        <QueryClientProvider client={client}>
-          <WSContext.Provider value={noRealtime}>
-            <WorkspaceSlugProvider slug={WORKSPACE.slug}>
-              <NavigationContext.Provider value={navigation}>
-                <TooltipProvider delay={0}>
-                  {kind === 'page' ? (
-                    <WorkspaceHoverCards>
-                      <RuntimesPage />
-                    </WorkspaceHoverCards>
-                  ) : (
-                    <PlainPage runtimes={client.getQueryData<AgentRuntime[]>(runtimeKeys.list(WORKSPACE.id))!} />
-                  )}
-                </TooltipProvider>
-              </NavigationContext.Provider>
-            </WorkspaceSlugProvider>
-          </WSContext.Provider>
-        </QueryClientProvider>
-      </I18nextProvider>,
+      <BenchProviders client={client} pathname="/bench/runtimes" realtime>
+        {kind === 'page' ? <RuntimesPage /> : <PlainPage runtimes={client.getQueryData<AgentRuntime[]>(runtimeKeys.list(WORKSPACE.id))!} />}
+      </BenchProviders>,
     ),
   );
   await nextFrame();
@@ -167,15 +125,7 @@ async function tick(): Promise<number> {
 }
 
 /** One keystroke in the search field, to the frame that shows its result. */
-async function type(text: string): Promise<number> {
-  const field = document.querySelector<HTMLInputElement>('input[placeholder="Search machines…"]')!;
-  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-  const start = performance.now();
-  setValue.call(field, text);
-  field.dispatchEvent(new Event('input', { bubbles: true }));
-  await nextFrame();
-  return performance.now() - start;
-}
+const type = (text: string) => typeInto('Search machines…', text);
 
 /** Machine rows drawn: the page's, else the plain page's buttons. */
 function machineCount(): number {

@@ -2,18 +2,6 @@
 // health, mixed owners and versions, agents bound across them and a live task snapshot.
 import type { Agent, AgentRuntime, AgentTask, Member } from '@ondix/core';
 
-export const ME = 'user-0';
-export const WORKSPACE = {
-  id: 'ws-bench',
-  slug: 'bench',
-  name: 'Bench',
-  description: null,
-  context: null,
-  issue_prefix: 'BEN',
-  repos: [],
-  settings: {},
-};
-
 const PROVIDERS = ['claude', 'codex', 'hermes', 'kimi', 'gemini'];
 const SYSTEMS = ['linux-amd64', 'darwin-arm64', 'windows-amd64', 'linux-arm64'];
 const MIN = 60_000;

@@ -4,7 +4,6 @@
 import './page.css';
 import {
   issueKeys,
-  setDomainApi,
   useRecentIssuesStore,
   useSearchStore,
   workspaceKeys,
@@ -17,11 +16,11 @@ import {
 } from '@ondix/core';
 import { ThemeProvider } from '@ondix/ui/components/common';
 import { filterMembers, SearchCommand } from '@ondix/views/search';
-import { QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { BENCH_WORKSPACE as WORKSPACE, BenchProviders, enterBenchWorkspace, nextFrame } from '../bench-page-kit';
+import { BENCH_WORKSPACE as WORKSPACE, benchQueryClient, BenchProviders, enterBenchWorkspace, nextFrame } from '../bench-page-kit';
 import { hits, members, recentIssues } from './fixture';
 
 type Kind = 'page' | 'plain';
@@ -70,12 +69,10 @@ const api = new Proxy({} as DomainApi, {
     return () => new Promise(() => undefined);
   },
 });
-setDomainApi(api);
-enterBenchWorkspace();
+enterBenchWorkspace(api);
 
 function client(recentCount: number, memberCount: number): QueryClient {
-  const qc = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, retry: false } } });
-  qc.setQueryData(workspaceKeys.list, [WORKSPACE]);
+  const qc = benchQueryClient();
   everyone = members(memberCount);
   qc.setQueryData(workspaceKeys.members(WORKSPACE.id), everyone);
   const recent = recentIssues(recentCount);

@@ -2,18 +2,6 @@
 // creators, and agents that each carry a handful of skills.
 import type { Agent, AgentRuntime, Member, SkillSummary } from '@ondix/core';
 
-export const ME = 'user-0';
-export const WORKSPACE = {
-  id: 'ws-bench',
-  slug: 'bench',
-  name: 'Bench',
-  description: null,
-  context: null,
-  issue_prefix: 'BEN',
-  repos: [],
-  settings: {},
-};
-
 const TOPICS = ['review', 'deploy', 'triage', 'docs', 'tests', 'release', 'security', 'perf', 'i18n', 'onboarding'];
 const ORIGINS = [
   {},

@@ -3,19 +3,18 @@
 // loops and plain elements: `window.bench` mounts either, switches the section's period and the
 // leaderboard's sort.
 import './page.css';
-import { dashboardKeys, projectKeys, runtimeKeys, setDomainApi, workspaceKeys, type DomainApi, type RuntimeUsageRow } from '@ondix/core';
+import { dashboardKeys, projectKeys, runtimeKeys, workspaceKeys, type RuntimeUsageRow } from '@ondix/core';
 import { DashboardPage } from '@ondix/views/dashboard';
 import { addDaysIso, estimateCost, todayIso, useViewingTimezone, UsageSection, viewingTimezone } from '@ondix/views/runtimes';
-import { QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { BENCH_WORKSPACE as WORKSPACE, BenchProviders, enterBenchWorkspace, nextFrame } from '../bench-page-kit';
+import { BENCH_WORKSPACE as WORKSPACE, benchQueryClient, BenchProviders, enterBenchWorkspace, nextFrame } from '../bench-page-kit';
 import type { UsageScreen, UsageSizes } from '../usage-screens-kit';
 import * as fixture from './usage-fixture';
 
 // Nothing is fetched: every answer is cached before a page mounts.
-setDomainApi(new Proxy({} as DomainApi, { get: () => () => new Promise(() => undefined) }));
 enterBenchWorkspace();
 const TZ = viewingTimezone(null);
 
@@ -23,9 +22,8 @@ type Kind = UsageScreen;
 type Sizes = UsageSizes;
 
 function cachedClient(kind: Kind, s: Sizes): { client: QueryClient; rows: number } {
-  const client = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, retry: false } } });
+  const client = benchQueryClient();
   const ws = WORKSPACE.id;
-  client.setQueryData(workspaceKeys.list, [WORKSPACE]);
   client.setQueryData(workspaceKeys.members(ws), []);
   client.setQueryData(workspaceKeys.squads(ws), []);
   if (kind === 'section' || kind === 'plain-section') {
