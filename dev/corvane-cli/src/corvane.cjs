@@ -19,6 +19,7 @@
 //   returnBeforeReady `daemon start` returns once the daemon is launched, before it listens
 //   stopWaitMs       how long `daemon stop` waits for the daemon to end (default 5000)
 //   refuseStop       the daemon ignores the stop signal
+//   exitDelayMs      on the stop signal the daemon stops answering /health at once, ends this much later
 //   activeTasks      active_task_count the daemon reports
 //   healthServerUrl  server_url the daemon reports instead of its config's
 //   logBurst         {id, crlf?, count?, lines?}: when id changes, the running daemon appends to its
@@ -143,9 +144,17 @@ function readPid(name) {
 function alive(pid) {
   try {
     process.kill(pid, 0);
-    return true;
   } catch (error) {
     return error.code === 'EPERM';
+  }
+  // A daemon that has exited but is not yet reaped (its parent, the start command, is gone and
+  // the machine's init may reap late) still answers the signal test: it has stopped all the same.
+  try {
+    const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const state = stat.slice(stat.lastIndexOf(')') + 2, stat.lastIndexOf(')') + 3);
+    return state !== 'Z' && state !== 'X';
+  } catch {
+    return true;
   }
 }
 
@@ -342,6 +351,13 @@ async function runDaemon(name) {
       if (readPid(name) === process.pid) fs.unlinkSync(pidFile(name));
     } catch {
       // already gone
+    }
+    const { exitDelayMs } = readControl();
+    if (typeof exitDelayMs === 'number' && exitDelayMs > 0) {
+      server.close();
+      server.closeAllConnections();
+      setTimeout(() => process.exit(0), exitDelayMs);
+      return;
     }
     process.exit(0);
   };

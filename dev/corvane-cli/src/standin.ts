@@ -17,6 +17,7 @@ export interface StandinControl {
   hangHealth?: boolean;
   startDelayMs?: number;
   refuseStop?: boolean;
+  exitDelayMs?: number;
   returnBeforeReady?: boolean;
   stopWaitMs?: number;
   activeTasks?: number;

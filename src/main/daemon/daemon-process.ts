@@ -117,7 +117,10 @@ export function createDaemonProcess(deps: DaemonProcessDeps): DaemonProcess {
     const health = await probe(profile.port);
     if (!isRunning(health)) {
       let shown: DaemonState = 'stopped';
-      if (state === 'starting') {
+      // A stop under way says when it is done: the daemon drops its health answer before its
+      // process ends, and a start offered in between would meet the running stop.
+      if (state === 'stopping') shown = 'stopping';
+      else if (state === 'starting') {
         if (startingDeadline !== null && clock.now() >= startingDeadline) {
           log.warn(
             `[daemon] daemon of profile "${profile.name}" did not answer as running within ${STARTING_LIMIT_MS / 1000} s of its start`,

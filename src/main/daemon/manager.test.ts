@@ -158,6 +158,20 @@ describe('daemon manager with the stand-in CLI', () => {
     expect(r.statuses().at(-1)?.state).toBe('running');
   });
 
+  it('a stop whose daemon ends after its health answer shows stopping until the stop is done', async () => {
+    const r = await rig({ control: { exitDelayMs: 1_000 } });
+    await r.test.call('daemon:start');
+    await pollUntil(r, 'running');
+    const stopping = r.test.call('daemon:stop');
+    await vi.waitFor(() => expect(r.daemon.manager.currentState()).toBe('stopping'));
+    await vi.waitFor(async () => expect(await r.daemon.manager.fetchHealthAtPort(r.healthPort)).toBeNull());
+    await r.daemon.manager.pollOnce();
+    expect(r.statuses().at(-1)?.state).toBe('stopping');
+    expect(await r.test.call('daemon:start')).toEqual({ success: false, error: GUARD_BUSY });
+    expect(await stopping).toEqual({ success: true });
+    expect(r.statuses().at(-1)).toEqual({ state: 'stopped' });
+  });
+
   it('stop and restart run the CLI and the daemon comes back with a new process', async () => {
     const r = await rig();
     await r.test.call('daemon:start');
