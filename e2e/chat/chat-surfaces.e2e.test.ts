@@ -215,7 +215,8 @@ describe('the composer', () => {
     const toggle = surface.locator('[data-slot="fast-mode-toggle"]');
     standin.server.recordRequests(true);
     const recordedBefore = standin.server.requests.length;
-    await toggle.click();
+    // A run again after a failure may find fast mode still on.
+    if ((await toggle.getAttribute('aria-pressed')) !== 'true') await toggle.click();
     await expect.poll(() => toggle.getAttribute('aria-pressed')).toBe('true');
     await typeInto(surface, 'Start the long job');
     await composer(surface).press('ControlOrMeta+Enter');
