@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { killStandinDaemons } from '@ondix/corvane-cli';
 import type { PageBridge } from '@ondix/shared/page-bridge';
+import { watchWindow } from './support/failure-report';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const ARTIFACTS = join(ROOT, '.artifacts', 'e2e');
@@ -190,7 +191,9 @@ export async function startApp(opts: {
   // The root has drawn its first screen: the sign-in page, the shell, the splash or the configuration error.
   await page.waitForSelector('#root > *');
   await sizeWindowContent(page, WINDOW_CONTENT_SIZE);
+  const unwatch = watchWindow(opts.label, page);
   const quit = async () => {
+    unwatch();
     if (!page.isClosed()) await page.screenshot({ path: join(ARTIFACTS, `${opts.label}.png`) }).catch(() => undefined);
     await browser.close().catch(() => undefined);
     if (host.child.exitCode === null) host.child.kill('SIGTERM');

@@ -47,6 +47,6 @@ export default defineConfig({
     expect: { poll: { timeout: 10_000 } },
     maxWorkers: e2eWorkers(),
     retry: e2eRetries(),
-    setupFiles: ['e2e/support/display-setup.ts'],
+    setupFiles: ['e2e/support/display-setup.ts', 'e2e/support/failure-setup.ts'],
   },
 });

@@ -1,5 +1,6 @@
 // Prints the closing lines over every Vitest JSON report given: each test that passed only on a
-// retry and each failed test, with the first line of its failure, then "tests: N passed, N failed". They come last so that the tail of a
+// retry and each failed test, with the first line of its failure (and what the windows of an
+// end-to-end test showed), then "tests: N passed, N failed". They come last so that the tail of a
 // long log still says what broke. A test file that failed without a failed test (it did not
 // load, say) counts as one failure.
 import { existsSync, readFileSync } from 'node:fs';
@@ -29,11 +30,17 @@ for (const file of process.argv.slice(2)) {
     }
     for (const test of suite.assertionResults ?? []) {
       if (test.status === 'passed' && (test.failureMessages ?? []).length > 0) {
-        retried.push(`${where} > ${test.fullName ?? test.title}: ${firstLine(test.failureMessages[0])}`);
+        retried.push(
+          `${where} > ${test.fullName ?? test.title}: ${firstLine(test.failureMessages[0])}`,
+          ...windowLines(test.failureMessages[0]),
+        );
       }
     }
     for (const test of failedTests) {
-      failures.push(`${where} > ${test.fullName ?? test.title}: ${firstLine(test.failureMessages?.[0])}`);
+      failures.push(
+        `${where} > ${test.fullName ?? test.title}: ${firstLine(test.failureMessages?.[0])}`,
+        ...windowLines(test.failureMessages?.[0]),
+      );
     }
   }
 }
@@ -46,6 +53,15 @@ if (failures.length > 0) {
   for (const line of failures) console.log(`  ${line}`);
 }
 console.log(`tests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
+
+/** What the end-to-end kit added about the windows of a failed test: lines marked "» ". */
+function windowLines(text) {
+  return String(text ?? '')
+    .split('\n')
+    .filter((l) => l.startsWith('» '))
+    .slice(0, 12)
+    .map((l) => `    ${l.length > 400 ? `${l.slice(0, 400)}…` : l}`);
+}
 
 function firstLine(text) {
   const line =
