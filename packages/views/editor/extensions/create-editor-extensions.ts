@@ -13,6 +13,7 @@ import { createMentionSuggestion, disabledMentionSuggestion, MENTION_SUGGESTION_
 import { createMarkdownCopyExtension } from '../paste/markdown-copy-extension';
 import { createMarkdownPasteExtension } from '../paste/markdown-paste-extension';
 import { createFileUploadExtension, type UploadFileHandler } from '../upload/file-upload-extension';
+import { BlockWindowExtension } from './block-window/block-window-extension';
 import { CodeBlockExtension } from './code-block-extension';
 import { FileCardExtension } from './file-card-extension';
 import { ImageExtension } from './image-extension';
@@ -151,5 +152,6 @@ export function createEditorExtensions(options: EditorExtensionOptions): AnyExte
     submitShortcut.extend({ priority: HANDLER_PRIORITY.submitShortcut }).configure({ onSubmitRef }),
     blurShortcut.extend({ priority: HANDLER_PRIORITY.blurShortcut }).configure({ suggestionKey: MENTION_SUGGESTION_KEY }),
     createFileUploadExtension(onUploadFileRef).extend({ priority: HANDLER_PRIORITY.fileUpload }),
+    BlockWindowExtension,
   ];
 }
