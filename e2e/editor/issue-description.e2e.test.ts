@@ -276,6 +276,58 @@ describe('the title', () => {
   });
 });
 
+describe('a very long description', () => {
+  // Past some thousands of blocks only those near the screen, around the caret and at both ends
+  // are in the page; the caret must still go anywhere and every edit must be saved in its place.
+  const paragraphs = Array.from({ length: 2600 }, (_, i) => `Paragraph ${i} of the long description.`);
+
+  it('keeps far blocks out of the page, and edits at its middle, start and end are saved where they were made', async () => {
+    const page = app.page;
+    const long = await api.createIssue({ title: 'A very long description', description: paragraphs.join('\n\n') });
+    await openWorkspaceRoute(app, `issues/${long.id}`);
+    await editor(page).locator('p', { hasText: 'Paragraph 0 of' }).waitFor();
+    expect(await editor(page).locator(':scope > [data-block-box]').count()).toBeGreaterThan(2000);
+
+    // Scrolled to the middle, the blocks on screen are drawn and take a click.
+    await editor(page).evaluate((root) => {
+      let scroller = root.parentElement;
+      while (scroller && scroller.scrollHeight <= scroller.clientHeight + 1) scroller = scroller.parentElement;
+      scroller?.scrollTo({ top: scroller.scrollHeight / 2 });
+    });
+    const middle = editor(page)
+      .locator(':scope > p')
+      .filter({ hasText: /^Paragraph 1[23]\d\d of/ })
+      .first();
+    await middle.waitFor();
+    const said = (await middle.textContent()) ?? '';
+    await middle.click();
+    await page.keyboard.press('End');
+    await page.keyboard.type(' MIDDLE', { delay: 20 });
+    await page.keyboard.press('ControlOrMeta+Home');
+    await settle(page);
+    await page.keyboard.type('START ', { delay: 20 });
+    await page.keyboard.press('ControlOrMeta+End');
+    await settle(page);
+    await page.keyboard.type(' END', { delay: 20 });
+
+    const saved = async () => (await api.getIssue(long.id)).description ?? '';
+    await expect.poll(saved, { timeout: 10_000 }).toContain('END');
+    const expected = paragraphs.map((p) => (p === said ? `${p} MIDDLE` : p));
+    expected[0] = `START ${expected[0]}`;
+    expected[expected.length - 1] = `${expected[expected.length - 1]} END`;
+    // Compared paragraph by paragraph, so a failure names the ones that differ.
+    const differing = async () => {
+      const got = (await saved()).split('\n\n');
+      return { count: got.length, differing: got.flatMap((text, i) => (text === expected[i] ? [] : [{ i, text, wanted: expected[i] }])) };
+    };
+    await expect.poll(differing, { timeout: 10_000 }).toEqual({ count: expected.length, differing: [] });
+    await screenshotBothThemes(page, 'editor', 'long-description', { waitMs: 500 });
+
+    await openWorkspaceRoute(app, `issues/${issue.id}`);
+    await editor(page).waitFor();
+  });
+});
+
 // Last, so that its failure toast shows in no other picture.
 describe('a failed upload', () => {
   it('removes its placeholder and says why', async () => {
