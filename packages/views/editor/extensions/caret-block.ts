@@ -4,14 +4,26 @@
 // Ctrl+End put the caret at the start of the last block. So the block that holds the caret is
 // marked and always laid out, and the editor itself moves the caret to the start or the end.
 import { Extension, isMacOS, type Editor } from '@tiptap/core';
-import { Plugin, PluginKey, Selection, TextSelection } from '@tiptap/pm/state';
+import { Plugin, PluginKey, Selection, TextSelection, type EditorState } from '@tiptap/pm/state';
 import { Decoration, DecorationSet } from '@tiptap/pm/view';
 
 /** From this many top-level blocks on, blocks out of view are neither laid out nor painted. */
 export const LONG_TEXT_BLOCKS = 200;
 export const CARET_BLOCK_CLASS = 'caret-block';
 
-const CARET_BLOCK_KEY = new PluginKey('caretBlock');
+const CARET_BLOCK_KEY = new PluginKey<DecorationSet>('caretBlock');
+
+/** The mark on the caret's top-level block: the one held, moved with the text, where it still fits. */
+function caretBlock(state: EditorState, held: DecorationSet): DecorationSet {
+  const { doc, selection } = state;
+  const $head = selection.$head;
+  if (doc.childCount < LONG_TEXT_BLOCKS || $head.depth === 0) return DecorationSet.empty;
+  const from = $head.before(1);
+  const to = from + $head.node(1).nodeSize;
+  const kept = held.find();
+  if (kept.length === 1 && kept[0]!.from === from && kept[0]!.to === to) return held;
+  return DecorationSet.create(doc, [Decoration.node(from, to, { class: CARET_BLOCK_CLASS })]);
+}
 
 /** The caret to the start or end of a long text (extending the selection with Shift). */
 function toEdge(editor: Editor, end: boolean, extend: boolean): boolean {
@@ -26,17 +38,14 @@ function toEdge(editor: Editor, end: boolean, extend: boolean): boolean {
 export const CaretBlockExtension = Extension.create({
   name: 'caretBlock',
   addProseMirrorPlugins: () => [
-    new Plugin({
+    new Plugin<DecorationSet>({
       key: CARET_BLOCK_KEY,
+      state: {
+        init: (_config, state) => caretBlock(state, DecorationSet.empty),
+        apply: (tr, prev, _old, state) => (tr.docChanged || tr.selectionSet ? caretBlock(state, prev.map(tr.mapping, tr.doc)) : prev),
+      },
       props: {
-        decorations(state) {
-          const { doc, selection } = state;
-          if (doc.childCount < LONG_TEXT_BLOCKS) return null;
-          const $head = selection.$head;
-          if ($head.depth === 0) return null;
-          const from = $head.before(1);
-          return DecorationSet.create(doc, [Decoration.node(from, from + $head.node(1).nodeSize, { class: CARET_BLOCK_CLASS })]);
-        },
+        decorations: (state) => CARET_BLOCK_KEY.getState(state),
       },
     }),
   ],

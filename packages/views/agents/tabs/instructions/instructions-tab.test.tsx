@@ -24,7 +24,8 @@ describe('the instructions tab', () => {
     expect(onDirtyChange).toHaveBeenLastCalledWith(false);
     typeText('Old and more');
     await waitFor(() => expect(saveButton().disabled).toBe(false));
-    expect(onDirtyChange).toHaveBeenLastCalledWith(true);
+    // The flag is reported from an effect, which may run a moment after the button shows the change.
+    await waitFor(() => expect(onDirtyChange).toHaveBeenLastCalledWith(true));
     typeText('Newest');
     fireEvent.click(saveButton());
     await waitFor(() => expect(onSave).toHaveBeenCalledWith('Newest'));

@@ -103,7 +103,19 @@ function nextState(tr: Transaction, prev: BlockWindowState, state: EditorState):
   const starts = blockStarts(doc);
   const screen = onScreen ? ([blockIndexAt(starts, onScreen[0]), blockIndexAt(starts, onScreen[1])] as const) : null;
   const ranges = drawnRanges(doc.childCount, screen, [blockIndexAt(starts, selection.from), blockIndexAt(starts, selection.to)]);
-  if (prev.windowed && !tr.docChanged && sameRanges(ranges, prev.ranges)) return { ...prev, onScreen };
+  if (prev.windowed && sameRanges(ranges, prev.ranges)) {
+    if (!tr.docChanged) return { ...prev, onScreen };
+    // Typing inside a drawn block keeps every block where it was: the decorations are moved,
+    // not made anew over the whole text, as long as each one still stands on its block.
+    if (doc.childCount === tr.before.childCount) {
+      const mapped = prev.decorations.map(tr.mapping, doc);
+      const head = blockIndexAt(starts, selection.head);
+      const from = starts[head]!;
+      const to = from + doc.child(head).nodeSize;
+      const onHead = mapped.find(from, to, (spec) => spec[DRAWN_SPEC] === true).some((d) => d.from === from && d.to === to);
+      if (onHead && mapped.find().length === prev.decorations.find().length) return { windowed, onScreen, ranges, decorations: mapped };
+    }
+  }
   return { windowed, onScreen, ranges, decorations: decorate(doc, ranges) };
 }
 
