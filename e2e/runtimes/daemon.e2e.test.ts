@@ -16,6 +16,7 @@ import {
   settle,
   startSignedInApp,
   startStandinServer,
+  undimmedBackdrops,
   waitForToast,
   workspaceApi,
   type ShellApp,
@@ -118,6 +119,8 @@ describe("this computer's daemon", () => {
     await panel().locator('[data-slot="log-line"]', { hasText: 'ran command' }).click();
     await expect.poll(() => panel().locator('[data-slot="log-fields"]').first().innerText()).toContain('git commit -m "fix: retry"');
     await settle(page);
+    // Unblurred so the stream stays smooth, the backdrop still darkens the page as every dialog's does.
+    expect(await undimmedBackdrops(page)).toEqual([]);
     await screenshotSettled(page, AREA, 'daemon-logs');
 
     await panel().getByRole('button', { name: /^WARN/ }).click();

@@ -11,6 +11,7 @@ import {
   settle,
   startSignedInApp,
   startStandinServer,
+  undimmedBackdrops,
   waitForToast,
   workspaceApi,
   type ShellApp,
@@ -101,6 +102,8 @@ describe('the shortcut', () => {
       'Search misses comment matches',
       'Board columns jump while dragging',
     ]);
+    // Unblurred for speed, the backdrop still darkens the page as every dialog's does.
+    expect(await undimmedBackdrops(app.page)).toEqual([]);
     await pictures('empty-query');
     await app.page.keyboard.press('Control+k');
     await palette(app.page).waitFor({ state: 'detached' });

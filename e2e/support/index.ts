@@ -10,6 +10,7 @@ import type { ConsoleMessage, Locator, Page } from 'playwright-core';
 import { deriveProfileName, healthPortForProfile } from '../../src/main/daemon/profile';
 import { handOver, LOCK_SOCKET_NAME } from '../../src/main/shell/chromium/single-instance';
 import { ARTIFACTS, startApp, type AppUnderTest } from '../index';
+import { backdropDimming } from './backdrop';
 
 export { ARTIFACTS, startApp, type AppUnderTest } from '../index';
 
@@ -302,6 +303,21 @@ export async function dismissToasts(page: Page): Promise<void> {
     .catch(() => undefined);
 }
 export { gradientPng } from './pictures';
+
+/**
+ * The themes in which the open dialog's backdrop leaves the page undimmed: drawn corners above 80%
+ * of their brightness without it (a black backdrop at 35% gives 65%). Leaves the window light.
+ */
+export async function undimmedBackdrops(page: Page): Promise<string[]> {
+  const faults: string[] = [];
+  for (const theme of ['light', 'dark'] as const) {
+    await setTheme(page, theme);
+    const dim = await backdropDimming(page);
+    if (dim.ratio > 0.8) faults.push(`${theme}: backdrop ${dim.background} leaves the corners at ${dim.with} (${dim.without} without it)`);
+  }
+  await setTheme(page, 'light');
+  return faults;
+}
 
 /** REST calls to the stand-in as one signed-in user, in the demo workspace; a refusal throws with its status. */
 export function workspaceApi(standin: StandinServer, token: string) {
