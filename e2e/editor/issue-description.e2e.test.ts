@@ -326,6 +326,20 @@ describe('a very long description', () => {
     await openWorkspaceRoute(app, `issues/${issue.id}`);
     await editor(page).waitFor();
   });
+
+  it('keeps letters typed at once after jumping to the end of a long text in order', async () => {
+    // Hundreds of blocks: those out of view skip layout, and the jump lands in one of them.
+    const page = app.page;
+    const text = paragraphs.slice(0, 300).join('\n\n');
+    const long = await api.createIssue({ title: 'A long description', description: text });
+    await openWorkspaceRoute(app, `issues/${long.id}`);
+    await editor(page).locator('p', { hasText: 'Paragraph 0 of' }).click();
+    await page.keyboard.press('ControlOrMeta+End');
+    await page.keyboard.type(' the end', { delay: 30 });
+    await expect.poll(async () => (await api.getIssue(long.id)).description ?? '', { timeout: 10_000 }).toBe(`${text} the end`);
+    await openWorkspaceRoute(app, `issues/${issue.id}`);
+    await editor(page).waitFor();
+  });
 });
 
 // Last, so that its failure toast shows in no other picture.

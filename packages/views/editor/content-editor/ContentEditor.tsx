@@ -12,6 +12,7 @@ import { cn } from '@ondix/ui/lib';
 import { AttachmentDownloadProvider } from '../attachments';
 import { EditorBubbleMenu } from '../bubble-menu';
 import { createEditorExtensions } from '../extensions/create-editor-extensions';
+import { LONG_TEXT_BLOCKS } from '../extensions/caret-block';
 import { LinkHoverCard, openLink, useLinkHover } from '../links';
 import { endOfText, hasActiveUploads, uploadAndInsertFile, type UploadFileHandler } from '../upload/upload-flow';
 import { clickedLinkAddress, pressFocusesEnd } from './pointer-rules';
@@ -48,8 +49,7 @@ export interface ContentEditorProps {
   ref?: Ref<ContentEditorHandle>;
 }
 
-/** From this many top-level blocks on, blocks out of view are neither laid out nor painted. */
-export const LONG_TEXT_BLOCKS = 200;
+export { LONG_TEXT_BLOCKS };
 
 /**
  * The editable surface's attributes: the placeholder is also its accessible name. A long text

@@ -14,6 +14,7 @@ import { createMarkdownCopyExtension } from '../paste/markdown-copy-extension';
 import { createMarkdownPasteExtension } from '../paste/markdown-paste-extension';
 import { createFileUploadExtension, type UploadFileHandler } from '../upload/file-upload-extension';
 import { BlockWindowExtension } from './block-window/block-window-extension';
+import { CaretBlockExtension } from './caret-block';
 import { CodeBlockExtension } from './code-block-extension';
 import { FileCardExtension } from './file-card-extension';
 import { ImageExtension } from './image-extension';
@@ -153,5 +154,6 @@ export function createEditorExtensions(options: EditorExtensionOptions): AnyExte
     blurShortcut.extend({ priority: HANDLER_PRIORITY.blurShortcut }).configure({ suggestionKey: MENTION_SUGGESTION_KEY }),
     createFileUploadExtension(onUploadFileRef).extend({ priority: HANDLER_PRIORITY.fileUpload }),
     BlockWindowExtension,
+    CaretBlockExtension,
   ];
 }
