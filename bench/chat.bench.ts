@@ -10,7 +10,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { scriptedChat, type ScriptedChat } from '@ondix/workspace-server';
+import { scriptedChat, seedChatConversation, type ScriptedChat } from '@ondix/workspace-server';
 import { SHELL, startSignedInApp, startStandinServer, type ShellApp, type StandinServer } from '../e2e/support';
 import { idleFrames, recordFrames, sendAtRate } from './frames';
 import { printFigure, quantile, repeats, sized } from './measure';
@@ -28,37 +28,7 @@ const median = (values: number[]) => quantile(values, 0.5);
 const LIST = '[data-slot="tab-view"][data-active="true"] [data-slot="chat-message-list"]';
 
 /** A session of `count` messages, questions and stored answers in turn, made the active one. */
-function seedSession(standin: StandinServer, count: number): string {
-  const db = standin.server.db;
-  const ids = standin.server.seedIds;
-  const id = crypto.randomUUID();
-  const start = Date.now() - count * 60_000;
-  db.prepare(
-    `INSERT INTO chat_sessions (id, workspace_id, creator_id, agent_id, title, status, has_unread, fast_mode, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, 'active', 0, 0, ?, ?)`,
-  ).run(id, ids.workspaceId, ids.demoUserId, ids.agentId, `${count} messages`, new Date(start).toISOString(), new Date().toISOString());
-  const insert = db.prepare(
-    `INSERT INTO chat_messages (id, chat_session_id, role, content, task_id, attachments, failure_reason, elapsed_ms, created_at)
-     VALUES (?, ?, ?, ?, NULL, '[]', NULL, ?, ?)`,
-  );
-  db.transaction(() => {
-    for (let i = 0; i < count; i++) {
-      const user = i % 2 === 0;
-      const content = user
-        ? `Question ${i}: what changed in the **build** since yesterday?`
-        : `Answer ${i}: the cache key now includes the lockfile.\n\n- It rebuilds less often\n- \`npm ci\` is skipped when nothing changed`;
-      insert.run(
-        crypto.randomUUID(),
-        id,
-        user ? 'user' : 'assistant',
-        content,
-        user ? null : 12_000,
-        new Date(start + i * 60_000).toISOString(),
-      );
-    }
-  })();
-  return id;
-}
+const seedSession = (standin: StandinServer, count: number): string => seedChatConversation(standin.server, count);
 
 /** A page whose one tab is the issues board, with the given session active for the chat. */
 async function fresh(app: ShellApp, sessionId: string): Promise<void> {

@@ -1,15 +1,17 @@
 // The chat in the real window against the stand-in, on the full-screen chat page of the
 // "ondix/agents" route: a first send, the reply's live steps and stage, the stored reply and its
 // caption, a reply that beats the send's answer, Stop during the send, a refused send, focus mode
-// over an issue page, copy, and a failed task with a masked credential.
+// over an issue page, copy, a failed task with a masked credential, and a long session read from
+// its newest message up to its first and back down to a streamed reply.
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ChatSend, ScriptedChat } from '@ondix/workspace-server';
+import { seedChatConversation, seededChatText, type ChatSend, type ScriptedChat } from '@ondix/workspace-server';
 import {
   dismissToasts,
   openWorkspaceRoute,
   screenshotBothThemes,
   settle,
+  SHELL,
   waitForToast,
   type ShellApp,
   type StandinServer,
@@ -232,5 +234,77 @@ describe('focus mode and failures', () => {
     await surface.locator('[data-slot="tool-call-row"] pre').waitFor();
     expect(await surface.innerText()).not.toContain(TOKEN);
     await pictures('failed');
+  });
+});
+
+describe('a long session', () => {
+  const COUNT = 300;
+  const list = () => fullChat().locator('[data-slot="chat-message-list"]');
+  const bubbles = () => list().locator('[data-slot="user-message"], [data-slot="assistant-message"]');
+  /** How far the list is from its bottom, in pixels. */
+  const fromBottom = () => list().evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
+  const heading = (i: number) => seededChatText(i).split(':')[0]!;
+
+  it('opens at its last message, with the oldest not yet drawn', async () => {
+    seedChatConversation(standin.server, COUNT);
+    await page().reload();
+    await page().waitForSelector(SHELL);
+    const surface = await openFullChat();
+    await surface.locator('[data-slot="session-row"]', { hasText: `${COUNT} messages` }).click();
+    await list()
+      .getByText(heading(COUNT - 1))
+      .waitFor();
+    await expect.poll(fromBottom).toBeLessThan(2);
+    expect(await bubbles().count()).toBeLessThan(COUNT / 4);
+    await pictures('long-session');
+  });
+
+  it('scrolling up draws every older message in order, the one being read never moving', async () => {
+    for (
+      let step = 0;
+      step < 200 &&
+      !(await list()
+        .getByText(`${heading(0)}:`, { exact: false })
+        .count());
+      step++
+    ) {
+      // The message at the top of the view, and where it stands, before the scroll.
+      const before = await list().evaluate((el) => {
+        const view = el.getBoundingClientRect();
+        const seen = [...el.querySelectorAll('[data-slot="user-message"], [data-slot="assistant-message"]')].find(
+          (bubble) => bubble.getBoundingClientRect().bottom > view.top,
+        )!;
+        seen.setAttribute('data-watch', '');
+        const top = seen.getBoundingClientRect().top;
+        const by = Math.min(300, el.scrollTop);
+        el.scrollTop -= by;
+        return { top, by };
+      });
+      await settle(page());
+      const after = await list().evaluate((el) => {
+        const seen = el.querySelector('[data-watch]')!;
+        seen.removeAttribute('data-watch');
+        return seen.getBoundingClientRect().top;
+      });
+      expect(Math.abs(after - before.top - before.by)).toBeLessThan(2);
+    }
+    const texts = await bubbles().evaluateAll((all) => all.map((bubble) => bubble.textContent ?? ''));
+    expect(texts.map((text) => text.match(/^(Question|Answer) \d+/)?.[0])).toEqual(Array.from({ length: COUNT }, (_, i) => heading(i)));
+  });
+
+  it('back at the bottom, a streamed reply stays at the bottom as it grows', async () => {
+    await list().evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect.poll(fromBottom).toBeLessThan(2);
+    await send(fullChat(), 'And what about the tests?');
+    const turn = await chat.nextSend();
+    chat.status(turn.taskId, 'running');
+    for (let n = 1; n <= 6; n++) {
+      chat.message(turn.taskId, { type: 'tool_use', tool: 'Bash', input: { command: `npm test -- part-${n}` } });
+      await list().getByText(`npm test -- part-${n}`).waitFor();
+      await expect.poll(fromBottom).toBeLessThan(2);
+    }
+    chat.done(turn.taskId, 'All six parts pass.', { elapsedMs: 4_000 });
+    await list().getByText('Replied in 4s').waitFor();
+    await expect.poll(fromBottom).toBeLessThan(2);
   });
 });

@@ -10,6 +10,7 @@ export function startWorkspaceServer(options: StartOptions = {}): Promise<Worksp
 }
 export { scriptedTasks, type ScriptedTasks, type ScriptedStep, type ScriptedTaskOptions } from './resources/tasks/scripted-tasks';
 export { scriptedChat, type ScriptedChat, type ChatSend } from './resources/chat/scripted-chat';
+export { seedChatConversation, seededChatText } from './resources/chat/seed-conversation';
 export { setAgentPresence, type StandinPresence } from './resources/chat/agent-presence';
 export { linkPullRequest, type PullRequestRecord } from './resources/github/pull-requests';
 export { malformUsageAnswers, UNPRICED_SEED_MODEL, USAGE_HISTORY_DAYS, type UsageRoute } from './resources/usage';

@@ -213,3 +213,86 @@ describe('following the bottom', () => {
     expect(container.scrollTop === 1200).toBe(follows);
   });
 });
+
+describe('a long session', () => {
+  const ROW_PX = 100;
+  const VIEW_PX = 400;
+  const conversation = (count: number) =>
+    Array.from({ length: count }, (_, i) =>
+      i % 2 === 0 ? user(`m${i}`, `Question ${i}`) : reply(`m${i}`, { content: `Answer ${i}`, task_id: null }),
+    );
+  const drawn = () => Array.from(document.querySelectorAll('[data-slot=user-message], [data-slot=assistant-message]'));
+  const drawnTexts = () => drawn().map((bubble) => bubble.textContent!.match(/(Question|Answer) \d+/)![0]);
+
+  /** Lays the list out as a browser would: every drawn message a row of the same height. */
+  function layOut(): HTMLElement {
+    const list = document.querySelector<HTMLElement>('[data-slot=chat-message-list]')!;
+    Object.defineProperty(list, 'scrollHeight', { get: () => drawn().length * ROW_PX, configurable: true });
+    Object.defineProperty(list, 'clientHeight', { value: VIEW_PX, configurable: true });
+    list.scrollTop = list.scrollHeight - VIEW_PX;
+    return list;
+  }
+  const scrollTo = async (list: HTMLElement, top: number) => {
+    await act(async () => {
+      list.scrollTop = top;
+      fireEvent.scroll(list);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+  };
+
+  it('opens with its newest messages drawn, the last one among them', () => {
+    show(<ChatMessageList messages={conversation(200)} pendingTask={{}} availability="online" />);
+    const texts = drawnTexts();
+    expect(texts.at(-1)).toBe('Answer 199');
+    expect(texts.length).toBeLessThan(50);
+    expect(texts).toEqual(
+      conversation(200)
+        .slice(-texts.length)
+        .map((m) => m.content),
+    );
+  });
+
+  it('nearing the top draws the older messages in order above, and the reader stays on the same message', async () => {
+    show(<ChatMessageList messages={conversation(200)} pendingTask={{}} availability="online" />);
+    const list = layOut();
+    const before = drawnTexts();
+    // The reader is on the message at 150 px, half a row into the second drawn one.
+    await scrollTo(list, 150);
+    const after = drawnTexts();
+    const added = after.length - before.length;
+    expect(added).toBeGreaterThan(0);
+    expect(after.slice(added)).toEqual(before);
+    expect(after).toEqual(
+      conversation(200)
+        .slice(-after.length)
+        .map((m) => m.content),
+    );
+    expect(list.scrollTop).toBe(150 + added * ROW_PX);
+  });
+
+  it.each([
+    ['a screen and more below the top draws nothing older', VIEW_PX, false],
+    ['just within a screen of the top draws older ones', VIEW_PX - 1, true],
+  ])('%s', async (_name, top, grows) => {
+    show(<ChatMessageList messages={conversation(200)} pendingTask={{}} availability="online" />);
+    const list = layOut();
+    const count = drawn().length;
+    await scrollTo(list, top);
+    expect(drawn().length > count).toBe(grows);
+  });
+
+  it('keeps drawing until the top is reached, and the oldest message is the first', async () => {
+    show(<ChatMessageList messages={conversation(120)} pendingTask={{}} availability="online" />);
+    const list = layOut();
+    for (let i = 0; i < 10 && drawn().length < 120; i++) await scrollTo(list, 0);
+    expect(drawnTexts()).toEqual(conversation(120).map((m) => m.content));
+  });
+
+  it('a message that arrives is drawn at the end and none drawn before drops out', async () => {
+    const messages = conversation(200);
+    const view = show(<ChatMessageList messages={messages} pendingTask={{}} availability="online" />);
+    const before = drawnTexts();
+    view.rerender(<ChatMessageList messages={[...messages, user('m200', 'Question 200')]} pendingTask={{}} availability="online" />);
+    expect(drawnTexts()).toEqual([...before, 'Question 200']);
+  });
+});

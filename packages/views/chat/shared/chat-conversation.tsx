@@ -6,7 +6,17 @@ import { ChatEmptyState } from './chat-empty-state';
 /** The conversation area of both surfaces: skeleton, the messages, or the empty state. */
 export function ChatConversation({ chat }: { chat: ChatController }) {
   if (chat.showSkeleton) return <ChatMessageSkeleton />;
-  if (chat.hasMessages) return <ChatMessageList messages={chat.messages} pendingTask={chat.pendingTask} availability={chat.availability} />;
+  if (chat.hasMessages) {
+    // A session of its own list: another session opens at its own newest messages and its bottom.
+    return (
+      <ChatMessageList
+        key={chat.activeSessionId ?? ''}
+        messages={chat.messages}
+        pendingTask={chat.pendingTask}
+        availability={chat.availability}
+      />
+    );
+  }
   return (
     <ChatEmptyState
       hasSessions={chat.sessions.length > 0}

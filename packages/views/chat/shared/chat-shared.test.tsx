@@ -1,10 +1,12 @@
-import type { AgentAvailability } from '@ondix/core';
+import type { AgentAvailability, ChatMessage } from '@ondix/core';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { agent, chatWrapper, installChatApi, ME, newChatStore, newQueryClient, signIn } from '../chat-test-kit.testing';
 import { AgentSelector, splitAgentsByOwner } from './agent-selector';
 import { OfflineBanner } from './chat-banners';
+import { ChatConversation } from './chat-conversation';
 import { ChatEmptyState } from './chat-empty-state';
+import type { ChatController } from '../controller/use-chat-controller';
 
 beforeEach(() => {
   signIn();
@@ -74,5 +76,40 @@ describe('offline banner', () => {
   ])('availability %s with the name %j', (availability, name, text) => {
     const { container } = render(<OfflineBanner agentName={name} availability={availability} />, wrap());
     expect(container.textContent || null).toBe(text);
+  });
+});
+
+describe('the conversation', () => {
+  const session = (id: string, count: number) =>
+    Array.from(
+      { length: count },
+      (_, i) =>
+        ({
+          id: `${id}-${i}`,
+          chat_session_id: id,
+          role: 'user',
+          content: `${id} says ${i}`,
+          task_id: null,
+          created_at: '',
+          elapsed_ms: null,
+        }) as ChatMessage,
+    );
+  const controller = (id: string, messages: ChatMessage[]) =>
+    ({
+      showSkeleton: false,
+      hasMessages: true,
+      activeSessionId: id,
+      messages,
+      pendingTask: undefined,
+      availability: 'online',
+      sessions: [],
+    }) as unknown as ChatController;
+
+  it('another session opens at its own newest messages, not at where the last one was drawn from', () => {
+    const view = render(<ChatConversation chat={controller('long', session('long', 300))} />, wrap());
+    expect(screen.getByText('long says 299')).not.toBeNull();
+    view.rerender(<ChatConversation chat={controller('short', session('short', 30))} />);
+    expect(screen.getByText('short says 29')).not.toBeNull();
+    expect(screen.queryByText(/^long says/)).toBeNull();
   });
 });
