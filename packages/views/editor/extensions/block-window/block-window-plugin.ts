@@ -208,6 +208,8 @@ export function blockWindowPlugin(options: BlockWindowOptions = {}): Plugin<Bloc
         frame = 0;
         const state = BLOCK_WINDOW_KEY.getState(view.state);
         if (destroyed || view.isDestroyed || !state?.windowed) return;
+        // A redraw would break the word being composed; its end measures again.
+        if (view.composing) return;
         measureDrawn(view, state.ranges);
         const screen = locate(view, state.ranges);
         const starts = blockStarts(view.state.doc);
@@ -239,6 +241,7 @@ export function blockWindowPlugin(options: BlockWindowOptions = {}): Plugin<Bloc
       resized?.observe(view.dom);
       document.addEventListener('scroll', schedule, { capture: true, passive: true });
       window.addEventListener('resize', schedule);
+      view.dom.addEventListener('compositionend', schedule);
       drawnAs = false;
       follow();
       return {
@@ -249,6 +252,7 @@ export function blockWindowPlugin(options: BlockWindowOptions = {}): Plugin<Bloc
           resized?.disconnect();
           document.removeEventListener('scroll', schedule, { capture: true });
           window.removeEventListener('resize', schedule);
+          view.dom.removeEventListener('compositionend', schedule);
         },
       };
     },
