@@ -1,12 +1,14 @@
-// Keeps a very long text's drawn blocks (see window-rules.ts) as node decorations, and a spacer
-// widget of each hidden run's height: the blocks on screen, measured after each scroll or
-// resize, and those around the selection, known in the same transaction that moves it, so the
-// caret never lands in a hidden block.
+// Keeps which blocks of a very long text are drawn (see window-rules.ts), and a spacer widget
+// of each hidden run's height: the blocks on screen, measured after each scroll or resize, and
+// those around the selection, known in the same transaction that moves it, so the caret never
+// lands in a hidden block. Only blocks whose state flipped carry a decoration, for the one
+// redraw that changes their form: the editor visits every block's decorations on each keystroke,
+// so a decoration per drawn block would cost more than the rest of the keystroke.
 import type { Node as DocumentNode } from '@tiptap/pm/model';
 import { Plugin, PluginKey, type EditorState, type Transaction } from '@tiptap/pm/state';
 import { Decoration, DecorationSet, type EditorView, type NodeViewConstructor } from '@tiptap/pm/view';
 import { drawnRanges, estimatedHeight, hiddenRuns, isWindowed, OVERSCAN_PX, sameRanges, type BlockRanges } from './window-rules';
-import { DRAWN_SPEC, windowedNodeViews } from './windowed-node-views';
+import { FLIP_SPEC, windowedNodeViews, type Flip } from './windowed-node-views';
 
 export interface BlockWindowState {
   windowed: boolean;
@@ -60,6 +62,49 @@ function heightOf(block: DocumentNode): number {
 
 export const SPACER_ATTRIBUTE = 'data-block-spacer';
 
+function inRanges(ranges: BlockRanges, index: number): boolean {
+  let low = 0;
+  let high = ranges.length - 1;
+  while (low <= high) {
+    const mid = (low + high) >> 1;
+    const [from, to] = ranges[mid]!;
+    if (index < from) high = mid - 1;
+    else if (index >= to) low = mid + 1;
+    else return true;
+  }
+  return false;
+}
+
+/** Whether the top-level block at `pos` is drawn: always, unless the text is windowed. */
+export function isDrawnBlock(state: EditorState, pos: number): boolean {
+  const window = BLOCK_WINDOW_KEY.getState(state);
+  if (!window?.windowed) return true;
+  return inRanges(window.ranges, blockIndexAt(blockStarts(state.doc), pos));
+}
+
+/** The drawn ranges of the document before a change, as indexes of the blocks they hold after it. */
+function rangesAfter(tr: Transaction, ranges: BlockRanges): BlockRanges {
+  if (!tr.docChanged) return ranges;
+  const before = tr.before;
+  const oldStarts = blockStarts(before);
+  const newStarts = blockStarts(tr.doc);
+  const out: Array<[number, number]> = [];
+  for (const [from, to] of ranges) {
+    const start = tr.mapping.map(oldStarts[from]!, 1);
+    const end = tr.mapping.map(oldStarts[to - 1]! + before.child(to - 1).nodeSize, -1);
+    if (end > start) out.push([blockIndexAt(newStarts, start), blockIndexAt(newStarts, end - 1) + 1]);
+  }
+  return out;
+}
+
+/** The blocks drawn before and not now, and now and not before, each with its new state. */
+function flipped(before: BlockRanges, now: BlockRanges): Array<[number, Flip]> {
+  const out: Array<[number, Flip]> = [];
+  for (const [from, to] of before) for (let i = from; i < to; i++) if (!inRanges(now, i)) out.push([i, 'hidden']);
+  for (const [from, to] of now) for (let i = from; i < to; i++) if (!inRanges(before, i)) out.push([i, 'drawn']);
+  return out;
+}
+
 const spacer = (height: number) => () => {
   const dom = document.createElement('div');
   dom.setAttribute(SPACER_ATTRIBUTE, '');
@@ -68,14 +113,12 @@ const spacer = (height: number) => () => {
   return dom;
 };
 
-function decorate(doc: DocumentNode, ranges: BlockRanges): DecorationSet {
+function decorate(doc: DocumentNode, ranges: BlockRanges, flips: ReadonlyArray<[number, Flip]>): DecorationSet {
   const starts = blockStarts(doc);
   const decorations: Decoration[] = [];
-  for (const [from, to] of ranges) {
-    for (let i = from; i < to; i++) {
-      const start = starts[i]!;
-      decorations.push(Decoration.node(start, start + doc.child(i).nodeSize, {}, { [DRAWN_SPEC]: true }));
-    }
+  for (const [i, flip] of flips) {
+    const start = starts[i]!;
+    decorations.push(Decoration.node(start, start + doc.child(i).nodeSize, {}, { [FLIP_SPEC]: flip }));
   }
   for (const [from, to] of hiddenRuns(doc.childCount, ranges)) {
     let height = 0;
@@ -103,36 +146,65 @@ function nextState(tr: Transaction, prev: BlockWindowState, state: EditorState):
   const starts = blockStarts(doc);
   const screen = onScreen ? ([blockIndexAt(starts, onScreen[0]), blockIndexAt(starts, onScreen[1])] as const) : null;
   const ranges = drawnRanges(doc.childCount, screen, [blockIndexAt(starts, selection.from), blockIndexAt(starts, selection.to)]);
-  if (prev.windowed && sameRanges(ranges, prev.ranges)) {
-    if (!tr.docChanged) return { ...prev, onScreen };
-    // Typing inside a drawn block keeps every block where it was: the decorations are moved,
-    // not made anew over the whole text, as long as each one still stands on its block.
-    if (doc.childCount === tr.before.childCount) {
-      const mapped = prev.decorations.map(tr.mapping, doc);
-      const head = blockIndexAt(starts, selection.head);
-      const from = starts[head]!;
-      const to = from + doc.child(head).nodeSize;
-      const onHead = mapped.find(from, to, (spec) => spec[DRAWN_SPEC] === true).some((d) => d.from === from && d.to === to);
-      if (onHead && mapped.find().length === prev.decorations.find().length) return { windowed, onScreen, ranges, decorations: mapped };
-    }
+  const flips = prev.windowed ? flipped(rangesAfter(tr, prev.ranges), ranges) : [];
+  // Typing inside a drawn block keeps every block where it was: the spacers are moved, not made
+  // anew over the whole text, and last redraw's marks of flipped blocks go.
+  if (prev.windowed && flips.length === 0 && sameRanges(ranges, prev.ranges) && doc.childCount === tr.before.childCount) {
+    const mapped = prev.decorations.map(tr.mapping, doc);
+    const marks = mapped.find(undefined, undefined, (spec) => spec[FLIP_SPEC] !== undefined);
+    return { windowed, onScreen, ranges, decorations: marks.length > 0 ? mapped.remove(marks) : mapped };
   }
-  return { windowed, onScreen, ranges, decorations: decorate(doc, ranges) };
+  return { windowed, onScreen, ranges, decorations: decorate(doc, ranges, flips) };
+}
+
+/** Where the drawn blocks and the spacers are on screen now, read in one pass. */
+interface Layout {
+  /** The top and bottom of each drawn block, by index. */
+  drawn: Map<number, { top: number; bottom: number }>;
+  /** The top of each hidden run's spacer, in the order of the runs. */
+  spacerTops: number[];
+}
+
+const isWidget = (el: Element) => el.classList.contains('ProseMirror-widget');
+
+/**
+ * Reads the layout: each drawn range's first block is found through the editor (which walks the
+ * text from its start, so once per range), the rest of the range and the spacer after it by
+ * walking siblings.
+ */
+function readLayout(view: EditorView, ranges: BlockRanges): Layout {
+  const starts = blockStarts(view.state.doc);
+  const layout: Layout = { drawn: new Map(), spacerTops: [] };
+  const spacerTop = (el: Element | null) => {
+    if (el?.hasAttribute(SPACER_ATTRIBUTE)) layout.spacerTops.push(el.getBoundingClientRect().top);
+  };
+  // A run before the first range has its spacer before that range's first block.
+  let el = ranges[0] && ranges[0][0] > 0 ? (view.nodeDOM(starts[ranges[0][0]]!) as Element | null)?.previousElementSibling : null;
+  spacerTop(el ?? null);
+  for (const [from, to] of ranges) {
+    el = view.nodeDOM(starts[from]!) as Element | null;
+    for (let i = from; i < to && el; i++) {
+      const rect = el.getBoundingClientRect();
+      layout.drawn.set(i, { top: rect.top, bottom: rect.bottom });
+      el = el.nextElementSibling;
+      while (el && isWidget(el) && !el.hasAttribute(SPACER_ATTRIBUTE)) el = el.nextElementSibling;
+    }
+    spacerTop(el);
+  }
+  return layout;
 }
 
 /**
- * The first and last blocks within the screen and its overscan, or null when the editor is
- * nowhere near the screen. Drawn blocks are where the page has them; the blocks of a hidden run
- * follow one another from the top of its spacer, at the heights the spacer was given.
+ * The first and last blocks within `margin` of the screen, or null when the editor is nowhere
+ * near it. Drawn blocks are where the page has them; the blocks of a hidden run follow one
+ * another from the top of its spacer, at the heights the spacer was given.
  */
-function blocksOnScreen(view: EditorView, ranges: BlockRanges): readonly [number, number] | null {
+function blocksOnScreen(view: EditorView, ranges: BlockRanges, margin: number, layout: Layout): readonly [number, number] | null {
   const { doc } = view.state;
-  const starts = blockStarts(doc);
-  const top = -OVERSCAN_PX;
-  const bottom = window.innerHeight + OVERSCAN_PX;
+  const top = -margin;
+  const bottom = window.innerHeight + margin;
   const whole = view.dom.getBoundingClientRect();
   if (whole.bottom < top || whole.top > bottom || whole.height === 0) return null;
-  const spacers = [...view.dom.querySelectorAll<HTMLElement>(`:scope > [${SPACER_ATTRIBUTE}]`)];
-  const runs = hiddenRuns(doc.childCount, ranges);
   let first = -1;
   let last = -1;
   const place = (i: number, blockTop: number, blockBottom: number) => {
@@ -140,16 +212,10 @@ function blocksOnScreen(view: EditorView, ranges: BlockRanges): readonly [number
     first = first < 0 ? i : Math.min(first, i);
     last = Math.max(last, i);
   };
-  for (const [from, to] of ranges) {
-    for (let i = from; i < to; i++) {
-      const rect = (view.nodeDOM(starts[i]!) as HTMLElement | null)?.getBoundingClientRect();
-      if (rect) place(i, rect.top, rect.bottom);
-    }
-  }
-  runs.forEach(([from, to], k) => {
-    const at = spacers[k]?.getBoundingClientRect();
-    if (!at || at.bottom < top || at.top > bottom) return;
-    let y = at.top;
+  for (const [i, rect] of layout.drawn) place(i, rect.top, rect.bottom);
+  hiddenRuns(doc.childCount, ranges).forEach(([from, to], k) => {
+    let y = layout.spacerTops[k];
+    if (y === undefined || y > bottom) return;
     for (let i = from; i < to && y <= bottom; i++) {
       const height = heightOf(doc.child(i));
       place(i, y, y + height);
@@ -160,16 +226,11 @@ function blocksOnScreen(view: EditorView, ranges: BlockRanges): readonly [number
 }
 
 /** Notes the heights of drawn blocks: the distance from each one's top to the next one's. */
-function measureDrawn(view: EditorView, ranges: BlockRanges): void {
+function measureDrawn(view: EditorView, layout: Layout): void {
   const { doc } = view.state;
-  const starts = blockStarts(doc);
-  for (const [from, to] of ranges) {
-    let previous = (view.nodeDOM(starts[from]!) as HTMLElement | null)?.getBoundingClientRect().top;
-    for (let i = from; i + 1 < to; i++) {
-      const next = (view.nodeDOM(starts[i + 1]!) as HTMLElement | null)?.getBoundingClientRect().top;
-      if (previous !== undefined && next !== undefined && next > previous) measuredHeights.set(doc.child(i), next - previous);
-      previous = next;
-    }
+  for (const [i, rect] of layout.drawn) {
+    const next = layout.drawn.get(i + 1);
+    if (next && next.top > rect.top) measuredHeights.set(doc.child(i), next.top - rect.top);
   }
 }
 
@@ -179,12 +240,21 @@ function readPendingDomChanges(view: EditorView): void {
 }
 
 export interface BlockWindowOptions {
-  /** Where the screen's blocks are; by the page's layout unless a test says otherwise. */
-  blocksOnScreen?: (view: EditorView, drawn: BlockRanges) => readonly [number, number] | null;
+  /** The blocks within `margin` of the screen; by the page's layout unless a test says otherwise. */
+  blocksOnScreen?: (view: EditorView, drawn: BlockRanges, margin: number) => readonly [number, number] | null;
 }
 
+/** The screen's blocks must all be drawn within this much of it, or the window moves. */
+const KEEP_MARGIN_PX = OVERSCAN_PX / 3;
+
 export function blockWindowPlugin(options: BlockWindowOptions = {}): Plugin<BlockWindowState> {
-  const locate = options.blocksOnScreen ?? blocksOnScreen;
+  const byLayout = (view: EditorView, drawn: BlockRanges) => {
+    const layout = readLayout(view, drawn);
+    measureDrawn(view, layout);
+    return (margin: number) => blocksOnScreen(view, drawn, margin, layout);
+  };
+  const locator = (view: EditorView, drawn: BlockRanges) =>
+    options.blocksOnScreen ? (margin: number) => options.blocksOnScreen!(view, drawn, margin) : byLayout(view, drawn);
   return new Plugin<BlockWindowState>({
     key: BLOCK_WINDOW_KEY,
     state: {
@@ -199,6 +269,7 @@ export function blockWindowPlugin(options: BlockWindowOptions = {}): Plugin<Bloc
       const originals: Readonly<Record<string, NodeViewConstructor>> = { ...(view.props.nodeViews ?? {}) };
       const hooks = {
         windowed: (v: EditorView) => BLOCK_WINDOW_KEY.getState(v.state)?.windowed === true,
+        drawn: (v: EditorView, pos: number) => isDrawnBlock(v.state, pos),
       };
       let drawnAs: boolean | null = null;
       let frame = 0;
@@ -210,13 +281,16 @@ export function blockWindowPlugin(options: BlockWindowOptions = {}): Plugin<Bloc
         if (destroyed || view.isDestroyed || !state?.windowed) return;
         // A redraw would break the word being composed; its end measures again.
         if (view.composing) return;
-        measureDrawn(view, state.ranges);
-        const screen = locate(view, state.ranges);
+        const within = locator(view, state.ranges);
+        // The window stays while the blocks near the screen lie within the screen last measured:
+        // moving it for every block that scrolls past would redraw on each keystroke that scrolls
+        // the page, and a block's estimated height against its drawn one moved the edge to and fro.
+        const needed = within(KEEP_MARGIN_PX);
         const starts = blockStarts(view.state.doc);
+        const known = state.onScreen && [blockIndexAt(starts, state.onScreen[0]), blockIndexAt(starts, state.onScreen[1])];
+        if (needed === null ? known === null : known !== null && known[0]! <= needed[0] && needed[1] <= known[1]!) return;
+        const screen = within(OVERSCAN_PX);
         const onScreen = screen ? ([starts[screen[0]]!, starts[screen[1]]!] as const) : null;
-        const known = state.onScreen;
-        const knownIndexes = known ? [blockIndexAt(starts, known[0]), blockIndexAt(starts, known[1])] : null;
-        if (screen === null ? known === null : knownIndexes?.[0] === screen[0] && knownIndexes[1] === screen[1]) return;
         // A key may have moved the caret (and scrolled) before the editor read the new selection:
         // it reads it first, or the redraw below would put the caret back where it was.
         readPendingDomChanges(view);

@@ -11,7 +11,7 @@ import { Extension } from '@tiptap/core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BLOCK_WINDOW_KEY, blockWindowPlugin } from './block-window-plugin';
 import { Decoration, DecorationSet } from '@tiptap/pm/view';
-import { BOX_ATTRIBUTE, DRAWN_SPEC, windowedNodeViews } from './windowed-node-views';
+import { BOX_ATTRIBUTE, FLIP_SPEC, windowedNodeViews } from './windowed-node-views';
 import { drawnRanges, estimatedHeight, hiddenRuns, isWindowed, SELECTION_NEIGHBOURS, WINDOWED_FROM_BLOCKS } from './window-rules';
 
 describe('window rules', () => {
@@ -212,18 +212,24 @@ describe('a windowed text', () => {
       dom.dataset.ownView = 'true';
       return { dom, contentDOM: dom };
     };
-    const views = windowedNodeViews(e.schema, { paragraph: ownNote }, { windowed: () => true });
+    // A new block asks the window; a flipped one carries its new state for the redraw.
+    let drawn = true;
+    const views = windowedNodeViews(e.schema, { paragraph: ownNote }, { windowed: () => true, drawn: () => drawn });
     const block = e.state.doc.child(700);
     const at = () => blockStart(e, 700);
-    const drawn = [Decoration.node(at(), at() + block.nodeSize, {}, { [DRAWN_SPEC]: true })];
-    const own = views.paragraph!(block, e.view, at, drawn, DecorationSet.empty);
+    const none = DecorationSet.empty;
+    const flip = (to: 'drawn' | 'hidden') => [Decoration.node(at(), at() + block.nodeSize, {}, { [FLIP_SPEC]: to })];
+    const own = views.paragraph!(block, e.view, at, [], none);
     expect((own.dom as HTMLElement).dataset.ownView).toBe('true');
-    expect(own.update!(block, drawn, DecorationSet.empty)).toBe(true);
-    expect(own.update!(block, [], DecorationSet.empty)).toBe(false);
-    const box = views.paragraph!(block, e.view, at, [], DecorationSet.empty);
+    expect(own.update!(block, [], none)).toBe(true);
+    expect(own.update!(block, flip('hidden'), none)).toBe(false);
+    drawn = false;
+    const box = views.paragraph!(block, e.view, at, [], none);
     expect((box.dom as HTMLElement).hasAttribute(BOX_ATTRIBUTE)).toBe(true);
-    expect(box.update!(block, [], DecorationSet.empty)).toBe(true);
-    expect(box.update!(block, drawn, DecorationSet.empty)).toBe(false);
+    expect(box.update!(block, [], none)).toBe(true);
+    expect(box.update!(block, flip('drawn'), none)).toBe(false);
+    // The mark wins over the window, which may not know the block's place yet in a redraw.
+    expect((views.paragraph!(block, e.view, at, flip('drawn'), none).dom as HTMLElement).dataset.ownView).toBe('true');
   });
 
   it('draws every block again once the text is short enough', async () => {

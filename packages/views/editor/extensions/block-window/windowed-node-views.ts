@@ -1,23 +1,35 @@
-// The node views of a windowed text: a top-level block without the "drawn" decoration is an
-// empty hidden box, with no content in the page (the spacer before its run holds its height);
-// one with it is drawn as it would be anyway, by its own node view or the schema's. A block
-// that gains or loses the decoration is made afresh in its other form. Nested nodes are never
-// touched.
+// The node views of a windowed text: a top-level block that is not drawn is an empty hidden
+// box, with no content in the page (the spacer before its run holds its height); a drawn one is
+// drawn as it would be anyway, by its own node view or the schema's. A block whose state flipped
+// carries a mark saying its new state for that one redraw, and is made afresh in its other form;
+// a new block asks the window. Nested nodes are never touched.
 import { DOMSerializer, type Node as DocumentNode, type Schema } from '@tiptap/pm/model';
 import type { Decoration, EditorView, NodeView, NodeViewConstructor } from '@tiptap/pm/view';
 
-/** The spec key of the node decoration that marks a drawn block. */
-export const DRAWN_SPEC = 'blockWindowDrawn';
 export const BOX_ATTRIBUTE = 'data-block-box';
+/** The spec key of the mark on a block whose state just flipped: its new state. */
+export const FLIP_SPEC = 'blockWindowFlip';
+export type Flip = 'drawn' | 'hidden';
+
+/** The new state a flipped block's mark gives, if it carries one. */
+function flipOf(decorations: readonly Decoration[]): Flip | null {
+  for (const d of decorations) {
+    const flip = (d.spec as Record<string, unknown>)[FLIP_SPEC];
+    if (flip === 'drawn' || flip === 'hidden') return flip;
+  }
+  return null;
+}
 
 export interface WindowHooks {
   /** Whether the view's text is windowed now. */
   windowed(view: EditorView): boolean;
+  /** Whether the top-level block at `pos` is drawn now. */
+  drawn(view: EditorView, pos: number): boolean;
 }
 
-const isDrawn = (decorations: readonly Decoration[]) => decorations.some((d) => (d.spec as Record<string, unknown>)[DRAWN_SPEC] === true);
+type GetPos = () => number | undefined;
 
-function isTopLevel(view: EditorView, getPos: () => number | undefined): boolean {
+function isTopLevel(view: EditorView, getPos: GetPos): boolean {
   const pos = getPos();
   if (typeof pos !== 'number') return false;
   try {
@@ -34,12 +46,12 @@ function boxView(block: DocumentNode): NodeView {
   dom.contentEditable = 'false';
   return {
     dom,
-    update: (node, decorations) => !isDrawn(decorations) && node.type === block.type,
+    update: (node, decorations) => node.type === block.type && flipOf(decorations) !== 'drawn',
     ignoreMutation: () => true,
   };
 }
 
-/** A drawn block as the schema draws it, made afresh once it is no longer drawn. */
+/** A drawn block as the schema draws it, made afresh once it is hidden. */
 function schemaView(block: DocumentNode): NodeView {
   const { dom, contentDOM } = DOMSerializer.renderSpec(document, block.type.spec.toDOM!(block));
   let current = block;
@@ -47,26 +59,26 @@ function schemaView(block: DocumentNode): NodeView {
     dom,
     contentDOM,
     update(node, decorations) {
-      if (!isDrawn(decorations) || !node.sameMarkup(current)) return false;
+      if (flipOf(decorations) === 'hidden' || !node.sameMarkup(current)) return false;
       current = node;
       return true;
     },
   };
 }
 
-/** A block's own node view, drawn while decorated; its own update decides the rest. */
-function keptWhileDrawn(view: NodeView, block: DocumentNode): NodeView {
-  const own = view.update?.bind(view);
+/** A block's own node view, kept while drawn; its own update decides the rest. */
+function keptWhileDrawn(own: NodeView, block: DocumentNode): NodeView {
+  const ownUpdate = own.update?.bind(own);
   let current = block;
-  view.update = (node, decorations, inner) => {
-    if (!isDrawn(decorations)) return false;
-    if (own) return own(node, decorations, inner);
+  own.update = (node, decorations, inner) => {
+    if (flipOf(decorations) === 'hidden') return false;
+    if (ownUpdate) return ownUpdate(node, decorations, inner);
     // Without an update of its own, a view keeps only what keeps its markup.
-    if ((!view.contentDOM && !node.isLeaf) || !node.sameMarkup(current)) return false;
+    if ((!own.contentDOM && !node.isLeaf) || !node.sameMarkup(current)) return false;
     current = node;
     return true;
   };
-  return view;
+  return own;
 }
 
 /** Every block type's node view, wrapped: `originals` are the views the editor had. */
@@ -84,7 +96,8 @@ export function windowedNodeViews(
         // No view of its own: the schema's, made by the editor itself.
         return (original ? original(node, view, getPos, decorations, inner) : null) as NodeView;
       }
-      if (!isDrawn(decorations)) return boxView(node);
+      const flip = flipOf(decorations);
+      if (!(flip ? flip === 'drawn' : hooks.drawn(view, getPos()!))) return boxView(node);
       const own = original?.(node, view, getPos, decorations, inner);
       return own ? keptWhileDrawn(own, node) : schemaView(node);
     };
