@@ -15,50 +15,14 @@ import { BOX_ATTRIBUTE, FLIP_SPEC, windowedNodeViews } from './windowed-node-vie
 import { drawnRanges, estimatedHeight, hiddenRuns, isWindowed, SELECTION_NEIGHBOURS, WINDOWED_FROM_BLOCKS } from './window-rules';
 
 describe('window rules', () => {
+  // prettier-ignore
   it.each([
     // count, on screen, selection → drawn
-    {
-      count: 100,
-      screen: null,
-      selection: [50, 50],
-      drawn: [
-        [0, 1],
-        [38, 63],
-        [99, 100],
-      ],
-    },
-    {
-      count: 100,
-      screen: [40, 45],
-      selection: [50, 50],
-      drawn: [
-        [0, 1],
-        [38, 63],
-        [99, 100],
-      ],
-    },
-    {
-      count: 100,
-      screen: [70, 80],
-      selection: [2, 2],
-      drawn: [
-        [0, 15],
-        [70, 81],
-        [99, 100],
-      ],
-    },
+    { count: 100, screen: null, selection: [50, 50], drawn: [[0, 1], [38, 63], [99, 100]] },
+    { count: 100, screen: [40, 45], selection: [50, 50], drawn: [[0, 1], [38, 63], [99, 100]] },
+    { count: 100, screen: [70, 80], selection: [2, 2], drawn: [[0, 15], [70, 81], [99, 100]] },
     // a selection over many blocks: both of its ends, not what lies between
-    {
-      count: 1000,
-      screen: null,
-      selection: [900, 100],
-      drawn: [
-        [0, 1],
-        [88, 113],
-        [888, 913],
-        [999, 1000],
-      ],
-    },
+    { count: 1000, screen: null, selection: [900, 100], drawn: [[0, 1], [88, 113], [888, 913], [999, 1000]] },
     { count: 3, screen: [0, 2], selection: [1, 1], drawn: [[0, 3]] },
   ] as const)('draws $drawn of $count blocks', ({ count, screen, selection, drawn }) => {
     expect(drawnRanges(count, screen, selection)).toEqual(drawn);
