@@ -33,7 +33,10 @@ function useMenuState(editor: Editor, menu: React.RefObject<HTMLDivElement | nul
 
   useEffect(() => {
     const onTransaction = () => {
-      setVisible(shouldShowBubbleMenu(editor));
+      const show = shouldShowBubbleMenu(editor);
+      setVisible(show);
+      // The formats matter only while the menu shows; reading them costs each keystroke of a long text.
+      if (!show) return;
       const next = readFormats(editor);
       setFormats((current) => (sameFormats(current, next) ? current : next));
     };
