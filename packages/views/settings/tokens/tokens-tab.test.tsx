@@ -39,7 +39,10 @@ describe('the token list', () => {
     open();
     expect(await screen.findByText('Laptop CLI')).toBeTruthy();
     const lines = [...document.querySelectorAll('[data-slot="token-metadata"]')].map((line) => line.textContent);
-    expect(lines.some((line) => /^ond_pat_\w{4}\.\.\. · Created .+ · Last used .+$/.test(line!) && !line!.includes('Expires'))).toBe(true);
+    // A prefix's four characters are base64url: "-" among them too.
+    expect(lines.some((line) => /^ond_pat_[\w-]{4}\.\.\. · Created .+ · Last used .+$/.test(line!) && !line!.includes('Expires'))).toBe(
+      true,
+    );
     expect(lines.some((line) => /· Never used · Expires .+$/.test(line!))).toBe(true);
   });
 });
