@@ -170,26 +170,20 @@ const isWidget = (el: Element) => el.classList.contains('ProseMirror-widget');
 /**
  * Reads the layout: each drawn range's first block is found through the editor (which walks the
  * text from its start, so once per range), the rest of the range and the spacer after it by
- * walking siblings.
+ * walking siblings. The first block is always drawn, so every hidden run follows a drawn range.
  */
 function readLayout(view: EditorView, ranges: BlockRanges): Layout {
   const starts = blockStarts(view.state.doc);
   const layout: Layout = { drawn: new Map(), spacerTops: [] };
-  const spacerTop = (el: Element | null) => {
-    if (el?.hasAttribute(SPACER_ATTRIBUTE)) layout.spacerTops.push(el.getBoundingClientRect().top);
-  };
-  // A run before the first range has its spacer before that range's first block.
-  let el = ranges[0] && ranges[0][0] > 0 ? (view.nodeDOM(starts[ranges[0][0]]!) as Element | null)?.previousElementSibling : null;
-  spacerTop(el ?? null);
   for (const [from, to] of ranges) {
-    el = view.nodeDOM(starts[from]!) as Element | null;
+    let el = view.nodeDOM(starts[from]!) as Element | null;
     for (let i = from; i < to && el; i++) {
       const rect = el.getBoundingClientRect();
       layout.drawn.set(i, { top: rect.top, bottom: rect.bottom });
       el = el.nextElementSibling;
       while (el && isWidget(el) && !el.hasAttribute(SPACER_ATTRIBUTE)) el = el.nextElementSibling;
     }
-    spacerTop(el);
+    if (el?.hasAttribute(SPACER_ATTRIBUTE)) layout.spacerTops.push(el.getBoundingClientRect().top);
   }
   return layout;
 }
@@ -271,7 +265,8 @@ export function blockWindowPlugin(options: BlockWindowOptions = {}): Plugin<Bloc
         windowed: (v: EditorView) => BLOCK_WINDOW_KEY.getState(v.state)?.windowed === true,
         drawn: (v: EditorView, pos: number) => isDrawnBlock(v.state, pos),
       };
-      let drawnAs: boolean | null = null;
+      // Tiptap made the view with the plain node views: drawn whole.
+      let drawnAs = false;
       let frame = 0;
       let destroyed = false;
 
@@ -316,7 +311,6 @@ export function blockWindowPlugin(options: BlockWindowOptions = {}): Plugin<Bloc
       document.addEventListener('scroll', schedule, { capture: true, passive: true });
       window.addEventListener('resize', schedule);
       view.dom.addEventListener('compositionend', schedule);
-      drawnAs = false;
       follow();
       return {
         update: () => follow(),
