@@ -6,7 +6,7 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { ConsoleMessage, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { deriveProfileName, healthPortForProfile } from '../../src/main/daemon/profile';
 import { handOver, LOCK_SOCKET_NAME } from '../../src/main/shell/chromium/single-instance';
 import { ARTIFACTS, startApp, type AppUnderTest } from '../index';
@@ -148,39 +148,24 @@ export async function startSignedInApp(opts: {
   };
 }
 
-/** Resolves at the window's next realtime connection (the core logs each one as "[ws] connected"). */
-function nextRealtimeConnection(page: Page): { connected: Promise<void>; stop: () => void } {
-  let done = () => undefined as void;
-  const connected = new Promise<void>((resolve) => (done = resolve));
-  const listen = (message: ConsoleMessage) => {
-    if (message.text().startsWith('[ws] connected')) done();
-  };
-  page.on('console', listen);
-  return { connected, stop: () => page.off('console', listen) };
-}
-
 /**
- * Signs the window in and, when it shows a workspace, waits for its realtime connection: a
- * change a test makes through the server before then would reach the window only by a refetch
- * it has no reason to make.
+ * Signs the window in and, when it shows a workspace, waits for its realtime connection (the
+ * core logs each one as "[ws] connected"): a change a test makes through the server before then
+ * would reach the window only by a refetch it has no reason to make.
  */
 async function signInAndListen(page: Page, token: string, slug: string): Promise<void> {
-  const next = nextRealtimeConnection(page);
-  try {
-    await signInDirectly(page, token);
-    const tab = await page
-      .waitForSelector('[data-slot="tab-view"][data-active="true"]', { state: 'attached', timeout: 10_000 })
-      .then((view) => view.getAttribute('data-tab-path'))
-      .catch(() => null);
-    if (!tab?.startsWith(`/${slug}/`)) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error("the window's realtime connection did not open within 30 s")), 30_000);
-    });
-    await Promise.race([next.connected, late]).finally(() => clearTimeout(timer));
-  } finally {
-    next.stop();
-  }
+  const connected = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('[ws] connected'), timeout: 30_000 });
+  // Awaited only when the window shows a workspace.
+  connected.catch(() => undefined);
+  await signInDirectly(page, token);
+  const tab = await page
+    .waitForSelector('[data-slot="tab-view"][data-active="true"]', { state: 'attached', timeout: 10_000 })
+    .then((view) => view.getAttribute('data-tab-path'))
+    .catch(() => null);
+  if (!tab?.startsWith(`/${slug}/`)) return;
+  await connected.catch(() => {
+    throw new Error("the window's realtime connection did not open within 30 s");
+  });
 }
 
 export async function signInDirectly(page: Page, token: string): Promise<void> {
