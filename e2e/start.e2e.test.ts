@@ -4,7 +4,7 @@ import { execFile } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { promisify } from 'node:util';
-import { STANDIN_BIN_DIR, readDaemonPid } from '@ondix/corvane-cli';
+import { STANDIN_BIN_DIR, daemonAlive, readDaemonPid } from '@ondix/corvane-cli';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { healthPortForProfile, profileDir } from '../src/main/daemon/profile';
 import { ROOT, startApp, type AppUnderTest, type TestPage } from './index';
@@ -59,21 +59,6 @@ it('starts the server, points the window at it and signs it in as the demo user'
   expect(app.host.output()).not.toMatch(/token=[A-Za-z0-9]/);
 });
 
-function alive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-  } catch {
-    return false;
-  }
-  // An exited daemon that is not yet reaped still answers the signal test.
-  try {
-    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-    return !/^[ZX]/.test(stat.slice(stat.lastIndexOf(')') + 2));
-  } catch {
-    return true;
-  }
-}
-
 it('brings the local daemon to running for the signed-in user, and quitting with auto-stop off leaves it running', async () => {
   await expect
     .poll(() => app.page.evaluate(async () => (await (globalThis as unknown as TestPage).daemonAPI.getStatus()).state), {
@@ -101,12 +86,12 @@ it('brings the local daemon to running for the signed-in user, and quitting with
   const pid = readDaemonPid(dir);
   expect(pid).toBe(status.pid);
   await app.quit();
-  expect(alive(pid!)).toBe(true);
+  expect(daemonAlive(pid!)).toBe(true);
   const health = await fetch(`http://127.0.0.1:${healthPortForProfile(profile)}/health`).then((r) => r.json());
   expect(health).toMatchObject({ status: 'running', pid });
 
   await promisify(execFile)('corvane', ['daemon', 'stop', '--profile', profile], {
     env: { ...process.env, HOME: app.home, PATH: [STANDIN_BIN_DIR, process.env.PATH ?? ''].join(delimiter) },
   });
-  expect(alive(pid!)).toBe(false);
+  expect(daemonAlive(pid!)).toBe(false);
 });

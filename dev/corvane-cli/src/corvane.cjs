@@ -141,6 +141,7 @@ function readPid(name) {
   }
 }
 
+// The same rule as `daemonAlive` in standin.ts, which this script, run on its own, cannot import.
 function alive(pid) {
   try {
     process.kill(pid, 0);

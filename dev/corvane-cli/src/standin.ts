@@ -56,6 +56,25 @@ export function killStandinDaemons(home: string): void {
   }
 }
 
+/**
+ * Whether a daemon's process still runs. One that has exited but is not yet reaped still answers
+ * the signal test: it has stopped all the same. (The script's own `alive` holds the same rule; it
+ * runs on its own and cannot import this.)
+ */
+export function daemonAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return !/^[ZX]/.test(stat.slice(stat.lastIndexOf(')') + 2));
+  } catch {
+    return true;
+  }
+}
+
 export function readDaemonPid(profileDir: string): number | null {
   try {
     const pid = Number.parseInt(readFileSync(join(profileDir, 'daemon.pid'), 'utf8'), 10);
