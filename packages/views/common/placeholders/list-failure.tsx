@@ -20,8 +20,8 @@ export function ListFailure({ title, message, detail, retryLabel, onRetry, retry
     <div role="alert" data-slot={slot} className="flex flex-1 flex-col items-center justify-center gap-2 p-10 text-center">
       <AlertCircle aria-hidden="true" className="size-8 text-destructive" />
       <p className="text-sm font-medium">{title}</p>
-      <p className="max-w-md text-sm [overflow-wrap:anywhere] text-muted-foreground">{message}</p>
-      {detail ? <p className="max-w-md font-mono text-xs [overflow-wrap:anywhere] text-muted-foreground/80">{detail}</p> : null}
+      <p className="max-w-md text-sm wrap-anywhere text-muted-foreground">{message}</p>
+      {detail ? <p className="max-w-md font-mono text-xs wrap-anywhere text-muted-foreground/80">{detail}</p> : null}
       <Button variant="outline" size="sm" className="mt-2" disabled={retrying} aria-busy={retrying || undefined} onClick={onRetry}>
         {retrying ? <Loader2 aria-hidden="true" className="animate-spin" /> : null}
         {retryLabel}
