@@ -4,10 +4,12 @@ import { FSI, PDI } from './isolate-user-text';
 
 const i18n = createI18n('en', {
   en: {
-    invite: { invited: '{{name}} invited you to join as an admin.', count: '{{count}} members', path: 'Saved to {{path}}' },
+    sentences: { invited: '{{name}} invited you to join as an admin.', count: '{{count}} members', path: 'Saved to {{path}}' },
   },
 });
-const t = (key: string, values: Record<string, unknown>) => i18n.t(key, { ns: 'invite', ...values });
+// The catalogue types name the product's keys; these sentences are this test's own.
+const translate = i18n.t as unknown as (key: string, options: Record<string, unknown>) => string;
+const t = (key: string, values: Record<string, unknown>) => translate(key, { ns: 'sentences', ...values });
 
 describe('a value put into a sentence', () => {
   it.each([
