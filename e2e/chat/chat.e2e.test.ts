@@ -177,6 +177,27 @@ describe('the send racing its reply', () => {
     await page().keyboard.press('ControlOrMeta+a');
     await page().keyboard.press('Backspace');
   });
+
+  it('a refused first send of a new chat gives the text back in the composer of the session it made', async () => {
+    const surface = await openFullChat();
+    await newChat(surface);
+    standin.server.faults.fail({
+      method: 'POST',
+      path: /^\/api\/chat\/sessions\/[^/]+\/messages$/,
+      status: 503,
+      body: { error: 'the agent cannot take messages right now' },
+    });
+    await send(surface, 'A first question that is refused');
+    await waitForToast(page(), 'the agent cannot take messages right now');
+    await expect.poll(() => composer(surface).innerText()).toBe('A first question that is refused');
+    await settle(page());
+    // Still there once every late report of the cleared editor has come in.
+    await page().waitForTimeout(500);
+    expect(await composer(surface).innerText()).toBe('A first question that is refused');
+    await composer(surface).click();
+    await page().keyboard.press('ControlOrMeta+a');
+    await page().keyboard.press('Backspace');
+  });
 });
 
 describe('focus mode and failures', () => {

@@ -14,13 +14,23 @@ export interface ViewBounds {
   height: number;
 }
 
+/** A page of a module tab that could not be loaded: the address asked for and the browser's reason. */
+export interface OndixLoadFailure {
+  url: string;
+  code: number;
+  description: string;
+}
+
 export interface OndixTabState {
   id: string;
   title: string;
+  /** The address shown; for a failed load the one that was asked for, not the browser's error page. */
   url: string;
   canGoBack: boolean;
   canGoForward: boolean;
   loading: boolean;
+  /** Set while the tab's last load failed; its view is not shown then. */
+  failure: OndixLoadFailure | null;
 }
 
 export type OndixBrowserState =

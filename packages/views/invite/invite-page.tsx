@@ -127,7 +127,9 @@ function InvitationCard({ invitation, accept, decline, accepting, declining, err
           title={t('main.join_title', { workspace_name: invitation.workspace_name || t('main.fallback_workspace_name') })}
           text={
             <>
-              <strong className="font-semibold text-foreground">{inviterOf(invitation)}</strong>{' '}
+              <strong dir="auto" className="font-semibold text-foreground">
+                {inviterOf(invitation)}
+              </strong>{' '}
               {invitation.role === 'admin' ? t('main.invited_role_admin') : t('main.invited_role_member')}
             </>
           }

@@ -216,7 +216,14 @@ const ADDED_BY_SCREENS: Record<string, string[]> = {
     'mermaid.too_large',
   ],
   // Unpinning and reordering in the sidebar undo themselves on failure and say so.
-  layout: ['sidebar.pin_failed'],
+  // A module page whose site cannot be reached says so, with a way to try again.
+  layout: [
+    'sidebar.pin_failed',
+    'module_browser.unreachable_title',
+    'module_browser.unreachable_description',
+    'module_browser.unreachable_code',
+    'module_browser.retry',
+  ],
   // The manual create form waits for its uploads instead of sending without them.
   // A typed repository address that is no GitHub repository is refused under its field; a chosen
   // address's remove button is named for screen readers.

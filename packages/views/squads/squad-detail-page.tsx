@@ -22,11 +22,12 @@ import { CapabilityBanner } from '@ondix/ui/components/common';
 import { Button } from '@ondix/ui/components/ui';
 import { CreateAgentDialog } from '@ondix/views/agents';
 import { BreadcrumbHeader } from '@ondix/views/common';
-import { useDocumentTitle, useNavigation } from '@ondix/views/navigation';
+import { useDocumentTitle } from '@ondix/views/navigation';
 import { useQuery } from '@tanstack/react-query';
 import { Trash2 } from 'lucide-react';
 import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useParams } from 'react-router';
 import { ArchiveSquadDialog } from './detail/archive-squad-dialog';
 import { DeniedHint } from './detail/denied-hint';
 import { addCandidates, entityNameLookup, isLeaderMembership, memberStatusById } from './detail/squad-detail-rules';
@@ -42,19 +43,9 @@ const NO_MEMBERS: Member[] = [];
 const NO_MEMBERSHIPS: SquadMember[] = [];
 const NO_RUNTIMES: AgentRuntime[] = [];
 
-/** The last segment of the path, decoded; empty when there is none. */
-export function squadIdOfPath(pathname: string): string {
-  const last = pathname.split('/').filter(Boolean).pop() ?? '';
-  try {
-    return decodeURIComponent(last);
-  } catch {
-    return last;
-  }
-}
-
 export function SquadDetailPage() {
-  const { pathname } = useNavigation();
-  const squadId = squadIdOfPath(pathname);
+  // The route's own match: the path of a page being left may already name the next route.
+  const squadId = useParams().id ?? '';
   const wsId = useCurrentWorkspace()?.id ?? '';
   const squadQuery = useQuery(squadDetailOptions(wsId, squadId));
   useDocumentTitle(squadQuery.data?.name || 'Squad');

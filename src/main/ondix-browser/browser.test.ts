@@ -175,6 +175,94 @@ describe('navigation commands', () => {
   });
 });
 
+describe('a load that fails', () => {
+  const UNREACHABLE = 'page.goto: net::ERR_NAME_NOT_RESOLVED at https://modules.ondix.ai/chat';
+  const activeTabState = () => last().tabs.find((tab) => tab.id === last().activeTabId)!;
+  const loadingShown = () => [(last() as { loading?: boolean }).loading, activeTabState().loading];
+
+  /** As Chromium reports it: the failed load, and the error page it shows in its place. */
+  function failLoad(page: FakeChildView['webContents'], url: string, code = -2, description = UNREACHABLE) {
+    page.emit('did-fail-load', code, description, url, true);
+    page.emit('did-navigate', 'chrome-error://chromewebdata/');
+  }
+
+  it('the page hears the failure with the address asked for, and the error page is never shown', async () => {
+    await call('ondix:activate', 'text', BOUNDS);
+    const view = shell.childViews[0];
+    failLoad(view.webContents, DEFAULT_URLS.text);
+    expect(activeTabState()).toMatchObject({
+      url: DEFAULT_URLS.text,
+      failure: { url: DEFAULT_URLS.text, code: -2, description: UNREACHABLE },
+    });
+    expect(attached()).toEqual([]);
+    // Showing the module again, or its tab, keeps the error page out of sight.
+    await call('ondix:activate', 'image', BOUNDS);
+    await call('ondix:activate', 'text', BOUNDS);
+    expect(attached()).toEqual([]);
+  });
+
+  it('Retry asks for the failed address again and shows the view once the site answers', async () => {
+    await call('ondix:activate', 'text', BOUNDS);
+    const view = shell.childViews[0];
+    failLoad(view.webContents, DEFAULT_URLS.text);
+    await call('ondix:reload');
+    expect(view.webContents.loads).toEqual([DEFAULT_URLS.text, DEFAULT_URLS.text]);
+    expect(view.webContents.reloads).toBe(0);
+    failLoad(view.webContents, DEFAULT_URLS.text);
+    expect(attached()).toEqual([]);
+    await call('ondix:reload');
+    view.webContents.emit('did-navigate', DEFAULT_URLS.text);
+    expect(activeTabState().failure).toBeNull();
+    expect(attached()).toEqual([view]);
+    expect(view.getBounds()).toEqual(BOUNDS);
+  });
+
+  it('a failed tab loads only while its Retry does, not while the error page reloads itself', async () => {
+    await call('ondix:activate', 'text', BOUNDS);
+    const page = shell.childViews[0].webContents;
+    failLoad(page, DEFAULT_URLS.text);
+    // The fake, like the browser's error page, still says it loads.
+    page.emit('did-start-loading');
+    expect(loadingShown()).toEqual([false, false]);
+    await call('ondix:reload');
+    expect(loadingShown()).toEqual([true, true]);
+    failLoad(page, DEFAULT_URLS.text);
+    expect(loadingShown()).toEqual([false, false]);
+  });
+
+  it("a page's own navigation that ends on the error page is a failure of the address it set out for", async () => {
+    await call('ondix:activate', 'text', BOUNDS);
+    const page = shell.childViews[0].webContents;
+    page.navigate('https://offline.example.com/');
+    page.emit('did-navigate', 'chrome-error://chromewebdata/');
+    expect(activeTabState()).toMatchObject({ url: 'https://offline.example.com/', failure: { url: 'https://offline.example.com/' } });
+    expect(attached()).toEqual([]);
+  });
+
+  it.each([
+    ['a cancelled load', -3, true],
+    ['a failed frame inside the page', -105, false],
+  ])('%s is no failure', async (_case, code, mainFrame) => {
+    await call('ondix:activate', 'text', BOUNDS);
+    const view = shell.childViews[0];
+    view.webContents.emit('did-fail-load', code, 'net::ERR_ABORTED', DEFAULT_URLS.text, mainFrame);
+    expect(activeTabState().failure).toBeNull();
+    expect(attached()).toEqual([view]);
+  });
+
+  it('only the failed tab hides its view: switching to a healthy tab shows that one', async () => {
+    await call('ondix:activate', 'text', BOUNDS);
+    const failedTab = last().activeTabId!;
+    failLoad(shell.childViews[0].webContents, DEFAULT_URLS.text);
+    const healthy = (await call('ondix:new-tab', 'https://example.com/ok')) as string;
+    expect(attached()).toEqual([shell.childViews[1]]);
+    await call('ondix:switch-tab', failedTab);
+    expect(attached()).toEqual([]);
+    await call('ondix:switch-tab', healthy);
+    expect(attached()).toEqual([shell.childViews[1]]);
+  });
+});
+
 describe('context menu', () => {
   const labelsOf = (items: MenuItem[]) => items.map((i) => (i.type === 'separator' ? '—' : (i.label ?? i.role)));
   async function rightClick(params: Parameters<FakeChildView['webContents']['rightClick']>[0]) {

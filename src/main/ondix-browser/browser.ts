@@ -2,7 +2,14 @@
 // The page draws the tab bar; the host owns the views, tabs, navigation and downloads.
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
-import { isModuleId, MODULE_IDS, type ModuleId, type OndixBrowserState, type ViewBounds } from '../../shared/ondix-types';
+import {
+  isModuleId,
+  MODULE_IDS,
+  type ModuleId,
+  type OndixBrowserState,
+  type OndixLoadFailure,
+  type ViewBounds,
+} from '../../shared/ondix-types';
 import { handleChannel, sendToPage } from '../bridge';
 import type { HostContext } from '../host/host-context';
 import { downloadURLFromContentsSafely, openExternalSafely } from '../host/scheme-rule';
@@ -22,7 +29,18 @@ export interface BrowserTab {
   view: ShellChildView;
   title: string;
   url: string;
+  /** The address the tab last set out for, by the host or by the page. */
+  requested: string;
+  /** The last load failed; the page shows it instead of the browser's error page. */
+  failure: OndixLoadFailure | null;
+  /** A Retry of the failed address is under way. */
+  retrying: boolean;
 }
+
+/** A load the user cancelled (a stop, or a new navigation over it) is no failure. */
+const CANCELLED_LOAD = -3;
+/** Where the browser shows its own error page; it is never an address to show or go back to. */
+const ERROR_PAGE = /^chrome-error:/i;
 
 interface ModuleTabs {
   tabs: BrowserTab[];
@@ -74,7 +92,11 @@ export function createOndixBrowser(ctx: Ctx, startUrls: Readonly<Record<ModuleId
   function state(): OndixBrowserState {
     if (!currentModule) return { module: null, tabs: [], activeTabId: null };
     const record = modules[currentModule];
-    const active = activeTab()?.view.webContents;
+    // The browser's error page reloads itself now and then, and reports no end of those loads:
+    // a failed tab loads only while its Retry does.
+    const loading = (tab: BrowserTab) => (tab.failure ? tab.retrying : tab.view.webContents.isLoading());
+    const current = activeTab();
+    const active = current?.view.webContents;
     return {
       module: currentModule,
       activeTabId: record.activeTabId,
@@ -83,15 +105,16 @@ export function createOndixBrowser(ctx: Ctx, startUrls: Readonly<Record<ModuleId
         return {
           id: tab.id,
           title: tab.title || tab.url,
-          url: contents.getURL() || tab.url,
+          url: tab.failure?.url || contents.getURL() || tab.url,
           canGoBack: contents.canGoBack(),
           canGoForward: contents.canGoForward(),
-          loading: contents.isLoading(),
+          loading: loading(tab),
+          failure: tab.failure,
         };
       }),
       canGoBack: active?.canGoBack() ?? false,
       canGoForward: active?.canGoForward() ?? false,
-      loading: active?.isLoading() ?? false,
+      loading: current ? loading(current) : false,
     };
   }
 
@@ -103,8 +126,10 @@ export function createOndixBrowser(ctx: Ctx, startUrls: Readonly<Record<ModuleId
   function attachActiveView(): void {
     const window = liveWindow();
     if (!window || !currentModule) return;
-    const view = activeView();
-    if (!view) return;
+    const tab = activeTab();
+    // A failed tab's view holds only the browser's error page: the page shows the failure instead.
+    if (!tab || tab.failure) return;
+    const view = tab.view;
     window.addChildView(view);
     if (lastBounds) view.setBounds(lastBounds);
   }
@@ -120,10 +145,28 @@ export function createOndixBrowser(ctx: Ctx, startUrls: Readonly<Record<ModuleId
     }
   }
 
-  function createView(url: string): ShellChildView {
-    const view = port.createChildView({ partition: ONDIX_PARTITION, sandbox: true, contextIsolation: true, backgroundColor: '#ffffff' });
-    void view.webContents.loadURL(url).catch(() => undefined);
-    return view;
+  function createView(): ShellChildView {
+    return port.createChildView({ partition: ONDIX_PARTITION, sandbox: true, contextIsolation: true, backgroundColor: '#ffffff' });
+  }
+
+  function load(tab: BrowserTab, url: string): void {
+    tab.requested = url;
+    void tab.view.webContents.loadURL(url).catch(() => undefined);
+  }
+
+  function failed(tab: BrowserTab, failure: OndixLoadFailure): void {
+    const wasShown = activeTab() === tab && !tab.failure;
+    if (wasShown) detachActiveView();
+    tab.failure = failure;
+    tab.retrying = false;
+    pushState();
+  }
+
+  function recovered(tab: BrowserTab): void {
+    if (!tab.failure) return;
+    tab.failure = null;
+    tab.retrying = false;
+    if (activeTab() === tab) attachActiveView();
   }
 
   function wireViewEvents(tab: BrowserTab): void {
@@ -132,11 +175,25 @@ export function createOndixBrowser(ctx: Ctx, startUrls: Readonly<Record<ModuleId
       tab.title = title;
       pushState();
     });
-    for (const event of ['did-navigate', 'did-navigate-in-page', 'did-start-loading', 'did-stop-loading'] as const) {
+    for (const event of ['did-navigate-in-page', 'did-start-loading', 'did-stop-loading'] as const) {
       contents.on(event, () => pushState());
     }
+    contents.on('did-fail-load', (code, description, url, isMainFrame) => {
+      if (!isMainFrame || code === CANCELLED_LOAD) return;
+      failed(tab, { url: url && !ERROR_PAGE.test(url) ? url : tab.requested, code, description });
+    });
+    contents.on('did-navigate', (url) => {
+      // A page's own navigation that fails lands on the error page without a failed load of the host's.
+      if (ERROR_PAGE.test(url)) {
+        failed(tab, tab.failure ?? { url: tab.requested, code: 0, description: '' });
+        return;
+      }
+      recovered(tab);
+      pushState();
+    });
     contents.on('will-navigate', (event) => {
       if (!isHttpUrl(event.url)) event.preventDefault();
+      else tab.requested = event.url;
     });
     contents.setWindowOpenHandler(({ url }) => {
       if (isHttpUrl(url)) {
@@ -155,8 +212,17 @@ export function createOndixBrowser(ctx: Ctx, startUrls: Readonly<Record<ModuleId
 
   function createTab(moduleId: ModuleId, url?: string): string {
     const address = typeof url === 'string' && url !== '' ? url : startUrls[moduleId];
-    const tab: BrowserTab = { id: randomUUID(), view: createView(address), title: '', url: address };
+    const tab: BrowserTab = {
+      id: randomUUID(),
+      view: createView(),
+      title: '',
+      url: address,
+      requested: address,
+      failure: null,
+      retrying: false,
+    };
     wireViewEvents(tab);
+    load(tab, address);
     const record = modules[moduleId];
     record.tabs.push(tab);
     if (currentModule === moduleId) {
@@ -240,11 +306,19 @@ export function createOndixBrowser(ctx: Ctx, startUrls: Readonly<Record<ModuleId
       if (contents?.canGoForward()) contents.goForward();
     },
     reload() {
-      activeView()?.webContents.reload();
+      const tab = activeTab();
+      if (!tab) return;
+      // The view of a failed load holds the error page: Retry asks for the address again.
+      if (!tab.failure) tab.view.webContents.reload();
+      else {
+        tab.retrying = true;
+        load(tab, tab.failure.url);
+        pushState();
+      }
     },
     navigate(url) {
-      const contents = activeView()?.webContents;
-      if (contents && typeof url === 'string' && HTTP_PREFIX.test(url)) void contents.loadURL(url).catch(() => undefined);
+      const tab = activeTab();
+      if (tab && typeof url === 'string' && HTTP_PREFIX.test(url)) load(tab, url);
     },
   };
 }

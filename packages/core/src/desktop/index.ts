@@ -3,6 +3,6 @@ export type { AppInfo, InboxOpenRequest, NotificationRequest } from '@ondix/shar
 export type { DaemonAPI, DesktopAPI, PageBridge, UpdaterAPI } from '@ondix/shared/page-bridge';
 export type { DaemonActionResult, DaemonPrefs, DaemonState, DaemonStatus } from '@ondix/shared/daemon-types';
 export type { LocalDirectoryCheck, LocalDirectoryPickResult } from '@ondix/shared/local-directory-types';
-export type { ModuleId, OndixBrowserState, OndixTabState, ViewBounds } from '@ondix/shared/ondix-types';
+export type { ModuleId, OndixBrowserState, OndixLoadFailure, OndixTabState, ViewBounds } from '@ondix/shared/ondix-types';
 export type { RuntimeConfigResult } from '@ondix/shared/runtime-config-types';
 export type { UpdateCheckResult, UpdateInfo } from '@ondix/shared/update-types';

@@ -1,5 +1,6 @@
 import { createInstance, type i18n, type Resource } from 'i18next';
 import { initReactI18next } from 'react-i18next';
+import { isolateUserText } from './isolate-user-text';
 import { DEFAULT_LOCALE } from './locales';
 
 /** Catalogue table: locale to namespace to nested key tree. */
@@ -14,7 +15,8 @@ export function createI18n(locale: string, resources: CatalogueTable = {}): i18n
     fallbackLng: DEFAULT_LOCALE,
     resources,
     ns: namespacesOf(resources),
-    interpolation: { escapeValue: false },
+    // React escapes markup itself; what a value needs here is isolation from the sentence around it.
+    interpolation: { escapeValue: true, escape: isolateUserText },
     initAsync: false,
     react: { useSuspense: false },
     returnNull: false,

@@ -33,7 +33,7 @@ export function DescriptionEditor({ value, onSave }: DescriptionEditorProps) {
 export function DescriptionText({ value }: { value: string }) {
   const { t } = useTranslation('agents');
   if (!value) return <span className="flex-1 text-muted-foreground/70 italic">{t('inspector.no_description_placeholder')}</span>;
-  return <span className="flex-1 break-words whitespace-pre-wrap text-muted-foreground">{value}</span>;
+  return <span className="min-w-0 flex-1 wrap-anywhere whitespace-pre-wrap text-muted-foreground">{value}</span>;
 }
 
 export interface DescriptionEditorBodyProps {

@@ -1,5 +1,5 @@
 // What one runtime line shows in both runtime controls.
-import type { AgentRuntime, Member } from '@ondix/core';
+import { isolateUserText, type AgentRuntime, type Member } from '@ondix/core';
 import { cn } from '@ondix/ui/lib';
 import { ActorAvatar } from '@ondix/views/common';
 import { ProviderLogo } from '@ondix/views/runtimes';
@@ -68,7 +68,7 @@ export function RuntimeEntry({ runtime, members, locked, avatarSize, ownerAndDev
           {owner && <ActorAvatar actorType="member" actorId={owner.user_id} size={avatarSize} />}
           <span className="truncate">
             {owner && ownerAndDevice && runtime.device_info
-              ? `${owner.name} · ${runtime.device_info}`
+              ? `${isolateUserText(owner.name)} · ${runtime.device_info}`
               : (owner?.name ?? runtime.device_info)}
           </span>
         </span>

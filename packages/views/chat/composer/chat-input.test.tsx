@@ -196,6 +196,23 @@ describe('sending', () => {
     await waitFor(() => expect(markdownOf(editorSurface())).toBe('will fail'));
   });
 
+  it('a first send refused after its session was made shows the text in that session’s composer', async () => {
+    act(() => store.getState().setSelectedAgentId('atlas'));
+    const refusal = deferred<void>();
+    // As the controller does: the new session becomes the active one before the send is answered.
+    const onSend = vi.fn(() => {
+      store.getState().setActiveSession('s-new');
+      return refusal.promise;
+    });
+    mount({ onSend });
+    typeText('my first question', await surface());
+    pressMod('Enter', editorSurface());
+    act(() => refusal.reject(new Error('refused')));
+    await waitFor(() => expect(markdownOf(editorSurface())).toBe('my first question'), { timeout: 1000 });
+    expect(drafts()['s-new']).toBe('my first question');
+    expect(drafts()['__new__:atlas'] ?? '').toBe('');
+  });
+
   it('a refused send leaves alone a new draft typed there since', async () => {
     act(() => store.getState().setActiveSession('s1'));
     const refusal = deferred<void>();

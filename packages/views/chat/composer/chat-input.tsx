@@ -36,12 +36,17 @@ export interface ChatInputProps {
   topSlot?: ReactNode;
 }
 
-/** Puts a refused message back as its draft once the editor's report of the clearing has passed. */
-function restoreDraftLater(draftKey: string, text: string): void {
+/**
+ * Puts a refused message back once the editor's report of the clearing has passed, in the
+ * composer shown then: a first send makes its new session the active one before it is answered,
+ * and words put back under the new chat would be out of sight.
+ */
+function restoreDraftLater(text: string): void {
   setTimeout(() => {
     const store = useChatStore.getState!();
+    const shown = draftKeyFor(store.activeSessionId, store.selectedAgentId);
     // A new draft typed there since wins.
-    if ((store.inputDrafts[draftKey] ?? '').trim() === '') store.setInputDraft(draftKey, text);
+    if ((store.inputDrafts[shown] ?? '').trim() === '') store.setInputDraft(shown, text);
   }, DRAFT_DEBOUNCE_MS * 2);
 }
 
@@ -96,8 +101,8 @@ export function ChatInput(props: ChatInputProps) {
     const sentFrom = draftKey;
     log.info('input.send', { contentLength: text.length, draftKey: sentFrom, attachmentCount: ids.length });
     const outcome = onSend(text, ids.length > 0 ? ids : undefined, strategyToSend(fastMode, strategy));
-    // The controller has shown why; the words come back as the draft they were.
-    void Promise.resolve(outcome).catch(() => restoreDraftLater(sentFrom, text));
+    // The controller has shown why; the words come back where the user is looking.
+    void Promise.resolve(outcome).catch(() => restoreDraftLater(text));
     editor.current?.clearContent();
     if (!fastMode) editor.current?.blur();
     useChatStore.getState!().clearInputDraft(sentFrom);

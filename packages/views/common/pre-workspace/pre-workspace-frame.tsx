@@ -65,8 +65,8 @@ export function PreWorkspaceIcon({ children, tone = 'brand' }: { children: React
 export function PreWorkspaceHeading({ title, text }: { title: ReactNode; text?: ReactNode }) {
   return (
     <>
-      <h1 className="text-center text-lg font-semibold tracking-tight">{title}</h1>
-      {text ? <p className="mx-auto mt-2 max-w-sm text-center text-sm text-muted-foreground">{text}</p> : null}
+      <h1 className="text-center text-lg font-semibold tracking-tight wrap-anywhere">{title}</h1>
+      {text ? <p className="mx-auto mt-2 max-w-sm text-center text-sm wrap-anywhere text-muted-foreground">{text}</p> : null}
     </>
   );
 }

@@ -44,7 +44,9 @@ function ActivityLine({
         <LeadIcon entry={entry} />
       </span>
       <span className="min-w-0 flex-1 truncate text-muted-foreground">
-        <span className="font-medium text-foreground">{getActorName(entry.actor_type, entry.actor_id)}</span>{' '}
+        <span dir="auto" className="font-medium text-foreground">
+          {getActorName(entry.actor_type, entry.actor_id)}
+        </span>{' '}
         {formatActivity(entry, t, getActorName)}
       </span>
       {showsCoalescedBadge(entry) && (

@@ -28,7 +28,9 @@ export function LocalDirectoryHint({ projectId }: { projectId?: string | null })
             <FolderOpenIcon aria-hidden className="size-3.5 shrink-0" />
             <span className="min-w-0 truncate">
               {t('resources.chat_hint_prefix')}{' '}
-              <strong className="font-medium text-foreground">{localDirectoryDisplayName(resource)}</strong>{' '}
+              <strong dir="auto" className="font-medium text-foreground">
+                {localDirectoryDisplayName(resource)}
+              </strong>{' '}
               <span className="font-mono opacity-70">({path})</span>
             </span>
             {elsewhere ? (

@@ -170,7 +170,9 @@ function Footer({ state, onDone }: { state: RuntimeImport; onDone: () => void })
     text = (
       <>
         {t('runtime_import.ready')}{' '}
-        <strong className="font-mono font-medium text-foreground">{state.editName.trim() || chosen[0]!.name}</strong>{' '}
+        <strong dir="auto" className="font-mono font-medium text-foreground">
+          {state.editName.trim() || chosen[0]!.name}
+        </strong>{' '}
         {t('runtime_import.into_workspace')}
       </>
     );

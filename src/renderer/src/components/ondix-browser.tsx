@@ -1,10 +1,13 @@
 // The page of a hosted AI module. The module's web pages are a native view of the host laid
 // over the viewport; this page draws the chrome around it, tells the host where the viewport
-// is and mirrors the state the host pushes. Its texts are fixed English.
-import type { ModuleId, OndixBrowserState, ViewBounds } from '@ondix/core';
+// is and mirrors the state the host pushes. A tab whose page could not be loaded shows the
+// failure here, where the host keeps the view away.
+import type { ModuleId, OndixBrowserState, OndixLoadFailure, ViewBounds } from '@ondix/core';
 import { cn } from '@ondix/ui/lib';
+import { ListFailure } from '@ondix/views/common';
 import { ArrowLeft, ArrowRight, Loader2, Plus, RotateCw, X } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { desktopBridge } from '../platform/desktop-bridge';
 
 export const EMPTY_STATE: OndixBrowserState & { canGoBack: boolean; canGoForward: boolean; loading: boolean } = {
@@ -26,6 +29,36 @@ export function measureBounds(element: HTMLElement | null): ViewBounds | null {
 }
 
 type PageState = typeof EMPTY_STATE | OndixBrowserState;
+
+/** The site's host as the failure names it; the address itself when it has none. */
+export function failedHost(failure: OndixLoadFailure): string {
+  try {
+    return new URL(failure.url).host || failure.url;
+  } catch {
+    return failure.url;
+  }
+}
+
+/** The browser's own name for the failure ("ERR_NAME_NOT_RESOLVED"), when its text holds one. */
+export function failureCode(failure: OndixLoadFailure): string | null {
+  return /\bERR_[A-Z0-9_]+/.exec(failure.description)?.[0] ?? null;
+}
+
+function UnreachablePage({ failure, retrying, onRetry }: { failure: OndixLoadFailure; retrying: boolean; onRetry(): void }) {
+  const { t } = useTranslation('layout');
+  const code = failureCode(failure);
+  return (
+    <ListFailure
+      slot="ondix-unreachable"
+      title={t('module_browser.unreachable_title')}
+      message={t('module_browser.unreachable_description', { host: failedHost(failure) })}
+      detail={code ? t('module_browser.unreachable_code', { code }) : null}
+      retryLabel={t('module_browser.retry')}
+      retrying={retrying}
+      onRetry={onRetry}
+    />
+  );
+}
 
 /** A push of this module or of none is kept; another module's is not this page's. */
 export function acceptState(current: PageState, pushed: OndixBrowserState, module: ModuleId): PageState {
@@ -69,7 +102,9 @@ export function OndixBrowser({ module }: { module: ModuleId }) {
   }
 
   const tabs = state.module === module ? state.tabs : [];
-  const activeUrl = tabs.find((tab) => tab.id === state.activeTabId)?.url ?? '';
+  const activeTab = tabs.find((tab) => tab.id === state.activeTabId);
+  const activeUrl = activeTab?.url ?? '';
+  const failure = activeTab?.failure ?? null;
   const canGoBack = 'canGoBack' in state && state.canGoBack === true;
   const canGoForward = 'canGoForward' in state && state.canGoForward === true;
   const loading = 'loading' in state && state.loading === true;
@@ -139,7 +174,9 @@ export function OndixBrowser({ module }: { module: ModuleId }) {
           className="ml-1 h-7 min-w-0 flex-1 truncate rounded-md border border-border bg-muted/40 px-2.5 font-mono text-xs text-muted-foreground outline-none"
         />
       </div>
-      <div ref={viewport} data-slot="ondix-viewport" className="min-h-0 flex-1 bg-white" />
+      <div ref={viewport} data-slot="ondix-viewport" className={cn('flex min-h-0 flex-1', failure ? 'bg-background' : 'bg-white')}>
+        {failure ? <UnreachablePage failure={failure} retrying={loading} onRetry={() => ignore(bridge.ondixReload?.())} /> : null}
+      </div>
     </div>
   );
 }

@@ -2,8 +2,15 @@
 // a switch to another workspace's tab group, a new tab instead of leaving a pinned tab, or a
 // move of the tab's own router. The stores are read at call time, not from the last render.
 import { useAuthStore } from '@ondix/core';
-import { NavigationProvider, type NavigationAdapter, type OpenInNewTabOptions } from '@ondix/views/navigation';
+import {
+  NavigationContext,
+  NavigationProvider,
+  useNavigation,
+  type NavigationAdapter,
+  type OpenInNewTabOptions,
+} from '@ondix/views/navigation';
 import { useCallback, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { Outlet, useLocation, type RouteObject } from 'react-router';
 import {
   extractWorkspaceSlug,
   getActiveTab,
@@ -183,6 +190,27 @@ export function TabNavigationProvider({ router, children }: { router: TabRouter;
   const push = useCallback((path: string) => pushOn(router, path), [router]);
   const adapter = useAdapter(router, 'TabNavigationProvider', push);
   return <NavigationProvider value={adapter}>{children}</NavigationProvider>;
+}
+
+/**
+ * Inside a tab's routes, the adapter's location is the one those routes were matched for. The
+ * router shows a move in a transition, so the page being left still renders while the next one
+ * loads: read from the router's live state, it would see the next path as its own.
+ */
+export function RoutedNavigation() {
+  const adapter = useNavigation();
+  const { pathname, search } = useLocation();
+  const routed = useMemo(() => ({ ...adapter, pathname, searchParams: new URLSearchParams(search) }), [adapter, pathname, search]);
+  return (
+    <NavigationContext.Provider value={routed}>
+      <Outlet />
+    </NavigationContext.Provider>
+  );
+}
+
+/** A tab's route table under the routed adapter. */
+export function withRoutedNavigation(routes: RouteObject[]): RouteObject[] {
+  return [{ element: <RoutedNavigation />, children: routes }];
 }
 
 /** In-app links from rendered content and notification clicks: the path opens in an active tab of its own workspace. */

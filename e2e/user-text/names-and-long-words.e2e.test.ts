@@ -1,0 +1,101 @@
+// Text people typed, shown in the real window: a name holding a right-to-left override does not
+// reverse the product's sentence after it, and a long word with no spaces stays inside its box.
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDeepLink, openWorkspaceRoute, screenshotBothThemes, settle, type ShellApp, startSignedInApp } from '../support';
+
+const AREA = 'user-text';
+// The override makes everything after it read right to left, up to the end of its paragraph.
+const OVERRIDING_NAME = 'Mallory \u202Eyrollam';
+const LONG_WORD = 'Pneumonoultramicroscopicsilicovolcanoconiosis'.repeat(4);
+
+let app: ShellApp;
+let page: Page;
+
+beforeAll(async () => {
+  app = await startSignedInApp({ label: 'user-text' });
+  page = app.page;
+});
+afterAll(() => app?.close());
+
+/** Where the words of a text node are drawn: the left edge of each, in the order asked for. */
+async function leftEdgesOf(root: Locator, text: string, words: string[]): Promise<number[]> {
+  return root.evaluate(
+    (element, { text, words }) => {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const content = node.textContent ?? '';
+        if (!content.includes(text)) continue;
+        return words.map((word) => {
+          const range = document.createRange();
+          const start = content.indexOf(word);
+          range.setStart(node!, start);
+          range.setEnd(node!, start + word.length);
+          return range.getBoundingClientRect().left;
+        });
+      }
+      throw new Error(`no text "${text}"`);
+    },
+    { text, words },
+  );
+}
+
+/** How far the drawn text of `inner` reaches past the sides of `outer`, in pixels (0 when inside). */
+async function overflowPast(inner: Locator, outer: Locator): Promise<number> {
+  const box = await outer.boundingBox();
+  const drawn = await inner.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const rect = range.getBoundingClientRect();
+    return { left: rect.left, right: rect.right };
+  });
+  return Math.max(0, box!.x - drawn.left, drawn.right - (box!.x + box!.width));
+}
+
+describe('the invitation card', () => {
+  it('keeps its sentence in order after an overriding name, and its heading inside the card', async () => {
+    const db = app.standin.server.db;
+    const id = app.standin.server.seedIds.declinableInvitationId!;
+    const { inviter_id: inviter, workspace_id: workspace } = db
+      .prepare('SELECT inviter_id, workspace_id FROM invitations WHERE id = ?')
+      .get(id) as { inviter_id: string; workspace_id: string };
+    db.prepare('UPDATE users SET name = ? WHERE id = ?').run(OVERRIDING_NAME, inviter);
+    db.prepare('UPDATE workspaces SET name = ? WHERE id = ?').run(LONG_WORD, workspace);
+    await openDeepLink(app, `corvane://invite/${id}`);
+    const card = page.locator('[data-slot="invite-invitation"]');
+    await card.getByText('invited you to join as an admin.').waitFor({ timeout: 20_000 });
+    await settle(page);
+
+    const [invited, admin] = await leftEdgesOf(card, 'invited you to join', ['invited', 'admin.']);
+    expect(invited, 'the sentence after the name reads left to right').toBeLessThan(admin!);
+    expect(await overflowPast(card.locator('h1'), card)).toBe(0);
+    await page.mouse.move(2, 2);
+    await screenshotBothThemes(page, AREA, 'invitation-card');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+  });
+});
+
+describe('the squad page', () => {
+  it("keeps a long description inside the inspector's column, and the archive question in order after an overriding name", async () => {
+    const db = app.standin.server.db;
+    const squad = db.prepare('SELECT id FROM squads WHERE workspace_id = ? ORDER BY created_at LIMIT 1').get(app.standin.workspace.id) as {
+      id: string;
+    };
+    db.prepare('UPDATE squads SET name = ?, description = ? WHERE id = ?').run(OVERRIDING_NAME, `Owns ${LONG_WORD} and more`, squad.id);
+    await openWorkspaceRoute(app, `squads/${squad.id}`);
+    const inspector = page.locator('[data-slot="tab-view"][data-active="true"] [data-slot="squad-inspector"]');
+    const description = inspector.getByText(`Owns ${LONG_WORD} and more`, { exact: true });
+    await description.waitFor({ timeout: 20_000 });
+    await settle(page);
+    expect(await overflowPast(description, inspector)).toBe(0);
+    await page.mouse.move(2, 2);
+    await screenshotBothThemes(page, AREA, 'squad-long-description');
+
+    await page.locator('[data-slot="tab-view"][data-active="true"]').getByRole('button', { name: 'Archive', exact: true }).first().click();
+    const question = page.getByRole('alertdialog');
+    await question.getByText(/will be archived/).waitFor();
+    const [will, archived] = await leftEdgesOf(question, 'will be archived', ['will', 'archived.']);
+    expect(will, 'the question after the name reads left to right').toBeLessThan(archived!);
+    await question.getByRole('button', { name: 'Cancel', exact: true }).click();
+  });
+});
