@@ -215,8 +215,18 @@ const ADDED_BY_SCREENS: Record<string, string[]> = {
     // A diagram too large to lay out shows its definition with a note.
     'mermaid.too_large',
   ],
-  // Unpinning and reordering in the sidebar undo themselves on failure and say so.
-  layout: ['sidebar.pin_failed'],
+  // Unpinning and reordering in the sidebar undo themselves on failure and say so. A tab at a
+  // path no page serves, or whose page failed to draw, says so with a way on.
+  layout: [
+    'sidebar.pin_failed',
+    'route_fallback.not_found_title',
+    'route_fallback.not_found_description',
+    'route_fallback.error_title',
+    'route_fallback.error_description',
+    'route_fallback.go_back',
+    'route_fallback.go_to_issues',
+    'route_fallback.try_again',
+  ],
   // The manual create form waits for its uploads instead of sending without them.
   // A typed repository address that is no GitHub repository is refused under its field; a chosen
   // address's remove button is named for screen readers.
