@@ -3,7 +3,8 @@
 // way on, so a tab never ends on the router's developer page.
 import { paths, useWorkspaceSlug } from '@ondix/core';
 import { Button } from '@ondix/ui/components/ui';
-import { AlertTriangle, Compass } from 'lucide-react';
+import { cn } from '@ondix/ui/lib';
+import { AlertTriangle, Compass, type LucideIcon } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { isRouteErrorResponse, useLocation, useNavigate, useRouteError } from 'react-router';
@@ -11,28 +12,45 @@ import { useNavigation } from '../navigation';
 
 // Korean wraps between words, not inside one.
 const DESCRIPTION = 'max-w-sm text-sm text-balance text-muted-foreground [&:lang(ko)]:break-keep';
+const TONES = {
+  muted: { ring: 'bg-muted', glyph: 'text-muted-foreground' },
+  destructive: { ring: 'bg-destructive/10', glyph: 'text-destructive' },
+} as const;
 
-function FallbackFrame({ slot, icon, title, children }: { slot: string; icon: ReactNode; title: string; children: ReactNode }) {
+interface FallbackFrameProps {
+  slot: string;
+  icon: LucideIcon;
+  tone: keyof typeof TONES;
+  title: string;
+  description: ReactNode;
+  /** A line in a monospaced face: the address, or what failed. */
+  detail: string;
+  actions: ReactNode;
+}
+
+function FallbackFrame({ slot, icon: Icon, tone, title, description, detail, actions }: FallbackFrameProps) {
   return (
     <div data-slot={slot} className="flex h-full min-h-0 flex-col items-center justify-center gap-3 overflow-y-auto px-6 pb-16 text-center">
-      {icon}
+      <span className={cn('flex size-12 items-center justify-center rounded-full', TONES[tone].ring)}>
+        <Icon aria-hidden="true" className={cn('size-5', TONES[tone].glyph)} />
+      </span>
       <h1 className="text-base font-semibold text-foreground">{title}</h1>
-      {children}
+      {description}
+      {detail ? (
+        <code className="max-w-md truncate rounded bg-muted px-2 py-0.5 font-mono text-xs text-muted-foreground">{detail}</code>
+      ) : null}
+      <div className="mt-2 flex gap-2">{actions}</div>
     </div>
   );
 }
 
 /** "Go to Issues" of the tab's workspace; nothing where no workspace is open. */
-function IssuesButton({ variant }: { variant: 'default' | 'outline' }) {
+function IssuesButton() {
   const { t } = useTranslation('layout');
   const slug = useWorkspaceSlug();
   const navigation = useNavigation();
   if (!slug) return null;
-  return (
-    <Button variant={variant} onClick={() => navigation.push(paths.workspace(slug).issues())}>
-      {t('route_fallback.go_to_issues')}
-    </Button>
-  );
+  return <Button onClick={() => navigation.push(paths.workspace(slug).issues())}>{t('route_fallback.go_to_issues')}</Button>;
 }
 
 export function RouteNotFound() {
@@ -44,24 +62,22 @@ export function RouteNotFound() {
   return (
     <FallbackFrame
       slot="route-not-found"
-      icon={
-        <span className="flex size-12 items-center justify-center rounded-full bg-muted">
-          <Compass aria-hidden="true" className="size-5 text-muted-foreground" />
-        </span>
-      }
+      icon={Compass}
+      tone="muted"
       title={t('route_fallback.not_found_title')}
-    >
-      <p className={DESCRIPTION}>{t('route_fallback.not_found_description')}</p>
-      <code className="max-w-md truncate rounded bg-muted px-2 py-0.5 font-mono text-xs text-muted-foreground">{location.pathname}</code>
-      <div className="mt-2 flex gap-2">
-        {canGoBack ? (
-          <Button variant="outline" onClick={() => navigation.back()}>
-            {t('route_fallback.go_back')}
-          </Button>
-        ) : null}
-        <IssuesButton variant="default" />
-      </div>
-    </FallbackFrame>
+      description={<p className={DESCRIPTION}>{t('route_fallback.not_found_description')}</p>}
+      detail={location.pathname}
+      actions={
+        <>
+          {canGoBack ? (
+            <Button variant="outline" onClick={() => navigation.back()}>
+              {t('route_fallback.go_back')}
+            </Button>
+          ) : null}
+          <IssuesButton />
+        </>
+      }
+    />
   );
 }
 
@@ -78,25 +94,23 @@ export function RouteError() {
   return (
     <FallbackFrame
       slot="route-error"
-      icon={
-        <span className="flex size-12 items-center justify-center rounded-full bg-destructive/10">
-          <AlertTriangle aria-hidden="true" className="size-5 text-destructive" />
-        </span>
-      }
+      icon={AlertTriangle}
+      tone="destructive"
       title={t('route_fallback.error_title')}
-    >
-      <p role="alert" className={DESCRIPTION}>
-        {t('route_fallback.error_description')}
-      </p>
-      {detail ? (
-        <code className="max-w-md truncate rounded bg-muted px-2 py-0.5 font-mono text-xs text-muted-foreground">{detail}</code>
-      ) : null}
-      <div className="mt-2 flex gap-2">
-        <Button variant="outline" onClick={retry}>
-          {t('route_fallback.try_again')}
-        </Button>
-        <IssuesButton variant="default" />
-      </div>
-    </FallbackFrame>
+      description={
+        <p role="alert" className={DESCRIPTION}>
+          {t('route_fallback.error_description')}
+        </p>
+      }
+      detail={detail}
+      actions={
+        <>
+          <Button variant="outline" onClick={retry}>
+            {t('route_fallback.try_again')}
+          </Button>
+          <IssuesButton />
+        </>
+      }
+    />
   );
 }
