@@ -27,7 +27,9 @@ describe('desktop settings', () => {
     await app.page.getByRole('tab', { name: 'Updates' }).click();
     const tab = app.page.locator('[data-slot="updates-settings"]');
     await tab.waitFor();
-    expect(await tab.innerText()).toMatch(/Current version\s+v\S+/);
+    // The application's version; in a development build its commit stands beside it, never a bare commit after a "v".
+    const version = (await tab.locator('[data-slot="current-version"] > span').allInnerTexts()).join(' ');
+    expect(version).toMatch(/^v\d+\.\d+\.\d+\S*( [0-9a-f]{4,40}(-dirty)?)?$/);
     await tab.getByRole('button', { name: 'Check now' }).click();
     // The test host has no update feed: the check ends in the host's error text or a verdict.
     await tab.locator('[role="alert"], [role="status"]').first().waitFor({ timeout: 30_000 });

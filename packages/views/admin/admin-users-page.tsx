@@ -4,11 +4,12 @@
 import { allUsersOptions, api, runAdminRequest, type AdminUserRow } from '@ondix/core';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { PageHeader } from '@ondix/ui/components/common';
+import { cn } from '@ondix/ui/lib';
 import { Clock, Shield, Users } from 'lucide-react';
 import { useCallback, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
-import { failureMessage, useBusyIds } from '../common';
+import { CHAT_FAB_SCROLL_CLEARANCE, failureMessage, useBusyIds } from '../common';
 import { DeleteUserDialog, EditIdentityDialog, ResetPasswordDialog, type IdentityFields } from './user-dialogs';
 import { isInstanceAdmin, splitByApproval } from './user-menu';
 import { UsersTable } from './users-table';
@@ -120,7 +121,7 @@ export function AdminUsersPage() {
         <Shield aria-hidden="true" className="size-4 text-muted-foreground" />
         <h1 className="text-sm font-semibold text-foreground">{t('title')}</h1>
       </PageHeader>
-      <div data-tab-scroll-root="" className="min-h-0 flex-1 overflow-y-auto">
+      <div data-tab-scroll-root="" className={cn('min-h-0 flex-1 overflow-y-auto', CHAT_FAB_SCROLL_CLEARANCE)}>
         <div className="mx-auto flex w-full max-w-6xl flex-col gap-8 px-6 py-6">
           <p className="text-sm text-muted-foreground">{t('description')}</p>
           <Section

@@ -15,7 +15,8 @@ export * from './detail-split';
 export * from './nav-icons';
 export { useBusyIds, type BusyIds } from './use-busy-ids';
 export { useWindowedRows, type WindowedRows } from './use-windowed-rows';
-export { CHAT_FAB_CLEARANCE } from './chat-fab-clearance';
+// The chat button's clearance is a layout token of the styled components; features keep importing it here.
+export { CHAT_FAB_CLEARANCE, CHAT_FAB_SCROLL_CLEARANCE } from '@ondix/ui/lib';
 export * from './pre-workspace';
 export {
   WORKSPACE_SLUG_REGEX,

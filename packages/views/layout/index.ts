@@ -1,5 +1,6 @@
 export type { RouteHandle } from './page-shell';
 export { PageShell, TitleSync } from './page-shell';
+export { RouteError, RouteNotFound } from './route-fallbacks';
 export type { NavItem, NavPathKey } from './nav-tables';
 export {
   personalNav,

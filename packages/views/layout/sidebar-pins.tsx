@@ -38,6 +38,18 @@ import { ProjectIcon } from '../projects';
 // A row of 1.75rem and the menu's gap; this many pins stay in view however short the window.
 const PIN_ROW_REM = 1.875;
 const PINS_ALWAYS_SHOWN = 2;
+// The heading (2rem) and the group's padding (py-1): the group never gives these up.
+const PIN_GROUP_CHROME_REM = 2.5;
+
+/**
+ * The least height the group shrinks to: its heading and, while open, the first rows. The rows
+ * live in a scroll area, whose content the flex layout would not count, so the floor is stated
+ * here; below it the sidebar's own body scrolls instead of the rows running over the next group.
+ */
+function pinGroupMinHeight(open: boolean, pinCount: number): string {
+  const rows = open ? Math.min(pinCount, PINS_ALWAYS_SHOWN) * PIN_ROW_REM : 0;
+  return `${PIN_GROUP_CHROME_REM + rows}rem`;
+}
 
 export function pinHref(pin: Pin, slug: string | null): string {
   if (!slug) return '#';
@@ -196,7 +208,7 @@ export function PinnedGroup({ pins, slug, wsId, pathname }: { pins: readonly Pin
   return (
     // The one group that gives up height: many pins scroll inside it, so the navigation below
     // stays in view in a short window.
-    <SidebarGroup data-slot="sidebar-pins" className="group/pins min-h-0 shrink py-1">
+    <SidebarGroup data-slot="sidebar-pins" className="group/pins shrink py-1" style={{ minHeight: pinGroupMinHeight(open, local.length) }}>
       <SidebarGroupLabel
         render={<button type="button" aria-expanded={open} onClick={() => setOpen((value) => !value)} />}
         className="w-full cursor-pointer gap-1 hover:text-sidebar-foreground"
@@ -217,12 +229,7 @@ export function PinnedGroup({ pins, slug, wsId, pathname }: { pins: readonly Pin
           // A drag let go with Escape or lost focus ends here, so server data flows again.
           onDragCancel={() => setDragging(false)}
         >
-          <div
-            ref={listRef}
-            data-slot="sidebar-pins-list"
-            className="min-h-0 overflow-y-auto [scrollbar-width:none]"
-            style={{ ...fade, minHeight: `${Math.min(local.length, PINS_ALWAYS_SHOWN) * PIN_ROW_REM}rem` }}
-          >
+          <div ref={listRef} data-slot="sidebar-pins-list" className="min-h-0 overflow-y-auto [scrollbar-width:none]" style={fade}>
             <SortableContext items={local.map((pin) => pin.id)} strategy={verticalListSortingStrategy}>
               <SidebarMenu>
                 {local.map((pin) => (

@@ -216,13 +216,21 @@ const ADDED_BY_SCREENS: Record<string, string[]> = {
     'mermaid.too_large',
   ],
   // Unpinning and reordering in the sidebar undo themselves on failure and say so.
-  // A module page whose site cannot be reached says so, with a way to try again.
+  // A module page whose site cannot be reached says so, with a way to try again. A tab at a
+  // path no page serves, or whose page failed to draw, says so with a way on.
   layout: [
     'sidebar.pin_failed',
     'module_browser.unreachable_title',
     'module_browser.unreachable_description',
     'module_browser.unreachable_code',
     'module_browser.retry',
+    'route_fallback.not_found_title',
+    'route_fallback.not_found_description',
+    'route_fallback.error_title',
+    'route_fallback.error_description',
+    'route_fallback.go_back',
+    'route_fallback.go_to_issues',
+    'route_fallback.try_again',
   ],
   // The manual create form waits for its uploads instead of sending without them.
   // A typed repository address that is no GitHub repository is refused under its field; a chosen

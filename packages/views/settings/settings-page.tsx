@@ -2,6 +2,8 @@
 // list, the active tab's content beside it. The active tab lives in the address alone.
 import { useCurrentWorkspace } from '@ondix/core';
 import { Tabs, TabsContent, TabsList, TabsTrigger } from '@ondix/ui/components/ui';
+import { cn } from '@ondix/ui/lib';
+import { CHAT_FAB_SCROLL_CLEARANCE } from '@ondix/views/common';
 import { useMemo, type ComponentType, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigation } from '../navigation';
@@ -97,7 +99,7 @@ export function SettingsPage({ extraAccountTabs = NO_EXTRA_TABS }: SettingsPageP
           })}
         </TabsList>
       </aside>
-      <div className="min-h-0 min-w-0 flex-1 overflow-y-auto" data-tab-scroll-root="">
+      <div className={cn('min-h-0 min-w-0 flex-1 overflow-y-auto', CHAT_FAB_SCROLL_CLEARANCE)} data-tab-scroll-root="">
         <div className="mx-auto w-full max-w-3xl px-8 py-8">
           {/* A hidden panel is not mounted: each tab's content is made afresh, and loads its data, when opened. */}
           {builtIn.map((key) => {

@@ -390,8 +390,11 @@ describe('app channels', () => {
   it.each([
     ['packaged', { isPackaged: true, commands: { 'git describe --tags --always --dirty': 'v9.9.9\n' } }, '0.1.0'],
     ['described', { commands: { 'git describe --tags --always --dirty': 'v1.4.0-12-gdeadbee-dirty\n' } }, '1.4.0-12-gdeadbee-dirty'],
-    ['untagged', { commands: { 'git describe --tags --always --dirty': 'deadbee\n' } }, 'deadbee'],
-    ['only one v removed', { commands: { 'git describe --tags --always --dirty': 'vv2\n' } }, 'v2'],
+    // Without a reachable tag git names the commit alone: it goes beside the declared version.
+    ['untagged', { commands: { 'git describe --tags --always --dirty': 'deadbee\n' } }, '0.1.0+deadbee'],
+    ['untagged, the commit beginning with digits', { commands: { 'git describe --tags --always --dirty': '07d3783\n' } }, '0.1.0+07d3783'],
+    ['untagged, all digits', { commands: { 'git describe --tags --always --dirty': '0712345-dirty\n' } }, '0.1.0+0712345-dirty'],
+    ['only one v removed', { commands: { 'git describe --tags --always --dirty': 'vv2\n' } }, '0.1.0+v2'],
     ['empty output', { commands: { 'git describe --tags --always --dirty': '  \n' } }, '0.1.0'],
     ['no repository', { commands: { 'git describe --tags --always --dirty': new Error('fatal: not a git repository') } }, '0.1.0'],
     ['no git', {}, '0.1.0'],

@@ -9,6 +9,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
+import { CHAT_FAB_SCROLL_CLEARANCE } from '../../lib/chat-fab-clearance';
 import { cn } from '../../lib/utils';
 import { getCellStyle, hasExplicitSize, setColumnWidth, tableMinWidth } from './data-table-columns';
 import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from './table';
@@ -156,7 +157,7 @@ export function DataTable<TData>({
 
   return (
     <div data-slot="data-table" className={cn('flex min-h-0 flex-col overflow-hidden', className)} {...props}>
-      <div ref={scrollRef} data-slot="data-table-scroll" className="relative min-h-0 flex-1 overflow-auto">
+      <div ref={scrollRef} data-slot="data-table-scroll" className={cn('relative min-h-0 flex-1 overflow-auto', CHAT_FAB_SCROLL_CLEARANCE)}>
         <Table className="table-fixed" style={{ minWidth: `${tableMinWidth(table)}px` }}>
           <TableHeader className={cn('sticky top-0 z-10', HEADER_SURFACE)}>
             {table.getHeaderGroups().map((group) => (

@@ -5,7 +5,7 @@ import { PageHeader } from '@ondix/ui/components/common';
 import { Button, Input, Skeleton } from '@ondix/ui/components/ui';
 import { useIsMobile } from '@ondix/ui/hooks';
 import { cn } from '@ondix/ui/lib';
-import { failureMessage } from '@ondix/views/common';
+import { CHAT_FAB_SCROLL_CLEARANCE, failureMessage } from '@ondix/views/common';
 import { useQuery } from '@tanstack/react-query';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { AlertCircleIcon, FolderIcon, LayoutGridIcon, PlusIcon, Rows3Icon, SearchIcon } from 'lucide-react';
@@ -129,7 +129,7 @@ function CompactTable({ projects }: { projects: readonly Project[] }) {
   const headers = ['', t('table.name'), t('table.priority'), t('table.status'), t('table.progress'), t('table.lead'), t('table.created')];
   return (
     <div data-slot="projects-table" className="flex max-h-full min-h-0 flex-col overflow-hidden rounded-lg border border-border">
-      <div ref={setScroller} data-tab-scroll-root="" className="min-h-0 flex-1 overflow-auto">
+      <div ref={setScroller} data-tab-scroll-root="" className={cn('min-h-0 flex-1 overflow-auto', CHAT_FAB_SCROLL_CLEARANCE)}>
         <div className="min-w-[740px]">
           <div
             role="row"
@@ -163,7 +163,7 @@ function CompactTable({ projects }: { projects: readonly Project[] }) {
 
 function CardGrid({ projects }: { projects: readonly Project[] }) {
   return (
-    <div data-tab-scroll-root="" className="min-h-0 flex-1 overflow-y-auto">
+    <div data-tab-scroll-root="" className={cn('min-h-0 flex-1 overflow-y-auto', CHAT_FAB_SCROLL_CLEARANCE)}>
       <div data-slot="projects-grid" className="grid grid-cols-1 gap-3 pb-6 sm:grid-cols-2 lg:grid-cols-4">
         {projects.map((project) => (
           <ProjectCard key={project.id} project={project} />

@@ -4,6 +4,7 @@ import { Button } from '@ondix/ui/components/ui';
 import { AlertCircle, CheckCircle2, Download, Loader2 } from 'lucide-react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { beginsWithVersion } from '@ondix/shared/app-info';
 import { desktopBridge, updaterBridge } from '../platform/desktop-bridge';
 
 export type UpdateCheckState =
@@ -13,10 +14,21 @@ export type UpdateCheckState =
   | { kind: 'available'; latestVersion: string }
   | { kind: 'error'; message: string };
 
+/**
+ * The version as the row shows it: "v" before a version, never before anything else (an
+ * unknown version, a bare commit), and a development build's commit, the part after "+",
+ * set beside it rather than run into it.
+ */
+export function versionLabel(version: string): { version: string; build: string | null } {
+  if (!beginsWithVersion(version)) return { version, build: null };
+  const [release = version, ...build] = version.split('+');
+  return { version: `v${release}`, build: build.length > 0 ? build.join('+') : null };
+}
+
 export function UpdatesSettingsTab() {
   const { t } = useTranslation('settings');
   const [check, setCheck] = useState<UpdateCheckState>({ kind: 'idle' });
-  const version = desktopBridge()?.appInfo?.version ?? 'unknown';
+  const version = versionLabel(desktopBridge()?.appInfo?.version ?? 'unknown');
 
   const runCheck = async () => {
     const checkForUpdates = updaterBridge()?.checkForUpdates;
@@ -41,7 +53,10 @@ export function UpdatesSettingsTab() {
       <div className="divide-y divide-border rounded-lg border border-border">
         <div className="flex items-center justify-between gap-6 px-4 py-3.5">
           <p className="text-sm font-medium">{t('desktop.updates.current_version')}</p>
-          <span className="font-mono text-sm text-muted-foreground">v{version}</span>
+          <span data-slot="current-version" className="flex items-baseline gap-2 font-mono text-sm text-muted-foreground">
+            <span>{version.version}</span>
+            {version.build ? <span className="text-xs text-muted-foreground/70">{version.build}</span> : null}
+          </span>
         </div>
         <div className="flex items-center justify-between gap-6 px-4 py-3.5">
           <div className="min-w-0">

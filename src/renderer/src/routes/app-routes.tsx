@@ -1,6 +1,6 @@
 // The one route table every tab's router serves. Every tab path is "/{slug}/{route}/...";
 // flows before a workspace exists are window overlays, not routes.
-import { PageShell, type RouteHandle } from '@ondix/views/layout';
+import { PageShell, RouteError, RouteNotFound, type RouteHandle } from '@ondix/views/layout';
 import { ErrorBoundary } from '@ondix/ui/components/common';
 import type { ReactNode } from 'react';
 import { Navigate, type RouteObject } from 'react-router';
@@ -96,6 +96,8 @@ const titled = (title: string): RouteHandle => ({ title });
 export const appRoutes: RouteObject[] = [
   {
     element: <PageShell />,
+    // A page that throws while drawing shows this in its tab, never the router's developer page.
+    errorElement: <RouteError />,
     children: [
       // A tab comes to rest at "/" when an overlay opens over it; it shows nothing there.
       { index: true, element: null },
@@ -106,6 +108,8 @@ export const appRoutes: RouteObject[] = [
         children: [
           { index: true, element: <Navigate to="issues" replace /> },
           ...WORKSPACE_ROUTES.map(({ path, title, element }) => ({ path, element, handle: titled(title) })),
+          // A stale deep link or a restored tab whose page no longer exists.
+          { path: '*', element: <RouteNotFound />, handle: titled('Not found') },
         ],
       },
     ],

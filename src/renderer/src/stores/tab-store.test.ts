@@ -113,6 +113,33 @@ describe('restoring "corvane_tabs"', () => {
   });
 
   it.each([
+    ['the administration page', '/admin', 'Shield'],
+    ['a workspace path no page serves', '/a/dashboard', 'ListTodo'],
+  ])('a tab at %s comes back in its group, in its place, pinned and active as it was', (_what, path, icon) => {
+    restoreFrom({
+      version: 3,
+      state: {
+        activeWorkspaceSlug: 'a',
+        byWorkspace: {
+          a: {
+            activeTabId: 'kept',
+            tabs: [
+              { id: 'kept', path, title: 'Admin', icon, pinned: true },
+              { id: 'a1', path: '/a/issues', title: 'Issues', icon: 'ListTodo', pinned: false },
+            ],
+          },
+        },
+      },
+    });
+    expect(group('a').tabs.map((tab) => [tab.id, tab.path, tab.pinned])).toEqual([
+      ['kept', path, true],
+      ['a1', '/a/issues', false],
+    ]);
+    expect(getActiveTab(tabs())?.router.state.location.pathname).toBe(path);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it.each([
     ['text that is not JSON', '{not json'],
     ['an envelope without state', { version: 3 }],
     ['a state without groups', { version: 3, state: { activeWorkspaceSlug: 'a' } }],

@@ -270,6 +270,15 @@ export function migrateTabState(stored: unknown, version: number): unknown {
 
 type RestoredState = Pick<TabStoreState, 'activeWorkspaceSlug' | 'byWorkspace'>;
 
+/**
+ * A stored tab comes back where a tab can be opened: at a path of its own group's workspace,
+ * or at a page outside every workspace (the administration), which opens in any group.
+ */
+function restoresInGroup(path: string, slug: string): boolean {
+  if (sanitizeTabPath(path) === null) return false;
+  return extractWorkspaceSlug(path) === slug || pageOutsideWorkspaces(path) !== null;
+}
+
 /** The stored groups checked tab by tab; every surviving tab gets a fresh router. */
 export function restoreTabState(stored: unknown): RestoredState {
   const empty: RestoredState = { activeWorkspaceSlug: null, byWorkspace: {} };
@@ -282,7 +291,7 @@ export function restoreTabState(stored: unknown): RestoredState {
     if (!isRecord(group) || !Array.isArray(group.tabs)) continue;
     const kept: Tab[] = [];
     for (const tab of readStoredTabs(group.tabs)) {
-      if (sanitizeTabPath(tab.path) === null || extractWorkspaceSlug(tab.path) !== slug) {
+      if (!restoresInGroup(tab.path, slug)) {
         log.warn(`dropping persisted tab "${tab.path}" from group "${slug}" — path/slug mismatch`);
         continue;
       }

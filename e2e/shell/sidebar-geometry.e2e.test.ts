@@ -1,0 +1,129 @@
+// The sidebar with a dozen pins at the window sizes people use, from the smallest the window
+// allows: no entry is drawn over another, each one takes the click where it is drawn, and the
+// pins that do not fit scroll inside their own group.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sizeWindowContent, WINDOW_CONTENT_SIZE } from '../index';
+import { openWorkspaceRoute, screenshotBothThemes, settle, startSignedInApp, workspaceApi, type ShellApp } from '../support';
+
+let app: ShellApp;
+
+const sidebar = () => app.page.locator('[data-testid="app-sidebar"]');
+const pinList = () => sidebar().locator('[data-slot="sidebar-pins-list"]');
+const pinRows = () => pinList().locator('[data-sidebar="menu-button"]');
+
+interface Fault {
+  entry: string;
+  fault: string;
+}
+
+/**
+ * Every entry the sidebar draws (navigation and pin rows, group headings, header and footer
+ * buttons), each cut to the scroll areas around it: two drawn parts never meet, and the middle
+ * of each drawn part hit-tests to the entry itself.
+ */
+function sidebarFaults(): Promise<Fault[]> {
+  return sidebar().evaluate((root) => {
+    type Box = { left: number; top: number; right: number; bottom: number };
+    const cut = (a: Box, b: Box): Box => ({
+      left: Math.max(a.left, b.left),
+      top: Math.max(a.top, b.top),
+      right: Math.min(a.right, b.right),
+      bottom: Math.min(a.bottom, b.bottom),
+    });
+    const area = (b: Box) => Math.max(0, b.right - b.left) * Math.max(0, b.bottom - b.top);
+    const drawnPart = (el: Element): Box => {
+      let box: Box = el.getBoundingClientRect();
+      box = cut(box, { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight });
+      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.overflowX !== 'visible' || style.overflowY !== 'visible') box = cut(box, up.getBoundingClientRect());
+      }
+      return box;
+    };
+    const name = (el: Element) => `${el.closest('[data-slot]')?.getAttribute('data-slot')}: ${(el.textContent ?? '').trim().slice(0, 40)}`;
+    const entries = [
+      ...root.querySelectorAll('[data-sidebar="menu-button"], [data-sidebar="group-label"], [data-sidebar="footer"] button'),
+    ].map((el) => ({ el, box: drawnPart(el) }));
+    const drawn = entries.filter((entry) => area(entry.box) > 4);
+    const faults: { entry: string; fault: string }[] = [];
+    for (const { el, box } of drawn) {
+      const hit = document.elementFromPoint((box.left + box.right) / 2, (box.top + box.bottom) / 2);
+      if (!hit || !(el.contains(hit) || el.closest('[data-sidebar="menu-item"]')?.contains(hit)))
+        faults.push({ entry: name(el), fault: `its middle hits ${hit ? name(hit) : 'nothing'}` });
+    }
+    for (let i = 0; i < drawn.length; i++) {
+      for (let j = i + 1; j < drawn.length; j++) {
+        const a = drawn[i]!;
+        const b = drawn[j]!;
+        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        if (area(cut(a.box, b.box)) > 1) faults.push({ entry: name(a.el), fault: `is drawn over ${name(b.el)}` });
+      }
+    }
+    return faults;
+  });
+}
+
+beforeAll(async () => {
+  app = await startSignedInApp({ label: 'shell-sidebar-geometry' });
+  const call = workspaceApi(app.standin, await app.standin.demoToken());
+  // The demo user has pins of its own already; issues and two projects make it twelve.
+  const pinned = new Set((await call<{ item_id: string }[]>('/api/pins')).map((pin) => pin.item_id));
+  const projects = (await call<{ projects: { id: string }[] }>('/api/projects')).projects.slice(0, 2);
+  const issues = (await call<{ issues: { id: string }[] }>('/api/issues?limit=30')).issues;
+  const wanted = [...projects.map((p) => ['project', p.id] as const), ...issues.map((i) => ['issue', i.id] as const)];
+  for (const [item_type, item_id] of wanted) {
+    if (pinned.size >= 12) break;
+    if (pinned.has(item_id)) continue;
+    await call('/api/pins', { method: 'POST', body: JSON.stringify({ item_type, item_id }) });
+    pinned.add(item_id);
+  }
+  await openWorkspaceRoute(app, 'issues');
+  await app.page.waitForFunction(
+    () => document.querySelectorAll('[data-slot="sidebar-pins-list"] [data-sidebar="menu-button"]').length === 12,
+    null,
+    { timeout: 20_000 },
+  );
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+describe('the sidebar with twelve pins', () => {
+  it.each([
+    [900, 600],
+    [1280, 800],
+    [1440, 900],
+  ])('at %i×%i draws no entry over another, each clickable where it stands, the pins scrolling in their group', async (width, height) => {
+    await sizeWindowContent(app.page, { width, height });
+    await settle(app.page);
+    expect(await sidebarFaults()).toEqual([]);
+
+    const scroll = await pinList().evaluate((list) => ({ height: list.clientHeight, content: list.scrollHeight }));
+    expect(scroll.height).toBeGreaterThan(0);
+    expect(scroll.content).toBeGreaterThan(scroll.height);
+
+    // The last pin, scrolled into its group, is drawn there and takes the click.
+    await pinList().evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+    await settle(app.page);
+    expect(await sidebarFaults()).toEqual([]);
+    const [listBox, lastBox] = await Promise.all([pinList().boundingBox(), pinRows().last().boundingBox()]);
+    expect(lastBox!.y + lastBox!.height).toBeLessThanOrEqual(listBox!.y + listBox!.height + 1);
+    await pinList().evaluate((list) => list.scrollTo({ top: 0 }));
+
+    if (width === 900) {
+      await app.page.mouse.move(700, 300);
+      await screenshotBothThemes(app.page, 'shell', 'sidebar-pins-900x600');
+    }
+  });
+
+  it('with the group folded at 900×600, its heading keeps its place above the next group', async () => {
+    await sizeWindowContent(app.page, { width: 900, height: 600 });
+    const heading = sidebar().locator('[data-slot="sidebar-pins"] [data-sidebar="group-label"]');
+    await heading.click();
+    await expect.poll(() => pinList().count()).toBe(0);
+    await settle(app.page);
+    expect(await sidebarFaults()).toEqual([]);
+    await heading.click();
+    await sizeWindowContent(app.page, WINDOW_CONTENT_SIZE);
+  });
+});

@@ -1,0 +1,32 @@
+import { WorkspaceSlugProvider } from '@ondix/core';
+import { NavigationProvider } from '@ondix/views/navigation';
+import { renderWithTexts } from '@ondix/views/test-kit';
+import { screen } from '@testing-library/react';
+import { RouterProvider } from 'react-router';
+import { afterEach, expect, it, vi } from 'vitest';
+import { createAppTabRouter } from './tab-router';
+
+vi.mock('@ondix/views/admin/pages', () => ({
+  AdminUsersPage: () => {
+    throw new Error('the users table could not be drawn');
+  },
+}));
+
+afterEach(() => vi.restoreAllMocks());
+
+it('a page that throws in a tab shows the product’s error screen, not the router’s developer page', async () => {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const router = createAppTabRouter('/admin');
+  const navigation = { push: vi.fn(), replace: vi.fn(), back: vi.fn(), pathname: '/admin', searchParams: new URLSearchParams() };
+  renderWithTexts(<RouterProvider router={router} />, {
+    wrap: (children) => (
+      <WorkspaceSlugProvider slug="demo">
+        <NavigationProvider value={navigation}>{children}</NavigationProvider>
+      </WorkspaceSlugProvider>
+    ),
+  });
+  expect(await screen.findByText("This page couldn't be shown")).toBeTruthy();
+  expect(screen.getByText('the users table could not be drawn')).toBeTruthy();
+  expect(document.body.textContent).not.toMatch(/Unexpected Application Error|Hey developer/);
+});
