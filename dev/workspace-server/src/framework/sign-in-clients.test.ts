@@ -34,14 +34,19 @@ function postFrom(localAddress: string, path: string, body: unknown): Promise<{ 
   });
 }
 
-/** The code the server last sent to the address, as its development log shows it. */
-function lastLoggedCode(email: string): string | null {
-  const lines = server.errors().split('\n');
-  for (let i = lines.length - 1; i >= 0; i--) {
-    const code = lines[i]!.startsWith(`sign-in code for ${email}: `) ? lines[i]!.slice(-6) : null;
-    if (code) return code;
-  }
-  return null;
+/** The codes the server sent to the address, oldest first, as its development log shows them. */
+function loggedCodes(email: string): string[] {
+  const head = `sign-in code for ${email}: `;
+  return server
+    .errors()
+    .split('\n')
+    .filter((line) => line.startsWith(head))
+    .map((line) => line.slice(head.length));
+}
+
+/** Waits until the log holds the code of a send just answered: the line may trail the answer. */
+async function codeSentTo(email: string, sends: number): Promise<void> {
+  await expect.poll(() => loggedCodes(email).length, { timeout: 5000 }).toBeGreaterThanOrEqual(sends);
 }
 
 type Act = 'send' | 'wrong' | 'right';
@@ -156,14 +161,18 @@ describe('sign-in codes from several clients', () => {
     const block = `127.0.${row}`;
     const email = `owner-${row}@example.test`;
     let many = 0;
+    const sent = new Map<string, number>();
     const got: string[] = [];
     for (const step of steps) {
       for (let i = 0; i < (step.times ?? 1); i++) {
         const to = step.to === 'many' ? `other-${row}-${many++}@example.test` : email;
-        const live = lastLoggedCode(to);
+        await codeSentTo(to, sent.get(to) ?? 0);
+        const live = loggedCodes(to).at(-1);
         const code = step.act === 'right' ? (live ?? '000000') : String((Number(live ?? 0) + 1) % 1_000_000).padStart(6, '0');
         const path = step.act === 'send' ? '/auth/send-code' : '/auth/verify-code';
-        got.push(`${step.from} ${step.act} ${answerOf(await postFrom(`${block}.${step.from}`, path, { email: to, code }))}`);
+        const answer = await postFrom(`${block}.${step.from}`, path, { email: to, code });
+        if (step.act === 'send' && answer.status === 204) sent.set(to, (sent.get(to) ?? 0) + 1);
+        got.push(`${step.from} ${step.act} ${answerOf(answer)}`);
       }
     }
     const expected = steps.flatMap((step) => Array<string>(step.times ?? 1).fill(`${step.from} ${step.act} ${step.answers}`));
