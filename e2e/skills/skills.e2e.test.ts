@@ -9,6 +9,7 @@ import {
   dismissToasts,
   letSeededPeopleSignIn,
   openWorkspaceRoute,
+  screenshotBothThemes,
   screenshotSettled,
   settle,
   signInAs,
@@ -329,6 +330,32 @@ describe('the detail editor', () => {
     await waitForToast(page, 'Skill saved');
     await tab(page).locator('[data-slot="conflict-banner"]').waitFor({ state: 'detached' });
     await dismissToasts(page);
+  });
+
+  it('a file over 1 MiB is refused with the server’s reason, and the edit stays to be fixed', async () => {
+    await openSkill(page, app, 'code-review');
+    const id = await skillIdByName('code-review');
+    const stored = async () => {
+      const res = await fetch(`${standin.url}/api/skills/${id}`, {
+        headers: { authorization: `Bearer ${await standin.demoToken()}`, 'x-workspace-slug': standin.workspace.slug },
+      });
+      return ((await res.json()) as { content: string }).content;
+    };
+    const before = await stored();
+    await tab(page).getByRole('button', { name: 'Edit' }).click();
+    await tab(page)
+      .getByRole('textbox', { name: 'SKILL.md' })
+      .fill(`${before}\n${'x'.repeat(1024 * 1024)}`);
+    await tab(page).getByRole('button', { name: 'Save changes' }).click();
+    await waitForToast(page, 'SKILL.md is larger than 1 MiB');
+    await tab(page).locator('[data-slot="save-bar"]').waitFor();
+    await page.mouse.move(2, 2);
+    // The picture shows the toast with the reason.
+    await screenshotBothThemes(page, AREA, 'file-too-large');
+    expect(await stored()).toBe(before);
+    await dismissToasts(page);
+    await tab(page).getByRole('button', { name: 'Discard' }).click();
+    await tab(page).locator('[data-slot="save-bar"]').waitFor({ state: 'detached' });
   });
 });
 

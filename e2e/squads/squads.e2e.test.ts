@@ -307,6 +307,27 @@ describe('the squad page of the owner', () => {
     expect(await active().locator('.ProseMirror').innerText()).not.toContain('Never by hand.');
     await active().getByRole('tab', { name: 'Members' }).click();
   });
+
+  it('says why instructions over their maximum are refused, and keeps them unsaved', async () => {
+    await active().getByRole('tab', { name: 'Instructions' }).click();
+    const editor = active().locator('.ProseMirror');
+    await editor.click();
+    await page.keyboard.press('Control+End');
+    await page.keyboard.insertText(` ${'word '.repeat(20_000)}`);
+    await active().getByText('Unsaved changes').waitFor();
+    await active().getByRole('button', { name: 'Save' }).click();
+    await waitForToast(page, 'instructions must be at most 100,000 characters');
+    await active().getByText('Unsaved changes').waitFor();
+    await page.mouse.move(2, 2);
+    // The picture shows the toast with the reason.
+    await screenshotBothThemes(page, AREA, 'instructions-too-long');
+    const stored = await call<{ instructions: string }>('GET', `/api/squads/${createdSquadId}`);
+    expect(stored.body.instructions).toBe('Start from the design tokens.');
+    await dismissToasts(page);
+    await active().getByRole('tab', { name: 'Members' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Discard' }).click();
+    await active().locator('[data-slot="squad-members-tab"]').waitFor();
+  });
 });
 
 describe('a plain member', () => {

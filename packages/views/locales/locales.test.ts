@@ -241,7 +241,7 @@ const ADDED_BY_SCREENS: Record<string, string[]> = {
   settings: ['tokens.created_dialog.copy_failed', 'members.actions_aria'],
   // The squads list says when it could not be read; an unknown, refused or failed squad has a
   // not-found state with a way back; read-only instructions say when there are none; a file
-  // that is no image is refused as an avatar.
+  // that is no image is refused as an avatar; a refused instructions save says why.
   squads: [
     'inspector.avatar_not_image',
     'page.load_failed',
@@ -251,6 +251,7 @@ const ADDED_BY_SCREENS: Record<string, string[]> = {
     'detail.not_found_description',
     'detail.back_to_squads',
     'instructions_tab.empty_readonly',
+    'instructions_tab.save_failed',
   ],
   // Usage figures that failed to load show an error with a retry, never zeros or the empty state.
   runtimes: ['usage.load_error', 'usage.retry'],

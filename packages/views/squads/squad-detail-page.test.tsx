@@ -251,7 +251,7 @@ describe('the squad page', () => {
     expect(toast.success).toHaveBeenCalledWith('Leader updated');
   });
 
-  it('asks before leaving unsaved instructions, and a refused save says nothing and stays unsaved', async () => {
+  it('asks before leaving unsaved instructions, and a refused save says the server’s reason and stays unsaved', async () => {
     const squad = await freshSquad('Guided');
     await openReady(squad.id);
     fireEvent.click(screen.getByRole('tab', { name: 'Instructions' }));
@@ -265,7 +265,7 @@ describe('the squad page', () => {
     // The refusal was the answer the save got.
     expect(server.server.faults.takeFailure('PUT', `/api/squads/${squad.id}`)).toBeNull();
     expect(screen.getByText('Unsaved changes')).toBeTruthy();
-    expect(toast.error).not.toHaveBeenCalled();
+    expect(toast.error).toHaveBeenCalledWith('nope');
     expect(toast.success).not.toHaveBeenCalled();
 
     fireEvent.click(screen.getByRole('tab', { name: 'Members' }));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createCodeStore, DEFAULT_SIGN_IN_LIMITS } from './codes';
+import { createCodeStore, DEFAULT_SIGN_IN_LIMITS, signInClient } from './codes';
 
 const OWNER = 'owner@example.test';
 const MINUTE = 60_000;
@@ -41,7 +41,14 @@ describe('wrong sign-in codes', () => {
     ['the guesser is refused after ten wrong codes for the address', [[OWNER, 'stranger', 10]], 'stranger', false],
     ['nine wrong codes of the owner still let them sign in', [[OWNER, 'owner-laptop', 9]], 'owner-laptop', true],
     ['ten wrong codes of the owner stop the owner too', [[OWNER, 'owner-laptop', 10]], 'owner-laptop', false],
-    ['a hundred wrong codes from many clients close the address to all', strangers(10, 10), 'owner-laptop', false],
+    ['a hundred wrong codes from ten strangers leave the owner free to sign in', strangers(10, 10), 'owner-laptop', true],
+    ['two hundred wrong codes from many strangers still leave the owner free', strangers(20, 10), 'owner-laptop', true],
+    [
+      'past two hundred wrong codes for the address, a client that guessed wrong at it is refused',
+      [[OWNER, 'owner-laptop', 1], ...strangers(20, 10)],
+      'owner-laptop',
+      false,
+    ],
     [
       'one client guessing fifty addresses is refused for every address',
       Array.from({ length: 50 }, (_, i): [string, string, number] => [`user${i}@example.test`, 'stranger', 1]),
@@ -62,5 +69,20 @@ describe('wrong sign-in codes', () => {
     );
     clock.ms += DEFAULT_SIGN_IN_LIMITS.windowMs + 1;
     expect(codes.verify(OWNER, codes.issue(OWNER, 'stranger'), 'stranger')).toBe(true);
+  });
+});
+
+describe('the client a sign-in try counts against', () => {
+  it.each([
+    ['an IPv4 address as it stands', '203.0.113.7', '203.0.113.7'],
+    ['an IPv4 address seen through an IPv6 socket', '::ffff:203.0.113.7', '203.0.113.7'],
+    ['an IPv6 host by its /56 network', '2001:db8:aa:bb12:1:2:3:4', '2001:db8:aa:bb00::/56'],
+    ['another host of the same network alike', '2001:db8:aa:bbff::9', '2001:db8:aa:bb00::/56'],
+    ['the next network apart', '2001:db8:aa:cc00::1', '2001:db8:aa:cc00::/56'],
+    ['a scoped link-local address without its zone', 'fe80::1%eth0', 'fe80:0:0:0::/56'],
+    ['the IPv6 loopback', '::1', '0:0:0:0::/56'],
+    ['no address at all', undefined, 'unknown'],
+  ])('%s', (_name, ip, client) => {
+    expect(signInClient(ip)).toBe(client);
   });
 });

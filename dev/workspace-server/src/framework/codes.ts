@@ -1,31 +1,40 @@
-// E-mailed sign-in codes and the limits that keep them from being guessed: each code dies
-// after a few wrong tries and when it expires, and sending and trying codes is limited per
-// address and per client over a window. Wrong tries count across re-sends, so asking for a
-// fresh code gives no fresh guesses. They count per address and client together, so a stranger
-// guessing at someone's address shuts out only the stranger; a looser cap per address alone
-// stops guessing spread over many clients.
+// E-mailed sign-in codes and the limits that keep them from being guessed. A code belongs to the
+// address and the client that asked for it, and only that client can use it; it dies after a few
+// wrong tries and when it expires. Asking for and trying codes is limited per address and client
+// and per client over a window, and wrong tries count across re-sends, so a fresh code gives no
+// fresh guesses. A stranger guessing at someone's address therefore burns only the stranger's
+// own codes and allowance. Past a ceiling of wrong codes for one address, from many clients
+// together, every client that has guessed wrong at it is refused; a client that has not still
+// asks for a code and uses it, so the owner is never shut out by others' guessing.
+import { isIPv4, isIPv6 } from 'node:net';
 import { newCode, sameHash, sha256 } from './crypto';
 import { HttpError } from './errors';
 
 const MAX_ATTEMPTS_PER_CODE = 5;
+/** How often, at most, expired codes and empty counters are swept away. */
+const SWEEP_EVERY_MS = 60_000;
 
 export interface SignInLimits {
   windowMs: number;
-  sendsPerAddress: number;
+  /** Codes one client may ask for one address. */
+  sendsPerAddressAndClient: number;
+  /** Codes one client may ask for, all addresses together. */
   sendsPerClient: number;
   /** Wrong codes one client may send for one address. */
   failuresPerAddressAndClient: number;
-  /** Wrong codes for one address from all clients together. */
+  /** Wrong codes for one address from all clients together, past which a client that failed for it is refused. */
   failuresPerAddress: number;
+  /** Wrong codes one client may send, all addresses together. */
   failuresPerClient: number;
 }
 
 export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
   windowMs: 15 * 60 * 1000,
-  sendsPerAddress: 5,
+  sendsPerAddressAndClient: 5,
   sendsPerClient: 30,
   failuresPerAddressAndClient: 10,
-  failuresPerAddress: 100,
+  // Twenty clients at their own cap: a home connection is one client (see `signInClient`).
+  failuresPerAddress: 200,
   failuresPerClient: 50,
 };
 
@@ -37,11 +46,36 @@ interface PendingCode {
 }
 
 export interface CodeIssuer {
-  /** A fresh code for the address; 429 once the address or the client asked too often. */
+  /** A fresh code for the address and client; 429 once either asked too often or guessed wrong too often. */
   issue(email: string, client?: string): string;
-  /** True once per issued code; wrong tries count, and the code dies after a few. 429 once too many tries failed. */
+  /**
+   * True once per code, and only for the client it was issued to; wrong tries count, and the
+   * code dies after a few. 429 once too many tries failed.
+   */
   verify(email: string, code: string, client?: string): boolean;
+  /** The live code last issued for the address, to whichever client (tests and development). */
   latest(email: string): string | null;
+}
+
+/**
+ * The client a request counts against: an IPv4 address, or the /56 network of an IPv6 address,
+ * which is what one home connection is commonly given (its hosts rotate through it freely).
+ * Anything else is taken as it stands.
+ */
+export function signInClient(ip: string | undefined): string {
+  if (!ip) return 'unknown';
+  const bare = ip.replace(/%.*$/, '');
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(bare)?.[1];
+  if (mapped && isIPv4(mapped)) return mapped;
+  if (isIPv4(bare) || !isIPv6(bare)) return bare;
+  const [head = '', tail] = bare.toLowerCase().split('::');
+  const groups = (part: string | undefined) => (part ? part.split(':') : []);
+  const front = groups(head);
+  const back = groups(tail);
+  const full = tail === undefined ? front : [...front, ...Array<string>(Math.max(0, 8 - front.length - back.length)).fill('0'), ...back];
+  const words = full.slice(0, 4).map((group) => parseInt(group, 16));
+  words[3] = (words[3] ?? 0) & 0xff00;
+  return `${words.map((word) => word.toString(16)).join(':')}::/56`;
 }
 
 /** Events within the window, counted per key. */
@@ -62,64 +96,88 @@ function windowCounter(windowMs: number, now: () => number) {
     clear: (key: string) => void times.delete(key),
     /** When the oldest counted event leaves the window. */
     freeAt: (key: string) => (recent(key)[0] ?? now()) + windowMs,
+    /** Drops keys whose events have all left the window. */
+    sweep() {
+      for (const key of [...times.keys()]) recent(key);
+    },
   };
 }
 
 export function createCodeStore(ttlMs: number, now: () => number = Date.now, limits: SignInLimits = DEFAULT_SIGN_IN_LIMITS): CodeIssuer {
+  /** Live codes per address and client; the newest of an address last. */
   const pending = new Map<string, PendingCode>();
   const sends = windowCounter(limits.windowMs, now);
   const failures = windowCounter(limits.windowMs, now);
-  const key = (email: string) => email.trim().toLowerCase();
-  const addressKey = (email: string) => `address:${key(email)}`;
-  const clientKey = (client: string | undefined) => `client:${client ?? 'unknown'}`;
-  const pairKey = (email: string, client: string | undefined) => `pair:${client ?? 'unknown'}:${key(email)}`;
+  let sweptAt = now();
+  const address = (email: string) => email.trim().toLowerCase();
+  const addressKey = (email: string) => `address:${address(email)}`;
+  const clientKey = (client: string | undefined) => `client:${signInClient(client)}`;
+  const pairKey = (email: string, client: string | undefined) => JSON.stringify([signInClient(client), address(email)]);
 
   const tooMany = (what: string, freeAt: number): never => {
     const seconds = Math.max(1, Math.ceil((freeAt - now()) / 1000));
     throw new HttpError(429, `Too many ${what}; try again in ${Math.ceil(seconds / 60)} minute(s)`, { retry_after_seconds: seconds });
   };
 
+  // Every client that ever asked leaves entries behind; sweeping now and then keeps them bounded.
+  function sweep(): void {
+    if (now() - sweptAt < SWEEP_EVERY_MS) return;
+    sweptAt = now();
+    for (const [key, entry] of pending) if (entry.expiresAt < sweptAt) pending.delete(key);
+    sends.sweep();
+    failures.sweep();
+  }
+
   function checkFailures(email: string, client: string | undefined): void {
-    if (failures.count(pairKey(email, client)) >= limits.failuresPerAddressAndClient)
-      tooMany('wrong sign-in codes for this address', failures.freeAt(pairKey(email, client)));
-    if (failures.count(addressKey(email)) >= limits.failuresPerAddress)
-      tooMany('wrong sign-in codes for this address', failures.freeAt(addressKey(email)));
+    const pair = pairKey(email, client);
+    const failed = failures.count(pair);
+    if (failed >= limits.failuresPerAddressAndClient) tooMany('wrong sign-in codes for this address', failures.freeAt(pair));
+    if (failed > 0 && failures.count(addressKey(email)) >= limits.failuresPerAddress)
+      tooMany('wrong sign-in codes for this address', Math.max(failures.freeAt(pair), failures.freeAt(addressKey(email))));
     if (failures.count(clientKey(client)) >= limits.failuresPerClient)
       tooMany('wrong sign-in codes from this client', failures.freeAt(clientKey(client)));
   }
 
   return {
     issue(email, client) {
+      sweep();
       checkFailures(email, client);
-      if (sends.count(addressKey(email)) >= limits.sendsPerAddress)
-        tooMany('sign-in codes for this address', sends.freeAt(addressKey(email)));
+      const pair = pairKey(email, client);
+      if (sends.count(pair) >= limits.sendsPerAddressAndClient) tooMany('sign-in codes for this address', sends.freeAt(pair));
       if (sends.count(clientKey(client)) >= limits.sendsPerClient)
         tooMany('sign-in codes from this client', sends.freeAt(clientKey(client)));
-      sends.add(addressKey(email));
+      sends.add(pair);
       sends.add(clientKey(client));
       const plain = newCode();
-      pending.set(key(email), { hash: sha256(plain), plain, expiresAt: now() + ttlMs, attempts: 0 });
+      pending.delete(pair);
+      pending.set(pair, { hash: sha256(plain), plain, expiresAt: now() + ttlMs, attempts: 0 });
       return plain;
     },
     verify(email, code, client) {
+      sweep();
       checkFailures(email, client);
-      const entry = pending.get(key(email));
+      const pair = pairKey(email, client);
+      const entry = pending.get(pair);
       const right =
         !!entry && entry.expiresAt >= now() && entry.attempts < MAX_ATTEMPTS_PER_CODE && sameHash(entry.hash, sha256(String(code)));
       if (right) {
-        pending.delete(key(email));
-        failures.clear(pairKey(email, client));
+        pending.delete(pair);
+        failures.clear(pair);
         return true;
       }
-      failures.add(pairKey(email, client));
+      failures.add(pair);
       failures.add(addressKey(email));
       failures.add(clientKey(client));
-      if (entry && (entry.expiresAt < now() || ++entry.attempts >= MAX_ATTEMPTS_PER_CODE)) pending.delete(key(email));
+      if (entry && (entry.expiresAt < now() || ++entry.attempts >= MAX_ATTEMPTS_PER_CODE)) pending.delete(pair);
       return false;
     },
     latest(email) {
-      const entry = pending.get(key(email));
-      return entry && entry.expiresAt >= now() ? entry.plain : null;
+      const wanted = address(email);
+      let newest: PendingCode | null = null;
+      for (const [key, entry] of pending) {
+        if ((JSON.parse(key) as [string, string])[1] === wanted && entry.expiresAt >= now()) newest = entry;
+      }
+      return newest?.plain ?? null;
     },
   };
 }

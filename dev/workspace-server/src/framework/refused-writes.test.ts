@@ -94,3 +94,147 @@ describe('malformed bodies', () => {
     await expectRefused(() => client.fetch(path, { method: 'POST', body }), 400);
   });
 });
+
+describe('texts over their maximum', () => {
+  const MIB = 1024 * 1024;
+  const ids = () => server.seedIds as Record<string, string>;
+  const demo = () => {
+    const client = new ApiClient(server.url);
+    client.setToken(token);
+    setCurrentWorkspace(server.seedIds.workspaceSlug!, server.seedIds.workspaceId!);
+    return client;
+  };
+  const skillBody = (change: Record<string, unknown>) => change;
+
+  // [what, method, path, body, status, message, what must read back unchanged]
+  it.each<[string, string, () => string, () => unknown, number, string, () => string]>([
+    [
+      'a skill file one byte over 1 MiB',
+      'PUT',
+      () => `/api/skills/${ids().skillId}`,
+      () => skillBody({ content: 'x'.repeat(MIB + 1) }),
+      413,
+      'SKILL.md is larger than 1 MiB',
+      () => `/api/skills/${ids().skillId}`,
+    ],
+    [
+      'a skill file within 1 MiB of characters but over it in bytes',
+      'PUT',
+      () => `/api/skills/${ids().skillId}`,
+      () => skillBody({ files: [{ path: 'notes.md', content: '文'.repeat(Math.ceil(MIB / 3) + 1) }] }),
+      413,
+      'notes.md is larger than 1 MiB',
+      () => `/api/skills/${ids().skillId}`,
+    ],
+    [
+      'squad instructions',
+      'PUT',
+      () => `/api/squads/${ids().squadId}`,
+      () => ({ instructions: 'x'.repeat(100_001) }),
+      400,
+      'instructions must be at most 100,000 characters',
+      () => `/api/squads/${ids().squadId}`,
+    ],
+    [
+      'agent instructions',
+      'PUT',
+      () => `/api/agents/${ids().agentId}`,
+      () => ({ instructions: 'x'.repeat(100_001) }),
+      400,
+      'instructions must be at most 100,000 characters',
+      () => `/api/agents/${ids().agentId}`,
+    ],
+    [
+      'a tool configuration of an agent',
+      'PUT',
+      () => `/api/agents/${ids().agentId}`,
+      () => ({ mcp_config: { servers: { big: { command: 'x'.repeat(100_001) } } } }),
+      400,
+      'mcp_config is too large: at most 100,000 characters as JSON',
+      () => `/api/agents/${ids().agentId}`,
+    ],
+    [
+      'an issue description',
+      'PUT',
+      () => `/api/issues/${seededIssueId()}`,
+      () => ({ description: 'x'.repeat(100_001) }),
+      400,
+      'description must be at most 100,000 characters',
+      () => `/api/issues/${seededIssueId()}`,
+    ],
+    [
+      'a chat message longer than the composer allows',
+      'POST',
+      () => `/api/chat/sessions/${ids().chatSessionId}/messages`,
+      () => ({ content: 'x'.repeat(10_001) }),
+      400,
+      'content must be at most 10,000 characters',
+      () => `/api/chat/sessions/${ids().chatSessionId}/messages`,
+    ],
+    [
+      'a workspace context',
+      'PATCH',
+      () => `/api/workspaces/${ids().workspaceId}`,
+      () => ({ context: 'x'.repeat(50_001) }),
+      400,
+      'context must be at most 50,000 characters',
+      () => `/api/workspaces/${ids().workspaceId}`,
+    ],
+    [
+      'an onboarding questionnaire',
+      'PATCH',
+      () => '/api/me/onboarding',
+      () => ({ questionnaire: { role: 'x'.repeat(10_001) } }),
+      400,
+      'questionnaire is too large: at most 10,000 characters as JSON',
+      () => '/api/me',
+    ],
+  ])(
+    '%s is refused with a message naming the limit, and what was stored stays',
+    async (_what, method, path, body, status, message, readBack) => {
+      const client = demo();
+      const before = await client.fetch(readBack());
+      const counts = tableCounts();
+      const failure = await client.fetch(path(), { method, body: JSON.stringify(body()) }).then(
+        () => null,
+        (error: unknown) => error,
+      );
+      expect(failure).toBeInstanceOf(ApiError);
+      expect([(failure as ApiError).status, (failure as ApiError).message]).toEqual([status, message]);
+      expect(tableCounts()).toEqual(counts);
+      expect(await client.fetch(readBack())).toEqual(before);
+    },
+  );
+
+  it.each<[string, () => string, () => unknown, () => string]>([
+    [
+      'a new agent’s description of 256 characters',
+      () => '/api/agents',
+      () => ({ name: 'Wordy', runtime_id: ids().runtimeId, description: '😀'.repeat(256) }),
+      () => 'description must be at most 255 characters',
+    ],
+    [
+      'a project description',
+      () => '/api/projects',
+      () => ({ title: 'Big', description: 'x'.repeat(100_001) }),
+      () => 'description must be at most 100,000 characters',
+    ],
+  ])('%s on create is refused and nothing is created', async (_what, path, body, message) => {
+    const client = demo();
+    const counts = tableCounts();
+    const failure = await client.fetch(path(), { method: 'POST', body: JSON.stringify(body()) }).then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect([(failure as ApiError).status, (failure as ApiError).message]).toEqual([400, message()]);
+    expect(tableCounts()).toEqual(counts);
+  });
+
+  it('takes a skill file of exactly 1 MiB', async () => {
+    const saved = (await demo().fetch(`/api/skills/${ids().skillId}`, {
+      method: 'PUT',
+      body: JSON.stringify(skillBody({ content: 'x'.repeat(MIB) })),
+    })) as { content: string };
+    expect(saved.content.length).toBe(MIB);
+  });
+});

@@ -10,9 +10,13 @@ const BASE_CASES: Array<[string, string, string]> = [
   ['aws key id', 'key AKIAIOSFODNN7EXAMPLE here', 'key [REDACTED AWS KEY] here'],
   ['aws key id needs 16 after the prefix', 'AKIAIOSFODNN7EXAMPL', 'AKIAIOSFODNN7EXAMPL'],
   ['aws key id ends at a boundary', 'AKIAIOSFODNN7EXAMPLEX', 'AKIAIOSFODNN7EXAMPLEX'],
-  ['aws secret, any case, no boundary before', `myAWS_Secret_Access_Key = ${A40}`, 'my[REDACTED AWS SECRET]'],
-  ['aws secret written together', `secretaccesskey:${A40}`, '[REDACTED AWS SECRET]'],
-  ['aws secret keeps characters past 40', `aws_secret_access_key=${A40}XYZ`, '[REDACTED AWS SECRET]XYZ'],
+  [
+    'aws secret, any case, no boundary before, its name kept',
+    `myAWS_Secret_Access_Key = ${A40}`,
+    'myAWS_Secret_Access_Key = [REDACTED AWS SECRET]',
+  ],
+  ['aws secret written together', `secretaccesskey:${A40}`, 'secretaccesskey:[REDACTED AWS SECRET]'],
+  ['aws secret keeps characters past 40', `aws_secret_access_key=${A40}XYZ`, 'aws_secret_access_key=[REDACTED AWS SECRET]XYZ'],
   ['aws secret shorter than 40 stays', `aws_secret_access_key=${A40.slice(0, 39)}`, `aws_secret_access_key=${A40.slice(0, 39)}`],
   [
     'rsa private key block',
@@ -40,12 +44,12 @@ const BASE_CASES: Array<[string, string, string]> = [
     '[REDACTED CONNECTION STRING]@db.internal:5432/app?x=1',
   ],
   ['connection string any case', 'MongoDB://u:p@h', '[REDACTED CONNECTION STRING]@h'],
-  ['assignment', 'API_KEY = abc123 rest', '[REDACTED CREDENTIAL] rest'],
-  ['longer name keeps its beginning', 'GITHUB_TOKEN=abc', 'GITHUB_[REDACTED CREDENTIAL]'],
+  ['assignment keeps its name and sign', 'API_KEY = abc123 rest', 'API_KEY = [REDACTED CREDENTIAL] rest'],
+  ['longer name stays whole', 'GITHUB_TOKEN=abc', 'GITHUB_TOKEN=[REDACTED CREDENTIAL]'],
   ['name that goes on is not matched', 'password_hash=abc tokens: 5', 'password_hash=abc tokens: 5'],
-  ['name any case', 'password: hunter2', '[REDACTED CREDENTIAL]'],
-  ['bearer then assignment', 'TOKEN=Bearer abc', '[REDACTED CREDENTIAL] [REDACTED]'],
-  ['connection string then assignment', 'DATABASE_URL=postgres://u:p@host/db', '[REDACTED CREDENTIAL] CONNECTION STRING]@host/db'],
+  ['name any case', 'password: hunter2', 'password: [REDACTED CREDENTIAL]'],
+  ['bearer under a credential name', 'TOKEN=Bearer abc', 'TOKEN=Bearer [REDACTED]'],
+  ['connection string under a credential name', 'DATABASE_URL=postgres://u:p@host/db', 'DATABASE_URL=[REDACTED CONNECTION STRING]@host/db'],
   ['plain text stays', 'Refactored the token parser; see docs.', 'Refactored the token parser; see docs.'],
 ];
 
@@ -53,8 +57,8 @@ const BASE_CASES: Array<[string, string, string]> = [
 const ADDED_CASES: Array<[string, string, string]> = [
   ['quoted json key', '{"password": "a b c", "user": "x"}', '{"password": "[REDACTED CREDENTIAL]", "user": "x"}'],
   ['quoted json key with prefix', '{"client_secret":"abc\\"def"}', '{"client_secret":"[REDACTED CREDENTIAL]"}'],
-  ['quoted value runs to its quote', 'PASSWORD="correct horse battery" next', '[REDACTED CREDENTIAL] next'],
-  ['single-quoted value', "api_key: 'my key' ok", '[REDACTED CREDENTIAL] ok'],
+  ['quoted value runs to its quote', 'PASSWORD="correct horse battery" next', 'PASSWORD="[REDACTED CREDENTIAL]" next'],
+  ['single-quoted value', "api_key: 'my key' ok", "api_key: '[REDACTED CREDENTIAL]' ok"],
   ['user and password under any scheme', 'https://bob:pa55@example.com/x', 'https://[REDACTED CREDENTIALS]@example.com/x'],
   ['fine-grained github token', `github_pat_${'A1'.repeat(20)}`, '[REDACTED GITHUB TOKEN]'],
   ['temporary aws key id', 'ASIAIOSFODNN7EXAMPLE', '[REDACTED AWS KEY]'],
@@ -92,19 +96,53 @@ const EVERYDAY_SECRETS: Array<[string, string, string]> = [
   ],
   ['a private key cut at the end of the text', '-----BEGIN EC PRIVATE KEY-----\nabc', '[REDACTED PRIVATE KEY]'],
   ['a zero-width space inside our token', `see ${PAT.slice(0, 5)}${ZWSP}${PAT.slice(5)} ok`, 'see [REDACTED ONDIX TOKEN] ok'],
-  ['a zero-width space inside a name', `API_${ZWSP}KEY=abc123 rest`, '[REDACTED CREDENTIAL] rest'],
+  ['a zero-width space inside a name', `API_${ZWSP}KEY=abc123 rest`, `API_${ZWSP}KEY=[REDACTED CREDENTIAL] rest`],
   ['full-width underscores in our token', `x ${PAT.replaceAll('_', '\uff3f')} y`, 'x [REDACTED ONDIX TOKEN] y'],
-  ['a full-width equals sign', 'PASSWORD\uff1dhunter2 next', '[REDACTED CREDENTIAL] next'],
+  ['a full-width equals sign', 'PASSWORD\uff1dhunter2 next', 'PASSWORD\uff1d[REDACTED CREDENTIAL] next'],
   [
     'markdown-escaped underscores',
     `API\\_KEY=abc123 and ${PAT.replaceAll('_', '\\_')}`,
-    '[REDACTED CREDENTIAL] and [REDACTED ONDIX TOKEN]',
+    'API\\_KEY=[REDACTED CREDENTIAL] and [REDACTED ONDIX TOKEN]',
   ],
   [
     'full-width forms inside other full-width text keep the text around them',
     `令牌：${PAT.replaceAll('_', '\uff3f')}。`,
     '令牌：[REDACTED ONDIX TOKEN]。',
   ],
+];
+
+// A secret that two rules both know gives one whole mask, and the text around it (the
+// variable's name, the host) stays as it was.
+const ONE_MASK_PER_SECRET: Array<[string, string, string]> = [
+  [
+    'a database address under its variable',
+    'export DATABASE_URL=postgresql://admin:s3cr3t@db.internal:5432/prod',
+    'export DATABASE_URL=[REDACTED CONNECTION STRING]@db.internal:5432/prod',
+  ],
+  ['a variable whose name ends in a credential name', 'export OPENAI_API_KEY=abc123', 'export OPENAI_API_KEY=[REDACTED CREDENTIAL]'],
+  [
+    'a service key under a credential name',
+    'export OPENAI_API_KEY=sk-proj-abcdefghijklmnopqrstuvw',
+    'export OPENAI_API_KEY=[REDACTED API KEY]',
+  ],
+  ['a code host token under its variable', `GITHUB_TOKEN=ghp_${GH36}`, 'GITHUB_TOKEN=[REDACTED GITHUB TOKEN]'],
+  ['our token under a credential name', `ONDIX_TOKEN: ${PAT}`, 'ONDIX_TOKEN: [REDACTED ONDIX TOKEN]'],
+  ['a web token after Bearer', `Authorization: Bearer ${JWT}`, 'Authorization: Bearer [REDACTED JWT]'],
+  ['a service key in a key header', 'curl -H "X-Api-Key: sk-abcdefghijklmnopqrstuvwx"', 'curl -H "X-Api-Key: [REDACTED API KEY]"'],
+  ['a quoted json value holding a code host token', `{"token": "ghp_${GH36}"}`, '{"token": "[REDACTED GITHUB TOKEN]"}'],
+  [
+    'user and password of a database address written full-width',
+    'DB_URL\uff1dpostgres://u:p@h\uff0fx',
+    'DB_URL\uff1d[REDACTED CONNECTION STRING]@h\uff0fx',
+  ],
+];
+
+// An invisible character between a keyword and its value separates them, as a blank would.
+const INVISIBLE_GAPS: Array<[string, string, string]> = [
+  ['a zero-width space after Bearer', `Authorization: Bearer${ZWSP}abc.def-ghi`, `Authorization: Bearer${ZWSP}[REDACTED]`],
+  ['a word joiner after Bearer', 'Bearer\u2060abc123', 'Bearer\u2060[REDACTED]'],
+  ['a zero-width space after a password flag', `psql --password${ZWSP}hunter2 -h db`, `psql --password${ZWSP}[REDACTED CREDENTIAL] -h db`],
+  ['a zero-width space inside the bearer value', `Bearer abc${ZWSP}def`, 'Bearer [REDACTED]'],
 ];
 
 // Text that holds no secret comes back exactly as it was, full-width punctuation included.
@@ -135,14 +173,25 @@ describe('redactSecrets', () => {
     expect(redactSecrets(input)).toBe(masked);
   });
 
+  it.each(ONE_MASK_PER_SECRET)('one mask per secret: %s', (_name, input, masked) => {
+    expect(redactSecrets(input)).toBe(masked);
+  });
+
+  it.each(INVISIBLE_GAPS)('invisible gap: %s', (_name, input, masked) => {
+    expect(redactSecrets(input)).toBe(masked);
+  });
+
   it.each(UNTOUCHED)('leaves alone: %s', (_name, text) => {
     expect(redactSecrets(text)).toBe(text);
   });
 
-  it.each([...BASE_CASES, ...ADDED_CASES, ...EVERYDAY_SECRETS])('masking twice changes nothing: %s', (_name, input) => {
-    const once = redactSecrets(input);
-    expect(redactSecrets(once)).toBe(once);
-  });
+  it.each([...BASE_CASES, ...ADDED_CASES, ...EVERYDAY_SECRETS, ...ONE_MASK_PER_SECRET, ...INVISIBLE_GAPS])(
+    'masking twice changes nothing: %s',
+    (_name, input) => {
+      const once = redactSecrets(input);
+      expect(redactSecrets(once)).toBe(once);
+    },
+  );
 
   it('masks every match, not just the first', () => {
     expect(redactSecrets('AKIAIOSFODNN7EXAMPLE and AKIAIOSFODNN7EXAMPLF')).toBe('[REDACTED AWS KEY] and [REDACTED AWS KEY]');

@@ -7,6 +7,13 @@ export interface SecretPattern {
   replacement: string;
   /** A cheap test that every text with a match passes; the pattern is skipped for the others. */
   guard?: (text: string) => boolean;
+  /**
+   * Found by the name or keyword in front of the value, not by the value's own form. A rule that
+   * knows the form names the secret first, and the name stays as written either way.
+   */
+  byName?: boolean;
+  /** An invisible character also separates the keyword from the value ("Bearer" + U+200B + value). */
+  gap?: boolean;
 }
 
 const hasUrl = (text: string) => text.includes('://');
@@ -15,13 +22,17 @@ const hasQuote = (text: string) => text.includes('"') || text.includes("'");
 const ASSIGNMENT_NAMES =
   'API_KEY|API_SECRET|SECRET_KEY|SECRET|ACCESS_TOKEN|AUTH_TOKEN|PRIVATE_KEY|DATABASE_URL|DB_PASSWORD|DB_URL|REDIS_URL|PASSWORD|TOKEN';
 
-/** The eleven base patterns, applied in this order, each to the result of the one before. */
+/**
+ * The eleven base patterns. A pattern that keeps text of its match (a name, a sign, a host)
+ * writes it back in its replacement; only what differs is masked.
+ */
 export const BASE_SECRET_PATTERNS: readonly SecretPattern[] = [
   { name: 'aws access key id', pattern: /\bAKIA[0-9A-Z]{16}\b/g, replacement: '[REDACTED AWS KEY]' },
   {
     name: 'aws secret access key',
-    pattern: /(?:aws_secret_access_key|secret_?access_?key)\s*[=:]\s*[A-Za-z0-9/+=]{40}/gi,
-    replacement: '[REDACTED AWS SECRET]',
+    pattern: /((?:aws_secret_access_key|secret_?access_?key)\s*[=:]\s*)[A-Za-z0-9/+=]{40}/gi,
+    replacement: '$1[REDACTED AWS SECRET]',
+    byName: true,
   },
   {
     name: 'private key block',
@@ -42,7 +53,13 @@ export const BASE_SECRET_PATTERNS: readonly SecretPattern[] = [
     pattern: /\bey[A-Za-z0-9_-]{10,}\.[A-Za-z0-9_-]{10,}\.[A-Za-z0-9_-]{10,}\b/g,
     replacement: '[REDACTED JWT]',
   },
-  { name: 'bearer credential', pattern: /\bbearer\s+[A-Za-z0-9\-._~+/]+=*/gi, replacement: 'Bearer [REDACTED]' },
+  {
+    name: 'bearer credential',
+    pattern: /\bbearer\s+[A-Za-z0-9\-._~+/]+=*/gi,
+    replacement: 'Bearer [REDACTED]',
+    byName: true,
+    gap: true,
+  },
   {
     name: 'connection string',
     pattern: /(?:postgres|mysql|mongodb|redis|amqp)(?:ql)?:\/\/[^:\s]+:[^@\s]+@/gi,
@@ -51,8 +68,9 @@ export const BASE_SECRET_PATTERNS: readonly SecretPattern[] = [
   },
   {
     name: 'credential assignment',
-    pattern: new RegExp(`(?:${ASSIGNMENT_NAMES})\\s*[=:]\\s*\\S+`, 'gi'),
-    replacement: '[REDACTED CREDENTIAL]',
+    pattern: new RegExp(`((?:${ASSIGNMENT_NAMES})\\s*[=:]\\s*)\\S+`, 'gi'),
+    replacement: '$1[REDACTED CREDENTIAL]',
+    byName: true,
   },
 ];
 
@@ -80,19 +98,16 @@ function decodedJsonKey(raw: string): string {
   }
 }
 
-/**
- * Further shapes, masked without changing what the base patterns produce: each one either
- * runs where the base patterns found nothing, or widens a base match to its full value.
- * `before` names the base pattern an entry must run ahead of.
- */
+/** Further shapes beyond the base patterns. `before` names the base pattern an entry takes precedence over. */
 const EXTRA_SECRET_PATTERNS: readonly ExtraPattern[] = [
   // A quoted value runs to its closing quote, not to the first blank inside it.
   {
     name: 'quoted credential assignment',
     before: 'credential assignment',
-    pattern: new RegExp(`(?:${ASSIGNMENT_NAMES})\\s*[=:]\\s*(?:"(?:[^"\\\\\\n]|\\\\.)*"|'[^'\\n]*')(?=$|[\\s,;)\\]}])`, 'gi'),
-    replacement: '[REDACTED CREDENTIAL]',
+    pattern: new RegExp(`((?:${ASSIGNMENT_NAMES})\\s*[=:]\\s*)(?:(")(?:[^"\\\\\\n]|\\\\.)*"|(')[^'\\n]*')(?=$|[\\s,;)\\]}])`, 'gi'),
+    replacement: (_match, head, double, single) => `${head}${double ?? single}[REDACTED CREDENTIAL]${double ?? single}`,
     guard: hasQuote,
+    byName: true,
   },
   { name: 'aws temporary key id', pattern: /\bASIA[0-9A-Z]{16}\b/g, replacement: '[REDACTED AWS KEY]' },
   {
@@ -106,6 +121,7 @@ const EXTRA_SECRET_PATTERNS: readonly ExtraPattern[] = [
     pattern: /("((?:[^"\\\n]|\\.)*)"\s*:\s*)"(?:[^"\\]|\\.)*"/g,
     replacement: (match, head, key = '') => (isSensitiveKey(decodedJsonKey(key)) ? `${head}"[REDACTED CREDENTIAL]"` : match),
     guard: (text) => text.includes('"'),
+    byName: true,
   },
   {
     name: 'url user and password',
@@ -117,8 +133,10 @@ const EXTRA_SECRET_PATTERNS: readonly ExtraPattern[] = [
     name: 'basic authorization',
     pattern: /\b(authorization\s*:\s*)basic\s+[A-Za-z0-9+/]+=*/gi,
     replacement: '$1Basic [REDACTED]',
+    byName: true,
+    gap: true,
   },
-  { name: 'api key header', pattern: /\b(x-api-key\s*:\s*)(?!\[REDACTED)[^\s"',;]+/gi, replacement: '$1[REDACTED]' },
+  { name: 'api key header', pattern: /\b(x-api-key\s*:\s*)[^\s"',;]+/gi, replacement: '$1[REDACTED]', byName: true },
   { name: 'google api key', pattern: /\bAIza[0-9A-Za-z_-]{35}\b/g, replacement: '[REDACTED API KEY]' },
   {
     name: 'stripe key',
@@ -137,20 +155,26 @@ const EXTRA_SECRET_PATTERNS: readonly ExtraPattern[] = [
   {
     // "--password value" with a blank instead of "="; a following flag is no value.
     name: 'credential flag',
-    pattern: new RegExp(`(--(?:${FLAG_NAMES})[ \\t]+)(?!-|\\[REDACTED)(?:"(?:[^"\\\\\\n]|\\\\.)*"|'[^'\\n]*'|[^\\s"']+)`, 'gi'),
+    pattern: new RegExp(`(--(?:${FLAG_NAMES})[ \\t]+)(?!-)(?:"(?:[^"\\\\\\n]|\\\\.)*"|'[^'\\n]*'|[^\\s"']+)`, 'gi'),
     replacement: '$1[REDACTED CREDENTIAL]',
     guard: (text) => text.includes('--'),
+    byName: true,
+    gap: true,
   },
   {
     name: 'curl user and password',
     // The password runs to the closing quote when the pair is quoted, else to the next blank.
-    pattern: /((?:^|\s)(?:-u|--user)[ \t]+)(?:(["'])([^\s:"']+):(?!\[REDACTED\]\2)[^"'\n]*\2|([^\s:"']+):(?!\[REDACTED\])\S+)/g,
+    pattern: /((?:^|\s)(?:-u|--user)[ \t]+)(?:(["'])([^\s:"']+):[^"'\n]*\2|([^\s:"']+):\S+)/g,
     replacement: (_match, flag, quote = '', quotedUser, user) => `${flag}${quote}${quote ? quotedUser : user}:[REDACTED]${quote}`,
+    byName: true,
+    gap: true,
   },
   {
     name: 'token authorization',
-    pattern: /\b(authorization\s*:\s*token)\s+(?!\[REDACTED)[^\s"',;]+/gi,
+    pattern: /\b(authorization\s*:\s*token)\s+[^\s"',;]+/gi,
     replacement: '$1 [REDACTED]',
+    byName: true,
+    gap: true,
   },
   {
     // A block whose end line was cut off: its header and the key lines after it.
@@ -169,14 +193,28 @@ const EXTRA_SECRET_PATTERNS: readonly ExtraPattern[] = [
 
 type OrderedPattern = Omit<ExtraPattern, 'before'>;
 
+// A mask already in the text (the server masks too) is kept as it is, and nothing else may
+// take part of it: masking twice changes nothing. A masked bearer holds its keyword.
+const EXISTING_MASK: OrderedPattern = {
+  name: 'existing mask',
+  pattern: /(?:\bBearer )?\[REDACTED(?: [A-Z]+)*\]/g,
+  replacement: (match) => match,
+  guard: (text) => text.includes('[REDACTED'),
+};
+
+/**
+ * The patterns in precedence: where matches of two overlap, they are one secret and the first
+ * one here names it. Masks already present come first, then the rules that know a secret by its
+ * own form, then those that know it by the name in front of it.
+ */
 function orderedPatterns(): OrderedPattern[] {
-  const ordered: OrderedPattern[] = [];
+  const inOrder: OrderedPattern[] = [];
   for (const base of BASE_SECRET_PATTERNS) {
-    ordered.push(...EXTRA_SECRET_PATTERNS.filter((extra) => extra.before === base.name));
-    ordered.push(base);
+    inOrder.push(...EXTRA_SECRET_PATTERNS.filter((extra) => extra.before === base.name));
+    inOrder.push(base);
   }
-  ordered.push(...EXTRA_SECRET_PATTERNS.filter((extra) => !extra.before));
-  return ordered;
+  inOrder.push(...EXTRA_SECRET_PATTERNS.filter((extra) => !extra.before));
+  return [EXISTING_MASK, ...inOrder.filter((p) => !p.byName), ...inOrder.filter((p) => p.byName)];
 }
 
 const SECRET_PATTERNS = orderedPatterns();
@@ -188,8 +226,9 @@ const NEEDS_VIEW_RE = /[^ -~\t\n\r]|\\_/;
 /**
  * The text as the patterns read it: each character in its compatibility form (full-width "＿"
  * and "＝" become "_" and "="), invisible characters and the backslash of a markdown-escaped
- * underscore dropped. `starts` holds, per run of the view, where it came from in the text, so
- * a match is replaced in the text as written and everything around it stays as it was.
+ * underscore dropped (or, in the gap view, invisible characters read as a blank). `starts` holds,
+ * per run of the view, where it came from in the text, so a match is replaced in the text as
+ * written and everything around it stays as it was.
  */
 interface MatchingView {
   text: string;
@@ -197,7 +236,7 @@ interface MatchingView {
   starts: number[];
 }
 
-function matchingView(text: string): MatchingView | null {
+function matchingView(text: string, invisibleAs = ''): MatchingView | null {
   if (!NEEDS_VIEW_RE.test(text)) return null;
   let view = '';
   const starts: number[] = [];
@@ -219,7 +258,7 @@ function matchingView(text: string): MatchingView | null {
     }
     flushPlain(i);
     const char = text.slice(i, i + size);
-    const piece = escapedUnderscore || INVISIBLE_RE.test(char) ? '' : char.normalize('NFKC');
+    const piece = escapedUnderscore ? '' : INVISIBLE_RE.test(char) ? invisibleAs : char.normalize('NFKC');
     starts.push(view.length, i, 0);
     view += piece;
     i += size;
@@ -246,38 +285,110 @@ function textOffset(view: MatchingView, offset: number, textLength: number): num
 
 function replacementOf(replacement: string | Replacer, match: RegExpMatchArray): string {
   if (typeof replacement === 'function') return replacement(match[0], ...match.slice(1));
+  if (!replacement.includes('$')) return replacement;
   return replacement.replace(/\$(\d)/g, (_token, group: string) => match[Number(group)] ?? '');
 }
 
-/** One pattern over the text, matched in the view when the text has one. */
-function applyPattern(text: string, view: MatchingView | null, { pattern, replacement, guard }: OrderedPattern): string {
-  if (!view) {
-    if (guard && !guard(text)) return text;
-    return typeof replacement === 'string' ? text.replace(pattern, replacement) : text.replace(pattern, replacement as Replacer);
-  }
-  if (guard && !guard(view.text)) return text;
-  let out = '';
-  let copied = 0;
-  let found = false;
-  for (const match of view.text.matchAll(pattern)) {
-    found = true;
-    const start = textOffset(view, match.index, text.length);
-    out += text.slice(copied, start) + replacementOf(replacement, match);
-    copied = textOffset(view, match.index + match[0].length, text.length);
-  }
-  return found ? out + text.slice(copied) : text;
+/**
+ * One secret found: the whole match (what overlaps another secret) and, inside it, the part
+ * its mask takes the place of.
+ */
+interface Found {
+  start: number;
+  end: number;
+  from: number;
+  to: number;
+  mask: string;
 }
 
-/** Every credential shape replaced by its fixed text; a text without any comes back as is. */
-export function redactSecrets(text: string): string {
-  let out = text;
-  let view = matchingView(out);
-  for (const pattern of SECRET_PATTERNS) {
-    const next = applyPattern(out, view, pattern);
-    if (next !== out) view = matchingView(next);
-    out = next;
+/** The part of a match its replacement changes: text the replacement writes back stays as written. */
+function changedPart(found: string, replaced: string): { from: number; to: number; mask: string } {
+  let head = 0;
+  const most = Math.min(found.length, replaced.length);
+  while (head < most && found[head] === replaced[head]) head++;
+  let tail = 0;
+  while (tail < most - head && found[found.length - 1 - tail] === replaced[replaced.length - 1 - tail]) tail++;
+  return { from: head, to: found.length - tail, mask: replaced.slice(head, replaced.length - tail) };
+}
+
+/** Where a view offset lies in the text, for matches read in the text itself or in its view. */
+function offsetIn(view: MatchingView | null, offset: number, textLength: number): number {
+  return view ? textOffset(view, offset, textLength) : offset;
+}
+
+/** One pattern's matches over the text or its view, in text order. */
+function matchesOf(text: string, view: MatchingView | null, { pattern, replacement }: OrderedPattern): Found[] {
+  const read = view ? view.text : text;
+  const found: Found[] = [];
+  // exec over the shared pattern, not matchAll: that copies the pattern on every call.
+  pattern.lastIndex = 0;
+  for (let match = pattern.exec(read); match; match = pattern.exec(read)) {
+    const whole = match[0];
+    if (whole === '') {
+      pattern.lastIndex++;
+      continue;
+    }
+    const changed =
+      pattern === EXISTING_MASK.pattern
+        ? { from: 0, to: whole.length, mask: whole }
+        : changedPart(whole, replacementOf(replacement, match));
+    if (changed.from === changed.to && changed.mask === '') continue;
+    found.push({
+      start: offsetIn(view, match.index, text.length),
+      end: offsetIn(view, match.index + whole.length, text.length),
+      from: offsetIn(view, match.index + changed.from, text.length),
+      to: offsetIn(view, match.index + changed.to, text.length),
+      mask: changed.mask,
+    });
   }
+  return found;
+}
+
+/**
+ * The secrets taken so far (in text order, none overlapping) with those of the next pattern
+ * that overlap none of them, in one pass over both.
+ */
+function takeFree(taken: Found[], offers: Found[]): Found[] {
+  if (offers.length === 0) return taken;
+  const out: Found[] = [];
+  let i = 0;
+  for (const next of offers) {
+    while (i < taken.length && taken[i]!.start < next.start) out.push(taken[i++]!);
+    const before = out[out.length - 1];
+    const after = taken[i];
+    if (before && before.end > next.start) continue;
+    if (after && (after.start < next.end || after.start === next.start)) continue;
+    out.push(next);
+  }
+  while (i < taken.length) out.push(taken[i++]!);
   return out;
+}
+
+/**
+ * Every credential shape replaced by its fixed text; a text without any comes back as is. All
+ * patterns read the same text, and where their matches overlap the first in precedence alone
+ * masks it, so one secret gives one whole mask.
+ */
+export function redactSecrets(text: string): string {
+  const view = matchingView(text);
+  const read = view ? view.text : text;
+  let gapView: MatchingView | null | undefined;
+  let taken: Found[] = [];
+  for (const entry of SECRET_PATTERNS) {
+    if (entry.guard && !entry.guard(read)) continue;
+    taken = takeFree(taken, matchesOf(text, view, entry));
+    if (!entry.gap || !view) continue;
+    if (gapView === undefined) gapView = INVISIBLE_RE.test(text) ? matchingView(text, ' ') : null;
+    if (gapView) taken = takeFree(taken, matchesOf(text, gapView, entry));
+  }
+  let out = '';
+  let copied = 0;
+  for (const { from, to, mask } of taken) {
+    if (text.slice(from, to) === mask) continue;
+    out += text.slice(copied, from) + mask;
+    copied = to;
+  }
+  return out === '' ? text : out + text.slice(copied);
 }
 
 export const REDACTED_VALUE = '[REDACTED CREDENTIAL]';

@@ -6,7 +6,6 @@ const skill = (id: string, name: string, description: string, createdBy: string 
   id,
   name,
   description,
-  content: '',
   created_by: createdBy,
   config: {},
   created_at: '',

@@ -7,7 +7,6 @@ const summary = (fields: Partial<SkillSummary> = {}): SkillSummary => ({
   id: 's1',
   name: 'review',
   description: '',
-  content: '',
   created_by: null,
   config: {},
   created_at: '2026-01-01T00:00:00Z',

@@ -1,6 +1,6 @@
 // The leader's squad-wide instructions in the rich editor. Save takes the editor's text as it is
 // now, so a save right after the last keystroke keeps it.
-import type { Decision, Squad } from '@ondix/core';
+import { failureMessage, type Decision, type Squad } from '@ondix/core';
 import { Button } from '@ondix/ui/components/ui';
 import { cn } from '@ondix/ui/lib';
 import { CHAT_FAB_CLEARANCE } from '@ondix/views/common';
@@ -47,8 +47,9 @@ export function SquadInstructionsTab({ squad, onSave, onDirtyChange, decision }:
     try {
       await onSave(text);
       toast.success('Instructions saved');
-    } catch {
-      // Nothing is said; the text stays, still unsaved.
+    } catch (error) {
+      // The server's reason is said (too long, no longer allowed); the text stays, still unsaved.
+      toast.error(failureMessage(error, t('instructions_tab.save_failed')));
     } finally {
       setSaving(false);
     }

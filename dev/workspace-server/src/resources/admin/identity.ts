@@ -2,8 +2,8 @@
 // field and changes nothing.
 import { badRequest } from '../../framework/errors';
 import { parseBody, z } from '../../framework/validate';
+import { checkTextLength } from '../../framework/text-limits';
 
-const MAX_NAME = 200;
 const USERNAME = /^[A-Za-z0-9_.-]{3,40}$/;
 // Enough to tell a typo from an address; the mail server decides the rest.
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -32,7 +32,7 @@ export function checkIdentity(body: unknown): IdentityFields {
   if (fields.name !== undefined) {
     const name = fields.name.trim();
     if (name === '') throw badRequest('name cannot be empty');
-    if (name.length > MAX_NAME) throw badRequest(`name is longer than ${MAX_NAME} characters`);
+    checkTextLength('name', name, 'personName');
     out.name = name;
   }
   if (fields.username !== undefined) {

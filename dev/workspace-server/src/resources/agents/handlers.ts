@@ -7,6 +7,7 @@ import { cancelTasks } from '../tasks/store';
 import type { IdRow, Row } from '../../framework/core-tables';
 import { hasWorkspaceRow } from '../../framework/workspace-rows';
 import type { RealtimeEventType } from '@ondix/core';
+import { checkJsonLength, type TextUse } from '../../framework/text-limits';
 
 function visibleAgent(ctx: HandlerCtx, id: string): IdRow {
   const row = findAgent(ctx.db, ctx.workspaceId, id);
@@ -30,7 +31,9 @@ function emitAgent(ctx: HandlerCtx, type: RealtimeEventType, row: IdRow): void {
 }
 
 const VISIBILITIES = ['workspace', 'private'] as const;
-const DESCRIPTION_MAX = 255;
+const MAX_CUSTOM_ARGS = 100;
+/** Environment variables one agent may carry. */
+const MAX_ENV_ENTRIES = 200;
 const MAX_CONCURRENT_TASKS = 50;
 
 export const agentHandlers: Record<string, StoreHandler> = {
@@ -52,16 +55,16 @@ export const agentHandlers: Record<string, StoreHandler> = {
 
   createAgent(ctx) {
     const b = checkBody(ctx.body);
-    const name = b.str('name', { required: true, max: 100 });
-    const description = b.str('description');
+    const name = b.str('name', { required: true, text: 'name' });
+    const description = b.str('description', { text: 'agentDescription' });
     const runtime_id = b.str('runtime_id', { required: true });
     const visibility = b.oneOf('visibility', VISIBILITIES);
-    const model = b.str('model');
-    const instructions = b.str('instructions');
-    const avatar_url = b.str('avatar_url', { nullable: true });
-    const custom_args = b.strList('custom_args');
+    const model = b.str('model', { text: 'setting' });
+    const instructions = b.str('instructions', { text: 'document' });
+    const avatar_url = b.str('avatar_url', { nullable: true, text: 'address' });
+    const custom_args = b.strList('custom_args', { text: 'address', most: MAX_CUSTOM_ARGS });
     const max_concurrent_tasks = b.num('max_concurrent_tasks', { integer: true, min: 1, max: MAX_CONCURRENT_TASKS });
-    const template = b.str('template');
+    const template = b.str('template', { text: 'setting' });
     requireBody(b.errors);
     requireRuntime(ctx, runtime_id!);
     const duplicate = ctx.db
@@ -103,7 +106,7 @@ export const agentHandlers: Record<string, StoreHandler> = {
   createAgentFromTemplate(ctx) {
     const b = checkBody(ctx.body);
     const slug = b.str('template_slug', { required: true });
-    const name = b.str('name', { max: 100 });
+    const name = b.str('name', { text: 'name' });
     const runtime_id = b.str('runtime_id', { required: true });
     const visibility = b.oneOf('visibility', VISIBILITIES);
     requireBody(b.errors);
@@ -164,33 +167,30 @@ export const agentHandlers: Record<string, StoreHandler> = {
     const row = manageableAgent(ctx, ctx.params.id!);
     const b = checkBody(ctx.body);
     const patch: Row = {};
-    const setStr = (f: string, nullable = false) => {
-      const v = b.str(f, { nullable });
+    const setStr = (f: string, text: TextUse, nullable = false) => {
+      const v = b.str(f, { nullable, text });
       if (v !== undefined) patch[f] = v;
     };
-    const name = b.str('name', { max: 100 });
+    const name = b.str('name', { text: 'name' });
     if (name !== undefined) {
       if (name === null || name.trim() === '') b.errors.push('name must not be empty');
       else patch.name = name;
     }
-    const description = b.str('description');
-    if (typeof description === 'string') {
-      // Counted in characters as people see them: an emoji is one.
-      if ([...description].length > DESCRIPTION_MAX) b.errors.push(`description must be at most ${DESCRIPTION_MAX} characters`);
-      else patch.description = description;
-    }
-    setStr('avatar_url', true);
-    setStr('instructions');
-    setStr('runtime_id');
-    setStr('model');
-    setStr('thinking_level', true);
+    // Counted in characters as people see them: an emoji is one.
+    setStr('description', 'agentDescription');
+    setStr('avatar_url', 'address', true);
+    setStr('instructions', 'document');
+    setStr('runtime_id', 'setting');
+    setStr('model', 'setting');
+    setStr('thinking_level', 'setting', true);
     const visibility = b.oneOf('visibility', VISIBILITIES);
     if (visibility) patch.visibility = visibility;
     const max = b.num('max_concurrent_tasks', { integer: true, min: 1, max: MAX_CONCURRENT_TASKS });
     if (max !== undefined) patch.max_concurrent_tasks = max;
-    const args = b.strList('custom_args');
+    const args = b.strList('custom_args', { text: 'address', most: MAX_CUSTOM_ARGS });
     if (args) patch.custom_args = JSON.stringify(args);
     const mcp = b.record('mcp_config', { nullable: true });
+    if (mcp) checkJsonLength('mcp_config', mcp, 'document');
     if (mcp !== undefined) patch.mcp_config = mcp === null ? null : JSON.stringify(mcp);
     requireBody(b.errors);
     if (typeof patch.runtime_id === 'string' && patch.runtime_id) requireRuntime(ctx, patch.runtime_id);
@@ -237,6 +237,8 @@ export const agentHandlers: Record<string, StoreHandler> = {
     const bad = Object.entries(env!).filter(([k, v]) => typeof v !== 'string' || !/^[A-Za-z_][A-Za-z0-9_]*$/.test(k));
     if (bad.length > 0) fail(400, `custom_env has invalid entries: ${bad.map(([k]) => k).join(', ')}`);
     const next = mergeEnv(parseJson<Record<string, string>>(row.custom_env, {}), env as Record<string, string>);
+    if (Object.keys(next).length > MAX_ENV_ENTRIES) fail(400, `custom_env must hold at most ${MAX_ENV_ENTRIES} variables`);
+    checkJsonLength('custom_env', next, 'document');
     ctx.db.prepare('UPDATE agents SET custom_env = ?, updated_at = ? WHERE id = ?').run(JSON.stringify(next), isoNow(ctx.nowMs()), row.id);
     logAgentActivity(ctx.db, ctx.workspaceId, row.id, ctx.viewer.userId, 'env_updated');
     emitAgent(ctx, 'agent:updated', findAgent(ctx.db, ctx.workspaceId, row.id)!);

@@ -3,6 +3,7 @@
 export { newId } from '../../framework/crypto';
 export { parseJson } from '../../framework/db';
 import type { Row } from '../../framework/core-tables';
+import { textRefusal, type TextUse } from '../../framework/text-limits';
 
 export function isoNow(nowMs: number = Date.now()): string {
   return new Date(nowMs).toISOString();
@@ -18,10 +19,12 @@ export function isRecord(v: unknown): v is Row {
 
 /** Problems of a request body, collected so one answer names every bad field. */
 export interface BodyCheck {
-  str(field: string, opts?: { required?: boolean; nullable?: boolean; max?: number }): string | null | undefined;
+  /** `text`: the use whose maximum length the value keeps (a file too large is refused at once, 413). */
+  str(field: string, opts?: { required?: boolean; nullable?: boolean; max?: number; text?: TextUse }): string | null | undefined;
+  /** A list of texts, each held to the use's maximum, and at most `most` of them. */
+  strList(field: string, opts?: { required?: boolean; text?: TextUse; most?: number }): string[] | undefined;
   num(field: string, opts?: { required?: boolean; min?: number; max?: number; integer?: boolean }): number | undefined;
   bool(field: string, opts?: { required?: boolean }): boolean | undefined;
-  strList(field: string, opts?: { required?: boolean }): string[] | undefined;
   record(field: string, opts?: { required?: boolean; nullable?: boolean }): Row | null | undefined;
   oneOf<T extends string>(field: string, values: readonly T[], opts?: { required?: boolean }): T | undefined;
   has(field: string): boolean;
@@ -53,6 +56,12 @@ export function checkBody(body: unknown): BodyCheck {
       }
       if (opts.max !== undefined && v.length > opts.max) {
         errors.push(`${field} must be at most ${opts.max} characters`);
+        return undefined;
+      }
+      const refusal = opts.text ? textRefusal(field, v, opts.text) : null;
+      if (refusal) {
+        if (refusal.statusCode !== 400) throw refusal;
+        errors.push(refusal.message);
         return undefined;
       }
       return v;
@@ -97,6 +106,16 @@ export function checkBody(body: unknown): BodyCheck {
       const v = src[field];
       if (!Array.isArray(v) || v.some((x) => typeof x !== 'string')) {
         errors.push(`${field} must be a list of strings`);
+        return undefined;
+      }
+      if (opts.most !== undefined && v.length > opts.most) {
+        errors.push(`${field} must hold at most ${opts.most} entries`);
+        return undefined;
+      }
+      const use = opts.text;
+      const refusal = use ? (v as string[]).map((x, i) => textRefusal(`${field}[${i}]`, x, use)).find((r) => r !== null) : null;
+      if (refusal) {
+        errors.push(refusal.message);
         return undefined;
       }
       return v as string[];

@@ -18,7 +18,6 @@ export const TRIGGER_KINDS = ['schedule', 'webhook'] as const;
 export const WEBHOOK_PATH_PREFIX = '/api/webhooks/autopilots/';
 const MAX_EVENT_FILTERS = 50;
 const MAX_FILTER_TEXT = 200;
-const MAX_RUNBOOK = 100_000;
 
 function toAutopilot(row: Row): Row {
   return { ...row };
@@ -170,8 +169,8 @@ export function makeAutopilotHandlers(publicUrl: () => string): Record<string, S
 
     createAutopilot(ctx) {
       const b = checkBody(ctx.body);
-      const title = b.str('title', { required: true, max: 200 });
-      const description = b.str('description', { nullable: true, max: MAX_RUNBOOK });
+      const title = b.str('title', { required: true, text: 'title' });
+      const description = b.str('description', { nullable: true, text: 'document' });
       const projectId = b.str('project_id', { nullable: true });
       const assigneeType = b.oneOf('assignee_type', ASSIGNEE_TYPES, { required: true });
       const assigneeId = b.str('assignee_id', { required: true });
@@ -209,12 +208,12 @@ export function makeAutopilotHandlers(publicUrl: () => string): Record<string, S
       const row = findAutopilot(ctx, ctx.params.id!);
       const b = checkBody(ctx.body);
       const patch: Row = {};
-      const title = b.str('title', { max: 200 });
+      const title = b.str('title', { text: 'title' });
       if (title !== undefined) {
         if (!title || !title.trim()) b.errors.push('title must not be empty');
         else patch.title = title.trim();
       }
-      const description = b.str('description', { nullable: true, max: MAX_RUNBOOK });
+      const description = b.str('description', { nullable: true, text: 'document' });
       if (description !== undefined) patch.description = description?.trim() ?? '';
       const projectId = b.str('project_id', { nullable: true });
       if (projectId !== undefined) patch.project_id = projectId;
@@ -280,7 +279,7 @@ export function makeAutopilotHandlers(publicUrl: () => string): Record<string, S
       const autopilot = findAutopilot(ctx, ctx.params.autopilotId!);
       const b = checkBody(ctx.body);
       const kind = b.oneOf('kind', TRIGGER_KINDS, { required: true });
-      const label = b.str('label', { max: 100 })?.trim();
+      const label = b.str('label', { text: 'name' })?.trim();
       const cron = b.str('cron_expression', { required: kind === 'schedule' });
       const tz = b.str('timezone', { required: kind === 'schedule' });
       const filters = parseFilters((ctx.body as Row | null)?.event_filters, b.errors);
@@ -319,7 +318,7 @@ export function makeAutopilotHandlers(publicUrl: () => string): Record<string, S
       const cron = b.str('cron_expression');
       const tz = b.str('timezone');
       const enabled = b.bool('enabled');
-      const label = b.str('label', { max: 100 });
+      const label = b.str('label', { text: 'name' });
       const filters = parseFilters((ctx.body as Row | null)?.event_filters, b.errors);
       checkSchedule(cron, tz, b.errors);
       if ((cron !== undefined || tz !== undefined) && trigger.kind !== 'schedule') b.errors.push('only schedule triggers have a schedule');

@@ -132,7 +132,7 @@ export const chatHandlers: Record<string, StoreHandler> = {
   createChatSession(ctx) {
     const b = checkBody(ctx.body);
     const agentId = b.str('agent_id', { required: true });
-    const title = b.str('title', { max: 200 });
+    const title = b.str('title', { text: 'title' });
     requireBody(b.errors);
     const agent = findWorkspaceRow(ctx.db, 'agents', ctx.workspaceId, agentId!);
     if (!agent || !canSeeAgent(agent, ctx.viewer)) fail(404, 'agent not found');
@@ -164,7 +164,7 @@ export const chatHandlers: Record<string, StoreHandler> = {
   updateChatSession(ctx) {
     const session = ownSession(ctx, ctx.params.id!);
     const b = checkBody(ctx.body);
-    const title = b.str('title', { required: true, max: 200 });
+    const title = b.str('title', { required: true, text: 'title' });
     requireBody(b.errors);
     const now = isoNow(ctx.nowMs());
     ctx.db.prepare('UPDATE chat_sessions SET title = ?, updated_at = ? WHERE id = ?').run(title!.trim(), now, session.id);
@@ -188,7 +188,7 @@ export const chatHandlers: Record<string, StoreHandler> = {
     const session = ownSession(ctx, ctx.params.sessionId!);
     if (session.status === 'archived') fail(409, 'this chat session is archived and read-only');
     const b = checkBody(ctx.body);
-    const content = b.str('content', { required: true, max: 100_000 });
+    const content = b.str('content', { required: true, text: 'message' });
     const attachmentIds = b.strList('attachment_ids') ?? [];
     const strategy = b.oneOf('strategy', CHAT_STRATEGIES);
     requireBody(b.errors);

@@ -1,13 +1,13 @@
 import type { Database } from 'better-sqlite3';
 import { ADMIN_ROLES } from '../../framework/core-tables';
 import { badRequest, forbidden, notFound } from '../../framework/errors';
+import { checkTextLength } from '../../framework/text-limits';
 import { parseJson, stmt } from '../../framework/db';
 import { checkEmoji, newId, nowIso, requireIssueRow, subscribe, type Actor } from '../issues/store';
 import { attachmentRecord } from '../attachments/store';
 import type { IdRow, Row } from '../../framework/core-tables';
 
 const COMMENT_TYPES = ['comment', 'system', 'status_change', 'progress_update'] as const;
-const MAX_CONTENT = 100_000;
 
 function reactionsOf(db: Database, commentId: string): Row[] {
   return stmt(
@@ -59,7 +59,7 @@ export function listComments(db: Database, workspaceId: string, issueId: string)
 
 function checkContent(v: unknown): string {
   if (typeof v !== 'string' || v.trim() === '') throw badRequest('content must be a non-empty string');
-  if (v.length > MAX_CONTENT) throw badRequest(`content must be at most ${MAX_CONTENT} characters`);
+  checkTextLength('content', v, 'document');
   return v;
 }
 

@@ -5,6 +5,7 @@
 import { canAssignAgentToIssue, checkQuickCreateCliVersion, MIN_QUICK_CREATE_CLI_VERSION, toWorkspaceRole } from '@ondix/core';
 import { parseJson } from '../../framework/db';
 import { asHttpFailure, badRequest, conflict, forbidden, notFound } from '../../framework/errors';
+import { checkTextLength } from '../../framework/text-limits';
 import type { Row } from '../../framework/core-tables';
 import type { RouteCall } from '../../framework/route-kit';
 import { isoNow, newId } from '../agents/rows';
@@ -100,6 +101,7 @@ export function startQuickCreate(call: RouteCall): Row {
   const target = quickCreateTarget(call, body);
   if (typeof body.prompt !== 'string' || body.prompt.trim() === '') throw badRequest('prompt must be a non-empty string');
   const prompt = body.prompt;
+  checkTextLength('prompt', prompt, 'document');
   const planned = issueOfPrompt(prompt, target, body);
   // What the agent will send is checked now, so a bad project or parent is refused, not failed later.
   issueFields(call.db, call.workspaceId, planned, null);

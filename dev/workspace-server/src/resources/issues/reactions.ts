@@ -2,6 +2,7 @@
 import type { Database } from 'better-sqlite3';
 import { isoNow as nowIso, newId } from '../../framework/crypto';
 import { badRequest } from '../../framework/errors';
+import { checkTextLength } from '../../framework/text-limits';
 import type { IdRow, Row } from '../../framework/core-tables';
 import type { Actor } from './records';
 import { requireIssueRow } from './reads';
@@ -39,6 +40,6 @@ export function removeIssueReaction(db: Database, workspaceId: string, actor: Ac
 }
 export function checkEmoji(emoji: unknown): string {
   if (typeof emoji !== 'string' || emoji.trim() === '') throw badRequest('emoji must be a non-empty string');
-  if (emoji.length > 32) throw badRequest('emoji must be at most 32 characters');
+  checkTextLength('emoji', emoji, 'emoji');
   return emoji;
 }

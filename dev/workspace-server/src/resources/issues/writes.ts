@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { isoNow as nowIso, newId } from '../../framework/crypto';
 import { hasTable } from '../shared/tables';
 import { badRequest, conflict } from '../../framework/errors';
+import { checkTextLength } from '../../framework/text-limits';
 import { ASSIGNEE_TYPES, ISSUE_PRIORITIES, ISSUE_STATUSES } from './vocab';
 import type { IdRow, Row } from '../../framework/core-tables';
 import { hasWorkspaceRow } from '../../framework/workspace-rows';
@@ -29,10 +30,11 @@ export function issueFields(db: Database, workspaceId: string, body: Row, selfId
   };
   if (has('title')) {
     if (typeof body.title !== 'string' || body.title.trim() === '') throw badRequest('title must be a non-empty string');
-    if (body.title.length > 500) throw badRequest('title must be at most 500 characters');
+    checkTextLength('title', body.title, 'longTitle');
     out.title = body.title.trim();
   }
   text('description', true);
+  if (typeof out.description === 'string') checkTextLength('description', out.description, 'document');
   oneOf('status', ISSUE_STATUSES);
   oneOf('priority', ISSUE_PRIORITIES);
   if (has('assignee_type') || has('assignee_id')) {

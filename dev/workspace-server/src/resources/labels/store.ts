@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { badRequest, conflict } from '../../framework/errors';
+import { checkTextLength } from '../../framework/text-limits';
 import { labelsOfIssue, newId, nowIso, requireIssueRow } from '../issues/store';
 import type { IdRow, Row } from '../../framework/core-tables';
 import { workspaceRow } from '../../framework/workspace-rows';
@@ -34,7 +35,7 @@ export function getLabel(db: Database, workspaceId: string, id: string): Row {
 
 function checkName(v: unknown): string {
   if (typeof v !== 'string' || v.trim() === '') throw badRequest('name must be a non-empty string');
-  if (v.trim().length > 100) throw badRequest('name must be at most 100 characters');
+  checkTextLength('name', v.trim(), 'name');
   return v.trim();
 }
 

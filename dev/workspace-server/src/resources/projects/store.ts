@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { badRequest, conflict, forbidden, notFound } from '../../framework/errors';
+import { checkJsonLength, checkTextLength } from '../../framework/text-limits';
 import { parseJson, stmt } from '../../framework/db';
 import { likePattern, newId, nowIso, pageOfSearch, snippet } from './helpers';
 import { ISSUE_PRIORITIES } from '../issues/vocab';
@@ -73,14 +74,17 @@ function projectFields(body: Row): Row {
   const has = (k: string) => Object.prototype.hasOwnProperty.call(body, k) && body[k] !== undefined;
   if (has('title')) {
     if (typeof body.title !== 'string' || body.title.trim() === '') throw badRequest('title must be a non-empty string');
+    checkTextLength('title', body.title, 'longTitle');
     out.title = body.title.trim();
   }
   if (has('icon')) {
     if (typeof body.icon !== 'string') throw badRequest('icon must be a string');
+    checkTextLength('icon', body.icon, 'setting');
     out.icon = body.icon;
   }
   if (has('description')) {
     if (body.description !== null && typeof body.description !== 'string') throw badRequest('description must be a string or null');
+    if (body.description) checkTextLength('description', body.description, 'document');
     out.description = body.description;
   }
   if (has('status')) {
@@ -115,10 +119,12 @@ function resourceFields(body: Row, partial: boolean): Row {
   if (!partial || body.resource_ref !== undefined) {
     const ref = body.resource_ref;
     if (typeof ref !== 'object' || ref === null || Array.isArray(ref)) throw badRequest('resource_ref must be an object');
+    checkJsonLength('resource_ref', ref, 'address');
     out.resource_ref = ref;
   }
   if (body.label !== undefined) {
     if (typeof body.label !== 'string') throw badRequest('label must be a string');
+    checkTextLength('label', body.label, 'title');
     out.label = body.label;
   }
   return out;

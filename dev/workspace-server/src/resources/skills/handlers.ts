@@ -9,12 +9,15 @@ import {
 import { checkBody, isoNow, isRecord, newId } from '../agents/rows';
 import { fail, requireBody, type StoreHandler, type HandlerCtx, type RouteCall } from '../../framework/route-kit';
 import { findAgent, canManageAgent, isOwnerOrAdmin } from '../agents/store';
-import { insertSkill, insertSkillFiles, skillIdByName, toSkill } from './store';
+import { insertSkill, insertSkillFiles, skillIdByName, toSkill, toSkillSummary } from './store';
 import type { IdRow, Row } from '../../framework/core-tables';
 import { hasWorkspaceRow, workspaceRow } from '../../framework/workspace-rows';
 import { publishedSkillAt } from './import-fixtures';
+import { checkTextLength } from '../../framework/text-limits';
 
 export const MAIN_SKILL_FILE = SKILL_MD;
+/** Files a skill carries beside its main file. */
+const MAX_SKILL_FILES = 100;
 
 /** The version a save was made on, when the client names one. */
 function baseVersion(ctx: HandlerCtx): string | undefined {
@@ -68,7 +71,7 @@ function createSkillRow(
     insertSkillFiles(ctx.db, inserted.id, skill.files ?? []);
     return inserted;
   })();
-  ctx.emit('skill:created', { skill: toSkill(row) });
+  ctx.emit('skill:created', { skill: toSkillSummary(row) });
   return withFiles(ctx, row);
 }
 
@@ -76,8 +79,8 @@ const IMPORT_HOSTS = SKILL_IMPORT_SOURCES.map((source) => source.label).join(', 
 
 export const skillHandlers: Record<string, StoreHandler> = {
   listSkills(ctx) {
-    return (ctx.db.prepare('SELECT * FROM skills WHERE workspace_id = ? ORDER BY name').all(ctx.workspaceId) as IdRow[]).map((r) =>
-      toSkill(r),
+    return (ctx.db.prepare('SELECT * FROM skills WHERE workspace_id = ? ORDER BY name').all(ctx.workspaceId) as IdRow[]).map(
+      toSkillSummary,
     );
   },
 
@@ -87,8 +90,8 @@ export const skillHandlers: Record<string, StoreHandler> = {
 
   createSkill(ctx) {
     const b = checkBody(ctx.body);
-    const name = b.str('name', { required: true, max: 100 });
-    const description = b.str('description', { max: 1000 });
+    const name = b.str('name', { required: true, text: 'name' });
+    const description = b.str('description', { text: 'skillDescription' });
     requireBody(b.errors);
     if (name!.trim() === '') fail(400, 'name must not be empty');
     // A hand-written skill starts with an empty main file and no stored origin.
@@ -98,8 +101,8 @@ export const skillHandlers: Record<string, StoreHandler> = {
   updateSkill(ctx) {
     const row = editableSkill(ctx);
     const b = checkBody(ctx.body);
-    const name = b.str('name', { max: 100 });
-    const description = b.str('description', { max: 1000 });
+    const name = b.str('name', { text: 'name' });
+    const description = b.str('description', { text: 'skillDescription' });
     const content = b.str('content');
     const files = b.has('files') ? (ctx.body as Row).files : undefined;
     if (name !== undefined && (name === null || name.trim() === '')) b.errors.push('name must not be empty');
@@ -113,9 +116,13 @@ export const skillHandlers: Record<string, StoreHandler> = {
         if (bad.length > 0) b.errors.push(`invalid file paths: ${bad.map((f) => f.path).join(', ')}`);
         const paths = new Set(fileList!.map((f) => f.path));
         if (paths.size !== fileList!.length) b.errors.push('files must not repeat a path');
+        if (fileList!.length > MAX_SKILL_FILES) b.errors.push(`a skill holds at most ${MAX_SKILL_FILES} files beside ${MAIN_SKILL_FILE}`);
       }
     }
     requireBody(b.errors);
+    // A file too large is refused before anything is stored, and names itself.
+    if (content !== undefined && content !== null) checkTextLength(MAIN_SKILL_FILE, content, 'file');
+    for (const f of fileList ?? []) checkTextLength(f.path, f.content, 'file');
     const base = baseVersion(ctx);
     if (base !== undefined && base !== row.updated_at) {
       fail(409, 'This skill was changed by someone else since you opened it. Review their changes, then save again.', {
@@ -139,7 +146,7 @@ export const skillHandlers: Record<string, StoreHandler> = {
       }
     })();
     const next = withFiles(ctx, findSkill(ctx));
-    ctx.emit('skill:updated', { skill: { ...next, files: undefined } });
+    ctx.emit('skill:updated', { skill: toSkillSummary(findSkill(ctx)) });
     return next;
   },
 
@@ -159,7 +166,7 @@ export const skillHandlers: Record<string, StoreHandler> = {
 
   importSkill(ctx) {
     const b = checkBody(ctx.body);
-    const url = b.str('url', { required: true, max: 2000 });
+    const url = b.str('url', { required: true, text: 'address' });
     requireBody(b.errors);
     const text = url!.trim();
     // The same allow-list as the client: an https address on a service's host or under it.
@@ -183,7 +190,7 @@ export const skillHandlers: Record<string, StoreHandler> = {
       ctx.db
         .prepare('SELECT s.* FROM agent_skills a JOIN skills s ON s.id = a.skill_id WHERE a.agent_id = ? ORDER BY a.position, s.name')
         .all(agent.id) as IdRow[]
-    ).map((r) => toSkill(r));
+    ).map(toSkillSummary);
   },
 
   setAgentSkills(ctx) {

@@ -157,6 +157,28 @@ describe('events after writes', () => {
   });
 });
 
+describe('list reads', () => {
+  it('carry each skill without its files, however large, while the detail read has them', async () => {
+    const skill = await demo.getSkill(ids.skillId!);
+    const big = 'x'.repeat(512 * 1024);
+    await demo.updateSkill(skill.id, body(skill, { content: big, files: [{ path: 'notes.md', content: big }] }));
+    events.length = 0;
+    await demo.updateSkill(skill.id, body(await demo.getSkill(skill.id), { content: `${big}!` }));
+
+    const list = await demo.listSkills();
+    expect(JSON.stringify(list).length).toBeLessThan(64 * 1024);
+    const listed = list.find((s) => s.id === skill.id)!;
+    expect(listed).toMatchObject({ id: skill.id, name: skill.name, description: skill.description, updated_at: expect.any(String) });
+    expect(listed).not.toHaveProperty('content');
+    expect((await demo.listAgentSkills(ids.agentId!)).every((s) => !('content' in s))).toBe(true);
+    // Every member's window hears of the save; the event names the skill, not its body.
+    expect(JSON.stringify(events).length).toBeLessThan(64 * 1024);
+
+    const detail = await demo.getSkill(skill.id);
+    expect([detail.content.length, detail.files?.[0]?.content.length]).toEqual([big.length + 1, big.length]);
+  });
+});
+
 describe('local skills of a runtime', () => {
   it('only the runtime’s owner may browse or copy them', async () => {
     for (const call of [

@@ -38,6 +38,15 @@ export function insertSkillFiles(db: Db, skillId: string, files: readonly { id?:
   });
 }
 
+/**
+ * A skill as lists and events carry it: without its files, the main one's body included, which
+ * no list shows and every member's every list read would otherwise carry whole.
+ */
+export function toSkillSummary(row: Row): Row {
+  const { content: _content, ...summary } = toSkill(row);
+  return summary;
+}
+
 /** A skill as the API answers it; with `files` for the single-skill answers. */
 export function toSkill(row: Row, files?: readonly Row[]): Row {
   const skill: Row = {

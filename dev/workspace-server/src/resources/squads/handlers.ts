@@ -64,7 +64,7 @@ function memberRef(ctx: HandlerCtx, withRole: 'none' | 'optional' | 'required') 
   const b = checkBody(ctx.body);
   const member_type = b.oneOf('member_type', MEMBER_TYPES, { required: true });
   const member_id = b.str('member_id', { required: true });
-  const role = withRole === 'none' ? undefined : b.str('role', { required: false, max: 100 });
+  const role = withRole === 'none' ? undefined : b.str('role', { required: false, text: 'name' });
   if (withRole === 'required' && role === undefined) b.errors.push('role is required');
   requireBody(b.errors);
   return { member_type: member_type!, member_id: member_id!, role: role ?? '' };
@@ -83,10 +83,10 @@ export const squadHandlers: Record<string, StoreHandler> = {
 
   createSquad(ctx) {
     const b = checkBody(ctx.body);
-    const name = b.str('name', { required: true, max: 100 });
+    const name = b.str('name', { required: true, text: 'name' });
     const leader = b.str('leader_id', { required: true });
-    const description = b.str('description', { max: 2000 });
-    const avatar = b.str('avatar_url', { nullable: true, max: 2000 });
+    const description = b.str('description', { text: 'description' });
+    const avatar = b.str('avatar_url', { nullable: true, text: 'address' });
     requireBody(b.errors);
     requireAgent(ctx, leader!, 'leader_id');
     const id = newId();
@@ -111,16 +111,16 @@ export const squadHandlers: Record<string, StoreHandler> = {
     const squad = editableSquad(ctx, ctx.params.id!);
     const b = checkBody(ctx.body);
     const patch: Row = {};
-    const name = b.str('name', { max: 100 });
+    const name = b.str('name', { text: 'name' });
     if (name !== undefined) {
       if (!name || name.trim() === '') b.errors.push('name must not be empty');
       else patch.name = name.trim();
     }
-    const description = b.str('description', { max: 2000 });
+    const description = b.str('description', { text: 'description' });
     if (description !== undefined) patch.description = description;
-    const instructions = b.str('instructions');
+    const instructions = b.str('instructions', { text: 'document' });
     if (instructions !== undefined) patch.instructions = instructions;
-    const avatar = b.str('avatar_url', { nullable: true, max: 2000 });
+    const avatar = b.str('avatar_url', { nullable: true, text: 'address' });
     if (avatar !== undefined) patch.avatar_url = avatar;
     const leader = b.str('leader_id');
     if (leader === '') b.errors.push('leader_id must not be empty');

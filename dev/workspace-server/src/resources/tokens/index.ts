@@ -5,9 +5,10 @@ import { notFound } from '../../framework/errors';
 import { route } from '../../framework/route-kit';
 import { issueToken } from '../../framework/sessions';
 import { parseBody, z } from '../../framework/validate';
+import { TEXT_LIMITS } from '../../framework/text-limits';
 
 const CreateTokenBody = z.object({
-  name: z.string().trim().min(1).max(100),
+  name: z.string().trim().min(1).max(TEXT_LIMITS.name.max),
   expires_in_days: z.number().int().min(1).max(3650).optional(),
 });
 

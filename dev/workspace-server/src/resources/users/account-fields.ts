@@ -1,12 +1,11 @@
 // What PATCH /api/me accepts, field by field; a refusal names the field and changes nothing.
 import { badRequest } from '../../framework/errors';
 import { parseBody, z } from '../../framework/validate';
+import { checkTextLength, TEXT_LIMITS } from '../../framework/text-limits';
 
 export const SUPPORTED_LANGUAGES = ['en', 'zh-Hans', 'ko'] as const;
 /** In UTF-16 code units, as the client's field counts. */
-export const MAX_PROFILE_DESCRIPTION = 2000;
-const MAX_NAME = 200;
-const MAX_AVATAR_URL = 2000;
+export const MAX_PROFILE_DESCRIPTION = TEXT_LIMITS.description.max;
 
 const UpdateMeBody = z
   .object({
@@ -45,13 +44,11 @@ export function checkAccountFields(body: unknown): AccountFields {
   const fields = parseBody(UpdateMeBody, body);
   if (fields.name !== undefined) {
     if (fields.name.trim() === '') throw badRequest('name cannot be empty');
-    if (fields.name.length > MAX_NAME) throw badRequest(`name is longer than ${MAX_NAME} characters`);
+    checkTextLength('name', fields.name, 'personName');
   }
-  if (fields.profile_description !== undefined && fields.profile_description.length > MAX_PROFILE_DESCRIPTION) {
-    throw badRequest(`profile_description is longer than ${MAX_PROFILE_DESCRIPTION} characters`);
-  }
+  if (fields.profile_description !== undefined) checkTextLength('profile_description', fields.profile_description, 'description');
   if (fields.avatar_url) {
-    if (fields.avatar_url.length > MAX_AVATAR_URL || !isAvatarAddress(fields.avatar_url)) {
+    if (fields.avatar_url.length > TEXT_LIMITS.address.max || !isAvatarAddress(fields.avatar_url)) {
       throw badRequest('avatar_url must be an http(s) address or a path on this server');
     }
   }

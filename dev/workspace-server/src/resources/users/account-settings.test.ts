@@ -12,7 +12,7 @@ describe('PATCH /api/me', () => {
     [
       'a description over 2000 code units',
       { profile_description: '😀'.repeat(1000) + 'x' },
-      'profile_description is longer than 2000 characters',
+      'profile_description must be at most 2,000 characters',
     ],
     ['a script address as avatar', { avatar_url: 'javascript:alert(1)' }, 'avatar_url must be an http(s) address or a path on this server'],
     [

@@ -9,6 +9,7 @@ import { findUser, toUser } from '../../framework/records';
 import { route } from '../../framework/route-kit';
 import { issueToken } from '../../framework/sessions';
 import { parseBody, z } from '../../framework/validate';
+import { checkJsonLength, checkTextLength, TEXT_LIMITS } from '../../framework/text-limits';
 import { DEMO_NAME } from '../../framework/settings';
 import { ANALYTICS_PREFIX } from '../analytics';
 import { checkAccountFields } from './account-fields';
@@ -49,15 +50,9 @@ const OnboardingCompleteBody = z
   .object({ completion_path: z.enum(COMPLETION_PATHS).optional(), workspace_id: z.string().max(100).optional() })
   .optional();
 const PatchOnboardingBody = z.object({ questionnaire: z.record(z.string(), z.any()) });
-/** The longest feedback message taken. */
-const MAX_FEEDBACK_LENGTH = 10_000;
 const FeedbackBody = z.object({
-  // Code units of the markdown, as the client counts them (uploads' markdown included).
-  message: z
-    .string()
-    .refine((text) => text.trim() !== '', 'message must not be empty')
-    .refine((text) => text.length <= MAX_FEEDBACK_LENGTH, `message is longer than ${MAX_FEEDBACK_LENGTH} characters`),
-  url: z.string().max(2000).optional(),
+  message: z.string().refine((text) => text.trim() !== '', 'message must not be empty'),
+  url: z.string().max(TEXT_LIMITS.address.max).optional(),
   workspace_id: z.string().optional(),
 });
 
@@ -160,6 +155,7 @@ export const usersModule: ResourceModule = {
       E.joinCloudWaitlist,
       async ({ req }) => {
         const body = parseBody(z.record(z.string(), z.any()), req.body);
+        checkJsonLength('the waitlist answer', body, 'message');
         const user = me(req);
         ctx.db.prepare('UPDATE users SET cloud_waitlist = ?, updated_at = ? WHERE id = ?').run(JSON.stringify(body), ctx.now(), user.id);
         return toUser(me(req));
@@ -173,6 +169,7 @@ export const usersModule: ResourceModule = {
       E.patchOnboarding,
       async ({ req }) => {
         const body = parseBody(PatchOnboardingBody, req.body);
+        checkJsonLength('questionnaire', body.questionnaire, 'message');
         const user = me(req);
         // The client sends the whole questionnaire each time; an answer it dropped is gone.
         ctx.db
@@ -189,6 +186,8 @@ export const usersModule: ResourceModule = {
       E.createFeedback,
       async ({ req }) => {
         const body = parseBody(FeedbackBody, req.body);
+        // Code units of the markdown, as the client counts them (uploads' markdown included).
+        checkTextLength('message', body.message, 'message');
         if (body.workspace_id) ctx.workspaceById(req, body.workspace_id);
         const id = ctx.newId();
         ctx.db

@@ -11,6 +11,7 @@ import { toMember, toWorkspace } from '../../framework/records';
 import { route } from '../../framework/route-kit';
 import { DEMO_WORKSPACE_SLUG } from '../../framework/settings';
 import { parseBody, z } from '../../framework/validate';
+import { checkTextLength, TEXT_LIMITS } from '../../framework/text-limits';
 import { workspaceRow } from '../../framework/workspace-rows';
 import { GitHubFlagsBody } from '../github/flags';
 
@@ -22,7 +23,7 @@ const PREFIX = /^[A-Z0-9]{1,10}$/;
 const MAX_REPOS = 100;
 
 const CreateWorkspaceBody = z.object({
-  name: z.string().trim().min(1).max(100),
+  name: z.string().trim().min(1).max(TEXT_LIMITS.name.max),
   slug: z
     .string()
     .max(100)
@@ -31,18 +32,18 @@ const CreateWorkspaceBody = z.object({
 });
 const RepoEntry = z.object({
   // Empty and duplicate addresses are the workspace's own business; agents report what they cannot clone.
-  url: z.string().max(2000),
+  url: z.string().max(TEXT_LIMITS.address.max),
   description: z
     .string()
-    .max(2000)
+    .max(TEXT_LIMITS.description.max)
     .nullish()
     .transform((value) => value || undefined),
 });
 const UpdateWorkspaceBody = z
   .object({
-    name: z.string().trim().min(1).max(100).optional(),
-    description: z.string().max(5000).nullable().optional(),
-    context: z.string().max(50000).nullable().optional(),
+    name: z.string().trim().min(1).max(TEXT_LIMITS.name.max).optional(),
+    description: z.string().nullable().optional(),
+    context: z.string().nullable().optional(),
     issue_prefix: z
       .string()
       .transform((value) => value.toUpperCase())
@@ -190,6 +191,8 @@ export const workspacesModule: ResourceModule = {
         const access = ctx.workspaceById(req, params.id);
         requireAdmin(access);
         const body = parseBody(UpdateWorkspaceBody, req.body);
+        if (body.description) checkTextLength('description', body.description, 'workspaceDescription');
+        if (body.context) checkTextLength('context', body.context, 'workspaceContext');
         const fields: Record<string, unknown> = {};
         if (body.name !== undefined) fields.name = body.name;
         if (body.description !== undefined) fields.description = body.description;

@@ -55,7 +55,8 @@ export interface ChatSendAnswer {
   created_at: string;
 }
 
-export type SkillSummary = Omit<Skill, 'files'>;
+/** A skill as lists carry it: neither its files nor its main file's body (the detail read has both). */
+export type SkillSummary = Omit<Skill, 'files' | 'content'>;
 
 /** One membership of a squad, as the server sends it (not validated). */
 export interface SquadMember {
