@@ -3,7 +3,8 @@
 // readable for the people and agents who read them raw.
 import { Markdown } from '@tiptap/markdown';
 import { decodeNamedCharacterReference } from 'decode-named-character-reference';
-import { Tokenizer } from 'marked';
+import { Tokenizer, type Tokens } from 'marked';
+import { foldLabel, tokenizeNestedReference } from './link-extension';
 
 const ENTITY_LIKE_RE = /&(?=#\d+;|#[xX][0-9a-fA-F]+;|[A-Za-z][A-Za-z0-9]*;)/g;
 const TAG_LIKE_RE = /<(?=[A-Za-z/!?])/g;
@@ -47,12 +48,38 @@ interface TextEncoder {
   codeTypes: Set<string>;
 }
 
-/** The parser's tokenizer, with plain runs of text read as the readers read them. */
+type LinkDefinitions = Parameters<Tokenizer['reflink']>[1];
+
+/**
+ * The parser's tokenizer, with plain runs of text and reference links read as the readers read
+ * them: labels compared case folded, and a full reference whose text nests brackets.
+ */
 class StoredTextTokenizer extends Tokenizer {
   override inlineText(src: string) {
     const found = this.rules.inline.text.exec(src);
     if (!found) return undefined;
     return { type: 'text' as const, raw: found[0], text: decodeTextForKit(found[0]), escaped: this.lexer.state.inRawBlock };
+  }
+
+  override def(src: string) {
+    const token = super.def(src);
+    if (token) token.tag = foldLabel(token.tag);
+    return token;
+  }
+
+  override reflink(src: string, links: LinkDefinitions) {
+    // The kit looks labels up lower-cased; definitions are kept folded.
+    const folded: LinkDefinitions = new Proxy(links, {
+      get: (definitions, key) => (typeof key === 'string' ? definitions[foldLabel(key)] : undefined),
+    });
+    const token = super.reflink(src, folded);
+    if (token) return token;
+    const nested = tokenizeNestedReference(src, (label) => links[foldLabel(label)]);
+    if (!nested) return undefined;
+    this.lexer.state.inLink = true;
+    const tokens = this.lexer.inlineTokens(nested.text);
+    this.lexer.state.inLink = false;
+    return { type: 'link', ...nested, tokens } satisfies Tokens.Link;
   }
 }
 

@@ -26,7 +26,6 @@ const INTENDED: ReadonlyArray<{ why: string; examples: readonly number[] }> = [
     why: 'an empty heading, quote, link or code span shows nothing and is not kept',
     examples: [79, 138, 218, 239, 240, 334, 484, 487],
   },
-  { why: 'images are blocks in the editor: an image inside a link or an image description loses the link', examples: [517, 520, 531] },
   { why: 'a list item begins with a paragraph in the editor: a heading there becomes its text', examples: [300] },
 ];
 
@@ -37,7 +36,6 @@ const NOT_YET_KEPT: ReadonlyArray<{ why: string; examples: readonly number[] }> 
   { why: 'non-breaking spaces at the edges of a code span move out of it', examples: [333] },
   { why: 'a link inside a reference link: the label after it stays text instead of a link of its own', examples: [532, 533] },
   { why: 'an address in angle brackets inside link text: the editor reads the link first', examples: [526, 538] },
-  { why: 'a reference link whose text nests brackets, or whose label matches only by Unicode case folding', examples: [528, 540] },
 ];
 
 afterAll(() => vi.unstubAllGlobals());
