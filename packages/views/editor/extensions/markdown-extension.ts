@@ -100,10 +100,13 @@ class StoredTextTokenizer extends Tokenizer {
     if (token) return token;
     const nested = tokenizeNestedReference(src, (label) => links[foldLabel(label)]);
     if (!nested) return undefined;
+    const { inLink } = this.lexer.state;
     this.lexer.state.inLink = true;
-    const tokens = this.lexer.inlineTokens(nested.text);
-    this.lexer.state.inLink = false;
-    return { type: 'link', ...nested, tokens } satisfies Tokens.Link;
+    try {
+      return { type: 'link', ...nested, tokens: this.lexer.inlineTokens(nested.text) } satisfies Tokens.Link;
+    } finally {
+      this.lexer.state.inLink = inLink;
+    }
   }
 }
 
