@@ -136,3 +136,25 @@ describe('navigation away from the application page', () => {
     expect(await app.page.evaluate(() => (globalThis as unknown as Kept).__stay)).toBe('here');
   });
 });
+
+describe('links the page opens itself', () => {
+  it('a new-window link whose click the page handles opens only what the page asks for', async () => {
+    const before = openedAddresses(app.home).length;
+    await app.page.evaluate(() => {
+      const a = document.createElement('a');
+      a.href = 'http://link.invalid/default';
+      a.target = '_blank';
+      a.textContent = 'handled link';
+      a.addEventListener('click', (event) => {
+        event.preventDefault();
+        window.open('http://link.invalid/handled', '_blank', 'noopener,noreferrer');
+      });
+      document.body.append(a);
+    });
+    await app.page.getByText('handled link').click();
+    for (let i = 0; i < 400 && openedAddresses(app.home).length === before; i++) await settle();
+    // Whatever the click would still ask for arrives behind the page's own request.
+    for (let i = 0; i < 20; i++) await settle();
+    expect(openedAddresses(app.home).slice(before)).toEqual(['http://link.invalid/handled']);
+  });
+});

@@ -103,7 +103,9 @@ export function createWindow(host: WindowHost): ShellWindow {
 
   const pageUrl = isDev && host.rendererUrl ? host.rendererUrl : pathToFileURL(host.rendererEntry).href;
   contents.setWindowOpenHandler(({ url }) => {
-    void openExternalSafely(port, url).catch((error) => port.log.warn(`[shell] openExternal failed: ${String(error)}`));
+    // A link whose address is empty or relative resolves to the app's own page: never for the browser.
+    if (isAppPage(url, contents.getURL() || pageUrl)) port.log.warn('[security] blocked openExternal: the app’s own page');
+    else void openExternalSafely(port, url).catch((error) => port.log.warn(`[shell] openExternal failed: ${String(error)}`));
     return { action: 'deny' };
   });
   // The page never leaves the application's own page; other addresses go to the browser under the scheme rule.

@@ -189,6 +189,22 @@ describe('main window', () => {
   });
 
   it.each([
+    ['a development page served over http', { rendererUrl: 'http://ondix.localhost/index.html' }, 'http://ondix.localhost/index.html'],
+    [
+      'a development page, another path on its origin',
+      { rendererUrl: 'http://ondix.localhost/index.html' },
+      'http://ondix.localhost/issues/1',
+    ],
+    ['an installed page', {}, 'file:///app/dist/renderer/index.html'],
+  ])('a new-window request for the app’s own page (%s) opens nothing', async (_name, hostOptions, url) => {
+    const { shell, page } = await openWindow({ isPackaged: !('rendererUrl' in hostOptions) }, hostOptions);
+    expect(page.requestWindowOpen(url)).toEqual({ action: 'deny' });
+    await shell.flush();
+    expect(shell.opened).toEqual([]);
+    expect(shell.warnings).toEqual(['[security] blocked openExternal: the app’s own page']);
+  });
+
+  it.each([
     ['a route of the app page', 'file:///app/dist/renderer/index.html#/acme/issues', false, []],
     ['another local file', 'file:///etc/passwd', true, []],
     ['a web address', 'https://evil.example/', true, ['https://evil.example/']],

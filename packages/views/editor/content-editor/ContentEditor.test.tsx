@@ -220,6 +220,17 @@ describe('pointer', () => {
     expect(open).toHaveBeenCalledWith('https://x.test', '_blank', 'noopener,noreferrer');
   });
 
+  it('keeps a click on a link whose unsafe address was emptied from the browser, and opens nothing', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    await mount({ defaultValue: '[script](javascript:alert(1)) [local](file:///etc/passwd)' });
+    for (const text of ['script', 'local']) {
+      const link = screen.getByText(text).closest('a')!;
+      // Not followed by the browser: fireEvent answers false for a prevented default.
+      expect(fireEvent.click(link)).toBe(false);
+    }
+    expect(open).not.toHaveBeenCalled();
+  });
+
   it('a press below the text, inside the container, puts the cursor at the end', async () => {
     const view = await mount({ defaultValue: 'first\n\nlast' });
     act(() => view.editor().commands.setTextSelection(1));

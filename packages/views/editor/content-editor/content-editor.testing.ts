@@ -3,6 +3,7 @@
 import type { Editor } from '@tiptap/core';
 import type { EditorExtensionOptions } from '../extensions/create-editor-extensions';
 import { act, fireEvent } from '@testing-library/react';
+import { vi } from 'vitest';
 
 /** The editable surfaces on the page, in order; the last one by default. */
 export function editorSurface(index = -1, root: ParentNode = document): HTMLElement {
@@ -119,4 +120,28 @@ export function dropOnto(editor: Editor, files: File[], at: { clientX: number; c
 export function copiedText(editor: Editor): string {
   const slice = editor.state.selection.content();
   return editor.view.someProp('clipboardTextSerializer', (serialize) => serialize(slice, editor.view)) ?? '';
+}
+
+/** A handler attribute, a script, a frame, an embedded object or a script address. */
+export const HOSTILE_HTML_RE = /\son[a-z]+\s*=|<script|<iframe|<object|<embed|javascript:/i;
+
+/** Every text a DOM parser of the window is handed while `run` runs. */
+export async function htmlHandedToDom(run: () => Promise<void> | void): Promise<string[]> {
+  const handed: string[] = [];
+  const parse = DOMParser.prototype.parseFromString;
+  vi.spyOn(DOMParser.prototype, 'parseFromString').mockImplementation(function (this: DOMParser, text, type) {
+    handed.push(String(text));
+    return parse.call(this, text, type);
+  });
+  const inner = Object.getOwnPropertyDescriptor(Element.prototype, 'innerHTML')!;
+  vi.spyOn(Element.prototype, 'innerHTML', 'set').mockImplementation(function (this: Element, text: string) {
+    handed.push(String(text));
+    inner.set!.call(this, text);
+  });
+  try {
+    await run();
+  } finally {
+    vi.restoreAllMocks();
+  }
+  return handed;
 }

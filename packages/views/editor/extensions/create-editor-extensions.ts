@@ -11,6 +11,7 @@ import { Placeholder } from '@tiptap/extensions';
 import type { QueryClient } from '@tanstack/react-query';
 import { createMentionSuggestion, disabledMentionSuggestion, MENTION_SUGGESTION_KEY } from '../mentions/mention-suggestion';
 import { createMarkdownCopyExtension } from '../paste/markdown-copy-extension';
+import { InertPasteExtension } from '../paste/inert-paste-extension';
 import { createMarkdownPasteExtension } from '../paste/markdown-paste-extension';
 import { createFileUploadExtension, type UploadFileHandler } from '../upload/file-upload-extension';
 import { BlockWindowExtension } from './block-window/block-window-extension';
@@ -150,6 +151,7 @@ export function createEditorExtensions(options: EditorExtensionOptions): AnyExte
     Typography.configure(TYPOGRAPHY_RULES),
     Placeholder.configure({ placeholder: typeof placeholder === 'function' ? () => placeholder() : placeholder }),
     createMarkdownPasteExtension().extend({ priority: HANDLER_PRIORITY.markdownPaste }),
+    InertPasteExtension,
     submitShortcut.extend({ priority: HANDLER_PRIORITY.submitShortcut }).configure({ onSubmitRef }),
     blurShortcut.extend({ priority: HANDLER_PRIORITY.blurShortcut }).configure({ suggestionKey: MENTION_SUGGESTION_KEY }),
     createFileUploadExtension(onUploadFileRef).extend({ priority: HANDLER_PRIORITY.fileUpload }),

@@ -1,15 +1,38 @@
 // Block images. An image still uploading shows a window-local blob address; the writer still
-// writes it, and every text the editor hands out drops it again.
+// writes it, and every text the editor hands out drops it again. An image inside a link (the
+// badge of a README) keeps that link as its own attributes, since a block carries no marks.
 import Image from '@tiptap/extension-image';
+import { mergeAttributes } from '@tiptap/core';
 import { ReactNodeViewRenderer } from '@tiptap/react';
 import { ImageView } from '../node-views/ImageView';
+import { writeLinkDestination, writeLinkTitle } from './link-extension';
+
+const linkAround = (element: HTMLElement) => element.closest('a[href]');
 
 export const ImageExtension = Image.extend({
   addAttributes() {
     return {
       ...this.parent?.(),
       uploading: { default: false, rendered: false, parseHTML: () => false },
+      linkHref: { default: null, rendered: false, parseHTML: (element) => linkAround(element)?.getAttribute('href') ?? null },
+      linkTitle: { default: null, rendered: false, parseHTML: (element) => linkAround(element)?.getAttribute('title') ?? null },
     };
+  },
+
+  renderHTML({ node, HTMLAttributes }) {
+    const image = ['img', mergeAttributes(this.options.HTMLAttributes, HTMLAttributes)] as const;
+    const href = node.attrs.linkHref as string | null;
+    if (!href) return image;
+    const title = node.attrs.linkTitle as string | null;
+    return ['a', title ? { href, title } : { href }, image];
+  },
+
+  renderMarkdown(node, helpers, context) {
+    const image = String(this.parent?.(node, helpers, context) ?? '');
+    const href = node.attrs?.linkHref as string | null | undefined;
+    if (!href) return image;
+    const title = node.attrs?.linkTitle as string | null | undefined;
+    return `[${image}](${writeLinkDestination(href)}${title ? ` ${writeLinkTitle(title)}` : ''})`;
   },
 
   addNodeView() {

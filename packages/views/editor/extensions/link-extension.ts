@@ -13,6 +13,11 @@ export function writeLinkDestination(href: string): string {
   return /[\s()<>]/.test(address) ? `<${address.replace(/[<>]/g, encodeURIComponent)}>` : address;
 }
 
+/** A link title in double quotes, its quotes and backslashes escaped. */
+export function writeLinkTitle(title: string): string {
+  return `"${title.replace(/["\\]/g, '\\$&')}"`;
+}
+
 /** The index after the "]" that closes the "[" at `open`, skipping escapes and code spans; -1 when none. */
 function labelEnd(src: string, open: number): { end: number; deepest: number } {
   let depth = 0;
@@ -35,26 +40,64 @@ const DESTINATION_RE =
   /^\([ \t]*(?:<((?:[^<>\n\\]|\\.)*)>|((?:[^\s()\\]|\\.|\((?:[^\s()\\]|\\.)*\))*))(?:[ \t\n]+("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'))?[ \t]*\)/;
 const unescape = (text: string) => text.replace(/\\([!-/:-@[-`{-~])/g, '$1');
 
+/** Where the text of a link (or, after "!", of an image) nesting brackets two levels or more ends. */
+function nestedText(src: string): { end: number; text: string; image: boolean } | undefined {
+  const image = src.startsWith('![');
+  const open = image ? 1 : 0;
+  if (src[open] !== '[') return undefined;
+  const { end, deepest } = labelEnd(src, open);
+  return end < 0 || deepest < 3 ? undefined : { end, text: src.slice(open + 1, end - 1), image };
+}
+
 /**
- * An inline link whose text nests brackets two levels or more ("[a [b [c]]](/x)"), which the
- * kit's parser reads as plain text while the readers show a link. Shallower ones are left to it.
+ * An inline link or image whose text nests brackets two levels or more ("[a [b [c]]](/x)"),
+ * which the kit's parser reads as plain text while the readers show a link. Shallower ones are
+ * left to it.
  */
-export function tokenizeNestedLink(src: string): { raw: string; text: string; href: string; title: string | null } | undefined {
-  if (src[0] !== '[') return undefined;
-  const { end, deepest } = labelEnd(src, 0);
-  if (end < 0 || deepest < 3) return undefined;
-  const destination = DESTINATION_RE.exec(src.slice(end));
-  if (!destination) return undefined;
+export function tokenizeNestedLink(
+  src: string,
+): { raw: string; text: string; href: string; title: string | null; image: boolean } | undefined {
+  const label = nestedText(src);
+  const destination = label && DESTINATION_RE.exec(src.slice(label.end));
+  if (!label || !destination) return undefined;
   const title = destination[4];
   return {
-    raw: src.slice(0, end + destination[0].length),
-    text: src.slice(1, end - 1),
+    raw: src.slice(0, label.end + destination[0].length),
+    text: label.text,
     href: unescape(destination[2] ?? destination[3] ?? ''),
     title: title ? unescape(title.slice(1, -1)) : null,
+    image: label.image,
   };
 }
 
-const NESTED_OPEN_RE = /\[[^\]\n]*\[/;
+/**
+ * The form in which link labels are compared: blanks collapsed and Unicode case folded, so
+ * "[ẞ]" finds "[SS]: /url" as the readers find it (lower, upper and lower again folds "ẞ"
+ * and "ß" into "ss").
+ */
+export function foldLabel(label: string): string {
+  return label.trim().replace(/\s+/g, ' ').toLowerCase().toUpperCase().toLowerCase();
+}
+
+const REFERENCE_LABEL_RE = /^\[((?:\\.|[^[\]\\]){1,999})\]/;
+
+/**
+ * A full reference link whose text nests brackets two levels or more ("[a [b [c]]][ref]"),
+ * which the kit's parser reads as text and a link of its own. Only the full form: a label
+ * never holds brackets, so collapsed and shortcut references cannot nest.
+ */
+export function tokenizeNestedReference(
+  src: string,
+  definition: (label: string) => { href: string; title?: string | null } | undefined,
+): { raw: string; text: string; href: string; title: string | null } | undefined {
+  const text = nestedText(src);
+  const label = text && !text.image ? REFERENCE_LABEL_RE.exec(src.slice(text.end)) : null;
+  const found = label && label[1].trim() !== '' ? definition(label[1]) : undefined;
+  if (!text || !label || !found) return undefined;
+  return { raw: src.slice(0, text.end + label[0].length), text: text.text, href: found.href, title: found.title || null };
+}
+
+const NESTED_OPEN_RE = /!?\[[^\]\n]*\[/;
 const holdsLink = (token: MarkdownToken): boolean => token.type === 'link' || (token.tokens ?? []).some(holdsLink);
 
 export const LinkExtension = Link.extend({
@@ -66,18 +109,25 @@ export const LinkExtension = Link.extend({
     // Only where a "[" holds another before its first "]": every other link is the kit's.
     start: (src: string) => NESTED_OPEN_RE.exec(src)?.index ?? -1,
     tokenize: (src, _tokens, lexer) => {
-      const link = tokenizeNestedLink(src);
-      return link ? { type: 'link', ...link, tokens: lexer.inlineTokens(link.text) } : undefined;
+      const found = tokenizeNestedLink(src);
+      if (!found) return undefined;
+      const { image, ...link } = found;
+      return { type: image ? 'image' : 'link', ...link, tokens: lexer.inlineTokens(link.text) };
     },
   },
 
   // Links do not hold links: where the text of one holds another, the inner one is the link
-  // and the outer brackets and address are text, as the readers show them.
+  // and the outer brackets and address are text, as the readers show them. An image inside
+  // takes the link as its own.
   parseMarkdown: (token, helpers) => {
     const inner = token.tokens ?? [];
     const raw = token.raw ?? '';
     if (!inner.some(holdsLink) || raw.startsWith('!')) {
-      return helpers.applyMark('link', helpers.parseInline(inner), { href: token.href, title: token.title || null });
+      const title = token.title || null;
+      const content = helpers
+        .parseInline(inner)
+        .map((node) => (node.type === 'image' ? { ...node, attrs: { ...node.attrs, linkHref: token.href, linkTitle: title } } : node));
+      return helpers.applyMark('link', content, { href: token.href, title });
     }
     const tail = raw.slice(1 + (token.text ?? '').length);
     return [{ type: 'text', text: '[' }, ...helpers.parseInline(inner), { type: 'text', text: tail }];
@@ -85,8 +135,8 @@ export const LinkExtension = Link.extend({
 
   renderMarkdown: (node, helpers) => {
     const href = writeLinkDestination(String(node.attrs?.href ?? ''));
-    const title = String(node.attrs?.title ?? '').replace(/["\\]/g, '\\$&');
+    const title = String(node.attrs?.title ?? '');
     const text = helpers.renderChildren(node);
-    return title ? `[${text}](${href} "${title}")` : `[${text}](${href})`;
+    return title ? `[${text}](${href} ${writeLinkTitle(title)})` : `[${text}](${href})`;
   },
 }).configure({ openOnClick: false, autolink: true, linkOnPaste: true, defaultProtocol: 'https' });

@@ -3,7 +3,10 @@
 // readable for the people and agents who read them raw.
 import { Markdown } from '@tiptap/markdown';
 import { decodeNamedCharacterReference } from 'decode-named-character-reference';
-import { Tokenizer } from 'marked';
+import { Tokenizer, type Tokens } from 'marked';
+import type { MarkdownToken } from '@tiptap/core';
+import { inertHtml } from './inert-html';
+import { foldLabel, tokenizeNestedReference } from './link-extension';
 
 const ENTITY_LIKE_RE = /&(?=#\d+;|#[xX][0-9a-fA-F]+;|[A-Za-z][A-Za-z0-9]*;)/g;
 const TAG_LIKE_RE = /<(?=[A-Za-z/!?])/g;
@@ -47,28 +50,90 @@ interface TextEncoder {
   codeTypes: Set<string>;
 }
 
-/** The parser's tokenizer, with plain runs of text read as the readers read them. */
+/** How the kit reads the raw HTML of a text: literal characters, or a DOM parse by its schema. */
+interface HtmlTokenReader {
+  parseHTMLToken(token: MarkdownToken): unknown;
+  isUnrecognizedHtml?(html: string): boolean;
+}
+
+const COMMENT_ONLY_RE = /^\s*(?:<!--(?:(?!-->)[\s\S])*-->\s*)+$/;
+
+/**
+ * Raw HTML reaches the kit's DOM parse only once made inert. What the kit keeps as literal
+ * characters (comments, tags it does not know) is left as written, since it never meets a parser.
+ */
+function readHtmlInertly(reader: HtmlTokenReader): void {
+  const parse = reader.parseHTMLToken.bind(reader);
+  reader.parseHTMLToken = (token) => {
+    const html = token.text || token.raw || '';
+    if (!html.trim() || COMMENT_ONLY_RE.test(html) || reader.isUnrecognizedHtml?.(html)) return parse(token);
+    const inert = inertHtml(html);
+    return parse({ ...token, text: inert, raw: inert });
+  };
+}
+
+type LinkDefinitions = Parameters<Tokenizer['reflink']>[1];
+
+/**
+ * The parser's tokenizer, with plain runs of text and reference links read as the readers read
+ * them: labels compared case folded, and a full reference whose text nests brackets.
+ */
 class StoredTextTokenizer extends Tokenizer {
   override inlineText(src: string) {
     const found = this.rules.inline.text.exec(src);
     if (!found) return undefined;
     return { type: 'text' as const, raw: found[0], text: decodeTextForKit(found[0]), escaped: this.lexer.state.inRawBlock };
   }
+
+  override def(src: string) {
+    const token = super.def(src);
+    if (token) token.tag = foldLabel(token.tag);
+    return token;
+  }
+
+  override reflink(src: string, links: LinkDefinitions) {
+    // The kit looks labels up lower-cased; definitions are kept folded.
+    const folded: LinkDefinitions = new Proxy(links, {
+      get: (definitions, key) => (typeof key === 'string' ? definitions[foldLabel(key)] : undefined),
+    });
+    const token = super.reflink(src, folded);
+    if (token) return token;
+    const nested = tokenizeNestedReference(src, (label) => links[foldLabel(label)]);
+    if (!nested) return undefined;
+    const { inLink } = this.lexer.state;
+    this.lexer.state.inLink = true;
+    try {
+      return { type: 'link', ...nested, tokens: this.lexer.inlineTokens(nested.text) } satisfies Tokens.Link;
+    } finally {
+      this.lexer.state.inLink = inLink;
+    }
+  }
 }
 
 export const MarkdownExtension = Markdown.extend({
   onBeforeCreate(event) {
-    this.parent?.(event);
-    // A text that reads as nothing (link definitions alone) loads as an empty document; the kit
-    // would hand its characters on as plain text.
-    if (this.editor.options.contentType === 'markdown' && typeof this.editor.options.content === 'string') this.editor.options.content = '';
-    const manager = this.editor.markdown as unknown as TextEncoder | undefined;
+    // The kit reads the loaded text as soon as it has made its reader: it makes the reader
+    // alone here, and the text is read once the reader is set up.
+    const { contentType, content } = this.editor.options;
+    this.editor.options.contentType = undefined;
+    try {
+      this.parent?.(event);
+    } finally {
+      this.editor.options.contentType = contentType;
+    }
+    const manager = this.editor.markdown as unknown as (TextEncoder & HtmlTokenReader) | undefined;
     if (!manager) return;
+    readHtmlInertly(manager);
     manager.encodeTextForMarkdown = (text, node, parent) => {
       const inCode =
         (parent?.type != null && manager.codeTypes.has(parent.type)) ||
         (node.marks ?? []).some((mark) => manager.codeTypes.has(typeof mark === 'string' ? mark : mark.type));
       return inCode ? text : escapeStoredText(text);
     };
+    if (contentType !== 'markdown' || typeof content !== 'string') return;
+    const json = this.editor.markdown!.parse(content);
+    // A text that reads as nothing (link definitions alone) loads as an empty document; the kit
+    // would hand its characters on as plain text.
+    this.editor.options.content = json.content?.length ? json : '';
   },
 }).configure({ indentation: { style: 'space', size: 3 }, markedOptions: { tokenizer: new StoredTextTokenizer() } });

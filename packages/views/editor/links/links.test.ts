@@ -32,11 +32,29 @@ describe('openLink', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
-  it.each(['https://x.test/a', '//host.test/a', 'mailto:a@x.test'])('opens %s outside the window', (address) => {
+  it.each(['https://x.test/a', 'http://x.test/b?c=d'])('opens the web address %s outside the window, once', (address) => {
     window.addEventListener(NAVIGATE_EVENT, listener);
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     openLink(address, 'acme');
-    expect(open).toHaveBeenCalledWith(address, '_blank', 'noopener,noreferrer');
+    expect(open.mock.calls).toEqual([[address, '_blank', 'noopener,noreferrer']]);
+    expect(announced).toEqual([]);
+  });
+
+  it.each([
+    ['an address emptied for being unsafe', ''],
+    ['a script address', 'javascript:alert(1)'],
+    ['a data address', 'data:text/html,hi'],
+    ['a local file', 'file:///etc/passwd'],
+    ['a mail address', 'mailto:a@x.test'],
+    ['a protocol-relative address', '//host.test/a'],
+    ['a relative address, which would be the app page', 'notes.md'],
+    ['a mention', 'mention://member/u1'],
+  ])('opens nothing for %s', (_name, address) => {
+    window.addEventListener(NAVIGATE_EVENT, listener);
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    openLink(address, 'acme');
+    expect(open).not.toHaveBeenCalled();
     expect(announced).toEqual([]);
   });
 });

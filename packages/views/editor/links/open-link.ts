@@ -1,6 +1,10 @@
-// The one rule by which rich content opens a link. In-app paths are announced to the shell,
-// which opens them as a tab; everything else leaves the window.
+// The one rule by which a click on a link opens it, on every surface that draws links. In-app
+// paths are announced to the shell, which opens them as a tab; a web address leaves the window
+// once, for the system's browser; anything else (an address emptied for being unsafe, another
+// scheme, a relative address) opens nothing.
 import { isGlobalPath } from '@ondix/core';
+import { isMentionHref } from '@ondix/ui/markdown';
+import { openExternal } from '@ondix/views/platform';
 
 /** First path segments of workspace routes that older texts wrote without the slug. */
 export const WORKSPACE_ROUTE_SEGMENTS: ReadonlySet<string> = new Set([
@@ -43,7 +47,7 @@ export function contentPathTarget(address: string, slug: string | null | undefin
 }
 
 export function openLink(address: string, slug: string | null | undefined): void {
-  if (address === '') return;
+  if (address === '' || isMentionHref(address)) return;
   if (address.startsWith('/') && !address.startsWith('//')) {
     const path = contentPathTarget(address, slug);
     if (path === null) {
@@ -53,5 +57,5 @@ export function openLink(address: string, slug: string | null | undefined): void
     window.dispatchEvent(new CustomEvent<NavigateDetail>(NAVIGATE_EVENT, { detail: { path } }));
     return;
   }
-  window.open(address, '_blank', 'noopener,noreferrer');
+  openExternal(address);
 }

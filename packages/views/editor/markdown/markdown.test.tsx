@@ -1,4 +1,5 @@
-import { cleanup, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { NAVIGATE_EVENT } from '../links';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderInWorkspace, SLUG } from '../content-test-kit.testing';
 import { Markdown } from './markdown';
@@ -28,5 +29,20 @@ describe('the markdown view', () => {
     renderInWorkspace(<Markdown renderMention={renderMention}>{TEXT}</Markdown>, { routes });
     expect(screen.getAllByTestId('own').map((node) => node.textContent)).toEqual(['issue:issue-7', 'member:ada']);
     expect(document.querySelector('a.issue-mention')).toBeNull();
+  });
+});
+
+describe('a click on a link of the markdown view', () => {
+  it('opens an in-app path as a tab of the workspace, a web address once, and nothing else', () => {
+    const announced: string[] = [];
+    const listen = (event: Event) => announced.push((event as CustomEvent<{ path: string }>).detail.path);
+    window.addEventListener(NAVIGATE_EVENT, listen);
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    renderInWorkspace(<Markdown>{'[board](/issues) [site](https://x.test/a) [notes](notes.md) [script](javascript:alert(1))'}</Markdown>);
+    for (const text of ['board', 'site', 'notes', 'script']) fireEvent.click(screen.getByText(text));
+    window.removeEventListener(NAVIGATE_EVENT, listen);
+    expect(announced).toEqual([`/${SLUG}/issues`]);
+    expect(open.mock.calls).toEqual([['https://x.test/a', '_blank', 'noopener,noreferrer']]);
   });
 });

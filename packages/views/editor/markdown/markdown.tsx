@@ -1,6 +1,7 @@
-// The application's read-only markdown: the shared renderer with issue cards, attachment views
-// and the workspace file host filled in.
-import { useConfigStore, type Attachment } from '@ondix/core';
+// The application's read-only markdown: the shared renderer with issue cards, attachment views,
+// the workspace file host and the app's one rule for opening a clicked link filled in.
+import { useCallback } from 'react';
+import { useConfigStore, useWorkspaceSlug, type Attachment } from '@ondix/core';
 import {
   MarkdownRenderer,
   type MarkdownRendererProps,
@@ -11,6 +12,7 @@ import {
 import { AttachmentView } from '../attachments/AttachmentView';
 import { AttachmentDownloadProvider } from '../attachments/download';
 import { IssueMentionCard } from '../issue-chip/IssueMentionCard';
+import { openLink } from '../links/open-link';
 
 // Module-level functions, so the renderer's element table survives every redraw.
 export const defaultRenderMention: RenderMention = ({ type, id }) => (type === 'issue' ? <IssueMentionCard issueId={id} /> : null);
@@ -26,8 +28,19 @@ export interface MarkdownProps extends MarkdownRendererProps {
   attachments?: Attachment[];
 }
 
-export function Markdown({ attachments, renderMention, renderImage: image, renderFileCard: fileCard, cdnDomain, ...props }: MarkdownProps) {
+export function Markdown({
+  attachments,
+  renderMention,
+  renderImage: image,
+  renderFileCard: fileCard,
+  cdnDomain,
+  onUrlClick,
+  ...props
+}: MarkdownProps) {
   const configuredCdn = useConfigStore((state) => state.cdnDomain);
+  const slug = useWorkspaceSlug();
+  // Kept while the slug stays, so the renderer's element table survives every redraw.
+  const openClicked = useCallback((address: string) => openLink(address, slug), [slug]);
   return (
     <AttachmentDownloadProvider attachments={attachments ?? []}>
       <MarkdownRenderer
@@ -35,6 +48,7 @@ export function Markdown({ attachments, renderMention, renderImage: image, rende
         renderImage={image ?? renderImage}
         renderFileCard={fileCard ?? renderFileCard}
         cdnDomain={cdnDomain ?? configuredCdn}
+        onUrlClick={onUrlClick ?? openClicked}
         {...props}
       />
     </AttachmentDownloadProvider>

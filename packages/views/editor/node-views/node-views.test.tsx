@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderInWorkspace } from '../content-test-kit.testing';
 import { ContentEditor } from '../content-editor';
@@ -86,6 +86,16 @@ describe('math and files', () => {
     const editor = await mount('half: $\\frac{1}{2$');
     expect(document.querySelector('.math-node.inline .katex-error')).not.toBeNull();
     expect(editor.getMarkdown()).toBe('half: $\\frac{1}{2$');
+  });
+
+  it('offers no download for a card whose address is no web or upload address, and keeps it as written', async () => {
+    const stored =
+      '!file[plan.pdf](/uploads/a)\n\n<div data-type="fileCard" data-href="javascript:alert(1)" data-filename="trap.pdf"></div>';
+    const editor = await mount(stored);
+    const card = (name: string) => screen.getByText(name).closest('.file-card-node')!;
+    expect(within(card('plan.pdf') as HTMLElement).queryByLabelText('Download')).not.toBeNull();
+    expect(within(card('trap.pdf') as HTMLElement).queryByLabelText('Download')).toBeNull();
+    expect(editor.getMarkdown()).toContain('!file[trap.pdf](javascript:alert(1))');
   });
 
   it('hands a card still uploading to the attachment view, which says so', async () => {

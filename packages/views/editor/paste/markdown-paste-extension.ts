@@ -4,6 +4,7 @@ import { Extension, type Editor } from '@tiptap/core';
 import { Slice, type Node as PMNode } from '@tiptap/pm/model';
 import { Plugin, PluginKey } from '@tiptap/pm/state';
 import type { EditorView } from '@tiptap/pm/view';
+import { inertHtml } from '../extensions/inert-html';
 import { classifyPaste } from './classify-paste';
 import { escapeRawHtmlTagsOutsideCode } from './raw-tags';
 
@@ -48,7 +49,8 @@ export function createMarkdownPasteExtension() {
               const text = data.getData('text/plain') ?? '';
               const mode = classifyPaste({
                 text,
-                html: data.getData('text/html') ?? '',
+                // The decision reads the HTML in a document of its own; even there it is made inert first.
+                html: inertHtml(data.getData('text/html') ?? ''),
                 hasFiles: (data.files?.length ?? 0) > 0,
                 isInsideCodeBlock: view.state.selection.$from.parent.type.name === 'codeBlock',
               });

@@ -113,6 +113,11 @@ describe('pasting into the editor', () => {
     expect(await pasted({ text: '**x** <b>y</b>', html: '<p><b>x</b></p>' }, '```\nbefore \n```')).toBe('```\nbefore **x** <b>y</b>\n```');
   });
 
+  it('a linked image of a web page keeps its link', async () => {
+    const html = '<p><a href="https://x.test/ci"><img src="https://x.test/ci.svg" alt="build"></a></p>';
+    expect(await pasted({ text: 'build', html }, 'Badges:')).toBe('Badges:\n\n[![build](https://x.test/ci.svg)](https://x.test/ci)');
+  });
+
   it('a single pasted paragraph flows into the paragraph at the caret', async () => {
     expect(await pasted({ text: '*new*' }, 'start ')).toBe('start *new*');
   });

@@ -18,7 +18,7 @@ const INTENDED: ReadonlyArray<{ why: string; examples: readonly number[] }> = [
     examples: [
       21, 31, 148, 149, 150, 151, 152, 153, 154, 155, 159, 160, 161, 162, 163, 164, 165, 166, 167, 168, 171, 172, 173, 174, 175, 176, 177,
       178, 179, 180, 183, 184, 185, 186, 187, 188, 189, 190, 191, 201, 308, 309, 344, 475, 476, 477, 491, 494, 524, 536, 613, 614, 615, 616,
-      617, 623, 625, 627, 628, 629, 630, 631, 642, 643,
+      617, 623, 625, 627, 628, 630, 631, 642, 643,
     ],
   },
   { why: 'the editor offers three heading levels; levels 4 to 6 are read as paragraphs', examples: [62, 72] },
@@ -26,7 +26,6 @@ const INTENDED: ReadonlyArray<{ why: string; examples: readonly number[] }> = [
     why: 'an empty heading, quote, link or code span shows nothing and is not kept',
     examples: [79, 138, 218, 239, 240, 334, 484, 487],
   },
-  { why: 'images are blocks in the editor: an image inside a link or an image description loses the link', examples: [517, 520, 531] },
   { why: 'a list item begins with a paragraph in the editor: a heading there becomes its text', examples: [300] },
 ];
 
@@ -37,7 +36,6 @@ const NOT_YET_KEPT: ReadonlyArray<{ why: string; examples: readonly number[] }> 
   { why: 'non-breaking spaces at the edges of a code span move out of it', examples: [333] },
   { why: 'a link inside a reference link: the label after it stays text instead of a link of its own', examples: [532, 533] },
   { why: 'an address in angle brackets inside link text: the editor reads the link first', examples: [526, 538] },
-  { why: 'a reference link whose text nests brackets, or whose label matches only by Unicode case folding', examples: [528, 540] },
 ];
 
 afterAll(() => vi.unstubAllGlobals());

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderInWorkspace } from '../content-test-kit.testing';
-import { editorOf, typeAtCaret } from '../content-editor/content-editor.testing';
+import { HOSTILE_HTML_RE, editorOf, htmlHandedToDom, pasteInto, typeAtCaret } from '../content-editor/content-editor.testing';
 import { TitleEditor, type TitleEditorProps } from './TitleEditor';
 
 async function mount(props: Partial<TitleEditorProps> = {}) {
@@ -87,5 +87,16 @@ describe('text and value', () => {
     cleanup();
     const named = await mount({ placeholder: 'Issue title' });
     expect(named.surface.getAttribute('aria-label')).toBe('Issue title');
+  });
+});
+
+describe('paste', () => {
+  it('takes the text of a hostile page fragment without handing its handlers to a DOM parser', async () => {
+    const view = await mount({ defaultValue: 'Fix ' });
+    view.focus();
+    const html = '<p><b onmouseover="alert(1)">login</b><img src="z" onerror="alert(2)"></p>';
+    const handed = await htmlHandedToDom(() => pasteInto(view.editor, { text: 'login', html }));
+    expect(handed.filter((text) => HOSTILE_HTML_RE.test(text))).toEqual([]);
+    expect(view.editor.getText()).toBe('Fix login');
   });
 });

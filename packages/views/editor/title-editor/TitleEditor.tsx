@@ -10,6 +10,7 @@ import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'reac
 import { useTranslation } from 'react-i18next';
 import { useLatestRef } from '@ondix/core';
 import { cn } from '@ondix/ui/lib';
+import { InertPasteExtension } from '../paste/inert-paste-extension';
 import { createTitleKeymap } from './title-keymap';
 
 export const SingleLineDocument = Document.extend({ content: 'paragraph' });
@@ -72,6 +73,7 @@ export function TitleEditor({
       Text,
       Placeholder.configure({ placeholder, showOnlyCurrent: false }),
       createTitleKeymap(onSubmitRef),
+      InertPasteExtension,
     ],
     // Read when an editor is made, so one made again shows the latest title.
     get content() {

@@ -168,20 +168,22 @@ ${values.bridgeSource}
   }, true);
 
   window.open = (url) => { report('window-open', { url: url == null ? '' : String(new URL(String(url), location.href)) }); return null; };
-  document.addEventListener('click', (e) => {
-    const link = e.target && e.target.closest ? e.target.closest('a[href]') : null;
+  // A link opens a new window as the browser's own default action would: after the page's
+  // handlers, and only when none of them prevented it (a page that opens the link itself).
+  window.addEventListener('click', (e) => {
+    const link = !e.defaultPrevented && e.target && e.target.closest ? e.target.closest('a[href]') : null;
     if (!link) return;
     const newWindow = link.target === '_blank' || e.ctrlKey || e.metaKey || e.shiftKey || e.button === 1;
     if (!newWindow) return;
     e.preventDefault();
     report('window-open', { url: link.href });
-  }, true);
-  document.addEventListener('auxclick', (e) => {
-    const link = e.button === 1 && e.target && e.target.closest ? e.target.closest('a[href]') : null;
+  });
+  window.addEventListener('auxclick', (e) => {
+    const link = e.button === 1 && !e.defaultPrevented && e.target && e.target.closest ? e.target.closest('a[href]') : null;
     if (!link) return;
     e.preventDefault();
     report('window-open', { url: link.href });
-  }, true);
+  });
 
   window.addEventListener('focus', () => report('focus', null));
   const sendSize = () => report('resize', { width: window.innerWidth, height: window.innerHeight });
