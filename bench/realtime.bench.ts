@@ -6,7 +6,7 @@
 import { performance as nodePerformance } from 'node:perf_hooks';
 import { QueryClient, QueryObserver, type QueryObserverOptions } from '@tanstack/react-query';
 import { createStore } from 'zustand/vanilla';
-import { agentTasksKeys, issueKeys, runtimeKeys, workspaceKeys } from '../packages/core/src/query-keys';
+import { agentTasksKeys, runtimeKeys, workspaceKeys } from '../packages/core/src/query-keys';
 import {
   BOARD_STATUSES,
   createQueryClient,
@@ -23,7 +23,7 @@ import {
   type WSMessage,
 } from '@ondix/core';
 import { makeIssue } from '../packages/core/src/issues/test-fixtures.testing';
-import { medianMs, printFigure, printRatio, repeats, sized } from './measure';
+import { mainThreadCpuMs, medianMs, printFigure, printRatio, repeats, sized } from './measure';
 
 const EVENTS = sized(1000, 100);
 const WINDOW_MS = sized(1000, 200);
@@ -56,6 +56,7 @@ const tick = () => new Promise((resolve) => setTimeout(resolve, 1));
 function countedSync(qc: QueryClient) {
   let rounds = 0;
   let pendingTimers = 0;
+  let armed = 0;
   const { ws, emit } = source();
   const stop = startRealtimeSync(ws, {
     queryClient: qc,
@@ -64,10 +65,13 @@ function countedSync(qc: QueryClient) {
     env: {
       setTimer: (fn, ms) => {
         pendingTimers++;
+        armed++;
         return setTimeout(() => {
           pendingTimers--;
-          rounds++;
+          const before = armed;
           fn();
+          // A timer that only arms itself again put its round off.
+          if (armed === before) rounds++;
         }, ms);
       },
       clearTimer: (handle) => {
@@ -146,6 +150,17 @@ function issueList(): { list: ListIssuesCache; ids: string[] } {
   return { list: { byStatus }, ids: issues.map((issue) => issue.id) };
 }
 
+/** The main thread's busy share while `body` runs: on a CPU where the system tells it, else the event loop's wall time. */
+async function busyShare<T>(body: () => Promise<T>): Promise<{ result: T; busy: number; wallBusy: number }> {
+  const began = nodePerformance.eventLoopUtilization();
+  const cpuBegan = mainThreadCpuMs();
+  const result = await body();
+  const loop = nodePerformance.eventLoopUtilization(began);
+  const cpuEnded = mainThreadCpuMs();
+  const busy = cpuBegan !== null && cpuEnded !== null ? (cpuEnded - cpuBegan) / (loop.idle + loop.active) : loop.utilization;
+  return { result, busy, wallBusy: loop.utilization };
+}
+
 /** The lists a window shows, each through the options its screen observes them with. */
 function observedLists(): Record<string, QueryObserverOptions<ListIssuesCache, Error, Issue[]>> {
   const lists = {
@@ -157,7 +172,14 @@ function observedLists(): Record<string, QueryObserverOptions<ListIssuesCache, E
 }
 
 /** Another writer's bulk edit: 1,000 "issue:updated" events (titles, every tenth a priority) over one second. */
-async function issueBurst(): Promise<{ workMs: number; busy: number; fetches: Record<string, number>; rounds: number; settleMs: number }> {
+async function issueBurst(): Promise<{
+  workMs: number;
+  busy: number;
+  wallBusy: number;
+  fetches: Record<string, number>;
+  rounds: number;
+  settleMs: number;
+}> {
   const qc = createQueryClient();
   const { list, ids } = issueList();
   const fetches: Record<string, number> = {};
@@ -177,21 +199,23 @@ async function issueBurst(): Promise<{ workMs: number; busy: number; fetches: Re
 
   const sync = countedSync(qc);
   // Everything the main thread ran from the first event until the caches settled, timers and
-  // the cache's notifications included, as a share of that time.
-  const began = nodePerformance.eventLoopUtilization();
-  const workMs = await sendOverWindow((sent) => {
-    const change = sent % 10 === 0 ? { priority: 'high' } : { title: `Edited ${sent}` };
-    sync.emit('issue:updated', {
-      issue: { id: ids[(sent * 7919) % ids.length], ...change, updated_at: new Date(Date.UTC(2030, 0, 2, 0, 0, 0, sent)).toISOString() },
+  // the cache's notifications included, as a share of that time: its time on a CPU, and the
+  // event loop's busy wall time, which also counts the waits for a core of a shared machine.
+  const { result, busy, wallBusy } = await busyShare(async () => {
+    const workMs = await sendOverWindow((sent) => {
+      const change = sent % 10 === 0 ? { priority: 'high' } : { title: `Edited ${sent}` };
+      sync.emit('issue:updated', {
+        issue: { id: ids[(sent * 7919) % ids.length], ...change, updated_at: new Date(Date.UTC(2030, 0, 2, 0, 0, 0, sent)).toISOString() },
+      });
     });
+    return { workMs, settleMs: await sync.settle() };
   });
-  const settleMs = await sync.settle();
-  const busy = nodePerformance.eventLoopUtilization(began).utilization;
+  const { workMs, settleMs } = result;
 
   sync.stop();
   for (const unsubscribe of unsubscribers) unsubscribe();
   qc.clear();
-  return { workMs, busy, fetches, rounds: sync.rounds(), settleMs };
+  return { workMs, busy, wallBusy, fetches, rounds: sync.rounds(), settleMs };
 }
 
 export default async function bench(): Promise<void> {
@@ -207,6 +231,8 @@ export default async function bench(): Promise<void> {
   printFigure('refetches of observed lists', median.fetches, 'fetches', '4 observed lists');
   printFigure('last event to settled caches', median.settleMs, 'ms', work);
 
+  // The same pacing with nothing sent: what the bench's own loop costs the thread.
+  const pacing = await busyShare(() => sendOverWindow(() => undefined));
   const bursts = [];
   for (let i = 0; i < RUNS; i++) bursts.push(await issueBurst());
   bursts.sort((a, b) => a.busy - b.busy);
@@ -228,7 +254,11 @@ export default async function bench(): Promise<void> {
   );
   printRatio('issue burst: main-thread work in the handlers', burst.workMs, baseline);
   console.log(
-    `issue burst: main thread busy: ${(burst.busy * 100).toFixed(1)} %  (first event to settled caches; goal ≤ ${BUSY_GOAL * 100} %)`,
+    `issue burst: main thread busy: ${(burst.busy * 100).toFixed(1)} % on a CPU, ${(burst.wallBusy * 100).toFixed(1)} % of wall time  ` +
+      `(first event to settled caches; goal ≤ ${BUSY_GOAL * 100} %)`,
+  );
+  console.log(
+    `issue burst: baseline, the same pacing sending nothing: ${(pacing.busy * 100).toFixed(1)} % on a CPU, ${(pacing.wallBusy * 100).toFixed(1)} % of wall time`,
   );
   for (const [name, count] of Object.entries(burst.fetches)) printFigure(`issue burst: fetches of the ${name}`, count, 'fetches');
   printFigure('issue burst: debounced refresh rounds', burst.rounds, 'rounds');
