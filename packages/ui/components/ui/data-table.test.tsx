@@ -200,3 +200,21 @@ describe('DataTable drawing only the rows in view', () => {
     expect(container.querySelectorAll('tbody tr[data-slot="table-row"]')).toHaveLength(300);
   });
 });
+
+describe('DataTable mounting without a forced layout', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  // Reading a scroll area's offset or size while React commits makes the browser lay out the
+  // whole fresh page before its first paint; a table drawing every row has nothing to window.
+  it('a table that draws every row reads neither the offset nor the size of its scroll area', () => {
+    const getters = [
+      vi.spyOn(Element.prototype, 'scrollTop', 'get'),
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get'),
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get'),
+    ];
+    const { container, rerender } = render(<AgentsTable />);
+    rerender(<AgentsTable rows={[...ROWS, { id: 'a3', name: 'Planner', runtime: 'cloud-2' }]} />);
+    const area = container.querySelector('[data-slot="data-table-scroll"]');
+    expect(getters.filter((spy) => spy.mock.contexts.includes(area))).toEqual([]);
+  });
+});

@@ -133,6 +133,9 @@ export function DataTable<TData>({
   const rows = table.getRowModel().rows;
   const scrollRef = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
+    // A table that draws every row leaves the virtualiser off: attached, it reads the scroll
+    // area's offset and size while React commits, which forces a layout before the first paint.
+    enabled: virtualRows !== undefined,
     count: virtualRows ? rows.length : 0,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => virtualRows?.estimateSize ?? 0,
