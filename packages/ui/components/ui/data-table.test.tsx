@@ -218,3 +218,46 @@ describe('DataTable mounting without a forced layout', () => {
     expect(getters.filter((spy) => spy.mock.contexts.includes(area))).toEqual([]);
   });
 });
+
+describe('DataTable with columns as wide as their content', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  function ContentTable() {
+    const table = useReactTable({
+      data: ROWS,
+      columns: COLUMNS,
+      getRowId: (row) => row.id,
+      getCoreRowModel: getCoreRowModel(),
+      enableColumnResizing: true,
+      initialState: { columnPinning: { right: ['actions'] } },
+    });
+    return <DataTable table={table} contentWidths />;
+  }
+  const table = () => document.querySelector('table') as HTMLElement;
+
+  it('lets the table size each column by its text and the growing one take the rest, never under its minimum', () => {
+    render(<ContentTable />);
+    expect(table().className).toContain('table-auto');
+    expect(table().style.minWidth).toBe('');
+    expect(['Runtime', 'status'].map(widthOf)).toEqual(['1px', '1px']);
+    expect(headerOf('Agent').style.maxWidth).toMatch(/^0(px)?$/);
+    expect(headerOf('Agent').style.minWidth).toBe('48px');
+  });
+
+  it.each([
+    { how: 'a drag', start: (label: string) => fireEvent.pointerDown(handle(label), { clientX: 300 }) },
+    { how: 'an arrow key', start: (label: string) => fireEvent.keyDown(handle(label), { key: 'ArrowRight' }) },
+  ])('starts the first resize by $how from every column at its drawn width', ({ start }) => {
+    render(<ContentTable />);
+    const drawn: Record<string, number> = { Agent: 402, Runtime: 131, status: 87 };
+    for (const [label, width] of Object.entries(drawn)) renderedAs(label, width);
+    vi.spyOn(document.querySelectorAll('th')[3]!, 'getBoundingClientRect').mockReturnValue({ width: 52 } as DOMRect);
+    start('Runtime');
+    fireEvent.pointerUp(window);
+    expect(table().className).toContain('table-fixed');
+    expect([widthOf('Agent'), widthOf('status')]).toEqual(['402px', '87px']);
+    // The column being resized starts from its drawn width too (a drag that has not moved keeps it).
+    expect(['131px', '139px']).toContain(widthOf('Runtime'));
+    expect((document.querySelectorAll('th')[3] as HTMLElement).style.width).toBe('52px');
+  });
+});
