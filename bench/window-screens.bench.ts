@@ -86,9 +86,17 @@ const SCREENS = {
   newSquad: ['[data-slot="create-squad-dialog"]'],
 };
 
-async function closeDialog(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).press('Escape');
-  await page.locator(selector).waitFor({ state: 'detached' });
+/** Opens a dialog, closes it, and opens it again: the first open and the second. */
+async function opensTwice(page: Page, action: Action, ready: readonly string[]): Promise<[Timing, Timing]> {
+  const close = async () => {
+    await page.locator(ready[0]!).press('Escape');
+    await page.locator(ready[0]!).waitFor({ state: 'detached' });
+  };
+  const first = await timeInWindow(page, action, ready);
+  await close();
+  const again = await timeInWindow(page, action, ready);
+  await close();
+  return [first, again];
 }
 
 /** One fresh window: every figure once, first opens and their second opens. */
@@ -109,24 +117,13 @@ async function oneStart(standin: StandinServer, issuePath: string) {
 
     await openWorkspaceRoute(app, 'issues');
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    const create = await timeInWindow(page, { kind: 'key', key: 'c' }, SCREENS.createIssue);
-    await closeDialog(page, SCREENS.createIssue[0]!);
-    const createAgain = await timeInWindow(page, { kind: 'key', key: 'c' }, SCREENS.createIssue);
-    await closeDialog(page, SCREENS.createIssue[0]!);
-
+    const [create, createAgain] = await opensTwice(page, { kind: 'key', key: 'c' }, SCREENS.createIssue);
     await openWorkspaceRoute(app, 'projects');
     await page.getByRole('button', { name: 'New project' }).first().waitFor();
-    const project = await timeInWindow(page, { kind: 'click', text: 'New project' }, SCREENS.newProject);
-    await closeDialog(page, SCREENS.newProject[0]!);
-    const projectAgain = await timeInWindow(page, { kind: 'click', text: 'New project' }, SCREENS.newProject);
-    await closeDialog(page, SCREENS.newProject[0]!);
-
+    const [project, projectAgain] = await opensTwice(page, { kind: 'click', text: 'New project' }, SCREENS.newProject);
     await openWorkspaceRoute(app, 'squads');
     await page.getByRole('button', { name: 'New Squad' }).first().waitFor();
-    const squad = await timeInWindow(page, { kind: 'click', text: 'New Squad' }, SCREENS.newSquad);
-    await closeDialog(page, SCREENS.newSquad[0]!);
-    const squadAgain = await timeInWindow(page, { kind: 'click', text: 'New Squad' }, SCREENS.newSquad);
-    await closeDialog(page, SCREENS.newSquad[0]!);
+    const [squad, squadAgain] = await opensTwice(page, { kind: 'click', text: 'New Squad' }, SCREENS.newSquad);
     return { runtimes, usage, issue, issueAgain, create, createAgain, project, projectAgain, squad, squadAgain };
   } finally {
     await app.close();

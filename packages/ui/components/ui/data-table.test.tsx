@@ -21,7 +21,15 @@ const ROWS: AgentRow[] = [
   { id: 'a2', name: 'Reviewer', runtime: 'cloud-1' },
 ];
 
-function AgentsTable({ rows = ROWS, onRowClick }: { rows?: AgentRow[]; onRowClick?: (id: string) => void }) {
+function AgentsTable({
+  rows = ROWS,
+  onRowClick,
+  contentWidths,
+}: {
+  rows?: AgentRow[];
+  onRowClick?: (id: string) => void;
+  contentWidths?: boolean;
+}) {
   const table = useReactTable({
     data: rows,
     columns: COLUMNS,
@@ -30,7 +38,7 @@ function AgentsTable({ rows = ROWS, onRowClick }: { rows?: AgentRow[]; onRowClic
     enableColumnResizing: true,
     initialState: { columnPinning: { right: ['actions'] } },
   });
-  return <DataTable table={table} onRowClick={onRowClick ? (row) => onRowClick(row.id) : undefined} />;
+  return <DataTable table={table} onRowClick={onRowClick ? (row) => onRowClick(row.id) : undefined} contentWidths={contentWidths} />;
 }
 
 const handle = (label: string) => screen.getByRole('separator', { name: `Resize ${label} column` });
@@ -222,17 +230,7 @@ describe('DataTable mounting without a forced layout', () => {
 describe('DataTable with columns as wide as their content', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  function ContentTable() {
-    const table = useReactTable({
-      data: ROWS,
-      columns: COLUMNS,
-      getRowId: (row) => row.id,
-      getCoreRowModel: getCoreRowModel(),
-      enableColumnResizing: true,
-      initialState: { columnPinning: { right: ['actions'] } },
-    });
-    return <DataTable table={table} contentWidths />;
-  }
+  const ContentTable = () => <AgentsTable contentWidths />;
   const table = () => document.querySelector('table') as HTMLElement;
 
   it('lets the table size each column by its text and the growing one take the rest, never under its minimum', () => {

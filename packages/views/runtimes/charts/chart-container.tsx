@@ -1,7 +1,7 @@
 // The wrapper every usage chart stands on: it hands the series configuration to the chart's
 // parts, turns each series colour into a CSS property scoped to this chart, and sizes the chart
-// to its box without reading it from the page. Bars and tooltip marks read only those properties, so one configuration colours
-// them all in either theme.
+// to its box without reading it from the page. Bars and tooltip marks read only those
+// properties, so one configuration colours them all in either theme.
 import { cn } from '@ondix/ui/lib';
 import { createContext, useContext, useId, type ComponentProps, type ReactElement, type ReactNode } from 'react';
 import { ResponsiveContainer, Tooltip } from 'recharts';
