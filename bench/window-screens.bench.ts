@@ -110,6 +110,11 @@ async function oneStart(standin: StandinServer, issuePath: string) {
     await openWorkspaceRoute(app, 'issues');
     const runtimes = await timeInWindow(page, { kind: 'navigate', path: `/${slug}/runtimes` }, SCREENS.runtimes);
     const usage = await timeInWindow(page, { kind: 'navigate', path: `/${slug}/usage` }, SCREENS.usage);
+    // Again, their code loaded and their answers cached: what the window's own drawing costs.
+    await openWorkspaceRoute(app, 'issues');
+    const runtimesAgain = await timeInWindow(page, { kind: 'navigate', path: `/${slug}/runtimes` }, SCREENS.runtimes);
+    await openWorkspaceRoute(app, 'issues');
+    const usageAgain = await timeInWindow(page, { kind: 'navigate', path: `/${slug}/usage` }, SCREENS.usage);
 
     const issue = await timeInWindow(page, { kind: 'navigate', path: issuePath }, SCREENS.issue);
     await openWorkspaceRoute(app, 'issues');
@@ -124,7 +129,7 @@ async function oneStart(standin: StandinServer, issuePath: string) {
     await openWorkspaceRoute(app, 'squads');
     await page.getByRole('button', { name: 'New Squad' }).first().waitFor();
     const [squad, squadAgain] = await opensTwice(page, { kind: 'click', text: 'New Squad' }, SCREENS.newSquad);
-    return { runtimes, usage, issue, issueAgain, create, createAgain, project, projectAgain, squad, squadAgain };
+    return { runtimes, usage, runtimesAgain, usageAgain, issue, issueAgain, create, createAgain, project, projectAgain, squad, squadAgain };
   } finally {
     await app.close();
   }
@@ -152,22 +157,26 @@ export default async function windowScreens(): Promise<void> {
     const of = <K extends keyof (typeof runs)[number]>(key: K) => runs.map((run) => run[key]);
     const work = `median of ${STARTS} fresh app start${STARTS === 1 ? '' : 's'}, 1440×900, stand-in on loopback`;
 
-    for (const [label, key, goal] of [
-      ['runtimes page, navigation to content drawn', 'runtimes', '≤ 200 ms'],
-      ['usage page, navigation to content drawn', 'usage', '≤ 200 ms'],
+    for (const [label, key, again] of [
+      ['runtimes page, navigation to content drawn', 'runtimes', 'runtimesAgain'],
+      ['usage page, navigation to content drawn', 'usage', 'usageAgain'],
     ] as const) {
       const timings = of(key);
       const drawn = median(timings.map((t) => t.drawn));
       const answers = median(timings.map((t) => t.answersIn));
-      printFigure(label, drawn, 'ms', `${work}, ${median(timings.map((t) => t.requests))} requests, goal ${goal}`);
-      printFigure(
-        '  baseline: its server answers all in by',
-        answers,
-        'ms',
-        `first asked at ${median(timings.map((t) => t.firstAsked)).toFixed(0)} ms, the slowest took ${median(timings.map((t) => t.slowest)).toFixed(0)} ms`,
-      );
-      printFigure('  the window’s own drawing after the last answer', drawn - answers, 'ms');
-      printRatio(`  ${key}`, drawn, answers);
+      const warm = median(of(again).map((t) => t.drawn));
+      printFigure(label, drawn, 'ms', `${work}, ${median(timings.map((t) => t.requests))} requests, goal ≤ 200 ms`);
+      if (answers > 0) {
+        printFigure(
+          '  baseline: its server answers all in by',
+          answers,
+          'ms',
+          `first asked at ${median(timings.map((t) => t.firstAsked)).toFixed(0)} ms, the slowest took ${median(timings.map((t) => t.slowest)).toFixed(0)} ms`,
+        );
+        printRatio(`  ${key} over its answers`, drawn, answers);
+      } else console.log('  (no server answer awaited: the shell had them cached)');
+      printFigure('  baseline: the same navigation again, code loaded and answers cached', warm, 'ms');
+      printRatio(`  ${key} over the second navigation`, drawn, warm);
     }
     for (const [label, first, again] of [
       ['first open of an issue', 'issue', 'issueAgain'],
