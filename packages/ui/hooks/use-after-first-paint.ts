@@ -24,8 +24,12 @@ export function useAfterFirstPaint(): boolean {
   return painted;
 }
 
-/** How many rows of `rowHeight` px fill the window's height: no list starts above the window's top. */
-export function firstScreenful(rowHeight: number): number {
+/**
+ * How many rows of `rowHeight` px can show in the window, for a list that starts at least
+ * `above` px below the window's top (what always stands above it: the screen's own header, the
+ * charts before it); at least one.
+ */
+export function firstScreenful(rowHeight: number, above = 0): number {
   const height = typeof window === 'undefined' ? 1000 : window.innerHeight || 1000;
-  return Math.ceil(height / rowHeight);
+  return Math.max(1, Math.ceil((height - above) / rowHeight));
 }

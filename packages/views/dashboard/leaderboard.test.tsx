@@ -6,8 +6,8 @@ import { Leaderboard } from './leaderboard';
 afterEach(() => vi.restoreAllMocks());
 
 it('draws the rows that fill the window first and every ranked row once that frame is painted', async () => {
-  // A 390 px window holds ten 39 px rows.
-  vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(390);
+  // An 810 px window holds ten 39 px rows below the figures and the trend chart.
+  vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(810);
   const rows = Array.from({ length: 30 }, (_, i) => ({ agentId: `agent-${i}`, tokens: i * 10, cost: i, seconds: 60, taskCount: 1 }));
   signIn();
   installRuntimesApi();

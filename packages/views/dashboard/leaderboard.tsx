@@ -18,6 +18,8 @@ const HEADER = {
 } as const;
 /** A row's height in px (a 22 px avatar and its padding), for the rows the first frame draws. */
 const ROW_HEIGHT = 39;
+/** What stands above the table in any window: the page's header, the figures and the trend chart. */
+const ABOVE_TABLE = 420;
 
 // Kept across sort changes: a new order moves the rows, it does not draw their avatars again.
 const AgentCell = memo(function AgentCell({ agentId, name }: { agentId: string; name: string }) {
@@ -47,7 +49,7 @@ export function Leaderboard({
   const bars = useMemo(() => barPercents(sorted, sort), [sorted, sort]);
   // The table reaches far below the window: the rows past a screenful follow the first paint.
   const painted = useAfterFirstPaint();
-  const shown = painted ? sorted : sorted.slice(0, firstScreenful(ROW_HEIGHT));
+  const shown = painted ? sorted : sorted.slice(0, firstScreenful(ROW_HEIGHT, ABOVE_TABLE));
   const options = SORTS.map((value) => ({ value, label: t(HEADER[value]) }));
   const cell = (column: LeaderboardSort) =>
     cn('px-3 py-2 text-right tabular-nums', column === sort ? 'font-semibold text-foreground' : 'text-muted-foreground');

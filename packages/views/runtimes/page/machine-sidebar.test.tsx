@@ -11,8 +11,8 @@ describe('MachineSidebar', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('draws the rows that fill the window first and the others once that frame is painted, in order', async () => {
-    // A 480 px window holds ten 48 px rows.
-    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(480);
+    // A 570 px window holds ten 48 px rows below the search field and chips.
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(570);
     const remote = Array.from({ length: 30 }, (_, i) => runtime(`rt-${String(i).padStart(2, '0')}`));
     const cloud = [runtime('rt-cloud', { runtime_mode: 'cloud', daemon_id: null, device_info: '' })];
     const machines = buildRuntimeMachines([...remote, ...cloud], { now: Date.now(), currentUserId: null, localDaemonId: null });

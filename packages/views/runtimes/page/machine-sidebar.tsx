@@ -13,6 +13,8 @@ const SECTIONS: readonly MachineSection[] = ['local', 'remote', 'cloud'];
 const STACK_LIMIT = 4;
 /** A machine row's height in px (a 32 px mark and its padding), for the rows the first frame draws. */
 const MACHINE_ROW_HEIGHT = 48;
+/** The search field and filter chips above the list. */
+const SIDEBAR_HEAD_HEIGHT = 90;
 
 export function ProviderIconStack({ providers }: { providers: readonly string[] }) {
   const rest = providers.length - STACK_LIMIT;
@@ -141,7 +143,7 @@ export function MachineSidebar({
   const { t } = useTranslation('runtimes');
   // The first frame draws the rows in view; the rest follow once it is painted.
   const painted = useAfterFirstPaint();
-  let drawable = painted ? machines.length : firstScreenful(MACHINE_ROW_HEIGHT);
+  let drawable = painted ? machines.length : firstScreenful(MACHINE_ROW_HEIGHT, SIDEBAR_HEAD_HEIGHT);
   return (
     <aside data-slot="machine-sidebar" className={cn('flex h-full min-h-0 flex-col', className)}>
       <div className="flex flex-col gap-2.5 border-b border-border p-3">

@@ -16,6 +16,8 @@ type CostTab = 'agent' | 'model';
 const NO_ROWS: readonly never[] = Object.freeze([]);
 /** An entry's height in px (a 22 px avatar, its padding and divider), for the entries the first frame draws. */
 const ENTRY_HEIGHT = 41;
+/** What stands above the list in any window: the period choice, the figures and the chart. */
+const ABOVE_LIST = 440;
 
 export function CostByBlock({
   runtimeId,
@@ -123,7 +125,7 @@ export function CostByList({
   const highest = entries.reduce((max, entry) => Math.max(max, entry.cost), 0);
   return (
     <ul data-slot="usage-cost-list" className="flex flex-col">
-      {(painted ? entries : entries.slice(0, firstScreenful(ENTRY_HEIGHT))).map((entry) => (
+      {(painted ? entries : entries.slice(0, firstScreenful(ENTRY_HEIGHT, ABOVE_LIST))).map((entry) => (
         <li
           key={entry.key}
           data-slot="usage-cost-entry"
