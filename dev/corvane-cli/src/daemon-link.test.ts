@@ -113,7 +113,7 @@ describe('the daemon toward its server', () => {
 
     const claude = registered.find((r) => r.provider === 'claude')!;
     const agent = await demo.createAgent({ name: 'Linked', description: '', runtime_id: claude.id, visibility: 'workspace' });
-    const issue = await demo.createIssue({ title: 'Tidy the upload queue', assignee_type: 'agent', assignee_id: agent.id });
+    const issue = await demo.createIssue({ title: 'Tidy the upload queue', status: 'todo', assignee_type: 'agent', assignee_id: agent.id });
     const [task] = await until(
       'the task',
       () => demo.listTasksByIssue(issue.id),

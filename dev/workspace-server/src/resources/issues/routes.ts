@@ -6,14 +6,14 @@ import { startQuickCreate } from './quick-create';
 import { route, type RouteCall } from '../../framework/route-kit';
 import * as store from './store';
 import { notifyIssueChanges } from '../inbox/issue-notifications';
-import { queueAssignedTask } from '../tasks/assignment';
+import { queueAssignedTask, startsAgentWork } from '../tasks/assignment';
 
 function emitUpdate(call: RouteCall, result: store.UpdateResult): void {
   if (!result.changed) return;
   call.emit('issue:updated', { issue: result.issue });
   for (const a of result.activities) call.emit('activity:created', { issue_id: result.issue.id, entry: a });
   notifyIssueChanges(call, call.actor, result.issue, result.activities);
-  if (result.activities.some((a) => a.action === 'assignee_changed')) queueAssignedTask(call, result.issue);
+  if (startsAgentWork(result.activities)) queueAssignedTask(call, result.issue);
 }
 
 function emitDeleted(call: RouteCall, result: store.DeleteResult): void {

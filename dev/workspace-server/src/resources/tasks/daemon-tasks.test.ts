@@ -25,7 +25,7 @@ const send = (call: Parameters<DaemonCalls['send']>[0], taskId: string, body: Re
 
 describe('an issue task on a daemon', () => {
   it('is queued when the issue is assigned and runs through the daemon to its transcript', async () => {
-    const issue = await h.api.createIssue({ title: 'Fix the flaky upload test' });
+    const issue = await h.api.createIssue({ title: 'Fix the flaky upload test', status: 'todo' });
     h.events.length = 0;
     await h.api.updateIssue(issue.id, { assignee_type: 'agent', assignee_id: agent.id });
     const [queued] = await tasksOf(issue.id);
@@ -70,6 +70,19 @@ describe('an issue task on a daemon', () => {
     expect((await h.api.listInbox()).some((i) => i.type === 'task_completed' && i.issue_id === issue.id)).toBe(true);
   });
 
+  it.each([
+    ['waits in the backlog and is queued when the issue moves to Todo', 'backlog', { status: 'todo' }, 1],
+    ['is queued once: a later status change adds none', 'todo', { status: 'in_progress' }, 1],
+    ['is none for an issue already done', 'done', { priority: 'high' }, 0],
+  ] as const)('a task of an agent on a daemon %s', async (_case, status, change, tasks) => {
+    const issue = await h.api.createIssue({ title: `Task that ${_case}`, status, assignee_type: 'agent', assignee_id: agent.id });
+    expect((await tasksOf(issue.id)).length).toBe(status === 'todo' ? 1 : 0);
+    await h.api.updateIssue(issue.id, change);
+    expect((await tasksOf(issue.id)).map((t) => t.status)).toEqual(Array(tasks).fill('queued'));
+    // Out of the daemon's queue again, so the next case claims its own.
+    for (const t of await tasksOf(issue.id)) await h.api.cancelTask(issue.id, t.id);
+  });
+
   it('gives an agent on a machine without a daemon no task, as before', async () => {
     const issue = await h.api.createIssue({
       title: 'Left to the seeded laptop',
@@ -80,7 +93,7 @@ describe('an issue task on a daemon', () => {
   });
 
   it('is nobody else’s to claim or report on, and a cancelled one answers 409', async () => {
-    const issue = await h.api.createIssue({ title: 'Only mine', assignee_type: 'agent', assignee_id: agent.id });
+    const issue = await h.api.createIssue({ title: 'Only mine', status: 'todo', assignee_type: 'agent', assignee_id: agent.id });
     const [queued] = await tasksOf(issue.id);
     const bob = daemonCalls(h.server, h.server.seedIds.bobUserId!);
     expect((await bob.send('claimDaemonTask', { daemon_id: DAEMON })).body).toEqual({ task: null });
@@ -100,7 +113,7 @@ describe('an issue task on a daemon', () => {
     ['a seq that is no whole number', { messages: [{ type: 'text', seq: 1.5 }] }, /seq must be a whole number/],
     ['a text past the bound', { messages: [{ type: 'text', content: 'x'.repeat(100_001) }] }, /content must be at most/],
   ])('refuses a report with %s and stores nothing', async (_case, body, message) => {
-    const issue = await h.api.createIssue({ title: `Refused: ${_case}`, assignee_type: 'agent', assignee_id: agent.id });
+    const issue = await h.api.createIssue({ title: `Refused: ${_case}`, status: 'todo', assignee_type: 'agent', assignee_id: agent.id });
     const task = (await daemon.send('claimDaemonTask', { daemon_id: DAEMON })).body.task as { id: string };
     expect(task).toBeTruthy();
     await send('startDaemonTask', task.id);
