@@ -10,6 +10,7 @@ import type { Row } from '../../framework/core-tables';
 import { badRequest } from '../../framework/errors';
 import { msNow, type RouteCall } from '../../framework/route-kit';
 import { checkBody, isoNow } from '../agents/rows';
+import { DAEMON_TASK_SQL } from '../tasks/store';
 import { toRuntime } from './handlers';
 
 /** How often a daemon beats (it reports it; the stand-in CLI beats at this pace). */
@@ -65,8 +66,8 @@ function failClaimedTasks(server: ServerContext, req: RouteCall['req'] | null, r
   const marks = runtimeIds.map(() => '?').join(', ');
   const tasks = db
     .prepare(
-      `SELECT id, workspace_id, agent_id, issue_id FROM agent_tasks
-       WHERE runtime_id IN (${marks}) AND status IN ('dispatched', 'running') AND chat_session_id IS NULL`,
+      `SELECT id, workspace_id, agent_id, issue_id FROM agent_tasks t
+       WHERE runtime_id IN (${marks}) AND status IN ('dispatched', 'running') AND ${DAEMON_TASK_SQL}`,
     )
     .all(...runtimeIds) as Row[];
   const fail = db.prepare("UPDATE agent_tasks SET status = 'failed', failure_reason = 'runtime_offline', completed_at = ? WHERE id = ?");

@@ -10,7 +10,7 @@ import { issuePrefix } from '../issues/records';
 import { daemonIdOf } from '../runtimes/daemon-presence';
 import { hasTable } from '../shared/tables';
 import { completeIssueTask, type TaskUsage } from './run';
-import { isActive, storeTaskMessage, toTask, type TaskMessageStep, type TaskRow } from './store';
+import { DAEMON_TASK_SQL, isActive, storeTaskMessage, toTask, type TaskMessageStep, type TaskRow } from './store';
 
 const MAX_MESSAGES = 100;
 const MAX_MESSAGE_TEXT = 100_000;
@@ -62,12 +62,10 @@ function issueOf(call: RouteCall, task: TaskRow): Row | null {
 export function claimDaemonTask(call: RouteCall): { task: Row | null } {
   const daemonId = daemonIdOf(call.body);
   const { db } = call;
-  // Chat answers, autopilot runs and quick-creates are played by the stand-in's own runtime.
   const task = db
     .prepare(
       `SELECT t.* FROM agent_tasks t JOIN runtimes r ON r.id = t.runtime_id
-       WHERE r.daemon_id = ? AND r.owner_id = ? AND r.runtime_mode = 'local' AND t.status = 'queued'
-         AND t.chat_session_id IS NULL AND t.autopilot_run_id IS NULL AND COALESCE(t.kind, '') != 'quick_create'
+       WHERE r.daemon_id = ? AND r.owner_id = ? AND r.runtime_mode = 'local' AND t.status = 'queued' AND ${DAEMON_TASK_SQL}
        ORDER BY t.created_at, t.id LIMIT 1`,
     )
     .get(daemonId, call.viewer.userId) as TaskRow | undefined;
