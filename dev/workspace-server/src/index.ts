@@ -17,3 +17,4 @@ export { malformUsageAnswers, UNPRICED_SEED_MODEL, USAGE_HISTORY_DAYS, type Usag
 export { readAnalyticsEvents, type AnalyticsEvent } from './resources/analytics';
 export { DAEMON_ENDPOINTS } from './resources/runtimes/daemon-endpoints';
 export { DAEMON_LOST_MS, sweepLostDaemons } from './resources/runtimes/daemon-presence';
+export { daemonCalls, type DaemonCalls } from './resources/runtimes/daemon-calls';

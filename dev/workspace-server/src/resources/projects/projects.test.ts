@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { failure, signIn, statusOf, useSignedIn } from '../shared/test-client.testing';
-import { daemonCalls } from '../runtimes/daemon-calls.testing';
+import { daemonCalls } from '../runtimes/daemon-calls';
 import { OTHER_COMPUTER_DAEMON_ID } from './seed';
 
 const h = useSignedIn();

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { isoNow } from '../agents/rows';
 import { useSignedIn } from '../shared/test-client.testing';
 import { scriptedTasks } from '../tasks/scripted-tasks';
-import { daemonCalls } from './daemon-calls.testing';
+import { daemonCalls } from './daemon-calls';
 import { DAEMON_LOST_MS, sweepLostDaemons } from './daemon-presence';
 
 const h = useSignedIn();

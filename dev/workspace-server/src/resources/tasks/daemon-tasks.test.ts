@@ -4,7 +4,7 @@
 import type { Agent } from '@ondix/core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useSignedIn } from '../shared/test-client.testing';
-import { daemonCalls, type DaemonCalls } from '../runtimes/daemon-calls.testing';
+import { daemonCalls, type DaemonCalls } from '../runtimes/daemon-calls';
 import { ASSIGNED_TRIGGER_SUMMARY } from './assignment';
 
 const h = useSignedIn();
