@@ -13,9 +13,7 @@ import { checkBody, isoNow } from '../agents/rows';
 import { DAEMON_TASK_SQL } from '../tasks/store';
 import { toRuntime } from './handlers';
 
-/** How often a daemon beats (it reports it; the stand-in CLI beats at this pace). */
-export const DAEMON_HEARTBEAT_MS = 15_000;
-/** Three beats missed: the daemon is lost. The runtime screens call a heartbeat within 45 s online. */
+/** Three beats missed (a daemon beats every 15 s): the daemon is lost. The runtime screens call a heartbeat within 45 s online. */
 export const DAEMON_LOST_MS = 45_000;
 const SWEEP_EVERY_MS = 5_000;
 
@@ -79,7 +77,7 @@ function failClaimedTasks(server: ServerContext, req: RouteCall['req'] | null, r
   }
 }
 
-export function heartbeatDaemon(call: RouteCall): { runtimes: unknown[]; heartbeat_ms: number } {
+export function heartbeatDaemon(call: RouteCall): { runtimes: unknown[] } {
   const daemonId = daemonIdOf(call.body);
   const userId = call.viewer.userId;
   const nowMs = call.nowMs();
@@ -99,10 +97,8 @@ export function heartbeatDaemon(call: RouteCall): { runtimes: unknown[]; heartbe
   for (const ws of new Set(runtimes.map((r) => r.workspace_id))) {
     call.server.emit(call.req, ws, 'daemon:heartbeat', { daemon_id: daemonId });
   }
-  return {
-    runtimes: runtimes.map((r) => ({ id: r.id, workspace_id: r.workspace_id, provider: r.provider })),
-    heartbeat_ms: DAEMON_HEARTBEAT_MS,
-  };
+  // The daemon registers again wherever it finds none of its runtimes (one deleted meanwhile).
+  return { runtimes: runtimes.map((r) => ({ id: r.id, workspace_id: r.workspace_id, provider: r.provider })) };
 }
 
 export function deregisterDaemon(call: RouteCall): { runtimes: number } {
