@@ -131,6 +131,20 @@ describe('the daemon toward its server', () => {
     expect(again.map((r) => [r.id, r.status])).toEqual(registered.map((r) => [r.id, 'online']));
   });
 
+  it('registers again, within a beat, a runtime someone deleted while it ran', async () => {
+    await freshHome({ server_url: server.url, token });
+    await daemon('start', 'claude');
+    const { daemon_id: daemonId } = await health();
+    const [first] = await runtimesOf(daemonId);
+    await demo.deleteRuntime(first!.id);
+    const [again] = await until(
+      'a new registration',
+      () => runtimesOf(daemonId),
+      (r) => r.length === 1,
+    );
+    expect([again!.id === first!.id, again!.status, again!.provider]).toEqual([false, 'online', 'claude']);
+  });
+
   it('is marked lost by the server once it dies without a word', async () => {
     await freshHome({ server_url: server.url, token: token });
     await daemon('start', 'claude');
