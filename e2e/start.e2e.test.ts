@@ -9,16 +9,20 @@ import { STANDIN_BIN_DIR, daemonAlive, readDaemonPid } from '@ondix/corvane-cli'
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { healthPortForProfile, profileDir } from '../src/main/daemon/profile';
 import { ROOT, startApp, type AppUnderTest, type TestPage } from './index';
-import { SHELL } from './support';
+import { homeForNpmStart, SHELL } from './support';
 
 let app: AppUnderTest;
+let releasePort = () => {};
 const START = { command: ['--import', 'tsx', join(ROOT, 'dev', 'start.ts')], env: { ONDIX_DEMO_PASSWORD: '' } };
 
 beforeAll(async () => {
-  app = await startApp({ label: 'npm-start', ...START });
+  const { home, release } = await homeForNpmStart('npm-start');
+  releasePort = release;
+  app = await startApp({ label: 'npm-start', home, ...START });
 });
 afterAll(async () => {
   await app?.stop();
+  releasePort();
 });
 
 const apiUrlOf = (page: TestPage | AppUnderTest['page']) =>

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { ROOT, startApp, type AppUnderTest, type TestPage } from '../index';
-import { openPath, screenshotBothThemes, SHELL } from '../support';
+import { homeForNpmStart, openPath, screenshotBothThemes, SHELL } from '../support';
 
 const AREA = 'runtimes';
 const RUNTIME = `Claude (${hostname()})`;
@@ -17,6 +17,7 @@ let app: AppUnderTest;
 let page: Page;
 let scratch: string;
 let daemonId = '';
+let releasePort = () => {};
 
 const content = () => page.locator('[data-slot="tab-view"][data-active="true"]');
 const dialog = () => page.getByRole('dialog');
@@ -44,8 +45,11 @@ beforeAll(async () => {
   const control = join(scratch, 'control.json');
   // Steps a person can follow: the task takes a few seconds.
   writeControl(control, { stepMs: 1500 });
+  const { home, release } = await homeForNpmStart('this-device');
+  releasePort = release;
   app = await startApp({
     label: 'this-device',
+    home,
     command: ['--import', 'tsx', join(ROOT, 'dev', 'start.ts')],
     env: { ONDIX_DEMO_PASSWORD: '', CORVANE_STANDIN_CONTROL: control },
   });
@@ -58,6 +62,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await app?.stop();
+  releasePort();
   rmSync(scratch, { recursive: true, force: true });
 });
 
