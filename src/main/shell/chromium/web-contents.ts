@@ -6,6 +6,7 @@ import { basename, dirname } from 'node:path';
 import type { BrowserContext, CDPSession, Disposable, Page, Route } from 'playwright-core';
 import type { Cancel, ContextMenuParams, KeyInput, ShellWebContents, WebContentsEvents, WindowOpenHandler } from '../port';
 import { answerAppRequest, APP_ORIGIN } from './app-files';
+import { BLANK_WINDOW_URL } from './blank-window';
 import { createEmitter, reportListenerError } from '../emitter';
 import type { HostLog } from './options';
 import { buildPageScript } from './page-script';
@@ -368,7 +369,7 @@ export class ChromiumWebContents implements ShellWebContents {
       return;
     }
     // The blank page a fresh browser window starts on is no place to go back to.
-    const real = (e: { url: string }) => e.url !== 'about:blank';
+    const real = (e: { url: string }) => e.url !== 'about:blank' && e.url !== BLANK_WINDOW_URL;
     const i = history.currentIndex;
     this.history = {
       back: history.entries.slice(0, i).some(real),
