@@ -10,7 +10,16 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_UPLOAD_BYTES } from '@ondix/core';
 import type { TestPage } from './index';
-import { dismissToasts, openWorkspaceRoute, SHELL, startSignedInApp, waitForToast, workspaceApi, type ShellApp } from './support';
+import {
+  dismissToasts,
+  openWorkspaceRoute,
+  screenshotBothThemes,
+  SHELL,
+  startSignedInApp,
+  waitForToast,
+  workspaceApi,
+  type ShellApp,
+} from './support';
 
 const ACTIVE = '[data-slot="tab-view"][data-active="true"]';
 const PICTURE_SIDE = 64;
@@ -105,6 +114,8 @@ const uploadRequests = () => app.standin.server.requests.filter((r) => r.method 
 
 interface Surface {
   name: string;
+  /** Names its pictures under .artifacts/e2e/host-uploads. */
+  slug: string;
   open(): Promise<void>;
   input: string;
   /** Waits until the surface shows the stored file, and the server knows where it belongs. */
@@ -120,6 +131,7 @@ const me = () =>
 
 const AVATAR: Surface = {
   name: 'the profile avatar',
+  slug: 'avatar',
   open: () => openWorkspaceRoute(app, 'settings?tab=profile'),
   input: `${ACTIVE} [data-slot="profile-avatar-input"]`,
   async shows(row) {
@@ -138,6 +150,7 @@ const AVATAR: Surface = {
 };
 const ISSUE_DESCRIPTION: Surface = {
   name: "an issue's description",
+  slug: 'issue-description',
   open: () => openWorkspaceRoute(app, `issues/${issueId}`),
   input: `${ACTIVE} [data-slot="issue-description"] [data-slot="file-upload-input"]`,
   async shows(row) {
@@ -154,6 +167,7 @@ const ISSUE_DESCRIPTION: Surface = {
 };
 const CHAT_PROMPT: Surface = {
   name: 'a chat prompt',
+  slug: 'chat-prompt',
   open: async () => {
     await openWorkspaceRoute(app, 'ondix/agents');
     await app.page.locator(`${ACTIVE} [data-slot="chat-full-view"] [data-slot="chat-input"]`).waitFor({ timeout: 20_000 });
@@ -252,7 +266,10 @@ describe('a file one byte over the limit', () => {
     const path = writePicture('night-too-large.bmp', MAX_UPLOAD_BYTES + 1, 'zeros');
     const [requests, rows] = [uploadRequests(), lastRowId()];
     await chooseFile(app.page, surface.input, path);
-    if (surface.refusal) await waitForToast(app.page, surface.refusal);
+    if (surface.refusal) {
+      await waitForToast(app.page, surface.refusal);
+      await screenshotBothThemes(app.page, 'host-uploads', `refused-${surface.slug}`);
+    }
     await surface.dropped();
     expect([uploadRequests(), rowsSince(rows).length]).toEqual([requests, 0]);
   });
