@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { linkPullRequest, scriptedTasks, type ScriptedTasks } from '@ondix/workspace-server';
 import {
+  allowClipboardReading,
   openWorkspaceRoute,
   screenshotBothThemes,
   settle,
@@ -74,7 +75,7 @@ beforeAll(async () => {
   tasks = scriptedTasks(standin.server);
   app = await startSignedInApp({ label: 'issue-detail', standin });
   // The window may write the clipboard; reading it back is the test's own right.
-  await app.page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(app.page.url()).origin });
+  await allowClipboardReading(app.page);
 });
 afterAll(async () => {
   await app?.close();

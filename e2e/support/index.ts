@@ -275,6 +275,17 @@ export async function screenshotBothThemes(page: Page, area: string, name: strin
   return saved;
 }
 
+/**
+ * Lets the window's page read the clipboard, for a test to check what it copied. A grant
+ * replaces every permission its origin held, so the host's own grants (reaching the loopback
+ * server, writing the clipboard) are given again with it.
+ */
+export async function allowClipboardReading(page: Page): Promise<void> {
+  await page
+    .context()
+    .grantPermissions(['clipboard-read', 'clipboard-write', 'local-network-access'], { origin: new URL(page.url()).origin });
+}
+
 /** Waits for a toast holding the text. */
 export async function waitForToast(page: Page, text: string | RegExp, timeout = 15_000): Promise<void> {
   try {
