@@ -1,5 +1,5 @@
 // The composers: a new comment under the timeline and a reply at the foot of each thread.
-import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ArrowUpIcon, Loader2Icon, Maximize2Icon, Minimize2Icon } from 'lucide-react';
 import { enterKey, formatShortcut, modKey, newCommentDraftKey } from '@ondix/core';
@@ -50,21 +50,14 @@ function ComposerEditor({
 }
 
 /**
- * Whether a box has its editor yet. Every thread drawn while scrolling would otherwise create an
- * editor in the scroll frame; such a box gets it once the window is still (`when: 'still'`). The
- * new-comment box gets it in the render after the one that draws the issue (`when: 'next'`), so
- * creating it is no part of the issue's first frame. Either gets it at once when pressed, focused
- * or dragged onto (`wake`), and then takes the focus if it was pressed.
+ * Whether a reply box has its editor yet. Every thread drawn while scrolling would otherwise
+ * create an editor in the scroll frame; such a box gets it once the window is still, or at once
+ * when pressed, focused or dragged onto (`wake`), and then takes the focus if it was pressed.
  */
-function useEditorLater(defer: boolean, editorRef: EditorRef, when: 'still' | 'next' = 'still') {
+function useEditorWhenStill(defer: boolean, editorRef: EditorRef) {
   const [live, setLive] = useState(!defer);
   const focusWhenLive = useRef(false);
-  useEffect(() => {
-    if (live) return undefined;
-    if (when === 'still') return whenStill(() => setLive(true));
-    startTransition(() => setLive(true));
-    return undefined;
-  }, [live, when]);
+  useEffect(() => (live ? undefined : whenStill(() => setLive(true))), [live]);
   useEffect(() => {
     if (!live || !focusWhenLive.current) return;
     focusWhenLive.current = false;
@@ -142,24 +135,18 @@ export function CommentInput({ issueId, onSubmit }: { issueId: string; onSubmit:
   const { t } = useTranslation('issues');
   const editorRef = useRef<ContentEditorHandle | null>(null);
   const composer = useComposer({ issueId, editorRef, draftKey: newCommentDraftKey(issueId), onSubmit });
-  // Under the timeline, mostly out of the first view: its editor comes right after the issue is drawn.
-  const editor = useEditorLater(composer.initialDraft === '', editorRef, 'next');
   const [expanded, setExpanded] = useState(false);
   const part = { composer, editorRef, expanded };
-  const placeholder = t('comment.leave_comment_placeholder');
   return (
     <div
       {...composer.dropZoneProps}
-      onPointerDownCapture={() => editor.wake(false)}
-      onDragEnterCapture={() => editor.wake(false)}
       data-slot="comment-input"
       className="relative flex flex-col rounded-xl border border-input bg-card shadow-xs transition-[border-color,box-shadow] focus-within:border-ring focus-within:ring-[3px] focus-within:ring-ring/15"
     >
       <ComposerEditor
         {...part}
-        placeholder={placeholder}
+        placeholder={t('comment.leave_comment_placeholder')}
         className={cn('overflow-y-auto px-3.5 pt-3', expanded ? 'h-[70vh]' : 'max-h-56 min-h-16')}
-        standIn={editor.live ? null : <EditorStandIn placeholder={placeholder} onWake={() => editor.wake(true)} />}
       />
       <div className="flex items-center justify-end gap-1 px-2 pb-2">
         <ComposerTools
@@ -206,7 +193,7 @@ export function ReplyInput({
   const editorRef = useRef<ContentEditorHandle | null>(null);
   const composer = useComposer({ issueId, editorRef, draftKey, onSubmit });
   // A box with a draft shows it at once.
-  const editor = useEditorLater(deferEditor && composer.initialDraft === '', editorRef);
+  const editor = useEditorWhenStill(deferEditor && composer.initialDraft === '', editorRef);
   const [expanded, setExpanded] = useState(false);
   const small = size === 'sm';
   const part = { composer, editorRef, expanded };

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { useLayoutEffect } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { editDraftKey, newCommentDraftKey, replyDraftKey, useCommentDraftStore, type Attachment, type TimelineEntry } from '@ondix/core';
 import { editorOf, editorSurface, markdownOf, pressMod, typeText } from '../../editor/content-editor/content-editor.testing';
@@ -117,27 +116,6 @@ describe('the new-comment composer', () => {
     });
     expect(toastError).toHaveBeenCalledWith('Upload failed: 500');
     expect(markdownOf()).not.toContain('a.txt');
-  });
-
-  it('draws its first frame with a stand-in of the empty editor, the editor in the next render', () => {
-    installApi({});
-    const firstFrame: Array<{ standIn: boolean; editor: boolean }> = [];
-    function FirstFrame() {
-      useLayoutEffect(() => {
-        const box = document.querySelector('[data-slot=comment-input]')!;
-        firstFrame.push({ standIn: !!box.querySelector('[data-slot=editor-stand-in]'), editor: !!box.querySelector('[contenteditable]') });
-      }, []);
-      return null;
-    }
-    mount(
-      <>
-        <CommentInput issueId={ISSUE} onSubmit={async () => true} />
-        <FirstFrame />
-      </>,
-    );
-    expect(firstFrame).toEqual([{ standIn: true, editor: false }]);
-    expect(document.querySelector('[data-slot=editor-stand-in]')).toBeNull();
-    expect(editor()).toBeTruthy();
   });
 
   it('restores the draft when it mounts again', () => {
