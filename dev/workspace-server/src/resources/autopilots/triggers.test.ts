@@ -92,7 +92,7 @@ describe('an autopilot update', () => {
   });
 
   it('refuses a runbook past the size limit', () => {
-    const e = refusal(() => call('updateAutopilot', { params: { id: autopilotId }, body: { description: 'x'.repeat(100_001) } }));
+    const e = refusal(() => call('updateAutopilot', { params: { id: autopilotId }, body: { description: 'x'.repeat(2 * 1024 * 1024 + 1) } }));
     expect(e.statusCode).toBe(400);
     expect(e.message).toMatch(/description must be at most/);
   });
