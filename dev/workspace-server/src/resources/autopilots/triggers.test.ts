@@ -93,7 +93,7 @@ describe('an autopilot update', () => {
 
   it('refuses a runbook past the size limit', () => {
     const e = refusal(() => call('updateAutopilot', { params: { id: autopilotId }, body: { description: 'x'.repeat(2 * 1024 * 1024 + 1) } }));
-    expect(e.statusCode).toBe(400);
-    expect(e.message).toMatch(/description must be at most/);
+    expect(e.statusCode).toBe(413);
+    expect(e.message).toMatch(/description is larger than 2 MiB/);
   });
 });
