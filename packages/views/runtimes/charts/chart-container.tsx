@@ -2,6 +2,7 @@
 // parts, turns each series colour into a CSS property scoped to this chart, and sizes the chart
 // to its box without reading it from the page. Bars and tooltip marks read only those
 // properties, so one configuration colours them all in either theme.
+import { useAfterFirstPaint } from '@ondix/ui/hooks';
 import { cn } from '@ondix/ui/lib';
 import { createContext, useContext, useId, type ComponentProps, type ReactElement, type ReactNode } from 'react';
 import { ResponsiveContainer, Tooltip } from 'recharts';
@@ -56,8 +57,10 @@ export function ChartContainer({
   const unique = useId();
   const chartId = `chart-${safeId(id ?? unique.replaceAll(':', ''))}`;
   const [size, observe] = useBoxSize(initialDimension);
-  // An empty box draws nothing until it has a size.
-  const drawn = size !== null && size.width > 0 && size.height > 0;
+  // The page around the chart paints first: its bars grow from nothing anyway, and drawing them
+  // in that frame would hold back the whole screen. An empty box draws nothing until it has a size.
+  const painted = useAfterFirstPaint();
+  const drawn = painted && size !== null && size.width > 0 && size.height > 0;
   return (
     <ChartContext.Provider value={config}>
       <div ref={observe} data-slot="chart" data-chart={chartId} className={cn(CHART_DEFAULTS, className)} {...props}>

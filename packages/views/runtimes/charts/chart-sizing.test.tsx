@@ -50,12 +50,18 @@ describe('a usage chart’s size', () => {
     // How the kit reads a box's size (its container's and its tooltip's), each read a forced layout.
     const styleReads = vi.spyOn(window, 'getComputedStyle');
     const widthReads = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get');
+    // The tooltip measures its own box, which it does only once the page is painted.
     const boxReads = () =>
-      [...styleReads.mock.calls.map(([element]) => element), ...widthReads.mock.contexts].filter((el) => el instanceof HTMLDivElement);
+      [...styleReads.mock.calls.map(([element]) => element), ...widthReads.mock.contexts].filter(
+        (el) => el instanceof HTMLDivElement && !el.classList.contains('recharts-tooltip-wrapper'),
+      );
     const { container } = renderWithTexts(<Chart />);
     // Nothing is drawn at a guessed size before the box is known.
     expect(container.querySelector('svg.recharts-surface')).toBeNull();
     act(() => observer.report(600, 200));
+    // Not in the frame that first paints the box: the page around it goes first.
+    expect(container.querySelector('svg.recharts-surface')).toBeNull();
+    await waitFor(() => expect(container.querySelector('svg.recharts-surface')).not.toBeNull());
     const surface = container.querySelector('svg.recharts-surface');
     expect(surface?.getAttribute('width')).toBe('600');
     expect(surface?.getAttribute('height')).toBe('200');
@@ -65,15 +71,16 @@ describe('a usage chart’s size', () => {
     await waitFor(() => expect(container.querySelector('svg.recharts-surface')?.getAttribute('width')).toBe('900'));
   });
 
-  it('draws nothing in a box without a size, and at its fallback size where nothing observes', () => {
+  it('draws nothing in a box without a size, and at its fallback size where nothing observes', async () => {
     const observer = installObserver();
     const hidden = renderWithTexts(<Chart />);
     act(() => observer.report(0, 0));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(hidden.container.querySelector('svg.recharts-surface')).toBeNull();
     hidden.unmount();
 
     vi.stubGlobal('ResizeObserver', undefined);
     const { container } = renderWithTexts(<Chart />);
-    expect(container.querySelector('svg.recharts-surface')?.getAttribute('width')).toBe('720');
+    await waitFor(() => expect(container.querySelector('svg.recharts-surface')?.getAttribute('width')).toBe('720'));
   });
 });

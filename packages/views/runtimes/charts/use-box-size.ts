@@ -2,7 +2,6 @@
 // out: reading it from the element while React commits would lay the whole fresh page out before
 // its first paint, and the chart would be drawn twice (at a guess, then at the box's size).
 import { useCallback, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
 
 export interface BoxSize {
   width: number;
@@ -11,7 +10,7 @@ export interface BoxSize {
 
 /**
  * `[size, ref]`: null until the observer first reports, so the chart is drawn once, at its box's
- * size, in the frame that first paints the box. Without an observer `fallback` is the size.
+ * size. Without an observer `fallback` is the size.
  */
 export function useBoxSize(fallback: BoxSize): [BoxSize | null, (element: HTMLElement | null) => void] {
   const [size, setSize] = useState<BoxSize | null>(() => (typeof ResizeObserver === 'undefined' ? fallback : null));
@@ -23,10 +22,7 @@ export function useBoxSize(fallback: BoxSize): [BoxSize | null, (element: HTMLEl
     const observer = new ResizeObserver(([entry]) => {
       if (!entry) return;
       const next = { width: Math.round(entry.contentRect.width), height: Math.round(entry.contentRect.height) };
-      // Within the observer's turn, so the chart is drawn before this frame is painted.
-      flushSync(() =>
-        setSize((previous) => (previous && previous.width === next.width && previous.height === next.height ? previous : next)),
-      );
+      setSize((previous) => (previous && previous.width === next.width && previous.height === next.height ? previous : next));
     });
     observer.observe(element);
     stop.current = () => observer.disconnect();

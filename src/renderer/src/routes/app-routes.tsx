@@ -29,6 +29,16 @@ const squadsPages = pagesModule(() => import('@ondix/views/squads/pages'));
 /** Pages a user opens from any screen (an issue from the board, a link, the inbox or the search), loaded ahead while idle. */
 export const FIRST_OPEN_PAGES: ReadonlyArray<() => Promise<unknown>> = [issuesPages.load];
 
+/**
+ * Sidebar pages whose chunks are the heaviest (the charts, the runtime table), loaded ahead after
+ * the first opens: the usage page's requests would otherwise only go out once its chunk is in.
+ */
+export const HEAVY_SIDEBAR_PAGES: ReadonlyArray<() => Promise<unknown>> = [
+  runtimesPages.load,
+  desktopRuntimesPages.load,
+  dashboardPages.load,
+];
+
 const AdminUsersPage = lazyPage(adminPages, (m) => m.AdminUsersPage);
 const AgentsPage = lazyPage(agentsPages, (m) => m.AgentsPage);
 const AgentDetailRoute = lazyPage(agentsPages, (m) => m.AgentDetailRoute);
