@@ -1,28 +1,37 @@
-// Cold start: a fresh process running the host (bundled as the shipped host is) until its page
-// has loaded with its bridge values, set against a fresh process launching Chromium with the
-// same options to a loaded blank page, alternated in the same run (goal: within 300 ms of it).
-// Each clock runs from its process's start (module loading included) and stops at the load,
-// before any quitting. Both with a new profile (the first start after installing) and with the
-// profile of the previous start kept (every start after), each with the steps on the way. Also
-// the round trip of one bridge request from the page. Needs a display (npm run bench provides one).
+// Cold start: a fresh process running the host (bundled as the shipped host is) until the first
+// frame that shows the signed-in user's workspace (its sidebar and the first screen's issues, not
+// a skeleton), set against a fresh process launching Chromium with the same options to a loaded
+// blank page, alternated in the same run (goal: within 700 ms of it). Each clock runs from its
+// process's start (module loading included), before any quitting. The window is signed in by the
+// session a development start is handed, against a seeded stand-in server on this machine. Two
+// sets with a new profile (the first start after installing, as the issue measures it), one with
+// the profile of the previous start kept (every start after: the session resumed from the
+// profile), each with where the time goes. Also the round trip of one bridge request from the
+// page. Needs a display (npm run bench provides one).
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
+import { startStandinServer } from '../e2e/support';
 import { startHost } from '../src/main/index';
+import { DEV_SESSION_TOKEN_SETTING } from '../src/main/start-up/app-channels';
 import { createChromiumShell } from '../src/main/shell/chromium/index';
 import type { ChromiumWebContents } from '../src/main/shell/chromium/web-contents';
 import type { PageBridge } from '@ondix/shared/page-bridge';
+import { drawnWatchScript } from './host-startup/drawn-watch';
 import { pageLoaded } from './host-startup/page-loaded';
+import type { Fetched } from './host-startup/phases';
 import { printFigure, printRatio, repeats, sized, SMOKE } from './measure';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 // Inside the tree, so that the bundles find node_modules as the shipped host does.
 const OUT = join(ROOT, 'node_modules', '.cache', 'ondix-bench');
-const RUNS = repeats(7);
+const PAIRS = repeats(5);
+const NEW_PROFILE_SETS = sized(2, 1);
 const REQUESTS = sized(50, 5);
+const GOAL_MS = 700;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
@@ -52,16 +61,28 @@ async function bundle(): Promise<{ host: string; chromium: string }> {
   return { host: await one('host-process'), chromium: await one('chromium-process') };
 }
 
+/** The built bridge script with the watcher of the drawn steps after it. */
+function watchedBridge(workspaceName: string): string {
+  const file = join(OUT, 'bridge-watched.js');
+  writeFileSync(file, readFileSync(join(ROOT, 'dist', 'bridge', 'bridge.js'), 'utf8') + drawnWatchScript(workspaceName));
+  return file;
+}
+
 interface Start {
-  loadedMs: number;
-  phases: Record<string, number>;
+  /** To the workspace drawn (the host) or the blank page loaded (the baseline). */
+  ms: number;
+  steps: Record<string, number>;
+  requests: Fetched[];
 }
 
 /** Runs one start-up program in a fresh process, in `home` or a new one; its milliseconds from process start. */
-async function coldStart(file: string, home?: ReturnType<typeof tempHome>): Promise<Start> {
+async function coldStart(file: string, extraEnv: Record<string, string>, home?: ReturnType<typeof tempHome>): Promise<Start> {
   const { env, remove } = home ?? tempHome();
   try {
-    const child = spawn(process.execPath, [file], { env: { ...env, BENCH_APP_PATH: ROOT }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(process.execPath, [file], {
+      env: { ...env, ...extraEnv, BENCH_APP_PATH: ROOT },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let out = '';
     let log = '';
     child.stdout!.on('data', (chunk) => (out += String(chunk)));
@@ -69,28 +90,41 @@ async function coldStart(file: string, home?: ReturnType<typeof tempHome>): Prom
     const code = await new Promise<number | null>((done) => child.once('exit', done));
     const line = out.split('\n').find((candidate) => candidate.startsWith('{'));
     if (!line) throw new Error(`${file} ended (${code}) without a figure:\n${log}`);
-    return JSON.parse(line) as Start;
+    const figure = JSON.parse(line) as {
+      drawnMs?: number;
+      loadedMs?: number;
+      steps?: Record<string, number>;
+      phases?: Record<string, number>;
+      requests?: Fetched[];
+    };
+    return { ms: figure.drawnMs ?? figure.loadedMs ?? NaN, steps: figure.steps ?? figure.phases ?? {}, requests: figure.requests ?? [] };
   } finally {
     if (!home) remove();
   }
 }
 
+interface Programs {
+  host: string;
+  chromium: string;
+  hostEnv: Record<string, string>;
+}
+
 /** Host and baseline starts alternated, so both see the same machine; the medians. */
-async function alternated(programs: { host: string; chromium: string }, keepProfile: boolean) {
+async function alternated(programs: Programs, keepProfile: boolean) {
   const homes = keepProfile ? { host: tempHome(), chromium: tempHome() } : null;
   try {
     // One of each untimed first: disk caches, and with the profile kept, the profile itself.
     if (!SMOKE || keepProfile) {
-      await coldStart(programs.chromium, homes?.chromium);
-      await coldStart(programs.host, homes?.host);
+      await coldStart(programs.chromium, {}, homes?.chromium);
+      await coldStart(programs.host, programs.hostEnv, homes?.host);
     }
     const alone: Start[] = [];
     const hosted: Start[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      alone.push(await coldStart(programs.chromium, homes?.chromium));
-      hosted.push(await coldStart(programs.host, homes?.host));
+    for (let i = 0; i < PAIRS; i++) {
+      alone.push(await coldStart(programs.chromium, {}, homes?.chromium));
+      hosted.push(await coldStart(programs.host, programs.hostEnv, homes?.host));
     }
-    return { alone: medianStart(alone), hosted: medianStart(hosted) };
+    return { alone: medianStart(alone), hosted: medianStart(hosted), typical: typicalStart(hosted) };
   } finally {
     homes?.host.remove();
     homes?.chromium.remove();
@@ -98,15 +132,37 @@ async function alternated(programs: { host: string; chromium: string }, keepProf
 }
 
 function medianStart(starts: Start[]): Start {
-  const phases: Record<string, number> = {};
-  for (const name of Object.keys(starts[0]!.phases)) phases[name] = median(starts.map((s) => s.phases[name]!));
-  return { loadedMs: median(starts.map((s) => s.loadedMs)), phases };
+  const steps: Record<string, number> = {};
+  for (const name of Object.keys(starts[0]!.steps)) steps[name] = median(starts.map((s) => s.steps[name]!));
+  return { ms: median(starts.map((s) => s.ms)), steps, requests: [] };
 }
 
-const phaseLine = (start: Start) =>
-  Object.entries(start.phases)
+/** The start whose total is the median: its requests show the waterfall as it usually is. */
+function typicalStart(starts: Start[]): Start {
+  const mid = median(starts.map((s) => s.ms));
+  return starts.find((s) => s.ms === mid)!;
+}
+
+const stepLine = (start: Start) =>
+  Object.entries(start.steps)
     .map(([name, ms]) => `${name} ${ms.toFixed(0)}`)
     .join(' · ');
+
+/** Where the host's time goes, as consecutive spans that add up to the whole (median steps). */
+function breakdown(steps: Record<string, number>): string {
+  const spans: Array<[string, string, string]> = [
+    ['browser launch', '', 'navigation start'],
+    ['script load', 'navigation start', 'first frame'],
+    ['session resume', 'first frame', 'session answered'],
+    ['first data', 'session answered', 'first data in'],
+    ['drawing', 'first data in', 'workspace drawn'],
+  ];
+  return spans.map(([name, from, to]) => `${name} ${((steps[to] ?? 0) - (from ? (steps[from] ?? 0) : 0)).toFixed(0)}`).join(' · ');
+}
+
+function waterfall(start: Start): string {
+  return start.requests.map((r) => `    ${r.start.toFixed(0).padStart(5)} → ${r.end.toFixed(0).padStart(5)}  ${r.name}`).join('\n');
+}
 
 /** The mean round trip of one bridge request, page → host → page, in this process. */
 async function bridgeRoundTrip(): Promise<number> {
@@ -129,22 +185,55 @@ async function bridgeRoundTrip(): Promise<number> {
   }
 }
 
+async function workspaceName(url: string, token: string, slug: string): Promise<string> {
+  const res = await fetch(`${url}/api/workspaces`, { headers: { authorization: `Bearer ${token}` } });
+  const list = (await res.json()) as Array<{ slug: string; name: string }>;
+  const found = list.find((ws) => ws.slug === slug);
+  if (!found) throw new Error(`the demo user has no workspace ${slug}`);
+  return found.name;
+}
+
 export default async function hostStartup(): Promise<void> {
   if (!process.env.DISPLAY) {
     console.log('host-startup: skipped (no display; run under xvfb-run)');
     return;
   }
-  const programs = await bundle();
-  for (const keepProfile of [false, true]) {
-    const { alone, hosted } = await alternated(programs, keepProfile);
-    const work = `median of ${RUNS} cold starts each in a fresh process, alternated, ${keepProfile ? 'profile kept' : 'new profile'}`;
-    console.log(keepProfile ? '\nwith the profile of the previous start kept:' : 'with a new profile (first start):');
-    printFigure('baseline: Chromium alone → blank page loaded', alone.loadedMs, 'ms', work);
-    console.log(`  steps, ms since process start: ${phaseLine(alone)}`);
-    printFigure('host start → page loaded with its bridge values', hosted.loadedMs, 'ms', work);
-    console.log(`  steps, ms since process start: ${phaseLine(hosted)}`);
-    printFigure('host start over Chromium alone', hosted.loadedMs - alone.loadedMs, 'ms', 'goal ≤ 300 ms');
-    printRatio('host start', hosted.loadedMs, alone.loadedMs);
+  const standin = await startStandinServer();
+  try {
+    const token = await standin.demoToken();
+    const { host, chromium } = await bundle();
+    const programs: Programs = {
+      host,
+      chromium,
+      hostEnv: {
+        ...standin.hostEnv,
+        [DEV_SESSION_TOKEN_SETTING]: token,
+        BENCH_PRELOAD_PATH: watchedBridge(await workspaceName(standin.url, token, standin.workspace.slug)),
+        // No CLI to fetch, no update feed: the start-up itself, not downloads beside it.
+        ONDIX_CLI_RELEASE_URL: 'http://127.0.0.1:9/',
+        ONDIX_UPDATE_FEED_URL: '',
+      },
+    };
+    const sets = [
+      ...Array.from({ length: NEW_PROFILE_SETS }, (_, i) => ({ keepProfile: false, set: i + 1 })),
+      { keepProfile: true, set: 1 },
+    ];
+    for (const { keepProfile, set } of sets) {
+      const { alone, hosted, typical } = await alternated(programs, keepProfile);
+      const work = `median of ${PAIRS} cold starts each in a fresh process, alternated, ${keepProfile ? 'profile kept' : 'new profile'}`;
+      console.log(keepProfile ? '\nwith the profile of the previous start kept:' : `\nwith a new profile (first start), set ${set}:`);
+      printFigure('baseline: Chromium alone → blank page loaded', alone.ms, 'ms', work);
+      console.log(`  steps, ms since process start: ${stepLine(alone)}`);
+      printFigure('host start → signed-in shell with the workspace drawn', hosted.ms, 'ms', work);
+      console.log(`  where the time goes, ms: ${breakdown(hosted.steps)}`);
+      console.log(`  steps, ms since process start: ${stepLine(hosted)}`);
+      printFigure('host start over Chromium alone', hosted.ms - alone.ms, 'ms', `goal ≤ ${GOAL_MS} ms`);
+      printRatio('host start', hosted.ms, alone.ms);
+      if (process.env.ONDIX_BENCH_WATERFALL === '1')
+        console.log(`  the median start's requests, ms since process start:\n${waterfall(typical)}`);
+    }
+  } finally {
+    await standin.close();
   }
   printFigure('bridge request round trip (page → host → page)', await bridgeRoundTrip(), 'ms', `mean of ${REQUESTS}`);
 }

@@ -1,9 +1,11 @@
-// One cold host start in a process of its own (built like the shipped host): prints one JSON line
-// {"loadedMs", "phases"} — milliseconds from this process's start to the page's load, and to the
-// steps on the way — then quits.
+// One cold host start in a process of its own (built like the shipped host), signed in by the
+// session it is handed: prints one JSON line {"drawnMs", "steps", "requests"} — milliseconds from
+// this process's start to the first frame that shows the user's workspace (its sidebar and the
+// first screen's content), and to the steps on the way — then quits.
 import { startHost } from '../../src/main/index';
 import { createChromiumShell } from '../../src/main/shell/chromium/index';
 import type { ChromiumWebContents } from '../../src/main/shell/chromium/web-contents';
+import { DRAWN_GLOBAL } from './drawn-watch';
 import { pageLoaded } from './page-loaded';
 import { pagePhases } from './phases';
 
@@ -13,12 +15,21 @@ const port = createChromiumShell({ appPath, argv: [], declaredVersion: '0.0.0', 
 let browserUp = 0;
 const whenReady = port.app.whenReady.bind(port.app);
 port.app.whenReady = () => whenReady().then(() => void (browserUp ||= performance.now()));
-const host = await startHost(port);
+// The bridge script with the benchmark's watcher after it.
+const host = await startHost(port, { preloadPath: process.env.BENCH_PRELOAD_PATH });
 const win = await pageLoaded(host);
-const loadedMs = performance.now();
 const page = await (win.webContents as ChromiumWebContents).whenReady();
-const phases = { 'host modules loaded': hostLoaded, 'browser up': browserUp, ...(await pagePhases(page)) };
-process.stdout.write(`${JSON.stringify({ loadedMs, phases })}\n`);
+await page.waitForFunction(
+  (key) => {
+    const drawn = (window as unknown as Record<string, Record<string, number> | undefined>)[key];
+    return typeof drawn?.['sidebar drawn'] === 'number' && typeof drawn['content drawn'] === 'number';
+  },
+  DRAWN_GLOBAL,
+  { timeout: 60_000, polling: 100 },
+);
+const { steps, requests } = await pagePhases(page, process.env.ONDIX_DEV_API_URL ?? '');
+const all = { 'host modules loaded': hostLoaded, 'browser up': browserUp, ...steps };
+process.stdout.write(`${JSON.stringify({ drawnMs: steps['workspace drawn'], steps: all, requests })}\n`);
 port.app.quit();
 await port.quitted;
 process.exit(0);

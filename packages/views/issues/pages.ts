@@ -1,4 +1,3 @@
 // The pages of this feature that the route table loads when first shown: a face apart from
 // index.ts, so that they get chunks of their own and the window's first paint parses none of them.
-export { IssuesPage } from './page/issues-page';
 export { IssueDetailPage } from './issue-detail-page';

@@ -4,6 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, setWindowReloader } from './App';
 import { LOCALE_STORAGE_KEY } from './platform/locale-adapter';
 
+const fetchedPages = vi.hoisted(() => [] as string[]);
+vi.mock('@ondix/views/issues/list-pages', () => {
+  fetchedPages.push('issue list');
+  return { IssuesPage: () => null };
+});
+
 type Listener = (tag: string) => void;
 
 function hostBridge(runtimeConfig: unknown, systemLocale = 'en-US') {
@@ -77,6 +83,22 @@ describe('the window root', () => {
     hostBridge({ ok: false, error: { message: 'x' } }, system);
     render(<App />);
     expect(document.documentElement.lang).toBe(lang);
+  });
+});
+
+describe('a kept session', () => {
+  it('while it resumes, the window already fetches the page its first tab shows', async () => {
+    fetchSpy.mockImplementation(() => new Promise<Response>(() => undefined));
+    localStorage.setItem('corvane_token', 'kept-token');
+    const url = 'http://127.0.0.1:9';
+    hostBridge({ ok: true, config: { schemaVersion: 1, apiUrl: url, wsUrl: 'ws://127.0.0.1:9/ws', appUrl: url } });
+    try {
+      render(<App />);
+      await vi.waitFor(() => expect(fetchedPages).toEqual(['issue list']));
+      expect(screen.queryByText('Sign in to ondix Agents')).toBeNull();
+    } finally {
+      resetCoreSetup();
+    }
   });
 });
 

@@ -13,8 +13,8 @@ import {
 import { ThemeProvider } from '@ondix/ui/components/common';
 import { Toaster } from '@ondix/ui/components/ui';
 import { RESOURCES } from '@ondix/views/locales';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type * as ShellModule from './components/signed-in-window';
 import type * as LoginModule from './pages/login/desktop-login-page';
 import type { RuntimeConfigResult } from '../../shared/runtime-config-types';
@@ -33,8 +33,10 @@ import { desktopBridge } from './platform/desktop-bridge';
 import { createDesktopLocaleAdapter } from './platform/locale-adapter';
 import { desktopPush } from './platform/navigation';
 import { receiveSignInLink, useSignInLinkStore } from './platform/sign-in-links';
+import { loadPageChunkOf } from './routes/app-routes';
+import { startFirstScreen } from './routes/first-screen';
 import { pagesModule, type PagesModule } from './routes/lazy-page';
-import { useTabStore } from './stores/tab-store';
+import { defaultPathFor, getActiveTab, useTabStore } from './stores/tab-store';
 import { useWindowOverlayStore } from './stores/window-overlay-store';
 
 // The signed-in shell and the sign-in screen each come with their own chunks, so the window's
@@ -62,6 +64,22 @@ function useScreenModule<M>(module: PagesModule<M>, wanted: boolean): M | null {
   }, [module, wanted, loaded]);
   return loaded;
 }
+
+/**
+ * The page of the tab the shell will show first (the restored one, else a workspace's default)
+ * is asked for with the shell, so its chunk arrives with the shell's and both draw in one pass.
+ */
+function useFirstTabPage(wanted: boolean): void {
+  const asked = useRef(false);
+  useLayoutEffect(() => {
+    if (!wanted || asked.current) return;
+    asked.current = true;
+    loadPageChunkOf(getActiveTab(useTabStore.getState())?.path ?? defaultPathFor('-'));
+  }, [wanted]);
+}
+
+const onSessionResumed = (_user: unknown, workspaces: readonly Workspace[], queryClient: QueryClient) =>
+  startFirstScreen(workspaces, queryClient);
 
 const NO_CONFIG: RuntimeConfigResult = { ok: false, error: { message: 'Runtime config unavailable' } };
 const NO_WORKSPACES: readonly Workspace[] = Object.freeze([]);
@@ -128,6 +146,7 @@ export function App() {
           apiBaseUrl={runtimeConfig.config.apiUrl}
           wsUrl={runtimeConfig.config.wsUrl}
           onLogout={handleDaemonLogout}
+          onResumed={onSessionResumed}
           showNotification={desktopBridge()?.showNotification}
           identity={start.identity}
           handedSessionToken={start.handedSessionToken}
@@ -188,7 +207,9 @@ export function AppContent({ apiUrl }: { apiUrl: string }) {
   const waiting = isLoading || bootstrapping || (reconnecting && !user);
   const login = useScreenModule(loginModule, !waiting && !user);
   // From the sign-in screen the shell comes next, so it is fetched once that screen is here.
-  const shell = useScreenModule(shellModule, waiting || !!user || !!login);
+  const shellWanted = waiting || !!user || !!login;
+  const shell = useScreenModule(shellModule, shellWanted);
+  useFirstTabPage(shellWanted);
   const screen = waiting ? null : user ? shell && <shell.SignedInWindow /> : login && <login.DesktopLoginPage />;
   return (
     <>

@@ -2,22 +2,23 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { AUTH_STORE_MISSING, getRegisteredAuthStore } from '../session';
 import type { InitCoreOptions } from './init-core';
-import { resumeSession } from './session-resume';
+import { resumeSession, type ResumeOptions } from './session-resume';
 
 export interface AuthInitializerProps extends Omit<InitCoreOptions, 'apiBaseUrl' | 'storage'> {
   children?: ReactNode;
+  onResumed?: ResumeOptions['onResumed'];
 }
 
 /** Shows its children at once and resumes the stored session once, after the first display. */
-export function AuthInitializer({ children, onLogin, onLogout, cookieAuth, identity }: AuthInitializerProps) {
+export function AuthInitializer({ children, onLogin, onLogout, onResumed, cookieAuth, identity }: AuthInitializerProps) {
   const queryClient = useQueryClient();
   const started = useRef(false);
-  const latest = useRef({ onLogin, onLogout, cookieAuth, identity });
+  const latest = useRef({ onLogin, onLogout, onResumed, cookieAuth, identity });
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const { onLogin, onLogout, cookieAuth, identity } = latest.current;
+    const { onLogin, onLogout, onResumed, cookieAuth, identity } = latest.current;
     const authStore = getRegisteredAuthStore();
     if (!authStore) throw new Error(AUTH_STORE_MISSING);
     // Runs once per page: the retry of a failed resume must outlive re-renders.
@@ -26,6 +27,7 @@ export function AuthInitializer({ children, onLogin, onLogout, cookieAuth, ident
       authStore,
       onLogin,
       onLogout,
+      onResumed,
       cookieAuth,
       appVersion: identity?.version,
       platform: identity?.platform,

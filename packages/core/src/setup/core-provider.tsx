@@ -4,7 +4,7 @@ import { QueryProvider } from '../query-client';
 import type { NotificationRequest } from '@ondix/shared/app-info';
 import { WSProvider } from '../sync';
 import { defaultStorage } from '../workspace';
-import { AuthInitializer } from './auth-initializer';
+import { AuthInitializer, type AuthInitializerProps } from './auth-initializer';
 import { initCore, type InitCoreOptions } from './init-core';
 
 /** The local development endpoint of the realtime server. */
@@ -18,6 +18,7 @@ export interface CoreProviderProps extends InitCoreOptions {
   locale?: string;
   resources?: CatalogueTable;
   localeAdapter?: LocaleAdapter;
+  onResumed?: AuthInitializerProps['onResumed'];
 }
 
 /** Sets the core up once per window and nests what every screen relies on. Props are read once. */
@@ -27,11 +28,22 @@ export function CoreProvider(props: CoreProviderProps) {
     const core = initCore({ apiBaseUrl, storage, onLogin, onLogout, cookieAuth, identity, handedSessionToken });
     return { ...props, authStore: core.authStore };
   });
-  const { wsUrl = DEFAULT_WS_URL, cookieAuth, onLogin, onLogout, identity, locale, resources, localeAdapter, authStore } = initial;
+  const {
+    wsUrl = DEFAULT_WS_URL,
+    cookieAuth,
+    onLogin,
+    onLogout,
+    onResumed,
+    identity,
+    locale,
+    resources,
+    localeAdapter,
+    authStore,
+  } = initial;
 
   const inner = (
     <QueryProvider>
-      <AuthInitializer onLogin={onLogin} onLogout={onLogout} cookieAuth={cookieAuth} identity={identity}>
+      <AuthInitializer onLogin={onLogin} onLogout={onLogout} onResumed={onResumed} cookieAuth={cookieAuth} identity={identity}>
         <WSProvider
           wsUrl={wsUrl}
           authStore={authStore}

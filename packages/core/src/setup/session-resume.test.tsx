@@ -28,8 +28,10 @@ function run(api: CoreApi, stored: Record<string, string> = { [SESSION_TOKEN_KEY
   const queryClient = new QueryClient();
   const onLogout = vi.fn();
   const onLogin = vi.fn();
-  const cancel = resumeSession({ queryClient, authStore, onLogin, onLogout, appVersion: '1.0.0' });
-  return { storage, authStore, queryClient, onLogout, onLogin, cancel };
+  // What the first screen would find at the moment it is told.
+  const onResumed = vi.fn(() => ({ user: authStore.getState().user, cached: queryClient.getQueryData(workspaceKeys.list) }));
+  const cancel = resumeSession({ queryClient, authStore, onLogin, onLogout, onResumed, appVersion: '1.0.0' });
+  return { storage, authStore, queryClient, onLogout, onLogin, onResumed, cancel };
 }
 
 beforeEach(() => {
@@ -51,6 +53,20 @@ describe('start-up session resume', () => {
     expect(queryClient.getQueryData(workspaceKeys.list)).toEqual([{ id: 'w1', slug: 'acme' }]);
     expect(onLogin).toHaveBeenCalledTimes(1);
     expect(onLogout).not.toHaveBeenCalled();
+  });
+
+  it('tells the first screen once, with the workspaces already cached; a refused token tells it nothing', async () => {
+    const resumed = run(fakeApi());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(resumed.onResumed).toHaveBeenCalledTimes(1);
+    expect(resumed.onResumed).toHaveBeenCalledWith(USER, [{ id: 'w1', slug: 'acme' }], resumed.queryClient);
+    expect(resumed.onResumed.mock.results[0]!.value).toEqual({ user: USER, cached: [{ id: 'w1', slug: 'acme' }] });
+
+    const refused = run(
+      fakeApi({ getMe: vi.fn(async () => Promise.reject(new ApiError('Invalid or expired token', 401, 'Unauthorized'))) }),
+    );
+    await vi.advanceTimersByTimeAsync(RESUME_RETRY_MS);
+    expect(refused.onResumed).not.toHaveBeenCalled();
   });
 
   it('with no stored token asks nothing and signs out once', async () => {

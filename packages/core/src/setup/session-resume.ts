@@ -16,6 +16,11 @@ export interface ResumeOptions {
   authStore: AuthStore;
   onLogin?: () => void;
   onLogout?: () => void;
+  /**
+   * The session is back, its workspaces cached, and no screen has drawn it yet: the moment to
+   * ask for the first screen's data, so it is not held back until that screen has mounted.
+   */
+  onResumed?: (user: User, workspaces: Workspace[], queryClient: QueryClient) => void;
   cookieAuth?: boolean;
   appVersion?: string;
   /** The platform the window's root named, reported with analytics. */
@@ -60,7 +65,7 @@ function applyServerConfig(client: CoreApi, appVersion: string | undefined, plat
  * token and the daemon, and the resume is tried again.
  */
 export function resumeSession(options: ResumeOptions): () => void {
-  const { queryClient, authStore, onLogin, onLogout, cookieAuth, appVersion, platform } = options;
+  const { queryClient, authStore, onLogin, onLogout, onResumed, cookieAuth, appVersion, platform } = options;
   const setTimer = options.setTimer ?? ((fn, ms) => setTimeout(fn, ms));
   const clearTimer = options.clearTimer ?? ((handle) => clearTimeout(handle as ReturnType<typeof setTimeout>));
   const client = getApi();
@@ -75,6 +80,8 @@ export function resumeSession(options: ResumeOptions): () => void {
     authStore.setState({ user, isLoading: false, reconnecting: false });
     identify(user.id, { email: user.email, name: user.name });
     queryClient.setQueryData(workspaceKeys.list, workspaces);
+    // Still in the answer's task: the screens react to the signed-in user only after it.
+    onResumed?.(user, workspaces, queryClient);
   };
   const fail = () => {
     onLogout?.();

@@ -10,12 +10,10 @@ import { useTranslation } from 'react-i18next';
 import { isFullScreenChatRoute } from '../chat-layout';
 import { useChatController } from '../controller/use-chat-controller';
 import { SessionDropdown } from '../sessions/session-dropdown';
-import { AgentSelector } from '../shared/agent-selector';
-import { NoAgentBanner, OfflineBanner } from '../shared/chat-banners';
-import { ChatComposer } from '../shared/chat-composer';
+import { ChatMessageSkeleton } from '../messages/chat-message-skeleton';
 import { ChatFastModeToggle, NewChatButton } from '../shared/chat-header-controls';
-import { ChatConversation } from '../shared/chat-conversation';
 import { ChatResizeHandles } from './chat-resize-handles';
+import { useChatBodyChunk } from './use-chat-body-chunk';
 import { useChatResize } from './use-chat-resize';
 
 const log = createLogger('chat.ui');
@@ -29,6 +27,7 @@ export function ChatWindow() {
   // State, not a ref: the frame is absent on the full-screen page and measured again when it returns.
   const [frame, setFrame] = useState<HTMLDivElement | null>(null);
   const resize = useChatResize(frame);
+  const body = useChatBodyChunk(isOpen);
   if (isFullScreenChatRoute(navigation.pathname)) return null;
   const visible = isOpen && resize.boundsMeasured;
 
@@ -80,23 +79,7 @@ export function ChatWindow() {
           <MinusIcon />
         </TooltipIconButton>
       </header>
-      <div className="flex min-h-0 flex-1 flex-col">
-        <ChatConversation chat={chat} />
-      </div>
-      {chat.noAgent ? <NoAgentBanner /> : <OfflineBanner agentName={chat.activeAgent?.name} availability={chat.availability} />}
-      <div className="shrink-0 px-3 pb-3">
-        <ChatComposer
-          chat={chat}
-          leftAdornment={
-            <AgentSelector
-              agents={chat.availableAgents}
-              activeAgent={chat.activeAgent}
-              userId={chat.user?.id}
-              onSelect={chat.handleSelectAgent}
-            />
-          }
-        />
-      </div>
+      {body ? <body.ChatWindowBody chat={chat} /> : <ChatMessageSkeleton />}
     </div>
   );
 }

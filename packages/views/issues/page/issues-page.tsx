@@ -2,10 +2,6 @@
 // narrows and filters the answer, and hands it to the board or the list.
 import { useQuery } from '@tanstack/react-query';
 import {
-  agentTaskSnapshotOptions,
-  childIssueProgressOptions,
-  issueAssigneeGroupsOptions,
-  issueListOptions,
   useClearFiltersOnWorkspaceChange,
   useIssueSelectionStore,
   useIssuesScopeStore,
@@ -30,6 +26,7 @@ import { buildIssueListSort } from '../utils/list-sort';
 import { getVisibleStatuses } from '../utils/visible-statuses';
 import { IssuesPlaceholder } from './issues-placeholder';
 import { assigneeGroupFilterOf, narrowByScope, runningIssueIdsOf } from './page-data';
+import { isAssigneeBoard, issuesPageQueries } from './page-queries';
 import { useMoveIssue } from './use-move-issue';
 
 const NO_ISSUES: readonly Issue[] = Object.freeze([]);
@@ -61,16 +58,17 @@ function IssuesPageContent() {
   const agentRunningFilter = useIssueViewStore((s) => s.agentRunningFilter);
   const filters = useIssueViewStore(useShallow(pickFilterFields));
   const scope = useIssuesScopeStore((s) => s.scope);
-  const assigneeBoard = viewMode === 'board' && grouping === 'assignee';
+  const assigneeBoard = isAssigneeBoard(viewMode, grouping);
 
   const sort = useMemo(() => buildIssueListSort(sortBy, sortDirection), [sortBy, sortDirection]);
-  const snapshot = useQuery(agentTaskSnapshotOptions(ws)).data;
-  const runningIssueIds = useMemo(() => runningIssueIdsOf(snapshot), [snapshot]);
   const groupFilter = useMemo(() => assigneeGroupFilterOf(filters, scope), [filters, scope]);
-  const groupsOptions = issueAssigneeGroupsOptions(ws, groupFilter, sort);
-  const listQuery = useQuery({ ...issueListOptions(ws, sort), enabled: !assigneeBoard });
+  const queries = issuesPageQueries(ws, sort, groupFilter);
+  const snapshot = useQuery(queries.snapshot).data;
+  const runningIssueIds = useMemo(() => runningIssueIdsOf(snapshot), [snapshot]);
+  const groupsOptions = queries.groups;
+  const listQuery = useQuery({ ...queries.list, enabled: !assigneeBoard });
   const groupsQuery = useQuery({ ...groupsOptions, enabled: assigneeBoard });
-  const childProgressMap: ChildProgressMap = useQuery(childIssueProgressOptions(ws)).data ?? EMPTY_PROGRESS;
+  const childProgressMap: ChildProgressMap = useQuery(queries.progress).data ?? EMPTY_PROGRESS;
 
   const allIssues = listQuery.data ?? NO_ISSUES;
   const assigneeIssues = useMemo(() => groupsQuery.data?.groups.flatMap((group) => group.issues) ?? NO_ISSUES, [groupsQuery.data]);

@@ -4,7 +4,18 @@ import { renderWithTexts } from '@ondix/views/test-kit';
 import { screen } from '@testing-library/react';
 import { RouterProvider } from 'react-router';
 import { afterEach, expect, it, vi } from 'vitest';
+import { loadPageChunkOf } from './app-routes';
 import { createAppTabRouter } from './tab-router';
+
+const fetchedPages = vi.hoisted(() => [] as string[]);
+vi.mock('@ondix/views/issues/list-pages', () => {
+  fetchedPages.push('issue list');
+  return { IssuesPage: () => null };
+});
+vi.mock('@ondix/views/issues/pages', () => {
+  fetchedPages.push('issue page');
+  return { IssueDetailPage: () => null };
+});
 
 vi.mock('@ondix/views/admin/pages', () => ({
   AdminUsersPage: () => {
@@ -29,4 +40,14 @@ it('a page that throws in a tab shows the product’s error screen, not the rout
   expect(await screen.findByText("This page couldn't be shown")).toBeTruthy();
   expect(screen.getByText('the users table could not be drawn')).toBeTruthy();
   expect(document.body.textContent).not.toMatch(/Unexpected Application Error|Hey developer/);
+});
+
+it('a tab path fetches its own page’s chunk only: the issue list comes without the issue page', async () => {
+  loadPageChunkOf('/demo/issues?view=board');
+  await vi.waitFor(() => expect(fetchedPages).toEqual(['issue list']));
+  // Pages without a chunk of their own, and paths no page shows, fetch nothing.
+  loadPageChunkOf('/demo/ondix/text');
+  loadPageChunkOf('/demo/no-such-page');
+  loadPageChunkOf('/demo/issues/ISS-1');
+  await vi.waitFor(() => expect(fetchedPages).toEqual(['issue list', 'issue page']));
 });

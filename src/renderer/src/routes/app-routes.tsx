@@ -3,8 +3,9 @@
 import { PageShell, RouteError, RouteNotFound, type RouteHandle } from '@ondix/views/layout';
 import { ErrorBoundary } from '@ondix/ui/components/common';
 import type { ReactNode } from 'react';
-import { Navigate, type RouteObject } from 'react-router';
-import { DesktopSettingsRoute } from '../components/desktop-settings-route';
+import { prefetchIssuesPage } from '@ondix/views/issues/first-data';
+import type { QueryClient } from '@tanstack/react-query';
+import { matchPath, Navigate, type RouteObject } from 'react-router';
 import { OndixBrowser } from '../components/ondix-browser';
 import { WorkspaceRouteLayout } from '../components/workspace-route-layout';
 import { lazyPage, pagesModule } from './lazy-page';
@@ -14,9 +15,11 @@ const agentsPages = pagesModule(() => import('@ondix/views/agents/pages'));
 const autopilotsPages = pagesModule(() => import('@ondix/views/autopilots/pages'));
 const chatPages = pagesModule(() => import('@ondix/views/chat/pages'));
 const dashboardPages = pagesModule(() => import('@ondix/views/dashboard/pages'));
+const settingsPages = pagesModule(() => import('../components/desktop-settings-route'));
 const editorPages = pagesModule(() => import('@ondix/views/editor/pages'));
 const inboxPages = pagesModule(() => import('@ondix/views/inbox/pages'));
 const issuesPages = pagesModule(() => import('@ondix/views/issues/pages'));
+const issueListPages = pagesModule(() => import('@ondix/views/issues/list-pages'));
 const membersPages = pagesModule(() => import('@ondix/views/members/pages'));
 const myIssuesPages = pagesModule(() => import('@ondix/views/my-issues/pages'));
 const projectsPages = pagesModule(() => import('@ondix/views/projects/pages'));
@@ -48,7 +51,7 @@ const ChatFullView = lazyPage(chatPages, (m) => m.ChatFullView);
 const DashboardPage = lazyPage(dashboardPages, (m) => m.DashboardPage);
 const AttachmentPreviewRoute = lazyPage(editorPages, (m) => m.AttachmentPreviewRoute);
 const InboxPage = lazyPage(inboxPages, (m) => m.InboxPage);
-const IssuesPage = lazyPage(issuesPages, (m) => m.IssuesPage);
+const IssuesPage = lazyPage(issueListPages, (m) => m.IssuesPage);
 const IssueDetailPage = lazyPage(issuesPages, (m) => m.IssueDetailPage);
 const MemberDetailRoute = lazyPage(membersPages, (m) => m.MemberDetailRoute);
 const MyIssuesPage = lazyPage(myIssuesPages, (m) => m.MyIssuesPage);
@@ -60,6 +63,7 @@ const SkillsPage = lazyPage(skillsPages, (m) => m.SkillsPage);
 const SkillDetailRoute = lazyPage(skillsPages, (m) => m.SkillDetailRoute);
 const SquadsPage = lazyPage(squadsPages, (m) => m.SquadsPage);
 const SquadDetailPage = lazyPage(squadsPages, (m) => m.SquadDetailPage);
+const DesktopSettingsRoute = lazyPage(settingsPages, (m) => m.DesktopSettingsRoute);
 
 export interface WorkspaceRoute {
   /** Relative to "/{slug}". */
@@ -67,6 +71,10 @@ export interface WorkspaceRoute {
   /** Fixed English; becomes the page title and the tab's title. */
   title: string;
   element: ReactNode;
+  /** The chunk the page arrives with, when it has one of its own. */
+  chunk?: () => Promise<unknown>;
+  /** Asks for the data the page shows first, for the current workspace (`ws` is its id). */
+  firstData?: (queryClient: QueryClient, ws: string) => void;
 }
 
 export const WORKSPACE_ROUTES: readonly WorkspaceRoute[] = [
@@ -78,31 +86,50 @@ export const WORKSPACE_ROUTES: readonly WorkspaceRoute[] = [
         <IssuesPage />
       </ErrorBoundary>
     ),
+    chunk: issueListPages.load,
+    firstData: prefetchIssuesPage,
   },
-  { path: 'issues/:id', title: 'Issue', element: <IssueDetailPage /> },
-  { path: 'projects', title: 'Projects', element: <ProjectsPage /> },
-  { path: 'projects/:id', title: 'Project', element: <ProjectDetailPage /> },
-  { path: 'autopilots', title: 'Autopilot', element: <AutopilotsPage /> },
-  { path: 'autopilots/:id', title: 'Autopilot', element: <AutopilotDetailRoute /> },
-  { path: 'my-issues', title: 'My Issues', element: <MyIssuesPage /> },
-  { path: 'runtimes', title: 'Runtimes', element: <DesktopRuntimesPage /> },
-  { path: 'runtimes/:id', title: 'Runtime', element: <RuntimeDetailRoute /> },
-  { path: 'skills', title: 'Skills', element: <SkillsPage /> },
-  { path: 'skills/:id', title: 'Skill', element: <SkillDetailRoute /> },
-  { path: 'agents', title: 'Agents', element: <AgentsPage /> },
-  { path: 'agents/:id', title: 'Agent', element: <AgentDetailRoute /> },
-  { path: 'members/:id', title: 'Member', element: <MemberDetailRoute /> },
-  { path: 'squads', title: 'Squads', element: <SquadsPage /> },
-  { path: 'squads/:id', title: 'Squad', element: <SquadDetailPage /> },
-  { path: 'inbox', title: 'Inbox', element: <InboxPage /> },
+  { path: 'issues/:id', title: 'Issue', element: <IssueDetailPage />, chunk: issuesPages.load },
+  { path: 'projects', title: 'Projects', element: <ProjectsPage />, chunk: projectsPages.load },
+  { path: 'projects/:id', title: 'Project', element: <ProjectDetailPage />, chunk: projectDetailPages.load },
+  { path: 'autopilots', title: 'Autopilot', element: <AutopilotsPage />, chunk: autopilotsPages.load },
+  { path: 'autopilots/:id', title: 'Autopilot', element: <AutopilotDetailRoute />, chunk: autopilotsPages.load },
+  { path: 'my-issues', title: 'My Issues', element: <MyIssuesPage />, chunk: myIssuesPages.load },
+  { path: 'runtimes', title: 'Runtimes', element: <DesktopRuntimesPage />, chunk: desktopRuntimesPages.load },
+  { path: 'runtimes/:id', title: 'Runtime', element: <RuntimeDetailRoute />, chunk: runtimesPages.load },
+  { path: 'skills', title: 'Skills', element: <SkillsPage />, chunk: skillsPages.load },
+  { path: 'skills/:id', title: 'Skill', element: <SkillDetailRoute />, chunk: skillsPages.load },
+  { path: 'agents', title: 'Agents', element: <AgentsPage />, chunk: agentsPages.load },
+  { path: 'agents/:id', title: 'Agent', element: <AgentDetailRoute />, chunk: agentsPages.load },
+  { path: 'members/:id', title: 'Member', element: <MemberDetailRoute />, chunk: membersPages.load },
+  { path: 'squads', title: 'Squads', element: <SquadsPage />, chunk: squadsPages.load },
+  { path: 'squads/:id', title: 'Squad', element: <SquadDetailPage />, chunk: squadsPages.load },
+  { path: 'inbox', title: 'Inbox', element: <InboxPage />, chunk: inboxPages.load },
   { path: 'ondix/text', title: 'Text Chat', element: <OndixBrowser module="text" /> },
   { path: 'ondix/image', title: 'Image Studio', element: <OndixBrowser module="image" /> },
   { path: 'ondix/video', title: 'Video Studio', element: <OndixBrowser module="video" /> },
-  { path: 'ondix/agents', title: 'Agents Chat', element: <ChatFullView /> },
-  { path: 'attachments/:id/preview', title: 'Attachment', element: <AttachmentPreviewRoute /> },
-  { path: 'usage', title: 'Usage', element: <DashboardPage /> },
-  { path: 'settings', title: 'Settings', element: <DesktopSettingsRoute /> },
+  { path: 'ondix/agents', title: 'Agents Chat', element: <ChatFullView />, chunk: chatPages.load },
+  { path: 'attachments/:id/preview', title: 'Attachment', element: <AttachmentPreviewRoute />, chunk: editorPages.load },
+  { path: 'usage', title: 'Usage', element: <DashboardPage />, chunk: dashboardPages.load },
+  { path: 'settings', title: 'Settings', element: <DesktopSettingsRoute />, chunk: settingsPages.load },
 ];
+
+/**
+ * Fetches the chunk of the page a tab path shows, when that page has one: the window asks for its
+ * first tab's page together with the shell, so both arrive at once and draw in one pass.
+ */
+export function loadPageChunkOf(tabPath: string): void {
+  // A chunk that fails here is fetched again when its page is shown.
+  routeOfTabPath(tabPath)
+    ?.chunk?.()
+    .catch(() => undefined);
+}
+
+/** The workspace route a tab path ("/{slug}/…", with its query) shows; none for other paths. */
+export function routeOfTabPath(tabPath: string): WorkspaceRoute | undefined {
+  const pathname = tabPath.split(/[?#]/)[0]!;
+  return WORKSPACE_ROUTES.find((candidate) => matchPath(`/:workspaceSlug/${candidate.path}`, pathname));
+}
 
 const titled = (title: string): RouteHandle => ({ title });
 
