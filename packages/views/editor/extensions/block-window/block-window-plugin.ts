@@ -6,7 +6,6 @@
 // keystroke, so a decoration per drawn block would cost more than the rest of the keystroke.
 import type { Node as DocumentNode } from '@tiptap/pm/model';
 import { Plugin, PluginKey, type EditorState, type Transaction } from '@tiptap/pm/state';
-import { AddMarkStep, AttrStep, RemoveMarkStep, ReplaceAroundStep, ReplaceStep } from '@tiptap/pm/transform';
 import { Decoration, DecorationSet, type EditorView, type NodeViewConstructor } from '@tiptap/pm/view';
 import {
   blockForm,
@@ -20,6 +19,7 @@ import {
   type BlockForm,
   type BlockRanges,
 } from './window-rules';
+import { blockIndexAt, blockStarts, blockStartsAfter, blocksChangedInside } from '../top-level-blocks';
 import { FLIP_SPEC, windowedNodeViews } from './windowed-node-views';
 
 export interface BlockWindowState {
@@ -35,30 +35,6 @@ interface ScreenMeta {
 }
 
 export const BLOCK_WINDOW_KEY = new PluginKey<BlockWindowState>('blockWindow');
-
-/** Where each top-level block starts, per document (a document never changes). */
-const startsOf = new WeakMap<DocumentNode, number[]>();
-function blockStarts(doc: DocumentNode): number[] {
-  let starts = startsOf.get(doc);
-  if (!starts) {
-    starts = [];
-    doc.forEach((_block, offset) => starts!.push(offset));
-    startsOf.set(doc, starts);
-  }
-  return starts;
-}
-
-/** The top-level block holding `pos` (the last one for the end of the text). */
-function blockIndexAt(starts: readonly number[], pos: number): number {
-  let low = 0;
-  let high = starts.length - 1;
-  while (low < high) {
-    const mid = (low + high + 1) >> 1;
-    if (starts[mid]! <= pos) low = mid;
-    else high = mid - 1;
-  }
-  return low;
-}
 
 /** Heights of drawn blocks as last measured; a changed block is a new node and is measured anew. */
 const measuredHeights = new WeakMap<DocumentNode, number>();
@@ -79,28 +55,6 @@ export function blockFormAt(state: EditorState, pos: number): BlockForm {
   const window = BLOCK_WINDOW_KEY.getState(state);
   if (!window?.windowed) return 'drawn';
   return blockForm(state.doc.childCount, window.ranges, blockIndexAt(blockStarts(state.doc), pos));
-}
-
-/**
- * Whether every step of `tr` changes only the inside of top-level blocks, or marks and
- * attributes: then each top-level block keeps its place, and each keeps its form.
- */
-function keepsBlockPlaces(tr: Transaction): boolean {
-  if (!tr.docChanged) return true;
-  const starts = blockStarts(tr.before);
-  for (let i = 0; i < tr.steps.length; i++) {
-    const step = tr.steps[i]!;
-    if (step instanceof AddMarkStep || step instanceof RemoveMarkStep || step instanceof AttrStep) continue;
-    if (!(step instanceof ReplaceStep || step instanceof ReplaceAroundStep)) return false;
-    // Where the step's range was before the transaction: inside one block, not at its edges.
-    const back = tr.mapping.slice(0, i).invert();
-    const a = back.map(step.from, 1);
-    const b = back.map(step.to, -1);
-    const [from, to] = a <= b ? [a, b] : [b, a];
-    const index = blockIndexAt(starts, from);
-    if (from <= starts[index]! || to >= starts[index]! + tr.before.child(index).nodeSize) return false;
-  }
-  return true;
 }
 
 /** The drawn ranges of the document before a change, as indexes of the blocks they hold after it. */
@@ -176,7 +130,7 @@ function nextState(tr: Transaction, prev: BlockWindowState, state: EditorState):
   const windowed = isWindowed(doc.childCount, prev.windowed);
   if (!windowed) return { ...UNWINDOWED, onScreen };
   if (prev.windowed && !meta && !tr.docChanged && !tr.selectionSet) return prev;
-  const starts = blockStarts(doc);
+  const starts = tr.docChanged ? blockStartsAfter(tr) : blockStarts(doc);
   const screen = onScreen ? ([blockIndexAt(starts, onScreen[0]), blockIndexAt(starts, onScreen[1])] as const) : null;
   const ranges = drawnRanges(doc.childCount, screen, [blockIndexAt(starts, selection.from), blockIndexAt(starts, selection.to)]);
   const { changed, marks } = prev.windowed ? formChanges(doc.childCount, rangesAfter(tr, prev.ranges), ranges) : { changed: 0, marks: [] };
@@ -187,7 +141,7 @@ function nextState(tr: Transaction, prev: BlockWindowState, state: EditorState):
     changed === 0 &&
     sameRanges(ranges, prev.ranges) &&
     doc.childCount === tr.before.childCount &&
-    keepsBlockPlaces(tr)
+    (!tr.docChanged || blocksChangedInside(tr) !== null)
   ) {
     const mapped = prev.decorations.map(tr.mapping, doc);
     const marks = mapped.find(undefined, undefined, (spec) => spec[FLIP_SPEC] !== undefined);
