@@ -286,7 +286,9 @@ describe('a very long description', () => {
     const long = await api.createIssue({ title: 'A very long description', description: paragraphs.join('\n\n') });
     await openWorkspaceRoute(app, `issues/${long.id}`);
     await editor(page).locator('p', { hasText: 'Paragraph 0 of' }).waitFor();
-    expect(await editor(page).locator(':scope > [data-block-box]').count()).toBeGreaterThan(2000);
+    // Far blocks are not in the page at all: the ends of each hidden run stand as a few empty boxes.
+    expect(await editor(page).locator(':scope > [data-block-box]').count()).toBeGreaterThan(0);
+    expect(await editor(page).locator(':scope > *').count()).toBeLessThan(paragraphs.length / 5);
 
     // Scrolled to the middle, the blocks on screen are drawn and take a click.
     await editor(page).evaluate((root) => {

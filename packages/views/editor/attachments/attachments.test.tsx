@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { configStore, type Attachment } from '@ondix/core';
 import { renderInWorkspace } from '../content-test-kit.testing';
 import { AttachmentDownloadProvider, AttachmentView, useAttachmentDownloadResolver, type AttachmentReference } from '.';
@@ -18,6 +18,13 @@ const record = (over: Partial<Attachment> = {}): Attachment =>
   }) as Attachment;
 
 const buttons = () => screen.queryAllByRole('button').map((b) => b.getAttribute('aria-label'));
+
+// The content view a markdown preview draws with loads on the first preview; compiled on
+// demand it took longer than a find waits (one second) on a busy machine, so it is loaded
+// beforehand, and its first draw (the first editor the file makes) is given longer too.
+beforeAll(async () => {
+  await import('../readonly/ReadonlyContent');
+});
 
 afterEach(() => {
   cleanup();
@@ -90,7 +97,7 @@ describe('AttachmentView offers', () => {
       routes: { 'GET /api/attachments/a-1/content': { text: '# Notes here' } },
     });
     fireEvent.pointerDown(screen.getByRole('button', { name: 'Preview' }), { button: 0 });
-    await screen.findByRole('heading', { name: 'Notes here' });
+    await screen.findByRole('heading', { name: 'Notes here' }, { timeout: 5_000 });
     expect(screen.getByRole('dialog').textContent).toContain('text/markdown');
   });
 

@@ -66,6 +66,24 @@ describe('code block highlighting', () => {
     expect(shown(CODE_HIGHLIGHT_KEY.getState(after)).length).toBeGreaterThan(0);
   });
 
+  it('keeps the colours of a highlight afresh through keystrokes in turn over several blocks', () => {
+    // Each keystroke after the first finds the blocks through the starts the one before it moved.
+    let state = stateOf(...START);
+    const keys: Array<(s: EditorState) => number> = [
+      () => 2,
+      (s) => codeStart(s.doc, 0) + 6,
+      (s) => codeStart(s.doc, 2) + 7,
+      () => 3,
+      (s) => codeStart(s.doc, 1) + 4,
+      (s) => codeStart(s.doc, 2),
+    ];
+    for (const at of keys) {
+      state = state.apply(state.tr.insertText('if (x) ', at(state)));
+      const fresh = stateOf(...state.doc.content.content);
+      expect(shown(CODE_HIGHLIGHT_KEY.getState(state))).toEqual(shown(CODE_HIGHLIGHT_KEY.getState(fresh)));
+    }
+  });
+
   it('highlights only the block typed into', () => {
     const blocks = Array.from({ length: 50 }, (_, i) => code('ts', `const v${i} = ${i};`));
     const state = stateOf(...blocks);

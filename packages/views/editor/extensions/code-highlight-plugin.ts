@@ -5,6 +5,7 @@ import type { Node as DocumentNode } from '@tiptap/pm/model';
 import { Plugin, PluginKey, type Transaction } from '@tiptap/pm/state';
 import { Decoration, DecorationSet } from '@tiptap/pm/view';
 import type { createLowlight } from 'lowlight';
+import { blockStartsAfter, nodesBetween } from './top-level-blocks';
 
 type Lowlight = ReturnType<typeof createLowlight>;
 interface TokenNode {
@@ -59,13 +60,15 @@ export function changedRanges(tr: Transaction): Array<[number, number]> {
   return ranges;
 }
 
-/** The code blocks of `doc` that meet one of the ranges, each once, by position. */
-function blocksMeeting(doc: DocumentNode, name: string, ranges: ReadonlyArray<[number, number]>): Map<number, DocumentNode> {
+/** The code blocks of the document `tr` made that meet one of the ranges, each once, by position. */
+function blocksMeeting(tr: Transaction, name: string, ranges: ReadonlyArray<[number, number]>): Map<number, DocumentNode> {
   const found = new Map<number, DocumentNode>();
+  const { doc } = tr;
   const size = doc.content.size;
+  const starts = blockStartsAfter(tr);
   for (const [from, to] of ranges) {
     // A range that ends at a block's edge still meets it: one position either side.
-    doc.nodesBetween(Math.max(0, from - 1), Math.min(size, to + 1), (node, pos) => {
+    nodesBetween(doc, starts, Math.max(0, from - 1), Math.min(size, to + 1), (node, pos) => {
       if (node.type.name !== name) return !node.isTextblock;
       found.set(pos, node);
       return false;
@@ -93,7 +96,7 @@ export function codeHighlightPlugin(options: { name: string; lowlight: Lowlight 
       apply(tr, decorations) {
         if (!tr.docChanged) return decorations;
         let next = decorations.map(tr.mapping, tr.doc);
-        for (const [pos, block] of blocksMeeting(tr.doc, name, changedRanges(tr))) {
+        for (const [pos, block] of blocksMeeting(tr, name, changedRanges(tr))) {
           next = next.remove(next.find(pos + 1, pos + block.nodeSize - 1));
           next = next.add(tr.doc, codeBlockDecorations(lowlight, block, pos));
         }

@@ -1,14 +1,26 @@
 // Keeps which blocks of a very long text are drawn (see window-rules.ts), and a spacer widget
 // of each hidden run's height: the blocks on screen, measured after each scroll or resize, and
 // those around the selection, known in the same transaction that moves it, so the caret never
-// lands in a hidden block. Only blocks whose state flipped carry a decoration, for the one
-// redraw that changes their form: the editor visits every block's decorations on each keystroke,
-// so a decoration per drawn block would cost more than the rest of the keystroke.
+// lands in a hidden block. Only blocks whose form may have changed carry a decoration, for the
+// one redraw that checks their form: the editor visits every block's decorations on each
+// keystroke, so a decoration per drawn block would cost more than the rest of the keystroke.
 import type { Node as DocumentNode } from '@tiptap/pm/model';
 import { Plugin, PluginKey, type EditorState, type Transaction } from '@tiptap/pm/state';
 import { Decoration, DecorationSet, type EditorView, type NodeViewConstructor } from '@tiptap/pm/view';
-import { drawnRanges, estimatedHeight, hiddenRuns, isWindowed, OVERSCAN_PX, sameRanges, type BlockRanges } from './window-rules';
-import { FLIP_SPEC, windowedNodeViews, type Flip } from './windowed-node-views';
+import {
+  blockForm,
+  drawnRanges,
+  estimatedHeight,
+  hiddenRuns,
+  isWindowed,
+  OVERSCAN_PX,
+  runEndBoxes,
+  sameRanges,
+  type BlockForm,
+  type BlockRanges,
+} from './window-rules';
+import { blockIndexAt, blockStarts, blockStartsAfter, blocksChangedInside } from '../top-level-blocks';
+import { FLIP_SPEC, windowedNodeViews } from './windowed-node-views';
 
 export interface BlockWindowState {
   windowed: boolean;
@@ -24,30 +36,6 @@ interface ScreenMeta {
 
 export const BLOCK_WINDOW_KEY = new PluginKey<BlockWindowState>('blockWindow');
 
-/** Where each top-level block starts, per document (a document never changes). */
-const startsOf = new WeakMap<DocumentNode, number[]>();
-function blockStarts(doc: DocumentNode): number[] {
-  let starts = startsOf.get(doc);
-  if (!starts) {
-    starts = [];
-    doc.forEach((_block, offset) => starts!.push(offset));
-    startsOf.set(doc, starts);
-  }
-  return starts;
-}
-
-/** The top-level block holding `pos` (the last one for the end of the text). */
-function blockIndexAt(starts: readonly number[], pos: number): number {
-  let low = 0;
-  let high = starts.length - 1;
-  while (low < high) {
-    const mid = (low + high + 1) >> 1;
-    if (starts[mid]! <= pos) low = mid;
-    else high = mid - 1;
-  }
-  return low;
-}
-
 /** Heights of drawn blocks as last measured; a changed block is a new node and is measured anew. */
 const measuredHeights = new WeakMap<DocumentNode, number>();
 const estimatedHeights = new WeakMap<DocumentNode, number>();
@@ -62,24 +50,11 @@ function heightOf(block: DocumentNode): number {
 
 export const SPACER_ATTRIBUTE = 'data-block-spacer';
 
-function inRanges(ranges: BlockRanges, index: number): boolean {
-  let low = 0;
-  let high = ranges.length - 1;
-  while (low <= high) {
-    const mid = (low + high) >> 1;
-    const [from, to] = ranges[mid]!;
-    if (index < from) high = mid - 1;
-    else if (index >= to) low = mid + 1;
-    else return true;
-  }
-  return false;
-}
-
-/** Whether the top-level block at `pos` is drawn: always, unless the text is windowed. */
-export function isDrawnBlock(state: EditorState, pos: number): boolean {
+/** The form of the top-level block at `pos`: drawn, unless the text is windowed. */
+export function blockFormAt(state: EditorState, pos: number): BlockForm {
   const window = BLOCK_WINDOW_KEY.getState(state);
-  if (!window?.windowed) return true;
-  return inRanges(window.ranges, blockIndexAt(blockStarts(state.doc), pos));
+  if (!window?.windowed) return 'drawn';
+  return blockForm(state.doc.childCount, window.ranges, blockIndexAt(blockStarts(state.doc), pos));
 }
 
 /** The drawn ranges of the document before a change, as indexes of the blocks they hold after it. */
@@ -97,12 +72,24 @@ function rangesAfter(tr: Transaction, ranges: BlockRanges): BlockRanges {
   return out;
 }
 
-/** The blocks drawn before and not now, and now and not before, each with its new state. */
-function flipped(before: BlockRanges, now: BlockRanges): Array<[number, Flip]> {
-  const out: Array<[number, Flip]> = [];
-  for (const [from, to] of before) for (let i = from; i < to; i++) if (!inRanges(now, i)) out.push([i, 'hidden']);
-  for (const [from, to] of now) for (let i = from; i < to; i++) if (!inRanges(before, i)) out.push([i, 'drawn']);
-  return out;
+/**
+ * The blocks whose form changed between the drawn ranges `before` (as indexes after the change)
+ * and `now`, each with its new form; and the marks for the redraw: those, and every box at an end
+ * of a hidden run, whichever block has moved there.
+ */
+function formChanges(count: number, before: BlockRanges, now: BlockRanges): { changed: number; marks: Array<[number, BlockForm]> } {
+  const candidates = new Set<number>([...runEndBoxes(count, before), ...runEndBoxes(count, now)]);
+  for (const ranges of [before, now]) for (const [from, to] of ranges) for (let i = from; i < to; i++) candidates.add(i);
+  let changed = 0;
+  const marks: Array<[number, BlockForm]> = [];
+  for (const i of [...candidates].sort((x, y) => x - y)) {
+    if (i >= count) continue;
+    const form = blockForm(count, now, i);
+    const was = blockForm(count, before, i);
+    if (form !== was) changed++;
+    if (form !== was || form === 'box') marks.push([i, form]);
+  }
+  return { changed, marks };
 }
 
 const spacer = (height: number) => () => {
@@ -113,12 +100,12 @@ const spacer = (height: number) => () => {
   return dom;
 };
 
-function decorate(doc: DocumentNode, ranges: BlockRanges, flips: ReadonlyArray<[number, Flip]>): DecorationSet {
+function decorate(doc: DocumentNode, ranges: BlockRanges, marks: ReadonlyArray<[number, BlockForm]>): DecorationSet {
   const starts = blockStarts(doc);
   const decorations: Decoration[] = [];
-  for (const [i, flip] of flips) {
+  for (const [i, form] of marks) {
     const start = starts[i]!;
-    decorations.push(Decoration.node(start, start + doc.child(i).nodeSize, {}, { [FLIP_SPEC]: flip }));
+    decorations.push(Decoration.node(start, start + doc.child(i).nodeSize, {}, { [FLIP_SPEC]: form }));
   }
   for (const [from, to] of hiddenRuns(doc.childCount, ranges)) {
     let height = 0;
@@ -143,18 +130,24 @@ function nextState(tr: Transaction, prev: BlockWindowState, state: EditorState):
   const windowed = isWindowed(doc.childCount, prev.windowed);
   if (!windowed) return { ...UNWINDOWED, onScreen };
   if (prev.windowed && !meta && !tr.docChanged && !tr.selectionSet) return prev;
-  const starts = blockStarts(doc);
+  const starts = tr.docChanged ? blockStartsAfter(tr) : blockStarts(doc);
   const screen = onScreen ? ([blockIndexAt(starts, onScreen[0]), blockIndexAt(starts, onScreen[1])] as const) : null;
   const ranges = drawnRanges(doc.childCount, screen, [blockIndexAt(starts, selection.from), blockIndexAt(starts, selection.to)]);
-  const flips = prev.windowed ? flipped(rangesAfter(tr, prev.ranges), ranges) : [];
+  const { changed, marks } = prev.windowed ? formChanges(doc.childCount, rangesAfter(tr, prev.ranges), ranges) : { changed: 0, marks: [] };
   // Typing inside a drawn block keeps every block where it was: the spacers are moved, not made
-  // anew over the whole text, and last redraw's marks of flipped blocks go.
-  if (prev.windowed && flips.length === 0 && sameRanges(ranges, prev.ranges) && doc.childCount === tr.before.childCount) {
+  // anew over the whole text, and last redraw's marks go.
+  if (
+    prev.windowed &&
+    changed === 0 &&
+    sameRanges(ranges, prev.ranges) &&
+    doc.childCount === tr.before.childCount &&
+    (!tr.docChanged || blocksChangedInside(tr) !== null)
+  ) {
     const mapped = prev.decorations.map(tr.mapping, doc);
     const marks = mapped.find(undefined, undefined, (spec) => spec[FLIP_SPEC] !== undefined);
     return { windowed, onScreen, ranges, decorations: marks.length > 0 ? mapped.remove(marks) : mapped };
   }
-  return { windowed, onScreen, ranges, decorations: decorate(doc, ranges, flips) };
+  return { windowed, onScreen, ranges, decorations: decorate(doc, ranges, marks) };
 }
 
 /** Where the drawn blocks and the spacers are on screen now, read in one pass. */
@@ -263,7 +256,7 @@ export function blockWindowPlugin(options: BlockWindowOptions = {}): Plugin<Bloc
       const originals: Readonly<Record<string, NodeViewConstructor>> = { ...(view.props.nodeViews ?? {}) };
       const hooks = {
         windowed: (v: EditorView) => BLOCK_WINDOW_KEY.getState(v.state)?.windowed === true,
-        drawn: (v: EditorView, pos: number) => isDrawnBlock(v.state, pos),
+        form: (v: EditorView, pos: number) => blockFormAt(v.state, pos),
       };
       // Tiptap made the view with the plain node views: drawn whole.
       let drawnAs = false;

@@ -1,7 +1,8 @@
 // A very long text keeps only some blocks in the page. What must hold: the caret's block, the
-// blocks on screen and both ends are always drawn; every other block is a hidden box behind its
-// run's spacer; edits anywhere keep the text whole; blocks drawn by a node view of their own get
-// it back when drawn; and a text that shrinks is drawn whole again.
+// blocks on screen and both ends are always drawn; every other block is behind its run's spacer,
+// and only the ends of each run are in the page, as hidden boxes; edits anywhere, and changes the
+// page makes next to a run, keep the text whole; blocks drawn by a node view of their own get it
+// back when drawn; and a text that shrinks is drawn whole again.
 import { Editor, Node } from '@tiptap/core';
 import Document from '@tiptap/extension-document';
 import Heading from '@tiptap/extension-heading';
@@ -12,7 +13,17 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { BLOCK_WINDOW_KEY, blockWindowPlugin } from './block-window-plugin';
 import { Decoration, DecorationSet } from '@tiptap/pm/view';
 import { BOX_ATTRIBUTE, FLIP_SPEC, windowedNodeViews } from './windowed-node-views';
-import { drawnRanges, estimatedHeight, hiddenRuns, isWindowed, SELECTION_NEIGHBOURS, WINDOWED_FROM_BLOCKS } from './window-rules';
+import type { BlockForm } from './window-rules';
+import {
+  blockForm,
+  drawnRanges,
+  estimatedHeight,
+  hiddenRuns,
+  isWindowed,
+  runEndBoxes,
+  SELECTION_NEIGHBOURS,
+  WINDOWED_FROM_BLOCKS,
+} from './window-rules';
 
 describe('window rules', () => {
   // prettier-ignore
@@ -44,6 +55,34 @@ describe('window rules', () => {
       [5, 10],
     ]);
     expect(hiddenRuns(10, [[0, 10]])).toEqual([]);
+  });
+
+  // prettier-ignore
+  it.each([
+    // count, drawn, block → form
+    { count: 100, drawn: [[0, 1], [50, 60], [99, 100]], index: 55, form: 'drawn' },
+    { count: 100, drawn: [[0, 1], [50, 60], [99, 100]], index: 1, form: 'box' },
+    { count: 100, drawn: [[0, 1], [50, 60], [99, 100]], index: 2, form: 'box' },
+    { count: 100, drawn: [[0, 1], [50, 60], [99, 100]], index: 3, form: 'absent' },
+    { count: 100, drawn: [[0, 1], [50, 60], [99, 100]], index: 48, form: 'box' },
+    { count: 100, drawn: [[0, 1], [50, 60], [99, 100]], index: 47, form: 'absent' },
+    { count: 100, drawn: [[0, 1], [50, 60], [99, 100]], index: 97, form: 'box' },
+    // a run too short for a middle, and a text that does not end drawn
+    { count: 100, drawn: [[0, 1], [4, 10]], index: 2, form: 'box' },
+    { count: 100, drawn: [[0, 1], [4, 10]], index: 99, form: 'box' },
+    { count: 100, drawn: [[0, 1], [4, 10]], index: 50, form: 'absent' },
+  ] as const)('block $index of $count drawn in $drawn is $form', ({ count, drawn, index, form }) => {
+    expect(blockForm(count, drawn, index)).toBe(form);
+  });
+
+  it('keeps as boxes the two blocks at each end of every hidden run', () => {
+    expect(
+      runEndBoxes(100, [
+        [0, 1],
+        [4, 10],
+        [99, 100],
+      ]),
+    ).toEqual([1, 2, 3, 10, 11, 97, 98]);
   });
 
   it.each([
@@ -103,6 +142,10 @@ async function longText(blocks = 2100, at: (i: number) => object = paragraph): P
 const settled = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 const topLevel = (e: Editor) => [...e.view.dom.children].filter((el) => !el.hasAttribute('data-block-spacer'));
+/** Each top-level element of the page: the index of the block it stands for, and its form. */
+const pageBlocks = (e: Editor) =>
+  topLevel(e).map((el) => [e.state.doc.resolve(e.view.posAtDOM(el, 0)).index(0), el.hasAttribute(BOX_ATTRIBUTE) ? 'box' : 'drawn']);
+const drawnFrom = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => [from + i, 'drawn']);
 const drawnTexts = (e: Editor) =>
   topLevel(e)
     .filter((el) => !el.hasAttribute(BOX_ATTRIBUTE))
@@ -117,8 +160,9 @@ describe('a windowed text', () => {
   it('draws only the ends and the caret’s neighbours, each hidden run behind one spacer of its height', async () => {
     const e = await longText();
     expect(BLOCK_WINDOW_KEY.getState(e.state)?.windowed).toBe(true);
-    // Every block keeps its element, drawn or hidden, in order.
-    expect(topLevel(e)).toHaveLength(2100);
+    // Of the hidden run only its ends are in the page, as boxes.
+    const end = SELECTION_NEIGHBOURS + 1;
+    expect(pageBlocks(e)).toEqual([...drawnFrom(0, end), [end, 'box'], [end + 1, 'box'], [2097, 'box'], [2098, 'box'], [2099, 'drawn']]);
     const drawn = drawnTexts(e);
     expect(drawn).toEqual([...Array.from({ length: SELECTION_NEIGHBOURS + 1 }, (_, i) => `Paragraph ${i}`), 'Paragraph 2099']);
     const spacers = [...e.view.dom.querySelectorAll<HTMLElement>('[data-block-spacer]')];
@@ -157,6 +201,59 @@ describe('a windowed text', () => {
     expect(e.getText()).toContain('Paragraph 2099');
   });
 
+  /** What the page must hold: every drawn block and every box at a run's end, in order, and nothing else. */
+  const expectedPage = (e: Editor) => {
+    const { ranges } = BLOCK_WINDOW_KEY.getState(e.state)!;
+    const count = e.state.doc.childCount;
+    return Array.from({ length: count }, (_, i) => [i, blockForm(count, ranges, i)]).filter(([, form]) => form !== 'absent');
+  };
+
+  it.each([
+    {
+      change: 'a removed block shortens a run at its end',
+      make: (e: Editor) => e.commands.deleteRange({ from: blockStart(e, 2097), to: blockStart(e, 2099) }),
+    },
+    {
+      change: 'one change removes a box and adds a block inside the run',
+      make: (e: Editor) =>
+        e
+          .chain()
+          .insertContentAt(blockStart(e, 1000), paragraph(-1), { updateSelection: false })
+          .deleteRange({ from: blockStart(e, SELECTION_NEIGHBOURS + 2), to: blockStart(e, SELECTION_NEIGHBOURS + 3) })
+          .run(),
+    },
+    {
+      change: 'the selection goes far away and back',
+      make: (e: Editor) => {
+        e.commands.setTextSelection(blockStart(e, 1000) + 1);
+        e.commands.setTextSelection(1);
+      },
+    },
+  ])('keeps the page to the drawn blocks and the ends of runs after $change', async ({ make }) => {
+    const e = await longText();
+    make(e);
+    expect(pageBlocks(e)).toEqual(expectedPage(e));
+    // Typing afterwards keeps it so.
+    e.commands.insertContent('x');
+    expect(pageBlocks(e)).toEqual(expectedPage(e));
+  });
+
+  // The editor reads a change the page made to a block's element together with its neighbours;
+  // next to a hidden run, those must read back as the blocks they are.
+  it.each([
+    { where: 'the first drawn block after a hidden run', index: 2099 },
+    { where: 'the last drawn block before a hidden run', index: SELECTION_NEIGHBOURS },
+  ])('keeps every block when the page changes $where', async ({ index }) => {
+    const e = await longText();
+    const before = e.state.doc;
+    const block = topLevel(e).find((el) => el.textContent === `Paragraph ${index}`)!;
+    block.setAttribute('data-touched', '');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    (e.view as unknown as { domObserver: { flush(): void } }).domObserver.flush();
+    expect(e.state.doc.childCount).toBe(2100);
+    expect(e.state.doc.eq(before)).toBe(true);
+  });
+
   it('gives a block with its own node view that view when drawn, and a box when hidden', async () => {
     const e = await longText(2100, (i) =>
       i % 100 === 50 ? { type: 'note', content: [{ type: 'text', text: `Note ${i}` }] } : paragraph(i),
@@ -176,22 +273,35 @@ describe('a windowed text', () => {
       dom.dataset.ownView = 'true';
       return { dom, contentDOM: dom };
     };
-    // A new block asks the window; a flipped one carries its new state for the redraw.
-    let drawn = true;
-    const views = windowedNodeViews(e.schema, { paragraph: ownNote }, { windowed: () => true, drawn: () => drawn });
+    // A new block asks the window; a marked one carries its form for the redraw.
+    let form: BlockForm = 'drawn';
+    const views = windowedNodeViews(e.schema, { paragraph: ownNote }, { windowed: () => true, form: () => form });
     const block = e.state.doc.child(700);
     const at = () => blockStart(e, 700);
     const none = DecorationSet.empty;
-    const flip = (to: 'drawn' | 'hidden') => [Decoration.node(at(), at() + block.nodeSize, {}, { [FLIP_SPEC]: to })];
+    const flip = (to: BlockForm) => [Decoration.node(at(), at() + block.nodeSize, {}, { [FLIP_SPEC]: to })];
     const own = views.paragraph!(block, e.view, at, [], none);
     expect((own.dom as HTMLElement).dataset.ownView).toBe('true');
     expect(own.update!(block, [], none)).toBe(true);
-    expect(own.update!(block, flip('hidden'), none)).toBe(false);
-    drawn = false;
+    expect(own.update!(block, flip('drawn'), none)).toBe(true);
+    expect(own.update!(block, flip('box'), none)).toBe(false);
+    expect(own.update!(block, flip('absent'), none)).toBe(false);
+    form = 'box';
     const box = views.paragraph!(block, e.view, at, [], none);
     expect((box.dom as HTMLElement).hasAttribute(BOX_ATTRIBUTE)).toBe(true);
     expect(box.update!(block, [], none)).toBe(true);
+    expect(box.update!(block, flip('box'), none)).toBe(true);
     expect(box.update!(block, flip('drawn'), none)).toBe(false);
+    expect(box.update!(block, flip('absent'), none)).toBe(false);
+    // Not in the page: put where its element would go, it leaves nothing there.
+    form = 'absent';
+    const absent = views.paragraph!(block, e.view, at, [], none);
+    const parent = document.createElement('div');
+    parent.append(absent.dom);
+    expect(parent.childNodes).toHaveLength(0);
+    expect(absent.update!(block, [], none)).toBe(true);
+    expect(absent.update!(block, flip('box'), none)).toBe(false);
+    expect(absent.update!(block, flip('drawn'), none)).toBe(false);
     // The mark wins over the window, which may not know the block's place yet in a redraw.
     expect((views.paragraph!(block, e.view, at, flip('drawn'), none).dom as HTMLElement).dataset.ownView).toBe('true');
   });

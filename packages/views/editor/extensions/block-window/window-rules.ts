@@ -1,8 +1,9 @@
 // Which top-level blocks of a very long text are drawn. Past some thousands of blocks the
-// browser's own work per keystroke (its typing command and the layout it forces visit every
-// block in the page) grows with the whole document, so only the blocks near the screen, around
-// the selection and at both ends are drawn; every run of other blocks is hidden behind one
-// spacer of the run's height.
+// browser's own work per keystroke (its typing command, its selection bookkeeping and the
+// layout it forces visit every element before the caret) grows with the whole document, so only
+// the blocks near the screen, around the selection and at both ends are drawn; every run of
+// other blocks is hidden behind one spacer of the run's height, and only its ends are in the
+// page at all, as empty boxes.
 import type { Node as DocumentNode } from '@tiptap/pm/model';
 
 /** From this many top-level blocks on, blocks away from the screen are drawn as boxes. */
@@ -18,6 +19,17 @@ export const SELECTION_NEIGHBOURS = 12;
 export function isWindowed(blocks: number, windowedNow: boolean): boolean {
   return windowedNow ? blocks >= WINDOWED_UNTIL_BLOCKS : blocks >= WINDOWED_FROM_BLOCKS;
 }
+
+/**
+ * Hidden blocks kept in the page as empty boxes at each end of a hidden run. Reading a change
+ * the page made to a block, the editor reads the page from the block before it to the one after
+ * it, each taken whole when it has no content in the page; two at each end keep every such
+ * reading on elements that are there, so no hidden block is read as gone.
+ */
+export const RUN_END_BOXES = 2;
+
+/** How a top-level block is in the page: drawn, an empty hidden box, or not there at all. */
+export type BlockForm = 'drawn' | 'box' | 'absent';
 
 /** Half-open index ranges [from, to) of top-level blocks, sorted and apart. */
 export type BlockRanges = ReadonlyArray<readonly [number, number]>;
@@ -59,6 +71,35 @@ export function hiddenRuns(count: number, drawn: BlockRanges): BlockRanges {
   }
   if (next < count) runs.push([next, count]);
   return runs;
+}
+
+/** The form of block `index` of `count`, given the drawn ranges. */
+export function blockForm(count: number, drawn: BlockRanges, index: number): BlockForm {
+  // The last drawn range starting at or before the block.
+  let low = 0;
+  let high = drawn.length - 1;
+  let before = -1;
+  while (low <= high) {
+    const mid = (low + high) >> 1;
+    if (drawn[mid]![0] <= index) {
+      before = mid;
+      low = mid + 1;
+    } else high = mid - 1;
+  }
+  if (before >= 0 && index < drawn[before]![1]) return 'drawn';
+  const runStart = before >= 0 ? drawn[before]![1] : 0;
+  const runEnd = before + 1 < drawn.length ? drawn[before + 1]![0] : count;
+  return index - runStart < RUN_END_BOXES || runEnd - 1 - index < RUN_END_BOXES ? 'box' : 'absent';
+}
+
+/** The blocks at the ends of the hidden runs, which stay in the page as boxes. */
+export function runEndBoxes(count: number, drawn: BlockRanges): number[] {
+  const out: number[] = [];
+  for (const [from, to] of hiddenRuns(count, drawn)) {
+    for (let i = from; i < Math.min(to, from + RUN_END_BOXES); i++) out.push(i);
+    for (let i = Math.max(from + RUN_END_BOXES, to - RUN_END_BOXES); i < to; i++) out.push(i);
+  }
+  return out;
 }
 
 export function sameRanges(a: BlockRanges, b: BlockRanges): boolean {

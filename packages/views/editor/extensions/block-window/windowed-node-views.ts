@@ -1,21 +1,21 @@
-// The node views of a windowed text: a top-level block that is not drawn is an empty hidden
-// box, with no content in the page (the spacer before its run holds its height); a drawn one is
-// drawn as it would be anyway, by its own node view or the schema's. A block whose state flipped
-// carries a mark saying its new state for that one redraw, and is made afresh in its other form;
-// a new block asks the window. Nested nodes are never touched.
+// The node views of a windowed text: a top-level block that is not drawn is either an empty
+// hidden box at an end of its run, or nothing in the page at all (the spacer before its run holds
+// its height); a drawn one is drawn as it would be anyway, by its own node view or the schema's.
+// A block whose form changed carries a mark saying its new form for that one redraw, and is made
+// afresh in it; a new block asks the window. Nested nodes are never touched.
 import { DOMSerializer, type Node as DocumentNode, type Schema } from '@tiptap/pm/model';
 import type { Decoration, EditorView, NodeView, NodeViewConstructor } from '@tiptap/pm/view';
+import type { BlockForm } from './window-rules';
 
 export const BOX_ATTRIBUTE = 'data-block-box';
-/** The spec key of the mark on a block whose state just flipped: its new state. */
+/** The spec key of the mark on a block whose form must be checked in this redraw: its form now. */
 export const FLIP_SPEC = 'blockWindowFlip';
-export type Flip = 'drawn' | 'hidden';
 
-/** The new state a flipped block's mark gives, if it carries one. */
-function flipOf(decorations: readonly Decoration[]): Flip | null {
+/** The form a marked block's mark gives, if it carries one. */
+function markedForm(decorations: readonly Decoration[]): BlockForm | null {
   for (const d of decorations) {
-    const flip = (d.spec as Record<string, unknown>)[FLIP_SPEC];
-    if (flip === 'drawn' || flip === 'hidden') return flip;
+    const form = (d.spec as Record<string, unknown>)[FLIP_SPEC];
+    if (form === 'drawn' || form === 'box' || form === 'absent') return form;
   }
   return null;
 }
@@ -23,8 +23,8 @@ function flipOf(decorations: readonly Decoration[]): Flip | null {
 export interface WindowHooks {
   /** Whether the view's text is windowed now. */
   windowed(view: EditorView): boolean;
-  /** Whether the top-level block at `pos` is drawn now. */
-  drawn(view: EditorView, pos: number): boolean;
+  /** The form of the top-level block at `pos` now. */
+  form(view: EditorView, pos: number): BlockForm;
 }
 
 type GetPos = () => number | undefined;
@@ -39,17 +39,35 @@ function isTopLevel(view: EditorView, getPos: GetPos): boolean {
   }
 }
 
-/** The hidden box that stands for a block off screen; nothing in it to edit, select or read. */
-function boxView(block: DocumentNode): NodeView {
-  const dom = document.createElement('div');
-  dom.setAttribute(BOX_ATTRIBUTE, '');
-  dom.contentEditable = 'false';
+/**
+ * Nothing in the page: the editor puts a node view's element into its parent, and an empty
+ * fragment puts nothing there, so the block keeps its place in the editor and none in the page.
+ * Of an element without content of its own the editor asks only whether it says it is editable.
+ */
+function absentDom(): HTMLElement {
+  return Object.assign(document.createDocumentFragment(), { hasAttribute: () => true }) as unknown as HTMLElement;
+}
+
+/** A block off screen: a hidden box, or nothing in the page; nothing in it to edit, select or read. */
+function hiddenView(block: DocumentNode, form: 'box' | 'absent'): NodeView {
+  let dom: HTMLElement;
+  if (form === 'box') {
+    const box = document.createElement('div');
+    box.setAttribute(BOX_ATTRIBUTE, '');
+    box.contentEditable = 'false';
+    dom = box;
+  } else dom = absentDom();
   return {
     dom,
-    update: (node, decorations) => node.type === block.type && flipOf(decorations) !== 'drawn',
+    update: (node, decorations) => node.type === block.type && (markedForm(decorations) ?? form) === form,
     ignoreMutation: () => true,
   };
 }
+
+const hiddenNow = (decorations: readonly Decoration[]) => {
+  const form = markedForm(decorations);
+  return form !== null && form !== 'drawn';
+};
 
 /** A drawn block as the schema draws it, made afresh once it is hidden. */
 function schemaView(block: DocumentNode): NodeView {
@@ -59,7 +77,7 @@ function schemaView(block: DocumentNode): NodeView {
     dom,
     contentDOM,
     update(node, decorations) {
-      if (flipOf(decorations) === 'hidden' || !node.sameMarkup(current)) return false;
+      if (hiddenNow(decorations) || !node.sameMarkup(current)) return false;
       current = node;
       return true;
     },
@@ -71,7 +89,7 @@ function keptWhileDrawn(own: NodeView, block: DocumentNode): NodeView {
   const ownUpdate = own.update?.bind(own);
   let current = block;
   own.update = (node, decorations, inner) => {
-    if (flipOf(decorations) === 'hidden') return false;
+    if (hiddenNow(decorations)) return false;
     if (ownUpdate) return ownUpdate(node, decorations, inner);
     // Without an update of its own, a view keeps only what keeps its markup.
     if ((!own.contentDOM && !node.isLeaf) || !node.sameMarkup(current)) return false;
@@ -96,8 +114,8 @@ export function windowedNodeViews(
         // No view of its own: the schema's, made by the editor itself.
         return (original ? original(node, view, getPos, decorations, inner) : null) as NodeView;
       }
-      const flip = flipOf(decorations);
-      if (!(flip ? flip === 'drawn' : hooks.drawn(view, getPos()!))) return boxView(node);
+      const form = markedForm(decorations) ?? hooks.form(view, getPos()!);
+      if (form !== 'drawn') return hiddenView(node, form);
       const own = original?.(node, view, getPos, decorations, inner);
       return own ? keptWhileDrawn(own, node) : schemaView(node);
     };
