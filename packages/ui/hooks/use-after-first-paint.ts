@@ -33,3 +33,19 @@ export function firstScreenful(rowHeight: number, above = 0): number {
   const height = typeof window === 'undefined' ? 1000 : window.innerHeight || 1000;
   return Math.max(1, Math.ceil((height - above) / rowHeight));
 }
+
+/**
+ * The rows (of one height) of a list or table body that show in the window now, as [first, end); null where nothing is
+ * laid out (the test DOM). Read in an event handler, where layout is clean, it costs no layout.
+ */
+export function rowsInView(body: HTMLElement | null): [number, number] | null {
+  const first = body?.firstElementChild;
+  if (!body || !first) return null;
+  const height = first.getBoundingClientRect().height;
+  if (height <= 0) return null;
+  const top = body.getBoundingClientRect().top;
+  const count = body.childElementCount;
+  const from = Math.min(count, Math.max(0, Math.floor(-top / height)));
+  const to = Math.min(count, Math.max(from, Math.ceil((window.innerHeight - top) / height)));
+  return [from, to];
+}

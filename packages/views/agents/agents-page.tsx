@@ -78,6 +78,9 @@ export function AgentsPage() {
     columns,
     getCoreRowModel: getCoreRowModel(),
     getRowId: (row) => row.agent.id,
+    // The list is not paged; left on, each new row list (a keystroke in the search) resets the
+    // page index, a new table state that draws the whole page a second time.
+    autoResetPageIndex: false,
     enableColumnResizing: true,
     columnResizeMode: 'onChange',
     initialState: { columnPinning: { right: ['actions'] } },

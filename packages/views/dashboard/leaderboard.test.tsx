@@ -1,4 +1,4 @@
-import { waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { installRuntimesApi, renderInWorkspace, signIn } from '../runtimes/runtimes-harness.testing';
 import { Leaderboard } from './leaderboard';
@@ -18,4 +18,30 @@ it('draws the rows that fill the window first and every ranked row once that fra
   expect(ranked()).toEqual(order.slice(0, 10));
   await waitFor(() => expect(ranked()).toHaveLength(30));
   expect(ranked()).toEqual(order);
+});
+
+it('reorders on a sort change with the bars of the rows in view animating and the rest set at once', async () => {
+  const rows = Array.from({ length: 30 }, (_, i) => ({ agentId: `agent-${i}`, tokens: i * 10, cost: 30 - i, seconds: 60, taskCount: 1 }));
+  signIn();
+  installRuntimesApi();
+  renderInWorkspace(<Leaderboard rows={rows} agents={[]} lessThanMinute="<1m" />);
+  const ranked = () => [...document.querySelectorAll('[data-slot="leaderboard-row"]')];
+  await waitFor(() => expect(ranked()).toHaveLength(30));
+  // Scrolled so that rows 10 to 19 (40 px each) fill a 400 px window.
+  vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(400);
+  const body = document.querySelector('tbody')!;
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    return { top: this === body ? -400 : 0, height: this === body ? 1200 : 40 } as DOMRect;
+  });
+  const before = ranked();
+  fireEvent.click(screen.getByRole('button', { name: 'Cost' }));
+  const after = ranked();
+  expect(after.map((row) => row.getAttribute('data-agent-id'))).toEqual(rows.map((row) => row.agentId));
+  // The same rows, rewritten where they stand.
+  expect(after.every((row, i) => row === before[i])).toBe(true);
+  const animated = after.map((row) => row.querySelector('[data-slot="leaderboard-bar"]')!.className.includes('transition-[width]'));
+  expect(animated.flatMap((on, i) => (on ? [i] : []))).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18, 19]);
+  // The sorted column is the one emphasised.
+  expect(after[0]!.querySelectorAll('td')[3]!.className).toContain('font-semibold');
+  expect(after[0]!.querySelectorAll('td')[2]!.className).not.toContain('font-semibold');
 });

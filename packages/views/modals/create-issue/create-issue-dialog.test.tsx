@@ -100,6 +100,15 @@ describe('the registry', () => {
     expect(useCreateModeStore.getState().lastMode).toBe('manual');
   });
 
+  it.each([
+    { modal: 'create-issue', mode: 'manual', editor: 'Issue title' },
+    { modal: 'quick-create-issue', mode: 'agent', editor: /^Tell the agent what to do/ },
+  ] as const)('opening $mode mode puts the focus in its first editor', async ({ modal, mode, editor }) => {
+    openDialog(modal, {});
+    await waitFor(() => expect(dialog()?.dataset.mode).toBe(mode));
+    await waitFor(() => expect(document.activeElement).toBe(screen.getAllByRole('textbox', { name: editor })[0]));
+  });
+
   it('the close button empties the slot', async () => {
     openDialog('quick-create-issue', {});
     fireEvent.click(await screen.findByRole('button', { name: 'Close' }));

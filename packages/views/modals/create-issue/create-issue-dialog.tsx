@@ -1,7 +1,7 @@
 // The one frame of the create-issue dialog. It owns the state that shapes the frame and shows
 // one of the two panels; a switch replaces only the panel, so the popup and its backdrop stay
 // mounted and the open animation never plays again.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useCreateModeStore, type CreateIssueModalData, type CreateMode } from '@ondix/core';
 import { Dialog, DialogContent } from '@ondix/ui/components/ui';
 import { AgentCreatePanel } from './agent/agent-create-panel';
@@ -28,13 +28,19 @@ export function CreateIssueDialog({ onClose, initialMode, data }: CreateIssueDia
     setMode(target);
   };
   const panel = { onClose, onSwitchMode, data: panelData, isExpanded, setIsExpanded };
+  // The panel's first editor takes the focus. Named here, the popup does not search for its first
+  // tabbable element, a search that reads the style of every element before the first frame.
+  const popup = useRef<HTMLDivElement>(null);
+  const firstEditor = () => popup.current?.querySelector<HTMLElement>('[role="textbox"]') ?? true;
 
   return (
     <Dialog open onOpenChange={(open) => !open && onClose()}>
       <DialogContent
         data-slot="create-issue-dialog"
         data-mode={mode}
+        ref={popup}
         showCloseButton={false}
+        initialFocus={firstEditor}
         finalFocus={false}
         className={mode === 'manual' ? manualDialogContentClass(isExpanded, backlogHintIssueId) : agentDialogContentClass(isExpanded)}
       >
