@@ -5,6 +5,7 @@
 // which the desktop route never switches on, runs on a page of its own beside the stand-in.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MACHINE_ROW_GAP, MACHINE_ROW_HEIGHT } from '../../packages/views/runtimes/page/machine-row-size';
 import { sizeWindowContent, WINDOW_CONTENT_SIZE } from '../index';
 import { startRuntimesSite, type RuntimesSite } from './runtimes-site';
 import {
@@ -116,6 +117,23 @@ describe('the runtimes page', () => {
     await selectMachine('local:daemon-demo-laptop');
     expect(await page.locator('[data-slot="machine-detail"]').innerText()).toContain('2 runtimes · 2 online');
     await screenshotBothThemes(page, AREA, 'machines');
+    // Rows with and without a badge or a "+N" count stand as tall and as far apart as the first
+    // frame reckons when it decides how many rows to draw, and their content fits.
+    const rows = await page.locator('[data-section]').evaluateAll((sections) =>
+      sections.map((section) =>
+        [...section.querySelectorAll<HTMLElement>('[data-slot="machine-row"]')].map((row) => ({
+          top: row.getBoundingClientRect().top,
+          height: row.getBoundingClientRect().height,
+          fits: row.scrollHeight <= row.clientHeight,
+        })),
+      ),
+    );
+    for (const section of rows) {
+      section.forEach((row, i) => {
+        expect(row).toMatchObject({ height: MACHINE_ROW_HEIGHT, fits: true });
+        if (i > 0) expect(row.top - section[i - 1]!.top).toBe(MACHINE_ROW_HEIGHT + MACHINE_ROW_GAP);
+      });
+    }
 
     await chip('Issues').click();
     await expect.poll(() => page.locator('[data-slot="machine-row"]').count()).toBe(await count('Issues'));

@@ -83,4 +83,33 @@ describe('a usage chart’s size', () => {
     const { container } = renderWithTexts(<Chart />);
     await waitFor(() => expect(container.querySelector('svg.recharts-surface')?.getAttribute('width')).toBe('720'));
   });
+
+  it('measures its axis labels in the page only whole, never word by word', async () => {
+    const observer = installObserver();
+    // The library measures text in one hidden span, a forced layout per new text.
+    const measured: string[] = [];
+    const rect = HTMLElement.prototype.getBoundingClientRect;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (this.id === 'recharts_measurement_span') measured.push(this.textContent ?? '');
+      return rect.call(this);
+    });
+    // Labels of several words no other test measures, as the library keeps what it measured.
+    const days = [
+      { label: 'Aug 14', input: 1, output: 2, cacheWrite: 0, total: 3 },
+      { label: 'Aug 15', input: 2, output: 1, cacheWrite: 0, total: 3 },
+    ];
+    const { container } = renderWithTexts(
+      <StackedBarChart
+        data={days}
+        config={costStackConfig}
+        valueAxis={{ width: 50, tickFormatter: (v) => `${v} units` }}
+        formatValue={String}
+      />,
+    );
+    act(() => observer.report(600, 200));
+    await waitFor(() => expect(container.querySelector('svg.recharts-surface')).not.toBeNull());
+    const labels = [...container.querySelectorAll('.recharts-cartesian-axis-tick-value')].map((text) => text.textContent);
+    expect(labels).toEqual(expect.arrayContaining(['Aug 14', 'Aug 15', '0 units', '3 units']));
+    expect(measured.filter((text) => !labels.includes(text))).toEqual([]);
+  });
 });

@@ -3,7 +3,7 @@
 // and weeks still under way drawn at half strength.
 import { useAfterFirstPaint } from '@ondix/ui/hooks';
 import type { ReactNode } from 'react';
-import { Bar, BarChart, CartesianGrid, Cell, XAxis, YAxis } from 'recharts';
+import { Bar, BarChart, CartesianGrid, Cell, Text, XAxis, YAxis, type XAxisTickContentProps, type YAxisTickContentProps } from 'recharts';
 import type { WeekShell } from '../usage';
 import {
   ChartContainer,
@@ -51,6 +51,16 @@ export interface StackedBarChartProps<T extends { label: string }> {
   weeks?: WeekMarking;
 }
 
+/**
+ * An axis label drawn as the library draws it, but not told the axis's width: told it, the text
+ * measures each word of each label in the page (a forced layout apiece) to wrap labels that
+ * always fit on one line.
+ */
+function AxisTick({ width: _width, ...tick }: XAxisTickContentProps | YAxisTickContentProps) {
+  const { payload, tickFormatter, index } = tick;
+  return <Text {...tick}>{String(tickFormatter ? tickFormatter(payload.value, index) : payload.value)}</Text>;
+}
+
 const numeric = (items: readonly ChartTooltipItem[]) =>
   items.reduce((sum, item) => (typeof item.value === 'number' && Number.isFinite(item.value) ? sum + item.value : sum), 0);
 
@@ -81,9 +91,18 @@ export function StackedBarChart<T extends { label: string }>({
     <ChartContainer config={config} className="aspect-[3/1] w-full">
       <BarChart data={data as T[]} margin={MARGIN} accessibilityLayer>
         <CartesianGrid vertical={false} />
-        <XAxis dataKey="label" tickLine={false} axisLine={false} tickMargin={8} interval="preserveStartEnd" minTickGap={12} />
+        <XAxis
+          dataKey="label"
+          tick={AxisTick}
+          tickLine={false}
+          axisLine={false}
+          tickMargin={8}
+          interval="preserveStartEnd"
+          minTickGap={12}
+        />
         <YAxis
           width={valueAxis.width}
+          tick={AxisTick}
           tickLine={false}
           axisLine={false}
           tickMargin={8}

@@ -11,7 +11,7 @@ describe('MachineSidebar', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('draws the rows that fill the window first and the others once that frame is painted, in order', async () => {
-    // A 570 px window holds ten 48 px rows below the search field and chips.
+    // A 570 px window holds eight 54 px rows (2 px apart) below the search field, chips and first section title.
     vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(570);
     const remote = Array.from({ length: 30 }, (_, i) => runtime(`rt-${String(i).padStart(2, '0')}`));
     const cloud = [runtime('rt-cloud', { runtime_mode: 'cloud', daemon_id: null, device_info: '' })];
@@ -30,7 +30,7 @@ describe('MachineSidebar', () => {
       />,
     );
     const all = machines.map((machine) => machine.id);
-    expect(drawnRows()).toEqual(all.slice(0, 10));
+    expect(drawnRows()).toEqual(all.slice(0, 8));
     expect(document.querySelector('[data-section="cloud"]')).toBeNull();
     await waitFor(() => expect(drawnRows()).toHaveLength(31));
     expect(drawnRows()).toEqual(all);

@@ -7,19 +7,18 @@ import { Cloud, Monitor, Search } from 'lucide-react';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { HealthDot, ProviderLogo } from '../components';
+import { MACHINE_ROW_GAP, MACHINE_ROW_HEIGHT } from './machine-row-size';
 import { MACHINE_FILTERS, type MachineFilter, type MachineFilterCounts, type MachineSection, type RuntimeMachine } from '../machines';
 
 const SECTIONS: readonly MachineSection[] = ['local', 'remote', 'cloud'];
 const STACK_LIMIT = 4;
-/** A machine row's height in px (a 32 px mark and its padding), for the rows the first frame draws. */
-const MACHINE_ROW_HEIGHT = 48;
-/** The search field and filter chips above the list. */
-const SIDEBAR_HEAD_HEIGHT = 90;
+/** What stands above the first row: the search field and chips, the list's padding, the first section's title. */
+const ABOVE_FIRST_ROW = 90 + 8 + 26;
 
 export function ProviderIconStack({ providers }: { providers: readonly string[] }) {
   const rest = providers.length - STACK_LIMIT;
   return (
-    <span className="flex items-center gap-1" aria-label={providers.join(', ')}>
+    <span className="flex h-4 items-center gap-1" aria-label={providers.join(', ')}>
       {providers.slice(0, STACK_LIMIT).map((provider) => (
         <ProviderLogo key={provider} provider={provider} className="size-3.5" />
       ))}
@@ -82,8 +81,9 @@ export const MachineRow = memo(function MachineRow({
       data-machine-id={machine.id}
       aria-current={selected || undefined}
       onClick={() => onSelect(machine.id)}
+      style={{ height: MACHINE_ROW_HEIGHT }}
       className={cn(
-        'flex w-full items-center gap-2.5 rounded-md px-2 py-2 text-left transition-colors outline-none focus-visible:ring-[3px] focus-visible:ring-ring/40',
+        'flex w-full items-center gap-2.5 rounded-md px-2 text-left transition-colors outline-none focus-visible:ring-[3px] focus-visible:ring-ring/40',
         selected ? 'bg-accent text-accent-foreground' : 'hover:bg-muted/60',
       )}
     >
@@ -143,7 +143,7 @@ export function MachineSidebar({
   const { t } = useTranslation('runtimes');
   // The first frame draws the rows in view; the rest follow once it is painted.
   const painted = useAfterFirstPaint();
-  let drawable = painted ? machines.length : firstScreenful(MACHINE_ROW_HEIGHT, SIDEBAR_HEAD_HEIGHT);
+  let drawable = painted ? machines.length : firstScreenful(MACHINE_ROW_HEIGHT + MACHINE_ROW_GAP, ABOVE_FIRST_ROW);
   return (
     <aside data-slot="machine-sidebar" className={cn('flex h-full min-h-0 flex-col', className)}>
       <div className="flex flex-col gap-2.5 border-b border-border p-3">
@@ -183,7 +183,7 @@ export function MachineSidebar({
                 <h2 className="px-2 pt-1.5 pb-1 text-[0.6875rem] font-medium tracking-wider text-muted-foreground uppercase">
                   {t(`machine.section_${section}`)}
                 </h2>
-                <div className="flex flex-col gap-0.5">
+                <div className="flex flex-col" style={{ gap: MACHINE_ROW_GAP }}>
                   {inSection.map((machine) => (
                     <MachineRow key={machine.id} machine={machine} selected={machine.id === selectedId} onSelect={onSelect} />
                   ))}
