@@ -145,6 +145,50 @@ describe.each<Locale>(['zh-Hans', 'ko'])('a window on a %s system', (locale) => 
     await shownWithoutKeyPaths(page, `${locale}-sidebar`);
   });
 
+  it('breaks lines as the language does: Korean between words, Chinese between characters, a long word inside its box', async () => {
+    // A sentence of the catalogue in boxes of a few narrow widths: where do its lines start?
+    const lines = await page.evaluate(
+      (text) => {
+        const lineStarts = (width: string) => {
+          const box = document.createElement('div');
+          box.style.cssText = `position:fixed;left:0;top:0;width:${width};`;
+          box.textContent = text;
+          document.body.append(box);
+          const node = box.firstChild!;
+          const starts: number[] = [];
+          let top = -Infinity;
+          for (let at = 0; at < text.length; at++) {
+            const range = document.createRange();
+            range.setStart(node, at);
+            range.setEnd(node, at + 1);
+            const rect = range.getClientRects()[0];
+            if (rect && rect.width > 0 && rect.top > top + 2) {
+              starts.push(at);
+              top = rect.top;
+            }
+          }
+          box.remove();
+          return starts;
+        };
+        const starts = ['7em', '9em', '11em'].flatMap((width) => lineStarts(width).slice(1));
+        // A run with no space far wider than its box.
+        const word = document.createElement('div');
+        word.style.cssText = 'position:fixed;left:0;top:0;width:4em;';
+        word.textContent = text.replace(/\s/g, '').repeat(3);
+        document.body.append(word);
+        const spills = word.scrollWidth > word.clientWidth + 1;
+        word.remove();
+        return { wrapped: starts.length, afterSpace: starts.map((at) => /\s/.test(text[at - 1]!)), spills };
+      },
+      t('admin', 'description'),
+    );
+    expect(lines.wrapped).toBeGreaterThan(3);
+    // Korean words are spaced: every line but the first starts after a space. Chinese has no
+    // spaces and breaks between characters.
+    expect(lines.afterSpace.every(Boolean)).toBe(locale === 'ko');
+    expect(lines.spills).toBe(false);
+  });
+
   it('names the settings tabs in the language, the daemon tab alone in English', async () => {
     await openWorkspaceRoute(app, 'settings?tab=profile');
     await settingsPage(page).getByRole('tab', { selected: true }).waitFor();
