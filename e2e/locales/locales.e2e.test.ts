@@ -127,6 +127,8 @@ describe.each<Locale>(['zh-Hans', 'ko'])('a window on a %s system', (locale) => 
     const login = page.locator(LOGIN_PAGE);
     await login.getByText(t('auth', 'signin.title'), { exact: true }).waitFor();
     await login.getByText(t('auth', 'signin.description'), { exact: true }).waitFor();
+    // The registration line is Chinese in every language; its glyphs follow the language it is marked with.
+    expect(await login.getByText('立即注册').evaluate((link) => link.matches(':lang(zh-Hans)'))).toBe(true);
     await shownWithoutKeyPaths(page, `${locale}-sign-in`);
     await signInDirectly(page, await app.standin.demoToken());
     await openWorkspaceRoute(app, 'issues');
