@@ -1,7 +1,8 @@
 // The issue detail screen in the built window. (1) Time from opening an issue to the first
 // frame with its title, description and sidebar, when the board's cached lists hold it, beside
 // an issue the lists cannot hold (a cancelled one, off the board), which waits for its own
-// answer (the baseline). (2) An agent task
+// answer (the baseline). (1b) The same from a freshly loaded window left idle for a moment, the
+// screen's code never run yet, beside the cached opening of (1) with its code warm. (2) An agent task
 // streaming 500 messages a second into the live card: frame time p95 beside the idle screen,
 // and how many messages the card failed to take in. Needs `npm run build` and a display.
 import { existsSync } from 'node:fs';
@@ -11,13 +12,14 @@ import type { Page } from 'playwright-core';
 import { scriptedTasks } from '@ondix/workspace-server';
 import { SHELL, startSignedInApp, startStandinServer } from '../e2e/support';
 import { idleFrames, recordFrames, sendAtRate } from './frames';
-import { printFigure, quantile, repeats, sized } from './measure';
+import { printFigure, printRatio, quantile, repeats, sized } from './measure';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = repeats(5);
 const RATE_PER_SECOND = 500;
 const STREAM_MS = sized(4000, 500);
 const IDLE_FRAMES = sized(120, 10);
+const IDLE_BEFORE_FIRST_MS = sized(2500, 500);
 
 /** Navigates in the page and waits, frame by frame, until the screen shows title, description and sidebar. */
 async function openToFirstFrame(page: Page, path: string, description: string): Promise<number> {
@@ -93,6 +95,23 @@ export default async function run(): Promise<void> {
     printFigure('issue opened from the cached list, first full frame', median(cached), 'ms', work);
     printFigure('  baseline, an issue the lists do not hold (fetched)', median(cold), 'ms');
     printFigure('  ratio against the baseline', median(cached) / median(cold), 'x');
+
+    // The first opening after a start: the window idle for a moment after its board is drawn,
+    // as a user looks before clicking, so what it loads ahead while idle has been loaded.
+    const first: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      await fresh();
+      await app.page.waitForTimeout(IDLE_BEFORE_FIRST_MS);
+      first.push(await openToFirstFrame(app.page, pathOf(issues[1 + i * 2]!.id), textOf(issues[1 + i * 2]!.description)));
+    }
+    printFigure(
+      'first issue opened in a fresh window, first full frame',
+      median(first),
+      'ms',
+      `median of ${RUNS}, each after a reload and ${IDLE_BEFORE_FIRST_MS} ms idle (goal ≤ 200 ms)`,
+    );
+    printFigure('  baseline, the cached opening above (its code already run)', median(cached), 'ms');
+    printRatio('  first opening', median(first), median(cached));
 
     // The live card under a fast stream.
     const streamed = issues[issues.length - 1]!;

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 /** Set for a smoke run (`npm run bench -- --smoke`): each bench once at its smallest size. */
 export const SMOKE_ENV = 'ONDIX_BENCH_SMOKE';
 export const SMOKE = process.env[SMOKE_ENV] === '1';
@@ -40,4 +41,17 @@ export function printRatio(label: string, value: number, baseline: number, goal?
 export function quantile(samples: readonly number[], q: number): number {
   const sorted = [...samples].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+}
+
+/**
+ * Time the main thread has spent on a CPU so far, in ms, where the system tells it (Linux);
+ * null elsewhere. Unlike wall time it leaves out the waits for a core on a shared machine.
+ */
+export function mainThreadCpuMs(): number | null {
+  try {
+    const onCpuNs = Number(readFileSync(`/proc/self/task/${process.pid}/schedstat`, 'utf8').split(' ')[0]);
+    return Number.isFinite(onCpuNs) ? onCpuNs / 1e6 : null;
+  } catch {
+    return null;
+  }
 }

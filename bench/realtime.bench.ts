@@ -1,12 +1,17 @@
 // Bursts of 1,000 realtime events within one second: how many debounced refresh rounds they
 // cost, how many fetches they start, how much main-thread work they take, and how long after
-// the last event the caches have settled. The issue burst is set against patching one cached
-// copy per event, the least it can cost, in the same run.
-import { QueryClient, QueryObserver, type QueryKey } from '@tanstack/react-query';
+// the last event the caches have settled. The issue burst observes its lists through the
+// window's own client and list options, and is set against patching each list's copy once per
+// event, the least it can cost, in the same run.
+import { performance as nodePerformance } from 'node:perf_hooks';
+import { QueryClient, QueryObserver, type QueryObserverOptions } from '@tanstack/react-query';
 import { createStore } from 'zustand/vanilla';
-import { agentTasksKeys, issueKeys, runtimeKeys, workspaceKeys } from '../packages/core/src/query-keys';
+import { agentTasksKeys, runtimeKeys, workspaceKeys } from '../packages/core/src/query-keys';
 import {
   BOARD_STATUSES,
+  createQueryClient,
+  issueListOptions,
+  myIssueListOptions,
   patchIssueInBuckets,
   setCurrentWorkspace,
   setLogSink,
@@ -18,7 +23,7 @@ import {
   type WSMessage,
 } from '@ondix/core';
 import { makeIssue } from '../packages/core/src/issues/test-fixtures.testing';
-import { medianMs, printFigure, printRatio, repeats, sized } from './measure';
+import { mainThreadCpuMs, medianMs, printFigure, printRatio, repeats, sized } from './measure';
 
 const EVENTS = sized(1000, 100);
 const WINDOW_MS = sized(1000, 200);
@@ -51,6 +56,7 @@ const tick = () => new Promise((resolve) => setTimeout(resolve, 1));
 function countedSync(qc: QueryClient) {
   let rounds = 0;
   let pendingTimers = 0;
+  let armed = 0;
   const { ws, emit } = source();
   const stop = startRealtimeSync(ws, {
     queryClient: qc,
@@ -59,10 +65,13 @@ function countedSync(qc: QueryClient) {
     env: {
       setTimer: (fn, ms) => {
         pendingTimers++;
+        armed++;
         return setTimeout(() => {
           pendingTimers--;
-          rounds++;
+          const before = armed;
           fn();
+          // A timer that only arms itself again put its round off.
+          if (armed === before) rounds++;
         }, ms);
       },
       clearTimer: (handle) => {
@@ -126,7 +135,10 @@ async function once(): Promise<{ rounds: number; fetches: number; settleMs: numb
   return { rounds: sync.rounds(), fetches, settleMs };
 }
 
-const LISTED = sized(2000, 240);
+const LISTED = sized(10000, 600);
+const LISTS = 3;
+/** The share of the window the main thread may spend on the issue burst. */
+const BUSY_GOAL = 0.25;
 
 function issueList(): { list: ListIssuesCache; ids: string[] } {
   const made = Array.from({ length: LISTED }, (_, i) =>
@@ -138,21 +150,44 @@ function issueList(): { list: ListIssuesCache; ids: string[] } {
   return { list: { byStatus }, ids: issues.map((issue) => issue.id) };
 }
 
-/** Another writer's bulk edit: 1,000 "issue:updated" events (titles, every tenth a priority) over one second. */
-async function issueBurst(): Promise<{ workMs: number; fetches: Record<string, number>; rounds: number; settleMs: number }> {
-  const qc = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, gcTime: Infinity, retry: 0 } } });
-  const { list, ids } = issueList();
-  const lists: Record<string, QueryKey> = {
-    'workspace list': issueKeys.listSorted(WS),
-    'by priority': issueKeys.listSorted(WS, { sort_by: 'priority', sort_direction: 'asc' }),
-    'my issues': issueKeys.myListSorted(WS, 'assigned', { assignee_id: 'bench-user' }),
+/** The main thread's busy share while `body` runs: on a CPU where the system tells it, else the event loop's wall time. */
+async function busyShare<T>(body: () => Promise<T>): Promise<{ result: T; busy: number; wallBusy: number }> {
+  const began = nodePerformance.eventLoopUtilization();
+  const cpuBegan = mainThreadCpuMs();
+  const result = await body();
+  const loop = nodePerformance.eventLoopUtilization(began);
+  const cpuEnded = mainThreadCpuMs();
+  const busy = cpuBegan !== null && cpuEnded !== null ? (cpuEnded - cpuBegan) / (loop.idle + loop.active) : loop.utilization;
+  return { result, busy, wallBusy: loop.utilization };
+}
+
+/** The lists a window shows, each through the options its screen observes them with. */
+function observedLists(): Record<string, QueryObserverOptions<ListIssuesCache, Error, Issue[]>> {
+  const lists = {
+    'workspace list': issueListOptions(WS),
+    'by priority': issueListOptions(WS, { sort_by: 'priority', sort_direction: 'asc' }),
+    'my issues': myIssueListOptions(WS, 'assigned', { assignee_id: 'bench-user' }, 'bench-user'),
   };
+  return lists as unknown as Record<string, QueryObserverOptions<ListIssuesCache, Error, Issue[]>>;
+}
+
+/** Another writer's bulk edit: 1,000 "issue:updated" events (titles, every tenth a priority) over one second. */
+async function issueBurst(): Promise<{
+  workMs: number;
+  busy: number;
+  wallBusy: number;
+  fetches: Record<string, number>;
+  rounds: number;
+  settleMs: number;
+}> {
+  const qc = createQueryClient();
+  const { list, ids } = issueList();
   const fetches: Record<string, number> = {};
-  const unsubscribers = Object.entries(lists).map(([name, queryKey]) => {
-    qc.setQueryData(queryKey, list);
+  const unsubscribers = Object.entries(observedLists()).map(([name, options]) => {
+    qc.setQueryData(options.queryKey, list);
     fetches[name] = 0;
     return new QueryObserver(qc, {
-      queryKey,
+      ...options,
       queryFn: async () => {
         fetches[name]! += 1;
         await new Promise((resolve) => setImmediate(resolve));
@@ -160,20 +195,27 @@ async function issueBurst(): Promise<{ workMs: number; fetches: Record<string, n
       },
     }).subscribe(() => undefined);
   });
+  if (unsubscribers.length !== LISTS) throw new Error(`the burst observes ${unsubscribers.length} lists, the baseline ${LISTS}`);
 
   const sync = countedSync(qc);
-  const workMs = await sendOverWindow((sent) => {
-    const change = sent % 10 === 0 ? { priority: 'high' } : { title: `Edited ${sent}` };
-    sync.emit('issue:updated', {
-      issue: { id: ids[(sent * 7919) % ids.length], ...change, updated_at: new Date(Date.UTC(2030, 0, 2, 0, 0, 0, sent)).toISOString() },
+  // Everything the main thread ran from the first event until the caches settled, timers and
+  // the cache's notifications included, as a share of that time: its time on a CPU, and the
+  // event loop's busy wall time, which also counts the waits for a core of a shared machine.
+  const { result, busy, wallBusy } = await busyShare(async () => {
+    const workMs = await sendOverWindow((sent) => {
+      const change = sent % 10 === 0 ? { priority: 'high' } : { title: `Edited ${sent}` };
+      sync.emit('issue:updated', {
+        issue: { id: ids[(sent * 7919) % ids.length], ...change, updated_at: new Date(Date.UTC(2030, 0, 2, 0, 0, 0, sent)).toISOString() },
+      });
     });
+    return { workMs, settleMs: await sync.settle() };
   });
-  const settleMs = await sync.settle();
+  const { workMs, settleMs } = result;
 
   sync.stop();
   for (const unsubscribe of unsubscribers) unsubscribe();
   qc.clear();
-  return { workMs, fetches, rounds: sync.rounds(), settleMs };
+  return { workMs, busy, wallBusy, fetches, rounds: sync.rounds(), settleMs };
 }
 
 export default async function bench(): Promise<void> {
@@ -189,19 +231,35 @@ export default async function bench(): Promise<void> {
   printFigure('refetches of observed lists', median.fetches, 'fetches', '4 observed lists');
   printFigure('last event to settled caches', median.settleMs, 'ms', work);
 
+  // The same pacing with nothing sent: what the bench's own loop costs the thread.
+  const pacing = await busyShare(() => sendOverWindow(() => undefined));
   const bursts = [];
   for (let i = 0; i < RUNS; i++) bursts.push(await issueBurst());
-  bursts.sort((a, b) => a.workMs - b.workMs);
+  bursts.sort((a, b) => a.busy - b.busy);
   const burst = bursts[Math.floor(bursts.length / 2)]!;
-  const issueWork = `${EVENTS} "issue:updated" in ${WINDOW_MS} ms into 3 observed lists of ${LISTED}, median of ${RUNS}`;
+  const issueWork = `${EVENTS} "issue:updated" in ${WINDOW_MS} ms into ${LISTS} observed lists of ${LISTED}, median of ${RUNS}`;
   const { list, ids } = issueList();
   const baseline = await medianMs(RUNS, () => {
-    let next = list;
-    for (let i = 0; i < EVENTS; i++) next = patchIssueInBuckets(next, ids[(i * 7919) % ids.length]!, { title: `Edited ${i}` });
+    const copies = Array.from({ length: LISTS }, () => list);
+    for (let i = 0; i < EVENTS; i++) {
+      for (let c = 0; c < LISTS; c++) copies[c] = patchIssueInBuckets(copies[c]!, ids[(i * 7919) % ids.length]!, { title: `Edited ${i}` });
+    }
   });
-  printFigure('issue burst: main-thread work', burst.workMs, 'ms', issueWork);
-  printFigure('issue burst: baseline, one copy patched per event', baseline, 'ms', `${EVENTS} patches of one list of ${LISTED}`);
-  printRatio('issue burst: main-thread work', burst.workMs, baseline);
+  printFigure('issue burst: main-thread work in the handlers', burst.workMs, 'ms', issueWork);
+  printFigure(
+    'issue burst: baseline, each list patched once per event',
+    baseline,
+    'ms',
+    `${EVENTS} × ${LISTS} patches of lists of ${LISTED}`,
+  );
+  printRatio('issue burst: main-thread work in the handlers', burst.workMs, baseline);
+  console.log(
+    `issue burst: main thread busy: ${(burst.busy * 100).toFixed(1)} % on a CPU, ${(burst.wallBusy * 100).toFixed(1)} % of wall time  ` +
+      `(first event to settled caches; goal ≤ ${BUSY_GOAL * 100} %)`,
+  );
+  console.log(
+    `issue burst: baseline, the same pacing sending nothing: ${(pacing.busy * 100).toFixed(1)} % on a CPU, ${(pacing.wallBusy * 100).toFixed(1)} % of wall time`,
+  );
   for (const [name, count] of Object.entries(burst.fetches)) printFigure(`issue burst: fetches of the ${name}`, count, 'fetches');
   printFigure('issue burst: debounced refresh rounds', burst.rounds, 'rounds');
   printFigure('issue burst: last event to settled caches', burst.settleMs, 'ms');

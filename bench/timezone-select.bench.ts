@@ -2,7 +2,7 @@
 // frame that shows the list, in Chromium; beside it a plain popup list of the same zones.
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { printFigure, repeats } from './measure';
+import { printFigure, printRatio, repeats } from './measure';
 import { openScenePage } from './scene-page';
 
 const RUNS = repeats(9);
@@ -11,14 +11,14 @@ const PAGE_ROOT = fileURLToPath(new URL('./timezone-select', import.meta.url));
 type Kind = 'select' | 'plain';
 interface BenchApi {
   mount(kind: Kind): void;
-  open(): Promise<{ ms: number; options: number }>;
+  open(): Promise<{ ms: number; options: number; settled: number }>;
   unmount(): void;
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-async function measure(page: Page, kind: Kind): Promise<{ ms: number; options: number }> {
-  const runs: { ms: number; options: number }[] = [];
+async function measure(page: Page, kind: Kind): Promise<{ ms: number; options: number; settled: number }> {
+  const runs: { ms: number; options: number; settled: number }[] = [];
   for (let i = 0; i < RUNS; i++) {
     runs.push(
       await page.evaluate(async (k) => {
@@ -30,7 +30,7 @@ async function measure(page: Page, kind: Kind): Promise<{ ms: number; options: n
       }, kind),
     );
   }
-  return { ms: median(runs.map((run) => run.ms)), options: runs[0]!.options };
+  return { ms: median(runs.map((run) => run.ms)), options: runs[0]!.options, settled: runs[0]!.settled };
 }
 
 export default async function timezoneSelect(): Promise<void> {
@@ -46,10 +46,10 @@ export default async function timezoneSelect(): Promise<void> {
       'time-zone select, press to the first frame of the open list',
       ours.ms,
       'ms',
-      `${ours.options} entries (the browser entry and every zone), ${scene.mode} Chromium`,
+      `${ours.settled} entries (the browser entry and every zone), ${ours.options} of them in that frame, ${scene.mode} Chromium`,
     );
     printFigure('  baseline, a plain popup list of the same zones', plain.ms, 'ms', `${plain.options} entries`);
-    printFigure('  ratio against the baseline', ours.ms / plain.ms, 'x');
+    printRatio('  time-zone select', ours.ms, plain.ms, '≤ 2×');
   } finally {
     await scene.close();
   }

@@ -1,20 +1,29 @@
 // `npm start`: the stand-in workspace server with its seeded demo workspace, the corvane CLI
 // stand-in (on PATH, with its release location and an update feed), and the host with its
-// window, signed in as the demo user. Nothing here touches ~/.corvane/desktop.json: the host
-// runs as a development build and takes its server addresses from the dev settings.
+// window, signed in as the demo user unless it resumes a session of its own. Nothing here touches
+// ~/.corvane/desktop.json: the host runs as a development build and takes its server addresses
+// from the dev settings. The terminal stays calm: what the page logs per request stays in its
+// DevTools console (ONDIX_PAGE_CONSOLE=all copies it here too).
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { STANDIN_BIN_DIR, startReleaseServer, startUpdateFeed } from '@ondix/corvane-cli';
+import { PROVIDERS_ENV, STANDIN_BIN_DIR, startReleaseServer, startUpdateFeed } from '@ondix/corvane-cli';
+import { deriveProfileName, profileDir } from '../src/main/daemon/profile';
+import { USER_ID_FILE } from '../src/main/daemon/token-sync';
 import { DEV_SESSION_TOKEN_SETTING } from '../src/main/start-up/app-channels';
 import { rememberServerPort, rememberedServerPort } from './server-port';
+import { watchSignedInUser } from './signed-in-user';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const home = process.env.HOME || homedir();
 const dataDir = process.env.ONDIX_DEV_DATA_DIR || join(process.env.XDG_DATA_HOME || join(home, '.local', 'share'), 'ondix-dev');
 mkdirSync(dataDir, { recursive: true });
+
+interface UserLookup {
+  prepare(sql: string): { get(...params: unknown[]): unknown };
+}
 
 interface RunningServer {
   url: string;
@@ -22,6 +31,8 @@ interface RunningServer {
   demoUsername: string | null;
   /** The demo password in force, and whether it is the stand-in's built-in default. */
   demoPassword: string | null;
+  /** "Name (e-mail)" of a user of the server, or null. */
+  describeUser(userId: string): string | null;
   close(): Promise<void>;
 }
 
@@ -50,7 +61,7 @@ async function startServer(): Promise<RunningServer | null> {
         demoPassword?: string;
         log?: (l: string) => void;
         extraModules?: unknown[];
-      }) => Promise<{ url?: string; port?: number; settings?: unknown; close?: () => Promise<void> }>)
+      }) => Promise<{ url?: string; port?: number; settings?: unknown; db?: UserLookup; close?: () => Promise<void> }>)
     | undefined;
   if (typeof start !== 'function') {
     console.warn('[start] @ondix/workspace-server has no startWorkspaceServer; starting without it.');
@@ -79,6 +90,11 @@ async function startServer(): Promise<RunningServer | null> {
     demoEmail: settings.demoEmail ?? null,
     demoUsername: settings.demoUsername ?? null,
     demoPassword: settings.demoPassword ?? null,
+    describeUser(userId) {
+      const user = server.db?.prepare('SELECT name, email FROM users WHERE id = ?').get(userId) as
+        { name: string; email: string } | undefined;
+      return user ? `${user.name} (${user.email})` : null;
+    },
     close: async () => void (await server.close?.()),
   };
 }
@@ -114,7 +130,10 @@ const hostEnv: Record<string, string | undefined> = {
   PATH: [STANDIN_BIN_DIR, process.env.PATH ?? ''].join(delimiter),
   ONDIX_CLI_RELEASE_URL: release.baseUrl,
   ONDIX_UPDATE_FEED_URL: feed.baseUrl,
+  // The local daemon finds Claude Code on this computer (a list of tools of your own overrides it).
+  [PROVIDERS_ENV]: process.env[PROVIDERS_ENV] ?? 'claude',
 };
+let stopWatchingUser: () => void = () => undefined;
 if (server) {
   const ws = server.url.replace(/^http/, 'ws');
   hostEnv.ONDIX_DEV_API_URL = server.url;
@@ -125,7 +144,14 @@ if (server) {
   // would ask the user to confirm).
   const token = await demoToken(server);
   if (token) hostEnv[DEV_SESSION_TOKEN_SETTING] = token;
-  console.log(token ? '[start] The window is signed in as the demo user.' : '[start] The window starts signed out.');
+  else console.log('[start] The window starts signed out, or in the session it kept.');
+  const running = server;
+  stopWatchingUser = watchSignedInUser({
+    file: join(profileDir(home, deriveProfileName(server.url)), USER_ID_FILE),
+    sinceMs: Date.now(),
+    describe: (userId) => running.describeUser(userId),
+    say: (line) => console.log(line),
+  });
 }
 
 console.log('');
@@ -150,6 +176,7 @@ const host = spawn(process.execPath, [join(ROOT, 'dist', 'main', 'run.js'), ...p
 });
 
 const shutdown = async (code: number) => {
+  stopWatchingUser();
   await Promise.allSettled([server?.close(), release.close(), feed.close()]);
   process.exit(code);
 };

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { killStandinDaemons } from '@ondix/corvane-cli';
+import { killStandinDaemons, PROVIDERS_ENV } from '@ondix/corvane-cli';
 import type { PageBridge } from '@ondix/shared/page-bridge';
 import { watchWindow } from './support/failure-report';
 
@@ -92,6 +92,8 @@ export function runHost(opts: {
       // A loopback port that refuses: the tests never reach the public release location.
       ONDIX_CLI_RELEASE_URL: 'http://127.0.0.1:9/',
       ONDIX_UPDATE_FEED_URL: '',
+      // A daemon a test runs finds Claude Code and nothing else, whatever this machine has installed.
+      [PROVIDERS_ENV]: 'claude',
       ...(opts.devtoolsPort !== undefined ? { ONDIX_TEST_DEVTOOLS_PORT: String(opts.devtoolsPort) } : {}),
       ...opts.env,
     },

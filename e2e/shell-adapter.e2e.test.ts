@@ -139,9 +139,21 @@ describe('the bridge over the adapter', () => {
 });
 
 describe('the window', () => {
+  const frameOf = (w: ShellWindow) => (w as unknown as { frame: { set(b: object): Promise<void> } }).frame;
+  /** The largest gap between the page's inner size and the size wanted. */
+  const pageSizeOffBy = async (want: { width: number; height: number }) => {
+    const inner = await page.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight }));
+    return Math.max(Math.abs(inner.width - want.width), Math.abs(inner.height - want.height));
+  };
+
+  it('gives the page the size the window is given, at start and after a resize', async () => {
+    await expect.poll(() => pageSizeOffBy(windowOptions)).toBeLessThanOrEqual(4);
+    await frameOf(win).set({ width: 1200, height: 760 });
+    await expect.poll(() => pageSizeOffBy({ width: 1200, height: 760 })).toBeLessThanOrEqual(4);
+  });
+
   it('is put back to its minimum size when made smaller', async () => {
-    const frame = (win as unknown as { frame: { set(b: object): Promise<void> } }).frame;
-    await frame.set({ width: 500, height: 400 });
+    await frameOf(win).set({ width: 500, height: 400 });
     await page.waitForFunction(() => window.innerWidth >= 800);
     for (let i = 0; i < 100 && win.getBounds().width < 900; i++) await page.evaluate(() => new Promise(requestAnimationFrame));
     expect(win.getBounds().width).toBeGreaterThanOrEqual(900);

@@ -1,5 +1,6 @@
 // `npm start`'s own script: the stand-in server, the development host pointed at it, and the
-// window signed in as the demo user, able to reach the server from its page.
+// window signed in as the demo user, able to reach the server from its page; a calm terminal
+// that names the user the window is signed in as, also after a switch and a restart.
 import { execFile } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -8,20 +9,28 @@ import { STANDIN_BIN_DIR, daemonAlive, readDaemonPid } from '@ondix/corvane-cli'
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { healthPortForProfile, profileDir } from '../src/main/daemon/profile';
 import { ROOT, startApp, type AppUnderTest, type TestPage } from './index';
-import { SHELL } from './support';
+import { homeForNpmStart, SHELL } from './support';
 
 let app: AppUnderTest;
+let releasePort = () => {};
+const START = { command: ['--import', 'tsx', join(ROOT, 'dev', 'start.ts')], env: { ONDIX_DEMO_PASSWORD: '' } };
 
 beforeAll(async () => {
-  app = await startApp({
-    label: 'npm-start',
-    command: ['--import', 'tsx', join(ROOT, 'dev', 'start.ts')],
-    env: { ONDIX_DEMO_PASSWORD: '' },
-  });
+  const { home, release } = await homeForNpmStart('npm-start');
+  releasePort = release;
+  app = await startApp({ label: 'npm-start', home, ...START });
 });
 afterAll(async () => {
   await app?.stop();
+  releasePort();
 });
+
+const apiUrlOf = (page: TestPage | AppUnderTest['page']) =>
+  (page as AppUnderTest['page']).evaluate(() => {
+    const result = (globalThis as unknown as TestPage).desktopAPI.runtimeConfig;
+    return result.ok ? result.config.apiUrl : '';
+  });
+const outputLines = (text: string) => text.split('\n').filter((line) => line.trim() !== '');
 
 it('starts the server, points the window at it and signs it in as the demo user', async () => {
   await app.page.waitForSelector(SHELL, { timeout: 30_000 });
@@ -55,8 +64,39 @@ it('starts the server, points the window at it and signs it in as the demo user'
   );
   expect(ws).toBe('open');
   expect(app.host.output()).toContain('demo@ondix.dev');
-  expect(app.host.output()).toContain('[start] The window is signed in as the demo user.');
+  await expect
+    .poll(() => app.host.output(), { timeout: 20_000 })
+    .toContain('[start] The window is signed in as Demo User (demo@ondix.dev).');
   expect(app.host.output()).not.toMatch(/token=[A-Za-z0-9]/);
+});
+
+it('keeps the terminal calm once the window is up: a few lines, none per request or event', async () => {
+  const shown = app.host.output().length;
+  // Pages that send requests and hear realtime events, and the daemon's beats meanwhile.
+  for (const path of ['/demo/issues', '/demo/runtimes', '/demo/agents', '/demo/inbox']) {
+    await app.page.evaluate((p) => window.dispatchEvent(new CustomEvent('corvane:navigate', { detail: { path: p } })), path);
+    await app.page.waitForSelector(`[data-slot="tab-view"][data-active="true"][data-tab-path="${path}"]`, { state: 'attached' });
+  }
+  const issue = await app.page.evaluate(
+    async (api) => {
+      const res = await fetch(`${api}/api/issues`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          authorization: `Bearer ${localStorage.getItem('corvane_token')}`,
+          'x-workspace-slug': 'demo',
+        },
+        body: JSON.stringify({ title: 'A quiet terminal' }),
+      });
+      return res.status;
+    },
+    await apiUrlOf(app.page),
+  );
+  expect(issue).toBe(201);
+  await new Promise((r) => setTimeout(r, 3000));
+  const after = outputLines(app.host.output().slice(shown));
+  expect(after.filter((line) => /\[api\]|\[ws\]|\[renderer (info|debug|log)\]/.test(line))).toEqual([]);
+  expect(after.length).toBeLessThan(20);
 });
 
 it('brings the local daemon to running for the signed-in user, and quitting with auto-stop off leaves it running', async () => {
@@ -94,4 +134,29 @@ it('brings the local daemon to running for the signed-in user, and quitting with
     env: { ...process.env, HOME: app.home, PATH: [STANDIN_BIN_DIR, process.env.PATH ?? ''].join(delimiter) },
   });
   expect(daemonAlive(pid!)).toBe(false);
+});
+
+it('names the user the window resumes after a switch and a restart', async () => {
+  // The same home again: the same data, server address and browser profile.
+  app = await startApp({ label: 'npm-start-again', home: app.home, ...START });
+  await app.page.waitForSelector(SHELL, { timeout: 30_000 });
+  const password = /demo password: +(\S+) \(the stand-in default/.exec(app.host.output())![1]!;
+  const login = await fetch(`${await apiUrlOf(app.page)}/auth/password-login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: 'alice', password }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  await app.page.evaluate((value) => localStorage.setItem('corvane_token', value), token);
+  await app.page.reload();
+  await expect
+    .poll(() => app.host.output(), { timeout: 30_000 })
+    .toContain('[start] The window is signed in as Alice Moreau (alice@ondix.dev).');
+  await app.quit();
+
+  app = await startApp({ label: 'npm-start-as-alice', home: app.home, ...START });
+  await expect
+    .poll(() => app.host.output(), { timeout: 30_000 })
+    .toContain('[start] The window is signed in as Alice Moreau (alice@ondix.dev).');
+  expect(app.host.output()).not.toContain('Demo User (demo@ondix.dev)');
 });

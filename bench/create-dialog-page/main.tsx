@@ -18,7 +18,7 @@ import {
 } from '@ondix/core';
 import { TooltipProvider } from '@ondix/ui/components/ui';
 import { useNewIssueShortcut } from '@ondix/views/layout';
-import { ModalRegistry } from '@ondix/views/modals';
+import { CREATE_DIALOG_CHUNKS, ModalRegistry } from '@ondix/views/modals';
 import { NavigationContext } from '@ondix/views/navigation';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
@@ -171,7 +171,8 @@ const bench = {
     return { ms, sameFrame: before !== null && before === createFrame() };
   },
   closeAll,
-  ready: () => new Promise<void>((done) => (window.requestIdleCallback ?? setTimeout)(() => done())),
+  /** The dialogs' chunks loaded ahead, as the window loads them once its shell is drawn. */
+  ready: () => Promise.all(CREATE_DIALOG_CHUNKS.map((load) => load())).then(() => undefined),
   /** Waits past the open animation and the panel's deferred focus. */
   settle: () => new Promise<void>((done) => setTimeout(done, 250)),
 };

@@ -45,15 +45,19 @@ function mount(kind: 'select' | 'plain'): void {
   flushSync(() => root!.render(<I18nextProvider i18n={i18n}>{kind === 'select' ? <TimezoneSection /> : <PlainList />}</I18nextProvider>));
 }
 
-/** Presses the trigger and waits for the frame that shows the open list; answers the time and the options drawn. */
-async function open(): Promise<{ ms: number; options: number }> {
+/** Presses the trigger and waits for the frame that shows the open list; answers the time, the options in that frame and those a few frames later. */
+async function open(): Promise<{ ms: number; options: number; settled: number }> {
   const trigger = document.querySelector<HTMLElement>('[data-slot="timezone-trigger"], [data-bench="trigger"]')!;
   const start = performance.now();
   trigger.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, cancelable: true, pointerType: 'mouse', button: 0, buttons: 1 }));
   trigger.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true, button: 0, buttons: 1 }));
   while (!document.querySelector('[role="listbox"] [role="option"]')) await new Promise((done) => setTimeout(done, 0));
   await nextFrame();
-  return { ms: performance.now() - start, options: document.querySelectorAll('[role="listbox"] [role="option"]').length };
+  const ms = performance.now() - start;
+  const options = document.querySelectorAll('[role="listbox"] [role="option"]').length;
+  // The entries the list holds once the frames after the opening one are drawn.
+  for (let i = 0; i < 5; i++) await nextFrame();
+  return { ms, options, settled: document.querySelectorAll('[role="listbox"] [role="option"]').length };
 }
 
 function unmount(): void {

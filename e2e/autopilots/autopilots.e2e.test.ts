@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  allowClipboardReading,
   dismissToasts,
   openWorkspaceRoute,
   screenshotBothThemes,
@@ -63,7 +64,7 @@ beforeAll(async () => {
   app = await startSignedInApp({ label: 'autopilots' });
   page = app.page;
   // The window may write the clipboard; reading it back is the test's own right.
-  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url()).origin });
+  await allowClipboardReading(page);
 });
 afterAll(() => app?.close());
 

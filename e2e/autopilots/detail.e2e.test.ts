@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  allowClipboardReading,
   dismissToasts,
   openWorkspaceRoute,
   screenshotSettled,
@@ -41,7 +42,7 @@ beforeAll(async () => {
   app = await startSignedInApp({ label: 'autopilot-detail' });
   page = app.page;
   autopilotId = app.standin.server.seedIds.deployWatchAutopilotId!;
-  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url()).origin });
+  await allowClipboardReading(page);
 });
 afterAll(() => app?.close());
 

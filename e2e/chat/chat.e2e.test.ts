@@ -7,6 +7,7 @@ import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedChatConversation, seededChatText, type ChatSend, type ScriptedChat } from '@ondix/workspace-server';
 import {
+  allowClipboardReading,
   dismissToasts,
   openWorkspaceRoute,
   screenshotBothThemes,
@@ -26,10 +27,7 @@ const TOKEN = `ghp_${'Q7'.repeat(20)}`;
 
 beforeAll(async () => {
   ({ standin, chat, app } = await startChatRun('chat'));
-  // Granting here replaces what the window was given for its origin, so its own grants come along.
-  await app.page
-    .context()
-    .grantPermissions(['clipboard-read', 'clipboard-write', 'local-network-access'], { origin: new URL(app.page.url()).origin });
+  await allowClipboardReading(app.page);
 });
 afterAll(async () => {
   chat?.stop();

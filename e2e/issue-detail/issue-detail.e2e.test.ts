@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { linkPullRequest, scriptedTasks, type ScriptedTasks } from '@ondix/workspace-server';
 import { sizeWindowContent, WINDOW_CONTENT_SIZE } from '../index';
 import {
+  allowClipboardReading,
   openWorkspaceRoute,
   screenshotBothThemes,
   settle,
@@ -75,7 +76,7 @@ beforeAll(async () => {
   tasks = scriptedTasks(standin.server);
   app = await startSignedInApp({ label: 'issue-detail', standin });
   // The window may write the clipboard; reading it back is the test's own right.
-  await app.page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(app.page.url()).origin });
+  await allowClipboardReading(app.page);
 });
 afterAll(async () => {
   await app?.close();

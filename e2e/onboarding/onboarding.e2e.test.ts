@@ -3,7 +3,7 @@
 // offering a workspace, the runtime step from scanning to empty to found on a daemon's
 // registration, a refused completion, and both exits landing on the workspace's issues. A
 // member who has a workspace skips from the introduction instead. Screenshots of every step.
-import { STANDIN_BIN_DIR } from '@ondix/corvane-cli';
+import { PROVIDERS_ENV, STANDIN_BIN_DIR } from '@ondix/corvane-cli';
 import { chmodSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -67,7 +67,8 @@ beforeAll(async () => {
   mkdirSync(bin, { recursive: true });
   writeFileSync(join(bin, 'corvane'), `#!/bin/sh\nexec "${join(STANDIN_BIN_DIR, 'corvane')}" "$@"\n`);
   chmodSync(join(bin, 'corvane'), 0o755);
-  app = await startSignedInApp({ label: 'onboarding', standin, home });
+  // A computer with no agent tool installed yet: its daemon registers nothing until the test does.
+  app = await startSignedInApp({ label: 'onboarding', standin, home, env: { [PROVIDERS_ENV]: '' } });
   page = app.page;
   ninaToken = await signInAs(standin, 'nina');
   await openWindowAs(ninaToken);

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sizeWindowContent, WINDOW_CONTENT_SIZE } from '../index';
 import { startRuntimesSite, type RuntimesSite } from './runtimes-site';
 import {
+  allowClipboardReading,
   DEMO_PASSWORD,
   dismissToasts,
   openWorkspaceRoute,
@@ -225,7 +226,7 @@ describe('the runtimes page', () => {
   });
 
   it('the connect dialog copies a two-line command, waits through another user’s daemon, and succeeds for the user’s own', async () => {
-    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url()).origin });
+    await allowClipboardReading(page);
     await page.getByRole('button', { name: 'Add a computer' }).click();
     await dialog().getByText('Waiting for your computer').waitFor();
     await dialog().getByRole('button', { name: 'Copy' }).nth(1).click();

@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  allowClipboardReading,
   dismissToasts,
   openWorkspaceRoute,
   screenshotBothThemes,
@@ -68,7 +69,7 @@ beforeAll(async () => {
   standin = await startStandinServer();
   api = workspaceApi(standin, await standin.demoToken());
   app = await startSignedInApp({ label: 'search', standin });
-  await app.page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(app.page.url()).origin });
+  await allowClipboardReading(app.page);
   issues = (await api<{ issues: WireIssue[] }>('/api/issues?limit=50')).issues;
   // A few visits, so the empty palette has recent issues; the last one visited comes first.
   for (const title of ['Board columns jump while dragging', 'Search misses comment matches', 'Window forgets its size after restart']) {

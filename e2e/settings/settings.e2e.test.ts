@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sizeWindowContent, WINDOW_CONTENT_SIZE } from '../index';
 import {
+  allowClipboardReading,
   dismissToasts,
   gradientPng,
   openWorkspaceRoute,
@@ -51,7 +52,7 @@ async function afterReload(): Promise<void> {
 beforeAll(async () => {
   app = await startSignedInApp({ label: 'settings' });
   page = app.page;
-  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url()).origin });
+  await allowClipboardReading(page);
 });
 afterAll(() => app?.close());
 

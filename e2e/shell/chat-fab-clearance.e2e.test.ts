@@ -27,13 +27,15 @@ afterAll(async () => {
   await app?.close();
 });
 
-/** Scrolls every area around the rows to its end, then hit-tests the last row's last control. */
+/** Scrolls every area around the rows to its end (down and sideways), then hit-tests the last row's last control. */
 function lastRowControlHit(rowSelector: string, controlSelector: string): Promise<string> {
   return app.page.evaluate(
     async ([rows, control]) => {
       const view = document.querySelector('[data-slot="tab-view"][data-active="true"]')!;
       for (let up = view.querySelector(rows)?.parentElement; up && up !== view; up = up.parentElement) {
         if (up.scrollHeight > up.clientHeight) up.scrollTop = up.scrollHeight;
+        // A table wider than its pane ends in the same corner once scrolled sideways to its end.
+        if (up.scrollWidth > up.clientWidth) up.scrollLeft = up.scrollWidth;
       }
       await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
       const last = [...view.querySelectorAll(rows)].at(-1);

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { deriveProfileName, healthPortForProfile } from '../../src/main/daemon/profile';
 import { handOver, LOCK_SOCKET_NAME } from '../../src/main/shell/chromium/single-instance';
-import { ARTIFACTS, startApp, type AppUnderTest } from '../index';
+import { ARTIFACTS, startApp, tempHome, type AppUnderTest } from '../index';
 import { backdropDimming } from './backdrop';
 
 export { ARTIFACTS, startApp, type AppUnderTest } from '../index';
@@ -71,6 +71,20 @@ async function serverPortWithOwnDaemonPort(): Promise<{ port: number; release: (
     release();
   }
   throw new Error('no server port with a free local daemon port was found');
+}
+
+/**
+ * A home for `npm start`'s own script (dev/start.ts), its server port remembered in the home's
+ * data folder: a port whose local daemon port no other run holds, as for `startStandinServer`.
+ * `release` gives the port up once the file is done with the home.
+ */
+export async function homeForNpmStart(label: string): Promise<{ home: string; release: () => void }> {
+  const home = tempHome(label);
+  const { port, release } = await serverPortWithOwnDaemonPort();
+  const dataDir = join(home, '.local', 'share', 'ondix-dev');
+  mkdirSync(dataDir, { recursive: true });
+  writeFileSync(join(dataDir, 'server-port'), String(port));
+  return { home, release };
 }
 
 export async function startStandinServer(): Promise<StandinServer> {
@@ -259,6 +273,17 @@ export async function screenshotBothThemes(page: Page, area: string, name: strin
   }
   await setTheme(page, 'light');
   return saved;
+}
+
+/**
+ * Lets the window's page read the clipboard, for a test to check what it copied. A grant
+ * replaces every permission its origin held, so the host's own grants (reaching the loopback
+ * server, writing the clipboard) are given again with it.
+ */
+export async function allowClipboardReading(page: Page): Promise<void> {
+  await page
+    .context()
+    .grantPermissions(['clipboard-read', 'clipboard-write', 'local-network-access'], { origin: new URL(page.url()).origin });
 }
 
 /** Waits for a toast holding the text. */

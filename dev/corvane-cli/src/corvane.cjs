@@ -25,6 +25,15 @@
 //   logBurst         {id, crlf?, count?, lines?}: when id changes, the running daemon appends to its
 //                    log `lines`, else `count` numbered lines, else a sample with fields, quoted
 //                    values, repeats, an unparsed line and a token-like value; crlf ends them "\r\n"
+//   providers        the provider tools the daemon finds (read at its start), instead of CORVANE_STANDIN_PROVIDERS
+//   heartbeatMs      how often the daemon beats (default 15000); pollMs: how often it asks for a task (2000)
+//   stepMs           pause between the messages of a task it runs (default 700)
+//
+// The daemon serves the profile's server with the profile's token, as the real one does: it
+// registers one runtime per provider tool it finds in every workspace of the token's user, beats
+// so they stay online, claims the issue tasks of its runtimes and runs them (a short transcript),
+// and takes its runtimes offline when it stops. The provider tools it finds: the comma-separated
+// names in CORVANE_STANDIN_PROVIDERS when set (empty: none), else those of PROVIDER_TOOLS on PATH.
 'use strict';
 
 const fs = require('node:fs');
@@ -39,6 +48,17 @@ const DEFAULT_VERSION = BAKED.version || '0.9.0';
 const DEFAULT_HEALTH_PORT = 19514;
 const START_WAIT_MS = 5000;
 const STOP_WAIT_MS = 5000;
+const HEARTBEAT_MS = 15000;
+const POLL_MS = 2000;
+const STEP_MS = 700;
+const REQUEST_TIMEOUT_MS = 5000;
+// Well inside the stop command's wait, so a gone server does not turn a stop into a failure.
+const STOP_REQUEST_TIMEOUT_MS = 2000;
+// A registration the server takes before the daemon answers health: what the daemon reports is
+// then already true of the server (its runtimes, the folders bound to it).
+const FIRST_REGISTER_WAIT_MS = 3000;
+/** Provider tools a daemon looks for, and the names its runtimes take. */
+const PROVIDER_TOOLS = { claude: 'Claude', codex: 'Codex', gemini: 'Gemini', opencode: 'OpenCode', hermes: 'Hermes' };
 
 function readControl() {
   const file = process.env.CORVANE_STANDIN_CONTROL;
@@ -282,6 +302,216 @@ async function commandDaemonStatus(name) {
   process.stdout.write(JSON.stringify(health || { status: 'stopped' }) + '\n');
 }
 
+function providerName(tool) {
+  return PROVIDER_TOOLS[tool] || tool.charAt(0).toUpperCase() + tool.slice(1);
+}
+
+function onPath(tool) {
+  for (const dir of (process.env.PATH || '').split(path.delimiter)) {
+    if (!dir) continue;
+    try {
+      fs.accessSync(path.join(dir, tool), fs.constants.X_OK);
+      return true;
+    } catch {
+      // not in this folder
+    }
+  }
+  return false;
+}
+
+function findProviders(control) {
+  const valid = (name) => /^[a-z0-9][a-z0-9_-]*$/.test(name);
+  if (Array.isArray(control.providers)) return control.providers.map(String).filter(valid);
+  const listed = process.env.CORVANE_STANDIN_PROVIDERS;
+  if (listed !== undefined)
+    return listed
+      .split(',')
+      .map((x) => x.trim())
+      .filter(valid);
+  return Object.keys(PROVIDER_TOOLS).filter(onPath);
+}
+
+/** One call of the server with the profile's token: {status, body}, or {status: 0, error} when it cannot be reached. */
+async function callServer(config, method, pathname, body, slug, timeoutMs = REQUEST_TIMEOUT_MS) {
+  const headers = { authorization: `Bearer ${config.token}`, 'content-type': 'application/json' };
+  if (slug) headers['x-workspace-slug'] = slug;
+  try {
+    const res = await fetch(new URL(pathname, config.server_url), {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal: AbortSignal.timeout(timeoutMs),
+    });
+    const text = await res.text();
+    let parsed = null;
+    try {
+      parsed = text ? JSON.parse(text) : null;
+    } catch {
+      parsed = null;
+    }
+    return { status: res.status, body: parsed };
+  } catch (error) {
+    return { status: 0, body: null, error: error && error.message ? error.message : String(error) };
+  }
+}
+
+function failureText(answer) {
+  if (answer.status === 0) return `server unreachable (${answer.error})`;
+  const message = answer.body && typeof answer.body.error === 'string' ? answer.body.error : '';
+  return `server answered ${answer.status}${message ? `: ${message}` : ''}`;
+}
+
+const sleepUnref = (ms) => new Promise((resolve) => setTimeout(resolve, ms).unref());
+
+/**
+ * The daemon's side of the server: registration in every workspace of the user, heartbeats,
+ * task claims and runs, and the stop. `state.workspaces` is what health reports.
+ */
+function serverLink(name, daemonId, version, providers) {
+  const host = os.hostname();
+  const deviceInfo = `${host} · ${process.platform}-${process.arch}`;
+  const state = { workspaces: [], registered: false, busy: false, stopping: false, warned: '' };
+  const config = () => {
+    const c = readConfig(name);
+    return typeof c.server_url === 'string' && c.server_url && typeof c.token === 'string' && c.token ? c : null;
+  };
+  const warnOnce = (text) => {
+    if (state.warned === text) return;
+    state.warned = text;
+    appendLog(name, 'WRN', text);
+  };
+
+  async function register(c, known) {
+    const listed = await callServer(c, 'GET', '/api/workspaces');
+    if (listed.status !== 200 || !Array.isArray(listed.body)) return warnOnce(`could not list workspaces: ${failureText(listed)}`);
+    const next = [];
+    for (const ws of listed.body) {
+      if (!ws || typeof ws.slug !== 'string') continue;
+      if (known.has(ws.id)) {
+        next.push({ id: ws.id, slug: ws.slug, name: ws.name });
+        continue;
+      }
+      const answer = await callServer(
+        c,
+        'POST',
+        '/api/daemon/register',
+        {
+          daemon_id: daemonId,
+          device_name: host,
+          device_info: deviceInfo,
+          cli_version: version,
+          launched_by: process.env.CORVANE_LAUNCHED_BY === 'desktop' ? 'desktop' : 'cli',
+          runtimes: providers.map((tool) => ({ name: `${providerName(tool)} (${host})`, provider: tool })),
+        },
+        ws.slug,
+      );
+      if (answer.status !== 200) {
+        warnOnce(`could not register in workspace ${ws.slug}: ${failureText(answer)}`);
+        continue;
+      }
+      appendLog(name, 'INF', `registered runtimes workspace=${ws.slug} providers=${providers.join(',')}`);
+      next.push({ id: ws.id, slug: ws.slug, name: ws.name });
+    }
+    state.workspaces = next;
+    state.registered = next.length > 0;
+  }
+
+  /**
+   * One beat. The first registers in every workspace (a restart brings a new version, a new
+   * launcher); later ones only where the daemon has no runtime yet (a new workspace, a runtime
+   * someone deleted).
+   */
+  async function beat(first = false) {
+    const c = config();
+    if (!c) return warnOnce('the profile names no server or token yet; waiting for one');
+    if (providers.length === 0) return warnOnce('no provider tool found (claude, codex, …); nothing to register');
+    const answer = await callServer(c, 'POST', '/api/daemon/heartbeat', { daemon_id: daemonId });
+    if (answer.status !== 200 || !answer.body) return warnOnce(`heartbeat failed: ${failureText(answer)}`);
+    const served = new Set((answer.body.runtimes || []).map((r) => r.workspace_id));
+    await register(c, first ? new Set() : served);
+    if (state.workspaces.some((ws) => !served.has(ws.id))) await callServer(c, 'POST', '/api/daemon/heartbeat', { daemon_id: daemonId });
+    state.warned = '';
+  }
+
+  async function runTask(c, task) {
+    const step = typeof readControl().stepMs === 'number' ? readControl().stepMs : STEP_MS;
+    const report = (what, body) =>
+      callServer(c, 'POST', `/api/daemon/tasks/${encodeURIComponent(task.id)}/${what}`, { daemon_id: daemonId, ...body });
+    const issue = task.issue || { identifier: '', title: 'the task' };
+    const label = issue.identifier ? `${issue.identifier} ${issue.title}` : issue.title;
+    appendLog(name, 'INF', `claimed task task_id=${task.id} agent="${(task.agent && task.agent.name) || ''}" issue="${label}"`);
+    const steps = [
+      { type: 'thinking', content: `Reading ${label} and its comments.` },
+      { type: 'tool_use', tool: 'bash', input: { command: 'git status --short' } },
+      { type: 'tool_result', tool: 'bash', output: 'nothing to commit, working tree clean' },
+      { type: 'text', content: `Done: ${issue.title} is ready for review.` },
+    ];
+    let answer = await report('start', {});
+    for (const [i, message] of steps.entries()) {
+      if (answer.status !== 200) break;
+      await sleepUnref(step);
+      answer = await report('messages', { messages: [{ seq: i + 1, ...message }] });
+    }
+    if (answer.status === 200) {
+      answer = await report('complete', {
+        usage: {
+          model: (task.agent && task.agent.model) || '',
+          input_tokens: 4200,
+          output_tokens: 900,
+          cache_read_tokens: 12000,
+          cache_write_tokens: 300,
+        },
+      });
+    }
+    if (answer.status === 200) appendLog(name, 'INF', `task finished task_id=${task.id} status=completed`);
+    else appendLog(name, 'WRN', `task dropped task_id=${task.id} reason="${failureText(answer)}"`);
+  }
+
+  async function poll() {
+    const c = config();
+    if (!c || state.busy || state.stopping || !state.registered) return;
+    state.busy = true;
+    try {
+      const claim = await callServer(c, 'POST', '/api/daemon/tasks/claim', { daemon_id: daemonId });
+      if (claim.status === 200 && claim.body && claim.body.task) await runTask(c, claim.body.task);
+    } finally {
+      state.busy = false;
+    }
+  }
+
+  return {
+    state,
+    /** The first registration, awaited (within a bound) before the daemon answers health. */
+    async start() {
+      await Promise.race([beat(true), sleepUnref(FIRST_REGISTER_WAIT_MS)]);
+      const live = readControl();
+      const every = (ms, run) => {
+        const loop = async () => {
+          while (!state.stopping) {
+            await sleepUnref(ms);
+            if (!state.stopping) await run().catch((error) => appendLog(name, 'ERR', String(error && error.message)));
+          }
+        };
+        void loop();
+      };
+      every(typeof live.heartbeatMs === 'number' ? live.heartbeatMs : HEARTBEAT_MS, () => beat());
+      every(typeof live.pollMs === 'number' ? live.pollMs : POLL_MS, poll);
+    },
+    /** Takes the runtimes offline; bounded, so a gone server does not hold up the stop. */
+    async stop() {
+      state.stopping = true;
+      const c = config();
+      if (!c || !state.registered) return;
+      const answer = await callServer(c, 'POST', '/api/daemon/deregister', { daemon_id: daemonId }, undefined, STOP_REQUEST_TIMEOUT_MS);
+      appendLog(
+        name,
+        answer.status === 200 ? 'INF' : 'WRN',
+        answer.status === 200 ? 'runtimes offline' : `deregister failed: ${failureText(answer)}`,
+      );
+    },
+  };
+}
+
 // The daemon itself: a detached process that serves /health until it is told to stop.
 async function runDaemon(name) {
   const control = readControl();
@@ -305,19 +535,28 @@ async function runDaemon(name) {
     process.exit(2);
   }
   if (control.startDelayMs) await sleep(control.startDelayMs);
+  const providers = findProviders(control);
+  const link = serverLink(name, daemonId, version, providers);
+  let linked = false;
 
   const server = http.createServer((req, res) => {
     const live = readControl();
     if (live.hangHealth) return; // hold the connection and never answer
     if (req.method === 'GET' && req.url === '/health') {
-      const workspaces = Array.isArray(live.workspaces) ? live.workspaces : [];
+      // Until its first registration is through, the daemon is still starting.
+      if (!linked) {
+        res.writeHead(503, { 'content-type': 'application/json' });
+        res.end(JSON.stringify({ status: 'starting' }));
+        return;
+      }
+      const workspaces = Array.isArray(live.workspaces) ? live.workspaces : link.state.workspaces;
       const body = {
         status: 'running',
         pid: process.pid,
         uptime: formatUptime(Date.now() - startedAt),
         daemon_id: daemonId,
         device_name: os.hostname(),
-        agents: Array.isArray(live.agents) ? live.agents : [],
+        agents: Array.isArray(live.agents) ? live.agents : providers,
         workspaces,
         server_url: typeof live.healthServerUrl === 'string' ? live.healthServerUrl : config.server_url || '',
         cli_version: version,
@@ -339,10 +578,13 @@ async function runDaemon(name) {
   });
   server.listen(port, '127.0.0.1', () => {
     appendLog(name, 'INF', `health endpoint listening addr=127.0.0.1:${port}`);
-    tell({ ready: true });
+    void link.start().then(() => {
+      linked = true;
+      tell({ ready: true });
+    });
   });
 
-  const stop = () => {
+  const stop = async () => {
     if (readControl().refuseStop) {
       appendLog(name, 'WRN', 'ignoring stop signal as instructed');
       return;
@@ -354,16 +596,17 @@ async function runDaemon(name) {
       // already gone
     }
     const { exitDelayMs } = readControl();
+    server.close();
+    server.closeAllConnections();
+    await link.stop();
     if (typeof exitDelayMs === 'number' && exitDelayMs > 0) {
-      server.close();
-      server.closeAllConnections();
       setTimeout(() => process.exit(0), exitDelayMs);
       return;
     }
     process.exit(0);
   };
-  process.on('SIGTERM', stop);
-  process.on('SIGINT', stop);
+  process.on('SIGTERM', () => void stop());
+  process.on('SIGINT', () => void stop());
 
   // Log lines on demand: a burst whose id differs from the last one seen.
   let lastBurst = control.logBurst && control.logBurst.id;

@@ -8,6 +8,8 @@ export const STANDIN_SCRIPT = fileURLToPath(new URL('./corvane.cjs', import.meta
 export const STANDIN_BIN_DIR = fileURLToPath(new URL('../bin', import.meta.url));
 export const STANDIN_DEFAULT_VERSION = '0.9.0';
 export const CONTROL_ENV = 'CORVANE_STANDIN_CONTROL';
+/** Comma-separated provider tools the daemon finds (empty: none); unset, it looks for them on PATH. */
+export const PROVIDERS_ENV = 'CORVANE_STANDIN_PROVIDERS';
 
 export interface StandinControl {
   version?: string;
@@ -24,6 +26,12 @@ export interface StandinControl {
   healthServerUrl?: string;
   agents?: unknown[];
   workspaces?: unknown[];
+  /** The provider tools the daemon finds at its start (instead of CORVANE_STANDIN_PROVIDERS or PATH). */
+  providers?: string[];
+  heartbeatMs?: number;
+  pollMs?: number;
+  /** Pause between the messages of a task the daemon runs. */
+  stepMs?: number;
   /** A new id makes the running daemon append these lines, `count` numbered ones, or a sample. */
   logBurst?: { id: string; crlf?: boolean; count?: number; lines?: string[] };
 }

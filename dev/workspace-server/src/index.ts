@@ -15,3 +15,6 @@ export { setAgentPresence, type StandinPresence } from './resources/chat/agent-p
 export { linkPullRequest, type PullRequestRecord } from './resources/github/pull-requests';
 export { malformUsageAnswers, UNPRICED_SEED_MODEL, USAGE_HISTORY_DAYS, type UsageRoute } from './resources/usage';
 export { readAnalyticsEvents, type AnalyticsEvent } from './resources/analytics';
+export { DAEMON_ENDPOINTS } from './resources/runtimes/daemon-endpoints';
+export { DAEMON_LOST_MS, sweepLostDaemons } from './resources/runtimes/daemon-presence';
+export { daemonCalls, type DaemonCalls } from './resources/runtimes/daemon-calls';

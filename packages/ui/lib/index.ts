@@ -2,3 +2,4 @@ export { cn } from './utils';
 export { isImeComposing } from './is-ime-composing';
 export { copyText } from './copy-text';
 export { CHAT_FAB_CLEARANCE, CHAT_FAB_SCROLL_CLEARANCE } from './chat-fab-clearance';
+export { lazyComponent, lazyModule, type LazyModule } from './lazy-module';

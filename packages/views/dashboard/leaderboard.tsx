@@ -1,5 +1,6 @@
 // The window's agents, ranked by the chosen metric, each with a bar against the leader.
 import type { Agent } from '@ondix/core';
+import { firstScreenful, useAfterFirstPaint } from '@ondix/ui/hooks';
 import { cn } from '@ondix/ui/lib';
 import { ActorAvatar } from '@ondix/views/common';
 import { formatCents, formatTokens, Segmented } from '@ondix/views/runtimes';
@@ -15,6 +16,10 @@ const HEADER = {
   time: 'leaderboard.header_time',
   tasks: 'leaderboard.header_tasks',
 } as const;
+/** A row's height in px (a 22 px avatar and its padding), for the rows the first frame draws. */
+const ROW_HEIGHT = 39;
+/** What stands above the table in any window: the page's header, the figures and the trend chart. */
+const ABOVE_TABLE = 420;
 
 // Kept across sort changes: a new order moves the rows, it does not draw their avatars again.
 const AgentCell = memo(function AgentCell({ agentId, name }: { agentId: string; name: string }) {
@@ -42,6 +47,9 @@ export function Leaderboard({
   const names = useMemo(() => new Map(agents.map((agent) => [agent.id, agent.name])), [agents]);
   const sorted = useMemo(() => sortLeaderboard(rows, sort), [rows, sort]);
   const bars = useMemo(() => barPercents(sorted, sort), [sorted, sort]);
+  // The table reaches far below the window: the rows past a screenful follow the first paint.
+  const painted = useAfterFirstPaint();
+  const shown = painted ? sorted : sorted.slice(0, firstScreenful(ROW_HEIGHT, ABOVE_TABLE));
   const options = SORTS.map((value) => ({ value, label: t(HEADER[value]) }));
   const cell = (column: LeaderboardSort) =>
     cn('px-3 py-2 text-right tabular-nums', column === sort ? 'font-semibold text-foreground' : 'text-muted-foreground');
@@ -69,7 +77,7 @@ export function Leaderboard({
               </tr>
             </thead>
             <tbody>
-              {sorted.map((row, i) => (
+              {shown.map((row, i) => (
                 <tr
                   key={row.agentId}
                   data-slot="leaderboard-row"

@@ -241,9 +241,13 @@ const ADDED_BY_SCREENS: Record<string, string[]> = {
   settings: ['tokens.created_dialog.copy_failed', 'members.actions_aria'],
   // The squads list says when it could not be read; an unknown, refused or failed squad has a
   // not-found state with a way back; read-only instructions say when there are none; a file
-  // that is no image is refused as an avatar; a refused instructions save says why.
+  // that is no image is refused as an avatar; the avatar's button and toasts are translated; a
+  // refused instructions save says why.
   squads: [
     'inspector.avatar_not_image',
+    'inspector.change_avatar_aria',
+    'inspector.avatar_updated_toast',
+    'inspector.avatar_upload_failed_toast',
     'page.load_failed',
     'page.load_failed_default',
     'page.try_again',
@@ -253,6 +257,8 @@ const ADDED_BY_SCREENS: Record<string, string[]> = {
     'instructions_tab.empty_readonly',
     'instructions_tab.save_failed',
   ],
+  // A file over the upload limit is refused in the user's language.
+  common: ['upload.file_too_large'],
   // Usage figures that failed to load show an error with a retry, never zeros or the empty state.
   runtimes: ['usage.load_error', 'usage.retry'],
   usage: ['error.title', 'error.body', 'error.retry'],

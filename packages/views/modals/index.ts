@@ -1,4 +1,4 @@
-export { ModalRegistry, MODAL_REGISTRY, isModalName } from './modal-registry';
+export { CREATE_DIALOG_CHUNKS, ModalRegistry, MODAL_REGISTRY, isModalName } from './modal-registry';
 export type { RegistryModalProps } from './registry-props';
 export { IssuePickerModal, ISSUE_SEARCH_DEBOUNCE_MS, type IssuePickerModalProps } from './issue-picker-modal';
 export { SetParentIssueModal, AddChildIssueModal, DeleteIssueConfirmModal } from './issue-relation-modals';

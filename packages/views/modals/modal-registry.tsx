@@ -1,18 +1,32 @@
 // Shows the one dialog the global modal slot names; openers never render these themselves.
-import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import { MODAL_NAMES, useModalStore, type ModalName } from '@ondix/core';
+import { lazyComponent, lazyModule, type LazyModule } from '@ondix/ui/lib';
 import { BacklogAgentHintModal } from './backlog-agent-hint';
 import { AddChildIssueModal, DeleteIssueConfirmModal, SetParentIssueModal } from './issue-relation-modals';
 import type { RegistryModalProps } from './registry-props';
 
-// The create dialog carries the content editor and its libraries: it arrives in its own chunk,
-// fetched once the window is idle, so the first paint parses none of it and "c" finds it loaded.
-const loadCreateIssueModal = () => import('./create-issue/create-issue-modal').then((m) => ({ default: m.CreateIssueModal }));
-const CreateIssueModal = lazy(loadCreateIssueModal);
-const CreateSquadModal = lazy(() => import('./create-squad/create-squad-modal').then((m) => ({ default: m.CreateSquadModal })));
-const CreateWorkspaceModal = lazy(() => import('./create-workspace-modal').then((m) => ({ default: m.CreateWorkspaceModal })));
-const CreateProjectModal = lazy(() => import('./create-project/create-project-modal').then((m) => ({ default: m.CreateProjectModal })));
-const FeedbackModal = lazy(() => import('./feedback-modal').then((m) => ({ default: m.FeedbackModal })));
+// The create dialogs carry the content editor and their pickers: each arrives in its own chunk,
+// so the first paint parses none of them; the window loads them ahead while idle.
+const createIssue = lazyModule(() => import('./create-issue/create-issue-modal'));
+const createSquad = lazyModule(() => import('./create-squad/create-squad-modal'));
+const createProject = lazyModule(() => import('./create-project/create-project-modal'));
+const dialog = <M,>(chunk: LazyModule<M>, pick: (module: M) => ComponentType<RegistryModalProps>) =>
+  lazyComponent<M, RegistryModalProps>(chunk, pick);
+const CreateIssueModal = dialog(createIssue, (m) => m.CreateIssueModal);
+const CreateSquadModal = dialog(createSquad, (m) => m.CreateSquadModal);
+const CreateWorkspaceModal = dialog(
+  lazyModule(() => import('./create-workspace-modal')),
+  (m) => m.CreateWorkspaceModal,
+);
+const CreateProjectModal = dialog(createProject, (m) => m.CreateProjectModal);
+const FeedbackModal = dialog(
+  lazyModule(() => import('./feedback-modal')),
+  (m) => m.FeedbackModal,
+);
+
+/** The chunks of the dialogs a user opens first ("c", New project, New squad), in that order. */
+export const CREATE_DIALOG_CHUNKS: ReadonlyArray<() => Promise<unknown>> = [createIssue.load, createProject.load, createSquad.load];
 
 /**
  * The dialogs by slot name. A name left out shows nothing. Names that show the same component
@@ -41,20 +55,10 @@ function mountKey(name: ModalName, dialog: ComponentType<RegistryModalProps>): s
   return (Object.keys(MODAL_REGISTRY) as ModalName[]).find((key) => MODAL_REGISTRY[key] === dialog) ?? name;
 }
 
-function usePreloadWhenIdle(): void {
-  useEffect(() => {
-    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1));
-    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
-    const handle = idle(() => void loadCreateIssueModal());
-    return () => cancel(handle);
-  }, []);
-}
-
 export function ModalRegistry() {
   const modal = useModalStore((s) => s.modal);
   const data = useModalStore((s) => s.data);
   const close = useModalStore((s) => s.close);
-  usePreloadWhenIdle();
   const Dialog = isModalName(modal) ? MODAL_REGISTRY[modal] : undefined;
   if (!Dialog || !modal) return null;
   return (

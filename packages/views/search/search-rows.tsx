@@ -21,6 +21,11 @@ import { HighlightText } from './highlight-text';
 import { memberInitials } from './member-match';
 
 const TRAILING = 'shrink-0 pl-2 text-xs tracking-normal';
+/**
+ * A hit row out of the list's view is neither styled inside, laid out nor painted until it scrolls
+ * near: an answer of thirty hits draws the few the list shows. Its last drawn height is kept.
+ */
+const HIT_ROW = '[content-visibility:auto] [contain-intrinsic-size:auto_2.25rem]';
 
 export function EntryRow({
   value,
@@ -87,7 +92,7 @@ export function ProjectRow({ project, query, onSelect }: { project: ProjectSearc
   const known = isProjectStatus(project.status) ? PROJECT_STATUS_CONFIG[project.status] : null;
   const snippet = project.match_source === 'description' && project.matched_snippet ? project.matched_snippet : '';
   return (
-    <CommandItem value={value} onSelect={() => onSelect(value)} className="items-start">
+    <CommandItem value={value} onSelect={() => onSelect(value)} className={cn('items-start', HIT_ROW)}>
       <ProjectIcon project={project} size="md" className="mt-0.5" />
       <div className="min-w-0 flex-1">
         <div className="truncate">
@@ -127,7 +132,7 @@ export function IssueRow({
   const description = recent ? '' : (issue.matched_description_snippet ?? '');
   const comment = recent ? '' : (issue.matched_comment_snippet ?? '');
   return (
-    <CommandItem value={issue.id} onSelect={() => onSelect(issue.id)} className="items-start">
+    <CommandItem value={issue.id} onSelect={() => onSelect(issue.id)} className={cn('items-start', HIT_ROW)}>
       <StatusIcon status={issue.status as IssueStatus} className="mt-[3px]" />
       <div className="min-w-0 flex-1">
         <div className="flex min-w-0 items-baseline gap-2">

@@ -1,13 +1,14 @@
 // Renders a view in happy-dom inside the providers a screen has in the window: the query
-// cache, English texts, a memory router at a workspace route with its navigation adapter,
+// cache, the texts (English unless asked), a memory router at a workspace route with its navigation adapter,
 // the workspace of that route, and the core client signed in against a stand-in server.
-import { createQueryClient, I18nProvider, workspaceKeys, WorkspaceSlugProvider } from '@ondix/core';
+import { createQueryClient, I18nProvider, workspaceKeys, WorkspaceSlugProvider, type SupportedLocale } from '@ondix/core';
 import { TooltipProvider } from '@ondix/ui/components/ui';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render, type RenderResult } from '@testing-library/react';
 import { useCallback, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { NavigationProvider, type NavigationAdapter } from '../navigation';
+import { RESOURCES } from '../locales';
 import { EN_TEXTS } from './texts.testing';
 import type { ViewServer } from './view-server.testing';
 
@@ -20,6 +21,8 @@ export interface RenderViewOptions {
   path?: string;
   /** A query cache of your own (e.g. pre-filled); one without retries otherwise. */
   queryClient?: QueryClient;
+  /** The interface language; English by default. */
+  locale?: SupportedLocale;
 }
 
 export interface ViewRender extends RenderResult {
@@ -64,6 +67,7 @@ export function renderView(ui: ReactNode, server: ViewServer, options: RenderVie
   const route = (options.route ?? 'issues').replace(/^\/+/, '');
   const path = options.path ?? `/${slug}/${route}`;
   const queryClient = options.queryClient ?? createTestQueryClient();
+  const locale = options.locale ?? 'en';
   queryClient.setQueryData(workspaceKeys.list, server.workspaces);
 
   // The route's element needs the router it lives in; it renders only once the router exists.
@@ -83,7 +87,7 @@ export function renderView(ui: ReactNode, server: ViewServer, options: RenderVie
 
   const result = render(
     <QueryClientProvider client={queryClient}>
-      <I18nProvider locale="en" resources={{ en: EN_TEXTS }}>
+      <I18nProvider locale={locale} resources={locale === 'en' ? { en: EN_TEXTS } : { [locale]: RESOURCES[locale] }}>
         <TooltipProvider>
           <RouterProvider router={router} />
         </TooltipProvider>

@@ -8,7 +8,7 @@ import { APP_NAME, appIconPath } from '../host/app-identity';
 import type { ShellPort, ShellWindow, WindowOptions } from '../shell/port';
 import { contentSecurityPolicy, newScriptNonce, serverOrigins } from './content-security-policy';
 import { installContextMenu } from './context-menu';
-import { installPageDiagnostics } from './diagnostics';
+import { installPageDiagnostics, PAGE_CONSOLE_SETTING } from './diagnostics';
 import { installNavigationGestures } from './gestures';
 import { getSystemLocale, LOCALE_ARGUMENT } from './locale';
 import { handleAppShortcut } from './shortcuts';
@@ -120,7 +120,7 @@ export function createWindow(host: WindowHost): ShellWindow {
   contents.on('before-input-event', (input, preventDefault) => {
     if (handleAppShortcut(input, contents, port.platform)) preventDefault();
   });
-  if (isDev) installPageDiagnostics(contents, (text) => port.writeStderr(text));
+  if (isDev) installPageDiagnostics(contents, (text) => port.writeStderr(text), port.env[PAGE_CONSOLE_SETTING]);
   installContextMenu(contents, win, port.menus);
   installNavigationGestures(win, port.platform, (gesture) => sendToPage(page, NAVIGATION_GESTURE_CHANNEL, gesture));
 

@@ -5,6 +5,7 @@ import type { OsName } from '../../shared/os';
 import { createFakeShell, type FakeShellOptions } from '../shell/fake.testing';
 import { startHost, type StartHostOptions } from '../start-up/start-host';
 import { editMenuItems } from './context-menu';
+import { PAGE_CONSOLE_SETTING } from './diagnostics';
 import { navigationGestureFromSwipe } from './gestures';
 import { handleAppShortcut } from './shortcuts';
 
@@ -274,5 +275,16 @@ describe('main window', () => {
     const packaged = await openWindow({ isPackaged: true });
     packaged.page.emit('console-message', { level: 'info', message: 'x', sourceId: 'a', line: 1 });
     expect(packaged.shell.stderr).toEqual([]);
+  });
+
+  it.each([
+    ['by default, only warnings and errors', undefined, ['warning', 'error']],
+    [`with ${PAGE_CONSOLE_SETTING}=all, every line`, 'all', ['debug', 'info', 'warning', 'error']],
+    ['with another value, as by default', 'some', ['warning', 'error']],
+  ])('a development build copies the page console: %s', async (_case, setting, shown) => {
+    const { page, shell } = await openWindow({ isPackaged: false, env: { [PAGE_CONSOLE_SETTING]: setting } });
+    for (const level of ['debug', 'info', 'warning', 'error'])
+      page.emit('console-message', { level, message: `${level} line`, sourceId: 'app.js', line: 1 });
+    expect(shell.stderr).toEqual(shown.map((level) => `[renderer ${level}] ${level} line (app.js:1)\n`));
   });
 });

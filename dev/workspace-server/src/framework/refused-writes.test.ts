@@ -157,9 +157,9 @@ describe('texts over their maximum', () => {
       'an issue description',
       'PUT',
       () => `/api/issues/${seededIssueId()}`,
-      () => ({ description: 'x'.repeat(100_001) }),
-      400,
-      'description must be at most 100,000 characters',
+      () => ({ description: 'x'.repeat(2 * MIB + 1) }),
+      413,
+      'description is larger than 2 MiB',
       () => `/api/issues/${seededIssueId()}`,
     ],
     [
@@ -206,28 +206,39 @@ describe('texts over their maximum', () => {
     },
   );
 
-  it.each<[string, () => string, () => unknown, () => string]>([
+  it.each<[string, () => string, () => unknown, number, () => string]>([
     [
       'a new agent’s description of 256 characters',
       () => '/api/agents',
       () => ({ name: 'Wordy', runtime_id: ids().runtimeId, description: '😀'.repeat(256) }),
+      400,
       () => 'description must be at most 255 characters',
     ],
     [
       'a project description',
       () => '/api/projects',
-      () => ({ title: 'Big', description: 'x'.repeat(100_001) }),
-      () => 'description must be at most 100,000 characters',
+      () => ({ title: 'Big', description: 'x'.repeat(2 * MIB + 1) }),
+      413,
+      () => 'description is larger than 2 MiB',
     ],
-  ])('%s on create is refused and nothing is created', async (_what, path, body, message) => {
+  ])('%s on create is refused and nothing is created', async (_what, path, body, status, message) => {
     const client = demo();
     const counts = tableCounts();
     const failure = await client.fetch(path(), { method: 'POST', body: JSON.stringify(body()) }).then(
       () => null,
       (error: unknown) => error,
     );
-    expect([(failure as ApiError).status, (failure as ApiError).message]).toEqual([400, message()]);
+    expect([(failure as ApiError).status, (failure as ApiError).message]).toEqual([status, message()]);
     expect(tableCounts()).toEqual(counts);
+  });
+
+  it('takes an issue description of a megabyte, as the editor is built for', async () => {
+    const description = 'Paragraph of the long description.\n\n'.repeat(30_000);
+    const saved = (await demo().fetch(`/api/issues/${seededIssueId()}`, {
+      method: 'PUT',
+      body: JSON.stringify({ description }),
+    })) as { description: string };
+    expect(saved.description.length).toBe(description.length);
   });
 
   it('takes a skill file of exactly 1 MiB', async () => {

@@ -5,6 +5,7 @@ import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, wr
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createCodeStore, type CodeIssuer } from './codes';
+import { installCrossOriginPolicy } from './cross-origin';
 import type { ResourceModule, ServerContext, SeedContext, Viewer, WorkspaceAccess } from './context';
 import { migrateCore, type MemberRow, type WorkspaceRow } from './core-tables';
 import { isoNow, newId } from './crypto';
@@ -212,6 +213,7 @@ export async function startServer(resources: readonly ResourceModule[], options:
   }
 
   const app = Fastify({ logger: false, bodyLimit: 25 * 1024 * 1024 });
+  installCrossOriginPolicy(app);
   const requests: RecordedRequest[] = [];
   let recording = options.recordRequests === true;
   let recordedBytes = 0;

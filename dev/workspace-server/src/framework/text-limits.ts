@@ -34,10 +34,15 @@ export const TEXT_LIMITS = {
   message: { max: 10_000 },
   workspaceContext: { max: 50_000 },
   /**
-   * Markdown documents: issue and project descriptions, comments, autopilot runbooks, prompts,
-   * agent and squad instructions, and small JSON records stored whole.
+   * Agent and squad instructions and the small JSON records stored whole with an agent: every
+   * list of agents and squads carries them.
    */
-  document: { max: 100_000 },
+  instructions: { max: 100_000 },
+  /**
+   * Markdown documents read one at a time: issue and project descriptions, comments, autopilot
+   * runbooks, prompts. The editor is built for documents of a megabyte and more.
+   */
+  document: { max: 2 * MIB, count: 'bytes' },
   /** A skill's main file and every file beside it. */
   file: { max: MIB, count: 'bytes' },
 } as const satisfies Record<string, TextLimit>;

@@ -1,5 +1,6 @@
 export {
   FILE_TOO_LARGE_MESSAGE,
+  FileTooLargeError,
   MAX_UPLOAD_BYTES,
   useFileUpload,
   type FileUpload,

@@ -8,6 +8,14 @@ import type { Attachment } from '../types';
 export const MAX_UPLOAD_BYTES = 104_857_600;
 export const FILE_TOO_LARGE_MESSAGE = 'File exceeds 100 MB limit';
 
+/** The refusal of a file over the limit, made before any request; screens say it in the user's language. */
+export class FileTooLargeError extends Error {
+  constructor() {
+    super(FILE_TOO_LARGE_MESSAGE);
+    this.name = 'FileTooLargeError';
+  }
+}
+
 /** The attachment the server stored, plus `link` (its url) for the editor's placeholder. */
 export type UploadResult = Attachment & { link: string };
 
@@ -36,7 +44,7 @@ export function useFileUpload(api: UploadApi, onError?: (error: Error) => void):
 
   const upload = useCallback(
     async (file: File, ctx: UploadContext = {}): Promise<UploadResult> => {
-      if (file.size > MAX_UPLOAD_BYTES) throw new Error(FILE_TOO_LARGE_MESSAGE);
+      if (file.size > MAX_UPLOAD_BYTES) throw new FileTooLargeError();
       running.current += 1;
       setUploading(true);
       try {

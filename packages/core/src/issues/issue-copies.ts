@@ -3,7 +3,7 @@
 // and the inbox entries that show its status. Optimistic mutations and realtime events both
 // call these writers, so no copy drifts from the others; each change answers what it needs
 // to be undone on its own, without touching what other changes wrote meanwhile.
-import type { QueryClient, QueryKey } from '@tanstack/react-query';
+import { notifyManager, type Query, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { inboxKeys } from '../inbox/inbox-keys';
 import { issueKeys } from '../query-keys';
 import type { InboxItem, Issue } from '../types';
@@ -139,14 +139,44 @@ function kindOf(key: QueryKey, data: unknown): CopyKind | null {
   return null;
 }
 
-/** Every entry of the workspace that holds a copy of issues, with its kind. */
-function copyEntries(qc: QueryClient, ws: string): Array<[QueryKey, unknown, CopyKind]> {
-  const out: Array<[QueryKey, unknown, CopyKind]> = [];
-  for (const [key, data] of qc.getQueriesData({ queryKey: issueKeys.all(ws) })) {
-    const kind = kindOf(key, data);
-    if (kind) out.push([key, data, kind]);
+const issueQueriesOf = new WeakMap<QueryClient, Map<string, Query[]>>();
+
+/**
+ * The queries under the workspace's issue prefix, found once until an entry is added or
+ * removed: each event of a burst reads them several times, and a scan of the whole cache
+ * compares every key of the window.
+ */
+function issueQueries(qc: QueryClient, ws: string): Query[] {
+  let byWorkspace = issueQueriesOf.get(qc);
+  if (!byWorkspace) {
+    const found = (byWorkspace = new Map());
+    issueQueriesOf.set(qc, found);
+    qc.getQueryCache().subscribe((event) => {
+      if (event.type === 'added' || event.type === 'removed') found.clear();
+    });
+  }
+  let queries = byWorkspace.get(ws);
+  if (!queries) byWorkspace.set(ws, (queries = qc.getQueryCache().findAll({ queryKey: issueKeys.all(ws) })));
+  return queries;
+}
+
+/** Every entry of the workspace that holds a copy of issues, with its kind and its query. */
+function copyEntries(qc: QueryClient, ws: string): Array<[QueryKey, unknown, CopyKind, Query]> {
+  const out: Array<[QueryKey, unknown, CopyKind, Query]> = [];
+  for (const query of issueQueries(qc, ws)) {
+    const data = query.state.data;
+    const kind = kindOf(query.queryKey, data);
+    if (kind) out.push([query.queryKey, data, kind, query]);
   }
   return out;
+}
+
+/**
+ * Writes an entry found a moment ago straight into its query, as `setQueryData` would once it
+ * had resolved the query's defaults and hashed its key again.
+ */
+function writeEntry(query: Query, data: unknown): void {
+  query.setData(data, { manual: true });
 }
 
 /** One cached copy of the issue (the detail first), or undefined when none is cached. */
@@ -227,15 +257,18 @@ function placeBefore(kind: CopyKind, data: unknown, issue: Issue, patch: IssuePa
  */
 export function patchIssueCopies(qc: QueryClient, ws: string, id: string, patch: IssuePatch): CopyChange[] {
   const changes: CopyChange[] = [];
-  for (const [key, data, kind] of copyEntries(qc, ws)) {
-    const issue = kind.find(data, id);
-    if (!issue) continue;
-    const next = kind.patchFound ? kind.patchFound(data, issue, patch) : kind.patch(data, id, patch);
-    if (next === data) continue;
-    changes.push({ key, id, before: fieldsBefore(issue, patch), place: placeBefore(kind, data, issue, patch), was: issue });
-    qc.setQueryData(key, next);
-  }
-  if (typeof patch.status === 'string') changes.push(...patchInboxStatus(qc, ws, id, patch.status));
+  // The screens of every copy hear of the change together, once.
+  notifyManager.batch(() => {
+    for (const [key, data, kind, query] of copyEntries(qc, ws)) {
+      const issue = kind.find(data, id);
+      if (!issue) continue;
+      const next = kind.patchFound ? kind.patchFound(data, issue, patch) : kind.patch(data, id, patch);
+      if (next === data) continue;
+      changes.push({ key, id, before: fieldsBefore(issue, patch), place: placeBefore(kind, data, issue, patch), was: issue });
+      writeEntry(query, next);
+    }
+    if (typeof patch.status === 'string') changes.push(...patchInboxStatus(qc, ws, id, patch.status));
+  });
   return changes;
 }
 

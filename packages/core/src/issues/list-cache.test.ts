@@ -74,6 +74,52 @@ describe('bucket functions', () => {
   });
 });
 
+describe('finding an issue across a burst of writes', () => {
+  const issues = ['a', 'b', 'c', 'd'].map((id) => makeIssue({ id, status: 'todo' }));
+  const start = () => cache({ todo: [...issues], done: [makeIssue({ id: 'e', status: 'done' })] });
+  const where = (list: ListIssuesCache, id: string) => {
+    const found = findIssueLocation(list, id);
+    return found ? `${found.status}:${found.issue.title}` : null;
+  };
+
+  it.each<[string, (list: ListIssuesCache) => ListIssuesCache, Record<string, string | null>]>([
+    [
+      'patches in place, one after another',
+      (list) => patchIssueInBuckets(patchIssueInBuckets(list, 'b', { title: 'B1' }), 'b', { title: 'B2' }),
+      { b: 'todo:B2', c: `todo:${issues[2]!.title}` },
+    ],
+    [
+      'a move to another bucket, then a patch of an issue behind it',
+      (list) => patchIssueInBuckets(patchIssueInBuckets(list, 'a', { status: 'done', title: 'A' }), 'd', { title: 'D' }),
+      { a: 'done:A', d: 'todo:D' },
+    ],
+    [
+      'a removal, then patches of its neighbours',
+      (list) => patchIssueInBuckets(patchIssueInBuckets(removeIssueFromBuckets(list, 'b'), 'c', { title: 'C' }), 'a', { title: 'A' }),
+      { a: 'todo:A', b: null, c: 'todo:C' },
+    ],
+    [
+      'an addition, then a patch of the added issue',
+      (list) => patchIssueInBuckets(addIssueToBuckets(list, makeIssue({ id: 'f', status: 'todo' })), 'f', { title: 'F' }),
+      { f: 'todo:F', d: `todo:${issues[3]!.title}` },
+    ],
+    [
+      'a bucket array reordered in place after it was searched',
+      (list) => {
+        findIssueLocation(list, 'a');
+        list.byStatus.todo!.issues.reverse();
+        return patchIssueInBuckets(list, 'a', { title: 'A' });
+      },
+      { a: 'todo:A', d: `todo:${issues[3]!.title}` },
+    ],
+  ])('%s', (_name, write, expected) => {
+    const list = write(start());
+    for (const [id, place] of Object.entries(expected)) expect(where(list, id)).toBe(place);
+    const ids = flattenIssueBuckets(list).map((issue) => issue.id);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+});
+
 describe('list fetches', () => {
   it('a workspace without issues yields six empty buckets', async () => {
     const listIssues = vi.fn(async () => ({ issues: [], total: 0 }));

@@ -47,12 +47,37 @@ export function isListIssuesCache(value: unknown): value is ListIssuesCache {
 
 export function flattenIssueBuckets(data: ListIssuesCache | undefined | null): Issue[] {
   if (!hasBuckets(data)) return [];
-  const out: Issue[] = [];
+  const parts: Issue[][] = [];
   for (const status of PAGINATED_STATUSES) {
     const bucket = data.byStatus[status];
-    if (bucket) for (const issue of bucket.issues) out.push(issue);
+    if (bucket) parts.push(bucket.issues);
   }
-  return out;
+  // A list screen selects this on every write of its entry; one concat copies far faster than a push per issue.
+  return ([] as Issue[]).concat(...parts);
+}
+
+// Where each id sits in a bucket's array, so that a burst of patches finds its issue without
+// scanning ten thousand; a patch in place hands the index on to the array it makes.
+const bucketIndexes = new WeakMap<readonly Issue[], Map<string, number>>();
+
+function bucketIndex(issues: readonly Issue[]): Map<string, number> {
+  let index = bucketIndexes.get(issues);
+  if (!index) {
+    index = new Map();
+    for (let i = 0; i < issues.length; i++) index.set(issues[i]!.id, i);
+    bucketIndexes.set(issues, index);
+  }
+  return index;
+}
+
+/** The position of the issue in a bucket's array, or -1. */
+export function indexInBucket(issues: readonly Issue[], id: string): number {
+  const at = bucketIndex(issues).get(id);
+  if (at === undefined) return -1;
+  if (issues[at]?.id === id) return at;
+  // The array changed under its index: it is read afresh.
+  bucketIndexes.delete(issues);
+  return bucketIndex(issues).get(id) ?? -1;
 }
 
 export function getBucket(resp: ListIssuesCache, status: string): IssueBucket {
@@ -68,8 +93,8 @@ export function findIssueLocation(resp: ListIssuesCache | GroupedIssuesCache | u
   for (const status of PAGINATED_STATUSES) {
     const bucket = resp.byStatus[status];
     if (!bucket) continue;
-    const issue = bucket.issues.find((candidate) => candidate.id === id);
-    if (issue) return { status, issue };
+    const at = indexInBucket(bucket.issues, id);
+    if (at !== -1) return { status, issue: bucket.issues[at]! };
   }
   return null;
 }
@@ -116,7 +141,11 @@ export function patchIssueAt(resp: ListIssuesCache, location: IssueLocation, pat
   const target = typeof patch.status === 'string' ? patch.status : location.status;
   const source = getBucket(resp, location.status);
   if (target === location.status) {
-    const issues = source.issues.map((candidate) => (candidate.id === id ? merged : candidate));
+    const at = indexInBucket(source.issues, id);
+    if (at === -1) return resp;
+    const issues = source.issues.slice();
+    issues[at] = merged;
+    bucketIndexes.set(issues, bucketIndex(source.issues));
     return setBucket(resp, target, { issues, total: source.total });
   }
   const destination = getBucket(resp, target);

@@ -41,7 +41,7 @@ export function onIssueUpdated(queryClient: QueryClient, ws: string, issue: Issu
     // The copies the patch found tell the parent, without a search of their own.
     const changes = patchIssueCopies(queryClient, ws, issue.id, issue);
     oldParent =
-      queryClient.getQueryData<Issue>(issueKeys.detail(ws, issue.id))?.parent_issue_id ??
+      changes.find((change) => change.key[2] === 'detail')?.was?.parent_issue_id ??
       changes.find((change) => change.was?.parent_issue_id)?.was?.parent_issue_id ??
       (changes.length === 0 ? cachedParentId(queryClient, ws, issue.id) : parentFromChildrenEntries(changes));
     parentChanged = false;

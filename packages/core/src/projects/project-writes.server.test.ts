@@ -2,7 +2,7 @@
 // The project and resource writes against the stand-in server, refused or answered: exact
 // snapshots back on failure, no duplicate on append, detail and resources dropped on delete.
 import { MutationObserver, QueryClient, QueryObserver } from '@tanstack/react-query';
-import { startWorkspaceServer, type WorkspaceServer } from '@ondix/workspace-server';
+import { daemonCalls, startWorkspaceServer, type WorkspaceServer } from '@ondix/workspace-server';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient, ApiError } from '../api';
 import { projectDetailOptions, projectListOptions, setDomainApi } from '../queries';
@@ -33,6 +33,8 @@ beforeAll(async () => {
   server = await startWorkspaceServer({ memory: true, port: 0, demoPassword: PASSWORD });
   api = new ApiClient(server.url);
   api.setToken(((await api.passwordLogin(server.settings.demoUsername, PASSWORD)) as { token: string }).token);
+  // The daemon a folder of these tests binds to, registered as the demo user's.
+  await daemonCalls(server, server.seedIds.demoUserId!).register('d-1');
   ws = server.seedIds.workspaceId!;
   setCurrentWorkspace(server.seedIds.workspaceSlug!, ws);
   setDomainApi(api as never);

@@ -587,4 +587,28 @@ describe('a burst of issue events from other writers', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(fetches).toEqual({ manual: 0, byPriority: 1, mine: 2 });
   });
+
+  it('a second of events, one a millisecond, arms a few timers and refreshes once, the delay after the last', async () => {
+    let armed = 0;
+    const env = defaultSyncEnvironment();
+    const { qc, ws, invalidations } = setup({
+      issueUpdaters: env.issueUpdaters,
+      setTimer: (fn, ms) => (armed++, env.setTimer(fn, ms)),
+    });
+    const issue = makeIssue({ status: 'todo' });
+    qc.setQueryData(issueKeys.myListSorted(WS, 'assigned', { assignee_id: 'me' }), bucketed([issue]));
+    for (let i = 0; i < 1000; i++) {
+      ws.emit('issue:updated', { issue: { id: issue.id, title: `t${i}` } });
+      ws.emit('agent:updated', { agent: { id: 'a1' } });
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    await vi.advanceTimersByTimeAsync(98);
+    expect(invalidations).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    const once = [...invalidations];
+    expect(once.length).toBeGreaterThan(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(invalidations).toEqual(once);
+    expect(armed).toBeLessThanOrEqual(2 * 12);
+  });
 });

@@ -12,6 +12,7 @@ import { invalidateWorkspaceScopedQueries } from './cache-ops';
 import { trackFetchStarts } from '../issues/issue-refresh';
 import { eventPrefix, preciseHandlers, refreshMap, specificEvents, type InboxNewItem, type SyncContext } from './event-table';
 import { defaultSyncEnvironment, type SyncEnvironment } from './sync-environment';
+import { createDebouncer } from './debounce';
 
 /** The part of a `WSClient` the sync subscribes through. */
 export interface SyncSource {
@@ -36,24 +37,22 @@ export function startRealtimeSync(ws: SyncSource, options: RealtimeSyncOptions):
   const env: SyncEnvironment = { ...defaultSyncEnvironment(), ...options.env };
   const log = createLogger('realtime-sync');
   const chatLog = createLogger('chat.ws');
-  const timers = new Map<string, unknown>();
   const deletedIssueIds = new Set<string>();
   const seenIssues: SyncContext['seenIssues'] = new Map();
+  const debounce = createDebouncer(env, REFRESH_DEBOUNCE_MS);
   // What handlers held back for the end of a burst, per batch name, behind one debounce each.
-  const batches = new Map<string, { items: unknown[]; flush: (items: unknown[]) => void; timer: unknown }>();
+  const batches = new Map<string, unknown[]>();
   let stopped = false;
 
   const batch: SyncContext['batch'] = (name, item, flush) => {
-    let held = batches.get(name);
-    if (held) env.clearTimer(held.timer);
-    else batches.set(name, (held = { items: [], flush: () => undefined, timer: undefined }));
-    held.items.push(item);
-    held.flush = flush as (items: unknown[]) => void;
-    const due = held;
-    due.timer = env.setTimer(() => {
+    let items = batches.get(name);
+    if (!items) batches.set(name, (items = []));
+    items.push(item);
+    const due = items;
+    debounce.call(`batch:${name}`, () => {
       batches.delete(name);
-      due.flush(due.items);
-    }, REFRESH_DEBOUNCE_MS);
+      flush(due as never[]);
+    });
   };
 
   const relocateAfterWorkspaceLoss = async (lostId: string) => {
@@ -134,15 +133,7 @@ export function startRealtimeSync(ws: SyncSource, options: RealtimeSyncOptions):
       const prefix = eventPrefix(message.type);
       const refresh = refreshMap[prefix];
       if (!refresh) return;
-      const pending = timers.get(prefix);
-      if (pending !== undefined) env.clearTimer(pending);
-      timers.set(
-        prefix,
-        env.setTimer(() => {
-          timers.delete(prefix);
-          refresh({ qc, wsId: getCurrentWsId(), userId: authStore.getState().user?.id ?? null });
-        }, REFRESH_DEBOUNCE_MS),
-      );
+      debounce.call(`prefix:${prefix}`, () => refresh({ qc, wsId: getCurrentWsId(), userId: authStore.getState().user?.id ?? null }));
     }),
   );
 
@@ -160,9 +151,7 @@ export function startRealtimeSync(ws: SyncSource, options: RealtimeSyncOptions):
   return () => {
     stopped = true;
     for (const unsubscribe of unsubscribers) unsubscribe();
-    for (const handle of timers.values()) env.clearTimer(handle);
-    timers.clear();
-    for (const held of batches.values()) env.clearTimer(held.timer);
+    debounce.stop();
     batches.clear();
   };
 }

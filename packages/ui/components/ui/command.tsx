@@ -120,9 +120,11 @@ export function CommandSeparator({ className, ...props }: ComponentProps<typeof 
 
 /**
  * Children, then a check mark that shows only while the item carries `data-checked="true"`;
- * an item holding a shortcut hint never shows it.
+ * an item holding a shortcut hint never shows it. An item given no `data-checked` at all draws no
+ * check mark: a list of many plain rows (the search palette's hits) keeps one icon per row fewer.
  */
 export function CommandItem({ className, children, ...props }: ComponentProps<typeof CommandPrimitive.Item>) {
+  const checkable = (props as { 'data-checked'?: unknown })['data-checked'] !== undefined;
   return (
     <CommandPrimitive.Item
       data-slot="command-item"
@@ -135,11 +137,13 @@ export function CommandItem({ className, children, ...props }: ComponentProps<ty
       {...props}
     >
       {children}
-      <CheckIcon
-        data-slot="command-item-check"
-        aria-hidden="true"
-        className="ml-auto opacity-0 group-has-data-[slot=command-shortcut]/command-item:hidden group-data-[checked=true]/command-item:opacity-100"
-      />
+      {checkable ? (
+        <CheckIcon
+          data-slot="command-item-check"
+          aria-hidden="true"
+          className="ml-auto opacity-0 group-has-data-[slot=command-shortcut]/command-item:hidden group-data-[checked=true]/command-item:opacity-100"
+        />
+      ) : null}
     </CommandPrimitive.Item>
   );
 }

@@ -65,3 +65,25 @@ export function getCellStyle<TData>(
   }
   return style;
 }
+
+/**
+ * A cell's style while columns follow their content: a column that does not grow asks for no
+ * width, so the table's own layout makes it as wide as its text; the growing one takes what is
+ * left (no width of its own to claim), never less than its minimum.
+ */
+export function contentCellStyle<TData>(column: Column<TData, unknown>): CSSProperties {
+  const style = getCellStyle(column, { withBorder: true });
+  return column.columnDef.meta?.grow === true ? { ...style, maxWidth: 0, minWidth: minWidthOf(column) } : { ...style, width: 1 };
+}
+
+/** Sizes every column at the width it is drawn at: the start of the user's first resize. */
+export function freezeDrawnWidths<TData>(table: Table<TData>, headerRow: HTMLTableRowElement): void {
+  const columns = table.getVisibleLeafColumns();
+  const cells = [...headerRow.cells];
+  if (cells.length !== columns.length) return;
+  const sizing: Record<string, number> = {};
+  columns.forEach((column, i) => {
+    sizing[column.id] = Math.round(cells[i]!.getBoundingClientRect().width);
+  });
+  table.setColumnSizing(sizing);
+}

@@ -21,7 +21,15 @@ const ROWS: AgentRow[] = [
   { id: 'a2', name: 'Reviewer', runtime: 'cloud-1' },
 ];
 
-function AgentsTable({ rows = ROWS, onRowClick }: { rows?: AgentRow[]; onRowClick?: (id: string) => void }) {
+function AgentsTable({
+  rows = ROWS,
+  onRowClick,
+  contentWidths,
+}: {
+  rows?: AgentRow[];
+  onRowClick?: (id: string) => void;
+  contentWidths?: boolean;
+}) {
   const table = useReactTable({
     data: rows,
     columns: COLUMNS,
@@ -30,7 +38,7 @@ function AgentsTable({ rows = ROWS, onRowClick }: { rows?: AgentRow[]; onRowClic
     enableColumnResizing: true,
     initialState: { columnPinning: { right: ['actions'] } },
   });
-  return <DataTable table={table} onRowClick={onRowClick ? (row) => onRowClick(row.id) : undefined} />;
+  return <DataTable table={table} onRowClick={onRowClick ? (row) => onRowClick(row.id) : undefined} contentWidths={contentWidths} />;
 }
 
 const handle = (label: string) => screen.getByRole('separator', { name: `Resize ${label} column` });
@@ -198,5 +206,56 @@ describe('DataTable drawing only the rows in view', () => {
   it('draws every row while the scroll area has no height to measure', () => {
     const { container } = render(<LongTable />);
     expect(container.querySelectorAll('tbody tr[data-slot="table-row"]')).toHaveLength(300);
+  });
+});
+
+describe('DataTable mounting without a forced layout', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  // Reading a scroll area's offset or size while React commits makes the browser lay out the
+  // whole fresh page before its first paint; a table drawing every row has nothing to window.
+  it('a table that draws every row reads neither the offset nor the size of its scroll area', () => {
+    const getters = [
+      vi.spyOn(Element.prototype, 'scrollTop', 'get'),
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get'),
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get'),
+    ];
+    const { container, rerender } = render(<AgentsTable />);
+    rerender(<AgentsTable rows={[...ROWS, { id: 'a3', name: 'Planner', runtime: 'cloud-2' }]} />);
+    const area = container.querySelector('[data-slot="data-table-scroll"]');
+    expect(getters.filter((spy) => spy.mock.contexts.includes(area))).toEqual([]);
+  });
+});
+
+describe('DataTable with columns as wide as their content', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const ContentTable = () => <AgentsTable contentWidths />;
+  const table = () => document.querySelector('table') as HTMLElement;
+
+  it('lets the table size each column by its text and the growing one take the rest, never under its minimum', () => {
+    render(<ContentTable />);
+    expect(table().className).toContain('table-auto');
+    expect(table().style.minWidth).toBe('');
+    expect(['Runtime', 'status'].map(widthOf)).toEqual(['1px', '1px']);
+    expect(headerOf('Agent').style.maxWidth).toMatch(/^0(px)?$/);
+    expect(headerOf('Agent').style.minWidth).toBe('48px');
+  });
+
+  it.each([
+    { how: 'a drag', start: (label: string) => fireEvent.pointerDown(handle(label), { clientX: 300 }) },
+    { how: 'an arrow key', start: (label: string) => fireEvent.keyDown(handle(label), { key: 'ArrowRight' }) },
+  ])('starts the first resize by $how from every column at its drawn width', ({ start }) => {
+    render(<ContentTable />);
+    const drawn: Record<string, number> = { Agent: 402, Runtime: 131, status: 87 };
+    for (const [label, width] of Object.entries(drawn)) renderedAs(label, width);
+    vi.spyOn(document.querySelectorAll('th')[3]!, 'getBoundingClientRect').mockReturnValue({ width: 52 } as DOMRect);
+    start('Runtime');
+    fireEvent.pointerUp(window);
+    expect(table().className).toContain('table-fixed');
+    expect([widthOf('Agent'), widthOf('status')]).toEqual(['402px', '87px']);
+    // The column being resized starts from its drawn width too (a drag that has not moved keeps it).
+    expect(['131px', '139px']).toContain(widthOf('Runtime'));
+    expect((document.querySelectorAll('th')[3] as HTMLElement).style.width).toBe('52px');
   });
 });

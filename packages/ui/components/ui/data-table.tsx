@@ -1,4 +1,4 @@
-import { flexRender, type Header, type Row, type Table as TableInstance } from '@tanstack/react-table';
+import { flexRender, type Column, type Header, type Row, type Table as TableInstance } from '@tanstack/react-table';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   useEffect,
@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { CHAT_FAB_SCROLL_CLEARANCE } from '../../lib/chat-fab-clearance';
 import { cn } from '../../lib/utils';
-import { getCellStyle, hasExplicitSize, setColumnWidth, tableMinWidth } from './data-table-columns';
+import { contentCellStyle, freezeDrawnWidths, getCellStyle, hasExplicitSize, setColumnWidth, tableMinWidth } from './data-table-columns';
 import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from './table';
 
 const KEY_STEP = 8;
@@ -27,15 +27,21 @@ interface ResizeHandleProps<TData> {
   table: TableInstance<TData>;
   active: boolean;
   onResizingChange: (columnId: string | null) => void;
+  /** Columns follow their content: the first resize sizes them all as drawn. */
+  sizedByContent: boolean;
 }
 
 /** The header cell's resize zone: drag, arrow keys (Shift for bigger steps), double-click to reset. */
-function ColumnResizeHandle<TData>({ header, table, active, onResizingChange }: ResizeHandleProps<TData>) {
+function ColumnResizeHandle<TData>({ header, table, active, onResizingChange, sizedByContent }: ResizeHandleProps<TData>) {
   const { column } = header;
   const release = useRef<(() => void) | null>(null);
   useEffect(() => () => release.current?.(), []);
 
   const label = typeof column.columnDef.header === 'string' ? column.columnDef.header : column.id;
+  const freeze = (handle: HTMLElement) => {
+    const row = handle.closest('tr');
+    if (sizedByContent && row) freezeDrawnWidths(table, row);
+  };
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (!column.getCanResize()) return;
@@ -43,6 +49,7 @@ function ColumnResizeHandle<TData>({ header, table, active, onResizingChange }: 
     event.stopPropagation();
     const startX = event.clientX;
     const startWidth = renderedWidth(event.currentTarget, column.getSize());
+    freeze(event.currentTarget);
     onResizingChange(column.id);
     // From here on a growing column has a width of its own.
     setColumnWidth(table, column, startWidth);
@@ -72,6 +79,7 @@ function ColumnResizeHandle<TData>({ header, table, active, onResizingChange }: 
     event.preventDefault();
     event.stopPropagation();
     const base = hasExplicitSize(table, column.id) ? column.getSize() : renderedWidth(event.currentTarget, column.getSize());
+    freeze(event.currentTarget);
     const step = event.shiftKey ? KEY_STEP_SHIFT : KEY_STEP;
     setColumnWidth(table, column, event.key === 'ArrowRight' ? base + step : base - step);
   };
@@ -114,6 +122,13 @@ export type DataTableProps<TData> = Omit<ComponentProps<'div'>, 'children'> & {
    * rows drawn beyond each edge.
    */
   virtualRows?: { estimateSize: number; overscan?: number };
+  /**
+   * For a table that draws every row: until the user sizes a column, each column is as wide as
+   * its content (headers included) and the growing column takes what is left, so no text is cut
+   * where the pane has room; a narrower pane scrolls sideways. Column sizes apply from the first
+   * resize on, starting from the widths as drawn.
+   */
+  contentWidths?: boolean;
 };
 
 // Pinned cells are opaque so scrolled cells never show through; their hover mixes the row's tint in.
@@ -127,13 +142,20 @@ export function DataTable<TData>({
   emptyMessage = 'No results.',
   onRowClick,
   virtualRows,
+  contentWidths = false,
   className,
   ...props
 }: DataTableProps<TData>) {
   const [resizingColumnId, setResizingColumnId] = useState<string | null>(null);
+  const byContent = contentWidths && !virtualRows && Object.keys(table.getState().columnSizing).length === 0;
+  const cellStyle = (column: Column<TData, unknown>) =>
+    byContent ? contentCellStyle(column) : getCellStyle(column, { withBorder: true, hasExplicitSize: hasExplicitSize(table, column.id) });
   const rows = table.getRowModel().rows;
   const scrollRef = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
+    // A table that draws every row leaves the virtualiser off: attached, it reads the scroll
+    // area's offset and size while React commits, which forces a layout before the first paint.
+    enabled: virtualRows !== undefined,
     count: virtualRows ? rows.length : 0,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => virtualRows?.estimateSize ?? 0,
@@ -158,7 +180,10 @@ export function DataTable<TData>({
   return (
     <div data-slot="data-table" className={cn('flex min-h-0 flex-col overflow-hidden', className)} {...props}>
       <div ref={scrollRef} data-slot="data-table-scroll" className={cn('relative min-h-0 flex-1 overflow-auto', CHAT_FAB_SCROLL_CLEARANCE)}>
-        <Table className="table-fixed" style={{ minWidth: `${tableMinWidth(table)}px` }}>
+        <Table
+          className={byContent ? 'table-auto' : 'table-fixed'}
+          style={byContent ? undefined : { minWidth: `${tableMinWidth(table)}px` }}
+        >
           <TableHeader className={cn('sticky top-0 z-10', HEADER_SURFACE)}>
             {table.getHeaderGroups().map((group) => (
               <TableRow key={group.id} className="hover:bg-transparent">
@@ -166,7 +191,7 @@ export function DataTable<TData>({
                   <TableHead
                     key={header.id}
                     colSpan={header.colSpan}
-                    style={getCellStyle(header.column, { withBorder: true, hasExplicitSize: hasExplicitSize(table, header.column.id) })}
+                    style={cellStyle(header.column)}
                     className={cn(
                       'relative h-8 overflow-hidden text-[0.6875rem] font-medium tracking-wider text-muted-foreground uppercase',
                       header.column.getIsPinned() && HEADER_SURFACE,
@@ -179,6 +204,7 @@ export function DataTable<TData>({
                         table={table}
                         active={resizingColumnId === header.column.id}
                         onResizingChange={setResizingColumnId}
+                        sizedByContent={byContent}
                       />
                     )}
                   </TableHead>
@@ -201,7 +227,7 @@ export function DataTable<TData>({
                   {row.getVisibleCells().map((cell) => (
                     <TableCell
                       key={cell.id}
-                      style={getCellStyle(cell.column, { withBorder: true, hasExplicitSize: hasExplicitSize(table, cell.column.id) })}
+                      style={cellStyle(cell.column)}
                       className={cn('overflow-hidden', cell.column.getIsPinned() && PINNED_BODY_CELL)}
                     >
                       {flexRender(cell.column.columnDef.cell, cell.getContext())}

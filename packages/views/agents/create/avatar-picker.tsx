@@ -1,4 +1,5 @@
 import { api, useFileUpload, useServerFileUrl } from '@ondix/core';
+import { useUploadFailureText } from '@ondix/views/common';
 import { cn } from '@ondix/ui/lib';
 import { Camera, ImagePlus, Loader2, X } from 'lucide-react';
 import { useRef, useState, type ChangeEvent } from 'react';
@@ -17,6 +18,7 @@ export function AvatarPicker({ value, onChange, size = 56 }: AvatarPickerProps) 
   // The value whose image failed to load; a new value gets its own chance.
   const [brokenValue, setBrokenValue] = useState<string | null>(null);
   const { upload, uploading } = useFileUpload(api);
+  const uploadFailure = useUploadFailureText();
   const shown = !!value && brokenValue !== value;
   const picture = useServerFileUrl(value);
 
@@ -32,7 +34,7 @@ export function AvatarPicker({ value, onChange, size = 56 }: AvatarPickerProps) 
       const result = await upload(file);
       onChange(result.link);
     } catch (error) {
-      toast.error(error instanceof Error && error.message ? error.message : t('create_dialog.avatar.upload_failed_toast'));
+      toast.error(uploadFailure(error, t('create_dialog.avatar.upload_failed_toast')));
     }
   };
 

@@ -1,6 +1,5 @@
 import { api, useFileUpload, type Agent, type UpdateAgentRequest } from '@ondix/core';
-import { ActorAvatar } from '@ondix/views/common';
-import { failureMessage } from '@ondix/views/issues';
+import { ActorAvatar, useUploadFailureText } from '@ondix/views/common';
 import { Camera, Loader2 } from 'lucide-react';
 import { useRef, type ChangeEvent } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -18,6 +17,7 @@ export function AvatarEditor({ agent, canEdit, onUpdate }: AvatarEditorProps) {
   const { t } = useTranslation('agents');
   const input = useRef<HTMLInputElement>(null);
   const { upload, uploading } = useFileUpload(api);
+  const uploadFailure = useUploadFailureText();
   const avatar = <ActorAvatar actorType="agent" actorId={agent.id} size={AVATAR_SIZE} profileLink={false} className="rounded-xl" />;
 
   if (!canEdit) return <div className="inline-flex overflow-hidden rounded-xl">{avatar}</div>;
@@ -32,7 +32,7 @@ export function AvatarEditor({ agent, canEdit, onUpdate }: AvatarEditorProps) {
       await onUpdate({ avatar_url: result.link });
       toast.success(t('inspector.avatar_updated_toast'));
     } catch (error) {
-      toast.error(failureMessage(error, t('inspector.avatar_upload_failed_toast')));
+      toast.error(uploadFailure(error, t('inspector.avatar_upload_failed_toast')));
     }
   };
 

@@ -3,6 +3,7 @@ import type { AgentAvailability, AgentsScope } from '@ondix/core';
 import { Button, DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuTrigger, Input } from '@ondix/ui/components/ui';
 import { cn } from '@ondix/ui/lib';
 import { ArrowLeft, ArrowUpDown, Search } from 'lucide-react';
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { availabilityConfig, availabilityOrder } from '@ondix/views/common';
 import { FilterButton, FilterSwitch } from '../runtime/filter-button';
@@ -27,7 +28,8 @@ export function AgentScopeButton({
   );
 }
 
-export function AgentScopeSegment({
+// The toolbar's controls are memoised: a keystroke in the search redraws the field and the count only.
+export const AgentScopeSegment = memo(function AgentScopeSegment({
   scope,
   setScope,
   counts,
@@ -43,9 +45,9 @@ export function AgentScopeSegment({
       <AgentScopeButton active={scope === 'all'} label={t('scope.all')} count={counts.all} onClick={() => setScope('all')} />
     </FilterSwitch>
   );
-}
+});
 
-export function SortDropdown({ sort, setSort }: { sort: string; setSort: (sort: AgentSortKey) => void }) {
+export const SortDropdown = memo(function SortDropdown({ sort, setSort }: { sort: string; setSort: (sort: AgentSortKey) => void }) {
   const { t } = useTranslation('agents');
   const current = (SORT_KEYS as readonly string[]).includes(sort) ? (sort as AgentSortKey) : 'recent';
   return (
@@ -63,7 +65,7 @@ export function SortDropdown({ sort, setSort }: { sort: string; setSort: (sort: 
       </DropdownMenuContent>
     </DropdownMenu>
   );
-}
+});
 
 export interface ActiveToolbarRowProps {
   scope: AgentsScope;
@@ -146,7 +148,7 @@ export function AvailabilityChip({
   );
 }
 
-export function AvailabilityFilterRow({
+export const AvailabilityFilterRow = memo(function AvailabilityFilterRow({
   value,
   onChange,
   counts,
@@ -173,7 +175,7 @@ export function AvailabilityFilterRow({
       ))}
     </div>
   );
-}
+});
 
 export function ArchivedToolbarRow({
   onBack,

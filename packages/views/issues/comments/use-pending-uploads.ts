@@ -1,13 +1,15 @@
 import { useCallback, useRef, useState } from 'react';
 import { toast } from 'sonner';
 import { api, useFileUpload, type UploadResult } from '@ondix/core';
+import { useUploadFailureText } from '@ondix/views/common';
 
 /** The uploads of a composer's current text, in the order they finished. */
 export function usePendingUploads(issueId: string) {
   const pendingRef = useRef<UploadResult[]>([]);
   const [pendingUploads, setPendingUploads] = useState<UploadResult[]>([]);
   // A refused file (over the size limit, or the server's failure) is said, not silently dropped.
-  const { uploadWithToast } = useFileUpload(api, (error) => toast.error(error.message));
+  const uploadFailure = useUploadFailureText();
+  const { uploadWithToast } = useFileUpload(api, (error) => toast.error(uploadFailure(error)));
 
   // The editor hands each file here and turns its placeholder into the answer's link.
   const handleUpload = useCallback(

@@ -6,6 +6,7 @@ import { toast } from 'sonner';
 import { api, useFileUpload, type Attachment, type Issue, type IssueUpdate, type UploadResult } from '@ondix/core';
 import { linkedUploadIds } from './issue-edits';
 import { ContentEditor, FileDropOverlay, FileUploadButton, useFileDropZone, type ContentEditorHandle } from '@ondix/views/editor';
+import { useUploadFailureText } from '@ondix/views/common';
 
 export const DESCRIPTION_DEBOUNCE_MS = 1500;
 
@@ -22,7 +23,8 @@ export interface IssueDescriptionProps {
 export function IssueDescription({ issue, attachments, uploads, onUploaded, updateField, footer }: IssueDescriptionProps) {
   const { t } = useTranslation('issues');
   // A refused file (over the size limit, or the server's failure) is said, not silently dropped.
-  const { uploadWithToast } = useFileUpload(api, (error) => toast.error(error.message));
+  const uploadFailure = useUploadFailureText();
+  const { uploadWithToast } = useFileUpload(api, (error) => toast.error(uploadFailure(error)));
   const editor = useRef<ContentEditorHandle>(null);
 
   const upload = useCallback(

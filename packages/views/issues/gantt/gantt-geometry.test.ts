@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { makeIssue } from '../test-issues.testing';
 import { DAY_MS, daysBetween, parseDay } from './gantt-days';
-import { barGeometry, chartedIssues, computeRange, DAY_PX_BY_ZOOM, monthBlocks, totalDaysOf, type GanttZoomName } from './gantt-geometry';
+import {
+  barGeometry,
+  chartedIssues,
+  computeRange,
+  DAY_PX_BY_ZOOM,
+  initialScrollLeft,
+  monthBlocks,
+  TODAY_INSET_PX,
+  totalDaysOf,
+  type GanttZoomName,
+} from './gantt-geometry';
 
 const TODAY = Date.UTC(2024, 2, 10);
 const day = (offset: number) => new Date(TODAY + offset * DAY_MS).toISOString();
@@ -93,5 +103,31 @@ describe('month blocks', () => {
       [18, 174, '2024-02'],
       [192, 12, ''],
     ]);
+  });
+});
+
+describe('initialScrollLeft', () => {
+  // 2024-03-10 is a Sunday; the chart's range starts on a Wednesday, 2024-01-10.
+  const range = { start: Date.UTC(2024, 0, 10), end: Date.UTC(2024, 5, 1) };
+  const todayOffset = daysBetween(range.start, TODAY);
+  const edgeDay = (zoom: GanttZoomName) =>
+    new Date(range.start + (initialScrollLeft(range, todayOffset, DAY_PX_BY_ZOOM[zoom], zoom) / DAY_PX_BY_ZOOM[zoom]) * DAY_MS);
+
+  it.each([
+    // The first label at the column's edge: a Monday at week zoom, the first of a month at month zoom.
+    ['week', (d: Date) => d.getUTCDay() === 1],
+    ['month', (d: Date) => d.getUTCDate() === 1],
+    ['day', (d: Date) => d.getUTCHours() === 0],
+  ] as const)('at zoom %s opens on the start of a labelled period, today still in view past the column', (zoom, labelled) => {
+    const dayPx = DAY_PX_BY_ZOOM[zoom];
+    const left = initialScrollLeft(range, todayOffset, dayPx, zoom);
+    expect(labelled(edgeDay(zoom))).toBe(true);
+    const todayInset = todayOffset * dayPx - left;
+    expect(todayInset).toBeGreaterThan(0);
+    expect(todayInset).toBeLessThanOrEqual(TODAY_INSET_PX);
+  });
+
+  it('opens at the range start when today is closer to it than the inset', () => {
+    expect(initialScrollLeft(range, 5, DAY_PX_BY_ZOOM.week, 'week')).toBe(0);
   });
 });

@@ -2,7 +2,7 @@
 // them, where a bar or marker stands, and the month blocks of the axis.
 import type { Issue } from '@ondix/core';
 import { sortIssues } from '../utils/sort';
-import { addDays, DAY_MS, daysBetween, parseDay } from './gantt-days';
+import { addDays, DAY_MS, daysBetween, isMonthStartUTC, isWeekStartUTC, parseDay } from './gantt-days';
 
 export type GanttZoomName = 'day' | 'week' | 'month';
 
@@ -125,9 +125,23 @@ export const STATUS_BAR_BG: Readonly<Record<string, string>> = {
 /** How far right of the fixed issue column today's line stands when the timeline opens. */
 export const TODAY_INSET_PX = 240;
 
-/** Where the timeline opens: today's line in view, a little past the fixed issue column. */
-export function initialScrollLeft(todayOffsetDays: number, dayPx: number): number {
-  return Math.max(0, todayOffsetDays * dayPx - TODAY_INSET_PX);
+/** Where each zoom's axis labels begin: each day, each Monday, each first of a month. */
+const LABEL_START: Readonly<Record<GanttZoomName, (day: number) => boolean>> = {
+  day: () => true,
+  week: isWeekStartUTC,
+  month: isMonthStartUTC,
+};
+
+/**
+ * Where the timeline opens: today's line in view, a little past the fixed issue column, with the
+ * column's edge on the start of a labelled period, so the first label is not cut by the column.
+ */
+export function initialScrollLeft(range: GanttRange, todayOffsetDays: number, dayPx: number, zoom: GanttZoomName): number {
+  const inset = todayOffsetDays * dayPx - TODAY_INSET_PX;
+  if (inset <= 0) return 0;
+  let first = Math.ceil(inset / dayPx);
+  while (first < todayOffsetDays && !LABEL_START[zoom](addDays(range.start, first))) first += 1;
+  return first * dayPx;
 }
 
 /** Bar titles: dark on the neutral greys, white on the coloured bars. */

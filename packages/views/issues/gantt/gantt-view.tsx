@@ -104,9 +104,10 @@ export function GanttView({ issues }: { issues: readonly Issue[] }) {
     observeElementRect: observeShownRect,
     useFlushSync: false,
   });
+  const openAt = initialScrollLeft(range, todayOffset, dayPx, zoom);
   useLayoutEffect(() => {
-    if (scrollRef.current) scrollRef.current.scrollLeft = initialScrollLeft(todayOffset, dayPx);
-  }, [todayOffset, dayPx, anyScheduled]);
+    if (scrollRef.current) scrollRef.current.scrollLeft = openAt;
+  }, [openAt, anyScheduled]);
 
   if (!anyScheduled) {
     return (

@@ -37,6 +37,21 @@ beforeEach(() => {
 afterEach(() => useModalStore.getState().close?.());
 
 describe('the swimlane view', () => {
+  it('mounts without measuring its lanes or its scroll area while React commits', () => {
+    // Each of these reads lays the whole page out before the first paint; resize observations follow that layout.
+    const reads = [vi.spyOn(Element.prototype, 'getBoundingClientRect'), vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get')];
+    try {
+      renderLanes([
+        makeIssue({ id: 'a', status: 'todo', assignee_type: 'member', assignee_id: 'u-ana' }),
+        makeIssue({ id: 'b', status: 'done', assignee_type: null, assignee_id: null }),
+      ]);
+      expect(screen.getAllByRole('region')).toHaveLength(2);
+      expect(reads.map((read) => read.mock.calls.length)).toEqual([0, 0]);
+    } finally {
+      for (const read of reads) read.mockRestore();
+    }
+  });
+
   it('draws a lane per assignee under the pinned "Unassigned", with cells per visible status', () => {
     renderLanes([
       makeIssue({ id: 'a', status: 'todo', assignee_type: 'member', assignee_id: 'u-ana' }),

@@ -17,7 +17,7 @@ import {
   type Project,
 } from '@ondix/core';
 import { cn } from '@ondix/ui/lib';
-import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, measureElement, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CardDragOverlay } from '../board/card-drag-overlay';
@@ -68,6 +68,34 @@ function estimateLaneHeight(cells: LaneCellMap[string] | undefined, collapsed: b
   let most = 0;
   for (const ids of Object.values(cells ?? {})) most = Math.max(most, ids.length);
   return 36 + 6 + Math.max(120, most * 112 + 12) + 36;
+}
+
+/**
+ * A lane's size from its resize observation only. Read when the lane mounts, it would lay out the
+ * page in the middle of React's commit, before the first paint; until observed it keeps its size
+ * so far (its estimate), and the observation that follows that layout corrects it.
+ */
+function measureLane(element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, Element>): number {
+  if (entry) return measureElement(element, entry, instance);
+  const index = instance.indexFromElement(element);
+  return instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index);
+}
+
+/**
+ * The scroll area's size as its resize observation reports it, after the layout that draws it;
+ * until then the first frame assumes `INITIAL_RECT`. A hidden area (a tab kept alive in the
+ * background) keeps its last size.
+ */
+function observeDrawnRect(instance: Virtualizer<HTMLDivElement, Element>, report: (rect: { width: number; height: number }) => void) {
+  const element = instance.scrollElement;
+  const Observer = instance.targetWindow?.ResizeObserver;
+  if (!element || !Observer) return observeShownRect(instance, report);
+  const observer = new Observer(() => {
+    const rect = { width: element.offsetWidth, height: element.offsetHeight };
+    if (rect.width > 0 && rect.height > 0) report(rect);
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
 }
 
 /** The lane that holds what is being dragged: it stays mounted while it is out of view. */
@@ -177,13 +205,14 @@ export function SwimLaneView({
     count: lanes.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: (index) => estimateLaneHeight(derived[lanes[index]!.key], collapsed.has(lanes[index]!.rawId)),
+    measureElement: measureLane,
     getItemKey: (index) => lanes[index]!.key,
     gap: LANE_GAP,
     overscan: 2,
     scrollMargin: LANES_TOP,
     rangeExtractor,
     initialRect: INITIAL_RECT,
-    observeElementRect: observeShownRect,
+    observeElementRect: observeDrawnRect,
     useFlushSync: false,
   });
 

@@ -12,10 +12,13 @@ import { ProjectProgressRing } from './project-progress';
 import { useProjectUpdate } from './use-project-update';
 
 /** Icon, name (the rest, at least 200 px), priority, status, progress, lead and created. */
-export const COMPACT_GRID = 'grid grid-cols-[24px_minmax(200px,1fr)_96px_96px_80px_80px_80px] items-center gap-x-3';
+// The lead's column holds an avatar and a full name; the title takes what is left.
+export const COMPACT_GRID = 'grid grid-cols-[24px_minmax(200px,1fr)_96px_96px_80px_136px_80px] items-center gap-x-3';
+/** The table's least width: its fixed columns, the title's minimum, the gaps and padding. */
+export const COMPACT_MIN_WIDTH = 820;
 export const COMPACT_ROW_HEIGHT = 40;
 
-function LeadTrigger({ project, name, width, empty }: { project: Project; name: string | undefined; width: string; empty: string }) {
+function LeadTrigger({ project, name, width, empty }: { project: Project; name: string | undefined; width?: string; empty: string }) {
   const lead = name !== undefined && project.lead_type && project.lead_id;
   return (
     <span data-slot="project-lead-trigger" className="flex min-w-0 items-center gap-1.5">
@@ -74,7 +77,7 @@ export const ProjectCardCompact = memo(function ProjectCardCompact({ project }: 
           lazy
           project={project}
           handleUpdate={handleUpdate}
-          renderTrigger={(name) => <LeadTrigger project={project} name={name} width="50px" empty="--" />}
+          renderTrigger={(name) => <LeadTrigger project={project} name={name} empty="--" />}
         />
       </div>
       <span className="truncate text-xs text-muted-foreground">{relativeDateLabel(t, project.created_at)}</span>

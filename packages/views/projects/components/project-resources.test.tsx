@@ -10,6 +10,7 @@ import { renderView, startViewServer, type ViewServer } from '../../test-kit';
 import { LocalDirectoryHint } from './local-directory-hint';
 import { localValidationMessage } from './local-validation';
 import { ProjectResourcesSection } from './project-resources-section';
+import { daemonCalls } from '@ondix/workspace-server';
 
 vi.mock('sonner', () => ({ toast: { success: vi.fn(), error: vi.fn() } }));
 
@@ -74,6 +75,9 @@ let server: ViewServer;
 let projectId: string;
 beforeAll(async () => {
   server = await startViewServer();
+  // A folder binds only to a daemon its user registered: this computer's and the other one's.
+  const daemons = daemonCalls(server.server, server.user.id);
+  for (const daemonId of ['this-mac', 'other-pc']) await daemons.register(daemonId);
 });
 beforeEach(async () => {
   projectId = (await server.client.createProject({ title: `Resources ${Math.random()}` })).id;

@@ -11,7 +11,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { AlertCircleIcon, FolderIcon, LayoutGridIcon, PlusIcon, Rows3Icon, SearchIcon } from 'lucide-react';
 import { useDeferredValue, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { COMPACT_GRID, COMPACT_ROW_HEIGHT, ProjectCard, ProjectCardCompact } from './project-card';
+import { COMPACT_GRID, COMPACT_MIN_WIDTH, COMPACT_ROW_HEIGHT, ProjectCard, ProjectCardCompact } from './project-card';
 import { filterProjectsByTitle } from './project-list-rules';
 
 const NO_PROJECTS: readonly Project[] = Object.freeze([]);
@@ -130,7 +130,7 @@ function CompactTable({ projects }: { projects: readonly Project[] }) {
   return (
     <div data-slot="projects-table" className="flex max-h-full min-h-0 flex-col overflow-hidden rounded-lg border border-border">
       <div ref={setScroller} data-tab-scroll-root="" className={cn('min-h-0 flex-1 overflow-auto', CHAT_FAB_SCROLL_CLEARANCE)}>
-        <div className="min-w-[740px]">
+        <div style={{ minWidth: COMPACT_MIN_WIDTH }}>
           <div
             role="row"
             className={cn(

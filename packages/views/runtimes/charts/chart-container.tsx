@@ -1,10 +1,11 @@
 // The wrapper every usage chart stands on: it hands the series configuration to the chart's
 // parts, turns each series colour into a CSS property scoped to this chart, and sizes the chart
-// to its box. Bars and tooltip marks read only those properties, so one configuration colours
-// them all in either theme.
+// to its box without reading it from the page. Bars and tooltip marks read only those
+// properties, so one configuration colours them all in either theme.
 import { cn } from '@ondix/ui/lib';
 import { createContext, useContext, useId, type ComponentProps, type ReactElement, type ReactNode } from 'react';
 import { ResponsiveContainer, Tooltip } from 'recharts';
+import { useBoxSize } from './use-box-size';
 
 export interface ChartSeries {
   /** The series' display text. */
@@ -16,7 +17,7 @@ export interface ChartSeries {
 /** Series key (also the data field its bar reads) to its label and colour, in stacking order. */
 export type ChartConfig = Readonly<Record<string, ChartSeries>>;
 
-/** The size a chart is drawn at before its box is measured (and where nothing measures, as in tests). */
+/** The size a chart is drawn at where nothing can measure its box. */
 export const INITIAL_DIMENSION = Object.freeze({ width: 720, height: 240 });
 
 export const ChartContext = createContext<ChartConfig | null>(null);
@@ -54,11 +55,18 @@ export function ChartContainer({
 }) {
   const unique = useId();
   const chartId = `chart-${safeId(id ?? unique.replaceAll(':', ''))}`;
+  const [size, observe] = useBoxSize(initialDimension);
+  // An empty box draws nothing until it has a size.
+  const drawn = size !== null && size.width > 0 && size.height > 0;
   return (
     <ChartContext.Provider value={config}>
-      <div data-slot="chart" data-chart={chartId} className={cn(CHART_DEFAULTS, className)} {...props}>
+      <div ref={observe} data-slot="chart" data-chart={chartId} className={cn(CHART_DEFAULTS, className)} {...props}>
         <ChartStyle id={chartId} config={config} />
-        <ResponsiveContainer initialDimension={initialDimension}>{children}</ResponsiveContainer>
+        {drawn && (
+          <ResponsiveContainer width={size.width} height={size.height}>
+            {children}
+          </ResponsiveContainer>
+        )}
       </div>
     </ChartContext.Provider>
   );

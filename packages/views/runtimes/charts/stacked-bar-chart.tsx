@@ -1,6 +1,7 @@
 // The one bar chart the eight usage charts are drawn with: the configuration's series stacked
 // bottom to top, only the top one rounded, horizontal grid lines, axes without lines or ticks,
 // and weeks still under way drawn at half strength.
+import { useAfterFirstPaint } from '@ondix/ui/hooks';
 import type { ReactNode } from 'react';
 import { Bar, BarChart, CartesianGrid, Cell, XAxis, YAxis } from 'recharts';
 import type { WeekShell } from '../usage';
@@ -63,6 +64,9 @@ export function StackedBarChart<T extends { label: string }>({
 }: StackedBarChartProps<T>) {
   const keys = Object.keys(config);
   const top = keys.length - 1;
+  // The tooltip measures its box as it mounts, which would lay the whole fresh page out before
+  // its first paint; it is only wanted once a pointer or a key reaches the chart.
+  const painted = useAfterFirstPaint();
   const line = (value: unknown, name: string) => `${typeof value === 'number' ? formatValue(value) : String(value)} ${name}`;
   const footer = total
     ? (items: readonly ChartTooltipItem[]) => <ChartTooltipTotal label={total.label} value={total.format(numeric(items))} />
@@ -86,7 +90,9 @@ export function StackedBarChart<T extends { label: string }>({
           tickFormatter={valueAxis.tickFormatter}
           allowDecimals={valueAxis.allowDecimals ?? true}
         />
-        <ChartTooltip cursor={CURSOR} content={<ChartTooltipContent formatter={line} footer={footer} labelFormatter={heading} />} />
+        {painted && (
+          <ChartTooltip cursor={CURSOR} content={<ChartTooltipContent formatter={line} footer={footer} labelFormatter={heading} />} />
+        )}
         {keys.map((key, i) => (
           <Bar key={key} dataKey={key} stackId="usage" fill={seriesColor(key)} radius={i === top ? TOP_RADIUS : 0} maxBarSize={56}>
             {weeks &&

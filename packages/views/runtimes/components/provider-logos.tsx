@@ -17,13 +17,18 @@ function Mark({ className, children }: LogoProps & { children: React.ReactNode }
   );
 }
 
+// Twelve rays about the centre, long and short in turn, as one stroked path: a row of these marks
+// draws two elements each instead of thirteen.
+const CLAUDE_RAYS = Array.from({ length: 12 }, (_, i) => {
+  const angle = (i * Math.PI) / 6;
+  const point = (distance: number) => `${(12 + distance * Math.sin(angle)).toFixed(3)} ${(12 - distance * Math.cos(angle)).toFixed(3)}`;
+  return `M${point(9)}L${point(i % 2 ? 4 : 2)}`;
+}).join('');
+
 export function ClaudeLogo({ className }: LogoProps) {
-  const rays = Array.from({ length: 12 }, (_, i) => i * 30);
   return (
     <Mark className={className}>
-      {rays.map((angle, i) => (
-        <rect key={angle} x={11} y={2} width={2} height={i % 2 ? 7 : 9} rx={1} fill="#d97757" transform={`rotate(${angle} 12 12)`} />
-      ))}
+      <path d={CLAUDE_RAYS} stroke="#d97757" strokeWidth={2} strokeLinecap="round" fill="none" />
     </Mark>
   );
 }

@@ -1,6 +1,7 @@
 // The machine list of the runtimes page: search, filter chips with counts, and the machines in
 // their Local, Remote and Cloud sections.
 import { Input } from '@ondix/ui/components/ui';
+import { firstScreenful, useAfterFirstPaint } from '@ondix/ui/hooks';
 import { cn } from '@ondix/ui/lib';
 import { Cloud, Monitor, Search } from 'lucide-react';
 import { memo } from 'react';
@@ -10,6 +11,10 @@ import { MACHINE_FILTERS, type MachineFilter, type MachineFilterCounts, type Mac
 
 const SECTIONS: readonly MachineSection[] = ['local', 'remote', 'cloud'];
 const STACK_LIMIT = 4;
+/** A machine row's height in px (a 32 px mark and its padding), for the rows the first frame draws. */
+const MACHINE_ROW_HEIGHT = 48;
+/** The search field and filter chips above the list. */
+const SIDEBAR_HEAD_HEIGHT = 90;
 
 export function ProviderIconStack({ providers }: { providers: readonly string[] }) {
   const rest = providers.length - STACK_LIMIT;
@@ -136,6 +141,9 @@ export function MachineSidebar({
   className,
 }: MachineSidebarProps) {
   const { t } = useTranslation('runtimes');
+  // The first frame draws the rows in view; the rest follow once it is painted.
+  const painted = useAfterFirstPaint();
+  let drawable = painted ? machines.length : firstScreenful(MACHINE_ROW_HEIGHT, SIDEBAR_HEAD_HEIGHT);
   return (
     <aside data-slot="machine-sidebar" className={cn('flex h-full min-h-0 flex-col', className)}>
       <div className="flex flex-col gap-2.5 border-b border-border p-3">
@@ -167,7 +175,8 @@ export function MachineSidebar({
           </div>
         ) : (
           SECTIONS.map((section) => {
-            const inSection = machines.filter((machine) => machine.section === section);
+            const inSection = machines.filter((machine) => machine.section === section).slice(0, Math.max(0, drawable));
+            drawable -= inSection.length;
             if (inSection.length === 0) return null;
             return (
               <section key={section} data-section={section} className="mb-2 last:mb-0">

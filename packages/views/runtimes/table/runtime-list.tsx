@@ -80,6 +80,7 @@ export function RuntimeList({ runtimes, now }: { runtimes: readonly AgentRuntime
     <DataTable
       table={table}
       data-slot="runtime-list"
+      contentWidths
       className="min-h-0 flex-1"
       onRowClick={(row) => {
         if (slug) navigation.push(paths.runtimeDetail(row.original.runtime.id));

@@ -1,5 +1,6 @@
 // The period's cost ranked by agent or by model; every entry is listed.
 import { agentListOptions, runtimeUsageByAgentOptions, useWorkspaceId, type Agent } from '@ondix/core';
+import { firstScreenful, useAfterFirstPaint } from '@ondix/ui/hooks';
 import { ActorAvatar } from '@ondix/views/common';
 import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState, type ReactNode } from 'react';
@@ -13,6 +14,10 @@ import { UsageLoadError } from './usage-states';
 
 type CostTab = 'agent' | 'model';
 const NO_ROWS: readonly never[] = Object.freeze([]);
+/** An entry's height in px (a 22 px avatar, its padding and divider), for the entries the first frame draws. */
+const ENTRY_HEIGHT = 41;
+/** What stands above the list in any window: the period choice, the figures and the chart. */
+const ABOVE_LIST = 440;
 
 export function CostByBlock({
   runtimeId,
@@ -112,13 +117,15 @@ export function CostByList({
   emptyHint?: string;
 }) {
   const { t } = useTranslation('runtimes');
+  // A long list reaches below the window: the entries past a screenful follow the first paint.
+  const painted = useAfterFirstPaint();
   if (entries.length === 0) {
     return <p className="py-6 text-center text-sm text-muted-foreground">{emptyHint ?? t('usage.empty_no_usage')}</p>;
   }
   const highest = entries.reduce((max, entry) => Math.max(max, entry.cost), 0);
   return (
     <ul data-slot="usage-cost-list" className="flex flex-col">
-      {entries.map((entry) => (
+      {(painted ? entries : entries.slice(0, firstScreenful(ENTRY_HEIGHT, ABOVE_LIST))).map((entry) => (
         <li
           key={entry.key}
           data-slot="usage-cost-entry"

@@ -4,13 +4,14 @@ import { Camera, Loader2 } from 'lucide-react';
 import { useRef, type ChangeEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
-import { ActorAvatarBase, failureMessage } from '../../common';
+import { ActorAvatarBase, useUploadFailureText } from '../../common';
 
 /** The user's picture as a button: a chosen image is uploaded and becomes the account's avatar. */
 export function ProfileAvatar({ user }: { user: User | null }) {
   const { t } = useTranslation('settings');
   const input = useRef<HTMLInputElement>(null);
   const { upload, uploading } = useFileUpload(api);
+  const uploadFailure = useUploadFailureText();
   const name = user?.name ?? '';
 
   const onFile = async (event: ChangeEvent<HTMLInputElement>) => {
@@ -23,7 +24,7 @@ export function ProfileAvatar({ user }: { user: User | null }) {
       await saveMyAccount({ avatar_url: uploaded.url });
       toast.success(t('account.toast_avatar_updated'));
     } catch (error) {
-      toast.error(failureMessage(error, t('account.toast_avatar_failed')));
+      toast.error(uploadFailure(error, t('account.toast_avatar_failed')));
     }
   };
 

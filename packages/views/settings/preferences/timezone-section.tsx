@@ -1,11 +1,12 @@
 import { saveMyAccount, useAuthStore } from '@ondix/core';
-import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@ondix/ui/components/ui';
+import { Select, SelectContent, SelectTrigger, SelectValue } from '@ondix/ui/components/ui';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { failureMessage } from '../../common';
 import { browserTimezone, timezoneOptions } from '../../runtimes';
 import { SettingsSection } from '../settings-section';
+import { TimezoneItems } from './timezone-items';
 
 /** The select value of the entry that follows this device's zone; it is saved as the empty text. */
 export const BROWSER_TZ_VALUE = '__browser__';
@@ -41,12 +42,7 @@ export function TimezoneSection() {
             <SelectValue>{(shown: string) => (shown === BROWSER_TZ_VALUE ? browserLabel : shown)}</SelectValue>
           </SelectTrigger>
           <SelectContent alignItemWithTrigger={false} align="start" className="max-h-80 font-mono text-[0.8125rem]">
-            <SelectItem value={BROWSER_TZ_VALUE}>{browserLabel}</SelectItem>
-            {options.map((zone) => (
-              <SelectItem key={zone} value={zone}>
-                {zone}
-              </SelectItem>
-            ))}
+            <TimezoneItems browserValue={BROWSER_TZ_VALUE} browserLabel={browserLabel} zones={options} />
           </SelectContent>
         </Select>
         <p className="max-w-xl text-xs text-muted-foreground">{t('preferences.timezone.hint')}</p>

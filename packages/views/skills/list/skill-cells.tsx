@@ -2,13 +2,16 @@ import { resolvePublicFileUrl, type Agent } from '@ondix/core';
 import { ActorAvatarBase } from '@ondix/ui/components/common';
 import { Tooltip, TooltipContent, TooltipTrigger } from '@ondix/ui/components/ui';
 import { File, Lock } from 'lucide-react';
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { avatarInitials, originLabel, readOrigin, totalFileCount } from '../records';
 import type { SkillRow } from './skill-filter';
 
 const SHOWN_AVATARS = 3;
 
-export function SkillNameCell({ row }: { row: SkillRow }) {
+// Memoised on their row: a keystroke in the search leaves the rows it keeps as they were.
+
+export const SkillNameCell = memo(function SkillNameCell({ row }: { row: SkillRow }) {
   const { t } = useTranslation('skills');
   const { skill } = row;
   return (
@@ -39,9 +42,9 @@ export function SkillNameCell({ row }: { row: SkillRow }) {
       )}
     </div>
   );
-}
+});
 
-export function AgentAssignees({ agents }: { agents: readonly Agent[] }) {
+export const AgentAssignees = memo(function AgentAssignees({ agents }: { agents: readonly Agent[] }) {
   const { t } = useTranslation('skills');
   if (agents.length === 0) return <span className="text-xs text-muted-foreground/70">{t('table.unused')}</span>;
   const extra = agents.length - SHOWN_AVATARS;
@@ -68,9 +71,9 @@ export function AgentAssignees({ agents }: { agents: readonly Agent[] }) {
       )}
     </div>
   );
-}
+});
 
-export function SourceCell({ row }: { row: SkillRow }) {
+export const SourceCell = memo(function SourceCell({ row }: { row: SkillRow }) {
   const { t } = useTranslation('skills');
   const label = originLabel('table', readOrigin(row.skill), row.runtime)!;
   const Icon = label.icon;
@@ -94,4 +97,4 @@ export function SourceCell({ row }: { row: SkillRow }) {
       )}
     </div>
   );
-}
+});

@@ -1,6 +1,6 @@
 import type { Agent, SkillSummary } from '@ondix/core';
 import { describe, expect, it } from 'vitest';
-import { filterSkills, noMatchLine, type SkillScope } from './skill-filter';
+import { buildSkillRows, filterSkillRows, filterSkills, noMatchLine, type SkillScope } from './skill-filter';
 
 const skill = (id: string, name: string, description: string, createdBy: string | null): SkillSummary => ({
   id,
@@ -50,5 +50,25 @@ describe('noMatchLine', () => {
     ['', 'mine' as const, { key: 'filter_only' }],
   ])('%j in %s', (search, scope, expected) => {
     expect(noMatchLine(search, scope)).toEqual(expected);
+  });
+});
+
+describe('filterSkillRows', () => {
+  const rows = buildSkillRows(SKILLS, {
+    assignments: ASSIGNMENTS,
+    membersByUserId: new Map(),
+    runtimesById: new Map(),
+    userId: 'me',
+    role: 'member',
+  });
+
+  it.each<[string, string, SkillScope]>([
+    ['a search', 'e', 'all'],
+    ['a narrower search', 'notes', 'all'],
+    ['a scope', '', 'mine'],
+  ])('keeps with %s the rows of the same skills filterSkills keeps, as the very records built before', (_case, search, scope) => {
+    const kept = filterSkillRows(rows, ASSIGNMENTS, search, scope, 'me');
+    expect(kept.map((row) => row.skill.id)).toEqual(filterSkills(SKILLS, ASSIGNMENTS, search, scope, 'me').map((s) => s.id));
+    for (const row of kept) expect(rows).toContain(row);
   });
 });

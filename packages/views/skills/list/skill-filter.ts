@@ -34,6 +34,32 @@ function inScope(
   }
 }
 
+// Each skill's name and description lower-cased once per record, not once per keystroke.
+const SEARCH_KEYS = new WeakMap<SkillSummary, { name: string; description: string }>();
+
+function searchKeysOf(skill: SkillSummary): { name: string; description: string } {
+  let keys = SEARCH_KEYS.get(skill);
+  if (!keys) {
+    keys = { name: skill.name.toLowerCase(), description: skill.description.toLowerCase() };
+    SEARCH_KEYS.set(skill, keys);
+  }
+  return keys;
+}
+
+function shown(
+  skill: SkillSummary,
+  q: string,
+  scope: SkillScope,
+  assignments: ReadonlyMap<string, readonly Agent[]>,
+  userId: string | null,
+): boolean {
+  if (q !== '') {
+    const keys = searchKeysOf(skill);
+    if (!keys.name.includes(q) && !keys.description.includes(q)) return false;
+  }
+  return inScope(skill, scope, assignments, userId);
+}
+
 /** A plain case-insensitive substring test on name and description, then the scope. */
 export function filterSkills(
   skills: readonly SkillSummary[],
@@ -43,11 +69,22 @@ export function filterSkills(
   userId: string | null,
 ): SkillSummary[] {
   const q = search.trim().toLowerCase();
-  return skills.filter(
-    (skill) =>
-      (q === '' || skill.name.toLowerCase().includes(q) || skill.description.toLowerCase().includes(q)) &&
-      inScope(skill, scope, assignments, userId),
-  );
+  return skills.filter((skill) => shown(skill, q, scope, assignments, userId));
+}
+
+/**
+ * The rows of `filterSkills`, taken from rows built once for every skill: a row a search keeps is
+ * the same record as before, so its cells are not drawn again.
+ */
+export function filterSkillRows(
+  rows: readonly SkillRow[],
+  assignments: ReadonlyMap<string, readonly Agent[]>,
+  search: string,
+  scope: SkillScope,
+  userId: string | null,
+): SkillRow[] {
+  const q = search.trim().toLowerCase();
+  return rows.filter((row) => shown(row.skill, q, scope, assignments, userId));
 }
 
 export interface RowContext {

@@ -11,7 +11,7 @@ import { useTranslation } from 'react-i18next';
 import { useSkillSupportingData } from '../records';
 import { CreateSkillDialog } from '../create';
 import { useSkillColumns } from './skill-columns';
-import { buildSkillRows, filterSkills, type SkillRow, type SkillScope } from './skill-filter';
+import { buildSkillRows, filterSkillRows, type SkillRow, type SkillScope } from './skill-filter';
 import { CardToolbar, EmptyState, IntroBanner, LoadingFrame, NoMatches, PageHeaderBar, SupportingDataWarning } from './skills-page-parts';
 
 const VIRTUAL_ROWS = { estimateSize: 57, overscan: 10 };
@@ -30,15 +30,12 @@ export function SkillsPage() {
   const [createOpen, setCreateOpen] = useState(false);
 
   const skills = skillsQuery.data;
-  const filtered = useMemo(
-    () => filterSkills(skills ?? [], support.assignments, search, scope, userId),
-    [skills, support.assignments, search, scope, userId],
-  );
   const { assignments, membersByUserId, runtimesById } = support;
-  const rows = useMemo(
-    () => buildSkillRows(filtered, { assignments, membersByUserId, runtimesById, userId, role }),
-    [filtered, assignments, membersByUserId, runtimesById, userId, role],
+  const allRows = useMemo(
+    () => buildSkillRows(skills ?? [], { assignments, membersByUserId, runtimesById, userId, role }),
+    [skills, assignments, membersByUserId, runtimesById, userId, role],
   );
+  const rows = useMemo(() => filterSkillRows(allRows, assignments, search, scope, userId), [allRows, assignments, search, scope, userId]);
 
   const columns = useSkillColumns();
   const table = useReactTable<SkillRow>({

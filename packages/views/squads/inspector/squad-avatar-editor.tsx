@@ -1,6 +1,6 @@
 import { api, resolvePublicFileUrl, useFileUpload, type Decision, type Squad } from '@ondix/core';
 import { ActorAvatarBase } from '@ondix/ui/components/common';
-import { failureMessage } from '@ondix/views/common';
+import { useUploadFailureText } from '@ondix/views/common';
 import { cn } from '@ondix/ui/lib';
 import { Camera, Loader2, Users } from 'lucide-react';
 import { useRef, type ChangeEvent } from 'react';
@@ -43,6 +43,7 @@ export function SquadAvatarEditor({ squad, initials, uploading, onUpload, decisi
   const { t } = useTranslation('squads');
   const input = useRef<HTMLInputElement>(null);
   const files = useFileUpload(api);
+  const uploadFailure = useUploadFailureText();
   const busy = uploading || files.uploading;
 
   const onFile = async (event: ChangeEvent<HTMLInputElement>) => {
@@ -60,9 +61,9 @@ export function SquadAvatarEditor({ squad, initials, uploading, onUpload, decisi
       const result = await files.upload(file);
       if (!result?.link) return;
       await onUpload(result.link);
-      toast.success('Avatar updated');
+      toast.success(t('inspector.avatar_updated_toast'));
     } catch (error) {
-      toast.error(failureMessage(error, 'Failed to upload avatar'));
+      toast.error(uploadFailure(error, t('inspector.avatar_upload_failed_toast')));
     }
   };
 
@@ -79,7 +80,7 @@ export function SquadAvatarEditor({ squad, initials, uploading, onUpload, decisi
       <button
         type="button"
         disabled={busy}
-        aria-label="Change squad avatar"
+        aria-label={t('inspector.change_avatar_aria')}
         onClick={() => input.current?.click()}
         className="group relative inline-flex overflow-hidden rounded-xl focus-visible:ring-2 focus-visible:ring-ring/40 focus-visible:outline-none"
       >

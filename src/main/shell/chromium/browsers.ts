@@ -7,6 +7,7 @@ import { createRequire } from 'node:module';
 import type { BrowserContext, BrowserType, Page } from 'playwright-core';
 import type { AppPathName } from '../port';
 import { APP_ORIGIN } from './app-files';
+import { BLANK_WINDOW_URL } from './blank-window';
 import { findChromium } from './browser-path';
 import type { ChromiumBridge } from './bridge';
 import type { ChromiumShellOptions, HostLog } from './options';
@@ -53,7 +54,12 @@ export function createBrowsers(deps: {
       viewport: null,
       acceptDownloads: true,
       args: [
-        '--app=about:blank',
+        // With "about:blank" here Chromium opens a plain browser window, whose tab strip and
+        // address bar would take the top of the page.
+        `--app=${BLANK_WINDOW_URL}`,
+        // Playwright starts Chromium without its sandbox, and Chromium then lays a warning bar
+        // over the top of the first page; the test-harness switch leaves that bar out.
+        '--test-type',
         '--window-size=1280,800',
         '--no-default-browser-check',
         '--disable-features=Translate',

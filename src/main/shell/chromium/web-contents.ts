@@ -3,12 +3,21 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { basename, dirname } from 'node:path';
-import type { BrowserContext, CDPSession, Disposable, Page, Route } from 'playwright-core';
+import type { BrowserContext, CDPSession, Disposable, Page } from 'playwright-core';
 import type { Cancel, ContextMenuParams, KeyInput, ShellWebContents, WebContentsEvents, WindowOpenHandler } from '../port';
 import { answerAppRequest, APP_ORIGIN } from './app-files';
+import { BLANK_WINDOW_URL } from './blank-window';
 import { createEmitter, reportListenerError } from '../emitter';
 import type { HostLog } from './options';
 import { buildPageScript } from './page-script';
+import {
+  crossOriginAnswerHeaders,
+  isAnswerStage,
+  preflightAnswerHeaders,
+  requestPatterns,
+  serverAllowsPage,
+  type PausedRequest,
+} from './page-requests';
 
 export interface PageSetup {
   /** Answers of the synchronous channels for a load of `url` by this view. */
@@ -47,6 +56,12 @@ export const reportField = (payload: unknown, key: string): unknown =>
 
 const textField = (payload: unknown, key: string): string => String(reportField(payload, key) ?? '');
 
+/** What the host answers a held request with (the request id is added when it is sent). */
+interface FetchCommand {
+  method: 'Fetch.continueRequest' | 'Fetch.continueResponse' | 'Fetch.fulfillRequest' | 'Fetch.failRequest';
+  params: Record<string, unknown>;
+}
+
 let nextContentsId = 1;
 
 export class ChromiumWebContents implements ShellWebContents {
@@ -64,10 +79,13 @@ export class ChromiumWebContents implements ShellWebContents {
   private openHandler: WindowOpenHandler | null = null;
   private sendChain: Promise<unknown> = Promise.resolve();
   private cdp: Promise<CDPSession | null> | null = null;
+  /** Origins whose cross-origin checks the host answers; one leaves once its server is seen answering them. */
+  private crossOriginByHost: string[];
+  private readonly serverPolicySeen = new Map<string, Set<'preflight' | 'answer'>>();
   private history = { back: false, forward: false };
   private historyTicket = 0;
   private readonly opened: Promise<Page>;
-  /** The page once wired and its requests go through the host. */
+  /** The page once wired and the requests the host must see are held for it. */
   private readonly ready: Promise<Page>;
   /** Extra reports a window wants (focus, resize, menu clicks). */
   onReport: ((report: PageReport) => void) | null = null;
@@ -78,10 +96,11 @@ export class ChromiumWebContents implements ShellWebContents {
     private readonly setup: PageSetup,
   ) {
     this.opened = pagePromise;
+    this.crossOriginByHost = [...setup.corsOrigins];
     this.ready = pagePromise.then(async (page) => {
       this.page = page;
       this.wire(page);
-      await page.route('**/*', (route) => this.onRoute(route));
+      await this.interceptRequests(page);
       return page;
     });
     this.ready.catch((error) => setup.log.error(`[window] Could not open a page: ${(error as Error).message}`));
@@ -150,15 +169,44 @@ export class ChromiumWebContents implements ShellWebContents {
     });
   }
 
-  private async onRoute(route: Route): Promise<void> {
-    const req = route.request();
-    const url = req.url();
-    let mainNavigation: boolean;
-    try {
-      mainNavigation = req.isNavigationRequest() && req.frame() === this.page?.mainFrame();
-    } catch {
-      mainNavigation = false;
-    }
+  private async interceptRequests(page: Page): Promise<void> {
+    const cdp = await this.session(page);
+    if (!cdp) throw new Error('The page has no DevTools session');
+    const { frameTree } = (await cdp.send('Page.getFrameTree')) as { frameTree: { frame: { id: string } } };
+    const mainFrameId = frameTree.frame.id;
+    cdp.on('Fetch.requestPaused', (paused: PausedRequest) => {
+      void this.answerPaused(paused, mainFrameId)
+        .then(
+          ({ method, params }) => cdp.send(method, { requestId: paused.requestId, ...params }),
+          () => cdp.send('Fetch.continueRequest', { requestId: paused.requestId }),
+        )
+        .catch(() => undefined); // the page or its request has gone
+    });
+    await this.holdRequests(cdp);
+  }
+
+  private holdRequests(cdp: CDPSession): Promise<unknown> {
+    return cdp.send('Fetch.enable', { patterns: requestPatterns(APP_ORIGIN, this.crossOriginByHost) });
+  }
+
+  /** After both a preflight and an answer of the server allowed the page, the host stops holding its answers. */
+  private noteServerPolicy(origin: string, seen: 'preflight' | 'answer'): void {
+    const seenBefore = this.serverPolicySeen.get(origin) ?? new Set();
+    seenBefore.add(seen);
+    this.serverPolicySeen.set(origin, seenBefore);
+    if (seenBefore.size < 2 || !this.crossOriginByHost.includes(origin)) return;
+    this.crossOriginByHost = this.crossOriginByHost.filter((o) => o !== origin);
+    this.setup.log.info(`[window] ${origin} answers the page's cross-origin checks itself; its requests no longer wait for the host`);
+    void this.ready
+      .then((page) => this.session(page))
+      .then((cdp) => cdp && this.holdRequests(cdp))
+      .catch(() => undefined);
+  }
+
+  private async answerPaused(paused: PausedRequest, mainFrameId: string): Promise<FetchCommand> {
+    const { url } = paused.request;
+    if (isAnswerStage(paused)) return this.answerCrossOrigin(paused);
+    const mainNavigation = paused.resourceType === 'Document' && paused.frameId === mainFrameId;
     if (mainNavigation) {
       const byHost = this.hostNavigation !== null;
       this.hostNavigation = null;
@@ -166,10 +214,7 @@ export class ChromiumWebContents implements ShellWebContents {
       if (!byHost && !isReload) {
         let prevented = false;
         this.events.emit('will-navigate', { url, preventDefault: () => (prevented = true) });
-        if (prevented) {
-          await route.abort('aborted').catch(() => undefined);
-          return;
-        }
+        if (prevented) return { method: 'Fetch.failRequest', params: { errorReason: 'Aborted' } };
       }
     }
     if (url.startsWith(APP_ORIGIN + '/') && this.appRoot) {
@@ -179,50 +224,43 @@ export class ChromiumWebContents implements ShellWebContents {
         mainNavigation ? this.setup.contentSecurityPolicy : '',
         this.setup.scriptNonce,
       );
-      await route.fulfill(answer).catch(() => undefined);
-      return;
+      return {
+        method: 'Fetch.fulfillRequest',
+        params: {
+          responseCode: answer.status,
+          responseHeaders: Object.entries(answer.headers).map(([name, value]) => ({ name, value })),
+          body: Buffer.from(answer.body).toString('base64'),
+        },
+      };
     }
-    const origin = safeOrigin(url);
-    if (origin && this.setup.corsOrigins.includes(origin) && safeOrigin(this.page?.url() ?? '') === APP_ORIGIN) {
-      await this.answerCrossOrigin(route);
-      return;
-    }
-    await route.fallback().catch(() => undefined);
+    return { method: 'Fetch.continueRequest', params: {} };
   }
 
-  /** The page's own origin is the host's; the host answers the cross-origin checks for the configured API origin. */
-  private async answerCrossOrigin(route: Route): Promise<void> {
-    const req = route.request();
-    const allow = {
-      'access-control-allow-origin': APP_ORIGIN,
-      'access-control-allow-credentials': 'true',
-      vary: 'Origin',
+  /**
+   * The page's own origin is the host's; the host answers the cross-origin checks for the
+   * configured API origin, unless the server's answer allows the page already.
+   */
+  private answerCrossOrigin(paused: PausedRequest): FetchCommand {
+    const fromApp = safeOrigin(this.page?.url() ?? '') === APP_ORIGIN;
+    if (!fromApp || paused.responseErrorReason !== undefined) return { method: 'Fetch.continueRequest', params: {} };
+    if (serverAllowsPage(APP_ORIGIN, paused)) {
+      const origin = safeOrigin(paused.request.url);
+      if (origin) this.noteServerPolicy(origin, paused.request.method === 'OPTIONS' ? 'preflight' : 'answer');
+      return { method: 'Fetch.continueRequest', params: {} };
+    }
+    if (paused.request.method === 'OPTIONS') {
+      return {
+        method: 'Fetch.fulfillRequest',
+        params: { responseCode: 204, responseHeaders: preflightAnswerHeaders(APP_ORIGIN, paused.request.headers) },
+      };
+    }
+    return {
+      method: 'Fetch.continueResponse',
+      params: {
+        responseCode: paused.responseStatusCode,
+        responseHeaders: crossOriginAnswerHeaders(APP_ORIGIN, paused.responseHeaders ?? []),
+      },
     };
-    if (req.method() === 'OPTIONS') {
-      const headers = req.headers();
-      await route
-        .fulfill({
-          status: 204,
-          headers: {
-            ...allow,
-            'access-control-allow-methods': headers['access-control-request-method'] || 'GET, POST, PUT, PATCH, DELETE',
-            'access-control-allow-headers': headers['access-control-request-headers'] || '',
-            'access-control-max-age': '600',
-          },
-        })
-        .catch(() => undefined);
-      return;
-    }
-    try {
-      const response = await route.fetch();
-      // A credentialed answer reads "*" as a header literally named "*": name each header instead.
-      const own = response.headers();
-      const exposed = Object.keys(own).filter((name) => !/^set-cookie2?$/i.test(name) && !name.startsWith('access-control-'));
-      const headers = { ...own, ...allow, 'access-control-expose-headers': exposed.join(', ') };
-      await route.fulfill({ response, headers });
-    } catch {
-      await route.abort('failed').catch(() => undefined);
-    }
   }
 
   /** A report of the page hooks (through the page-event binding). */
@@ -368,7 +406,7 @@ export class ChromiumWebContents implements ShellWebContents {
       return;
     }
     // The blank page a fresh browser window starts on is no place to go back to.
-    const real = (e: { url: string }) => e.url !== 'about:blank';
+    const real = (e: { url: string }) => e.url !== 'about:blank' && e.url !== BLANK_WINDOW_URL;
     const i = history.currentIndex;
     this.history = {
       back: history.entries.slice(0, i).some(real),

@@ -10,10 +10,12 @@ import { SearchCommand, SearchTrigger } from '@ondix/views/search';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useActiveTitleSync } from '../hooks/active-title-sync';
+import { useIdlePreload } from '../hooks/use-idle-preload';
 import { useNativeNavigationGestures } from '../hooks/use-native-navigation-gestures';
 import { useTabHistory } from '../hooks/tab-history';
 import { DesktopNavigationProvider, useInternalLinkHandler } from '../platform/navigation';
 import { DesktopInboxBridge } from './desktop-inbox-bridge';
+import { FIRST_OPEN_CHUNKS } from './first-opens';
 import { TabBar } from './tab-bar';
 import { TabContent } from './tab-content';
 import { WindowOverlay } from './window-overlay';
@@ -69,6 +71,7 @@ export function DesktopShell() {
   useInternalLinkHandler();
   useActiveTitleSync();
   useNativeNavigationGestures();
+  useIdlePreload(FIRST_OPEN_CHUNKS);
   const slug = useCurrentSlug();
 
   return (

@@ -60,4 +60,23 @@ describe('useDaemonIPCBridge', () => {
     daemon.push({ state: 'running', daemonId: 'd9' });
     expect(client.getQueryData(runtimeKeys.list('ws2'))).toBeUndefined();
   });
+
+  it('fetches the list again, once, for a running daemon none of whose runtimes this window has seen', async () => {
+    const daemon = withDaemon();
+    const client = new QueryClient();
+    let fetched = 0;
+    const first = [{ ...row, daemon_id: 'seeded' }];
+    await client.prefetchQuery({ queryKey: runtimeKeys.list('ws1'), queryFn: () => (fetched++ === 0 ? first : [...first, row]) });
+    const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+    renderHook(() => useDaemonIPCBridge('ws1'), { wrapper });
+    daemon.push({ state: 'running', daemonId: 'd1' });
+    expect(client.getQueryState(runtimeKeys.list('ws1'))!.isInvalidated).toBe(true);
+    await client.refetchQueries({ queryKey: runtimeKeys.list('ws1') });
+    expect(client.getQueryData<AgentRuntime[]>(runtimeKeys.list('ws1'))!.map((r) => r.daemon_id)).toEqual(['seeded', 'd1']);
+    // Its rows known now, or asked for once already: no second fetch.
+    daemon.push({ state: 'running', daemonId: 'd1' });
+    daemon.push({ state: 'running', daemonId: 'd2' });
+    daemon.push({ state: 'running', daemonId: 'd2' });
+    expect(fetched).toBe(2);
+  });
 });

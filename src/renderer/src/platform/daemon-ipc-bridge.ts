@@ -16,11 +16,24 @@ export function useDaemonIPCBridge(workspaceId: string | null | undefined): void
   useEffect(() => {
     const onStatusChange = daemonBridge()?.onStatusChange;
     if (!workspaceId || !onStatusChange) return;
+    // A daemon that registered before this window's realtime connection was up: its
+    // "daemon:register" went by unheard, so the list is fetched again, once per daemon.
+    const fetchedFor = new Set<string>();
     return onStatusChange((status) => {
       const daemonId = status?.daemonId;
       if (!daemonId) return;
-      queryClient.setQueryData<AgentRuntime[]>(runtimeKeys.list(workspaceId), (rows) =>
-        rows?.map((row) => (row.daemon_id === daemonId ? mergeDaemonStatus(row, status) : row)),
+      const key = runtimeKeys.list(workspaceId);
+      const rows = queryClient.getQueryData<AgentRuntime[]>(key);
+      if (!rows) return;
+      if (!rows.some((row) => row.daemon_id === daemonId)) {
+        if (status.state !== 'running' || fetchedFor.has(daemonId)) return;
+        fetchedFor.add(daemonId);
+        void queryClient.invalidateQueries({ queryKey: key, exact: true });
+        return;
+      }
+      queryClient.setQueryData<AgentRuntime[]>(
+        key,
+        rows.map((row) => (row.daemon_id === daemonId ? mergeDaemonStatus(row, status) : row)),
       );
     });
   }, [workspaceId, queryClient]);

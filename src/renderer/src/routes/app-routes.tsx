@@ -26,6 +26,9 @@ const desktopRuntimesPages = pagesModule(() => import('../pages/runtimes'));
 const skillsPages = pagesModule(() => import('@ondix/views/skills/pages'));
 const squadsPages = pagesModule(() => import('@ondix/views/squads/pages'));
 
+/** Pages a user opens from any screen (an issue from the board, a link, the inbox or the search), loaded ahead while idle. */
+export const FIRST_OPEN_PAGES: ReadonlyArray<() => Promise<unknown>> = [issuesPages.load];
+
 const AdminUsersPage = lazyPage(adminPages, (m) => m.AdminUsersPage);
 const AgentsPage = lazyPage(agentsPages, (m) => m.AgentsPage);
 const AgentDetailRoute = lazyPage(agentsPages, (m) => m.AgentDetailRoute);

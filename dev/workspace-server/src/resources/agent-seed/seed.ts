@@ -1,5 +1,4 @@
 import type { Db } from '../../framework/db';
-import { randomBytes } from 'node:crypto';
 import { isoNow, newId } from '../agents/rows';
 import { hasTable as tableExists } from '../shared/tables';
 import { storeTaskMessage, type TaskMessageStep } from '../tasks/store';
@@ -17,8 +16,8 @@ const DAY = 86_400_000;
 
 /**
  * Seeds the agent side of the demo workspace: runtimes (one online), agents with skills, a squad
- * with members, tasks with messages and usage, inbox items (some unread), a chat session and an
- * autopilot. Issues come from the issue seed when it has run first; without them tasks carry no issue.
+ * with members, tasks with messages and usage, inbox items (some unread) and a chat session (the
+ * autopilots have a seed of their own). Issues come from the issue seed when it has run first; without them tasks carry no issue.
  */
 export function seedAgentSide(db: Db, ctx: AgentSeedContext): Record<string, string> {
   const ids: Record<string, string> = {};
@@ -734,88 +733,6 @@ export function seedAgentSide(db: Db, ctx: AgentSeedContext): Record<string, str
       at(12 * DAY - 600_000),
     );
     archivedChat.run(newId(), ws, ctx.userId, nova, 'Which tests are flaky this week?', at(20 * DAY), at(20 * DAY - 300_000));
-
-    // An autopilot that triages every weekday morning, with one run behind it.
-    const autopilot = newId();
-    db.prepare(
-      `INSERT INTO autopilots (id, workspace_id, title, description, project_id, assignee_type, assignee_id, execution_mode,
-         status, last_run_at, created_by, created_at, updated_at) VALUES (?, ?, ?, ?, NULL, 'agent', ?, 'create_issue', 'active', ?, ?, ?, ?)`,
-    ).run(
-      autopilot,
-      ws,
-      'Morning triage',
-      'Sort every new issue by priority and ask for missing details.',
-      atlas,
-      at(DAY),
-      ctx.userId,
-      at(10 * DAY),
-      at(DAY),
-    );
-    const schedule = newId();
-    const webhook = newId();
-    const webhookToken = randomBytes(24).toString('base64url');
-    const run = newId();
-    const delivery = newId();
-    Object.assign(ids, {
-      autopilotId: autopilot,
-      scheduleTriggerId: schedule,
-      webhookTriggerId: webhook,
-      autopilotRunId: run,
-      webhookDeliveryId: delivery,
-    });
-    const trigger = db.prepare(
-      `INSERT INTO autopilot_triggers (id, autopilot_id, kind, label, enabled, cron_expression, timezone, next_run_at,
-         webhook_path, webhook_token, event_filters, created_at) VALUES (?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    trigger.run(schedule, autopilot, 'schedule', 'Weekdays 9:00', '0 9 * * 1-5', 'UTC', isoNow(now + DAY), null, null, '[]', at(10 * DAY));
-    trigger.run(
-      webhook,
-      autopilot,
-      'webhook',
-      'New GitHub issues',
-      null,
-      null,
-      null,
-      `/api/webhooks/autopilots/${webhookToken}`,
-      webhookToken,
-      JSON.stringify([{ event: 'issues', actions: ['opened'] }]),
-      at(8 * DAY),
-    );
-    db.prepare(
-      `INSERT INTO autopilot_runs (id, autopilot_id, status, source, issue_id, task_id, failure_reason, trigger_payload,
-         triggered_at, completed_at, created_at) VALUES (?, ?, 'completed', 'webhook', ?, NULL, NULL, ?, ?, ?, ?)`,
-    ).run(
-      run,
-      autopilot,
-      issueAt(0)?.id ?? null,
-      JSON.stringify({
-        event: 'issues',
-        eventPayload: { action: 'opened', issue: { number: 42 } },
-        request: { receivedAt: at(DAY), contentType: 'application/json' },
-      }),
-      at(DAY),
-      at(DAY - 600_000),
-      at(DAY),
-    );
-    db.prepare(
-      `INSERT INTO webhook_deliveries (id, workspace_id, autopilot_id, trigger_id, provider, event, dedupe_key, dedupe_source,
-         signature_status, status, attempt_count, content_type, response_status, autopilot_run_id, replayed_from_delivery_id,
-         error, selected_headers, raw_body, response_body, received_at, last_attempt_at, created_at)
-       VALUES (?, ?, ?, ?, 'github', 'issues', ?, 'header', 'valid', 'dispatched', 1, 'application/json', 202, ?, NULL, NULL, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      delivery,
-      ws,
-      autopilot,
-      webhook,
-      'gh-delivery-1',
-      run,
-      JSON.stringify({ 'x-github-event': 'issues' }),
-      JSON.stringify({ action: 'opened', issue: { number: 42 } }),
-      '{"accepted":true}',
-      at(DAY),
-      at(DAY),
-      at(DAY),
-    );
 
     // Billing of the demo user.
     db.prepare('INSERT INTO billing_balances (owner_id, balance_micro, updated_at) VALUES (?, ?, ?)').run(ctx.userId, 25_000_000, at(DAY));

@@ -60,7 +60,7 @@ export const agentHandlers: Record<string, StoreHandler> = {
     const runtime_id = b.str('runtime_id', { required: true });
     const visibility = b.oneOf('visibility', VISIBILITIES);
     const model = b.str('model', { text: 'setting' });
-    const instructions = b.str('instructions', { text: 'document' });
+    const instructions = b.str('instructions', { text: 'instructions' });
     const avatar_url = b.str('avatar_url', { nullable: true, text: 'address' });
     const custom_args = b.strList('custom_args', { text: 'address', most: MAX_CUSTOM_ARGS });
     const max_concurrent_tasks = b.num('max_concurrent_tasks', { integer: true, min: 1, max: MAX_CONCURRENT_TASKS });
@@ -179,7 +179,7 @@ export const agentHandlers: Record<string, StoreHandler> = {
     // Counted in characters as people see them: an emoji is one.
     setStr('description', 'agentDescription');
     setStr('avatar_url', 'address', true);
-    setStr('instructions', 'document');
+    setStr('instructions', 'instructions');
     setStr('runtime_id', 'setting');
     setStr('model', 'setting');
     setStr('thinking_level', 'setting', true);
@@ -190,7 +190,7 @@ export const agentHandlers: Record<string, StoreHandler> = {
     const args = b.strList('custom_args', { text: 'address', most: MAX_CUSTOM_ARGS });
     if (args) patch.custom_args = JSON.stringify(args);
     const mcp = b.record('mcp_config', { nullable: true });
-    if (mcp) checkJsonLength('mcp_config', mcp, 'document');
+    if (mcp) checkJsonLength('mcp_config', mcp, 'instructions');
     if (mcp !== undefined) patch.mcp_config = mcp === null ? null : JSON.stringify(mcp);
     requireBody(b.errors);
     if (typeof patch.runtime_id === 'string' && patch.runtime_id) requireRuntime(ctx, patch.runtime_id);
@@ -238,7 +238,7 @@ export const agentHandlers: Record<string, StoreHandler> = {
     if (bad.length > 0) fail(400, `custom_env has invalid entries: ${bad.map(([k]) => k).join(', ')}`);
     const next = mergeEnv(parseJson<Record<string, string>>(row.custom_env, {}), env as Record<string, string>);
     if (Object.keys(next).length > MAX_ENV_ENTRIES) fail(400, `custom_env must hold at most ${MAX_ENV_ENTRIES} variables`);
-    checkJsonLength('custom_env', next, 'document');
+    checkJsonLength('custom_env', next, 'instructions');
     ctx.db.prepare('UPDATE agents SET custom_env = ?, updated_at = ? WHERE id = ?').run(JSON.stringify(next), isoNow(ctx.nowMs()), row.id);
     logAgentActivity(ctx.db, ctx.workspaceId, row.id, ctx.viewer.userId, 'env_updated');
     emitAgent(ctx, 'agent:updated', findAgent(ctx.db, ctx.workspaceId, row.id)!);

@@ -28,7 +28,17 @@ function webhookUrl(publicUrl: string, path: unknown): string | null {
   return publicUrl && typeof path === 'string' && path ? `${publicUrl.replace(/\/+$/, '')}${path}` : null;
 }
 
-function toTrigger(row: Row, publicUrl: string): Row {
+/**
+ * The next run of an enabled schedule. The stand-in never fires a schedule, so the stored one
+ * (written at the last change) goes by; the next one after now is what its cron gives.
+ */
+function nextRunOf(row: Row, nowMs: number): unknown {
+  if (row.kind !== 'schedule') return row.next_run_at;
+  if (!toBool(row.enabled) || typeof row.cron_expression !== 'string' || typeof row.timezone !== 'string') return null;
+  return nextCronRun(row.cron_expression, row.timezone, nowMs);
+}
+
+function toTrigger(row: Row, publicUrl: string, nowMs: number): Row {
   return {
     id: row.id,
     autopilot_id: row.autopilot_id,
@@ -37,7 +47,7 @@ function toTrigger(row: Row, publicUrl: string): Row {
     enabled: toBool(row.enabled),
     cron_expression: row.cron_expression,
     timezone: row.timezone,
-    next_run_at: row.next_run_at,
+    next_run_at: nextRunOf(row, nowMs),
     webhook_url: row.kind === 'webhook' ? webhookUrl(publicUrl, row.webhook_path) : null,
     webhook_path: row.webhook_path,
     webhook_token: row.webhook_token,
@@ -164,7 +174,7 @@ export function makeAutopilotHandlers(publicUrl: () => string): Record<string, S
     getAutopilot(ctx) {
       const row = findAutopilot(ctx, ctx.params.id!);
       const triggers = ctx.db.prepare('SELECT * FROM autopilot_triggers WHERE autopilot_id = ? ORDER BY created_at').all(row.id) as IdRow[];
-      return { autopilot: toAutopilot(row), triggers: triggers.map((t) => toTrigger(t, publicUrl())) };
+      return { autopilot: toAutopilot(row), triggers: triggers.map((t) => toTrigger(t, publicUrl(), ctx.nowMs())) };
     },
 
     createAutopilot(ctx) {
@@ -307,7 +317,7 @@ export function makeAutopilotHandlers(publicUrl: () => string): Record<string, S
           JSON.stringify(filters ?? []),
           now,
         );
-      const trigger = toTrigger(findTrigger(ctx, autopilot.id, id), publicUrl());
+      const trigger = toTrigger(findTrigger(ctx, autopilot.id, id), publicUrl(), ctx.nowMs());
       ctx.emit('autopilot:updated', { autopilot_id: autopilot.id });
       return trigger;
     },
@@ -339,7 +349,7 @@ export function makeAutopilotHandlers(publicUrl: () => string): Record<string, S
         )
         .run(next.cron_expression, next.timezone, next.enabled, next.label, next.event_filters, nextRun, trigger.id);
       ctx.emit('autopilot:updated', { autopilot_id: autopilot.id });
-      return toTrigger(findTrigger(ctx, autopilot.id, trigger.id), publicUrl());
+      return toTrigger(findTrigger(ctx, autopilot.id, trigger.id), publicUrl(), ctx.nowMs());
     },
 
     deleteAutopilotTrigger(ctx) {
@@ -357,7 +367,7 @@ export function makeAutopilotHandlers(publicUrl: () => string): Record<string, S
         .prepare('UPDATE autopilot_triggers SET webhook_token = ?, webhook_path = ? WHERE id = ?')
         .run(token, webhookPath(token), trigger.id);
       ctx.emit('autopilot:updated', { autopilot_id: autopilot.id });
-      return toTrigger(findTrigger(ctx, autopilot.id, trigger.id), publicUrl());
+      return toTrigger(findTrigger(ctx, autopilot.id, trigger.id), publicUrl(), ctx.nowMs());
     },
 
     listAutopilotDeliveries(ctx) {

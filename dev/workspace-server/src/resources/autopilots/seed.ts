@@ -1,6 +1,6 @@
-// More autopilots of the demo workspace beside the agent seed's morning triage, so the list shows
-// every assignee kind, mode, status and age, and the editor meets every kind of first trigger;
-// then their runs and webhook deliveries.
+// The autopilots of the demo workspace, so the list shows every assignee kind, mode, status and
+// age, and the editor meets every kind of first trigger; then their runs and webhook deliveries.
+// Every schedule's next run comes from its cron and time zone at the moment of seeding.
 import type { Db } from '../../framework/db';
 import type { ResourceModule } from '../../framework/context';
 import { isoNow, newId } from '../agents/rows';
@@ -13,6 +13,8 @@ const HOUR = 3_600_000;
 
 interface SeedTrigger {
   kind: 'schedule' | 'webhook' | 'api';
+  /** The seed id the trigger is published under besides `<key>Trigger<index>Id`. */
+  idKey?: string;
   label?: string;
   cron?: string;
   timezone?: string;
@@ -23,6 +25,8 @@ interface SeedTrigger {
 
 interface SeedAutopilot {
   key: string;
+  /** The seed id the autopilot is published under besides `<key>AutopilotId`. */
+  idKey?: string;
   title: string;
   description: string;
   assignee: 'agent' | 'secondAgent' | 'squad';
@@ -36,6 +40,21 @@ interface SeedAutopilot {
 }
 
 const AUTOPILOTS: SeedAutopilot[] = [
+  {
+    key: 'morningTriage',
+    idKey: 'autopilotId',
+    title: 'Morning triage',
+    description: 'Sort every new issue by priority and ask for missing details.',
+    assignee: 'agent',
+    mode: 'create_issue',
+    status: 'active',
+    lastRunAgo: DAY,
+    createdAgo: 10 * DAY,
+    triggers: [
+      { kind: 'schedule', idKey: 'scheduleTriggerId', label: 'Weekdays 9:00', cron: '0 9 * * 1-5', timezone: 'UTC' },
+      { kind: 'webhook', idKey: 'webhookTriggerId', label: 'New GitHub issues', filters: [{ event: 'issues', actions: ['opened'] }] },
+    ],
+  },
   {
     key: 'deployWatch',
     title: 'Deploy failure follow-up',
@@ -129,6 +148,7 @@ function seedAutopilots(db: Db, ids: Record<string, string>, now: number): void 
     for (const seed of AUTOPILOTS) {
       const id = newId();
       ids[`${seed.key}AutopilotId`] = id;
+      if (seed.idKey) ids[seed.idKey] = id;
       insertAutopilot.run(
         id,
         ws,
@@ -148,6 +168,7 @@ function seedAutopilots(db: Db, ids: Record<string, string>, now: number): void 
         const token = trigger.kind === 'webhook' ? newWebhookToken() : null;
         const triggerId = newId();
         ids[`${seed.key}Trigger${index}Id`] = triggerId;
+        if (trigger.idKey) ids[trigger.idKey] = triggerId;
         insertTrigger.run(
           triggerId,
           id,
@@ -168,6 +189,51 @@ function seedAutopilots(db: Db, ids: Record<string, string>, now: number): void 
   })();
 }
 
+/** The morning triage's one run: fired by a new GitHub issue a day ago, with its delivery. */
+function seedMorningTriageRun(db: Db, ids: Record<string, string>, now: number): void {
+  const autopilot = ids.autopilotId;
+  const webhook = ids.webhookTriggerId;
+  if (!autopilot || !webhook || !ids.workspaceId) return;
+  const at = (ago: number) => isoNow(now - ago);
+  const issue = db.prepare('SELECT id FROM issues WHERE workspace_id = ? ORDER BY created_at LIMIT 1').get(ids.workspaceId) as
+    { id: string } | undefined;
+  const run = newId();
+  const delivery = newId();
+  Object.assign(ids, { autopilotRunId: run, webhookDeliveryId: delivery });
+  const body = { action: 'opened', issue: { number: 42 } };
+  db.prepare(
+    `INSERT INTO autopilot_runs (id, autopilot_id, status, source, issue_id, task_id, failure_reason, trigger_payload,
+       triggered_at, completed_at, created_at) VALUES (?, ?, 'completed', 'webhook', ?, NULL, NULL, ?, ?, ?, ?)`,
+  ).run(
+    run,
+    autopilot,
+    issue?.id ?? null,
+    JSON.stringify({ event: 'issues', eventPayload: body, request: { receivedAt: at(DAY), contentType: 'application/json' } }),
+    at(DAY),
+    at(DAY - 600_000),
+    at(DAY),
+  );
+  db.prepare(
+    `INSERT INTO webhook_deliveries (id, workspace_id, autopilot_id, trigger_id, provider, event, dedupe_key, dedupe_source,
+       signature_status, status, attempt_count, content_type, response_status, autopilot_run_id, replayed_from_delivery_id,
+       error, selected_headers, raw_body, response_body, received_at, last_attempt_at, created_at)
+     VALUES (?, ?, ?, ?, 'github', 'issues', ?, 'header', 'valid', 'dispatched', 1, 'application/json', 202, ?, NULL, NULL, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    delivery,
+    ids.workspaceId,
+    autopilot,
+    webhook,
+    'gh-delivery-1',
+    run,
+    JSON.stringify({ 'x-github-event': 'issues' }),
+    JSON.stringify(body),
+    '{"accepted":true}',
+    at(DAY),
+    at(DAY),
+    at(DAY),
+  );
+}
+
 /** Runs after the agent seed, whose agents and squad the autopilots are assigned to. */
 export const autopilotSeedModule: ResourceModule = {
   name: 'autopilot-seed',
@@ -175,6 +241,7 @@ export const autopilotSeedModule: ResourceModule = {
   seed(db, ctx) {
     const now = Date.parse(ctx.now());
     seedAutopilots(db, ctx.seedIds, now);
+    db.transaction(() => seedMorningTriageRun(db, ctx.seedIds, now))();
     seedAutopilotHistory(db, ctx.seedIds, now);
   },
   routes: () => undefined,

@@ -6,12 +6,14 @@ import { startQuickCreate } from './quick-create';
 import { route, type RouteCall } from '../../framework/route-kit';
 import * as store from './store';
 import { notifyIssueChanges } from '../inbox/issue-notifications';
+import { queueAssignedTask, startsAgentWork } from '../tasks/assignment';
 
 function emitUpdate(call: RouteCall, result: store.UpdateResult): void {
   if (!result.changed) return;
   call.emit('issue:updated', { issue: result.issue });
   for (const a of result.activities) call.emit('activity:created', { issue_id: result.issue.id, entry: a });
   notifyIssueChanges(call, call.actor, result.issue, result.activities);
+  if (startsAgentWork(result.activities)) queueAssignedTask(call, result.issue);
 }
 
 function emitDeleted(call: RouteCall, result: store.DeleteResult): void {
@@ -29,7 +31,17 @@ export function issueRoutes(app: FastifyInstance, ctx: ServerContext): void {
   route(app, ctx, E.getChildIssueProgress, (c) => store.childProgress(db, c.workspaceId));
   route(app, ctx, E.getIssue, (c) => store.getIssue(db, c.workspaceId, c.ids[0]!));
   route(app, ctx, E.listChildIssues, (c) => store.listChildIssues(db, c.workspaceId, c.ids[0]!));
-  route(app, ctx, E.createIssue, (c) => fileIssue(db, c.workspaceId, c.actor, c.body, c.emit), 201);
+  route(
+    app,
+    ctx,
+    E.createIssue,
+    (c) => {
+      const issue = fileIssue(db, c.workspaceId, c.actor, c.body, c.emit);
+      queueAssignedTask(c, issue);
+      return issue;
+    },
+    201,
+  );
   route(app, ctx, E.quickCreateIssue, (c) => startQuickCreate(c), 201);
   route(app, ctx, E.updateIssue, (c) => {
     const result = store.updateIssue(db, c.workspaceId, c.actor, c.ids[0]!, c.body);

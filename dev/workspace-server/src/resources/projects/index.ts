@@ -43,14 +43,14 @@ function projectRoutes(app: FastifyInstance, ctx: ServerContext): void {
     ctx,
     P.createProjectResource,
     (c) => {
-      const resource = store.createResource(db, c.workspaceId, c.ids[0]!, c.body);
+      const resource = store.createResource(db, c.workspaceId, c.ids[0]!, c.body, c.viewer.userId);
       c.emit('project:resource_created', { project_id: c.ids[0], resource });
       return resource;
     },
     201,
   );
   route(app, ctx, P.updateProjectResource, (c) => {
-    const resource = store.updateResource(db, c.workspaceId, c.ids[0]!, c.ids[1]!, c.body);
+    const resource = store.updateResource(db, c.workspaceId, c.ids[0]!, c.ids[1]!, c.body, c.viewer.userId);
     c.emit('project:resource_updated', { project_id: c.ids[0], resource });
     return resource;
   });

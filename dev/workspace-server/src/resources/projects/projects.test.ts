@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { failure, signIn, statusOf, useSignedIn } from '../shared/test-client.testing';
+import { daemonCalls } from '../runtimes/daemon-calls';
 import { OTHER_COMPUTER_DAEMON_ID } from './seed';
 
 const h = useSignedIn();
@@ -47,6 +48,9 @@ describe('projects', () => {
   });
 
   it('keeps one local directory per computer in a project; another computer may add its own', async () => {
+    const daemons = daemonCalls(h.server, h.server.seedIds.demoUserId!);
+    await daemons.register('d-1');
+    await daemons.register('d-2');
     const p = await h.api.createProject({ title: 'One folder per computer' });
     const dir = (daemon_id: string, local_path: string) => ({
       resource_type: 'local_directory',
@@ -70,12 +74,42 @@ describe('projects', () => {
     });
     const { resources } = await h.api.listProjectResources(p.id);
     expect(resources.map((r) => r.resource_type)).toEqual(['github_repo', 'local_directory']);
-    // A daemon that has not registered yet is this computer's own until someone else registers it.
-    const fresh = await h.api.createProject({
-      title: 'On a fresh computer',
-      resources: [{ resource_type: 'local_directory', resource_ref: { local_path: '/src/app', daemon_id: 'daemon-not-registered-yet' } }],
+  });
+
+  describe('binds a local directory only to a daemon the caller registered in the workspace', () => {
+    const dir = (daemon_id: string) => ({ resource_type: 'local_directory', resource_ref: { local_path: '/src/app', daemon_id } });
+    const MESSAGES = {
+      unregistered:
+        "No daemon with this id has registered in this workspace: start the daemon on the folder's computer, then attach the folder",
+      others: 'A local directory can only be bound to a daemon of your own',
+    };
+    it.each([
+      ['a daemon that never registered', 'daemon-not-registered-yet', MESSAGES.unregistered],
+      ["another person's daemon", 'daemon-old-mini', MESSAGES.others],
+      ['a daemon registered in another workspace only', 'daemon-elsewhere', MESSAGES.unregistered],
+    ])('refuses %s, whichever request names it, and stores nothing', async (_case, daemonId, message) => {
+      if (daemonId === 'daemon-elsewhere') {
+        const other = await h.api.createWorkspace({ name: 'Elsewhere', slug: 'elsewhere-daemon' });
+        const registered = await daemonCalls(h.server, h.server.seedIds.demoUserId!).send(
+          'registerDaemon',
+          { daemon_id: daemonId, runtimes: [{ name: 'Claude', provider: 'claude' }] },
+          { slug: other.slug },
+        );
+        expect(registered.status).toBe(200);
+      }
+      const title = `Bound to ${_case}`;
+      const created = await failure(h.api.createProject({ title, resources: [dir(daemonId)] }));
+      expect([created.status, created.message]).toEqual([403, message]);
+      expect((await h.api.listProjects()).projects.some((p) => p.title === title)).toBe(false);
+
+      const p = await h.api.createProject({ title: `${title}, added later` });
+      const added = await failure(h.api.createProjectResource(p.id, dir(daemonId)));
+      expect([added.status, added.message]).toEqual([403, message]);
+      const own = await h.api.createProjectResource(p.id, dir('daemon-demo-laptop'));
+      const moved = await failure(h.api.updateProjectResource(p.id, own.id, { resource_ref: dir(daemonId).resource_ref }));
+      expect([moved.status, moved.message]).toEqual([403, message]);
+      expect((await h.api.listProjectResources(p.id)).resources.map((r) => r.resource_ref.daemon_id)).toEqual(['daemon-demo-laptop']);
     });
-    expect((await h.api.listProjectResources(fresh.id)).total).toBe(1);
   });
 
   it.each([

@@ -163,19 +163,21 @@ function insertResource(db: Database, projectId: string, f: Row): Row {
 }
 
 /**
- * A folder the new project is created with lies on the caller's own computer: a daemon that
- * someone else registered in this workspace is refused, so nobody binds a folder to another
- * person's machine. A daemon not registered yet (it registers its tools when it starts) is taken.
+ * A folder lies on the caller's own computer: its daemon must have registered in this workspace
+ * as the caller's, and as no one else's, so nobody binds a folder to another person's machine
+ * or to a daemon id made up for the purpose.
  */
-function refuseOthersDaemon(db: Database, workspaceId: string, userId: string, f: Row): void {
+function requireOwnDaemon(db: Database, workspaceId: string, userId: string, f: Row): void {
   if (f.resource_type !== 'local_directory') return;
   const daemonId = (f.resource_ref as Row).daemon_id;
   const owners = db
     .prepare('SELECT DISTINCT owner_id FROM runtimes WHERE workspace_id = ? AND daemon_id = ?')
-    .all(workspaceId, daemonId) as {
-    owner_id: string | null;
-  }[];
+    .all(workspaceId, daemonId) as { owner_id: string | null }[];
   if (owners.some((o) => o.owner_id !== userId)) throw forbidden('A local directory can only be bound to a daemon of your own');
+  if (owners.length === 0)
+    throw forbidden(
+      "No daemon with this id has registered in this workspace: start the daemon on the folder's computer, then attach the folder",
+    );
 }
 
 /** `callerId`: whose daemons a folder must name; absent for the server's own writes. */
@@ -188,7 +190,7 @@ export function createProject(db: Database, workspaceId: string, body: Row, call
     if (typeof r !== 'object' || r === null) throw badRequest('each resource must be an object');
     const fields = resourceFields(r as Row, false);
     checkRef(fields.resource_type, fields.resource_ref as Row);
-    if (callerId !== undefined) refuseOthersDaemon(db, workspaceId, callerId, fields);
+    if (callerId !== undefined) requireOwnDaemon(db, workspaceId, callerId, fields);
     return fields;
   });
   if (checked.filter((r) => r.resource_type === 'local_directory').length > 1)
@@ -258,9 +260,11 @@ function refuseSecondDirectory(db: Database, projectId: string, f: Row, exceptId
     throw conflict('This computer already has a local directory in this project');
 }
 
-export function createResource(db: Database, workspaceId: string, projectId: string, body: Row): Row {
+export function createResource(db: Database, workspaceId: string, projectId: string, body: Row, callerId: string): Row {
   requireProjectRow(db, workspaceId, projectId);
   const fields = resourceFields(body, false);
+  checkRef(fields.resource_type, fields.resource_ref as Row);
+  requireOwnDaemon(db, workspaceId, callerId, fields);
   refuseSecondDirectory(db, projectId, fields, null);
   return insertResource(db, projectId, fields);
 }
@@ -272,12 +276,16 @@ function requireResourceRow(db: Database, workspaceId: string, projectId: string
   return row;
 }
 
-export function updateResource(db: Database, workspaceId: string, projectId: string, id: string, body: Row): Row {
+export function updateResource(db: Database, workspaceId: string, projectId: string, id: string, body: Row, callerId: string): Row {
   const row = requireResourceRow(db, workspaceId, projectId, id);
   const f = resourceFields(body, true);
   const type = f.resource_type ?? row.resource_type;
   const ref = (f.resource_ref as Row | undefined) ?? parseRef(row.resource_ref);
   checkRef(type, ref);
+  // Renaming a folder keeps its computer; moving it to another daemon is binding it anew.
+  const stored = parseRef(row.resource_ref);
+  if (type !== row.resource_type || ref.daemon_id !== stored.daemon_id)
+    requireOwnDaemon(db, workspaceId, callerId, { resource_type: type, resource_ref: ref });
   refuseSecondDirectory(db, projectId, { resource_type: type, resource_ref: ref }, String(row.id));
   const next = { ...row, resource_type: type, resource_ref: JSON.stringify(ref), label: f.label ?? row.label, updated_at: nowIso() };
   db.prepare(

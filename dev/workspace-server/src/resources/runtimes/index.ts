@@ -1,8 +1,11 @@
 import { RUNTIME_ENDPOINTS } from '@ondix/core';
 import type { ResourceModule } from '../../framework/context';
-import { mountRoutes, toRoutes } from '../../framework/route-kit';
+import { mountRoutes, toRoutes, type Handler } from '../../framework/route-kit';
 import { cloudNodeHandlers } from './cloud-nodes';
-import { mountDaemonRegister } from './daemon-register';
+import { claimDaemonTask, completeDaemonTask, failDaemonTask, reportDaemonTaskMessages, startDaemonTask } from '../tasks/daemon-tasks';
+import { DAEMON_ENDPOINTS } from './daemon-endpoints';
+import { deregisterDaemon, heartbeatDaemon, startLostDaemonSweep } from './daemon-presence';
+import { registerDaemon } from './daemon-register';
 import { runtimeHandlers } from './handlers';
 import { RUNTIMES_SQL } from './sql';
 
@@ -33,6 +36,19 @@ export const runtimesModule: ResourceModule = {
       // Cloud nodes belong to the signed-in owner.
       ...toRoutes(cloudNodeHandlers, {}, Object.keys(cloudNodeHandlers)),
     });
-    mountDaemonRegister(app, ctx);
+    // A daemon's calls: registration names a workspace; the rest concern all of the daemon's runtimes.
+    const user = 'user' as const;
+    const task = (handle: Handler) => ({ handle, scope: user, params: ['taskId'] });
+    mountRoutes(app, ctx, DAEMON_ENDPOINTS, {
+      registerDaemon,
+      heartbeatDaemon: { handle: heartbeatDaemon, scope: user },
+      deregisterDaemon: { handle: deregisterDaemon, scope: user },
+      claimDaemonTask: { handle: claimDaemonTask, scope: user },
+      startDaemonTask: task(startDaemonTask),
+      reportDaemonTaskMessages: task(reportDaemonTaskMessages),
+      completeDaemonTask: task(completeDaemonTask),
+      failDaemonTask: task(failDaemonTask),
+    });
+    startLostDaemonSweep(app, ctx);
   },
 };

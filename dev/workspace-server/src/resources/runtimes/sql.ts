@@ -15,6 +15,12 @@ CREATE TABLE IF NOT EXISTS runtimes (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS runtimes_ws ON runtimes(workspace_id);
+CREATE TABLE IF NOT EXISTS daemon_beats (
+  daemon_id TEXT NOT NULL,
+  owner_id TEXT NOT NULL,
+  beat_ms INTEGER NOT NULL,
+  PRIMARY KEY (daemon_id, owner_id)
+);
 CREATE TABLE IF NOT EXISTS runtime_requests (
   id TEXT PRIMARY KEY,
   workspace_id TEXT NOT NULL,

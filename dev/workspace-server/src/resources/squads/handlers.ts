@@ -118,7 +118,7 @@ export const squadHandlers: Record<string, StoreHandler> = {
     }
     const description = b.str('description', { text: 'description' });
     if (description !== undefined) patch.description = description;
-    const instructions = b.str('instructions', { text: 'document' });
+    const instructions = b.str('instructions', { text: 'instructions' });
     if (instructions !== undefined) patch.instructions = instructions;
     const avatar = b.str('avatar_url', { nullable: true, text: 'address' });
     if (avatar !== undefined) patch.avatar_url = avatar;

@@ -11,6 +11,38 @@ describe('time zone buckets', () => {
     expect(b.day(iso)).toBe(day);
     expect(b.hour(iso)).toBe(hour);
   });
+
+  // The zone's own clock, asked for each instant.
+  const clock = (tz: string, ms: number) => {
+    const fmt = new Intl.DateTimeFormat('en-US', {
+      timeZone: tz,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      hourCycle: 'h23',
+    });
+    const p = Object.fromEntries(fmt.formatToParts(new Date(ms)).map((part) => [part.type, part.value]));
+    return `${p.year}-${p.month}-${p.day} ${Number(p.hour)}`;
+  };
+
+  it.each([
+    // Transitions of an hour both ways, a half-hour one, and offsets of half and three quarter hours.
+    ['America/Los_Angeles', ['2026-03-08', '2026-11-01']],
+    ['Pacific/Auckland', ['2026-04-05', '2026-09-27']],
+    ['Australia/Lord_Howe', ['2026-04-05', '2026-10-04']],
+    ['Asia/Kolkata', ['2026-06-01']],
+    ['Asia/Kathmandu', ['2026-06-01']],
+  ])('%s: every instant around its transitions falls on the day and hour its clock shows', (tz, days) => {
+    const b = bucketsIn(tz);
+    for (const day of days) {
+      const around = Date.parse(`${day}T00:00:00Z`);
+      for (let ms = around - 86_400_000; ms < around + 2 * 86_400_000; ms += 7 * 60_000 + 13_000) {
+        const iso = new Date(ms).toISOString();
+        expect(`${b.day(iso)} ${b.hour(iso)}`, iso).toBe(clock(tz, ms));
+      }
+    }
+  });
 });
 
 describe('aggregate', () => {

@@ -16,6 +16,9 @@ export interface Buckets {
   hour(iso: string): number;
 }
 
+const DAY_MS = 86_400_000;
+const MINUTE_MS = 60_000;
+
 export function bucketsIn(tz = 'UTC'): Buckets {
   const fmt = new Intl.DateTimeFormat('en-US', {
     timeZone: tz,
@@ -23,19 +26,38 @@ export function bucketsIn(tz = 'UTC'): Buckets {
     month: '2-digit',
     day: '2-digit',
     hour: '2-digit',
+    minute: '2-digit',
     hourCycle: 'h23',
   });
-  const parts = (iso: string) => Object.fromEntries(fmt.formatToParts(new Date(iso)).map((p) => [p.type, p.value]));
+  const parts = (ms: number) => Object.fromEntries(fmt.formatToParts(new Date(ms)).map((p) => [p.type, Number(p.value)]));
+  /** The zone's wall clock minus UTC at that instant, to the minute. */
+  const offsetAt = (ms: number) => {
+    const p = parts(ms);
+    return Date.UTC(p.year!, p.month! - 1, p.day!, p.hour!, p.minute!) - Math.floor(ms / MINUTE_MS) * MINUTE_MS;
+  };
+  // Asking the zone is the slow part of a report (thousands of rows, each asked twice), and its
+  // offset changes only at a transition: asked once per UTC day, it serves every row of a day
+  // without one; the rare day with a transition asks the zone for each of its rows.
+  const steadyOffset = new Map<number, number | null>();
+  const wallClock = (iso: string): Date => {
+    const ms = Date.parse(iso);
+    const utcDay = Math.floor(ms / DAY_MS);
+    let offset = steadyOffset.get(utcDay);
+    if (offset === undefined) {
+      const first = offsetAt(utcDay * DAY_MS);
+      offset = first === offsetAt((utcDay + 1) * DAY_MS - 1) ? first : null;
+      steadyOffset.set(utcDay, offset);
+    }
+    return new Date(ms + (offset ?? offsetAt(ms)));
+  };
   return {
-    day(iso) {
-      const p = parts(iso);
-      return `${p.year}-${p.month}-${p.day}`;
-    },
-    hour(iso) {
-      return Number(parts(iso).hour);
-    },
+    day: (iso) => wallClock(iso).toISOString().slice(0, 10),
+    hour: (iso) => wallClock(iso).getUTCHours(),
   };
 }
+
+// One collator for every comparison: asking localeCompare for its options builds one each time.
+const KEY_ORDER = new Intl.Collator('en', { numeric: true });
 
 /**
  * Groups rows by the key fields `keyOf` gives, summing `sums` and counting distinct values of
@@ -57,6 +79,6 @@ export function aggregate<R extends Row>(
     if (distinct && row[distinct.field] != null) g.seen.add(row[distinct.field]);
   }
   return [...groups.entries()]
-    .sort(([a], [b]) => a.localeCompare(b, 'en', { numeric: true }))
+    .sort(([a], [b]) => KEY_ORDER.compare(a, b))
     .map(([, g]) => ({ ...g.key, ...g.totals, ...(distinct ? { [distinct.as]: g.seen.size } : {}) }));
 }

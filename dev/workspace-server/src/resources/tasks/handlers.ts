@@ -2,6 +2,7 @@ import { checkBody, isoNow, newId, parseJson } from '../agents/rows';
 import { fail, requireBody, type StoreHandler, type HandlerCtx } from '../../framework/route-kit';
 import { ACTIVE_TASK_SQL, cancelTasks, findTask, findVisibleTask, isActive, toTask, visibleTasksClause, type TaskRow } from './store';
 import { runIssueTask } from './run';
+import { runsOnDaemon } from '../runtimes/daemon-presence';
 import { hasTable } from '../shared/tables';
 import type { IdRow, Row } from '../../framework/core-tables';
 import { workspaceRow } from '../../framework/workspace-rows';
@@ -144,7 +145,8 @@ export const taskHandlers: Record<string, StoreHandler> = {
       )
       .run(id, ctx.workspaceId, base.agent_id, issueId, base.runtime_id, isoNow(ctx.nowMs()), (base.attempt ?? 1) + 1, base.id);
     ctx.emit('task:queued', { task_id: id, agent_id: base.agent_id, issue_id: issueId, chat_session_id: null });
-    runIssueTask(ctx, id);
+    // A daemon's runtime claims the rerun itself; elsewhere the stand-in runtime plays it.
+    if (!runsOnDaemon(ctx.db, base.runtime_id ?? '')) runIssueTask(ctx, id);
     return toTask(findTask(ctx, id)!);
   },
 };

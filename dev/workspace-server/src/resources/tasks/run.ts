@@ -45,39 +45,63 @@ export function runIssueTask(ctx: HandlerCtx, taskId: string): void {
   ctx.later(ISSUE_TASK_DONE_MS, () => {
     const task = load();
     if (!task || task.status !== 'running') return;
-    const now = isoNow(ctx.nowMs());
-    const runtime = ctx.db.prepare('SELECT provider FROM runtimes WHERE id = ?').get(task.runtime_id) as Row | undefined;
-    const agent = ctx.db.prepare('SELECT name, model FROM agents WHERE id = ?').get(task.agent_id) as Row | undefined;
-    ctx.db.transaction(() => {
-      ctx.db.prepare("UPDATE agent_tasks SET status = 'completed', completed_at = ? WHERE id = ?").run(now, taskId);
-      ctx.db
-        .prepare(
-          `INSERT INTO runtime_usage (id, workspace_id, runtime_id, agent_id, task_id, issue_id, provider, model, input_tokens,
-             output_tokens, cache_read_tokens, cache_write_tokens, recorded_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 9000, 2100, 30000, 800, ?)`,
-        )
-        .run(
-          newId(),
-          task.workspace_id,
-          task.runtime_id,
-          task.agent_id,
-          taskId,
-          task.issue_id,
-          runtime?.provider ?? 'claude',
-          agent?.model || 'claude-sonnet-4',
-          now,
-        );
-    })();
-    ctx.emit('task:completed', base(task));
-    ctx.emit('agent:status', { agent_id: task.agent_id, status: 'idle' });
-    const title = task.issue_id ? issueTitle(ctx, task.issue_id) : null;
-    notify(ctx, {
-      recipientId: ctx.viewer.userId,
-      type: 'task_completed',
-      title: `${agent?.name ?? 'An agent'} finished a task${title ? `: ${title}` : ''}`,
-      body: 'The change is ready for review.',
-      issueId: task.issue_id || null,
-      actorType: 'agent',
-      actorId: task.agent_id,
-    });
+    completeIssueTask(ctx, task, ctx.viewer.userId, STANDIN_USAGE);
+  });
+}
+
+/** Tokens one task spent, as its runtime reports them. */
+export interface TaskUsage {
+  model?: string | null;
+  input_tokens: number;
+  output_tokens: number;
+  cache_read_tokens: number;
+  cache_write_tokens: number;
+}
+
+const STANDIN_USAGE: TaskUsage = { input_tokens: 9000, output_tokens: 2100, cache_read_tokens: 30000, cache_write_tokens: 800 };
+
+/**
+ * Ends a running issue task as completed: its usage row, the events every client hears, and a
+ * notification for `recipientId`. The stand-in runtime and a daemon's report both end tasks here.
+ */
+export function completeIssueTask(ctx: HandlerCtx, task: TaskRow, recipientId: string, usage: TaskUsage): void {
+  const now = isoNow(ctx.nowMs());
+  const runtime = ctx.db.prepare('SELECT provider FROM runtimes WHERE id = ?').get(task.runtime_id) as Row | undefined;
+  const agent = ctx.db.prepare('SELECT name, model FROM agents WHERE id = ?').get(task.agent_id) as Row | undefined;
+  ctx.db.transaction(() => {
+    ctx.db.prepare("UPDATE agent_tasks SET status = 'completed', completed_at = ? WHERE id = ?").run(now, task.id);
+    ctx.db
+      .prepare(
+        `INSERT INTO runtime_usage (id, workspace_id, runtime_id, agent_id, task_id, issue_id, provider, model, input_tokens,
+           output_tokens, cache_read_tokens, cache_write_tokens, recorded_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        newId(),
+        task.workspace_id,
+        task.runtime_id,
+        task.agent_id,
+        task.id,
+        task.issue_id,
+        runtime?.provider ?? 'claude',
+        usage.model || agent?.model || 'claude-sonnet-4',
+        usage.input_tokens,
+        usage.output_tokens,
+        usage.cache_read_tokens,
+        usage.cache_write_tokens,
+        now,
+      );
+  })();
+  const base = { task_id: task.id, agent_id: task.agent_id, issue_id: task.issue_id, chat_session_id: null };
+  ctx.emit('task:completed', base);
+  ctx.emit('agent:status', { agent_id: task.agent_id, status: 'idle' });
+  const title = task.issue_id ? issueTitle(ctx, task.issue_id) : null;
+  notify(ctx, {
+    recipientId,
+    type: 'task_completed',
+    title: `${agent?.name ?? 'An agent'} finished a task${title ? `: ${title}` : ''}`,
+    body: 'The change is ready for review.',
+    issueId: task.issue_id || null,
+    actorType: 'agent',
+    actorId: task.agent_id,
   });
 }

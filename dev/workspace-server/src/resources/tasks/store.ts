@@ -9,6 +9,12 @@ export const ACTIVE_TASK_STATUSES = ['queued', 'dispatched', 'waiting_local_dire
 /** The active statuses as an SQL list, for `status IN (…)`. */
 export const ACTIVE_TASK_SQL = ACTIVE_TASK_STATUSES.map((s) => `'${s}'`).join(', ');
 
+/**
+ * The tasks a daemon runs (for agent_tasks as t): issue tasks. Chat answers, autopilot runs and
+ * quick-creates are played by the stand-in's own runtime.
+ */
+export const DAEMON_TASK_SQL = "t.chat_session_id IS NULL AND t.autopilot_run_id IS NULL AND COALESCE(t.kind, '') != 'quick_create'";
+
 /** A row of agent_tasks, with the columns the handlers rely on. */
 export interface TaskRow extends IdRow {
   workspace_id: string;

@@ -420,12 +420,15 @@ export const ISSUES_CONTRACT: ContractCase[] = [
     name: 'createProjectResource',
     args: (ctx) => [
       v(ctx).projectId,
-      { resource_type: 'local_directory', resource_ref: { local_path: '/home/demo/src', daemon_id: 'daemon-1', label: 'src' } },
+      { resource_type: 'local_directory', resource_ref: { local_path: '/home/demo/src', daemon_id: 'daemon-demo-laptop', label: 'src' } },
     ],
     expect: {
       method: 'POST',
       path: (ctx) => `/api/projects/${v(ctx).projectId}/resources`,
-      body: { resource_type: 'local_directory', resource_ref: { local_path: '/home/demo/src', daemon_id: 'daemon-1', label: 'src' } },
+      body: {
+        resource_type: 'local_directory',
+        resource_ref: { local_path: '/home/demo/src', daemon_id: 'daemon-demo-laptop', label: 'src' },
+      },
     },
     check: keep('resourceId'),
   },

@@ -1,0 +1,188 @@
+// The stand-in daemon as a real process against a real stand-in server: it registers one runtime
+// per provider tool it finds, keeps them online with its beats, runs the issue tasks of its
+// runtimes to a transcript, takes them offline when it stops, registers the same ones again
+// after a restart, and is marked lost by the server when it dies.
+import { execFile } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { ApiClient, setCurrentWorkspace, type AgentRuntime } from '@ondix/core';
+import { DAEMON_LOST_MS, startWorkspaceServer, sweepLostDaemons, type WorkspaceServer } from '@ondix/workspace-server';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { CONTROL_ENV, PROVIDERS_ENV, STANDIN_SCRIPT, daemonAlive, killStandinDaemons, readDaemonPid, writeControl } from './standin';
+
+const run = promisify(execFile);
+const PASSWORD = 'daemon-link-password';
+
+let server: WorkspaceServer;
+/** An access token of the demo user, minted as the host mints the daemon's. */
+let token: string;
+let demo: ApiClient;
+let home: string;
+let profile: string;
+let port: number;
+const homes: string[] = [];
+let profiles = 0;
+
+function portIsFree(candidate: number): Promise<boolean> {
+  return new Promise((done) => {
+    const probe = createServer();
+    probe.once('error', () => done(false));
+    probe.listen(candidate, '127.0.0.1', () => probe.close(() => done(true)));
+  });
+}
+
+/** The CLI's own rule: 19514 + 1 + the byte sum of the name, modulo 1000. */
+const healthPortOf = (name: string) => 19515 + ([...Buffer.from(name)].reduce((a, b) => a + b, 0) % 1000);
+
+/** A fresh home with a profile for the server, its health port free. */
+async function freshHome(config: Record<string, unknown>): Promise<void> {
+  home = mkdtempSync(join(tmpdir(), 'corvane-link-'));
+  homes.push(home);
+  for (;;) {
+    // A profile of its own, so each test's daemon has an id of its own.
+    profile = `link-${process.pid}-${profiles++}`;
+    port = healthPortOf(profile);
+    if (await portIsFree(port)) break;
+  }
+  const dir = join(home, '.corvane', 'profiles', profile);
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, 'config.json'), JSON.stringify(config));
+  writeControl(join(home, 'control.json'), { heartbeatMs: 200, pollMs: 100, stepMs: 10 });
+}
+
+const profileDir = () => join(home, '.corvane', 'profiles', profile);
+const logText = () => readFileSync(join(profileDir(), 'daemon.log'), 'utf8');
+
+async function daemon(command: 'start' | 'stop', providers = 'claude,codex'): Promise<string> {
+  const env = { ...process.env, HOME: home, [CONTROL_ENV]: join(home, 'control.json'), [PROVIDERS_ENV]: providers };
+  const { stdout } = await run(process.execPath, [STANDIN_SCRIPT, 'daemon', command, '--profile', profile], { env });
+  return stdout;
+}
+
+async function health(): Promise<{ daemon_id: string; workspaces: { slug: string }[]; agents: string[] }> {
+  return (await fetch(`http://127.0.0.1:${port}/health`)).json() as never;
+}
+
+const runtimesOf = async (daemonId: string): Promise<AgentRuntime[]> =>
+  (await demo.listRuntimes({ workspace_id: server.seedIds.workspaceId })).filter((r) => r.daemon_id === daemonId);
+
+async function until<T>(what: string, read: () => Promise<T>, done: (value: T) => boolean, ms = 10_000): Promise<T> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const value = await read();
+    if (done(value)) return value;
+    if (Date.now() > deadline) throw new Error(`${what}: still ${JSON.stringify(value)}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+beforeAll(async () => {
+  server = await startWorkspaceServer({ memory: true, demoPassword: PASSWORD });
+  demo = new ApiClient(server.url);
+  demo.setToken(((await demo.passwordLogin(server.settings.demoUsername, PASSWORD)) as { token: string }).token);
+  setCurrentWorkspace(server.seedIds.workspaceSlug!, server.seedIds.workspaceId!);
+  token = (await demo.createPersonalAccessToken({ name: 'daemon' })).token;
+});
+afterEach(() => {
+  for (const h of homes.splice(0)) {
+    killStandinDaemons(h);
+    rmSync(h, { recursive: true, force: true });
+  }
+});
+afterAll(async () => {
+  setCurrentWorkspace(null, null);
+  await server?.close();
+});
+
+describe('the daemon toward its server', () => {
+  it('registers its tools, runs an assigned issue to its transcript, goes offline on stop and comes back as the same runtimes', async () => {
+    await freshHome({ server_url: server.url, token: token });
+    await daemon('start');
+    const { daemon_id: daemonId, workspaces, agents } = await health();
+    expect(workspaces.map((w) => w.slug)).toContain(server.seedIds.workspaceSlug);
+    expect(agents).toEqual(['claude', 'codex']);
+    const registered = await runtimesOf(daemonId);
+    expect(registered.map((r) => [r.provider, r.status, r.owner_id, r.runtime_mode, r.metadata.launched_by])).toEqual([
+      ['claude', 'online', server.seedIds.demoUserId, 'local', 'cli'],
+      ['codex', 'online', server.seedIds.demoUserId, 'local', 'cli'],
+    ]);
+    expect(registered[0]!.name).toMatch(/^Claude \(.+\)$/);
+
+    const claude = registered.find((r) => r.provider === 'claude')!;
+    const agent = await demo.createAgent({ name: 'Linked', description: '', runtime_id: claude.id, visibility: 'workspace' });
+    const issue = await demo.createIssue({ title: 'Tidy the upload queue', status: 'todo', assignee_type: 'agent', assignee_id: agent.id });
+    const [task] = await until(
+      'the task',
+      () => demo.listTasksByIssue(issue.id),
+      (t) => t[0]?.status === 'completed',
+    );
+    const transcript = await demo.listTaskMessages(task!.id);
+    expect(transcript.map((m) => m.type)).toEqual(['thinking', 'tool_use', 'tool_result', 'text']);
+    expect(transcript[0]!.content).toContain('Tidy the upload queue');
+    expect(logText()).toMatch(/task finished task_id=\S+ status=completed/);
+
+    await daemon('stop');
+    expect((await runtimesOf(daemonId)).map((r) => r.status)).toEqual(['offline', 'offline']);
+    await daemon('start');
+    const again = await runtimesOf(daemonId);
+    expect(again.map((r) => [r.id, r.status])).toEqual(registered.map((r) => [r.id, 'online']));
+  });
+
+  it('registers again, within a beat, a runtime someone deleted while it ran', async () => {
+    await freshHome({ server_url: server.url, token });
+    await daemon('start', 'claude');
+    const { daemon_id: daemonId } = await health();
+    const [first] = await runtimesOf(daemonId);
+    await demo.deleteRuntime(first!.id);
+    const [again] = await until(
+      'a new registration',
+      () => runtimesOf(daemonId),
+      (r) => r.length === 1,
+    );
+    expect([again!.id === first!.id, again!.status, again!.provider]).toEqual([false, 'online', 'claude']);
+  });
+
+  it('is marked lost by the server once it dies without a word', async () => {
+    await freshHome({ server_url: server.url, token: token });
+    await daemon('start', 'claude');
+    const { daemon_id: daemonId } = await health();
+    const [runtime] = await runtimesOf(daemonId);
+    const pid = readDaemonPid(profileDir())!;
+    process.kill(pid, 'SIGKILL');
+    await until(
+      'the daemon to die',
+      async () => daemonAlive(pid),
+      (alive) => !alive,
+    );
+    expect(sweepLostDaemons(server.context, Date.now() + 1)).not.toContain(runtime!.id);
+    expect(sweepLostDaemons(server.context, Date.now() + DAEMON_LOST_MS + 1)).toContain(runtime!.id);
+    expect((await runtimesOf(daemonId)).map((r) => r.status)).toEqual(['offline']);
+  });
+
+  it.each([
+    ['finds no provider tool', () => ({ server_url: server.url, token: token }), '', /no provider tool found/],
+    ['has no token yet', () => ({ server_url: server.url }), 'claude', /names no server or token yet/],
+    [
+      'cannot reach its server',
+      () => ({ server_url: 'http://127.0.0.1:9', token: 'ond_pat_x' }),
+      'claude',
+      /heartbeat failed: server unreachable/,
+    ],
+    [
+      'holds a token the server refuses',
+      () => ({ server_url: server.url, token: 'ond_pat_revoked' }),
+      'claude',
+      /heartbeat failed: server answered 401/,
+    ],
+  ])('starts all the same when it %s, registers nothing and logs why', async (_case, config, providers, reason) => {
+    await freshHome(config());
+    await daemon('start', providers);
+    const { daemon_id: daemonId, workspaces } = await health();
+    expect(workspaces).toEqual([]);
+    expect(await runtimesOf(daemonId)).toEqual([]);
+    expect(logText()).toMatch(reason);
+  });
+});

@@ -1,0 +1,126 @@
+// An issue handed to an agent on a daemon's runtime, as the daemon runs it: queued at the
+// assignment, claimed, started, its messages streamed and the task ended, each step in the REST
+// answers and the events; nobody else's daemon can take it, and a cancelled task is dropped.
+import type { Agent } from '@ondix/core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useSignedIn } from '../shared/test-client.testing';
+import { daemonCalls, type DaemonCalls } from '../runtimes/daemon-calls';
+import { ASSIGNED_TRIGGER_SUMMARY } from './assignment';
+
+const h = useSignedIn();
+const DAEMON = 'daemon-task-runner';
+let daemon: DaemonCalls;
+let agent: Agent;
+
+beforeAll(async () => {
+  daemon = daemonCalls(h.server, h.server.seedIds.demoUserId!);
+  const [runtime] = await daemon.register(DAEMON);
+  await daemon.send('heartbeatDaemon', { daemon_id: DAEMON });
+  agent = await h.api.createAgent({ name: 'Runner', description: '', runtime_id: runtime!.id, visibility: 'workspace' });
+});
+
+const tasksOf = (issueId: string) => h.api.listTasksByIssue(issueId);
+const send = (call: Parameters<DaemonCalls['send']>[0], taskId: string, body: Record<string, unknown> = {}) =>
+  daemon.send(call, { daemon_id: DAEMON, ...body }, { taskId });
+
+describe('an issue task on a daemon', () => {
+  it('is queued when the issue is assigned and runs through the daemon to its transcript', async () => {
+    const issue = await h.api.createIssue({ title: 'Fix the flaky upload test', status: 'todo' });
+    h.events.length = 0;
+    await h.api.updateIssue(issue.id, { assignee_type: 'agent', assignee_id: agent.id });
+    const [queued] = await tasksOf(issue.id);
+    expect(queued).toMatchObject({ status: 'queued', agent_id: agent.id, trigger_summary: ASSIGNED_TRIGGER_SUMMARY });
+
+    const claim = await daemon.send('claimDaemonTask', { daemon_id: DAEMON });
+    const task = claim.body.task as { id: string; issue: { identifier: string; title: string }; agent: { name: string } };
+    expect([task.id, task.issue.title, task.agent.name]).toEqual([queued!.id, 'Fix the flaky upload test', 'Runner']);
+    expect(task.issue.identifier).toMatch(/^[A-Z]+-\d+$/);
+    // Taken once: the next claim finds nothing.
+    expect((await daemon.send('claimDaemonTask', { daemon_id: DAEMON })).body).toEqual({ task: null });
+
+    expect((await send('startDaemonTask', task.id)).status).toBe(200);
+    const steps = [
+      { seq: 1, type: 'thinking', content: 'Reading the issue.' },
+      { seq: 2, type: 'tool_use', tool: 'bash', input: { command: 'npm test' } },
+    ];
+    expect((await send('reportDaemonTaskMessages', task.id, { messages: steps })).body).toEqual({ stored: 2 });
+    // A resent message is stored once; one without a seq follows the last.
+    expect((await send('reportDaemonTaskMessages', task.id, { messages: [steps[1], { type: 'text', content: 'Done.' }] })).body).toEqual({
+      stored: 1,
+    });
+    const usage = { model: 'claude-opus-4', input_tokens: 1200, output_tokens: 300, cache_read_tokens: 0, cache_write_tokens: 0 };
+    expect((await send('completeDaemonTask', task.id, { usage })).status).toBe(200);
+
+    expect((await h.api.listTaskMessages(task.id)).map((m) => [m.seq, m.type])).toEqual([
+      [1, 'thinking'],
+      [2, 'tool_use'],
+      [3, 'text'],
+    ]);
+    expect((await tasksOf(issue.id))[0]).toMatchObject({ status: 'completed' });
+    expect(await h.api.getIssueUsage(issue.id)).toMatchObject({ task_count: 1, total_input_tokens: 1200, total_output_tokens: 300 });
+    expect(h.events.map((e) => e.type).filter((t) => t.startsWith('task:'))).toEqual([
+      'task:queued',
+      'task:dispatch',
+      'task:running',
+      'task:message',
+      'task:message',
+      'task:message',
+      'task:completed',
+    ]);
+    expect((await h.api.listInbox()).some((i) => i.type === 'task_completed' && i.issue_id === issue.id)).toBe(true);
+  });
+
+  it.each([
+    ['waits in the backlog and is queued when the issue moves to Todo', 'backlog', { status: 'todo' }, 1],
+    ['is queued once: a later status change adds none', 'todo', { status: 'in_progress' }, 1],
+    ['is none for an issue already done', 'done', { priority: 'high' }, 0],
+  ] as const)('a task of an agent on a daemon %s', async (_case, status, change, tasks) => {
+    const issue = await h.api.createIssue({ title: `Task that ${_case}`, status, assignee_type: 'agent', assignee_id: agent.id });
+    expect((await tasksOf(issue.id)).length).toBe(status === 'todo' ? 1 : 0);
+    await h.api.updateIssue(issue.id, change);
+    expect((await tasksOf(issue.id)).map((t) => t.status)).toEqual(Array(tasks).fill('queued'));
+    // Out of the daemon's queue again, so the next case claims its own.
+    for (const t of await tasksOf(issue.id)) await h.api.cancelTask(issue.id, t.id);
+  });
+
+  it('gives an agent on a machine without a daemon no task, as before', async () => {
+    const issue = await h.api.createIssue({
+      title: 'Left to the seeded laptop',
+      assignee_type: 'agent',
+      assignee_id: h.server.seedIds.agentId!,
+    });
+    expect(await tasksOf(issue.id)).toEqual([]);
+  });
+
+  it('is nobody else’s to claim or report on, and a cancelled one answers 409', async () => {
+    const issue = await h.api.createIssue({ title: 'Only mine', status: 'todo', assignee_type: 'agent', assignee_id: agent.id });
+    const [queued] = await tasksOf(issue.id);
+    const bob = daemonCalls(h.server, h.server.seedIds.bobUserId!);
+    expect((await bob.send('claimDaemonTask', { daemon_id: DAEMON })).body).toEqual({ task: null });
+    expect((await bob.send('startDaemonTask', { daemon_id: DAEMON }, { taskId: queued!.id })).status).toBe(404);
+
+    const task = (await daemon.send('claimDaemonTask', { daemon_id: DAEMON })).body.task as { id: string };
+    await send('startDaemonTask', task.id);
+    await h.api.cancelTask(issue.id, task.id);
+    const late = await send('reportDaemonTaskMessages', task.id, { messages: [{ type: 'text', content: 'too late' }] });
+    expect([late.status, late.body.error]).toEqual([409, 'the task has already ended (cancelled)']);
+    expect(await h.api.listTaskMessages(task.id)).toEqual([]);
+  });
+
+  it.each([
+    ['no messages', { messages: [] }, /messages must be a list of 1 to 100/],
+    ['an unknown message type', { messages: [{ type: 'shell' }] }, /messages\[0\]: type must be one of/],
+    ['a seq that is no whole number', { messages: [{ type: 'text', seq: 1.5 }] }, /seq must be a whole number/],
+    ['a text past the bound', { messages: [{ type: 'text', content: 'x'.repeat(100_001) }] }, /content must be at most/],
+  ])('refuses a report with %s and stores nothing', async (_case, body, message) => {
+    const issue = await h.api.createIssue({ title: `Refused: ${_case}`, status: 'todo', assignee_type: 'agent', assignee_id: agent.id });
+    const task = (await daemon.send('claimDaemonTask', { daemon_id: DAEMON })).body.task as { id: string };
+    expect(task).toBeTruthy();
+    await send('startDaemonTask', task.id);
+    const answer = await send('reportDaemonTaskMessages', task.id, body);
+    expect([answer.status, answer.body.error]).toEqual([400, expect.stringMatching(message)]);
+    expect(await h.api.listTaskMessages(task.id)).toEqual([]);
+    await send('failDaemonTask', task.id, { error: 'gave up' });
+    expect((await tasksOf(issue.id))[0]).toMatchObject({ status: 'failed', failure_reason: 'agent_error' });
+  });
+});

@@ -1,0 +1,38 @@
+import { waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderWithTexts } from '../../test-kit/texts.testing';
+import { buildRuntimeMachines, runtimeMachineCounts } from '../machines';
+import { runtime } from '../runtimes-harness.testing';
+import { MachineSidebar } from './machine-sidebar';
+
+const drawnRows = () => [...document.querySelectorAll('[data-slot="machine-row"]')].map((row) => row.getAttribute('data-machine-id'));
+
+describe('MachineSidebar', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('draws the rows that fill the window first and the others once that frame is painted, in order', async () => {
+    // A 570 px window holds ten 48 px rows below the search field and chips.
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(570);
+    const remote = Array.from({ length: 30 }, (_, i) => runtime(`rt-${String(i).padStart(2, '0')}`));
+    const cloud = [runtime('rt-cloud', { runtime_mode: 'cloud', daemon_id: null, device_info: '' })];
+    const machines = buildRuntimeMachines([...remote, ...cloud], { now: Date.now(), currentUserId: null, localDaemonId: null });
+    renderWithTexts(
+      <MachineSidebar
+        machines={machines}
+        totalCount={machines.length}
+        counts={runtimeMachineCounts(machines)}
+        filter="all"
+        onFilterChange={() => undefined}
+        search=""
+        onSearchChange={() => undefined}
+        selectedId={null}
+        onSelect={() => undefined}
+      />,
+    );
+    const all = machines.map((machine) => machine.id);
+    expect(drawnRows()).toEqual(all.slice(0, 10));
+    expect(document.querySelector('[data-section="cloud"]')).toBeNull();
+    await waitFor(() => expect(drawnRows()).toHaveLength(31));
+    expect(drawnRows()).toEqual(all);
+  });
+});
