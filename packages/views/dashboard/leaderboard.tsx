@@ -24,7 +24,8 @@ const ABOVE_TABLE = 420;
 // Kept across sort changes: a new order moves the rows, it does not draw their avatars again.
 const AgentCell = memo(function AgentCell({ agentId, name }: { agentId: string; name: string }) {
   return (
-    <td className="max-w-0 px-3 py-2">
+    // Takes what the figures leave, never less than a short name: a narrower card scrolls sideways.
+    <td className="max-w-0 min-w-36 px-3 py-2">
       <span className="flex min-w-0 items-center gap-2">
         <ActorAvatar actorType="agent" actorId={agentId} size={22} enableHoverCard />
         <span className="truncate font-medium">{name}</span>
@@ -52,7 +53,7 @@ export function Leaderboard({
   const shown = painted ? sorted : sorted.slice(0, firstScreenful(ROW_HEIGHT, ABOVE_TABLE));
   const options = SORTS.map((value) => ({ value, label: t(HEADER[value]) }));
   const cell = (column: LeaderboardSort) =>
-    cn('px-3 py-2 text-right tabular-nums', column === sort ? 'font-semibold text-foreground' : 'text-muted-foreground');
+    cn('px-3 py-2 text-right whitespace-nowrap tabular-nums', column === sort ? 'font-semibold text-foreground' : 'text-muted-foreground');
   return (
     <section data-slot="dashboard-leaderboard" data-sort={sort} className="flex flex-col gap-3 rounded-xl border border-border bg-card p-4">
       <header className="flex items-center gap-3">

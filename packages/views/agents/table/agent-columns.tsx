@@ -12,10 +12,12 @@ export const AGENT_COL_WIDTHS = {
   status: 120,
   workload: 140,
   runtime: 200,
-  activity: 100,
+  activity: 120,
   runs: 64,
   actions: 60,
 } as const;
+
+export const AGENT_COL_MIN_WIDTHS = { agent: 200, runtime: 220 } as const;
 
 type ColumnHeading = 'agent' | 'status' | 'workload' | 'runtime' | 'activity_7d' | 'runs';
 
@@ -37,6 +39,9 @@ export function createAgentColumns({ onDuplicate, t }: { onDuplicate: (agent: Ag
       id: 'agent',
       header: makeHeaderRenderer(t, 'agent'),
       size: AGENT_COL_WIDTHS.agent,
+      // Both growing columns share what the others leave, never less than a readable name: a
+      // narrower pane scrolls sideways instead of hiding the names.
+      minSize: AGENT_COL_MIN_WIDTHS.agent,
       meta: { grow: true },
       cell: ({ row }) => <AgentNameCell row={row.original} />,
     },
@@ -56,6 +61,7 @@ export function createAgentColumns({ onDuplicate, t }: { onDuplicate: (agent: Ag
       id: 'runtime',
       header: makeHeaderRenderer(t, 'runtime'),
       size: AGENT_COL_WIDTHS.runtime,
+      minSize: AGENT_COL_MIN_WIDTHS.runtime,
       meta: { grow: true },
       cell: ({ row }) => <RuntimeCell row={row.original} />,
     },
