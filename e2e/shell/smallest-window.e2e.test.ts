@@ -45,6 +45,20 @@ describe.each(['en', 'zh-Hans', 'ko'])('at 900×600 in %s', (locale) => {
     await screenshotSettled(page(), AREA, `${locale}-agents`);
   });
 
+  it('the skills table shows each skill name and source whole', async () => {
+    await openWorkspaceRoute(app, 'skills');
+    const rows = page().locator(`${active} [data-slot="data-table"] tbody tr`);
+    await rows.first().waitFor();
+    await settle(page());
+    expect(
+      await cutTexts(
+        page(),
+        `${active} tbody td:first-child .truncate.font-mono, ${active} tbody td:nth-child(3) .truncate, ${active} thead th`,
+      ),
+    ).toEqual([]);
+    await screenshotSettled(page(), AREA, `${locale}-skills`);
+  });
+
   it("the usage leaderboard shows each agent's name whole", async () => {
     await openWorkspaceRoute(app, 'usage');
     const board = page().locator(`${active} [data-slot="dashboard-leaderboard"]`);

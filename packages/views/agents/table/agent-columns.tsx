@@ -17,7 +17,8 @@ export const AGENT_COL_WIDTHS = {
   actions: 60,
 } as const;
 
-export const AGENT_COL_MIN_WIDTHS = { agent: 200, runtime: 220 } as const;
+/** The least width of each growing column; they share the rest evenly, so they have one. */
+export const AGENT_GROW_MIN_WIDTH = 220;
 
 type ColumnHeading = 'agent' | 'status' | 'workload' | 'runtime' | 'activity_7d' | 'runs';
 
@@ -41,7 +42,7 @@ export function createAgentColumns({ onDuplicate, t }: { onDuplicate: (agent: Ag
       size: AGENT_COL_WIDTHS.agent,
       // Both growing columns share what the others leave, never less than a readable name: a
       // narrower pane scrolls sideways instead of hiding the names.
-      minSize: AGENT_COL_MIN_WIDTHS.agent,
+      minSize: AGENT_GROW_MIN_WIDTH,
       meta: { grow: true },
       cell: ({ row }) => <AgentNameCell row={row.original} />,
     },
@@ -61,7 +62,7 @@ export function createAgentColumns({ onDuplicate, t }: { onDuplicate: (agent: Ag
       id: 'runtime',
       header: makeHeaderRenderer(t, 'runtime'),
       size: AGENT_COL_WIDTHS.runtime,
-      minSize: AGENT_COL_MIN_WIDTHS.runtime,
+      minSize: AGENT_GROW_MIN_WIDTH,
       meta: { grow: true },
       cell: ({ row }) => <RuntimeCell row={row.original} />,
     },
