@@ -59,6 +59,18 @@ describe.each(['en', 'zh-Hans', 'ko'])('at 900×600 in %s', (locale) => {
     await screenshotSettled(page(), AREA, `${locale}-skills`);
   });
 
+  it("the workspace's repositories show each address whole", async () => {
+    await openWorkspaceRoute(app, 'settings?tab=repositories');
+    const rows = page().locator(`${active} [data-slot="repository-row"]`);
+    await rows.first().waitFor();
+    await settle(page());
+    expect(await rows.count()).toBeGreaterThan(0);
+    expect(await cutTexts(page(), `${active} [data-slot="repository-row"] p:first-child`)).toEqual([]);
+    const urls = await rows.evaluateAll((items) => items.map((item) => item.querySelector('p')!.textContent));
+    expect(urls.every((url) => /^(https:\/\/|git@)\S+$/.test(url ?? ''))).toBe(true);
+    await screenshotSettled(page(), AREA, `${locale}-repositories`);
+  });
+
   it("the usage leaderboard shows each agent's name whole", async () => {
     await openWorkspaceRoute(app, 'usage');
     const board = page().locator(`${active} [data-slot="dashboard-leaderboard"]`);
