@@ -140,14 +140,30 @@ function AllRowsGantt({ issues }: { issues: Issue[] }) {
       <div className="relative" style={{ width: 320 + total * dayPx }}>
         <div className="flex">
           <div className="w-[320px] shrink-0" />
-          <GanttAxis range={range} dayPx={dayPx} zoom="month" todayOffsetDays={daysBetween(range.start, today)} width={total * dayPx} />
+          <GanttAxis
+            range={range}
+            dayPx={dayPx}
+            zoom="month"
+            todayOffsetDays={daysBetween(range.start, today)}
+            width={total * dayPx}
+            stickAt={320}
+          />
         </div>
         <div className="relative">
           <div className="absolute inset-y-0" style={{ left: 320 }}>
             <BackgroundLayer range={range} dayPx={dayPx} height={issues.length * 36} todayOffsetDays={daysBetween(range.start, today)} />
           </div>
           {issues.map((issue) => (
-            <ScheduledRow key={issue.id} issue={issue} range={range} dayPx={dayPx} totalDays={total} formats={formats} />
+            <ScheduledRow
+              key={issue.id}
+              issue={issue}
+              range={range}
+              dayPx={dayPx}
+              totalDays={total}
+              formats={formats}
+              issueColumn={320}
+              compact={false}
+            />
           ))}
         </div>
       </div>

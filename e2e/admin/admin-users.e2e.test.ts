@@ -5,6 +5,7 @@
 // has no "Admin" entry and sees empty sections.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sizeWindowContent, WINDOW_CONTENT_SIZE } from '../index';
 import {
   dismissToasts,
   letSeededPeopleSignIn,
@@ -81,6 +82,41 @@ describe('the user administration page', () => {
       .waitFor();
     await expect.poll(() => row(page, 'Mina Park').locator('[data-slot="status-badge"]').innerText()).toBe('Pending');
     await screenshotSettled(page, AREA, 'users');
+  });
+
+  it('at the smallest window every header and cell keeps its content inside its column', async () => {
+    const page = admin.page;
+    await openAdmin(page);
+    await sizeWindowContent(page, { width: 900, height: 600 });
+    try {
+      await settle(page);
+      // A header must read whole; a cell may only cut its text with an ellipsis.
+      const spills = await adminPage(page)
+        .locator('[data-slot="admin-users-table"]')
+        .first()
+        .evaluate((table) =>
+          [...table.querySelectorAll<HTMLElement>('th, td')].flatMap((cell) => {
+            const cut = cell.scrollWidth > cell.clientWidth + 1;
+            const header = cell.tagName === 'TH';
+            if (!cut || (!header && getComputedStyle(cell).textOverflow === 'ellipsis')) return [];
+            return [`${cell.tagName} "${cell.innerText.trim()}" needs ${cell.scrollWidth}px of ${cell.clientWidth}px`];
+          }),
+        );
+      expect(spills).toEqual([]);
+      // The columns past the window's edge are one sideways scroll away.
+      const menu = row(page, 'Mina Park').locator('[data-slot="admin-user-menu"]');
+      await menu.scrollIntoViewIfNeeded();
+      const box = (await menu.boundingBox())!;
+      expect(
+        await page.evaluate(
+          ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-slot="admin-user-menu"]') !== null,
+          [box.x + box.width / 2, box.y + box.height / 2],
+        ),
+      ).toBe(true);
+      await screenshotSettled(page, AREA, 'users-smallest');
+    } finally {
+      await sizeWindowContent(page, WINDOW_CONTENT_SIZE);
+    }
   });
 
   it('approves, rejects and bans, each toast after the refreshed list', async () => {

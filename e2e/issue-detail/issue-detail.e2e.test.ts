@@ -5,6 +5,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { linkPullRequest, scriptedTasks, type ScriptedTasks } from '@ondix/workspace-server';
+import { sizeWindowContent, WINDOW_CONTENT_SIZE } from '../index';
 import {
   allowClipboardReading,
   openWorkspaceRoute,
@@ -271,6 +272,32 @@ describe('agent tasks', () => {
     expect(await card.getByRole('button', { name: 'Stop' }).isDisabled()).toBe(true);
     held.release();
     await card.waitFor({ state: 'detached', timeout: 10_000 });
+  });
+
+  it('at the smallest window the live row still says who is working, its controls inside the card', async () => {
+    const issue = await createIssue({ title: 'Tray icon vanishes after a theme change' });
+    const task = tasks.start({ issueId: issue.id, startedAgoMs: 200_000 });
+    await openIssue(issue.id);
+    const row = liveCard(app.page).locator('[data-slot="agent-live-row"]').first();
+    await row.getByText('Atlas is working').waitFor({ timeout: 15_000 });
+    tasks.message(task, { type: 'tool_use', tool: 'bash', input: { command: 'npm test' } }, 1);
+    await sizeWindowContent(app.page, { width: 900, height: 600 });
+    try {
+      await settle(app.page);
+      const shown = await row.evaluate((element) => {
+        const status = [...element.querySelectorAll('span')].find((span) => span.textContent === 'Atlas is working')!;
+        const edge = element.getBoundingClientRect().right;
+        const controls = [...element.querySelectorAll('button')].map((button) => button.getBoundingClientRect().right);
+        return { statusWidth: status.getBoundingClientRect().width, spill: Math.max(...controls) - edge };
+      });
+      expect(shown.statusWidth).toBeGreaterThanOrEqual(40);
+      expect(shown.spill).toBeLessThanOrEqual(0);
+      await row.getByRole('button', { name: 'Stop' }).waitFor();
+      await screenshots('live-card-smallest');
+    } finally {
+      await sizeWindowContent(app.page, WINDOW_CONTENT_SIZE);
+      tasks.complete(task, { input: 10, output: 10, cacheRead: 0 });
+    }
   });
 
   it('lists past runs with a retry that starts a new run', async () => {

@@ -127,6 +127,8 @@ describe.each<Locale>(['zh-Hans', 'ko'])('a window on a %s system', (locale) => 
     const login = page.locator(LOGIN_PAGE);
     await login.getByText(t('auth', 'signin.title'), { exact: true }).waitFor();
     await login.getByText(t('auth', 'signin.description'), { exact: true }).waitFor();
+    // The registration line is Chinese in every language; its glyphs follow the language it is marked with.
+    expect(await login.getByText('立即注册').evaluate((link) => link.matches(':lang(zh-Hans)'))).toBe(true);
     await shownWithoutKeyPaths(page, `${locale}-sign-in`);
     await signInDirectly(page, await app.standin.demoToken());
     await openWorkspaceRoute(app, 'issues');
@@ -143,6 +145,50 @@ describe.each<Locale>(['zh-Hans', 'ko'])('a window on a %s system', (locale) => 
     await nav.getByText(t('layout', 'sidebar.configure_group'), { exact: true }).first().waitFor();
     expect(await page.evaluate(() => document.documentElement.lang || null)).not.toBe('en');
     await shownWithoutKeyPaths(page, `${locale}-sidebar`);
+  });
+
+  it('breaks lines as the language does: Korean between words, Chinese between characters, a long word inside its box', async () => {
+    // A sentence of the catalogue in boxes of a few narrow widths: where do its lines start?
+    const lines = await page.evaluate(
+      (text) => {
+        const lineStarts = (width: string) => {
+          const box = document.createElement('div');
+          box.style.cssText = `position:fixed;left:0;top:0;width:${width};`;
+          box.textContent = text;
+          document.body.append(box);
+          const node = box.firstChild!;
+          const starts: number[] = [];
+          let top = -Infinity;
+          for (let at = 0; at < text.length; at++) {
+            const range = document.createRange();
+            range.setStart(node, at);
+            range.setEnd(node, at + 1);
+            const rect = range.getClientRects()[0];
+            if (rect && rect.width > 0 && rect.top > top + 2) {
+              starts.push(at);
+              top = rect.top;
+            }
+          }
+          box.remove();
+          return starts;
+        };
+        const starts = ['7em', '9em', '11em'].flatMap((width) => lineStarts(width).slice(1));
+        // A run with no space far wider than its box.
+        const word = document.createElement('div');
+        word.style.cssText = 'position:fixed;left:0;top:0;width:4em;';
+        word.textContent = text.replace(/\s/g, '').repeat(3);
+        document.body.append(word);
+        const spills = word.scrollWidth > word.clientWidth + 1;
+        word.remove();
+        return { wrapped: starts.length, afterSpace: starts.map((at) => /\s/.test(text[at - 1]!)), spills };
+      },
+      t('admin', 'description'),
+    );
+    expect(lines.wrapped).toBeGreaterThan(3);
+    // Korean words are spaced: every line but the first starts after a space. Chinese has no
+    // spaces and breaks between characters.
+    expect(lines.afterSpace.every(Boolean)).toBe(locale === 'ko');
+    expect(lines.spills).toBe(false);
   });
 
   it('names the settings tabs in the language, the daemon tab alone in English', async () => {

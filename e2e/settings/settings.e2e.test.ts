@@ -4,6 +4,7 @@
 // zone, a token shown once, copied and revoked, and a refused notification write.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sizeWindowContent, WINDOW_CONTENT_SIZE } from '../index';
 import {
   allowClipboardReading,
   dismissToasts,
@@ -185,6 +186,23 @@ describe('the API tokens', () => {
     const refused = await fetch(`${app.standin.url}/api/me`, { headers: { authorization: `Bearer ${secret}` } });
     expect(refused.status).toBe(401);
     await dismissToasts(page);
+  });
+  it('at the smallest window each token line shows whole, its last use and expiry included', async () => {
+    await openTab('tokens');
+    await panel().getByText('Laptop CLI').waitFor();
+    await sizeWindowContent(page, { width: 900, height: 600 });
+    try {
+      await settle(page);
+      const lines = panel().locator('[data-slot="token-metadata"]');
+      const cut = await lines.evaluateAll((all) =>
+        all.filter((line) => line.scrollWidth > line.clientWidth + 1).map((line) => line.textContent),
+      );
+      expect(cut).toEqual([]);
+      await expect.poll(() => lines.allInnerTexts()).toContainEqual(expect.stringMatching(/· (Never used|Last used .+)( · Expires .+)?$/));
+      await screenshotSettled(page, AREA, 'tokens-smallest');
+    } finally {
+      await sizeWindowContent(page, WINDOW_CONTENT_SIZE);
+    }
   });
 });
 

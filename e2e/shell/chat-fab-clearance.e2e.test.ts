@@ -32,7 +32,8 @@ function lastRowControlHit(rowSelector: string, controlSelector: string): Promis
   return app.page.evaluate(
     async ([rows, control]) => {
       const view = document.querySelector('[data-slot="tab-view"][data-active="true"]')!;
-      for (let up = view.querySelector(rows)?.parentElement; up && up !== view; up = up.parentElement) {
+      // From the last row: a page of several tables ends in the corner with its last one.
+      for (let up = [...view.querySelectorAll(rows)].at(-1)?.parentElement; up && up !== view; up = up.parentElement) {
         if (up.scrollHeight > up.clientHeight) up.scrollTop = up.scrollHeight;
         // A table wider than its pane ends in the same corner once scrolled sideways to its end.
         if (up.scrollWidth > up.clientWidth) up.scrollLeft = up.scrollWidth;

@@ -43,17 +43,14 @@ function cutTexts(selector: string) {
 
 const RUNTIME_TABLE = '[data-slot="runtime-list"]';
 
-/** Opens a remote machine's runtimes; the table's pane, whether it scrolls sideways, and how wide its table is. */
+/** Opens a remote machine's runtimes; whether the table's pane scrolls sideways. */
 async function openMachine(id: string) {
   await page().locator(`[data-slot="machine-row"][data-machine-id="${id}"]`).click();
   await page().locator(`[data-slot="machine-detail"][data-machine-id="${id}"] ${RUNTIME_TABLE} tbody tr`).first().waitFor();
   await settle(page());
   return page()
     .locator(`${RUNTIME_TABLE} [data-slot="data-table-scroll"]`)
-    .evaluate((pane) => ({
-      scrolls: pane.scrollWidth > pane.clientWidth,
-      fills: pane.querySelector('table')!.offsetWidth >= pane.clientWidth,
-    }));
+    .evaluate((pane) => ({ scrolls: pane.scrollWidth > pane.clientWidth }));
 }
 
 beforeAll(async () => {
@@ -67,7 +64,7 @@ afterAll(async () => {
 });
 
 describe('tables at 1280×800', () => {
-  it('the runtime table of a remote machine shows names and CLI versions whole, the name giving way only to a full pane', async () => {
+  it('the runtime table of a remote machine shows names and CLI versions whole', async () => {
     await openWorkspaceRoute(app, 'runtimes');
     // Short names: the table has room for every text.
     const labBox = await openMachine('local:daemon-lab-box');
@@ -75,12 +72,16 @@ describe('tables at 1280×800', () => {
     expect(await cutTexts(`${RUNTIME_TABLE} th, ${RUNTIME_TABLE} td`)).toEqual([]);
     await screenshotSettled(page(), AREA, 'runtimes');
 
-    // A long name beside a badge: only the name gives way, and only because the pane is full;
-    // every other column (the CLI version last) stays whole, with nothing scrolled out of view.
+    // A long name beside a badge, and runtimes with no menu to offer: the room of a blank menu
+    // column goes to the name, so it and every other column (the CLI version last) stay whole,
+    // with nothing scrolled out of view.
     const laptop = await openMachine('local:daemon-demo-laptop');
     expect(laptop.scrolls).toBe(false);
-    expect(await cutTexts(`${RUNTIME_TABLE} th, ${RUNTIME_TABLE} td:not(:first-child)`)).toEqual([]);
-    if ((await cutTexts(`${RUNTIME_TABLE} td:first-child`)).length > 0) expect(laptop.fills).toBe(true);
+    expect(await cutTexts(`${RUNTIME_TABLE} th, ${RUNTIME_TABLE} td`)).toEqual([]);
+    expect(await page().locator(`${RUNTIME_TABLE} tbody td:first-child`).allInnerTexts()).toEqual([
+      expect.stringContaining('Claude on demo-laptop'),
+      expect.stringContaining('Codex'),
+    ]);
     expect(await page().locator(`${RUNTIME_TABLE} tbody td:nth-child(6)`).allInnerTexts()).toEqual(['0.2.24', '0.2.24']);
     await screenshotSettled(page(), AREA, 'runtimes-long-name');
   });

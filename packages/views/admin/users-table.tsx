@@ -25,14 +25,17 @@ export interface UsersTableProps extends UserHandlers {
 
 const ROW_HEIGHT = 45;
 
+// Name and e-mail share what the other columns leave; those are wide enough for their header
+// and their badge or date in every language. Below the table's least width it scrolls sideways
+// instead of drawing columns into each other.
 const COLUMNS = [
-  ['name', 'w-[19%]'],
-  ['username', 'w-[13%]'],
-  ['email', 'w-[23%]'],
-  ['status', 'w-[11%]'],
-  ['role', 'w-[10%]'],
-  ['workspaces', 'w-[10%]'],
-  ['created', 'w-[10%]'],
+  ['name', undefined],
+  ['username', 'w-[9rem]'],
+  ['email', undefined],
+  ['status', 'w-[6.5rem]'],
+  ['role', 'w-[6.5rem]'],
+  ['workspaces', 'w-[7.5rem]'],
+  ['created', 'w-[8rem]'],
 ] as const;
 
 interface BoundRowProps {
@@ -73,18 +76,20 @@ export function UsersTable({ users, isBusy, ...handlers }: UsersTableProps) {
   const { listRef, indexes, padTop, padBottom, measureRow } = useWindowedRows(users.length, ROW_HEIGHT, keyOf);
 
   return (
-    <div ref={listRef} className="overflow-hidden rounded-lg border border-border">
-      <Table data-slot="admin-users-table" className="table-fixed">
+    <div ref={listRef} className="overflow-x-auto overflow-y-hidden rounded-lg border border-border">
+      <Table data-slot="admin-users-table" className="min-w-[60rem] table-fixed">
         <colgroup>
           {COLUMNS.map(([key, width]) => (
             <col key={key} className={width} />
           ))}
-          <col className="w-[4.5rem]" />
+          <col className="w-[5.5rem]" />
         </colgroup>
         <TableHeader className="bg-muted/40">
           <TableRow className="hover:bg-transparent">
             {COLUMNS.map(([key]) => (
-              <TableHead key={key}>{t(`columns.${key}`)}</TableHead>
+              <TableHead key={key} className="truncate">
+                {t(`columns.${key}`)}
+              </TableHead>
             ))}
             <TableHead className="text-right">{t('columns.actions')}</TableHead>
           </TableRow>

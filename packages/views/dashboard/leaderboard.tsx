@@ -23,7 +23,8 @@ const ABOVE_TABLE = 420;
 
 const AgentCell = memo(function AgentCell({ agentId, name }: { agentId: string; name: string }) {
   return (
-    <td className="max-w-0 px-3 py-2">
+    // Takes what the figures leave, never less than a short name: a narrower card scrolls sideways.
+    <td className="max-w-0 min-w-36 px-3 py-2">
       <span className="flex min-w-0 items-center gap-2">
         <ActorAvatar actorType="agent" actorId={agentId} size={22} enableHoverCard />
         <span className="truncate font-medium">{name}</span>
@@ -67,8 +68,8 @@ const LeaderboardRow = memo(function LeaderboardRow({
 });
 
 // Fixed strings: a sort change sets them on a thousand cells, with no class merging per cell.
-const CELL = 'px-3 py-2 text-right tabular-nums text-muted-foreground';
-const SORTED_CELL = 'px-3 py-2 text-right tabular-nums font-semibold text-foreground';
+const CELL = 'px-3 py-2 text-right whitespace-nowrap tabular-nums text-muted-foreground';
+const SORTED_CELL = 'px-3 py-2 text-right whitespace-nowrap tabular-nums font-semibold text-foreground';
 const BAR = 'block h-full rounded-full bg-[var(--chart-1)]';
 const ANIMATED_BAR = `${BAR} transition-[width] duration-300 ease-out`;
 const cellClass = (sort: LeaderboardSort, column: LeaderboardSort) => (column === sort ? SORTED_CELL : CELL);

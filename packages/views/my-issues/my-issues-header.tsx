@@ -1,5 +1,5 @@
 import { useViewStore, type Issue, type ScopedViewState } from '@ondix/core';
-import { IssueListHeaderTools, ScopeSwitch } from '@ondix/views/issues';
+import { IssueHeaderRow, IssueListHeaderTools, ScopeSwitch } from '@ondix/views/issues';
 import { useTranslation } from 'react-i18next';
 import { MY_ISSUES_SCOPES } from './my-issues-scope';
 
@@ -13,9 +13,9 @@ export function MyIssuesHeader({ allIssues }: { allIssues: readonly Issue[] }) {
     description: t(`header.scope.${value}_description`),
   }));
   return (
-    <div data-slot="my-issues-header" className="flex h-12 shrink-0 items-center gap-2 px-4">
+    <IssueHeaderRow slot="my-issues-header">
       <ScopeSwitch choices={choices} value={scope} onChange={setScope} />
       <IssueListHeaderTools scopedIssues={allIssues} />
-    </div>
+    </IssueHeaderRow>
   );
 }

@@ -24,6 +24,7 @@ import {
   filterIssues,
   GanttView,
   getVisibleStatuses,
+  IssueHeaderRow,
   IssueListHeaderTools,
   IssuesPlaceholder,
   ListView,
@@ -85,10 +86,10 @@ export function ProjectIssuesSurface({ projectId, scope, filter }: ProjectIssues
 
   return (
     <div data-slot="project-issues" className="flex min-h-0 flex-1 flex-col">
-      <div data-slot="project-issues-header" className="flex h-12 shrink-0 items-center gap-2 px-4">
+      <IssueHeaderRow slot="project-issues-header">
         <h2 className="text-sm font-medium">{t(gantt ? 'detail.scheduled_issues_heading' : 'detail.issues_heading')}</h2>
         <IssueListHeaderTools scopedIssues={projectIssues} allowGantt />
-      </div>
+      </IssueHeaderRow>
       <ProjectIssuesContent
         projectId={projectId}
         projectIssues={gantt ? NO_ISSUES : projectIssues}

@@ -12,10 +12,13 @@ export const AGENT_COL_WIDTHS = {
   status: 120,
   workload: 140,
   runtime: 200,
-  activity: 100,
+  activity: 120,
   runs: 64,
   actions: 60,
 } as const;
+
+/** The least width of each growing column; they share the rest evenly, so they have one. */
+export const AGENT_GROW_MIN_WIDTH = 220;
 
 type ColumnHeading = 'agent' | 'status' | 'workload' | 'runtime' | 'activity_7d' | 'runs';
 
@@ -37,6 +40,9 @@ export function createAgentColumns({ onDuplicate, t }: { onDuplicate: (agent: Ag
       id: 'agent',
       header: makeHeaderRenderer(t, 'agent'),
       size: AGENT_COL_WIDTHS.agent,
+      // Both growing columns share what the others leave, never less than a readable name: a
+      // narrower pane scrolls sideways instead of hiding the names.
+      minSize: AGENT_GROW_MIN_WIDTH,
       meta: { grow: true },
       cell: ({ row }) => <AgentNameCell row={row.original} />,
     },
@@ -56,6 +62,7 @@ export function createAgentColumns({ onDuplicate, t }: { onDuplicate: (agent: Ag
       id: 'runtime',
       header: makeHeaderRenderer(t, 'runtime'),
       size: AGENT_COL_WIDTHS.runtime,
+      minSize: AGENT_GROW_MIN_WIDTH,
       meta: { grow: true },
       cell: ({ row }) => <RuntimeCell row={row.original} />,
     },

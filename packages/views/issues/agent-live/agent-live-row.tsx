@@ -34,7 +34,7 @@ export const AgentLiveRow = memo(function AgentLiveRow({ task, items, agentName,
         : t('agent_live.is_working', { name: agentName });
 
   return (
-    <div data-slot="agent-live-row" data-status={task.status} className="flex min-h-9 items-center gap-2 px-3 py-1.5 text-sm">
+    <div data-slot="agent-live-row" data-status={task.status} className="@container flex min-h-9 items-center gap-2 px-3 py-1.5 text-sm">
       {task.agent_id ? (
         <ActorAvatar actorType="agent" actorId={task.agent_id} size={20} enableHoverCard showStatusDot />
       ) : (
@@ -47,14 +47,17 @@ export const AgentLiveRow = memo(function AgentLiveRow({ task, items, agentName,
       ) : (
         <Loader2Icon className="size-3.5 shrink-0 animate-spin text-info" />
       )}
-      <span className="min-w-0 truncate font-medium text-foreground">{status}</span>
+      {/* In a narrow column the tool count and the stop label give way first, so who is working stays readable. */}
+      <span className="min-w-12 truncate font-medium text-foreground">{status}</span>
       {elapsed && (
         <span className="shrink-0 text-xs text-muted-foreground tabular-nums">
           {parked ? t('agent_live.queued_elapsed_prefix', { elapsed }) : elapsed}
         </span>
       )}
       {!parked && tools > 0 && (
-        <span className="shrink-0 text-xs text-muted-foreground tabular-nums">{t('agent_live.tool_count', { count: tools })}</span>
+        <span className="shrink-0 text-xs text-muted-foreground tabular-nums @max-sm:hidden">
+          {t('agent_live.tool_count', { count: tools })}
+        </span>
       )}
       <div className="ml-auto flex shrink-0 items-center gap-1">
         {!parked && <TranscriptButton task={task} agentName={agentName} items={items} isLive title={t('agent_live.transcript_button')} />}
@@ -66,12 +69,13 @@ export const AgentLiveRow = memo(function AgentLiveRow({ task, items, agentName,
                 size="sm"
                 disabled={cancelling}
                 onClick={onRequestCancel}
+                aria-label={t('agent_live.stop_button')}
                 className="h-6 gap-1 px-2 text-xs text-muted-foreground hover:text-destructive"
               />
             }
           >
             {cancelling ? <Loader2Icon className="size-3 animate-spin" /> : <SquareIcon className="size-3 fill-current" />}
-            {t('agent_live.stop_button')}
+            <span className="@max-sm:hidden">{t('agent_live.stop_button')}</span>
           </TooltipTrigger>
           <TooltipContent>{t('agent_live.stop_tooltip')}</TooltipContent>
         </Tooltip>

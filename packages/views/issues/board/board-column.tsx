@@ -5,7 +5,7 @@ import { Button, DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMe
 import { cn } from '@ondix/ui/lib';
 import { EllipsisIcon, EyeOffIcon } from 'lucide-react';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useMemo, useRef, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ChildProgress } from './board-card';
 import { BoardGroupHeading } from './board-group-heading';
@@ -48,13 +48,13 @@ export function observeShownRect(
  * frames laying out and measuring cards nobody sees, also while a card is dragged.
  */
 function VirtualCards({
-  scrollRef,
+  scrollElement,
   issueIds,
   issueMap,
   childProgressMap,
   disableSorting,
 }: {
-  scrollRef: RefObject<HTMLDivElement | null>;
+  scrollElement: HTMLDivElement | null;
   issueIds: string[];
   issueMap: IssueMap;
   childProgressMap?: Readonly<Record<string, ChildProgress>>;
@@ -64,7 +64,7 @@ function VirtualCards({
   const measure = useMemo(() => measureCard(heights), [heights]);
   const virtualizer = useVirtualizer({
     count: issueIds.length,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement: () => scrollElement,
     estimateSize: (index) => heights.get(issueIds[index]!) ?? CARD_ESTIMATE_PX,
     measureElement: measure,
     getItemKey: (index) => issueIds[index]!,
@@ -143,12 +143,12 @@ const ColumnHeader = memo(function ColumnHeader({ group, count, projectId }: { g
  */
 function ColumnDropArea({
   id,
-  scrollRef,
+  onScrollElement,
   className,
   children,
 }: {
   id: string;
-  scrollRef: RefObject<HTMLDivElement | null>;
+  onScrollElement: (node: HTMLDivElement | null) => void;
   className: string;
   children: ReactNode;
 }) {
@@ -158,9 +158,9 @@ function ColumnDropArea({
   const ref = useCallback(
     (node: HTMLDivElement | null) => {
       setNodeRef(node);
-      scrollRef.current = node;
+      onScrollElement(node);
     },
-    [setNodeRef, scrollRef],
+    [setNodeRef, onScrollElement],
   );
   return (
     <div ref={ref} data-drop-target={id} className={className}>
@@ -181,14 +181,17 @@ export const BoardColumn = memo(function BoardColumn({
   isDragOver = false,
 }: BoardColumnProps) {
   const { t } = useTranslation('issues');
-  const scrollRef = useRef<HTMLDivElement | null>(null);
+  // Held as state, not a ref: a tab shown again attaches its scroll element after the cards'
+  // virtualizer has looked for it, and only a redraw lets the virtualizer take it up again and
+  // go on measuring the cards (else a card that grows later draws over the next one).
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const tint = isStatusGroup(group) ? (STATUS_CONFIG[group.status as IssueStatus]?.columnBg ?? 'bg-muted/40') : 'bg-muted/40';
   return (
     <section data-column-id={group.id} aria-label={group.title} className={cn('flex h-full w-[280px] shrink-0 flex-col rounded-xl', tint)}>
       <ColumnHeader group={group} count={totalCount ?? issueIds.length} projectId={projectId} />
       <ColumnDropArea
         id={group.id}
-        scrollRef={scrollRef}
+        onScrollElement={setScrollElement}
         className={cn(
           'relative mx-1.5 mb-1.5 flex min-h-[200px] flex-1 flex-col overflow-y-auto rounded-lg p-1.5 transition-colors',
           THIN_SCROLLBARS,
@@ -198,7 +201,7 @@ export const BoardColumn = memo(function BoardColumn({
       >
         <SortableContext id={group.id} items={issueIds} strategy={verticalListSortingStrategy}>
           <VirtualCards
-            scrollRef={scrollRef}
+            scrollElement={scrollElement}
             issueIds={issueIds}
             issueMap={issueMap}
             childProgressMap={childProgressMap}

@@ -1,7 +1,7 @@
 import { cn } from '@ondix/ui/lib';
-import { memo, useMemo } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { addDays, isMonthStartUTC, isWeekStartUTC } from './gantt-days';
-import { HEADER_HEIGHT, monthBlocks, type GanttRange, type GanttZoomName } from './gantt-geometry';
+import { HEADER_HEIGHT, monthBlocks, type GanttRange, type GanttZoomName, type MonthBlock } from './gantt-geometry';
 
 const BAND = HEADER_HEIGHT / 2;
 
@@ -51,11 +51,39 @@ export interface GanttAxisProps {
   zoom: GanttZoomName;
   todayOffsetDays: number;
   width: number;
+  /** The fixed issue column's width: a month begun under it keeps its name in view beside it. */
+  stickAt: number;
+  /** The chart's scroll area, whose scrolling moves the month at the column's edge. */
+  scrollArea?: RefObject<HTMLElement | null>;
 }
 
-export const GanttAxis = memo(function GanttAxis({ range, dayPx, zoom, todayOffsetDays, width }: GanttAxisProps) {
+/**
+ * The month begun under the issue column whose name no longer fits in the part of it still in
+ * view: its name would be pushed under the column and read cut ("ec 2026"), so it is hidden.
+ */
+function useCutMonth(scrollArea: RefObject<HTMLElement | null> | undefined, axis: RefObject<HTMLElement | null>, months: MonthBlock[]) {
+  const [cut, setCut] = useState<string | null>(null);
+  useEffect(() => {
+    const area = scrollArea?.current;
+    if (!area) return;
+    const check = () => {
+      const offset = area.scrollLeft;
+      const block = months.find((m) => m.left < offset && offset < m.left + m.width);
+      const name = block ? axis.current?.querySelector<HTMLElement>(`[data-month="${block.key}"] > span`) : null;
+      setCut(block && name && name.scrollWidth > block.left + block.width - offset ? block.key : null);
+    };
+    check();
+    area.addEventListener('scroll', check, { passive: true });
+    return () => area.removeEventListener('scroll', check);
+  }, [scrollArea, axis, months]);
+  return cut;
+}
+
+export const GanttAxis = memo(function GanttAxis({ range, dayPx, zoom, todayOffsetDays, width, stickAt, scrollArea }: GanttAxisProps) {
   const formats = useAxisFormats();
   const months = useMemo(() => monthBlocks(range, dayPx, formats.month), [range, dayPx, formats]);
+  const axisRef = useRef<HTMLDivElement | null>(null);
+  const cutMonth = useCutMonth(scrollArea, axisRef, months);
   const days = useMemo(() => {
     const out: number[] = [];
     for (let day = range.start; day < range.end; day = addDays(day, 1)) out.push(day);
@@ -63,14 +91,18 @@ export const GanttAxis = memo(function GanttAxis({ range, dayPx, zoom, todayOffs
   }, [range]);
   const totalDays = days.length;
   return (
-    <div data-slot="gantt-axis" className="relative shrink-0 border-b bg-background" style={{ width, height: HEADER_HEIGHT }}>
+    <div ref={axisRef} data-slot="gantt-axis" className="relative shrink-0 border-b bg-background" style={{ width, height: HEADER_HEIGHT }}>
       {months.map((block) => (
         <div
           key={block.key}
-          className="absolute top-0 flex items-center overflow-hidden border-l border-foreground/15 px-2 text-xs font-medium whitespace-nowrap"
+          data-slot="gantt-month"
+          data-month={block.key}
+          className="absolute top-0 flex items-center overflow-clip border-l border-foreground/15 text-xs font-medium whitespace-nowrap"
           style={{ left: block.left, width: block.width, height: BAND }}
         >
-          <span className="truncate">{block.label}</span>
+          <span className={cn('sticky truncate px-2', cutMonth === block.key && 'invisible')} style={{ left: stickAt }}>
+            {block.label}
+          </span>
         </div>
       ))}
       {days.map((day, index) => (

@@ -7,6 +7,7 @@ import {
   computeRange,
   DAY_PX_BY_ZOOM,
   initialScrollLeft,
+  issueColumnWidth,
   monthBlocks,
   TODAY_INSET_PX,
   totalDaysOf,
@@ -110,24 +111,46 @@ describe('initialScrollLeft', () => {
   // 2024-03-10 is a Sunday; the chart's range starts on a Wednesday, 2024-01-10.
   const range = { start: Date.UTC(2024, 0, 10), end: Date.UTC(2024, 5, 1) };
   const todayOffset = daysBetween(range.start, TODAY);
-  const edgeDay = (zoom: GanttZoomName) =>
-    new Date(range.start + (initialScrollLeft(range, todayOffset, DAY_PX_BY_ZOOM[zoom], zoom) / DAY_PX_BY_ZOOM[zoom]) * DAY_MS);
+  const edgeDay = (left: number, dayPx: number) => new Date(range.start + (left / dayPx) * DAY_MS);
 
   it.each([
-    // The first label at the column's edge: a Monday at week zoom, the first of a month at month zoom.
-    ['week', (d: Date) => d.getUTCDay() === 1],
-    ['month', (d: Date) => d.getUTCDate() === 1],
-    ['day', (d: Date) => d.getUTCHours() === 0],
-  ] as const)('at zoom %s opens on the start of a labelled period, today still in view past the column', (zoom, labelled) => {
+    // The first label at the column's edge: a Monday at week zoom, the first of a month at month
+    // zoom; in a wide timeline and in the narrow one beside a project's side panel.
+    ['week', 900, (d: Date) => d.getUTCDay() === 1],
+    ['month', 900, (d: Date) => d.getUTCDate() === 1],
+    ['day', 900, (d: Date) => d.getUTCHours() === 0],
+    ['week', 180, (d: Date) => d.getUTCDay() === 1],
+    ['month', 180, (d: Date) => d.getUTCDate() === 1],
+    ['day', 180, (d: Date) => d.getUTCHours() === 0],
+  ] as const)('at zoom %s in %i px opens on the start of a labelled period, today in view past the column', (zoom, timeline, labelled) => {
     const dayPx = DAY_PX_BY_ZOOM[zoom];
-    const left = initialScrollLeft(range, todayOffset, dayPx, zoom);
-    expect(labelled(edgeDay(zoom))).toBe(true);
+    const left = initialScrollLeft(range, todayOffset, dayPx, zoom, timeline);
+    expect(labelled(edgeDay(left, dayPx))).toBe(true);
     const todayInset = todayOffset * dayPx - left;
     expect(todayInset).toBeGreaterThan(0);
-    expect(todayInset).toBeLessThanOrEqual(TODAY_INSET_PX);
+    expect(todayInset).toBeLessThanOrEqual(Math.min(TODAY_INSET_PX, (timeline * 2) / 3));
+  });
+
+  it('keeps today in view over the period start when the period is longer than the timeline', () => {
+    // 2024-03-10 at month zoom in 60 px: the first of March is 54 px back, beyond two thirds of it.
+    const left = initialScrollLeft(range, todayOffset, DAY_PX_BY_ZOOM.month, 'month', 60);
+    const todayInset = todayOffset * DAY_PX_BY_ZOOM.month - left;
+    expect(todayInset).toBeGreaterThan(0);
+    expect(todayInset).toBeLessThanOrEqual(40);
   });
 
   it('opens at the range start when today is closer to it than the inset', () => {
-    expect(initialScrollLeft(range, 5, DAY_PX_BY_ZOOM.week, 'week')).toBe(0);
+    expect(initialScrollLeft(range, 5, DAY_PX_BY_ZOOM.week, 'week', 900)).toBe(0);
+  });
+});
+
+describe('issueColumnWidth', () => {
+  it.each([
+    ['a wide area: the full column', 1200, 320],
+    ['the area beside a side panel at 1280×800: still the full column', 710, 320],
+    ['a narrower area: 45% of it', 500, 225],
+    ['the smallest window beside the panel: its least width', 330, 150],
+  ])('%s', (_label, area, column) => {
+    expect(issueColumnWidth(area)).toBe(column);
   });
 });

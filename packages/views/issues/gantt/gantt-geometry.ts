@@ -9,6 +9,10 @@ export type GanttZoomName = 'day' | 'week' | 'month';
 export const ROW_HEIGHT = 36;
 export const HEADER_HEIGHT = 56;
 export const LEFT_COL_WIDTH = 320;
+/** The issue column never narrower than this: a status glyph, the identifier and a few words. */
+export const LEFT_COL_MIN_WIDTH = 150;
+/** Below this the issue column shows only the status, identifier and title. */
+export const LEFT_COL_COMPACT_BELOW = 260;
 export const DAY_PX_BY_ZOOM: Readonly<Record<GanttZoomName, number>> = { day: 36, week: 14, month: 6 };
 /** Days shown at least before and after today. */
 export const MARGIN_BY_ZOOM: Readonly<Record<GanttZoomName, number>> = { day: 21, week: 60, month: 180 };
@@ -122,6 +126,14 @@ export const STATUS_BAR_BG: Readonly<Record<string, string>> = {
   blocked: 'bg-destructive',
 };
 
+/**
+ * The fixed issue column's width in a chart area `areaWidth` wide: its full width where the area
+ * has room, else no more than 45% of it, so a chart beside a side panel keeps a timeline to read.
+ */
+export function issueColumnWidth(areaWidth: number): number {
+  return Math.round(Math.min(LEFT_COL_WIDTH, Math.max(LEFT_COL_MIN_WIDTH, areaWidth * 0.45)));
+}
+
 /** How far right of the fixed issue column today's line stands when the timeline opens. */
 export const TODAY_INSET_PX = 240;
 
@@ -135,13 +147,24 @@ const LABEL_START: Readonly<Record<GanttZoomName, (day: number) => boolean>> = {
 /**
  * Where the timeline opens: today's line in view, a little past the fixed issue column, with the
  * column's edge on the start of a labelled period, so the first label is not cut by the column.
+ * In a narrow timeline today stands a third of the way in; when no period starts between there
+ * and today, the edge goes back to the period's start as long as today stays in view.
  */
-export function initialScrollLeft(range: GanttRange, todayOffsetDays: number, dayPx: number, zoom: GanttZoomName): number {
-  const inset = todayOffsetDays * dayPx - TODAY_INSET_PX;
-  if (inset <= 0) return 0;
-  let first = Math.ceil(inset / dayPx);
-  while (first < todayOffsetDays && !LABEL_START[zoom](addDays(range.start, first))) first += 1;
-  return first * dayPx;
+export function initialScrollLeft(
+  range: GanttRange,
+  todayOffsetDays: number,
+  dayPx: number,
+  zoom: GanttZoomName,
+  timelineWidth: number,
+): number {
+  const target = Math.min(TODAY_INSET_PX, timelineWidth / 3);
+  const start = Math.ceil(todayOffsetDays - target / dayPx);
+  if (start <= 0) return 0;
+  const labelled = (offset: number) => LABEL_START[zoom](addDays(range.start, offset));
+  for (let offset = start; offset < todayOffsetDays; offset += 1) if (labelled(offset)) return offset * dayPx;
+  const earliest = Math.max(0, Math.ceil(todayOffsetDays - (timelineWidth * 2) / 3 / dayPx));
+  for (let offset = start - 1; offset >= earliest; offset -= 1) if (labelled(offset)) return offset * dayPx;
+  return start * dayPx;
 }
 
 /** Bar titles: dark on the neutral greys, white on the coloured bars. */

@@ -7,7 +7,7 @@ import { Button } from '@ondix/ui/components/ui';
 import { cn } from '@ondix/ui/lib';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { CheckCheckIcon } from 'lucide-react';
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { observeShownRect } from '../board/board-column';
 import { THIN_SCROLLBARS } from '../board/scroll-area';
@@ -21,12 +21,14 @@ import {
   ganttZoomOf,
   HEADER_HEIGHT,
   initialScrollLeft,
-  LEFT_COL_WIDTH,
+  issueColumnWidth,
+  LEFT_COL_COMPACT_BELOW,
   ROW_HEIGHT,
   totalDaysOf,
   type GanttZoomName,
 } from './gantt-geometry';
 import { ScheduledRow } from './scheduled-row';
+import { useAreaWidth } from './use-area-width';
 
 const ZOOMS: readonly GanttZoomName[] = ['day', 'week', 'month'];
 const NO_PROJECTS: readonly Project[] = Object.freeze([]);
@@ -37,7 +39,7 @@ function GanttToolbar({ zoom, showCompleted }: { zoom: GanttZoomName; showComple
   const { t } = useTranslation('issues');
   const store = useViewStoreApi();
   return (
-    <div data-slot="gantt-toolbar" className="flex h-9 shrink-0 items-center justify-between gap-2 px-4">
+    <div data-slot="gantt-toolbar" className="flex min-h-9 shrink-0 flex-wrap items-center justify-between gap-x-2 gap-y-1.5 px-4 py-1">
       <div role="group" className="flex items-center rounded-md border bg-muted/40 p-0.5">
         {ZOOMS.map((value) => (
           <button
@@ -93,6 +95,17 @@ export function GanttView({ issues }: { issues: readonly Issue[] }) {
   const todayOffset = daysBetween(range.start, today);
 
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  const [measuredWidth, observeArea] = useAreaWidth();
+  const setScrollArea = useCallback(
+    (element: HTMLDivElement | null) => {
+      scrollRef.current = element;
+      observeArea(element);
+    },
+    [observeArea],
+  );
+  const areaWidth = measuredWidth ?? INITIAL_RECT.width;
+  const issueColumn = issueColumnWidth(areaWidth);
+  const compact = issueColumn < LEFT_COL_COMPACT_BELOW;
   const virtualizer = useVirtualizer({
     count: charted.length,
     getScrollElement: () => scrollRef.current,
@@ -104,10 +117,17 @@ export function GanttView({ issues }: { issues: readonly Issue[] }) {
     observeElementRect: observeShownRect,
     useFlushSync: false,
   });
-  const openAt = initialScrollLeft(range, todayOffset, dayPx, zoom);
+  const openAt = initialScrollLeft(range, todayOffset, dayPx, zoom, areaWidth - issueColumn);
+  // The timeline opens once per range, zoom and first measured width: resizing the window later
+  // leaves the user's scroll where it is.
+  const openedFor = useRef('');
+  const measured = measuredWidth !== null;
   useLayoutEffect(() => {
-    if (scrollRef.current) scrollRef.current.scrollLeft = openAt;
-  }, [openAt, anyScheduled]);
+    const key = `${range.start}:${range.end}:${dayPx}:${measured}:${anyScheduled}`;
+    if (!scrollRef.current || openedFor.current === key) return;
+    openedFor.current = key;
+    scrollRef.current.scrollLeft = openAt;
+  }, [openAt, range, dayPx, measured, anyScheduled]);
 
   if (!anyScheduled) {
     return (
@@ -121,19 +141,27 @@ export function GanttView({ issues }: { issues: readonly Issue[] }) {
   return (
     <div data-slot="gantt" className="flex h-full min-h-0 flex-col">
       <GanttToolbar zoom={zoom} showCompleted={showCompleted} />
-      <div ref={scrollRef} data-slot="gantt-scroll" className={cn('relative min-h-0 flex-1 overflow-auto border-t', THIN_SCROLLBARS)}>
-        <div className="relative" style={{ width: LEFT_COL_WIDTH + width, minWidth: '100%' }}>
+      <div ref={setScrollArea} data-slot="gantt-scroll" className={cn('relative min-h-0 flex-1 overflow-auto border-t', THIN_SCROLLBARS)}>
+        <div className="relative" style={{ width: issueColumn + width, minWidth: '100%' }}>
           <div className="sticky top-0 z-20 flex" style={{ height: HEADER_HEIGHT }}>
             <div
               className="sticky left-0 z-10 flex shrink-0 items-end border-r border-b bg-background px-3 pb-2 text-xs font-medium text-muted-foreground"
-              style={{ width: LEFT_COL_WIDTH }}
+              style={{ width: issueColumn }}
             >
               {t('gantt.header_issue')}
             </div>
-            <GanttAxis range={range} dayPx={dayPx} zoom={zoom} todayOffsetDays={todayOffset} width={width} />
+            <GanttAxis
+              range={range}
+              dayPx={dayPx}
+              zoom={zoom}
+              todayOffsetDays={todayOffset}
+              width={width}
+              stickAt={issueColumn}
+              scrollArea={scrollRef}
+            />
           </div>
           <div className="relative" style={{ height: bodyHeight }}>
-            <div className="absolute inset-y-0" style={{ left: LEFT_COL_WIDTH }}>
+            <div className="absolute inset-y-0" style={{ left: issueColumn }}>
               <BackgroundLayer range={range} dayPx={dayPx} height={bodyHeight} todayOffsetDays={todayOffset} />
             </div>
             {virtualizer.getVirtualItems().map((row) => {
@@ -147,6 +175,8 @@ export function GanttView({ issues }: { issues: readonly Issue[] }) {
                     totalDays={totalDays}
                     project={issue.project_id ? projectsById.get(issue.project_id) : undefined}
                     formats={formats}
+                    issueColumn={issueColumn}
+                    compact={compact}
                   />
                 </div>
               );

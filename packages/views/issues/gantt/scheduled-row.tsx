@@ -9,7 +9,7 @@ import { useTranslation } from 'react-i18next';
 import { IssueActionsContextMenu } from '../actions';
 import type { AxisFormats } from './gantt-axis';
 import { parseDay } from './gantt-days';
-import { BAR_TITLE_MIN_PX, barGeometry, barTextClass, LEFT_COL_WIDTH, ROW_HEIGHT, STATUS_BAR_BG, type GanttRange } from './gantt-geometry';
+import { BAR_TITLE_MIN_PX, barGeometry, barTextClass, ROW_HEIGHT, STATUS_BAR_BG, type GanttRange } from './gantt-geometry';
 
 export interface ScheduledRowProps {
   issue: Issue;
@@ -18,6 +18,10 @@ export interface ScheduledRowProps {
   totalDays: number;
   project?: Project;
   formats: AxisFormats;
+  /** The fixed issue column's width. */
+  issueColumn: number;
+  /** A narrow column shows the status, identifier and title only. */
+  compact: boolean;
 }
 
 function dateText(text: string | null | undefined, formats: AxisFormats): string {
@@ -25,7 +29,16 @@ function dateText(text: string | null | undefined, formats: AxisFormats): string
   return day === null ? '—' : formats.full(day);
 }
 
-export const ScheduledRow = memo(function ScheduledRow({ issue, range, dayPx, totalDays, project, formats }: ScheduledRowProps) {
+export const ScheduledRow = memo(function ScheduledRow({
+  issue,
+  range,
+  dayPx,
+  totalDays,
+  project,
+  formats,
+  issueColumn,
+  compact,
+}: ScheduledRowProps) {
   const { t } = useTranslation('issues');
   const paths = useWorkspacePaths();
   const href = paths.issueDetail(issue.id);
@@ -40,15 +53,18 @@ export const ScheduledRow = memo(function ScheduledRow({ issue, range, dayPx, to
       >
         <AppLink
           href={href}
-          className="sticky left-0 z-10 flex shrink-0 items-center gap-2 border-r border-b border-border/60 bg-background px-3 text-sm outline-none group-hover/row:bg-muted focus-visible:bg-muted"
-          style={{ width: LEFT_COL_WIDTH }}
+          className={cn(
+            'sticky left-0 z-10 flex shrink-0 items-center border-r border-b border-border/60 bg-background text-sm outline-none group-hover/row:bg-muted focus-visible:bg-muted',
+            compact ? 'gap-1.5 px-2' : 'gap-2 px-3',
+          )}
+          style={{ width: issueColumn }}
         >
           <StatusIcon status={issue.status as IssueStatus} className="size-3.5 shrink-0" />
-          <PriorityIcon priority={issue.priority as IssuePriority} className="shrink-0" />
-          <span className="w-16 shrink-0 truncate font-mono text-xs text-muted-foreground">{issue.identifier}</span>
+          {compact ? null : <PriorityIcon priority={issue.priority as IssuePriority} className="shrink-0" />}
+          <span className={cn('shrink-0 truncate font-mono text-xs text-muted-foreground', !compact && 'w-16')}>{issue.identifier}</span>
           <span className="min-w-0 flex-1 truncate">{issue.title}</span>
-          {project ? <ProjectIcon project={project} size="sm" /> : null}
-          {issue.assignee_type && issue.assignee_id ? (
+          {project && !compact ? <ProjectIcon project={project} size="sm" /> : null}
+          {issue.assignee_type && issue.assignee_id && !compact ? (
             <ActorAvatar actorType={issue.assignee_type} actorId={issue.assignee_id} size={18} enableHoverCard />
           ) : null}
         </AppLink>
@@ -63,7 +79,7 @@ export const ScheduledRow = memo(function ScheduledRow({ issue, range, dayPx, to
                     aria-label={issue.title}
                     className={cn(
                       'absolute top-1/2 flex h-5 -translate-y-1/2 items-center outline-none focus-visible:ring-2 focus-visible:ring-ring',
-                      bar.marker ? 'justify-center rounded-sm' : cn('overflow-hidden rounded-full px-2 shadow-xs', colour),
+                      bar.marker ? 'justify-center rounded-sm' : cn('overflow-clip rounded-full shadow-xs', colour),
                       bar.inverted && 'ring-2 ring-destructive ring-offset-1 ring-offset-background',
                     )}
                     style={{ left: bar.left, width: bar.width }}
@@ -72,7 +88,13 @@ export const ScheduledRow = memo(function ScheduledRow({ issue, range, dayPx, to
               >
                 {bar.marker ? <span className={cn('size-3 rotate-45 rounded-[2px] shadow-xs', colour)} /> : null}
                 {!bar.marker && bar.width > BAR_TITLE_MIN_PX ? (
-                  <span className={cn('truncate text-[11px] leading-none font-medium', barTextClass(issue.status))}>{issue.title}</span>
+                  // Held beside the issue column while the bar's start is under it, so its title stays in view.
+                  <span
+                    className={cn('sticky truncate px-2 text-[11px] leading-none font-medium', barTextClass(issue.status))}
+                    style={{ left: issueColumn }}
+                  >
+                    {issue.title}
+                  </span>
                 ) : null}
               </TooltipTrigger>
               <TooltipContent side="top" className="max-w-72">

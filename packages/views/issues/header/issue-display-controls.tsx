@@ -14,7 +14,7 @@ export interface IssueDisplayControlsProps {
 export function IssueDisplayControls({ scopedIssues, hideViewToggle = false, allowGantt = false }: IssueDisplayControlsProps) {
   const counts = useIssueCounts(scopedIssues);
   return (
-    <div className="flex items-center gap-1.5">
+    <div className="flex flex-wrap items-center justify-end gap-1.5">
       <FilterMenu counts={counts} />
       <DisplayPopover />
       {hideViewToggle ? null : <ViewSwitch allowGantt={allowGantt} />}

@@ -27,7 +27,8 @@ export function StepFrame({ step, onBack, backDisabled, children, footer, side, 
   const fade = useScrollFade(scroller);
   const column = cn('mx-auto w-full px-8', wide ? 'max-w-[1040px]' : 'max-w-[720px]');
   return (
-    <div data-slot="onboarding-step" data-step={step} className="flex h-screen min-h-[640px] w-full bg-background text-foreground">
+    // Exactly the window's height, however small: the body scrolls, and nothing scrolls around it.
+    <div data-slot="onboarding-step" data-step={step} className="flex h-screen w-full bg-background text-foreground">
       <main className="flex min-w-0 flex-1 flex-col">
         <DragStrip />
         <header className={cn(column, 'flex items-center gap-4')}>

@@ -13,14 +13,18 @@ export interface RowMenuProps {
   canDelete: boolean;
 }
 
+/** A running local daemon would register its runtime again: nothing to offer there. */
+export function offersRowMenu(runtime: Pick<AgentRuntime, 'runtime_mode' | 'status'>, canDelete: boolean): boolean {
+  return canDelete && !isSelfHealingRuntime(runtime);
+}
+
 // Memoised: a table redraw leaves the menus of unchanged rows alone.
 export const RowMenu = memo(function RowMenu({ runtime, wsId, canDelete }: RowMenuProps) {
   const { t } = useTranslation('runtimes');
   const [dialogOpen, setDialogOpen] = useState(false);
   // Mounted from the first opening on, so the dialog can animate out.
   const [dialogMounted, setDialogMounted] = useState(false);
-  // A running local daemon would register its runtime again: nothing to offer.
-  if (!canDelete || isSelfHealingRuntime(runtime)) return <span aria-hidden="true" className="block size-7" />;
+  if (!offersRowMenu(runtime, canDelete)) return <span aria-hidden="true" className="block size-7" />;
 
   return (
     <>

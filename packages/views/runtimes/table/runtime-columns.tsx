@@ -15,6 +15,8 @@ export interface RuntimeRow {
 
 export interface RuntimeColumnOptions {
   showOwner: boolean;
+  /** Some row has a menu; else the menu column would only hold blank room the name needs. */
+  showActions: boolean;
   latestCliVersion: string | null;
   wsId: string;
   now: number;
@@ -42,7 +44,14 @@ function isOffline(runtime: AgentRuntime, now: number): boolean {
   return health === 'offline' || health === 'about_to_gc';
 }
 
-export function createRuntimeColumns({ showOwner, latestCliVersion, wsId, now, t }: RuntimeColumnOptions): ColumnDef<RuntimeRow>[] {
+export function createRuntimeColumns({
+  showOwner,
+  showActions,
+  latestCliVersion,
+  wsId,
+  now,
+  t,
+}: RuntimeColumnOptions): ColumnDef<RuntimeRow>[] {
   const columns: Array<ColumnDef<RuntimeRow> | null> = [
     {
       id: 'runtime',
@@ -97,17 +106,19 @@ export function createRuntimeColumns({ showOwner, latestCliVersion, wsId, now, t
       size: COL_WIDTHS.cli,
       cell: ({ row }) => <CliCell runtime={row.original.runtime} latestCliVersion={latestCliVersion} />,
     },
-    {
-      id: 'actions',
-      header: () => null,
-      size: COL_WIDTHS.actions,
-      enableResizing: false,
-      cell: ({ row }) => (
-        <div className="flex justify-end" onClick={stayInCell} onKeyDown={stayInCell}>
-          <RowMenu runtime={row.original.runtime} wsId={wsId} canDelete={row.original.canDelete} />
-        </div>
-      ),
-    },
+    showActions
+      ? {
+          id: 'actions',
+          header: () => null,
+          size: COL_WIDTHS.actions,
+          enableResizing: false,
+          cell: ({ row }) => (
+            <div className="flex justify-end" onClick={stayInCell} onKeyDown={stayInCell}>
+              <RowMenu runtime={row.original.runtime} wsId={wsId} canDelete={row.original.canDelete} />
+            </div>
+          ),
+        }
+      : null,
   ];
   return columns.filter((column): column is ColumnDef<RuntimeRow> => column !== null);
 }

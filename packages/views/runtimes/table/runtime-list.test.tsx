@@ -33,7 +33,7 @@ describe('RuntimeList', () => {
 
     renderList([runtime('rt-1'), runtime('rt-2', { owner_id: 'u-ann' }), runtime('rt-3', { owner_id: 'u-gone' })]);
     await screen.findByText('Ann');
-    expect(headers()).toEqual(['Runtime', 'Health', 'Owner', 'Agents', 'Workload', 'Cost · 7d', 'CLI', '']);
+    expect(headers()).toEqual(['Runtime', 'Health', 'Owner', 'Agents', 'Workload', 'Cost · 7d', 'CLI']);
     // An owner who left the workspace reads "—".
     expect(within(rowOf('rt-3')).getAllByRole('cell')[2]!.textContent).toBe('—');
   });
@@ -50,6 +50,18 @@ describe('RuntimeList', () => {
     await screen.findByText('rt-1');
     if (shown) await screen.findByRole('button', { name: 'Row actions' });
     else await waitFor(() => expect(screen.queryByRole('button', { name: 'Row actions' })).toBeNull());
+  });
+
+  // A column of blank menu cells would take the room a long runtime name needs.
+  it.each([
+    ['only running local runtimes', [runtime('rt-1'), runtime('rt-2', { owner_id: ME })], false],
+    ['one of them offline and mine', [runtime('rt-1'), runtime('rt-2', { owner_id: ME, ...offline })], true],
+  ])('the menu column is there only when a row has a menu: %s', async (_name, runtimes, shown) => {
+    installRuntimesApi({ members: [member(ME, 'member', 'Me')] });
+    renderList(runtimes);
+    await screen.findByText('rt-1');
+    expect(headers()).toEqual(['Runtime', 'Health', 'Agents', 'Workload', 'Cost · 7d', 'CLI', ...(shown ? [''] : [])]);
+    expect(within(rowOf('rt-1')).getAllByRole('cell')).toHaveLength(shown ? 7 : 6);
   });
 
   it('a row opens the runtime; the row menu and the deletion it starts stay out of the row', async () => {

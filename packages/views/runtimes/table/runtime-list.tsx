@@ -19,6 +19,7 @@ import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { buildWorkloadIndex, EMPTY_WORKLOAD } from '../machines';
 import { createRuntimeColumns, type RuntimeRow } from './runtime-columns';
+import { offersRowMenu } from './row-menu';
 
 export interface RuntimeRowInput {
   runtimes: readonly AgentRuntime[];
@@ -62,9 +63,10 @@ export function RuntimeList({ runtimes, now }: { runtimes: readonly AgentRuntime
   const workload = useMemo(() => buildWorkloadIndex(agents, snapshot), [agents, snapshot]);
   const rows = useMemo(() => buildRuntimeRows({ runtimes, members, userId, workload }), [runtimes, members, userId, workload]);
   const showOwner = useMemo(() => hasSeveralOwners(runtimes), [runtimes]);
+  const showActions = rows.some((row) => offersRowMenu(row.runtime, row.canDelete));
   const columns = useMemo(
-    () => createRuntimeColumns({ showOwner, latestCliVersion, wsId, now, t }),
-    [showOwner, latestCliVersion, wsId, now, t],
+    () => createRuntimeColumns({ showOwner, showActions, latestCliVersion, wsId, now, t }),
+    [showOwner, showActions, latestCliVersion, wsId, now, t],
   );
   const table = useReactTable<RuntimeRow>({
     data: rows,

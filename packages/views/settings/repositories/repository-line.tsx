@@ -66,7 +66,8 @@ export function RepositoryLine({ row, editing, canManage, onEdit, onChange, onRe
       <div className="min-w-0 flex-1 rounded-md border border-border bg-muted/40 px-3 py-2">
         <p
           title={row.url}
-          className={cn('truncate font-mono text-[0.8125rem]', row.url === '' ? 'text-muted-foreground italic' : 'text-foreground')}
+          // Wrapped, not cut: in a narrow panel the address is what tells the repositories apart.
+          className={cn('font-mono text-[0.8125rem] break-all', row.url === '' ? 'text-muted-foreground italic' : 'text-foreground')}
         >
           {row.url === '' ? t('repositories.url_empty') : row.url}
         </p>

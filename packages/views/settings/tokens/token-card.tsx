@@ -10,7 +10,7 @@ export function TokenCard({ token, revoking, onRevoke }: { token: PersonalAccess
     <Card data-slot="token-card" size="sm" className="flex-row items-center gap-3 px-4">
       <div className="min-w-0 flex-1">
         <p className="truncate text-sm font-medium text-foreground">{token.name}</p>
-        <p data-slot="token-metadata" className="mt-0.5 truncate font-mono text-xs text-muted-foreground">
+        <p data-slot="token-metadata" className="mt-0.5 font-mono text-xs break-words text-muted-foreground">
           {tokenMetadata(token, t, i18n.language)}
         </p>
       </div>

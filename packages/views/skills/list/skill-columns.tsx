@@ -14,6 +14,9 @@ export const SKILL_COL_WIDTHS = {
   _chevron: 48,
 } as const;
 
+/** The least width of each growing column; they share the rest evenly, so they have one. */
+export const SKILL_GROW_MIN_WIDTH = 260;
+
 export function useSkillColumns(): ColumnDef<SkillRow>[] {
   const { t } = useTranslation('skills');
   const timeAgo = useTimeAgo();
@@ -23,6 +26,9 @@ export function useSkillColumns(): ColumnDef<SkillRow>[] {
         id: 'name',
         header: t('table.name'),
         size: SKILL_COL_WIDTHS.name,
+        // Both growing columns share what the others leave, never less than a readable name and
+        // source: a narrower pane scrolls sideways instead of cutting them.
+        minSize: SKILL_GROW_MIN_WIDTH,
         meta: { grow: true },
         cell: ({ row }) => <SkillNameCell row={row.original} />,
       },
@@ -36,6 +42,7 @@ export function useSkillColumns(): ColumnDef<SkillRow>[] {
         id: 'source',
         header: t('table.source'),
         size: SKILL_COL_WIDTHS.source,
+        minSize: SKILL_GROW_MIN_WIDTH,
         meta: { grow: true },
         cell: ({ row }) => <SourceCell row={row.original} />,
       },

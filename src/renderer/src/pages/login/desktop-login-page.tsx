@@ -26,7 +26,8 @@ export function DesktopLoginPage() {
         <LoginPage
           logo={<img src={appIcon} alt="ondix Agents" width={48} height={48} className="mb-2 size-12 rounded-xl shadow-sm" />}
           extra={
-            <p className="text-center text-sm text-muted-foreground">
+            // Chinese in every window language: marked so, it is drawn with Chinese glyphs in a Korean window too.
+            <p lang="zh-Hans" className="text-center text-sm text-muted-foreground">
               还没有账户？{' '}
               <button type="button" onClick={openRegistration} className="font-medium text-foreground underline-offset-4 hover:underline">
                 立即注册

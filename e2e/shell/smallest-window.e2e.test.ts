@@ -1,0 +1,92 @@
+// Screens at the smallest window (900×600) in each language: a name column that shares a narrow
+// pane keeps its names readable, the rest of the table scrolling sideways instead, with
+// screenshots in both themes.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sizeWindowContent } from '../index';
+import { openWorkspaceRoute, screenshotSettled, settle, SHELL, startSignedInApp, type ShellApp } from '../support';
+
+const AREA = 'smallest-window';
+
+/** The texts under `selector` their box cuts, each with its box and content widths. */
+function cutTexts(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const cut: string[] = [];
+    for (const element of document.querySelectorAll<HTMLElement>(sel)) {
+      if (element.scrollWidth > element.clientWidth + 1)
+        cut.push(`${element.textContent?.trim()} (${element.clientWidth}/${element.scrollWidth} px)`);
+    }
+    return cut;
+  }, selector);
+}
+
+const active = '[data-slot="tab-view"][data-active="true"]';
+
+describe.each(['en', 'zh-Hans', 'ko'])('at 900×600 in %s', (locale) => {
+  let app: ShellApp;
+  const page = () => app.page;
+  beforeAll(async () => {
+    app = await startSignedInApp({ label: `${AREA}-${locale}` });
+    await page().evaluate((code) => localStorage.setItem('corvane-locale', code), locale);
+    await page().reload();
+    await page().waitForSelector(SHELL, { timeout: 30_000 });
+    await sizeWindowContent(page(), { width: 900, height: 600 });
+  });
+  afterAll(() => app?.close());
+
+  it("the agents table shows each agent's name and runtime whole", async () => {
+    await openWorkspaceRoute(app, 'agents');
+    const rows = page().locator(`${active} [data-slot="data-table"] tbody tr`);
+    await rows.first().waitFor();
+    await settle(page());
+    expect(await rows.count()).toBeGreaterThan(0);
+    expect(await cutTexts(page(), `${active} tbody td:first-child .truncate.font-medium, ${active} thead th`)).toEqual([]);
+    expect(await cutTexts(page(), `${active} tbody td:nth-child(4) .truncate`)).toEqual([]);
+    await screenshotSettled(page(), AREA, `${locale}-agents`);
+  });
+
+  it('the skills table shows each skill name and source whole', async () => {
+    await openWorkspaceRoute(app, 'skills');
+    const rows = page().locator(`${active} [data-slot="data-table"] tbody tr`);
+    await rows.first().waitFor();
+    await settle(page());
+    expect(
+      await cutTexts(
+        page(),
+        `${active} tbody td:first-child .truncate.font-mono, ${active} tbody td:nth-child(3) .truncate, ${active} thead th`,
+      ),
+    ).toEqual([]);
+    await screenshotSettled(page(), AREA, `${locale}-skills`);
+  });
+
+  it("the workspace's repositories show each address whole", async () => {
+    await openWorkspaceRoute(app, 'settings?tab=repositories');
+    const rows = page().locator(`${active} [data-slot="repository-row"]`);
+    await rows.first().waitFor();
+    await settle(page());
+    expect(await rows.count()).toBeGreaterThan(0);
+    expect(await cutTexts(page(), `${active} [data-slot="repository-row"] p:first-child`)).toEqual([]);
+    const urls = await rows.evaluateAll((items) => items.map((item) => item.querySelector('p')!.textContent));
+    expect(urls.every((url) => /^(https:\/\/|git@)\S+$/.test(url ?? ''))).toBe(true);
+    await screenshotSettled(page(), AREA, `${locale}-repositories`);
+  });
+
+  it("the usage leaderboard shows each agent's name whole", async () => {
+    await openWorkspaceRoute(app, 'usage');
+    const board = page().locator(`${active} [data-slot="dashboard-leaderboard"]`);
+    await board.locator('[data-slot="leaderboard-row"]').first().waitFor({ timeout: 20_000 });
+    await board.scrollIntoViewIfNeeded();
+    await settle(page());
+    expect(await cutTexts(page(), `${active} [data-slot="leaderboard-row"] td:first-child .truncate`)).toEqual([]);
+    // Each figure keeps to one line ("10h 50m", not "10h" over "50m").
+    const lines = await board
+      .locator('[data-slot="leaderboard-row"] td.tabular-nums')
+      .evaluateAll((cells) =>
+        cells
+          .filter((cell) => cell.getBoundingClientRect().height > 2 * parseFloat(getComputedStyle(cell).lineHeight))
+          .map((cell) => cell.textContent),
+      );
+    expect(lines).toEqual([]);
+    await screenshotSettled(page(), AREA, `${locale}-usage-leaderboard`);
+  });
+});
