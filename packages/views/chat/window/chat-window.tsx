@@ -26,7 +26,7 @@ export function ChatWindow() {
   const chat = useChatController(isOpen);
   // State, not a ref: the frame is absent on the full-screen page and measured again when it returns.
   const [frame, setFrame] = useState<HTMLDivElement | null>(null);
-  const resize = useChatResize(frame, isOpen);
+  const resize = useChatResize(frame);
   const body = useChatBodyChunk(isOpen);
   if (isFullScreenChatRoute(navigation.pathname)) return null;
   const visible = isOpen && resize.boundsMeasured;

@@ -24,9 +24,9 @@ beforeEach(() => {
 });
 afterEach(() => vi.unstubAllGlobals());
 
-function Frame({ shown = true }: { shown?: boolean }) {
+function Frame() {
   const [element, setElement] = useState<HTMLDivElement | null>(null);
-  const resize = useChatResize(element, shown);
+  const resize = useChatResize(element);
   return (
     <div ref={setElement} data-testid="frame" data-measured={resize.boundsMeasured} style={{ width: resize.width, height: resize.height }}>
       <ChatResizeHandles onDragStart={resize.startDrag} />
@@ -34,22 +34,20 @@ function Frame({ shown = true }: { shown?: boolean }) {
   );
 }
 
-function mountIn(width: number, height: number, shown = true) {
+function mountIn(width: number, height: number) {
   const area = document.createElement('div');
   const size = { width, height };
-  const reads = { count: 0 };
-  Object.defineProperty(area, 'clientWidth', { get: () => (reads.count++, size.width) });
+  Object.defineProperty(area, 'clientWidth', { get: () => size.width });
   Object.defineProperty(area, 'clientHeight', { get: () => size.height });
   document.body.appendChild(area);
-  const view = render(<Frame shown={shown} />, { container: area });
+  const view = render(<Frame />, { container: area });
   const frame = () => view.getByTestId('frame');
   const resizeArea = (w: number, h: number) => {
     size.width = w;
     size.height = h;
     act(() => observed.forEach((callback) => callback()));
   };
-  const show = () => view.rerender(<Frame shown />);
-  return { frame, resizeArea, reads, show };
+  return { frame, resizeArea };
 }
 
 const shown = (frame: HTMLElement) => [frame.style.width, frame.style.height];
@@ -65,20 +63,6 @@ describe('window bounds and drags', () => {
     expect([store.getState().chatWidth, store.getState().chatHeight]).toEqual([700, 650]);
     resizeArea(1200, 900);
     expect(shown(frame())).toEqual(['700px', '650px']);
-  });
-
-  it.each([
-    ['the observer answers first', false],
-    ['it is shown first', true],
-  ])('a hidden window reads no sizes while the shell is drawn, and is measured once %s', (_case, showFirst) => {
-    act(() => store.getState().setChatSize(700, 650));
-    const { frame, resizeArea, reads, show } = mountIn(600, 600, false);
-    expect(reads.count).toBe(0);
-    expect(frame().dataset.measured).toBe('false');
-    if (showFirst) show();
-    else resizeArea(600, 600);
-    expect(frame().dataset.measured).toBe('true');
-    expect(shown(frame())).toEqual(['540px', '540px']);
   });
 
   it('a drag starts from the rendered size, stores every move and clears the expanded flag', () => {

@@ -30,12 +30,7 @@ function innerSize(area: HTMLElement): { width: number; height: number } {
   };
 }
 
-/**
- * `shown`: the window is wanted on screen. Until then its bounds wait for the observer's first
- * answer, which comes after the frame's own layout: read at once, they would force one more
- * layout of the whole window as the shell is first drawn.
- */
-export function useChatResize(windowElement: HTMLElement | null, shown = true): ChatResize {
+export function useChatResize(windowElement: HTMLElement | null): ChatResize {
   const chatWidth = useChatStore((state) => state.chatWidth);
   const chatHeight = useChatStore((state) => state.chatHeight);
   const expanded = useChatStore((state) => state.isExpanded);
@@ -44,7 +39,6 @@ export function useChatResize(windowElement: HTMLElement | null, shown = true): 
   const [dragging, setDragging] = useState(false);
   const boundsRef = useLatestRef(bounds);
   const stopDrag = useRef<(() => void) | null>(null);
-  const measureRef = useRef<(() => void) | null>(null);
 
   useLayoutEffect(() => {
     const area = windowElement?.parentElement;
@@ -55,23 +49,12 @@ export function useChatResize(windowElement: HTMLElement | null, shown = true): 
       setMeasured(true);
       setBounds((current) => (current.maxW === next.maxW && current.maxH === next.maxH ? current : next));
     };
-    measureRef.current = measure;
-    if (typeof ResizeObserver === 'undefined') {
-      measure();
-      return;
-    }
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(area);
-    return () => {
-      measureRef.current = null;
-      observer.disconnect();
-    };
+    return () => observer.disconnect();
   }, [windowElement]);
-
-  // Shown before the observer has answered: measured now, so it opens at its size.
-  useLayoutEffect(() => {
-    if (shown && !boundsMeasured) measureRef.current?.();
-  }, [shown, boundsMeasured, windowElement]);
 
   useEffect(() => () => stopDrag.current?.(), []);
 
