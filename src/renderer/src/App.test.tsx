@@ -1,8 +1,10 @@
-import { resetCoreSetup } from '@ondix/core';
+import { resetCoreSetup, type SupportedLocale } from '@ondix/core';
+import { RESOURCES } from '@ondix/views/locales';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, setWindowReloader } from './App';
 import { LOCALE_STORAGE_KEY } from './platform/locale-adapter';
+import { loadWindowStart } from './window-start';
 
 const fetchedPages = vi.hoisted(() => [] as string[]);
 vi.mock('@ondix/views/issues/list-pages', () => {
@@ -38,9 +40,9 @@ afterEach(() => {
 });
 
 describe('the window root', () => {
-  it('a configuration that failed shows only the blocking error and calls no server', () => {
+  it('a configuration that failed shows only the blocking error and calls no server', async () => {
     hostBridge({ ok: false, error: { message: 'Invalid ~/.corvane/desktop.json: expected a JSON object' } });
-    render(<App />);
+    render(<App start={await loadWindowStart()} />);
     const alert = screen.getByRole('alert');
     expect(alert.textContent).toContain('Desktop configuration error');
     expect(alert.textContent).toContain('Invalid ~/.corvane/desktop.json: expected a JSON object');
@@ -51,22 +53,22 @@ describe('the window root', () => {
     ['no stored choice and a change that picks another language: stored, then one reload', null, 'zh-CN', 'zh-Hans', 1],
     ['no stored choice and a change that picks the same language: nothing', null, 'en-GB', null, 0],
     ['a stored choice wins over every system change', 'ko', 'zh-CN', 'ko', 0],
-  ])('system language: %s', (_what, stored, tag, after, reloads) => {
+  ])('system language: %s', async (_what, stored, tag, after, reloads) => {
     if (stored) localStorage.setItem(LOCALE_STORAGE_KEY, stored);
     const reload = vi.fn();
     setWindowReloader(reload);
     const host = hostBridge({ ok: false, error: { message: 'x' } });
-    render(<App />);
+    render(<App start={await loadWindowStart()} />);
     host.systemLocaleChanged(tag);
     expect(localStorage.getItem(LOCALE_STORAGE_KEY)).toBe(after);
     expect(reload).toHaveBeenCalledTimes(reloads);
   });
 
-  it('after one system change has been applied, a second one leaves the language alone', () => {
+  it('after one system change has been applied, a second one leaves the language alone', async () => {
     const reload = vi.fn();
     setWindowReloader(reload);
     const host = hostBridge({ ok: false, error: { message: 'x' } });
-    render(<App />);
+    render(<App start={await loadWindowStart()} />);
     host.systemLocaleChanged('ko-KR');
     host.systemLocaleChanged('zh-CN');
     expect(localStorage.getItem(LOCALE_STORAGE_KEY)).toBe('ko');
@@ -78,11 +80,13 @@ describe('the window root', () => {
     ['ko-KR', null, 'ko'],
     ['fr-FR', null, 'en'],
     ['fr-FR', 'ko', 'ko'],
-  ])('a window on a %s system with the choice %s is marked as %s', (system, stored, lang) => {
+  ])('a window on a %s system with the choice %s is marked as %s and gets that catalogue alone', async (system, stored, lang) => {
     if (stored) localStorage.setItem(LOCALE_STORAGE_KEY, stored);
     hostBridge({ ok: false, error: { message: 'x' } }, system);
-    render(<App />);
+    const start = await loadWindowStart();
+    render(<App start={start} />);
     expect(document.documentElement.lang).toBe(lang);
+    expect(start.resources).toEqual({ [lang]: RESOURCES[lang as SupportedLocale] });
   });
 });
 
@@ -93,7 +97,7 @@ describe('a kept session', () => {
     const url = 'http://127.0.0.1:9';
     hostBridge({ ok: true, config: { schemaVersion: 1, apiUrl: url, wsUrl: 'ws://127.0.0.1:9/ws', appUrl: url } });
     try {
-      render(<App />);
+      render(<App start={await loadWindowStart()} />);
       await vi.waitFor(() => expect(fetchedPages).toEqual(['issue list']));
       expect(screen.queryByText('Sign in to ondix Agents')).toBeNull();
     } finally {
@@ -117,7 +121,7 @@ describe('a kept session while the server fails', () => {
       server.faults.fail({ method: 'GET', path: '/api/workspaces', status: 503, body: { error: 'maintenance' } });
       const url = server.url.replace(/\/+$/, '');
       hostBridge({ ok: true, config: { schemaVersion: 1, apiUrl: url, wsUrl: `${url.replace('http', 'ws')}/ws`, appUrl: url } });
-      render(<App />);
+      render(<App start={await loadWindowStart()} />);
       expect(await screen.findByText('Reconnecting…', {}, { timeout: 5000 })).toBeTruthy();
       expect(screen.queryByText('Sign in to ondix Agents')).toBeNull();
       expect(localStorage.getItem('corvane_token')).not.toBeNull();

@@ -6,18 +6,15 @@ import {
   registerNavigationPush,
   useAuthStore,
   workspaceListOptions,
-  type ClientIdentity,
   type LocaleAdapter,
   type Workspace,
 } from '@ondix/core';
 import { ThemeProvider } from '@ondix/ui/components/common';
 import { Toaster } from '@ondix/ui/components/ui';
-import { RESOURCES } from '@ondix/views/locales';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type * as ShellModule from './components/signed-in-window';
 import type * as LoginModule from './pages/login/desktop-login-page';
-import type { RuntimeConfigResult } from '../../shared/runtime-config-types';
 import { BlockingRuntimeConfigError } from './components/blocking-runtime-config-error';
 import { BrandSplash } from './components/brand-splash';
 import { PageviewTracker } from './components/pageview-tracker';
@@ -30,7 +27,6 @@ import { handleDaemonLogout } from './platform/daemon-logout';
 import { useDaemonIPCBridge } from './platform/daemon-ipc-bridge';
 import { useDaemonRestartOnFirstWorkspace, useDaemonTarget, useDaemonTokenSync } from './platform/daemon-session';
 import { desktopBridge } from './platform/desktop-bridge';
-import { createDesktopLocaleAdapter } from './platform/locale-adapter';
 import { desktopPush } from './platform/navigation';
 import { receiveSignInLink, useSignInLinkStore } from './platform/sign-in-links';
 import { loadPageChunkOf } from './routes/app-routes';
@@ -38,6 +34,7 @@ import { startFirstScreen } from './routes/first-screen';
 import { pagesModule, type PagesModule } from './routes/lazy-page';
 import { defaultPathFor, getActiveTab, useTabStore } from './stores/tab-store';
 import { useWindowOverlayStore } from './stores/window-overlay-store';
+import type { WindowStart } from './window-start';
 
 // The signed-in shell and the sign-in screen each come with their own chunks, so the window's
 // first load parses only the root; the one the session points to is fetched while it resumes.
@@ -81,37 +78,7 @@ function useFirstTabPage(wanted: boolean): void {
 const onSessionResumed = (_user: unknown, workspaces: readonly Workspace[], queryClient: QueryClient) =>
   startFirstScreen(workspaces, queryClient);
 
-const NO_CONFIG: RuntimeConfigResult = { ok: false, error: { message: 'Runtime config unavailable' } };
 const NO_WORKSPACES: readonly Workspace[] = Object.freeze([]);
-
-interface WindowStart {
-  identity: ClientIdentity;
-  handedSessionToken: string | null;
-  runtimeConfig: RuntimeConfigResult;
-  localeAdapter: LocaleAdapter;
-  locale: string;
-  resources: Record<string, (typeof RESOURCES)[keyof typeof RESOURCES]>;
-}
-
-/** Read once per page load; a language change goes through a reload. */
-function readWindowStart(): WindowStart {
-  const bridge = desktopBridge();
-  const appInfo = bridge?.appInfo ?? { version: 'unknown', os: 'unknown' };
-  const localeAdapter = createDesktopLocaleAdapter(bridge?.systemLocale ?? 'en');
-  const locale = pickLocale(localeAdapter);
-  // The page's language picks the right glyphs for Chinese and Korean text and tells assistive
-  // technology how to read it.
-  document.documentElement.lang = locale;
-  return {
-    identity: { platform: 'desktop', version: appInfo.version, os: appInfo.os },
-    handedSessionToken: bridge?.devSessionToken ?? null,
-    runtimeConfig: bridge?.runtimeConfig ?? NO_CONFIG,
-    localeAdapter,
-    locale,
-    // Only the chosen catalogue is ever registered in the window.
-    resources: { [locale]: RESOURCES[locale] },
-  };
-}
 
 let reloadPage: () => void = () => window.location.reload();
 
@@ -135,8 +102,7 @@ function useSystemLocaleFollow(adapter: LocaleAdapter, locale: string): void {
   }, [adapter, locale]);
 }
 
-export function App() {
-  const [start] = useState(readWindowStart);
+export function App({ start }: { start: WindowStart }) {
   useSystemLocaleFollow(start.localeAdapter, start.locale);
   const { runtimeConfig } = start;
   return (

@@ -1,12 +1,12 @@
 import '@ondix/ui/globals.css';
 import { applyStoredTheme } from '@ondix/ui/components/common';
-import { createRoot } from 'react-dom/client';
-import { App } from './App';
-import { createAppTabRouter } from './routes/tab-router';
-import { restoreTabStore, setTabRouterFactory } from './stores/tab-store';
+import { loadWindowStart } from './window-start';
 
-// Before the first frame: the stored theme (no flash of the other one) and the stored tabs.
+// Before the first frame: the stored theme (no flash of the other one). The app's code and the
+// language's texts are then fetched side by side, as neither needs the other to arrive.
 applyStoredTheme();
-setTabRouterFactory(createAppTabRouter);
-restoreTabStore();
-createRoot(document.getElementById('root')!).render(<App />);
+const app = import('./boot');
+void Promise.all([app, loadWindowStart()]).then(
+  ([{ boot }, start]) => boot(start),
+  (error: unknown) => console.error(`[app] The window could not be loaded: ${String(error)}`),
+);
