@@ -92,7 +92,9 @@ describe('an autopilot update', () => {
   });
 
   it('refuses a runbook past the size limit', () => {
-    const e = refusal(() => call('updateAutopilot', { params: { id: autopilotId }, body: { description: 'x'.repeat(2 * 1024 * 1024 + 1) } }));
+    const e = refusal(() =>
+      call('updateAutopilot', { params: { id: autopilotId }, body: { description: 'x'.repeat(2 * 1024 * 1024 + 1) } }),
+    );
     expect(e.statusCode).toBe(413);
     expect(e.message).toMatch(/description is larger than 2 MiB/);
   });
