@@ -33,6 +33,7 @@ import {
   type UploadResult,
   type User,
 } from '@ondix/core';
+import { readableStoredText } from '@ondix/views/editor';
 import { failureMessage } from '@ondix/views/issues';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
@@ -148,7 +149,7 @@ export function useChatController(surfaceVisible: boolean): ChatController {
       // Concurrent callers share the one creation in flight.
       if (creating.current) return creating.current;
       const creation = latest.current.createSession
-        .mutateAsync({ agent_id: agent.id, title: titleSeed.slice(0, SESSION_TITLE_LENGTH) })
+        .mutateAsync({ agent_id: agent.id, title: readableStoredText(titleSeed).slice(0, SESSION_TITLE_LENGTH) })
         .then((session) => {
           if (!session?.id) throw new Error('The server did not return the new chat session');
           return session.id;
