@@ -98,6 +98,26 @@ describe('the autopilot page', () => {
     view.unmount();
   });
 
+  it('runs once for a double press of Run now, and is ready again once the run is answered', async () => {
+    const id = ids().deployWatchAutopilotId!;
+    const view = open(id);
+    const runNow = await screen.findByRole('button', { name: 'Run now' });
+    const hold = server.server.faults.hold({ method: 'POST', path: `/api/autopilots/${id}/trigger` });
+    const since = server.server.requests.length;
+    fireEvent.click(runNow);
+    fireEvent.click(runNow);
+    await hold.reached;
+    expect(screen.getByRole('button', { name: 'Running...' })).toHaveProperty('disabled', true);
+    hold.release();
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Autopilot triggered'));
+    await screen.findByRole('button', { name: 'Run now' });
+    const triggers = server.server.requests
+      .slice(since)
+      .filter((r) => r.method === 'POST' && r.url.endsWith(`/api/autopilots/${id}/trigger`));
+    expect(triggers).toHaveLength(1);
+    view.unmount();
+  });
+
   it('shows the webhook address masked, reveals it on request, and copies it whole without revealing it', async () => {
     const view = open(ids().deployWatchAutopilotId!);
     const address = await waitFor(() => {
