@@ -180,7 +180,8 @@ describe('child views', () => {
     });
     expect(seen).toEqual({ bridge: 'undefined', title: 'module' });
     expect([view.webContents.canGoBack(), view.webContents.canGoForward()]).toEqual([false, false]);
-    const navigated = new Promise<string>((r) => view.webContents.on('did-navigate', (url) => r(url)));
+    // The report of a navigation may come after its load has finished: the one awaited is named.
+    const navigated = new Promise<string>((r) => view.webContents.on('did-navigate', (url) => url.endsWith('/second') && r(url)));
     await view.webContents.loadURL('http://module.localhost/second');
     expect(await navigated).toBe('http://module.localhost/second');
     expect([view.webContents.canGoBack(), view.webContents.canGoForward()]).toEqual([true, false]);

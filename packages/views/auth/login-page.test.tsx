@@ -63,6 +63,21 @@ describe('the sign-in card', () => {
     expect(submit().textContent).toBe('Sign In');
   });
 
+  it.each([
+    ['pending', 'Account awaiting approval', 'waiting for an administrator to approve it'],
+    ['rejected', 'Account not approved', 'did not approve your account'],
+  ])('tells an account that is %s what its state is instead of the server’s code', async (status, title, text) => {
+    server.server.db.prepare(`UPDATE users SET status = ? WHERE username = 'pat'`).run(status);
+    renderView(<LoginPage />, server);
+    fill('pat', VIEW_TEST_PASSWORD);
+    fireEvent.click(submit());
+    const notice = await screen.findByRole('alert');
+    expect(notice.textContent).toContain(title);
+    expect(notice.textContent).toContain(text);
+    expect(notice.textContent).not.toContain('account_not_approved');
+    expect(useAuthStore.getState().user).toBeNull();
+  });
+
   it('signs in with the right password and loads the workspace list', async () => {
     let succeeded = false;
     const view = renderView(<LoginPage onSuccess={() => (succeeded = true)} />, server);

@@ -1,7 +1,7 @@
 // The sign-in card: username and password, and an optional hand-off of a token to a CLI that
 // waits on this computer (for the account already signed in, once the user confirms, or for
 // the one that signs in on the form).
-import { api, useAuthStore, workspaceKeys, type User } from '@ondix/core';
+import { api, isApiError, useAuthStore, workspaceKeys, type User } from '@ondix/core';
 import { Button, Card, CardContent, CardDescription, CardFooter, CardHeader, CardTitle, Input, Label } from '@ondix/ui/components/ui';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState, type FormEvent, type ReactNode } from 'react';
@@ -25,6 +25,16 @@ type TokenSource = 'session' | 'stored';
 
 function messageOf(error: unknown, fallback: string): string {
   return error instanceof Error && error.message ? error.message : fallback;
+}
+
+type AccountState = 'pending' | 'rejected' | 'banned';
+
+/** The account state a refused sign-in names, when the server refused it for the account's approval. */
+function refusedAccountState(error: unknown): AccountState | null {
+  if (!isApiError(error) || error.status !== 403) return null;
+  const body = error.body as { error?: unknown; status?: unknown } | null | undefined;
+  if (body?.error !== 'account_not_approved') return null;
+  return body.status === 'rejected' || body.status === 'banned' ? body.status : 'pending';
 }
 
 interface FieldProps {
@@ -55,6 +65,7 @@ export function LoginPage({ logo, onSuccess, cliCallback, onTokenObtained, extra
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [error, setError] = useState('');
+  const [refusedAs, setRefusedAs] = useState<AccountState | null>(null);
   const [loading, setLoading] = useState(false);
   const [existingUser, setExistingUser] = useState<User | null>(null);
   const [tokenSource, setTokenSource] = useState<TokenSource>('session');
@@ -106,6 +117,7 @@ export function LoginPage({ logo, onSuccess, cliCallback, onTokenObtained, extra
     }
     setLoading(true);
     setError('');
+    setRefusedAs(null);
     try {
       if (cliCallback) {
         const { token } = await api.passwordLogin(username, password);
@@ -122,6 +134,7 @@ export function LoginPage({ logo, onSuccess, cliCallback, onTokenObtained, extra
       onTokenObtained?.();
       onSuccess?.();
     } catch (failure) {
+      setRefusedAs(refusedAccountState(failure));
       setError(messageOf(failure, 'Login failed'));
       setLoading(false);
     }
@@ -198,7 +211,13 @@ export function LoginPage({ logo, onSuccess, cliCallback, onTokenObtained, extra
             value={password}
             onChange={setPassword}
           />
-          {error ? (
+          {refusedAs ? (
+            // The server's refusal is a code here; the account's state says what to do next.
+            <div role="alert" className="flex flex-col gap-1 text-sm">
+              <p className="font-medium text-destructive">{t(`pending.${refusedAs}_title`)}</p>
+              <p className="text-muted-foreground">{t(`pending.${refusedAs}_description`)}</p>
+            </div>
+          ) : error ? (
             <p role="alert" className="text-sm text-destructive">
               {error}
             </p>

@@ -34,6 +34,22 @@ describe('the project page', () => {
     expect(await screen.findByText('No issues linked')).toBeTruthy();
   });
 
+  it('pins once for a double press of the pin button, with no refusal shown', async () => {
+    const project = await server.client.createProject({ title: 'Pinned twice' });
+    open(project.id);
+    const pin = await screen.findByRole('button', { name: 'Pin to sidebar' });
+    const hold = server.server.faults.hold({ method: 'POST', path: '/api/pins' });
+    const before = requestsTo('POST', '/api/pins').length;
+    fireEvent.click(pin);
+    fireEvent.click(pin);
+    await hold.reached;
+    hold.release();
+    await screen.findByRole('button', { name: 'Unpin from sidebar' });
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(requestsTo('POST', '/api/pins').length - before).toBe(1);
+    expect(toast.error).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['a project that does not exist', '00000000-0000-4000-8000-000000000000', 'Project not found'],
     ['a refused project', 'refused', 'Project not found'],

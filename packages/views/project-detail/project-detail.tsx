@@ -27,7 +27,7 @@ import { useNavigation } from '@ondix/views/navigation';
 import { ProjectIcon, useProjectUpdate } from '@ondix/views/projects';
 import { useQuery } from '@tanstack/react-query';
 import { AlertCircleIcon, EllipsisIcon, LinkIcon, PanelRightIcon, PinIcon, PinOffIcon, Trash2Icon } from 'lucide-react';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { ProjectDeleteDialog } from './project-delete-dialog';
@@ -59,9 +59,15 @@ function usePin(projectId: string) {
   const createPin = useCreatePin({ onError });
   const deletePin = useDeletePin({ onError });
   const pinned = (pins ?? []).some((pin) => pin.item_type === 'project' && pin.item_id === projectId);
+  // The pin shows on the next render; the ref stops the second press of a double click, which
+  // would pin the project a second time and be refused.
+  const changing = useRef(false);
   const toggle = () => {
-    if (pinned) deletePin.mutate({ itemType: 'project', itemId: projectId });
-    else createPin.mutate({ item_type: 'project', item_id: projectId });
+    if (changing.current) return;
+    changing.current = true;
+    const settled = { onSettled: () => void (changing.current = false) };
+    if (pinned) deletePin.mutate({ itemType: 'project', itemId: projectId }, settled);
+    else createPin.mutate({ item_type: 'project', item_id: projectId }, settled);
   };
   return { pinned, toggle };
 }

@@ -107,6 +107,19 @@ async function firstSend(api: ReturnType<typeof installChatApi>, content = 'Why 
 }
 
 describe('sending', () => {
+  it('titles the new session with the text as typed, not the escapes of its stored form', async () => {
+    const api = installChatApi({}, { createChatSession: vi.fn(), sendChatMessage: vi.fn() });
+    // How the composer writes "<img> costs $5 & *more* [1]" as markdown.
+    await firstSend(api, '&lt;img> costs \\$5 & \\*more\\* \\[1\\]');
+    expect(api.createChatSession).toHaveBeenCalledWith({ agent_id: 'atlas', title: '<img> costs $5 & *more* [1]' });
+  });
+
+  it('cuts a long opening message to 50 characters without splitting the emoji at the cut', async () => {
+    const api = installChatApi({}, { createChatSession: vi.fn(), sendChatMessage: vi.fn() });
+    await firstSend(api, `${'x'.repeat(49)}🚀🚀 and more`);
+    expect(api.createChatSession).toHaveBeenCalledWith({ agent_id: 'atlas', title: `${'x'.repeat(49)}🚀` });
+  });
+
   it('creates the session on the first send, titled by the first 50 characters, and shows the turn before the answer', async () => {
     const api = installChatApi({}, { createChatSession: vi.fn(), sendChatMessage: vi.fn() });
     const long = 'x'.repeat(60);

@@ -33,6 +33,7 @@ import {
   type UploadResult,
   type User,
 } from '@ondix/core';
+import { readableStoredText } from '@ondix/views/editor';
 import { failureMessage } from '@ondix/views/issues';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
@@ -62,6 +63,11 @@ const NO_MESSAGES: ChatMessage[] = [];
 
 /** Characters (UTF-16 code units) of the first message that title a new session. */
 export const SESSION_TITLE_LENGTH = 50;
+
+/** The opening message's first characters as typed; counted by code point, so no emoji is cut in half. */
+export function sessionTitleFrom(markdown: string): string {
+  return Array.from(readableStoredText(markdown)).slice(0, SESSION_TITLE_LENGTH).join('');
+}
 
 /** Cancels without waiting; nothing is restored or shown either way, the outcome is only logged. */
 function cancelInBackground(taskId: string, after?: () => void): void {
@@ -148,7 +154,7 @@ export function useChatController(surfaceVisible: boolean): ChatController {
       // Concurrent callers share the one creation in flight.
       if (creating.current) return creating.current;
       const creation = latest.current.createSession
-        .mutateAsync({ agent_id: agent.id, title: titleSeed.slice(0, SESSION_TITLE_LENGTH) })
+        .mutateAsync({ agent_id: agent.id, title: sessionTitleFrom(titleSeed) })
         .then((session) => {
           if (!session?.id) throw new Error('The server did not return the new chat session');
           return session.id;

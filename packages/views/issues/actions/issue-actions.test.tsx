@@ -119,3 +119,19 @@ describe('the actions menu', () => {
     await waitFor(() => expect(writeText).toHaveBeenCalledWith('/work/new'));
   });
 });
+
+describe('togglePin', () => {
+  it('pins once when pressed twice before the first pin is answered', async () => {
+    const answer = deferred<unknown>();
+    const createPin = vi.fn(() => answer.promise);
+    const box = withActions(issue(), { createPin });
+    await waitFor(() => expect(box.actions.isPinned).toBe(false));
+    act(() => {
+      box.actions.togglePin();
+      box.actions.togglePin();
+    });
+    await waitFor(() => expect(createPin).toHaveBeenCalled());
+    await act(async () => answer.resolve({ id: 'p1', item_type: 'issue', item_id: 'i1' }));
+    expect(createPin).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,6 +1,6 @@
 // The handlers behind every action on one issue: the detail screen's edits, its menus and the
 // context menus of cards and rows. With no issue every handler does nothing.
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
@@ -73,10 +73,15 @@ export function useIssueActions(issue: ActionIssue | null | undefined): IssueAct
     [id, status, runUpdate, t],
   );
 
+  // The pin shows on the next render; the ref stops the second press of a double click, which
+  // would pin the issue a second time and be refused.
+  const pinChanging = useRef(false);
   const togglePin = useCallback(() => {
-    if (!id) return;
-    if (isPinned) deletePin.mutate({ itemType: 'issue', itemId: id });
-    else createPin.mutate({ item_type: 'issue', item_id: id });
+    if (!id || pinChanging.current) return;
+    pinChanging.current = true;
+    const settled = { onSettled: () => void (pinChanging.current = false) };
+    if (isPinned) deletePin.mutate({ itemType: 'issue', itemId: id }, settled);
+    else createPin.mutate({ item_type: 'issue', item_id: id }, settled);
   }, [id, isPinned, createPin, deletePin]);
 
   const copyLink = useCallback(() => {

@@ -1,5 +1,8 @@
 // The Chromium browsers behind the shell: the main one (app windows, with the bridge) and one per
-// partition of the child views. Each browser's first page is kept for the first view that asks.
+// partition of the child views. The main browser's first page is kept for the first window. A
+// partition's first page stays blank and minimised: every view's window is opened from it, since
+// Chromium gives a page opened by the protocol a browser window with tab strip and address bar
+// (all of them in one window), and the browser ends with its last page.
 import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -13,6 +16,9 @@ import type { ChromiumBridge } from './bridge';
 import type { ChromiumShellOptions, HostLog } from './options';
 
 export const MAIN_PARTITION = '';
+
+/** What the window list shows for a partition browser's minimised first window. */
+const OPENER_TITLE = 'ondix Agents';
 
 /**
  * playwright-core is CommonJS: imported as a module, Node first scans its sources for export
@@ -95,17 +101,51 @@ export function createBrowsers(deps: {
   };
 
   const spare = new Map<BrowserContext, Page>();
+  const openers = new Map<BrowserContext, { page: Page; last: Promise<unknown> }>();
+
+  /** One at a time per opener, so each call gets the window its own open made. */
+  const openWindowFrom = (opener: { page: Page; last: Promise<unknown> }): Promise<Page> => {
+    const next = opener.last
+      .catch(() => undefined)
+      .then(async () => {
+        const [popup] = await Promise.all([
+          opener.page.waitForEvent('popup'),
+          // A popup of an app window is an app window too: no tab strip, no address bar. Without
+          // an opener, a module page cannot reach the first window.
+          opener.page.evaluate(() => void window.open('about:blank', '_blank', 'popup,noopener')),
+        ]);
+        return popup;
+      });
+    opener.last = next;
+    return next;
+  };
+
   const takePage = async (context: BrowserContext): Promise<Page> => {
     const first = spare.get(context);
     if (first) {
       spare.delete(context);
       if (!first.isClosed()) return first;
     }
+    const opener = openers.get(context);
+    if (opener && !opener.page.isClosed()) return openWindowFrom(opener);
     return context.newPage();
   };
   const keepSpare = (context: BrowserContext) => {
     const first = context.pages()[0];
     if (first) spare.set(context, first);
+  };
+  const keepOpener = async (context: BrowserContext): Promise<void> => {
+    const page = context.pages()[0];
+    if (!page) return;
+    openers.set(context, { page, last: Promise.resolve() });
+    try {
+      await page.evaluate((title) => void (document.title = title), OPENER_TITLE);
+      const cdp = await context.newCDPSession(page);
+      const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
+      await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } });
+    } catch (error) {
+      log.warn(`[window] Could not put the module browser's first window away: ${(error as Error).message}`);
+    }
   };
 
   return {
@@ -129,8 +169,12 @@ export function createBrowsers(deps: {
           '_',
         );
         const dir = persistent ? join(paths.userData, 'Partitions', dirName) : join(paths.temp, `ondix-partition-${dirName}`);
-        found = launch(dir, false).then((context) => {
-          keepSpare(context);
+        found = launch(dir, false).then(async (context) => {
+          // A browser that has gone (its windows closed from outside) is started again for the next view.
+          context.on('close', () => {
+            if (partitions.get(partition) === found) partitions.delete(partition);
+          });
+          await keepOpener(context);
           return context;
         });
         partitions.set(partition, found);

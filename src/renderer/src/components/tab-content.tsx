@@ -1,5 +1,7 @@
 // The active workspace's tabs, each with its own router. Hidden tabs keep their page state
-// (their effects pause); only the active group is mounted.
+// (their effects pause); only the active group is mounted. Each tab's view is marked outside
+// its visibility boundary: a hidden subtree renders its new props late, so a mark inside it
+// would go on calling a tab active for a while after another one is shown.
 import { Activity, useLayoutEffect, type ReactNode } from 'react';
 import { RouterProvider } from 'react-router';
 import { useTabRouterSync } from '../hooks/tab-history';
@@ -12,10 +14,10 @@ export function TabRouterInner({ tab }: { tab: Tab }) {
   return null;
 }
 
-export function TabScrollRestoreWrapper({ tabPath, active, children }: { tabPath: string; active: boolean; children?: ReactNode }) {
+export function TabScrollRestoreWrapper({ tabPath, children }: { tabPath: string; children?: ReactNode }) {
   const ref = useTabScrollRestore(tabPath);
   return (
-    <div ref={ref} data-slot="tab-view" data-tab-path={tabPath} data-active={active} className="contents">
+    <div ref={ref} className="contents">
       {children}
     </div>
   );
@@ -38,16 +40,21 @@ export function TabContent() {
   if (!group) return null;
   return (
     <>
-      {group.tabs.map((tab) => (
-        <Activity key={tab.id} mode={tab.id === group.activeTabId ? 'visible' : 'hidden'}>
-          <TabScrollRestoreWrapper tabPath={tab.path} active={tab.id === group.activeTabId}>
-            <TabNavigationProvider router={tab.router}>
-              <RouterProvider router={tab.router} />
-              <TabRouterInner tab={tab} />
-            </TabNavigationProvider>
-          </TabScrollRestoreWrapper>
-        </Activity>
-      ))}
+      {group.tabs.map((tab) => {
+        const active = tab.id === group.activeTabId;
+        return (
+          <div key={tab.id} data-slot="tab-view" data-tab-path={tab.path} data-active={active} className="contents">
+            <Activity mode={active ? 'visible' : 'hidden'}>
+              <TabScrollRestoreWrapper tabPath={tab.path}>
+                <TabNavigationProvider router={tab.router}>
+                  <RouterProvider router={tab.router} />
+                  <TabRouterInner tab={tab} />
+                </TabNavigationProvider>
+              </TabScrollRestoreWrapper>
+            </Activity>
+          </div>
+        );
+      })}
     </>
   );
 }

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient, PreviewTooLargeError, PreviewUnsupportedError } from '@ondix/core';
 import { issueToken, SESSION_COOKIE } from '../../framework/sessions';
-import { startSignedIn, useSignedIn } from '../shared/test-client.testing';
+import { failure, startSignedIn, useSignedIn } from '../shared/test-client.testing';
 import { MAX_PREVIEW_BYTES } from './store';
 
 const h = useSignedIn();
@@ -97,6 +97,38 @@ describe('upload and preview', () => {
     expect((await fetch(h.server.url + again)).status).toBe(200);
     await h.api.deleteAttachment(a.id);
     await expect(h.api.getAttachment(a.id)).rejects.toMatchObject({ status: 404 });
+  });
+});
+
+describe('files uploaded into a description', () => {
+  it.each([
+    [
+      'creating the issue',
+      async (markdown: string, ids: string[]) =>
+        (await h.api.createIssue({ title: 'Described', description: markdown, attachment_ids: ids })).id,
+    ],
+    [
+      'saving the description',
+      async (markdown: string, ids: string[]) => {
+        const id = (await h.api.createIssue({ title: 'Described later' })).id;
+        await h.api.updateIssue(id, { description: markdown, attachment_ids: ids });
+        return id;
+      },
+    ],
+  ])('are listed among the issue’s attachments after %s', async (_name, write) => {
+    const a = await h.api.uploadFile(file('x', 'notes.txt', 'text/plain'));
+    const id = await write(`[notes.txt](${a.url})`, [a.id, a.id]);
+    expect((await h.api.listAttachments(id)).map((x) => x.id)).toEqual([a.id]);
+  });
+
+  it.each([
+    ['an id of no file here', () => ['00000000-0000-4000-8000-00000000dead']],
+    ['ids that are not a list', () => 'x'],
+  ])('refuse %s and keep the description as it was', async (_name, ids) => {
+    const issue = await h.api.createIssue({ title: `Kept as it was: ${_name}`, description: 'before' });
+    const err = await failure(h.api.updateIssue(issue.id, { description: 'after', attachment_ids: ids() as never }));
+    expect(err.status).toBe(400);
+    expect((await h.api.getIssue(issue.id)).description).toBe('before');
   });
 });
 

@@ -106,6 +106,19 @@ function nextPosition(db: Database, workspaceId: string): number {
   const row = db.prepare('SELECT MAX(position) AS p FROM issues WHERE workspace_id = ?').get(workspaceId) as Row;
   return typeof row.p === 'number' ? row.p + 1 : 1;
 }
+/** The files a body names as uploaded into the issue's description (none when absent). */
+function attachmentIdsOf(body: Row): string[] {
+  const ids = body.attachment_ids === undefined ? [] : body.attachment_ids;
+  if (!Array.isArray(ids) || ids.some((x) => typeof x !== 'string')) throw badRequest('attachment_ids must be a list of strings');
+  return [...new Set(ids as string[])];
+}
+/** Lists the files among the issue's attachments; an id of another workspace refuses the whole write. */
+function linkIssueAttachments(db: Database, workspaceId: string, issueId: string, ids: readonly string[]): void {
+  for (const aid of ids) {
+    const r = db.prepare('UPDATE attachments SET issue_id = ? WHERE id = ? AND workspace_id = ?').run(issueId, aid, workspaceId);
+    if (r.changes === 0) throw badRequest(`attachment ${aid} is not in this workspace`);
+  }
+}
 export interface CreateResult {
   issue: Row;
   activities: Row[];
@@ -113,9 +126,7 @@ export interface CreateResult {
 export function createIssue(db: Database, workspaceId: string, actor: Actor, body: Row): CreateResult {
   if (typeof body.title !== 'string' || body.title.trim() === '') throw badRequest('title is required');
   const fields = issueFields(db, workspaceId, body, null);
-  const attachmentIds = body.attachment_ids === undefined ? [] : body.attachment_ids;
-  if (!Array.isArray(attachmentIds) || attachmentIds.some((x) => typeof x !== 'string'))
-    throw badRequest('attachment_ids must be a list of strings');
+  const attachmentIds = attachmentIdsOf(body);
 
   return db.transaction((): CreateResult => {
     const dup = db
@@ -155,10 +166,7 @@ export function createIssue(db: Database, workspaceId: string, actor: Actor, bod
       updated_at: now,
     };
     insertIssueRow(db, row);
-    for (const aid of attachmentIds as string[]) {
-      const r = db.prepare('UPDATE attachments SET issue_id = ? WHERE id = ? AND workspace_id = ?').run(row.id, aid, workspaceId);
-      if (r.changes === 0) throw badRequest(`attachment ${aid} is not in this workspace`);
-    }
+    linkIssueAttachments(db, workspaceId, String(row.id), attachmentIds);
     const activities = [addActivity(db, row.id, actor, 'created')];
     if (actor.type === 'member') subscribe(db, row.id, 'member', actor.id, 'creator');
     if (row.assignee_type === 'member' && row.assignee_id) subscribe(db, row.id, 'member', String(row.assignee_id), 'assignee');
@@ -211,7 +219,13 @@ export function applyIssueUpdate(db: Database, workspaceId: string, actor: Actor
   return { issue: issueRecord(db, after, issuePrefix(db, workspaceId)), activities, changed: changedKeys.length > 0 };
 }
 export function updateIssue(db: Database, workspaceId: string, actor: Actor, id: string, body: Row): UpdateResult {
-  return db.transaction(() => applyIssueUpdate(db, workspaceId, actor, id, body))();
+  const attachmentIds = attachmentIdsOf(body);
+  return db.transaction(() => {
+    const result = applyIssueUpdate(db, workspaceId, actor, id, body);
+    // Files uploaded into the description join the issue's attachments; the list only adds.
+    linkIssueAttachments(db, workspaceId, id, attachmentIds);
+    return result;
+  })();
 }
 export function batchUpdateIssues(
   db: Database,

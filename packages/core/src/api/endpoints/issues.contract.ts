@@ -129,6 +129,24 @@ export const ISSUES_CONTRACT: ContractCase[] = [
     check: (issue) => expect(issue.due_date).toBeNull(),
   },
   {
+    name: 'updateIssue',
+    title: 'a description with a file uploaded into it',
+    args: async (ctx) => {
+      const file = new File(['spec\n'], 'plan.txt', { type: 'text/plain' });
+      ctx.vars.descriptionFile = (await ctx.client.uploadFile(file)).id;
+      return [v(ctx).childId, { description: 'See the plan', attachment_ids: [v(ctx).descriptionFile!] }];
+    },
+    expect: {
+      method: 'PUT',
+      path: (ctx) => `/api/issues/${v(ctx).childId}`,
+      body: (ctx: ContractContext) => ({ description: 'See the plan', attachment_ids: [v(ctx).descriptionFile] }),
+    },
+    check: async (_issue, ctx) => {
+      const files = await ctx.client.listAttachments(v(ctx).childId!);
+      expect(files.map((a) => a.id)).toEqual([v(ctx).descriptionFile]);
+    },
+  },
+  {
     name: 'listChildIssues',
     args: (ctx) => [v(ctx).issueId],
     expect: { path: (ctx) => `/api/issues/${v(ctx).issueId}/children` },

@@ -2,6 +2,7 @@ import { failureMessage, useReplayAutopilotDelivery, type WebhookDelivery } from
 import { Button } from '@ondix/ui/components/ui';
 import { cn } from '@ondix/ui/lib';
 import { RotateCcwIcon } from 'lucide-react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { canReplay, replayBlock } from './delivery-visuals';
@@ -29,7 +30,11 @@ export interface ReplayButtonProps {
 export function ReplayButton({ autopilotId, delivery, onSuccess }: ReplayButtonProps) {
   const { t } = useTranslation('autopilots');
   const replay = useReplayAutopilotDelivery();
+  // Set in the press itself, so a double click replays once: the pending state shows a moment later.
+  const [starting, setStarting] = useState(false);
+  const replaying = starting || replay.isPending;
   const onClick = () => {
+    setStarting(true);
     replay.mutate(
       { autopilotId, deliveryId: delivery.id },
       {
@@ -38,13 +43,14 @@ export function ReplayButton({ autopilotId, delivery, onSuccess }: ReplayButtonP
           onSuccess();
         },
         onError: (error) => toast.error(failureMessage(error, t('deliveries.replay.toast_failed'))),
+        onSettled: () => setStarting(false),
       },
     );
   };
   return (
-    <Button type="button" variant="outline" size="sm" disabled={!canReplay(delivery) || replay.isPending || !delivery.id} onClick={onClick}>
-      <RotateCcwIcon className={cn(replay.isPending && 'animate-spin')} />
-      {replay.isPending ? t('deliveries.replay.in_progress') : t('deliveries.replay.action')}
+    <Button type="button" variant="outline" size="sm" disabled={!canReplay(delivery) || replaying || !delivery.id} onClick={onClick}>
+      <RotateCcwIcon className={cn(replaying && 'animate-spin')} />
+      {replaying ? t('deliveries.replay.in_progress') : t('deliveries.replay.action')}
     </Button>
   );
 }

@@ -98,6 +98,52 @@ describe('the autopilot page', () => {
     view.unmount();
   });
 
+  it.each([
+    {
+      name: 'Run now',
+      path: /\/trigger$/,
+      press: async () => screen.findByRole('button', { name: 'Run now' }),
+      busy: 'Running...',
+      done: 'Autopilot triggered',
+    },
+    {
+      name: 'the rotation’s confirmation',
+      path: /\/rotate-webhook-token$/,
+      press: async () => {
+        fireEvent.click(await screen.findByRole('button', { name: 'Rotate URL' }));
+        const confirm = await waitFor(() => dialogNamed('rotate-confirm') ?? Promise.reject(new Error('no confirmation')));
+        return within(confirm).getByRole('button', { name: 'Rotate URL' });
+      },
+      busy: 'Rotating...',
+      done: 'Webhook URL rotated',
+    },
+    {
+      name: 'Replay of a delivery',
+      path: /\/replay$/,
+      press: async () => {
+        const list = await waitFor(() => document.querySelector('[data-slot="delivery-list"]') ?? Promise.reject(new Error('no list')));
+        fireEvent.click([...list.querySelectorAll('[data-slot="delivery-row"]')].find((r) => r.textContent!.includes('Dispatched'))!);
+        const dialog = await waitFor(() => dialogNamed('delivery-dialog') ?? Promise.reject(new Error('no dialog')));
+        return within(dialog).findByRole('button', { name: 'Replay' });
+      },
+      busy: 'Replaying...',
+      done: 'Delivery replayed',
+    },
+  ])('a double press of $name sends one request', async ({ path, press, busy, done }) => {
+    const view = open(ids().deployWatchAutopilotId!);
+    const button = await press();
+    const hold = server.server.faults.hold({ method: 'POST', path });
+    const since = server.server.requests.length;
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await hold.reached;
+    expect(screen.getByRole('button', { name: busy })).toHaveProperty('disabled', true);
+    hold.release();
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith(done));
+    expect(server.server.requests.slice(since).filter((r) => r.method === 'POST' && path.test(r.url.split('?')[0]!))).toHaveLength(1);
+    view.unmount();
+  });
+
   it('shows the webhook address masked, reveals it on request, and copies it whole without revealing it', async () => {
     const view = open(ids().deployWatchAutopilotId!);
     const address = await waitFor(() => {

@@ -8,6 +8,7 @@ import {
   AlertDialogHeader,
   AlertDialogTitle,
 } from '@ondix/ui/components/ui';
+import { useState } from 'react';
 
 export interface BusyConfirmDialogProps {
   open: boolean;
@@ -40,8 +41,13 @@ export function BusyConfirmDialog({
   onConfirm,
   slot,
 }: BusyConfirmDialogProps) {
+  // The press itself rests the buttons until the request's own busy state reaches the screen, so
+  // the second press of a double click sends nothing.
+  const [pressed, setPressed] = useState(false);
+  if (pressed && (busy || !open)) setPressed(false);
+  const resting = busy || pressed;
   return (
-    <AlertDialog open={open} onOpenChange={(next) => !busy && onOpenChange(next)}>
+    <AlertDialog open={open} onOpenChange={(next) => !resting && onOpenChange(next)}>
       <AlertDialogContent data-slot={slot}>
         <AlertDialogHeader>
           <AlertDialogTitle>{title}</AlertDialogTitle>
@@ -53,9 +59,16 @@ export function BusyConfirmDialog({
           </p>
         )}
         <AlertDialogFooter>
-          <AlertDialogCancel disabled={busy}>{cancelLabel}</AlertDialogCancel>
-          <AlertDialogAction variant={destructive ? 'destructive' : 'default'} disabled={busy} onClick={onConfirm}>
-            {busy ? busyLabel : confirmLabel}
+          <AlertDialogCancel disabled={resting}>{cancelLabel}</AlertDialogCancel>
+          <AlertDialogAction
+            variant={destructive ? 'destructive' : 'default'}
+            disabled={resting}
+            onClick={() => {
+              setPressed(true);
+              onConfirm();
+            }}
+          >
+            {resting ? busyLabel : confirmLabel}
           </AlertDialogAction>
         </AlertDialogFooter>
       </AlertDialogContent>

@@ -4,6 +4,7 @@ import { Button, Switch } from '@ondix/ui/components/ui';
 import { cn } from '@ondix/ui/lib';
 import { BreadcrumbHeader } from '@ondix/views/common';
 import { PencilIcon, PlayIcon } from 'lucide-react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { AUTOPILOT_STATUS_VISUAL } from '../list';
@@ -23,11 +24,18 @@ export function DetailHeader({ autopilot, onEdit }: { autopilot: Autopilot; onEd
       { id: autopilot.id, status: checked ? 'active' : 'paused' },
       { onError: (error) => toast.error(failureMessage(error, t('detail.toast_status_failed'))) },
     );
-  const onRun = () =>
+  // Set in the press itself, so the button is disabled before a second press of a double click:
+  // the mutation's pending state reaches the screen only a moment later.
+  const [starting, setStarting] = useState(false);
+  const running = starting || run.isPending;
+  const onRun = () => {
+    setStarting(true);
     run.mutate(autopilot.id, {
       onSuccess: () => toast.success(t('detail.toast_triggered')),
       onError: (error) => toast.error(failureMessage(error, t('detail.toast_trigger_failed'))),
+      onSettled: () => setStarting(false),
     });
+  };
 
   return (
     <BreadcrumbHeader
@@ -59,9 +67,9 @@ export function DetailHeader({ autopilot, onEdit }: { autopilot: Autopilot; onEd
             <PencilIcon />
             {t('detail.edit')}
           </Button>
-          <Button size="sm" disabled={!active || run.isPending} onClick={onRun}>
+          <Button size="sm" disabled={!active || running} onClick={onRun}>
             <PlayIcon />
-            {run.isPending ? t('detail.running') : t('detail.run_now')}
+            {running ? t('detail.running') : t('detail.run_now')}
           </Button>
         </div>
       }
