@@ -10,16 +10,17 @@ import {
   useWorkspaceId,
   useWSEvent,
 } from '@ondix/core';
-import { ResizableHandle, ResizablePanel, ResizablePanelGroup, useDefaultLayout } from '@ondix/ui/components/ui';
+import { ResizableHandle, ResizablePanel, ResizablePanelGroup, type PanelSize } from '@ondix/ui/components/ui';
 import { useIsMobile } from '@ondix/ui/hooks';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { CloudRuntimeDialog } from '../cloud';
 import { ConnectRemoteDialog } from '../connect';
 import { buildRuntimeMachines, buildWorkloadIndex, filterRuntimeMachines, runtimeMachineCounts, type MachineFilter } from '../machines';
 import { MachineDetail } from './machine-detail';
 import { resolveSelectedMachineId, shownMachine, type MachineSelection } from './machine-selection';
 import { MachineSidebar } from './machine-sidebar';
+import { readSplitWidth, SPLIT_WIDTH, writeSplitWidth } from './split-width';
 import { PageHeaderBar, RuntimesEmptyState, RuntimesPageSkeleton } from './runtimes-page-parts';
 import { useNowTick } from './use-now-tick';
 
@@ -42,15 +43,25 @@ export interface RuntimesPageProps {
 const NO_ITEMS: readonly never[] = Object.freeze([]);
 
 function SplitLayout({ sidebar, detail }: { sidebar: ReactNode; detail: ReactNode }) {
-  const layout = useDefaultLayout({ id: RUNTIMES_LAYOUT_ID, storage: localStorage });
+  const [initialWidth] = useState(() => readSplitWidth(localStorage));
+  const width = useRef(initialWidth);
+  const onResize = useCallback((size: PanelSize) => {
+    width.current = size.inPixels;
+  }, []);
+  // Only what the user chose is stored: a window too narrow for the width squeezes it for a while.
+  const onLayoutChanged = useCallback((_layout: unknown, meta: { isUserInteraction: boolean }) => {
+    if (meta.isUserInteraction) writeSplitWidth(localStorage, width.current);
+  }, []);
   return (
-    <ResizablePanelGroup
-      orientation="horizontal"
-      className="min-h-0 flex-1"
-      defaultLayout={layout.defaultLayout}
-      onLayoutChanged={layout.onLayoutChanged}
-    >
-      <ResizablePanel id="machines" defaultSize={300} minSize={240} maxSize={420} groupResizeBehavior="preserve-pixel-size">
+    <ResizablePanelGroup orientation="horizontal" className="min-h-0 flex-1" onLayoutChanged={onLayoutChanged}>
+      <ResizablePanel
+        id="machines"
+        defaultSize={initialWidth}
+        minSize={SPLIT_WIDTH.min}
+        maxSize={SPLIT_WIDTH.max}
+        groupResizeBehavior="preserve-pixel-size"
+        onResize={onResize}
+      >
         <div className="h-full border-r border-border">{sidebar}</div>
       </ResizablePanel>
       <ResizableHandle />
