@@ -55,7 +55,7 @@ const LeaderboardRow = memo(function LeaderboardRow({
       <AgentCell agentId={row.agentId} name={name} />
       <td className="px-3 py-2">
         <span aria-hidden className="block h-1.5 overflow-hidden rounded-full bg-muted dark:bg-input/40">
-          <span data-slot="leaderboard-bar" className={animated ? ANIMATED_BAR : BAR} style={{ width: `${bar}%` }} />
+          <span data-slot="leaderboard-bar" className={animated ? ANIMATED_BAR : BAR} style={{ transform: `translateX(${bar - 100}%)` }} />
         </span>
       </td>
       <td className={cellClass(sort, 'tokens')}>{formatTokens(row.tokens)}</td>
@@ -69,8 +69,8 @@ const LeaderboardRow = memo(function LeaderboardRow({
 // Fixed strings: a sort change sets them on a thousand cells, with no class merging per cell.
 const CELL = 'px-3 py-2 text-right tabular-nums text-muted-foreground';
 const SORTED_CELL = 'px-3 py-2 text-right tabular-nums font-semibold text-foreground';
-const BAR = 'block h-full rounded-full bg-[var(--chart-1)]';
-const ANIMATED_BAR = `${BAR} transition-[width] duration-300 ease-out`;
+const BAR = 'block h-full w-full rounded-full bg-[var(--chart-1)]';
+const ANIMATED_BAR = `${BAR} transition-transform duration-300 ease-out`;
 const cellClass = (sort: LeaderboardSort, column: LeaderboardSort) => (column === sort ? SORTED_CELL : CELL);
 
 export function Leaderboard({
@@ -110,13 +110,13 @@ export function Leaderboard({
         <p className="py-10 text-center text-sm text-muted-foreground">{t('leaderboard.no_data')}</p>
       ) : (
         <div className="overflow-x-auto">
-          <table className="w-full text-sm">
+          <table className="w-full table-fixed text-sm">
             <thead>
               <tr className="border-b border-border text-xs">
                 <th className="px-3 py-2 text-left font-medium text-muted-foreground">{t('leaderboard.header_agent')}</th>
                 <th className="w-[28%] px-3 py-2" aria-hidden />
                 {SORTS.map((column) => (
-                  <th key={column} className={cn(cellClass(sort, column), 'font-medium', column === sort && 'font-semibold')}>
+                  <th key={column} className={cn(cellClass(sort, column), 'w-[14%] font-medium', column === sort && 'font-semibold')}>
                     {t(HEADER[column])}
                   </th>
                 ))}
