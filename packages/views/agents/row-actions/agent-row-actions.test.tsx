@@ -1,5 +1,5 @@
 import { ApiError, type AgentPresenceDetail } from '@ondix/core';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { agent, installAgentsApi, ME, renderInWorkspace, signIn } from '../agents-harness.testing';
 import { AgentRowActions } from './agent-row-actions';
@@ -114,39 +114,5 @@ describe('agent row actions', () => {
       />,
     );
     expect(await screen.findByText('There are no active tasks to cancel. Cancelled tasks cannot be resumed.')).toBeTruthy();
-  });
-});
-
-describe('agent row actions menu button', () => {
-  const button = () => screen.getByRole('button', { name: 'Row actions' });
-  const menuShown = () => screen.queryByRole('menuitem', { name: 'Duplicate' });
-
-  it('draws no menu until its button is reached', () => {
-    mount({});
-    expect(button().getAttribute('aria-haspopup')).toBe('menu');
-    expect(menuShown()).toBeNull();
-  });
-
-  it.each([
-    { how: 'a plain click', reach: () => {}, open: () => fireEvent.click(button()) },
-    {
-      how: 'a mouse that enters, then clicks',
-      reach: () => fireEvent.pointerEnter(button(), { pointerType: 'mouse' }),
-      open: () => fireEvent.click(button()),
-    },
-    {
-      how: 'keyboard focus, then a press of the focused button',
-      reach: () => act(() => button().focus()),
-      open: () => fireEvent.click(document.activeElement!),
-    },
-  ])('opens in one go after $how', async ({ reach, open }) => {
-    const { onDuplicate } = mount({});
-    reach();
-    // The arrival mounts the menu's own button in place, with the focus handed on to it.
-    if (document.activeElement !== document.body) expect(document.activeElement).toBe(button());
-    expect(menuShown()).toBeNull();
-    open();
-    fireEvent.click(await screen.findByRole('menuitem', { name: 'Duplicate' }));
-    expect(onDuplicate).toHaveBeenCalledTimes(1);
   });
 });

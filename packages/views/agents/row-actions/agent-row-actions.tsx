@@ -19,7 +19,7 @@ import {
 } from '@ondix/ui/components/ui';
 import { useQueryClient } from '@tanstack/react-query';
 import { Copy, Ellipsis, RotateCcw, Square, Trash2, TriangleAlert } from 'lucide-react';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { cancelDialogDescription, hasAnyAction, rowActionsFor } from './row-action-rules';
@@ -38,13 +38,6 @@ export const AgentRowActions = memo(function AgentRowActions({ agent, presence, 
   const queryClient = useQueryClient();
   const [cancelOpen, setCancelOpen] = useState(false);
   const [archiveOpen, setArchiveOpen] = useState(false);
-  // A table shows a menu per row and people open a few: the menu mounts once its button is reached.
-  const [reachedBy, setReachedBy] = useState<'pointer' | 'focus' | 'click' | null>(null);
-  const trigger = useRef<HTMLButtonElement>(null);
-  // The menu's own button replaces the plain one; focus that reached the plain one moves onto it.
-  useEffect(() => {
-    if (reachedBy === 'focus') trigger.current?.focus({ preventScroll: true });
-  }, [reachedBy]);
   const actions = rowActionsFor(agent, presence, canManage);
   if (!hasAnyAction(actions)) return null;
 
@@ -90,53 +83,40 @@ export const AgentRowActions = memo(function AgentRowActions({ agent, presence, 
 
   return (
     <>
-      {reachedBy === null ? (
-        <Button
-          {...triggerProps}
-          aria-haspopup="menu"
-          onPointerEnter={() => setReachedBy('pointer')}
-          onFocus={() => setReachedBy('focus')}
-          // A click that came with no pointer first (a screen reader, a test) opens the menu at once.
-          onClick={() => setReachedBy('click')}
-        >
+      <DropdownMenu>
+        <DropdownMenuTrigger render={<Button {...triggerProps} />}>
           <Ellipsis />
-        </Button>
-      ) : (
-        <DropdownMenu defaultOpen={reachedBy === 'click'}>
-          <DropdownMenuTrigger render={<Button ref={trigger} {...triggerProps} />}>
-            <Ellipsis />
-          </DropdownMenuTrigger>
-          <DropdownMenuContent align="end" className="min-w-44">
-            {actions.cancelAll && (
-              <DropdownMenuItem onClick={() => setCancelOpen(true)}>
-                <Square />
-                {t('row_actions.cancel_all_tasks')}
+        </DropdownMenuTrigger>
+        <DropdownMenuContent align="end" className="min-w-44">
+          {actions.cancelAll && (
+            <DropdownMenuItem onClick={() => setCancelOpen(true)}>
+              <Square />
+              {t('row_actions.cancel_all_tasks')}
+            </DropdownMenuItem>
+          )}
+          {actions.duplicate && (
+            <DropdownMenuItem onClick={() => onDuplicate(agent)}>
+              <Copy />
+              {t('row_actions.duplicate')}
+            </DropdownMenuItem>
+          )}
+          {actions.restore && (
+            <DropdownMenuItem onClick={() => void handleRestore()}>
+              <RotateCcw />
+              {t('row_actions.restore')}
+            </DropdownMenuItem>
+          )}
+          {actions.archive && (
+            <>
+              <DropdownMenuSeparator />
+              <DropdownMenuItem variant="destructive" onClick={() => setArchiveOpen(true)}>
+                <Trash2 />
+                {t('row_actions.archive')}
               </DropdownMenuItem>
-            )}
-            {actions.duplicate && (
-              <DropdownMenuItem onClick={() => onDuplicate(agent)}>
-                <Copy />
-                {t('row_actions.duplicate')}
-              </DropdownMenuItem>
-            )}
-            {actions.restore && (
-              <DropdownMenuItem onClick={() => void handleRestore()}>
-                <RotateCcw />
-                {t('row_actions.restore')}
-              </DropdownMenuItem>
-            )}
-            {actions.archive && (
-              <>
-                <DropdownMenuSeparator />
-                <DropdownMenuItem variant="destructive" onClick={() => setArchiveOpen(true)}>
-                  <Trash2 />
-                  {t('row_actions.archive')}
-                </DropdownMenuItem>
-              </>
-            )}
-          </DropdownMenuContent>
-        </DropdownMenu>
-      )}
+            </>
+          )}
+        </DropdownMenuContent>
+      </DropdownMenu>
 
       {cancelOpen && (
         <AlertDialog open={cancelOpen} onOpenChange={setCancelOpen}>
