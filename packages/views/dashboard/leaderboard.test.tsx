@@ -39,9 +39,20 @@ it('reorders on a sort change with the bars of the rows in view animating and th
   expect(after.map((row) => row.getAttribute('data-agent-id'))).toEqual(rows.map((row) => row.agentId));
   // The same rows, rewritten where they stand.
   expect(after.every((row, i) => row === before[i])).toBe(true);
-  const animated = after.map((row) => row.querySelector('[data-slot="leaderboard-bar"]')!.className.includes('transition-[width]'));
+  const animated = after.map((row) => row.querySelector('[data-slot="leaderboard-bar"]')!.className.includes('transition-transform'));
   expect(animated.flatMap((on, i) => (on ? [i] : []))).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18, 19]);
   // The sorted column is the one emphasised.
   expect(after[0]!.querySelectorAll('td')[3]!.className).toContain('font-semibold');
   expect(after[0]!.querySelectorAll('td')[2]!.className).not.toContain('font-semibold');
+});
+
+it('shows each bar as its share of the leader, the rest of the track left empty', () => {
+  const rows = [40, 30, 10, 0].map((tokens, i) => ({ agentId: `agent-${i}`, tokens, cost: 0, seconds: 0, taskCount: 0 }));
+  signIn();
+  installRuntimesApi();
+  renderInWorkspace(<Leaderboard rows={rows} agents={[]} lessThanMinute="<1m" />);
+  const bars = [...document.querySelectorAll<HTMLElement>('[data-slot="leaderboard-bar"]')];
+  // A full-width bar slid left inside its clipping track: the share stays in view.
+  expect(bars.map((bar) => bar.style.transform)).toEqual(['translateX(0%)', 'translateX(-25%)', 'translateX(-75%)', 'translateX(-100%)']);
+  expect(bars[0]!.parentElement!.className).toContain('overflow-hidden');
 });

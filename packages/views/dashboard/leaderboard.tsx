@@ -56,7 +56,7 @@ const LeaderboardRow = memo(function LeaderboardRow({
       <AgentCell agentId={row.agentId} name={name} />
       <td className="px-3 py-2">
         <span aria-hidden className="block h-1.5 overflow-hidden rounded-full bg-muted dark:bg-input/40">
-          <span data-slot="leaderboard-bar" className={animated ? ANIMATED_BAR : BAR} style={{ width: `${bar}%` }} />
+          <span data-slot="leaderboard-bar" className={animated ? ANIMATED_BAR : BAR} style={{ transform: `translateX(${bar - 100}%)` }} />
         </span>
       </td>
       <td className={cellClass(sort, 'tokens')}>{formatTokens(row.tokens)}</td>
@@ -70,8 +70,8 @@ const LeaderboardRow = memo(function LeaderboardRow({
 // Fixed strings: a sort change sets them on a thousand cells, with no class merging per cell.
 const CELL = 'px-3 py-2 text-right whitespace-nowrap tabular-nums text-muted-foreground';
 const SORTED_CELL = 'px-3 py-2 text-right whitespace-nowrap tabular-nums font-semibold text-foreground';
-const BAR = 'block h-full rounded-full bg-[var(--chart-1)]';
-const ANIMATED_BAR = `${BAR} transition-[width] duration-300 ease-out`;
+const BAR = 'block h-full w-full rounded-full bg-[var(--chart-1)]';
+const ANIMATED_BAR = `${BAR} transition-transform duration-300 ease-out`;
 const cellClass = (sort: LeaderboardSort, column: LeaderboardSort) => (column === sort ? SORTED_CELL : CELL);
 
 export function Leaderboard({

@@ -1,5 +1,5 @@
 import { BotIcon, UsersIcon } from 'lucide-react';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { isSafeImageAddress, useServerFileUrl } from '@ondix/core';
 import { cn } from '../../lib/utils';
 import { CorvaneIcon } from '../ui/corvane-icon';
@@ -38,7 +38,6 @@ export function ActorAvatarBase({
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const shownUrl = useServerFileUrl(isSafeImageAddress(avatarUrl) ? avatarUrl : null);
   const image = shownUrl && shownUrl !== failedUrl ? shownUrl : null;
-  const glyph = { width: size * 0.55, height: size * 0.55 };
 
   return (
     <span
@@ -57,15 +56,19 @@ export function ActorAvatarBase({
     >
       {image ? (
         <img src={image} alt={name} className="size-full object-cover" onError={() => setFailedUrl(image)} />
-      ) : isSystem ? (
-        <CorvaneIcon noSpin style={glyph} />
-      ) : isAgent ? (
-        <BotIcon aria-hidden="true" style={glyph} />
-      ) : isSquad ? (
-        <UsersIcon aria-hidden="true" style={glyph} />
+      ) : isSystem || isAgent || isSquad ? (
+        <Glyph kind={isSystem ? 'system' : isAgent ? 'agent' : 'squad'} size={size} />
       ) : (
         <span aria-hidden="true">{initials}</span>
       )}
     </span>
   );
 }
+
+// The same drawing for every agent (or squad) of a size: a list that shows other actors in its
+// avatars does not draw the icon again.
+const Glyph = memo(function Glyph({ kind, size }: { kind: 'system' | 'agent' | 'squad'; size: number }) {
+  const style = { width: size * 0.55, height: size * 0.55 };
+  if (kind === 'system') return <CorvaneIcon noSpin style={style} />;
+  return kind === 'agent' ? <BotIcon aria-hidden="true" style={style} /> : <UsersIcon aria-hidden="true" style={style} />;
+});
