@@ -127,14 +127,7 @@ export function StackedBarChart<T extends { label: string }>({
     <ChartContainer config={config} className="aspect-[3/1] w-full">
       <BarChart data={data as T[]} margin={MARGIN} accessibilityLayer>
         <CartesianGrid vertical={false} />
-        <XAxis
-          dataKey="label"
-          tick={xTick}
-          tickLine={false}
-          axisLine={false}
-          tickMargin={8}
-          interval={0}
-        />
+        <XAxis dataKey="label" tick={xTick} tickLine={false} axisLine={false} tickMargin={8} interval={0} />
         <YAxis
           width={valueAxis.width}
           tick={AxisTick}
