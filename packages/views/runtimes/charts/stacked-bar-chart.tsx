@@ -2,9 +2,10 @@
 // bottom to top, only the top one rounded, horizontal grid lines, axes without lines or ticks,
 // and weeks still under way drawn at half strength.
 import { useAfterFirstPaint } from '@ondix/ui/hooks';
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Bar, BarChart, CartesianGrid, Cell, Text, XAxis, YAxis, type XAxisTickContentProps, type YAxisTickContentProps } from 'recharts';
 import type { WeekShell } from '../usage';
+import { labelWidth, spreadTicks } from './axis-ticks';
 import {
   ChartContainer,
   ChartTooltip,
@@ -61,6 +62,37 @@ function AxisTick({ width: _width, ...tick }: XAxisTickContentProps | YAxisTickC
   return <Text {...tick}>{String(tickFormatter ? tickFormatter(payload.value, index) : payload.value)}</Text>;
 }
 
+/** The container's `text-xs`. */
+const AXIS_FONT_SIZE = 12;
+const MIN_TICK_GAP = 12;
+
+/**
+ * The category axis is handed every label and shows those that fit, first and last kept, spaced
+ * by widths that need no layout. Categories sit in equal bands across the axis, so one label's
+ * place gives every other's; the chart starts at 0 (no left margin).
+ */
+function categoryTick(labels: readonly string[]) {
+  return function CategoryTick(tick: XAxisTickContentProps) {
+    const { index, width, x } = tick;
+    const count = labels.length;
+    const at = Number(x);
+    const axisWidth = Number(width);
+    if (count === 0 || !Number.isFinite(at) || !Number.isFinite(axisWidth)) return <AxisTick {...tick} />;
+    const band = axisWidth / count;
+    const start = at - (index + 0.5) * band;
+    const coordinates = labels.map((_, i) => start + (i + 0.5) * band);
+    // Labels may reach over the value axis, up to the chart's edges.
+    const spot = spreadTicks(
+      coordinates,
+      (i) => labelWidth(labels[i]!, AXIS_FONT_SIZE),
+      { start: 0, end: start + axisWidth + MARGIN.right },
+      MIN_TICK_GAP,
+    )[index];
+    if (!spot?.show) return null;
+    return <AxisTick {...tick} x={spot.coordinate} />;
+  };
+}
+
 const numeric = (items: readonly ChartTooltipItem[]) =>
   items.reduce((sum, item) => (typeof item.value === 'number' && Number.isFinite(item.value) ? sum + item.value : sum), 0);
 
@@ -77,6 +109,10 @@ export function StackedBarChart<T extends { label: string }>({
   // The tooltip measures its box as it mounts, which would lay the whole fresh page out before
   // its first paint; it is only wanted once a pointer or a key reaches the chart.
   const painted = useAfterFirstPaint();
+  const labels = data.map((row) => row.label);
+  const labelsKey = labels.join('\n');
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the labels, not the rows' identity
+  const xTick = useMemo(() => categoryTick(labels), [labelsKey]);
   const line = (value: unknown, name: string) => `${typeof value === 'number' ? formatValue(value) : String(value)} ${name}`;
   const footer = total
     ? (items: readonly ChartTooltipItem[]) => <ChartTooltipTotal label={total.label} value={total.format(numeric(items))} />
@@ -91,15 +127,7 @@ export function StackedBarChart<T extends { label: string }>({
     <ChartContainer config={config} className="aspect-[3/1] w-full">
       <BarChart data={data as T[]} margin={MARGIN} accessibilityLayer>
         <CartesianGrid vertical={false} />
-        <XAxis
-          dataKey="label"
-          tick={AxisTick}
-          tickLine={false}
-          axisLine={false}
-          tickMargin={8}
-          interval="preserveStartEnd"
-          minTickGap={12}
-        />
+        <XAxis dataKey="label" tick={xTick} tickLine={false} axisLine={false} tickMargin={8} interval={0} />
         <YAxis
           width={valueAxis.width}
           tick={AxisTick}

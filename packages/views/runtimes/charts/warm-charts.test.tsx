@@ -1,7 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { warmCharts } from './warm-charts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// A fresh window each case: the warm-up runs once per window.
+const freshWarmCharts = async () => (await import('./warm-charts')).warmCharts;
 
 describe('warmCharts', () => {
+  beforeEach(() => vi.resetModules());
   afterEach(() => vi.unstubAllGlobals());
 
   it('draws a chart out of sight and takes it away again', async () => {
@@ -26,7 +29,12 @@ describe('warmCharts', () => {
         callback(time);
       }),
     );
+    const warmCharts = await freshWarmCharts();
+    const hosts = vi.spyOn(document.body, 'appendChild');
+    // The idle preload and a usage screen both ask: the chart is drawn once.
+    await Promise.all([warmCharts(), warmCharts()]);
     await warmCharts();
+    expect(hosts.mock.calls.filter(([node]) => node instanceof HTMLDivElement)).toHaveLength(1);
     expect(seen).toContain(true);
     expect(document.querySelector('[data-slot="chart"]')).toBeNull();
     expect(document.body.children.length).toBeLessThanOrEqual(1); // at most the kit's own text-measuring span
@@ -39,6 +47,7 @@ describe('warmCharts', () => {
       disconnect() {}
     }
     vi.stubGlobal('ResizeObserver', NeverReports);
+    const warmCharts = await freshWarmCharts();
     await warmCharts();
     expect(document.querySelector('[data-slot="chart"]')).toBeNull();
   });

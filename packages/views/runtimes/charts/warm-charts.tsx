@@ -1,6 +1,7 @@
 // The first chart a window draws pays for compiling the chart kit's code (tens of ms in one task,
 // after the page's answers are in). Drawing one small chart out of sight while the window is idle
-// pays that ahead, so the usage screens draw their charts at the cost of a later visit.
+// pays that ahead, so the usage screens draw their charts at the cost of a later visit; a usage
+// screen opened before that asks for it while its answers are on the way.
 import { createRoot } from 'react-dom/client';
 import { formatCents } from '../display';
 import { costStackConfig } from './chart-configs';
@@ -17,8 +18,17 @@ const MAX_FRAMES = 10;
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
-/** Draws one stacked bar chart off screen, waits until it is drawn, and removes it. */
-export async function warmCharts(): Promise<void> {
+let warming: Promise<void> | undefined;
+
+/**
+ * Draws one stacked bar chart off screen, waits until it is drawn, and removes it; once per
+ * window, whoever asks first (the idle preload, or a usage screen waiting for its answers).
+ */
+export function warmCharts(): Promise<void> {
+  return (warming ??= drawOnce());
+}
+
+async function drawOnce(): Promise<void> {
   if (typeof document === 'undefined' || typeof requestAnimationFrame !== 'function') return;
   const host = document.createElement('div');
   host.setAttribute('aria-hidden', 'true');
