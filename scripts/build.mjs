@@ -39,5 +39,10 @@ if (existsSync(bridgeEntry)) {
 }
 
 if (existsSync('src/renderer/vite.config.ts')) {
-  execFileSync('npx', ['vite', 'build', '--config', 'src/renderer/vite.config.ts', '--logLevel', 'warn'], { stdio: 'inherit' });
+  // The config imports the connect dialog's address rule from the TypeScript sources, which the
+  // bundling config loader reads well; Vite's note about its future loader is no warning of ours.
+  execFileSync('npx', ['vite', 'build', '--config', 'src/renderer/vite.config.ts', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+  });
 }

@@ -24,5 +24,8 @@ export default defineConfig({
     emptyOutDir: true,
     modulePreload: { polyfill: false },
     sourcemap: true,
+    // Code-highlighting grammars, the emoji picker and the app's own code pass 500 kB: the first
+    // script is a small chunk of its own, and the others load when first used.
+    chunkSizeWarningLimit: 2048,
   },
 });
