@@ -24,7 +24,7 @@ import { readSplitWidth, SPLIT_WIDTH, writeSplitWidth } from './split-width';
 import { PageHeaderBar, RuntimesEmptyState, RuntimesPageSkeleton } from './runtimes-page-parts';
 import { useNowTick } from './use-now-tick';
 
-export const RUNTIMES_LAYOUT_ID = 'corvane_runtimes_layout';
+export { RUNTIMES_LAYOUT_ID } from './split-width';
 
 export interface RuntimesPageProps {
   /** Daemon id of this computer's daemon. */

@@ -2,8 +2,11 @@
 // library stores layouts, it came back narrower or wider when the window opened at another size
 // than it was left at (the page is drawn before the window takes its size).
 
+/** The page's split, named as the rest of the client's stored layouts are. */
+export const RUNTIMES_LAYOUT_ID = 'corvane_runtimes_layout';
+
 /** Where the width is stored: a key of its own beside the library's layout key. */
-export const SPLIT_WIDTH_KEY = 'corvane_runtimes_layout:machines_px';
+export const SPLIT_WIDTH_KEY = `${RUNTIMES_LAYOUT_ID}:machines_px`;
 
 export const SPLIT_WIDTH = { initial: 300, min: 240, max: 420 } as const;
 
