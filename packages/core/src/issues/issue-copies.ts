@@ -20,6 +20,7 @@ import {
   type GroupedIssuesCache,
   type ListIssuesCache,
 } from './list-cache';
+import { writeEntry } from './frame-writes';
 
 export type IssuePatch = Partial<Issue> & Record<string, unknown>;
 
@@ -169,14 +170,6 @@ function copyEntries(qc: QueryClient, ws: string): Array<[QueryKey, unknown, Cop
     if (kind) out.push([query.queryKey, data, kind, query]);
   }
   return out;
-}
-
-/**
- * Writes an entry found a moment ago straight into its query, as `setQueryData` would once it
- * had resolved the query's defaults and hashed its key again.
- */
-function writeEntry(query: Query, data: unknown): void {
-  query.setData(data, { manual: true });
 }
 
 /** One cached copy of the issue (the detail first), or undefined when none is cached. */

@@ -20,6 +20,7 @@ import {
   type RemovedCopies,
 } from '../issues/issue-copies';
 import { beginIssueWrite, endIssueWrite, issueListKeys } from '../issues/issue-refresh';
+import { tellWaitingWrites } from '../issues/frame-writes';
 import {
   collectDeletedIssueCacheMetadata,
   deletedIssueDependentKeys,
@@ -30,6 +31,7 @@ import {
 
 /** Reads that could land over an optimistic change are stopped; started, not awaited, so the screen moves in the same frame. */
 function cancelIssueReads(queryClient: QueryClient, ws: string): void {
+  tellWaitingWrites(queryClient);
   void queryClient.cancelQueries({ queryKey: issueKeys.list(ws) });
   void queryClient.cancelQueries({ queryKey: issueKeys.myAll(ws) });
 }

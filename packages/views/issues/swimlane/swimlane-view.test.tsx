@@ -52,6 +52,18 @@ describe('the swimlane view', () => {
     }
   });
 
+  it('draws the lanes in view first and the two beyond them once the first frame is painted', async () => {
+    // Ten members with eight cards each: about two lanes fill the first screenful.
+    const issues = Array.from({ length: 80 }, (_, i) =>
+      makeIssue({ id: `i-${i}`, status: 'todo', assignee_type: 'member', assignee_id: `u-${i % 10}`, position: i }),
+    );
+    renderLanes(issues);
+    const first = screen.getAllByRole('region').length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(10);
+    await waitFor(() => expect(screen.getAllByRole('region')).toHaveLength(first + 2));
+  });
+
   it('draws a lane per assignee under the pinned "Unassigned", with cells per visible status', () => {
     renderLanes([
       makeIssue({ id: 'a', status: 'todo', assignee_type: 'member', assignee_id: 'u-ana' }),

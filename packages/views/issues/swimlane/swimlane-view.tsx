@@ -16,6 +16,7 @@ import {
   type IssueListFilter,
   type Project,
 } from '@ondix/core';
+import { useAfterFirstPaint } from '@ondix/ui/hooks';
 import { cn } from '@ondix/ui/lib';
 import { defaultRangeExtractor, measureElement, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
@@ -201,6 +202,8 @@ export function SwimLaneView({
     },
     [draggedIndex],
   );
+  // The lanes beyond the view follow the first paint: each holds a screenful of cards.
+  const painted = useAfterFirstPaint();
   const virtualizer = useVirtualizer({
     count: lanes.length,
     getScrollElement: () => scrollRef.current,
@@ -208,7 +211,7 @@ export function SwimLaneView({
     measureElement: measureLane,
     getItemKey: (index) => lanes[index]!.key,
     gap: LANE_GAP,
-    overscan: 2,
+    overscan: painted ? 2 : 0,
     scrollMargin: LANES_TOP,
     rangeExtractor,
     initialRect: INITIAL_RECT,
