@@ -6,7 +6,7 @@ import { cn } from '@ondix/ui/lib';
 import { Cloud, Monitor, Search } from 'lucide-react';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { HealthDot, ProviderLogo } from '../components';
+import { HealthDot, ProviderMark } from '../components';
 import { MACHINE_ROW_GAP, MACHINE_ROW_HEIGHT } from './machine-row-size';
 import { MACHINE_FILTERS, type MachineFilter, type MachineFilterCounts, type MachineSection, type RuntimeMachine } from '../machines';
 
@@ -20,7 +20,7 @@ export function ProviderIconStack({ providers }: { providers: readonly string[] 
   return (
     <span className="flex h-4 items-center gap-1" aria-label={providers.join(', ')}>
       {providers.slice(0, STACK_LIMIT).map((provider) => (
-        <ProviderLogo key={provider} provider={provider} className="size-3.5" />
+        <ProviderMark key={provider} provider={provider} className="size-3.5" />
       ))}
       {rest > 0 && <span className="text-[0.6875rem] text-muted-foreground tabular-nums">+{rest}</span>}
     </span>
@@ -74,6 +74,15 @@ export const MachineRow = memo(function MachineRow({
   const { t } = useTranslation('runtimes');
   const Icon = machine.section === 'cloud' ? Cloud : Monitor;
   const busy = machine.runningCount + machine.queuedCount;
+  // Only a badge needs a line of its own beside the title.
+  const title = (
+    <span
+      className="truncate text-sm font-medium"
+      title={machine.daemonId ? `daemon ${machine.daemonId}` : (machine.subtitle ?? undefined)}
+    >
+      {machine.title}
+    </span>
+  );
   return (
     <button
       type="button"
@@ -92,19 +101,16 @@ export const MachineRow = memo(function MachineRow({
         <HealthDot health={machine.health} className="absolute -right-0.5 -bottom-0.5 ring-2 ring-background" />
       </span>
       <span className="flex min-w-0 flex-1 flex-col gap-0.5">
-        <span className="flex min-w-0 items-center gap-1.5">
-          <span
-            className="truncate text-sm font-medium"
-            title={machine.daemonId ? `daemon ${machine.daemonId}` : (machine.subtitle ?? undefined)}
-          >
-            {machine.title}
-          </span>
-          {machine.isCurrent && (
+        {machine.isCurrent ? (
+          <span className="flex min-w-0 items-center gap-1.5">
+            {title}
             <span className="shrink-0 rounded-sm bg-primary/10 px-1 py-px text-[0.625rem] font-medium text-primary">
               {t('machine.this_machine')}
             </span>
-          )}
-        </span>
+          </span>
+        ) : (
+          title
+        )}
         <ProviderIconStack providers={machine.providerNames} />
       </span>
       <span className={cn('shrink-0 text-xs tabular-nums', busy > 0 ? 'font-medium text-primary' : 'text-muted-foreground')}>
