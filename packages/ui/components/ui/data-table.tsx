@@ -100,15 +100,13 @@ function ColumnResizeHandle<TData>({ header, table, active, onResizingChange, si
         event.stopPropagation();
         column.resetSize();
       }}
-      className="group/resize absolute top-0 right-0 h-full w-2 cursor-col-resize touch-none outline-none select-none"
-    >
-      <span
-        className={cn(
-          'absolute top-1/2 right-0 h-4 w-px -translate-y-1/2 bg-border opacity-0 transition-opacity group-hover/resize:opacity-100 group-focus-visible/resize:bg-ring group-focus-visible/resize:opacity-100',
-          active && 'bg-primary opacity-100',
-        )}
-      />
-    </div>
+      // The line is drawn by the zone itself: a header row is one element lighter per column.
+      className={cn(
+        'absolute top-0 right-0 h-full w-2 cursor-col-resize touch-none outline-none select-none',
+        'after:absolute after:top-1/2 after:right-0 after:h-4 after:w-px after:-translate-y-1/2 after:bg-border after:opacity-0 after:transition-opacity hover:after:opacity-100 focus-visible:after:bg-ring focus-visible:after:opacity-100',
+        active && 'after:bg-primary after:opacity-100',
+      )}
+    />
   );
 }
 
