@@ -18,12 +18,15 @@ export function ProviderLogo({ provider, className }: { provider: string | null 
 }
 
 /**
- * The same logo as one element painted by a shared stylesheet, for lists that show many: an
- * inline drawing costs a tree of SVG elements each time.
+ * The same logo for lists that show many: a vector mark is drawn inline by the browser's own
+ * parser rather than element by element, and a picture is a class's background, decoded once for
+ * the page instead of loaded again for each row.
  */
 export function ProviderMark({ provider, className }: { provider: string | null | undefined; className?: string }) {
   useProviderMarkSheet();
   const size = cn('size-4', className);
-  if (!markOf(provider)) return <UnknownProvider className={size} />;
+  const mark = markOf(provider);
+  if (!mark) return <UnknownProvider className={size} />;
+  if (mark.kind === 'vector') return <VectorLogo provider={provider!} mark={mark} className={size} />;
   return <span aria-hidden="true" className={cn(markClassName(provider!), size)} />;
 }

@@ -1,7 +1,7 @@
-// One stylesheet paints every one-element provider mark: each mark's image is parsed and decoded
-// once for the page, however many rows show it.
+// One stylesheet paints the picture marks of long lists: a picture set as an image's address is
+// loaded again for every element, a class's background is loaded and decoded once for the page.
 import { useInsertionEffect } from 'react';
-import { PROVIDER_MARKS, type LogoMark } from './provider-marks';
+import { PROVIDER_MARKS, type ImageMark } from './provider-marks';
 
 const SHEET_ID = 'provider-marks';
 const BASE_CLASS = 'provider-mark';
@@ -10,28 +10,14 @@ export function markClassName(provider: string): string {
   return `${BASE_CLASS} ${BASE_CLASS}-${provider}`;
 }
 
-/** A vector mark as an image address; its mask, if any, is alone in its own document. */
-export function vectorImage(body: string): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${body}</svg>`;
-  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
-}
-
-function markRule(provider: string, mark: LogoMark): string {
-  const selector = `.${BASE_CLASS}-${provider}`;
-  if (mark.kind === 'image') {
-    const radius = mark.radius ? `border-radius:${mark.radius}px;` : '';
-    return `${selector}{background-image:url("${mark.src}");background-size:${mark.fit};${radius}}`;
-  }
-  const image = vectorImage(mark.body('mask'));
-  // A mark in the text colour is cut from it, so it follows the theme as the inline one does.
-  if (mark.tinted)
-    return `${selector}{background-color:currentColor;-webkit-mask:${image} center/contain no-repeat;mask:${image} center/contain no-repeat}`;
-  return `${selector}{background-image:${image}}`;
+function markRule(provider: string, mark: ImageMark): string {
+  const radius = mark.radius ? `border-radius:${mark.radius}px;` : '';
+  return `.${BASE_CLASS}-${provider}{background-image:url("${mark.src}");background-size:${mark.fit};${radius}}`;
 }
 
 /** In the components layer, so the caller's utility classes (size, margins) still win. */
 export function providerMarkCss(): string {
-  const rules = Object.entries(PROVIDER_MARKS).map(([provider, mark]) => markRule(provider, mark));
+  const rules = Object.entries(PROVIDER_MARKS).flatMap(([provider, mark]) => (mark.kind === 'image' ? [markRule(provider, mark)] : []));
   return `@layer components{.${BASE_CLASS}{display:inline-block;flex-shrink:0;background:center/contain no-repeat}${rules.join('')}}`;
 }
 

@@ -8,8 +8,6 @@ export interface VectorMark {
   kind: 'vector';
   /** SVG markup in a 24-unit square; `maskId` names the mark's own mask where it has one. */
   body: (maskId: string) => string;
-  /** Drawn in the current text colour, so it follows the theme. */
-  tinted?: boolean;
 }
 
 export interface ImageMark {
@@ -73,9 +71,9 @@ export const PROVIDER_MARKS: Readonly<Record<string, LogoMark>> = {
         '<path d="M6.5 8.5h11M9.5 8.5v8M14.5 8.5v6.5c0 1 .6 1.5 1.6 1.5" fill="none" stroke="#f9fafb" stroke-width="2" stroke-linecap="round"/>',
     ),
   },
+  // Drawn in the current text colour, so it follows the theme.
   copilot: {
     kind: 'vector',
-    tinted: true,
     body: fixed(
       '<path d="M4 11.5C4 7.4 7.6 4 12 4s8 3.4 8 7.5V15c0 2.8-3.6 5-8 5s-8-2.2-8-5z" fill="none" stroke="currentColor" stroke-width="1.8"/>' +
         '<rect x="6.8" y="9.3" width="4.2" height="3.6" rx="1.4" fill="currentColor"/>' +
