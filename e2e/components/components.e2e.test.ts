@@ -61,3 +61,61 @@ describe('component scenes', () => {
     }
   }
 });
+
+/** The mean and largest difference of any colour channel between two pictures of one size. */
+async function pictureDifference(page: Page, a: Buffer, b: Buffer): Promise<{ mean: number; max: number }> {
+  return page.evaluate(
+    async ([first, second]) => {
+      const load = (src: string) =>
+        new Promise<HTMLImageElement>((done) => {
+          const image = new Image();
+          image.onload = () => done(image);
+          image.src = src;
+        });
+      const [one, two] = await Promise.all([load(first), load(second)]);
+      const canvas = document.createElement('canvas');
+      canvas.width = one.width;
+      canvas.height = one.height;
+      const context = canvas.getContext('2d')!;
+      const pixels = (image: HTMLImageElement) => {
+        context.clearRect(0, 0, canvas.width, canvas.height);
+        context.drawImage(image, 0, 0);
+        return context.getImageData(0, 0, canvas.width, canvas.height).data;
+      };
+      const [p, q] = [pixels(one), pixels(two)];
+      let sum = 0;
+      let max = 0;
+      for (let i = 0; i < p.length; i++) {
+        if (i % 4 === 3) continue;
+        const difference = Math.abs(p[i]! - q[i]!);
+        sum += difference;
+        max = Math.max(max, difference);
+      }
+      return { mean: sum / ((p.length / 4) * 3), max };
+    },
+    [`data:image/png;base64,${a.toString('base64')}`, `data:image/png;base64,${b.toString('base64')}`] as const,
+  );
+}
+
+describe('provider marks', () => {
+  for (const theme of THEMES) {
+    // Long lists draw each logo as one element painted by a stylesheet; it must look as the inline drawing does.
+    it(`in ${theme}, each logo drawn as one element looks as its inline drawing`, async () => {
+      const page = await openScene('cards', theme);
+      const pairs = await page
+        .locator('[data-logo-pair]')
+        .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-logo-pair')!));
+      expect(pairs.length).toBeGreaterThan(10);
+      const differences: Record<string, { mean: number; max: number }> = {};
+      for (const provider of pairs) {
+        const pair = page.locator(`[data-logo-pair="${provider}"] > *`);
+        const [inline, mark] = [await pair.nth(0).screenshot(), await pair.nth(1).screenshot()];
+        differences[provider] = await pictureDifference(page, inline, mark);
+      }
+      // Edges may be smoothed a little differently; a wrong colour, size or missing picture is far off.
+      const unlike = Object.entries(differences).filter(([, { mean }]) => mean > 2);
+      expect(unlike).toEqual([]);
+      await page.close();
+    });
+  }
+});

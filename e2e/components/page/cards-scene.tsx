@@ -2,7 +2,16 @@ import { AvatarGroup, AvatarGroupCount } from '@ondix/ui/components/ui';
 import { AgentLivePeekCard, AgentProfileCard, VisibilityBadge } from '@ondix/views/agents';
 import { ActorAvatar } from '@ondix/views/common';
 import { MemberProfileCard } from '@ondix/views/members';
-import { HealthBadge, HealthDot, HealthIcon, KpiCard, PROVIDER_LOGOS, ProviderLogo, useHealthLabel } from '@ondix/views/runtimes';
+import {
+  HealthBadge,
+  HealthDot,
+  HealthIcon,
+  KpiCard,
+  PROVIDER_MARKS,
+  ProviderLogo,
+  ProviderMark,
+  useHealthLabel,
+} from '@ondix/views/runtimes';
 import { SquadProfileCard } from '@ondix/views/squads';
 import type { ReactNode } from 'react';
 import { ScenePage, Section } from './scene-frame';
@@ -78,9 +87,14 @@ export function CardsScene() {
           <div className="grid grid-cols-[1fr_auto] gap-10">
             <Section title="Provider logos">
               <div className="grid grid-cols-4 gap-3">
-                {[...Object.keys(PROVIDER_LOGOS), 'unknown'].map((provider) => (
-                  <div key={provider} className="flex items-center gap-2 rounded-lg border border-border px-3 py-2 text-sm">
+                {[...Object.keys(PROVIDER_MARKS), 'unknown'].map((provider) => (
+                  <div
+                    key={provider}
+                    data-logo-pair={provider}
+                    className="flex items-center gap-2 rounded-lg border border-border px-3 py-2 text-sm"
+                  >
                     <ProviderLogo provider={provider} className="size-5" />
+                    <ProviderMark provider={provider} className="size-5" />
                     {provider}
                   </div>
                 ))}

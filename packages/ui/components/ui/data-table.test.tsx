@@ -259,3 +259,22 @@ describe('DataTable with columns as wide as their content', () => {
     expect((document.querySelectorAll('th')[3] as HTMLElement).style.width).toBe('52px');
   });
 });
+
+describe('DataTable header surface', () => {
+  // The header's blur is keyed to this mark: at rest nothing lies under it; scrolled, rows do.
+  it.each([
+    [0, 0, false],
+    [40, 0, true],
+    [0, 30, true],
+  ])('scrolled to top %i, left %i: rows under the header %s', (top, left, under) => {
+    const { container } = render(<AgentsTable />);
+    const area = container.querySelector<HTMLElement>('[data-slot="data-table-scroll"]')!;
+    const header = container.querySelector('thead')!;
+    expect(header.hasAttribute('data-scrolled')).toBe(false);
+    Object.assign(area, { scrollTop: 80, scrollLeft: 0 });
+    fireEvent.scroll(area);
+    Object.assign(area, { scrollTop: top, scrollLeft: left });
+    fireEvent.scroll(area);
+    expect(header.hasAttribute('data-scrolled')).toBe(under);
+  });
+});

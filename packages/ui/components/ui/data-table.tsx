@@ -8,6 +8,7 @@ import {
   type KeyboardEvent,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
+  type UIEvent,
 } from 'react';
 import { CHAT_FAB_SCROLL_CLEARANCE } from '../../lib/chat-fab-clearance';
 import { cn } from '../../lib/utils';
@@ -99,15 +100,13 @@ function ColumnResizeHandle<TData>({ header, table, active, onResizingChange, si
         event.stopPropagation();
         column.resetSize();
       }}
-      className="group/resize absolute top-0 right-0 h-full w-2 cursor-col-resize touch-none outline-none select-none"
-    >
-      <span
-        className={cn(
-          'absolute top-1/2 right-0 h-4 w-px -translate-y-1/2 bg-border opacity-0 transition-opacity group-hover/resize:opacity-100 group-focus-visible/resize:bg-ring group-focus-visible/resize:opacity-100',
-          active && 'bg-primary opacity-100',
-        )}
-      />
-    </div>
+      // The line is drawn by the zone itself: a header row is one element lighter per column.
+      className={cn(
+        'absolute top-0 right-0 h-full w-2 cursor-col-resize touch-none outline-none select-none',
+        'after:absolute after:top-1/2 after:right-0 after:h-4 after:w-px after:-translate-y-1/2 after:bg-border after:opacity-0 after:transition-opacity hover:after:opacity-100 focus-visible:after:bg-ring focus-visible:after:opacity-100',
+        active && 'after:bg-primary after:opacity-100',
+      )}
+    />
   );
 }
 
@@ -134,7 +133,14 @@ export type DataTableProps<TData> = Omit<ComponentProps<'div'>, 'children'> & {
 // Pinned cells are opaque so scrolled cells never show through; their hover mixes the row's tint in.
 const PINNED_BODY_CELL =
   'bg-background group-hover/row:bg-[color-mix(in_oklab,var(--muted)_50%,var(--background))] group-data-[state=selected]/row:bg-muted';
-const HEADER_SURFACE = 'bg-background/85 backdrop-blur-md supports-[backdrop-filter]:bg-background/70';
+// The header blurs only while rows pass under it: at rest the blur shows nothing and costs each frame.
+const HEADER_SURFACE = 'bg-background/85 supports-[backdrop-filter]:bg-background/70';
+
+function markScrolledUnder(event: UIEvent<HTMLElement>, header: HTMLElement | null) {
+  const area = event.currentTarget;
+  const under = area.scrollTop > 0 || area.scrollLeft > 0;
+  if (header && under !== header.hasAttribute('data-scrolled')) header.toggleAttribute('data-scrolled', under);
+}
 
 export function DataTable<TData>({
   table,
@@ -152,6 +158,7 @@ export function DataTable<TData>({
     byContent ? contentCellStyle(column) : getCellStyle(column, { withBorder: true, hasExplicitSize: hasExplicitSize(table, column.id) });
   const rows = table.getRowModel().rows;
   const scrollRef = useRef<HTMLDivElement>(null);
+  const headerRef = useRef<HTMLTableSectionElement>(null);
   const virtualizer = useVirtualizer({
     // A table that draws every row leaves the virtualiser off: attached, it reads the scroll
     // area's offset and size while React commits, which forces a layout before the first paint.
@@ -179,12 +186,17 @@ export function DataTable<TData>({
 
   return (
     <div data-slot="data-table" className={cn('flex min-h-0 flex-col overflow-hidden', className)} {...props}>
-      <div ref={scrollRef} data-slot="data-table-scroll" className={cn('relative min-h-0 flex-1 overflow-auto', CHAT_FAB_SCROLL_CLEARANCE)}>
+      <div
+        ref={scrollRef}
+        data-slot="data-table-scroll"
+        onScroll={(event) => markScrolledUnder(event, headerRef.current)}
+        className={cn('relative min-h-0 flex-1 overflow-auto', CHAT_FAB_SCROLL_CLEARANCE)}
+      >
         <Table
           className={byContent ? 'table-auto' : 'table-fixed'}
           style={byContent ? undefined : { minWidth: `${tableMinWidth(table)}px` }}
         >
-          <TableHeader className={cn('sticky top-0 z-10', HEADER_SURFACE)}>
+          <TableHeader ref={headerRef} className={cn('sticky top-0 z-10 data-scrolled:backdrop-blur-md', HEADER_SURFACE)}>
             {table.getHeaderGroups().map((group) => (
               <TableRow key={group.id} className="hover:bg-transparent">
                 {group.headers.map((header) => (
@@ -194,7 +206,7 @@ export function DataTable<TData>({
                     style={cellStyle(header.column)}
                     className={cn(
                       'relative h-8 overflow-hidden text-[0.6875rem] font-medium tracking-wider text-muted-foreground uppercase',
-                      header.column.getIsPinned() && HEADER_SURFACE,
+                      header.column.getIsPinned() && cn(HEADER_SURFACE, 'in-data-scrolled:backdrop-blur-md'),
                     )}
                   >
                     {header.isPlaceholder ? null : flexRender(header.column.columnDef.header, header.getContext())}

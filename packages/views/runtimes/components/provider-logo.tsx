@@ -1,42 +1,32 @@
 import { cn } from '@ondix/ui/lib';
 import { MonitorIcon } from 'lucide-react';
-import type { ComponentType } from 'react';
-import {
-  AntigravityLogo,
-  ClaudeLogo,
-  CodexLogo,
-  CopilotLogo,
-  CursorLogo,
-  GeminiLogo,
-  HermesLogo,
-  KimiLogo,
-  KiroLogo,
-  OpenClawLogo,
-  OpenCodeLogo,
-  PiLogo,
-  type LogoProps,
-} from './provider-logos';
+import { ImageLogo, VectorLogo } from './provider-logos';
+import { markClassName, useProviderMarkSheet } from './provider-mark-sheet';
+import { markOf } from './provider-marks';
 
-/** The providers that have a logo of their own, by their exact id. */
-export const PROVIDER_LOGOS: Readonly<Record<string, ComponentType<LogoProps>>> = {
-  claude: ClaudeLogo,
-  codex: CodexLogo,
-  opencode: OpenCodeLogo,
-  openclaw: OpenClawLogo,
-  hermes: HermesLogo,
-  pi: PiLogo,
-  copilot: CopilotLogo,
-  cursor: CursorLogo,
-  kimi: KimiLogo,
-  kiro: KiroLogo,
-  gemini: GeminiLogo,
-  antigravity: AntigravityLogo,
-};
+function UnknownProvider({ className }: { className: string }) {
+  return <MonitorIcon aria-hidden="true" data-provider="unknown" className={cn('shrink-0 text-muted-foreground', className)} />;
+}
 
 /** The logo of a runtime's back-end; an unknown or empty id gets a generic monitor. */
 export function ProviderLogo({ provider, className }: { provider: string | null | undefined; className?: string }) {
   const size = cn('size-4', className);
-  const Logo = provider && Object.hasOwn(PROVIDER_LOGOS, provider) ? PROVIDER_LOGOS[provider] : null;
-  if (!Logo) return <MonitorIcon aria-hidden="true" data-provider="unknown" className={cn('shrink-0 text-muted-foreground', size)} />;
-  return <Logo className={size} />;
+  const mark = markOf(provider);
+  if (!mark) return <UnknownProvider className={size} />;
+  if (mark.kind === 'image') return <ImageLogo mark={mark} className={size} />;
+  return <VectorLogo provider={provider!} mark={mark} className={size} />;
+}
+
+/**
+ * The same logo for lists that show many: a vector mark is drawn inline by the browser's own
+ * parser rather than element by element, and a picture is a class's background, decoded once for
+ * the page instead of loaded again for each row.
+ */
+export function ProviderMark({ provider, className }: { provider: string | null | undefined; className?: string }) {
+  useProviderMarkSheet();
+  const size = cn('size-4', className);
+  const mark = markOf(provider);
+  if (!mark) return <UnknownProvider className={size} />;
+  if (mark.kind === 'vector') return <VectorLogo provider={provider!} mark={mark} className={size} />;
+  return <span aria-hidden="true" className={cn(markClassName(provider!), size)} />;
 }

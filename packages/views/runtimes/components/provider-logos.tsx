@@ -1,162 +1,37 @@
-/// <reference types="vite/client" />
+// The providers' marks drawn inline, from the one table of marks.
 import { cn } from '@ondix/ui/lib';
 import { useId } from 'react';
-import antigravityAsset from './assets/antigravity.png';
-import { HERMES_LOGO_DATA_URL } from './hermes-logo-data';
+import type { ImageMark, VectorMark } from './provider-marks';
+
+export { assetAddress } from './provider-marks';
 
 export interface LogoProps {
   className?: string;
 }
 
-// Each mark fills the box its caller sizes; the vector marks share one 24-unit drawing space.
-function Mark({ className, children }: LogoProps & { children: React.ReactNode }) {
+/**
+ * A vector mark filling the box its caller sizes. A mark with a mask of its own gets an
+ * identifier unique to this drawing, as inline masks share the page's identifiers.
+ */
+export function VectorLogo({ provider, mark, className }: LogoProps & { provider: string; mark: VectorMark }) {
+  const maskId = `${provider}-logo-mask-${useId().replace(/:/g, '')}`;
   return (
-    <svg viewBox="0 0 24 24" aria-hidden="true" className={cn('shrink-0', className)}>
-      {children}
-    </svg>
+    <svg
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      className={cn('shrink-0', className)}
+      dangerouslySetInnerHTML={{ __html: mark.body(maskId) }}
+    />
   );
 }
 
-// Twelve rays about the centre, long and short in turn, as one stroked path: a row of these marks
-// draws two elements each instead of thirteen.
-const CLAUDE_RAYS = Array.from({ length: 12 }, (_, i) => {
-  const angle = (i * Math.PI) / 6;
-  const point = (distance: number) => `${(12 + distance * Math.sin(angle)).toFixed(3)} ${(12 - distance * Math.cos(angle)).toFixed(3)}`;
-  return `M${point(9)}L${point(i % 2 ? 4 : 2)}`;
-}).join('');
-
-export function ClaudeLogo({ className }: LogoProps) {
-  return (
-    <Mark className={className}>
-      <path d={CLAUDE_RAYS} stroke="#d97757" strokeWidth={2} strokeLinecap="round" fill="none" />
-    </Mark>
-  );
-}
-
-export function CodexLogo({ className }: LogoProps) {
-  return (
-    <Mark className={className}>
-      <path d="M12 2.5 20.2 7.25v9.5L12 21.5l-8.2-4.75v-9.5z" fill="none" stroke="#10a37f" strokeWidth={2} strokeLinejoin="round" />
-      <path
-        d="m8.5 9.5 2.5 2.5-2.5 2.5M12.5 15h3"
-        fill="none"
-        stroke="#10a37f"
-        strokeWidth={1.8}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Mark>
-  );
-}
-
-export function OpenCodeLogo({ className }: LogoProps) {
-  return (
-    <Mark className={className}>
-      <rect x={2} y={2} width={20} height={20} rx={5} fill="#18181b" />
-      <path d="m9.5 8-4 4 4 4M14.5 8l4 4-4 4" fill="none" stroke="#fafafa" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
-    </Mark>
-  );
-}
-
-export function OpenClawLogo({ className }: LogoProps) {
-  return (
-    <Mark className={className}>
-      <path d="M6 20C6 12 8 6 12 3c-1.5 4-1.5 9 0 17z" fill="#e5484d" />
-      <path d="M12.5 20c0-6 2-11 6-14-1.5 4-2 9-1.5 14z" fill="#ff6b6b" />
-      <path d="M2.5 20c0-4 .8-7.5 3-10-.6 3-.5 6.5.5 10z" fill="#c2303a" />
-    </Mark>
-  );
-}
-
-export function HermesLogo({ className }: LogoProps) {
-  return <img src={HERMES_LOGO_DATA_URL} alt="Hermes" className={cn('shrink-0 rounded-[3px] object-cover', className)} />;
-}
-
-export function PiLogo({ className }: LogoProps) {
-  return (
-    <Mark className={className}>
-      <rect x={2} y={2} width={20} height={20} rx={5} fill="#111827" />
-      <path d="M6.5 8.5h11M9.5 8.5v8M14.5 8.5v6.5c0 1 .6 1.5 1.6 1.5" fill="none" stroke="#f9fafb" strokeWidth={2} strokeLinecap="round" />
-    </Mark>
-  );
-}
-
-/** Drawn in the current text colour, so it follows the theme. */
-export function CopilotLogo({ className }: LogoProps) {
-  return (
-    <Mark className={className}>
-      <path d="M4 11.5C4 7.4 7.6 4 12 4s8 3.4 8 7.5V15c0 2.8-3.6 5-8 5s-8-2.2-8-5z" fill="none" stroke="currentColor" strokeWidth={1.8} />
-      <rect x={6.8} y={9.3} width={4.2} height={3.6} rx={1.4} fill="currentColor" />
-      <rect x={13} y={9.3} width={4.2} height={3.6} rx={1.4} fill="currentColor" />
-      <path d="M9.5 16.2c1.6.8 3.4.8 5 0" fill="none" stroke="currentColor" strokeWidth={1.6} strokeLinecap="round" />
-    </Mark>
-  );
-}
-
-export function CursorLogo({ className }: LogoProps) {
-  return (
-    <Mark className={className}>
-      <path d="M12 2 21 7v10l-9 5-9-5V7z" fill="#1f2937" />
-      <path d="M12 2v10l9-5zM12 12 3 7v10z" fill="#4b5563" />
-      <path d="m12 12 9 5-9 5z" fill="#e5e7eb" />
-    </Mark>
-  );
-}
-
-export function KimiLogo({ className }: LogoProps) {
-  return (
-    <Mark className={className}>
-      <rect x={2} y={2} width={20} height={20} rx={5} fill="#2e1065" />
-      <path
-        d="M8.5 6.5v11M8.5 12.5l6-6M10.8 10.5l5 7"
-        fill="none"
-        stroke="#f5f3ff"
-        strokeWidth={2.1}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-      <circle cx={17} cy={7} r={1.4} fill="#a78bfa" />
-    </Mark>
-  );
-}
-
-/** The glyph is cut by a luminance mask whose identifier is unique to this drawing. */
-export function KiroLogo({ className }: LogoProps) {
-  const maskId = `kiro-logo-mask-${useId().replace(/:/g, '')}`;
-  return (
-    <Mark className={className}>
-      <defs>
-        <mask id={maskId} maskUnits="userSpaceOnUse" x={0} y={0} width={24} height={24} style={{ maskType: 'luminance' }}>
-          <path d="M7 19V10.5a5 5 0 0 1 10 0V19l-1.7-1.4-1.6 1.4-1.7-1.4-1.7 1.4-1.6-1.4z" fill="white" />
-          <circle cx={10.3} cy={11} r={1.2} fill="black" />
-          <circle cx={13.7} cy={11} r={1.2} fill="black" />
-        </mask>
-      </defs>
-      <rect x={2} y={2} width={20} height={20} rx={5} fill="#7c3aed" />
-      <rect x={2} y={2} width={20} height={20} fill="#ffffff" mask={`url(#${maskId})`} />
-    </Mark>
-  );
-}
-
-export function GeminiLogo({ className }: LogoProps) {
-  return (
-    <Mark className={className}>
-      <path d="M12 2c.9 5.2 4.8 9.1 10 10-5.2.9-9.1 4.8-10 10-.9-5.2-4.8-9.1-10-10 5.2-.9 9.1-4.8 10-10z" fill="#8b5cf6" />
-    </Mark>
-  );
-}
-
-/** The asset may arrive as an address or as a record holding one, depending on the bundler. */
-export function assetAddress(asset: string | { src: string }): string {
-  return typeof asset === 'string' ? asset : asset.src;
-}
-
-export function AntigravityLogo({ className }: LogoProps) {
+export function ImageLogo({ mark, className }: LogoProps & { mark: ImageMark }) {
   return (
     <img
-      src={assetAddress(antigravityAsset as string | { src: string })}
-      alt="Antigravity"
-      className={cn('shrink-0 object-contain', className)}
+      src={mark.src}
+      alt={mark.alt}
+      style={mark.radius ? { borderRadius: mark.radius } : undefined}
+      className={cn('shrink-0', mark.fit === 'cover' ? 'object-cover' : 'object-contain', className)}
     />
   );
 }

@@ -11,7 +11,7 @@ describe('MachineSidebar', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('draws the rows that fill the window first and the others once that frame is painted, in order', async () => {
-    // A 570 px window holds eight 54 px rows (2 px apart) below the search field, chips and first section title.
+    // A 570 px window holds eight 54 px rows (2 px apart) below the page's header, the search field, chips and first section title.
     vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(570);
     const remote = Array.from({ length: 30 }, (_, i) => runtime(`rt-${String(i).padStart(2, '0')}`));
     const cloud = [runtime('rt-cloud', { runtime_mode: 'cloud', daemon_id: null, device_info: '' })];
@@ -34,5 +34,27 @@ describe('MachineSidebar', () => {
     expect(document.querySelector('[data-section="cloud"]')).toBeNull();
     await waitFor(() => expect(drawnRows()).toHaveLength(31));
     expect(drawnRows()).toEqual(all);
+  });
+
+  it("counts the page's header bar above the list: a 900 px window shows thirteen rows, the fourteenth starts below its edge", () => {
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(900);
+    const machines = buildRuntimeMachines(
+      Array.from({ length: 30 }, (_, i) => runtime(`rt-${String(i).padStart(2, '0')}`)),
+      { now: Date.now(), currentUserId: null, localDaemonId: null },
+    );
+    renderWithTexts(
+      <MachineSidebar
+        machines={machines}
+        totalCount={machines.length}
+        counts={runtimeMachineCounts(machines)}
+        filter="all"
+        onFilterChange={() => undefined}
+        search=""
+        onSearchChange={() => undefined}
+        selectedId={null}
+        onSelect={() => undefined}
+      />,
+    );
+    expect(drawnRows()).toHaveLength(13);
   });
 });

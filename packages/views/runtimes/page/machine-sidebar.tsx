@@ -4,23 +4,27 @@ import { Input } from '@ondix/ui/components/ui';
 import { firstScreenful, useAfterFirstPaint } from '@ondix/ui/hooks';
 import { cn } from '@ondix/ui/lib';
 import { Cloud, Monitor, Search } from 'lucide-react';
-import { memo } from 'react';
+import type { TFunction } from 'i18next';
+import { memo, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { HealthDot, ProviderLogo } from '../components';
+import { HealthDot, ProviderMark } from '../components';
 import { MACHINE_ROW_GAP, MACHINE_ROW_HEIGHT } from './machine-row-size';
 import { MACHINE_FILTERS, type MachineFilter, type MachineFilterCounts, type MachineSection, type RuntimeMachine } from '../machines';
 
 const SECTIONS: readonly MachineSection[] = ['local', 'remote', 'cloud'];
 const STACK_LIMIT = 4;
-/** What stands above the first row: the search field and chips, the list's padding, the first section's title. */
-const ABOVE_FIRST_ROW = 90 + 8 + 26;
+/**
+ * What stands above the first row: the page's header bar, the search field and chips, the list's
+ * padding, the first section's title.
+ */
+const ABOVE_FIRST_ROW = 48 + 90 + 8 + 26;
 
 export function ProviderIconStack({ providers }: { providers: readonly string[] }) {
   const rest = providers.length - STACK_LIMIT;
   return (
     <span className="flex h-4 items-center gap-1" aria-label={providers.join(', ')}>
       {providers.slice(0, STACK_LIMIT).map((provider) => (
-        <ProviderLogo key={provider} provider={provider} className="size-3.5" />
+        <ProviderMark key={provider} provider={provider} className="size-3.5" />
       ))}
       {rest > 0 && <span className="text-[0.6875rem] text-muted-foreground tabular-nums">+{rest}</span>}
     </span>
@@ -62,18 +66,45 @@ export function MachineFilterChip({
   );
 }
 
+type CountKey = 'machine.busy_count' | 'machine.runtime_count';
+
+/** Rows share a few counts: each count's text is made once for the list, not once a row. */
+function countTexts(t: TFunction<'runtimes'>): (key: CountKey, count: number) => string {
+  const made = new Map<string, string>();
+  return (key, count) => {
+    const id = `${key}:${count}`;
+    let text = made.get(id);
+    if (text === undefined) made.set(id, (text = t(key, { count })));
+    return text;
+  };
+}
+
 export const MachineRow = memo(function MachineRow({
   machine,
   selected,
   onSelect,
+  countText,
+  badge,
 }: {
   machine: RuntimeMachine;
   selected: boolean;
   onSelect: (id: string) => void;
+  /** The runtimes or busy count at the row's end. */
+  countText: string;
+  /** "This device", on this computer's row. */
+  badge: string | null;
 }) {
-  const { t } = useTranslation('runtimes');
   const Icon = machine.section === 'cloud' ? Cloud : Monitor;
   const busy = machine.runningCount + machine.queuedCount;
+  // Only a badge needs a line of its own beside the title.
+  const title = (
+    <span
+      className="truncate text-sm font-medium"
+      title={machine.daemonId ? `daemon ${machine.daemonId}` : (machine.subtitle ?? undefined)}
+    >
+      {machine.title}
+    </span>
+  );
   return (
     <button
       type="button"
@@ -92,23 +123,18 @@ export const MachineRow = memo(function MachineRow({
         <HealthDot health={machine.health} className="absolute -right-0.5 -bottom-0.5 ring-2 ring-background" />
       </span>
       <span className="flex min-w-0 flex-1 flex-col gap-0.5">
-        <span className="flex min-w-0 items-center gap-1.5">
-          <span
-            className="truncate text-sm font-medium"
-            title={machine.daemonId ? `daemon ${machine.daemonId}` : (machine.subtitle ?? undefined)}
-          >
-            {machine.title}
+        {badge ? (
+          <span className="flex min-w-0 items-center gap-1.5">
+            {title}
+            <span className="shrink-0 rounded-sm bg-primary/10 px-1 py-px text-[0.625rem] font-medium text-primary">{badge}</span>
           </span>
-          {machine.isCurrent && (
-            <span className="shrink-0 rounded-sm bg-primary/10 px-1 py-px text-[0.625rem] font-medium text-primary">
-              {t('machine.this_machine')}
-            </span>
-          )}
-        </span>
+        ) : (
+          title
+        )}
         <ProviderIconStack providers={machine.providerNames} />
       </span>
       <span className={cn('shrink-0 text-xs tabular-nums', busy > 0 ? 'font-medium text-primary' : 'text-muted-foreground')}>
-        {busy > 0 ? t('machine.busy_count', { count: busy }) : t('machine.runtime_count', { count: machine.runtimes.length })}
+        {countText}
       </span>
     </button>
   );
@@ -141,6 +167,7 @@ export function MachineSidebar({
   className,
 }: MachineSidebarProps) {
   const { t } = useTranslation('runtimes');
+  const countText = useMemo(() => countTexts(t), [t]);
   // The first frame draws the rows in view; the rest follow once it is painted.
   const painted = useAfterFirstPaint();
   let drawable = painted ? machines.length : firstScreenful(MACHINE_ROW_HEIGHT + MACHINE_ROW_GAP, ABOVE_FIRST_ROW);
@@ -184,9 +211,21 @@ export function MachineSidebar({
                   {t(`machine.section_${section}`)}
                 </h2>
                 <div className="flex flex-col" style={{ gap: MACHINE_ROW_GAP }}>
-                  {inSection.map((machine) => (
-                    <MachineRow key={machine.id} machine={machine} selected={machine.id === selectedId} onSelect={onSelect} />
-                  ))}
+                  {inSection.map((machine) => {
+                    const busy = machine.runningCount + machine.queuedCount;
+                    return (
+                      <MachineRow
+                        key={machine.id}
+                        machine={machine}
+                        selected={machine.id === selectedId}
+                        onSelect={onSelect}
+                        countText={
+                          busy > 0 ? countText('machine.busy_count', busy) : countText('machine.runtime_count', machine.runtimes.length)
+                        }
+                        badge={machine.isCurrent ? t('machine.this_machine') : null}
+                      />
+                    );
+                  })}
                 </div>
               </section>
             );

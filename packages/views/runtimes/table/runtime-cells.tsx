@@ -6,7 +6,7 @@ import { ActorAvatar, workloadConfig } from '@ondix/views/common';
 import { useQuery } from '@tanstack/react-query';
 import { ArrowUp, Globe } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
-import { HealthIcon, ProviderLogo, useHealthLabel } from '../components';
+import { HealthIcon, ProviderMark, useHealthLabel } from '../components';
 import { formatLastSeen, isVersionNewer } from '../display';
 import { splitRuntimeName } from '../machines';
 import { useViewingTimezone } from '../timezones';
@@ -39,7 +39,7 @@ export function RuntimeVisibilityBadge({ runtime }: { runtime: Pick<AgentRuntime
 export function RuntimeNameCell({ runtime }: { runtime: AgentRuntime }) {
   return (
     <span className="flex min-w-0 items-center gap-2">
-      <ProviderLogo provider={runtime.provider} className="size-4 shrink-0" />
+      <ProviderMark provider={runtime.provider} className="size-4 shrink-0" />
       <span className="truncate text-sm font-medium">{splitRuntimeName(runtime.name).base}</span>
       <RuntimeVisibilityBadge runtime={runtime} />
     </span>
