@@ -11,11 +11,10 @@ import {
   AlertDialogMedia,
   AlertDialogTitle,
   Button,
-  DropdownMenu,
   DropdownMenuContent,
   DropdownMenuItem,
+  DropdownMenuOnReach,
   DropdownMenuSeparator,
-  DropdownMenuTrigger,
 } from '@ondix/ui/components/ui';
 import { useQueryClient } from '@tanstack/react-query';
 import { Copy, Ellipsis, RotateCcw, Square, Trash2, TriangleAlert } from 'lucide-react';
@@ -83,10 +82,13 @@ export const AgentRowActions = memo(function AgentRowActions({ agent, presence, 
 
   return (
     <>
-      <DropdownMenu>
-        <DropdownMenuTrigger render={<Button {...triggerProps} />}>
-          <Ellipsis />
-        </DropdownMenuTrigger>
+      <DropdownMenuOnReach
+        trigger={
+          <Button {...triggerProps}>
+            <Ellipsis />
+          </Button>
+        }
+      >
         <DropdownMenuContent align="end" className="min-w-44">
           {actions.cancelAll && (
             <DropdownMenuItem onClick={() => setCancelOpen(true)}>
@@ -116,7 +118,7 @@ export const AgentRowActions = memo(function AgentRowActions({ agent, presence, 
             </>
           )}
         </DropdownMenuContent>
-      </DropdownMenu>
+      </DropdownMenuOnReach>
 
       {cancelOpen && (
         <AlertDialog open={cancelOpen} onOpenChange={setCancelOpen}>
