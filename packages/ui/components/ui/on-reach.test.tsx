@@ -92,4 +92,16 @@ describe('a tooltip mounted on reach', () => {
     fireEvent.mouseLeave(trigger);
     await waitFor(() => expect(tip()).toBeNull());
   });
+
+  it('shows at once when keyboard focus first reaches a focusable trigger', async () => {
+    render(
+      <TooltipProvider delay={0}>
+        <TooltipOnReach trigger={<button type="button">Copy</button>}>
+          <TooltipContent>Copy the address</TooltipContent>
+        </TooltipOnReach>
+      </TooltipProvider>,
+    );
+    act(() => screen.getByRole('button', { name: 'Copy' }).focus());
+    expect(await screen.findByText('Copy the address')).toBeTruthy();
+  });
 });
