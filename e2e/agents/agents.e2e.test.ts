@@ -239,4 +239,28 @@ describe('row actions', () => {
     await waitForToast(page, 'Agent restored');
     await row('Nova').waitFor({ state: 'detached', timeout: 15_000 });
   });
+
+  // A fresh page: no row's menu has been reached yet.
+  describe('from the keyboard', () => {
+    beforeAll(async () => {
+      await page.reload();
+      await page.waitForSelector(SHELL, { timeout: 30_000 });
+      await openAgents();
+      await chooseScope('All');
+    });
+
+    it.each([
+      { name: 'Atlas', key: 'Enter' },
+      { name: 'Scout', key: 'Space' },
+      { name: 'Sentinel', key: 'ArrowDown' },
+    ])('the first $key on the focused menu button of $name opens its menu; Escape hands the focus back', async ({ name, key }) => {
+      const button = row(name).getByRole('button', { name: 'Row actions' });
+      await button.focus();
+      await page.keyboard.press(key);
+      await page.getByRole('menuitem', { name: 'Duplicate' }).waitFor();
+      await page.keyboard.press('Escape');
+      await page.getByRole('menuitem', { name: 'Duplicate' }).waitFor({ state: 'detached' });
+      expect(await button.evaluate((el) => el === document.activeElement)).toBe(true);
+    });
+  });
 });

@@ -1,7 +1,8 @@
 import { Menu as MenuPrimitive } from '@base-ui/react/menu';
-import type { ComponentProps } from 'react';
+import { useId, useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
 import { cn } from '../../lib/utils';
 import { MenuPopup, menuItemParts, type MenuContentProps } from './menu-parts';
+import { useReach } from './on-reach';
 
 const parts = menuItemParts({
   item: 'dropdown-menu-item',
@@ -23,6 +24,41 @@ export function DropdownMenu(props: ComponentProps<typeof MenuPrimitive.Root>) {
 
 export function DropdownMenuTrigger(props: ComponentProps<typeof MenuPrimitive.Trigger>) {
   return <MenuPrimitive.Trigger data-slot="dropdown-menu-trigger" {...props} />;
+}
+
+export interface DropdownMenuOnReachProps {
+  /** The trigger's element, with its content (a button); it is rendered as it stands from the start. */
+  trigger: ReactElement;
+  /** The menu's content (a `DropdownMenuContent`), mounted once the trigger is reached. */
+  children: ReactNode;
+}
+
+/**
+ * A dropdown menu for rows: each row draws only its trigger, and the menu's root mounts when the
+ * trigger is first reached by pointer or focus. A press that reached nothing first (assistive
+ * technology, a synthetic click) mounts the menu open.
+ */
+export function DropdownMenuOnReach({ trigger, children }: DropdownMenuOnReachProps) {
+  const [handle] = useState(() => MenuPrimitive.createHandle());
+  const triggerId = useId();
+  const { reached, reach, triggerProps } = useReach();
+  return (
+    <>
+      <MenuPrimitive.Trigger
+        data-slot="dropdown-menu-trigger"
+        handle={handle}
+        id={triggerId}
+        render={trigger}
+        {...triggerProps}
+        onClick={() => reach('open')}
+      />
+      {reached && (
+        <MenuPrimitive.Root handle={handle} defaultOpen={reached === 'open'} defaultTriggerId={triggerId}>
+          {children}
+        </MenuPrimitive.Root>
+      )}
+    </>
+  );
 }
 
 /** Clicks inside never reach the trigger's surroundings; the caller's `onClick` still runs. */

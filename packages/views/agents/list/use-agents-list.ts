@@ -1,5 +1,5 @@
 // The agents page's inputs and derived lists. Each stage is memoised on its own inputs, so a
-// keystroke in the search reruns the filter and sort only, not the permission pass.
+// keystroke in the search reruns the filter only, not the sort or the permission pass.
 import {
   agentListOptions,
   agentRunCounts30dOptions,
@@ -64,11 +64,13 @@ export function useAgentsList(wsId: string, state: AgentsListState) {
   const inScope = useMemo(() => agentsInScope(assignable, state.view, scope, userId), [assignable, state.view, scope, userId]);
   const scopeCounts = useMemo(() => countScopes(assignable, userId), [assignable, userId]);
   const availabilityCounts = useMemo(() => countAvailability(inScope, presence), [inScope, presence]);
-  const filtered = useMemo(
-    () => filterAgents(inScope, { view: state.view, availability: state.availability, search: state.search }, presence),
-    [inScope, state.view, state.availability, state.search, presence],
+  // Sorted before the filter: the sort is stable, so filtering keeps its order, and a keystroke
+  // reruns only the filter.
+  const sortedInScope = useMemo(() => sortAgents(inScope, state.sort, { activity, runCounts }), [inScope, state.sort, activity, runCounts]);
+  const sorted = useMemo(
+    () => filterAgents(sortedInScope, { view: state.view, availability: state.availability, search: state.search }, presence),
+    [sortedInScope, state.view, state.availability, state.search, presence],
   );
-  const sorted = useMemo(() => sortAgents(filtered, state.sort, { activity, runCounts }), [filtered, state.sort, activity, runCounts]);
   // Rows of the last build by agent id; reused when unchanged (see reuseRows).
   const [rowCache] = useState(createRowCache);
   const rows = useMemo(

@@ -11,17 +11,17 @@ import {
   AlertDialogMedia,
   AlertDialogTitle,
   Button,
-  DropdownMenu,
   DropdownMenuContent,
   DropdownMenuItem,
+  DropdownMenuOnReach,
   DropdownMenuSeparator,
-  DropdownMenuTrigger,
 } from '@ondix/ui/components/ui';
 import { useQueryClient } from '@tanstack/react-query';
 import { Copy, Ellipsis, RotateCcw, Square, Trash2, TriangleAlert } from 'lucide-react';
 import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
+import { useAgentsCellText } from '../translate';
 import { cancelDialogDescription, hasAnyAction, rowActionsFor } from './row-action-rules';
 
 export interface AgentRowActionsProps {
@@ -31,22 +31,36 @@ export interface AgentRowActionsProps {
   onDuplicate: (agent: Agent) => void;
 }
 
-// Memoised: a table redraw leaves the menus of unchanged rows alone.
+// Memoised: a table redraw leaves the menus of unchanged rows alone. A row draws only the menu's
+// button; what the menu does (its hooks, items and dialogs) mounts once the button is reached.
 export const AgentRowActions = memo(function AgentRowActions({ agent, presence, canManage, onDuplicate }: AgentRowActionsProps) {
+  const t = useAgentsCellText();
+  const actions = rowActionsFor(agent, presence, canManage);
+  if (!hasAnyAction(actions)) return null;
+  return (
+    <DropdownMenuOnReach
+      trigger={
+        <Button variant="ghost" size="icon-sm" aria-label={t('row.actions_aria')} className="text-muted-foreground">
+          <Ellipsis />
+        </Button>
+      }
+    >
+      <AgentRowMenu agent={agent} presence={presence} actions={actions} onDuplicate={onDuplicate} />
+    </DropdownMenuOnReach>
+  );
+});
+
+function AgentRowMenu({
+  agent,
+  presence,
+  actions,
+  onDuplicate,
+}: Omit<AgentRowActionsProps, 'canManage'> & { actions: ReturnType<typeof rowActionsFor> }) {
   const t = useTranslation('agents').t;
   const wsId = useWorkspaceId();
   const queryClient = useQueryClient();
   const [cancelOpen, setCancelOpen] = useState(false);
   const [archiveOpen, setArchiveOpen] = useState(false);
-  const actions = rowActionsFor(agent, presence, canManage);
-  if (!hasAnyAction(actions)) return null;
-
-  const triggerProps = {
-    variant: 'ghost',
-    size: 'icon-sm',
-    'aria-label': t('row.actions_aria'),
-    className: 'text-muted-foreground',
-  } as const;
   const running = presence?.runningCount ?? 0;
   const queued = presence?.queuedCount ?? 0;
   const refresh = () => queryClient.invalidateQueries({ queryKey: workspaceKeys.agents(wsId) });
@@ -83,40 +97,35 @@ export const AgentRowActions = memo(function AgentRowActions({ agent, presence, 
 
   return (
     <>
-      <DropdownMenu>
-        <DropdownMenuTrigger render={<Button {...triggerProps} />}>
-          <Ellipsis />
-        </DropdownMenuTrigger>
-        <DropdownMenuContent align="end" className="min-w-44">
-          {actions.cancelAll && (
-            <DropdownMenuItem onClick={() => setCancelOpen(true)}>
-              <Square />
-              {t('row_actions.cancel_all_tasks')}
+      <DropdownMenuContent align="end" className="min-w-44">
+        {actions.cancelAll && (
+          <DropdownMenuItem onClick={() => setCancelOpen(true)}>
+            <Square />
+            {t('row_actions.cancel_all_tasks')}
+          </DropdownMenuItem>
+        )}
+        {actions.duplicate && (
+          <DropdownMenuItem onClick={() => onDuplicate(agent)}>
+            <Copy />
+            {t('row_actions.duplicate')}
+          </DropdownMenuItem>
+        )}
+        {actions.restore && (
+          <DropdownMenuItem onClick={() => void handleRestore()}>
+            <RotateCcw />
+            {t('row_actions.restore')}
+          </DropdownMenuItem>
+        )}
+        {actions.archive && (
+          <>
+            <DropdownMenuSeparator />
+            <DropdownMenuItem variant="destructive" onClick={() => setArchiveOpen(true)}>
+              <Trash2 />
+              {t('row_actions.archive')}
             </DropdownMenuItem>
-          )}
-          {actions.duplicate && (
-            <DropdownMenuItem onClick={() => onDuplicate(agent)}>
-              <Copy />
-              {t('row_actions.duplicate')}
-            </DropdownMenuItem>
-          )}
-          {actions.restore && (
-            <DropdownMenuItem onClick={() => void handleRestore()}>
-              <RotateCcw />
-              {t('row_actions.restore')}
-            </DropdownMenuItem>
-          )}
-          {actions.archive && (
-            <>
-              <DropdownMenuSeparator />
-              <DropdownMenuItem variant="destructive" onClick={() => setArchiveOpen(true)}>
-                <Trash2 />
-                {t('row_actions.archive')}
-              </DropdownMenuItem>
-            </>
-          )}
-        </DropdownMenuContent>
-      </DropdownMenu>
+          </>
+        )}
+      </DropdownMenuContent>
 
       {cancelOpen && (
         <AlertDialog open={cancelOpen} onOpenChange={setCancelOpen}>
@@ -168,4 +177,4 @@ export const AgentRowActions = memo(function AgentRowActions({ agent, presence, 
       )}
     </>
   );
-});
+}

@@ -6,7 +6,7 @@ import {
   type AgentActivity,
   type AgentPresenceDetail,
 } from '@ondix/core';
-import { Tooltip, TooltipContent, TooltipTrigger } from '@ondix/ui/components/ui';
+import { TooltipContent, TooltipOnReach } from '@ondix/ui/components/ui';
 import { cn } from '@ondix/ui/lib';
 import { ActorAvatar, ActorAvatarBase, availabilityConfig, workloadConfig } from '@ondix/views/common';
 import { Cloud, Lock, Monitor } from 'lucide-react';
@@ -74,14 +74,15 @@ export const AgentNameCell = memo(function AgentNameCell({ row }: { row: AgentTa
         <div className="flex min-w-0 items-center gap-1.5">
           <span className={cn('truncate text-sm font-medium', archived && 'text-muted-foreground')}>{agent.name}</span>
           {agent.visibility === 'private' && !archived && (
-            <Tooltip>
-              <TooltipTrigger
-                render={<span className="inline-flex shrink-0 text-muted-foreground" aria-label={VISIBILITY_TOOLTIP.private} />}
-              >
-                <Lock className="size-3" aria-hidden="true" />
-              </TooltipTrigger>
+            <TooltipOnReach
+              trigger={
+                <span className="inline-flex shrink-0 text-muted-foreground" aria-label={VISIBILITY_TOOLTIP.private}>
+                  <Lock className="size-3" aria-hidden="true" />
+                </span>
+              }
+            >
               <TooltipContent>{VISIBILITY_TOOLTIP.private}</TooltipContent>
-            </Tooltip>
+            </TooltipOnReach>
           )}
           {row.isOwnedByMe && !row.ownerIdToShow && <Tag className="border-brand/30 bg-brand/10 text-brand">{t('row.you')}</Tag>}
           {row.ownerIdToShow && <ActorAvatar actorType="member" actorId={row.ownerIdToShow} size={14} enableHoverCard />}
@@ -131,10 +132,9 @@ export const RuntimeCell = memo(function RuntimeCell({ row }: { row: AgentTableR
   return (
     <span className="flex min-w-0 items-center gap-1.5 text-sm text-muted-foreground">
       <Icon aria-hidden="true" className="size-3.5 shrink-0" />
-      <Tooltip>
-        <TooltipTrigger render={<span className="truncate" />}>{label}</TooltipTrigger>
+      <TooltipOnReach trigger={<span className="truncate">{label}</span>}>
         <TooltipContent>{label}</TooltipContent>
-      </Tooltip>
+      </TooltipOnReach>
     </span>
   );
 });
@@ -158,13 +158,16 @@ export const ActivityCell = memo(function ActivityCell({ row }: { row: AgentTabl
   if (!row.activity) return <span aria-hidden="true" className="block h-5 w-16 animate-pulse rounded bg-muted" />;
   const { buckets } = summarizeActivityWindow(row.activity, ACTIVITY_WINDOW_DAYS);
   return (
-    <Tooltip>
-      <TooltipTrigger render={<span className="inline-flex cursor-default" />}>
-        <Sparkline buckets={buckets} width={SPARKLINE_WIDTH} height={SPARKLINE_HEIGHT} />
-      </TooltipTrigger>
+    <TooltipOnReach
+      trigger={
+        <span className="inline-flex cursor-default">
+          <Sparkline buckets={buckets} width={SPARKLINE_WIDTH} height={SPARKLINE_HEIGHT} />
+        </span>
+      }
+    >
       <TooltipContent>
         <ActivityTooltipBody activity={row.activity} />
       </TooltipContent>
-    </Tooltip>
+    </TooltipOnReach>
   );
 });

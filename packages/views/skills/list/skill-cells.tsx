@@ -1,6 +1,6 @@
 import { resolvePublicFileUrl, type Agent } from '@ondix/core';
 import { ActorAvatarBase } from '@ondix/ui/components/common';
-import { Tooltip, TooltipContent, TooltipTrigger } from '@ondix/ui/components/ui';
+import { TooltipContent, TooltipOnReach } from '@ondix/ui/components/ui';
 import { File, Lock } from 'lucide-react';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -19,16 +19,15 @@ export const SkillNameCell = memo(function SkillNameCell({ row }: { row: SkillRo
       <div className="flex min-w-0 items-center gap-1.5">
         <span className="truncate font-mono text-[13px] font-medium text-foreground">{skill.name}</span>
         {!row.canEdit && (
-          <Tooltip>
-            <TooltipTrigger
-              render={
-                <span data-slot="skill-lock" aria-label={t('table.lock_tooltip')} className="inline-flex shrink-0 text-muted-foreground" />
-              }
-            >
-              <Lock aria-hidden className="size-3" />
-            </TooltipTrigger>
+          <TooltipOnReach
+            trigger={
+              <span data-slot="skill-lock" aria-label={t('table.lock_tooltip')} className="inline-flex shrink-0 text-muted-foreground">
+                <Lock aria-hidden className="size-3" />
+              </span>
+            }
+          >
             <TooltipContent>{t('table.lock_tooltip')}</TooltipContent>
-          </Tooltip>
+          </TooltipOnReach>
         )}
         <span className="ml-0.5 flex shrink-0 items-center gap-0.5 text-[11px] text-muted-foreground tabular-nums">
           <File aria-hidden className="size-3" />
@@ -51,18 +50,22 @@ export const AgentAssignees = memo(function AgentAssignees({ agents }: { agents:
   return (
     <div className="flex items-center -space-x-1.5">
       {agents.slice(0, SHOWN_AVATARS).map((agent) => (
-        <Tooltip key={agent.id}>
-          <TooltipTrigger render={<span className="inline-flex rounded-full ring-2 ring-background" />}>
-            <ActorAvatarBase
-              name={agent.name}
-              initials={avatarInitials(agent.name)}
-              avatarUrl={resolvePublicFileUrl(agent.avatar_url)}
-              isAgent
-              size={22}
-            />
-          </TooltipTrigger>
+        <TooltipOnReach
+          key={agent.id}
+          trigger={
+            <span className="inline-flex rounded-full ring-2 ring-background">
+              <ActorAvatarBase
+                name={agent.name}
+                initials={avatarInitials(agent.name)}
+                avatarUrl={resolvePublicFileUrl(agent.avatar_url)}
+                isAgent
+                size={22}
+              />
+            </span>
+          }
+        >
           <TooltipContent>{agent.name}</TooltipContent>
-        </Tooltip>
+        </TooltipOnReach>
       ))}
       {extra > 0 && (
         <span className="relative inline-flex size-[22px] items-center justify-center rounded-full bg-muted text-[10px] font-medium text-muted-foreground ring-2 ring-background">
