@@ -1,8 +1,6 @@
 // What a page load of the window starts from: what the host handed over and the UI language
 // with its catalogue. Read once per load; a language change goes through a reload.
-// Only light modules here: the window's first script calls this before the shared code runs.
-import type { CatalogueTable, ClientIdentity, LocaleAdapter } from '@ondix/core';
-import { pickLocale } from '@ondix/core/locales';
+import { pickLocale, type CatalogueTable, type ClientIdentity, type LocaleAdapter } from '@ondix/core';
 import { loadCatalogue } from '@ondix/views/locales/load';
 import type { RuntimeConfigResult } from '../../shared/runtime-config-types';
 import { desktopBridge } from './platform/desktop-bridge';
