@@ -1,4 +1,4 @@
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLogger, noopLogger, setLogSink, type LogLevel } from './logger';
 
 afterEach(() => setLogSink(null));
@@ -19,4 +19,38 @@ it('named loggers write every level with their name to the current sink', () => 
     'error ws e',
   ]);
   expect(lines[1]![3]).toEqual({ rid: '1' });
+});
+
+describe('the console', () => {
+  const calls: string[] = [];
+  beforeEach(() => {
+    calls.length = 0;
+    for (const level of ['debug', 'info', 'warn', 'error'] as const)
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void calls.push(`${level} ${JSON.stringify(args)}`));
+  });
+  afterEach(() => vi.restoreAllMocks());
+  const nextTask = () => new Promise((done) => setTimeout(done, 0));
+
+  it('gets request lines once the page is idle, with their details, in the order they were logged', async () => {
+    const api = createLogger('api');
+    api.info('→ GET /x', { rid: '1' });
+    api.debug('d');
+    expect(calls).toEqual([]);
+    await nextTask();
+    expect(calls).toEqual(['info ["[api] → GET /x",{"rid":"1"}]', 'debug ["[api] d"]']);
+  });
+
+  it('gets a warning or an error at once, after every line logged before it', async () => {
+    const api = createLogger('api');
+    api.info('→ GET /x', { rid: '1' });
+    api.error('← 500 /x', { rid: '1', error: 'down' });
+    api.warn('← 404 /y');
+    expect(calls).toEqual([
+      'info ["[api] → GET /x",{"rid":"1"}]',
+      'error ["[api] ← 500 /x",{"rid":"1","error":"down"}]',
+      'warn ["[api] ← 404 /y"]',
+    ]);
+    await nextTask();
+    expect(calls).toHaveLength(3);
+  });
 });

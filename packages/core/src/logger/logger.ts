@@ -11,11 +11,52 @@ export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 /** Where named loggers write; replaceable so tests and the host can collect lines. */
 export type LogSink = (level: LogLevel, name: string, message: string, details?: unknown) => void;
 
-const consoleSink: LogSink = (level, name, message, details) => {
-  const line = `[${name}] ${message}`;
+type ConsoleLine = [level: LogLevel, line: string, details: unknown];
+
+function writeLine([level, line, details]: ConsoleLine): void {
   const write = level === 'debug' ? console.debug : console[level];
   if (details === undefined) write(line);
   else write(line, details);
+}
+
+// A console write costs most while DevTools listens (each call's stack and details are sent to
+// it), and every request logs two lines: debug and info lines wait for an idle moment, so the
+// first screen's requests go out without that cost. A warning or an error is written at once,
+// after the lines before it, so nothing shows out of order and no failure is late.
+const pendingLines: ConsoleLine[] = [];
+let flushAsked = false;
+let flushOnLeave = false;
+
+function flushLines(deadline?: IdleDeadline): void {
+  flushAsked = false;
+  let written = 0;
+  while (written < pendingLines.length && (!deadline || deadline.didTimeout || deadline.timeRemaining() > 0))
+    writeLine(pendingLines[written++]!);
+  pendingLines.splice(0, written);
+  if (pendingLines.length > 0) askFlush();
+}
+
+function askFlush(): void {
+  if (flushAsked) return;
+  flushAsked = true;
+  // A window that reloads or closes first still prints what it logged.
+  if (!flushOnLeave && typeof addEventListener === 'function') {
+    flushOnLeave = true;
+    addEventListener('pagehide', () => flushLines());
+  }
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(flushLines, { timeout: 1000 });
+  else setTimeout(flushLines, 0);
+}
+
+const consoleSink: LogSink = (level, name, message, details) => {
+  const line: ConsoleLine = [level, `[${name}] ${message}`, details];
+  if (level === 'debug' || level === 'info') {
+    pendingLines.push(line);
+    askFlush();
+    return;
+  }
+  for (const before of pendingLines.splice(0)) writeLine(before);
+  writeLine(line);
 };
 
 let sink: LogSink = consoleSink;

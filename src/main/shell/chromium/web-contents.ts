@@ -18,6 +18,7 @@ import {
   serverAllowsPage,
   type PausedRequest,
 } from './page-requests';
+import { serverAnswersCrossOrigin } from './server-policy-probe';
 
 export interface PageSetup {
   /** Answers of the synchronous channels for a load of `url` by this view. */
@@ -97,6 +98,14 @@ export class ChromiumWebContents implements ShellWebContents {
   ) {
     this.opened = pagePromise;
     this.crossOriginByHost = [...setup.corsOrigins];
+    // Asked while the browser opens the page, so its first requests need not wait at the host.
+    for (const origin of setup.corsOrigins) {
+      void serverAnswersCrossOrigin(origin, APP_ORIGIN).then((answers) => {
+        if (!answers) return;
+        this.noteServerPolicy(origin, 'preflight');
+        this.noteServerPolicy(origin, 'answer');
+      });
+    }
     this.ready = pagePromise.then(async (page) => {
       this.page = page;
       this.wire(page);
