@@ -1,5 +1,5 @@
 // The first chart a window draws pays for compiling the chart kit's code (tens of ms in one task,
-// after the page's answers are in). Drawing one small chart out of sight while the window is idle
+// after the page's answers are in). Drawing the usage page's opening chart out of sight while idle
 // pays that ahead, so the usage screens draw their charts at the cost of a later visit; a usage
 // screen opened before that asks for it while its answers are on the way.
 import { createRoot } from 'react-dom/client';
