@@ -10,7 +10,14 @@ import type { DashboardFigures } from './dashboard-figures';
 import { formatDuration } from './data';
 import { Leaderboard } from './leaderboard';
 import { ProjectFilter } from './project-filter';
-import { ALL_PROJECTS, DEFAULT_DAYS_BY_DIM, daysAfterDimensionChange, rangesForDim, resolveProjectId } from './time-ranges';
+import {
+  ALL_PROJECTS,
+  DEFAULT_DAYS_BY_DIM,
+  daysAfterDimensionChange,
+  OPENING_DIMENSION,
+  rangesForDim,
+  resolveProjectId,
+} from './time-ranges';
 import { TrendBlock } from './trend-block';
 import { useDashboardData } from './use-dashboard-data';
 
@@ -23,8 +30,8 @@ export function DashboardPage() {
   const tz = useViewingTimezone();
   const projects = useQuery(projectListOptions(wsId)).data ?? NO_PROJECTS;
   const agents = useQuery(agentListOptions(wsId)).data ?? NO_AGENTS;
-  const [dimension, setDimension] = useState<UsageDimension>('daily');
-  const [days, setDays] = useState(DEFAULT_DAYS_BY_DIM.daily);
+  const [dimension, setDimension] = useState<UsageDimension>(OPENING_DIMENSION);
+  const [days, setDays] = useState(DEFAULT_DAYS_BY_DIM[OPENING_DIMENSION]);
   const [projectChoice, setProjectChoice] = useState(ALL_PROJECTS);
   const projectId = resolveProjectId(projectChoice, projects);
   const state = useDashboardData(wsId, days, dimension, projectId, tz);

@@ -11,6 +11,9 @@ export const TIME_RANGES: readonly PeriodChoice[] = Object.freeze([
   { label: '180d', days: 180, dims: ['weekly'] },
 ]);
 
+/** The dimension the page opens with. */
+export const OPENING_DIMENSION: UsageDimension = 'daily';
+
 export const DEFAULT_DAYS_BY_DIM: Readonly<Record<UsageDimension, number>> = Object.freeze({ daily: 30, weekly: 90 });
 
 export const rangesForDim = (dim: UsageDimension) => choicesForDim(TIME_RANGES, dim);

@@ -1,14 +1,8 @@
 // The dashboard's four rollups for one window, and what they add up to at the prices in force.
-import {
-  dashboardAgentRunTimeOptions,
-  dashboardRunTimeDailyOptions,
-  dashboardUsageByAgentOptions,
-  dashboardUsageDailyOptions,
-} from '@ondix/core';
 import { usePriced, type UsageDimension } from '@ondix/views/runtimes';
 import { useQuery } from '@tanstack/react-query';
 import { dashboardFigures, type DashboardFigures } from './dashboard-figures';
-import { chartFetchDays } from './time-ranges';
+import { dashboardQueries } from './dashboard-queries';
 
 const NONE: readonly never[] = Object.freeze([]);
 
@@ -19,11 +13,11 @@ export type DashboardState =
   | { kind: 'ready'; figures: DashboardFigures };
 
 export function useDashboardData(wsId: string, days: number, dim: UsageDimension, projectId: string | null, tz: string): DashboardState {
-  const fetchDays = chartFetchDays(dim, days);
-  const daily = useQuery(dashboardUsageDailyOptions(wsId, fetchDays, projectId, tz));
-  const runTimeDaily = useQuery(dashboardRunTimeDailyOptions(wsId, fetchDays, projectId, tz));
-  const byAgent = useQuery(dashboardUsageByAgentOptions(wsId, days, projectId, tz));
-  const agentRunTime = useQuery(dashboardAgentRunTimeOptions(wsId, days, projectId, tz));
+  const options = dashboardQueries(wsId, days, dim, projectId, tz);
+  const daily = useQuery(options.daily);
+  const runTimeDaily = useQuery(options.runTimeDaily);
+  const byAgent = useQuery(options.byAgent);
+  const agentRunTime = useQuery(options.agentRunTime);
   const lists = {
     daily: daily.data ?? NONE,
     runTimeDaily: runTimeDaily.data ?? NONE,

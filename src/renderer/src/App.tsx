@@ -31,6 +31,7 @@ import { desktopPush } from './platform/navigation';
 import { receiveSignInLink, useSignInLinkStore } from './platform/sign-in-links';
 import { loadPageChunkOf } from './routes/app-routes';
 import { startFirstScreen } from './routes/first-screen';
+import { startRouteDataOnNavigation } from './routes/navigation-data';
 import { pagesModule, type PagesModule } from './routes/lazy-page';
 import { defaultPathFor, getActiveTab, useTabStore } from './stores/tab-store';
 import { useWindowOverlayStore } from './stores/window-overlay-store';
@@ -145,6 +146,7 @@ export function AppContent({ apiUrl }: { apiUrl: string }) {
   }, []);
 
   useDaemonTarget(apiUrl);
+  useEffect(() => startRouteDataOnNavigation(queryClient), [queryClient]);
 
   useEffect(
     () =>

@@ -1,4 +1,4 @@
-import { act, waitFor } from '@testing-library/react';
+import { act, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithTexts } from '../../test-kit/texts.testing';
 import { costStackConfig } from './chart-configs';
@@ -111,5 +111,31 @@ describe('a usage chart’s size', () => {
     const labels = [...container.querySelectorAll('.recharts-cartesian-axis-tick-value')].map((text) => text.textContent);
     expect(labels).toEqual(expect.arrayContaining(['Aug 14', 'Aug 15', '0 units', '3 units']));
     expect(measured.filter((text) => !labels.includes(text))).toEqual([]);
+  });
+});
+
+describe('a usage chart’s tooltip', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  // Mounting it draws the whole chart again, so a drawn chart goes without it until it is wanted.
+  it.each([
+    { reached: 'by a pointer', reach: (chart: Element) => fireEvent.pointerEnter(chart) },
+    { reached: 'by keyboard focus', reach: (chart: Element) => fireEvent.focus(chart.querySelector('svg')!) },
+    { reached: 'by the window going idle', reach: (_chart: Element, idle: () => void) => idle() },
+  ])('mounts once reached $reached, in that event', async ({ reach }) => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    const observer = installObserver();
+    const { container } = renderWithTexts(<Chart />);
+    act(() => observer.report(600, 200));
+    await waitFor(() => expect(container.querySelector('svg.recharts-surface')).not.toBeNull());
+    const tooltip = () => container.querySelector('.recharts-tooltip-wrapper');
+    expect(tooltip()).toBeNull();
+    act(() => reach(container.querySelector('[data-slot="chart"]')!, () => idle.forEach((run) => run())));
+    expect(tooltip()).not.toBeNull();
   });
 });

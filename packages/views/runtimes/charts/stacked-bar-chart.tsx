@@ -1,7 +1,6 @@
 // The one bar chart the eight usage charts are drawn with: the configuration's series stacked
 // bottom to top, only the top one rounded, horizontal grid lines, axes without lines or ticks,
 // and weeks still under way drawn at half strength.
-import { useAfterFirstPaint } from '@ondix/ui/hooks';
 import { useMemo, type ReactNode } from 'react';
 import { Bar, BarChart, CartesianGrid, Cell, Text, XAxis, YAxis, type XAxisTickContentProps, type YAxisTickContentProps } from 'recharts';
 import type { WeekShell } from '../usage';
@@ -15,6 +14,7 @@ import {
   type ChartConfig,
   type ChartTooltipItem,
 } from './chart-container';
+import { useTooltipMount } from './use-tooltip-mount';
 
 const TOP_RADIUS: [number, number, number, number] = [3, 3, 0, 0];
 const MARGIN = { left: 0, right: 0, top: 4, bottom: 0 };
@@ -107,8 +107,8 @@ export function StackedBarChart<T extends { label: string }>({
   const keys = Object.keys(config);
   const top = keys.length - 1;
   // The tooltip measures its box as it mounts, which would lay the whole fresh page out before
-  // its first paint; it is only wanted once a pointer or a key reaches the chart.
-  const painted = useAfterFirstPaint();
+  // its first paint, and mounting it draws the whole chart again.
+  const tooltip = useTooltipMount();
   const labels = data.map((row) => row.label);
   const labelsKey = labels.join('\n');
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the labels, not the rows' identity
@@ -124,7 +124,7 @@ export function StackedBarChart<T extends { label: string }>({
       }
     : undefined;
   return (
-    <ChartContainer config={config} className="aspect-[3/1] w-full">
+    <ChartContainer config={config} className="aspect-[3/1] w-full" {...tooltip.reachProps}>
       <BarChart data={data as T[]} margin={MARGIN} accessibilityLayer>
         <CartesianGrid vertical={false} />
         <XAxis dataKey="label" tick={xTick} tickLine={false} axisLine={false} tickMargin={8} interval={0} />
@@ -137,7 +137,7 @@ export function StackedBarChart<T extends { label: string }>({
           tickFormatter={valueAxis.tickFormatter}
           allowDecimals={valueAxis.allowDecimals ?? true}
         />
-        {painted && (
+        {tooltip.mounted && (
           <ChartTooltip cursor={CURSOR} content={<ChartTooltipContent formatter={line} footer={footer} labelFormatter={heading} />} />
         )}
         {keys.map((key, i) => (

@@ -3,6 +3,7 @@
 import { PageShell, RouteError, RouteNotFound, type RouteHandle } from '@ondix/views/layout';
 import { ErrorBoundary } from '@ondix/ui/components/common';
 import type { ReactNode } from 'react';
+import { prefetchDashboardPage } from '@ondix/views/dashboard/first-data';
 import { prefetchIssuesPage } from '@ondix/views/issues/first-data';
 import type { QueryClient } from '@tanstack/react-query';
 import { matchPath, Navigate, type RouteObject } from 'react-router';
@@ -111,7 +112,7 @@ export const WORKSPACE_ROUTES: readonly WorkspaceRoute[] = [
   { path: 'ondix/video', title: 'Video Studio', element: <OndixBrowser module="video" /> },
   { path: 'ondix/agents', title: 'Agents Chat', element: <ChatFullView />, chunk: chatPages.load },
   { path: 'attachments/:id/preview', title: 'Attachment', element: <AttachmentPreviewRoute />, chunk: editorPages.load },
-  { path: 'usage', title: 'Usage', element: <DashboardPage />, chunk: dashboardPages.load },
+  { path: 'usage', title: 'Usage', element: <DashboardPage />, chunk: dashboardPages.load, firstData: prefetchDashboardPage },
   { path: 'settings', title: 'Settings', element: <DesktopSettingsRoute />, chunk: settingsPages.load },
 ];
 

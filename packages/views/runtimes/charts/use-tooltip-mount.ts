@@ -1,0 +1,31 @@
+// Mounting the chart kit's tooltip re-renders every bar and axis of the chart (~90 ms the first
+// time), so it waits until the window is idle after the chart is drawn, or until a pointer or
+// keyboard focus reaches the chart, whichever comes first.
+import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
+
+const whenIdle = (run: () => void): (() => void) => {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+};
+
+export function useTooltipMount() {
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => (mounted ? undefined : whenIdle(() => setMounted(true))), [mounted]);
+  const reach = (pointer: boolean) => {
+    if (mounted) return;
+    // Pointer entry is no discrete event: unflushed, the tooltip would mount after the moves that show it.
+    if (pointer) flushSync(() => setMounted(true));
+    else setMounted(true);
+  };
+  const reachProps = {
+    onPointerEnter: () => reach(true),
+    onPointerDown: () => reach(true),
+    onFocus: () => reach(false),
+  };
+  return { mounted, reachProps };
+}
