@@ -47,8 +47,10 @@ export async function pagePhases(page: Page, apiOrigin: string): Promise<PagePha
   );
   const shift = seen.origin - performance.timeOrigin;
   const drawnAt = Math.max(seen.drawn['sidebar drawn'] ?? 0, seen.drawn['content drawn'] ?? 0);
-  // The document held the workspace from here: an answer that came in later was not needed for it.
+  // The document held the workspace from here: an answer that came in later was not needed for it,
+  // nor was one asked for once the shell was in the document (the page's follow-ups).
   const shownAt = shift + Math.max(seen.shown['sidebar drawn'] ?? 0, seen.shown['content drawn'] ?? 0);
+  const shellIn = shift + (seen.shown['shell drawn'] ?? drawnAt);
   const requests = seen.requests
     .filter((r) => r.start <= drawnAt)
     .map((r) => ({ name: shortName(r.name, apiOrigin), start: shift + r.start, end: shift + r.end }));
@@ -56,7 +58,7 @@ export async function pagePhases(page: Page, apiOrigin: string): Promise<PagePha
   const session = api.filter((r) => SESSION_PATHS.includes(r.name.split('?')[0]!));
   const sessionIn = Math.max(0, ...session.map((r) => r.end));
   // What the first screen asked the server for once the session was in, and had before it showed.
-  const firstData = api.filter((r) => r.start >= sessionIn && r.end <= shownAt);
+  const firstData = api.filter((r) => r.start >= sessionIn && r.start <= shellIn && r.end <= shownAt);
   const entryScripts = seen.requests.filter((r) => r.name.endsWith('.js') && r.start <= seen.parsed);
   const steps: Record<string, number> = {
     'navigation start': shift,
