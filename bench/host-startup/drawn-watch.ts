@@ -9,6 +9,11 @@ interface Step {
 }
 
 export const DRAWN_GLOBAL = '__benchDrawn';
+/** Where the moment each step first showed in the document (before its frame) is kept. */
+export const SHOWN_GLOBAL = '__benchShown';
+/** The console line the watcher writes once the workspace is drawn: the host listens for it, so
+ * nothing polls the page while it starts. */
+export const DRAWN_SIGNAL = '__benchDrawn:done';
 
 /** The steps in the order they come; the last two together are the workspace drawn. */
 export function drawnSteps(workspaceName: string): Record<string, Step> {
@@ -24,12 +29,17 @@ export function drawnSteps(workspaceName: string): Record<string, Step> {
   };
 }
 
-/** The watcher's source: sets `window.__benchDrawn[step]` to the page clock's time of that frame. */
+/**
+ * The watcher's source: sets `window.__benchDrawn[step]` to the page clock's time of that frame
+ * (and `__benchShown[step]` to when the document first held it), and writes the signal line to
+ * the console once the workspace is drawn.
+ */
 export function drawnWatchScript(workspaceName: string): string {
   return `;(() => {
   if (window !== window.top) return;
   const steps = ${JSON.stringify(drawnSteps(workspaceName))};
   const drawn = (window.${DRAWN_GLOBAL} = {});
+  const shown = (window.${SHOWN_GLOBAL} = {});
   const pending = new Set(Object.keys(steps));
   const shows = ({ selector, text }) => {
     const found = document.querySelector(selector);
@@ -39,8 +49,14 @@ export function drawnWatchScript(workspaceName: string): string {
     for (const name of [...pending]) {
       if (!shows(steps[name])) continue;
       pending.delete(name);
+      shown[name] = performance.now();
       // A task queued from the frame's callback runs once that frame is painted.
-      requestAnimationFrame(() => setTimeout(() => (drawn[name] = performance.now()), 0));
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          drawn[name] = performance.now();
+          if ('sidebar drawn' in drawn && 'content drawn' in drawn) console.debug(${JSON.stringify(DRAWN_SIGNAL)});
+        }, 0),
+      );
     }
     if (pending.size === 0) observer.disconnect();
   };

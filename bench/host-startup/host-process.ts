@@ -5,7 +5,7 @@
 import { startHost } from '../../src/main/index';
 import { createChromiumShell } from '../../src/main/shell/chromium/index';
 import type { ChromiumWebContents } from '../../src/main/shell/chromium/web-contents';
-import { DRAWN_GLOBAL } from './drawn-watch';
+import { DRAWN_SIGNAL } from './drawn-watch';
 import { pageLoaded } from './page-loaded';
 import { pagePhases } from './phases';
 
@@ -17,16 +17,20 @@ const whenReady = port.app.whenReady.bind(port.app);
 port.app.whenReady = () => whenReady().then(() => void (browserUp ||= performance.now()));
 // The bridge script with the benchmark's watcher after it.
 const host = await startHost(port, { preloadPath: process.env.BENCH_PRELOAD_PATH });
+await host.ready;
+// Listened for from the window's creation, before its page runs: the watcher says when the
+// workspace is drawn, so no probe script runs in the page while it starts.
+const drawn = new Promise<void>((done, fail) => {
+  const timer = setTimeout(() => fail(new Error('the workspace was not drawn within 60 s')), 60_000);
+  host.getMainWindow()?.webContents.on('console-message', ({ message }) => {
+    if (message !== DRAWN_SIGNAL) return;
+    clearTimeout(timer);
+    done();
+  });
+});
 const win = await pageLoaded(host);
 const page = await (win.webContents as ChromiumWebContents).whenReady();
-await page.waitForFunction(
-  (key) => {
-    const drawn = (window as unknown as Record<string, Record<string, number> | undefined>)[key];
-    return typeof drawn?.['sidebar drawn'] === 'number' && typeof drawn['content drawn'] === 'number';
-  },
-  DRAWN_GLOBAL,
-  { timeout: 60_000, polling: 100 },
-);
+await drawn;
 const { steps, requests } = await pagePhases(page, process.env.ONDIX_DEV_API_URL ?? '');
 const all = { 'host modules loaded': hostLoaded, 'browser up': browserUp, ...steps };
 process.stdout.write(`${JSON.stringify({ drawnMs: steps['workspace drawn'], steps: all, requests })}\n`);

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { DRAWN_GLOBAL } from './drawn-watch';
+import { DRAWN_GLOBAL, SHOWN_GLOBAL } from './drawn-watch';
 
 /** One request of the page: what it asked for and when, in ms since this process's start. */
 export interface Fetched {
@@ -24,9 +24,10 @@ const SESSION_PATHS = ['/api/me', '/api/workspaces'];
  */
 export async function pagePhases(page: Page, apiOrigin: string): Promise<PagePhases> {
   const seen = await page.evaluate(
-    ({ key }) => {
+    ({ key, shownKey }) => {
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
       const drawn = (window as unknown as Record<string, Record<string, number>>)[key] ?? {};
+      const shown = (window as unknown as Record<string, Record<string, number>>)[shownKey] ?? {};
       const requests = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
         name: entry.name,
         start: entry.startTime,
@@ -38,21 +39,26 @@ export async function pagePhases(page: Page, apiOrigin: string): Promise<PagePha
         parsed: nav?.domInteractive ?? 0,
         domContentLoaded: nav?.domContentLoadedEventStart ?? 0,
         drawn,
+        shown,
         requests,
       };
     },
-    { key: DRAWN_GLOBAL },
+    { key: DRAWN_GLOBAL, shownKey: SHOWN_GLOBAL },
   );
   const shift = seen.origin - performance.timeOrigin;
   const drawnAt = Math.max(seen.drawn['sidebar drawn'] ?? 0, seen.drawn['content drawn'] ?? 0);
+  // The document held the workspace from here: an answer that came in later was not needed for it,
+  // nor was one asked for once the shell was in the document (the page's follow-ups).
+  const shownAt = shift + Math.max(seen.shown['sidebar drawn'] ?? 0, seen.shown['content drawn'] ?? 0);
+  const shellIn = shift + (seen.shown['shell drawn'] ?? drawnAt);
   const requests = seen.requests
     .filter((r) => r.start <= drawnAt)
     .map((r) => ({ name: shortName(r.name, apiOrigin), start: shift + r.start, end: shift + r.end }));
   const api = requests.filter((r) => r.name.startsWith('/api/'));
   const session = api.filter((r) => SESSION_PATHS.includes(r.name.split('?')[0]!));
   const sessionIn = Math.max(0, ...session.map((r) => r.end));
-  // What the first screen asked the server for once the session was in.
-  const firstData = api.filter((r) => r.start >= sessionIn);
+  // What the first screen asked the server for once the session was in, and had before it showed.
+  const firstData = api.filter((r) => r.start >= sessionIn && r.start <= shellIn && r.end <= shownAt);
   const entryScripts = seen.requests.filter((r) => r.name.endsWith('.js') && r.start <= seen.parsed);
   const steps: Record<string, number> = {
     'navigation start': shift,

@@ -1,7 +1,7 @@
-import { configStore, useCreateModeStore, useModalStore, type Pin } from '@ondix/core';
+import { configStore, inboxKeys, useCreateModeStore, useModalStore, type InboxItem, type Pin } from '@ondix/core';
 import { SidebarProvider } from '@ondix/ui/components/ui';
-import { fireEvent, renderHook, screen, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, renderHook, screen, within } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderView, startViewServer, type ViewServer } from '../test-kit';
 import { AppSidebar } from './app-sidebar';
 import { EMPTY_PINS, isNavActive } from './nav-tables';
@@ -141,5 +141,32 @@ describe('the sidebar against the server', () => {
     expect(within(menu).getByText('Log out')).toBeTruthy();
     server.authStore.setState({ user: { ...server.user, is_admin: true } });
     expect(await screen.findByRole('link', { name: 'Admin' })).toBeTruthy();
+  });
+
+  it('shows the inbox count as the inbox list changes, on the inbox entry only', async () => {
+    const { queryClient } = renderSidebar();
+    const key = inboxKeys.list(server.workspace.id);
+    await vi.waitFor(() => expect(queryClient.getQueryState(key)).toMatchObject({ status: 'success', fetchStatus: 'idle' }));
+    const inboxEntry = () => screen.getByRole('link', { name: /^Inbox/ }).closest('li')!;
+    const item = (id: string, read: boolean): InboxItem => ({
+      id,
+      type: 'mentioned',
+      title: id,
+      read,
+      archived: false,
+      recipient_type: 'member',
+      recipient_id: server.user.id,
+      created_at: '2026-12-01T10:00:00Z',
+    });
+    const counts = [
+      { items: [item('a', false), item('b', false)], shown: '2' },
+      { items: [item('a', true), item('b', false)], shown: '1' },
+      { items: [item('a', true), item('b', true)], shown: '' },
+    ];
+    for (const { items, shown } of counts) {
+      act(() => queryClient.setQueryData(key, items));
+      await vi.waitFor(() => expect(inboxEntry().textContent).toBe(`Inbox${shown}`));
+    }
+    expect(screen.getByRole('link', { name: 'Issues' }).closest('li')!.textContent).toBe('Issues');
   });
 });

@@ -35,7 +35,7 @@ import {
 import { useScrollFade } from '@ondix/ui/hooks';
 import { skipToken, useQuery, type UseQueryOptions } from '@tanstack/react-query';
 import { Shield, SquarePen } from 'lucide-react';
-import { useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppLink, useNavigation } from '../navigation';
 import {
@@ -72,7 +72,33 @@ export interface AppSidebarProps {
   headerStyle?: CSSProperties;
 }
 
-function NavEntry({ item, slug, pathname, decoration }: { item: NavItem; slug: string | null; pathname: string; decoration?: ReactNode }) {
+interface NavMarks {
+  /** The inbox entry's unread count, as shown. */
+  unreadText: string | null;
+  /** The runtimes entry's dot: one of the user's runtimes needs an update. */
+  runtimesNeedUpdate: boolean;
+}
+
+interface NavEntriesProps extends NavMarks {
+  items: readonly NavItem[];
+  slug: string | null;
+  pathname: string;
+}
+
+// Memoised with plain props: a sidebar query that lands redraws only the entries it changes.
+const NavEntry = memo(function NavEntry({
+  item,
+  slug,
+  pathname,
+  badge,
+  dot,
+}: {
+  item: NavItem;
+  slug: string | null;
+  pathname: string;
+  badge: string | null;
+  dot: boolean;
+}) {
   const { t } = useTranslation('layout');
   const href = slug ? paths.workspace(slug)[item.key]() : '#';
   const Icon = item.icon;
@@ -88,9 +114,25 @@ function NavEntry({ item, slug, pathname, decoration }: { item: NavItem; slug: s
         <Icon />
         <span>{t(`nav.${item.labelKey}`)}</span>
       </SidebarMenuButton>
-      {decoration}
+      {badge ? <SidebarMenuBadge className="text-[0.6875rem] text-sidebar-foreground/70">{badge}</SidebarMenuBadge> : null}
+      {dot ? (
+        <span aria-hidden="true" className="pointer-events-none absolute top-3 right-2.5 size-1.5 rounded-full bg-destructive" />
+      ) : null}
     </SidebarMenuItem>
   );
+});
+
+function NavEntries({ items, slug, pathname, unreadText, runtimesNeedUpdate }: NavEntriesProps) {
+  return items.map((item) => (
+    <NavEntry
+      key={item.key}
+      item={item}
+      slug={slug}
+      pathname={pathname}
+      badge={item.key === 'inbox' ? unreadText : null}
+      dot={item.key === 'runtimes' && runtimesNeedUpdate}
+    />
+  ));
 }
 
 function NavGroup({ label, children }: { label?: string; children: ReactNode }) {
@@ -103,6 +145,39 @@ function NavGroup({ label, children }: { label?: string; children: ReactNode }) 
     </SidebarGroup>
   );
 }
+
+/** A group of the nav table, redrawn only when its entries' props change. */
+const NavSection = memo(function NavSection({ label, ...entries }: NavEntriesProps & { label?: string }) {
+  return (
+    <NavGroup label={label}>
+      <NavEntries {...entries} />
+    </NavGroup>
+  );
+});
+
+const NewIssueEntry = memo(function NewIssueEntry() {
+  const { t } = useTranslation('layout');
+  return (
+    <SidebarMenuItem>
+      <SidebarMenuButton
+        className={cn(NAV_ROW, 'text-sidebar-foreground/75')}
+        onClick={() => openCreateIssueWithPreference()}
+        data-slot="new-issue-button"
+      >
+        <span className="relative inline-flex">
+          <SquarePen className="size-4" />
+          <DraftDot />
+        </span>
+        <span className="flex-1">{t('sidebar.new_issue')}</span>
+        <Kbd className={SIDEBAR_KEY_CAP}>{t('sidebar.new_issue_shortcut')}</Kbd>
+      </SidebarMenuButton>
+    </SidebarMenuItem>
+  );
+});
+
+const MemoWorkspaceMenu = memo(WorkspaceMenu);
+const MemoPinnedGroup = memo(PinnedGroup);
+const MemoHelpLauncher = memo(HelpLauncher);
 
 export function AppSidebar({ topSlot, searchSlot, headerClassName, headerStyle }: AppSidebarProps) {
   const { t } = useTranslation('layout');
@@ -128,15 +203,7 @@ export function AppSidebar({ topSlot, searchSlot, headerClassName, headerStyle }
   const bodyRef = useRef<HTMLDivElement | null>(null);
   const fade = useScrollFade(bodyRef, 24);
 
-  const decoration = (item: NavItem): ReactNode => {
-    if (item.key === 'inbox' && unreadText)
-      return <SidebarMenuBadge className="text-[0.6875rem] text-sidebar-foreground/70">{unreadText}</SidebarMenuBadge>;
-    if (item.key === 'runtimes' && runtimesNeedUpdate)
-      return <span aria-hidden="true" className="pointer-events-none absolute top-3 right-2.5 size-1.5 rounded-full bg-destructive" />;
-    return null;
-  };
-  const entries = (items: readonly NavItem[]) =>
-    items.map((item) => <NavEntry key={item.key} item={item} slug={slug} pathname={pathname} decoration={decoration(item)} />);
+  const section = { slug, pathname, unreadText, runtimesNeedUpdate };
 
   return (
     <Sidebar variant="inset" data-testid="app-sidebar">
@@ -144,34 +211,21 @@ export function AppSidebar({ topSlot, searchSlot, headerClassName, headerStyle }
       <SidebarHeader className={cn('gap-1 pt-0', headerClassName)} style={headerStyle}>
         <SidebarMenu>
           <SidebarMenuItem>
-            <WorkspaceMenu workspaces={workspaces} invitations={invitations} />
+            <MemoWorkspaceMenu workspaces={workspaces} invitations={invitations} />
           </SidebarMenuItem>
         </SidebarMenu>
         <SidebarMenu>
           {searchSlot ? <SidebarMenuItem>{searchSlot}</SidebarMenuItem> : null}
-          <SidebarMenuItem>
-            <SidebarMenuButton
-              className={cn(NAV_ROW, 'text-sidebar-foreground/75')}
-              onClick={() => openCreateIssueWithPreference()}
-              data-slot="new-issue-button"
-            >
-              <span className="relative inline-flex">
-                <SquarePen className="size-4" />
-                <DraftDot />
-              </span>
-              <span className="flex-1">{t('sidebar.new_issue')}</span>
-              <Kbd className={SIDEBAR_KEY_CAP}>{t('sidebar.new_issue_shortcut')}</Kbd>
-            </SidebarMenuButton>
-          </SidebarMenuItem>
+          <NewIssueEntry />
         </SidebarMenu>
       </SidebarHeader>
       <SidebarContent ref={bodyRef} style={fade} className="gap-0 [scrollbar-width:none]">
-        <NavGroup>{entries(personalNav)}</NavGroup>
-        <PinnedGroup pins={pins} slug={slug} wsId={wsId} pathname={pathname} />
-        <NavGroup label={t('sidebar.ondix_group')}>{entries(ondixNav)}</NavGroup>
-        <NavGroup label={t('sidebar.workspace_group')}>{entries(workspaceNav)}</NavGroup>
+        <NavSection items={personalNav} {...section} />
+        <MemoPinnedGroup pins={pins} slug={slug} wsId={wsId} pathname={pathname} />
+        <NavSection label={t('sidebar.ondix_group')} items={ondixNav} {...section} />
+        <NavSection label={t('sidebar.workspace_group')} items={workspaceNav} {...section} />
         <NavGroup label={t('sidebar.configure_group')}>
-          {entries(configureNav)}
+          <NavEntries items={configureNav} {...section} />
           {user?.is_admin === true ? (
             <SidebarMenuItem>
               <SidebarMenuButton
@@ -187,7 +241,7 @@ export function AppSidebar({ topSlot, searchSlot, headerClassName, headerStyle }
         </NavGroup>
       </SidebarContent>
       <SidebarFooter className="flex-row justify-end py-1">
-        <HelpLauncher />
+        <MemoHelpLauncher />
       </SidebarFooter>
       <SidebarRail />
     </Sidebar>

@@ -65,15 +65,19 @@ function useScreenModule<M>(module: PagesModule<M>, wanted: boolean): M | null {
 
 /**
  * The page of the tab the shell will show first (the restored one, else a workspace's default)
- * is asked for with the shell, so its chunk arrives with the shell's and both draw in one pass.
+ * is asked for with the shell; true once its chunk is in (or has failed). The shell waits for it,
+ * so both draw in one pass: drawn apart, the page's chunk runs after the shell's render and the
+ * window lays out and paints a frame with an empty page first.
  */
-function useFirstTabPage(wanted: boolean): void {
+function useFirstTabPage(wanted: boolean): boolean {
   const asked = useRef(false);
+  const [settled, setSettled] = useState(false);
   useLayoutEffect(() => {
     if (!wanted || asked.current) return;
     asked.current = true;
-    loadPageChunkOf(getActiveTab(useTabStore.getState())?.path ?? defaultPathFor('-'));
+    void loadPageChunkOf(getActiveTab(useTabStore.getState())?.path ?? defaultPathFor('-')).then(() => setSettled(true));
   }, [wanted]);
+  return settled;
 }
 
 const onSessionResumed = (_user: unknown, workspaces: readonly Workspace[], queryClient: QueryClient) =>
@@ -177,8 +181,8 @@ export function AppContent({ apiUrl }: { apiUrl: string }) {
   // From the sign-in screen the shell comes next, so it is fetched once that screen is here.
   const shellWanted = waiting || !!user || !!login;
   const shell = useScreenModule(shellModule, shellWanted);
-  useFirstTabPage(shellWanted);
-  const screen = waiting ? null : user ? shell && <shell.SignedInWindow /> : login && <login.DesktopLoginPage />;
+  const firstPageIn = useFirstTabPage(shellWanted);
+  const screen = waiting ? null : user ? shell && firstPageIn && <shell.SignedInWindow /> : login && <login.DesktopLoginPage />;
   return (
     <>
       {screen ? (

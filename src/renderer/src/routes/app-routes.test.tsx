@@ -23,6 +23,10 @@ vi.mock('@ondix/views/admin/pages', () => ({
   },
 }));
 
+vi.mock('@ondix/views/squads/pages', () => {
+  throw new Error('the squads chunk could not be fetched');
+});
+
 afterEach(() => vi.restoreAllMocks());
 
 it('a page that throws in a tab shows the product’s error screen, not the router’s developer page', async () => {
@@ -50,4 +54,9 @@ it('a tab path fetches its own page’s chunk only: the issue list comes without
   loadPageChunkOf('/demo/no-such-page');
   loadPageChunkOf('/demo/issues/ISS-1');
   await vi.waitFor(() => expect(fetchedPages).toEqual(['issue list', 'issue page']));
+});
+
+it('the first tab’s page chunk settles whether it arrives, fails or does not exist, so the shell waiting for it is drawn', async () => {
+  for (const path of ['/demo/issues', '/demo/squads', '/demo/ondix/text', '/demo/no-such-page'])
+    await expect(loadPageChunkOf(path)).resolves.toBeUndefined();
 });

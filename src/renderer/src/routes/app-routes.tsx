@@ -118,13 +118,15 @@ export const WORKSPACE_ROUTES: readonly WorkspaceRoute[] = [
 
 /**
  * Fetches the chunk of the page a tab path shows, when that page has one: the window asks for its
- * first tab's page together with the shell, so both arrive at once and draw in one pass.
+ * first tab's page together with the shell, so both arrive at once and draw in one pass. Settles
+ * once the chunk is in or has failed.
  */
-export function loadPageChunkOf(tabPath: string): void {
+export function loadPageChunkOf(tabPath: string): Promise<void> {
   // A chunk that fails here is fetched again when its page is shown.
-  routeOfTabPath(tabPath)
-    ?.chunk?.()
-    .catch(() => undefined);
+  return Promise.resolve(routeOfTabPath(tabPath)?.chunk?.()).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** The workspace route a tab path ("/{slug}/…", with its query) shows; none for other paths. */
