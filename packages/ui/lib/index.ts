@@ -3,3 +3,4 @@ export { isImeComposing } from './is-ime-composing';
 export { copyText } from './copy-text';
 export { CHAT_FAB_CLEARANCE, CHAT_FAB_SCROLL_CLEARANCE } from './chat-fab-clearance';
 export { lazyComponent, lazyModule, type LazyModule } from './lazy-module';
+export { whenIdle, type CancelIdle } from './when-idle';

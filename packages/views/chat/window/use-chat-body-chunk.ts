@@ -2,6 +2,7 @@
 // markdown view with it: a chunk of its own, so the window's first screen parses none of it.
 // It is fetched once the window has settled after its start (no server answer outstanding for a
 // moment, then an idle period), or at once when the user opens the chat before that.
+import { whenIdle } from '@ondix/ui/lib';
 import { useIsFetching } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import type * as BodyModule from './chat-window-body';
@@ -26,15 +27,6 @@ function loadBody(): Promise<Body> {
   return pending;
 }
 
-const whenIdle = (run: () => void): (() => void) => {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: 1000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(run, 0);
-  return () => clearTimeout(timer);
-};
-
 /** The body's module once it has arrived; null before. */
 export function useChatBodyChunk(isOpen: boolean): Body | null {
   const [body, setBody] = useState<Body | null>(loaded);
@@ -58,7 +50,7 @@ export function useChatBodyChunk(isOpen: boolean): Body | null {
     }
     if (fetching > 0) return () => void (live = false);
     let cancelIdle: () => void = () => undefined;
-    const timer = setTimeout(() => (cancelIdle = whenIdle(take)), SETTLE_MS);
+    const timer = setTimeout(() => (cancelIdle = whenIdle(take, { timeout: 1000 })), SETTLE_MS);
     return () => {
       live = false;
       clearTimeout(timer);

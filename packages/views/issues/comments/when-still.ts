@@ -1,6 +1,7 @@
 // Work put off until the window is still: nothing has scrolled for a moment, then one piece per
 // idle period. A thread scrolled into view creates its reply box's editor this way, so creating
 // editors (each forces the page's layout) never lands in a scroll frame.
+import { whenIdle, type CancelIdle } from '@ondix/ui/lib';
 
 /** How long nothing may scroll before the waiting work starts. */
 export const STILL_MS = 150;
@@ -8,23 +9,18 @@ export const STILL_MS = 150;
 const waiting = new Set<() => void>();
 let lastScrollAt = 0;
 let timer: ReturnType<typeof setTimeout> | null = null;
-let idleHandle: number | null = null;
+let cancelIdle: CancelIdle | null = null;
 
 const noteScroll = () => {
   lastScrollAt = performance.now();
 };
 
-const whenIdle = (run: () => void): number =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 1000 }) : window.setTimeout(run, 0);
-const cancelIdle = (handle: number) =>
-  typeof cancelIdleCallback === 'function' ? cancelIdleCallback(handle) : window.clearTimeout(handle);
-
 function stop(): void {
   document.removeEventListener('scroll', noteScroll, { capture: true });
   if (timer !== null) clearTimeout(timer);
-  if (idleHandle !== null) cancelIdle(idleHandle);
+  cancelIdle?.();
   timer = null;
-  idleHandle = null;
+  cancelIdle = null;
 }
 
 function pump(): void {
@@ -34,18 +30,21 @@ function pump(): void {
     timer = setTimeout(pump, STILL_MS - quietFor);
     return;
   }
-  idleHandle = whenIdle(() => {
-    idleHandle = null;
-    // Scrolling may have started again while the page waited for an idle moment.
-    if (performance.now() - lastScrollAt < STILL_MS) return pump();
-    const next = waiting.values().next();
-    if (!next.done) {
-      waiting.delete(next.value);
-      next.value();
-    }
-    if (waiting.size > 0) pump();
-    else stop();
-  });
+  cancelIdle = whenIdle(
+    () => {
+      cancelIdle = null;
+      // Scrolling may have started again while the page waited for an idle moment.
+      if (performance.now() - lastScrollAt < STILL_MS) return pump();
+      const next = waiting.values().next();
+      if (!next.done) {
+        waiting.delete(next.value);
+        next.value();
+      }
+      if (waiting.size > 0) pump();
+      else stop();
+    },
+    { timeout: 1000 },
+  );
 }
 
 /** Runs `task` once the window is still; the returned function withdraws it if it has not run. */

@@ -3,19 +3,11 @@
 // keyboard focus reaches the chart, whichever comes first.
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
-
-const whenIdle = (run: () => void): (() => void) => {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: 1000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(run, 0);
-  return () => clearTimeout(timer);
-};
+import { whenIdle } from '@ondix/ui/lib';
 
 export function useTooltipMount() {
   const [mounted, setMounted] = useState(false);
-  useEffect(() => (mounted ? undefined : whenIdle(() => setMounted(true))), [mounted]);
+  useEffect(() => (mounted ? undefined : whenIdle(() => setMounted(true), { timeout: 1000 })), [mounted]);
   const reach = (pointer: boolean) => {
     if (mounted) return;
     // Pointer entry is no discrete event: unflushed, the tooltip would mount after the moves that show it.

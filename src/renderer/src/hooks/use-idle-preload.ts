@@ -1,16 +1,6 @@
 // Loads chunks ahead while the window is idle, so the screens they hold open at once the first time.
+import { whenIdle, type CancelIdle } from '@ondix/ui/lib';
 import { useEffect } from 'react';
-
-type Cancel = () => void;
-
-function whenIdle(run: () => void): Cancel {
-  if (typeof window.requestIdleCallback === 'function') {
-    const handle = window.requestIdleCallback(run);
-    return () => window.cancelIdleCallback(handle);
-  }
-  const timer = window.setTimeout(run, 50);
-  return () => window.clearTimeout(timer);
-}
 
 /**
  * After the frame that draws the caller (the shell), loads `chunks` one by one, each in an idle
@@ -20,14 +10,17 @@ function whenIdle(run: () => void): Cancel {
 export function useIdlePreload(chunks: ReadonlyArray<() => Promise<unknown>>): void {
   useEffect(() => {
     let stopped = false;
-    let cancel: Cancel = () => undefined;
+    let cancel: CancelIdle = () => undefined;
     const next = (index: number) => {
       if (stopped || index >= chunks.length) return;
-      cancel = whenIdle(() => {
-        void chunks[index]!()
-          .catch(() => undefined)
-          .then(() => next(index + 1));
-      });
+      cancel = whenIdle(
+        () => {
+          void chunks[index]!()
+            .catch(() => undefined)
+            .then(() => next(index + 1));
+        },
+        { fallbackMs: 50 },
+      );
     };
     const frame = window.requestAnimationFrame(() => {
       const timer = window.setTimeout(() => next(0), 0);
