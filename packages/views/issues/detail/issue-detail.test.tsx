@@ -7,6 +7,7 @@ import { createFakeHub } from '../hooks/hook-harness.testing';
 // The whole suite runs in parallel; answers of the stand-in can take a few seconds then.
 const SLOW = { timeout: 8000 };
 import { IssueDetail, type IssueDetailProps } from './issue-detail';
+import { prefetchIssueDetail } from './issue-first-data';
 
 let view: ViewServer;
 beforeAll(async () => {
@@ -47,6 +48,20 @@ describe('IssueDetail', () => {
     show({ issueId: issue.id }, queryClient);
     expect(await screen.findByText('Some words', undefined, SLOW)).toBeTruthy();
     expect(getsOf(issue.id)).toBe(before);
+  });
+
+  it.each([
+    ['an issue no cached list describes is asked for once', false, 1],
+    ['an issue the cached lists describe is not asked for', true, 0],
+  ])('first data asked for as the navigation begins: %s', async (_name, listed, gets) => {
+    const issue = await createIssue({ title: 'Asked for early' });
+    const queryClient = createTestQueryClient();
+    if (listed) await queryClient.fetchQuery(issueListOptions(ws()));
+    const before = getsOf(issue.id);
+    prefetchIssueDetail(queryClient, ws(), issue.id);
+    show({ issueId: issue.id }, queryClient);
+    expect(await screen.findByText('Some words', undefined, SLOW)).toBeTruthy();
+    expect(getsOf(issue.id) - before).toBe(gets);
   });
 
   it.each([

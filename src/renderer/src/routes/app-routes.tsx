@@ -4,7 +4,7 @@ import { PageShell, RouteError, RouteNotFound, type RouteHandle } from '@ondix/v
 import { ErrorBoundary } from '@ondix/ui/components/common';
 import type { ReactNode } from 'react';
 import { prefetchDashboardPage } from '@ondix/views/dashboard/first-data';
-import { prefetchIssuesPage } from '@ondix/views/issues/first-data';
+import { prefetchIssueDetail, prefetchIssuesPage } from '@ondix/views/issues/first-data';
 import type { QueryClient } from '@tanstack/react-query';
 import { matchPath, Navigate, type RouteObject } from 'react-router';
 import { OndixBrowser } from '../components/ondix-browser';
@@ -67,6 +67,8 @@ const SquadsPage = lazyPage(squadsPages, (m) => m.SquadsPage);
 const SquadDetailPage = lazyPage(squadsPages, (m) => m.SquadDetailPage);
 const DesktopSettingsRoute = lazyPage(settingsPages, (m) => m.DesktopSettingsRoute);
 
+type RouteParams = Readonly<Record<string, string | undefined>>;
+
 export interface WorkspaceRoute {
   /** Relative to "/{slug}". */
   path: string;
@@ -75,8 +77,8 @@ export interface WorkspaceRoute {
   element: ReactNode;
   /** The chunk the page arrives with, when it has one of its own. */
   chunk?: () => Promise<unknown>;
-  /** Asks for the data the page shows first, for the current workspace (`ws` is its id). */
-  firstData?: (queryClient: QueryClient, ws: string) => void;
+  /** Asks for the data the page shows first, for the current workspace (`ws` is its id) and the path's params. */
+  firstData?: (queryClient: QueryClient, ws: string, params: RouteParams) => void;
 }
 
 export const WORKSPACE_ROUTES: readonly WorkspaceRoute[] = [
@@ -89,9 +91,15 @@ export const WORKSPACE_ROUTES: readonly WorkspaceRoute[] = [
       </ErrorBoundary>
     ),
     chunk: issueListPages.load,
-    firstData: prefetchIssuesPage,
+    firstData: (queryClient, ws) => prefetchIssuesPage(queryClient, ws),
   },
-  { path: 'issues/:id', title: 'Issue', element: <IssueDetailPage />, chunk: issuesPages.load },
+  {
+    path: 'issues/:id',
+    title: 'Issue',
+    element: <IssueDetailPage />,
+    chunk: issuesPages.load,
+    firstData: (queryClient, ws, params) => prefetchIssueDetail(queryClient, ws, params.id ?? ''),
+  },
   { path: 'projects', title: 'Projects', element: <ProjectsPage />, chunk: projectsPages.load },
   { path: 'projects/:id', title: 'Project', element: <ProjectDetailPage />, chunk: projectDetailPages.load },
   { path: 'autopilots', title: 'Autopilot', element: <AutopilotsPage />, chunk: autopilotsPages.load },
@@ -112,7 +120,13 @@ export const WORKSPACE_ROUTES: readonly WorkspaceRoute[] = [
   { path: 'ondix/video', title: 'Video Studio', element: <OndixBrowser module="video" /> },
   { path: 'ondix/agents', title: 'Agents Chat', element: <ChatFullView />, chunk: chatPages.load },
   { path: 'attachments/:id/preview', title: 'Attachment', element: <AttachmentPreviewRoute />, chunk: editorPages.load },
-  { path: 'usage', title: 'Usage', element: <DashboardPage />, chunk: dashboardPages.load, firstData: prefetchDashboardPage },
+  {
+    path: 'usage',
+    title: 'Usage',
+    element: <DashboardPage />,
+    chunk: dashboardPages.load,
+    firstData: (queryClient, ws) => prefetchDashboardPage(queryClient, ws),
+  },
   { path: 'settings', title: 'Settings', element: <DesktopSettingsRoute />, chunk: settingsPages.load },
 ];
 
@@ -131,8 +145,24 @@ export function loadPageChunkOf(tabPath: string): Promise<void> {
 
 /** The workspace route a tab path ("/{slug}/…", with its query) shows; none for other paths. */
 export function routeOfTabPath(tabPath: string): WorkspaceRoute | undefined {
+  return matchOfTabPath(tabPath)?.route;
+}
+
+function matchOfTabPath(tabPath: string): { route: WorkspaceRoute; params: RouteParams } | undefined {
   const pathname = tabPath.split(/[?#]/)[0]!;
-  return WORKSPACE_ROUTES.find((candidate) => matchPath(`/:workspaceSlug/${candidate.path}`, pathname));
+  for (const route of WORKSPACE_ROUTES) {
+    const match = matchPath(`/:workspaceSlug/${route.path}`, pathname);
+    if (match) return { route, params: match.params };
+  }
+  return undefined;
+}
+
+/** Asks for the first data of the page a tab path shows, when it has any; none for other paths. */
+export function firstDataOfTabPath(tabPath: string): ((queryClient: QueryClient, ws: string) => void) | undefined {
+  const match = matchOfTabPath(tabPath);
+  const firstData = match?.route.firstData;
+  if (!match || !firstData) return undefined;
+  return (queryClient, ws) => firstData(queryClient, ws, match.params);
 }
 
 const titled = (title: string): RouteHandle => ({ title });

@@ -6,7 +6,7 @@ import { startFirstScreen } from './first-screen';
 import { createAppTabRouter } from './tab-router';
 
 const prefetchIssuesPage = vi.hoisted(() => vi.fn());
-vi.mock('@ondix/views/issues/first-data', () => ({ prefetchIssuesPage }));
+vi.mock('@ondix/views/issues/first-data', () => ({ prefetchIssuesPage, prefetchIssueDetail: vi.fn() }));
 
 const WORKSPACES = [
   { id: 'w-acme', slug: 'acme', name: 'Acme' },

@@ -3,7 +3,7 @@
 import { setCurrentWorkspace, type Workspace } from '@ondix/core';
 import type { QueryClient } from '@tanstack/react-query';
 import { defaultPathFor, getActiveTab, useTabStore } from '../stores/tab-store';
-import { routeOfTabPath } from './app-routes';
+import { firstDataOfTabPath } from './app-routes';
 
 export function startFirstScreen(workspaces: readonly Workspace[], queryClient: QueryClient): void {
   const tabs = useTabStore.getState();
@@ -13,7 +13,7 @@ export function startFirstScreen(workspaces: readonly Workspace[], queryClient: 
   const workspace = active ? workspaces.find((candidate) => candidate.slug === active) : workspaces[0];
   if (!workspace) return;
   const path = active ? getActiveTab(tabs)?.path : defaultPathFor(workspace.slug);
-  const firstData = path ? routeOfTabPath(path)?.firstData : undefined;
+  const firstData = path ? firstDataOfTabPath(path) : undefined;
   if (!firstData) return;
   setCurrentWorkspace(workspace.slug, workspace.id);
   firstData(queryClient, workspace.id);

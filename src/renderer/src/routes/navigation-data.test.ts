@@ -7,7 +7,8 @@ import { createAppTabRouter } from './tab-router';
 
 const prefetchIssuesPage = vi.hoisted(() => vi.fn());
 const prefetchDashboardPage = vi.hoisted(() => vi.fn());
-vi.mock('@ondix/views/issues/first-data', () => ({ prefetchIssuesPage }));
+const prefetchIssueDetail = vi.hoisted(() => vi.fn());
+vi.mock('@ondix/views/issues/first-data', () => ({ prefetchIssuesPage, prefetchIssueDetail }));
 vi.mock('@ondix/views/dashboard/first-data', () => ({ prefetchDashboardPage }));
 
 let stop = () => undefined as void;
@@ -60,11 +61,13 @@ it.each([
     issues: 0,
   },
   { when: 'a move to a page without first data', go: () => activeRouter().navigate('/acme/inbox'), usage: 0, issues: 0 },
+  { when: 'a move to an issue', go: () => activeRouter().navigate('/acme/issues/i-7?comment=c-1'), usage: 0, issues: 0, issue: 'i-7' },
   { when: 'a new tab of another workspace', go: async () => void tabs().switchWorkspace('beta', '/beta/usage'), usage: 0, issues: 0 },
-])('$when: its first data is asked for at once', async ({ go, usage, issues }) => {
+])('$when: its first data is asked for at once', async ({ go, usage, issues, issue }) => {
   const client = new QueryClient();
   stop = startRouteDataOnNavigation(client);
   await go();
   expect(prefetchDashboardPage.mock.calls).toEqual(Array.from({ length: usage }, () => [client, 'w-acme']));
   expect(prefetchIssuesPage.mock.calls).toEqual(Array.from({ length: issues }, () => [client, 'w-acme']));
+  expect(prefetchIssueDetail.mock.calls).toEqual(issue ? [[client, 'w-acme', issue]] : []);
 });

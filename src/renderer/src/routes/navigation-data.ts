@@ -4,7 +4,7 @@
 import { getCurrentSlug, getCurrentWsId } from '@ondix/core';
 import type { QueryClient } from '@tanstack/react-query';
 import { extractWorkspaceSlug, getActiveTab, useTabStore, type TabRouter } from '../stores/tab-store';
-import { routeOfTabPath } from './app-routes';
+import { firstDataOfTabPath } from './app-routes';
 
 type RouterState = TabRouter['state'];
 
@@ -25,7 +25,7 @@ export function startRouteDataOnNavigation(queryClient: QueryClient): () => void
     const ws = getCurrentWsId();
     // Another workspace's page reads its own once that workspace is current.
     if (!ws || extractWorkspaceSlug(path) !== getCurrentSlug()) return;
-    routeOfTabPath(path)?.firstData?.(queryClient, ws);
+    firstDataOfTabPath(path)?.(queryClient, ws);
   };
 
   const follow = (isStart: boolean) => {
