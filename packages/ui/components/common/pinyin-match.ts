@@ -3,27 +3,11 @@ import { pinyin } from 'pinyin-pro';
 
 const IDEOGRAPH = /[\u4e00-\u9fff]/;
 
-interface Spelling {
-  /** One lower-case syllable per character; blanks between words give no syllable. */
-  syllables: readonly string[];
-  whole: string;
-  initials: string;
-}
-
-// A search runs every name through the converter at each keystroke: each name's spelling is kept.
-const SPELLINGS = new Map<string, Spelling>();
-const KEPT_SPELLINGS = 5_000;
-
-function spellingOf(name: string): Spelling {
-  let spelling = SPELLINGS.get(name);
-  if (spelling) return spelling;
-  const syllables = pinyin(name, { toneType: 'none', type: 'array', v: true })
+/** One lower-case syllable per character; blanks between words give no syllable. */
+function syllablesOf(name: string): string[] {
+  return pinyin(name, { toneType: 'none', type: 'array', v: true })
     .map((syllable) => syllable.toLowerCase())
     .filter((syllable) => syllable.trim() !== '');
-  spelling = { syllables, whole: syllables.join(''), initials: syllables.map((syllable) => syllable[0] ?? '').join('') };
-  if (SPELLINGS.size >= KEPT_SPELLINGS) SPELLINGS.clear();
-  SPELLINGS.set(name, spelling);
-  return spelling;
 }
 
 function matchesPrefixes(syllables: readonly string[], query: string, index: number, at: number): boolean {
@@ -41,7 +25,14 @@ export function matchesPinyin(name: string, query: string): boolean {
   if (query === '') return true;
   if (!IDEOGRAPH.test(name)) return false;
   const q = query.toLowerCase();
-  const { syllables, whole, initials } = spellingOf(name);
-  if (whole.startsWith(q) || initials.startsWith(q)) return true;
+  const syllables = syllablesOf(name);
+  if (syllables.join('').startsWith(q)) return true;
+  if (
+    syllables
+      .map((syllable) => syllable[0] ?? '')
+      .join('')
+      .startsWith(q)
+  )
+    return true;
   return matchesPrefixes(syllables, q, 0, 0);
 }
