@@ -8,6 +8,8 @@ export interface VectorMark {
   kind: 'vector';
   /** SVG markup in a 24-unit square; `maskId` names the mark's own mask where it has one. */
   body: (maskId: string) => string;
+  /** The markup names identifiers of its own (its mask), so each drawing is parsed afresh. */
+  ownIds?: true;
 }
 
 export interface ImageMark {
@@ -100,6 +102,7 @@ export const PROVIDER_MARKS: Readonly<Record<string, LogoMark>> = {
   // The glyph is cut by a luminance mask; inline, its identifier must be unique in the page.
   kiro: {
     kind: 'vector',
+    ownIds: true,
     body: (maskId) =>
       `<defs><mask id="${maskId}" maskUnits="userSpaceOnUse" x="0" y="0" width="24" height="24" style="mask-type:luminance">` +
       '<path d="M7 19V10.5a5 5 0 0 1 10 0V19l-1.7-1.4-1.6 1.4-1.7-1.4-1.7 1.4-1.6-1.4z" fill="white"/>' +

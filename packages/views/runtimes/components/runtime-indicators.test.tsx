@@ -5,6 +5,7 @@ import { HealthBadge, HealthIcon } from './health';
 import { KpiCard } from './kpi-card';
 import { ProviderLogo } from './provider-logo';
 import { assetAddress } from './provider-logos';
+import { PROVIDER_MARKS, type VectorMark } from './provider-marks';
 
 describe('ProviderLogo', () => {
   it.each(['Claude', '', 'ollama', null, 'constructor'])('draws the monitor for %j', (provider) => {
@@ -32,6 +33,28 @@ describe('ProviderLogo', () => {
   it('takes the image asset as an address or as a record holding one', () => {
     expect(assetAddress('/assets/a.png')).toBe('/assets/a.png');
     expect(assetAddress({ src: '/assets/b.png' })).toBe('/assets/b.png');
+  });
+
+  const vectorMarks = Object.entries(PROVIDER_MARKS).filter((entry): entry is [string, VectorMark] => entry[1].kind === 'vector');
+
+  it.each(vectorMarks)("draws the whole %s mark in each of two drawings, neither sharing the other's nodes", (provider, mark) => {
+    const { container } = renderWithTexts(
+      <>
+        <ProviderLogo provider={provider} />
+        <ProviderLogo provider={provider} />
+      </>,
+    );
+    const [first, second] = [...container.querySelectorAll('svg')];
+    const expected = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+    expected.innerHTML = mark.body('x');
+    expect(first!.children).toHaveLength(expected.children.length);
+    expect(second!.children).toHaveLength(expected.children.length);
+    expect(first!.firstElementChild).not.toBe(second!.firstElementChild);
+    if (!mark.ownIds) expect(first!.innerHTML).toBe(expected.innerHTML);
+  });
+
+  it.each(vectorMarks)('flags the %s mark as naming identifiers of its own exactly when its markup does', (_provider, mark) => {
+    expect(Boolean(mark.ownIds)).toBe(mark.body('a') !== mark.body('b'));
   });
 
   it('gives each drawn Kiro mark its own mask, referred to only by its own glyph', () => {

@@ -1,6 +1,6 @@
 // The cells of the runtime table, one small component per kind.
 import { deriveRuntimeHealth, deriveWorkload, runtimeUsageOptions, type AgentRuntime, type Member } from '@ondix/core';
-import { Tooltip, TooltipContent, TooltipTrigger } from '@ondix/ui/components/ui';
+import { Tooltip, TooltipContent, TooltipOnReach, TooltipTrigger } from '@ondix/ui/components/ui';
 import { cn } from '@ondix/ui/lib';
 import { ActorAvatar, workloadConfig } from '@ondix/views/common';
 import { useQuery } from '@tanstack/react-query';
@@ -22,17 +22,16 @@ export function RuntimeVisibilityBadge({ runtime }: { runtime: Pick<AgentRuntime
   const { t } = useTranslation('runtimes');
   if (runtime.visibility !== 'public') return null;
   return (
-    <Tooltip>
-      <TooltipTrigger
-        render={
-          <span className="inline-flex shrink-0 items-center gap-1 rounded-md border border-border px-1.5 py-0.5 text-[0.6875rem] font-medium text-muted-foreground" />
-        }
-      >
-        <Globe aria-hidden="true" className="size-3" />
-        {t('detail.visibility_label.public')}
-      </TooltipTrigger>
+    <TooltipOnReach
+      trigger={
+        <span className="inline-flex shrink-0 items-center gap-1 rounded-md border border-border px-1.5 py-0.5 text-[0.6875rem] font-medium text-muted-foreground">
+          <Globe aria-hidden="true" className="size-3" />
+          {t('detail.visibility_label.public')}
+        </span>
+      }
+    >
       <TooltipContent>{t('detail.visibility_hint.public')}</TooltipContent>
-    </Tooltip>
+    </TooltipOnReach>
   );
 }
 
