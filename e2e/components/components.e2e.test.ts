@@ -97,25 +97,32 @@ async function pictureDifference(page: Page, a: Buffer, b: Buffer): Promise<{ me
   );
 }
 
-describe('provider marks', () => {
-  for (const theme of THEMES) {
-    // Long lists draw each logo as one element painted by a stylesheet; it must look as the inline drawing does.
-    it(`in ${theme}, each logo drawn as one element looks as its inline drawing`, async () => {
-      const page = await openScene('cards', theme);
-      const pairs = await page
-        .locator('[data-logo-pair]')
-        .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-logo-pair')!));
-      expect(pairs.length).toBeGreaterThan(10);
-      const differences: Record<string, { mean: number; max: number }> = {};
-      for (const provider of pairs) {
-        const pair = page.locator(`[data-logo-pair="${provider}"] > *`);
-        const [inline, mark] = [await pair.nth(0).screenshot(), await pair.nth(1).screenshot()];
-        differences[provider] = await pictureDifference(page, inline, mark);
-      }
-      // Edges may be smoothed a little differently; a wrong colour, size or missing picture is far off.
-      const unlike = Object.entries(differences).filter(([, { mean }]) => mean > 2);
-      expect(unlike).toEqual([]);
-      await page.close();
-    });
-  }
+// Long lists draw each logo as one element painted by a stylesheet, and their icons as copied
+// drawings with the shapes joined; each must look as the inline drawing does.
+const LOOK_ALIKES = [
+  { what: 'logo', attribute: 'data-logo-pair', least: 10 },
+  { what: 'icon', attribute: 'data-icon-pair', least: 8 },
+] as const;
+
+describe('provider marks and row icons', () => {
+  for (const theme of THEMES)
+    for (const { what, attribute, least } of LOOK_ALIKES) {
+      it(`in ${theme}, each ${what} drawn for long lists looks as its inline drawing`, async () => {
+        const page = await openScene('cards', theme);
+        const pairs = await page
+          .locator(`[${attribute}]`)
+          .evaluateAll((cells, name) => cells.map((cell) => cell.getAttribute(name)!), attribute);
+        expect(pairs.length).toBeGreaterThanOrEqual(least);
+        const differences: Record<string, { mean: number; max: number }> = {};
+        for (const name of pairs) {
+          const pair = page.locator(`[${attribute}="${name}"] > *`);
+          const [inline, mark] = [await pair.nth(0).screenshot(), await pair.nth(1).screenshot()];
+          differences[name] = await pictureDifference(page, inline, mark);
+        }
+        // Edges may be smoothed a little differently; a wrong colour, size or missing picture is far off.
+        const unlike = Object.entries(differences).filter(([, { mean }]) => mean > 2);
+        expect(unlike).toEqual([]);
+        await page.close();
+      });
+    }
 });

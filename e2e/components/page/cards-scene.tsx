@@ -1,4 +1,8 @@
-import { AvatarGroup, AvatarGroupCount } from '@ondix/ui/components/ui';
+import { AvatarGroup, AvatarGroupCount, lucideIconData, StaticIcon } from '@ondix/ui/components/ui';
+import { Circle, Globe, ListChecks, Monitor, Square, Wifi, WifiHigh, WifiOff, type LucideIcon } from 'lucide-react';
+import * as circle from 'lucide-react/icons/circle';
+import * as listChecks from 'lucide-react/icons/list-checks';
+import * as square from 'lucide-react/icons/square';
 import { AgentLivePeekCard, AgentProfileCard, VisibilityBadge } from '@ondix/views/agents';
 import { ActorAvatar } from '@ondix/views/common';
 import { MemberProfileCard } from '@ondix/views/members';
@@ -10,12 +14,25 @@ import {
   PROVIDER_MARKS,
   ProviderLogo,
   ProviderMark,
+  ROW_ICONS,
   useHealthLabel,
 } from '@ondix/views/runtimes';
 import { SquadProfileCard } from '@ondix/views/squads';
 import type { ReactNode } from 'react';
 import { ScenePage, Section } from './scene-frame';
 import { WorkspaceScene } from './workspace-data';
+
+// Each icon as its own component draws it and as a copied drawing; shapes of every kind.
+const ICON_PAIRS: readonly [string, LucideIcon, ReturnType<typeof lucideIconData>][] = [
+  ['globe', Globe, ROW_ICONS.globe],
+  ['monitor', Monitor, ROW_ICONS.monitor],
+  ['wifi', Wifi, ROW_ICONS.wifi],
+  ['wifi-high', WifiHigh, ROW_ICONS.wifiHigh],
+  ['wifi-off', WifiOff, ROW_ICONS.wifiOff],
+  ['square', Square, lucideIconData(square)],
+  ['circle', Circle, lucideIconData(circle)],
+  ['list-checks', ListChecks, lucideIconData(listChecks)],
+];
 
 const HEALTH = ['online', 'recently_lost', 'offline', 'about_to_gc', 'loading'] as const;
 
@@ -104,6 +121,21 @@ export function CardsScene() {
               <HealthRow />
             </Section>
           </div>
+          <Section title="Row icons">
+            <div className="grid grid-cols-4 gap-3">
+              {ICON_PAIRS.map(([name, Icon, data]) => (
+                <div
+                  key={name}
+                  data-icon-pair={name}
+                  className="flex items-center gap-2 rounded-lg border border-border px-3 py-2 text-sm text-muted-foreground"
+                >
+                  <Icon aria-hidden="true" className="size-5" />
+                  <StaticIcon icon={data} className="size-5" />
+                  {name}
+                </div>
+              ))}
+            </div>
+          </Section>
           <Section title="Figures">
             <div className="grid grid-cols-4 gap-4">
               <KpiCard label="Cost · 30D" value="$182.40" hint="Across 4 agents" accent="brand" />

@@ -24,6 +24,7 @@ export * from './select';
 export * from './separator';
 export * from './sheet';
 export * from './skeleton';
+export * from './static-icon';
 export * from './static-svg';
 export * from './switch';
 export * from './sonner';

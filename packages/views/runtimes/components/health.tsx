@@ -1,9 +1,10 @@
 import type { RuntimeHealth } from '@ondix/core';
-import { Badge } from '@ondix/ui/components/ui';
+import { Badge, StaticIcon } from '@ondix/ui/components/ui';
 import { cn } from '@ondix/ui/lib';
-import { WifiHighIcon, WifiIcon, WifiOffIcon, type LucideIcon } from 'lucide-react';
+import type { LucideIconData } from 'lucide-react';
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
+import { ROW_ICONS } from './row-icons';
 
 /** A runtime's health, or "loading" while the runtime list has not arrived. */
 export type HealthValue = RuntimeHealth | 'loading';
@@ -16,12 +17,12 @@ export const HEALTH_VISUAL: Readonly<Record<HealthValue, { dot: string; tone: st
   loading: { dot: 'bg-muted', tone: 'bg-muted text-muted-foreground' },
 };
 
-export const HEALTH_ICON: Readonly<Record<HealthValue, { icon: LucideIcon; className: string }>> = {
-  online: { icon: WifiIcon, className: 'text-success' },
-  recently_lost: { icon: WifiHighIcon, className: 'text-warning' },
-  offline: { icon: WifiOffIcon, className: 'text-muted-foreground' },
-  about_to_gc: { icon: WifiOffIcon, className: 'text-destructive' },
-  loading: { icon: WifiIcon, className: 'text-muted-foreground/40' },
+export const HEALTH_ICON: Readonly<Record<HealthValue, { icon: LucideIconData; className: string }>> = {
+  online: { icon: ROW_ICONS.wifi, className: 'text-success' },
+  recently_lost: { icon: ROW_ICONS.wifiHigh, className: 'text-warning' },
+  offline: { icon: ROW_ICONS.wifiOff, className: 'text-muted-foreground' },
+  about_to_gc: { icon: ROW_ICONS.wifiOff, className: 'text-destructive' },
+  loading: { icon: ROW_ICONS.wifi, className: 'text-muted-foreground/40' },
 };
 
 const NOT_KNOWN = '—';
@@ -43,8 +44,8 @@ export function HealthDot({ health, className }: { health: HealthValue; classNam
 }
 
 export function HealthIcon({ health, className }: { health: HealthValue; className?: string }) {
-  const { icon: Icon, className: color } = HEALTH_ICON[health];
-  return <Icon aria-hidden="true" data-health={health} className={cn('size-3 shrink-0', color, className)} />;
+  const { icon, className: color } = HEALTH_ICON[health];
+  return <StaticIcon icon={icon} data-health={health} className={cn('size-3 shrink-0', color, className)} />;
 }
 
 export function HealthBadge({ health }: { health: HealthValue }) {

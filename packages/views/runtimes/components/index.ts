@@ -3,3 +3,4 @@ export * from './provider-logos';
 export { markOf, PROVIDER_MARKS, type ImageMark, type LogoMark, type VectorMark } from './provider-marks';
 export * from './health';
 export * from './kpi-card';
+export { ROW_ICONS } from './row-icons';

@@ -1,13 +1,13 @@
 // The machine list of the runtimes page: search, filter chips with counts, and the machines in
 // their Local, Remote and Cloud sections.
-import { Input } from '@ondix/ui/components/ui';
+import { Input, StaticIcon } from '@ondix/ui/components/ui';
 import { firstScreenful, useAfterFirstPaint } from '@ondix/ui/hooks';
 import { cn } from '@ondix/ui/lib';
-import { Cloud, Monitor, Search } from 'lucide-react';
+import { Cloud, Search } from 'lucide-react';
 import type { TFunction } from 'i18next';
 import { memo, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { HealthDot, ProviderMark } from '../components';
+import { HealthDot, ProviderMark, ROW_ICONS } from '../components';
 import { MACHINE_ROW_GAP, MACHINE_ROW_HEIGHT } from './machine-row-size';
 import { MACHINE_FILTERS, type MachineFilter, type MachineFilterCounts, type MachineSection, type RuntimeMachine } from '../machines';
 
@@ -94,7 +94,6 @@ export const MachineRow = memo(function MachineRow({
   /** "This device", on this computer's row. */
   badge: string | null;
 }) {
-  const Icon = machine.section === 'cloud' ? Cloud : Monitor;
   const busy = machine.runningCount + machine.queuedCount;
   // Only a badge needs a line of its own beside the title.
   const title = (
@@ -119,7 +118,11 @@ export const MachineRow = memo(function MachineRow({
       )}
     >
       <span className="relative flex size-8 shrink-0 items-center justify-center rounded-md border border-border bg-background">
-        <Icon aria-hidden="true" className="size-4 text-muted-foreground" />
+        {machine.section === 'cloud' ? (
+          <Cloud aria-hidden="true" className="size-4 text-muted-foreground" />
+        ) : (
+          <StaticIcon icon={ROW_ICONS.monitor} className="size-4 text-muted-foreground" />
+        )}
         <HealthDot health={machine.health} className="absolute -right-0.5 -bottom-0.5 ring-2 ring-background" />
       </span>
       <span className="flex min-w-0 flex-1 flex-col gap-0.5">

@@ -1,12 +1,12 @@
 // The cells of the runtime table, one small component per kind.
 import { deriveRuntimeHealth, deriveWorkload, runtimeUsageOptions, type AgentRuntime, type Member } from '@ondix/core';
-import { Tooltip, TooltipContent, TooltipOnReach, TooltipTrigger } from '@ondix/ui/components/ui';
+import { StaticIcon, Tooltip, TooltipContent, TooltipOnReach, TooltipTrigger } from '@ondix/ui/components/ui';
 import { cn } from '@ondix/ui/lib';
 import { ActorAvatar, workloadConfig } from '@ondix/views/common';
 import { useQuery } from '@tanstack/react-query';
-import { ArrowUp, Globe } from 'lucide-react';
+import { ArrowUp } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
-import { HealthIcon, ProviderMark, useHealthLabel } from '../components';
+import { HealthIcon, ProviderMark, ROW_ICONS, useHealthLabel } from '../components';
 import { formatLastSeen, isVersionNewer } from '../display';
 import { splitRuntimeName } from '../machines';
 import { useViewingTimezone } from '../timezones';
@@ -25,7 +25,7 @@ export function RuntimeVisibilityBadge({ runtime }: { runtime: Pick<AgentRuntime
     <TooltipOnReach
       trigger={
         <span className="inline-flex shrink-0 items-center gap-1 rounded-md border border-border px-1.5 py-0.5 text-[0.6875rem] font-medium text-muted-foreground">
-          <Globe aria-hidden="true" className="size-3" />
+          <StaticIcon icon={ROW_ICONS.globe} className="size-3" />
           {t('detail.visibility_label.public')}
         </span>
       }
