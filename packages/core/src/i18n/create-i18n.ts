@@ -1,6 +1,7 @@
 import { createInstance, type i18n, type Resource } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { isolateUserText } from './isolate-user-text';
+import { rememberPlainTexts } from './text-memo';
 import { DEFAULT_LOCALE } from './locales';
 
 /** Catalogue table: locale to namespace to nested key tree. */
@@ -37,5 +38,7 @@ function namespacesOf(resources: CatalogueTable): string[] {
  * it); the inheriting object has none, while its reads and calls still reach the instance.
  */
 export function i18nForReact(instance: i18n): i18n {
-  return Object.create(instance) as i18n;
+  const view = Object.create(instance) as i18n;
+  rememberPlainTexts(view, instance);
+  return view;
 }
