@@ -9,9 +9,16 @@ const TEXTS = {
   ko: { common: { save: '저장', items_other: '항목 {{count}}개', menu: { save: '모두 저장' } }, other: { save: '보관' } },
 };
 
+// The app's catalogue types do not know this fixture's keys.
+interface LooseI18n {
+  getFixedT(lng: string | null, ns: string, keyPrefix?: string): (key: string, options?: Record<string, unknown>) => string;
+  changeLanguage(lng: string): Promise<unknown>;
+  addResourceBundle(lng: string, ns: string, texts: object, deep: boolean, overwrite: boolean): unknown;
+}
+
 function setUp() {
   const instance = createI18n('en', TEXTS);
-  const view = i18nForReact(instance);
+  const view = i18nForReact(instance) as unknown as LooseI18n;
   const lookups = vi.spyOn(instance, 't');
   return { instance, view, lookups };
 }
@@ -35,12 +42,8 @@ describe('the texts a fixed t remembers', () => {
   });
 
   it.each([
-    ['the language changes', async (view: ReturnType<typeof setUp>['view']) => void (await view.changeLanguage('ko')), '저장'],
-    [
-      'a catalogue is added',
-      (view: ReturnType<typeof setUp>['view']) => void view.addResourceBundle('en', 'common', { save: 'Store' }, true, true),
-      'Store',
-    ],
+    ['the language changes', async (view: LooseI18n) => void (await view.changeLanguage('ko')), '저장'],
+    ['a catalogue is added', (view: LooseI18n) => void view.addResourceBundle('en', 'common', { save: 'Store' }, true, true), 'Store'],
   ])('are looked up afresh once %s', async (_what, change, text) => {
     const { view } = setUp();
     const t = view.getFixedT(null, 'common');

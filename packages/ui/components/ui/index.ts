@@ -23,6 +23,7 @@ export * from './resizable';
 export * from './select';
 export * from './separator';
 export * from './sheet';
+export * from './pixel-split';
 export * from './skeleton';
 export * from './static-icon';
 export * from './static-svg';

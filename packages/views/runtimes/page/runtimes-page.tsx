@@ -10,10 +10,10 @@ import {
   useWorkspaceId,
   useWSEvent,
 } from '@ondix/core';
-import { ResizableHandle, ResizablePanel, ResizablePanelGroup, type PanelSize } from '@ondix/ui/components/ui';
+import { PixelSplit } from '@ondix/ui/components/ui';
 import { useIsMobile } from '@ondix/ui/hooks';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { CloudRuntimeDialog } from '../cloud';
 import { ConnectRemoteDialog } from '../connect';
 import { buildRuntimeMachines, buildWorkloadIndex, filterRuntimeMachines, runtimeMachineCounts, type MachineFilter } from '../machines';
@@ -44,31 +44,19 @@ const NO_ITEMS: readonly never[] = Object.freeze([]);
 
 function SplitLayout({ sidebar, detail }: { sidebar: ReactNode; detail: ReactNode }) {
   const [initialWidth] = useState(() => readSplitWidth(localStorage));
-  const width = useRef(initialWidth);
-  const onResize = useCallback((size: PanelSize) => {
-    width.current = size.inPixels;
-  }, []);
   // Only what the user chose is stored: a window too narrow for the width squeezes it for a while.
-  const onLayoutChanged = useCallback((_layout: unknown, meta: { isUserInteraction: boolean }) => {
-    if (meta.isUserInteraction) writeSplitWidth(localStorage, width.current);
-  }, []);
+  const onWidthChosen = useCallback((width: number) => writeSplitWidth(localStorage, width), []);
   return (
-    <ResizablePanelGroup orientation="horizontal" className="min-h-0 flex-1" onLayoutChanged={onLayoutChanged}>
-      <ResizablePanel
-        id="machines"
-        defaultSize={initialWidth}
-        minSize={SPLIT_WIDTH.min}
-        maxSize={SPLIT_WIDTH.max}
-        groupResizeBehavior="preserve-pixel-size"
-        onResize={onResize}
-      >
-        <div className="h-full border-r border-border">{sidebar}</div>
-      </ResizablePanel>
-      <ResizableHandle />
-      <ResizablePanel id="detail" minSize="45%">
-        <div className="flex h-full min-h-0 flex-col">{detail}</div>
-      </ResizablePanel>
-    </ResizablePanelGroup>
+    <PixelSplit
+      className="flex-1"
+      initialWidth={initialWidth}
+      min={SPLIT_WIDTH.min}
+      max={SPLIT_WIDTH.max}
+      mainMinShare={0.45}
+      onWidthChosen={onWidthChosen}
+      side={<div className="h-full border-r border-border">{sidebar}</div>}
+      main={<div className="flex h-full min-h-0 flex-col">{detail}</div>}
+    />
   );
 }
 
