@@ -18,6 +18,12 @@ function Dash({ className }: { className?: string }) {
   return <span className={cn('text-sm text-muted-foreground', className)}>{DASH}</span>;
 }
 
+// Looked up when the tooltip first opens, not for every row drawn.
+function PublicHint() {
+  const { t } = useTranslation('runtimes');
+  return t('detail.visibility_hint.public');
+}
+
 export function RuntimeVisibilityBadge({ runtime }: { runtime: Pick<AgentRuntime, 'visibility'> }) {
   const { t } = useTranslation('runtimes');
   if (runtime.visibility !== 'public') return null;
@@ -30,7 +36,9 @@ export function RuntimeVisibilityBadge({ runtime }: { runtime: Pick<AgentRuntime
         </span>
       }
     >
-      <TooltipContent>{t('detail.visibility_hint.public')}</TooltipContent>
+      <TooltipContent>
+        <PublicHint />
+      </TooltipContent>
     </TooltipOnReach>
   );
 }
