@@ -1,7 +1,6 @@
 export {
   ChartContainer,
   ChartStyle,
-  ChartTooltip,
   ChartTooltipContent,
   INITIAL_DIMENSION,
   seriesColor,

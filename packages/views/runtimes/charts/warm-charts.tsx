@@ -41,7 +41,7 @@ async function drawOnce(): Promise<void> {
   const root = createRoot(host);
   try {
     root.render(<StackedBarChart data={SAMPLE} config={tokenStackConfig} valueAxis={AXIS} formatValue={formatTokens} />);
-    for (let frame = 0; frame < MAX_FRAMES && !host.querySelector('.recharts-surface'); frame++) await nextFrame();
+    for (let frame = 0; frame < MAX_FRAMES && !host.querySelector('[data-slot="chart-surface"]'); frame++) await nextFrame();
     // One frame more, in which the bars start growing and the tooltip mounts.
     await nextFrame();
   } finally {
