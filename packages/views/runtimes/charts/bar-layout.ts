@@ -61,7 +61,11 @@ export function layoutBars(
     height: Math.max(0, size.height - PLOT_TOP - CATEGORY_AXIS_HEIGHT),
   };
   const tallest = data.reduce<number>(
-    (max, record) => Math.max(max, keys.reduce((sum, key) => sum + Math.max(0, numberOf(record[key]) ?? 0), 0)),
+    (max, record) =>
+      Math.max(
+        max,
+        keys.reduce((sum, key) => sum + Math.max(0, numberOf(record[key]) ?? 0), 0),
+      ),
     0,
   );
   const values = valueTicks(tallest, axis.allowDecimals);

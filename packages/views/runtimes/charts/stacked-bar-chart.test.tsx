@@ -44,17 +44,22 @@ describe('a stacked bar chart’s layout', () => {
       </BarChart>,
     );
     await waitFor(() => expect(container.querySelectorAll('.recharts-bar-rectangle path').length).toBeGreaterThan(0));
-    const theirGrid = [...container.querySelectorAll('.recharts-cartesian-grid-horizontal line')].map((line) => [Number(line.getAttribute('y1'))]);
+    const theirGrid = [...container.querySelectorAll('.recharts-cartesian-grid-horizontal line')].map((line) => [
+      Number(line.getAttribute('y1')),
+    ]);
     const theirBars = [...container.querySelectorAll('.recharts-bar-rectangle path')].map((path) =>
       ['x', 'y', 'width', 'height'].map((name) => Number(path.getAttribute(name))),
     );
     const ours = layoutBars(data, TOKEN_KEYS, { width, height }, { width: 50, allowDecimals: true });
-    expect(drift(ours.ticks.map((tick) => [tick.y]), theirGrid)).toBeLessThan(0.001);
+    expect(
+      drift(
+        ours.ticks.map((tick) => [tick.y]),
+        theirGrid,
+      ),
+    ).toBeLessThan(0.001);
     // The kit draws series by series; segments of no height it leaves out.
     const ourBars = TOKEN_KEYS.flatMap((_, s) =>
-      ours.bands
-        .map((band) => [band.barX, band.segments[s]!.y, band.barWidth, band.segments[s]!.height])
-        .filter(([, , , h]) => h! > 0),
+      ours.bands.map((band) => [band.barX, band.segments[s]!.y, band.barWidth, band.segments[s]!.height]).filter(([, , , h]) => h! > 0),
     );
     expect(theirBars.length).toBeGreaterThan(0);
     expect(drift(ourBars, theirBars)).toBeLessThan(0.001);
@@ -134,8 +139,26 @@ describe('a stacked bar chart', () => {
 
   it('rounds only the top series, draws nothing for empty segments, and halves weeks under way', async () => {
     const weeks = [
-      { weekStart: '2025-06-02', weekEnd: '2025-06-08', label: 'Jun 2', rangeLabel: 'Jun 2 – Jun 8', partial: false, daysCovered: 7, completed: 3, failed: 1 },
-      { weekStart: '2025-06-09', weekEnd: '2025-06-15', label: 'Jun 9', rangeLabel: 'Jun 9 – Jun 15', partial: true, daysCovered: 3, completed: 2, failed: 0 },
+      {
+        weekStart: '2025-06-02',
+        weekEnd: '2025-06-08',
+        label: 'Jun 2',
+        rangeLabel: 'Jun 2 – Jun 8',
+        partial: false,
+        daysCovered: 7,
+        completed: 3,
+        failed: 1,
+      },
+      {
+        weekStart: '2025-06-09',
+        weekEnd: '2025-06-15',
+        label: 'Jun 9',
+        rangeLabel: 'Jun 9 – Jun 15',
+        partial: true,
+        daysCovered: 3,
+        completed: 2,
+        failed: 0,
+      },
     ];
     const { container } = renderWithTexts(
       <StackedBarChart
@@ -150,10 +173,21 @@ describe('a stacked bar chart', () => {
     const series = (key: string) => [...svg.querySelectorAll(`[data-series="${key}"] [data-slot="chart-bar"]`)];
     expect(series('completed').map((bar) => bar.getAttribute('d')!.includes('A'))).toEqual([false, false]);
     expect(series('failed').map((bar) => bar.getAttribute('d'))).toEqual([expect.stringContaining('A'), '']);
-    expect([...svg.querySelectorAll('[data-slot="chart-bar"]')].map((bar) => bar.getAttribute('fill-opacity'))).toEqual(['1', '0.5', '1', '0.5']);
+    expect([...svg.querySelectorAll('[data-slot="chart-bar"]')].map((bar) => bar.getAttribute('fill-opacity'))).toEqual([
+      '1',
+      '0.5',
+      '1',
+      '0.5',
+    ]);
     expect(series('failed')[0]!.closest('g')!.getAttribute('fill')).toBe('var(--color-failed)');
     // Counts: whole-number ticks only, each with its grid line.
-    expect([...svg.querySelectorAll('[data-slot="chart-value-axis"] text')].map((text) => text.textContent)).toEqual(['0', '1', '2', '3', '4']);
+    expect([...svg.querySelectorAll('[data-slot="chart-value-axis"] text')].map((text) => text.textContent)).toEqual([
+      '0',
+      '1',
+      '2',
+      '3',
+      '4',
+    ]);
     expect(svg.querySelectorAll('[data-slot="chart-grid"] line')).toHaveLength(5);
   });
 
