@@ -275,7 +275,7 @@ describe("in the user's stored zone", () => {
     await expect.poll(() => baseBars(page).count()).toBe(13);
 
     const sunday = new Intl.DateTimeFormat('en-US', { timeZone: ZONE, weekday: 'short' }).format(new Date()) === 'Sun';
-    const lastSegments = baseBars(page).locator('path');
+    const lastSegments = baseBars(page);
     const opacity = await lastSegments.last().getAttribute('fill-opacity');
     const firstOpacity = await lastSegments.first().getAttribute('fill-opacity');
     expect(firstOpacity).toBe('1');
