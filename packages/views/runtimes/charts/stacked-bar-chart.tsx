@@ -26,6 +26,8 @@ const MIN_CATEGORY_GAP = 12;
 /** A value label's line, and the least room between two shown ones. */
 const VALUE_LABEL_HEIGHT = 16;
 const MIN_VALUE_GAP = 5;
+/** The top value label is kept inside the axis: it sits this far under its grid line, as it always has. */
+const TOP_LABEL_DROP = 4.5;
 /** Bars grow in from the baseline when the chart is first drawn. */
 const GROW = { duration: 400, easing: 'ease' } as const;
 
@@ -218,7 +220,12 @@ function BarPlot<T extends { label: string }>({
         <g data-slot="chart-value-axis" className="fill-muted-foreground" textAnchor="end">
           {layout.ticks.map((tick, i) =>
             valueShown[i] ? (
-              <text key={tick.value} x={plot.left - TICK_OFFSET} y={tick.y} dy="0.355em">
+              <text
+                key={tick.value}
+                x={plot.left - TICK_OFFSET}
+                y={i === layout.ticks.length - 1 ? tick.y + TOP_LABEL_DROP : tick.y}
+                dy="0.355em"
+              >
                 {valueAxis.tickFormatter(tick.value)}
               </text>
             ) : null,
