@@ -243,6 +243,26 @@ describe('a stacked bar chart', () => {
     expect(heading()).toBe('Jun 2');
   });
 
+  it('grows its bars in from the baseline when drawn and for new records, not when drawn again with the same ones', async () => {
+    const grow = vi.fn();
+    Object.defineProperty(SVGElement.prototype, 'animate', { value: grow, configurable: true });
+    const chart = (data: typeof COST_DAYS) => (
+      <StackedBarChart data={data} config={costStackConfig} valueAxis={{ width: 50, tickFormatter: String }} formatValue={String} />
+    );
+    try {
+      const { container, rerender } = renderWithTexts(chart(COST_DAYS));
+      await drawn(container);
+      expect(grow).toHaveBeenCalledTimes(1);
+      expect(grow.mock.calls[0]![0]).toEqual([{ transform: 'scaleY(0)' }, { transform: 'scaleY(1)' }]);
+      rerender(chart(COST_DAYS));
+      expect(grow).toHaveBeenCalledTimes(1);
+      rerender(chart(COST_DAYS.slice(1)));
+      expect(grow).toHaveBeenCalledTimes(2);
+    } finally {
+      delete (SVGElement.prototype as { animate?: unknown }).animate;
+    }
+  });
+
   it('writes a token total in full digits beside abbreviated lines', async () => {
     const { container } = renderWithTexts(
       <StackedBarChart

@@ -28,7 +28,7 @@ const VALUE_LABEL_HEIGHT = 16;
 const MIN_VALUE_GAP = 5;
 /** The top value label is kept inside the axis: it sits this far under its grid line, as it always has. */
 const TOP_LABEL_DROP = 4.5;
-/** Bars grow in from the baseline when the chart is first drawn. */
+/** Bars grow in from the baseline when the chart is drawn and when its records change. */
 const GROW = { duration: 400, easing: 'ease' } as const;
 
 export interface ValueAxis {
@@ -112,7 +112,7 @@ function BarPlot<T extends { label: string }>({
   const bottom = plot.top + plot.height;
   const labels = useMemo(() => categoryLabels(layout, data), [layout, data]);
   const valueShown = shownValueTicks(layout.ticks.map((tick) => tick.y));
-  const bars = useGrowIn(bottom);
+  const bars = useGrowIn(bottom, data);
 
   const [active, setActive] = useState<Active | null>(null);
   // The category the keyboard last stood on, kept while the chart is not focused.
@@ -279,18 +279,21 @@ function Tooltip<T extends { label: string }>({
   return <ChartTooltipContent active payload={items} label={record.label} formatter={line} footer={footer} labelFormatter={heading} />;
 }
 
-/** A ref for the bars' group that grows it in from `baseline` once, when the chart is first drawn. */
-function useGrowIn(baseline: number) {
+/**
+ * A ref for the bars' group that grows it in from `baseline` when the chart is drawn and again
+ * for each new set of records (a new period or metric), but not when only the box resizes.
+ */
+function useGrowIn(baseline: number, records: unknown) {
   const group = useRef<SVGGElement | null>(null);
-  const grown = useRef(false);
+  const grownFor = useRef<unknown>(undefined);
   useLayoutEffect(() => {
     const element = group.current;
-    if (grown.current || !element) return;
-    grown.current = true;
+    if (!element || grownFor.current === records) return;
+    grownFor.current = records;
     if (typeof element.animate !== 'function') return;
     element.style.transformOrigin = `0 ${baseline}px`;
     element.style.transformBox = 'view-box';
     element.animate([{ transform: 'scaleY(0)' }, { transform: 'scaleY(1)' }], GROW);
-  }, [baseline]);
+  }, [baseline, records]);
   return group;
 }
