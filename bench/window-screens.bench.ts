@@ -77,7 +77,7 @@ const SCREENS = {
   runtimes: [`${ACTIVE} [data-slot="machine-detail"]`, `${ACTIVE} [data-slot="machine-row"]`],
   usage: [
     `${ACTIVE} [data-slot="dashboard-kpis"]`,
-    `${ACTIVE} [data-slot="dashboard-trend"] .recharts-surface`,
+    `${ACTIVE} [data-slot="dashboard-trend"] [data-slot="chart-surface"]`,
     `${ACTIVE} [data-slot="leaderboard-row"]`,
   ],
   issue: [`${ACTIVE} [data-slot="issue-detail"] [aria-label="Issue title"]`],

@@ -211,7 +211,7 @@ function unmount(): void {
 /** What was drawn: chart bars (or plain bars) and leaderboard rows, to show the work is alike. */
 function drawn(): { bars: number; rows: number } {
   const bars =
-    document.querySelectorAll('.recharts-bar-rectangle').length || document.querySelectorAll('#root div[style*="flex: 1"]').length;
+    document.querySelectorAll('[data-slot="chart-bar"]').length || document.querySelectorAll('#root div[style*="flex: 1"]').length;
   const rows = document.querySelectorAll('[data-slot="leaderboard-row"], [data-slot="usage-cost-entry"], tbody tr, li').length;
   return { bars, rows };
 }

@@ -61,14 +61,14 @@ const header = (page: Page) => page.locator('[data-slot="dashboard-page"] > head
 /** The tiles and the trend have drawn (a chart, or its empty state), and the bars stand. */
 async function waitForFigures(page: Page): Promise<void> {
   await page.waitForSelector('[data-slot="dashboard-kpis"]', { timeout: 30_000 });
-  await page.waitForSelector('[data-slot="dashboard-trend"] :is(.recharts-bar-rectangle, [data-slot="dashboard-trend-empty"])', {
+  await page.waitForSelector('[data-slot="dashboard-trend"] :is([data-slot="chart-bar"], [data-slot="dashboard-trend-empty"])', {
     timeout: 15_000,
   });
   await page.waitForTimeout(700);
 }
 
 /** The bottom series' bars, one per category that has any of it. */
-const baseBars = (page: Page) => trend(page).locator('.recharts-bar').first().locator('.recharts-bar-rectangle');
+const baseBars = (page: Page) => trend(page).locator('[data-slot="chart-series"]').first().locator('[data-slot="chart-bar"]');
 
 /** Hovers a category's bar (counted from the end) and reads the tooltip. */
 async function tooltipOfBar(page: Page, fromEnd: number): Promise<string> {
@@ -137,7 +137,7 @@ describe("in the user's stored zone", () => {
     ] as const) {
       await trend(page).getByRole('button', { name: metric, exact: true }).click();
       await expect.poll(() => trend(page).locator('h2').textContent()).toBe(title);
-      await expect.poll(() => trend(page).locator('.recharts-bar-rectangle').count()).toBeGreaterThan(0);
+      await expect.poll(() => trend(page).locator('[data-slot="chart-bar"]').count()).toBeGreaterThan(0);
       const text = await tooltipOfBar(page, 2);
       expect(text.includes('Total')).toBe(total);
       if (metric === 'Cost') expect(text).toMatch(/\$\d+\.\d\d Input/);
@@ -275,7 +275,7 @@ describe("in the user's stored zone", () => {
     await expect.poll(() => baseBars(page).count()).toBe(13);
 
     const sunday = new Intl.DateTimeFormat('en-US', { timeZone: ZONE, weekday: 'short' }).format(new Date()) === 'Sun';
-    const lastSegments = baseBars(page).locator('path');
+    const lastSegments = baseBars(page);
     const opacity = await lastSegments.last().getAttribute('fill-opacity');
     const firstOpacity = await lastSegments.first().getAttribute('fill-opacity');
     expect(firstOpacity).toBe('1');

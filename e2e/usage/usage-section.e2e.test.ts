@@ -54,7 +54,7 @@ async function openSection(target: Page): Promise<void> {
     `/${standin.workspace.slug}/runtimes/${runtimeId}`,
   );
   await target.waitForSelector('[data-slot="usage-kpis"]', { timeout: 30_000 });
-  await target.waitForSelector('[data-slot="usage-when-chart"] .recharts-bar-rectangle', { timeout: 15_000 });
+  await target.waitForSelector('[data-slot="usage-when-chart"] [data-slot="chart-bar"]', { timeout: 15_000 });
   // The bars grow in; pictures are taken once they stand.
   await target.waitForTimeout(700);
 }
@@ -107,10 +107,10 @@ describe('the runtime usage section', () => {
 
     // 90 days in weeks: 13 weeks, the one under way drawn at half strength unless today is its Sunday.
     await section().getByRole('button', { name: 'Tokens', exact: true }).click();
-    const bars = section().locator('.recharts-bar').first().locator('.recharts-bar-rectangle');
+    const bars = section().locator('[data-slot="chart-series"]').first().locator('[data-slot="chart-bar"]');
     await expect.poll(() => bars.count()).toBe(13);
     const sunday = new Intl.DateTimeFormat('en-US', { timeZone: ZONE, weekday: 'short' }).format(new Date()) === 'Sun';
-    expect(await bars.last().locator('path').getAttribute('fill-opacity')).toBe(sunday ? '1' : '0.5');
+    expect(await bars.last().getAttribute('fill-opacity')).toBe(sunday ? '1' : '0.5');
     await expect.poll(async () => (await bars.last().boundingBox())?.height ?? 0).toBeGreaterThan(2);
     const box = (await bars.last().boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

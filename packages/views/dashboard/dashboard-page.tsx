@@ -1,9 +1,9 @@
 // The workspace's usage: what its agents spent and did over a window, for one project or all.
 import { agentListOptions, projectListOptions, useWorkspaceId, type Agent, type Project } from '@ondix/core';
-import { fmtMoney, formatTokens, KpiCard, Segmented, useViewingTimezone, warmCharts, type UsageDimension } from '@ondix/views/runtimes';
+import { fmtMoney, formatTokens, KpiCard, Segmented, useViewingTimezone, type UsageDimension } from '@ondix/views/runtimes';
 import { useQuery } from '@tanstack/react-query';
 import { ChartColumn } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DashboardEmpty, DashboardError, DashboardSkeleton } from './dashboard-states';
 import type { DashboardFigures } from './dashboard-figures';
@@ -35,9 +35,6 @@ export function DashboardPage() {
   const [projectChoice, setProjectChoice] = useState(ALL_PROJECTS);
   const projectId = resolveProjectId(projectChoice, projects);
   const state = useDashboardData(wsId, days, dimension, projectId, tz);
-  // Opened before the idle preload got that far: the chart code's first run fits in the wait for
-  // the answers instead of following it.
-  useEffect(() => void warmCharts(), []);
 
   const changeDimension = (next: UsageDimension) => {
     setDimension(next);

@@ -11,4 +11,3 @@ export * from './custom-pricing';
 export * from './usage-section';
 export { RuntimeDetailPage, RuntimeDetailRoute } from './detail';
 export { RuntimesPage, type RuntimesPageProps } from './page';
-export { warmCharts } from './charts/warm-charts';

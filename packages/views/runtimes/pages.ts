@@ -2,4 +2,3 @@
 // index.ts, so that they get chunks of their own and the window's first paint parses none of them.
 export { RuntimeDetailPage, RuntimeDetailRoute } from './detail';
 export { RuntimesPage, type RuntimesPageProps } from './page';
-export { warmCharts } from './charts/warm-charts';

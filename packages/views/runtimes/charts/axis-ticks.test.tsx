@@ -78,14 +78,12 @@ describe('the labels a category axis shows', () => {
 });
 
 describe('a usage chart’s date axis', () => {
-  it('shows the labels and places the library would, without measuring them in the page', async () => {
+  it('shows the labels and places the chart kit would, without measuring them in the page', async () => {
     const labels = days(31);
     const data = labels.map((label, i) => ({ label, input: i, output: 1, cacheWrite: 0 }));
     const measured = stubMeasuring();
-    const drawn = (root: HTMLElement) =>
-      [...root.querySelectorAll('.recharts-xAxis-tick-labels .recharts-cartesian-axis-tick-value')].map(
-        (text) => `${text.textContent} @ ${Number(text.getAttribute('x')).toFixed(3)}`,
-      );
+    const drawn = (root: HTMLElement, selector = '.recharts-xAxis-tick-labels .recharts-cartesian-axis-tick-value') =>
+      [...root.querySelectorAll(selector)].map((text) => `${text.textContent} @ ${Number(text.getAttribute('x')).toFixed(3)}`);
 
     // The chart as the library spaces it on its own.
     const reference = render(
@@ -105,7 +103,7 @@ describe('a usage chart’s date axis', () => {
       <StackedBarChart data={data} config={costStackConfig} valueAxis={{ width: 60, tickFormatter: String }} formatValue={String} />,
     );
     await vi.waitFor(() => {
-      const ours = drawn(container);
+      const ours = drawn(container, '[data-slot="chart-category-axis"] text');
       expect(ours.length).toBeGreaterThan(2);
       expect(ours.length).toBeLessThan(labels.length);
       expect(measured.filter((text) => labels.includes(text))).toEqual([]);

@@ -4,9 +4,8 @@
 // properties, so one configuration colours them all in either theme.
 import { useAfterFirstPaint } from '@ondix/ui/hooks';
 import { cn } from '@ondix/ui/lib';
-import { createContext, useContext, useId, type ComponentProps, type ReactElement, type ReactNode } from 'react';
-import { ResponsiveContainer, Tooltip } from 'recharts';
-import { useBoxSize } from './use-box-size';
+import { createContext, useContext, useId, type ComponentProps, type ReactNode } from 'react';
+import { useBoxSize, type BoxSize } from './use-box-size';
 
 export interface ChartSeries {
   /** The series' display text. */
@@ -32,13 +31,7 @@ export function useChartConfig(): ChartConfig {
 /** The colour property of a series, as bars and tooltip marks fill with it. */
 export const seriesColor = (key: string) => `var(--color-${key})`;
 
-// Axis text and grid in the theme's own colours (the kit draws them in fixed greys).
-const CHART_DEFAULTS = [
-  'flex aspect-video justify-center text-xs',
-  '[&_.recharts-cartesian-axis-tick_text]:fill-muted-foreground',
-  '[&_.recharts-cartesian-grid_line]:stroke-border',
-  '[&_.recharts-surface]:outline-hidden [&_.recharts-layer]:outline-hidden [&_.recharts-sector]:outline-hidden',
-].join(' ');
+const CHART_DEFAULTS = 'flex aspect-video justify-center text-xs';
 
 const safeId = (text: string) => text.replace(/[^A-Za-z0-9_-]/g, '');
 
@@ -52,7 +45,8 @@ export function ChartContainer({
 }: Omit<ComponentProps<'div'>, 'children'> & {
   config: ChartConfig;
   initialDimension?: { width: number; height: number };
-  children: ReactElement;
+  /** The chart, drawn at the box's size once it is known. */
+  children: ReactNode | ((size: BoxSize) => ReactNode);
 }) {
   const unique = useId();
   const chartId = `chart-${safeId(id ?? unique.replaceAll(':', ''))}`;
@@ -66,9 +60,9 @@ export function ChartContainer({
       <div ref={observe} data-slot="chart" data-chart={chartId} className={cn(CHART_DEFAULTS, className)} {...props}>
         <ChartStyle id={chartId} config={config} />
         {drawn && (
-          <ResponsiveContainer width={size.width} height={size.height}>
-            {children}
-          </ResponsiveContainer>
+          <div data-slot="chart-frame" className="relative" style={{ width: size.width, height: size.height }}>
+            {typeof children === 'function' ? children(size) : children}
+          </div>
         )}
       </div>
     </ChartContext.Provider>
@@ -82,9 +76,7 @@ export function ChartStyle({ id, config }: { id: string; config: ChartConfig }) 
   return <style dangerouslySetInnerHTML={{ __html: `[data-chart="${safeId(id)}"] {\n${lines.join('\n')}\n}` }} />;
 }
 
-export const ChartTooltip = Tooltip;
-
-/** One hovered series as the tooltip hands it on: its value and the category's data record. */
+/** One hovered series as the chart hands it to its tooltip: its value and the category's data record. */
 export interface ChartTooltipItem {
   dataKey?: unknown;
   name?: unknown;
@@ -94,7 +86,7 @@ export interface ChartTooltipItem {
 }
 
 export interface ChartTooltipContentProps {
-  /** Filled in by the chart's tooltip. */
+  /** Filled in by the chart. */
   active?: boolean;
   payload?: readonly ChartTooltipItem[];
   label?: ReactNode;

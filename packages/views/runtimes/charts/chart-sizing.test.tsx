@@ -47,28 +47,25 @@ describe('a usage chart’s size', () => {
 
   it('is drawn once, at the size its box reports, without reading the size from the page', async () => {
     const observer = installObserver();
-    // How the kit reads a box's size (its container's and its tooltip's), each read a forced layout.
+    // How a box's size is read from the page, each read a forced layout.
     const styleReads = vi.spyOn(window, 'getComputedStyle');
     const widthReads = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get');
-    // The tooltip measures its own box, which it does only once the page is painted.
     const boxReads = () =>
-      [...styleReads.mock.calls.map(([element]) => element), ...widthReads.mock.contexts].filter(
-        (el) => el instanceof HTMLDivElement && !el.classList.contains('recharts-tooltip-wrapper'),
-      );
+      [...styleReads.mock.calls.map(([element]) => element), ...widthReads.mock.contexts].filter((el) => el instanceof HTMLDivElement);
     const { container } = renderWithTexts(<Chart />);
     // Nothing is drawn at a guessed size before the box is known.
-    expect(container.querySelector('svg.recharts-surface')).toBeNull();
+    expect(container.querySelector('svg[data-slot="chart-surface"]')).toBeNull();
     act(() => observer.report(600, 200));
     // Not in the frame that first paints the box: the page around it goes first.
-    expect(container.querySelector('svg.recharts-surface')).toBeNull();
-    await waitFor(() => expect(container.querySelector('svg.recharts-surface')).not.toBeNull());
-    const surface = container.querySelector('svg.recharts-surface');
+    expect(container.querySelector('svg[data-slot="chart-surface"]')).toBeNull();
+    await waitFor(() => expect(container.querySelector('svg[data-slot="chart-surface"]')).not.toBeNull());
+    const surface = container.querySelector('svg[data-slot="chart-surface"]');
     expect(surface?.getAttribute('width')).toBe('600');
     expect(surface?.getAttribute('height')).toBe('200');
     expect(boxReads()).toEqual([]);
     // The box resized: the chart follows.
     act(() => observer.report(900, 300));
-    await waitFor(() => expect(container.querySelector('svg.recharts-surface')?.getAttribute('width')).toBe('900'));
+    await waitFor(() => expect(container.querySelector('svg[data-slot="chart-surface"]')?.getAttribute('width')).toBe('900'));
   });
 
   it('draws nothing in a box without a size, and at its fallback size where nothing observes', async () => {
@@ -76,24 +73,17 @@ describe('a usage chart’s size', () => {
     const hidden = renderWithTexts(<Chart />);
     act(() => observer.report(0, 0));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(hidden.container.querySelector('svg.recharts-surface')).toBeNull();
+    expect(hidden.container.querySelector('svg[data-slot="chart-surface"]')).toBeNull();
     hidden.unmount();
 
     vi.stubGlobal('ResizeObserver', undefined);
     const { container } = renderWithTexts(<Chart />);
-    await waitFor(() => expect(container.querySelector('svg.recharts-surface')?.getAttribute('width')).toBe('720'));
+    await waitFor(() => expect(container.querySelector('svg[data-slot="chart-surface"]')?.getAttribute('width')).toBe('720'));
   });
 
-  it('measures its axis labels in the page only whole, never word by word', async () => {
+  it('draws its axis labels without measuring any of them in the page', async () => {
     const observer = installObserver();
-    // The library measures text in one hidden span, a forced layout per new text.
-    const measured: string[] = [];
-    const rect = HTMLElement.prototype.getBoundingClientRect;
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      if (this.id === 'recharts_measurement_span') measured.push(this.textContent ?? '');
-      return rect.call(this);
-    });
-    // Labels of several words no other test measures, as the library keeps what it measured.
+    const reads = vi.spyOn(Element.prototype, 'getBoundingClientRect');
     const days = [
       { label: 'Aug 14', input: 1, output: 2, cacheWrite: 0, total: 3 },
       { label: 'Aug 15', input: 2, output: 1, cacheWrite: 0, total: 3 },
@@ -107,10 +97,10 @@ describe('a usage chart’s size', () => {
       />,
     );
     act(() => observer.report(600, 200));
-    await waitFor(() => expect(container.querySelector('svg.recharts-surface')).not.toBeNull());
-    const labels = [...container.querySelectorAll('.recharts-cartesian-axis-tick-value')].map((text) => text.textContent);
+    await waitFor(() => expect(container.querySelector('svg[data-slot="chart-surface"]')).not.toBeNull());
+    const labels = [...container.querySelectorAll('svg text')].map((text) => text.textContent);
     expect(labels).toEqual(expect.arrayContaining(['Aug 14', 'Aug 15', '0 units', '3 units']));
-    expect(measured.filter((text) => !labels.includes(text))).toEqual([]);
+    expect(reads).not.toHaveBeenCalled();
   });
 });
 
@@ -120,22 +110,22 @@ describe('a usage chart’s tooltip', () => {
     vi.unstubAllGlobals();
   });
 
-  // Mounting it draws the whole chart again, so a drawn chart goes without it until it is wanted.
+  // Only a shown tooltip is in the page: nothing of it is laid out while the chart is first drawn.
   it.each([
-    { reached: 'by a pointer', reach: (chart: Element) => fireEvent.pointerEnter(chart) },
-    { reached: 'by keyboard focus', reach: (chart: Element) => fireEvent.focus(chart.querySelector('svg')!) },
-    { reached: 'by the window going idle', reach: (_chart: Element, idle: () => void) => idle() },
-  ])('mounts once reached $reached, in that event', async ({ reach }) => {
+    { reached: 'by a pointer', shows: true, reach: (svg: Element) => fireEvent.pointerMove(svg, { clientX: 200, clientY: 50 }) },
+    { reached: 'by keyboard focus', shows: true, reach: (svg: Element) => fireEvent.focus(svg) },
+    { reached: 'by the window going idle', shows: false, reach: (_svg: Element, idle: () => void) => idle() },
+  ])('is in the page once reached $reached: $shows', async ({ reach, shows }) => {
     const idle: Array<() => void> = [];
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
     vi.stubGlobal('cancelIdleCallback', () => undefined);
     const observer = installObserver();
     const { container } = renderWithTexts(<Chart />);
     act(() => observer.report(600, 200));
-    await waitFor(() => expect(container.querySelector('svg.recharts-surface')).not.toBeNull());
-    const tooltip = () => container.querySelector('.recharts-tooltip-wrapper');
+    await waitFor(() => expect(container.querySelector('svg[data-slot="chart-surface"]')).not.toBeNull());
+    const tooltip = () => container.querySelector('[data-slot="chart-tooltip-box"]');
     expect(tooltip()).toBeNull();
-    act(() => reach(container.querySelector('[data-slot="chart"]')!, () => idle.forEach((run) => run())));
-    expect(tooltip()).not.toBeNull();
+    act(() => void reach(container.querySelector('svg[data-slot="chart-surface"]')!, () => idle.forEach((run) => run())));
+    expect(tooltip() !== null).toBe(shows);
   });
 });

@@ -88,7 +88,7 @@ describe('the chart wrapper', () => {
       <>
         <StackedBarChart data={[]} config={costStackConfig} valueAxis={{ width: 50, tickFormatter: String }} formatValue={String} />
         <ChartContainer id="trend" config={costStackConfig}>
-          <div />
+          {() => <div />}
         </ChartContainer>
       </>,
     );

@@ -1,7 +1,6 @@
 export {
   ChartContainer,
   ChartStyle,
-  ChartTooltip,
   ChartTooltipContent,
   INITIAL_DIMENSION,
   seriesColor,
@@ -12,4 +11,3 @@ export {
 export * from './chart-configs';
 export { DailyCostChart, DailyTokensChart, WeeklyCostChart, WeeklyTokensChart, formatFullCount } from './usage-charts';
 export { DailyTasksChart, DailyTimeChart, WeeklyTasksChart, WeeklyTimeChart, type TaskPoint, type TimePoint } from './run-time-charts';
-export { warmCharts } from './warm-charts';

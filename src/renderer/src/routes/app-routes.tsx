@@ -36,10 +36,9 @@ export const FIRST_OPEN_PAGES: ReadonlyArray<() => Promise<unknown>> = [issuesPa
 /**
  * Sidebar pages whose chunks are the heaviest (the charts, the runtime table), loaded ahead after
  * the first opens: the usage page's requests would otherwise only go out once its chunk is in.
- * The chart code is run once off screen too, so its first compile is not paid on the usage page.
  */
 export const HEAVY_SIDEBAR_PAGES: ReadonlyArray<() => Promise<unknown>> = [
-  () => runtimesPages.load().then((pages) => pages.warmCharts()),
+  runtimesPages.load,
   desktopRuntimesPages.load,
   dashboardPages.load,
 ];
