@@ -18,6 +18,8 @@ export interface PixelSplitProps {
   mainMinShare: number;
   /** Called with each width the user chooses (by dragging or with the keyboard), never with a squeeze. */
   onWidthChosen?: (width: number) => void;
+  /** The panes' names, on their elements. */
+  names?: { side: string; main: string };
   /** The separator's accessible name. */
   label?: string;
   className?: string;
@@ -29,7 +31,7 @@ const clamp = (value: number, low: number, high: number) => Math.min(high, Math.
  * Two panes side by side with a separator between them, the side pane kept at a width in pixels
  * as the window resizes. Plain flex layout: drawing it lays nothing out before the first paint.
  */
-export function PixelSplit({ side, main, initialWidth, min, max, mainMinShare, onWidthChosen, label, className }: PixelSplitProps) {
+export function PixelSplit({ side, main, initialWidth, min, max, mainMinShare, onWidthChosen, names, label, className }: PixelSplitProps) {
   const [width, setWidth] = useState(() => clamp(initialWidth, min, max));
   const [state, setState] = useState<'active' | 'focus' | null>(null);
   const sideRef = useRef<HTMLDivElement>(null);
@@ -94,6 +96,7 @@ export function PixelSplit({ side, main, initialWidth, min, max, mainMinShare, o
         ref={sideRef}
         id={sideId}
         data-slot="resizable-panel"
+        data-panel={names?.side}
         className="h-full min-h-0 overflow-hidden"
         style={{ flex: `0 1 ${width}px`, minWidth: min, maxWidth: `${(1 - mainMinShare) * 100}%` }}
       >
@@ -119,7 +122,7 @@ export function PixelSplit({ side, main, initialWidth, min, max, mainMinShare, o
         onFocus={(event) => setState((now) => now ?? (event.currentTarget.matches(':focus-visible') ? 'focus' : null))}
         onBlur={() => setState((now) => (now === 'focus' ? null : now))}
       />
-      <div data-slot="resizable-panel" className="h-full min-h-0 min-w-0 flex-1 overflow-hidden">
+      <div data-slot="resizable-panel" data-panel={names?.main} className="h-full min-h-0 min-w-0 flex-1 overflow-hidden">
         {main}
       </div>
     </div>

@@ -42,6 +42,8 @@ export interface RuntimesPageProps {
 
 const NO_ITEMS: readonly never[] = Object.freeze([]);
 
+const SPLIT_PANES = { side: 'machines', main: 'detail' } as const;
+
 function SplitLayout({ sidebar, detail }: { sidebar: ReactNode; detail: ReactNode }) {
   const [initialWidth] = useState(() => readSplitWidth(localStorage));
   // Only what the user chose is stored: a window too narrow for the width squeezes it for a while.
@@ -54,6 +56,7 @@ function SplitLayout({ sidebar, detail }: { sidebar: ReactNode; detail: ReactNod
       max={SPLIT_WIDTH.max}
       mainMinShare={0.45}
       onWidthChosen={onWidthChosen}
+      names={SPLIT_PANES}
       side={<div className="h-full border-r border-border">{sidebar}</div>}
       main={<div className="flex h-full min-h-0 flex-col">{detail}</div>}
     />

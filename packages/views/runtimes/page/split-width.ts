@@ -1,11 +1,11 @@
-// The machine sidebar's width is kept in pixels. Kept as a share of the page, as the panel
-// library stores layouts, it came back narrower or wider when the window opened at another size
-// than it was left at (the page is drawn before the window takes its size).
+// The machine sidebar's width is kept in pixels. Kept as a share of the page, as panel layouts
+// are usually stored, it came back narrower or wider when the window opened at another size than
+// it was left at (the page is drawn before the window takes its size).
 
 /** The page's split, named as the rest of the client's stored layouts are. */
 export const RUNTIMES_LAYOUT_ID = 'corvane_runtimes_layout';
 
-/** Where the width is stored: a key of its own beside the library's layout key. */
+/** Where the width is stored: a key of its own under the page's layout id. */
 export const SPLIT_WIDTH_KEY = `${RUNTIMES_LAYOUT_ID}:machines_px`;
 
 export const SPLIT_WIDTH = { initial: 300, min: 240, max: 420 } as const;
