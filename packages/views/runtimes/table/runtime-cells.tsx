@@ -123,8 +123,13 @@ export function WorkloadCell({ runningCount, queuedCount, offline }: { runningCo
   );
 }
 
-export function CostCell({ runtimeId }: { runtimeId: string }) {
+// The rare texts of a cell are looked up by a part of their own, so the usual row asks for none.
+function FlatChange() {
   const { t } = useTranslation('runtimes');
+  return <span className="text-[0.6875rem] text-muted-foreground">{t('list.cost_delta_flat')}</span>;
+}
+
+export function CostCell({ runtimeId }: { runtimeId: string }) {
   const tz = useViewingTimezone();
   const usage = useQuery(runtimeUsageOptions(runtimeId, COST_CELL_DAYS, tz));
   const summary = summariseCost(usage.data, tz);
@@ -133,7 +138,7 @@ export function CostCell({ runtimeId }: { runtimeId: string }) {
   return (
     <span className="flex flex-col items-end leading-tight">
       <span className="font-mono text-sm tabular-nums">{summary.amount}</span>
-      {change.kind === 'flat' && <span className="text-[0.6875rem] text-muted-foreground">{t('list.cost_delta_flat')}</span>}
+      {change.kind === 'flat' && <FlatChange />}
       {(change.kind === 'up' || change.kind === 'down') && (
         <span className={cn('font-mono text-[0.6875rem] tabular-nums', change.kind === 'up' ? 'text-warning' : 'text-success')}>
           {change.kind === 'up' ? '↑' : '↓'}
@@ -145,7 +150,6 @@ export function CostCell({ runtimeId }: { runtimeId: string }) {
 }
 
 export function CliCell({ runtime, latestCliVersion }: { runtime: AgentRuntime; latestCliVersion: string | null }) {
-  const { t } = useTranslation('runtimes');
   if (runtime.runtime_mode === 'cloud') return <Dash />;
   const version = typeof runtime.metadata?.cli_version === 'string' ? runtime.metadata.cli_version : '';
   if (!version) return <Dash />;
@@ -155,12 +159,19 @@ export function CliCell({ runtime, latestCliVersion }: { runtime: AgentRuntime; 
   return (
     <span className="flex min-w-0 items-center gap-1 font-mono text-xs text-warning">
       <span className="truncate">{version}</span>
-      <Tooltip>
-        <TooltipTrigger render={<span role="img" aria-label={t('list.cli_update_available_aria')} className="inline-flex" />}>
-          <ArrowUp aria-hidden="true" className="size-3" />
-        </TooltipTrigger>
-        <TooltipContent>{t('list.cli_update_available_tooltip', { version: latestCliVersion })}</TooltipContent>
-      </Tooltip>
+      <CliUpdateHint latestCliVersion={latestCliVersion} />
     </span>
+  );
+}
+
+function CliUpdateHint({ latestCliVersion }: { latestCliVersion: string }) {
+  const { t } = useTranslation('runtimes');
+  return (
+    <Tooltip>
+      <TooltipTrigger render={<span role="img" aria-label={t('list.cli_update_available_aria')} className="inline-flex" />}>
+        <ArrowUp aria-hidden="true" className="size-3" />
+      </TooltipTrigger>
+      <TooltipContent>{t('list.cli_update_available_tooltip', { version: latestCliVersion })}</TooltipContent>
+    </Tooltip>
   );
 }
