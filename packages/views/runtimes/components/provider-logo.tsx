@@ -19,8 +19,8 @@ export function ProviderLogo({ provider, className }: { provider: string | null 
 }
 
 /**
- * The same logo for lists that show many: a vector mark is drawn inline by the browser's own
- * parser rather than element by element, and a picture is a class's background, decoded once for
+ * The same logo for lists that show many: a vector mark is a copy of one parsed drawing rather
+ * than markup parsed again for each row, and a picture is a class's background, decoded once for
  * the page instead of loaded again for each row.
  */
 export function ProviderMark({ provider, className }: { provider: string | null | undefined; className?: string }) {
