@@ -1,4 +1,3 @@
-import { StaticSvg } from '@ondix/ui/components/ui';
 import { cn } from '@ondix/ui/lib';
 import { MonitorIcon } from 'lucide-react';
 import { ImageLogo, VectorLogo } from './provider-logos';
@@ -28,7 +27,6 @@ export function ProviderMark({ provider, className }: { provider: string | null 
   const size = cn('size-4', className);
   const mark = markOf(provider);
   if (!mark) return <UnknownProvider className={size} />;
-  if (mark.kind === 'image') return <span aria-hidden="true" className={cn(markClassName(provider!), size)} />;
-  if (mark.ownIds) return <VectorLogo provider={provider!} mark={mark} className={size} />;
-  return <StaticSvg viewBox="0 0 24 24" aria-hidden="true" className={cn('shrink-0', size)} markup={mark.body('')} />;
+  if (mark.kind === 'vector') return <VectorLogo provider={provider!} mark={mark} className={size} />;
+  return <span aria-hidden="true" className={cn(markClassName(provider!), size)} />;
 }
