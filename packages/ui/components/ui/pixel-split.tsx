@@ -35,7 +35,7 @@ export function PixelSplit({ side, main, initialWidth, min, max, mainMinShare, o
   const [width, setWidth] = useState(() => clamp(initialWidth, min, max));
   const [state, setState] = useState<'active' | 'focus' | null>(null);
   const sideRef = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ pointer: number; startX: number; startWidth: number; moved: boolean } | null>(null);
+  const drag = useRef<{ pointer: number; startX: number; startWidth: number; widest: number; moved: boolean } | null>(null);
   const sideId = useId();
 
   // The widest the side pane may be now: its own bound, or what leaves the main pane its share.
@@ -55,7 +55,8 @@ export function PixelSplit({ side, main, initialWidth, min, max, mainMinShare, o
     if (event.button !== 0) return;
     event.preventDefault();
     event.currentTarget.setPointerCapture?.(event.pointerId);
-    drag.current = { pointer: event.pointerId, startX: event.clientX, startWidth: shown(), moved: false };
+    // The split's own width holds while it is dragged: measured once, not at every move.
+    drag.current = { pointer: event.pointerId, startX: event.clientX, startWidth: shown(), widest: widest(), moved: false };
     document.documentElement.style.cursor = 'col-resize';
     setState('active');
   };
@@ -63,7 +64,7 @@ export function PixelSplit({ side, main, initialWidth, min, max, mainMinShare, o
     const current = drag.current;
     if (!current || current.pointer !== event.pointerId) return;
     current.moved = true;
-    setWidth(clamp(Math.round(current.startWidth + event.clientX - current.startX), min, widest()));
+    setWidth(clamp(Math.round(current.startWidth + event.clientX - current.startX), min, current.widest));
   };
   const endDrag = (event: PointerEvent<HTMLDivElement>) => {
     const current = drag.current;
@@ -71,7 +72,7 @@ export function PixelSplit({ side, main, initialWidth, min, max, mainMinShare, o
     drag.current = null;
     document.documentElement.style.cursor = '';
     setState(null);
-    if (current.moved) choose(clamp(Math.round(current.startWidth + event.clientX - current.startX), min, widest()));
+    if (current.moved) choose(clamp(Math.round(current.startWidth + event.clientX - current.startX), min, current.widest));
   };
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const from = Math.round(shown());
