@@ -124,12 +124,14 @@ function BarPlot<T extends { label: string }>({
     if (!band) return;
     setActive({ index, keyboard, anchor: anchor ?? { x: band.center, y: plot.top + plot.height / 2 } });
   };
+  // The pointer's tooltip goes when the pointer leaves the plot; the keyboard's stays.
+  const hidePointerTooltip = () => setActive((current) => (current && !current.keyboard ? null : current));
   const onPointerMove = (event: PointerEvent<SVGSVGElement>) => {
     const box = event.currentTarget.getBoundingClientRect();
     const x = event.clientX - box.left;
     const y = event.clientY - box.top;
     const inside = x >= plot.left && x <= plot.left + plot.width && y >= plot.top && y <= bottom && bands.length > 0;
-    if (!inside) return setActive((current) => (current && !current.keyboard ? null : current));
+    if (!inside) return hidePointerTooltip();
     const index = Math.min(bands.length - 1, Math.floor((x - plot.left) / bands[0]!.width));
     showAt(index, false, { x, y });
   };
@@ -170,7 +172,7 @@ function BarPlot<T extends { label: string }>({
         viewBox={`0 0 ${size.width} ${size.height}`}
         className="block outline-hidden"
         onPointerMove={onPointerMove}
-        onPointerLeave={() => setActive((current) => (current && !current.keyboard ? null : current))}
+        onPointerLeave={hidePointerTooltip}
         onKeyDown={onKeyDown}
         onFocus={onFocus}
         onBlur={onBlur}
