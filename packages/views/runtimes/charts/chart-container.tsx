@@ -46,7 +46,7 @@ export function ChartContainer({
   config: ChartConfig;
   initialDimension?: { width: number; height: number };
   /** The chart, drawn at the box's size once it is known. */
-  children: ReactNode | ((size: BoxSize) => ReactNode);
+  children: (size: BoxSize) => ReactNode;
 }) {
   const unique = useId();
   const chartId = `chart-${safeId(id ?? unique.replaceAll(':', ''))}`;
@@ -61,7 +61,7 @@ export function ChartContainer({
         <ChartStyle id={chartId} config={config} />
         {drawn && (
           <div data-slot="chart-frame" className="relative" style={{ width: size.width, height: size.height }}>
-            {typeof children === 'function' ? children(size) : children}
+            {children(size)}
           </div>
         )}
       </div>
