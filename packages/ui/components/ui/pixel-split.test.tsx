@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { PixelSplit } from './pixel-split';
 
@@ -72,5 +73,104 @@ describe('PixelSplit', () => {
     fireEvent.pointerDown(separator, { pointerId: 1, button: 0, clientX: 300 });
     fireEvent.pointerUp(separator, { pointerId: 1, clientX: 300 });
     expect(onWidthChosen).not.toHaveBeenCalled();
+  });
+});
+
+/** A sidebar after the main pane that folds away, its owner keeping the folded flag as a detail screen does. */
+function setUpFolding(startCollapsed = false) {
+  const onWidthChosen = vi.fn();
+  const changes: boolean[] = [];
+  function Owner() {
+    const [collapsed, setCollapsed] = useState(startCollapsed);
+    return (
+      <PixelSplit
+        sideAt="end"
+        initialWidth={320}
+        min={260}
+        max={420}
+        mainMinShare={0.5}
+        onWidthChosen={onWidthChosen}
+        collapsible={{
+          collapsed,
+          onCollapsedChange: (next) => {
+            changes.push(next);
+            setCollapsed(next);
+          },
+        }}
+        side={<p>sidebar</p>}
+        main={<p>content</p>}
+      />
+    );
+  }
+  render(<Owner />);
+  const separator = screen.getByRole('separator');
+  const width = () => Number(separator.getAttribute('aria-valuenow'));
+  const pane = () => screen.getByText('sidebar').parentElement as HTMLElement;
+  return { onWidthChosen, changes, separator, width, pane };
+}
+
+describe('PixelSplit with its side pane at the end, folding', () => {
+  it('stands after the main pane and grows as the separator moves left', () => {
+    const { separator, width, pane, onWidthChosen } = setUpFolding();
+    expect(pane().nextElementSibling).toBeNull();
+    expect(pane().previousElementSibling).toBe(separator);
+    fireEvent.pointerDown(separator, { pointerId: 1, button: 0, clientX: 800 });
+    fireEvent.pointerMove(separator, { pointerId: 1, clientX: 780 });
+    fireEvent.pointerUp(separator, { pointerId: 1, clientX: 760 });
+    expect(width()).toBe(360);
+    expect(onWidthChosen).toHaveBeenCalledExactlyOnceWith(360);
+  });
+
+  it.each([
+    ['ArrowLeft', 330, []],
+    ['ArrowRight', 310, []],
+    ['Home', 420, []],
+    ['End', 260, []],
+    ['Enter', 0, [true]],
+  ])('takes %s to %i px', (key, expected, changes) => {
+    const folding = setUpFolding();
+    fireEvent.keyDown(folding.separator, { key });
+    expect(folding.width()).toBe(expected);
+    expect(folding.changes).toEqual(changes);
+  });
+
+  it('folds on a step back from its least width, and opens there again on a step out', () => {
+    const { separator, width, changes, pane, onWidthChosen } = setUpFolding();
+    fireEvent.keyDown(separator, { key: 'End' });
+    fireEvent.keyDown(separator, { key: 'ArrowRight' });
+    expect(width()).toBe(0);
+    expect(pane().style.flexBasis).toBe('0px');
+    expect(changes).toEqual([true]);
+    fireEvent.keyDown(separator, { key: 'ArrowRight' });
+    expect(changes).toEqual([true]);
+    fireEvent.keyDown(separator, { key: 'ArrowLeft' });
+    expect(width()).toBe(260);
+    expect(changes).toEqual([true, false]);
+    expect(onWidthChosen).toHaveBeenLastCalledWith(260);
+  });
+
+  it('folds when dragged below half its least width, keeping the width it had for when it opens', () => {
+    const { separator, width, changes, onWidthChosen } = setUpFolding();
+    fireEvent.pointerDown(separator, { pointerId: 1, button: 0, clientX: 800 });
+    fireEvent.pointerMove(separator, { pointerId: 1, clientX: 1100 });
+    expect(width()).toBe(0);
+    fireEvent.pointerUp(separator, { pointerId: 1, clientX: 1100 });
+    expect(changes).toEqual([true]);
+    expect(onWidthChosen).not.toHaveBeenCalled();
+    fireEvent.keyDown(separator, { key: 'Enter' });
+    expect(width()).toBe(320);
+    expect(changes).toEqual([true, false]);
+  });
+
+  it('opens from folded by a drag out past half its least width', () => {
+    const { separator, width, changes, onWidthChosen } = setUpFolding(true);
+    expect(width()).toBe(0);
+    fireEvent.pointerDown(separator, { pointerId: 1, button: 0, clientX: 1000 });
+    fireEvent.pointerMove(separator, { pointerId: 1, clientX: 900 });
+    expect(width()).toBe(0);
+    fireEvent.pointerUp(separator, { pointerId: 1, clientX: 700 });
+    expect(width()).toBe(300);
+    expect(changes).toEqual([false]);
+    expect(onWidthChosen).toHaveBeenCalledExactlyOnceWith(300);
   });
 });

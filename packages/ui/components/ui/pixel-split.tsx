@@ -6,18 +6,25 @@ import { SEPARATOR_CLASSES } from './resizable';
 const KEY_STEP = 10;
 
 export interface PixelSplitProps {
-  /** The pane on the left, sized in pixels. */
+  /** The pane sized in pixels. */
   side: ReactNode;
   /** The pane that takes the rest. */
   main: ReactNode;
+  /** Where the side pane stands: before the main pane (the default) or after it. */
+  sideAt?: 'start' | 'end';
   /** The side pane's width as the split opens. */
   initialWidth: number;
   min: number;
   max: number;
   /** The main pane's least share of the split: a window too narrow squeezes the side pane for a while, not the main one. */
   mainMinShare: number;
-  /** Called with each width the user chooses (by dragging or with the keyboard), never with a squeeze. */
+  /** Called with each width the user chooses (by dragging or with the keyboard), never with a squeeze or a fold. */
   onWidthChosen?: (width: number) => void;
+  /**
+   * The side pane folds away to nothing: its owner says when (`collapsed`), and hears of the user
+   * folding or unfolding it by dragging below half its least width, with the keyboard, or with Enter.
+   */
+  collapsible?: { collapsed: boolean; onCollapsedChange: (collapsed: boolean) => void };
   /** The panes' names, on their elements. */
   names?: { side: string; main: string };
   /** The separator's accessible name. */
@@ -31,12 +38,28 @@ const clamp = (value: number, low: number, high: number) => Math.min(high, Math.
  * Two panes side by side with a separator between them, the side pane kept at a width in pixels
  * as the window resizes. Plain flex layout: drawing it lays nothing out before the first paint.
  */
-export function PixelSplit({ side, main, initialWidth, min, max, mainMinShare, onWidthChosen, names, label, className }: PixelSplitProps) {
+export function PixelSplit({
+  side,
+  main,
+  sideAt = 'start',
+  initialWidth,
+  min,
+  max,
+  mainMinShare,
+  onWidthChosen,
+  collapsible,
+  names,
+  label,
+  className,
+}: PixelSplitProps) {
   const [width, setWidth] = useState(() => clamp(initialWidth, min, max));
   const [state, setState] = useState<'active' | 'focus' | null>(null);
   const sideRef = useRef<HTMLDivElement>(null);
   const drag = useRef<{ pointer: number; startX: number; startWidth: number; widest: number; moved: boolean } | null>(null);
   const sideId = useId();
+  const collapsed = collapsible?.collapsed ?? false;
+  // What a move to the right does to the side pane's width: widens it at the start, narrows it at the end.
+  const rightward = sideAt === 'start' ? 1 : -1;
 
   // The widest the side pane may be now: its own bound, or what leaves the main pane its share.
   const widest = () => {
@@ -44,11 +67,21 @@ export function PixelSplit({ side, main, initialWidth, min, max, mainMinShare, o
     return whole > 0 ? Math.max(min, Math.min(max, Math.floor(whole * (1 - mainMinShare)))) : max;
   };
   // What the user sees, which a narrow window may hold below the chosen width.
-  const shown = () => sideRef.current?.getBoundingClientRect().width || width;
+  const shown = () => (collapsed ? 0 : sideRef.current?.getBoundingClientRect().width || width);
 
-  const choose = (next: number) => {
+  const fold = (next: boolean) => {
+    if (collapsible && next !== collapsed) collapsible.onCollapsedChange(next);
+  };
+  /** Takes a dragged width, folding the pane below half its least width where it may fold. */
+  const resize = (asked: number, high: number): number | null => {
+    if (collapsible && asked < min / 2) {
+      fold(true);
+      return null;
+    }
+    const next = clamp(asked, min, high);
     setWidth(next);
-    onWidthChosen?.(next);
+    fold(false);
+    return next;
   };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
@@ -60,11 +93,13 @@ export function PixelSplit({ side, main, initialWidth, min, max, mainMinShare, o
     document.documentElement.style.cursor = 'col-resize';
     setState('active');
   };
+  const dragged = (current: NonNullable<typeof drag.current>, clientX: number) =>
+    Math.round(current.startWidth + rightward * (clientX - current.startX));
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const current = drag.current;
     if (!current || current.pointer !== event.pointerId) return;
     current.moved = true;
-    setWidth(clamp(Math.round(current.startWidth + event.clientX - current.startX), min, current.widest));
+    resize(dragged(current, event.clientX), current.widest);
   };
   const endDrag = (event: PointerEvent<HTMLDivElement>) => {
     const current = drag.current;
@@ -72,45 +107,67 @@ export function PixelSplit({ side, main, initialWidth, min, max, mainMinShare, o
     drag.current = null;
     document.documentElement.style.cursor = '';
     setState(null);
-    if (current.moved) choose(clamp(Math.round(current.startWidth + event.clientX - current.startX), min, current.widest));
+    if (!current.moved) return;
+    const next = resize(dragged(current, event.clientX), current.widest);
+    if (next !== null) onWidthChosen?.(next);
   };
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'Enter' && collapsible) {
+      event.preventDefault();
+      fold(!collapsed);
+      return;
+    }
     const from = Math.round(shown());
-    const next =
-      event.key === 'ArrowLeft'
-        ? from - KEY_STEP
-        : event.key === 'ArrowRight'
-          ? from + KEY_STEP
-          : event.key === 'Home'
-            ? min
-            : event.key === 'End'
-              ? max
-              : null;
-    if (next === null) return;
+    const step =
+      event.key === 'ArrowRight' ? rightward * KEY_STEP : event.key === 'ArrowLeft' ? -rightward * KEY_STEP : null;
+    // Home and End take the separator to the split's ends.
+    const end = event.key === 'Home' ? (sideAt === 'start' ? min : max) : event.key === 'End' ? (sideAt === 'start' ? max : min) : null;
+    if (step === null && end === null) return;
     event.preventDefault();
-    choose(clamp(next, min, widest()));
+    // A step back from the least width folds the pane; a step out of a folded one opens it at its least width.
+    if (collapsible && step !== null && step < 0 && (collapsed || from <= min)) {
+      fold(true);
+      return;
+    }
+    const next = clamp(end ?? (collapsed ? min : from + step!), min, widest());
+    setWidth(next);
+    fold(false);
+    onWidthChosen?.(next);
   };
 
+  const sidePane = (
+    <div
+      ref={sideRef}
+      id={sideId}
+      data-slot="resizable-panel"
+      data-panel={names?.side}
+      data-collapsed={collapsed || undefined}
+      className="h-full min-h-0 overflow-hidden"
+      style={
+        collapsed
+          ? { flex: '0 0 0px', minWidth: 0 }
+          : { flex: `0 1 ${width}px`, minWidth: min, maxWidth: `${(1 - mainMinShare) * 100}%` }
+      }
+    >
+      {side}
+    </div>
+  );
+  const mainPane = (
+    <div data-slot="resizable-panel" data-panel={names?.main} className="h-full min-h-0 min-w-0 flex-1 overflow-hidden">
+      {main}
+    </div>
+  );
   return (
     <div data-slot="pixel-split" className={cn('flex min-h-0 min-w-0', className)}>
-      <div
-        ref={sideRef}
-        id={sideId}
-        data-slot="resizable-panel"
-        data-panel={names?.side}
-        className="h-full min-h-0 overflow-hidden"
-        style={{ flex: `0 1 ${width}px`, minWidth: min, maxWidth: `${(1 - mainMinShare) * 100}%` }}
-      >
-        {side}
-      </div>
+      {sideAt === 'start' ? sidePane : mainPane}
       <div
         role="separator"
         tabIndex={0}
         aria-label={label}
         aria-orientation="vertical"
         aria-controls={sideId}
-        aria-valuenow={width}
-        aria-valuemin={min}
+        aria-valuenow={collapsed ? 0 : width}
+        aria-valuemin={collapsible ? 0 : min}
         aria-valuemax={max}
         data-slot="resizable-handle"
         data-separator={state ?? undefined}
@@ -123,9 +180,7 @@ export function PixelSplit({ side, main, initialWidth, min, max, mainMinShare, o
         onFocus={(event) => setState((now) => now ?? (event.currentTarget.matches(':focus-visible') ? 'focus' : null))}
         onBlur={() => setState((now) => (now === 'focus' ? null : now))}
       />
-      <div data-slot="resizable-panel" data-panel={names?.main} className="h-full min-h-0 min-w-0 flex-1 overflow-hidden">
-        {main}
-      </div>
+      {sideAt === 'start' ? mainPane : sidePane}
     </div>
   );
 }

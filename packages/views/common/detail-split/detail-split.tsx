@@ -1,22 +1,13 @@
 // The split of a detail screen: its content beside a properties sidebar that can be resized,
 // folded away and remembered, or, in a narrow window, opened as a sheet from the right.
 import { defaultStorage } from '@ondix/core';
-import {
-  ResizableHandle,
-  ResizablePanel,
-  ResizablePanelGroup,
-  Sheet,
-  SheetContent,
-  SheetTitle,
-  TooltipIconButton,
-  useDefaultLayout,
-  usePanelRef,
-} from '@ondix/ui/components/ui';
+import { PixelSplit, Sheet, SheetContent, SheetTitle, TooltipIconButton } from '@ondix/ui/components/ui';
 import { useIsMobile } from '@ondix/ui/hooks';
 import { cn } from '@ondix/ui/lib';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
+import { readDetailLayout, SIDEBAR_WIDTH, writeDetailLayout } from './detail-layout';
 
-const SIDEBAR_DEFAULT_PX = 320;
+const SPLIT_PANES = { main: 'content', side: 'sidebar' } as const;
 
 /** An icon button of a detail header, named by its tooltip; `pressed` shows it emphasised. */
 export function HeaderIconButton({
@@ -50,12 +41,11 @@ export interface DetailSidebarState {
   toggle(): void;
   /** For `DetailSplit`. */
   layout: {
-    layoutId: string;
-    defaultOpen: boolean;
-    panelRef: ReturnType<typeof usePanelRef>;
-    defaultLayout: ReturnType<typeof useDefaultLayout>['defaultLayout'];
-    onLayoutChanged: ReturnType<typeof useDefaultLayout>['onLayoutChanged'];
+    /** The open sidebar's width as the split opens. */
+    initialWidth: number;
+    panelOpen: boolean;
     setPanelOpen(open: boolean): void;
+    onWidthChosen(width: number): void;
     sheetOpen: boolean;
     setSheetOpen(open: boolean): void;
   };
@@ -64,17 +54,21 @@ export interface DetailSidebarState {
 /** The sidebar's state; the split is stored under `layoutId` exactly (no workspace suffix). */
 export function useDetailSidebar(layoutId: string, defaultOpen = true): DetailSidebarState {
   const narrow = useIsMobile();
-  const [panelOpen, setPanelOpen] = useState(defaultOpen);
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const panelRef = usePanelRef();
-  const storage = useMemo(
-    () => ({
-      getItem: () => defaultStorage.getItem(layoutId),
-      setItem: (_key: string, value: string) => defaultStorage.setItem(layoutId, value),
-    }),
-    [layoutId],
+  const [stored] = useState(
+    () => readDetailLayout(defaultStorage, layoutId, window.innerWidth) ?? { open: defaultOpen, width: SIDEBAR_WIDTH.initial },
   );
-  const { defaultLayout, onLayoutChanged } = useDefaultLayout({ id: layoutId, storage });
+  const [panelOpen, setOpen] = useState(stored.open);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  // The open width, for storing beside a fold; the split itself draws from its own.
+  const width = useRef(stored.width);
+  const setPanelOpen = (open: boolean) => {
+    setOpen(open);
+    writeDetailLayout(defaultStorage, layoutId, { open, width: width.current });
+  };
+  const onWidthChosen = (chosen: number) => {
+    width.current = chosen;
+    writeDetailLayout(defaultStorage, layoutId, { open: true, width: chosen });
+  };
   // A window that becomes narrow starts with the sheet closed.
   const [wasNarrow, setWasNarrow] = useState(narrow);
   if (wasNarrow !== narrow) {
@@ -82,20 +76,14 @@ export function useDetailSidebar(layoutId: string, defaultOpen = true): DetailSi
     if (narrow) setSheetOpen(false);
   }
   const toggle = () => {
-    if (narrow) {
-      setSheetOpen((open) => !open);
-      return;
-    }
-    const panel = panelRef.current;
-    if (!panel) return;
-    if (panel.isCollapsed()) panel.expand();
-    else panel.collapse();
+    if (narrow) setSheetOpen((open) => !open);
+    else setPanelOpen(!panelOpen);
   };
   return {
     narrow,
     open: narrow ? sheetOpen : panelOpen,
     toggle,
-    layout: { layoutId, defaultOpen, panelRef, defaultLayout, onLayoutChanged, setPanelOpen, sheetOpen, setSheetOpen },
+    layout: { initialWidth: stored.width, panelOpen, setPanelOpen, onWidthChosen, sheetOpen, setSheetOpen },
   };
 }
 
@@ -126,25 +114,22 @@ export function DetailSplit({ state, main, sidebar, sidebarLabel, sidebarSlot }:
     );
   }
   return (
-    <ResizablePanelGroup orientation="horizontal" defaultLayout={layout.defaultLayout} onLayoutChanged={layout.onLayoutChanged}>
-      <ResizablePanel id="content" minSize="50%">
-        {main}
-      </ResizablePanel>
-      <ResizableHandle />
-      <ResizablePanel
-        id="sidebar"
-        defaultSize={layout.defaultOpen ? SIDEBAR_DEFAULT_PX : 0}
-        minSize={260}
-        maxSize={420}
-        collapsible
-        groupResizeBehavior="preserve-pixel-size"
-        panelRef={layout.panelRef}
-        onResize={(size) => layout.setPanelOpen(size.inPixels > 0)}
-      >
+    <PixelSplit
+      className="h-full w-full"
+      sideAt="end"
+      initialWidth={layout.initialWidth}
+      min={SIDEBAR_WIDTH.min}
+      max={SIDEBAR_WIDTH.max}
+      mainMinShare={0.5}
+      onWidthChosen={layout.onWidthChosen}
+      collapsible={{ collapsed: !layout.panelOpen, onCollapsedChange: (collapsed) => layout.setPanelOpen(!collapsed) }}
+      names={SPLIT_PANES}
+      main={main}
+      side={
         <div data-slot={sidebarSlot} data-tab-scroll-root="sidebar" className="h-full overflow-y-auto border-l border-border px-4 py-4">
           {sidebar}
         </div>
-      </ResizablePanel>
-    </ResizablePanelGroup>
+      }
+    />
   );
 }
