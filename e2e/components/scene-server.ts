@@ -1,6 +1,5 @@
 // Builds the component scenes page with the product's own Vite and Tailwind set-up and serves it on
 // a loopback port, so the scenes are drawn by the same stylesheet the window uses.
-import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -8,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { stylePlugins } from '../../src/renderer/build/style-plugins';
 
 const PAGE_ROOT = fileURLToPath(new URL('./page', import.meta.url));
 const TYPES: Record<string, string> = {
@@ -35,7 +35,7 @@ export async function startSceneServer(root: string = PAGE_ROOT, options: { keep
     base: './',
     logLevel: 'warn',
     configFile: false,
-    plugins: [react(), tailwindcss()],
+    plugins: [react(), ...stylePlugins()],
     build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 10_000, minify: !options.keepNames },
   });
   const server: Server = createServer((request, response) => {

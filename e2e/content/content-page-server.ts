@@ -1,7 +1,6 @@
 // Builds the content page with the window's Vite and Tailwind set-up and serves it on a loopback
 // port under the window's own content policy; the server's paths are passed on to the stand-in,
 // so the page reaches it from its own origin as the window reaches the configured server.
-import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, request as httpRequest, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
@@ -11,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { withScriptNonce } from '../../src/main/shell/chromium/app-files';
 import { contentSecurityPolicy, newScriptNonce } from '../../src/main/window/content-security-policy';
+import { stylePlugins } from '../../src/renderer/build/style-plugins';
 
 const PAGE_ROOT = fileURLToPath(new URL('./page', import.meta.url));
 const TYPES: Record<string, string> = {
@@ -50,7 +50,7 @@ export async function startContentPageServer(standIn: string, pageRoot: string =
     base: './',
     logLevel: 'warn',
     configFile: false,
-    plugins: [react(), tailwindcss()],
+    plugins: [react(), ...stylePlugins()],
     build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 20_000 },
   });
   let origin = '';

@@ -1,4 +1,4 @@
-import tailwindcss from '@tailwindcss/vite';
+import { stylePlugins } from './build/style-plugins';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
@@ -17,7 +17,7 @@ if (cliInstallProblem) throw new Error(`ONDIX_CLI_INSTALL_URL: ${cliInstallProbl
 export default defineConfig({
   root: here,
   base: './',
-  plugins: [react(), tailwindcss()],
+  plugins: [react(), ...stylePlugins()],
   define: { __ONDIX_CLI_INSTALL_URL__: JSON.stringify(cliInstallUrl) },
   build: {
     outDir: fileURLToPath(new URL('../../dist/renderer', import.meta.url)),

@@ -1,0 +1,21 @@
+// The app's styles as every build of its pages makes them (the window, and the benchmark and
+// end-to-end pages), so what is measured is what ships.
+import tailwindcss from '@tailwindcss/vite';
+import type { Plugin, PluginOption } from 'vite';
+import { splitChildSelectors } from './child-selectors';
+
+/** Runs on the stylesheets Tailwind has just written, before Vite bundles them. */
+function childSelectorSplit(): Plugin {
+  return {
+    name: 'ondix:child-selectors',
+    enforce: 'pre',
+    transform: {
+      filter: { id: /\.css(?:\?.*)?$/ },
+      handler: (code) => splitChildSelectors(code),
+    },
+  };
+}
+
+export function stylePlugins(): PluginOption[] {
+  return [tailwindcss(), childSelectorSplit()];
+}
