@@ -154,6 +154,59 @@ describe('editing', () => {
   });
 });
 
+describe('the sidebar split', () => {
+  it('keeps its pixel width as the window resizes, folds by the toggle and by a drag, and is remembered', async () => {
+    const page = app.page;
+    const issue = await createIssue({ title: 'Sidebar split', status: 'todo' });
+    await openIssue(issue.id);
+    const width = async () => Math.round((await detail(page).locator('[data-panel="sidebar"]').boundingBox())?.width ?? 0);
+    const toggle = detail(page).getByRole('button', { name: 'Toggle sidebar' });
+    const drag = async (dx: number) => {
+      const box = (await detail(page).locator('[data-slot="resizable-handle"]').boundingBox())!;
+      const y = box.y + 200;
+      await page.mouse.move(box.x, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + dx, y, { steps: 12 });
+      await page.mouse.up();
+      await settle(page);
+    };
+    expect(Math.abs((await width()) - 320)).toBeLessThanOrEqual(2);
+    // Dragged left, the sidebar widens; never past 420 px.
+    await drag(-60);
+    expect(Math.abs((await width()) - 380)).toBeLessThanOrEqual(3);
+    await drag(-300);
+    expect(await width()).toBeLessThanOrEqual(421);
+    await drag(40);
+    const chosen = await width();
+    await sizeWindowContent(page, { width: 1200, height: WINDOW_CONTENT_SIZE.height });
+    await settle(page);
+    expect(Math.abs((await width()) - chosen)).toBeLessThanOrEqual(2);
+    await sizeWindowContent(page, WINDOW_CONTENT_SIZE);
+    await settle(page);
+
+    await toggle.click();
+    await settle(page);
+    expect(await width()).toBe(0);
+    expect(await toggle.getAttribute('aria-pressed')).toBe('false');
+    await toggle.click();
+    await settle(page);
+    expect(Math.abs((await width()) - chosen)).toBeLessThanOrEqual(2);
+
+    // Dragged well past half its least width, it folds, and another issue opens with it folded.
+    await drag(300);
+    expect(await width()).toBe(0);
+    expect(await toggle.getAttribute('aria-pressed')).toBe('false');
+    const other = await createIssue({ title: 'Sidebar split, another', status: 'todo' });
+    await openIssue(other.id);
+    expect(await width()).toBe(0);
+    await toggle.click();
+    await settle(page);
+    expect(Math.abs((await width()) - chosen)).toBeLessThanOrEqual(2);
+    // The later pictures show the sidebar as a first visit has it.
+    await page.evaluate(() => localStorage.removeItem('corvane_issue_detail_layout'));
+  });
+});
+
 describe('sub-issues and actions', () => {
   it('shows done of all children and selects them all in three steps', async () => {
     const parent = await createIssue({ title: 'Ship the detail screen', status: 'in_progress', priority: 'high' });
