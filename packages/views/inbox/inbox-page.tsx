@@ -15,13 +15,12 @@ import {
   type InboxItem,
 } from '@ondix/core';
 import { ErrorBoundary } from '@ondix/ui/components/common';
-import { ResizableHandle, ResizablePanel, ResizablePanelGroup, Skeleton } from '@ondix/ui/components/ui';
+import { PixelSplit, readSplitWidth, Skeleton, writeSplitWidth } from '@ondix/ui/components/ui';
 import { useIsMobile } from '@ondix/ui/hooks';
 import { IssueDetail } from '@ondix/views/issues';
 import { useNavigation } from '@ondix/views/navigation';
 import { ArrowLeftIcon, InboxIcon } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useDefaultLayout } from 'react-resizable-panels';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { InboxHeader, type InboxMenuActions } from './inbox-header';
@@ -223,22 +222,27 @@ export function InboxPage() {
   return <InboxSplit list={listPane} detail={detail} />;
 }
 
+/** The list keeps its width in pixels, under a key of its own beside the page's layout id. */
+const LIST_WIDTH_KEY = `${INBOX_LAYOUT_ID}:list_px`;
+const LIST_WIDTH = { initial: 320, min: 240, max: 480 } as const;
+const SPLIT_PANES = { side: 'list', main: 'detail' } as const;
+
 function InboxSplit({ list, detail }: { list: ReactNode; detail: ReactNode }) {
-  const layout = useDefaultLayout({ id: INBOX_LAYOUT_ID, storage: localStorage });
+  const [initialWidth] = useState(() => readSplitWidth(localStorage, LIST_WIDTH_KEY, LIST_WIDTH));
+  const onWidthChosen = useCallback((width: number) => writeSplitWidth(localStorage, LIST_WIDTH_KEY, LIST_WIDTH, width), []);
   return (
-    <ResizablePanelGroup
-      data-slot="inbox-page"
-      orientation="horizontal"
-      defaultLayout={layout.defaultLayout}
-      onLayoutChanged={layout.onLayoutChanged}
-    >
-      <ResizablePanel id="list" defaultSize={320} minSize={240} maxSize={480} groupResizeBehavior="preserve-pixel-size">
-        <div className="h-full border-r">{list}</div>
-      </ResizablePanel>
-      <ResizableHandle />
-      <ResizablePanel id="detail" minSize="40%">
-        <div className="h-full min-h-0">{detail}</div>
-      </ResizablePanel>
-    </ResizablePanelGroup>
+    <div data-slot="inbox-page" className="flex h-full min-h-0">
+      <PixelSplit
+        className="flex-1"
+        initialWidth={initialWidth}
+        min={LIST_WIDTH.min}
+        max={LIST_WIDTH.max}
+        mainMinShare={0.4}
+        onWidthChosen={onWidthChosen}
+        names={SPLIT_PANES}
+        side={<div className="h-full border-r">{list}</div>}
+        main={<div className="h-full min-h-0">{detail}</div>}
+      />
+    </div>
   );
 }

@@ -1,6 +1,13 @@
 import { useId, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { cn } from '../../lib/utils';
-import { SEPARATOR_CLASSES } from './resizable';
+
+/** The separator's look: a 1px line, shown on hover, focus and while dragged, over a wider grab zone. */
+const SEPARATOR_CLASSES = [
+  'group/handle relative z-10 flex w-0 items-center justify-center outline-none',
+  'after:absolute after:inset-y-0 after:left-1/2 after:w-2 after:-translate-x-1/2',
+  'before:absolute before:inset-y-0 before:left-1/2 before:w-px before:-translate-x-1/2 before:bg-transparent before:transition-colors before:duration-150',
+  'hover:before:bg-border data-[separator=active]:before:bg-ring data-[separator=focus]:before:bg-ring',
+].join(' ');
 
 /** Arrow keys move the separator this far; Home and End to the bounds. */
 const KEY_STEP = 10;

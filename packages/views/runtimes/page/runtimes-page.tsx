@@ -10,7 +10,7 @@ import {
   useWorkspaceId,
   useWSEvent,
 } from '@ondix/core';
-import { PixelSplit } from '@ondix/ui/components/ui';
+import { PixelSplit, readSplitWidth, writeSplitWidth } from '@ondix/ui/components/ui';
 import { useIsMobile } from '@ondix/ui/hooks';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
@@ -20,7 +20,7 @@ import { buildRuntimeMachines, buildWorkloadIndex, filterRuntimeMachines, runtim
 import { MachineDetail } from './machine-detail';
 import { resolveSelectedMachineId, shownMachine, type MachineSelection } from './machine-selection';
 import { MachineSidebar } from './machine-sidebar';
-import { readSplitWidth, SPLIT_WIDTH, writeSplitWidth } from './split-width';
+import { SPLIT_WIDTH, SPLIT_WIDTH_KEY } from './split-width';
 import { PageHeaderBar, RuntimesEmptyState, RuntimesPageSkeleton } from './runtimes-page-parts';
 import { useNowTick } from './use-now-tick';
 
@@ -45,9 +45,9 @@ const NO_ITEMS: readonly never[] = Object.freeze([]);
 const SPLIT_PANES = { side: 'machines', main: 'detail' } as const;
 
 function SplitLayout({ sidebar, detail }: { sidebar: ReactNode; detail: ReactNode }) {
-  const [initialWidth] = useState(() => readSplitWidth(localStorage));
+  const [initialWidth] = useState(() => readSplitWidth(localStorage, SPLIT_WIDTH_KEY, SPLIT_WIDTH));
   // Only what the user chose is stored: a window too narrow for the width squeezes it for a while.
-  const onWidthChosen = useCallback((width: number) => writeSplitWidth(localStorage, width), []);
+  const onWidthChosen = useCallback((width: number) => writeSplitWidth(localStorage, SPLIT_WIDTH_KEY, SPLIT_WIDTH, width), []);
   return (
     <PixelSplit
       className="flex-1"

@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { readSplitWidth, SPLIT_WIDTH_KEY, writeSplitWidth } from './split-width';
+import { readSplitWidth, writeSplitWidth } from './split-width';
+
+const KEY = 'corvane_runtimes_layout:machines_px';
+const BOUNDS = { initial: 300, min: 240, max: 420 };
 
 function memoryStore(initial?: string) {
-  const items = new Map<string, string>(initial === undefined ? [] : [[SPLIT_WIDTH_KEY, initial]]);
+  const items = new Map<string, string>(initial === undefined ? [] : [[KEY, initial]]);
   return { getItem: (key: string) => items.get(key) ?? null, setItem: (key: string, value: string) => void items.set(key, value), items };
 }
 
-describe('the machine sidebar width', () => {
+describe('a split width kept in pixels', () => {
   it.each([
     ['nothing stored', undefined, 300],
     ['a stored width', '360', 360],
@@ -16,16 +19,16 @@ describe('the machine sidebar width', () => {
     ['not a number', '{"machines":30.2}', 300],
     ['blank', ' ', 300],
   ])('reads %s as %s px', (_what, stored, expected) => {
-    expect(readSplitWidth(memoryStore(stored))).toBe(expected);
+    expect(readSplitWidth(memoryStore(stored), KEY, BOUNDS)).toBe(expected);
   });
 
   it('stores a width within bounds and refuses one outside them', () => {
     const store = memoryStore();
-    writeSplitWidth(store, 361.4);
-    expect(store.items.get(SPLIT_WIDTH_KEY)).toBe('361');
-    writeSplitWidth(store, 100);
-    writeSplitWidth(store, Number.NaN);
-    expect(readSplitWidth(store)).toBe(361);
+    writeSplitWidth(store, KEY, BOUNDS, 361.4);
+    expect(store.items.get(KEY)).toBe('361');
+    writeSplitWidth(store, KEY, BOUNDS, 100);
+    writeSplitWidth(store, KEY, BOUNDS, Number.NaN);
+    expect(readSplitWidth(store, KEY, BOUNDS)).toBe(361);
   });
 
   it('a storage that refuses reads or writes costs only the stored width', () => {
@@ -37,7 +40,7 @@ describe('the machine sidebar width', () => {
         throw new Error('full');
       },
     };
-    expect(readSplitWidth(refusing)).toBe(300);
-    expect(() => writeSplitWidth(refusing, 360)).not.toThrow();
+    expect(readSplitWidth(refusing, KEY, BOUNDS)).toBe(300);
+    expect(() => writeSplitWidth(refusing, KEY, BOUNDS, 360)).not.toThrow();
   });
 });
