@@ -8,6 +8,7 @@ import { linkPullRequest, scriptedTasks, type ScriptedTasks } from '@ondix/works
 import { sizeWindowContent, WINDOW_CONTENT_SIZE } from '../index';
 import {
   allowClipboardReading,
+  dragSeparator,
   openWorkspaceRoute,
   screenshotBothThemes,
   settle,
@@ -161,15 +162,7 @@ describe('the sidebar split', () => {
     await openIssue(issue.id);
     const width = async () => Math.round((await detail(page).locator('[data-panel="sidebar"]').boundingBox())?.width ?? 0);
     const toggle = detail(page).getByRole('button', { name: 'Toggle sidebar' });
-    const drag = async (dx: number) => {
-      const box = (await detail(page).locator('[data-slot="resizable-handle"]').boundingBox())!;
-      const y = box.y + 200;
-      await page.mouse.move(box.x, y);
-      await page.mouse.down();
-      await page.mouse.move(box.x + dx, y, { steps: 12 });
-      await page.mouse.up();
-      await settle(page);
-    };
+    const drag = (dx: number) => dragSeparator(page, detail(page).locator('[data-slot="resizable-handle"]'), dx, 200);
     expect(Math.abs((await width()) - 320)).toBeLessThanOrEqual(2);
     // Dragged left, the sidebar widens; never past 420 px.
     await drag(-60);

@@ -12,6 +12,7 @@ import {
   allowClipboardReading,
   DEMO_PASSWORD,
   dismissToasts,
+  dragSeparator,
   openWorkspaceRoute,
   screenshotBothThemes,
   settle,
@@ -283,15 +284,7 @@ describe('the runtimes page', () => {
   it('keeps the split’s pixel width when the window resizes and across a restart', async () => {
     const width = async (p: Page = page) =>
       Math.round((await p.locator('[data-slot="runtimes-page"] [data-slot="machine-sidebar"]').boundingBox())!.width);
-    const drag = async (dx: number) => {
-      const box = (await page.locator('[data-slot="runtimes-page"] [data-slot="resizable-handle"]').boundingBox())!;
-      const y = box.y + 120;
-      await page.mouse.move(box.x, y);
-      await page.mouse.down();
-      await page.mouse.move(box.x + dx, y, { steps: 12 });
-      await page.mouse.up();
-      await settle(page);
-    };
+    const drag = (dx: number) => dragSeparator(page, page.locator('[data-slot="runtimes-page"] [data-slot="resizable-handle"]'), dx);
     expect(Math.abs((await width()) - 300)).toBeLessThanOrEqual(2);
     // The sidebar stays between 240 and 420 px.
     await drag(300);

@@ -234,6 +234,17 @@ export async function dragPointer(page: Page, from: { x: number; y: number }, to
   await settle(page);
 }
 
+/** Drags a split's separator sideways by `dx` px, pressed `down` px below its top. */
+export async function dragSeparator(page: Page, separator: Locator, dx: number, down = 120): Promise<void> {
+  const box = (await separator.boundingBox())!;
+  const y = box.y + down;
+  await page.mouse.move(box.x, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + dx, y, { steps: 12 });
+  await page.mouse.up();
+  await settle(page);
+}
+
 /** The visible text of the active tab's page. */
 export async function readPage(page: Page): Promise<string> {
   return page.locator(CONTENT).innerText();

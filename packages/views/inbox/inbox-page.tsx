@@ -15,7 +15,7 @@ import {
   type InboxItem,
 } from '@ondix/core';
 import { ErrorBoundary } from '@ondix/ui/components/common';
-import { PixelSplit, readSplitWidth, Skeleton, writeSplitWidth } from '@ondix/ui/components/ui';
+import { PixelSplit, Skeleton, useStoredSplitWidth } from '@ondix/ui/components/ui';
 import { useIsMobile } from '@ondix/ui/hooks';
 import { IssueDetail } from '@ondix/views/issues';
 import { useNavigation } from '@ondix/views/navigation';
@@ -228,17 +228,13 @@ const LIST_WIDTH = { initial: 320, min: 240, max: 480 } as const;
 const SPLIT_PANES = { side: 'list', main: 'detail' } as const;
 
 function InboxSplit({ list, detail }: { list: ReactNode; detail: ReactNode }) {
-  const [initialWidth] = useState(() => readSplitWidth(localStorage, LIST_WIDTH_KEY, LIST_WIDTH));
-  const onWidthChosen = useCallback((width: number) => writeSplitWidth(localStorage, LIST_WIDTH_KEY, LIST_WIDTH, width), []);
+  const width = useStoredSplitWidth(LIST_WIDTH_KEY, LIST_WIDTH);
   return (
     <div data-slot="inbox-page" className="flex h-full min-h-0">
       <PixelSplit
+        {...width}
         className="flex-1"
-        initialWidth={initialWidth}
-        min={LIST_WIDTH.min}
-        max={LIST_WIDTH.max}
         mainMinShare={0.4}
-        onWidthChosen={onWidthChosen}
         names={SPLIT_PANES}
         side={<div className="h-full border-r">{list}</div>}
         main={<div className="h-full min-h-0">{detail}</div>}

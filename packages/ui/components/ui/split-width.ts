@@ -1,3 +1,5 @@
+import { useCallback, useState } from 'react';
+
 // A split's side pane width, kept in pixels under a key of its own. Kept as a share of the page,
 // as panel layouts are usually stored, it came back narrower or wider when the window opened at
 // another size than it was left at (the page is drawn before the window takes its size).
@@ -29,4 +31,14 @@ export function writeSplitWidth(storage: Store, key: string, bounds: SplitWidthB
   } catch {
     // A full or refused storage only costs the width at the next start.
   }
+}
+
+/**
+ * What a `PixelSplit` needs to keep its side pane's width under `key`: the stored width to open
+ * at, the bounds, and the call that stores each width the user chooses.
+ */
+export function useStoredSplitWidth(key: string, bounds: SplitWidthBounds) {
+  const [initialWidth] = useState(() => readSplitWidth(localStorage, key, bounds));
+  const onWidthChosen = useCallback((width: number) => writeSplitWidth(localStorage, key, bounds, width), [key, bounds]);
+  return { initialWidth, min: bounds.min, max: bounds.max, onWidthChosen };
 }

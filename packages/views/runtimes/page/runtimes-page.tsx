@@ -10,7 +10,7 @@ import {
   useWorkspaceId,
   useWSEvent,
 } from '@ondix/core';
-import { PixelSplit, readSplitWidth, writeSplitWidth } from '@ondix/ui/components/ui';
+import { PixelSplit, useStoredSplitWidth } from '@ondix/ui/components/ui';
 import { useIsMobile } from '@ondix/ui/hooks';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
@@ -45,17 +45,13 @@ const NO_ITEMS: readonly never[] = Object.freeze([]);
 const SPLIT_PANES = { side: 'machines', main: 'detail' } as const;
 
 function SplitLayout({ sidebar, detail }: { sidebar: ReactNode; detail: ReactNode }) {
-  const [initialWidth] = useState(() => readSplitWidth(localStorage, SPLIT_WIDTH_KEY, SPLIT_WIDTH));
   // Only what the user chose is stored: a window too narrow for the width squeezes it for a while.
-  const onWidthChosen = useCallback((width: number) => writeSplitWidth(localStorage, SPLIT_WIDTH_KEY, SPLIT_WIDTH, width), []);
+  const width = useStoredSplitWidth(SPLIT_WIDTH_KEY, SPLIT_WIDTH);
   return (
     <PixelSplit
+      {...width}
       className="flex-1"
-      initialWidth={initialWidth}
-      min={SPLIT_WIDTH.min}
-      max={SPLIT_WIDTH.max}
       mainMinShare={0.45}
-      onWidthChosen={onWidthChosen}
       names={SPLIT_PANES}
       side={<div className="h-full border-r border-border">{sidebar}</div>}
       main={<div className="flex h-full min-h-0 flex-col">{detail}</div>}
