@@ -4,8 +4,8 @@
 // wrapped whole in `:where()`, it also hides its class from the filter that lets the browser skip
 // a rule whose ancestor is nowhere above the element. Written as
 // `:where(.space-y-2) > :where(:not(:last-child))` it matches the same elements with the same
-// (zero) specificity, and is skipped wherever no such parent is: about a seventh of the style
-// work of a page of plain rows.
+// (zero) specificity, and is skipped wherever no such parent is: about an eighth of the style
+// work of a page of rows.
 
 const CHILD_RULE = /:where\((\.(?:\\.|[^\s>(),{}\\])+)\s*>\s*:not\(:last-child\)\)/g;
 

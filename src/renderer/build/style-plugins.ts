@@ -11,7 +11,11 @@ function childSelectorSplit(): Plugin {
     enforce: 'pre',
     transform: {
       filter: { id: /\.css(?:\?.*)?$/ },
-      handler: (code) => splitChildSelectors(code),
+      handler(code) {
+        const split = splitChildSelectors(code);
+        // Positions move only within a line: the map Tailwind made still holds.
+        return split === code ? undefined : { code: split, map: null };
+      },
     },
   };
 }

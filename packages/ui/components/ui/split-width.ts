@@ -1,8 +1,7 @@
-import { useCallback, useState } from 'react';
-
 // A split's side pane width, kept in pixels under a key of its own. Kept as a share of the page,
 // as panel layouts are usually stored, it came back narrower or wider when the window opened at
 // another size than it was left at (the page is drawn before the window takes its size).
+import { useCallback, useState } from 'react';
 
 export interface SplitWidthBounds {
   initial: number;
