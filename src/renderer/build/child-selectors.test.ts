@@ -10,7 +10,11 @@ describe('splitChildSelectors', () => {
       ':where(.space-y-0\\.5>:not(:last-child)),:where(.divide-info\\/15>:not(:last-child)){x:0}',
       ':where(.space-y-0\\.5)>:where(:not(:last-child)),:where(.divide-info\\/15)>:where(:not(:last-child)){x:0}',
     ],
-    ['a negative utility in a media rule', '@media (width>=48rem){:where(.md\\:-space-x-2>:not(:last-child)){x:0}}', '@media (width>=48rem){:where(.md\\:-space-x-2)>:where(:not(:last-child)){x:0}}'],
+    [
+      'a negative utility in a media rule',
+      '@media (width>=48rem){:where(.md\\:-space-x-2>:not(:last-child)){x:0}}',
+      '@media (width>=48rem){:where(.md\\:-space-x-2)>:where(:not(:last-child)){x:0}}',
+    ],
   ])('splits a %s rule, keeping its declarations', (_, css, expected) => {
     expect(splitChildSelectors(css)).toBe(expected);
   });

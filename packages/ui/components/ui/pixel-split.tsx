@@ -125,8 +125,7 @@ export function PixelSplit({
       return;
     }
     const from = Math.round(shown());
-    const step =
-      event.key === 'ArrowRight' ? rightward * KEY_STEP : event.key === 'ArrowLeft' ? -rightward * KEY_STEP : null;
+    const step = event.key === 'ArrowRight' ? rightward * KEY_STEP : event.key === 'ArrowLeft' ? -rightward * KEY_STEP : null;
     // Home and End take the separator to the split's ends.
     const end = event.key === 'Home' ? (sideAt === 'start' ? min : max) : event.key === 'End' ? (sideAt === 'start' ? max : min) : null;
     if (step === null && end === null) return;
@@ -151,9 +150,7 @@ export function PixelSplit({
       data-collapsed={collapsed || undefined}
       className="h-full min-h-0 overflow-hidden"
       style={
-        collapsed
-          ? { flex: '0 0 0px', minWidth: 0 }
-          : { flex: `0 1 ${width}px`, minWidth: min, maxWidth: `${(1 - mainMinShare) * 100}%` }
+        collapsed ? { flex: '0 0 0px', minWidth: 0 } : { flex: `0 1 ${width}px`, minWidth: min, maxWidth: `${(1 - mainMinShare) * 100}%` }
       }
     >
       {side}

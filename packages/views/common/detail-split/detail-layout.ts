@@ -28,7 +28,9 @@ export function readDetailLayout(storage: Store, key: string, windowWidth: numbe
   const { open, width, sidebar } = value as Record<string, unknown>;
   if (typeof open === 'boolean' && typeof width === 'number' && Number.isFinite(width)) return { open, width: withinBounds(width) };
   if (typeof sidebar === 'number' && Number.isFinite(sidebar) && sidebar >= 0 && sidebar <= 100) {
-    return sidebar === 0 ? { open: false, width: SIDEBAR_WIDTH.initial } : { open: true, width: withinBounds((sidebar / 100) * windowWidth) };
+    return sidebar === 0
+      ? { open: false, width: SIDEBAR_WIDTH.initial }
+      : { open: true, width: withinBounds((sidebar / 100) * windowWidth) };
   }
   return null;
 }
