@@ -1,13 +1,11 @@
+import { createMemoryStorage } from '@ondix/core';
 import { describe, expect, it } from 'vitest';
 import { readSplitWidth, writeSplitWidth } from './split-width';
 
 const KEY = 'corvane_runtimes_layout:machines_px';
 const BOUNDS = { initial: 300, min: 240, max: 420 };
 
-function memoryStore(initial?: string) {
-  const items = new Map<string, string>(initial === undefined ? [] : [[KEY, initial]]);
-  return { getItem: (key: string) => items.get(key) ?? null, setItem: (key: string, value: string) => void items.set(key, value), items };
-}
+const memoryStore = (initial?: string) => createMemoryStorage(initial === undefined ? {} : { [KEY]: initial });
 
 describe('a split width kept in pixels', () => {
   it.each([
@@ -25,7 +23,7 @@ describe('a split width kept in pixels', () => {
   it('stores a width within bounds and refuses one outside them', () => {
     const store = memoryStore();
     writeSplitWidth(store, KEY, BOUNDS, 361.4);
-    expect(store.items.get(KEY)).toBe('361');
+    expect(store.getItem(KEY)).toBe('361');
     writeSplitWidth(store, KEY, BOUNDS, 100);
     writeSplitWidth(store, KEY, BOUNDS, Number.NaN);
     expect(readSplitWidth(store, KEY, BOUNDS)).toBe(361);

@@ -1,15 +1,8 @@
+import { createMemoryStorage } from '@ondix/core';
 import { describe, expect, it } from 'vitest';
 import { readDetailLayout, writeDetailLayout } from './detail-layout';
 
-function memoryStore(value: string | null = null) {
-  const items = new Map<string, string>();
-  if (value !== null) items.set('layout', value);
-  return {
-    items,
-    getItem: (key: string) => items.get(key) ?? null,
-    setItem: (key: string, next: string) => void items.set(key, next),
-  };
-}
+const memoryStore = (value: string | null = null) => createMemoryStorage(value === null ? {} : { layout: value });
 
 describe('the detail sidebar layout', () => {
   it.each([

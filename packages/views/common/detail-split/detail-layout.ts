@@ -2,6 +2,8 @@
 // stored the split as shares of its width ({"content": 76, "sidebar": 24}); those are still read,
 // the share taken of the window's width, since the split is not laid out when it is read.
 
+import type { StorageAdapter } from '@ondix/core';
+
 export const SIDEBAR_WIDTH = { initial: 320, min: 260, max: 420 } as const;
 
 export interface DetailLayout {
@@ -10,7 +12,7 @@ export interface DetailLayout {
   width: number;
 }
 
-type Store = { getItem(key: string): string | null; setItem(key: string, value: string): void };
+type Store = Pick<StorageAdapter, 'getItem' | 'setItem'>;
 
 const withinBounds = (width: number) => Math.round(Math.min(SIDEBAR_WIDTH.max, Math.max(SIDEBAR_WIDTH.min, width)));
 
