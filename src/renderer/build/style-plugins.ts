@@ -13,7 +13,7 @@ function childSelectorSplit(): Plugin {
       filter: { id: /\.css(?:\?.*)?$/ },
       handler(code) {
         const split = splitChildSelectors(code);
-        // Positions move only within a line: the map Tailwind made still holds.
+        // The rewrite shifts columns within a line only: Tailwind's map still names the right lines.
         return split === code ? undefined : { code: split, map: null };
       },
     },
