@@ -1,3 +1,4 @@
+import { compileHints } from './build/compile-hints';
 import { stylePlugins } from './build/style-plugins';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
@@ -17,7 +18,7 @@ if (cliInstallProblem) throw new Error(`ONDIX_CLI_INSTALL_URL: ${cliInstallProbl
 export default defineConfig({
   root: here,
   base: './',
-  plugins: [react(), ...stylePlugins()],
+  plugins: [react(), ...stylePlugins(), compileHints()],
   define: { __ONDIX_CLI_INSTALL_URL__: JSON.stringify(cliInstallUrl) },
   build: {
     outDir: fileURLToPath(new URL('../../dist/renderer', import.meta.url)),
