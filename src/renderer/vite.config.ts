@@ -28,5 +28,8 @@ export default defineConfig({
     // Code-highlighting grammars, the emoji picker and the app's own code pass 500 kB: the first
     // script is a small chunk of its own, and the others load when first used.
     chunkSizeWarningLimit: 2048,
+    // Each icon shared by several screens would otherwise be a chunk of its own: the start
+    // fetched and linked dozens of few-hundred-byte files. They are grouped into a few chunks instead.
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'icons', test: /node_modules[\\/]lucide-react[\\/]/ }] } } },
   },
 });
