@@ -98,6 +98,16 @@ describe('headers', () => {
     expect(new ApiClient('').readCsrfToken()).toBe(expected);
   });
 
+  it('requests sent together read the CSRF cookie once, and a later request reads it afresh', async () => {
+    const client = new ApiClient('');
+    document.cookie = 'corvane_csrf=before';
+    const first = client.fetch('/a');
+    document.cookie = 'corvane_csrf=after';
+    await Promise.all([first, client.fetch('/b')]);
+    await client.fetch('/c');
+    expect(sent.map((request) => request.init.headers['X-CSRF-Token'])).toEqual(['before', 'before', 'after']);
+  });
+
   it('an empty CSRF value sends no header', async () => {
     document.cookie = 'corvane_csrf=';
     await new ApiClient('').fetch('/x');

@@ -38,6 +38,14 @@ export interface AttachmentTextContent {
 
 const CSRF_COOKIE = 'corvane_csrf';
 
+function readCookie(name: string): string | null {
+  if (typeof document === 'undefined' || typeof document.cookie !== 'string') return null;
+  const prefix = `${name}=`;
+  const entry = document.cookie.split('; ').find((part) => part.startsWith(prefix));
+  if (entry === undefined) return null;
+  return entry.slice(entry.indexOf('=') + 1);
+}
+
 function elapsed(start: number): string {
   return `${Math.round(Date.now() - start)}ms`;
 }
@@ -78,12 +86,19 @@ export class ApiClient extends endpointMethodsBase() {
     this.token = token;
   }
 
+  // Reading the cookie is a round trip to the browser. A screen's requests go out together (its
+  // queries start in one commit), and nothing changes the cookie within one synchronous run, so
+  // they read it once; the next run reads it afresh.
+  private csrfThisRun: { value: string | null } | null = null;
+
   readCsrfToken(): string | null {
-    if (typeof document === 'undefined' || typeof document.cookie !== 'string') return null;
-    const prefix = `${CSRF_COOKIE}=`;
-    const entry = document.cookie.split('; ').find((part) => part.startsWith(prefix));
-    if (entry === undefined) return null;
-    return entry.slice(entry.indexOf('=') + 1);
+    if (this.csrfThisRun) return this.csrfThisRun.value;
+    const value = readCookie(CSRF_COOKIE);
+    this.csrfThisRun = { value };
+    queueMicrotask(() => {
+      this.csrfThisRun = null;
+    });
+    return value;
   }
 
   authHeaders(): Record<string, string> {
