@@ -1,26 +1,27 @@
 import { useEffect, useState } from 'react';
 
 /**
+ * Runs `run` just after the frame being drawn now is painted; returns what cancels it. In a page
+ * without animation frames (the test DOM) it runs on the next task.
+ */
+export function afterFirstPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A task queued from the frame's callback runs once that frame has been painted.
+  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => (timer = setTimeout(run, 0))) : undefined;
+  if (frame === undefined) timer = setTimeout(run, 0);
+  return () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
  * False while a screen draws its first frame, true from just after that frame is painted: what
  * lies beyond the first screenful can wait, so its style and layout do not delay the first paint.
- * In a page without animation frames (the test DOM) it turns true on the next task.
  */
 export function useAfterFirstPaint(): boolean {
   const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    if (painted) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A task queued from the frame's callback runs once that frame has been painted.
-    const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => (timer = setTimeout(done, 0))) : undefined;
-    if (frame === undefined) timer = setTimeout(done, 0);
-    function done() {
-      setPainted(true);
-    }
-    return () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [painted]);
+  useEffect(() => (painted ? undefined : afterFirstPaint(() => setPainted(true))), [painted]);
   return painted;
 }
 

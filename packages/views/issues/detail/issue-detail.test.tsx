@@ -64,6 +64,19 @@ describe('IssueDetail', () => {
     expect(getsOf(issue.id) - before).toBe(gets);
   });
 
+  it('loads the workspace list it seeds from once its first frame is in, and lets go of it on leaving', async () => {
+    const issue = await createIssue({ title: 'Seeds later' });
+    const queryClient = createTestQueryClient();
+    const { unmount } = show({ issueId: issue.id }, queryClient);
+    const list = () => queryClient.getQueryCache().find({ queryKey: issueKeys.listSorted(ws()), exact: true });
+    expect(list()).toBeUndefined();
+    expect(await screen.findByText('Some words', undefined, SLOW)).toBeTruthy();
+    await waitFor(() => expect(list()?.state.status).toBe('success'), SLOW);
+    expect(list()?.getObserversCount()).toBe(1);
+    unmount();
+    expect(list()?.getObserversCount()).toBe(0);
+  });
+
   it.each([
     ['the route page offers the way back', undefined, true],
     ['the inbox pane does not, and reports nothing', vi.fn(), false],

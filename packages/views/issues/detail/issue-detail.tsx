@@ -14,7 +14,6 @@ import {
   issueDetailOptions,
   issueKeys,
   issueLabelsOptions,
-  issueListOptions,
   issueUsageOptions,
   projectDetailOptions,
   useActorName,
@@ -42,7 +41,7 @@ import { IssueActivitySection } from '../timeline/issue-activity-section';
 import { IssueDescription } from './issue-description';
 import { titleToSave } from './issue-edits';
 import { IssueDetailSkeleton, IssueNotFound } from './issue-detail-states';
-import { listedIssue, seededIssueDetailOptions } from './issue-seed';
+import { listedIssue, seededIssueDetailOptions, useSeedingList } from './issue-seed';
 
 export const ISSUE_DETAIL_LAYOUT_ID = 'corvane_issue_detail_layout';
 
@@ -126,7 +125,7 @@ export function IssueDetail({
   const { getActorName } = useActorName();
 
   // The workspace lists seed the issue and its parent; the detail is fetched only when they cannot.
-  useQuery(issueListOptions(ws));
+  useSeedingList(ws);
   const removed = useDetailRemoved(ws, issueId);
   const issueQuery = useQuery({
     ...seededIssueDetailOptions(qc, ws, issueId),

@@ -1,7 +1,9 @@
 // Where an issue opened from a list comes from before its own answer: the cached workspace
 // lists. The screen then needs no request for an issue the lists already describe.
-import type { QueryClient } from '@tanstack/react-query';
-import { flattenIssueBuckets, isListIssuesCache, issueDetailOptions, issueKeys, type Issue } from '@ondix/core';
+import { QueryObserver, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
+import { flattenIssueBuckets, isListIssuesCache, issueDetailOptions, issueKeys, issueListOptions, type Issue } from '@ondix/core';
+import { afterFirstPaint } from '@ondix/ui/hooks';
 
 /**
  * The issue as a cached list holds it. With `needsDescription`, an entry without its
@@ -23,4 +25,23 @@ export function listedIssue(qc: QueryClient, ws: string, id: string, needsDescri
  */
 export function seededIssueDetailOptions(qc: QueryClient, ws: string, id: string) {
   return { ...issueDetailOptions(ws, id), initialData: () => listedIssue(qc, ws, id, true) };
+}
+
+/**
+ * Keeps the workspace list the screen seeds from loaded, asking for it once the screen's first
+ * frame is painted: a seed counts only where a list is cached already, so that frame waits for
+ * none of it, and its six page requests would otherwise go out with the screen's own.
+ */
+export function useSeedingList(ws: string): void {
+  const qc = useQueryClient();
+  useEffect(() => {
+    let unsubscribe: (() => void) | undefined;
+    const cancel = afterFirstPaint(() => {
+      unsubscribe = new QueryObserver(qc, issueListOptions(ws)).subscribe(() => {});
+    });
+    return () => {
+      cancel();
+      unsubscribe?.();
+    };
+  }, [qc, ws]);
 }
