@@ -2,10 +2,10 @@
 // text is escaped only where it would read back as something else, so stored texts stay
 // readable for the people and agents who read them raw.
 import { Markdown } from '@tiptap/markdown';
-import { decodeNamedCharacterReference } from 'decode-named-character-reference';
 import { Tokenizer, type Tokens } from 'marked';
 import type { MarkdownToken } from '@tiptap/core';
 import { inertHtml } from './inert-html';
+import { decodeCharacterReferences } from './readable-stored-text';
 import { foldLabel, tokenizeNestedReference } from './link-extension';
 
 const ENTITY_LIKE_RE = /&(?=#\d+;|#[xX][0-9a-fA-F]+;|[A-Za-z][A-Za-z0-9]*;)/g;
@@ -28,31 +28,12 @@ export function escapeStoredText(text: string): string {
     .replace(/^([ \t]*)>/gm, '$1\\>');
 }
 
-const CHARACTER_REFERENCE_RE = /&(#[0-9]{1,7}|#[xX][0-9a-fA-F]{1,6}|[A-Za-z][A-Za-z0-9]{1,31});/g;
-
-/** Every character reference decoded ("&copy;" is "©"), not only the few the kit knows. */
-function decodeCharacterReferences(text: string): string {
-  return text.replace(CHARACTER_REFERENCE_RE, (reference, body: string) => {
-    if (!body.startsWith('#')) return decodeNamedCharacterReference(body) || reference;
-    const code = body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : Number(body.slice(1));
-    return code === 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff) ? '\ufffd' : String.fromCodePoint(code);
-  });
-}
-
 /**
  * Plain text as the readers show it. The kit decodes "&amp;" once more after this, so every
  * ampersand is handed over as "&amp;".
  */
 export function decodeTextForKit(text: string): string {
   return decodeCharacterReferences(text).replace(/&/g, '&amp;');
-}
-
-/**
- * A stored plain text as it was typed: the writer's backslashes and character references
- * undone, for places that show a text without rendering it (a chat's title, say).
- */
-export function readableStoredText(markdown: string): string {
-  return decodeCharacterReferences(markdown.replace(/\\([!-/:-@[-`{-~])/g, '$1'));
 }
 
 interface TextEncoder {

@@ -3,7 +3,7 @@ import type { Editor } from '@tiptap/core';
 import { afterEach, expect, it } from 'vitest';
 import { createLoadedEditor } from '../content-editor/content-editor.testing';
 import { emittable } from '../content-editor/serialise';
-import { readableStoredText } from './markdown-extension';
+import { readableStoredText } from './readable-stored-text';
 
 let editor: Editor | null = null;
 afterEach(() => {
