@@ -14,7 +14,7 @@ import {
   type ProjectSearchResult,
   type SearchParams,
 } from '@ondix/core';
-import { ThemeProvider } from '@ondix/ui/components/common';
+import { matchesPinyin, ThemeProvider } from '@ondix/ui/components/common';
 import { filterMembers, SearchCommand } from '@ondix/views/search';
 import type { QueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
@@ -113,7 +113,7 @@ function PlainPalette({ recent }: { recent: Issue[] }) {
     return () => clearTimeout(timer);
   }, [q]);
   if (!open) return null;
-  const shown = filterMembers(everyone, q.toLowerCase());
+  const shown = filterMembers(everyone, q.toLowerCase(), matchesPinyin);
   return (
     <div style={{ position: 'fixed', top: 100, left: 400, width: 640, maxHeight: 400, overflow: 'auto', background: 'white' }}>
       <input autoFocus value={query} onChange={(event) => setQuery(event.target.value)} placeholder={PLACEHOLDER} />
@@ -181,7 +181,7 @@ async function open(): Promise<number> {
 
 /** One keystroke to the frame that shows its members. */
 async function type(text: string): Promise<number> {
-  const expected = filterMembers(everyone, text.trim().toLowerCase()).length;
+  const expected = filterMembers(everyone, text.trim().toLowerCase(), matchesPinyin).length;
   const start = performance.now();
   setField(text);
   await nextFrame();

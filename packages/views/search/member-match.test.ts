@@ -1,5 +1,6 @@
 import type { Member } from '@ondix/core';
 import { describe, expect, it } from 'vitest';
+import { matchesPinyin } from '@ondix/ui/components/common';
 import { filterMembers, matchesMember, memberInitials } from './member-match';
 
 const member = (name: string, email: string, role: string): Member => ({
@@ -31,13 +32,13 @@ describe('matchesMember', () => {
     ['pinyin that is no part of the name', wang, 'zhang', false],
     ['pinyin never matches a Latin name', alice, 'am', false],
   ])('%s', (_what, who, query, expected) => {
-    expect(matchesMember(who, query)).toBe(expected);
+    expect(matchesMember(who, query, matchesPinyin)).toBe(expected);
   });
 });
 
 describe('the members a query lists', () => {
   const many = Array.from({ length: 14 }, (_, i) => member(`Person ${i}`, `p${i}@example.com`, 'member'));
-  const names = (query: string, list = many) => filterMembers(list, query).map((m) => m.name);
+  const names = (query: string, list = many) => filterMembers(list, query, matchesPinyin).map((m) => m.name);
 
   it.each([
     ['mem', 10],

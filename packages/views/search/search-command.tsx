@@ -1,6 +1,7 @@
 // The window's Cmd/Ctrl+K palette: workspace pages, a few commands, matching members, the
 // server's projects and issues, and the recent issues while the input is empty.
 import { useSearchStore, useWorkspacePaths, type Member } from '@ondix/core';
+import { usePinyinMatcher } from '@ondix/ui/components/common';
 import { CommandDialog, CommandGroup, CommandInput, CommandList, Kbd } from '@ondix/ui/components/ui';
 import { useNavigation } from '@ondix/views/navigation';
 import { Check, Clock, Loader2 } from 'lucide-react';
@@ -40,7 +41,8 @@ export function SearchCommand() {
   const q = query.trim().toLowerCase();
   const shownPages = useMemo(() => filterPages(pages, q), [pages, q]);
   const shownCommands = useMemo(() => filterCommands(commands, q), [commands, q]);
-  const shownMembers = useMemo(() => filterMembers(members, q), [members, q]);
+  const pinyin = usePinyinMatcher(open);
+  const shownMembers = useMemo(() => filterMembers(members, q, pinyin), [members, q, pinyin]);
 
   const { push } = navigation;
   const openMember = useCallback(

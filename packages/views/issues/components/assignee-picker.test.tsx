@@ -1,5 +1,5 @@
 import { assigneeFrequencyOptions } from '@ondix/core';
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderInWorkspace, seedWorkspace, WS_ID } from '../../test-kit/workspace.testing';
 import { AssigneePicker, canAssignAgent } from './assignee-picker';
@@ -59,10 +59,10 @@ describe('AssigneePicker', () => {
     expect(screen.queryByText('No results')).toBeNull();
   });
 
-  it('finds a Chinese name by its pinyin initials and picks it with Enter', () => {
+  it('finds a Chinese name by its pinyin initials, once the open picker has its dictionary, and picks it with Enter', async () => {
     const { search, onUpdate } = openPicker();
     fireEvent.change(search(), { target: { value: 'lyl' } });
-    expect(rowNames()).toEqual(['李云龙']);
+    await waitFor(() => expect(rowNames()).toEqual(['李云龙']));
     fireEvent.keyDown(search(), { key: 'Enter' });
     expect(onUpdate).toHaveBeenCalledWith({ assignee_type: 'member', assignee_id: 'u-li' });
   });

@@ -18,7 +18,7 @@ import { ActorAvatar, PickerEmpty, PickerItem, PickerSection, PropertyPicker, ty
 import { LockIcon, UserMinusIcon } from 'lucide-react';
 import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { matchesPinyin } from '@ondix/ui/components/common';
+import { usePinyinMatcher, type PinyinMatcher } from '@ondix/ui/components/common';
 
 export interface AssigneeUpdate {
   assignee_type: string | null;
@@ -48,8 +48,8 @@ export function canAssignAgent(
   return canAssignAgentToIssue(agent, { userId: userId ?? null, role: toWorkspaceRole(memberRole) }).allowed;
 }
 
-function matches(name: string, query: string): boolean {
-  return query === '' || name.toLowerCase().includes(query) || matchesPinyin(name, query);
+function matches(name: string, query: string, pinyin: PinyinMatcher | null): boolean {
+  return query === '' || name.toLowerCase().includes(query) || (pinyin?.(name, query) ?? false);
 }
 
 /** Highest frequency first; equal ones keep the server's order (the sort is stable). */
@@ -78,6 +78,7 @@ export function AssigneePicker({
   const agents = useQuery(agentListOptions(ws)).data ?? NONE;
   const squads = (useQuery(squadListOptions(ws)).data as Squad[] | undefined) ?? NONE;
   const frequency = useQuery({ ...assigneeFrequencyOptions(ws), enabled: isOpen }).data ?? NONE;
+  const pinyin = usePinyinMatcher(isOpen);
 
   const query = search.trim().toLowerCase();
   const role = toWorkspaceRole(members.find((member) => member.user_id === userId)?.role);
@@ -86,19 +87,19 @@ export function AssigneePicker({
     const freq = (type: string, id: string) => counts.get(`${type}:${id}`) ?? 0;
     return {
       members: byFrequency(
-        members.filter((m) => matches(m.name, query)),
+        members.filter((m) => matches(m.name, query, pinyin)),
         (m) => freq('member', m.user_id),
       ),
       agents: byFrequency(
-        agents.filter((a) => !a.archived_at && matches(a.name, query)),
+        agents.filter((a) => !a.archived_at && matches(a.name, query, pinyin)),
         (a) => freq('agent', a.id),
       ),
       squads: byFrequency(
-        squads.filter((s) => !s.archived_at && matches(s.name, query)),
+        squads.filter((s) => !s.archived_at && matches(s.name, query, pinyin)),
         (s) => freq('squad', s.id),
       ),
     };
-  }, [members, agents, squads, frequency, query]);
+  }, [members, agents, squads, frequency, query, pinyin]);
 
   const choose = (patch: AssigneeUpdate) => {
     onUpdate(patch);

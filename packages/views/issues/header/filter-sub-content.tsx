@@ -12,7 +12,7 @@ import {
 } from '@ondix/core';
 import { DropdownMenuGroup, DropdownMenuLabel } from '@ondix/ui/components/ui';
 import { ActorAvatar } from '@ondix/views/common';
-import { matchesPinyin } from '@ondix/views/issues/components';
+import { usePinyinMatcher, type PinyinMatcher } from '@ondix/ui/components/common';
 import { LabelChip } from '@ondix/views/labels';
 import { FolderMinusIcon, UserMinusIcon } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
@@ -29,8 +29,8 @@ const countOf = (counts: ReadonlyMap<string, number>, key: string) => {
   return n > 0 ? n : undefined;
 };
 
-function matchesName(name: string, query: string): boolean {
-  return query === '' || name.toLowerCase().includes(query) || matchesPinyin(name, query);
+function matchesName(name: string, query: string, pinyin: PinyinMatcher | null): boolean {
+  return query === '' || name.toLowerCase().includes(query) || (pinyin?.(name, query) ?? false);
 }
 
 function Results({ children }: { children: ReactNode }) {
@@ -67,10 +67,12 @@ export function ActorSubContent({
   const ws = useWorkspaceId();
   const [text, setText] = useState('');
   const query = normalizeQuery(text);
-  const members = (useQuery(memberListOptions(ws)).data ?? []).filter((m) => matchesName(m.name, query));
-  const agents = (useQuery(agentListOptions(ws)).data ?? []).filter((a) => !a.archived_at && matchesName(a.name, query));
+  // The submenu is open while this is drawn.
+  const pinyin = usePinyinMatcher(true);
+  const members = (useQuery(memberListOptions(ws)).data ?? []).filter((m) => matchesName(m.name, query, pinyin));
+  const agents = (useQuery(agentListOptions(ws)).data ?? []).filter((a) => !a.archived_at && matchesName(a.name, query, pinyin));
   const squadList = (useQuery({ ...squadListOptions(ws), enabled: showSquads }).data as Squad[] | undefined) ?? [];
-  const squads = showSquads ? squadList.filter((s) => !s.archived_at && matchesName(s.name, query)) : [];
+  const squads = showSquads ? squadList.filter((s) => !s.archived_at && matchesName(s.name, query, pinyin)) : [];
   const isSelected = (type: string, id: string) => selected.some((value) => value.type === type && value.id === id);
   const row = (type: 'member' | 'agent' | 'squad', id: string, name: string) => (
     <FilterRow
