@@ -7,7 +7,7 @@ export type PinyinMatcher = (name: string, query: string) => boolean;
 let loaded: PinyinMatcher | null = null;
 let loading: Promise<PinyinMatcher> | null = null;
 
-export function loadPinyinMatcher(): Promise<PinyinMatcher> {
+function loadPinyinMatcher(): Promise<PinyinMatcher> {
   loading ??= import('./pinyin-match').then(
     (module) => (loaded = module.matchesPinyin),
     (error: unknown) => {

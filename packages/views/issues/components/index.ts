@@ -3,5 +3,4 @@ export * from './status-picker';
 export * from './priority-picker';
 export * from './date-pickers';
 // The pinyin test lives in the UI kit; issue filters take it from here too.
-export { matchesPinyin } from '@ondix/ui/components/common';
 export * from './assignee-picker';
