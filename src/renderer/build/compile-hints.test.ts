@@ -5,6 +5,7 @@ const chunk = (fileName: string, extra: Partial<BuiltChunk> = {}): BuiltChunk =>
   type: 'chunk',
   fileName,
   isEntry: false,
+  imports: [],
   dynamicImports: [],
   code: `export const name = '${fileName}';\n`,
   map: null,
@@ -16,9 +17,12 @@ const PAGE_MAP = { version: 3, sources: ['page.tsx'], names: [], mappings: 'AAEE
 
 function fixture() {
   const bundle: Record<string, BuiltChunk | BuiltAsset> = {
-    'index.js': chunk('index.js', { isEntry: true, dynamicImports: ['boot.js'] }),
-    'boot.js': chunk('boot.js', { dynamicImports: ['page.js'] }),
-    'page.js': chunk('page.js', { map: { ...PAGE_MAP } }),
+    'index.js': chunk('index.js', { isEntry: true, imports: ['vendor.js'], dynamicImports: ['boot.js'] }),
+    'vendor.js': chunk('vendor.js'),
+    'boot.js': chunk('boot.js', { imports: ['vendor.js', 'shared.js'], dynamicImports: ['page.js'] }),
+    'shared.js': chunk('shared.js'),
+    'page.js': chunk('page.js', { imports: ['shared.js', 'widgets.js'], map: { ...PAGE_MAP } }),
+    'widgets.js': chunk('widgets.js'),
     'page.js.map': { type: 'asset', fileName: 'page.js.map', source: JSON.stringify(PAGE_MAP) },
     'grammar.js': chunk('grammar.js'),
     'index.css': { type: 'asset', fileName: 'index.css', source: 'body{margin:0}' },
@@ -31,10 +35,13 @@ const code = (bundle: Record<string, BuiltChunk | BuiltAsset>, file: string) => 
 describe('addCompileHints', () => {
   it.each([
     ['index.js', false],
+    ['vendor.js', false],
     ['boot.js', false],
+    ['shared.js', false],
     ['page.js', true],
+    ['widgets.js', true],
     ['grammar.js', true],
-  ])('%s hinted: %s (the entry and what it imports itself stay lazy)', (file, hinted) => {
+  ])('%s hinted: %s (the start-up scripts stay lazy)', (file, hinted) => {
     const bundle = fixture();
     addCompileHints(bundle);
     expect(code(bundle, file).startsWith(`${COMPILE_HINT}\n`)).toBe(hinted);

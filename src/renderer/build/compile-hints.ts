@@ -1,8 +1,8 @@
 // V8 compiles a function the first time it runs, so a screen's first open paid for compiling
 // its code while the user waited, though the chunk had been loaded ahead while idle. Chunks with
-// this hint are compiled whole as they arrive instead. The start-up scripts (the entry and what
-// it imports itself) keep lazy compiling: most of their code waits for screens not yet open, and
-// compiling it all would hold back the first frame.
+// this hint are compiled whole as they arrive instead. The start-up scripts keep lazy compiling:
+// most of their code waits for screens not yet open, and compiling it all would hold back the
+// first frame.
 import type { Plugin } from 'vite';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
@@ -11,6 +11,8 @@ export interface BuiltChunk {
   type: 'chunk';
   fileName: string;
   isEntry: boolean;
+  /** Chunks it imports statically, and those it loads when asked. */
+  imports: string[];
   dynamicImports: string[];
   code: string;
   map: { mappings: string } | null;
@@ -22,14 +24,23 @@ export interface BuiltAsset {
   source: string | Uint8Array;
 }
 
-/** The chunks to compile whole: all but the entries and the chunks an entry imports itself. */
+/**
+ * The chunks to compile whole: all but the start-up scripts, which are the entries, the chunks an
+ * entry imports itself, and every chunk those import statically.
+ */
 export function chunksToHint(outputs: ReadonlyArray<BuiltChunk | BuiltAsset>): BuiltChunk[] {
   const chunks = outputs.filter((output): output is BuiltChunk => output.type === 'chunk');
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const startUp = new Set<string>();
+  const visit = (file: string) => {
+    if (startUp.has(file)) return;
+    startUp.add(file);
+    for (const imported of byFile.get(file)?.imports ?? []) visit(imported);
+  };
   for (const chunk of chunks) {
     if (!chunk.isEntry) continue;
-    startUp.add(chunk.fileName);
-    for (const file of chunk.dynamicImports) startUp.add(file);
+    visit(chunk.fileName);
+    for (const file of chunk.dynamicImports) visit(file);
   }
   return chunks.filter((chunk) => !startUp.has(chunk.fileName));
 }
