@@ -15,7 +15,7 @@ import { useNativeNavigationGestures } from '../hooks/use-native-navigation-gest
 import { useTabHistory } from '../hooks/tab-history';
 import { DesktopNavigationProvider, useInternalLinkHandler } from '../platform/navigation';
 import { DesktopInboxBridge } from './desktop-inbox-bridge';
-import { FIRST_OPEN_CHUNKS } from './first-opens';
+import { FIRST_OPEN_CHUNKS, HEAVY_SIDEBAR_PAGES } from './first-opens';
 import { TabBar } from './tab-bar';
 import { TabContent } from './tab-content';
 import { WindowOverlay } from './window-overlay';
@@ -72,6 +72,7 @@ export function DesktopShell() {
   useActiveTitleSync();
   useNativeNavigationGestures();
   useIdlePreload(FIRST_OPEN_CHUNKS);
+  useIdlePreload(HEAVY_SIDEBAR_PAGES);
   const slug = useCurrentSlug();
 
   return (
