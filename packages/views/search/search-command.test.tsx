@@ -325,6 +325,15 @@ describe('members', () => {
     type('bob@');
     expect(await screen.findByText('Bob Tanaka')).toBeTruthy();
   });
+
+  it('finds a Chinese name by its pinyin once the open palette has its dictionary', async () => {
+    const client = seeded();
+    client.setQueryData(workspaceKeys.members(WS.id), [...MEMBERS, member(4, '王小明')]);
+    renderPalette({ client });
+    await openPalette();
+    type('wxm');
+    expect(await screen.findByText('王小明')).toBeTruthy();
+  });
 });
 
 describe('the empty palette', () => {
