@@ -38,7 +38,8 @@ export interface AttachmentTextContent {
 
 const CSRF_COOKIE = 'corvane_csrf';
 
-function readCookie(name: string): string | null {
+/** A cookie's value as stored (not decoded), null where it is not set. */
+function rawCookie(name: string): string | null {
   if (typeof document === 'undefined' || typeof document.cookie !== 'string') return null;
   const prefix = `${name}=`;
   const entry = document.cookie.split('; ').find((part) => part.startsWith(prefix));
@@ -93,7 +94,7 @@ export class ApiClient extends endpointMethodsBase() {
 
   readCsrfToken(): string | null {
     if (this.csrfThisRun) return this.csrfThisRun.value;
-    const value = readCookie(CSRF_COOKIE);
+    const value = rawCookie(CSRF_COOKIE);
     this.csrfThisRun = { value };
     queueMicrotask(() => {
       this.csrfThisRun = null;
