@@ -7,7 +7,7 @@ export * from './time-input';
 export { SubmitButton, type SubmitButtonProps } from './submit-button';
 export { CopyButton, type CopyButtonProps } from './copy-button';
 export { matchesPinyin } from './pinyin-match';
-export { usePinyinMatcher, type PinyinMatcher } from './use-pinyin-matcher';
+export { nameMatches, usePinyinMatcher, type PinyinMatcher } from './use-pinyin-matcher';
 export * from './actor-avatar-base';
 export * from './actor-avatar-hover-card-shell';
 export { usePopupOnReach } from './use-popup-on-reach';

@@ -4,6 +4,11 @@ import { useEffect, useState } from 'react';
 
 export type PinyinMatcher = (name: string, query: string) => boolean;
 
+/** Whether a query (trimmed, lower-cased) finds a name: as a part of it, or by pinyin once the matcher is in. */
+export function nameMatches(name: string, query: string, pinyin: PinyinMatcher | null): boolean {
+  return query === '' || name.toLowerCase().includes(query) || (pinyin?.(name, query) ?? false);
+}
+
 let loaded: PinyinMatcher | null = null;
 let loading: Promise<PinyinMatcher> | null = null;
 

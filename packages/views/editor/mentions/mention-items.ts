@@ -16,7 +16,7 @@ import {
   type Squad,
 } from '@ondix/core';
 import { ALL_MEMBERS_MENTION } from '@ondix/ui/markdown';
-import { matchesPinyin } from '@ondix/ui/components/common';
+import { matchesPinyin, nameMatches } from '@ondix/ui/components/common';
 import type { MentionItem } from './mention-item';
 import { getRecencyMap, mentionKey, sortUserItemsByRecency } from './recency';
 
@@ -41,7 +41,7 @@ export function mergeMentionItems(first: readonly MentionItem[], further: readon
   });
 }
 
-const nameMatches = (name: string, q: string) => name.toLowerCase().includes(q) || matchesPinyin(name, q);
+const matchesMentionName = (name: string, q: string) => nameMatches(name, q, matchesPinyin);
 
 function cachedIssues(queryClient: QueryClient, workspaceId: string): Issue[] {
   const [first] = queryClient.getQueriesData<ListIssuesCache>({ queryKey: issueKeys.list(workspaceId) });
@@ -60,11 +60,13 @@ export function buildMentionItems(queryClient: QueryClient, query: string): Ment
   const q = query.toLowerCase();
 
   const people: MentionItem[] = [
-    ...members.filter((m) => nameMatches(m.name, q)).map((m): MentionItem => ({ id: m.user_id, label: m.name, type: 'member' })),
+    ...members.filter((m) => matchesMentionName(m.name, q)).map((m): MentionItem => ({ id: m.user_id, label: m.name, type: 'member' })),
     ...agents
-      .filter((a) => !a.archived_at && nameMatches(a.name, q) && canAssignAgentToIssue(a, { userId, role }).allowed)
+      .filter((a) => !a.archived_at && matchesMentionName(a.name, q) && canAssignAgentToIssue(a, { userId, role }).allowed)
       .map((a): MentionItem => ({ id: a.id, label: a.name, type: 'agent' })),
-    ...squads.filter((s) => !s.archived_at && nameMatches(s.name, q)).map((s): MentionItem => ({ id: s.id, label: s.name, type: 'squad' })),
+    ...squads
+      .filter((s) => !s.archived_at && matchesMentionName(s.name, q))
+      .map((s): MentionItem => ({ id: s.id, label: s.name, type: 'squad' })),
   ];
   const issues = cachedIssues(queryClient, workspaceId)
     .filter((issue) => issue.identifier.toLowerCase().includes(q) || issue.title.toLowerCase().includes(q))

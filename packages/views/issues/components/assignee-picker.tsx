@@ -18,7 +18,7 @@ import { ActorAvatar, PickerEmpty, PickerItem, PickerSection, PropertyPicker, ty
 import { LockIcon, UserMinusIcon } from 'lucide-react';
 import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { usePinyinMatcher, type PinyinMatcher } from '@ondix/ui/components/common';
+import { nameMatches, usePinyinMatcher } from '@ondix/ui/components/common';
 
 export interface AssigneeUpdate {
   assignee_type: string | null;
@@ -46,10 +46,6 @@ export function canAssignAgent(
   memberRole: unknown,
 ): boolean {
   return canAssignAgentToIssue(agent, { userId: userId ?? null, role: toWorkspaceRole(memberRole) }).allowed;
-}
-
-function matches(name: string, query: string, pinyin: PinyinMatcher | null): boolean {
-  return query === '' || name.toLowerCase().includes(query) || (pinyin?.(name, query) ?? false);
 }
 
 /** Highest frequency first; equal ones keep the server's order (the sort is stable). */
@@ -87,15 +83,15 @@ export function AssigneePicker({
     const freq = (type: string, id: string) => counts.get(`${type}:${id}`) ?? 0;
     return {
       members: byFrequency(
-        members.filter((m) => matches(m.name, query, pinyin)),
+        members.filter((m) => nameMatches(m.name, query, pinyin)),
         (m) => freq('member', m.user_id),
       ),
       agents: byFrequency(
-        agents.filter((a) => !a.archived_at && matches(a.name, query, pinyin)),
+        agents.filter((a) => !a.archived_at && nameMatches(a.name, query, pinyin)),
         (a) => freq('agent', a.id),
       ),
       squads: byFrequency(
-        squads.filter((s) => !s.archived_at && matches(s.name, query, pinyin)),
+        squads.filter((s) => !s.archived_at && nameMatches(s.name, query, pinyin)),
         (s) => freq('squad', s.id),
       ),
     };

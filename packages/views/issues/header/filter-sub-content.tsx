@@ -12,7 +12,7 @@ import {
 } from '@ondix/core';
 import { DropdownMenuGroup, DropdownMenuLabel } from '@ondix/ui/components/ui';
 import { ActorAvatar } from '@ondix/views/common';
-import { usePinyinMatcher, type PinyinMatcher } from '@ondix/ui/components/common';
+import { nameMatches, usePinyinMatcher } from '@ondix/ui/components/common';
 import { LabelChip } from '@ondix/views/labels';
 import { FolderMinusIcon, UserMinusIcon } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
@@ -28,10 +28,6 @@ const countOf = (counts: ReadonlyMap<string, number>, key: string) => {
   const n = counts.get(key) ?? 0;
   return n > 0 ? n : undefined;
 };
-
-function matchesName(name: string, query: string, pinyin: PinyinMatcher | null): boolean {
-  return query === '' || name.toLowerCase().includes(query) || (pinyin?.(name, query) ?? false);
-}
 
 function Results({ children }: { children: ReactNode }) {
   return <div className="max-h-64 overflow-y-auto">{children}</div>;
@@ -69,10 +65,10 @@ export function ActorSubContent({
   const query = normalizeQuery(text);
   // The submenu is open while this is drawn.
   const pinyin = usePinyinMatcher(true);
-  const members = (useQuery(memberListOptions(ws)).data ?? []).filter((m) => matchesName(m.name, query, pinyin));
-  const agents = (useQuery(agentListOptions(ws)).data ?? []).filter((a) => !a.archived_at && matchesName(a.name, query, pinyin));
+  const members = (useQuery(memberListOptions(ws)).data ?? []).filter((m) => nameMatches(m.name, query, pinyin));
+  const agents = (useQuery(agentListOptions(ws)).data ?? []).filter((a) => !a.archived_at && nameMatches(a.name, query, pinyin));
   const squadList = (useQuery({ ...squadListOptions(ws), enabled: showSquads }).data as Squad[] | undefined) ?? [];
-  const squads = showSquads ? squadList.filter((s) => !s.archived_at && matchesName(s.name, query, pinyin)) : [];
+  const squads = showSquads ? squadList.filter((s) => !s.archived_at && nameMatches(s.name, query, pinyin)) : [];
   const isSelected = (type: string, id: string) => selected.some((value) => value.type === type && value.id === id);
   const row = (type: 'member' | 'agent' | 'squad', id: string, name: string) => (
     <FilterRow

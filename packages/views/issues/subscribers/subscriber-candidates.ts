@@ -1,6 +1,6 @@
 // Who the subscriber picker offers: members once each, agents that are not archived, filtered by name or pinyin.
 import type { Agent, IssueSubscriber, Member } from '@ondix/core';
-import { matchesPinyin } from '@ondix/ui/components/common';
+import { matchesPinyin, nameMatches } from '@ondix/ui/components/common';
 import { isSubscribedPair } from '../hooks/use-issue-subscribers';
 
 export interface SubscriberCandidate {
@@ -13,7 +13,7 @@ export interface SubscriberCandidate {
 type MemberLike = Pick<Member, 'user_id' | 'name'>;
 type AgentLike = Pick<Agent, 'id' | 'name' | 'archived_at'>;
 
-const matches = (name: string, query: string) => !query || name.toLowerCase().includes(query) || matchesPinyin(name, query);
+const matches = (name: string, query: string) => nameMatches(name, query, matchesPinyin);
 
 export function subscriberCandidates(
   members: readonly MemberLike[],

@@ -2,7 +2,7 @@
 // agents come from the usable agents only, the leader is never also an additional member,
 // and the trigger shows the first few chosen members.
 import type { Agent, Member } from '@ondix/core';
-import { matchesPinyin } from '@ondix/ui/components/common';
+import { matchesPinyin, nameMatches } from '@ondix/ui/components/common';
 
 /** Chosen members shown as chips; the rest are counted in a badge. */
 export const CHIP_DISPLAY_LIMIT = 3;
@@ -30,7 +30,7 @@ export function activeAgents(agents: readonly Agent[]): Agent[] {
 /** Trimmed and lower-cased; a name passes by containing it or by pinyin. */
 function matcher(search: string): (name: string) => boolean {
   const q = search.trim().toLowerCase();
-  return (name) => q === '' || name.toLowerCase().includes(q) || matchesPinyin(name, q);
+  return (name) => nameMatches(name, q, matchesPinyin);
 }
 
 function splitByOwner(agents: readonly Agent[], userId: string | null): { mine: Agent[]; others: Agent[] } {

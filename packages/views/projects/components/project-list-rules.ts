@@ -1,6 +1,6 @@
 // What the projects page and the lead pickers keep of their lists; the lists' own order stays.
 import type { Agent, Member, Project } from '@ondix/core';
-import { matchesPinyin } from '@ondix/ui/components/common';
+import { matchesPinyin, nameMatches } from '@ondix/ui/components/common';
 
 /** Title contains the trimmed, lower-cased query, or matches it by pinyin; blanks keep everything. */
 export function filterProjectsByTitle<P extends Pick<Project, 'title'>>(projects: readonly P[], search: string): readonly P[] {
@@ -20,7 +20,7 @@ export interface LeadCandidates {
  */
 export function leadCandidates(members: readonly Member[], agents: readonly Agent[], filter: string): LeadCandidates {
   const query = filter.toLowerCase();
-  const matches = (name: string) => query === '' || name.toLowerCase().includes(query) || matchesPinyin(name, query);
+  const matches = (name: string) => nameMatches(name, query, matchesPinyin);
   return {
     members: members.filter((member) => matches(member.name)),
     agents: agents.filter((agent) => !agent.archived_at && matches(agent.name)),

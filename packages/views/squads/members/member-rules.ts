@@ -1,6 +1,6 @@
 // The rules of one membership row, the role editor and the add-member picker, apart from their markup.
 import type { Agent, Member } from '@ondix/core';
-import { matchesPinyin } from '@ondix/ui/components/common';
+import { matchesPinyin, nameMatches } from '@ondix/ui/components/common';
 import type { SquadMemberStatus } from '../detail/squad-detail-rules';
 
 /** The tone of an agent's status dot; anything unknown is muted. */
@@ -71,7 +71,7 @@ export interface PickerCandidates {
 /** Candidates whose name holds the filter (trimmed, any case) or matches it by pinyin; a blank filter lists all. */
 export function filterCandidates(candidates: PickerCandidates, filter: string): PickerCandidates {
   const q = filter.trim().toLowerCase();
-  const hit = (name: string) => !q || name.toLowerCase().includes(q) || matchesPinyin(name, q);
+  const hit = (name: string) => nameMatches(name, q, matchesPinyin);
   return { members: candidates.members.filter((m) => hit(m.name)), agents: candidates.agents.filter((a) => hit(a.name)) };
 }
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ChevronDownIcon } from 'lucide-react';
 import type { Agent, Squad } from '@ondix/core';
-import { matchesPinyin } from '@ondix/ui/components/common';
+import { matchesPinyin, nameMatches } from '@ondix/ui/components/common';
 import { ActorAvatar, PickerEmpty, PickerItem, PickerSection, PropertyPicker } from '@ondix/views/common';
 import type { QuickCreateActor } from './actors';
 
@@ -18,7 +18,7 @@ export interface ActorPickerProps {
 }
 
 function matches(name: string, query: string): boolean {
-  return query === '' || name.toLowerCase().includes(query) || matchesPinyin(name, query);
+  return nameMatches(name, query, matchesPinyin);
 }
 
 export function ActorPicker({ actor, agents, squads, selectedAgent, selectedSquad, onPick }: ActorPickerProps) {
