@@ -14,29 +14,25 @@ export function lucideIconData(module: object): LucideIconData {
   return data;
 }
 
+/** Set by the stylesheet rule, which an attribute could not override. */
+type StrokeAttribute = 'fill' | 'stroke' | 'strokeWidth' | 'strokeLinecap' | 'strokeLinejoin';
+
 /**
  * A lucide icon as lists that repeat it on every row draw it: the same look as the icon's own
- * component, its shapes copied from one parsed drawing instead of built element by element.
+ * component, its shapes copied from one parsed drawing instead of built element by element, and
+ * its stroke set by one stylesheet rule (`.static-icon`) instead of attributes styled on every copy.
  */
 export function StaticIcon({
   icon,
   className,
   ...props
-}: Omit<SVGProps<SVGSVGElement>, 'children' | 'ref' | 'dangerouslySetInnerHTML'> & { icon: LucideIconData }) {
+}: Omit<SVGProps<SVGSVGElement>, 'children' | 'ref' | 'dangerouslySetInnerHTML' | StrokeAttribute> & { icon: LucideIconData }) {
   return (
     <StaticSvg
-      xmlns="http://www.w3.org/2000/svg"
-      width="24"
-      height="24"
       viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
       aria-hidden="true"
       {...props}
-      className={cn('lucide', icon.name && `lucide-${icon.name}`, className)}
+      className={cn('lucide static-icon', icon.name && `lucide-${icon.name}`, className)}
       markup={iconMarkup(icon)}
     />
   );

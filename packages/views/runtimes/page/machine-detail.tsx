@@ -4,7 +4,7 @@ import { Monitor, Server } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { HEALTH_VISUAL, HealthIcon, useHealthLabel } from '../components';
-import type { RuntimeMachine } from '../machines';
+import type { RuntimeMachine, WorkloadIndex } from '../machines';
 import { RuntimeList } from '../table';
 
 function EmptyDetail({ bootstrapping }: { bootstrapping: boolean }) {
@@ -29,11 +29,12 @@ function EmptyDetail({ bootstrapping }: { bootstrapping: boolean }) {
 export interface MachineDetailProps {
   machine: RuntimeMachine | null;
   now: number;
+  workload: WorkloadIndex;
   bootstrapping: boolean;
   localMachineActions?: ReactNode;
 }
 
-export function MachineDetail({ machine, now, bootstrapping, localMachineActions }: MachineDetailProps) {
+export function MachineDetail({ machine, now, workload, bootstrapping, localMachineActions }: MachineDetailProps) {
   const { t } = useTranslation('runtimes');
   const healthLabel = useHealthLabel();
   if (!machine) return <EmptyDetail bootstrapping={bootstrapping} />;
@@ -89,7 +90,7 @@ export function MachineDetail({ machine, now, bootstrapping, localMachineActions
         </div>
         {machine.isCurrent && localMachineActions && <div className="flex shrink-0 items-center gap-2">{localMachineActions}</div>}
       </header>
-      <RuntimeList runtimes={machine.runtimes} now={now} />
+      <RuntimeList runtimes={machine.runtimes} now={now} workload={workload} />
     </section>
   );
 }

@@ -123,7 +123,8 @@ export const MachineRow = memo(function MachineRow({
         ) : (
           <StaticIcon icon={ROW_ICONS.monitor} className="size-4 text-muted-foreground" />
         )}
-        <HealthDot health={machine.health} className="absolute -right-0.5 -bottom-0.5 ring-2 ring-background" />
+        {/* Its halo is a border in the page's colour: a ring is a shadow built of five values, styled on every row. */}
+        <HealthDot health={machine.health} className="absolute -right-1 -bottom-1 size-3 border-2 border-background" />
       </span>
       <span className="flex min-w-0 flex-1 flex-col gap-0.5">
         {badge ? (

@@ -129,6 +129,7 @@ export function RuntimesPage({
     <MachineDetail
       machine={shownMachine(machines, filtered, selectedId)}
       now={now}
+      workload={workload}
       bootstrapping={bootstrapping}
       localMachineActions={localMachineActions}
     />

@@ -15,7 +15,7 @@ const rowOf = (name: string) => screen.getByText(name).closest('tr')!;
 function renderList(runtimes: AgentRuntime[], { latest = null as string | null } = {}) {
   const client = newQueryClient();
   client.setQueryData(runtimeKeys.latestVersion, latest);
-  return renderInWorkspace(<RuntimeList runtimes={runtimes} now={NOW} />, { client });
+  return renderInWorkspace(<RuntimeList runtimes={runtimes} now={NOW} workload={new Map()} />, { client });
 }
 
 beforeEach(() => {

@@ -1,7 +1,5 @@
 // The runtimes of one machine as a table; a row opens the runtime's detail.
 import {
-  agentListOptions,
-  agentTaskSnapshotOptions,
   latestCliVersionOptions,
   memberListOptions,
   useAuthStore,
@@ -17,7 +15,7 @@ import { useQuery } from '@tanstack/react-query';
 import { getCoreRowModel, useReactTable } from '@tanstack/react-table';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { buildWorkloadIndex, EMPTY_WORKLOAD } from '../machines';
+import { EMPTY_WORKLOAD, type WorkloadIndex } from '../machines';
 import { createRuntimeColumns, type RuntimeRow } from './runtime-columns';
 import { offersRowMenu } from './row-menu';
 
@@ -25,7 +23,7 @@ export interface RuntimeRowInput {
   runtimes: readonly AgentRuntime[];
   members: readonly Member[];
   userId: string | null;
-  workload: ReturnType<typeof buildWorkloadIndex>;
+  workload: WorkloadIndex;
 }
 
 /** Admins and owners of the workspace may delete any runtime; everyone else only their own. */
@@ -48,19 +46,23 @@ export function hasSeveralOwners(runtimes: readonly AgentRuntime[]): boolean {
 
 const NO_ITEMS: readonly never[] = [];
 
-export function RuntimeList({ runtimes, now }: { runtimes: readonly AgentRuntime[]; now: number }) {
+export interface RuntimeListProps {
+  runtimes: readonly AgentRuntime[];
+  now: number;
+  /** The page's index of agents and tasks by runtime, made once for every machine. */
+  workload: WorkloadIndex;
+}
+
+export function RuntimeList({ runtimes, now, workload }: RuntimeListProps) {
   const { t } = useTranslation('runtimes');
   const wsId = useWorkspaceId();
   const slug = useWorkspaceSlug();
   const paths = useWorkspacePaths();
   const navigation = useNavigation();
   const userId = useAuthStore((state) => state.user?.id ?? null);
-  const agents = useQuery(agentListOptions(wsId)).data ?? NO_ITEMS;
   const members = useQuery(memberListOptions(wsId)).data ?? NO_ITEMS;
-  const snapshot = useQuery(agentTaskSnapshotOptions(wsId)).data ?? NO_ITEMS;
   const latestCliVersion = useQuery(latestCliVersionOptions()).data ?? null;
 
-  const workload = useMemo(() => buildWorkloadIndex(agents, snapshot), [agents, snapshot]);
   const rows = useMemo(() => buildRuntimeRows({ runtimes, members, userId, workload }), [runtimes, members, userId, workload]);
   const showOwner = useMemo(() => hasSeveralOwners(runtimes), [runtimes]);
   const showActions = rows.some((row) => offersRowMenu(row.runtime, row.canDelete));
