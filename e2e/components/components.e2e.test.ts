@@ -35,8 +35,12 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function openScene(scene: string, theme: 'light' | 'dark', width: number = WINDOW_CONTENT_SIZE.width): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width, height: WINDOW_CONTENT_SIZE.height }, deviceScaleFactor: 1, colorScheme: theme });
+async function openScene(scene: string, theme: 'light' | 'dark', width: number = WINDOW_CONTENT_SIZE.width, scale = 1): Promise<Page> {
+  const page = await browser.newPage({
+    viewport: { width, height: WINDOW_CONTENT_SIZE.height },
+    deviceScaleFactor: scale,
+    colorScheme: theme,
+  });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(server.url(scene, theme));
@@ -97,32 +101,37 @@ async function pictureDifference(page: Page, a: Buffer, b: Buffer): Promise<{ me
   );
 }
 
-// Long lists draw each logo as one element painted by a stylesheet, and their icons as copied
-// drawings with the shapes joined; each must look as the inline drawing does.
+// Long lists draw each logo and icon as one element painted by a bitmap of it, drawn for the
+// display's pixels (a logo the bitmap cannot hold stays a copied drawing); each must look as the
+// inline drawing does, on a plain and on a high-density display.
 const LOOK_ALIKES = [
-  { what: 'logo', attribute: 'data-logo-pair', least: 10 },
-  { what: 'icon', attribute: 'data-icon-pair', least: 8 },
+  { what: 'logo', attribute: 'data-logo-pair', least: 10, rastered: 8 },
+  { what: 'icon', attribute: 'data-icon-pair', least: 8, rastered: 8 },
 ] as const;
 
 describe('provider marks and row icons', () => {
   for (const theme of THEMES)
-    for (const { what, attribute, least } of LOOK_ALIKES) {
-      it(`in ${theme}, each ${what} drawn for long lists looks as its inline drawing`, async () => {
-        const page = await openScene('cards', theme);
-        const pairs = await page
-          .locator(`[${attribute}]`)
-          .evaluateAll((cells, name) => cells.map((cell) => cell.getAttribute(name)!), attribute);
-        expect(pairs.length).toBeGreaterThanOrEqual(least);
-        const differences: Record<string, { mean: number; max: number }> = {};
-        for (const name of pairs) {
-          const pair = page.locator(`[${attribute}="${name}"] > *`);
-          const [inline, mark] = [await pair.nth(0).screenshot(), await pair.nth(1).screenshot()];
-          differences[name] = await pictureDifference(page, inline, mark);
-        }
-        // Edges may be smoothed a little differently; a wrong colour, size or missing picture is far off.
-        const unlike = Object.entries(differences).filter(([, { mean }]) => mean > 2);
-        expect(unlike).toEqual([]);
-        await page.close();
-      });
-    }
+    for (const scale of [1, 2])
+      for (const { what, attribute, least, rastered } of LOOK_ALIKES) {
+        it(`in ${theme} at ${scale}×, each ${what} drawn for long lists looks as its inline drawing`, async () => {
+          const page = await openScene('cards', theme, WINDOW_CONTENT_SIZE.width, scale);
+          const pairs = await page
+            .locator(`[${attribute}]`)
+            .evaluateAll((cells, name) => cells.map((cell) => cell.getAttribute(name)!), attribute);
+          expect(pairs.length).toBeGreaterThanOrEqual(least);
+          expect(await page.locator(`[${attribute}] > :nth-child(2):is(.raster-image, .raster-mask)`).count()).toBeGreaterThanOrEqual(
+            rastered,
+          );
+          const differences: Record<string, { mean: number; max: number }> = {};
+          for (const name of pairs) {
+            const pair = page.locator(`[${attribute}="${name}"] > *`);
+            const [inline, mark] = [await pair.nth(0).screenshot(), await pair.nth(1).screenshot()];
+            differences[name] = await pictureDifference(page, inline, mark);
+          }
+          // Edges may be smoothed a little differently; a wrong colour, size or missing picture is far off.
+          const unlike = Object.entries(differences).filter(([, { mean }]) => mean > 2);
+          expect(unlike).toEqual([]);
+          await page.close();
+        });
+      }
 });

@@ -52,7 +52,7 @@ function HealthRow() {
       {HEALTH.map((health) => (
         <div key={health} className="flex items-center gap-3 text-sm">
           <HealthDot health={health} />
-          <HealthIcon health={health} className="size-3.5" />
+          <HealthIcon health={health} size={14} />
           <span className="w-28 text-muted-foreground">{label(health)}</span>
           <HealthBadge health={health} />
         </div>
@@ -111,7 +111,7 @@ export function CardsScene() {
                     className="flex items-center gap-2 rounded-lg border border-border px-3 py-2 text-sm"
                   >
                     <ProviderLogo provider={provider} className="size-5" />
-                    <ProviderMark provider={provider} className="size-5" />
+                    <ProviderMark provider={provider} size={20} />
                     {provider}
                   </div>
                 ))}
@@ -130,7 +130,7 @@ export function CardsScene() {
                   className="flex items-center gap-2 rounded-lg border border-border px-3 py-2 text-sm text-muted-foreground"
                 >
                   <Icon aria-hidden="true" className="size-5" />
-                  <StaticIcon icon={data} className="size-5" />
+                  <StaticIcon icon={data} size={20} />
                   {name}
                 </div>
               ))}

@@ -24,7 +24,7 @@ export function ProviderIconStack({ providers }: { providers: readonly string[] 
   return (
     <span className="flex h-4 items-center gap-1" aria-label={providers.join(', ')}>
       {providers.slice(0, STACK_LIMIT).map((provider) => (
-        <ProviderMark key={provider} provider={provider} className="size-3.5" />
+        <ProviderMark key={provider} provider={provider} size={14} />
       ))}
       {rest > 0 && <span className="text-[0.6875rem] text-muted-foreground tabular-nums">+{rest}</span>}
     </span>
@@ -121,7 +121,7 @@ export const MachineRow = memo(function MachineRow({
         {machine.section === 'cloud' ? (
           <Cloud aria-hidden="true" className="size-4 text-muted-foreground" />
         ) : (
-          <StaticIcon icon={ROW_ICONS.monitor} className="size-4 text-muted-foreground" />
+          <StaticIcon icon={ROW_ICONS.monitor} size={16} className="text-muted-foreground" />
         )}
         {/* Its halo is a border in the page's colour: a ring is a shadow built of five values, styled on every row. */}
         <HealthDot health={machine.health} className="absolute -right-1 -bottom-1 size-3 border-2 border-background" />
