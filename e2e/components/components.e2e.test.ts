@@ -102,11 +102,13 @@ async function pictureDifference(page: Page, a: Buffer, b: Buffer): Promise<{ me
 }
 
 // Long lists draw each logo and icon as one element painted by a bitmap of it, drawn for the
-// display's pixels (a logo the bitmap cannot hold stays a copied drawing); each must look as the
-// inline drawing does, on a plain and on a high-density display.
+// display's pixels (a logo the bitmap cannot hold stays a copied drawing), and a row's marks as
+// one element's layers; each must look as the inline drawing does, on a plain and on a
+// high-density display.
 const LOOK_ALIKES = [
   { what: 'logo', attribute: 'data-logo-pair', least: 10, rastered: 8 },
   { what: 'icon', attribute: 'data-icon-pair', least: 8, rastered: 8 },
+  { what: 'stack of marks', attribute: 'data-stack-pair', least: 3, rastered: 3 },
 ] as const;
 
 describe('provider marks and row icons', () => {
@@ -119,9 +121,9 @@ describe('provider marks and row icons', () => {
             .locator(`[${attribute}]`)
             .evaluateAll((cells, name) => cells.map((cell) => cell.getAttribute(name)!), attribute);
           expect(pairs.length).toBeGreaterThanOrEqual(least);
-          expect(await page.locator(`[${attribute}] > :nth-child(2):is(.raster-image, .raster-mask)`).count()).toBeGreaterThanOrEqual(
-            rastered,
-          );
+          // A row of marks waits for its pictures to be decoded before it draws them as layers.
+          const drawnAsBitmaps = () => page.locator(`[${attribute}] > :nth-child(2)[class*="raster-"]`).count();
+          await expect.poll(drawnAsBitmaps).toBeGreaterThanOrEqual(rastered);
           const differences: Record<string, { mean: number; max: number }> = {};
           for (const name of pairs) {
             const pair = page.locator(`[${attribute}="${name}"] > *`);

@@ -18,6 +18,7 @@ import {
   useHealthLabel,
 } from '@ondix/views/runtimes';
 import { SquadProfileCard } from '@ondix/views/squads';
+import { ProviderIconStack } from '../../../packages/views/runtimes/page/machine-sidebar';
 import type { ReactNode } from 'react';
 import { ScenePage, Section } from './scene-frame';
 import { WorkspaceScene } from './workspace-data';
@@ -32,6 +33,14 @@ const ICON_PAIRS: readonly [string, LucideIcon, ReturnType<typeof lucideIconData
   ['square', Square, lucideIconData(square)],
   ['circle', Circle, lucideIconData(circle)],
   ['list-checks', ListChecks, lucideIconData(listChecks)],
+];
+
+// Each a row's stack of marks as inline logos and as the row draws it: drawings, a rounded
+// picture and a fitted one.
+const PROVIDER_STACKS: readonly string[][] = [
+  ['claude', 'codex', 'gemini', 'hermes', 'kimi'],
+  ['antigravity', 'opencode', 'pi', 'cursor', 'openclaw', 'kimi'],
+  ['openclaw', 'kimi', 'claude', 'codex', 'gemini'],
 ];
 
 const HEALTH = ['online', 'recently_lost', 'offline', 'about_to_gc', 'loading'] as const;
@@ -121,6 +130,25 @@ export function CardsScene() {
               <HealthRow />
             </Section>
           </div>
+          <Section title="Provider stacks">
+            <div className="grid grid-cols-3 gap-3">
+              {PROVIDER_STACKS.map((providers) => (
+                <div
+                  key={providers.join('-')}
+                  data-stack-pair={providers.join('-')}
+                  className="flex items-center gap-6 rounded-lg border border-border px-3 py-2 text-sm"
+                >
+                  <span className="flex h-4 items-center gap-1">
+                    {providers.slice(0, 4).map((provider) => (
+                      <ProviderLogo key={provider} provider={provider} className="size-3.5" />
+                    ))}
+                    <span className="text-[0.6875rem] text-muted-foreground tabular-nums">+{providers.length - 4}</span>
+                  </span>
+                  <ProviderIconStack providers={providers} />
+                </div>
+              ))}
+            </div>
+          </Section>
           <Section title="Row icons">
             <div className="grid grid-cols-4 gap-3">
               {ICON_PAIRS.map(([name, Icon, data]) => (
