@@ -201,8 +201,9 @@ export function pictureBitmap(picture: RasterPicture, size: number, pixels: numb
   const known = pictureBitmaps.get(key);
   if (known !== undefined) return known;
   if (!canvasAvailable() || pictures.get(picture.src) === 'failed') return null;
+  // A failed picture was answered above, so no image yet means it is decoding.
   const image = decodedPicture(picture.src);
-  if (!image) return pictures.get(picture.src) === 'failed' ? null : undefined;
+  if (!image) return undefined;
   const context = newContext(pixels);
   let address: string | null = null;
   if (context && image.naturalWidth > 0 && image.naturalHeight > 0) {
