@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ARTIFACTS, WINDOW_CONTENT_SIZE } from '../index';
 import { unnamedControls, unreachableByTab } from './a11y';
@@ -101,65 +101,34 @@ async function pictureDifference(page: Page, a: Buffer, b: Buffer): Promise<{ me
   );
 }
 
-// Long lists draw each logo and icon as one element painted by a bitmap of it, drawn for the
-// display's pixels (a logo the bitmap cannot hold stays a copied drawing), and a row's marks as
-// one element's layers; each must look as the inline drawing does, on a plain and on a
+// Long lists draw each logo as one element painted by a stylesheet, and their icons as copied
+// drawings with the shapes joined; each must look as the inline drawing does, on a plain and on a
 // high-density display.
 const LOOK_ALIKES = [
-  { what: 'logo', attribute: 'data-logo-pair', least: 10, rastered: 8 },
-  { what: 'icon', attribute: 'data-icon-pair', least: 8, rastered: 8 },
-  { what: 'stack of marks', attribute: 'data-stack-pair', least: 3, rastered: 3 },
+  { what: 'logo', attribute: 'data-logo-pair', least: 10 },
+  { what: 'icon', attribute: 'data-icon-pair', least: 8 },
 ] as const;
-
-type Shot = (element: Locator) => Promise<Buffer>;
-const elementShot: Shot = (element) => element.screenshot();
-
-/** The pairs under `attribute` whose two drawings differ more than edge smoothing explains. */
-async function unlikePairs(page: Page, attribute: string, shot = elementShot): Promise<[string, { mean: number; max: number }][]> {
-  const pairs = await page.locator(`[${attribute}]`).evaluateAll((cells, name) => cells.map((cell) => cell.getAttribute(name)!), attribute);
-  const differences: Record<string, { mean: number; max: number }> = {};
-  for (const name of pairs) {
-    const pair = page.locator(`[${attribute}="${name}"] > *`);
-    const [inline, mark] = [await shot(pair.nth(0)), await shot(pair.nth(1))];
-    differences[name] = await pictureDifference(page, inline, mark);
-  }
-  // Edges may be smoothed a little differently; a wrong colour, size or missing picture is far off.
-  return Object.entries(differences).filter(([, { mean }]) => mean > 2);
-}
 
 describe('provider marks and row icons', () => {
   for (const theme of THEMES)
     for (const scale of [1, 2])
-      for (const { what, attribute, least, rastered } of LOOK_ALIKES) {
+      for (const { what, attribute, least } of LOOK_ALIKES) {
         it(`in ${theme} at ${scale}×, each ${what} drawn for long lists looks as its inline drawing`, async () => {
           const page = await openScene('cards', theme, WINDOW_CONTENT_SIZE.width, scale);
-          expect(await page.locator(`[${attribute}]`).count()).toBeGreaterThanOrEqual(least);
-          // A row of marks waits for its pictures to be decoded before it draws them as layers.
-          const drawnAsBitmaps = () => page.locator(`[${attribute}] > :nth-child(2)[class*="raster-"]`).count();
-          await expect.poll(drawnAsBitmaps).toBeGreaterThanOrEqual(rastered);
-          expect(await unlikePairs(page, attribute)).toEqual([]);
+          const pairs = await page
+            .locator(`[${attribute}]`)
+            .evaluateAll((cells, name) => cells.map((cell) => cell.getAttribute(name)!), attribute);
+          expect(pairs.length).toBeGreaterThanOrEqual(least);
+          const differences: Record<string, { mean: number; max: number }> = {};
+          for (const name of pairs) {
+            const pair = page.locator(`[${attribute}="${name}"] > *`);
+            const [inline, mark] = [await pair.nth(0).screenshot(), await pair.nth(1).screenshot()];
+            differences[name] = await pictureDifference(page, inline, mark);
+          }
+          // Edges may be smoothed a little differently; a wrong colour, size or missing picture is far off.
+          const unlike = Object.entries(differences).filter(([, { mean }]) => mean > 2);
+          expect(unlike).toEqual([]);
           await page.close();
         });
       }
-
-  it('draws the bitmaps again when the display changes its pixels per px, as a zoom does', async () => {
-    const page = await openScene('cards', 'light');
-    await expect.poll(() => page.locator('[data-stack-pair] > [class*="raster-row"]').count()).toBeGreaterThanOrEqual(3);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setDeviceMetricsOverride', { ...WINDOW_CONTENT_SIZE, deviceScaleFactor: 2, mobile: false });
-    expect(await page.evaluate(() => devicePixelRatio)).toBe(2);
-    // Taken through the session that changed the pixels: the page's own screenshots keep to the context's settings.
-    const shot: Shot = async (element) => {
-      await element.scrollIntoViewIfNeeded();
-      const clip = await element.evaluate((node) => {
-        const { x, y, width, height } = node.getBoundingClientRect();
-        return { x: x + scrollX, y: y + scrollY, width, height, scale: 1 };
-      });
-      const { data } = await cdp.send('Page.captureScreenshot', { format: 'png', clip });
-      return Buffer.from(data, 'base64');
-    };
-    for (const attribute of ['data-icon-pair', 'data-stack-pair'])
-      await expect.poll(() => unlikePairs(page, attribute, shot), { timeout: 15_000 }).toEqual([]);
-    await page.close();
-  });
 });

@@ -18,7 +18,6 @@ import {
   useHealthLabel,
 } from '@ondix/views/runtimes';
 import { SquadProfileCard } from '@ondix/views/squads';
-import { ProviderIconStack } from '../../../packages/views/runtimes/page/machine-sidebar';
 import type { ReactNode } from 'react';
 import { ScenePage, Section } from './scene-frame';
 import { WorkspaceScene } from './workspace-data';
@@ -33,14 +32,6 @@ const ICON_PAIRS: readonly [string, LucideIcon, ReturnType<typeof lucideIconData
   ['square', Square, lucideIconData(square)],
   ['circle', Circle, lucideIconData(circle)],
   ['list-checks', ListChecks, lucideIconData(listChecks)],
-];
-
-// Each a row's stack of marks as inline logos and as the row draws it: drawings, a rounded
-// picture and a fitted one.
-const PROVIDER_STACKS: readonly string[][] = [
-  ['claude', 'codex', 'gemini', 'hermes', 'kimi'],
-  ['antigravity', 'opencode', 'pi', 'cursor', 'openclaw', 'kimi'],
-  ['openclaw', 'kimi', 'claude', 'codex', 'gemini'],
 ];
 
 const HEALTH = ['online', 'recently_lost', 'offline', 'about_to_gc', 'loading'] as const;
@@ -61,7 +52,7 @@ function HealthRow() {
       {HEALTH.map((health) => (
         <div key={health} className="flex items-center gap-3 text-sm">
           <HealthDot health={health} />
-          <HealthIcon health={health} size={14} />
+          <HealthIcon health={health} className="size-3.5" />
           <span className="w-28 text-muted-foreground">{label(health)}</span>
           <HealthBadge health={health} />
         </div>
@@ -120,7 +111,7 @@ export function CardsScene() {
                     className="flex items-center gap-2 rounded-lg border border-border px-3 py-2 text-sm"
                   >
                     <ProviderLogo provider={provider} className="size-5" />
-                    <ProviderMark provider={provider} size={20} />
+                    <ProviderMark provider={provider} className="size-5" />
                     {provider}
                   </div>
                 ))}
@@ -130,25 +121,6 @@ export function CardsScene() {
               <HealthRow />
             </Section>
           </div>
-          <Section title="Provider stacks">
-            <div className="grid grid-cols-3 gap-3">
-              {PROVIDER_STACKS.map((providers) => (
-                <div
-                  key={providers.join('-')}
-                  data-stack-pair={providers.join('-')}
-                  className="flex items-center gap-6 rounded-lg border border-border px-3 py-2 text-sm"
-                >
-                  <span className="flex h-4 items-center gap-1">
-                    {providers.slice(0, 4).map((provider) => (
-                      <ProviderLogo key={provider} provider={provider} className="size-3.5" />
-                    ))}
-                    <span className="text-[0.6875rem] text-muted-foreground tabular-nums">+{providers.length - 4}</span>
-                  </span>
-                  <ProviderIconStack providers={providers} />
-                </div>
-              ))}
-            </div>
-          </Section>
           <Section title="Row icons">
             <div className="grid grid-cols-4 gap-3">
               {ICON_PAIRS.map(([name, Icon, data]) => (
@@ -158,7 +130,7 @@ export function CardsScene() {
                   className="flex items-center gap-2 rounded-lg border border-border px-3 py-2 text-sm text-muted-foreground"
                 >
                   <Icon aria-hidden="true" className="size-5" />
-                  <StaticIcon icon={data} size={20} />
+                  <StaticIcon icon={data} className="size-5" />
                   {name}
                 </div>
               ))}

@@ -25,7 +25,6 @@ export * from './sheet';
 export * from './pixel-split';
 export * from './split-width';
 export * from './skeleton';
-export * from './raster-drawing';
 export * from './static-icon';
 export * from './static-svg';
 export * from './switch';

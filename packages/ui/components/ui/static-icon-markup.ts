@@ -52,16 +52,6 @@ const GEOMETRY: Readonly<Record<string, { names: readonly string[]; path: (a: At
   polygon: { names: ['points'], path: (a) => (typeof a.points === 'string' && a.points.trim() ? `M${a.points.trim()}z` : null) },
 };
 
-/** A basic shape's outline as path data from its geometry attributes; null for another element or an empty shape. */
-export function geometryPath(tag: string, attributes: Attributes): string | null {
-  return GEOMETRY[tag]?.path(attributes) ?? null;
-}
-
-/** Whether the attribute is part of the shape's geometry rather than its paint. */
-export function isGeometryAttribute(tag: string, name: string): boolean {
-  return GEOMETRY[tag]?.names.includes(name) ?? false;
-}
-
 /** The shape as path data, or null where it carries more than geometry (its own fill, a transform). */
 function shapePath(tag: string, attributes: Attributes, children: unknown): string | null {
   const geometry = GEOMETRY[tag];

@@ -1,5 +1,5 @@
 import type { RuntimeHealth } from '@ondix/core';
-import { Badge, StaticIcon, type DrawingSize } from '@ondix/ui/components/ui';
+import { Badge, StaticIcon } from '@ondix/ui/components/ui';
 import { cn } from '@ondix/ui/lib';
 import type { LucideIconData } from 'lucide-react';
 import { useCallback } from 'react';
@@ -43,9 +43,9 @@ export function HealthDot({ health, className }: { health: HealthValue; classNam
   );
 }
 
-export function HealthIcon({ health, size = 12, className }: { health: HealthValue; size?: DrawingSize; className?: string }) {
+export function HealthIcon({ health, className }: { health: HealthValue; className?: string }) {
   const { icon, className: color } = HEALTH_ICON[health];
-  return <StaticIcon icon={icon} size={size} data-health={health} className={cn('shrink-0', color, className)} />;
+  return <StaticIcon icon={icon} data-health={health} className={cn('size-3 shrink-0', color, className)} />;
 }
 
 export function HealthBadge({ health }: { health: HealthValue }) {

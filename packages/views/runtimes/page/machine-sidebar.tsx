@@ -1,13 +1,13 @@
 // The machine list of the runtimes page: search, filter chips with counts, and the machines in
 // their Local, Remote and Cloud sections.
-import { Input, StaticIcon, SVG_PAINT, useRasterRow, type RasterLayer } from '@ondix/ui/components/ui';
+import { Input, StaticIcon } from '@ondix/ui/components/ui';
 import { firstScreenful, useAfterFirstPaint } from '@ondix/ui/hooks';
 import { cn } from '@ondix/ui/lib';
 import { Cloud, Search } from 'lucide-react';
 import type { TFunction } from 'i18next';
 import { memo, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { HealthDot, markOf, ProviderMark, ROW_ICONS } from '../components';
+import { HealthDot, ProviderMark, ROW_ICONS } from '../components';
 import { MACHINE_ROW_GAP, MACHINE_ROW_HEIGHT } from './machine-row-size';
 import { MACHINE_FILTERS, type MachineFilter, type MachineFilterCounts, type MachineSection, type RuntimeMachine } from '../machines';
 
@@ -19,42 +19,14 @@ const STACK_LIMIT = 4;
  */
 const ABOVE_FIRST_ROW = 48 + 90 + 8 + 26;
 
-const MARK_SIZE = 14;
-const MARK_GAP = 4;
-
-/** The marks as layers of one element; null where one of them is drawn only as an element. */
-function markLayers(providers: readonly string[]): RasterLayer[] | null {
-  const layers: RasterLayer[] = [];
-  for (const provider of providers) {
-    const mark = markOf(provider);
-    if (!mark || (mark.kind === 'vector' && mark.ownIds)) return null;
-    layers.push(mark.kind === 'vector' ? { markup: mark.body(''), paint: SVG_PAINT } : { picture: mark });
-  }
-  return layers;
-}
-
-/** The row's marks are one element's background layers where they can be: a row draws five elements fewer. */
 export function ProviderIconStack({ providers }: { providers: readonly string[] }) {
-  const shown = providers.slice(0, STACK_LIMIT);
   const rest = providers.length - STACK_LIMIT;
-  const layered = useRasterRow(`providers ${shown.join(' ')}`, () => markLayers(shown), MARK_SIZE, MARK_GAP);
-  const more = rest > 0 && `+${rest}`;
-  if (layered) {
-    return (
-      <span
-        className={cn('flex h-4 items-center text-[0.6875rem] text-muted-foreground tabular-nums', layered)}
-        aria-label={providers.join(', ')}
-      >
-        {more}
-      </span>
-    );
-  }
   return (
     <span className="flex h-4 items-center gap-1" aria-label={providers.join(', ')}>
-      {shown.map((provider) => (
-        <ProviderMark key={provider} provider={provider} size={MARK_SIZE} />
+      {providers.slice(0, STACK_LIMIT).map((provider) => (
+        <ProviderMark key={provider} provider={provider} className="size-3.5" />
       ))}
-      {more && <span className="text-[0.6875rem] text-muted-foreground tabular-nums">{more}</span>}
+      {rest > 0 && <span className="text-[0.6875rem] text-muted-foreground tabular-nums">+{rest}</span>}
     </span>
   );
 }
@@ -149,7 +121,7 @@ export const MachineRow = memo(function MachineRow({
         {machine.section === 'cloud' ? (
           <Cloud aria-hidden="true" className="size-4 text-muted-foreground" />
         ) : (
-          <StaticIcon icon={ROW_ICONS.monitor} size={16} className="text-muted-foreground" />
+          <StaticIcon icon={ROW_ICONS.monitor} className="size-4 text-muted-foreground" />
         )}
         {/* Its halo is a border in the page's colour: a ring is a shadow built of five values, styled on every row. */}
         <HealthDot health={machine.health} className="absolute -right-1 -bottom-1 size-3 border-2 border-background" />

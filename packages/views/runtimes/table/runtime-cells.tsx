@@ -31,7 +31,7 @@ export function RuntimeVisibilityBadge({ runtime }: { runtime: Pick<AgentRuntime
     <TooltipOnReach
       trigger={
         <span className="inline-flex shrink-0 items-center gap-1 rounded-md border border-border px-1.5 py-0.5 text-[0.6875rem] font-medium text-muted-foreground">
-          <StaticIcon icon={ROW_ICONS.globe} size={12} />
+          <StaticIcon icon={ROW_ICONS.globe} className="size-3" />
           {t('detail.visibility_label.public')}
         </span>
       }
@@ -46,7 +46,7 @@ export function RuntimeVisibilityBadge({ runtime }: { runtime: Pick<AgentRuntime
 export function RuntimeNameCell({ runtime }: { runtime: AgentRuntime }) {
   return (
     <span className="flex min-w-0 items-center gap-2">
-      <ProviderMark provider={runtime.provider} />
+      <ProviderMark provider={runtime.provider} className="size-4 shrink-0" />
       <span className="truncate text-sm font-medium">{splitRuntimeName(runtime.name).base}</span>
       <RuntimeVisibilityBadge runtime={runtime} />
     </span>
