@@ -1,7 +1,18 @@
 import { createHash, randomBytes, randomInt, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
 
 export const newId = (): string => randomUUID();
-export const isoNow = (): string => new Date().toISOString();
+
+let lastStamp = 0;
+/**
+ * Now, a millisecond past the previous stamp when writes come faster than the clock ticks: lists
+ * ordered by time (a timeline, comments) then keep the order the writes happened in, not an id's.
+ * A clock set back by more than a second (a test's clock) is followed as it is.
+ */
+export function isoNow(): string {
+  const now = Date.now();
+  lastStamp = now > lastStamp || lastStamp - now > 1000 ? now : lastStamp + 1;
+  return new Date(lastStamp).toISOString();
+}
 
 /** Passwords are stored as "scrypt$<salt>$<hash>". */
 export function hashPassword(password: string): string {

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { ApiClient } from '@ondix/core';
 import { setCurrentWorkspace } from '../../../../../packages/core/src/workspace/current-workspace';
 import { signIn, statusOf, useSignedIn } from '../shared/test-client.testing';
-import { TIMELINE_CAP, timeline } from './store';
+import { createComment, listComments, TIMELINE_CAP, timeline } from './store';
 
 const h = useSignedIn();
 let issueId: string;
@@ -130,6 +130,15 @@ describe('timeline', () => {
     const capped = timeline(h.server.db, h.workspaceId, busy.id, 2);
     expect(capped.map((e) => e.content)).toEqual(['two', 'three']);
     expect(TIMELINE_CAP).toBe(2000);
+  });
+
+  it('keeps the order of comments written within one millisecond', async () => {
+    const burst = await h.api.createIssue({ title: 'Burst' });
+    const actor = { type: 'member', id: h.server.seedIds.demoUserId! } as const;
+    const texts = Array.from({ length: 40 }, (_, i) => `reply ${i}`);
+    for (const content of texts) createComment(h.server.db, h.workspaceId, actor, burst.id, { content });
+    expect(timeline(h.server.db, h.workspaceId, burst.id).flatMap((e) => (e.type === 'comment' ? [e.content] : []))).toEqual(texts);
+    expect(listComments(h.server.db, h.workspaceId, burst.id).map((c) => c.content)).toEqual(texts);
   });
 });
 
