@@ -103,6 +103,11 @@ describe('the user administration page', () => {
           }),
         );
       expect(spills).toEqual([]);
+      // The e-mail is what tells accounts apart: it reads whole while narrower columns have room.
+      const cutEmails = await adminPage(page)
+        .locator('[data-slot="admin-user-row"] td:nth-child(3)')
+        .evaluateAll((cells) => cells.filter((cell) => cell.scrollWidth > cell.clientWidth + 1).map((cell) => cell.textContent));
+      expect(cutEmails).toEqual([]);
       // The columns past the window's edge are one sideways scroll away.
       const menu = row(page, 'Mina Park').locator('[data-slot="admin-user-menu"]');
       await menu.scrollIntoViewIfNeeded();

@@ -25,17 +25,18 @@ export interface UsersTableProps extends UserHandlers {
 
 const ROW_HEIGHT = 45;
 
-// Name and e-mail share what the other columns leave; those are wide enough for their header
-// and their badge or date in every language. Below the table's least width it scrolls sideways
-// instead of drawing columns into each other.
+// The name takes a share of the table's width and the e-mail what is left, the larger part at
+// every width (addresses run longer than names); the others are wide enough for their header and
+// their badge or date in every language. Below the table's least width it scrolls sideways instead
+// of drawing columns into each other; that width still fits the content area of a 1280 px window.
 const COLUMNS = [
-  ['name', undefined],
-  ['username', 'w-[9rem]'],
+  ['name', '14%'],
+  ['username', '7rem'],
   ['email', undefined],
-  ['status', 'w-[6.5rem]'],
-  ['role', 'w-[6.5rem]'],
-  ['workspaces', 'w-[7.5rem]'],
-  ['created', 'w-[8rem]'],
+  ['status', '6.5rem'],
+  ['role', '6rem'],
+  ['workspaces', '7rem'],
+  ['created', '7rem'],
 ] as const;
 
 interface BoundRowProps {
@@ -77,12 +78,12 @@ export function UsersTable({ users, isBusy, ...handlers }: UsersTableProps) {
 
   return (
     <div ref={listRef} className="overflow-x-auto overflow-y-hidden rounded-lg border border-border">
-      <Table data-slot="admin-users-table" className="min-w-[60rem] table-fixed">
+      <Table data-slot="admin-users-table" className="min-w-[60.5rem] table-fixed">
         <colgroup>
           {COLUMNS.map(([key, width]) => (
-            <col key={key} className={width} />
+            <col key={key} style={{ width }} />
           ))}
-          <col className="w-[5.5rem]" />
+          <col style={{ width: '5rem' }} />
         </colgroup>
         <TableHeader className="bg-muted/40">
           <TableRow className="hover:bg-transparent">
