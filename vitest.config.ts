@@ -6,6 +6,7 @@ import { configDefaults, defineConfig } from 'vitest/config';
 // each of three process time zones, so a result that moves with the zone of the machine fails.
 const ZONED = 'packages/**/*.zoned.test.{ts,tsx}';
 const PROCESS_ZONES = ['UTC', 'America/Los_Angeles', 'Pacific/Auckland'];
+const DOM_SETUP = 'scripts/test/dom-setup.ts';
 
 export default defineConfig({
   test: {
@@ -33,13 +34,14 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'happy-dom',
+          setupFiles: [DOM_SETUP],
           include: ['packages/**/*.test.{ts,tsx}', 'src/renderer/**/*.test.{ts,tsx}'],
           exclude: [...configDefaults.exclude, ZONED],
         },
       },
       ...PROCESS_ZONES.map((tz) => ({
         extends: true as const,
-        test: { name: `dom ${tz}`, environment: 'happy-dom', include: [ZONED], env: { TZ: tz } },
+        test: { name: `dom ${tz}`, environment: 'happy-dom', setupFiles: [DOM_SETUP], include: [ZONED], env: { TZ: tz } },
       })),
     ],
   },

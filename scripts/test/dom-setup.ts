@@ -1,0 +1,19 @@
+// Set-up of the component test files (happy-dom; a file that chose the node environment gets none).
+import { notifyManager } from '@tanstack/react-query';
+import { act } from 'react';
+
+if (typeof document !== 'undefined') {
+  // The window's page is a standards-mode document. happy-dom's blank one has no doctype and no
+  // `compatMode` at all, which KaTeX reads as quirks mode (a warning per test file that loads it).
+  if (!document.doctype) document.insertBefore(document.implementation.createDocumentType('html', '', ''), document.documentElement);
+  if (document.compatMode === undefined) Object.defineProperty(document, 'compatMode', { value: 'CSS1Compat', configurable: true });
+
+  // A query that settles between a test's steps updates its screens inside act, as a user's event
+  // does: the screens draw what they will show before the test reads them, without a warning each.
+  // Inside `waitFor` the testing library turns act off and draws as the page would.
+  const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  notifyManager.setNotifyFunction((notify) => {
+    if (actEnvironment.IS_REACT_ACT_ENVIRONMENT) act(notify);
+    else notify();
+  });
+}
