@@ -1,11 +1,21 @@
 import { checkBody, isoNow, parseJson } from './rows';
 import { fail, requireBody, type StoreHandler, type HandlerCtx } from '../../framework/route-kit';
-import { canManageAgent, canSeeAgent, findAgent, insertAgent, isOwnerOrAdmin, logAgentActivity, mergeEnv, toAgent } from './store';
+import {
+  canManageAgent,
+  canSeeAgent,
+  canUseRuntime,
+  findAgent,
+  insertAgent,
+  isOwnerOrAdmin,
+  logAgentActivity,
+  mergeEnv,
+  toAgent,
+} from './store';
 import { AGENT_TEMPLATES, BUILTIN_SKILL_SOURCES, templateSummary } from './templates';
 import { insertSkill, skillIdByName } from '../skills/store';
 import { cancelTasks } from '../tasks/store';
 import type { IdRow, Row } from '../../framework/core-tables';
-import { hasWorkspaceRow } from '../../framework/workspace-rows';
+import { findWorkspaceRow } from '../../framework/workspace-rows';
 import type { RealtimeEventType } from '@ondix/core';
 import { checkJsonLength, type TextUse } from '../../framework/text-limits';
 
@@ -22,8 +32,17 @@ function manageableAgent(ctx: HandlerCtx, id: string): IdRow {
   return row;
 }
 
-function requireRuntime(ctx: HandlerCtx, runtimeId: string): void {
-  if (!hasWorkspaceRow(ctx.db, 'runtimes', ctx.workspaceId, runtimeId)) fail(400, 'runtime_id does not name a runtime of this workspace');
+/** The runtime an agent is put on: one of this workspace that the caller may use. */
+function requireUsableRuntime(ctx: HandlerCtx, runtimeId: string): void {
+  const runtime = findWorkspaceRow(ctx.db, 'runtimes', ctx.workspaceId, runtimeId);
+  if (!runtime) fail(400, 'runtime_id does not name a runtime of this workspace');
+  if (!canUseRuntime(runtime, ctx.viewer)) {
+    fail(
+      403,
+      `"${String(runtime.name)}" is a private runtime: only its owner and workspace admins can put agents on it. ` +
+        'Ask its owner to switch it to Public, or choose another runtime.',
+    );
+  }
 }
 
 function emitAgent(ctx: HandlerCtx, type: RealtimeEventType, row: IdRow): void {
@@ -66,7 +85,7 @@ export const agentHandlers: Record<string, StoreHandler> = {
     const max_concurrent_tasks = b.num('max_concurrent_tasks', { integer: true, min: 1, max: MAX_CONCURRENT_TASKS });
     const template = b.str('template', { text: 'setting' });
     requireBody(b.errors);
-    requireRuntime(ctx, runtime_id!);
+    requireUsableRuntime(ctx, runtime_id!);
     const duplicate = ctx.db
       .prepare('SELECT 1 FROM agents WHERE workspace_id = ? AND name = ? AND archived_at IS NULL')
       .get(ctx.workspaceId, name);
@@ -112,7 +131,7 @@ export const agentHandlers: Record<string, StoreHandler> = {
     requireBody(b.errors);
     const t = AGENT_TEMPLATES.find((x) => x.slug === slug);
     if (!t) fail(404, 'agent template not found');
-    requireRuntime(ctx, runtime_id!);
+    requireUsableRuntime(ctx, runtime_id!);
     const failed_urls = t.skills.map((s) => s.source_url).filter((u) => !(u in BUILTIN_SKILL_SOURCES));
     if (failed_urls.length > 0) fail(422, 'some skill sources could not be fetched', { failed_urls });
     const imported: string[] = [];
@@ -193,7 +212,10 @@ export const agentHandlers: Record<string, StoreHandler> = {
     if (mcp) checkJsonLength('mcp_config', mcp, 'instructions');
     if (mcp !== undefined) patch.mcp_config = mcp === null ? null : JSON.stringify(mcp);
     requireBody(b.errors);
-    if (typeof patch.runtime_id === 'string' && patch.runtime_id) requireRuntime(ctx, patch.runtime_id);
+    // An agent may stay where it is even when its runtime has turned private since; moving is binding anew.
+    if (typeof patch.runtime_id === 'string' && patch.runtime_id && patch.runtime_id !== row.runtime_id) {
+      requireUsableRuntime(ctx, patch.runtime_id);
+    }
     const keys = Object.keys(patch);
     if (keys.length > 0) {
       patch.updated_at = isoNow(ctx.nowMs());

@@ -27,6 +27,15 @@ export function canManageAgent(row: Row, viewer: Viewer): boolean {
   return isOwnerOrAdmin(viewer, row.owner_id);
 }
 
+/**
+ * Who may put an agent on a runtime, so that its tasks run on that machine: anyone when the
+ * runtime is public; otherwise (private, or a visibility this server does not know) its owner
+ * and the workspace's admins.
+ */
+export function canUseRuntime(runtime: Row, viewer: Viewer): boolean {
+  return runtime.visibility === 'public' || isOwnerOrAdmin(viewer, runtime.owner_id);
+}
+
 export function agentSkills(db: Db, agentId: string): { id: string; name: string; description: string }[] {
   return stmt(
     db,
