@@ -85,7 +85,8 @@ export function RuntimePicker({ value, runtimes, members, currentUserId, canEdit
               tooltip={entryTooltip(runtime, locked)}
               onClick={() => {
                 setOpen(false);
-                if (runtime.id !== value) void onChange(runtime.id);
+                // A refused move is the caller's to tell (its toast); the chip keeps the bound runtime.
+                if (runtime.id !== value) onChange(runtime.id).catch(() => undefined);
               }}
             >
               <RuntimeEntry runtime={runtime} members={members} locked={locked} avatarSize={12} ownerAndDevice />
