@@ -2,6 +2,7 @@ import { checkBody, isoNow, newId, parseJson } from '../agents/rows';
 import { fail, requireBody, type StoreHandler, type HandlerCtx } from '../../framework/route-kit';
 import { ACTIVE_TASK_SQL, cancelTasks, findTask, findVisibleTask, isActive, toTask, visibleTasksClause, type TaskRow } from './store';
 import { runIssueTask } from './run';
+import { findAgent } from '../agents/store';
 import { runsOnDaemon } from '../runtimes/daemon-presence';
 import { hasTable } from '../shared/tables';
 import type { IdRow, Row } from '../../framework/core-tables';
@@ -138,19 +139,19 @@ export const taskHandlers: Record<string, StoreHandler> = {
     if (!base || base.issue_id !== issueId) fail(404, 'no run of this issue to rerun');
     if (isActive(base.status)) fail(409, 'the run is still in progress');
     // The rerun goes where the agent runs now: the last run's runtime may since have been closed to it.
-    const agent = ctx.db.prepare('SELECT runtime_id FROM agents WHERE id = ? AND workspace_id = ?').get(base.agent_id, ctx.workspaceId) as
-      { runtime_id: string } | undefined;
+    const agent = findAgent(ctx.db, ctx.workspaceId, base.agent_id);
     if (!agent) fail(409, 'the agent of this run no longer exists');
+    const runtimeId = String(agent.runtime_id);
     const id = newId();
     ctx.db
       .prepare(
         `INSERT INTO agent_tasks (id, workspace_id, agent_id, issue_id, runtime_id, status, created_at, attempt, parent_task_id, trigger_summary)
          VALUES (?, ?, ?, ?, ?, 'queued', ?, ?, ?, 'Rerun')`,
       )
-      .run(id, ctx.workspaceId, base.agent_id, issueId, agent.runtime_id, isoNow(ctx.nowMs()), (base.attempt ?? 1) + 1, base.id);
+      .run(id, ctx.workspaceId, base.agent_id, issueId, runtimeId, isoNow(ctx.nowMs()), (base.attempt ?? 1) + 1, base.id);
     ctx.emit('task:queued', { task_id: id, agent_id: base.agent_id, issue_id: issueId, chat_session_id: null });
     // A daemon's runtime claims the rerun itself; elsewhere the stand-in runtime plays it.
-    if (!runsOnDaemon(ctx.db, agent.runtime_id)) runIssueTask(ctx, id);
+    if (!runsOnDaemon(ctx.db, runtimeId)) runIssueTask(ctx, id);
     return toTask(findTask(ctx, id)!);
   },
 };
