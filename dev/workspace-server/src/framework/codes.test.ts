@@ -44,8 +44,14 @@ describe('wrong sign-in codes', () => {
     ['a hundred wrong codes from ten strangers leave the owner free to sign in', strangers(10, 10), 'owner-laptop', true],
     ['two hundred wrong codes from many strangers still leave the owner free', strangers(20, 10), 'owner-laptop', true],
     [
-      'past two hundred wrong codes for the address, a client that guessed wrong at it is refused',
-      [[OWNER, 'owner-laptop', 1], ...strangers(20, 10)],
+      'an owner with three typos still signs in past two hundred wrong codes from twenty strangers',
+      [[OWNER, 'owner-laptop', 3], ...strangers(20, 10)],
+      'owner-laptop',
+      true,
+    ],
+    [
+      'past two hundred wrong codes for the address, a client that guesses wrong once more is refused',
+      [...strangers(20, 10), [OWNER, 'owner-laptop', 1]],
       'owner-laptop',
       false,
     ],
@@ -59,6 +65,46 @@ describe('wrong sign-in codes', () => {
     const s = store();
     s.guess(guesses);
     expect(s.signsIn(OWNER, client)).toBe(expected);
+  });
+
+  // Each attacker client asks for a code, guesses at it until it dies or the guess is refused,
+  // and asks again, `turns` times over with at most the given tries per turn (none: until refused).
+  it.each<[string, number, Array<number | undefined>, number]>([
+    ['a hundred clients one after another', 100, [undefined], 280],
+    ['two hundred clients once each, then each until refused', 200, [1, undefined], 400],
+    ['twenty clients once each, then each until refused', 20, [1, undefined], 200],
+  ])('an address takes at most two hundred wrong codes and one per client past them: %s', (_name, count, turns, taken) => {
+    const { codes } = store();
+    const clients = Array.from({ length: count }, (_, i) => `10.1.${i >> 8}.${i & 255}`);
+    let guesses = 0;
+    for (const tries of turns)
+      for (const client of clients) {
+        try {
+          for (let tried = 0; tried < (tries ?? Infinity); tried++) {
+            if (tried % 5 === 0) codes.issue(OWNER, client);
+            codes.verify(OWNER, 'not-a-code', client);
+            guesses++;
+          }
+        } catch {
+          // refused: this client's turn is over
+        }
+      }
+    expect(guesses).toBe(taken);
+    expect(guesses).toBeLessThanOrEqual(DEFAULT_SIGN_IN_LIMITS.failuresPerAddress + count);
+  });
+
+  it('a client refused past the ceiling is told when it may try again, and may once the address falls below it', () => {
+    const { clock, codes, guess, signsIn } = store();
+    guess(strangers(10, 10));
+    clock.ms += 5 * MINUTE;
+    guess(strangers(20, 10).slice(10));
+    codes.verify(OWNER, 'nope', 'owner-laptop');
+    // The first hundred leave the window five minutes before the owner's own wrong code does.
+    expect(() => codes.verify(OWNER, 'nope', 'owner-laptop')).toThrow(
+      expect.objectContaining({ statusCode: 429, body: expect.objectContaining({ retry_after_seconds: 10 * 60 }) }),
+    );
+    clock.ms += 10 * MINUTE + 1;
+    expect(signsIn(OWNER, 'owner-laptop')).toBe(true);
   });
 
   it('answers 429 with the wait, and the address opens again once the window has passed', () => {

@@ -4,13 +4,17 @@
 // and per client over a window, and wrong tries count across re-sends, so a fresh code gives no
 // fresh guesses. A stranger guessing at someone's address therefore burns only the stranger's
 // own codes and allowance. Past a ceiling of wrong codes for one address, from many clients
-// together, every client that has guessed wrong at it is refused; a client that has not still
-// asks for a code and uses it, so the owner is never shut out by others' guessing.
+// together, each client gets one wrong code more for it and is then refused: the address takes
+// at most the ceiling and one per client. What a client got wrong before the ceiling does not
+// count against it past it, so an owner with a few typos still asks for a code and uses it,
+// whatever others guess.
 import { isIPv4, isIPv6 } from 'node:net';
 import { newCode, sameHash, sha256 } from './crypto';
 import { HttpError } from './errors';
 
 const MAX_ATTEMPTS_PER_CODE = 5;
+/** Wrong codes one client may send for an address past its ceiling. */
+const FAILURES_PAST_CEILING = 1;
 /** How often, at most, expired codes and empty counters are swept away. */
 const SWEEP_EVERY_MS = 60_000;
 
@@ -22,7 +26,7 @@ export interface SignInLimits {
   sendsPerClient: number;
   /** Wrong codes one client may send for one address. */
   failuresPerAddressAndClient: number;
-  /** Wrong codes for one address from all clients together, past which a client that failed for it is refused. */
+  /** Wrong codes for one address from all clients together, past which each client gets one more. */
   failuresPerAddress: number;
   /** Wrong codes one client may send, all addresses together. */
   failuresPerClient: number;
@@ -94,8 +98,8 @@ function windowCounter(windowMs: number, now: () => number) {
       times.set(key, [...recent(key), now()]);
     },
     clear: (key: string) => void times.delete(key),
-    /** When the oldest counted event leaves the window. */
-    freeAt: (key: string) => (recent(key)[0] ?? now()) + windowMs,
+    /** When the oldest counted event leaves the window, or the `nth` oldest: then the count has fallen by `nth`. */
+    freeAt: (key: string, nth = 1) => (recent(key)[nth - 1] ?? now()) + windowMs,
     /** Drops keys whose events have all left the window. */
     sweep() {
       for (const key of [...times.keys()]) recent(key);
@@ -108,6 +112,8 @@ export function createCodeStore(ttlMs: number, now: () => number = Date.now, lim
   const pending = new Map<string, PendingCode>();
   const sends = windowCounter(limits.windowMs, now);
   const failures = windowCounter(limits.windowMs, now);
+  /** Wrong codes per address and client sent while the address was past its ceiling. */
+  const failuresPast = windowCounter(limits.windowMs, now);
   let sweptAt = now();
   const address = (email: string) => email.trim().toLowerCase();
   const addressKey = (email: string) => `address:${address(email)}`;
@@ -126,14 +132,22 @@ export function createCodeStore(ttlMs: number, now: () => number = Date.now, lim
     for (const [key, entry] of pending) if (entry.expiresAt < sweptAt) pending.delete(key);
     sends.sweep();
     failures.sweep();
+    failuresPast.sweep();
   }
+
+  const pastCeiling = (email: string) => failures.count(addressKey(email)) >= limits.failuresPerAddress;
 
   function checkFailures(email: string, client: string | undefined): void {
     const pair = pairKey(email, client);
     const failed = failures.count(pair);
     if (failed >= limits.failuresPerAddressAndClient) tooMany('wrong sign-in codes for this address', failures.freeAt(pair));
-    if (failed > 0 && failures.count(addressKey(email)) >= limits.failuresPerAddress)
-      tooMany('wrong sign-in codes for this address', Math.max(failures.freeAt(pair), failures.freeAt(addressKey(email))));
+    if (pastCeiling(email) && failuresPast.count(pair) >= FAILURES_PAST_CEILING) {
+      // Free again once this client's wrong code past the ceiling leaves the window, or sooner
+      // once enough of the address's leave it to bring it below the ceiling.
+      const own = failuresPast.count(pair) - FAILURES_PAST_CEILING + 1;
+      const over = failures.count(addressKey(email)) - limits.failuresPerAddress + 1;
+      tooMany('wrong sign-in codes for this address', Math.min(failuresPast.freeAt(pair, own), failures.freeAt(addressKey(email), over)));
+    }
     if (failures.count(clientKey(client)) >= limits.failuresPerClient)
       tooMany('wrong sign-in codes from this client', failures.freeAt(clientKey(client)));
   }
@@ -163,8 +177,10 @@ export function createCodeStore(ttlMs: number, now: () => number = Date.now, lim
       if (right) {
         pending.delete(pair);
         failures.clear(pair);
+        failuresPast.clear(pair);
         return true;
       }
+      if (pastCeiling(email)) failuresPast.add(pair);
       failures.add(pair);
       failures.add(addressKey(email));
       failures.add(clientKey(client));

@@ -103,16 +103,40 @@ describe('sign-in codes from several clients', () => {
       ],
     ],
     [
-      'past two hundred wrong codes for the address a client that guessed wrong is refused, and a clean one still signs in',
+      'past two hundred wrong codes for the address each client gets one wrong code more, and a clean one still signs in',
       [
         { from: 30, act: 'wrong', answers: '400' },
         ...outsiders(19, 'wrong', 10, '400'),
         { from: 21, act: 'wrong', times: 9, answers: '400' },
+        { from: 30, act: 'wrong', answers: '400' },
         { from: 30, act: 'send', answers: '429 address' },
         { from: 31, act: 'wrong', answers: '400' },
         { from: 31, act: 'wrong', answers: '429 address' },
         { from: OWNER, act: 'send', answers: '204' },
         { from: OWNER, act: 'right', answers: '200' },
+      ],
+    ],
+    [
+      'an owner with a few typos asks a fresh code and signs in past two hundred wrong codes from twenty outsiders',
+      [
+        { from: OWNER, act: 'send', answers: '204' },
+        { from: OWNER, act: 'wrong', times: 3, answers: '400' },
+        ...outsiders(19, 'wrong', 10, '400'),
+        // The twentieth outsider's tries reach the ceiling, and past it one more wrong code is all it gets.
+        { from: 21, act: 'wrong', times: 8, answers: '400' },
+        { from: 21, act: 'wrong', times: 2, answers: '429 address' },
+        { from: OWNER, act: 'send', answers: '204' },
+        { from: OWNER, act: 'right', answers: '200' },
+      ],
+    ],
+    [
+      'past two hundred wrong codes a fresh code gives an outsider no fresh guesses',
+      [
+        ...outsiders(40, 'wrong', 5, '400'),
+        { from: 2, act: 'send', answers: '204' },
+        { from: 2, act: 'wrong', answers: '400' },
+        { from: 2, act: 'send', answers: '429 address' },
+        { from: 2, act: 'wrong', answers: '429 address' },
       ],
     ],
     [
