@@ -109,6 +109,33 @@ const EVERYDAY_SECRETS: Array<[string, string, string]> = [
     `令牌：${PAT.replaceAll('_', '\uff3f')}。`,
     '令牌：[REDACTED ONDIX TOKEN]。',
   ],
+  [
+    'a .netrc line',
+    'machine api.example.com login bob password NetrcSecret123',
+    'machine api.example.com login bob password [REDACTED CREDENTIAL]',
+  ],
+  [
+    'a .netrc entry over several lines, the password before the login',
+    'machine api.example.com\n  password NetrcSecret123\n  login bob\nmachine next.example.com',
+    'machine api.example.com\n  password [REDACTED CREDENTIAL]\n  login bob\nmachine next.example.com',
+  ],
+  [
+    'a .netrc default entry with a quoted password',
+    'default login anonymous password "guest pass"',
+    'default login anonymous password [REDACTED CREDENTIAL]',
+  ],
+  ['a URL password holding an at-sign', 'https://u:p@ss@host/', 'https://[REDACTED CREDENTIALS]@host/'],
+  [
+    'a clone address whose password holds an at-sign',
+    'git clone https://bob:hunter@2@github.com/org/repo.git',
+    'git clone https://[REDACTED CREDENTIALS]@github.com/org/repo.git',
+  ],
+  [
+    'a database password holding an at-sign',
+    'postgres://app:p@ss@db.internal:5432/app',
+    '[REDACTED CONNECTION STRING]@db.internal:5432/app',
+  ],
+  ['a cache address with a password and no user', 'redis://:s3cret@cache:6379/0', '[REDACTED CONNECTION STRING]@cache:6379/0'],
 ];
 
 // A secret that two rules both know gives one whole mask, and the text around it (the
@@ -158,6 +185,11 @@ const UNTOUCHED: Array<[string, string]> = [
   ['escaped markdown that is no secret', 'snake\\_case and \\*stars\\*'],
   ['a zero-width joiner in an emoji', 'done 👩\u200d💻 ok'],
   ['a json key that only looks sensitive', '{"tokens": 12, "password_hint": "the usual"}'],
+  ['an e-mail address after an address', 'Deployed to https://app.example.com/x; mail ops@example.com with questions.'],
+  ['an address with a port and an at-sign in its path', 'see https://host.example:8080/users/@alice'],
+  ['an address whose query holds an e-mail', 'https://example.com:443/invite?to=bob@example.com'],
+  ['a machine and its default password in prose', 'The default password of the build machine is printed on its label.'],
+  ['login and password in prose', 'Enter your login and password on the next screen, then choose a machine.'],
 ];
 
 describe('redactSecrets', () => {

@@ -98,8 +98,41 @@ function decodedJsonKey(raw: string): string {
   }
 }
 
+// The user and password of a URL, through the at-sign before the host. An at-sign belongs to the
+// password ("u:p@ss@host") while another follows before the address ends: at a blank, "/", "?"
+// or "#"; a quote, angle bracket or backslash ends the text around it, so an e-mail later on
+// ("…@host?to=a@b", "mail":"a@b") is not taken for part of the password. The user may be empty
+// ("redis://:p@host"). Neither runs past a "/", so a long text without blanks is not scanned to
+// its end again from every address in it.
+const URL_USER_AND_PASSWORD = `[^\\s:/@]*:(?:[^\\s@/]|@(?=[^\\s@/?#"'\`<>\\\\]*@))+@`;
+
+// .netrc entries: "machine <host>" or "default", then pairs of a keyword and its value.
+const NETRC_VALUE = `(?:"(?:[^"\\\\\\n]|\\\\.)*"|[^\\s"]+)`;
+const NETRC_PAIR = new RegExp(`(login|password|account)(\\s+)${NETRC_VALUE}`, 'g');
+
+/**
+ * The pairs of a .netrc entry with the password's value masked. Only an entry that names a login
+ * is one: prose may well read "machine … password …".
+ */
+function maskedNetrcPairs(pairs: string): string {
+  let login = false;
+  const masked = pairs.replace(NETRC_PAIR, (pair, keyword: string, gap: string) => {
+    if (keyword === 'login') login = true;
+    return keyword === 'password' ? `${keyword}${gap}[REDACTED CREDENTIAL]` : pair;
+  });
+  return login ? masked : pairs;
+}
+
 /** Further shapes beyond the base patterns. `before` names the base pattern an entry takes precedence over. */
 const EXTRA_SECRET_PATTERNS: readonly ExtraPattern[] = [
+  {
+    // A password holding an at-sign is masked whole, and a cache's may come without a user.
+    name: 'connection string to its host',
+    before: 'connection string',
+    pattern: new RegExp(`(?:postgres|mysql|mongodb|redis|amqp)(?:ql)?:\\/\\/${URL_USER_AND_PASSWORD}`, 'gi'),
+    replacement: '[REDACTED CONNECTION STRING]@',
+    guard: hasUrl,
+  },
   // A quoted value runs to its closing quote, not to the first blank inside it.
   {
     name: 'quoted credential assignment',
@@ -125,7 +158,7 @@ const EXTRA_SECRET_PATTERNS: readonly ExtraPattern[] = [
   },
   {
     name: 'url user and password',
-    pattern: /\b([a-z][a-z0-9+.-]*:\/\/)[^\s:/@]+:[^\s@/]+@/gi,
+    pattern: new RegExp(`\\b([a-z][a-z0-9+.-]*:\\/\\/)${URL_USER_AND_PASSWORD}`, 'gi'),
     replacement: '$1[REDACTED CREDENTIALS]@',
     guard: hasUrl,
   },
@@ -183,6 +216,14 @@ const EXTRA_SECRET_PATTERNS: readonly ExtraPattern[] = [
       /-----BEGIN [A-Z ]*PRIVATE KEY-----(?:[ \t]+[A-Za-z0-9+/=]{20,})*(?:(?:\r?\n[ \t]*)?\r?\n[ \t]*(?:[A-Za-z0-9+/=]+|[A-Za-z-]+:[^\n]*)[ \t]*)*/g,
     replacement: '[REDACTED PRIVATE KEY]',
     guard: (text) => text.includes('PRIVATE KEY-----'),
+  },
+  {
+    name: 'netrc password',
+    pattern: new RegExp(`\\b(machine\\s+${NETRC_VALUE}|default)((?:\\s+(?:login|password|account)\\s+${NETRC_VALUE})+)`, 'g'),
+    replacement: (_match, head = '', pairs = '') => `${head}${maskedNetrcPairs(pairs)}`,
+    guard: (text) => text.includes('password'),
+    byName: true,
+    gap: true,
   },
   {
     name: 'slack webhook',
