@@ -136,6 +136,12 @@ const EVERYDAY_SECRETS: Array<[string, string, string]> = [
     '[REDACTED CONNECTION STRING]@db.internal:5432/app',
   ],
   ['a cache address with a password and no user', 'redis://:s3cret@cache:6379/0', '[REDACTED CONNECTION STRING]@cache:6379/0'],
+  [
+    'a password before an e-mail in the same record',
+    '{"url":"https://u:p@h","mail":"a@b"}',
+    '{"url":"https://[REDACTED CREDENTIALS]@h","mail":"a@b"}',
+  ],
+  ['a password before an e-mail in the query', 'https://u:p@host?to=a@b', 'https://[REDACTED CREDENTIALS]@host?to=a@b'],
 ];
 
 // A secret that two rules both know gives one whole mask, and the text around it (the
