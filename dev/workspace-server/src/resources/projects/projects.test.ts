@@ -112,6 +112,19 @@ describe('projects', () => {
     });
   });
 
+  it('binds a folder to a computer the caller shares with another person, whoever of them registered first', async () => {
+    // Bob works on demo's laptop too: his runtimes under its id give him no folder there, nor take demo's.
+    await daemonCalls(h.server, h.server.seedIds.bobUserId!).register('daemon-demo-laptop');
+    const bob = await signIn(h.server, 'bob');
+    await daemonCalls(h.server, h.server.seedIds.demoUserId!).register('daemon-shared-desk');
+    await daemonCalls(h.server, h.server.seedIds.bobUserId!).register('daemon-shared-desk');
+    const p = await h.api.createProject({ title: 'On shared computers' });
+    const dir = (daemon_id: string, local_path: string) => ({ resource_type: 'local_directory', resource_ref: { local_path, daemon_id } });
+    await h.api.createProjectResource(p.id, dir('daemon-demo-laptop', '/src/app'));
+    await bob.createProjectResource(p.id, dir('daemon-shared-desk', '/home/bob/app'));
+    expect((await h.api.listProjectResources(p.id)).resources.map((r) => r.resource_ref.local_path)).toEqual(['/src/app', '/home/bob/app']);
+  });
+
   it.each([
     ["a folder on another person's daemon", 'daemon-old-mini', 'https://github.com/ondix/app', 403],
     ['a repository address that is no address', 'daemon-demo-laptop', '--upload-pack=touch /tmp/x', 400],

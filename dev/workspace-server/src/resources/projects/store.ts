@@ -163,9 +163,10 @@ function insertResource(db: Database, projectId: string, f: Row): Row {
 }
 
 /**
- * A folder lies on the caller's own computer: its daemon must have registered in this workspace
- * as the caller's, and as no one else's, so nobody binds a folder to another person's machine
- * or to a daemon id made up for the purpose.
+ * A folder lies on the caller's own computer: its daemon must have registered runtimes of the
+ * caller in this workspace, so nobody binds a folder to a machine they have no daemon on or to a
+ * daemon id made up for the purpose. People who share a computer share its daemon id, each with
+ * runtimes of their own there: another person's runtimes under it neither grant nor refuse.
  */
 function requireOwnDaemon(db: Database, workspaceId: string, userId: string, f: Row): void {
   if (f.resource_type !== 'local_directory') return;
@@ -173,11 +174,11 @@ function requireOwnDaemon(db: Database, workspaceId: string, userId: string, f: 
   const owners = db
     .prepare('SELECT DISTINCT owner_id FROM runtimes WHERE workspace_id = ? AND daemon_id = ?')
     .all(workspaceId, daemonId) as { owner_id: string | null }[];
-  if (owners.some((o) => o.owner_id !== userId)) throw forbidden('A local directory can only be bound to a daemon of your own');
-  if (owners.length === 0)
-    throw forbidden(
-      "No daemon with this id has registered in this workspace: start the daemon on the folder's computer, then attach the folder",
-    );
+  if (owners.some((o) => o.owner_id === userId)) return;
+  if (owners.length > 0) throw forbidden('A local directory can only be bound to a daemon of your own');
+  throw forbidden(
+    "No daemon with this id has registered in this workspace: start the daemon on the folder's computer, then attach the folder",
+  );
 }
 
 /** `callerId`: whose daemons a folder must name; absent for the server's own writes. */

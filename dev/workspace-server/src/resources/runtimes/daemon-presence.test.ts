@@ -92,6 +92,21 @@ describe('a daemon that beats', () => {
     expect(await statuses('daemon-by-hand')).toEqual(['online']);
   });
 
+  it('marks lost only the runtimes of the person whose beats stopped, when two share a computer', async () => {
+    // Demo's daemon ran on the computer, then alice's under the same id; demo's beats stop.
+    const demo = daemonCalls(h.server, h.server.seedIds.demoUserId!);
+    const alice = daemonCalls(h.server, h.server.seedIds.aliceUserId!);
+    const [demos] = await demo.register('daemon-shared');
+    await demo.send('heartbeatDaemon', { daemon_id: 'daemon-shared' });
+    const [alices] = await alice.register('daemon-shared');
+    clock.ms += DAEMON_LOST_MS / 2;
+    await alice.send('heartbeatDaemon', { daemon_id: 'daemon-shared' });
+    clock.ms += DAEMON_LOST_MS / 2 + 1;
+    expect(sweepLostDaemons(h.server.context)).toEqual([demos!.id]);
+    const status = Object.fromEntries((await runtimesOf('daemon-shared')).map((r) => [r.id, r.status]));
+    expect(status).toEqual({ [demos!.id]: 'offline', [alices!.id]: 'online' });
+  });
+
   it.each([
     ['no daemon id', 'heartbeatDaemon', {}, 400, /daemon_id is required/],
     ['a daemon id that is not text', 'deregisterDaemon', { daemon_id: 42 }, 400, /daemon_id must be a string/],

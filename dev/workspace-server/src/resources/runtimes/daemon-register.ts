@@ -1,8 +1,11 @@
 // What a CLI daemon does when it starts: it registers its tools as runtimes of a workspace
 // (one per provider, owned by the token's user), and every client of the workspace hears of it
 // through "daemon:register". The client never calls this; daemons and tests do.
+// A daemon id names a computer and profile, not a person: users who share a computer share it,
+// and anyone can read it. So each user registers rows of their own under it, and a registration
+// neither finds, changes nor is refused by the rows another user holds there.
 import type { IdRow } from '../../framework/core-tables';
-import { badRequest, forbidden } from '../../framework/errors';
+import { badRequest } from '../../framework/errors';
 import type { RouteCall } from '../../framework/route-kit';
 import { checkBody, isoNow, newId } from '../agents/rows';
 import { DAEMON_ENDPOINTS } from './daemon-endpoints';
@@ -47,13 +50,12 @@ export function registerDaemon(call: RouteCall): { runtimes: unknown[] } {
   const info = deviceInfo?.trim() || deviceName?.trim() || '';
   const { db } = call;
   const find = db.prepare(
-    'SELECT id, owner_id FROM runtimes WHERE workspace_id = ? AND daemon_id = ? AND provider = ? AND runtime_mode = ?',
+    "SELECT id FROM runtimes WHERE workspace_id = ? AND daemon_id = ? AND provider = ? AND owner_id = ? AND runtime_mode = 'local'",
   );
   const registered: string[] = [];
   db.transaction(() => {
     for (const runtime of runtimes) {
-      const existing = find.get(workspaceId, daemonId, runtime.provider, 'local') as (IdRow & { owner_id: string | null }) | undefined;
-      if (existing && existing.owner_id !== userId) throw forbidden('this daemon is registered to another user');
+      const existing = find.get(workspaceId, daemonId, runtime.provider, userId) as IdRow | undefined;
       if (existing) {
         db.prepare("UPDATE runtimes SET name = ?, status = 'online', device_info = ?, last_seen_at = ?, metadata = ? WHERE id = ?").run(
           runtime.name,

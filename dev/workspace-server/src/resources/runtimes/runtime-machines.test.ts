@@ -83,13 +83,18 @@ describe('a daemon that registers', () => {
     expect(listed.map((r) => r.metadata.cli_version)).toEqual(['0.2.25', '0.2.25']);
   });
 
-  it('cannot take over another user’s daemon', async () => {
+  it('cannot take over another user’s daemon: the caller gets runtimes of their own under its id', async () => {
+    const laptop = async () =>
+      (await h.api.listRuntimes({ workspace_id: h.workspaceId })).filter((r) => r.daemon_id === 'daemon-demo-laptop');
+    const before = await laptop();
     const taken = await register(
       { daemon_id: 'daemon-demo-laptop', runtimes: [{ name: 'Claude', provider: 'claude' }] },
       h.server.seedIds.bobUserId,
     );
-    expect(taken).toMatchObject({ status: 403, body: { error: 'this daemon is registered to another user' } });
-    expect(h.events).toEqual([]);
+    expect(taken.status).toBe(200);
+    const [bobs] = taken.body.runtimes!;
+    expect([bobs!.owner_id, before.some((r) => r.id === bobs!.id)]).toEqual([h.server.seedIds.bobUserId, false]);
+    expect((await laptop()).filter((r) => r.id !== bobs!.id)).toEqual(before);
   });
 
   it.each([
