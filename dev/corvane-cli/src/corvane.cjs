@@ -32,7 +32,8 @@
 // The daemon serves the profile's server with the profile's token, as the real one does: it
 // registers one runtime per provider tool it finds in every workspace of the token's user, beats
 // so they stay online, claims the issue tasks of its runtimes and runs them (a short transcript),
-// and takes its runtimes offline when it stops. The provider tools it finds: the comma-separated
+// and takes its runtimes offline when it stops, or when the profile's token becomes another
+// user's (one user at a time). The provider tools it finds: the comma-separated
 // names in CORVANE_STANDIN_PROVIDERS when set (empty: none), else those of PROVIDER_TOOLS on PATH.
 'use strict';
 
@@ -380,6 +381,20 @@ function serverLink(name, daemonId, version, providers) {
     state.warned = text;
     appendLog(name, 'WRN', text);
   };
+  // The credentials the daemon's runtimes are registered with. A sign-out removes the token from
+  // the profile before it stops the daemon, and the stop still takes those runtimes offline; a
+  // user switch brings another token, and the previous user's runtimes go offline before the
+  // daemon serves the next user.
+  let serving = null;
+
+  async function deregister(c, timeoutMs = REQUEST_TIMEOUT_MS) {
+    const answer = await callServer(c, 'POST', '/api/daemon/deregister', { daemon_id: daemonId }, undefined, timeoutMs);
+    appendLog(
+      name,
+      answer.status === 200 ? 'INF' : 'WRN',
+      answer.status === 200 ? 'runtimes offline' : `deregister failed: ${failureText(answer)}`,
+    );
+  }
 
   async function register(c, known) {
     const listed = await callServer(c, 'GET', '/api/workspaces');
@@ -425,8 +440,15 @@ function serverLink(name, daemonId, version, providers) {
     const c = config();
     if (!c) return warnOnce('the profile names no server or token yet; waiting for one');
     if (providers.length === 0) return warnOnce('no provider tool found (claude, codex, …); nothing to register');
+    if (serving && (serving.token !== c.token || serving.server_url !== c.server_url)) {
+      await deregister(serving);
+      serving = null;
+      state.workspaces = [];
+      state.registered = false;
+    }
     const answer = await callServer(c, 'POST', '/api/daemon/heartbeat', { daemon_id: daemonId });
     if (answer.status !== 200 || !answer.body) return warnOnce(`heartbeat failed: ${failureText(answer)}`);
+    serving = c;
     const served = new Set((answer.body.runtimes || []).map((r) => r.workspace_id));
     await register(c, first ? new Set() : served);
     if (state.workspaces.some((ws) => !served.has(ws.id))) await callServer(c, 'POST', '/api/daemon/heartbeat', { daemon_id: daemonId });
@@ -500,14 +522,9 @@ function serverLink(name, daemonId, version, providers) {
     /** Takes the runtimes offline; bounded, so a gone server does not hold up the stop. */
     async stop() {
       state.stopping = true;
-      const c = config();
+      const c = serving || config();
       if (!c || !state.registered) return;
-      const answer = await callServer(c, 'POST', '/api/daemon/deregister', { daemon_id: daemonId }, undefined, STOP_REQUEST_TIMEOUT_MS);
-      appendLog(
-        name,
-        answer.status === 200 ? 'INF' : 'WRN',
-        answer.status === 200 ? 'runtimes offline' : `deregister failed: ${failureText(answer)}`,
-      );
+      await deregister(c, STOP_REQUEST_TIMEOUT_MS);
     },
   };
 }

@@ -1,7 +1,7 @@
 // The stand-in daemon as a real process against a real stand-in server: it registers one runtime
 // per provider tool it finds, keeps them online with its beats, runs the issue tasks of its
 // runtimes to a transcript, takes them offline when it stops, registers the same ones again
-// after a restart, and is marked lost by the server when it dies.
+// after a restart, serves one user at a time, and is marked lost by the server when it dies.
 import { execFile } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -17,8 +17,9 @@ const run = promisify(execFile);
 const PASSWORD = 'daemon-link-password';
 
 let server: WorkspaceServer;
-/** An access token of the demo user, minted as the host mints the daemon's. */
+/** Access tokens of the demo user and of alice, minted as the host mints the daemon's. */
 let token: string;
+let aliceToken: string;
 let demo: ApiClient;
 let home: string;
 let profile: string;
@@ -85,6 +86,9 @@ beforeAll(async () => {
   demo.setToken(((await demo.passwordLogin(server.settings.demoUsername, PASSWORD)) as { token: string }).token);
   setCurrentWorkspace(server.seedIds.workspaceSlug!, server.seedIds.workspaceId!);
   token = (await demo.createPersonalAccessToken({ name: 'daemon' })).token;
+  const alice = new ApiClient(server.url);
+  alice.setToken(((await alice.passwordLogin('alice', PASSWORD)) as { token: string }).token);
+  aliceToken = (await alice.createPersonalAccessToken({ name: 'daemon' })).token;
 });
 afterEach(() => {
   for (const h of homes.splice(0)) {
@@ -129,6 +133,26 @@ describe('the daemon toward its server', () => {
     await daemon('start');
     const again = await runtimesOf(daemonId);
     expect(again.map((r) => [r.id, r.status])).toEqual(registered.map((r) => [r.id, 'online']));
+  });
+
+  it('serves one user at a time: the next user’s token brings that user’s runtimes and takes the previous ones offline, as a stop after sign-out does', async () => {
+    await freshHome({ server_url: server.url, token });
+    await daemon('start', 'claude');
+    const { daemon_id: daemonId } = await health();
+    const config = join(profileDir(), 'config.json');
+    // Another user signs in on this computer: the profile gets that user's token.
+    writeFileSync(config, JSON.stringify({ server_url: server.url, token: aliceToken }));
+    const owners = () => runtimesOf(daemonId).then((rows) => rows.map((r) => [r.owner_id, r.status]).sort());
+    const both = (demoStatus: string, aliceStatus: string) =>
+      [
+        [server.seedIds.demoUserId, demoStatus],
+        [server.seedIds.aliceUserId, aliceStatus],
+      ].sort();
+    await until('alice’s runtime online, demo’s offline', owners, (o) => JSON.stringify(o) === JSON.stringify(both('offline', 'online')));
+    // The sign-out removes the token before it stops the daemon.
+    writeFileSync(config, JSON.stringify({ server_url: server.url }));
+    await daemon('stop');
+    expect(await owners()).toEqual(both('offline', 'offline'));
   });
 
   it('registers again, within a beat, a runtime someone deleted while it ran', async () => {
