@@ -169,7 +169,7 @@ export function AppContent({ apiUrl }: { apiUrl: string }) {
 
   const activeSlug = useTabStore((state) => state.activeWorkspaceSlug);
   const activeWorkspaceId = useMemo(() => workspaces.find((ws) => ws.slug === activeSlug)?.id ?? null, [workspaces, activeSlug]);
-  useDaemonIPCBridge(activeWorkspaceId);
+  useDaemonIPCBridge(activeWorkspaceId, user?.id);
 
   useOverlayDecision(user, listFetched, workspaces);
   useTabGroupCheck(listFetched, workspaces);

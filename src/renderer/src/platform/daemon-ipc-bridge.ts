@@ -11,11 +11,16 @@ export function mergeDaemonStatus(row: AgentRuntime, status: DaemonStatus, now: 
   return row;
 }
 
-export function useDaemonIPCBridge(workspaceId: string | null | undefined): void {
+/**
+ * The local daemon runs with the signed-in user's token: its status speaks for that user's rows
+ * under its id, never for another person's runtimes registered from the same computer.
+ */
+export function useDaemonIPCBridge(workspaceId: string | null | undefined, userId: string | null | undefined): void {
   const queryClient = useQueryClient();
   useEffect(() => {
     const onStatusChange = daemonBridge()?.onStatusChange;
-    if (!workspaceId || !onStatusChange) return;
+    if (!workspaceId || !userId || !onStatusChange) return;
+    const served = (row: AgentRuntime, daemonId: string) => row.daemon_id === daemonId && row.owner_id === userId;
     // A daemon that registered before this window's realtime connection was up: its
     // "daemon:register" went by unheard, so the list is fetched again, once per daemon.
     const fetchedFor = new Set<string>();
@@ -25,7 +30,7 @@ export function useDaemonIPCBridge(workspaceId: string | null | undefined): void
       const key = runtimeKeys.list(workspaceId);
       const rows = queryClient.getQueryData<AgentRuntime[]>(key);
       if (!rows) return;
-      if (!rows.some((row) => row.daemon_id === daemonId)) {
+      if (!rows.some((row) => served(row, daemonId))) {
         if (status.state !== 'running' || fetchedFor.has(daemonId)) return;
         fetchedFor.add(daemonId);
         void queryClient.invalidateQueries({ queryKey: key, exact: true });
@@ -33,8 +38,8 @@ export function useDaemonIPCBridge(workspaceId: string | null | undefined): void
       }
       queryClient.setQueryData<AgentRuntime[]>(
         key,
-        rows.map((row) => (row.daemon_id === daemonId ? mergeDaemonStatus(row, status) : row)),
+        rows.map((row) => (served(row, daemonId) ? mergeDaemonStatus(row, status) : row)),
       );
     });
-  }, [workspaceId, queryClient]);
+  }, [workspaceId, userId, queryClient]);
 }
