@@ -1,7 +1,7 @@
 // This computer's daemon controls in the header of its machine: start, stop, restart, retry of
 // the CLI set-up, and the live log. The host serialises the operations; the buttons only stay
 // disabled until the next status event says what happened. Texts are fixed English.
-import { agentTaskSnapshotOptions, runtimeListOptions, useWorkspaceId, type DaemonActionResult } from '@ondix/core';
+import { agentTaskSnapshotOptions, runtimeListOptions, useAuthStore, useWorkspaceId, type DaemonActionResult } from '@ondix/core';
 import { Button } from '@ondix/ui/components/ui';
 import { useQuery } from '@tanstack/react-query';
 import { Activity, Play, RotateCw, ScrollText, Square, Wrench } from 'lucide-react';
@@ -35,7 +35,8 @@ export function DaemonRuntimeActions() {
   const runtimes = useQuery(runtimeListOptions(wsId)).data ?? NO_ITEMS;
   const tasks = useQuery(agentTaskSnapshotOptions(wsId)).data ?? NO_ITEMS;
 
-  const ids = useMemo(() => localRuntimeIds(runtimes, status.daemonId), [runtimes, status.daemonId]);
+  const userId = useAuthStore((state) => state.user?.id);
+  const ids = useMemo(() => localRuntimeIds(runtimes, status.daemonId, userId), [runtimes, status.daemonId, userId]);
   const affected = useMemo(() => affectedTaskCount(tasks, ids), [tasks, ids]);
 
   const start = async () => {

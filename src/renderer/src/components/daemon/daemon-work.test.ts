@@ -3,9 +3,11 @@ import { affectedTaskCount, controlsFor, localRuntimeIds, stopConfirmTexts } fro
 
 describe('the work a stop would interrupt', () => {
   const runtimes = [
-    { id: 'rt-1', daemon_id: 'd-home' },
-    { id: 'rt-2', daemon_id: 'd-home' },
-    { id: 'rt-3', daemon_id: 'd-other' },
+    { id: 'rt-1', daemon_id: 'd-home', owner_id: 'me' },
+    { id: 'rt-2', daemon_id: 'd-home', owner_id: 'me' },
+    { id: 'rt-3', daemon_id: 'd-other', owner_id: 'me' },
+    // Someone else who signed in on this computer before: this daemon runs for the signed-in user.
+    { id: 'rt-4', daemon_id: 'd-home', owner_id: 'someone-else' },
   ];
   it.each([
     [
@@ -28,10 +30,11 @@ describe('the work a stop would interrupt', () => {
       0,
     ],
     ["another daemon's runtime", [{ runtime_id: 'rt-3', status: 'running' }], 'd-home', 0],
+    ["another person's runtime under this daemon id", [{ runtime_id: 'rt-4', status: 'running' }], 'd-home', 0],
     ['no daemon id yet', [{ runtime_id: 'rt-1', status: 'running' }], undefined, 0],
     ['a task without runtime', [{ runtime_id: null, status: 'running' }], 'd-home', 0],
   ] as const)('%s', (_, tasks, daemonId, count) => {
-    expect(affectedTaskCount(tasks as never, localRuntimeIds(runtimes, daemonId))).toBe(count);
+    expect(affectedTaskCount(tasks as never, localRuntimeIds(runtimes, daemonId, 'me'))).toBe(count);
   });
 });
 
