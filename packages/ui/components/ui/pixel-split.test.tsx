@@ -68,6 +68,20 @@ describe('PixelSplit', () => {
     expect(separator.getAttribute('data-separator')).toBeNull();
   });
 
+  it('takes focus, keys and a blur after a drag', () => {
+    const { separator, width, onWidthChosen } = setUp();
+    fireEvent.pointerDown(separator, { pointerId: 1, button: 0, clientX: 300 });
+    fireEvent.pointerMove(separator, { pointerId: 1, clientX: 340 });
+    fireEvent.pointerUp(separator, { pointerId: 1, clientX: 340 });
+    fireEvent.focus(separator);
+    fireEvent.keyDown(separator, { key: 'ArrowLeft' });
+    fireEvent.blur(separator);
+    fireEvent.focus(separator);
+    expect(screen.getByRole('separator')).toBe(separator);
+    expect(width()).toBe(330);
+    expect(onWidthChosen.mock.calls).toEqual([[340], [330]]);
+  });
+
   it('reports nothing for a press that does not move', () => {
     const { separator, onWidthChosen } = setUp();
     fireEvent.pointerDown(separator, { pointerId: 1, button: 0, clientX: 300 });

@@ -1,4 +1,4 @@
-import { useId, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { cn } from '../../lib/utils';
 
 /** The separator's look: a 1px line, shown on hover, focus and while dragged, over a wider grab zone. */
@@ -41,6 +41,11 @@ export interface PixelSplitProps {
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
+/** The widest the side pane may be in a split `whole` px wide: its own bound, or what leaves the main pane its share. */
+function widestIn(whole: number, { min, max, mainMinShare }: Pick<PixelSplitProps, 'min' | 'max' | 'mainMinShare'>): number {
+  return whole > 0 ? Math.max(min, Math.min(max, Math.round(whole * (1 - mainMinShare)))) : max;
+}
+
 /**
  * Two panes side by side with a separator between them, the side pane kept at a width in pixels
  * as the window resizes. Plain flex layout: drawing it lays nothing out before the first paint.
@@ -68,13 +73,31 @@ export function PixelSplit({
   // What a move to the right does to the side pane's width: widens it at the start, narrows it at the end.
   const rightward = sideAt === 'start' ? 1 : -1;
 
-  // The widest the side pane may be now: its own bound, or what leaves the main pane its share.
-  const widest = () => {
-    const whole = sideRef.current?.parentElement?.getBoundingClientRect().width ?? 0;
-    return whole > 0 ? Math.max(min, Math.min(max, Math.floor(whole * (1 - mainMinShare)))) : max;
-  };
+  const widest = () => widestIn(sideRef.current?.parentElement?.getBoundingClientRect().width ?? 0, { min, max, mainMinShare });
   // What the user sees, which a narrow window may hold below the chosen width.
   const shown = () => (collapsed ? 0 : sideRef.current?.getBoundingClientRect().width || width);
+
+  // The separator announces what is drawn, not the width asked for: a window too narrow holds the
+  // pane below it and lowers the widest it can be. Measured whenever the pane or the split resizes.
+  const [drawn, setDrawn] = useState<{ width: number; widest: number } | null>(null);
+  useLayoutEffect(() => {
+    const pane = sideRef.current;
+    const whole = pane?.parentElement;
+    if (!pane || !whole) return;
+    const measure = () => {
+      const next = {
+        width: Math.round(pane.getBoundingClientRect().width),
+        widest: widestIn(whole.getBoundingClientRect().width, { min, max, mainMinShare }),
+      };
+      setDrawn((now) => (now?.width === next.width && now.widest === next.widest ? now : next));
+    };
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(pane);
+    observer.observe(whole);
+    return () => observer.disconnect();
+  }, [min, max, mainMinShare]);
 
   const fold = (next: boolean) => {
     if (collapsible && next !== collapsed) collapsible.onCollapsedChange(next);
@@ -170,9 +193,9 @@ export function PixelSplit({
         aria-label={label}
         aria-orientation="vertical"
         aria-controls={sideId}
-        aria-valuenow={collapsed ? 0 : width}
+        aria-valuenow={collapsed ? 0 : drawn?.width || width}
         aria-valuemin={collapsible ? 0 : min}
-        aria-valuemax={max}
+        aria-valuemax={drawn?.widest ?? max}
         data-slot="resizable-handle"
         data-separator={state ?? undefined}
         className={cn(SEPARATOR_CLASSES, 'cursor-col-resize touch-none')}
@@ -181,7 +204,11 @@ export function PixelSplit({
         onPointerUp={endDrag}
         onPointerCancel={endDrag}
         onKeyDown={onKeyDown}
-        onFocus={(event) => setState((now) => now ?? (event.currentTarget.matches(':focus-visible') ? 'focus' : null))}
+        onFocus={(event) => {
+          // Read now: the updater runs after the handler has returned, when React has let go of the event's target.
+          const visible = event.currentTarget.matches(':focus-visible');
+          setState((now) => now ?? (visible ? 'focus' : null));
+        }}
         onBlur={() => setState((now) => (now === 'focus' ? null : now))}
       />
       {sideAt === 'start' ? mainPane : sidePane}
