@@ -1,67 +1,17 @@
 // The sidebar with a dozen pins at the window sizes people use, from the smallest the window
 // allows: no entry is drawn over another, each one takes the click where it is drawn, and the
-// pins that do not fit scroll inside their own group.
+// pins that do not fit in the sidebar scroll inside their own group.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sizeWindowContent, WINDOW_CONTENT_SIZE } from '../index';
 import { openWorkspaceRoute, screenshotBothThemes, settle, startSignedInApp, workspaceApi, type ShellApp } from '../support';
+import { sidebarFaults as faultsOf } from './sidebar-faults';
 
 let app: ShellApp;
 
 const sidebar = () => app.page.locator('[data-testid="app-sidebar"]');
 const pinList = () => sidebar().locator('[data-slot="sidebar-pins-list"]');
 const pinRows = () => pinList().locator('[data-sidebar="menu-button"]');
-
-interface Fault {
-  entry: string;
-  fault: string;
-}
-
-/**
- * Every entry the sidebar draws (navigation and pin rows, group headings, header and footer
- * buttons), each cut to the scroll areas around it: two drawn parts never meet, and the middle
- * of each drawn part hit-tests to the entry itself.
- */
-function sidebarFaults(): Promise<Fault[]> {
-  return sidebar().evaluate((root) => {
-    type Box = { left: number; top: number; right: number; bottom: number };
-    const cut = (a: Box, b: Box): Box => ({
-      left: Math.max(a.left, b.left),
-      top: Math.max(a.top, b.top),
-      right: Math.min(a.right, b.right),
-      bottom: Math.min(a.bottom, b.bottom),
-    });
-    const area = (b: Box) => Math.max(0, b.right - b.left) * Math.max(0, b.bottom - b.top);
-    const drawnPart = (el: Element): Box => {
-      let box: Box = el.getBoundingClientRect();
-      box = cut(box, { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight });
-      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
-        const style = getComputedStyle(up);
-        if (style.overflowX !== 'visible' || style.overflowY !== 'visible') box = cut(box, up.getBoundingClientRect());
-      }
-      return box;
-    };
-    const name = (el: Element) => `${el.closest('[data-slot]')?.getAttribute('data-slot')}: ${(el.textContent ?? '').trim().slice(0, 40)}`;
-    const entries = [
-      ...root.querySelectorAll('[data-sidebar="menu-button"], [data-sidebar="group-label"], [data-sidebar="footer"] button'),
-    ].map((el) => ({ el, box: drawnPart(el) }));
-    const drawn = entries.filter((entry) => area(entry.box) > 4);
-    const faults: { entry: string; fault: string }[] = [];
-    for (const { el, box } of drawn) {
-      const hit = document.elementFromPoint((box.left + box.right) / 2, (box.top + box.bottom) / 2);
-      if (!hit || !(el.contains(hit) || el.closest('[data-sidebar="menu-item"]')?.contains(hit)))
-        faults.push({ entry: name(el), fault: `its middle hits ${hit ? name(hit) : 'nothing'}` });
-    }
-    for (let i = 0; i < drawn.length; i++) {
-      for (let j = i + 1; j < drawn.length; j++) {
-        const a = drawn[i]!;
-        const b = drawn[j]!;
-        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
-        if (area(cut(a.box, b.box)) > 1) faults.push({ entry: name(a.el), fault: `is drawn over ${name(b.el)}` });
-      }
-    }
-    return faults;
-  });
-}
+const sidebarFaults = () => faultsOf(sidebar());
 
 beforeAll(async () => {
   app = await startSignedInApp({ label: 'shell-sidebar-geometry' });
@@ -90,31 +40,34 @@ afterAll(async () => {
 
 describe('the sidebar with twelve pins', () => {
   it.each([
-    [900, 600],
-    [1280, 800],
-    [1440, 900],
-  ])('at %i×%i draws no entry over another, each clickable where it stands, the pins scrolling in their group', async (width, height) => {
-    await sizeWindowContent(app.page, { width, height });
-    await settle(app.page);
-    expect(await sidebarFaults()).toEqual([]);
+    [900, 600, true],
+    [1280, 800, false],
+    [1440, 900, false],
+  ])(
+    'at %i×%i draws no entry over another, each clickable where it stands, the pins scrolling in their group: %s',
+    async (width, height, scrolls) => {
+      await sizeWindowContent(app.page, { width, height });
+      await settle(app.page);
+      expect(await sidebarFaults()).toEqual([]);
 
-    const scroll = await pinList().evaluate((list) => ({ height: list.clientHeight, content: list.scrollHeight }));
-    expect(scroll.height).toBeGreaterThan(0);
-    expect(scroll.content).toBeGreaterThan(scroll.height);
+      const scroll = await pinList().evaluate((list) => ({ height: list.clientHeight, content: list.scrollHeight }));
+      expect(scroll.height).toBeGreaterThan(0);
+      expect(scroll.content > scroll.height).toBe(scrolls);
 
-    // The last pin, scrolled into its group, is drawn there and takes the click.
-    await pinList().evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
-    await settle(app.page);
-    expect(await sidebarFaults()).toEqual([]);
-    const [listBox, lastBox] = await Promise.all([pinList().boundingBox(), pinRows().last().boundingBox()]);
-    expect(lastBox!.y + lastBox!.height).toBeLessThanOrEqual(listBox!.y + listBox!.height + 1);
-    await pinList().evaluate((list) => list.scrollTo({ top: 0 }));
+      // The last pin, scrolled into its group, is drawn there and takes the click.
+      await pinList().evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+      await settle(app.page);
+      expect(await sidebarFaults()).toEqual([]);
+      const [listBox, lastBox] = await Promise.all([pinList().boundingBox(), pinRows().last().boundingBox()]);
+      expect(lastBox!.y + lastBox!.height).toBeLessThanOrEqual(listBox!.y + listBox!.height + 1);
+      await pinList().evaluate((list) => list.scrollTo({ top: 0 }));
 
-    if (width === 900) {
-      await app.page.mouse.move(700, 300);
-      await screenshotBothThemes(app.page, 'shell', 'sidebar-pins-900x600');
-    }
-  });
+      if (width === 900) {
+        await app.page.mouse.move(700, 300);
+        await screenshotBothThemes(app.page, 'shell', 'sidebar-pins-900x600');
+      }
+    },
+  );
 
   it('with the group folded at 900×600, its heading keeps its place above the next group', async () => {
     await sizeWindowContent(app.page, { width: 900, height: 600 });

@@ -61,7 +61,7 @@ type InboxQuery = UseQueryOptions<InboxItem[], Error, InboxItem[], readonly unkn
 // Without a workspace id the inbox query waits under a key of its own.
 const INBOX_DISABLED: InboxQuery = { queryKey: ['inbox', 'disabled'], queryFn: skipToken };
 
-// Rows of 28 px keep every entry of a 900 px window in view; many pins scroll in their own group.
+// Rows of 28 px: without pins, every entry of a window 900 px tall is in view.
 const NAV_ROW = 'h-7';
 const SIDEBAR_KEY_CAP = 'ml-auto border-sidebar-border bg-sidebar';
 
@@ -220,8 +220,14 @@ export function AppSidebar({ topSlot, searchSlot, headerClassName, headerStyle }
         </SidebarMenu>
       </SidebarHeader>
       <SidebarContent ref={bodyRef} style={fade} className="gap-0 [scrollbar-width:none]">
-        <NavSection items={personalNav} {...section} />
-        <MemoPinnedGroup pins={pins} slug={slug} wsId={wsId} pathname={pathname} />
+        {/* The personal entries and the pins are never taller than the body: the pins take all the
+            room it has below those entries and scroll inside only what does not fit there, and the
+            body scrolls to the groups below. (The wrapper scrolls only when not even the group's
+            least height fits, so nothing is ever drawn over the next group.) */}
+        <div data-slot="sidebar-top" className="flex max-h-full shrink-0 flex-col overflow-y-auto [scrollbar-width:none]">
+          <NavSection items={personalNav} {...section} />
+          <MemoPinnedGroup pins={pins} slug={slug} wsId={wsId} pathname={pathname} />
+        </div>
         <NavSection label={t('sidebar.ondix_group')} items={ondixNav} {...section} />
         <NavSection label={t('sidebar.workspace_group')} items={workspaceNav} {...section} />
         <NavGroup label={t('sidebar.configure_group')}>

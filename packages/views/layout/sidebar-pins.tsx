@@ -40,11 +40,13 @@ const PIN_ROW_REM = 1.875;
 const PINS_ALWAYS_SHOWN = 2;
 // The heading (2rem) and the group's padding (py-1): the group never gives these up.
 const PIN_GROUP_CHROME_REM = 2.5;
+// The soft edge where the rows are cut, saying more lie beyond it.
+const PIN_FADE_PX = 16;
 
 /**
  * The least height the group shrinks to: its heading and, while open, the first rows. The rows
  * live in a scroll area, whose content the flex layout would not count, so the floor is stated
- * here; below it the sidebar's own body scrolls instead of the rows running over the next group.
+ * here; below it the sidebar's body scrolls instead of the rows running over what follows.
  */
 function pinGroupMinHeight(open: boolean, pinCount: number): string {
   const rows = open ? Math.min(pinCount, PINS_ALWAYS_SHOWN) * PIN_ROW_REM : 0;
@@ -185,6 +187,21 @@ export function usePinOrder(pins: readonly Pin[]) {
   return { local, setLocal, setDragging };
 }
 
+/**
+ * The rows' scroll area, with its scrollbar and a fade at each edge that cuts rows off. A
+ * component of its own: the fade watches the element that is there as it mounts, and the list
+ * comes and goes with the first pin and with each fold.
+ */
+function PinList({ children }: { children: ReactNode }) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const fade = useScrollFade(ref, PIN_FADE_PX);
+  return (
+    <div ref={ref} data-slot="sidebar-pins-list" className="min-h-0 overflow-y-auto" style={fade}>
+      {children}
+    </div>
+  );
+}
+
 export function PinnedGroup({ pins, slug, wsId, pathname }: { pins: readonly Pin[]; slug: string | null; wsId: string; pathname: string }) {
   const { t } = useTranslation('layout');
   const [open, setOpen] = useState(true);
@@ -193,8 +210,6 @@ export function PinnedGroup({ pins, slug, wsId, pathname }: { pins: readonly Pin
   const deletePin = useDeletePin({ onError: onPinError });
   const reorderPins = useReorderPins({ onError: onPinError });
   const sensors = useSensors(useSensor(PointerSensor, { activationConstraint: { distance: 5 } }));
-  const listRef = useRef<HTMLDivElement | null>(null);
-  const fade = useScrollFade(listRef, 16);
   if (local.length === 0) return null;
 
   const onDragEnd = ({ active, over }: DragEndEvent) => {
@@ -206,8 +221,8 @@ export function PinnedGroup({ pins, slug, wsId, pathname }: { pins: readonly Pin
   };
 
   return (
-    // The one group that gives up height: many pins scroll inside it, so the navigation below
-    // stays in view in a short window.
+    // It takes the room its parent leaves it and gives up the rest: pins that do not fit there
+    // scroll inside the group.
     <SidebarGroup data-slot="sidebar-pins" className="group/pins shrink py-1" style={{ minHeight: pinGroupMinHeight(open, local.length) }}>
       <SidebarGroupLabel
         render={<button type="button" aria-expanded={open} onClick={() => setOpen((value) => !value)} />}
@@ -229,7 +244,7 @@ export function PinnedGroup({ pins, slug, wsId, pathname }: { pins: readonly Pin
           // A drag let go with Escape or lost focus ends here, so server data flows again.
           onDragCancel={() => setDragging(false)}
         >
-          <div ref={listRef} data-slot="sidebar-pins-list" className="min-h-0 overflow-y-auto [scrollbar-width:none]" style={fade}>
+          <PinList>
             <SortableContext items={local.map((pin) => pin.id)} strategy={verticalListSortingStrategy}>
               <SidebarMenu>
                 {local.map((pin) => (
@@ -244,7 +259,7 @@ export function PinnedGroup({ pins, slug, wsId, pathname }: { pins: readonly Pin
                 ))}
               </SidebarMenu>
             </SortableContext>
-          </div>
+          </PinList>
         </DndContext>
       ) : null}
     </SidebarGroup>
