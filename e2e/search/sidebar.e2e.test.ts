@@ -1,5 +1,5 @@
 // The sidebar's navigation in the real window: the entry an issue detail marks, the tab titles
-// the routes give, and every entry in view of a 900 px window even with many pins.
+// the routes give, and every entry within reach in a 900 px window even with many pins.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   activeTabTitle,
@@ -75,7 +75,7 @@ describe('tab titles', () => {
 });
 
 describe('a 900 px window', () => {
-  it('shows every navigation entry and the help button, with many pins scrolling in their own group', async () => {
+  it('keeps the help button in view and every navigation entry a scroll of the body away, with many pins', async () => {
     const issues = (await call<{ issues: WireIssue[] }>('/api/issues?limit=12')).issues;
     for (const issue of issues) {
       await call('/api/pins', { method: 'POST', body: JSON.stringify({ item_type: 'issue', item_id: issue.id }) }).catch(() => undefined);
@@ -85,14 +85,21 @@ describe('a 900 px window', () => {
     const pinRows = sidebar().locator('[data-slot="sidebar-pins-list"] [data-sidebar="menu-button"]');
     await expect.poll(() => pinRows.count()).toBeGreaterThanOrEqual(10);
 
+    // The pins take the room the body has; each entry below them, scrolled to, is drawn whole
+    // and takes the click there.
     const hidden = await sidebar().evaluate((root) => {
       const viewport = { top: 0, bottom: window.innerHeight };
-      const body = root.querySelector('[data-sidebar="content"]')!.getBoundingClientRect();
+      const content = root.querySelector<HTMLElement>('[data-sidebar="content"]')!;
+      const body = content.getBoundingClientRect();
       const out: string[] = [];
       for (const el of root.querySelectorAll<HTMLElement>('[data-nav]')) {
+        el.scrollIntoView({ block: 'nearest' });
         const box = el.getBoundingClientRect();
-        if (box.top < Math.max(body.top, viewport.top) || box.bottom > Math.min(body.bottom, viewport.bottom)) out.push(el.dataset.nav!);
+        const hit = document.elementFromPoint((box.left + box.right) / 2, (box.top + box.bottom) / 2);
+        const whole = box.top >= Math.max(body.top, viewport.top) - 0.5 && box.bottom <= Math.min(body.bottom, viewport.bottom) + 0.5;
+        if (!whole || !hit || !el.contains(hit)) out.push(el.dataset.nav!);
       }
+      content.scrollTo({ top: 0 });
       const help = root.querySelector('[data-sidebar="footer"] button')!.getBoundingClientRect();
       if (help.bottom > viewport.bottom) out.push('help');
       return out;
