@@ -51,6 +51,8 @@ function readGroup() {
       viewBottom: view.bottom,
       scrollbar: list.offsetWidth - list.clientWidth,
       mask: getComputedStyle(list).maskImage,
+      bodyScrolls: body.scrollHeight > body.clientHeight + 1,
+      bodyScrollbar: body.offsetWidth - body.clientWidth,
     };
   });
 }
@@ -109,6 +111,8 @@ describe.each([
         expect(group.rowsSeen).toBe(pins);
         expect(group.mask).toBe('none');
       }
+      // Entries the pins push below the body's edge are one scroll away, and the body says so.
+      if (group.bodyScrolls) expect(group.bodyScrollbar).toBeGreaterThan(0);
       expect(await sidebarFaults(sidebar())).toEqual([]);
 
       // The last pin, scrolled to in its group, is drawn whole and takes the click.

@@ -219,7 +219,7 @@ export function AppSidebar({ topSlot, searchSlot, headerClassName, headerStyle }
           <NewIssueEntry />
         </SidebarMenu>
       </SidebarHeader>
-      <SidebarContent ref={bodyRef} style={fade} className="gap-0 [scrollbar-width:none]">
+      <SidebarContent ref={bodyRef} style={fade} className="gap-0">
         {/* The personal entries and the pins are never taller than the body: the pins take all the
             room it has below those entries and scroll inside only what does not fit there, and the
             body scrolls to the groups below. (The wrapper scrolls only when not even the group's
