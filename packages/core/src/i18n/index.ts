@@ -3,7 +3,7 @@ export type { SupportedLocale } from './locales';
 export type { LocaleAdapter } from './locale-adapter';
 export { LocaleAdapterProvider, useLocaleAdapter } from './locale-adapter';
 export { createI18n, i18nForReact } from './create-i18n';
-export { FSI, PDI, isolateUserText } from './isolate-user-text';
+export { FSI, PDI, balanceDirectionControls, isolateUserText } from './isolate-user-text';
 export type { CatalogueTable } from './create-i18n';
 export { I18nProvider } from './i18n-provider';
 export { UserLocaleSync, reloadForLanguage, setPageReloader } from './user-locale-sync';
