@@ -3,6 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDeepLink, openWorkspaceRoute, screenshotBothThemes, settle, type ShellApp, startSignedInApp } from '../support';
+import { leftEdgesOf } from './reading-order';
 
 const AREA = 'user-text';
 // The override makes everything after it read right to left, up to the end of its paragraph.
@@ -17,28 +18,6 @@ beforeAll(async () => {
   page = app.page;
 });
 afterAll(() => app?.close());
-
-/** Where the words of a text node are drawn: the left edge of each, in the order asked for. */
-async function leftEdgesOf(root: Locator, text: string, words: string[]): Promise<number[]> {
-  return root.evaluate(
-    (element, { text, words }) => {
-      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const content = node.textContent ?? '';
-        if (!content.includes(text)) continue;
-        return words.map((word) => {
-          const range = document.createRange();
-          const start = content.indexOf(word);
-          range.setStart(node!, start);
-          range.setEnd(node!, start + word.length);
-          return range.getBoundingClientRect().left;
-        });
-      }
-      throw new Error(`no text "${text}"`);
-    },
-    { text, words },
-  );
-}
 
 /** How far the drawn text of `inner` reaches past the sides of `outer`, in pixels (0 when inside). */
 async function overflowPast(inner: Locator, outer: Locator): Promise<number> {
@@ -66,7 +45,7 @@ describe('the invitation card', () => {
     await card.getByText('invited you to join as an admin.').waitFor({ timeout: 20_000 });
     await settle(page);
 
-    const [invited, admin] = await leftEdgesOf(card, 'invited you to join', ['invited', 'admin.']);
+    const [invited, admin] = await leftEdgesOf(card, ['invited', 'admin.']);
     expect(invited, 'the sentence after the name reads left to right').toBeLessThan(admin!);
     expect(await overflowPast(card.locator('h1'), card)).toBe(0);
     await page.mouse.move(2, 2);
@@ -94,7 +73,7 @@ describe('the squad page', () => {
     await page.locator('[data-slot="tab-view"][data-active="true"]').getByRole('button', { name: 'Archive', exact: true }).first().click();
     const question = page.getByRole('alertdialog');
     await question.getByText(/will be archived/).waitFor();
-    const [will, archived] = await leftEdgesOf(question, 'will be archived', ['will', 'archived.']);
+    const [will, archived] = await leftEdgesOf(question, ['will', 'archived.']);
     expect(will, 'the question after the name reads left to right').toBeLessThan(archived!);
     await question.getByRole('button', { name: 'Cancel', exact: true }).click();
   });

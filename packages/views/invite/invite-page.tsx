@@ -1,5 +1,6 @@
 // One invitation: loading, not found, accepted, declined, or the invitation with its answer.
 import { invitationOptions, isUuid, type Invitation } from '@ondix/core';
+import { UserText } from '@ondix/ui/components/common';
 import { Button, Skeleton } from '@ondix/ui/components/ui';
 import { useQuery } from '@tanstack/react-query';
 import { CheckCircle2, CircleX, MailX, Users } from 'lucide-react';
@@ -127,9 +128,9 @@ function InvitationCard({ invitation, accept, decline, accepting, declining, err
           title={t('main.join_title', { workspace_name: invitation.workspace_name || t('main.fallback_workspace_name') })}
           text={
             <>
-              <strong dir="auto" className="font-semibold text-foreground">
+              <UserText as="strong" className="font-semibold text-foreground">
                 {inviterOf(invitation)}
-              </strong>{' '}
+              </UserText>{' '}
               {invitation.role === 'admin' ? t('main.invited_role_admin') : t('main.invited_role_member')}
             </>
           }

@@ -11,6 +11,7 @@ import {
   Button,
   Input,
 } from '@ondix/ui/components/ui';
+import { UserText } from '@ondix/ui/components/common';
 import { isImeComposing } from '@ondix/ui/lib';
 import { useQuery } from '@tanstack/react-query';
 import { CheckIcon, PencilIcon, PlusIcon, Trash2Icon, XIcon } from 'lucide-react';
@@ -221,7 +222,9 @@ export function LabelsPanel() {
             <AlertDialogTitle>{t('labels_panel.delete_dialog_title')}</AlertDialogTitle>
             <AlertDialogDescription>
               {t('labels_panel.delete_dialog_desc_prefix')}
-              <strong className="font-semibold text-foreground">{pendingDelete?.name}</strong>
+              <UserText as="strong" className="font-semibold text-foreground">
+                {pendingDelete?.name}
+              </UserText>
               {t('labels_panel.delete_dialog_desc_suffix')}
             </AlertDialogDescription>
           </AlertDialogHeader>

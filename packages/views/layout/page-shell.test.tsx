@@ -14,6 +14,7 @@ function renderRoutes(start: string) {
         children: [
           { path: 'issues', element: null, handle: titled('Issues') },
           { path: 'issues/:id', element: <SelfTitled />, handle: titled('Issue') },
+          { path: 'stray', element: <SelfTitled title={STRAY_TITLE} />, handle: titled('Issue') },
           {
             path: 'settings',
             handle: titled('Settings'),
@@ -33,9 +34,12 @@ function renderRoutes(start: string) {
   return (path: string) => act(() => router.navigate(path));
 }
 
+// An issue title whose stray isolate end and open override would reorder what the system shows after it.
+const STRAY_TITLE = 'DEM-8: Login\u2069\u202E fails';
+
 /** A detail page that names itself once its data is in. */
-function SelfTitled() {
-  useDocumentTitle('DEM-7 Window forgets its size');
+function SelfTitled({ title = 'DEM-7 Window forgets its size' }: { title?: string }) {
+  useDocumentTitle(title);
   return null;
 }
 
@@ -55,6 +59,11 @@ describe('the page title', () => {
   ])('on %s is "%s"', (path, title) => {
     renderRoutes(path);
     expect(document.title).toBe(title);
+  });
+
+  it("pairs the direction controls of a page's own title before the window shows it", () => {
+    renderRoutes('/stray');
+    expect(document.title).toBe('DEM-8: Login\u202E fails\u202C');
   });
 
   it('stays as the last titled route left it on a route without a title', async () => {

@@ -1,6 +1,7 @@
 // The root element of every tab's router: the route title becomes the page title.
 import { useEffect } from 'react';
 import { Outlet, useMatches } from 'react-router';
+import { setDocumentTitle } from '@ondix/views/navigation';
 
 export interface RouteHandle {
   title?: string;
@@ -17,7 +18,7 @@ export function TitleSync() {
   let title: string | undefined;
   for (let i = matches.length - 1; i >= 0 && title === undefined; i--) title = titleOf(matches[i]!.handle);
   useEffect(() => {
-    if (title) document.title = title;
+    if (title) setDocumentTitle(title);
   }, [title]);
   return null;
 }

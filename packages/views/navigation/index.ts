@@ -9,4 +9,4 @@ export {
 } from './navigation-context';
 export type { AppLinkProps } from './app-link';
 export { AppLink } from './app-link';
-export { useDocumentTitle } from './use-document-title';
+export { setDocumentTitle, useDocumentTitle } from './use-document-title';

@@ -445,6 +445,15 @@ describe('new inbox items', () => {
     if (shown)
       expect(showNotification).toHaveBeenCalledWith({ slug: 'acme', itemId: 'n1', issueKey: 'n1', title: 'Review requested', body: '' });
   });
+
+  it('hands the system a title and body whose direction controls are paired', async () => {
+    const { ws, showNotification } = setup();
+    ws.emit('inbox:new', { item: { id: 'n2', title: 'Assigned to you: Fix\u2069\u202Elogin', body: 'Bob\u2067 commented' } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(showNotification).toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'Assigned to you: Fix\u202Elogin\u202C', body: 'Bob\u2067 commented\u2069' }),
+    );
+  });
 });
 
 describe('workspace loss', () => {

@@ -1,4 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
+import { balanceDirectionControls } from '../i18n/isolate-user-text';
 import { createLogger, type Logger } from '../logger';
 import { notificationPreferenceOptions, onInboxNew, SYSTEM_NOTIFICATIONS_GROUP } from '../inbox';
 import { resolvePostAuthDestination } from '../paths';
@@ -86,8 +87,9 @@ export function startRealtimeSync(ws: SyncSource, options: RealtimeSyncOptions):
       slug,
       itemId: item.id,
       issueKey: item.issue_id || item.id,
-      title: item.title ?? '',
-      body: item.body ?? '',
+      // The system draws these on its own; a title's stray controls must not reach past it.
+      title: balanceDirectionControls(item.title ?? ''),
+      body: balanceDirectionControls(item.body ?? ''),
     });
   };
 

@@ -13,3 +13,4 @@ export * from './actor-avatar-hover-card-shell';
 export { usePopupOnReach } from './use-popup-on-reach';
 export * from './profile-card-frame';
 export { PageHeader } from './page-header';
+export { UserText, type UserTextProps } from './user-text';

@@ -7,7 +7,8 @@ import { FILE_CARD_DATA_TYPE, isAllowedFileCardHref, isMentionHref, parseReadabl
 import { CodeBlock } from './CodeBlock';
 import { FILE_PATH_REGEX } from './file-path';
 import { InlineCode } from './InlineCode';
-import { codeText, languageOf } from './node-text';
+import { codeText, languageOf, plainText } from './node-text';
+import { UserText } from '../../components/common/user-text';
 import type { RenderMode } from './render-mode';
 
 export interface MentionRef {
@@ -37,8 +38,12 @@ function StoredImage({ src, alt }: { src: string; alt: string }) {
   return <img src={shown || undefined} alt={alt} loading="lazy" className="h-auto max-w-full" />;
 }
 
+const MENTION = 'mention rounded bg-primary/10 px-0.5 font-medium text-primary';
+
+/** A mention as its label reads; a name's direction controls stay inside it, amid the author's words. */
 export function MentionText({ children }: { children?: ReactNode }) {
-  return <span className="mention rounded bg-primary/10 px-0.5 font-medium text-primary">{children}</span>;
+  const text = plainText(children);
+  return text === null ? <span className={MENTION}>{children}</span> : <UserText className={MENTION}>{text}</UserText>;
 }
 
 export function FileCardFallback({ href, filename }: { href: string; filename: string }) {

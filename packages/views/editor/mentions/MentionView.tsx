@@ -1,4 +1,5 @@
 import { NodeViewWrapper, type ReactNodeViewProps } from '@tiptap/react';
+import { UserText } from '@ondix/ui/components/common';
 import { mentionText } from './mention-text';
 import { IssueMention } from './IssueMention';
 
@@ -9,9 +10,9 @@ export function MentionView({ node }: ReactNodeViewProps) {
       {type === 'issue' && id ? (
         <IssueMention issueId={id} fallbackLabel={label ?? undefined} />
       ) : (
-        <span className="mention" data-mention-type={type ?? 'member'}>
+        <UserText className="mention" data-mention-type={type ?? 'member'}>
           {mentionText({ id, label, type })}
-        </span>
+        </UserText>
       )}
     </NodeViewWrapper>
   );

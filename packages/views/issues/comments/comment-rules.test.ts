@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createI18n, type Attachment, type TimelineEntry } from '@ondix/core';
+import { createI18n, FSI, PDI, type Attachment, type TimelineEntry } from '@ondix/core';
 import issues from '../../locales/en/issues.json';
 import {
   collectActiveAttachmentIds,
@@ -54,7 +54,7 @@ describe('body length and preview', () => {
 });
 
 describe('resolved bar label', () => {
-  const names: Record<string, string> = { a: 'Ada', b: 'Bea', c: 'Cy', d: 'Dan', bot: 'Atlas' };
+  const names: Record<string, string> = { a: 'Ada', b: 'Bea', c: 'Cy', d: 'Dan', bot: 'Atlas', rlo: 'Eve\u202Ex', he: 'דוד' };
   const nameOf = (_type: string, id: string) => names[id] ?? 'Unknown';
   it.each<[string, TimelineEntry, TimelineEntry[], string]>([
     ['one author thrice', by('member', 'a', 'r'), [by('member', 'a', '1'), by('member', 'a', '2')], '3 resolved comments from Ada'],
@@ -78,6 +78,12 @@ describe('resolved bar label', () => {
       '2 resolved comments from Atlas, Atlas',
     ],
     ['a lone root', by('member', 'a', 'r'), [], '1 resolved comment from Ada'],
+    [
+      'names with direction controls, each isolated before the comma',
+      by('member', 'rlo', 'r'),
+      [by('member', 'he', '1')],
+      `2 resolved comments from ${FSI}${FSI}Eve\u202Ex\u202C${PDI}, ${FSI}דוד${PDI}${PDI}`,
+    ],
   ])('%s', (_name, root, replies, label) => {
     expect(resolvedBarLabel(root, replies, nameOf, t)).toBe(label);
   });

@@ -1,5 +1,5 @@
 // What a comment card offers and says, as plain functions of its data.
-import type { TimelineEntry } from '@ondix/core';
+import { isolateUserText, type TimelineEntry } from '@ondix/core';
 import type { IssuesTranslate } from '../timeline/format-activity';
 
 export const MAX_NAMED_AUTHORS = 2;
@@ -64,7 +64,8 @@ export function resolvedBarLabel(
   t: IssuesTranslate,
 ): string {
   const { count, authors } = threadAuthors(root, replies);
-  const names = authors.map((a) => getActorName(a.type, a.id));
+  // Each name keeps to itself in the list, so one cannot reorder the next or the commas.
+  const names = authors.map((a) => isolateUserText(getActorName(a.type, a.id)));
   const authorsText =
     names.length <= MAX_NAMED_AUTHORS
       ? names.join(', ')

@@ -1,5 +1,6 @@
 import { CalendarClockIcon, CalendarIcon, ChevronDownIcon, ChevronRightIcon } from 'lucide-react';
 import { isKnownPriority, isKnownStatus, type TimelineEntry } from '@ondix/core';
+import { UserText } from '@ondix/ui/components/common';
 import { Skeleton, Tooltip, TooltipContent, TooltipTrigger } from '@ondix/ui/components/ui';
 import { ActorAvatar, PriorityIcon, StatusIcon } from '@ondix/views/common';
 import { LAST_ACTIVITY_BLOCK_VISIBLE_LIMIT } from './build-timeline-view';
@@ -44,9 +45,7 @@ function ActivityLine({
         <LeadIcon entry={entry} />
       </span>
       <span className="min-w-0 flex-1 truncate text-muted-foreground">
-        <span dir="auto" className="font-medium text-foreground">
-          {getActorName(entry.actor_type, entry.actor_id)}
-        </span>{' '}
+        <UserText className="font-medium text-foreground">{getActorName(entry.actor_type, entry.actor_id)}</UserText>{' '}
         {formatActivity(entry, t, getActorName)}
       </span>
       {showsCoalescedBadge(entry) && (

@@ -1,6 +1,7 @@
 // In an issue's activity: the project's folders on this computer, where an agent started here
 // works in place. Nothing without a project, without a daemon id, or without such a folder.
 import { localDirectoriesOf, localDirectoryDisplayName, localPathOf, projectResourcesOptions, useWorkspaceId } from '@ondix/core';
+import { UserText } from '@ondix/ui/components/common';
 import { useLocalDaemonStatus, usePickedDirectories } from '@ondix/views/platform';
 import { useQuery } from '@tanstack/react-query';
 import { FolderOpenIcon, ShieldAlertIcon } from 'lucide-react';
@@ -28,10 +29,12 @@ export function LocalDirectoryHint({ projectId }: { projectId?: string | null })
             <FolderOpenIcon aria-hidden className="size-3.5 shrink-0" />
             <span className="min-w-0 truncate">
               {t('resources.chat_hint_prefix')}{' '}
-              <strong dir="auto" className="font-medium text-foreground">
+              <UserText as="strong" className="font-medium text-foreground">
                 {localDirectoryDisplayName(resource)}
-              </strong>{' '}
-              <span className="font-mono opacity-70">({path})</span>
+              </UserText>{' '}
+              <span className="font-mono opacity-70">
+                (<UserText>{path}</UserText>)
+              </span>
             </span>
             {elsewhere ? (
               <span

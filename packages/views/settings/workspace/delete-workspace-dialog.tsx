@@ -10,6 +10,7 @@ import {
   Input,
   Label,
 } from '@ondix/ui/components/ui';
+import { UserText } from '@ondix/ui/components/common';
 import { isImeComposing } from '@ondix/ui/lib';
 import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -48,7 +49,7 @@ export function DeleteWorkspaceDialog({ workspaceName, loading = false, open, on
         <div className="flex flex-col gap-2">
           <Label htmlFor={inputId} className="block leading-relaxed font-normal text-muted-foreground">
             {t('delete_workspace_dialog.type_to_confirm_prefix')}{' '}
-            <span className="rounded bg-muted px-1 py-0.5 font-mono text-foreground">{workspaceName}</span>
+            <UserText className="rounded bg-muted px-1 py-0.5 font-mono text-foreground">{workspaceName}</UserText>
             {t('delete_workspace_dialog.type_to_confirm_suffix')}
           </Label>
           <Input

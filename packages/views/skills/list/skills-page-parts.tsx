@@ -153,7 +153,6 @@ export function NoMatches({ search, scope }: { search: string; scope: SkillScope
       ? t('page.no_matches.with_query', {
           query: line.query,
           filterSuffix: line.inFilter ? t('page.no_matches.with_query_filter_suffix') : '',
-          interpolation: { escapeValue: false },
         })
       : t('page.no_matches.filter_only');
   return (

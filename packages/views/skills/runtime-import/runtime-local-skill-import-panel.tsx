@@ -13,6 +13,7 @@ import {
   SelectValue,
   Skeleton,
 } from '@ondix/ui/components/ui';
+import { UserText } from '@ondix/ui/components/common';
 import { cn } from '@ondix/ui/lib';
 import { AlertCircle, AlertTriangle, Download, HardDrive, Loader2, PackageOpen } from 'lucide-react';
 import type { ReactNode } from 'react';
@@ -170,9 +171,9 @@ function Footer({ state, onDone }: { state: RuntimeImport; onDone: () => void })
     text = (
       <>
         {t('runtime_import.ready')}{' '}
-        <strong dir="auto" className="font-mono font-medium text-foreground">
+        <UserText as="strong" className="font-mono font-medium text-foreground">
           {state.editName.trim() || chosen[0]!.name}
-        </strong>{' '}
+        </UserText>{' '}
         {t('runtime_import.into_workspace')}
       </>
     );

@@ -3,7 +3,7 @@ import { closestCenter, DndContext, PointerSensor, useSensor, useSensors, type D
 import { restrictToHorizontalAxis, restrictToParentElement } from '@dnd-kit/modifiers';
 import { horizontalListSortingStrategy, SortableContext, useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import { paths } from '@ondix/core';
+import { isolateUserText, paths } from '@ondix/core';
 import { cn } from '@ondix/ui/lib';
 import { ContextMenu, ContextMenuContent, ContextMenuItem, ContextMenuSeparator, ContextMenuTrigger } from '@ondix/ui/components/ui';
 import {
@@ -47,7 +47,7 @@ export function SortableTabItem({ tab, isActive, isOnly }: { tab: Tab; isActive:
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: tab.id });
   const Icon = tab.pinned ? Pin : TAB_ICONS[tab.icon];
   const closable = !tab.pinned && !isOnly;
-  const label = tab.pinned ? `${tab.title} (pinned)` : tab.title;
+  const label = tab.pinned ? `${isolateUserText(tab.title)} (pinned)` : tab.title;
   const store = useTabStore.getState;
 
   return (

@@ -4,6 +4,7 @@
 // would go on calling a tab active for a while after another one is shown.
 import { Activity, useLayoutEffect, type ReactNode } from 'react';
 import { RouterProvider } from 'react-router';
+import { setDocumentTitle } from '@ondix/views/navigation';
 import { useTabRouterSync } from '../hooks/tab-history';
 import { useTabScrollRestore } from '../hooks/tab-scroll-restore';
 import { TabNavigationProvider } from '../platform/navigation';
@@ -32,7 +33,7 @@ export function TabContent() {
 
   // A layout effect, so the route and page titles of the same update (passive effects) win.
   useLayoutEffect(() => {
-    if (activeTitle) document.title = activeTitle;
+    if (activeTitle) setDocumentTitle(activeTitle);
     // Only a switch of tab or a change of the tab list, not every title update, writes here.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [activeId, tabIds]);

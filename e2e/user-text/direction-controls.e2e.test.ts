@@ -1,0 +1,103 @@
+// Names and titles holding direction controls with no partner, shown in the real window: the
+// product's sentence after them still reads left to right, whatever the controls would open or close.
+import { randomUUID } from 'node:crypto';
+import type { Locator } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ApiClient, setCurrentWorkspace } from '@ondix/core';
+import { openDeepLink, openWorkspaceRoute, screenshotBothThemes, settle, SHELL, type ShellApp, startSignedInApp } from '../support';
+import { leftEdgesOf } from './reading-order';
+
+const AREA = 'user-text';
+// A stray isolate end closes the isolate the name is shown in, and the override after it then
+// reverses everything up to the end of the paragraph.
+const STRAY_ISOLATE_END = 'Bob\u2069\u202Ex.yz';
+// An isolate left open swallows the end of the name's own isolate: the sentence after it joins
+// the name's right-to-left isolate.
+const OPEN_ISOLATE = 'דוד\u2067x.yz';
+// [case, name, the part of the name read first]
+const STRAY_NAMES = [
+  ['a stray isolate end', STRAY_ISOLATE_END, 'Bob'],
+  ['an isolate left open', OPEN_ISOLATE, 'דוד'],
+] as const;
+
+let app: ShellApp;
+let issueId: string;
+
+const active = () => app.page.locator('[data-slot="tab-view"][data-active="true"]');
+
+beforeAll(async () => {
+  app = await startSignedInApp({ label: 'direction-controls' });
+  const { db, seedIds } = app.standin.server;
+  const api = new ApiClient(app.standin.url);
+  api.setToken(await app.standin.demoToken());
+  setCurrentWorkspace(app.standin.workspace.slug, app.standin.workspace.id);
+  issueId = (await api.createIssue({ title: 'Fresh plan' })).id;
+  setCurrentWorkspace(null, null);
+
+  db.prepare('UPDATE users SET name = ? WHERE id = ?').run(STRAY_ISOLATE_END, seedIds.aliceUserId);
+  db.prepare('UPDATE users SET name = ? WHERE id = ?').run(OPEN_ISOLATE, seedIds.carolUserId);
+  const later = (seconds: number) => new Date(Date.now() + seconds * 1000).toISOString();
+  const activity = db.prepare(
+    "INSERT INTO issue_activities (id, issue_id, actor_type, actor_id, action, details, created_at) VALUES (?, ?, 'member', ?, ?, ?, ?)",
+  );
+  activity.run(randomUUID(), issueId, seedIds.aliceUserId, 'description_updated', '{}', later(1));
+  activity.run(randomUUID(), issueId, seedIds.carolUserId, 'status_changed', '{"from":"todo","to":"in_progress"}', later(2));
+  activity.run(
+    randomUUID(),
+    issueId,
+    seedIds.demoUserId,
+    'title_changed',
+    JSON.stringify({ from: 'Old\u2069\u202Etitle', to: 'Fresh plan' }),
+    later(3),
+  );
+  // The window reads the new names with everything else.
+  await app.page.reload();
+  await app.page.waitForSelector(SHELL, { timeout: 30_000 });
+});
+afterAll(() => app?.close());
+
+describe('the invitation card', () => {
+  it.each(STRAY_NAMES)('reads in order after an inviter named with %s', async (_case, name, shown) => {
+    const { db, seedIds } = app.standin.server;
+    const id = seedIds.declinableInvitationId!;
+    const { inviter_id: inviter } = db.prepare('SELECT inviter_id FROM invitations WHERE id = ?').get(id) as { inviter_id: string };
+    db.prepare('UPDATE users SET name = ? WHERE id = ?').run(name, inviter);
+    await openDeepLink(app, `corvane://invite/${id}`);
+    const card = app.page.locator('[data-slot="invite-invitation"]');
+    await card.getByText('invited you to join as an admin.').waitFor({ timeout: 20_000 });
+    await settle(app.page);
+
+    await expectDrawnInOrder(card, [shown, 'invited', 'join', 'admin.']);
+    if (name === STRAY_ISOLATE_END) {
+      await app.page.mouse.move(2, 2);
+      await screenshotBothThemes(app.page, AREA, 'invitation-card-stray-controls');
+    }
+    await app.page.getByRole('button', { name: 'Back', exact: true }).click();
+  });
+});
+
+describe("an issue's activity", () => {
+  it.each([
+    ['an actor named with a stray isolate end', 'updated the description', ['Bob', 'updated', 'description']],
+    ['an actor named with an isolate left open', 'changed status from', ['דוד', 'changed', 'status', 'Progress']],
+    ['a title renamed from one with a stray isolate end', 'renamed this issue', ['renamed', 'Old', 'Fresh', 'plan']],
+  ] as const)('reads in order after %s', async (_case, text, words) => {
+    await openWorkspaceRoute(app, `issues/${issueId}`);
+    const line = active().locator('[data-slot="activity-line"]').filter({ hasText: text });
+    await line.waitFor({ timeout: 20_000 });
+    await settle(app.page);
+
+    await expectDrawnInOrder(line, [...words]);
+    if (text === 'renamed this issue') {
+      await line.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+      await app.page.mouse.move(2, 2);
+      await screenshotBothThemes(app.page, AREA, 'issue-activity-stray-controls');
+    }
+  });
+});
+
+/** The words are drawn left to right in the order given. */
+async function expectDrawnInOrder(root: Locator, words: string[]): Promise<void> {
+  const edges = await leftEdgesOf(root, words);
+  expect(edges, `the left edges of "${words.join(' … ')}"`).toEqual([...edges].sort((a, b) => a - b));
+}
