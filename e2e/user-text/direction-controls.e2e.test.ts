@@ -32,6 +32,7 @@ beforeAll(async () => {
   api.setToken(await app.standin.demoToken());
   setCurrentWorkspace(app.standin.workspace.slug, app.standin.workspace.id);
   issueId = (await api.createIssue({ title: 'Fresh plan' })).id;
+  await api.createComment(issueId, `[@${STRAY_ISOLATE_END}](mention://member/${seedIds.aliceUserId}) please review this today`);
   setCurrentWorkspace(null, null);
 
   db.prepare('UPDATE users SET name = ? WHERE id = ?').run(STRAY_ISOLATE_END, seedIds.aliceUserId);
@@ -93,6 +94,16 @@ describe("an issue's activity", () => {
       await app.page.mouse.move(2, 2);
       await screenshotBothThemes(app.page, AREA, 'issue-activity-stray-controls');
     }
+  });
+});
+
+describe('a mention in a comment', () => {
+  it("keeps the comment's words in order after a member named with a stray isolate end", async () => {
+    await openWorkspaceRoute(app, `issues/${issueId}`);
+    const comment = active().locator('[data-slot="comment-card"]').filter({ hasText: 'please review this today' });
+    await comment.waitFor({ timeout: 20_000 });
+    await settle(app.page);
+    await expectDrawnInOrder(comment, ['@Bob', 'please', 'review', 'today']);
   });
 });
 

@@ -32,6 +32,7 @@ import {
   TooltipContent,
   TooltipTrigger,
 } from '@ondix/ui/components/ui';
+import { UserText } from '@ondix/ui/components/common';
 import { useNow } from '@ondix/ui/hooks';
 import { cn, copyText } from '@ondix/ui/lib';
 import { ActorAvatar } from '../actor-avatar';
@@ -241,7 +242,7 @@ function TranscriptBody({ onOpenChange, task, items, agentName, isLive = false, 
           {runtime?.provider && <MetadataChip>{formatProvider(runtime.provider)}</MetadataChip>}
           {runtime && (
             <MetadataChip icon={runtime.runtime_mode === 'cloud' ? <CloudIcon /> : <MonitorIcon />}>
-              {runtime.name} ({runtime.runtime_mode})
+              <UserText>{runtime.name}</UserText> ({runtime.runtime_mode})
             </MetadataChip>
           )}
           {description && (

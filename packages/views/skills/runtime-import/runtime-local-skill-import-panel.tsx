@@ -1,6 +1,6 @@
 // The "Copy from runtime" step: choose one of your local runtimes, pick skills it has on disk,
 // and copy them into the workspace with progress, cancel and a summary.
-import { failureMessage, useWorkspaceId, type AgentRuntime, type Skill } from '@ondix/core';
+import { failureMessage, isolateUserText, useWorkspaceId, type AgentRuntime, type Skill } from '@ondix/core';
 import {
   Badge,
   Button,
@@ -23,7 +23,7 @@ import { SkillItem } from './skill-item';
 import { useRuntimeImport, type RuntimeImport } from './use-runtime-import';
 
 export function runtimeLabel(runtime: AgentRuntime): string {
-  return `${runtime.name} (${runtime.provider})`;
+  return `${isolateUserText(runtime.name)} (${runtime.provider})`;
 }
 
 export interface RuntimeLocalSkillImportPanelProps {
