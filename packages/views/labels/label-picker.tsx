@@ -1,5 +1,12 @@
-import { issueLabelsOptions, labelListOptions, useAttachLabel, useCreateLabel, useDetachLabel, useWorkspaceId } from '@ondix/core';
-import { UserText } from '@ondix/ui/components/common';
+import {
+  isolateUserText,
+  issueLabelsOptions,
+  labelListOptions,
+  useAttachLabel,
+  useCreateLabel,
+  useDetachLabel,
+  useWorkspaceId,
+} from '@ondix/core';
 import { Dialog, DialogContent, DialogHeader, DialogTitle } from '@ondix/ui/components/ui';
 import { useQuery } from '@tanstack/react-query';
 import { PlusIcon, SettingsIcon, TagIcon } from 'lucide-react';
@@ -118,7 +125,7 @@ export function LabelPicker({ issueId, open, onOpenChange, align = 'start', defa
           <PickerItem onClick={createInline}>
             <PlusIcon aria-hidden="true" className="size-3.5 shrink-0 text-muted-foreground" />
             <span className="truncate">
-              {t('pickers.label.create_action')} “<UserText>{query}</UserText>”
+              {t('pickers.label.create_action')} “{isolateUserText(query)}”
             </span>
             <span aria-hidden="true" className="ml-auto size-3 shrink-0 rounded-full" style={{ backgroundColor: pickInlineColor(query) }} />
           </PickerItem>

@@ -16,7 +16,7 @@ import {
   WrenchIcon,
   XIcon,
 } from 'lucide-react';
-import { api, useTranscriptViewStore, type Agent, type AgentRuntime, type AgentTask } from '@ondix/core';
+import { api, isolateUserText, useTranscriptViewStore, type Agent, type AgentRuntime, type AgentTask } from '@ondix/core';
 import {
   Button,
   Dialog,
@@ -32,7 +32,6 @@ import {
   TooltipContent,
   TooltipTrigger,
 } from '@ondix/ui/components/ui';
-import { UserText } from '@ondix/ui/components/common';
 import { useNow } from '@ondix/ui/hooks';
 import { cn, copyText } from '@ondix/ui/lib';
 import { ActorAvatar } from '../actor-avatar';
@@ -242,7 +241,7 @@ function TranscriptBody({ onOpenChange, task, items, agentName, isLive = false, 
           {runtime?.provider && <MetadataChip>{formatProvider(runtime.provider)}</MetadataChip>}
           {runtime && (
             <MetadataChip icon={runtime.runtime_mode === 'cloud' ? <CloudIcon /> : <MonitorIcon />}>
-              <UserText>{runtime.name}</UserText> ({runtime.runtime_mode})
+              {isolateUserText(runtime.name)} ({runtime.runtime_mode})
             </MetadataChip>
           )}
           {description && (

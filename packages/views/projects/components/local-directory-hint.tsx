@@ -1,6 +1,13 @@
 // In an issue's activity: the project's folders on this computer, where an agent started here
 // works in place. Nothing without a project, without a daemon id, or without such a folder.
-import { localDirectoriesOf, localDirectoryDisplayName, localPathOf, projectResourcesOptions, useWorkspaceId } from '@ondix/core';
+import {
+  isolateUserText,
+  localDirectoriesOf,
+  localDirectoryDisplayName,
+  localPathOf,
+  projectResourcesOptions,
+  useWorkspaceId,
+} from '@ondix/core';
 import { UserText } from '@ondix/ui/components/common';
 import { useLocalDaemonStatus, usePickedDirectories } from '@ondix/views/platform';
 import { useQuery } from '@tanstack/react-query';
@@ -32,9 +39,7 @@ export function LocalDirectoryHint({ projectId }: { projectId?: string | null })
               <UserText as="strong" className="font-medium text-foreground">
                 {localDirectoryDisplayName(resource)}
               </UserText>{' '}
-              <span className="font-mono opacity-70">
-                (<UserText>{path}</UserText>)
-              </span>
+              <span className="font-mono opacity-70">({isolateUserText(path)})</span>
             </span>
             {elsewhere ? (
               <span

@@ -1,7 +1,13 @@
 // One trigger of the autopilot. A webhook's address is a secret: it shows masked until the user
 // reveals it, Copy takes it whole without revealing it, and it goes into no message.
-import { api, failureMessage, useDeleteAutopilotTrigger, useRotateAutopilotTriggerWebhookToken, type AutopilotTrigger } from '@ondix/core';
-import { UserText } from '@ondix/ui/components/common';
+import {
+  api,
+  failureMessage,
+  isolateUserText,
+  useDeleteAutopilotTrigger,
+  useRotateAutopilotTriggerWebhookToken,
+  type AutopilotTrigger,
+} from '@ondix/core';
 import { Badge, TooltipIconButton } from '@ondix/ui/components/ui';
 import { cn } from '@ondix/ui/lib';
 import { CheckIcon, ClockIcon, CopyIcon, EyeIcon, EyeOffIcon, RefreshCwIcon, Trash2Icon, WebhookIcon, ZapIcon } from 'lucide-react';
@@ -93,11 +99,7 @@ export function TriggerRow({ trigger, autopilotId }: { trigger: AutopilotTrigger
       <div className="flex min-w-0 flex-1 flex-col gap-1">
         <div className="flex flex-wrap items-center gap-1.5 text-sm">
           <span className="font-medium">{isKnownKind(trigger.kind) ? t(`trigger_kind.${trigger.kind}`) : trigger.kind}</span>
-          {trigger.label && (
-            <span className="text-muted-foreground">
-              (<UserText>{trigger.label}</UserText>)
-            </span>
-          )}
+          {trigger.label && <span className="text-muted-foreground">({isolateUserText(trigger.label)})</span>}
           {!trigger.enabled && <Badge variant="secondary">{t('trigger_row.disabled_badge')}</Badge>}
           {trigger.kind === 'api' && <Badge variant="secondary">{t('trigger_row.deprecated_badge')}</Badge>}
         </div>
