@@ -35,6 +35,26 @@ export default tseslint.config(
     },
   },
   {
+    // Code that runs in the window builds its schemas only through the module that sets the
+    // library up for the window's policy first.
+    files: ['packages/**/*.{ts,tsx}', 'src/renderer/**/*.{ts,tsx}', 'src/bridge/**/*.ts', 'src/shared/**/*.ts'],
+    ignores: ['packages/core/src/schemas/zod.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^zod(/.*)?$',
+              allowTypeImports: true,
+              message: "Import z from packages/core/src/schemas/zod.ts: it turns off the library's eval probe first.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The sidebar copies its lists into state whenever a new list object arrives.
     files: ['packages/views/layout/**/*.{ts,tsx}'],
     rules: { 'ondix/stable-empty-defaults': 'error' },

@@ -2,7 +2,7 @@
 // writers they use. Task events without a chat session touch no chat cache; they still reach
 // the "task" refresh (agents' group).
 import type { QueryClient } from '@tanstack/react-query';
-import { z } from 'zod';
+import { z } from '../schemas/zod';
 import type { TaskMessage } from '../types';
 import { anyPayload, event, id, payload, text, type EventGroup, type SyncContext } from '../event-format';
 import { chatKeys } from './chat-keys';

@@ -2,7 +2,7 @@
 // its resource group beside the cache writers it uses, and assembled into one list by the
 // sync. The stand-in server types its emit by the same list. The groups and the sync both
 // import this folder, and it imports neither.
-import { z, type ZodType } from 'zod';
+import { z, type ZodType } from '../schemas/zod';
 import type { PrefixRefresh, SyncContext } from './sync-context';
 
 export interface EventRow<T extends string = string, S extends ZodType = ZodType> {

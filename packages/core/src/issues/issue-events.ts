@@ -2,7 +2,7 @@
 // A create or update older than what the cache holds, or of an issue this connection saw
 // deleted, is dropped; the echo of this window's own write changes the copies but leaves the
 // refresh to that write's settle round.
-import { z } from 'zod';
+import { z } from '../schemas/zod';
 import { onInboxIssueDeleted, onInboxIssueStatusChanged } from '../inbox/inbox-queries';
 import { issueKeys } from '../query-keys';
 import type { Issue, IssueLabel, IssueMetadata } from '../types';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from './zod';
 import { anyMapDefault, listDefault, optStr, str, strDefault } from './rules';
 
 export const AgentTemplateSkillRefSchema = z.looseObject({

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from './zod';
 import { anyMapDefault, listDefault, num, numDefault, optStr, str, strDefault } from './rules';
 
 export const BillingBalanceSchema = z.looseObject({

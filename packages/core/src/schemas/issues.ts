@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from './zod';
 import { anyMap, listDefault, nullOptStr, nullStr, num, numDefault, optStr, str } from './rules';
 
 export const IssueMetadataSchema = z.record(z.string(), z.union([z.string(), z.number(), z.boolean()])).default(() => ({}));

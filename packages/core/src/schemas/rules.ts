@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from './zod';
 
 // Shorthands for the field rules the answers use; `Nd` = nullable with default.
 export const str = () => z.string();

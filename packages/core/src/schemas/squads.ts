@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from './zod';
 import { listDefault, nullWhenAbsent, numDefault, str, strDefault } from './rules';
 
 export const SquadMemberPreviewSchema = z.looseObject({

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from './zod';
 
 const TOKEN_FIELDS = ['input_tokens', 'output_tokens', 'cache_read_tokens', 'cache_write_tokens'] as const;
 

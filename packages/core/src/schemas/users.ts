@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from './zod';
 import { anyMapDefault, strDefault, str } from './rules';
 
 export const UserSchema = z.looseObject({

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from './zod';
 import { anyMap, listDefault, nullNum, nullStr, numDefault, str } from './rules';
 
 export const WebhookDeliverySchema = z.looseObject({
