@@ -38,8 +38,8 @@ describe('the main window', () => {
     expect(runtimeConfig).toMatchObject({ ok: true, config: { wsUrl: 'ws://127.0.0.1:9000/ws', appUrl: 'http://localhost:3000' } });
   });
 
-  // Sandboxed HTML previews run their scripts with the window's nonce; script injected into the
-  // page without it, and code from elsewhere, stay refused.
+  // Only the page's own script elements carry the window's nonce; script injected into the page
+  // without it, and code from elsewhere, stay refused.
   it('gives the page the three bridge objects and nothing else, under a policy that refuses inline and foreign scripts', async () => {
     const app = await start({ label: 'isolation' });
     const seen = await app.page.evaluate(async () => {

@@ -9,7 +9,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { withScriptNonce } from '../../src/main/shell/chromium/app-files';
-import { contentSecurityPolicy, newScriptNonce } from '../../src/main/window/content-security-policy';
+import { contentSecurityPolicy, framedDocumentPolicy, newScriptNonce } from '../../src/main/window/content-security-policy';
 import { stylePlugins } from '../../src/renderer/build/style-plugins';
 
 const PAGE_ROOT = fileURLToPath(new URL('./page', import.meta.url));
@@ -54,7 +54,8 @@ export async function startContentPageServer(standIn: string, pageRoot: string =
     build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 20_000 },
   });
   let origin = '';
-  // As the window does: one nonce for the page's scripts and the documents it frames.
+  // As the window does: the nonce on the page's own scripts alone, and the documents of the page's
+  // origin it frames (the HTML preview's) under a policy of their own.
   const scriptNonce = newScriptNonce();
   const server: Server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://page').pathname);
@@ -67,13 +68,14 @@ export async function startContentPageServer(standIn: string, pageRoot: string =
       response.writeHead(404).end();
       return;
     }
-    const policy = contentSecurityPolicy(
-      { ok: true, config: { schemaVersion: 1, apiUrl: origin, wsUrl: origin.replace(/^http/, 'ws'), appUrl: origin } },
-      undefined,
-      scriptNonce,
-    );
+    const config = {
+      ok: true as const,
+      config: { schemaVersion: 1 as const, apiUrl: origin, wsUrl: origin.replace(/^http/, 'ws'), appUrl: origin },
+    };
+    const framed = request.headers['sec-fetch-dest'] === 'iframe';
+    const policy = framed ? framedDocumentPolicy(config) : contentSecurityPolicy(config, undefined, scriptNonce);
     response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'content-security-policy': policy });
-    if (extname(file) === '.html') response.end(withScriptNonce(readFileSync(file, 'utf8'), scriptNonce));
+    if (extname(file) === '.html' && !framed) response.end(withScriptNonce(readFileSync(file, 'utf8'), scriptNonce));
     else createReadStream(file).pipe(response);
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));

@@ -107,8 +107,10 @@ export interface WindowOptions {
   originlessWebSocketOrigins: string[];
   /** The content security policy the page runs under (a header value). */
   contentSecurityPolicy: string;
-  /** The policy's script nonce, set on the script elements of the app's own HTML. */
+  /** The policy's script nonce, set on the script elements of the page's own HTML and nowhere else. */
   scriptNonce?: string;
+  /** The policy of the app's own documents the page loads into frames (a header value); they never get the nonce. */
+  framedDocumentPolicy?: string;
 }
 
 export interface KeyInput {

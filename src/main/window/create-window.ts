@@ -6,7 +6,7 @@ import { openExternalSafely } from '../host/scheme-rule';
 import type { HostState } from '../host/host-state';
 import { APP_NAME, appIconPath } from '../host/app-identity';
 import type { ShellPort, ShellWindow, WindowOptions } from '../shell/port';
-import { contentSecurityPolicy, newScriptNonce, serverOrigins } from './content-security-policy';
+import { contentSecurityPolicy, framedDocumentPolicy, newScriptNonce, serverOrigins } from './content-security-policy';
 import { installContextMenu } from './context-menu';
 import { installPageDiagnostics, PAGE_CONSOLE_SETTING } from './diagnostics';
 import { installNavigationGestures } from './gestures';
@@ -49,6 +49,7 @@ export function windowOptions(host: WindowHost, locale: string): WindowOptions {
   const { port, isDev, state } = host;
   const { api, ws } = serverOrigins(state.runtimeConfigResult);
   const scriptNonce = newScriptNonce();
+  const devServer = isDev ? host.rendererUrl : undefined;
   return {
     ...WINDOW_SIZE,
     minWidth: WINDOW_MIN_SIZE.width,
@@ -66,8 +67,9 @@ export function windowOptions(host: WindowHost, locale: string): WindowOptions {
     plugins: true,
     connectOrigins: [api, ws].filter((o): o is string => !!o),
     originlessWebSocketOrigins: ws ? [ws] : [],
-    contentSecurityPolicy: contentSecurityPolicy(state.runtimeConfigResult, isDev ? host.rendererUrl : undefined, scriptNonce),
+    contentSecurityPolicy: contentSecurityPolicy(state.runtimeConfigResult, devServer, scriptNonce),
     scriptNonce,
+    framedDocumentPolicy: framedDocumentPolicy(state.runtimeConfigResult, devServer),
   };
 }
 

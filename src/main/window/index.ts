@@ -4,5 +4,5 @@ export { handleAppShortcut, isDevToolsKey, ZOOM_STEP, ZOOM_MIN, ZOOM_MAX } from 
 export { editMenuItems, installContextMenu } from './context-menu';
 export { installNavigationGestures, navigationGestureFromSwipe } from './gestures';
 export { installPageDiagnostics } from './diagnostics';
-export { contentSecurityPolicy, serverOrigins } from './content-security-policy';
+export { contentSecurityPolicy, framedDocumentPolicy, serverOrigins } from './content-security-policy';
 export { getSystemLocale, LOCALE_ARGUMENT } from './locale';

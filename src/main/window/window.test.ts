@@ -144,6 +144,18 @@ describe('main window', () => {
     expect(win.shown).toBe(true);
   });
 
+  it("gives the app's framed documents inline scripts without the nonce, framing by the page alone, and the page's reach", async () => {
+    const { win } = await openWindow({ env: { ONDIX_DEV_API_URL: 'http://127.0.0.1:9000' } });
+    const directives = (policy: string) => new Map(policy.split('; ').map((d) => [d.split(' ')[0], d] as const));
+    const page = directives(win.options.contentSecurityPolicy);
+    const framed = directives(win.options.framedDocumentPolicy ?? '');
+    expect(framed.get('script-src')).toBe("script-src 'self' 'unsafe-inline'");
+    expect(framed.get('frame-ancestors')).toBe("frame-ancestors 'self'");
+    const rest = (all: Map<string, string>) => [...all].filter(([name]) => name !== 'script-src' && name !== 'frame-ancestors');
+    expect(rest(framed)).toEqual(rest(page));
+    expect(win.options.framedDocumentPolicy).not.toContain(win.options.scriptNonce);
+  });
+
   it.each([
     ['development, linux', { isPackaged: false, platform: 'linux' }, '/app/resources/icon.png'],
     ['packaged, linux', { isPackaged: true, platform: 'linux' }, '/app/resources/icon.png'],

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { issueKeys, type Issue } from '@ondix/core';
 import { WORKSPACE, renderInWorkspace } from '../content-test-kit.testing';
 import { NAVIGATE_EVENT } from '../links';
+import { answersToFrame } from '../sandboxed-html/preview-frame.testing';
 import { ReadonlyContent } from './ReadonlyContent';
 
 vi.mock('../diagrams/get-mermaid', () => ({
@@ -101,7 +102,8 @@ describe('ReadonlyContent', () => {
 
   it('shows an html fence live first; the source view hides the fullscreen button', async () => {
     const { container } = renderInWorkspace(<ReadonlyContent content={'```html\n<h1 id="t">Hi</h1>\n```'} />);
-    expect(container.querySelector('iframe')!.getAttribute('srcdoc')).toMatch(/^<h1 id="t">Hi<\/h1><script>/);
+    const [shown] = answersToFrame(container.querySelector('iframe')!);
+    expect(shown).toMatch(/^<h1 id="t">Hi<\/h1><script>/);
     expect(screen.getByRole('button', { name: 'Fullscreen' })).not.toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Show source' }));
     expect(container.querySelector('iframe')).toBeNull();

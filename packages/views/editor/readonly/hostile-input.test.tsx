@@ -1,6 +1,8 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderInWorkspace } from '../content-test-kit.testing';
+import { PREVIEW_FRAME_URL } from '../sandboxed-html/preview-frame';
+import { answersToFrame } from '../sandboxed-html/preview-frame.testing';
 import { ReadonlyContent } from './ReadonlyContent';
 
 afterEach(() => {
@@ -58,7 +60,8 @@ describe('hostile input', () => {
     const { container } = renderInWorkspace(<ReadonlyContent content={'```html\n<script>parent.document.title = "x"</script>\n```'} />);
     const frame = container.querySelector('iframe')!;
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
-    expect(frame.getAttribute('srcdoc')).toContain('<script>parent.document.title');
-    expect(frame.getAttribute('src')).toBeNull();
+    // The frame loads the app's own frame document; the fence reaches it as text, never by address.
+    expect(frame.getAttribute('src')).toBe(PREVIEW_FRAME_URL);
+    expect(answersToFrame(frame)).toEqual([expect.stringContaining('<script>parent.document.title')]);
   });
 });

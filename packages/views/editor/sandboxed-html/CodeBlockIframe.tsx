@@ -1,5 +1,6 @@
+import { useLayoutEffect, useRef } from 'react';
 import { cn } from '@ondix/ui/lib';
-import { pageScriptNonce, withFrameScriptNonce } from './frame-script-nonce';
+import { PREVIEW_FRAME_READY, PREVIEW_FRAME_URL } from './preview-frame';
 
 export interface CodeBlockIframeProps {
   html: string;
@@ -10,15 +11,29 @@ export interface CodeBlockIframeProps {
 }
 
 /**
- * Untrusted HTML, given inline and never by address. Its scripts run in an opaque origin:
- * without same-origin rights it reaches no cookies, storage or embedding page, and without the
- * other permissions it cannot navigate the window, open pop-ups or submit forms.
+ * Untrusted HTML, handed to the frame as text and never by address. Its scripts run in an opaque
+ * origin: without same-origin rights it reaches no cookies, storage or embedding page, and without
+ * the other permissions it cannot navigate the window, open pop-ups or submit forms.
  */
 export function CodeBlockIframe({ html, title, className, heightClassName }: CodeBlockIframeProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  // Listening from the commit on: the frame's document cannot ask before it has loaded.
+  useLayoutEffect(() => {
+    const answer = (event: MessageEvent) => {
+      const target = frame.current?.contentWindow;
+      // An opaque origin cannot be named, hence "*": the text goes to this frame's window alone.
+      if (target && event.source === target && event.data === PREVIEW_FRAME_READY) target.postMessage(html, '*');
+    };
+    window.addEventListener('message', answer);
+    return () => window.removeEventListener('message', answer);
+  }, [html]);
   return (
     <iframe
+      // Another text is a new document, as a changed inline document would be.
+      key={html}
+      ref={frame}
       sandbox="allow-scripts"
-      srcDoc={withFrameScriptNonce(html, pageScriptNonce())}
+      src={PREVIEW_FRAME_URL}
       title={title}
       className={cn('block w-full rounded-md border border-border bg-white', heightClassName ?? 'h-[480px]', className)}
     />

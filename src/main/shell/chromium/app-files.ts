@@ -47,7 +47,7 @@ export function resolveAppFile(root: string, url: string): string | null {
   return file;
 }
 
-/** The app's own HTML with the policy's nonce on each script element; the page reads it from there. */
+/** The page's own HTML with the policy's nonce on each script element (the only ones that run there). */
 export function withScriptNonce(html: string, nonce: string): string {
   return html.replace(/<script\b/gi, `<script nonce="${nonce}"`);
 }

@@ -49,6 +49,7 @@ export function createViews(deps: {
     argv: windowOptions?.additionalArguments ?? [],
     contentSecurityPolicy: windowOptions?.contentSecurityPolicy ?? '',
     scriptNonce: windowOptions?.scriptNonce ?? '',
+    framedDocumentPolicy: windowOptions?.framedDocumentPolicy ?? '',
     corsOrigins: (windowOptions?.connectOrigins ?? []).filter((o) => /^https?:/.test(o)),
     log,
     download: downloads.byRequest,

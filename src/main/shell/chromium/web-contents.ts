@@ -28,6 +28,7 @@ export interface PageSetup {
   argv: string[];
   contentSecurityPolicy: string;
   scriptNonce: string;
+  framedDocumentPolicy: string;
   /** http(s) origins whose cross-origin checks the host answers for the page. */
   corsOrigins: string[];
   log: HostLog;
@@ -227,12 +228,14 @@ export class ChromiumWebContents implements ShellWebContents {
       }
     }
     if (url.startsWith(APP_ORIGIN + '/') && this.appRoot) {
-      const answer = await answerAppRequest(
-        this.appRoot,
-        url,
-        mainNavigation ? this.setup.contentSecurityPolicy : '',
-        this.setup.scriptNonce,
-      );
+      // The page's nonce goes to the page's own document alone; a document of the app in a frame
+      // (the HTML preview's) runs under a policy of its own.
+      const policy = mainNavigation
+        ? this.setup.contentSecurityPolicy
+        : paused.resourceType === 'Document'
+          ? this.setup.framedDocumentPolicy
+          : '';
+      const answer = await answerAppRequest(this.appRoot, url, policy, mainNavigation ? this.setup.scriptNonce : '');
       return {
         method: 'Fetch.fulfillRequest',
         params: {
