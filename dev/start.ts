@@ -3,7 +3,8 @@
 // window, signed in as the demo user unless it resumes a session of its own. Nothing here touches
 // ~/.corvane/desktop.json: the host runs as a development build and takes its server addresses
 // from the dev settings. The terminal stays calm: what the page logs per request stays in its
-// DevTools console (ONDIX_PAGE_CONSOLE=all copies it here too).
+// DevTools console (ONDIX_PAGE_CONSOLE=all copies it here too). Without a display (a server, a
+// container), the window gets a private one that outlives the signal stopping the start.
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { homedir } from 'node:os';
@@ -13,6 +14,7 @@ import { PROVIDERS_ENV, STANDIN_BIN_DIR, startReleaseServer, startUpdateFeed } f
 import { deriveProfileName, profileDir } from '../src/main/daemon/profile';
 import { USER_ID_FILE } from '../src/main/daemon/token-sync';
 import { DEV_SESSION_TOKEN_SETTING } from '../src/main/start-up/app-channels';
+import { startPrivateDisplay, type PrivateDisplay } from './private-display';
 import { rememberServerPort, rememberedServerPort } from './server-port';
 import { watchSignedInUser } from './signed-in-user';
 
@@ -120,6 +122,18 @@ async function demoToken(server: RunningServer): Promise<string | null> {
   }
 }
 
+/** The window's private display, on Linux when there is none; the process ends when it cannot start. */
+async function privateDisplayIfNone(): Promise<PrivateDisplay | null> {
+  if (process.platform !== 'linux' || process.env.DISPLAY) return null;
+  try {
+    return await startPrivateDisplay('1600x1000x24');
+  } catch (error) {
+    console.error(`[start] There is no display, and ${(error as Error).message}. Install xvfb, or start under a display.`);
+    process.exit(1);
+  }
+}
+
+const display = await privateDisplayIfNone();
 const server = await startServer();
 const release = await startReleaseServer();
 const pkgVersion = (await import('../package.json', { with: { type: 'json' } })).default.version as string;
@@ -132,6 +146,7 @@ const hostEnv: Record<string, string | undefined> = {
   ONDIX_UPDATE_FEED_URL: feed.baseUrl,
   // The local daemon finds Claude Code on this computer (a list of tools of your own overrides it).
   [PROVIDERS_ENV]: process.env[PROVIDERS_ENV] ?? 'claude',
+  ...(display ? { DISPLAY: display.name, XAUTHORITY: display.authority } : {}),
 };
 let stopWatchingUser: () => void = () => undefined;
 if (server) {
@@ -175,11 +190,22 @@ const host = spawn(process.execPath, [join(ROOT, 'dist', 'main', 'run.js'), ...p
   stdio: 'inherit',
 });
 
+// Stopping the start (Ctrl-C, or a SIGTERM or SIGHUP to the terminal's process group, which may
+// reach the host as well) asks the host once to quit, and waits for it: it closes the browser,
+// which writes the session and the tabs the page keeps to its profile as it closes. The servers
+// and the display stop after that.
+let stopAsked = false;
+const stop = () => {
+  if (stopAsked) return;
+  stopAsked = true;
+  host.kill('SIGTERM');
+};
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
+
 const shutdown = async (code: number) => {
   stopWatchingUser();
   await Promise.allSettled([server?.close(), release.close(), feed.close()]);
+  await display?.close();
   process.exit(code);
 };
-process.on('SIGINT', () => host.kill('SIGTERM'));
-process.on('SIGTERM', () => host.kill('SIGTERM'));
 host.once('exit', (code) => void shutdown(code ?? 0));

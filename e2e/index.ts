@@ -79,11 +79,17 @@ export function runHost(opts: {
   devtoolsPort?: number;
   /** What to start instead of the built host (its arguments after the Node executable). */
   command?: string[];
+  /** What runs `command` instead of Node (npm, for one). */
+  program?: string;
+  /** Leads a process group of its own, as a command started in a terminal does, so a test can signal the whole group. */
+  ownProcessGroup?: boolean;
 }): HostRun {
   mkdirSync(ARTIFACTS, { recursive: true });
   let text = '';
-  const child = spawn(process.execPath, [...(opts.command ?? [join(ROOT, 'dist', 'main', 'run.js')]), ...(opts.args ?? [])], {
+  const args = [...(opts.command ?? [join(ROOT, 'dist', 'main', 'run.js')]), ...(opts.args ?? [])];
+  const child = spawn(opts.program ?? process.execPath, args, {
     cwd: ROOT,
+    detached: opts.ownProcessGroup ?? false,
     env: {
       ...process.env,
       ...homeEnv(opts.home),
@@ -171,6 +177,8 @@ export async function startApp(opts: {
   args?: string[];
   env?: Record<string, string>;
   command?: string[];
+  program?: string;
+  ownProcessGroup?: boolean;
 }): Promise<AppUnderTest> {
   const home = opts.home ?? tempHome(opts.label);
   // The browser picks a free port itself: a port chosen here could be taken by a file running

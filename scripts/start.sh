@@ -7,4 +7,7 @@ source scripts/lib/ensure-system.sh
 ensure_system_packages
 ensure_node_modules
 npm run --silent build
-run_headed node --import tsx dev/start.ts "$@"
+# From here on the start is one process of its own: the signal that stops it (Ctrl-C, a SIGTERM to
+# the terminal's process group) lets it close the window in order before it ends, and it gives the
+# window a display when there is none (dev/start.ts).
+exec node --import tsx dev/start.ts "$@"
