@@ -14,6 +14,15 @@ import { BLANK_WINDOW_URL } from './blank-window';
 import { findChromium } from './browser-path';
 import type { ChromiumBridge } from './bridge';
 import type { ChromiumShellOptions, HostLog } from './options';
+import {
+  chooseSandbox,
+  failedStartReason,
+  isSandboxStartFailure,
+  readSandboxFacts,
+  unsandboxedWarning,
+  type SandboxChoice,
+  type SandboxFacts,
+} from './sandbox';
 
 export const MAIN_PARTITION = '';
 
@@ -24,8 +33,27 @@ const OPENER_TITLE = 'ondix Agents';
  * playwright-core is CommonJS: imported as a module, Node first scans its sources for export
  * names, a fifth of a second at every start. Required, it loads at once.
  */
-function chromiumType(): BrowserType {
+export function chromiumType(): BrowserType {
   return (createRequire(import.meta.url)('playwright-core') as { chromium: BrowserType }).chromium;
+}
+
+/** The switches the shell gives every browser it starts, besides the kit's own. */
+export function chromiumArgs(opts: { startUrl: string; sandbox: boolean; remoteDebuggingPort?: number }): string[] {
+  return [
+    // With "about:blank" here Chromium opens a plain browser window, whose tab strip and address
+    // bar would take the top of the page.
+    `--app=${opts.startUrl}`,
+    // Without its sandbox Chromium lays a bar naming --no-sandbox over the top of the first page,
+    // which the host has already reported in its log; the test-harness switch leaves the bar out.
+    // Sandboxed, no switch of ours raises a bar, so nothing is hidden.
+    ...(opts.sandbox ? [] : ['--test-type']),
+    '--window-size=1280,800',
+    '--no-default-browser-check',
+    '--disable-features=Translate',
+    ...(opts.remoteDebuggingPort !== undefined
+      ? [`--remote-debugging-port=${opts.remoteDebuggingPort}`, '--remote-debugging-address=127.0.0.1']
+      : []),
+  ];
 }
 
 export interface ChromiumBrowsers {
@@ -45,42 +73,62 @@ export function createBrowsers(deps: {
   paths: Record<AppPathName, string>;
   log: HostLog;
   bindings: Pick<ChromiumBridge, 'installBindings' | 'installReportBinding'>;
+  /** The automation kit and what the machine says about the sandbox; tests hand in their own. */
+  kit?: Pick<BrowserType, 'launchPersistentContext'>;
+  sandboxFacts?: (executablePath: string) => SandboxFacts;
 }): ChromiumBrowsers {
   const { env, options, paths, log, bindings } = deps;
+  const sandboxFacts = deps.sandboxFacts ?? ((path: string) => readSandboxFacts(path, env));
   let mainContext: BrowserContext | null = null;
   const partitions = new Map<string, Promise<BrowserContext>>();
+  // Decided at the first start and kept: every browser of the shell runs the same way, and the log
+  // says once why it runs without the sandbox.
+  let sandbox: SandboxChoice | null = null;
+  const decided = (choice: SandboxChoice): SandboxChoice => {
+    if (!choice.sandbox) log.warn(unsandboxedWarning(choice.reason));
+    return (sandbox = choice);
+  };
 
   const launch = async (userDataDir: string, withBindings: boolean): Promise<BrowserContext> => {
     const found = findChromium(env);
     if (!found.ok) throw new Error(found.message);
     mkdirSync(userDataDir, { recursive: true });
-    const context = await chromiumType().launchPersistentContext(userDataDir, {
-      executablePath: found.path,
-      headless: options.headless ?? false,
-      viewport: null,
-      acceptDownloads: true,
-      args: [
-        // With "about:blank" here Chromium opens a plain browser window, whose tab strip and
-        // address bar would take the top of the page.
-        `--app=${BLANK_WINDOW_URL}`,
-        // Playwright starts Chromium without its sandbox, and Chromium then lays a warning bar
-        // over the top of the first page; the test-harness switch leaves that bar out.
-        '--test-type',
-        '--window-size=1280,800',
-        '--no-default-browser-check',
-        '--disable-features=Translate',
-        ...(withBindings && options.remoteDebuggingPort !== undefined
-          ? [`--remote-debugging-port=${options.remoteDebuggingPort}`, '--remote-debugging-address=127.0.0.1']
-          : []),
-      ],
-      ignoreDefaultArgs: ['--enable-automation'],
-      env: env as Record<string, string>,
-      // The host quits on these signals itself and closes the browsers in order; Playwright's own
-      // handlers would end them first, before the pages' stored data reaches the disk.
-      handleSIGINT: false,
-      handleSIGTERM: false,
-      handleSIGHUP: false,
-    });
+    const start = (sandboxed: boolean) =>
+      (deps.kit ?? chromiumType()).launchPersistentContext(userDataDir, {
+        executablePath: found.path,
+        headless: options.headless ?? false,
+        viewport: null,
+        acceptDownloads: true,
+        // The kit turns the sandbox off unless told otherwise.
+        chromiumSandbox: sandboxed,
+        args: chromiumArgs({
+          startUrl: BLANK_WINDOW_URL,
+          sandbox: sandboxed,
+          remoteDebuggingPort: withBindings ? options.remoteDebuggingPort : undefined,
+        }),
+        ignoreDefaultArgs: ['--enable-automation'],
+        env: env as Record<string, string>,
+        // The host quits on these signals itself and closes the browsers in order; Playwright's own
+        // handlers would end them first, before the pages' stored data reaches the disk.
+        handleSIGINT: false,
+        handleSIGTERM: false,
+        handleSIGHUP: false,
+      });
+    const choice = sandbox ?? decided(chooseSandbox(sandboxFacts(found.path)));
+    let context: BrowserContext;
+    if (!choice.sandbox) context = await start(false);
+    else {
+      try {
+        context = await start(true);
+      } catch (error) {
+        // The machine's settings said yes, but something else (a container's system-call filter,
+        // an AppArmor policy) keeps Chromium from its sandbox: the window still has to open.
+        if (!isSandboxStartFailure(error)) throw error;
+        // A browser started beside this one may have found so first.
+        if (sandbox?.sandbox !== false) decided({ sandbox: false, reason: failedStartReason(sandboxFacts(found.path)) });
+        context = await start(false);
+      }
+    }
     // Side by side: each is a round trip to the browser, and the first window waits for all.
     if (withBindings) {
       await Promise.all([
