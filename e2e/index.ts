@@ -64,6 +64,13 @@ function readDevtoolsPort(home: string): number | null {
   return null;
 }
 
+/** An account of this machine a host can run as. */
+export interface HostUser {
+  name: string;
+  uid: number;
+  gid: number;
+}
+
 export interface HostRun {
   child: ChildProcess;
   output: () => string;
@@ -83,6 +90,8 @@ export function runHost(opts: {
   program?: string;
   /** Leads a process group of its own, as a command started in a terminal does, so a test can signal the whole group. */
   ownProcessGroup?: boolean;
+  /** Another account to run the host as (this process must be root); `home` must be its own. */
+  user?: HostUser;
 }): HostRun {
   mkdirSync(ARTIFACTS, { recursive: true });
   let text = '';
@@ -104,6 +113,7 @@ export function runHost(opts: {
       ...opts.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
+    ...(opts.user ? { uid: opts.user.uid, gid: opts.user.gid } : {}),
   });
   const collect = (chunk: Buffer) => {
     text += chunk.toString('utf8');
@@ -179,6 +189,7 @@ export async function startApp(opts: {
   command?: string[];
   program?: string;
   ownProcessGroup?: boolean;
+  user?: HostUser;
 }): Promise<AppUnderTest> {
   const home = opts.home ?? tempHome(opts.label);
   // The browser picks a free port itself: a port chosen here could be taken by a file running

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { deriveProfileName, healthPortForProfile } from '../../src/main/daemon/profile';
 import { handOver, LOCK_SOCKET_NAME } from '../../src/main/shell/chromium/single-instance';
-import { ARTIFACTS, startApp, tempHome, type AppUnderTest } from '../index';
+import { ARTIFACTS, startApp, tempHome, type AppUnderTest, type HostUser } from '../index';
 import { backdropDimming } from './backdrop';
 
 export { ARTIFACTS, startApp, type AppUnderTest } from '../index';
@@ -147,9 +147,11 @@ export async function startSignedInApp(opts: {
    * window starts as one whose user closed the chat, so it covers no other screen's controls.
    */
   firstStartChat?: boolean;
+  /** Another account to run the host as, in a `home` of its own. */
+  user?: HostUser;
 }): Promise<ShellApp> {
   const standin = opts.standin ?? (await startStandinServer());
-  const app = await startApp({ label: opts.label, home: opts.home, env: { ...standin.hostEnv, ...opts.env } });
+  const app = await startApp({ label: opts.label, home: opts.home, env: { ...standin.hostEnv, ...opts.env }, user: opts.user });
   if (!opts.firstStartChat) await app.page.evaluate(() => localStorage.setItem('corvane:chat:isOpen', 'false'));
   await signInAndListen(app.page, await standin.demoToken(), standin.workspace.slug);
   return {
