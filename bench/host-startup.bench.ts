@@ -1,15 +1,19 @@
 // Cold start: a fresh process running the host (bundled as the shipped host is) until the first
 // frame that shows the signed-in user's workspace (its sidebar and the first screen's issues, not
-// a skeleton), set against a fresh process launching Chromium with the same options to a loaded
-// blank page, alternated in the same run (goal: within 700 ms of it). Each clock runs from its
-// process's start (module loading included), before any quitting. The window is signed in by the
-// session a development start is handed, against a seeded stand-in server on this machine. Two
-// sets with a new profile (the first start after installing, as the issue measures it), one with
-// the profile of the previous start kept (every start after: the session resumed from the
+// a skeleton), set against two baselines started alternately in the same run: the same Chromium
+// binary started bare with the window's command line, to an empty page's first painted frame (what
+// the browser itself takes), and a fresh process launching Chromium through the automation driver
+// with the same options to a loaded blank page (goal: within 700 ms of it). Each clock runs from
+// its process's start (module loading included), before any quitting. The window is signed in by
+// the session a development start is handed, against a seeded stand-in server on this machine.
+// Two sets with a new profile (the first start after installing, as the issue measures it), one
+// with the profile of the previous start kept (every start after: the session resumed from the
 // profile), each with where the time goes. Also the round trip of one bridge request from the
-// page. Needs a display (npm run bench provides one).
-import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// page. Needs a display (npm run bench provides one). Run as root, Chromium starts without its
+// sandbox, as it does for root; ONDIX_BENCH_USER=nobody starts every start as that account, as a
+// normal user's, sandboxed.
+import { spawn, spawnSync } from 'node:child_process';
+import { chownSync, copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,13 +21,15 @@ import { build } from 'esbuild';
 import { startStandinServer } from '../e2e/support';
 import { startHost } from '../src/main/index';
 import { DEV_SESSION_TOKEN_SETTING } from '../src/main/start-up/app-channels';
-import { createChromiumShell } from '../src/main/shell/chromium/index';
+import { createChromiumShell, findChromium } from '../src/main/shell/chromium/index';
+import { chooseSandbox, readSandboxFacts } from '../src/main/shell/chromium/sandbox';
 import type { ChromiumWebContents } from '../src/main/shell/chromium/web-contents';
 import type { PageBridge } from '@ondix/shared/page-bridge';
+import { bareStart, driverCommandLine, type StartUser } from './host-startup/bare-chromium';
 import { drawnWatchScript } from './host-startup/drawn-watch';
 import { pageLoaded } from './host-startup/page-loaded';
 import type { Fetched } from './host-startup/phases';
-import { printFigure, printRatio, repeats, sized, SMOKE } from './measure';
+import { printFigure, ratioText, repeats, sized, SMOKE } from './measure';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 // Inside the tree, so that the bundles find node_modules as the shipped host does.
@@ -35,10 +41,35 @@ const GOAL_MS = 700;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
+/** The account ONDIX_BENCH_USER names, which every start runs as; none: this process's own. */
+function startUser(): StartUser | undefined {
+  const name = process.env.ONDIX_BENCH_USER?.trim();
+  if (!name) return undefined;
+  const [, , uid, gid] = spawnSync('getent', ['passwd', name], { encoding: 'utf8' }).stdout.trim().split(':');
+  if (uid === undefined || gid === undefined) throw new Error(`ONDIX_BENCH_USER names ${name}, which this machine has no account for`);
+  return { uid: Number(uid), gid: Number(gid) };
+}
+const USER = startUser();
+
 function tempHome() {
   const home = mkdtempSync(join(tmpdir(), 'ondix-bench-'));
-  const env = { ...process.env, HOME: home, XDG_CONFIG_HOME: join(home, '.config'), XDG_DATA_HOME: join(home, '.local', 'share') };
-  return { env, remove: () => rmSync(home, { recursive: true, force: true }) };
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    HOME: home,
+    XDG_CONFIG_HOME: join(home, '.config'),
+    XDG_DATA_HOME: join(home, '.local', 'share'),
+  };
+  if (USER) {
+    chownSync(home, USER.uid, USER.gid);
+    // The display's key (xvfb-run's, in a folder only this account reads), as a copy of the user's own.
+    if (env.XAUTHORITY) {
+      const key = join(home, '.Xauthority');
+      copyFileSync(env.XAUTHORITY, key);
+      chownSync(key, USER.uid, USER.gid);
+      env.XAUTHORITY = key;
+    }
+  }
+  return { home, env, remove: () => rmSync(home, { recursive: true, force: true }) };
 }
 
 /** The two start-up programs, bundled with the shipped host's options. */
@@ -82,6 +113,7 @@ async function coldStart(file: string, extraEnv: Record<string, string>, home?: 
     const child = spawn(process.execPath, [file], {
       env: { ...env, ...extraEnv, BENCH_APP_PATH: ROOT },
       stdio: ['ignore', 'pipe', 'pipe'],
+      ...USER,
     });
     let out = '';
     let log = '';
@@ -107,27 +139,43 @@ interface Programs {
   host: string;
   chromium: string;
   hostEnv: Record<string, string>;
+  /** The bare binary and the command line the driver gives it. */
+  bare: { executablePath: string; args: string[] };
 }
 
-/** Host and baseline starts alternated, so both see the same machine; the medians. */
+/** A bare Chromium start in `home`, or in a new one. */
+async function bareColdStart(bare: Programs['bare'], home?: ReturnType<typeof tempHome>): Promise<Start> {
+  const { home: dir, env, remove } = home ?? tempHome();
+  try {
+    return { ...(await bareStart({ ...bare, env, home: dir, user: USER })), requests: [] };
+  } finally {
+    if (!home) remove();
+  }
+}
+
+/** Host and baseline starts alternated, so all see the same machine; the medians. */
 async function alternated(programs: Programs, keepProfile: boolean) {
-  const homes = keepProfile ? { host: tempHome(), chromium: tempHome() } : null;
+  const homes = keepProfile ? { host: tempHome(), chromium: tempHome(), bare: tempHome() } : null;
   try {
     // One of each untimed first: disk caches, and with the profile kept, the profile itself.
     if (!SMOKE || keepProfile) {
+      await bareColdStart(programs.bare, homes?.bare);
       await coldStart(programs.chromium, {}, homes?.chromium);
       await coldStart(programs.host, programs.hostEnv, homes?.host);
     }
-    const alone: Start[] = [];
+    const bare: Start[] = [];
+    const driven: Start[] = [];
     const hosted: Start[] = [];
     for (let i = 0; i < PAIRS; i++) {
-      alone.push(await coldStart(programs.chromium, {}, homes?.chromium));
+      bare.push(await bareColdStart(programs.bare, homes?.bare));
+      driven.push(await coldStart(programs.chromium, {}, homes?.chromium));
       hosted.push(await coldStart(programs.host, programs.hostEnv, homes?.host));
     }
-    return { alone: medianStart(alone), hosted: medianStart(hosted), typical: typicalStart(hosted) };
+    return { bare: medianStart(bare), driven: medianStart(driven), hosted: medianStart(hosted), typical: typicalStart(hosted) };
   } finally {
     homes?.host.remove();
     homes?.chromium.remove();
+    homes?.bare.remove();
   }
 }
 
@@ -198,6 +246,10 @@ export default async function hostStartup(): Promise<void> {
     console.log('host-startup: skipped (no display; run under xvfb-run)');
     return;
   }
+  const found = findChromium(process.env);
+  if (!found.ok) throw new Error(found.message);
+  // The host's own choice for the account the starts run as.
+  const { sandbox } = chooseSandbox({ ...readSandboxFacts(found.path, process.env), ...(USER ? { euid: USER.uid } : {}) });
   const standin = await startStandinServer();
   try {
     const token = await standin.demoToken();
@@ -205,6 +257,7 @@ export default async function hostStartup(): Promise<void> {
     const programs: Programs = {
       host,
       chromium,
+      bare: { executablePath: found.path, args: await driverCommandLine({ sandbox, env: process.env }) },
       hostEnv: {
         ...standin.hostEnv,
         [DEV_SESSION_TOKEN_SETTING]: token,
@@ -218,17 +271,24 @@ export default async function hostStartup(): Promise<void> {
       ...Array.from({ length: NEW_PROFILE_SETS }, (_, i) => ({ keepProfile: false, set: i + 1 })),
       { keepProfile: true, set: 1 },
     ];
+    console.log(
+      `Chromium ${sandbox ? 'sandboxed' : 'without its sandbox'}, as the host starts it for ${USER ? process.env.ONDIX_BENCH_USER : 'this account'}`,
+    );
     for (const { keepProfile, set } of sets) {
-      const { alone, hosted, typical } = await alternated(programs, keepProfile);
+      const { bare, driven, hosted, typical } = await alternated(programs, keepProfile);
       const work = `median of ${PAIRS} cold starts each in a fresh process, alternated, ${keepProfile ? 'profile kept' : 'new profile'}`;
       console.log(keepProfile ? '\nwith the profile of the previous start kept:' : `\nwith a new profile (first start), set ${set}:`);
-      printFigure('baseline: Chromium alone → blank page loaded', alone.ms, 'ms', work);
-      console.log(`  steps, ms since process start: ${stepLine(alone)}`);
+      printFigure('baseline: bare Chromium → empty page painted', bare.ms, 'ms', work);
+      console.log(`  steps, ms since spawn: ${stepLine(bare)}`);
+      printFigure('baseline: Chromium through the automation driver → blank page loaded', driven.ms, 'ms', work);
+      console.log(`  steps, ms since process start: ${stepLine(driven)}`);
       printFigure('host start → signed-in shell with the workspace drawn', hosted.ms, 'ms', work);
       console.log(`  where the time goes, ms: ${breakdown(hosted.steps)}`);
       console.log(`  steps, ms since process start: ${stepLine(hosted)}`);
-      printFigure('host start over Chromium alone', hosted.ms - alone.ms, 'ms', `goal ≤ ${GOAL_MS} ms`);
-      printRatio('host start', hosted.ms, alone.ms);
+      printFigure('host start over bare Chromium', hosted.ms - bare.ms, 'ms', 'what a user waits beyond the browser itself');
+      console.log(`host start / bare Chromium: ${ratioText(hosted.ms, bare.ms)}`);
+      printFigure('host start over Chromium through the driver', hosted.ms - driven.ms, 'ms', `goal ≤ ${GOAL_MS} ms`);
+      console.log(`host start / Chromium through the driver: ${ratioText(hosted.ms, driven.ms)}`);
       if (process.env.ONDIX_BENCH_WATERFALL === '1')
         console.log(`  the median start's requests, ms since process start:\n${waterfall(typical)}`);
     }

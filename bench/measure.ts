@@ -30,11 +30,15 @@ export function printFigure(label: string, value: number, unit: string, work?: s
   console.log(`${label}: ${shown} ${unit}${work ? `  (${work})` : ''}`);
 }
 
+/** "2.50×": how many times the baseline a figure is. */
+export function ratioText(value: number, baseline: number): string {
+  const ratio = value / baseline;
+  return `${ratio === 0 || ratio >= 0.01 ? ratio.toFixed(2) : ratio.toPrecision(2)}×`;
+}
+
 /** A figure against its baseline measured in the same run, so a busy machine does not move it; with the goal, if it has one. */
 export function printRatio(label: string, value: number, baseline: number, goal?: string): void {
-  const ratio = value / baseline;
-  const shown = ratio === 0 || ratio >= 0.01 ? ratio.toFixed(2) : ratio.toPrecision(2);
-  console.log(`${label} / baseline: ${shown}×${goal ? `  (goal ${goal})` : ''}`);
+  console.log(`${label} / baseline: ${ratioText(value, baseline)}${goal ? `  (goal ${goal})` : ''}`);
 }
 
 /** The value at a quantile (0..1) of the samples. */

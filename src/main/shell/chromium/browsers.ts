@@ -37,23 +37,47 @@ export function chromiumType(): BrowserType {
   return (createRequire(import.meta.url)('playwright-core') as { chromium: BrowserType }).chromium;
 }
 
-/** The switches the shell gives every browser it starts, besides the kit's own. */
-export function chromiumArgs(opts: { startUrl: string; sandbox: boolean; remoteDebuggingPort?: number }): string[] {
-  return [
-    // With "about:blank" here Chromium opens a plain browser window, whose tab strip and address
-    // bar would take the top of the page.
-    `--app=${opts.startUrl}`,
-    // Without its sandbox Chromium lays a bar naming --no-sandbox over the top of the first page,
-    // which the host has already reported in its log; the test-harness switch leaves the bar out.
-    // Sandboxed, no switch of ours raises a bar, so nothing is hidden.
-    ...(opts.sandbox ? [] : ['--test-type']),
-    '--window-size=1280,800',
-    '--no-default-browser-check',
-    '--disable-features=Translate',
-    ...(opts.remoteDebuggingPort !== undefined
-      ? [`--remote-debugging-port=${opts.remoteDebuggingPort}`, '--remote-debugging-address=127.0.0.1']
-      : []),
-  ];
+type LaunchOptions = NonNullable<Parameters<BrowserType['launchPersistentContext']>[1]>;
+
+/** How the shell has the kit start each of its browsers (the start-up benchmark starts its baselines so too). */
+export function chromiumLaunchOptions(opts: {
+  executablePath: string;
+  headless: boolean;
+  sandbox: boolean;
+  env: Record<string, string | undefined>;
+  startUrl: string;
+  remoteDebuggingPort?: number;
+}): LaunchOptions {
+  return {
+    executablePath: opts.executablePath,
+    headless: opts.headless,
+    viewport: null,
+    acceptDownloads: true,
+    // The kit turns the sandbox off unless told otherwise.
+    chromiumSandbox: opts.sandbox,
+    args: [
+      // With "about:blank" here Chromium opens a plain browser window, whose tab strip and address
+      // bar would take the top of the page.
+      `--app=${opts.startUrl}`,
+      // Without its sandbox Chromium lays a bar naming --no-sandbox over the top of the first page,
+      // which the host has already reported in its log; the test-harness switch leaves the bar out.
+      // Sandboxed, no switch of ours raises a bar, so nothing is hidden.
+      ...(opts.sandbox ? [] : ['--test-type']),
+      '--window-size=1280,800',
+      '--no-default-browser-check',
+      '--disable-features=Translate',
+      ...(opts.remoteDebuggingPort !== undefined
+        ? [`--remote-debugging-port=${opts.remoteDebuggingPort}`, '--remote-debugging-address=127.0.0.1']
+        : []),
+    ],
+    ignoreDefaultArgs: ['--enable-automation'],
+    env: opts.env as Record<string, string>,
+    // The host quits on these signals itself and closes the browsers in order; Playwright's own
+    // handlers would end them first, before the pages' stored data reaches the disk.
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
+  };
 }
 
 export interface ChromiumBrowsers {
@@ -94,26 +118,17 @@ export function createBrowsers(deps: {
     if (!found.ok) throw new Error(found.message);
     mkdirSync(userDataDir, { recursive: true });
     const start = (sandboxed: boolean) =>
-      (deps.kit ?? chromiumType()).launchPersistentContext(userDataDir, {
-        executablePath: found.path,
-        headless: options.headless ?? false,
-        viewport: null,
-        acceptDownloads: true,
-        // The kit turns the sandbox off unless told otherwise.
-        chromiumSandbox: sandboxed,
-        args: chromiumArgs({
-          startUrl: BLANK_WINDOW_URL,
+      (deps.kit ?? chromiumType()).launchPersistentContext(
+        userDataDir,
+        chromiumLaunchOptions({
+          executablePath: found.path,
+          headless: options.headless ?? false,
           sandbox: sandboxed,
+          env,
+          startUrl: BLANK_WINDOW_URL,
           remoteDebuggingPort: withBindings ? options.remoteDebuggingPort : undefined,
         }),
-        ignoreDefaultArgs: ['--enable-automation'],
-        env: env as Record<string, string>,
-        // The host quits on these signals itself and closes the browsers in order; Playwright's own
-        // handlers would end them first, before the pages' stored data reaches the disk.
-        handleSIGINT: false,
-        handleSIGTERM: false,
-        handleSIGHUP: false,
-      });
+      );
     const choice = sandbox ?? decided(chooseSandbox(sandboxFacts(found.path)));
     let context: BrowserContext;
     if (!choice.sandbox) context = await start(false);
