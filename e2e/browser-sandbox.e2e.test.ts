@@ -2,7 +2,7 @@
 // under an account of the machine when it runs as root (as the tests do); off for root, which
 // the host log then says once.
 import { spawnSync } from 'node:child_process';
-import { chownSync, readdirSync, readFileSync, readlinkSync } from 'node:fs';
+import { chownSync, copyFileSync, readdirSync, readFileSync, readlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ROOT, startApp, tempHome, type AppUnderTest, type HostUser } from './index';
@@ -75,29 +75,49 @@ async function sandboxVerdict(app: AppUnderTest): Promise<string> {
   }
 }
 
-/** An account that is not root: this process's own, else `nobody` when it exists and can read the build. */
+/**
+ * An account that is not root: this process's own, else `nobody` when it exists and can read the
+ * build; on a machine where it can make a user namespace, which Chromium's sandbox needs.
+ */
 function normalUser(): { user: HostUser | undefined } | { unusable: string } {
-  if (process.getuid!() !== 0) return { user: undefined };
-  const entry = spawnSync('getent', ['passwd', 'nobody'], { encoding: 'utf8' }).stdout.trim();
-  if (!entry) return { unusable: 'the tests run as root and this machine has no "nobody" account to start the host as' };
-  const [name, , uid, gid] = entry.split(':');
-  const user = { name: name!, uid: Number(uid), gid: Number(gid) };
-  const needed = [join(ROOT, 'dist', 'main', 'run.js'), join(ROOT, 'node_modules', 'playwright-core', 'package.json')];
-  const read = spawnSync(process.execPath, ['-e', `for (const f of ${JSON.stringify(needed)}) require('fs').accessSync(f, 4)`], {
-    uid: user.uid,
-    gid: user.gid,
-  });
-  if (read.status !== 0) return { unusable: `"nobody" cannot read the build under ${ROOT}` };
+  let user: HostUser | undefined;
+  if (process.getuid!() === 0) {
+    const entry = spawnSync('getent', ['passwd', 'nobody'], { encoding: 'utf8' }).stdout.trim();
+    if (!entry) return { unusable: 'the tests run as root and this machine has no "nobody" account to start the host as' };
+    const [name, , uid, gid] = entry.split(':');
+    user = { name: name!, uid: Number(uid), gid: Number(gid) };
+    const needed = [join(ROOT, 'dist', 'main', 'run.js'), join(ROOT, 'node_modules', 'playwright-core', 'package.json')];
+    const read = spawnSync(process.execPath, ['-e', `for (const f of ${JSON.stringify(needed)}) require('fs').accessSync(f, 4)`], {
+      uid: user.uid,
+      gid: user.gid,
+    });
+    if (read.status !== 0) return { unusable: `"nobody" cannot read the build under ${ROOT}` };
+  }
+  const namespace = spawnSync('unshare', ['--user', 'true'], { uid: user?.uid, gid: user?.gid, encoding: 'utf8' });
+  if (namespace.status !== 0) {
+    return { unusable: `${user?.name ?? 'this account'} cannot make a user namespace here (unshare --user: ${namespace.stderr.trim()})` };
+  }
   return { user };
+}
+
+/** A home for the host owned by `user`, with a copy of the display's key it can read, if the display has one. */
+function homeOf(user: HostUser | undefined): { home: string; env: Record<string, string> } {
+  const home = tempHome('sandboxed');
+  if (!user) return { home, env: {} };
+  chownSync(home, user.uid, user.gid);
+  if (!process.env.XAUTHORITY) return { home, env: {} };
+  const key = join(home, '.Xauthority');
+  copyFileSync(process.env.XAUTHORITY, key);
+  chownSync(key, user.uid, user.gid);
+  return { home, env: { XAUTHORITY: key } };
 }
 
 describe("the window's browser sandbox", () => {
   it('is on for a normal user, and the signed-in window works inside it', async ({ skip }) => {
     const found = normalUser();
     if ('unusable' in found) return skip(found.unusable);
-    const home = tempHome('sandboxed');
-    if (found.user) chownSync(home, found.user.uid, found.user.gid);
-    const app = await startSignedInApp({ label: 'sandboxed', home, user: found.user });
+    const { home, env } = homeOf(found.user);
+    const app = await startSignedInApp({ label: 'sandboxed', home, env, user: found.user });
     running.push(app);
     await app.page.waitForSelector('[data-slot="tab-view"][data-active="true"] [data-issue-id]');
 
