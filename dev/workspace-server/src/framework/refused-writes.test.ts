@@ -168,7 +168,7 @@ describe('texts over their maximum', () => {
       () => `/api/chat/sessions/${ids().chatSessionId}/messages`,
       () => ({ content: 'x'.repeat(10_001) }),
       400,
-      'content must be at most 10,000 characters',
+      'Message must be at most 10,000 characters',
       () => `/api/chat/sessions/${ids().chatSessionId}/messages`,
     ],
     [

@@ -1,5 +1,6 @@
 // How long each stored free text of the server may be. One table that every write route reads,
 // so that no member can store a text that every later read of the workspace has to carry.
+import { MAX_MESSAGE_LEN } from '@ondix/core/api';
 import { HttpError } from './errors';
 
 interface TextLimit {
@@ -31,7 +32,7 @@ export const TEXT_LIMITS = {
   description: { max: 2000 },
   workspaceDescription: { max: 5000 },
   /** A chat message or a feedback message, as the client's composer allows. */
-  message: { max: 10_000 },
+  message: { max: MAX_MESSAGE_LEN },
   workspaceContext: { max: 50_000 },
   /**
    * Agent and squad instructions and the small JSON records stored whole with an agent: every

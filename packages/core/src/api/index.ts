@@ -2,6 +2,7 @@ export { ApiClient } from './client';
 export type { ApiClientOptions, ApiLogger, ClientIdentity, UploadFileOptions, AttachmentTextContent } from './client';
 export { ApiError, PreviewTooLargeError, PreviewUnsupportedError, isApiError } from './errors';
 export { readDuplicateIssueError } from './duplicate-issue';
+export { MAX_MESSAGE_LEN } from './text-limits';
 export { createRequestId } from './request-id';
 export { isSafeId, safeIdOrNull } from './safe-id';
 export { encodeQuery, nonZero, path, encodeSegment, InvalidPathIdError } from './query';

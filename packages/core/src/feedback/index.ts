@@ -1,2 +1,2 @@
 export { useFeedbackDraftStore, FEEDBACK_DRAFT_STORAGE_KEY, type FeedbackDraft, type FeedbackDraftState } from './draft-store';
-export { useCreateFeedback, MAX_MESSAGE_LEN } from './mutations';
+export { useCreateFeedback } from './mutations';

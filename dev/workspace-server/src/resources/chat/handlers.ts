@@ -6,6 +6,7 @@ import { taskHandlers } from '../tasks/handlers';
 import { hasTable } from '../shared/tables';
 import type { IdRow, Row } from '../../framework/core-tables';
 import { findWorkspaceRow } from '../../framework/workspace-rows';
+import { checkTextLength } from '../../framework/text-limits';
 import { chatScriptOf } from './script-registry';
 
 export const CHAT_STRATEGIES = ['queue', 'interrupt', 'append'] as const;
@@ -188,10 +189,12 @@ export const chatHandlers: Record<string, StoreHandler> = {
     const session = ownSession(ctx, ctx.params.sessionId!);
     if (session.status === 'archived') fail(409, 'this chat session is archived and read-only');
     const b = checkBody(ctx.body);
-    const content = b.str('content', { required: true, text: 'message' });
+    const content = b.str('content', { required: true });
     const attachmentIds = b.strList('attachment_ids') ?? [];
     const strategy = b.oneOf('strategy', CHAT_STRATEGIES);
     requireBody(b.errors);
+    // The window shows this refusal as it comes: it names the message as its writer knows it.
+    checkTextLength('Message', content!, 'message');
     const agent = ctx.db.prepare('SELECT * FROM agents WHERE id = ?').get(session.agent_id) as IdRow | undefined;
     if (!agent || agent.archived_at) fail(409, 'the agent of this chat is archived');
     const attachments = attachmentsFor(ctx, attachmentIds);
