@@ -51,7 +51,7 @@ export const CHINESE_WITHOUT: Readonly<Record<string, readonly string[]>> = {
     'usage.cost_by_caption_agent_one',
     'usage.cost_by_caption_model_one',
   ],
-  chat: ['fab.unread_one', 'message_list.tools_one', 'message_list.process_steps_one', 'window.archived_group_one'],
+  chat: ['fab.unread_one', 'input.too_long_one', 'message_list.tools_one', 'message_list.process_steps_one', 'window.archived_group_one'],
   onboarding: ['step_runtime.runtime_count_one', 'step_platform.runtimes_connected_one'],
   invite: ['batch.submit_join_one'],
   members: ['card.more_agents_one'],

@@ -268,8 +268,17 @@ const ADDED_BY_SCREENS: Record<string, string[]> = {
   search: ['toast.link_copy_failed', 'toast.identifier_copy_failed'],
   // Questionnaire answers the server refused say so.
   onboarding: ['errors.save_failed'],
-  // A chat session or message the server refused, or a refused delete, is said in a toast.
-  chat: ['errors.send_failed_toast', 'errors.create_failed_toast', 'errors.delete_failed_toast'],
+  // A chat session or message the server refused, or a refused delete, is said in a toast. The
+  // composer counts a text near the message limit and says why it will not send one over it.
+  chat: [
+    'errors.send_failed_toast',
+    'errors.create_failed_toast',
+    'errors.delete_failed_toast',
+    'errors.message_too_long',
+    'input.length_label',
+    'input.too_long_one',
+    'input.too_long_other',
+  ],
   // The window's safe forms: a kept session waiting for the server, a sign-in link it did not
   // ask for, a CLI callback off this computer.
   auth: [

@@ -26,3 +26,9 @@ export function buildAnchorMarkdown(anchor: ContextAnchor): string {
   const line = `Context: [${escapeIdentifier(anchor.label)}](mention://issue/${anchor.id})`;
   return anchor.subtitle ? `${line} \u2014 "${escapeTitle(anchor.subtitle)}"` : line;
 }
+
+/** What focus mode puts before a message: the context line and a blank line, or nothing. */
+export function contextPrefix(focusMode: boolean, anchor: ContextAnchor | null): string {
+  const line = focusMode && anchor ? buildAnchorMarkdown(anchor) : '';
+  return line ? `${line}\n\n` : '';
+}

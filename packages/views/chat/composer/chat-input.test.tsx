@@ -1,4 +1,4 @@
-import { setLogSink, type ChatStore } from '@ondix/core';
+import { MAX_MESSAGE_LEN, setLogSink, type ChatStore } from '@ondix/core';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { QueryClient } from '@tanstack/react-query';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -244,5 +244,70 @@ describe('sending', () => {
     await waitFor(() => expect(sendButton().disabled).toBe(false));
     pressMod('Enter', editorSurface());
     expect(onSend).toHaveBeenCalledWith(expect.stringContaining('https://files.example/notes.txt'), ['att-1'], undefined);
+  });
+});
+
+describe('the message limit', () => {
+  const counter = () => document.querySelector('[data-slot="chat-input-length"]');
+  const reason = () => document.querySelector('[data-slot="chat-input-too-long"]')?.textContent ?? null;
+
+  // Against a room of 100: [case, text length, counter, reason, send enabled].
+  it.each<[string, number, string | null, string | null, boolean]>([
+    ['far from the limit shows no counter', 89, null, null, true],
+    ['near it shows the counter', 90, '90 / 100', null, true],
+    ['at it exactly still sends', 100, '100 / 100', null, true],
+    [
+      'one over says why and does not send',
+      101,
+      '101 / 100',
+      '1 character too long: a message can be at most 100 characters. Shorten it to send.',
+      false,
+    ],
+    [
+      'well over says how much to cut',
+      250,
+      '250 / 100',
+      '150 characters too long: a message can be at most 100 characters. Shorten it to send.',
+      false,
+    ],
+  ])('a text %s', async (_case, length, shown, why, enabled) => {
+    const { onSend } = mount({ maxLength: 100 });
+    typeText('x'.repeat(length), await surface());
+    await settle();
+    expect(counter()?.textContent ?? null).toBe(shown);
+    expect(reason()).toBe(why);
+    expect(sendButton().disabled).toBe(!enabled);
+    pressMod('Enter', editorSurface());
+    expect(onSend).toHaveBeenCalledTimes(enabled ? 1 : 0);
+    if (!enabled) expect(markdownOf(editorSurface())).toBe('x'.repeat(length));
+  });
+
+  it('holds to the longest message the server takes unless told less, and names it for screen readers', async () => {
+    mount();
+    typeText('x'.repeat(MAX_MESSAGE_LEN + 1), await surface());
+    await settle();
+    expect(counter()?.getAttribute('aria-label')).toBe('10,001 of 10,000 characters');
+    expect(reason()).toBe('1 character too long: a message can be at most 10,000 characters. Shorten it to send.');
+    expect(sendButton().disabled).toBe(true);
+  });
+
+  it('a send pressed before the editor has reported an over-long text is refused, and says why at once', async () => {
+    const { onSend } = mount({ maxLength: 100 });
+    typeText('x'.repeat(120), await surface());
+    pressMod('Enter', editorSurface());
+    expect(onSend).not.toHaveBeenCalled();
+    expect(reason()).toMatch(/^20 characters too long/);
+    expect(markdownOf(editorSurface())).toBe('x'.repeat(120));
+  });
+
+  it('a text cut back under the limit sends again', async () => {
+    const { onSend } = mount({ maxLength: 100 });
+    typeText('x'.repeat(120), await surface());
+    await settle();
+    typeText('short again', editorSurface());
+    await settle();
+    expect([counter(), reason(), sendButton().disabled]).toEqual([null, null, false]);
+    pressMod('Enter', editorSurface());
+    expect(onSend).toHaveBeenCalledWith('short again', undefined, undefined);
   });
 });

@@ -1,11 +1,21 @@
 // The message box of both chat surfaces: a rich-text editor bound to the draft of the chat,
 // uploads into the message, and the send step with its refusals. Mod+Enter is the only send key.
-import { createLogger, enterKey, formatShortcut, modKey, useChatStore, type ChatSendStrategy, type UploadResult } from '@ondix/core';
+import {
+  createLogger,
+  enterKey,
+  formatShortcut,
+  MAX_MESSAGE_LEN,
+  modKey,
+  useChatStore,
+  type ChatSendStrategy,
+  type UploadResult,
+} from '@ondix/core';
 import { SubmitButton } from '@ondix/ui/components/common';
 import { cn } from '@ondix/ui/lib';
 import { ContentEditor, FileDropOverlay, FileUploadButton, useFileDropZone, type ContentEditorHandle } from '@ondix/views/editor';
 import { useEffect, useRef, useState, type DragEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { formatCount, lengthState } from './message-length';
 import {
   attachmentIdsIn,
   DRAFT_DEBOUNCE_MS,
@@ -31,6 +41,8 @@ export interface ChatInputProps {
   disabled: boolean;
   noAgent: boolean;
   agentName?: string;
+  /** The longest text the composer sends (default: the longest message the server takes). */
+  maxLength?: number;
   leftAdornment?: ReactNode;
   rightAdornment?: ReactNode;
   topSlot?: ReactNode;
@@ -51,7 +63,7 @@ function restoreDraftLater(text: string): void {
 }
 
 export function ChatInput(props: ChatInputProps) {
-  const { onSend, onUploadFile, onStop, isRunning, fastMode, disabled, noAgent, agentName } = props;
+  const { onSend, onUploadFile, onStop, isRunning, fastMode, disabled, noAgent, agentName, maxLength = MAX_MESSAGE_LEN } = props;
   const { t } = useTranslation('chat');
   const activeSessionId = useChatStore((state) => state.activeSessionId);
   const selectedAgentId = useChatStore((state) => state.selectedAgentId);
@@ -62,18 +74,20 @@ export function ChatInput(props: ChatInputProps) {
   const editor = useRef<ContentEditorHandle>(null);
   const uploads = useRef(new Map<string, string>());
   const [inFlight, setInFlight] = useState(0);
-  const [empty, setEmpty] = useState(() => draft.trim() === '');
+  // Of the trimmed text, as sent: 0 is an empty editor.
+  const [length, setLength] = useState(() => draft.trim().length);
   const [strategy, setStrategy] = useState<ChatSendStrategy>('queue');
 
   // Another draft in the editor (a new editor, or a session switch): the flag follows what is shown.
   useEffect(() => {
     const shown = editor.current?.getMarkdown() || useChatStore.getState!().inputDrafts[draftKey] || '';
-    setEmpty(shown.trim() === '');
+    setLength(shown.trim().length);
   }, [draftKey, identity]);
 
   const state = { isRunning, fastMode, disabled, noAgent };
   const uploadsEnabled = !!onUploadFile && !disabled && !noAgent;
   const placeholder = t(placeholderKey(state, agentName), { name: agentName });
+  const measure = lengthState(length, maxLength);
 
   const upload = async (file: File) => {
     if (!onUploadFile) return null;
@@ -93,6 +107,12 @@ export function ChatInput(props: ChatInputProps) {
       log.debug('input.send skipped', { emptyContent: text === '', isRunning, fastMode, disabled, noAgent });
       return;
     }
+    if (text.length > maxLength) {
+      // What the editor has not reported yet may be what is too long: the reason shows now.
+      log.debug('input.send skipped: longer than a message may be', { contentLength: text.length, maxLength });
+      setLength(text.length);
+      return;
+    }
     if (editor.current?.hasActiveUploads()) {
       log.debug('input.send skipped: uploads in flight');
       return;
@@ -107,7 +127,7 @@ export function ChatInput(props: ChatInputProps) {
     if (!fastMode) editor.current?.blur();
     useChatStore.getState!().clearInputDraft(sentFrom);
     uploads.current.clear();
-    setEmpty(true);
+    setLength(0);
   };
 
   const takenByEditor = useRef(false);
@@ -148,7 +168,7 @@ export function ChatInput(props: ChatInputProps) {
             debounceMs={DRAFT_DEBOUNCE_MS}
             showBubbleMenu={false}
             onUpdate={(markdown) => {
-              setEmpty(markdown.trim() === '');
+              setLength(markdown.trim().length);
               // This render's key: an editor closing after an agent switch still reports to its own draft.
               useChatStore.getState!().setInputDraft(draftKey, markdown);
             }}
@@ -157,8 +177,22 @@ export function ChatInput(props: ChatInputProps) {
             className="min-h-6 text-sm leading-relaxed"
           />
         </div>
+        {measure === 'over' ? (
+          <p data-slot="chat-input-too-long" role="status" className="px-3 pb-1 text-xs text-destructive">
+            {t('input.too_long', { count: length - maxLength, over: formatCount(length - maxLength), max: formatCount(maxLength) })}
+          </p>
+        ) : null}
         <div className="flex items-center gap-1 px-2 pb-2">
           <div className="flex min-w-0 flex-1 items-center">{props.leftAdornment}</div>
+          {measure === 'quiet' ? null : (
+            <span
+              data-slot="chat-input-length"
+              aria-label={t('input.length_label', { length: formatCount(length), max: formatCount(maxLength) })}
+              className={cn('px-1 text-xs tabular-nums', measure === 'over' ? 'text-destructive' : 'text-muted-foreground')}
+            >
+              {formatCount(length)} / {formatCount(maxLength)}
+            </span>
+          )}
           {props.rightAdornment}
           {fastMode && isRunning ? (
             <select
@@ -178,7 +212,7 @@ export function ChatInput(props: ChatInputProps) {
           {uploadsEnabled ? <FileUploadButton size="sm" onSelect={(file) => editor.current?.uploadFile(file)} /> : null}
           <SubmitButton
             onClick={send}
-            disabled={empty || disabled || noAgent || inFlight > 0}
+            disabled={length === 0 || measure === 'over' || disabled || noAgent || inFlight > 0}
             running={stop}
             onStop={onStop}
             tooltip={`${t('input.send_tooltip')} · ${formatShortcut(modKey, enterKey)}`}

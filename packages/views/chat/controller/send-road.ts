@@ -132,3 +132,35 @@ export function untrackSend(qc: QueryClient, send: UnansweredSend): void {
 export function unansweredSendsIn(qc: QueryClient, sessionId: string): UnansweredSend[] {
   return [...sendsOf(qc)].filter((send) => send.turn.sessionId === sessionId);
 }
+
+// Sessions a first send created that hold no accepted message yet, per query cache, so that
+// either surface's send can tell whether its refusal leaves the session empty.
+const emptyByCache = new WeakMap<QueryClient, Set<string>>();
+
+function emptySessionsOf(qc: QueryClient): Set<string> {
+  let sessions = emptyByCache.get(qc);
+  if (!sessions) emptyByCache.set(qc, (sessions = new Set()));
+  return sessions;
+}
+
+/** A send has just created the session for its message. */
+export function noteOpenedBySend(qc: QueryClient, sessionId: string): void {
+  emptySessionsOf(qc).add(sessionId);
+}
+
+/** The session holds something of the user's now (an accepted message, an upload): it stays. */
+export function noteSessionHolds(qc: QueryClient, sessionId: string): void {
+  emptySessionsOf(qc).delete(sessionId);
+}
+
+/**
+ * Whether a refused send leaves its session as empty as it was made: a send created it, nothing
+ * was accepted into it since, and no other send to it still waits for its answer. Asked once the
+ * refused send is no longer tracked; a yes forgets the session, so only one caller removes it.
+ */
+export function takeEmptySession(qc: QueryClient, sessionId: string): boolean {
+  const sessions = emptySessionsOf(qc);
+  if (!sessions.has(sessionId) || unansweredSendsIn(qc, sessionId).length > 0) return false;
+  sessions.delete(sessionId);
+  return true;
+}

@@ -1,7 +1,17 @@
-import { chatKeys, issueKeys, setLogSink, type ChatMessage, type ChatStore, type PendingChatTask } from '@ondix/core';
+import {
+  ApiError,
+  chatKeys,
+  issueKeys,
+  MAX_MESSAGE_LEN,
+  setLogSink,
+  type ChatMessage,
+  type ChatSession,
+  type ChatStore,
+  type PendingChatTask,
+} from '@ondix/core';
 import { act, renderHook, waitFor } from '@testing-library/react';
 import type { QueryClient } from '@tanstack/react-query';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import {
   agent,
   chatWrapper,
@@ -226,6 +236,116 @@ describe('sending', () => {
     expect(client.getQueriesData({ queryKey: ['chat', 'messages'] }).filter(([, data]) => data !== undefined)).toEqual([]);
     expect(toastError).toHaveBeenCalledWith('this agent is archived', { id: 'chat-create-failed' });
     expect(logs).toContain('error chat.mut createChatSession.error');
+  });
+});
+
+describe('a refused first send', () => {
+  const refusal = () => new ApiError('Message must be at most 10,000 characters', 400, 'Bad Request');
+  const sessionList = () => client.getQueryData<ChatSession[]>(chatKeys.sessions(WS.id));
+
+  /** The server as it answers: the one session listed from its creation until its deletion. */
+  function serverWithSessions(overrides: Record<string, unknown> = {}) {
+    const api: Record<string, Mock> = installChatApi(
+      {},
+      {
+        listChatSessions: vi.fn(async () =>
+          api.createChatSession!.mock.calls.length > api.deleteChatSession!.mock.calls.length ? [session(SESSION)] : [],
+        ),
+        createChatSession: vi.fn(async () => session(SESSION)),
+        sendChatMessage: vi.fn(),
+        deleteChatSession: vi.fn(async () => undefined),
+        ...overrides,
+      },
+    );
+    return api;
+  }
+
+  it('leaves no chat behind: the session it made is deleted, leaves the list and is no longer the active one', async () => {
+    const api = serverWithSessions();
+    const { result, answer, sent } = await firstSend(api, 'x'.repeat(20));
+    await waitFor(() => expect(sessionList()?.map((s) => s.id)).toEqual([SESSION]));
+    answer.reject(refusal());
+    await act(() => expect(sent).rejects.toThrow('at most 10,000'));
+    expect(api.deleteChatSession).toHaveBeenCalledWith(SESSION);
+    expect(result.current.activeSessionId).toBeNull();
+    await waitFor(() => expect(sessionList()).toEqual([]));
+    expect(cachedMessages() ?? []).toEqual([]);
+    expect(toastError).toHaveBeenCalledWith('Message must be at most 10,000 characters');
+  });
+
+  it.each<[string, () => unknown]>([
+    ['a failure on the way, whose outcome is unknown', () => new TypeError('Failed to fetch')],
+    ['a server error', () => new ApiError('Internal server error', 500, 'Internal Server Error')],
+  ])('keeps the session after %s', async (_case, failure) => {
+    const api = serverWithSessions();
+    const { result, answer, sent } = await firstSend(api);
+    answer.reject(failure());
+    await act(() => expect(sent).rejects.toThrow());
+    expect(api.deleteChatSession).not.toHaveBeenCalled();
+    expect(result.current.activeSessionId).toBe(SESSION);
+  });
+
+  it('keeps a session that already holds a message: a later refused send removes nothing', async () => {
+    const api = serverWithSessions({ sendChatMessage: vi.fn(async () => ANSWER) });
+    const { result } = mount();
+    await waitFor(() => expect(result.current.activeAgent).not.toBeNull());
+    await act(() => result.current.handleSend('first'));
+    api.sendChatMessage!.mockRejectedValueOnce(refusal());
+    await act(() => expect(result.current.handleSend('second')).rejects.toThrow());
+    expect(api.deleteChatSession).not.toHaveBeenCalled();
+    expect(result.current.activeSessionId).toBe(SESSION);
+  });
+
+  it('of two quick sends that share the new session, removes it only when neither is accepted', async () => {
+    const second = deferred<typeof ANSWER>();
+    const api = serverWithSessions();
+    api.sendChatMessage!.mockRejectedValueOnce(refusal()).mockReturnValueOnce(second.promise);
+    const { result } = mount();
+    await waitFor(() => expect(result.current.activeAgent).not.toBeNull());
+    let one!: Promise<void>;
+    let two!: Promise<void>;
+    act(() => {
+      one = result.current.handleSend('one');
+      two = result.current.handleSend('two');
+    });
+    await act(() => expect(one).rejects.toThrow());
+    // The second is still on its way: the session may yet hold it.
+    expect(api.deleteChatSession).not.toHaveBeenCalled();
+    second.reject(refusal());
+    await act(() => expect(two).rejects.toThrow());
+    expect(api.deleteChatSession).toHaveBeenCalledTimes(1);
+    expect(result.current.activeSessionId).toBeNull();
+  });
+});
+
+describe('the message limit', () => {
+  it('a message longer than the server takes is refused before any session is made', async () => {
+    const api = installChatApi({}, { createChatSession: vi.fn(), sendChatMessage: vi.fn() });
+    const { result } = mount();
+    await waitFor(() => expect(result.current.activeAgent).not.toBeNull());
+    await act(() => expect(result.current.handleSend('x'.repeat(MAX_MESSAGE_LEN + 1))).rejects.toThrow());
+    expect(api.createChatSession).not.toHaveBeenCalled();
+    expect(api.sendChatMessage).not.toHaveBeenCalled();
+    expect(result.current.activeSessionId).toBeNull();
+    expect(toastError).toHaveBeenCalledWith('A message can be at most 10,000 characters');
+  });
+
+  const issuePath = `/${WS.slug}/issues/${ISSUE_ID}`;
+  const line = `Context: [DEM-7](mention://issue/${ISSUE_ID}) \u2014 "Fix login"\n\n`;
+  it.each<[string, string, boolean, number]>([
+    ['is the whole limit without focus mode', issuePath, false, MAX_MESSAGE_LEN],
+    ['is the whole limit in focus mode on a page with nothing to share', `/${WS.slug}/settings`, true, MAX_MESSAGE_LEN],
+    ['leaves room for the context line focus mode puts before the text', issuePath, true, MAX_MESSAGE_LEN - line.length],
+  ])('the room for the composer’s text %s', async (_name, path, focus, room) => {
+    const api = installChatApi({}, { createChatSession: vi.fn(async () => session(SESSION)), sendChatMessage: vi.fn(async () => ANSWER) });
+    client.setQueryData(issueKeys.detail(WS.id, ISSUE_ID), { id: ISSUE_ID, identifier: 'DEM-7', title: 'Fix login' });
+    store.getState().setFocusMode(focus);
+    const { result } = mount(true, path);
+    await waitFor(() => expect(result.current.activeAgent).not.toBeNull());
+    await waitFor(() => expect(result.current.maxContentLength).toBe(room));
+    // A text that fills the room exactly is sent whole.
+    await act(() => result.current.handleSend('y'.repeat(room)));
+    expect((api.sendChatMessage!.mock.calls[0]![1] as string).length).toBe(MAX_MESSAGE_LEN);
   });
 });
 

@@ -11,6 +11,8 @@ import {
   clearPendingTask,
   createLogger,
   ensureMessageListCopy,
+  isApiError,
+  MAX_MESSAGE_LEN,
   MAX_UPLOAD_BYTES,
   memberListOptions,
   pendingChatTaskOptions,
@@ -18,6 +20,7 @@ import {
   useAuthStore,
   useChatStore,
   useCreateChatSession,
+  useDeleteChatSession,
   useFileUpload,
   useLatestRef,
   useMarkChatSessionRead,
@@ -39,13 +42,17 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
-import { buildAnchorMarkdown } from '../anchors/context-anchor';
+import { contextPrefix } from '../anchors/context-anchor';
 import { useRouteAnchorCandidate } from '../anchors/route-anchor';
+import { formatCount } from '../composer/message-length';
 import { availableAgentsFor, findSession, memberRoleOf, pickActiveAgent } from './derive';
 import {
   applySendAnswer,
   isOptimisticId,
+  noteOpenedBySend,
+  noteSessionHolds,
   settleStoppedTurn,
+  takeEmptySession,
   trackSend,
   unansweredSendsIn,
   undoOptimisticTurn,
@@ -67,6 +74,11 @@ export const SESSION_TITLE_LENGTH = 50;
 /** The opening message's first characters as typed; counted by code point, so no emoji is cut in half. */
 export function sessionTitleFrom(markdown: string): string {
   return Array.from(readableStoredText(markdown)).slice(0, SESSION_TITLE_LENGTH).join('');
+}
+
+/** The server answered and took nothing: a refusal, not a failure on the way whose outcome is unknown. */
+function isRefusal(error: unknown): boolean {
+  return isApiError(error) && error.status >= 400 && error.status < 500;
 }
 
 /** Cancels without waiting; nothing is restored or shown either way, the outcome is only logged. */
@@ -102,6 +114,8 @@ export interface ChatController {
   pendingTaskId: string | null;
   noAgent: boolean;
   availability: AgentAvailability | undefined;
+  /** How long the composer's text may be: the message limit less what focus mode puts before it. */
+  maxContentLength: number;
   /** Resolves once the message is accepted; rejects (after a toast) when the session or the message is refused. */
   handleSend(content: string, attachmentIds?: string[], strategy?: ChatSendStrategy): Promise<void>;
   handleUploadFile(file: File): Promise<UploadResult | null>;
@@ -118,6 +132,7 @@ export function useChatController(surfaceVisible: boolean): ChatController {
   const user = useAuthStore((state) => state.user) ?? null;
   const activeSessionId = useChatStore((state) => state.activeSessionId);
   const selectedAgentId = useChatStore((state) => state.selectedAgentId);
+  const focusMode = useChatStore((state) => state.focusMode);
 
   const agents = useQuery(agentListOptions(wsId)).data ?? NO_AGENTS;
   const members = useQuery(memberListOptions(wsId)).data ?? NO_MEMBERS;
@@ -139,10 +154,11 @@ export function useChatController(surfaceVisible: boolean): ChatController {
 
   const createSession = useCreateChatSession();
   const markRead = useMarkChatSessionRead();
+  const deleteSession = useDeleteChatSession();
   const { uploadWithToast } = useFileUpload(api);
 
   // Handlers read the newest render through this, so they never act on a stale agent or anchor.
-  const latest = useLatestRef({ activeAgent, candidate, pendingTaskId, createSession, markRead, uploadWithToast, t });
+  const latest = useLatestRef({ activeAgent, candidate, pendingTaskId, createSession, markRead, deleteSession, uploadWithToast, t });
   const creating = useRef<Promise<string> | null>(null);
 
   const ensureSession = useCallback(
@@ -191,23 +207,30 @@ export function useChatController(surfaceVisible: boolean): ChatController {
         return;
       }
       // The flag as it is now, not as the last render saw it.
-      const focusMode = useChatStore.getState!().focusMode;
-      const contextLine = focusMode && anchor ? buildAnchorMarkdown(anchor) : '';
-      const finalContent = contextLine ? `${contextLine}\n\n${content}` : content;
+      const focusNow = useChatStore.getState!().focusMode;
+      const finalContent = contextPrefix(focusNow, anchor) + content;
       const sessionBefore = useChatStore.getState!().activeSessionId;
       apiLog.info('sendChatMessage.start', {
         sessionId: sessionBefore,
         isNewSession: !sessionBefore,
         agentId: agent.id,
         contentLength: finalContent.length,
-        hasAnchor: focusMode && !!anchor,
+        hasAnchor: focusNow && !!anchor,
         attachmentCount: attachmentIds?.length ?? 0,
       });
+      if (finalContent.length > MAX_MESSAGE_LEN) {
+        // Sure to be refused: no session is made for it.
+        apiLog.warn('sendChatMessage refused: longer than a message may be', { contentLength: finalContent.length });
+        const tooLong = new Error(latest.current.t('errors.message_too_long', { max: formatCount(MAX_MESSAGE_LEN) }));
+        toast.error(tooLong.message);
+        throw tooLong;
+      }
       const sessionId = await ensureSessionOrToast(finalContent);
       if (!sessionId) {
         apiLog.warn('sendChatMessage aborted: ensureSession returned null', {});
         return;
       }
+      if (!sessionBefore) noteOpenedBySend(qc, sessionId);
       // Cached before the session is made active, so its first render already shows them.
       const turn = writeOptimisticTurn(qc, sessionId, finalContent, Date.now());
       useChatStore.getState!().setActiveSession(sessionId);
@@ -217,6 +240,7 @@ export function useChatController(surfaceVisible: boolean): ChatController {
         const answer = await api.sendChatMessage(sessionId, finalContent, attachmentIds, strategy);
         apiLog.info('sendChatMessage.success', { sessionId, messageId: answer.message_id, taskId: answer.task_id });
         untrackSend(qc, send);
+        noteSessionHolds(qc, sessionId);
         if (send.stopped) {
           settleStoppedTurn(qc, turn, answer);
           if (!send.cancelled.has(answer.task_id)) {
@@ -230,7 +254,14 @@ export function useChatController(surfaceVisible: boolean): ChatController {
       } catch (error) {
         untrackSend(qc, send);
         apiLog.warn('sendChatMessage.error', { sessionId, err: error });
+        // A chat whose first message was refused is no chat: it leaves the lists with the message.
+        const leftEmpty = isRefusal(error) && takeEmptySession(qc, sessionId);
+        if (leftEmpty && useChatStore.getState!().activeSessionId === sessionId) useChatStore.getState!().setActiveSession(null);
         undoOptimisticTurn(qc, turn);
+        if (leftEmpty) {
+          apiLog.info('sendChatMessage.error: removing the empty session', { sessionId });
+          latest.current.deleteSession.mutate(sessionId);
+        }
         toast.error(failureMessage(error, latest.current.t('errors.send_failed_toast')));
         throw error;
       }
@@ -296,6 +327,7 @@ export function useChatController(surfaceVisible: boolean): ChatController {
       if (file.size > MAX_UPLOAD_BYTES) return null;
       const sessionId = await ensureSessionOrToast('');
       if (!sessionId) return null;
+      noteSessionHolds(qc, sessionId);
       ensureMessageListCopy(qc, sessionId);
       useChatStore.getState!().setActiveSession(sessionId);
       return latest.current.uploadWithToast(file, { chatSessionId: sessionId });
@@ -328,6 +360,7 @@ export function useChatController(surfaceVisible: boolean): ChatController {
     pendingTaskId,
     noAgent,
     availability,
+    maxContentLength: MAX_MESSAGE_LEN - contextPrefix(focusMode, candidate).length,
     handleSend,
     handleUploadFile,
     handleStop,

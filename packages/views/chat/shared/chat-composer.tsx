@@ -16,6 +16,7 @@ export function ChatComposer({ chat, leftAdornment }: { chat: ChatController; le
       disabled={chat.isSessionArchived}
       noAgent={chat.noAgent}
       agentName={chat.activeAgent?.name}
+      maxLength={chat.maxContentLength}
       topSlot={<ContextAnchorCard />}
       leftAdornment={leftAdornment}
       rightAdornment={<ContextAnchorButton />}
