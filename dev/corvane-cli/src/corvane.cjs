@@ -365,6 +365,22 @@ function failureText(answer) {
 const sleepUnref = (ms) => new Promise((resolve) => setTimeout(resolve, ms).unref());
 
 /**
+ * What a coding agent spends in a run of this length (the server's own stand-in runtime uses the
+ * same rates): the issue and code it reads, more with every second, a few hundred tokens written,
+ * most of its reading served from the cache.
+ */
+function usageOfRun(ms) {
+  const seconds = Math.max(0, ms) / 1000;
+  const input = Math.round(3000 + 4000 * seconds);
+  return {
+    input_tokens: input,
+    output_tokens: Math.round(80 + 150 * seconds),
+    cache_read_tokens: Math.round(input * 2.5),
+    cache_write_tokens: Math.round(input * 0.08),
+  };
+}
+
+/**
  * The daemon's side of the server: registration in every workspace of the user, heartbeats,
  * task claims and runs, and the stop. `state.workspaces` is what health reports.
  */
@@ -468,6 +484,7 @@ function serverLink(name, daemonId, version, providers) {
       { type: 'tool_result', tool: 'bash', output: 'nothing to commit, working tree clean' },
       { type: 'text', content: `Done: ${issue.title} is ready for review.` },
     ];
+    const startedMs = Date.now();
     let answer = await report('start', {});
     for (const [i, message] of steps.entries()) {
       if (answer.status !== 200) break;
@@ -476,13 +493,7 @@ function serverLink(name, daemonId, version, providers) {
     }
     if (answer.status === 200) {
       answer = await report('complete', {
-        usage: {
-          model: (task.agent && task.agent.model) || '',
-          input_tokens: 4200,
-          output_tokens: 900,
-          cache_read_tokens: 12000,
-          cache_write_tokens: 300,
-        },
+        usage: { model: (task.agent && task.agent.model) || '', ...usageOfRun(Date.now() - startedMs) },
       });
     }
     if (answer.status === 200) appendLog(name, 'INF', `task finished task_id=${task.id} status=completed`);

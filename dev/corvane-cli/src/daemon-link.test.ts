@@ -11,6 +11,7 @@ import { promisify } from 'node:util';
 import { ApiClient, setCurrentWorkspace, type AgentRuntime } from '@ondix/core';
 import { DAEMON_LOST_MS, startWorkspaceServer, sweepLostDaemons, type WorkspaceServer } from '@ondix/workspace-server';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { runSizeFaults } from '../../workspace-server/src/resources/tasks/run-size.testing';
 import { CONTROL_ENV, PROVIDERS_ENV, STANDIN_SCRIPT, daemonAlive, killStandinDaemons, readDaemonPid, writeControl } from './standin';
 
 const run = promisify(execFile);
@@ -153,6 +154,38 @@ describe('the daemon toward its server', () => {
     writeFileSync(config, JSON.stringify({ server_url: server.url }));
     await daemon('stop');
     expect(await owners()).toEqual(both('offline', 'offline'));
+  });
+
+  it('reports the tokens of a run at the size of that run, also on an issue that months of history charge', async () => {
+    await freshHome({ server_url: server.url, token });
+    // Steps of half a second: a run of about two.
+    writeControl(join(home, 'control.json'), { heartbeatMs: 200, pollMs: 100, stepMs: 500 });
+    await daemon('start', 'claude');
+    const [runtime] = await runtimesOf((await health()).daemon_id);
+    const agent = await demo.createAgent({ name: 'Measured', description: '', runtime_id: runtime!.id, visibility: 'workspace' });
+    const { issue_id: issueId } = server.db
+      .prepare(
+        `SELECT issue_id FROM runtime_usage WHERE workspace_id = ? AND task_id IS NULL AND issue_id != ''
+           AND issue_id NOT IN (SELECT issue_id FROM agent_tasks WHERE issue_id IS NOT NULL) LIMIT 1`,
+      )
+      .get(server.seedIds.workspaceId) as { issue_id: string };
+    await demo.updateIssue(issueId, { status: 'todo', assignee_type: 'agent', assignee_id: agent.id });
+    const [task] = await until(
+      'the run',
+      () => demo.listTasksByIssue(issueId),
+      (t) => t[0]?.status === 'completed',
+    );
+    const runMs = Date.parse(task!.completed_at!) - Date.parse(task!.started_at!);
+    expect(runMs).toBeGreaterThan(1_500);
+    const usage = await demo.getIssueUsage(issueId);
+    expect(usage.task_count).toBe(1);
+    const tokens = {
+      input: usage.total_input_tokens,
+      output: usage.total_output_tokens,
+      cacheRead: usage.total_cache_read_tokens,
+      cacheWrite: usage.total_cache_write_tokens,
+    };
+    expect(runSizeFaults(tokens, runMs)).toEqual([]);
   });
 
   it('registers again, within a beat, a runtime someone deleted while it ran', async () => {

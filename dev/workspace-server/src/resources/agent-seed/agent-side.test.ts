@@ -10,7 +10,8 @@ import { runtimeHandlers } from '../runtimes/handlers';
 import { RUNTIME_REQUEST_DELAY_MS } from '../runtimes/requests';
 import { billingHandlers, CHECKOUT_CONFIRM_MS } from '../billing/handlers';
 import { taskHandlers } from '../tasks/handlers';
-import { ISSUE_TASK_DONE_MS } from '../tasks/run';
+import { ISSUE_TASK_DONE_MS, ISSUE_TASK_START_MS } from '../tasks/run';
+import { runSizeFaults } from '../tasks/run-size.testing';
 import { failure } from '../shared/test-client.testing';
 import { advance, directCtx, signIn, startServer, TEST_PASSWORD, useServer } from './test-kit.testing';
 
@@ -260,6 +261,23 @@ describe('work the stand-in runtime finishes later', () => {
     const runs = taskHandlers.listTasksByIssue!({ ...ctx, params: { issueId } }) as { id: string; status: string }[];
     expect(runs.find((r) => r.id === task.id)?.status).toBe('completed');
     expect(usage.task_count).toBeGreaterThan(1);
+  });
+
+  it('a rerun on the stand-in runtime reports the tokens of a run its length', () => {
+    const ctx = directCtx(server, { params: { issueId: ids.finishedTaskIssueId! }, body: { task_id: ids.finishedTaskId } });
+    const task = taskHandlers.rerunIssue!(ctx) as { id: string };
+    advance(ctx, ISSUE_TASK_START_MS);
+    advance(ctx, ISSUE_TASK_DONE_MS - ISSUE_TASK_START_MS);
+    const run = server.db.prepare('SELECT started_at, completed_at FROM agent_tasks WHERE id = ?').get(task.id) as Record<string, string>;
+    const tokens = server.db
+      .prepare(
+        `SELECT input_tokens AS input, output_tokens AS output, cache_read_tokens AS cacheRead, cache_write_tokens AS cacheWrite
+         FROM runtime_usage WHERE task_id = ?`,
+      )
+      .get(task.id) as { input: number; output: number; cacheRead: number; cacheWrite: number };
+    const runMs = Date.parse(run.completed_at!) - Date.parse(run.started_at!);
+    expect(runMs).toBe(ISSUE_TASK_DONE_MS - ISSUE_TASK_START_MS);
+    expect(runSizeFaults(tokens, runMs)).toEqual([]);
   });
 
   it('a cancelled chat task is never answered', () => {

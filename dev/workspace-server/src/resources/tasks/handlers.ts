@@ -97,12 +97,14 @@ export const taskHandlers: Record<string, StoreHandler> = {
   },
 
   getIssueUsage(ctx) {
+    // The usage of the issue's runs, as many as it counts: history rows that belong to no run
+    // (the dashboard's) would put months of tokens beside a single run.
     return ctx.db
       .prepare(
         `SELECT COUNT(DISTINCT task_id) AS task_count, COALESCE(SUM(input_tokens), 0) AS total_input_tokens,
            COALESCE(SUM(output_tokens), 0) AS total_output_tokens, COALESCE(SUM(cache_read_tokens), 0) AS total_cache_read_tokens,
            COALESCE(SUM(cache_write_tokens), 0) AS total_cache_write_tokens
-         FROM runtime_usage WHERE workspace_id = ? AND issue_id = ?`,
+         FROM runtime_usage WHERE workspace_id = ? AND issue_id = ? AND task_id IS NOT NULL`,
       )
       .get(ctx.workspaceId, ctx.params.issueId);
   },

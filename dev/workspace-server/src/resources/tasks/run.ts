@@ -45,7 +45,9 @@ export function runIssueTask(ctx: HandlerCtx, taskId: string): void {
   ctx.later(ISSUE_TASK_DONE_MS, () => {
     const task = load();
     if (!task || task.status !== 'running') return;
-    completeIssueTask(ctx, task, ctx.viewer.userId, STANDIN_USAGE);
+    const startedMs = task.started_at ? Date.parse(String(task.started_at)) : Number.NaN;
+    const ranMs = Number.isFinite(startedMs) ? ctx.nowMs() - startedMs : ISSUE_TASK_DONE_MS - ISSUE_TASK_START_MS;
+    completeIssueTask(ctx, task, ctx.viewer.userId, standinRunUsage(ranMs));
   });
 }
 
@@ -58,7 +60,21 @@ export interface TaskUsage {
   cache_write_tokens: number;
 }
 
-const STANDIN_USAGE: TaskUsage = { input_tokens: 9000, output_tokens: 2100, cache_read_tokens: 30000, cache_write_tokens: 800 };
+/**
+ * What a coding agent spends in a run of this length: the issue and the code it reads first, more
+ * with every second, a few hundred tokens written, and most of its reading served from the cache.
+ * The stand-in daemon reports its runs at the same rates.
+ */
+export function standinRunUsage(runMs: number): TaskUsage {
+  const seconds = Math.max(0, runMs) / 1000;
+  const input = Math.round(3_000 + 4_000 * seconds);
+  return {
+    input_tokens: input,
+    output_tokens: Math.round(80 + 150 * seconds),
+    cache_read_tokens: Math.round(input * 2.5),
+    cache_write_tokens: Math.round(input * 0.08),
+  };
+}
 
 /**
  * Ends a running issue task as completed: its usage row, the events every client hears, and a
