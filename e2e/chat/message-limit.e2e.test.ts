@@ -1,6 +1,7 @@
 // The longest message in the real window against the stand-in: an over-long first message pasted
-// into a new chat is counted and held back before anything is sent, and a first message the
-// server refuses all the same leaves no chat behind in the session list.
+// into a new chat is counted and held back before anything is sent, on the full page and in the
+// floating window, and a first message the server refuses all the same leaves no chat behind in
+// the session list.
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { ScriptedChat } from '@ondix/workspace-server';
@@ -77,6 +78,20 @@ it('an over-long first message pasted into a new chat is counted, explained and 
   expect(storedSessions()).toBe(sessionsBefore);
   expect(await surface.locator('[data-slot="chat-empty"]').count()).toBe(1);
   await pictures('too-long');
+
+  // The floating window, narrower, shows the same draft with the same count beside its agent picker.
+  const shown = await counter.innerText();
+  await surface.getByRole('button', { name: 'Minimize' }).click();
+  // It floats over the other pages, not over the full chat page.
+  await openWorkspaceRoute(app, 'issues');
+  const floating = page().locator('[data-slot="chat-window"][data-open]');
+  await floating.waitFor();
+  await expect.poll(() => floating.locator('[data-slot="chat-input-length"]').innerText()).toBe(shown);
+  expect(await sendButton(floating).isDisabled()).toBe(true);
+  await pictures('too-long-window');
+  await floating.getByRole('button', { name: 'Minimize' }).click();
+  await openWorkspaceRoute(app, 'ondix/agents');
+  await surface.waitFor({ timeout: 20_000 });
 
   // Cut back to the limit, the counter stays and the message may go.
   await composer(surface).click();
