@@ -285,6 +285,17 @@ describe('a refused first send', () => {
     expect(result.current.activeSessionId).toBe(SESSION);
   });
 
+  it('keeps a session whose first send failed on the way, though a later send is refused', async () => {
+    const api = serverWithSessions();
+    api.sendChatMessage!.mockRejectedValueOnce(new TypeError('Failed to fetch')).mockRejectedValueOnce(refusal());
+    const { result } = mount();
+    await waitFor(() => expect(result.current.activeAgent).not.toBeNull());
+    await act(() => expect(result.current.handleSend('first')).rejects.toThrow());
+    await act(() => expect(result.current.handleSend('second')).rejects.toThrow());
+    expect(api.deleteChatSession).not.toHaveBeenCalled();
+    expect(result.current.activeSessionId).toBe(SESSION);
+  });
+
   it('keeps a session that already holds a message: a later refused send removes nothing', async () => {
     const api = serverWithSessions({ sendChatMessage: vi.fn(async () => ANSWER) });
     const { result } = mount();

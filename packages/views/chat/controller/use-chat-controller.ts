@@ -255,7 +255,10 @@ export function useChatController(surfaceVisible: boolean): ChatController {
         untrackSend(qc, send);
         apiLog.warn('sendChatMessage.error', { sessionId, err: error });
         // A chat whose first message was refused is no chat: it leaves the lists with the message.
-        const leftEmpty = isRefusal(error) && takeEmptySession(qc, sessionId);
+        // After a failure of unknown outcome the server may hold the message: the session stays.
+        const refused = isRefusal(error);
+        if (!refused) noteSessionHolds(qc, sessionId);
+        const leftEmpty = refused && takeEmptySession(qc, sessionId);
         if (leftEmpty && useChatStore.getState!().activeSessionId === sessionId) useChatStore.getState!().setActiveSession(null);
         undoOptimisticTurn(qc, turn);
         if (leftEmpty) {
