@@ -2,18 +2,10 @@
 // takes agents from its owner and the workspace's admins only, on every road that binds an agent
 // or a task to it; a public one takes them from anyone.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEFAULT_DEMO_PASSWORD, DEMO_USERNAME } from '../../framework/settings';
+import { DEMO_USERNAME } from '../../framework/settings';
 import { startServerProcess, type ServerProcess } from '../../framework/server-process.testing';
+import { signInAs, type Answer, type Body, type Caller } from '../../framework/signed-in-caller.testing';
 
-type Body = Record<string, unknown>;
-interface Answer {
-  status: number;
-  body: Body;
-}
-interface Caller {
-  userId: string;
-  call(method: string, path: string, body?: unknown): Promise<Answer>;
-}
 interface RuntimeRow {
   id: string;
   name: string;
@@ -29,30 +21,9 @@ const as = {} as Record<Who, Caller>;
 let runtimes: RuntimeRow[];
 let serial = 0;
 
-async function signIn(username: string): Promise<Caller> {
-  const login = await fetch(`${server.url}/auth/password-login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username, password: process.env.ONDIX_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD }),
-  });
-  const { token, user } = (await login.json()) as { token: string; user: { id: string } };
-  return {
-    userId: user.id,
-    async call(method, path, body) {
-      const res = await fetch(`${server.url}${path}`, {
-        method,
-        headers: { authorization: `Bearer ${token}`, 'x-workspace-slug': 'demo', 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      const text = await res.text();
-      return { status: res.status, body: text ? (JSON.parse(text) as Body) : {} };
-    },
-  };
-}
-
 beforeAll(async () => {
   server = await startServerProcess();
-  for (const who of Object.keys(USERS) as Who[]) as[who] = await signIn(USERS[who]);
+  for (const who of Object.keys(USERS) as Who[]) as[who] = await signInAs(server, USERS[who]);
   runtimes = (await as.demo.call('GET', '/api/runtimes')).body as unknown as RuntimeRow[];
 }, 60_000);
 afterAll(async () => {

@@ -1,0 +1,38 @@
+// A seeded person signed in to the stand-in as its own process, calling it over HTTP as the
+// window does: bearer token and workspace slug on every request, the answer's status and body.
+import { DEFAULT_DEMO_PASSWORD } from './settings';
+import type { ServerProcess } from './server-process.testing';
+
+export type Body = Record<string, unknown>;
+
+export interface Answer {
+  status: number;
+  body: Body;
+}
+
+export interface Caller {
+  userId: string;
+  call(method: string, path: string, body?: unknown): Promise<Answer>;
+}
+
+/** Signs a seeded user in with the seed's password; calls go to the workspace of `slug`. */
+export async function signInAs(server: ServerProcess, username: string, slug = 'demo'): Promise<Caller> {
+  const login = await fetch(`${server.url}/auth/password-login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username, password: process.env.ONDIX_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD }),
+  });
+  const { token, user } = (await login.json()) as { token: string; user: { id: string } };
+  return {
+    userId: user.id,
+    async call(method, path, body) {
+      const res = await fetch(`${server.url}${path}`, {
+        method,
+        headers: { authorization: `Bearer ${token}`, 'x-workspace-slug': slug, 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await res.text();
+      return { status: res.status, body: text ? (JSON.parse(text) as Body) : {} };
+    },
+  };
+}
