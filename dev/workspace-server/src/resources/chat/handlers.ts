@@ -1,6 +1,6 @@
 import { checkBody, isoNow, newId, parseJson, toBool } from '../agents/rows';
 import { fail, requireBody, type StoreHandler, type HandlerCtx } from '../../framework/route-kit';
-import { canSeeAgent } from '../agents/store';
+import { requireMayAssign, requireTakesWork } from '../agents/take-work';
 import { ACTIVE_TASK_SQL, cancelTasks, type TaskRow } from '../tasks/store';
 import { taskHandlers } from '../tasks/handlers';
 import { hasTable } from '../shared/tables';
@@ -136,8 +136,8 @@ export const chatHandlers: Record<string, StoreHandler> = {
     const title = b.str('title', { text: 'title' });
     requireBody(b.errors);
     const agent = findWorkspaceRow(ctx.db, 'agents', ctx.workspaceId, agentId!);
-    if (!agent || !canSeeAgent(agent, ctx.viewer)) fail(404, 'agent not found');
-    if (agent.archived_at) fail(409, 'this agent is archived');
+    if (!agent) fail(404, 'agent not found');
+    requireTakesWork(agent, ctx.viewer);
     const id = newId();
     const now = isoNow(ctx.nowMs());
     ctx.db
@@ -197,6 +197,8 @@ export const chatHandlers: Record<string, StoreHandler> = {
     checkTextLength('Message', content!, 'message');
     const agent = ctx.db.prepare('SELECT * FROM agents WHERE id = ?').get(session.agent_id) as IdRow | undefined;
     if (!agent || agent.archived_at) fail(409, 'the agent of this chat is archived');
+    // The agent may have turned personal since the chat began.
+    requireMayAssign(agent, ctx.viewer);
     const attachments = attachmentsFor(ctx, attachmentIds);
     const running = pendingTask(ctx, session.id);
     if (strategy === 'interrupt' && running) cancelTasks(ctx, 'id = ?', [running.id]);

@@ -3,6 +3,7 @@ import { fail, requireBody, type StoreHandler, type HandlerCtx } from '../../fra
 import { ACTIVE_TASK_SQL, cancelTasks, findTask, findVisibleTask, isActive, toTask, visibleTasksClause, type TaskRow } from './store';
 import { runIssueTask } from './run';
 import { findAgent } from '../agents/store';
+import { requireTakesWork } from '../agents/take-work';
 import { runsOnDaemon } from '../runtimes/daemon-presence';
 import { hasTable } from '../shared/tables';
 import type { IdRow, Row } from '../../framework/core-tables';
@@ -143,6 +144,7 @@ export const taskHandlers: Record<string, StoreHandler> = {
     // The rerun goes where the agent runs now: the last run's runtime may since have been closed to it.
     const agent = findAgent(ctx.db, ctx.workspaceId, base.agent_id);
     if (!agent) fail(409, 'the agent of this run no longer exists');
+    requireTakesWork(agent, ctx.viewer);
     const runtimeId = String(agent.runtime_id);
     const id = newId();
     ctx.db

@@ -1,0 +1,33 @@
+// Whether an agent may be handed work by the caller: an issue, a rerun of one of its runs, a chat
+// message. The window's assignment rule holds here too (a personal agent takes work from its
+// owner and the workspace's admins only), and an archived agent takes none from anyone.
+import { canAssignAgentToIssue, toWorkspaceRole } from '@ondix/core';
+import type { Row } from '../../framework/core-tables';
+import { fail, type CallerRole } from '../../framework/route-kit';
+
+const nameOf = (agent: Row) => `"${String(agent.name ?? 'This agent')}"`;
+
+/** Refuses, with what to do instead, a personal agent that the caller may not assign. */
+export function requireMayAssign(agent: Row, caller: CallerRole): void {
+  const verdict = canAssignAgentToIssue(
+    // A copy of the table without the column knows no personal agents.
+    { owner_id: typeof agent.owner_id === 'string' ? agent.owner_id : null, visibility: String(agent.visibility ?? 'workspace') },
+    { userId: caller.userId, role: toWorkspaceRole(caller.role) },
+  );
+  if (verdict.allowed) return;
+  fail(
+    403,
+    `${nameOf(agent)} is a personal agent: only its owner and workspace admins can assign work to it. ` +
+      'Ask its owner to switch it to Workspace, or choose another agent.',
+    { code: verdict.reason },
+  );
+}
+
+/** Refuses an archived agent, then one the caller may not assign. */
+export function requireTakesWork(agent: Row, caller: CallerRole): void {
+  if (agent.archived_at) {
+    const message = `${nameOf(agent)} is archived and takes no work. Restore it, or choose another agent.`;
+    fail(409, message, { code: 'agent_unavailable', reason: message });
+  }
+  requireMayAssign(agent, caller);
+}
