@@ -293,12 +293,18 @@ describe('quick create', () => {
   }
 
   it.each([
-    ['an archived agent', { status: 'online', mode: 'local', cli: '0.3.0' }, true, { code: 'agent_unavailable', reason: 'archived' }],
+    // The dialog shows an unavailable agent's reason as sent.
+    [
+      'an archived agent',
+      { status: 'online', mode: 'local', cli: '0.3.0' },
+      true,
+      { code: 'agent_unavailable', reason: 'This agent is archived and cannot take work' },
+    ],
     [
       'an agent whose runtime is offline',
       { status: 'offline', mode: 'local', cli: '0.3.0' },
       false,
-      { code: 'agent_unavailable', reason: 'runtime_offline' },
+      { code: 'agent_unavailable', reason: "The agent's runtime is offline" },
     ],
     [
       'a daemon older than needed',

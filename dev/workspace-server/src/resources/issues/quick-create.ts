@@ -2,13 +2,14 @@
 // stand-in runtime plays: queued, running, then the agent files the issue and the requester
 // hears of it in the inbox, success or failure. Refusals come at once with the codes the
 // dialog reads.
-import { canAssignAgentToIssue, checkQuickCreateCliVersion, MIN_QUICK_CREATE_CLI_VERSION, toWorkspaceRole } from '@ondix/core';
+import { checkQuickCreateCliVersion, MIN_QUICK_CREATE_CLI_VERSION } from '@ondix/core';
 import { parseJson } from '../../framework/db';
-import { asHttpFailure, badRequest, conflict, forbidden, notFound } from '../../framework/errors';
+import { asHttpFailure, badRequest, conflict, notFound } from '../../framework/errors';
 import { checkTextLength } from '../../framework/text-limits';
 import type { Row } from '../../framework/core-tables';
 import type { RouteCall } from '../../framework/route-kit';
 import { isoNow, newId } from '../agents/rows';
+import { requireMayAssign } from '../agents/take-work';
 import { notify } from '../inbox/notify';
 import { hasTable } from '../shared/tables';
 import { workingAgentId } from '../squads/store';
@@ -27,6 +28,9 @@ export interface QuickCreateTarget {
   runnerId: string | null;
 }
 
+/** The dialog shows an unavailable agent's reason as sent, so it is the sentence itself. */
+const unavailable = (message: string) => conflict(message, { code: 'agent_unavailable', reason: message });
+
 /** The agent or squad named by the body, checked as the dialog checks it; refusals carry their code. */
 export function quickCreateTarget(call: RouteCall, body: Row): QuickCreateTarget {
   const { db, workspaceId } = call;
@@ -40,7 +44,7 @@ export function quickCreateTarget(call: RouteCall, body: Row): QuickCreateTarget
   if (!hasTable(db, table)) throw notFound(type);
   const row = db.prepare(`SELECT archived_at FROM ${table} WHERE id = ? AND workspace_id = ?`).get(id, workspaceId) as Row | undefined;
   if (!row) throw notFound(type);
-  if (row.archived_at) throw conflict(`This ${type} is archived and cannot take work`, { code: 'agent_unavailable', reason: 'archived' });
+  if (row.archived_at) throw unavailable(`This ${type} is archived and cannot take work`);
   const runnerId = workingAgentId(db, type, id) ?? null;
   if (runnerId) checkRunner(call, runnerId);
   return { type, id, runnerId };
@@ -51,17 +55,12 @@ function checkRunner(call: RouteCall, agentId: string): void {
   const { db } = call;
   const agent = db.prepare('SELECT * FROM agents WHERE id = ?').get(agentId) as Row | undefined;
   if (!agent) return;
-  if (agent.archived_at) throw conflict("The squad's leader is archived", { code: 'agent_unavailable', reason: 'archived' });
-  const verdict = canAssignAgentToIssue(
-    { owner_id: (agent.owner_id as string | null) ?? null, visibility: String(agent.visibility ?? 'workspace') },
-    { userId: call.viewer.userId, role: toWorkspaceRole(call.role) },
-  );
-  if (!verdict.allowed) throw forbidden(verdict.message, { code: verdict.reason });
+  if (agent.archived_at) throw unavailable("The squad's leader is archived");
+  requireMayAssign(agent, call.viewer);
   if (!hasTable(db, 'runtimes')) return;
   const runtime = db.prepare('SELECT status, metadata FROM runtimes WHERE id = ?').get(agent.runtime_id) as Row | undefined;
   if (!runtime) return;
-  if (runtime.status !== 'online')
-    throw conflict("The agent's runtime is offline", { code: 'agent_unavailable', reason: 'runtime_offline' });
+  if (runtime.status !== 'online') throw unavailable("The agent's runtime is offline");
   // The client's own gate: a version it cannot read, or one below the minimum, is refused.
   const version = checkQuickCreateCliVersion(String(parseJson<Row | null>(runtime.metadata, null)?.cli_version ?? ''));
   if (version.state !== 'ok') {
