@@ -44,11 +44,12 @@ function findRuntime(ctx: HandlerCtx): RuntimeRow {
   return workspaceRow<RuntimeRow>(ctx.db, 'runtimes', ctx.workspaceId, ctx.params.runtimeId!, 'runtime');
 }
 
-function ownRuntime(ctx: HandlerCtx): RuntimeRow {
+function ownRuntime(
+  ctx: HandlerCtx,
+  refusal = (_row: RuntimeRow) => "only the runtime's owner or a workspace admin can change it",
+): RuntimeRow {
   const row = findRuntime(ctx);
-  if (!isOwnerOrAdmin(ctx.viewer, row.owner_id)) {
-    fail(403, "only the runtime's owner or a workspace admin can change it");
-  }
+  if (!isOwnerOrAdmin(ctx.viewer, row.owner_id)) fail(403, refusal(row));
   return row;
 }
 
@@ -164,6 +165,8 @@ export const runtimeHandlers: Record<string, StoreHandler> = {
   },
 
   initiateUpdate(ctx) {
+    // Replaces the CLI on someone's computer: like any change of the runtime, its owner's or an admin's.
+    ownRuntime(ctx, (row) => `Only the owner of "${String(row.name)}" and workspace admins can update its CLI.`);
     const b = checkBody(ctx.body);
     const target = b.str('target_version', { required: true });
     requireBody(b.errors);
