@@ -1,31 +1,45 @@
-import type { Agent, UpdateAgentRequest } from '@ondix/core';
+import { runtimeModelsKeys, type Agent, type AgentRuntime, type ModelDiscoveryResult, type UpdateAgentRequest } from '@ondix/core';
+import type { QueryClient } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { agent, installAgentsApi, member, ME, renderInWorkspace, runtime, signIn } from '../agents-harness.testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { agent, installAgentsApi, member, ME, newQueryClient, renderInWorkspace, runtime, signIn } from '../agents-harness.testing';
 import { AgentDetailInspector } from './agent-detail-inspector';
 
 vi.mock('sonner', () => ({ toast: { error: vi.fn(), warning: vi.fn(), success: vi.fn() } }));
 
 beforeEach(() => signIn(ME));
 
+interface MountOptions {
+  canEdit?: boolean;
+  onUpdate?: (id: string, change: UpdateAgentRequest) => Promise<void>;
+  runtimes?: AgentRuntime[];
+  client?: QueryClient;
+}
+
 function mount(
   over: Partial<Agent> = {},
-  { canEdit = true, onUpdate = vi.fn(async (_id: string, _change: UpdateAgentRequest) => {}) } = {},
+  {
+    canEdit = true,
+    onUpdate = vi.fn(async (_id: string, _change: UpdateAgentRequest) => {}),
+    runtimes = [runtime('rt-mine')],
+    client = newQueryClient(),
+  }: MountOptions = {},
 ) {
   installAgentsApi();
   const shown = agent('a1', { name: 'Atlas', description: '', max_concurrent_tasks: 3, ...over });
   renderInWorkspace(
     <AgentDetailInspector
       agent={shown}
-      runtime={runtime('rt-mine')}
+      runtime={runtimes[0]!}
       owner={member(ME, 'owner', 'Me')}
       presence={null}
-      runtimes={[runtime('rt-mine')]}
+      runtimes={runtimes}
       members={[member(ME, 'owner', 'Me')]}
       currentUserId={ME}
       canEdit={canEdit}
       onUpdate={onUpdate}
     />,
+    { client },
   );
   return onUpdate;
 }
@@ -104,6 +118,59 @@ describe('the visibility picker', () => {
     fireEvent.click(trigger());
     fireEvent.click(await screen.findByRole('button', { name: /^Personal/ }));
     expect(onUpdate).toHaveBeenCalledWith('a1', { visibility: 'private' });
+  });
+});
+
+describe('a change the server refuses', () => {
+  // The page's update has shown its toast by then; a rejection left to the page would reach nobody.
+  const escaped: unknown[] = [];
+  const keep = (reason: unknown) => void escaped.push(reason);
+  beforeEach(() => {
+    escaped.length = 0;
+    process.on('unhandledRejection', keep);
+  });
+  afterEach(() => void process.off('unhandledRejection', keep));
+
+  const MODELS: ModelDiscoveryResult = {
+    models: [
+      {
+        id: 'claude-sonnet-4',
+        label: 'Claude Sonnet 4',
+        thinking: {
+          supported_levels: [
+            { value: 'high', label: 'High' },
+            { value: 'low', label: 'Low' },
+          ],
+        },
+      },
+      { id: 'claude-opus-4', label: 'Claude Opus 4' },
+    ],
+  };
+
+  it.each<[string, string | RegExp, RegExp, UpdateAgentRequest]>([
+    ['model', 'Model · claude-sonnet-4', /^Claude Opus 4/, { model: 'claude-opus-4' }],
+    ['thinking level', 'Thinking · High', /^Low/, { thinking_level: 'low' }],
+    ['runtime', 'Runtime · rt-mine · online', /^rt-spare/, { runtime_id: 'rt-spare' }],
+    ['visibility', /^Visibility · Workspace/, /^Personal/, { visibility: 'private' }],
+  ])('of the %s stays with the page, which told the user', async (_what, chip, choice, change) => {
+    const client = newQueryClient();
+    client.setQueryData(runtimeModelsKeys.forRuntime('rt-mine'), MODELS);
+    // A plain function: a mock's own bookkeeping would handle the rejection it returns.
+    const sent: UpdateAgentRequest[] = [];
+    const refuse = async (_id: string, fields: UpdateAgentRequest) => {
+      sent.push(fields);
+      throw new Error('refused');
+    };
+    mount(
+      { model: 'claude-sonnet-4', thinking_level: 'high' },
+      { onUpdate: refuse, runtimes: [runtime('rt-mine'), runtime('rt-spare')], client },
+    );
+    fireEvent.click(screen.getByRole('button', { name: chip }));
+    fireEvent.click(await screen.findByRole('button', { name: choice }));
+    await waitFor(() => expect(sent).toEqual([change]));
+    await new Promise((settled) => setTimeout(settled, 0));
+    expect(escaped).toEqual([]);
+    expect(screen.getByRole('button', { name: chip })).toBeTruthy();
   });
 });
 

@@ -38,7 +38,8 @@ export function ModelPicker({ runtimeId, runtimeOnline, value, canEdit = true, o
   const choose = (next: string) => {
     setOpen(false);
     setSearch('');
-    if (next !== value) void onChange(next);
+    // A refused change is the caller's to tell (its toast); the chip keeps the stored model.
+    if (next !== value) onChange(next).catch(() => undefined);
   };
 
   return (

@@ -29,7 +29,8 @@ export function ThinkingPicker({ value, levels, canEdit = true, onChange }: Thin
 
   const choose = (next: string) => {
     setOpen(false);
-    if (next !== value) void onChange(next);
+    // A refused change is the caller's to tell (its toast); the chip keeps the stored level.
+    if (next !== value) onChange(next).catch(() => undefined);
   };
 
   return (
