@@ -39,6 +39,8 @@ export interface DaemonProcessDeps {
   probe(port: number): Promise<DaemonHealth | null>;
   /** Called after a poll saw the daemon running (the version check waits for that). */
   onRunning(): void;
+  /** Called after a stop command succeeded. */
+  onStopped(): void;
 }
 
 export interface DaemonProcess {
@@ -230,6 +232,7 @@ export function createDaemonProcess(deps: DaemonProcessDeps): DaemonProcess {
     changeState('stopping');
     try {
       await run(binary, ['daemon', 'stop', ...profileArgs(profile.name)], { timeoutMs: STOP_TIMEOUT_MS, env: { ...port.env } });
+      deps.onStopped();
       return OK;
     } catch (error) {
       return fail(errorMessage(error));

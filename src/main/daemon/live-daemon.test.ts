@@ -146,7 +146,6 @@ it('another user signing in replaces the token and restarts the running daemon, 
   const config = JSON.parse(readFileSync(path.join(r.folder, 'config.json'), 'utf8'));
   expect(config.token).toMatch(new RegExp(`^${PERSONAL_ACCESS_TOKEN_PREFIX}`));
   expect(config.token).not.toBe(firstToken);
-  expect(readFileSync(path.join(r.folder, '.desktop-user-id'), 'utf8')).toBe('user-2');
   expect(r.endpoint.requests.map((q) => q.authorization)).toEqual(['Bearer signin-user-1', 'Bearer signin-user-2']);
 
   await vi.waitFor(
@@ -157,6 +156,8 @@ it('another user signing in replaces the token and restarts the running daemon, 
     },
     { timeout: 10_000, interval: 50 },
   );
+  // The record names the new user once the daemon runs for them.
+  await vi.waitFor(() => expect(readFileSync(path.join(r.folder, '.desktop-user-id'), 'utf8')).toBe('user-2'));
   // The new process started after the replacement, so it read the new token.
   const starts = readFileSync(path.join(r.folder, 'daemon.log'), 'utf8')
     .split('\n')

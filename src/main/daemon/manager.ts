@@ -56,6 +56,8 @@ export interface DaemonManager extends Omit<DaemonProcess, 'endPolling'> {
   /** The first quit request; answers whether the quit must be held while the daemon stops. */
   handleQuit(quitAgain: () => void): boolean;
   onQuit(listener: () => void): Cancel;
+  /** After each stop command that succeeded, the restart's included. */
+  onStopped(listener: () => void): Cancel;
 }
 
 export function createDaemonManager(options: DaemonManagerOptions): DaemonManager {
@@ -65,6 +67,7 @@ export function createDaemonManager(options: DaemonManagerOptions): DaemonManage
   const probe = options.fetchHealth ?? ((p: number) => fetchHealthAtPort(p, healthTimeoutMs));
   const profiles = createProfileStore(home, log);
   const versions = createVersionCheck({ log, cli, profiles, process: () => process });
+  const stopListeners = new Set<() => void>();
   const process = createDaemonProcess({
     port,
     getMainWindow,
@@ -75,6 +78,9 @@ export function createDaemonManager(options: DaemonManagerOptions): DaemonManage
     onRunning() {
       if (!versions.pending()) return;
       void versions.ensureRunningDaemonVersionMatches().catch((error) => log.warn(`[daemon] version check failed: ${errorMessage(error)}`));
+    },
+    onStopped() {
+      for (const listener of stopListeners) listener();
     },
   });
   const quit = createQuitAndPrefs({ home, log, cli, process, versions });
@@ -132,5 +138,9 @@ export function createDaemonManager(options: DaemonManagerOptions): DaemonManage
     cachedPrefs: quit.cachedPrefs,
     handleQuit: quit.handleQuit,
     onQuit: quit.onQuit,
+    onStopped(listener) {
+      stopListeners.add(listener);
+      return () => stopListeners.delete(listener);
+    },
   };
 }

@@ -102,6 +102,14 @@ export function createDaemonModule(ctx: HostModuleContext, overrides: DaemonSetu
   on(onOneWay(ctx, 'daemon:stop-log-stream', () => logTail.stopLogTail()));
   on(manager.onQuit(() => logTail.stopLogTail()));
   on(
+    manager.onStopped(
+      () =>
+        void tokens
+          .daemonStopped()
+          .catch((error) => port.log.warn(`[daemon] could not forget the signed-out user: ${errorMessage(error)}`)),
+    ),
+  );
+  on(
     port.app.on('before-quit', (event) => {
       if (manager.handleQuit(() => port.app.quit())) event.preventDefault();
     }),

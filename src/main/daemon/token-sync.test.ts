@@ -6,6 +6,7 @@ import { startWorkspaceServer } from '@ondix/workspace-server';
 import { PERSONAL_ACCESS_TOKEN_PREFIX } from '../../shared/daemon-types';
 import type { CliResolver } from '../cli';
 import type { DaemonHealth } from './health';
+import { GUARD_BUSY } from './manager';
 import { createDaemonModule, type DaemonModule } from './setup';
 import { createTestPort, type TestPort } from './test-port.testing';
 import { deriveProfileName } from './profile';
@@ -21,6 +22,8 @@ interface Rig {
   folder: string;
   commands: string[][];
   daemonRunning: boolean;
+  /** CLI commands ("start", "stop") that fail while named here, leaving the daemon as it was. */
+  failing: Set<string>;
   config(): Record<string, unknown>;
   userId(): string | null;
 }
@@ -32,7 +35,7 @@ async function rig(): Promise<Rig> {
   const endpoint = await startTokenEndpoint({ prefix: PERSONAL_ACCESS_TOKEN_PREFIX });
   const test = createTestPort({ home });
   const commands: string[][] = [];
-  const r = { home, endpoint, test, commands, daemonRunning: false } as Rig;
+  const r = { home, endpoint, test, commands, daemonRunning: false, failing: new Set<string>() } as Rig;
   r.daemon = createDaemonModule(
     {
       port: test.port,
@@ -44,6 +47,7 @@ async function rig(): Promise<Rig> {
       cli,
       runCli: async (_file, args) => {
         commands.push(args.slice(0, 2));
+        if (r.failing.has(args[1]!)) throw new Error(`daemon ${args[1]} timed out`);
         r.daemonRunning = args[1] === 'start';
       },
       fetchHealth: async (): Promise<DaemonHealth | null> =>
@@ -128,8 +132,92 @@ describe('daemon token sync', () => {
     await r.test.call('daemon:sync-token', 'signin-other', 'user-2');
     expect(r.endpoint.requests).toHaveLength(2);
     expect(r.config().token).not.toBe(first);
-    expect(r.userId()).toBe('user-2');
     await vi.waitFor(() => expect(r.commands).toEqual(expected));
+    // A running daemon's user is recorded once it has restarted for them.
+    await vi.waitFor(() => expect(r.userId()).toBe('user-2'));
+  });
+
+  // The daemon reads its profile only when it starts: one that outlived the sign-out still serves
+  // the user before, whoever signs in next.
+  it.each<[string, string, (r: Rig) => () => void]>([
+    [
+      'another daemon operation holds the guard',
+      GUARD_BUSY,
+      (r) => {
+        let release!: () => void;
+        void r.daemon.manager.withGuard(() => new Promise((done) => (release = () => done({ success: true }))));
+        return () => release();
+      },
+    ],
+    [
+      'the stop command fails',
+      'daemon stop timed out',
+      (r) => {
+        r.failing.add('stop');
+        return () => r.failing.delete('stop');
+      },
+    ],
+  ])('a daemon whose stop at sign-out was refused (%s) restarts for the next user', async (_label, refusal, refuseStop) => {
+    const r = await rig();
+    await r.test.call('daemon:sync-token', SIGN_IN, 'user-1');
+    r.daemonRunning = true;
+    const release = refuseStop(r);
+    await r.test.call('daemon:clear-token');
+    expect(await r.test.call('daemon:stop')).toEqual({ success: false, error: refusal });
+    release();
+    expect(r.daemonRunning).toBe(true);
+    r.commands.length = 0;
+    await r.test.call('daemon:sync-token', 'signin-other', 'user-2');
+    await vi.waitFor(() =>
+      expect(r.commands).toEqual([
+        ['daemon', 'stop'],
+        ['daemon', 'start'],
+      ]),
+    );
+    await vi.waitFor(() => expect(r.userId()).toBe('user-2'));
+  });
+
+  it("a sign-out's stop forgets the user once the daemon is down; a stop while signed in keeps them", async () => {
+    const r = await rig();
+    await r.test.call('daemon:sync-token', SIGN_IN, 'user-1');
+    expect(await r.test.call('daemon:start')).toEqual({ success: true });
+    expect(await r.test.call('daemon:stop')).toEqual({ success: true });
+    expect(await r.test.call('daemon:start')).toEqual({ success: true });
+    await r.test.call('daemon:clear-token');
+    expect([r.config().token, r.userId()]).toEqual([undefined, 'user-1']);
+    expect(await r.test.call('daemon:stop')).toEqual({ success: true });
+    await vi.waitFor(() => expect(r.userId()).toBeNull());
+  });
+
+  it.each<[string, string, boolean, string, string[][]]>([
+    // The daemon still serves the user before: the next sign-in restarts it again.
+    [
+      'stop',
+      'keeps the user before recorded',
+      true,
+      'user-1',
+      [
+        ['daemon', 'stop'],
+        ['daemon', 'start'],
+      ],
+    ],
+    // No daemon serves anyone: the next start reads the new user's token.
+    ['start', 'records the new user once none runs', false, 'user-2', []],
+  ])('a restart at a user switch whose %s fails %s', async (failing, _label, stillRunning, recorded, nextCommands) => {
+    const r = await rig();
+    await r.test.call('daemon:sync-token', SIGN_IN, 'user-1');
+    r.daemonRunning = true;
+    r.failing.add(failing);
+    await r.test.call('daemon:sync-token', 'signin-other', 'user-2');
+    await vi.waitFor(() =>
+      expect(r.test.logs.some((l) => l.includes(`restart-on-user-switch failed: daemon ${failing} timed out`))).toBe(true),
+    );
+    await vi.waitFor(() => expect([r.daemonRunning, r.userId()]).toEqual([stillRunning, recorded]));
+    r.failing.delete(failing);
+    r.commands.length = 0;
+    await r.test.call('daemon:sync-token', 'signin-other', 'user-2');
+    await vi.waitFor(() => expect(r.userId()).toBe('user-2'));
+    expect(r.commands).toEqual(nextCommands);
   });
 
   it("a refused mint fails the sync with the server's answer and leaves the files as they were", async () => {

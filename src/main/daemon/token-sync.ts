@@ -6,6 +6,7 @@ import { PERSONAL_ACCESS_TOKEN_PREFIX } from '../../shared/daemon-types';
 import { errorMessage } from '../cli/errors';
 import type { DaemonManager } from './manager';
 import { ensurePrivateDir } from './profile-config';
+import type { CliProfile } from './profile';
 
 export const USER_ID_FILE = '.desktop-user-id';
 export const TOKEN_NAME = 'ondix Agents Desktop';
@@ -43,10 +44,49 @@ async function readRecordedUser(folder: string): Promise<string | null> {
 export interface TokenSync {
   syncToken(token: unknown, userId: unknown): Promise<void>;
   clearToken(): Promise<void>;
+  /** After a stop of the daemon: with nobody signed in, nobody is recorded any more. */
+  daemonStopped(): Promise<void>;
 }
 
+/*
+ * ".desktop-user-id" names the user whose credentials the profile holds and, while the daemon
+ * runs, the user it serves: the daemon reads the profile only when it starts. So the record
+ * changes only together with a daemon that runs for the new user, or none: a stop refused at
+ * sign-out keeps it, and the next user's sign-in restarts the daemon.
+ */
 export function createTokenSync(manager: DaemonManager, fetchImpl: typeof fetch = fetch): TokenSync {
   const { log } = manager;
+  const recordFile = (profile: CliProfile) => path.join(manager.profileFolder(profile.name), USER_ID_FILE);
+  const forget = (profile: CliProfile) => rm(recordFile(profile), { force: true });
+
+  async function daemonRuns(profile: CliProfile): Promise<boolean> {
+    try {
+      return (await manager.ourDaemon(profile)) !== null;
+    } catch (error) {
+      log.warn(`[daemon] could not tell whether the daemon runs: ${errorMessage(error)}`);
+      return false;
+    }
+  }
+
+  /**
+   * Restarts the daemon for the user. They are recorded once no daemon serves the user before:
+   * it runs for them, or a failed restart left none running; and only while they are still signed in.
+   */
+  function restartFor(profile: CliProfile, userId: string, token: string): void {
+    log.info('[daemon] user switched — restarting daemon with new credentials');
+    const failed = (error: unknown) => log.warn(`[daemon] restart-on-user-switch failed: ${errorMessage(error)}`);
+    void manager
+      .restartDaemon()
+      .then(async (result) => {
+        if (!result.success) {
+          failed(result.error);
+          if (await daemonRuns(profile)) return;
+        }
+        if ((await manager.readProfileConfig(profile.name)).token !== token) return;
+        await writeFile(recordFile(profile), userId, { mode: 0o600 });
+      })
+      .catch(failed);
+  }
 
   return {
     async syncToken(token, userId) {
@@ -80,23 +120,8 @@ export function createTokenSync(manager: DaemonManager, fetchImpl: typeof fetch 
         ...(target !== null ? { server_url: target } : {}),
       }));
       await ensurePrivateDir(folder);
-      await writeFile(path.join(folder, USER_ID_FILE), userId, { mode: 0o600 });
-
-      if (userChanged) {
-        try {
-          if (await manager.ourDaemon(profile)) {
-            log.info('[daemon] user switched — restarting daemon with new credentials');
-            void manager.restartDaemon().then(
-              (result) => {
-                if (!result.success) log.warn(`[daemon] restart-on-user-switch failed: ${result.error}`);
-              },
-              (error) => log.warn(`[daemon] restart-on-user-switch failed: ${errorMessage(error)}`),
-            );
-          }
-        } catch (error) {
-          log.warn(`[daemon] restart-on-user-switch failed: ${errorMessage(error)}`);
-        }
-      }
+      if (userChanged && (await daemonRuns(profile))) restartFor(profile, userId, chosen);
+      else await writeFile(recordFile(profile), userId, { mode: 0o600 });
     },
 
     async clearToken() {
@@ -108,7 +133,14 @@ export function createTokenSync(manager: DaemonManager, fetchImpl: typeof fetch 
         const { token: _dropped, ...rest } = config;
         return rest;
       });
-      await rm(path.join(manager.profileFolder(profile.name), USER_ID_FILE), { force: true });
+      // A running daemon still serves the user until it stops.
+      if (!(await daemonRuns(profile))) await forget(profile);
+    },
+
+    async daemonStopped() {
+      if (manager.targetApiUrl() === null) return;
+      const profile = await manager.ensureActiveProfile();
+      if (!('token' in (await manager.readProfileConfig(profile.name)))) await forget(profile);
     },
   };
 }
