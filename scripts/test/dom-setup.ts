@@ -1,6 +1,11 @@
 // Set-up of the component test files (happy-dom; a file that chose the node environment gets none).
 import { notifyManager } from '@tanstack/react-query';
 import { act } from 'react';
+import { setConsoleLogLevel } from '../../packages/core/src/logger';
+
+// The named loggers' request and state lines are for the window's console; a test that cares
+// about a line reads it through its own sink. Warnings and errors still print.
+setConsoleLogLevel('warn');
 
 if (typeof document !== 'undefined') {
   // The window's page is a standards-mode document. happy-dom's blank one has no doctype and no

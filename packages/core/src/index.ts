@@ -2,7 +2,7 @@ export * from './types';
 export * from './ids';
 export * from './api';
 export * from './schemas';
-export { createLogger, noopLogger, setLogSink, LOGGER_NAMES } from './logger';
+export { createLogger, noopLogger, setConsoleLogLevel, setLogSink, LOGGER_NAMES } from './logger';
 export type { Logger, LogLevel, LogSink } from './logger';
 // Session, realtime, set-up and client state
 export { api, getApi, setApiInstance, API_INSTANCE_MISSING } from './client';

@@ -1,2 +1,2 @@
 export type { Logger, LogLevel, LogSink } from './logger';
-export { createLogger, noopLogger, setLogSink, LOGGER_NAMES } from './logger';
+export { createLogger, noopLogger, setConsoleLogLevel, setLogSink, LOGGER_NAMES } from './logger';

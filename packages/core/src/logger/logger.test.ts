@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createLogger, noopLogger, setLogSink, type LogLevel } from './logger';
+import { createLogger, noopLogger, setConsoleLogLevel, setLogSink, type LogLevel } from './logger';
 
 afterEach(() => setLogSink(null));
 
@@ -23,12 +23,18 @@ it('named loggers write every level with their name to the current sink', () => 
 
 describe('the console', () => {
   const calls: string[] = [];
+  let levelBefore: LogLevel;
   beforeEach(() => {
     calls.length = 0;
+    // The window's console writes every level (the component tests' set-up lowers it to warnings).
+    levelBefore = setConsoleLogLevel('debug');
     for (const level of ['debug', 'info', 'warn', 'error'] as const)
       vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void calls.push(`${level} ${JSON.stringify(args)}`));
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    setConsoleLogLevel(levelBefore);
+  });
   const nextTask = () => new Promise((done) => setTimeout(done, 0));
 
   it('gets request lines once the page is idle, with their details, in the order they were logged', async () => {
@@ -52,5 +58,22 @@ describe('the console', () => {
     ]);
     await nextTask();
     expect(calls).toHaveLength(3);
+  });
+
+  it('writes nothing below its level, while warnings and errors still go out at once', async () => {
+    setConsoleLogLevel('warn');
+    const api = createLogger('api');
+    api.debug('d');
+    api.info('→ GET /x');
+    api.warn('← 404 /y');
+    api.error('← 500 /z');
+    await nextTask();
+    expect(calls).toEqual(['warn ["[api] ← 404 /y"]', 'error ["[api] ← 500 /z"]']);
+    // A sink set by a test still gets every level.
+    const lines: string[] = [];
+    setLogSink((level, _name, message) => lines.push(`${level} ${message}`));
+    api.debug('d');
+    setLogSink(null);
+    expect(lines).toEqual(['debug d']);
   });
 });

@@ -48,7 +48,19 @@ function askFlush(): void {
   else setTimeout(flushLines, 0);
 }
 
+const LEVEL_RANK: Record<LogLevel, number> = { debug: 0, info: 1, warn: 2, error: 3 };
+// The window's console gets every level; the component tests write only warnings and errors.
+let consoleLevel: LogLevel = 'debug';
+
+/** The lowest level the console writes; returns the previous one so callers can restore it. */
+export function setConsoleLogLevel(level: LogLevel): LogLevel {
+  const previous = consoleLevel;
+  consoleLevel = level;
+  return previous;
+}
+
 const consoleSink: LogSink = (level, name, message, details) => {
+  if (LEVEL_RANK[level] < LEVEL_RANK[consoleLevel]) return;
   const line: ConsoleLine = [level, `[${name}] ${message}`, details];
   if (level === 'debug' || level === 'info') {
     pendingLines.push(line);
