@@ -1,5 +1,6 @@
 // Set-up of the component test files (happy-dom; a file that chose the node environment gets none).
 import { notifyManager } from '@tanstack/react-query';
+import pageConsole from 'node:console';
 import { act } from 'react';
 import { setConsoleLogLevel } from '../../packages/core/src/logger';
 
@@ -8,6 +9,23 @@ import { setConsoleLogLevel } from '../../packages/core/src/logger';
 setConsoleLogLevel('warn');
 
 if (typeof document !== 'undefined') {
+  // happy-dom prints the page's network log to the worker's own console, outside every test's
+  // output: a line per answer that is not ok, as a browser's devtools show it. The tests drive
+  // those refusals on purpose against the stand-in, which records every request it answered; the
+  // client's own logger still reports a failure where a screen logs one. Other page lines print.
+  const NETWORK_LINE = /^(GET|HEAD|POST|PUT|PATCH|DELETE|OPTIONS) \S+ \d{3} \([^)]*\)\.?$/;
+  type ConsoleWrite = (...args: unknown[]) => void;
+  const quietMark = Symbol.for('ondix.test.quiet-network-log');
+  const marked = pageConsole as unknown as Record<symbol, boolean>;
+  if (!marked[quietMark]) {
+    marked[quietMark] = true;
+    const write = pageConsole.error.bind(pageConsole) as ConsoleWrite;
+    pageConsole.error = (...args: unknown[]) => {
+      if (args.length === 1 && typeof args[0] === 'string' && NETWORK_LINE.test(args[0])) return;
+      write(...args);
+    };
+  }
+
   // The window's page is a standards-mode document. happy-dom's blank one has no doctype and no
   // `compatMode` at all, which KaTeX reads as quirks mode (a warning per test file that loads it).
   if (!document.doctype) document.insertBefore(document.implementation.createDocumentType('html', '', ''), document.documentElement);
