@@ -1,5 +1,5 @@
 import { useCustomPricingStore, type DashboardParams } from '@ondix/core';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { agent, installRuntimesApi, renderInWorkspace, signIn } from '../runtimes/runtimes-harness.testing';
 import { browserTimezone } from '@ondix/views/runtimes';
@@ -16,6 +16,8 @@ beforeEach(() => {
   useCustomPricingStore.setState({ pricings: { [ACME]: { input: 1, output: 1, cacheRead: 1, cacheWrite: 1 } } });
 });
 afterEach(() => {
+  // The page goes before the prices it reads are reset, so no update reaches it outside act.
+  cleanup();
   vi.useRealTimers();
   useCustomPricingStore.setState({ pricings: {} });
 });
@@ -148,7 +150,7 @@ describe('the dashboard', () => {
   it('recomputes every cost from the cached records when a price changes', async () => {
     const api = renderPage(FULL);
     await screen.findByText('Cost · 30D');
-    useCustomPricingStore.getState().setCustomPricing(ACME, { input: 2, output: 2, cacheRead: 2, cacheWrite: 2 });
+    act(() => useCustomPricingStore.getState().setCustomPricing(ACME, { input: 2, output: 2, cacheRead: 2, cacheWrite: 2 }));
     await waitFor(() => expect(tile('Cost · 30D')).toBe('Cost · 30D$247'));
     expect(screen.getByText('$246.91')).toBeTruthy();
     expect(api.getDashboardUsageDaily).toHaveBeenCalledTimes(1);
