@@ -1,5 +1,5 @@
 import { useCustomPricingStore, type RuntimeUsageRow } from '@ondix/core';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installRuntimesApi, renderInWorkspace, signIn } from '../runtimes-harness.testing';
 import { browserTimezone } from '../timezones';
@@ -34,6 +34,8 @@ beforeEach(() => {
   useCustomPricingStore.setState({ pricings: {} });
 });
 afterEach(() => {
+  // The page goes before the prices it reads are reset, so no update reaches it outside act.
+  cleanup();
   vi.useRealTimers();
   useCustomPricingStore.setState({ pricings: {} });
 });
