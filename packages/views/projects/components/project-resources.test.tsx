@@ -3,7 +3,7 @@
 // and removed, and how other computers' folders show.
 import type { ProjectResource } from '@ondix/core';
 import { resetPickedDirectories } from '@ondix/views/platform';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { toast } from 'sonner';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { renderView, startViewServer, type ViewServer } from '../../test-kit';
@@ -85,6 +85,8 @@ beforeEach(async () => {
   vi.mocked(toast.success).mockClear();
 });
 afterEach(() => {
+  // The section goes before the host's picked folders are forgotten, which it reads.
+  cleanup();
   server.server.faults.clear();
   delete (globalThis as Record<string, unknown>).desktopAPI;
   delete (globalThis as Record<string, unknown>).daemonAPI;
@@ -276,7 +278,8 @@ describe('the hint in an issue of the project', () => {
     await dir('this-mac', '/work/app', 'app');
     await dir('other-pc', '/home/bo/app', 'bo app');
     renderView(<LocalDirectoryHint projectId={projectId} />, server);
-    await new Promise((resolve) => setTimeout(resolve, 80));
+    // The host's answers and the resources arrive; a hint that never shows has nothing to wait for.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
     const hint = document.querySelector('[data-slot="local-directory-hint"]');
     expect(
       hint?.textContent
