@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { cleanup, screen, within } from '@testing-library/react';
 import { useIssueViewStore, type CardPropertyKey } from '@ondix/core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installApi, renderIssues } from '../issues-harness.testing';
@@ -21,7 +21,11 @@ const ALL_OFF = Object.fromEntries(Object.keys(ALL_ON).map((key) => [key, false]
 beforeEach(() => {
   installApi({ listProjects: async () => ({ projects: [] }), getAgentTaskSnapshot: async () => [] });
 });
-afterEach(() => useIssueViewStore.setState({ cardProperties: ALL_ON }));
+afterEach(() => {
+  // The card goes before the view state it reads is reset.
+  cleanup();
+  useIssueViewStore.setState({ cardProperties: ALL_ON });
+});
 
 function card(issue = makeIssue(), properties: Partial<Record<CardPropertyKey, boolean>> = {}, progress?: { done: number; total: number }) {
   useIssueViewStore.setState({ cardProperties: { ...ALL_OFF, ...properties } });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { issueKeys, useIssueSelectionStore, useIssueViewStore, type Issue, type ListIssuesCache } from '@ondix/core';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -43,7 +43,11 @@ beforeEach(() => {
   useIssueSelectionStore.getState().clear();
   rowRenders.clear();
 });
-afterEach(() => useIssueViewStore.setState({ listCollapsedStatuses: [] }));
+afterEach(() => {
+  // The list goes before the view state it reads is reset.
+  cleanup();
+  useIssueViewStore.setState({ listCollapsedStatuses: [] });
+});
 
 describe('list sections', () => {
   it('heads each section with the server total and selects only the loaded issues', () => {
