@@ -75,4 +75,27 @@ describe('useScrollFade', () => {
     });
     expect(mask).toBe('linear-gradient(to bottom, transparent 0%, black 32px, black 100%)');
   });
+
+  it('draws its owner again only when an edge changes, not on every change inside it', async () => {
+    let renders = 0;
+    const { getByTestId } = render(
+      <Panel onStyle={() => void (renders += 1)}>
+        <p>first</p>
+      </Panel>,
+    );
+    const panel = getByTestId('panel');
+    sized(panel, { scrollTop: 0, scrollHeight: 800, clientHeight: 200 });
+    await nextFrame();
+    const settled = renders;
+    for (let n = 0; n < 3; n += 1) {
+      await act(async () => {
+        panel.appendChild(document.createElement('p'));
+        await Promise.resolve();
+      });
+      act(() => {
+        panel.dispatchEvent(new Event('scroll'));
+      });
+    }
+    expect(renders).toBe(settled);
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type CSSProperties, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
 
 export type ScrollFade = 'none' | 'top' | 'bottom' | 'both';
 
@@ -29,11 +29,19 @@ export function scrollFadeMask(fade: ScrollFade, fadeSize: number): CSSPropertie
  */
 export function useScrollFade(ref: RefObject<HTMLElement | null>, fadeSize = 32): CSSProperties | undefined {
   const [fade, setFade] = useState<ScrollFade>('none');
+  // The edges last drawn: a scroll or a change inside that keeps them draws the owner again not at
+  // all (the sidebar's owner is the whole sidebar, and every badge or pin change is a mutation).
+  const drawn = useRef<ScrollFade>('none');
 
   useEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const update = () => setFade(scrollFadeOf(element.scrollTop, element.scrollHeight, element.clientHeight));
+    const update = () => {
+      const next = scrollFadeOf(element.scrollTop, element.scrollHeight, element.clientHeight);
+      if (next === drawn.current) return;
+      drawn.current = next;
+      setFade(next);
+    };
     const frame = requestAnimationFrame(update);
     element.addEventListener('scroll', update, { passive: true });
     const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : null;
