@@ -139,7 +139,7 @@ describe('the sidebar against the server', () => {
     const menu = await screen.findByRole('menu');
     expect(within(menu).queryByText('Create workspace')).toBeNull();
     expect(within(menu).getByText('Log out')).toBeTruthy();
-    server.authStore.setState({ user: { ...server.user, is_admin: true } });
+    act(() => server.authStore.setState({ user: { ...server.user, is_admin: true } }));
     expect(await screen.findByRole('link', { name: 'Admin' })).toBeTruthy();
   });
 
