@@ -27,9 +27,12 @@ describe('openLink', () => {
   ])('%s', (_name, address, slug, want) => {
     window.addEventListener(NAVIGATE_EVENT, listener);
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     openLink(address, slug);
     expect(announced).toEqual(want === null ? [] : [want]);
     expect(open).not.toHaveBeenCalled();
+    // A refused path is logged as such; a followed one is not.
+    expect(warn.mock.calls).toEqual(want === null ? [[`[security] blocked in-app link outside the current workspace: ${address}`]] : []);
   });
 
   it.each(['https://x.test/a', 'http://x.test/b?c=d'])('opens the web address %s outside the window, once', (address) => {
