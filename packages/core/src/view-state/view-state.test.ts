@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { setLogSink } from '../logger';
 import { setCurrentWorkspace } from '../workspace';
 import { createIssueViewStore, defaultViewFields, mergeViewStatePersisted, myIssuesViewStore, PERSISTED_VIEW_FIELDS } from './view-state';
 
@@ -101,22 +102,29 @@ describe('stored settings', () => {
   });
 
   it.each([
-    ['version 0 is read', JSON.stringify({ state: { viewMode: 'gantt' }, version: 0 }), 'gantt', true],
-    ['an envelope without a version reads as version 0', JSON.stringify({ state: { viewMode: 'gantt' } }), 'gantt', true],
-    ['another version is ignored', JSON.stringify({ state: { viewMode: 'gantt' }, version: 3 }), 'board', true],
+    ['version 0 is read', JSON.stringify({ state: { viewMode: 'gantt' }, version: 0 }), 'gantt', null],
+    ['an envelope without a version reads as version 0', JSON.stringify({ state: { viewMode: 'gantt' } }), 'gantt', null],
+    ['another version is ignored', JSON.stringify({ state: { viewMode: 'gantt' }, version: 3 }), 'board', null],
     // Damaged stored state is dropped (with a log line) so the next start is clean.
-    ['damaged text is ignored', '{"state": {"viewMode"', 'board', false],
-    ['a state that is not a record is ignored', JSON.stringify({ state: 'gantt', version: 0 }), 'board', false],
-  ])('%s', async (_name, text, viewMode, kept) => {
+    ['damaged text is ignored', '{"state": {"viewMode"', 'board', 'not JSON'],
+    ['a state that is not a record is ignored', JSON.stringify({ state: 'gantt', version: 0 }), 'board', 'not a stored state'],
+  ])('%s', async (_name, text, viewMode, dropped) => {
     const key = `probe_${Math.random()}`;
     localStorage.setItem(`${key}:alpha`, text);
     localStorage.setItem(`other_key:alpha`, 'kept');
-    const probe = createIssueViewStore(key);
-    await switchTo('alpha');
-    expect(probe.getState().viewMode).toBe(viewMode);
-    expect(probe.getState().sortBy).toBe('position');
-    expect(localStorage.getItem(`${key}:alpha`)).toBe(kept ? text : null);
+    const lines: string[] = [];
+    setLogSink((level, name, message) => lines.push(`${level} ${name} ${message}`));
+    try {
+      const probe = createIssueViewStore(key);
+      await switchTo('alpha');
+      expect(probe.getState().viewMode).toBe(viewMode);
+      expect(probe.getState().sortBy).toBe('position');
+    } finally {
+      setLogSink(null);
+    }
+    expect(localStorage.getItem(`${key}:alpha`)).toBe(dropped ? null : text);
     expect(localStorage.getItem('other_key:alpha')).toBe('kept');
+    expect(lines).toEqual(dropped ? [`warn stores dropping the stored "${key}": ${dropped}; the store starts clean`] : []);
   });
 
   it('a damaged stored record cannot replace an action; its sound fields still load', async () => {

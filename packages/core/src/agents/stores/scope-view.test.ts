@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { setLogSink } from '../../logger';
 import { setCurrentWorkspace } from '../../workspace';
 import { useAgentsViewStore } from './agents-view';
 import { useSquadsViewStore } from './squads-view';
@@ -49,13 +50,20 @@ describe.each([
   });
 
   it.each([
-    ['a scope it does not know', JSON.stringify({ state: { scope: 'everyone' }, version: 0 })],
-    ['a damaged entry', '{not json'],
-  ])('falls back to "mine" for %s', async (_case, stored) => {
+    ['a scope it does not know', JSON.stringify({ state: { scope: 'everyone' }, version: 0 }), null],
+    ['a damaged entry', '{not json', 'not JSON'],
+  ])('falls back to "mine" for %s', async (_case, stored, dropped) => {
     localStorage.setItem(`${key}:gamma`, stored);
     await switchTo('alpha');
     store.getState().setScope('all');
-    await switchTo('gamma');
+    const lines: string[] = [];
+    setLogSink((level, name, message) => lines.push(`${level} ${name} ${message}`));
+    try {
+      await switchTo('gamma');
+    } finally {
+      setLogSink(null);
+    }
     expect(store.getState().scope).toBe('mine');
+    expect(lines).toEqual(dropped ? [`warn stores dropping the stored "${key}": ${dropped}; the store starts clean`] : []);
   });
 });
