@@ -1,4 +1,4 @@
-import { createAuthStore, createMemoryStorage, registerAuthStore, useAuthStore } from '@ondix/core';
+import { createAuthStore, createMemoryStorage, registerAuthStore, setLogSink, useAuthStore } from '@ondix/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppTabRouter } from '../routes/tab-router';
 import { getActiveTab, setTabRouterFactory, useTabStore } from '../stores/tab-store';
@@ -91,9 +91,18 @@ describe('desktopPush', () => {
 
   it('a path the store refuses does nothing from a pinned tab', () => {
     tabs().toggleTabPin(active().id);
-    desktopPush('/issues/abc');
+    const lines: string[] = [];
+    setLogSink((level, name, message) => lines.push(`${level} ${name} ${message}`));
+    try {
+      desktopPush('/issues/abc');
+    } finally {
+      setLogSink(null);
+    }
     expect(tabs().byWorkspace.acme!.tabs).toHaveLength(1);
     expect(location()).toBe('/acme/issues');
+    expect(lines).toEqual([
+      'warn tab-store tab path "/issues/abc" starts with reserved slug "issues" — caller likely forgot the workspace prefix. Dropping.',
+    ]);
   });
 });
 

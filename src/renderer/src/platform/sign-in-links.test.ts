@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { getApi, useAuthStore } from '@ondix/core';
+import { getApi, setLogSink, useAuthStore } from '@ondix/core';
 import { createTestQueryClient, startViewServer, type ViewServer } from '@ondix/views/test-kit';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -70,7 +70,16 @@ describe('a sign-in link', () => {
   });
 
   it('the server refuses: ignored, and a signed-in window stays signed in', async () => {
-    await receiveSignInLink('not-a-token', createTestQueryClient());
+    const lines: [string, string, unknown][] = [];
+    setLogSink((level, name, message, details) => lines.push([`${level} ${name}`, message, details]));
+    try {
+      await receiveSignInLink('not-a-token', createTestQueryClient());
+    } finally {
+      setLogSink(null);
+    }
+    expect(lines).toEqual([
+      ['warn sign-in-link', '[security] ignored a sign-in link the server does not accept', expect.objectContaining({ status: 401 })],
+    ]);
     expect(useSignInLinkStore.getState().confirmation).toBeNull();
     expect(useAuthStore.getState().user?.id).toBe(demo.id);
     expect(await getApi().getMe()).toMatchObject({ id: demo.id });
