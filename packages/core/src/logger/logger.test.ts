@@ -76,4 +76,14 @@ describe('the console', () => {
     setLogSink(null);
     expect(lines).toEqual(['debug d']);
   });
+
+  it('is the same for a copy of the module loaded afresh', async () => {
+    setConsoleLogLevel('warn');
+    vi.resetModules();
+    const fresh = await import('./logger');
+    fresh.createLogger('chat.store').info('setOpen');
+    fresh.createLogger('chat.store').warn('kept');
+    await nextTask();
+    expect(calls).toEqual(['warn ["[chat.store] kept"]']);
+  });
 });

@@ -50,17 +50,21 @@ function askFlush(): void {
 
 const LEVEL_RANK: Record<LogLevel, number> = { debug: 0, info: 1, warn: 2, error: 3 };
 // The window's console gets every level; the component tests write only warnings and errors.
-let consoleLevel: LogLevel = 'debug';
+// The level is kept on the page, so a copy of this module loaded afresh (a test that resets its
+// modules) writes from the same level.
+const CONSOLE_LEVEL = Symbol.for('ondix.logger.console-level');
+const page = globalThis as { [CONSOLE_LEVEL]?: LogLevel };
+const consoleLevel = (): LogLevel => page[CONSOLE_LEVEL] ?? 'debug';
 
 /** The lowest level the console writes; returns the previous one so callers can restore it. */
 export function setConsoleLogLevel(level: LogLevel): LogLevel {
-  const previous = consoleLevel;
-  consoleLevel = level;
+  const previous = consoleLevel();
+  page[CONSOLE_LEVEL] = level;
   return previous;
 }
 
 const consoleSink: LogSink = (level, name, message, details) => {
-  if (LEVEL_RANK[level] < LEVEL_RANK[consoleLevel]) return;
+  if (LEVEL_RANK[level] < LEVEL_RANK[consoleLevel()]) return;
   const line: ConsoleLine = [level, `[${name}] ${message}`, details];
   if (level === 'debug' || level === 'info') {
     pendingLines.push(line);
