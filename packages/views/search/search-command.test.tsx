@@ -127,7 +127,7 @@ const findRow = (text: string) =>
     if (!row) throw new Error(`no row with "${text}"`);
     return row;
   });
-const pause = () => new Promise((resolve) => setTimeout(resolve, SEARCH_DEBOUNCE_MS + 150));
+const pause = () => act(() => new Promise((resolve) => setTimeout(resolve, SEARCH_DEBOUNCE_MS + 150)));
 
 beforeEach(() => {
   pushed.length = 0;
