@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -8,7 +8,7 @@ import { WorkspaceSlugProvider } from '../paths';
 import { issueKeys, workspaceKeys } from '../query-keys';
 import { useLoadMoreByStatus } from './load-more';
 
-function setup(total: number) {
+function setupClient(total: number) {
   const client = new QueryClient();
   client.setQueryData(workspaceKeys.list, [{ id: WS, slug: 'acme' }]);
   client.setQueryData<ListIssuesCache>(issueKeys.listSorted(WS), { byStatus: { todo: { issues: [makeIssue()], total } } });
@@ -17,7 +17,11 @@ function setup(total: number) {
       <WorkspaceSlugProvider slug="acme">{children}</WorkspaceSlugProvider>
     </QueryClientProvider>
   );
-  return renderHook(() => useLoadMoreByStatus('todo'), { wrapper });
+  return { client, wrapper };
+}
+
+function setup(total: number) {
+  return renderHook(() => useLoadMoreByStatus('todo'), { wrapper: setupClient(total).wrapper });
 }
 
 describe('useLoadMoreByStatus', () => {
@@ -47,5 +51,25 @@ describe('useLoadMoreByStatus', () => {
     const { result } = setup(1);
     await act(() => result.current.loadMore());
     expect(listIssues).not.toHaveBeenCalled();
+  });
+
+  it('draws a change of the cached bucket once, in the same batch as the list that shows it', async () => {
+    installFakeApi({});
+    const { client, wrapper } = setupClient(5);
+    const key = issueKeys.listSorted(WS);
+    const drawn: string[] = [];
+    renderHook(
+      () => {
+        const list = useQuery({ queryKey: key, queryFn: () => new Promise<ListIssuesCache>(() => {}), staleTime: Infinity }).data;
+        drawn.push(`${list?.byStatus.todo?.total}/${useLoadMoreByStatus('todo').total}`);
+      },
+      { wrapper },
+    );
+    drawn.length = 0;
+    await act(async () => {
+      client.setQueryData<ListIssuesCache>(key, { byStatus: { todo: { issues: [makeIssue()], total: 9 } } });
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    expect(drawn).toEqual(['9/9']);
   });
 });

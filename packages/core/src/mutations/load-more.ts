@@ -1,6 +1,6 @@
 // Paging further issues into a cached bucket or assignee group. The offset is the count
 // already cached; ids already there are skipped, so realtime additions never duplicate.
-import { useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { notifyManager, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { useSameWhileEqual } from '../hooks/use-same-while-equal';
 import { useWorkspaceId } from '../actors';
@@ -70,8 +70,13 @@ export async function loadNextGroupPage(
   });
 }
 
+// The cache's events come in the middle of its writes; a section hears of them in the query
+// notifications' batch, so a new page draws it once, together with the list that shows it.
 function useCachedEntry<T>(queryClient: QueryClient, key: QueryKey): T | undefined {
-  const subscribe = useCallback((notify: () => void) => queryClient.getQueryCache().subscribe(notify), [queryClient]);
+  const subscribe = useCallback(
+    (notify: () => void) => queryClient.getQueryCache().subscribe(notifyManager.batchCalls(notify)),
+    [queryClient],
+  );
   return useSyncExternalStore(subscribe, () => queryClient.getQueryData<T>(key));
 }
 
