@@ -100,9 +100,16 @@ describe('useServerFileUrl', () => {
   it('shows nothing for a file that cannot be read, and reads it again for the next element', async () => {
     const a = await upload('gone soon');
     await api.deleteAttachment(a.id);
-    const first = renderHook(() => useServerFileUrl(a.url));
+    let draws = 0;
+    const first = renderHook(() => {
+      draws += 1;
+      return useServerFileUrl(a.url);
+    });
     await waitFor(() => expect(readsOf(a.url)).toBe(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(first.result.current).toBeNull();
+    // It showed nothing while reading, so a failed read has nothing to draw again.
+    expect(draws).toBe(1);
     renderHook(() => useServerFileUrl(a.url));
     await waitFor(() => expect(readsOf(a.url)).toBe(2));
   });

@@ -70,9 +70,10 @@ export function useServerFileUrl(stored: string | null | undefined): string | nu
     if (!path) return;
     let live = true;
     const entry = acquire(path);
+    // A failed read shows what the wait showed, nothing: the element is not drawn again for it.
     entry.url.then(
       (url) => live && setShown({ path, url }),
-      () => live && setShown({ path, url: null }),
+      () => undefined,
     );
     return () => {
       live = false;
