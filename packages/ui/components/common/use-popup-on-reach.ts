@@ -18,27 +18,40 @@ export function usePopupOnReach<E extends HTMLElement>(ref: RefObject<E | null>)
   // The trigger has replaced the plain element and listens from its own effects, which have run by
   // now, being its children's. The arrival is handed on: focus moves onto the trigger, whose focus
   // handling opens the popup, or the mouse that entered the plain element enters the trigger.
-  // After a focus these effects run in the same task, before the frame is drawn.
+  // After a focus these effects run in the same task, before the frame is drawn. The trigger's hover
+  // handling flushes the popup's state at once, which React cannot do while it runs effects: the
+  // mouse enters once React is done, still before the frame is drawn.
   useEffect(() => {
     const trigger = ref.current;
     if (reachedBy === 'focus') trigger?.focus({ preventScroll: true });
-    else if (reachedBy === 'pointer' && mouseInside.current) trigger?.dispatchEvent(new MouseEvent('mouseenter'));
+    if (reachedBy !== 'pointer') return;
+    let live = true;
+    queueMicrotask(() => {
+      if (live && mouseInside.current) ref.current?.dispatchEvent(new MouseEvent('mouseenter'));
+    });
+    return () => {
+      live = false;
+    };
   }, [ref, reachedBy]);
 
+  const left = () => {
+    mouseInside.current = false;
+  };
+  // A mouse gone before it is handed on (by either of the leave events) opens nothing.
   const triggerProps = {
     onPointerEnter: (event: PointerEvent<E>) => {
       mouseInside.current = isMouseLike(event.pointerType);
     },
-    onPointerLeave: () => {
-      mouseInside.current = false;
-    },
+    onPointerLeave: left,
+    onMouseLeave: left,
   };
   const dormantProps = {
     onPointerEnter: (event: PointerEvent<E>) => {
       triggerProps.onPointerEnter(event);
       setReachedBy('pointer');
     },
-    onPointerLeave: triggerProps.onPointerLeave,
+    onPointerLeave: left,
+    onMouseLeave: left,
     onFocus: (event: FocusEvent<E>) => {
       if (event.target === event.currentTarget) setReachedBy('focus');
     },

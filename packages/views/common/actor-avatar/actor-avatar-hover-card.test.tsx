@@ -50,7 +50,8 @@ function renderRow() {
 }
 
 const triggers = () => [...document.querySelectorAll<HTMLElement>('[data-slot="hover-card-trigger"]')];
-const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+// The clock runs as the page's would, the microtasks between its timers included.
+const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 describe('ActorAvatar hover card in a list', () => {
   beforeEach(() => {
