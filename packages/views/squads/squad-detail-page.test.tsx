@@ -1,5 +1,5 @@
 import { ApiClient, setApiInstance, type User } from '@ondix/core';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { markdownOf, typeText } from '../editor/content-editor/content-editor.testing';
 import { renderView, startViewServer, VIEW_TEST_IDENTITY, VIEW_TEST_PASSWORD, type ViewServer } from '../test-kit';
@@ -23,6 +23,8 @@ beforeEach(() => {
   toast.success.mockReset();
 });
 afterEach(() => {
+  // The page goes before the demo user signs in again under it.
+  cleanup();
   server.server.faults.clear();
   setApiInstance(server.client);
   server.authStore.setState({ user: demoUser });

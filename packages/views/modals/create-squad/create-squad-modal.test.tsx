@@ -27,7 +27,10 @@ async function fillAndCreate(createSquad: ReturnType<typeof vi.fn>) {
   expect(screen.queryByRole('button', { name: /Retired/ })).toBeNull();
   fireEvent.click(await screen.findByRole('button', { name: /Builder/ }));
   expect(create.disabled).toBe(false);
-  fireEvent.keyDown(screen.getByPlaceholderText('e.g. Frontend Team'), { key: 'Enter' });
+  // The submission runs its requests inside act, as the page would draw their answers.
+  await act(async () => {
+    fireEvent.keyDown(screen.getByPlaceholderText('e.g. Frontend Team'), { key: 'Enter' });
+  });
   return { onClose, view };
 }
 
