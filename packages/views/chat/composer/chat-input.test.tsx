@@ -242,7 +242,8 @@ describe('sending', () => {
     expect(onSend).not.toHaveBeenCalled();
     await act(async () => upload.resolve({ id: 'att-1', link: 'https://files.example/notes.txt' }));
     await waitFor(() => expect(sendButton().disabled).toBe(false));
-    pressMod('Enter', editorSurface());
+    // Sending empties the editor, whose file card leaves once React is done with the key.
+    await act(async () => pressMod('Enter', editorSurface()));
     expect(onSend).toHaveBeenCalledWith(expect.stringContaining('https://files.example/notes.txt'), ['att-1'], undefined);
   });
 });

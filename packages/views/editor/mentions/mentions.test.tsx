@@ -224,7 +224,8 @@ describe('mentioning in the editor', () => {
     const { editor, kit } = await editorWithPeople();
     kit.typeAtCaret('hi @An');
     await waitFor(() => expect(popup()?.textContent).toContain('Ann'));
-    act(() => void fireEvent.keyDown(editor.view.dom, { key: 'Enter' }));
+    // The editor takes the popup's list away once React is done with the key: inside act, too.
+    await act(async () => void fireEvent.keyDown(editor.view.dom, { key: 'Enter' }));
     expect(popup()).toBeNull();
     expect(editor.getMarkdown()).toBe('hi [@Ann](mention://member/u2) ');
     expect(Object.keys(getRecencyMap(WS))).toEqual(['member:u2']);
@@ -242,13 +243,14 @@ describe('mentioning in the editor', () => {
     expect(blur).not.toHaveBeenCalled();
     kit.typeAtCaret(' @');
     expect(popup()).not.toBeNull();
+    await waitFor(() => expect(popup()?.textContent).toContain('Ann'));
   });
 
   it('stores the all-members mention in English whatever the interface language', async () => {
     const { editor, kit } = await editorWithPeople();
     kit.typeAtCaret('@all');
     await waitFor(() => expect(popup()?.textContent).toContain('All members'));
-    act(() => void fireEvent.keyDown(editor.view.dom, { key: 'Enter' }));
+    await act(async () => void fireEvent.keyDown(editor.view.dom, { key: 'Enter' }));
     expect(editor.getMarkdown()).toBe('[@All members](mention://all/all) ');
   });
 });
