@@ -39,4 +39,17 @@ if (typeof document !== 'undefined') {
     if (actEnvironment.IS_REACT_ACT_ENVIRONMENT) act(notify);
     else notify();
   });
+
+  // happy-dom runs no stylesheet animations: a popup that waits for its animations to end closes
+  // at once, within the step that closed it, as base-ui's own switch for this says.
+  (globalThis as { BASE_UI_ANIMATIONS_DISABLED?: boolean }).BASE_UI_ANIMATIONS_DISABLED = true;
+
+  // A frame is where the page draws what its screens updated in it: with the act environment on,
+  // the updates a frame callback makes are drawn inside act, as the query notifications are.
+  const requestFrame = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    requestFrame((time) => {
+      if (actEnvironment.IS_REACT_ACT_ENVIRONMENT) act(() => callback(time));
+      else callback(time);
+    });
 }
