@@ -185,7 +185,8 @@ function layOut() {
   const scrollTo = (element: Element, top: number) => {
     const before = element.scrollTop;
     tops.set(element, Math.max(0, Math.min(top, maxTop(element))));
-    if (element.scrollTop !== before) setTimeout(() => element.dispatchEvent(new Event('scroll')));
+    // The browser's scroll event comes a moment later, as an event the list handles inside act.
+    if (element.scrollTop !== before) setTimeout(() => act(() => void element.dispatchEvent(new Event('scroll'))));
   };
   vi.spyOn(Element.prototype, 'scrollTop', 'set').mockImplementation(function (this: Element, top: number) {
     scrollTo(this, top);
