@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import { Bar, BarChart, XAxis, YAxis } from 'recharts';
 import { getTicks } from 'recharts/es6/cartesian/getTicks';
 import { clearStringCache } from 'recharts/es6/util/DOMUtils';
@@ -102,7 +102,8 @@ describe('a usage chart’s date axis', () => {
     const { container } = render(
       <StackedBarChart data={data} config={costStackConfig} valueAxis={{ width: 60, tickFormatter: String }} formatValue={String} />,
     );
-    await vi.waitFor(() => {
+    // Waits as the page would draw: the chart's later parts come after its first paint.
+    await waitFor(() => {
       const ours = drawn(container, '[data-slot="chart-category-axis"] text');
       expect(ours.length).toBeGreaterThan(2);
       expect(ours.length).toBeLessThan(labels.length);
