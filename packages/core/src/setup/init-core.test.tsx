@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getApi } from '../client';
 import { setLogSink } from '../logger';
@@ -27,6 +27,8 @@ beforeEach(() => {
   vi.stubGlobal('fetch', fetchMock);
 });
 afterEach(async () => {
+  // The providers go before the current workspace they follow is cleared.
+  cleanup();
   vi.unstubAllGlobals();
   setLogSink(null);
   setCurrentWorkspace(null, null);
