@@ -1,12 +1,16 @@
 import { configStore } from '@ondix/core';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderInWorkspace } from '../test-kit/workspace.testing';
 import { CreateWorkspaceModal } from './create-workspace-modal';
 
 vi.mock('sonner', () => ({ toast: { error: vi.fn(), success: vi.fn() } }));
 
-afterEach(() => configStore.setState({ workspaceCreationDisabled: false }));
+afterEach(() => {
+  // The page goes before the server setting it reads is reset.
+  cleanup();
+  configStore.setState({ workspaceCreationDisabled: false });
+});
 
 describe('the create-workspace page', () => {
   it('shows only the notice and Back where the server allows no new workspace', () => {
