@@ -1,5 +1,5 @@
 import { actorIssuesViewStore, useIssueSelectionStore, type Issue } from '@ondix/core';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { renderView, startViewServer, type ViewServer } from '../../test-kit';
 import { ActorIssuesPanel } from './actor-issues-panel';
@@ -45,7 +45,7 @@ describe('the actor issues panel', () => {
   it('switches to the created scope, keeps it per workspace and clears the selection', async () => {
     mount();
     await screen.findByText('Tune the query planner');
-    useIssueSelectionStore.getState().select([assigned.id]);
+    act(() => useIssueSelectionStore.getState().select([assigned.id]));
     fireEvent.click(screen.getByRole('button', { name: 'Created' }));
     expect(await screen.findByText('修复登录页面')).toBeTruthy();
     expect(useIssueSelectionStore.getState().selectedIds.size).toBe(0);

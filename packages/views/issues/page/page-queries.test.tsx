@@ -1,5 +1,5 @@
 import { defaultViewFields, setCurrentWorkspace, useIssuesScopeStore, useIssueViewStore, type ListIssuesParams } from '@ondix/core';
-import { screen } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { installApi, makeQueryClient, renderIssues, SLUG, WS_ID } from '../issues-harness.testing';
 import { makeIssue } from '../test-issues.testing';
@@ -24,6 +24,8 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  // The page goes before the stores it reads follow the workspace away.
+  cleanup();
   setCurrentWorkspace(null, null);
   localStorage.clear();
 });
