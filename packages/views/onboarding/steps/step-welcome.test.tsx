@@ -31,7 +31,7 @@ describe('the introduction', () => {
     expect(screen.getByText('By the end, a real agent will be replying to your first issue.')).toBeTruthy();
   });
 
-  it('on the web it links to the download page in a new tab and records the intent, and continues on web', () => {
+  it('on the web it links to the download page in a new tab and records the intent, and continues on web', async () => {
     const onNext = vi.fn();
     renderWithTexts(<StepWelcome onNext={onNext} isWeb />);
     const link = screen.getByRole('link', { name: /Download Desktop/ });
@@ -43,7 +43,9 @@ describe('the introduction', () => {
     link.addEventListener('click', (event) => event.preventDefault());
     fireEvent.click(link);
     expect(analytics.captureDownloadIntent).toHaveBeenCalledWith('welcome');
-    fireEvent.click(screen.getByRole('button', { name: /Continue on web/ }));
+    // The step awaits the next one and then draws its buttons free again, inside act.
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: /Continue on web/ })));
     expect(onNext).toHaveBeenCalledTimes(1);
+    expect(disabled(/Continue on web/)).toBe(false);
   });
 });
