@@ -64,7 +64,11 @@ describe('AgentLiveCard', () => {
     const { hub, getActiveTasksForIssue } = showCard([task('t1', 'running'), task('t2', 'running', 'a2')], { cancelTask });
     fireEvent.click(await screen.findByRole('button', { name: /2 agents working/ }));
     const stops = () => screen.getAllByRole('button', { name: 'Stop' }) as HTMLButtonElement[];
-    const confirm = async () => fireEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Stop task' }));
+    // The stop's request starts with the press; a refusal that comes back at once lands inside act.
+    const confirm = async () => {
+      const button = within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Stop task' });
+      await act(async () => void fireEvent.click(button));
+    };
 
     fireEvent.click(stops()[0]!);
     expect(await screen.findByText(/Running work may take a few seconds to fully halt\./)).toBeTruthy();
