@@ -1,6 +1,6 @@
-import { resetCoreSetup, type SupportedLocale } from '@ondix/core';
+import { resetCoreSetup, setLogSink, type SupportedLocale } from '@ondix/core';
 import { RESOURCES } from '@ondix/views/locales';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, setWindowReloader } from './App';
 import { LOCALE_STORAGE_KEY } from './platform/locale-adapter';
@@ -98,7 +98,7 @@ describe('a kept session', () => {
     hostBridge({ ok: true, config: { schemaVersion: 1, apiUrl: url, wsUrl: 'ws://127.0.0.1:9/ws', appUrl: url } });
     try {
       render(<App start={await loadWindowStart()} />);
-      await vi.waitFor(() => expect(fetchedPages).toEqual(['issue list']));
+      await waitFor(() => expect(fetchedPages).toEqual(['issue list']));
       expect(screen.queryByText('Sign in to ondix Agents')).toBeNull();
     } finally {
       resetCoreSetup();
@@ -108,6 +108,7 @@ describe('a kept session', () => {
 
 describe('a kept session while the server fails', () => {
   it('says it is reconnecting instead of showing the sign-in page', async () => {
+    const logged: string[] = [];
     const { startWorkspaceServer } = await import('@ondix/workspace-server');
     const server = await startWorkspaceServer({ memory: true, port: 0, host: '127.0.0.1', demoPassword: 'p-reconnect' });
     try {
@@ -121,11 +122,18 @@ describe('a kept session while the server fails', () => {
       server.faults.fail({ method: 'GET', path: '/api/workspaces', status: 503, body: { error: 'maintenance' } });
       const url = server.url.replace(/\/+$/, '');
       hostBridge({ ok: true, config: { schemaVersion: 1, apiUrl: url, wsUrl: `${url.replace('http', 'ws')}/ws`, appUrl: url } });
+      setLogSink((level, name, message) => logged.push(`${level} ${name} ${message}`));
       render(<App start={await loadWindowStart()} />);
       expect(await screen.findByText('Reconnecting…', {}, { timeout: 5000 })).toBeTruthy();
       expect(screen.queryByText('Sign in to ondix Agents')).toBeNull();
       expect(localStorage.getItem('corvane_token')).not.toBeNull();
+      // The refusal is logged as one, with the resume it stopped; the token is kept.
+      expect(logged.filter((line) => !line.startsWith('debug') && !line.startsWith('info'))).toEqual([
+        'error api ← 503 /api/workspaces',
+        'error auth auth init failed',
+      ]);
     } finally {
+      setLogSink(null);
       resetCoreSetup();
       await new Promise((resolve) => setTimeout(resolve, 100));
       await server.close();
