@@ -1,4 +1,4 @@
-import type { User } from '@ondix/core';
+import { setSchemaLogger, type User } from '@ondix/core';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { toast } from 'sonner';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -57,11 +57,24 @@ describe('the profile', () => {
     open();
     const before = signedIn();
     server.server.faults.fail({ method: 'PATCH', path: '/api/me', status: 200, body: { ok: true } });
-    fireEvent.change(nameField(), { target: { value: 'Broken answer' } });
-    fireEvent.click(saveButton());
-    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Failed to update profile'));
+    const warn = vi.fn();
+    setSchemaLogger({ warn });
+    try {
+      fireEvent.change(nameField(), { target: { value: 'Broken answer' } });
+      fireEvent.click(saveButton());
+      await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Failed to update profile'));
+    } finally {
+      setSchemaLogger(null);
+    }
     expect(signedIn()).toBe(before);
     expect(signedIn().id).not.toBe('');
+    // The drifted answer is reported once, by the field it lacks.
+    expect(warn.mock.calls).toEqual([
+      [
+        'API response failed schema validation: PATCH /api/me',
+        { endpoint: 'PATCH /api/me', issues: [expect.objectContaining({ path: 'id' })] },
+      ],
+    ]);
   });
 
   it('an edited field is kept when the record changes elsewhere; an untouched one follows it', async () => {
