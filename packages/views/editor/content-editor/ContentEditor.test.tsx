@@ -85,9 +85,15 @@ describe('a new defaultValue', () => {
     await pause();
     view.setDefaultValue('from server and me');
     expect(view.editor().state.selection.from).toBe('from server and me'.length + 1);
+    // A caret past the end of the shorter text lands at its end, inside the paragraph, in the
+    // step that takes the text: no selection points between blocks even for a moment.
+    const carets: boolean[] = [];
+    view.editor().on('transaction', ({ transaction }) => void carets.push(transaction.selection.$head.parent.inlineContent));
     view.setDefaultValue('short');
     expect(markdownOf()).toBe('short');
     expect(view.editor().state.selection.from).toBe('short'.length + 1);
+    expect(carets.length).toBeGreaterThan(0);
+    expect(carets.every(Boolean)).toBe(true);
     await pause();
     expect(view.onUpdate).toHaveBeenCalledTimes(1);
   });

@@ -75,8 +75,10 @@ export function adoptDefaultValue(editor: Editor, value: string, lastEmitted: st
     .chain()
     .setContent(parsed ? parsed.toJSON() : incoming, { emitUpdate: false, ...(parsed ? {} : { contentType: 'markdown' as const }) })
     .command(({ tr }) => {
+      // Past the end of a shorter text the old place lies after the last block: the nearest
+      // place inside text, its end, takes it.
       const size = tr.doc.content.size;
-      tr.setSelection(TextSelection.create(tr.doc, Math.min(from, size), Math.min(to, size)));
+      tr.setSelection(TextSelection.between(tr.doc.resolve(Math.min(from, size)), tr.doc.resolve(Math.min(to, size))));
       return true;
     })
     .run();
