@@ -243,6 +243,8 @@ describe('deleting', () => {
     fireEvent.click(button('Delete workspace'));
     await screen.findByRole('dialog');
     expect(nameInput().value).toBe('');
+    // Open as the user sees it: ready to type in, its opening done where the test waits.
+    await waitFor(() => expect(document.activeElement).toBe(nameInput()));
   });
 
   it('the confirmed delete closes the dialog and moves the user out before the request is answered', async () => {
