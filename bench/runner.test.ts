@@ -40,9 +40,18 @@ describe('benchmark runner', () => {
 
   it('runs every bench to the end past one that throws or hangs, and names the failures', async () => {
     const lines: string[] = [];
-    const result = await runBenches({ dir, smoke: true, timeLimitMs: 4000, log: (line) => lines.push(line) });
+    let output = '';
+    const result = await runBenches({
+      dir,
+      smoke: true,
+      timeLimitMs: 4000,
+      log: (line) => lines.push(line),
+      output: (text) => void (output += text),
+    });
     expect(result.ran).toEqual(['a-throws', 'b-picture', 'c-hangs', 'd-leaves-a-timer']);
     expect(result.failed.map((f) => f.name)).toEqual(['a-throws', 'c-hangs']);
+    // The bench that threw printed its error, with where it was thrown.
+    expect(output).toMatch(/^Error: broken bench\n\s+at .*a-throws\.bench\.ts/m);
     expect(result.failed[1]!.reason).toMatch(/still running after 4 s/);
     // A picture import loads as its path, and the smoke setting reaches the bench.
     expect(read('b.out')).toMatch(/icon\.png smoke=1$/);

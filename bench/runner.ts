@@ -31,6 +31,8 @@ export interface RunOptions {
   timeLimitMs?: number;
   /** Where the runner's own lines go (the benches print straight to the terminal). */
   log?: (line: string) => void;
+  /** Where the benches' own output goes instead of the terminal (their figures, a failure's stack). */
+  output?: (text: string) => void;
 }
 
 export interface RunResult {
@@ -50,7 +52,7 @@ export async function runBenches(options: RunOptions): Promise<RunResult> {
   }
   for (const name of names) {
     log(`\n## ${name}${smoke ? ' (smoke: smallest size, one run)' : ''}`);
-    const reason = await runOne(join(options.dir, name + SUFFIX), smoke, limitMs);
+    const reason = await runOne(join(options.dir, name + SUFFIX), smoke, limitMs, options.output);
     result.ran.push(name);
     if (reason) {
       result.failed.push({ name, reason });
@@ -63,14 +65,16 @@ export async function runBenches(options: RunOptions): Promise<RunResult> {
 }
 
 /** Runs one module in a child process; the reason it failed, or null. */
-function runOne(file: string, smoke: boolean, limitMs: number): Promise<string | null> {
+function runOne(file: string, smoke: boolean, limitMs: number, output?: (text: string) => void): Promise<string | null> {
   // Its own process group, so that a bench stopped at its limit takes its browsers and servers along.
   const child = spawn(process.execPath, ['--import', 'tsx', RUN_ONE, file], {
     cwd: ROOT,
     env: { ...process.env, [SMOKE_ENV]: smoke ? '1' : '' },
-    stdio: 'inherit',
+    stdio: output ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     detached: process.platform !== 'win32',
   });
+  child.stdout?.on('data', (chunk: Buffer) => output?.(chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => output?.(chunk.toString()));
   const signalGroup = (signal: NodeJS.Signals) => {
     try {
       if (child.pid) process.kill(process.platform === 'win32' ? child.pid : -child.pid, signal);
@@ -97,9 +101,10 @@ function runOne(file: string, smoke: boolean, limitMs: number): Promise<string |
     child.once('exit', (code, signal) => {
       // Whatever the bench left running in its group goes with it, so it cannot weigh on the next.
       signalGroup('SIGKILL');
-      if (timedOut) finish(`still running after ${Math.round(limitMs / 1000)} s, stopped`);
-      else if (signal) finish(`ended by ${signal}`);
-      else finish(code === 0 ? null : `exit code ${code}`);
+      const reason = exitReason(code, signal, timedOut ? limitMs : null);
+      // Output taken from the bench ends once its group is gone and the last of it is read.
+      if (child.stdout && child.stdout.readable) child.once('close', () => finish(reason));
+      else finish(reason);
     });
     function finish(reason: string | null) {
       clearTimeout(limitTimer);
@@ -109,4 +114,10 @@ function runOne(file: string, smoke: boolean, limitMs: number): Promise<string |
       done(reason);
     }
   });
+}
+
+function exitReason(code: number | null, signal: NodeJS.Signals | null, stoppedAfterMs: number | null): string | null {
+  if (stoppedAfterMs !== null) return `still running after ${Math.round(stoppedAfterMs / 1000)} s, stopped`;
+  if (signal) return `ended by ${signal}`;
+  return code === 0 ? null : `exit code ${code}`;
 }
