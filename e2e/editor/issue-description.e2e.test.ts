@@ -2,7 +2,7 @@
 // server: typing saved as normalised markdown after the pause without losing unsent typing,
 // mentions with recency and the server's issue search, uploads by paste and drop, the bubble
 // menu (formats, links, a sub-issue), diagram and HTML previews, and the title's keys.
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient, setCurrentWorkspace, type Agent, type Member, type Squad } from '@ondix/core';
 import { gradientPng, openWorkspaceRoute, screenshotBothThemes, settle, startSignedInApp, textBox, type ShellApp } from '../support';
@@ -77,10 +77,6 @@ async function giveFiles(page: Page, how: 'paste' | 'drop', files: Array<{ name:
 
 beforeAll(async () => {
   app = await startSignedInApp({ label: 'editor' });
-  app.page.on('console', (m) => {
-    if (m.type() === 'error' || m.type() === 'warning') console.log('PAGE', m.type(), m.text());
-  });
-  app.page.on('pageerror', (e) => console.log('PAGEERR', e.message));
   api = new ApiClient(app.standin.url);
   api.setToken(await app.standin.demoToken());
   setCurrentWorkspace(app.standin.workspace.slug, app.standin.workspace.id);
@@ -206,6 +202,31 @@ describe('uploads', () => {
       .toMatch(/!\[shot\.png\]\([^)]+\)[\s\S]*!file\[plan\.pdf\]\([^)]+\)[\s\S]*!file\[notes\.pdf\]\([^)]+\)/);
     expect(await stored()).not.toContain('blob:');
     await screenshotBothThemes(page, 'editor', 'uploads');
+  });
+
+  it('reads the picture from the server alone: leaving the issue and coming back asks the window’s own address for nothing', async () => {
+    const page = app.page;
+    const ownUploads = `${new URL(page.url()).origin}/uploads/`;
+    const strays: string[] = [];
+    const watch = (request: Request) => void (request.url().startsWith(ownUploads) && strays.push(request.url()));
+    page.on('request', watch);
+    try {
+      await openWorkspaceRoute(app, 'issues');
+      await page.getByText(serverOnly).first().waitFor();
+      await settle(page);
+      await openWorkspaceRoute(app, `issues/${issue.id}`);
+      await expect
+        .poll(() =>
+          editor(page)
+            .locator('img:not(.ProseMirror-separator)')
+            .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth)),
+        )
+        .toEqual([240]);
+      await settle(page);
+    } finally {
+      page.off('request', watch);
+    }
+    expect(strays).toEqual([]);
   });
 });
 

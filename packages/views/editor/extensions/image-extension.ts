@@ -19,8 +19,12 @@ export const ImageExtension = Image.extend({
     };
   },
 
+  // Besides copied HTML, the schema's element is what the editor draws while its node views are
+  // away: a tab that hides or an editor that closes redraws its pictures so, off the page. Such an
+  // element waits to be on screen before it loads (it never is), or every stored picture would be
+  // asked of the window's own address, which has none of them.
   renderHTML({ node, HTMLAttributes }) {
-    const image = ['img', mergeAttributes(this.options.HTMLAttributes, HTMLAttributes)] as const;
+    const image = ['img', mergeAttributes({ loading: 'lazy' }, this.options.HTMLAttributes, HTMLAttributes)] as const;
     const href = node.attrs.linkHref as string | null;
     if (!href) return image;
     const title = node.attrs.linkTitle as string | null;
