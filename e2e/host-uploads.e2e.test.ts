@@ -281,10 +281,10 @@ describe('the host', () => {
     // A bridge round trip: the page still reaches the host.
     await app.page.evaluate(() => (globalThis as unknown as TestPage).desktopAPI.setImmersiveMode(false));
     const grown = hostMemory() - hostMemoryAtStart;
-    console.log(
+    // One body through the host would be hundreds of megabytes of text. The figures show where it fails.
+    expect(
+      grown,
       `host memory: ${(hostMemoryAtStart / 2 ** 20).toFixed(0)} MiB at start, ${(grown / 2 ** 20).toFixed(0)} MiB more after the uploads`,
-    );
-    // One body through the host would be hundreds of megabytes of text.
-    expect(grown).toBeLessThan(64 * 2 ** 20);
+    ).toBeLessThan(64 * 2 ** 20);
   });
 });
