@@ -51,7 +51,14 @@ export async function startContentPageServer(standIn: string, pageRoot: string =
     logLevel: 'warn',
     configFile: false,
     plugins: [react(), ...stylePlugins()],
-    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 20_000 },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      chunkSizeWarningLimit: 20_000,
+      // The page draws the read-only view itself, so the providers' lazy import of it has no chunk
+      // to split off; the window's own build keeps it apart, and there the note would count.
+      rolldownOptions: { checks: { ineffectiveDynamicImport: false } },
+    },
   });
   let origin = '';
   // As the window does: the nonce on the page's own scripts alone, and the documents of the page's
