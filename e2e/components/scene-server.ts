@@ -36,7 +36,16 @@ export async function startSceneServer(root: string = PAGE_ROOT, options: { keep
     logLevel: 'warn',
     configFile: false,
     plugins: [react(), ...stylePlugins()],
-    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 10_000, minify: !options.keepNames },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      chunkSizeWarningLimit: 10_000,
+      minify: !options.keepNames,
+      // A scene page is one bundle, so a module the window loads lazily (the pinyin dictionary)
+      // lands in it beside its static importers: the bundler's note on that lazy import tells
+      // nothing about the window's own build, which splits it.
+      rolldownOptions: { checks: { ineffectiveDynamicImport: false } },
+    },
   });
   const server: Server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://scenes').pathname);
