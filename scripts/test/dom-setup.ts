@@ -14,6 +14,9 @@ if (typeof document !== 'undefined') {
   // those refusals on purpose against the stand-in, which records every request it answered; the
   // client's own logger still reports a failure where a screen logs one. Other page lines print.
   const NETWORK_LINE = /^(GET|HEAD|POST|PUT|PATCH|DELETE|OPTIONS) \S+ \d{3} \([^)]*\)\.?$/;
+  // Nor does it load a frame's page (its settings keep frames empty), and it says so for each frame
+  // with an address: the HTML preview's frame document, which the end-to-end tests load for real.
+  const refusedFrame = (line: unknown) => line instanceof Error && /Iframe page loading is disabled\.$/.test(line.message);
   type ConsoleWrite = (...args: unknown[]) => void;
   const quietMark = Symbol.for('ondix.test.quiet-network-log');
   const marked = pageConsole as unknown as Record<symbol, boolean>;
@@ -21,7 +24,7 @@ if (typeof document !== 'undefined') {
     marked[quietMark] = true;
     const write = pageConsole.error.bind(pageConsole) as ConsoleWrite;
     pageConsole.error = (...args: unknown[]) => {
-      if (args.length === 1 && typeof args[0] === 'string' && NETWORK_LINE.test(args[0])) return;
+      if (args.length === 1 && ((typeof args[0] === 'string' && NETWORK_LINE.test(args[0])) || refusedFrame(args[0]))) return;
       write(...args);
     };
   }
