@@ -38,24 +38,26 @@ export function ProjectDeleteDialog({ projectId, open, onOpenChange }: ProjectDe
     if (!next) setError(null);
     onOpenChange(next);
   };
-  const confirm = () => {
+  // Awaited rather than handed callbacks, which are not called once this dialog's mutation observer
+  // has been swapped or unmounted: deleting drops the project's cached detail, and the page that
+  // holds the dialog may draw again, or go, before the answer comes.
+  const confirm = async () => {
     if (deleting) return;
     setDeleting(true);
     setError(null);
-    remove.mutate(projectId, {
-      onSuccess: () => {
-        toast.success(t('detail.toast_project_deleted'));
-        setDeleting(false);
-        onOpenChange(false);
-        navigation.push(paths.projects());
-      },
-      onError: (failure) => {
-        const message = failureMessage(failure, t('detail.toast_delete_failed'));
-        toast.error(message);
-        setError(message);
-        setDeleting(false);
-      },
-    });
+    try {
+      await remove.mutateAsync(projectId);
+    } catch (failure) {
+      const message = failureMessage(failure, t('detail.toast_delete_failed'));
+      toast.error(message);
+      setError(message);
+      setDeleting(false);
+      return;
+    }
+    toast.success(t('detail.toast_project_deleted'));
+    setDeleting(false);
+    onOpenChange(false);
+    navigation.push(paths.projects());
   };
 
   return (
@@ -75,7 +77,7 @@ export function ProjectDeleteDialog({ projectId, open, onOpenChange }: ProjectDe
         ) : null}
         <AlertDialogFooter>
           <AlertDialogCancel disabled={deleting}>{t('delete_dialog.cancel')}</AlertDialogCancel>
-          <AlertDialogAction variant="destructive" disabled={deleting} onClick={confirm}>
+          <AlertDialogAction variant="destructive" disabled={deleting} onClick={() => void confirm()}>
             {deleting ? t('delete_dialog.deleting') : t('delete_dialog.confirm')}
           </AlertDialogAction>
         </AlertDialogFooter>

@@ -22,6 +22,27 @@ const open = (id: string) =>
   renderView(<ProjectDetailPage />, server, { route: 'projects/:id', path: `/${server.workspace.slug}/projects/${id}` });
 const requestsTo = (method: string, path: string) => server.server.requests.filter((r) => r.method === method && r.path === path);
 
+/**
+ * Answers the held delete once the page has drawn again in between (here for a pin of something
+ * else arriving), as it may for any update while a request waits: the delete has dropped the
+ * project's cached detail by then.
+ */
+async function answerAfterRedraw(view: ReturnType<typeof open>, answer: { reached: Promise<void>; release(): void }): Promise<void> {
+  await answer.reached;
+  const other = {
+    id: crypto.randomUUID(),
+    item_type: 'issue',
+    item_id: crypto.randomUUID(),
+    position: 0,
+    created_at: new Date().toISOString(),
+  };
+  act(() => view.queryClient.setQueriesData<unknown[]>({ queryKey: ['pins'] }, (pins) => [...(pins ?? []), other]));
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  });
+  answer.release();
+}
+
 describe('the project page', () => {
   it('shows its properties and sets the document title once loaded', async () => {
     const project = await server.client.createProject({ title: 'Launch plan', icon: '🚀', status: 'in_progress', priority: 'high' });
@@ -97,11 +118,13 @@ describe('the project page', () => {
       status: 403,
       body: { error: 'Only admins delete projects' },
     });
+    const answer = server.server.faults.hold({ method: 'DELETE', path: `/api/projects/${project.id}` });
     const view = open(project.id);
     fireEvent.click(await screen.findByRole('button', { name: 'More actions' }));
     fireEvent.click(await screen.findByRole('menuitem', { name: /Delete project/ }));
     const dialog = await screen.findByRole('alertdialog');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
+    await answerAfterRedraw(view, answer);
     expect(await within(dialog).findByText('Only admins delete projects')).toBeTruthy();
     expect(within(dialog).getByRole('button', { name: 'Delete' }).hasAttribute('disabled')).toBe(false);
     expect(toast.error).toHaveBeenCalledWith('Only admins delete projects');
@@ -110,10 +133,12 @@ describe('the project page', () => {
 
   it('deleting goes back to the projects page', async () => {
     const project = await server.client.createProject({ title: 'Deleted one' });
+    const answer = server.server.faults.hold({ method: 'DELETE', path: `/api/projects/${project.id}` });
     const view = open(project.id);
     fireEvent.click(await screen.findByRole('button', { name: 'More actions' }));
     fireEvent.click(await screen.findByRole('menuitem', { name: /Delete project/ }));
     fireEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Delete' }));
+    await answerAfterRedraw(view, answer);
     await waitFor(() => expect(view.location()).toBe(`/${server.workspace.slug}/projects`));
     expect(toast.success).toHaveBeenCalledWith('Project deleted');
   });

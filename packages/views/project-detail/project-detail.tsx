@@ -77,7 +77,13 @@ export function ProjectDetail({ projectId }: { projectId: string }) {
   const ws = useWorkspaceId();
   const paths = useWorkspacePaths();
   const navigation = useNavigation();
-  const query = useQuery({ ...projectDetailOptions(ws, projectId), retry: retryUnlessRefused });
+  // A delete drops the cached detail before its request; while the page fetches it again, it keeps
+  // what it drew (the delete dialog among it) instead of a skeleton that would unmount the dialog.
+  const query = useQuery({
+    ...projectDetailOptions(ws, projectId),
+    retry: retryUnlessRefused,
+    placeholderData: (previous) => (previous?.id === projectId ? previous : undefined),
+  });
   const project = query.data;
   const save = useProjectUpdate(project?.id);
   const pin = usePin(projectId);
