@@ -109,6 +109,7 @@ describe('a kept session', () => {
 describe('a kept session while the server fails', () => {
   it('says it is reconnecting instead of showing the sign-in page', async () => {
     const logged: string[] = [];
+    let view: ReturnType<typeof render> | undefined;
     const { startWorkspaceServer } = await import('@ondix/workspace-server');
     const server = await startWorkspaceServer({ memory: true, port: 0, host: '127.0.0.1', demoPassword: 'p-reconnect' });
     try {
@@ -123,7 +124,7 @@ describe('a kept session while the server fails', () => {
       const url = server.url.replace(/\/+$/, '');
       hostBridge({ ok: true, config: { schemaVersion: 1, apiUrl: url, wsUrl: `${url.replace('http', 'ws')}/ws`, appUrl: url } });
       setLogSink((level, name, message) => logged.push(`${level} ${name} ${message}`));
-      render(<App start={await loadWindowStart()} />);
+      view = render(<App start={await loadWindowStart()} />);
       expect(await screen.findByText('Reconnecting…', {}, { timeout: 5000 })).toBeTruthy();
       expect(screen.queryByText('Sign in to ondix Agents')).toBeNull();
       expect(localStorage.getItem('corvane_token')).not.toBeNull();
@@ -133,6 +134,8 @@ describe('a kept session while the server fails', () => {
         'error auth auth init failed',
       ]);
     } finally {
+      // Unmounted first: the window would go on reconnecting while the server closes.
+      view?.unmount();
       setLogSink(null);
       resetCoreSetup();
       await new Promise((resolve) => setTimeout(resolve, 100));
