@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   dismissToasts,
+  makeDemoPlainMember,
   openWorkspaceRoute,
   screenshotBothThemes,
   settle,
@@ -35,9 +36,7 @@ beforeAll(async () => {
   const standin = await startStandinServer();
   ids = standin.server.seedIds;
   // The demo user as a plain member: admins may use any runtime.
-  standin.server.db
-    .prepare("UPDATE members SET role = 'member' WHERE user_id = ? AND workspace_id = ?")
-    .run(ids.demoUserId, ids.workspaceId);
+  makeDemoPlainMember(standin);
   app = await startSignedInApp({ label: 'agents-runtime-refusal', standin });
   page = app.page;
   page.on('pageerror', (error) => pageErrors.push(error.message));

@@ -6,6 +6,7 @@ import { scriptedTasks, type ScriptedTasks } from '@ondix/workspace-server';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   dismissToasts,
+  makeDemoPlainMember,
   openWorkspaceRoute,
   screenshotBothThemes,
   settle,
@@ -54,9 +55,7 @@ beforeAll(async () => {
   token = await standin.demoToken();
   tasks = scriptedTasks(standin.server);
   // The demo user as a plain member: admins may hand work to any agent.
-  standin.server.db
-    .prepare("UPDATE members SET role = 'member' WHERE user_id = ? AND workspace_id = ?")
-    .run(ids.demoUserId, ids.workspaceId);
+  makeDemoPlainMember(standin);
   app = await startSignedInApp({ label: 'issue-detail-agent-refusals', standin });
   page = app.page;
   page.on('pageerror', (error) => pageErrors.push(error.message));

@@ -372,6 +372,12 @@ export function letSeededPeopleSignIn(standin: StandinServer): void {
     .run(standin.server.seedIds.demoUserId, new Date().toISOString());
 }
 
+/** The demo user as a plain member of the demo workspace, for what admins may do and members may not. */
+export function makeDemoPlainMember(standin: StandinServer): void {
+  const { demoUserId, workspaceId } = standin.server.seedIds;
+  standin.server.db.prepare("UPDATE members SET role = 'member' WHERE user_id = ? AND workspace_id = ?").run(demoUserId, workspaceId);
+}
+
 /** A further window against the same server, signed in as a seeded person. */
 export async function startWindowAs(standin: StandinServer, username: string, label: string): Promise<ShellApp> {
   const app = await startSignedInApp({ label, standin });
