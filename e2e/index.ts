@@ -204,10 +204,12 @@ export async function startApp(opts: {
     return res?.ok ? chromium.connectOverCDP(`http://127.0.0.1:${port}`) : null;
   });
   const page = await until('the application page', async () => {
-    for (const context of browser.contexts()) {
-      for (const p of context.pages()) if (p.url().startsWith(APP_PAGE_PREFIX)) return p;
-    }
-    return null;
+    const pages = browser.contexts().flatMap((context) => context.pages());
+    const app = pages.find((p) => p.url().startsWith(APP_PAGE_PREFIX));
+    if (app) return app;
+    if (host.child.exitCode !== null) throw new Error(`host exited early:\n${host.output()}`);
+    // What a timeout then names: the pages the browser has instead, and what the host said.
+    throw new Error(`the browser shows ${pages.map((p) => p.url()).join(', ') || 'no page'}; the host said:\n${host.output()}`);
   });
   // The root has drawn its first screen: the sign-in page, the shell, the splash or the configuration error.
   await page.waitForSelector('#root > *');

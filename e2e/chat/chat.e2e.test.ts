@@ -149,7 +149,8 @@ describe('the send racing its reply', () => {
     const turn = await chat.nextSend();
     await held.reached;
     await surface.getByRole('button', { name: 'Stop' }).click();
-    expect(await pill(surface).count()).toBe(0);
+    // Gone while the send's answer is still held: the chat stops without waiting for the server.
+    await expect.poll(() => pill(surface).count()).toBe(0);
     held.release();
     await expect.poll(() => taskStatus(turn.taskId)).toBe('cancelled');
     await page().waitForTimeout(500);

@@ -74,6 +74,9 @@ describe('the invitation card', () => {
       await screenshotBothThemes(app.page, AREA, 'invitation-card-stray-controls');
     }
     await app.page.getByRole('button', { name: 'Back', exact: true }).click();
+    // Gone, and the invitation with it (its copy is dropped once no card shows it): the next case
+    // reads the inviter's new name from the server.
+    await card.waitFor({ state: 'detached' });
   });
 });
 

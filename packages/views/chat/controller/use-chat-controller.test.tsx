@@ -391,6 +391,22 @@ describe('stopping', () => {
     expect(pending()).toEqual({});
   });
 
+  it('before the answer: news of the task arriving after Stop shows nothing running again', async () => {
+    const api = installChatApi({}, { createChatSession: vi.fn(), sendChatMessage: vi.fn() });
+    const { result, answer, sent } = await firstSend(api);
+    act(() => result.current.handleStop());
+    deliverEvents(client, [['task:queued', { chat_session_id: SESSION, task_id: REAL_TASK }]]);
+    await waitFor(() => expect(pending()?.task_id).toBe(REAL_TASK));
+    expect(result.current.pendingTaskId).toBeNull();
+    expect(result.current.pendingTask).toBeUndefined();
+    await act(async () => {
+      answer.resolve(ANSWER);
+      await sent;
+    });
+    await waitFor(() => expect(api.cancelTaskById).toHaveBeenCalledWith(REAL_TASK));
+    expect(result.current.pendingTaskId).toBeNull();
+  });
+
   it('with nothing running does nothing', async () => {
     const api = installChatApi();
     const { result } = mount();

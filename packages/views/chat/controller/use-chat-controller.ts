@@ -138,13 +138,17 @@ export function useChatController(surfaceVisible: boolean): ChatController {
   const members = useQuery(memberListOptions(wsId)).data ?? NO_MEMBERS;
   const sessions = useQuery(chatSessionsOptions(wsId)).data ?? NO_SESSIONS;
   const messagesQuery = useQuery(chatMessagesOptions(activeSessionId ?? ''));
-  const pendingTask = useQuery(pendingChatTaskOptions(activeSessionId ?? '')).data;
+  const cachedPendingTask = useQuery(pendingChatTaskOptions(activeSessionId ?? '')).data;
 
   const role = memberRoleOf(members, user?.id);
   const availableAgents = useMemo(() => availableAgentsFor(agents, user?.id, role), [agents, user?.id, role]);
   const activeAgent = pickActiveAgent(availableAgents, selectedAgentId);
   const currentSession = findSession(sessions, activeSessionId);
   const messages = (activeSessionId && messagesQuery.data) || NO_MESSAGES;
+  // After Stop and before the send's answer, news of the task (its queued event, a refetch) may still
+  // come: nothing runs for the user any more, and the answer cancels the task it names.
+  const stoppedSend = activeSessionId !== null && unansweredSendsIn(qc, activeSessionId).some((send) => send.stopped);
+  const pendingTask = stoppedSend ? undefined : cachedPendingTask;
   const pendingTaskId = pendingTask?.task_id || null;
   const noAgent = useWorkspaceAgentAvailability() === 'none';
   const presence = useAgentPresenceDetail(wsId, activeAgent?.id ?? null);
