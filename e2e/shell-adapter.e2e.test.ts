@@ -4,7 +4,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { BridgeCallEvent, ShellWindow, WindowOptions } from '../src/main/shell/port';
 import { APP_ORIGIN, createChromiumShell, type ChromiumShell } from '../src/main/shell/chromium/index';
 import type { ChromiumWebContents } from '../src/main/shell/chromium/web-contents';
@@ -35,7 +35,11 @@ const windowOptions: WindowOptions = {
   contentSecurityPolicy: "default-src 'self'; script-src 'self'",
 };
 
+// The adapter's own log goes to the console: read here, not printed into the run.
+const warnings: string[] = [];
+
 beforeAll(async () => {
+  vi.spyOn(console, 'warn').mockImplementation((line: unknown) => void warnings.push(String(line)));
   home = mkdtempSync(join(tmpdir(), 'ondix-adapter-'));
   port = createChromiumShell({
     appPath: ROOT,
@@ -62,6 +66,12 @@ afterAll(async () => {
   port?.app.quit();
   await port?.quitted;
   rmSync(home, { recursive: true, force: true });
+  vi.restoreAllMocks();
+});
+
+it('says once that the browser runs without its sandbox where it must (as root), and warns of nothing else', () => {
+  const root = process.getuid?.() === 0;
+  expect(warnings).toEqual(root ? [expect.stringContaining("The window's browser runs without its sandbox: the host runs as root")] : []);
 });
 
 describe('the bridge over the adapter', () => {

@@ -1,6 +1,6 @@
 import { runtimeModelsKeys, type Agent, type AgentRuntime, type ModelDiscoveryResult, type UpdateAgentRequest } from '@ondix/core';
 import type { QueryClient } from '@tanstack/react-query';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { agent, installAgentsApi, member, ME, newQueryClient, renderInWorkspace, runtime, signIn } from '../agents-harness.testing';
 import { AgentDetailInspector } from './agent-detail-inspector';
@@ -168,7 +168,10 @@ describe('a change the server refuses', () => {
     fireEvent.click(screen.getByRole('button', { name: chip }));
     fireEvent.click(await screen.findByRole('button', { name: choice }));
     await waitFor(() => expect(sent).toEqual([change]));
-    await new Promise((settled) => setTimeout(settled, 0));
+    // A turn for a rejection nobody handled to be reported; the closing popup draws meanwhile.
+    await act(async () => {
+      await new Promise((settled) => setTimeout(settled, 0));
+    });
     expect(escaped).toEqual([]);
     expect(screen.getByRole('button', { name: chip })).toBeTruthy();
   });
