@@ -215,6 +215,11 @@ function waterfall(start: Start): string {
 /** The mean round trip of one bridge request, page → host → page, in this process. */
 async function bridgeRoundTrip(): Promise<number> {
   const { env, remove } = tempHome();
+  // The host runs in this process, its log on this console: the page it shows has no server to
+  // reach, which it reports. Those lines are printed only when the measure fails.
+  const held: string[] = [];
+  const { warn, error } = console;
+  console.warn = console.error = (...parts: unknown[]) => void held.push(parts.map(String).join(' '));
   const port = createChromiumShell({ appPath: ROOT, argv: [], env, declaredVersion: '0.0.0', exit: () => undefined });
   try {
     const host = await startHost(port, { modules: [] });
@@ -226,9 +231,14 @@ async function bridgeRoundTrip(): Promise<number> {
       for (let i = 0; i < n; i++) await api.setImmersiveMode(false);
       return (performance.now() - begun) / n;
     }, REQUESTS);
+  } catch (failure) {
+    for (const line of held) error(line);
+    throw failure;
   } finally {
     port.app.quit();
     await port.quitted;
+    console.warn = warn;
+    console.error = error;
     remove();
   }
 }
