@@ -1,8 +1,9 @@
 // The daemon preferences in ~/.corvane/desktop_prefs.json.
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { DEFAULT_PREFS, type DaemonPrefs } from '../../shared/daemon-types';
 import { corvaneDir } from './profile';
+import { writeFileAtomic } from './profile-config';
 
 /** Where the preferences live, relative to the user's home folder. */
 export const PREFS_PATH = path.join('.corvane', 'desktop_prefs.json');
@@ -23,9 +24,10 @@ export async function loadPrefs(home: string): Promise<DaemonPrefs> {
   return { ...DEFAULT_PREFS };
 }
 
+/** Written whole or not at all: a stop mid-write would otherwise read back as the defaults. */
 export async function savePrefs(home: string, prefs: DaemonPrefs): Promise<void> {
   await mkdir(corvaneDir(home), { recursive: true });
-  await writeFile(prefsPath(home), `${JSON.stringify(prefs, null, 2)}\n`);
+  await writeFileAtomic(prefsPath(home), `${JSON.stringify(prefs, null, 2)}\n`);
 }
 
 /** Only the known boolean fields are taken from the page; anything else is ignored. */
