@@ -215,12 +215,13 @@ function waterfall(start: Start): string {
 /** The mean round trip of one bridge request, page → host → page, in this process. */
 async function bridgeRoundTrip(): Promise<number> {
   const { env, remove } = tempHome();
-  // The host runs in this process, its log on this console: the page it shows has no server to
-  // reach, which it reports. Those lines are printed only when the measure fails.
+  // The host runs in this process, its log and the page's console copy on this one: the page it
+  // shows has no server to reach, which it reports. Those lines are printed only when the measure fails.
   const held: string[] = [];
   const { warn, error } = console;
   console.warn = console.error = (...parts: unknown[]) => void held.push(parts.map(String).join(' '));
   const port = createChromiumShell({ appPath: ROOT, argv: [], env, declaredVersion: '0.0.0', exit: () => undefined });
+  port.writeStderr = (text) => void held.push(text.trimEnd());
   try {
     const host = await startHost(port, { modules: [] });
     const win = await pageLoaded(host);
