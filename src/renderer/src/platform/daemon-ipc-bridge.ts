@@ -12,15 +12,19 @@ export function mergeDaemonStatus(row: AgentRuntime, status: DaemonStatus, now: 
 }
 
 /**
- * The local daemon runs with the signed-in user's token: its status speaks for that user's rows
- * under its id, never for another person's runtimes registered from the same computer.
+ * The local daemon runs with the signed-in user's token: it serves that user's rows under its id,
+ * never another person's runtimes registered from the same computer.
  */
+export function servedByDaemon(row: Pick<AgentRuntime, 'daemon_id' | 'owner_id'>, daemonId: string, userId: string): boolean {
+  return row.daemon_id === daemonId && row.owner_id === userId;
+}
+
+/** The daemon's status speaks for the rows it serves (`servedByDaemon`) and no others. */
 export function useDaemonIPCBridge(workspaceId: string | null | undefined, userId: string | null | undefined): void {
   const queryClient = useQueryClient();
   useEffect(() => {
     const onStatusChange = daemonBridge()?.onStatusChange;
     if (!workspaceId || !userId || !onStatusChange) return;
-    const served = (row: AgentRuntime, daemonId: string) => row.daemon_id === daemonId && row.owner_id === userId;
     // A daemon that registered before this window's realtime connection was up: its
     // "daemon:register" went by unheard, so the list is fetched again, once per daemon.
     const fetchedFor = new Set<string>();
@@ -30,7 +34,7 @@ export function useDaemonIPCBridge(workspaceId: string | null | undefined, userI
       const key = runtimeKeys.list(workspaceId);
       const rows = queryClient.getQueryData<AgentRuntime[]>(key);
       if (!rows) return;
-      if (!rows.some((row) => served(row, daemonId))) {
+      if (!rows.some((row) => servedByDaemon(row, daemonId, userId))) {
         if (status.state !== 'running' || fetchedFor.has(daemonId)) return;
         fetchedFor.add(daemonId);
         void queryClient.invalidateQueries({ queryKey: key, exact: true });
@@ -38,7 +42,7 @@ export function useDaemonIPCBridge(workspaceId: string | null | undefined, userI
       }
       queryClient.setQueryData<AgentRuntime[]>(
         key,
-        rows.map((row) => (served(row, daemonId) ? mergeDaemonStatus(row, status) : row)),
+        rows.map((row) => (servedByDaemon(row, daemonId, userId) ? mergeDaemonStatus(row, status) : row)),
       );
     });
   }, [workspaceId, userId, queryClient]);

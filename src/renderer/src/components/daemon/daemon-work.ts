@@ -1,14 +1,15 @@
 // Which of the workspace's runtimes and tasks belong to this computer's daemon.
 import type { AgentRuntime, AgentTask, DaemonState } from '@ondix/core';
+import { servedByDaemon } from '../../platform/daemon-ipc-bridge';
 
-/** The signed-in user's runtimes under the daemon's id: it runs no one else's, though others may share the computer. */
+/** The runtimes the daemon serves: the signed-in user's under its id, though others may share the computer. */
 export function localRuntimeIds(
   runtimes: readonly Pick<AgentRuntime, 'id' | 'daemon_id' | 'owner_id'>[],
   daemonId: string | null | undefined,
   userId: string | null | undefined,
 ): Set<string> {
   if (!daemonId || !userId) return new Set();
-  return new Set(runtimes.filter((runtime) => runtime.daemon_id === daemonId && runtime.owner_id === userId).map((runtime) => runtime.id));
+  return new Set(runtimes.filter((runtime) => servedByDaemon(runtime, daemonId, userId)).map((runtime) => runtime.id));
 }
 
 /** Tasks a stop would interrupt: running or handed to the daemon; queued work waits. */
