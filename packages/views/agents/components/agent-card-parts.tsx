@@ -79,7 +79,7 @@ export function RuntimeRow({ agent, runtime }: { agent: Agent; runtime: AgentRun
   const name = runtime?.name ?? (cloud ? t('row.fallback_runtime_cloud') : t('profile_card.unknown_runtime'));
   return (
     <ProfileCardRow label={t('profile_card.runtime_label')}>
-      <HealthIcon health={health} className="size-3" />
+      <HealthIcon health={health} />
       <span className="truncate" title={name}>
         {name}
       </span>
