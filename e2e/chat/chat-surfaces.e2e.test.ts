@@ -18,7 +18,7 @@ import {
   type ShellApp,
   type StandinServer,
 } from '../support';
-import { startChatRun } from './chat-kit';
+import { composer, startChatRun } from './chat-kit';
 
 let standin: StandinServer;
 let app: ShellApp;
@@ -39,7 +39,6 @@ const chatWindow = () => page().locator('[data-slot="chat-window"]');
 const openWindow = () => page().locator('[data-slot="chat-window"][data-open]');
 const fab = () => page().locator('[data-slot="chat-fab"]');
 const fullView = () => page().locator('[data-slot="tab-view"][data-active="true"] [data-slot="chat-full-view"]');
-const composer = (surface: Locator) => surface.locator('[data-slot="chat-input"] [role="textbox"]');
 const composerText = async (surface: Locator) => (await composer(surface).innerText()).trim();
 const stored = (key: string) => page().evaluate((k) => localStorage.getItem(k), key);
 const box = async (locator: Locator) => (await locator.boundingBox())!;

@@ -17,7 +17,7 @@ import {
   type ShellApp,
   type StandinServer,
 } from '../support';
-import { startChatRun } from './chat-kit';
+import { composer, fullChatOf, startChatRun } from './chat-kit';
 
 let standin: StandinServer;
 let app: ShellApp;
@@ -36,9 +36,8 @@ afterAll(async () => {
 });
 
 const page = () => app.page;
-const fullChat = () => page().locator('[data-slot="tab-view"][data-active="true"] [data-slot="chat-full-view"]');
+const fullChat = () => fullChatOf(page());
 const floatingChat = () => page().locator('[data-slot="chat-window"][data-open]');
-const composer = (surface: Locator) => surface.locator('[data-slot="chat-input"] [role="textbox"]');
 const pill = (surface: Locator) => surface.locator('[data-slot="task-status-pill"]');
 const storedMessages = (sessionId: string) =>
   standin.server.db

@@ -15,7 +15,7 @@ import {
   type ShellApp,
   type StandinServer,
 } from '../support';
-import { startChatRun } from './chat-kit';
+import { composer, fullChatOf, startChatRun } from './chat-kit';
 
 let standin: StandinServer;
 let app: ShellApp;
@@ -32,8 +32,7 @@ afterAll(async () => {
 });
 
 const page = () => app.page;
-const fullChat = () => page().locator('[data-slot="tab-view"][data-active="true"] [data-slot="chat-full-view"]');
-const composer = (surface: Locator) => surface.locator('[data-slot="chat-input"] [role="textbox"]');
+const fullChat = () => fullChatOf(page());
 const sendButton = (surface: Locator) => surface.locator('[data-slot="chat-input"]').getByRole('button', { name: 'Send' });
 const sessionRows = (surface: Locator, title: string) => surface.locator('[data-slot="session-row"]', { hasText: title });
 const storedSessions = () =>
