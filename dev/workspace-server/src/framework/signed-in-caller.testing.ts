@@ -15,6 +15,19 @@ export interface Caller {
   call(method: string, path: string, body?: unknown): Promise<Answer>;
 }
 
+/** Calls made with a bearer token of any kind (a session's, or an access token minted for a daemon). */
+export function tokenCaller(server: ServerProcess, token: string, slug = 'demo'): Caller['call'] {
+  return async (method, path, body) => {
+    const res = await fetch(`${server.url}${path}`, {
+      method,
+      headers: { authorization: `Bearer ${token}`, 'x-workspace-slug': slug, 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    return { status: res.status, body: text ? (JSON.parse(text) as Body) : {} };
+  };
+}
+
 /** Signs a seeded user in with the seed's password; calls go to the workspace of `slug`. */
 export async function signInAs(server: ServerProcess, username: string, slug = 'demo'): Promise<Caller> {
   const login = await fetch(`${server.url}/auth/password-login`, {
@@ -23,16 +36,5 @@ export async function signInAs(server: ServerProcess, username: string, slug = '
     body: JSON.stringify({ username, password: process.env.ONDIX_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD }),
   });
   const { token, user } = (await login.json()) as { token: string; user: { id: string } };
-  return {
-    userId: user.id,
-    async call(method, path, body) {
-      const res = await fetch(`${server.url}${path}`, {
-        method,
-        headers: { authorization: `Bearer ${token}`, 'x-workspace-slug': slug, 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      const text = await res.text();
-      return { status: res.status, body: text ? (JSON.parse(text) as Body) : {} };
-    },
-  };
+  return { userId: user.id, call: tokenCaller(server, token, slug) };
 }

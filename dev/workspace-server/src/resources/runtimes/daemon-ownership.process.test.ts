@@ -4,17 +4,12 @@
 // of their own under its id; and what one of them does under it (beats, stops, claims) reaches
 // only their own runtimes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEFAULT_DEMO_PASSWORD } from '../../framework/settings';
 import { startServerProcess, type ServerProcess } from '../../framework/server-process.testing';
+import { signInAs, tokenCaller, type Caller } from '../../framework/signed-in-caller.testing';
 import { DAEMON_ENDPOINTS } from './daemon-endpoints';
 
 type Person = 'demo' | 'alice' | 'bob';
 type Call = keyof typeof DAEMON_ENDPOINTS;
-
-interface Answer {
-  status: number;
-  body: Record<string, unknown> & { error?: string };
-}
 
 interface Row {
   id: string;
@@ -27,22 +22,13 @@ interface Row {
 }
 
 let server: ServerProcess;
-const tokens = {} as Record<Person, string>;
+/** Each person's calls with the access token the desktop mints for their daemon. */
+const tokens = {} as Record<Person, Caller['call']>;
 const ids = {} as Record<Person, string>;
-const SLUG = 'demo';
 
-async function send(token: string, method: string, path: string, body?: unknown): Promise<Answer> {
-  const res = await fetch(`${server.url}${path}`, {
-    method,
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', 'x-workspace-slug': SLUG },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Answer['body'] };
-}
-
-/** One call of a person's daemon, with the access token the desktop mints for it. */
+/** One call of a person's daemon. */
 const daemon = (who: Person, call: Call, body: Record<string, unknown>) =>
-  send(tokens[who], 'POST', (DAEMON_ENDPOINTS[call] as { path: (id: string) => string }).path(''), body);
+  tokens[who]('POST', (DAEMON_ENDPOINTS[call] as { path: (id: string) => string }).path(''), body);
 
 const tools = (daemonId: string, providers: string[], label = daemonId) =>
   providers.map((provider) => ({ name: `${provider} (${label})`, provider }));
@@ -52,7 +38,7 @@ const register = (who: Person, daemonId: string, providers: string[], label?: st
 
 /** Every runtime under the daemon id, as any member lists them, ordered by owner and tool. */
 async function under(daemonId: string): Promise<Row[]> {
-  const { body } = await send(tokens.demo, 'GET', '/api/runtimes');
+  const { body } = await tokens.demo('GET', '/api/runtimes');
   const rows = (body as unknown as Row[]).filter((r) => (r as Row & { daemon_id: string }).daemon_id === daemonId);
   return rows.sort((a, b) => `${a.owner_id}:${a.provider}`.localeCompare(`${b.owner_id}:${b.provider}`));
 }
@@ -65,17 +51,11 @@ const whose = (rows: Row[]) => {
 
 beforeAll(async () => {
   server = await startServerProcess();
-  const password = process.env.ONDIX_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
   for (const who of ['demo', 'alice', 'bob'] as const) {
-    const login = await fetch(`${server.url}/auth/password-login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: who, password }),
-    });
-    const session = ((await login.json()) as { token: string }).token;
-    ids[who] = ((await send(session, 'GET', '/api/me')).body as { id: string }).id;
-    const minted = await send(session, 'POST', '/api/tokens', { name: 'ondix Agents Desktop' });
-    tokens[who] = (minted.body as { token: string }).token;
+    const session = await signInAs(server, who);
+    ids[who] = session.userId;
+    const minted = await session.call('POST', '/api/tokens', { name: 'ondix Agents Desktop' });
+    tokens[who] = tokenCaller(server, (minted.body as { token: string }).token);
   }
 }, 60_000);
 afterAll(async () => {
@@ -121,14 +101,14 @@ describe('two people taking turns on one computer', () => {
     const [demoRuntime] = (await register('demo', id, ['claude'])).body.runtimes as Row[];
     await daemon('demo', 'heartbeatDaemon', { daemon_id: id });
     const agent = (
-      await send(tokens.demo, 'POST', '/api/agents', {
+      await tokens.demo('POST', '/api/agents', {
         name: 'Shared desk',
         description: '',
         runtime_id: demoRuntime!.id,
         visibility: 'workspace',
       })
     ).body as { id: string };
-    const issue = await send(tokens.demo, 'POST', '/api/issues', {
+    const issue = await tokens.demo('POST', '/api/issues', {
       title: 'Waits for demo',
       status: 'todo',
       assignee_type: 'agent',
