@@ -3,12 +3,9 @@
 // offering a workspace, the runtime step from scanning to empty to found on a daemon's
 // registration, a refused completion, and both exits landing on the workspace's issues. A
 // member who has a workspace skips from the introduction instead. Screenshots of every step.
-import { PROVIDERS_ENV, STANDIN_BIN_DIR } from '@ondix/corvane-cli';
-import { chmodSync, mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { PROVIDERS_ENV } from '@ondix/corvane-cli';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { tempHome } from '../index';
 import {
   dismissToasts,
   screenshotSettled,
@@ -21,6 +18,7 @@ import {
   workspaceApi,
   type StandinServer,
 } from '../support';
+import { homeWithCli } from '../support/local-tools';
 
 const AREA = 'onboarding';
 const OVERLAY = '[data-slot="window-overlay"][data-overlay="onboarding"]';
@@ -62,11 +60,7 @@ beforeAll(async () => {
     .prepare('UPDATE users SET onboarding_questionnaire = ? WHERE id = ?')
     .run(JSON.stringify({ version: 1, source: 'search', use_case: '', referrer: 'newsletter-42' }), nina.id);
   // The corvane stand-in on the host's search path, so the local daemon runs and Refresh restarts it.
-  const home = tempHome(AREA);
-  const bin = join(home, '.local', 'bin');
-  mkdirSync(bin, { recursive: true });
-  writeFileSync(join(bin, 'corvane'), `#!/bin/sh\nexec "${join(STANDIN_BIN_DIR, 'corvane')}" "$@"\n`);
-  chmodSync(join(bin, 'corvane'), 0o755);
+  const home = homeWithCli(AREA);
   // A computer with no agent tool installed yet: its daemon registers nothing until the test does.
   app = await startSignedInApp({ label: 'onboarding', standin, home, env: { [PROVIDERS_ENV]: '' } });
   page = app.page;

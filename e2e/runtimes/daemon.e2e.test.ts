@@ -2,13 +2,12 @@
 // its machine with the controls, a stop that asks first only while work runs, a refused start
 // that says why, and the live log panel streaming, filtering, folding, searching and copying,
 // with a token in a line kept off the clipboard.
-import { STANDIN_BIN_DIR, writeControl, type StandinControl } from '@ondix/corvane-cli';
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { writeControl, type StandinControl } from '@ondix/corvane-cli';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { tempHome } from '../index';
 import {
   dismissToasts,
   openWorkspaceRoute,
@@ -22,6 +21,7 @@ import {
   type ShellApp,
   type StandinServer,
 } from '../support';
+import { homeWithCli } from '../support/local-tools';
 
 const AREA = 'runtimes';
 // The stand-in's sample log holds this token-like value in one of its lines.
@@ -40,16 +40,6 @@ const panel = () => page.locator('[data-slot="daemon-panel"]');
 const footer = () => panel().locator('[data-slot="daemon-log-footer"]').innerText();
 const steer = (change: StandinControl) => writeControl(controlFile, (control = { ...control, ...change }));
 
-/** A home whose ~/.local/bin holds the corvane stand-in, so the host finds a CLI and runs its daemon. */
-function homeWithCli(): string {
-  const home = tempHome('runtimes-daemon');
-  const bin = join(home, '.local', 'bin');
-  mkdirSync(bin, { recursive: true });
-  writeFileSync(join(bin, 'corvane'), `#!/bin/sh\nexec "${join(STANDIN_BIN_DIR, 'corvane')}" "$@"\n`);
-  chmodSync(join(bin, 'corvane'), 0o755);
-  return home;
-}
-
 async function daemonStatus(): Promise<{ state: string; daemonId?: string }> {
   return page.evaluate(() =>
     (globalThis as unknown as { daemonAPI: { getStatus(): Promise<{ state: string; daemonId?: string }> } }).daemonAPI.getStatus(),
@@ -61,7 +51,12 @@ beforeAll(async () => {
   controlFile = join(scratch, 'control.json');
   steer({});
   standin = await startStandinServer();
-  app = await startSignedInApp({ label: 'runtimes-daemon', standin, home: homeWithCli(), env: { CORVANE_STANDIN_CONTROL: controlFile } });
+  app = await startSignedInApp({
+    label: 'runtimes-daemon',
+    standin,
+    home: homeWithCli('runtimes-daemon'),
+    env: { CORVANE_STANDIN_CONTROL: controlFile },
+  });
   page = app.page;
 });
 afterAll(async () => {

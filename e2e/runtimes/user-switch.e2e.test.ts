@@ -2,14 +2,14 @@
 // signs in and the daemon registers demo's runtime; demo signs out, which takes it offline; alice
 // signs in on the same computer and profile, so the daemon runs under the same id for her, and
 // her runtime is online within one heartbeat while demo's stays demo's, offline.
-import { STANDIN_BIN_DIR, writeControl } from '@ondix/corvane-cli';
-import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { writeControl } from '@ondix/corvane-cli';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { POLL_INTERVAL_MS } from '../../src/main/daemon/daemon-process';
-import { tempHome, type TestPage } from '../index';
+import type { TestPage } from '../index';
 import {
   LOGIN_PAGE,
   openWorkspaceRoute,
@@ -20,6 +20,7 @@ import {
   type ShellApp,
   type StandinServer,
 } from '../support';
+import { homeWithCli } from '../support/local-tools';
 
 const AREA = 'runtimes';
 /** The stand-in daemon's beat, as the real one's. */
@@ -34,16 +35,6 @@ let daemonId = '';
 
 const content = () => page.locator('[data-slot="tab-view"][data-active="true"]');
 const status = () => page.evaluate(() => (globalThis as unknown as TestPage).daemonAPI.getStatus());
-
-/** A home whose ~/.local/bin holds the corvane stand-in, so the host finds a CLI and runs its daemon. */
-function homeWithCli(): string {
-  const home = tempHome('runtimes-user-switch');
-  const bin = join(home, '.local', 'bin');
-  mkdirSync(bin, { recursive: true });
-  writeFileSync(join(bin, 'corvane'), `#!/bin/sh\nexec "${join(STANDIN_BIN_DIR, 'corvane')}" "$@"\n`);
-  chmodSync(join(bin, 'corvane'), 0o755);
-  return home;
-}
 
 const userId = (username: string) =>
   (standin.server.db.prepare('SELECT id FROM users WHERE username = ?').get(username) as { id: string }).id;
@@ -74,7 +65,7 @@ beforeAll(async () => {
   app = await startSignedInApp({
     label: 'runtimes-user-switch',
     standin,
-    home: homeWithCli(),
+    home: homeWithCli('runtimes-user-switch'),
     env: { CORVANE_STANDIN_CONTROL: control, CORVANE_STANDIN_PROVIDERS: 'claude' },
   });
   page = app.page;

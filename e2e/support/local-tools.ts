@@ -1,6 +1,6 @@
-// A home whose ~/.local/bin (always on the host's search path, whatever the login shell sets)
-// holds a stand-in folder dialog and the corvane stand-in, so the daemon runs and reports its id,
-// and a folder pick answers what the test wrote.
+// Homes whose ~/.local/bin (always on the host's search path, whatever the login shell sets)
+// holds the corvane stand-in, so the daemon runs and reports its id, and for the folder pick a
+// stand-in folder dialog that answers what the test wrote.
 import { chmodSync, copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,13 +18,22 @@ export interface FolderDialogHome {
   answerWith(path: string): void;
 }
 
-export function homeWithFolderDialog(area: string, scratch: string): FolderDialogHome {
+const binOf = (home: string) => join(home, '.local', 'bin');
+
+/** A new home with the corvane stand-in as the host's CLI. */
+export function homeWithCli(area: string): string {
   const home = tempHome(area);
-  const bin = join(home, '.local', 'bin');
-  mkdirSync(bin, { recursive: true });
-  copyFileSync(FAKE_DIALOG, join(bin, 'zenity'));
-  writeFileSync(join(bin, 'corvane'), `#!/bin/sh\nexec "${join(STANDIN_BIN_DIR, 'corvane')}" "$@"\n`);
-  for (const tool of ['zenity', 'corvane']) chmodSync(join(bin, tool), 0o755);
+  mkdirSync(binOf(home), { recursive: true });
+  const cli = join(binOf(home), 'corvane');
+  writeFileSync(cli, `#!/bin/sh\nexec "${join(STANDIN_BIN_DIR, 'corvane')}" "$@"\n`);
+  chmodSync(cli, 0o755);
+  return home;
+}
+
+export function homeWithFolderDialog(area: string, scratch: string): FolderDialogHome {
+  const home = homeWithCli(area);
+  copyFileSync(FAKE_DIALOG, join(binOf(home), 'zenity'));
+  chmodSync(join(binOf(home), 'zenity'), 0o755);
   const pickFile = join(scratch, 'pick-answer');
   writeFileSync(pickFile, '');
   return { home, env: { ONDIX_E2E_PICK_FILE: pickFile }, answerWith: (path) => writeFileSync(pickFile, path) };
