@@ -3,9 +3,13 @@
 // owner and the workspace's admins only), and an archived agent takes none from anyone.
 import { canAssignAgentToIssue, toWorkspaceRole } from '@ondix/core';
 import type { Row } from '../../framework/core-tables';
+import { conflict } from '../../framework/errors';
 import { fail, type CallerRole } from '../../framework/route-kit';
 
 const nameOf = (agent: Row) => `"${String(agent.name ?? 'This agent')}"`;
+
+/** An agent that takes no work now; the windows show `reason` as sent, so it is the sentence itself. */
+export const agentUnavailable = (message: string) => conflict(message, { code: 'agent_unavailable', reason: message });
 
 /** Refuses, with what to do instead, a personal agent that the caller may not assign. */
 export function requireMayAssign(agent: Row, caller: CallerRole): void {
@@ -26,8 +30,7 @@ export function requireMayAssign(agent: Row, caller: CallerRole): void {
 /** Refuses an archived agent, then one the caller may not assign. */
 export function requireTakesWork(agent: Row, caller: CallerRole): void {
   if (agent.archived_at) {
-    const message = `${nameOf(agent)} is archived and takes no work. Restore it, or choose another agent.`;
-    fail(409, message, { code: 'agent_unavailable', reason: message });
+    throw agentUnavailable(`${nameOf(agent)} is archived and takes no work. Restore it, or choose another agent.`);
   }
   requireMayAssign(agent, caller);
 }

@@ -9,7 +9,7 @@ import { checkTextLength } from '../../framework/text-limits';
 import type { Row } from '../../framework/core-tables';
 import type { RouteCall } from '../../framework/route-kit';
 import { isoNow, newId } from '../agents/rows';
-import { requireMayAssign } from '../agents/take-work';
+import { agentUnavailable, requireMayAssign } from '../agents/take-work';
 import { notify } from '../inbox/notify';
 import { hasTable } from '../shared/tables';
 import { workingAgentId } from '../squads/store';
@@ -28,9 +28,6 @@ export interface QuickCreateTarget {
   runnerId: string | null;
 }
 
-/** The dialog shows an unavailable agent's reason as sent, so it is the sentence itself. */
-const unavailable = (message: string) => conflict(message, { code: 'agent_unavailable', reason: message });
-
 /** The agent or squad named by the body, checked as the dialog checks it; refusals carry their code. */
 export function quickCreateTarget(call: RouteCall, body: Row): QuickCreateTarget {
   const { db, workspaceId } = call;
@@ -44,7 +41,7 @@ export function quickCreateTarget(call: RouteCall, body: Row): QuickCreateTarget
   if (!hasTable(db, table)) throw notFound(type);
   const row = db.prepare(`SELECT archived_at FROM ${table} WHERE id = ? AND workspace_id = ?`).get(id, workspaceId) as Row | undefined;
   if (!row) throw notFound(type);
-  if (row.archived_at) throw unavailable(`This ${type} is archived and cannot take work`);
+  if (row.archived_at) throw agentUnavailable(`This ${type} is archived and cannot take work`);
   const runnerId = workingAgentId(db, type, id) ?? null;
   if (runnerId) checkRunner(call, runnerId);
   return { type, id, runnerId };
@@ -55,12 +52,12 @@ function checkRunner(call: RouteCall, agentId: string): void {
   const { db } = call;
   const agent = db.prepare('SELECT * FROM agents WHERE id = ?').get(agentId) as Row | undefined;
   if (!agent) return;
-  if (agent.archived_at) throw unavailable("The squad's leader is archived");
+  if (agent.archived_at) throw agentUnavailable("The squad's leader is archived");
   requireMayAssign(agent, call.viewer);
   if (!hasTable(db, 'runtimes')) return;
   const runtime = db.prepare('SELECT status, metadata FROM runtimes WHERE id = ?').get(agent.runtime_id) as Row | undefined;
   if (!runtime) return;
-  if (runtime.status !== 'online') throw unavailable("The agent's runtime is offline");
+  if (runtime.status !== 'online') throw agentUnavailable("The agent's runtime is offline");
   // The client's own gate: a version it cannot read, or one below the minimum, is refused.
   const version = checkQuickCreateCliVersion(String(parseJson<Row | null>(runtime.metadata, null)?.cli_version ?? ''));
   if (version.state !== 'ok') {
