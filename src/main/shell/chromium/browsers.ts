@@ -65,6 +65,9 @@ export function chromiumLaunchOptions(opts: {
       ...(opts.sandbox ? [] : ['--test-type']),
       '--window-size=1280,800',
       '--no-default-browser-check',
+      // Chromium keeps only the last --disable-features, so this one replaces the driver's list:
+      // the window runs on Chromium's own feature defaults (as the desktop framework does), less
+      // the offer to translate a page shown in Chinese or Korean.
       '--disable-features=Translate',
       ...(opts.remoteDebuggingPort !== undefined
         ? [`--remote-debugging-port=${opts.remoteDebuggingPort}`, '--remote-debugging-address=127.0.0.1']
