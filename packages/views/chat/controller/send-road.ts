@@ -111,13 +111,17 @@ export interface UnansweredSend {
   cancelled: Set<string>;
 }
 
-const unansweredByCache = new WeakMap<QueryClient, Set<UnansweredSend>>();
-
-function sendsOf(qc: QueryClient): Set<UnansweredSend> {
-  let sends = unansweredByCache.get(qc);
-  if (!sends) unansweredByCache.set(qc, (sends = new Set()));
-  return sends;
+/** A set kept per query cache: its entries live and go with that cache. */
+function setPerCache<T>(): (qc: QueryClient) => Set<T> {
+  const byCache = new WeakMap<QueryClient, Set<T>>();
+  return (qc) => {
+    let set = byCache.get(qc);
+    if (!set) byCache.set(qc, (set = new Set()));
+    return set;
+  };
 }
+
+const sendsOf = setPerCache<UnansweredSend>();
 
 export function trackSend(qc: QueryClient, turn: OptimisticTurn): UnansweredSend {
   const send: UnansweredSend = { turn, stopped: false, cancelled: new Set() };
@@ -135,13 +139,7 @@ export function unansweredSendsIn(qc: QueryClient, sessionId: string): Unanswere
 
 // Sessions a first send created that hold no accepted message yet, per query cache, so that
 // either surface's send can tell whether its refusal leaves the session empty.
-const emptyByCache = new WeakMap<QueryClient, Set<string>>();
-
-function emptySessionsOf(qc: QueryClient): Set<string> {
-  let sessions = emptyByCache.get(qc);
-  if (!sessions) emptyByCache.set(qc, (sessions = new Set()));
-  return sessions;
-}
+const emptySessionsOf = setPerCache<string>();
 
 /** A send has just created the session for its message. */
 export function noteOpenedBySend(qc: QueryClient, sessionId: string): void {

@@ -62,6 +62,14 @@ function mount(visible = true, path = `/${WS.slug}/ondix/agents`) {
   return renderHook(() => useChatController(visible), { wrapper: chatWrapper(client, navigationAt(path)) });
 }
 
+/** The chat on `path`, with issue DEM-7 known and focus mode as given; a first send is answered. */
+function mountOnPage(path: string, focus: boolean) {
+  const api = installChatApi({}, { createChatSession: vi.fn(async () => session(SESSION)), sendChatMessage: vi.fn(async () => ANSWER) });
+  client.setQueryData(issueKeys.detail(WS.id, ISSUE_ID), { id: ISSUE_ID, identifier: 'DEM-7', title: 'Fix login' });
+  store.getState().setFocusMode(focus);
+  return { api, ...mount(true, path) };
+}
+
 const pending = (id = SESSION) => client.getQueryData<PendingChatTask>(chatKeys.pendingTask(id));
 const cachedMessages = (id = SESSION) => client.getQueryData<ChatMessage[]>(chatKeys.messages(id));
 
@@ -348,10 +356,7 @@ describe('the message limit', () => {
     ['is the whole limit in focus mode on a page with nothing to share', `/${WS.slug}/settings`, true, MAX_MESSAGE_LEN],
     ['leaves room for the context line focus mode puts before the text', issuePath, true, MAX_MESSAGE_LEN - line.length],
   ])('the room for the composer’s text %s', async (_name, path, focus, room) => {
-    const api = installChatApi({}, { createChatSession: vi.fn(async () => session(SESSION)), sendChatMessage: vi.fn(async () => ANSWER) });
-    client.setQueryData(issueKeys.detail(WS.id, ISSUE_ID), { id: ISSUE_ID, identifier: 'DEM-7', title: 'Fix login' });
-    store.getState().setFocusMode(focus);
-    const { result } = mount(true, path);
+    const { api, result } = mountOnPage(path, focus);
     await waitFor(() => expect(result.current.activeAgent).not.toBeNull());
     await waitFor(() => expect(result.current.maxContentLength).toBe(room));
     // A text that fills the room exactly is sent whole.
@@ -428,10 +433,7 @@ describe('focus mode', () => {
     ['on a page with nothing to share sends the text unchanged', `/${WS.slug}/settings`, true, 'hello'],
     ['off sends the text unchanged', issuePath, false, 'hello'],
   ])('%s', async (_name, path, focus, expected) => {
-    const api = installChatApi({}, { createChatSession: vi.fn(async () => session(SESSION)), sendChatMessage: vi.fn(async () => ANSWER) });
-    client.setQueryData(issueKeys.detail(WS.id, ISSUE_ID), { id: ISSUE_ID, identifier: 'DEM-7', title: 'Fix login' });
-    store.getState().setFocusMode(focus);
-    const { result } = mount(true, path);
+    const { api, result } = mountOnPage(path, focus);
     await waitFor(() => expect(result.current.activeAgent).not.toBeNull());
     await act(() => result.current.handleSend('hello'));
     expect(api.sendChatMessage).toHaveBeenCalledWith(SESSION, expected, undefined, undefined);
