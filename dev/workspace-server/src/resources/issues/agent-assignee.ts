@@ -4,6 +4,7 @@
 import type { Row } from '../../framework/core-tables';
 import { badRequest } from '../../framework/errors';
 import type { RouteCall } from '../../framework/route-kit';
+import { findAgent } from '../agents/store';
 import { requireTakesWork } from '../agents/take-work';
 import { hasTable } from '../shared/tables';
 import { findIssueRow } from './reads';
@@ -23,7 +24,7 @@ export function requireAgentAssignee(call: RouteCall, body: unknown, issueIds: r
     if (changed.length === 0) return;
   }
   if (!hasTable(call.db, 'agents')) return;
-  const agent = call.db.prepare('SELECT * FROM agents WHERE id = ? AND workspace_id = ?').get(agentId, call.workspaceId) as Row | undefined;
+  const agent = findAgent(call.db, call.workspaceId, agentId);
   if (!agent) throw badRequest('assignee_id names no agent of this workspace');
   requireTakesWork(agent, call.viewer);
 }
