@@ -29,3 +29,8 @@ export class PreviewUnsupportedError extends Error {
 export function isApiError(value: unknown): value is ApiError {
   return value instanceof ApiError;
 }
+
+/** The server answered and took nothing (a 4xx): a refusal, not a failure on the way whose outcome is unknown. */
+export function isRefusal(error: unknown): boolean {
+  return isApiError(error) && error.status >= 400 && error.status < 500;
+}

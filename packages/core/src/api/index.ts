@@ -1,6 +1,6 @@
 export { ApiClient } from './client';
 export type { ApiClientOptions, ApiLogger, ClientIdentity, UploadFileOptions, AttachmentTextContent } from './client';
-export { ApiError, PreviewTooLargeError, PreviewUnsupportedError, isApiError } from './errors';
+export { ApiError, PreviewTooLargeError, PreviewUnsupportedError, isApiError, isRefusal } from './errors';
 export { readDuplicateIssueError } from './duplicate-issue';
 export { MAX_MESSAGE_LEN } from './text-limits';
 export { createRequestId } from './request-id';

@@ -17,7 +17,7 @@ import {
   workspaceKeys,
 } from '../query-keys';
 import { api } from './domain-api';
-import { ApiError } from '../api/errors';
+import { isRefusal } from '../api/errors';
 
 const SECOND = 1000;
 const STATS_GC_MS = 300 * SECOND;
@@ -45,8 +45,7 @@ export const squadListOptions = (ws: string) =>
   queryOptions({ queryKey: workspaceKeys.squads(ws), queryFn: () => api.listSquads(), enabled: !!ws });
 
 /** A squad that is not there, or not the user's to see, stays so: only other failures are tried again. */
-export const retryUnlessRefused = (failures: number, error: unknown) =>
-  failures < 1 && !(error instanceof ApiError && error.status >= 400 && error.status < 500);
+export const retryUnlessRefused = (failures: number, error: unknown) => failures < 1 && !isRefusal(error);
 
 export const squadDetailOptions = (ws: string, squadId: string) =>
   queryOptions({

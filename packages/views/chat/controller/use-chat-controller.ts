@@ -11,7 +11,7 @@ import {
   clearPendingTask,
   createLogger,
   ensureMessageListCopy,
-  isApiError,
+  isRefusal,
   MAX_MESSAGE_LEN,
   MAX_UPLOAD_BYTES,
   memberListOptions,
@@ -74,11 +74,6 @@ export const SESSION_TITLE_LENGTH = 50;
 /** The opening message's first characters as typed; counted by code point, so no emoji is cut in half. */
 export function sessionTitleFrom(markdown: string): string {
   return Array.from(readableStoredText(markdown)).slice(0, SESSION_TITLE_LENGTH).join('');
-}
-
-/** The server answered and took nothing: a refusal, not a failure on the way whose outcome is unknown. */
-function isRefusal(error: unknown): boolean {
-  return isApiError(error) && error.status >= 400 && error.status < 500;
 }
 
 /** Cancels without waiting; nothing is restored or shown either way, the outcome is only logged. */
