@@ -10,6 +10,7 @@ export * from './sidebar-section';
 export * from './workspace-avatar';
 export * from './detail-pane';
 export { failureMessage } from './failure-message';
+export { formatCount } from './count-format';
 export { useUploadFailureText } from './upload-failure';
 export * from './cell-text';
 export * from './detail-split';

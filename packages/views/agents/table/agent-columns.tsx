@@ -1,11 +1,11 @@
 import type { Agent } from '@ondix/core';
 import type { ColumnDef } from '@tanstack/react-table';
 import type { MouseEvent } from 'react';
+import { formatCount } from '@ondix/views/common';
 import type { AgentTableRow } from '../list/agent-list';
 import { AgentRowActions } from '../row-actions/agent-row-actions';
 import type { AgentsT } from '../translate';
 import { ActivityCell, AgentNameCell, AgentWorkloadCell, ArchivedDash, AvailabilityCell, RuntimeCell } from './agent-cells';
-import { formatRunCount } from './cell-text';
 
 export const AGENT_COL_WIDTHS = {
   agent: 240,
@@ -76,7 +76,7 @@ export function createAgentColumns({ onDuplicate, t }: { onDuplicate: (agent: Ag
       id: 'runs',
       header: makeHeaderRenderer(t, 'runs'),
       size: AGENT_COL_WIDTHS.runs,
-      cell: ({ row }) => <span className="block text-right text-sm tabular-nums">{formatRunCount(row.original.runCount)}</span>,
+      cell: ({ row }) => <span className="block text-right text-sm tabular-nums">{formatCount(row.original.runCount)}</span>,
     },
     {
       id: 'actions',

@@ -50,8 +50,3 @@ export function activityTooltipText(activity: AgentActivity, t: AgentsT): Activi
     totalFailed > 0 ? t('activity_tooltip.failed_suffix', { count: totalFailed, percent: failurePercent(totalFailed, totalRuns) }) : '';
   return { header, body: runs + failed };
 }
-
-const runCountFormat = new Intl.NumberFormat();
-
-/** Digit grouping of the system locale, whatever the interface language. */
-export const formatRunCount = (count: number) => runCountFormat.format(count);

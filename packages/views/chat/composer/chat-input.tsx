@@ -15,7 +15,8 @@ import { cn } from '@ondix/ui/lib';
 import { ContentEditor, FileDropOverlay, FileUploadButton, useFileDropZone, type ContentEditorHandle } from '@ondix/views/editor';
 import { useEffect, useRef, useState, type DragEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { formatCount, lengthState } from './message-length';
+import { formatCount } from '@ondix/views/common';
+import { lengthState } from './message-length';
 import {
   attachmentIdsIn,
   DRAFT_DEBOUNCE_MS,

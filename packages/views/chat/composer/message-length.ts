@@ -1,12 +1,5 @@
 // How the composer measures its text against the longest message the server takes.
 
-const countFormat = new Intl.NumberFormat();
-
-/** Digit grouping of the system locale, as the window's other counts. */
-export function formatCount(count: number): string {
-  return countFormat.format(count);
-}
-
 /** The counter shows from this share of the room on; further from the limit it would only distract. */
 export const COUNTER_FROM = 0.9;
 

@@ -42,9 +42,9 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
+import { formatCount } from '@ondix/views/common';
 import { contextPrefix } from '../anchors/context-anchor';
 import { useRouteAnchorCandidate } from '../anchors/route-anchor';
-import { formatCount } from '../composer/message-length';
 import { availableAgentsFor, findSession, memberRoleOf, pickActiveAgent } from './derive';
 import {
   applySendAnswer,

@@ -1,10 +1,11 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { formatCount } from '@ondix/views/common';
 import { renderWithTexts } from '../../test-kit/texts.testing';
 import { ChartContainer, ChartContext, ChartStyle, ChartTooltipContent, type ChartTooltipItem } from './chart-container';
 import { costStackConfig, tokenStackConfig } from './chart-configs';
 import { StackedBarChart } from './stacked-bar-chart';
-import { formatFullCount, useWeekMarking } from './usage-charts';
+import { useWeekMarking } from './usage-charts';
 import { formatCents, formatTokens } from '../display';
 
 const week = (partial: boolean, daysCovered = 7) => ({
@@ -66,7 +67,7 @@ describe('the tooltip body', () => {
 
   it('shows a token total in full digits while lines abbreviate', () => {
     expect(formatTokens(1_234_567)).toBe('1.2M');
-    expect(formatFullCount(1_234_567)).toBe(new Intl.NumberFormat().format(1_234_567));
+    expect(formatCount(1_234_567)).toBe(new Intl.NumberFormat().format(1_234_567));
   });
 
   it('draws nothing while no category is hovered', () => {

@@ -9,5 +9,5 @@ export {
   type ChartSeries,
 } from './chart-container';
 export * from './chart-configs';
-export { DailyCostChart, DailyTokensChart, WeeklyCostChart, WeeklyTokensChart, formatFullCount } from './usage-charts';
+export { DailyCostChart, DailyTokensChart, WeeklyCostChart, WeeklyTokensChart } from './usage-charts';
 export { DailyTasksChart, DailyTimeChart, WeeklyTasksChart, WeeklyTimeChart, type TaskPoint, type TimePoint } from './run-time-charts';

@@ -1,9 +1,10 @@
 // Run-time and task charts, by day and by week. The caller says how seconds read.
 import { useTranslation } from 'react-i18next';
+import { formatCount } from '@ondix/views/common';
 import type { WeekShell } from '../usage';
 import { tasksChartConfig, timeChartConfig, weeklyTasksChartConfig, weeklyTimeChartConfig } from './chart-configs';
 import { StackedBarChart, type ValueAxis, type WeekMarking } from './stacked-bar-chart';
-import { formatFullCount, useWeekMarking } from './usage-charts';
+import { useWeekMarking } from './usage-charts';
 
 export interface TimePoint {
   label: string;
@@ -46,7 +47,7 @@ export function WeeklyTimeChart({ data, formatY, formatTooltip }: TimeChartProps
 
 function useTasksTotal() {
   const { t } = useTranslation('runtimes');
-  return { label: t('charts.tooltip_total'), format: formatFullCount };
+  return { label: t('charts.tooltip_total'), format: formatCount };
 }
 
 export function DailyTasksChart({ data }: { data: readonly TaskPoint[] }) {

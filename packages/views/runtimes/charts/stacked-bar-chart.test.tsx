@@ -1,13 +1,13 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { Bar, BarChart, CartesianGrid, XAxis, YAxis } from 'recharts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { formatCount } from '@ondix/views/common';
 import { renderWithTexts } from '../../test-kit/texts.testing';
 import { formatCents } from '../display';
 import { layoutBars, segmentPath } from './bar-layout';
 import { besidePointer } from './bar-tooltip';
 import { costStackConfig, tokenStackConfig, weeklyTasksChartConfig } from './chart-configs';
 import { StackedBarChart } from './stacked-bar-chart';
-import { formatFullCount } from './usage-charts';
 
 const MARGIN = { left: 0, right: 0, top: 4, bottom: 0 };
 const TOKEN_KEYS = Object.keys(tokenStackConfig);
@@ -270,12 +270,12 @@ describe('a stacked bar chart', () => {
         config={tokenStackConfig}
         valueAxis={{ width: 50, tickFormatter: String }}
         formatValue={(value) => `${(value / 1e6).toFixed(1)}M`}
-        total={{ label: 'Total', format: formatFullCount }}
+        total={{ label: 'Total', format: formatCount }}
       />,
     );
     const svg = await drawn(container);
     act(() => void fireEvent.pointerMove(svg, { clientX: 100, clientY: 60 }));
-    expect(tooltipText(container)).toContain(`Total${formatFullCount(1_234_567)}`);
+    expect(tooltipText(container)).toContain(`Total${formatCount(1_234_567)}`);
   });
 });
 

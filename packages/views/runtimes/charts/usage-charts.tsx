@@ -1,5 +1,6 @@
 // Cost and token charts, by day and by week. The records come aggregated; these only draw.
 import { useTranslation } from 'react-i18next';
+import { formatCount } from '@ondix/views/common';
 import { formatCents, formatTokens } from '../display';
 import type { DailyCostStackPoint, DailyTokenPoint, WeeklyCostStackPoint, WeeklyTokenPoint, WeekShell } from '../usage';
 import { costStackConfig, tokenStackConfig, weeklyCostStackConfig, weeklyTokenStackConfig } from './chart-configs';
@@ -7,13 +8,6 @@ import { StackedBarChart, type TooltipTotal, type ValueAxis, type WeekMarking } 
 
 const COST_AXIS: ValueAxis = { width: 50, tickFormatter: (value) => `$${value}` };
 const TOKEN_AXIS: ValueAxis = { width: 50, tickFormatter: formatTokens };
-
-let grouping: Intl.NumberFormat | null = null;
-/** A count in full digits with the locale's grouping, never abbreviated. */
-export function formatFullCount(n: number): string {
-  grouping ??= new Intl.NumberFormat();
-  return grouping.format(n);
-}
 
 function useTotal(format: (sum: number) => string): TooltipTotal {
   const { t } = useTranslation('runtimes');
@@ -50,12 +44,12 @@ export function WeeklyCostChart({ data }: { data: readonly WeeklyCostStackPoint[
 }
 
 export function DailyTokensChart({ data }: { data: readonly DailyTokenPoint[] }) {
-  const total = useTotal(formatFullCount);
+  const total = useTotal(formatCount);
   return <StackedBarChart data={data} config={tokenStackConfig} valueAxis={TOKEN_AXIS} formatValue={formatTokens} total={total} />;
 }
 
 export function WeeklyTokensChart({ data }: { data: readonly WeeklyTokenPoint[] }) {
-  const total = useTotal(formatFullCount);
+  const total = useTotal(formatCount);
   const weeks = useWeekMarking('runtimes');
   return (
     <StackedBarChart

@@ -1,6 +1,5 @@
+import { formatCount } from '@ondix/views/common';
 import { roundHalfUp } from './decimal-round';
-
-let numberFormat: Intl.NumberFormat | null = null;
 
 function abbreviated(value: number, unit: string): string {
   // Deliberate, the usage screens rely on it: the whole-number form is chosen by the
@@ -17,6 +16,5 @@ export function formatTokens(n: number): string {
   if (n >= 1_000) return abbreviated(n / 1_000, 'K');
   // Deliberate: below 1,000 (negative counts included) the host's own number format, with
   // its grouping and up to three decimals.
-  numberFormat ??= new Intl.NumberFormat();
-  return numberFormat.format(n);
+  return formatCount(n);
 }
