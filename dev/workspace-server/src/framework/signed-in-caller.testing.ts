@@ -1,6 +1,6 @@
 // A seeded person signed in to the stand-in as its own process, calling it over HTTP as the
 // window does: bearer token and workspace slug on every request, the answer's status and body.
-import { DEFAULT_DEMO_PASSWORD } from './settings';
+import { DEFAULT_DEMO_PASSWORD, DEMO_USERNAME } from './settings';
 import type { ServerProcess } from './server-process.testing';
 
 export type Body = Record<string, unknown>;
@@ -37,4 +37,15 @@ export async function signInAs(server: ServerProcess, username: string, slug = '
   });
   const { token, user } = (await login.json()) as { token: string; user: { id: string } };
   return { userId: user.id, call: tokenCaller(server, token, slug) };
+}
+
+/** The seeded people by role: the workspace owner, an admin and two plain members. */
+const SEEDED_PEOPLE = { demo: DEMO_USERNAME, alice: 'alice', bob: 'bob', carol: 'carol' } as const;
+export type SeededPerson = keyof typeof SEEDED_PEOPLE;
+
+/** Every seeded person signed in, for tests of who may do what. */
+export async function signInEveryone(server: ServerProcess): Promise<Record<SeededPerson, Caller>> {
+  const everyone = {} as Record<SeededPerson, Caller>;
+  for (const who of Object.keys(SEEDED_PEOPLE) as SeededPerson[]) everyone[who] = await signInAs(server, SEEDED_PEOPLE[who]);
+  return everyone;
 }

@@ -3,23 +3,20 @@
 // assignee picker shows it, and an archived agent takes none from anyone; each refusal says
 // which agent it is and what to do instead.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_USERNAME } from '../../framework/settings';
 import { startServerProcess, type ServerProcess } from '../../framework/server-process.testing';
-import { signInAs, type Answer, type Body, type Caller } from '../../framework/signed-in-caller.testing';
+import { signInEveryone, type SeededPerson as Who, type Answer, type Body, type Caller } from '../../framework/signed-in-caller.testing';
 
-const USERS = { demo: DEMO_USERNAME, alice: 'alice', bob: 'bob', carol: 'carol' } as const;
-type Who = keyof typeof USERS;
 // Seeded: Sentinel is Bob's personal agent, Quill the owner's, Scout Alice's for the workspace, Relic archived.
 type AgentName = 'Sentinel' | 'Quill' | 'Scout' | 'Relic' | 'Nova';
 
 let server: ServerProcess;
-const as = {} as Record<Who, Caller>;
+let as: Record<Who, Caller>;
 const agentIds = {} as Record<AgentName, string>;
 let serial = 0;
 
 beforeAll(async () => {
   server = await startServerProcess();
-  for (const who of Object.keys(USERS) as Who[]) as[who] = await signInAs(server, USERS[who]);
+  as = await signInEveryone(server);
   const agents = (await as.demo.call('GET', '/api/agents?include_archived=true')).body as unknown as { id: string; name: string }[];
   for (const name of ['Sentinel', 'Quill', 'Scout', 'Relic', 'Nova'] as const) agentIds[name] = agents.find((a) => a.name === name)!.id;
 }, 60_000);

@@ -2,9 +2,8 @@
 // takes agents from its owner and the workspace's admins only, on every road that binds an agent
 // or a task to it; a public one takes them from anyone.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_USERNAME } from '../../framework/settings';
 import { startServerProcess, type ServerProcess } from '../../framework/server-process.testing';
-import { signInAs, type Answer, type Body, type Caller } from '../../framework/signed-in-caller.testing';
+import { signInEveryone, type SeededPerson as Who, type Answer, type Body, type Caller } from '../../framework/signed-in-caller.testing';
 
 interface RuntimeRow {
   id: string;
@@ -13,17 +12,14 @@ interface RuntimeRow {
   visibility: string;
 }
 
-const USERS = { demo: DEMO_USERNAME, alice: 'alice', bob: 'bob', carol: 'carol' } as const;
-type Who = keyof typeof USERS;
-
 let server: ServerProcess;
-const as = {} as Record<Who, Caller>;
+let as: Record<Who, Caller>;
 let runtimes: RuntimeRow[];
 let serial = 0;
 
 beforeAll(async () => {
   server = await startServerProcess();
-  for (const who of Object.keys(USERS) as Who[]) as[who] = await signInAs(server, USERS[who]);
+  as = await signInEveryone(server);
   runtimes = (await as.demo.call('GET', '/api/runtimes')).body as unknown as RuntimeRow[];
 }, 60_000);
 afterAll(async () => {

@@ -2,21 +2,18 @@
 // runtime's owner and the workspace's admins, as for every other change of a runtime; anyone
 // else reads it only, and is told whose call it is.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { DEMO_USERNAME } from '../../framework/settings';
 import { startServerProcess, type ServerProcess } from '../../framework/server-process.testing';
-import { signInAs, type Caller } from '../../framework/signed-in-caller.testing';
+import { signInEveryone, type SeededPerson as Who, type Caller } from '../../framework/signed-in-caller.testing';
 
-const USERS = { demo: DEMO_USERNAME, alice: 'alice', bob: 'bob', carol: 'carol' } as const;
-type Who = keyof typeof USERS;
 const RUNTIME_NAME = 'Claude (bob-box)';
 
 let server: ServerProcess;
-const as = {} as Record<Who, Caller>;
+let as: Record<Who, Caller>;
 let runtimeId: string;
 
 beforeAll(async () => {
   server = await startServerProcess();
-  for (const who of Object.keys(USERS) as Who[]) as[who] = await signInAs(server, USERS[who]);
+  as = await signInEveryone(server);
   // Bob's computer, online through its daemon: only an online runtime takes an update.
   const daemon = (path: string, body: Record<string, unknown> = {}) =>
     as.bob.call('POST', `/api/daemon${path}`, { daemon_id: 'daemon-bob-box', ...body });
