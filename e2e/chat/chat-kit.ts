@@ -26,5 +26,8 @@ export async function startChatRun(label: string, opts: { firstStartChat?: boole
 /** The chat page of the active tab. */
 export const fullChatOf = (page: Page) => page.locator('[data-slot="tab-view"][data-active="true"] [data-slot="chat-full-view"]');
 
+/** The floating chat window while it is open. */
+export const floatingChatOf = (page: Page) => page.locator('[data-slot="chat-window"][data-open]');
+
 /** The message box of a chat surface (the full page or the floating window). */
 export const composer = (surface: Locator) => surface.locator('[data-slot="chat-input"] [role="textbox"]');

@@ -18,7 +18,7 @@ import {
   type ShellApp,
   type StandinServer,
 } from '../support';
-import { composer, startChatRun } from './chat-kit';
+import { composer, floatingChatOf, fullChatOf, startChatRun } from './chat-kit';
 
 let standin: StandinServer;
 let app: ShellApp;
@@ -36,9 +36,9 @@ afterAll(async () => {
 const page = () => app.page;
 const db = () => standin.server.db;
 const chatWindow = () => page().locator('[data-slot="chat-window"]');
-const openWindow = () => page().locator('[data-slot="chat-window"][data-open]');
+const openWindow = () => floatingChatOf(page());
 const fab = () => page().locator('[data-slot="chat-fab"]');
-const fullView = () => page().locator('[data-slot="tab-view"][data-active="true"] [data-slot="chat-full-view"]');
+const fullView = () => fullChatOf(page());
 const composerText = async (surface: Locator) => (await composer(surface).innerText()).trim();
 const stored = (key: string) => page().evaluate((k) => localStorage.getItem(k), key);
 const box = async (locator: Locator) => (await locator.boundingBox())!;
@@ -174,7 +174,7 @@ describe('the chat button and the floating window', () => {
     const restarted = await startApp({ label: 'chat-surfaces-restart', home: app.home, env: standin.hostEnv });
     try {
       await restarted.page.waitForSelector(SHELL, { timeout: 30_000 });
-      const again = restarted.page.locator('[data-slot="chat-window"][data-open]');
+      const again = floatingChatOf(restarted.page);
       await again.waitFor({ timeout: 20_000 });
       await expect.poll(async () => Math.round((await again.boundingBox())!.width)).toBe(500);
       await expect.poll(() => composerText(again)).toBe('A draft for the tabs chat');

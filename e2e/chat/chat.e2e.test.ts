@@ -17,7 +17,7 @@ import {
   type ShellApp,
   type StandinServer,
 } from '../support';
-import { composer, fullChatOf, startChatRun } from './chat-kit';
+import { composer, floatingChatOf, fullChatOf, startChatRun } from './chat-kit';
 
 let standin: StandinServer;
 let app: ShellApp;
@@ -37,7 +37,7 @@ afterAll(async () => {
 
 const page = () => app.page;
 const fullChat = () => fullChatOf(page());
-const floatingChat = () => page().locator('[data-slot="chat-window"][data-open]');
+const floatingChat = () => floatingChatOf(page());
 const pill = (surface: Locator) => surface.locator('[data-slot="task-status-pill"]');
 const storedMessages = (sessionId: string) =>
   standin.server.db

@@ -15,7 +15,7 @@ import {
   type ShellApp,
   type StandinServer,
 } from '../support';
-import { composer, fullChatOf, startChatRun } from './chat-kit';
+import { composer, floatingChatOf, fullChatOf, startChatRun } from './chat-kit';
 
 let standin: StandinServer;
 let app: ShellApp;
@@ -83,7 +83,7 @@ it('an over-long first message pasted into a new chat is counted, explained and 
   await surface.getByRole('button', { name: 'Minimize' }).click();
   // It floats over the other pages, not over the full chat page.
   await openWorkspaceRoute(app, 'issues');
-  const floating = page().locator('[data-slot="chat-window"][data-open]');
+  const floating = floatingChatOf(page());
   await floating.waitFor();
   await expect.poll(() => floating.locator('[data-slot="chat-input-length"]').innerText()).toBe(shown);
   expect(await sendButton(floating).isDisabled()).toBe(true);
