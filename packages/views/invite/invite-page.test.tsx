@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import { renderView, startViewServer, type ViewServer } from '@ondix/views/test-kit';
+import { createTestQueryClient, renderView, startViewServer, type ViewServer } from '@ondix/views/test-kit';
 import { InvitePage } from './invite-page';
 
 let server: ViewServer;
@@ -39,4 +39,19 @@ it('after joining, a failed fresh workspace list shows its error and still moves
   // The page never stays on "Redirecting" for good: the fallback destination follows.
   await waitFor(() => expect(view.location()).not.toBe(`/${server.workspace.slug}/projects`), { timeout: 3000 });
   expect(view.location()).toMatch(/^\/[^/]+\/issues$|^\/workspaces\/new$/);
+});
+
+it('opened again at once, before the last page’s copy is dropped, reads the invitation afresh', async () => {
+  const id = server.server.seedIds.declinableInvitationId!;
+  const setStatus = (status: string) => server.server.db.prepare('UPDATE invitations SET status = ? WHERE id = ?').run(status, id);
+  setStatus('declined');
+  const queryClient = createTestQueryClient();
+  const first = renderView(<InvitePage invitationId={id} />, server, { queryClient });
+  expect(await screen.findByText('This invitation has already been declined.')).toBeTruthy();
+  setStatus('revoked');
+  // Closed and opened in the same task: the closed page's copy is still in the cache.
+  first.unmount();
+  renderView(<InvitePage invitationId={id} />, server, { queryClient });
+  expect(await screen.findByText('This invitation has expired.')).toBeTruthy();
+  expect(screen.queryByText('This invitation has already been declined.')).toBeNull();
 });

@@ -83,9 +83,18 @@ export const invitationListOptions = (ws: string) =>
 export const myInvitationListOptions = () =>
   queryOptions({ queryKey: workspaceKeys.myInvitations, queryFn: () => api.listMyInvitations() });
 
-/** Read afresh whenever its page opens: a record kept from an earlier visit may have been answered since. */
+/**
+ * Read afresh whenever its page opens: a record kept from an earlier visit may have been answered
+ * since. The copy goes once no page shows it, but a page opened before that (the same link again
+ * at once) would find it fresh and keep it; so every new page asks the server too.
+ */
 export const invitationOptions = (invitationId: string) =>
-  queryOptions({ queryKey: workspaceKeys.invitation(invitationId), queryFn: () => api.getInvitation(invitationId), gcTime: 0 });
+  queryOptions({
+    queryKey: workspaceKeys.invitation(invitationId),
+    queryFn: () => api.getInvitation(invitationId),
+    gcTime: 0,
+    refetchOnMount: 'always',
+  });
 
 export const assigneeFrequencyOptions = (ws: string) =>
   queryOptions({ queryKey: workspaceKeys.assigneeFrequency(ws), queryFn: () => api.getAssigneeFrequency() });
