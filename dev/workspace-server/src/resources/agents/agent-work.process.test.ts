@@ -29,7 +29,7 @@ const agentId = (name: AgentName | 'unknown') => (name === 'unknown' ? 'no-such-
 const toAgent = (name: AgentName | 'unknown') => ({ assignee_type: 'agent', assignee_id: agentId(name) });
 
 /** A refusal a user can act on: it names the agent and says what to do instead. */
-function expectRefusal(answer: Answer, status: number, name: AgentName): void {
+function expectRefusal(answer: Answer, status: number, name: string): void {
   expect(answer.status).toBe(status);
   if (status === 403) {
     expect(answer.body.error).toBe(
@@ -107,6 +107,106 @@ describe('handing an issue to an agent', () => {
     const mixed = await as.carol.call('POST', '/api/issues/batch-update', { issue_ids: [id, other.id], updates: toAgent('Sentinel') });
     expectRefusal(mixed, 403, 'Sentinel');
     expect((await as.demo.call('GET', `/api/issues/${String(other.id)}`)).body.assignee_id).toBeNull();
+  });
+});
+
+describe('moving an issue out of the backlog', () => {
+  // Carol's personal agent on a runtime her running daemon serves: a move that wakes it queues a
+  // task there, which her daemon claims and runs.
+  const daemonId = 'daemon-carol-laptop';
+  const daemon = (path: string) => as.carol.call('POST', `/api/daemon${path}`, { daemon_id: daemonId });
+  let carolsAgent: string;
+
+  beforeAll(async () => {
+    const registered = await as.carol.call('POST', '/api/daemon/register', {
+      daemon_id: daemonId,
+      device_name: 'carol-laptop',
+      runtimes: [{ name: 'Claude (carol-laptop)', provider: 'claude' }],
+    });
+    expect(registered.status).toBe(200);
+    expect((await daemon('/heartbeat')).status).toBe(200);
+    const runtimeId = (registered.body.runtimes as Body[])[0]!.id;
+    const agent = await as.carol.call('POST', '/api/agents', { name: 'Wren', description: '', runtime_id: runtimeId, visibility: 'private' });
+    expect(agent.status).toBe(200);
+    carolsAgent = String(agent.body.id);
+  });
+
+  /** An issue of Carol's that her agent holds, waiting in the backlog (or wherever `status` says). */
+  async function carolsIssue(status = 'backlog', agent = carolsAgent): Promise<string> {
+    const made = await as.carol.call('POST', '/api/issues', {
+      title: uniqueTitle('Waiting'),
+      status,
+      assignee_type: 'agent',
+      assignee_id: agent,
+    });
+    expect(made.status).toBe(201);
+    return String(made.body.id);
+  }
+
+  const issueOf = async (id: string) => (await as.demo.call('GET', `/api/issues/${id}`)).body;
+
+  const MOVES = {
+    update: (who: Who, id: string, fields: Body) => as[who].call('PUT', `/api/issues/${id}`, fields),
+    batch: (who: Who, id: string, fields: Body) => as[who].call('POST', '/api/issues/batch-update', { issue_ids: [id], updates: fields }),
+  };
+
+  const cases: [string, Who, Body, number, string?][] = [
+    ["a member, to Todo, another member's personal agent", 'bob', { status: 'todo' }, 403],
+    ['a member, to In Progress with a new description', 'bob', { status: 'in_progress', description: 'Do it now' }, 403],
+    ['a member, to Todo naming the same agent again', 'bob', { status: 'todo', assignee_type: 'agent' }, 403],
+    ['a member, to Done (no task starts)', 'bob', { status: 'done' }, 200],
+    ['a member, to Cancelled (no task starts)', 'bob', { status: 'cancelled' }, 200],
+    ['a member, to Todo taking the agent off the issue', 'bob', { status: 'todo', assignee_type: null, assignee_id: null }, 200],
+    ['a member, from Todo to In Progress (the agent had it already)', 'bob', { status: 'in_progress' }, 200, 'todo'],
+    ["the agent's owner, to Todo", 'carol', { status: 'todo' }, 200],
+    ['an admin, to Todo', 'alice', { status: 'todo' }, 200],
+    ['the workspace owner, to Todo', 'demo', { status: 'todo' }, 200],
+  ];
+  const table = (Object.keys(MOVES) as (keyof typeof MOVES)[]).flatMap((road) =>
+    cases.map(([label, who, fields, status, from]) => [`${road}: ${label}`, status, road, who, fields, from ?? 'backlog'] as const),
+  );
+
+  it.each(table)('%s answers %i', async (_label, status, road, who, fields, from) => {
+    const id = await carolsIssue(from);
+    const runsBefore = await runsOfIssue(id);
+    const body = fields.assignee_type === 'agent' ? { ...fields, assignee_id: carolsAgent } : fields;
+    const answer = await MOVES[road](who, id, body);
+    const after = await issueOf(id);
+    if (status === 403) {
+      expectRefusal(answer, 403, 'Wren');
+      expect([after.status, after.description ?? null]).toEqual([from, null]);
+      expect(await runsOfIssue(id)).toBe(runsBefore);
+    } else {
+      expect(answer.status).toBe(200);
+      expect(after.status).toBe(fields.status);
+      const wakes = from === 'backlog' && ['todo', 'in_progress'].includes(String(fields.status)) && fields.assignee_type !== null;
+      expect(await runsOfIssue(id)).toBe(runsBefore + (wakes ? 1 : 0));
+    }
+  });
+
+  it("a refused move leaves Carol's daemon nothing to run; her own move starts it there", async () => {
+    // Her daemon first takes what the moves above queued.
+    while ((await daemon('/tasks/claim')).body.task) continue;
+    const id = await carolsIssue();
+    expect((await as.bob.call('PUT', `/api/issues/${id}`, { description: 'Rewritten by Bob' })).status).toBe(200);
+    expectRefusal(await as.bob.call('PUT', `/api/issues/${id}`, { status: 'todo' }), 403, 'Wren');
+    expect((await daemon('/tasks/claim')).body).toEqual({ task: null });
+    expect((await as.carol.call('PUT', `/api/issues/${id}`, { status: 'todo' })).status).toBe(200);
+    const claimed = (await daemon('/tasks/claim')).body.task as Body;
+    expect([claimed.issue_id, claimed.agent_id]).toEqual([id, carolsAgent]);
+  });
+
+  it('other edits by anyone stay open, and a batch with one refused move is refused whole', async () => {
+    const id = await carolsIssue();
+    const rename = await as.bob.call('PUT', `/api/issues/${id}`, { title: uniqueTitle('Renamed'), priority: 'high' });
+    expect(rename.status).toBe(200);
+    const own = await backlogIssue();
+    const mixed = await as.bob.call('POST', '/api/issues/batch-update', { issue_ids: [own.id, id], updates: { status: 'todo' } });
+    expectRefusal(mixed, 403, 'Wren');
+    expect([(await issueOf(String(own.id))).status, (await issueOf(id)).status]).toEqual(['backlog', 'backlog']);
+    // A workspace agent wakes for anyone who moves its issue.
+    const scouts = await carolsIssue('backlog', agentIds.Scout);
+    expect((await as.bob.call('PUT', `/api/issues/${scouts}`, { status: 'todo' })).status).toBe(200);
   });
 });
 

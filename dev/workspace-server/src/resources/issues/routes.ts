@@ -7,7 +7,7 @@ import { route, type RouteCall } from '../../framework/route-kit';
 import * as store from './store';
 import { notifyIssueChanges } from '../inbox/issue-notifications';
 import { queueAssignedTask, startsAgentWork } from '../tasks/assignment';
-import { requireAgentAssignee } from './agent-assignee';
+import { requireAgentAssignee, requireAgentStartAllowed } from './agent-assignee';
 
 function emitUpdate(call: RouteCall, result: store.UpdateResult): void {
   if (!result.changed) return;
@@ -47,13 +47,18 @@ export function issueRoutes(app: FastifyInstance, ctx: ServerContext): void {
   route(app, ctx, E.quickCreateIssue, (c) => startQuickCreate(c), 201);
   route(app, ctx, E.updateIssue, (c) => {
     requireAgentAssignee(c, c.body, [c.ids[0]]);
+    requireAgentStartAllowed(c, c.body, [c.ids[0]]);
     const result = store.updateIssue(db, c.workspaceId, c.actor, c.ids[0]!, c.body);
     emitUpdate(c, result);
     return result.issue;
   });
   route(app, ctx, E.deleteIssue, (c) => emitDeleted(c, store.deleteIssue(db, c.workspaceId, c.ids[0]!)));
+  // A batch is taken or refused whole: one issue whose agent the caller may not hand work to,
+  // by assigning it or by moving its issue out of the backlog, refuses all of them.
   route(app, ctx, E.batchUpdateIssues, (c) => {
-    requireAgentAssignee(c, c.body.updates, Array.isArray(c.body.issue_ids) ? c.body.issue_ids : []);
+    const ids = Array.isArray(c.body.issue_ids) ? c.body.issue_ids : [];
+    requireAgentAssignee(c, c.body.updates, ids);
+    requireAgentStartAllowed(c, c.body.updates, ids);
     const { updated, results } = store.batchUpdateIssues(db, c.workspaceId, c.actor, c.body);
     for (const r of results) emitUpdate(c, r);
     return { updated };

@@ -12,11 +12,17 @@ export const ASSIGNED_TRIGGER_SUMMARY = 'Assigned on the issue';
 
 const WAITING_STATUSES: readonly unknown[] = ['backlog', 'done', 'cancelled'];
 
+/** Whether a status change wakes the agent of an issue: it leaves the backlog for open work. */
+export function statusStartsAgentWork(from: unknown, to: unknown): boolean {
+  return from === 'backlog' && !WAITING_STATUSES.includes(to);
+}
+
 /** Whether an update hands the issue to its agent: a new assignee, or a move out of the backlog. */
 export function startsAgentWork(activities: readonly Row[]): boolean {
-  return activities.some(
-    (a) => a.action === 'assignee_changed' || (a.action === 'status_changed' && (a.details as Row | undefined)?.from === 'backlog'),
-  );
+  return activities.some((a) => {
+    const details = a.details as Row | undefined;
+    return a.action === 'assignee_changed' || (a.action === 'status_changed' && statusStartsAgentWork(details?.from, details?.to));
+  });
 }
 
 /** Queues the task of a just-made assignment; answers its id, or null when none is due. */
