@@ -1,16 +1,6 @@
 import { checkBody, isoNow, parseJson } from './rows';
 import { fail, requireBody, type StoreHandler, type HandlerCtx } from '../../framework/route-kit';
-import {
-  canManageAgent,
-  canSeeAgent,
-  canUseRuntime,
-  findAgent,
-  insertAgent,
-  isOwnerOrAdmin,
-  logAgentActivity,
-  mergeEnv,
-  toAgent,
-} from './store';
+import { canManageAgent, canSeeAgent, findAgent, insertAgent, isOwnerOrAdmin, logAgentActivity, mergeEnv, toAgent } from './store';
 import { AGENT_TEMPLATES, BUILTIN_SKILL_SOURCES, templateSummary } from './templates';
 import { insertSkill, skillIdByName } from '../skills/store';
 import { cancelTasks } from '../tasks/store';
@@ -18,6 +8,7 @@ import type { IdRow, Row } from '../../framework/core-tables';
 import { findWorkspaceRow } from '../../framework/workspace-rows';
 import type { RealtimeEventType } from '@ondix/core';
 import { checkJsonLength, type TextUse } from '../../framework/text-limits';
+import { requireRuntimeUse } from './runtime-use';
 
 function visibleAgent(ctx: HandlerCtx, id: string): IdRow {
   const row = findAgent(ctx.db, ctx.workspaceId, id);
@@ -36,13 +27,7 @@ function manageableAgent(ctx: HandlerCtx, id: string): IdRow {
 function requireUsableRuntime(ctx: HandlerCtx, runtimeId: string): void {
   const runtime = findWorkspaceRow(ctx.db, 'runtimes', ctx.workspaceId, runtimeId);
   if (!runtime) fail(400, 'runtime_id does not name a runtime of this workspace');
-  if (!canUseRuntime(runtime, ctx.viewer)) {
-    fail(
-      403,
-      `"${String(runtime.name)}" is a private runtime: only its owner and workspace admins can put agents on it. ` +
-        'Ask its owner to switch it to Public, or choose another runtime.',
-    );
-  }
+  requireRuntimeUse(runtime, ctx.viewer, 'put agents on it');
 }
 
 function emitAgent(ctx: HandlerCtx, type: RealtimeEventType, row: IdRow): void {
@@ -199,7 +184,13 @@ export const agentHandlers: Record<string, StoreHandler> = {
     setStr('description', 'agentDescription');
     setStr('avatar_url', 'address', true);
     setStr('instructions', 'instructions');
-    setStr('runtime_id', 'setting');
+    const runtimeId = b.str('runtime_id', { text: 'setting' });
+    if (runtimeId !== undefined) {
+      // An agent always runs on some runtime: there is no "none" to move it to.
+      if (runtimeId === null || runtimeId.trim() === '')
+        b.errors.push('runtime_id must not be empty: choose the runtime the agent runs on');
+      else patch.runtime_id = runtimeId;
+    }
     setStr('model', 'setting');
     setStr('thinking_level', 'setting', true);
     const visibility = b.oneOf('visibility', VISIBILITIES);
@@ -213,7 +204,7 @@ export const agentHandlers: Record<string, StoreHandler> = {
     if (mcp !== undefined) patch.mcp_config = mcp === null ? null : JSON.stringify(mcp);
     requireBody(b.errors);
     // An agent may stay where it is even when its runtime has turned private since; moving is binding anew.
-    if (typeof patch.runtime_id === 'string' && patch.runtime_id && patch.runtime_id !== row.runtime_id) {
+    if (typeof patch.runtime_id === 'string' && patch.runtime_id !== row.runtime_id) {
       requireUsableRuntime(ctx, patch.runtime_id);
     }
     const keys = Object.keys(patch);

@@ -128,6 +128,109 @@ describe('moving an agent to another runtime', () => {
   });
 });
 
+describe('an empty runtime', () => {
+  it.each<[string, (runtimeId: string) => Promise<Answer>]>([
+    ['creating an agent', (runtime_id) => as.bob.call('POST', '/api/agents', { name: uniqueName('Nowhere'), description: '', runtime_id })],
+    [
+      'creating one from a template',
+      (runtime_id) =>
+        as.bob.call('POST', '/api/agents/from-template', { template_slug: 'code-reviewer', runtime_id, name: uniqueName('Nowhere') }),
+    ],
+  ])('is refused when %s, and no agent is made', async (_road, send) => {
+    const before = ((await as.demo.call('GET', '/api/agents?include_archived=true')).body as unknown as Body[]).length;
+    for (const empty of ['', '  ']) expect((await send(empty)).status).toBe(400);
+    expect(((await as.demo.call('GET', '/api/agents?include_archived=true')).body as unknown as Body[]).length).toBe(before);
+  });
+
+  it.each(['', '  '])('%j is refused when moving an agent, which stays on its runtime', async (empty) => {
+    const home = runtimeOf('bob', 'private');
+    const agent = await agentOn('bob', home.id);
+    const answer = await as.bob.call('PUT', `/api/agents/${String(agent.id)}`, { runtime_id: empty, description: 'moved nowhere' });
+    expect([answer.status, answer.body.error]).toEqual([400, 'runtime_id must not be empty: choose the runtime the agent runs on']);
+    const after = (await as.bob.call('GET', `/api/agents/${String(agent.id)}`)).body;
+    expect([after.runtime_id, after.description]).toEqual([home.id, '']);
+  });
+});
+
+describe('asking a runtime', () => {
+  // Each road of a request the server relays to a runtime's daemon; a poll reads a request its owner
+  // started. (A CLI update's progress is for everyone who reads the runtime; its start is the owner's and the admins'.)
+  type Road = 'models' | 'models result' | 'local skills' | 'local skills result' | 'import' | 'import result';
+  const START: Record<string, [string, Body?]> = {
+    models: ['models'],
+    'local-skills': ['local-skills'],
+    'local-skills/import': ['local-skills/import', { skill_key: 'refactor-plan', name: 'refactor-plan' }],
+  };
+  const ROADS: Record<Road, { start: keyof typeof START; poll: boolean }> = {
+    models: { start: 'models', poll: false },
+    'models result': { start: 'models', poll: true },
+    'local skills': { start: 'local-skills', poll: false },
+    'local skills result': { start: 'local-skills', poll: true },
+    import: { start: 'local-skills/import', poll: false },
+    'import result': { start: 'local-skills/import', poll: true },
+  };
+
+  async function ask(who: Who, runtime: RuntimeRow, road: Road): Promise<Answer> {
+    const { start, poll } = ROADS[road];
+    const [segment, body] = START[start]!;
+    const base = `/api/runtimes/${runtime.id}/${segment}`;
+    if (!poll) return as[who].call('POST', base, body ?? {});
+    const owner = (Object.keys(as) as Who[]).find((w) => as[w].userId === runtime.owner_id)!;
+    const started = await as[owner].call('POST', base, body ?? {});
+    expect(started.status).toBe(200);
+    return as[who].call('GET', `${base}/${String(started.body.id)}`);
+  }
+
+  /** Carol's private Codex runtime, online; Alice's public one, online. */
+  const carols = () => runtimes.find((r) => r.owner_id === as.carol.userId && r.visibility === 'private')!;
+  const alices = () => runtimeOf('alice', 'public');
+
+  /** Bob's agents there take no more part: an agent of his that stays on a runtime may ask it for its models. */
+  async function archiveBobsAgentsOn(runtimeId: string): Promise<void> {
+    const agents = (await as.demo.call('GET', '/api/agents')).body as unknown as Body[];
+    for (const agent of agents.filter((a) => a.runtime_id === runtimeId && a.owner_id === as.bob.userId)) {
+      expect((await as.bob.call('POST', `/api/agents/${String(agent.id)}/archive`)).status).toBe(200);
+    }
+  }
+
+  // An admin put one of Bob's agents on Carol's runtime above.
+  beforeAll(() => archiveBobsAgentsOn(carols().id));
+
+  const ownerOnly = (road: Road) => road.startsWith('local skills') || road.startsWith('import');
+  const cases: [string, Who, () => RuntimeRow, (road: Road) => number][] = [
+    ["a member, another member's private runtime", 'bob', carols, () => 403],
+    ["an admin, a member's private runtime", 'alice', carols, (road) => (ownerOnly(road) ? 403 : 200)],
+    ['the owner, their own private runtime', 'carol', carols, () => 200],
+    ["a member, another member's public runtime", 'bob', alices, (road) => (road.startsWith('models') ? 200 : 403)],
+  ];
+  const table = cases.flatMap(([label, who, runtime, status]) =>
+    (Object.keys(ROADS) as Road[]).map((road) => [`${road}: ${label}`, status(road), who, runtime, road] as const),
+  );
+
+  it.each(table)('%s answers %i', async (_label, status, who, runtime, road) => {
+    const answer = await ask(who, runtime(), road);
+    expect(answer.status).toBe(status);
+    if (status === 403 && road.startsWith('models')) {
+      expectRefusal(answer, runtime());
+      expect(answer.body.error).toMatch(/can ask it for its models/);
+    }
+  });
+
+  it('an agent kept on a runtime that turned private may still ask it for its models', async () => {
+    const shared = alices();
+    await agentOn('bob', shared.id);
+    await setVisibility('alice', shared.id, 'private');
+    try {
+      expect((await ask('bob', shared, 'models')).status).toBe(200);
+      expect((await ask('bob', shared, 'models result')).status).toBe(200);
+      await archiveBobsAgentsOn(shared.id);
+      expectRefusal(await ask('bob', shared, 'models'), shared);
+    } finally {
+      await setVisibility('alice', shared.id, 'public');
+    }
+  });
+});
+
 describe('a rerun', () => {
   it("runs on the agent's runtime now, not on the private runtime its last run had", async () => {
     // Alice's daemon serves a runtime she shares; Bob's agent runs an issue there.

@@ -1,6 +1,7 @@
 import { checkBody, isoNow, parseJson } from '../agents/rows';
 import { fail, requireBody, type StoreHandler, type HandlerCtx } from '../../framework/route-kit';
 import { isOwnerOrAdmin } from '../agents/store';
+import { requireRuntimeUse } from '../agents/runtime-use';
 import { insertSkill, insertSkillFiles, skillIdByName, toSkill } from '../skills/store';
 import { cancelTasks } from '../tasks/store';
 import { aggregate, bucketsIn } from '../tasks/buckets';
@@ -53,10 +54,29 @@ function ownRuntime(
   return row;
 }
 
+/**
+ * A runtime the caller may ask for its models: one they may use, or one that an agent of theirs
+ * stays on since its owner made it private (its model is still theirs to choose).
+ */
+function modelRuntime(ctx: HandlerCtx): RuntimeRow {
+  const row = findRuntime(ctx);
+  const keepsAgentThere = ctx.db
+    .prepare('SELECT 1 FROM agents WHERE runtime_id = ? AND workspace_id = ? AND owner_id = ? AND archived_at IS NULL')
+    .get(row.id, ctx.workspaceId, ctx.viewer.userId);
+  if (!keepsAgentThere) requireRuntimeUse(row, ctx.viewer, 'ask it for its models');
+  return row;
+}
+
 /** A local runtime's skill folder is its owner's alone until a skill is copied into the workspace. */
 function ownLocalRuntime(ctx: HandlerCtx): RuntimeRow {
   const row = findRuntime(ctx);
-  if (row.owner_id !== ctx.viewer.userId) fail(403, "only the runtime's owner can browse and copy its local skills");
+  if (row.owner_id !== ctx.viewer.userId) {
+    fail(
+      403,
+      `"${String(row.name)}" is another member's runtime: only its owner can browse and copy its local skills. ` +
+        'Choose one of your own runtimes.',
+    );
+  }
   return row;
 }
 
@@ -187,11 +207,13 @@ export const runtimeHandlers: Record<string, StoreHandler> = {
   },
 
   initiateListModels(ctx) {
+    modelRuntime(ctx);
     return startRequest(ctx, 'models', {});
   },
 
   getListModelsResult(ctx) {
-    return pollRequest(ctx, 'models', () => ({ status: 'completed', result: modelListOf(String(findRuntime(ctx).provider)) }));
+    const rt = modelRuntime(ctx);
+    return pollRequest(ctx, 'models', () => ({ status: 'completed', result: modelListOf(String(rt.provider)) }));
   },
 
   initiateListLocalSkills(ctx) {
