@@ -126,7 +126,12 @@ describe('moving an issue out of the backlog', () => {
     expect(registered.status).toBe(200);
     expect((await daemon('/heartbeat')).status).toBe(200);
     const runtimeId = (registered.body.runtimes as Body[])[0]!.id;
-    const agent = await as.carol.call('POST', '/api/agents', { name: 'Wren', description: '', runtime_id: runtimeId, visibility: 'private' });
+    const agent = await as.carol.call('POST', '/api/agents', {
+      name: 'Wren',
+      description: '',
+      runtime_id: runtimeId,
+      visibility: 'private',
+    });
     expect(agent.status).toBe(200);
     carolsAgent = String(agent.body.id);
   });
