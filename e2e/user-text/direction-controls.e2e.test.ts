@@ -14,6 +14,11 @@ const STRAY_ISOLATE_END = 'Bob\u2069\u202Ex.yz';
 // An isolate left open swallows the end of the name's own isolate: the sentence after it joins
 // the name's right-to-left isolate.
 const OPEN_ISOLATE = 'דוד\u2067x.yz';
+// Every kind of control unpaired at once: a stray isolate end, an override and three isolates left open.
+const EVERY_CONTROL = 'Bob\u2069\u202Eevil\u2066x\u2067y\u2068z\u200F';
+// The parts of that name, wherever within it each is drawn.
+const ITS_PARTS = ['@Bob', 'evil', 'x', 'y', 'z'];
+const MENTIONING = 'Mentions keep their place';
 // [case, name, the part of the name read first]
 const STRAY_NAMES = [
   ['a stray isolate end', STRAY_ISOLATE_END, 'Bob'],
@@ -32,11 +37,18 @@ beforeAll(async () => {
   api.setToken(await app.standin.demoToken());
   setCurrentWorkspace(app.standin.workspace.slug, app.standin.workspace.id);
   issueId = (await api.createIssue({ title: 'Fresh plan' })).id;
+  // Written while bob bore the name, as the editor writes a mention: his name is its label.
+  await api.createIssue({
+    title: MENTIONING,
+    status: 'todo',
+    description: `see [@${EVERY_CONTROL}](mention://member/${seedIds.bobUserId}) then the end`,
+  });
   await api.createComment(issueId, `[@${STRAY_ISOLATE_END}](mention://member/${seedIds.aliceUserId}) please review this today`);
   setCurrentWorkspace(null, null);
 
   db.prepare('UPDATE users SET name = ? WHERE id = ?').run(STRAY_ISOLATE_END, seedIds.aliceUserId);
   db.prepare('UPDATE users SET name = ? WHERE id = ?').run(OPEN_ISOLATE, seedIds.carolUserId);
+  db.prepare('UPDATE users SET name = ? WHERE id = ?').run(EVERY_CONTROL, seedIds.bobUserId);
   const later = (seconds: number) => new Date(Date.now() + seconds * 1000).toISOString();
   const activity = db.prepare(
     "INSERT INTO issue_activities (id, issue_id, actor_type, actor_id, action, details, created_at) VALUES (?, ?, 'member', ?, ?, ?, ?)",
@@ -109,6 +121,50 @@ describe('a mention in a comment', () => {
     await expectDrawnInOrder(comment, ['@Bob', 'please', 'review', 'today']);
   });
 });
+
+// One-line previews of a description: the name in its mention stays between the words around it.
+describe('a mention in a description shown on one line', () => {
+  it('keeps its place on the board card', async () => {
+    await openWorkspaceRoute(app, 'issues');
+    const card = active().locator('[data-slot="board"] a').filter({ hasText: MENTIONING });
+    await card.waitFor({ timeout: 20_000 });
+    await card.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+    await settle(app.page);
+
+    await expectNameInPlace(card.locator('p').filter({ hasText: 'then the end' }));
+    await app.page.mouse.move(2, 2);
+    await screenshotBothThemes(app.page, AREA, 'board-card-mention-stray-controls');
+  });
+
+  it('keeps its place in a hit of the search palette', async () => {
+    await app.page.keyboard.press('Control+k');
+    const palette = app.page.getByRole('dialog', { name: 'Search' });
+    await palette.getByPlaceholder('Type a command or search...').pressSequentially('then the', { delay: 40 });
+    const hit = palette.locator('[cmdk-item]').filter({ hasText: MENTIONING });
+    await hit.waitFor({ timeout: 20_000 });
+    await settle(app.page);
+
+    await expectNameInPlace(hit.locator('span').filter({ hasText: 'the end' }).last());
+    await app.page.mouse.move(2, 2);
+    await screenshotBothThemes(app.page, AREA, 'search-hit-mention-stray-controls');
+    await app.page.keyboard.press('Escape');
+    await palette.waitFor({ state: 'detached' });
+  });
+});
+
+/** "see", then every part of the name, then "then the end", left to right. */
+async function expectNameInPlace(line: Locator): Promise<void> {
+  await line.waitFor();
+  const [see, ...rest] = await leftEdgesOf(line, ['see', ...ITS_PARTS, 'then', 'end']);
+  const [then, end] = rest.slice(-2);
+  const parts = rest.slice(0, -2);
+  const where = `drawn at ${JSON.stringify({ see, parts: Object.fromEntries(ITS_PARTS.map((p, i) => [p, parts[i]])), then, end })}`;
+  expect(
+    parts.every((x) => see! < x && x < then!),
+    `the name between "see" and "then": ${where}`,
+  ).toBe(true);
+  expect(then! < end!, where).toBe(true);
+}
 
 /** The words are drawn left to right in the order given. */
 async function expectDrawnInOrder(root: Locator, words: string[]): Promise<void> {

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { FSI, PDI } from '@ondix/core';
 import { descriptionPreview } from './description-preview';
+
+const [RLE, PDF, RLO] = ['\u202B', '\u202C', '\u202E'];
+const [LRI, RLI, RLM] = ['\u2066', '\u2067', '\u200F'];
 
 describe('descriptionPreview', () => {
   it.each<[string, string, string]>([
@@ -13,5 +17,31 @@ describe('descriptionPreview', () => {
     ['nothing', '', ''],
   ])('%s', (_name, input, expected) => {
     expect(descriptionPreview(input)).toBe(expected);
+  });
+});
+
+// A name's direction controls, unpaired, would reorder the rest of the line after the mention.
+describe("a mention's name with direction controls in the preview", () => {
+  it.each<[string, string, string]>([
+    [
+      'a stray isolate end, an override and isolates left open',
+      `Bob${PDI}${RLO}evil${LRI}x${RLI}y${FSI}z${RLM}`,
+      `${FSI}@Bob${RLO}evil${LRI}x${RLI}y${FSI}z${RLM}${PDI}${PDI}${PDI}${PDF}${PDI}`,
+    ],
+    ['an embedding left open', `Ann${RLE}q`, `${FSI}@Ann${RLE}q${PDF}${PDI}`],
+    ['an override left open', `Eve${RLO}admin`, `${FSI}@Eve${RLO}admin${PDF}${PDI}`],
+    ['a stray embedding end alone, dropped', `Ann${PDF}q`, '@Annq'],
+    ['a paired isolate, kept', `${RLI}דוד${PDI}`, `${FSI}@${RLI}דוד${PDI}${PDI}`],
+    ['a right-to-left name', 'דוד', `${FSI}@דוד${PDI}`],
+  ])('%s: the words after it stay after it', (_case, name, shown) => {
+    const text = `see [@${name}](mention://member/u1) then the end`;
+    expect(descriptionPreview(text)).toBe(`see ${shown} then the end`);
+  });
+
+  it('isolates each of two mentions on one line and the text of a plain link', () => {
+    const text = `[@Bob${PDI}${RLO}x](mention://member/u1) and [@Eve${RLO}y](mention://member/u2) at [go${RLO}](https://d) now`;
+    expect(descriptionPreview(text)).toBe(
+      `${FSI}@Bob${RLO}x${PDF}${PDI} and ${FSI}@Eve${RLO}y${PDF}${PDI} at ${FSI}go${RLO}${PDF}${PDI} now`,
+    );
   });
 });

@@ -1,4 +1,6 @@
 // One line of plain text from stored markdown, for the card's description line.
+import { isolateUserText } from '@ondix/core';
+
 const FILE_CARD = /!file\[[^\]]*\]\([^)]*\)/g;
 const IMAGE = /!\[[^\]]*\]\([^)]*\)/g;
 const LINK = /\[([^\]]+)\]\([^)]+\)/g;
@@ -8,12 +10,16 @@ const WHITESPACE = /\s+/g;
 
 export function descriptionPreview(markdown: string | null | undefined): string {
   if (!markdown) return '';
-  return markdown
-    .replace(FILE_CARD, '')
-    .replace(IMAGE, '')
-    .replace(LINK, '$1')
-    .replace(EMPHASIS, '')
-    .replace(LINE_MARKERS, '')
-    .replace(WHITESPACE, ' ')
-    .trim();
+  return (
+    markdown
+      .replace(FILE_CARD, '')
+      .replace(IMAGE, '')
+      // A link's text, a mention's name among them, is isolated on the line: direction controls
+      // in a name cannot reorder the words after it.
+      .replace(LINK, (_link, text: string) => isolateUserText(text))
+      .replace(EMPHASIS, '')
+      .replace(LINE_MARKERS, '')
+      .replace(WHITESPACE, ' ')
+      .trim()
+  );
 }

@@ -2,11 +2,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { DuplicateIssueErrorBodySchema, type Issue } from '@ondix/core';
+import { DuplicateIssueErrorBodySchema, FSI, PDI, type Issue } from '@ondix/core';
 import { setCurrentWorkspace } from '../../../../../packages/core/src/workspace/current-workspace';
 import { DEMO_PASSWORD, failure, signIn, useSignedIn } from '../shared/test-client.testing';
 
 const h = useSignedIn();
+const [PDF, RLO, LRI] = ['\u202C', '\u202E', '\u2066'];
 /** Long enough for the stand-in runtime to play a quick-create task. */
 const TASK_RUN = { timeout: 5000, interval: 100 };
 
@@ -444,6 +445,23 @@ describe('search', () => {
     });
     const hit = (await h.api.searchIssues({ q: 'quokka' })).issues.find((i) => i.id === issue.id);
     expect(hit?.matched_description_snippet).toBe('Steps Ask Alice about the quokka in build.sh.');
+  });
+
+  // A name's unpaired direction controls would reorder the snippet's words after the mention.
+  const w = 'w'.repeat(54);
+  it.each([
+    [
+      'whole',
+      'platypus',
+      `see [@Bob${PDI}${RLO}evil${LRI}x](mention://member/u-1) then the platypus`,
+      `see ${FSI}@Bob${RLO}evil${LRI}x${PDI}${PDF}${PDI} then the platypus`,
+    ],
+    // The cut falls inside the name: what it leaves open is closed before the ellipsis.
+    ['cut inside', 'wombat', `wombat [@${w}${RLO}evil](mention://member/u-1) then the end`, `wombat ${FSI}@${w}${RLO}ev${PDF}${PDI}…`],
+  ])('isolates a mention in a snippet (the name %s)', async (_case, word, description, expected) => {
+    const issue = await h.api.createIssue({ title: `Names of ${word.length}`, description });
+    const hit = (await h.api.searchIssues({ q: word })).issues.find((i) => i.id === issue.id);
+    expect(hit?.matched_description_snippet).toBe(expected);
   });
 });
 

@@ -1,5 +1,6 @@
 // Reading issues: one issue, list pages, groups, children, search and assignee frequency.
 import type { Database } from 'better-sqlite3';
+import { balanceDirectionControls, isolateUserText } from '@ondix/core';
 import { badRequest } from '../../framework/errors';
 import { flatListFilter, groupedListFilter, listOf, orderOf, pageOf, type Query, type ScopeTables, type SqlFilter } from './filters';
 import { hasTable, stmt } from '../shared/tables';
@@ -112,10 +113,13 @@ export function childProgress(db: Database, workspaceId: string): { progress: Ro
 export function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
-/** Stored markdown as the words a reader sees: links and mentions by their text, no emphasis marks. */
+/**
+ * Stored markdown as the words a reader sees: links and mentions by their text, no emphasis marks.
+ * A link's text (a mention's name) is isolated, so its direction controls cannot reorder the words after it.
+ */
 export function plainText(markdown: string): string {
   return markdown
-    .replace(/!?\[([^\]]*)\]\([^)]*\)/g, '$1')
+    .replace(/!?\[([^\]]*)\]\([^)]*\)/g, (_link, text: string) => isolateUserText(text))
     .replace(/^#{1,6}\s+/gm, '')
     .replace(/(\*\*|__|`)/g, '')
     .replace(/\s+/g, ' ')
@@ -125,10 +129,11 @@ export function plainText(markdown: string): string {
 export function snippet(markdown: string, needle: string, radius = 60): string {
   const text = plainText(markdown);
   const at = text.toLowerCase().indexOf(needle.toLowerCase());
-  if (at < 0) return text.slice(0, radius * 2);
+  if (at < 0) return balanceDirectionControls(text.slice(0, radius * 2));
   const start = Math.max(0, at - radius);
   const end = Math.min(text.length, at + needle.length + radius);
-  return `${start > 0 ? '…' : ''}${text.slice(start, end)}${end < text.length ? '…' : ''}`;
+  // A cut through an isolated name leaves nothing open past the cut.
+  return `${start > 0 ? '…' : ''}${balanceDirectionControls(text.slice(start, end))}${end < text.length ? '…' : ''}`;
 }
 export function searchIssues(db: Database, workspaceId: string, q: Query): { issues: Row[]; total: number } {
   const text = (q.q ?? '').trim();
