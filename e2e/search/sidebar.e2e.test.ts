@@ -85,7 +85,7 @@ describe('a 900 px window', () => {
     const pinRows = sidebar().locator('[data-slot="sidebar-pins-list"] [data-sidebar="menu-button"]');
     await expect.poll(() => pinRows.count()).toBeGreaterThanOrEqual(10);
 
-    // The pins take the room the body has; each entry below them, scrolled to, is drawn whole
+    // The pins lie in the body; each entry below them, scrolled to, is drawn whole
     // and takes the click there.
     const hidden = await sidebar().evaluate((root) => {
       const viewport = { top: 0, bottom: window.innerHeight };

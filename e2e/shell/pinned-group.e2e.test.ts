@@ -1,7 +1,7 @@
 // The sidebar's "Pinned" group with few and many pins, in a common window and the smallest one:
-// the group takes the room the sidebar has, shows every pin that fits there, scrolls inside
-// itself only for the pins that do not, says so with its scrollbar and a fade at the cut edge,
-// and the rest of the sidebar stays drawn whole and reachable.
+// every pin is drawn in the sidebar's body, which is the one area that scrolls (its bar the only
+// one beside the pins, so their titles keep their width), and the rest of the sidebar stays drawn
+// whole and reachable.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sizeWindowContent, WINDOW_CONTENT_SIZE } from '../index';
 import { openWorkspaceRoute, screenshotBothThemes, settle, startSignedInApp, workspaceApi, type ShellApp } from '../support';
@@ -12,7 +12,6 @@ let call: ReturnType<typeof workspaceApi>;
 
 const sidebar = () => app.page.locator('[data-testid="app-sidebar"]');
 const body = () => sidebar().locator('[data-sidebar="content"]');
-const pinList = () => sidebar().locator('[data-slot="sidebar-pins-list"]');
 
 /** Pins issues (new ones where the workspace has too few) until the demo user has `count`. */
 async function pinUpTo(count: number): Promise<void> {
@@ -33,26 +32,32 @@ async function pinUpTo(count: number): Promise<void> {
   );
 }
 
-/** Where the group, its rows and its scroll area stand against the body's visible part. */
+/** Where the group and its rows stand against the body's visible part, and what scrolls in the sidebar. */
 function readGroup() {
   return sidebar().evaluate((root) => {
     const body = root.querySelector<HTMLElement>('[data-sidebar="content"]')!;
-    const group = root.querySelector<HTMLElement>('[data-slot="sidebar-pins"]')!;
     const list = root.querySelector<HTMLElement>('[data-slot="sidebar-pins-list"]')!;
     const view = body.getBoundingClientRect();
     const rows = [...list.querySelectorAll('[data-sidebar="menu-button"]')].map((row) => row.getBoundingClientRect());
-    const listBox = list.getBoundingClientRect();
     const inView = (box: DOMRect) => box.top >= view.top - 0.5 && box.bottom <= view.bottom + 0.5;
+    // Every area of the sidebar that scrolls up and down, with the width of its bar.
+    const scrolling = [...root.querySelectorAll<HTMLElement>('*')]
+      .filter((el) => /auto|scroll/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight + 1)
+      .map((el) => ({ area: el.dataset.slot ?? el.tagName, bar: el.offsetWidth - el.clientWidth }));
+    const width = (selector: string) => root.querySelector(selector)!.getBoundingClientRect().width;
     return {
-      scrolls: list.scrollHeight > list.clientHeight,
-      // Rows wholly drawn: inside the body's view and inside the group's own scroll area.
-      rowsSeen: rows.filter((box) => inView(box) && box.top >= listBox.top - 0.5 && box.bottom <= listBox.bottom + 0.5).length,
-      groupBottom: group.getBoundingClientRect().bottom,
-      viewBottom: view.bottom,
-      scrollbar: list.offsetWidth - list.clientWidth,
-      mask: getComputedStyle(list).maskImage,
+      scrolling,
+      listScrolls: list.scrollHeight > list.clientHeight + 1,
+      // Rows wholly drawn inside the body's view.
+      rowsSeen: rows.filter(inView).length,
       bodyScrolls: body.scrollHeight > body.clientHeight + 1,
       bodyScrollbar: body.offsetWidth - body.clientWidth,
+      bodyMask: getComputedStyle(body).maskImage,
+      sidebarWidth: width('[data-sidebar="sidebar"]'),
+      pinRowWidth: width('[data-slot="sidebar-pins-list"] [data-sidebar="menu-button"]'),
+      navRowWidth: width('[data-nav="inbox"]'),
+      // The first pin's title as drawn: its box, cut at the row's end.
+      titleWidth: list.querySelector('[data-sidebar="menu-button"] > span:last-child')!.getBoundingClientRect().width,
     };
   });
 }
@@ -79,49 +84,42 @@ afterAll(async () => {
   await app?.close();
 });
 
-// Whether the pins scroll inside their group, by window size: only where the sidebar is too short.
-describe.each([
-  { pins: 3, scrolls: { '1280×800': false, '900×600': false } },
-  { pins: 12, scrolls: { '1280×800': false, '900×600': true } },
-  { pins: 30, scrolls: { '1280×800': true, '900×600': true } },
-])('with $pins pins', ({ pins, scrolls }) => {
+describe.each([{ pins: 3 }, { pins: 12 }, { pins: 30 }])('with $pins pins', ({ pins }) => {
   beforeAll(() => pinUpTo(pins));
 
   it.each([
     ['1280×800', 1280, 800],
     ['900×600', 900, 600],
   ] as const)(
-    'at %s the group shows the pins that fit, scrolls only for the rest, and the sidebar stays whole',
-    async (size, width, height) => {
+    'at %s the pins lie in the body, the one area that scrolls, their titles as wide as its rows, and the sidebar stays whole',
+    async (_size, width, height) => {
       await sizeWindowContent(app.page, { width, height });
       await body().evaluate((el) => el.scrollTo({ top: 0 }));
-      await pinList().evaluate((el) => el.scrollTo({ top: 0 }));
       await settle(app.page);
 
       const group = await readGroup();
-      expect(group.scrolls).toBe(scrolls[size]);
-      if (group.scrolls) {
-        // All the room the body has: the group runs to its lower edge, its rows cut off there by a
-        // fade, with the scrollbar drawn.
-        expect(Math.abs(group.groupBottom - group.viewBottom)).toBeLessThanOrEqual(1);
-        expect(group.rowsSeen).toBeGreaterThanOrEqual(height === 600 ? 8 : 14);
-        expect(group.scrollbar).toBeGreaterThan(0);
-        expect(group.mask).toContain('linear-gradient');
-      } else {
-        expect(group.rowsSeen).toBe(pins);
-        expect(group.mask).toBe('none');
+      // One scrollbar at most, the body's: the pins have no scroll area of their own.
+      expect(group.scrolling.map((area) => area.area)).toEqual(group.bodyScrolls ? ['sidebar-content'] : []);
+      expect(group.listScrolls).toBe(false);
+      // The pins that fit below the personal entries are in view at once, cut off by the body's fade.
+      expect(group.rowsSeen).toBeGreaterThanOrEqual(Math.min(pins, height === 600 ? 8 : 14));
+      if (group.bodyScrolls) {
+        expect(group.bodyScrollbar).toBeGreaterThan(0);
+        expect(group.bodyMask).toContain('linear-gradient');
       }
-      // Entries the pins push below the body's edge are one scroll away, and the body says so.
-      if (group.bodyScrolls) expect(group.bodyScrollbar).toBeGreaterThan(0);
+      // No bar stands between the pins and the body's edge: a pin's row is as wide as an entry's,
+      // and its title takes most of the sidebar's width (about 60 % with the unpin control's room kept).
+      expect(group.pinRowWidth).toBe(group.navRowWidth);
+      expect(group.titleWidth / group.sidebarWidth).toBeGreaterThan(0.6);
       expect(await sidebarFaults(sidebar())).toEqual([]);
 
-      // The last pin, scrolled to in its group, is drawn whole and takes the click.
-      await pinList().evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      // The last pin, scrolled to in the body, is drawn whole and takes the click.
+      const lastPin = '[data-slot="sidebar-pins-list"] [data-sidebar="menu-item"]:last-child [data-sidebar="menu-button"]';
+      await sidebar()
+        .locator(lastPin)
+        .evaluate((el) => el.scrollIntoView({ block: 'nearest' }));
       await settle(app.page);
-      expect(await drawnWhole('[data-slot="sidebar-pins-list"] [data-sidebar="menu-item"]:last-child [data-sidebar="menu-button"]')).toBe(
-        true,
-      );
-      if (group.scrolls) expect((await readGroup()).mask).toContain('linear-gradient');
+      expect(await drawnWhole(lastPin)).toBe(true);
 
       // The header and the footer stay in view, and the body scrolls to its last entry.
       expect(await drawnWhole('[data-sidebar="header"] [data-sidebar="menu-button"]')).toBe(true);
@@ -131,11 +129,10 @@ describe.each([
       expect(await drawnWhole('[data-nav="settings"]')).toBe(true);
       expect(await sidebarFaults(sidebar())).toEqual([]);
       await body().evaluate((el) => el.scrollTo({ top: 0 }));
-      await pinList().evaluate((el) => el.scrollTo({ top: 0 }));
 
-      if (pins === 12) {
+      if (pins === 12 || (pins === 30 && height === 600)) {
         await app.page.mouse.move(width - 100, height / 2);
-        await screenshotBothThemes(app.page, 'shell', `pinned-group-12-${width}x${height}`);
+        await screenshotBothThemes(app.page, 'shell', `pinned-group-${pins}-${width}x${height}`);
       }
       await sizeWindowContent(app.page, WINDOW_CONTENT_SIZE);
     },

@@ -1,6 +1,6 @@
 // The sidebar with a dozen pins at the window sizes people use, from the smallest the window
 // allows: no entry is drawn over another, each one takes the click where it is drawn, and the
-// pins that do not fit in the sidebar scroll inside their own group.
+// pins that do not fit in the sidebar's view are a scroll of its body away.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sizeWindowContent, WINDOW_CONTENT_SIZE } from '../index';
 import { openWorkspaceRoute, screenshotBothThemes, settle, startSignedInApp, workspaceApi, type ShellApp } from '../support';
@@ -9,6 +9,7 @@ import { sidebarFaults as faultsOf } from './sidebar-faults';
 let app: ShellApp;
 
 const sidebar = () => app.page.locator('[data-testid="app-sidebar"]');
+const body = () => sidebar().locator('[data-sidebar="content"]');
 const pinList = () => sidebar().locator('[data-slot="sidebar-pins-list"]');
 const pinRows = () => pinList().locator('[data-sidebar="menu-button"]');
 const sidebarFaults = () => faultsOf(sidebar());
@@ -40,27 +41,30 @@ afterAll(async () => {
 
 describe('the sidebar with twelve pins', () => {
   it.each([
-    [900, 600, true],
-    [1280, 800, false],
-    [1440, 900, false],
+    [900, 600],
+    [1280, 800],
+    [1440, 900],
   ])(
-    'at %i×%i draws no entry over another, each clickable where it stands, the pins scrolling in their group: %s',
-    async (width, height, scrolls) => {
+    'at %i×%i draws no entry over another, each clickable where it stands, the last pin a scroll of the body away',
+    async (width, height) => {
       await sizeWindowContent(app.page, { width, height });
       await settle(app.page);
       expect(await sidebarFaults()).toEqual([]);
 
+      // The pins have no scroll area of their own: the body holds them all.
       const scroll = await pinList().evaluate((list) => ({ height: list.clientHeight, content: list.scrollHeight }));
       expect(scroll.height).toBeGreaterThan(0);
-      expect(scroll.content > scroll.height).toBe(scrolls);
+      expect(scroll.content).toBeLessThanOrEqual(scroll.height + 1);
 
-      // The last pin, scrolled into its group, is drawn there and takes the click.
-      await pinList().evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+      // The last pin, scrolled into the body's view, is drawn there and takes the click.
+      await pinRows()
+        .last()
+        .evaluate((row) => row.scrollIntoView({ block: 'nearest' }));
       await settle(app.page);
       expect(await sidebarFaults()).toEqual([]);
-      const [listBox, lastBox] = await Promise.all([pinList().boundingBox(), pinRows().last().boundingBox()]);
-      expect(lastBox!.y + lastBox!.height).toBeLessThanOrEqual(listBox!.y + listBox!.height + 1);
-      await pinList().evaluate((list) => list.scrollTo({ top: 0 }));
+      const [bodyBox, lastBox] = await Promise.all([body().boundingBox(), pinRows().last().boundingBox()]);
+      expect(lastBox!.y + lastBox!.height).toBeLessThanOrEqual(bodyBox!.y + bodyBox!.height + 1);
+      await body().evaluate((el) => el.scrollTo({ top: 0 }));
 
       if (width === 900) {
         await app.page.mouse.move(700, 300);

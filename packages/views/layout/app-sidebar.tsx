@@ -220,14 +220,8 @@ export function AppSidebar({ topSlot, searchSlot, headerClassName, headerStyle }
         </SidebarMenu>
       </SidebarHeader>
       <SidebarContent ref={bodyRef} style={fade} className="gap-0">
-        {/* The personal entries and the pins are never taller than the body: the pins take all the
-            room it has below those entries and scroll inside only what does not fit there, and the
-            body scrolls to the groups below. (The wrapper scrolls only when not even the group's
-            least height fits, so nothing is ever drawn over the next group.) */}
-        <div data-slot="sidebar-top" className="flex max-h-full shrink-0 flex-col overflow-y-auto [scrollbar-width:none]">
-          <NavSection items={personalNav} {...section} />
-          <MemoPinnedGroup pins={pins} slug={slug} wsId={wsId} pathname={pathname} />
-        </div>
+        <NavSection items={personalNav} {...section} />
+        <MemoPinnedGroup pins={pins} slug={slug} wsId={wsId} pathname={pathname} />
         <NavSection label={t('sidebar.ondix_group')} items={ondixNav} {...section} />
         <NavSection label={t('sidebar.workspace_group')} items={workspaceNav} {...section} />
         <NavGroup label={t('sidebar.configure_group')}>

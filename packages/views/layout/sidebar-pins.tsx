@@ -25,7 +25,6 @@ import {
   TooltipContent,
   TooltipTrigger,
 } from '@ondix/ui/components/ui';
-import { useScrollFade } from '@ondix/ui/hooks';
 import { useQuery } from '@tanstack/react-query';
 import { toast } from 'sonner';
 import { ChevronRight, X } from 'lucide-react';
@@ -34,24 +33,6 @@ import { useTranslation } from 'react-i18next';
 import { StatusIcon } from '@ondix/views/common';
 import { AppLink } from '../navigation';
 import { ProjectIcon } from '../projects';
-
-// A row of 1.75rem and the menu's gap; this many pins stay in view however short the window.
-const PIN_ROW_REM = 1.875;
-const PINS_ALWAYS_SHOWN = 2;
-// The heading (2rem) and the group's padding (py-1): the group never gives these up.
-const PIN_GROUP_CHROME_REM = 2.5;
-// The soft edge where the rows are cut, saying more lie beyond it.
-const PIN_FADE_PX = 16;
-
-/**
- * The least height the group shrinks to: its heading and, while open, the first rows. The rows
- * live in a scroll area, whose content the flex layout would not count, so the floor is stated
- * here; below it the sidebar's body scrolls instead of the rows running over what follows.
- */
-function pinGroupMinHeight(open: boolean, pinCount: number): string {
-  const rows = open ? Math.min(pinCount, PINS_ALWAYS_SHOWN) * PIN_ROW_REM : 0;
-  return `${PIN_GROUP_CHROME_REM + rows}rem`;
-}
 
 export function pinHref(pin: Pin, slug: string | null): string {
   if (!slug) return '#';
@@ -187,21 +168,6 @@ export function usePinOrder(pins: readonly Pin[]) {
   return { local, setLocal, setDragging };
 }
 
-/**
- * The rows' scroll area, with its scrollbar and a fade at each edge that cuts rows off. A
- * component of its own: the fade watches the element that is there as it mounts, and the list
- * comes and goes with the first pin and with each fold.
- */
-function PinList({ children }: { children: ReactNode }) {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const fade = useScrollFade(ref, PIN_FADE_PX);
-  return (
-    <div ref={ref} data-slot="sidebar-pins-list" className="min-h-0 overflow-y-auto" style={fade}>
-      {children}
-    </div>
-  );
-}
-
 export function PinnedGroup({ pins, slug, wsId, pathname }: { pins: readonly Pin[]; slug: string | null; wsId: string; pathname: string }) {
   const { t } = useTranslation('layout');
   const [open, setOpen] = useState(true);
@@ -221,9 +187,9 @@ export function PinnedGroup({ pins, slug, wsId, pathname }: { pins: readonly Pin
   };
 
   return (
-    // It takes the room its parent leaves it and gives up the rest: pins that do not fit there
-    // scroll inside the group.
-    <SidebarGroup data-slot="sidebar-pins" className="group/pins shrink py-1" style={{ minHeight: pinGroupMinHeight(open, local.length) }}>
+    // Every pin is drawn in the sidebar's body, which alone scrolls: a scroll area of the pins' own
+    // would stand its bar beside the body's and take their width from the titles.
+    <SidebarGroup data-slot="sidebar-pins" className="group/pins shrink-0 py-1">
       <SidebarGroupLabel
         render={<button type="button" aria-expanded={open} onClick={() => setOpen((value) => !value)} />}
         className="w-full cursor-pointer gap-1 hover:text-sidebar-foreground"
@@ -244,7 +210,7 @@ export function PinnedGroup({ pins, slug, wsId, pathname }: { pins: readonly Pin
           // A drag let go with Escape or lost focus ends here, so server data flows again.
           onDragCancel={() => setDragging(false)}
         >
-          <PinList>
+          <div data-slot="sidebar-pins-list">
             <SortableContext items={local.map((pin) => pin.id)} strategy={verticalListSortingStrategy}>
               <SidebarMenu>
                 {local.map((pin) => (
@@ -259,7 +225,7 @@ export function PinnedGroup({ pins, slug, wsId, pathname }: { pins: readonly Pin
                 ))}
               </SidebarMenu>
             </SortableContext>
-          </PinList>
+          </div>
         </DndContext>
       ) : null}
     </SidebarGroup>
