@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { PixelSplit } from './pixel-split';
+import { PixelSplit, widestIn } from './pixel-split';
 
 function setUp(initialWidth = 300) {
   const onWidthChosen = vi.fn();
@@ -21,6 +21,19 @@ function setUp(initialWidth = 300) {
   const sideWidth = () => (screen.getByText('machines').parentElement as HTMLElement).style.flexBasis;
   return { onWidthChosen, separator, width, sideWidth };
 }
+
+describe('widestIn', () => {
+  const BOUNDS = { min: 240, max: 420, mainMinShare: 0.45 };
+  it.each([
+    ['a wide split, by its own bound', 1030, 360, 420],
+    ["the smallest window, by the main pane's least width", 650, 360, 290],
+    ['the smallest window without a least width, by the share', 650, 0, 358],
+    ['a split too narrow for both, never below its own least width', 560, 360, 240],
+    ['a split not measured yet, by its own bound', 0, 360, 420],
+  ])('holds %s', (_name, whole, mainMin, widest) => {
+    expect(widestIn(whole, { ...BOUNDS, mainMin })).toBe(widest);
+  });
+});
 
 describe('PixelSplit', () => {
   it.each([

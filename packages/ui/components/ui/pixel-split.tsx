@@ -25,6 +25,11 @@ export interface PixelSplitProps {
   max: number;
   /** The main pane's least share of the split: a window too narrow squeezes the side pane for a while, not the main one. */
   mainMinShare: number;
+  /**
+   * The main pane's least width in pixels, held beside its share: what its own content needs in
+   * the smallest window, where a share alone leaves too little.
+   */
+  mainMin?: number;
   /** Called with each width the user chooses (by dragging or with the keyboard), never with a squeeze or a fold. */
   onWidthChosen?: (width: number) => void;
   /**
@@ -41,9 +46,20 @@ export interface PixelSplitProps {
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
-/** The widest the side pane may be in a split `whole` px wide: its own bound, or what leaves the main pane its share. */
-function widestIn(whole: number, { min, max, mainMinShare }: Pick<PixelSplitProps, 'min' | 'max' | 'mainMinShare'>): number {
-  return whole > 0 ? Math.max(min, Math.min(max, Math.round(whole * (1 - mainMinShare)))) : max;
+type Bounds = Pick<PixelSplitProps, 'min' | 'max' | 'mainMinShare' | 'mainMin'>;
+
+/**
+ * The widest the side pane may be in a split `whole` px wide: its own bound, or what leaves the
+ * main pane its share and its least width. Never below its own least width.
+ */
+export function widestIn(whole: number, { min, max, mainMinShare, mainMin = 0 }: Bounds): number {
+  return whole > 0 ? Math.max(min, Math.min(max, Math.round(whole * (1 - mainMinShare)), Math.round(whole - mainMin))) : max;
+}
+
+/** The same bound for the browser to hold as the split resizes, before any measuring. */
+function widestStyle({ mainMinShare, mainMin = 0 }: Pick<Bounds, 'mainMinShare' | 'mainMin'>): string {
+  const share = `${(1 - mainMinShare) * 100}%`;
+  return mainMin > 0 ? `min(${share}, calc(100% - ${mainMin}px))` : share;
 }
 
 /**
@@ -58,6 +74,7 @@ export function PixelSplit({
   min,
   max,
   mainMinShare,
+  mainMin = 0,
   onWidthChosen,
   collapsible,
   names,
@@ -73,7 +90,7 @@ export function PixelSplit({
   // What a move to the right does to the side pane's width: widens it at the start, narrows it at the end.
   const rightward = sideAt === 'start' ? 1 : -1;
 
-  const widest = () => widestIn(sideRef.current?.parentElement?.getBoundingClientRect().width ?? 0, { min, max, mainMinShare });
+  const widest = () => widestIn(sideRef.current?.parentElement?.getBoundingClientRect().width ?? 0, { min, max, mainMinShare, mainMin });
   // What the user sees, which a narrow window may hold below the chosen width.
   const shown = () => (collapsed ? 0 : sideRef.current?.getBoundingClientRect().width || width);
 
@@ -87,7 +104,7 @@ export function PixelSplit({
     const measure = () => {
       const next = {
         width: Math.round(pane.getBoundingClientRect().width),
-        widest: widestIn(whole.getBoundingClientRect().width, { min, max, mainMinShare }),
+        widest: widestIn(whole.getBoundingClientRect().width, { min, max, mainMinShare, mainMin }),
       };
       setDrawn((now) => (now?.width === next.width && now.widest === next.widest ? now : next));
     };
@@ -97,7 +114,7 @@ export function PixelSplit({
     observer.observe(pane);
     observer.observe(whole);
     return () => observer.disconnect();
-  }, [min, max, mainMinShare]);
+  }, [min, max, mainMinShare, mainMin]);
 
   const fold = (next: boolean) => {
     if (collapsible && next !== collapsed) collapsible.onCollapsedChange(next);
@@ -173,7 +190,9 @@ export function PixelSplit({
       data-collapsed={collapsed || undefined}
       className="h-full min-h-0 overflow-hidden"
       style={
-        collapsed ? { flex: '0 0 0px', minWidth: 0 } : { flex: `0 1 ${width}px`, minWidth: min, maxWidth: `${(1 - mainMinShare) * 100}%` }
+        collapsed
+          ? { flex: '0 0 0px', minWidth: 0 }
+          : { flex: `0 1 ${width}px`, minWidth: min, maxWidth: widestStyle({ mainMinShare, mainMin }) }
       }
     >
       {side}

@@ -41,16 +41,40 @@ export function MachineDetail({ machine, now, workload, bootstrapping, localMach
 
   const busy = machine.runningCount + machine.queuedCount;
   const count = machine.runtimes.length;
+  // The line beneath the title, each fact under a name of its own.
+  const facts: Array<[string, ReactNode]> = [
+    [
+      'runtimes',
+      <span>
+        {t('machine.runtime_count', { count })}
+        {count > 0 && ` · ${t('machine.metrics.runtimes_hint', { count: machine.onlineCount })}`}
+      </span>,
+    ],
+    [
+      'workload',
+      busy > 0 ? (
+        <span className="text-primary">
+          {t('machine.metrics.workload_hint', { running: machine.runningCount, queued: machine.queuedCount })}
+        </span>
+      ) : (
+        <span>{t('machine.metrics.workload_idle')}</span>
+      ),
+    ],
+  ];
+  if (machine.cliVersion) facts.push(['cli', <span className="font-mono">{machine.cliVersion}</span>]);
+  if (machine.subtitle) facts.push(['subtitle', <span className="truncate">{machine.subtitle}</span>]);
+  const actions = machine.isCurrent ? localMachineActions : undefined;
   return (
     <section data-slot="machine-detail" data-machine-id={machine.id} className="flex min-h-0 flex-1 flex-col">
-      <header className="flex shrink-0 items-start gap-4 border-b border-border px-5 py-4">
-        <div className="flex min-w-0 flex-1 flex-col gap-1.5">
-          <div className="flex min-w-0 flex-wrap items-center gap-2">
-            <h2 className="truncate text-base font-semibold">{machine.title}</h2>
+      {/* A narrow pane wraps whole blocks (title with its chips, facts, actions), never words. */}
+      <header className="flex shrink-0 flex-wrap items-start gap-x-4 gap-y-3 border-b border-border px-5 py-4">
+        <div className="flex min-w-0 flex-[1_1_14rem] flex-col gap-1.5">
+          <div data-slot="machine-detail-title" className="flex min-w-0 items-center gap-2">
+            <h2 className="min-w-0 truncate text-base font-semibold">{machine.title}</h2>
             <span
               data-health={machine.health}
               className={cn(
-                'inline-flex items-center gap-1 rounded-md px-1.5 py-0.5 text-xs font-medium',
+                'inline-flex shrink-0 items-center gap-1 rounded-md px-1.5 py-0.5 text-xs font-medium whitespace-nowrap',
                 HEALTH_VISUAL[machine.health].tone,
               )}
             >
@@ -58,37 +82,22 @@ export function MachineDetail({ machine, now, workload, bootstrapping, localMach
               {healthLabel(machine.health)}
             </span>
             {machine.isCurrent && (
-              <span className="rounded-md bg-primary/10 px-1.5 py-0.5 text-xs font-medium text-primary">{t('machine.local_badge')}</span>
+              <span className="shrink-0 rounded-md bg-primary/10 px-1.5 py-0.5 text-xs font-medium whitespace-nowrap text-primary">
+                {t('machine.local_badge')}
+              </span>
             )}
           </div>
-          <p className="flex min-w-0 flex-wrap items-center gap-x-1.5 text-xs text-muted-foreground">
-            <span>
-              {t('machine.runtime_count', { count })}
-              {count > 0 && ` · ${t('machine.metrics.runtimes_hint', { count: machine.onlineCount })}`}
-            </span>
-            <span aria-hidden="true">·</span>
-            {busy > 0 ? (
-              <span className="text-primary">
-                {t('machine.metrics.workload_hint', { running: machine.runningCount, queued: machine.queuedCount })}
+          <div data-slot="machine-detail-facts" className="flex min-w-0 flex-wrap items-center gap-x-1.5 text-xs text-muted-foreground">
+            {facts.map(([name, fact], index) => (
+              // Each fact keeps its words on one line; the line breaks between facts, the dot going with the fact after it.
+              <span key={name} data-slot="machine-fact" className="flex min-w-0 max-w-full items-center gap-x-1.5 whitespace-nowrap">
+                {index > 0 && <span aria-hidden="true">·</span>}
+                {fact}
               </span>
-            ) : (
-              <span>{t('machine.metrics.workload_idle')}</span>
-            )}
-            {machine.cliVersion && (
-              <>
-                <span aria-hidden="true">·</span>
-                <span className="font-mono">{machine.cliVersion}</span>
-              </>
-            )}
-            {machine.subtitle && (
-              <>
-                <span aria-hidden="true">·</span>
-                <span className="truncate">{machine.subtitle}</span>
-              </>
-            )}
-          </p>
+            ))}
+          </div>
         </div>
-        {machine.isCurrent && localMachineActions && <div className="flex shrink-0 items-center gap-2">{localMachineActions}</div>}
+        {actions && <div className="flex max-w-full shrink-0 flex-wrap items-center gap-2">{actions}</div>}
       </header>
       <RuntimeList runtimes={machine.runtimes} now={now} workload={workload} />
     </section>

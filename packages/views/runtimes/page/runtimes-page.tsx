@@ -20,7 +20,7 @@ import { buildRuntimeMachines, buildWorkloadIndex, filterRuntimeMachines, runtim
 import { MachineDetail } from './machine-detail';
 import { resolveSelectedMachineId, shownMachine, type MachineSelection } from './machine-selection';
 import { MachineSidebar } from './machine-sidebar';
-import { SPLIT_WIDTH, SPLIT_WIDTH_KEY } from './split-width';
+import { DETAIL_MIN_WIDTH, SPLIT_WIDTH, SPLIT_WIDTH_KEY } from './split-width';
 import { PageHeaderBar, RuntimesEmptyState, RuntimesPageSkeleton } from './runtimes-page-parts';
 import { useNowTick } from './use-now-tick';
 
@@ -52,6 +52,7 @@ function SplitLayout({ sidebar, detail }: { sidebar: ReactNode; detail: ReactNod
       {...width}
       className="flex-1"
       mainMinShare={0.45}
+      mainMin={DETAIL_MIN_WIDTH}
       names={SPLIT_PANES}
       side={<div className="h-full border-r border-border">{sidebar}</div>}
       main={<div className="flex h-full min-h-0 flex-col">{detail}</div>}
