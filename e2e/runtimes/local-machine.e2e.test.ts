@@ -1,7 +1,8 @@
 // This computer's machine on the runtimes page, through the real host and the corvane stand-in:
 // in the smallest window, after the machine list was dragged to its widest in a larger one, its
 // header keeps a readable title, whole facts and the daemon's controls inside the pane, in
-// English and Korean.
+// English and Korean; and a task the daemon runs costs the same in the machine's table as on the
+// runtime's own page, without a reload.
 import { writeControl } from '@ondix/corvane-cli';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,6 +23,7 @@ import {
 import { homeWithCli, waitForDaemonId } from '../support/local-tools';
 
 const AREA = 'runtimes';
+const DAY_MS = 86_400_000;
 
 let app: ShellApp;
 let page: Page;
@@ -125,5 +127,61 @@ describe("this computer's machine after the list was dragged to its widest", () 
       expect(header.contentPast).toBeLessThanOrEqual(0);
       await screenshotBothThemes(page, AREA, `local-machine-${size.width}-${locale}`);
     }
+  });
+});
+
+describe('a task run on this computer', () => {
+  const costColumn = async () =>
+    (await detail().locator('thead th').allInnerTexts()).findIndex((text) => text.trim().toLowerCase() === 'cost · 7d');
+  const tableCost = async () =>
+    (
+      await detail()
+        .locator(`tbody tr td:nth-child(${(await costColumn()) + 1})`)
+        .innerText()
+    ).trim();
+  const pageCost = () =>
+    content().locator('[data-slot="kpi-card"]', { hasText: 'Cost · 7D' }).locator('span').nth(1).innerText({ timeout: 15_000 });
+
+  it("costs the same in the machine's table as on the runtime's page, without a reload", async () => {
+    await sizeWindowContent(page, WINDOW_CONTENT_SIZE);
+    // Both screens seen before the run: each has its copy of the runtime's usage, still empty.
+    await openLocalMachine();
+    await expect.poll(tableCost).toBe('—');
+    await detail().locator('tbody tr').first().click();
+    await content().getByText('No usage data yet').waitFor({ timeout: 15_000 });
+    await openLocalMachine();
+    await expect.poll(tableCost).toBe('—');
+
+    // The table counts the seven whole days before today and the page today as well: the run's
+    // usage is dated two days back, inside both, before the window hears the run has ended.
+    const completed = app.standin.server.faults.holdEvents('task:completed');
+    const agent = await api<{ id: string }>('/api/agents', {
+      method: 'POST',
+      body: JSON.stringify({ name: 'Cost Keeper', description: '', runtime_id: runtimeId, visibility: 'workspace' }),
+    });
+    const issue = await api<{ id: string }>('/api/issues', {
+      method: 'POST',
+      body: JSON.stringify({ title: 'Count the run', status: 'todo', assignee_type: 'agent', assignee_id: agent.id }),
+    });
+    const db = app.standin.server.db;
+    const taskOf = () =>
+      db.prepare('SELECT id, status FROM agent_tasks WHERE issue_id = ?').get(issue.id) as { id: string; status: string } | undefined;
+    await expect.poll(() => taskOf()?.status, { timeout: 60_000, interval: 250 }).toBe('completed');
+    expect(completed.count()).toBe(1);
+    db.prepare('UPDATE runtime_usage SET recorded_at = ? WHERE task_id = ?').run(
+      new Date(Date.now() - 2 * DAY_MS).toISOString(),
+      taskOf()!.id,
+    );
+    completed.release();
+
+    await expect.poll(tableCost, { timeout: 15_000 }).toMatch(/^\$\d+\.\d\d$/);
+    const inTable = await tableCost();
+    expect(inTable).not.toBe('$0.00');
+    await screenshotBothThemes(page, AREA, 'local-machine-cost-table');
+
+    await detail().locator('tbody tr').first().click();
+    await content().getByRole('group', { name: 'Period' }).getByRole('button', { name: '7d', exact: true }).click();
+    await expect.poll(pageCost).toBe(inTable);
+    await screenshotBothThemes(page, AREA, 'local-machine-cost-page');
   });
 });

@@ -1,7 +1,15 @@
 // Realtime events of agents, squads and skills, and the "task" refresh of the agent statistics
 // that every task event reaches (the chat side of task events is the chat group's).
 import type { QueryClient } from '@tanstack/react-query';
-import { agentActivityKeys, agentRunCountsKeys, agentTaskSnapshotKeys, agentTasksKeys, issueKeys, workspaceKeys } from '../query-keys';
+import {
+  agentActivityKeys,
+  agentRunCountsKeys,
+  agentTaskSnapshotKeys,
+  agentTasksKeys,
+  issueKeys,
+  runtimeKeys,
+  workspaceKeys,
+} from '../query-keys';
 import { refreshAgentCopies } from './agent-copies';
 import { invalidateSquadMemberStatusQueries } from './squad-member-status';
 import { anyPayload, event, payload, record, text, type EventGroup } from '../event-format';
@@ -40,6 +48,8 @@ export const AGENT_EVENTS = {
       inv(qc, agentTasksKeys.all(wsId));
       inv(qc, issueKeys.tasksAll);
       inv(qc, issueKeys.usageAll);
+      // A finished run has spent tokens on its runtime: the runtimes' cost cells and usage figures change too.
+      inv(qc, runtimeKeys.usageAll);
       invalidateSquadMemberStatusQueries(qc, wsId);
     },
   },

@@ -27,6 +27,8 @@ export const runtimeKeys = {
   usage: (runtimeId: string, days: number, tz: string) => ['runtimes', 'usage', runtimeId, days, tz] as const,
   usageByAgent: (runtimeId: string, days: number, tz: string) => ['runtimes', 'usage', 'by-agent', runtimeId, days, tz] as const,
   usageByHour: (runtimeId: string, days: number, tz: string) => ['runtimes', 'usage', 'by-hour', runtimeId, days, tz] as const,
+  /** Every runtime's usage, in every period, zone and grouping. */
+  usageAll: ['runtimes', 'usage'] as const,
   latestVersion: ['runtimes', 'latestVersion'] as const,
 };
 

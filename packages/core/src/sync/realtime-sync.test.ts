@@ -154,6 +154,7 @@ describe('debounced prefix refresh', () => {
         agentTasksKeys.all(WS),
         ['issues', 'tasks'],
         ['issues', 'usage'],
+        ['runtimes', 'usage'],
         SQUAD_STATUS,
       ],
     ],
