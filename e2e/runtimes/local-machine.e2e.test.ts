@@ -144,21 +144,25 @@ describe('a task run on this computer', () => {
 
   it("costs the same in the machine's table as on the runtime's page, without a reload", async () => {
     await sizeWindowContent(page, WINDOW_CONTENT_SIZE);
-    // Both screens seen before the run: each has its copy of the runtime's usage, still empty.
+    // Both screens seen before the run, each with its copy of the runtime's usage (none on a first run).
     await openLocalMachine();
-    await expect.poll(tableCost).toBe('—');
+    await expect.poll(tableCost).toMatch(/^(—|\$[\d.]+)$/);
+    const before = await tableCost();
     await detail().locator('tbody tr').first().click();
-    await content().getByText('No usage data yet').waitFor({ timeout: 15_000 });
+    await content().locator('[data-slot="usage-section"]').or(content().getByText('No usage data yet')).waitFor({ timeout: 15_000 });
     await openLocalMachine();
-    await expect.poll(tableCost).toBe('—');
+    await expect.poll(tableCost).toBe(before);
 
     // The table counts the seven whole days before today and the page today as well: the run's
     // usage is dated two days back, inside both, before the window hears the run has ended.
     const completed = app.standin.server.faults.holdEvents('task:completed');
-    const agent = await api<{ id: string }>('/api/agents', {
-      method: 'POST',
-      body: JSON.stringify({ name: 'Cost Keeper', description: '', runtime_id: runtimeId, visibility: 'workspace' }),
-    });
+    // Names are the workspace's own: a second try gives the same agent the new issue.
+    const agent =
+      (await api<{ id: string; name: string }[]>('/api/agents')).find((a) => a.name === 'Cost Keeper') ??
+      (await api<{ id: string }>('/api/agents', {
+        method: 'POST',
+        body: JSON.stringify({ name: 'Cost Keeper', description: '', runtime_id: runtimeId, visibility: 'workspace' }),
+      }));
     const issue = await api<{ id: string }>('/api/issues', {
       method: 'POST',
       body: JSON.stringify({ title: 'Count the run', status: 'todo', assignee_type: 'agent', assignee_id: agent.id }),
@@ -174,8 +178,9 @@ describe('a task run on this computer', () => {
     );
     completed.release();
 
-    await expect.poll(tableCost, { timeout: 15_000 }).toMatch(/^\$\d+\.\d\d$/);
+    await expect.poll(tableCost, { timeout: 15_000 }).not.toBe(before);
     const inTable = await tableCost();
+    expect(inTable).toMatch(/^\$\d+\.\d\d$/);
     expect(inTable).not.toBe('$0.00');
     await screenshotBothThemes(page, AREA, 'local-machine-cost-table');
 
