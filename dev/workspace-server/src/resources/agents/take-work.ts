@@ -1,30 +1,36 @@
 // Whether an agent may be handed work by the caller: an issue, a rerun of one of its runs, a chat
-// message. The window's assignment rule holds here too (a personal agent takes work from its
+// message, an autopilot's run. The window's assignment rule holds here too (a personal agent takes work from its
 // owner and the workspace's admins only), and an archived agent takes none from anyone.
 import { canAssignAgentToIssue, toWorkspaceRole } from '@ondix/core';
 import type { Row } from '../../framework/core-tables';
-import { conflict } from '../../framework/errors';
-import { fail, type CallerRole } from '../../framework/route-kit';
+import { conflict, HttpError } from '../../framework/errors';
+import type { CallerRole } from '../../framework/route-kit';
 
 const nameOf = (agent: Row) => `"${String(agent.name ?? 'This agent')}"`;
 
 /** An agent that takes no work now; the windows show `reason` as sent, so it is the sentence itself. */
 export const agentUnavailable = (message: string) => conflict(message, { code: 'agent_unavailable', reason: message });
 
-/** Refuses, with what to do instead, a personal agent that the caller may not assign. */
-export function requireMayAssign(agent: Row, caller: CallerRole): void {
+/** The refusal, with what to do instead, of a personal agent that the caller may not assign; null when they may. */
+export function assignRefusal(agent: Row, caller: CallerRole): HttpError | null {
   const verdict = canAssignAgentToIssue(
     // A copy of the table without the column knows no personal agents.
     { owner_id: typeof agent.owner_id === 'string' ? agent.owner_id : null, visibility: String(agent.visibility ?? 'workspace') },
     { userId: caller.userId, role: toWorkspaceRole(caller.role) },
   );
-  if (verdict.allowed) return;
-  fail(
+  if (verdict.allowed) return null;
+  return new HttpError(
     403,
     `${nameOf(agent)} is a personal agent: only its owner and workspace admins can assign work to it. ` +
       'Ask its owner to switch it to Workspace, or choose another agent.',
     { code: verdict.reason },
   );
+}
+
+/** Refuses a personal agent that the caller may not assign. */
+export function requireMayAssign(agent: Row, caller: CallerRole): void {
+  const refusal = assignRefusal(agent, caller);
+  if (refusal) throw refusal;
 }
 
 /** Refuses an archived agent, then one the caller may not assign. */

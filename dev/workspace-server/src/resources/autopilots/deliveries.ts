@@ -4,6 +4,7 @@
 import type { Row } from '../../framework/core-tables';
 import { fail } from '../../framework/route-kit';
 import { isoNow, newId, parseJson } from '../agents/rows';
+import { creatorOf } from './assignee-rights';
 import { runRefusal, startRun, type RunCtx } from './runs';
 
 /** How long a queued delivery waits before it is dispatched. */
@@ -124,7 +125,7 @@ export function dispatchLater(ctx: RunCtx, deliveryId: string): void {
         try {
           const run = startRun(ctx, autopilot, {
             source: 'webhook',
-            creatorId: String(autopilot.created_by),
+            by: creatorOf(ctx.db, autopilot),
             payload: webhookEnvelope(delivery),
           });
           outcome = { status: 'dispatched', error: null, runId: String(run.id) };

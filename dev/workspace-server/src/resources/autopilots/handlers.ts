@@ -6,6 +6,7 @@ import { hasTable } from '../shared/tables';
 import type { IdRow, Row } from '../../framework/core-tables';
 import { hasWorkspaceRow, workspaceRow } from '../../framework/workspace-rows';
 import { replayDelivery, toDelivery } from './deliveries';
+import { requireMayHandWork } from './assignee-rights';
 import { startRun } from './runs';
 
 export { AUTOPILOT_RUN_MS } from './runs';
@@ -81,6 +82,16 @@ function findAutopilot(ctx: HandlerCtx, id: string): AutopilotRow {
   return workspaceRow<AutopilotRow>(ctx.db, 'autopilots', ctx.workspaceId, id, 'autopilot');
 }
 
+/**
+ * The autopilot, if the caller may change or fire it: any member may, unless it names a personal
+ * agent the caller may not assign (whose computer would run what the caller wrote).
+ */
+function writableAutopilot(ctx: HandlerCtx, id: string): AutopilotRow {
+  const autopilot = findAutopilot(ctx, id);
+  requireMayHandWork(ctx.db, autopilot, ctx.viewer);
+  return autopilot;
+}
+
 function findTrigger(ctx: HandlerCtx, autopilotId: string, triggerId: string): TriggerRow {
   const row = ctx.db.prepare('SELECT * FROM autopilot_triggers WHERE id = ? AND autopilot_id = ?').get(triggerId, autopilotId) as
     TriggerRow | undefined;
@@ -88,9 +99,9 @@ function findTrigger(ctx: HandlerCtx, autopilotId: string, triggerId: string): T
   return row;
 }
 
-/** The trigger the path names, of the autopilot the path names. */
+/** The trigger the path names, of the autopilot the path names, which the caller may change. */
 function pathTrigger(ctx: HandlerCtx): { autopilot: AutopilotRow; trigger: TriggerRow } {
-  const autopilot = findAutopilot(ctx, ctx.params.autopilotId!);
+  const autopilot = writableAutopilot(ctx, ctx.params.autopilotId!);
   return { autopilot, trigger: findTrigger(ctx, autopilot.id, ctx.params.triggerId!) };
 }
 
@@ -104,10 +115,12 @@ function pathDelivery(ctx: HandlerCtx): { autopilot: Row; delivery: Row } {
   return { autopilot, delivery };
 }
 
+/** An active agent or squad of this workspace, whose agent the caller may hand work. */
 function checkAssignee(ctx: HandlerCtx, type: string, id: string): void {
   const table = type === 'agent' ? 'agents' : 'squads';
   const row = ctx.db.prepare(`SELECT 1 FROM ${table} WHERE id = ? AND workspace_id = ? AND archived_at IS NULL`).get(id, ctx.workspaceId);
   if (!row) fail(400, `assignee_id does not name an active ${type} of this workspace`);
+  requireMayHandWork(ctx.db, { assignee_type: type, assignee_id: id }, ctx.viewer);
 }
 
 function checkProject(ctx: HandlerCtx, projectId: string): void {
@@ -215,7 +228,7 @@ export function makeAutopilotHandlers(publicUrl: () => string): Record<string, S
     },
 
     updateAutopilot(ctx) {
-      const row = findAutopilot(ctx, ctx.params.id!);
+      const row = writableAutopilot(ctx, ctx.params.id!);
       const b = checkBody(ctx.body);
       const patch: Row = {};
       const title = b.str('title', { text: 'title' });
@@ -265,7 +278,7 @@ export function makeAutopilotHandlers(publicUrl: () => string): Record<string, S
 
     triggerAutopilot(ctx) {
       const autopilot = findAutopilot(ctx, ctx.params.id!);
-      return startRun(ctx, autopilot, { source: 'manual', creatorId: ctx.viewer.userId, payload: null });
+      return startRun(ctx, autopilot, { source: 'manual', by: ctx.viewer, payload: null });
     },
 
     listAutopilotRuns(ctx) {
@@ -286,7 +299,7 @@ export function makeAutopilotHandlers(publicUrl: () => string): Record<string, S
     },
 
     createAutopilotTrigger(ctx) {
-      const autopilot = findAutopilot(ctx, ctx.params.autopilotId!);
+      const autopilot = writableAutopilot(ctx, ctx.params.autopilotId!);
       const b = checkBody(ctx.body);
       const kind = b.oneOf('kind', TRIGGER_KINDS, { required: true });
       const label = b.str('label', { text: 'name' })?.trim();
@@ -385,7 +398,10 @@ export function makeAutopilotHandlers(publicUrl: () => string): Record<string, S
     },
 
     replayAutopilotDelivery(ctx) {
-      return replayDelivery(ctx, pathDelivery(ctx).delivery);
+      const { autopilot, delivery } = pathDelivery(ctx);
+      // A replay fires the autopilot again, as a run-now does.
+      requireMayHandWork(ctx.db, autopilot, ctx.viewer);
+      return replayDelivery(ctx, delivery);
     },
   };
 }

@@ -1,14 +1,15 @@
 // One firing of an autopilot, whatever fired it: in "create_issue" mode the runbook is filed as
 // an issue first; then the assignee's working agent takes the run as a task, which ends after
-// `AUTOPILOT_RUN_MS` unless someone stopped it meanwhile.
+// `AUTOPILOT_RUN_MS` unless someone stopped it meanwhile. Only one who may assign that agent
+// hands it the run.
 import type { RealtimeEventType } from '@ondix/core';
-import type { IdRow, Row } from '../../framework/core-tables';
+import type { Row } from '../../framework/core-tables';
 import { HttpError } from '../../framework/errors';
-import { fail, type HandlerCtx } from '../../framework/route-kit';
+import { fail, type CallerRole, type HandlerCtx } from '../../framework/route-kit';
 import { isoNow, newId } from '../agents/rows';
 import { fileIssue } from '../issues';
-import { workingAgentId } from '../squads/store';
 import { storeTaskMessage } from '../tasks/store';
+import { handWorkRefusal, workingAgent } from './assignee-rights';
 
 /** How long a run of the stand-in takes. */
 export const AUTOPILOT_RUN_MS = 2000;
@@ -21,8 +22,8 @@ export type RunCtx = Pick<HandlerCtx, 'db' | 'workspaceId' | 'nowMs' | 'emit' | 
 
 export interface RunStart {
   source: RunSource;
-  /** The member the filed issue is credited to. */
-  creatorId: string;
+  /** Who hands the agent the run: the caller of a run-now, else the autopilot's creator. The filed issue is theirs. */
+  by: CallerRole;
   /** What fired it, as the run's detail answers it; null for none. */
   payload: unknown;
 }
@@ -30,13 +31,8 @@ export interface RunStart {
 /** Why the autopilot cannot run now, or null when it can; the texts are the server's refusals. */
 export function runRefusal(ctx: Pick<RunCtx, 'db'>, autopilot: Row): string | null {
   if (autopilot.status !== 'active') return `the autopilot is ${autopilot.status}; resume it to run it`;
-  const agent = leaderAgent(ctx, autopilot);
+  const agent = workingAgent(ctx.db, autopilot);
   return !agent || agent.archived_at ? 'the autopilot has no active agent to run it' : null;
-}
-
-function leaderAgent(ctx: Pick<RunCtx, 'db'>, autopilot: Row): Row | undefined {
-  const agentId = workingAgentId(ctx.db, autopilot.assignee_type, autopilot.assignee_id);
-  return agentId ? (ctx.db.prepare('SELECT * FROM agents WHERE id = ?').get(agentId) as IdRow | undefined) : undefined;
 }
 
 /** The issue a run in "create_issue" mode files: the runbook, handed to the autopilot's assignee. */
@@ -61,11 +57,16 @@ function storeRunMessages(ctx: Pick<RunCtx, 'db'>, taskId: string, issueId: stri
   steps.forEach((step, seq) => storeTaskMessage(ctx.db, taskId, issueId, seq + 1, step));
 }
 
-/** Starts a run; refuses with 409 when the autopilot may not run. Answers the run without its payload. */
+/**
+ * Starts a run; refuses with 403 when the one handing it over may not assign the agent, and with
+ * 409 when the autopilot may not run. Answers the run without its payload.
+ */
 export function startRun(ctx: RunCtx, autopilot: Row, start: RunStart): Row {
+  const denied = handWorkRefusal(ctx.db, autopilot, start.by);
+  if (denied) throw denied;
   const refusal = runRefusal(ctx, autopilot);
   if (refusal) fail(409, refusal);
-  const agent = leaderAgent(ctx, autopilot)!;
+  const agent = workingAgent(ctx.db, autopilot)!;
   const now = isoNow(ctx.nowMs());
   const runId = newId();
   const taskId = newId();
@@ -75,7 +76,7 @@ export function startRun(ctx: RunCtx, autopilot: Row, start: RunStart): Row {
     let issue: Row | null = null;
     if (autopilot.execution_mode === 'create_issue') {
       try {
-        issue = fileIssue(ctx.db, ctx.workspaceId, { type: 'member', id: start.creatorId }, runIssue(autopilot), (type, payload) =>
+        issue = fileIssue(ctx.db, ctx.workspaceId, { type: 'member', id: start.by.userId }, runIssue(autopilot), (type, payload) =>
           issueEvents.push([type, payload]),
         );
       } catch (error) {

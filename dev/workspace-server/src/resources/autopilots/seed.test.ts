@@ -3,6 +3,7 @@
 import { expect, it } from 'vitest';
 import { directCtx, useServer } from '../agent-seed/test-kit.testing';
 import { nextCronRun } from './cron';
+import { creatorOf, handWorkRefusal } from './assignee-rights';
 import { autopilotHandlers } from './handlers';
 
 const before = Date.now();
@@ -60,4 +61,11 @@ it('reads a schedule’s next run after now, also once the stored one has passed
   server.db.prepare('UPDATE autopilot_triggers SET enabled = 0 WHERE id = ?').run(ids.scheduleTriggerId);
   expect(read(later)).toBeNull();
   server.db.prepare('UPDATE autopilot_triggers SET enabled = 1 WHERE id = ?').run(ids.scheduleTriggerId);
+});
+
+it('seeds no autopilot whose webhook or schedule would be refused: each creator may hand its agent work', () => {
+  const autopilots = server.db.prepare('SELECT * FROM autopilots').all() as Record<string, unknown>[];
+  expect(autopilots.length).toBeGreaterThan(0);
+  const refused = autopilots.filter((a) => handWorkRefusal(server.db, a, creatorOf(server.db, a)) !== null).map((a) => a.title);
+  expect(refused).toEqual([]);
 });

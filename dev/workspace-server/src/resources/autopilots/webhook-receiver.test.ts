@@ -140,6 +140,29 @@ describe('a call of a webhook address', () => {
     expect(runs(autopilot.id)).toHaveLength(1);
   });
 
+  it('taken while its creator could assign the agent fails without a run when the agent turned personal before dispatch', () => {
+    const bob = { userId: ids.bobUserId!, role: 'member' };
+    const made = { title: 'Hook of a member', assignee_type: 'agent', assignee_id: ids.otherOwnersAgentId, execution_mode: 'run_only' };
+    const autopilot = autopilotHandlers.createAutopilot!(directCtx(server, { viewer: bob, body: made })) as IdRow;
+    const hook = call('createAutopilotTrigger', { autopilotId: autopilot.id }, { kind: 'webhook' });
+    const ctx = directCtx(server);
+    const answer = post(ctx, triggerRow(String(hook.id)), {}, '{}');
+    expect(answer.status).toBe(202);
+    const setVisibility = server.db.prepare('UPDATE agents SET visibility = ? WHERE id = ?');
+    setVisibility.run('private', ids.otherOwnersAgentId);
+    try {
+      advance(ctx, WEBHOOK_DISPATCH_MS);
+    } finally {
+      setVisibility.run('workspace', ids.otherOwnersAgentId);
+    }
+    expect(delivery(autopilot.id, String(answer.body.delivery_id))).toMatchObject({
+      status: 'failed',
+      error: expect.stringMatching(/^"Scout" is a personal agent: only its owner and workspace admins can assign work to it\./),
+      autopilot_run_id: null,
+    });
+    expect(runs(autopilot.id)).toEqual([]);
+  });
+
   it('to a paused autopilot is queued, then ignored without a run', () => {
     const { autopilot, trigger } = newWebhookAutopilot();
     call('updateAutopilot', { id: autopilot.id }, { status: 'paused' });

@@ -6,6 +6,7 @@ import type { ServerContext } from '../../framework/context';
 import type { Row } from '../../framework/core-tables';
 import { msNow } from '../../framework/route-kit';
 import { isRecord, newId } from '../agents/rows';
+import { creatorOf, handWorkRefusal } from './assignee-rights';
 import { dispatchLater, insertDelivery, type DeliveryRequest } from './deliveries';
 import type { RunCtx } from './runs';
 
@@ -116,6 +117,10 @@ export function receiveWebhook(ctx: RunCtx, trigger: Row, headers: Headers, rawB
       .get(trigger.id, request.dedupe_key) as { id: string } | undefined;
     if (earlier) return keep(200, 'ignored', `a delivery with this key was received already (${earlier.id})`).answer;
   }
+  // Nobody calls with rights of their own: the creator hands the agent the run, as they stand now.
+  const autopilot = ctx.db.prepare('SELECT * FROM autopilots WHERE id = ?').get(trigger.autopilot_id) as Row | undefined;
+  const denied = autopilot ? handWorkRefusal(ctx.db, autopilot, creatorOf(ctx.db, autopilot)) : null;
+  if (denied) return keep(denied.statusCode, 'rejected', denied.message).answer;
   const { id, answer } = keep(202, 'queued', null);
   dispatchLater(ctx, id);
   return answer;
