@@ -14,8 +14,17 @@ import {
   type Agent,
   type Squad,
 } from '@ondix/core';
-import { ActorAvatar, PickerEmpty, PickerItem, PickerSection, PropertyPicker, type PickerAlign, usePickerOpen } from '@ondix/views/common';
-import { LockIcon, UserMinusIcon } from 'lucide-react';
+import {
+  ActorAvatar,
+  AgentPickerItem,
+  PickerEmpty,
+  PickerItem,
+  PickerSection,
+  PropertyPicker,
+  type PickerAlign,
+  usePickerOpen,
+} from '@ondix/views/common';
+import { UserMinusIcon } from 'lucide-react';
 import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { nameMatches, usePinyinMatcher } from '@ondix/ui/components/common';
@@ -148,22 +157,18 @@ export function AssigneePicker({
       ) : null}
       {lists.agents.length > 0 ? (
         <PickerSection label={t('pickers.assignee.agents_group')}>
-          {lists.agents.map((a) => {
-            const verdict = canAssignAgentToIssue(a, { userId, role });
-            return (
-              <PickerItem
-                key={a.id}
-                selected={is('agent', a.id)}
-                disabled={!verdict.allowed}
-                tooltip={verdict.allowed ? undefined : verdict.message}
-                onClick={() => choose({ assignee_type: 'agent', assignee_id: a.id })}
-              >
-                <ActorAvatar actorType="agent" actorId={a.id} size={18} showStatusDot profileLink={false} />
-                <span className={verdict.allowed ? 'truncate' : 'truncate text-muted-foreground'}>{a.name}</span>
-                {a.visibility === 'private' ? <LockIcon className="ml-auto size-3 text-muted-foreground" /> : null}
-              </PickerItem>
-            );
-          })}
+          {lists.agents.map((a) => (
+            <AgentPickerItem
+              key={a.id}
+              type="agent"
+              id={a.id}
+              name={a.name}
+              worker={a}
+              viewer={{ userId, role }}
+              selected={is('agent', a.id)}
+              onClick={() => choose({ assignee_type: 'agent', assignee_id: a.id })}
+            />
+          ))}
         </PickerSection>
       ) : null}
       {lists.squads.length > 0 ? (

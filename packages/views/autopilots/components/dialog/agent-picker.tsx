@@ -1,8 +1,9 @@
 // The assignee of an autopilot: one active agent or squad of the workspace, found by name or
-// by its pinyin.
-import { agentListOptions, squadListOptions, useWorkspaceId, type Agent, type Squad } from '@ondix/core';
+// by its pinyin. Every run hands the runbook to that agent (a squad's leader), so one the user
+// may not assign is listed disabled, with why, as the issue's assignee picker shows it.
+import { agentListOptions, squadListOptions, useCurrentMember, useWorkspaceId, type Agent, type Squad } from '@ondix/core';
 import { matchesPinyin } from '@ondix/ui/components/common';
-import { ActorAvatar, PickerEmpty, PickerItem, PickerSection, PropertyPicker } from '@ondix/views/common';
+import { ActorAvatar, AgentPickerItem, PickerEmpty, PickerSection, PropertyPicker } from '@ondix/views/common';
 import { useQuery } from '@tanstack/react-query';
 import { BotIcon } from 'lucide-react';
 import { useMemo, useState, type ReactElement } from 'react';
@@ -38,6 +39,7 @@ export function AgentPicker({ value, onChange, triggerRender, trigger }: AgentPi
   const ws = useWorkspaceId();
   const agents = useQuery(agentListOptions(ws)).data;
   const squads = useQuery(squadListOptions(ws)).data;
+  const { userId, role } = useCurrentMember(ws);
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
   const shownAgents = useMemo(() => matchAssignees(agents ?? [], query), [agents, query]);
@@ -50,15 +52,17 @@ export function AgentPicker({ value, onChange, triggerRender, trigger }: AgentPi
   const offered: readonly Named[] = (value?.type === 'squad' ? squads : agents) ?? [];
   const listed = value ? matchAssignees(offered, '').find((entry) => entry.id === value.id) : undefined;
 
-  const row = (type: AssigneeType, entry: Named) => (
-    <PickerItem
+  const row = (type: AssigneeType, entry: Named, workerId: string) => (
+    <AgentPickerItem
       key={`${type}:${entry.id}`}
+      type={type}
+      id={entry.id}
+      name={entry.name}
+      worker={agents?.find((agent) => agent.id === workerId)}
+      viewer={{ userId, role }}
       selected={value?.type === type && value.id === entry.id}
       onClick={() => choose({ type, id: entry.id })}
-    >
-      <ActorAvatar actorType={type} actorId={entry.id} size={18} showStatusDot={type === 'agent'} profileLink={false} />
-      <span className="truncate">{entry.name}</span>
-    </PickerItem>
+    />
   );
 
   return (
@@ -91,10 +95,14 @@ export function AgentPicker({ value, onChange, triggerRender, trigger }: AgentPi
       ) : (
         <>
           {shownAgents.length > 0 && (
-            <PickerSection label={t('agent_picker.agents_group')}>{shownAgents.map((agent) => row('agent', agent))}</PickerSection>
+            <PickerSection label={t('agent_picker.agents_group')}>
+              {shownAgents.map((agent) => row('agent', agent, agent.id))}
+            </PickerSection>
           )}
           {shownSquads.length > 0 && (
-            <PickerSection label={t('agent_picker.squads_group')}>{shownSquads.map((squad) => row('squad', squad))}</PickerSection>
+            <PickerSection label={t('agent_picker.squads_group')}>
+              {shownSquads.map((squad) => row('squad', squad, squad.leader_id))}
+            </PickerSection>
           )}
         </>
       )}
