@@ -220,6 +220,42 @@ describe('daemon token sync', () => {
     expect(r.commands).toEqual(nextCommands);
   });
 
+  // What the host's log says of each mint, through the window's own order: a sign-out clears the
+  // token and stops the daemon, which forgets the user, before the next one signs in.
+  const signOut = async (r: Rig) => {
+    await r.test.call('daemon:clear-token');
+    await r.test.call('daemon:stop');
+  };
+  it.each<[string, (r: Rig) => Promise<void>, boolean]>([
+    ['the first sign-in', async () => undefined, false],
+    [
+      'the same user after a sign-out',
+      async (r) => {
+        await r.test.call('daemon:sync-token', SIGN_IN, 'user-1');
+        await signOut(r);
+      },
+      false,
+    ],
+    [
+      'another user after a sign-out',
+      async (r) => {
+        await r.test.call('daemon:sync-token', 'signin-other', 'user-2');
+        await signOut(r);
+      },
+      true,
+    ],
+    ['another user with no sign-out between', async (r) => void (await r.test.call('daemon:sync-token', 'signin-other', 'user-2')), true],
+  ])('the mint at %s says so in the log, with no token in it', async (_label, before, changed) => {
+    const r = await rig();
+    await before(r);
+    const earlier = r.test.logs.length;
+    await r.test.call('daemon:sync-token', SIGN_IN, 'user-1');
+    const minted = r.test.logs.slice(earlier).filter((l) => l.includes('minted PAT'));
+    expect(minted).toEqual([`info [daemon] minted PAT for profile "${deriveProfileName(r.endpoint.apiUrl)}" (user_changed=${changed})`]);
+    expect(minted[0]).not.toContain(SIGN_IN);
+    expect(minted[0]).not.toContain(r.config().token as string);
+  });
+
   it("a refused mint fails the sync with the server's answer and leaves the files as they were", async () => {
     const r = await rig();
     await r.test.call('daemon:sync-token', SIGN_IN, 'user-1');

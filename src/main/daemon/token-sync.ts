@@ -58,6 +58,9 @@ export function createTokenSync(manager: DaemonManager, fetchImpl: typeof fetch 
   const { log } = manager;
   const recordFile = (profile: CliProfile) => path.join(manager.profileFolder(profile.name), USER_ID_FILE);
   const forget = (profile: CliProfile) => rm(recordFile(profile), { force: true });
+  // The record goes at sign-out, before the next user signs in; for the log, the host keeps
+  // whom each profile last held a token for.
+  const lastHolder = new Map<string, string>();
 
   async function daemonRuns(profile: CliProfile): Promise<boolean> {
     try {
@@ -109,7 +112,9 @@ export function createTokenSync(manager: DaemonManager, fetchImpl: typeof fetch 
           log.warn(`[daemon] failed to mint PAT: ${errorMessage(error)}`);
           throw error;
         }
-        log.info(`[daemon] minted PAT for profile "${profile.name}" (user_changed=${userChanged})`);
+        const before = recorded ?? lastHolder.get(profile.name);
+        const switched = before !== undefined && before !== userId;
+        log.info(`[daemon] minted PAT for profile "${profile.name}" (user_changed=${switched})`);
       }
 
       // Read again inside the write queue, after the mint, so no other write in between is lost.
@@ -119,6 +124,7 @@ export function createTokenSync(manager: DaemonManager, fetchImpl: typeof fetch 
         token: chosen,
         ...(target !== null ? { server_url: target } : {}),
       }));
+      lastHolder.set(profile.name, userId);
       await ensurePrivateDir(folder);
       if (userChanged && (await daemonRuns(profile))) restartFor(profile, userId, chosen);
       else await writeFile(recordFile(profile), userId, { mode: 0o600 });
