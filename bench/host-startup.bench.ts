@@ -13,11 +13,12 @@
 // sandbox, as it does for root; ONDIX_BENCH_USER=nobody starts every start as that account, as a
 // normal user's, sandboxed.
 import { spawn, spawnSync } from 'node:child_process';
-import { chownSync, copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chownSync, copyFileSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
+import { removeBrowserFolder } from '../dev/remove-browser-folder';
 import { startStandinServer } from '../e2e/support';
 import { startHost } from '../src/main/index';
 import { DEV_SESSION_TOKEN_SETTING } from '../src/main/start-up/app-channels';
@@ -69,7 +70,8 @@ function tempHome() {
       env.XAUTHORITY = key;
     }
   }
-  return { home, env, remove: () => rmSync(home, { recursive: true, force: true }) };
+  // A browser's helpers outlive its main process for a moment, still writing into its profile.
+  return { home, env, remove: () => removeBrowserFolder(home) };
 }
 
 /** The two start-up programs, bundled with the shipped host's options. */
@@ -131,7 +133,7 @@ async function coldStart(file: string, extraEnv: Record<string, string>, home?: 
     };
     return { ms: figure.drawnMs ?? figure.loadedMs ?? NaN, steps: figure.steps ?? figure.phases ?? {}, requests: figure.requests ?? [] };
   } finally {
-    if (!home) remove();
+    if (!home) await remove();
   }
 }
 
@@ -149,7 +151,7 @@ async function bareColdStart(bare: Programs['bare'], home?: ReturnType<typeof te
   try {
     return { ...(await bareStart({ ...bare, env, home: dir, user: USER })), requests: [] };
   } finally {
-    if (!home) remove();
+    if (!home) await remove();
   }
 }
 
@@ -173,9 +175,7 @@ async function alternated(programs: Programs, keepProfile: boolean) {
     }
     return { bare: medianStart(bare), driven: medianStart(driven), hosted: medianStart(hosted), typical: typicalStart(hosted) };
   } finally {
-    homes?.host.remove();
-    homes?.chromium.remove();
-    homes?.bare.remove();
+    if (homes) await Promise.all([homes.host.remove(), homes.chromium.remove(), homes.bare.remove()]);
   }
 }
 
@@ -240,7 +240,7 @@ async function bridgeRoundTrip(): Promise<number> {
     await port.quitted;
     console.warn = warn;
     console.error = error;
-    remove();
+    await remove();
   }
 }
 

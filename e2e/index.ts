@@ -8,7 +8,10 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { killStandinDaemons, PROVIDERS_ENV } from '@ondix/corvane-cli';
 import type { PageBridge } from '@ondix/shared/page-bridge';
+import { removeBrowserFolder } from '../dev/remove-browser-folder';
 import { watchWindow } from './support/failure-report';
+
+export { removeBrowserFolder };
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const ARTIFACTS = join(ROOT, '.artifacts', 'e2e');
@@ -231,7 +234,7 @@ export async function startApp(opts: {
     async stop() {
       await quit();
       killStandinDaemons(home);
-      rmSync(home, { recursive: true, force: true });
+      await removeBrowserFolder(home);
     },
   };
 }

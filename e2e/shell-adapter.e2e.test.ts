@@ -1,6 +1,6 @@
 // The Chromium adapter on its own, in this process: its bridge against handlers registered
 // straight on the port, the caller identity, frames and module views that get no bridge.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { BridgeCallEvent, ShellWindow, WindowOptions } from '../src/main/shell/port';
 import { APP_ORIGIN, createChromiumShell, type ChromiumShell } from '../src/main/shell/chromium/index';
 import type { ChromiumWebContents } from '../src/main/shell/chromium/web-contents';
-import { homeEnv, ROOT, type TestPage } from './index';
+import { homeEnv, removeBrowserFolder, ROOT, type TestPage } from './index';
 
 type Kept = TestPage<{ __a: string[]; __b: string[]; __cancelB: () => void }>;
 
@@ -65,7 +65,7 @@ beforeAll(async () => {
 afterAll(async () => {
   port?.app.quit();
   await port?.quitted;
-  rmSync(home, { recursive: true, force: true });
+  await removeBrowserFolder(home);
   vi.restoreAllMocks();
 });
 

@@ -4,12 +4,12 @@
 // `npm start` often is: it then gives the window a display of its own, which the same signal must
 // not take away while the browser still writes its profile.
 import { execFileSync } from 'node:child_process';
-import { chmodSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { killStandinDaemons } from '@ondix/corvane-cli';
-import { startApp, type AppUnderTest } from './index';
+import { removeBrowserFolder, startApp, type AppUnderTest } from './index';
 import { homeForNpmStart, LOGIN_PAGE, openPath, SHELL, signInThroughForm } from './support';
 
 const STOPS = [
@@ -116,7 +116,7 @@ afterAll(async () => {
   if (app) await stopGroup(app, 'SIGTERM');
   if (home) {
     killStandinDaemons(home);
-    rmSync(home, { recursive: true, force: true });
+    await removeBrowserFolder(home);
   }
   releasePort();
 });
