@@ -236,6 +236,73 @@ describe('redactSecrets', () => {
   });
 });
 
+const HOSTILE_SIZE = 300_000;
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** A unit written again and again to at least the hostile size. */
+const again = (unit: string) => unit.repeat(Math.ceil(HOSTILE_SIZE / unit.length));
+
+/** Base64 of the given length from a fixed sequence, padded as an encoder pads it. */
+function base64(length: number): string {
+  let out = '';
+  let x = 1;
+  for (let i = 0; i < length - 2; i++) {
+    x = (Math.imul(x, 1103515245) + 12345) >>> 0;
+    out += BASE64[x >>> 26];
+  }
+  return `${out}==`;
+}
+
+// [shape, text without blanks that no pattern may scan again from every start in it, a secret
+// after it, that secret masked, the text itself masked where it holds masks]. Agent output comes
+// from anywhere: a file it read, a page it fetched.
+const HOSTILE_SHAPES: Array<[string, string, string, string, string?]> = [
+  ['a connection address without its at-sign', again('redis://u:'), ' redis://u:p@cache:6379', ' [REDACTED CONNECTION STRING]@cache:6379'],
+  ['the same under another scheme', again('postgres://u:'), ' postgres://app:pw@db/app', ' [REDACTED CONNECTION STRING]@db/app'],
+  ['a run of equals signs', again('='), ' password=hunter2', ' password=[REDACTED CREDENTIAL]'],
+  ['a run of colons', again(':'), ' token: abc', ' token: [REDACTED CREDENTIAL]'],
+  ['a run of at-signs', again('@'), ' https://bob:pw@example.com/x', ' https://[REDACTED CREDENTIALS]@example.com/x'],
+  ['a run of slashes', again('/'), ' Authorization: Bearer abc.def', ' Authorization: Bearer [REDACTED]'],
+  ['a megabyte of base64', base64(1_000_000), ' AKIAIOSFODNN7EXAMPLE', ' [REDACTED AWS KEY]'],
+  ['a web token start after every hyphen', again('ey-'), ` ${JWT}`, ' [REDACTED JWT]'],
+  ['an address scheme start after every dot', again('a.'), ' https://bob:pw@example.com', ' https://[REDACTED CREDENTIALS]@example.com'],
+  ['escaped quotes', again('\\"'), '\n{"password": "x"}', '\n{"password": "[REDACTED CREDENTIAL]"}'],
+  [
+    'key block headers without an end line',
+    again('-----BEGIN PRIVATE KEY-----'),
+    ' then AKIAIOSFODNN7EXAMPLE',
+    ' then [REDACTED AWS KEY]',
+    '[REDACTED PRIVATE KEY]'.repeat(Math.ceil(HOSTILE_SIZE / 27)),
+  ],
+  ['quoted keys holding a tab', again('"\t:\t'), ' {"api_key": "k-1"}', ' {"api_key": "[REDACTED CREDENTIAL]"}'],
+];
+
+// A generous bound for a busy machine: before, these took seconds each, the worst 40.
+const HOSTILE_LIMIT_MS = 50;
+
+/** The best of up to three runs, so one pause of a busy machine does not decide. */
+function timedMask(text: string): { masked: string; ms: number } {
+  let masked = '';
+  let ms = Infinity;
+  for (let run = 0; run < 3 && ms >= HOSTILE_LIMIT_MS; run++) {
+    const start = performance.now();
+    masked = redactSecrets(text);
+    ms = Math.min(ms, performance.now() - start);
+  }
+  return { masked, ms };
+}
+
+describe('hostile shapes', () => {
+  it.each(HOSTILE_SHAPES)(
+    'masks %s in linear time and still finds the secret after it',
+    (_name, hostile, secret, masked, hostileMasked) => {
+      const { masked: out, ms } = timedMask(hostile + secret);
+      expect(ms).toBeLessThan(HOSTILE_LIMIT_MS);
+      expect(out === (hostileMasked ?? hostile) + masked, 'the masked text differs').toBe(true);
+    },
+  );
+});
+
 describe('tool inputs', () => {
   const input = {
     command: 'curl -H "Authorization: Bearer abc" https://x',

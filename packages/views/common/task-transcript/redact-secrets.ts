@@ -1,10 +1,13 @@
 // Display-side masking of credentials in what an agent wrote or a tool returned. The server
 // masks too; this is the second layer for everything the client shows or copies.
 
+/** Unmatched groups arrive as undefined. */
+type Replacer = (match: string, ...groups: Array<string | undefined>) => string;
+
 export interface SecretPattern {
   name: string;
   pattern: RegExp;
-  replacement: string;
+  replacement: string | Replacer;
   /** A cheap test that every text with a match passes; the pattern is skipped for the others. */
   guard?: (text: string) => boolean;
   /**
@@ -18,6 +21,15 @@ export interface SecretPattern {
 
 const hasUrl = (text: string) => text.includes('://');
 const hasQuote = (text: string) => text.includes('"') || text.includes("'");
+
+/**
+ * The mask of a pattern whose first group, when it took part, holds text passed over as written:
+ * where every later start inside a failed match would fail the same way, taking that text at once
+ * keeps each stretch from being scanned again from every start in it.
+ */
+function unlessPassedOver(mask: string): Replacer {
+  return (match, passed) => (passed === undefined ? mask : match);
+}
 
 const ASSIGNMENT_NAMES =
   'API_KEY|API_SECRET|SECRET_KEY|SECRET|ACCESS_TOKEN|AUTH_TOKEN|PRIVATE_KEY|DATABASE_URL|DB_PASSWORD|DB_URL|REDIS_URL|PASSWORD|TOKEN';
@@ -36,8 +48,9 @@ export const BASE_SECRET_PATTERNS: readonly SecretPattern[] = [
   },
   {
     name: 'private key block',
-    pattern: /-----BEGIN [A-Z\s]*PRIVATE KEY-----[\s\S]*?-----END [A-Z\s]*PRIVATE KEY-----/g,
-    replacement: '[REDACTED PRIVATE KEY]',
+    // A header with no end line after it passes over the rest: no later header has one either.
+    pattern: /-----BEGIN [A-Z\s]*PRIVATE KEY-----(?:[\s\S]*?-----END [A-Z\s]*PRIVATE KEY-----|([\s\S]*))/g,
+    replacement: unlessPassedOver('[REDACTED PRIVATE KEY]'),
     guard: (text) => text.includes('PRIVATE KEY-----'),
   },
   {
@@ -50,8 +63,9 @@ export const BASE_SECRET_PATTERNS: readonly SecretPattern[] = [
   { name: 'slack token', pattern: /\bxox[aboprs]-[A-Za-z0-9-]{10,}\b/g, replacement: '[REDACTED SLACK TOKEN]' },
   {
     name: 'json web token',
-    pattern: /\bey[A-Za-z0-9_-]{10,}\.[A-Za-z0-9_-]{10,}\.[A-Za-z0-9_-]{10,}\b/g,
-    replacement: '[REDACTED JWT]',
+    // A failed start passes over the rest of its run ("ey-ey-…"): each start in it ends its first segment there.
+    pattern: /\bey[A-Za-z0-9_-]{10,}\.[A-Za-z0-9_-]{10,}\.[A-Za-z0-9_-]{10,}\b|(\bey[A-Za-z0-9_-]*)/g,
+    replacement: unlessPassedOver('[REDACTED JWT]'),
   },
   {
     name: 'bearer credential',
@@ -62,8 +76,9 @@ export const BASE_SECRET_PATTERNS: readonly SecretPattern[] = [
   },
   {
     name: 'connection string',
-    pattern: /(?:postgres|mysql|mongodb|redis|amqp)(?:ql)?:\/\/[^:\s]+:[^@\s]+@/gi,
-    replacement: '[REDACTED CONNECTION STRING]@',
+    // A failed address passes over its user and password ("redis://u:redis://u:…"): each scheme inside fails the same way.
+    pattern: /(?:postgres|mysql|mongodb|redis|amqp)(?:ql)?:\/\/(?:[^:\s]+:[^@\s]+@|((?:[^:\s]+(?::[^@\s]*)?)?))/gi,
+    replacement: unlessPassedOver('[REDACTED CONNECTION STRING]@'),
     guard: hasUrl,
   },
   {
@@ -80,22 +95,23 @@ const SENSITIVE_KEY_SOURCE =
   '(?:api[_-]?keys?|api[_-]?secret|secret[_-]?key|client[_-]?secret|secret|access[_-]?token|auth[_-]?token|refresh[_-]?token|id[_-]?token|session[_-]?token|private[_-]?key|database[_-]?url|db[_-]?password|db[_-]?url|redis[_-]?url|passwords?|passwd|pwd|passphrase|token|auth|authorization|credentials?|secrets|cookie)';
 const SENSITIVE_KEY = new RegExp(`${SENSITIVE_KEY_SOURCE}$`, 'i');
 
-/** Unmatched groups arrive as undefined. */
-type Replacer = (match: string, ...groups: Array<string | undefined>) => string;
-interface ExtraPattern extends Omit<SecretPattern, 'replacement'> {
-  replacement: string | Replacer;
+interface ExtraPattern extends SecretPattern {
   before?: string;
 }
 
 const FLAG_NAMES = 'password|passwd|pass|token|api-key|apikey|secret|client-secret|access-token|auth-token';
 
-/** A JSON key with its escapes undone, as the program that reads it sees it. */
+// What JSON accepts between quotes (no raw control character); anything else stays as written.
+// eslint-disable-next-line no-control-regex
+const JSON_STRING_BODY = /^(?:[^"\\\u0000-\u001f]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*$/;
+
+/**
+ * A JSON key with its escapes undone, as the program that reads it sees it. Checked before it is
+ * parsed: a throw for every key of a long text (a raw tab in each) costs more than the masking.
+ */
 function decodedJsonKey(raw: string): string {
-  try {
-    return JSON.parse(`"${raw}"`) as string;
-  } catch {
-    return raw;
-  }
+  if (!raw.includes('\\') || !JSON_STRING_BODY.test(raw)) return raw;
+  return JSON.parse(`"${raw}"`) as string;
 }
 
 // The user and password of a URL, through the at-sign before the host. An at-sign belongs to the
@@ -151,15 +167,18 @@ const EXTRA_SECRET_PATTERNS: readonly ExtraPattern[] = [
   {
     // Any quoted key, judged after its escapes are undone: "pass\u0077ord" is a password.
     name: 'quoted json credential key',
-    pattern: /("((?:[^"\\\n]|\\.)*)"\s*:\s*)"(?:[^"\\]|\\.)*"/g,
-    replacement: (match, head, key = '') => (isSensitiveKey(decodedJsonKey(key)) ? `${head}"[REDACTED CREDENTIAL]"` : match),
+    // A failed quoted text holding escaped quotes is passed over: each of them would run as a key to the same end.
+    pattern: /("((?:[^"\\\n]|\\.)*)"\s*:\s*)"(?:[^"\\]|\\.)*"|"(?:[^"\\\n]|\\[^"\n\r\u2028\u2029])*\\"(?:[^"\\\n]|\\.)*/g,
+    replacement: (match, head, key = '') =>
+      head !== undefined && isSensitiveKey(decodedJsonKey(key)) ? `${head}"[REDACTED CREDENTIAL]"` : match,
     guard: (text) => text.includes('"'),
     byName: true,
   },
   {
     name: 'url user and password',
-    pattern: new RegExp(`\\b([a-z][a-z0-9+.-]*:\\/\\/)${URL_USER_AND_PASSWORD}`, 'gi'),
-    replacement: '$1[REDACTED CREDENTIALS]@',
+    // A failed start passes over the rest of its scheme-like run ("a.b.c…"): each start in it reads the same end.
+    pattern: new RegExp(`\\b([a-z][a-z0-9+.-]*:\\/\\/)${URL_USER_AND_PASSWORD}|\\b[a-z][a-z0-9+.-]*[+.-][a-z][a-z0-9+.-]*`, 'gi'),
+    replacement: (match, scheme) => (scheme === undefined ? match : `${scheme}[REDACTED CREDENTIALS]@`),
     guard: hasUrl,
   },
   {
