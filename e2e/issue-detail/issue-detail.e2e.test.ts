@@ -451,3 +451,58 @@ describe('pull requests and other clients', () => {
     expect(await tab.locator('[data-slot="issue-detail"]').count()).toBe(0);
   });
 });
+
+describe('a long agent output', () => {
+  // The server keeps a task message to this many characters.
+  const MESSAGE_CAP = 100_000;
+  const PROSE = 'The migration ran against the staging copy and reported each table it touched along the way. ';
+  const written = (unit: string) => unit.repeat(Math.ceil(MESSAGE_CAP / unit.length)).slice(0, MESSAGE_CAP);
+
+  /** An issue whose running task wrote ten messages at the cap, then called one tool. */
+  async function issueWithOutput(title: string, unit: string): Promise<{ id: string; task: string }> {
+    const issue = await createIssue({ title });
+    const task = tasks.start({ issueId: issue.id, startedAgoMs: 30_000 });
+    const content = written(unit);
+    for (let i = 0; i < 10; i++) tasks.message(task, { type: 'text', content });
+    tasks.message(task, { type: 'tool_use', tool: 'bash', input: { command: 'npm test' } });
+    return { id: issue.id, task };
+  }
+
+  /** Milliseconds from opening the issue to its live card counting the task's tool call. */
+  async function openedInMs(id: string): Promise<number> {
+    const start = performance.now();
+    await openIssue(id);
+    await liveCard(app.page).getByText('1 tool').waitFor({ timeout: 90_000 });
+    return performance.now() - start;
+  }
+
+  it('opens an issue whose agent wrote a megabyte without blanks as soon as one whose agent wrote prose', async () => {
+    const prose = await issueWithOutput('Migration notes in prose', PROSE);
+    const hostile = await issueWithOutput('Cache addresses without blanks', 'redis://u:');
+    // Once unmeasured, so the first open's loading counts for neither.
+    await openedInMs(prose.id);
+    const proseMs: number[] = [];
+    const hostileMs: number[] = [];
+    // Taking turns, each open coming from the other issue; the best of two each, so one pause of
+    // a busy machine does not decide.
+    for (let round = 0; round < 2; round++) {
+      hostileMs.push(await openedInMs(hostile.id));
+      proseMs.push(await openedInMs(prose.id));
+    }
+    expect(Math.min(...hostileMs)).toBeLessThanOrEqual(2 * Math.min(...proseMs));
+
+    await openedInMs(hostile.id);
+    await liveCard(app.page).getByRole('button', { name: 'View transcript' }).click();
+    const dialog = app.page.locator('[data-slot="agent-transcript-dialog"]');
+    await dialog.getByText('2 events').waitFor();
+    await dialog
+      .getByText(/^(?:redis:\/\/u:)+/)
+      .first()
+      .waitFor();
+    await screenshots('transcript-without-blanks');
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    tasks.complete(prose.task);
+    tasks.complete(hostile.task);
+  }, 300_000);
+});
