@@ -1,5 +1,6 @@
 // The issue timeline's model: building the view of a 2,000-entry timeline (the server's cap),
-// and masking a 1 MB agent transcript, each beside a baseline written the plain way.
+// and masking a 1 MB agent transcript, each beside a baseline written the plain way; and masking
+// texts without blanks that a pattern could scan again from every start in them, beside prose.
 import type { TaskMessage, TimelineEntry } from '@ondix/core';
 import { BASE_SECRET_PATTERNS, buildTimeline, redactSecrets } from '../packages/views/common/task-transcript';
 // The pure modules themselves: the feature's index brings its screens (and their images) along.
@@ -9,6 +10,18 @@ import { medianMs, printFigure, repeats, sized } from './measure';
 const ENTRIES = sized(2000, 200);
 const RUNS = repeats(51);
 const TRANSCRIPT_BYTES = sized(1024 * 1024, 64 * 1024);
+const HOSTILE_CHARS = sized(300_000, 30_000);
+const PROSE = 'The build step reads the config, then runs the migration and reports each table it touched. ';
+
+/** A unit written again and again to the hostile length. */
+const again = (unit: string) => unit.repeat(Math.ceil(HOSTILE_CHARS / unit.length)).slice(0, HOSTILE_CHARS);
+
+// Output an agent may well pass on (a file it read, a page it fetched), each once slow to mask.
+const HOSTILE_TEXTS: Array<[string, string]> = [
+  ['an address without its at-sign, again and again', again('redis://u:')],
+  ['a web token start after every hyphen', again('ey-')],
+  ['escaped quotes', again('\\"')],
+];
 
 /** A busy issue: threads several replies deep, runs of activity by a few actors. */
 function makeTimeline(): TimelineEntry[] {
@@ -130,7 +143,9 @@ export default async function run(): Promise<void> {
     // The eleven base patterns alone, applied per message without merging.
     for (const m of messages) {
       let out = m.content ?? m.output ?? '';
-      for (const { pattern, replacement } of BASE_SECRET_PATTERNS) out = out.replace(pattern, replacement);
+      // Each overload of replace takes one kind of replacement.
+      for (const { pattern, replacement } of BASE_SECRET_PATTERNS)
+        out = typeof replacement === 'string' ? out.replace(pattern, replacement) : out.replace(pattern, replacement);
     }
   });
   report(
@@ -142,4 +157,11 @@ export default async function run(): Promise<void> {
   );
   const joined = await medianMs(repeats(9), () => redactSecrets(text));
   printFigure('redactSecrets over the same text as one string', joined, 'ms', `${(text.length / 1024).toFixed(0)} KiB`);
+
+  const proseText = again(PROSE);
+  const prose = await medianMs(repeats(5), () => redactSecrets(proseText));
+  for (const [shape, hostile] of HOSTILE_TEXTS) {
+    const ms = await medianMs(repeats(5), () => redactSecrets(hostile));
+    report(`redactSecrets of ${shape}`, ms, prose, `${(HOSTILE_CHARS / 1000).toFixed(0)}k characters`, 'the same length of prose');
+  }
 }
