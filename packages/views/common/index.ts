@@ -10,6 +10,8 @@ export * from './sidebar-section';
 export * from './workspace-avatar';
 export * from './detail-pane';
 export { failureMessage } from './failure-message';
+export { DeniedHint } from './denied-hint';
+export { workingAgent, workVerdict, type WorkingAgent } from './work-verdict';
 export { formatCount } from './count-format';
 export { useUploadFailureText } from './upload-failure';
 export * from './cell-text';

@@ -21,7 +21,7 @@ import {
 import { CapabilityBanner } from '@ondix/ui/components/common';
 import { Button } from '@ondix/ui/components/ui';
 import { CreateAgentDialog } from '@ondix/views/agents';
-import { BreadcrumbHeader } from '@ondix/views/common';
+import { BreadcrumbHeader, DeniedHint } from '@ondix/views/common';
 import { useDocumentTitle } from '@ondix/views/navigation';
 import { useQuery } from '@tanstack/react-query';
 import { Trash2 } from 'lucide-react';
@@ -29,7 +29,6 @@ import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useParams } from 'react-router';
 import { ArchiveSquadDialog } from './detail/archive-squad-dialog';
-import { DeniedHint } from './detail/denied-hint';
 import { addCandidates, entityNameLookup, isLeaderMembership, memberStatusById } from './detail/squad-detail-rules';
 import { SquadDetailSkeleton, SquadNotFound } from './detail/squad-detail-states';
 import { SquadOverviewPane } from './detail/squad-overview-pane';

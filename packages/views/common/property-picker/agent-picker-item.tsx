@@ -1,9 +1,10 @@
 // An agent among a picker's entries, judged by the assignment rule: one the user may not hand
 // work to stays listed, disabled, with the rule's own sentence as its tooltip. A squad is judged
 // by its leader, whose computer does its work.
-import { ALLOW, canAssignAgentToIssue, type Agent, type PermissionContext } from '@ondix/core';
+import type { PermissionContext } from '@ondix/core';
 import { LockIcon } from 'lucide-react';
 import { ActorAvatar } from '../actor-avatar';
+import { workVerdict, type WorkingAgent } from '../work-verdict';
 import { PickerItem } from './property-picker';
 
 export interface AgentPickerItemProps {
@@ -11,14 +12,14 @@ export interface AgentPickerItemProps {
   id: string;
   name: string;
   /** The agent that takes the work (the agent itself, or the squad's leader); unknown ones are not judged. */
-  worker: Pick<Agent, 'owner_id' | 'visibility'> | undefined;
+  worker: WorkingAgent | undefined;
   viewer: PermissionContext;
   selected: boolean;
   onClick: () => void;
 }
 
 export function AgentPickerItem({ type, id, name, worker, viewer, selected, onClick }: AgentPickerItemProps) {
-  const verdict = worker ? canAssignAgentToIssue(worker, viewer) : ALLOW;
+  const verdict = workVerdict(worker, viewer);
   return (
     <PickerItem selected={selected} disabled={!verdict.allowed} tooltip={verdict.allowed ? undefined : verdict.message} onClick={onClick}>
       <ActorAvatar actorType={type} actorId={id} size={18} showStatusDot={type === 'agent'} profileLink={false} />

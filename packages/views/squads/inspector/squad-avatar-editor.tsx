@@ -1,12 +1,11 @@
 import { api, resolvePublicFileUrl, useFileUpload, type Decision, type Squad } from '@ondix/core';
 import { ActorAvatarBase } from '@ondix/ui/components/common';
-import { useUploadFailureText } from '@ondix/views/common';
+import { useUploadFailureText, DeniedHint } from '@ondix/views/common';
 import { cn } from '@ondix/ui/lib';
 import { Camera, Loader2, Users } from 'lucide-react';
 import { useRef, type ChangeEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
-import { DeniedHint } from '../detail/denied-hint';
 
 const SIZE = 64;
 

@@ -1,10 +1,9 @@
 import type { Decision } from '@ondix/core';
 import { Dialog, DialogContent } from '@ondix/ui/components/ui';
 import { DescriptionEditorBody } from '@ondix/views/agents';
-import { HoverPencilButton } from '@ondix/views/common';
+import { HoverPencilButton, DeniedHint } from '@ondix/views/common';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { DeniedHint } from '../detail/denied-hint';
 
 export interface SquadDescriptionEditorProps {
   value: string;

@@ -1,6 +1,5 @@
 import type { Decision } from '@ondix/core';
-import { HoverPencilButton } from '@ondix/views/common';
-import { DeniedHint } from '../detail/denied-hint';
+import { HoverPencilButton, DeniedHint } from '@ondix/views/common';
 import { SquadInlineEditPopover } from './squad-inline-edit-popover';
 
 const required = (text: string) => (text.trim() === '' ? 'Name is required' : null);

@@ -2,7 +2,7 @@ import type { Decision } from '@ondix/core';
 import { isImeComposing } from '@ondix/ui/lib';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { DeniedHint } from '../detail/denied-hint';
+import { DeniedHint } from '@ondix/views/common';
 import { roleCommit } from './member-rules';
 
 export interface RoleEditorProps {

@@ -1,12 +1,11 @@
 import { useWorkspacePaths, type Decision, type SquadMember } from '@ondix/core';
 import { buttonVariants, Tooltip, TooltipContent, TooltipIconButton, TooltipTrigger } from '@ondix/ui/components/ui';
 import { cn } from '@ondix/ui/lib';
-import { ActorAvatar } from '@ondix/views/common';
+import { ActorAvatar, DeniedHint } from '@ondix/views/common';
 import { AppLink } from '@ondix/views/navigation';
 import { useTimeAgo } from '@ondix/views/platform';
 import { Crown, ExternalLink, Trash2 } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
-import { DeniedHint } from '../detail/denied-hint';
 import type { SquadMemberStatus } from '../detail/squad-detail-rules';
 import { activeIssueSummary, rowActions, showsLastActive, statusDotClass, statusLabelKey } from './member-rules';
 import { RoleEditor } from './role-editor';

@@ -2,7 +2,7 @@ import type { Decision, SquadMember } from '@ondix/core';
 import { Button } from '@ondix/ui/components/ui';
 import { Plus } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
-import { DeniedHint } from '../detail/denied-hint';
+import { DeniedHint } from '@ondix/views/common';
 import type { EntityNameLookup, SquadMemberStatus } from '../detail/squad-detail-rules';
 import { SquadMemberRow } from './squad-member-row';
 

@@ -1,10 +1,12 @@
 import { failureMessage, useReplayAutopilotDelivery, type WebhookDelivery } from '@ondix/core';
 import { Button } from '@ondix/ui/components/ui';
 import { cn } from '@ondix/ui/lib';
+import { DeniedHint } from '@ondix/views/common';
 import { RotateCcwIcon } from 'lucide-react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
+import { useAutopilotWorkVerdict } from '../shared';
 import { canReplay, replayBlock } from './delivery-visuals';
 
 type ReplayFields = Pick<WebhookDelivery, 'status' | 'signature_status'>;
@@ -30,6 +32,8 @@ export interface ReplayButtonProps {
 export function ReplayButton({ autopilotId, delivery, onSuccess }: ReplayButtonProps) {
   const { t } = useTranslation('autopilots');
   const replay = useReplayAutopilotDelivery();
+  // A replay fires the autopilot again: off, with why, for one the server would refuse.
+  const verdict = useAutopilotWorkVerdict(autopilotId);
   // Set in the press itself, so a double click replays once: the pending state shows a moment later.
   const [starting, setStarting] = useState(false);
   const replaying = starting || replay.isPending;
@@ -48,9 +52,17 @@ export function ReplayButton({ autopilotId, delivery, onSuccess }: ReplayButtonP
     );
   };
   return (
-    <Button type="button" variant="outline" size="sm" disabled={!canReplay(delivery) || replaying || !delivery.id} onClick={onClick}>
-      <RotateCcwIcon className={cn(replaying && 'animate-spin')} />
-      {replaying ? t('deliveries.replay.in_progress') : t('deliveries.replay.action')}
-    </Button>
+    <DeniedHint decision={verdict}>
+      <Button
+        type="button"
+        variant="outline"
+        size="sm"
+        disabled={!canReplay(delivery) || replaying || !delivery.id || !verdict.allowed}
+        onClick={onClick}
+      >
+        <RotateCcwIcon className={cn(replaying && 'animate-spin')} />
+        {replaying ? t('deliveries.replay.in_progress') : t('deliveries.replay.action')}
+      </Button>
+    </DeniedHint>
   );
 }

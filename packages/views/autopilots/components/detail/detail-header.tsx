@@ -1,13 +1,15 @@
 // The header of the autopilot page: where it sits, its title and status switch, Edit and Run now.
+// The switch, Edit and Run now are off, with why, for one the server would refuse.
 import { failureMessage, useTriggerAutopilot, useUpdateAutopilot, useWorkspacePaths, type Autopilot } from '@ondix/core';
 import { Button, Switch } from '@ondix/ui/components/ui';
 import { cn } from '@ondix/ui/lib';
-import { BreadcrumbHeader } from '@ondix/views/common';
+import { BreadcrumbHeader, DeniedHint } from '@ondix/views/common';
 import { PencilIcon, PlayIcon } from 'lucide-react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { AUTOPILOT_STATUS_VISUAL } from '../list';
+import { useAutopilotWorkVerdict } from '../shared';
 
 const isKnownStatus = (status: string): status is keyof typeof AUTOPILOT_STATUS_VISUAL => Object.hasOwn(AUTOPILOT_STATUS_VISUAL, status);
 
@@ -17,6 +19,8 @@ export function DetailHeader({ autopilot, onEdit }: { autopilot: Autopilot; onEd
   const update = useUpdateAutopilot();
   const run = useTriggerAutopilot();
   const active = autopilot.status === 'active';
+  const verdict = useAutopilotWorkVerdict(autopilot.id);
+  const refused = !verdict.allowed;
 
   // The switch moves at once; a refusal moves it back and says why.
   const onSwitch = (checked: boolean) =>
@@ -43,13 +47,15 @@ export function DetailHeader({ autopilot, onEdit }: { autopilot: Autopilot; onEd
       leaf={
         <span className="flex min-w-0 items-center gap-2.5">
           <h1 className="truncate font-medium">{autopilot.title}</h1>
-          <Switch
-            size="sm"
-            checked={active}
-            disabled={autopilot.status === 'archived'}
-            aria-label={active ? t('detail.pause_aria') : t('detail.activate_aria')}
-            onCheckedChange={onSwitch}
-          />
+          <DeniedHint decision={verdict} className="shrink-0 rounded-full">
+            <Switch
+              size="sm"
+              checked={active}
+              disabled={autopilot.status === 'archived' || refused}
+              aria-label={active ? t('detail.pause_aria') : t('detail.activate_aria')}
+              onCheckedChange={onSwitch}
+            />
+          </DeniedHint>
           <span
             data-slot="autopilot-status"
             className={cn(
@@ -63,14 +69,18 @@ export function DetailHeader({ autopilot, onEdit }: { autopilot: Autopilot; onEd
       }
       actions={
         <div className="flex items-center gap-2">
-          <Button variant="outline" size="sm" onClick={onEdit}>
-            <PencilIcon />
-            {t('detail.edit')}
-          </Button>
-          <Button size="sm" disabled={!active || running} onClick={onRun}>
-            <PlayIcon />
-            {running ? t('detail.running') : t('detail.run_now')}
-          </Button>
+          <DeniedHint decision={verdict}>
+            <Button variant="outline" size="sm" disabled={refused} onClick={onEdit}>
+              <PencilIcon />
+              {t('detail.edit')}
+            </Button>
+          </DeniedHint>
+          <DeniedHint decision={verdict}>
+            <Button size="sm" disabled={!active || running || refused} onClick={onRun}>
+              <PlayIcon />
+              {running ? t('detail.running') : t('detail.run_now')}
+            </Button>
+          </DeniedHint>
         </div>
       }
     />

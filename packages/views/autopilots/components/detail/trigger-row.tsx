@@ -1,5 +1,6 @@
 // One trigger of the autopilot. A webhook's address is a secret: it shows masked until the user
-// reveals it, Copy takes it whole without revealing it, and it goes into no message.
+// reveals it, Copy takes it whole without revealing it, and it goes into no message. Rotate and
+// delete are off, with why, for one the server would refuse.
 import {
   api,
   failureMessage,
@@ -10,11 +11,12 @@ import {
 } from '@ondix/core';
 import { Badge, TooltipIconButton } from '@ondix/ui/components/ui';
 import { cn } from '@ondix/ui/lib';
+import { DeniedHint } from '@ondix/views/common';
 import { CheckIcon, ClockIcon, CopyIcon, EyeIcon, EyeOffIcon, RefreshCwIcon, Trash2Icon, WebhookIcon, ZapIcon } from 'lucide-react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
-import { formatAutopilotDate } from '../shared';
+import { formatAutopilotDate, useAutopilotWorkVerdict } from '../shared';
 import { buildAutopilotWebhookUrl, pageOrigin, useCopyWebhookUrl } from '../webhook';
 import { BusyConfirmDialog } from './busy-confirm-dialog';
 import { maskWebhookUrl } from './webhook-url-mask';
@@ -61,6 +63,7 @@ export function TriggerRow({ trigger, autopilotId }: { trigger: AutopilotTrigger
   const { copied, copy } = useCopyWebhookUrl();
   const [confirming, setConfirming] = useState<Confirming>(null);
   const [refusal, setRefusal] = useState<string | null>(null);
+  const verdict = useAutopilotWorkVerdict(autopilotId);
   const url = trigger.kind === 'webhook' ? buildAutopilotWebhookUrl(trigger, api.getBaseUrl(), pageOrigin()) : null;
   const ref = { autopilotId, triggerId: trigger.id };
 
@@ -84,13 +87,16 @@ export function TriggerRow({ trigger, autopilotId }: { trigger: AutopilotTrigger
   const onDelete = () => remove.mutate(ref, settle(t('trigger_row.toast_deleted'), t('trigger_row.toast_delete_failed')));
 
   const deleteButton = (
-    <TooltipIconButton
-      label={t('trigger_row.delete_dialog.confirm')}
-      onClick={() => openConfirm('delete')}
-      className="text-muted-foreground hover:text-destructive"
-    >
-      <Trash2Icon />
-    </TooltipIconButton>
+    <DeniedHint decision={verdict}>
+      <TooltipIconButton
+        label={t('trigger_row.delete_dialog.confirm')}
+        disabled={!verdict.allowed}
+        onClick={() => openConfirm('delete')}
+        className="text-muted-foreground hover:text-destructive"
+      >
+        <Trash2Icon />
+      </TooltipIconButton>
+    </DeniedHint>
   );
 
   return (
@@ -118,14 +124,16 @@ export function TriggerRow({ trigger, autopilotId }: { trigger: AutopilotTrigger
             <TooltipIconButton label={t('trigger_row.copy_url')} onClick={() => copy(url)} className="text-muted-foreground">
               {copied ? <CheckIcon className="text-success" /> : <CopyIcon />}
             </TooltipIconButton>
-            <TooltipIconButton
-              label={t('trigger_row.rotate_url')}
-              disabled={rotate.isPending}
-              onClick={() => openConfirm('rotate')}
-              className="text-muted-foreground"
-            >
-              <RefreshCwIcon className={cn(rotate.isPending && 'animate-spin')} />
-            </TooltipIconButton>
+            <DeniedHint decision={verdict}>
+              <TooltipIconButton
+                label={t('trigger_row.rotate_url')}
+                disabled={rotate.isPending || !verdict.allowed}
+                onClick={() => openConfirm('rotate')}
+                className="text-muted-foreground"
+              >
+                <RefreshCwIcon className={cn(rotate.isPending && 'animate-spin')} />
+              </TooltipIconButton>
+            </DeniedHint>
             {deleteButton}
           </div>
         )}

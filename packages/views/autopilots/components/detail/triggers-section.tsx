@@ -1,24 +1,28 @@
 import type { AutopilotTrigger } from '@ondix/core';
 import { Button } from '@ondix/ui/components/ui';
+import { DeniedHint } from '@ondix/views/common';
 import { PlusIcon } from 'lucide-react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { EmptyBox, PageSection } from '../shared';
+import { EmptyBox, PageSection, useAutopilotWorkVerdict } from '../shared';
 import { AddTriggerDialog } from './add-trigger-dialog';
 import { TriggerRow } from './trigger-row';
 
 export function TriggersSection({ autopilotId, triggers }: { autopilotId: string; triggers: readonly AutopilotTrigger[] }) {
   const { t } = useTranslation('autopilots');
   const [adding, setAdding] = useState(false);
+  const verdict = useAutopilotWorkVerdict(autopilotId);
   return (
     <PageSection
       slot="autopilot-triggers"
       title={t('detail.section_triggers')}
       actions={
-        <Button variant="outline" size="sm" onClick={() => setAdding(true)}>
-          <PlusIcon />
-          {t('detail.add_trigger')}
-        </Button>
+        <DeniedHint decision={verdict}>
+          <Button variant="outline" size="sm" disabled={!verdict.allowed} onClick={() => setAdding(true)}>
+            <PlusIcon />
+            {t('detail.add_trigger')}
+          </Button>
+        </DeniedHint>
       }
     >
       {triggers.length === 0 ? (

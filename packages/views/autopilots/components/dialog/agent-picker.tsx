@@ -3,7 +3,7 @@
 // may not assign is listed disabled, with why, as the issue's assignee picker shows it.
 import { agentListOptions, squadListOptions, useCurrentMember, useWorkspaceId, type Agent, type Squad } from '@ondix/core';
 import { matchesPinyin } from '@ondix/ui/components/common';
-import { ActorAvatar, AgentPickerItem, PickerEmpty, PickerSection, PropertyPicker } from '@ondix/views/common';
+import { ActorAvatar, AgentPickerItem, PickerEmpty, PickerSection, PropertyPicker, workingAgent } from '@ondix/views/common';
 import { useQuery } from '@tanstack/react-query';
 import { BotIcon } from 'lucide-react';
 import { useMemo, useState, type ReactElement } from 'react';
@@ -52,13 +52,13 @@ export function AgentPicker({ value, onChange, triggerRender, trigger }: AgentPi
   const offered: readonly Named[] = (value?.type === 'squad' ? squads : agents) ?? [];
   const listed = value ? matchAssignees(offered, '').find((entry) => entry.id === value.id) : undefined;
 
-  const row = (type: AssigneeType, entry: Named, workerId: string) => (
+  const row = (type: AssigneeType, entry: Named) => (
     <AgentPickerItem
       key={`${type}:${entry.id}`}
       type={type}
       id={entry.id}
       name={entry.name}
-      worker={agents?.find((agent) => agent.id === workerId)}
+      worker={workingAgent({ type, id: entry.id }, agents, squads)}
       viewer={{ userId, role }}
       selected={value?.type === type && value.id === entry.id}
       onClick={() => choose({ type, id: entry.id })}
@@ -95,14 +95,10 @@ export function AgentPicker({ value, onChange, triggerRender, trigger }: AgentPi
       ) : (
         <>
           {shownAgents.length > 0 && (
-            <PickerSection label={t('agent_picker.agents_group')}>
-              {shownAgents.map((agent) => row('agent', agent, agent.id))}
-            </PickerSection>
+            <PickerSection label={t('agent_picker.agents_group')}>{shownAgents.map((agent) => row('agent', agent))}</PickerSection>
           )}
           {shownSquads.length > 0 && (
-            <PickerSection label={t('agent_picker.squads_group')}>
-              {shownSquads.map((squad) => row('squad', squad, squad.leader_id))}
-            </PickerSection>
+            <PickerSection label={t('agent_picker.squads_group')}>{shownSquads.map((squad) => row('squad', squad))}</PickerSection>
           )}
         </>
       )}
