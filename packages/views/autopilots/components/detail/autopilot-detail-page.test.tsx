@@ -32,6 +32,14 @@ const open = (autopilotId: string) =>
   });
 const toasts = () => [...vi.mocked(toast.error).mock.calls, ...vi.mocked(toast.success).mock.calls].map((call) => String(call[0]));
 const dialogNamed = (slot: string) => document.querySelector(`[data-slot="${slot}"]`) as HTMLElement | null;
+const pressRunNow = async () => screen.findByRole('button', { name: 'Run now' });
+/** The Replay button of a dispatched delivery's dialog. */
+async function pressReplay() {
+  const list = await waitFor(() => document.querySelector('[data-slot="delivery-list"]') ?? Promise.reject(new Error('no list')));
+  fireEvent.click([...list.querySelectorAll('[data-slot="delivery-row"]')].find((r) => r.textContent!.includes('Dispatched'))!);
+  const dialog = await waitFor(() => dialogNamed('delivery-dialog') ?? Promise.reject(new Error('no dialog')));
+  return within(dialog).findByRole('button', { name: 'Replay' });
+}
 
 describe('the autopilot page', () => {
   it('is titled "Autopilot" until the detail arrives, then by the autopilot; an unknown one is not found', async () => {
@@ -102,7 +110,7 @@ describe('the autopilot page', () => {
     {
       name: 'Run now',
       path: /\/trigger$/,
-      press: async () => screen.findByRole('button', { name: 'Run now' }),
+      press: pressRunNow,
       busy: 'Running...',
       done: 'Autopilot triggered',
     },
@@ -120,12 +128,7 @@ describe('the autopilot page', () => {
     {
       name: 'Replay of a delivery',
       path: /\/replay$/,
-      press: async () => {
-        const list = await waitFor(() => document.querySelector('[data-slot="delivery-list"]') ?? Promise.reject(new Error('no list')));
-        fireEvent.click([...list.querySelectorAll('[data-slot="delivery-row"]')].find((r) => r.textContent!.includes('Dispatched'))!);
-        const dialog = await waitFor(() => dialogNamed('delivery-dialog') ?? Promise.reject(new Error('no dialog')));
-        return within(dialog).findByRole('button', { name: 'Replay' });
-      },
+      press: pressReplay,
       busy: 'Replaying...',
       done: 'Delivery replayed',
     },
@@ -141,6 +144,21 @@ describe('the autopilot page', () => {
     hold.release();
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith(done));
     expect(server.server.requests.slice(since).filter((r) => r.method === 'POST' && path.test(r.url.split('?')[0]!))).toHaveLength(1);
+    view.unmount();
+  });
+
+  // The server refuses a write the page could not foresee (the rule is held by the server alone, or changed meanwhile).
+  it.each([
+    { name: 'Run now', path: /\/trigger$/, press: pressRunNow },
+    { name: 'Replay of a delivery', path: /\/replay$/, press: pressReplay },
+  ])('a refused $name says why in the server’s words', async ({ path, press }) => {
+    const view = open(ids().deployWatchAutopilotId!);
+    const button = await press();
+    server.server.faults.fail({ method: 'POST', path, status: 409, body: { error: 'the agent is being moved to another runtime' } });
+    fireEvent.click(button);
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('the agent is being moved to another runtime'));
+    expect(toast.success).not.toHaveBeenCalled();
+    await waitFor(() => expect((button as HTMLButtonElement).disabled).toBe(false));
     view.unmount();
   });
 
