@@ -198,12 +198,12 @@ describe('a plain member on the page of an autopilot whose agent they may not as
       expect(await isOff(control), name).toBe(true);
       expect(await reasonOf(control), name).toBe(RULE);
     }
-    const open = [
-      webhookRow().getByRole('button', { name: 'Copy URL', exact: true }),
-      webhookRow().getByRole('button', { name: 'Show URL', exact: true }),
-      tab().getByRole('button', { name: 'Delete autopilot', exact: true }),
-    ];
-    for (const control of open) expect(await isOff(control), await control.getAttribute('aria-label')).toBe(false);
+    const open = {
+      copyUrl: webhookRow().getByRole('button', { name: 'Copy URL', exact: true }),
+      showUrl: webhookRow().getByRole('button', { name: 'Show URL', exact: true }),
+      deleteAutopilot: tab().getByRole('button', { name: 'Delete autopilot', exact: true }),
+    };
+    for (const [name, control] of Object.entries(open)) expect(await isOff(control), name).toBe(false);
 
     // A press, as a user would try, sends nothing; the pointer on it says why.
     const since = app.standin.server.requests.length;

@@ -46,7 +46,7 @@ async function openAs(role: 'member' | 'admin', assignee: { type: 'agent' | 'squ
 const autopilotId = () => ids().deployWatchAutopilotId!;
 
 const triggerRow = () => document.querySelector('[data-slot="trigger-row"][data-kind="webhook"]') as HTMLElement;
-const button = (name: string, root: HTMLElement = document.body) => within(root).getByRole('button', { name, exact: true });
+const button = (name: string, root: HTMLElement = document.body) => within(root).getByRole('button', { name });
 const isOff = (control: HTMLElement) => (control as HTMLButtonElement).disabled || control.hasAttribute('data-disabled');
 /** The sentence the control says why with, if it is off for that reason. */
 const reasonOf = (control: HTMLElement) => control.closest('[data-denied-reason]')?.getAttribute('data-denied-reason') ?? null;
