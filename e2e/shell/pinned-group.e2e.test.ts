@@ -84,6 +84,45 @@ afterAll(async () => {
   await app?.close();
 });
 
+// A title longer than its row: drawn on one line that ends in a fade, never in an ellipsis, and
+// clear of the unpin cross that stands at the row's end while the pointer is over it.
+describe('a long pin title', () => {
+  const TITLE = 'Rework the release checklist so every platform build signs, uploads and announces itself';
+
+  it('ends in a fade alone, left of the unpin cross, at 900×600', async () => {
+    const issue = await call<{ id: string }>('/api/issues', { method: 'POST', body: JSON.stringify({ title: TITLE }) });
+    await call('/api/pins', { method: 'POST', body: JSON.stringify({ item_type: 'issue', item_id: issue.id }) });
+    await sizeWindowContent(app.page, { width: 900, height: 600 });
+    const row = sidebar().locator('[data-slot="sidebar-pins-list"] [data-sidebar="menu-item"]').filter({ hasText: TITLE });
+    await row.waitFor({ timeout: 20_000 });
+    await row.hover();
+    await settle(app.page);
+
+    const drawn = await row.evaluate((item) => {
+      const button = item.querySelector<HTMLElement>('[data-sidebar="menu-button"]')!;
+      const title = [...button.querySelectorAll<HTMLElement>('span')].find((span) => span.textContent?.includes('Rework'))!;
+      const cross = item.querySelector<HTMLElement>('button')!;
+      const style = getComputedStyle(title);
+      return {
+        textOverflow: style.textOverflow,
+        mask: style.maskImage,
+        cut: title.scrollWidth > title.clientWidth,
+        titleRight: title.getBoundingClientRect().right,
+        crossLeft: cross.getBoundingClientRect().left,
+        crossShown: getComputedStyle(cross).opacity,
+      };
+    });
+    expect(drawn.cut).toBe(true);
+    expect(drawn.textOverflow).toBe('clip');
+    expect(drawn.mask).toContain('linear-gradient');
+    // The cross, shown on hover, stands past the title's end and hides none of it.
+    expect(drawn.crossShown).toBe('1');
+    expect(drawn.titleRight).toBeLessThanOrEqual(drawn.crossLeft);
+    await screenshotBothThemes(app.page, 'shell', 'pinned-group-long-title-900x600');
+    await sizeWindowContent(app.page, WINDOW_CONTENT_SIZE);
+  });
+});
+
 describe.each([{ pins: 3 }, { pins: 12 }, { pins: 30 }])('with $pins pins', ({ pins }) => {
   beforeAll(() => pinUpTo(pins));
 

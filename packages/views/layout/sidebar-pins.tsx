@@ -16,6 +16,7 @@ import {
 } from '@ondix/core';
 import { cn } from '@ondix/ui/lib';
 import {
+  FadeText,
   SidebarGroup,
   SidebarGroupLabel,
   SidebarMenu,
@@ -85,9 +86,7 @@ export function SortablePinItem({ pin, href, pathname, onUnpin, label, iconNode 
         render={<AppLink href={href} draggable={false} />}
       >
         {iconNode}
-        <span className="min-w-0 flex-1 overflow-hidden whitespace-nowrap [mask-image:linear-gradient(to_right,black_calc(100%-12px),transparent)]">
-          {label}
-        </span>
+        <FadeText>{label}</FadeText>
       </SidebarMenuButton>
       <Tooltip>
         <TooltipTrigger

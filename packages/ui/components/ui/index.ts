@@ -12,6 +12,7 @@ export * from './corvane-icon';
 export * from './dialog';
 export * from './dropdown-menu';
 export * from './empty';
+export * from './fade-text';
 export * from './input';
 export * from './kbd';
 export * from './label';

@@ -5,7 +5,14 @@ import { horizontalListSortingStrategy, SortableContext, useSortable } from '@dn
 import { CSS } from '@dnd-kit/utilities';
 import { isolateUserText, paths } from '@ondix/core';
 import { cn } from '@ondix/ui/lib';
-import { ContextMenu, ContextMenuContent, ContextMenuItem, ContextMenuSeparator, ContextMenuTrigger } from '@ondix/ui/components/ui';
+import {
+  ContextMenu,
+  ContextMenuContent,
+  ContextMenuItem,
+  ContextMenuSeparator,
+  ContextMenuTrigger,
+  FadeText,
+} from '@ondix/ui/components/ui';
 import {
   BookOpenText,
   Bot,
@@ -78,9 +85,7 @@ export function SortableTabItem({ tab, isActive, isOnly }: { tab: Tab; isActive:
         )}
       >
         {Icon ? <Icon className="size-3.5 shrink-0 opacity-80" aria-hidden="true" /> : null}
-        <span className="min-w-0 flex-1 overflow-hidden whitespace-nowrap [mask-image:linear-gradient(to_right,black_calc(100%-12px),transparent)]">
-          {tab.title}
-        </span>
+        <FadeText>{tab.title}</FadeText>
         <span className="flex shrink-0 items-center opacity-0 transition-opacity group-hover/tab:opacity-100">
           <button
             type="button"
