@@ -1,12 +1,12 @@
 // Every task run of the issue in the sidebar: the active runs with a cancel control, then,
 // behind a toggle, the finished ones with their outcome and a retry for failed or cancelled.
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useQuery } from '@tanstack/react-query';
 import { toast } from 'sonner';
 import { Loader2Icon, RotateCcwIcon, SquareIcon } from 'lucide-react';
 import { api, issueTaskRunsOptions, type AgentTask } from '@ondix/core';
-import { TooltipIconButton } from '@ondix/ui/components/ui';
+import { FadeText, TooltipIconButton } from '@ondix/ui/components/ui';
 import { cn } from '@ondix/ui/lib';
 import { ActorAvatar, TranscriptButton } from '@ondix/views/common';
 import { useTimeAgo } from '@ondix/views/platform';
@@ -32,12 +32,6 @@ const TONE_TEXT: Record<Tone, string> = {
   success: 'text-success',
   destructive: 'text-destructive',
   muted: 'text-muted-foreground',
-};
-
-/** Fades the trigger text out over its last 12 px instead of an ellipsis. */
-export const TRIGGER_MASK_STYLE: CSSProperties = {
-  maskImage: 'linear-gradient(to right, black calc(100% - 12px), transparent)',
-  WebkitMaskImage: 'linear-gradient(to right, black calc(100% - 12px), transparent)',
 };
 
 const RUNNING_NOTE_STATUSES = new Set(['running', 'dispatched', 'waiting_local_directory']);
@@ -83,11 +77,7 @@ export function useTriggerText(task: AgentTask): string {
 }
 
 export function TriggerText({ text }: { text: string }) {
-  return (
-    <span className="min-w-0 flex-1 overflow-hidden text-xs whitespace-nowrap text-muted-foreground" style={TRIGGER_MASK_STYLE}>
-      {text}
-    </span>
-  );
+  return <FadeText className="text-xs text-muted-foreground">{text}</FadeText>;
 }
 
 export function RowActions({ children }: { children: ReactNode }) {

@@ -6,7 +6,6 @@ export {
   RowActions,
   RowShell,
   STATUS_TONE,
-  TRIGGER_MASK_STYLE,
   TriggerText,
   useStatusLabel,
   useTriggerText,
