@@ -1,5 +1,7 @@
 // Small text helpers shared by the inbox and the dashboards.
 
+export { mentionLinksAsText, mentionLinkText, readMentionLink, replaceMentionLinks, type MentionLink } from './mention-links';
+
 /** Every run of whitespace (line breaks included) as one blank, the ends trimmed; "" for nothing. */
 export function singleLine(text: string | null | undefined): string {
   if (!text) return '';

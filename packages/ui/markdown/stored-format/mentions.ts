@@ -1,5 +1,6 @@
 // Mentions of members, agents, squads, all members and issues, stored as links under the
 // app's own "mention://" scheme.
+import { readMentionLink } from '@ondix/core';
 
 export const MENTION_SCHEME = 'mention://';
 
@@ -38,15 +39,10 @@ export function writeMention({ id, label, type }: MentionAttrs): string {
   return `[${kind === 'issue' ? '' : '@'}${escapeMentionLabel(text)}](${MENTION_SCHEME}${kind}/${id})`;
 }
 
-// "[", optional "@", label units (an escaped character or anything but "]"), "](mention://type/id)".
-const MENTION_TOKEN_RE = /^\[(@?)((?:\\[\s\S]|[^\]])+)\]\(mention:\/\/(\w+)\/([^)]+)\)/;
-
 /** Reads a mention at the very start of `src`, as the editor's inline tokenizer does. */
 export function tokenizeMention(src: string): MentionToken | null {
-  const match = MENTION_TOKEN_RE.exec(src);
-  if (!match) return null;
-  const label = match[2].replace(/\\([[\]])/g, '$1');
-  return { raw: match[0], type: match[3], id: match[4], label };
+  const link = readMentionLink(src);
+  return link ? { raw: src.slice(0, link.end), type: link.type, id: link.id, label: link.label } : null;
 }
 
 /** Where a mention could start in `src` (the tokenizer's start hint), or -1. */

@@ -50,6 +50,18 @@ describe('mentions', () => {
     expect(tokenizeMention(src)).toBeNull();
   });
 
+  // Backslashes pair up in many ways; reading tries them all only where the text calls for it.
+  const backslashes = (pairs: number) => '\\\\'.repeat(pairs);
+  it.each([
+    ['a run of backslashes and no address', `[@${backslashes(26)}x`],
+    ['a run of backslashes before a plain link', `[@${backslashes(21)}](https://x.test)`],
+  ])('no mention, read at once: %s', (_name, src) => {
+    const started = performance.now();
+    expect(tokenizeMention(src)).toBeNull();
+    // Generous: one pass takes microseconds; trying every pairing of these backslashes takes seconds.
+    expect(performance.now() - started).toBeLessThan(1_000);
+  });
+
   it('reads and writes back into the normal form', () => {
     const normal = (src: string) => writeMention(tokenizeMention(src)!);
     expect(normal('[Ann](mention://member/7)')).toBe('[@Ann](mention://member/7)');

@@ -15,6 +15,8 @@ describe('descriptionPreview', () => {
     ['a link keeps its text; a mention its label', 'see [docs](https://d) and [@Ana](mention://member/u1)', 'see docs and @Ana'],
     ['quotes and indentation at line starts', '> quoted\n   ## deep', 'quoted deep'],
     ['nothing', '', ''],
+    ['a mention whose name holds escaped brackets', 'ask [@Ann \\[QA\\]](mention://member/u1) now', 'ask @Ann [QA] now'],
+    ['an issue mention beside a link', '[ABC-1](mention://issue/9) in [docs](https://d)', 'ABC-1 in docs'],
   ])('%s', (_name, input, expected) => {
     expect(descriptionPreview(input)).toBe(expected);
   });

@@ -1,5 +1,5 @@
 // One line of plain text from stored markdown, for the card's description line.
-import { isolateUserText } from '@ondix/core';
+import { isolateUserText, mentionLinksAsText } from '@ondix/core';
 
 const FILE_CARD = /!file\[[^\]]*\]\([^)]*\)/g;
 const IMAGE = /!\[[^\]]*\]\([^)]*\)/g;
@@ -10,16 +10,12 @@ const WHITESPACE = /\s+/g;
 
 export function descriptionPreview(markdown: string | null | undefined): string {
   if (!markdown) return '';
-  return (
-    markdown
-      .replace(FILE_CARD, '')
-      .replace(IMAGE, '')
-      // A link's text, a mention's name among them, is isolated on the line: direction controls
-      // in a name cannot reorder the words after it.
-      .replace(LINK, (_link, text: string) => isolateUserText(text))
-      .replace(EMPHASIS, '')
-      .replace(LINE_MARKERS, '')
-      .replace(WHITESPACE, ' ')
-      .trim()
-  );
+  // A link's text, a mention's name among them, is isolated on the line: direction controls in a
+  // name cannot reorder the words after it. A mention's label may hold escaped brackets.
+  const withoutCards = markdown.replace(FILE_CARD, '').replace(IMAGE, '');
+  return mentionLinksAsText(withoutCards, (rest) => rest.replace(LINK, (_link, text: string) => isolateUserText(text)))
+    .replace(EMPHASIS, '')
+    .replace(LINE_MARKERS, '')
+    .replace(WHITESPACE, ' ')
+    .trim();
 }

@@ -463,6 +463,16 @@ describe('search', () => {
     const hit = (await h.api.searchIssues({ q: word })).issues.find((i) => i.id === issue.id);
     expect(hit?.matched_description_snippet).toBe(expected);
   });
+
+  // The editor escapes the brackets in a name; the snippet shows the name, not the link.
+  it.each([
+    ['koala', 'ask [@Ann \\[QA\\]](mention://member/u-1) about the koala', 'ask @Ann [QA] about the koala'],
+    ['dingo', 'ask [@דוד \\[QA\\]](mention://member/u-1) about the dingo', `ask ${FSI}@דוד [QA]${PDI} about the dingo`],
+  ])('reads a mention whose name holds brackets (%s)', async (word, description, expected) => {
+    const issue = await h.api.createIssue({ title: `Bracketed name ${word.slice(0, 2)}`, description });
+    const hit = (await h.api.searchIssues({ q: word })).issues.find((i) => i.id === issue.id);
+    expect(hit?.matched_description_snippet).toBe(expected);
+  });
 });
 
 describe('deleting an issue', () => {

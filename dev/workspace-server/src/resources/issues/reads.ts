@@ -1,6 +1,6 @@
 // Reading issues: one issue, list pages, groups, children, search and assignee frequency.
 import type { Database } from 'better-sqlite3';
-import { balanceDirectionControls, isolateUserText } from '@ondix/core';
+import { balanceDirectionControls, isolateUserText, mentionLinksAsText } from '@ondix/core';
 import { badRequest } from '../../framework/errors';
 import { flatListFilter, groupedListFilter, listOf, orderOf, pageOf, type Query, type ScopeTables, type SqlFilter } from './filters';
 import { hasTable, stmt } from '../shared/tables';
@@ -115,11 +115,11 @@ export function likePattern(text: string): string {
 }
 /**
  * Stored markdown as the words a reader sees: links and mentions by their text, no emphasis marks.
- * A link's text (a mention's name) is isolated, so its direction controls cannot reorder the words after it.
+ * A link's text (a mention's name) is isolated, so its direction controls cannot reorder the words
+ * after it; a mention's name may hold escaped brackets.
  */
 export function plainText(markdown: string): string {
-  return markdown
-    .replace(/!?\[([^\]]*)\]\([^)]*\)/g, (_link, text: string) => isolateUserText(text))
+  return mentionLinksAsText(markdown, (rest) => rest.replace(/!?\[([^\]]*)\]\([^)]*\)/g, (_link, text: string) => isolateUserText(text)))
     .replace(/^#{1,6}\s+/gm, '')
     .replace(/(\*\*|__|`)/g, '')
     .replace(/\s+/g, ' ')
