@@ -1,8 +1,10 @@
 // Mention links as the editor writes them: [@Name](mention://member/id), [ISS-1](mention://issue/id).
-// Brackets inside a name are backslash-escaped; a link preceded by a backslash is no mention.
-const MENTION_LINK = /(?<!\\)\[((?:\\.|[^\]\\])+)\]\(mention:\/\/[A-Za-z0-9_]+\/[^)]+\)/g;
+import { mentionLinksAsText } from '@ondix/core';
 
-/** Every mention link replaced by its label, with escaped brackets made bare. */
+/**
+ * Every mention link replaced by its label, with escaped brackets made bare. Each label is
+ * isolated, so a name's direction controls cannot reorder the words after it.
+ */
 export function stripMentionMarkdown(text: string): string {
-  return text.replace(MENTION_LINK, (_link, label: string) => label.replace(/\\([[\]])/g, '$1'));
+  return mentionLinksAsText(text);
 }

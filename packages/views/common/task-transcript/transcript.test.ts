@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { TaskMessage } from '@ondix/core';
+import { FSI, PDI, type TaskMessage } from '@ondix/core';
 import { buildTimeline } from './transcript';
 import { stripMentionMarkdown } from './mention-text';
 
+const [PDF, RLO] = ['\u202C', '\u202E'];
 let nextSeq = 0;
 const msg = (type: string, extra: Partial<TaskMessage> = {}): TaskMessage => ({
   task_id: 't',
@@ -99,6 +100,12 @@ describe('stripMentionMarkdown', () => {
     ['escaped mention stays', '\\[@Ada](mention://member/u1)', '\\[@Ada](mention://member/u1)'],
     ['several in a row', '[@A](mention://member/1)[@B](mention://squad/2)', '@A@B'],
     ['no mentions', 'plain text', 'plain text'],
+    ['a backslash ending a name', '[@C:\\](mention://member/u1) next', '@C:\\ next'],
+    // A name's direction controls would otherwise reorder the words after it.
+    ['a right-to-left name is isolated', 'ask [@דוד](mention://member/u1) first', `ask ${FSI}@דוד${PDI} first`],
+    ['an override in a name is closed', `[@Eve${RLO}x](mention://agent/a1) then`, `${FSI}@Eve${RLO}x${PDF}${PDI} then`],
+    ['a stray isolate end in a name is dropped', `[@Bob${PDI}${RLO}y](mention://member/u1) z`, `${FSI}@Bob${RLO}y${PDF}${PDI} z`],
+    ['an escaped right-to-left name', '[@דוד \\[QA\\]](mention://member/u1) ok', `${FSI}@דוד [QA]${PDI} ok`],
   ])('%s', (_name, input, expected) => {
     expect(stripMentionMarkdown(input)).toBe(expected);
   });
