@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient, setCurrentWorkspace } from '@ondix/core';
+import { scriptedTasks } from '@ondix/workspace-server';
 import { openDeepLink, openWorkspaceRoute, screenshotBothThemes, settle, SHELL, type ShellApp, startSignedInApp } from '../support';
 import { leftEdgesOf } from './reading-order';
 
@@ -27,6 +28,9 @@ const STRAY_NAMES = [
 
 let app: ShellApp;
 let issueId: string;
+// A comment's notification whose body mentions bob, as the editor wrote it.
+const inboxItemId = randomUUID();
+const mentionOfBob = () => `see [@${EVERY_CONTROL}](mention://member/${app.standin.server.seedIds.bobUserId}) then the end`;
 
 const active = () => app.page.locator('[data-slot="tab-view"][data-active="true"]');
 
@@ -54,6 +58,19 @@ beforeAll(async () => {
     "INSERT INTO issue_activities (id, issue_id, actor_type, actor_id, action, details, created_at) VALUES (?, ?, 'member', ?, ?, ?, ?)",
   );
   activity.run(randomUUID(), issueId, seedIds.aliceUserId, 'description_updated', '{}', later(1));
+  db.prepare(
+    `INSERT INTO inbox_items (id, workspace_id, recipient_type, recipient_id, type, title, body, details, issue_id, issue_status,
+       actor_type, actor_id, read, archived, created_at) VALUES (?, ?, 'member', ?, 'new_comment', ?, ?, '{}', ?, 'todo', 'member', ?, 0, 0, ?)`,
+  ).run(
+    inboxItemId,
+    seedIds.workspaceId,
+    seedIds.demoUserId,
+    'New comment on Fresh plan',
+    mentionOfBob(),
+    issueId,
+    seedIds.carolUserId,
+    later(4),
+  );
   activity.run(randomUUID(), issueId, seedIds.carolUserId, 'status_changed', '{"from":"todo","to":"in_progress"}', later(2));
   activity.run(
     randomUUID(),
@@ -149,6 +166,38 @@ describe('a mention in a description shown on one line', () => {
     await screenshotBothThemes(app.page, AREA, 'search-hit-mention-stray-controls');
     await app.page.keyboard.press('Escape');
     await palette.waitFor({ state: 'detached' });
+  });
+});
+
+// One-line texts that flatten a mention to its name: the name stays between the words around it.
+describe('a mention flattened into a line of text', () => {
+  it("keeps its place in a run's trigger in the execution log", async () => {
+    const tasks = scriptedTasks(app.standin.server);
+    const task = tasks.start({ issueId, triggerSummary: mentionOfBob() });
+    try {
+      await openWorkspaceRoute(app, `issues/${issueId}`);
+      const row = active().locator(`[data-slot="execution-log-row"][data-task-id="${task}"]`);
+      await row.waitFor({ timeout: 20_000 });
+      await settle(app.page);
+      expect(await row.innerText()).not.toContain('mention://');
+      await expectNameInPlace(row.locator('[data-slot="fade-text"]'));
+      await row.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+      await app.page.mouse.move(2, 2);
+      await screenshotBothThemes(app.page, AREA, 'execution-log-trigger-mention-stray-controls');
+    } finally {
+      tasks.complete(task);
+    }
+  });
+
+  it("keeps its place in a comment's line in the inbox", async () => {
+    await openWorkspaceRoute(app, 'inbox');
+    const row = active().locator(`[data-inbox-item="${inboxItemId}"]`);
+    await row.waitFor({ timeout: 20_000 });
+    await settle(app.page);
+    expect(await row.innerText()).not.toContain('mention://');
+    await expectNameInPlace(row.locator('span').filter({ hasText: 'then the end' }).last());
+    await app.page.mouse.move(2, 2);
+    await screenshotBothThemes(app.page, AREA, 'inbox-comment-mention-stray-controls');
   });
 });
 

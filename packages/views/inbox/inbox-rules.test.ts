@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FSI, PDI } from '@ondix/core';
 import { timeAgo } from '@ondix/views/platform';
 import { resolveSelection, selectionAfterArchive } from './inbox-selection';
 import { secondaryLineOf, type SecondaryLineTexts } from './secondary-line';
@@ -35,6 +36,10 @@ describe('the secondary line', () => {
     ['due_date_changed', { to: localDay }, null, { kind: 'text', text: 'labels.set_due_date_to{"date":"Jan 5"}' }],
     ['new_comment', null, 'Looks good', { kind: 'text', text: 'Looks good' }],
     ['new_comment', null, null, { kind: 'text', text: '<new_comment>' }],
+    // The comment's words, not its markdown: a mention by its name, isolated as a name.
+    ['new_comment', null, 'ping [@bob](mention://member/u2) **now**', { kind: 'text', text: 'ping @bob now' }],
+    ['new_comment', null, '[@דוד \\[QA\\]](mention://member/u2) see\nthis', { kind: 'text', text: `${FSI}@דוד [QA]${PDI} see this` }],
+    ['new_comment', null, '![shot](https://x/y.png)', { kind: 'text', text: '<new_comment>' }],
     ['reaction_added', { emoji: '🎉' }, null, { kind: 'text', text: 'labels.reacted_to_comment{"emoji":"🎉"}' }],
     ['reaction_added', null, null, { kind: 'text', text: '<reaction_added>' }],
     ['quick_create_done', { identifier: 'ABC-12' }, null, { kind: 'text', text: 'labels.created_with_agent{"identifier":"ABC-12"}' }],

@@ -1,5 +1,6 @@
 // The second line of an inbox row, by notification type.
 import { getQuickCreateFailureDetail, priorityLabel, shortDate, statusLabel, type InboxItem } from '@ondix/core';
+import { descriptionPreview } from '@ondix/views/issues';
 
 export type SecondaryLine =
   | { kind: 'text'; text: string }
@@ -45,8 +46,11 @@ export function secondaryLineOf(item: Pick<InboxItem, 'type' | 'body' | 'details
       return present(details.to)
         ? text(texts.t('labels.set_due_date_to', { date: shortDate(details.to) }))
         : text(texts.t('labels.removed_due_date'));
-    case 'new_comment':
-      return present(item.body) ? text(item.body) : text(texts.typeLabel(item.type));
+    case 'new_comment': {
+      // The comment is stored markdown: its words on one line, a mention by its name.
+      const words = descriptionPreview(item.body);
+      return words ? text(words) : text(texts.typeLabel(item.type));
+    }
     case 'reaction_added':
       return present(details.emoji)
         ? text(texts.t('labels.reacted_to_comment', { emoji: details.emoji }))
