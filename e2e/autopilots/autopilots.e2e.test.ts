@@ -1,9 +1,10 @@
 // The autopilots page through the real host against the stand-in: the seeded list; creating a
 // schedule autopilot from the blank form (bodies as sent, the preview in the chosen zone), a
 // webhook autopilot whose address is shown once with Copy, and one whose trigger the server
-// refuses; then a workspace without autopilots, its gallery and a template.
+// refuses; an assignee picker opened before the title is ready, which keeps the focus; then a
+// workspace without autopilots, its gallery and a template.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   allowClipboardReading,
   dismissToasts,
@@ -67,6 +68,13 @@ beforeAll(async () => {
   await allowClipboardReading(page);
 });
 afterAll(() => app?.close());
+
+// A test that fails with the editor open (its picker too) closes it, so its retry and the next
+// test start on the page.
+afterEach(async () => {
+  for (let i = 0; i < 3 && (await dialog().count()) > 0; i++) await page.keyboard.press('Escape');
+  await dialog().waitFor({ state: 'detached' });
+});
 
 describe('the autopilots list', () => {
   it('shows every seeded autopilot with its assignee, mode, status and last run, in the server’s order', async () => {
@@ -210,6 +218,46 @@ describe('creating an autopilot', () => {
     await page.mouse.move(2, 2);
     await screenshotBothThemes(page, AREA, 'partial-failure');
     await dismissToasts(page);
+  });
+});
+
+describe('the editor opening', () => {
+  it('keeps the focus in an assignee picker opened before the title is ready: what is typed filters the list', async () => {
+    await openList();
+    // The assignee button pressed the moment it is drawn, as a quick user on a busy machine does,
+    // before the title editor is made and asks for the focus.
+    await page.evaluate(() => {
+      new MutationObserver((_, observer) => {
+        const button = document.querySelector<HTMLElement>('[data-slot="autopilot-dialog"] [data-slot="assignee-button"]');
+        if (!button) return;
+        observer.disconnect();
+        setTimeout(() => {
+          const press = { bubbles: true, cancelable: true, button: 0, detail: 1, pointerType: 'mouse' };
+          button.dispatchEvent(new PointerEvent('pointerdown', press));
+          button.dispatchEvent(new MouseEvent('mousedown', press));
+          button.focus();
+          button.dispatchEvent(new PointerEvent('pointerup', press));
+          button.dispatchEvent(new MouseEvent('mouseup', press));
+          button.dispatchEvent(new MouseEvent('click', press));
+        });
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await tab().getByRole('button', { name: 'New autopilot' }).click();
+    const filter = page.getByPlaceholder('Filter agents or squads...');
+    await filter.waitFor();
+    const title = dialog().getByRole('textbox', { name: 'Autopilot name' });
+    await title.waitFor();
+    // Past the moment the title, once made, would have taken the focus.
+    await page.waitForTimeout(500);
+    await page.keyboard.type('Nov');
+    expect(await filter.inputValue()).toBe('Nov');
+    expect(await page.locator('[data-picker-item]').allInnerTexts()).toEqual(['Nova']);
+    expect((await title.innerText()).trim()).toBe('');
+    await page.keyboard.press('Enter');
+    await filter.waitFor({ state: 'detached' });
+    expect(await dialog().locator('[data-slot="assignee-button"]').innerText()).toContain('Nova');
+    await page.keyboard.press('Escape');
+    await dialog().waitFor({ state: 'detached' });
   });
 });
 

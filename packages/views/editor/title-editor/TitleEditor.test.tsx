@@ -100,3 +100,37 @@ describe('paste', () => {
     expect(view.editor.getText()).toBe('Fix login');
   });
 });
+
+describe('autoFocus', () => {
+  /** A title asked to take the focus, beside a control the user may reach first. */
+  async function mountBeside() {
+    renderInWorkspace(
+      <>
+        <button type="button">Assignee</button>
+        <TitleEditor autoFocus defaultValue="Weekly report" />
+      </>,
+    );
+    const surface = await screen.findByRole('textbox');
+    return { surface, button: screen.getByRole('button', { name: 'Assignee' }) };
+  }
+  /** Longer than the title waits for the dialog around it, and the frame after. */
+  const pastTheWait = () => act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+
+  it('takes the focus, the caret at the end, when nothing else has', async () => {
+    const { surface } = await mountBeside();
+    await pastTheWait();
+    expect(document.activeElement).toBe(surface);
+    expect(editorOf(surface).state.selection.from).toBe(editorOf(surface).state.doc.content.size - 1);
+  });
+
+  it.each<[string, (button: HTMLElement) => void]>([
+    ['presses another control', (button) => fireEvent.pointerDown(button)],
+    ['tabs on', (button) => fireEvent.keyDown(button, { key: 'Tab' })],
+  ])('leaves the focus where it is when the user %s before the title is ready', async (_how, reach) => {
+    const { button } = await mountBeside();
+    reach(button);
+    button.focus();
+    await pastTheWait();
+    expect(document.activeElement).toBe(button);
+  });
+});

@@ -33,6 +33,36 @@ export interface TitleEditorProps {
 
 const AUTO_FOCUS_DELAY_MS = 50;
 
+/** The caret at the end, focused at once: the kit's own focus command waits a frame more. */
+function focusAtEnd(editor: Editor): void {
+  editor.commands.setTextSelection(editor.state.doc.content.size);
+  editor.view.focus();
+}
+
+/**
+ * Whether the user has pressed the pointer or Tab since the title mounted: they have chosen where
+ * the focus goes (a picker opened at once), and a title still getting ready must not take it.
+ */
+function useFocusChosen(watching: boolean) {
+  const chosen = useRef(false);
+  useEffect(() => {
+    if (!watching) return;
+    const onPointer = () => {
+      chosen.current = true;
+    };
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Tab') chosen.current = true;
+    };
+    document.addEventListener('pointerdown', onPointer, true);
+    document.addEventListener('keydown', onKey, true);
+    return () => {
+      document.removeEventListener('pointerdown', onPointer, true);
+      document.removeEventListener('keydown', onKey, true);
+    };
+  }, [watching]);
+  return chosen;
+}
+
 function titleDocument(value: string): JSONContent {
   return { type: 'doc', content: [{ type: 'paragraph', content: value ? [{ type: 'text', text: value }] : [] }] };
 }
@@ -87,6 +117,7 @@ export function TitleEditor({
   }));
   const editor = useEditor(options);
   const previous = useRef(defaultValue);
+  const focusChosen = useFocusChosen(autoFocus);
 
   useEffect(() => {
     if (!editor || editor.isDestroyed) return;
@@ -104,9 +135,11 @@ export function TitleEditor({
 
   useEffect(() => {
     if (!editor || !autoFocus) return;
-    const timer = setTimeout(() => editor.commands.focus('end'), AUTO_FOCUS_DELAY_MS);
+    const timer = setTimeout(() => {
+      if (!editor.isDestroyed && !focusChosen.current) focusAtEnd(editor);
+    }, AUTO_FOCUS_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [editor, autoFocus]);
+  }, [editor, autoFocus, focusChosen]);
 
   useImperativeHandle(
     ref,
