@@ -14,7 +14,10 @@ export function workingAgent<A extends Pick<Agent, 'id'>>(
   return agentId ? agents?.find((agent) => agent.id === agentId) : undefined;
 }
 
-/** The assignment rule's verdict on that agent; one not known yet is not judged (the server still is). */
-export function workVerdict(worker: WorkingAgent | undefined, viewer: PermissionContext): Decision {
-  return worker ? canAssignAgentToIssue(worker, viewer) : ALLOW;
+/**
+ * The assignment rule's verdict on that agent; an agent or a viewer not known yet is not judged
+ * (the server still is).
+ */
+export function workVerdict(worker: WorkingAgent | undefined, viewer: PermissionContext | null): Decision {
+  return worker && viewer ? canAssignAgentToIssue(worker, viewer) : ALLOW;
 }

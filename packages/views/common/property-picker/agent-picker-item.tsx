@@ -13,7 +13,8 @@ export interface AgentPickerItemProps {
   name: string;
   /** The agent that takes the work (the agent itself, or the squad's leader); unknown ones are not judged. */
   worker: WorkingAgent | undefined;
-  viewer: PermissionContext;
+  /** Null while the user's role is not known: nothing is judged yet. */
+  viewer: PermissionContext | null;
   selected: boolean;
   onClick: () => void;
 }
@@ -21,7 +22,7 @@ export interface AgentPickerItemProps {
 export function AgentPickerItem({ type, id, name, worker, viewer, selected, onClick }: AgentPickerItemProps) {
   const verdict = workVerdict(worker, viewer);
   return (
-    <PickerItem selected={selected} disabled={!verdict.allowed} tooltip={verdict.allowed ? undefined : verdict.message} onClick={onClick}>
+    <PickerItem selected={selected} disabled={!verdict.allowed} tooltip={verdict.allowed ? null : verdict.message} onClick={onClick}>
       <ActorAvatar actorType={type} actorId={id} size={18} showStatusDot={type === 'agent'} profileLink={false} />
       <span className={verdict.allowed ? 'truncate' : 'truncate text-muted-foreground'}>{name}</span>
       {type === 'agent' && worker?.visibility === 'private' ? <LockIcon className="ml-auto size-3 text-muted-foreground" /> : null}

@@ -165,7 +165,11 @@ export interface PickerItemProps {
   onClick?: (event: MouseEvent<HTMLButtonElement>) => void;
   /** Replaces the default hover background. */
   hoverClassName?: string;
-  tooltip?: string;
+  /**
+   * What the row's tooltip says. Null: nothing now, but a tooltip may come while the list is open
+   * (a verdict still on its way), and the row keeps its element when it does.
+   */
+  tooltip?: string | null;
   children?: ReactNode;
 }
 
@@ -195,11 +199,12 @@ export function PickerItem({ selected = false, disabled = false, onClick, hoverC
       <CheckIcon aria-hidden="true" className={cn('size-3.5 shrink-0 text-foreground', !selected && 'invisible')} />
     </button>
   );
-  if (!tooltip) return row;
+  if (tooltip === undefined) return row;
+  // The same tree with or without a text: a row remounted under the pointer would lose its press.
   return (
-    <Tooltip>
+    <Tooltip disabled={!tooltip}>
       <TooltipTrigger render={row} />
-      <TooltipContent>{tooltip}</TooltipContent>
+      {tooltip ? <TooltipContent>{tooltip}</TooltipContent> : null}
     </Tooltip>
   );
 }

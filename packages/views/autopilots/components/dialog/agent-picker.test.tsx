@@ -1,9 +1,9 @@
 // The autopilot's assignee picker judges every entry by the agent that would run it: a personal
 // agent, or a squad it leads, is disabled for one who may not assign it, and says why.
-import { squadListOptions } from '@ondix/core';
-import { fireEvent, screen } from '@testing-library/react';
+import { memberListOptions, squadListOptions } from '@ondix/core';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderInWorkspace, seedWorkspace, squads, WS_ID } from '../../../test-kit/workspace.testing';
+import { people, renderInWorkspace, seedWorkspace, squads, WS_ID } from '../../../test-kit/workspace.testing';
 import { AgentPicker } from './agent-picker';
 
 function openPicker(userId: string) {
@@ -41,5 +41,23 @@ describe('AgentPicker', () => {
     openPicker('u-li');
     fireEvent.focus(row('Quiet crew'));
     expect(await screen.findByText('Personal agent — only the owner and workspace admins can assign work.')).toBeTruthy();
+  });
+
+  it('judges nothing until the member list names the role, and keeps every row when it does', async () => {
+    const client = seedWorkspace();
+    client.removeQueries({ queryKey: memberListOptions(WS_ID).queryKey });
+    let answer: (members: unknown) => void = () => {};
+    const listMembers = () => new Promise((resolve) => (answer = resolve));
+    renderInWorkspace(<AgentPicker value={null} onChange={() => {}} />, { client, userId: 'u-li', api: { listMembers } });
+    fireEvent.click(screen.getByRole('button', { name: /Select agent or squad/ }));
+    const before = { secret: row('Secret'), builder: row('^Builder') };
+    for (const [name, entry] of Object.entries(before)) expect(entry.getAttribute('aria-disabled'), name).toBeNull();
+
+    await act(async () => answer(Object.values(people)));
+    await waitFor(() => expect(row('Secret').getAttribute('aria-disabled')).toBe('true'));
+    // The rows under the pointer are the same elements, so a press that began on one still lands.
+    expect(row('Secret')).toBe(before.secret);
+    expect(row('^Builder')).toBe(before.builder);
+    expect(row('^Builder').getAttribute('aria-disabled')).toBeNull();
   });
 });

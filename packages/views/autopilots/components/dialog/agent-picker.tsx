@@ -59,7 +59,7 @@ export function AgentPicker({ value, onChange, triggerRender, trigger }: AgentPi
       id={entry.id}
       name={entry.name}
       worker={workingAgent({ type, id: entry.id }, agents, squads)}
-      viewer={{ userId, role }}
+      viewer={role === null ? null : { userId, role }}
       selected={value?.type === type && value.id === entry.id}
       onClick={() => choose({ type, id: entry.id })}
     />
