@@ -48,5 +48,7 @@ export default defineConfig({
     maxWorkers: e2eWorkers(),
     retry: e2eRetries(),
     setupFiles: ['e2e/support/display-setup.ts', 'e2e/support/failure-setup.ts'],
+    // Describes a failed test's windows before the file's afterEach hooks clean them up.
+    runner: 'e2e/support/failure-runner.ts',
   },
 });

@@ -5,6 +5,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import type { TestError } from 'vitest';
 
 export const REPORT_MARK = '» ';
 const KEPT_LOG_LINES = 8;
@@ -72,3 +73,24 @@ export async function reportOpenWindows(testName: string, artifacts: string): Pr
   for (const watched of windows) lines.push(...(await describeWindow(watched, shotName, folder)));
   return lines;
 }
+
+/** Adds the lines of every open window to a failure, in its message and in its stack. */
+export async function addWindowLines(error: TestError, testName: string, artifacts: string): Promise<void> {
+  const lines = await reportOpenWindows(testName, artifacts).catch((e: unknown) => [`${REPORT_MARK}windows unreadable: ${String(e)}`]);
+  if (lines.length === 0) return;
+  error.message = `${error.message}\n${lines.join('\n')}`;
+  // The report prints the stack when there is one: its first line is the message's first line.
+  if (error.stack) {
+    const [first, ...rest] = error.stack.split('\n');
+    error.stack = [first, ...lines, ...rest].join('\n');
+  }
+}
+
+/**
+ * Where the test runner finds what describes a failed try (failure-runner.ts). Each file's setup
+ * puts it there: the runner was loaded once for the worker, before the file's own copy of this
+ * module, whose windows are the ones the file opened.
+ */
+export const DESCRIBE_FAILED_TRY = Symbol.for('ondix.e2e.describe-failed-try');
+
+export type DescribeFailedTry = (error: TestError, testName: string) => Promise<void>;
