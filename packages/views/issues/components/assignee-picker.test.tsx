@@ -1,7 +1,7 @@
-import { assigneeFrequencyOptions } from '@ondix/core';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { assigneeFrequencyOptions, memberListOptions } from '@ondix/core';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderInWorkspace, seedWorkspace, WS_ID } from '../../test-kit/workspace.testing';
+import { people, renderInWorkspace, seedWorkspace, WS_ID } from '../../test-kit/workspace.testing';
 import { AssigneePicker, canAssignAgent } from './assignee-picker';
 
 function openPicker(props: Partial<Parameters<typeof AssigneePicker>[0]> = {}, options: Parameters<typeof renderInWorkspace>[1] = {}) {
@@ -49,6 +49,23 @@ describe('AssigneePicker', () => {
     openPicker({}, { userId: 'u-li' });
     fireEvent.focus(screen.getByRole('button', { name: /Secret/ }));
     expect(await screen.findByText('Personal agent — only the owner and workspace admins can assign work.')).toBeTruthy();
+  });
+
+  it('reads a member list still loading as no role, as the assignment rule does, and keeps each row when the list names it', async () => {
+    const client = seedWorkspace();
+    client.removeQueries({ queryKey: memberListOptions(WS_ID).queryKey });
+    let answer: (members: unknown) => void = () => {};
+    const listMembers = () => new Promise((resolve) => (answer = resolve));
+    openPicker({}, { client, userId: 'u-li', api: { listMembers } });
+    const builder = screen.getByRole('button', { name: /^Builder/ });
+    expect(builder.getAttribute('aria-disabled')).toBe('true');
+    fireEvent.focus(builder);
+    expect(await screen.findByText('Join this workspace to assign agents.')).toBeTruthy();
+
+    await act(async () => answer(Object.values(people)));
+    await waitFor(() => expect(builder.getAttribute('aria-disabled')).toBeNull());
+    // The same element under the pointer, so a press that began on it still lands.
+    expect(screen.getByRole('button', { name: /^Builder/ })).toBe(builder);
   });
 
   it('lists everything for a query of spaces, Unassigned included', () => {
