@@ -3,6 +3,7 @@
 // backslash may also end it; a pattern of those overlapping units backtracks without bound on a run
 // of backslashes, hence a scan that reads each character a bounded number of times.
 import { isolateUserText } from '../i18n/isolate-user-text';
+import { nextOf } from './bracket-links';
 
 export interface MentionLink {
   /** Where the link begins (its "[") and where it ends, past its ")". */
@@ -18,23 +19,6 @@ export interface MentionLink {
 
 const ADDRESS = '](mention://';
 const isWordChar = (code: number) => (code >= 48 && code <= 57) || (code >= 65 && code <= 90) || (code >= 97 && code <= 122) || code === 95;
-
-/**
- * The first ")" at or after a place, or -1. The last answer is kept: a scan asks for places that
- * only grow, so each stretch of the text is searched once.
- */
-function closingParens(text: string): (from: number) => number {
-  let searchedFrom = -1;
-  let found = -1;
-  return (from) => {
-    const known = searchedFrom >= 0 && from >= searchedFrom && (found < 0 || from <= found);
-    if (!known) {
-      searchedFrom = from;
-      found = text.indexOf(')', from);
-    }
-    return found;
-  };
-}
 
 /**
  * The mention link at `start`, if one begins there, and where the next one may begin.
@@ -114,7 +98,7 @@ function addressAt(text: string, bracket: number, parenFrom: (from: number) => n
 /** The mention link that begins at `start` (its "["), or null. */
 export function readMentionLink(text: string, start = 0): MentionLink | null {
   if (text[start] !== '[') return null;
-  return scanAt(text, start, closingParens(text)).link;
+  return scanAt(text, start, nextOf(text, ')')).link;
 }
 
 /**
@@ -126,7 +110,7 @@ export function replaceMentionLinks(
   replace: (link: MentionLink) => string,
   between: (stretch: string) => string = (s) => s,
 ): string {
-  const parenFrom = closingParens(text);
+  const parenFrom = nextOf(text, ')');
   let out = '';
   let copied = 0;
   let from = 0;

@@ -475,6 +475,31 @@ describe('search', () => {
   });
 });
 
+// Anyone's description is flattened for a snippet: a search must not hold the server (and every
+// other client) for seconds on a run of brackets. Before, each of these took one to four seconds.
+describe('searching descriptions of hostile shapes', () => {
+  const SEARCH_LIMIT_MS = 400;
+  it.each([
+    ['a run of "["', '[', 'echidna'],
+    ['image starts', '![', 'numbat'],
+    ['links without their ")"', '[x](', 'bilby'],
+    ['mention starts without a close', '[@', 'quoll'],
+  ])('answers over %s in linear time', async (_name, unit, word) => {
+    const hostile = unit.repeat(Math.ceil(100_000 / unit.length));
+    const description = `${hostile} the ${word}`;
+    const issue = await h.api.createIssue({ title: `Hostile ${unit}`, description });
+    let ms = Infinity;
+    for (let run = 0; run < 3 && ms >= SEARCH_LIMIT_MS; run++) {
+      const started = performance.now();
+      const hit = (await h.api.searchIssues({ q: word })).issues.find((i) => i.id === issue.id);
+      ms = Math.min(ms, performance.now() - started);
+      // The snippet's 60 characters before the word.
+      expect(hit?.matched_description_snippet).toBe(`…${hostile.slice(-55)} the ${word}`);
+    }
+    expect(ms).toBeLessThan(SEARCH_LIMIT_MS);
+  });
+});
+
 describe('deleting an issue', () => {
   it('takes its inbox entries with it, so a refetch does not bring them back', async () => {
     const issue = await h.api.createIssue({ title: 'Going away' });

@@ -1,6 +1,6 @@
 // Reading issues: one issue, list pages, groups, children, search and assignee frequency.
 import type { Database } from 'better-sqlite3';
-import { balanceDirectionControls, isolateUserText, mentionLinksAsText } from '@ondix/core';
+import { balanceDirectionControls, isolateUserText, mentionLinksAsText, replaceBracketLinks } from '@ondix/core';
 import { badRequest } from '../../framework/errors';
 import { flatListFilter, groupedListFilter, listOf, orderOf, pageOf, type Query, type ScopeTables, type SqlFilter } from './filters';
 import { hasTable, stmt } from '../shared/tables';
@@ -113,13 +113,16 @@ export function childProgress(db: Database, workspaceId: string): { progress: Ro
 export function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
+// An image keeps its alt text. Read by a scan: a description is anyone's text, and a search must not
+// hold the server on a run of "[".
+const IMAGE_OR_LINK = { prefix: '!', prefixOptional: true };
 /**
  * Stored markdown as the words a reader sees: links and mentions by their text, no emphasis marks.
  * A link's text (a mention's name) is isolated, so its direction controls cannot reorder the words
  * after it; a mention's name may hold escaped brackets.
  */
 export function plainText(markdown: string): string {
-  return mentionLinksAsText(markdown, (rest) => rest.replace(/!?\[([^\]]*)\]\([^)]*\)/g, (_link, text: string) => isolateUserText(text)))
+  return mentionLinksAsText(markdown, (rest) => replaceBracketLinks(rest, IMAGE_OR_LINK, (text) => isolateUserText(text)))
     .replace(/^#{1,6}\s+/gm, '')
     .replace(/(\*\*|__|`)/g, '')
     .replace(/\s+/g, ' ')
