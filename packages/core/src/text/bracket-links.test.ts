@@ -23,4 +23,17 @@ describe('replacing bracket links', () => {
     expect(text.replace(pattern, (_link, label: string, target: string) => shown(label, target))).toBe(expected);
     expect(replaceBracketLinks(text, shape, shown)).toBe(expected);
   });
+
+  // A link declined is passed over as the pattern passes over a start it does not match at.
+  it.each([
+    ['a declined link stays and the next is read', '![a](x)![b](blob:1)\nz', '![a](x)z'],
+    ['only a line break right after goes', '![a](blob:1)\n\nz ![b](blob:2)z', '\nz z'],
+    ['a declined link leaves the links inside it to be read', '![a](x ![b](blob:1))', '![a](x )'],
+  ])('%s', (_name, text, expected) => {
+    const pattern = /!\[[^\]]*\]\(blob:[^)]*\)\n?/g;
+    expect(text.replace(pattern, '')).toBe(expected);
+    expect(
+      replaceBracketLinks(text, { prefix: '!', withLineBreak: true }, (_label, target) => (target.startsWith('blob:') ? '' : null)),
+    ).toBe(expected);
+  });
 });

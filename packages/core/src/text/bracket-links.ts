@@ -27,14 +27,21 @@ export interface BracketLinkShape {
   prefixOptional?: boolean;
   /** Whether the text and the target must each hold a character. */
   nonEmpty?: boolean;
+  /** Whether a line break right after the link goes with it. */
+  withLineBreak?: boolean;
 }
 
 /**
  * The text with each link of the shape replaced, left to right, as
  * `text.replace(/PREFIX\[([^\]]*)\]\(([^)]*)\)/g, …)` replaces them (`+` for `nonEmpty`, `(?:PREFIX)?`
- * for `prefixOptional`).
+ * for `prefixOptional`, `\n?` after it for `withLineBreak`). A link `replace` answers null for stays,
+ * as one the pattern does not match there.
  */
-export function replaceBracketLinks(text: string, shape: BracketLinkShape, replace: (label: string, target: string) => string): string {
+export function replaceBracketLinks(
+  text: string,
+  shape: BracketLinkShape,
+  replace: (label: string, target: string) => string | null,
+): string {
   const prefix = shape.prefix ?? '';
   const least = shape.nonEmpty ? 1 : 0;
   const bracketFrom = nextOf(text, ']');
@@ -46,13 +53,13 @@ export function replaceBracketLinks(text: string, shape: BracketLinkShape, repla
     const prefixed = open - prefix.length >= copied && text.startsWith(prefix, open - prefix.length);
     const close = prefixed || shape.prefixOptional ? bracketFrom(open + 1) : -1;
     const paren = close - open - 1 >= least && text[close + 1] === '(' ? parenFrom(close + 2) : -1;
-    if (paren < 0 || paren - close - 2 < least) {
+    const replaced = paren < 0 || paren - close - 2 < least ? null : replace(text.slice(open + 1, close), text.slice(close + 2, paren));
+    if (replaced === null) {
       open = text.indexOf('[', open + 1);
       continue;
     }
-    const start = prefixed ? open - prefix.length : open;
-    out += text.slice(copied, start) + replace(text.slice(open + 1, close), text.slice(close + 2, paren));
-    copied = paren + 1;
+    out += text.slice(copied, prefixed ? open - prefix.length : open) + replaced;
+    copied = shape.withLineBreak && text[paren + 1] === '\n' ? paren + 2 : paren + 1;
     open = text.indexOf('[', copied);
   }
   return out + text.slice(copied);

@@ -30,6 +30,6 @@ export {
 } from './file-cards';
 export type { MathToken } from './math';
 export { INLINE_MATH_INPUT_RE, tokenizeBlockMath, tokenizeInlineMath, writeBlockMath, writeInlineMath } from './math';
-export { BLOB_IMAGE_RE, stripBlobUrls, writeImage } from './images';
+export { stripBlobUrls, writeImage } from './images';
 export { HTML_ATTRIBUTES, HTML_DATA_TYPES } from './html-forms';
 export { preprocessMarkdown, preprocessStoredMarkdown } from './preprocess';

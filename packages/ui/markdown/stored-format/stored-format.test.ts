@@ -16,6 +16,7 @@ import {
   INLINE_MATH_INPUT_RE,
   parseReadableMention,
 } from '.';
+import { again, bestTime, HOSTILE_LIMIT_MS } from '../../../core/src/text/hostile-text.testing';
 
 const CDN = 'files.example.test';
 const card = (name: string, href: string) => toFileCardHtml(name, href);
@@ -201,6 +202,27 @@ describe('stripBlobUrls', () => {
     ['![keep](https://x.test/a.png)\n', '![keep](https://x.test/a.png)\n'],
   ])('%j', (text, want) => {
     expect(stripBlobUrls(text)).toBe(want);
+  });
+});
+
+// [shape, reader, a stored text no reader may scan again from every start in it, what it reads as].
+// Each start once scanned to the end of the text for a "]" or ")" that never came.
+describe('hostile stored texts', () => {
+  it.each<[string, (text: string) => string, string, string]>([
+    ['image starts before an unclosed blob address', stripBlobUrls, `${again('![')}](blob:x`, `${again('![')}](blob:x`],
+    ['blob images without their ")"', stripBlobUrls, again('![x](blob:'), again('![x](blob:')],
+    ['shortcode starts without a "]"', preprocessMentionShortcodes, again('[@ '), again('[@ ')],
+    ['a shortcode of one long word', preprocessMentionShortcodes, `[@ ${again('a')}]`, `[@ ${again('a')}]`],
+    [
+      'a shortcode of long words before its pairs',
+      preprocessMentionShortcodes,
+      `[@ ${again('a')} id="u1" label="Ann"]`,
+      '[@Ann](mention://member/u1)',
+    ],
+  ])('reads %s in linear time', (_name, read, text, expected) => {
+    const { result, ms } = bestTime(() => read(text));
+    expect(ms).toBeLessThan(HOSTILE_LIMIT_MS);
+    expect(result === expected, 'the text reads otherwise').toBe(true);
   });
 });
 

@@ -3,16 +3,23 @@
 import { Extension, type Editor } from '@tiptap/core';
 import type { Slice } from '@tiptap/pm/model';
 import { Plugin, PluginKey } from '@tiptap/pm/state';
-import { BLOB_IMAGE_RE } from '@ondix/ui/markdown';
+import { stripBlobUrls } from '@ondix/ui/markdown';
 
 const plainText = (slice: Slice) => slice.content.textBetween(0, slice.content.size, '\n\n');
+
+/** The text without its last line breaks, counted from the end: a pattern tried each break of a long run of them. */
+function withoutTrailingLineBreaks(text: string): string {
+  let end = text.length;
+  while (end > 0 && text[end - 1] === '\n') end--;
+  return text.slice(0, end);
+}
 
 export function selectionMarkdown(editor: Editor, slice: Slice): string {
   if (!editor.markdown) return plainText(slice);
   try {
     const doc = editor.schema.topNodeType.createAndFill(null, slice.content);
     if (!doc) return plainText(slice);
-    return editor.markdown.serialize(doc.toJSON()).replace(new RegExp(BLOB_IMAGE_RE.source, 'g'), '').replace(/\n+$/, '');
+    return withoutTrailingLineBreaks(stripBlobUrls(editor.markdown.serialize(doc.toJSON())));
   } catch {
     return plainText(slice);
   }

@@ -1,10 +1,13 @@
 import type { Editor } from '@tiptap/core';
+import { Slice } from '@tiptap/pm/model';
 import { afterEach, describe, expect, it } from 'vitest';
 import { copiedText, createLoadedEditor, pasteInto, type ClipboardContent } from '../content-editor/content-editor.testing';
 import { emittable } from '../content-editor/serialise';
 import { LARGE_PASTE_TEXT_THRESHOLD, classifyPaste, type PasteFacts } from './classify-paste';
 import { escapeRawHtmlTagsOutsideCode, findRawHtmlTagsOutsideCode } from './raw-tags';
+import { selectionMarkdown } from './markdown-copy-extension';
 import { hasRichStyle, hasSemanticRichHtml } from './rich-html';
+import { again, bestTime, HOSTILE_LIMIT_MS } from '../../../core/src/text/hostile-text.testing';
 
 const CODE_EDITOR_HTML = '<div style="color:#d4d4d4"><div><span style="color:#569cd6"># Title</span></div></div>';
 const facts = (over: Partial<PasteFacts>): PasteFacts => ({ text: '', html: '', hasFiles: false, isInsideCodeBlock: false, ...over });
@@ -142,5 +145,21 @@ describe('copying from the editor', () => {
     editor = await createLoadedEditor('say **hello** world');
     editor.commands.setTextSelection({ from: 5, to: 10 });
     expect(copiedText(editor)).toBe('**hello**');
+  });
+
+  // A code block holds any text as it is; the markdown of a copy is trimmed in one pass, where a
+  // pattern tried every line break of a long run of them, and every image start, to the end. The
+  // writer stands in for the kit's, which reads such a block slowly itself.
+  it.each([
+    ['a run of line breaks before the last line', `${again('\n')}x\n\n`, `${again('\n')}x`],
+    ['image starts before an unclosed blob address', `${again('![')}](blob:x`, `${again('![')}](blob:x`],
+  ])('copies a code block of %s in linear time', (_name, written, copied) => {
+    const writer = {
+      markdown: { serialize: () => `\`\`\`\n${written}` },
+      schema: { topNodeType: { createAndFill: () => ({ toJSON: () => ({}) }) } },
+    } as unknown as Editor;
+    const { result, ms } = bestTime(() => selectionMarkdown(writer, Slice.empty));
+    expect(ms).toBeLessThan(HOSTILE_LIMIT_MS);
+    expect(result === `\`\`\`\n${copied}`, 'the copy differs').toBe(true);
   });
 });

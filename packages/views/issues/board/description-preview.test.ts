@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FSI, PDI } from '@ondix/core';
+import { again, bestTime, HOSTILE_LIMIT_MS } from '../../../core/src/text/hostile-text.testing';
 import { descriptionPreview } from './description-preview';
 
 const [RLE, PDF, RLO] = ['\u202B', '\u202C', '\u202E'];
@@ -48,13 +49,9 @@ describe("a mention's name with direction controls in the preview", () => {
   });
 });
 
-const HOSTILE_SIZE = 100_000;
-/** A unit written again and again to at least the hostile size. */
-const again = (unit: string) => unit.repeat(Math.ceil(HOSTILE_SIZE / unit.length));
-
 // [shape, the unit a description repeats, which no reading may scan again from every start in it;
 // the preview keeps the text as it is]. Each "[" once scanned to the end for a "]" or a ")" that
-// never came, and the next one did it again.
+// never came, and the next one did it again: one to four seconds each.
 const HOSTILE_SHAPES: Array<[string, string]> = [
   ['a run of "["', '['],
   ['mention starts without a close', '[@'],
@@ -66,26 +63,11 @@ const HOSTILE_SHAPES: Array<[string, string]> = [
   ['mention addresses without their ")"', '[@x](mention://m/'],
 ];
 
-// A generous bound for a busy machine: before, these took one to four seconds each.
-const HOSTILE_LIMIT_MS = 50;
-
-/** The best of up to three runs, so one pause of a busy machine does not decide. */
-function timedPreview(text: string): { preview: string; ms: number } {
-  let preview = '';
-  let ms = Infinity;
-  for (let run = 0; run < 3 && ms >= HOSTILE_LIMIT_MS; run++) {
-    const start = performance.now();
-    preview = descriptionPreview(text);
-    ms = Math.min(ms, performance.now() - start);
-  }
-  return { preview, ms };
-}
-
 describe('hostile descriptions', () => {
   it.each(HOSTILE_SHAPES)('reads %s in linear time and still drops the marks after them', (_name, unit) => {
     const hostile = again(unit);
-    const { preview, ms } = timedPreview(`${hostile} **done**`);
+    const { result, ms } = bestTime(() => descriptionPreview(`${hostile} **done**`));
     expect(ms).toBeLessThan(HOSTILE_LIMIT_MS);
-    expect(preview === `${hostile} done`, 'the preview differs').toBe(true);
+    expect(result === `${hostile} done`, 'the preview differs').toBe(true);
   });
 });
