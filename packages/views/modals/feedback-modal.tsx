@@ -17,6 +17,7 @@ import {
   ContentEditor,
   FileDropOverlay,
   FileUploadButton,
+  trimEnd,
   useFileDropZone,
   type ContentEditorHandle,
   type EditorUploadResult,
@@ -72,7 +73,7 @@ export function FeedbackModal({ onClose }: Pick<RegistryModalProps, 'onClose'>) 
 
   /** Closing without sending keeps the message, also what the editor has not reported yet. */
   const close = () => {
-    const current = editor.current?.getMarkdown().replace(/\s+$/, '');
+    const current = editor.current ? trimEnd(editor.current.getMarkdown()) : undefined;
     if (!sent.current && current !== undefined && current !== useFeedbackDraftStore.getState().draft.message) {
       useFeedbackDraftStore.getState().setDraft({ message: current });
     }

@@ -1,2 +1,3 @@
 export { ContentEditor } from './ContentEditor';
+export { trimEnd } from './serialise';
 export type { ContentEditorHandle, ContentEditorProps, EditorUploadResult, UploadFileHandler } from './ContentEditor';

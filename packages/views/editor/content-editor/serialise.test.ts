@@ -4,7 +4,8 @@ import type { Editor } from '@tiptap/core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NORMAL_FORMS, NORMALISED } from '../extensions/stored-forms.testing';
 import { createLoadedEditor } from './content-editor.testing';
-import { writeDocument } from './serialise';
+import { again, bestTime, HOSTILE_LIMIT_MS } from '../../../core/src/text/hostile-text.testing';
+import { emittable, writeDocument } from './serialise';
 
 let editor: Editor | null = null;
 afterEach(() => {
@@ -37,5 +38,22 @@ describe('writing a document block by block', () => {
     expect(written(editor)).toBe(editor.getMarkdown());
     edit(editor);
     expect(written(editor)).toBe(editor.getMarkdown());
+  });
+});
+
+// What the editor hands out is read in one pass over the whole text, whatever a user wrote or
+// pasted: a code block holds any text as it is.
+describe('handing out hostile documents', () => {
+  it.each([
+    // Two more no-break spaces doubled the time, fifty never ended.
+    ['a paragraph opening with no-break spaces', `${'\u00a0'.repeat(26)}${again('x')}`],
+    ['a code block of blanks before its last line', `\`\`\`text\n${again(' ')}x\n\`\`\``],
+    ['a code block of empty line marks before its last line', `\`\`\`text\n${again('&nbsp;')}\nx\n\`\`\``],
+    ['a code block of image starts before an unclosed blob address', `\`\`\`text\n${again('![')}](blob:x\n\`\`\``],
+  ])('%s in linear time', async (_name, stored) => {
+    editor = await createLoadedEditor(stored);
+    const { result, ms } = bestTime(() => emittable(editor!));
+    expect(ms).toBeLessThan(HOSTILE_LIMIT_MS);
+    expect(result === stored, 'the text handed out differs').toBe(true);
   });
 });

@@ -6,8 +6,11 @@ import { TextSelection } from '@tiptap/pm/state';
 import { preprocessMarkdown, stripBlobUrls } from '@ondix/ui/markdown';
 
 /** The writer marks trailing empty lines with "&nbsp;"; at the end of a text they are only blank. */
-const TRAILING_EMPTY_LINES_RE = /(?:&nbsp;\s*)+$/;
-const ONLY_BLANKS_RE = /^(?:\s|&nbsp;|\u00a0)*$/;
+const EMPTY_LINE_MARK = '&nbsp;';
+const WHITE_SPACE = /\s/;
+// White space takes in the no-break space: naming it beside it again let a run of them be read
+// in every way of sharing it out between the two, which never ended on a text starting with fifty.
+const ONLY_BLANKS_RE = /^(?:\s|&nbsp;)*$/;
 
 type MarkdownWriter = NonNullable<Editor['markdown']>;
 interface WrittenBlock {
@@ -45,10 +48,27 @@ export function writeDocument(writer: MarkdownWriter, doc: DocumentNode): string
 
 export function serialise(editor: Editor): string {
   const markdown = editor.markdown ? writeDocument(editor.markdown, editor.state.doc) : editor.getMarkdown();
-  return stripBlobUrls(markdown).replace(TRAILING_EMPTY_LINES_RE, '');
+  return withoutTrailingEmptyLines(stripBlobUrls(markdown));
 }
 
-export const trimEnd = (text: string) => text.replace(/\s+$/, '');
+/**
+ * The text without the marked empty lines at its end, read from the end: a pattern of them tried
+ * from every mark of a long run of marks followed by text, each to the end of the run.
+ */
+function withoutTrailingEmptyLines(text: string): string {
+  let cut = text.length;
+  for (;;) {
+    let end = cut;
+    while (end > 0 && WHITE_SPACE.test(text[end - 1]!)) end--;
+    const mark = end - EMPTY_LINE_MARK.length;
+    if (mark < 0 || !text.startsWith(EMPTY_LINE_MARK, mark)) break;
+    cut = mark;
+  }
+  return text.slice(0, cut);
+}
+
+/** The text without white space at its end (a pattern of it scanned a long run of blanks from each of them). */
+export const trimEnd = (text: string) => text.trimEnd();
 
 export function emittable(editor: Editor): string {
   return trimEnd(serialise(editor));

@@ -3,7 +3,7 @@
 // GitHub repositories or, in the desktop shell, one folder of this computer.
 import { useCreateProject, useCurrentWorkspace, useProjectDraftStore, useWorkspacePaths, type ProjectDraft } from '@ondix/core';
 import { Button, Dialog, DialogContent } from '@ondix/ui/components/ui';
-import { ContentEditor, TitleEditor, type ContentEditorHandle } from '@ondix/views/editor';
+import { ContentEditor, TitleEditor, trimEnd, type ContentEditorHandle } from '@ondix/views/editor';
 import { useNavigation } from '@ondix/views/navigation';
 import { isDesktopShell, useLocalDaemonStatus } from '@ondix/views/platform';
 import { useEffect, useRef, useState } from 'react';
@@ -69,7 +69,7 @@ export function CreateProjectModal({ onClose }: Pick<RegistryModalProps, 'onClos
   /** Closing without creating keeps the description as it stands, also its last unreported keystrokes. */
   const close = () => {
     if (!detached.current && description.current) {
-      const text = description.current.getMarkdown().replace(/\s+$/, '');
+      const text = trimEnd(description.current.getMarkdown());
       if (text !== useProjectDraftStore.getState().draft.description) useProjectDraftStore.getState().setDraft({ description: text });
     }
     onClose();

@@ -4,14 +4,13 @@ import { failureMessage, type Decision, type Squad } from '@ondix/core';
 import { Button } from '@ondix/ui/components/ui';
 import { cn } from '@ondix/ui/lib';
 import { CHAT_FAB_CLEARANCE, DeniedHint } from '@ondix/views/common';
-import { ContentEditor, Markdown, type ContentEditorHandle } from '@ondix/views/editor';
+import { ContentEditor, Markdown, trimEnd, type ContentEditorHandle } from '@ondix/views/editor';
 import { Loader2, Save } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 
 const REPORT_DELAY_MS = 150;
-const trimEnd = (text: string) => text.replace(/\s+$/, '');
 
 export interface SquadInstructionsTabProps {
   squad: Pick<Squad, 'id' | 'instructions'>;

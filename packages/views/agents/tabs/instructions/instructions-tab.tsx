@@ -2,7 +2,7 @@
 // save right after the last keystroke keeps it; edits survive a change stored elsewhere.
 import type { Agent } from '@ondix/core';
 import { Button } from '@ondix/ui/components/ui';
-import { Markdown, ContentEditor, type ContentEditorHandle } from '@ondix/views/editor';
+import { Markdown, ContentEditor, trimEnd, type ContentEditorHandle } from '@ondix/views/editor';
 import { Info } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -11,7 +11,6 @@ import { useReportDirty } from '../use-report-dirty';
 import { changedElsewhere, followStored, type InstructionsEdit } from './instructions-sync';
 
 const REPORT_DELAY_MS = 150;
-const trimEnd = (text: string) => text.replace(/\s+$/, '');
 
 export interface InstructionsTabProps {
   agent: Pick<Agent, 'id' | 'instructions'>;
