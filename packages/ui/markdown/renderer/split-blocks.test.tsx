@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { FIRST_DRAW_CHARS, MarkdownBlocks } from './MarkdownBlocks';
 import { rehypePlugins, remarkPlugins, urlTransform } from './pipeline';
 import { splitBlocks } from './split-blocks';
+import { again, bestTime, HOSTILE_LIMIT_MS } from '../../../core/src/text/hostile-text.testing';
 
 const whole = (text: string) =>
   renderToStaticMarkup(
@@ -87,6 +88,23 @@ describe('splitBlocks', () => {
       const text = `${filler(before)}\n\n${construct}\n\n${filler(90 - before)}`;
       expect(inPieces(text)).toBe(whole(text));
     }
+  });
+});
+
+// Whether a text holds a definition is read in one pass: a pattern tried every line again.
+describe('splitting hostile texts', () => {
+  it.each([
+    // Blanks after a list marker could be shared out in two ways each: two markers more doubled
+    // the time, forty never ended.
+    ['a line of list markers with two blanks each', `${'-  '.repeat(24)}x\n\n${again('word\n\n')}`, false],
+    // Each label ran over the lines after it, up to its 999 units.
+    ['lines opening a label that never closes', again('[\n\n', 300_000), false],
+    ['a definition after lines opening labels', `${again('[\n\n', 300_000)}[x]: https://x.test`, true],
+  ])('%s in linear time', (_name, text, whole) => {
+    const { result, ms } = bestTime(() => splitBlocks(text));
+    expect(ms).toBeLessThan(HOSTILE_LIMIT_MS);
+    expect(result.join('') === text, 'the pieces differ from the text').toBe(true);
+    expect(result.length === 1).toBe(whole);
   });
 });
 

@@ -18,8 +18,6 @@ const FENCE_RE = /^( {0,3})(`{3,}|~{3,})(.*)$/;
 const MATH_FENCE_RE = /^( {0,3})(\${2,})(.*)$/;
 const LIST_ITEM_RE = /^(?:[-*+]|\d{1,9}[.)])(?:[ \t]|$)/;
 const BLANK_RE = /^[ \t]*$/;
-// Label up to 999 characters, as the definitions' own limit, so a stray bracket costs little.
-const DEFINITION_RE = /^[ \t>]*(?:(?:[-*+]|\d{1,9}[.)])[ \t]+[ \t>]*)*\[(?:[^\]\\]|\\[\s\S]){0,999}\]:/m;
 /** HTML blocks that run past blank lines, with the text that ends each. */
 const LONG_HTML_BLOCKS: ReadonlyArray<{ start: RegExp; end: RegExp }> = [
   { start: /^ {0,3}<(?:script|pre|style|textarea)(?:[\s>]|$)/i, end: /<\/(?:script|pre|style|textarea)>/i },
@@ -98,6 +96,79 @@ function countTags(line: string, count: TagCount): void {
   count.carry = PENDING_TAG_RE.exec(bare.slice(end))?.[0] ?? '';
 }
 
+/** Labels are up to 999 units, as the definitions' own limit. */
+const LABEL_MAX = 999;
+const LINE_END_RE = /[\n\r\u2028\u2029]/g;
+const isDigit = (char: string | undefined) => char !== undefined && char >= '0' && char <= '9';
+const isBlank = (char: string | undefined) => char === ' ' || char === '\t';
+
+/** Where the indentation, quote marks and list markers that begin the line at `start` end. */
+function afterLineMarkers(text: string, start: number): number {
+  let at = start;
+  while (isBlank(text[at]) || text[at] === '>') at++;
+  for (;;) {
+    let next = at;
+    if (text[next] === '-' || text[next] === '*' || text[next] === '+') next++;
+    else {
+      while (next - at < 9 && isDigit(text[next])) next++;
+      if (next === at || (text[next] !== '.' && text[next] !== ')')) return at;
+      next++;
+    }
+    if (!isBlank(text[next])) return at;
+    next++;
+    while (isBlank(text[next]) || text[next] === '>') next++;
+    at = next;
+  }
+}
+
+/** One label unit at `at`: a backslash with the character after it, or any character but "]" and "\"; its end, or -1. */
+function unitEnd(text: string, at: number): number {
+  const char = text[at];
+  if (char === undefined || char === ']') return -1;
+  if (char !== '\\') return at + 1;
+  return at + 1 < text.length ? at + 2 : -1;
+}
+
+/**
+ * Whether a line, after its indentation, quote marks and list markers, begins a definition or a
+ * footnote: "[", a label and "]:". A label may run over the lines after it, so a pattern tried
+ * from each line read those lines again; here the labels that share their end are read once. A
+ * "[" inside a label begins a label that ends at the same "]", its units a tail of the first's.
+ */
+function holdsDefinition(text: string): boolean {
+  // The label read last: the "]" that ends it, its units, and a place inside it with the units
+  // before that place.
+  let close = -1;
+  let units = 0;
+  let walkedTo = 0;
+  let walkedUnits = 0;
+  for (let start = 0; start <= text.length;) {
+    const open = afterLineMarkers(text, start);
+    if (text[open] === '[') {
+      const label = open + 1;
+      if (label > close) {
+        units = 0;
+        let at = label;
+        for (let end = unitEnd(text, at); end >= 0; end = unitEnd(text, at)) {
+          at = end;
+          units++;
+        }
+        // No "]" is left: every label from here on runs to the end as well.
+        if (text[at] !== ']') return false;
+        close = at;
+        walkedTo = label;
+        walkedUnits = 0;
+      }
+      for (; walkedTo < label; walkedUnits++) walkedTo = unitEnd(text, walkedTo);
+      if (units - walkedUnits <= LABEL_MAX && text[close + 1] === ':') return true;
+    }
+    LINE_END_RE.lastIndex = start;
+    if (!LINE_END_RE.exec(text)) break;
+    start = LINE_END_RE.lastIndex;
+  }
+  return false;
+}
+
 /** Simple line hash, so cut points follow the text and an edit moves only the pieces near it. */
 function lineHash(line: string): number {
   let hash = 0;
@@ -110,7 +181,7 @@ function lineHash(line: string): number {
  * it does inside the whole. A short or doubtful text is one piece.
  */
 export function splitBlocks(text: string): string[] {
-  if (text.length <= MIN_PIECE || DEFINITION_RE.test(text)) return [text];
+  if (text.length <= MIN_PIECE || holdsDefinition(text)) return [text];
   const pieces: string[] = [];
   let pieceStart = 0;
   let open: Open | null = null;
