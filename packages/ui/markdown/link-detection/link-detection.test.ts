@@ -10,6 +10,10 @@ import {
   rangesOverlap,
 } from '.';
 
+import { again, bestTime, HOSTILE_LIMIT_MS } from '../../../core/src/text/hostile-text.testing';
+import { indexLinkSyntax } from './link-syntax-index';
+import { findInlineLinkEnd, findMatchingBracket, isEscaped } from './ranges';
+
 const slices = (text: string, ranges: { start: number; end: number }[]) => ranges.map((r) => text.slice(r.start, r.end));
 
 describe('preprocessLinks', () => {
@@ -94,6 +98,39 @@ describe('findMarkdownLinkRanges', () => {
     ['an angle destination', '[a](<b c>)', ['[a](<b c>)']],
   ])('%s', (_name, text, want) => {
     expect(slices(text, findMarkdownLinkRanges(text))).toEqual(want);
+  });
+});
+
+// Each "[" was read on its own, to the end of a text without a close: seconds for these.
+describe('hostile texts with an address after them', () => {
+  const address = ' https://x.test';
+  it.each([
+    ['a run of "["', again('[')],
+    ['"[" on lines of their own', again('[\n')],
+    ['links without their ")"', again('[a](')],
+    ['titles without their ")"', again('[a](b (')],
+    ['reference links without their "]"', again('[a][')],
+  ])('links the address after %s in linear time', (_name, hostile) => {
+    const { result, ms } = bestTime(() => preprocessLinks(hostile + address));
+    expect(ms).toBeLessThan(HOSTILE_LIMIT_MS);
+    expect(result === `${hostile} [https://x.test](https://x.test)`, 'the text reads otherwise').toBe(true);
+  });
+
+  // Past a budget, the reading goes on through an index of the text, which must answer as the scans.
+  it.each([
+    ['nested labels and parentheses', '[a [b] c](x(y)z) [d](e f) [g]('],
+    ['escapes', '\\[a](b) [c\\](d) [e](f\\) g) [h](\\\\)'],
+    ['blank lines end labels', '[a\n\n](b) [c\n \n]( [d]\n(e)'],
+    ['angle destinations', '[a](<b c>) [d](<e\nf>) [g](<h'],
+    ['titles', '[a](b "c") [d](e \'f) [g](h (i)) [j](k "l\n\nm")'],
+    ['references', '[a][b] [c][d [e]][f'],
+  ])('the index answers as the scans over %s', (_name, text) => {
+    const index = indexLinkSyntax(text);
+    for (let at = 0; at < text.length; at++) {
+      if (isEscaped(text, at)) continue;
+      if (text[at] === '[') expect(index.closeOf(at), `"[" at ${at}`).toBe(findMatchingBracket(text, at));
+      if (text[at] === '(' && text[at - 1] === ']') expect(index.inlineLinkEnd(at), `"(" at ${at}`).toBe(findInlineLinkEnd(text, at));
+    }
   });
 });
 

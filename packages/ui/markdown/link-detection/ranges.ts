@@ -1,4 +1,5 @@
 // Ranges of the text that link detection must leave alone.
+import { indexLinkSyntax, isParagraphBreak, type LinkSyntaxIndex } from './link-syntax-index';
 
 /** Positions in 16-bit text units; `end` is exclusive. */
 export interface Range {
@@ -73,15 +74,25 @@ export function isEscaped(text: string, position: number): boolean {
   return backslashes % 2 === 1;
 }
 
-// A link never spans a blank line, so a lone "[" stops looking there.
-function isParagraphBreak(text: string, i: number): boolean {
-  return text[i] === '\n' && /^\n[ \t]*\n/.test(text.slice(i, i + 64));
+/**
+ * What direct scans of link syntax may read in all before the text is indexed instead: a scan from
+ * each "[" of a text without a close read it to the end, the next one again.
+ */
+export interface ScanBudget {
+  left: number;
+}
+
+const OVER_BUDGET = new Error('link syntax read past its budget');
+
+function spend(budget: ScanBudget | undefined, steps = 1): void {
+  if (budget && (budget.left -= steps) < 0) throw OVER_BUDGET;
 }
 
 /** Position of the "]" closing the "[" at `position`, or -1. */
-export function findMatchingBracket(text: string, position: number): number {
+export function findMatchingBracket(text: string, position: number, budget?: ScanBudget): number {
   let depth = 0;
   for (let i = position; i < text.length; i++) {
+    spend(budget);
     const ch = text[i];
     if (ch === '\\') {
       i++;
@@ -94,17 +105,25 @@ export function findMatchingBracket(text: string, position: number): number {
   return -1;
 }
 
-/** For the "(" at `position`, the position just after the ")" ending destination and title, or -1. */
-export function findInlineLinkEnd(text: string, position: number): number {
-  let i = position + 1;
+function afterBlanks(text: string, from: number, budget: ScanBudget | undefined): number {
+  let i = from;
   while (text[i] === ' ' || text[i] === '\t' || text[i] === '\n') i++;
+  spend(budget, i - from);
+  return i;
+}
+
+/** For the "(" at `position`, the position just after the ")" ending destination and title, or -1. */
+export function findInlineLinkEnd(text: string, position: number, budget?: ScanBudget): number {
+  let i = afterBlanks(text, position + 1, budget);
   if (text[i] === '<') {
     const close = text.indexOf('>', i);
+    spend(budget, (close < 0 ? text.length : close) - i);
     if (close < 0 || text.slice(i, close).includes('\n')) return -1;
     i = close + 1;
   } else {
     let depth = 0;
     for (; i < text.length; i++) {
+      spend(budget);
       const ch = text[i];
       if (ch === '\\') {
         i++;
@@ -118,35 +137,62 @@ export function findInlineLinkEnd(text: string, position: number): number {
       }
     }
   }
-  while (text[i] === ' ' || text[i] === '\t' || text[i] === '\n') i++;
+  i = afterBlanks(text, i, budget);
   const quote = text[i];
   if (quote === '"' || quote === "'" || quote === '(') {
     const closing = quote === '(' ? ')' : quote;
     for (i++; i < text.length && text[i] !== closing; i++) {
+      spend(budget);
       if (text[i] === '\\') i++;
       else if (isParagraphBreak(text, i)) return -1;
     }
     if (i >= text.length) return -1;
-    i++;
-    while (text[i] === ' ' || text[i] === '\t' || text[i] === '\n') i++;
+    i = afterBlanks(text, i + 1, budget);
   }
   return text[i] === ')' ? i + 1 : -1;
 }
 
-/** Existing inline links, images and full reference links, label and destination together. */
+/**
+ * Existing inline links, images and full reference links, label and destination together. Each
+ * "[" is read by a scan until the scans have read a few times the text; then the rest is read
+ * through an index of the text, whose answers are the scans' own.
+ */
 export function findMarkdownLinkRanges(text: string): Range[] {
   const ranges: Range[] = [];
+  const budget: ScanBudget = { left: 4 * text.length + 1024 };
+  let index: LinkSyntaxIndex | null = null;
+  const read = (scan: (budget: ScanBudget) => number, look: (index: LinkSyntaxIndex) => number): number => {
+    if (!index) {
+      try {
+        return scan(budget);
+      } catch (error) {
+        if (error !== OVER_BUDGET) throw error;
+        index = indexLinkSyntax(text);
+      }
+    }
+    return look(index);
+  };
   for (let i = text.indexOf('['); i >= 0 && i < text.length;) {
     const candidate = i;
     let next = candidate + 1;
     if (!isEscaped(text, candidate)) {
-      const close = findMatchingBracket(text, candidate);
+      const close = read(
+        (b) => findMatchingBracket(text, candidate, b),
+        (x) => x.closeOf(candidate),
+      );
       if (close >= 0) {
         const start = candidate > 0 && text[candidate - 1] === '!' && !isEscaped(text, candidate - 1) ? candidate - 1 : candidate;
         let end = -1;
-        if (text[close + 1] === '(') end = findInlineLinkEnd(text, close + 1);
-        else if (text[close + 1] === '[') {
-          const second = findMatchingBracket(text, close + 1);
+        if (text[close + 1] === '(') {
+          end = read(
+            (b) => findInlineLinkEnd(text, close + 1, b),
+            (x) => x.inlineLinkEnd(close + 1),
+          );
+        } else if (text[close + 1] === '[') {
+          const second = read(
+            (b) => findMatchingBracket(text, close + 1, b),
+            (x) => x.closeOf(close + 1),
+          );
           end = second >= 0 ? second + 1 : -1;
         }
         if (end > 0) {
