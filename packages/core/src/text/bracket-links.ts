@@ -4,17 +4,17 @@
 // holds no "]" or ")" after it, so the nearest of each is looked up once per stretch instead.
 
 /**
- * The first `char` at or after a place, or -1. The last answer is kept: a scan asks for places
+ * The first `needle` at or after a place, or -1. The last answer is kept: a scan asks for places
  * that only grow, so each stretch of the text is searched once.
  */
-export function nextOf(text: string, char: string): (from: number) => number {
+export function nextOf(text: string, needle: string): (from: number) => number {
   let searchedFrom = -1;
   let found = -1;
   return (from) => {
     const known = searchedFrom >= 0 && from >= searchedFrom && (found < 0 || from <= found);
     if (!known) {
       searchedFrom = from;
-      found = text.indexOf(char, from);
+      found = text.indexOf(needle, from);
     }
     return found;
   };

@@ -68,8 +68,26 @@ describe('rich HTML', () => {
     ['font-style: italic', true],
     ['text-decoration-line: underline', true],
     ['text-decoration: none; color: red', false],
+    ['text-decoration: none; text-decoration: line-through', true],
+    ['text-decoration: none; underline', false],
   ])('style %s', (style, rich) => {
     expect(hasRichStyle(style)).toBe(rich);
+  });
+});
+
+// A pasted text is anyone's: each is read in one pass, where a pattern read the rest of a line
+// without ">" from every "<a ", a search for each code span's end ran through every other, and a
+// style without ";" was read again from every "text-decoration".
+describe('hostile pastes', () => {
+  it.each<[string, () => unknown, unknown]>([
+    ['tag starts without a ">"', () => findRawHtmlTagsOutsideCode(again('<a ')), []],
+    ['closing tag starts without a ">", escaped', () => escapeRawHtmlTagsOutsideCode(again('</x y')), again('</x y')],
+    ['a line of code spans', () => findRawHtmlTagsOutsideCode(`${again('`a')}<b>`), ['<b>']],
+    ['a style of decorations without ";"', () => hasRichStyle(again('text-decoration')), false],
+  ])('%s in linear time', (_name, read, expected) => {
+    const { result, ms } = bestTime(read);
+    expect(ms).toBeLessThan(HOSTILE_LIMIT_MS);
+    expect(JSON.stringify(result) === JSON.stringify(expected), 'the paste reads otherwise').toBe(true);
   });
 });
 

@@ -1,5 +1,6 @@
 // Whether the HTML part of a clipboard carries formatting worth keeping, or is only the
 // wrapper that code editors and terminals put around plain text.
+import { nextOf } from '@ondix/core';
 import { findRawHtmlTagsOutsideCode } from './raw-tags';
 
 export const SEMANTIC_RICH_HTML_SELECTOR = [
@@ -39,11 +40,27 @@ export const SEMANTIC_RICH_HTML_SELECTOR = [
   'ul',
 ].join(',');
 
-const RICH_STYLE_RES = [
-  /font-weight\s*:\s*(?:bold|[6-9]00)\b/,
-  /font-style\s*:\s*italic\b/,
-  /text-decoration[^;]*(?:line-through|underline)/,
-];
+const RICH_STYLE_RES = [/font-weight\s*:\s*(?:bold|[6-9]00)\b/, /font-style\s*:\s*italic\b/];
+const DECORATION = 'text-decoration';
+
+/**
+ * A "text-decoration" with "line-through" or "underline" after it before the next ";". Scanned
+ * with each place looked up once: a pattern read the rest of a style without ";" from each one.
+ */
+function decoratesText(style: string): boolean {
+  const semicolonFrom = nextOf(style, ';');
+  const lineThroughFrom = nextOf(style, 'line-through');
+  const underlineFrom = nextOf(style, 'underline');
+  for (let at = style.indexOf(DECORATION); at >= 0; at = style.indexOf(DECORATION, at + 1)) {
+    const from = at + DECORATION.length;
+    const end = semicolonFrom(from);
+    const lineThrough = lineThroughFrom(from);
+    const underline = underlineFrom(from);
+    const keyword = lineThrough < 0 ? underline : underline < 0 ? lineThrough : Math.min(lineThrough, underline);
+    if (keyword >= 0 && (end < 0 || keyword < end)) return true;
+  }
+  return false;
+}
 
 /** Non-overlapping occurrences of `needle` in `text`; 0 for an empty needle. */
 export function countOccurrences(text: string, needle: string): number {
@@ -55,7 +72,7 @@ export function countOccurrences(text: string, needle: string): number {
 
 export function hasRichStyle(style: string): boolean {
   const lower = style.toLowerCase();
-  return RICH_STYLE_RES.some((re) => re.test(lower));
+  return RICH_STYLE_RES.some((re) => re.test(lower)) || decoratesText(lower);
 }
 
 function parseBody(html: string): HTMLElement | null {
