@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createI18n } from './create-i18n';
+import { again, bestTime, HOSTILE_LIMIT_MS } from '../text/hostile-text.testing';
 import { balanceDirectionControls, FSI, PDI } from './isolate-user-text';
 
 const [LRE, RLE, PDF, LRO, RLO] = ['\u202A', '\u202B', '\u202C', '\u202D', '\u202E'];
@@ -84,6 +85,18 @@ describe('direction controls in a text', () => {
       expect(unmatched(balanced), JSON.stringify(text)).toBe(0);
       expect(withoutControls(balanced)).toBe(withoutControls(text));
     }
+  });
+});
+
+// Each stray isolate end searched all the embeddings left open before it.
+describe('hostile runs of direction controls', () => {
+  it.each([
+    ['embeddings, then isolate ends', `${again(LRE, 50_000)}${again(PDI, 50_000)}`, `${again(LRE, 50_000)}${again(PDF, 50_000)}`],
+    ['embeddings each followed by an isolate end', again(`${RLE}${PDI}`), again(RLE, 50_000) + again(PDF, 50_000)],
+  ])('balances %s in linear time', (_case, text, expected) => {
+    const { result, ms } = bestTime(() => balanceDirectionControls(text));
+    expect(ms).toBeLessThan(HOSTILE_LIMIT_MS);
+    expect(result === expected, 'the balanced text differs').toBe(true);
   });
 });
 

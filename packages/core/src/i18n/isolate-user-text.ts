@@ -30,11 +30,14 @@ const PARAGRAPH_END = /\r\n|[\n\r\u001C-\u001E\u0085\u2029]/g;
  */
 export function balanceDirectionControls(text: string): string {
   if (!DIRECTION_CONTROL.test(text)) return text;
-  // The closer each open control waits for, innermost last.
+  // The closer each open control waits for, innermost last, and how many of them are isolates: a
+  // stray isolate end is dropped without a search through a long run of open embeddings.
   let open: string[] = [];
+  let isolates = 0;
   const closeAll = () => {
     const closers = open.reverse().join('');
     open = [];
+    isolates = 0;
     return closers;
   };
   return (
@@ -50,6 +53,7 @@ export function balanceDirectionControls(text: string): string {
         case '\u2067': // RLI
         case '\u2068': // FSI
           open.push(PDI);
+          isolates++;
           return control;
         case PDF:
           // Ends the innermost embedding only; inside an isolate it never reaches one outside.
@@ -58,9 +62,9 @@ export function balanceDirectionControls(text: string): string {
           return control;
         case PDI: {
           // Ends the innermost open isolate and every embedding opened inside it.
-          const at = open.lastIndexOf(PDI);
-          if (at < 0) return '';
-          open.length = at;
+          if (isolates === 0) return '';
+          open.length = open.lastIndexOf(PDI);
+          isolates--;
           return control;
         }
         default:
