@@ -13,6 +13,7 @@ import {
   truncateValue,
   type LogLevel,
 } from './daemon-log';
+import { again, bestTime, HOSTILE_LIMIT_MS } from '../../../../../packages/core/src/text/hostile-text.testing';
 
 const parse = (raw: string) => parseLogLine(raw, 1);
 const fieldList = (raw: string) => Object.entries(parse(raw).fields);
@@ -83,6 +84,37 @@ describe('parseLogLine', () => {
     ['a continuation line', '    at Object.<anonymous> (index.js:1:1)'],
   ])('leaves %s unparsed', (_, raw) => {
     expect(parse(raw)).toEqual({ id: 1, timestamp: null, level: null, message: raw, fields: {}, raw });
+  });
+
+  // A quoted value may hold blanks and pairs of its own: the pair that begins furthest left wins.
+  it.each([
+    ['a quoted value holding a pair', '12:34:56.789 INFO go k="x y=1"', 'go', [['k', 'x y=1']]],
+    [
+      'an escaped quote in a quoted value',
+      '12:34:56.789 INFO go k="a\\" b" n=2',
+      'go',
+      [
+        ['n', '2'],
+        ['k', 'a" b'],
+      ],
+    ],
+    ['a quote that closes nothing', '12:34:56.789 INFO go k="a b', 'go k="a b', []],
+  ])('%s', (_name, raw, message, fields) => {
+    expect(parse(raw).message).toBe(message);
+    expect(fieldList(raw)).toEqual(fields);
+  });
+
+  // A daemon's line may carry anyone's text: each is read in one pass, where a pattern tried from
+  // every blank read a long run of them each time, and the whole line again for each pair.
+  it.each([
+    ['a run of blanks inside the message', `x${again(' ')}y`, `x${again(' ')}y`, {}],
+    ['a long run of pairs', `m${again(' a=b')}`, 'm', { a: 'b' }],
+    ['a long run of quoted pairs', `m${again(' k="a b"')}`, 'm', { k: 'a b' }],
+  ])('reads %s in linear time', (_name, rest, message, fields) => {
+    const { result, ms } = bestTime(() => parse(`12:34:56.789 INFO ${rest}`));
+    expect(ms).toBeLessThan(HOSTILE_LIMIT_MS);
+    expect(result.message === message, 'the message differs').toBe(true);
+    expect(result.fields).toEqual(fields);
   });
 
   it('keeps a key called __proto__ as a field of its own', () => {

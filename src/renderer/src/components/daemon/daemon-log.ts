@@ -30,25 +30,89 @@ export const LEVEL_NORMALIZE: Readonly<Record<string, LogLevel>> = {
   ERR: 'ERROR',
 };
 
-/** The last key=value of a text, with the white space before it; anchored at the end. */
-export const TRAILING_FIELD_RE = /\s+([A-Za-z_][A-Za-z0-9_.]*)=("(?:\\.|[^"\\])*"|\S+)$/;
-
 export function unquote(value: string): string {
   if (value.length < 2 || !value.startsWith('"') || !value.endsWith('"')) return value;
   return value.slice(1, -1).replaceAll('\\"', '"').replaceAll('\\\\', '\\');
 }
 
-/** Cuts key=value pairs off the end of a text: the last one is listed first, and a repeated key keeps its left-most value. */
+const WHITE_SPACE = /\s/;
+const KEY_START = /[A-Za-z_]/;
+const KEY_CHAR = /[A-Za-z0-9_.]/;
+/** White space as a pattern's "\s" reads it; plain ASCII decided at once. */
+function isSpace(char: string | undefined): boolean {
+  if (char === undefined) return false;
+  if (char === ' ') return true;
+  if (char < ' ') return char >= '\t' && char <= '\r';
+  return char > '~' && WHITE_SPACE.test(char);
+}
+const isKeyChar = (char: string | undefined) => char !== undefined && KEY_CHAR.test(char);
+const isLineEnd = (char: string | undefined) => char === '\n' || char === '\r' || char === '\u2028' || char === '\u2029';
+
+interface Pair {
+  /** Where the white space before the key begins, the key, and its "=". */
+  start: number;
+  key: string;
+  equals: number;
+}
+
+/**
+ * Cuts key=value pairs off the end of a text: the last one is listed first, and a repeated key keeps its left-most value.
+ *
+ * Each cut is the left-most match of /\s+([A-Za-z_][A-Za-z0-9_.]*)=("(?:\\.|[^"\\])*"|\S+)$/ in what is
+ * left, read without the pattern: tried from every start, it read a long run of blanks from each
+ * blank, and the whole rest again for each pair. A pair whose value is quoted may hold blanks and
+ * begin further left than the last word; where each quoted value closes is read once, from the end.
+ */
 export function extractTrailingFields(rest: string): { message: string; fields: Record<string, string> } {
+  const quoted = rest.includes('="') ? quotedPairs(rest) : null;
   // Keys keep the place of their first cut (right-most) and the value of their last (left-most).
   const fields = new Map<string, string>();
-  let remaining = rest;
-  for (let match = TRAILING_FIELD_RE.exec(remaining); match; match = TRAILING_FIELD_RE.exec(remaining)) {
-    fields.set(match[1]!, unquote(match[2]!));
-    remaining = remaining.slice(0, match.index);
+  let end = rest.length;
+  for (;;) {
+    const inQuotes = quoted && rest[end - 1] === '"' ? quoted.get(end - 1) : undefined;
+    let word = end;
+    while (word > 0 && !isSpace(rest[word - 1])) word--;
+    let equals = word;
+    while (equals < end && rest[equals] !== '=') equals++;
+    const last = equals + 1 < end ? pairBefore(rest, equals) : null;
+    const cut = inQuotes && (!last || inQuotes.start <= last.start) ? inQuotes : last;
+    if (!cut) break;
+    fields.set(cut.key, unquote(rest.slice(cut.equals + 1, end)));
+    end = cut.start;
   }
   // fromEntries defines own properties, so a key such as "__proto__" stays a plain field.
-  return { message: remaining.trim(), fields: Object.fromEntries(fields) };
+  return { message: rest.slice(0, end).trim(), fields: Object.fromEntries(fields) };
+}
+
+/** The left-most pair with a quoted value closing at each quote that closes one. */
+function quotedPairs(rest: string): Map<number, Pair> {
+  // Where quoted units beginning at each place close: the first unescaped quote, or -1 where a
+  // backslash ends the units first.
+  const closes = new Int32Array(rest.length + 2).fill(-1);
+  for (let at = rest.length - 1; at >= 0; at--) {
+    const char = rest[at];
+    if (char === '"') closes[at] = at;
+    else if (char !== '\\') closes[at] = closes[at + 1]!;
+    else if (at + 1 < rest.length && !isLineEnd(rest[at + 1])) closes[at] = closes[at + 2]!;
+  }
+  const pairs = new Map<number, Pair>();
+  for (let equals = rest.indexOf('="'); equals >= 0; equals = rest.indexOf('="', equals + 1)) {
+    const close = closes[equals + 2]!;
+    if (close < 0 || pairs.has(close)) continue;
+    const pair = pairBefore(rest, equals);
+    if (pair) pairs.set(close, pair);
+  }
+  return pairs;
+}
+
+/** The pair whose key ends at the "=" at `equals`, with white space right before the key, or null. */
+function pairBefore(text: string, equals: number): Pair | null {
+  let key = equals;
+  while (key > 0 && isKeyChar(text[key - 1])) key--;
+  if (key === equals || !KEY_START.test(text[key]!) || !isSpace(text[key - 1])) return null;
+  let start = key - 1;
+  while (start > 0 && isSpace(text[start - 1])) start--;
+  return { start, key: text.slice(key, equals), equals };
 }
 
 export function parseLogLine(raw: string, id: number): DaemonLogLine {
