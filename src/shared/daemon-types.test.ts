@@ -18,6 +18,33 @@ describe('formatUptime', () => {
   });
 });
 
+// Whatever answers on the daemon's port writes the uptime; a long one is read in one pass. A
+// generous bound for a busy machine, the best of three runs: before, each took seconds.
+const HOSTILE_LIMIT_MS = 50;
+const again = (unit: string) => unit.repeat(100_000);
+
+function bestTime<T>(run: () => T): { result: T; ms: number } {
+  let result = run();
+  let ms = Infinity;
+  for (let attempt = 0; attempt < 3 && ms >= HOSTILE_LIMIT_MS; attempt++) {
+    const started = performance.now();
+    result = run();
+    ms = Math.min(ms, performance.now() - started);
+  }
+  return { result, ms };
+}
+
+describe('formatUptime of a hostile answer', () => {
+  it.each([
+    ['a long number without a unit', `${again('0')}s`, `${again('0')}s`],
+    ['a long number of hours without minutes', `${again('0')}h5s`, `${again('0')}h5s`],
+  ])('reads %s in linear time', (_name, uptime, shown) => {
+    const { result, ms } = bestTime(() => formatUptime(uptime));
+    expect(ms).toBeLessThan(HOSTILE_LIMIT_MS);
+    expect(result === shown, 'the uptime reads otherwise').toBe(true);
+  });
+});
+
 it('every state has a label and a dot', () => {
   for (const state of DAEMON_STATES) {
     expect(DAEMON_STATE_LABELS[state]).toBeTruthy();

@@ -64,7 +64,9 @@ export const DAEMON_STATE_COLORS: Readonly<Record<DaemonState, DaemonStateColor>
   stopping: { tone: 'amber', pulse: true, className: 'bg-amber-500 animate-pulse' },
 };
 
-const UPTIME_HOURS_MINUTES = /(?:(\d+(?:\.\d+)?)h)?(\d+(?:\.\d+)?)m/;
+// Never from inside a number: its first digit begins the same match, and each later digit read
+// the rest of a long number again.
+const UPTIME_HOURS_MINUTES = /(?<!\d)(?:(\d+(?:\.\d+)?)h)?(\d+(?:\.\d+)?)m/;
 
 /** The daemon's uptime as hours and minutes: "3h25m10s" → "3h 25m", "45m3s" → "45m", "12s" stays. */
 export function formatUptime(uptime: string | null | undefined): string {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { pickContentLang } from './content-lang';
 import { HELPER_AVATAR_URL } from './helper-agent';
 import { getCreateAgentGuideBody } from './tutorial-issues';
+import { again, bestTime, HOSTILE_LIMIT_MS } from '../../../../core/src/text/hostile-text.testing';
 import { buildUserContextSection, type UserContextLabels } from './user-context';
 
 describe('pickContentLang', () => {
@@ -85,6 +86,16 @@ describe('buildUserContextSection', () => {
     ['a backslash cannot undo an escape', { role: 'other', role_other: 'a\\[b' }, block('> Role: a\\\\\\[b')],
   ])('%s', (_name, raw, expected) => {
     expect(buildUserContextSection(raw, labels)).toBe(expected);
+  });
+
+  // The answers are the user's own words, read in one pass however long.
+  it.each([
+    ['a long run of blanks inside the answer', `a${again(' ')}b`, `a${' '.repeat(79)}`],
+    ['a long run of blanks and tabs before a line break', `a${again(' \t')}b\nc`, `a${' \t'.repeat(40).slice(0, 79)}`],
+  ])('folds %s in linear time', (_name, answer, shown) => {
+    const { result, ms } = bestTime(() => buildUserContextSection({ role: 'other', role_other: answer }, labels));
+    expect(ms).toBeLessThan(HOSTILE_LIMIT_MS);
+    expect(result).toBe(block(`> Role: ${shown}`));
   });
 
   it('joins Chinese use cases with the Chinese list mark', () => {

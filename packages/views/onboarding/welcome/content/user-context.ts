@@ -28,7 +28,9 @@ const MARKDOWN_SPECIALS = /[\\[\]()*_>#@`]/g;
 
 /** A free text as plain words on one line: no links, emphasis, quotes, headings, mentions or code. */
 export function escapeFreeText(text: string): string {
-  const oneLine = text.replace(/\s*[\r\n]+\s*/g, ' ').trim();
+  // Each run of white space holding a line break becomes one blank; a pattern of the break with
+  // the blanks around it read a long run of blanks without one again from each blank.
+  const oneLine = text.replace(/\s+/g, (run) => (/[\r\n]/.test(run) ? ' ' : run)).trim();
   const capped = Array.from(oneLine).slice(0, FREE_TEXT_MAX).join('');
   return capped.replace(MARKDOWN_SPECIALS, (ch) => `\\${ch}`);
 }
