@@ -50,9 +50,13 @@ describe('handing out hostile documents', () => {
     ['a code block of blanks before its last line', `\`\`\`text\n${again(' ')}x\n\`\`\``],
     ['a code block of empty line marks before its last line', `\`\`\`text\n${again('&nbsp;')}\nx\n\`\`\``],
     ['a code block of image starts before an unclosed blob address', `\`\`\`text\n${again('![')}](blob:x\n\`\`\``],
+    ['a loose list item holding a code block of blanks', `- a\n\n   \`\`\`text\n   ${again(' ')}x\n   \`\`\`\n\n   b`],
   ])('%s in linear time', async (_name, stored) => {
     editor = await createLoadedEditor(stored);
-    const { result, ms } = bestTime(() => emittable(editor!));
+    // A fresh copy of the document for each run: a block written once is not written again.
+    const { markdown, schema } = editor;
+    const copies = [0, 1, 2].map(() => ({ markdown, state: { doc: schema.nodeFromJSON(editor!.getJSON()) } }) as unknown as Editor);
+    const { result, ms } = bestTime(() => emittable(copies.pop()!));
     expect(ms).toBeLessThan(HOSTILE_LIMIT_MS);
     expect(result === stored, 'the text handed out differs').toBe(true);
   });

@@ -14,7 +14,25 @@ const looseAttribute = {
 // Marks the blank line a loose item puts between its blocks; the line and the line breaks
 // before it become one blank line, without the item's indentation.
 const BLOCK_GAP = '\ue000';
-const BLOCK_GAP_LINE_RE = /\n*[ \t]*\ue000\n/g;
+
+/**
+ * Each marked line, with the line breaks and blanks before it, as one blank line: what
+ * /\n*[ \t]*\ue000\n/g replaces, found from each mark back, where the pattern read a long run
+ * of blanks or line breaks in a block of the item again from each of them.
+ */
+function closeBlockGaps(text: string): string {
+  let out = '';
+  let copied = 0;
+  for (let mark = text.indexOf(BLOCK_GAP); mark >= 0; mark = text.indexOf(BLOCK_GAP, mark + 1)) {
+    if (text[mark + 1] !== '\n') continue;
+    let start = mark;
+    while (start > copied && (text[start - 1] === ' ' || text[start - 1] === '\t')) start--;
+    while (start > copied && text[start - 1] === '\n') start--;
+    out += `${text.slice(copied, start)}\n\n`;
+    copied = mark + 2;
+  }
+  return out + text.slice(copied);
+}
 
 export const PatchedListItem = ListItem.extend({
   renderMarkdown(node, helpers, context) {
@@ -31,7 +49,7 @@ export const PatchedListItem = ListItem.extend({
         return index === 1 && emptyStart ? written : `${BLOCK_GAP}\n${written}`;
       },
     };
-    return String(this.parent?.(node, spaced, context) ?? '').replace(BLOCK_GAP_LINE_RE, '\n\n');
+    return closeBlockGaps(String(this.parent?.(node, spaced, context) ?? ''));
   },
 
   addKeyboardShortcuts() {
