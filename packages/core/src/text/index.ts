@@ -1,6 +1,7 @@
 // Small text helpers shared by the inbox and the dashboards.
 
 export { nextOf, replaceBracketLinks, type BracketLinkShape } from './bracket-links';
+export { looksLikeEmailAddress } from './email-address';
 export { mentionLinksAsText, mentionLinkText, readMentionLink, replaceMentionLinks, type MentionLink } from './mention-links';
 
 /** Every run of whitespace (line breaks included) as one blank, the ends trimmed; "" for nothing. */

@@ -1,7 +1,7 @@
 export { EditorBubbleMenu } from './EditorBubbleMenu';
 export type { EditorBubbleMenuProps } from './EditorBubbleMenu';
 export { shouldShowBubbleMenu } from './should-show';
-export { normalizeUrl, DANGEROUS_PROTOCOL_RE, HAS_PROTOCOL_RE, EMAIL_RE, ALLOWED_PROTOCOL_RE } from './normalize-url';
+export { normalizeUrl, DANGEROUS_PROTOCOL_RE, HAS_PROTOCOL_RE, ALLOWED_PROTOCOL_RE } from './normalize-url';
 export { MarkButton } from './MarkButton';
 export { LinkEditBar } from './LinkEditBar';
 export { HeadingDropdown } from './HeadingDropdown';

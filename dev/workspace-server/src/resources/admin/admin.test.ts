@@ -105,6 +105,23 @@ describe('identities', () => {
     expect([refused.status, refused.message]).toEqual([status, message]);
     expect(row(id)).toEqual(before);
   });
+
+  // A long address is refused without reading it again from each of its dots: seconds of the
+  // server's time held every other client.
+  it.each([
+    ['a long dotted host before a blank', `a@${'a.'.repeat(50_000)} x`],
+    ['a long dotted host before a second "@"', `a@${'a.'.repeat(50_000)}@`],
+  ])('refuses %s at once', async (_name, email) => {
+    const id = ids().signupUserId!;
+    let ms = Infinity;
+    for (let run = 0; run < 3 && ms >= 400; run++) {
+      const started = performance.now();
+      const refused: ApiError = await failure(h.api.updateUserIdentity(id, { email }));
+      ms = Math.min(ms, performance.now() - started);
+      expect(refused.status).toBe(400);
+    }
+    expect(ms).toBeLessThan(400);
+  });
 });
 
 describe('status changes and deletion', () => {

@@ -1,12 +1,11 @@
 // What an administrator may set as an account's identity and password; a refusal names the
 // field and changes nothing.
+import { looksLikeEmailAddress } from '@ondix/core';
 import { badRequest } from '../../framework/errors';
 import { parseBody, z } from '../../framework/validate';
 import { checkTextLength } from '../../framework/text-limits';
 
 const USERNAME = /^[A-Za-z0-9_.-]{3,40}$/;
-// Enough to tell a typo from an address; the mail server decides the rest.
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const MIN_PASSWORD = 8;
 export const MAX_PASSWORD = 200;
 
@@ -44,7 +43,7 @@ export function checkIdentity(body: unknown): IdentityFields {
   }
   if (fields.email !== undefined) {
     const email = fields.email.trim();
-    if (!EMAIL.test(email) || email.length > 320) throw badRequest('email must be an e-mail address such as name@example.com');
+    if (!looksLikeEmailAddress(email) || email.length > 320) throw badRequest('email must be an e-mail address such as name@example.com');
     out.email = email;
   }
   return out;
