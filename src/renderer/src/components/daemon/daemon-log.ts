@@ -36,8 +36,7 @@ export function unquote(value: string): string {
 }
 
 const WHITE_SPACE = /\s/;
-const KEY_START = /[A-Za-z_]/;
-const KEY_CHAR = /[A-Za-z0-9_.]/;
+
 /** White space as a pattern's "\s" reads it; plain ASCII decided at once. */
 function isSpace(char: string | undefined): boolean {
   if (char === undefined) return false;
@@ -45,7 +44,9 @@ function isSpace(char: string | undefined): boolean {
   if (char < ' ') return char >= '\t' && char <= '\r';
   return char > '~' && WHITE_SPACE.test(char);
 }
-const isKeyChar = (char: string | undefined) => char !== undefined && KEY_CHAR.test(char);
+
+const isLetter = (code: number) => (code >= 65 && code <= 90) || (code >= 97 && code <= 122) || code === 95;
+const isKeyChar = (code: number) => isLetter(code) || (code >= 48 && code <= 57) || code === 46;
 const isLineEnd = (char: string | undefined) => char === '\n' || char === '\r' || char === '\u2028' || char === '\u2029';
 
 interface Pair {
@@ -84,23 +85,42 @@ export function extractTrailingFields(rest: string): { message: string; fields: 
   return { message: rest.slice(0, end).trim(), fields: Object.fromEntries(fields) };
 }
 
-/** The left-most pair with a quoted value closing at each quote that closes one. */
-function quotedPairs(rest: string): Map<number, Pair> {
-  // Where quoted units beginning at each place close: the first unescaped quote, or -1 where a
-  // backslash ends the units first.
-  const closes = new Int32Array(rest.length + 2).fill(-1);
-  for (let at = rest.length - 1; at >= 0; at--) {
-    const char = rest[at];
+/** Where quoted units beginning at `from` close: the first unescaped quote, or -1 where a backslash ends them first. */
+function closeFrom(text: string, from: number): number {
+  for (let at = from; at < text.length; at++) {
+    const char = text[at];
+    if (char === '"') return at;
+    if (char !== '\\') continue;
+    if (at + 1 >= text.length || isLineEnd(text[at + 1])) return -1;
+    at++;
+  }
+  return -1;
+}
+
+/** Where quoted units beginning at each place close, read once from the end. */
+function closesFromEnd(text: string): (from: number) => number {
+  const closes = new Int32Array(text.length + 2).fill(-1);
+  for (let at = text.length - 1; at >= 0; at--) {
+    const char = text[at];
     if (char === '"') closes[at] = at;
     else if (char !== '\\') closes[at] = closes[at + 1]!;
-    else if (at + 1 < rest.length && !isLineEnd(rest[at + 1])) closes[at] = closes[at + 2]!;
+    else if (at + 1 < text.length && !isLineEnd(text[at + 1])) closes[at] = closes[at + 2]!;
   }
+  return (from) => closes[from]!;
+}
+
+/** The left-most pair with a quoted value closing at each quote that closes one. */
+function quotedPairs(rest: string): Map<number, Pair> {
+  const equalSigns: number[] = [];
+  for (let equals = rest.indexOf('="'); equals >= 0; equals = rest.indexOf('="', equals + 1)) equalSigns.push(equals);
+  // A few values are read one by one; many may lie inside one another, so they are read from the end.
+  const close = equalSigns.length <= 8 ? (from: number) => closeFrom(rest, from) : closesFromEnd(rest);
   const pairs = new Map<number, Pair>();
-  for (let equals = rest.indexOf('="'); equals >= 0; equals = rest.indexOf('="', equals + 1)) {
-    const close = closes[equals + 2]!;
-    if (close < 0 || pairs.has(close)) continue;
+  for (const equals of equalSigns) {
+    const at = close(equals + 2);
+    if (at < 0 || pairs.has(at)) continue;
     const pair = pairBefore(rest, equals);
-    if (pair) pairs.set(close, pair);
+    if (pair) pairs.set(at, pair);
   }
   return pairs;
 }
@@ -108,8 +128,8 @@ function quotedPairs(rest: string): Map<number, Pair> {
 /** The pair whose key ends at the "=" at `equals`, with white space right before the key, or null. */
 function pairBefore(text: string, equals: number): Pair | null {
   let key = equals;
-  while (key > 0 && isKeyChar(text[key - 1])) key--;
-  if (key === equals || !KEY_START.test(text[key]!) || !isSpace(text[key - 1])) return null;
+  while (key > 0 && isKeyChar(text.charCodeAt(key - 1))) key--;
+  if (key === equals || !isLetter(text.charCodeAt(key)) || !isSpace(text[key - 1])) return null;
   let start = key - 1;
   while (start > 0 && isSpace(text[start - 1])) start--;
   return { start, key: text.slice(key, equals), equals };
