@@ -7,6 +7,7 @@ import type { MarkdownToken } from '@tiptap/core';
 import { inertHtml } from './inert-html';
 import { decodeCharacterReferences } from './readable-stored-text';
 import { foldLabel, tokenizeNestedReference } from './link-extension';
+import { SourceTrackingLexer } from './inline-source';
 
 const ENTITY_LIKE_RE = /&(?=#\d+;|#[xX][0-9a-fA-F]+;|[A-Za-z][A-Za-z0-9]*;)/g;
 const TAG_LIKE_RE = /<(?=[A-Za-z/!?])/g;
@@ -112,8 +113,10 @@ export const MarkdownExtension = Markdown.extend({
     } finally {
       this.editor.options.contentType = contentType;
     }
-    const manager = this.editor.markdown as unknown as (TextEncoder & HtmlTokenReader) | undefined;
+    const manager = this.editor.markdown as unknown as (TextEncoder & HtmlTokenReader & { instance?: { Lexer: unknown } }) | undefined;
     if (!manager) return;
+    // Readers that look ahead carry what they found through the lexer.
+    if (manager.instance) manager.instance.Lexer = SourceTrackingLexer;
     readHtmlInertly(manager);
     manager.encodeTextForMarkdown = (text, node, parent) => {
       const inCode =

@@ -1,0 +1,77 @@
+// The parser hands every inline start function and tokenizer the rest of the text it is reading,
+// a new string at each step. A reader that looks ahead would read the same rest again from every
+// step, which is quadratic in a long paragraph. Knowing the whole text the rest belongs to lets a
+// reader carry what it found from one step to the next.
+import { Lexer, type Token } from 'marked';
+
+/** The parser's lexer, keeping the texts its inline passes are reading, innermost last. */
+export class SourceTrackingLexer extends Lexer {
+  readonly inlineSources: string[] = [];
+
+  override inlineTokens(src: string, tokens?: Token[]): Token[] {
+    this.inlineSources.push(src);
+    try {
+      return super.inlineTokens(src, tokens);
+    } finally {
+      this.inlineSources.pop();
+    }
+  }
+}
+
+/** Where a rest handed over by the lexer lies in the inline text being read. */
+export interface InlinePlace {
+  source: string;
+  /** The index in `source` at which the rest begins. */
+  offset: number;
+}
+
+/**
+ * The place of `src` in the innermost inline text `lexer` is reading; undefined outside such a
+ * pass (a probe lexer of the kit, a test calling a reader directly), where a reader reads alone.
+ */
+export function inlinePlace(lexer: unknown, src: string): InlinePlace | undefined {
+  if (!(lexer instanceof SourceTrackingLexer)) return undefined;
+  const source = lexer.inlineSources.at(-1);
+  if (source === undefined || src.length > source.length) return undefined;
+  const offset = source.length - src.length;
+  // The lexer only ever hands over an end of the text; anything else is read alone.
+  if (
+    src.length > 0 &&
+    (source.charCodeAt(offset) !== src.charCodeAt(0) || source.charCodeAt(source.length - 1) !== src.charCodeAt(src.length - 1))
+  ) {
+    return undefined;
+  }
+  return { source, offset };
+}
+
+interface Found {
+  /** The offset the search began at. */
+  from: number;
+  /** The offset of the first match at or after `from`; -1 when none. */
+  at: number;
+}
+
+type StartFunction = (this: { lexer?: unknown } | undefined, src: string) => number;
+
+/**
+ * A start function answering exactly as `find` does, each search reused by the later rests of the
+ * same text until they pass the match it found. `find` gives the index of the first match in its
+ * argument and must not depend on what comes before it (no look-behind, no anchors).
+ */
+export function carriedStart(find: (src: string) => number): StartFunction {
+  const searches = new WeakMap<object, Map<string, Found>>();
+  return function start(src) {
+    const lexer = this?.lexer;
+    const place = inlinePlace(lexer, src);
+    if (!place) return find(src);
+    let bySource = searches.get(lexer as object);
+    if (!bySource) searches.set(lexer as object, (bySource = new Map()));
+    const known = bySource.get(place.source);
+    if (known && known.from <= place.offset && (known.at < 0 || known.at >= place.offset)) {
+      return known.at < 0 ? -1 : known.at - place.offset;
+    }
+    const index = find(src);
+    bySource.set(place.source, { from: place.offset, at: index < 0 ? -1 : place.offset + index });
+    return index;
+  };
+}
