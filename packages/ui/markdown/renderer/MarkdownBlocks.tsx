@@ -3,9 +3,9 @@
 // do and an edit redraws only the piece it touched. A long text shows its first screens in the
 // first frame and the rest in the frames after, in the background; the page is the same once drawn.
 import { memo, startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
-import Markdown, { type Components, type UrlTransform } from 'react-markdown';
+import Markdown, { type Components, type Options, type UrlTransform } from 'react-markdown';
 import type { PluggableList } from 'unified';
-import { rehypePlugins, remarkPlugins, urlTransform } from './pipeline';
+import { rehypePlugins, remarkPlugins, remarkRehypeOptions, urlTransform } from './pipeline';
 import { splitBlocks } from './split-blocks';
 
 export interface MarkdownBlocksProps {
@@ -14,6 +14,7 @@ export interface MarkdownBlocksProps {
   /** The readers' own pipeline unless given. */
   remarkPlugins?: PluggableList;
   rehypePlugins?: PluggableList;
+  remarkRehypeOptions?: Options['remarkRehypeOptions'];
   urlTransform?: UrlTransform;
 }
 
@@ -62,7 +63,7 @@ function piecesWithin(pieces: readonly KeyedPiece[], from: number, chars: number
 }
 
 export function MarkdownBlocks({ text, ...given }: MarkdownBlocksProps) {
-  const options = { remarkPlugins, rehypePlugins, urlTransform, ...given };
+  const options = { remarkPlugins, rehypePlugins, remarkRehypeOptions, urlTransform, ...given };
   const pieces = useMemo(() => keyedPieces(text), [text]);
   const [drawn, setDrawn] = useState(() => piecesWithin(pieces, 0, FIRST_DRAW_CHARS, FIRST_DRAW_PIECES));
 

@@ -7,6 +7,9 @@ import rehypeSanitize, { defaultSchema } from 'rehype-sanitize';
 import remarkBreaks from 'remark-breaks';
 import remarkGfm from 'remark-gfm';
 import remarkMath from 'remark-math';
+import type { List, ListItem, Parents } from 'mdast';
+import { defaultHandlers, type Handler, type State } from 'mdast-util-to-hast';
+import type { Options as MarkdownOptions } from 'react-markdown';
 import type { PluggableList } from 'unified';
 import { isMentionHref } from '../stored-format';
 import { rehypeMathNestingLimit, rehypeNestingLiterals } from './nesting-limit';
@@ -38,6 +41,27 @@ export const rehypePlugins: PluggableList = [
   // `trust: false` keeps \href, \url and friends from making links or running anything.
   [rehypeKatex, { trust: false, throwOnError: false, strict: 'ignore' }],
 ];
+
+/** Whether a list is drawn loose, as the standard item handler decides it. */
+function listLoose(list: List): boolean {
+  return !!list.spread || list.children.some((item) => item.spread ?? item.children.length > 1);
+}
+
+const loosenessByRun = new WeakMap<State, WeakMap<Parents, boolean>>();
+
+// The standard item handler asks the whole list whether it is loose for each of its items, so a
+// list of many items took seconds; here each list is asked once per conversion. It reads only
+// that from the parent, so a bare list with the same answer stands in for it.
+const listItem: Handler = (state, node: ListItem, parent) => {
+  if (parent?.type !== 'list') return defaultHandlers.listItem(state, node, parent);
+  let looseness = loosenessByRun.get(state);
+  if (!looseness) loosenessByRun.set(state, (looseness = new WeakMap()));
+  let loose = looseness.get(parent);
+  if (loose === undefined) looseness.set(parent, (loose = listLoose(parent)));
+  return defaultHandlers.listItem(state, node, { type: 'list', spread: loose, children: [] });
+};
+
+export const remarkRehypeOptions: NonNullable<MarkdownOptions['remarkRehypeOptions']> = { handlers: { listItem } };
 
 const SAFE_SCHEME_RE = /^(https?|mailto)$/i;
 
