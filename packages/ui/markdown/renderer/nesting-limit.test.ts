@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formulaDepth, limitNesting } from './nesting-limit';
+import { formulaDepth, limitNesting, rehypeMathNestingLimit, rehypeNestingLiterals } from './nesting-limit';
 
 const deepHtml = '<div>'.repeat(40) + 'x' + '</div>'.repeat(40);
 
@@ -62,5 +62,34 @@ describe('formulaDepth', () => {
     ['\\frac{1}{'.repeat(100) + 'x' + '}'.repeat(100), 100],
   ])('%s nests %i deep', (formula, depth) => {
     expect(formulaDepth(formula)).toBe(depth);
+  });
+});
+
+describe('the tree plugins', () => {
+  const wideParagraph = (last: object) => ({
+    type: 'root',
+    children: [
+      {
+        type: 'element',
+        tagName: 'p',
+        properties: {},
+        children: [...Array.from({ length: 300_000 }, () => ({ type: 'element', tagName: 'br', properties: {}, children: [] })), last],
+      },
+    ],
+  });
+  const deepFormula = { type: 'text', value: '{'.repeat(40) + 'x' + '}'.repeat(40) };
+
+  it.each([
+    ['literal stretches', rehypeNestingLiterals, { type: 'text', value: 'a\ufdd0005b\ufdd1' }, { type: 'text', value: 'a[' }],
+    [
+      'formulas',
+      rehypeMathNestingLimit,
+      { type: 'element', tagName: 'code', properties: { className: ['math-inline'] }, children: [deepFormula] },
+      { type: 'element', tagName: 'code', properties: { className: ['math-source'] }, children: [deepFormula] },
+    ],
+  ])('reach the %s of a paragraph of many elements', (_name, plugin, last, changed) => {
+    const tree = wideParagraph(last);
+    plugin()(tree);
+    expect(tree.children[0]!.children.at(-1)).toEqual(changed);
   });
 });

@@ -275,7 +275,8 @@ export function rehypeMathNestingLimit() {
         if (formulaDepth(textOf(node)) > MAX_MATH_NESTING) node.properties!.className = ['math-source'];
         continue;
       }
-      if (node.children) stack.push(...node.children);
+      // One at a time: spread, the children of a wide paragraph overflow the call stack.
+      for (const child of node.children ?? []) stack.push(child);
     }
   };
 }
@@ -291,7 +292,8 @@ export function rehypeNestingLiterals() {
         const value = node.properties?.[name];
         if (typeof value === 'string' && value.includes(LITERAL_OPEN)) node.properties![name] = decodeLiterals(value);
       }
-      if (node.children) stack.push(...node.children);
+      // One at a time: spread, the children of a wide paragraph overflow the call stack.
+      for (const child of node.children ?? []) stack.push(child);
     }
   };
 }
