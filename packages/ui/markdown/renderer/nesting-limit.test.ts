@@ -65,15 +65,16 @@ describe('formulaDepth', () => {
   });
 });
 
+type Tree = Parameters<ReturnType<typeof rehypeNestingLiterals>>[0];
+
 describe('the tree plugins', () => {
-  const wideParagraph = (last: object) => ({
+  const wideParagraph = (last: Tree): Tree => ({
     type: 'root',
     children: [
       {
         type: 'element',
-        tagName: 'p',
         properties: {},
-        children: [...Array.from({ length: 300_000 }, () => ({ type: 'element', tagName: 'br', properties: {}, children: [] })), last],
+        children: [...Array.from({ length: 300_000 }, () => ({ type: 'element', properties: {}, children: [] })), last],
       },
     ],
   });
@@ -87,9 +88,9 @@ describe('the tree plugins', () => {
       { type: 'element', tagName: 'code', properties: { className: ['math-inline'] }, children: [deepFormula] },
       { type: 'element', tagName: 'code', properties: { className: ['math-source'] }, children: [deepFormula] },
     ],
-  ])('reach the %s of a paragraph of many elements', (_name, plugin, last, changed) => {
+  ])('reach the %s of a paragraph of many elements', (_name, plugin, last: Tree, changed) => {
     const tree = wideParagraph(last);
     plugin()(tree);
-    expect(tree.children[0]!.children.at(-1)).toEqual(changed);
+    expect(tree.children![0]!.children!.at(-1)).toEqual(changed);
   });
 });

@@ -24,7 +24,7 @@ describe('lists', () => {
     ['lists in lists, loose and tight', '- a\n  - b\n\n  - c\n- d\n  1. e\n  2. f'],
     ['a list in a quote', '> - a\n> - b'],
   ])('draw %s as the standard handler does', (_name, text) => {
-    const mdast = unified().use(remarkParse).use(remarkPlugins).runSync(unified().use(remarkParse).parse(text));
+    const mdast = unified().use(remarkParse).use(remarkPlugins).runSync(unified().use(remarkParse).parse(text)) as Root;
     expect(ours.runSync(mdast)).toEqual(standard.runSync(mdast));
   });
 
