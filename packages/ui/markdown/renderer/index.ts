@@ -12,4 +12,4 @@ export type { MentionRef, RenderFileCard, RenderImage, RenderMention } from './c
 export { FILE_PATH_REGEX } from './file-path';
 export { codeText, languageOf, plainText } from './node-text';
 export { rehypePlugins, remarkPlugins, sanitizeSchema, urlTransform } from './pipeline';
-export { MAX_MATH_NESTING, MAX_NESTING, formulaDepth, limitNesting } from './nesting-limit';
+export { MAX_MATH_NESTING, MAX_NESTING, decodeNestingLiterals, formulaDepth, limitNesting } from './nesting-limit';

@@ -7,6 +7,7 @@ const deepHtml = '<div>'.repeat(40) + 'x' + '</div>'.repeat(40);
 const WITHIN_THE_CAP: Array<[string, string]> = [
   ['prose with marks and links', 'Some **bold**, *it*, ~~gone~~, `code*` and [a [b] c](https://x.test) plus <kbd>K</kbd><br>'],
   ['lists and quotes a few levels deep', '- a\n   - b\n      - c\n\n> q\n> > qq\n\n1. one\n2. two'],
+  ['lists indented side by side', Array.from({ length: 60 }, (_, i) => `${' '.repeat(2 * (i % 5))}- item ${i}`).join('\n')],
   ['a line of dashes is a rule, not lists', '- - - - - - - - - - - - - - - - - - - - - - - - - - - - - - - - - - - - - - - -'],
   ['many marks side by side', '*a* '.repeat(300)],
   ['brackets that never close', '['.repeat(10) + ' and ' + ']'.repeat(3)],
@@ -26,6 +27,31 @@ describe('limitNesting', () => {
     ['bullets', '- - - - - - x', '- - - - \\- - x'],
     ['ordered items', '1. 1. 1. 1. 1. x', '1. 1. 1. 1. 1\\. x'],
   ])('escapes the first %s past the cap, so the rest of the line is text', (_name, text, limited) => {
+    expect(limitNesting(text, 4)).toBe(limited);
+  });
+
+  it.each<[string, string, string]>([
+    [
+      'bullets',
+      '- a\n  - b\n    - c\n      - d\n        - e\n          - f',
+      '- a\n  - b\n    - c\n      - d\n        \\- e\n          \\- f',
+    ],
+    [
+      'ordered items',
+      '1. a\n   1. b\n      1. c\n         1. d\n            1. e',
+      '1. a\n   1. b\n      1. c\n         1. d\n            1\\. e',
+    ],
+    [
+      'items past a blank line',
+      '- a\n  - b\n    - c\n\n      - d\n        - e\n- f\n  - g',
+      '- a\n  - b\n    - c\n\n      - d\n        \\- e\n- f\n  - g',
+    ],
+    [
+      'items past a line that carries on a paragraph',
+      '- a\n  - b\ntext\n    - c\n      - d\n        - e',
+      '- a\n  - b\ntext\n    - c\n      - d\n        \\- e',
+    ],
+  ])('counts the %s that indentation nests under earlier lines', (_name, text, limited) => {
     expect(limitNesting(text, 4)).toBe(limited);
   });
 

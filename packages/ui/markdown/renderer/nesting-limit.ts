@@ -39,7 +39,8 @@ function encodeLiteral(text: string): string {
   return LITERAL_OPEN + hex + LITERAL_CLOSE;
 }
 
-function decodeLiterals(text: string): string {
+/** The text with the literal stretches of `limitNesting` turned back into their characters. */
+export function decodeNestingLiterals(text: string): string {
   return text.replace(LITERAL_RE, (_run, hex: string) => {
     let out = '';
     for (let i = 0; i + 4 <= hex.length; i += 4) out += String.fromCharCode(parseInt(hex.slice(i, i + 4), 16));
@@ -47,10 +48,39 @@ function decodeLiterals(text: string): string {
   });
 }
 
-/** Where the container markers of a line end, with the line's first excess marker escaped. */
-function limitContainers(line: string, max: number): string {
+/** List items opened on earlier lines, by the column their content starts at, innermost last. */
+interface OpenItems {
+  columns: number[];
+  afterBlank: boolean;
+}
+
+/** The index and column of the first character of `line` past `column` columns of leading white space. */
+function skipToColumn(line: string, column: number): { at: number; width: number } {
   let at = 0;
-  let depth = 0;
+  let width = 0;
+  while (at < line.length && width < column && (line[at] === ' ' || line[at] === '\t')) {
+    width = line[at] === '\t' ? width + 4 - (width % 4) : width + 1;
+    at++;
+  }
+  return { at, width };
+}
+
+/**
+ * Where the container markers of a line end, with the line's first excess marker escaped. The
+ * items that earlier lines opened and this line's indentation stays inside count as levels too;
+ * the items a line opens outside a quote are remembered for the lines after it.
+ */
+function limitContainers(line: string, max: number, items: OpenItems): string {
+  const indent = skipToColumn(line, Infinity).width;
+  const wasAfterBlank = items.afterBlank;
+  items.afterBlank = false;
+  const columns = items.columns;
+  const inner = columns.filter((column) => column <= indent).length;
+  let { at } = skipToColumn(line, inner > 0 ? columns[inner - 1]! : 0);
+  let depth = inner;
+  let quoted = false;
+  const opened: number[] = [];
+  let markers = 0;
   for (;;) {
     let next = at;
     while (next < at + 3 && line[next] === ' ') next++;
@@ -70,12 +100,30 @@ function limitContainers(line: string, max: number): string {
         escapeAt = markerEnd - 1;
       }
     }
-    if (markerEnd < 0) return line;
-    if (depth === max) return `${line.slice(0, escapeAt)}\\${line.slice(escapeAt)}`;
+    if (markerEnd < 0) break;
+    if (depth >= max) {
+      line = `${line.slice(0, escapeAt)}\\${line.slice(escapeAt)}`;
+      break;
+    }
     depth++;
+    markers++;
+    if (char === '>') quoted = true;
+    else if (!quoted) {
+      // The item's content starts after one to four blanks past its marker, else one column after it.
+      const markerColumn = skipToColumn(line.slice(0, markerEnd).replace(/[^ \t]/g, ' '), Infinity).width;
+      let blanks = 0;
+      while (line[markerEnd + blanks] === ' ') blanks++;
+      const content = blanks >= 1 && blanks <= 4 && markerEnd + blanks < line.length ? markerColumn + blanks : markerColumn + 1;
+      opened.push(content);
+    }
     at = markerEnd;
     if (line[at] === ' ' || line[at] === '\t') at++;
   }
+  // A line of text right after another may carry on a paragraph of a deeper item; any other line
+  // closes the items its indentation leaves.
+  if (markers > 0 || wasAfterBlank) columns.length = inner;
+  columns.push(...opened);
+  return line;
 }
 
 function flanking(line: string, start: number, end: number): { opens: boolean; closes: boolean } {
@@ -194,6 +242,7 @@ export function limitNesting(markdown: string, max = MAX_NESTING): string {
   let inMath = false;
   let changed = source !== markdown;
   const inline: InlineState = { depth: 0, overflowed: false, literal: false };
+  const items: OpenItems = { columns: [], afterBlank: false };
   for (let i = 0; i < lines.length; i++) {
     const line = lines[i]!;
     if (fence !== null) {
@@ -209,6 +258,7 @@ export function limitNesting(markdown: string, max = MAX_NESTING): string {
       inline.depth = 0;
       inline.overflowed = false;
       inline.literal = false;
+      items.afterBlank = true;
       continue;
     }
     const open = FENCE_RE.exec(line);
@@ -220,7 +270,7 @@ export function limitNesting(markdown: string, max = MAX_NESTING): string {
       inMath = line.indexOf('$$', line.indexOf('$$') + 2) < 0;
       continue;
     }
-    let limited = THEMATIC_BREAK_RE.test(line) ? line : limitContainers(line, max);
+    let limited = THEMATIC_BREAK_RE.test(line) ? line : limitContainers(line, max, items);
     limited = limitInline(limited, inline, max);
     if (limited !== line) {
       lines[i] = limited;
@@ -287,10 +337,10 @@ export function rehypeNestingLiterals() {
     const stack: HastNode[] = [tree];
     while (stack.length > 0) {
       const node = stack.pop()!;
-      if (node.type === 'text' && node.value?.includes(LITERAL_OPEN)) node.value = decodeLiterals(node.value);
+      if (node.type === 'text' && node.value?.includes(LITERAL_OPEN)) node.value = decodeNestingLiterals(node.value);
       for (const name of ['alt', 'title']) {
         const value = node.properties?.[name];
-        if (typeof value === 'string' && value.includes(LITERAL_OPEN)) node.properties![name] = decodeLiterals(value);
+        if (typeof value === 'string' && value.includes(LITERAL_OPEN)) node.properties![name] = decodeNestingLiterals(value);
       }
       // One at a time: spread, the children of a wide paragraph overflow the call stack.
       for (const child of node.children ?? []) stack.push(child);

@@ -4,6 +4,7 @@ import type { Editor, JSONContent } from '@tiptap/core';
 import type { Node as DocumentNode } from '@tiptap/pm/model';
 import { TextSelection } from '@tiptap/pm/state';
 import { preprocessMarkdown, stripBlobUrls } from '@ondix/ui/markdown';
+import { storedRunAt } from '../extensions/deep-text';
 
 /** The writer marks trailing empty lines with "&nbsp;"; at the end of a text they are only blank. */
 const EMPTY_LINE_MARK = '&nbsp;';
@@ -30,7 +31,16 @@ export function writeDocument(writer: MarkdownWriter, doc: DocumentNode): string
   if (!blocks) writtenBlocks.set(writer, (blocks = new WeakMap()));
   const pieces: string[] = [];
   let previous: DocumentNode | null = null;
-  doc.forEach((block, _offset, index) => {
+  for (let index = 0; index < doc.childCount;) {
+    // Blocks read from a deeply nested part and left as loaded keep the lines they were stored as.
+    const stored = storedRunAt(writer, doc, index);
+    if (stored) {
+      pieces.push(stored.source);
+      index += stored.blocks;
+      previous = doc.child(index - 1);
+      continue;
+    }
+    const block = doc.child(index);
     const known = blocks.get(block);
     let text = known && known.previous === previous ? known.text : null;
     if (text === null) {
@@ -41,7 +51,8 @@ export function writeDocument(writer: MarkdownWriter, doc: DocumentNode): string
     }
     pieces.push(text);
     previous = block;
-  });
+    index++;
+  }
   const markdown = pieces.join('\n\n');
   return ONLY_BLANKS_RE.test(markdown) ? '' : markdown;
 }

@@ -4,6 +4,7 @@
 import { Markdown } from '@tiptap/markdown';
 import { Tokenizer, type Tokens } from 'marked';
 import type { MarkdownToken } from '@tiptap/core';
+import { readWithinNesting } from './deep-text';
 import { inertHtml } from './inert-html';
 import { decodeCharacterReferences } from './readable-stored-text';
 import { foldLabel, tokenizeNestedReference } from './link-extension';
@@ -118,6 +119,7 @@ export const MarkdownExtension = Markdown.extend({
     // Readers that look ahead carry what they found through the lexer.
     if (manager.instance) manager.instance.Lexer = SourceTrackingLexer;
     readHtmlInertly(manager);
+    readWithinNesting(manager as unknown as Parameters<typeof readWithinNesting>[0]);
     manager.encodeTextForMarkdown = (text, node, parent) => {
       const inCode =
         (parent?.type != null && manager.codeTypes.has(parent.type)) ||

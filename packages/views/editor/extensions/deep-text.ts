@@ -1,0 +1,193 @@
+// Stored texts that nest thousands of levels deep (an agent's output may) overflow the stack of
+// the markdown reader. The editor reads them as the read view shows them: the first levels as
+// written, the rest as plain text. Each top-level block that the cap changed remembers its
+// stored lines, and is written back with them while it is left as loaded, so an edit elsewhere
+// does not turn the deep part into plain text for good.
+import type { JSONContent } from '@tiptap/core';
+import type { Node as DocumentNode, Schema } from '@tiptap/pm/model';
+import { decodeNestingLiterals, limitNesting } from '@ondix/ui/markdown';
+
+/** A run of top-level blocks read from a deep part, and the stored lines they were read from. */
+interface StoredBlocks {
+  content: JSONContent[];
+  source: string;
+  nodes?: DocumentNode[];
+}
+
+interface KitReader {
+  parse(markdown: string): JSONContent;
+  parseToken(token: { raw?: string }, ...rest: unknown[]): JSONContent | JSONContent[] | null;
+  createImplicitEmptyParagraphsFromSpace(token: { raw?: string }, ...rest: unknown[]): JSONContent[];
+}
+
+/** The top-level tokens of one read, with how many top-level blocks each gave. */
+interface TopLevelToken {
+  raw: string;
+  blocks: number;
+}
+
+// A reader keeps the runs of its last reads; a paste of a deep text adds its own.
+const MAX_KEPT = 64;
+const storedBlocks = new WeakMap<object, StoredBlocks[]>();
+const NONCHARACTER_RE = /[\ufdd0\ufdd1]/g;
+const LITERAL_OPEN = '\ufdd0';
+
+/** The kit's read of `markdown`, with each top-level token and the number of blocks it gave. */
+function readTopLevel(reader: KitReader, read: (markdown: string) => JSONContent, markdown: string) {
+  const tokens: TopLevelToken[] = [];
+  let depth = 0;
+  const { parseToken, createImplicitEmptyParagraphsFromSpace: emptyLines } = reader;
+  reader.parseToken = function (token, ...rest) {
+    const top = depth === 0;
+    depth++;
+    try {
+      const parsed = parseToken.call(this, token, ...rest);
+      if (top) tokens.push({ raw: token.raw ?? '', blocks: parsed == null ? 0 : Array.isArray(parsed) ? parsed.length : 1 });
+      return parsed;
+    } finally {
+      depth--;
+    }
+  };
+  reader.createImplicitEmptyParagraphsFromSpace = function (token, ...rest) {
+    const parsed = emptyLines.call(this, token, ...rest);
+    if (depth === 0) tokens.push({ raw: token.raw ?? '', blocks: parsed.length });
+    return parsed;
+  };
+  try {
+    return { json: read(markdown), tokens };
+  } finally {
+    reader.parseToken = parseToken;
+    reader.createImplicitEmptyParagraphsFromSpace = emptyLines;
+  }
+}
+
+function decodeLiterals(node: JSONContent): void {
+  if (node.text?.includes(LITERAL_OPEN)) node.text = decodeNestingLiterals(node.text);
+  for (const [name, value] of Object.entries(node.attrs ?? {}))
+    if (typeof value === 'string' && value.includes(LITERAL_OPEN)) node.attrs![name] = decodeNestingLiterals(value);
+  node.content?.forEach(decodeLiterals);
+}
+
+/**
+ * The runs of top-level blocks whose lines the cap changed, with their stored lines. A run is
+ * kept only where its token starts and ends at line ends, so its lines are exactly its own.
+ */
+function changedRuns(stored: string, limited: string, json: JSONContent, tokens: TopLevelToken[]): StoredBlocks[] {
+  const storedLines = stored.split('\n');
+  const limitedLines = limited.split('\n');
+  if (storedLines.length !== limitedLines.length) return [];
+  const runs: StoredBlocks[] = [];
+  let offset = 0;
+  let line = 0;
+  let block = 0;
+  for (const { raw, blocks } of tokens) {
+    if (!limited.startsWith(raw, offset)) break;
+    const end = offset + raw.length;
+    const lines = raw.split('\n').length - 1;
+    const last = raw.endsWith('\n') ? line + lines - 1 : line + lines;
+    const whole =
+      (offset === 0 || limited[offset - 1] === '\n') && (end === limited.length || limited[end - 1] === '\n' || limited[end] === '\n');
+    if (blocks > 0 && whole) {
+      let changed = false;
+      for (let at = line; at <= last && !changed; at++) changed = storedLines[at] !== limitedLines[at];
+      if (changed)
+        runs.push({
+          content: (json.content ?? []).slice(block, block + blocks),
+          source: storedLines
+            .slice(line, last + 1)
+            .join('\n')
+            .replace(/\n+$/, ''),
+        });
+    }
+    offset = end;
+    line += lines;
+    block += blocks;
+  }
+  return runs;
+}
+
+/** Every line as written, in paragraphs split at blank lines: what is left when even the capped text overflows. */
+function asPlainText(stored: string): { json: JSONContent; runs: StoredBlocks[] } {
+  const runs: StoredBlocks[] = stored
+    .split(/\n[ \t]*\n/)
+    .filter((part) => part.trim() !== '')
+    .map((part) => ({
+      source: part.replace(/\n+$/, ''),
+      content: [
+        {
+          type: 'paragraph',
+          content: part
+            .replace(/\n+$/, '')
+            .split('\n')
+            .flatMap((text, index) => [...(index > 0 ? [{ type: 'hardBreak' }] : []), ...(text ? [{ type: 'text', text }] : [])]),
+        },
+      ],
+    }));
+  return { json: { type: 'doc', content: runs.flatMap((run) => run.content) }, runs };
+}
+
+const isStackOverflow = (error: unknown) => error instanceof RangeError;
+
+/**
+ * Makes the reader read every text whatever its depth: a text that nests past the cap is read
+ * capped, and the blocks the cap changed are remembered with their stored lines.
+ */
+export function readWithinNesting(reader: KitReader): void {
+  const read = reader.parse.bind(reader);
+  const remember = (runs: StoredBlocks[]) => {
+    if (runs.length === 0) return;
+    const kept = [...(storedBlocks.get(reader) ?? []), ...runs];
+    storedBlocks.set(reader, kept.slice(-MAX_KEPT));
+  };
+  reader.parse = (markdown) => {
+    const limited = limitNesting(markdown);
+    // Within the cap a text is read exactly as written (the cap only replaces two noncharacters).
+    const deep = limited !== markdown && limited !== markdown.replace(NONCHARACTER_RE, '\ufffd');
+    if (!deep) {
+      try {
+        return read(markdown);
+      } catch (error) {
+        if (!isStackOverflow(error)) throw error;
+        const plain = asPlainText(markdown);
+        remember(plain.runs);
+        return plain.json;
+      }
+    }
+    try {
+      const { json, tokens } = readTopLevel(reader, read, limited);
+      decodeLiterals(json);
+      remember(changedRuns(markdown, limited, json, tokens));
+      return json;
+    } catch (error) {
+      if (!isStackOverflow(error)) throw error;
+      const plain = asPlainText(markdown);
+      remember(plain.runs);
+      return plain.json;
+    }
+  };
+}
+
+/** How many top-level blocks from `index` on are a run read from a deep part, and its stored lines; null if none. */
+export function storedRunAt(writer: object, doc: DocumentNode, index: number): { blocks: number; source: string } | null {
+  const runs = storedBlocks.get(writer);
+  if (!runs) return null;
+  const block = doc.child(index);
+  for (const run of runs) {
+    const nodes = (run.nodes ??= nodesFrom(doc.type.schema, run.content));
+    if (nodes.length === 0 || index + nodes.length > doc.childCount) continue;
+    if (nodes.every((node, at) => sameBlock(at === 0 ? block : doc.child(index + at), node)))
+      return { blocks: nodes.length, source: run.source };
+  }
+  return null;
+}
+
+function nodesFrom(schema: Schema, content: JSONContent[]): DocumentNode[] {
+  try {
+    return content.map((block) => schema.nodeFromJSON(block));
+  } catch {
+    // Blocks the schema would not take never reach a document either.
+    return [];
+  }
+}
+
+const sameBlock = (a: DocumentNode, b: DocumentNode) => a === b || (a.type === b.type && a.nodeSize === b.nodeSize && a.eq(b));
