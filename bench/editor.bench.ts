@@ -1,10 +1,11 @@
 // The content editor in Chromium with a 1 MB stored text: keystroke to the next frame while
 // typing into it (beside the same typing in a 1 KB text), one emit's serialisation after typing
 // (beside the kit's writer over the whole document) and loading it (beside loading the same
-// document from its JSON, without the markdown reader).
+// document from its JSON, without the markdown reader); and loading 100 KB of shapes that nest
+// deep or that the reader once read again from every block, beside 100 KB of prose.
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { medianMs, printFigure, printRatio, repeats, sized } from './measure';
+import { medianMs, printFigure, printRatio, ratioText, repeats, sized } from './measure';
 import { openScenePage } from './scene-page';
 
 const PAGE_ROOT = fileURLToPath(new URL('./editor-page', import.meta.url));
@@ -12,6 +13,27 @@ const KEYSTROKES = sized(60, 5);
 const LOAD_RUNS = repeats(5);
 const SERIALISE_RUNS = repeats(9);
 const BIG_BYTES = sized(1_000_000, 20_000);
+const HOSTILE_BYTES = sized(100_000, 5_000);
+const HOSTILE_RUNS = repeats(3);
+
+const repeatedTo = (unit: string, bytes: number) => unit.repeat(Math.ceil(bytes / unit.length));
+const indentedList = (bytes: number) => {
+  const lines: string[] = [];
+  for (let size = 0; size < bytes; size += lines.at(-1)!.length + 1) lines.push(`${' '.repeat(2 * lines.length)}- a`);
+  return lines.join('\n');
+};
+
+/** Texts of about `bytes` that nest deep or that the reader once read again from every block. */
+const HOSTILE_SHAPES: Array<[string, (bytes: number) => string]> = [
+  ['headings ("# a" lines)', (bytes) => repeatedTo('# a\n', bytes)],
+  ['fences ("```" lines)', (bytes) => repeatedTo('```\n', bytes)],
+  ['formulas that never close ("$$ a" lines)', (bytes) => repeatedTo('$$ a\n', bytes)],
+  ['rows that never make a table', (bytes) => repeatedTo('a|b\n-|-|-\n', bytes)],
+  ['quotes nested on one line', (bytes) => repeatedTo('>', bytes)],
+  ['HTML blocks nested a line each', (bytes) => repeatedTo('<div>\n', bytes)],
+  ['list levels by indentation', indentedList],
+];
+const PROSE = 'The quick brown fox jumps over the lazy dog, and the dog lets it be.\n\n';
 
 /** A busy stored text of about `bytes`: sections with lists, code, mentions, math and tables. */
 export function storedText(bytes: number): string {
@@ -72,6 +94,27 @@ export default async function editorBench(): Promise<void> {
     const jsonMs = loads.map((l) => l.jsonMs).sort((a, b) => a - b)[Math.floor(loads.length / 2)]!;
     printFigure('editor, loading the stored text', loadMs, 'ms', work);
     printFigure('  baseline: the same document from JSON', jsonMs, 'ms', `ratio ${(loadMs / jsonMs).toFixed(2)}`);
+
+    const loadOnce = async (text: string) => {
+      const runs: Array<{ loadMs: number; jsonMs: number }> = [];
+      for (let run = 0; run < HOSTILE_RUNS; run++)
+        runs.push(await page.evaluate((markdown) => (window as unknown as { bench: BenchPage }).bench.load(markdown), text));
+      const middle = (pick: (run: { loadMs: number; jsonMs: number }) => number) =>
+        runs.map(pick).sort((a, b) => a - b)[Math.floor(runs.length / 2)]!;
+      return { loadMs: middle((run) => run.loadMs), jsonMs: middle((run) => run.jsonMs) };
+    };
+    const prose = await loadOnce(repeatedTo(PROSE, HOSTILE_BYTES));
+    printFigure(`editor, loading ${HOSTILE_BYTES / 1000} KB of prose`, prose.loadMs, 'ms');
+    for (const [name, make] of HOSTILE_SHAPES) {
+      const text = make(HOSTILE_BYTES);
+      const { loadMs, jsonMs } = await loadOnce(text);
+      printFigure(
+        `  loading ${(text.length / 1000).toFixed(0)} KB of ${name}`,
+        loadMs,
+        'ms',
+        `${ratioText(loadMs, prose.loadMs)} prose; the same document from JSON ${jsonMs.toFixed(0)} ms`,
+      );
+    }
 
     const written = await page.evaluate(({ text, runs }) => (window as unknown as { bench: BenchPage }).bench.serialise(text, runs), {
       text: big,

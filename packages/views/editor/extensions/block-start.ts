@@ -1,6 +1,8 @@
 // Where a custom block could interrupt the paragraph at the start of `src`. The markdown parser
 // asks every block tokenizer this for each paragraph with the whole rest of the text, so the
-// search stops at the paragraph's end (its first blank line) instead of scanning to the end.
+// search stops at the paragraph's end (its first blank line) instead of scanning to the end, and
+// within the reader's block loop each line is looked at once (see block-frames).
+import { frameOf, nextLine, startOf } from './block-frames';
 
 export function paragraphOf(src: string): string {
   const end = src.indexOf('\n\n');
@@ -8,9 +10,28 @@ export function paragraphOf(src: string): string {
 }
 
 /** The first line start within the paragraph where `marker` begins a line, or -1. */
-export function lineStartWithin(src: string, marker: string): number {
+export function lineStartWithin(src: string, marker: string, lexer?: unknown): number {
+  const frame = lexer === undefined ? null : frameOf(src, { lexer });
+  if (frame) {
+    if (src.startsWith(marker)) return 0;
+    const start = startOf(frame, src);
+    const at = nextLine(
+      frame,
+      `line start ${marker}`,
+      start + 1,
+      (line, terminated) => (line === '' && terminated) || line.startsWith(marker),
+    );
+    return at < 0 || !frame.text.startsWith(marker, at) ? -1 : at - start;
+  }
   const paragraph = paragraphOf(src);
   if (paragraph.startsWith(marker)) return 0;
   const at = paragraph.indexOf(`\n${marker}`);
   return at < 0 ? -1 : at + 1;
+}
+
+/** A start test for a marker at a line start, as the reader's block loop calls it. */
+export function lineStartOf(marker: string) {
+  return function (this: { lexer?: unknown } | void, src: string): number {
+    return lineStartWithin(src, marker, this?.lexer);
+  };
 }

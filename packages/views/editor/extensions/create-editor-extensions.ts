@@ -26,6 +26,7 @@ import { PatchedParagraph } from './paragraph-extension';
 import { BlockMathExtension, InlineMathExtension } from './math-extensions';
 import { BaseMentionExtension } from './mention-extension';
 import { blurShortcut, submitShortcut } from './shortcuts';
+import { tokenizeTable } from './table-tokenizer';
 
 /** Who is asked first when entries compete: higher goes first. The kit's own handlers run at 100. */
 export const HANDLER_PRIORITY = {
@@ -83,12 +84,13 @@ export function findTableStart(src: string): number {
 }
 
 // Tables keep their rows together, without blank lines of their own around them. The kit's
-// start test splits the whole rest of the text into lines for every paragraph; this one does not.
+// start test and reader split the whole rest of the text into lines for every paragraph and
+// every block; these do not.
 const CompactTable = Table.extend({
   renderMarkdown(node, helpers, context) {
     return String(this.parent?.(node, helpers, context) ?? '').replace(/^\n+|\n+$/g, '');
   },
-  markdownTokenizer: { ...tableTokenizer, start: findTableStart },
+  markdownTokenizer: { ...tableTokenizer, start: findTableStart, tokenize: tokenizeTable },
 });
 
 /**

@@ -4,10 +4,10 @@ import { Node } from '@tiptap/core';
 import { ReactNodeViewRenderer } from '@tiptap/react';
 import { FILE_CARD_DATA_TYPE, tokenizeFileCard, writeFileCard } from '@ondix/ui/markdown';
 import { FileCardView } from '../node-views/FileCardView';
-import { lineStartWithin } from './block-start';
+import { lineStartOf } from './block-start';
 
 /** Where a card could begin: only at the start of a line. */
-export const findFileCardStart = (src: string) => lineStartWithin(src, '!file[');
+export const findFileCardStart = lineStartOf('!file[');
 
 const editorOnly = (fallback: unknown) => ({ default: fallback, rendered: false, parseHTML: () => fallback });
 

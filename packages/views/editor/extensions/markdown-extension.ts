@@ -4,11 +4,15 @@
 import { Markdown } from '@tiptap/markdown';
 import { Tokenizer, type Tokens } from 'marked';
 import type { MarkdownToken } from '@tiptap/core';
+import { trackBlockFrames } from './block-frames';
 import { readWithinNesting } from './deep-text';
 import { inertHtml } from './inert-html';
 import { decodeCharacterReferences } from './readable-stored-text';
 import { foldLabel, tokenizeNestedReference } from './link-extension';
 import { SourceTrackingLexer } from './inline-source';
+import { paragraphWindow } from './paragraph-end';
+import { mayStartSetextHeading } from './setext-heading';
+import { mayStartTable } from './table-tokenizer';
 
 const ENTITY_LIKE_RE = /&(?=#\d+;|#[xX][0-9a-fA-F]+;|[A-Za-z][A-Za-z0-9]*;)/g;
 const TAG_LIKE_RE = /<(?=[A-Za-z/!?])/g;
@@ -78,6 +82,19 @@ class StoredTextTokenizer extends Tokenizer {
     return { type: 'text' as const, raw: found[0], text: decodeTextForKit(found[0]), escaped: this.lexer.state.inRawBlock };
   }
 
+  // Block look-aheads that read only what they need (see the modules they come from).
+  override lheading(src: string) {
+    return mayStartSetextHeading(src, this.lexer) ? super.lheading(src) : undefined;
+  }
+
+  override table(src: string) {
+    return mayStartTable(src) ? super.table(src) : undefined;
+  }
+
+  override paragraph(src: string) {
+    return super.paragraph(paragraphWindow(src, this.rules.block.paragraph));
+  }
+
   override def(src: string) {
     const token = super.def(src);
     if (token) token.tag = foldLabel(token.tag);
@@ -120,6 +137,7 @@ export const MarkdownExtension = Markdown.extend({
     if (manager.instance) manager.instance.Lexer = SourceTrackingLexer;
     readHtmlInertly(manager);
     readWithinNesting(manager as unknown as Parameters<typeof readWithinNesting>[0]);
+    trackBlockFrames(manager as unknown as Parameters<typeof trackBlockFrames>[0]);
     manager.encodeTextForMarkdown = (text, node, parent) => {
       const inCode =
         (parent?.type != null && manager.codeTypes.has(parent.type)) ||

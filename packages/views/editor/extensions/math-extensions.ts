@@ -10,7 +10,8 @@ import {
   writeInlineMath,
 } from '@ondix/ui/markdown';
 import { BlockMathView, InlineMathView } from '../node-views/MathViews';
-import { lineStartWithin } from './block-start';
+import { lineStartOf } from './block-start';
+import { frameOf, nextMatch, startOf } from './block-frames';
 
 const expressionAttribute = {
   expression: {
@@ -32,7 +33,16 @@ export function typedInlineMath(textBefore: string): string | null {
 }
 
 /** Where block math could begin: "$$" at the start of a line. */
-export const findBlockMathStart = (src: string) => lineStartWithin(src, '$$');
+export const findBlockMathStart = lineStartOf('$$');
+
+// Block math closes at a "$$" that ends a line; with none ahead it cannot start here.
+const BLOCK_MATH_CLOSE_RE = /\$\$(?=\n|$)/g;
+
+/** Block math at the start of `src`, looking for its end only where one can be. */
+export function readBlockMath(src: string, frame: ReturnType<typeof frameOf>) {
+  if (frame && src.startsWith('$$') && nextMatch(frame, 'block math close', startOf(frame, src) + 3, BLOCK_MATH_CLOSE_RE) < 0) return null;
+  return tokenizeBlockMath(src);
+}
 
 export const InlineMathExtension = Node.create({
   name: 'inlineMath',
@@ -115,8 +125,8 @@ export const BlockMathExtension = Node.create({
     name: 'blockMath',
     level: 'block',
     start: findBlockMathStart,
-    tokenize: (src: string) => {
-      const math = tokenizeBlockMath(src);
+    tokenize: (src: string, tokens: unknown) => {
+      const math = readBlockMath(src, frameOf(src, { tokens }));
       return math ? { type: 'blockMath', raw: math.raw, expression: math.expression } : undefined;
     },
   },

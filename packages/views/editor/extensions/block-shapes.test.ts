@@ -1,0 +1,90 @@
+// Block shapes the reader used to read again from every block it met (a table check cutting the
+// whole rest at its first blank line, a heading underline or a formula's end looked for to the
+// end of the text): each loads now in about the time prose of the same size does, and the small
+// texts where those reads decide something load as they always did.
+import type { Editor, JSONContent } from '@tiptap/core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { preprocessMarkdown } from '@ondix/ui/markdown';
+import { again, bestTime } from '../../../core/src/text/hostile-text.testing';
+import { createLoadedEditor } from '../content-editor/content-editor.testing';
+
+const SIZE = 60_000;
+const PROSE = 'The quick brown fox jumps over the lazy dog.\n\n';
+
+const SHAPES: Array<[string, string]> = [
+  ['headings', '# a\n'],
+  ['fences', '```\n'],
+  ['tilde fences', '~~~\n'],
+  ['rules', '---\n'],
+  ['spaced rules', '* * *\n'],
+  ['underlined headings', 'a\n===\n'],
+  ['link definitions', '[a]: /u\n'],
+  ['formulas that never close', '$$ a\n\n'],
+  ['rows that never make a table', 'a|b\n-|-|-\n'],
+  ['tables between headings', 'a|b\n-|-\n# x\n'],
+];
+
+/** A document as node types and texts, short enough to read in a table. */
+function outline(node: JSONContent): string {
+  if (node.type === 'text') return JSON.stringify(node.text);
+  const attrs = node.attrs?.level ?? node.attrs?.expression;
+  const inner = (node.content ?? []).map(outline).join(' ');
+  return `${node.type}${attrs !== undefined ? `(${JSON.stringify(attrs)})` : ''}${inner ? `[${inner}]` : ''}`;
+}
+
+let editor: Editor;
+const read = (text: string) => editor.markdown!.parse(preprocessMarkdown(text));
+beforeAll(async () => {
+  editor = await createLoadedEditor('');
+});
+afterAll(() => editor.destroy());
+
+describe('loading long block shapes', () => {
+  it.each(SHAPES)('%s load within a few times prose of the same size', (_name, unit) => {
+    const text = again(unit, SIZE);
+    const prose = bestTime(() => read(again(PROSE, SIZE))).ms;
+    const { ms } = bestTime(() => read(text), 4 * prose + 150);
+    expect(ms).toBeLessThan(4 * prose + 150);
+  });
+});
+
+describe('what those reads decide', () => {
+  it.each<[string, string, string]>([
+    [
+      'a table whose cells hold bars in code',
+      'a|`b|c`\n-|-\n1|`x|y`',
+      'doc[table[tableRow[tableHeader[paragraph["a"]] tableHeader[paragraph["b|c"]]] tableRow[tableCell[paragraph["1"]] tableCell[paragraph["x|y"]]]]]',
+    ],
+    [
+      'a table with a bar in code, then a heading',
+      'a|`b|c`\n-|-\n# h\nafter',
+      'doc[table[tableRow[tableHeader[paragraph["a"]] tableHeader[paragraph["b|c"]]]] paragraph["after"]]',
+    ],
+    [
+      'a table, a heading, and a bar in code further on',
+      'a|b\n-|-\n# h\n`x|y`',
+      'doc[table[tableRow[tableHeader[paragraph["a"]] tableHeader[paragraph["b"]]]] paragraph["x|y"]]',
+    ],
+    [
+      'a table without code, then a heading',
+      'a|b\n-|-\n# h',
+      'doc[table[tableRow[tableHeader[paragraph["a"]] tableHeader[paragraph["b"]]]] heading(1)["h"]]',
+    ],
+    ['rows with a wrong count of cells', 'a|b\n-|-|-\nc|d', 'doc[paragraph["a\\n|b\\n-|-|-\\nc|d"]]'],
+    ['an underlined heading', 'Title\nmore\n===\nafter', 'doc[heading(1)["Title\\nmore"] paragraph["after"]]'],
+    ['an underline after a line that starts a block', 'a\n# b\n===', 'doc[paragraph["a"] heading(1)["b"] paragraph["==="]]'],
+    ['an underline after a blank line', 'a\n\n===', 'doc[paragraph["a"] paragraph["==="]]'],
+    ['an underline after a line of blanks', 'a\n \t\n---', 'doc[paragraph["a"] horizontalRule]'],
+    ['block math', 'text\n$$\nx\n$$\nafter', 'doc[paragraph["text"] blockMath("x") paragraph["after"]]'],
+    ['block math closing at the end', '$$ a\nb $$', 'doc[blockMath("a\\nb ")]'],
+    ['block math that never closes', '$$ a\nb $$ c\n\nd', 'doc[paragraph["$$ a\\nb $$ c"] paragraph["d"]]'],
+    ['a card line in a paragraph', 'text\n!file[a](/u/a)\nmore', 'doc[paragraph["text\\n!file" "a" "\\nmore"]]'],
+    [
+      'a long paragraph ending in a table',
+      `${'line\n'.repeat(40)}a|b\n-|-\n1|2`,
+      'doc[paragraph["line\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline"] table[tableRow[tableHeader[paragraph["a"]] tableHeader[paragraph["b"]]] tableRow[tableCell[paragraph["1"]] tableCell[paragraph["2"]]]]]',
+    ],
+  ])('%s', (_name, text, expected) => {
+    expect(outline(read(text))).toBe(expected);
+  });
+});

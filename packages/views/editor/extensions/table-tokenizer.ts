@@ -1,0 +1,83 @@
+// The kit's table reader, reading only what it needs. The kit's own cut the whole rest of the
+// text at its first blank line and split it into lines at every block it was asked about (a
+// heading, a fence, a rule: anything), which made a long text without blank lines quadratic. It
+// takes over from the parser only where a cell holds a code span with a "|"; what it reads
+// there is unchanged: the table found in the paragraph with those bars escaped.
+import { escapeTableCellPipes, preprocessTablePipes } from '@tiptap/extension-table';
+import type { MarkdownToken, MarkdownTokenizer } from '@tiptap/core';
+import { Lexer } from 'marked';
+import { frameOf, nextLine, startOf, type BlockFrame } from './block-frames';
+
+type Helpers = Parameters<MarkdownTokenizer['tokenize']>[2];
+
+const DELIMITER_ROW_RE = /^[ \t|:]*-[ \t|:-]*$/;
+
+// A parser of its own, without extensions, to tell whether two lines open a table.
+const probe = new Lexer();
+
+/** Whether the parser reads a header and a delimiter row as the start of a table. */
+export function opensTable(header: string, delimiter: string): boolean {
+  try {
+    return probe.tokenizer.table(`${header}\n${delimiter}`) !== undefined;
+  } finally {
+    probe.inlineQueue = [];
+  }
+}
+
+/**
+ * Whether the parser's table pattern is worth running at `src`: a table is one where its first
+ * two lines open it, but the pattern reads all the rows that follow before it counts the cells.
+ */
+export function mayStartTable(src: string): boolean {
+  const first = src.indexOf('\n');
+  if (first < 0) return true;
+  const second = src.indexOf('\n', first + 1);
+  return opensTable(src.slice(0, first), src.slice(first + 1, second < 0 ? undefined : second));
+}
+
+const changesUnderEscape = (line: string) => line.includes('|') && line.includes('`') && escapeTableCellPipes(line) !== line;
+
+/** The first `count` lines of `src`, joined as they stand. */
+function leadingLines(src: string, count: number): string {
+  let end = -1;
+  for (let line = 0; line < count; line++) {
+    end = src.indexOf('\n', end + 1);
+    if (end < 0) return src;
+  }
+  return src.slice(0, end);
+}
+
+/** The paragraph the table would be cut from, and whether a line of it changes once bars in code spans are escaped. */
+function candidateOf(src: string, frame: BlockFrame | null): { candidate: string; changes: boolean } {
+  if (!frame) {
+    const blank = src.indexOf('\n\n');
+    const candidate = blank >= 0 ? src.slice(0, blank) : src;
+    return { candidate, changes: preprocessTablePipes(candidate) !== candidate };
+  }
+  const start = startOf(frame, src);
+  const blank = nextLine(frame, 'empty line', start + 1, (line, terminated) => line === '' && terminated);
+  const end = blank < 0 ? frame.text.length : blank - 1;
+  const firstEnd = src.indexOf('\n');
+  let changes = changesUnderEscape(firstEnd < 0 ? src : src.slice(0, firstEnd));
+  if (!changes && firstEnd >= 0) {
+    const changed = nextLine(frame, 'escaped code span bar', start + firstEnd + 1, (line) => changesUnderEscape(line));
+    changes = changed >= 0 && changed < end;
+  }
+  return { candidate: src.slice(0, end - start), changes };
+}
+
+export function tokenizeTable(src: string, tokens: MarkdownToken[], helper: Helpers): MarkdownToken | undefined {
+  // The paragraph's first two lines: a header and a delimiter row with a bar.
+  const first = src.indexOf('\n');
+  if (first < 0 || src[first + 1] === '\n') return undefined;
+  const second = src.indexOf('\n', first + 1);
+  const delimiter = src.slice(first + 1, second < 0 ? undefined : second);
+  if (!DELIMITER_ROW_RE.test(delimiter) || !delimiter.includes('|')) return undefined;
+  const header = src.slice(0, first);
+  if (!opensTable(header.includes('|') && header.includes('`') ? escapeTableCellPipes(header) : header, delimiter)) return undefined;
+  const { candidate, changes } = candidateOf(src, frameOf(src, { tokens }));
+  if (!changes) return undefined;
+  const tableToken = helper.blockTokens(preprocessTablePipes(candidate))[0];
+  if (tableToken?.type !== 'table' || !tableToken.raw) return undefined;
+  return { ...tableToken, raw: leadingLines(src, tableToken.raw.split('\n').length) };
+}
