@@ -5,7 +5,7 @@
 // there is unchanged: the table found in the paragraph with those bars escaped.
 import { escapeTableCellPipes, preprocessTablePipes } from '@tiptap/extension-table';
 import type { MarkdownToken, MarkdownTokenizer } from '@tiptap/core';
-import { Lexer } from 'marked';
+import { Lexer, Tokenizer } from 'marked';
 import { frameOf, nextLine, startOf, type BlockFrame } from './block-frames';
 
 type Helpers = Parameters<MarkdownTokenizer['tokenize']>[2];
@@ -13,12 +13,13 @@ type Helpers = Parameters<MarkdownTokenizer['tokenize']>[2];
 const DELIMITER_ROW_RE = /^[ \t|:]*-[ \t|:-]*$/;
 
 // A parser of its own, without extensions, to tell whether two lines open a table.
-const probe = new Lexer();
+const probeTokenizer = new Tokenizer();
+const probe = new Lexer({ gfm: true, tokenizer: probeTokenizer });
 
 /** Whether the parser reads a header and a delimiter row as the start of a table. */
 export function opensTable(header: string, delimiter: string): boolean {
   try {
-    return probe.tokenizer.table(`${header}\n${delimiter}`) !== undefined;
+    return probeTokenizer.table(`${header}\n${delimiter}`) !== undefined;
   } finally {
     probe.inlineQueue = [];
   }
