@@ -58,6 +58,13 @@ describe('a deeply nested stored text', () => {
     expect(emittable(editor)).toBe(stored(deep).replace('Closing words.', 'Closing words. More.'));
   });
 
+  it('an edit elsewhere keeps every one of many deep parts as stored', async () => {
+    const deep = Array.from({ length: 100 }, (_, i) => `${'>'.repeat(40)} part ${i}`).join('\n\nbetween\n\n');
+    editor = await createLoadedEditor(stored(deep));
+    editor.commands.insertContentAt(2, 'X');
+    expect(emittable(editor)).toBe(stored(deep).replace('Opening', 'OXpening'));
+  });
+
   it('an edit inside the deep part writes what the editor shows, which reads back the same', async () => {
     const text = stored(`${'>'.repeat(100)} deepest`);
     editor = await createLoadedEditor(text);

@@ -26,9 +26,15 @@ interface TopLevelToken {
   blocks: number;
 }
 
-// A reader keeps the runs of its last reads; a paste of a deep text adds its own.
-const MAX_KEPT = 64;
-const storedBlocks = new WeakMap<object, StoredBlocks[]>();
+/** The runs a reader keeps from its last deep reads (a load, a paste, a text from the server), by their first block. */
+interface KeptRuns {
+  reads: StoredBlocks[][];
+  byFirstBlock: Map<string, StoredBlocks[]> | null;
+  matched: WeakMap<DocumentNode, DocumentNode>;
+}
+
+const MAX_READS_KEPT = 4;
+const storedBlocks = new WeakMap<object, KeptRuns>();
 const NONCHARACTER_RE = /[\ufdd0\ufdd1]/g;
 const LITERAL_OPEN = '\ufdd0';
 
@@ -136,8 +142,8 @@ export function readWithinNesting(reader: KitReader): void {
   const read = reader.parse.bind(reader);
   const remember = (runs: StoredBlocks[]) => {
     if (runs.length === 0) return;
-    const kept = [...(storedBlocks.get(reader) ?? []), ...runs];
-    storedBlocks.set(reader, kept.slice(-MAX_KEPT));
+    const reads = [...(storedBlocks.get(reader)?.reads ?? []), runs].slice(-MAX_READS_KEPT);
+    storedBlocks.set(reader, { reads, byFirstBlock: null, matched: new WeakMap() });
   };
   reader.parse = (markdown) => {
     const limited = limitNesting(markdown);
@@ -167,16 +173,31 @@ export function readWithinNesting(reader: KitReader): void {
   };
 }
 
+const blockKey = (node: DocumentNode) => `${node.type.name} ${node.nodeSize}`;
+
 /** How many top-level blocks from `index` on are a run read from a deep part, and its stored lines; null if none. */
 export function storedRunAt(writer: object, doc: DocumentNode, index: number): { blocks: number; source: string } | null {
-  const runs = storedBlocks.get(writer);
-  if (!runs) return null;
-  const block = doc.child(index);
-  for (const run of runs) {
-    const nodes = (run.nodes ??= nodesFrom(doc.type.schema, run.content));
-    if (nodes.length === 0 || index + nodes.length > doc.childCount) continue;
-    if (nodes.every((node, at) => sameBlock(at === 0 ? block : doc.child(index + at), node)))
-      return { blocks: nodes.length, source: run.source };
+  const kept = storedBlocks.get(writer);
+  if (!kept) return null;
+  if (!kept.byFirstBlock) {
+    kept.byFirstBlock = new Map();
+    for (const run of kept.reads.flat()) {
+      run.nodes ??= nodesFrom(doc.type.schema, run.content);
+      if (run.nodes.length === 0) continue;
+      const key = blockKey(run.nodes[0]!);
+      kept.byFirstBlock.set(key, [...(kept.byFirstBlock.get(key) ?? []), run]);
+    }
+  }
+  const same = (block: DocumentNode, node: DocumentNode) => {
+    if (block === node || kept.matched.get(block) === node) return true;
+    if (block.type !== node.type || block.nodeSize !== node.nodeSize || !block.eq(node)) return false;
+    kept.matched.set(block, node);
+    return true;
+  };
+  for (const run of kept.byFirstBlock.get(blockKey(doc.child(index))) ?? []) {
+    const nodes = run.nodes!;
+    if (index + nodes.length > doc.childCount) continue;
+    if (nodes.every((node, at) => same(doc.child(index + at), node))) return { blocks: nodes.length, source: run.source };
   }
   return null;
 }
@@ -189,5 +210,3 @@ function nodesFrom(schema: Schema, content: JSONContent[]): DocumentNode[] {
     return [];
   }
 }
-
-const sameBlock = (a: DocumentNode, b: DocumentNode) => a === b || (a.type === b.type && a.nodeSize === b.nodeSize && a.eq(b));
