@@ -6,7 +6,7 @@
 import { escapeTableCellPipes, preprocessTablePipes } from '@tiptap/extension-table';
 import type { MarkdownToken, MarkdownTokenizer } from '@tiptap/core';
 import { Lexer, Tokenizer } from 'marked';
-import { frameOf, nextLine, startOf, type BlockFrame } from './block-frames';
+import { frameOf, nextLine, nextMatch, startOf, type BlockFrame } from './block-frames';
 
 type Helpers = Parameters<MarkdownTokenizer['tokenize']>[2];
 
@@ -48,6 +48,39 @@ function leadingLines(src: string, count: number): string {
   return src.slice(0, end);
 }
 
+/** Where the `count`th line break of `src` is, or -1. */
+function lineBreak(src: string, count: number): number {
+  let at = -1;
+  for (let line = 0; line < count && (at = src.indexOf('\n', at + 1)) >= 0; line++);
+  return at;
+}
+
+const FIRST_TRY_LINES = 8;
+// Reading what follows the first block of a paragraph registers its link definitions and lets
+// its inline HTML switch the parser's link and raw states; without either it changes nothing.
+const DEFINITION_OR_HTML_RE = /<|\]:/g;
+
+/**
+ * The first block the parser reads from the paragraph with its bars in code spans escaped. It is
+ * read from the paragraph's first lines, twice as many each time that block still reaches their
+ * end; the whole paragraph is read where the rest of it could matter.
+ */
+function firstBlockOf(src: string, candidate: string, frame: BlockFrame | null, helper: Helpers): MarkdownToken | undefined {
+  const whole = () => helper.blockTokens(preprocessTablePipes(candidate))[0];
+  // Block math closes where it closes, however far that is.
+  if (!frame || candidate.startsWith('$$')) return whole();
+  for (let lines = FIRST_TRY_LINES; ; lines *= 2) {
+    const end = lineBreak(candidate, lines);
+    if (end < 0) return whole();
+    const first = helper.blockTokens(preprocessTablePipes(candidate.slice(0, end + 1)))[0];
+    if (!first?.raw || lineBreak(first.raw, lines - 3) >= 0) continue;
+    const start = startOf(frame, src);
+    const rest = start + lineBreak(src, first.raw.split('\n').length - 1) + 1;
+    const found = nextMatch(frame, 'definition or html', rest, DEFINITION_OR_HTML_RE);
+    return found >= 0 && found < start + candidate.length ? whole() : first;
+  }
+}
+
 /** The paragraph the table would be cut from, and whether a line of it changes once bars in code spans are escaped. */
 function candidateOf(src: string, frame: BlockFrame | null): { candidate: string; changes: boolean } {
   if (!frame) {
@@ -76,9 +109,10 @@ export function tokenizeTable(src: string, tokens: MarkdownToken[], helper: Help
   if (!DELIMITER_ROW_RE.test(delimiter) || !delimiter.includes('|')) return undefined;
   const header = src.slice(0, first);
   if (!opensTable(header.includes('|') && header.includes('`') ? escapeTableCellPipes(header) : header, delimiter)) return undefined;
-  const { candidate, changes } = candidateOf(src, frameOf(src, { tokens }));
+  const frame = frameOf(src, { tokens });
+  const { candidate, changes } = candidateOf(src, frame);
   if (!changes) return undefined;
-  const tableToken = helper.blockTokens(preprocessTablePipes(candidate))[0];
+  const tableToken = firstBlockOf(src, candidate, frame, helper);
   if (tableToken?.type !== 'table' || !tableToken.raw) return undefined;
   return { ...tableToken, raw: leadingLines(src, tableToken.raw.split('\n').length) };
 }
