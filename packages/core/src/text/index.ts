@@ -2,7 +2,14 @@
 
 export { nextOf, replaceBracketLinks, type BracketLinkShape } from './bracket-links';
 export { looksLikeEmailAddress } from './email-address';
-export { mentionLinksAsText, mentionLinkText, readMentionLink, replaceMentionLinks, type MentionLink } from './mention-links';
+export {
+  mentionLinkReader,
+  mentionLinksAsText,
+  mentionLinkText,
+  readMentionLink,
+  replaceMentionLinks,
+  type MentionLink,
+} from './mention-links';
 
 /** Every run of whitespace (line breaks included) as one blank, the ends trimmed; "" for nothing. */
 export function singleLine(text: string | null | undefined): string {

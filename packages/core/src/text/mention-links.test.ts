@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FSI, PDI } from '../i18n/isolate-user-text';
-import { mentionLinksAsText, readMentionLink } from './mention-links';
+import { again, bestTime, HOSTILE_LIMIT_MS } from './hostile-text.testing';
+import { mentionLinkReader, mentionLinksAsText, readMentionLink } from './mention-links';
 
 const RLO = '\u202E';
 const PDF = '\u202C';
@@ -64,5 +65,37 @@ describe('mention links in a line of text', () => {
     ['an override is closed inside its isolate', `[@Eve${RLO}x](mention://member/1) y`, `<>${FSI}@Eve${RLO}x${PDF}${PDI}< y>`],
   ])('%s', (_name, text, expected) => {
     expect(shown(text)).toBe(expected);
+  });
+});
+
+describe('reading mention links at every start of one text', () => {
+  // Every start of the text, as a tokenizer walking it asks, and each again out of order.
+  const readsAsAlone = (text: string) => {
+    const read = mentionLinkReader(text);
+    const starts = Array.from({ length: text.length }, (_none, start) => start);
+    for (const start of [...starts, ...starts.reverse()]) expect(read(start), `${text} at ${start}`).toEqual(readMentionLink(text, start));
+  };
+
+  it('answers each start as the link read there alone', () => {
+    const pieces = ['[', '[@', 'a', '\\', ']', '](mention://m/', '](mention://', 'x', ')', '('];
+    let seed = 11;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) % pieces.length;
+    for (let i = 0; i < 1500; i++) readsAsAlone(Array.from({ length: 12 }, () => pieces[next()]).join(''));
+    readsAsAlone('x [@Ann](mention://member/u7) [@a\\](mention://m/1) b](mention://m/2) [ABC-1](mention://issue/9)');
+  });
+
+  it.each([
+    ['"["', again('[')],
+    ['"[@" and escaped brackets', again('[@a\\]')],
+    ['addresses with no ")"', again('[@a](mention://m/')],
+  ])('reads %s from every start in linear time', (_name, text) => {
+    const { result, ms } = bestTime(() => {
+      const read = mentionLinkReader(text);
+      let links = 0;
+      for (let start = 0; start < text.length; start++) if (read(start)) links++;
+      return links;
+    });
+    expect(result).toBe(0);
+    expect(ms).toBeLessThan(HOSTILE_LIMIT_MS);
   });
 });

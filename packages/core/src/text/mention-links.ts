@@ -102,6 +102,39 @@ export function readMentionLink(text: string, start = 0): MentionLink | null {
 }
 
 /**
+ * `readMentionLink` of one text, asked again and again at later starts as a tokenizer walking the
+ * text asks. A label ends at its first "]" without a backslash before it at the latest, and a link
+ * needs a "]" with a mention address on the way there: where none lies ahead, a start is answered
+ * without reading to that "]", so a run of "[" without one is not read again from each of them.
+ */
+export function mentionLinkReader(text: string): (start: number) => MentionLink | null {
+  const parenFrom = nextOf(text, ')');
+  const addresses: number[] = [];
+  for (let at = text.indexOf(ADDRESS); at >= 0; at = text.indexOf(ADDRESS, at + 1)) {
+    if (addressAt(text, at, parenFrom)) addresses.push(at);
+  }
+  let nextAddress = 0;
+  let bareFrom = -1;
+  let bare = -1;
+  return (start) => {
+    if (text[start] !== '[') return null;
+    const from = start + (text[start + 1] === '@' && text[start + 2] !== ']' ? 2 : 1);
+    // The first address after `from`: starts mostly grow, so the search goes on from the last one.
+    if (nextAddress > 0 && addresses[nextAddress - 1]! > from) nextAddress = 0;
+    while (nextAddress < addresses.length && addresses[nextAddress]! <= from) nextAddress++;
+    const address = addresses[nextAddress] ?? -1;
+    if (address < 0) return null;
+    if (!(bareFrom >= 0 && from >= bareFrom && (bare < 0 || from <= bare))) {
+      bareFrom = from;
+      bare = text.indexOf(']', from);
+      while (bare > from && text[bare - 1] === '\\') bare = text.indexOf(']', bare + 1);
+    }
+    if (bare >= 0 && address > bare) return null;
+    return scanAt(text, start, parenFrom).link;
+  };
+}
+
+/**
  * The text with every mention link replaced, left to right, and each stretch between them passed
  * through `between`. A "[" with a backslash right before it is escaped and begins no link.
  */

@@ -1,6 +1,6 @@
 // Mentions of members, agents, squads, all members and issues, stored as links under the
 // app's own "mention://" scheme.
-import { readMentionLink } from '@ondix/core';
+import { readMentionLink, type MentionLink } from '@ondix/core';
 
 export const MENTION_SCHEME = 'mention://';
 
@@ -39,10 +39,12 @@ export function writeMention({ id, label, type }: MentionAttrs): string {
   return `[${kind === 'issue' ? '' : '@'}${escapeMentionLabel(text)}](${MENTION_SCHEME}${kind}/${id})`;
 }
 
-/** Reads a mention at the very start of `src`, as the editor's inline tokenizer does. */
-export function tokenizeMention(src: string): MentionToken | null {
-  const link = readMentionLink(src);
-  return link ? { raw: src.slice(0, link.end), type: link.type, id: link.id, label: link.label } : null;
+/**
+ * Reads a mention at the very start of `src`, as the editor's inline tokenizer does; `link` is the
+ * link read there, when a reader of the whole text has read it.
+ */
+export function tokenizeMention(src: string, link: MentionLink | null = readMentionLink(src)): MentionToken | null {
+  return link ? { raw: src.slice(0, link.end - link.start), type: link.type, id: link.id, label: link.label } : null;
 }
 
 /** Where a mention could start in `src` (the tokenizer's start hint), or -1. */

@@ -1,10 +1,10 @@
 import { Marked, type MarkedExtension, type Token } from 'marked';
 import { describe, expect, it } from 'vitest';
-import { SourceTrackingLexer, carriedStart } from './inline-source';
+import { SourceTrackingLexer, carriedStart, readingLexer, sourceTables } from './inline-source';
 
 // A "%%…%%" span, its start found by `find`: the carried start must cut the text exactly where
-// the plain one does.
-function options(start: (this: { lexer?: unknown } | undefined, src: string) => number) {
+// the plain one does. `step` sees every rest the tokenizer is handed.
+function options(start: (this: { lexer?: unknown } | undefined, src: string) => number, step?: (lexer: unknown, src: string) => void) {
   const probe: MarkedExtension = {
     extensions: [
       {
@@ -12,6 +12,7 @@ function options(start: (this: { lexer?: unknown } | undefined, src: string) => 
         level: 'inline',
         start,
         tokenizer(src) {
+          step?.(this.lexer, src);
           const found = /^%%([^%]+)%%/.exec(src);
           return found ? { type: 'span', raw: found[0], text: found[1], tokens: this.lexer.inlineTokens(found[1]!) } : undefined;
         },
@@ -21,8 +22,11 @@ function options(start: (this: { lexer?: unknown } | undefined, src: string) => 
   return new Marked(probe).defaults;
 }
 
-const lex = (text: string, start: (this: { lexer?: unknown } | undefined, src: string) => number) =>
-  JSON.parse(JSON.stringify(new SourceTrackingLexer(options(start)).lex(text))) as Token[];
+const lex = (
+  text: string,
+  start: (this: { lexer?: unknown } | undefined, src: string) => number,
+  step?: (lexer: unknown, src: string) => void,
+) => JSON.parse(JSON.stringify(new SourceTrackingLexer(options(start, step)).lex(text))) as Token[];
 
 describe('a carried start function', () => {
   const find = (src: string) => src.indexOf('%%');
@@ -52,5 +56,31 @@ describe('a carried start function', () => {
     const counting = (src: string) => (searches++, find(src));
     lex('%a'.repeat(20_000), carriedStart(counting));
     expect(searches).toBeLessThan(5);
+  });
+});
+
+describe('tables of the inline text being read', () => {
+  it('are made once per text and answer each step with its place in it', () => {
+    const made: string[] = [];
+    const tables = sourceTables((source) => (made.push(source), source.length));
+    const places: Array<[string, number, number]> = [];
+    lex(
+      'a %%b c%% d\n\ne %%f%%',
+      (src) => src.indexOf('%%'),
+      (lexer, src) => {
+        expect(readingLexer()).toBe(lexer);
+        const found = tables(lexer, src);
+        places.push([src, found!.table, found!.offset]);
+      },
+    );
+    expect(made).toEqual(['a %%b c%% d', 'b c', 'e %%f%%', 'f']);
+    for (const [src, length, offset] of places) expect(length - offset).toBe(src.length);
+  });
+
+  it('are not made for a reader asked alone', () => {
+    const tables = sourceTables(() => 1);
+    expect(tables(undefined, 'a')).toBeUndefined();
+    expect(tables(new SourceTrackingLexer(), 'a')).toBeUndefined();
+    expect(readingLexer()).toBeUndefined();
   });
 });

@@ -4,18 +4,27 @@
 // reader carry what it found from one step to the next.
 import { Lexer, type Token } from 'marked';
 
+const readingLexers: SourceTrackingLexer[] = [];
+
 /** The parser's lexer, keeping the texts its inline passes are reading, innermost last. */
 export class SourceTrackingLexer extends Lexer {
   readonly inlineSources: string[] = [];
 
   override inlineTokens(src: string, tokens?: Token[]): Token[] {
     this.inlineSources.push(src);
+    readingLexers.push(this);
     try {
       return super.inlineTokens(src, tokens);
     } finally {
       this.inlineSources.pop();
+      readingLexers.pop();
     }
   }
+}
+
+/** The lexer whose inline pass runs, innermost: the kit hands its tokenizers no lexer of their own. */
+export function readingLexer(): SourceTrackingLexer | undefined {
+  return readingLexers.at(-1);
 }
 
 /** Where a rest handed over by the lexer lies in the inline text being read. */
@@ -73,5 +82,28 @@ export function carriedStart(find: (src: string) => number): StartFunction {
     const index = find(src);
     bySource.set(place.source, { from: place.offset, at: index < 0 ? -1 : place.offset + index });
     return index;
+  };
+}
+
+/**
+ * What `build` makes of an inline text, made once while the lexer reads that text, and where a
+ * rest handed over lies in it; undefined where the reader reads alone. A reader asked at every
+ * step answers each from the table instead of reading the rest again.
+ */
+export function sourceTables<T>(build: (source: string) => T): (lexer: unknown, src: string) => { table: T; offset: number } | undefined {
+  const made = new WeakMap<object, Map<string, T>>();
+  return (lexer, src) => {
+    const place = inlinePlace(lexer, src);
+    if (!place) return undefined;
+    let bySource = made.get(lexer as object);
+    if (!bySource) made.set(lexer as object, (bySource = new Map()));
+    let table = bySource.get(place.source);
+    if (table === undefined) {
+      // The tables of texts no longer being read are let go.
+      const reading = (lexer as SourceTrackingLexer).inlineSources;
+      for (const source of bySource.keys()) if (!reading.includes(source)) bySource.delete(source);
+      bySource.set(place.source, (table = build(place.source)));
+    }
+    return { table, offset: place.offset };
   };
 }

@@ -2,6 +2,7 @@
 // its own way), typed and pasted addresses link themselves, "https" where no scheme is given.
 import type { MarkdownToken } from '@tiptap/core';
 import Link from '@tiptap/extension-link';
+import { carriedStart, readingLexer, sourceTables } from './inline-source';
 
 /**
  * Addresses with blanks or parentheses go in angle brackets so the link reads back whole; a
@@ -36,17 +37,70 @@ function labelEnd(src: string, open: number): { end: number; deepest: number } {
   return { end: -1, deepest };
 }
 
+/** How deep `deepest` is told apart: a link text nesting brackets two levels or more is read here. */
+const DEEP = 3;
+
+/**
+ * `labelEnd` at every "[" of a text at once, as read from right to left: from each place, the scan
+ * goes on as from the place it steps to, so what lies ahead of each is known from what was found
+ * further right. `close` is the unmatched "]" the scan from a place meets first (-1: none), `depth`
+ * how deep the brackets it passes before it nest (up to DEEP).
+ */
+function labelEnds(source: string): { close: Int32Array; depth: Uint8Array } {
+  const n = source.length;
+  const close = new Int32Array(n + 1).fill(-1);
+  const depth = new Uint8Array(n + 1);
+  // The start of the nearest run of at least so many backticks right of the place being read.
+  const runAtLeast: number[] = [];
+  let runEnd = n;
+  for (let x = n - 1; x >= 0; x--) {
+    const char = source[x];
+    let next = x + 1;
+    if (char === '`') {
+      if (x === n - 1 || source[x + 1] !== '`') runEnd = x + 1;
+      const length = runEnd - x;
+      const found = runAtLeast[length] ?? -1;
+      next = found < 0 ? runEnd : found + length;
+      if (x === 0 || source[x - 1] !== '`') for (let l = 1; l <= length; l++) runAtLeast[l] = x;
+    } else if (char === '\\') next = x + 2;
+    if (char === ']') {
+      close[x] = x;
+    } else if (char === '[') {
+      const inner = close[x + 1]!;
+      if (inner >= 0 && inner + 1 < n) {
+        close[x] = close[inner + 1]!;
+        depth[x] = Math.min(DEEP, Math.max(1 + depth[x + 1]!, depth[inner + 1]!));
+      }
+    } else if (next < n) {
+      close[x] = close[next]!;
+      depth[x] = depth[next]!;
+    }
+  }
+  return { close, depth };
+}
+
+const labelEndTables = sourceTables(labelEnds);
+
+/** `labelEnd` of the "[" at `open` of `src`, read from the table of the text the lexer reads when there is one. */
+function labelEndOf(src: string, open: number, lexer: unknown): { end: number; deepest: number } {
+  const tables = labelEndTables(lexer, src);
+  if (!tables) return labelEnd(src, open);
+  const from = tables.offset + open + 1;
+  const inner = tables.table.close[from] ?? -1;
+  return { end: inner < 0 ? -1 : inner + 1 - tables.offset, deepest: Math.min(DEEP, 1 + (tables.table.depth[from] ?? 0)) };
+}
+
 const DESTINATION_RE =
   /^\([ \t]*(?:<((?:[^<>\n\\]|\\.)*)>|((?:[^\s()\\]|\\.|\((?:[^\s()\\]|\\.)*\))*))(?:[ \t\n]+("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'))?[ \t]*\)/;
 const unescape = (text: string) => text.replace(/\\([!-/:-@[-`{-~])/g, '$1');
 
 /** Where the text of a link (or, after "!", of an image) nesting brackets two levels or more ends. */
-function nestedText(src: string): { end: number; text: string; image: boolean } | undefined {
+function nestedText(src: string, lexer: unknown): { end: number; text: string; image: boolean } | undefined {
   const image = src.startsWith('![');
   const open = image ? 1 : 0;
   if (src[open] !== '[') return undefined;
-  const { end, deepest } = labelEnd(src, open);
-  return end < 0 || deepest < 3 ? undefined : { end, text: src.slice(open + 1, end - 1), image };
+  const { end, deepest } = labelEndOf(src, open, lexer);
+  return end < 0 || deepest < DEEP ? undefined : { end, text: src.slice(open + 1, end - 1), image };
 }
 
 /**
@@ -56,8 +110,9 @@ function nestedText(src: string): { end: number; text: string; image: boolean } 
  */
 export function tokenizeNestedLink(
   src: string,
+  lexer?: unknown,
 ): { raw: string; text: string; href: string; title: string | null; image: boolean } | undefined {
-  const label = nestedText(src);
+  const label = nestedText(src, lexer);
   const destination = label && DESTINATION_RE.exec(src.slice(label.end));
   if (!label || !destination) return undefined;
   const title = destination[4];
@@ -89,15 +144,31 @@ const REFERENCE_LABEL_RE = /^\[((?:\\.|[^[\]\\]){1,999})\]/;
 export function tokenizeNestedReference(
   src: string,
   definition: (label: string) => { href: string; title?: string | null } | undefined,
+  lexer?: unknown,
 ): { raw: string; text: string; href: string; title: string | null } | undefined {
-  const text = nestedText(src);
+  const text = nestedText(src, lexer);
   const label = text && !text.image ? REFERENCE_LABEL_RE.exec(src.slice(text.end)) : null;
   const found = label && label[1].trim() !== '' ? definition(label[1]) : undefined;
   if (!text || !label || !found) return undefined;
   return { raw: src.slice(0, text.end + label[0].length), text: text.text, href: found.href, title: found.title || null };
 }
 
-const NESTED_OPEN_RE = /!?\[[^\]\n]*\[/;
+/**
+ * Where `/!?\[[^\]\n]*\[/` first matches: a "[" whose next bracket or line break is another "[".
+ * The pattern read from each "[" to its line's end before it tried the next.
+ */
+function findNestedOpen(src: string): number {
+  let open = -1;
+  for (let i = 0; i < src.length; i++) {
+    const char = src[i];
+    if (char === '[') {
+      if (open >= 0) return open > 0 && src[open - 1] === '!' ? open - 1 : open;
+      open = i;
+    } else if (char === ']' || char === '\n') open = -1;
+  }
+  return -1;
+}
+
 const holdsLink = (token: MarkdownToken): boolean => token.type === 'link' || (token.tokens ?? []).some(holdsLink);
 
 export const LinkExtension = Link.extend({
@@ -107,9 +178,9 @@ export const LinkExtension = Link.extend({
     name: 'link',
     level: 'inline',
     // Only where a "[" holds another before its first "]": every other link is the kit's.
-    start: (src: string) => NESTED_OPEN_RE.exec(src)?.index ?? -1,
+    start: carriedStart(findNestedOpen),
     tokenize: (src, _tokens, lexer) => {
-      const found = tokenizeNestedLink(src);
+      const found = tokenizeNestedLink(src, readingLexer());
       if (!found) return undefined;
       const { image, ...link } = found;
       return { type: image ? 'image' : 'link', ...link, tokens: lexer.inlineTokens(link.text) };

@@ -108,7 +108,7 @@ class StoredTextTokenizer extends Tokenizer {
     });
     const token = super.reflink(src, folded);
     if (token) return token;
-    const nested = tokenizeNestedReference(src, (label) => links[foldLabel(label)]);
+    const nested = tokenizeNestedReference(src, (label) => links[foldLabel(label)], this.lexer);
     if (!nested) return undefined;
     const { inLink } = this.lexer.state;
     this.lexer.state.inLink = true;

@@ -2,10 +2,14 @@
 // type beside the kit's id and label, read from and written to the "mention://" link form.
 import Mention from '@tiptap/extension-mention';
 import { mergeAttributes } from '@tiptap/core';
+import { mentionLinkReader } from '@ondix/core';
 import { ReactNodeViewRenderer } from '@tiptap/react';
 import { HTML_DATA_TYPES, findMentionStart, tokenizeMention, writeMention } from '@ondix/ui/markdown';
 import { mentionText, type MentionNodeAttrs } from '../mentions/mention-text';
 import { MentionView } from '../mentions/MentionView';
+import { carriedStart, readingLexer, sourceTables } from './inline-source';
+
+const mentionReaders = sourceTables(mentionLinkReader);
 
 export const BaseMentionExtension = Mention.extend({
   addOptions() {
@@ -37,9 +41,10 @@ export const BaseMentionExtension = Mention.extend({
   markdownTokenizer: {
     name: 'mention',
     level: 'inline',
-    start: (src: string) => findMentionStart(src),
+    start: carriedStart(findMentionStart),
     tokenize: (src: string) => {
-      const token = tokenizeMention(src);
+      const reader = src.startsWith('[') ? mentionReaders(readingLexer(), src) : undefined;
+      const token = tokenizeMention(src, reader?.table(reader.offset));
       return token ? { type: 'mention', raw: token.raw, mentionType: token.type, id: token.id, label: token.label } : undefined;
     },
   },
