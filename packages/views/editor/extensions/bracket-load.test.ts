@@ -1,7 +1,7 @@
 // A stored text of brackets loads in time linear in its size, into the document it always loaded
 // as. The readers of links, images, mentions and references each read the rest of the paragraph
-// again from every "[" without a close, so a description of such a run froze the window for
-// seconds when it was opened.
+// again from every "[" without a close, and the inline link pattern tried every end of a long
+// address, so a description of such a run froze the window for seconds when it was opened.
 import type { Editor, JSONContent } from '@tiptap/core';
 import { preprocessMarkdown } from '@ondix/ui/markdown';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -36,11 +36,12 @@ const load = (text: string) => editor.markdown!.parse(preprocessMarkdown(text));
 
 describe('a paragraph of brackets loads in linear time', () => {
   const prose = again('Plain words of a paragraph, ');
-  // Before, each took seconds.
+  // Before, each took seconds (the no-break spaces, a few thousand of them, took ten).
   it.each([
     ['"["', again('[')],
     ['"!["', again('![')],
     ['"[@"', again('[@')],
+    ['"[a]("', again('[a](')],
     ['"[a]"', again('[a]')],
     ['"[a]["', again('[a][')],
     ['"[x"', again('[x')],
@@ -48,8 +49,12 @@ describe('a paragraph of brackets loads in linear time', () => {
     ['"[!["', again('[![')],
     ['"[[[]"', again('[[[]')],
     ['"[`"', again('[`')],
+    ['"[a](<"', again('[a](<')],
+    ['"[![a]("', again('[![a](')],
     ['"[@\\]"', again('[@\\]')],
     ['reference links to a definition', '[a]: /u\n\n' + again('[a][')],
+    ['blanks after "](" before an unclosed title', '[a](' + again(' ') + '"x'],
+    ['no-break spaces after "]("', '[a](' + again('\u00a0', 4_000) + 'x'],
   ])('%s', (_name, text) => {
     const proseMs = bestTime(() => load(prose)).ms;
     const limit = 10 * proseMs + 1_000;

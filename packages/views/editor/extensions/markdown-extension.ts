@@ -9,7 +9,8 @@ import { readWithinNesting } from './deep-text';
 import { inertHtml } from './inert-html';
 import { decodeCharacterReferences } from './readable-stored-text';
 import { foldLabel, tokenizeNestedReference } from './link-extension';
-import { SourceTrackingLexer } from './inline-source';
+import { SourceTrackingLexer, sourceTables } from './inline-source';
+import { linkTables, linkToken, matchLink } from './inline-link';
 import { paragraphWindow } from './paragraph-end';
 import { mayStartSetextHeading } from './setext-heading';
 import { mayStartTable } from './table-tokenizer';
@@ -71,6 +72,9 @@ function readHtmlInertly(reader: HtmlTokenReader): void {
 
 type LinkDefinitions = Parameters<Tokenizer['reflink']>[1];
 
+// Only a text holding "](" can hold an inline link.
+const inlineLinkTables = sourceTables((source) => (source.includes('](') ? linkTables(source) : null));
+
 /**
  * The parser's tokenizer, with plain runs of text and reference links read as the readers read
  * them: labels compared case folded, and a full reference whose text nests brackets.
@@ -99,6 +103,13 @@ class StoredTextTokenizer extends Tokenizer {
     const token = super.def(src);
     if (token) token.tag = foldLabel(token.tag);
     return token;
+  }
+
+  override link(src: string) {
+    const tables = !this.options.pedantic && (src[0] === '[' || src[0] === '!') ? inlineLinkTables(this.lexer, src) : undefined;
+    if (!tables) return super.link(src);
+    const match = tables.table && matchLink(tables.table, tables.offset);
+    return match ? linkToken(tables.table, match, this) : undefined;
   }
 
   override reflink(src: string, links: LinkDefinitions) {
