@@ -108,8 +108,9 @@ class StoredTextTokenizer extends Tokenizer {
   override link(src: string) {
     const tables = !this.options.pedantic && (src[0] === '[' || src[0] === '!') ? inlineLinkTables(this.lexer, src) : undefined;
     if (!tables) return super.link(src);
-    const match = tables.table && matchLink(tables.table, tables.offset);
-    return match ? linkToken(tables.table, match, this) : undefined;
+    const { table, offset } = tables;
+    const match = table && matchLink(table, offset);
+    return table && match ? linkToken(table, match, this) : undefined;
   }
 
   override reflink(src: string, links: LinkDefinitions) {
