@@ -25,6 +25,7 @@ import { MarkdownExtension } from './markdown-extension';
 import { PatchedParagraph } from './paragraph-extension';
 import { BlockMathExtension, InlineMathExtension } from './math-extensions';
 import { BaseMentionExtension } from './mention-extension';
+import { withLinearUnderline } from './underline-extension';
 import { blurShortcut, submitShortcut } from './shortcuts';
 import { tokenizeTable } from './table-tokenizer';
 
@@ -113,10 +114,17 @@ export const TYPOGRAPHY_RULES = {
   superscriptThree: false,
 } as const;
 
+// The kit's own underline, in its place among the kit's marks (their order is the document's).
+const StoredStarterKit = StarterKit.extend({
+  addExtensions() {
+    return (this.parent?.() ?? []).map(withLinearUnderline);
+  },
+});
+
 export function createEditorExtensions(options: EditorExtensionOptions): AnyExtension[] {
   const { placeholder, queryClient, onSubmitRef, onUploadFileRef, disableMentions } = options;
   return [
-    StarterKit.configure({
+    StoredStarterKit.configure({
       heading: false,
       link: false,
       codeBlock: false,

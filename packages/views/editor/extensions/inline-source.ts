@@ -4,18 +4,34 @@
 // reader carry what it found from one step to the next.
 import { Lexer, type Token } from 'marked';
 
+/** One inline pass: the text it reads, the list it fills, and what readers worked out about the text. */
+interface InlinePass {
+  source: string;
+  notes: Map<object, unknown>;
+}
+
+// Tokenizers the kit calls without the lexer still get the list the pass fills.
+const passesByTokens = new WeakMap<Token[], InlinePass>();
 const readingLexers: SourceTrackingLexer[] = [];
 
 /** The parser's lexer, keeping the texts its inline passes are reading, innermost last. */
 export class SourceTrackingLexer extends Lexer {
   readonly inlineSources: string[] = [];
+  readonly inlinePasses: InlinePass[] = [];
 
-  override inlineTokens(src: string, tokens?: Token[]): Token[] {
+  override inlineTokens(src: string, tokens: Token[] = []): Token[] {
+    const pass: InlinePass = { source: src, notes: new Map() };
+    const outer = passesByTokens.get(tokens);
     this.inlineSources.push(src);
+    this.inlinePasses.push(pass);
+    passesByTokens.set(tokens, pass);
     readingLexers.push(this);
     try {
       return super.inlineTokens(src, tokens);
     } finally {
+      if (outer) passesByTokens.set(tokens, outer);
+      else passesByTokens.delete(tokens);
+      this.inlinePasses.pop();
       this.inlineSources.pop();
       readingLexers.pop();
     }
@@ -32,16 +48,13 @@ export interface InlinePlace {
   source: string;
   /** The index in `source` at which the rest begins. */
   offset: number;
+  /** What readers worked out about `source` in this pass, by reader; dropped when the pass ends. */
+  notes: Map<object, unknown>;
 }
 
-/**
- * The place of `src` in the innermost inline text `lexer` is reading; undefined outside such a
- * pass (a probe lexer of the kit, a test calling a reader directly), where a reader reads alone.
- */
-export function inlinePlace(lexer: unknown, src: string): InlinePlace | undefined {
-  if (!(lexer instanceof SourceTrackingLexer)) return undefined;
-  const source = lexer.inlineSources.at(-1);
-  if (source === undefined || src.length > source.length) return undefined;
+function placeIn(pass: InlinePass | undefined, src: string): InlinePlace | undefined {
+  if (!pass || src.length > pass.source.length) return undefined;
+  const { source, notes } = pass;
   const offset = source.length - src.length;
   // The lexer only ever hands over an end of the text; anything else is read alone.
   if (
@@ -50,7 +63,28 @@ export function inlinePlace(lexer: unknown, src: string): InlinePlace | undefine
   ) {
     return undefined;
   }
-  return { source, offset };
+  return { source, offset, notes };
+}
+
+/**
+ * The place of `src` in the innermost inline text `lexer` is reading; undefined outside such a
+ * pass (a probe lexer of the kit, a test calling a reader directly), where a reader reads alone.
+ */
+export function inlinePlace(lexer: unknown, src: string): InlinePlace | undefined {
+  return lexer instanceof SourceTrackingLexer ? placeIn(lexer.inlinePasses.at(-1), src) : undefined;
+}
+
+/** The same for a tokenizer the kit calls with the token list of the pass but without its lexer. */
+export function inlinePlaceOf(tokens: unknown, src: string): InlinePlace | undefined {
+  return Array.isArray(tokens) ? placeIn(passesByTokens.get(tokens), src) : undefined;
+}
+
+/** What `reader` worked out about the text of `place` in this pass, worked out once. */
+export function noteOn<T>(place: InlinePlace, reader: object, work: () => T): T {
+  if (place.notes.has(reader)) return place.notes.get(reader) as T;
+  const note = work();
+  place.notes.set(reader, note);
+  return note;
 }
 
 interface Found {
@@ -86,24 +120,13 @@ export function carriedStart(find: (src: string) => number): StartFunction {
 }
 
 /**
- * What `build` makes of an inline text, made once while the lexer reads that text, and where a
- * rest handed over lies in it; undefined where the reader reads alone. A reader asked at every
- * step answers each from the table instead of reading the rest again.
+ * What `build` makes of an inline text, made once per pass, and where a rest handed over lies in
+ * it; undefined where the reader reads alone. A reader asked at every step answers each from the
+ * table instead of reading the rest again.
  */
 export function sourceTables<T>(build: (source: string) => T): (lexer: unknown, src: string) => { table: T; offset: number } | undefined {
-  const made = new WeakMap<object, Map<string, T>>();
   return (lexer, src) => {
     const place = inlinePlace(lexer, src);
-    if (!place) return undefined;
-    let bySource = made.get(lexer as object);
-    if (!bySource) made.set(lexer as object, (bySource = new Map()));
-    let table = bySource.get(place.source);
-    if (table === undefined) {
-      // The tables of texts no longer being read are let go.
-      const reading = (lexer as SourceTrackingLexer).inlineSources;
-      for (const source of bySource.keys()) if (!reading.includes(source)) bySource.delete(source);
-      bySource.set(place.source, (table = build(place.source)));
-    }
-    return { table, offset: place.offset };
+    return place && { table: noteOn(place, build, () => build(place.source)), offset: place.offset };
   };
 }

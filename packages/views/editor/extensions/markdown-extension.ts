@@ -3,14 +3,15 @@
 // readable for the people and agents who read them raw.
 import { Markdown } from '@tiptap/markdown';
 import { Tokenizer, type Tokens } from 'marked';
-import type { MarkdownToken } from '@tiptap/core';
 import { trackBlockFrames } from './block-frames';
 import { readWithinNesting } from './deep-text';
-import { inertHtml } from './inert-html';
+import { readHtmlInertly, readInlineHtmlInStretches, type HtmlTokenReader } from './inline-html';
 import { decodeCharacterReferences } from './readable-stored-text';
 import { foldLabel, tokenizeNestedReference } from './link-extension';
 import { SourceTrackingLexer, sourceTables } from './inline-source';
 import { linkTables, linkToken, matchLink } from './inline-link';
+import { readMailAddress, readPlainText } from './inline-text';
+import { emphasisMayClose, strikeMayClose } from './delimiter-runs';
 import { paragraphWindow } from './paragraph-end';
 import { mayStartSetextHeading } from './setext-heading';
 import { mayStartTable } from './table-tokenizer';
@@ -48,28 +49,6 @@ interface TextEncoder {
   codeTypes: Set<string>;
 }
 
-/** How the kit reads the raw HTML of a text: literal characters, or a DOM parse by its schema. */
-interface HtmlTokenReader {
-  parseHTMLToken(token: MarkdownToken): unknown;
-  isUnrecognizedHtml?(html: string): boolean;
-}
-
-const COMMENT_ONLY_RE = /^\s*(?:<!--(?:(?!-->)[\s\S])*-->\s*)+$/;
-
-/**
- * Raw HTML reaches the kit's DOM parse only once made inert. What the kit keeps as literal
- * characters (comments, tags it does not know) is left as written, since it never meets a parser.
- */
-function readHtmlInertly(reader: HtmlTokenReader): void {
-  const parse = reader.parseHTMLToken.bind(reader);
-  reader.parseHTMLToken = (token) => {
-    const html = token.text || token.raw || '';
-    if (!html.trim() || COMMENT_ONLY_RE.test(html) || reader.isUnrecognizedHtml?.(html)) return parse(token);
-    const inert = inertHtml(html);
-    return parse({ ...token, text: inert, raw: inert });
-  };
-}
-
 type LinkDefinitions = Parameters<Tokenizer['reflink']>[1];
 
 // Only a text holding "](" can hold an inline link.
@@ -80,10 +59,37 @@ const inlineLinkTables = sourceTables((source) => (source.includes('](') ? linkT
  * them: labels compared case folded, and a full reference whose text nests brackets.
  */
 class StoredTextTokenizer extends Tokenizer {
+  // The rest the text rule's input is cut from: the parser asks for an address just before.
+  private restBeforeText: string | undefined;
+
+  override autolink(src: string) {
+    this.restBeforeText = src;
+    return super.autolink(src);
+  }
+
   override inlineText(src: string) {
-    const found = this.rules.inline.text.exec(src);
-    if (!found) return undefined;
-    return { type: 'text' as const, raw: found[0], text: decodeTextForKit(found[0]), escaped: this.lexer.state.inRawBlock };
+    const rest = this.restBeforeText;
+    this.restBeforeText = undefined;
+    const raw = readPlainText(this.rules.inline.text, src, rest, this.lexer);
+    if (raw === undefined) return undefined;
+    return { type: 'text' as const, raw, text: decodeTextForKit(raw), escaped: this.lexer.state.inRawBlock };
+  }
+
+  override url(src: string) {
+    const address = readMailAddress(this.rules.inline.url, src, this.lexer);
+    if (address === undefined) return super.url(src);
+    if (!address) return undefined;
+    return { type: 'link' as const, raw: address, text: address, href: `mailto:${address}`, tokens: [{ type: 'text' as const, raw: address, text: address }] };
+  }
+
+  // The readers below scan the rest of the text from every opening run; told here when they
+  // would scan to its end in vain.
+  override emStrong(src: string, maskedSrc: string, prevChar = '') {
+    return emphasisMayClose(this.rules, this.lexer, src, maskedSrc, prevChar) ? super.emStrong(src, maskedSrc, prevChar) : undefined;
+  }
+
+  override del(src: string, maskedSrc: string, prevChar = '') {
+    return strikeMayClose(this.rules, this.lexer, src, maskedSrc, prevChar) ? super.del(src, maskedSrc, prevChar) : undefined;
   }
 
   // Block look-aheads that read only what they need (see the modules they come from).
@@ -150,6 +156,7 @@ export const MarkdownExtension = Markdown.extend({
     readHtmlInertly(manager);
     readWithinNesting(manager as unknown as Parameters<typeof readWithinNesting>[0]);
     trackBlockFrames(manager as unknown as Parameters<typeof trackBlockFrames>[0]);
+    readInlineHtmlInStretches(manager);
     manager.encodeTextForMarkdown = (text, node, parent) => {
       const inCode =
         (parent?.type != null && manager.codeTypes.has(parent.type)) ||

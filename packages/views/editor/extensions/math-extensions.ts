@@ -12,6 +12,7 @@ import {
 import { BlockMathView, InlineMathView } from '../node-views/MathViews';
 import { lineStartOf } from './block-start';
 import { frameOf, nextMatch, startOf } from './block-frames';
+import { carriedStart } from './inline-source';
 
 const expressionAttribute = {
   expression: {
@@ -67,7 +68,8 @@ export const InlineMathExtension = Node.create({
   markdownTokenizer: {
     name: 'inlineMath',
     level: 'inline',
-    start: (src: string) => src.indexOf('$'),
+    // Asked at every step of a paragraph: one search serves the steps up to the "$" it found.
+    start: carriedStart((src) => src.indexOf('$')),
     tokenize: (src: string) => {
       const math = tokenizeInlineMath(src);
       return math ? { type: 'inlineMath', raw: math.raw, expression: math.expression } : undefined;
