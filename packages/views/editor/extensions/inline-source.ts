@@ -2,7 +2,8 @@
 // a new string at each step. A reader that looks ahead would read the same rest again from every
 // step, which is quadratic in a long paragraph. Knowing the whole text the rest belongs to lets a
 // reader carry what it found from one step to the next.
-import { Lexer, type Token } from 'marked';
+import { Lexer, type MarkedOptions, type Token, type Tokenizer } from 'marked';
+import { maskedText, masksGlobally, withoutMasking } from './masked-text';
 
 /** One inline pass: the text it reads, the list it fills, and what readers worked out about the text. */
 interface InlinePass {
@@ -14,10 +15,37 @@ interface InlinePass {
 const passesByTokens = new WeakMap<Token[], InlinePass>();
 const readingLexers: SourceTrackingLexer[] = [];
 
-/** The parser's lexer, keeping the texts its inline passes are reading, innermost last. */
+/** The parser's hook for the masked copy, handing over the copy the lexer made itself. */
+function emStrongMaskOf(hooks: MarkedOptions['hooks']) {
+  const kept = hooks?.emStrongMask;
+  return function emStrongMask(this: { lexer?: unknown } | undefined, src: string): string {
+    const lexer = this?.lexer;
+    const masked = lexer instanceof SourceTrackingLexer ? lexer.maskedCopy(src) : src;
+    return kept ? kept.call(hooks, masked) : masked;
+  };
+}
+
+/**
+ * The parser's lexer, keeping the texts its inline passes are reading, innermost last. It also
+ * makes the masked copy of each text its emphasis readers look at, in one pass: the parser's own
+ * masking copies the whole text again for every piece it masks.
+ */
 export class SourceTrackingLexer extends Lexer {
   readonly inlineSources: string[] = [];
   readonly inlinePasses: InlinePass[] = [];
+  private readonly masksItself: boolean;
+  private pendingMask: { text: string; masked: string; rules: Tokenizer['rules'] } | undefined;
+
+  constructor(options?: MarkedOptions) {
+    const hooks = options && Object.assign(Object.create(options.hooks ?? null) as object, { emStrongMask: emStrongMaskOf(options.hooks) });
+    super(options && ({ ...options, hooks } as MarkedOptions));
+    this.masksItself = options !== undefined;
+  }
+
+  // The parser keeps its tokenizer to itself.
+  private get parserTokenizer(): Tokenizer {
+    return (this as unknown as { tokenizer: Tokenizer }).tokenizer;
+  }
 
   override inlineTokens(src: string, tokens: Token[] = []): Token[] {
     const pass: InlinePass = { source: src, notes: new Map() };
@@ -26,15 +54,30 @@ export class SourceTrackingLexer extends Lexer {
     this.inlinePasses.push(pass);
     passesByTokens.set(tokens, pass);
     readingLexers.push(this);
+    const { rules } = this.parserTokenizer;
+    if (this.masksItself && masksGlobally(rules.inline)) {
+      this.pendingMask = { text: src, masked: maskedText(src, rules.inline, Object.keys(this.tokens.links ?? {})), rules };
+      this.parserTokenizer.rules = { ...rules, inline: withoutMasking(rules.inline) };
+    }
     try {
       return super.inlineTokens(src, tokens);
     } finally {
+      this.maskedCopy(src);
       if (outer) passesByTokens.set(tokens, outer);
       else passesByTokens.delete(tokens);
       this.inlinePasses.pop();
       this.inlineSources.pop();
       readingLexers.pop();
     }
+  }
+
+  /** The masked copy of the text of the pass begun last, once the parser's masking is done. */
+  maskedCopy(src: string): string {
+    const pending = this.pendingMask;
+    if (!pending) return src;
+    this.pendingMask = undefined;
+    this.parserTokenizer.rules = pending.rules;
+    return pending.text === src ? pending.masked : maskedText(src, pending.rules.inline, Object.keys(this.tokens.links ?? {}));
   }
 }
 
