@@ -91,6 +91,11 @@ describe('what those reads decide', () => {
       'doc[table[tableRow[tableHeader[paragraph["a"]] tableHeader[paragraph["b|c"]]]] paragraph["x" " " "www.example.com"]]',
     ],
     [
+      'paragraphs cut short before rows with bars in code',
+      '`x`|y# h\ntexta\n===`|`a\n===    ca|`b|c`a|`b|c`\n   |-|-|\n- i\n-|-',
+      'doc[paragraph["x" "|y# h\\ntexta\\n===" "|" "a"] paragraph["="] bulletList[listItem[paragraph["i\\n-|-"]]]]',
+    ],
+    [
       'a long paragraph ending in a table',
       `${'line\n'.repeat(40)}a|b\n-|-\n1|2`,
       'doc[paragraph["line\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline\\nline"] table[tableRow[tableHeader[paragraph["a"]] tableHeader[paragraph["b"]]] tableRow[tableCell[paragraph["1"]] tableCell[paragraph["2"]]]]]',

@@ -7,7 +7,7 @@
 const FIRST_TRY_LINES = 16;
 
 /** Where the `count`th line break of `src` is, or -1. */
-function lineBreak(src: string, count: number): number {
+export function lineBreak(src: string, count: number): number {
   let at = -1;
   for (let line = 0; line < count && (at = src.indexOf('\n', at + 1)) >= 0; line++);
   return at;

@@ -7,6 +7,7 @@ import { escapeTableCellPipes, preprocessTablePipes } from '@tiptap/extension-ta
 import type { MarkdownToken, MarkdownTokenizer } from '@tiptap/core';
 import { Lexer, Tokenizer } from 'marked';
 import { frameOf, nextLine, nextMatch, startOf, type BlockFrame } from './block-frames';
+import { lineBreak } from './paragraph-end';
 
 type Helpers = Parameters<MarkdownTokenizer['tokenize']>[2];
 
@@ -17,7 +18,7 @@ const probeTokenizer = new Tokenizer();
 const probe = new Lexer({ gfm: true, tokenizer: probeTokenizer });
 
 /** Whether the parser reads a header and a delimiter row as the start of a table. */
-export function opensTable(header: string, delimiter: string): boolean {
+function opensTable(header: string, delimiter: string): boolean {
   try {
     return probeTokenizer.table(`${header}\n${delimiter}`) !== undefined;
   } finally {
@@ -40,44 +41,59 @@ const changesUnderEscape = (line: string) => line.includes('|') && line.includes
 
 /** The first `count` lines of `src`, joined as they stand. */
 function leadingLines(src: string, count: number): string {
-  let end = -1;
-  for (let line = 0; line < count; line++) {
-    end = src.indexOf('\n', end + 1);
-    if (end < 0) return src;
-  }
-  return src.slice(0, end);
-}
-
-/** Where the `count`th line break of `src` is, or -1. */
-function lineBreak(src: string, count: number): number {
-  let at = -1;
-  for (let line = 0; line < count && (at = src.indexOf('\n', at + 1)) >= 0; line++);
-  return at;
+  const end = lineBreak(src, count);
+  return end < 0 ? src : src.slice(0, end);
 }
 
 const FIRST_TRY_LINES = 8;
-// Reading what follows the first block of a paragraph registers its link definitions and lets
-// its inline HTML switch the parser's link and raw states; without either it changes nothing.
+// Reading a paragraph registers its link definitions, and its inline HTML switches the parser's
+// link and raw states once the inline texts are read: with either, the whole paragraph is read.
 const DEFINITION_OR_HTML_RE = /<|\]:/g;
 
+/** Whether reading `token` queued inline text for the parser (surely; false where unsure). */
+function queuesInline(token: MarkdownToken): boolean {
+  switch (token.type) {
+    case 'paragraph':
+    case 'heading':
+    case 'text':
+      return true;
+    case 'table':
+      return ((token.header as unknown[] | undefined)?.length ?? 0) > 0;
+    case 'blockquote':
+      return (token.tokens ?? []).some(queuesInline);
+    case 'list':
+      return ((token.items as MarkdownToken[] | undefined) ?? []).some((item) => (item.tokens ?? []).some(queuesInline));
+    default:
+      return false;
+  }
+}
+
 /**
- * The first block the parser reads from the paragraph with its bars in code spans escaped. It is
- * read from the paragraph's first lines, twice as many each time that block still reaches their
- * end; the whole paragraph is read where the rest of it could matter.
+ * The first block the parser reads from the paragraph with its bars in code spans escaped, read
+ * from the paragraph's first lines, twice as many each time that block still reaches their end.
+ * Reading the whole paragraph also queued the inline texts of its other blocks, which the parser
+ * reads later and where it joins a paragraph cut short to the one before (it takes the last text
+ * queued for that one): a shorter read is kept only where it queues blocks after the first one
+ * too, as the whole read would.
  */
 function firstBlockOf(src: string, candidate: string, frame: BlockFrame | null, helper: Helpers): MarkdownToken | undefined {
   const whole = () => helper.blockTokens(preprocessTablePipes(candidate))[0];
   // Block math closes where it closes, however far that is.
   if (!frame || candidate.startsWith('$$')) return whole();
+  const start = startOf(frame, src);
+  const found = nextMatch(frame, 'definition or html', start, DEFINITION_OR_HTML_RE);
+  if (found >= 0 && found < start + candidate.length) return whole();
   for (let lines = FIRST_TRY_LINES; ; lines *= 2) {
     const end = lineBreak(candidate, lines);
     if (end < 0) return whole();
-    const first = helper.blockTokens(preprocessTablePipes(candidate.slice(0, end + 1)))[0];
-    if (!first?.raw || lineBreak(first.raw, lines - 3) >= 0) continue;
-    const start = startOf(frame, src);
-    const rest = start + lineBreak(src, first.raw.split('\n').length - 1) + 1;
-    const found = nextMatch(frame, 'definition or html', rest, DEFINITION_OR_HTML_RE);
-    return found >= 0 && found < start + candidate.length ? whole() : first;
+    const read = helper.blockTokens(preprocessTablePipes(candidate.slice(0, end + 1)));
+    // Blocks that end a few lines before the cut read as they do in the whole paragraph.
+    let through = '';
+    const settled = read.slice(0, -1).filter((token) => {
+      through += token.raw ?? '';
+      return lineBreak(through, lines - 3) < 0;
+    });
+    if (settled.length >= 2 && settled.slice(1).some(queuesInline)) return read[0];
   }
 }
 
@@ -107,8 +123,6 @@ export function tokenizeTable(src: string, tokens: MarkdownToken[], helper: Help
   const second = src.indexOf('\n', first + 1);
   const delimiter = src.slice(first + 1, second < 0 ? undefined : second);
   if (!DELIMITER_ROW_RE.test(delimiter) || !delimiter.includes('|')) return undefined;
-  const header = src.slice(0, first);
-  if (!opensTable(header.includes('|') && header.includes('`') ? escapeTableCellPipes(header) : header, delimiter)) return undefined;
   const frame = frameOf(src, { tokens });
   const { candidate, changes } = candidateOf(src, frame);
   if (!changes) return undefined;
