@@ -4,7 +4,7 @@
 // from any index joins, within one match, the scan of the whole text from its start, so that
 // scan is made once per pass and every opening run is answered from running sums over it.
 import type { Tokenizer } from 'marked';
-import { inlinePlace, noteOn } from './inline-source';
+import { RunEnds, inlinePlace, noteOn, type InlinePlace } from './inline-source';
 
 /** The runs the closing-run rule finds in the whole text, in order. */
 interface RunChain {
@@ -101,8 +101,7 @@ interface ChainNote {
  */
 function balances(
   reader: object,
-  lexer: unknown,
-  src: string,
+  place: InlinePlace,
   masked: string,
   rule: RegExp,
   from: number,
@@ -110,8 +109,7 @@ function balances(
   way: number,
   count: Count,
 ): boolean | undefined {
-  const place = inlinePlace(lexer, src);
-  if (!place || masked.length !== place.source.length) return undefined;
+  if (masked.length !== place.source.length) return undefined;
   let note = noteOn<ChainNote>(place, reader, () => ({ masked, chain: chainOf(masked, rule) }));
   if (note.masked !== masked) place.notes.set(reader, (note = { masked, chain: chainOf(masked, rule) }));
   const { chain } = note;
@@ -125,23 +123,30 @@ function balances(
 type InlineRules = Tokenizer['rules'];
 
 const emphasisNotes = { '*': {}, _: {} };
+const openingRuns = { '*': {}, _: {} };
 
 /**
- * False where the parser's emphasis reader would scan to the end of the text without closing the
- * run `src` opens with; true where it is to be asked.
+ * False where the parser's emphasis reader would answer nothing for `src`: no opening run, or
+ * one it would scan to the end of the text without closing. True where it is to be asked.
  */
 export function emphasisMayClose(rules: InlineRules, lexer: unknown, src: string, masked: string, before: string): boolean {
-  const open = rules.inline.emStrongLDelim.exec(src);
-  if (!open || (!open[1] && !open[2] && !open[3] && !open[4]) || (open[4] && rules.other.unicodeAlphaNumeric.test(before))) return true;
-  if ((open[1] || open[3]) && before && !rules.inline.punctuation.exec(before)) return true;
-  const opening = [...open[0]].length - 1;
-  const asterisk = open[0][0] === '*';
-  const rule = asterisk ? rules.inline.emStrongRDelimAst : rules.inline.emStrongRDelimUnd;
+  const place = inlinePlace(lexer, src);
+  const mark = src[0];
+  if (!place || (mark !== '*' && mark !== '_')) return true;
+  // The opening rule reads the run and the character after it: its last mark stands for the run.
+  const { source, offset } = place;
+  const code = mark.charCodeAt(0);
+  const run = noteOn(place, openingRuns[mark], () => new RunEnds(source, (other) => other === code)).endOf(offset) - offset;
+  const open = rules.inline.emStrongLDelim.exec(src.slice(run - 1, run + 2));
+  if (!open || (!open[1] && !open[2] && !open[3] && !open[4]) || (open[4] && rules.other.unicodeAlphaNumeric.test(before))) return false;
+  if ((open[1] || open[3]) && before && !rules.inline.punctuation.exec(before)) return false;
+  const opening = run;
+  const rule = mark === '*' ? rules.inline.emStrongRDelimAst : rules.inline.emStrongRDelimUnd;
   // A run that may open and close does not count where the lengths would add up to a multiple of three.
   const way = opening % 3;
   const count: Count = (kind, length) =>
     kind === 2 ? length : kind === 1 || (kind === 3 && !(way && !((way + length) % 3))) ? -length : 0;
-  const found = balances(emphasisNotes[asterisk ? '*' : '_'], lexer, src, masked, rule, masked.length - src.length + opening, opening, way, count);
+  const found = balances(emphasisNotes[mark], place, masked, rule, masked.length - src.length + opening, opening, way, count);
   return found ?? true;
 }
 
@@ -152,9 +157,11 @@ export function strikeMayClose(rules: InlineRules, lexer: unknown, src: string, 
   const open = rules.inline.delLDelim.exec(src);
   if (!open) return true;
   if (open[1] && before && !rules.inline.punctuation.exec(before)) return true;
+  const place = inlinePlace(lexer, src);
+  if (!place) return true;
   const opening = [...open[0]].length - 1;
   // Only runs as long as the opening one count.
   const count: Count = (kind, length) => (kind === 0 || length !== opening ? 0 : kind === 2 ? opening : -opening);
-  const found = balances(strikeNotes, lexer, src, masked, rules.inline.delRDelim, masked.length - src.length + opening, opening, opening, count);
+  const found = balances(strikeNotes, place, masked, rules.inline.delRDelim, masked.length - src.length + opening, opening, opening, count);
   return found ?? true;
 }

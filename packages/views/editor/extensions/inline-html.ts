@@ -157,7 +157,7 @@ export function readHtmlInertly(reader: HtmlTokenReader): void {
       schema ??= getSchema(baseExtensions);
       parsed = SchemaParser.fromSchema(schema).parse(elementFromString(html)).toJSON() as JSONContent;
     } catch (error) {
-      throw new Error(`Failed to parse HTML in markdown: ${error}`);
+      throw new Error(`Failed to parse HTML in markdown: ${String(error)}`, { cause: error });
     }
     if (parsed.type !== 'doc' || !parsed.content) return parsed;
     if (token.block) return parsed.content;

@@ -173,3 +173,36 @@ export function sourceTables<T>(build: (source: string) => T): (lexer: unknown, 
     return place && { table: noteOn(place, build, () => build(place.source)), offset: place.offset };
   };
 }
+
+/**
+ * Where runs of a class of characters end in a text. A run is read once while the places asked
+ * about move forward through the text, as the parser's steps do.
+ */
+export class RunEnds {
+  private from = -1;
+  private end = -1;
+
+  constructor(
+    private readonly source: string,
+    private readonly member: (code: number) => boolean,
+  ) {}
+
+  /** The index of the first character at or after `at` outside the class. */
+  endOf(at: number): number {
+    if (at >= this.from && at <= this.end) return this.end;
+    let end = at;
+    while (end < this.source.length && this.member(this.source.charCodeAt(end))) end++;
+    this.from = at;
+    this.end = end;
+    return end;
+  }
+}
+
+export const ALPHANUMERIC = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+
+/** Whether a character code is one of the ASCII `chars`. */
+export function asciiClass(chars: string): (code: number) => boolean {
+  const members = new Uint8Array(128);
+  for (const char of chars) members[char.charCodeAt(0)] = 1;
+  return (code) => code < 128 && members[code] === 1;
+}

@@ -10,7 +10,8 @@ import { decodeCharacterReferences } from './readable-stored-text';
 import { foldLabel, tokenizeNestedReference } from './link-extension';
 import { SourceTrackingLexer, sourceTables } from './inline-source';
 import { linkTables, linkToken, matchLink } from './inline-link';
-import { readMailAddress, readPlainText } from './inline-text';
+import { readPlainText } from './inline-text';
+import { readBareAddress } from './bare-address';
 import { emphasisMayClose, strikeMayClose } from './delimiter-runs';
 import { paragraphWindow } from './paragraph-end';
 import { mayStartSetextHeading } from './setext-heading';
@@ -76,10 +77,11 @@ class StoredTextTokenizer extends Tokenizer {
   }
 
   override url(src: string) {
-    const address = readMailAddress(this.rules.inline.url, src, this.lexer);
+    const address = readBareAddress(this.rules.inline.url, this.rules.inline._backpedal, src, this.lexer);
     if (address === undefined) return super.url(src);
     if (!address) return undefined;
-    return { type: 'link' as const, raw: address, text: address, href: `mailto:${address}`, tokens: [{ type: 'text' as const, raw: address, text: address }] };
+    const { raw, href } = address;
+    return { type: 'link' as const, raw, text: raw, href, tokens: [{ type: 'text' as const, raw, text: raw }] };
   }
 
   // The readers below scan the rest of the text from every opening run; told here when they

@@ -82,7 +82,12 @@ function surveyCloses(source: string): CloseSurvey {
       if (runs) runs.push(i);
       else runsByLength.set(end - i, [i]);
       i = end - 1;
-    } else if (code === 0x3c && source.charCodeAt(i + 1) === 0x2f && (source.charCodeAt(i + 2) | 0x20) === 0x75 && source.charCodeAt(i + 3) === 0x3e) {
+    } else if (
+      code === 0x3c &&
+      source.charCodeAt(i + 1) === 0x2f &&
+      (source.charCodeAt(i + 2) | 0x20) === 0x75 &&
+      source.charCodeAt(i + 3) === 0x3e
+    ) {
       stops.push(i);
     }
   }
