@@ -7,28 +7,11 @@ import { preprocessMarkdown } from '@ondix/ui/markdown';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { again, bestTime } from '../../../core/src/text/hostile-text.testing';
 import { createLoadedEditor } from '../content-editor/content-editor.testing';
-import { carriedStart } from './inline-source';
 
 let editor: Editor;
 
-/**
- * The kit's underline looks for "<u>" through the whole rest at every step, which is no bracket
- * reader's doing: here it is asked once per paragraph, so what is timed is the readers of brackets.
- */
-function underlineSearchedOnce(loaded: Editor): void {
-  const { instance } = loaded.markdown as unknown as {
-    instance: { defaults: { extensions?: { startInline?: Array<(src: string) => number> } } };
-  };
-  const starts = instance.defaults.extensions?.startInline;
-  if (!starts) return;
-  instance.defaults.extensions!.startInline = starts.map((start) =>
-    String(start).includes('"<u>"') ? carriedStart((src) => src.toLowerCase().indexOf('<u>')) : start,
-  );
-}
-
 beforeAll(async () => {
   editor = await createLoadedEditor('');
-  underlineSearchedOnce(editor);
 });
 afterAll(() => editor.destroy());
 

@@ -3,6 +3,8 @@
 // step, which is quadratic in a long paragraph. Knowing the whole text the rest belongs to lets a
 // reader carry what it found from one step to the next.
 import { Lexer, type MarkedOptions, type Token, type Tokenizer } from 'marked';
+import { inBlockFrame } from './block-frames';
+import { searchOnward, type CarriedSearch } from './carried-search';
 import { maskedText, masksGlobally, withoutMasking } from './masked-text';
 
 /** One inline pass: the text it reads, the list it fills, and what readers worked out about the text. */
@@ -45,6 +47,12 @@ export class SourceTrackingLexer extends Lexer {
   // The parser keeps its tokenizer to itself.
   private get parserTokenizer(): Tokenizer {
     return (this as unknown as { tokenizer: Tokenizer }).tokenizer;
+  }
+
+  // Both list kinds of the parser's overloads pass through unchanged.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  override blockTokens(src: string, tokens: any = [], lastParagraphClipped = false): any {
+    return inBlockFrame(this, src, tokens as unknown[], () => super.blockTokens(src, tokens, lastParagraphClipped));
   }
 
   override inlineTokens(src: string, tokens: Token[] = []): Token[] {
@@ -130,13 +138,6 @@ export function noteOn<T>(place: InlinePlace, reader: object, work: () => T): T 
   return note;
 }
 
-interface Found {
-  /** The offset the search began at. */
-  from: number;
-  /** The offset of the first match at or after `from`; -1 when none. */
-  at: number;
-}
-
 type StartFunction = (this: { lexer?: unknown } | undefined, src: string) => number;
 
 /**
@@ -145,20 +146,18 @@ type StartFunction = (this: { lexer?: unknown } | undefined, src: string) => num
  * argument and must not depend on what comes before it (no look-behind, no anchors).
  */
 export function carriedStart(find: (src: string) => number): StartFunction {
-  const searches = new WeakMap<object, Map<string, Found>>();
+  const searches = new WeakMap<object, Map<string, CarriedSearch>>();
   return function start(src) {
     const lexer = this?.lexer;
     const place = inlinePlace(lexer, src);
     if (!place) return find(src);
     let bySource = searches.get(lexer as object);
     if (!bySource) searches.set(lexer as object, (bySource = new Map()));
-    const known = bySource.get(place.source);
-    if (known && known.from <= place.offset && (known.at < 0 || known.at >= place.offset)) {
-      return known.at < 0 ? -1 : known.at - place.offset;
-    }
-    const index = find(src);
-    bySource.set(place.source, { from: place.offset, at: index < 0 ? -1 : place.offset + index });
-    return index;
+    const at = searchOnward(bySource, place.source, place.offset, () => {
+      const index = find(src);
+      return index < 0 ? -1 : place.offset + index;
+    });
+    return at < 0 ? -1 : at - place.offset;
   };
 }
 

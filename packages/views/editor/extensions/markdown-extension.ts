@@ -3,7 +3,6 @@
 // readable for the people and agents who read them raw.
 import { Markdown } from '@tiptap/markdown';
 import { Tokenizer, type Tokens } from 'marked';
-import { trackBlockFrames } from './block-frames';
 import { readWithinNesting } from './deep-text';
 import { readHtmlInertly, readInlineHtmlInStretches, type HtmlTokenReader } from './inline-html';
 import { decodeCharacterReferences } from './readable-stored-text';
@@ -157,7 +156,6 @@ export const MarkdownExtension = Markdown.extend({
     if (manager.instance) manager.instance.Lexer = SourceTrackingLexer;
     readHtmlInertly(manager);
     readWithinNesting(manager as unknown as Parameters<typeof readWithinNesting>[0]);
-    trackBlockFrames(manager as unknown as Parameters<typeof trackBlockFrames>[0]);
     readInlineHtmlInStretches(manager);
     manager.encodeTextForMarkdown = (text, node, parent) => {
       const inCode =
