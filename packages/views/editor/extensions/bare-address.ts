@@ -4,7 +4,7 @@
 // then drops trailing punctuation by matching the address again and again, one character each
 // time: a long address ending in dots took seconds. Here the runs are found once per pass, and
 // the trailing punctuation is dropped by one reading of the address.
-import { ALPHANUMERIC, RunEnds, asciiClass, inlinePlace, noteOn, type InlinePlace } from './inline-source';
+import { ALPHANUMERIC, RunEnds, asciiClass, firstAtOrAfter, inlinePlace, noteOn, type InlinePlace } from './inline-source';
 
 /** The parser's rule for a bare address: a web one, or an e-mail one. */
 export const URL_RULE =
@@ -107,14 +107,7 @@ function trailingPunctuationEnd(source: string, from: number, to: number, survey
   }
   // The next match of the address cut at `end`, which reads the same pieces up to the last one.
   const stopOf = (end: number): number => {
-    let low = 0;
-    let high = starts.length;
-    while (low < high) {
-      const middle = (low + high) >>> 1;
-      if (starts[middle]! < end) low = middle + 1;
-      else high = middle;
-    }
-    const last = low - 1;
+    const last = firstAtOrAfter(starts, end) - 1;
     const start = starts[last]!;
     const kind = kinds[last]!;
     // A parenthesis closed after the cut is closed no more.

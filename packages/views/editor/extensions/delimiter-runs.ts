@@ -4,7 +4,7 @@
 // from any index joins, within one match, the scan of the whole text from its start, so that
 // scan is made once per pass and every opening run is answered from running sums over it.
 import type { Tokenizer } from 'marked';
-import { RunEnds, inlinePlace, noteOn, type InlinePlace } from './inline-source';
+import { RunEnds, firstAtOrAfter, inlinePlace, noteOn, type InlinePlace } from './inline-source';
 
 /** The runs the closing-run rule finds in the whole text, in order. */
 interface RunChain {
@@ -79,13 +79,7 @@ function joinAt(chain: RunChain, masked: string, from: number): number {
   // The first alternative matches text only, and only at the very start.
   chain.firstRule.lastIndex = from;
   const at = chain.firstRule.test(masked) ? chain.firstRule.lastIndex : from;
-  let low = 0;
-  let high = chain.starts.length;
-  while (low < high) {
-    const middle = (low + high) >>> 1;
-    if (chain.starts[middle]! <= at) low = middle + 1;
-    else high = middle;
-  }
+  const low = firstAtOrAfter(chain.starts, at + 1);
   // Begun inside a match of the chain, the scan meets text or the rest of a run, then joins.
   return low > 0 && chain.starts[low - 1] === at ? low - 1 : low;
 }

@@ -67,7 +67,6 @@ describe('loading a long paragraph', () => {
     ['strike-through runs never closed', '~a '],
     ['double strike-through runs never closed', '~~a '],
     ['code marks', '``a'],
-    ['formula starts', '$a'],
     ['address characters and at signs', 'a@'],
     ['web address starts that are not addresses', 'www._'],
   ])('of %s', (_name, unit) => {
@@ -86,6 +85,10 @@ describe('loading a long paragraph', () => {
     ['an underline over code marks never closed', `<u>${again('`a``')}</u>`],
   ])('of %s', (_name, text) => {
     expectAboutProse(lexWithoutBracketStarts, text);
+  });
+
+  it('of formula starts, twice as long', () => {
+    expectAboutProse(lexWithoutBracketStarts, again('$a', 2 * HOSTILE_SIZE), 2 * HOSTILE_SIZE);
   });
 
   // Past the engine's young space a copy of the whole text costs far more.

@@ -7,14 +7,12 @@ import { inBlockFrame } from './block-frames';
 import { searchOnward, type CarriedSearch } from './carried-search';
 import { maskedText, masksGlobally, withoutMasking } from './masked-text';
 
-/** One inline pass: the text it reads, the list it fills, and what readers worked out about the text. */
+/** One inline pass: the text it reads, and what readers worked out about the text. */
 interface InlinePass {
   source: string;
   notes: Map<object, unknown>;
 }
 
-// Tokenizers the kit calls without the lexer still get the list the pass fills.
-const passesByTokens = new WeakMap<Token[], InlinePass>();
 const readingLexers: SourceTrackingLexer[] = [];
 
 /** The parser's hook for the masked copy, handing over the copy the lexer made itself. */
@@ -33,7 +31,6 @@ function emStrongMaskOf(hooks: MarkedOptions['hooks']) {
  * masking copies the whole text again for every piece it masks.
  */
 export class SourceTrackingLexer extends Lexer {
-  readonly inlineSources: string[] = [];
   readonly inlinePasses: InlinePass[] = [];
   private readonly masksItself: boolean;
   private pendingMask: { text: string; masked: string; rules: Tokenizer['rules'] } | undefined;
@@ -56,11 +53,7 @@ export class SourceTrackingLexer extends Lexer {
   }
 
   override inlineTokens(src: string, tokens: Token[] = []): Token[] {
-    const pass: InlinePass = { source: src, notes: new Map() };
-    const outer = passesByTokens.get(tokens);
-    this.inlineSources.push(src);
-    this.inlinePasses.push(pass);
-    passesByTokens.set(tokens, pass);
+    this.inlinePasses.push({ source: src, notes: new Map() });
     readingLexers.push(this);
     const { rules } = this.parserTokenizer;
     if (this.masksItself && masksGlobally(rules.inline)) {
@@ -71,10 +64,7 @@ export class SourceTrackingLexer extends Lexer {
       return super.inlineTokens(src, tokens);
     } finally {
       this.maskedCopy(src);
-      if (outer) passesByTokens.set(tokens, outer);
-      else passesByTokens.delete(tokens);
       this.inlinePasses.pop();
-      this.inlineSources.pop();
       readingLexers.pop();
     }
   }
@@ -123,11 +113,6 @@ function placeIn(pass: InlinePass | undefined, src: string): InlinePlace | undef
  */
 export function inlinePlace(lexer: unknown, src: string): InlinePlace | undefined {
   return lexer instanceof SourceTrackingLexer ? placeIn(lexer.inlinePasses.at(-1), src) : undefined;
-}
-
-/** The same for a tokenizer the kit calls with the token list of the pass but without its lexer. */
-export function inlinePlaceOf(tokens: unknown, src: string): InlinePlace | undefined {
-  return Array.isArray(tokens) ? placeIn(passesByTokens.get(tokens), src) : undefined;
 }
 
 /** What `reader` worked out about the text of `place` in this pass, worked out once. */
@@ -204,4 +189,16 @@ export function asciiClass(chars: string): (code: number) => boolean {
   const members = new Uint8Array(128);
   for (const char of chars) members[char.charCodeAt(0)] = 1;
   return (code) => code < 128 && members[code] === 1;
+}
+
+/** The first index in the sorted `values` holding a value at or above `at`. */
+export function firstAtOrAfter(values: ArrayLike<number>, at: number): number {
+  let low = 0;
+  let high = values.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (values[middle]! < at) low = middle + 1;
+    else high = middle;
+  }
+  return low;
 }

@@ -4,7 +4,7 @@
 // surveyed once per pass and every step answers from the survey.
 import type { AnyExtension } from '@tiptap/core';
 import Underline from '@tiptap/extension-underline';
-import { inlinePlace, inlinePlaceOf, noteOn } from './inline-source';
+import { firstAtOrAfter, inlinePlace, noteOn, readingLexer } from './inline-source';
 
 type UnderlineTokenizer = NonNullable<(typeof Underline)['config']['markdownTokenizer']>;
 type Tokenize = UnderlineTokenizer['tokenize'];
@@ -28,18 +28,6 @@ function surveyOpenTags(source: string): OpenTags {
   const dottedBefore = new Int32Array(source.length + 1);
   for (let i = 0; i < source.length; i++) dottedBefore[i + 1] = dottedBefore[i]! + (source.charCodeAt(i) === LONGER_LOWER ? 1 : 0);
   return { opens, dottedBefore };
-}
-
-/** The first index in the sorted `values` holding a value at or above `at`. */
-export function firstAtOrAfter(values: ArrayLike<number>, at: number): number {
-  let low = 0;
-  let high = values.length;
-  while (low < high) {
-    const middle = (low + high) >>> 1;
-    if (values[middle]! < at) low = middle + 1;
-    else high = middle;
-  }
-  return low;
 }
 
 const startSurveys = {};
@@ -135,7 +123,7 @@ function closeFrom(source: string, survey: CloseSurvey, from: number): number {
 const closeSurveys = {};
 
 const tokenize: Tokenize = (src, tokens, lexer) => {
-  const place = inlinePlaceOf(tokens, src);
+  const place = inlinePlace(readingLexer(), src);
   if (!place || !/^<u>/i.test(src)) return kitTokenizer.tokenize(src, tokens, lexer);
   const survey = noteOn(place, closeSurveys, () => surveyCloses(place.source));
   const close = closeFrom(place.source, survey, place.offset + 3);
