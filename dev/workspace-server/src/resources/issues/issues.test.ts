@@ -508,10 +508,16 @@ describe('long descriptions in bulk answers', () => {
   let families = 0;
   async function family() {
     const n = ++families;
+    const project = await h.api.createProject({ title: `Project of long notes ${n}` });
     const parent = await h.api.createIssue({ title: `Long parent ${n}`, description: LONG });
-    const long = await h.api.createIssue({ title: `Long child ${n}`, description: LONG, parent_issue_id: parent.id });
+    const long = await h.api.createIssue({
+      title: `Long child ${n}`,
+      description: LONG,
+      parent_issue_id: parent.id,
+      project_id: project.id,
+    });
     const short = await h.api.createIssue({ title: `Short child ${n}`, description: SHORT, parent_issue_id: parent.id });
-    return { parent, long, short };
+    return { project, parent, long, short };
   }
   const READS: Array<[string, (ids: Awaited<ReturnType<typeof family>>) => Promise<Issue[]>]> = [
     ['the list', async () => (await h.api.listIssues({ limit: 1000 })).issues],
@@ -548,6 +554,24 @@ describe('long descriptions in bulk answers', () => {
       `…${'filler words '.repeat(5).slice(-56)}the capybara at last`,
     );
     expect(hits.find((i) => i.id === byComment.id)?.matched_comment_snippet).toBe(`…${'noise '.repeat(11).slice(-58)}a capybara here`);
+  });
+
+  // Every window of the workspace hears each change; a description it already has need not travel again.
+  it.each<[string, 'whole' | 'left out', (ids: Awaited<ReturnType<typeof family>>) => Promise<unknown>]>([
+    ['an update of another field', 'left out', ({ long }) => h.api.updateIssue(long.id, { priority: 'high' })],
+    ['a batch update', 'left out', ({ long }) => h.api.batchUpdateIssues([long.id], { status: 'todo' })],
+    ['an update of the description', 'whole', ({ long }) => h.api.updateIssue(long.id, { description: `${LONG} Again.` })],
+    ['the deletion of its parent', 'left out', ({ parent }) => h.api.deleteIssue(parent.id)],
+    ['the deletion of its project', 'left out', ({ project }) => h.api.deleteProject(project.id)],
+  ])('the event of %s carries the description %s', async (_name, carried, change) => {
+    const ids = await family();
+    h.events.length = 0;
+    await change(ids);
+    const events = h.events.filter((e) => e.type === 'issue:updated').map((e) => (e.payload as { issue: Issue }).issue);
+    const long = events.find((issue) => issue.id === ids.long.id)!;
+    expect(long).toMatchObject({ id: ids.long.id, updated_at: expect.any(String) });
+    if (carried === 'whole') expect(long.description).toBe(`${LONG} Again.`);
+    else expect(long).not.toHaveProperty('description');
   });
 
   it('refuses a search text longer than a search box needs, saying how long it may be', async () => {

@@ -2,9 +2,11 @@
 // files 130 of them, 2 MiB of quotes each (every one written twice over in JSON, so that the whole
 // set outgrows the longest text the server can make); then every read that carries issues in bulk
 // answers every member, about as fast as over issues with short descriptions, and the server's
-// memory comes back once the answers are sent.
+// memory comes back once the answers are sent; a change of them all is told to every window
+// without their descriptions, which no window needs again.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LIST_DESCRIPTION_LIMIT } from '@ondix/core';
+import WebSocket from 'ws';
+import { authMessage, LIST_DESCRIPTION_LIMIT, REALTIME_PATH } from '@ondix/core';
 import { startServerProcess, type ServerProcess } from '../../framework/server-process.testing';
 import { signInEveryone, type Body, type Caller, type SeededPerson } from '../../framework/signed-in-caller.testing';
 
@@ -65,6 +67,18 @@ function reads(kind: 'long' | 'short', me: string): string[] {
   ];
 }
 
+/** A window's realtime connection to the demo workspace, keeping what it hears. */
+async function listen(token: string): Promise<{ heard: Body[]; close(): void }> {
+  const socket = new WebSocket(`${server.url.replace(/^http/, 'ws')}${REALTIME_PATH}?workspace_slug=demo`);
+  const heard: Body[] = [];
+  await new Promise((open) => socket.once('open', open));
+  const acknowledged = new Promise((ack) => socket.once('message', ack));
+  socket.on('message', (data) => heard.push(JSON.parse(String(data)) as Body));
+  socket.send(JSON.stringify(authMessage(token)));
+  await acknowledged;
+  return { heard, close: () => socket.close() };
+}
+
 async function timed(caller: Caller, path: string): Promise<{ ms: number; status: number; size: number; body: Body }> {
   const started = performance.now();
   const answer = await caller.call('GET', path);
@@ -110,4 +124,26 @@ describe('a workspace of issues with descriptions of megabytes', () => {
     }
     expect(slow).toEqual([]);
   }, 300_000);
+
+  it('tells every window of a change of them all, without the descriptions it already has, and memory stays bounded', async () => {
+    const windows = await Promise.all((['demo', 'alice', 'bob', 'carol'] as const).map((who) => listen(as[who].token)));
+    const ids = ((await as.carol.call('GET', `/api/issues?project_id=${sets.long.projectId}&limit=1000`)).body.issues as Body[]).map(
+      (i) => i.id,
+    );
+    expect(ids).toHaveLength(ISSUES);
+    const start = server.residentBytes();
+    let peak = start;
+    const sampler = setInterval(() => (peak = Math.max(peak, server.residentBytes())), 25);
+    const answer = await as.carol.call('POST', '/api/issues/batch-update', { issue_ids: ids, updates: { priority: 'high' } });
+    expect(answer.status).toBe(200);
+    for (const window of windows) {
+      await expect.poll(() => window.heard.filter((e) => e.type === 'issue:updated').length, { timeout: 30_000 }).toBe(ISSUES);
+      const issues = window.heard.filter((e) => e.type === 'issue:updated').map((e) => (e.payload as { issue: Body }).issue);
+      expect(issues.filter((issue) => 'description' in issue)).toEqual([]);
+      expect(issues.every((issue) => issue.priority === 'high')).toBe(true);
+      window.close();
+    }
+    clearInterval(sampler);
+    expect(peak - start).toBeLessThan(200 * MiB);
+  }, 120_000);
 });

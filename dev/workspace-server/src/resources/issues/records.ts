@@ -95,3 +95,13 @@ export function issueRecord(db: Database, row: Row, prefix: string, withReaction
   if (withReactions) rec.reactions = issueReactions(db, String(row.id));
   return rec;
 }
+
+/**
+ * The issue as an event of a change that left its description alone carries it: without the
+ * description, which each window keeps as it has it. A description of megabytes would otherwise go
+ * to every window of the workspace with each move of its issue.
+ */
+export function withoutDescription(issue: Row): Row {
+  const { description: _unchanged, ...rest } = issue;
+  return rest;
+}
