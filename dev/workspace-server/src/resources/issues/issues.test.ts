@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DuplicateIssueErrorBodySchema, FSI, LIST_DESCRIPTION_LIMIT, PDI, type Issue } from '@ondix/core';
 import { setCurrentWorkspace } from '../../../../../packages/core/src/workspace/current-workspace';
 import { DEMO_PASSWORD, failure, signIn, useSignedIn } from '../shared/test-client.testing';
+import { batchDeleteIssues, createIssue } from './writes';
 
 const h = useSignedIn();
 const [PDF, RLO, LRI] = ['\u202C', '\u202E', '\u2066'];
@@ -572,6 +573,20 @@ describe('long descriptions in bulk answers', () => {
     expect(long).toMatchObject({ id: ids.long.id, updated_at: expect.any(String) });
     if (carried === 'whole') expect(long.description).toBe(`${LONG} Again.`);
     else expect(long).not.toHaveProperty('description');
+  });
+
+  it('holds at most a thousand issues in a page, whatever limit is asked, and counts them all', async () => {
+    const actor = { type: 'member', id: h.server.seedIds.demoUserId! };
+    const made = h.server.db.transaction(() =>
+      Array.from({ length: 1001 }, (_, i) => String(createIssue(h.server.db, h.workspaceId, actor, { title: `Paged ${i}` }).issue.id)),
+    )();
+    try {
+      const page = await h.api.listIssues({ limit: 5000 });
+      expect(page.issues).toHaveLength(1000);
+      expect(page.total).toBeGreaterThan(1001);
+    } finally {
+      batchDeleteIssues(h.server.db, h.workspaceId, { issue_ids: made });
+    }
   });
 
   it('refuses a search text longer than a search box needs, saying how long it may be', async () => {
