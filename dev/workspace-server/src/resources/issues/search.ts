@@ -73,8 +73,8 @@ const SNIPPET_TEXTS = {
 
 /**
  * The snippet around the first match of the needle in a stored text. The match is found where
- * the text lies (instr compares in place, in time bounded by the text's length whatever it holds),
- * and only the stretch around it is read out.
+ * the text lies (instr compares in place, a steady pass whatever the text holds), and only the
+ * stretch around it is read out and flattened.
  */
 export function storedSnippet(db: Database, text: keyof typeof SNIPPET_TEXTS, id: string, needle: string): string {
   const { table, column } = SNIPPET_TEXTS[text];
