@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { badRequest, conflict, forbidden, notFound } from '../../framework/errors';
 import { checkJsonLength, checkTextLength } from '../../framework/text-limits';
 import { parseJson, stmt } from '../../framework/db';
-import { likePattern, newId, nowIso, pageOfSearch, snippet } from './helpers';
+import { likePattern, newId, nowIso, pageOfSearch, searchTextOf, storedSnippet } from './helpers';
 import { ISSUE_PRIORITIES } from '../issues/vocab';
 import type { Query } from '../issues/filters';
 import type { IdRow, Row } from '../../framework/core-tables';
@@ -301,14 +301,15 @@ export function deleteResource(db: Database, workspaceId: string, projectId: str
 }
 
 export function searchProjects(db: Database, workspaceId: string, q: Query): { projects: Row[]; total: number } {
-  const text = (q.q ?? '').trim();
+  const text = searchTextOf(q);
   const { limit, offset } = pageOfSearch(q);
   if (text === '') return { projects: [], total: 0 };
   const closed = q.include_closed === 'true' ? '' : "AND status NOT IN ('completed', 'cancelled')";
   const pattern = likePattern(text);
+  // Ranks and ids only: a description is read again only for the snippets of the page.
   const rows = db
     .prepare(
-      `SELECT *, CASE WHEN title LIKE ? ESCAPE '\\' THEN 0 ELSE 1 END AS rank FROM projects
+      `SELECT id, title, icon, status, CASE WHEN title LIKE ? ESCAPE '\\' THEN 0 ELSE 1 END AS rank FROM projects
        WHERE workspace_id = ? ${closed} AND (title LIKE ? ESCAPE '\\' OR description LIKE ? ESCAPE '\\')
        ORDER BY rank, updated_at DESC, id`,
     )
@@ -321,7 +322,7 @@ export function searchProjects(db: Database, workspaceId: string, q: Query): { p
       icon: r.icon,
       status: r.status,
       match_source: inTitle ? 'title' : 'description',
-      matched_snippet: inTitle ? String(r.title) : snippet(String(r.description ?? ''), text),
+      matched_snippet: inTitle ? String(r.title) : storedSnippet(db, 'project', String(r.id), text),
     };
   });
   return { projects, total: rows.length };

@@ -1,0 +1,79 @@
+// The stand-in server's bulk reads over issues that a member filed with descriptions of 2 MiB
+// (quotes, each written twice over in JSON), with the server in a process of its own: the project
+// Gantt's page of 500, the board's six first pages at once, a sorted list of 200, the grouped
+// board, a parent's children and a search that matches in every description, each beside the same
+// read over as many issues with short descriptions (the baseline), and the server's memory.
+import { startServerProcess } from '../dev/workspace-server/src/framework/server-process.testing';
+import { signInAs, type Caller } from '../dev/workspace-server/src/framework/signed-in-caller.testing';
+import { medianMs, printFigure, printRatio, repeats, sized } from './measure';
+
+const MiB = 1024 * 1024;
+const ISSUES = sized(130, 4);
+const RUNS = repeats(7);
+const STATUSES = ['backlog', 'todo', 'in_progress', 'in_review', 'done', 'blocked'];
+
+type Kind = 'long' | 'short';
+
+async function file(carol: Caller, kind: Kind): Promise<{ projectId: string; parentId: string; word: string }> {
+  const word = `${kind}word`;
+  const project = await carol.call('POST', '/api/projects', { title: `Project of ${kind} notes`, status: 'planned' });
+  const parent = await carol.call('POST', '/api/issues', { title: `Parent of ${kind} notes` });
+  const set = { projectId: String(project.body.id), parentId: String(parent.body.id), word };
+  for (let n = 0; n < ISSUES; n++) {
+    const head = `Notes ${n} about the ${word}\n\n`;
+    const filed = await carol.call('POST', '/api/issues', {
+      title: `${kind} ${n}`,
+      description: kind === 'short' ? head : head + '"'.repeat(2 * MiB - head.length - 20),
+      status: STATUSES[n % STATUSES.length],
+      project_id: set.projectId,
+      parent_issue_id: set.parentId,
+      due_date: '2031-01-01T00:00:00Z',
+    });
+    if (filed.status !== 201) throw new Error(`filing a ${kind} issue answered ${filed.status}`);
+  }
+  return set;
+}
+
+export default async function run(): Promise<void> {
+  const server = await startServerProcess();
+  try {
+    const carol = await signInAs(server, 'carol');
+    const started = performance.now();
+    const sets = { long: await file(carol, 'long'), short: await file(carol, 'short') };
+    printFigure('filing', performance.now() - started, 'ms', `${ISSUES} issues of 2 MiB and ${ISSUES} of a line, one at a time`);
+    const get = async (path: string) => {
+      const answer = await carol.call('GET', path);
+      if (answer.status !== 200) throw new Error(`${path} answered ${answer.status}`);
+    };
+    const reads: Array<[string, (set: (typeof sets)[Kind]) => Promise<unknown>]> = [
+      ['project Gantt page of 500', (s) => get(`/api/issues?project_id=${s.projectId}&scheduled=true&limit=500`)],
+      [
+        'board first pages, six at once',
+        (s) => Promise.all(STATUSES.map((st) => get(`/api/issues?status=${st}&limit=50&project_id=${s.projectId}`))),
+      ],
+      ['list of 200 sorted by title', (s) => get(`/api/issues?limit=200&sort=title&direction=asc&project_id=${s.projectId}`)],
+      ['grouped board', (s) => get(`/api/issues/grouped?group_by=assignee&limit=50&project_ids=${s.projectId}`)],
+      ["a parent's children", (s) => get(`/api/issues/${s.parentId}/children`)],
+      ['search matching in each description, 20', (s) => get(`/api/issues/search?q=${s.word}&limit=20&include_closed=true`)],
+    ];
+    const start = server.residentBytes();
+    let peak = start;
+    const sampler = setInterval(() => (peak = Math.max(peak, server.residentBytes())), 20);
+    for (const [label, read] of reads) {
+      await read(sets.long);
+      await read(sets.short);
+      const long = await medianMs(RUNS, () => read(sets.long));
+      const short = await medianMs(RUNS, () => read(sets.short));
+      printFigure(label, long, 'ms', `${ISSUES} issues of 2 MiB, median of ${RUNS}, goal under 1,000 ms`);
+      printFigure(`  baseline: over ${ISSUES} issues of a line`, short, 'ms');
+      printRatio(`  ${label}`, long, short);
+    }
+    clearInterval(sampler);
+    await new Promise((done) => setTimeout(done, sized(5000, 0)));
+    printFigure('server memory at the start of the reads', start / MiB, 'MiB');
+    printFigure('  highest while reading', peak / MiB, 'MiB');
+    printFigure('  after the answers are sent', server.residentBytes() / MiB, 'MiB', 'goal within 200 MiB of the start');
+  } finally {
+    await server.stop();
+  }
+}
