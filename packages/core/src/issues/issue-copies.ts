@@ -4,7 +4,7 @@
 // call these writers, so no copy drifts from the others; each change answers what it needs
 // to be undone on its own, without touching what other changes wrote meanwhile.
 import { notifyManager, type Query, type QueryClient, type QueryKey } from '@tanstack/react-query';
-import { hasCutDescription } from '../api/list-description';
+import { asCopiesTakeIt } from '../api/list-description';
 import { inboxKeys } from '../inbox/inbox-keys';
 import { issueKeys } from '../query-keys';
 import type { InboxItem, Issue } from '../types';
@@ -243,19 +243,6 @@ function placeBefore(kind: CopyKind, data: unknown, issue: Issue, patch: IssuePa
   if (kind !== BUCKETS || typeof patch.status !== 'string' || patch.status === issue.status) return undefined;
   const index = getBucket(data as ListIssuesCache, issue.status).issues.findIndex((candidate) => candidate.id === issue.id);
   return { status: issue.status, index };
-}
-
-/**
- * The patch as the copies take it. A description comes whole, and says so: a list's cut copy that
- * takes it is whole from then on, and the undo of the change cuts it again. A cut description (a
- * list's) is no news of the description, and no copy takes it.
- */
-function asCopiesTakeIt(patch: IssuePatch): IssuePatch {
-  if (hasCutDescription(patch)) {
-    const { description: _cut, description_truncated: _marker, ...rest } = patch;
-    return rest;
-  }
-  return patch.description === undefined ? patch : { ...patch, description_truncated: false };
 }
 
 /**

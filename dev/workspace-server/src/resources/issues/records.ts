@@ -1,7 +1,7 @@
 // How an issue row becomes the record the client reads: identifier, labels, reactions.
 import type { Database } from 'better-sqlite3';
-import { LIST_DESCRIPTION_LIMIT, listDescription } from '@ondix/core';
 import { parseJson } from '../../framework/db';
+import { asListed, listDescriptionColumn } from '../shared/list-description';
 import { stmt } from '../shared/tables';
 import type { IdRow, Row } from '../../framework/core-tables';
 
@@ -33,17 +33,13 @@ function labelsOfIssues(db: Database, issueIds: string[]): Map<string, Row[]> {
   for (const { issue_id, ...label } of rows) out.get(String(issue_id))?.push(label);
   return out;
 }
-/**
- * The columns of an issue row (alias "i") as lists and searches read it: the description only as
- * far as a list carries it. SQLite counts characters, at least one code unit each, so a text of
- * one character more than the limit always shows that the description was longer.
- */
+/** The columns of an issue row (alias "i") as lists and searches read it: the description only as far as a list carries it. */
 export const LIST_ISSUE_COLUMNS = [
   ...['id', 'workspace_id', 'number', 'title', 'status', 'priority', 'assignee_type', 'assignee_id', 'creator_type', 'creator_id'],
   ...['parent_issue_id', 'project_id', 'position', 'start_date', 'due_date', 'metadata', 'created_at', 'updated_at'],
 ]
   .map((column) => `i.${column}`)
-  .concat(`substr(i.description, 1, ${LIST_DESCRIPTION_LIMIT + 1}) AS description`)
+  .concat(listDescriptionColumn('i'))
   .join(', ');
 
 /**
@@ -55,12 +51,7 @@ export function listIssueRecords(db: Database, rows: Row[], prefix: string): Row
     db,
     rows.map((r) => String(r.id)),
   );
-  return rows.map((r) => {
-    const rec = issueRecord(db, r, prefix, false, labels.get(String(r.id)));
-    const { description, cut } = listDescription(rec.description as string | null);
-    if (cut) Object.assign(rec, { description, description_truncated: true });
-    return rec;
-  });
+  return rows.map((r) => asListed(issueRecord(db, r, prefix, false, labels.get(String(r.id)))));
 }
 export function issueReactions(db: Database, issueId: string): Row[] {
   return db

@@ -7,6 +7,7 @@ import { ISSUE_PRIORITIES } from '../issues/vocab';
 import type { Query } from '../issues/filters';
 import type { IdRow, Row } from '../../framework/core-tables';
 import { workspaceRow } from '../../framework/workspace-rows';
+import { asListed, listDescriptionColumn } from '../shared/list-description';
 
 export const PROJECT_STATUSES = ['planned', 'in_progress', 'paused', 'completed', 'cancelled'] as const;
 export const RESOURCE_TYPES = ['github_repo', 'local_directory'] as const;
@@ -54,15 +55,34 @@ export function requireProjectRow(db: Database, workspaceId: string, id: string)
   return workspaceRow(db, 'projects', workspaceId, id, 'project');
 }
 
+/** The columns of a project row (alias "p") as its list reads it: the description only as far as a list carries it. */
+const LIST_PROJECT_COLUMNS = [
+  'id',
+  'workspace_id',
+  'title',
+  'icon',
+  'status',
+  'priority',
+  'lead_type',
+  'lead_id',
+  'created_at',
+  'updated_at',
+]
+  .map((column) => `p.${column}`)
+  .concat(listDescriptionColumn('p'))
+  .join(', ');
+
+/** Every project of the workspace, each with what a list carries of its description. */
 export function listProjects(db: Database, workspaceId: string, q: Query): { projects: Row[]; total: number } {
   if (q.status && !(PROJECT_STATUSES as readonly string[]).includes(q.status))
     throw badRequest(`status must be one of ${PROJECT_STATUSES.join(', ')}`);
+  const from = `SELECT ${LIST_PROJECT_COLUMNS} FROM projects p WHERE p.workspace_id = ?`;
   const rows = (
     q.status
-      ? db.prepare('SELECT * FROM projects WHERE workspace_id = ? AND status = ? ORDER BY created_at, id').all(workspaceId, q.status)
-      : db.prepare('SELECT * FROM projects WHERE workspace_id = ? ORDER BY created_at, id').all(workspaceId)
+      ? stmt(db, `${from} AND p.status = ? ORDER BY p.created_at, p.id`).all(workspaceId, q.status)
+      : stmt(db, `${from} ORDER BY p.created_at, p.id`).all(workspaceId)
   ) as IdRow[];
-  return { projects: rows.map((r) => projectRecord(db, r)), total: rows.length };
+  return { projects: rows.map((r) => asListed(projectRecord(db, r))), total: rows.length };
 }
 
 export function getProject(db: Database, workspaceId: string, id: string): Row {

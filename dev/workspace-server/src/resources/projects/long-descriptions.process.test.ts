@@ -1,0 +1,108 @@
+// Projects with descriptions of megabytes against the stand-in as its own process. A plain member
+// files 130 of them, 2 MiB of quotes each (every one written twice over in JSON, so that the whole
+// set outgrows the longest text the server can make); then every read that carries projects in
+// bulk answers every member, about as fast as over projects with short descriptions, and the
+// server's memory comes back once the answers are sent. A project's own answer stays whole.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LIST_DESCRIPTION_LIMIT } from '@ondix/core';
+import { startServerProcess, type ServerProcess } from '../../framework/server-process.testing';
+import { signInEveryone, type Body, type Caller, type SeededPerson } from '../../framework/signed-in-caller.testing';
+
+const MiB = 1024 * 1024;
+const PROJECTS = 130;
+/** Each set in a status of its own, so that a list filtered by it reads that set alone. */
+const STATUS = { long: 'paused', short: 'cancelled' } as const;
+
+let server: ServerProcess;
+let as: Record<SeededPerson, Caller>;
+const firstLong = { id: '', description: '' };
+
+function description(kind: 'long' | 'short', n: number): string {
+  const head = `Plans ${n} for the ${kind}word\n\n`;
+  return kind === 'short' ? head : head + '"'.repeat(2 * MiB - head.length - 20);
+}
+
+beforeAll(async () => {
+  server = await startServerProcess();
+  as = await signInEveryone(server);
+  for (const kind of ['long', 'short'] as const) {
+    for (let n = 0; n < PROJECTS; n++) {
+      const filed = await as.carol.call('POST', '/api/projects', {
+        title: `${kind} project ${n}`,
+        description: description(kind, n),
+        status: STATUS[kind],
+      });
+      expect(filed.status).toBe(201);
+      if (kind === 'long' && n === 0) Object.assign(firstLong, { id: String(filed.body.id), description: description(kind, n) });
+    }
+  }
+}, 180_000);
+afterAll(async () => {
+  await server?.stop();
+});
+
+/** Every read of the window that carries projects in bulk, over one set (and the whole list, which holds both). */
+function reads(kind: 'long' | 'short'): string[] {
+  return [
+    `/api/projects?status=${STATUS[kind]}`,
+    ...[10, 100].map((limit) => `/api/projects/search?q=${kind}word&limit=${limit}&include_closed=true`),
+  ];
+}
+
+async function timed(caller: Caller, path: string): Promise<{ ms: number; status: number; size: number; body: Body }> {
+  const started = performance.now();
+  const answer = await caller.call('GET', path);
+  return { ms: performance.now() - started, status: answer.status, size: JSON.stringify(answer.body).length, body: answer.body };
+}
+
+describe('a workspace of projects with descriptions of megabytes', () => {
+  it('answers every bulk read for every member, each within its size, and memory comes back after', async () => {
+    const start = server.residentBytes();
+    let peak = start;
+    const sampler = setInterval(() => (peak = Math.max(peak, server.residentBytes())), 25);
+    const failed: string[] = [];
+    for (const who of ['demo', 'alice', 'bob', 'carol'] as const) {
+      for (const path of ['/api/projects', '/api/projects?', ...reads('long')]) {
+        const { status, size, body } = await timed(as[who], path);
+        // Every project of the workspace, each with at most the start of its description.
+        if (status !== 200 || size > 3 * PROJECTS * (2 * LIST_DESCRIPTION_LIMIT + 4096))
+          failed.push(`${who} ${path}: ${status}, ${size} bytes`);
+        const projects = (body.projects ?? []) as Body[];
+        if (projects.length === 0) failed.push(`${who} ${path}: nothing listed`);
+      }
+    }
+    clearInterval(sampler);
+    expect(failed).toEqual([]);
+    expect(server.errors()).not.toMatch(/Invalid string length/);
+    expect(peak - start).toBeLessThan(200 * MiB);
+    await expect.poll(() => server.residentBytes() - start, { timeout: 30_000, interval: 500 }).toBeLessThan(200 * MiB);
+  }, 300_000);
+
+  it('lists a long description cut and marked, and answers the project itself whole', async () => {
+    const listed = ((await as.alice.call('GET', `/api/projects?status=${STATUS.long}`)).body.projects as Body[]).find(
+      (p) => p.id === firstLong.id,
+    );
+    expect(listed).toMatchObject({ description: firstLong.description.slice(0, LIST_DESCRIPTION_LIMIT), description_truncated: true });
+    const own = await as.alice.call('GET', `/api/projects/${firstLong.id}`);
+    expect(own.body.description).toBe(firstLong.description);
+    expect(own.body).not.toHaveProperty('description_truncated');
+  }, 60_000);
+
+  it('reads projects with long descriptions about as fast as projects with short ones', async () => {
+    const slow: string[] = [];
+    const longReads = reads('long');
+    const shortReads = reads('short');
+    for (let i = 0; i < longReads.length; i++) {
+      // Taking turns, the best of two each, so one pause of a busy machine does not decide.
+      const longMs: number[] = [];
+      const shortMs: number[] = [];
+      for (let round = 0; round < 2; round++) {
+        longMs.push((await timed(as.carol, longReads[i]!)).ms);
+        shortMs.push((await timed(as.carol, shortReads[i]!)).ms);
+      }
+      const [long, short] = [Math.min(...longMs), Math.min(...shortMs)];
+      if (long > 3 * short + 250) slow.push(`${longReads[i]}: ${Math.round(long)} ms against ${Math.round(short)} ms`);
+    }
+    expect(slow).toEqual([]);
+  }, 300_000);
+});
