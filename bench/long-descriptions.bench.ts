@@ -2,7 +2,9 @@
 // (quotes, each written twice over in JSON), with the server in a process of its own: the project
 // Gantt's page of 500, the board's six first pages at once, a sorted list of 200, the grouped
 // board, a parent's children and a search that matches in every description, each beside the same
-// read over as many issues with short descriptions (the baseline), and the server's memory.
+// read over as many issues with short descriptions (the baseline), and the server's memory. Then
+// searches of the shapes that cost a search by the texts' own character, over those descriptions
+// and a comment of as many quotes on each, beside a search for a word found nowhere.
 import { startServerProcess } from '../dev/workspace-server/src/framework/server-process.testing';
 import { signInAs, type Caller } from '../dev/workspace-server/src/framework/signed-in-caller.testing';
 import { medianMs, printFigure, printRatio, repeats, sized } from './measure';
@@ -14,6 +16,9 @@ const STATUSES = ['backlog', 'todo', 'in_progress', 'in_review', 'done', 'blocke
 
 type Kind = 'long' | 'short';
 
+const TAIL = '"the end of the notes';
+const quotes = (head: string) => head + '"'.repeat(2 * MiB - head.length - TAIL.length - 20) + TAIL;
+
 async function file(carol: Caller, kind: Kind): Promise<{ projectId: string; parentId: string; word: string }> {
   const word = `${kind}word`;
   const project = await carol.call('POST', '/api/projects', { title: `Project of ${kind} notes`, status: 'planned' });
@@ -23,13 +28,16 @@ async function file(carol: Caller, kind: Kind): Promise<{ projectId: string; par
     const head = `Notes ${n} about the ${word}\n\n`;
     const filed = await carol.call('POST', '/api/issues', {
       title: `${kind} ${n}`,
-      description: kind === 'short' ? head : head + '"'.repeat(2 * MiB - head.length - 20),
+      description: kind === 'short' ? head : quotes(head),
       status: STATUSES[n % STATUSES.length],
       project_id: set.projectId,
       parent_issue_id: set.parentId,
       due_date: '2031-01-01T00:00:00Z',
     });
     if (filed.status !== 201) throw new Error(`filing a ${kind} issue answered ${filed.status}`);
+    if (kind === 'short') continue;
+    const comment = await carol.call('POST', `/api/issues/${String(filed.body.id)}/comments`, { content: quotes(''), type: 'comment' });
+    if (comment.status !== 201) throw new Error(`commenting answered ${comment.status}`);
   }
   return set;
 }
@@ -40,7 +48,12 @@ export default async function run(): Promise<void> {
     const carol = await signInAs(server, 'carol');
     const started = performance.now();
     const sets = { long: await file(carol, 'long'), short: await file(carol, 'short') };
-    printFigure('filing', performance.now() - started, 'ms', `${ISSUES} issues of 2 MiB and ${ISSUES} of a line, one at a time`);
+    printFigure(
+      'filing',
+      performance.now() - started,
+      'ms',
+      `${ISSUES} issues of 2 MiB with a comment of 2 MiB and ${ISSUES} of a line, one at a time`,
+    );
     const get = async (path: string) => {
       const answer = await carol.call('GET', path);
       if (answer.status !== 200) throw new Error(`${path} answered ${answer.status}`);
@@ -68,6 +81,22 @@ export default async function run(): Promise<void> {
       printFigure(`  baseline: over ${ISSUES} issues of a line`, short, 'ms');
       printRatio(`  ${label}`, long, short);
     }
+    const search = (q: string) => get(`/api/issues/search?q=${encodeURIComponent(q)}&limit=100&include_closed=true`);
+    const nowhere = await medianMs(RUNS, () => search('zq'));
+    const shapes: Array<[string, string]> = [
+      ['search of a quote, matching at the start of every text', '"'],
+      ['search of 200 quotes, matching at the start of every text', '"'.repeat(200)],
+      ['search of the last words, matching at the end of every text', TAIL],
+      ['search of a quote and a letter, found nowhere', '"x'],
+      ['search of 199 quotes and a letter, found nowhere', `${'"'.repeat(199)}x`],
+      ['search of 100 quotes, a letter and 99 quotes, found nowhere', `${'"'.repeat(100)}x${'"'.repeat(99)}`],
+    ];
+    for (const [label, q] of shapes) {
+      const ms = await medianMs(RUNS, () => search(q));
+      printFigure(label, ms, 'ms', `${ISSUES} descriptions and ${ISSUES} comments of 2 MiB, median of ${RUNS}, goal under 1,000 ms`);
+      printRatio(`  ${label}`, ms, nowhere);
+    }
+    printFigure('  baseline: search of a word found nowhere', nowhere, 'ms');
     clearInterval(sampler);
     await new Promise((done) => setTimeout(done, sized(5000, 0)));
     printFigure('server memory at the start of the reads', start / MiB, 'MiB');

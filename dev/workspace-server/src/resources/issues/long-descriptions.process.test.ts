@@ -1,9 +1,10 @@
 // Issues with descriptions of megabytes against the stand-in as its own process. A plain member
 // files 130 of them, 2 MiB of quotes each (every one written twice over in JSON, so that the whole
-// set outgrows the longest text the server can make); then every read that carries issues in bulk
-// answers every member, about as fast as over issues with short descriptions, and the server's
-// memory comes back once the answers are sent; a change of them all is told to every window
-// without their descriptions, which no window needs again.
+// set outgrows the longest text the server can make), with a comment of as many quotes; then every
+// read that carries issues in bulk answers every member, about as fast as over issues with short
+// descriptions, and the server's memory comes back once the answers are sent; a search of any
+// shape answers about as fast as one for a word found nowhere; a change of them all is told to
+// every window without their descriptions, which no window needs again.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { authMessage, LIST_DESCRIPTION_LIMIT, REALTIME_PATH } from '@ondix/core';
@@ -19,9 +20,13 @@ let as: Record<SeededPerson, Caller>;
 /** The two sets, each in a project of its own under a parent of its own. */
 const sets = {} as Record<'long' | 'short', { projectId: string; parentId: string; word: string }>;
 
+const TAIL = '"the end of the notes';
+/** Quotes of 2 MiB, then the same last words in each. */
+const quotes = (head: string) => head + '"'.repeat(2 * MiB - head.length - TAIL.length - 20) + TAIL;
+
 function description(kind: 'long' | 'short', n: number, word: string): string {
   const head = `Notes ${n} about the ${word}\n\n`;
-  return kind === 'short' ? head : head + '"'.repeat(2 * MiB - head.length - 20);
+  return kind === 'short' ? head : quotes(head);
 }
 
 beforeAll(async () => {
@@ -42,9 +47,16 @@ beforeAll(async () => {
         due_date: '2031-01-01T00:00:00Z',
       });
       expect(filed.status).toBe(201);
+      if (kind === 'long') {
+        const comment = await as.carol.call('POST', `/api/issues/${String(filed.body.id)}/comments`, {
+          content: quotes(''),
+          type: 'comment',
+        });
+        expect(comment.status).toBe(201);
+      }
     }
   }
-}, 180_000);
+}, 240_000);
 afterAll(async () => {
   await server?.stop();
 });
@@ -121,6 +133,35 @@ describe('a workspace of issues with descriptions of megabytes', () => {
       }
       const [long, short] = [Math.min(...longMs), Math.min(...shortMs)];
       if (long > 3 * short + 250) slow.push(`${longReads[i]}: ${Math.round(long)} ms against ${Math.round(short)} ms`);
+    }
+    expect(slow).toEqual([]);
+  }, 300_000);
+
+  it('answers a search of any shape over them about as fast as one for a word found nowhere', async () => {
+    const search = async (q: string) => {
+      // The best of two, so one pause of a busy machine does not decide.
+      const runs = [];
+      for (let round = 0; round < 2; round++)
+        runs.push(await timed(as.bob, `/api/issues/search?q=${encodeURIComponent(q)}&limit=100&include_closed=true`));
+      expect(runs.map((r) => r.status)).toEqual([200, 200]);
+      return { ms: Math.min(...runs.map((r) => r.ms)), total: Number(runs[0]!.body.total) };
+    };
+    const control = await search('zq');
+    expect(control.total).toBe(0);
+    const slow: string[] = [];
+    // Matching at the start of every text, at its end, nowhere; each that matches finds every issue of the set.
+    for (const [q, matches] of [
+      ['"', true],
+      ['"'.repeat(200), true],
+      [TAIL, true],
+      ['"x', false],
+      ['"'.repeat(199) + 'x', false],
+      ['"'.repeat(100) + 'x' + '"'.repeat(99), false],
+      ['x' + '"'.repeat(199), false],
+    ] as const) {
+      const found = await search(q);
+      if (matches) expect([q.slice(0, 20), found.total >= ISSUES]).toEqual([q.slice(0, 20), true]);
+      if (found.ms > 3 * control.ms + 250) slow.push(`${q.slice(0, 20)}…: ${Math.round(found.ms)} ms against ${Math.round(control.ms)} ms`);
     }
     expect(slow).toEqual([]);
   }, 300_000);

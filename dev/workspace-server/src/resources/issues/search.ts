@@ -1,14 +1,15 @@
-// Searching issues (and the snippets that project search shares): a match in the number, the
-// title, the description or a comment. Every text searched is anyone's and may hold megabytes, so
-// a search reads ids and ranks until it knows its page, and a snippet only the stretch of text
-// around its match.
+// Searching issues (and the snippets and order that project search shares): a match in the
+// number, the title, the description or a comment. Every text searched is anyone's and may hold
+// megabytes, so a search reads ranks until it knows its page, and a snippet only the stretch of
+// text around its match.
 import type { Database } from 'better-sqlite3';
 import { balanceDirectionControls, isolateUserText, mentionLinksAsText, replaceBracketLinks } from '@ondix/core';
 import type { Row } from '../../framework/core-tables';
 import { checkTextLength } from '../../framework/text-limits';
 import { stmt } from '../shared/tables';
+import { textFinder } from '../shared/text-finder';
 import { pageOf, type Query } from './filters';
-import { idsOf, listRows } from './reads';
+import { listRows } from './reads';
 import { issuePrefix, listIssueRecords } from './records';
 import { CLOSED_STATUSES } from './vocab';
 
@@ -19,10 +20,6 @@ export function searchTextOf(q: Query): string {
   return text;
 }
 
-/** LIKE pattern that matches the text literally. */
-export function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
 // An image keeps its alt text. Read by a scan: a description is anyone's text, and a search must not
 // hold the server on a run of "[".
 const IMAGE_OR_LINK = { prefix: '!', prefixOptional: true };
@@ -71,59 +68,135 @@ const SNIPPET_TEXTS = {
   project: { table: 'projects', column: 'description' },
 } as const;
 
+/** Where a search found its text first: the stored text's row and the byte offset of the match. */
+export interface Found {
+  id: string;
+  at: number;
+}
+
+/** Bytes a UTF-8 character takes, from its first byte. */
+const charBytes = (lead: number) => (lead < 0x80 ? 1 : lead >= 0xf0 ? 4 : lead >= 0xe0 ? 3 : 2);
+const isContinuation = (byte: number) => (byte & 0xc0) === 0x80;
+
 /**
- * The snippet around the first match of the needle in a stored text. The match is found where
- * the text lies (instr compares in place, a steady pass whatever the text holds), and only the
- * stretch around it is read out and flattened.
+ * The snippet around a match found in a stored text. Only the bytes around the match are read out:
+ * enough that the stretch counts `SNIPPET_REACH` characters on each side of it, as SQLite counts
+ * them, and tells whether the text goes on before and after.
  */
-export function storedSnippet(db: Database, text: keyof typeof SNIPPET_TEXTS, id: string, needle: string): string {
+export function storedSnippet(db: Database, text: keyof typeof SNIPPET_TEXTS, found: Found, needle: string): string {
   const { table, column } = SNIPPET_TEXTS[text];
-  // Positions count characters, as SQLite's text functions do; lower() folds what LIKE folds.
-  const found = stmt(db, `SELECT instr(lower(${column}), lower(?)) AS at FROM ${table} WHERE id = ?`).get(needle, id) as Row | undefined;
-  const start = Math.max(1, Number(found?.at ?? 0) - SNIPPET_REACH);
-  const length = 2 * SNIPPET_REACH + [...needle].length;
-  // One character more than the stretch tells whether the text goes on after it.
-  const read = stmt(db, `SELECT substr(${column}, ?, ?) AS around FROM ${table} WHERE id = ?`).get(start, length + 1, id) as
-    Row | undefined;
-  const around = [...String(read?.around ?? '')];
-  const after = around.length > length;
-  return snippet(around.slice(0, length).join(''), needle, 60, { before: start > 1, after });
+  const needleChars = [...needle].length;
+  const length = 2 * SNIPPET_REACH + needleChars;
+  // A character takes at most four bytes: one character more than the stretch on each side.
+  const from = Math.max(0, found.at - 4 * (SNIPPET_REACH + 1));
+  const asked = found.at - from + 4 * (length + 1);
+  const row = stmt(db, `SELECT substr(CAST(${column} AS BLOB), ?, ?) AS around FROM ${table} WHERE id = ?`).get(
+    from + 1,
+    asked,
+    found.id,
+  ) as Row | undefined;
+  const bytes = (row?.around as Buffer | null | undefined) ?? Buffer.alloc(0);
+  let start = 0;
+  if (from > 0) while (start < bytes.length && isContinuation(bytes[start]!)) start++;
+  let end = bytes.length;
+  if (end === asked) {
+    let lead = end - 1;
+    while (lead > start && isContinuation(bytes[lead]!)) lead--;
+    if (lead + charBytes(bytes[lead]!) > end) end = lead;
+  }
+  const before = [...bytes.toString('utf8', start, found.at - from)].length;
+  const chars = [...bytes.toString('utf8', start, end)];
+  // Read from the start of the text, the stretch begins there; else `SNIPPET_REACH` characters before the match.
+  const first = from === 0 ? Math.max(0, before - SNIPPET_REACH) : before - SNIPPET_REACH;
+  const stretch = { before: first > 0 || from > 0, after: chars.length - first > length };
+  return snippet(chars.slice(first, first + length).join(''), needle, 60, stretch);
+}
+
+/** Hits of a search in the order it answers them: by rank, the latest change first. */
+export function byRank<H extends { rank: number; updated_at: unknown; id: unknown }>(a: H, b: H): number {
+  if (a.rank !== b.rank) return a.rank - b.rank;
+  const [au, bu, ai, bi] = [String(a.updated_at), String(b.updated_at), String(a.id), String(b.id)];
+  if (au !== bu) return au < bu ? 1 : -1;
+  return ai < bi ? -1 : ai > bi ? 1 : 0;
 }
 
 const CLOSED_LIST = CLOSED_STATUSES.map((s) => `'${s}'`).join(', ');
+
+interface IssueHit {
+  id: string;
+  updated_at: unknown;
+  /** Where the first match is: the number, the title, the description, a comment. */
+  rank: 0 | 1 | 2 | 3;
+  found?: Found;
+}
+
+/**
+ * Issues ranked by where their first match is. Each text is read once, as bytes, and searched by a
+ * finder whose cost is the text's length whatever the text and the search hold; a comment is read
+ * only for an issue its own texts did not match.
+ */
+function rankedIssues(db: Database, workspaceId: string, text: string, includeClosed: boolean): IssueHit[] {
+  const finder = textFinder(text);
+  const idMatch = /^(?:[A-Za-z0-9]+-)?(\d+)$/.exec(text);
+  const number = idMatch ? Number(idMatch[1]) : -1;
+  const closed = includeClosed ? '' : `AND i.status NOT IN (${CLOSED_LIST})`;
+  const hits: IssueHit[] = [];
+  const pending = new Map<string, IssueHit>();
+  const issues = stmt(
+    db,
+    `SELECT i.id, i.number, i.updated_at, CAST(i.title AS BLOB) AS title, CAST(i.description AS BLOB) AS description
+     FROM issues i WHERE i.workspace_id = ? ${closed}`,
+  ).iterate(workspaceId) as Iterable<Row>;
+  for (const row of issues) {
+    const id = String(row.id);
+    const hit = { id, updated_at: row.updated_at };
+    if (row.number === number) hits.push({ ...hit, rank: 0 });
+    else if (finder.find(row.title as Buffer) >= 0) hits.push({ ...hit, rank: 1 });
+    else {
+      const at = finder.find(row.description as Buffer | null);
+      if (at >= 0) hits.push({ ...hit, rank: 2, found: { id, at } });
+      else pending.set(id, { ...hit, rank: 3 });
+    }
+  }
+  if (pending.size === 0) return hits;
+  // Each issue's comments in the order they were written: its first match makes the snippet.
+  const comments = stmt(
+    db,
+    `SELECT c.id, c.issue_id, CAST(c.content AS BLOB) AS content FROM comments c
+     WHERE c.issue_id IN (SELECT value FROM json_each(?)) ORDER BY c.issue_id, c.created_at, c.rowid`,
+  ).iterate(JSON.stringify([...pending.keys()])) as Iterable<Row>;
+  for (const comment of comments) {
+    const hit = pending.get(String(comment.issue_id));
+    if (!hit) continue;
+    const at = finder.find(comment.content as Buffer | null);
+    if (at < 0) continue;
+    hits.push({ ...hit, found: { id: String(comment.id), at } });
+    pending.delete(hit.id);
+  }
+  return hits;
+}
 
 export function searchIssues(db: Database, workspaceId: string, q: Query): { issues: Row[]; total: number } {
   const text = searchTextOf(q);
   const { limit, offset } = pageOf(q, 20, 100);
   if (text === '') return { issues: [], total: 0 };
-  const closed = q.include_closed === 'true' ? '' : `AND i.status NOT IN (${CLOSED_LIST})`;
-  const pattern = likePattern(text);
-  const idMatch = /^(?:[A-Za-z0-9]+-)?(\d+)$/.exec(text);
-  const number = idMatch ? Number(idMatch[1]) : -1;
-  // The rank is where the first match is; materialised, so that each text is read once.
-  const ranked = stmt(
-    db,
-    `WITH ranked AS MATERIALIZED (
-       SELECT i.id, i.updated_at,
-         CASE WHEN i.number = ? THEN 0 WHEN i.title LIKE ? ESCAPE '\\' THEN 1 WHEN i.description LIKE ? ESCAPE '\\' THEN 2
-           WHEN EXISTS (SELECT 1 FROM comments c WHERE c.issue_id = i.id AND c.content LIKE ? ESCAPE '\\') THEN 3 END AS rank
-       FROM issues i WHERE i.workspace_id = ? ${closed})
-     SELECT id, rank FROM ranked WHERE rank IS NOT NULL ORDER BY rank, updated_at DESC, id`,
-  ).all(number, pattern, pattern, pattern, workspaceId) as Row[];
+  const ranked = rankedIssues(db, workspaceId, text, q.include_closed === 'true').sort(byRank);
   const page = ranked.slice(offset, offset + limit);
-  const records = new Map(listIssueRecords(db, listRows(db, idsOf(page)), issuePrefix(db, workspaceId)).map((r) => [r.id, r]));
+  const records = new Map(
+    listIssueRecords(
+      db,
+      listRows(
+        db,
+        page.map((hit) => hit.id),
+      ),
+      issuePrefix(db, workspaceId),
+    ).map((r) => [r.id, r]),
+  );
   const issues = page.flatMap((hit) => {
     const rec = records.get(hit.id);
     if (!rec) return [];
-    const id = String(hit.id);
-    if (hit.rank === 2) rec.matched_description_snippet = storedSnippet(db, 'issue', id, text);
-    if (hit.rank === 3) {
-      const comment = stmt(db, `SELECT id FROM comments WHERE issue_id = ? AND content LIKE ? ESCAPE '\\' ORDER BY created_at LIMIT 1`).get(
-        id,
-        pattern,
-      ) as Row | undefined;
-      if (comment) rec.matched_comment_snippet = storedSnippet(db, 'comment', String(comment.id), text);
-    }
+    if (hit.rank === 2 && hit.found) rec.matched_description_snippet = storedSnippet(db, 'issue', hit.found, text);
+    if (hit.rank === 3 && hit.found) rec.matched_comment_snippet = storedSnippet(db, 'comment', hit.found, text);
     return [rec];
   });
   return { issues, total: ranked.length };

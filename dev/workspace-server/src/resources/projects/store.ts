@@ -2,7 +2,8 @@ import type { Database } from 'better-sqlite3';
 import { badRequest, conflict, forbidden, notFound } from '../../framework/errors';
 import { checkJsonLength, checkTextLength } from '../../framework/text-limits';
 import { parseJson, stmt } from '../../framework/db';
-import { likePattern, newId, nowIso, pageOfSearch, searchTextOf, storedSnippet } from './helpers';
+import { byRank, newId, nowIso, pageOfSearch, searchTextOf, storedSnippet } from './helpers';
+import { textFinder } from '../shared/text-finder';
 import { ISSUE_PRIORITIES } from '../issues/vocab';
 import type { Query } from '../issues/filters';
 import type { IdRow, Row } from '../../framework/core-tables';
@@ -320,30 +321,46 @@ export function deleteResource(db: Database, workspaceId: string, projectId: str
   db.prepare('DELETE FROM project_resources WHERE id = ?').run(id);
 }
 
+interface ProjectHit {
+  id: string;
+  title: unknown;
+  icon: unknown;
+  status: unknown;
+  updated_at: unknown;
+  /** Where the first match is: the title, the description. */
+  rank: 0 | 1;
+  at: number;
+}
+
+/** Projects whose title or description holds the search text, each text searched as issue search searches it. */
 export function searchProjects(db: Database, workspaceId: string, q: Query): { projects: Row[]; total: number } {
   const text = searchTextOf(q);
   const { limit, offset } = pageOfSearch(q);
   if (text === '') return { projects: [], total: 0 };
   const closed = q.include_closed === 'true' ? '' : "AND status NOT IN ('completed', 'cancelled')";
-  const pattern = likePattern(text);
-  // Ranks and ids only: a description is read again only for the snippets of the page.
-  const rows = db
-    .prepare(
-      `SELECT id, title, icon, status, CASE WHEN title LIKE ? ESCAPE '\\' THEN 0 ELSE 1 END AS rank FROM projects
-       WHERE workspace_id = ? ${closed} AND (title LIKE ? ESCAPE '\\' OR description LIKE ? ESCAPE '\\')
-       ORDER BY rank, updated_at DESC, id`,
-    )
-    .all(pattern, workspaceId, pattern, pattern) as Row[];
-  const projects = rows.slice(offset, offset + limit).map((r) => {
-    const inTitle = r.rank === 0;
-    return {
-      id: r.id,
-      title: r.title,
-      icon: r.icon,
-      status: r.status,
-      match_source: inTitle ? 'title' : 'description',
-      matched_snippet: inTitle ? String(r.title) : storedSnippet(db, 'project', String(r.id), text),
-    };
-  });
-  return { projects, total: rows.length };
+  const finder = textFinder(text);
+  const hits: ProjectHit[] = [];
+  const rows = stmt(
+    db,
+    `SELECT id, title, icon, status, updated_at, CAST(title AS BLOB) AS title_bytes, CAST(description AS BLOB) AS description
+     FROM projects WHERE workspace_id = ? ${closed}`,
+  ).iterate(workspaceId) as Iterable<Row>;
+  for (const row of rows) {
+    const hit = { id: String(row.id), title: row.title, icon: row.icon, status: row.status, updated_at: row.updated_at };
+    if (finder.find(row.title_bytes as Buffer) >= 0) hits.push({ ...hit, rank: 0, at: 0 });
+    else {
+      const at = finder.find(row.description as Buffer | null);
+      if (at >= 0) hits.push({ ...hit, rank: 1, at });
+    }
+  }
+  hits.sort(byRank);
+  const projects = hits.slice(offset, offset + limit).map(({ id, title, icon, status, rank, at }) => ({
+    id,
+    title,
+    icon,
+    status,
+    match_source: rank === 0 ? 'title' : 'description',
+    matched_snippet: rank === 0 ? String(title) : storedSnippet(db, 'project', { id, at }, text),
+  }));
+  return { projects, total: hits.length };
 }
