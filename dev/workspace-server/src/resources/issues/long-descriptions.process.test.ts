@@ -10,6 +10,7 @@ import WebSocket from 'ws';
 import { authMessage, LIST_DESCRIPTION_LIMIT, REALTIME_PATH } from '@ondix/core';
 import { startServerProcess, type ServerProcess } from '../../framework/server-process.testing';
 import { signInEveryone, type Body, type Caller, type SeededPerson } from '../../framework/signed-in-caller.testing';
+import { slowerThanBaselines, timedRead, watchMemory } from '../../framework/timed-reads.testing';
 
 const MiB = 1024 * 1024;
 const ISSUES = 130;
@@ -91,28 +92,20 @@ async function listen(token: string): Promise<{ heard: Body[]; close(): void }> 
   return { heard, close: () => socket.close() };
 }
 
-async function timed(caller: Caller, path: string): Promise<{ ms: number; status: number; size: number; body: Body }> {
-  const started = performance.now();
-  const answer = await caller.call('GET', path);
-  return { ms: performance.now() - started, status: answer.status, size: JSON.stringify(answer.body).length, body: answer.body };
-}
-
 describe('a workspace of issues with descriptions of megabytes', () => {
   it('answers every bulk read for every member, each within its size, and memory comes back after', async () => {
-    const start = server.residentBytes();
-    let peak = start;
-    const sampler = setInterval(() => (peak = Math.max(peak, server.residentBytes())), 25);
+    const memory = watchMemory(server);
     const failed: string[] = [];
     for (const who of ['demo', 'alice', 'bob', 'carol'] as const) {
       for (const path of [...reads('long', as[who].userId), '/api/issues?limit=1000', '/api/issues/search?q=notes&limit=100']) {
-        const { status, size, body } = await timed(as[who], path);
+        const { status, size, body } = await timedRead(as[who], path);
         // A thousand issues at the most, each with at most the start of its description.
         if (status !== 200 || size > 1000 * (2 * LIST_DESCRIPTION_LIMIT + 4096)) failed.push(`${who} ${path}: ${status}, ${size} bytes`);
         const issues = (body.issues ?? (body.groups as Body[] | undefined)?.flatMap((g) => g.issues as Body[]) ?? []) as Body[];
         if (path.includes('search') && issues.length === 0) failed.push(`${who} ${path}: nothing found`);
       }
     }
-    clearInterval(sampler);
+    const { start, peak } = memory.stop();
     expect(failed).toEqual([]);
     expect(server.errors()).not.toMatch(/Invalid string length/);
     expect(peak - start).toBeLessThan(200 * MiB);
@@ -120,50 +113,26 @@ describe('a workspace of issues with descriptions of megabytes', () => {
   }, 300_000);
 
   it('reads issues with long descriptions about as fast as issues with short ones', async () => {
-    const slow: string[] = [];
-    const longReads = reads('long', as.carol.userId);
     const shortReads = reads('short', as.carol.userId);
-    for (let i = 0; i < longReads.length; i++) {
-      // Taking turns, the best of two each, so one pause of a busy machine does not decide.
-      const longMs: number[] = [];
-      const shortMs: number[] = [];
-      for (let round = 0; round < 2; round++) {
-        longMs.push((await timed(as.carol, longReads[i]!)).ms);
-        shortMs.push((await timed(as.carol, shortReads[i]!)).ms);
-      }
-      const [long, short] = [Math.min(...longMs), Math.min(...shortMs)];
-      if (long > 3 * short + 250) slow.push(`${longReads[i]}: ${Math.round(long)} ms against ${Math.round(short)} ms`);
-    }
-    expect(slow).toEqual([]);
+    const pairs = reads('long', as.carol.userId).map((read, i): [string, string] => [read, shortReads[i]!]);
+    expect(await slowerThanBaselines(as.carol, pairs)).toEqual([]);
   }, 300_000);
 
   it('answers a search of any shape over them about as fast as one for a word found nowhere', async () => {
-    const search = async (q: string) => {
-      // The best of two, so one pause of a busy machine does not decide.
-      const runs = [];
-      for (let round = 0; round < 2; round++)
-        runs.push(await timed(as.bob, `/api/issues/search?q=${encodeURIComponent(q)}&limit=100&include_closed=true`));
-      expect(runs.map((r) => r.status)).toEqual([200, 200]);
-      return { ms: Math.min(...runs.map((r) => r.ms)), total: Number(runs[0]!.body.total) };
-    };
-    const control = await search('zq');
-    expect(control.total).toBe(0);
-    const slow: string[] = [];
-    // Matching at the start of every text, at its end, nowhere; each that matches finds every issue of the set.
-    for (const [q, matches] of [
-      ['"', true],
-      ['"'.repeat(200), true],
-      [TAIL, true],
-      ['"x', false],
-      ['"'.repeat(199) + 'x', false],
-      ['"'.repeat(100) + 'x' + '"'.repeat(99), false],
-      ['x' + '"'.repeat(199), false],
-    ] as const) {
-      const found = await search(q);
-      if (matches) expect([q.slice(0, 20), found.total >= ISSUES]).toEqual([q.slice(0, 20), true]);
-      if (found.ms > 3 * control.ms + 250) slow.push(`${q.slice(0, 20)}…: ${Math.round(found.ms)} ms against ${Math.round(control.ms)} ms`);
+    const search = (q: string) => `/api/issues/search?q=${encodeURIComponent(q)}&limit=100&include_closed=true`;
+    // Matching at the start of every text, at its end, nowhere.
+    const matching = ['"', '"'.repeat(200), TAIL];
+    const nowhere = ['"x', `${'"'.repeat(199)}x`, `${'"'.repeat(100)}x${'"'.repeat(99)}`, `x${'"'.repeat(199)}`];
+    for (const q of [...matching, ...nowhere, 'zq']) {
+      const { status, body } = await timedRead(as.bob, search(q));
+      expect([q.slice(0, 20), status, matching.includes(q) ? Number(body.total) >= ISSUES : body.total === 0]).toEqual([
+        q.slice(0, 20),
+        200,
+        true,
+      ]);
     }
-    expect(slow).toEqual([]);
+    const pairs = [...matching, ...nowhere].map((q): [string, string] => [search(q), search('zq')]);
+    expect(await slowerThanBaselines(as.bob, pairs)).toEqual([]);
   }, 300_000);
 
   it('tells every window of a change of them all, without the descriptions it already has, and memory stays bounded', async () => {
@@ -172,9 +141,7 @@ describe('a workspace of issues with descriptions of megabytes', () => {
       (i) => i.id,
     );
     expect(ids).toHaveLength(ISSUES);
-    const start = server.residentBytes();
-    let peak = start;
-    const sampler = setInterval(() => (peak = Math.max(peak, server.residentBytes())), 25);
+    const memory = watchMemory(server);
     const answer = await as.carol.call('POST', '/api/issues/batch-update', { issue_ids: ids, updates: { priority: 'high' } });
     expect(answer.status).toBe(200);
     for (const window of windows) {
@@ -184,7 +151,7 @@ describe('a workspace of issues with descriptions of megabytes', () => {
       expect(issues.every((issue) => issue.priority === 'high')).toBe(true);
       window.close();
     }
-    clearInterval(sampler);
+    const { start, peak } = memory.stop();
     expect(peak - start).toBeLessThan(200 * MiB);
   }, 120_000);
 });

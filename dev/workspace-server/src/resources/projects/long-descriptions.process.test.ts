@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LIST_DESCRIPTION_LIMIT } from '@ondix/core';
 import { startServerProcess, type ServerProcess } from '../../framework/server-process.testing';
 import { signInEveryone, type Body, type Caller, type SeededPerson } from '../../framework/signed-in-caller.testing';
+import { slowerThanBaselines, timedRead, watchMemory } from '../../framework/timed-reads.testing';
 
 const MiB = 1024 * 1024;
 const PROJECTS = 130;
@@ -49,21 +50,13 @@ function reads(kind: 'long' | 'short'): string[] {
   ];
 }
 
-async function timed(caller: Caller, path: string): Promise<{ ms: number; status: number; size: number; body: Body }> {
-  const started = performance.now();
-  const answer = await caller.call('GET', path);
-  return { ms: performance.now() - started, status: answer.status, size: JSON.stringify(answer.body).length, body: answer.body };
-}
-
 describe('a workspace of projects with descriptions of megabytes', () => {
   it('answers every bulk read for every member, each within its size, and memory comes back after', async () => {
-    const start = server.residentBytes();
-    let peak = start;
-    const sampler = setInterval(() => (peak = Math.max(peak, server.residentBytes())), 25);
+    const memory = watchMemory(server);
     const failed: string[] = [];
     for (const who of ['demo', 'alice', 'bob', 'carol'] as const) {
       for (const path of ['/api/projects', '/api/projects?', ...reads('long')]) {
-        const { status, size, body } = await timed(as[who], path);
+        const { status, size, body } = await timedRead(as[who], path);
         // Every project of the workspace, each with at most the start of its description.
         if (status !== 200 || size > 3 * PROJECTS * (2 * LIST_DESCRIPTION_LIMIT + 4096))
           failed.push(`${who} ${path}: ${status}, ${size} bytes`);
@@ -71,7 +64,7 @@ describe('a workspace of projects with descriptions of megabytes', () => {
         if (projects.length === 0) failed.push(`${who} ${path}: nothing listed`);
       }
     }
-    clearInterval(sampler);
+    const { start, peak } = memory.stop();
     expect(failed).toEqual([]);
     expect(server.errors()).not.toMatch(/Invalid string length/);
     expect(peak - start).toBeLessThan(200 * MiB);
@@ -89,20 +82,8 @@ describe('a workspace of projects with descriptions of megabytes', () => {
   }, 60_000);
 
   it('reads projects with long descriptions about as fast as projects with short ones', async () => {
-    const slow: string[] = [];
-    const longReads = reads('long');
     const shortReads = reads('short');
-    for (let i = 0; i < longReads.length; i++) {
-      // Taking turns, the best of two each, so one pause of a busy machine does not decide.
-      const longMs: number[] = [];
-      const shortMs: number[] = [];
-      for (let round = 0; round < 2; round++) {
-        longMs.push((await timed(as.carol, longReads[i]!)).ms);
-        shortMs.push((await timed(as.carol, shortReads[i]!)).ms);
-      }
-      const [long, short] = [Math.min(...longMs), Math.min(...shortMs)];
-      if (long > 3 * short + 250) slow.push(`${longReads[i]}: ${Math.round(long)} ms against ${Math.round(short)} ms`);
-    }
-    expect(slow).toEqual([]);
+    const pairs = reads('long').map((read, i): [string, string] => [read, shortReads[i]!]);
+    expect(await slowerThanBaselines(as.carol, pairs)).toEqual([]);
   }, 300_000);
 });

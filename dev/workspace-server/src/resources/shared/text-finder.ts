@@ -26,7 +26,8 @@ export interface TextFinder {
 
 /**
  * The automaton of the folded search text: state j (j bytes of it matched) and a byte lead to
- * `table[j * 256 + byte]`; state `bytes.length` is a match.
+ * `table[j * 256 + byte]`; state `bytes.length` is a match. A search text holds at most 200
+ * characters, 800 bytes: its states fit in 16 bits and its table in 400 KiB.
  */
 function automaton(bytes: Uint8Array): Uint16Array {
   const m = bytes.length;
@@ -128,6 +129,7 @@ export function textFinder(search: string): TextFinder {
       if (read.at >= 0) return read.at;
       i = Math.min(n, readTo);
       j = read.state;
+      // Tried again, where two more short skips stop it.
       skipping = true;
       shortSkips = SHORT_SKIPS - 2;
     }
