@@ -1,5 +1,6 @@
 // Reads of the stand-in as its own process, timed as a window waits for them, for tests that hold
 // one read against another of the same run (never against a time of their own).
+import { expect } from 'vitest';
 import type { Body, Caller } from './signed-in-caller.testing';
 import type { ServerProcess } from './server-process.testing';
 
@@ -47,4 +48,16 @@ export function watchMemory(server: ServerProcess): { stop(): { start: number; p
       return { start, peak };
     },
   };
+}
+
+const BOUND = 200 * 1024 * 1024;
+
+/**
+ * What a test of long texts asks of the server's memory: the answers never made a string too long
+ * for it, its memory never rose 200 MiB over where it began, and comes back within that.
+ */
+export async function expectMemoryBounded(server: ServerProcess, watched: { start: number; peak: number }): Promise<void> {
+  expect(server.errors()).not.toMatch(/Invalid string length/);
+  expect(watched.peak - watched.start).toBeLessThan(BOUND);
+  await expect.poll(() => server.residentBytes() - watched.start, { timeout: 30_000, interval: 500 }).toBeLessThan(BOUND);
 }

@@ -10,7 +10,7 @@ import WebSocket from 'ws';
 import { authMessage, LIST_DESCRIPTION_LIMIT, REALTIME_PATH } from '@ondix/core';
 import { startServerProcess, type ServerProcess } from '../../framework/server-process.testing';
 import { signInEveryone, type Body, type Caller, type SeededPerson } from '../../framework/signed-in-caller.testing';
-import { slowerThanBaselines, timedRead, watchMemory } from '../../framework/timed-reads.testing';
+import { expectMemoryBounded, slowerThanBaselines, timedRead, watchMemory } from '../../framework/timed-reads.testing';
 
 const MiB = 1024 * 1024;
 const ISSUES = 130;
@@ -105,11 +105,9 @@ describe('a workspace of issues with descriptions of megabytes', () => {
         if (path.includes('search') && issues.length === 0) failed.push(`${who} ${path}: nothing found`);
       }
     }
-    const { start, peak } = memory.stop();
+    const watched = memory.stop();
     expect(failed).toEqual([]);
-    expect(server.errors()).not.toMatch(/Invalid string length/);
-    expect(peak - start).toBeLessThan(200 * MiB);
-    await expect.poll(() => server.residentBytes() - start, { timeout: 30_000, interval: 500 }).toBeLessThan(200 * MiB);
+    await expectMemoryBounded(server, watched);
   }, 300_000);
 
   it('reads issues with long descriptions about as fast as issues with short ones', async () => {

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LIST_DESCRIPTION_LIMIT } from '@ondix/core';
 import { startServerProcess, type ServerProcess } from '../../framework/server-process.testing';
 import { signInEveryone, type Body, type Caller, type SeededPerson } from '../../framework/signed-in-caller.testing';
-import { slowerThanBaselines, timedRead, watchMemory } from '../../framework/timed-reads.testing';
+import { expectMemoryBounded, slowerThanBaselines, timedRead, watchMemory } from '../../framework/timed-reads.testing';
 
 const MiB = 1024 * 1024;
 const PROJECTS = 130;
@@ -64,11 +64,9 @@ describe('a workspace of projects with descriptions of megabytes', () => {
         if (projects.length === 0) failed.push(`${who} ${path}: nothing listed`);
       }
     }
-    const { start, peak } = memory.stop();
+    const watched = memory.stop();
     expect(failed).toEqual([]);
-    expect(server.errors()).not.toMatch(/Invalid string length/);
-    expect(peak - start).toBeLessThan(200 * MiB);
-    await expect.poll(() => server.residentBytes() - start, { timeout: 30_000, interval: 500 }).toBeLessThan(200 * MiB);
+    await expectMemoryBounded(server, watched);
   }, 300_000);
 
   it('lists a long description cut and marked, and answers the project itself whole', async () => {
