@@ -2,7 +2,8 @@
 // (quotes, each written twice over in JSON), with the server in a process of its own: the project
 // Gantt's page of 500, the board's six first pages at once, a sorted list of 200, the grouped
 // board, a parent's children and a search that matches in every description, each beside the same
-// read over as many issues with short descriptions (the baseline), and the server's memory. Then
+// read over as many issues with short descriptions (the baseline), the project list over projects
+// of the same descriptions beside one over projects of a line, and the server's memory. Then
 // searches of the shapes that cost a search by the texts' own character, over those descriptions
 // and a comment of as many quotes on each, beside a search for a word found nowhere.
 import { startServerProcess } from '../dev/workspace-server/src/framework/server-process.testing';
@@ -15,15 +16,16 @@ const RUNS = repeats(7);
 const STATUSES = ['backlog', 'todo', 'in_progress', 'in_review', 'done', 'blocked'];
 
 type Kind = 'long' | 'short';
+const PROJECT_STATUS = { long: 'paused', short: 'cancelled' } as const;
 
 const TAIL = '"the end of the notes';
 const quotes = (head: string) => head + '"'.repeat(2 * MiB - head.length - TAIL.length - 20) + TAIL;
 
-async function file(carol: Caller, kind: Kind): Promise<{ projectId: string; parentId: string; word: string }> {
+async function file(carol: Caller, kind: Kind): Promise<{ kind: Kind; projectId: string; parentId: string; word: string }> {
   const word = `${kind}word`;
   const project = await carol.call('POST', '/api/projects', { title: `Project of ${kind} notes`, status: 'planned' });
   const parent = await carol.call('POST', '/api/issues', { title: `Parent of ${kind} notes` });
-  const set = { projectId: String(project.body.id), parentId: String(parent.body.id), word };
+  const set = { kind, projectId: String(project.body.id), parentId: String(parent.body.id), word };
   for (let n = 0; n < ISSUES; n++) {
     const head = `Notes ${n} about the ${word}\n\n`;
     const filed = await carol.call('POST', '/api/issues', {
@@ -35,6 +37,13 @@ async function file(carol: Caller, kind: Kind): Promise<{ projectId: string; par
       due_date: '2031-01-01T00:00:00Z',
     });
     if (filed.status !== 201) throw new Error(`filing a ${kind} issue answered ${filed.status}`);
+    // A project of its own beside each issue, in a status of the set's, for the project list.
+    const described = await carol.call('POST', '/api/projects', {
+      title: `${kind} plan ${n}`,
+      description: kind === 'short' ? head : quotes(head),
+      status: PROJECT_STATUS[kind],
+    });
+    if (described.status !== 201) throw new Error(`filing a ${kind} project answered ${described.status}`);
     if (kind === 'short') continue;
     const comment = await carol.call('POST', `/api/issues/${String(filed.body.id)}/comments`, { content: quotes(''), type: 'comment' });
     if (comment.status !== 201) throw new Error(`commenting answered ${comment.status}`);
@@ -68,6 +77,7 @@ export default async function run(): Promise<void> {
       ['grouped board', (s) => get(`/api/issues/grouped?group_by=assignee&limit=50&project_ids=${s.projectId}`)],
       ["a parent's children", (s) => get(`/api/issues/${s.parentId}/children`)],
       ['search matching in each description, 20', (s) => get(`/api/issues/search?q=${s.word}&limit=20&include_closed=true`)],
+      ['the project list of a status', (s) => get(`/api/projects?status=${PROJECT_STATUS[s.kind]}`)],
     ];
     const start = server.residentBytes();
     let peak = start;
@@ -77,8 +87,8 @@ export default async function run(): Promise<void> {
       await read(sets.short);
       const long = await medianMs(RUNS, () => read(sets.long));
       const short = await medianMs(RUNS, () => read(sets.short));
-      printFigure(label, long, 'ms', `${ISSUES} issues of 2 MiB, median of ${RUNS}, goal under 1,000 ms`);
-      printFigure(`  baseline: over ${ISSUES} issues of a line`, short, 'ms');
+      printFigure(label, long, 'ms', `${ISSUES} of 2 MiB, median of ${RUNS}, goal under 1,000 ms`);
+      printFigure(`  baseline: over ${ISSUES} of a line`, short, 'ms');
       printRatio(`  ${label}`, long, short);
     }
     const search = (q: string) => get(`/api/issues/search?q=${encodeURIComponent(q)}&limit=100&include_closed=true`);
