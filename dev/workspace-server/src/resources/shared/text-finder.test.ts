@@ -46,6 +46,8 @@ describe('textFinder', () => {
     ['long texts of few characters', ['a', 'A', 'b', '"', 'x'], 5000, 3],
     ['long texts where the search is rare', ['"', '"', '"', '"', '"', '"', '"', 'x', 'Y', 'é'], 20_000, 6],
     ['long prose', ['the ', 'quick ', 'Brown ', 'fox ', '"', 'jumps ', 'é'], 8000, 12],
+    // Longer than a bit of the state holds each byte of.
+    ['long searches in texts of few characters', ['a', 'A', 'b', '"', 'é'], 3000, 90],
   ])('finds what LIKE finds, where it first begins, in %s', (_name, units, length, searchLength) => {
     const next = random(length);
     for (let round = 0; round < 300; round++) {
@@ -71,6 +73,23 @@ describe('textFinder', () => {
       const text = stretches.join('');
       expect([round, textFinder('abZ').find(Buffer.from(text))]).toEqual([round, reference(text, 'abZ')]);
     }
+  });
+
+  // A long search in a text dense in its bytes is read in two halves side by side: a match across
+  // the middle, or one in each half, the later found first.
+  it.each([
+    ['ending just before the middle', [4096 - 41]],
+    ['ending on the middle', [4096 - 40]],
+    ['across the middle', [4096 - 20]],
+    ['just after the middle', [4096]],
+    ['in each half, the second nearer its start', [4096 - 600, 4096 + 10]],
+    ['in the second half only', [6000]],
+  ])('finds a long search %s of a stretch read in two lanes', (_name, places) => {
+    const search = `${'ab'.repeat(20)}c`;
+    const text = Buffer.from('abc'.repeat(3000).slice(0, 8192));
+    for (const at of places) text.write(search, at);
+    expect(textFinder(search).find(text)).toBe(reference(text.toString(), search));
+    expect(reference(text.toString(), search)).toBe(places[0]);
   });
 
   // Each shape beside the same search over prose of the same size: a finder that tries the rest of
