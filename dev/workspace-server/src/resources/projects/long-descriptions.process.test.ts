@@ -2,7 +2,8 @@
 // files 130 of them, 2 MiB of quotes each (every one written twice over in JSON, so that the whole
 // set outgrows the longest text the server can make); then every read that carries projects in
 // bulk answers every member, about as fast as over projects with short descriptions, and the
-// server's memory comes back once the answers are sent. A project's own answer stays whole.
+// server's memory comes back once the answers are sent. A project's own answer stays whole, and
+// issues of megabytes in them leave the list as fast as it was.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LIST_DESCRIPTION_LIMIT } from '@ondix/core';
 import { startServerProcess, type ServerProcess } from '../../framework/server-process.testing';
@@ -83,5 +84,25 @@ describe('a workspace of projects with descriptions of megabytes', () => {
     const shortReads = reads('short');
     const pairs = reads('long').map((read, i): [string, string] => [read, shortReads[i]!]);
     expect(await slowerThanBaselines(as.carol, pairs)).toEqual([]);
+  }, 300_000);
+
+  // A project's counts of issues read no issue row: a row's columns after a description of
+  // megabytes lie behind all of its pages.
+  it('lists projects about as fast once their issues hold descriptions of megabytes', async () => {
+    const best = async () =>
+      Math.min(...[await timedRead(as.carol, '/api/projects'), await timedRead(as.carol, '/api/projects')].map((r) => r.ms));
+    const before = await best();
+    for (let n = 0; n < PROJECTS; n++) {
+      const filed = await as.carol.call('POST', '/api/issues', {
+        title: `Step ${n} of the plans`,
+        description: description('long', n),
+        project_id: firstLong.id,
+      });
+      expect(filed.status).toBe(201);
+    }
+    const after = await best();
+    expect(after).toBeLessThan(3 * before + 250);
+    const listed = ((await as.carol.call('GET', '/api/projects')).body.projects as Body[]).find((p) => p.id === firstLong.id);
+    expect(listed).toMatchObject({ issue_count: PROJECTS, done_count: 0 });
   }, 300_000);
 });
