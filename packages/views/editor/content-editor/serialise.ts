@@ -4,7 +4,7 @@ import type { Editor, JSONContent } from '@tiptap/core';
 import type { Node as DocumentNode } from '@tiptap/pm/model';
 import { TextSelection } from '@tiptap/pm/state';
 import { preprocessMarkdown, stripBlobUrls } from '@ondix/ui/markdown';
-import { storedRunAt } from '../extensions/deep-text';
+import { storedRunAt } from '../markdown-reader/deep-text';
 
 /** The writer marks trailing empty lines with "&nbsp;"; at the end of a text they are only blank. */
 const EMPTY_LINE_MARK = '&nbsp;';

@@ -27,7 +27,7 @@ import { BlockMathExtension, InlineMathExtension } from './math-extensions';
 import { BaseMentionExtension } from './mention-extension';
 import { withLinearUnderline } from './underline-extension';
 import { blurShortcut, submitShortcut } from './shortcuts';
-import { tokenizeTable } from './table-tokenizer';
+import { tokenizeTable } from '../markdown-reader/table-tokenizer';
 
 /** Who is asked first when entries compete: higher goes first. The kit's own handlers run at 100. */
 export const HANDLER_PRIORITY = {

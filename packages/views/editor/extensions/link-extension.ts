@@ -2,7 +2,7 @@
 // its own way), typed and pasted addresses link themselves, "https" where no scheme is given.
 import type { MarkdownToken } from '@tiptap/core';
 import Link from '@tiptap/extension-link';
-import { carriedStart, readingLexer, sourceTables } from './inline-source';
+import { carriedStart, readingLexer, sourceTables } from '../markdown-reader/inline-source';
 
 /**
  * Addresses with blanks or parentheses go in angle brackets so the link reads back whole; a

@@ -3,18 +3,18 @@
 // readable for the people and agents who read them raw.
 import { Markdown } from '@tiptap/markdown';
 import { Tokenizer, type Tokens } from 'marked';
-import { readWithinNesting } from './deep-text';
-import { readHtmlInertly, readInlineHtmlInStretches, type HtmlTokenReader } from './inline-html';
-import { decodeCharacterReferences } from './readable-stored-text';
+import { readWithinNesting } from '../markdown-reader/deep-text';
+import { readHtmlInertly, readInlineHtmlInStretches, type HtmlTokenReader } from '../markdown-reader/inline-html';
+import { decodeCharacterReferences } from '../markdown-reader/readable-stored-text';
 import { foldLabel, tokenizeNestedReference } from './link-extension';
-import { SourceTrackingLexer, sourceTables } from './inline-source';
-import { linkTables, linkToken, matchLink } from './inline-link';
-import { readPlainText } from './inline-text';
-import { readBareAddress } from './bare-address';
-import { emphasisMayClose, strikeMayClose } from './delimiter-runs';
-import { paragraphWindow } from './paragraph-end';
-import { mayStartSetextHeading } from './setext-heading';
-import { mayStartTable } from './table-tokenizer';
+import { SourceTrackingLexer, sourceTables } from '../markdown-reader/inline-source';
+import { linkTables, linkToken, matchLink } from '../markdown-reader/inline-link';
+import { readPlainText } from '../markdown-reader/inline-text';
+import { readBareAddress } from '../markdown-reader/bare-address';
+import { emphasisMayClose, strikeMayClose } from '../markdown-reader/delimiter-runs';
+import { paragraphWindow } from '../markdown-reader/paragraph-end';
+import { mayStartSetextHeading } from '../markdown-reader/setext-heading';
+import { mayStartTable } from '../markdown-reader/table-tokenizer';
 
 const ENTITY_LIKE_RE = /&(?=#\d+;|#[xX][0-9a-fA-F]+;|[A-Za-z][A-Za-z0-9]*;)/g;
 const TAG_LIKE_RE = /<(?=[A-Za-z/!?])/g;

@@ -3,7 +3,7 @@
 // whole schema again for every piece of HTML: a paragraph of many tags took seconds.
 import { elementFromString, getSchema, marksEqual, type AnyExtension, type JSONContent, type MarkdownToken } from '@tiptap/core';
 import { DOMParser as SchemaParser, type Schema } from '@tiptap/pm/model';
-import { inertHtml } from './inert-html';
+import { inertHtml } from '../extensions/inert-html';
 
 /** The parts of the kit's reader the HTML of a text goes through. */
 export interface HtmlTokenReader {
