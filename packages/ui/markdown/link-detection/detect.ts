@@ -1,5 +1,5 @@
 // Web, e-mail and file-path links of a text, found by linkify-it plus our own rules.
-import { LinkifyIt, type Match } from 'linkify-it';
+import { LinkifyIt } from 'linkify-it';
 import { indexRanges } from './ranges';
 
 export interface DetectedLink {
@@ -22,37 +22,34 @@ export function pretest(text: string): boolean {
 }
 
 /** Full-width and ideographic punctuation, after which an address never continues. */
-const EAST_ASIAN_TERMINATOR_RE = /[\u3000-\u303f\uff01-\uff0f\uff1a-\uff20\uff3b-\uff40\uff5b-\uff65\u2018\u2019\u201c\u201d\u2026]/;
+const EAST_ASIAN_TERMINATOR =
+  '[\\u3000-\\u303f\\uff01-\\uff0f\\uff1a-\\uff20\\uff3b-\\uff40\\uff5b-\\uff65\\u2018\\u2019\\u201c\\u201d\\u2026]';
+/** Nor does it continue into an escaped angle bracket: the stored text shows that tag as its characters. */
+const ESCAPED_TAG_BRACKET = '&[lg]t;';
+const TERMINATOR_RE = new RegExp(`${EAST_ASIAN_TERMINATOR}|${ESCAPED_TAG_BRACKET}`, 'gi');
 
 // "~/", "./", "../" or "/" and path characters, ending in an extension; after a blank, an
 // opening bracket or quote, or the start of the text.
 const FILE_PATH_SEARCH_RE =
   /(?:^|[\s([{"'“‘（【「])((?:~\/|\.\.?\/|\/(?!\/))[A-Za-z0-9_\-./@]*[A-Za-z0-9_\-@]\.[A-Za-z0-9]{1,10})(?![A-Za-z0-9_\-/@])/g;
 
-function matchText(text: string, match: Match): string {
-  return text.slice(match.index, match.lastIndex);
-}
-
-/** Appends the web and e-mail links of `text`, positions shifted by `offset`. */
+/**
+ * Appends the web and e-mail links of `text`, positions shifted by `offset`. The detector reads
+ * the text with every terminator blanked out, so no address runs through one and the addresses
+ * after it are found as in a text of their own, in one reading however many there are.
+ */
 export function collectLinkifyMatches(text: string, offset: number, out: DetectedLink[]): void {
-  const matches = pretest(text) ? linkify.match(text) : null;
-  if (!matches) return;
-  for (const match of matches) {
-    const raw = matchText(text, match);
-    const cut = raw.search(EAST_ASIAN_TERMINATOR_RE);
-    if (cut === 0) continue;
+  if (!pretest(text)) return;
+  const read = text.replace(TERMINATOR_RE, (terminator) => ' '.repeat(terminator.length));
+  for (const match of linkify.match(read) ?? []) {
     const type = match.schema === 'mailto:' ? 'email' : 'url';
-    if (cut < 0) {
-      out.push({ type, text: raw, url: match.url, start: match.index + offset, end: match.lastIndex + offset });
-      continue;
-    }
-    const shorter = raw.slice(0, cut);
-    const prefix = match.url.slice(0, match.url.length - raw.length);
-    out.push({ type, text: shorter, url: prefix + shorter, start: match.index + offset, end: match.index + offset + shorter.length });
-    // The rest is scanned afresh; the first run's later matches are found again there.
-    const resume = match.index + cut + 1;
-    collectLinkifyMatches(text.slice(resume), offset + resume, out);
-    return;
+    out.push({
+      type,
+      text: text.slice(match.index, match.lastIndex),
+      url: match.url,
+      start: match.index + offset,
+      end: match.lastIndex + offset,
+    });
   }
 }
 
