@@ -1,178 +1,88 @@
-// How the kit reads the raw HTML of a text: made inert first, and in linear time. For every
-// opening tag it looks for the closing one through all the tokens after it, and it builds its
-// whole schema again for every piece of HTML: a paragraph of many tags took seconds.
-import { elementFromString, getSchema, marksEqual, type AnyExtension, type JSONContent, type MarkdownToken } from '@tiptap/core';
+// How the kit reads the raw HTML of a text. Each piece (an HTML block, an inline tag, a comment)
+// becomes an atom holding its source, so none is dropped, turned into text or handed to a DOM
+// parser. Only the file-card element that reading a stored text puts in place of a card line is
+// read by the schema, made inert first. The kit would pair every opening tag with its closing one
+// through all the tokens after it; each tag here is a piece of its own, read in one pass.
+import { elementFromString, getSchema, type AnyExtension, type JSONContent, type MarkdownToken } from '@tiptap/core';
 import { DOMParser as SchemaParser, type Schema } from '@tiptap/pm/model';
+import { FILE_CARD_DATA_TYPE } from '@ondix/ui/markdown';
 import { inertHtml } from '../extensions/inert-html';
 
 /** The parts of the kit's reader the HTML of a text goes through. */
 export interface HtmlTokenReader {
+  parse(markdown: string): JSONContent;
   parseHTMLToken(token: MarkdownToken): unknown;
-  isUnrecognizedHtml?(html: string): boolean;
+  htmlAsLiteralText?(html: string, block: boolean): JSONContent | null;
   parseInlineTokens?(tokens: MarkdownToken[]): JSONContent[];
-  toInlineContent?(content: JSONContent[]): JSONContent[];
   baseExtensions?: AnyExtension[];
 }
 
-const COMMENT_ONLY_RE = /^\s*(?:<!--(?:(?!-->)[\s\S])*-->\s*)+$/;
+/** The atom holding a piece of raw HTML. */
+export type RawHtmlNode = (source: string, block: boolean) => JSONContent;
 
-// The kit's tests of an inline HTML token.
-const CLOSING_RE = /^<\/[\s]*[\w-]+/i;
-const OPENING_RE = /^<[\s]*([\w-]+)(\s|>|\/|$)/i;
-const SELF_CLOSED_RE = /\/>$/;
-const CLOSING_NAME_RE = /^<\/\s*([\w-]+)/;
-const WORD_RE = /\w/;
+const FILE_CARD_ELEMENT_RE = new RegExp(`^<div data-type="${FILE_CARD_DATA_TYPE}"`);
 
 const rawOf = (token: MarkdownToken) => String(token.raw ?? token.text ?? '');
-const isWord = (char: string | undefined) => char !== undefined && WORD_RE.test(char);
 
-interface NameNode {
-  next: Map<string, NameNode>;
-  named: boolean;
-  /** The nearest closing tag that closes this name, among those seen so far. */
-  closing: number;
+/** The file-card element, and the lines its HTML block runs on with, read by the schema. */
+function fileCardReader(reader: HtmlTokenReader): (html: string) => JSONContent[] | null {
+  let schema: Schema | undefined;
+  return (html) => {
+    const { baseExtensions } = reader;
+    if (!baseExtensions || typeof window === 'undefined' || typeof window.DOMParser === 'undefined') return null;
+    schema ??= getSchema(baseExtensions);
+    const parsed = SchemaParser.fromSchema(schema)
+      .parse(elementFromString(inertHtml(html)))
+      .toJSON() as JSONContent;
+    return parsed.content ?? [];
+  };
 }
 
-const nameNode = (): NameNode => ({ next: new Map(), named: false, closing: -1 });
+// Readers reading pasted text, whose HTML (what the paste did not escape: comments) is its characters.
+const readingAsText = new WeakSet<object>();
 
-/**
- * For each opening tag the kit would pair, the index of the first later closing tag that closes
- * it, or -1. A closing tag closes every name it begins with up to a word boundary ("</b-x>"
- * closes "b" and "b-x", as the kit's test `^<\/\s*NAME\b` does), so the names of the opening
- * tags go in a tree walked once per closing tag, from the last token back.
- */
-export function pairedClosings(tokens: MarkdownToken[]): Map<number, number> {
-  const names = new Map<number, string>();
-  const root = nameNode();
-  tokens.forEach((token, index) => {
-    if (token.type !== 'html') return;
-    const raw = rawOf(token);
-    const opening = CLOSING_RE.test(raw) ? null : OPENING_RE.exec(raw);
-    if (!opening || SELF_CLOSED_RE.test(raw)) return;
-    const name = opening[1]!.toLowerCase();
-    names.set(index, name);
-    let node = root;
-    for (const char of name) {
-      let child = node.next.get(char);
-      if (!child) node.next.set(char, (child = nameNode()));
-      node = child;
-    }
-    node.named = true;
-  });
-  const closings = new Map<number, number>();
-  if (names.size === 0) return closings;
-  for (let index = tokens.length - 1; index >= 0; index--) {
-    const token = tokens[index]!;
-    const name = names.get(index);
-    if (name !== undefined) {
-      let node: NameNode | undefined = root;
-      for (const char of name) node = node?.next.get(char);
-      closings.set(index, node?.closing ?? -1);
-      continue;
-    }
-    const closing = token.type === 'html' ? CLOSING_NAME_RE.exec(rawOf(token)) : null;
-    if (!closing) continue;
-    const written = closing[1]!;
-    const word = written.toLowerCase();
-    const after = rawOf(token)[closing[0].length];
-    let node: NameNode | undefined = root;
-    for (let length = 1; length <= word.length; length++) {
-      node = node.next.get(word[length - 1]!);
-      if (!node) break;
-      if (node.named && isWord(written[length - 1]) !== isWord(length < word.length ? written[length] : after)) node.closing = index;
-    }
+/** Pasted markdown read with its HTML as the characters it is written with, as the paste rule has it. */
+export function parseWithHtmlAsText(reader: HtmlTokenReader, markdown: string): JSONContent {
+  readingAsText.add(reader);
+  try {
+    return reader.parse(markdown);
+  } finally {
+    readingAsText.delete(reader);
   }
-  return closings;
 }
 
-/** The kit's last step: neighbouring text nodes with the same marks become one. */
-function joinTexts(content: JSONContent[]): JSONContent[] {
-  for (let i = content.length - 1; i > 0; i -= 1) {
-    const current = content[i]!;
-    const previous = content[i - 1]!;
-    if (current.type === 'text' && previous.type === 'text' && marksEqual(current.marks ?? [], previous.marks ?? [])) {
-      previous.text = (previous.text ?? '') + (current.text ?? '');
-      content.splice(i, 1);
+/** Makes the reader keep every piece of raw HTML as an atom of its source. */
+export function readHtmlAsSource(reader: HtmlTokenReader, atom: RawHtmlNode): void {
+  const readFileCards = fileCardReader(reader);
+  const asText = (html: string, block: boolean) =>
+    reader.htmlAsLiteralText?.(html, block) ??
+    (block ? { type: 'paragraph', content: [{ type: 'text', text: html }] } : { type: 'text', text: html });
+  reader.parseHTMLToken = (token) => {
+    const html = rawOf(token);
+    if (!html.trim()) return null;
+    if (readingAsText.has(reader)) return asText(html, !!token.block);
+    if (!token.block) return atom(html, false);
+    if (FILE_CARD_ELEMENT_RE.test(html)) {
+      const cards = readFileCards(html);
+      if (cards) return cards;
     }
-  }
-  return content;
-}
-
-/**
- * The kit reads the inline tokens one stretch at a time, each stretch ending with an opening tag
- * and its closing one (or with the tag alone when nothing closes it), so its own search for a
- * closing tag ends where the stretch does; the document is the one it makes of the whole list.
- */
-export function readInlineHtmlInStretches(reader: HtmlTokenReader): void {
+    // The blank lines an HTML block ends with separate it from the next block; they are not its own.
+    return atom(html.replace(/\s+$/, ''), true);
+  };
   const read = reader.parseInlineTokens?.bind(reader);
   if (!read) return;
   reader.parseInlineTokens = (tokens) => {
-    const closings = pairedClosings(tokens);
-    if (closings.size === 0) return read(tokens);
+    if (!tokens.some((token) => token.type === 'html')) return read(tokens);
     const content: JSONContent[] = [];
     let from = 0;
-    for (let index = 0; index < tokens.length; index++) {
-      const closing = closings.get(index);
-      if (closing === undefined) continue;
-      const end = closing < 0 ? index + 1 : closing + 1;
-      content.push(...read(tokens.slice(from, end)));
-      from = end;
-      index = end - 1;
-    }
+    tokens.forEach((token, index) => {
+      if (token.type !== 'html') return;
+      if (from < index) content.push(...read(tokens.slice(from, index)));
+      const html = rawOf(token);
+      content.push(readingAsText.has(reader) ? { type: 'text', text: html } : atom(html, false));
+      from = index + 1;
+    });
     if (from < tokens.length) content.push(...read(tokens.slice(from)));
-    return joinTexts(content);
-  };
-}
-
-// Pieces of HTML read so far, by the piece and whether it stands as a block; few texts hold more kinds.
-const KEPT_PIECES = 500;
-
-/**
- * Raw HTML reaches the kit's DOM parse only once made inert. What the kit keeps as literal
- * characters (comments, tags it does not know) is left as written, since it never meets a parser.
- * The kit builds its whole schema again for every piece, which costs more than the parse: here
- * it is built once, and a piece read before is not parsed again.
- */
-export function readHtmlInertly(reader: HtmlTokenReader): void {
-  const parse = reader.parseHTMLToken.bind(reader);
-  const kept = new Map<string, unknown>();
-  let schema: Schema | undefined;
-  const parseInert = (token: MarkdownToken, html: string): unknown => {
-    const { isUnrecognizedHtml, toInlineContent, baseExtensions } = reader;
-    // The kit's own answers that need no DOM.
-    if (
-      !html.trim() ||
-      COMMENT_ONLY_RE.test(html) ||
-      !isUnrecognizedHtml ||
-      !toInlineContent ||
-      !baseExtensions ||
-      isUnrecognizedHtml.call(reader, html) ||
-      typeof window === 'undefined' ||
-      typeof window.DOMParser === 'undefined'
-    ) {
-      return parse({ ...token, text: html, raw: html });
-    }
-    let parsed: JSONContent;
-    try {
-      schema ??= getSchema(baseExtensions);
-      parsed = SchemaParser.fromSchema(schema).parse(elementFromString(html)).toJSON() as JSONContent;
-    } catch (error) {
-      throw new Error(`Failed to parse HTML in markdown: ${String(error)}`, { cause: error });
-    }
-    if (parsed.type !== 'doc' || !parsed.content) return parsed;
-    if (token.block) return parsed.content;
-    const inline = toInlineContent.call(reader, parsed.content);
-    return inline.length > 0 ? inline : null;
-  };
-  reader.parseHTMLToken = (token) => {
-    const html = token.text || token.raw || '';
-    if (!html.trim() || COMMENT_ONLY_RE.test(html) || reader.isUnrecognizedHtml?.(html)) return parse(token);
-    const key = `${token.block ? 'block' : 'inline'}:${html}`;
-    // Each reading gets a copy of its own: the kit joins neighbouring texts in place.
-    if (kept.has(key)) return structuredClone(kept.get(key));
-    const read = parseInert(token, inertHtml(html));
-    if (kept.size >= KEPT_PIECES) kept.clear();
-    kept.set(key, structuredClone(read));
-    return read;
+    return content;
   };
 }
