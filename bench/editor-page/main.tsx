@@ -76,14 +76,18 @@ Object.assign(window, {
       return { loadMs, jsonMs };
     },
     /**
-     * Serialisation: the first writing of the whole document (every block new), and what an emit
-     * costs after typing into one block, beside the kit's writer over the whole document.
+     * Serialisation: the first writing of the whole document (blocks as stored, then every block
+     * written anew), and what an emit costs after typing into one block, beside the kit's writer
+     * over the whole document.
      */
     serialise(markdown: string, runs: number) {
       const editor = makeEditor(markdown, true);
       let t = performance.now();
       const size = emittable(editor).length;
       const firstMs = performance.now() - t;
+      t = performance.now();
+      emittable(editor, false);
+      const writtenMs = performance.now() - t;
       const write: number[] = [];
       const whole: number[] = [];
       for (let i = 0; i < runs; i++) {
@@ -97,7 +101,7 @@ Object.assign(window, {
         whole.push(performance.now() - t);
       }
       editor.destroy();
-      return { firstMs, writeMs: median(write), wholeMs: median(whole), size };
+      return { firstMs, writtenMs, writeMs: median(write), wholeMs: median(whole), size };
     },
     mount(markdown: string) {
       root?.unmount();
