@@ -1,5 +1,5 @@
 // Web, e-mail and file-path links of a text, found by linkify-it plus our own rules.
-import { LinkifyIt } from 'linkify-it';
+import { LinkifyIt, type Match } from 'linkify-it';
 import { indexRanges } from './ranges';
 
 export interface DetectedLink {
@@ -22,34 +22,57 @@ export function pretest(text: string): boolean {
 }
 
 /** Full-width and ideographic punctuation, after which an address never continues. */
-const EAST_ASIAN_TERMINATOR =
-  '[\\u3000-\\u303f\\uff01-\\uff0f\\uff1a-\\uff20\\uff3b-\\uff40\\uff5b-\\uff65\\u2018\\u2019\\u201c\\u201d\\u2026]';
-/** Nor does it continue into an escaped angle bracket: the stored text shows that tag as its characters. */
-const ESCAPED_TAG_BRACKET = '&[lg]t;';
-const TERMINATOR_RE = new RegExp(`${EAST_ASIAN_TERMINATOR}|${ESCAPED_TAG_BRACKET}`, 'gi');
+const EAST_ASIAN_TERMINATOR_RE = /[\u3000-\u303f\uff01-\uff0f\uff1a-\uff20\uff3b-\uff40\uff5b-\uff65\u2018\u2019\u201c\u201d\u2026]/g;
+/** Nor does a web address continue into an escaped angle bracket: the stored text shows that tag as its characters. */
+const ESCAPED_BRACKET_RE = /&[lg]t;/gi;
 
 // "~/", "./", "../" or "/" and path characters, ending in an extension; after a blank, an
 // opening bracket or quote, or the start of the text.
 const FILE_PATH_SEARCH_RE =
   /(?:^|[\s([{"'“‘（【「])((?:~\/|\.\.?\/|\/(?!\/))[A-Za-z0-9_\-./@]*[A-Za-z0-9_\-@]\.[A-Za-z0-9]{1,10})(?![A-Za-z0-9_\-/@])/g;
 
+const blanked = (found: string) => ' '.repeat(found.length);
+
+/** The first escaped angle bracket from `from` on, before `to` (the ";" of one may stand at `to`); -1 if none. */
+function escapedBracketIn(text: string, from: number, to: number): number {
+  ESCAPED_BRACKET_RE.lastIndex = from;
+  const found = ESCAPED_BRACKET_RE.exec(text);
+  return found && found.index < to ? found.index : -1;
+}
+
 /**
  * Appends the web and e-mail links of `text`, positions shifted by `offset`. The detector reads
- * the text with every terminator blanked out, so no address runs through one and the addresses
- * after it are found as in a text of their own, in one reading however many there are.
+ * the text with the East Asian terminators blanked out, so no address runs through one and the
+ * addresses after it are found as in a text of their own, in one reading however many there are.
+ * An address that runs into an escaped angle bracket ends before it; the rest of what was read as
+ * the address is read again on its own, its escaped brackets blanked out.
  */
 export function collectLinkifyMatches(text: string, offset: number, out: DetectedLink[]): void {
   if (!pretest(text)) return;
-  const read = text.replace(TERMINATOR_RE, (terminator) => ' '.repeat(terminator.length));
-  for (const match of linkify.match(read) ?? []) {
-    const type = match.schema === 'mailto:' ? 'email' : 'url';
+  const push = (match: Match, from: number, end = from + match.lastIndex) => {
+    const start = from + match.index;
+    const raw = text.slice(start, end);
+    const prefix = match.url.slice(0, match.url.length - (match.lastIndex - match.index));
     out.push({
-      type,
-      text: text.slice(match.index, match.lastIndex),
-      url: match.url,
-      start: match.index + offset,
-      end: match.lastIndex + offset,
+      type: match.schema === 'mailto:' ? 'email' : 'url',
+      text: raw,
+      url: prefix + raw,
+      start: start + offset,
+      end: end + offset,
     });
+  };
+  for (const match of linkify.match(text.replace(EAST_ASIAN_TERMINATOR_RE, blanked)) ?? []) {
+    const cut = match.schema === 'mailto:' ? -1 : escapedBracketIn(text, match.index, match.lastIndex);
+    if (cut < 0) {
+      push(match, 0);
+      continue;
+    }
+    if (cut > match.index) push(match, 0, cut);
+    const rest = text
+      .slice(cut, match.lastIndex)
+      .replace(ESCAPED_BRACKET_RE, blanked)
+      .replace(/&[lg]t$/i, blanked);
+    for (const inner of linkify.match(rest) ?? []) push(inner, cut);
   }
 }
 
