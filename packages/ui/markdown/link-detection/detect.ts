@@ -33,13 +33,6 @@ const FILE_PATH_SEARCH_RE =
 
 const blanked = (found: string) => ' '.repeat(found.length);
 
-/** The first escaped angle bracket from `from` on, before `to` (the ";" of one may stand at `to`); -1 if none. */
-function escapedBracketIn(text: string, from: number, to: number): number {
-  ESCAPED_BRACKET_RE.lastIndex = from;
-  const found = ESCAPED_BRACKET_RE.exec(text);
-  return found && found.index < to ? found.index : -1;
-}
-
 /**
  * Appends the web and e-mail links of `text`, positions shifted by `offset`. The detector reads
  * the text with the East Asian terminators blanked out, so no address runs through one and the
@@ -61,8 +54,13 @@ export function collectLinkifyMatches(text: string, offset: number, out: Detecte
       end: end + offset,
     });
   };
+  // Where the escaped brackets are, found once; the matches come in order.
+  const brackets = text.includes('&') ? Array.from(text.matchAll(ESCAPED_BRACKET_RE), (found) => found.index) : [];
+  let next = 0;
   for (const match of linkify.match(text.replace(EAST_ASIAN_TERMINATOR_RE, blanked)) ?? []) {
-    const cut = match.schema === 'mailto:' ? -1 : escapedBracketIn(text, match.index, match.lastIndex);
+    while (next < brackets.length && brackets[next]! < match.index) next++;
+    const bracket = next < brackets.length && brackets[next]! < match.lastIndex ? brackets[next]! : -1;
+    const cut = match.schema === 'mailto:' ? -1 : bracket;
     if (cut < 0) {
       push(match, 0);
       continue;

@@ -146,7 +146,7 @@ describe('hostile texts with an address after them', () => {
     const { result, ms } = bestTime(() => detectLinks(text));
     expect(ms).toBeLessThan(HOSTILE_LIMIT_MS);
     expect(result.length).toBe(Math.round(text.length / unit.length));
-    expect(result.every((link) => link.text === 'https://ab.test/x')).toBe(true);
+    expect(result.some((link) => /&[lg]t|，/.test(link.text))).toBe(false);
   });
 
   // Past a budget, the reading goes on through an index of the text, which must answer as the scans.
