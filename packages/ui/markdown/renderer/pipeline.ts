@@ -1,16 +1,16 @@
 // One parsing pipeline for both readers: GFM (double-tilde strikethrough only), math and
-// visible line breaks; raw HTML parsed, then sanitised, then math typeset (so the
-// typesetter's output is not filtered); every address through `urlTransform`.
+// visible line breaks, read in linear time by the parser of `../parser`; raw HTML parsed, then
+// sanitised, then math typeset (so the typesetter's output is not filtered); every address
+// through `urlTransform`.
 import rehypeKatex from 'rehype-katex';
 import rehypeRaw from 'rehype-raw';
 import rehypeSanitize, { defaultSchema } from 'rehype-sanitize';
 import remarkBreaks from 'remark-breaks';
-import remarkGfm from 'remark-gfm';
-import remarkMath from 'remark-math';
 import type { List, ListItem, Parents } from 'mdast';
 import { defaultHandlers, type Handler, type State } from 'mdast-util-to-hast';
 import type { Options as MarkdownOptions } from 'react-markdown';
 import type { PluggableList } from 'unified';
+import { remarkReadMarkdown } from '../parser';
 import { isMentionHref } from '../stored-format';
 import { rehypeMathNestingLimit, rehypeNestingLiterals } from './nesting-limit';
 
@@ -31,7 +31,7 @@ export const sanitizeSchema: Schema = {
   },
 };
 
-export const remarkPlugins: PluggableList = [[remarkGfm, { singleTilde: false }], remarkMath, remarkBreaks];
+export const remarkPlugins: PluggableList = [[remarkReadMarkdown, { singleTilde: false }], remarkBreaks];
 
 export const rehypePlugins: PluggableList = [
   rehypeRaw,

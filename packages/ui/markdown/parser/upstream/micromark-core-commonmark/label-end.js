@@ -368,6 +368,22 @@ function tokenizeLabelEnd(effects, ok, nok) {
  * @type {Tokenizer}
  */
 function tokenizeResource(effects, ok, nok) {
+  const self = this
+  // Patched: upstream reads a title from every `(` after a destination to
+  // the `)` that ends it, or to the end of the text, which is quadratic for
+  // many such titles that share their end (cmark’s `[ (](` case).
+  // A title ends at the first unescaped closing marker after it (escapes do
+  // not depend on where the title starts), and what follows decides the
+  // rest: when a resource failed after its title, a later title of the
+  // same kind that starts before that title ended fails too.
+  /** @type {Record<number, {from: number, to: number}>} */
+  const failedTitles =
+    self._failedResourceTitles || (self._failedResourceTitles = {})
+  /** @type {number | undefined} */
+  let titleMarker
+  let titleStart = 0
+  let titleEnd = Number.POSITIVE_INFINITY
+
   return resourceStart
 
   /**
@@ -479,10 +495,19 @@ function tokenizeResource(effects, ok, nok) {
       code === codes.apostrophe ||
       code === codes.leftParenthesis
     ) {
+      titleMarker =
+        code === codes.leftParenthesis ? codes.rightParenthesis : code
+      titleStart = self.now().offset
+      const failed = failedTitles[titleMarker]
+
+      if (failed && failed.from < titleStart && titleStart < failed.to) {
+        return nok(code)
+      }
+
       return factoryTitle(
         effects,
         resourceTitleAfter,
-        nok,
+        resourceTitleMissing,
         types.resourceTitle,
         types.resourceTitleMarker,
         types.resourceTitleString
@@ -490,6 +515,13 @@ function tokenizeResource(effects, ok, nok) {
     }
 
     return resourceEnd(code)
+  }
+
+  /** @type {State} */
+  function resourceTitleMissing(code) {
+    assert(titleMarker !== undefined, 'expected a title')
+    failedTitles[titleMarker] = {from: titleStart, to: titleEnd}
+    return nok(code)
   }
 
   /**
@@ -503,6 +535,7 @@ function tokenizeResource(effects, ok, nok) {
    * @type {State}
    */
   function resourceTitleAfter(code) {
+    titleEnd = self.now().offset - 1
     return markdownLineEndingOrSpace(code)
       ? factoryWhitespace(effects, resourceEnd)(code)
       : resourceEnd(code)
@@ -525,6 +558,10 @@ function tokenizeResource(effects, ok, nok) {
       effects.exit(types.resourceMarker)
       effects.exit(types.resource)
       return ok
+    }
+
+    if (titleMarker !== undefined) {
+      failedTitles[titleMarker] = {from: titleStart, to: titleEnd}
     }
 
     return nok(code)

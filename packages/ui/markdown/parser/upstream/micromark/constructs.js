@@ -9,18 +9,18 @@ import {
   characterReference,
   codeFenced,
   codeIndented,
-  codeText,
   definition,
   hardBreakEscape,
   headingAtx,
   htmlFlow,
-  htmlText,
   lineEnding,
   list,
   setextUnderline,
   thematicBreak
 } from 'micromark-core-commonmark'
 import {attention} from '../micromark-core-commonmark/attention.js'
+import {codeText} from '../micromark-core-commonmark/code-text.js'
+import {htmlText} from '../micromark-core-commonmark/html-text.js'
 import {labelEnd} from '../micromark-core-commonmark/label-end.js'
 import {labelStartImage} from '../micromark-core-commonmark/label-start-image.js'
 import {labelStartLink} from '../micromark-core-commonmark/label-start-link.js'

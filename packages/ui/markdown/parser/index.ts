@@ -1,0 +1,1 @@
+export { readMarkdown, remarkReadMarkdown } from './read-markdown';
