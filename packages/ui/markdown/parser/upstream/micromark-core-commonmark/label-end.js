@@ -337,6 +337,8 @@ function tokenizeLabelEnd(effects, ok, nok) {
     // This label start is now used up: discard it so it’s never found again.
     assert(labelStarts, 'expected `labelStarts` to be populated')
     labelStarts.pop()
+    // Patched: counted for GFM autolink literals.
+    self._unbalancedLabelStarts--
     return ok(code)
   }
 
@@ -358,6 +360,8 @@ function tokenizeLabelEnd(effects, ok, nok) {
    */
   function labelEndNok(code) {
     labelStart._balanced = true
+    // Patched: counted for GFM autolink literals.
+    self._unbalancedLabelStarts--
     return nok(code)
   }
 }

@@ -114,6 +114,8 @@ function tokenizeLabelStartImage(effects, ok, nok) {
 
     self._labelStarts = self._labelStarts || []
     self._labelStarts.push(labelImage)
+    // Patched: counted for GFM autolink literals (see there).
+    self._unbalancedLabelStarts = (self._unbalancedLabelStarts || 0) + 1
     return ok(code)
   }
 }

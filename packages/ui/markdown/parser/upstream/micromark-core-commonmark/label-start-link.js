@@ -66,6 +66,8 @@ function tokenizeLabelStartLink(effects, ok, nok) {
 
     self._labelStarts = self._labelStarts || []
     self._labelStarts.push(labelLink)
+    // Patched: counted for GFM autolink literals (see there).
+    self._unbalancedLabelStarts = (self._unbalancedLabelStarts || 0) + 1
     return ok(code)
   }
 }

@@ -4,7 +4,7 @@
  */
 
 import {combineExtensions} from 'micromark-util-combine-extensions'
-import {gfmAutolinkLiteral} from 'micromark-extension-gfm-autolink-literal'
+import {gfmAutolinkLiteral} from '../micromark-extension-gfm-autolink-literal/syntax.js'
 import {gfmFootnote} from '../micromark-extension-gfm-footnote/syntax.js'
 import {gfmStrikethrough} from '../micromark-extension-gfm-strikethrough/syntax.js'
 import {gfmTable} from 'micromark-extension-gfm-table'

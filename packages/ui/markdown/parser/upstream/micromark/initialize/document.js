@@ -20,7 +20,7 @@
 import {ok as assert} from 'devlop'
 import {factorySpace} from 'micromark-factory-space'
 import {markdownLineEnding} from 'micromark-util-character'
-import {EditMap} from 'micromark-util-edit-map'
+import {splice} from 'micromark-util-chunked'
 import {codes, constants, types} from 'micromark-util-symbol'
 
 /** @type {InitialConstruct} */
@@ -128,12 +128,7 @@ function initializeDocument(effects) {
         index++
       }
 
-      const editMap = new EditMap()
-      // Inject the exits earlier (they’re still also at the end).
-      editMap.add(indexBeforeFlow + 1, 0, self.events.slice(indexBeforeExits))
-      // Discard the duplicate exits.
-      editMap.add(indexBeforeExits, index - indexBeforeExits, [])
-      editMap.consume(self.events)
+      moveExits(self.events, indexBeforeFlow + 1, indexBeforeExits)
 
       return checkNewContainers(code)
     }
@@ -381,12 +376,7 @@ function initializeDocument(effects) {
         index++
       }
 
-      const editMap = new EditMap()
-      // Inject the exits earlier (they’re still also at the end).
-      editMap.add(indexBeforeFlow + 1, 0, self.events.slice(indexBeforeExits))
-      // Discard the duplicate exits.
-      editMap.add(indexBeforeExits, index - indexBeforeExits, [])
-      editMap.consume(self.events)
+      moveExits(self.events, indexBeforeFlow + 1, indexBeforeExits)
     }
   }
 
@@ -446,4 +436,23 @@ function tokenizeContainer(effects, ok, nok) {
       ? undefined
       : constants.tabSize
   )
+}
+
+/**
+ * Move the exits at the end of `events`, from `indexBeforeExits` on, to
+ * `indexBeforeFlow`.
+ *
+ * Patched: upstream does this with an edit map, which copies every event of
+ * the document each time a container closes (quadratic in the items of a
+ * list of lists); here only the events after `indexBeforeFlow` move.
+ *
+ * @param {Array<Event>} events
+ * @param {number} indexBeforeFlow
+ * @param {number} indexBeforeExits
+ * @returns {undefined}
+ */
+function moveExits(events, indexBeforeFlow, indexBeforeExits) {
+  const exits = events.slice(indexBeforeExits)
+  events.length = indexBeforeExits
+  splice(events, indexBeforeFlow, 0, exits)
 }
