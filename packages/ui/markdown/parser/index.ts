@@ -1,1 +1,1 @@
-export { readMarkdown, remarkReadMarkdown } from './read-markdown';
+export { readMarkdown, remarkLineBreaks, remarkReadMarkdown } from './read-markdown';

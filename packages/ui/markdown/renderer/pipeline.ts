@@ -5,12 +5,11 @@
 import rehypeKatex from 'rehype-katex';
 import rehypeRaw from 'rehype-raw';
 import rehypeSanitize, { defaultSchema } from 'rehype-sanitize';
-import remarkBreaks from 'remark-breaks';
 import type { List, ListItem, Parents } from 'mdast';
 import { defaultHandlers, type Handler, type State } from 'mdast-util-to-hast';
 import type { Options as MarkdownOptions } from 'react-markdown';
 import type { PluggableList } from 'unified';
-import { remarkReadMarkdown } from '../parser';
+import { remarkLineBreaks, remarkReadMarkdown } from '../parser';
 import { isMentionHref } from '../stored-format';
 import { rehypeMathNestingLimit, rehypeNestingLiterals } from './nesting-limit';
 
@@ -31,7 +30,7 @@ export const sanitizeSchema: Schema = {
   },
 };
 
-export const remarkPlugins: PluggableList = [[remarkReadMarkdown, { singleTilde: false }], remarkBreaks];
+export const remarkPlugins: PluggableList = [[remarkReadMarkdown, { singleTilde: false }], remarkLineBreaks];
 
 export const rehypePlugins: PluggableList = [
   rehypeRaw,
