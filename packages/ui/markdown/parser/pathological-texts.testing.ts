@@ -9,7 +9,10 @@ export interface PathologicalText {
 }
 
 const times = (count: number, scale: number) => Math.max(1, Math.round(count * scale));
-const repeated = (unit: string, count: number) => (scale = 1) => unit.repeat(times(count, scale));
+const repeated =
+  (unit: string, count: number) =>
+  (scale = 1) =>
+    unit.repeat(times(count, scale));
 
 /** cmark's hash of a reference label, whose collisions its reference map once stored in a list. */
 function collidesInCmark(label: string): boolean {
@@ -44,7 +47,10 @@ function manyReferences(scale = 1): string {
 }
 
 export const PATHOLOGICAL_TEXTS: readonly PathologicalText[] = [
-  { name: 'nested strong emph', text: (scale = 1) => `${'*a **a '.repeat(times(65_000, scale))}b${' a** a*'.repeat(times(65_000, scale))}` },
+  {
+    name: 'nested strong emph',
+    text: (scale = 1) => `${'*a **a '.repeat(times(65_000, scale))}b${' a** a*'.repeat(times(65_000, scale))}`,
+  },
   { name: 'many emph closers with no openers', text: repeated('a_ ', 65_000) },
   { name: 'many emph openers with no closers', text: repeated('_a ', 65_000) },
   { name: 'many link closers with no openers', text: repeated('a]', 65_000) },
@@ -63,7 +69,10 @@ export const PATHOLOGICAL_TEXTS: readonly PathologicalText[] = [
   { name: 'unclosed links A', text: repeated('[a](<b', 50_000) },
   { name: 'unclosed links B', text: repeated('[a](b', 50_000) },
   { name: 'unclosed <!--', text: (scale = 1) => `</${'<!--'.repeat(times(300_000, scale))}` },
-  { name: 'empty lines in deeply nested lists', text: (scale = 1) => `${'- '.repeat(times(3_000, scale))}x${'\n'.repeat(times(3_000, scale))}` },
+  {
+    name: 'empty lines in deeply nested lists',
+    text: (scale = 1) => `${'- '.repeat(times(3_000, scale))}x${'\n'.repeat(times(3_000, scale))}`,
+  },
   {
     name: 'empty lines in deeply nested lists in blockquote',
     text: (scale = 1) => `> ${'- '.repeat(times(3_000, scale))}x${'\n'.repeat(times(3_000, scale))}`,

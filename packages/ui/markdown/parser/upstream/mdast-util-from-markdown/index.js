@@ -256,32 +256,35 @@ function compiler(options) {
     events = prepared
 
     index = -1
+    // Patched: upstream gives each handler a new copy of the context, one
+    // per event, which is most of the time of a text of many small tokens;
+    // handlers only read the context’s fields (they change what those hold),
+    // so one copy per tokenizer (its `sliceSerialize`) serves them all.
+    /** @type {Map<unknown, CompileContext>} */
+    const contexts = new Map()
 
     while (++index < events.length) {
       const handler = config[events[index][0]]
+      let handlerContext = contexts.get(events[index][2])
+
+      if (!handlerContext) {
+        handlerContext = {
+          ...context,
+          sliceSerialize: events[index][2].sliceSerialize
+        }
+        contexts.set(events[index][2], handlerContext)
+      }
 
       if (events[index][0] === 'enter' && config.beforeEnter.length > 0) {
-        callListeners(
-          config.beforeEnter,
-          {...context, sliceSerialize: events[index][2].sliceSerialize},
-          events[index][1]
-        )
+        callListeners(config.beforeEnter, handlerContext, events[index][1])
       }
 
       if (own.call(handler, events[index][1].type)) {
-        // Note: spread first, V8 has optimizations for object shape cloning.
-        handler[events[index][1].type].call(
-          {...context, sliceSerialize: events[index][2].sliceSerialize},
-          events[index][1]
-        )
+        handler[events[index][1].type].call(handlerContext, events[index][1])
       }
 
       if (events[index][0] === 'exit' && config.afterExit.length > 0) {
-        callListeners(
-          config.afterExit,
-          {...context, sliceSerialize: events[index][2].sliceSerialize},
-          events[index][1]
-        )
+        callListeners(config.afterExit, handlerContext, events[index][1])
       }
     }
 
