@@ -93,7 +93,8 @@ export function findAndReplace(tree, list, options) {
  * a paragraph and overflows the stack for a text of many matches (such as
  * the line breaks of a long paragraph).
  * Here the children of a parent are written again once, and the tree is
- * walked without recursion.
+ * walked without recursion (the ancestors of a text are only listed when it
+ * matches).
  * The text nodes changed, the ignored nodes and the result are upstream’s:
  * replacements are not searched again, and ignored nodes are not entered.
  *
@@ -105,17 +106,23 @@ export function findAndReplace(tree, list, options) {
 function replaceAll(tree, pair, ignored) {
   if (ignored(tree, undefined, undefined)) return
 
-  /** @type {Array<[Parents, Array<Parents>]>} */
+  /**
+   * @typedef Entry
+   * @property {Parents} node
+   * @property {Entry | undefined} parent
+   */
+
+  /** @type {Array<Entry>} */
   const stack = []
 
-  if ('children' in tree) stack.push([tree, []])
+  if ('children' in tree) stack.push({node: tree, parent: undefined})
 
   while (stack.length > 0) {
-    const [parent, ancestors] = /** @type {[Parents, Array<Parents>]} */ (
-      stack.pop()
-    )
-    const parents = [...ancestors, parent]
+    const entry = /** @type {Entry} */ (stack.pop())
+    const parent = entry.node
     const children = parent.children
+    /** @type {Array<Parents> | undefined} */
+    let parents
     /** @type {Array<Nodes> | undefined} */
     let changed
     let index = -1
@@ -124,7 +131,7 @@ function replaceAll(tree, pair, ignored) {
       const child = children[index]
 
       if (child.type === 'text') {
-        const nodes = handler(child, parents, pair)
+        const nodes = handler(child, () => (parents ||= ancestors(entry)), pair)
 
         if (nodes) {
           if (!changed) changed = children.slice(0, index)
@@ -132,7 +139,7 @@ function replaceAll(tree, pair, ignored) {
           continue
         }
       } else if (!ignored(child, index, parent) && 'children' in child) {
-        stack.push([child, parents])
+        stack.push({node: child, parent: entry})
       }
 
       if (changed) changed.push(child)
@@ -143,6 +150,27 @@ function replaceAll(tree, pair, ignored) {
       for (const node of changed) children.push(/** @type {never} */ (node))
     }
   }
+
+  /**
+   * The ancestors of the children of `entry`, outermost first: built only
+   * for a text that matches, as a deep tree would copy them at every level.
+   *
+   * @param {Entry} entry
+   * @returns {Array<Parents>}
+   */
+  function ancestors(entry) {
+    /** @type {Array<Parents>} */
+    const list = []
+    /** @type {Entry | undefined} */
+    let current = entry
+
+    while (current) {
+      list.push(current.node)
+      current = current.parent
+    }
+
+    return list.reverse()
+  }
 }
 
 /**
@@ -150,7 +178,7 @@ function replaceAll(tree, pair, ignored) {
  *
  * @param {Text} node
  *   Text node to search in.
- * @param {Array<Parents>} parents
+ * @param {() => Array<Parents>} parents
  *   Ancestors of `node`.
  * @param {Pair} pair
  *   Pattern and replacement.
@@ -175,7 +203,7 @@ function handler(node, parents, pair) {
     const matchObject = {
       index: match.index,
       input: match.input,
-      stack: [...parents, node]
+      stack: [...parents(), node]
     }
     let value = replace(...match, matchObject)
 

@@ -41,6 +41,10 @@ export const attention = {
  *   Index of the delimiter after it in its region, or `-1`.
  * @property {boolean} used
  *   Whether all of it is used (strikethrough only).
+ * @property {boolean} [closedBefore]
+ *   Whether it was tried as a closer.
+ * @property {boolean} [shrankSinceClosing]
+ *   Whether it opened a span, and so shrank, since it was tried as a closer.
  * @property {Array<Array<Event>>} closes
  *   Events where each span it closes ends, innermost first.
  * @property {Array<Array<Event>>} opens
@@ -79,7 +83,9 @@ export const attention = {
  * are written once.
  * The spans are upstream’s: the construct resolved first (this one, or
  * strikethrough when that was seen first) matches across the other’s
- * sequences, and the other then matches only within each of its spans.
+ * sequences, and the other then matches only within each of its spans; the
+ * inside of an emphasis span is read again where upstream’s recursion would
+ * find more in it.
  *
  * @type {Resolver}
  */
@@ -229,12 +235,16 @@ function createRegion() {
  */
 function addDelimiter(region, closer, kind, delimiters, context) {
   closer.previous = region.tail
+  closer.next = -1
   if (region.tail > -1) delimiters[region.tail].next = closer.index
   region.tail = closer.index
 
   if (!closer.token._close) {
     return
   }
+
+  closer.closedBefore = true
+  closer.shrankSinceClosing = false
 
   while (kind.size(closer)) {
     const key = kind.kind(closer)
@@ -251,12 +261,34 @@ function addDelimiter(region, closer, kind, delimiters, context) {
     }
 
     const opener = delimiters[open]
+    /** @type {Array<Delimiter>} */
+    const inside = []
 
-    // Delimiters between the two are no longer delimiters.
+    for (let index = opener.next; index !== closer.index; ) {
+      inside.push(delimiters[index])
+      index = delimiters[index].next
+    }
+
+    // Delimiters between the two are no longer delimiters of this region.
     opener.next = closer.index
     closer.previous = open
 
     kind.use(opener, closer, context)
+
+    // Upstream resolves the inside of each span again. A sequence there that
+    // closed nothing, and that then opened a span and shrank, may close
+    // something at its new size: only then is the inside read again.
+    if (inside.some((delimiter) => delimiter.shrankSinceClosing)) {
+      const region = createRegion()
+
+      for (const delimiter of inside) {
+        addDelimiter(region, delimiter, kind, delimiters, context)
+      }
+    }
+
+    if (opener.closedBefore) {
+      opener.shrankSinceClosing = true
+    }
 
     if (kind.size(opener)) {
       // The opener shrank: it may match closers it did not match before.
