@@ -158,9 +158,6 @@ export function resolveAllSpans(events, context, first) {
 
   /** @type {Array<Event>} */
   const result = []
-  // How many spans are open where `result` ends: data there is merged, as
-  // upstream’s resolving of the inside of each span does.
-  let depth = 0
   let delimiterIndex = 0
 
   index = -1
@@ -182,7 +179,6 @@ export function resolveAllSpans(events, context, first) {
 
       while (++use < delimiter.closes.length) {
         result.push(...delimiter.closes[use])
-        depth--
       }
 
       // What is left of it is data.
@@ -190,7 +186,7 @@ export function resolveAllSpans(events, context, first) {
 
       if (kind.size(delimiter)) {
         token.type = types.data
-        addData(result, depth, ['enter', token, context], [
+        addData(result, ['enter', token, context], [
           'exit',
           token,
           context
@@ -201,11 +197,10 @@ export function resolveAllSpans(events, context, first) {
 
       while (use--) {
         result.push(...delimiter.opens[use])
-        depth++
       }
     } else if (token.type === types.data && event[0] === 'enter') {
       // A data token’s exit follows its enter.
-      addData(result, depth, event, events[++index])
+      addData(result, event, events[++index])
     } else {
       result.push(event)
     }
@@ -464,18 +459,22 @@ const tildeKind = {
 }
 
 /**
- * Add a data token, merged into data right before it inside a span.
+ * Add a data token, merged into data right before it.
+ *
+ * Upstream merges data inside a span only, and leaves a sequence that
+ * matched nothing as a data token of its own beside the data around it;
+ * merged, a paragraph of sequences that match nothing is one token (the tree
+ * is the same: adjacent data makes one text).
  *
  * @param {Array<Event>} result
- * @param {number} depth
  * @param {Event} enter
  * @param {Event} exit
  * @returns {undefined}
  */
-function addData(result, depth, enter, exit) {
+function addData(result, enter, exit) {
   const tail = result[result.length - 1]
 
-  if (depth > 0 && tail[0] === 'exit' && tail[1].type === types.data) {
+  if (tail && tail[0] === 'exit' && tail[1].type === types.data) {
     tail[1].end = exit[1].end
   } else {
     result.push(enter, exit)

@@ -58,12 +58,51 @@ function resolveAllLabelEnd(events) {
     }
   }
 
+  // Patched: the data left of labels is merged with the data around it, as
+  // the text resolver merged what was data before: a paragraph of unused
+  // brackets (`[a` repeated) is otherwise a data token per bracket, each
+  // serialized on its own.
+  mergeData(newEvents)
+
   // If the events are equal, we don't have to copy newEvents to events
   if (events.length !== newEvents.length) {
     splice(events, 0, events.length, newEvents)
   }
 
   return events
+}
+
+/**
+ * Merge adjacent data tokens, in place.
+ *
+ * @param {Array<Event>} events
+ * @returns {undefined}
+ */
+function mergeData(events) {
+  let index = 0
+  let write = 0
+
+  while (index < events.length) {
+    if (events[index][1].type === types.data) {
+      let end = index + 1
+
+      while (end < events.length && events[end][1].type === types.data) {
+        end++
+      }
+
+      if (end !== index + 2) {
+        events[index][1].end = events[end - 1][1].end
+      }
+
+      events[write++] = events[index]
+      events[write++] = events[index + 1]
+      index = end
+    } else {
+      events[write++] = events[index++]
+    }
+  }
+
+  events.length = write
 }
 
 /** @type {Resolver} */

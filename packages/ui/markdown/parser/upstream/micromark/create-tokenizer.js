@@ -62,6 +62,13 @@ import {codes, values} from 'micromark-util-symbol'
  * @returns {TokenizeContext}
  *   Context.
  */
+/**
+ * The constructs tried at a code, per record of constructs.
+ *
+ * @type {WeakMap<ConstructRecord, Map<Code, Array<Construct>>>}
+ */
+const constructLists = new WeakMap()
+
 export function createTokenizer(parser, initialize, from) {
   /** @type {Point} */
   let point = {
@@ -402,14 +409,28 @@ export function createTokenizer(parser, initialize, from) {
 
         /** @type {State} */
         function start(code) {
-          const left = code !== null && map[code]
-          const all = code !== null && map.null
-          const list = [
-            // To do: add more extension tests.
-            /* c8 ignore next 2 */
-            ...(Array.isArray(left) ? left : left ? [left] : []),
-            ...(Array.isArray(all) ? all : all ? [all] : [])
-          ]
+          // Patched: upstream builds this list at every attempt; it only
+          // depends on the record and the code, so it is built once each.
+          let lists = constructLists.get(map)
+
+          if (!lists) {
+            lists = new Map()
+            constructLists.set(map, lists)
+          }
+
+          let list = lists.get(code)
+
+          if (!list) {
+            const left = code !== null && map[code]
+            const all = code !== null && map.null
+            list = [
+              // To do: add more extension tests.
+              /* c8 ignore next 2 */
+              ...(Array.isArray(left) ? left : left ? [left] : []),
+              ...(Array.isArray(all) ? all : all ? [all] : [])
+            ]
+            lists.set(code, list)
+          }
 
           return handleListOfConstructs(list)(code)
         }
