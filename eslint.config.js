@@ -8,7 +8,8 @@ import { stableEmptyDefaults } from './scripts/lint/stable-empty-defaults.mjs';
 const ondix = { rules: { ...boundaries.rules, 'stable-empty-defaults': stableEmptyDefaults } };
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/', '**/dist/', '**/out/', '.artifacts/', '.data/', 'coverage/'] },
+  // The read view's parser is a patched copy of micromark's sources, kept in their own style.
+  { ignores: ['**/node_modules/', '**/dist/', '**/out/', '.artifacts/', '.data/', 'coverage/', 'packages/ui/markdown/parser/upstream/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -11,6 +11,9 @@ const WITHIN_THE_CAP: Array<[string, string]> = [
   ['a line of dashes is a rule, not lists', '- - - - - - - - - - - - - - - - - - - - - - - - - - - - - - - - - - - - - - - -'],
   ['many marks side by side', '*a* '.repeat(300)],
   ['brackets that never close', '['.repeat(10) + ' and ' + ']'.repeat(3)],
+  // Unclosed brackets begin no label, so they nest nothing: past the cap they once turned links into images.
+  ['links after brackets that stay open', '![[]()'.repeat(100)],
+  ['thousands of brackets that stay open', '[a'.repeat(5_000)],
   ['deep markup inside a fence', '```html\n' + deepHtml + '\n```'],
   ['deep markup inside a tilde fence', '~~~\n' + '> '.repeat(50) + '\n~~~'],
   ['deep groups inside block math', '$$\n' + '{'.repeat(50) + 'x' + '}'.repeat(50) + '\n$$'],

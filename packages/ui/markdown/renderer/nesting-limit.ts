@@ -138,8 +138,85 @@ function flanking(line: string, start: number, end: number): { opens: boolean; c
   return { opens: left && !right, closes: right && !left };
 }
 
+/** A place in a line that opens or closes one level: a bracket, a tag, or a pair of emphasis marks. */
+interface LevelMark {
+  at: number;
+  closes: boolean;
+  bracket: boolean;
+}
+
+/** The places of a line that open or close a level, in order; code spans, formulas and escapes are skipped. */
+function levelMarks(line: string): LevelMark[] {
+  const marks: LevelMark[] = [];
+  INLINE_SPECIAL_RE.lastIndex = 0;
+  for (let match = INLINE_SPECIAL_RE.exec(line); match; match = INLINE_SPECIAL_RE.exec(line)) {
+    const at = match.index;
+    const char = line[at]!;
+    if (char === '\\') {
+      INLINE_SPECIAL_RE.lastIndex = at + 2;
+      continue;
+    }
+    if (char === '`' || char === '$') {
+      // A code span or a formula is read as it stands: skip to its closing run on this line.
+      let end = at;
+      while (line[end] === char) end++;
+      const run = line.slice(at, end);
+      const closing = line.indexOf(run, end);
+      INLINE_SPECIAL_RE.lastIndex = closing < 0 ? end : closing + run.length;
+      continue;
+    }
+    if (char === '[' || char === ']') {
+      marks.push({ at, closes: char === ']', bracket: true });
+      continue;
+    }
+    if (char === '<') {
+      CLOSE_TAG_RE.lastIndex = at;
+      const closeTag = CLOSE_TAG_RE.exec(line);
+      if (closeTag) {
+        marks.push({ at, closes: true, bracket: false });
+        INLINE_SPECIAL_RE.lastIndex = at + closeTag[0].length;
+        continue;
+      }
+      OPEN_TAG_RE.lastIndex = at;
+      const openTag = OPEN_TAG_RE.exec(line);
+      if (!openTag) continue;
+      INLINE_SPECIAL_RE.lastIndex = at + openTag[0].length;
+      if (openTag[2] !== '/' && !VOID_TAGS.has(openTag[1]!.toLowerCase())) marks.push({ at, closes: false, bracket: false });
+      continue;
+    }
+    // An emphasis or strikethrough run: each pair of "*" or "_" can open or close one level.
+    let end = at;
+    while (line[end] === char) end++;
+    INLINE_SPECIAL_RE.lastIndex = end;
+    const { opens, closes } = flanking(line, at, end);
+    if (!opens && !closes) continue;
+    const width = char === '~' ? end - at : 2;
+    const levels = char === '~' ? 1 : Math.ceil((end - at) / 2);
+    for (let level = 0; level < levels; level++) marks.push({ at: Math.min(end - 1, at + level * width), closes, bracket: false });
+  }
+  return marks;
+}
+
+/**
+ * The opening brackets of a paragraph's lines that a later bracket of the paragraph closes. Only
+ * they can begin a label, so only they nest: a run of brackets that never close (`![[]()` over and
+ * over) is as flat as prose.
+ */
+function closedBrackets(paragraph: ReadonlyArray<LevelMark[]>): Set<LevelMark> {
+  const closed = new Set<LevelMark>();
+  const open: LevelMark[] = [];
+  for (const marks of paragraph) {
+    for (const mark of marks) {
+      if (!mark.bracket) continue;
+      if (!mark.closes) open.push(mark);
+      else if (open.length > 0) closed.add(open.pop()!);
+    }
+  }
+  return closed;
+}
+
 /** One line of paragraph text with its stretches past the cap made literal; the state carries over lines. */
-function limitInline(line: string, state: InlineState, max: number): string {
+function limitInline(line: string, marks: readonly LevelMark[], closed: Set<LevelMark>, state: InlineState, max: number): string {
   let out = '';
   let copied = 0;
   let literalFrom = state.literal ? 0 : -1;
@@ -172,59 +249,9 @@ function limitInline(line: string, state: InlineState, max: number): string {
       state.depth--;
     } else if (state.overflowed) beginLiteral(at);
   };
-  INLINE_SPECIAL_RE.lastIndex = 0;
-  for (let match = INLINE_SPECIAL_RE.exec(line); match; match = INLINE_SPECIAL_RE.exec(line)) {
-    const at = match.index;
-    const char = line[at]!;
-    if (char === '\\') {
-      INLINE_SPECIAL_RE.lastIndex = at + 2;
-      continue;
-    }
-    if (char === '`' || char === '$') {
-      // A code span or a formula is read as it stands: skip to its closing run on this line.
-      let end = at;
-      while (line[end] === char) end++;
-      const run = line.slice(at, end);
-      const closing = line.indexOf(run, end);
-      INLINE_SPECIAL_RE.lastIndex = closing < 0 ? end : closing + run.length;
-      continue;
-    }
-    if (char === '[') {
-      open(at);
-      continue;
-    }
-    if (char === ']') {
-      close(at);
-      continue;
-    }
-    if (char === '<') {
-      CLOSE_TAG_RE.lastIndex = at;
-      const closeTag = CLOSE_TAG_RE.exec(line);
-      if (closeTag) {
-        close(at);
-        INLINE_SPECIAL_RE.lastIndex = at + closeTag[0].length;
-        continue;
-      }
-      OPEN_TAG_RE.lastIndex = at;
-      const openTag = OPEN_TAG_RE.exec(line);
-      if (!openTag) continue;
-      INLINE_SPECIAL_RE.lastIndex = at + openTag[0].length;
-      if (openTag[2] !== '/' && !VOID_TAGS.has(openTag[1]!.toLowerCase())) open(at);
-      continue;
-    }
-    // An emphasis or strikethrough run: each pair of "*" or "_" can open or close one level.
-    let end = at;
-    while (line[end] === char) end++;
-    INLINE_SPECIAL_RE.lastIndex = end;
-    const { opens, closes } = flanking(line, at, end);
-    if (!opens && !closes) continue;
-    const width = char === '~' ? end - at : 2;
-    const levels = char === '~' ? 1 : Math.ceil((end - at) / 2);
-    for (let level = 0; level < levels; level++) {
-      const position = Math.min(end - 1, at + level * width);
-      if (closes) close(position);
-      else open(position);
-    }
+  for (const mark of marks) {
+    if (mark.closes) close(mark.at);
+    else if (!mark.bracket || closed.has(mark)) open(mark.at);
   }
   if (literalFrom >= 0) {
     out += line.slice(copied, literalFrom) + encodeLiteral(line.slice(literalFrom));
@@ -241,8 +268,9 @@ export function limitNesting(markdown: string, max = MAX_NESTING): string {
   let fence: string | null = null;
   let inMath = false;
   let changed = source !== markdown;
-  const inline: InlineState = { depth: 0, overflowed: false, literal: false };
   const items: OpenItems = { columns: [], afterBlank: false };
+  // The paragraph text of the lines, each with its marks, in runs that blank lines end.
+  const paragraphs: Array<Array<{ index: number; line: string; marks: LevelMark[] }>> = [[]];
   for (let i = 0; i < lines.length; i++) {
     const line = lines[i]!;
     if (fence !== null) {
@@ -255,9 +283,7 @@ export function limitNesting(markdown: string, max = MAX_NESTING): string {
       continue;
     }
     if (line.trim() === '') {
-      inline.depth = 0;
-      inline.overflowed = false;
-      inline.literal = false;
+      if (paragraphs[paragraphs.length - 1]!.length > 0) paragraphs.push([]);
       items.afterBlank = true;
       continue;
     }
@@ -270,11 +296,18 @@ export function limitNesting(markdown: string, max = MAX_NESTING): string {
       inMath = line.indexOf('$$', line.indexOf('$$') + 2) < 0;
       continue;
     }
-    let limited = THEMATIC_BREAK_RE.test(line) ? line : limitContainers(line, max, items);
-    limited = limitInline(limited, inline, max);
-    if (limited !== line) {
-      lines[i] = limited;
-      changed = true;
+    const contained = THEMATIC_BREAK_RE.test(line) ? line : limitContainers(line, max, items);
+    paragraphs[paragraphs.length - 1]!.push({ index: i, line: contained, marks: levelMarks(contained) });
+  }
+  for (const paragraph of paragraphs) {
+    const closed = closedBrackets(paragraph.map((entry) => entry.marks));
+    const inline: InlineState = { depth: 0, overflowed: false, literal: false };
+    for (const { index, line, marks } of paragraph) {
+      const limited = limitInline(line, marks, closed, inline, max);
+      if (limited !== lines[index]) {
+        lines[index] = limited;
+        changed = true;
+      }
     }
   }
   return changed ? lines.join('\n') : markdown;

@@ -1,16 +1,15 @@
 // One parsing pipeline for both readers: GFM (double-tilde strikethrough only), math and
-// visible line breaks; raw HTML parsed, then sanitised, then math typeset (so the
-// typesetter's output is not filtered); every address through `urlTransform`.
+// visible line breaks, read in linear time by the parser of `../parser`; raw HTML parsed, then
+// sanitised, then math typeset (so the typesetter's output is not filtered); every address
+// through `urlTransform`.
 import rehypeKatex from 'rehype-katex';
 import rehypeRaw from 'rehype-raw';
 import rehypeSanitize, { defaultSchema } from 'rehype-sanitize';
-import remarkBreaks from 'remark-breaks';
-import remarkGfm from 'remark-gfm';
-import remarkMath from 'remark-math';
 import type { List, ListItem, Parents } from 'mdast';
 import { defaultHandlers, type Handler, type State } from 'mdast-util-to-hast';
 import type { Options as MarkdownOptions } from 'react-markdown';
 import type { PluggableList } from 'unified';
+import { remarkLineBreaks, remarkReadMarkdown } from '../parser';
 import { isMentionHref } from '../stored-format';
 import { rehypeMathNestingLimit, rehypeNestingLiterals } from './nesting-limit';
 
@@ -31,7 +30,42 @@ export const sanitizeSchema: Schema = {
   },
 };
 
-export const remarkPlugins: PluggableList = [[remarkGfm, { singleTilde: false }], remarkMath, remarkBreaks];
+export const remarkPlugins: PluggableList = [[remarkReadMarkdown, { singleTilde: false }], remarkLineBreaks];
+
+interface HastNode {
+  type: string;
+  properties?: { className?: unknown };
+  children?: HastNode[];
+}
+
+/** Whether a node of the tree passes the test; the tree is walked without recursion. */
+function holds(tree: HastNode, test: (node: HastNode) => boolean): boolean {
+  const stack = [tree];
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    if (test(node)) return true;
+    if (node.children) for (const child of node.children) stack.push(child);
+  }
+  return false;
+}
+
+type Transform = (tree: HastNode, file: unknown) => unknown;
+
+/** A plugin that runs only on trees holding a node that passes the test. */
+function onlyWhere(plugin: (options?: never) => Transform, test: (node: HastNode) => boolean) {
+  return function (options?: never) {
+    const transform = plugin(options);
+    return (tree: HastNode, file: unknown) => (holds(tree, test) ? transform(tree, file) : undefined);
+  };
+}
+
+const MATH_CLASSES = new Set(['language-math', 'math-display', 'math-inline']);
+const isMath = (node: HastNode) =>
+  Array.isArray(node.properties?.className) && node.properties.className.some((name) => MATH_CLASSES.has(name));
+
+// The typesetter walks every node of a tree for formulas; a tree without any comes back as it went
+// in, so a long text of many nodes and no formula is not walked again.
+const rehypeMath = onlyWhere(rehypeKatex as never, isMath);
 
 export const rehypePlugins: PluggableList = [
   rehypeRaw,
@@ -39,7 +73,7 @@ export const rehypePlugins: PluggableList = [
   rehypeNestingLiterals,
   rehypeMathNestingLimit,
   // `trust: false` keeps \href, \url and friends from making links or running anything.
-  [rehypeKatex, { trust: false, throwOnError: false, strict: 'ignore' }],
+  [rehypeMath, { trust: false, throwOnError: false, strict: 'ignore' }],
 ];
 
 /** Whether a list is drawn loose, as the standard item handler decides it. */

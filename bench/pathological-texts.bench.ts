@@ -1,0 +1,40 @@
+// cmark's pathological inputs and the shapes found in this window's texts, at full size, drawn by
+// ReadonlyContent in Chromium beside prose of the same length: each to the frame that shows its
+// end (a sentence after it), the median of a few runs, case and prose taking turns.
+import { fileURLToPath } from 'node:url';
+import { PATHOLOGICAL_TEXTS, proseOfLength } from '../packages/ui/markdown/parser/pathological-texts.testing';
+import type { ReadonlyBench } from './readonly-page/main';
+import { printFigure, printRatio, quantile, repeats, sized, SMOKE } from './measure';
+import { openScenePage } from './scene-page';
+
+const PAGE_ROOT = fileURLToPath(new URL('./readonly-page', import.meta.url));
+const SCALE = sized(1, 0.01);
+/** A text this long is drawn once a side: its runs take seconds each. */
+const LONG = 4 * 1024 * 1024;
+const END = 'The end of the text.';
+
+export default async function run(): Promise<void> {
+  const { call, close, mode } = await openScenePage<ReadonlyBench>(PAGE_ROOT, { viewport: { width: 1200, height: 900 } });
+  try {
+    const draw = async (text: string) => (await call('draw', 'readonly', `${text}\n\n${END}`, END, END)).wholeMs;
+    // Compiled code and loaded grammars first, unmeasured.
+    await draw(proseOfLength(50_000));
+    for (const { name, text: build } of PATHOLOGICAL_TEXTS) {
+      const text = build(SCALE);
+      const prose = proseOfLength(text.length);
+      const runs = text.length > LONG ? 1 : repeats(3);
+      const shape: number[] = [];
+      const control: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        shape.push(await draw(text));
+        control.push(await draw(prose));
+      }
+      const [shapeMs, proseMs] = [quantile(shape, 0.5), quantile(control, 0.5)];
+      printFigure(name, shapeMs, 'ms', `${text.length.toLocaleString('en')} characters, ${mode} Chromium, median of ${runs}`);
+      printFigure('  prose of the same length', proseMs, 'ms');
+      printRatio('  drawn', shapeMs, proseMs, SMOKE ? undefined : '≤ 2×');
+    }
+  } finally {
+    await close();
+  }
+}

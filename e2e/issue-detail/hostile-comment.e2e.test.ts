@@ -1,0 +1,126 @@
+// Comments of 2 MiB, the most a comment may hold, in shapes of cmark's pathological inputs: each
+// once froze the window for seconds to minutes while its comment was drawn. An issue with such a
+// comment opens, shows it and answers a click on its comment box in about the time of one whose
+// comment is a paragraph of prose of the same size.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PATHOLOGICAL_TEXTS, proseOfLength } from '../../packages/ui/markdown/parser/pathological-texts.testing';
+import {
+  openWorkspaceRoute,
+  screenshotBothThemes,
+  startSignedInApp,
+  startStandinServer,
+  type ShellApp,
+  type StandinServer,
+} from '../support';
+
+let standin: StandinServer;
+let app: ShellApp;
+let token: string;
+
+/** The most a comment may hold, less the words that show it was drawn to its end. */
+const SIZE = 2 * 1024 * 1024 - 64;
+const END = 'The last words of the comment.';
+
+/** Titles are unique among open issues; a retry of the test names its own. */
+let attempt = 0;
+
+async function post(path: string, body: unknown): Promise<{ id: string }> {
+  const res = await fetch(`${standin.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, 'x-workspace-slug': standin.workspace.slug },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`POST ${path} answered ${res.status}: ${await res.text()}`);
+  return (await res.json()) as { id: string };
+}
+
+async function issueWithComment(name: string, comment: string): Promise<string> {
+  const { id } = await post('/api/issues', { title: `${name} (${attempt})`, description: 'A comment follows.' });
+  await post(`/api/issues/${id}/comments`, { content: `${comment}\n\n${END}`, type: 'comment' });
+  return id;
+}
+
+/** A text of the shape written again to the size, whole repeats only. */
+function atSize(name: string): string {
+  const shape = PATHOLOGICAL_TEXTS.find((entry) => entry.name === name)!;
+  let scale = 1;
+  // Grow or shrink the share of cmark's size until the text comes close under the size.
+  for (let step = 0; step < 40; step++) {
+    const length = shape.text(scale).length;
+    if (length <= SIZE && length > SIZE * 0.97) break;
+    scale *= Math.sqrt(SIZE / length) * (length > SIZE ? 0.99 : 1.01);
+  }
+  const text = shape.text(scale);
+  if (text.length > SIZE) throw new Error(`${name} does not come under the size`);
+  return text;
+}
+
+const activeIssue = (page: Page) => page.locator('[data-slot="tab-view"][data-active="true"] [data-slot="issue-detail"]');
+const commentInput = (page: Page) => activeIssue(page).locator('[data-slot=comment-input] [role=textbox]');
+
+/** Milliseconds from opening the issue to its comment drawn to its end and a click on the comment box answered. */
+async function answeredInMs(id: string): Promise<number> {
+  const start = performance.now();
+  await openWorkspaceRoute(app, `issues/${id}`);
+  const last = activeIssue(app.page).locator('[data-slot="comment-card"] .rich-text-editor p', { hasText: END });
+  await expect.poll(() => last.count(), { timeout: 120_000, interval: 20 }).toBeGreaterThan(0);
+  await commentInput(app.page).click();
+  await expect
+    .poll(() => commentInput(app.page).evaluate((box) => box === document.activeElement || box.contains(document.activeElement)), {
+      timeout: 60_000,
+      interval: 10,
+    })
+    .toBe(true);
+  return performance.now() - start;
+}
+
+beforeAll(async () => {
+  standin = await startStandinServer();
+  token = await standin.demoToken();
+  app = await startSignedInApp({ label: 'hostile-comment', standin });
+});
+afterAll(async () => {
+  await app?.close();
+  await standin?.close();
+});
+
+describe('an issue whose comment is a pathological text at the size cap', () => {
+  // Each is one paragraph, as its control is; the shapes dense in tokens or elements are measured
+  // beside prose in the read view's bench.
+  const SHAPES = [
+    'many link closers with no openers',
+    'many link openers with no closers',
+    'many emph openers with no closers',
+    'nested strong emph',
+    'nested brackets',
+    'unclosed <!--',
+    'backticks',
+  ];
+
+  it('opens and answers a click as soon as one whose comment is a paragraph of prose', async () => {
+    attempt++;
+    const control = await issueWithComment('A comment of prose', proseOfLength(SIZE).replace(/\n\n/g, '\n'));
+    // Once unmeasured, so the first open's loading counts for none.
+    await answeredInMs(control);
+    const slow: string[] = [];
+    let first = '';
+    for (const name of SHAPES) {
+      const id = await issueWithComment(`A comment of ${name}`, atSize(name));
+      first ||= id;
+      const shapeMs: number[] = [];
+      const controlMs: number[] = [];
+      // Taking turns, the best of two each, so one pause of a busy machine does not decide.
+      for (let round = 0; round < 2; round++) {
+        shapeMs.push(await answeredInMs(id));
+        controlMs.push(await answeredInMs(control));
+      }
+      const [best, prose] = [Math.min(...shapeMs), Math.min(...controlMs)];
+      console.log(`${name}: ${Math.round(best)} ms, prose ${Math.round(prose)} ms`);
+      if (best > 2 * prose + 300) slow.push(`${name}: ${Math.round(best)} ms against ${Math.round(prose)} ms`);
+    }
+    expect(slow).toEqual([]);
+    await answeredInMs(first);
+    await screenshotBothThemes(app.page, 'issue-detail', 'hostile-comment');
+  }, 900_000);
+});

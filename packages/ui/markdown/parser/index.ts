@@ -1,0 +1,1 @@
+export { readMarkdown, remarkLineBreaks, remarkReadMarkdown } from './read-markdown';

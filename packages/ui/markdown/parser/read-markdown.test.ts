@@ -1,0 +1,165 @@
+// The parser kept in this folder against the released packages it was copied from: the same tree,
+// positions included, for the CommonMark examples, markdown files written by others and random
+// texts of the characters markdown reads; and the read view's whole pipeline, old against new.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import spec from 'commonmark-spec';
+import type { Root } from 'mdast';
+import { fromMarkdown } from 'mdast-util-from-markdown';
+import { gfmFromMarkdown } from 'mdast-util-gfm';
+import { mathFromMarkdown } from 'mdast-util-math';
+import { gfm } from 'micromark-extension-gfm';
+import { math } from 'micromark-extension-math';
+import remarkBreaks from 'remark-breaks';
+import remarkGfm from 'remark-gfm';
+import remarkMath from 'remark-math';
+import remarkParse from 'remark-parse';
+import remarkRehype from 'remark-rehype';
+import { unified, type PluggableList } from 'unified';
+import { describe, expect, it } from 'vitest';
+import { rehypePlugins, remarkPlugins, remarkRehypeOptions } from '../renderer/pipeline';
+import { readMarkdown } from './read-markdown';
+
+const released = (text: string): Root =>
+  fromMarkdown(text, {
+    extensions: [gfm({ singleTilde: false }), math()],
+    mdastExtensions: [gfmFromMarkdown(), mathFromMarkdown()],
+  });
+const ours = (text: string) => readMarkdown(text, { singleTilde: false });
+
+/** The texts on which the two differ, at most a few. */
+function differing(texts: Iterable<string>, read: (text: string) => unknown, reference: (text: string) => unknown): string[] {
+  const found: string[] = [];
+  for (const text of texts) {
+    if (JSON.stringify(read(text)) !== JSON.stringify(reference(text))) found.push(text.length > 200 ? `${text.slice(0, 200)}…` : text);
+    if (found.length >= 5) break;
+  }
+  return found;
+}
+
+/** Random texts over an alphabet, the same in every run. */
+function* randomTexts(alphabet: readonly string[], count: number, longest: number, seed: number): Generator<string> {
+  let state = seed;
+  const next = () => (state = (Math.imul(state, 1103515245) + 12345) >>> 0) / 2 ** 32;
+  for (let i = 0; i < count; i++) {
+    let text = '';
+    const length = 1 + Math.floor(next() * longest);
+    for (let j = 0; j < length; j++) text += alphabet[Math.floor(next() * alphabet.length)];
+    yield text;
+  }
+}
+
+// Each reaches the patched parts: emphasis and strikethrough, labels, titles and footnotes, code,
+// math and HTML openings that do not close, containers, and literal addresses.
+const ALPHABETS: Record<string, readonly string[]> = {
+  'emphasis and strikethrough': ['*', '*', '_', '_', 'a', ' ', '**', '***', '\n', '[', ']', '(', ')', '~~', '`', '!', '\\'],
+  'brackets, titles and footnotes': [
+    '[',
+    ']',
+    '(',
+    ')',
+    '!',
+    'a',
+    ' ',
+    '<',
+    '>',
+    '"',
+    '\n',
+    '*',
+    '^',
+    ':',
+    '\\',
+    '[a]: u\n',
+    '[^a]: n\n',
+    ' (t',
+  ],
+  'code, math and HTML': [
+    '`',
+    '``',
+    '$',
+    '$$',
+    'a',
+    ' ',
+    '\n',
+    '\\',
+    '<!--',
+    '-->',
+    '-',
+    '<?',
+    '?>',
+    '<![CDATA[',
+    ']]>',
+    '<!A',
+    '>',
+    '<',
+    '"',
+    '(',
+    ')',
+  ],
+  'containers and addresses': ['- ', '> ', '1. ', '  ', '\n', '\n\n', 'a', 'www.', 'http://', '_', '.', '@', '[', ']', '中', ' ', '*'],
+};
+
+function markdownFiles(dir: string, found: string[] = []): string[] {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) markdownFiles(path, found);
+    else if (entry.isFile() && /\.(md|markdown)$/i.test(entry.name)) found.push(path);
+  }
+  return found;
+}
+
+describe('the read view parser', () => {
+  it('reads every CommonMark example as the released parser does', () => {
+    expect(
+      differing(
+        spec.tests.map((example) => example.markdown.replace(/→/g, '\t')),
+        ours,
+        released,
+      ),
+    ).toEqual([]);
+  });
+
+  it.each(Object.entries(ALPHABETS))('reads random texts of %s as the released parser does', (_name, alphabet) => {
+    expect(differing(randomTexts(alphabet, 4_000, 120, 7), ours, released)).toEqual([]);
+  });
+
+  it('reads markdown files written by others as the released parser does', () => {
+    // Every eighth file of node_modules: the whole set, about a thousand files, is read in the same way.
+    const files = markdownFiles(join(process.cwd(), 'node_modules')).sort();
+    const sample = files.filter((_file, index) => index % 8 === 0).map((file) => readFileSync(file, 'utf8'));
+    expect(sample.length).toBeGreaterThan(50);
+    expect(differing(sample, ours, released)).toEqual([]);
+  }, 120_000);
+});
+
+describe('the read view pipeline', () => {
+  const RELEASED_REMARK: PluggableList = [[remarkGfm, { singleTilde: false }], remarkMath, remarkBreaks];
+  const processor = (remark: PluggableList) =>
+    unified()
+      .use(remarkParse)
+      .use(remark)
+      .use(remarkRehype, { ...remarkRehypeOptions, allowDangerousHtml: true })
+      .use(rehypePlugins);
+  const draw = (remark: PluggableList) => {
+    const pipeline = processor(remark);
+    return (text: string) => pipeline.runSync(pipeline.parse(text));
+  };
+
+  it('draws the CommonMark examples and random texts as with the released parser and remark-breaks', () => {
+    const texts = [
+      ...spec.tests.map((example) => example.markdown.replace(/→/g, '\t')),
+      ...randomTexts(
+        ['a', ' ', '\n', '\r\n', '*', '_', '[', ']', '(', ')', '<span>', '</span>', '`', '$', '~~', '| a |', '|-|', 'www.a.b'],
+        2_000,
+        80,
+        3,
+      ),
+    ];
+    expect(differing(texts, draw(remarkPlugins), draw(RELEASED_REMARK))).toEqual([]);
+  });
+
+  it('draws a paragraph of a hundred thousand lines, whose line breaks once overflowed the stack', () => {
+    const tree = draw(remarkPlugins)('ab cd\n'.repeat(100_000)) as { children: Array<{ children: unknown[] }> };
+    expect(tree.children[0]!.children.length).toBe(2 * 100_000 - 1);
+  });
+});
