@@ -1,8 +1,9 @@
 // The content editor in Chromium with a 1 MB stored text: keystroke to the next frame while
 // typing into it (beside the same typing in a 1 KB text), one emit's serialisation after typing
-// (beside the kit's writer over the whole document) and loading it (beside loading the same
-// document from its JSON, without the markdown reader); and loading 100 KB of shapes that nest
-// deep or that the reader once read again from every block, beside 100 KB of prose.
+// (beside the kit's writer over the whole document), its first writing (blocks as stored, and
+// every block written anew) and loading it (beside loading the same document from its JSON,
+// without the markdown reader); and loading 100 KB of shapes that nest deep or that the reader
+// once read again from every block, beside 100 KB of prose.
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { medianMs, printFigure, printRatio, ratioText, repeats, sized } from './measure';
@@ -17,6 +18,11 @@ const HOSTILE_BYTES = sized(100_000, 5_000);
 const HOSTILE_RUNS = repeats(3);
 
 const repeatedTo = (unit: string, bytes: number) => unit.repeat(Math.ceil(bytes / unit.length));
+const deepeningQuote = (bytes: number) => {
+  const lines: string[] = [];
+  for (let size = 0; size < bytes; size += lines.at(-1)!.length + 1) lines.push(`${'>'.repeat(lines.length + 1)} a`);
+  return lines.join('\n');
+};
 const indentedList = (bytes: number) => {
   const lines: string[] = [];
   for (let size = 0; size < bytes; size += lines.at(-1)!.length + 1) lines.push(`${' '.repeat(2 * lines.length)}- a`);
@@ -32,6 +38,7 @@ const HOSTILE_SHAPES: Array<[string, (bytes: number) => string]> = [
   ['quotes nested on one line', (bytes) => repeatedTo('>', bytes)],
   ['HTML blocks nested a line each', (bytes) => repeatedTo('<div>\n', bytes)],
   ['list levels by indentation', indentedList],
+  ['a quote deepening a line each', deepeningQuote],
 ];
 const PROSE = 'The quick brown fox jumps over the lazy dog, and the dog lets it be.\n\n';
 
@@ -60,7 +67,7 @@ export function storedText(bytes: number): string {
 
 interface BenchPage {
   load(markdown: string): { loadMs: number; jsonMs: number };
-  serialise(markdown: string, runs: number): { firstMs: number; writeMs: number; wholeMs: number; size: number };
+  serialise(markdown: string, runs: number): { firstMs: number; writtenMs: number; writeMs: number; wholeMs: number; size: number };
   mount(markdown: string): void;
   resetSamples(): void;
   typingMs(): { median: number; count: number };
@@ -127,7 +134,8 @@ export default async function editorBench(): Promise<void> {
       'ms',
       `ratio ${(written.writeMs / written.wholeMs).toFixed(2)}`,
     );
-    printFigure('editor, its first writing (every block new)', written.firstMs, 'ms');
+    printFigure('editor, its first writing (every block as stored)', written.firstMs, 'ms');
+    printFigure('  the writer writing every block anew', written.writtenMs, 'ms');
 
     const typingSmall = await typingLatency(page, small);
     const typingBig = await typingLatency(page, big);

@@ -10,7 +10,6 @@ import { createI18n, WorkspaceSlugProvider, type CatalogueTable } from '@ondix/c
 import { TooltipProvider } from '@ondix/ui/components/ui';
 import { ContentEditor } from '@ondix/views/editor';
 import { NavigationContext } from '@ondix/views/navigation';
-import { preprocessMarkdown } from '@ondix/ui/markdown';
 import editorTexts from '../../packages/views/locales/en/editor.json';
 import { createEditorExtensions } from '../../packages/views/editor/extensions/create-editor-extensions';
 import { emittable } from '../../packages/views/editor/content-editor/serialise';
@@ -65,9 +64,8 @@ Object.assign(window, {
   bench: {
     /** Loading: the markdown read into a new editor, and the same document from its JSON. */
     load(markdown: string) {
-      const read = preprocessMarkdown(markdown);
       const t0 = performance.now();
-      const editor = makeEditor(read, true);
+      const editor = makeEditor(markdown, true);
       const loadMs = performance.now() - t0;
       const json = editor.getJSON();
       editor.destroy();
@@ -78,14 +76,18 @@ Object.assign(window, {
       return { loadMs, jsonMs };
     },
     /**
-     * Serialisation: the first writing of the whole document (every block new), and what an emit
-     * costs after typing into one block, beside the kit's writer over the whole document.
+     * Serialisation: the first writing of the whole document (blocks as stored, then every block
+     * written anew), and what an emit costs after typing into one block, beside the kit's writer
+     * over the whole document.
      */
     serialise(markdown: string, runs: number) {
-      const editor = makeEditor(preprocessMarkdown(markdown), true);
+      const editor = makeEditor(markdown, true);
       let t = performance.now();
       const size = emittable(editor).length;
       const firstMs = performance.now() - t;
+      t = performance.now();
+      emittable(editor, false);
+      const writtenMs = performance.now() - t;
       const write: number[] = [];
       const whole: number[] = [];
       for (let i = 0; i < runs; i++) {
@@ -99,7 +101,7 @@ Object.assign(window, {
         whole.push(performance.now() - t);
       }
       editor.destroy();
-      return { firstMs, writeMs: median(write), wholeMs: median(whole), size };
+      return { firstMs, writtenMs, writeMs: median(write), wholeMs: median(whole), size };
     },
     mount(markdown: string) {
       root?.unmount();

@@ -1,7 +1,8 @@
 // A plain member moves another member's issue out of the backlog, where that member's personal
 // agent waits for it: the move would start the agent's task, so the server refuses it, and each
 // way of moving it (a drag on the board, the sidebar's status picker, the list's batch bar)
-// shows the server's words and leaves the issue in the backlog.
+// shows the server's words and leaves the issue in the backlog. The toast names any agent in its
+// place and stays inside the window, and the terminal shows no error for what the window explained.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -47,6 +48,15 @@ const writesTo = (method: string, path: string) => standin.server.requests.filte
 const activeTab = () => page.locator('[data-slot="tab-view"][data-active="true"]');
 const column = (status: string) => activeTab().locator(`section[data-column-id="status:${status}"]`);
 const inColumn = (status: string) => column(status).locator(`[data-issue-id="${issueId}"]`);
+
+/** Asks the sidebar's status picker of the issue's page to move it to Todo; the sidebar. */
+async function moveToTodoInSidebar() {
+  await openWorkspaceRoute(app, `issues/${issueId}`);
+  const sidebar = activeTab().locator('[data-slot="issue-detail-sidebar"]');
+  await sidebar.getByRole('button', { name: 'Backlog' }).click();
+  await page.locator('[data-slot="popover-content"]').getByRole('button', { name: 'Todo' }).click();
+  return sidebar;
+}
 
 /** The picture of a refusal: its toast on screen, no pointer over a card. */
 async function screenshotRefusal(name: string): Promise<void> {
@@ -98,10 +108,7 @@ describe("moving another member's personal-agent issue out of the backlog", () =
   });
 
   it("in the sidebar's status picker: the issue stays in Backlog", async () => {
-    await openWorkspaceRoute(app, `issues/${issueId}`);
-    const sidebar = activeTab().locator('[data-slot="issue-detail-sidebar"]');
-    await sidebar.getByRole('button', { name: 'Backlog' }).click();
-    await page.locator('[data-slot="popover-content"]').getByRole('button', { name: 'Todo' }).click();
+    const sidebar = await moveToTodoInSidebar();
 
     await waitForToast(page, REFUSAL);
     await sidebar.getByRole('button', { name: 'Backlog' }).waitFor();
@@ -126,5 +133,101 @@ describe("moving another member's personal-agent issue out of the backlog", () =
     expect(await activeTab().locator(`[data-section="todo"] [data-issue-id="${issueId}"]`).count()).toBe(0);
     expect(await storedStatus()).toBe('backlog');
     expect(pageErrors).toEqual([]);
+  });
+});
+
+describe('the refusal as the window shows it', () => {
+  const toast = () => page.locator('[data-sonner-toast]', { hasText: 'is a personal agent' }).first();
+  const renameAgent = (name: string) =>
+    standin.server.db.prepare('UPDATE agents SET name = ? WHERE id = ?').run(name, standin.server.seedIds.otherOwnersPrivateAgentId);
+  /** Where the toast lies in the window once it has slid into place, and its height. */
+  async function toastBox() {
+    const read = () =>
+      toast().evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        return {
+          top: Math.round(box.top),
+          bottom: Math.round(box.bottom),
+          height: Math.round(box.height),
+          windowHeight: window.innerHeight,
+        };
+      });
+    let box = await read();
+    for (let tries = 0; tries < 40; tries++) {
+      await new Promise((done) => setTimeout(done, 100));
+      const next = await read();
+      if (JSON.stringify(next) === JSON.stringify(box)) return box;
+      box = next;
+    }
+    throw new Error(`the toast did not come to rest: ${JSON.stringify(box)}`);
+  }
+
+  it('names an agent whose name holds direction controls in its place, the words after it in their order', async () => {
+    // An override and an isolate left open, and a stray isolate end: each would reorder the sentence after the name.
+    renameAgent('Sen\u202Etinel\u2066 \u2069x');
+    await moveToTodoInSidebar();
+    await toast().waitFor();
+    const words = ['is', 'a', 'personal', 'agent:', 'only', 'its', 'owner', 'and', 'workspace', 'admins', 'can', 'assign', 'work'];
+    const drawn = await toast().evaluate((element, words) => {
+      const text = [...element.querySelectorAll('[data-title]')].map((title) => title.firstChild).find((node) => node instanceof Text)!;
+      const content = text.textContent!;
+      let from = content.indexOf('" is ') + 2;
+      return words.map((word) => {
+        const at = content.indexOf(word, from);
+        from = at + word.length;
+        const range = document.createRange();
+        range.setStart(text, at);
+        range.setEnd(text, at + word.length);
+        const box = range.getClientRects()[0]!;
+        return { word, top: Math.round(box.top), left: box.left };
+      });
+    }, words);
+    // In reading order: each word to the right of the one before on its line, or on a later line.
+    const outOfOrder = drawn.filter(
+      (w, i) => i > 0 && !(w.top > drawn[i - 1]!.top || (w.top === drawn[i - 1]!.top && w.left > drawn[i - 1]!.left)),
+    );
+    expect(outOfOrder).toEqual([]);
+    await screenshotRefusal('refusal-direction-controls');
+  });
+
+  it('cuts a long name, and the toast stays inside the window', async () => {
+    renameAgent('Sentinel '.repeat(111).trim());
+    await moveToTodoInSidebar();
+    await toast().waitFor();
+    const text = (await toast().innerText()).replace(/\s+/g, ' ');
+    expect(text).toContain(`"${'Sentinel '.repeat(8).slice(0, 64)}…" is a personal agent`);
+    expect(text).toContain('or choose another agent.');
+    const box = await toastBox();
+    expect(box.top).toBeGreaterThanOrEqual(0);
+    expect(box.bottom).toBeLessThanOrEqual(box.windowHeight);
+    await screenshotRefusal('refusal-long-name');
+  });
+
+  it("keeps a toast inside the window whatever the length of the server's sentence", async () => {
+    // A server that puts a name of two thousand characters into its sentence whole: taller than the window, drawn whole.
+    const sentence = `"${'Sentinel '.repeat(222).trim()}" is a personal agent: only its owner and workspace admins can assign work to it.`;
+    standin.server.faults.fail({ method: 'PUT', path: `/api/issues/${issueId}`, status: 403, body: { error: sentence } });
+    await moveToTodoInSidebar();
+    await toast().waitFor();
+    const box = await toastBox();
+    expect(box.top).toBeGreaterThanOrEqual(0);
+    expect(box.bottom).toBeLessThanOrEqual(box.windowHeight);
+    expect(box.height).toBeLessThan(box.windowHeight / 2);
+    await screenshotRefusal('refusal-long-sentence');
+  });
+
+  it('prints no error in the terminal for the refusals it explained, and still prints a failure of the server', async () => {
+    const rendererErrors = () =>
+      app.host
+        .output()
+        .split('\n')
+        .filter((line) => line.startsWith('[renderer error]'));
+    expect(rendererErrors()).toEqual([]);
+    standin.server.faults.fail({ method: 'PUT', path: `/api/issues/${issueId}`, status: 500, body: { error: 'database is locked' } });
+    await moveToTodoInSidebar();
+    await waitForToast(page, 'database is locked');
+    await expect.poll(() => rendererErrors().some((line) => line.includes('← 500 /api/issues/'))).toBe(true);
+    await dismissToasts(page);
+    renameAgent('Sentinel');
   });
 });

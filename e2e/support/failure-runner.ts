@@ -2,11 +2,10 @@
 // as soon as the test has failed. The file's afterEach hooks, which run next, close the dialog
 // it failed in or go back to a page; onTestFailed runs only after them, so a report made there
 // showed the window after the cleanup.
-import type { RunnerTestCase } from 'vitest';
-import { VitestTestRunner } from 'vitest/runners';
+import { TestRunner, type RunnerTestCase } from 'vitest';
 import { DESCRIBE_FAILED_TRY, type DescribeFailedTry } from './failure-report';
 
-export default class FailureReportingRunner extends VitestTestRunner {
+export default class FailureReportingRunner extends TestRunner {
   /** How many errors each test had when its current try began: a retry keeps the earlier ones. */
   private readonly errorsBefore = new WeakMap<RunnerTestCase, number>();
 

@@ -12,4 +12,4 @@ export { AttachmentPreviewRoute } from './attachment-preview-route';
 export * from './file-input';
 export * from './markdown';
 export { ContentProviders } from './content-providers';
-export { readableStoredText } from './extensions/readable-stored-text';
+export { readableStoredText } from './markdown-reader/readable-stored-text';

@@ -214,6 +214,8 @@ const ADDED_BY_SCREENS: Record<string, string[]> = {
     'bubble_menu.link_refused',
     // A diagram too large to lay out shows its definition with a note.
     'mermaid.too_large',
+    // Raw HTML of a stored text, kept as written, says so where it is drawn.
+    'raw_html.kept_as_written',
   ],
   // Unpinning and reordering in the sidebar undo themselves on failure and say so.
   // A module page whose site cannot be reached says so, with a way to try again. A tab at a

@@ -122,7 +122,10 @@ export function createWindow(host: WindowHost): ShellWindow {
   contents.on('before-input-event', (input, preventDefault) => {
     if (handleAppShortcut(input, contents, port.platform)) preventDefault();
   });
-  if (isDev) installPageDiagnostics(contents, (text) => port.writeStderr(text), port.env[PAGE_CONSOLE_SETTING]);
+  if (isDev) {
+    const { api } = serverOrigins(state.runtimeConfigResult);
+    installPageDiagnostics(contents, (text) => port.writeStderr(text), { setting: port.env[PAGE_CONSOLE_SETTING], apiOrigin: api });
+  }
   installContextMenu(contents, win, port.menus);
   installNavigationGestures(win, port.platform, (gesture) => sendToPage(page, NAVIGATION_GESTURE_CHANNEL, gesture));
 

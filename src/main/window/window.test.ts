@@ -289,6 +289,47 @@ describe('main window', () => {
     expect(packaged.shell.stderr).toEqual([]);
   });
 
+  // The two lines of a request the server refused (the browser's, then the page's request log)
+  // beside what still reaches the terminal.
+  const SERVER = 'http://127.0.0.1:4100';
+  const ISSUE = `${SERVER}/api/issues/i-1`;
+  const browserLine = (status: string) => `Failed to load resource: the server responded with a status of ${status}`;
+  const requestLog = (status: string) =>
+    `[api] ← ${status.slice(0, 3)} /api/issues/i-1 {rid: r-1, duration: 28ms, error: "Sentinel" is a personal agent…}`;
+  it.each([
+    ['a 403 refusal, the browser line', 'error', browserLine('403 (Forbidden)'), ISSUE, false],
+    ['a 403 refusal, the request log', 'error', requestLog('403'), 'http://ondix.localhost/assets/src.js', false],
+    ['a 409 refusal, the browser line', 'error', browserLine('409 (Conflict)'), `${SERVER}/api/issues/batch-update`, false],
+    ['a 409 refusal, the request log', 'error', requestLog('409'), 'http://ondix.localhost/assets/src.js', false],
+    ['a refused sign-in', 'error', browserLine('403 (Forbidden)'), `${SERVER}/auth/password-login`, false],
+    ['a server failure, the browser line', 'error', browserLine('500 (Internal Server Error)'), ISSUE, true],
+    ['a server failure, the request log', 'error', requestLog('500'), 'http://ondix.localhost/assets/src.js', true],
+    ['a bad request', 'error', requestLog('400'), 'http://ondix.localhost/assets/src.js', true],
+    ['a 404, logged as a warning', 'warning', requestLog('404'), 'http://ondix.localhost/assets/src.js', true],
+    ['a refused file of the server', 'error', browserLine('403 (Forbidden)'), `${SERVER}/uploads/a/b/c.png`, true],
+    ['a refusal of another server', 'error', browserLine('403 (Forbidden)'), 'https://cdn.example.com/api/x', true],
+    ['a request without an answer', 'error', 'Failed to load resource: net::ERR_CONNECTION_REFUSED', ISSUE, true],
+    [
+      'an unhandled rejection',
+      'error',
+      'Uncaught (in promise) ApiError: "Sentinel" is a personal agent…',
+      'http://ondix.localhost/assets/src.js',
+      true,
+    ],
+  ] as const)(
+    'a development build leaves out of the terminal only the lines of a refusal: %s',
+    async (_case, level, message, sourceId, shown) => {
+      const env = { ONDIX_DEV_API_URL: SERVER, ONDIX_DEV_WS_URL: 'ws://127.0.0.1:4100/ws', ONDIX_DEV_APP_URL: SERVER };
+      const { page, shell } = await openWindow({ isPackaged: false, env });
+      page.emit('console-message', { level, message, sourceId, line: 0 });
+      expect(shell.stderr).toEqual(shown ? [`[renderer ${level}] ${message} (${sourceId}:0)\n`] : []);
+      // Every line of the console is every line.
+      const all = await openWindow({ isPackaged: false, env: { ...env, [PAGE_CONSOLE_SETTING]: 'all' } });
+      all.page.emit('console-message', { level, message, sourceId, line: 0 });
+      expect(all.shell.stderr).toHaveLength(1);
+    },
+  );
+
   it.each([
     ['by default, only warnings and errors', undefined, ['warning', 'error']],
     [`with ${PAGE_CONSOLE_SETTING}=all, every line`, 'all', ['debug', 'info', 'warning', 'error']],

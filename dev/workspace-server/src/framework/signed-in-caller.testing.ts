@@ -12,6 +12,8 @@ export interface Answer {
 
 export interface Caller {
   userId: string;
+  /** The session's bearer token (a realtime connection signs in with it). */
+  token: string;
   call(method: string, path: string, body?: unknown): Promise<Answer>;
 }
 
@@ -36,7 +38,7 @@ export async function signInAs(server: ServerProcess, username: string, slug = '
     body: JSON.stringify({ username, password: process.env.ONDIX_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD }),
   });
   const { token, user } = (await login.json()) as { token: string; user: { id: string } };
-  return { userId: user.id, call: tokenCaller(server, token, slug) };
+  return { userId: user.id, token, call: tokenCaller(server, token, slug) };
 }
 
 /** The seeded people by role: the workspace owner, an admin and two plain members. */

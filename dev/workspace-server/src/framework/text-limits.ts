@@ -25,6 +25,11 @@ export const TEXT_LIMITS = {
   emoji: { max: 32 },
   /** A web address. */
   address: { max: 2000 },
+  /**
+   * What a search looks for: matching a stored text costs up to its length times this one's, so
+   * a search text of thousands of characters held the server for seconds on each long description.
+   */
+  search: { max: 200 },
   /** An agent's one-line description. */
   agentDescription: { max: 255, count: 'code points' },
   skillDescription: { max: 1000 },

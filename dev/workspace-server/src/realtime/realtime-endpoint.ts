@@ -43,6 +43,14 @@ export interface RealtimeEndpoint {
   close(): Promise<void>;
 }
 
+// Every connection of a workspace is sent the same event: it is written out once.
+const written = new WeakMap<ServerEvent, string>();
+function textOf(event: ServerEvent): string {
+  let text = written.get(event);
+  if (text === undefined) written.set(event, (text = JSON.stringify(event)));
+  return text;
+}
+
 function isAuthMessage(data: RawData): string | null {
   try {
     return tokenOfAuthMessage(JSON.parse(data.toString()));
@@ -142,7 +150,7 @@ export function attachRealtime(
           ws.close(CLOSE_FORBIDDEN, 'not a member of this workspace');
           return;
         }
-        ws.send(JSON.stringify(event));
+        ws.send(textOf(event));
         if (last) {
           cancel?.();
           ws.close(CLOSE_FORBIDDEN, 'not a member of this workspace');

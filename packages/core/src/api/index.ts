@@ -3,6 +3,7 @@ export type { ApiClientOptions, ApiLogger, ClientIdentity, UploadFileOptions, At
 export { ApiError, PreviewTooLargeError, PreviewUnsupportedError, isApiError, isRefusal } from './errors';
 export { readDuplicateIssueError } from './duplicate-issue';
 export { MAX_MESSAGE_LEN } from './text-limits';
+export { LIST_DESCRIPTION_LIMIT, asCopiesTakeIt, hasCutDescription, listDescription } from './list-description';
 export { createRequestId } from './request-id';
 export { isSafeId, safeIdOrNull } from './safe-id';
 export { encodeQuery, nonZero, path, encodeSegment, InvalidPathIdError } from './query';

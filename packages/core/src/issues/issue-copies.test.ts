@@ -2,7 +2,7 @@ import { notifyManager, QueryClient, QueryObserver, type QueryObserverOptions } 
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { issueKeys } from '../query-keys';
 import type { Issue } from '../types';
-import { cachedIssue, patchIssueCopies } from './issue-copies';
+import { cachedIssue, patchIssueCopies, undoIssueChanges } from './issue-copies';
 import { issueListOptions, myIssueListOptions } from './list-fetch';
 import { flattenIssueBuckets, type ListIssuesCache } from './list-cache';
 import { makeIssue, WS } from './test-fixtures.testing';
@@ -65,5 +65,44 @@ describe('patching the cached copies', () => {
     expect(flattenIssueBuckets(client.getQueryData<ListIssuesCache>(list)).map((i) => i.title)).toEqual(['Third']);
     client.removeQueries({ queryKey: detail, exact: true });
     expect(cachedIssue(client, WS, 'i1')?.title).toBe('Third');
+  });
+});
+
+// A list carries the beginning of a long description (`description_truncated`); the detail holds it whole.
+describe('a description a list cut', () => {
+  const WHOLE = `${'word '.repeat(1000)}the end`;
+  const CUT = WHOLE.slice(0, 2000);
+  function cached() {
+    const client = new QueryClient();
+    const issue = makeIssue({ id: 'i1', status: 'todo', description: WHOLE });
+    client.setQueryData(issueKeys.listSorted(WS), bucketed({ ...issue, description: CUT, description_truncated: true }));
+    client.setQueryData(issueKeys.detail(WS, 'i1'), issue);
+    const read = () => ({
+      listed: flattenIssueBuckets(client.getQueryData<ListIssuesCache>(issueKeys.listSorted(WS)))[0]!,
+      detail: client.getQueryData<Issue>(issueKeys.detail(WS, 'i1'))!,
+    });
+    return { client, read };
+  }
+  const shape = (issue: Issue) => ({ description: issue.description, cut: issue.description_truncated === true });
+
+  it.each<[string, Partial<Issue>, { description: string | null; cut: boolean }]>([
+    ['an edit makes the list copy whole', { description: 'Rewritten' }, { description: 'Rewritten', cut: false }],
+    ['clearing it makes the list copy whole', { description: null }, { description: null, cut: false }],
+    ['another field leaves it cut', { title: 'Renamed' }, { description: CUT, cut: true }],
+  ])('%s, and undoing the change cuts it again', (_name, patch, after) => {
+    const { client, read } = cached();
+    const changes = patchIssueCopies(client, WS, 'i1', patch);
+    expect(shape(read().listed)).toEqual(after);
+    undoIssueChanges(client, changes, patch);
+    expect(shape(read().listed)).toEqual({ description: CUT, cut: true });
+    expect(shape(read().detail)).toEqual({ description: WHOLE, cut: false });
+  });
+
+  it('is laid over no copy: the detail keeps the whole description, the other fields change', () => {
+    const { client, read } = cached();
+    patchIssueCopies(client, WS, 'i1', { title: 'Renamed', description: 'partial', description_truncated: true });
+    expect(read().detail).toMatchObject({ title: 'Renamed', description: WHOLE });
+    expect(shape(read().detail).cut).toBe(false);
+    expect(shape(read().listed)).toEqual({ description: CUT, cut: true });
   });
 });

@@ -4,6 +4,7 @@
 // call these writers, so no copy drifts from the others; each change answers what it needs
 // to be undone on its own, without touching what other changes wrote meanwhile.
 import { notifyManager, type Query, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { asCopiesTakeIt } from '../api/list-description';
 import { inboxKeys } from '../inbox/inbox-keys';
 import { issueKeys } from '../query-keys';
 import type { InboxItem, Issue } from '../types';
@@ -248,7 +249,8 @@ function placeBefore(kind: CopyKind, data: unknown, issue: Issue, patch: IssuePa
  * Lays the patch over every cached copy of the issue (members left undefined keep their
  * value) and over the inbox entries' issue status; answers what it changed, per entry.
  */
-export function patchIssueCopies(qc: QueryClient, ws: string, id: string, patch: IssuePatch): CopyChange[] {
+export function patchIssueCopies(qc: QueryClient, ws: string, id: string, given: IssuePatch): CopyChange[] {
+  const patch = asCopiesTakeIt(given);
   const changes: CopyChange[] = [];
   // The screens of every copy hear of the change together, once.
   notifyManager.batch(() => {
@@ -279,7 +281,8 @@ function patchInboxStatus(qc: QueryClient, ws: string, id: string, status: strin
  * entry that still holds what this change wrote, so later changes of the same issue and every
  * change of other issues stay.
  */
-export function undoIssueChanges(qc: QueryClient, changes: readonly CopyChange[], written: IssuePatch): void {
+export function undoIssueChanges(qc: QueryClient, changes: readonly CopyChange[], given: IssuePatch): void {
+  const written = asCopiesTakeIt(given);
   for (const change of [...changes].reverse()) {
     const data = qc.getQueryData(change.key);
     if (change.key[0] === 'inbox') {

@@ -2,6 +2,7 @@
 // screen that calls one reports the error it rejects with.
 import { useMutation, useQueryClient, type MutationOptions, type QueryClient } from '@tanstack/react-query';
 import { useWorkspaceId } from '../actors';
+import { asCopiesTakeIt } from '../api/list-description';
 import type { CreateProjectRequest, UpdateProjectRequest } from '../api/endpoints/projects';
 import { api } from '../queries/domain-api';
 import { projectKeys } from '../query-keys';
@@ -51,7 +52,8 @@ export function updateProjectMutationOptions(
   const listKey = projectKeys.list(ws);
   return {
     mutationFn: ({ id, ...patch }) => api.updateProject(id, patch),
-    onMutate({ id, ...patch }) {
+    onMutate({ id, ...given }) {
+      const patch = asCopiesTakeIt(given);
       // Not awaited: an older list answer in flight is dropped, and the patch shows at once.
       void queryClient.cancelQueries({ queryKey: listKey });
       const detailKey = projectKeys.detail(ws, id);

@@ -4,7 +4,7 @@
 import { MutationObserver, QueryClient, QueryObserver } from '@tanstack/react-query';
 import { daemonCalls, startWorkspaceServer, type WorkspaceServer } from '@ondix/workspace-server';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ApiClient, ApiError } from '../api';
+import { ApiClient, ApiError, hasCutDescription, LIST_DESCRIPTION_LIMIT } from '../api';
 import { projectDetailOptions, projectListOptions, setDomainApi } from '../queries';
 import { projectKeys } from '../query-keys';
 import { setCurrentWorkspace } from '../workspace';
@@ -49,6 +49,7 @@ afterAll(async () => {
 const newClient = () => new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false } } });
 const list = (qc: QueryClient) => qc.getQueryData<ProjectListCache>(projectKeys.list(ws));
 const REFUSED = { status: 403, body: { error: 'Only project leads can change this project' } };
+const LONG = `${'The launch plan goes on. '.repeat(200)}Last line of the plan.`;
 
 async function run<V>(qc: QueryClient, options: object, vars: V): Promise<unknown> {
   return new MutationObserver(qc, options as never).mutate(vars as never).then(
@@ -129,6 +130,33 @@ describe('updating a project', () => {
     expect((error as ApiError).status).toBe(403);
     expect(list(qc)).toEqual(listBefore);
     expect(qc.getQueryData(projectKeys.detail(ws, project.id))).toEqual(detailBefore);
+  });
+
+  // The list carries the beginning of a long description (`description_truncated`); the detail holds it whole.
+  it.each<[string, Omit<UpdateProjectVars, 'id'>, { description: string; cut: boolean }]>([
+    ['a new description makes the list copy whole', { description: 'Rewritten' }, { description: 'Rewritten', cut: false }],
+    ['another field leaves it cut', { title: 'Renamed long' }, { description: LONG.slice(0, LIST_DESCRIPTION_LIMIT), cut: true }],
+  ])('%s, and a refusal cuts it again', async (_label, patch, after) => {
+    const qc = newClient();
+    const project = await api.createProject({ title: `Long ${Math.random()}`, description: LONG });
+    await qc.fetchQuery(projectListOptions(ws));
+    await qc.fetchQuery(projectDetailOptions(ws, project.id));
+    const listed = () => list(qc)!.projects.find((p) => p.id === project.id)!;
+    const shape = (p: Project) => ({ description: p.description, cut: hasCutDescription(p) });
+    const detail = () => qc.getQueryData<Project>(projectKeys.detail(ws, project.id))!;
+    expect(shape(listed())).toEqual({ description: LONG.slice(0, LIST_DESCRIPTION_LIMIT), cut: true });
+
+    const held = server.faults.hold({ method: 'PUT', path: `/api/projects/${project.id}` });
+    server.faults.fail({ method: 'PUT', path: `/api/projects/${project.id}`, ...REFUSED });
+    const running = run(qc, updateProjectMutationOptions(qc, ws), { id: project.id, ...patch });
+    await held.reached;
+    expect(shape(listed())).toEqual(after);
+    expect(detail().description).toBe(patch.description ?? LONG);
+    expect(hasCutDescription(detail())).toBe(false);
+    held.release();
+    await running;
+    expect(shape(listed())).toEqual({ description: LONG.slice(0, LIST_DESCRIPTION_LIMIT), cut: true });
+    expect(shape(detail())).toEqual({ description: LONG, cut: false });
   });
 
   it('a project missing from the list changes only its detail; settling refetches the detail and its resources', async () => {

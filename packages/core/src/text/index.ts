@@ -1,4 +1,5 @@
 // Small text helpers shared by the inbox and the dashboards.
+import { balanceDirectionControls } from '../i18n/isolate-user-text';
 
 export { nextOf, replaceBracketLinks, type BracketLinkShape } from './bracket-links';
 export { looksLikeEmailAddress } from './email-address';
@@ -35,8 +36,11 @@ export function shortDate(iso: string | null | undefined): string {
   return `${SHORT_MONTHS[date.getMonth()]} ${date.getDate()}`;
 }
 
-/** The error's own message when it has one (the server's text), else the screen's fallback. */
+/**
+ * The error's own message when it has one (the server's text, with the direction controls of the
+ * names in it paired, as every text of others is shown), else the screen's fallback.
+ */
 export function failureMessage(error: unknown, fallback: string): string {
-  if (error instanceof Error && error.message.trim() !== '') return error.message;
+  if (error instanceof Error && error.message.trim() !== '') return balanceDirectionControls(error.message);
   return fallback;
 }

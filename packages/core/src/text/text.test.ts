@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { escapeRegExp, shortDate, singleLine } from './index';
+import { ApiError } from '../api/errors';
+import { escapeRegExp, failureMessage, shortDate, singleLine } from './index';
 
 describe('text helpers', () => {
   it.each([
@@ -18,5 +19,20 @@ describe('text helpers', () => {
     expect(shortDate(new Date(2024, 0, 5, 23, 30).toISOString())).toBe('Jan 5');
     expect(shortDate(undefined)).toBe('');
     expect(shortDate('soon')).toBe('');
+  });
+
+  it.each([
+    ["the server's sentence", new ApiError('"Sentinel" is a personal agent.', 403, 'Forbidden', {}), '"Sentinel" is a personal agent.'],
+    // An override a name left open would reach the end of whatever text the sentence is shown in.
+    [
+      'a sentence holding a name with an override',
+      new Error('"Sentinel\u202E" is a personal agent.'),
+      '"Sentinel\u202E" is a personal agent.\u202C',
+    ],
+    ['a stray isolate end', new Error('"Bob\u2069" is archived.'), '"Bob" is archived.'],
+    ['an empty message', new Error('  '), 'Could not move the issue'],
+    ['no error at all', 'boom', 'Could not move the issue'],
+  ])('failureMessage of %s', (_case, error, shown) => {
+    expect(failureMessage(error, 'Could not move the issue')).toBe(shown);
   });
 });

@@ -26,6 +26,8 @@ export interface Issue {
   title: string;
   /** Stored markdown, or null. */
   description: string | null;
+  /** Set by lists and searches when `description` holds only the beginning of a long one. */
+  description_truncated?: boolean;
   status: OpenString<IssueStatus>;
   priority: OpenString<IssuePriority>;
   assignee_type: OpenString<ActorType> | null;

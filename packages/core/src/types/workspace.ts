@@ -15,6 +15,8 @@ export interface Project {
   /** An emoji; may be empty. */
   icon: string;
   description: string | null;
+  /** Set by lists when `description` holds only the beginning of a long one. */
+  description_truncated?: boolean;
   status: OpenString<ProjectStatus>;
   priority: string;
   lead_type: OpenString<'member' | 'agent'> | null;

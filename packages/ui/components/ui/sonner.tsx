@@ -27,7 +27,14 @@ export function Toaster(props: ToasterProps) {
           '--border-radius': 'var(--radius)',
         } as CSSProperties
       }
-      toastOptions={{ classNames: { toast: 'font-sans text-sm shadow-lg', description: 'text-muted-foreground!' } }}
+      toastOptions={{
+        classNames: {
+          toast: 'font-sans text-sm shadow-lg',
+          // A text of any length stays inside the window: past 20rem it scrolls within the toast.
+          content: 'max-h-[min(20rem,calc(100dvh-6rem))] overflow-y-auto',
+          description: 'text-muted-foreground!',
+        },
+      }}
       {...props}
     />
   );

@@ -22,37 +22,55 @@ export function pretest(text: string): boolean {
 }
 
 /** Full-width and ideographic punctuation, after which an address never continues. */
-const EAST_ASIAN_TERMINATOR_RE = /[\u3000-\u303f\uff01-\uff0f\uff1a-\uff20\uff3b-\uff40\uff5b-\uff65\u2018\u2019\u201c\u201d\u2026]/;
+const EAST_ASIAN_TERMINATOR_RE = /[\u3000-\u303f\uff01-\uff0f\uff1a-\uff20\uff3b-\uff40\uff5b-\uff65\u2018\u2019\u201c\u201d\u2026]/g;
+/** Nor does a web address continue into an escaped angle bracket: the stored text shows that tag as its characters. */
+const ESCAPED_BRACKET_RE = /&[lg]t;/gi;
 
 // "~/", "./", "../" or "/" and path characters, ending in an extension; after a blank, an
 // opening bracket or quote, or the start of the text.
 const FILE_PATH_SEARCH_RE =
   /(?:^|[\s([{"'“‘（【「])((?:~\/|\.\.?\/|\/(?!\/))[A-Za-z0-9_\-./@]*[A-Za-z0-9_\-@]\.[A-Za-z0-9]{1,10})(?![A-Za-z0-9_\-/@])/g;
 
-function matchText(text: string, match: Match): string {
-  return text.slice(match.index, match.lastIndex);
-}
+const blanked = (found: string) => ' '.repeat(found.length);
 
-/** Appends the web and e-mail links of `text`, positions shifted by `offset`. */
+/**
+ * Appends the web and e-mail links of `text`, positions shifted by `offset`. The detector reads
+ * the text with the East Asian terminators blanked out, so no address runs through one and the
+ * addresses after it are found as in a text of their own, in one reading however many there are.
+ * An address that runs into an escaped angle bracket ends before it; the rest of what was read as
+ * the address is read again on its own, its escaped brackets blanked out.
+ */
 export function collectLinkifyMatches(text: string, offset: number, out: DetectedLink[]): void {
-  const matches = pretest(text) ? linkify.match(text) : null;
-  if (!matches) return;
-  for (const match of matches) {
-    const raw = matchText(text, match);
-    const cut = raw.search(EAST_ASIAN_TERMINATOR_RE);
-    if (cut === 0) continue;
-    const type = match.schema === 'mailto:' ? 'email' : 'url';
+  if (!pretest(text)) return;
+  const push = (match: Match, from: number, end = from + match.lastIndex) => {
+    const start = from + match.index;
+    const raw = text.slice(start, end);
+    const prefix = match.url.slice(0, match.url.length - (match.lastIndex - match.index));
+    out.push({
+      type: match.schema === 'mailto:' ? 'email' : 'url',
+      text: raw,
+      url: prefix + raw,
+      start: start + offset,
+      end: end + offset,
+    });
+  };
+  // Where the escaped brackets are, found once; the matches come in order.
+  const brackets = text.includes('&') ? Array.from(text.matchAll(ESCAPED_BRACKET_RE), (found) => found.index) : [];
+  let next = 0;
+  for (const match of linkify.match(text.replace(EAST_ASIAN_TERMINATOR_RE, blanked)) ?? []) {
+    while (next < brackets.length && brackets[next]! < match.index) next++;
+    const bracket = next < brackets.length && brackets[next]! < match.lastIndex ? brackets[next]! : -1;
+    const cut = match.schema === 'mailto:' ? -1 : bracket;
     if (cut < 0) {
-      out.push({ type, text: raw, url: match.url, start: match.index + offset, end: match.lastIndex + offset });
+      push(match, 0);
       continue;
     }
-    const shorter = raw.slice(0, cut);
-    const prefix = match.url.slice(0, match.url.length - raw.length);
-    out.push({ type, text: shorter, url: prefix + shorter, start: match.index + offset, end: match.index + offset + shorter.length });
-    // The rest is scanned afresh; the first run's later matches are found again there.
-    const resume = match.index + cut + 1;
-    collectLinkifyMatches(text.slice(resume), offset + resume, out);
-    return;
+    if (cut > match.index) push(match, 0, cut);
+    const rest = text
+      .slice(cut, match.lastIndex)
+      .replace(ESCAPED_BRACKET_RE, blanked)
+      .replace(/&[lg]t$/i, blanked);
+    for (const inner of linkify.match(rest) ?? []) push(inner, cut);
   }
 }
 

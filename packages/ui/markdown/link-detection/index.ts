@@ -2,9 +2,11 @@ export type { Range, RangeIndex } from './ranges';
 export {
   findAutolinkRanges,
   findCodeRanges,
+  findDefinitionRanges,
   findMarkdownLinkRanges,
   findInlineLinkEnd,
   findMatchingBracket,
+  findRawHtmlRanges,
   indexRanges,
   isAlreadyLinked,
   isEscaped,
@@ -14,3 +16,4 @@ export {
 export type { DetectedLink } from './detect';
 export { collectLinkifyMatches, detectLinks, pretest } from './detect';
 export { preprocessLinks } from './preprocess-links';
+export type { LinkDetectionOptions } from './preprocess-links';

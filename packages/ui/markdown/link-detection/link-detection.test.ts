@@ -52,8 +52,28 @@ describe('preprocessLinks', () => {
     ['a scheme-relative address', 'at //host.test/x', 'at [//host.test/x](//host.test/x)'],
     ['a bare word with a dot stays text', 'edit README.md', 'edit README.md'],
     ['an autolink', '<https://x.test/a?q=*> and <ann@x.test>', '<https://x.test/a?q=*> and <ann@x.test>'],
+    [
+      'an address ends before an escaped tag',
+      'see https://x.test/a&lt;/a&gt; and https://y.test&gt;',
+      'see [https://x.test/a](https://x.test/a)&lt;/a&gt; and [https://y.test](https://y.test)&gt;',
+    ],
+    ['an address before a quote of a tag written out', '&lt;a href="https://x.test/">', '&lt;a href="[https://x.test/](https://x.test/)">'],
   ])('%s', (_name, text, want) => {
     expect(preprocessLinks(text)).toBe(want);
+  });
+
+  // The editor keeps raw HTML and link definitions as written; the read view's reading of them stays.
+  it.each([
+    [
+      'an attribute of a tag',
+      '<img src="https://x.test/a.png"> https://x.test/b',
+      '<img src="https://x.test/a.png"> [https://x.test/b](https://x.test/b)',
+    ],
+    ['a comment', '<!-- see https://x.test/a --> ok', '<!-- see https://x.test/a --> ok'],
+    ['a definition', '[a]: https://x.test/a\n[b]:\n  https://x.test/b', '[a]: https://x.test/a\n[b]:\n  https://x.test/b'],
+  ])('left as written for the editor: %s', (_name, text, want) => {
+    expect(preprocessLinks(text, { asWritten: true })).toBe(want);
+    expect(preprocessLinks(text)).not.toBe(want);
   });
 
   it('returns a text without any address marker as it is', () => {
@@ -114,6 +134,19 @@ describe('hostile texts with an address after them', () => {
     const { result, ms } = bestTime(() => preprocessLinks(hostile + address));
     expect(ms).toBeLessThan(HOSTILE_LIMIT_MS);
     expect(result === `${hostile} [https://x.test](https://x.test)`, 'the text reads otherwise').toBe(true);
+  });
+
+  // The rest after a terminator was read again from each one: seconds for these.
+  it.each([
+    ['addresses, each ending in an escaped tag', 'https://ab.test/x&lt;'],
+    ['addresses before escaped tags, apart', 'https://ab.test/x&lt;/a&gt; '],
+    ['addresses split by full-width commas', 'https://ab.test/x，'],
+  ])('finds %s in linear time, each cut at its terminator', (_name, unit) => {
+    const text = again(unit);
+    const { result, ms } = bestTime(() => detectLinks(text));
+    expect(ms).toBeLessThan(HOSTILE_LIMIT_MS);
+    expect(result.length).toBe(Math.round(text.length / unit.length));
+    expect(result.some((link) => /&[lg]t|，/.test(link.text))).toBe(false);
   });
 
   // Past a budget, the reading goes on through an index of the text, which must answer as the scans.

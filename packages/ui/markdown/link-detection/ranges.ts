@@ -68,6 +68,45 @@ export function findCodeRanges(text: string): Range[] {
   return ranges;
 }
 
+// A tag as the readers take it for raw HTML; its attributes may run over lines.
+const RAW_TAG_RE = /<\/?[A-Za-z][A-Za-z0-9-]*(?:\s[^<>]*)?\/?>/y;
+
+/**
+ * The raw HTML tags and comments of a text, where an address is an attribute's or a comment's
+ * text. Read once from left to right: a comment that nothing closes ends the search for comments.
+ */
+export function findRawHtmlRanges(text: string): Range[] {
+  const ranges: Range[] = [];
+  let commentsClose = true;
+  for (let at = text.indexOf('<'); at >= 0; at = text.indexOf('<', at + 1)) {
+    if (text.startsWith('<!--', at)) {
+      const close = commentsClose ? text.indexOf('-->', at + 4) : -1;
+      if (close < 0) {
+        commentsClose = false;
+        continue;
+      }
+      ranges.push({ start: at, end: close + 3 });
+      at = close + 2;
+      continue;
+    }
+    RAW_TAG_RE.lastIndex = at;
+    if (RAW_TAG_RE.test(text)) {
+      ranges.push({ start: at, end: RAW_TAG_RE.lastIndex });
+      at = RAW_TAG_RE.lastIndex - 1;
+    }
+  }
+  return ranges;
+}
+
+// A link reference definition's first line: its label, and its address on that line or the next.
+const DEFINITION_RE = /^ {0,3}\[(?:\\.|[^\\\]\n]){1,999}\]:[ \t]*(?:\n[ \t]*)?\S[^\n]*/gm;
+
+/** The link reference definitions of a text, where an address is the definition's own. */
+export function findDefinitionRanges(text: string): Range[] {
+  if (!text.includes(']:')) return [];
+  return Array.from(text.matchAll(DEFINITION_RE), (match) => ({ start: match.index, end: match.index + match[0].length }));
+}
+
 export function isEscaped(text: string, position: number): boolean {
   let backslashes = 0;
   for (let i = position - 1; i >= 0 && text[i] === '\\'; i--) backslashes++;

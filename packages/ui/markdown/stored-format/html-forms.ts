@@ -5,6 +5,8 @@ export const HTML_DATA_TYPES = {
   fileCard: 'fileCard',
   inlineMath: 'inline-math',
   blockMath: 'block-math',
+  htmlBlock: 'html-block',
+  htmlInline: 'html-inline',
 } as const;
 
 export const HTML_ATTRIBUTES = {
@@ -13,4 +15,5 @@ export const HTML_ATTRIBUTES = {
   fileHref: 'data-href',
   fileName: 'data-filename',
   expression: 'data-expression',
+  htmlSource: 'data-source',
 } as const;

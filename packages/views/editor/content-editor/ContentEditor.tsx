@@ -7,7 +7,6 @@ import type { EditorState } from '@tiptap/pm/state';
 import { EditorContent, useEditor } from '@tiptap/react';
 import { useEffect, useImperativeHandle, useRef, useState, type MouseEvent, type Ref } from 'react';
 import { useLatestRef, useWorkspaceSlug, type Attachment } from '@ondix/core';
-import { preprocessMarkdown } from '@ondix/ui/markdown';
 import { cn } from '@ondix/ui/lib';
 import { AttachmentDownloadProvider } from '../attachments';
 import { EditorBubbleMenu } from '../bubble-menu';
@@ -90,14 +89,6 @@ export function ContentEditor({
   const debounceRef = useLatestRef(debounceMs);
   const defaultValueRef = useLatestRef(defaultValue);
   const placeholderRef = useLatestRef(placeholder);
-  // The kit reads the content option on every render to compare options; read it once per text.
-  const [readContent] = useState(() => {
-    let last: { value: string; read: string } | null = null;
-    return (value: string) => {
-      if (last?.value !== value) last = { value, read: preprocessMarkdown(value) };
-      return last.read;
-    };
-  });
   const lastEmitted = useRef<string | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const editorRef = useRef<Editor | null>(null);
@@ -136,9 +127,10 @@ export function ContentEditor({
       onUploadFileRef,
       disableMentions,
     }),
-    // Read when an editor is made: a tab hidden and shown again gets a new one with the latest text.
+    // Read when an editor is made: a tab hidden and shown again gets a new one with the latest
+    // text. The markdown extension reads it as a stored text.
     get content() {
-      return readContent(defaultValueRef.current);
+      return defaultValueRef.current;
     },
     contentType: 'markdown' as const,
     editorProps: {

@@ -60,7 +60,6 @@ export function pressMod(key: string, surface: Element = editorSurface()): void 
 export async function createLoadedEditor(stored: string, options: Partial<EditorExtensionOptions> = {}): Promise<Editor> {
   const { Editor: KitEditor } = await import('@tiptap/core');
   const { QueryClient } = await import('@tanstack/react-query');
-  const { preprocessMarkdown } = await import('@ondix/ui/markdown');
   const { createEditorExtensions } = await import('../extensions/create-editor-extensions');
   return new KitEditor({
     element: document.createElement('div'),
@@ -72,7 +71,7 @@ export async function createLoadedEditor(stored: string, options: Partial<Editor
       disableMentions: false,
       ...options,
     }),
-    content: preprocessMarkdown(stored),
+    content: stored,
     contentType: 'markdown',
   });
 }

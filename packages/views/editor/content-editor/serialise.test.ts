@@ -1,5 +1,6 @@
 // The block-by-block writer must give exactly what the kit's writer gives for the whole
-// document, after loading and after edits that reuse, move and empty blocks.
+// document, after loading and after edits that reuse, move and empty blocks. (What a save holds
+// besides, the stored lines of the blocks the user left alone, is the stored source's test.)
 import type { Editor } from '@tiptap/core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NORMAL_FORMS, NORMALISED } from '../extensions/stored-forms.testing';
@@ -13,7 +14,7 @@ afterEach(() => {
   editor = null;
 });
 
-const written = (e: Editor) => writeDocument(e.markdown!, e.state.doc);
+const written = (e: Editor) => writeDocument(e.markdown!, e.state.doc, false);
 
 describe('writing a document block by block', () => {
   it.each([...NORMAL_FORMS, ...NORMALISED.map(([name, stored]) => [name, stored] as [string, string])])(

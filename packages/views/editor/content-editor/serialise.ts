@@ -3,8 +3,10 @@
 import type { Editor, JSONContent } from '@tiptap/core';
 import type { Node as DocumentNode } from '@tiptap/pm/model';
 import { TextSelection } from '@tiptap/pm/state';
-import { preprocessMarkdown, stripBlobUrls } from '@ondix/ui/markdown';
-import { storedRunAt } from '../extensions/deep-text';
+import { stripBlobUrls } from '@ondix/ui/markdown';
+import { storedRunAt } from '../markdown-reader/deep-text';
+import { bindStoredReading, parseStoredText, writeKeepingSource, type WrittenPiece } from '../markdown-reader/stored-source';
+import { listMarkerOf, WRITTEN_LIST_MARKER } from '../extensions/list-extensions';
 
 /** The writer marks trailing empty lines with "&nbsp;"; at the end of a text they are only blank. */
 const EMPTY_LINE_MARK = '&nbsp;';
@@ -16,6 +18,7 @@ const ONLY_BLANKS_RE = /^(?:\s|&nbsp;)*$/;
 type MarkdownWriter = NonNullable<Editor['markdown']>;
 interface WrittenBlock {
   previous: DocumentNode | null;
+  marker: string | undefined;
   text: string;
 }
 // Document nodes never change, so a top-level block that is the same node after the same
@@ -23,42 +26,63 @@ interface WrittenBlock {
 const writtenBlocks = new WeakMap<MarkdownWriter, WeakMap<DocumentNode, WrittenBlock>>();
 
 /**
- * The kit's markdown of a whole document, as its writer gives it: the top-level blocks each
- * written with the one before them as context, joined by blank lines; only blanks is empty.
+ * The writer's pieces for the top-level blocks from `from` to `to`, each written with the one
+ * before it as context; a run read from a deeply nested part and left as loaded is its stored lines.
  */
-export function writeDocument(writer: MarkdownWriter, doc: DocumentNode): string {
+function writeBlocks(writer: MarkdownWriter, doc: DocumentNode, from: number, to: number, previousPiece?: string): WrittenPiece[] {
   let blocks = writtenBlocks.get(writer);
   if (!blocks) writtenBlocks.set(writer, (blocks = new WeakMap()));
-  const pieces: string[] = [];
-  let previous: DocumentNode | null = null;
-  for (let index = 0; index < doc.childCount;) {
-    // Blocks read from a deeply nested part and left as loaded keep the lines they were stored as.
+  const pieces: WrittenPiece[] = [];
+  let previous: DocumentNode | null = from > 0 ? doc.child(from - 1) : null;
+  // A list after a list takes the other marker: the marker the one before was written with.
+  let previousText = from > 0 ? (previousPiece ?? '') : '';
+  for (let index = from; index < to;) {
     const stored = storedRunAt(writer, doc, index);
-    if (stored) {
-      pieces.push(stored.source);
+    if (stored && index + stored.blocks <= to) {
+      pieces.push({ text: stored.source, from: index, to: index + stored.blocks });
       index += stored.blocks;
       previous = doc.child(index - 1);
+      previousText = stored.source;
       continue;
     }
     const block = doc.child(index);
+    const marker = listMarkerOf(previousText);
     const known = blocks.get(block);
-    let text = known && known.previous === previous ? known.text : null;
+    let text = known && known.previous === previous && known.marker === marker ? known.text : null;
     if (text === null) {
       const siblings: JSONContent[] = [];
-      if (previous) siblings[index - 1] = previous.toJSON() as JSONContent;
+      if (previous) siblings[index - 1] = { ...(previous.toJSON() as JSONContent), [WRITTEN_LIST_MARKER]: marker };
       text = writer.renderNodeToMarkdown(block.toJSON() as JSONContent, { type: 'doc', content: siblings }, index, 0);
-      blocks.set(block, { previous, text });
+      blocks.set(block, { previous, marker, text });
     }
-    pieces.push(text);
+    pieces.push({ text, from: index, to: index + 1 });
     previous = block;
+    previousText = text;
     index++;
   }
-  const markdown = pieces.join('\n\n');
+  return pieces;
+}
+
+/**
+ * The markdown of a whole document: the blocks still as read from the stored text keep their
+ * stored lines and what stood around them, the others are the kit's writing, joined by blank
+ * lines. `asStored: false` gives the kit's writing of every block. Only blanks is empty.
+ */
+export function writeDocument(writer: MarkdownWriter, doc: DocumentNode, asStored = true): string {
+  const kept = asStored
+    ? writeKeepingSource(writer, doc, (from, to, previousText) => writeBlocks(writer, doc, from, to, previousText))
+    : null;
+  const markdown =
+    kept ??
+    writeBlocks(writer, doc, 0, doc.childCount)
+      .map((piece) => piece.text)
+      .join('\n\n');
   return ONLY_BLANKS_RE.test(markdown) ? '' : markdown;
 }
 
-export function serialise(editor: Editor): string {
-  const markdown = editor.markdown ? writeDocument(editor.markdown, editor.state.doc) : editor.getMarkdown();
+/** The text handed out; `asStored: false` as the kit writes every block, kept or not. */
+export function serialise(editor: Editor, asStored = true): string {
+  const markdown = editor.markdown ? writeDocument(editor.markdown, editor.state.doc, asStored) : editor.getMarkdown();
   return withoutTrailingEmptyLines(stripBlobUrls(markdown));
 }
 
@@ -81,8 +105,8 @@ function withoutTrailingEmptyLines(text: string): string {
 /** The text without white space at its end (a pattern of it scanned a long run of blanks from each of them). */
 export const trimEnd = (text: string) => text.trimEnd();
 
-export function emittable(editor: Editor): string {
-  return trimEnd(serialise(editor));
+export function emittable(editor: Editor, asStored = true): string {
+  return trimEnd(serialise(editor, asStored));
 }
 
 /**
@@ -94,17 +118,27 @@ export function adoptDefaultValue(editor: Editor, value: string, lastEmitted: st
   if (editor.isDestroyed) return null;
   const current = emittable(editor);
   if (lastEmitted !== null && current !== lastEmitted) return null;
-  const incoming = preprocessMarkdown(value);
-  if (trimEnd(stripBlobUrls(incoming)) === current) return null;
+  if (trimEnd(stripBlobUrls(value)) === current) return null;
+  const writer = editor.markdown;
+  if (!writer) {
+    editor.commands.setContent(value, { emitUpdate: false, contentType: 'markdown' });
+    return emittable(editor);
+  }
+  const json = parseStoredText(writer, value);
+  const parsed = json.content?.length ? editor.schema.nodeFromJSON(json) : editor.schema.topNodeType.createAndFill()!;
+  bindStoredReading(writer, parsed);
   // A stored form that reads as what the editor shows (file cards, bare addresses, another
-  // markdown spelling) is the same text: replacing it would move the caret and redraw every view.
-  const parsed = editor.markdown ? editor.schema.nodeFromJSON(editor.markdown.parse(incoming)) : null;
-  if (parsed && editor.markdown && trimEnd(stripBlobUrls(writeDocument(editor.markdown, parsed))) === current) return null;
+  // markdown spelling) is the same text: replacing it would move the caret and redraw every
+  // view. Its blocks are written as the new text has them from now on.
+  if (writeDocument(writer, parsed, false) === writeDocument(writer, editor.state.doc, false)) {
+    const now = emittable(editor);
+    return now === current ? null : now;
+  }
   const { from, to } = editor.state.selection;
   // One step, so nothing watching the editor sees the document without its selection.
   editor
     .chain()
-    .setContent(parsed ? parsed.toJSON() : incoming, { emitUpdate: false, ...(parsed ? {} : { contentType: 'markdown' as const }) })
+    .setContent(parsed.content, { emitUpdate: false })
     .command(({ tr }) => {
       // Past the end of a shorter text the old place lies after the last block: the nearest
       // place inside text, its end, takes it.

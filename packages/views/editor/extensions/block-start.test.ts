@@ -1,7 +1,7 @@
 // The cheap start tests the markdown reader asks at every paragraph: they must find a block
 // where one starts and never look past the paragraph they are asked about.
 import { describe, expect, it } from 'vitest';
-import { findTableStart } from './create-editor-extensions';
+import { findTableStart } from '../markdown-reader/table-tokenizer';
 import { findFileCardStart } from './file-card-extension';
 import { startsWithTaskItem } from './list-extensions';
 import { findBlockMathStart } from './math-extensions';

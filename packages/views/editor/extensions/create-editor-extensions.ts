@@ -2,7 +2,7 @@
 // event first: a later entry is asked before an earlier one. The kit sorts handlers by priority,
 // so the entries that compete for an event carry explicit priorities that keep that order; the
 // nodes keep the kit's own, so the paragraph stays the default block.
-import { Extension, type AnyExtension } from '@tiptap/core';
+import { Extension, textblockTypeInputRule, type AnyExtension } from '@tiptap/core';
 import StarterKit from '@tiptap/starter-kit';
 import Heading from '@tiptap/extension-heading';
 import { Table, TableCell, TableHeader, TableRow } from '@tiptap/extension-table';
@@ -17,8 +17,10 @@ import { createFileUploadExtension, type UploadFileHandler } from '../upload/fil
 import { BlockWindowExtension } from './block-window/block-window-extension';
 import { CaretBlockExtension } from './caret-block';
 import { CodeBlockExtension } from './code-block-extension';
+import { withMarksBesideCode } from './inline-marks';
 import { FileCardExtension } from './file-card-extension';
-import { ImageExtension } from './image-extension';
+import { ImageExtension, InlineImageExtension } from './image-extension';
+import { HtmlBlockExtension, HtmlInlineExtension } from './raw-html-extensions';
 import { LinkExtension } from './link-extension';
 import { PatchedBulletList, PatchedListItem, PatchedOrderedList, taskListExtensions } from './list-extensions';
 import { MarkdownExtension } from './markdown-extension';
@@ -27,7 +29,7 @@ import { BlockMathExtension, InlineMathExtension } from './math-extensions';
 import { BaseMentionExtension } from './mention-extension';
 import { withLinearUnderline } from './underline-extension';
 import { blurShortcut, submitShortcut } from './shortcuts';
-import { tokenizeTable } from './table-tokenizer';
+import { findTableStart, tokenizeTable } from '../markdown-reader/table-tokenizer';
 
 /** Who is asked first when entries compete: higher goes first. The kit's own handlers run at 100. */
 export const HANDLER_PRIORITY = {
@@ -63,9 +65,22 @@ export function writeHeading(level: number, text: string): string {
   return `${'#'.repeat(level)} ${written.replace(/(?: {2}|\\)?\n/g, '<br>')}`;
 }
 
+/** The heading levels the user makes; a stored text's fourth to sixth levels stay what they are. */
+const TYPED_HEADING_LEVELS = [1, 2, 3] as const;
+
 const PatchedHeading = Heading.extend({
   renderMarkdown: (node, helpers) =>
     node.content ? writeHeading(Number(node.attrs?.level) || 1, helpers.renderChildren(node.content)) : '',
+  addKeyboardShortcuts() {
+    return Object.fromEntries(
+      TYPED_HEADING_LEVELS.map((level) => [`Mod-Alt-${level}`, () => this.editor.commands.toggleHeading({ level })]),
+    );
+  },
+  addInputRules() {
+    return TYPED_HEADING_LEVELS.map((level) =>
+      textblockTypeInputRule({ find: new RegExp(`^(#{1,${level}})\\s$`), type: this.type, getAttributes: { level } }),
+    );
+  },
 });
 
 /** Link reference definitions show nothing; the links that use them are read as links. */
@@ -74,15 +89,6 @@ const LinkDefinitions = Extension.create({
   markdownTokenName: 'def',
   parseMarkdown: () => [],
 });
-
-/** A table starts where a line with "|" is followed by a delimiter row; only two lines are read. */
-export function findTableStart(src: string): number {
-  const first = src.indexOf('\n');
-  if (first < 0 || !src.slice(0, first).includes('|')) return -1;
-  const end = src.indexOf('\n', first + 1);
-  const delimiter = src.slice(first + 1, end < 0 ? undefined : end);
-  return /^[ \t|:]*-[ \t|:-]*$/.test(delimiter) && delimiter.includes('|') ? 0 : -1;
-}
 
 // Tables keep their rows together, without blank lines of their own around them. The kit's
 // start test and reader split the whole rest of the text into lines for every paragraph and
@@ -114,10 +120,10 @@ export const TYPOGRAPHY_RULES = {
   superscriptThree: false,
 } as const;
 
-// The kit's own underline, in its place among the kit's marks (their order is the document's).
+// The kit's own underline and code, in their places among the kit's marks (their order is the document's).
 const StoredStarterKit = StarterKit.extend({
   addExtensions() {
-    return (this.parent?.() ?? []).map(withLinearUnderline);
+    return (this.parent?.() ?? []).map(withLinearUnderline).map(withMarksBesideCode);
   },
 });
 
@@ -137,7 +143,7 @@ export function createEditorExtensions(options: EditorExtensionOptions): AnyExte
       trailingNode: { notAfter: ['paragraph', 'heading', 'bulletList', 'orderedList', 'taskList', 'blockquote'] },
     }),
     PatchedParagraph,
-    PatchedHeading.configure({ levels: [1, 2, 3] }),
+    PatchedHeading.configure({ levels: [1, 2, 3, 4, 5, 6] }),
     LinkDefinitions,
     PatchedListItem,
     PatchedBulletList,
@@ -146,6 +152,9 @@ export function createEditorExtensions(options: EditorExtensionOptions): AnyExte
     CodeBlockExtension,
     LinkExtension,
     ImageExtension,
+    InlineImageExtension,
+    HtmlBlockExtension,
+    HtmlInlineExtension,
     CompactTable.configure({ resizable: false }),
     TableRow,
     TableHeader,

@@ -4,7 +4,7 @@ import { Node } from '@tiptap/core';
 import { ReactNodeViewRenderer } from '@tiptap/react';
 import { FILE_CARD_DATA_TYPE, tokenizeFileCard, writeFileCard } from '@ondix/ui/markdown';
 import { FileCardView } from '../node-views/FileCardView';
-import { lineStartOf } from './block-start';
+import { lineStartOf } from '../markdown-reader/block-start';
 
 /** Where a card could begin: only at the start of a line. */
 export const findFileCardStart = lineStartOf('!file[');

@@ -1,13 +1,26 @@
-// Block images. An image still uploading shows a window-local blob address; the writer still
-// writes it, and every text the editor hands out drops it again. An image inside a link (the
-// badge of a README) keeps that link as its own attributes, since a block carries no marks.
+// Images. An image still uploading shows a window-local blob address; the writer still writes
+// it, and every text the editor hands out drops it again. An image inside a link (the badge of a
+// README) keeps that link as its own attributes. A picture is a block; one that stands among the
+// words of a paragraph (an icon, a badge before a project's name) is an inline image beside them.
 import Image from '@tiptap/extension-image';
 import { mergeAttributes } from '@tiptap/core';
 import { ReactNodeViewRenderer } from '@tiptap/react';
-import { ImageView } from '../node-views/ImageView';
+import { ImageView, InlineImageView } from '../node-views/ImageView';
 import { writeLinkDestination, writeLinkTitle } from './link-extension';
 
 const linkAround = (element: HTMLElement) => element.closest('a[href]');
+
+/** An image in the kit's form, inside the link it carries, if any. */
+function writeImage(attrs: Record<string, unknown>): string {
+  const src = String(attrs.src ?? '');
+  const alt = String(attrs.alt ?? '');
+  const title = String(attrs.title ?? '').replace(/["\\]/g, '\\$&');
+  const image = title ? `![${alt}](${src} "${title}")` : `![${alt}](${src})`;
+  const href = attrs.linkHref as string | null | undefined;
+  if (!href) return image;
+  const linkTitle = attrs.linkTitle as string | null | undefined;
+  return `[${image}](${writeLinkDestination(href)}${linkTitle ? ` ${writeLinkTitle(linkTitle)}` : ''})`;
+}
 
 export const ImageExtension = Image.extend({
   addAttributes() {
@@ -31,15 +44,26 @@ export const ImageExtension = Image.extend({
     return ['a', title ? { href, title } : { href }, image];
   },
 
-  renderMarkdown(node, helpers, context) {
-    const image = String(this.parent?.(node, helpers, context) ?? '');
-    const href = node.attrs?.linkHref as string | null | undefined;
-    if (!href) return image;
-    const title = node.attrs?.linkTitle as string | null | undefined;
-    return `[${image}](${writeLinkDestination(href)}${title ? ` ${writeLinkTitle(title)}` : ''})`;
-  },
+  renderMarkdown: (node) => writeImage(node.attrs ?? {}),
 
   addNodeView() {
     return ReactNodeViewRenderer(ImageView);
   },
 }).configure({ inline: false, allowBase64: false });
+
+/** Marks the inline image's element, so copied HTML reads back as an inline image. */
+const INLINE_IMAGE_ATTRIBUTE = 'data-inline-image';
+
+export const InlineImageExtension = ImageExtension.extend({
+  name: 'inlineImage',
+  // The reader makes images; those that stand among words become inline ones afterwards.
+  markdownTokenName: 'inlineImage',
+
+  parseHTML() {
+    return [{ tag: `img[src][${INLINE_IMAGE_ATTRIBUTE}]`, priority: 60 }];
+  },
+
+  addNodeView() {
+    return ReactNodeViewRenderer(InlineImageView, { as: 'span' });
+  },
+}).configure({ inline: true, allowBase64: false, HTMLAttributes: { [INLINE_IMAGE_ATTRIBUTE]: '' } });

@@ -45,7 +45,7 @@ describe('the editor', () => {
     editor = null;
   });
 
-  it('loads a stored text with hostile HTML without handing it to a DOM parser', async () => {
+  it('loads a stored text with hostile HTML as its source, without handing it to a DOM parser', async () => {
     const stored = [
       'before',
       '',
@@ -58,9 +58,20 @@ describe('the editor', () => {
     const handed = await htmlHandedToDom(async () => {
       editor = await createLoadedEditor(stored);
     });
-    expect(handed.length).toBeGreaterThan(0);
     expect(handed.filter((text) => HOSTILE_HTML_RE.test(text))).toEqual([]);
-    expect(emittable(editor!)).toBe('before\n\n![](x)\n\ninline  and **bold**');
+    const sources: string[] = [];
+    editor!.state.doc.descendants((node) => {
+      if (node.type.name === 'htmlBlock' || node.type.name === 'htmlInline') sources.push(String(node.attrs.source));
+    });
+    expect(sources).toEqual([
+      '<img src="x" onerror="alert(1)">',
+      '<svg onload="alert(2)">',
+      '</svg>',
+      '<b onmouseover="alert(3)">',
+      '</b>',
+      '<iframe src="javascript:alert(4)"></iframe>',
+    ]);
+    expect(emittable(editor!)).toBe(stored);
   });
 
   it('pastes a hostile page fragment without handing it to a DOM parser', async () => {

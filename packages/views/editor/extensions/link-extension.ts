@@ -2,7 +2,7 @@
 // its own way), typed and pasted addresses link themselves, "https" where no scheme is given.
 import type { MarkdownToken } from '@tiptap/core';
 import Link from '@tiptap/extension-link';
-import { carriedStart, readingLexer, sourceTables } from './inline-source';
+import { carriedStart, readingLexer, sourceTables } from '../markdown-reader/inline-source';
 
 /**
  * Addresses with blanks or parentheses go in angle brackets so the link reads back whole; a
@@ -115,11 +115,12 @@ export function tokenizeNestedLink(
   const label = nestedText(src, lexer);
   const destination = label && DESTINATION_RE.exec(src.slice(label.end));
   if (!label || !destination) return undefined;
-  const title = destination[4];
+  // The address in angle brackets or bare, then the title in double or single quotes.
+  const title = destination[3];
   return {
     raw: src.slice(0, label.end + destination[0].length),
     text: label.text,
-    href: unescape(destination[2] ?? destination[3] ?? ''),
+    href: unescape(destination[1] ?? destination[2] ?? ''),
     title: title ? unescape(title.slice(1, -1)) : null,
     image: label.image,
   };

@@ -2,6 +2,7 @@
 // the markdown parser's own list rules, so nested blocks keep their indentation on every load.
 import type { JSONContent } from '@tiptap/core';
 import { BulletList, ListItem, OrderedList, TaskItem, TaskList } from '@tiptap/extension-list';
+import { onlyAtLineStart } from '../markdown-reader/block-start';
 
 /**
  * A loose list (blank lines between its items, or between the blocks of an item) shows its
@@ -67,22 +68,36 @@ export const PatchedListItem = ListItem.extend({
   },
 });
 
+/** The marker a written list took ("-" or "*", "." or ")"), kept on the node the writer wrote, for the list after it. */
+export const WRITTEN_LIST_MARKER = Symbol('written list marker');
+
+type WrittenList = JSONContent & { [WRITTEN_LIST_MARKER]?: string };
+
+/** The marker of the list a written text begins with, if it begins with one. */
+export function listMarkerOf(written: string): string | undefined {
+  return /^[ \t]*(?:([-*+])|\d{1,9}([.)]))[ \t]/.exec(written)?.slice(1).find(Boolean);
+}
+
 /**
  * Items joined by a blank line when the list is loose, by a line break when it is tight. A list
- * right after another of its kind takes the other marker ("*" or ")"), or the two would read
- * back as one list.
+ * right after another of its kind takes the marker that one did not ("*" after "-", ")" after
+ * "."), or the two would read back as one list.
  */
 const renderList = (
-  node: JSONContent,
+  node: WrittenList,
   helpers: { renderChildren(nodes: JSONContent[], separator?: string): string },
-  context?: { previousNode?: JSONContent | null },
+  context?: { previousNode?: WrittenList | null },
 ) => {
   if (!node.content) return '';
   let written = helpers.renderChildren(node.content, node.attrs?.loose === true ? '\n\n' : '\n');
   // The kit numbers a list that starts at 0 from 1.
   if (node.type === 'orderedList' && node.attrs?.start === 0)
     written = written.replace(/^(\d{1,9})(?=\. )/gm, (n) => String(Number(n) - 1));
-  if (context?.previousNode?.type !== node.type) return written;
+  const [usual, other] = node.type === 'orderedList' ? ['.', ')'] : ['-', '*'];
+  const previous = context?.previousNode;
+  const marker = previous && previous.type === node.type && (previous[WRITTEN_LIST_MARKER] ?? usual) === usual ? other : usual;
+  node[WRITTEN_LIST_MARKER] = marker;
+  if (marker === usual) return written;
   return node.type === 'orderedList' ? written.replace(/^(\d{1,9})\. /gm, '$1) ') : written.replace(/^- /gm, '* ');
 };
 
@@ -135,6 +150,7 @@ const taskListTokenizer = TaskList.config.markdownTokenizer!;
 const CheapTaskList = TaskList.extend({
   markdownTokenizer: {
     ...taskListTokenizer,
+    start: onlyAtLineStart(taskListTokenizer.start as (src: string) => number),
     tokenize: (src, tokens, lexer) => (startsWithTaskItem(src) ? taskListTokenizer.tokenize(src, tokens, lexer) : undefined),
   },
 });

@@ -1,20 +1,24 @@
 // The kit's markdown reader and writer, nested blocks indented three spaces per level. Plain
 // text is escaped only where it would read back as something else, so stored texts stay
 // readable for the people and agents who read them raw.
+import type { JSONContent } from '@tiptap/core';
+import type { Node as ProseMirrorNode } from '@tiptap/pm/model';
 import { Markdown } from '@tiptap/markdown';
 import { Tokenizer, type Tokens } from 'marked';
-import { readWithinNesting } from './deep-text';
-import { readHtmlInertly, readInlineHtmlInStretches, type HtmlTokenReader } from './inline-html';
-import { decodeCharacterReferences } from './readable-stored-text';
+import { readHtmlAsSource, type HtmlTokenReader } from '../markdown-reader/inline-html';
+import { bindStoredReading, keepStoredSource, parseStoredText } from '../markdown-reader/stored-source';
+import { decodeCharacterReferences } from '../markdown-reader/readable-stored-text';
 import { foldLabel, tokenizeNestedReference } from './link-extension';
-import { SourceTrackingLexer, sourceTables } from './inline-source';
-import { linkTables, linkToken, matchLink } from './inline-link';
-import { readPlainText } from './inline-text';
-import { readBareAddress } from './bare-address';
-import { emphasisMayClose, strikeMayClose } from './delimiter-runs';
-import { paragraphWindow } from './paragraph-end';
-import { mayStartSetextHeading } from './setext-heading';
-import { mayStartTable } from './table-tokenizer';
+import { SourceTrackingLexer, sourceTables } from '../markdown-reader/inline-source';
+import { linkTables, linkToken, matchLink } from '../markdown-reader/inline-link';
+import { readPlainText } from '../markdown-reader/inline-text';
+import { readBareAddress } from '../markdown-reader/bare-address';
+import { emphasisMayClose, strikeMayClose } from '../markdown-reader/delimiter-runs';
+import { paragraphWindow } from '../markdown-reader/paragraph-end';
+import { mayStartSetextHeading } from '../markdown-reader/setext-heading';
+import { mayStartTable } from '../markdown-reader/table-tokenizer';
+import { rawHtmlNode } from './raw-html-extensions';
+import { readAndWriteInlineMarks } from './inline-marks';
 
 const ENTITY_LIKE_RE = /&(?=#\d+;|#[xX][0-9a-fA-F]+;|[A-Za-z][A-Za-z0-9]*;)/g;
 const TAG_LIKE_RE = /<(?=[A-Za-z/!?])/g;
@@ -42,6 +46,32 @@ export function escapeStoredText(text: string): string {
  */
 export function decodeTextForKit(text: string): string {
   return decodeCharacterReferences(text).replace(/&/g, '&amp;');
+}
+
+// A web address ends before a double quote and before an escaped angle bracket, as link
+// detection ends it: "https://x.test/">site&lt;/a&gt;" is the address of an attribute written out.
+const ADDRESS_END_RE = /"|&[lg]t;/i;
+const TRAILING_PUNCTUATION_RE = /[?!.,:;*_'~)]+$/;
+const SCHEME_ONLY_RE = /^(?:(?:https?|ftp):\/\/|www\.)$/i;
+
+/** The part of a bare address the readers take, or null when none is left. */
+export function withinQuotesAndTags(raw: string, href: string): { raw: string; href: string } | null {
+  const end = href.startsWith('mailto:') ? -1 : raw.search(ADDRESS_END_RE);
+  if (end < 0) return { raw, href };
+  const kept = raw.slice(0, end).replace(TRAILING_PUNCTUATION_RE, '');
+  if (kept === '' || SCHEME_ONLY_RE.test(kept)) return null;
+  return { raw: kept, href: href.slice(0, href.length - raw.length) + kept };
+}
+
+// A line beginning an HTML block that may end a paragraph: comments, processing instructions,
+// declarations, and the tags of block elements.
+const HTML_BLOCK_LINE_RE =
+  /\n(?=<(?:!--|\?|![A-Za-z]|!\[CDATA\[|(?:script|pre|style|textarea)(?:[\s>]|$)|\/?(?:address|article|aside|base|basefont|blockquote|body|caption|center|col|colgroup|dd|details|dialog|dir|div|dl|dt|fieldset|figcaption|figure|footer|form|frame|frameset|h[1-6]|head|header|hr|html|iframe|legend|li|link|main|menu|menuitem|nav|noframes|ol|optgroup|option|p|param|search|section|summary|table|tbody|td|tfoot|th|thead|title|tr|track|ul)(?:[\s/>]|$)))/i;
+
+/** Where a line that begins an HTML block, at no indentation, starts within a list's text; -1 if none. */
+function htmlBlockLineIn(raw: string): number {
+  const found = HTML_BLOCK_LINE_RE.exec(raw);
+  return found ? found.index + 1 : -1;
 }
 
 interface TextEncoder {
@@ -77,9 +107,11 @@ class StoredTextTokenizer extends Tokenizer {
 
   override url(src: string) {
     const address = readBareAddress(this.rules.inline.url, this.rules.inline._backpedal, src, this.lexer);
-    if (address === undefined) return super.url(src);
-    if (!address) return undefined;
-    const { raw, href } = address;
+    const found = address === undefined ? super.url(src) : address;
+    if (!found) return undefined;
+    const read = withinQuotesAndTags(found.raw, found.href);
+    if (!read) return undefined;
+    const { raw, href } = read;
     return { type: 'link' as const, raw, text: raw, href, tokens: [{ type: 'text' as const, raw, text: raw }] };
   }
 
@@ -100,6 +132,15 @@ class StoredTextTokenizer extends Tokenizer {
 
   override table(src: string) {
     return mayStartTable(src) ? super.table(src) : undefined;
+  }
+
+  // The parser runs a list item on over a line of its own that begins an HTML block, which the
+  // readers (and a list item's own indentation) leave outside the list: "</details>" after a list
+  // inside details. The list is read again up to that line.
+  override list(src: string) {
+    const token = super.list(src);
+    const cut = token && this.lexer.state.top ? htmlBlockLineIn(token.raw) : -1;
+    return cut > 0 ? (super.list(src.slice(0, cut)) ?? token) : token;
   }
 
   override paragraph(src: string) {
@@ -139,6 +180,12 @@ class StoredTextTokenizer extends Tokenizer {
   }
 }
 
+type StoredTextReader = Parameters<typeof keepStoredSource>[0];
+
+/**
+ * The kit's markdown extension. The editor's content, when markdown, is a text as stored: it is
+ * read here with the stored text's own reading steps, and its blocks keep the lines they came from.
+ */
 export const MarkdownExtension = Markdown.extend({
   onBeforeCreate(event) {
     // The kit reads the loaded text as soon as it has made its reader: it makes the reader
@@ -154,9 +201,9 @@ export const MarkdownExtension = Markdown.extend({
     if (!manager) return;
     // Readers that look ahead carry what they found through the lexer.
     if (manager.instance) manager.instance.Lexer = SourceTrackingLexer;
-    readHtmlInertly(manager);
-    readWithinNesting(manager as unknown as Parameters<typeof readWithinNesting>[0]);
-    readInlineHtmlInStretches(manager);
+    readHtmlAsSource(manager, rawHtmlNode);
+    keepStoredSource(manager as unknown as StoredTextReader);
+    readAndWriteInlineMarks(manager as unknown as Parameters<typeof readAndWriteInlineMarks>[0]);
     manager.encodeTextForMarkdown = (text, node, parent) => {
       const inCode =
         (parent?.type != null && manager.codeTypes.has(parent.type)) ||
@@ -164,9 +211,23 @@ export const MarkdownExtension = Markdown.extend({
       return inCode ? text : escapeStoredText(text);
     };
     if (contentType !== 'markdown' || typeof content !== 'string') return;
-    const json = this.editor.markdown!.parse(content);
+    const json = parseStoredText(manager as unknown as StoredTextReader, content);
     // A text that reads as nothing (link definitions alone) loads as an empty document; the kit
-    // would hand its characters on as plain text.
-    this.editor.options.content = json.content?.length ? json : '';
+    // would hand its characters on as plain text. The document is made here, so its blocks are
+    // known as those of the stored text's lines from the start.
+    if (!json.content?.length) {
+      this.editor.options.content = '';
+      return;
+    }
+    let doc: ProseMirrorNode;
+    try {
+      doc = this.editor.schema.nodeFromJSON(json);
+    } catch {
+      // What the schema cannot make goes to the kit, which tells the editor of it.
+      this.editor.options.content = json;
+      return;
+    }
+    bindStoredReading(manager, doc);
+    this.editor.options.content = doc as unknown as JSONContent;
   },
 }).configure({ indentation: { style: 'space', size: 3 }, markedOptions: { tokenizer: new StoredTextTokenizer() } });

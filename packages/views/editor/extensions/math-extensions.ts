@@ -10,9 +10,9 @@ import {
   writeInlineMath,
 } from '@ondix/ui/markdown';
 import { BlockMathView, InlineMathView } from '../node-views/MathViews';
-import { lineStartOf } from './block-start';
-import { frameOf, nextMatch, startOf } from './block-frames';
-import { carriedStart } from './inline-source';
+import { lineStartOf } from '../markdown-reader/block-start';
+import { frameOf, nextMatch, startOf } from '../markdown-reader/block-frames';
+import { carriedStart } from '../markdown-reader/inline-source';
 
 const expressionAttribute = {
   expression: {

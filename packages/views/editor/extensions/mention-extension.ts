@@ -7,7 +7,7 @@ import { ReactNodeViewRenderer } from '@tiptap/react';
 import { HTML_DATA_TYPES, findMentionStart, tokenizeMention, writeMention } from '@ondix/ui/markdown';
 import { mentionText, type MentionNodeAttrs } from '../mentions/mention-text';
 import { MentionView } from '../mentions/MentionView';
-import { carriedStart, readingLexer, sourceTables } from './inline-source';
+import { carriedStart, readingLexer, sourceTables } from '../markdown-reader/inline-source';
 
 const mentionReaders = sourceTables(mentionLinkReader);
 

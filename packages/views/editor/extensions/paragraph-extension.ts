@@ -11,7 +11,8 @@ export function trimLineStarts(content: JSONContent[]): JSONContent[] {
         lineStart = true;
         return node;
       }
-      if (node.type !== 'text' || typeof node.text !== 'string') {
+      // A code span keeps its blanks, at a line's start too.
+      if (node.type !== 'text' || typeof node.text !== 'string' || node.marks?.some((mark) => mark.type === 'code')) {
         lineStart = false;
         return node;
       }

@@ -1,10 +1,12 @@
-// Every stored form loads into the editor and writes back in its normal form; the normal form
-// is a fixed point, so a text saved again and again never drifts.
+// Every stored form loads into the editor; saved unedited it comes back as stored, and a block the
+// user changes is written in its normal form. The normal form is a fixed point, so a text saved
+// again and again never drifts.
 import type { Editor } from '@tiptap/core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { configStore } from '@ondix/core';
+import { stripBlobUrls } from '@ondix/ui/markdown';
 import { createLoadedEditor } from '../content-editor/content-editor.testing';
-import { emittable } from '../content-editor/serialise';
+import { emittable, trimEnd } from '../content-editor/serialise';
 import { NORMAL_FORMS, NORMALISED } from './stored-forms.testing';
 
 let editor: Editor | null = null;
@@ -14,11 +16,24 @@ afterEach(() => {
   configStore.getState().setCdnDomain('');
 });
 
+/** The text as the writer writes it once the user changed every block. */
 async function loadAndWrite(stored: string): Promise<string> {
   editor?.destroy();
   editor = await createLoadedEditor(stored);
-  return emittable(editor);
+  return emittable(editor, false);
 }
+
+describe('a text saved unedited comes back as stored', () => {
+  // Link definitions alone show nothing: there is nothing to keep them for.
+  const texts: Array<[string, string]> = [
+    ...NORMAL_FORMS,
+    ...NORMALISED.filter(([, , written]) => written !== '').map(([name, stored]) => [name, stored] as [string, string]),
+  ];
+  it.each(texts)('%s', async (_name, stored) => {
+    editor = await createLoadedEditor(stored);
+    expect(emittable(editor)).toBe(trimEnd(stripBlobUrls(stored)));
+  });
+});
 
 describe('the normal form survives load and write unchanged', () => {
   it.each(NORMAL_FORMS)('%s', async (_name, stored) => {

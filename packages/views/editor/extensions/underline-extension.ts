@@ -4,7 +4,7 @@
 // surveyed once per pass and every step answers from the survey.
 import type { AnyExtension } from '@tiptap/core';
 import Underline from '@tiptap/extension-underline';
-import { firstAtOrAfter, inlinePlace, noteOn, readingLexer } from './inline-source';
+import { firstAtOrAfter, inlinePlace, noteOn, readingLexer } from '../markdown-reader/inline-source';
 
 type UnderlineTokenizer = NonNullable<(typeof Underline)['config']['markdownTokenizer']>;
 type Tokenize = UnderlineTokenizer['tokenize'];

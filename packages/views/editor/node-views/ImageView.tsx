@@ -1,9 +1,9 @@
 import { NodeViewWrapper, type ReactNodeViewProps } from '@tiptap/react';
 import { AttachmentView } from '../attachments';
 
-export function ImageView({ node, editor, selected, deleteNode }: ReactNodeViewProps) {
+export function ImageView({ node, editor, selected, deleteNode, inline = false }: ReactNodeViewProps & { inline?: boolean }) {
   return (
-    <NodeViewWrapper className="image-node">
+    <NodeViewWrapper as={inline ? 'span' : 'div'} className={inline ? 'image-node inline' : 'image-node'}>
       <AttachmentView
         attachment={{
           kind: 'url',
@@ -19,3 +19,5 @@ export function ImageView({ node, editor, selected, deleteNode }: ReactNodeViewP
     </NodeViewWrapper>
   );
 }
+
+export const InlineImageView = (props: ReactNodeViewProps) => <ImageView {...props} inline />;

@@ -5,6 +5,7 @@ import { Slice, type Node as PMNode } from '@tiptap/pm/model';
 import { Plugin, PluginKey } from '@tiptap/pm/state';
 import type { EditorView } from '@tiptap/pm/view';
 import { inertHtml } from '../extensions/inert-html';
+import { parseWithHtmlAsText } from '../markdown-reader/inline-html';
 import { classifyPaste } from './classify-paste';
 import { escapeRawHtmlTagsOutsideCode } from './raw-tags';
 
@@ -20,7 +21,8 @@ const readsAsNothing = (doc: PMNode) =>
 export function readPastedMarkdown(editor: Editor, text: string): PMNode | null {
   if (!editor.markdown) return null;
   try {
-    return editor.schema.nodeFromJSON(editor.markdown.parse(escapeRawHtmlTagsOutsideCode(text)));
+    const reader = editor.markdown as unknown as Parameters<typeof parseWithHtmlAsText>[0];
+    return editor.schema.nodeFromJSON(parseWithHtmlAsText(reader, escapeRawHtmlTagsOutsideCode(text)));
   } catch {
     return null;
   }

@@ -116,6 +116,26 @@ describe('pasting into the editor', () => {
     ['a legacy shortcode stays text', { text: '[@ id="u1" label="Ann"]' }, '\\[@ id="u1" label="Ann"\\]'],
     ['a lone link definition reads as nothing and goes in literally', { text: '[a]: https://x.test' }, '\\[a\\]: https://x.test'],
     [
+      'a link written out in HTML: its characters, its address not read past the quote',
+      { text: 'see <a href="https://x.test/">site</a> now' },
+      'see &lt;a href="[https://x.test/](https://x.test/)">site&lt;/a> now',
+    ],
+    [
+      'an image tag written out',
+      { text: '<img src="https://x.test/a.png">' },
+      '&lt;img src="[https://x.test/a.png](https://x.test/a.png)">',
+    ],
+    [
+      'an address not read into the tag written after it',
+      { text: 'see https://x.test/a</a> b' },
+      'see [https://x.test/a](https://x.test/a)&lt;/a> b',
+    ],
+    [
+      'a template comment: its characters',
+      { text: '## Describe the bug\n<!-- A clear description -->' },
+      '## Describe the bug\n\n&lt;!-- A clear description -->',
+    ],
+    [
       'stored file cards, math and fences become their nodes',
       { text: '!file[a.pdf](/uploads/a)\n\n$x$\n\n```mermaid\ngraph TD\n```' },
       '!file[a.pdf](/uploads/a)\n\n$x$\n\n```mermaid\ngraph TD\n```',

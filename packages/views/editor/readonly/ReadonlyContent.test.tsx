@@ -127,6 +127,41 @@ describe('ReadonlyContent', () => {
     expect(inline.children).toHaveLength(0);
   });
 
+  // A ticked item's own words are the ones its style dims and strikes: the tasks nested under it keep their own.
+  it.each([
+    [
+      'a tight list',
+      '- [x] done task\n   - [ ] nested task',
+      [
+        ['true', 'done task'],
+        ['false', 'nested task'],
+      ],
+    ],
+    [
+      'a loose list',
+      '- [x] done task\n\n  its notes\n\n  - [ ] nested task',
+      [
+        ['true', 'done task its notes'],
+        ['false', 'nested task'],
+      ],
+    ],
+    [
+      'a ticked task under an open one',
+      '- [ ] open task\n  - [x] closed task\n    - plain point',
+      [
+        ['false', 'open task'],
+        ['true', 'closed task'],
+      ],
+    ],
+  ])('in %s, marks each task item ticked or not and boxes its own words apart from its lists', (_case, text, expected) => {
+    const { container } = renderInWorkspace(<ReadonlyContent content={text} />);
+    const items = [...container.querySelectorAll('li.task-list-item')];
+    const ownWords = (item: Element) =>
+      [...item.querySelectorAll(':scope > [data-task-text]')].map((box) => box.textContent!.replace(/\s+/g, ' ').trim()).join(' ');
+    expect(items.map((item) => [item.getAttribute('data-checked'), ownWords(item)])).toEqual(expected);
+    expect(container.querySelectorAll('[data-task-text] :is(ul, ol)')).toHaveLength(0);
+  });
+
   it('shows an image through an attachment view even without an image extension', () => {
     const { container } = renderInWorkspace(<ReadonlyContent content="![chart](https://files.test/blob/123)" />);
     expect(container.querySelector('.image-attachment img')!.getAttribute('src')).toBe('https://files.test/blob/123');

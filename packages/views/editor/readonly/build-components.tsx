@@ -11,6 +11,7 @@ import { MermaidDiagram } from '../diagrams';
 import { IssueMentionCard } from '../issue-chip';
 import { openLink } from '../links';
 import { HtmlBlockPreview } from './HtmlBlockPreview';
+import { ListItem } from './task-items';
 
 export function IssueMentionLink({ issueId, label }: { issueId: string; label?: string }) {
   const navigation = useNavigation();
@@ -66,6 +67,7 @@ export function buildComponents(): Components {
       if (!card) return <div {...props} />;
       return <AttachmentView attachment={{ kind: 'url', url: card.href, filename: card.filename }} />;
     },
+    li: ListItem,
     table: ({ node: _node, ...props }) => (
       <div className="tableWrapper">
         <table {...props} />

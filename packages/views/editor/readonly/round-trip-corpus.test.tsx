@@ -1,6 +1,7 @@
-// Every CommonMark example read into the content editor and saved unchanged shows what the
-// original shows: the read-only view of the saved text against the read-only view of the
-// original. Marks count as drawn: emphasis inside emphasis is emphasis once, and a mark split
+// Every CommonMark example read into the content editor and written by its writer, as a save
+// writes every block the user changed, shows what the original shows: the read-only view of the
+// written text against the read-only view of the original. (Saved unedited, a text comes back as
+// stored.) Marks count as drawn: emphasis inside emphasis is emphasis once, and a mark split
 // around a line break is one run. The examples below differ, each for its reason.
 import { cleanup } from '@testing-library/react';
 import spec from 'commonmark-spec';
@@ -13,19 +14,7 @@ import { ReadonlyContent } from './ReadonlyContent';
 
 /** The dialect's own choices: what the editor keeps is what it can edit. */
 const INTENDED: ReadonlyArray<{ why: string; examples: readonly number[] }> = [
-  {
-    why: 'raw HTML is not content the editor edits: tags go, and text the readers took for a tag stays text',
-    examples: [
-      21, 31, 148, 149, 150, 151, 152, 153, 154, 155, 159, 160, 161, 162, 163, 164, 165, 166, 167, 168, 171, 172, 173, 174, 175, 176, 177,
-      178, 179, 180, 183, 184, 185, 186, 187, 188, 189, 190, 191, 201, 308, 309, 344, 475, 476, 477, 491, 494, 524, 536, 613, 614, 615, 616,
-      617, 623, 625, 627, 628, 630, 631, 642, 643,
-    ],
-  },
-  { why: 'the editor offers three heading levels; levels 4 to 6 are read as paragraphs', examples: [62, 72] },
-  {
-    why: 'an empty heading, quote, link or code span shows nothing and is not kept',
-    examples: [79, 138, 218, 239, 240, 334, 484, 487],
-  },
+  { why: 'an empty heading or link shows nothing and is not kept', examples: [79, 484, 487] },
   { why: 'a list item begins with a paragraph in the editor: a heading there becomes its text', examples: [300] },
 ];
 
@@ -33,9 +22,8 @@ const INTENDED: ReadonlyArray<{ why: string; examples: readonly number[] }> = [
 const NOT_YET_KEPT: ReadonlyArray<{ why: string; examples: readonly number[] }> = [
   { why: 'a line feed or tab written as a character reference becomes the character itself', examples: [39, 40] },
   { why: 'three list markers on one line are read as two and text', examples: [299] },
-  { why: 'non-breaking spaces at the edges of a code span move out of it', examples: [333] },
   { why: 'a link inside a reference link: the label after it stays text instead of a link of its own', examples: [532, 533] },
-  { why: 'an address in angle brackets inside link text: the editor reads the link first', examples: [526, 538] },
+  { why: 'a tag or an address in angle brackets inside link text: the editor reads the link first', examples: [524, 526, 536, 538] },
 ];
 
 afterAll(() => vi.unstubAllGlobals());
@@ -53,7 +41,8 @@ describe('CommonMark examples through an unchanged load and save', () => {
     for (const example of spec.tests) {
       const markdown = example.markdown.replace(/→/g, '\t');
       const editor = await createLoadedEditor(markdown);
-      const saved = emittable(editor);
+      // The writer's own writing of every block, as a save writes the blocks the user changed.
+      const saved = emittable(editor, false);
       editor.destroy();
       if (shown(markdown) !== shown(saved)) differing.push(example.number);
     }

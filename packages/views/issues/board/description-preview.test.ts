@@ -18,6 +18,17 @@ describe('descriptionPreview', () => {
     ['nothing', '', ''],
     ['a mention whose name holds escaped brackets', 'ask [@Ann \\[QA\\]](mention://member/u1) now', 'ask @Ann [QA] now'],
     ['an issue mention beside a link', '[ABC-1](mention://issue/9) in [docs](https://d)', 'ABC-1 in docs'],
+    ['a badge line: its words, not its links', '[![build](https://x.test/badge.svg)](https://x.test/ci) Some project', 'Some project'],
+    [
+      'a pasted comment, stored as its characters',
+      '## Describe the bug\n&lt;!-- A clear description -->',
+      'Describe the bug <!-- A clear description -->',
+    ],
+    [
+      'escaped marks are the characters',
+      '\\*not bold\\* and \\# not a heading, 2 \\< 3 &amp; R&amp;D',
+      '*not bold* and # not a heading, 2 < 3 & R&D',
+    ],
   ])('%s', (_name, input, expected) => {
     expect(descriptionPreview(input)).toBe(expected);
   });
@@ -50,8 +61,8 @@ describe("a mention's name with direction controls in the preview", () => {
 });
 
 // [shape, the unit a description repeats, which no reading may scan again from every start in it;
-// the preview keeps the text as it is]. Each "[" once scanned to the end for a "]" or a ")" that
-// never came, and the next one did it again: one to four seconds each.
+// the preview keeps the text as it is, an escape as its character]. Each "[" once scanned to the
+// end for a "]" or a ")" that never came, and the next one did it again: one to four seconds each.
 const HOSTILE_SHAPES: Array<[string, string]> = [
   ['a run of "["', '['],
   ['mention starts without a close', '[@'],
@@ -68,6 +79,6 @@ describe('hostile descriptions', () => {
     const hostile = again(unit);
     const { result, ms } = bestTime(() => descriptionPreview(`${hostile} **done**`));
     expect(ms).toBeLessThan(HOSTILE_LIMIT_MS);
-    expect(result === `${hostile} done`, 'the preview differs').toBe(true);
+    expect(result === `${hostile.replace(/\\(.)/g, '$1')} done`, 'the preview differs').toBe(true);
   });
 });

@@ -50,6 +50,30 @@ describe('IssueDetail', () => {
     expect(getsOf(issue.id)).toBe(before);
   });
 
+  // A list carries only the beginning of a long description; the editor gets it whole.
+  const LONG = `${'The rollout notes go on. '.repeat(200)}Last line of the notes.`;
+  it('asks for an issue whose description the cached lists cut, and shows it whole', async () => {
+    const issue = await createIssue({ title: 'Longer than a list carries', description: LONG });
+    const queryClient = createTestQueryClient();
+    await queryClient.fetchQuery(issueListOptions(ws()));
+    const before = getsOf(issue.id);
+    prefetchIssueDetail(queryClient, ws(), issue.id);
+    show({ issueId: issue.id }, queryClient);
+    expect(await screen.findByText(/Last line of the notes\./, undefined, SLOW)).toBeTruthy();
+    expect(getsOf(issue.id) - before).toBe(1);
+    expect(queryClient.getQueryData<Issue>(issueKeys.detail(ws(), issue.id))?.description).toBe(LONG);
+  });
+
+  it("shows a parent from a list's cut copy while it is fetched, and never keeps that copy as the parent's detail", async () => {
+    const parent = await createIssue({ title: 'A parent with long notes', description: LONG });
+    const child = await createIssue({ title: 'Its child', parent_issue_id: parent.id });
+    const queryClient = createTestQueryClient();
+    await queryClient.fetchQuery(issueListOptions(ws()));
+    show({ issueId: child.id }, queryClient);
+    expect((await screen.findAllByText(parent.title, undefined, SLOW)).length).toBeGreaterThan(0);
+    await waitFor(() => expect(queryClient.getQueryData<Issue>(issueKeys.detail(ws(), parent.id))?.description).toBe(LONG), SLOW);
+  });
+
   it.each([
     ['an issue no cached list describes is asked for once', false, 1],
     ['an issue the cached lists describe is not asked for', true, 0],

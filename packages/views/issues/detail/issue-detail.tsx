@@ -11,7 +11,6 @@ import {
   isApiError,
   isKnownStatus,
   issueAttachmentsOptions,
-  issueDetailOptions,
   issueKeys,
   issueLabelsOptions,
   issueUsageOptions,
@@ -41,7 +40,7 @@ import { IssueActivitySection } from '../timeline/issue-activity-section';
 import { IssueDescription } from './issue-description';
 import { titleToSave } from './issue-edits';
 import { IssueDetailSkeleton, IssueNotFound } from './issue-detail-states';
-import { listedIssue, seededIssueDetailOptions, useSeedingList } from './issue-seed';
+import { linkedIssueOptions, seededIssueDetailOptions, useSeedingList } from './issue-seed';
 
 export const ISSUE_DETAIL_LAYOUT_ID = 'corvane_issue_detail_layout';
 
@@ -135,11 +134,7 @@ export function IssueDetail({
   const issue = issueQuery.data;
   const loading = issueQuery.isPending && issueQuery.fetchStatus === 'fetching';
   const parentId = issue?.parent_issue_id ?? '';
-  const parent = useQuery({
-    ...issueDetailOptions(ws, parentId),
-    initialData: () => listedIssue(qc, ws, parentId, false),
-    enabled: parentId !== '',
-  }).data;
+  const parent = useQuery({ ...linkedIssueOptions(qc, ws, parentId), enabled: parentId !== '' }).data;
   const project = useQuery({ ...projectDetailOptions(ws, issue?.project_id ?? ''), enabled: Boolean(issue?.project_id) }).data;
   const children = useQuery({ ...childIssuesOptions(ws, issueId), enabled: Boolean(issue) }).data;
   const siblings = useQuery({ ...childIssuesOptions(ws, parentId), enabled: parentId !== '' }).data;

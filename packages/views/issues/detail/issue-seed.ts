@@ -2,21 +2,37 @@
 // lists. The screen then needs no request for an issue the lists already describe.
 import { QueryObserver, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
-import { flattenIssueBuckets, isListIssuesCache, issueDetailOptions, issueKeys, issueListOptions, type Issue } from '@ondix/core';
+import {
+  flattenIssueBuckets,
+  hasCutDescription,
+  isListIssuesCache,
+  issueDetailOptions,
+  issueKeys,
+  issueListOptions,
+  type Issue,
+} from '@ondix/core';
 import { afterFirstPaint } from '@ondix/ui/hooks';
 
-/**
- * The issue as a cached list holds it. With `needsDescription`, an entry without its
- * description does not count: lists may leave descriptions out.
- */
-export function listedIssue(qc: QueryClient, ws: string, id: string, needsDescription: boolean): Issue | undefined {
+/** The issue as a cached list holds it, whatever it holds of its description. */
+function listedCopy(qc: QueryClient, ws: string, id: string): Issue | undefined {
   if (!id) return undefined;
   for (const [, data] of qc.getQueriesData({ queryKey: issueKeys.list(ws) })) {
     if (!isListIssuesCache(data)) continue;
     const issue = flattenIssueBuckets(data).find((entry) => entry.id === id);
-    if (issue && (!needsDescription || (issue.description !== null && issue.description !== undefined))) return issue;
+    if (issue) return issue;
   }
   return undefined;
+}
+
+/**
+ * The issue as a cached list holds it, to become the issue's detail. A copy whose description the
+ * list cut never does: the editor would show it, and save it, as the description. With
+ * `needsDescription`, an entry without its description does not count either.
+ */
+export function listedIssue(qc: QueryClient, ws: string, id: string, needsDescription: boolean): Issue | undefined {
+  const issue = listedCopy(qc, ws, id);
+  if (!issue || hasCutDescription(issue)) return undefined;
+  return !needsDescription || (issue.description !== null && issue.description !== undefined) ? issue : undefined;
 }
 
 /**
@@ -25,6 +41,19 @@ export function listedIssue(qc: QueryClient, ws: string, id: string, needsDescri
  */
 export function seededIssueDetailOptions(qc: QueryClient, ws: string, id: string) {
   return { ...issueDetailOptions(ws, id), initialData: () => listedIssue(qc, ws, id, true) };
+}
+
+/**
+ * The query of an issue shown by its title and status (a parent's link): seeded from the lists
+ * when they hold it whole, and otherwise shown from a list's copy while its own answer comes, a
+ * copy that never becomes the issue's detail.
+ */
+export function linkedIssueOptions(qc: QueryClient, ws: string, id: string) {
+  return {
+    ...issueDetailOptions(ws, id),
+    initialData: () => listedIssue(qc, ws, id, false),
+    placeholderData: () => listedCopy(qc, ws, id),
+  };
 }
 
 /**

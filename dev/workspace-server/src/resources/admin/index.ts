@@ -9,6 +9,7 @@ import { hashPassword } from '../../framework/crypto';
 import { badRequest, conflict, forbidden, notFound } from '../../framework/errors';
 import { findUser } from '../../framework/records';
 import { route } from '../../framework/route-kit';
+import { nameInSentence } from '../../framework/sentence-values';
 import { checkIdentity, checkPassword } from './identity';
 
 /** Registrations of the seed beside the users module's people: [key, name, e-mail, username, status, days ago]. */
@@ -175,7 +176,7 @@ export const adminModule: ResourceModule = {
              AND (SELECT COUNT(*) FROM members o WHERE o.workspace_id = m.workspace_id AND o.role = 'owner') = 1`,
           )
           .all(user.id) as { name: string }[];
-        if (owned.length > 0) throw conflict(`The user is the only owner of: ${owned.map((w) => w.name).join(', ')}`);
+        if (owned.length > 0) throw conflict(`The user is the only owner of: ${owned.map((w) => nameInSentence(w.name)).join(', ')}`);
         const memberships = db.prepare('SELECT id, workspace_id FROM members WHERE user_id = ?').all(user.id) as {
           id: string;
           workspace_id: string;

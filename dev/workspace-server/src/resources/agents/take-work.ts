@@ -5,8 +5,9 @@ import { canAssignAgentToIssue, toWorkspaceRole } from '@ondix/core';
 import type { Row } from '../../framework/core-tables';
 import { conflict, HttpError } from '../../framework/errors';
 import type { CallerRole } from '../../framework/route-kit';
+import { nameInSentence } from '../../framework/sentence-values';
 
-const nameOf = (agent: Row) => `"${String(agent.name ?? 'This agent')}"`;
+const nameOf = (agent: Row) => `"${nameInSentence(String(agent.name ?? 'This agent'))}"`;
 
 /** An agent that takes no work now; the windows show `reason` as sent, so it is the sentence itself. */
 export const agentUnavailable = (message: string) => conflict(message, { code: 'agent_unavailable', reason: message });

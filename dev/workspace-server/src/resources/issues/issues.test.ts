@@ -2,9 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { DuplicateIssueErrorBodySchema, FSI, PDI, type Issue } from '@ondix/core';
+import { DuplicateIssueErrorBodySchema, FSI, LIST_DESCRIPTION_LIMIT, PDI, type Issue } from '@ondix/core';
 import { setCurrentWorkspace } from '../../../../../packages/core/src/workspace/current-workspace';
 import { DEMO_PASSWORD, failure, signIn, useSignedIn } from '../shared/test-client.testing';
+import { batchDeleteIssues, createIssue } from './writes';
 
 const h = useSignedIn();
 const [PDF, RLO, LRI] = ['\u202C', '\u202E', '\u2066'];
@@ -497,6 +498,103 @@ describe('searching descriptions of hostile shapes', () => {
       expect(hit?.matched_description_snippet).toBe(`…${hostile.slice(-55)} the ${word}`);
     }
     expect(ms).toBeLessThan(SEARCH_LIMIT_MS);
+  });
+});
+
+// Anyone may write a description of megabytes; a page of issues carries only what a card shows of
+// each, so that no list outgrows what the server can send. The issue's own answer is whole.
+describe('long descriptions in bulk answers', () => {
+  const LONG = `${'Steps to reproduce the crash. '.repeat(200)}The very end.`;
+  const SHORT = 'Fits in a list.';
+  let families = 0;
+  async function family() {
+    const n = ++families;
+    const project = await h.api.createProject({ title: `Project of long notes ${n}` });
+    const parent = await h.api.createIssue({ title: `Long parent ${n}`, description: LONG });
+    const long = await h.api.createIssue({
+      title: `Long child ${n}`,
+      description: LONG,
+      parent_issue_id: parent.id,
+      project_id: project.id,
+    });
+    const short = await h.api.createIssue({ title: `Short child ${n}`, description: SHORT, parent_issue_id: parent.id });
+    return { project, parent, long, short };
+  }
+  const READS: Array<[string, (ids: Awaited<ReturnType<typeof family>>) => Promise<Issue[]>]> = [
+    ['the list', async () => (await h.api.listIssues({ limit: 1000 })).issues],
+    ['a sorted list', async () => (await h.api.listIssues({ limit: 1000, sort_by: 'title', sort_direction: 'asc' })).issues],
+    [
+      'the grouped list',
+      async () => (await h.api.listGroupedIssues({ group_by: 'assignee', limit: 1000 })).groups.flatMap((g) => g.issues),
+    ],
+    ["a parent's children", async ({ parent }) => (await h.api.listChildIssues(parent.id)).issues],
+    ['children of parents', async ({ parent }) => (await h.api.listChildrenByParents([parent.id])).issues],
+    ['the search', async () => (await h.api.searchIssues({ q: 'child', limit: 100, include_closed: true })).issues as unknown as Issue[]],
+  ];
+  it.each(READS)('%s carries a long description cut and marked, a short one whole', async (_name, read) => {
+    const ids = await family();
+    const listed = await read(ids);
+    const long = listed.find((i) => i.id === ids.long.id)!;
+    expect(long.description).toBe(LONG.slice(0, LIST_DESCRIPTION_LIMIT));
+    expect(long.description_truncated).toBe(true);
+    const short = listed.find((i) => i.id === ids.short.id)!;
+    expect(short.description).toBe(SHORT);
+    expect(short).not.toHaveProperty('description_truncated');
+    expect((await h.api.getIssue(ids.long.id)).description).toBe(LONG);
+  });
+
+  it('finds and snips a word past the part a list carries, in a description and in a comment', async () => {
+    const byDescription = await h.api.createIssue({
+      title: 'Deep in the notes',
+      description: `${'filler words '.repeat(100_000)}the capybara at last`,
+    });
+    const byComment = await h.api.createIssue({ title: 'Deep in the thread' });
+    await h.api.createComment(byComment.id, `${'**noise** '.repeat(100_000)}a capybara here`);
+    const hits = (await h.api.searchIssues({ q: 'Capybara' })).issues;
+    expect(hits.find((i) => i.id === byDescription.id)?.matched_description_snippet).toBe(
+      `…${'filler words '.repeat(5).slice(-56)}the capybara at last`,
+    );
+    expect(hits.find((i) => i.id === byComment.id)?.matched_comment_snippet).toBe(`…${'noise '.repeat(11).slice(-58)}a capybara here`);
+  });
+
+  // Every window of the workspace hears each change; a description it already has need not travel again.
+  it.each<[string, 'whole' | 'left out', (ids: Awaited<ReturnType<typeof family>>) => Promise<unknown>]>([
+    ['an update of another field', 'left out', ({ long }) => h.api.updateIssue(long.id, { priority: 'high' })],
+    ['a batch update', 'left out', ({ long }) => h.api.batchUpdateIssues([long.id], { status: 'todo' })],
+    ['an update of the description', 'whole', ({ long }) => h.api.updateIssue(long.id, { description: `${LONG} Again.` })],
+    ['the deletion of its parent', 'left out', ({ parent }) => h.api.deleteIssue(parent.id)],
+    ['the deletion of its project', 'left out', ({ project }) => h.api.deleteProject(project.id)],
+  ])('the event of %s carries the description %s', async (_name, carried, change) => {
+    const ids = await family();
+    h.events.length = 0;
+    await change(ids);
+    const events = h.events.filter((e) => e.type === 'issue:updated').map((e) => (e.payload as { issue: Issue }).issue);
+    const long = events.find((issue) => issue.id === ids.long.id)!;
+    expect(long).toMatchObject({ id: ids.long.id, updated_at: expect.any(String) });
+    if (carried === 'whole') expect(long.description).toBe(`${LONG} Again.`);
+    else expect(long).not.toHaveProperty('description');
+  });
+
+  it('holds at most a thousand issues in a page, whatever limit is asked, and counts them all', async () => {
+    const actor = { type: 'member', id: h.server.seedIds.demoUserId! };
+    const made = h.server.db.transaction(() =>
+      Array.from({ length: 1001 }, (_, i) => String(createIssue(h.server.db, h.workspaceId, actor, { title: `Paged ${i}` }).issue.id)),
+    )();
+    try {
+      const page = await h.api.listIssues({ limit: 5000 });
+      expect(page.issues).toHaveLength(1000);
+      expect(page.total).toBeGreaterThan(1001);
+    } finally {
+      batchDeleteIssues(h.server.db, h.workspaceId, { issue_ids: made });
+    }
+  });
+
+  it('refuses a search text longer than a search box needs, saying how long it may be', async () => {
+    expect((await h.api.searchIssues({ q: 'x'.repeat(200) })).issues).toEqual([]);
+    const refused = await failure(h.api.searchIssues({ q: 'x'.repeat(201) }));
+    expect(refused.status).toBe(400);
+    expect(refused.message).toBe('search text must be at most 200 characters');
+    expect((await failure(h.api.searchProjects({ q: 'x'.repeat(201) }))).status).toBe(400);
   });
 });
 

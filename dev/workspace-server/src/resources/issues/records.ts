@@ -1,6 +1,7 @@
 // How an issue row becomes the record the client reads: identifier, labels, reactions.
 import type { Database } from 'better-sqlite3';
 import { parseJson } from '../../framework/db';
+import { asListed, listDescriptionColumn } from '../shared/list-description';
 import { stmt } from '../shared/tables';
 import type { IdRow, Row } from '../../framework/core-tables';
 
@@ -32,13 +33,25 @@ function labelsOfIssues(db: Database, issueIds: string[]): Map<string, Row[]> {
   for (const { issue_id, ...label } of rows) out.get(String(issue_id))?.push(label);
   return out;
 }
-/** Wire records of a page of rows, labels fetched together. */
-export function issueRecords(db: Database, rows: Row[], prefix: string): Row[] {
+/** The columns of an issue row (alias "i") as lists and searches read it: the description only as far as a list carries it. */
+export const LIST_ISSUE_COLUMNS = [
+  ...['id', 'workspace_id', 'number', 'title', 'status', 'priority', 'assignee_type', 'assignee_id', 'creator_type', 'creator_id'],
+  ...['parent_issue_id', 'project_id', 'position', 'start_date', 'due_date', 'metadata', 'created_at', 'updated_at'],
+]
+  .map((column) => `i.${column}`)
+  .concat(listDescriptionColumn('i'))
+  .join(', ');
+
+/**
+ * Wire records of rows read with `LIST_ISSUE_COLUMNS`, labels fetched together: a description
+ * longer than a list carries comes cut, with `description_truncated`.
+ */
+export function listIssueRecords(db: Database, rows: Row[], prefix: string): Row[] {
   const labels = labelsOfIssues(
     db,
     rows.map((r) => String(r.id)),
   );
-  return rows.map((r) => issueRecord(db, r, prefix, false, labels.get(String(r.id))));
+  return rows.map((r) => asListed(issueRecord(db, r, prefix, false, labels.get(String(r.id)))));
 }
 export function issueReactions(db: Database, issueId: string): Row[] {
   return db
@@ -72,4 +85,14 @@ export function issueRecord(db: Database, row: Row, prefix: string, withReaction
   };
   if (withReactions) rec.reactions = issueReactions(db, String(row.id));
   return rec;
+}
+
+/**
+ * The issue as an event of a change that left its description alone carries it: without the
+ * description, which each window keeps as it has it. A description of megabytes would otherwise go
+ * to every window of the workspace with each move of its issue.
+ */
+export function withoutDescription(issue: Row): Row {
+  const { description: _unchanged, ...rest } = issue;
+  return rest;
 }

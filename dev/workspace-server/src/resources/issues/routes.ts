@@ -11,7 +11,7 @@ import { requireAgentAssignee, requireAgentStartAllowed } from './agent-assignee
 
 function emitUpdate(call: RouteCall, result: store.UpdateResult): void {
   if (!result.changed) return;
-  call.emit('issue:updated', { issue: result.issue });
+  call.emit('issue:updated', { issue: store.updatedIssueEvent(result) });
   for (const a of result.activities) call.emit('activity:created', { issue_id: result.issue.id, entry: a });
   notifyIssueChanges(call, call.actor, result.issue, result.activities);
   if (startsAgentWork(result.activities)) queueAssignedTask(call, result.issue);

@@ -27,6 +27,9 @@ DROP INDEX IF EXISTS issues_ws_status;
 CREATE INDEX IF NOT EXISTS issues_ws_status_order ON issues(workspace_id, status, position, created_at DESC, id);
 CREATE INDEX IF NOT EXISTS issues_ws_order ON issues(workspace_id, position, created_at DESC, id);
 CREATE INDEX IF NOT EXISTS issues_parent ON issues(parent_issue_id);
+-- A project's counts read it alone: in a row, the columns after a description of megabytes lie
+-- behind all of its pages, which a scan of the table walks for every row.
+CREATE INDEX IF NOT EXISTS issues_project_status ON issues(project_id, status);
 CREATE TABLE IF NOT EXISTS issue_reactions (
   id TEXT PRIMARY KEY,
   issue_id TEXT NOT NULL,

@@ -1,6 +1,7 @@
-// The issue store, in parts: records, reads, writes, reactions and subscribers.
+// The issue store, in parts: records, reads, search, writes, reactions and subscribers.
 export * from './records';
 export * from './reads';
+export * from './search';
 export * from './writes';
 export * from './reactions';
 export * from './subscribers';

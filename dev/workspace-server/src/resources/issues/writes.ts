@@ -7,7 +7,7 @@ import { checkTextLength } from '../../framework/text-limits';
 import { ASSIGNEE_TYPES, ISSUE_PRIORITIES, ISSUE_STATUSES } from './vocab';
 import type { IdRow, Row } from '../../framework/core-tables';
 import { hasWorkspaceRow } from '../../framework/workspace-rows';
-import { issuePrefix, issueRecord, type Actor } from './records';
+import { issuePrefix, issueRecord, withoutDescription, type Actor } from './records';
 import { findIssueRow, requireIssueRow } from './reads';
 import { subscribe } from './subscribers';
 
@@ -193,6 +193,12 @@ export interface UpdateResult {
   issue: Row;
   activities: Row[];
   changed: boolean;
+  /** Whether the update changed the description: the events of other updates leave it out. */
+  descriptionChanged: boolean;
+}
+/** The issue as the event of an update carries it: the description only when the update changed it. */
+export function updatedIssueEvent(result: UpdateResult): Row {
+  return result.descriptionChanged ? result.issue : withoutDescription(result.issue);
 }
 /** Applies a partial update inside the caller's transaction; records an activity per visible change. */
 export function applyIssueUpdate(db: Database, workspaceId: string, actor: Actor, id: string, body: Row): UpdateResult {
@@ -216,7 +222,12 @@ export function applyIssueUpdate(db: Database, workspaceId: string, actor: Actor
       if (after.assignee_type === 'member' && after.assignee_id) subscribe(db, id, 'member', String(after.assignee_id), 'assignee');
     }
   }
-  return { issue: issueRecord(db, after, issuePrefix(db, workspaceId)), activities, changed: changedKeys.length > 0 };
+  return {
+    issue: issueRecord(db, after, issuePrefix(db, workspaceId)),
+    activities,
+    changed: changedKeys.length > 0,
+    descriptionChanged: changedKeys.includes('description'),
+  };
 }
 export function updateIssue(db: Database, workspaceId: string, actor: Actor, id: string, body: Row): UpdateResult {
   const attachmentIds = attachmentIdsOf(body);
@@ -241,7 +252,9 @@ export function batchUpdateIssues(
     const results: UpdateResult[] = [];
     for (const id of new Set(ids as string[])) {
       if (!findIssueRow(db, workspaceId, id)) continue;
-      results.push(applyIssueUpdate(db, workspaceId, actor, id, updates as Row));
+      // The answer counts; only the events read the issues, so none keeps a description it need not carry.
+      const result = applyIssueUpdate(db, workspaceId, actor, id, updates as Row);
+      results.push({ ...result, issue: updatedIssueEvent(result) });
     }
     return { updated: results.length, results };
   })();
@@ -276,7 +289,7 @@ function deleteIssueRows(db: Database, workspaceId: string, ids: string[]): Dele
   const orphaned = [...orphanIds]
     .map((oid) => findIssueRow(db, workspaceId, oid))
     .filter((r): r is IdRow => !!r)
-    .map((r) => issueRecord(db, r, prefix));
+    .map((r) => withoutDescription(issueRecord(db, r, prefix)));
   return { deleted, orphaned };
 }
 export function deleteIssue(db: Database, workspaceId: string, id: string): DeleteResult {

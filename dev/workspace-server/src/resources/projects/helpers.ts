@@ -1,5 +1,5 @@
 import { pageOf, type Query } from '../issues/filters';
 
-export { likePattern, newId, nowIso, snippet } from '../issues/store';
+export { byRank, newId, nowIso, searchTextOf, storedSnippet } from '../issues/store';
 
 export const pageOfSearch = (q: Query) => pageOf(q, 10, 100);

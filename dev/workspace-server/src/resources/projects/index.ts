@@ -3,7 +3,7 @@ import { ISSUE_ENDPOINTS, PROJECT_ENDPOINTS } from '@ondix/core';
 import type { ResourceModule, ServerContext } from '../../framework/context';
 import { forbidden } from '../../framework/errors';
 import { route } from '../../framework/route-kit';
-import { getIssue } from '../issues/store';
+import { getIssue, withoutDescription } from '../issues/store';
 import { seedMoreProjects } from './seed';
 import { PROJECTS_SQL } from './sql';
 import * as store from './store';
@@ -35,7 +35,7 @@ function projectRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (c.role !== 'owner' && c.role !== 'admin') throw forbidden('Only workspace owners and admins can delete projects');
     const issues = store.deleteProject(db, c.workspaceId, c.ids[0]!);
     c.emit('project:deleted', { project_id: c.ids[0] });
-    for (const id of issues) c.emit('issue:updated', { issue: getIssue(db, c.workspaceId, id) });
+    for (const id of issues) c.emit('issue:updated', { issue: withoutDescription(getIssue(db, c.workspaceId, id)) });
   });
   route(app, ctx, P.listProjectResources, (c) => store.listResources(db, c.workspaceId, c.ids[0]!));
   route(

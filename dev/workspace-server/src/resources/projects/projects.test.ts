@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { LIST_DESCRIPTION_LIMIT } from '@ondix/core';
 import { failure, signIn, statusOf, useSignedIn } from '../shared/test-client.testing';
 import { daemonCalls } from '../runtimes/daemon-calls';
 import { OTHER_COMPUTER_DAEMON_ID } from './seed';
@@ -163,6 +164,26 @@ describe('projects', () => {
     expect(resources.find((r) => r.resource_type === 'local_directory')!.resource_ref.daemon_id).toBe(OTHER_COMPUTER_DAEMON_ID);
     const workspace = (await h.api.listWorkspaces()).find((w) => w.id === h.workspaceId)!;
     expect(workspace.repos.length).toBeGreaterThanOrEqual(3);
+  });
+
+  // Anyone may write a description of megabytes; the list carries only what a card could show of
+  // each, so that it never outgrows what the server can send. The project's own answer is whole.
+  it('lists a long description cut and marked, a short one whole, and answers the project whole', async () => {
+    const LONG = `${'The migration plan goes on. '.repeat(200)}The very end.`;
+    const long = await h.api.createProject({ title: 'Long plans', description: LONG, status: 'paused' });
+    const short = await h.api.createProject({ title: 'Short plans', description: 'Fits in a list.', status: 'paused' });
+    for (const params of [{}, { status: 'paused' }]) {
+      const listed = (await h.api.listProjects(params)).projects;
+      expect(listed.find((p) => p.id === long.id)).toMatchObject({
+        description: LONG.slice(0, LIST_DESCRIPTION_LIMIT),
+        description_truncated: true,
+      });
+      expect(listed.find((p) => p.id === short.id)).toMatchObject({ description: 'Fits in a list.' });
+      expect(listed.find((p) => p.id === short.id)).not.toHaveProperty('description_truncated');
+    }
+    const own = await h.api.getProject(long.id);
+    expect(own.description).toBe(LONG);
+    expect(own).not.toHaveProperty('description_truncated');
   });
 
   it('refuses an issue in a project of no workspace of the caller', async () => {

@@ -2,11 +2,13 @@ import type { Database } from 'better-sqlite3';
 import { badRequest, conflict, forbidden, notFound } from '../../framework/errors';
 import { checkJsonLength, checkTextLength } from '../../framework/text-limits';
 import { parseJson, stmt } from '../../framework/db';
-import { likePattern, newId, nowIso, pageOfSearch, snippet } from './helpers';
+import { byRank, newId, nowIso, pageOfSearch, searchTextOf, storedSnippet } from './helpers';
+import { textFinder } from '../shared/text-finder';
 import { ISSUE_PRIORITIES } from '../issues/vocab';
 import type { Query } from '../issues/filters';
 import type { IdRow, Row } from '../../framework/core-tables';
 import { workspaceRow } from '../../framework/workspace-rows';
+import { asListed, listDescriptionColumn } from '../shared/list-description';
 
 export const PROJECT_STATUSES = ['planned', 'in_progress', 'paused', 'completed', 'cancelled'] as const;
 export const RESOURCE_TYPES = ['github_repo', 'local_directory'] as const;
@@ -54,15 +56,34 @@ export function requireProjectRow(db: Database, workspaceId: string, id: string)
   return workspaceRow(db, 'projects', workspaceId, id, 'project');
 }
 
+/** The columns of a project row (alias "p") as its list reads it: the description only as far as a list carries it. */
+const LIST_PROJECT_COLUMNS = [
+  'id',
+  'workspace_id',
+  'title',
+  'icon',
+  'status',
+  'priority',
+  'lead_type',
+  'lead_id',
+  'created_at',
+  'updated_at',
+]
+  .map((column) => `p.${column}`)
+  .concat(listDescriptionColumn('p'))
+  .join(', ');
+
+/** Every project of the workspace, each with what a list carries of its description. */
 export function listProjects(db: Database, workspaceId: string, q: Query): { projects: Row[]; total: number } {
   if (q.status && !(PROJECT_STATUSES as readonly string[]).includes(q.status))
     throw badRequest(`status must be one of ${PROJECT_STATUSES.join(', ')}`);
+  const from = `SELECT ${LIST_PROJECT_COLUMNS} FROM projects p WHERE p.workspace_id = ?`;
   const rows = (
     q.status
-      ? db.prepare('SELECT * FROM projects WHERE workspace_id = ? AND status = ? ORDER BY created_at, id').all(workspaceId, q.status)
-      : db.prepare('SELECT * FROM projects WHERE workspace_id = ? ORDER BY created_at, id').all(workspaceId)
+      ? stmt(db, `${from} AND p.status = ? ORDER BY p.created_at, p.id`).all(workspaceId, q.status)
+      : stmt(db, `${from} ORDER BY p.created_at, p.id`).all(workspaceId)
   ) as IdRow[];
-  return { projects: rows.map((r) => projectRecord(db, r)), total: rows.length };
+  return { projects: rows.map((r) => asListed(projectRecord(db, r))), total: rows.length };
 }
 
 export function getProject(db: Database, workspaceId: string, id: string): Row {
@@ -300,29 +321,46 @@ export function deleteResource(db: Database, workspaceId: string, projectId: str
   db.prepare('DELETE FROM project_resources WHERE id = ?').run(id);
 }
 
+interface ProjectHit {
+  id: string;
+  title: unknown;
+  icon: unknown;
+  status: unknown;
+  updated_at: unknown;
+  /** Where the first match is: the title, the description. */
+  rank: 0 | 1;
+  at: number;
+}
+
+/** Projects whose title or description holds the search text, each text searched as issue search searches it. */
 export function searchProjects(db: Database, workspaceId: string, q: Query): { projects: Row[]; total: number } {
-  const text = (q.q ?? '').trim();
+  const text = searchTextOf(q);
   const { limit, offset } = pageOfSearch(q);
   if (text === '') return { projects: [], total: 0 };
   const closed = q.include_closed === 'true' ? '' : "AND status NOT IN ('completed', 'cancelled')";
-  const pattern = likePattern(text);
-  const rows = db
-    .prepare(
-      `SELECT *, CASE WHEN title LIKE ? ESCAPE '\\' THEN 0 ELSE 1 END AS rank FROM projects
-       WHERE workspace_id = ? ${closed} AND (title LIKE ? ESCAPE '\\' OR description LIKE ? ESCAPE '\\')
-       ORDER BY rank, updated_at DESC, id`,
-    )
-    .all(pattern, workspaceId, pattern, pattern) as Row[];
-  const projects = rows.slice(offset, offset + limit).map((r) => {
-    const inTitle = r.rank === 0;
-    return {
-      id: r.id,
-      title: r.title,
-      icon: r.icon,
-      status: r.status,
-      match_source: inTitle ? 'title' : 'description',
-      matched_snippet: inTitle ? String(r.title) : snippet(String(r.description ?? ''), text),
-    };
-  });
-  return { projects, total: rows.length };
+  const finder = textFinder(text);
+  const hits: ProjectHit[] = [];
+  const rows = stmt(
+    db,
+    `SELECT id, title, icon, status, updated_at, CAST(title AS BLOB) AS title_bytes, CAST(description AS BLOB) AS description
+     FROM projects WHERE workspace_id = ? ${closed}`,
+  ).iterate(workspaceId) as Iterable<Row>;
+  for (const row of rows) {
+    const hit = { id: String(row.id), title: row.title, icon: row.icon, status: row.status, updated_at: row.updated_at };
+    if (finder.find(row.title_bytes as Buffer) >= 0) hits.push({ ...hit, rank: 0, at: 0 });
+    else {
+      const at = finder.find(row.description as Buffer | null);
+      if (at >= 0) hits.push({ ...hit, rank: 1, at });
+    }
+  }
+  hits.sort(byRank);
+  const projects = hits.slice(offset, offset + limit).map(({ id, title, icon, status, rank, at }) => ({
+    id,
+    title,
+    icon,
+    status,
+    match_source: rank === 0 ? 'title' : 'description',
+    matched_snippet: rank === 0 ? String(title) : storedSnippet(db, 'project', { id, at }, text),
+  }));
+  return { projects, total: hits.length };
 }

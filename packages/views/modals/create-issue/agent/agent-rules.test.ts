@@ -76,6 +76,16 @@ describe('a refused send', () => {
     ['unavailable, with the reason as sent', refusal({ code: 'agent_unavailable', reason: 'Runtime is offline' }), 'Runtime is offline'],
     ['unavailable, without one', refusal({ code: 'agent_unavailable', reason: '' }), 'Agent is unavailable. Pick another agent.'],
     [
+      'unavailable, naming an agent with an override left open, closed',
+      refusal({ code: 'agent_unavailable', reason: '"Relic\u202E" is archived and takes no work.' }),
+      '"Relic\u202E" is archived and takes no work.\u202C',
+    ],
+    [
+      'any other server answer with a stray isolate end, without it',
+      refusal({ error: '"Bob\u2069" may not' }, '"Bob\u2069" may not'),
+      '"Bob" may not',
+    ],
+    [
       'an old daemon, with versions',
       refusal({ code: 'daemon_version_unsupported', current_version: '0.2.19', min_version: '0.2.21' }),
       "This agent's daemon CLI (0.2.19) is below the required 0.2.21. Upgrade the daemon to use Create with agent.",

@@ -23,6 +23,8 @@ const SHAPES: Array<[string, string]> = [
   ['rows that never make a table', 'a|b\n-|-|-\n'],
   ['tables between headings', 'a|b\n-|-\n# x\n'],
   ['tables with bars in code between headings', 'a|`|`\n-|-\n# x\n'],
+  ['tables with bars in code between headings with a tag', 'a|`|`\n-|-\n# <x>\n'],
+  ['tables with bars in code between headings with a definition mark', 'a|`|`\n-|-\n# x]:\n'],
 ];
 
 /** A document as node types and texts, short enough to read in a table. */
@@ -59,19 +61,25 @@ describe('what those reads decide', () => {
     [
       'a table with a bar in code, then a heading',
       'a|`b|c`\n-|-\n# h\nafter',
-      'doc[table[tableRow[tableHeader[paragraph["a"]] tableHeader[paragraph["b|c"]]]] paragraph["after"]]',
+      'doc[table[tableRow[tableHeader[paragraph["a"]] tableHeader[paragraph["b|c"]]]] heading(1)["h"] paragraph["after"]]',
     ],
     [
       'a table, a heading, and a bar in code further on',
       'a|b\n-|-\n# h\n`x|y`',
-      'doc[table[tableRow[tableHeader[paragraph["a"]] tableHeader[paragraph["b"]]]] paragraph["x|y"]]',
+      'doc[table[tableRow[tableHeader[paragraph["a"]] tableHeader[paragraph["b"]]]] heading(1)["h"] paragraph["x|y"]]',
     ],
     [
       'a table without code, then a heading',
       'a|b\n-|-\n# h',
       'doc[table[tableRow[tableHeader[paragraph["a"]] tableHeader[paragraph["b"]]]] heading(1)["h"]]',
     ],
-    ['rows with a wrong count of cells', 'a|b\n-|-|-\nc|d', 'doc[paragraph["a\\n|b\\n-|-|-\\nc|d"]]'],
+    ['rows with a wrong count of cells', 'a|b\n-|-|-\nc|d', 'doc[paragraph["a|b\\n-|-|-\\nc|d"]]'],
+    ['a line that would start a table inside a line', 'xa|b\n-|-|-\nmore', 'doc[paragraph["xa|b\\n-|-|-\\nmore"]]'],
+    [
+      'a card, a formula and a task inside a line',
+      'x!file[a](/u/a) x$$\ny\n$$\nx- [ ] t',
+      'doc[paragraph["x!file" "a" " x$$\\ny\\n$$\\nx- [ ] t"]]',
+    ],
     ['an underlined heading', 'Title\nmore\n===\nafter', 'doc[heading(1)["Title\\nmore"] paragraph["after"]]'],
     ['an underline after a line that starts a block', 'a\n# b\n===', 'doc[paragraph["a"] heading(1)["b"] paragraph["==="]]'],
     ['an underline after a blank line', 'a\n\n===', 'doc[paragraph["a"] paragraph["==="]]'],
@@ -83,17 +91,17 @@ describe('what those reads decide', () => {
     [
       'a table with bars in code, a heading and a definition',
       'a|`b|c`\n-|-\n# h\n[x]: /u "t"\n[x]',
-      'doc[table[tableRow[tableHeader[paragraph["a"]] tableHeader[paragraph["b|c"]]]] paragraph["x"]]',
+      'doc[table[tableRow[tableHeader[paragraph["a"]] tableHeader[paragraph["b|c"]]]] heading(1)["h"] paragraph["x"]]',
     ],
     [
       'a table with bars in code, a heading and a link tag',
       'a|`b|c`\n-|-\n# h\n<a href="/u">x</a> www.example.com',
-      'doc[table[tableRow[tableHeader[paragraph["a"]] tableHeader[paragraph["b|c"]]]] paragraph["x" " " "www.example.com"]]',
+      'doc[table[tableRow[tableHeader[paragraph["a"]] tableHeader[paragraph["b|c"]]]] heading(1)["h"] paragraph[htmlInline "x" htmlInline " " "www.example.com"]]',
     ],
     [
       'paragraphs cut short before rows with bars in code',
       '`x`|y# h\ntexta\n===`|`a\n===    ca|`b|c`a|`b|c`\n   |-|-|\n- i\n-|-',
-      'doc[paragraph["x" "|y# h\\ntexta\\n===" "|" "a"] paragraph["="] bulletList[listItem[paragraph["i\\n-|-"]]]]',
+      'doc[paragraph["x" "|y# h\\ntexta\\n===" "|" "a"] paragraph["===    ca|" "b|c" "a|" "b|c" "\\n|-|-|"] bulletList[listItem[paragraph["i\\n-|-"]]]]',
     ],
     [
       'a long paragraph ending in a table',

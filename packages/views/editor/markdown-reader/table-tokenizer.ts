@@ -7,6 +7,7 @@ import { escapeTableCellPipes, preprocessTablePipes } from '@tiptap/extension-ta
 import type { MarkdownToken, MarkdownTokenizer } from '@tiptap/core';
 import { Lexer, Tokenizer } from 'marked';
 import { frameOf, nextLine, nextMatch, startOf, type BlockFrame } from './block-frames';
+import { searchOnward } from './carried-search';
 import { lineBreak } from './paragraph-end';
 
 type Helpers = Parameters<MarkdownTokenizer['tokenize']>[2];
@@ -37,18 +38,79 @@ export function mayStartTable(src: string): boolean {
   return opensTable(src.slice(0, first), src.slice(first + 1, second < 0 ? undefined : second));
 }
 
+/** Whether the line of `text` at `start` and the one after it open a table: a line with "|" over a delimiter row. */
+function opensTableAt(text: string, start: number): boolean {
+  const first = text.indexOf('\n', start);
+  if (first < 0 || !text.slice(start, first).includes('|')) return false;
+  const end = text.indexOf('\n', first + 1);
+  const delimiter = text.slice(first + 1, end < 0 ? undefined : end);
+  return DELIMITER_ROW_RE.test(delimiter) && delimiter.includes('|') && opensTable(text.slice(start, first), delimiter);
+}
+
+const EMPTY_LINE = (line: string, terminated: boolean) => line === '' && terminated;
+
+/**
+ * Where a table starts within the paragraph at the start of `src`, or -1. The parser's paragraph
+ * reader asks with its paragraph less the first character, so within its block loop a table
+ * starts only where a line of the text does (found once for the whole text); asked alone, as
+ * for a single line, a table starts at 0 or not at all.
+ */
+export function findTableStart(this: { lexer?: unknown } | void, src: string): number {
+  const frame = this?.lexer === undefined ? null : frameOf(src, { lexer: this.lexer });
+  if (!frame) return opensTableAt(src, 0) ? 0 : -1;
+  const { text } = frame;
+  const start = startOf(frame, src);
+  const at = searchOnward(frame.found, 'table start', start, () => {
+    let line = start === 0 || text[start - 1] === '\n' ? start : text.indexOf('\n', start) + 1;
+    for (; line > 0 || start === 0; line = text.indexOf('\n', line) + 1) {
+      if (opensTableAt(text, line)) return line;
+      if (text.indexOf('\n', line) < 0) break;
+    }
+    return -1;
+  });
+  if (at < 0) return -1;
+  const blank = nextLine(frame, 'empty line', start + 1, EMPTY_LINE);
+  return blank >= 0 && blank <= at ? -1 : at - start;
+}
+
 const changesUnderEscape = (line: string) => line.includes('|') && line.includes('`') && escapeTableCellPipes(line) !== line;
 
-/** The first `count` lines of `src`, joined as they stand. */
-function leadingLines(src: string, count: number): string {
-  const end = lineBreak(src, count);
-  return end < 0 ? src : src.slice(0, end);
+/** The lines of `src` that `raw`, read from those lines with bars escaped, spans: as many, with its last line break. */
+function leadingLines(src: string, raw: string): string {
+  const closed = raw.endsWith('\n');
+  const end = lineBreak(src, raw.split('\n').length - (closed ? 1 : 0));
+  return end < 0 ? src : src.slice(0, closed ? end + 1 : end);
 }
 
 const FIRST_TRY_LINES = 8;
 // Reading a paragraph registers its link definitions, and its inline HTML switches the parser's
-// link and raw states once the inline texts are read: with either, the whole paragraph is read.
+// link and raw states once the inline texts are read: with either, the table is read alone.
 const DEFINITION_OR_HTML_RE = /<|\]:/g;
+
+/**
+ * The table at the start of `candidate`, read alone: where its rows end is found by the probe
+ * over twice as many lines each time the rows still reach the end of those read, and then the
+ * table's own lines are read once. Reading the rest of the paragraph with it, from every table
+ * of a long paragraph, was quadratic.
+ */
+function tableAlone(candidate: string, helper: Helpers): MarkdownToken | undefined {
+  for (let lines = FIRST_TRY_LINES; ; lines *= 2) {
+    const end = lineBreak(candidate, lines);
+    const window = end < 0 ? candidate : candidate.slice(0, end + 1);
+    let rows: string | undefined;
+    try {
+      rows = probeTokenizer.table(preprocessTablePipes(window))?.raw;
+    } finally {
+      probe.inlineQueue = [];
+    }
+    // The same rows, read by the parser with its extensions, make no table either.
+    if (rows === undefined) return undefined;
+    const count = rows.replace(/\n+$/, '').split('\n').length;
+    if (end >= 0 && count >= lines) continue;
+    const through = lineBreak(candidate, count);
+    return helper.blockTokens(preprocessTablePipes(through < 0 ? candidate : candidate.slice(0, through + 1)))[0];
+  }
+}
 
 /** Whether reading `token` queued inline text for the parser (surely; false where unsure). */
 function queuesInline(token: MarkdownToken): boolean {
@@ -82,7 +144,7 @@ function firstBlockOf(src: string, candidate: string, frame: BlockFrame | null, 
   if (!frame || candidate.startsWith('$$')) return whole();
   const start = startOf(frame, src);
   const found = nextMatch(frame, 'definition or html', start, DEFINITION_OR_HTML_RE);
-  if (found >= 0 && found < start + candidate.length) return whole();
+  if (found >= 0 && found < start + candidate.length) return tableAlone(candidate, helper);
   for (let lines = FIRST_TRY_LINES; ; lines *= 2) {
     const end = lineBreak(candidate, lines);
     if (end < 0) return whole();
@@ -105,7 +167,7 @@ function candidateOf(src: string, frame: BlockFrame | null): { candidate: string
     return { candidate, changes: preprocessTablePipes(candidate) !== candidate };
   }
   const start = startOf(frame, src);
-  const blank = nextLine(frame, 'empty line', start + 1, (line, terminated) => line === '' && terminated);
+  const blank = nextLine(frame, 'empty line', start + 1, EMPTY_LINE);
   const end = blank < 0 ? frame.text.length : blank - 1;
   const firstEnd = src.indexOf('\n');
   let changes = changesUnderEscape(firstEnd < 0 ? src : src.slice(0, firstEnd));
@@ -128,5 +190,5 @@ export function tokenizeTable(src: string, tokens: MarkdownToken[], helper: Help
   if (!changes) return undefined;
   const tableToken = firstBlockOf(src, candidate, frame, helper);
   if (tableToken?.type !== 'table' || !tableToken.raw) return undefined;
-  return { ...tableToken, raw: leadingLines(src, tableToken.raw.split('\n').length) };
+  return { ...tableToken, raw: leadingLines(src, tableToken.raw) };
 }

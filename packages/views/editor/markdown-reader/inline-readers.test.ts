@@ -74,16 +74,17 @@ const shown = (doc: JSONContent) =>
     .join(' / ');
 
 describe('a loaded text', () => {
+  // Raw HTML is kept tag by tag, each tag an atom of its source; the rest reads as it always has.
   it.each([
-    ['<b>a</b-x> c', 'bold:a| c'],
-    ['<b-x>a</b> c', 'a c'],
-    ['<span>a<span>b</span> c', 'ab c'],
+    ['<b>a</b-x> c', '<htmlInline>|a|<htmlInline>| c'],
+    ['<b-x>a</b> c', '<htmlInline>|a|<htmlInline>| c'],
+    ['<span>a<span>b</span> c', '<htmlInline>|a|<htmlInline>|b|<htmlInline>| c'],
     ['x<u>y</u>z', 'x|underline:y|z'],
     ['<U>a</u>', 'underline:a'],
-    ['<u></u>b</u>', 'b'],
+    ['<u></u>b</u>', '<htmlInline>|<htmlInline>|b|<htmlInline>'],
     ['<u>`</u>`</u>', 'code+underline:</u>'],
     ['İ<u>a</u>', 'İ|underline:a'],
-    ['<u>a', 'a'],
+    ['<u>a', '<htmlInline>|a'],
     ['**a **b**', '**a |bold:b'],
     ['***a*', '**|italic:a'],
     ['~a ~b~', '~a |strike:b'],
@@ -93,7 +94,7 @@ describe('a loaded text', () => {
     ['a.b@c.d-', 'a.b@c.d-'],
     ['*a\\😀*b*', '*a\\😀|italic:b'],
     ['[x]: /u\n\n*[x]*b*', '*|link(/u):x|italic:b'],
-  ])('%j loads as it always has', (text, content) => {
+  ])('%j loads as %j', (text, content) => {
     expect(shown(editor.markdown!.parse(preprocessMarkdown(text)))).toBe(content);
   });
 });

@@ -1,8 +1,25 @@
 // Where a custom block could interrupt the paragraph at the start of `src`. The markdown parser
 // asks every block tokenizer this for each paragraph with the whole rest of the text, so the
 // search stops at the paragraph's end (its first blank line) instead of scanning to the end, and
-// within the reader's block loop each line is looked at once (see block-frames).
+// within the reader's block loop each line is looked at once (see block-frames). The paragraph
+// reader asks with its text less the first character: inside its block loop, a block begins
+// only where a line of the text does.
 import { frameOf, nextLine, startOf } from './block-frames';
+
+/** Whether `at` begins a line of `text`, or is the line break before one. */
+export const isLineStart = (text: string, at: number) => at === 0 || text[at - 1] === '\n' || text[at] === '\n';
+
+/**
+ * A start test that finds a block only at the start of `src`, told the same of the reader's
+ * block loop: a start reported inside a line of its text is none.
+ */
+export function onlyAtLineStart(find: (src: string) => number) {
+  return function (this: { lexer?: unknown } | void, src: string): number {
+    const at = find(src);
+    const frame = at < 0 || this?.lexer === undefined ? null : frameOf(src, { lexer: this.lexer });
+    return frame && !isLineStart(frame.text, startOf(frame, src) + at) ? -1 : at;
+  };
+}
 
 export function paragraphOf(src: string): string {
   const end = src.indexOf('\n\n');
@@ -13,8 +30,8 @@ export function paragraphOf(src: string): string {
 export function lineStartWithin(src: string, marker: string, lexer?: unknown): number {
   const frame = lexer === undefined ? null : frameOf(src, { lexer });
   if (frame) {
-    if (src.startsWith(marker)) return 0;
     const start = startOf(frame, src);
+    if (src.startsWith(marker) && isLineStart(frame.text, start)) return 0;
     const at = nextLine(
       frame,
       `line start ${marker}`,

@@ -2,26 +2,27 @@
 // the markdown reader. The editor reads them as the read view shows them: the first levels as
 // written, the rest as plain text. Each top-level block that the cap changed remembers its
 // stored lines, and is written back with them while it is left as loaded, so an edit elsewhere
-// does not turn the deep part into plain text for good.
+// does not turn the deep part into plain text for good. (A stored text keeps the lines of every
+// block it was read from, see stored-source; these runs serve the texts pasted in.)
 import type { JSONContent } from '@tiptap/core';
 import type { Node as DocumentNode, Schema } from '@tiptap/pm/model';
 import { decodeNestingLiterals, limitNesting } from '@ondix/ui/markdown';
 
 /** A run of top-level blocks read from a deep part, and the stored lines they were read from. */
-interface StoredBlocks {
+export interface StoredBlocks {
   content: JSONContent[];
   source: string;
   nodes?: DocumentNode[];
 }
 
-interface KitReader {
+export interface KitReader {
   parse(markdown: string): JSONContent;
   parseToken(token: { raw?: string }, ...rest: unknown[]): JSONContent | JSONContent[] | null;
   createImplicitEmptyParagraphsFromSpace(token: { raw?: string }, ...rest: unknown[]): JSONContent[];
 }
 
 /** The top-level tokens of one read, with how many top-level blocks each gave. */
-interface TopLevelToken {
+export interface TopLevelToken {
   raw: string;
   blocks: number;
 }
@@ -134,43 +135,42 @@ function asPlainText(stored: string): { json: JSONContent; runs: StoredBlocks[] 
 
 const isStackOverflow = (error: unknown) => error instanceof RangeError;
 
+/** A text read within the cap. */
+export interface CappedRead {
+  json: JSONContent;
+  /** The top-level tokens and the text they were read from, when asked for and the text could be read as markdown. */
+  tokens: { text: string; tokens: TopLevelToken[] } | null;
+  /** The runs of top-level blocks the cap changed, with their stored lines. */
+  runs: StoredBlocks[];
+}
+
 /**
- * Makes the reader read every text whatever its depth: a text that nests past the cap is read
- * capped, and the blocks the cap changed are remembered with their stored lines.
+ * The reader's read of a text whatever its depth: a text that nests past the cap is read capped,
+ * and one that overflows even so, as plain text.
  */
-export function readWithinNesting(reader: KitReader): void {
-  const read = reader.parse.bind(reader);
-  const remember = (runs: StoredBlocks[]) => {
-    if (runs.length === 0) return;
-    const reads = [...(storedBlocks.get(reader)?.reads ?? []), runs].slice(-MAX_READS_KEPT);
-    storedBlocks.set(reader, { reads, byFirstBlock: null, matched: new WeakMap() });
-  };
-  reader.parse = (markdown) => {
-    const limited = limitNesting(markdown);
-    // Within the cap a text is read exactly as written (the cap only replaces two noncharacters).
-    const deep = limited !== markdown && limited !== markdown.replace(NONCHARACTER_RE, '\ufffd');
-    if (!deep) {
-      try {
-        return read(markdown);
-      } catch (error) {
-        if (!isStackOverflow(error)) throw error;
-        const plain = asPlainText(markdown);
-        remember(plain.runs);
-        return plain.json;
-      }
-    }
-    try {
-      const { json, tokens } = readTopLevel(reader, read, limited);
-      decodeLiterals(json);
-      remember(changedRuns(markdown, limited, json, tokens));
-      return json;
-    } catch (error) {
-      if (!isStackOverflow(error)) throw error;
-      const plain = asPlainText(markdown);
-      remember(plain.runs);
-      return plain.json;
-    }
-  };
+export function readCapped(reader: KitReader, read: (markdown: string) => JSONContent, markdown: string, withTokens: boolean): CappedRead {
+  const limited = limitNesting(markdown);
+  // Within the cap a text is read exactly as written (the cap only replaces two noncharacters).
+  const deep = limited !== markdown && limited !== markdown.replace(NONCHARACTER_RE, '\ufffd');
+  try {
+    if (!deep && !withTokens) return { json: read(markdown), tokens: null, runs: [] };
+    const text = deep ? limited : markdown;
+    const { json, tokens } = readTopLevel(reader, read, text);
+    if (!deep) return { json, tokens: { text, tokens }, runs: [] };
+    decodeLiterals(json);
+    return { json, tokens: { text, tokens }, runs: changedRuns(markdown, limited, json, tokens) };
+  } catch (error) {
+    if (!isStackOverflow(error)) throw error;
+    const plain = asPlainText(markdown);
+    return { json: plain.json, tokens: null, runs: plain.runs };
+  }
+}
+
+/** Keeps the runs a read of the reader found, for its writer to write back as stored. */
+export function rememberRuns(reader: object, runs: StoredBlocks[]): void {
+  if (runs.length === 0) return;
+  const reads = [...(storedBlocks.get(reader)?.reads ?? []), runs].slice(-MAX_READS_KEPT);
+  storedBlocks.set(reader, { reads, byFirstBlock: null, matched: new WeakMap() });
 }
 
 const blockKey = (node: DocumentNode) => `${node.type.name} ${node.nodeSize}`;

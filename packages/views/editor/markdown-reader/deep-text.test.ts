@@ -44,7 +44,9 @@ function count(type: string): number {
 describe('a deeply nested stored text', () => {
   it.each(DEEP)('%s: loads with its whole text and the nesting kept up to the cap', async (_name, deep, nests, kept) => {
     editor = await createLoadedEditor(stored(deep));
-    const shown = editor.state.doc.textContent;
+    // Raw HTML is shown as its source.
+    const { doc } = editor.state;
+    const shown = doc.textBetween(0, doc.content.size, ' ', (leaf) => String(leaf.attrs.source ?? ''));
     expect(shown).toContain('Opening words.');
     expect(shown).toContain('deepest');
     expect(shown).toContain('Closing words.');

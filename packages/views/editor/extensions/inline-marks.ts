@@ -1,0 +1,85 @@
+// Marks over inline content as the readers show them. A link, bold or italic whose text is code
+// ("[`run()`](/api)", "**`name`**", common in READMEs) keeps both marks; the kit's code mark takes
+// no other. A link or emphasis around an inline tag, a mention or a formula holds it too; the kit
+// marks text only. The writer writes each run of code with the same other marks as one span inside
+// them, with its blanks and backticks as they are ("**`a`**`b`", never "`**a**b`"), and an inline
+// node inside the marks around it as a word of the text would be.
+import type { AnyExtension, JSONContent } from '@tiptap/core';
+
+const CODE = 'code';
+const LINK = 'link';
+/** Inline nodes that marks hold as they hold text. An image takes its link as its own attributes. */
+const MARKED_INLINE = new Set(['htmlInline', 'mention', 'inlineMath', 'image', 'inlineImage', 'hardBreak']);
+const LINKED_AS_ATTRIBUTES = new Set(['image', 'inlineImage']);
+
+export function withMarksBesideCode(extension: AnyExtension): AnyExtension {
+  return extension.name === CODE ? extension.extend({ excludes: '' }) : extension;
+}
+
+type Mark = NonNullable<JSONContent['marks']>[number];
+
+interface MarkReaderWriter {
+  applyMarkToContent(markType: string, content: JSONContent[], attrs?: Record<string, unknown>): JSONContent[];
+  renderNodesWithMarkBoundaries(nodes: JSONContent[], parentNode: unknown, separator?: string, level?: number): string;
+  renderNodeToMarkdown(node: JSONContent, parentNode: unknown, index?: number, level?: number): string;
+}
+
+/** The other marks of a run of code, as the writer compares marks: a new set of them ends the span. */
+const besideOf = (marks: Mark[]) =>
+  marks
+    .filter((mark) => mark.type !== CODE)
+    .map((mark) => `${mark.type}${JSON.stringify(mark.attrs ?? {})}`)
+    .join(' ');
+
+const isCode = (node: JSONContent) => node.type === 'text' && !!node.marks?.some((mark) => mark.type === CODE);
+
+/**
+ * A code span holding `text` as written: a fence longer than any run of backticks inside, and a
+ * blank inside each end where the reader would otherwise take one off (text that begins and ends
+ * with a blank) or take a backtick for the fence.
+ */
+export function writeCodeSpan(text: string): string {
+  const longest = Math.max(0, ...(text.match(/`+/g) ?? []).map((run) => run.length));
+  const fence = '`'.repeat(longest + 1);
+  const pad = /^`|`$/.test(text) || /^ [\s\S]*[^ ][\s\S]* $/.test(text) ? ' ' : '';
+  return `${fence}${pad}${text}${pad}${fence}`;
+}
+
+// Stands for a code span or a marked inline node while the writer lays out the marks around it;
+// no text holds it.
+const HOLDER_RE = /\ue000(\d+)\ue001/g;
+const holder = (index: number) => `\ue000${index}\ue001`;
+
+export function readAndWriteInlineMarks(manager: MarkReaderWriter): void {
+  const apply = manager.applyMarkToContent.bind(manager);
+  manager.applyMarkToContent = (markType, content, attrs) =>
+    apply(markType, content, attrs).map((node) => {
+      if (!node.type || !MARKED_INLINE.has(node.type) || (markType === LINK && LINKED_AS_ATTRIBUTES.has(node.type))) return node;
+      return { ...node, marks: [...(node.marks ?? []), attrs ? { type: markType, attrs } : { type: markType }] };
+    });
+  const write = manager.renderNodesWithMarkBoundaries.bind(manager);
+  manager.renderNodesWithMarkBoundaries = (nodes, parentNode, ...rest) => {
+    if (nodes.some((node) => node.text?.includes('\ue000'))) return write(nodes, parentNode, ...rest);
+    const held: string[] = [];
+    const laidOut: JSONContent[] = [];
+    for (let i = 0; i < nodes.length; i++) {
+      const node = nodes[i]!;
+      if (isCode(node)) {
+        // A run of code with the same other marks is one span.
+        const beside = besideOf(node.marks!);
+        let text = node.text ?? '';
+        while (i + 1 < nodes.length && isCode(nodes[i + 1]!) && besideOf(nodes[i + 1]!.marks!) === beside) text += nodes[++i]!.text ?? '';
+        held.push(writeCodeSpan(text));
+      } else if (node.marks?.length && node.type && MARKED_INLINE.has(node.type)) {
+        held.push(manager.renderNodeToMarkdown({ ...node, marks: undefined }, parentNode));
+      } else {
+        laidOut.push(node);
+        continue;
+      }
+      const marks = node.marks!.filter((mark) => mark.type !== CODE);
+      laidOut.push({ type: 'text', text: holder(held.length - 1), ...(marks.length ? { marks } : {}) });
+    }
+    const written = write(laidOut, parentNode, ...rest);
+    return held.length === 0 ? written : written.replace(HOLDER_RE, (_all, index: string) => held[Number(index)]!);
+  };
+}

@@ -1,0 +1,102 @@
+// A save writes what the user did not edit as it was stored: every top-level block left alone with
+// the lines it came from and what stood around it, only the changed ones in the writer's form.
+import type { Editor } from '@tiptap/core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createLoadedEditor } from '../content-editor/content-editor.testing';
+import { emittable } from '../content-editor/serialise';
+
+let editor: Editor | null = null;
+afterEach(() => {
+  editor?.destroy();
+  editor = null;
+});
+
+/** The position after the last text of top-level block `index`. */
+const endOf = (e: Editor, index: number) => {
+  let start = 0;
+  for (let i = 0; i < index; i++) start += e.state.doc.child(i).nodeSize;
+  let end = -1;
+  e.state.doc.child(index).descendants((node, pos) => {
+    if (node.isText) end = start + 1 + pos + node.nodeSize;
+  });
+  return end;
+};
+const type = (text: string, at: (e: Editor) => number) => (e: Editor) => void e.commands.insertContentAt(at(e), text);
+
+// A text of many forms the writer writes otherwise: starred items, underlined heading, a rule
+// of its own, a definition, blank lines of several kinds, an indented code block.
+const STORED = 'Title\n=====\n\n* one\n* two\n\n\n***\n\nsee [docs][d]\n\n[d]: https://x.test/d\n\n    code\nlast';
+
+describe('a save keeps what was not edited', () => {
+  it.each<[string, string, (e: Editor) => void, string]>([
+    ['nothing edited: byte for byte', STORED, () => undefined, STORED],
+    ['line ends of another system', 'a\r\n\r\n* b\r\n* c\r\n', () => undefined, 'a\r\n\r\n* b\r\n* c'],
+    ['a word typed into the list', STORED, type('!', (e) => endOf(e, 1)), STORED.replace('* one\n* two', '- one\n- two!')],
+    [
+      'a word typed into the last paragraph: the definition is kept for the link above',
+      STORED,
+      type('!', (e) => endOf(e, e.state.doc.childCount - 1)),
+      `${STORED}!`,
+    ],
+    [
+      'a list right under a paragraph, edited: still right under it',
+      'intro\n- a\n- b\n\nend',
+      type('!', (e) => endOf(e, 1)),
+      'intro\n- a\n- b!\n\nend',
+    ],
+    [
+      'a paragraph added after the first block',
+      'one\ntwo\n\n* three',
+      (e) =>
+        void e.commands.insertContentAt(e.state.doc.child(0).nodeSize, { type: 'paragraph', content: [{ type: 'text', text: 'new' }] }),
+      'one\ntwo\n\nnew\n\n* three',
+    ],
+    [
+      'a block removed',
+      'one\n\n* two\n\nthree',
+      (e) =>
+        void e.commands.deleteRange({
+          from: e.state.doc.child(0).nodeSize,
+          to: e.state.doc.child(0).nodeSize + e.state.doc.child(1).nodeSize,
+        }),
+      'one\n\nthree',
+    ],
+    [
+      'the second of two blocks alike edited: the first keeps its own lines',
+      '* a\n\n- b\n\n* a',
+      type('!', (e) => endOf(e, 2)),
+      '* a\n\n- b\n\n* a!',
+    ],
+    [
+      'the only block edited: its definitions stay',
+      '[foo]\n\n[foo]: /bar "t"',
+      type('!', (e) => endOf(e, 0)),
+      '[foo](/bar "t")!\n\n[foo]: /bar "t"',
+    ],
+    ['everything cleared: nothing is left', STORED, (e) => void e.commands.clearContent(), ''],
+    [
+      'a block moved to the end: the others keep their lines',
+      '* a\n\nTitle\n===\n\n+ c',
+      (e) => {
+        const first = e.state.doc.child(0);
+        e.chain()
+          .deleteRange({ from: 0, to: first.nodeSize })
+          .insertContentAt(e.state.doc.content.size - first.nodeSize, first.toJSON())
+          .run();
+      },
+      'Title\n===\n\n+ c\n\n- a',
+    ],
+  ])('%s', async (_name, stored, edit, saved) => {
+    editor = await createLoadedEditor(stored);
+    edit(editor);
+    expect(emittable(editor)).toBe(saved);
+  });
+
+  it('an edit undone gives the stored lines back', async () => {
+    editor = await createLoadedEditor(STORED);
+    editor.commands.insertContentAt(endOf(editor, 1), '!');
+    expect(emittable(editor)).not.toBe(STORED);
+    editor.commands.undo();
+    expect(emittable(editor)).toBe(STORED);
+  });
+});

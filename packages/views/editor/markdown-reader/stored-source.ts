@@ -1,0 +1,374 @@
+// What the user did not edit, a save does not change. A stored text is read with the lines each
+// of its top-level blocks came from, and with what stood between them (blank lines, link
+// definitions, which show nothing). The writer writes every block that is still the one read as
+// those lines, with what stood around it; only blocks the user changed or added are written anew.
+// A text loaded and saved unedited comes back byte for byte.
+import type { JSONContent } from '@tiptap/core';
+import type { Node as DocumentNode, Schema } from '@tiptap/pm/model';
+import { preprocessMarkdown } from '@ondix/ui/markdown';
+import { readCapped, rememberRuns, type KitReader, type TopLevelToken } from './deep-text';
+import { fitDocument } from './document-fit';
+
+/** A run of whole stored lines and the top-level blocks read from it (none for lines that show nothing). */
+interface StoredUnit {
+  source: string;
+  content: JSONContent[];
+  nodes?: DocumentNode[];
+}
+
+/** One stored text as read: its units, and gaps[i] the text before units[i] (the last, after them all). */
+interface StoredReading {
+  units: StoredUnit[];
+  gaps: string[];
+  /** The block of a unit each node of the loaded document is, by identity: [unit, index of the block in it]. */
+  bound: WeakMap<DocumentNode, [number, number]>;
+  /** The units whose first block equals a node the user brought back (undo), by the node. */
+  equal: WeakMap<DocumentNode, number[]>;
+  byKey: Map<string, number[]> | null;
+  schema: Schema | null;
+  tied: boolean;
+}
+
+const readings = new WeakMap<object, StoredReading>();
+const storedOf = new WeakMap<object, string>();
+
+/** Lines of a text: where each begins and where it ends before its line break. */
+function linesOf(text: string, breaks: RegExp): { starts: number[]; ends: number[] } {
+  const starts = [0];
+  const ends: number[] = [];
+  for (const match of text.matchAll(breaks)) {
+    ends.push(match.index);
+    starts.push(match.index + match[0].length);
+  }
+  ends.push(text.length);
+  return { starts, ends };
+}
+
+/**
+ * The stored text's units, from the top-level tokens of the text the reader read: that text has
+ * the stored text's lines (reading changes lines but never adds or joins them), so a token that
+ * ends at a line's end covers the same stored lines. Null where that does not hold.
+ */
+function readingOf(stored: string, read: { text: string; tokens: TopLevelToken[] }, json: JSONContent): StoredReading | null {
+  const text = read.text.replace(/\r\n?/g, '\n');
+  const storedLines = linesOf(stored, /\r\n|\r|\n/g);
+  const textLines = linesOf(text, /\n/g);
+  if (storedLines.starts.length !== textLines.starts.length) return null;
+  let line = 0;
+  // The stored place of a place of the text at a line's start or end, or -1 inside a line.
+  const storedAt = (at: number): number => {
+    while (line + 1 < textLines.starts.length && textLines.starts[line + 1]! <= at) line++;
+    if (at === textLines.starts[line]) return storedLines.starts[line]!;
+    return at === textLines.ends[line] ? storedLines.ends[line]! : -1;
+  };
+  const blankLineBefore = (end: number) => {
+    const start = text.lastIndexOf('\n', end - 1) + 1;
+    return /^[ \t]*$/.test(text.slice(start, end)) ? start : -1;
+  };
+  const content = json.content ?? [];
+  const units: StoredUnit[] = [];
+  const gaps: string[] = [];
+  let cursor = 0;
+  let block = 0;
+  // A run of whole lines and the blocks read from it becomes a unit; blank lines stand between units.
+  const unitOf = (groupStart: number, groupEnd: number, blocks: number): boolean => {
+    let start = groupStart;
+    let end = groupEnd;
+    // Its line breaks and blank lines at either end stand between units.
+    for (;;) {
+      if (end > start && text[end - 1] === '\n') end--;
+      else if (end > start && blankLineBefore(end) > start) end = blankLineBefore(end);
+      else break;
+    }
+    while (start < end && /^[ \t]*\n/.test(text.slice(start, text.indexOf('\n', start) + 1))) start = text.indexOf('\n', start) + 1;
+    if (end < start || text.slice(start, end).trim() === '') {
+      if (blocks === 0) return true;
+      // Blank lines read as empty paragraphs: each its own, so typing into one keeps the others.
+      const at = storedAt(start);
+      if (at < 0 || at < cursor) return false;
+      for (let empty = 0; empty < blocks; empty++) {
+        gaps.push(empty === 0 ? stored.slice(cursor, at) : '');
+        units.push({ source: '', content: content.slice(block, block + 1) });
+        block++;
+      }
+      cursor = at;
+      return true;
+    }
+    const from = storedAt(start);
+    const to = storedAt(end);
+    if (from < 0 || to < 0 || from < cursor) return false;
+    gaps.push(stored.slice(cursor, from));
+    units.push({ source: stored.slice(from, to), content: content.slice(block, block + blocks) });
+    cursor = to;
+    block += blocks;
+    return true;
+  };
+  let groupStart = 0;
+  let offset = 0;
+  let blocks = 0;
+  for (const token of read.tokens) {
+    // A token the parser read without handing it on (a second definition of a label) shows nothing.
+    const at = text.startsWith(token.raw, offset) ? offset : text.indexOf(token.raw, offset);
+    if (at < 0) return null;
+    if (at > offset) {
+      if (!unitOf(groupStart, offset, blocks) || !unitOf(offset, at, 0)) return null;
+      groupStart = at;
+      blocks = 0;
+    }
+    offset = at + token.raw.length;
+    blocks += token.blocks;
+    // A unit is whole lines: tokens that end inside a line go with the next.
+    if (offset < text.length && text[offset - 1] !== '\n' && text[offset] !== '\n') continue;
+    if (!unitOf(groupStart, offset, blocks)) return null;
+    groupStart = offset;
+    blocks = 0;
+  }
+  if (!unitOf(groupStart, offset, blocks) || !unitOf(offset, text.length, 0) || block !== content.length) return null;
+  gaps.push(stored.slice(cursor));
+  return { units, gaps, bound: new WeakMap(), equal: new WeakMap(), byKey: null, schema: null, tied: false };
+}
+
+/**
+ * Makes the reader read every text within the nesting cap with its images where the document
+ * takes them, and keep the units of a stored text (`parseStoredText`); a text read otherwise (a
+ * paste) keeps the runs the cap changed.
+ */
+export function keepStoredSource(reader: KitReader): void {
+  const kitRead = reader.parse.bind(reader);
+  const read = (markdown: string) => {
+    const json = kitRead(markdown);
+    fitDocument(json);
+    return json;
+  };
+  reader.parse = (markdown) => {
+    const stored = storedOf.get(reader);
+    storedOf.delete(reader);
+    const capped = readCapped(reader, read, markdown, stored !== undefined);
+    const reading = stored !== undefined && capped.tokens ? readingOf(stored, capped.tokens, capped.json) : null;
+    if (reading) readings.set(reader, reading);
+    else rememberRuns(reader, capped.runs);
+    if (stored !== undefined && !reading) readings.delete(reader);
+    return capped.json;
+  };
+}
+
+/** A stored text read into the editor's document, its units kept for the writer. */
+export function parseStoredText(reader: Pick<KitReader, 'parse'>, stored: string): JSONContent {
+  storedOf.set(reader, stored);
+  try {
+    // Raw HTML is kept as written, and definitions are links already: link detection leaves them alone.
+    return reader.parse(preprocessMarkdown(stored, { asWritten: true }));
+  } finally {
+    storedOf.delete(reader);
+  }
+}
+
+/** Ties the blocks of a document made from the last stored text read to its units. */
+export function bindStoredReading(reader: object, doc: DocumentNode): void {
+  const reading = readings.get(reader);
+  if (!reading || reading.tied) return;
+  reading.tied = true;
+  reading.schema ??= doc.type.schema;
+  const total = reading.units.reduce((sum, unit) => sum + unit.content.length, 0);
+  // The document may end with the empty line the editor adds after a last block the caret cannot leave.
+  if (doc.childCount !== total && doc.childCount !== total + 1) return;
+  let index = 0;
+  for (const unit of reading.units) {
+    for (const block of unit.content) if (doc.child(index++).type.name !== block.type) return;
+  }
+  index = 0;
+  reading.units.forEach((unit, u) => {
+    unit.nodes = unit.content.map((_block, at) => {
+      const node = doc.child(index++);
+      reading.bound.set(node, [u, at]);
+      return node;
+    });
+  });
+}
+
+const keyOf = (node: DocumentNode) => `${node.type.name} ${node.nodeSize}`;
+
+function nodesOf(reading: StoredReading, unit: StoredUnit): DocumentNode[] {
+  if (!unit.nodes) {
+    try {
+      unit.nodes = unit.content.map((block) => reading.schema!.nodeFromJSON(block));
+    } catch {
+      unit.nodes = [];
+    }
+  }
+  return unit.nodes;
+}
+
+/** The units whose first block equals `node`, in order. */
+function unitsEqualTo(reading: StoredReading, node: DocumentNode): number[] {
+  let found = reading.equal.get(node);
+  if (found) return found;
+  if (!reading.byKey) {
+    reading.byKey = new Map();
+    reading.units.forEach((unit, u) => {
+      const first = nodesOf(reading, unit)[0];
+      if (!first) return;
+      const key = keyOf(first);
+      reading.byKey!.set(key, [...(reading.byKey!.get(key) ?? []), u]);
+    });
+  }
+  found = (reading.byKey.get(keyOf(node)) ?? []).filter((u) => node.eq(nodesOf(reading, reading.units[u]!)[0]!));
+  reading.equal.set(node, found);
+  return found;
+}
+
+/** Whether the children from `child` on are the blocks of unit `u` after its first. */
+function restOfUnitAt(reading: StoredReading, doc: DocumentNode, child: number, u: number): boolean {
+  const nodes = nodesOf(reading, reading.units[u]!);
+  if (nodes.length === 0 || child + nodes.length > doc.childCount) return false;
+  for (let at = 1; at < nodes.length; at++) {
+    const node = doc.child(child + at);
+    if (node !== nodes[at] && !node.eq(nodes[at]!)) return false;
+  }
+  return true;
+}
+
+/** A kept unit: the child its first block is, and the unit. */
+interface Anchor {
+  child: number;
+  unit: number;
+}
+
+/** The longest run of anchors increasing in both child and unit (patience sorting). */
+function increasing(anchors: Anchor[]): Anchor[] {
+  const tails: number[] = [];
+  const previous: number[] = [];
+  anchors.forEach((anchor, i) => {
+    let low = 0;
+    let high = tails.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (anchors[tails[mid]!]!.unit < anchor.unit) low = mid + 1;
+      else high = mid;
+    }
+    previous[i] = low > 0 ? tails[low - 1]! : -1;
+    tails[low] = i;
+  });
+  const kept: Anchor[] = [];
+  for (let i = tails.length ? tails[tails.length - 1]! : -1; i >= 0; i = previous[i]!) kept.push(anchors[i]!);
+  return kept.reverse();
+}
+
+/**
+ * The children still the blocks of units, in order: first those of the loaded document itself,
+ * then, between them, children equal to the units between (a block the user brought back).
+ */
+function anchorsOf(reading: StoredReading, doc: DocumentNode): Anchor[] {
+  const found: Anchor[] = [];
+  for (let child = 0; child < doc.childCount; child++) {
+    const place = reading.bound.get(doc.child(child));
+    if (!place || place[1] !== 0 || !restOfUnitAt(reading, doc, child, place[0])) continue;
+    found.push({ child, unit: place[0] });
+    child += reading.units[place[0]]!.content.length - 1;
+  }
+  const bound = increasing(found);
+  const anchors: Anchor[] = [];
+  let fromChild = 0;
+  let fromUnit = 0;
+  for (const next of [...bound, { child: doc.childCount, unit: reading.units.length }]) {
+    for (let child = fromChild; child < next.child; child++) {
+      // Of equal units, the one as far on as this child is: two blocks alike keep their own lines.
+      const expected = fromUnit + (child - fromChild);
+      let u: number | undefined;
+      for (const unit of unitsEqualTo(reading, doc.child(child))) {
+        if (unit < fromUnit || unit >= next.unit) continue;
+        if (u === undefined || Math.abs(unit - expected) < Math.abs(u - expected)) u = unit;
+      }
+      const blocks = u === undefined ? 0 : reading.units[u]!.content.length;
+      if (u === undefined || child + blocks > next.child || !restOfUnitAt(reading, doc, child, u)) continue;
+      anchors.push({ child, unit: u });
+      fromUnit = u + 1;
+      child += blocks - 1;
+    }
+    if (next.child < doc.childCount) anchors.push(next);
+    fromChild = next.child + (reading.units[next.unit]?.content.length ?? 0);
+    fromUnit = next.unit + 1;
+  }
+  return anchors;
+}
+
+/** Blocks the writer wrote, children `from` to `to` (exclusive), as one piece of text. */
+export interface WrittenPiece {
+  text: string;
+  from: number;
+  to: number;
+}
+
+/** What a piece of the output is: a kept unit, or blocks written anew in place of units first to last. */
+type Piece = { unit: number } | { written: WrittenPiece; first: number; last: number };
+
+const isUnit = (piece: Piece): piece is { unit: number } => 'unit' in piece;
+
+const BLANK_LINE_RE = /\n[ \t]*\n/;
+
+/**
+ * The document's text: each kept unit as stored, with what stood around it; the blocks between
+ * written by `writeBlocks` (their pieces in order). Null when nothing of the stored text is kept.
+ */
+export function writeKeepingSource(
+  writer: object,
+  doc: DocumentNode,
+  writeBlocks: (from: number, to: number, previousText: string | undefined) => WrittenPiece[],
+): string | null {
+  const reading = readings.get(writer);
+  if (!reading) return null;
+  reading.schema ??= doc.type.schema;
+  const anchors = anchorsOf(reading, doc);
+  const { units, gaps } = reading;
+  const pieces: Piece[] = [];
+  let child = 0;
+  let unit = 0;
+  for (const anchor of [...anchors, { child: doc.childCount, unit: units.length }]) {
+    const before = pieces.at(-1);
+    const previousText = before && (isUnit(before) ? units[before.unit]!.source : before.written.text);
+    const written = writeBlocks(child, anchor.child, previousText).filter((piece) => piece.text !== '');
+    // The units between: the blocks among them are those the written ones took the place of.
+    const between: number[] = [];
+    for (let u = unit; u < anchor.unit; u++) between.push(u);
+    const replaced = between.filter((u) => units[u]!.content.length > 0);
+    const first = replaced[0] ?? unit;
+    const last = replaced.at(-1) ?? unit - 1;
+    const ghost = (u: number) => units[u]!.content.length === 0;
+    for (const u of between) if (u < first && ghost(u)) pieces.push({ unit: u });
+    for (const piece of written) pieces.push({ written: piece, first, last });
+    for (const u of between) if (u >= first && ghost(u)) pieces.push({ unit: u });
+    if (anchor.unit < units.length) pieces.push({ unit: anchor.unit });
+    child = anchor.child + (units[anchor.unit]?.content.length ?? 0);
+    unit = anchor.unit + 1;
+  }
+  // Lines that show nothing (link definitions) are kept only beside something shown.
+  if (!pieces.some((piece) => !isUnit(piece) || units[piece.unit]!.content.length > 0)) return null;
+  // Blocks written anew in place of blocks of the same kind stand as those stood; others get a blank line.
+  const sameKind = (node: DocumentNode, u: number, block: JSONContent | undefined) =>
+    block !== undefined && node.type.name === block.type && units[u]!.source.trim() !== '';
+  const blankOr = (gap: string | undefined) => (gap !== undefined && BLANK_LINE_RE.test(gap) ? gap : '\n\n');
+  const between = (before: Piece, piece: Piece): string => {
+    if (isUnit(before) && isUnit(piece)) return piece.unit === before.unit + 1 ? gaps[piece.unit]! : blankOr(gaps[piece.unit]);
+    if (isUnit(before) && !isUnit(piece)) {
+      if (piece.first !== before.unit + 1) return '\n\n';
+      const fits = sameKind(doc.child(piece.written.from), piece.first, units[piece.first]?.content[0]);
+      return fits && piece.last >= piece.first ? gaps[piece.first]! : blankOr(gaps[piece.first]);
+    }
+    if (!isUnit(before) && isUnit(piece)) {
+      if (piece.unit !== before.last + 1) return '\n\n';
+      const fits = sameKind(doc.child(before.written.to - 1), before.last, units[before.last]?.content.at(-1));
+      return fits && before.last >= before.first ? gaps[piece.unit]! : blankOr(gaps[piece.unit]);
+    }
+    return '\n\n';
+  };
+  let text = '';
+  pieces.forEach((piece, i) => {
+    const before = pieces[i - 1];
+    if (before) text += between(before, piece);
+    else if ((isUnit(piece) ? piece.unit : piece.first) === 0) text += gaps[0];
+    text += isUnit(piece) ? units[piece.unit]!.source : piece.written.text;
+  });
+  const end = pieces.at(-1);
+  if (end && (isUnit(end) ? end.unit : end.last) === units.length - 1) text += gaps[units.length];
+  return text;
+}
