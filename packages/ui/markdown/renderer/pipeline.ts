@@ -3,7 +3,6 @@
 // sanitised, then math typeset (so the typesetter's output is not filtered); every address
 // through `urlTransform`.
 import rehypeKatex from 'rehype-katex';
-import rehypeRaw from 'rehype-raw';
 import rehypeSanitize, { defaultSchema } from 'rehype-sanitize';
 import type { List, ListItem, Parents } from 'mdast';
 import { defaultHandlers, type Handler, type State } from 'mdast-util-to-hast';
@@ -12,6 +11,7 @@ import type { PluggableList } from 'unified';
 import { remarkLineBreaks, remarkReadMarkdown } from '../parser';
 import { isMentionHref } from '../stored-format';
 import { rehypeMathNestingLimit, rehypeNestingLiterals } from './nesting-limit';
+import { rehypeRawHtml } from './raw-html';
 
 type Schema = typeof defaultSchema;
 type AttributeList = NonNullable<Schema['attributes']>[string];
@@ -68,7 +68,7 @@ const isMath = (node: HastNode) =>
 const rehypeMath = onlyWhere(rehypeKatex as never, isMath);
 
 export const rehypePlugins: PluggableList = [
-  rehypeRaw,
+  rehypeRawHtml,
   [rehypeSanitize, sanitizeSchema],
   rehypeNestingLiterals,
   rehypeMathNestingLimit,
