@@ -1,7 +1,7 @@
 // One parsing pipeline for both readers: GFM (double-tilde strikethrough only), math and
-// visible line breaks, read in linear time by the parser of `../parser`; raw HTML parsed, then
-// sanitised, then math typeset (so the typesetter's output is not filtered); every address
-// through `urlTransform`.
+// visible line breaks, read in linear time by the parser of `../parser`; raw HTML parsed (only in
+// trees the HTML parser would change, see `raw-html.ts`), then sanitised, then math typeset (so the
+// typesetter's output is not filtered); every address through `urlTransform`.
 import rehypeKatex from 'rehype-katex';
 import rehypeSanitize, { defaultSchema } from 'rehype-sanitize';
 import type { List, ListItem, Parents } from 'mdast';

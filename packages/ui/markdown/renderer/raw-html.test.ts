@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import spec from 'commonmark-spec';
 import type { Root } from 'hast';
@@ -9,6 +9,7 @@ import { unified, type PluggableList } from 'unified';
 import { describe, expect, it } from 'vitest';
 import { rehypePlugins, remarkPlugins, remarkRehypeOptions } from './pipeline';
 import { readsBackAsIs, rehypeRawHtml } from './raw-html';
+import { markdownFiles, randomTexts } from '../parser/texts.testing';
 
 const draw = (rehype: PluggableList) => {
   const pipeline = unified()
@@ -31,26 +32,6 @@ const hastOf = (text: string) => toHast.runSync(toHast.parse(text)) as Root;
 
 const ours = draw(rehypePlugins);
 const alwaysParsed = draw(rehypePlugins.map((plugin) => (plugin === rehypeRawHtml ? rehypeRaw : plugin)));
-
-function markdownFiles(dir: string, found: string[] = []): string[] {
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) markdownFiles(path, found);
-    else if (entry.isFile() && /\.(md|markdown)$/i.test(entry.name)) found.push(path);
-  }
-  return found;
-}
-
-function* randomTexts(alphabet: readonly string[], count: number, longest: number, seed: number): Generator<string> {
-  let state = seed;
-  const next = () => (state = (Math.imul(state, 1103515245) + 12345) >>> 0) / 2 ** 32;
-  for (let i = 0; i < count; i++) {
-    let text = '';
-    const length = 1 + Math.floor(next() * longest);
-    for (let j = 0; j < length; j++) text += alphabet[Math.floor(next() * alphabet.length)];
-    yield text;
-  }
-}
 
 const differing = (texts: Iterable<string>) => {
   const found: string[] = [];
