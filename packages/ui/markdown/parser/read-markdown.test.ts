@@ -1,7 +1,7 @@
 // The parser kept in this folder against the released packages it was copied from: the same tree,
 // positions included, for the CommonMark examples, markdown files written by others and random
 // texts of the characters markdown reads; and the read view's whole pipeline, old against new.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import spec from 'commonmark-spec';
 import type { Root } from 'mdast';
@@ -19,6 +19,7 @@ import { unified, type PluggableList } from 'unified';
 import { describe, expect, it } from 'vitest';
 import { rehypePlugins, remarkPlugins, remarkRehypeOptions } from '../renderer/pipeline';
 import { readMarkdown } from './read-markdown';
+import { markdownFiles, randomTexts } from './texts.testing';
 
 const released = (text: string): Root =>
   fromMarkdown(text, {
@@ -35,18 +36,6 @@ function differing(texts: Iterable<string>, read: (text: string) => unknown, ref
     if (found.length >= 5) break;
   }
   return found;
-}
-
-/** Random texts over an alphabet, the same in every run. */
-function* randomTexts(alphabet: readonly string[], count: number, longest: number, seed: number): Generator<string> {
-  let state = seed;
-  const next = () => (state = (Math.imul(state, 1103515245) + 12345) >>> 0) / 2 ** 32;
-  for (let i = 0; i < count; i++) {
-    let text = '';
-    const length = 1 + Math.floor(next() * longest);
-    for (let j = 0; j < length; j++) text += alphabet[Math.floor(next() * alphabet.length)];
-    yield text;
-  }
 }
 
 // Each reaches the patched parts: emphasis and strikethrough, labels, titles and footnotes, code,
@@ -98,15 +87,6 @@ const ALPHABETS: Record<string, readonly string[]> = {
   ],
   'containers and addresses': ['- ', '> ', '1. ', '  ', '\n', '\n\n', 'a', 'www.', 'http://', '_', '.', '@', '[', ']', '中', ' ', '*'],
 };
-
-function markdownFiles(dir: string, found: string[] = []): string[] {
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) markdownFiles(path, found);
-    else if (entry.isFile() && /\.(md|markdown)$/i.test(entry.name)) found.push(path);
-  }
-  return found;
-}
 
 describe('the read view parser', () => {
   it('reads every CommonMark example as the released parser does', () => {

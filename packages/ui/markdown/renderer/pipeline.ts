@@ -1,9 +1,8 @@
 // One parsing pipeline for both readers: GFM (double-tilde strikethrough only), math and
-// visible line breaks, read in linear time by the parser of `../parser`; raw HTML parsed, then
-// sanitised, then math typeset (so the typesetter's output is not filtered); every address
-// through `urlTransform`.
+// visible line breaks, read in linear time by the parser of `../parser`; raw HTML parsed (only in
+// trees the HTML parser would change, see `raw-html.ts`), then sanitised, then math typeset (so the
+// typesetter's output is not filtered); every address through `urlTransform`.
 import rehypeKatex from 'rehype-katex';
-import rehypeRaw from 'rehype-raw';
 import rehypeSanitize, { defaultSchema } from 'rehype-sanitize';
 import type { List, ListItem, Parents } from 'mdast';
 import { defaultHandlers, type Handler, type State } from 'mdast-util-to-hast';
@@ -12,6 +11,7 @@ import type { PluggableList } from 'unified';
 import { remarkLineBreaks, remarkReadMarkdown } from '../parser';
 import { isMentionHref } from '../stored-format';
 import { rehypeMathNestingLimit, rehypeNestingLiterals } from './nesting-limit';
+import { rehypeRawHtml } from './raw-html';
 
 type Schema = typeof defaultSchema;
 type AttributeList = NonNullable<Schema['attributes']>[string];
@@ -68,7 +68,7 @@ const isMath = (node: HastNode) =>
 const rehypeMath = onlyWhere(rehypeKatex as never, isMath);
 
 export const rehypePlugins: PluggableList = [
-  rehypeRaw,
+  rehypeRawHtml,
   [rehypeSanitize, sanitizeSchema],
   rehypeNestingLiterals,
   rehypeMathNestingLimit,

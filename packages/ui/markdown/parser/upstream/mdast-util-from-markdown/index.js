@@ -258,33 +258,33 @@ function compiler(options) {
     index = -1
     // Patched: upstream gives each handler a new copy of the context, one
     // per event, which is most of the time of a text of many small tokens;
-    // handlers only read the context’s fields (they change what those hold),
-    // so one copy per tokenizer (its `sliceSerialize`) serves them all.
-    /** @type {Map<unknown, CompileContext>} */
-    const contexts = new Map()
+    // handlers only read the context’s fields while they run (they change
+    // what those hold), so one context serves them all, its
+    // `sliceSerialize` that of the tokenizer of the event at hand.
+    /** @type {CompileContext} */
+    const handlerContext = {...context, sliceSerialize: undefined}
+    /** @type {unknown} */
+    let tokenizer
 
     while (++index < events.length) {
-      const handler = config[events[index][0]]
-      let handlerContext = contexts.get(events[index][2])
+      const event = events[index]
+      const handler = config[event[0]]
 
-      if (!handlerContext) {
-        handlerContext = {
-          ...context,
-          sliceSerialize: events[index][2].sliceSerialize
-        }
-        contexts.set(events[index][2], handlerContext)
+      if (event[2] !== tokenizer) {
+        tokenizer = event[2]
+        handlerContext.sliceSerialize = event[2].sliceSerialize
       }
 
-      if (events[index][0] === 'enter' && config.beforeEnter.length > 0) {
-        callListeners(config.beforeEnter, handlerContext, events[index][1])
+      if (event[0] === 'enter' && config.beforeEnter.length > 0) {
+        callListeners(config.beforeEnter, handlerContext, event[1])
       }
 
-      if (own.call(handler, events[index][1].type)) {
-        handler[events[index][1].type].call(handlerContext, events[index][1])
+      if (own.call(handler, event[1].type)) {
+        handler[event[1].type].call(handlerContext, event[1])
       }
 
-      if (events[index][0] === 'exit' && config.afterExit.length > 0) {
-        callListeners(config.afterExit, handlerContext, events[index][1])
+      if (event[0] === 'exit' && config.afterExit.length > 0) {
+        callListeners(config.afterExit, handlerContext, event[1])
       }
     }
 

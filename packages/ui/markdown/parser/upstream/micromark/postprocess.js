@@ -2,7 +2,7 @@
  * @import {Event} from 'micromark-util-types'
  */
 
-import {subtokenize} from 'micromark-util-subtokenize'
+import {subtokenize} from '../micromark-util-subtokenize/index.js'
 
 /**
  * @param {Array<Event>} events
