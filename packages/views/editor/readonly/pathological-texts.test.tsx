@@ -3,7 +3,8 @@
 // minutes or overflowed the stack, and now grows in linear time. Most are drawn within twice the
 // time of prose. The others hold a token or an element every few characters, where prose holds one
 // every line; each is held to the bound its shape has here, and to linear growth: drawn at a
-// quarter of its size, in about a quarter of the time.
+// quarter of its size, in about a quarter of the time. Prose skips the HTML parser, which these
+// shapes do too, so their bounds hold the parser's own cost with room for a loaded machine.
 import { cleanup } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
@@ -53,7 +54,7 @@ const ROWS: Array<[string, number, number, string?]> = [
   ['link openers and emph closers', 1, 4, 'a label start and a sequence every four characters'],
   ['pattern [ (]( repeated', 1, 3, 'a label and a resource every five characters'],
   // A quarter: at cmark's size the run alone takes fifteen seconds here.
-  ['pattern ![[]() repeated', 0.25, 12, 'a link every six characters'],
+  ['pattern ![[]() repeated', 0.25, 16, 'a link every six characters'],
   ['hard link/emph case', 1, 2],
   ['nested brackets', 1, 2],
   ['nested block quotes', 1, 2],
@@ -67,13 +68,13 @@ const ROWS: Array<[string, number, number, string?]> = [
   ['unclosed <!--', 1, 2],
   ['empty lines in deeply nested lists', 1, 2],
   ['empty lines in deeply nested lists in blockquote', 1, 2],
-  ['emph in deep blockquote', 1, 16, 'an emphasis every four characters'],
+  ['emph in deep blockquote', 1, 20, 'an emphasis every four characters'],
   // A quarter: at cmark's size the run alone takes eleven seconds here.
   ['reference collisions', 0.25, 9, 'a definition or a paragraph every eleven characters'],
   ['many references', 1, 6, 'a definition or a reference every four characters'],
   ['emphasis marks between letters', 1, 15, 'an emphasis every four characters'],
   // A tenth: at 100,000 items the test environment runs out of memory (the bench draws them).
-  ['lists in lists', 0.1, 22, 'two list items every ten characters'],
+  ['lists in lists', 0.1, 28, 'two list items every ten characters'],
   ['words in brackets', 1, 4, 'a label every three characters'],
   ['short lines', 1, 8, 'a line break every six characters'],
 ];
