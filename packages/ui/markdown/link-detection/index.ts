@@ -16,4 +16,3 @@ export {
 export type { DetectedLink } from './detect';
 export { collectLinkifyMatches, detectLinks, pretest } from './detect';
 export { preprocessLinks } from './preprocess-links';
-export type { LinkDetectionOptions } from './preprocess-links';

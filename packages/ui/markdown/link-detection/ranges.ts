@@ -68,8 +68,9 @@ export function findCodeRanges(text: string): Range[] {
   return ranges;
 }
 
-// A tag as the readers take it for raw HTML; its attributes may run over lines.
-const RAW_TAG_RE = /<\/?[A-Za-z][A-Za-z0-9-]*(?:\s[^<>]*)?\/?>/y;
+// A tag as both readers take it (CommonMark's open and closing tags); its attributes may run over lines.
+const ATTRIBUTE = String.raw`\s+[A-Za-z_:][\w.:-]*(?:\s*=\s*(?:[^\s"'=<>\x60]+|'[^']*'|"[^"]*"))?`;
+const RAW_TAG_RE = new RegExp(String.raw`<[A-Za-z][A-Za-z0-9-]*(?:${ATTRIBUTE})*\s*\/?>|<\/[A-Za-z][A-Za-z0-9-]*\s*>`, 'y');
 
 /**
  * The raw HTML tags and comments of a text, where an address is an attribute's or a comment's
@@ -98,8 +99,10 @@ export function findRawHtmlRanges(text: string): Range[] {
   return ranges;
 }
 
-// A link reference definition's first line: its label, and its address on that line or the next.
-const DEFINITION_RE = /^ {0,3}\[(?:\\.|[^\\\]\n]){1,999}\]:[ \t]*(?:\n[ \t]*)?\S[^\n]*/gm;
+// A link reference definition's first line, also in a quote or a list item: its label, and its
+// address on that line (with nothing after it but a title) or alone on the next.
+const DEFINITION_RE =
+  /^(?:[ \t]*(?:>|[-*+][ \t]|\d{1,9}[.)][ \t]))*[ \t]*\[(?:\\.|[^\\\]\n]){1,999}\]:[ \t]*(?:\n[ \t>]*)?(?:<[^<>\n]*>|[^\s<][^\s]*)(?:[ \t]+["'(][^\n]*)?[ \t]*$/gm;
 
 /** The link reference definitions of a text, where an address is the definition's own. */
 export function findDefinitionRanges(text: string): Range[] {

@@ -156,8 +156,7 @@ export function keepStoredSource(reader: KitReader): void {
 export function parseStoredText(reader: Pick<KitReader, 'parse'>, stored: string): JSONContent {
   storedOf.set(reader, stored);
   try {
-    // Raw HTML is kept as written, and definitions are links already: link detection leaves them alone.
-    return reader.parse(preprocessMarkdown(stored, { asWritten: true }));
+    return reader.parse(preprocessMarkdown(stored));
   } finally {
     storedOf.delete(reader);
   }
