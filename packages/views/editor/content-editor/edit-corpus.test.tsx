@@ -15,10 +15,6 @@ const SAMPLE_EVERY = 10;
 
 /** Texts drawn otherwise after the edit, inside the edited block only. */
 const DRAWN_OTHERWISE: ReadonlyArray<{ why: string; texts: readonly string[] }> = [
-  {
-    why: 'the editor reads an e-mail address right after a slash ("@dnd-kit/core@0.1.0"), which the readers leave as text',
-    texts: ['@dnd-kit/core/CHANGELOG.md', '@dnd-kit/modifiers/CHANGELOG.md', '@dnd-kit/sortable/CHANGELOG.md'],
-  },
   { why: 'a path between brackets the writer escapes is one link detection links', texts: ['date-fns/docs/release.md'] },
   { why: 'a line of inline tags in a list item is read as an HTML block', texts: ['pinyin-pro/README.md'] },
   {

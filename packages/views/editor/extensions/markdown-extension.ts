@@ -12,7 +12,7 @@ import { foldLabel, tokenizeNestedReference } from './link-extension';
 import { SourceTrackingLexer, sourceTables } from '../markdown-reader/inline-source';
 import { linkTables, linkToken, matchLink } from '../markdown-reader/inline-link';
 import { readPlainText } from '../markdown-reader/inline-text';
-import { readBareAddress } from '../markdown-reader/bare-address';
+import { readBareAddress, readMailAddressesAsReaders } from '../markdown-reader/bare-address';
 import { emphasisMayClose, strikeMayClose } from '../markdown-reader/delimiter-runs';
 import { paragraphWindow } from '../markdown-reader/paragraph-end';
 import { mayStartSetextHeading } from '../markdown-reader/setext-heading';
@@ -202,6 +202,7 @@ export const MarkdownExtension = Markdown.extend({
     // Readers that look ahead carry what they found through the lexer.
     if (manager.instance) manager.instance.Lexer = SourceTrackingLexer;
     readHtmlAsSource(manager, rawHtmlNode);
+    readMailAddressesAsReaders(manager as unknown as Parameters<typeof readMailAddressesAsReaders>[0]);
     keepStoredSource(manager as unknown as StoredTextReader);
     readAndWriteInlineMarks(manager as unknown as Parameters<typeof readAndWriteInlineMarks>[0]);
     manager.encodeTextForMarkdown = (text, node, parent) => {

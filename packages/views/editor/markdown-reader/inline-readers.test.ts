@@ -92,6 +92,10 @@ describe('a loaded text', () => {
     ['www.a(b)c)', 'link(http://www.a(b)c):www.a(b)c|)'],
     ['www.a&amp;', 'link(http://www.a):www.a|&'],
     ['a.b@c.d-', 'a.b@c.d-'],
+    // An e-mail address is one only where no slash stands before it.
+    ['@dnd-kit/core@0.1.0 now', '@dnd-kit/core@0.1.0 now'],
+    ['a\\/core@0.1.0', 'a/core@0.1.0'],
+    ['see core@0.1.0', 'see |link(mailto:core@0.1.0):core@0.1.0'],
     ['*a\\😀*b*', '*a\\😀|italic:b'],
     ['[x]: /u\n\n*[x]*b*', '*|link(/u):x|italic:b'],
   ])('%j loads as %j', (text, content) => {
