@@ -16,7 +16,6 @@ const SAMPLE_EVERY = 10;
 /** Texts drawn otherwise after the edit, inside the edited block only. */
 const DRAWN_OTHERWISE: ReadonlyArray<{ why: string; texts: readonly string[] }> = [
   { why: 'a path between brackets the writer escapes is one link detection links', texts: ['date-fns/docs/release.md'] },
-  { why: 'a line of inline tags in a list item is read as an HTML block', texts: ['pinyin-pro/README.md'] },
   {
     why: "a bar in a code span of a first line: the editor reads a table of its cells, the readers count the bar as a cell's end",
     texts: ['a table whose cell holds a code span with a bar'],

@@ -17,6 +17,7 @@ import { emphasisMayClose, strikeMayClose } from '../markdown-reader/delimiter-r
 import { paragraphWindow } from '../markdown-reader/paragraph-end';
 import { mayStartSetextHeading } from '../markdown-reader/setext-heading';
 import { mayStartTable } from '../markdown-reader/table-tokenizer';
+import { continuesParagraph, htmlBlockLineIn } from '../markdown-reader/html-block-start';
 import { rawHtmlNode } from './raw-html-extensions';
 import { readAndWriteInlineMarks } from './inline-marks';
 
@@ -61,17 +62,6 @@ export function withinQuotesAndTags(raw: string, href: string): { raw: string; h
   const kept = raw.slice(0, end).replace(TRAILING_PUNCTUATION_RE, '');
   if (kept === '' || SCHEME_ONLY_RE.test(kept)) return null;
   return { raw: kept, href: href.slice(0, href.length - raw.length) + kept };
-}
-
-// A line beginning an HTML block that may end a paragraph: comments, processing instructions,
-// declarations, and the tags of block elements.
-const HTML_BLOCK_LINE_RE =
-  /\n(?=<(?:!--|\?|![A-Za-z]|!\[CDATA\[|(?:script|pre|style|textarea)(?:[\s>]|$)|\/?(?:address|article|aside|base|basefont|blockquote|body|caption|center|col|colgroup|dd|details|dialog|dir|div|dl|dt|fieldset|figcaption|figure|footer|form|frame|frameset|h[1-6]|head|header|hr|html|iframe|legend|li|link|main|menu|menuitem|nav|noframes|ol|optgroup|option|p|param|search|section|summary|table|tbody|td|tfoot|th|thead|title|tr|track|ul)(?:[\s/>]|$)))/i;
-
-/** Where a line that begins an HTML block, at no indentation, starts within a list's text; -1 if none. */
-function htmlBlockLineIn(raw: string): number {
-  const found = HTML_BLOCK_LINE_RE.exec(raw);
-  return found ? found.index + 1 : -1;
 }
 
 interface TextEncoder {
@@ -141,6 +131,11 @@ class StoredTextTokenizer extends Tokenizer {
     const token = super.list(src);
     const cut = token && this.lexer.state.top ? htmlBlockLineIn(token.raw) : -1;
     return cut > 0 ? (super.list(src.slice(0, cut)) ?? token) : token;
+  }
+
+  override html(src: string) {
+    const token = super.html(src);
+    return token && !this.lexer.state.top && continuesParagraph(src, this.lexer) ? undefined : token;
   }
 
   override paragraph(src: string) {
