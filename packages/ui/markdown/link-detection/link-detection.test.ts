@@ -34,6 +34,7 @@ describe('preprocessLinks', () => {
     ['a full reference link', '[https://x.test][ref]', '[https://x.test][ref]'],
     ['a mention link', '[@Ann](mention://member/u1)', '[@Ann](mention://member/u1)'],
     ['an address that is a whole bracket label', '[https://x.test] tail', '[https://x.test] tail'],
+    ['a path that is the whole of escaped brackets', 'to \\[../CHANGELOG.md\\] now', 'to \\[../CHANGELOG.md\\] now'],
     ['a file card line', '!file[a.pdf](https://x.test/a.pdf)', '!file[a.pdf](https://x.test/a.pdf)'],
     [
       'two addresses split by a full-width comma',

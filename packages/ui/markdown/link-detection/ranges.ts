@@ -248,10 +248,13 @@ export function findMarkdownLinkRanges(text: string): Range[] {
   return ranges;
 }
 
-/** The characters around a link show it already sits in link syntax. */
+/**
+ * The characters around a link show it already sits in link syntax, or is the whole of a pair of
+ * brackets: escaped ones too, as the editor writes brackets typed as text.
+ */
 export function isAlreadyLinked(text: string, start: number, end: number): boolean {
   const before = text.slice(Math.max(0, start - 2), start);
-  return before === '](' || before === '][' || (text[start - 1] === '[' && text[end] === ']');
+  return before === '](' || before === '][' || (text[start - 1] === '[' && (text[end] === ']' || text.startsWith('\\]', end)));
 }
 
 const AUTOLINK_RE =

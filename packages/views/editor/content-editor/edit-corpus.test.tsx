@@ -15,7 +15,6 @@ const SAMPLE_EVERY = 10;
 
 /** Texts drawn otherwise after the edit, inside the edited block only. */
 const DRAWN_OTHERWISE: ReadonlyArray<{ why: string; texts: readonly string[] }> = [
-  { why: 'a path between brackets the writer escapes is one link detection links', texts: ['date-fns/docs/release.md'] },
   {
     why: "a bar in a code span of a first line: the editor reads a table of its cells, the readers count the bar as a cell's end",
     texts: ['a table whose cell holds a code span with a bar'],
