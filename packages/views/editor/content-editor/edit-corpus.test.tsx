@@ -14,12 +14,7 @@ const WHOLE = process.env.ONDIX_WHOLE_CORPUS === '1';
 const SAMPLE_EVERY = 10;
 
 /** Texts drawn otherwise after the edit, inside the edited block only. */
-const DRAWN_OTHERWISE: ReadonlyArray<{ why: string; texts: readonly string[] }> = [
-  {
-    why: "a bar in a code span of a first line: the editor reads a table of its cells, the readers count the bar as a cell's end",
-    texts: ['a table whose cell holds a code span with a bar'],
-  },
-];
+const DRAWN_OTHERWISE: ReadonlyArray<{ why: string; texts: readonly string[] }> = [];
 
 /** CommonMark examples drawn otherwise after the edit, inside the edited block only. */
 const EXAMPLES_DRAWN_OTHERWISE: ReadonlyArray<{ why: string; examples: readonly number[] }> = [
@@ -67,7 +62,7 @@ describe('a one-character edit changes only the edited block', () => {
   it('in the shapes users met', async () => {
     const names = new Set(USERS_TEXTS.map((text) => text.name));
     const drawn = DRAWN_OTHERWISE.flatMap((known) => known.texts).filter((name) => names.has(name));
-    expect(byKind(await findingsOf(USERS_TEXTS))).toEqual({ 'drawn differently': drawn });
+    expect(byKind(await findingsOf(USERS_TEXTS))).toEqual(drawn.length ? { 'drawn differently': drawn } : {});
   });
 
   it(`over the documents of the installed packages${WHOLE ? '' : ' (a sample)'}`, async () => {
