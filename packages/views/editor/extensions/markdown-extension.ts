@@ -18,6 +18,7 @@ import { paragraphWindow } from '../markdown-reader/paragraph-end';
 import { mayStartSetextHeading } from '../markdown-reader/setext-heading';
 import { mayStartTable } from '../markdown-reader/table-tokenizer';
 import { continuesParagraph, htmlBlockLineIn } from '../markdown-reader/html-block-start';
+import { fenceCodeAsReaders } from '../markdown-reader/fence-indent';
 import { rawHtmlNode } from './raw-html-extensions';
 import { readAndWriteInlineMarks } from './inline-marks';
 
@@ -131,6 +132,11 @@ class StoredTextTokenizer extends Tokenizer {
     const token = super.list(src);
     const cut = token && this.lexer.state.top ? htmlBlockLineIn(token.raw) : -1;
     return cut > 0 ? (super.list(src.slice(0, cut)) ?? token) : token;
+  }
+
+  override fences(src: string) {
+    const token = super.fences(src);
+    return token && { ...token, text: fenceCodeAsReaders(token.raw, token.text) };
   }
 
   override html(src: string) {
