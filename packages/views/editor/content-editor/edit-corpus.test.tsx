@@ -24,7 +24,7 @@ const EXAMPLES_DRAWN_OTHERWISE: ReadonlyArray<{ why: string; examples: readonly 
   },
   { why: 'tabs and character references for a line feed or a tab: the editor reads them otherwise', examples: [2, 6, 39, 40] },
   { why: 'code blocks: blanks at a line end, a blank first line', examples: [118, 127] },
-  { why: 'quotes: a definition inside, a blank line ending one lazily', examples: [218, 241, 249] },
+  { why: 'quotes: a definition inside, blanks ending a last line', examples: [218, 241] },
   { why: 'list items: starting blank, a rule or heading inside, a marker too far in', examples: [61, 257, 276, 280, 299, 300, 313] },
   { why: 'link text holding a tag, an address in angle brackets or another link', examples: [524, 526, 532, 533, 536, 538] },
 ];
