@@ -12,6 +12,7 @@ export {
   isEscaped,
   isInsideCode,
   rangesOverlap,
+  tagOrAutolinkEndAt,
 } from './ranges';
 export type { DetectedLink } from './detect';
 export { collectLinkifyMatches, detectLinks, pretest } from './detect';

@@ -264,3 +264,42 @@ const AUTOLINK_RE =
 export function findAutolinkRanges(text: string): Range[] {
   return [...text.matchAll(AUTOLINK_RE)].map((m) => ({ start: m.index, end: m.index + m[0].length }));
 }
+
+const AUTOLINK_AT_RE = new RegExp(AUTOLINK_RE.source, 'y');
+
+// The "-->" of the text last asked about, found once: asked from every comment of every link
+// text, a search to the end for a close that never comes grew with the square.
+let commentCloses: { text: string; at: number[] } | undefined;
+
+function commentCloseFrom(text: string, from: number): number {
+  if (commentCloses?.text !== text) {
+    const at: number[] = [];
+    for (let found = text.indexOf('-->'); found >= 0; found = text.indexOf('-->', found + 1)) at.push(found);
+    commentCloses = { text, at };
+  }
+  const { at } = commentCloses;
+  let low = 0;
+  let high = at.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (at[mid]! < from) low = mid + 1;
+    else high = mid;
+  }
+  return low < at.length ? at[low]! : -1;
+}
+
+/**
+ * The end of the raw HTML tag, comment or autolink that begins at the "<" at `at`, or -1: these
+ * bind before link brackets, so a "](" inside one ends no link text.
+ */
+export function tagOrAutolinkEndAt(text: string, at: number): number {
+  if (text.startsWith('<!--', at)) {
+    const close = commentCloseFrom(text, at + 4);
+    return close < 0 ? -1 : close + 3;
+  }
+  for (const pattern of [RAW_TAG_RE, AUTOLINK_AT_RE]) {
+    pattern.lastIndex = at;
+    if (pattern.test(text)) return pattern.lastIndex;
+  }
+  return -1;
+}

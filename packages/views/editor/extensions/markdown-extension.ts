@@ -19,6 +19,7 @@ import { mayStartSetextHeading } from '../markdown-reader/setext-heading';
 import { mayStartTable } from '../markdown-reader/table-tokenizer';
 import { continuesParagraph, htmlBlockLineIn } from '../markdown-reader/html-block-start';
 import { fenceCodeAsReaders } from '../markdown-reader/fence-indent';
+import { labelEndsInsideTag, referenceEndsInsideTag } from '../markdown-reader/link-label-tags';
 import { rawHtmlNode } from './raw-html-extensions';
 import { readAndWriteInlineMarks } from './inline-marks';
 
@@ -159,7 +160,8 @@ class StoredTextTokenizer extends Tokenizer {
     if (!tables) return super.link(src);
     const { table, offset } = tables;
     const match = table && matchLink(table, offset);
-    return table && match ? linkToken(table, match, this) : undefined;
+    if (!table || !match || labelEndsInsideTag(table.source, match.labelStart, match.labelEnd)) return undefined;
+    return linkToken(table, match, this);
   }
 
   override reflink(src: string, links: LinkDefinitions) {
@@ -168,7 +170,7 @@ class StoredTextTokenizer extends Tokenizer {
       get: (definitions, key) => (typeof key === 'string' ? definitions[foldLabel(key)] : undefined),
     });
     const token = super.reflink(src, folded);
-    if (token) return token;
+    if (token) return referenceEndsInsideTag(src, token.raw) ? undefined : token;
     const nested = tokenizeNestedReference(src, (label) => links[foldLabel(label)], this.lexer);
     if (!nested) return undefined;
     const { inLink } = this.lexer.state;

@@ -25,6 +25,8 @@ const SHAPES: Array<[string, string]> = [
   ['tables with bars in code between headings', 'a|`|`\n-|-\n# x\n'],
   ['tables with bars in code between headings with a tag', 'a|`|`\n-|-\n# <x>\n'],
   ['tables with bars in code between headings with a definition mark', 'a|`|`\n-|-\n# x]:\n'],
+  ['link texts holding comments that never close', '[a <!--](u) '],
+  ['link texts holding tags whose quote never closes', "[a <b c='](u) "],
 ];
 
 /** A document as node types and texts, short enough to read in a table. */

@@ -98,6 +98,11 @@ describe('a loaded text', () => {
     ['see core@0.1.0', 'see |link(mailto:core@0.1.0):core@0.1.0'],
     ['*a\\😀*b*', '*a\\😀|italic:b'],
     ['[x]: /u\n\n*[x]*b*', '*|link(/u):x|italic:b'],
+    // A tag or an autolink binds before the brackets of a link around it.
+    ['[a <b c="](/u)">', '[a |<htmlInline>'],
+    ['[a<https://x.test/?q=](/u)>', '[a|link(https://x.test/?q=](/u)):https://x.test/?q=](/u)'],
+    ['[a <b c="][r]">\n\n[r]: /u', '[a |<htmlInline>'],
+    ['[a <b>c</b>](/u)', 'link(/u):a |<htmlInline>|link(/u):c|<htmlInline>'],
   ])('%j loads as %j', (text, content) => {
     expect(shown(editor.markdown!.parse(preprocessMarkdown(text)))).toBe(content);
   });
