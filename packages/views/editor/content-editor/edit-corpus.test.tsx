@@ -26,7 +26,7 @@ const EXAMPLES_DRAWN_OTHERWISE: ReadonlyArray<{ why: string; examples: readonly 
   { why: 'code blocks: blanks at a line end, a blank first line', examples: [118, 127] },
   { why: 'quotes: a definition inside, blanks ending a last line', examples: [218, 241] },
   { why: 'list items: starting blank, a rule or heading inside, a marker too far in', examples: [61, 257, 276, 280, 299, 300, 313] },
-  { why: 'link text holding another link', examples: [532, 533] },
+  { why: 'emphasis around a link inside the text of a reference link', examples: [533] },
 ];
 
 /** The shapes users met, each as it was stored. */

@@ -4,7 +4,7 @@
 import type { JSONContent } from '@tiptap/core';
 import type { Node as ProseMirrorNode } from '@tiptap/pm/model';
 import { Markdown } from '@tiptap/markdown';
-import { Tokenizer, type Tokens } from 'marked';
+import { Tokenizer, type Token, type Tokens } from 'marked';
 import { readHtmlAsSource, type HtmlTokenReader } from '../markdown-reader/inline-html';
 import { bindStoredReading, keepStoredSource, parseStoredText } from '../markdown-reader/stored-source';
 import { decodeCharacterReferences } from '../markdown-reader/readable-stored-text';
@@ -170,17 +170,29 @@ class StoredTextTokenizer extends Tokenizer {
       get: (definitions, key) => (typeof key === 'string' ? definitions[foldLabel(key)] : undefined),
     });
     const token = super.reflink(src, folded);
-    if (token) return referenceEndsInsideTag(src, token.raw) ? undefined : token;
+    if (token) return referenceEndsInsideTag(src, token.raw) || holdsLink(token) ? undefined : token;
     const nested = tokenizeNestedReference(src, (label) => links[foldLabel(label)], this.lexer);
     if (!nested) return undefined;
     const { inLink } = this.lexer.state;
     this.lexer.state.inLink = true;
     try {
-      return { type: 'link', ...nested, tokens: this.lexer.inlineTokens(nested.text) } satisfies Tokens.Link;
+      const read = { type: 'link', ...nested, tokens: this.lexer.inlineTokens(nested.text) } satisfies Tokens.Link;
+      return holdsLink(read) ? undefined : read;
     } finally {
       this.lexer.state.inLink = inLink;
     }
   }
+}
+
+/**
+ * Whether a reference link's text holds a link: no link holds another, so the readers read its
+ * brackets as text, and the label after them ("[foo [bar](/uri)][ref]") as a link of its own.
+ */
+function holdsLink(token: { type: string; tokens?: Token[] }): boolean {
+  if (token.type !== 'link') return false;
+  const inside = (tokens: Token[] | undefined): boolean =>
+    (tokens ?? []).some((inner) => inner.type === 'link' || inside((inner as { tokens?: Token[] }).tokens));
+  return inside(token.tokens);
 }
 
 type StoredTextReader = Parameters<typeof keepStoredSource>[0];

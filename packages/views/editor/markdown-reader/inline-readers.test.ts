@@ -103,6 +103,9 @@ describe('a loaded text', () => {
     ['[a<https://x.test/?q=](/u)>', '[a|link(https://x.test/?q=](/u)):https://x.test/?q=](/u)'],
     ['[a <b c="][r]">\n\n[r]: /u', '[a |<htmlInline>'],
     ['[a <b>c</b>](/u)', 'link(/u):a |<htmlInline>|link(/u):c|<htmlInline>'],
+    // No link holds another: the brackets around one are text, and a label after them a link.
+    ['[a [b](/u)][r]\n\n[r]: /v', '[a |link(/u):b|]|link(/v):r'],
+    ['[a [b] c][r]\n\n[r]: /v', 'link(/v):a [b] c'],
   ])('%j loads as %j', (text, content) => {
     expect(shown(editor.markdown!.parse(preprocessMarkdown(text)))).toBe(content);
   });
