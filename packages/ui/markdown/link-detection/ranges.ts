@@ -1,5 +1,5 @@
 // Ranges of the text that link detection must leave alone.
-import { indexLinkSyntax, isParagraphBreak, type LinkSyntaxIndex } from './link-syntax-index';
+import { firstFrom, indexLinkSyntax, isParagraphBreak, type LinkSyntaxIndex } from './link-syntax-index';
 
 /** Positions in 16-bit text units; `end` is exclusive. */
 export interface Range {
@@ -277,15 +277,7 @@ function commentCloseFrom(text: string, from: number): number {
     for (let found = text.indexOf('-->'); found >= 0; found = text.indexOf('-->', found + 1)) at.push(found);
     commentCloses = { text, at };
   }
-  const { at } = commentCloses;
-  let low = 0;
-  let high = at.length;
-  while (low < high) {
-    const mid = (low + high) >> 1;
-    if (at[mid]! < from) low = mid + 1;
-    else high = mid;
-  }
-  return low < at.length ? at[low]! : -1;
+  return firstFrom(commentCloses.at, from);
 }
 
 /**

@@ -31,11 +31,12 @@ const CASES: Array<[string, string, string, string, string]> = [
   ['a definition with its address on the next line', '[site]\n\n[site]:\n  https://x.test/n', 'a', 'href', 'https://x.test/n'],
 ];
 
+const draw = (view: 'read-only view' | 'markdown renderer', text: string) =>
+  renderInWorkspace(view === 'read-only view' ? <ReadonlyContent content={text} /> : <MarkdownRenderer>{text}</MarkdownRenderer>);
+
 describe.each(['read-only view', 'markdown renderer'] as const)('addresses in HTML and definitions, in the %s', (view) => {
   it.each(CASES)('%s keeps its address', (_name, text, selector, attribute, address) => {
-    const { container } = renderInWorkspace(
-      view === 'read-only view' ? <ReadonlyContent content={text} /> : <MarkdownRenderer>{text}</MarkdownRenderer>,
-    );
+    const { container } = draw(view, text);
     const element = container.querySelector(selector);
     expect(element?.getAttribute(attribute)).toBe(address);
     expect(container.textContent).not.toContain('](');
@@ -43,9 +44,7 @@ describe.each(['read-only view', 'markdown renderer'] as const)('addresses in HT
 
   it('still links a bare address beside them', () => {
     const text = '<img src="https://x.test/a.png"> and https://x.test/b\n\n[r]: https://x.test/c';
-    const { container } = renderInWorkspace(
-      view === 'read-only view' ? <ReadonlyContent content={text} /> : <MarkdownRenderer>{text}</MarkdownRenderer>,
-    );
+    const { container } = draw(view, text);
     expect([...container.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual(['https://x.test/b']);
   });
 });
