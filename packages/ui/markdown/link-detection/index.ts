@@ -12,8 +12,8 @@ export {
   isEscaped,
   isInsideCode,
   rangesOverlap,
+  tagOrAutolinkEndAt,
 } from './ranges';
 export type { DetectedLink } from './detect';
 export { collectLinkifyMatches, detectLinks, pretest } from './detect';
 export { preprocessLinks } from './preprocess-links';
-export type { LinkDetectionOptions } from './preprocess-links';

@@ -34,6 +34,7 @@ describe('preprocessLinks', () => {
     ['a full reference link', '[https://x.test][ref]', '[https://x.test][ref]'],
     ['a mention link', '[@Ann](mention://member/u1)', '[@Ann](mention://member/u1)'],
     ['an address that is a whole bracket label', '[https://x.test] tail', '[https://x.test] tail'],
+    ['a path that is the whole of escaped brackets', 'to \\[../CHANGELOG.md\\] now', 'to \\[../CHANGELOG.md\\] now'],
     ['a file card line', '!file[a.pdf](https://x.test/a.pdf)', '!file[a.pdf](https://x.test/a.pdf)'],
     [
       'two addresses split by a full-width comma',
@@ -62,18 +63,27 @@ describe('preprocessLinks', () => {
     expect(preprocessLinks(text)).toBe(want);
   });
 
-  // The editor keeps raw HTML and link definitions as written; the read view's reading of them stays.
+  // An address in a tag's attribute or a definition is a link already: link syntax written into it empties it.
   it.each([
     [
       'an attribute of a tag',
       '<img src="https://x.test/a.png"> https://x.test/b',
       '<img src="https://x.test/a.png"> [https://x.test/b](https://x.test/b)',
     ],
+    ['attributes over lines', '<a\n  href="https://x.test/a"\n>site</a>', '<a\n  href="https://x.test/a"\n>site</a>'],
     ['a comment', '<!-- see https://x.test/a --> ok', '<!-- see https://x.test/a --> ok'],
     ['a definition', '[a]: https://x.test/a\n[b]:\n  https://x.test/b', '[a]: https://x.test/a\n[b]:\n  https://x.test/b'],
-  ])('left as written for the editor: %s', (_name, text, want) => {
-    expect(preprocessLinks(text, { asWritten: true })).toBe(want);
-    expect(preprocessLinks(text)).not.toBe(want);
+    ['a definition with a title', '[a]: https://x.test/a "A"', '[a]: https://x.test/a "A"'],
+    [
+      'a definition in a quote and in a list item',
+      '> [a]: https://x.test/a\n\n- [b]: https://x.test/b',
+      '> [a]: https://x.test/a\n\n- [b]: https://x.test/b',
+    ],
+    // What no reader takes for a tag or a definition is text, and its addresses are linked.
+    ['angle brackets that are no tag', '<see https://x.test/a>', '<see [https://x.test/a](https://x.test/a)>'],
+    ['a label with words after its address', '[a]: https://x.test/a and more', '[a]: [https://x.test/a](https://x.test/a) and more'],
+  ])('%s', (_name, text, want) => {
+    expect(preprocessLinks(text)).toBe(want);
   });
 
   it('returns a text without any address marker as it is', () => {
@@ -130,6 +140,10 @@ describe('hostile texts with an address after them', () => {
     ['links without their ")"', again('[a](')],
     ['titles without their ")"', again('[a](b (')],
     ['reference links without their "]"', again('[a][')],
+    ['tags whose quoted attribute runs on', again('<a b="')],
+    ['tags whose attributes never close', again('<a b c\n')],
+    ['definitions of definitions', again('[a]: ')],
+    ['quoted definitions without an address', again('> [a]:\n')],
   ])('links the address after %s in linear time', (_name, hostile) => {
     const { result, ms } = bestTime(() => preprocessLinks(hostile + address));
     expect(ms).toBeLessThan(HOSTILE_LIMIT_MS);

@@ -28,7 +28,7 @@ export function isParagraphBreak(text: string, i: number): boolean {
 const isBlank = (char: string | undefined) => char === ' ' || char === '\t' || char === '\n';
 
 /** The first entry of an ascending list at or after `at`, or -1. */
-function firstFrom(list: readonly number[], at: number): number {
+export function firstFrom(list: readonly number[], at: number): number {
   let low = 0;
   let high = list.length;
   while (low < high) {

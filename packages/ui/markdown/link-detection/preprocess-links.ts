@@ -9,26 +9,22 @@ import {
   isAlreadyLinked,
 } from './ranges';
 
-export interface LinkDetectionOptions {
-  /**
-   * Leaves the addresses inside raw HTML tags and comments and those of link reference
-   * definitions as written: the editor keeps raw HTML as its source, and a definition's address
-   * is already a link's.
-   */
-  asWritten?: boolean;
-}
-
-/** Bare addresses, e-mail addresses and file paths become "[text](address)"; code, math and links stay. */
-export function preprocessLinks(text: string, options: LinkDetectionOptions = {}): string {
+/**
+ * Bare addresses, e-mail addresses and file paths become "[text](address)"; code, math, links,
+ * raw HTML tags and comments, and link definitions stay as written.
+ */
+export function preprocessLinks(text: string): string {
   if (!pretest(text) && !text.includes('~/') && !text.includes('//') && !text.includes('./')) return text;
   const links = detectLinks(text);
   if (links.length === 0) return text;
   const code = indexRanges(findCodeRanges(text));
-  // Autolinks ("<https://…>") are links already; rewriting inside them would break them.
+  // Autolinks ("<https://…>"), the attributes of raw HTML tags and the addresses of link
+  // definitions are links already: link syntax written into them empties or breaks them.
   const existing = indexRanges([
     ...findMarkdownLinkRanges(text),
     ...findAutolinkRanges(text),
-    ...(options.asWritten ? [...findRawHtmlRanges(text), ...findDefinitionRanges(text)] : []),
+    ...findRawHtmlRanges(text),
+    ...findDefinitionRanges(text),
   ]);
   let out = '';
   let last = 0;

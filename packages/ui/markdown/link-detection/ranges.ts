@@ -1,5 +1,5 @@
 // Ranges of the text that link detection must leave alone.
-import { indexLinkSyntax, isParagraphBreak, type LinkSyntaxIndex } from './link-syntax-index';
+import { firstFrom, indexLinkSyntax, isParagraphBreak, type LinkSyntaxIndex } from './link-syntax-index';
 
 /** Positions in 16-bit text units; `end` is exclusive. */
 export interface Range {
@@ -68,8 +68,9 @@ export function findCodeRanges(text: string): Range[] {
   return ranges;
 }
 
-// A tag as the readers take it for raw HTML; its attributes may run over lines.
-const RAW_TAG_RE = /<\/?[A-Za-z][A-Za-z0-9-]*(?:\s[^<>]*)?\/?>/y;
+// A tag as both readers take it (CommonMark's open and closing tags); its attributes may run over lines.
+const ATTRIBUTE = String.raw`\s+[A-Za-z_:][\w.:-]*(?:\s*=\s*(?:[^\s"'=<>\x60]+|'[^']*'|"[^"]*"))?`;
+const RAW_TAG_RE = new RegExp(String.raw`<[A-Za-z][A-Za-z0-9-]*(?:${ATTRIBUTE})*\s*\/?>|<\/[A-Za-z][A-Za-z0-9-]*\s*>`, 'y');
 
 /**
  * The raw HTML tags and comments of a text, where an address is an attribute's or a comment's
@@ -98,8 +99,10 @@ export function findRawHtmlRanges(text: string): Range[] {
   return ranges;
 }
 
-// A link reference definition's first line: its label, and its address on that line or the next.
-const DEFINITION_RE = /^ {0,3}\[(?:\\.|[^\\\]\n]){1,999}\]:[ \t]*(?:\n[ \t]*)?\S[^\n]*/gm;
+// A link reference definition's first line, also in a quote or a list item: its label, and its
+// address on that line (with nothing after it but a title) or alone on the next.
+const DEFINITION_RE =
+  /^(?:[ \t]*(?:>|[-*+][ \t]|\d{1,9}[.)][ \t]))*[ \t]*\[(?:\\.|[^\\\]\n]){1,999}\]:[ \t]*(?:\n[ \t>]*)?(?:<[^<>\n]*>|[^\s<][^\s]*)(?:[ \t]+["'(][^\n]*)?[ \t]*$/gm;
 
 /** The link reference definitions of a text, where an address is the definition's own. */
 export function findDefinitionRanges(text: string): Range[] {
@@ -245,10 +248,13 @@ export function findMarkdownLinkRanges(text: string): Range[] {
   return ranges;
 }
 
-/** The characters around a link show it already sits in link syntax. */
+/**
+ * The characters around a link show it already sits in link syntax, or is the whole of a pair of
+ * brackets: escaped ones too, as the editor writes brackets typed as text.
+ */
 export function isAlreadyLinked(text: string, start: number, end: number): boolean {
   const before = text.slice(Math.max(0, start - 2), start);
-  return before === '](' || before === '][' || (text[start - 1] === '[' && text[end] === ']');
+  return before === '](' || before === '][' || (text[start - 1] === '[' && (text[end] === ']' || text.startsWith('\\]', end)));
 }
 
 const AUTOLINK_RE =
@@ -257,4 +263,35 @@ const AUTOLINK_RE =
 /** Autolinks: an absolute address or an e-mail address between angle brackets. */
 export function findAutolinkRanges(text: string): Range[] {
   return [...text.matchAll(AUTOLINK_RE)].map((m) => ({ start: m.index, end: m.index + m[0].length }));
+}
+
+const AUTOLINK_AT_RE = new RegExp(AUTOLINK_RE.source, 'y');
+
+// The "-->" of the text last asked about, found once: asked from every comment of every link
+// text, a search to the end for a close that never comes grew with the square.
+let commentCloses: { text: string; at: number[] } | undefined;
+
+function commentCloseFrom(text: string, from: number): number {
+  if (commentCloses?.text !== text) {
+    const at: number[] = [];
+    for (let found = text.indexOf('-->'); found >= 0; found = text.indexOf('-->', found + 1)) at.push(found);
+    commentCloses = { text, at };
+  }
+  return firstFrom(commentCloses.at, from);
+}
+
+/**
+ * The end of the raw HTML tag, comment or autolink that begins at the "<" at `at`, or -1: these
+ * bind before link brackets, so a "](" inside one ends no link text.
+ */
+export function tagOrAutolinkEndAt(text: string, at: number): number {
+  if (text.startsWith('<!--', at)) {
+    const close = commentCloseFrom(text, at + 4);
+    return close < 0 ? -1 : close + 3;
+  }
+  for (const pattern of [RAW_TAG_RE, AUTOLINK_AT_RE]) {
+    pattern.lastIndex = at;
+    if (pattern.test(text)) return pattern.lastIndex;
+  }
+  return -1;
 }

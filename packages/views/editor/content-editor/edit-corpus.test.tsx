@@ -14,18 +14,7 @@ const WHOLE = process.env.ONDIX_WHOLE_CORPUS === '1';
 const SAMPLE_EVERY = 10;
 
 /** Texts drawn otherwise after the edit, inside the edited block only. */
-const DRAWN_OTHERWISE: ReadonlyArray<{ why: string; texts: readonly string[] }> = [
-  {
-    why: 'the editor reads an e-mail address right after a slash ("@dnd-kit/core@0.1.0"), which the readers leave as text',
-    texts: ['@dnd-kit/core/CHANGELOG.md', '@dnd-kit/modifiers/CHANGELOG.md', '@dnd-kit/sortable/CHANGELOG.md'],
-  },
-  { why: 'a path between brackets the writer escapes is one link detection links', texts: ['date-fns/docs/release.md'] },
-  { why: 'a line of inline tags in a list item is read as an HTML block', texts: ['pinyin-pro/README.md'] },
-  {
-    why: "a bar in a code span of a first line: the editor reads a table of its cells, the readers count the bar as a cell's end",
-    texts: ['a table whose cell holds a code span with a bar'],
-  },
-];
+const DRAWN_OTHERWISE: ReadonlyArray<{ why: string; texts: readonly string[] }> = [];
 
 /** CommonMark examples drawn otherwise after the edit, inside the edited block only. */
 const EXAMPLES_DRAWN_OTHERWISE: ReadonlyArray<{ why: string; examples: readonly number[] }> = [
@@ -34,10 +23,10 @@ const EXAMPLES_DRAWN_OTHERWISE: ReadonlyArray<{ why: string; examples: readonly 
     examples: [356, 370, 396, 516, 530, 554, 558, 606],
   },
   { why: 'tabs and character references for a line feed or a tab: the editor reads them otherwise', examples: [2, 6, 39, 40] },
-  { why: 'code blocks: blanks at a line end, a blank first line, indentation of a fence inside', examples: [118, 127, 133] },
-  { why: 'quotes: a definition inside, a blank line ending one lazily', examples: [218, 241, 249] },
+  { why: 'code blocks: blanks at a line end, a blank first line', examples: [118, 127] },
+  { why: 'quotes: a definition inside, blanks ending a last line', examples: [218, 241] },
   { why: 'list items: starting blank, a rule or heading inside, a marker too far in', examples: [61, 257, 276, 280, 299, 300, 313] },
-  { why: 'link text holding a tag, an address in angle brackets or another link', examples: [524, 526, 532, 533, 536, 538] },
+  { why: 'emphasis around a link inside the text of a reference link', examples: [533] },
 ];
 
 /** The shapes users met, each as it was stored. */
@@ -73,7 +62,7 @@ describe('a one-character edit changes only the edited block', () => {
   it('in the shapes users met', async () => {
     const names = new Set(USERS_TEXTS.map((text) => text.name));
     const drawn = DRAWN_OTHERWISE.flatMap((known) => known.texts).filter((name) => names.has(name));
-    expect(byKind(await findingsOf(USERS_TEXTS))).toEqual({ 'drawn differently': drawn });
+    expect(byKind(await findingsOf(USERS_TEXTS))).toEqual(drawn.length ? { 'drawn differently': drawn } : {});
   });
 
   it(`over the documents of the installed packages${WHOLE ? '' : ' (a sample)'}`, async () => {

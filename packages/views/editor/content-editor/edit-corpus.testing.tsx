@@ -62,11 +62,7 @@ interface ReadView {
   blocks: Array<[number, number]>;
 }
 
-/**
- * The read view's drawing of a stored text: its pipeline, without the app's element overrides,
- * and with link detection leaving raw HTML and link definitions as written, as the editor reads
- * them (the read view rewrites addresses there into link syntax, which empties them).
- */
+/** The read view's drawing of a stored text: its pipeline, without the app's element overrides. */
 export function readView(stored: string): ReadView {
   const blocks: Array<[number, number]> = [];
   const keepBlocks = () => (tree: Root) => {
@@ -74,7 +70,7 @@ export function readView(stored: string): ReadView {
   };
   const raw = renderToStaticMarkup(
     <Markdown remarkPlugins={[...remarkPlugins, keepBlocks]} rehypePlugins={rehypePlugins} urlTransform={urlTransform}>
-      {limitNesting(preprocessMarkdown(stored, { asWritten: true }))}
+      {limitNesting(preprocessMarkdown(stored))}
     </Markdown>,
   );
   const once = drawnMarks(raw);

@@ -4,7 +4,7 @@
 import type { JSONContent } from '@tiptap/core';
 import type { Node as ProseMirrorNode } from '@tiptap/pm/model';
 import { Markdown } from '@tiptap/markdown';
-import { Tokenizer, type Tokens } from 'marked';
+import { Tokenizer, type Token, type Tokens } from 'marked';
 import { readHtmlAsSource, type HtmlTokenReader } from '../markdown-reader/inline-html';
 import { bindStoredReading, keepStoredSource, parseStoredText } from '../markdown-reader/stored-source';
 import { decodeCharacterReferences } from '../markdown-reader/readable-stored-text';
@@ -12,11 +12,14 @@ import { foldLabel, tokenizeNestedReference } from './link-extension';
 import { SourceTrackingLexer, sourceTables } from '../markdown-reader/inline-source';
 import { linkTables, linkToken, matchLink } from '../markdown-reader/inline-link';
 import { readPlainText } from '../markdown-reader/inline-text';
-import { readBareAddress } from '../markdown-reader/bare-address';
+import { readBareAddress, readMailAddressesAsReaders } from '../markdown-reader/bare-address';
 import { emphasisMayClose, strikeMayClose } from '../markdown-reader/delimiter-runs';
 import { paragraphWindow } from '../markdown-reader/paragraph-end';
 import { mayStartSetextHeading } from '../markdown-reader/setext-heading';
 import { mayStartTable } from '../markdown-reader/table-tokenizer';
+import { continuesParagraph, htmlBlockLineIn } from '../markdown-reader/html-block-start';
+import { fenceCodeAsReaders } from '../markdown-reader/fence-indent';
+import { labelEndsInsideTag, referenceEndsInsideTag } from '../markdown-reader/link-label-tags';
 import { rawHtmlNode } from './raw-html-extensions';
 import { readAndWriteInlineMarks } from './inline-marks';
 
@@ -61,17 +64,6 @@ export function withinQuotesAndTags(raw: string, href: string): { raw: string; h
   const kept = raw.slice(0, end).replace(TRAILING_PUNCTUATION_RE, '');
   if (kept === '' || SCHEME_ONLY_RE.test(kept)) return null;
   return { raw: kept, href: href.slice(0, href.length - raw.length) + kept };
-}
-
-// A line beginning an HTML block that may end a paragraph: comments, processing instructions,
-// declarations, and the tags of block elements.
-const HTML_BLOCK_LINE_RE =
-  /\n(?=<(?:!--|\?|![A-Za-z]|!\[CDATA\[|(?:script|pre|style|textarea)(?:[\s>]|$)|\/?(?:address|article|aside|base|basefont|blockquote|body|caption|center|col|colgroup|dd|details|dialog|dir|div|dl|dt|fieldset|figcaption|figure|footer|form|frame|frameset|h[1-6]|head|header|hr|html|iframe|legend|li|link|main|menu|menuitem|nav|noframes|ol|optgroup|option|p|param|search|section|summary|table|tbody|td|tfoot|th|thead|title|tr|track|ul)(?:[\s/>]|$)))/i;
-
-/** Where a line that begins an HTML block, at no indentation, starts within a list's text; -1 if none. */
-function htmlBlockLineIn(raw: string): number {
-  const found = HTML_BLOCK_LINE_RE.exec(raw);
-  return found ? found.index + 1 : -1;
 }
 
 interface TextEncoder {
@@ -143,6 +135,16 @@ class StoredTextTokenizer extends Tokenizer {
     return cut > 0 ? (super.list(src.slice(0, cut)) ?? token) : token;
   }
 
+  override fences(src: string) {
+    const token = super.fences(src);
+    return token && { ...token, text: fenceCodeAsReaders(token.raw, token.text) };
+  }
+
+  override html(src: string) {
+    const token = super.html(src);
+    return token && !this.lexer.state.top && continuesParagraph(src, this.lexer) ? undefined : token;
+  }
+
   override paragraph(src: string) {
     return super.paragraph(paragraphWindow(src, this.rules.block.paragraph));
   }
@@ -158,7 +160,8 @@ class StoredTextTokenizer extends Tokenizer {
     if (!tables) return super.link(src);
     const { table, offset } = tables;
     const match = table && matchLink(table, offset);
-    return table && match ? linkToken(table, match, this) : undefined;
+    if (!table || !match || labelEndsInsideTag(table.source, match.labelStart, match.labelEnd)) return undefined;
+    return linkToken(table, match, this);
   }
 
   override reflink(src: string, links: LinkDefinitions) {
@@ -167,17 +170,29 @@ class StoredTextTokenizer extends Tokenizer {
       get: (definitions, key) => (typeof key === 'string' ? definitions[foldLabel(key)] : undefined),
     });
     const token = super.reflink(src, folded);
-    if (token) return token;
+    if (token) return referenceEndsInsideTag(src, token.raw) || holdsLink(token) ? undefined : token;
     const nested = tokenizeNestedReference(src, (label) => links[foldLabel(label)], this.lexer);
     if (!nested) return undefined;
     const { inLink } = this.lexer.state;
     this.lexer.state.inLink = true;
     try {
-      return { type: 'link', ...nested, tokens: this.lexer.inlineTokens(nested.text) } satisfies Tokens.Link;
+      const read = { type: 'link', ...nested, tokens: this.lexer.inlineTokens(nested.text) } satisfies Tokens.Link;
+      return holdsLink(read) ? undefined : read;
     } finally {
       this.lexer.state.inLink = inLink;
     }
   }
+}
+
+/**
+ * Whether a reference link's text holds a link: no link holds another, so the readers read its
+ * brackets as text, and the label after them ("[foo [bar](/uri)][ref]") as a link of its own.
+ */
+function holdsLink(token: { type: string; tokens?: Token[] }): boolean {
+  if (token.type !== 'link') return false;
+  const inside = (tokens: Token[] | undefined): boolean =>
+    (tokens ?? []).some((inner) => inner.type === 'link' || inside((inner as { tokens?: Token[] }).tokens));
+  return inside(token.tokens);
 }
 
 type StoredTextReader = Parameters<typeof keepStoredSource>[0];
@@ -202,6 +217,7 @@ export const MarkdownExtension = Markdown.extend({
     // Readers that look ahead carry what they found through the lexer.
     if (manager.instance) manager.instance.Lexer = SourceTrackingLexer;
     readHtmlAsSource(manager, rawHtmlNode);
+    readMailAddressesAsReaders(manager as unknown as Parameters<typeof readMailAddressesAsReaders>[0]);
     keepStoredSource(manager as unknown as StoredTextReader);
     readAndWriteInlineMarks(manager as unknown as Parameters<typeof readAndWriteInlineMarks>[0]);
     manager.encodeTextForMarkdown = (text, node, parent) => {

@@ -153,3 +153,35 @@ export function readBareAddress(rule: RegExp, backpedal: RegExp, src: string, le
   const raw = src.slice(0, end - offset);
   return { raw, href: `mailto:${raw}` };
 }
+
+interface InlineToken {
+  type: string;
+  raw: string;
+  text?: string;
+  href?: string;
+}
+
+/** A bare e-mail address the parser read, with the text before it. */
+const isBareMail = (token: InlineToken) => token.type === 'link' && token.raw === token.text && token.href === `mailto:${token.raw}`;
+
+/**
+ * The parser reads an e-mail address right after a slash ("@dnd-kit/core@0.1.0"); the readers
+ * take an address only where no slash stands before it, and leave the rest as text. The tokens
+ * of one inline run with such an address made text again.
+ */
+export function mailAfterSlashAsText<T extends InlineToken>(tokens: T[]): T[] {
+  let changed: T[] | undefined;
+  tokens.forEach((token, index) => {
+    const before = tokens[index - 1];
+    if (!before || !isBareMail(token) || !(before.type === 'text' || before.type === 'escape') || !before.raw.endsWith('/')) return;
+    changed ??= [...tokens];
+    changed[index] = { type: 'text', raw: token.raw, text: token.raw } as T;
+  });
+  return changed ?? tokens;
+}
+
+/** Makes the reader read e-mail addresses where the readers do (see `mailAfterSlashAsText`). */
+export function readMailAddressesAsReaders(reader: { parseInlineTokens?: (tokens: InlineToken[]) => unknown }): void {
+  const read = reader.parseInlineTokens?.bind(reader);
+  if (read) reader.parseInlineTokens = (tokens) => read(mailAfterSlashAsText(tokens));
+}

@@ -25,6 +25,8 @@ const SHAPES: Array<[string, string]> = [
   ['tables with bars in code between headings', 'a|`|`\n-|-\n# x\n'],
   ['tables with bars in code between headings with a tag', 'a|`|`\n-|-\n# <x>\n'],
   ['tables with bars in code between headings with a definition mark', 'a|`|`\n-|-\n# x]:\n'],
+  ['link texts holding comments that never close', '[a <!--](u) '],
+  ['link texts holding tags whose quote never closes', "[a <b c='](u) "],
 ];
 
 /** A document as node types and texts, short enough to read in a table. */
@@ -53,15 +55,21 @@ describe('loading long block shapes', () => {
 
 describe('what those reads decide', () => {
   it.each<[string, string, string]>([
+    // A bar ends a cell inside a code span too, unless it is escaped, as the readers read it.
     [
-      'a table whose cells hold bars in code',
+      'rows whose code spans hold bars, too many cells for a table',
       'a|`b|c`\n-|-\n1|`x|y`',
+      'doc[paragraph["a|" "b|c" "\\n-|-\\n1|" "x|y"]]',
+    ],
+    [
+      'a table whose cells hold escaped bars in code',
+      'a|`b\\|c`\n-|-\n1|`x\\|y`',
       'doc[table[tableRow[tableHeader[paragraph["a"]] tableHeader[paragraph["b|c"]]] tableRow[tableCell[paragraph["1"]] tableCell[paragraph["x|y"]]]]]',
     ],
     [
-      'a table with a bar in code, then a heading',
+      'rows with a bar in code, then a heading',
       'a|`b|c`\n-|-\n# h\nafter',
-      'doc[table[tableRow[tableHeader[paragraph["a"]] tableHeader[paragraph["b|c"]]]] heading(1)["h"] paragraph["after"]]',
+      'doc[paragraph["a|" "b|c" "\\n-|-"] heading(1)["h"] paragraph["after"]]',
     ],
     [
       'a table, a heading, and a bar in code further on',
@@ -89,14 +97,14 @@ describe('what those reads decide', () => {
     ['block math that never closes', '$$ a\nb $$ c\n\nd', 'doc[paragraph["$$ a\\nb $$ c"] paragraph["d"]]'],
     ['a card line in a paragraph', 'text\n!file[a](/u/a)\nmore', 'doc[paragraph["text\\n!file" "a" "\\nmore"]]'],
     [
-      'a table with bars in code, a heading and a definition',
+      'rows with bars in code, a heading and a definition',
       'a|`b|c`\n-|-\n# h\n[x]: /u "t"\n[x]',
-      'doc[table[tableRow[tableHeader[paragraph["a"]] tableHeader[paragraph["b|c"]]]] heading(1)["h"] paragraph["x"]]',
+      'doc[paragraph["a|" "b|c" "\\n-|-"] heading(1)["h"] paragraph["x"]]',
     ],
     [
-      'a table with bars in code, a heading and a link tag',
+      'rows with bars in code, a heading and a link tag',
       'a|`b|c`\n-|-\n# h\n<a href="/u">x</a> www.example.com',
-      'doc[table[tableRow[tableHeader[paragraph["a"]] tableHeader[paragraph["b|c"]]]] heading(1)["h"] paragraph[htmlInline "x" htmlInline " " "www.example.com"]]',
+      'doc[paragraph["a|" "b|c" "\\n-|-"] heading(1)["h"] paragraph[htmlInline "x" htmlInline " " "www.example.com"]]',
     ],
     [
       'paragraphs cut short before rows with bars in code',

@@ -92,8 +92,20 @@ describe('a loaded text', () => {
     ['www.a(b)c)', 'link(http://www.a(b)c):www.a(b)c|)'],
     ['www.a&amp;', 'link(http://www.a):www.a|&'],
     ['a.b@c.d-', 'a.b@c.d-'],
+    // An e-mail address is one only where no slash stands before it.
+    ['@dnd-kit/core@0.1.0 now', '@dnd-kit/core@0.1.0 now'],
+    ['a\\/core@0.1.0', 'a/core@0.1.0'],
+    ['see core@0.1.0', 'see |link(mailto:core@0.1.0):core@0.1.0'],
     ['*a\\😀*b*', '*a\\😀|italic:b'],
     ['[x]: /u\n\n*[x]*b*', '*|link(/u):x|italic:b'],
+    // A tag or an autolink binds before the brackets of a link around it.
+    ['[a <b c="](/u)">', '[a |<htmlInline>'],
+    ['[a<https://x.test/?q=](/u)>', '[a|link(https://x.test/?q=](/u)):https://x.test/?q=](/u)'],
+    ['[a <b c="][r]">\n\n[r]: /u', '[a |<htmlInline>'],
+    ['[a <b>c</b>](/u)', 'link(/u):a |<htmlInline>|link(/u):c|<htmlInline>'],
+    // No link holds another: the brackets around one are text, and a label after them a link.
+    ['[a [b](/u)][r]\n\n[r]: /v', '[a |link(/u):b|]|link(/v):r'],
+    ['[a [b] c][r]\n\n[r]: /v', 'link(/v):a [b] c'],
   ])('%j loads as %j', (text, content) => {
     expect(shown(editor.markdown!.parse(preprocessMarkdown(text)))).toBe(content);
   });

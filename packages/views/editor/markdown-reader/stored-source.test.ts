@@ -45,6 +45,18 @@ describe('a save keeps what was not edited', () => {
       'intro\n- a\n- b!\n\nend',
     ],
     [
+      'a quote ended by an empty quote line, edited: the line after stays outside it',
+      '> bar\n>\nbaz',
+      type('!', (e) => endOf(e, 0)),
+      '> bar!\n\nbaz',
+    ],
+    [
+      'a quote with its empty last line kept in the writing: the lines stand as stored',
+      'a\n> bar\n>\n# h',
+      type('!', (e) => endOf(e, 2)),
+      'a\n> bar\n>\n# h!',
+    ],
+    [
       'a paragraph added after the first block',
       'one\ntwo\n\n* three',
       (e) =>

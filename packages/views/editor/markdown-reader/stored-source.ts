@@ -156,8 +156,7 @@ export function keepStoredSource(reader: KitReader): void {
 export function parseStoredText(reader: Pick<KitReader, 'parse'>, stored: string): JSONContent {
   storedOf.set(reader, stored);
   try {
-    // Raw HTML is kept as written, and definitions are links already: link detection leaves them alone.
-    return reader.parse(preprocessMarkdown(stored, { asWritten: true }));
+    return reader.parse(preprocessMarkdown(stored));
   } finally {
     storedOf.delete(reader);
   }
@@ -305,6 +304,10 @@ type Piece = { unit: number } | { written: WrittenPiece; first: number; last: nu
 const isUnit = (piece: Piece): piece is { unit: number } => 'unit' in piece;
 
 const BLANK_LINE_RE = /\n[ \t]*\n/;
+// A quote's last line with nothing in it ("> bar" then ">"), which ends the quote where a line of
+// text follows: written anew without it, the line after would go on the quote's paragraph.
+const EMPTY_QUOTE_LINE_RE = /(?:^|\n)[ \t]*>[ \t>]*$/;
+const endsWithEmptyQuoteLine = (text: string) => EMPTY_QUOTE_LINE_RE.test(text);
 
 /**
  * The document's text: each kept unit as stored, with what stood around it; the blocks between
@@ -357,7 +360,8 @@ export function writeKeepingSource(
     if (!isUnit(before) && isUnit(piece)) {
       if (piece.unit !== before.last + 1) return '\n\n';
       const fits = sameKind(doc.child(before.written.to - 1), before.last, units[before.last]?.content.at(-1));
-      return fits && before.last >= before.first ? gaps[piece.unit]! : blankOr(gaps[piece.unit]);
+      const ended = !endsWithEmptyQuoteLine(units[before.last]?.source ?? '') || endsWithEmptyQuoteLine(before.written.text);
+      return fits && ended && before.last >= before.first ? gaps[piece.unit]! : blankOr(gaps[piece.unit]);
     }
     return '\n\n';
   };

@@ -22,8 +22,7 @@ const INTENDED: ReadonlyArray<{ why: string; examples: readonly number[] }> = [
 const NOT_YET_KEPT: ReadonlyArray<{ why: string; examples: readonly number[] }> = [
   { why: 'a line feed or tab written as a character reference becomes the character itself', examples: [39, 40] },
   { why: 'three list markers on one line are read as two and text', examples: [299] },
-  { why: 'a link inside a reference link: the label after it stays text instead of a link of its own', examples: [532, 533] },
-  { why: 'a tag or an address in angle brackets inside link text: the editor reads the link first', examples: [524, 526, 536, 538] },
+  { why: 'emphasis around a link inside a reference link: the emphasis stays text', examples: [533] },
 ];
 
 afterAll(() => vi.unstubAllGlobals());
