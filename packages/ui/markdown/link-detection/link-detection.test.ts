@@ -72,6 +72,32 @@ describe('preprocessLinks', () => {
     ],
     ['attributes over lines', '<a\n  href="https://x.test/a"\n>site</a>', '<a\n  href="https://x.test/a"\n>site</a>'],
     ['a comment', '<!-- see https://x.test/a --> ok', '<!-- see https://x.test/a --> ok'],
+    [
+      'the lines of an HTML block, to the blank line that ends it',
+      '<div>\nhttps://x.test/a\n</div>\n\nhttps://x.test/b',
+      '<div>\nhttps://x.test/a\n</div>\n\n[https://x.test/b](https://x.test/b)',
+    ],
+    [
+      'an HTML block with lines ending in CR LF',
+      '<div>\r\nhttps://x.test/a\r\n\r\nhttps://x.test/b',
+      '<div>\r\nhttps://x.test/a\r\n\r\n[https://x.test/b](https://x.test/b)',
+    ],
+    [
+      'an HTML block in a quote and in a list item',
+      '> <div>\n> https://x.test/q\n\n- <div>\n  https://x.test/l',
+      '> <div>\n> https://x.test/q\n\n- <div>\n  https://x.test/l',
+    ],
+    [
+      'preformatted lines past blank ones',
+      '<pre>\n\nhttps://x.test/p\n\n</pre>\nhttps://x.test/q',
+      '<pre>\n\nhttps://x.test/p\n\n</pre>\n[https://x.test/q](https://x.test/q)',
+    ],
+    [
+      'a tag alone on a line after a paragraph line is inline',
+      'text\n<span>\nhttps://x.test/s',
+      'text\n<span>\n[https://x.test/s](https://x.test/s)',
+    ],
+    ['a tag in a fence begins no block', '```\n<div>\n```\nhttps://x.test/f', '```\n<div>\n```\n[https://x.test/f](https://x.test/f)'],
     ['a definition', '[a]: https://x.test/a\n[b]:\n  https://x.test/b', '[a]: https://x.test/a\n[b]:\n  https://x.test/b'],
     ['a definition with a title', '[a]: https://x.test/a "A"', '[a]: https://x.test/a "A"'],
     [
@@ -144,6 +170,7 @@ describe('hostile texts with an address after them', () => {
     ['tags whose attributes never close', again('<a b c\n')],
     ['definitions of definitions', again('[a]: ')],
     ['quoted definitions without an address', again('> [a]:\n')],
+    ['HTML blocks of a line each', again('<div>\n\n')],
   ])('links the address after %s in linear time', (_name, hostile) => {
     const { result, ms } = bestTime(() => preprocessLinks(hostile + address));
     expect(ms).toBeLessThan(HOSTILE_LIMIT_MS);

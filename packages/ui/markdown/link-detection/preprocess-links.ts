@@ -1,3 +1,4 @@
+import { findHtmlBlockRanges } from '../html-blocks/html-block-ranges';
 import { detectLinks, pretest } from './detect';
 import {
   findAutolinkRanges,
@@ -11,7 +12,7 @@ import {
 
 /**
  * Bare addresses, e-mail addresses and file paths become "[text](address)"; code, math, links,
- * raw HTML tags and comments, and link definitions stay as written.
+ * raw HTML tags, comments and blocks, and link definitions stay as written.
  */
 export function preprocessLinks(text: string): string {
   if (!pretest(text) && !text.includes('~/') && !text.includes('//') && !text.includes('./')) return text;
@@ -19,8 +20,10 @@ export function preprocessLinks(text: string): string {
   if (links.length === 0) return text;
   const code = indexRanges(findCodeRanges(text));
   // Autolinks ("<https://…>"), the attributes of raw HTML tags and the addresses of link
-  // definitions are links already: link syntax written into them empties or breaks them.
+  // definitions are links already: link syntax written into them empties or breaks them. The lines
+  // of an HTML block are drawn as written, where link syntax shows as brackets.
   const existing = indexRanges([
+    ...findHtmlBlockRanges(text),
     ...findMarkdownLinkRanges(text),
     ...findAutolinkRanges(text),
     ...findRawHtmlRanges(text),

@@ -9,6 +9,8 @@
 // in doubt, no cut is made: a definition or footnote anywhere (they reach across the text), raw
 // HTML left open in a piece, or a fence whose container the scan cannot tell.
 
+import { BLOCK_TAG_RE, LONG_HTML_BLOCKS, WHOLE_TAG_LINE_RE } from '../html-blocks/html-block-kinds';
+
 /** Pieces stay at least this long, so a text of short blocks is not read block by block. */
 const MIN_PIECE = 2048;
 /** A piece is cut at the first cut point past this length, whatever the line. */
@@ -18,23 +20,9 @@ const FENCE_RE = /^( {0,3})(`{3,}|~{3,})(.*)$/;
 const MATH_FENCE_RE = /^( {0,3})(\${2,})(.*)$/;
 const LIST_ITEM_RE = /^(?:[-*+]|\d{1,9}[.)])(?:[ \t]|$)/;
 const BLANK_RE = /^[ \t]*$/;
-/** HTML blocks that run past blank lines, with the text that ends each. */
-const LONG_HTML_BLOCKS: ReadonlyArray<{ start: RegExp; end: RegExp }> = [
-  { start: /^ {0,3}<(?:script|pre|style|textarea)(?:[\s>]|$)/i, end: /<\/(?:script|pre|style|textarea)>/i },
-  { start: /^ {0,3}<!--/, end: /-->/ },
-  { start: /^ {0,3}<\?/, end: /\?>/ },
-  { start: /^ {0,3}<![A-Za-z]/, end: />/ },
-  { start: /^ {0,3}<!\[CDATA\[/, end: /\]\]>/ },
-];
 const TAG_RE = /<(\/?)([A-Za-z][A-Za-z0-9-]*)(?=[\s/>])[^<>]*?(\/?)>/g;
 const CODE_SPAN_RE = /(`+)[^`]*?\1/g;
 const VOID_TAGS = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'param', 'source', 'track', 'wbr']);
-// An HTML block that a blank line ends: a block-level tag, or a whole tag alone on its line.
-const BLOCK_TAG_RE =
-  /^ {0,3}<\/?(?:address|article|aside|base|basefont|blockquote|body|caption|center|col|colgroup|dd|details|dialog|dir|div|dl|dt|fieldset|figcaption|figure|footer|form|frame|frameset|h[1-6]|head|header|hr|html|iframe|legend|li|link|main|menu|menuitem|nav|noframes|ol|optgroup|option|p|param|search|section|summary|table|tbody|td|tfoot|th|thead|title|tr|track|ul)(?:[\s>]|\/>|$)/i;
-const WHOLE_TAG_LINE_RE =
-  /^ {0,3}(?:<[A-Za-z][A-Za-z0-9-]*(?:\s+[A-Za-z_:][\w.:-]*(?:\s*=\s*(?:[^\s"'=<>`]+|'[^']*'|"[^"]*"))?)*\s*\/?>|<\/[A-Za-z][A-Za-z0-9-]*\s*>)[ \t]*$/;
-
 /** A block open across lines: a fence or math block, or an HTML block that blank lines do not end. */
 interface Open {
   indent: number;
@@ -61,8 +49,9 @@ function opens(line: string, inList: boolean): Open | null {
     if (!start) continue;
     const indent = indentOf(line);
     // Open and closed on its own line (a comment or a script of one line) leaves nothing open.
-    if (block.end.test(line.slice(start[0].length))) return null;
-    return { indent, inList: inList && indent > 0, fence: false, ends: (next) => block.end.test(next) };
+    const end = block.end!;
+    if (end.test(line.slice(start[0].length))) return null;
+    return { indent, inList: inList && indent > 0, fence: false, ends: (next) => end.test(next) };
   }
   return null;
 }

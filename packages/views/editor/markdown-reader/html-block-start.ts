@@ -1,10 +1,10 @@
 // Where an HTML block begins as the readers read it. Comments, processing instructions,
 // declarations and the tags of block elements begin one anywhere, also right after a line of a
 // paragraph; any other tag alone on its line begins one only where no paragraph goes on.
+import { BLOCK_TAG_NAMES } from '@ondix/ui/markdown';
 import { frameOf } from './block-frames';
 
-const INTERRUPTING =
-  '<(?:!--|\\?|![A-Za-z]|!\\[CDATA\\[|(?:script|pre|style|textarea)(?:[\\s>]|$)|\\/?(?:address|article|aside|base|basefont|blockquote|body|caption|center|col|colgroup|dd|details|dialog|dir|div|dl|dt|fieldset|figcaption|figure|footer|form|frame|frameset|h[1-6]|head|header|hr|html|iframe|legend|li|link|main|menu|menuitem|nav|noframes|ol|optgroup|option|p|param|search|section|summary|table|tbody|td|tfoot|th|thead|title|tr|track|ul)(?:[\\s/>]|$))';
+const INTERRUPTING = `<(?:!--|\\?|![A-Za-z]|!\\[CDATA\\[|(?:script|pre|style|textarea)(?:[\\s>]|$)|\\/?(?:${BLOCK_TAG_NAMES})(?:[\\s/>]|$))`;
 
 const INTERRUPTING_LINE_RE = new RegExp(`\\n(?=${INTERRUPTING})`, 'i');
 const INTERRUPTING_START_RE = new RegExp(`^ {0,3}${INTERRUPTING}`, 'i');

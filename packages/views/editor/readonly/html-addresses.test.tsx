@@ -42,6 +42,17 @@ describe.each(['read-only view', 'markdown renderer'] as const)('addresses in HT
     expect(container.textContent).not.toContain('](');
   });
 
+  // The lines of an HTML block are drawn as written: an address in them stays its own text.
+  it.each([
+    ['a block element', '<div>\nsee https://x.test/a\n</div>', 'see https://x.test/a'],
+    ['a block in a quote', '> <div>\n> https://x.test/q\n> </div>', 'https://x.test/q'],
+    ['a block of preformatted lines', '<pre>\n\nhttps://x.test/p\n\n</pre>', 'https://x.test/p'],
+  ])('draws an address in %s as written', (_name, text, words) => {
+    const { container } = draw(view, text);
+    expect(container.textContent).toContain(words);
+    expect(container.textContent).not.toContain('](');
+  });
+
   it('still links a bare address beside them', () => {
     const text = '<img src="https://x.test/a.png"> and https://x.test/b\n\n[r]: https://x.test/c';
     const { container } = draw(view, text);

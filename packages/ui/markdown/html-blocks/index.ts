@@ -1,0 +1,9 @@
+export {
+  BLOCK_TAG_NAMES,
+  BLOCK_TAG_RE,
+  HTML_BLOCK_KINDS,
+  LONG_HTML_BLOCKS,
+  WHOLE_TAG_LINE_RE,
+  type HtmlBlockKind,
+} from './html-block-kinds';
+export { findHtmlBlockRanges } from './html-block-ranges';
