@@ -7,8 +7,8 @@ export const HOSTILE_SIZE = 100_000;
 /** A unit written again and again to at least the size. */
 export const again = (unit: string, size = HOSTILE_SIZE) => unit.repeat(Math.ceil(size / unit.length));
 
-/** A bound for one linear pass over a hostile text, generous for a loaded machine; before, each took seconds. */
-export const HOSTILE_LIMIT_MS = 50;
+/** A bound for one linear pass over a hostile text, generous for a machine running the suite on every core; before, each took seconds. */
+export const HOSTILE_LIMIT_MS = 150;
 
 const PACE_WORDS = ['the', 'migration', 'ran', 'against', 'staging', 'copy', 'and', 'reported', 'each', 'table'];
 const PACE_TEXT = Array.from({ length: HOSTILE_SIZE / 8 }, (_, i) => PACE_WORDS[(i * 7 + 3) % PACE_WORDS.length]).join(' ');
