@@ -33,10 +33,25 @@ const LITERAL_RE = /\ufdd0([0-9a-f]*)\ufdd1/g;
 const NONCHARACTER_RE = /[\ufdd0\ufdd1]/g;
 const HAS_NONCHARACTER_RE = /[\ufdd0\ufdd1]/;
 
+/** The character codes of the hex digits, by value. */
+const HEX_CODES = Array.from('0123456789abcdef', (digit) => digit.charCodeAt(0));
+// Code units laid out in memory (little-endian on every machine the window runs on) and read as
+// one string: a string grown a character at a time leaves garbage per character.
+const UTF16 = new TextDecoder('utf-16le');
+
 function encodeLiteral(text: string): string {
-  let hex = '';
-  for (let i = 0; i < text.length; i++) hex += text.charCodeAt(i).toString(16).padStart(4, '0');
-  return LITERAL_OPEN + hex + LITERAL_CLOSE;
+  const units = new Uint16Array(text.length * 4 + 2);
+  units[0] = LITERAL_OPEN.charCodeAt(0);
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    const at = 1 + i * 4;
+    units[at] = HEX_CODES[code >> 12]!;
+    units[at + 1] = HEX_CODES[(code >> 8) & 15]!;
+    units[at + 2] = HEX_CODES[(code >> 4) & 15]!;
+    units[at + 3] = HEX_CODES[code & 15]!;
+  }
+  units[units.length - 1] = LITERAL_CLOSE.charCodeAt(0);
+  return UTF16.decode(units);
 }
 
 /** The text with the literal stretches of `limitNesting` turned back into their characters. */
@@ -126,7 +141,11 @@ function limitContainers(line: string, max: number, items: OpenItems): string {
   return line;
 }
 
-function flanking(line: string, start: number, end: number): { opens: boolean; closes: boolean } {
+const OPENS = 1;
+const CLOSES = 2;
+
+/** Whether a run of emphasis marks can open (`OPENS`) or close (`CLOSES`) alone; a number, as a run is read for every mark. */
+function flanking(line: string, start: number, end: number): number {
   const before = start === 0 ? ' ' : line[start - 1]!;
   const after = end >= line.length ? ' ' : line[end]!;
   const spaceBefore = WHITESPACE_RE.test(before);
@@ -135,7 +154,7 @@ function flanking(line: string, start: number, end: number): { opens: boolean; c
   const punctAfter = PUNCTUATION_RE.test(after);
   const left = !spaceAfter && (!punctAfter || spaceBefore || punctBefore);
   const right = !spaceBefore && (!punctBefore || spaceAfter || punctAfter);
-  return { opens: left && !right, closes: right && !left };
+  return left && !right ? OPENS : right && !left ? CLOSES : 0;
 }
 
 /** A place in a line that opens or closes one level: a bracket, a tag, or a pair of emphasis marks. */
@@ -188,8 +207,9 @@ function levelMarks(line: string): LevelMark[] {
     let end = at;
     while (line[end] === char) end++;
     INLINE_SPECIAL_RE.lastIndex = end;
-    const { opens, closes } = flanking(line, at, end);
-    if (!opens && !closes) continue;
+    const side = flanking(line, at, end);
+    if (side === 0) continue;
+    const closes = side === CLOSES;
     const width = char === '~' ? end - at : 2;
     const levels = char === '~' ? 1 : Math.ceil((end - at) / 2);
     for (let level = 0; level < levels; level++) marks.push({ at: Math.min(end - 1, at + level * width), closes, bracket: false });
