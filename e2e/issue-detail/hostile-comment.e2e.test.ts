@@ -110,8 +110,8 @@ describe('an issue whose comment is a pathological text at the size cap', () => 
       first ||= id;
       const shapeMs: number[] = [];
       const controlMs: number[] = [];
-      // Taking turns, the best of two each, so one pause of a busy machine does not decide.
-      for (let round = 0; round < 2; round++) {
+      // Taking turns, the best of three each, so a pause or two of a busy machine does not decide.
+      for (let round = 0; round < 3; round++) {
         shapeMs.push(await answeredInMs(id));
         controlMs.push(await answeredInMs(control));
       }
