@@ -21,6 +21,7 @@ import {normalizeIdentifier} from 'micromark-util-normalize-identifier'
 import {resolveAll} from 'micromark-util-resolve-all'
 import {codes, constants, types} from 'micromark-util-symbol'
 import {listHas, listLongest} from '../identifier-set.js'
+import {mergeData} from '../merge-data.js'
 
 /** @type {Construct} */
 export const labelEnd = {
@@ -70,39 +71,6 @@ function resolveAllLabelEnd(events) {
   }
 
   return events
-}
-
-/**
- * Merge adjacent data tokens, in place.
- *
- * @param {Array<Event>} events
- * @returns {undefined}
- */
-function mergeData(events) {
-  let index = 0
-  let write = 0
-
-  while (index < events.length) {
-    if (events[index][1].type === types.data) {
-      let end = index + 1
-
-      while (end < events.length && events[end][1].type === types.data) {
-        end++
-      }
-
-      if (end !== index + 2) {
-        events[index][1].end = events[end - 1][1].end
-      }
-
-      events[write++] = events[index]
-      events[write++] = events[index + 1]
-      index = end
-    } else {
-      events[write++] = events[index++]
-    }
-  }
-
-  events.length = write
 }
 
 /** @type {Resolver} */

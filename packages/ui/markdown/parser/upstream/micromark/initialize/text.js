@@ -12,6 +12,7 @@
 import {ok as assert} from 'devlop'
 import {EditMap} from 'micromark-util-edit-map'
 import {codes, constants, types} from 'micromark-util-symbol'
+import {mergeData} from '../../merge-data.js'
 
 export const resolver = {resolveAll: createResolver()}
 export const string = initializeFactory('string')
@@ -116,33 +117,8 @@ function createResolver(extraResolver) {
   function resolveAllText(events, context) {
     // A rather boring computation (to merge adjacent `data` events) which
     // improves mm performance by 29%.
-    // Patched: upstream splices the events once per run of data, which is
-    // quadratic in the number of runs; here the events are moved down once.
-    let index = 0
-    let write = 0
-
-    while (index < events.length) {
-      if (events[index][1].type === types.data) {
-        let end = index + 1
-
-        while (end < events.length && events[end][1].type === types.data) {
-          end++
-        }
-
-        // Don’t do anything if there is one data token.
-        if (end !== index + 2) {
-          events[index][1].end = events[end - 1][1].end
-        }
-
-        events[write++] = events[index]
-        events[write++] = events[index + 1]
-        index = end
-      } else {
-        events[write++] = events[index++]
-      }
-    }
-
-    events.length = write
+    // Patched: in one pass (`merge-data.js`).
+    mergeData(events)
 
     return extraResolver ? extraResolver(events, context) : events
   }
