@@ -3,6 +3,7 @@
 // while the tree is built or drawn, and the whole text is lost. Past the cap, the openers are
 // escaped, so the rest reads as plain text with its characters as written. A text that stays
 // within the cap comes back unchanged.
+import { VOID_TAGS } from '../html-blocks/html-block-kinds';
 
 /** Containers (quotes, list items) on one line, and inline openers within one paragraph. */
 export const MAX_NESTING = 32;
@@ -13,7 +14,6 @@ const THEMATIC_BREAK_RE = /^ {0,3}([-*_])(?:[ \t]*\1){2,}[ \t]*$/;
 const INLINE_SPECIAL_RE = /[\\`$*_~[\]<]/g;
 const OPEN_TAG_RE = /<([A-Za-z][A-Za-z0-9-]*)(?=[\s/>])[^<>]*?(\/?)>/y;
 const CLOSE_TAG_RE = /<\/[A-Za-z][A-Za-z0-9-]*\s*>/y;
-const VOID_TAGS = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'param', 'source', 'track', 'wbr']);
 const WHITESPACE_RE = /\s/;
 const PUNCTUATION_RE = /[\p{P}\p{S}]/u;
 

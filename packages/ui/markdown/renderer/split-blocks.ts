@@ -9,7 +9,7 @@
 // in doubt, no cut is made: a definition or footnote anywhere (they reach across the text), raw
 // HTML left open in a piece, or a fence whose container the scan cannot tell.
 
-import { BLOCK_TAG_RE, LONG_HTML_BLOCKS, WHOLE_TAG_LINE_RE } from '../html-blocks/html-block-kinds';
+import { BLOCK_TAG_RE, LONG_HTML_BLOCKS, VOID_TAGS, WHOLE_TAG_LINE_RE } from '../html-blocks/html-block-kinds';
 
 /** Pieces stay at least this long, so a text of short blocks is not read block by block. */
 const MIN_PIECE = 2048;
@@ -22,7 +22,6 @@ const LIST_ITEM_RE = /^(?:[-*+]|\d{1,9}[.)])(?:[ \t]|$)/;
 const BLANK_RE = /^[ \t]*$/;
 const TAG_RE = /<(\/?)([A-Za-z][A-Za-z0-9-]*)(?=[\s/>])[^<>]*?(\/?)>/g;
 const CODE_SPAN_RE = /(`+)[^`]*?\1/g;
-const VOID_TAGS = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'param', 'source', 'track', 'wbr']);
 /** A block open across lines: a fence or math block, or an HTML block that blank lines do not end. */
 interface Open {
   indent: number;
