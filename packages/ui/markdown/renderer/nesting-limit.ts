@@ -364,6 +364,12 @@ export function formulaDepth(source: string): number {
 
 const MATH_CLASSES = new Set(['math-inline', 'math-display', 'language-math']);
 
+/** Whether an element of the tree holds a formula the typesetter reads. */
+export function isMathNode(node: { properties?: { className?: unknown } }): boolean {
+  const classes = node.properties?.className;
+  return Array.isArray(classes) && classes.some((name) => MATH_CLASSES.has(String(name)));
+}
+
 /**
  * A formula nested past the cap is shown as its source: typeset, it would be a tree thousands
  * of elements deep. Runs after the sanitiser and before the typesetter.
@@ -373,8 +379,7 @@ export function rehypeMathNestingLimit() {
     const stack: HastNode[] = [tree];
     while (stack.length > 0) {
       const node = stack.pop()!;
-      const classes = node.properties?.className;
-      if (Array.isArray(classes) && classes.some((name) => MATH_CLASSES.has(String(name)))) {
+      if (isMathNode(node)) {
         if (formulaDepth(textOf(node)) > MAX_MATH_NESTING) node.properties!.className = ['math-source'];
         continue;
       }

@@ -10,7 +10,7 @@ import type { Options as MarkdownOptions } from 'react-markdown';
 import type { PluggableList } from 'unified';
 import { remarkLineBreaks, remarkReadMarkdown } from '../parser';
 import { isMentionHref } from '../stored-format';
-import { rehypeMathNestingLimit, rehypeNestingLiterals } from './nesting-limit';
+import { isMathNode, rehypeMathNestingLimit, rehypeNestingLiterals } from './nesting-limit';
 import { rehypeRawHtml } from './raw-html';
 
 type Schema = typeof defaultSchema;
@@ -59,13 +59,9 @@ function onlyWhere(plugin: (options?: never) => Transform, test: (node: HastNode
   };
 }
 
-const MATH_CLASSES = new Set(['language-math', 'math-display', 'math-inline']);
-const isMath = (node: HastNode) =>
-  Array.isArray(node.properties?.className) && node.properties.className.some((name) => MATH_CLASSES.has(name));
-
 // The typesetter walks every node of a tree for formulas; a tree without any comes back as it went
 // in, so a long text of many nodes and no formula is not walked again.
-const rehypeMath = onlyWhere(rehypeKatex as never, isMath);
+const rehypeMath = onlyWhere(rehypeKatex as never, isMathNode);
 
 export const rehypePlugins: PluggableList = [
   rehypeRawHtml,
