@@ -12,6 +12,7 @@ import {
   startStandinServer,
   type ShellApp,
   type StandinServer,
+  workspaceApi,
 } from '../support';
 
 let standin: StandinServer;
@@ -25,15 +26,8 @@ const END = 'The last words of the comment.';
 /** Titles are unique among open issues; a retry of the test names its own. */
 let attempt = 0;
 
-async function post(path: string, body: unknown): Promise<{ id: string }> {
-  const res = await fetch(`${standin.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, 'x-workspace-slug': standin.workspace.slug },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`POST ${path} answered ${res.status}: ${await res.text()}`);
-  return (await res.json()) as { id: string };
-}
+const post = (path: string, body: unknown) =>
+  workspaceApi(standin, token)<{ id: string }>(path, { method: 'POST', body: JSON.stringify(body) });
 
 async function issueWithComment(name: string, comment: string): Promise<string> {
   const { id } = await post('/api/issues', { title: `${name} (${attempt})`, description: 'A comment follows.' });
