@@ -1,6 +1,7 @@
 // cmark's pathological inputs and the shapes found in this window's texts, at full size, drawn by
 // ReadonlyContent in Chromium beside prose of the same length: each to the frame that shows its
-// end (a sentence after it), the median of a few runs, case and prose taking turns.
+// end (a sentence after it), the median of a few runs, case and prose taking turns; and the part
+// of it the browser alone takes for the page drawn, which no reader can take off.
 import { fileURLToPath } from 'node:url';
 import { PATHOLOGICAL_TEXTS, proseOfLength } from '../packages/ui/markdown/parser/pathological-texts.testing';
 import type { ReadonlyBench } from './readonly-page/main';
@@ -30,10 +31,28 @@ export default async function run(): Promise<void> {
         control.push(await draw(prose));
       }
       const [shapeMs, proseMs] = [quantile(shape, 0.5), quantile(control, 0.5)];
+      // What no reader can take off: the browser building the drawn page from its HTML.
+      await draw(text);
+      const pageMs = await call('pageAlone');
       printFigure(name, shapeMs, 'ms', `${text.length.toLocaleString('en')} characters, ${mode} Chromium, median of ${runs}`);
       printFigure('  prose of the same length', proseMs, 'ms');
       printRatio('  drawn', shapeMs, proseMs, SMOKE ? undefined : '≤ 2×');
+      printFigure('  the drawn page built by the browser alone, from its HTML', pageMs, 'ms');
+      printRatio('  the page alone against prose drawn', pageMs, proseMs);
     }
+    // A list is one block however long; read and drawn a few hundred items a frame, it keeps the
+    // window answering, where drawn in one go it holds the main thread for the whole list.
+    const list = `${PATHOLOGICAL_TEXTS.find((entry) => entry.name === 'lists in lists')!.text(SCALE / 5)}\n\n${END}`;
+    const pause = async (kind: 'readonly' | 'bare') => (await call('draw', kind, list, END, END)).longestTaskMs;
+    const [oursMs, bareMs] = [await pause('readonly'), await pause('bare')];
+    printFigure(
+      'lists in lists, the longest task while drawn',
+      oursMs,
+      'ms',
+      `${list.length.toLocaleString('en')} characters, ${mode} Chromium`,
+    );
+    printFigure('  baseline: bare react-markdown with remark-gfm, drawn in one go', bareMs, 'ms');
+    printRatio('  longest task', oursMs, bareMs);
   } finally {
     await close();
   }

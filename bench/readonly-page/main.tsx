@@ -44,15 +44,26 @@ let root: Root | null = null;
 /**
  * To the commit, to the next frame, and to the frame whose last paragraph reads `lastShown` (a long
  * text is drawn in steps); only that paragraph is read, as the whole page's text costs a frame.
+ * And the longest task of the main thread meanwhile: how long a click could wait.
  */
-async function timed(render: () => void, lastShown: string): Promise<{ commitMs: number; frameMs: number; wholeMs: number }> {
+async function timed(
+  render: () => void,
+  lastShown: string,
+): Promise<{ commitMs: number; frameMs: number; wholeMs: number; longestTaskMs: number }> {
+  const tasks: number[] = [];
+  const observer = new PerformanceObserver((list) => list.getEntries().forEach((entry) => tasks.push(entry.duration)));
+  observer.observe({ type: 'longtask' });
   const start = performance.now();
   flushSync(render);
   const commitMs = performance.now() - start;
   await nextFrame();
   const frameMs = performance.now() - start;
   while (lastParagraph() !== lastShown) await nextFrame();
-  return { commitMs, frameMs, wholeMs: performance.now() - start };
+  const wholeMs = performance.now() - start;
+  await nextFrame();
+  observer.takeRecords().forEach((entry) => tasks.push(entry.duration));
+  observer.disconnect();
+  return { commitMs, frameMs, wholeMs, longestTaskMs: Math.max(0, ...tasks) };
 }
 
 const bench = {
@@ -65,6 +76,22 @@ const bench = {
     const times = await timed(() => root!.render(<Drawn kind={kind} text={text} />), lastShown);
     if (!container().textContent?.includes(mustShow)) throw new Error(`the ${kind} text is not on screen`);
     return times;
+  },
+  /**
+   * The page the last draw made, put back as HTML, to the next frame: what the browser alone takes
+   * to build, lay out and paint what was drawn, with no parser and no React.
+   */
+  async pageAlone(): Promise<number> {
+    const html = container().innerHTML;
+    root?.unmount();
+    root = null;
+    container().replaceChildren();
+    await nextFrame();
+    const start = performance.now();
+    container().innerHTML = html;
+    void container().offsetHeight;
+    await nextFrame();
+    return performance.now() - start;
   },
   /** The text drawn again into the root of the last draw, as an edit or a refetch does. */
   async redraw(kind: DrawKind, text: string, mustShow: string, lastShown: string) {

@@ -117,4 +117,43 @@ describe('an issue whose comment is a pathological text at the size cap', () => 
     await answeredInMs(first);
     await screenshotBothThemes(app.page, 'issue-detail', 'hostile-comment');
   }, 900_000);
+
+  // A list is one block however long: it is read and drawn a few hundred items at a time, so the
+  // window answers between them, and the whole list is drawn in the end.
+  it('answers a click while a list of the size is still being drawn', async () => {
+    attempt++;
+    const control = await issueWithComment('A comment of prose in paragraphs', proseOfLength(SIZE));
+    const id = await issueWithComment('A comment of lists in lists', atSize('lists in lists'));
+    const firstItem = activeIssue(app.page).locator('[data-slot="comment-card"] .rich-text-editor li').first();
+    const firstWords = activeIssue(app.page).locator('[data-slot="comment-card"] .rich-text-editor p').first();
+    const clickedMs = async (issue: string, shown: typeof firstItem) => {
+      const start = performance.now();
+      await openWorkspaceRoute(app, `issues/${issue}`);
+      await expect.poll(() => shown.count(), { timeout: 60_000, interval: 10 }).toBeGreaterThan(0);
+      await commentInput(app.page).click();
+      await expect
+        .poll(() => commentInput(app.page).evaluate((box) => box === document.activeElement || box.contains(document.activeElement)), {
+          timeout: 60_000,
+          interval: 10,
+        })
+        .toBe(true);
+      return performance.now() - start;
+    };
+    await clickedMs(control, firstWords);
+    const shapeMs: number[] = [];
+    const controlMs: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      shapeMs.push(await clickedMs(id, firstItem));
+      controlMs.push(await clickedMs(control, firstWords));
+    }
+    const [best, prose] = [Math.min(...shapeMs), Math.min(...controlMs)];
+    console.log(`lists in lists: clicked after ${Math.round(best)} ms, prose ${Math.round(prose)} ms`);
+    expect(best).toBeLessThan(2 * prose + 300);
+
+    await clickedMs(id, firstItem);
+    const last = activeIssue(app.page).locator('[data-slot="comment-card"] .rich-text-editor p', { hasText: END });
+    await expect.poll(() => last.count(), { timeout: 240_000, interval: 200 }).toBeGreaterThan(0);
+    const items = await activeIssue(app.page).locator('[data-slot="comment-card"] .rich-text-editor > ul > li').count();
+    expect(items).toBe(atSize('lists in lists').length / '- a\n  - b\n'.length);
+  }, 900_000);
 });

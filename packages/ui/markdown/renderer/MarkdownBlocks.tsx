@@ -1,12 +1,16 @@
-// A stored text drawn through react-markdown in pieces of whole top-level blocks: each piece is
-// read on its own and kept while its text stays the same, so a long text costs what its pieces
+// A stored text drawn as react-markdown draws it, in pieces of whole top-level blocks: each piece
+// is read on its own and kept while its text stays the same, so a long text costs what its pieces
 // do and an edit redraws only the piece it touched. A long text shows its first screens in the
-// first frame and the rest in the frames after, in the background; the page is the same once drawn.
-import { memo, startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
-import Markdown, { type Components, type Options, type UrlTransform } from 'react-markdown';
+// first frame and the rest in the frames after, in the background; the page is the same once
+// drawn. A long list read in pieces is drawn as one list element holding the items of them all.
+import { cloneElement, memo, startTransition, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import type { Element, RootContent } from 'hast';
+import type { Components, Options, UrlTransform } from 'react-markdown';
 import type { PluggableList } from 'unified';
+import { drawNode, drawNodes, treeCache, treeReader } from './markdown-tree';
+import { drawnSegments, type DrawnPiece, type ItemGroup } from './list-runs';
 import { rehypePlugins, remarkPlugins, remarkRehypeOptions, urlTransform } from './pipeline';
-import { splitBlocks } from './split-blocks';
+import { splitBlockPieces } from './split-blocks';
 
 export interface MarkdownBlocksProps {
   text: string;
@@ -18,19 +22,45 @@ export interface MarkdownBlocksProps {
   urlTransform?: UrlTransform;
 }
 
-/** Text drawn in the first frame, and at least this many pieces: a text of few pieces is drawn whole at once. */
-export const FIRST_DRAW_CHARS = 48 * 1024;
+/**
+ * What the first frame draws, in characters, a line counting as `LINE_COST` more: the parser's
+ * and the page's work grows with the blocks and elements a text makes as much as with its
+ * characters, and a short line is a block or an element. At least this many pieces are drawn:
+ * a text of few pieces is drawn whole at once.
+ */
+export const FIRST_DRAW_CHARS = 96 * 1024;
 export const FIRST_DRAW_PIECES = 8;
-/** Text added per later frame while a long text is still being drawn. */
-const LATER_DRAW_CHARS = 128 * 1024;
+/**
+ * What each later frame adds while a long text is still being drawn, counted the same way, and
+ * an eighth of what is drawn more, up to the most: each frame costs the page time for all that it
+ * already shows, so fixed steps made the drawing of a long list of short items grow with the square
+ * of its length.
+ */
+const LATER_DRAW_CHARS = 256 * 1024;
+const LATER_DRAW_MOST = 1024 * 1024;
+const LINE_COST = 64;
 
-const Piece = memo(function Piece({ text, ...options }: MarkdownBlocksProps) {
-  return <Markdown {...options}>{text}</Markdown>;
+function drawCost(text: string): number {
+  let lines = 0;
+  for (let at = text.indexOf('\n'); at >= 0; at = text.indexOf('\n', at + 1)) lines++;
+  return text.length + LINE_COST * lines;
+}
+
+const Nodes = memo(function Nodes({ nodes, components }: { nodes: readonly RootContent[]; components: Components | undefined }) {
+  return <>{drawNodes(nodes, components)}</>;
 });
 
-interface KeyedPiece {
-  key: string;
-  text: string;
+/** One list element holding the items of the pieces a long list was read in. */
+function ListRun({ shell, groups, components }: { shell: Element; groups: ItemGroup[]; components: Components | undefined }) {
+  return cloneElement(
+    drawNode(shell, components) as ReactElement,
+    undefined,
+    groups.map((group) => <Nodes key={group.key} nodes={group.nodes} components={components} />),
+  );
+}
+
+interface KeyedPiece extends DrawnPiece {
+  cost: number;
 }
 
 function hashOf(text: string): string {
@@ -42,37 +72,52 @@ function hashOf(text: string): string {
 /** Pieces keyed by their text (and how often it came before), so a kept piece keeps its drawing. */
 function keyedPieces(text: string): KeyedPiece[] {
   const seen = new Map<string, number>();
-  return splitBlocks(text).map((piece) => {
-    const hash = hashOf(piece);
+  return splitBlockPieces(text).map((piece) => {
+    const hash = hashOf(piece.text);
     const count = seen.get(hash) ?? 0;
     seen.set(hash, count + 1);
-    return { key: `${hash}:${count}`, text: piece };
+    return { ...piece, key: `${hash}:${count}`, cost: drawCost(piece.text) };
   });
 }
 
-/** How many pieces from `from` on fit in `chars` characters; always at least `least`. */
-function piecesWithin(pieces: readonly KeyedPiece[], from: number, chars: number, least = 1): number {
+/** How many pieces from `from` on fit in `budget`; always at least `least`. */
+function piecesWithin(pieces: readonly KeyedPiece[], from: number, budget: number, least = 1): number {
   let count = 0;
   let size = 0;
   while (from + count < pieces.length) {
-    size += pieces[from + count]!.text.length;
-    if (count >= least && size > chars) break;
+    size += pieces[from + count]!.cost;
+    if (count >= least && size > budget) break;
     count++;
   }
   return count;
 }
 
-export function MarkdownBlocks({ text, ...given }: MarkdownBlocksProps) {
-  const options = { remarkPlugins, rehypePlugins, remarkRehypeOptions, urlTransform, ...given };
+function laterBudget(pieces: readonly KeyedPiece[], drawn: number): number {
+  let cost = 0;
+  for (let i = 0; i < drawn; i++) cost += pieces[i]!.cost;
+  return Math.min(LATER_DRAW_MOST, LATER_DRAW_CHARS + cost / 8);
+}
+
+export function MarkdownBlocks({ text, components, ...given }: MarkdownBlocksProps) {
+  const pipeline = { remarkPlugins, rehypePlugins, remarkRehypeOptions, urlTransform, ...given };
   const pieces = useMemo(() => keyedPieces(text), [text]);
   const [drawn, setDrawn] = useState(() => piecesWithin(pieces, 0, FIRST_DRAW_CHARS, FIRST_DRAW_PIECES));
+  // The trees of the pieces, kept while the pipeline is the same; those of pieces gone are let go.
+  const trees = useMemo(
+    () => treeCache(treeReader(pipeline)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [pipeline.remarkPlugins, pipeline.rehypePlugins, pipeline.remarkRehypeOptions, pipeline.urlTransform],
+  );
 
   useEffect(() => {
     if (drawn >= pieces.length) return;
     // After the frame that shows what is drawn, as a render that input may interrupt.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setDrawn((count) => count + piecesWithin(pieces, count, LATER_DRAW_CHARS))), 0);
+      timer = setTimeout(
+        () => startTransition(() => setDrawn((count) => count + piecesWithin(pieces, count, laterBudget(pieces, count)))),
+        0,
+      );
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -80,12 +125,21 @@ export function MarkdownBlocks({ text, ...given }: MarkdownBlocksProps) {
     };
   }, [drawn, pieces]);
 
-  const shown: ReactNode[] = [];
   const count = Math.min(drawn, pieces.length);
-  for (let i = 0; i < count; i++) {
+  const segments = drawnSegments(pieces, count, (piece) => trees.tree(piece.key, piece.text));
+  trees.sweep();
+
+  const shown: ReactNode[] = [];
+  for (const segment of segments) {
     // The line break the whole text's tree holds between two top-level blocks.
-    if (i > 0) shown.push('\n');
-    shown.push(<Piece key={pieces[i]!.key} text={pieces[i]!.text} {...options} />);
+    if (segment.breakBefore) shown.push('\n');
+    shown.push(
+      segment.kind === 'nodes' ? (
+        <Nodes key={segment.key} nodes={segment.nodes} components={components} />
+      ) : (
+        <ListRun key={segment.key} shell={segment.shell} groups={segment.groups} components={components} />
+      ),
+    );
   }
   return <>{shown}</>;
 }

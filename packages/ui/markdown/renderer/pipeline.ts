@@ -4,13 +4,14 @@
 // typesetter's output is not filtered); every address through `urlTransform`.
 import rehypeKatex from 'rehype-katex';
 import rehypeSanitize, { defaultSchema } from 'rehype-sanitize';
-import type { List, ListItem, Parents } from 'mdast';
+import type { ListItem, Parents } from 'mdast';
 import { defaultHandlers, type Handler, type State } from 'mdast-util-to-hast';
 import type { Options as MarkdownOptions } from 'react-markdown';
 import type { PluggableList } from 'unified';
 import { remarkLineBreaks, remarkReadMarkdown } from '../parser';
 import { isMentionHref } from '../stored-format';
 import { isMathNode, rehypeMathNestingLimit, rehypeNestingLiterals } from './nesting-limit';
+import { listLoose } from './list-looseness';
 import { rehypeRawHtml } from './raw-html';
 
 type Schema = typeof defaultSchema;
@@ -71,11 +72,6 @@ export const rehypePlugins: PluggableList = [
   // `trust: false` keeps \href, \url and friends from making links or running anything.
   [rehypeMath, { trust: false, throwOnError: false, strict: 'ignore' }],
 ];
-
-/** Whether a list is drawn loose, as the standard item handler decides it. */
-function listLoose(list: List): boolean {
-  return !!list.spread || list.children.some((item) => item.spread ?? item.children.length > 1);
-}
 
 const loosenessByRun = new WeakMap<State, WeakMap<Parents, boolean>>();
 

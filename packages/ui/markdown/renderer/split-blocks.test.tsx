@@ -7,7 +7,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { FIRST_DRAW_CHARS, MarkdownBlocks } from './MarkdownBlocks';
 import { rehypePlugins, remarkPlugins, urlTransform } from './pipeline';
-import { splitBlocks } from './split-blocks';
+import { splitBlockPieces, splitBlocks } from './split-blocks';
 import { again, bestTime, HOSTILE_LIMIT_MS } from '../../../core/src/text/hostile-text.testing';
 
 const whole = (text: string) =>
@@ -111,7 +111,7 @@ describe('splitting hostile texts', () => {
 describe('MarkdownBlocks', () => {
   it('draws the first screens of a long text at once and the rest after, into the page the whole text gives', async () => {
     const text = `${filler(2_000)}\n\nThe last paragraph.`;
-    expect(text.length).toBeGreaterThan(2 * FIRST_DRAW_CHARS);
+    expect(text.length).toBeGreaterThan(FIRST_DRAW_CHARS);
     const { container } = render(
       <div>
         <MarkdownBlocks text={text} remarkPlugins={remarkPlugins} rehypePlugins={rehypePlugins} urlTransform={urlTransform} />
@@ -123,4 +123,83 @@ describe('MarkdownBlocks', () => {
     await waitFor(() => expect(first.textContent).toContain('The last paragraph.'), { timeout: 10_000 });
     expect(first.innerHTML).toBe(whole(text).replace(/<br\/>/g, '<br>'));
   }, 20_000);
+});
+
+// A long list is read in pieces of its items and drawn as one list element, as the whole text is.
+describe('long lists', () => {
+  const items = (count: number, item: (i: number) => string) => Array.from({ length: count }, (_, i) => item(i)).join('');
+  const tight = (count: number) => items(count, (i) => `- item ${i} of the list\n`);
+  const drawnWhole = async (text: string) => {
+    const { container } = render(
+      <div>
+        <MarkdownBlocks
+          text={`${text}\n\nThe end.`}
+          remarkPlugins={remarkPlugins}
+          rehypePlugins={rehypePlugins}
+          urlTransform={urlTransform}
+        />
+      </div>,
+    );
+    const root = container.firstElementChild!;
+    await waitFor(() => expect(root.lastElementChild?.textContent).toBe('The end.'), { timeout: 20_000 });
+    return root.innerHTML;
+  };
+  const wholeHtml = (text: string) =>
+    render(
+      <div>
+        <Markdown remarkPlugins={remarkPlugins} rehypePlugins={rehypePlugins} urlTransform={urlTransform}>
+          {`${text}\n\nThe end.`}
+        </Markdown>
+      </div>,
+    ).container.firstElementChild!.innerHTML;
+
+  it.each([
+    ['a tight list', tight(400)],
+    ['an ordered list that starts at 3', items(400, (i) => `${i + 3}. step ${i}\n`)],
+    ['items holding lists', items(600, (i) => `- a ${i}\n  - b ${i}\n`)],
+    ['items with lines run on', items(300, (i) => `- item ${i}\nrun on ${i}\n`)],
+    ['a loose list', items(300, (i) => `- item ${i}\n\n`)],
+    ['a tight list with one loose item far down', `${tight(300)}- loose\n\n  more of it\n${tight(300)}`],
+    ['a task mark far down', `${tight(300)}- [x] done\n${tight(300)}`],
+    ['a heading between two lists', `${tight(300)}# Heading\n${tight(300)}`],
+    ['a thematic break in the markers', `${tight(300)}- - -\n${tight(300)}`],
+    ['another marker begins another list', `${tight(300)}* star\n${tight(300)}`],
+    ['an ordered item that cannot break a paragraph', `Some words\n${items(400, (i) => `${i + 2}. not a list ${i}\n`)}`],
+    ['a fence in an item', `${tight(200)}- code:\n  \`\`\`\n  x\n\n  \`\`\`\n${tight(300)}`],
+    ['an element left open over items', `${tight(200)}- <span>open\n${tight(300)}- </span>closed\n${tight(100)}`],
+    ['a list in a quote', items(400, (i) => `> - quoted ${i}\n`)],
+  ])(
+    '%s is drawn as the whole text draws it',
+    async (_name, text) => {
+      expect(await drawnWhole(text)).toBe(wholeHtml(text));
+    },
+    30_000,
+  );
+
+  it('draws the first items of a long list at once and the rest after, in one list element', async () => {
+    const text = `${items(20_000, (i) => `- a ${i}\n  - b ${i}\n`)}\nThe end.`;
+    const { container } = render(
+      <div>
+        <MarkdownBlocks text={text} remarkPlugins={remarkPlugins} rehypePlugins={rehypePlugins} urlTransform={urlTransform} />
+      </div>,
+    );
+    const root = container.firstElementChild!;
+    const topItems = () => root.querySelectorAll(':scope > ul > li').length;
+    expect(topItems()).toBeGreaterThan(0);
+    expect(topItems()).toBeLessThan(5_000);
+    await waitFor(() => expect(root.lastElementChild?.textContent).toBe('The end.'), { timeout: 60_000 });
+    expect(root.querySelectorAll(':scope > ul')).toHaveLength(1);
+    expect(topItems()).toBe(20_000);
+  }, 90_000);
+
+  it('cuts a long list before items that follow a line of it, and nowhere else in it', () => {
+    const text = `${tight(600)}\n- after a blank\n${tight(600)}`;
+    const pieces = splitBlockPieces(text);
+    expect(pieces.map((piece) => piece.text).join('')).toBe(text);
+    expect(pieces.filter((piece) => piece.continuesList).length).toBeGreaterThan(4);
+    for (const piece of pieces.slice(1)) {
+      expect(piece.text.startsWith('- item ')).toBe(true);
+      expect(piece.continuesList).toBe(true);
+    }
+  });
 });

@@ -8,6 +8,10 @@
 // outside a fence, a math block and an HTML block that blank lines do not end. Wherever that is
 // in doubt, no cut is made: a definition or footnote anywhere (they reach across the text), raw
 // HTML left open in a piece, or a fence whose container the scan cannot tell.
+//
+// A long list is cut too, before an item in the first column that follows a line of the list: the
+// piece after goes on with the list, and the drawing puts its items into the list element of the
+// piece before (see `list-runs.ts`).
 
 import { BLOCK_TAG_RE, LONG_HTML_BLOCKS, VOID_TAGS, WHOLE_TAG_LINE_RE } from '../html-blocks/html-block-kinds';
 
@@ -16,7 +20,13 @@ const MIN_PIECE = 2048;
 /** A piece is cut at the first cut point past this length, whatever the line. */
 const MAX_PIECE = 16384;
 
+/** A list is cut at the first item past this length, whatever the line. */
+const MAX_LIST_PIECE = 4096;
+
 const FENCE_RE = /^( {0,3})(`{3,}|~{3,})(.*)$/;
+/** An item in the first column with words on its line: its marker, the bullet or the ordered delimiter. */
+const TOP_ITEM_RE = /^(?:([-*+])|\d{1,9}([.)]))[ \t]+\S/;
+const THEMATIC_BREAK_RE = /^([-*_])[ \t]*(?:\1[ \t]*){2,}$/;
 const MATH_FENCE_RE = /^( {0,3})(\${2,})(.*)$/;
 const LIST_ITEM_RE = /^(?:[-*+]|\d{1,9}[.)])(?:[ \t]|$)/;
 const BLANK_RE = /^[ \t]*$/;
@@ -164,20 +174,42 @@ function lineHash(line: string): number {
   return hash >>> 0;
 }
 
+/** A piece of a text, and whether it begins with items of the list the piece before ends with. */
+export interface BlockPiece {
+  text: string;
+  continuesList: boolean;
+}
+
+/** Which list an item line in the first column belongs to: items of another marker begin another list. */
+function itemMarker(line: string): string | null {
+  const item = TOP_ITEM_RE.exec(line);
+  if (!item || THEMATIC_BREAK_RE.test(line)) return null;
+  return item[1] ?? `1${item[2]}`;
+}
+
 /**
  * The text in pieces that, joined, are the text again; each piece parses to the same blocks as
- * it does inside the whole. A short or doubtful text is one piece.
+ * it does inside the whole, but for a piece that goes on with a list, whose items are those the
+ * list has there. A short or doubtful text is one piece.
  */
-export function splitBlocks(text: string): string[] {
-  if (text.length <= MIN_PIECE || holdsDefinition(text)) return [text];
-  const pieces: string[] = [];
+export function splitBlockPieces(text: string): BlockPiece[] {
+  if (text.length <= MIN_PIECE || holdsDefinition(text)) return [{ text, continuesList: false }];
+  const pieces: BlockPiece[] = [];
   let pieceStart = 0;
+  let continuesList = false;
+  const cut = (at: number, nextContinues: boolean) => {
+    pieces.push({ text: text.slice(pieceStart, at), continuesList });
+    pieceStart = at;
+    continuesList = nextContinues;
+  };
   let open: Open | null = null;
   const tags: TagCount = { open: new Map(), carry: '' };
   // Inside an HTML block that the next blank line ends; `doubtful` when it may be a paragraph's line.
   let htmlBlock: { doubtful: boolean } | null = null;
   // A list item was seen since the last point known to be outside every container.
   let inList = false;
+  // The marker of the list begun in the first column that the text is certainly still in, if any.
+  let topList: string | null = null;
   let previousBlank = true;
   let position = 0;
   while (position < text.length) {
@@ -196,14 +228,23 @@ export function splitBlocks(text: string): string[] {
       htmlBlock = null;
       tags.carry = '';
     } else {
-      const cuttable = previousBlank && line[0] !== ' ' && line[0] !== '\t' && !LIST_ITEM_RE.test(line);
+      const firstColumn = line[0] !== ' ' && line[0] !== '\t';
+      const cuttable = previousBlank && firstColumn && !LIST_ITEM_RE.test(line);
+      const size = position - pieceStart;
+      const due = (max: number) => size >= max || (size >= MIN_PIECE && lineHash(line) % 3 === 0);
       if (cuttable) {
         inList = false;
-        const size = position - pieceStart;
-        if (tags.open.size === 0 && (size >= MAX_PIECE || (size >= MIN_PIECE && lineHash(line) % 3 === 0))) {
-          pieces.push(text.slice(pieceStart, position));
-          pieceStart = position;
+        topList = null;
+        if (tags.open.size === 0 && due(MAX_PIECE)) cut(position, false);
+      } else if (firstColumn) {
+        const marker = itemMarker(line);
+        // An item right after a line of the list is the list's next item. Any other item in the
+        // first column begins a list only certainly after a blank line (an ordered one may not
+        // break into a paragraph), so the scan follows only those.
+        if (marker !== null && marker === topList && !previousBlank && !htmlBlock && tags.open.size === 0 && due(MAX_LIST_PIECE)) {
+          cut(position, true);
         }
+        topList = marker !== null && (previousBlank || marker === topList) ? marker : null;
       }
       if (indentOf(line) < 4) {
         if (LIST_ITEM_RE.test(line.trimStart())) inList = true;
@@ -219,6 +260,11 @@ export function splitBlocks(text: string): string[] {
     previousBlank = blank;
     position = end + 1;
   }
-  pieces.push(text.slice(pieceStart));
+  pieces.push({ text: text.slice(pieceStart), continuesList });
   return pieces;
+}
+
+/** The texts of `splitBlockPieces`. */
+export function splitBlocks(text: string): string[] {
+  return splitBlockPieces(text).map((piece) => piece.text);
 }

@@ -1,0 +1,129 @@
+// A piece of stored text as the HTML tree react-markdown draws, and that tree (or a run of its
+// nodes) drawn as React elements: react-markdown's own steps, kept apart so that the items of one
+// long list read in pieces can be drawn into one list element.
+import type { Element, ElementContent, Root, RootContent } from 'hast';
+import type { Root as MdastRoot } from 'mdast';
+import { toJsxRuntime } from 'hast-util-to-jsx-runtime';
+import { urlAttributes } from 'html-url-attributes';
+import type { ReactNode } from 'react';
+import type { Components, UrlTransform } from 'react-markdown';
+import { Fragment, jsx, jsxs } from 'react/jsx-runtime';
+import remarkParse from 'remark-parse';
+import remarkRehype, { type Options as RemarkRehypeOptions } from 'remark-rehype';
+import { unified, type PluggableList } from 'unified';
+import { VFile } from 'vfile';
+import { listLoose } from './list-looseness';
+
+export interface TreeOptions {
+  remarkPlugins: PluggableList;
+  rehypePlugins: PluggableList;
+  remarkRehypeOptions?: Readonly<RemarkRehypeOptions> | null;
+  urlTransform: UrlTransform;
+}
+
+export interface MarkdownTree {
+  root: Root;
+  /** Whether the text's first and last top-level blocks are lists drawn loose; undefined where they are no list. */
+  firstListLoose?: boolean;
+  lastListLoose?: boolean;
+}
+
+export type ReadTree = (text: string) => MarkdownTree;
+
+interface Looseness {
+  firstListLoose?: boolean;
+  lastListLoose?: boolean;
+}
+
+/** Notes in the file whether the first and last top-level blocks are loose lists. */
+function remarkListLooseness() {
+  return (tree: MdastRoot, file: VFile) => {
+    const first = tree.children[0];
+    const last = tree.children[tree.children.length - 1];
+    const looseness: Looseness = {};
+    if (first?.type === 'list') looseness.firstListLoose = listLoose(first);
+    if (last?.type === 'list') looseness.lastListLoose = listLoose(last);
+    (file.data as { looseness?: Looseness }).looseness = looseness;
+  };
+}
+
+/** A reader of texts with the given pipeline, as react-markdown reads its children. */
+export function treeReader({ remarkPlugins, rehypePlugins, remarkRehypeOptions, urlTransform }: TreeOptions): ReadTree {
+  const processor = unified()
+    .use(remarkParse)
+    .use(remarkPlugins)
+    .use(remarkListLooseness)
+    .use(remarkRehype, { ...remarkRehypeOptions, allowDangerousHtml: true })
+    .use(rehypePlugins);
+  return (text) => {
+    const file = new VFile(text);
+    const root = processor.runSync(processor.parse(file), file) as Root;
+    finish(root, urlTransform);
+    return { root, ...(file.data as { looseness?: Looseness }).looseness };
+  };
+}
+
+/** Trees kept by the key of their text, for the texts asked for since the last sweep. */
+export interface TreeCache {
+  tree: (key: string, text: string) => MarkdownTree;
+  /** Lets go of the trees not asked for since the sweep before. */
+  sweep: () => void;
+}
+
+export function treeCache(read: ReadTree): TreeCache {
+  let kept = new Map<string, MarkdownTree>();
+  let used = new Map<string, MarkdownTree>();
+  return {
+    tree(key, text) {
+      const tree = used.get(key) ?? kept.get(key) ?? read(text);
+      used.set(key, tree);
+      return tree;
+    },
+    sweep() {
+      kept = used;
+      used = new Map();
+    },
+  };
+}
+
+/** What react-markdown does to the tree before drawing it: raw HTML left is text, every address through `urlTransform`. */
+function finish(root: Root, urlTransform: UrlTransform): void {
+  const stack: (Root | Element)[] = [root];
+  while (stack.length > 0) {
+    const parent = stack.pop()!;
+    const children = parent.children as (RootContent | ElementContent)[];
+    for (let i = 0; i < children.length; i++) {
+      const node = children[i]!;
+      if (node.type === 'raw') {
+        children[i] = { type: 'text', value: node.value };
+        continue;
+      }
+      if (node.type !== 'element') continue;
+      for (const key in urlAttributes) {
+        if (!Object.hasOwn(urlAttributes, key) || !Object.hasOwn(node.properties, key)) continue;
+        const test = urlAttributes[key];
+        if (test === null || test.includes(node.tagName))
+          node.properties[key] = urlTransform(String(node.properties[key] || ''), key, node);
+      }
+      stack.push(node);
+    }
+  }
+}
+
+/** A node of a tree drawn as react-markdown draws it. */
+export function drawNode(node: Root | Element, components: Components | undefined): ReactNode {
+  return toJsxRuntime(node, {
+    Fragment,
+    components,
+    ignoreInvalidStyle: true,
+    jsx,
+    jsxs,
+    passKeys: true,
+    passNode: true,
+  } as Parameters<typeof toJsxRuntime>[1]);
+}
+
+/** Nodes of a tree drawn as react-markdown draws them. */
+export function drawNodes(nodes: readonly RootContent[], components: Components | undefined): ReactNode {
+  return drawNode({ type: 'root', children: nodes as RootContent[] }, components);
+}
