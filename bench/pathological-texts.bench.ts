@@ -38,7 +38,7 @@ export default async function run(): Promise<void> {
       printFigure('  prose of the same length', proseMs, 'ms');
       printRatio('  drawn', shapeMs, proseMs, SMOKE ? undefined : '≤ 2×');
       printFigure('  the drawn page built by the browser alone, from its HTML', pageMs, 'ms');
-      printRatio('  the page alone against prose drawn', pageMs, proseMs);
+      printRatio('  the page alone', pageMs, proseMs);
     }
     // A list is one block however long; read and drawn a few hundred items a frame, it keeps the
     // window answering, where drawn in one go it holds the main thread for the whole list.
@@ -52,7 +52,8 @@ export default async function run(): Promise<void> {
       `${list.length.toLocaleString('en')} characters, ${mode} Chromium`,
     );
     printFigure('  baseline: bare react-markdown with remark-gfm, drawn in one go', bareMs, 'ms');
-    printRatio('  longest task', oursMs, bareMs);
+    // A short list in a smoke run makes no long task at all.
+    if (bareMs > 0) printRatio('  longest task', oursMs, bareMs);
   } finally {
     await close();
   }
