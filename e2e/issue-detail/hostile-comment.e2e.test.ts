@@ -2,7 +2,7 @@
 // once froze the window for seconds to minutes while its comment was drawn. An issue with such a
 // comment opens, shows it and answers a click on its comment box in about the time of one whose
 // comment is a paragraph of prose of the same size.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PATHOLOGICAL_TEXTS, proseOfLength } from '../../packages/ui/markdown/parser/pathological-texts.testing';
 import {
@@ -53,12 +53,13 @@ function atSize(name: string): string {
 const activeIssue = (page: Page) => page.locator('[data-slot="tab-view"][data-active="true"] [data-slot="issue-detail"]');
 const commentInput = (page: Page) => activeIssue(page).locator('[data-slot=comment-input] [role=textbox]');
 
-/** Milliseconds from opening the issue to its comment drawn to its end and a click on the comment box answered. */
-async function answeredInMs(id: string): Promise<number> {
+const commentText = (page: Page) => activeIssue(page).locator('[data-slot="comment-card"] .rich-text-editor');
+
+/** Milliseconds from opening the issue to `shown` on screen and a click on the comment box answered. */
+async function clickedAfterMs(id: string, shown: (page: Page) => Locator): Promise<number> {
   const start = performance.now();
   await openWorkspaceRoute(app, `issues/${id}`);
-  const last = activeIssue(app.page).locator('[data-slot="comment-card"] .rich-text-editor p', { hasText: END });
-  await expect.poll(() => last.count(), { timeout: 120_000, interval: 20 }).toBeGreaterThan(0);
+  await expect.poll(() => shown(app.page).count(), { timeout: 120_000, interval: 10 }).toBeGreaterThan(0);
   await commentInput(app.page).click();
   await expect
     .poll(() => commentInput(app.page).evaluate((box) => box === document.activeElement || box.contains(document.activeElement)), {
@@ -68,6 +69,10 @@ async function answeredInMs(id: string): Promise<number> {
     .toBe(true);
   return performance.now() - start;
 }
+
+const lastWords = (page: Page) => commentText(page).locator('p', { hasText: END });
+/** Milliseconds from opening the issue to its comment drawn to its end and a click on the comment box answered. */
+const answeredInMs = (id: string) => clickedAfterMs(id, lastWords);
 
 beforeAll(async () => {
   standin = await startStandinServer();
@@ -124,36 +129,23 @@ describe('an issue whose comment is a pathological text at the size cap', () => 
     attempt++;
     const control = await issueWithComment('A comment of prose in paragraphs', proseOfLength(SIZE));
     const id = await issueWithComment('A comment of lists in lists', atSize('lists in lists'));
-    const firstItem = activeIssue(app.page).locator('[data-slot="comment-card"] .rich-text-editor li').first();
-    const firstWords = activeIssue(app.page).locator('[data-slot="comment-card"] .rich-text-editor p').first();
-    const clickedMs = async (issue: string, shown: typeof firstItem) => {
-      const start = performance.now();
-      await openWorkspaceRoute(app, `issues/${issue}`);
-      await expect.poll(() => shown.count(), { timeout: 60_000, interval: 10 }).toBeGreaterThan(0);
-      await commentInput(app.page).click();
-      await expect
-        .poll(() => commentInput(app.page).evaluate((box) => box === document.activeElement || box.contains(document.activeElement)), {
-          timeout: 60_000,
-          interval: 10,
-        })
-        .toBe(true);
-      return performance.now() - start;
-    };
-    await clickedMs(control, firstWords);
+    const firstItem = (page: Page) => commentText(page).locator('li').first();
+    const firstWords = (page: Page) => commentText(page).locator('p').first();
+    await clickedAfterMs(control, firstWords);
     const shapeMs: number[] = [];
     const controlMs: number[] = [];
     for (let round = 0; round < 3; round++) {
-      shapeMs.push(await clickedMs(id, firstItem));
-      controlMs.push(await clickedMs(control, firstWords));
+      shapeMs.push(await clickedAfterMs(id, firstItem));
+      controlMs.push(await clickedAfterMs(control, firstWords));
     }
     const [best, prose] = [Math.min(...shapeMs), Math.min(...controlMs)];
     console.log(`lists in lists: clicked after ${Math.round(best)} ms, prose ${Math.round(prose)} ms`);
     expect(best).toBeLessThan(2 * prose + 300);
 
-    await clickedMs(id, firstItem);
-    const last = activeIssue(app.page).locator('[data-slot="comment-card"] .rich-text-editor p', { hasText: END });
-    await expect.poll(() => last.count(), { timeout: 240_000, interval: 200 }).toBeGreaterThan(0);
-    const items = await activeIssue(app.page).locator('[data-slot="comment-card"] .rich-text-editor > ul > li').count();
+    await clickedAfterMs(id, firstItem);
+    await expect.poll(() => lastWords(app.page).count(), { timeout: 240_000, interval: 200 }).toBeGreaterThan(0);
+    const items = await commentText(app.page).locator(':scope > ul > li').count();
     expect(items).toBe(atSize('lists in lists').length / '- a\n  - b\n'.length);
+    await screenshotBothThemes(app.page, 'issue-detail', 'long-list-comment');
   }, 900_000);
 });
