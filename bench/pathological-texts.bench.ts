@@ -41,19 +41,20 @@ export default async function run(): Promise<void> {
       printRatio('  the page alone', pageMs, proseMs);
     }
     // A list is one block however long; read and drawn a few hundred items a frame, it keeps the
-    // window answering, where drawn in one go it holds the main thread for the whole list.
+    // window answering, where the same pipeline drawing it in one go holds the main thread for
+    // the whole list.
     const list = `${PATHOLOGICAL_TEXTS.find((entry) => entry.name === 'lists in lists')!.text(SCALE / 5)}\n\n${END}`;
-    const pause = async (kind: 'readonly' | 'bare') => (await call('draw', kind, list, END, END)).longestTaskMs;
-    const [oursMs, bareMs] = [await pause('readonly'), await pause('bare')];
+    const longestTask = async (kind: 'readonly' | 'whole') => (await call('draw', kind, list, END, END)).longestTaskMs;
+    const [oursMs, wholeMs] = [await longestTask('readonly'), await longestTask('whole')];
     printFigure(
       'lists in lists, the longest task while drawn',
       oursMs,
       'ms',
       `${list.length.toLocaleString('en')} characters, ${mode} Chromium`,
     );
-    printFigure('  baseline: bare react-markdown with remark-gfm, drawn in one go', bareMs, 'ms');
+    printFigure("  baseline: the read view's pipeline drawing it in one go", wholeMs, 'ms');
     // A short list in a smoke run makes no long task at all.
-    if (bareMs > 0) printRatio('  longest task', oursMs, bareMs);
+    if (wholeMs > 0) printRatio('  longest task', oursMs, wholeMs);
   } finally {
     await close();
   }

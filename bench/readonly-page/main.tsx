@@ -1,18 +1,20 @@
 /// <reference types="vite/client" />
 // Stored texts drawn read-only in the real browser for the benchmark: ReadonlyContent beside
-// bare react-markdown with GFM on the same text, each timed to its commit (the script's part)
-// and to the next frame (style, layout and paint too); and code blocks highlighted.
+// bare react-markdown with GFM on the same text, or beside the read view's own pipeline drawn in
+// one go, each timed to its commit (the script's part) and to the next frame (style, layout and
+// paint too); and code blocks highlighted.
 import './page.css';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import Markdown from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { highlightCache, highlightToHtml } from '@ondix/ui/markdown';
+import { highlightCache, highlightToHtml, rehypePlugins, remarkPlugins, remarkRehypeOptions, urlTransform } from '@ondix/ui/markdown';
 import { ReadonlyContent } from '@ondix/views/editor';
 import { NavigationContext } from '@ondix/views/navigation';
 
-export type DrawKind = 'readonly' | 'bare';
+/** The read view; bare react-markdown with GFM; the read view's pipeline in one react-markdown, in one go. */
+export type DrawKind = 'readonly' | 'bare' | 'whole';
 
 const queryClient = new QueryClient();
 const navigation = {
@@ -26,6 +28,19 @@ const BARE_PLUGINS = [remarkGfm];
 
 function Drawn({ kind, text }: { kind: DrawKind; text: string }) {
   if (kind === 'bare') return <Markdown remarkPlugins={BARE_PLUGINS}>{text}</Markdown>;
+  if (kind === 'whole')
+    return (
+      <div className="rich-text-editor readonly text-sm">
+        <Markdown
+          remarkPlugins={remarkPlugins}
+          rehypePlugins={rehypePlugins}
+          remarkRehypeOptions={remarkRehypeOptions}
+          urlTransform={urlTransform}
+        >
+          {text}
+        </Markdown>
+      </div>
+    );
   return (
     <QueryClientProvider client={queryClient}>
       <NavigationContext.Provider value={navigation}>

@@ -11,5 +11,5 @@ export { FileCardFallback, MentionText, createComponents, fileCardOf, isCodeBloc
 export type { MentionRef, RenderFileCard, RenderImage, RenderMention } from './create-components';
 export { FILE_PATH_REGEX } from './file-path';
 export { codeText, languageOf, plainText } from './node-text';
-export { rehypePlugins, remarkPlugins, sanitizeSchema, urlTransform } from './pipeline';
+export { rehypePlugins, remarkPlugins, remarkRehypeOptions, sanitizeSchema, urlTransform } from './pipeline';
 export { MAX_MATH_NESTING, MAX_NESTING, decodeNestingLiterals, formulaDepth, limitNesting } from './nesting-limit';

@@ -144,6 +144,11 @@ describe('long lists', () => {
     await waitFor(() => expect(root.lastElementChild?.textContent).toBe('The end.'), { timeout: 20_000 });
     return root.innerHTML;
   };
+  /** The list with a blank line, made by a carriage return, just before its first cut. */
+  const blankBeforeFirstCut = (list: string) => {
+    const cut = splitBlockPieces(list)[0]!.text.length;
+    return `${list.slice(0, cut - 1)}\r\r\n${list.slice(cut)}`;
+  };
   const wholeHtml = (text: string) =>
     render(
       <div>
@@ -168,6 +173,8 @@ describe('long lists', () => {
     ['a fence in an item', `${tight(200)}- code:\n  \`\`\`\n  x\n\n  \`\`\`\n${tight(300)}`],
     ['an element left open over items', `${tight(200)}- <span>open\n${tight(300)}- </span>closed\n${tight(100)}`],
     ['a list in a quote', items(400, (i) => `> - quoted ${i}\n`)],
+    ['a blank line of carriage returns where a tight list would be cut', blankBeforeFirstCut(tight(400))],
+    ['lines ended by carriage returns', items(400, (i) => `- item ${i}${i % 97 === 96 ? '\r\r\n' : '\r\n'}`)],
   ])(
     '%s is drawn as the whole text draws it',
     async (_name, text) => {
@@ -191,6 +198,13 @@ describe('long lists', () => {
     expect(root.querySelectorAll(':scope > ul')).toHaveLength(1);
     expect(topItems()).toBe(20_000);
   }, 90_000);
+
+  // The scan reads lines up to "\n": a line ending in a carriage return may end on a blank line.
+  it('does not cut a list in a text that holds a carriage return', () => {
+    const text = blankBeforeFirstCut(tight(400));
+    expect(splitBlockPieces(tight(400)).length).toBeGreaterThan(1);
+    expect(splitBlockPieces(text)).toHaveLength(1);
+  });
 
   it('cuts a long list before items that follow a line of it, and nowhere else in it', () => {
     const text = `${tight(600)}\n- after a blank\n${tight(600)}`;

@@ -210,6 +210,8 @@ export function splitBlockPieces(text: string): BlockPiece[] {
   let inList = false;
   // The marker of the list begun in the first column that the text is certainly still in, if any.
   let topList: string | null = null;
+  // A carriage return ends a line as well, so a line read here may hold a blank line of the list.
+  const cutsLists = !text.includes('\r');
   let previousBlank = true;
   let position = 0;
   while (position < text.length) {
@@ -241,7 +243,15 @@ export function splitBlockPieces(text: string): BlockPiece[] {
         // An item right after a line of the list is the list's next item. Any other item in the
         // first column begins a list only certainly after a blank line (an ordered one may not
         // break into a paragraph), so the scan follows only those.
-        if (marker !== null && marker === topList && !previousBlank && !htmlBlock && tags.open.size === 0 && due(MAX_LIST_PIECE)) {
+        if (
+          cutsLists &&
+          marker !== null &&
+          marker === topList &&
+          !previousBlank &&
+          !htmlBlock &&
+          tags.open.size === 0 &&
+          due(MAX_LIST_PIECE)
+        ) {
           cut(position, true);
         }
         topList = marker !== null && (previousBlank || marker === topList) ? marker : null;
