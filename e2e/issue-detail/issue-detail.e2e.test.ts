@@ -346,6 +346,27 @@ describe('agent tasks', () => {
     }
   });
 
+  // The formatting menu of a reply box waits unseen inside its timeline row, which a transform
+  // places: a hidden menu the width of the pane must not make the pane scroll sideways.
+  it('at the smallest window the issue with a comment scrolls only up and down', async () => {
+    const issue = await createIssue({
+      title: 'Tray menu runs past the screen edge',
+      description: '## Describe the bug\n\n- [x] seen\n   - [ ] fixed',
+    });
+    const comment = { content: `${'*a'.repeat(50_000)}\n\nThe end of the log.`, type: 'comment' };
+    await api(`/api/issues/${issue.id}/comments`, { method: 'POST', body: JSON.stringify(comment) });
+    await sizeWindowContent(app.page, { width: 900, height: 600 });
+    try {
+      await openIssue(issue.id);
+      await app.page.getByText('The end of the log.').waitFor({ timeout: 60_000 });
+      await settle(app.page);
+      const scroller = app.page.locator('[data-slot="tab-view"][data-active="true"] [data-slot="issue-detail"] [data-tab-scroll-root=""]');
+      expect(await scroller.evaluate((root) => root.scrollWidth - root.clientWidth)).toBe(0);
+    } finally {
+      await sizeWindowContent(app.page, WINDOW_CONTENT_SIZE);
+    }
+  });
+
   it('lists past runs with a retry that starts a new run', async () => {
     const issue = await createIssue({ title: 'Nightly sync job fails on a cold daemon' });
     const failed = tasks.start({ issueId: issue.id, startedAgoMs: 600_000 });

@@ -23,7 +23,9 @@ export interface EditorBubbleMenuProps {
 
 type Mode = 'toolbar' | 'link-edit';
 
-const HIDDEN: CSSProperties = { position: 'fixed', top: 0, left: 0, visibility: 'hidden', pointerEvents: 'none' };
+// Held to the right edge: inside a transformed ancestor (a timeline row) "fixed" is relative to
+// that ancestor, and a hidden menu wider than the rest of the pane made the pane scroll sideways.
+const HIDDEN: CSSProperties = { position: 'fixed', top: 0, right: 0, visibility: 'hidden', pointerEvents: 'none' };
 
 /** Visibility and active formats, following the editor's transactions, blur and presses. */
 function useMenuState(editor: Editor, menu: React.RefObject<HTMLDivElement | null>) {
