@@ -79,7 +79,8 @@ interface OpenRun {
  */
 export function drawnSegments(pieces: readonly DrawnPiece[], count: number, read: (piece: DrawnPiece) => MarkdownTree): Segment[] {
   const segments: Segment[] = [];
-  // Where each piece's segments begin, and whether a line break came before them.
+  // Where each piece that does not go on with a list begins to draw, and whether a line break came
+  // before it: a chain of list pieces read again as one text is drawn from there.
   const startOf: { segment: number; breakBefore: boolean }[] = [];
   let open: OpenRun | null = null;
   let breakBefore = false;
@@ -105,7 +106,6 @@ export function drawnSegments(pieces: readonly DrawnPiece[], count: number, read
 
   for (let i = 0; i < count; i++) {
     const piece = pieces[i]!;
-    startOf[i] = { segment: segments.length, breakBefore };
     const tree = read(piece);
     const parts = partsOf(tree);
     const run = open as OpenRun | null;
@@ -142,7 +142,7 @@ export function drawnSegments(pieces: readonly DrawnPiece[], count: number, read
     }
 
     if (run) breakBefore = true;
-    startOf[i]!.breakBefore = breakBefore;
+    startOf[i] = { segment: segments.length, breakBefore };
     if (nextContinues) {
       pushNodes(`${piece.key}:before`, parts.beforeLast);
       openRun(parts.lastList!, tree, piece.key);

@@ -30,10 +30,7 @@ export interface MarkdownTree {
 
 export type ReadTree = (text: string) => MarkdownTree;
 
-interface Looseness {
-  firstListLoose?: boolean;
-  lastListLoose?: boolean;
-}
+type Looseness = Omit<MarkdownTree, 'root'>;
 
 /** Notes in the file whether the first and last top-level blocks are loose lists. */
 function remarkListLooseness() {

@@ -10,7 +10,8 @@ export const MAX_NESTING = 32;
 
 const FENCE_RE = /^ {0,3}(`{3,}|~{3,})/;
 const MATH_FENCE_RE = /^ {0,3}\$\$/;
-const THEMATIC_BREAK_RE = /^ {0,3}([-*_])(?:[ \t]*\1){2,}[ \t]*$/;
+/** A line that is a thematic break, which no list item or emphasis can be. */
+export const THEMATIC_BREAK_RE = /^ {0,3}([-*_])(?:[ \t]*\1){2,}[ \t]*$/;
 const INLINE_SPECIAL_RE = /[\\`$*_~[\]<]/g;
 const OPEN_TAG_RE = /<([A-Za-z][A-Za-z0-9-]*)(?=[\s/>])[^<>]*?(\/?)>/y;
 const CLOSE_TAG_RE = /<\/[A-Za-z][A-Za-z0-9-]*\s*>/y;

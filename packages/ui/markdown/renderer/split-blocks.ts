@@ -14,6 +14,7 @@
 // piece before (see `list-runs.ts`).
 
 import { BLOCK_TAG_RE, LONG_HTML_BLOCKS, VOID_TAGS, WHOLE_TAG_LINE_RE } from '../html-blocks/html-block-kinds';
+import { THEMATIC_BREAK_RE } from './nesting-limit';
 
 /** Pieces stay at least this long, so a text of short blocks is not read block by block. */
 const MIN_PIECE = 2048;
@@ -26,7 +27,6 @@ const MAX_LIST_PIECE = 4096;
 const FENCE_RE = /^( {0,3})(`{3,}|~{3,})(.*)$/;
 /** An item in the first column with words on its line: its marker, the bullet or the ordered delimiter. */
 const TOP_ITEM_RE = /^(?:([-*+])|\d{1,9}([.)]))[ \t]+\S/;
-const THEMATIC_BREAK_RE = /^([-*_])[ \t]*(?:\1[ \t]*){2,}$/;
 const MATH_FENCE_RE = /^( {0,3})(\${2,})(.*)$/;
 const LIST_ITEM_RE = /^(?:[-*+]|\d{1,9}[.)])(?:[ \t]|$)/;
 const BLANK_RE = /^[ \t]*$/;
