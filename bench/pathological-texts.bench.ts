@@ -27,12 +27,11 @@ export default async function run(): Promise<void> {
       const shape: number[] = [];
       const control: number[] = [];
       for (let i = 0; i < runs; i++) {
-        shape.push(await draw(text));
         control.push(await draw(prose));
+        shape.push(await draw(text));
       }
       const [shapeMs, proseMs] = [quantile(shape, 0.5), quantile(control, 0.5)];
-      // What no reader can take off: the browser building the drawn page from its HTML.
-      await draw(text);
+      // What no reader can take off: the browser building the page the shape's last run drew, from its HTML.
       const pageMs = await call('pageAlone');
       printFigure(name, shapeMs, 'ms', `${text.length.toLocaleString('en')} characters, ${mode} Chromium, median of ${runs}`);
       printFigure('  prose of the same length', proseMs, 'ms');
