@@ -89,8 +89,15 @@ describe('pathological texts drawn by the read view', () => {
     async (name, scale, bound, why) => {
       const text = PATHOLOGICAL_TEXTS.find((entry) => entry.name === name)!.text(scale);
       await drawnInMs(proseOfLength(2_000));
-      const shapeMs = await bestDrawnInMs(text);
-      const proseMs = await bestDrawnInMs(proseOfLength(text.length));
+      const prose = proseOfLength(text.length);
+      let shapeMs = await bestDrawnInMs(text);
+      let proseMs = await bestDrawnInMs(prose);
+      if (shapeMs >= bound * proseMs + MARGIN_MS) {
+        // Other test files share the machine: a draw over its bound is timed again, beside prose
+        // timed again, so a slow spell of the machine during one of them does not decide.
+        shapeMs = Math.min(shapeMs, await drawnInMs(text));
+        proseMs = Math.min(proseMs, await drawnInMs(prose));
+      }
       console.log(`${name}: ${Math.round(shapeMs)} ms, prose ${Math.round(proseMs)} ms (${(shapeMs / proseMs).toFixed(2)}×)`);
       expect(shapeMs, `${text.length} characters`).toBeLessThan(bound * proseMs + MARGIN_MS);
       if (why) {

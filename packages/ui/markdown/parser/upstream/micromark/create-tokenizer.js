@@ -100,7 +100,8 @@ export function createTokenizer(parser, initialize, from) {
     consume,
     enter,
     exit,
-    interrupt: constructFactory(onsuccessfulcheck, {interrupt: true})
+    interrupt: constructFactory(onsuccessfulcheck, {interrupt: true}),
+    reopen
   }
 
   /**
@@ -334,6 +335,19 @@ export function createTokenizer(parser, initialize, from) {
     context.events.push(['exit', token, context])
 
     return token
+  }
+
+  /**
+   * Patched: open again the token whose exit is the last event (the text
+   * initializer's data, after a construct failed right after it).
+   *
+   * @param {Token} token
+   * @returns {undefined}
+   */
+  function reopen(token) {
+    assert(context.events[context.events.length - 1][1] === token, 'expected last exit')
+    context.events.pop()
+    stack.push(token)
   }
 
   /**

@@ -41,6 +41,8 @@ function initializeFactory(field) {
     const self = this
     const constructs = this.parser.constructs[field]
     const text = effects.attempt(constructs, start, notText)
+    /** @type {import('micromark-util-types').Token | undefined} */
+    let lastData
 
     return start
 
@@ -56,7 +58,15 @@ function initializeFactory(field) {
         return
       }
 
-      effects.enter(types.data)
+      // Patched: a break whose constructs all failed goes on the data before it.
+      const events = self.events
+      const last = events[events.length - 1]
+      if (last && last[1] === lastData && last[0] === 'exit') {
+        // @ts-expect-error: patched effect.
+        effects.reopen(lastData)
+      } else {
+        lastData = effects.enter(types.data)
+      }
       effects.consume(code)
       return data
     }
