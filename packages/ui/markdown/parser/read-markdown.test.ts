@@ -28,11 +28,23 @@ const released = (text: string): Root =>
   });
 const ours = (text: string) => readMarkdown(text, { singleTilde: false });
 
+/**
+ * What a reader gives for a text. A development build's assertion may stop both readers alike
+ * (the task list check of an item whose text starts on its second line, `*\n[ ] a`).
+ */
+function outcome(read: (text: string) => unknown, text: string): string {
+  try {
+    return JSON.stringify(read(text));
+  } catch (error) {
+    return `threw ${String(error)}`;
+  }
+}
+
 /** The texts on which the two differ, at most a few. */
 function differing(texts: Iterable<string>, read: (text: string) => unknown, reference: (text: string) => unknown): string[] {
   const found: string[] = [];
   for (const text of texts) {
-    if (JSON.stringify(read(text)) !== JSON.stringify(reference(text))) found.push(text.length > 200 ? `${text.slice(0, 200)}…` : text);
+    if (outcome(read, text) !== outcome(reference, text)) found.push(text.length > 200 ? `${text.slice(0, 200)}…` : text);
     if (found.length >= 5) break;
   }
   return found;
@@ -61,6 +73,8 @@ const ALPHABETS: Record<string, readonly string[]> = {
     '[a]: u\n',
     '[^a]: n\n',
     ' (t',
+    '\t',
+    '((((((((',
   ],
   'code, math and HTML': [
     '`',
@@ -85,7 +99,27 @@ const ALPHABETS: Record<string, readonly string[]> = {
     '(',
     ')',
   ],
-  'containers and addresses': ['- ', '> ', '1. ', '  ', '\n', '\n\n', 'a', 'www.', 'http://', '_', '.', '@', '[', ']', '中', ' ', '*'],
+  'containers and addresses': [
+    '- ',
+    '> ',
+    '1. ',
+    '  ',
+    '\n',
+    '\n\n',
+    'a',
+    'www.',
+    'http://',
+    '_',
+    '.',
+    '@',
+    '[',
+    ']',
+    '中',
+    ' ',
+    '*',
+    '[ ] ',
+    '[x]',
+  ],
 };
 
 describe('the read view parser', () => {
@@ -101,6 +135,21 @@ describe('the read view parser', () => {
 
   it.each(Object.entries(ALPHABETS))('reads random texts of %s as the released parser does', (_name, alphabet) => {
     expect(differing(randomTexts(alphabet, 4_000, 120, 7), ours, released)).toEqual([]);
+  });
+
+  it('reads link destinations at the limit of nested parentheses as the released parser does', () => {
+    const nested = (depth: number, inside = 'b') => `${'('.repeat(depth)}${inside}${')'.repeat(depth)}`;
+    const texts = [31, 32, 33].flatMap((depth) => [
+      `[a](${nested(depth)})`,
+      `[a](x${nested(depth)} "t")`,
+      `[a](${'('.repeat(depth)}b\\)${')'.repeat(depth)})`,
+      `[a](${nested(depth, 'b\\(')})`,
+      `[a](${nested(depth, 'b\tc')})`,
+      `[a](${'('.repeat(depth)}b\n${')'.repeat(depth)})`,
+      `${'[a]('.repeat(depth)}b`,
+      `> [a](${nested(depth)}\n> )`,
+    ]);
+    expect(differing(texts, ours, released)).toEqual([]);
   });
 
   it('reads markdown files written by others as the released parser does', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formulaDepth, limitNesting, rehypeMathNestingLimit, rehypeNestingLiterals } from './nesting-limit';
+import { decodeNestingLiterals, formulaDepth, limitNesting, rehypeMathNestingLimit, rehypeNestingLiterals } from './nesting-limit';
 
 const deepHtml = '<div>'.repeat(40) + 'x' + '</div>'.repeat(40);
 
@@ -75,6 +75,16 @@ describe('limitNesting', () => {
   it('starts counting again after a blank line', () => {
     const text = '['.repeat(3) + 'a\n\n' + '['.repeat(3) + 'b';
     expect(limitNesting(text, 4)).toBe(text);
+  });
+
+  it.each([
+    ['emphasis', '*a '],
+    ['tags', '<b>'],
+  ])('gives back the characters of a stretch past the cap of %s as written, lone surrogates included', (_name, opener) => {
+    const text = opener.repeat(40) + 'x\ud800y 中 😀 \udc00' + 'z'.repeat(20_000);
+    const limited = limitNesting(text);
+    expect(limited).toContain('\ufdd0');
+    expect(decodeNestingLiterals(limited)).toBe(text);
   });
 
   it('never lets the markers of literal stretches come from the text itself', () => {

@@ -55,13 +55,32 @@ function encodeLiteral(text: string): string {
   return UTF16.decode(units);
 }
 
+/** The value of a hex digit, by its character code. */
+const HEX_VALUES = new Uint8Array(128);
+HEX_CODES.forEach((code, value) => (HEX_VALUES[code] = value));
+/** Code units turned into a string at a time: few enough for the arguments of one call. */
+const UNITS_PER_CALL = 8192;
+
+function decodeLiteral(hex: string): string {
+  const units = new Uint16Array(hex.length >> 2);
+  for (let i = 0, at = 0; i < units.length; i++, at += 4) {
+    units[i] =
+      (HEX_VALUES[hex.charCodeAt(at)]! << 12) |
+      (HEX_VALUES[hex.charCodeAt(at + 1)]! << 8) |
+      (HEX_VALUES[hex.charCodeAt(at + 2)]! << 4) |
+      HEX_VALUES[hex.charCodeAt(at + 3)]!;
+  }
+  // Not a text decoder: it would turn a lone surrogate of the text into U+FFFD.
+  const parts: string[] = [];
+  for (let at = 0; at < units.length; at += UNITS_PER_CALL) {
+    parts.push(String.fromCharCode(...units.subarray(at, at + UNITS_PER_CALL)));
+  }
+  return parts.join('');
+}
+
 /** The text with the literal stretches of `limitNesting` turned back into their characters. */
 export function decodeNestingLiterals(text: string): string {
-  return text.replace(LITERAL_RE, (_run, hex: string) => {
-    let out = '';
-    for (let i = 0; i + 4 <= hex.length; i += 4) out += String.fromCharCode(parseInt(hex.slice(i, i + 4), 16));
-    return out;
-  });
+  return text.replace(LITERAL_RE, (_run, hex: string) => decodeLiteral(hex));
 }
 
 /** List items opened on earlier lines, by the column their content starts at, innermost last. */

@@ -45,14 +45,14 @@ async function bestDrawnInMs(text: string): Promise<number> {
 // [name, share of cmark's size drawn here, bound against prose, why the bound is more than twice]
 const ROWS: Array<[string, number, number, string?]> = [
   ['nested strong emph', 1, 2],
-  ['many emph closers with no openers', 1, 4, 'a sequence every three characters'],
+  ['many emph closers with no openers', 1, 3, 'a sequence every three characters'],
   ['many emph openers with no closers', 1, 2],
   ['many link closers with no openers', 1, 2],
   ['many link openers with no closers', 1, 2],
   ['mismatched openers and closers', 1, 4, 'a sequence every two characters'],
-  ['openers and closers multiple of 3', 1, 4, 'a sequence every three characters'],
-  ['link openers and emph closers', 1, 4, 'a label start and a sequence every four characters'],
-  ['pattern [ (]( repeated', 1, 3, 'a label and a resource every five characters'],
+  ['openers and closers multiple of 3', 1, 2],
+  ['link openers and emph closers', 1, 3, 'a label start and a sequence every four characters'],
+  ['pattern [ (]( repeated', 1, 2],
   // A quarter: at cmark's size the run alone takes fifteen seconds here.
   ['pattern ![[]() repeated', 0.25, 16, 'a link every six characters'],
   ['hard link/emph case', 1, 2],
@@ -63,8 +63,8 @@ const ROWS: Array<[string, number, number, string?]> = [
   // Prose of the length of cmark's text (12.5 million characters) is not drawn here in any
   // reasonable time; the parser alone reads the whole text below.
   ['backticks', 0.25, 2],
-  ['unclosed links A', 1, 4, 'a label and a resource every six characters'],
-  ['unclosed links B', 1, 5, 'a label and a resource every five characters'],
+  ['unclosed links A', 1, 2],
+  ['unclosed links B', 1, 2],
   ['unclosed <!--', 1, 2],
   ['empty lines in deeply nested lists', 1, 2],
   ['empty lines in deeply nested lists in blockquote', 1, 2],

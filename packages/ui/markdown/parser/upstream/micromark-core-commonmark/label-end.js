@@ -15,7 +15,7 @@ import {factoryDestination} from 'micromark-factory-destination'
 import {factoryLabel} from 'micromark-factory-label'
 import {factoryTitle} from 'micromark-factory-title'
 import {factoryWhitespace} from 'micromark-factory-whitespace'
-import {markdownLineEndingOrSpace} from 'micromark-util-character'
+import {asciiControl, markdownLineEndingOrSpace} from 'micromark-util-character'
 import {push, splice} from 'micromark-util-chunked'
 import {normalizeIdentifier} from 'micromark-util-normalize-identifier'
 import {resolveAll} from 'micromark-util-resolve-all'
@@ -447,6 +447,11 @@ function tokenizeResource(effects, ok, nok) {
       return resourceEnd(code)
     }
 
+    // Patched: a raw destination that fails is found without tokenizing it.
+    if (code !== codes.lessThan && rawDestinationFails(self)) {
+      return resourceDestinationMissing(code)
+    }
+
     return factoryDestination(
       effects,
       resourceDestinationAfter,
@@ -767,4 +772,106 @@ function isDefinedLabel(self, range) {
   }
 
   return listHas(list, normalizeIdentifier(self.sliceSerialize(range)))
+}
+
+/**
+ * Patched: whether the raw destination at the current code fails, read ahead
+ * with the rules of `micromark-factory-destination` (`start`, `raw`,
+ * `rawEscape`) at the resource's balance limit.
+ * Upstream tokenizes it and then drops the tokens: from every `(` of `[a](b`
+ * repeated, up to the limit of nested parentheses ahead.
+ * A raw destination ends in its line, so the written codes decide it; if they
+ * do not, it is tokenized as upstream does.
+ *
+ * @param {TokenizeContext} self
+ *   Context.
+ * @returns {boolean}
+ *   Whether it surely fails.
+ */
+function rawDestinationFails(self) {
+  // @ts-expect-error: patched method.
+  const [chunks, start, startBuffer] = self.written()
+  const limit = constants.linkResourceDestinationBalanceMax
+  let first = true
+  let escaped = false
+  let balance = 0
+  let index = start
+  let bufferIndex = startBuffer
+
+  while (index < chunks.length) {
+    const chunk = chunks[index++]
+    const string = typeof chunk === 'string'
+    const end = string ? chunk.length : 1
+
+    while (bufferIndex < end) {
+      /** @type {Code} */
+      const code = string ? chunk.charCodeAt(bufferIndex) : chunk
+      bufferIndex++
+
+      // Most codes are none of the ones below, nor escaped.
+      if (
+        code !== null &&
+        code > codes.rightParenthesis &&
+        code !== codes.backslash &&
+        code !== codes.del &&
+        !escaped
+      ) {
+        first = false
+        continue
+      }
+
+      if (first) {
+        first = false
+
+        if (
+          code === codes.eof ||
+          code === codes.space ||
+          code === codes.rightParenthesis ||
+          asciiControl(code)
+        ) {
+          return true
+        }
+      }
+
+      if (escaped) {
+        escaped = false
+
+        if (
+          code === codes.leftParenthesis ||
+          code === codes.rightParenthesis ||
+          code === codes.backslash
+        ) {
+          continue
+        }
+      }
+
+      if (
+        !balance &&
+        (code === codes.eof ||
+          code === codes.rightParenthesis ||
+          markdownLineEndingOrSpace(code))
+      ) {
+        return false
+      }
+
+      if (balance < limit && code === codes.leftParenthesis) {
+        balance++
+      } else if (code === codes.rightParenthesis) {
+        balance--
+      } else if (
+        code === codes.eof ||
+        code === codes.space ||
+        code === codes.leftParenthesis ||
+        asciiControl(code)
+      ) {
+        return true
+      } else if (code === codes.backslash) {
+        escaped = true
+      }
+    }
+
+    bufferIndex = 0
+  }
+
+  return false
 }

@@ -24,19 +24,23 @@ const emailDomainDotTrail = {
 const wwwAutolink = {
   name: 'wwwAutolink',
   tokenize: tokenizeWwwAutolink,
-  previous: previousWww
+  previous: previousWww,
+  // Patched: see `failsAtOnce` in `create-tokenizer.js`.
+  failsAtOnce: wwwFails
 }
 
 const protocolAutolink = {
   name: 'protocolAutolink',
   tokenize: tokenizeProtocolAutolink,
-  previous: previousProtocol
+  previous: previousProtocol,
+  failsAtOnce: protocolFails
 }
 
 const emailAutolink = {
   name: 'emailAutolink',
   tokenize: tokenizeEmailAutolink,
-  previous: previousEmail
+  previous: previousEmail,
+  failsAtOnce: emailFails
 }
 
 /** @type {ConstructRecord} */
@@ -111,11 +115,7 @@ function tokenizeEmailAutolink(effects, ok, nok) {
    * @type {State}
    */
   function start(code) {
-    if (
-      !gfmAtext(code) ||
-      !previousEmail.call(self, self.previous) ||
-      previousUnbalanced(self)
-    ) {
+    if (emailFails.call(self, code)) {
       return nok(code)
     }
 
@@ -258,11 +258,7 @@ function tokenizeWwwAutolink(effects, ok, nok) {
    * @type {State}
    */
   function wwwStart(code) {
-    if (
-      (code !== codes.uppercaseW && code !== codes.lowercaseW) ||
-      !previousWww.call(self, self.previous) ||
-      previousUnbalanced(self)
-    ) {
+    if (wwwFails.call(self, code)) {
       return nok(code)
     }
 
@@ -323,11 +319,7 @@ function tokenizeProtocolAutolink(effects, ok, nok) {
    * @type {State}
    */
   function protocolStart(code) {
-    if (
-      (code === codes.uppercaseH || code === codes.lowercaseH) &&
-      previousProtocol.call(self, self.previous) &&
-      !previousUnbalanced(self)
-    ) {
+    if (!protocolFails.call(self, code)) {
       effects.enter('literalAutolink')
       effects.enter('literalAutolinkHttp')
       buffer += String.fromCodePoint(code)
@@ -924,6 +916,48 @@ function tokenizeEmailDomainDotTrail(effects, ok, nok) {
     // Not a trail if alphanumeric.
     return asciiAlphanumeric(code) ? nok(code) : ok(code)
   }
+}
+
+/**
+ * Patched: the checks each literal starts with, kept apart so that the
+ * tokenizer can pass over a literal that fails at once.
+ *
+ * @this {TokenizeContext}
+ * @param {Code} code
+ * @returns {boolean}
+ */
+function emailFails(code) {
+  return (
+    !gfmAtext(code) ||
+    !previousEmail.call(this, this.previous) ||
+    previousUnbalanced(this)
+  )
+}
+
+/**
+ * @this {TokenizeContext}
+ * @param {Code} code
+ * @returns {boolean}
+ */
+function wwwFails(code) {
+  return (
+    (code !== codes.uppercaseW && code !== codes.lowercaseW) ||
+    !previousWww.call(this, this.previous) ||
+    previousUnbalanced(this)
+  )
+}
+
+/**
+ * @this {TokenizeContext}
+ * @param {Code} code
+ * @returns {boolean}
+ */
+function protocolFails(code) {
+  return !(
+    (code === codes.uppercaseH || code === codes.lowercaseH) &&
+    previousProtocol.call(this, this.previous) &&
+    !previousUnbalanced(this)
+  )
 }
 
 /**

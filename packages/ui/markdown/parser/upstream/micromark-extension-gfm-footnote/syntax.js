@@ -8,6 +8,7 @@ import {factorySpace} from 'micromark-factory-space'
 import {markdownLineEndingOrSpace} from 'micromark-util-character'
 import {normalizeIdentifier} from 'micromark-util-normalize-identifier'
 import {codes, constants, types} from 'micromark-util-symbol'
+import {codeAfter} from '../look-ahead.js'
 import {listHas} from '../identifier-set.js'
 
 const indent = {tokenize: tokenizeIndent, partial: true}
@@ -39,7 +40,9 @@ export function gfmFootnote() {
     text: {
       [codes.leftSquareBracket]: {
         name: 'gfmFootnoteCall',
-        tokenize: tokenizeGfmFootnoteCall
+        tokenize: tokenizeGfmFootnoteCall,
+        // Patched: a call is `[^`; see `failsAtOnce` in `create-tokenizer.js`.
+        failsAtOnce: callFailsAtOnce
       },
       [codes.rightSquareBracket]: {
         name: 'gfmPotentialFootnoteCall',
@@ -204,6 +207,15 @@ function resolveToPotentialGfmFootnoteCall(events, context) {
   events.splice(index, events.length - index + 1, ...replacement)
 
   return events
+}
+
+/**
+ * @this {TokenizeContext}
+ * @returns {boolean}
+ */
+function callFailsAtOnce() {
+  const after = codeAfter(this)
+  return after !== undefined && after !== codes.caret
 }
 
 /**

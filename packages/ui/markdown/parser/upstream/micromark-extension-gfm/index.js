@@ -1,9 +1,10 @@
 /**
  * @import {Options} from 'micromark-extension-gfm'
- * @import {Extension} from 'micromark-util-types'
+ * @import {Construct, Extension, TokenizeContext} from 'micromark-util-types'
  */
 
 import {combineExtensions} from 'micromark-util-combine-extensions'
+import {codes} from 'micromark-util-symbol'
 import {gfmAutolinkLiteral} from '../micromark-extension-gfm-autolink-literal/syntax.js'
 import {gfmFootnote} from '../micromark-extension-gfm-footnote/syntax.js'
 import {gfmStrikethrough} from '../micromark-extension-gfm-strikethrough/syntax.js'
@@ -27,6 +28,38 @@ export function gfm(options) {
     gfmFootnote(),
     gfmStrikethrough(options),
     gfmTable(),
-    gfmTaskListItem()
+    taskListItem()
   ])
+}
+
+/**
+ * Patched: the task list check fails at once anywhere but at the start of the
+ * first content of a list item (its own first check); see `failsAtOnce` in
+ * `create-tokenizer.js`.
+ *
+ * @returns {Extension}
+ */
+function taskListItem() {
+  const extension = gfmTaskListItem()
+  const check = /** @type {Construct} */ (
+    extension.text?.[codes.leftSquareBracket]
+  )
+
+  return {
+    ...extension,
+    text: {
+      ...extension.text,
+      [codes.leftSquareBracket]: {
+        ...check,
+        /** @this {TokenizeContext} */
+        failsAtOnce() {
+          return (
+            this.previous !== codes.eof ||
+            // @ts-expect-error: field of the task list extension.
+            !this._gfmTasklistFirstContentOfListItem
+          )
+        }
+      }
+    }
+  }
 }

@@ -119,7 +119,8 @@ export function createTokenizer(parser, initialize, from) {
     previous: codes.eof,
     sliceSerialize,
     sliceStream,
-    write
+    write,
+    written
   }
 
   /**
@@ -180,6 +181,17 @@ export function createTokenizer(parser, initialize, from) {
     // This is a hot path, so we clone manually instead of `Object.assign({}, point)`
     const {_bufferIndex, _index, line, column, offset} = point
     return {_bufferIndex, _index, line, column, offset}
+  }
+
+  /**
+   * Patched: the chunks written so far and where the current code is in them,
+   * to read ahead without consuming.
+   *
+   * @returns {[ReadonlyArray<Chunk>, number, number]}
+   *   Chunks, index of the current chunk, index in it (for a string).
+   */
+  function written() {
+    return [chunks, point._index, Math.max(point._bufferIndex, 0)]
   }
 
   /** @type {TokenizeContext['defineSkip']} */
@@ -483,6 +495,19 @@ export function createTokenizer(parser, initialize, from) {
 
         /** @type {State} */
         function start(code) {
+          // Patched: a construct that tells it fails at this code, before it
+          // enters or consumes anything, is passed over without storing and
+          // restoring the state (what its `nok` would do, less the work).
+          if (
+            bogusState &&
+            construct.failsAtOnce &&
+            construct.failsAtOnce.call(context, code)
+          ) {
+            return ++constructIndex < listOfConstructs.length
+              ? handleConstruct(listOfConstructs[constructIndex])(code)
+              : bogusState(code)
+          }
+
           // To do: not needed to store if there is no bogus state, probably?
           // Currently doesn’t work because `inspect` in document does a check
           // w/o a bogus, which doesn’t make sense. But it does seem to help perf
