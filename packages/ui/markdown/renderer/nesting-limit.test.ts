@@ -67,9 +67,12 @@ describe('limitNesting', () => {
     const limited = limitNesting(text, 4);
     expect(limited).not.toBe(text);
     // What is left for the parser opens at most the cap's levels.
-    const visible = limited.replace(/\ufdd0[0-9a-f]*\ufdd1/g, '');
+    const visible = limited.replace(/\ufdd0[^\ufdd1]*\ufdd1/g, '');
     expect(visible.match(/\[|\*\*?|<span>/g)!.length).toBeLessThanOrEqual(8);
     expect(visible).not.toContain('deep');
+    // What is hidden holds no character markdown reads, nor white space.
+    for (const [, hidden] of limited.matchAll(/\ufdd0([^\ufdd1]*)\ufdd1/g)) expect(hidden).toMatch(/^[A-Za-z0-9\u0080-\uffff]*$/);
+    expect(limited.replace(/\ufdd0[^\ufdd1]*\ufdd1/g, (run) => (/\s/.test(run) ? 'white space' : ''))).not.toContain('white space');
   });
 
   it('starts counting again after a blank line', () => {
@@ -81,7 +84,7 @@ describe('limitNesting', () => {
     ['emphasis', '*a '],
     ['tags', '<b>'],
   ])('gives back the characters of a stretch past the cap of %s as written, lone surrogates included', (_name, opener) => {
-    const text = opener.repeat(40) + 'x\ud800y 中 😀 \udc00' + 'z'.repeat(20_000);
+    const text = opener.repeat(40) + 'x\ud800y 中 😀 \udc00 \ue05b \ufdd2 \u3000\u00a0\t\r' + 'z'.repeat(20_000);
     const limited = limitNesting(text);
     expect(limited).toContain('\ufdd0');
     expect(decodeNestingLiterals(limited)).toBe(text);
@@ -120,7 +123,7 @@ describe('the tree plugins', () => {
   const deepFormula = { type: 'text', value: '{'.repeat(40) + 'x' + '}'.repeat(40) };
 
   it.each([
-    ['literal stretches', rehypeNestingLiterals, { type: 'text', value: 'a\ufdd0005b\ufdd1' }, { type: 'text', value: 'a[' }],
+    ['literal stretches', rehypeNestingLiterals, { type: 'text', value: 'a\ufdd0\ue05b\ufdd1' }, { type: 'text', value: 'a[' }],
     [
       'formulas',
       rehypeMathNestingLimit,

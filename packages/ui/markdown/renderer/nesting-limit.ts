@@ -26,51 +26,51 @@ interface InlineState {
   literal: boolean;
 }
 
-// A stretch shown as written travels through the parser as one run of hex digits between two
-// noncharacters: escaping each of its characters instead would cost the parser a token each.
+// A stretch shown as written travels through the parser as one run of plain characters between
+// two noncharacters: escaping each of its marks instead would cost the parser a token each. Letters,
+// digits and most other characters stand for themselves; every other ASCII character stands as a
+// private-use character, one each, so the run holds nothing markdown reads; white space and the few
+// characters the run itself uses stand as `ESCAPE` and four hex digits.
 const LITERAL_OPEN = '\ufdd0';
 const LITERAL_CLOSE = '\ufdd1';
-const LITERAL_RE = /\ufdd0([0-9a-f]*)\ufdd1/g;
+const LITERAL_RE = /\ufdd0([^\ufdd1]*)\ufdd1/g;
 const NONCHARACTER_RE = /[\ufdd0\ufdd1]/g;
 const HAS_NONCHARACTER_RE = /[\ufdd0\ufdd1]/;
+const ESCAPE = 0xfdd2;
+/** Where the ASCII characters other than letters and digits stand, each at this plus its code. */
+const ASCII_STAND_IN = 0xe000;
 
 /** The character codes of the hex digits, by value. */
 const HEX_CODES = Array.from('0123456789abcdef', (digit) => digit.charCodeAt(0));
-// Code units laid out in memory (little-endian on every machine the window runs on) and read as
-// one string: a string grown a character at a time leaves garbage per character.
-const UTF16 = new TextDecoder('utf-16le');
-
-function encodeLiteral(text: string): string {
-  const units = new Uint16Array(text.length * 4 + 2);
-  units[0] = LITERAL_OPEN.charCodeAt(0);
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    const at = 1 + i * 4;
-    units[at] = HEX_CODES[code >> 12]!;
-    units[at + 1] = HEX_CODES[(code >> 8) & 15]!;
-    units[at + 2] = HEX_CODES[(code >> 4) & 15]!;
-    units[at + 3] = HEX_CODES[code & 15]!;
-  }
-  units[units.length - 1] = LITERAL_CLOSE.charCodeAt(0);
-  return UTF16.decode(units);
-}
-
 /** The value of a hex digit, by its character code. */
 const HEX_VALUES = new Uint8Array(128);
 HEX_CODES.forEach((code, value) => (HEX_VALUES[code] = value));
 /** Code units turned into a string at a time: few enough for the arguments of one call. */
 const UNITS_PER_CALL = 8192;
 
-function decodeLiteral(hex: string): string {
-  const units = new Uint16Array(hex.length >> 2);
-  for (let i = 0, at = 0; i < units.length; i++, at += 4) {
-    units[i] =
-      (HEX_VALUES[hex.charCodeAt(at)]! << 12) |
-      (HEX_VALUES[hex.charCodeAt(at + 1)]! << 8) |
-      (HEX_VALUES[hex.charCodeAt(at + 2)]! << 4) |
-      HEX_VALUES[hex.charCodeAt(at + 3)]!;
-  }
-  // Not a text decoder: it would turn a lone surrogate of the text into U+FFFD.
+const isAsciiAlphanumeric = (code: number) =>
+  (code >= 0x30 && code <= 0x39) || (code >= 0x41 && code <= 0x5a) || (code >= 0x61 && code <= 0x7a);
+
+/** A character other than ASCII that stands as an escape: white space, controls, and those the run uses. */
+function needsEscape(code: number): boolean {
+  return (
+    code <= 0xa0 ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff ||
+    (code >= ASCII_STAND_IN && code < ASCII_STAND_IN + 0x80) ||
+    code === ESCAPE
+  );
+}
+
+// Not a text decoder: it would turn a lone surrogate of the text into U+FFFD. A string grown a
+// character at a time leaves garbage per character.
+function unitsToString(units: Uint16Array): string {
   const parts: string[] = [];
   for (let at = 0; at < units.length; at += UNITS_PER_CALL) {
     parts.push(String.fromCharCode(...units.subarray(at, at + UNITS_PER_CALL)));
@@ -78,9 +78,52 @@ function decodeLiteral(hex: string): string {
   return parts.join('');
 }
 
+function encodeLiteral(text: string): string {
+  const units = new Uint16Array(text.length * 5 + 2);
+  let at = 0;
+  units[at++] = LITERAL_OPEN.charCodeAt(0);
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) {
+      units[at++] = isAsciiAlphanumeric(code) ? code : ASCII_STAND_IN + code;
+    } else if (needsEscape(code)) {
+      units[at++] = ESCAPE;
+      units[at++] = HEX_CODES[code >> 12]!;
+      units[at++] = HEX_CODES[(code >> 8) & 15]!;
+      units[at++] = HEX_CODES[(code >> 4) & 15]!;
+      units[at++] = HEX_CODES[code & 15]!;
+    } else {
+      units[at++] = code;
+    }
+  }
+  units[at++] = LITERAL_CLOSE.charCodeAt(0);
+  return unitsToString(units.subarray(0, at));
+}
+
+function decodeLiteral(run: string): string {
+  const units = new Uint16Array(run.length);
+  let at = 0;
+  for (let i = 0; i < run.length; i++) {
+    const code = run.charCodeAt(i);
+    if (code >= ASCII_STAND_IN && code < ASCII_STAND_IN + 0x80) {
+      units[at++] = code - ASCII_STAND_IN;
+    } else if (code === ESCAPE && i + 4 < run.length) {
+      units[at++] =
+        (HEX_VALUES[run.charCodeAt(i + 1) & 0x7f]! << 12) |
+        (HEX_VALUES[run.charCodeAt(i + 2) & 0x7f]! << 8) |
+        (HEX_VALUES[run.charCodeAt(i + 3) & 0x7f]! << 4) |
+        HEX_VALUES[run.charCodeAt(i + 4) & 0x7f]!;
+      i += 4;
+    } else {
+      units[at++] = code;
+    }
+  }
+  return unitsToString(units.subarray(0, at));
+}
+
 /** The text with the literal stretches of `limitNesting` turned back into their characters. */
 export function decodeNestingLiterals(text: string): string {
-  return text.replace(LITERAL_RE, (_run, hex: string) => decodeLiteral(hex));
+  return text.replace(LITERAL_RE, (_run, run: string) => decodeLiteral(run));
 }
 
 /** List items opened on earlier lines, by the column their content starts at, innermost last. */
