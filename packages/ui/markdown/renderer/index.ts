@@ -13,3 +13,4 @@ export { FILE_PATH_REGEX } from './file-path';
 export { codeText, languageOf, plainText } from './node-text';
 export { rehypePlugins, remarkPlugins, remarkRehypeOptions, sanitizeSchema, urlTransform } from './pipeline';
 export { MAX_MATH_NESTING, MAX_NESTING, decodeNestingLiterals, formulaDepth, limitNesting } from './nesting-limit';
+export { isPatternSpace } from './pattern-space';

@@ -4,6 +4,7 @@
 // escaped, so the rest reads as plain text with its characters as written. A text that stays
 // within the cap comes back unchanged.
 import { VOID_TAGS } from '../html-blocks/html-block-kinds';
+import { isPatternSpace } from './pattern-space';
 
 /** Containers (quotes, list items) on one line, and inline openers within one paragraph. */
 export const MAX_NESTING = 32;
@@ -53,19 +54,7 @@ const isAsciiAlphanumeric = (code: number) =>
 
 /** A character other than ASCII that stands as an escape: white space, controls, and those the run uses. */
 function needsEscape(code: number): boolean {
-  return (
-    code <= 0xa0 ||
-    code === 0x1680 ||
-    (code >= 0x2000 && code <= 0x200a) ||
-    code === 0x2028 ||
-    code === 0x2029 ||
-    code === 0x202f ||
-    code === 0x205f ||
-    code === 0x3000 ||
-    code === 0xfeff ||
-    (code >= ASCII_STAND_IN && code < ASCII_STAND_IN + 0x80) ||
-    code === ESCAPE
-  );
+  return code <= 0xa0 || isPatternSpace(code) || (code >= ASCII_STAND_IN && code < ASCII_STAND_IN + 0x80) || code === ESCAPE;
 }
 
 // Not a text decoder: it would turn a lone surrogate of the text into U+FFFD. A string grown a

@@ -4,6 +4,7 @@
 // took seconds; and each "[" of a paragraph sharing one long address read it anew. Here what
 // follows each place is found once per text, from right to left, and each step reads it.
 import type { Tokens } from 'marked';
+import { isPatternSpace } from '@ondix/ui/markdown';
 
 const BACKTICK = 96;
 const BACKSLASH = 92;
@@ -12,22 +13,7 @@ const CLOSE_BRACKET = 93;
 const OPEN_PAREN = 40;
 const CLOSE_PAREN = 41;
 
-/** Whether the pattern's `\s` matches the character. */
-export function isPatternSpace(code: number): boolean {
-  if (code <= 32) return code === 32 || (code >= 9 && code <= 13);
-  if (code < 0xa0) return false;
-  return (
-    code === 0xa0 ||
-    code === 0x1680 ||
-    (code >= 0x2000 && code <= 0x200a) ||
-    code === 0x2028 ||
-    code === 0x2029 ||
-    code === 0x202f ||
-    code === 0x205f ||
-    code === 0x3000 ||
-    code === 0xfeff
-  );
-}
+export { isPatternSpace };
 
 /** A place in the text: an index, or -1 for none. */
 type Place = number;
