@@ -75,7 +75,7 @@ const ROWS: Array<[string, number, number, string?]> = [
   ['emphasis marks between letters', 1, 15, 'an emphasis every four characters'],
   // A tenth: at 100,000 items the test environment runs out of memory (the bench draws them).
   ['lists in lists', 0.1, 28, 'two list items every ten characters'],
-  ['words in brackets', 1, 4, 'a label every three characters'],
+  ['words in brackets', 1, 2],
   ['short lines', 1, 8, 'a line break every six characters'],
 ];
 

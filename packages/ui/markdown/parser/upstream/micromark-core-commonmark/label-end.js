@@ -34,7 +34,12 @@ export const labelEnd = {
 /** @type {Construct} */
 const resourceConstruct = {tokenize: tokenizeResource}
 /** @type {Construct} */
-const referenceFullConstruct = {tokenize: tokenizeReferenceFull}
+const referenceFullConstruct = {
+  tokenize: tokenizeReferenceFull,
+  // Patched: with no definitions, no full reference is found; see
+  // `failsAtOnce` in `create-tokenizer.js`.
+  failsAtOnce: noDefinitions
+}
 /** @type {Construct} */
 const referenceCollapsedConstruct = {tokenize: tokenizeReferenceCollapsed}
 
@@ -874,4 +879,12 @@ function rawDestinationFails(self) {
   }
 
   return false
+}
+
+/**
+ * @this {TokenizeContext}
+ * @returns {boolean}
+ */
+function noDefinitions() {
+  return this.parser.defined.length === 0
 }
