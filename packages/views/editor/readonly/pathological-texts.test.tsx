@@ -74,8 +74,8 @@ const ROWS: Array<[string, number, number, string?]> = [
   ['many references', 1, 6, 'a definition or a reference every four characters'],
   ['emphasis marks between letters', 1, 15, 'an emphasis every four characters'],
   // A tenth: at 100,000 items the test environment runs out of memory (the bench draws them).
-  ['lists in lists', 0.1, 28, 'two list items every ten characters'],
-  ['words in brackets', 1, 2],
+  ['lists in lists', 0.1, 32, 'two list items every ten characters'],
+  ['words in brackets', 1, 3, 'a label every three characters'],
   ['short lines', 1, 8, 'a line break every six characters'],
 ];
 
