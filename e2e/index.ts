@@ -200,29 +200,34 @@ export async function startApp(opts: {
     // beside this one before the browser listens on it. A restart in the same home writes anew.
     for (const file of devtoolsPortFiles(home)) rmSync(file, { force: true });
     const host = runHost({ ...opts, home, devtoolsPort: 0 });
-    const browser = await until('the browser DevTools port', async () => {
-      if (host.child.exitCode !== null) throw new Error(`host exited early:\n${host.output()}`);
-      const port = readDevtoolsPort(home);
-      if (port === null) return null;
-      const res = await fetch(`http://127.0.0.1:${port}/json/version`).catch(() => null);
-      return res?.ok ? chromium.connectOverCDP(`http://127.0.0.1:${port}`) : null;
-    });
-    const page = await until('the application page', async () => {
-      const pages = browser.contexts().flatMap((context) => context.pages());
-      const app = pages.find((p) => p.url().startsWith(APP_PAGE_PREFIX));
-      if (app) return app;
-      if (host.child.exitCode !== null) throw new Error(`host exited early:\n${host.output()}`);
-      // What a timeout then names: the pages the browser has instead, and what the host said.
-      throw new Error(`the browser shows ${pages.map((p) => p.url()).join(', ') || 'no page'}; the host said:\n${host.output()}`);
-    }).catch(async (error: unknown) => {
-      await browser.close().catch(() => undefined);
+    let browser: Browser | undefined;
+    try {
+      const connected = await until('the browser DevTools port', async () => {
+        if (host.child.exitCode !== null) throw new Error(`host exited early:\n${host.output()}`);
+        const port = readDevtoolsPort(home);
+        if (port === null) return null;
+        const res = await fetch(`http://127.0.0.1:${port}/json/version`).catch(() => null);
+        return res?.ok ? chromium.connectOverCDP(`http://127.0.0.1:${port}`) : null;
+      });
+      browser = connected;
+      const page = await until('the application page', async () => {
+        const pages = connected.contexts().flatMap((context) => context.pages());
+        const app = pages.find((p) => p.url().startsWith(APP_PAGE_PREFIX));
+        if (app) return app;
+        if (host.child.exitCode !== null) throw new Error(`host exited early:\n${host.output()}`);
+        // What a timeout then names: the pages the browser has instead, and what the host said.
+        throw new Error(`the browser shows ${pages.map((p) => p.url()).join(', ') || 'no page'}; the host said:\n${host.output()}`);
+      });
+      return { host, browser: connected, page };
+    } catch (error) {
+      // Whichever wait failed, the host of this start goes before the next one takes its home.
+      await browser?.close().catch(() => undefined);
       if (host.child.exitCode === null) host.child.kill('SIGTERM');
       const ended = await Promise.race([host.exited.then(() => true), new Promise((r) => setTimeout(() => r(false), 10_000))]);
       if (!ended) host.child.kill('SIGKILL');
       await host.exited;
       throw error;
-    });
-    return { host, browser, page };
+    }
   };
   // A file's window is started once more when it never showed the application's page: on a loaded
   // machine a start now and then stays on the blank page, as a test's window answers late now and
