@@ -233,7 +233,8 @@ export async function startApp(opts: {
   // machine a start now and then stays on the blank page, as a test's window answers late now and
   // then (which the runner retries). A start that fails twice fails the file.
   const { host, browser, page } = await launch().catch((error: unknown) => {
-    process.stderr.write(`[e2e] ${opts.label}: the window did not start (${String(error).split('\n')[0]}); starting it once more\n`);
+    // The whole error: it carries what the host said, which names the step its load stopped at.
+    process.stderr.write(`[e2e] ${opts.label}: the window did not start; starting it once more. ${String(error)}\n`);
     return launch();
   });
   // The root has drawn its first screen: the sign-in page, the shell, the splash or the configuration error.

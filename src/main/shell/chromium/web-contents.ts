@@ -19,6 +19,7 @@ import {
   type PausedRequest,
 } from './page-requests';
 import { serverAnswersCrossOrigin } from './server-policy-probe';
+import { warnIfSlow } from './slow-step';
 
 export interface PageSetup {
   /** Answers of the synchronous channels for a load of `url` by this view. */
@@ -358,13 +359,18 @@ export class ChromiumWebContents implements ShellWebContents {
   }
 
   async loadURL(url: string): Promise<void> {
-    const page = await this.opened;
+    const log = this.setup.log;
+    const where = addressWithoutQuery(url);
+    const page = await warnIfSlow(this.opened, `the browser's page to open (to load ${where})`, log);
     if (!url.startsWith(APP_ORIGIN + '/')) this.appRoot = null;
     // The init script goes in while the request handler does; the navigation waits for both.
-    await Promise.all([this.ready, this.prepareLoad(page, url)]);
+    await Promise.all([
+      warnIfSlow(this.ready, `the request handler of the page (to load ${where})`, log),
+      warnIfSlow(this.prepareLoad(page, url), `the page script to be set (to load ${where})`, log),
+    ]);
     this.hostNavigation = url;
     try {
-      await page.goto(url, { waitUntil: 'load' });
+      await warnIfSlow(page.goto(url, { waitUntil: 'load' }), `${where} to load`, log);
     } catch (error) {
       // Reported as the platform would; the caller's start-up goes on.
       this.loading = false;
@@ -512,6 +518,16 @@ export class ChromiumWebContents implements ShellWebContents {
 
   close(): void {
     void this.ready.then((page) => page.close()).catch(() => undefined);
+  }
+}
+
+/** An address as a log may show it: a query or fragment can hold a token. */
+function addressWithoutQuery(url: string): string {
+  try {
+    const { origin, pathname } = new URL(url);
+    return origin === 'null' ? 'the page' : `${origin}${pathname}`;
+  } catch {
+    return 'the page';
   }
 }
 
