@@ -144,8 +144,48 @@ describe('an issue whose comment is a pathological text at the size cap', () => 
 
     await clickedAfterMs(id, firstItem);
     await expect.poll(() => lastWords(app.page).count(), { timeout: 240_000, interval: 200 }).toBeGreaterThan(0);
-    const items = await commentText(app.page).locator(':scope > ul > li').count();
+    const items = await commentText(app.page).locator(':scope > ul > li, :scope > ul > [data-list-piece] > li').count();
     expect(items).toBe(atSize('lists in lists').length / '- a\n  - b\n'.length);
     await screenshotBothThemes(app.page, 'issue-detail', 'long-list-comment');
   }, 900_000);
+
+  // A long list's pieces after the first are drawn in boxes that skip layout out of view; read
+  // through, the list stands where one list element holding all the items would put it.
+  it('lays out a long list drawn in pieces as the one list it is', async () => {
+    attempt++;
+    // Items of three shapes, so the boxes' edges hold margins of more than one kind.
+    const steps = Array.from({ length: 3000 }, (_, i) => {
+      const indent = ' '.repeat(String(i + 3).length + 2);
+      if (i % 400 === 7) return `${i + 3}. # Step ${i}\n${indent}in words\n`;
+      return i % 9 === 0 ? `${i + 3}. step ${i}\n${indent}- a note\n` : `${i + 3}. step ${i}\n`;
+    }).join('');
+    const notes = steps.split('- a note').length - 1;
+    const id = await issueWithComment('A comment of a long numbered list', steps);
+    await clickedAfterMs(id, lastWords);
+    const placed = await commentText(app.page)
+      .filter({ has: app.page.locator(':scope > ol') })
+      .evaluate(async (root) => {
+        const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+        const list = root.querySelector(':scope > ol')!;
+        let scroller: Element | null = list.parentElement;
+        while (scroller && scroller.scrollHeight <= scroller.clientHeight + 1) scroller = scroller.parentElement;
+        const tops = () =>
+          Array.from(list.querySelectorAll('li'), (li) => li.getBoundingClientRect().top - list.getBoundingClientRect().top);
+        // Read through, as a reader scrolls: each box is laid out once.
+        for (let y = 0; scroller && y < scroller.scrollHeight; y += scroller.clientHeight / 2) {
+          scroller.scrollTop = y;
+          await frame();
+        }
+        const boxes = list.querySelectorAll(':scope > [data-list-piece]').length;
+        const closed = list.querySelectorAll(':scope > [data-list-piece-closed]').length;
+        const inBoxes = tops();
+        for (const box of Array.from(list.querySelectorAll(':scope > [data-list-piece]'))) box.replaceWith(...Array.from(box.childNodes));
+        await frame();
+        const whole = tops();
+        return { boxes, closed, items: whole.length, moved: inBoxes.filter((top, i) => Math.abs(top - whole[i]!) > 0.01).length };
+      });
+    expect(placed.boxes).toBeGreaterThan(4);
+    expect(placed.closed).toBe(placed.boxes - 2);
+    expect(placed).toMatchObject({ items: 3000 + notes, moved: 0 });
+  }, 300_000);
 });

@@ -2,13 +2,26 @@
 // is read on its own and kept while its text stays the same, so a long text costs what its pieces
 // do and an edit redraws only the piece it touched. A long text shows its first screens in the
 // first frame and the rest in the frames after, in the background; the page is the same once
-// drawn. A long list read in pieces is drawn as one list element holding the items of them all.
-import { cloneElement, memo, startTransition, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import type { Element, RootContent } from 'hast';
+// drawn. A long list read in pieces is drawn as one list element holding the items of them all,
+// those of each piece after the first in a box that skips layout while out of view.
+import {
+  cloneElement,
+  memo,
+  startTransition,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import type { Element, ElementContent, RootContent } from 'hast';
 import type { Components, Options, UrlTransform } from 'react-markdown';
 import type { PluggableList } from 'unified';
 import { drawNode, drawNodes, treeCache, treeReader } from './markdown-tree';
 import { drawnSegments, type DrawnPiece, type ItemGroup } from './list-runs';
+import { PIECE_ATTRIBUTE, useClosedPieces } from './list-pieces';
 import { rehypePlugins, remarkPlugins, remarkRehypeOptions, urlTransform } from './pipeline';
 import { splitBlockPieces } from './split-blocks';
 
@@ -50,12 +63,33 @@ const Nodes = memo(function Nodes({ nodes, components }: { nodes: readonly RootC
   return <>{drawNodes(nodes, components)}</>;
 });
 
-/** One list element holding the items of the pieces a long list was read in. */
+const itemCount = (nodes: readonly ElementContent[]) => nodes.filter((node) => node.type === 'element' && node.tagName === 'li').length;
+
+/**
+ * One list element holding the items of the pieces a long list was read in: the first piece's
+ * items bare, each later piece's in a box of its own (see `list-pieces.ts`), an ordered list's
+ * boxes told the number their first item has.
+ */
 function ListRun({ shell, groups, components }: { shell: Element; groups: ItemGroup[]; components: Components | undefined }) {
+  const firstPiece = useRef<HTMLDivElement>(null);
+  useClosedPieces(firstPiece);
+  const ordered = shell.tagName === 'ol';
+  const firstNumbers: number[] = [];
+  if (ordered)
+    groups.reduce((next, group) => (firstNumbers.push(next), next + itemCount(group.nodes)), Number(shell.properties.start ?? 1));
   return cloneElement(
     drawNode(shell, components) as ReactElement,
     undefined,
-    groups.map((group) => <Nodes key={group.key} nodes={group.nodes} components={components} />),
+    groups.map((group, index) => {
+      const nodes = <Nodes key={group.key} nodes={group.nodes} components={components} />;
+      if (index === 0) return nodes;
+      const style = ordered ? ({ '--list-first': firstNumbers[index] } as CSSProperties) : undefined;
+      return (
+        <div key={group.key} {...{ [PIECE_ATTRIBUTE]: '' }} ref={index === 1 ? firstPiece : undefined} style={style}>
+          {nodes}
+        </div>
+      );
+    }),
   );
 }
 

@@ -16,9 +16,27 @@ const whole = (text: string) =>
       {text}
     </Markdown>,
   );
+
+/** The drawing with each piece's box taken out, its items left in its place: what the list holds. */
+function withoutPieceBoxes(root: Element): Element {
+  const copy = root.cloneNode(true) as Element;
+  for (const box of copy.querySelectorAll('[data-list-piece]')) box.replaceWith(...box.childNodes);
+  return copy;
+}
+
+/** Markup as the page reads it again, so two drawings compare whatever their boxes. */
+const reread = (html: string, unbox = false) => {
+  const root = document.createElement('div');
+  root.innerHTML = html;
+  return (unbox ? withoutPieceBoxes(root) : root).innerHTML;
+};
+
 const inPieces = (text: string) =>
-  renderToStaticMarkup(
-    <MarkdownBlocks text={text} remarkPlugins={remarkPlugins} rehypePlugins={rehypePlugins} urlTransform={urlTransform} />,
+  reread(
+    renderToStaticMarkup(
+      <MarkdownBlocks text={text} remarkPlugins={remarkPlugins} rehypePlugins={rehypePlugins} urlTransform={urlTransform} />,
+    ),
+    true,
   );
 
 /** A small seeded generator, so a failing text can be made again. */
@@ -62,7 +80,7 @@ describe('splitBlocks', () => {
       // Each example as a block of its own, or run on into the next line, as texts are written.
       const text = parts.map((part, i) => (i === 0 ? '' : next() < 0.8 ? '\n\n' : '\n') + part).join('');
       pieces += splitBlocks(text).length;
-      expect(inPieces(text), `text ${t}`).toBe(whole(text));
+      expect(inPieces(text), `text ${t}`).toBe(reread(whole(text)));
     }
     expect(pieces).toBeGreaterThan(texts);
   }, 60_000);
@@ -86,7 +104,7 @@ describe('splitBlocks', () => {
   ])('%s, at every place in a long text', (_name, construct) => {
     for (const before of [20, 45, 70]) {
       const text = `${filler(before)}\n\n${construct}\n\n${filler(90 - before)}`;
-      expect(inPieces(text)).toBe(whole(text));
+      expect(inPieces(text)).toBe(reread(whole(text)));
     }
   });
 });
@@ -142,7 +160,7 @@ describe('long lists', () => {
     );
     const root = container.firstElementChild!;
     await waitFor(() => expect(root.lastElementChild?.textContent).toBe('The end.'), { timeout: 20_000 });
-    return root.innerHTML;
+    return withoutPieceBoxes(root).innerHTML;
   };
   /** The list with a blank line, made by a carriage return, just before its first cut. */
   const blankBeforeFirstCut = (list: string) => {
@@ -191,12 +209,16 @@ describe('long lists', () => {
       </div>,
     );
     const root = container.firstElementChild!;
-    const topItems = () => root.querySelectorAll(':scope > ul > li').length;
+    const topItems = () => root.querySelectorAll(':scope > ul > li, :scope > ul > [data-list-piece] > li').length;
     expect(topItems()).toBeGreaterThan(0);
     expect(topItems()).toBeLessThan(5_000);
     await waitFor(() => expect(root.lastElementChild?.textContent).toBe('The end.'), { timeout: 60_000 });
     expect(root.querySelectorAll(':scope > ul')).toHaveLength(1);
     expect(topItems()).toBe(20_000);
+    // Each piece after the first in a box of its own, every box but the first and last closed.
+    const boxes = root.querySelectorAll(':scope > ul > [data-list-piece]');
+    expect(boxes.length).toBeGreaterThan(2);
+    expect(root.querySelectorAll(':scope > ul > [data-list-piece-closed]')).toHaveLength(boxes.length - 2);
   }, 90_000);
 
   // The scan reads lines up to "\n": a line ending in a carriage return may end on a blank line.
