@@ -253,6 +253,19 @@ describe("in the user's stored zone", () => {
   });
 
   it('switches to weeks: the charts fetch whole weeks, the tiles keep the window, the week under way is marked', async () => {
+    // The seeded history ends with yesterday's UTC day: in the first hours of a week in the zone,
+    // the week under way would hold nothing to hover. A session a minute ago, as large as the
+    // last seven days together, gives it a bar of the height of a whole week.
+    const now = Date.now();
+    standin.server.db
+      .prepare(
+        `INSERT INTO runtime_usage (id, workspace_id, runtime_id, agent_id, task_id, issue_id, provider, model,
+           input_tokens, output_tokens, cache_read_tokens, cache_write_tokens, recorded_at)
+         SELECT 'week-under-way', workspace_id, MAX(runtime_id), MAX(agent_id), NULL, '', MAX(provider), MAX(model),
+           SUM(input_tokens), SUM(output_tokens), SUM(cache_read_tokens), SUM(cache_write_tokens), ?
+         FROM runtime_usage WHERE workspace_id = ? AND recorded_at >= ? GROUP BY workspace_id`,
+      )
+      .run(new Date(now - 60_000).toISOString(), standin.workspace.id, new Date(now - 7 * 86_400_000).toISOString());
     const from = standin.server.requests.length;
     await header(page).getByRole('button', { name: 'Weekly' }).click();
     await waitForFigures(page);
