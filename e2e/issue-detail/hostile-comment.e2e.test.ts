@@ -144,7 +144,7 @@ describe('an issue whose comment is a pathological text at the size cap', () => 
 
     await clickedAfterMs(id, firstItem);
     await expect.poll(() => lastWords(app.page).count(), { timeout: 240_000, interval: 200 }).toBeGreaterThan(0);
-    const items = await commentText(app.page).locator(':scope > ul > li, :scope > ul > [data-list-piece] > li').count();
+    const items = await commentText(app.page).locator(':scope > ul > li, :scope > ul > [data-list-box] > li').count();
     expect(items).toBe(atSize('lists in lists').length / '- a\n  - b\n'.length);
     await screenshotBothThemes(app.page, 'issue-detail', 'long-list-comment');
   }, 900_000);
@@ -176,10 +176,10 @@ describe('an issue whose comment is a pathological text at the size cap', () => 
           scroller.scrollTop = y;
           await frame();
         }
-        const boxes = list.querySelectorAll(':scope > [data-list-piece]').length;
-        const closed = list.querySelectorAll(':scope > [data-list-piece-closed]').length;
+        const boxes = list.querySelectorAll(':scope > [data-list-box]').length;
+        const closed = list.querySelectorAll(':scope > [data-list-box-closed]').length;
         const inBoxes = tops();
-        for (const box of Array.from(list.querySelectorAll(':scope > [data-list-piece]'))) box.replaceWith(...Array.from(box.childNodes));
+        for (const box of Array.from(list.querySelectorAll(':scope > [data-list-box]'))) box.replaceWith(...Array.from(box.childNodes));
         await frame();
         const whole = tops();
         return { boxes, closed, items: whole.length, moved: inBoxes.filter((top, i) => Math.abs(top - whole[i]!) > 0.01).length };

@@ -21,7 +21,7 @@ import type { Components, Options, UrlTransform } from 'react-markdown';
 import type { PluggableList } from 'unified';
 import { drawNode, drawNodes, treeCache, treeReader } from './markdown-tree';
 import { drawnSegments, type DrawnPiece, type ItemGroup } from './list-runs';
-import { PIECE_ATTRIBUTE, useClosedPieces } from './list-pieces';
+import { BOX_ATTRIBUTE, useClosedBoxes } from './list-boxes';
 import { rehypePlugins, remarkPlugins, remarkRehypeOptions, urlTransform } from './pipeline';
 import { splitBlockPieces } from './split-blocks';
 
@@ -67,12 +67,12 @@ const itemCount = (nodes: readonly ElementContent[]) => nodes.filter((node) => n
 
 /**
  * One list element holding the items of the pieces a long list was read in: the first piece's
- * items bare, each later piece's in a box of its own (see `list-pieces.ts`), an ordered list's
+ * items bare, each later piece's in a box of its own (see `list-boxes.ts`), an ordered list's
  * boxes told the number their first item has.
  */
 function ListRun({ shell, groups, components }: { shell: Element; groups: ItemGroup[]; components: Components | undefined }) {
-  const firstPiece = useRef<HTMLDivElement>(null);
-  useClosedPieces(firstPiece);
+  const firstBox = useRef<HTMLDivElement>(null);
+  useClosedBoxes(firstBox);
   const ordered = shell.tagName === 'ol';
   const firstNumbers: number[] = [];
   if (ordered)
@@ -85,7 +85,7 @@ function ListRun({ shell, groups, components }: { shell: Element; groups: ItemGr
       if (index === 0) return nodes;
       const style = ordered ? ({ '--list-first': firstNumbers[index] } as CSSProperties) : undefined;
       return (
-        <div key={group.key} {...{ [PIECE_ATTRIBUTE]: '' }} ref={index === 1 ? firstPiece : undefined} style={style}>
+        <div key={group.key} {...{ [BOX_ATTRIBUTE]: '' }} ref={index === 1 ? firstBox : undefined} style={style}>
           {nodes}
         </div>
       );

@@ -20,7 +20,7 @@ const whole = (text: string) =>
 /** The drawing with each piece's box taken out, its items left in its place: what the list holds. */
 function withoutPieceBoxes(root: Element): Element {
   const copy = root.cloneNode(true) as Element;
-  for (const box of copy.querySelectorAll('[data-list-piece]')) box.replaceWith(...box.childNodes);
+  for (const box of copy.querySelectorAll('[data-list-box]')) box.replaceWith(...box.childNodes);
   return copy;
 }
 
@@ -209,16 +209,16 @@ describe('long lists', () => {
       </div>,
     );
     const root = container.firstElementChild!;
-    const topItems = () => root.querySelectorAll(':scope > ul > li, :scope > ul > [data-list-piece] > li').length;
+    const topItems = () => root.querySelectorAll(':scope > ul > li, :scope > ul > [data-list-box] > li').length;
     expect(topItems()).toBeGreaterThan(0);
     expect(topItems()).toBeLessThan(5_000);
     await waitFor(() => expect(root.lastElementChild?.textContent).toBe('The end.'), { timeout: 60_000 });
     expect(root.querySelectorAll(':scope > ul')).toHaveLength(1);
     expect(topItems()).toBe(20_000);
     // Each piece after the first in a box of its own, every box but the first and last closed.
-    const boxes = root.querySelectorAll(':scope > ul > [data-list-piece]');
+    const boxes = root.querySelectorAll(':scope > ul > [data-list-box]');
     expect(boxes.length).toBeGreaterThan(2);
-    expect(root.querySelectorAll(':scope > ul > [data-list-piece-closed]')).toHaveLength(boxes.length - 2);
+    expect(root.querySelectorAll(':scope > ul > [data-list-box-closed]')).toHaveLength(boxes.length - 2);
   }, 90_000);
 
   // The scan reads lines up to "\n": a line ending in a carriage return may end on a blank line.

@@ -1,5 +1,5 @@
 // A long list drawn in pieces holds the items of each piece after the first in a box of its own
-// (`[data-list-piece]`), and every such box but the first and the last is closed: it skips style,
+// (`[data-list-box]`), and every such box but the first and the last is closed: it skips style,
 // layout and paint while out of view (`content-visibility: auto`, see content.css). Without that,
 // each step of the drawing cost the page a layout and paint of every item drawn before it.
 //
@@ -12,8 +12,8 @@
 // in the list drawn whole. Numbers go on through `--list-first` (see `ListRun`).
 import { useLayoutEffect, type RefObject } from 'react';
 
-export const PIECE_ATTRIBUTE = 'data-list-piece';
-const CLOSED_ATTRIBUTE = 'data-list-piece-closed';
+export const BOX_ATTRIBUTE = 'data-list-box';
+const CLOSED_ATTRIBUTE = 'data-list-box-closed';
 
 interface Edges {
   /** The margins the box's first and last items hold at its top and bottom, in px as laid out. */
@@ -34,8 +34,8 @@ const styled = new WeakMap<Element, Edges>();
 const typicalByList = new WeakMap<Element, Typical>();
 const watched = new WeakSet<Element>();
 
-function piecesOf(list: Element): HTMLElement[] {
-  return Array.from(list.children).filter((child): child is HTMLElement => child.hasAttribute(PIECE_ATTRIBUTE));
+function boxesOf(list: Element): HTMLElement[] {
+  return Array.from(list.children).filter((child): child is HTMLElement => child.hasAttribute(BOX_ATTRIBUTE));
 }
 
 /** The margin that collapses through an element's top or bottom edge, from its styles. */
@@ -94,7 +94,7 @@ function watch(piece: HTMLElement, list: Element): void {
     const last = piece.lastElementChild?.getBoundingClientRect();
     if (!first || !last) return;
     laidOut.set(piece, { leading: first.top - box.top, trailing: box.bottom - last.bottom });
-    closePieces(list);
+    closeBoxes(list);
   });
 }
 
@@ -105,8 +105,8 @@ function setStyle(piece: HTMLElement, property: string, value: string): void {
 }
 
 /** Closes every box of the list but the first and the last, keeping the gaps of the list drawn whole. */
-export function closePieces(list: Element): void {
-  const pieces = piecesOf(list);
+export function closeBoxes(list: Element): void {
+  const pieces = boxesOf(list);
   if (pieces.length === 0) return;
   const closed = pieces.map((_, i) => i > 0 && i < pieces.length - 1);
   // Attributes first: a box closed before anything is read is not laid out for the reading.
@@ -134,10 +134,10 @@ export function closePieces(list: Element): void {
   });
 }
 
-/** Keeps the boxes of a list drawn in pieces closed after each commit; `firstPiece` is its first box. */
-export function useClosedPieces(firstPiece: RefObject<HTMLElement | null>): void {
+/** Keeps the boxes of a list drawn in pieces closed after each commit; `firstBox` is its first box. */
+export function useClosedBoxes(firstBox: RefObject<HTMLElement | null>): void {
   useLayoutEffect(() => {
-    const list = firstPiece.current?.parentElement;
-    if (list) closePieces(list);
+    const list = firstBox.current?.parentElement;
+    if (list) closeBoxes(list);
   });
 }
