@@ -2,7 +2,8 @@
 import { Lexer } from 'marked';
 import { describe, expect, it } from 'vitest';
 import { again, bestTime, HOSTILE_LIMIT_MS } from '../../../core/src/text/hostile-text.testing';
-import { isPatternSpace, linkTables, matchLink } from './inline-link';
+import { isPatternSpace } from '@ondix/ui/markdown';
+import { linkTables, matchLink } from './inline-link';
 
 const { link: LINK_PATTERN } = (new Lexer({ gfm: true }) as unknown as { tokenizer: { rules: { inline: { link: RegExp } } } }).tokenizer
   .rules.inline;

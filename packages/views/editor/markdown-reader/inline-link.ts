@@ -13,8 +13,6 @@ const CLOSE_BRACKET = 93;
 const OPEN_PAREN = 40;
 const CLOSE_PAREN = 41;
 
-export { isPatternSpace };
-
 /** A place in the text: an index, or -1 for none. */
 type Place = number;
 
