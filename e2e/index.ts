@@ -184,6 +184,17 @@ export interface AppUnderTest {
 }
 
 /** Starts the host and connects to its window once the application's page is showing. */
+/** Closes the connection to the browser and ends the host, with a SIGKILL after `killAfterMs` when given. */
+async function stopHost(host: ReturnType<typeof runHost>, browser: Browser | undefined, killAfterMs?: number): Promise<void> {
+  await browser?.close().catch(() => undefined);
+  if (host.child.exitCode === null) host.child.kill('SIGTERM');
+  if (killAfterMs !== undefined) {
+    const ended = await Promise.race([host.exited.then(() => true), new Promise((r) => setTimeout(() => r(false), killAfterMs))]);
+    if (!ended) host.child.kill('SIGKILL');
+  }
+  await host.exited;
+}
+
 export async function startApp(opts: {
   label: string;
   home?: string;
@@ -220,12 +231,9 @@ export async function startApp(opts: {
       });
       return { host, browser: connected, page };
     } catch (error) {
-      // Whichever wait failed, the host of this start goes before the next one takes its home.
-      await browser?.close().catch(() => undefined);
-      if (host.child.exitCode === null) host.child.kill('SIGTERM');
-      const ended = await Promise.race([host.exited.then(() => true), new Promise((r) => setTimeout(() => r(false), 10_000))]);
-      if (!ended) host.child.kill('SIGKILL');
-      await host.exited;
+      // Whichever wait failed, the host of this start goes before the next one takes its home; a
+      // host that hung on its start may not hear a SIGTERM.
+      await stopHost(host, browser, 10_000);
       throw error;
     }
   };
@@ -244,9 +252,7 @@ export async function startApp(opts: {
   const quit = async () => {
     unwatch();
     if (!page.isClosed()) await page.screenshot({ path: join(ARTIFACTS, `${opts.label}.png`) }).catch(() => undefined);
-    await browser.close().catch(() => undefined);
-    if (host.child.exitCode === null) host.child.kill('SIGTERM');
-    await host.exited;
+    await stopHost(host, browser);
   };
   return {
     host,
