@@ -62,7 +62,8 @@ function needsEscape(code: number): boolean {
 function unitsToString(units: Uint16Array): string {
   const parts: string[] = [];
   for (let at = 0; at < units.length; at += UNITS_PER_CALL) {
-    parts.push(String.fromCharCode(...units.subarray(at, at + UNITS_PER_CALL)));
+    // Applied, not spread: a typed array spread is walked through its iterator.
+    parts.push(String.fromCharCode.apply(null, units.subarray(at, at + UNITS_PER_CALL) as unknown as number[]));
   }
   return parts.join('');
 }
@@ -121,6 +122,15 @@ interface OpenItems {
   afterBlank: boolean;
 }
 
+const ORDERED_MARKER_RE = /^\d{1,9}[.)](?=[ \t])/;
+
+/** The column `end` stands at in `line`: tabs to the next stop of four, every other character one. */
+function columnOf(line: string, end: number): number {
+  let width = 0;
+  for (let at = 0; at < end; at++) width = line[at] === '\t' ? width + 4 - (width % 4) : width + 1;
+  return width;
+}
+
 /** The index and column of the first character of `line` past `column` columns of leading white space. */
 function skipToColumn(line: string, column: number): { at: number; width: number } {
   let at = 0;
@@ -142,7 +152,8 @@ function limitContainers(line: string, max: number, items: OpenItems): string {
   const wasAfterBlank = items.afterBlank;
   items.afterBlank = false;
   const columns = items.columns;
-  const inner = columns.filter((column) => column <= indent).length;
+  let inner = 0;
+  for (const column of columns) if (column <= indent) inner++;
   let { at } = skipToColumn(line, inner > 0 ? columns[inner - 1]! : 0);
   let depth = inner;
   let quoted = false;
@@ -157,11 +168,11 @@ function limitContainers(line: string, max: number, items: OpenItems): string {
     if (char === '>') {
       markerEnd = next + 1;
       escapeAt = next;
-    } else if ((char === '-' || char === '+' || char === '*') && /[ \t]/.test(line[next + 1] ?? '')) {
+    } else if ((char === '-' || char === '+' || char === '*') && (line[next + 1] === ' ' || line[next + 1] === '\t')) {
       markerEnd = next + 1;
       escapeAt = next;
-    } else {
-      const ordered = /^\d{1,9}[.)](?=[ \t])/.exec(line.slice(next, next + 11));
+    } else if (char !== undefined && char >= '0' && char <= '9') {
+      const ordered = ORDERED_MARKER_RE.exec(line.slice(next, next + 11));
       if (ordered) {
         markerEnd = next + ordered[0].length;
         escapeAt = markerEnd - 1;
@@ -177,7 +188,7 @@ function limitContainers(line: string, max: number, items: OpenItems): string {
     if (char === '>') quoted = true;
     else if (!quoted) {
       // The item's content starts after one to four blanks past its marker, else one column after it.
-      const markerColumn = skipToColumn(line.slice(0, markerEnd).replace(/[^ \t]/g, ' '), Infinity).width;
+      const markerColumn = columnOf(line, markerEnd);
       let blanks = 0;
       while (line[markerEnd + blanks] === ' ') blanks++;
       const content = blanks >= 1 && blanks <= 4 && markerEnd + blanks < line.length ? markerColumn + blanks : markerColumn + 1;
@@ -193,6 +204,20 @@ function limitContainers(line: string, max: number, items: OpenItems): string {
   return line;
 }
 
+/** White space as `\s` reads it; letters and digits, most of a text, are told at once. */
+function isWhitespace(char: string): boolean {
+  const code = char.charCodeAt(0);
+  if (code === 0x20 || (code >= 0x09 && code <= 0x0d)) return true;
+  return code > 0x7f && WHITESPACE_RE.test(char);
+}
+
+/** Punctuation or a symbol as `[\p{P}\p{S}]` reads it, ASCII told without the pattern. */
+function isPunctuation(char: string): boolean {
+  const code = char.charCodeAt(0);
+  if (code < 0x80) return code > 0x20 && code < 0x7f && !isAsciiAlphanumeric(code);
+  return PUNCTUATION_RE.test(char);
+}
+
 const OPENS = 1;
 const CLOSES = 2;
 
@@ -200,10 +225,10 @@ const CLOSES = 2;
 function flanking(line: string, start: number, end: number): number {
   const before = start === 0 ? ' ' : line[start - 1]!;
   const after = end >= line.length ? ' ' : line[end]!;
-  const spaceBefore = WHITESPACE_RE.test(before);
-  const spaceAfter = WHITESPACE_RE.test(after);
-  const punctBefore = PUNCTUATION_RE.test(before);
-  const punctAfter = PUNCTUATION_RE.test(after);
+  const spaceBefore = isWhitespace(before);
+  const spaceAfter = isWhitespace(after);
+  const punctBefore = isPunctuation(before);
+  const punctAfter = isPunctuation(after);
   const left = !spaceAfter && (!punctAfter || spaceBefore || punctBefore);
   const right = !spaceBefore && (!punctBefore || spaceAfter || punctAfter);
   return left && !right ? OPENS : right && !left ? CLOSES : 0;
@@ -214,10 +239,17 @@ interface LevelMark {
   at: number;
   closes: boolean;
   bracket: boolean;
+  /** An opening bracket that a later bracket of the paragraph closes. */
+  closed?: boolean;
 }
+
+/** The marks of a line that has none, shared. */
+const NO_MARKS: LevelMark[] = [];
 
 /** The places of a line that open or close a level, in order; code spans, formulas and escapes are skipped. */
 function levelMarks(line: string): LevelMark[] {
+  INLINE_SPECIAL_RE.lastIndex = 0;
+  if (!INLINE_SPECIAL_RE.test(line)) return NO_MARKS;
   const marks: LevelMark[] = [];
   INLINE_SPECIAL_RE.lastIndex = 0;
   for (let match = INLINE_SPECIAL_RE.exec(line); match; match = INLINE_SPECIAL_RE.exec(line)) {
@@ -270,60 +302,59 @@ function levelMarks(line: string): LevelMark[] {
 }
 
 /**
- * The opening brackets of a paragraph's lines that a later bracket of the paragraph closes. Only
- * they can begin a label, so only they nest: a run of brackets that never close (`![[]()` over and
- * over) is as flat as prose.
+ * Marks the opening brackets of a paragraph's lines that a later bracket of the paragraph closes.
+ * Only they can begin a label, so only they nest: a run of brackets that never close (`![[]()`
+ * over and over) is as flat as prose.
  */
-function closedBrackets(paragraph: ReadonlyArray<LevelMark[]>): Set<LevelMark> {
-  const closed = new Set<LevelMark>();
+function markClosedBrackets(paragraph: ReadonlyArray<{ marks: LevelMark[] }>): void {
   const open: LevelMark[] = [];
-  for (const marks of paragraph) {
+  for (const { marks } of paragraph) {
     for (const mark of marks) {
       if (!mark.bracket) continue;
       if (!mark.closes) open.push(mark);
-      else if (open.length > 0) closed.add(open.pop()!);
+      else if (open.length > 0) open.pop()!.closed = true;
     }
   }
-  return closed;
 }
 
 /** One line of paragraph text with its stretches past the cap made literal; the state carries over lines. */
-function limitInline(line: string, marks: readonly LevelMark[], closed: Set<LevelMark>, state: InlineState, max: number): string {
+function limitInline(line: string, marks: readonly LevelMark[], state: InlineState, max: number): string {
+  // Most lines open nothing past the cap and are in no literal stretch: they stand as they are.
+  if (marks.length === 0 && !state.literal) return line;
   let out = '';
   let copied = 0;
   let literalFrom = state.literal ? 0 : -1;
-  const beginLiteral = (at: number) => {
-    state.literal = true;
-    if (literalFrom < 0) literalFrom = at;
-  };
-  const endLiteral = (at: number) => {
-    state.literal = false;
-    if (literalFrom < 0) return;
-    if (at > literalFrom) out += line.slice(copied, literalFrom) + encodeLiteral(line.slice(literalFrom, at));
-    else out += line.slice(copied, at);
-    copied = at;
-    literalFrom = -1;
-  };
-  /** An opener: a level while there is room, else the start of a literal stretch. */
-  const open = (at: number) => {
-    if (state.depth < max) {
-      state.depth++;
-      if (state.literal && state.depth === 1) endLiteral(at);
-      return;
-    }
-    state.overflowed = true;
-    beginLiteral(at);
-  };
-  /** A closer: it ends the stretch inside the cap, or is one more literal closer after it. */
-  const close = (at: number) => {
-    if (state.depth > 0) {
-      if (state.literal && state.depth === max) endLiteral(at);
-      state.depth--;
-    } else if (state.overflowed) beginLiteral(at);
-  };
   for (const mark of marks) {
-    if (mark.closes) close(mark.at);
-    else if (!mark.bracket || closed.has(mark)) open(mark.at);
+    const at = mark.at;
+    let begins = false;
+    let ends = false;
+    if (mark.closes) {
+      // A closer ends the stretch inside the cap, or is one more literal closer after it.
+      if (state.depth > 0) {
+        ends = state.literal && state.depth === max;
+        state.depth--;
+      } else begins = state.overflowed;
+    } else if (!mark.bracket || mark.closed) {
+      // An opener is a level while there is room, else the start of a literal stretch.
+      if (state.depth < max) {
+        state.depth++;
+        ends = state.literal && state.depth === 1;
+      } else {
+        state.overflowed = true;
+        begins = true;
+      }
+    }
+    if (begins) {
+      state.literal = true;
+      if (literalFrom < 0) literalFrom = at;
+    } else if (ends) {
+      state.literal = false;
+      if (literalFrom >= 0) {
+        out += at > literalFrom ? line.slice(copied, literalFrom) + encodeLiteral(line.slice(literalFrom, at)) : line.slice(copied, at);
+        copied = at;
+        literalFrom = -1;
+      }
+    }
   }
   if (literalFrom >= 0) {
     out += line.slice(copied, literalFrom) + encodeLiteral(line.slice(literalFrom));
@@ -372,10 +403,10 @@ export function limitNesting(markdown: string, max = MAX_NESTING): string {
     paragraphs[paragraphs.length - 1]!.push({ index: i, line: contained, marks: levelMarks(contained) });
   }
   for (const paragraph of paragraphs) {
-    const closed = closedBrackets(paragraph.map((entry) => entry.marks));
+    markClosedBrackets(paragraph);
     const inline: InlineState = { depth: 0, overflowed: false, literal: false };
     for (const { index, line, marks } of paragraph) {
-      const limited = limitInline(line, marks, closed, inline, max);
+      const limited = limitInline(line, marks, inline, max);
       if (limited !== lines[index]) {
         lines[index] = limited;
         changed = true;

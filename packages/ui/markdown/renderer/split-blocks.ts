@@ -45,6 +45,9 @@ const indentOf = (line: string) => line.length - line.trimStart().length;
 
 /** What a line opens that blank lines do not end, if anything. */
 function opens(line: string, inList: boolean): Open | null {
+  // Every such block begins with a fence, a dollar sign or a tag, after at most three spaces.
+  const first = line[indentOf(line)];
+  if (first !== '`' && first !== '~' && first !== '$' && first !== '<') return null;
   const fence = FENCE_RE.exec(line) ?? MATH_FENCE_RE.exec(line);
   if (fence) {
     const [, spaces, marker, info] = fence as unknown as [string, string, string, string];
@@ -174,6 +177,11 @@ function lineHash(line: string): number {
   return hash >>> 0;
 }
 
+/** Whether a piece of `size` is cut before `line`: past `max` always, and past the least at lines the hash picks. */
+function cutDue(size: number, max: number, line: string): boolean {
+  return size >= max || (size >= MIN_PIECE && lineHash(line) % 3 === 0);
+}
+
 /** A piece of a text, and whether it begins with items of the list the piece before ends with. */
 export interface BlockPiece {
   text: string;
@@ -233,11 +241,10 @@ export function splitBlockPieces(text: string): BlockPiece[] {
       const firstColumn = line[0] !== ' ' && line[0] !== '\t';
       const cuttable = previousBlank && firstColumn && !LIST_ITEM_RE.test(line);
       const size = position - pieceStart;
-      const due = (max: number) => size >= max || (size >= MIN_PIECE && lineHash(line) % 3 === 0);
       if (cuttable) {
         inList = false;
         topList = null;
-        if (tags.open.size === 0 && due(MAX_PIECE)) cut(position, false);
+        if (tags.open.size === 0 && cutDue(size, MAX_PIECE, line)) cut(position, false);
       } else if (firstColumn) {
         const marker = itemMarker(line);
         // An item right after a line of the list is the list's next item. Any other item in the
@@ -250,7 +257,7 @@ export function splitBlockPieces(text: string): BlockPiece[] {
           !previousBlank &&
           !htmlBlock &&
           tags.open.size === 0 &&
-          due(MAX_LIST_PIECE)
+          cutDue(size, MAX_LIST_PIECE, line)
         ) {
           cut(position, true);
         }
