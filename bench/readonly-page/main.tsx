@@ -73,7 +73,8 @@ async function timed(
   const commitMs = performance.now() - start;
   await nextFrame();
   const frameMs = performance.now() - start;
-  while (lastParagraph() !== lastShown) await nextFrame();
+  // A long piece the reading worker still reads shows its text as written: not drawn yet.
+  while (lastParagraph() !== lastShown || container().querySelector('[data-reading]')) await nextFrame();
   const wholeMs = performance.now() - start;
   await nextFrame();
   observer.takeRecords().forEach((entry) => tasks.push(entry.duration));

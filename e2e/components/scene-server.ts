@@ -8,6 +8,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { stylePlugins } from '../../src/renderer/build/style-plugins';
+import { workerOptions } from '../../src/renderer/build/worker-options';
 
 const PAGE_ROOT = fileURLToPath(new URL('./page', import.meta.url));
 const TYPES: Record<string, string> = {
@@ -36,6 +37,7 @@ export async function startSceneServer(root: string = PAGE_ROOT, options: { keep
     logLevel: 'warn',
     configFile: false,
     plugins: [react(), ...stylePlugins()],
+    worker: workerOptions(),
     build: {
       outDir,
       emptyOutDir: true,

@@ -11,6 +11,7 @@ import { build } from 'vite';
 import { withScriptNonce } from '../../src/main/shell/chromium/app-files';
 import { contentSecurityPolicy, framedDocumentPolicy, newScriptNonce } from '../../src/main/window/content-security-policy';
 import { stylePlugins } from '../../src/renderer/build/style-plugins';
+import { workerOptions } from '../../src/renderer/build/worker-options';
 
 const PAGE_ROOT = fileURLToPath(new URL('./page', import.meta.url));
 const TYPES: Record<string, string> = {
@@ -51,6 +52,7 @@ export async function startContentPageServer(standIn: string, pageRoot: string =
     logLevel: 'warn',
     configFile: false,
     plugins: [react(), ...stylePlugins()],
+    worker: workerOptions(),
     build: {
       outDir,
       emptyOutDir: true,

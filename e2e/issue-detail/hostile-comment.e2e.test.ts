@@ -55,11 +55,18 @@ const commentInput = (page: Page) => activeIssue(page).locator('[data-slot=comme
 
 const commentText = (page: Page) => activeIssue(page).locator('[data-slot="comment-card"] .rich-text-editor');
 
-/** Milliseconds from opening the issue to `shown` on screen and a click on the comment box answered. */
-async function clickedAfterMs(id: string, shown: (page: Page) => Locator): Promise<number> {
+const reading = (page: Page) => activeIssue(page).locator('[data-reading]');
+
+/**
+ * Milliseconds from opening the issue to `shown` on screen and a click on the comment box
+ * answered; the comment drawn to its end first (a long piece the reading worker still reads
+ * shows its words as written), unless the click is meant while it is read.
+ */
+async function clickedAfterMs(id: string, shown: (page: Page) => Locator, { whileRead = false } = {}): Promise<number> {
   const start = performance.now();
   await openWorkspaceRoute(app, `issues/${id}`);
   await expect.poll(() => shown(app.page).count(), { timeout: 120_000, interval: 10 }).toBeGreaterThan(0);
+  if (!whileRead) await expect.poll(() => reading(app.page).count(), { timeout: 240_000, interval: 10 }).toBe(0);
   await commentInput(app.page).click();
   await expect
     .poll(() => commentInput(app.page).evaluate((box) => box === document.activeElement || box.contains(document.activeElement)), {
@@ -121,6 +128,32 @@ describe('an issue whose comment is a pathological text at the size cap', () => 
     expect(slow).toEqual([]);
     await answeredInMs(first);
     await screenshotBothThemes(app.page, 'issue-detail', 'hostile-comment');
+  }, 900_000);
+
+  // A paragraph with an element every two characters takes the reading worker seconds, and the
+  // window answers meanwhile, as it does while a paragraph of prose is read.
+  it('answers a click while a paragraph dense in marks is still being read', async () => {
+    attempt++;
+    const control = await issueWithComment('A comment of prose in one paragraph', proseOfLength(SIZE).replace(/\n\n/g, '\n'));
+    const id = await issueWithComment('A comment of emphasis marks between letters', atSize('emphasis marks between letters'));
+    const whileRead = (issue: string) => clickedAfterMs(issue, reading, { whileRead: true });
+    // Once each unmeasured, so the first open's loading counts for none; then taking turns.
+    await whileRead(control);
+    await whileRead(id);
+    const shapeMs: number[] = [];
+    const controlMs: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      shapeMs.push(await whileRead(id));
+      controlMs.push(await whileRead(control));
+    }
+    const [best, prose] = [Math.min(...shapeMs), Math.min(...controlMs)];
+    console.log(`emphasis marks between letters, while read: ${Math.round(best)} ms, prose ${Math.round(prose)} ms`);
+    expect(best).toBeLessThan(2 * prose + 300);
+    // And drawn in the end, every mark read.
+    await openWorkspaceRoute(app, `issues/${id}`);
+    await expect.poll(() => reading(app.page).count(), { timeout: 60_000, interval: 10 }).toBe(1);
+    await expect.poll(() => reading(app.page).count(), { timeout: 240_000, interval: 100 }).toBe(0);
+    expect(await commentText(app.page).locator('em').count()).toBeGreaterThan(500_000);
   }, 900_000);
 
   // A list is one block however long: it is read and drawn a few hundred items at a time, so the

@@ -1,5 +1,6 @@
 import { compileHints } from './build/compile-hints';
 import { stylePlugins } from './build/style-plugins';
+import { workerOptions } from './build/worker-options';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
@@ -19,6 +20,7 @@ export default defineConfig({
   root: here,
   base: './',
   plugins: [react(), ...stylePlugins(), compileHints()],
+  worker: workerOptions(),
   define: { __ONDIX_CLI_INSTALL_URL__: JSON.stringify(cliInstallUrl) },
   build: {
     outDir: fileURLToPath(new URL('../../dist/renderer', import.meta.url)),

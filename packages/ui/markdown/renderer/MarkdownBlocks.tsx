@@ -24,6 +24,7 @@ import { drawnSegments, type DrawnPiece, type ItemGroup } from './list-runs';
 import { BOX_ATTRIBUTE, useClosedBoxes } from './list-boxes';
 import { rehypePlugins, remarkPlugins, remarkRehypeOptions, urlTransform } from './pipeline';
 import { splitBlockPieces } from './split-blocks';
+import { useWorkerTrees } from './worker-trees';
 
 export interface MarkdownBlocksProps {
   text: string;
@@ -135,6 +136,11 @@ function laterBudget(pieces: readonly KeyedPiece[], drawn: number): number {
 export function MarkdownBlocks({ text, components, ...given }: MarkdownBlocksProps) {
   const pipeline = { remarkPlugins, rehypePlugins, remarkRehypeOptions, urlTransform, ...given };
   const pieces = useMemo(() => keyedPieces(text), [text]);
+  // The worker reads with the readers' own pipeline only.
+  const workerTree = useWorkerTrees(
+    pieces,
+    Object.values(given).every((value) => value === undefined),
+  );
   const [drawn, setDrawn] = useState(() => piecesWithin(pieces, 0, FIRST_DRAW_CHARS, FIRST_DRAW_PIECES));
   // The trees of the pieces, kept while the pipeline is the same; those of pieces gone are let go.
   const trees = useMemo(
@@ -160,7 +166,7 @@ export function MarkdownBlocks({ text, components, ...given }: MarkdownBlocksPro
   }, [drawn, pieces]);
 
   const count = Math.min(drawn, pieces.length);
-  const segments = drawnSegments(pieces, count, (piece) => trees.tree(piece.key, piece.text));
+  const segments = drawnSegments(pieces, count, (piece) => workerTree(piece) ?? trees.tree(piece.key, piece.text));
   trees.sweep();
 
   const shown: ReactNode[] = [];

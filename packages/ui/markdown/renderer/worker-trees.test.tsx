@@ -1,0 +1,140 @@
+// A long piece of text is read by a worker: the piece shows the start of its words until the
+// worker's tree comes, then the drawing the window would have made itself. A worker that fails
+// leaves the piece read in the window; a piece no one waits for any more is never read.
+import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { treeReader } from './markdown-tree';
+import { rehypePlugins, remarkPlugins, remarkRehypeOptions, urlTransform } from './pipeline';
+import type { TreeAnswer, TreeAsk } from './worker-trees';
+
+/** A paragraph dense in marks, long enough for the worker, and a short paragraph after it. */
+const LONG = `${'*a'.repeat(40_000)}\n\nThe end.`;
+
+type Behaviour = 'answers' | 'fails' | 'waits';
+
+/** Stands in for the browser's worker: reads with the same pipeline when told to. */
+class FakeWorker {
+  static made: FakeWorker[] = [];
+  static behaviour: Behaviour = 'answers';
+  onmessage: ((event: MessageEvent<TreeAnswer>) => void) | null = null;
+  onerror: ((event: ErrorEvent) => void) | null = null;
+  asked: TreeAsk[] = [];
+  private read = treeReader({ remarkPlugins, rehypePlugins, remarkRehypeOptions, urlTransform });
+
+  constructor() {
+    FakeWorker.made.push(this);
+  }
+
+  postMessage(ask: TreeAsk) {
+    this.asked.push(ask);
+    if (FakeWorker.behaviour === 'waits') return;
+    setTimeout(() => {
+      if (FakeWorker.behaviour === 'fails') this.onerror?.({ preventDefault: () => undefined } as unknown as ErrorEvent);
+      else this.answer(ask);
+    }, 5);
+  }
+
+  /** Answers an ask as the worker does, through a structured copy. */
+  answer(ask: TreeAsk) {
+    const data = structuredClone({ id: ask.id, tree: this.read(ask.text) });
+    this.onmessage?.({ data } as MessageEvent<TreeAnswer>);
+  }
+
+  terminated = false;
+
+  terminate() {
+    this.terminated = true;
+  }
+}
+
+/** The module afresh, so each case starts without a worker. */
+async function blocks() {
+  vi.resetModules();
+  return (await import('./MarkdownBlocks')).MarkdownBlocks;
+}
+
+/** What the window draws reading the text itself. */
+async function drawnInPlace(text: string): Promise<string> {
+  vi.stubGlobal('Worker', undefined);
+  const MarkdownBlocks = await blocks();
+  const { container } = render(<MarkdownBlocks text={text} />);
+  await waitFor(() => expect(container.querySelectorAll('em')).toHaveLength(20_000), { timeout: 30_000 });
+  const html = container.innerHTML;
+  cleanup();
+  vi.stubGlobal('Worker', FakeWorker);
+  return html;
+}
+
+beforeEach(() => {
+  FakeWorker.made = [];
+  FakeWorker.behaviour = 'answers';
+  vi.stubGlobal('Worker', FakeWorker);
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+describe('long pieces read by a worker', () => {
+  it.each<[Behaviour]>([['answers'], ['fails']])(
+    'draws what the window draws when the worker %s',
+    async (behaviour) => {
+      const expected = await drawnInPlace(LONG);
+      FakeWorker.behaviour = behaviour;
+      const MarkdownBlocks = await blocks();
+      const { container } = render(<MarkdownBlocks text={LONG} />);
+      const reading = container.querySelector('[data-reading]');
+      expect(reading?.getAttribute('aria-busy')).toBe('true');
+      expect(reading?.textContent).toMatch(/^\*a\*a.*…$/);
+      // The short paragraph after it does not wait for the worker.
+      expect(container.textContent).toContain('The end.');
+      await waitFor(() => expect(container.querySelector('[data-reading]') === null).toBe(true), { timeout: 30_000 });
+      expect(container.innerHTML).toBe(expected);
+      expect(container.querySelectorAll('em')).toHaveLength(20_000);
+    },
+    60_000,
+  );
+
+  it('starts no worker for a text of short pieces', async () => {
+    const MarkdownBlocks = await blocks();
+    const { container } = render(<MarkdownBlocks text={'Words *and* more words.\n\n'.repeat(4_000)} />);
+    expect(container.querySelectorAll('em').length).toBeGreaterThan(0);
+    expect(FakeWorker.made).toHaveLength(0);
+  });
+
+  it('reads no piece that no one waits for any more', async () => {
+    FakeWorker.behaviour = 'waits';
+    const MarkdownBlocks = await blocks();
+    const first = render(<MarkdownBlocks text={LONG} />);
+    const second = render(<MarkdownBlocks text={`${LONG}\n\nAnother end.`.replace('*a', '_b')} />);
+    const [worker] = FakeWorker.made;
+    expect(FakeWorker.made).toHaveLength(1);
+    expect(worker!.asked).toHaveLength(1);
+    second.unmount();
+    await act(async () => worker!.answer(worker!.asked[0]!));
+    // The first piece is drawn; the second, left, was never handed over.
+    await waitFor(() => expect(first.container.querySelector('[data-reading]') === null).toBe(true), { timeout: 30_000 });
+    expect(worker!.asked).toHaveLength(1);
+  }, 60_000);
+
+  it('lets a worker go whose piece no one waits for, and reads the next with a new one', async () => {
+    FakeWorker.behaviour = 'waits';
+    const MarkdownBlocks = await blocks();
+    const other = `${LONG}\n\nAnother end.`.replace('*a', '_b');
+    const first = render(<MarkdownBlocks text={LONG} />);
+    render(<MarkdownBlocks text={other} />);
+    first.unmount();
+    const [left, next] = FakeWorker.made;
+    expect(left!.terminated).toBe(true);
+    expect(next!.asked).toHaveLength(1);
+    expect(next!.asked[0]!.text.startsWith('_b')).toBe(true);
+  });
+
+  it('draws no worker tree for a pipeline of its own', async () => {
+    const MarkdownBlocks = await blocks();
+    const html = renderToStaticMarkup(<MarkdownBlocks text={LONG} remarkPlugins={remarkPlugins} />);
+    expect(html).not.toContain('data-reading');
+    expect(FakeWorker.made).toHaveLength(0);
+  });
+});

@@ -1,0 +1,175 @@
+// Long pieces of a stored text read by a worker (`tree-worker.ts`): the parser takes seconds over
+// a paragraph of megabytes dense in marks, and in the window that froze it. One worker serves
+// every reader, a piece at a time in the order asked, and a piece no reader waits for any more is
+// not read, or not read on. Where no worker can be started (a test's page), pieces are read where they are drawn.
+import { startTransition, useEffect, useMemo, useState } from 'react';
+import type { Root } from 'hast';
+import type { MarkdownTree } from './markdown-tree';
+
+export interface TreeAsk {
+  id: number;
+  text: string;
+}
+
+export type TreeAnswer = { id: number; tree: MarkdownTree } | { id: number; error: string };
+
+/** Pieces at least this long are read by the worker; shorter ones cost less than handing them over. */
+export const WORKER_PIECE = 64 * 1024;
+
+interface Job {
+  id: number;
+  text: string;
+  waiting: Set<(answer: TreeAnswer) => void>;
+}
+
+let worker: Worker | null | undefined;
+let nextId = 1;
+const queue: Job[] = [];
+let running: Job | null = null;
+
+function startWorker(): Worker | null {
+  if (typeof Worker !== 'function') return null;
+  try {
+    const started = new Worker(new URL('./tree-worker.ts', import.meta.url), { type: 'module', name: 'markdown-trees' });
+    started.onmessage = (event: MessageEvent<TreeAnswer>) => finish(event.data);
+    // A worker that fails to load or dies answers every piece it had with an error, and none is
+    // handed to it again: those pieces are read in the window, as without a worker.
+    started.onerror = (event) => {
+      event.preventDefault();
+      worker = null;
+      started.terminate();
+      const failed = [...(running ? [running] : []), ...queue.splice(0)];
+      running = null;
+      for (const job of failed) for (const answer of job.waiting) answer({ id: job.id, error: 'the reading worker stopped' });
+    };
+    return started;
+  } catch {
+    return null;
+  }
+}
+
+function finish(answer: TreeAnswer): void {
+  const job = running;
+  if (!job || job.id !== answer.id) return;
+  running = null;
+  for (const waiting of job.waiting) waiting(answer);
+  next();
+}
+
+function next(): void {
+  while (!running && queue.length > 0) {
+    const job = queue.shift()!;
+    if (job.waiting.size === 0) continue;
+    running = job;
+    worker!.postMessage({ id: job.id, text: job.text } satisfies TreeAsk);
+  }
+}
+
+/** Whether pieces can be read by the worker here. */
+export function canReadInWorker(): boolean {
+  if (worker === undefined) worker = startWorker();
+  return worker !== null;
+}
+
+/**
+ * Asks the worker for the tree of `text`; `answer` is called once with it or with an error. The
+ * function returned stops waiting: a piece no longer drawn is dropped if not yet begun.
+ */
+export function readInWorker(text: string, answer: (answer: TreeAnswer) => void): () => void {
+  if (!canReadInWorker()) {
+    answer({ id: 0, error: 'no reading worker' });
+    return () => undefined;
+  }
+  let job = [running, ...queue].find((queued) => queued?.text === text) ?? null;
+  if (!job) {
+    job = { id: nextId++, text, waiting: new Set() };
+    queue.push(job);
+  }
+  const own = (given: TreeAnswer) => answer(given);
+  job.waiting.add(own);
+  const asked = job;
+  next();
+  return () => {
+    asked.waiting.delete(own);
+    // A piece no one waits for any more is not read to its end: the pieces after it would wait
+    // seconds behind it. The worker is let go, and a new one reads the next.
+    if (asked === running && asked.waiting.size === 0) {
+      worker?.terminate();
+      worker = undefined;
+      running = null;
+      if (queue.some((queued) => queued.waiting.size > 0) && canReadInWorker()) next();
+    }
+  };
+}
+
+interface Piece {
+  key: string;
+  text: string;
+  continuesList: boolean;
+}
+
+/** What a piece being read shows of its text: a screen or two, enough to see what is coming. */
+const READING_SHOWN = 4096;
+
+/**
+ * A piece shown as the start of its text until its tree comes. An element of its own kind, so the
+ * drawing that replaces it is built whole before it is put in, not grown inside it node by node.
+ */
+function readingTree(text: string): MarkdownTree {
+  const shown = text.length > READING_SHOWN ? `${text.slice(0, READING_SHOWN)}…` : text;
+  const root: Root = {
+    type: 'root',
+    children: [
+      { type: 'element', tagName: 'div', properties: { dataReading: '', ariaBusy: 'true' }, children: [{ type: 'text', value: shown }] },
+    ],
+  };
+  return { root };
+}
+
+/**
+ * The trees of a text's long pieces, read by the worker: the function returned gives the tree of
+ * such a piece (the start of its text until the worker answers), or null for a piece read where it
+ * is drawn, as every piece of a text of short ones. A
+ * list's pieces are read together (see `list-runs.ts`), so they stay where they are drawn.
+ */
+export function useWorkerTrees(pieces: readonly Piece[], enabled: boolean): (piece: Piece) => MarkdownTree | null {
+  const away = useMemo(() => {
+    const keys = new Set<string>();
+    if (!enabled || !pieces.some((piece) => piece.text.length >= WORKER_PIECE) || !canReadInWorker()) return keys;
+    pieces.forEach((piece, index) => {
+      if (piece.text.length >= WORKER_PIECE && !piece.continuesList && !pieces[index + 1]?.continuesList) keys.add(piece.key);
+    });
+    return keys;
+  }, [pieces, enabled]);
+  // A tree, or null where the worker could not read the piece.
+  const [read, setRead] = useState<ReadonlyMap<string, MarkdownTree | null>>(() => new Map());
+  useEffect(() => {
+    const stops: Array<() => void> = [];
+    for (const piece of pieces) {
+      if (!away.has(piece.key) || read.has(piece.key)) continue;
+      stops.push(
+        readInWorker(piece.text, (answer) =>
+          // A transition: drawing a tree of many nodes may be interrupted by input.
+          startTransition(() =>
+            setRead((before) => {
+              const after = new Map<string, MarkdownTree | null>();
+              for (const [key, tree] of before) if (away.has(key)) after.set(key, tree);
+              after.set(piece.key, 'tree' in answer ? answer.tree : null);
+              return after;
+            }),
+          ),
+        ),
+      );
+    }
+    return () => stops.forEach((stop) => stop());
+    // `read` is left out: an answer must not cancel the pieces still being read.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [pieces, away]);
+
+  return (piece) => {
+    if (!away.has(piece.key)) return null;
+    const tree = read.get(piece.key);
+    if (tree === undefined) return readingTree(piece.text);
+    return tree;
+  };
+}
