@@ -152,6 +152,7 @@ describe('an issue whose comment is a pathological text at the size cap', () => 
     // And drawn in the end, every mark read.
     await openWorkspaceRoute(app, `issues/${id}`);
     await expect.poll(() => reading(app.page).count(), { timeout: 60_000, interval: 10 }).toBe(1);
+    await screenshotBothThemes(app.page, 'issue-detail', 'hostile-comment-being-read');
     await expect.poll(() => reading(app.page).count(), { timeout: 240_000, interval: 100 }).toBe(0);
     expect(await commentText(app.page).locator('em').count()).toBeGreaterThan(500_000);
   }, 900_000);
