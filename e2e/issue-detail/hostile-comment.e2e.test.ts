@@ -77,6 +77,17 @@ async function clickedAfterMs(id: string, shown: (page: Page) => Locator, { whil
   return performance.now() - start;
 }
 
+/** The best of three of a shape's time and its control's, taking turns, so a pause or two of a busy machine does not decide. */
+async function bestInTurns(shape: () => Promise<number>, control: () => Promise<number>): Promise<[number, number]> {
+  const shapeMs: number[] = [];
+  const controlMs: number[] = [];
+  for (let round = 0; round < 3; round++) {
+    shapeMs.push(await shape());
+    controlMs.push(await control());
+  }
+  return [Math.min(...shapeMs), Math.min(...controlMs)];
+}
+
 const lastWords = (page: Page) => commentText(page).locator('p', { hasText: END });
 /** Milliseconds from opening the issue to its comment drawn to its end and a click on the comment box answered. */
 const answeredInMs = (id: string) => clickedAfterMs(id, lastWords);
@@ -114,14 +125,10 @@ describe('an issue whose comment is a pathological text at the size cap', () => 
     for (const name of SHAPES) {
       const id = await issueWithComment(`A comment of ${name}`, atSize(name));
       first ||= id;
-      const shapeMs: number[] = [];
-      const controlMs: number[] = [];
-      // Taking turns, the best of three each, so a pause or two of a busy machine does not decide.
-      for (let round = 0; round < 3; round++) {
-        shapeMs.push(await answeredInMs(id));
-        controlMs.push(await answeredInMs(control));
-      }
-      const [best, prose] = [Math.min(...shapeMs), Math.min(...controlMs)];
+      const [best, prose] = await bestInTurns(
+        () => answeredInMs(id),
+        () => answeredInMs(control),
+      );
       console.log(`${name}: ${Math.round(best)} ms, prose ${Math.round(prose)} ms`);
       if (best > 2 * prose + 300) slow.push(`${name}: ${Math.round(best)} ms against ${Math.round(prose)} ms`);
     }
@@ -137,16 +144,13 @@ describe('an issue whose comment is a pathological text at the size cap', () => 
     const control = await issueWithComment('A comment of prose in one paragraph', proseOfLength(SIZE).replace(/\n\n/g, '\n'));
     const id = await issueWithComment('A comment of emphasis marks between letters', atSize('emphasis marks between letters'));
     const whileRead = (issue: string) => clickedAfterMs(issue, reading, { whileRead: true });
-    // Once each unmeasured, so the first open's loading counts for none; then taking turns.
+    // Once each unmeasured, so the first open's loading counts for none.
     await whileRead(control);
     await whileRead(id);
-    const shapeMs: number[] = [];
-    const controlMs: number[] = [];
-    for (let round = 0; round < 3; round++) {
-      shapeMs.push(await whileRead(id));
-      controlMs.push(await whileRead(control));
-    }
-    const [best, prose] = [Math.min(...shapeMs), Math.min(...controlMs)];
+    const [best, prose] = await bestInTurns(
+      () => whileRead(id),
+      () => whileRead(control),
+    );
     console.log(`emphasis marks between letters, while read: ${Math.round(best)} ms, prose ${Math.round(prose)} ms`);
     expect(best).toBeLessThan(2 * prose + 300);
     // And drawn in the end, every mark read.
@@ -166,13 +170,10 @@ describe('an issue whose comment is a pathological text at the size cap', () => 
     const firstItem = (page: Page) => commentText(page).locator('li').first();
     const firstWords = (page: Page) => commentText(page).locator('p').first();
     await clickedAfterMs(control, firstWords);
-    const shapeMs: number[] = [];
-    const controlMs: number[] = [];
-    for (let round = 0; round < 3; round++) {
-      shapeMs.push(await clickedAfterMs(id, firstItem));
-      controlMs.push(await clickedAfterMs(control, firstWords));
-    }
-    const [best, prose] = [Math.min(...shapeMs), Math.min(...controlMs)];
+    const [best, prose] = await bestInTurns(
+      () => clickedAfterMs(id, firstItem),
+      () => clickedAfterMs(control, firstWords),
+    );
     console.log(`lists in lists: clicked after ${Math.round(best)} ms, prose ${Math.round(prose)} ms`);
     expect(best).toBeLessThan(2 * prose + 300);
 
