@@ -24,7 +24,7 @@ import { drawnSegments, type DrawnPiece, type ItemGroup } from './list-runs';
 import { BOX_ATTRIBUTE, useClosedBoxes } from './list-boxes';
 import { rehypePlugins, remarkPlugins, remarkRehypeOptions, urlTransform } from './pipeline';
 import { splitBlockPieces } from './split-blocks';
-import { useWorkerTrees } from './worker-trees';
+import { useWorkerTrees, wasReadAway } from './worker-trees';
 
 export interface MarkdownBlocksProps {
   text: string;
@@ -175,7 +175,13 @@ export function MarkdownBlocks({ text, components, ...given }: MarkdownBlocksPro
     if (segment.breakBefore) shown.push('\n');
     shown.push(
       segment.kind === 'nodes' ? (
-        <Nodes key={segment.key} nodes={segment.nodes} components={components} />
+        wasReadAway(segment.nodes) ? (
+          <div key={segment.key} data-read-away="">
+            <Nodes nodes={segment.nodes} components={components} />
+          </div>
+        ) : (
+          <Nodes key={segment.key} nodes={segment.nodes} components={components} />
+        )
       ) : (
         <ListRun key={segment.key} shell={segment.shell} groups={segment.groups} components={components} />
       ),

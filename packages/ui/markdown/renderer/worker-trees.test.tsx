@@ -1,5 +1,5 @@
 // A long piece of text is read by a worker: the piece shows the start of its words until the
-// worker's tree comes, then the drawing the window would have made itself. A worker that fails
+// worker's tree comes, then the drawing the window would have made itself, in one element. A worker that fails
 // leaves the piece read in the window; a piece no one waits for any more is never read.
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { renderToStaticMarkup } from 'react-dom/server';
@@ -90,7 +90,12 @@ describe('long pieces read by a worker', () => {
       // The short paragraph after it does not wait for the worker.
       expect(container.textContent).toContain('The end.');
       await waitFor(() => expect(container.querySelector('[data-reading]') === null).toBe(true), { timeout: 30_000 });
-      expect(container.innerHTML).toBe(expected);
+      // The worker's blocks stand in one element that makes no box, put in at once.
+      const drawn = container.cloneNode(true) as Element;
+      const away = drawn.querySelectorAll('[data-read-away]');
+      expect(away).toHaveLength(behaviour === 'answers' ? 1 : 0);
+      for (const box of away) box.replaceWith(...box.childNodes);
+      expect(drawn.innerHTML).toBe(expected);
       expect(container.querySelectorAll('em')).toHaveLength(20_000);
     },
     60_000,

@@ -108,6 +108,18 @@ interface Piece {
   continuesList: boolean;
 }
 
+/** The top-level nodes of the trees the worker read. */
+const readAway = new WeakSet<readonly unknown[]>();
+
+/**
+ * Whether nodes are the top level of a tree the worker read. Drawn into a page already shown,
+ * React puts each top-level node in on its own, looking past every other new one each time: a
+ * piece of many blocks took seconds. In one element of their own they are put in at once.
+ */
+export function wasReadAway(nodes: readonly unknown[]): boolean {
+  return readAway.has(nodes);
+}
+
 /** What a piece being read shows of its text: a screen or two, enough to see what is coming. */
 const READING_SHOWN = 4096;
 
@@ -154,6 +166,7 @@ export function useWorkerTrees(pieces: readonly Piece[], enabled: boolean): (pie
             setRead((before) => {
               const after = new Map<string, MarkdownTree | null>();
               for (const [key, tree] of before) if (away.has(key)) after.set(key, tree);
+              if ('tree' in answer) readAway.add(answer.tree.root.children);
               after.set(piece.key, 'tree' in answer ? answer.tree : null);
               return after;
             }),
