@@ -183,7 +183,6 @@ export interface AppUnderTest {
   stop(): Promise<void>;
 }
 
-/** Starts the host and connects to its window once the application's page is showing. */
 /** Closes the connection to the browser and ends the host, with a SIGKILL after `killAfterMs` when given. */
 async function stopHost(host: ReturnType<typeof runHost>, browser: Browser | undefined, killAfterMs?: number): Promise<void> {
   await browser?.close().catch(() => undefined);
@@ -195,6 +194,7 @@ async function stopHost(host: ReturnType<typeof runHost>, browser: Browser | und
   await host.exited;
 }
 
+/** Starts the host and connects to its window once the application's page is showing. */
 export async function startApp(opts: {
   label: string;
   home?: string;
