@@ -249,10 +249,10 @@ const NO_MARKS: LevelMark[] = [];
 /** The places of a line that open or close a level, in order; code spans, formulas and escapes are skipped. */
 function levelMarks(line: string): LevelMark[] {
   INLINE_SPECIAL_RE.lastIndex = 0;
-  if (!INLINE_SPECIAL_RE.test(line)) return NO_MARKS;
+  let match = INLINE_SPECIAL_RE.exec(line);
+  if (!match) return NO_MARKS;
   const marks: LevelMark[] = [];
-  INLINE_SPECIAL_RE.lastIndex = 0;
-  for (let match = INLINE_SPECIAL_RE.exec(line); match; match = INLINE_SPECIAL_RE.exec(line)) {
+  for (; match; match = INLINE_SPECIAL_RE.exec(line)) {
     const at = match.index;
     const char = line[at]!;
     if (char === '\\') {

@@ -43,10 +43,10 @@ interface Open {
 
 const indentOf = (line: string) => line.length - line.trimStart().length;
 
-/** What a line opens that blank lines do not end, if anything. */
-function opens(line: string, inList: boolean): Open | null {
+/** What a line indented by `indent` opens that blank lines do not end, if anything. */
+function opens(line: string, indent: number, inList: boolean): Open | null {
   // Every such block begins with a fence, a dollar sign or a tag, after at most three spaces.
-  const first = line[indentOf(line)];
+  const first = line[indent];
   if (first !== '`' && first !== '~' && first !== '$' && first !== '<') return null;
   const fence = FENCE_RE.exec(line) ?? MATH_FENCE_RE.exec(line);
   if (fence) {
@@ -59,7 +59,6 @@ function opens(line: string, inList: boolean): Open | null {
   for (const block of LONG_HTML_BLOCKS) {
     const start = block.start.exec(line);
     if (!start) continue;
-    const indent = indentOf(line);
     // Open and closed on its own line (a comment or a script of one line) leaves nothing open.
     const end = block.end!;
     if (end.test(line.slice(start[0].length))) return null;
@@ -263,9 +262,10 @@ export function splitBlockPieces(text: string): BlockPiece[] {
         }
         topList = marker !== null && (previousBlank || marker === topList) ? marker : null;
       }
-      if (indentOf(line) < 4) {
-        if (LIST_ITEM_RE.test(line.trimStart())) inList = true;
-        const opened = opens(line, inList);
+      const indent = indentOf(line);
+      if (indent < 4) {
+        if (LIST_ITEM_RE.test(line.slice(indent))) inList = true;
+        const opened = opens(line, indent, inList);
         // Inside an HTML block a fence is only text; where the block is in doubt, so is the fence.
         if (opened && htmlBlock?.doubtful) break;
         if (opened && !htmlBlock) open = opened;
