@@ -1,7 +1,8 @@
 // Long pieces of a stored text read by a worker (`tree-worker.ts`): the parser takes seconds over
 // a paragraph of megabytes dense in marks, and in the window that froze it. One worker serves
 // every reader, a piece at a time in the order asked, and a piece no reader waits for any more is
-// not read, or not read on. Where no worker can be started (a test's page), pieces are read where they are drawn.
+// not read, or not read on. Where no worker can be started (a test's page), pieces are read where
+// they are drawn.
 import { startTransition, useEffect, useMemo, useState } from 'react';
 import type { Root } from 'hast';
 import type { MarkdownTree } from './markdown-tree';
@@ -141,17 +142,20 @@ function readingTree(text: string): MarkdownTree {
 /**
  * The trees of a text's long pieces, read by the worker: the function returned gives the tree of
  * such a piece (the start of its text until the worker answers), or null for a piece read where it
- * is drawn, as every piece of a text of short ones. A
- * list's pieces are read together (see `list-runs.ts`), so they stay where they are drawn.
+ * is drawn, as every piece of a text of short ones. A list's pieces are read together (see
+ * `list-runs.ts`), so they stay where they are drawn.
  */
 export function useWorkerTrees(pieces: readonly Piece[], enabled: boolean): (piece: Piece) => MarkdownTree | null {
+  // The pieces the worker reads, by key, each with what it shows until then: made once, not at
+  // every step of the drawing.
   const away = useMemo(() => {
-    const keys = new Set<string>();
-    if (!enabled || !pieces.some((piece) => piece.text.length >= WORKER_PIECE) || !canReadInWorker()) return keys;
+    const reading = new Map<string, MarkdownTree>();
+    if (!enabled || !pieces.some((piece) => piece.text.length >= WORKER_PIECE) || !canReadInWorker()) return reading;
     pieces.forEach((piece, index) => {
-      if (piece.text.length >= WORKER_PIECE && !piece.continuesList && !pieces[index + 1]?.continuesList) keys.add(piece.key);
+      if (piece.text.length >= WORKER_PIECE && !piece.continuesList && !pieces[index + 1]?.continuesList)
+        reading.set(piece.key, readingTree(piece.text));
     });
-    return keys;
+    return reading;
   }, [pieces, enabled]);
   // A tree, or null where the worker could not read the piece.
   const [read, setRead] = useState<ReadonlyMap<string, MarkdownTree | null>>(() => new Map());
@@ -160,18 +164,19 @@ export function useWorkerTrees(pieces: readonly Piece[], enabled: boolean): (pie
     for (const piece of pieces) {
       if (!away.has(piece.key) || read.has(piece.key)) continue;
       stops.push(
-        readInWorker(piece.text, (answer) =>
+        readInWorker(piece.text, (answer) => {
+          const tree = 'tree' in answer ? answer.tree : null;
+          if (tree) readAway.add(tree.root.children);
           // A transition: drawing a tree of many nodes may be interrupted by input.
           startTransition(() =>
             setRead((before) => {
               const after = new Map<string, MarkdownTree | null>();
-              for (const [key, tree] of before) if (away.has(key)) after.set(key, tree);
-              if ('tree' in answer) readAway.add(answer.tree.root.children);
-              after.set(piece.key, 'tree' in answer ? answer.tree : null);
+              for (const [key, kept] of before) if (away.has(key)) after.set(key, kept);
+              after.set(piece.key, tree);
               return after;
             }),
-          ),
-        ),
+          );
+        }),
       );
     }
     return () => stops.forEach((stop) => stop());
@@ -180,9 +185,9 @@ export function useWorkerTrees(pieces: readonly Piece[], enabled: boolean): (pie
   }, [pieces, away]);
 
   return (piece) => {
-    if (!away.has(piece.key)) return null;
+    const reading = away.get(piece.key);
+    if (!reading) return null;
     const tree = read.get(piece.key);
-    if (tree === undefined) return readingTree(piece.text);
-    return tree;
+    return tree === undefined ? reading : tree;
   };
 }
