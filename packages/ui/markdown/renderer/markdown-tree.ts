@@ -12,6 +12,7 @@ import remarkParse from 'remark-parse';
 import remarkRehype, { type Options as RemarkRehypeOptions } from 'remark-rehype';
 import { unified, type PluggableList } from 'unified';
 import { VFile } from 'vfile';
+import { parseWithShortRuns } from './blank-runs';
 import { listLoose } from './list-looseness';
 
 export interface TreeOptions {
@@ -53,8 +54,11 @@ export function treeReader({ remarkPlugins, rehypePlugins, remarkRehypeOptions, 
     .use(remarkRehype, { ...remarkRehypeOptions, allowDangerousHtml: true })
     .use(rehypePlugins);
   return (text) => {
-    const file = new VFile(text);
-    const root = processor.runSync(processor.parse(file), file) as Root;
+    const { tree, file } = parseWithShortRuns(text, (read) => {
+      const file = new VFile(read);
+      return { tree: processor.parse(file), file };
+    });
+    const root = processor.runSync(tree, file) as Root;
     finish(root, urlTransform);
     return { root, ...(file.data as { looseness?: Looseness }).looseness };
   };
