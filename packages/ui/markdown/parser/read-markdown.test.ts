@@ -18,6 +18,7 @@ import remarkRehype from 'remark-rehype';
 import { unified, type PluggableList } from 'unified';
 import { describe, expect, it } from 'vitest';
 import { rehypePlugins, remarkPlugins, remarkRehypeOptions } from '../renderer/pipeline';
+import { bestTime } from '../../../core/src/text/hostile-text.testing';
 import { readMarkdown } from './read-markdown';
 import { markdownFiles, randomTexts } from './texts.testing';
 
@@ -159,6 +160,20 @@ describe('the read view parser', () => {
     expect(sample.length).toBeGreaterThan(50);
     expect(differing(sample, ours, released)).toEqual([]);
   }, 120_000);
+});
+
+describe('the read view parser over long texts', () => {
+  // A lazy line carries on the paragraph of a quote or list item without its marker; each once
+  // looked back through every line of the paragraph before it.
+  it.each<[string, (lines: number) => string]>([
+    ['lazy lines in a list item', (lines) => `- x${'\nx'.repeat(lines)}`],
+    ['lazy lines in a quote', (lines) => `> x${'\nx'.repeat(lines)}`],
+    ['table rows undone by lazy lines, in a quote', (lines) => '> | e |\nf\n'.repeat(lines / 2)],
+  ])('reads %s in time that grows with the text', (_name, text) => {
+    const short = bestTime(() => ours(text(4_000))).ms;
+    const limit = 8 * short + 100;
+    expect(bestTime(() => ours(text(16_000)), limit).ms).toBeLessThan(limit);
+  });
 });
 
 describe('the read view pipeline', () => {

@@ -119,6 +119,7 @@ export function createTokenizer(parser, initialize, from) {
     previous: codes.eof,
     sliceSerialize,
     sliceStream,
+    openTokens,
     write,
     written
   }
@@ -192,6 +193,17 @@ export function createTokenizer(parser, initialize, from) {
    */
   function written() {
     return [chunks, point._index, Math.max(point._bufferIndex, 0)]
+  }
+
+  /**
+   * Patched: the tokens entered and not yet exited, outermost first, so a
+   * caller can tell what is open without looking through every event.
+   *
+   * @returns {ReadonlyArray<Token>}
+   *   Tokens.
+   */
+  function openTokens() {
+    return stack
   }
 
   /** @type {TokenizeContext['defineSkip']} */

@@ -323,6 +323,19 @@ function initializeDocument(effects) {
     // whether the lazy line started a new flow block.
     // If it did, we exit the current containers between the two flow blocks.
     if (self.parser.lazy[token.start.line]) {
+      // Patched: a token still open from before the line is on the child's
+      // stack; upstream finds it by looking back through every event, so each
+      // lazy line of a long paragraph in a quote or list item cost all the
+      // lines before it.
+      for (const open of childFlow.openTokens()) {
+        if (
+          open.start.offset < lineStartOffset &&
+          (!open.end || open.end.offset > lineStartOffset)
+        ) {
+          return
+        }
+      }
+
       let index = childFlow.events.length
 
       while (index--) {
