@@ -1,4 +1,4 @@
-import type { List, ListItem, Root } from 'mdast';
+import type { List, ListItem, Paragraph, Root } from 'mdast';
 import remarkParse from 'remark-parse';
 import remarkRehype from 'remark-rehype';
 import { unified } from 'unified';
@@ -13,6 +13,10 @@ const ours = toHast(remarkRehypeOptions);
 const item = (children: ListItem['children'], spread = false): ListItem => ({ type: 'listItem', spread, children });
 const list = (children: ListItem[]): List => ({ type: 'list', ordered: false, spread: false, children });
 const paragraph = (value: string) => ({ type: 'paragraph' as const, children: [{ type: 'text' as const, value }] });
+const lines = (count: number): Paragraph => ({
+  type: 'paragraph',
+  children: Array.from({ length: 2 * count - 1 }, (_, index) => (index % 2 ? { type: 'break' } : { type: 'text', value: 'a' })),
+});
 const root = (...children: Root['children']): Root => ({ type: 'root', children });
 
 describe('lists', () => {
@@ -23,6 +27,8 @@ describe('lists', () => {
     ['a task list', '- [ ] a\n- [x] b\n\n  c'],
     ['lists in lists, loose and tight', '- a\n  - b\n\n  - c\n- d\n  1. e\n  2. f'],
     ['a list in a quote', '> - a\n> - b'],
+    ['items that open with code or a quote', '- ```\n  x\n  ```\n- > q\n  more'],
+    ['a task item that opens with a heading', '- [ ] # h\n- [x]\n  b'],
   ])('draw %s as the standard handler does', (_name, text) => {
     const mdast = unified().use(remarkParse).use(remarkPlugins).runSync(unified().use(remarkParse).parse(text)) as Root;
     expect(ours.runSync(mdast)).toEqual(standard.runSync(mdast));
@@ -34,6 +40,8 @@ describe('lists', () => {
       'a long list of lists',
       () => root(list(Array.from({ length: 30_000 }, () => item([paragraph('a'), list([item([paragraph('b')])])])))),
     ],
+    // Its paragraph's children were put in with one spread call, which overflowed the stack.
+    ['a tight item of many lines', () => root(list([item([lines(150_000)]), item([lines(150_000)])]))],
   ])('draw %s in linear time', (_name, build) => {
     const mdast = build();
     const { result, ms } = bestTime(() => ours.runSync(mdast), 400);

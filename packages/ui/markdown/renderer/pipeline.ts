@@ -4,14 +4,12 @@
 // typesetter's output is not filtered); every address through `urlTransform`.
 import rehypeKatex from 'rehype-katex';
 import rehypeSanitize, { defaultSchema } from 'rehype-sanitize';
-import type { ListItem, Parents } from 'mdast';
-import { defaultHandlers, type Handler, type State } from 'mdast-util-to-hast';
 import type { Options as MarkdownOptions } from 'react-markdown';
 import type { PluggableList } from 'unified';
 import { remarkLineBreaks, remarkReadMarkdown } from '../parser';
 import { isMentionHref } from '../stored-format';
 import { isMathNode, rehypeMathNestingLimit, rehypeNestingLiterals } from './nesting-limit';
-import { listLoose } from './list-looseness';
+import { listItem } from './list-item';
 import { rehypeRawHtml } from './raw-html';
 
 type Schema = typeof defaultSchema;
@@ -72,20 +70,6 @@ export const rehypePlugins: PluggableList = [
   // `trust: false` keeps \href, \url and friends from making links or running anything.
   [rehypeMath, { trust: false, throwOnError: false, strict: 'ignore' }],
 ];
-
-const loosenessByRun = new WeakMap<State, WeakMap<Parents, boolean>>();
-
-// The standard item handler asks the whole list whether it is loose for each of its items, so a
-// list of many items took seconds; here each list is asked once per conversion. It reads only
-// that from the parent, so a bare list with the same answer stands in for it.
-const listItem: Handler = (state, node: ListItem, parent) => {
-  if (parent?.type !== 'list') return defaultHandlers.listItem(state, node, parent);
-  let looseness = loosenessByRun.get(state);
-  if (!looseness) loosenessByRun.set(state, (looseness = new WeakMap()));
-  let loose = looseness.get(parent);
-  if (loose === undefined) looseness.set(parent, (loose = listLoose(parent)));
-  return defaultHandlers.listItem(state, node, { type: 'list', spread: loose, children: [] });
-};
 
 export const remarkRehypeOptions: NonNullable<MarkdownOptions['remarkRehypeOptions']> = { handlers: { listItem } };
 
