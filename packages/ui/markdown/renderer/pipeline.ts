@@ -3,7 +3,7 @@
 // trees the HTML parser would change, see `raw-html.ts`), then sanitised, then math typeset (so the
 // typesetter's output is not filtered); every address through `urlTransform`.
 import rehypeKatex from 'rehype-katex';
-import rehypeSanitize, { defaultSchema } from 'rehype-sanitize';
+import { defaultSchema } from 'rehype-sanitize';
 import type { Options as MarkdownOptions } from 'react-markdown';
 import type { PluggableList } from 'unified';
 import { remarkLineBreaks, remarkReadMarkdown } from '../parser';
@@ -11,6 +11,7 @@ import { isMentionHref } from '../stored-format';
 import { isMathNode, rehypeMathNestingLimit, rehypeNestingLiterals } from './nesting-limit';
 import { listItem } from './list-item';
 import { rehypeRawHtml } from './raw-html';
+import { rehypeSanitize } from './sanitize';
 
 type Schema = typeof defaultSchema;
 type AttributeList = NonNullable<Schema['attributes']>[string];
