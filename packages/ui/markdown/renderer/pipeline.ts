@@ -2,16 +2,16 @@
 // visible line breaks, read in linear time by the parser of `../parser`; raw HTML parsed (only in
 // trees the HTML parser would change, see `raw-html.ts`), then sanitised, then math typeset (so the
 // typesetter's output is not filtered); every address through `urlTransform`.
-import rehypeKatex from 'rehype-katex';
 import { defaultSchema } from 'rehype-sanitize';
 import type { Options as MarkdownOptions } from 'react-markdown';
 import type { PluggableList } from 'unified';
 import { remarkLineBreaks, remarkReadMarkdown } from '../parser';
 import { isMentionHref } from '../stored-format';
-import { isMathNode, rehypeMathNestingLimit, rehypeNestingLiterals } from './nesting-limit';
+import { rehypeMathNestingLimit, rehypeNestingLiterals } from './nesting-limit';
 import { listItem } from './list-item';
 import { rehypeRawHtml } from './raw-html';
 import { rehypeSanitize } from './sanitize';
+import { rehypeTypesetMath } from './typeset-math';
 
 type Schema = typeof defaultSchema;
 type AttributeList = NonNullable<Schema['attributes']>[string];
@@ -32,44 +32,13 @@ export const sanitizeSchema: Schema = {
 
 export const remarkPlugins: PluggableList = [[remarkReadMarkdown, { singleTilde: false }], remarkLineBreaks];
 
-interface HastNode {
-  type: string;
-  properties?: { className?: unknown };
-  children?: HastNode[];
-}
-
-/** Whether a node of the tree passes the test; the tree is walked without recursion. */
-function holds(tree: HastNode, test: (node: HastNode) => boolean): boolean {
-  const stack = [tree];
-  while (stack.length > 0) {
-    const node = stack.pop()!;
-    if (test(node)) return true;
-    if (node.children) for (const child of node.children) stack.push(child);
-  }
-  return false;
-}
-
-type Transform = (tree: HastNode, file: unknown) => unknown;
-
-/** A plugin that runs only on trees holding a node that passes the test. */
-function onlyWhere(plugin: (options?: never) => Transform, test: (node: HastNode) => boolean) {
-  return function (options?: never) {
-    const transform = plugin(options);
-    return (tree: HastNode, file: unknown) => (holds(tree, test) ? transform(tree, file) : undefined);
-  };
-}
-
-// The typesetter walks every node of a tree for formulas; a tree without any comes back as it went
-// in, so a long text of many nodes and no formula is not walked again.
-const rehypeMath = onlyWhere(rehypeKatex as never, isMathNode);
-
 export const rehypePlugins: PluggableList = [
   rehypeRawHtml,
   [rehypeSanitize, sanitizeSchema],
   rehypeNestingLiterals,
   rehypeMathNestingLimit,
   // `trust: false` keeps \href, \url and friends from making links or running anything.
-  [rehypeMath, { trust: false, throwOnError: false, strict: 'ignore' }],
+  [rehypeTypesetMath, { trust: false, throwOnError: false, strict: 'ignore' }],
 ];
 
 export const remarkRehypeOptions: NonNullable<MarkdownOptions['remarkRehypeOptions']> = { handlers: { listItem } };
