@@ -8,6 +8,7 @@ import type { PluggableList } from 'unified';
 import { remarkLineBreaks, remarkReadMarkdown } from '../parser';
 import { isMentionHref } from '../stored-format';
 import { rehypeMathNestingLimit, rehypeNestingLiterals } from './nesting-limit';
+import { footnoteReference } from './footnote-reference';
 import { listItem } from './list-item';
 import { rehypeRawHtml } from './raw-html';
 import { rehypeSanitize } from './sanitize';
@@ -41,7 +42,7 @@ export const rehypePlugins: PluggableList = [
   [rehypeTypesetMath, { trust: false, throwOnError: false, strict: 'ignore' }],
 ];
 
-export const remarkRehypeOptions: NonNullable<MarkdownOptions['remarkRehypeOptions']> = { handlers: { listItem } };
+export const remarkRehypeOptions: NonNullable<MarkdownOptions['remarkRehypeOptions']> = { handlers: { footnoteReference, listItem } };
 
 const SAFE_SCHEME_RE = /^(https?|mailto)$/i;
 
