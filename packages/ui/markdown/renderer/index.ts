@@ -12,5 +12,5 @@ export type { MentionRef, RenderFileCard, RenderImage, RenderMention } from './c
 export { FILE_PATH_REGEX } from './file-path';
 export { codeText, languageOf, plainText } from './node-text';
 export { rehypePlugins, remarkPlugins, remarkRehypeOptions, sanitizeSchema, urlTransform } from './pipeline';
-export { MAX_MATH_NESTING, MAX_NESTING, decodeNestingLiterals, formulaDepth, limitNesting } from './nesting-limit';
+export { MAX_MATH_NESTING, MAX_NESTING, decodeNestingLiterals, formulaDepth, limitNesting, typesetsFormula } from './nesting-limit';
 export { isPatternSpace } from './pattern-space';

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { decodeNestingLiterals, formulaDepth, limitNesting, rehypeMathNestingLimit, rehypeNestingLiterals } from './nesting-limit';
+import {
+  decodeNestingLiterals,
+  formulaDepth,
+  limitNesting,
+  MAX_FORMULA_LENGTH,
+  rehypeMathNestingLimit,
+  rehypeNestingLiterals,
+} from './nesting-limit';
 
 const deepHtml = '<div>'.repeat(40) + 'x' + '</div>'.repeat(40);
 
@@ -121,6 +128,7 @@ describe('the tree plugins', () => {
     ],
   });
   const deepFormula = { type: 'text', value: '{'.repeat(40) + 'x' + '}'.repeat(40) };
+  const longFormula = { type: 'text', value: 'a '.repeat(MAX_FORMULA_LENGTH / 2 + 1) };
 
   it.each([
     ['literal stretches', rehypeNestingLiterals, { type: 'text', value: 'a\ufdd0\ue05b\ufdd1' }, { type: 'text', value: 'a[' }],
@@ -129,6 +137,12 @@ describe('the tree plugins', () => {
       rehypeMathNestingLimit,
       { type: 'element', tagName: 'code', properties: { className: ['math-inline'] }, children: [deepFormula] },
       { type: 'element', tagName: 'code', properties: { className: ['math-source'] }, children: [deepFormula] },
+    ],
+    [
+      'long formulas',
+      rehypeMathNestingLimit,
+      { type: 'element', tagName: 'code', properties: { className: ['math-display'] }, children: [longFormula] },
+      { type: 'element', tagName: 'code', properties: { className: ['math-source'] }, children: [longFormula] },
     ],
   ])('reach the %s of a paragraph of many elements', (_name, plugin, last: Tree, changed) => {
     const tree = wideParagraph(last);

@@ -418,6 +418,12 @@ export function limitNesting(markdown: string, max = MAX_NESTING): string {
 
 /** Groups a formula may nest before it is shown as its source instead of typeset. */
 export const MAX_MATH_NESTING = 32;
+/**
+ * Characters a formula may hold before it is shown as its source: the typesetter joins a run of
+ * letters one splice at a time, so its time grows with the square of the run (a formula of
+ * eighty thousand characters took seconds).
+ */
+export const MAX_FORMULA_LENGTH = 10_000;
 
 interface HastNode {
   type: string;
@@ -445,6 +451,11 @@ export function formulaDepth(source: string): number {
   return deepest;
 }
 
+/** Whether a formula is typeset, not shown as its source: within both caps above. */
+export function typesetsFormula(formula: string): boolean {
+  return formula.length <= MAX_FORMULA_LENGTH && formulaDepth(formula) <= MAX_MATH_NESTING;
+}
+
 const MATH_CLASSES = new Set(['math-inline', 'math-display', 'language-math']);
 
 /** Whether an element of the tree holds a formula the typesetter reads. */
@@ -455,7 +466,8 @@ export function isMathNode(node: { properties?: { className?: unknown } }): bool
 
 /**
  * A formula nested past the cap is shown as its source: typeset, it would be a tree thousands
- * of elements deep. Runs after the sanitiser and before the typesetter.
+ * of elements deep. So is one longer than the typesetter reads in time. Runs after the sanitiser
+ * and before the typesetter.
  */
 export function rehypeMathNestingLimit() {
   return (tree: HastNode) => {
@@ -463,7 +475,8 @@ export function rehypeMathNestingLimit() {
     while (stack.length > 0) {
       const node = stack.pop()!;
       if (isMathNode(node)) {
-        if (formulaDepth(textOf(node)) > MAX_MATH_NESTING) node.properties!.className = ['math-source'];
+        const formula = textOf(node);
+        if (formula.length > MAX_FORMULA_LENGTH || formulaDepth(formula) > MAX_MATH_NESTING) node.properties!.className = ['math-source'];
         continue;
       }
       // One at a time: spread, the children of a wide paragraph overflow the call stack.

@@ -1,7 +1,7 @@
 import katex from 'katex';
 import { NodeViewWrapper, type ReactNodeViewProps } from '@tiptap/react';
 import { useMemo } from 'react';
-import { HTML_DATA_TYPES } from '@ondix/ui/markdown';
+import { HTML_DATA_TYPES, typesetsFormula } from '@ondix/ui/markdown';
 
 /** Typeset markup; an expression the typesetter cannot read comes back as its error markup. */
 export function renderMath(expression: string, displayMode: boolean): string {
@@ -10,7 +10,9 @@ export function renderMath(expression: string, displayMode: boolean): string {
 
 function MathView({ node, display }: ReactNodeViewProps & { display: boolean }) {
   const expression = String(node.attrs.expression ?? '');
-  const markup = useMemo(() => renderMath(expression, display), [expression, display]);
+  // A formula too long or deep to typeset in time shows its source, as the read view does.
+  const typeset = typesetsFormula(expression);
+  const markup = useMemo(() => (typeset ? renderMath(expression, display) : ''), [typeset, expression, display]);
   return (
     <NodeViewWrapper
       as={display ? 'div' : 'span'}
@@ -18,7 +20,7 @@ function MathView({ node, display }: ReactNodeViewProps & { display: boolean }) 
       className={display ? 'math-node block' : 'math-node inline'}
       data-type={display ? HTML_DATA_TYPES.blockMath : HTML_DATA_TYPES.inlineMath}
       data-expression={expression}
-      dangerouslySetInnerHTML={{ __html: markup }}
+      {...(typeset ? { dangerouslySetInnerHTML: { __html: markup } } : { children: <code className="math-source">{expression}</code> })}
     />
   );
 }

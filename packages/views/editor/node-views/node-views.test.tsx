@@ -88,6 +88,16 @@ describe('math and files', () => {
     expect(editor.getMarkdown()).toBe('half: $\\frac{1}{2$');
   });
 
+  it.each([
+    ['too long', `$${'a '.repeat(6_000)}b$`],
+    ['nested too deep', `$${'{'.repeat(40)}x${'}'.repeat(40)}$`],
+  ])('shows the source of a formula %s to typeset in time, and keeps it as written', async (_name, stored) => {
+    const editor = await mount(stored);
+    expect(document.querySelector('.math-node .katex')).toBeNull();
+    expect(document.querySelector('.math-node .math-source')!.textContent).toBe(stored.slice(1, -1));
+    expect(editor.getMarkdown()).toBe(stored);
+  });
+
   it('offers no download for a card whose address is no web or upload address, and keeps it as written', async () => {
     const stored =
       '!file[plan.pdf](/uploads/a)\n\n<div data-type="fileCard" data-href="javascript:alert(1)" data-filename="trap.pdf"></div>';
