@@ -151,6 +151,11 @@ describe('rich content in a comment', () => {
       await tab.waitForFunction((title) => document.querySelector('a.issue-mention')?.textContent?.includes(title), otherIssue.title);
       expect(await tab.locator('.katex').count()).toBeGreaterThanOrEqual(2);
       expect(await tab.locator('.katex-display').count()).toBe(1);
+      // The typesetter's markup matches the stylesheet loaded: an exponent is set smaller than its base.
+      const [base, exponent] = await tab.$eval('.katex .msupsub', (sup) =>
+        [sup.closest('.katex')!, sup.querySelector('.mord')!].map((element) => parseFloat(getComputedStyle(element).fontSize)),
+      );
+      expect(exponent).toBeLessThan(0.8 * base!);
       expect(await tab.locator('pre code.hljs .hljs-keyword').count()).toBeGreaterThan(0);
       expect(await tab.locator('.attachment-card', { hasText: 'report.pdf' }).count()).toBe(1);
       expect(await tab.$eval('.image-attachment img', (img) => (img as HTMLImageElement).naturalWidth)).toBe(PNG_WIDTH);
