@@ -2,14 +2,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import spec from 'commonmark-spec';
 import type { Node } from 'unist';
-import remarkParse from 'remark-parse';
-import remarkRehype from 'remark-rehype';
-import { unified } from 'unified';
 import { describe, expect, it } from 'vitest';
 import { markdownFiles, randomTexts } from '../parser/texts.testing';
 import { bestTime } from '../../../core/src/text/hostile-text.testing';
 import { parseWithShortRuns, shortenBlankRuns } from './blank-runs';
 import { treeReader } from './markdown-tree';
+import { readViewProcessor } from './pipeline.testing';
 import { rehypePlugins, remarkPlugins, remarkRehypeOptions, urlTransform } from './pipeline';
 
 describe('shortenBlankRuns', () => {
@@ -30,11 +28,7 @@ describe('shortenBlankRuns', () => {
 });
 
 describe('reading with runs of blank lines shortened', () => {
-  const processor = unified()
-    .use(remarkParse)
-    .use(remarkPlugins)
-    .use(remarkRehype, { ...remarkRehypeOptions, allowDangerousHtml: true })
-    .use(rehypePlugins);
+  const processor = readViewProcessor(rehypePlugins);
   const drawn = (tree: Node) =>
     JSON.stringify(processor.runSync(tree as never), (key, value: unknown) => (key === 'position' ? undefined : value));
   const shortened = (text: string) => drawn(parseWithShortRuns(text, (read) => ({ tree: processor.parse(read) })).tree);

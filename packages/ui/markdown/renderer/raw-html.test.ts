@@ -8,15 +8,12 @@ import remarkRehype from 'remark-rehype';
 import { unified, type PluggableList } from 'unified';
 import { describe, expect, it } from 'vitest';
 import { rehypePlugins, remarkPlugins, remarkRehypeOptions } from './pipeline';
+import { readViewProcessor } from './pipeline.testing';
 import { readsBackAsIs, rehypeRawHtml } from './raw-html';
 import { markdownFiles, randomTexts } from '../parser/texts.testing';
 
 const draw = (rehype: PluggableList) => {
-  const pipeline = unified()
-    .use(remarkParse)
-    .use(remarkPlugins)
-    .use(remarkRehype, { ...remarkRehypeOptions, allowDangerousHtml: true })
-    .use(rehype);
+  const pipeline = readViewProcessor(rehype);
   // The positions of texts and the root's, and the root's aside, which nothing drawn reads, are left out.
   return (text: string) =>
     JSON.stringify(pipeline.runSync(pipeline.parse(text)), function (this: { type?: string }, key, value: unknown) {

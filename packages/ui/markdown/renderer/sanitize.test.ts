@@ -2,20 +2,15 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import spec from 'commonmark-spec';
 import releasedSanitize from 'rehype-sanitize';
-import remarkParse from 'remark-parse';
-import remarkRehype from 'remark-rehype';
-import { unified, type PluggableList } from 'unified';
+import type { PluggableList } from 'unified';
 import { describe, expect, it } from 'vitest';
 import { markdownFiles, randomTexts } from '../parser/texts.testing';
-import { rehypePlugins, remarkPlugins, remarkRehypeOptions } from './pipeline';
+import { rehypePlugins } from './pipeline';
+import { readViewProcessor } from './pipeline.testing';
 import { rehypeSanitize } from './sanitize';
 
 const draw = (rehype: PluggableList) => {
-  const pipeline = unified()
-    .use(remarkParse)
-    .use(remarkPlugins)
-    .use(remarkRehype, { ...remarkRehypeOptions, allowDangerousHtml: true })
-    .use(rehype);
+  const pipeline = readViewProcessor(rehype);
   return (text: string) => JSON.stringify(pipeline.runSync(pipeline.parse(text)));
 };
 

@@ -2,22 +2,15 @@ import type { Element, ElementContent, Root } from 'hast';
 import { fromHtmlIsomorphic } from 'hast-util-from-html-isomorphic';
 import { toText } from 'hast-util-to-text';
 import katex, { type KatexOptions } from 'katex';
-import remarkParse from 'remark-parse';
-import remarkRehype from 'remark-rehype';
-import { unified, type PluggableList } from 'unified';
 import { SKIP, visitParents } from 'unist-util-visit-parents';
 import { describe, expect, it } from 'vitest';
 import { bestTime } from '../../../core/src/text/hostile-text.testing';
 import { randomTexts } from '../parser/texts.testing';
-import { rehypePlugins, remarkPlugins, remarkRehypeOptions } from './pipeline';
+import { rehypePlugins } from './pipeline';
+import { readViewProcessor } from './pipeline.testing';
 import { rehypeTypesetMath } from './typeset-math';
 
-const pipeline = (rehype: PluggableList) =>
-  unified()
-    .use(remarkParse)
-    .use(remarkPlugins)
-    .use(remarkRehype, { ...remarkRehypeOptions, allowDangerousHtml: true })
-    .use(rehype);
+const pipeline = readViewProcessor;
 /**
  * rehype-katex's steps, a formula at a time, with the KaTeX the stylesheet is of (the released
  * plugin brings an older KaTeX of its own, whose class names that stylesheet no longer has).
