@@ -223,4 +223,22 @@ describe('an issue whose comment is a pathological text at the size cap', () => 
     expect(placed.closed).toBe(placed.boxes - 2);
     expect(placed).toMatchObject({ items: 3000 + notes, moved: 0 });
   }, 300_000);
+
+  // Each made a tree too wide for one call's arguments somewhere in the drawing, and the issue
+  // showed an error in place of itself.
+  it.each([
+    ['a list item of a hundred thousand lines', `- x${'\n  x'.repeat(100_000)}`, 'li'],
+    ['a tag taken out around a hundred thousand emphases', `<font>${'*a* '.repeat(100_000)}</font>`, 'em'],
+    ['a footnote called seventy thousand times', `${'[^a] '.repeat(70_000)}\n\n[^a]: the note`, 'sup'],
+  ])(
+    'opens with %s drawn',
+    async (name, comment, drawn) => {
+      attempt++;
+      const id = await issueWithComment(`A comment of ${name}`, comment);
+      await clickedAfterMs(id, lastWords);
+      expect(await activeIssue(app.page).locator('[role=alert]').count()).toBe(0);
+      expect(await commentText(app.page).locator(drawn).count()).toBeGreaterThan(0);
+    },
+    300_000,
+  );
 });
