@@ -53,6 +53,18 @@ describe('loading long block shapes', () => {
   });
 });
 
+describe('loading a paragraph of many lines in a list item', () => {
+  // Each line added to the item's text made the parser copy the text so far to read its end.
+  it.each([
+    ["lines without the item's indent", (lines: number) => `- x${'\nx'.repeat(lines)}`],
+    ['lines with it', (lines: number) => `- x${'\n  x'.repeat(lines)}`],
+  ])('of %s, in time that grows with the lines', (_name, text) => {
+    const few = bestTime(() => read(text(40_000))).ms;
+    const limit = 8 * few + 300;
+    expect(bestTime(() => read(text(160_000)), limit).ms).toBeLessThan(limit);
+  });
+});
+
 describe('what those reads decide', () => {
   it.each<[string, string, string]>([
     // A bar ends a cell inside a code span too, unless it is escaped, as the readers read it.

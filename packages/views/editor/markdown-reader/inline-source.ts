@@ -4,6 +4,7 @@
 // reader carry what it found from one step to the next.
 import { Lexer, type MarkedOptions, type Token, type Tokenizer } from 'marked';
 import { inBlockFrame } from './block-frames';
+import { readBlocks } from './block-loop';
 import { searchOnward, type CarriedSearch } from './carried-search';
 import { maskedText, masksGlobally, withoutMasking } from './masked-text';
 
@@ -49,7 +50,7 @@ export class SourceTrackingLexer extends Lexer {
   // Both list kinds of the parser's overloads pass through unchanged.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   override blockTokens(src: string, tokens: any = [], lastParagraphClipped = false): any {
-    return inBlockFrame(this, src, tokens as unknown[], () => super.blockTokens(src, tokens, lastParagraphClipped));
+    return inBlockFrame(this, src, tokens as unknown[], () => readBlocks.call(this, src, tokens, lastParagraphClipped));
   }
 
   override inlineTokens(src: string, tokens: Token[] = []): Token[] {
