@@ -33,6 +33,17 @@ function addSource(last: Token, raw: string): void {
   noteEnd(last, raw === '' ? true : raw.endsWith('\n'));
 }
 
+/**
+ * Adds a token's lines to the paragraph or text before it; the inline pass the token queued, if
+ * any, is dropped, and the one before reads the joined text.
+ */
+function addLines(lexer: LoopLexer, last: Tokens.Generic, raw: string, text: string, queued: boolean): void {
+  addSource(last, raw);
+  last.text += '\n' + text;
+  if (queued) lexer.inlineQueue.pop();
+  lexer.inlineQueue.at(-1)!.src = last.text as string;
+}
+
 export function readBlocks(this: Lexer, src: string, tokens: Token[] = [], lastParagraphClipped = false): Token[] {
   const lexer = this as unknown as LoopLexer;
   const { tokenizer, options } = lexer;
@@ -75,9 +86,7 @@ export function readBlocks(this: Lexer, src: string, tokens: Token[] = [], lastP
       const lastToken = tokens.at(-1);
       // An indented code block cannot interrupt a paragraph.
       if (lastToken?.type === 'paragraph' || lastToken?.type === 'text') {
-        addSource(lastToken, token.raw);
-        lastToken.text += '\n' + token.text;
-        lexer.inlineQueue.at(-1)!.src = lastToken.text;
+        addLines(lexer, lastToken, token.raw, token.text, false);
       } else {
         tokens.push(token);
       }
@@ -102,9 +111,7 @@ export function readBlocks(this: Lexer, src: string, tokens: Token[] = [], lastP
       src = src.substring(token.raw.length);
       const lastToken = tokens.at(-1);
       if (lastToken?.type === 'paragraph' || lastToken?.type === 'text') {
-        addSource(lastToken, token.raw);
-        lastToken.text += '\n' + token.raw;
-        lexer.inlineQueue.at(-1)!.src = lastToken.text;
+        addLines(lexer, lastToken, token.raw, token.raw, false);
       } else if (!lexer.tokens.links[token.tag]) {
         lexer.tokens.links[token.tag] = { href: token.href, title: token.title };
         tokens.push(token);
@@ -132,10 +139,7 @@ export function readBlocks(this: Lexer, src: string, tokens: Token[] = [], lastP
     if (lexer.state.top && (token = tokenizer.paragraph(cutSrc))) {
       const lastToken = tokens.at(-1);
       if (lastParagraphClipped && lastToken?.type === 'paragraph') {
-        addSource(lastToken, token.raw);
-        lastToken.text += '\n' + token.text;
-        lexer.inlineQueue.pop();
-        lexer.inlineQueue.at(-1)!.src = lastToken.text;
+        addLines(lexer, lastToken, token.raw, token.text, true);
       } else {
         tokens.push(token);
       }
@@ -149,10 +153,7 @@ export function readBlocks(this: Lexer, src: string, tokens: Token[] = [], lastP
       src = src.substring(token.raw.length);
       const lastToken = tokens.at(-1);
       if (lastToken?.type === 'text') {
-        addSource(lastToken, token.raw);
-        lastToken.text += '\n' + token.text;
-        lexer.inlineQueue.pop();
-        lexer.inlineQueue.at(-1)!.src = lastToken.text;
+        addLines(lexer, lastToken, token.raw, token.text, true);
       } else {
         tokens.push(token);
       }
