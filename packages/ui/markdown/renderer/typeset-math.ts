@@ -2,7 +2,7 @@
 // finds each formula's place among its parent's children and splices the typeset one in, moving
 // every sibling after it: a paragraph of many formulas took the square of their count. And each
 // formula's markup was read back into a tree by an HTML parser of its own. Here a formula is
-// typeset once however often it comes, the markup of all of a tree's is read in one go, and each
+// typeset once however often it comes, the markup of a few hundred is read in one go, and each
 // parent's children are written once.
 import type { Element, ElementContent, Parents, Root } from 'hast';
 import { fromHtmlIsomorphic } from 'hast-util-from-html-isomorphic';
