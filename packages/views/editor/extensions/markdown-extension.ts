@@ -16,6 +16,7 @@ import { readBareAddress, readMailAddressesAsReaders } from '../markdown-reader/
 import { emphasisMayClose, strikeMayClose } from '../markdown-reader/delimiter-runs';
 import { paragraphWindow } from '../markdown-reader/paragraph-end';
 import { mayStartSetextHeading } from '../markdown-reader/setext-heading';
+import { readBlockquote } from '../markdown-reader/blockquote-lines';
 import { mayStartTable } from '../markdown-reader/table-tokenizer';
 import { continuesParagraph, htmlBlockLineIn } from '../markdown-reader/html-block-start';
 import { fenceCodeAsReaders } from '../markdown-reader/fence-indent';
@@ -118,6 +119,10 @@ class StoredTextTokenizer extends Tokenizer {
   }
 
   // Block look-aheads that read only what they need (see the modules they come from).
+  override blockquote(src: string) {
+    return readBlockquote.call(this, src);
+  }
+
   override lheading(src: string) {
     return mayStartSetextHeading(src, this.lexer) ? super.lheading(src) : undefined;
   }

@@ -65,6 +65,18 @@ describe('loading a paragraph of many lines in a list item', () => {
   });
 });
 
+describe('loading a quote whose lines take turns with lazy ones', () => {
+  // The quote was read a run of marked lines at a time, each run copying the list of lines left.
+  it.each([
+    ['lines of words', (pairs: number) => '> a\nb\n'.repeat(pairs)],
+    ['rows that a lazy line keeps from being a table', (pairs: number) => '> | e |\nf\n'.repeat(pairs)],
+  ])('of %s, in time that grows with the lines', (_name, text) => {
+    const few = bestTime(() => read(text(10_000))).ms;
+    const limit = 8 * few + 300;
+    expect(bestTime(() => read(text(40_000)), limit).ms).toBeLessThan(limit);
+  });
+});
+
 describe('what those reads decide', () => {
   it.each<[string, string, string]>([
     // A bar ends a cell inside a code span too, unless it is escaped, as the readers read it.
