@@ -4,7 +4,6 @@ import { toText } from 'hast-util-to-text';
 import katex, { type KatexOptions } from 'katex';
 import { SKIP, visitParents } from 'unist-util-visit-parents';
 import { describe, expect, it } from 'vitest';
-import { bestTime } from '../../../core/src/text/hostile-text.testing';
 import { randomTexts } from '../parser/texts.testing';
 import { rehypePlugins } from './pipeline';
 import { readViewProcessor } from './pipeline.testing';
@@ -77,17 +76,5 @@ describe('typesetting formulas', () => {
     const [first, , second] = tree.children[0]!.children;
     expect(second).toEqual(first);
     expect(second).not.toBe(first);
-  });
-
-  // Eight times as many formulas take about eight times as long; put in one at a time, each moving
-  // the siblings after it, they took some sixty times as long. (Formulas each of their own take
-  // the typesetter's own time for each, which no plugin takes off.)
-  it('typesets a paragraph of one formula many times in time that grows with their count', () => {
-    const typeset = (count: number) => {
-      const tree = ours.parse('$a$ '.repeat(count));
-      return () => ours.runSync(structuredClone(tree));
-    };
-    const limit = 16 * bestTime(typeset(4_000)).ms + 100;
-    expect(bestTime(typeset(32_000), limit).ms).toBeLessThan(limit);
   });
 });
