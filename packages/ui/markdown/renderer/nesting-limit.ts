@@ -475,8 +475,7 @@ export function rehypeMathNestingLimit() {
     while (stack.length > 0) {
       const node = stack.pop()!;
       if (isMathNode(node)) {
-        const formula = textOf(node);
-        if (formula.length > MAX_FORMULA_LENGTH || formulaDepth(formula) > MAX_MATH_NESTING) node.properties!.className = ['math-source'];
+        if (!typesetsFormula(textOf(node))) node.properties!.className = ['math-source'];
         continue;
       }
       // One at a time: spread, the children of a wide paragraph overflow the call stack.

@@ -11,8 +11,7 @@ export function renderMath(expression: string, displayMode: boolean): string {
 function MathView({ node, display }: ReactNodeViewProps & { display: boolean }) {
   const expression = String(node.attrs.expression ?? '');
   // A formula too long or deep to typeset in time shows its source, as the read view does.
-  const typeset = typesetsFormula(expression);
-  const markup = useMemo(() => (typeset ? renderMath(expression, display) : ''), [typeset, expression, display]);
+  const markup = useMemo(() => (typesetsFormula(expression) ? renderMath(expression, display) : null), [expression, display]);
   return (
     <NodeViewWrapper
       as={display ? 'div' : 'span'}
@@ -20,7 +19,9 @@ function MathView({ node, display }: ReactNodeViewProps & { display: boolean }) 
       className={display ? 'math-node block' : 'math-node inline'}
       data-type={display ? HTML_DATA_TYPES.blockMath : HTML_DATA_TYPES.inlineMath}
       data-expression={expression}
-      {...(typeset ? { dangerouslySetInnerHTML: { __html: markup } } : { children: <code className="math-source">{expression}</code> })}
+      {...(markup !== null
+        ? { dangerouslySetInnerHTML: { __html: markup } }
+        : { children: <code className="math-source">{expression}</code> })}
     />
   );
 }
