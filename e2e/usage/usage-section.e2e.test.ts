@@ -46,6 +46,11 @@ function periodRows(days: number): RuntimeUsageRow[] {
   const start = new Date(Date.parse(`${today}T00:00:00Z`) - days * 86_400_000).toISOString().slice(0, 10);
   return rows.filter((r) => r.date >= start);
 }
+/** Days of the week under way before today in the zone: 0 on its Monday. */
+function daysIntoWeek(): number {
+  const weekday = new Intl.DateTimeFormat('en-US', { timeZone: ZONE, weekday: 'short' }).format(new Date());
+  return ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'].indexOf(weekday);
+}
 const costOf = (list: RuntimeUsageRow[]) => list.reduce((sum, r) => sum + estimateCost(r), 0);
 
 async function openSection(target: Page): Promise<void> {
@@ -111,9 +116,13 @@ describe('the runtime usage section', () => {
     await expect.poll(() => bars.count()).toBe(13);
     const sunday = new Intl.DateTimeFormat('en-US', { timeZone: ZONE, weekday: 'short' }).format(new Date()) === 'Sun';
     expect(await bars.last().getAttribute('fill-opacity')).toBe(sunday ? '1' : '0.5');
-    await expect.poll(async () => (await bars.last().boundingBox())?.height ?? 0).toBeGreaterThan(2);
-    const box = (await bars.last().boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // The seed ends yesterday, so on a Monday in the zone the week under way has no usage yet.
+    if (periodRows(daysIntoWeek()).length > 0) {
+      await expect.poll(async () => (await bars.last().boundingBox())?.height ?? 0).toBeGreaterThan(2);
+    }
+    // The whole band answers the pointer: one band right of the week before, at that bar's middle.
+    const [before, prior] = [(await bars.nth(-2).boundingBox())!, (await bars.nth(-3).boundingBox())!];
+    await page.mouse.move(before.x + before.width / 2 + (before.x - prior.x), before.y + before.height / 2);
     const tooltip = section().locator('[data-slot="chart-tooltip"]');
     await tooltip.waitFor();
     expect(await tooltip.textContent()).toMatch(sunday ? /Total/ : /\(partial · [1-6] \/ 7 days\).*Cache read.*Total/);
