@@ -104,4 +104,35 @@ describe('a description in a hostile shape', () => {
     await openedInMs(opened[0]!, SHAPES[0]!.words);
     await screenshotBothThemes(app.page, 'issue-detail', 'hostile-description');
   }, 600_000);
+
+  // Detecting the language of a fence without one runs every grammar over it: a pasted log held
+  // the window for seconds when the issue opened. It opens at once, and its colours come from a worker.
+  it('opens a log pasted in a fence without a language as soon as prose, and colours it after', async () => {
+    attempt++;
+    const line = '2027-01-03T12:00:01.250Z INFO  worker[12] job=build-4711 step=link done in 35 ms\n';
+    const log = line.repeat(Math.floor((3 * SIZE) / line.length));
+    const logText = `\`\`\`\n${log}last line\n\`\`\``;
+    const proseText = PROSE.repeat(Math.ceil(log.length / PROSE.length));
+    // Each opened for the first time, as a reader does, the best of two; the controls first, so
+    // no editor left behind in a tab is timed with them.
+    await openedInMs(await createIssue('A description of prose, opened first', proseText), 'staging copy');
+    const controlMs: number[] = [];
+    const logMs: number[] = [];
+    for (let round = 0; round < 2; round++)
+      controlMs.push(await openedInMs(await createIssue(`A description of prose beside a log ${round}`, proseText), 'staging copy'));
+    const ids: string[] = [];
+    for (let round = 0; round < 2; round++) {
+      ids.push(await createIssue(`A description of a pasted log ${round}`, logText));
+      logMs.push(await openedInMs(ids[round]!, 'last line'));
+    }
+    const id = ids[1]!;
+    const [best, prose] = [Math.min(...logMs), Math.min(...controlMs)];
+    console.log(`a pasted log: ${Math.round(best)} ms, prose ${Math.round(prose)} ms`);
+    expect(best).toBeLessThan(2 * prose + 300);
+
+    await openedInMs(id, 'last line');
+    const colours = description(app.page).locator('pre code [class*="hljs-"]');
+    await expect.poll(() => colours.count(), { timeout: 60_000, interval: 100 }).toBeGreaterThan(1000);
+    await screenshotBothThemes(app.page, 'issue-detail', 'pasted-log-description');
+  }, 600_000);
 });

@@ -4,3 +4,5 @@ export { copyText } from './copy-text';
 export { CHAT_FAB_CLEARANCE, CHAT_FAB_SCROLL_CLEARANCE } from './chat-fab-clearance';
 export { lazyComponent, lazyModule, type LazyModule } from './lazy-module';
 export { whenIdle, type CancelIdle } from './when-idle';
+export { workerJobs, type WorkerJobs } from './worker-jobs';
+export { taskBudget } from './task-budget';

@@ -1,33 +1,37 @@
-// Shiki, loaded on first use, with the JavaScript regex engine (the page's policy allows no
-// WebAssembly compilation). Every token carries both colour sets; the page's style picks one.
-import type { BundledLanguage, HighlighterGeneric, BundledTheme } from 'shiki';
+// Highlighted HTML of code blocks, kept for the whole window. Each task of the window highlights in
+// place up to a budget; the blocks past it are highlighted by a worker, so a long file of code, or
+// many blocks at once, never hold the window. Where no worker runs, all are highlighted in place.
 import { createLogger } from '@ondix/core';
-import { LANGUAGE_ALIASES } from './languages';
+import { taskBudget, workerJobs } from '../../lib';
 import { getCacheKey, highlightCache, rememberHighlight } from './highlight-cache';
+import { isValidLanguage, loadHighlighter, shikiHtml } from './shiki-html';
+
+export { isValidLanguage };
 
 const log = createLogger('markdown');
 
-type Highlighter = HighlighterGeneric<BundledLanguage, BundledTheme>;
-
-let highlighter: Promise<{ highlighter: Highlighter; languages: Set<string> }> | null = null;
-
-function loadHighlighter() {
-  highlighter ??= (async () => {
-    const [shiki, { createJavaScriptRegexEngine }] = await Promise.all([import('shiki'), import('shiki/engine/javascript')]);
-    const instance = await shiki.createHighlighter({
-      themes: ['github-light', 'github-dark'],
-      langs: [],
-      engine: createJavaScriptRegexEngine({ forgiving: true }),
-    });
-    return { highlighter: instance, languages: new Set(Object.keys(shiki.bundledLanguages)) };
-  })();
-  return highlighter;
+export interface ShikiAsk {
+  code: string;
+  resolved: string;
 }
+export type ShikiAnswer = { id: number; html: string } | { id: number; error: string };
 
-/** Whether the highlighter has a grammar for the (already resolved) language. */
-export async function isValidLanguage(language: string): Promise<boolean> {
-  const { languages } = await loadHighlighter();
-  return languages.has(LANGUAGE_ALIASES[language] ?? language);
+/** Characters one task of the window may highlight in place: some tens of milliseconds. */
+export const SHIKI_TASK_BUDGET = 20_000;
+
+const fits = taskBudget(SHIKI_TASK_BUDGET);
+const jobs = workerJobs<ShikiAsk, ShikiAnswer>(
+  () => new Worker(new URL('./shiki-worker.ts', import.meta.url), { type: 'module', name: 'code-colours' }),
+  (id) => ({ id, error: 'the highlighting worker stopped' }),
+);
+
+async function colour(code: string, resolved: string): Promise<string> {
+  // The budget is asked once the highlighter is there: every block waiting for it goes on in one task.
+  await loadHighlighter();
+  if (fits(code.length) || !jobs.available()) return shikiHtml(code, resolved);
+  const answer = await new Promise<ShikiAnswer>((resolve) => jobs.ask(getCacheKey(resolved, code), { code, resolved }, resolve));
+  // A worker that failed leaves the block to the window.
+  return 'html' in answer ? answer.html : shikiHtml(code, resolved);
 }
 
 /** Cached highlighted HTML of the code, or nothing when the highlighter failed. */
@@ -36,14 +40,7 @@ export async function highlightToHtml(code: string, resolved: string): Promise<s
   const hit = highlightCache.get(key);
   if (hit !== undefined) return hit;
   try {
-    const { highlighter: instance } = await loadHighlighter();
-    const lang = (await isValidLanguage(resolved)) ? (LANGUAGE_ALIASES[resolved] ?? resolved) : 'text';
-    if (lang !== 'text' && !instance.getLoadedLanguages().includes(lang)) await instance.loadLanguage(lang as BundledLanguage);
-    const html = instance.codeToHtml(code, {
-      lang,
-      themes: { light: 'github-light', dark: 'github-dark' },
-      defaultColor: false,
-    });
+    const html = await colour(code, resolved);
     rememberHighlight(key, html);
     return html;
   } catch (error) {

@@ -5,6 +5,7 @@
 // they are drawn.
 import { startTransition, useEffect, useMemo, useState } from 'react';
 import type { Root } from 'hast';
+import { workerJobs } from '../../lib/worker-jobs';
 import type { MarkdownTree } from './markdown-tree';
 
 export interface TreeAsk {
@@ -17,59 +18,15 @@ export type TreeAnswer = { id: number; tree: MarkdownTree } | { id: number; erro
 /** Pieces at least this long are read by the worker; shorter ones cost less than handing them over. */
 export const WORKER_PIECE = 64 * 1024;
 
-interface Job {
-  id: number;
-  text: string;
-  waiting: Set<(answer: TreeAnswer) => void>;
-}
-
-let worker: Worker | null | undefined;
-let nextId = 1;
-const queue: Job[] = [];
-let running: Job | null = null;
-
-function startWorker(): Worker | null {
-  if (typeof Worker !== 'function') return null;
-  try {
-    const started = new Worker(new URL('./tree-worker.ts', import.meta.url), { type: 'module', name: 'markdown-trees' });
-    started.onmessage = (event: MessageEvent<TreeAnswer>) => finish(event.data);
-    // A worker that fails to load or dies answers every piece it had with an error, and none is
-    // handed to it again: those pieces are read in the window, as without a worker.
-    started.onerror = (event) => {
-      event.preventDefault();
-      worker = null;
-      started.terminate();
-      const failed = [...(running ? [running] : []), ...queue.splice(0)];
-      running = null;
-      for (const job of failed) for (const answer of job.waiting) answer({ id: job.id, error: 'the reading worker stopped' });
-    };
-    return started;
-  } catch {
-    return null;
-  }
-}
-
-function finish(answer: TreeAnswer): void {
-  const job = running;
-  if (!job || job.id !== answer.id) return;
-  running = null;
-  for (const waiting of job.waiting) waiting(answer);
-  next();
-}
-
-function next(): void {
-  while (!running && queue.length > 0) {
-    const job = queue.shift()!;
-    if (job.waiting.size === 0) continue;
-    running = job;
-    worker!.postMessage({ id: job.id, text: job.text } satisfies TreeAsk);
-  }
-}
+const jobs = workerJobs<Omit<TreeAsk, 'id'>, TreeAnswer>(
+  () => new Worker(new URL('./tree-worker.ts', import.meta.url), { type: 'module', name: 'markdown-trees' }),
+  // Pieces a worker could not read are read in the window, as without a worker.
+  (id) => ({ id, error: 'the reading worker stopped' }),
+);
 
 /** Whether pieces can be read by the worker here. */
 export function canReadInWorker(): boolean {
-  if (worker === undefined) worker = startWorker();
-  return worker !== null;
+  return jobs.available();
 }
 
 /**
@@ -77,30 +34,7 @@ export function canReadInWorker(): boolean {
  * function returned stops waiting: a piece no longer drawn is dropped if not yet begun.
  */
 export function readInWorker(text: string, answer: (answer: TreeAnswer) => void): () => void {
-  if (!canReadInWorker()) {
-    answer({ id: 0, error: 'no reading worker' });
-    return () => undefined;
-  }
-  let job = [running, ...queue].find((queued) => queued?.text === text) ?? null;
-  if (!job) {
-    job = { id: nextId++, text, waiting: new Set() };
-    queue.push(job);
-  }
-  const own = (given: TreeAnswer) => answer(given);
-  job.waiting.add(own);
-  const asked = job;
-  next();
-  return () => {
-    asked.waiting.delete(own);
-    // A piece no one waits for any more is not read to its end: the pieces after it would wait
-    // seconds behind it. The worker is let go, and a new one reads the next.
-    if (asked === running && asked.waiting.size === 0) {
-      worker?.terminate();
-      worker = undefined;
-      running = null;
-      if (queue.some((queued) => queued.waiting.size > 0) && canReadInWorker()) next();
-    }
-  };
+  return jobs.ask(text, { text }, answer);
 }
 
 interface Piece {

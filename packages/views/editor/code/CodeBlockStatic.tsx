@@ -1,6 +1,5 @@
-import { useMemo } from 'react';
 import { cn } from '@ondix/ui/lib';
-import { highlightStatic } from './highlight-static';
+import { useHighlightedCode } from './highlight-static';
 
 export interface CodeBlockStaticProps {
   language?: string;
@@ -11,8 +10,8 @@ export interface CodeBlockStaticProps {
 /** Highlighted code without an editor: the HTML source view and the text previews. */
 export function CodeBlockStatic({ language, body, className }: CodeBlockStaticProps) {
   const code = body.endsWith('\n') ? body.slice(0, -1) : body;
-  // An unknown language shows the plain code, escaped by React like any text.
-  const content = useMemo(() => highlightStatic(code, language) ?? code, [code, language]);
+  // An unknown language, or code still being highlighted, shows the plain code, escaped by React like any text.
+  const content = useHighlightedCode(code, language) ?? code;
   return (
     <pre className={cn('rich-text-editor m-0 overflow-auto text-sm', className)}>
       <code className={cn('hljs', language && `language-${language}`)}>{content}</code>

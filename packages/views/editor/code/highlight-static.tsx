@@ -1,19 +1,22 @@
-import { Fragment, jsx, jsxs } from 'react/jsx-runtime';
-import type { ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { toJsxRuntime } from 'hast-util-to-jsx-runtime';
-import { lowlight } from './lowlight';
+import type { Root } from 'hast';
+import { Fragment, jsx, jsxs } from 'react/jsx-runtime';
+import { highlightKey, highlightLater, highlightNow } from './highlight-away';
 
 /**
- * Highlights at once: with the named language, or by detection without one. Nothing when the
- * language is unknown or the result is empty. The token tree becomes elements; no HTML text
- * is set into the page.
+ * Code highlighted with the named language, or by detection without one, as elements (no HTML
+ * text is set into the page): null when the language is unknown or the result is empty, and
+ * undefined while the code waits for its turn beside the window.
  */
-export function highlightStatic(code: string, language?: string): ReactNode | null {
-  try {
-    const tree = language ? lowlight.highlight(language, code) : lowlight.highlightAuto(code);
-    if (tree.children.length === 0) return null;
-    return toJsxRuntime(tree, { Fragment, jsx, jsxs });
-  } catch {
-    return null;
-  }
+export function useHighlightedCode(code: string, language?: string): ReactNode | null | undefined {
+  const key = highlightKey(code, language);
+  const now = useMemo(() => highlightNow(code, language), [key]); // eslint-disable-line react-hooks/exhaustive-deps
+  const [later, setLater] = useState<{ key: string; tree: Root | null } | null>(null);
+  useEffect(() => {
+    if (now !== undefined) return;
+    return highlightLater(code, language, (tree) => setLater({ key, tree }));
+  }, [key, now]); // eslint-disable-line react-hooks/exhaustive-deps
+  const tree = now !== undefined ? now : later?.key === key ? later.tree : undefined;
+  return useMemo(() => (tree ? toJsxRuntime(tree, { Fragment, jsx, jsxs }) : tree), [tree]);
 }

@@ -1,4 +1,4 @@
 export { CodeBlockStatic } from './CodeBlockStatic';
 export type { CodeBlockStaticProps } from './CodeBlockStatic';
-export { highlightStatic } from './highlight-static';
+export { useHighlightedCode } from './highlight-static';
 export { lowlight } from './lowlight';

@@ -3,7 +3,6 @@
 // fence is longer than every run of backticks in the code.
 import { CodeBlock } from '@tiptap/extension-code-block';
 import { ReactNodeViewRenderer } from '@tiptap/react';
-import { lowlight } from '../code';
 import { CodeBlockView } from '../node-views/CodeBlockView';
 import { codeHighlightPlugin } from './code-highlight-plugin';
 
@@ -34,6 +33,6 @@ export const CodeBlockExtension = CodeBlock.extend({
   },
 
   addProseMirrorPlugins() {
-    return [...(this.parent?.() ?? []), codeHighlightPlugin({ name: this.name, lowlight })];
+    return [...(this.parent?.() ?? []), codeHighlightPlugin({ name: this.name })];
   },
 }).configure({ defaultLanguage: null });

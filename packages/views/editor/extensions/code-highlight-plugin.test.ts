@@ -7,9 +7,11 @@ import Paragraph from '@tiptap/extension-paragraph';
 import Text from '@tiptap/extension-text';
 import type { Node as DocumentNode } from '@tiptap/pm/model';
 import { EditorState, type Transaction } from '@tiptap/pm/state';
-import type { DecorationSet } from '@tiptap/pm/view';
+import { EditorView, type DecorationSet } from '@tiptap/pm/view';
+import { history, undoDepth } from '@tiptap/pm/history';
 import { describe, expect, it, vi } from 'vitest';
 import { lowlight } from '../code';
+import { highlightTree } from '../code/highlight-tree';
 import { CODE_HIGHLIGHT_KEY, codeHighlightPlugin } from './code-highlight-plugin';
 
 const Quote = Node.create({ name: 'blockquote', group: 'block', content: 'block+' });
@@ -20,7 +22,7 @@ const para = (text: string) => schema.nodes.paragraph!.create(null, schema.text(
 function stateOf(...blocks: DocumentNode[]) {
   return EditorState.create({
     doc: schema.nodes.doc!.create(null, blocks),
-    plugins: [codeHighlightPlugin({ name: 'codeBlock', lowlight })],
+    plugins: [codeHighlightPlugin({ name: 'codeBlock' })],
   });
 }
 
@@ -62,8 +64,8 @@ describe('code block highlighting', () => {
     const before = stateOf(...START);
     const after = before.apply(change(before));
     const fresh = stateOf(...after.doc.content.content);
-    expect(shown(CODE_HIGHLIGHT_KEY.getState(after))).toEqual(shown(CODE_HIGHLIGHT_KEY.getState(fresh)));
-    expect(shown(CODE_HIGHLIGHT_KEY.getState(after)).length).toBeGreaterThan(0);
+    expect(shown(CODE_HIGHLIGHT_KEY.getState(after)?.decorations)).toEqual(shown(CODE_HIGHLIGHT_KEY.getState(fresh)?.decorations));
+    expect(shown(CODE_HIGHLIGHT_KEY.getState(after)?.decorations).length).toBeGreaterThan(0);
   });
 
   it('keeps the colours of a highlight afresh through keystrokes in turn over several blocks', () => {
@@ -80,7 +82,7 @@ describe('code block highlighting', () => {
     for (const at of keys) {
       state = state.apply(state.tr.insertText('if (x) ', at(state)));
       const fresh = stateOf(...state.doc.content.content);
-      expect(shown(CODE_HIGHLIGHT_KEY.getState(state))).toEqual(shown(CODE_HIGHLIGHT_KEY.getState(fresh)));
+      expect(shown(CODE_HIGHLIGHT_KEY.getState(state)?.decorations)).toEqual(shown(CODE_HIGHLIGHT_KEY.getState(fresh)?.decorations));
     }
   });
 
@@ -91,5 +93,27 @@ describe('code block highlighting', () => {
     state.apply(state.tr.insertText('1', codeStart(state.doc, 10) + 3));
     expect(highlight).toHaveBeenCalledTimes(1);
     highlight.mockRestore();
+  });
+
+  it('gives a block too long for the task its colours when they come, and drops colours of a text changed since', async () => {
+    const log = '2027-01-03 12:00:01 INFO worker[12] done in 35ms id=abc\n'.repeat(100);
+    const state = EditorState.create({
+      doc: schema.nodes.doc!.create(null, [para('intro'), code(null, log)]),
+      plugins: [history(), codeHighlightPlugin({ name: 'codeBlock' })],
+    });
+    expect(CODE_HIGHLIGHT_KEY.getState(state)!.waiting).toHaveLength(1);
+    expect(shown(CODE_HIGHLIGHT_KEY.getState(state)!.decorations)).toEqual([]);
+    const view = new EditorView(document.createElement('div'), { state });
+    view.dispatch(view.state.tr.insertText('x', codeStart(view.state.doc, 0)));
+    // The colours of the text as it was, come late, are not put on the text as it is.
+    view.dispatch(view.state.tr.setMeta(CODE_HIGHLIGHT_KEY, { code: log, language: undefined, tree: highlightTree(log) }));
+    expect(shown(CODE_HIGHLIGHT_KEY.getState(view.state)!.decorations)).toEqual([]);
+    await vi.waitFor(() => expect(CODE_HIGHLIGHT_KEY.getState(view.state)!.waiting).toEqual([]), { timeout: 10_000 });
+    const colours = shown(CODE_HIGHLIGHT_KEY.getState(view.state)!.decorations);
+    expect(colours.length).toBeGreaterThan(0);
+    expect(colours).toEqual(shown(CODE_HIGHLIGHT_KEY.getState(stateOf(...view.state.doc.content.content))!.decorations));
+    // Undo takes back the keystroke alone: the colours are no step of the user's.
+    expect(undoDepth(view.state)).toBe(1);
+    view.destroy();
   });
 });

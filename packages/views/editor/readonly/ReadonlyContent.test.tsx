@@ -4,6 +4,11 @@ import { issueKeys, type Issue } from '@ondix/core';
 import { WORKSPACE, renderInWorkspace } from '../content-test-kit.testing';
 import { NAVIGATE_EVENT } from '../links';
 import { answersToFrame } from '../sandboxed-html/preview-frame.testing';
+import { toJsxRuntime } from 'hast-util-to-jsx-runtime';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { Fragment, jsx, jsxs } from 'react/jsx-runtime';
+import { lowlight } from '../code';
+import { highlightTree } from '../code/highlight-tree';
 import { ReadonlyContent } from './ReadonlyContent';
 
 vi.mock('../diagrams/get-mermaid', () => ({
@@ -117,6 +122,21 @@ describe('ReadonlyContent', () => {
   ])('%s', (_name, content, selector) => {
     const { container } = renderInWorkspace(<ReadonlyContent content={content} />);
     expect(container.querySelector(selector)).not.toBeNull();
+  });
+
+  it('draws a long fence without a language at once and its colours after, detecting nothing while it draws', async () => {
+    const log = '2027-01-03 12:00:01 INFO worker[12] done in 35ms id=abc\n'.repeat(400);
+    const detect = vi.spyOn(lowlight, 'highlightAuto');
+    const { container } = renderInWorkspace(<ReadonlyContent content={`\`\`\`python\ndef f(): pass\n\`\`\`\n\n\`\`\`\n${log}\`\`\``} />);
+    expect(detect).not.toHaveBeenCalled();
+    const code = () => container.querySelectorAll('pre > code');
+    expect(code()[0]!.querySelector('span')).not.toBeNull();
+    expect(code()[1]!.className).toBe('hljs');
+    expect(code()[1]!.textContent).toBe(log.slice(0, -1));
+    await waitFor(() => expect(code()[1]!.querySelector('span')).not.toBeNull());
+    const tree = highlightTree(log.slice(0, -1))!;
+    expect(code()[1]!.innerHTML).toBe(renderToStaticMarkup(toJsxRuntime(tree, { Fragment, jsx, jsxs })));
+    detect.mockRestore();
   });
 
   it('shows an empty fence as an empty code element and inline code unhighlighted', () => {

@@ -6,7 +6,7 @@ import { useWorkspacePaths, useWorkspaceSlug } from '@ondix/core';
 import { MentionText, codeText, fileCardOf, isCodeBlock, isMentionHref, languageOf, parseMentionHref, plainText } from '@ondix/ui/markdown';
 import { useNavigation } from '@ondix/views/navigation';
 import { AttachmentView } from '../attachments';
-import { highlightStatic } from '../code';
+import { useHighlightedCode } from '../code';
 import { MermaidDiagram } from '../diagrams';
 import { IssueMentionCard } from '../issue-chip';
 import { openLink } from '../links';
@@ -50,6 +50,13 @@ export function ReadonlyLink({ href, title, children }: { href?: string; title?:
   );
 }
 
+/** A code element highlighted; plain, with the highlighter's class, while its colours are on their way. */
+function HighlightedCode({ text, language, className }: { text: string; language?: string; className?: string }) {
+  const highlighted = useHighlightedCode(text, language);
+  if (highlighted === null) return <code className={['hljs', className].filter(Boolean).join(' ')}>{text}</code>;
+  return <code className={['hljs', language && `language-${language}`].filter(Boolean).join(' ')}>{highlighted ?? text}</code>;
+}
+
 const FRAMED_FENCE_RE = /(?:^|\s)language-(?:html|mermaid)(?:\s|$)/;
 
 export function buildComponents(): Components {
@@ -79,11 +86,7 @@ export function buildComponents(): Components {
       if (block && language === 'mermaid') return <MermaidDiagram chart={codeText(children)} />;
       if (block && language === 'html') return <HtmlBlockPreview html={codeText(children)} />;
       if (!block && !language) return <code>{children}</code>;
-      const text = codeText(children);
-      const highlighted = highlightStatic(text, language);
-      if (highlighted !== null)
-        return <code className={['hljs', language && `language-${language}`].filter(Boolean).join(' ')}>{highlighted}</code>;
-      return <code className={['hljs', className].filter(Boolean).join(' ')}>{text}</code>;
+      return <HighlightedCode text={codeText(children)} language={language} className={className} />;
     },
     pre({ node, children, ...props }) {
       const only = node?.children.length === 1 ? node.children[0] : undefined;

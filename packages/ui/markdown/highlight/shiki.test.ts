@@ -1,0 +1,49 @@
+// Blocks past a task's budget are highlighted by the worker, each to the HTML the window would
+// give it; one the worker could not do is done in the window.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { shikiHtml } from './shiki-html';
+
+type Behaviour = 'answers' | 'fails';
+
+/** Stands in for the browser's worker: highlights as the worker does, through a structured copy. */
+class FakeWorker {
+  static asked: Array<{ code: string; resolved: string }> = [];
+  static behaviour: Behaviour = 'answers';
+  onmessage: ((event: MessageEvent) => void) | null = null;
+  onerror: ((event: ErrorEvent) => void) | null = null;
+
+  postMessage(ask: { id: number; code: string; resolved: string }) {
+    FakeWorker.asked.push(ask);
+    if (FakeWorker.behaviour === 'fails') {
+      setTimeout(() => this.onerror?.({ preventDefault: () => undefined } as unknown as ErrorEvent), 5);
+      return;
+    }
+    void shikiHtml(ask.code, ask.resolved).then((html) => this.onmessage?.({ data: structuredClone({ id: ask.id, html }) } as MessageEvent));
+  }
+
+  terminate() {}
+}
+
+/** Three blocks of code, each alone within a task's budget, together past it. */
+const BLOCKS = [0, 1, 2].map((i) => `const value${i} = compute(${i}); // step\n`.repeat(400));
+
+beforeEach(() => {
+  FakeWorker.asked = [];
+  vi.stubGlobal('Worker', FakeWorker);
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe('code blocks highlighted beside the window', () => {
+  it.each<[Behaviour]>([['answers'], ['fails']])('gives every block the HTML of the window when the worker %s', async (behaviour) => {
+    FakeWorker.behaviour = behaviour;
+    vi.resetModules();
+    const { highlightToHtml, SHIKI_TASK_BUDGET } = await import('./shiki');
+    expect(BLOCKS[0]!.length).toBeLessThan(SHIKI_TASK_BUDGET);
+    expect(BLOCKS[0]!.length * 2).toBeGreaterThan(SHIKI_TASK_BUDGET);
+    const html = await Promise.all(BLOCKS.map((code) => highlightToHtml(code, 'typescript')));
+    expect(FakeWorker.asked.length).toBeGreaterThan(0);
+    expect(FakeWorker.asked.length).toBeLessThan(BLOCKS.length);
+    expect(html).toEqual(await Promise.all(BLOCKS.map((code) => shikiHtml(code, 'typescript'))));
+    expect(html[2]).toContain('value2');
+  });
+});
