@@ -84,6 +84,11 @@ export const PATHOLOGICAL_TEXTS: readonly PathologicalText[] = [
   { name: 'lists in lists', text: repeated('- a\n  - b\n', 100_000) },
   { name: 'words in brackets', text: repeated('[a]', 100_000) },
   { name: 'short lines', text: repeated('ab cd\n', 100_000) },
+  // Detecting its language runs every grammar of the highlighter over it.
+  {
+    name: 'a pasted log in a fence',
+    text: (scale = 1) => `\`\`\`\n${'2027-01-03T12:00:01.250Z INFO  worker[12] job=build-4711 step=link done in 35 ms\n'.repeat(times(12_500, scale))}\`\`\``,
+  },
 ];
 
 const WORDS = ['the', 'migration', 'ran', 'against', 'staging', 'copy', 'and', 'reported', 'each', 'table', 'it', 'touched'];

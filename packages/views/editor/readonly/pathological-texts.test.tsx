@@ -77,6 +77,8 @@ const ROWS: Array<[string, number, number, string?]> = [
   ['lists in lists', 0.1, 32, 'two list items every ten characters'],
   ['words in brackets', 1, 3, 'a label every three characters'],
   ['short lines', 1, 8, 'a line break every six characters'],
+  // A tenth: with no worker here, the log's colours are found in the page a task after it is drawn.
+  ['a pasted log in a fence', 0.1, 2],
 ];
 
 describe('pathological texts drawn by the read view', () => {
