@@ -18,7 +18,9 @@ class FakeWorker {
       setTimeout(() => this.onerror?.({ preventDefault: () => undefined } as unknown as ErrorEvent), 5);
       return;
     }
-    void shikiHtml(ask.code, ask.resolved).then((html) => this.onmessage?.({ data: structuredClone({ id: ask.id, html }) } as MessageEvent));
+    void shikiHtml(ask.code, ask.resolved).then((html) =>
+      this.onmessage?.({ data: structuredClone({ id: ask.id, html }) } as MessageEvent),
+    );
   }
 
   terminate() {}

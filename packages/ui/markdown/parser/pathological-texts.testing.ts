@@ -87,7 +87,8 @@ export const PATHOLOGICAL_TEXTS: readonly PathologicalText[] = [
   // Detecting its language runs every grammar of the highlighter over it.
   {
     name: 'a pasted log in a fence',
-    text: (scale = 1) => `\`\`\`\n${'2027-01-03T12:00:01.250Z INFO  worker[12] job=build-4711 step=link done in 35 ms\n'.repeat(times(12_500, scale))}\`\`\``,
+    text: (scale = 1) =>
+      `\`\`\`\n${'2027-01-03T12:00:01.250Z INFO  worker[12] job=build-4711 step=link done in 35 ms\n'.repeat(times(12_500, scale))}\`\`\``,
   },
 ];
 

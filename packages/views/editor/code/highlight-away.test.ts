@@ -44,8 +44,10 @@ async function fresh() {
   return import('./highlight-away');
 }
 
-const later = (highlightLater: (code: string, language: string | undefined, done: (tree: unknown) => void) => () => void) =>
-  (code: string, language?: string) => new Promise((done) => highlightLater(code, language, done));
+const later =
+  (highlightLater: (code: string, language: string | undefined, done: (tree: unknown) => void) => () => void) =>
+  (code: string, language?: string) =>
+    new Promise((done) => highlightLater(code, language, done));
 
 beforeEach(() => {
   FakeWorker.made = [];

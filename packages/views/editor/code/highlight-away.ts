@@ -17,8 +17,9 @@ export type HighlightAnswer = { id: number; tree: Root | null } | { id: number; 
 export const TASK_BUDGET = 50_000;
 /** Detection costs about this many highlightings in one language (the common set holds 39). */
 export const DETECTION_COST = 20;
-/** Trees kept for the blocks drawn again. */
+/** Trees kept for the blocks drawn again: at most this many, of at most this much code together. */
 const KEPT = 200;
+const KEPT_LENGTH = 4 * 1024 * 1024;
 
 const jobs = workerJobs<HighlightAsk, HighlightAnswer>(
   () => new Worker(new URL('./highlight-worker.ts', import.meta.url), { type: 'module', name: 'code-highlight' }),
@@ -26,6 +27,7 @@ const jobs = workerJobs<HighlightAsk, HighlightAnswer>(
 );
 
 const kept = new Map<string, Root | null>();
+let keptLength = 0;
 const fits = taskBudget(TASK_BUDGET);
 
 export function highlightKey(code: string, language: string | undefined): string {
@@ -33,9 +35,14 @@ export function highlightKey(code: string, language: string | undefined): string
 }
 
 function keep(key: string, tree: Root | null): Root | null {
-  kept.delete(key);
+  if (kept.delete(key)) keptLength -= key.length;
   kept.set(key, tree);
-  if (kept.size > KEPT) kept.delete(kept.keys().next().value!);
+  keptLength += key.length;
+  for (const [oldest] of kept) {
+    if (kept.size <= 1 || (kept.size <= KEPT && keptLength <= KEPT_LENGTH)) break;
+    kept.delete(oldest);
+    keptLength -= oldest.length;
+  }
   return tree;
 }
 
@@ -57,10 +64,13 @@ export function highlightLater(code: string, language: string | undefined, done:
   let stopped = false;
   let stop: () => void = () => undefined;
   const inPlace = () => {
-    const timer = setTimeout(() => !stopped && done(keep(key, highlightTree(code, language))), 0);
+    const timer = setTimeout(() => {
+      if (stopped) return;
+      done(keep(key, kept.has(key) ? kept.get(key)! : highlightTree(code, language)));
+    }, 0);
     stop = () => clearTimeout(timer);
   };
-  if (!jobs.available()) inPlace();
+  if (kept.has(key) || !jobs.available()) inPlace();
   else
     stop = jobs.ask(key, { code, language }, (answer) => {
       if (stopped) return;

@@ -141,6 +141,8 @@ function applyChange(name: string, tr: Transaction, before: CodeHighlightState):
   if (answered) {
     for (const held of [...waiting.values()]) {
       if (held.code !== answered.code || held.language !== answered.language) continue;
+      // Answered either way: a block that no longer holds what was asked is not asked for again.
+      waiting.delete(held.pos);
       const block = tr.doc.nodeAt(held.pos);
       if (!block || block.type.name !== name) continue;
       const now = askOf(block);
