@@ -137,29 +137,6 @@ describe('an issue whose comment is a pathological text at the size cap', () => 
     await screenshotBothThemes(app.page, 'issue-detail', 'hostile-comment');
   }, 900_000);
 
-  // Detecting the language of a fence without one runs every grammar over it: a pasted log of the
-  // size held the window for a minute. It is drawn at once, and its colours come from a worker.
-  it('opens a log pasted in a fence without a language as soon as prose, and colours it after', async () => {
-    attempt++;
-    const line = '2027-01-03T12:00:01.250Z INFO  worker[12] job=build-4711 step=link done in 35 ms\n';
-    const fenced = (length: number) => `\`\`\`\n${line.repeat(Math.floor(length / line.length))}\`\`\``;
-    const control = await issueWithComment('A comment of prose beside a log', proseOfLength(SIZE));
-    const id = await issueWithComment('A comment of a pasted log', fenced(SIZE - 16));
-    await answeredInMs(control);
-    const [best, prose] = await bestInTurns(
-      () => answeredInMs(id),
-      () => answeredInMs(control),
-    );
-    console.log(`a pasted log: ${Math.round(best)} ms, prose ${Math.round(prose)} ms`);
-    expect(best).toBeLessThan(2 * prose + 300);
-
-    const short = await issueWithComment('A comment of a short pasted log', fenced(100_000));
-    await answeredInMs(short);
-    const colours = commentText(app.page).locator('pre > code.hljs span');
-    await expect.poll(() => colours.count(), { timeout: 60_000, interval: 100 }).toBeGreaterThan(1000);
-    await screenshotBothThemes(app.page, 'issue-detail', 'pasted-log-comment');
-  }, 900_000);
-
   // A paragraph with an element every two characters takes the reading worker seconds, and the
   // window answers meanwhile, as it does while a paragraph of prose is read.
   it('answers a click while a paragraph dense in marks is still being read', async () => {
@@ -264,4 +241,27 @@ describe('an issue whose comment is a pathological text at the size cap', () => 
     },
     300_000,
   );
+
+  // Detecting the language of a fence without one runs every grammar over it: a pasted log of the
+  // size held the window for a minute. It is drawn at once, and its colours come from a worker.
+  it('opens a log pasted in a fence without a language as soon as prose, and colours it after', async () => {
+    attempt++;
+    const line = '2027-01-03T12:00:01.250Z INFO  worker[12] job=build-4711 step=link done in 35 ms\n';
+    const fenced = (length: number) => `\`\`\`\n${line.repeat(Math.floor(length / line.length))}\`\`\``;
+    const control = await issueWithComment('A comment of prose beside a log', proseOfLength(SIZE));
+    const id = await issueWithComment('A comment of a pasted log', fenced(SIZE - 16));
+    await answeredInMs(control);
+    const [best, prose] = await bestInTurns(
+      () => answeredInMs(id),
+      () => answeredInMs(control),
+    );
+    console.log(`a pasted log: ${Math.round(best)} ms, prose ${Math.round(prose)} ms`);
+    expect(best).toBeLessThan(2 * prose + 300);
+
+    const short = await issueWithComment('A comment of a short pasted log', fenced(100_000));
+    await answeredInMs(short);
+    const colours = commentText(app.page).locator('pre > code.hljs span');
+    await expect.poll(() => colours.count(), { timeout: 60_000, interval: 100 }).toBeGreaterThan(1000);
+    await screenshotBothThemes(app.page, 'issue-detail', 'pasted-log-comment');
+  }, 900_000);
 });
