@@ -243,7 +243,8 @@ describe('an issue whose comment is a pathological text at the size cap', () => 
   );
 
   // Detecting the language of a fence without one runs every grammar over it: a pasted log of the
-  // size held the window for a minute. It is drawn at once, and its colours come from a worker.
+  // size held the window for a minute. It is drawn at once as plain code (putting in the colours of
+  // so long a block would hold the window instead), and a shorter one gets its colours from a worker.
   it('opens a log pasted in a fence without a language as soon as prose, and colours it after', async () => {
     attempt++;
     const line = '2027-01-03T12:00:01.250Z INFO  worker[12] job=build-4711 step=link done in 35 ms\n';
@@ -258,10 +259,12 @@ describe('an issue whose comment is a pathological text at the size cap', () => 
     console.log(`a pasted log: ${Math.round(best)} ms, prose ${Math.round(prose)} ms`);
     expect(best).toBeLessThan(2 * prose + 300);
 
-    const short = await issueWithComment('A comment of a short pasted log', fenced(100_000));
+    const short = await issueWithComment('A comment of a short pasted log', fenced(40_000));
     await answeredInMs(short);
     const colours = commentText(app.page).locator('pre > code.hljs span');
     await expect.poll(() => colours.count(), { timeout: 60_000, interval: 100 }).toBeGreaterThan(1000);
     await screenshotBothThemes(app.page, 'issue-detail', 'pasted-log-comment');
+    await answeredInMs(id);
+    expect(await commentText(app.page).locator('pre > code.hljs span').count()).toBe(0);
   }, 900_000);
 });

@@ -106,7 +106,9 @@ describe('a description in a hostile shape', () => {
   }, 600_000);
 
   // Detecting the language of a fence without one runs every grammar over it: a pasted log held
-  // the window for seconds when the issue opened. It opens at once, and its colours come from a worker.
+  // the window for seconds when the issue opened. It opens at once as plain code (putting in the
+  // colours of so long a block would hold the window instead), and a shorter one gets its colours
+  // from a worker.
   it('opens a log pasted in a fence without a language as soon as prose, and colours it after', async () => {
     attempt++;
     const line = '2027-01-03T12:00:01.250Z INFO  worker[12] job=build-4711 step=link done in 35 ms\n';
@@ -125,12 +127,13 @@ describe('a description in a hostile shape', () => {
       ids.push(await createIssue(`A description of a pasted log ${round}`, logText));
       logMs.push(await openedInMs(ids[round]!, 'last line'));
     }
-    const id = ids[1]!;
     const [best, prose] = [Math.min(...logMs), Math.min(...controlMs)];
     console.log(`a pasted log: ${Math.round(best)} ms, prose ${Math.round(prose)} ms`);
     expect(best).toBeLessThan(2 * prose + 300);
 
-    await openedInMs(id, 'last line');
+    expect(await description(app.page).locator('pre code [class*="hljs-"]').count()).toBe(0);
+    const short = await createIssue('A description of a short pasted log', `\`\`\`\n${log.slice(0, 40_000)}last line\n\`\`\``);
+    await openedInMs(short, 'last line');
     const colours = description(app.page).locator('pre code [class*="hljs-"]');
     await expect.poll(() => colours.count(), { timeout: 60_000, interval: 100 }).toBeGreaterThan(1000);
     await screenshotBothThemes(app.page, 'issue-detail', 'pasted-log-description');

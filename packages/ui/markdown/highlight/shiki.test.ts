@@ -48,4 +48,12 @@ describe('code blocks highlighted beside the window', () => {
     expect(html).toEqual(await Promise.all(BLOCKS.map((code) => shikiHtml(code, 'typescript'))));
     expect(html[2]).toContain('value2');
   });
+
+  it('leaves code too long to colour plain, asking no worker', async () => {
+    vi.resetModules();
+    const { highlightToHtml } = await import('./shiki');
+    const { MOST_HIGHLIGHTED } = await import('./limits');
+    expect(await highlightToHtml('x'.repeat(MOST_HIGHLIGHTED + 1), 'typescript')).toBeNull();
+    expect(FakeWorker.asked).toEqual([]);
+  });
 });

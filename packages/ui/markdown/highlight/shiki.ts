@@ -4,6 +4,7 @@
 import { createLogger } from '@ondix/core';
 import { taskBudget, workerJobs } from '../../lib';
 import { getCacheKey, highlightCache, rememberHighlight } from './highlight-cache';
+import { MOST_HIGHLIGHTED } from './limits';
 import { isValidLanguage, loadHighlighter, shikiHtml } from './shiki-html';
 
 export { isValidLanguage };
@@ -34,8 +35,9 @@ async function colour(code: string, resolved: string): Promise<string> {
   return 'html' in answer ? answer.html : shikiHtml(code, resolved);
 }
 
-/** Cached highlighted HTML of the code, or nothing when the highlighter failed. */
+/** Cached highlighted HTML of the code, or nothing when the highlighter failed or the code is too long to colour. */
 export async function highlightToHtml(code: string, resolved: string): Promise<string | null> {
+  if (code.length > MOST_HIGHLIGHTED) return null;
   const key = getCacheKey(resolved, code);
   const hit = highlightCache.get(key);
   if (hit !== undefined) return hit;

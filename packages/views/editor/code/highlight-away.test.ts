@@ -86,6 +86,16 @@ describe('code highlighted in place or beside the window', () => {
     expect(highlightNow(blocks[39]!, undefined)).toEqual(highlightTree(blocks[39]!));
   });
 
+  it('shows code too long to colour as plain at once, asking no worker', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const { highlightNow } = await fresh();
+    const { MOST_HIGHLIGHTED } = await import('@ondix/ui/markdown');
+    const long = TS.repeat(Math.ceil((MOST_HIGHLIGHTED + 1) / TS.length));
+    expect(highlightNow(long, 'typescript')).toBeNull();
+    expect(highlightNow(long.slice(0, MOST_HIGHLIGHTED), undefined)).toBeUndefined();
+    expect(FakeWorker.made.flatMap((worker) => worker.asked)).toEqual([]);
+  });
+
   it('does not finish a job no one waits for', async () => {
     vi.stubGlobal('Worker', FakeWorker);
     FakeWorker.behaviour = 'waits';

@@ -2,9 +2,11 @@
 // every grammar over the code, so a pasted log of a megabyte without one held the window for a
 // minute, and many small blocks add up as well. Each task of the window highlights in place up to
 // a budget (every block of an ordinary text fits); the rest is highlighted by a worker and shows
-// its colours when it answers. Where no worker runs, it is highlighted in a later task.
+// its colours when it answers. Where no worker runs, it is highlighted in a later task. Code longer
+// than `MOST_HIGHLIGHTED` is not coloured at all.
 import type { Root } from 'hast';
 import { taskBudget, workerJobs } from '@ondix/ui/lib';
+import { MOST_HIGHLIGHTED } from '@ondix/ui/markdown';
 import { highlightTree } from './highlight-tree';
 
 export interface HighlightAsk {
@@ -51,8 +53,12 @@ function fitsThisTask(code: string, language: string | undefined): boolean {
   return fits(code.length * (language ? 1 : DETECTION_COST));
 }
 
-/** The tree of `code` now: kept, or highlighted within this task's budget; undefined where it must wait. */
+/**
+ * The tree of `code` now: kept, or highlighted within this task's budget; undefined where it must
+ * wait, null where nothing is highlighted (code too long to colour among them).
+ */
 export function highlightNow(code: string, language: string | undefined): Root | null | undefined {
+  if (code.length > MOST_HIGHLIGHTED) return null;
   const key = highlightKey(code, language);
   if (kept.has(key)) return keep(key, kept.get(key)!);
   return fitsThisTask(code, language) ? keep(key, highlightTree(code, language)) : undefined;
