@@ -6,8 +6,8 @@ import { highlightKey, highlightLater, highlightNow } from './highlight-away';
 
 /**
  * Code highlighted with the named language, or by detection without one, as elements (no HTML
- * text is set into the page): null when the language is unknown or the result is empty, and
- * undefined while the code waits for its turn beside the window.
+ * text is set into the page): null when the language is unknown, the result is empty or the code
+ * too long to colour, and undefined while the code waits for its turn beside the window.
  */
 export function useHighlightedCode(code: string, language?: string): ReactNode | null | undefined {
   const key = highlightKey(code, language);
