@@ -18,9 +18,10 @@ interface TokenNode {
   children?: TokenNode[];
 }
 
-/** A code block whose colours are on their way: where it is, and what was asked. */
+/** A code block whose colours are on their way: where it is, and what was asked (by its key, made once). */
 interface Waiting {
   pos: number;
+  key: string;
   code: string;
   language: string | undefined;
 }
@@ -73,7 +74,7 @@ function treeDecorations(tree: Root | null, pos: number): Decoration[] {
 function highlightBlock(block: DocumentNode, pos: number): Decoration[] | Waiting {
   const { code, language } = askOf(block);
   const tree = highlightNow(code, language);
-  return tree === undefined ? { pos, code, language } : treeDecorations(tree, pos);
+  return tree === undefined ? { pos, key: highlightKey(code, language), code, language } : treeDecorations(tree, pos);
 }
 
 /** The ranges of the new document that a transaction's steps wrote, each mapped to its end. */
@@ -158,7 +159,7 @@ function askForWaiting(view: EditorView) {
   let gone = false;
   const ask = () => {
     const waiting = CODE_HIGHLIGHT_KEY.getState(view.state)?.waiting ?? [];
-    const wanted = new Map(waiting.map((held) => [highlightKey(held.code, held.language), held]));
+    const wanted = new Map(waiting.map((held) => [held.key, held]));
     for (const [key, stop] of asked)
       if (!wanted.has(key)) {
         stop();
