@@ -7,6 +7,8 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/lib/ensure-system.sh
+ensure_system_packages
+ensure_node_modules
 case " $* " in
   *" --list "*) ;;
   *) npm run --silent build ;;

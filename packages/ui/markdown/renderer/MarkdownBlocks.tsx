@@ -24,6 +24,7 @@ import { drawnSegments, type DrawnPiece, type ItemGroup } from './list-runs';
 import { BOX_ATTRIBUTE, useClosedBoxes } from './list-boxes';
 import { rehypePlugins, remarkPlugins, remarkRehypeOptions, urlTransform } from './pipeline';
 import { splitBlockPieces } from './split-blocks';
+import { treesAhead, type TreesAhead } from './read-ahead';
 import { useWorkerTrees, wasReadAway } from './worker-trees';
 
 export interface MarkdownBlocksProps {
@@ -127,6 +128,13 @@ function piecesWithin(pieces: readonly KeyedPiece[], from: number, budget: numbe
   return count;
 }
 
+/** How many of the `count` pieces from `from` on can be drawn: up to the first the workers still read. */
+function readyOf(pieces: readonly KeyedPiece[], from: number, count: number, ahead: TreesAhead): number {
+  let ready = 0;
+  while (ready < count && !ahead.waits(pieces[from + ready]!)) ready++;
+  return ready;
+}
+
 function laterBudget(pieces: readonly KeyedPiece[], drawn: number): number {
   let cost = 0;
   for (let i = 0; i < drawn; i++) cost += pieces[i]!.cost;
@@ -136,12 +144,16 @@ function laterBudget(pieces: readonly KeyedPiece[], drawn: number): number {
 export function MarkdownBlocks({ text, components, ...given }: MarkdownBlocksProps) {
   const pipeline = { remarkPlugins, rehypePlugins, remarkRehypeOptions, urlTransform, ...given };
   const pieces = useMemo(() => keyedPieces(text), [text]);
-  // The worker reads with the readers' own pipeline only.
-  const workerTree = useWorkerTrees(
-    pieces,
-    Object.values(given).every((value) => value === undefined),
-  );
+  // The workers read with the readers' own pipeline only.
+  const ownPipeline = Object.values(given).every((value) => value === undefined);
+  const workerTree = useWorkerTrees(pieces, ownPipeline);
   const [drawn, setDrawn] = useState(() => piecesWithin(pieces, 0, FIRST_DRAW_CHARS, FIRST_DRAW_PIECES));
+  const [ahead] = useState(treesAhead);
+  useEffect(() => () => ahead.stop(), [ahead]);
+  // The pieces not drawn yet: asked for once the frame that shows the first is on its way.
+  useEffect(() => {
+    if (ownPipeline) ahead.readAhead(pieces, drawn);
+  }, [ahead, ownPipeline, pieces, drawn]);
   // The trees of the pieces, kept while the pipeline is the same; those of pieces gone are let go.
   const trees = useMemo(
     () => treeCache(treeReader(pipeline)),
@@ -151,22 +163,36 @@ export function MarkdownBlocks({ text, components, ...given }: MarkdownBlocksPro
 
   useEffect(() => {
     if (drawn >= pieces.length) return;
-    // After the frame that shows what is drawn, as a render that input may interrupt.
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(
-        () => startTransition(() => setDrawn((count) => count + piecesWithin(pieces, count, laterBudget(pieces, count)))),
-        0,
+    let stopWaiting: (() => void) | undefined;
+    const step = () => {
+      if (ahead.waits(pieces[drawn]!)) {
+        // Drawn once the workers have read it.
+        stopWaiting ??= ahead.subscribe(() => {
+          if (ahead.waits(pieces[drawn]!)) return;
+          stopWaiting?.();
+          stopWaiting = undefined;
+          step();
+        });
+        return;
+      }
+      startTransition(() =>
+        setDrawn((count) => count + readyOf(pieces, count, piecesWithin(pieces, count, laterBudget(pieces, count)), ahead)),
       );
+    };
+    // After the frame that shows what is drawn, as a render that input may interrupt.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(step, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
+      stopWaiting?.();
     };
-  }, [drawn, pieces]);
+  }, [drawn, pieces, ahead]);
 
   const count = Math.min(drawn, pieces.length);
-  const segments = drawnSegments(pieces, count, (piece) => workerTree(piece) ?? trees.tree(piece.key, piece.text));
+  const segments = drawnSegments(pieces, count, (piece) => workerTree(piece) ?? ahead.tree(piece) ?? trees.tree(piece.key, piece.text));
   trees.sweep();
 
   const shown: ReactNode[] = [];

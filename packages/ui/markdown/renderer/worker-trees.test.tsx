@@ -54,12 +54,12 @@ async function blocks() {
   return (await import('./MarkdownBlocks')).MarkdownBlocks;
 }
 
-/** What the window draws reading the text itself. */
-async function drawnInPlace(text: string): Promise<string> {
+/** What the window draws reading the text itself, once it shows `ems` emphases. */
+async function drawnInPlace(text: string, ems = 20_000): Promise<string> {
   vi.stubGlobal('Worker', undefined);
   const MarkdownBlocks = await blocks();
   const { container } = render(<MarkdownBlocks text={text} />);
-  await waitFor(() => expect(container.querySelectorAll('em')).toHaveLength(20_000), { timeout: 30_000 });
+  await waitFor(() => expect(container.querySelectorAll('em')).toHaveLength(ems), { timeout: 30_000 });
   const html = container.innerHTML;
   cleanup();
   vi.stubGlobal('Worker', FakeWorker);
@@ -70,10 +70,13 @@ beforeEach(() => {
   FakeWorker.made = [];
   FakeWorker.behaviour = 'answers';
   vi.stubGlobal('Worker', FakeWorker);
+  // Two cores: one reading worker, so the cases below see each piece wait for the one before.
+  Object.defineProperty(navigator, 'hardwareConcurrency', { value: 2, configurable: true });
 });
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
+  delete (navigator as { hardwareConcurrency?: number }).hardwareConcurrency;
 });
 
 describe('long pieces read by a worker', () => {
@@ -101,9 +104,9 @@ describe('long pieces read by a worker', () => {
     60_000,
   );
 
-  it('starts no worker for a text of short pieces', async () => {
+  it('starts no worker for a text of short pieces that are no list', async () => {
     const MarkdownBlocks = await blocks();
-    const { container } = render(<MarkdownBlocks text={'Words *and* more words.\n\n'.repeat(4_000)} />);
+    const { container } = render(<MarkdownBlocks text={'Words *and* more words.\n\n'.repeat(12_000)} />);
     expect(container.querySelectorAll('em').length).toBeGreaterThan(0);
     expect(FakeWorker.made).toHaveLength(0);
   });
@@ -130,6 +133,7 @@ describe('long pieces read by a worker', () => {
     const first = render(<MarkdownBlocks text={LONG} />);
     render(<MarkdownBlocks text={other} />);
     first.unmount();
+    await Promise.resolve();
     const [left, next] = FakeWorker.made;
     expect(left!.terminated).toBe(true);
     expect(next!.asked).toHaveLength(1);
@@ -142,4 +146,47 @@ describe('long pieces read by a worker', () => {
     expect(html).not.toContain('data-reading');
     expect(FakeWorker.made).toHaveLength(0);
   });
+});
+
+/** A list of short items, each of its own words, far longer than the first frame draws. */
+const ITEMS = 12_000;
+const LIST = Array.from({ length: ITEMS }, (_, i) => `- item ${i} with *its* words\n`).join('');
+
+describe('the pieces later frames draw, read ahead by the workers', () => {
+  it.each<[Behaviour]>([['answers'], ['fails']])(
+    'draws what the window draws when each worker %s',
+    async (behaviour) => {
+      const expected = await drawnInPlace(LIST, ITEMS);
+      Object.defineProperty(navigator, 'hardwareConcurrency', { value: 4, configurable: true });
+      FakeWorker.behaviour = behaviour;
+      const MarkdownBlocks = await blocks();
+      const { container } = render(<MarkdownBlocks text={LIST} />);
+      await waitFor(() => expect(container.querySelectorAll('em')).toHaveLength(ITEMS), { timeout: 30_000 });
+      expect(container.innerHTML).toBe(expected);
+      if (behaviour === 'fails') return;
+      // Several workers read, none of them the pieces the first frame drew.
+      const asked = FakeWorker.made.flatMap((worker) => worker.asked);
+      expect(FakeWorker.made.length).toBeGreaterThan(1);
+      expect(asked.length).toBeGreaterThan(10);
+      expect(asked.some((ask) => ask.text.startsWith('- item 0 '))).toBe(false);
+    },
+    60_000,
+  );
+
+  it('draws no further than the pieces the workers have read', async () => {
+    FakeWorker.behaviour = 'waits';
+    const MarkdownBlocks = await blocks();
+    const { container } = render(<MarkdownBlocks text={LIST} />);
+    const first = container.querySelectorAll('li').length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(ITEMS);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    // The window read none of the rest itself.
+    expect(container.querySelectorAll('li')).toHaveLength(first);
+    const [worker] = FakeWorker.made;
+    await act(async () => {
+      for (const ask of worker!.asked.splice(0)) worker!.answer(ask);
+    });
+    await waitFor(() => expect(container.querySelectorAll('li').length).toBeGreaterThan(first), { timeout: 30_000 });
+  }, 60_000);
 });

@@ -1,7 +1,7 @@
 // Long pieces of a stored text read by a worker (`tree-worker.ts`): the parser takes seconds over
-// a paragraph of megabytes dense in marks, and in the window that froze it. One worker serves
-// every reader, a piece at a time in the order asked, and a piece no reader waits for any more is
-// not read, or not read on. Where no worker can be started (a test's page), pieces are read where
+// a paragraph of megabytes dense in marks, and in the window that froze it. A few workers serve
+// every reader, each a piece at a time in the order asked, and a piece no reader waits for any
+// more is not read, or not read on. Where no worker can be started (a test's page), pieces are read where
 // they are drawn.
 import { startTransition, useEffect, useMemo, useState } from 'react';
 import type { Root } from 'hast';
@@ -18,10 +18,14 @@ export type TreeAnswer = { id: number; tree: MarkdownTree } | { id: number; erro
 /** Pieces at least this long are read by the worker; shorter ones cost less than handing them over. */
 export const WORKER_PIECE = 64 * 1024;
 
+/** Reading workers: a core is left to the window, and a few read a long text several times as fast as one. */
+const READERS = Math.min(4, Math.max(1, (globalThis.navigator?.hardwareConcurrency ?? 2) - 1));
+
 const jobs = workerJobs<Omit<TreeAsk, 'id'>, TreeAnswer>(
   () => new Worker(new URL('./tree-worker.ts', import.meta.url), { type: 'module', name: 'markdown-trees' }),
   // Pieces a worker could not read are read in the window, as without a worker.
   (id) => ({ id, error: 'the reading worker stopped' }),
+  READERS,
 );
 
 /** Whether pieces can be read by the worker here. */
@@ -30,11 +34,12 @@ export function canReadInWorker(): boolean {
 }
 
 /**
- * Asks the worker for the tree of `text`; `answer` is called once with it or with an error. The
- * function returned stops waiting: a piece no longer drawn is dropped if not yet begun.
+ * Asks a worker for the tree of `text`; `answer` is called once with it or with an error. Askers
+ * of the same `key` (the text unless given) share one reading. The function returned stops
+ * waiting: a piece no longer drawn is dropped if not yet begun.
  */
-export function readInWorker(text: string, answer: (answer: TreeAnswer) => void): () => void {
-  return jobs.ask(text, { text }, answer);
+export function readInWorker(text: string, answer: (answer: TreeAnswer) => void, key = text): () => void {
+  return jobs.ask(key, { text }, answer);
 }
 
 interface Piece {
@@ -76,8 +81,8 @@ function readingTree(text: string): MarkdownTree {
 /**
  * The trees of a text's long pieces, read by the worker: the function returned gives the tree of
  * such a piece (the start of its text until the worker answers), or null for a piece read where it
- * is drawn, as every piece of a text of short ones. A list's pieces are read together (see
- * `list-runs.ts`), so they stay where they are drawn.
+ * is drawn, as every piece of a text of short ones. A list's pieces are joined where they are
+ * drawn (see `list-runs.ts`), so they are not read here but ahead, piece by piece (`read-ahead.ts`).
  */
 export function useWorkerTrees(pieces: readonly Piece[], enabled: boolean): (piece: Piece) => MarkdownTree | null {
   // The pieces the worker reads, by key, each with what it shows until then: made once, not at
