@@ -111,6 +111,21 @@ function finish(root: Root, urlTransform: UrlTransform): void {
   }
 }
 
+/**
+ * The tree without the places its nodes came from, but a code element's, which tells a block from
+ * code in a line (see `isCodeBlock`): nothing else drawn reads them, and they are most of what a
+ * worker's tree costs the window to take in.
+ */
+export function withoutPositions(tree: MarkdownTree): MarkdownTree {
+  const stack: (Root | RootContent)[] = [tree.root];
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    if (node.type !== 'element' || node.tagName !== 'code') delete node.position;
+    if ('children' in node) for (const child of node.children) stack.push(child);
+  }
+  return tree;
+}
+
 /** A node of a tree drawn as react-markdown draws it. */
 export function drawNode(node: Root | Element, components: Components | undefined): ReactNode {
   return toJsxRuntime(node, {

@@ -4,7 +4,9 @@
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { treeReader } from './markdown-tree';
+import type { Components } from 'react-markdown';
+import { isCodeBlock } from './create-components';
+import { treeReader, withoutPositions } from './markdown-tree';
 import { rehypePlugins, remarkPlugins, remarkRehypeOptions, urlTransform } from './pipeline';
 import type { TreeAnswer, TreeAsk } from './worker-trees';
 
@@ -37,7 +39,7 @@ class FakeWorker {
 
   /** Answers an ask as the worker does, through a structured copy. */
   answer(ask: TreeAsk) {
-    const data = structuredClone({ id: ask.id, tree: this.read(ask.text) });
+    const data = structuredClone({ id: ask.id, tree: withoutPositions(this.read(ask.text)) });
     this.onmessage?.({ data } as MessageEvent<TreeAnswer>);
   }
 
@@ -55,10 +57,10 @@ async function blocks() {
 }
 
 /** What the window draws reading the text itself, once it shows `ems` emphases. */
-async function drawnInPlace(text: string, ems = 20_000): Promise<string> {
+async function drawnInPlace(text: string, ems = 20_000, components?: Components): Promise<string> {
   vi.stubGlobal('Worker', undefined);
   const MarkdownBlocks = await blocks();
-  const { container } = render(<MarkdownBlocks text={text} />);
+  const { container } = render(<MarkdownBlocks text={text} components={components} />);
   await waitFor(() => expect(container.querySelectorAll('em')).toHaveLength(ems), { timeout: 30_000 });
   const html = container.innerHTML;
   cleanup();
@@ -150,17 +152,26 @@ describe('long pieces read by a worker', () => {
 
 /** A list of short items, each of its own words, far longer than the first frame draws. */
 const ITEMS = 12_000;
-const LIST = Array.from({ length: ITEMS }, (_, i) => `- item ${i} with *its* words\n`).join('');
+const LIST = Array.from({ length: ITEMS }, (_, i) =>
+  // Now and then code of two lines, drawn as a block, and code in a line.
+  i % 1000 === 999 ? `- item ${i} with *its* \`code\`\n  \`\`\`\n  two\n  lines\n  \`\`\`\n` : `- item ${i} with *its* words\n`,
+).join('');
+
+/** Code drawn as the read view tells a block from code in a line, from where the code stood. */
+const CODE_KINDS: Components = {
+  code: ({ node, className, children }) => <code data-block={String(isCodeBlock({ className, node }))}>{children}</code>,
+};
 
 describe('the pieces later frames draw, read ahead by the workers', () => {
   it.each<[Behaviour]>([['answers'], ['fails']])(
     'draws what the window draws when each worker %s',
     async (behaviour) => {
-      const expected = await drawnInPlace(LIST, ITEMS);
+      const expected = await drawnInPlace(LIST, ITEMS, CODE_KINDS);
+      expect(expected).toContain('data-block="true"');
       Object.defineProperty(navigator, 'hardwareConcurrency', { value: 4, configurable: true });
       FakeWorker.behaviour = behaviour;
       const MarkdownBlocks = await blocks();
-      const { container } = render(<MarkdownBlocks text={LIST} />);
+      const { container } = render(<MarkdownBlocks text={LIST} components={CODE_KINDS} />);
       await waitFor(() => expect(container.querySelectorAll('em')).toHaveLength(ITEMS), { timeout: 30_000 });
       expect(container.innerHTML).toBe(expected);
       if (behaviour === 'fails') return;
