@@ -5,7 +5,7 @@
 // at once, the window only draws, and a piece is drawn once its tree is in. A piece the workers
 // could not read is read where it is drawn, as every piece is where no worker runs.
 import type { MarkdownTree } from './markdown-tree';
-import { canReadInWorker, readInWorker, WORKER_PIECE } from './worker-trees';
+import { canReadInWorker, readInWorker } from './worker-trees';
 
 /** Read ahead only where the frames after the first have at least this much of lists to draw. */
 export const AHEAD_LEAST = 128 * 1024;
@@ -58,8 +58,7 @@ export function treesAhead(): TreesAhead {
       if (rest < AHEAD_LEAST || !canReadInWorker()) return;
       for (let i = from; i < pieces.length; i++) {
         const { key, text } = pieces[i]!;
-        // A long piece has a reading of its own (see `useWorkerTrees`).
-        if (!inList(pieces, i) || text.length >= WORKER_PIECE || asked.has(key)) continue;
+        if (!inList(pieces, i) || asked.has(key)) continue;
         const reading: { tree: MarkdownTree | null | undefined; stop: () => void } = { tree: undefined, stop: () => undefined };
         asked.set(key, reading);
         reading.stop = readInWorker(
