@@ -7,6 +7,8 @@
 export interface WorkerJobs<Ask extends object, Answer extends { id: number }> {
   /** Whether a worker runs here, starting one the first time. */
   available: () => boolean;
+  /** Whether a worker may run here, starting none: the page can start one and none has failed. */
+  mayWork: () => boolean;
   /** Hands `ask` to a worker; `answer` is called once. The function returned stops waiting. */
   ask: (key: string, ask: Ask, answer: (answer: Answer) => void) => () => void;
 }
@@ -143,5 +145,5 @@ export function workerJobs<Ask extends object, Answer extends { id: number }>(
     };
   };
 
-  return { available, ask };
+  return { available, mayWork: () => works ?? typeof Worker === 'function', ask };
 }

@@ -142,6 +142,15 @@ describe('long pieces read by a worker', () => {
     expect(next!.asked[0]!.text.startsWith('_b')).toBe(true);
   });
 
+  it('starts no worker while it draws, only once the drawing is put in', async () => {
+    const MarkdownBlocks = await blocks();
+    const html = renderToStaticMarkup(<MarkdownBlocks text={LONG} />);
+    expect(html).toContain('data-reading');
+    expect(FakeWorker.made).toHaveLength(0);
+    render(<MarkdownBlocks text={LONG} />);
+    expect(FakeWorker.made).toHaveLength(1);
+  });
+
   it('draws no worker tree for a pipeline of its own', async () => {
     const MarkdownBlocks = await blocks();
     const html = renderToStaticMarkup(<MarkdownBlocks text={LONG} remarkPlugins={remarkPlugins} />);

@@ -28,9 +28,9 @@ const jobs = workerJobs<Omit<TreeAsk, 'id'>, TreeAnswer>(
   READERS,
 );
 
-/** Whether pieces can be read by the worker here. */
+/** Whether pieces can be read by the workers here; the first is started when a piece is asked for, not before. */
 export function canReadInWorker(): boolean {
-  return jobs.available();
+  return jobs.mayWork();
 }
 
 /**
