@@ -1,8 +1,8 @@
-import { ApiClient, setApiInstance, type User } from '@ondix/core';
+import { ApiClient, runtimeListOptions, setApiInstance, type User } from '@ondix/core';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { markdownOf, typeText } from '../editor/content-editor/content-editor.testing';
-import { renderView, startViewServer, VIEW_TEST_IDENTITY, VIEW_TEST_PASSWORD, type ViewServer } from '../test-kit';
+import { createTestQueryClient, renderView, startViewServer, VIEW_TEST_IDENTITY, VIEW_TEST_PASSWORD, type ViewServer } from '../test-kit';
 import { SquadDetailPage } from './squad-detail-page';
 
 const toast = vi.hoisted(() => ({ error: vi.fn(), warning: vi.fn(), success: vi.fn() }));
@@ -40,8 +40,8 @@ async function freshSquad(name: string) {
   return squad;
 }
 
-function open(squadId: string) {
-  return renderView(<SquadDetailPage />, server, { route: 'squads/:id', path: `/${server.workspace.slug}/squads/${squadId}` });
+function open(squadId: string, queryClient = createTestQueryClient()) {
+  return renderView(<SquadDetailPage />, server, { route: 'squads/:id', path: `/${server.workspace.slug}/squads/${squadId}`, queryClient });
 }
 
 /** Opens the page and waits until the user's role is known, so the editors are on. */
@@ -306,12 +306,11 @@ describe('the squad page', () => {
 });
 
 describe('for a plain member', () => {
-  it('disables every write with the reason, offers no "Create Agent", and never reads the runtimes', async () => {
+  it('disables every write with the reason, offers no "Create Agent", and asks for no runtimes of its own', async () => {
     const squad = await freshSquad('Look only');
     await signInAs('carol');
-    const runtimeReads = () => requests('GET', /^\/api\/runtimes$/).length;
-    const before = runtimeReads();
-    open(squad.id);
+    const queryClient = createTestQueryClient();
+    open(squad.id, queryClient);
     await screen.findByText('3 members in this squad');
     const reason = 'Only workspace owners and admins can change squads.';
     expect((screen.getByRole('button', { name: 'Archive' }) as HTMLButtonElement).disabled).toBe(true);
@@ -321,7 +320,10 @@ describe('for a plain member', () => {
     expect(screen.queryByRole('button', { name: 'Create Agent' })).toBeNull();
     expect(document.querySelectorAll(`[data-denied-reason="${reason}"]`).length).toBeGreaterThan(4);
     expect(screen.getByText('View only — only workspace owners and admins can manage this squad.')).toBeTruthy();
-    expect(runtimeReads()).toBe(before);
+    // The page's runtime list, for creating agents, stays off. The agents' status dots read the
+    // same list for every member, so whether it was fetched says nothing about the page.
+    const runtimes = queryClient.getQueryCache().find({ queryKey: runtimeListOptions(server.workspace.id).queryKey });
+    expect(runtimes?.observers.some((observer) => observer.options.enabled === false)).toBe(true);
   });
 
   it('shows the server reason when the role changed since the page opened', async () => {
