@@ -35,14 +35,19 @@ export interface TreesAhead {
   stop: () => void;
 }
 
+/** A piece asked for: its tree once in, null where the workers could not read it. */
+interface Reading {
+  tree: MarkdownTree | null | undefined;
+  stop: () => void;
+}
+
 let owners = 0;
 
 export function treesAhead(): TreesAhead {
   // Its own keys: two pieces of the same text are two readings, as in the window, and one text
   // drawn twice does not wait on the other's reading.
   const owner = `ahead${++owners}:`;
-  /** The pieces asked for, by key: their tree once in, null where the workers could not read it. */
-  const asked = new Map<string, { tree: MarkdownTree | null | undefined; stop: () => void }>();
+  const asked = new Map<string, Reading>();
   const listeners = new Set<() => void>();
 
   return {
@@ -59,7 +64,7 @@ export function treesAhead(): TreesAhead {
       for (let i = from; i < pieces.length; i++) {
         const { key, text } = pieces[i]!;
         if (!inList(pieces, i) || asked.has(key)) continue;
-        const reading: { tree: MarkdownTree | null | undefined; stop: () => void } = { tree: undefined, stop: () => undefined };
+        const reading: Reading = { tree: undefined, stop: () => undefined };
         asked.set(key, reading);
         reading.stop = readInWorker(
           text,
@@ -72,7 +77,10 @@ export function treesAhead(): TreesAhead {
       }
     },
     tree: (piece) => asked.get(piece.key)?.tree ?? undefined,
-    waits: (piece) => asked.get(piece.key)?.tree === undefined && asked.has(piece.key),
+    waits: (piece) => {
+      const reading = asked.get(piece.key);
+      return reading !== undefined && reading.tree === undefined;
+    },
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);

@@ -1,8 +1,8 @@
 // Long pieces of a stored text read by a worker (`tree-worker.ts`): the parser takes seconds over
 // a paragraph of megabytes dense in marks, and in the window that froze it. A few workers serve
 // every reader, each a piece at a time in the order asked, and a piece no reader waits for any
-// more is not read, or not read on. Where no worker can be started (a test's page), pieces are read where
-// they are drawn.
+// more is not read, or not read on. Where no worker can be started (a test's page), pieces are
+// read where they are drawn.
 import { startTransition, useEffect, useMemo, useState } from 'react';
 import type { Root } from 'hast';
 import { workerJobs } from '../../lib/worker-jobs';
