@@ -90,8 +90,36 @@ function labelEndOf(src: string, open: number, lexer: unknown): { end: number; d
   return { end: inner < 0 ? -1 : inner + 1 - tables.offset, deepest: Math.min(DEEP, 1 + (tables.table.depth[from] ?? 0)) };
 }
 
+// What follows "(" and its blanks: the address in angle brackets or bare, then the title after
+// blanks, then ")". The blanks after "(" are read apart: one pattern taking them, the title's
+// blanks and those before ")" tried every split of a long run of blanks.
 const DESTINATION_RE =
-  /^\([ \t]*(?:<((?:[^<>\n\\]|\\.)*)>|((?:[^\s()\\]|\\.|\((?:[^\s()\\]|\\.)*\))*))(?:[ \t\n]+("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'))?[ \t]*\)/;
+  /(?:<((?:[^<>\n\\]|\\.)*)>|((?:[^\s()\\]|\\.|\((?:[^\s()\\]|\\.)*\))*))(?:[ \t\n]+("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'))?[ \t]*\)/y;
+// No address, and the blanks after "(" are the title's: "(  "t x")".
+const TITLE_ONLY_RE = /[ \t\n]+("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*')[ \t]*\)/y;
+
+interface Destination {
+  length: number;
+  angled?: string;
+  bare?: string;
+  title?: string;
+}
+
+/** The "(address "title")" at `open` of `src`, as one pattern from "(" with its blanks would read it. */
+function readDestination(src: string, open: number): Destination | undefined {
+  if (src[open] !== '(') return undefined;
+  let at = open + 1;
+  while (src[at] === ' ' || src[at] === '\t') at++;
+  DESTINATION_RE.lastIndex = at;
+  const whole = DESTINATION_RE.exec(src);
+  if (whole) return { length: DESTINATION_RE.lastIndex - open, angled: whole[1], bare: whole[2], title: whole[3] };
+  // Only blanks given back from after "(" are left to try, and the address is then empty.
+  if (at === open + 1) return undefined;
+  TITLE_ONLY_RE.lastIndex = open + 1;
+  const titled = TITLE_ONLY_RE.exec(src);
+  return titled ? { length: TITLE_ONLY_RE.lastIndex - open, bare: '', title: titled[1] } : undefined;
+}
+
 const unescape = (text: string) => text.replace(/\\([!-/:-@[-`{-~])/g, '$1');
 
 /** Where the text of a link (or, after "!", of an image) nesting brackets two levels or more ends. */
@@ -113,14 +141,14 @@ export function tokenizeNestedLink(
   lexer?: unknown,
 ): { raw: string; text: string; href: string; title: string | null; image: boolean } | undefined {
   const label = nestedText(src, lexer);
-  const destination = label && DESTINATION_RE.exec(src.slice(label.end));
+  const destination = label && readDestination(src, label.end);
   if (!label || !destination) return undefined;
   // The address in angle brackets or bare, then the title in double or single quotes.
-  const title = destination[3];
+  const { title } = destination;
   return {
-    raw: src.slice(0, label.end + destination[0].length),
+    raw: src.slice(0, label.end + destination.length),
     text: label.text,
-    href: unescape(destination[1] ?? destination[2] ?? ''),
+    href: unescape(destination.angled ?? destination.bare ?? ''),
     title: title ? unescape(title.slice(1, -1)) : null,
     image: label.image,
   };

@@ -38,6 +38,7 @@ describe('a paragraph of brackets loads in linear time', () => {
     ['reference links to a definition', '[a]: /u\n\n' + again('[a][')],
     ['blanks after "](" before an unclosed title', '[a](' + again(' ') + '"x'],
     ['no-break spaces after "]("', '[a](' + again('\u00a0', 4_000) + 'x'],
+    ['blanks after "](" behind a link text nesting brackets', '[a [b [c]]](' + again(' ')],
   ])('%s', (_name, text) => {
     const proseMs = bestTime(() => load(prose)).ms;
     const limit = 10 * proseMs + 1_000;
@@ -70,6 +71,7 @@ describe('where the readers choose between readings, a text loads as it did', ()
     ['a link text holding a code span with "]("', '[``](x)` ](y)', paragraph(link('``](x)` ', 'y'))],
     ['a link text ending at backticks when the longer one leads nowhere', '[``](x)` ](y', paragraph(link('``', 'x'), text('` ](y'))],
     ['a link text nesting brackets', '[a [b [c]]](/x)', paragraph(link('a [b [c]]', '/x'))],
+    ['blanks given back to a title after a link text nesting brackets', '[a [b [c]]](  "t x")', paragraph(link('a [b [c]]', '', 't x'))],
     ['a reference whose text nests brackets', '[a [b [c]]][r]\n\n[r]: /u', paragraph(link('a [b [c]]', '/u'))],
     [
       'an image whose text nests brackets',
