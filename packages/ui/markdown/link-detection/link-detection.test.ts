@@ -11,8 +11,18 @@ import {
 } from '.';
 
 import { again, bestTime, HOSTILE_LIMIT_MS } from '../../../core/src/text/hostile-text.testing';
+import { proseOfLength } from '../parser/pathological-texts.testing';
 import { indexLinkSyntax } from './link-syntax-index';
-import { findInlineLinkEnd, findMatchingBracket, isEscaped } from './ranges';
+import { findDefinitionRanges, findInlineLinkEnd, findMatchingBracket, isEscaped } from './ranges';
+
+/** A small seeded generator, so a failing text can be made again. */
+function random(seed: number) {
+  let state = seed;
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
 
 const slices = (text: string, ranges: { start: number; end: number }[]) => ranges.map((r) => text.slice(r.start, r.end));
 
@@ -205,6 +215,39 @@ describe('hostile texts with an address after them', () => {
       if (text[at] === '[') expect(index.closeOf(at), `"[" at ${at}`).toBe(findMatchingBracket(text, at));
       if (text[at] === '(' && text[at - 1] === ']') expect(index.inlineLinkEnd(at), `"(" at ${at}`).toBe(findInlineLinkEnd(text, at));
     }
+  });
+});
+
+describe('findDefinitionRanges', () => {
+  // Definitions were found with this one expression; the search must read them as it did.
+  const WHOLE_DEFINITION_RE =
+    /^(?:[ \t]*(?:>|[-*+][ \t]|\d{1,9}[.)][ \t]))*[ \t]*\[(?:\\.|[^\\\]\n]){1,999}\]:[ \t]*(?:\n[ \t>]*)?(?:<[^<>\n]*>|[^\s<][^\s]*)(?:[ \t]+["'(][^\n]*)?[ \t]*$/gm;
+  const wholeDefinitions = (text: string) =>
+    text.includes(']:') ? Array.from(text.matchAll(WHOLE_DEFINITION_RE), (m) => ({ start: m.index, end: m.index + m[0].length })) : [];
+
+  it('finds what the one expression found, in texts of definition-like pieces', () => {
+    const pieces = '[a]:|[a]: |]:|[|]|\n|\n>|> |>| |\t|<|x|"|(|\\|- |1.|\r|\u00a0'.split('|');
+    const next = random(7);
+    for (let round = 0; round < 20_000; round++) {
+      let text = '';
+      for (let i = Math.floor(next() * 14); i > 0; i--) text += pieces[Math.floor(next() * pieces.length)];
+      expect(findDefinitionRanges(text), JSON.stringify(text)).toEqual(wholeDefinitions(text));
+    }
+  });
+
+  // A run of ">" before the address on the next line was given back one ">" at a time, each
+  // read to the run's end: minutes for a comment's length.
+  it.each([
+    ['a run of ">" before an address with words after it', (n: number) => `[a]:\n${'>'.repeat(n)} x y`],
+    ['two runs of ">" with a blank between', (n: number) => `[a]:\n${'>'.repeat(n / 2)} ${'>'.repeat(n / 2)} x y`],
+  ])('reads %s in linear time', (_name, hostile) => {
+    const size = 50_000;
+    const address = '\n\nhttps://x.test';
+    const text = hostile(size);
+    const prose = bestTime(() => preprocessLinks(proseOfLength(text.length) + address)).ms;
+    const { result, ms } = bestTime(() => preprocessLinks(text + address));
+    expect(ms).toBeLessThan(10 * prose + 50);
+    expect(result === `${text}\n\n[https://x.test](https://x.test)`, 'the text reads otherwise').toBe(true);
   });
 });
 

@@ -99,15 +99,69 @@ export function findRawHtmlRanges(text: string): Range[] {
   return ranges;
 }
 
-// A link reference definition's first line, also in a quote or a list item: its label, and its
-// address on that line (with nothing after it but a title) or alone on the next.
-const DEFINITION_RE =
-  /^(?:[ \t]*(?:>|[-*+][ \t]|\d{1,9}[.)][ \t]))*[ \t]*\[(?:\\.|[^\\\]\n]){1,999}\]:[ \t]*(?:\n[ \t>]*)?(?:<[^<>\n]*>|[^\s<][^\s]*)(?:[ \t]+["'(][^\n]*)?[ \t]*$/gm;
+// A link reference definition's first line, also in a quote or a list item, up to the blanks
+// after its label's "]:". Its address follows on that line or alone on the next; with nothing
+// after it but a title.
+const DEFINITION_START_RE = /^(?:[ \t]*(?:>|[-*+][ \t]|\d{1,9}[.)][ \t]))*[ \t]*\[(?:\\.|[^\\\]\n]){1,999}\]:[ \t]*/gm;
+const PLAIN_ADDRESS_RE = /[^\s<]\S*/y;
+const NON_BLANKS_RE = /\S*/y;
+const DEFINITION_END_RE = /[ \t]+["'(][^\n]*|[ \t]*$/my;
+
+function endOf(pattern: RegExp, text: string, at: number): number {
+  pattern.lastIndex = at;
+  return pattern.test(text) ? pattern.lastIndex : -1;
+}
+
+/** The end of the address at `at`, "<…>" or a run without blanks, or -1. */
+function addressEnd(text: string, at: number): number {
+  if (text[at] !== '<') return endOf(PLAIN_ADDRESS_RE, text, at);
+  for (let i = at + 1; i < text.length; i++) {
+    if (text[i] === '>') return i + 1;
+    if (text[i] === '<' || text[i] === '\n') return -1;
+  }
+  return -1;
+}
+
+/** The end of a definition whose address ends at `at`: a title or the line's end must follow. */
+const definitionEnd = (text: string, at: number) => (at < 0 ? -1 : endOf(DEFINITION_END_RE, text, at));
+
+/**
+ * The end of the definition whose address begins at `at` (just after "]:" and its blanks), or -1.
+ * On the next line, the quote markers before the address may also be the address's own first
+ * characters: each place it may begin is asked from the last, as a backtracking reader would,
+ * but an address from any ">" before the same blank ends at that blank, so each blank is asked once.
+ */
+function definitionEndFrom(text: string, at: number): number {
+  if (text[at] !== '\n') return definitionEnd(text, addressEnd(text, at));
+  let run = at + 1;
+  while (text[run] === ' ' || text[run] === '\t' || text[run] === '>') run++;
+  const end = definitionEnd(text, addressEnd(text, run));
+  if (end >= 0) return end;
+  let addressStop = endOf(NON_BLANKS_RE, text, run);
+  let stopEnd: number | undefined;
+  for (let start = run - 1; start > at; start--) {
+    if (text[start] !== '>') {
+      addressStop = start;
+      stopEnd = undefined;
+      continue;
+    }
+    stopEnd ??= definitionEnd(text, addressStop);
+    if (stopEnd >= 0) return stopEnd;
+  }
+  return -1;
+}
 
 /** The link reference definitions of a text, where an address is the definition's own. */
 export function findDefinitionRanges(text: string): Range[] {
   if (!text.includes(']:')) return [];
-  return Array.from(text.matchAll(DEFINITION_RE), (match) => ({ start: match.index, end: match.index + match[0].length }));
+  const ranges: Range[] = [];
+  DEFINITION_START_RE.lastIndex = 0;
+  for (let found = DEFINITION_START_RE.exec(text); found; found = DEFINITION_START_RE.exec(text)) {
+    const end = definitionEndFrom(text, found.index + found[0].length);
+    if (end >= 0) ranges.push({ start: found.index, end });
+    DEFINITION_START_RE.lastIndex = end >= 0 ? end : found.index + 1;
+  }
+  return ranges;
 }
 
 export function isEscaped(text: string, position: number): boolean {
