@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest';
 import {
   appendLines,
   copyText,
+  extractTrailingFields,
   filterLines,
   groupLines,
   highlightParts,
+  LEVEL_NORMALIZE,
   levelCounts,
   logRowKey,
   logRows,
@@ -110,11 +112,30 @@ describe('parseLogLine', () => {
     ['a run of blanks inside the message', `x${again(' ')}y`, `x${again(' ')}y`, {}],
     ['a long run of pairs', `m${again(' a=b')}`, 'm', { a: 'b' }],
     ['a long run of quoted pairs', `m${again(' k="a b"')}`, 'm', { k: 'a b' }],
+    // No message can follow a line end, so the line has no header.
+    ['blanks up to a line end', `${again(' ')}\u2028`, `12:34:56.789 INFO ${again(' ')}\u2028`, {}],
   ])('reads %s in linear time', (_name, rest, message, fields) => {
     const { result, ms } = bestTime(() => parse(`12:34:56.789 INFO ${rest}`));
     expect(ms).toBeLessThan(HOSTILE_LIMIT_MS);
     expect(result.message === message, 'the message differs').toBe(true);
     expect(result.fields).toEqual(fields);
+  });
+
+  // Lines of the pieces a header is made of, read as one pattern over the whole line read them.
+  it('reads every line as the one pattern of a header did', () => {
+    const whole = /^(\d{2}:\d{2}:\d{2}\.\d{3})\s+(DEBUG|DBG|INFO|INF|WARN|WRN|ERROR|ERR)(?:[+-]\d+)?\s+(.+)$/;
+    const parts = [' ', '\t', 'INFO', 'INF', 'ERROR', 'O', '+4', '-', 'x', ' k=v', '\r', '\n', '\u2028', '\u00a0'];
+    let seed = 7;
+    const pick = () => parts[(seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31) % parts.length]!;
+    for (let i = 0; i < 20_000; i++) {
+      const raw = `12:34:56.789${Array.from({ length: 1 + (i % 7) }, pick).join('')}`;
+      const found = whole.exec(raw.endsWith('\r') ? raw.slice(0, -1) : raw);
+      const { timestamp, level, message, fields } = parse(raw);
+      const expected = found
+        ? { timestamp: found[1], level: LEVEL_NORMALIZE[found[2]!], ...extractTrailingFields(found[3]!) }
+        : { timestamp: null, level: null, message: raw, fields: {} };
+      expect({ timestamp, level, message, fields }, JSON.stringify(raw)).toEqual(expected);
+    }
   });
 
   it('keeps a key called __proto__ as a field of its own', () => {

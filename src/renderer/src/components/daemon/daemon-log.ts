@@ -17,7 +17,8 @@ export type LogItem = { kind: 'line'; line: DaemonLogLine } | { kind: 'group'; f
 export const MAX_LOG_LINES = 500;
 export const LEVELS: readonly LogLevel[] = ['DEBUG', 'INFO', 'WARN', 'ERROR'];
 
-export const HEADER_RE = /^(\d{2}:\d{2}:\d{2}\.\d{3})\s+(DEBUG|DBG|INFO|INF|WARN|WRN|ERROR|ERR)(?:[+-]\d+)?\s+(.+)$/;
+/** A line's time and level; the message after them is found by `messageAfter`. */
+const HEADER_RE = /^(\d{2}:\d{2}:\d{2}\.\d{3})\s+(DEBUG|DBG|INFO|INF|WARN|WRN|ERROR|ERR)(?:[+-]\d+)?/;
 
 export const LEVEL_NORMALIZE: Readonly<Record<string, LogLevel>> = {
   DEBUG: 'DEBUG',
@@ -135,12 +136,29 @@ function pairBefore(text: string, equals: number): Pair | null {
   return { start, key: text.slice(key, equals), equals };
 }
 
+/**
+ * What `\s+(.+)$` takes as its group from the rest of a line after its level, or null where it
+ * matches nothing: blanks, then text to the end with no line end in it. Found in one pass; the
+ * pattern itself tried every split of a long run of blanks before a line end that ends the line.
+ */
+function messageAfter(rest: string): string | null {
+  let blanks = 0;
+  while (blanks < rest.length && isSpace(rest[blanks])) blanks++;
+  if (blanks === 0) return null;
+  let lastEnd = rest.length - 1;
+  while (lastEnd >= 0 && !isLineEnd(rest[lastEnd])) lastEnd--;
+  // The blanks give up as few of their own as the text after them needs: one, where they end the line.
+  const start = Math.min(blanks, rest.length - 1);
+  return start >= 1 && start > lastEnd ? rest.slice(start) : null;
+}
+
 export function parseLogLine(raw: string, id: number): DaemonLogLine {
   // A daemon that writes CRLF leaves one carriage return at the end of each line.
   const text = raw.endsWith('\r') ? raw.slice(0, -1) : raw;
   const header = HEADER_RE.exec(text);
-  if (!header) return { id, timestamp: null, level: null, message: raw, fields: {}, raw };
-  const { message, fields } = extractTrailingFields(header[3]!);
+  const rest = header && messageAfter(text.slice(header[0].length));
+  if (!header || rest === null) return { id, timestamp: null, level: null, message: raw, fields: {}, raw };
+  const { message, fields } = extractTrailingFields(rest);
   return { id, timestamp: header[1]!, level: LEVEL_NORMALIZE[header[2]!]!, message, fields, raw };
 }
 
