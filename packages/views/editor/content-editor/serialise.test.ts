@@ -62,3 +62,24 @@ describe('handing out hostile documents', () => {
     expect(result === stored, 'the text handed out differs').toBe(true);
   });
 });
+
+describe('handing out a document beside prose of its size', () => {
+  async function writtenMs(stored: string, limit?: number) {
+    editor?.destroy();
+    editor = await createLoadedEditor(stored);
+    const { markdown, schema } = editor;
+    const copies = [0, 1, 2].map(() => ({ markdown, state: { doc: schema.nodeFromJSON(editor!.getJSON()) } }) as unknown as Editor);
+    // Written by the writer, not from the lines the blocks were read from.
+    return bestTime(() => emittable(copies.pop()!, false), limit);
+  }
+
+  // The writer asked a pattern whether the span begins and ends with a blank; it tried every
+  // character as the end of a long code span's text.
+  it('a code span that begins with a blank but does not end with one', async () => {
+    const stored = `\` ${again('a')}\``;
+    const limit = 10 * (await writtenMs(again('Plain words of a description, '))).ms + 50;
+    const { result, ms } = await writtenMs(stored, limit);
+    expect(ms).toBeLessThan(limit);
+    expect(result === stored, 'the text handed out differs').toBe(true);
+  });
+});

@@ -41,7 +41,8 @@ const isCode = (node: JSONContent) => node.type === 'text' && !!node.marks?.some
 export function writeCodeSpan(text: string): string {
   const longest = Math.max(0, ...(text.match(/`+/g) ?? []).map((run) => run.length));
   const fence = '`'.repeat(longest + 1);
-  const pad = /^`|`$/.test(text) || /^ [\s\S]*[^ ][\s\S]* $/.test(text) ? ' ' : '';
+  // Blanks at both ends and a character besides them: the reader would take one blank off each end.
+  const pad = /^`|`$/.test(text) || (text.startsWith(' ') && text.endsWith(' ') && /[^ ]/.test(text)) ? ' ' : '';
   return `${fence}${pad}${text}${pad}${fence}`;
 }
 
