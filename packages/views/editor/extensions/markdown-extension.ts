@@ -55,14 +55,18 @@ export function decodeTextForKit(text: string): string {
 // A web address ends before a double quote and before an escaped angle bracket, as link
 // detection ends it: "https://x.test/">site&lt;/a&gt;" is the address of an attribute written out.
 const ADDRESS_END_RE = /"|&[lg]t;/i;
-const TRAILING_PUNCTUATION_RE = /[?!.,:;*_'~)]+$/;
+const TRAILING_PUNCTUATION = new Set("?!.,:;*_'~)");
 const SCHEME_ONLY_RE = /^(?:(?:https?|ftp):\/\/|www\.)$/i;
 
 /** The part of a bare address the readers take, or null when none is left. */
 export function withinQuotesAndTags(raw: string, href: string): { raw: string; href: string } | null {
   const end = href.startsWith('mailto:') ? -1 : raw.search(ADDRESS_END_RE);
   if (end < 0) return { raw, href };
-  const kept = raw.slice(0, end).replace(TRAILING_PUNCTUATION_RE, '');
+  // The punctuation before the end is dropped from the end back: a pattern anchored at the end
+  // read a long run of it again from each of its characters when text followed the run.
+  let keep = end;
+  while (keep > 0 && TRAILING_PUNCTUATION.has(raw[keep - 1]!)) keep--;
+  const kept = raw.slice(0, keep);
   if (kept === '' || SCHEME_ONLY_RE.test(kept)) return null;
   return { raw: kept, href: href.slice(0, href.length - raw.length) + kept };
 }

@@ -82,6 +82,7 @@ describe('loading a long paragraph', () => {
     ['address characters before an at sign and no host', `${again('a.')}@ x`],
     ['a web address ending in dots', `www.a${again('.')}`],
     ['a web address ending in references', `www.a${again('.&b;')}`],
+    ['a web address whose dots run to text before a quote', `www.a${again('.')}a"b`],
     ['an underline over code marks never closed', `<u>${again('`a``')}</u>`],
   ])('of %s', (_name, text) => {
     expectAboutProse(lexWithoutBracketStarts, text);
