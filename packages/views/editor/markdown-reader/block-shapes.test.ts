@@ -53,6 +53,18 @@ describe('loading long block shapes', () => {
   });
 });
 
+describe('loading one long block', () => {
+  // The end of the block was trimmed by a pattern that read a run of blanks inside again from each.
+  it.each([
+    ['an HTML block of blanks before its last word', `<div>${again(' ', SIZE)}x`],
+    ['an HTML block of blank-like characters before its last word', `<div>${again('\u00a0\t\u3000', SIZE)}x`],
+  ])('%s loads within ten times prose of the same size', (_name, text) => {
+    const prose = bestTime(() => read(again(PROSE, SIZE))).ms;
+    const { ms } = bestTime(() => read(text), 10 * prose + 300);
+    expect(ms).toBeLessThan(10 * prose + 300);
+  });
+});
+
 describe('loading a paragraph of many lines in a list item', () => {
   // Each line added to the item's text made the parser copy the text so far to read its end.
   it.each([

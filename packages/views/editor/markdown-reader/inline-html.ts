@@ -67,7 +67,8 @@ export function readHtmlAsSource(reader: HtmlTokenReader, atom: RawHtmlNode): vo
       if (cards) return cards;
     }
     // The blank lines an HTML block ends with separate it from the next block; they are not its own.
-    return atom(html.replace(/\s+$/, ''), true);
+    // (trimEnd drops what /\s+$/ would, without reading a run of blanks inside again from each.)
+    return atom(html.trimEnd(), true);
   };
   const read = reader.parseInlineTokens?.bind(reader);
   if (!read) return;
