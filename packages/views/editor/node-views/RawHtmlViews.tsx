@@ -6,9 +6,25 @@ import { ReadonlyContent } from '../readonly/ReadonlyContent';
 const COMMENT_RE = /<!--[\s\S]*?(?:-->|$)/g;
 // Elements the read view leaves out with what they hold.
 const LEFT_OUT_RE = /<(script|style|template|noscript|iframe|object|title)\b[\s\S]*?(?:<\/\1\s*>|$)/gi;
-const TAG_RE = /<[^>]*>/g;
 // Elements the read view draws without any text of their own.
 const DRAWN_WITHOUT_TEXT_RE = /<(?:img|picture|svg|video|audio|hr|table)\b/i;
+
+/**
+ * The text without its tags: each "<" up to the next ">". Read in one pass; a pattern tried every
+ * "<" of a long run that no ">" closes as far as the end. Once a "<" has no ">" after it, no later
+ * one has, and the rest is kept.
+ */
+function withoutTags(text: string): string {
+  let kept = '';
+  let from = 0;
+  for (;;) {
+    const open = text.indexOf('<', from);
+    const close = open < 0 ? -1 : text.indexOf('>', open + 1);
+    if (close < 0) return kept + text.slice(from);
+    kept += text.slice(from, open);
+    from = close + 1;
+  }
+}
 
 /**
  * Whether the read view draws anything of an HTML block: a comment, a closing tag or an element
@@ -16,7 +32,7 @@ const DRAWN_WITHOUT_TEXT_RE = /<(?:img|picture|svg|video|audio|hr|table)\b/i;
  */
 export function drawsVisibly(source: string): boolean {
   const uncommented = source.replace(COMMENT_RE, '').replace(LEFT_OUT_RE, '');
-  return DRAWN_WITHOUT_TEXT_RE.test(uncommented) || uncommented.replace(TAG_RE, '').trim() !== '';
+  return DRAWN_WITHOUT_TEXT_RE.test(uncommented) || withoutTags(uncommented).trim() !== '';
 }
 
 /** An HTML block as the read view draws it (sanitised, nothing runs), or as its source. */

@@ -8,6 +8,7 @@ import { ContentEditor } from '../content-editor';
 import { editorOf } from '../content-editor/content-editor.testing';
 import { emittable } from '../content-editor/serialise';
 import { drawsVisibly } from './RawHtmlViews';
+import { again, bestTime } from '../../../core/src/text/hostile-text.testing';
 
 async function mount(stored: string) {
   renderInWorkspace(<ContentEditor defaultValue={stored} />);
@@ -41,6 +42,29 @@ describe('raw HTML in the editor', () => {
     ['words in a block', '<div>Hello</div>', true],
   ])('%s draws visibly: %s', (_name, source, drawn) => {
     expect(drawsVisibly(source)).toBe(drawn);
+  });
+
+  // The tags were taken out by a pattern that read from every "<" that no ">" closes to the end.
+  it.each([
+    ['tag starts that nothing closes', `<div ${again('<')}`],
+    ['comments that never close', again('<!--')],
+    ['left-out elements never closed, and their closing tags cut short', `<script>${again('</script ')}`],
+  ])('%s are looked through within ten times prose of the same size', (_name, source) => {
+    const limit = 10 * bestTime(() => drawsVisibly(`<div>${again('Plain words of a block, ')}</div>`)).ms + 50;
+    expect(bestTime(() => drawsVisibly(source), limit).ms).toBeLessThan(limit);
+  });
+
+  it('looks through tags as the pattern did, on random sources', () => {
+    const TAG_RE = /<[^>]*>/g;
+    const pieces = ['<', '>', 'a', ' ', '\n', '<b>', '</p>', '<img>'];
+    let seed = 5;
+    const pick = (n: number) => (seed = (seed * 1103515245 + 12345) % 2 ** 31) % n;
+    for (let i = 0; i < 20_000; i++) {
+      let source = '';
+      for (let length = pick(9); length > 0; length--) source += pieces[pick(pieces.length)];
+      const drawn = /<img\b/.test(source) || source.replace(TAG_RE, '').trim() !== '';
+      expect(drawsVisibly(source), JSON.stringify(source)).toBe(drawn);
+    }
   });
 });
 
