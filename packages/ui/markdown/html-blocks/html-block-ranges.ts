@@ -5,7 +5,8 @@ import { HTML_BLOCK_KINDS, type HtmlBlockKind } from './html-block-kinds';
 
 /** Quote markers and list markers opening a line, with the blanks around them. */
 const CONTAINER_PREFIX_RE = /^(?:[ \t]*>[ \t]?|[ \t]*(?:[-*+]|\d{1,9}[.)])[ \t]+)*[ \t]*/;
-const FENCE_RE = /^(`{3,}|~{3,})(.*)$/;
+// The run is taken whole: given back a character at a time, each shorter run read the rest again.
+const FENCE_RE = /^(`{3,}(?!`)|~{3,}(?!~))(.*)$/;
 const BLANK_RE = /^[ \t]*$/;
 
 /** The line that closes a fence a line opens, if it opens one. */

@@ -234,16 +234,22 @@ describe('findDefinitionRanges', () => {
       expect(findDefinitionRanges(text), JSON.stringify(text)).toEqual(wholeDefinitions(text));
     }
   });
+});
 
-  // A run of ">" before the address on the next line was given back one ">" at a time, each
-  // read to the run's end: minutes for a comment's length.
+// Each against prose of its length, in the same run.
+describe('hostile texts against prose', () => {
   it.each([
-    ['a run of ">" before an address with words after it', (n: number) => `[a]:\n${'>'.repeat(n)} x y`],
-    ['two runs of ">" with a blank between', (n: number) => `[a]:\n${'>'.repeat(n / 2)} ${'>'.repeat(n / 2)} x y`],
-  ])('reads %s in linear time', (_name, hostile) => {
-    const size = 50_000;
+    // A run of ">" before the address on the next line was given back one ">" at a time, each
+    // read to the run's end: minutes for a comment's length.
+    ['a definition with a run of ">" before an address with words after it', (n: number) => `[a]:\n${'>'.repeat(n)} x y`],
+    ['a definition with two runs of ">" and a blank between', (n: number) => `[a]:\n${'>'.repeat(n / 2)} ${'>'.repeat(n / 2)} x y`],
+    // A fence's run was given back a character at a time, each shorter run read against the rest
+    // of a line that a line break other than "\n" kept from matching.
+    ['a run of backticks before a carriage return', (n: number) => `${'`'.repeat(n)}\rx\n<b>`],
+    ['a run of tildes before a line separator', (n: number) => `${'~'.repeat(n)}\u2028x\n<b>`],
+  ])('links the address after %s in linear time', (_name, hostile) => {
     const address = '\n\nhttps://x.test';
-    const text = hostile(size);
+    const text = hostile(50_000);
     const prose = bestTime(() => preprocessLinks(proseOfLength(text.length) + address)).ms;
     const { result, ms } = bestTime(() => preprocessLinks(text + address));
     expect(ms).toBeLessThan(10 * prose + 50);
