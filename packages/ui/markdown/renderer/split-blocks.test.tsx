@@ -7,8 +7,9 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { FIRST_DRAW_CHARS, MarkdownBlocks } from './MarkdownBlocks';
 import { rehypePlugins, remarkPlugins, urlTransform } from './pipeline';
-import { splitBlockPieces, splitBlocks } from './split-blocks';
+import { splitBlockPieces, splitBlocks, withoutCodeSpans } from './split-blocks';
 import { again, bestTime, HOSTILE_LIMIT_MS } from '../../../core/src/text/hostile-text.testing';
+import { proseOfLength } from '../parser/pathological-texts.testing';
 
 const whole = (text: string) =>
   renderToStaticMarkup(
@@ -123,6 +124,37 @@ describe('splitting hostile texts', () => {
     expect(ms).toBeLessThan(HOSTILE_LIMIT_MS);
     expect(result.join('') === text, 'the pieces differ from the text').toBe(true);
     expect(result.length === 1).toBe(whole);
+  });
+});
+
+// Each against prose of its length, in the same run.
+describe('splitting hostile lines against prose', () => {
+  const before = again('word\n\n', 4096);
+  it.each([
+    // A fence's run was given back a character at a time, each shorter run read against the rest
+    // of a line that a line break other than "\n" kept from matching.
+    ['a run of backticks before a carriage return', `${'`'.repeat(100_000)}\rx`],
+    ['a run of tildes before a line separator', `${'~'.repeat(100_000)}\u2028x`],
+    ['a run of dollar signs before a carriage return', `${'$'.repeat(100_000)}\rx`],
+    // On a line with a tag, each shorter part of the run was held against the words after it.
+    ['a run of backticks on a line with a tag', `a <b> ${'`'.repeat(200_000)}${'a'.repeat(200_000)}`],
+  ])('%s in linear time', (_name, line) => {
+    const text = `${before}${line}\n\nafter`;
+    const prose = bestTime(() => splitBlocks(proseOfLength(text.length))).ms;
+    const { result, ms } = bestTime(() => splitBlocks(text));
+    expect(ms).toBeLessThan(10 * prose + 50);
+    expect(result.join('') === text, 'the pieces differ from the text').toBe(true);
+  });
+
+  it('takes out the code spans the one pattern took out', () => {
+    const CODE_SPAN_RE = /(`+)[^`]*?\1/g;
+    const pieces = ['`', '`', '``', '```', 'a', '<', '\n'];
+    const next = random(11);
+    for (let round = 0; round < 20_000; round++) {
+      let line = '';
+      for (let i = Math.floor(next() * 16); i > 0; i--) line += pieces[Math.floor(next() * pieces.length)];
+      expect(withoutCodeSpans(line), JSON.stringify(line)).toBe(line.replace(CODE_SPAN_RE, ''));
+    }
   });
 });
 

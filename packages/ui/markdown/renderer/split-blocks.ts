@@ -24,14 +24,15 @@ const MAX_PIECE = 16384;
 /** A list is cut at the first item past this length, whatever the line. */
 const MAX_LIST_PIECE = 4096;
 
-const FENCE_RE = /^( {0,3})(`{3,}|~{3,})(.*)$/;
+// A fence's run is taken whole: given back a character at a time, each shorter run read the rest
+// of a line that cannot match again.
+const FENCE_RE = /^( {0,3})(`{3,}(?!`)|~{3,}(?!~))(.*)$/;
 /** An item in the first column with words on its line: its marker, the bullet or the ordered delimiter. */
 const TOP_ITEM_RE = /^(?:([-*+])|\d{1,9}([.)]))[ \t]+\S/;
-const MATH_FENCE_RE = /^( {0,3})(\${2,})(.*)$/;
+const MATH_FENCE_RE = /^( {0,3})(\${2,}(?!\$))(.*)$/;
 const LIST_ITEM_RE = /^(?:[-*+]|\d{1,9}[.)])(?:[ \t]|$)/;
 const BLANK_RE = /^[ \t]*$/;
 const TAG_RE = /<(\/?)([A-Za-z][A-Za-z0-9-]*)(?=[\s/>])[^<>]*?(\/?)>/g;
-const CODE_SPAN_RE = /(`+)[^`]*?\1/g;
 /** A block open across lines: a fence or math block, or an HTML block that blank lines do not end. */
 interface Open {
   indent: number;
@@ -76,12 +77,39 @@ interface TagCount {
 
 const PENDING_TAG_RE = /<\/?[A-Za-z][^<>]*$/;
 
+/** The backticks from `at` on. */
+function runFrom(text: string, at: number): number {
+  let end = at;
+  while (text[end] === '`') end++;
+  return end - at;
+}
+
+/**
+ * The text without its code spans, each a run of backticks and the first later run at least as
+ * long, with no backtick between; a run with none such after it is cut at its middle, the halves
+ * a span with nothing inside. Read once, where a pattern tried each shorter run against the rest.
+ */
+export function withoutCodeSpans(text: string): string {
+  let out = '';
+  let kept = 0;
+  for (let at = text.indexOf('`'); at >= 0; at = text.indexOf('`', at)) {
+    const run = runFrom(text, at);
+    const next = text.indexOf('`', at + run);
+    let end = next >= 0 && runFrom(text, next) >= run ? next + run : -1;
+    if (end < 0 && run > 1) end = at + run - (run % 2);
+    if (end < 0) break;
+    out += text.slice(kept, at);
+    kept = at = end;
+  }
+  return out + text.slice(kept);
+}
+
 /** Adds the raw tags of a line to the count. */
 function countTags(line: string, count: TagCount): void {
   const text = count.carry === '' ? line : `${count.carry}\n${line}`;
   count.carry = '';
   if (!text.includes('<')) return;
-  const bare = text.replace(CODE_SPAN_RE, '');
+  const bare = withoutCodeSpans(text);
   let end = 0;
   for (const match of bare.matchAll(TAG_RE)) {
     const [, closing, name, selfClosing] = match as unknown as [string, string, string, string];
