@@ -17,6 +17,7 @@ import {
   parseReadableMention,
 } from '.';
 import { again, bestTime, HOSTILE_LIMIT_MS } from '../../../core/src/text/hostile-text.testing';
+import { proseOfLength } from '../parser/pathological-texts.testing';
 
 const CDN = 'files.example.test';
 const card = (name: string, href: string) => toFileCardHtml(name, href);
@@ -187,6 +188,31 @@ describe('math', () => {
 
   it('block math must end its line', () => {
     expect(tokenizeBlockMath('$$x$$ y')).toBeNull();
+  });
+
+  // Each blank after the opening "$$" began the expression again, read to the end of the text.
+  it.each([
+    ['blanks and no close', (n: number) => `$$${' '.repeat(n)}x`],
+    ['blanks, a line break and no close', (n: number) => `$$${'\t'.repeat(n)}\nx\n$$ y`],
+  ])('block math after %s is read in linear time', (_name, hostile) => {
+    const text = hostile(100_000);
+    const prose = bestTime(() => tokenizeBlockMath(`$$${proseOfLength(text.length)}`)).ms;
+    const { result, ms } = bestTime(() => tokenizeBlockMath(text));
+    expect(ms).toBeLessThan(10 * prose + 50);
+    expect(result).toBeNull();
+  });
+
+  it('reads block math as the one pattern did', () => {
+    const BLOCK_MATH_RE = /^\$\$[ \t]*\n?([\s\S]+?)\n?\$\$(?:\n|$)/;
+    const pieces = ['$', '$$', ' ', '\t', '\n', 'x', '\r', '$$\n', '\n$$'];
+    let state = 9;
+    const next = () => (state = (Math.imul(state, 1664525) + 1013904223) >>> 0) / 2 ** 32;
+    for (let round = 0; round < 20_000; round++) {
+      let src = '$$';
+      for (let i = Math.floor(next() * 10); i > 0; i--) src += pieces[Math.floor(next() * pieces.length)];
+      const match = BLOCK_MATH_RE.exec(src);
+      expect(tokenizeBlockMath(src), JSON.stringify(src)).toEqual(match ? { raw: match[0], expression: match[1] } : null);
+    }
   });
 
   it('the typing rule takes the earliest "$" that can open the span', () => {
