@@ -5,6 +5,8 @@ import type { Editor } from '@tiptap/core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MAX_NESTING } from '@ondix/ui/markdown';
 import { createLoadedEditor } from '../content-editor/content-editor.testing';
+import { again, bestTime } from '../../../core/src/text/hostile-text.testing';
+import { readCapped, type KitReader } from './deep-text';
 import { emittable } from '../content-editor/serialise';
 
 const indented = (levels: number, step: number, marker = '-') =>
@@ -94,5 +96,32 @@ describe('a deeply nested stored text', () => {
     expect(count('blockquote')).toBe(MAX_NESTING);
     expect(count('bulletList')).toBe(MAX_NESTING);
     expect(editor.state.doc.textContent).not.toContain('>');
+  });
+});
+
+describe('a deeply nested block holding a long run of empty lines', () => {
+  // The block's stored lines lost their final line breaks to a pattern that read a run of them
+  // inside again from each. The reader here hands the whole text over as one block, so only what
+  // the cap keeps of it is timed.
+  function readAsOneBlock(markdown: string) {
+    const reader: KitReader = {
+      parse: () => ({ type: 'doc' }),
+      parseToken: () => ({ type: 'paragraph' }),
+      createImplicitEmptyParagraphsFromSpace: () => [],
+    };
+    const read = (text: string) => {
+      reader.parseToken({ raw: text });
+      return { type: 'doc', content: [{ type: 'paragraph' }] };
+    };
+    return readCapped(reader, read, markdown, false);
+  }
+  const deepBlock = (inside: string) => `<pre>\n${'<div>'.repeat(4_000)}\n${inside}x\n</pre>`;
+
+  it('keeps its stored lines within ten times prose of the same size', () => {
+    const limit = 10 * bestTime(() => readAsOneBlock(deepBlock(again('Plain words of a block.\n')))).ms + 50;
+    const stored = deepBlock(again('\n'));
+    const { result, ms } = bestTime(() => readAsOneBlock(stored), limit);
+    expect(ms).toBeLessThan(limit);
+    expect(result.runs.map((run) => run.source === stored)).toEqual([true]);
   });
 });

@@ -75,6 +75,13 @@ function decodeLiterals(node: JSONContent): void {
   node.content?.forEach(decodeLiterals);
 }
 
+/** The text without the line breaks it ends with; read from the end, a long run of them inside is read once. */
+function withoutFinalLineBreaks(text: string): string {
+  let end = text.length;
+  while (end > 0 && text[end - 1] === '\n') end--;
+  return text.slice(0, end);
+}
+
 /**
  * The runs of top-level blocks whose lines the cap changed, with their stored lines. A run is
  * kept only where its token starts and ends at line ends, so its lines are exactly its own.
@@ -100,10 +107,7 @@ function changedRuns(stored: string, limited: string, json: JSONContent, tokens:
       if (changed)
         runs.push({
           content: (json.content ?? []).slice(block, block + blocks),
-          source: storedLines
-            .slice(line, last + 1)
-            .join('\n')
-            .replace(/\n+$/, ''),
+          source: withoutFinalLineBreaks(storedLines.slice(line, last + 1).join('\n')),
         });
     }
     offset = end;
@@ -119,12 +123,11 @@ function asPlainText(stored: string): { json: JSONContent; runs: StoredBlocks[] 
     .split(/\n[ \t]*\n/)
     .filter((part) => part.trim() !== '')
     .map((part) => ({
-      source: part.replace(/\n+$/, ''),
+      source: withoutFinalLineBreaks(part),
       content: [
         {
           type: 'paragraph',
-          content: part
-            .replace(/\n+$/, '')
+          content: withoutFinalLineBreaks(part)
             .split('\n')
             .flatMap((text, index) => [...(index > 0 ? [{ type: 'hardBreak' }] : []), ...(text ? [{ type: 'text', text }] : [])]),
         },
