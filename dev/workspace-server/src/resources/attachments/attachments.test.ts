@@ -2,9 +2,10 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ApiClient, PreviewTooLargeError, PreviewUnsupportedError } from '@ondix/core';
+import { ApiClient, ApiError, PreviewTooLargeError, PreviewUnsupportedError } from '@ondix/core';
+import { setCurrentWorkspace } from '../../../../../packages/core/src/workspace/current-workspace';
 import { issueToken, SESSION_COOKIE } from '../../framework/sessions';
-import { failure, startSignedIn, useSignedIn } from '../shared/test-client.testing';
+import { failure, signIn, startSignedIn, statusOf, useSignedIn } from '../shared/test-client.testing';
 import { MAX_PREVIEW_BYTES } from './store';
 
 const h = useSignedIn();
@@ -220,5 +221,114 @@ describe('download signatures', () => {
     } finally {
       await Promise.all([one.close(), two.close()]);
     }
+  });
+});
+
+describe('files of a chat or of a comment, on every road to them', () => {
+  // Servers started and closed above leave no workspace chosen.
+  beforeAll(() => setCurrentWorkspace(h.server.seedIds.workspaceSlug!, h.workspaceId));
+  const clients = new Map<string, ApiClient>();
+  /** A signed-in client of a seeded user (alice is an admin, bob and carol are members). */
+  async function as(username: 'alice' | 'bob' | 'carol'): Promise<ApiClient> {
+    const known = clients.get(username);
+    if (known) return known;
+    h.server.db
+      .prepare('UPDATE users SET password_hash = (SELECT password_hash FROM users WHERE id = ?) WHERE username = ?')
+      .run(h.server.seedIds.demoUserId, username);
+    const client = await signIn(h.server, username);
+    clients.set(username, client);
+    return client;
+  }
+  const agentId = () => h.server.seedIds.secondAgentId!;
+  /** The status of a refusal, or the message of a refused upload (the window shows it as it comes). */
+  const refusal = async (p: Promise<unknown>): Promise<number | string> =>
+    p.then(
+      () => 'done',
+      (e: unknown) => (e instanceof ApiError ? e.status : String((e as Error).message)),
+    );
+  const count = () => (h.server.db.prepare('SELECT COUNT(*) AS n FROM attachments').get() as { n: number }).n;
+
+  /** Bob's chat with a file he sent in it, and the file. */
+  async function bobsChatFile() {
+    const bob = await as('bob');
+    const session = await bob.createChatSession({ agent_id: agentId(), title: 'Private' });
+    const a = await bob.uploadFile(file('salary notes', 'salary.txt', 'text/plain'), { chatSessionId: session.id });
+    await bob.sendChatMessage(session.id, 'see the file', [a.id]);
+    return { session, a };
+  }
+
+  /** Bob's comment with a file in it, and the file. */
+  async function bobsCommentFile() {
+    const bob = await as('bob');
+    const comment = await bob.createComment(issueId, 'with a file');
+    const a = await bob.uploadFile(file('draft', 'draft.txt', 'text/plain'), { issueId, commentId: comment.id });
+    return { comment, a };
+  }
+
+  it.each<[string, 'alice' | 'carol', (api: ApiClient, id: string, sessionId: string) => Promise<unknown>, number | string]>([
+    ['a member reads its record', 'carol', (api, id) => api.getAttachment(id), 404],
+    ['an admin reads its record', 'alice', (api, id) => api.getAttachment(id), 404],
+    ['a member reads its text', 'carol', (api, id) => api.getAttachmentTextContent(id), 404],
+    ['a member deletes it', 'carol', (api, id) => api.deleteAttachment(id), 404],
+    ['an admin deletes it', 'alice', (api, id) => api.deleteAttachment(id), 404],
+    ['a member lists it on an issue', 'carol', async (api, id) => api.updateIssue(issueId, { attachment_ids: [id] }), 400],
+    ['a member puts it in a comment', 'carol', (api, id) => api.createComment(issueId, 'mine now', undefined, undefined, [id]), 400],
+    [
+      'a member sends it in a chat of their own',
+      'carol',
+      async (api, id) => api.sendChatMessage((await api.createChatSession({ agent_id: agentId(), title: 'Mine' })).id, 'look', [id]),
+      400,
+    ],
+    [
+      'a member uploads into the chat',
+      'carol',
+      (api, _id, sessionId) => api.uploadFile(file('x', 'x.txt', 'text/plain'), { chatSessionId: sessionId }),
+      'chat_session_id names no chat session of yours in this workspace',
+    ],
+  ])("a chat's file is its owner's alone: %s", async (_name, who, act, status) => {
+    const { session, a } = await bobsChatFile();
+    const before = count();
+    expect(await refusal(act(await as(who), a.id, session.id))).toBe(status);
+    expect(count()).toBe(before);
+    const mine = await (await as('bob')).getAttachment(a.id);
+    expect(mine).toMatchObject({ chat_session_id: session.id, issue_id: null, comment_id: null });
+    expect(await (await as('bob')).getAttachmentTextContent(a.id)).toMatchObject({ text: 'salary notes' });
+  });
+
+  it("tells a chat's new file to its owner alone", async () => {
+    h.events.length = 0;
+    const { a } = await bobsChatFile();
+    const created = h.events.find((e) => e.type === 'attachment:created');
+    expect(created?.payload).toMatchObject({ attachment: { id: a.id }, recipient_id: h.server.seedIds.bobUserId });
+  });
+
+  it.each<[string, 'alice' | 'bob' | 'carol', (api: ApiClient, id: string, commentId: string) => Promise<unknown>, number | string]>([
+    ['a member deletes it', 'carol', (api, id) => api.deleteAttachment(id), 403],
+    ['a member takes it into a comment', 'carol', (api, id) => api.createComment(issueId, 'mine now', undefined, undefined, [id]), 400],
+    [
+      'a member uploads into the comment',
+      'carol',
+      (api, _id, commentId) => api.uploadFile(file('x', 'x.txt', 'text/plain'), { issueId, commentId }),
+      'Only the author or a workspace admin can add files to this comment',
+    ],
+  ])("a comment's files go with its words: %s", async (_name, who, act, status) => {
+    const { comment, a } = await bobsCommentFile();
+    const before = count();
+    expect(await refusal(act(await as(who), a.id, comment.id))).toBe(status);
+    expect(count()).toBe(before);
+    expect(await h.api.getAttachment(a.id)).toMatchObject({ comment_id: comment.id });
+  });
+
+  it.each<[string, 'alice' | 'bob']>([
+    ['the author', 'bob'],
+    ['an admin', 'alice'],
+  ])("%s adds a file to a member's comment and removes it", async (_name, who) => {
+    const { comment, a } = await bobsCommentFile();
+    const api = await as(who);
+    const added = await api.uploadFile(file('more', 'more.txt', 'text/plain'), { issueId, commentId: comment.id });
+    expect(added.comment_id).toBe(comment.id);
+    await api.deleteAttachment(a.id);
+    await api.deleteAttachment(added.id);
+    expect(await statusOf(h.api.getAttachment(a.id))).toBe(404);
   });
 });

@@ -20,6 +20,12 @@ function callerOf(ctx: ServerContext, req: FastifyRequest): string | null {
   return cookie ? (resolveToken(ctx.db, cookie)?.user.id ?? null) : null;
 }
 
+/** Events of a chat's file go to the chat's owner alone, as the chat's own events do. */
+function chatAddress(db: ServerContext['db'], row: Record<string, unknown>): { recipient_id?: string } {
+  const owner = store.chatOwnerOf(db, row);
+  return owner === null ? {} : { recipient_id: owner };
+}
+
 async function attachmentRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const db = ctx.db;
   const A = ATTACHMENT_ENDPOINTS;
@@ -29,10 +35,10 @@ async function attachmentRoutes(app: FastifyInstance, ctx: ServerContext): Promi
 
   route(app, ctx, A.listAttachments, (c) => store.listIssueAttachments(db, c.workspaceId, c.ids[0]!));
   // Every record answer signs its download address afresh.
-  route(app, ctx, A.getAttachment, (c) => store.attachmentRecord(db, store.requireAttachmentRow(db, c.workspaceId, c.ids[0]!)));
+  route(app, ctx, A.getAttachment, (c) => store.attachmentRecord(db, store.visibleAttachmentRow(db, c.workspaceId, c.viewer, c.ids[0]!)));
   route(app, ctx, A.deleteAttachment, (c) => {
-    const row = store.deleteAttachment(db, ctx.filesDir, c.workspaceId, c.ids[0]!);
-    c.emit('attachment:deleted', { attachment_id: row.id, issue_id: row.issue_id, comment_id: row.comment_id });
+    const row = store.deleteAttachment(db, ctx.filesDir, c.workspaceId, c.viewer, c.ids[0]!);
+    c.emit('attachment:deleted', { attachment_id: row.id, issue_id: row.issue_id, comment_id: row.comment_id, ...chatAddress(db, row) });
   });
 
   await app.register(async (scope) => {
@@ -41,7 +47,8 @@ async function attachmentRoutes(app: FastifyInstance, ctx: ServerContext): Promi
     scope.addContentTypeParser('multipart/form-data', (_req, payload, done) => done(null, payload));
     scope.post(UPLOAD_PATH, async (req, reply) => {
       const viewer = ctx.viewer(req);
-      const workspaceId = ctx.workspace(req).workspace.id;
+      const access = ctx.workspace(req);
+      const workspaceId = access.workspace.id;
       const body = req.body as Readable | undefined;
       if (!body || typeof body.pipe !== 'function' || !String(req.headers['content-type'] ?? '').startsWith('multipart/form-data'))
         throw badRequest('send the file as multipart/form-data');
@@ -62,15 +69,18 @@ async function attachmentRoutes(app: FastifyInstance, ctx: ServerContext): Promi
         workspaceId,
         { type: 'member', id: viewer.user.id },
         { file, issueId: text('issue_id'), commentId: text('comment_id'), chatSessionId: text('chat_session_id') },
+        access.member.role,
       );
-      ctx.emit(req, workspaceId, 'attachment:created', { attachment: record });
+      ctx.emit(req, workspaceId, 'attachment:created', { attachment: record, ...chatAddress(db, record) });
       return reply.code(201).send(record);
     });
   });
 
   app.get('/api/attachments/:p0/content', async (req, reply) => {
-    const workspaceId = ctx.workspace(req).workspace.id;
-    const { text: body, contentType } = store.textContent(db, ctx.filesDir, workspaceId, (req.params as { p0: string }).p0);
+    const viewer = ctx.viewer(req);
+    const access = ctx.workspace(req);
+    const caller = { userId: viewer.user.id, role: access.member.role };
+    const { text: body, contentType } = store.textContent(db, ctx.filesDir, access.workspace.id, caller, (req.params as { p0: string }).p0);
     return reply.header('X-Original-Content-Type', contentType).type('text/plain; charset=utf-8').send(body);
   });
 

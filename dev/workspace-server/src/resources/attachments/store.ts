@@ -1,8 +1,9 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { badRequest, HttpError } from '../../framework/errors';
+import { badRequest, forbidden, HttpError, notFound } from '../../framework/errors';
 import { newId, nowIso, type Actor } from '../issues/store';
-import type { IdRow, Row } from '../../framework/core-tables';
+import { ADMIN_ROLES, type IdRow, type Row } from '../../framework/core-tables';
+import { hasTable } from '../shared/tables';
 import { hasWorkspaceRow, workspaceRow } from '../../framework/workspace-rows';
 import { dropFile, keepFile, MAX_UPLOAD_BYTES, readFile, type ReceivedFile } from './files';
 
@@ -121,6 +122,49 @@ export function requireAttachmentRow(db: Database, workspaceId: string, id: stri
   return workspaceRow(db, 'attachments', workspaceId, id, 'attachment');
 }
 
+/** The signed-in member asking, with their role in the request's workspace. */
+export interface AttachmentCaller {
+  userId: string;
+  role: string;
+}
+
+/** The member whose chat a file was sent in (its uploader once the chat is gone); null outside a chat. */
+export function chatOwnerOf(db: Database, row: Row): string | null {
+  if (!row.chat_session_id) return null;
+  const session = hasTable(db, 'chat_sessions')
+    ? (db.prepare('SELECT creator_id FROM chat_sessions WHERE id = ?').get(row.chat_session_id) as Row | undefined)
+    : undefined;
+  return String(session?.creator_id ?? row.uploader_id);
+}
+
+/** A file of a chat is its owner's alone: to anyone else, admins too, it is missing, as the chat is. */
+export function visibleAttachmentRow(db: Database, workspaceId: string, caller: AttachmentCaller, id: string): Row {
+  const row = requireAttachmentRow(db, workspaceId, id);
+  const owner = chatOwnerOf(db, row);
+  if (owner !== null && owner !== caller.userId) throw notFound('attachment');
+  return row;
+}
+
+function commentAuthor(db: Database, commentId: unknown): Row | undefined {
+  return db.prepare('SELECT author_type, author_id FROM comments WHERE id = ?').get(commentId) as Row | undefined;
+}
+
+const isMember = (author: Row | undefined, userId: string) => author?.author_type === 'member' && author.author_id === userId;
+
+/** A comment's files go with its words: its author or a workspace admin removes them, as they delete the comment. */
+function requireRemoveRight(db: Database, row: Row, caller: AttachmentCaller): void {
+  if (!row.comment_id || ADMIN_ROLES.includes(caller.role)) return;
+  if (isMember(commentAuthor(db, row.comment_id), caller.userId)) return;
+  throw forbidden("Only the comment's author or a workspace admin can remove its files");
+}
+
+/** Files join a comment as its edits do: from its author, or from an admin into a member's words. */
+function requireAddRight(author: Row, caller: AttachmentCaller): void {
+  if (isMember(author, caller.userId)) return;
+  if (ADMIN_ROLES.includes(caller.role) && author.author_type === 'member') return;
+  throw forbidden('Only the author or a workspace admin can add files to this comment');
+}
+
 export interface Upload {
   file: ReceivedFile;
   issueId?: string;
@@ -140,19 +184,30 @@ export function cleanFilename(name: string): string {
  * Keeps a received file as an attachment of the workspace, or drops it when the form names
  * something the workspace does not have: either way no partial file stays behind.
  */
-export function storeUpload(db: Database, filesDir: string, workspaceId: string, actor: Actor, up: Upload): Row {
+export function storeUpload(db: Database, filesDir: string, workspaceId: string, actor: Actor, up: Upload, role: string = 'member'): Row {
   try {
     let issueId: string | null = up.issueId || null;
     const commentId = up.commentId || null;
     if (commentId) {
       const c = db
-        .prepare('SELECT c.issue_id FROM comments c JOIN issues i ON i.id = c.issue_id WHERE c.id = ? AND i.workspace_id = ?')
+        .prepare(
+          'SELECT c.issue_id, c.author_type, c.author_id FROM comments c JOIN issues i ON i.id = c.issue_id WHERE c.id = ? AND i.workspace_id = ?',
+        )
         .get(commentId, workspaceId) as Row | undefined;
       if (!c) throw badRequest('comment_id names no comment of this workspace');
       if (issueId && issueId !== c.issue_id) throw badRequest('comment_id belongs to another issue');
+      requireAddRight(c, { userId: actor.id, role });
       issueId = String(c.issue_id);
     }
     if (issueId && !hasWorkspaceRow(db, 'issues', workspaceId, issueId)) throw badRequest('issue_id names no issue of this workspace');
+    if (up.chatSessionId) {
+      const own =
+        hasTable(db, 'chat_sessions') &&
+        db
+          .prepare('SELECT 1 FROM chat_sessions WHERE id = ? AND workspace_id = ? AND creator_id = ?')
+          .get(up.chatSessionId, workspaceId, actor.id) !== undefined;
+      if (!own) throw badRequest('chat_session_id names no chat session of yours in this workspace');
+    }
     const id = newId();
     const row = {
       id,
@@ -197,8 +252,9 @@ export function listIssueAttachments(db: Database, workspaceId: string, issueId:
   );
 }
 
-export function deleteAttachment(db: Database, filesDir: string, workspaceId: string, id: string): Row {
-  const row = requireAttachmentRow(db, workspaceId, id);
+export function deleteAttachment(db: Database, filesDir: string, workspaceId: string, caller: AttachmentCaller, id: string): Row {
+  const row = visibleAttachmentRow(db, workspaceId, caller, id);
+  requireRemoveRight(db, row, caller);
   db.prepare('DELETE FROM attachments WHERE id = ?').run(id);
   if (row.stored_file) dropFile(`${filesDir}/${String(row.stored_file)}`);
   return row;
@@ -210,8 +266,14 @@ export function storedBytes(filesDir: string, row: Row): Buffer {
 }
 
 /** The text of a previewable attachment; 413 when too large, 415 when not text. */
-export function textContent(db: Database, filesDir: string, workspaceId: string, id: string): { text: string; contentType: string } {
-  const row = requireAttachmentRow(db, workspaceId, id);
+export function textContent(
+  db: Database,
+  filesDir: string,
+  workspaceId: string,
+  caller: AttachmentCaller,
+  id: string,
+): { text: string; contentType: string } {
+  const row = visibleAttachmentRow(db, workspaceId, caller, id);
   const contentType = String(row.content_type);
   if (!isPreviewable(contentType)) throw new HttpError(415, 'attachment type not supported for inline preview');
   if (Number(row.size_bytes) > MAX_PREVIEW_BYTES) throw new HttpError(413, 'attachment too large for inline preview');

@@ -103,12 +103,20 @@ function runChatTask(ctx: HandlerCtx, session: Row, taskId: string, question: st
   });
 }
 
-function attachmentsFor(ctx: HandlerCtx, ids: string[]): Row[] {
+/**
+ * The files a message carries: the sender's own uploads for this chat, or theirs that nothing
+ * holds yet. A file of an issue, a comment or another chat is not taken from where it is.
+ */
+function attachmentsFor(ctx: HandlerCtx, sessionId: string, ids: string[]): Row[] {
   if (ids.length === 0) return [];
   if (!hasTable(ctx.db, 'attachments')) fail(400, 'unknown attachment ids');
   const rows = ctx.db
-    .prepare(`SELECT * FROM attachments WHERE workspace_id = ? AND id IN (${ids.map(() => '?').join(', ')})`)
-    .all(ctx.workspaceId, ...ids) as IdRow[];
+    .prepare(
+      `SELECT * FROM attachments WHERE workspace_id = ? AND id IN (${ids.map(() => '?').join(', ')})
+         AND uploader_type = 'member' AND uploader_id = ?
+         AND (chat_session_id = ? OR (chat_session_id IS NULL AND issue_id IS NULL AND comment_id IS NULL))`,
+    )
+    .all(ctx.workspaceId, ...ids, ctx.viewer.userId, sessionId) as IdRow[];
   if (rows.length !== new Set(ids).size) fail(400, 'unknown attachment ids');
   return rows;
 }
@@ -199,7 +207,7 @@ export const chatHandlers: Record<string, StoreHandler> = {
     if (!agent || agent.archived_at) fail(409, 'the agent of this chat is archived');
     // The agent may have turned personal since the chat began.
     requireMayAssign(agent, ctx.viewer);
-    const attachments = attachmentsFor(ctx, attachmentIds);
+    const attachments = attachmentsFor(ctx, String(session.id), attachmentIds);
     const running = pendingTask(ctx, session.id);
     if (strategy === 'interrupt' && running) cancelTasks(ctx, 'id = ?', [running.id]);
     const nowMs = ctx.nowMs();

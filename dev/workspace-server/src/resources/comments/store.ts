@@ -69,12 +69,16 @@ function checkAttachmentIds(v: unknown): string[] | undefined {
   return [...new Set(v as string[])];
 }
 
+/** A file joins the comment unless another comment or a chat holds it: it is not taken from their owners. */
 function linkAttachments(db: Database, workspaceId: string, issueId: string, commentId: string, ids: string[]): void {
   for (const aid of ids) {
-    const r = db
-      .prepare('UPDATE attachments SET comment_id = ?, issue_id = ? WHERE id = ? AND workspace_id = ?')
-      .run(commentId, issueId, aid, workspaceId);
-    if (r.changes === 0) throw badRequest(`attachment ${aid} is not in this workspace`);
+    const row = db
+      .prepare('SELECT comment_id, chat_session_id FROM attachments WHERE id = ? AND workspace_id = ?')
+      .get(aid, workspaceId) as Row | undefined;
+    if (!row) throw badRequest(`attachment ${aid} is not in this workspace`);
+    if ((row.comment_id && row.comment_id !== commentId) || row.chat_session_id)
+      throw badRequest(`attachment ${aid} belongs to another comment or a chat; upload the file again to add it here`);
+    db.prepare('UPDATE attachments SET comment_id = ?, issue_id = ? WHERE id = ?').run(commentId, issueId, aid);
   }
 }
 

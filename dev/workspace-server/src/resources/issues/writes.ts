@@ -112,10 +112,18 @@ function attachmentIdsOf(body: Row): string[] {
   if (!Array.isArray(ids) || ids.some((x) => typeof x !== 'string')) throw badRequest('attachment_ids must be a list of strings');
   return [...new Set(ids as string[])];
 }
-/** Lists the files among the issue's attachments; an id of another workspace refuses the whole write. */
-function linkIssueAttachments(db: Database, workspaceId: string, issueId: string, ids: readonly string[]): void {
+/**
+ * Lists the files among the issue's attachments; an id of another workspace refuses the whole
+ * write, and so does a file sent in someone else's chat, which is as missing to them as the chat.
+ */
+function linkIssueAttachments(db: Database, workspaceId: string, actor: Actor, issueId: string, ids: readonly string[]): void {
   for (const aid of ids) {
-    const r = db.prepare('UPDATE attachments SET issue_id = ? WHERE id = ? AND workspace_id = ?').run(issueId, aid, workspaceId);
+    const r = db
+      .prepare(
+        `UPDATE attachments SET issue_id = ? WHERE id = ? AND workspace_id = ?
+           AND (chat_session_id IS NULL OR (uploader_type = ? AND uploader_id = ?))`,
+      )
+      .run(issueId, aid, workspaceId, actor.type, actor.id);
     if (r.changes === 0) throw badRequest(`attachment ${aid} is not in this workspace`);
   }
 }
@@ -166,7 +174,7 @@ export function createIssue(db: Database, workspaceId: string, actor: Actor, bod
       updated_at: now,
     };
     insertIssueRow(db, row);
-    linkIssueAttachments(db, workspaceId, String(row.id), attachmentIds);
+    linkIssueAttachments(db, workspaceId, actor, String(row.id), attachmentIds);
     const activities = [addActivity(db, row.id, actor, 'created')];
     if (actor.type === 'member') subscribe(db, row.id, 'member', actor.id, 'creator');
     if (row.assignee_type === 'member' && row.assignee_id) subscribe(db, row.id, 'member', String(row.assignee_id), 'assignee');
@@ -234,7 +242,7 @@ export function updateIssue(db: Database, workspaceId: string, actor: Actor, id:
   return db.transaction(() => {
     const result = applyIssueUpdate(db, workspaceId, actor, id, body);
     // Files uploaded into the description join the issue's attachments; the list only adds.
-    linkIssueAttachments(db, workspaceId, id, attachmentIds);
+    linkIssueAttachments(db, workspaceId, actor, id, attachmentIds);
     return result;
   })();
 }
