@@ -88,3 +88,30 @@ it('keeps the skills in the order they were sent', async () => {
   await demo.setAgentSkills(ids.agentId!, { skill_ids: order });
   expect((await atlas()).skills).toEqual(order.map((id) => expect.objectContaining({ id })));
 });
+
+describe('what every member hears of an agent', () => {
+  const SECRET = { servers: { vault: { command: 'vault', env: { TOKEN: 'mcp-secret-value' } } } };
+
+  it.each<[string, (id: string) => Promise<unknown>, string]>([
+    ['its MCP configuration saved', (id) => demo.updateAgent(id, { mcp_config: SECRET }), 'agent:updated'],
+    ['another key saved', (id) => demo.updateAgent(id, { description: 'heard by all' }), 'agent:updated'],
+    ['its environment saved', (id) => demo.updateAgentEnv(id, { custom_env: { A: 'b' } }), 'agent:updated'],
+    ['it archived', (id) => demo.archiveAgent(id), 'agent:archived'],
+    ['it restored', (id) => demo.restoreAgent(id), 'agent:restored'],
+  ])('leaves its MCP configuration out when the owner has %s', async (_what, write, type) => {
+    const id = ids.agentId!;
+    await demo.updateAgent(id, { mcp_config: SECRET });
+    const heard: { type: string; payload: unknown }[] = [];
+    const stop = server.events.subscribe(ids.workspaceId!, (_ws, e) => heard.push(e));
+    try {
+      await write(id);
+    } finally {
+      stop();
+    }
+    const event = heard.find((e) => e.type === type);
+    expect(event?.payload).toMatchObject({ agent: { id, mcp_config: null, mcp_config_redacted: true } });
+    expect(JSON.stringify(heard)).not.toContain('mcp-secret-value');
+    // The owner still reads it whole.
+    expect((await atlas()).mcp_config).toEqual(SECRET);
+  });
+});

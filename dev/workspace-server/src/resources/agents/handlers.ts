@@ -30,8 +30,12 @@ function requireUsableRuntime(ctx: HandlerCtx, runtimeId: string): void {
   requireRuntimeUse(runtime, ctx.viewer, 'put agents on it');
 }
 
+/** Whoever the event reaches: a member who may not manage the agent. */
+const ANY_MEMBER = { userId: '', role: 'member' };
+
+/** Every member hears the event, so it carries the agent as any member may read it, whoever wrote. */
 function emitAgent(ctx: HandlerCtx, type: RealtimeEventType, row: IdRow): void {
-  ctx.emit(type, { agent: toAgent(ctx.db, row, ctx.viewer) });
+  ctx.emit(type, { agent: toAgent(ctx.db, row, ANY_MEMBER) });
 }
 
 const VISIBILITIES = ['workspace', 'private'] as const;
