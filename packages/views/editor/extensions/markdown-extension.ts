@@ -13,6 +13,7 @@ import { SourceTrackingLexer, sourceTables } from '../markdown-reader/inline-sou
 import { linkTables, linkToken, matchLink } from '../markdown-reader/inline-link';
 import { readPlainText } from '../markdown-reader/inline-text';
 import { readBareAddress, readMailAddressesAsReaders } from '../markdown-reader/bare-address';
+import { readBlankLinesInOnePass, type TokenListReader } from '../markdown-reader/blank-lines';
 import { emphasisMayClose, strikeMayClose } from '../markdown-reader/delimiter-runs';
 import { paragraphWindow } from '../markdown-reader/paragraph-end';
 import { mayStartSetextHeading } from '../markdown-reader/setext-heading';
@@ -225,6 +226,7 @@ export const MarkdownExtension = Markdown.extend({
     if (!manager) return;
     // Readers that look ahead carry what they found through the lexer.
     if (manager.instance) manager.instance.Lexer = SourceTrackingLexer;
+    readBlankLinesInOnePass(manager as unknown as TokenListReader);
     readHtmlAsSource(manager, rawHtmlNode);
     readMailAddressesAsReaders(manager as unknown as Parameters<typeof readMailAddressesAsReaders>[0]);
     keepStoredSource(manager as unknown as StoredTextReader);
