@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { statusOf, useSignedIn } from '../shared/test-client.testing';
+import { isForViewer } from '../../realtime/realtime-endpoint';
 
 const h = useSignedIn();
 
@@ -29,5 +30,27 @@ describe('pins', () => {
     expect((await h.api.listPins()).some((p) => p.item_id === issue.id)).toBe(false);
     expect(await statusOf(h.api.deletePin('issue', issue.id))).toBe(404);
     expect(await statusOf(h.api.reorderPins({ items: [{ id: 'someone-else', position: 1 }] }))).toBe(400);
+  });
+});
+
+describe('what the other members hear of a pin', () => {
+  it.each<[string, (issueId: string) => Promise<unknown>, string]>([
+    ['made', () => Promise.resolve(), 'pin:created'],
+    [
+      'moved',
+      async () => h.api.reorderPins({ items: [...(await h.api.listPins())].reverse().map((p, i) => ({ id: p.id, position: i + 1 })) }),
+      'pin:reordered',
+    ],
+    ['removed', (id) => h.api.deletePin('issue', id), 'pin:deleted'],
+  ])('nothing, when it is %s: it reaches its owner alone', async (_what, write, type) => {
+    const { demoUserId, bobUserId } = h.server.seedIds;
+    const issue = await h.api.createIssue({ title: `Pinned privately (${type})` });
+    h.events.length = 0;
+    await h.api.createPin({ item_type: 'issue', item_id: issue.id });
+    await write(issue.id);
+    const event = h.events.find((e) => e.type === type);
+    expect(event).toBeDefined();
+    expect(isForViewer(event!, demoUserId!)).toBe(true);
+    expect(h.events.filter((e) => e.type.startsWith('pin:') && isForViewer(e, bobUserId!))).toEqual([]);
   });
 });
