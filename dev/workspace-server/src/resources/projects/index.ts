@@ -4,9 +4,16 @@ import type { ResourceModule, ServerContext } from '../../framework/context';
 import { forbidden } from '../../framework/errors';
 import { route } from '../../framework/route-kit';
 import { getIssue, withoutDescription } from '../issues/store';
+import { asListed } from '../shared/list-description';
 import { seedMoreProjects } from './seed';
 import { PROJECTS_SQL } from './sql';
 import * as store from './store';
+
+/**
+ * The project as every member's window hears of it: as a list carries it. The window only fetches
+ * again on the event, so a description of megabytes need not go to each member with every change.
+ */
+const heard = (project: Record<string, unknown>) => ({ project: asListed({ ...project }) });
 
 function projectRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const db = ctx.db;
@@ -20,14 +27,14 @@ function projectRoutes(app: FastifyInstance, ctx: ServerContext): void {
     P.createProject,
     (c) => {
       const project = store.createProject(db, c.workspaceId, c.body, c.viewer.userId);
-      c.emit('project:created', { project });
+      c.emit('project:created', heard(project));
       return project;
     },
     201,
   );
   route(app, ctx, P.updateProject, (c) => {
     const project = store.updateProject(db, c.workspaceId, c.ids[0]!, c.body);
-    c.emit('project:updated', { project });
+    c.emit('project:updated', heard(project));
     return project;
   });
   route(app, ctx, P.deleteProject, (c) => {

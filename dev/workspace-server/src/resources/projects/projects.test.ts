@@ -208,3 +208,25 @@ describe('projects', () => {
     expect(await titles({ include_closed: true, limit: 3 })).toHaveLength(3);
   });
 });
+
+describe('what every member hears of a project with a long description', () => {
+  const long = `# Plan\n\n${'Every step of the plan, written out at length. '.repeat(LIST_DESCRIPTION_LIMIT / 10)}`;
+
+  it.each<[string, (id: string) => Promise<unknown>, string]>([
+    ['filed', () => Promise.resolve(), 'project:created'],
+    ['paused', (id) => h.api.updateProject(id, { status: 'paused' }), 'project:updated'],
+    ['renamed', (id) => h.api.updateProject(id, { title: 'Renamed plan' }), 'project:updated'],
+  ])('only its beginning, as a list carries it, when it is %s', async (_what, write, type) => {
+    h.events.length = 0;
+    const { id } = await h.api.createProject({ title: 'A long plan', description: long });
+    if (type !== 'project:created') h.events.length = 0;
+    await write(id);
+    const event = h.events.find((e) => e.type === type);
+    const heard = (event?.payload as { project: { id: string; description: string; description_truncated?: boolean } }).project;
+    expect(heard).toMatchObject({ id, description_truncated: true });
+    expect(long.startsWith(heard.description)).toBe(true);
+    expect(heard.description.length).toBeLessThanOrEqual(LIST_DESCRIPTION_LIMIT);
+    // The project's own answer stays whole.
+    expect((await h.api.getProject(id)).description).toBe(long);
+  });
+});
