@@ -8,6 +8,7 @@ import { hasWorkspaceRow, workspaceRow } from '../../framework/workspace-rows';
 import { replayDelivery, toDelivery } from './deliveries';
 import { requireMayHandWork } from './assignee-rights';
 import { startRun } from './runs';
+import { asListed } from '../shared/list-description';
 
 export { AUTOPILOT_RUN_MS } from './runs';
 
@@ -22,6 +23,14 @@ const MAX_FILTER_TEXT = 200;
 
 function toAutopilot(row: Row): Row {
   return { ...row };
+}
+
+/**
+ * The autopilot as every member's window hears of it, its runbook only begun as a list would cut it:
+ * the window only fetches again on the event, and a pause need not send megabytes to each member.
+ */
+function heard(autopilot: Row): { autopilot: Row } {
+  return { autopilot: asListed({ ...autopilot }) };
 }
 
 /** The absolute webhook address, when the server knows its public address. */
@@ -223,7 +232,7 @@ export function makeAutopilotHandlers(publicUrl: () => string): Record<string, S
           now,
         );
       const autopilot = toAutopilot(findAutopilot(ctx, id));
-      ctx.emit('autopilot:created', { autopilot });
+      ctx.emit('autopilot:created', heard(autopilot));
       return autopilot;
     },
 
@@ -260,7 +269,7 @@ export function makeAutopilotHandlers(publicUrl: () => string): Record<string, S
         )
         .run({ ...next, updated_at: isoNow(ctx.nowMs()) });
       const autopilot = toAutopilot(findAutopilot(ctx, row.id));
-      ctx.emit('autopilot:updated', { autopilot });
+      ctx.emit('autopilot:updated', heard(autopilot));
       return autopilot;
     },
 

@@ -1,10 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { LIST_DESCRIPTION_LIMIT } from '@ondix/core';
 import { HttpError } from '../../framework/errors';
 import { directCtx, useServer } from '../agent-seed/test-kit.testing';
 import { autopilotHandlers, makeAutopilotHandlers, WEBHOOK_PATH_PREFIX } from './handlers';
 import type { IdRow, Row } from '../../framework/core-tables';
 
 const server = useServer();
+const LONG_RUNBOOK = `# Deploy\n\n${'Check the build, then ship it and watch the errors. '.repeat(LIST_DESCRIPTION_LIMIT / 10)}`.trim();
 let ids: Record<string, string>;
 let autopilotId: string;
 beforeAll(() => {
@@ -97,5 +99,21 @@ describe('an autopilot update', () => {
     );
     expect(e.statusCode).toBe(413);
     expect(e.message).toMatch(/description is larger than 2 MiB/);
+  });
+  it.each<[string, Row]>([
+    ['pauses it', { status: 'paused' }],
+    ['renames it', { title: 'On every deploy' }],
+    ['writes its runbook', { description: LONG_RUNBOOK }],
+  ])('tells every member of it with its runbook only begun, as a list cuts it, when it %s', (_what, body) => {
+    const params = { id: autopilotId };
+    call('updateAutopilot', { params, body: { description: LONG_RUNBOOK } });
+    const ctx = directCtx(server, { params, body });
+    autopilotHandlers.updateAutopilot!(ctx);
+    const heard = (ctx.events.find((e) => e.type === 'autopilot:updated')?.payload as { autopilot: Row }).autopilot;
+    expect(heard).toMatchObject({ id: autopilotId, description_truncated: true });
+    expect(LONG_RUNBOOK.startsWith(String(heard.description))).toBe(true);
+    expect(String(heard.description).length).toBeLessThanOrEqual(LIST_DESCRIPTION_LIMIT);
+    // The autopilot's own answer keeps it whole.
+    expect((call('getAutopilot', { params }).autopilot as Row).description).toBe(LONG_RUNBOOK);
   });
 });
