@@ -5,6 +5,8 @@ import type { ApiClient } from '@ondix/core';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { failure, signIn, useSignedIn } from '../shared/test-client.testing';
 import { submitInstallForm } from './install-page.testing';
+import { linkPullRequest } from './pull-requests';
+import { setCurrentWorkspace } from '../../../../../packages/core/src/workspace/current-workspace';
 
 const h = useSignedIn();
 let bob: ApiClient;
@@ -128,5 +130,29 @@ describe('the GitHub switches of the settings map', () => {
     const refused = await failure(h.api.updateWorkspace(ws(), { settings: { co_authored_by_enabled: 'yes' } as never }));
     expect([refused.status, refused.message]).toEqual([400, 'Invalid request body: settings.co_authored_by_enabled']);
     expect((await h.api.listWorkspaces()).find((w) => w.id === ws())!.settings).toEqual({ github_enabled: false, theme_hint: 'dusk' });
+  });
+});
+
+describe('a linked pull request', () => {
+  it("is heard in its issue's workspace alone", async () => {
+    const other = await h.api.createWorkspace({ name: 'Pull requests elsewhere', slug: 'pull-requests-elsewhere' });
+    setCurrentWorkspace(other.slug, other.id);
+    const elsewhere = await h.api
+      .createIssue({ title: 'Linked in another workspace' })
+      .finally(() => setCurrentWorkspace(h.server.seedIds.workspaceSlug!, h.workspaceId));
+    const here = await h.api.createIssue({ title: 'Linked here' });
+    const heardThere: string[] = [];
+    const stop = h.server.events.subscribe(other.id, (_ws, e) =>
+      heardThere.push(`${e.type} ${(e.payload as { issue_id: string }).issue_id}`),
+    );
+    h.events.length = 0;
+    try {
+      linkPullRequest(h.server, elsewhere.id, { number: 901, title: 'Elsewhere' });
+      linkPullRequest(h.server, here.id, { number: 902, title: 'Here' });
+    } finally {
+      stop();
+    }
+    expect(heardThere).toEqual([`pull_request:linked ${elsewhere.id}`]);
+    expect(h.events.map((e) => `${e.type} ${(e.payload as { issue_id: string }).issue_id}`)).toEqual([`pull_request:linked ${here.id}`]);
   });
 });

@@ -34,10 +34,16 @@ export interface PullRequestLinkServer {
   seedIds: Record<string, string>;
 }
 
-/** Links a pull request the way the GitHub integration would, with the event every client hears. */
+/**
+ * Links a pull request the way the GitHub integration would, with the event every client of the
+ * issue's workspace hears (and no other workspace's).
+ */
 export function linkPullRequest(server: PullRequestLinkServer, issueId: string, pr: PullRequestRecord): Record<string, unknown> {
   const record = insertPullRequest(server.db, issueId, pr);
-  server.context.emit(null, server.seedIds.workspaceId!, 'pull_request:linked', { issue_id: issueId, pull_request: record });
+  const issue = hasTable(server.db, 'issues')
+    ? (server.db.prepare('SELECT workspace_id FROM issues WHERE id = ?').get(issueId) as { workspace_id: string } | undefined)
+    : undefined;
+  if (issue) server.context.emit(null, issue.workspace_id, 'pull_request:linked', { issue_id: issueId, pull_request: record });
   return record;
 }
 
