@@ -80,6 +80,25 @@ describe('what a plain member may read', () => {
   ])('is refused: %s', async (_what, call, status) => {
     expect((await failure(call())).status).toBe(status);
   });
+
+  // The detail of another owner's personal agent is refused; the list, which pickers read, must not give it instead.
+  it("finds another owner's personal agent listed without what it is told", async () => {
+    const id = ids.otherOwnersPrivateAgentId!;
+    server.db
+      .prepare('UPDATE agents SET instructions = ?, custom_args = ? WHERE id = ?')
+      .run('Only for Bob: the deploy key is in vault/bob.', JSON.stringify(['--profile', 'bob-only']), id);
+    const listed = (who: ApiClient) => who.listAgents().then((agents) => agents.find((agent) => agent.id === id));
+    expect(await listed(carol)).toMatchObject({ id, visibility: 'private', instructions: '', custom_args: [] });
+    // Its owner and the admins still read it whole, from the list and the detail.
+    const bob = await signIn(server, 'bob');
+    for (const reader of [bob, demo]) {
+      expect(await listed(reader)).toMatchObject({
+        instructions: 'Only for Bob: the deploy key is in vault/bob.',
+        custom_args: ['--profile', 'bob-only'],
+      });
+      expect(await reader.getAgent(id)).toMatchObject({ instructions: 'Only for Bob: the deploy key is in vault/bob.' });
+    }
+  });
 });
 
 it('keeps the skills in the order they were sent', async () => {

@@ -49,12 +49,14 @@ export function toAgent(db: Db, row: IdRow, viewer: Viewer): Row {
   const env = parseJson<Record<string, string>>(row.custom_env, {});
   const mcp = parseJson<Row | null>(row.mcp_config, null);
   const mayReadMcp = canManageAgent(row, viewer);
+  // Another's personal agent stays listed for the pickers, but what it is told stays with those who may open it.
+  const maySee = canSeeAgent(row, viewer);
   return {
     id: row.id,
     workspace_id: row.workspace_id,
     name: row.name,
     description: row.description,
-    instructions: row.instructions,
+    instructions: maySee ? row.instructions : '',
     avatar_url: row.avatar_url,
     runtime_id: row.runtime_id,
     runtime_mode: runtime?.runtime_mode ?? 'local',
@@ -63,7 +65,7 @@ export function toAgent(db: Db, row: IdRow, viewer: Viewer): Row {
     model: row.model,
     thinking_level: row.thinking_level,
     max_concurrent_tasks: row.max_concurrent_tasks,
-    custom_args: parseJson<string[]>(row.custom_args, []),
+    custom_args: maySee ? parseJson<string[]>(row.custom_args, []) : [],
     custom_env_key_count: Object.keys(env).length,
     mcp_config: mayReadMcp ? mcp : null,
     mcp_config_redacted: !mayReadMcp && mcp !== null,
