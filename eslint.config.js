@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
+import regexp from 'eslint-plugin-regexp';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import boundaries from './scripts/lint/import-boundaries.mjs';
@@ -59,6 +60,19 @@ export default tseslint.config(
     // The sidebar copies its lists into state whenever a new list object arrives.
     files: ['packages/views/layout/**/*.{ts,tsx}'],
     rules: { 'ondix/stable-empty-defaults': 'error' },
+  },
+  {
+    // These read texts others wrote, up to megabytes: a pattern that can try a run of characters
+    // again from each of its starts takes the square of the run.
+    files: [
+      'packages/ui/markdown/**/*.{ts,tsx}',
+      'packages/views/editor/**/*.{ts,tsx}',
+      'packages/views/common/task-transcript/**/*.{ts,tsx}',
+      'src/renderer/src/components/daemon/**/*.{ts,tsx}',
+    ],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.testing.{ts,tsx}'],
+    plugins: { regexp },
+    rules: { 'regexp/no-super-linear-backtracking': 'error', 'regexp/no-super-linear-move': 'error' },
   },
   {
     files: ['**/*.cjs'],

@@ -4,6 +4,9 @@
 import { HTML_BLOCK_KINDS, type HtmlBlockKind } from './html-block-kinds';
 
 /** Quote markers and list markers opening a line, with the blanks around them. */
+// Nothing after the markers can fail, so the first, greedy way through always matches and no
+// other split of the blanks is ever tried.
+// eslint-disable-next-line regexp/no-super-linear-backtracking
 const CONTAINER_PREFIX_RE = /^(?:[ \t]*>[ \t]?|[ \t]*(?:[-*+]|\d{1,9}[.)])[ \t]+)*[ \t]*/;
 // The run is taken whole: given back a character at a time, each shorter run read the rest again.
 const FENCE_RE = /^(`{3,}(?!`)|~{3,}(?!~))(.*)$/;

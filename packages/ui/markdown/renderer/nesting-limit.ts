@@ -34,6 +34,8 @@ interface InlineState {
 // characters the run itself uses stand as `ESCAPE` and four hex digits.
 const LITERAL_OPEN = '\ufdd0';
 const LITERAL_CLOSE = '\ufdd1';
+// Each opener this module writes is closed on its line, and those a user wrote are replaced first.
+// eslint-disable-next-line regexp/no-super-linear-move
 const LITERAL_RE = /\ufdd0([^\ufdd1]*)\ufdd1/g;
 const NONCHARACTER_RE = /[\ufdd0\ufdd1]/g;
 const HAS_NONCHARACTER_RE = /[\ufdd0\ufdd1]/;

@@ -95,6 +95,8 @@ const LinkDefinitions = Extension.create({
 // every block; these do not.
 const CompactTable = Table.extend({
   renderMarkdown(node, helpers, context) {
+    // The kit writes a line break inside a cell as a tag: line breaks run only at the ends.
+    // eslint-disable-next-line regexp/no-super-linear-move
     return String(this.parent?.(node, helpers, context) ?? '').replace(/^\n+|\n+$/g, '');
   },
   markdownTokenizer: { ...tableTokenizer, start: findTableStart, tokenize: tokenizeTable },
