@@ -31,6 +31,25 @@ describe('a save keeps what was not edited', () => {
   it.each<[string, string, (e: Editor) => void, string]>([
     ['nothing edited: byte for byte', STORED, () => undefined, STORED],
     ['line ends of another system', 'a\r\n\r\n* b\r\n* c\r\n', () => undefined, 'a\r\n\r\n* b\r\n* c'],
+    [
+      'line ends of another system, a word typed: the edited lines keep them too',
+      'a\r\n\r\nb\r\nc\r\n\r\nd\r\n',
+      type('!', (e) => endOf(e, 1)),
+      'a\r\n\r\nb\r\nc!\r\n\r\nd',
+    ],
+    [
+      'line ends of another system, a paragraph added: it stands between blank lines of that system',
+      'one\r\n\r\n* two\r\n',
+      (e) =>
+        void e.commands.insertContentAt(e.state.doc.child(0).nodeSize, { type: 'paragraph', content: [{ type: 'text', text: 'new' }] }),
+      'one\r\n\r\nnew\r\n\r\n* two',
+    ],
+    [
+      'mixed line ends, a word typed: the edited block is written with line feeds',
+      'a\r\n\r\nb\nc',
+      type('!', (e) => endOf(e, 1)),
+      'a\r\n\r\nb\nc!',
+    ],
     ['a word typed into the list', STORED, type('!', (e) => endOf(e, 1)), STORED.replace('* one\n* two', '- one\n- two!')],
     [
       'a word typed into the last paragraph: the definition is kept for the link above',

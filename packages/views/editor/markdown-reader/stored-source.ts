@@ -27,6 +27,8 @@ interface StoredReading {
   byKey: Map<string, number[]> | null;
   schema: Schema | null;
   tied: boolean;
+  /** The line break of a text whose every line ends in a carriage return and line feed, or "\n". */
+  lineBreak: string;
 }
 
 const readings = new WeakMap<object, StoredReading>();
@@ -42,6 +44,14 @@ function linesOf(text: string, breaks: RegExp): { starts: number[]; ends: number
   }
   ends.push(text.length);
   return { starts, ends };
+}
+
+/** "\r\n" when every line break of `stored` is one, so blocks written anew end their lines alike. */
+function lineBreakOf(stored: string): string {
+  const crlf = stored.split('\r\n').length - 1;
+  if (crlf === 0) return '\n';
+  const breaks = stored.split('\n').length - 1 + stored.split('\r').length - 1 - crlf;
+  return breaks === crlf ? '\r\n' : '\n';
 }
 
 /**
@@ -125,7 +135,16 @@ function readingOf(stored: string, read: { text: string; tokens: TopLevelToken[]
   }
   if (!unitOf(groupStart, offset, blocks) || !unitOf(offset, text.length, 0) || block !== content.length) return null;
   gaps.push(stored.slice(cursor));
-  return { units, gaps, bound: new WeakMap(), equal: new WeakMap(), byKey: null, schema: null, tied: false };
+  return {
+    units,
+    gaps,
+    bound: new WeakMap(),
+    equal: new WeakMap(),
+    byKey: null,
+    schema: null,
+    tied: false,
+    lineBreak: lineBreakOf(stored),
+  };
 }
 
 /**
@@ -303,7 +322,7 @@ type Piece = { unit: number } | { written: WrittenPiece; first: number; last: nu
 
 const isUnit = (piece: Piece): piece is { unit: number } => 'unit' in piece;
 
-const BLANK_LINE_RE = /\n[ \t]*\n/;
+const BLANK_LINE_RE = /\n[ \t]*\r?\n/;
 // A quote's last line with nothing in it ("> bar" then ">"), which ends the quote where a line of
 // text follows: written anew without it, the line after would go on the quote's paragraph.
 const EMPTY_QUOTE_LINE_RE = /(?:^|\n)[ \t]*>[ \t>]*$/;
@@ -349,28 +368,32 @@ export function writeKeepingSource(
   // Blocks written anew in place of blocks of the same kind stand as those stood; others get a blank line.
   const sameKind = (node: DocumentNode, u: number, block: JSONContent | undefined) =>
     block !== undefined && node.type.name === block.type && units[u]!.source.trim() !== '';
-  const blankOr = (gap: string | undefined) => (gap !== undefined && BLANK_LINE_RE.test(gap) ? gap : '\n\n');
+  // Blocks written anew take the stored text's line break, or a save would mix two kinds.
+  const { lineBreak } = reading;
+  const blank = lineBreak + lineBreak;
+  const ownBreaks = (written: string) => (lineBreak === '\n' ? written : written.replace(/\n/g, lineBreak));
+  const blankOr = (gap: string | undefined) => (gap !== undefined && BLANK_LINE_RE.test(gap) ? gap : blank);
   const between = (before: Piece, piece: Piece): string => {
     if (isUnit(before) && isUnit(piece)) return piece.unit === before.unit + 1 ? gaps[piece.unit]! : blankOr(gaps[piece.unit]);
     if (isUnit(before) && !isUnit(piece)) {
-      if (piece.first !== before.unit + 1) return '\n\n';
+      if (piece.first !== before.unit + 1) return blank;
       const fits = sameKind(doc.child(piece.written.from), piece.first, units[piece.first]?.content[0]);
       return fits && piece.last >= piece.first ? gaps[piece.first]! : blankOr(gaps[piece.first]);
     }
     if (!isUnit(before) && isUnit(piece)) {
-      if (piece.unit !== before.last + 1) return '\n\n';
+      if (piece.unit !== before.last + 1) return blank;
       const fits = sameKind(doc.child(before.written.to - 1), before.last, units[before.last]?.content.at(-1));
       const ended = !endsWithEmptyQuoteLine(units[before.last]?.source ?? '') || endsWithEmptyQuoteLine(before.written.text);
       return fits && ended && before.last >= before.first ? gaps[piece.unit]! : blankOr(gaps[piece.unit]);
     }
-    return '\n\n';
+    return blank;
   };
   let text = '';
   pieces.forEach((piece, i) => {
     const before = pieces[i - 1];
     if (before) text += between(before, piece);
     else if ((isUnit(piece) ? piece.unit : piece.first) === 0) text += gaps[0];
-    text += isUnit(piece) ? units[piece.unit]!.source : piece.written.text;
+    text += isUnit(piece) ? units[piece.unit]!.source : ownBreaks(piece.written.text);
   });
   const end = pieces.at(-1);
   if (end && (isUnit(end) ? end.unit : end.last) === units.length - 1) text += gaps[units.length];
