@@ -28,14 +28,40 @@ import { readAndWriteInlineMarks } from './inline-marks';
 const ENTITY_LIKE_RE = /&(?=#\d+;|#[xX][0-9a-fA-F]+;|[A-Za-z][A-Za-z0-9]*;)/g;
 const TAG_LIKE_RE = /<(?=[A-Za-z/!?])/g;
 const INLINE_SYNTAX_RE = /[\\`*_[\]~$]/g;
+// A letter or digit on both sides: an underscore there neither opens nor closes emphasis
+// ("snake_case"), so it is written as typed.
+const WORD_CHARACTER_RE = /[\p{L}\p{N}]/u;
+const inWord = (text: string, at: number) => WORD_CHARACTER_RE.test(text[at - 1] ?? '') && WORD_CHARACTER_RE.test(text[at + 1] ?? '');
+// A footnote call ("[^1]", "[^note]") the read view draws as a link to its note: its brackets
+// stay as stored, since the editor reads it as text either way. Not before "(" or "[", where it
+// would open a link.
+const FOOTNOTE_CALL_RE = /\[\^[\p{L}\p{N}_-]+\](?![([])/gu;
+
+/** The places of the brackets of the footnote calls in `text`. */
+function footnoteBrackets(text: string): Set<number> {
+  const places = new Set<number>();
+  for (const call of text.matchAll(FOOTNOTE_CALL_RE)) {
+    const end = call.index + call[0].length - 1;
+    // After a backslash the bracket would be the one it escapes.
+    let plain = text[call.index - 1] !== '\\';
+    for (let at = call.index; at < end && plain; at++) if (text[at] === '_' && !inWord(text, at)) plain = false;
+    if (plain) places.add(call.index).add(end);
+  }
+  return places;
+}
 
 /**
- * The written form of one run of plain text. Besides the kit's inline syntax characters, a "$"
- * is escaped (it would open a formula), and at the start of a run the characters that would
- * begin a heading, a list item or a quote.
+ * The written form of one run of plain text. Besides the kit's inline syntax characters (an
+ * underscore inside a word and the brackets of a footnote call are none), a "$" is escaped (it
+ * would open a formula), and at the start of a run the characters that would begin a heading, a
+ * list item or a quote.
  */
 export function escapeStoredText(text: string): string {
-  const escaped = text.replace(ENTITY_LIKE_RE, '&amp;').replace(TAG_LIKE_RE, '&lt;').replace(INLINE_SYNTAX_RE, '\\$&');
+  const marked = text.replace(ENTITY_LIKE_RE, '&amp;').replace(TAG_LIKE_RE, '&lt;');
+  const calls = marked.includes('[^') ? footnoteBrackets(marked) : null;
+  const escaped = marked.replace(INLINE_SYNTAX_RE, (syntax, at: number, run: string) =>
+    (syntax === '_' && inWord(run, at)) || calls?.has(at) ? syntax : `\\${syntax}`,
+  );
   // Each line of the run: a line break inside a paragraph starts a line the reader reads anew.
   return escaped
     .replace(/^([ \t]*)(#{1,6})(?=[ \t]|$)/gm, '$1\\$2')

@@ -29,6 +29,11 @@ export const NORMAL_FORMS: Array<[string, string]> = [
   ['marks and a link', '**b** *i* ~~s~~ `c` [docs](https://x.test/docs)'],
   ['an address with a blank', '[notes](<https://x.test/a b>)'],
   ['dollars as text', 'costs \\$5 and \\$10'],
+  [
+    'footnote calls and their notes, and brackets that are none',
+    'a claim[^1] and another[^my_note], not \\[^1\\](x) nor \\[x\\]\n\n[^1]: The first note.\n\n[^my_note]: The second.',
+  ],
+  ['underscores inside words, and beside them', 'snake_case_name, 2_000, café_crème and \\_private\\_ or x\\_ \\_y'],
   ['characters that would start blocks', '\\# not a heading\n\n1\\. not a list\n\n\\- not a bullet\n\n\\> not a quote'],
   ['tags and entities as text', 'a &lt;div> b, R&D, 3 < 4 > 2, &amp;copy;'],
   ['a hard break', 'one  \ntwo'],
