@@ -13,6 +13,10 @@ describe('next run of a schedule', () => {
     ['the first of the month', '0 0 1 * *', 'UTC', '2026-02-01T00:00:00.000Z'],
     ['day of month or weekday when both are set', '0 6 15 * 1', 'UTC', '2026-01-05T06:00:00.000Z'],
     ['local time of the zone', '0 9 * * *', 'Europe/Berlin', '2026-01-04T08:00:00.000Z'],
+    // Summer time begins in New York on 8 March 2026; now is in winter time.
+    ['local time after a change of summer time', '0 9 9 3 *', 'America/New_York', '2026-03-09T13:00:00.000Z'],
+    ['a time the change skips, moved forward by the gap', '30 2 8 3 *', 'America/New_York', '2026-03-08T07:30:00.000Z'],
+    ['a leap day more than a year away', '0 0 29 2 *', 'UTC', '2028-02-29T00:00:00.000Z'],
   ])('%s', (_title, expr, tz, expected) => {
     expect(nextCronRun(expr, tz, FROM)).toBe(expected);
   });

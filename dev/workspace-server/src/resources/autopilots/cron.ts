@@ -60,7 +60,23 @@ function offsetMs(tz: string, at: number): number {
   return wall - Math.floor(at / 60_000) * 60_000;
 }
 
-/** The next matching minute after `fromMs`, as an ISO time, or null within a year. */
+const DAY_MS = 86_400_000;
+/** Long enough for a leap day that a century skips (29 February 2096, then 2104). */
+const SEARCH_DAYS = 8 * 366;
+
+/**
+ * The instant at which the zone's clock shows the wall time, as the window counts it: a time that
+ * occurs twice takes the first instant, a time a change skips moves forward by the gap.
+ */
+function instantOfWall(tz: string, wall: number): number {
+  const before = offsetMs(tz, wall - DAY_MS);
+  const after = offsetMs(tz, wall + DAY_MS);
+  if (before === after) return wall - before;
+  const candidates = [wall - before, wall - after].filter((instant) => instant + offsetMs(tz, instant) === wall);
+  return candidates.length === 0 ? wall - before : Math.min(...candidates);
+}
+
+/** The next matching minute after `fromMs`, as an ISO time, or null when none comes within eight years. */
 export function nextCronRun(expr: string, tz: string, fromMs: number): string | null {
   const sets = parseCron(expr);
   if (!sets) return null;
@@ -70,9 +86,10 @@ export function nextCronRun(expr: string, tz: string, fromMs: number): string | 
   const either = domText !== '*' && dowText !== '*';
   const dayMatches = (d: Date) =>
     either ? dom.has(d.getUTCDate()) || dow.has(d.getUTCDay()) : dom.has(d.getUTCDate()) && dow.has(d.getUTCDay());
-  const offset = offsetMs(tz, fromMs);
-  let t = Math.floor((fromMs + offset) / 60_000) * 60_000 + 60_000;
-  const end = t + 366 * 86_400_000;
+  // Minutes of the zone's clock, each turned into its instant where it matches: the offset of
+  // now is not the offset of a run past a change of summer time.
+  let t = Math.floor((fromMs + offsetMs(tz, fromMs)) / 60_000) * 60_000 + 60_000;
+  const end = t + SEARCH_DAYS * DAY_MS;
   while (t < end) {
     const d = new Date(t);
     if (!mon.has(d.getUTCMonth() + 1) || !dayMatches(d)) {
@@ -83,7 +100,10 @@ export function nextCronRun(expr: string, tz: string, fromMs: number): string | 
       t = Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate(), d.getUTCHours() + 1);
       continue;
     }
-    if (min.has(d.getUTCMinutes())) return new Date(t - offset).toISOString();
+    if (min.has(d.getUTCMinutes())) {
+      const instant = instantOfWall(tz, t);
+      if (instant > fromMs) return new Date(instant).toISOString();
+    }
     t += 60_000;
   }
   return null;
