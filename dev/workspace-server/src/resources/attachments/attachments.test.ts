@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient, ApiError, PreviewTooLargeError, PreviewUnsupportedError } from '@ondix/core';
 import { setCurrentWorkspace } from '../../../../../packages/core/src/workspace/current-workspace';
 import { issueToken, SESSION_COOKIE } from '../../framework/sessions';
-import { failure, signIn, startSignedIn, statusOf, useSignedIn } from '../shared/test-client.testing';
+import { failure, seededUsers, startSignedIn, statusOf, useSignedIn } from '../shared/test-client.testing';
 import { MAX_PREVIEW_BYTES } from './store';
 
 const h = useSignedIn();
@@ -227,18 +227,7 @@ describe('download signatures', () => {
 describe('files of a chat or of a comment, on every road to them', () => {
   // Servers started and closed above leave no workspace chosen.
   beforeAll(() => setCurrentWorkspace(h.server.seedIds.workspaceSlug!, h.workspaceId));
-  const clients = new Map<string, ApiClient>();
-  /** A signed-in client of a seeded user (alice is an admin, bob and carol are members). */
-  async function as(username: 'alice' | 'bob' | 'carol'): Promise<ApiClient> {
-    const known = clients.get(username);
-    if (known) return known;
-    h.server.db
-      .prepare('UPDATE users SET password_hash = (SELECT password_hash FROM users WHERE id = ?) WHERE username = ?')
-      .run(h.server.seedIds.demoUserId, username);
-    const client = await signIn(h.server, username);
-    clients.set(username, client);
-    return client;
-  }
+  const as = seededUsers(h);
   const agentId = () => h.server.seedIds.secondAgentId!;
   /** The status of a refusal, or the message of a refused upload (the window shows it as it comes). */
   const refusal = async (p: Promise<unknown>): Promise<number | string> =>

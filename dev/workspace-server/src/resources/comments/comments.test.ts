@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { ApiClient } from '@ondix/core';
 import { setCurrentWorkspace } from '../../../../../packages/core/src/workspace/current-workspace';
-import { signIn, statusOf, useSignedIn } from '../shared/test-client.testing';
+import { seededUsers, statusOf, useSignedIn } from '../shared/test-client.testing';
 import { createComment, listComments, TIMELINE_CAP, timeline } from './store';
 
 const h = useSignedIn();
@@ -11,18 +10,7 @@ beforeAll(async () => {
   issueId = (await h.api.createIssue({ title: 'Thread host' })).id;
 });
 
-/** A signed-in client of another seeded user (alice is an admin, bob and carol are members). */
-const clients = new Map<string, ApiClient>();
-async function as(username: 'alice' | 'bob' | 'carol'): Promise<ApiClient> {
-  const known = clients.get(username);
-  if (known) return known;
-  h.server.db
-    .prepare('UPDATE users SET password_hash = (SELECT password_hash FROM users WHERE id = ?) WHERE username = ?')
-    .run(h.server.seedIds.demoUserId, username);
-  const client = await signIn(h.server, username);
-  clients.set(username, client);
-  return client;
-}
+const as = seededUsers(h);
 const asAlice = () => as('alice');
 
 /** A comment written by an agent, as the agent side of the server would store it. */

@@ -24,6 +24,26 @@ export async function signIn(server: WorkspaceServer, username: string): Promise
   return api;
 }
 
+export type SeededUser = 'alice' | 'bob' | 'carol';
+
+/**
+ * Signed-in clients of the seeded users (alice is an admin, bob and carol are members), each made
+ * once and given the demo user's password; `h` is read when a client is first asked for.
+ */
+export function seededUsers(h: Pick<Harness, 'server'>): (username: SeededUser) => Promise<ApiClient> {
+  const clients = new Map<string, ApiClient>();
+  return async (username) => {
+    const known = clients.get(username);
+    if (known) return known;
+    h.server.db
+      .prepare('UPDATE users SET password_hash = (SELECT password_hash FROM users WHERE id = ?) WHERE username = ?')
+      .run(h.server.seedIds.demoUserId, username);
+    const client = await signIn(h.server, username);
+    clients.set(username, client);
+    return client;
+  };
+}
+
 /** A fresh in-memory server with the demo user signed in on the demo workspace. */
 export async function startSignedIn(options: StartOptions = {}): Promise<Harness> {
   const server = await startWorkspaceServer({ memory: true, demoPassword: DEMO_PASSWORD, ...options });
