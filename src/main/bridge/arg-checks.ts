@@ -2,6 +2,7 @@
 // handler gets (trimmed to what the channel carries) or the reason the call is refused.
 import type { ChannelName } from '../../shared/channels';
 import { isModuleId } from '../../shared/ondix-types';
+import { getHttpProtocol } from '../host/scheme-rule';
 
 export type ArgCheck = (args: unknown[]) => { ok: true; args: unknown[] } | { ok: false; reason: string };
 
@@ -81,7 +82,13 @@ export const ARG_CHECKS: Partial<Record<ChannelName, ArgCheck>> = {
   'ondix:activate': (args) => (isModuleId(args[0]) ? optionalBounds(args, 1, [args[0]]) : ok([args[0]])),
   'ondix:hide': none,
   'ondix:set-bounds': (args) => optionalBounds(args, 0, []),
-  'ondix:new-tab': optionalText('url'),
+  // The tab loads the address as given: only a web page, never a file or the browser's own pages.
+  'ondix:new-tab': (args) =>
+    args[0] === undefined || args[0] === null
+      ? ok([])
+      : typeof args[0] === 'string' && getHttpProtocol(args[0]) !== null
+        ? ok([args[0]])
+        : refuse('url must be an http or https address when given'),
   'ondix:switch-tab': text('tabId'),
   'ondix:close-tab': text('tabId'),
   'ondix:back': none,

@@ -139,6 +139,16 @@ describe('tabs', () => {
     expect(shell.opened).toEqual(['https://example.com/outside']);
   });
 
+  it.each(['file:///etc/passwd', 'javascript:alert(1)', 'chrome://settings', 'view-source:https://example.com/', 7])(
+    'a new tab for %j is refused and opens nothing',
+    async (address) => {
+      await call('ondix:activate', 'text', BOUNDS);
+      await expect(call('ondix:new-tab', address)).rejects.toThrow('Refused ondix:new-tab');
+      expect(shell.childViews).toHaveLength(1);
+      expect(last().tabs).toHaveLength(1);
+    },
+  );
+
   it('navigations a module page starts are refused unless http(s)', async () => {
     await call('ondix:activate', 'text', BOUNDS);
     const page = shell.childViews[0].webContents;
