@@ -7,7 +7,7 @@ import { createFakeShell, type FakeShell } from '../shell/fake.testing';
 import type { WindowOptions } from '../shell/port';
 import { PICKED_RECORD_FILE } from './picked-record';
 import { pickDirectory, setupLocalDirectory } from './setup';
-import { validateLocalDirectory } from './validate';
+import { NETWORK_PATH_REFUSAL, validateLocalDirectory } from './validate';
 
 const asRoot = process.getuid?.() === 0;
 // Root passes every access test, so as root the access cases run the check as "nobody".
@@ -148,6 +148,44 @@ describe('folder picking', () => {
     setupLocalDirectory(ctx());
     shell.queueOpenDialog({ canceled: false, filePaths: ['C:\\Users\\me\\proj'] });
     expect(await shell.invoke('local-directory:pick')).toEqual({ ok: true, path: 'C:\\Users\\me\\proj', basename: 'proj' });
+  });
+
+  // Reading a network path makes Windows sign in to its host: the page may not name one the user never picked.
+  describe('Windows network paths', () => {
+    const SHARE = '\\\\attacker.example\\share\\proj';
+    const refused = { ok: false, reason: 'error', error: NETWORK_PATH_REFUSAL };
+    let userData: string;
+    beforeEach(() => {
+      userData = mkdtempSync(path.join(tmpdir(), 'picked-'));
+      shell = createFakeShell({ platform: 'windows' });
+      open();
+      setupLocalDirectory(ctx(userData));
+    });
+    afterEach(() => rmSync(userData, { recursive: true, force: true }));
+
+    it.each([SHARE, '//attacker.example/share', '\\\\?\\UNC\\attacker.example\\share', '\\\\.\\pipe\\x'])(
+      'the check refuses %s before touching it',
+      async (given) => {
+        expect(await shell.invoke('local-directory:validate', given)).toEqual(refused);
+      },
+    );
+
+    it('a network folder the user picked is checked as any other, and may start the next dialog', async () => {
+      shell.queueOpenDialog({ canceled: false, filePaths: [SHARE] });
+      await shell.invoke('local-directory:pick');
+      expect(await shell.invoke('local-directory:validate', SHARE)).not.toEqual(refused);
+      shell.queueOpenDialog({ canceled: true, filePaths: [] });
+      await shell.invoke('local-directory:pick', SHARE);
+      expect(shell.openDialogs[1].options.defaultPath).toBe(SHARE);
+    });
+
+    it('a network folder never picked does not start the dialog; a local one does', async () => {
+      for (const start of ['\\\\attacker.example\\other', 'C:\\Users\\me']) {
+        shell.queueOpenDialog({ canceled: true, filePaths: [] });
+        await shell.invoke('local-directory:pick', start);
+      }
+      expect(shell.openDialogs.map((d) => d.options.defaultPath)).toEqual([undefined, 'C:\\Users\\me']);
+    });
   });
 
   it('records each folder picked here once, across restarts, and lists the record', async () => {

@@ -5,17 +5,26 @@ import { errorMessage } from '../cli/errors';
 import type { HostContext } from '../host/host-context';
 import type { Cancel } from '../shell/port';
 import { createPickedRecord, type PickedRecord } from './picked-record';
-import { validateLocalDirectory } from './validate';
+import { isWindowsNetworkPath, validateLocalDirectory } from './validate';
 
 type Ctx = Pick<HostContext, 'port' | 'getMainWindow'>;
+
+const wasPicked = (record: PickedRecord | undefined, target: string): Promise<boolean> =>
+  record ? record.list().then((paths) => paths.includes(target)) : Promise.resolve(false);
 
 export async function pickDirectory(ctx: Ctx, defaultPath?: string, record?: PickedRecord): Promise<LocalDirectoryPickResult> {
   const window = ctx.getMainWindow();
   if (!window || window.isDestroyed()) return { ok: false, reason: 'no_window' };
+  let start = typeof defaultPath === 'string' && defaultPath !== '' ? defaultPath : undefined;
+  // The dialog would open a network folder the page names before the user sees it: only one picked before.
+  if (start !== undefined && isWindowsNetworkPath(start, ctx.port.platform) && !(await wasPicked(record, start))) {
+    ctx.port.log.warn('[security] folder dialog opens at its own start: the given network folder was never picked');
+    start = undefined;
+  }
   try {
     const answer = await ctx.port.dialogs.showOpenDialog(window, {
       properties: ['openDirectory', 'createDirectory'],
-      ...(typeof defaultPath === 'string' && defaultPath !== '' ? { defaultPath } : {}),
+      ...(start !== undefined ? { defaultPath: start } : {}),
     });
     const chosen = answer.filePaths[0];
     if (answer.canceled || !chosen) return { ok: false, reason: 'cancelled' };
@@ -34,7 +43,9 @@ export function setupLocalDirectory(ctx: Ctx & Pick<HostContext, 'userDataDir'>)
   const home = () => ctx.port.app.getPath('home') || null;
   const cancels = [
     handleChannel(ctx, 'local-directory:pick', (defaultPath) => pickDirectory(ctx, defaultPath, record)),
-    handleChannel(ctx, 'local-directory:validate', (path) => validateLocalDirectory(path, ctx.port.platform, home())),
+    handleChannel(ctx, 'local-directory:validate', (path) =>
+      validateLocalDirectory(path, ctx.port.platform, home(), (target) => wasPicked(record, target)),
+    ),
     handleChannel(ctx, 'local-directory:picked-paths', () => record.list()),
   ];
   return () => cancels.forEach((cancel) => cancel());

@@ -82,11 +82,31 @@ async function allowed(target: string, mode: number): Promise<boolean> {
   );
 }
 
-/** `home` is this user's home folder, which may not be attached as a whole. */
-export async function validateLocalDirectory(value: unknown, os: OsName, home: string | null = null): Promise<LocalDirectoryCheck> {
+/**
+ * A Windows network or device path ("\\host\share", "//host/share", "\\?\…"). Merely reading
+ * one makes Windows connect to that host with the user's sign-in, so the host touches one only
+ * when the user picked it in the folder dialog.
+ */
+export function isWindowsNetworkPath(value: string, os: OsName): boolean {
+  return os === 'windows' && /^[\\/]{2}/.test(value);
+}
+
+export const NETWORK_PATH_REFUSAL = 'A network folder can be used only when it is picked in the folder dialog.';
+
+/**
+ * `home` is this user's home folder, which may not be attached as a whole; `wasPicked` tells
+ * whether the user picked a path in this computer's folder dialog.
+ */
+export async function validateLocalDirectory(
+  value: unknown,
+  os: OsName,
+  home: string | null = null,
+  wasPicked: (path: string) => Promise<boolean> = async () => false,
+): Promise<LocalDirectoryCheck> {
   if (typeof value !== 'string' || value === '' || value.includes('\0') || !pathRules(os).isAbsolute(value)) {
     return { ok: false, reason: 'not_absolute' };
   }
+  if (isWindowsNetworkPath(value, os) && !(await wasPicked(value))) return { ok: false, reason: 'error', error: NETWORK_PATH_REFUSAL };
   let resolved: string;
   try {
     resolved = await realpath(value);
