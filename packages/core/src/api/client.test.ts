@@ -235,17 +235,17 @@ describe('file upload', () => {
   });
 
   it.each([
-    [json(401, {}), 'Upload failed: 401', true],
-    [json(413, { error: 'File too large' }), 'File too large', false],
-    [json(404, {}), 'Upload failed: 404', false],
-  ])('failure %#', async (response, message, clearsToken) => {
+    [json(401, {}), 'Upload failed: 401', 401, true],
+    [json(413, { error: 'File too large' }), 'File too large', 413, false],
+    [json(404, {}), 'Upload failed: 404', 404, false],
+  ])('failure %#', async (response, message, status, clearsToken) => {
     const { lines, logger } = recordingLogger();
     const client = new ApiClient('', { logger });
     client.setToken('tok');
     answers.push(() => response);
     const error = await client.uploadFile(new Blob(['x'])).catch((e: unknown) => e);
-    expect(error).not.toBeInstanceOf(ApiError);
-    expect((error as Error).message).toBe(message);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ message, status });
     expect(lines.at(-1)!.level).toBe('error');
     await client.fetch('/a');
     expect('Authorization' in sent[1]!.init.headers).toBe(!clearsToken);

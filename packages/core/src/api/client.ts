@@ -200,9 +200,10 @@ export class ApiClient extends endpointMethodsBase() {
     });
     if (response.status < 200 || response.status > 299) {
       if (response.status === 401) this.handleUnauthorized();
-      const message = await this.parseErrorMessage(response, `Upload failed: ${response.status}`);
+      const { message, body } = await this.parseErrorBody(response, `Upload failed: ${response.status}`);
       this.logger.error(`← ${response.status} ${path}`, { rid, duration: elapsed(start), error: message });
-      throw new Error(message);
+      // An ApiError like any other request, so a screen can tell a refusal (413, 403) from a lost network.
+      throw new ApiError(message, response.status, response.statusText, body);
     }
     this.logger.info(`← ${response.status} ${path}`, { rid, duration: elapsed(start) });
     const data: unknown = await response.json();
