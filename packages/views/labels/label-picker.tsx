@@ -51,7 +51,11 @@ export function LabelPicker({ issueId, open, onOpenChange, align = 'start', defa
   const onIssue = new Set(issueLabels.map((label) => label.id));
   const canCreate = query !== '' && !labels.some((label) => label.name.toLowerCase() === lower) && !creating;
 
-  const toggle = (labelId: string) => (onIssue.has(labelId) ? detach.mutate(labelId) : attach.mutate(labelId));
+  // The chip comes back (or goes) on its own when the server refuses; the reason has to be said.
+  const reportRefusal = (error: unknown) => toast.error(failureText(error, t('pickers.label.update_failed')));
+  const attachLabel = (labelId: string) => void attach.mutateAsync(labelId).catch(reportRefusal);
+  const detachLabel = (labelId: string) => void detach.mutateAsync(labelId).catch(reportRefusal);
+  const toggle = (labelId: string) => (onIssue.has(labelId) ? detachLabel(labelId) : attachLabel(labelId));
 
   const createInline = () => {
     if (!canCreate || creatingNow.current) return;
@@ -61,7 +65,7 @@ export function LabelPicker({ issueId, open, onOpenChange, align = 'start', defa
       { name: query, color: pickInlineColor(query) },
       {
         onSuccess: (label) => {
-          attach.mutate(label.id);
+          attachLabel(label.id);
           setSearch('');
         },
         onError: (error) => toast.error(failureText(error, t('pickers.label.create_failed'))),
@@ -77,7 +81,7 @@ export function LabelPicker({ issueId, open, onOpenChange, align = 'start', defa
     issueLabels.length > 0 ? (
       <span className="flex min-w-0 flex-wrap items-center gap-1">
         {issueLabels.map((label) => (
-          <LabelChip key={label.id} label={label} onRemove={() => detach.mutate(label.id)} />
+          <LabelChip key={label.id} label={label} onRemove={() => detachLabel(label.id)} />
         ))}
       </span>
     ) : (

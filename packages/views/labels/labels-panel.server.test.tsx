@@ -12,10 +12,14 @@ import { startWorkspaceServer, type WorkspaceServer } from '@ondix/workspace-ser
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithTexts } from '../test-kit/texts.testing';
 import { LabelPicker } from './label-picker';
 import { LabelsPanel } from './labels-panel';
+
+const toast = vi.hoisted(() => ({ error: vi.fn(), success: vi.fn() }));
+vi.mock('sonner', () => ({ toast }));
+beforeEach(() => toast.error.mockReset());
 
 const PASSWORD = 'labels-panel-tests';
 let server: WorkspaceServer;
@@ -128,5 +132,26 @@ describe('LabelPicker against the stand-in server', () => {
     await waitFor(() => expect((search as HTMLInputElement).value).toBe(''));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Docs site', pressed: true })).toBeTruthy());
     expect(screen.getByRole('button', { name: 'Remove label Docs site' })).toBeTruthy();
+  });
+
+  it.each([
+    ['adding', 'POST', false, 'bug'],
+    ['removing', 'DELETE', true, 'Remove label bug'],
+  ])('says why the server refused %s a label and shows the issue as it is', async (_case, method, onIssue, button) => {
+    const issue = (await api.createIssue({ title: `Refused label ${method}` })) as Issue;
+    const bug = (await serverLabel('bug'))!;
+    if (onIssue) await api.attachLabel(issue.id, bug.id);
+    renderWithTexts(<LabelPicker issueId={issue.id} defaultOpen />, { wrap: inWorkspace });
+    await screen.findByRole('button', { name: 'bug', pressed: onIssue });
+    server.faults.fail({
+      method,
+      path: new RegExp(`^/api/issues/${issue.id}/labels`),
+      status: 403,
+      body: { error: 'Only members can label issues' },
+    });
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Only members can label issues'));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'bug', pressed: onIssue })).toBeTruthy());
+    expect((await api.listLabelsForIssue(issue.id)).labels.map((label) => label.name)).toEqual(onIssue ? ['bug'] : []);
   });
 });
