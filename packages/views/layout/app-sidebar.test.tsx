@@ -1,4 +1,4 @@
-import { configStore, inboxKeys, useCreateModeStore, useModalStore, type InboxItem, type Pin } from '@ondix/core';
+import { configStore, inboxKeys, useCreateModeStore, useModalStore, type InboxItem, type Invitation, type Pin } from '@ondix/core';
 import { SidebarProvider } from '@ondix/ui/components/ui';
 import { act, fireEvent, renderHook, screen, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -6,8 +6,12 @@ import { renderView, startViewServer, type ViewServer } from '../test-kit';
 import { AppSidebar } from './app-sidebar';
 import { EMPTY_PINS, isNavActive } from './nav-tables';
 import { usePinOrder } from './sidebar-pins';
+import { WorkspaceMenu } from './workspace-menu';
 import { unreadBadgeText } from './sidebar-marks';
 import { projectIdOfPath, useNewIssueShortcut } from './use-new-issue-shortcut';
+
+const toast = vi.hoisted(() => ({ error: vi.fn(), success: vi.fn() }));
+vi.mock('sonner', () => ({ toast }));
 
 describe('isNavActive', () => {
   it.each([
@@ -168,5 +172,39 @@ describe('the sidebar against the server', () => {
       await vi.waitFor(() => expect(inboxEntry().textContent).toBe(`Inbox${shown}`));
     }
     expect(screen.getByRole('link', { name: 'Issues' }).closest('li')!.textContent).toBe('Issues');
+  });
+
+  it.each([
+    ['Join', 'accept', 'This invitation has expired'],
+    ['Decline', 'decline', 'This invitation was withdrawn'],
+  ])('says why the server refused "%s" on a pending invitation', async (button, action, sentence) => {
+    toast.error.mockReset();
+    const invitation: Invitation = {
+      id: `inv-${action}`,
+      workspace_id: 'ws-other',
+      workspace_name: 'Other team',
+      role: 'member',
+      inviter_name: 'Ada',
+      inviter_email: 'ada@example.com',
+      invitee_email: server.user.email,
+      status: 'pending',
+    };
+    server.server.faults.fail({
+      method: 'POST',
+      path: `/api/invitations/${invitation.id}/${action}`,
+      status: 410,
+      body: { error: sentence },
+    });
+    const view = renderView(
+      <SidebarProvider persist={false}>
+        <WorkspaceMenu workspaces={[server.workspace]} invitations={[invitation]} />
+      </SidebarProvider>,
+      server,
+    );
+    fireEvent.click(screen.getByText(server.workspace.name));
+    const row = (await screen.findByText('Other team')).closest('[data-slot="invitation-row"]') as HTMLElement;
+    fireEvent.click(within(row).getByRole('button', { name: button }));
+    await vi.waitFor(() => expect(toast.error).toHaveBeenCalledWith(sentence));
+    expect(view.location()).toBe(`/${server.workspace.slug}/issues`);
   });
 });

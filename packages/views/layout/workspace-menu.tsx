@@ -2,6 +2,7 @@
 // invitations, and signing out.
 import {
   api,
+  failureMessage,
   resolvePublicFileUrl,
   useAuthStore,
   useConfigStore,
@@ -26,6 +27,7 @@ import {
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { Check, ChevronDown, LogOut, Plus } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
+import { toast } from 'sonner';
 import { useLogout } from '../auth';
 import { ActorAvatarBase, WorkspaceAvatar } from '../common';
 import { AppLink, useNavigation } from '../navigation';
@@ -89,14 +91,18 @@ export function WorkspaceMenu({ workspaces, invitations }: { workspaces: readonl
     async onSuccess(_answer, id) {
       const accepted = invitations.find((invitation) => invitation.id === id);
       void queryClient.invalidateQueries({ queryKey: workspaceKeys.myInvitations });
-      const list = await queryClient.fetchQuery({ ...workspaceListOptions(), staleTime: 0 });
+      // The user has joined even when the list cannot be read now: that is no failure to report.
+      const list = await queryClient.fetchQuery({ ...workspaceListOptions(), staleTime: 0 }).catch(() => []);
       const joined = list.find((ws) => ws.id === accepted?.workspace_id);
       if (joined) navigation.push(`/${joined.slug}/issues`);
     },
+    // The menu stays open on the same row, so without a word a refusal looks like a dead button.
+    onError: (error) => toast.error(failureMessage(error, t('sidebar.invitation_join_failed'))),
   });
   const decline = useMutation({
     mutationFn: (id: string) => api.declineInvitation(id),
     onSuccess: () => void queryClient.invalidateQueries({ queryKey: workspaceKeys.myInvitations }),
+    onError: (error) => toast.error(failureMessage(error, t('sidebar.invitation_decline_failed'))),
   });
 
   return (

@@ -224,6 +224,9 @@ const ADDED_BY_SCREENS: Record<string, string[]> = {
   // path no page serves, or whose page failed to draw, says so with a way on.
   layout: [
     'sidebar.pin_failed',
+    // A refused answer to a pending invitation says why.
+    'sidebar.invitation_join_failed',
+    'sidebar.invitation_decline_failed',
     'module_browser.unreachable_title',
     'module_browser.unreachable_description',
     'module_browser.unreachable_code',
