@@ -281,6 +281,7 @@ const ADDED_BY_SCREENS: Record<string, string[]> = {
     'errors.send_failed_toast',
     'errors.create_failed_toast',
     'errors.delete_failed_toast',
+    'errors.rename_failed_toast',
     'errors.message_too_long',
     'input.length_label',
     'input.too_long_one',

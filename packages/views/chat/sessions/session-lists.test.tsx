@@ -101,6 +101,18 @@ describe('the full-page column', () => {
     expect(api.updateChatSession).not.toHaveBeenCalled();
   });
 
+  it('a refused rename shows the server’s reason and the old title again', async () => {
+    showList([session('s1', { title: 'First' })]);
+    api.updateChatSession!.mockRejectedValue(new Error('only the owner may rename this chat'));
+    fireEvent.click(renameButton(rowOf('First')));
+    fireEvent.change(field(), { target: { value: 'Renamed' } });
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    await waitFor(() =>
+      expect(toastError).toHaveBeenCalledWith("Couldn't rename the chat session", { description: 'only the owner may rename this chat' }),
+    );
+    expect(client.getQueryData<ChatSession[]>(chatKeys.sessions(WS.id))?.map((s) => s.title)).toEqual(['First']);
+  });
+
   it('a refused deletion of the active session shows the server’s reason and makes it active again', async () => {
     const refusal = deferred<void>();
     act(() => store.getState().setActiveSession('s1'));

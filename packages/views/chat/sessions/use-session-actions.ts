@@ -31,7 +31,12 @@ export function useSessionActions() {
   const submitRename = (session: ChatSession, text: string) => {
     setRenamingId(null);
     const title = renameToSend(text, session.title ?? '');
-    if (title !== null) update.mutate({ sessionId: session.id, title });
+    if (title === null) return;
+    // The old title comes back on its own when the server refuses; the reason has to be said.
+    update.mutateAsync({ sessionId: session.id, title }).catch((error: unknown) => {
+      const reason = error instanceof Error && error.message ? error.message : undefined;
+      toast.error(t('errors.rename_failed_toast'), reason ? { description: reason } : undefined);
+    });
   };
 
   const confirmDelete = async () => {
