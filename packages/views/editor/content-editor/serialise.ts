@@ -5,7 +5,13 @@ import type { Node as DocumentNode } from '@tiptap/pm/model';
 import { TextSelection } from '@tiptap/pm/state';
 import { stripBlobUrls } from '@ondix/ui/markdown';
 import { storedRunAt } from '../markdown-reader/deep-text';
-import { bindStoredReading, parseStoredText, writeKeepingSource, type WrittenPiece } from '../markdown-reader/stored-source';
+import {
+  bindStoredReading,
+  parseStoredText,
+  STORED_FORM_ATTRIBUTES,
+  writeKeepingSource,
+  type WrittenPiece,
+} from '../markdown-reader/stored-source';
 import { listMarkerOf, WRITTEN_LIST_MARKER } from '../extensions/list-extensions';
 
 /** The writer marks trailing empty lines with "&nbsp;"; at the end of a text they are only blank. */
@@ -109,6 +115,22 @@ export function emittable(editor: Editor, asStored = true): string {
   return trimEnd(serialise(editor, asStored));
 }
 
+/** The document as the editor would write it anew: without the stored spellings of its blocks. */
+function inOwnForms(doc: DocumentNode): DocumentNode {
+  let spelled = false;
+  doc.descendants((node) => {
+    spelled ||= STORED_FORM_ATTRIBUTES.some((name) => node.attrs[name] != null);
+    return !spelled;
+  });
+  if (!spelled) return doc;
+  const own = (json: JSONContent): JSONContent => ({
+    ...json,
+    ...(json.attrs && { attrs: Object.fromEntries(Object.entries(json.attrs).filter(([name]) => !STORED_FORM_ATTRIBUTES.includes(name))) }),
+    ...(json.content && { content: json.content.map(own) }),
+  });
+  return doc.type.schema.nodeFromJSON(own(doc.toJSON() as JSONContent));
+}
+
 /**
  * Takes a new stored text into the editor unless the user has unsent changes or the editor
  * already shows it; the selection stays where it was, within the new document. Returns the
@@ -130,7 +152,7 @@ export function adoptDefaultValue(editor: Editor, value: string, lastEmitted: st
   // A stored form that reads as what the editor shows (file cards, bare addresses, another
   // markdown spelling) is the same text: replacing it would move the caret and redraw every
   // view. Its blocks are written as the new text has them from now on.
-  if (writeDocument(writer, parsed, false) === writeDocument(writer, editor.state.doc, false)) {
+  if (writeDocument(writer, inOwnForms(parsed), false) === writeDocument(writer, inOwnForms(editor.state.doc), false)) {
     const now = emittable(editor);
     return now === current ? null : now;
   }

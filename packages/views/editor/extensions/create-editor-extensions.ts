@@ -4,7 +4,7 @@
 // nodes keep the kit's own, so the paragraph stays the default block.
 import { Extension, textblockTypeInputRule, type AnyExtension } from '@tiptap/core';
 import StarterKit from '@tiptap/starter-kit';
-import Heading from '@tiptap/extension-heading';
+import Heading, { type Level } from '@tiptap/extension-heading';
 import { Table, TableCell, TableHeader, TableRow } from '@tiptap/extension-table';
 import Typography from '@tiptap/extension-typography';
 import { Placeholder } from '@tiptap/extensions';
@@ -30,6 +30,7 @@ import { BaseMentionExtension } from './mention-extension';
 import { withLinearUnderline } from './underline-extension';
 import { blurShortcut, submitShortcut } from './shortcuts';
 import { findTableStart, tokenizeTable } from '../markdown-reader/table-tokenizer';
+import { readingStoredText } from '../markdown-reader/stored-source';
 
 /** Who is asked first when entries compete: higher goes first. The kit's own handlers run at 100. */
 export const HANDLER_PRIORITY = {
@@ -53,24 +54,103 @@ export interface EditorExtensionOptions {
 
 const tableTokenizer = Table.config.markdownTokenizer!;
 
+/** How a heading was stored, where it is not the editor's own "#" form: underlined, or closed by hashes. */
+export interface StoredHeadingForm {
+  /** The length of the stored underline of an underlined heading. */
+  underline?: number | null;
+  /** Whether that underline was as wide as the text over it, or wider: it grows with the text. */
+  underlineFits?: boolean | null;
+  /** The closing run of hashes, with the blanks around it. */
+  closing?: string | null;
+}
+
+/** The widest line of a written text, in characters. */
+const widthOf = (text: string) => Math.max(...text.split('\n').map((line) => [...line].length));
+
 /**
  * Headings that read back as written: a closing run of "#" is escaped (it would be taken for
  * the heading's end marker), and a heading of two lines is written underlined, since a line of
- * "#" ends at its line break; a third-level one keeps its breaks as "<br>".
+ * "#" ends at its line break; a third-level one keeps its breaks as "<br>". A heading read from
+ * a stored text keeps its form: its underline (one that was as wide as the text grows to the
+ * text's width once the text no longer fits over it), or its closing run.
  */
-export function writeHeading(level: number, text: string): string {
+export function writeHeading(level: number, text: string, form: StoredHeadingForm = {}): string {
   const written = text.replace(/(^|[ \t])(#+)[ \t]*$/, '$1\\$2');
-  if (!written.includes('\n')) return `${'#'.repeat(level)} ${written}`;
-  if (level <= 2) return `${written}\n${level === 1 ? '===' : '---'}`;
-  return `${'#'.repeat(level)} ${written.replace(/(?: {2}|\\)?\n/g, '<br>')}`;
+  const { underline, underlineFits, closing } = form;
+  if (level <= 2 && (underline || written.includes('\n'))) {
+    const length = !underline ? 3 : underlineFits ? Math.max(underline, widthOf(written)) : underline;
+    return `${written}\n${(level === 1 ? '=' : '-').repeat(length)}`;
+  }
+  if (!written.includes('\n')) return `${'#'.repeat(level)} ${written}${closing ?? ''}`;
+  return `${'#'.repeat(level)} ${written.replace(/(?: {2}|\\)?\n/g, '<br>')}${closing ?? ''}`;
 }
+
+const ATX_OPENING_RE = /^ {0,3}#{1,6}(?=[ \t]|$)/;
+const isBlank = (char: string | undefined) => char === ' ' || char === '\t';
+
+/** Where the closing run of a heading line begins: its last run of hashes, after a blank, read from the end. */
+function closingRunStart(line: string): number {
+  let at = line.length;
+  while (isBlank(line[at - 1])) at--;
+  const hashesEnd = at;
+  while (line[at - 1] === '#') at--;
+  if (at === hashesEnd || !isBlank(line[at - 1])) return -1;
+  while (isBlank(line[at - 1])) at--;
+  return at;
+}
+
+/** The form of a heading read from a stored text, from its stored lines. */
+function storedHeadingForm(raw: string | undefined): StoredHeadingForm {
+  if (!readingStoredText() || raw === undefined) return {};
+  let end = raw.length;
+  while (raw[end - 1] === '\n') end--;
+  const lines = raw.slice(0, end).split('\n');
+  const first = lines[0] ?? '';
+  const opening = ATX_OPENING_RE.exec(first);
+  if (!opening) {
+    const underline = (lines.at(-1) ?? '').trim().length;
+    if (underline === 0) return {};
+    return {
+      underline,
+      underlineFits:
+        underline >=
+        widthOf(
+          lines
+            .slice(0, -1)
+            .map((line) => line.trim())
+            .join('\n'),
+        ),
+    };
+  }
+  const text = first.slice(opening[0].length);
+  const closing = closingRunStart(text);
+  return closing >= 0 ? { closing: text.slice(closing) } : {};
+}
+
+/** The stored form of a heading: only the editor's writing reads it, the HTML form leaves it out. */
+const storedFormAttributes = {
+  underline: { default: null, rendered: false, keepOnSplit: false, parseHTML: () => null },
+  underlineFits: { default: null, rendered: false, keepOnSplit: false, parseHTML: () => null },
+  closing: { default: null, rendered: false, keepOnSplit: false, parseHTML: () => null },
+};
 
 /** The heading levels the user makes; a stored text's fourth to sixth levels stay what they are. */
 const TYPED_HEADING_LEVELS = [1, 2, 3] as const;
 
 const PatchedHeading = Heading.extend({
+  addAttributes() {
+    return { ...this.parent?.(), ...storedFormAttributes };
+  },
+  parseMarkdown(token, helpers) {
+    const level = token.depth || 1;
+    const content = helpers.parseInline(token.tokens || []);
+    if (!this.options.levels.includes(level as Level)) return helpers.createNode('paragraph', undefined, content);
+    return helpers.createNode('heading', { level, ...storedHeadingForm(token.raw) }, content);
+  },
   renderMarkdown: (node, helpers) =>
-    node.content ? writeHeading(Number(node.attrs?.level) || 1, helpers.renderChildren(node.content)) : '',
+    node.content
+      ? writeHeading(Number(node.attrs?.level) || 1, helpers.renderChildren(node.content), node.attrs as StoredHeadingForm | undefined)
+      : '',
   addKeyboardShortcuts() {
     return Object.fromEntries(
       TYPED_HEADING_LEVELS.map((level) => [`Mod-Alt-${level}`, () => this.editor.commands.toggleHeading({ level })]),

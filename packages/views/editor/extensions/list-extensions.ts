@@ -3,6 +3,7 @@
 import type { JSONContent } from '@tiptap/core';
 import { BulletList, ListItem, OrderedList, TaskItem, TaskList } from '@tiptap/extension-list';
 import { onlyAtLineStart } from '../markdown-reader/block-start';
+import { readingStoredText } from '../markdown-reader/stored-source';
 
 /**
  * A loose list (blank lines between its items, or between the blocks of an item) shows its
@@ -11,6 +12,25 @@ import { onlyAtLineStart } from '../markdown-reader/block-start';
 const looseAttribute = {
   loose: { default: false, rendered: false, keepOnSplit: true, parseHTML: () => false },
 };
+
+/**
+ * The marker a list was stored with ("*", "+", or ")" after a number), so an edit inside it
+ * leaves its other items' lines alone; null writes the editor's own ("-", "."). Not part of
+ * the HTML form: a list pasted or made anew takes the editor's.
+ */
+const markerAttribute = {
+  marker: { default: null, rendered: false, parseHTML: () => null },
+};
+
+const STORED_BULLET_RE = /^[ \t]*([-*+])/;
+const STORED_DELIMITER_RE = /^[ \t]*\d{1,9}([.)])/;
+
+/** The marker of a list token read from a stored text, when it is not the editor's own. */
+function storedMarker(raw: string | undefined, pattern: RegExp, usual: string): { marker: string } | Record<string, never> {
+  if (!readingStoredText() || raw === undefined) return {};
+  const marker = pattern.exec(raw)?.[1];
+  return marker && marker !== usual ? { marker } : {};
+}
 
 // Marks the blank line a loose item puts between its blocks; the line and the line breaks
 // before it become one blank line, without the item's indentation.
@@ -35,9 +55,11 @@ function closeBlockGaps(text: string): string {
   return out + text.slice(copied);
 }
 
+type ItemContext = { meta?: { parentAttrs?: { loose?: boolean } } };
+
 export const PatchedListItem = ListItem.extend({
   renderMarkdown(node, helpers, context) {
-    const loose = (context as { meta?: { parentAttrs?: { loose?: boolean } } } | undefined)?.meta?.parentAttrs?.loose === true;
+    const loose = (context as ItemContext | undefined)?.meta?.parentAttrs?.loose === true;
     if (!loose) return this.parent?.(node, helpers, context) ?? '';
     // An item that begins with a block other than a paragraph holds an empty one first: no
     // blank line after it, or the item would end before its first block.
@@ -79,9 +101,10 @@ export function listMarkerOf(written: string): string | undefined {
 }
 
 /**
- * Items joined by a blank line when the list is loose, by a line break when it is tight. A list
- * right after another of its kind takes the marker that one did not ("*" after "-", ")" after
- * "."), or the two would read back as one list.
+ * Items joined by a blank line when the list is loose, by a line break when it is tight, each
+ * with the list's stored marker or the editor's own. A list right after another of its kind
+ * with that marker takes another ("*" after "-", "-" after "*" or "+", ")" after "." and "."
+ * after ")"), or the two would read back as one list.
  */
 const renderList = (
   node: WrittenList,
@@ -93,23 +116,28 @@ const renderList = (
   // The kit numbers a list that starts at 0 from 1.
   if (node.type === 'orderedList' && node.attrs?.start === 0)
     written = written.replace(/^(\d{1,9})(?=\. )/gm, (n) => String(Number(n) - 1));
-  const [usual, other] = node.type === 'orderedList' ? ['.', ')'] : ['-', '*'];
+  const ordered = node.type === 'orderedList';
+  const [usual, other] = ordered ? ['.', ')'] : ['-', '*'];
+  const stored = node.attrs?.marker;
+  let marker = typeof stored === 'string' && stored.length === 1 && (ordered ? '.)' : '-*+').includes(stored) ? stored : usual;
   const previous = context?.previousNode;
-  const marker = previous && previous.type === node.type && (previous[WRITTEN_LIST_MARKER] ?? usual) === usual ? other : usual;
+  if (previous && previous.type === node.type && (previous[WRITTEN_LIST_MARKER] ?? usual) === marker)
+    marker = marker === usual ? other : usual;
   node[WRITTEN_LIST_MARKER] = marker;
   if (marker === usual) return written;
-  return node.type === 'orderedList' ? written.replace(/^(\d{1,9})\. /gm, '$1) ') : written.replace(/^- /gm, '* ');
+  return ordered ? written.replace(/^(\d{1,9})\. /gm, `$1${marker} `) : written.replace(/^- /gm, `${marker} `);
 };
 
 export const PatchedBulletList = BulletList.extend({
   addAttributes() {
-    return { ...this.parent?.(), ...looseAttribute };
+    return { ...this.parent?.(), ...looseAttribute, ...markerAttribute };
   },
   parseMarkdown: (token, helpers) => {
     if (token.type !== 'list' || token.ordered) return [];
+    const attrs = { ...(token.loose ? { loose: true } : {}), ...storedMarker(token.raw, STORED_BULLET_RE, '-') };
     return {
       type: 'bulletList',
-      ...(token.loose ? { attrs: { loose: true } } : {}),
+      ...(Object.keys(attrs).length > 0 ? { attrs } : {}),
       content: helpers.parseChildren(token.items ?? []),
     };
   },
@@ -118,13 +146,17 @@ export const PatchedBulletList = BulletList.extend({
 
 export const PatchedOrderedList = OrderedList.extend({
   addAttributes() {
-    return { ...this.parent?.(), ...looseAttribute };
+    return { ...this.parent?.(), ...looseAttribute, ...markerAttribute };
   },
   markdownTokenizer: { name: 'orderedList', level: 'block', start: () => -1, tokenize: () => undefined },
   parseMarkdown: (token, helpers) => {
     if (token.type !== 'list' || !token.ordered) return [];
     const start = token.start === '' || token.start === undefined ? 1 : Number(token.start);
-    const attrs = { ...(start !== 1 ? { start } : {}), ...(token.loose ? { loose: true } : {}) };
+    const attrs = {
+      ...(start !== 1 ? { start } : {}),
+      ...(token.loose ? { loose: true } : {}),
+      ...storedMarker(token.raw, STORED_DELIMITER_RE, '.'),
+    };
     return {
       type: 'orderedList',
       ...(Object.keys(attrs).length > 0 ? { attrs } : {}),

@@ -2,8 +2,8 @@
 // the lines it came from and what stood around it, only the changed ones in the writer's form.
 import type { Editor } from '@tiptap/core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createLoadedEditor } from '../content-editor/content-editor.testing';
-import { emittable } from '../content-editor/serialise';
+import { createLoadedEditor, pasteInto } from '../content-editor/content-editor.testing';
+import { adoptDefaultValue, emittable } from '../content-editor/serialise';
 
 let editor: Editor | null = null;
 afterEach(() => {
@@ -22,6 +22,14 @@ const endOf = (e: Editor, index: number) => {
   return end;
 };
 const type = (text: string, at: (e: Editor) => number) => (e: Editor) => void e.commands.insertContentAt(at(e), text);
+/** The position of the first `word` in the document's text. */
+const before = (word: string) => (e: Editor) => {
+  let at = -1;
+  e.state.doc.descendants((node, pos) => {
+    if (at < 0 && node.isText && node.text!.includes(word)) at = pos + node.text!.indexOf(word);
+  });
+  return at;
+};
 
 // A text of many forms the writer writes otherwise: starred items, underlined heading, a rule
 // of its own, a definition, blank lines of several kinds, an indented code block.
@@ -50,7 +58,7 @@ describe('a save keeps what was not edited', () => {
       type('!', (e) => endOf(e, 1)),
       'a\r\n\r\nb\nc!',
     ],
-    ['a word typed into the list', STORED, type('!', (e) => endOf(e, 1)), STORED.replace('* one\n* two', '- one\n- two!')],
+    ['a word typed into the list', STORED, type('!', (e) => endOf(e, 1)), STORED.replace('* two', '* two!')],
     [
       'a word typed into the last paragraph: the definition is kept for the link above',
       STORED,
@@ -115,7 +123,7 @@ describe('a save keeps what was not edited', () => {
           .insertContentAt(e.state.doc.content.size - first.nodeSize, first.toJSON())
           .run();
       },
-      'Title\n===\n\n+ c\n\n- a',
+      'Title\n===\n\n+ c\n\n* a',
     ],
   ])('%s', async (_name, stored, edit, saved) => {
     editor = await createLoadedEditor(stored);
@@ -129,5 +137,72 @@ describe('a save keeps what was not edited', () => {
     expect(emittable(editor)).not.toBe(STORED);
     editor.commands.undo();
     expect(emittable(editor)).toBe(STORED);
+  });
+});
+
+// The block the user typed into keeps the spelling it was stored with: only the typed text changes.
+describe('an edited block keeps its stored forms', () => {
+  it.each<[string, string, (e: Editor) => void, string]>([
+    ['starred items', '* one\n* two\n* three', type('!', before('two')), '* one\n* !two\n* three'],
+    ['plus items, nested under starred ones', '* a\n   + b\n   + c\n* d', type('!', before('c')), '* a\n   + b\n   + !c\n* d'],
+    ['numbers closed by a parenthesis', '1) one\n2) two', type('!', before('two')), '1) one\n2) !two'],
+    ['a starred list after a dashed one stays two lists', '- a\n\n* b\n* c', type('!', before('c')), '- a\n\n* b\n* !c'],
+    [
+      'an underlined heading the text still fits under',
+      'Title\n==========\n\ntext',
+      type('!', before('Title')),
+      '!Title\n==========\n\ntext',
+    ],
+    ['an underlined heading that grows past its line', 'Sub\n---\n\ntext', type('!', before('Sub')), '!Sub\n----\n\ntext'],
+    ['an underline shorter than its text stays as it was', 'A long title\n===', type('!', before('title')), 'A long !title\n==='],
+    ['a heading of two lines keeps its underline', 'One\ntwo\n=====', type('!', before('two')), 'One\n!two\n====='],
+    ['a heading closed by hashes', '## Title ##\n\ntext', type('!', before('Title')), '## !Title ##\n\ntext'],
+    ['a heading closed by a run of another length', '# Title #####', type('!', before('Title')), '# !Title #####'],
+  ])('%s', async (_name, stored, edit, saved) => {
+    editor = await createLoadedEditor(stored);
+    edit(editor);
+    expect(emittable(editor)).toBe(saved);
+  });
+
+  it('a new text that only spells a list otherwise is taken without redrawing, and saved as it is spelled', async () => {
+    editor = await createLoadedEditor('- a\n- b');
+    const shown = editor.state.doc;
+    expect(adoptDefaultValue(editor, '* a\n* b', emittable(editor))).toBe('* a\n* b');
+    expect(editor.state.doc).toBe(shown);
+  });
+
+  it.each<[string, (e: Editor) => void, string]>([
+    ['a new list is dashed', (e) => void e.chain().focus('end').toggleBulletList().run(), '- x'],
+    ['a new ordered list takes dots', (e) => void e.chain().focus('end').toggleOrderedList().run(), '1. x'],
+    ['a new heading is written with hashes', (e) => void e.chain().focus('end').toggleHeading({ level: 1 }).run(), '# x'],
+  ])('%s', async (_name, edit, saved) => {
+    editor = await createLoadedEditor('x');
+    edit(editor);
+    expect(emittable(editor)).toBe(saved);
+  });
+
+  it("pasted markdown is written in the editor's forms", async () => {
+    editor = await createLoadedEditor('');
+    pasteInto(editor, { text: '* a\n* b\n\nTitle\n===' });
+    expect(emittable(editor)).toBe('- a\n- b\n\n# Title');
+  });
+
+  it('an edit undone gives the stored lines back', async () => {
+    const stored = 'Title\n=====\n\n## Sub ##\n\n+ a\n+ bee\n\n1) cat';
+    editor = await createLoadedEditor(stored);
+    for (const word of ['Title', 'Sub', 'bee', 'cat']) editor.commands.insertContentAt(before(word)(editor), '!');
+    expect(emittable(editor)).toBe('!Title\n======\n\n## !Sub ##\n\n+ a\n+ !bee\n\n1) !cat');
+    for (let step = 0; step < 4; step++) editor.commands.undo();
+    expect(emittable(editor)).toBe(stored);
+  });
+
+  // The stored spelling is the editor's alone: what it copies is the HTML of the editor's own forms.
+  it("the HTML copied from a stored list or heading is that of the editor's own", async () => {
+    const html = async (stored: string) => {
+      editor?.destroy();
+      editor = await createLoadedEditor(stored);
+      return editor.getHTML();
+    };
+    expect(await html('Title\n===\n\n## Sub ##\n\n* a\n   + b\n\n3) c')).toBe(await html('# Title\n\n## Sub\n\n- a\n   - b\n\n3. c'));
   });
 });

@@ -171,12 +171,23 @@ export function keepStoredSource(reader: KitReader): void {
   };
 }
 
+let storedTextsBeingRead = 0;
+
+/**
+ * Whether the text being read is a stored one: its blocks keep their stored spelling (list
+ * markers, underlined headings) for when the user edits them. Pasted text is new content, and
+ * is written in the editor's own forms.
+ */
+export const readingStoredText = () => storedTextsBeingRead > 0;
+
 /** A stored text read into the editor's document, its units kept for the writer. */
 export function parseStoredText(reader: Pick<KitReader, 'parse'>, stored: string): JSONContent {
   storedOf.set(reader, stored);
+  storedTextsBeingRead++;
   try {
     return reader.parse(preprocessMarkdown(stored));
   } finally {
+    storedTextsBeingRead--;
     storedOf.delete(reader);
   }
 }
@@ -206,6 +217,23 @@ export function bindStoredReading(reader: object, doc: DocumentNode): void {
 
 const keyOf = (node: DocumentNode) => `${node.type.name} ${node.nodeSize}`;
 
+/** The attributes that hold only how a block was spelled in its stored text (list markers, heading forms). */
+export const STORED_FORM_ATTRIBUTES: readonly string[] = ['marker', 'underline', 'underlineFits', 'closing'];
+
+/**
+ * Whether two nodes show the same, whatever spelling they were read from: a block the user
+ * brought back, or one the editor already showed from another spelling, is the stored one.
+ */
+export function showSame(a: DocumentNode, b: DocumentNode): boolean {
+  if (a === b) return true;
+  if (a.type !== b.type || a.nodeSize !== b.nodeSize || a.childCount !== b.childCount || a.text !== b.text) return false;
+  const attrs = { ...b.attrs };
+  for (const name of STORED_FORM_ATTRIBUTES) if (name in attrs) attrs[name] = a.attrs[name];
+  if (!a.hasMarkup(b.type, attrs, b.marks)) return false;
+  for (let child = 0; child < a.childCount; child++) if (!showSame(a.child(child), b.child(child))) return false;
+  return true;
+}
+
 function nodesOf(reading: StoredReading, unit: StoredUnit): DocumentNode[] {
   if (!unit.nodes) {
     try {
@@ -230,7 +258,7 @@ function unitsEqualTo(reading: StoredReading, node: DocumentNode): number[] {
       reading.byKey!.set(key, [...(reading.byKey!.get(key) ?? []), u]);
     });
   }
-  found = (reading.byKey.get(keyOf(node)) ?? []).filter((u) => node.eq(nodesOf(reading, reading.units[u]!)[0]!));
+  found = (reading.byKey.get(keyOf(node)) ?? []).filter((u) => showSame(node, nodesOf(reading, reading.units[u]!)[0]!));
   reading.equal.set(node, found);
   return found;
 }
@@ -241,7 +269,7 @@ function restOfUnitAt(reading: StoredReading, doc: DocumentNode, child: number, 
   if (nodes.length === 0 || child + nodes.length > doc.childCount) return false;
   for (let at = 1; at < nodes.length; at++) {
     const node = doc.child(child + at);
-    if (node !== nodes[at] && !node.eq(nodes[at]!)) return false;
+    if (!showSame(node, nodes[at]!)) return false;
   }
   return true;
 }
