@@ -1,6 +1,6 @@
 // Lists. A second Enter on an empty top-level item leaves the list; ordered lists are read by
 // the markdown parser's own list rules, so nested blocks keep their indentation on every load.
-import type { JSONContent } from '@tiptap/core';
+import type { JSONContent, MarkdownRendererHelpers } from '@tiptap/core';
 import { BulletList, ListItem, OrderedList, TaskItem, TaskList } from '@tiptap/extension-list';
 import { onlyAtLineStart } from '../markdown-reader/block-start';
 import { readingStoredText } from '../markdown-reader/stored-source';
@@ -55,10 +55,38 @@ function closeBlockGaps(text: string): string {
   return out + text.slice(copied);
 }
 
-type ItemContext = { meta?: { parentAttrs?: { loose?: boolean } } };
+type ItemContext = { level?: number; index?: number; parentType?: string; meta?: { parentAttrs?: { loose?: boolean; start?: number } } };
+
+/** The width of an item's marker and the blank after it, as the kit writes it: where its text starts. */
+function markerWidth(context: ItemContext | undefined): number {
+  if (context?.parentType !== 'orderedList') return 2;
+  return String((context.meta?.parentAttrs?.start || 1) + (context.index ?? 0)).length + 2;
+}
+
+/**
+ * The helpers of a nested item whose first paragraph's later lines start where its text does:
+ * the kit leaves them at the list's indentation, where they read as lazy lines that keep some of
+ * the blanks before them as text.
+ */
+function withAlignedLines(node: JSONContent, helpers: MarkdownRendererHelpers, context: ItemContext | undefined): MarkdownRendererHelpers {
+  const first = node.content?.[0];
+  if ((context?.level ?? 1) <= 1 || first?.type !== 'paragraph') return helpers;
+  const indent = `\n${' '.repeat(markerWidth(context))}`;
+  let aligned = false;
+  return {
+    ...helpers,
+    renderChildren: (nodes, separator) => {
+      const written = helpers.renderChildren(nodes, separator);
+      if (aligned || !Array.isArray(nodes) || nodes[0] !== first) return written;
+      aligned = true;
+      return written.replace(/\n/g, indent);
+    },
+  };
+}
 
 export const PatchedListItem = ListItem.extend({
-  renderMarkdown(node, helpers, context) {
+  renderMarkdown(node, kitHelpers, context) {
+    const helpers = withAlignedLines(node, kitHelpers, context as ItemContext | undefined);
     const loose = (context as ItemContext | undefined)?.meta?.parentAttrs?.loose === true;
     if (!loose) return this.parent?.(node, helpers, context) ?? '';
     // An item that begins with a block other than a paragraph holds an empty one first: no

@@ -164,6 +164,21 @@ describe('an edited block keeps its stored forms', () => {
     expect(emittable(editor)).toBe(saved);
   });
 
+  // Written at the list's indentation, a later line of a nested item read back with blanks in its text.
+  it.each([
+    ['a nested item', '- a\n  - b if it\n    is a line\n  - c', '- a\n   - b Zif it\n     is a line\n   - c'],
+    ['a nested numbered item', '1. a\n   1. b if\n      is\n   2. c', '1. a\n   1. b Zif\n      is\n   2. c'],
+    ['a nested item with a hard break', '- a\n   - b if  \n     is', '- a\n   - b Zif  \n     is'],
+  ])('the later lines of %s start where its text does, and read back as edited', async (_name, stored, saved) => {
+    editor = await createLoadedEditor(stored);
+    type('Z', before('if'))(editor);
+    expect(emittable(editor)).toBe(saved);
+    const edited = editor.getJSON();
+    editor.destroy();
+    editor = await createLoadedEditor(saved);
+    expect(editor.getJSON()).toEqual(edited);
+  });
+
   it('a new text that only spells a list otherwise is taken without redrawing, and saved as it is spelled', async () => {
     editor = await createLoadedEditor('- a\n- b');
     const shown = editor.state.doc;
