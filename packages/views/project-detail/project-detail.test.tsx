@@ -55,6 +55,29 @@ describe('the project page', () => {
     expect(await screen.findByText('No issues linked')).toBeTruthy();
   });
 
+  it('says why a refused edit was undone even when another edit was made before its answer', async () => {
+    const project = await server.client.createProject({ title: 'Two edits', status: 'planned', priority: 'low' });
+    open(project.id);
+    const trigger = (slot: string) =>
+      waitFor(() => {
+        const found = document.querySelector<HTMLElement>(`[data-slot="${slot}"]`);
+        if (!found) throw new Error(`no ${slot} yet`);
+        return found;
+      });
+    const path = `/api/projects/${project.id}`;
+    const held = server.server.faults.hold({ method: 'PUT', path });
+    server.server.faults.fail({ method: 'PUT', path, status: 403, body: { error: 'Only the lead may change the status' } });
+    fireEvent.click(await trigger('project-status-trigger'));
+    fireEvent.click(await screen.findByRole('menuitem', { name: /Paused/ }));
+    await held.reached;
+    fireEvent.click(await trigger('project-priority-trigger'));
+    fireEvent.click(await screen.findByRole('menuitem', { name: /Urgent/ }));
+    await waitFor(async () => expect((await server.client.getProject(project.id)).priority).toBe('urgent'));
+    held.release();
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Only the lead may change the status'));
+    expect((await server.client.getProject(project.id)).status).toBe('planned');
+  });
+
   it('pins once for a double press of the pin button, with no refusal shown', async () => {
     const project = await server.client.createProject({ title: 'Pinned twice' });
     open(project.id);

@@ -9,12 +9,14 @@ import { toast } from 'sonner';
  */
 export function useProjectUpdate(projectId: string | undefined): (patch: UpdateProjectRequest) => void {
   const t = useCellText('projects');
-  const { mutate } = useUpdateProject();
+  const { mutateAsync } = useUpdateProject();
   return useCallback(
     (patch: UpdateProjectRequest) => {
       if (!projectId) return;
-      mutate({ id: projectId, ...patch }, { onError: (error) => toast.error(failureMessage(error, t('page.toast_update_failed'))) });
+      // Each edit's own promise: the callbacks given to `mutate` follow only its latest call, so a
+      // refusal answered after a second edit would roll back without a word.
+      mutateAsync({ id: projectId, ...patch }).catch((error: unknown) => toast.error(failureMessage(error, t('page.toast_update_failed'))));
     },
-    [projectId, mutate, t],
+    [projectId, mutateAsync, t],
   );
 }
