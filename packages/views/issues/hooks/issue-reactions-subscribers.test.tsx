@@ -72,6 +72,19 @@ describe('useIssueReactions', () => {
     expect(toastError).toHaveBeenCalledWith('Failed to update reaction', { description: 'Reactions are turned off' });
   });
 
+  it('reports a refused press even when another emoji was pressed before its answer', async () => {
+    const refusal = deferred<never>();
+    const addIssueReaction = vi.fn((_issue: string, emoji: string) => (emoji === '👀' ? refusal.promise : new Promise<never>(() => {})));
+    installApi({ getIssue: async () => ({ reactions: [] }) as never, addIssueReaction });
+    const { result } = renderHook(() => useIssueReactions(ISSUE, ME), { wrapper: hookWrapper(client, hub) });
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    act(() => result.current.toggleReaction('👀'));
+    act(() => result.current.toggleReaction('🎉'));
+    await settle(() => refusal.reject(new Error('Reactions are turned off')));
+    await waitFor(() => expect(result.current.reactions.map((r) => r.id)).toEqual(['optimistic-🎉']));
+    expect(toastError).toHaveBeenCalledWith('Failed to update reaction', { description: 'Reactions are turned off' });
+  });
+
   it('an added event does not create a list that was never fetched', async () => {
     installApi({ getIssue: () => new Promise(() => {}) });
     renderHook(() => useIssueReactions(ISSUE, ME), { wrapper: hookWrapper(client, hub) });

@@ -60,18 +60,18 @@ export function useIssueReactions(issueId: string, userId?: string | null) {
   useEffect(() => {
     lastCached.current = cached;
   });
-  const { mutate } = useToggleIssueReaction(issueId);
+  const { mutateAsync } = useToggleIssueReaction(issueId);
   const toggleReaction = useCallback(
     (emoji: string) => {
       if (!userId) return;
       const inFlight = queryClient.getMutationCache().findAll({ mutationKey: toggleIssueReactionKey(issueId), status: 'pending' });
       if (inFlight.some((m) => (m.state.variables as ToggleIssueReactionVars | undefined)?.emoji === emoji)) return;
-      mutate(
-        { emoji, existing: own(lastCached.current, emoji, userId) },
-        { onError: (error) => showFailureToast(t('detail.reaction_failed'), error) },
+      // Each press's own promise: the callbacks given to `mutate` follow only its latest call.
+      mutateAsync({ emoji, existing: own(lastCached.current, emoji, userId) }).catch((error: unknown) =>
+        showFailureToast(t('detail.reaction_failed'), error),
       );
     },
-    [userId, issueId, queryClient, mutate, t],
+    [userId, issueId, queryClient, mutateAsync, t],
   );
 
   const pending = useMutationState({

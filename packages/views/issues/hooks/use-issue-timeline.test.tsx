@@ -227,6 +227,17 @@ describe('reaction toggles', () => {
     expect(result.current.timeline[0]!.reactions!.map((r) => r.id)).toEqual(['r9']);
   });
 
+  it('a refused press is reported even when another chip was pressed before its answer', async () => {
+    const refusal = deferred<Reaction>();
+    const addReaction = vi.fn((commentId: string) => (commentId === 'a' ? refusal.promise : new Promise<Reaction>(() => {})));
+    const { result } = await mount([entry('a', 1), entry('b', 2)], { addReaction });
+    act(() => result.current.toggleReaction('a', '👍'));
+    act(() => result.current.toggleReaction('b', '🎉'));
+    await settle(() => refusal.reject(new Error('Issue is archived')));
+    await waitFor(() => expect(result.current.timeline[0]!.reactions).toEqual([]));
+    expect(toastError).toHaveBeenCalledWith('Failed to update reaction', { description: 'Issue is archived' });
+  });
+
   it("pressing one's own chip removes it at once; entries without toggles keep their identity", async () => {
     const answer = deferred<void>();
     const removeReaction = vi.fn(() => answer.promise);

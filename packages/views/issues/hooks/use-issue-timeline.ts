@@ -122,7 +122,7 @@ export function useIssueTimeline(issueId: string, userId?: string | null): Issue
   useEffect(() => {
     lastCached.current = cached;
   });
-  const reactMutate = react.mutate;
+  const reactAsync = react.mutateAsync;
   const toggleReaction = useCallback(
     (commentId: string, emoji: string) => {
       if (!userId) return;
@@ -131,9 +131,10 @@ export function useIssueTimeline(issueId: string, userId?: string | null): Issue
       if (inFlight.some((m) => isSameToggle(m.state.variables, commentId, emoji))) return;
       const entry = lastCached.current?.find((e) => e.id === commentId);
       const existing = ownReaction(entry?.reactions, emoji, userId);
-      reactMutate({ commentId, emoji, existing }, { onError: (error) => showFailureToast(t('detail.reaction_failed'), error) });
+      // Each press's own promise: the callbacks given to `mutate` follow only its latest call.
+      reactAsync({ commentId, emoji, existing }).catch((error: unknown) => showFailureToast(t('detail.reaction_failed'), error));
     },
-    [userId, issueId, queryClient, reactMutate, t],
+    [userId, issueId, queryClient, reactAsync, t],
   );
 
   const pending = useMutationState({
