@@ -1,5 +1,6 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { deduplicateInboxItems, useIssueDraftStore, useModalStore, type InboxItem } from '@ondix/core';
+import { toast } from 'sonner';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { renderView, startViewServer, type ViewServer } from '../test-kit';
 import { inboxItemKey } from './inbox-selection';
@@ -10,6 +11,8 @@ vi.mock('@ondix/views/issues', async (original) => ({
   ...(await original<typeof import('@ondix/views/issues')>()),
   IssueDetail: ({ issueId }: { issueId: string }) => <div data-slot="issue-detail">{issueId}</div>,
 }));
+
+vi.mock('sonner', () => ({ toast: { error: vi.fn(), success: vi.fn() } }));
 
 // Each step waits on a real server's answer, which a busy machine can take seconds to give.
 configure({ asyncUtilTimeout: 5000 });
@@ -62,6 +65,25 @@ describe('the inbox', () => {
     await waitFor(() => expect(row(last).getAttribute('aria-current')).toBe('true'));
     fireEvent.click(within(row(last)).getByRole('button', { name: 'Archive' }));
     await waitFor(() => expect(row(aboveLast).getAttribute('aria-current')).toBe('true'));
+    view.unmount();
+  });
+
+  it('a refused archive brings the entry back and says why, even when the next entry was archived before its answer', async () => {
+    const [first, second] = await entries();
+    const path = `/api/inbox/${first!.id}/archive`;
+    const held = server.server.faults.hold({ method: 'POST', path });
+    server.server.faults.fail({ method: 'POST', path, status: 403, body: { error: 'This notification belongs to someone else' } });
+    const view = openInbox();
+    await waitFor(() => expect(row(first!)).toBeTruthy());
+    fireEvent.click(within(row(first!)).getByRole('button', { name: 'Archive' }));
+    await held.reached;
+    fireEvent.click(within(row(second!)).getByRole('button', { name: 'Archive' }));
+    await waitFor(async () =>
+      expect((await server.client.listInbox()).find((item) => item.id === second!.id)?.archived ?? true).toBe(true),
+    );
+    held.release();
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('This notification belongs to someone else'));
+    await waitFor(() => expect(row(first!)).toBeTruthy());
     view.unmount();
   });
 

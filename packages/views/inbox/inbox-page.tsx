@@ -122,17 +122,19 @@ export function InboxPage() {
     else replace(paths.issueDetail(outcome.issueId));
   }, [loading, selection, items, setSelection, replace, paths]);
 
-  const { mutate: markItemRead } = markRead;
+  // Each entry's own promise: the callbacks given to `mutate` follow only its latest call, so
+  // a refusal answered after the next entry was opened or archived would roll back unsaid.
+  const { mutateAsync: markItemRead } = markRead;
   useEffect(() => {
-    if (selected && !selected.read) markItemRead(selected.id, { onError: (error) => failure(error, t('errors.mark_read_failed')) });
+    if (selected && !selected.read) markItemRead(selected.id).catch((error: unknown) => failure(error, t('errors.mark_read_failed')));
   }, [selected, markItemRead, t]);
 
-  const { mutate: archiveItem } = archive;
+  const { mutateAsync: archiveItem } = archive;
   const archiveEntry = useCallback(
     (item: InboxItem) => {
       const next = selectionAfterArchive(items, item, selection);
       if (next !== selection) setSelection(next);
-      archiveItem(item.id, { onError: (error) => failure(error, t('errors.archive_failed')) });
+      archiveItem(item.id).catch((error: unknown) => failure(error, t('errors.archive_failed')));
     },
     [items, selection, setSelection, archiveItem, t],
   );
