@@ -266,6 +266,31 @@ describe('repositories', () => {
     await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Only admins remove resources'));
     expect(await screen.findByText('https://github.com/ondix/kept')).toBeTruthy();
   });
+
+  it('a refused removal says why even when another row was removed before its answer', async () => {
+    const create = (name: string) =>
+      server.client.createProjectResource(projectId, {
+        resource_type: 'github_repo',
+        resource_ref: { url: `https://github.com/ondix/${name}` },
+      });
+    const [kept, gone] = [await create('guarded'), await create('spare')];
+    const path = `/api/projects/${projectId}/resources/${kept.id}`;
+    const held = server.server.faults.hold({ method: 'DELETE', path });
+    server.server.faults.fail({ method: 'DELETE', path, status: 403, body: { error: 'Only admins remove resources' } });
+    section();
+    const removeButton = async (name: string) =>
+      within((await screen.findByText(`https://github.com/ondix/${name}`)).closest('[data-slot="resource-row"]') as HTMLElement).getByRole(
+        'button',
+        { name: 'Remove' },
+      );
+    fireEvent.click(await removeButton('guarded'));
+    await held.reached;
+    fireEvent.click(await removeButton('spare'));
+    await waitFor(async () => expect((await resources()).some((r) => r.id === gone.id)).toBe(false));
+    held.release();
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Only admins remove resources'));
+    expect(await screen.findByText('https://github.com/ondix/guarded')).toBeTruthy();
+  });
 });
 
 describe('the hint in an issue of the project', () => {

@@ -112,10 +112,12 @@ export function useResourceActions(
   };
 
   const handleRemove = (resource: ProjectResource) => {
-    remove.mutate(resource.id, {
-      onSuccess: () => toast.success(t('resources.toast_removed')),
-      onError: (error) => toast.error(failureMessage(error, t('resources.toast_remove_failed'))),
-    });
+    // Each removal's own promise: the callbacks given to `mutate` follow only its latest call, so
+    // a refusal answered after a second removal would bring its row back without a word.
+    remove.mutateAsync(resource.id).then(
+      () => toast.success(t('resources.toast_removed')),
+      (error: unknown) => toast.error(failureMessage(error, t('resources.toast_remove_failed'))),
+    );
   };
 
   return { handleAttach, handleAttachLocalDirectory, handleRenameLocalDirectory, handleRemove, picking, creating: create.isPending };
