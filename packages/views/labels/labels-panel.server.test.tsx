@@ -113,6 +113,32 @@ describe('LabelsPanel against the stand-in server', () => {
   });
 });
 
+describe('LabelsPanel renames', () => {
+  it('says why a refused rename was undone even when another label was renamed before its answer', async () => {
+    const [guarded, spare] = [
+      await api.createLabel({ name: 'Guarded', color: '#64748b' }),
+      await api.createLabel({ name: 'Spare', color: '#64748b' }),
+    ];
+    renderWithTexts(<LabelsPanel />, { wrap: inWorkspace });
+    const rename = async (from: string, to: string) => {
+      fireEvent.click(await screen.findByRole('button', { name: `Edit ${from}` }));
+      const field = screen.getByRole('textbox', { name: `Edit ${from}` });
+      fireEvent.change(field, { target: { value: to } });
+      fireEvent.keyDown(field, { key: 'Enter' });
+    };
+    const path = `/api/labels/${guarded.id}`;
+    const held = server.faults.hold({ path });
+    server.faults.fail({ path, status: 403, body: { error: 'Only admins rename labels' } });
+    await rename('Guarded', 'Renamed');
+    await held.reached;
+    await rename('Spare', 'Extra');
+    await waitFor(async () => expect((await api.listLabels()).labels.find((label) => label.id === spare.id)?.name).toBe('Extra'));
+    held.release();
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Only admins rename labels'));
+    expect(await screen.findByRole('button', { name: 'Edit Guarded' })).toBeTruthy();
+  });
+});
+
 describe('LabelPicker against the stand-in server', () => {
   it('offers creation only for a new name, creates it with its colour and attaches it checked', async () => {
     const issue = (await api.createIssue({ title: 'Pick labels' })) as Issue;

@@ -80,12 +80,11 @@ export function LabelsPanel() {
       return;
     }
     setEditing({ ...editing, error: '' });
-    updateLabel.mutate(
-      { id: editing.id, name, color: editing.color },
-      {
-        onSuccess: () => setEditing((current) => (current?.id === editing.id ? null : current)),
-        onError: (error) => toast.error(failureText(error, t('labels_panel.update_failed'))),
-      },
+    // Each save's own promise: the callbacks given to `mutate` follow only its latest call, so a
+    // refusal answered after another label was saved would roll back without a word.
+    updateLabel.mutateAsync({ id: editing.id, name, color: editing.color }).then(
+      () => setEditing((current) => (current?.id === editing.id ? null : current)),
+      (error: unknown) => toast.error(failureText(error, t('labels_panel.update_failed'))),
     );
   };
 
