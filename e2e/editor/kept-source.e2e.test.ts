@@ -71,7 +71,7 @@ describe('a description written elsewhere, edited by one character', () => {
       'an issue template',
       '## Describe the bug\n<!-- A clear and concise description of what the bug is. -->\n\n* Steps',
       'end',
-      '## Describe the bug\n<!-- A clear and concise description of what the bug is. -->\n\n- StepsQ',
+      '## Describe the bug\n<!-- A clear and concise description of what the bug is. -->\n\n* StepsQ',
     ],
     [
       'an HTML image block',
