@@ -230,10 +230,11 @@ describe('files of a chat or of a comment, on every road to them', () => {
   const as = seededUsers(h);
   const agentId = () => h.server.seedIds.secondAgentId!;
   /** The status of a refusal, or the message of a refused upload (the window shows it as it comes). */
-  const refusal = async (p: Promise<unknown>): Promise<number | string> =>
+  /** The refusal's status, or its sentence where a row names the sentence. */
+  const refusal = async (p: Promise<unknown>, expected: number | string): Promise<number | string> =>
     p.then(
       () => 'done',
-      (e: unknown) => (e instanceof ApiError ? e.status : String((e as Error).message)),
+      (e: unknown) => (e instanceof ApiError && typeof expected === 'number' ? e.status : String((e as Error).message)),
     );
   const count = () => (h.server.db.prepare('SELECT COUNT(*) AS n FROM attachments').get() as { n: number }).n;
 
@@ -277,7 +278,7 @@ describe('files of a chat or of a comment, on every road to them', () => {
   ])("a chat's file is its owner's alone: %s", async (_name, who, act, status) => {
     const { session, a } = await bobsChatFile();
     const before = count();
-    expect(await refusal(act(await as(who), a.id, session.id))).toBe(status);
+    expect(await refusal(act(await as(who), a.id, session.id), status)).toBe(status);
     expect(count()).toBe(before);
     const mine = await (await as('bob')).getAttachment(a.id);
     expect(mine).toMatchObject({ chat_session_id: session.id, issue_id: null, comment_id: null });
@@ -303,7 +304,7 @@ describe('files of a chat or of a comment, on every road to them', () => {
   ])("a comment's files go with its words: %s", async (_name, who, act, status) => {
     const { comment, a } = await bobsCommentFile();
     const before = count();
-    expect(await refusal(act(await as(who), a.id, comment.id))).toBe(status);
+    expect(await refusal(act(await as(who), a.id, comment.id), status)).toBe(status);
     expect(count()).toBe(before);
     expect(await h.api.getAttachment(a.id)).toMatchObject({ comment_id: comment.id });
   });
