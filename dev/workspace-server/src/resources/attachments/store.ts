@@ -2,7 +2,8 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { badRequest, forbidden, HttpError, notFound } from '../../framework/errors';
 import { newId, nowIso, type Actor } from '../issues/store';
-import { ADMIN_ROLES, type IdRow, type Row } from '../../framework/core-tables';
+import type { IdRow, Row } from '../../framework/core-tables';
+import { mayDeleteComment, mayEditComment } from '../comments/rights';
 import { hasTable } from '../shared/tables';
 import { hasWorkspaceRow, workspaceRow } from '../../framework/workspace-rows';
 import { dropFile, keepFile, MAX_UPLOAD_BYTES, readFile, type ReceivedFile } from './files';
@@ -145,23 +146,21 @@ export function visibleAttachmentRow(db: Database, workspaceId: string, caller: 
   return row;
 }
 
-function commentAuthor(db: Database, commentId: unknown): Row | undefined {
-  return db.prepare('SELECT author_type, author_id FROM comments WHERE id = ?').get(commentId) as Row | undefined;
+function commentAuthor(db: Database, commentId: unknown): Row {
+  return (db.prepare('SELECT author_type, author_id FROM comments WHERE id = ?').get(commentId) as Row | undefined) ?? {};
 }
 
-const isMember = (author: Row | undefined, userId: string) => author?.author_type === 'member' && author.author_id === userId;
+const asMember = (caller: AttachmentCaller): Actor => ({ type: 'member', id: caller.userId });
 
-/** A comment's files go with its words: its author or a workspace admin removes them, as they delete the comment. */
+/** A comment's files go with its words: whoever may delete the comment removes them. */
 function requireRemoveRight(db: Database, row: Row, caller: AttachmentCaller): void {
-  if (!row.comment_id || ADMIN_ROLES.includes(caller.role)) return;
-  if (isMember(commentAuthor(db, row.comment_id), caller.userId)) return;
+  if (!row.comment_id || mayDeleteComment(commentAuthor(db, row.comment_id), asMember(caller), caller.role)) return;
   throw forbidden("Only the comment's author or a workspace admin can remove its files");
 }
 
-/** Files join a comment as its edits do: from its author, or from an admin into a member's words. */
+/** Files join a comment as its edits do: whoever may edit the comment adds them. */
 function requireAddRight(author: Row, caller: AttachmentCaller): void {
-  if (isMember(author, caller.userId)) return;
-  if (ADMIN_ROLES.includes(caller.role) && author.author_type === 'member') return;
+  if (mayEditComment(author, asMember(caller), caller.role)) return;
   throw forbidden('Only the author or a workspace admin can add files to this comment');
 }
 

@@ -1,10 +1,10 @@
 import type { Database } from 'better-sqlite3';
-import { ADMIN_ROLES } from '../../framework/core-tables';
 import { badRequest, forbidden, notFound } from '../../framework/errors';
 import { checkTextLength } from '../../framework/text-limits';
 import { parseJson, stmt } from '../../framework/db';
 import { checkEmoji, newId, nowIso, requireIssueRow, subscribe, type Actor } from '../issues/store';
 import { attachmentRecord } from '../attachments/store';
+import { mayDeleteComment, mayEditComment } from './rights';
 import type { IdRow, Row } from '../../framework/core-tables';
 
 const COMMENT_TYPES = ['comment', 'system', 'status_change', 'progress_update'] as const;
@@ -117,19 +117,12 @@ export function createComment(db: Database, workspaceId: string, actor: Actor, i
   })();
 }
 
-const isAuthor = (row: Row, actor: Actor) => row.author_type === actor.type && row.author_id === actor.id;
-
-/** Authors edit their own; owners and admins edit what members wrote, never an agent's words. */
 function requireEditRight(row: Row, actor: Actor, role: string): void {
-  if (isAuthor(row, actor)) return;
-  if (ADMIN_ROLES.includes(role) && row.author_type === 'member') return;
-  throw forbidden('Only the author or a workspace admin can edit this comment');
+  if (!mayEditComment(row, actor, role)) throw forbidden('Only the author or a workspace admin can edit this comment');
 }
 
-/** Authors delete their own; owners and admins delete any comment. */
 function requireDeleteRight(row: Row, actor: Actor, role: string): void {
-  if (isAuthor(row, actor) || ADMIN_ROLES.includes(role)) return;
-  throw forbidden('Only the author or a workspace admin can delete this comment');
+  if (!mayDeleteComment(row, actor, role)) throw forbidden('Only the author or a workspace admin can delete this comment');
 }
 
 export function updateComment(db: Database, workspaceId: string, actor: Actor, role: string, id: string, body: Row): Row {
