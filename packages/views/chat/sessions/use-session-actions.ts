@@ -28,15 +28,18 @@ export function useSessionActions() {
   const [pendingDelete, setPendingDelete] = useState<ChatSession | null>(null);
   const [deleting, setDeleting] = useState(false);
 
+  /** The action that failed, with the server's reason below it when there is one. */
+  const reportFailure = (title: string, error: unknown) => {
+    const reason = error instanceof Error && error.message ? error.message : undefined;
+    toast.error(title, reason ? { description: reason } : undefined);
+  };
+
   const submitRename = (session: ChatSession, text: string) => {
     setRenamingId(null);
     const title = renameToSend(text, session.title ?? '');
     if (title === null) return;
     // The old title comes back on its own when the server refuses; the reason has to be said.
-    update.mutateAsync({ sessionId: session.id, title }).catch((error: unknown) => {
-      const reason = error instanceof Error && error.message ? error.message : undefined;
-      toast.error(t('errors.rename_failed_toast'), reason ? { description: reason } : undefined);
-    });
+    update.mutateAsync({ sessionId: session.id, title }).catch((error: unknown) => reportFailure(t('errors.rename_failed_toast'), error));
   };
 
   const confirmDelete = async () => {
@@ -50,8 +53,7 @@ export function useSessionActions() {
     try {
       await remove.mutateAsync(session.id);
     } catch (error) {
-      const reason = error instanceof Error && error.message ? error.message : undefined;
-      toast.error(t('errors.delete_failed_toast'), reason ? { description: reason } : undefined);
+      reportFailure(t('errors.delete_failed_toast'), error);
       // The row is back; so is the conversation, unless the user has moved on meanwhile.
       const back = qc.getQueryData<ChatSession[]>(chatKeys.sessions(wsId))?.some((entry) => entry.id === session.id) ?? true;
       if (wasActive && back && useChatStore.getState!().activeSessionId === null) useChatStore.getState!().setActiveSession(session.id);
