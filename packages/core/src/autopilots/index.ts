@@ -1,2 +1,3 @@
 export * from './autopilot-mutations';
 export { type AutopilotList, type AutopilotDetail } from './autopilot-copies';
+export * from './zone-clock';

@@ -1,5 +1,6 @@
 // Next run of a five-field cron expression (minute hour day-of-month month day-of-week),
-// with "*", lists, ranges and steps. Evaluated at the time zone's current offset.
+// with "*", lists, ranges and steps, on the time zone's clock.
+import { clockFormatter, instantOfWall, offsetAt } from '@ondix/core';
 
 const FIELDS: [min: number, max: number][] = [
   [0, 59],
@@ -42,39 +43,9 @@ export function isValidTimeZone(tz: string): boolean {
   }
 }
 
-function offsetMs(tz: string, at: number): number {
-  const parts = Object.fromEntries(
-    new Intl.DateTimeFormat('en-US', {
-      timeZone: tz,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-    })
-      .formatToParts(new Date(at))
-      .map((p) => [p.type, p.value]),
-  );
-  const wall = Date.UTC(+parts.year!, +parts.month! - 1, +parts.day!, +parts.hour!, +parts.minute!);
-  return wall - Math.floor(at / 60_000) * 60_000;
-}
-
 const DAY_MS = 86_400_000;
 /** Long enough for a leap day that a century skips (29 February 2096, then 2104). */
 const SEARCH_DAYS = 8 * 366;
-
-/**
- * The instant at which the zone's clock shows the wall time, as the window counts it: a time that
- * occurs twice takes the first instant, a time a change skips moves forward by the gap.
- */
-function instantOfWall(tz: string, wall: number): number {
-  const before = offsetMs(tz, wall - DAY_MS);
-  const after = offsetMs(tz, wall + DAY_MS);
-  if (before === after) return wall - before;
-  const candidates = [wall - before, wall - after].filter((instant) => instant + offsetMs(tz, instant) === wall);
-  return candidates.length === 0 ? wall - before : Math.min(...candidates);
-}
 
 /** The next matching minute after `fromMs`, as an ISO time, or null when none comes within eight years. */
 export function nextCronRun(expr: string, tz: string, fromMs: number): string | null {
@@ -86,9 +57,11 @@ export function nextCronRun(expr: string, tz: string, fromMs: number): string | 
   const either = domText !== '*' && dowText !== '*';
   const dayMatches = (d: Date) =>
     either ? dom.has(d.getUTCDate()) || dow.has(d.getUTCDay()) : dom.has(d.getUTCDate()) && dow.has(d.getUTCDay());
-  // Minutes of the zone's clock, each turned into its instant where it matches: the offset of
-  // now is not the offset of a run past a change of summer time.
-  let t = Math.floor((fromMs + offsetMs(tz, fromMs)) / 60_000) * 60_000 + 60_000;
+  const clock = clockFormatter(tz);
+  if (!clock) throw new RangeError(`Invalid time zone specified: ${tz}`);
+  // Minutes of the zone's clock, each turned into its instant where it matches, as the window
+  // counts them: the offset of now is not the offset of a run past a change of summer time.
+  let t = Math.floor((fromMs + offsetAt(clock, fromMs)) / 60_000) * 60_000 + 60_000;
   const end = t + SEARCH_DAYS * DAY_MS;
   while (t < end) {
     const d = new Date(t);
@@ -101,7 +74,7 @@ export function nextCronRun(expr: string, tz: string, fromMs: number): string | 
       continue;
     }
     if (min.has(d.getUTCMinutes())) {
-      const instant = instantOfWall(tz, t);
+      const instant = instantOfWall(clock, t);
       if (instant > fromMs) return new Date(instant).toISOString();
     }
     t += 60_000;
