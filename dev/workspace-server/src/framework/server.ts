@@ -71,7 +71,7 @@ const MAX_RECORDED_BODY_BYTES = 64 * 1024;
 const MAX_RECORDED_BYTES = 16 * 1024 * 1024;
 /** JSON request bodies: larger ones are refused unread; deeper ones are refused after parsing. */
 const MAX_JSON_BODY_BYTES = 10 * 1024 * 1024;
-const MAX_JSON_DEPTH = 64;
+export const MAX_JSON_DEPTH = 64;
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 function decodedPath(path: string): string {

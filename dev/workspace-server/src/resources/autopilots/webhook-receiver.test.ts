@@ -44,6 +44,9 @@ const GITHUB = {
   'x-forwarded-for': '10.0.0.9',
 };
 
+/** JSON of `depth` lists, one inside the other. */
+const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+
 function post(ctx: DirectCtx, trigger: Row, headers: Record<string, string>, body: string) {
   return receiveWebhook(ctx, trigger, headers, body);
 }
@@ -95,6 +98,8 @@ describe('a call of a webhook address', () => {
 
   it.each([
     ['a body that is not JSON', () => newWebhookAutopilot(), {}, '{"action":', 400, 'rejected', 'the body is not valid JSON'],
+    // Read at once, but a run that wrote it out again would overflow the stack.
+    ['a body nested 20,000 lists deep', () => newWebhookAutopilot(), {}, nested(20_000), 400, 'rejected', 'nests deeper than 64 levels'],
     [
       'an event the filters do not take',
       () => newWebhookAutopilot([{ event: 'workflow_run', actions: ['completed'] }]),
@@ -123,6 +128,17 @@ describe('a call of a webhook address', () => {
     expect(kept).toMatchObject({ status: outcome, raw_body: body, response_status: status });
     expect(String(kept.error)).toContain(error);
     expect(runs(autopilot.id)).toEqual([]);
+  });
+
+  it('with a body as deep as any request body may be fires a run that receives it', () => {
+    const { autopilot, trigger } = newWebhookAutopilot();
+    const ctx = directCtx(server);
+    const answer = post(ctx, trigger, { 'content-type': 'application/json' }, nested(64));
+    expect(answer.status).toBe(202);
+    advance(ctx, WEBHOOK_DISPATCH_MS);
+    const { autopilot_run_id: runId } = delivery(autopilot.id, String(answer.body.delivery_id));
+    const run = call('getAutopilotRun', { autopilotId: autopilot.id, runId: String(runId) });
+    expect(JSON.stringify((run.trigger_payload as Row).eventPayload)).toBe(nested(64));
   });
 
   it('to a disabled trigger, or resent with the same delivery key, is ignored', () => {

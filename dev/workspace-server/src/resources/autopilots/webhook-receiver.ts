@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../framework/context';
 import type { Row } from '../../framework/core-tables';
 import { msNow } from '../../framework/route-kit';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from '../../framework/server';
 import { isRecord, newId } from '../agents/rows';
 import { creatorOf, handWorkRefusal } from './assignee-rights';
 import { dispatchLater, insertDelivery, type DeliveryRequest } from './deliveries';
@@ -107,6 +108,10 @@ export function receiveWebhook(ctx: RunCtx, trigger: Row, headers: Headers, rawB
   };
 
   if (unreadable) return keep(400, 'rejected', 'the body is not valid JSON').answer;
+  // Deeper JSON could be kept but never handed to a run, which writes it out again.
+  if (nestsDeeperThan(body, MAX_JSON_DEPTH)) {
+    return keep(400, 'rejected', `the body nests deeper than ${MAX_JSON_DEPTH} levels of objects and lists`).answer;
+  }
   if (!trigger.enabled) return keep(200, 'ignored', 'the trigger is disabled').answer;
   if (!matchesFilters(JSON.parse(String(trigger.event_filters || '[]')), request.event, body)) {
     return keep(200, 'ignored', `event "${request.event || 'webhook.received'}" does not match the trigger's filters`).answer;
