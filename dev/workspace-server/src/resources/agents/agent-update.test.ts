@@ -134,3 +134,19 @@ describe('what every member hears of an agent', () => {
     expect((await atlas()).mcp_config).toEqual(SECRET);
   });
 });
+
+describe('the environment', () => {
+  // Sent as JSON text: an object literal would take __proto__ as its prototype, not as a key.
+  const env = (json: string) => JSON.parse(json) as Record<string, string>;
+
+  it.each([
+    ['named like members of every object', '{"__proto__":"p","toString":"t","constructor":"c","A":"1"}'],
+    ['written as the mask without a stored value to stand for', '{"toString":"****","hasOwnProperty":"****"}'],
+  ])('keeps variables %s, as sent', async (_what, json) => {
+    await demo.updateAgentEnv(ids.agentId!, { custom_env: {} });
+    const answer = await demo.updateAgentEnv(ids.agentId!, { custom_env: env(json) });
+    expect(JSON.stringify(answer.custom_env)).toBe(json);
+    expect(JSON.stringify((await demo.getAgentEnv(ids.agentId!)).custom_env)).toBe(json);
+    expect((await atlas()).custom_env_key_count).toBe(Object.keys(env(json)).length);
+  });
+});

@@ -125,9 +125,10 @@ export function insertAgent(db: Db, workspaceId: string, ownerId: string, data: 
 export const MASKED_ENV_VALUE = '****';
 
 export function mergeEnv(stored: Record<string, string>, incoming: Record<string, string>): Record<string, string> {
-  const next: Record<string, string> = {};
+  // Without a prototype, a variable named __proto__ or toString is a variable like any other.
+  const next: Record<string, string> = Object.create(null) as Record<string, string>;
   for (const [key, value] of Object.entries(incoming)) {
-    next[key] = value === MASKED_ENV_VALUE && key in stored ? stored[key]! : value;
+    next[key] = value === MASKED_ENV_VALUE && Object.hasOwn(stored, key) ? stored[key]! : value;
   }
   return next;
 }

@@ -20,6 +20,12 @@ describe('the environment rows', () => {
     });
   });
 
+  it('keep keys named like members of every object', () => {
+    const named = rows(['__proto__', 'p'], ['toString', 't']);
+    expect(JSON.stringify(entriesToEnvMap(named))).toBe('{"__proto__":"p","toString":"t"}');
+    expect(isEnvDirty(named, {})).toBe(true);
+  });
+
   it.each([
     ['keys that differ only by blanks', rows(['TOKEN', 'a'], [' TOKEN ', 'b']), ['TOKEN']],
     ['distinct keys', rows(['A', '1'], ['B', '1']), []],

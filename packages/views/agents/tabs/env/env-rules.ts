@@ -22,7 +22,8 @@ export function envMapToEntries(map: EnvMap): EnvRow[] {
 }
 
 export function entriesToEnvMap(rows: readonly EnvRow[]): EnvMap {
-  const map: EnvMap = {};
+  // Without a prototype, a key such as __proto__ is a variable like any other, not dropped.
+  const map: EnvMap = Object.create(null) as EnvMap;
   for (const row of rows) {
     const key = row.key.trim();
     if (key) map[key] = row.value;
