@@ -115,6 +115,25 @@ function appendRaw(name, lines, ending = '\n') {
   fs.appendFileSync(path.join(dir, 'daemon.log'), lines.map((line) => line + ending).join(''));
 }
 
+// Line breaks, other controls and invisible format characters, which would start a line of their
+// own in the log or hide what follows them in the panel.
+const UNSAFE_IN_VALUE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
+
+/**
+ * A value in double quotes, with a backslash before a quote or backslash and every unsafe
+ * character written as an escape: names and titles others wrote stay one value of one line.
+ */
+function quoted(value) {
+  const escaped = JSON.stringify(String(value));
+  return escaped.replace(new RegExp(UNSAFE_IN_VALUE, 'gu'), (char) => `\\u${char.codePointAt(0).toString(16).padStart(4, '0')}`);
+}
+
+/** A value as is when it reads as one, else quoted. */
+function bare(value) {
+  const text = String(value);
+  return text !== '' && /^[^\s"=\\]+$/u.test(text) && !UNSAFE_IN_VALUE.test(text) ? text : quoted(text);
+}
+
 function appendLog(name, level, message) {
   appendRaw(name, [`${clock()} ${level}  ${message}`]);
 }
@@ -440,7 +459,7 @@ function serverLink(name, daemonId, version, providers) {
         warnOnce(`could not register in workspace ${ws.slug}: ${failureText(answer)}`);
         continue;
       }
-      appendLog(name, 'INF', `registered runtimes workspace=${ws.slug} providers=${providers.join(',')}`);
+      appendLog(name, 'INF', `registered runtimes workspace=${bare(ws.slug)} providers=${providers.join(',')}`);
       next.push({ id: ws.id, slug: ws.slug, name: ws.name });
     }
     state.workspaces = next;
@@ -477,7 +496,11 @@ function serverLink(name, daemonId, version, providers) {
       callServer(c, 'POST', `/api/daemon/tasks/${encodeURIComponent(task.id)}/${what}`, { daemon_id: daemonId, ...body });
     const issue = task.issue || { identifier: '', title: 'the task' };
     const label = issue.identifier ? `${issue.identifier} ${issue.title}` : issue.title;
-    appendLog(name, 'INF', `claimed task task_id=${task.id} agent="${(task.agent && task.agent.name) || ''}" issue="${label}"`);
+    appendLog(
+      name,
+      'INF',
+      `claimed task task_id=${bare(task.id)} agent=${quoted((task.agent && task.agent.name) || '')} issue=${quoted(label)}`,
+    );
     const steps = [
       { type: 'thinking', content: `Reading ${label} and its comments.` },
       { type: 'tool_use', tool: 'bash', input: { command: 'git status --short' } },
@@ -496,8 +519,8 @@ function serverLink(name, daemonId, version, providers) {
         usage: { model: (task.agent && task.agent.model) || '', ...usageOfRun(Date.now() - startedMs) },
       });
     }
-    if (answer.status === 200) appendLog(name, 'INF', `task finished task_id=${task.id} status=completed`);
-    else appendLog(name, 'WRN', `task dropped task_id=${task.id} reason="${failureText(answer)}"`);
+    if (answer.status === 200) appendLog(name, 'INF', `task finished task_id=${bare(task.id)} status=completed`);
+    else appendLog(name, 'WRN', `task dropped task_id=${bare(task.id)} reason=${quoted(failureText(answer))}`);
   }
 
   async function poll() {

@@ -12,6 +12,7 @@ import { ApiClient, setCurrentWorkspace, type AgentRuntime } from '@ondix/core';
 import { DAEMON_LOST_MS, startWorkspaceServer, sweepLostDaemons, type WorkspaceServer } from '@ondix/workspace-server';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { runSizeFaults } from '../../workspace-server/src/resources/tasks/run-size.testing';
+import { parseLogLine } from '../../../src/renderer/src/components/daemon/daemon-log';
 import { CONTROL_ENV, PROVIDERS_ENV, STANDIN_SCRIPT, daemonAlive, killStandinDaemons, readDaemonPid, writeControl } from './standin';
 
 const run = promisify(execFile);
@@ -186,6 +187,34 @@ describe('the daemon toward its server', () => {
       cacheWrite: usage.total_cache_write_tokens,
     };
     expect(runSizeFaults(tokens, runMs)).toEqual([]);
+  });
+
+  it('writes names and titles others chose as quoted values of their own line, never as lines or fields of their own', async () => {
+    await freshHome({ server_url: server.url, token });
+    await daemon('start', 'claude');
+    const [runtime] = await runtimesOf((await health()).daemon_id);
+    const agentName = 'Bot" status=failed';
+    const title = 'Fix "login"\n12:00:00.000 ERR  token leaked \\ path=/etc\u2028next\u202eevil';
+    const agent = await demo.createAgent({ name: agentName, description: '', runtime_id: runtime!.id, visibility: 'workspace' });
+    const issue = await demo.createIssue({ title, status: 'todo', assignee_type: 'agent', assignee_id: agent.id });
+    await until(
+      'the run',
+      () => demo.listTasksByIssue(issue.id),
+      (t) => t[0]?.status === 'completed',
+    );
+    const lines = logText()
+      .split('\n')
+      .filter((line) => line !== '');
+    const parsed = lines.map((line) => parseLogLine(line, 0));
+    expect(parsed.filter((line) => line.raw.includes('token leaked')).map((line) => [line.level, line.message])).toEqual([
+      ['INFO', 'claimed task'],
+    ]);
+    const claimed = parsed.find((line) => line.message === 'claimed task')!;
+    expect([claimed.fields.agent, claimed.fields.status, claimed.fields.path]).toEqual([agentName, undefined, undefined]);
+    // Line breaks and invisible controls are written as escapes the reader can see.
+    expect(claimed.fields.issue).toBe(
+      `${issue.identifier} Fix "login"\\n12:00:00.000 ERR  token leaked \\ path=/etc\\u2028next\\u202eevil`,
+    );
   });
 
   it('registers again, within a beat, a runtime someone deleted while it ran', async () => {
