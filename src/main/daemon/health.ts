@@ -2,6 +2,11 @@
 import http from 'node:http';
 
 export const HEALTH_TIMEOUT_MS = 2000;
+/**
+ * Far above any daemon's answer. Whatever holds the port may answer: an endless body would
+ * otherwise grow past the longest string and throw inside the host.
+ */
+export const MAX_HEALTH_BODY_BYTES = 1024 * 1024;
 
 export interface DaemonHealth {
   status?: unknown;
@@ -17,7 +22,10 @@ export interface DaemonHealth {
   [key: string]: unknown;
 }
 
-/** GET /health on 127.0.0.1; null for a refusal, a non-success status, a time-out or a body that is not a JSON object. */
+/**
+ * GET /health on 127.0.0.1; null for a refusal, a non-success status, a time-out, a body over
+ * `MAX_HEALTH_BODY_BYTES` or one that is not a JSON object.
+ */
 export function fetchHealthAtPort(port: number, timeoutMs: number = HEALTH_TIMEOUT_MS): Promise<DaemonHealth | null> {
   return new Promise((resolve) => {
     let settled = false;
@@ -33,12 +41,20 @@ export function fetchHealthAtPort(port: number, timeoutMs: number = HEALTH_TIMEO
         done(null);
         return;
       }
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (body += chunk));
+      const chunks: Buffer[] = [];
+      let size = 0;
+      res.on('data', (chunk: Buffer) => {
+        size += chunk.length;
+        if (size > MAX_HEALTH_BODY_BYTES) {
+          req.destroy();
+          done(null);
+          return;
+        }
+        chunks.push(chunk);
+      });
       res.on('end', () => {
         try {
-          const value: unknown = JSON.parse(body);
+          const value: unknown = JSON.parse(Buffer.concat(chunks).toString('utf8'));
           done(value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as DaemonHealth) : null);
         } catch {
           done(null);
