@@ -28,6 +28,23 @@ describe('creating a workspace', () => {
     expect((await h.api.listWorkspaces()).length).toBe(before);
   });
 
+  // The form shows the server's sentence as it stands, so it has to say what to change.
+  it.each([
+    ['a name past the limit', 'n'.repeat(101), 'long-name', 'The workspace name must be at most 100 characters'],
+    ['a name of blanks', '   ', 'blank-name', 'A workspace needs a name'],
+    ['an address past the limit', 'Long address', 'a'.repeat(101), 'A workspace URL must be at most 100 characters'],
+    ['an address of the wrong shape', 'Shape', 'Night', 'A workspace URL is lower-case letters and digits joined by single hyphens'],
+    ['a reserved address', 'Reserved', 'login', 'That workspace URL is reserved'],
+  ])('refuses %s in a sentence the user can act on', async (_case, name, slug, message) => {
+    const refused = await failure(h.api.createWorkspace({ name, slug }));
+    expect([refused.status, refused.message]).toEqual([400, message]);
+  });
+
+  it('takes a name and an address right at their limits', async () => {
+    const created = await h.api.createWorkspace({ name: 'n'.repeat(100), slug: 'b'.repeat(100) });
+    expect([created.name.length, created.slug.length]).toEqual([100, 100]);
+  });
+
   it('is refused while the instance disallows new workspaces, which its public configuration says', async () => {
     h.server.settings.workspaceCreationDisabled = true;
     try {

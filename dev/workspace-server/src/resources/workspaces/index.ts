@@ -22,14 +22,23 @@ const SLUG = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
 const PREFIX = /^[A-Z0-9]{1,10}$/;
 const MAX_REPOS = 100;
 
-const CreateWorkspaceBody = z.object({
-  name: z.string().trim().min(1).max(TEXT_LIMITS.name.max),
-  slug: z
-    .string()
-    .max(100)
-    .regex(SLUG, 'A workspace URL is lower-case letters and digits joined by single hyphens')
-    .refine((slug) => !isReservedSlug(slug), 'That workspace URL is reserved'),
-});
+const MAX_SLUG = 100;
+const CreateWorkspaceBody = z.object({ name: z.string(), slug: z.string() });
+
+/**
+ * The name and address of a new workspace, or a refusal in words the form can show as they
+ * stand: the form checks the address's shape and reserved words itself, but not its length.
+ */
+function checkNewWorkspace(body: unknown): { name: string; slug: string } {
+  const { name: typed, slug } = parseBody(CreateWorkspaceBody, body);
+  const name = typed.trim();
+  if (name === '') throw badRequest('A workspace needs a name');
+  checkTextLength('The workspace name', name, 'name');
+  if (slug.length > MAX_SLUG) throw badRequest(`A workspace URL must be at most ${MAX_SLUG} characters`);
+  if (!SLUG.test(slug)) throw badRequest('A workspace URL is lower-case letters and digits joined by single hyphens');
+  if (isReservedSlug(slug)) throw badRequest('That workspace URL is reserved');
+  return { name, slug };
+}
 const RepoEntry = z.object({
   // Empty and duplicate addresses are the workspace's own business; agents report what they cannot clone.
   url: z.string().max(TEXT_LIMITS.address.max),
@@ -170,7 +179,7 @@ export const workspacesModule: ResourceModule = {
       async ({ req, reply }) => {
         const viewer = ctx.viewer(req);
         if (ctx.settings.workspaceCreationDisabled) throw forbidden('This instance does not allow new workspaces to be created');
-        const body = parseBody(CreateWorkspaceBody, req.body);
+        const body = checkNewWorkspace(req.body);
         if (db.prepare('SELECT 1 FROM workspaces WHERE slug = ?').get(body.slug)) throw conflict('Workspace slug is already taken');
         const id = db.transaction(() => {
           const wsId = insertWorkspace(db, ctx, { name: body.name, slug: body.slug });
