@@ -1,16 +1,24 @@
 // Personal access tokens of the signed-in user; the full token is shown once, at creation.
 import { SESSION_ENDPOINTS as E, type PersonalAccessToken } from '@ondix/core/api';
 import type { ResourceModule } from '../../framework/context';
-import { notFound } from '../../framework/errors';
+import { badRequest, notFound } from '../../framework/errors';
 import { route } from '../../framework/route-kit';
 import { issueToken } from '../../framework/sessions';
 import { parseBody, z } from '../../framework/validate';
-import { TEXT_LIMITS } from '../../framework/text-limits';
+import { checkTextLength } from '../../framework/text-limits';
 
 const CreateTokenBody = z.object({
-  name: z.string().trim().min(1).max(TEXT_LIMITS.name.max),
+  name: z.string(),
   expires_in_days: z.number().int().min(1).max(3650).optional(),
 });
+
+/** The token's name, trimmed, or a refusal the tab can show as it stands. */
+function tokenName(typed: string): string {
+  const name = typed.trim();
+  if (name === '') throw badRequest('A token needs a name');
+  checkTextLength('The token name', name, 'name');
+  return name;
+}
 
 type TokenRow = Required<Omit<PersonalAccessToken, 'token'>>;
 
@@ -62,8 +70,9 @@ export const tokensModule: ResourceModule = {
       async ({ req, reply }) => {
         const viewer = ctx.viewer(req);
         const body = parseBody(CreateTokenBody, req.body);
+        const name = tokenName(body.name);
         const expiresAt = body.expires_in_days ? new Date(Date.now() + body.expires_in_days * DAY_MS).toISOString() : null;
-        const issued = issueToken(db, viewer.user.id, 'pat', { name: body.name, expiresAt });
+        const issued = issueToken(db, viewer.user.id, 'pat', { name, expiresAt });
         const row = db.prepare(`${SELECT} WHERE id = ?`).get(issued.id) as TokenRow;
         reply.code(201);
         return { ...toToken(row), token: issued.token };

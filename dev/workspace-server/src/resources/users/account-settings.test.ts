@@ -116,6 +116,22 @@ describe('personal access tokens', () => {
     expect((await failure(h.api.createPersonalAccessToken(body))).status).toBe(400);
   });
 
+  // The tab shows the server's sentence as it stands and lets any name be typed.
+  it.each([
+    ['a name past the limit', 'n'.repeat(101), 'The token name must be at most 100 characters'],
+    ['a name of blanks', '   ', 'A token needs a name'],
+  ])('refuses %s in a sentence the user can act on, and issues nothing', async (_label, name, message) => {
+    const before = (await h.api.listPersonalAccessTokens()).length;
+    const refused = await failure(h.api.createPersonalAccessToken({ name, expires_in_days: 30 }));
+    expect([refused.status, refused.message]).toEqual([400, message]);
+    expect((await h.api.listPersonalAccessTokens()).length).toBe(before);
+  });
+
+  it('keeps a name right at the limit, without its surrounding blanks', async () => {
+    const created = await h.api.createPersonalAccessToken({ name: ` ${'n'.repeat(100)} ` });
+    expect(created.name).toBe('n'.repeat(100));
+  });
+
   it("a colleague cannot revoke the user's token", async () => {
     const alice = await signIn(h.server, 'alice');
     const mine = await h.api.createPersonalAccessToken({ name: 'mine' });
