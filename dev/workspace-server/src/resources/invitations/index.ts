@@ -24,7 +24,15 @@ CREATE TABLE IF NOT EXISTS invitations (
 );
 `;
 
-const InviteBody = z.object({ email: z.string().trim().email(), role: z.enum(['owner', 'admin', 'member']) });
+const InviteBody = z.object({ email: z.string(), role: z.enum(['owner', 'admin', 'member']) });
+const EmailAddress = z.string().email();
+
+/** The address to invite, trimmed; the tab sends it unchecked and shows this refusal as it stands. */
+function inviteeEmail(typed: string): string {
+  const email = typed.trim();
+  if (!EmailAddress.safeParse(email).success) throw badRequest('An invitation goes to an e-mail address, such as name@example.com');
+  return email;
+}
 
 interface InvitationRow {
   id: string;
@@ -154,7 +162,8 @@ export const invitationsModule: ResourceModule = {
       async ({ req, reply, params }) => {
         const access = ctx.workspaceById(req, params.id);
         if (!isWorkspaceAdmin(access.member)) throw forbidden('Only workspace owners and admins can invite');
-        const body = parseBody(InviteBody, req.body);
+        const parsed = parseBody(InviteBody, req.body);
+        const body = { ...parsed, email: inviteeEmail(parsed.email) };
         // Ownership is handed over inside the workspace, never through an invitation.
         if (body.role === 'owner') throw forbidden('An invitation can make a member or an admin, not an owner');
         const already = db

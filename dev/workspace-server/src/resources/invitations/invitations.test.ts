@@ -97,6 +97,20 @@ it.each<[string, string, string, { email: string; role: string }, number]>([
   }
 });
 
+// The members tab sends the address unchecked and shows the server's sentence as it stands.
+it.each(['bob@', 'bob ondix.dev', '  '])('inviting %j is refused in a sentence that says what to type', async (email) => {
+  const answer = await call('POST', `/api/workspaces/${server.seedIds.otherWorkspaceId}/members`, { email, role: 'member' });
+  expect([answer.status, answer.body.error]).toEqual([400, 'An invitation goes to an e-mail address, such as name@example.com']);
+});
+
+it('an address typed with blanks around it is invited without them', async () => {
+  const answer = await call('POST', `/api/workspaces/${server.seedIds.otherWorkspaceId}/members`, {
+    email: ' new@example.com ',
+    role: 'member',
+  });
+  expect([answer.status, answer.body.invitee_email]).toEqual([201, 'new@example.com']);
+});
+
 it('a member may see the pending invitations but not revoke one', async () => {
   await signIn('bob');
   const ws = server.seedIds.workspaceId!;
