@@ -1,6 +1,7 @@
 import { checkBody, isoNow, newId } from '../agents/rows';
 import { fail, requireBody, type StoreHandler, type HandlerCtx } from '../../framework/route-kit';
-import { isAdmin } from '../agents/store';
+import { findAgent, isAdmin } from '../agents/store';
+import { requireMayAssign } from '../agents/take-work';
 import { ACTIVE_TASK_SQL } from '../tasks/store';
 import { hasTable } from '../shared/tables';
 import type { IdRow, Row } from '../../framework/core-tables';
@@ -38,6 +39,12 @@ function findSquad(ctx: HandlerCtx, id: string, { includeArchived = false } = {}
 function requireAgent(ctx: HandlerCtx, id: string, field: string): void {
   const a = ctx.db.prepare('SELECT 1 FROM agents WHERE id = ? AND workspace_id = ? AND archived_at IS NULL').get(id, ctx.workspaceId);
   if (!a) fail(400, `${field} does not name an active agent of this workspace`);
+}
+
+/** The leader takes every task given to the squad, so naming it hands it work: the caller must be one who may. */
+function requireLeader(ctx: HandlerCtx, id: string): void {
+  requireAgent(ctx, id, 'leader_id');
+  requireMayAssign(findAgent(ctx.db, ctx.workspaceId, id)!, ctx.viewer);
 }
 
 function requireMember(ctx: HandlerCtx, type: string, id: string): void {
@@ -88,7 +95,7 @@ export const squadHandlers: Record<string, StoreHandler> = {
     const description = b.str('description', { text: 'description' });
     const avatar = b.str('avatar_url', { nullable: true, text: 'address' });
     requireBody(b.errors);
-    requireAgent(ctx, leader!, 'leader_id');
+    requireLeader(ctx, leader!);
     const id = newId();
     const now = isoNow(ctx.nowMs());
     ctx.db.transaction(() => {
@@ -127,7 +134,7 @@ export const squadHandlers: Record<string, StoreHandler> = {
     else if (leader !== undefined && leader !== null) patch.leader_id = leader;
     requireBody(b.errors);
     if (Object.keys(patch).length === 0) fail(400, 'nothing to change: send name, description, instructions, avatar_url or leader_id');
-    if (typeof patch.leader_id === 'string') requireAgent(ctx, patch.leader_id, 'leader_id');
+    if (typeof patch.leader_id === 'string') requireLeader(ctx, patch.leader_id);
     ctx.db.transaction(() => {
       const sets = Object.keys(patch)
         .map((k) => `${k} = @${k}`)

@@ -9,12 +9,14 @@ const h = useSignedIn();
 let ids: Record<string, string>;
 let bob: ApiClient;
 let alice: ApiClient;
+let carol: ApiClient;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 beforeAll(async () => {
   ids = h.server.seedIds as Record<string, string>;
   bob = await signIn(h.server, 'bob');
   alice = await signIn(h.server, 'alice');
+  carol = await signIn(h.server, 'carol');
 });
 beforeEach(() => {
   h.events.length = 0;
@@ -47,6 +49,32 @@ describe('who may change a squad', () => {
     await expect(alice.updateSquad(squad.id, { description: 'Set by an admin' })).resolves.toMatchObject({
       description: 'Set by an admin',
     });
+  });
+});
+
+// Seeded: Quill is the owner's personal agent, Sentinel Bob's; Atlas is open to all.
+const PERSONAL_REFUSAL = (name: string) =>
+  `"${name}" is a personal agent: only its owner and workspace admins can assign work to it. ` +
+  'Ask its owner to switch it to Workspace, or choose another agent.';
+
+describe('who may name a leader', () => {
+  const callers = { bob: () => bob, alice: () => alice, carol: () => carol };
+  it.each<[string, keyof typeof callers, string, string | null]>([
+    ["a member, the owner's personal agent", 'bob', 'privateAgentId', 'Quill'],
+    ["a member, another member's personal agent", 'carol', 'otherOwnersPrivateAgentId', 'Sentinel'],
+    ['a member, their own personal agent', 'bob', 'otherOwnersPrivateAgentId', null],
+    ['a member, a workspace agent', 'carol', 'agentId', null],
+    ["an admin, a member's personal agent", 'alice', 'otherOwnersPrivateAgentId', null],
+  ])('%s', async (label, who, leader, refusedAs) => {
+    h.events.length = 0;
+    const made = callers[who]().createSquad({ name: `Led: ${label}`, leader_id: ids[leader]! });
+    if (refusedAs === null) {
+      await expect(made).resolves.toMatchObject({ leader_id: ids[leader] });
+      return;
+    }
+    expect(await failure(made)).toMatchObject({ status: 403, message: PERSONAL_REFUSAL(refusedAs) });
+    expect(h.events).toEqual([]);
+    expect((await h.api.listSquads()).some((s) => s.name === `Led: ${label}`)).toBe(false);
   });
 });
 
