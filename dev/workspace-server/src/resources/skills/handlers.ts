@@ -116,6 +116,9 @@ export const skillHandlers: Record<string, StoreHandler> = {
         if (bad.length > 0) b.errors.push(`invalid file paths: ${bad.map((f) => f.path).join(', ')}`);
         const paths = new Set(fileList!.map((f) => f.path));
         if (paths.size !== fileList!.length) b.errors.push('files must not repeat a path');
+        // An id names one stored file: given twice, it would name two.
+        const ids = fileList!.flatMap((f) => (f.id === undefined || f.id === null ? [] : [f.id]));
+        if (new Set(ids).size !== ids.length) b.errors.push('files must not repeat an id');
         if (fileList!.length > MAX_SKILL_FILES) b.errors.push(`a skill holds at most ${MAX_SKILL_FILES} files beside ${MAIN_SKILL_FILE}`);
       }
     }

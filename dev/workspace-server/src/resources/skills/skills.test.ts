@@ -106,6 +106,18 @@ describe('file paths', () => {
     expect((await demo.getSkill(skill.id)).files).toEqual(skill.files);
   });
 
+  it('a file set that gives one stored file’s id to two files is refused with its reason and nothing is stored', async () => {
+    const skill = await demo.getSkill(ids.skillId!);
+    const id = skill.files![0]!.id;
+    const files = [
+      { id, path: 'first.md', content: '1' },
+      { id, path: 'second.md', content: '2' },
+    ];
+    const refused = await failure(demo.updateSkill(skill.id, { ...body(skill), files }));
+    expect([refused.status, refused.message]).toEqual([400, 'files must not repeat an id']);
+    expect((await demo.getSkill(skill.id)).files).toEqual(skill.files);
+  });
+
   it('keeps the files in the order they were sent', async () => {
     const skill = await demo.getSkill(ids.skillId!);
     const files = [
