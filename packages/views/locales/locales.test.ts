@@ -264,8 +264,15 @@ const ADDED_BY_SCREENS: Record<string, string[]> = {
     'instructions_tab.empty_readonly',
     'instructions_tab.save_failed',
   ],
-  // A file over the upload limit is refused in the user's language.
-  common: ['upload.file_too_large'],
+  // A file over the upload limit is refused in the user's language; so is an upload the server
+  // refused without words of its own, and a request that never reached the server.
+  common: [
+    'upload.file_too_large',
+    'upload.too_large_for_server',
+    'upload.type_refused',
+    'upload.server_failed',
+    'errors.server_unreachable',
+  ],
   // Usage figures that failed to load show an error with a retry, never zeros or the empty state.
   runtimes: ['usage.load_error', 'usage.retry'],
   usage: ['error.title', 'error.body', 'error.retry'],

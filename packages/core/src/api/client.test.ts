@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setCurrentWorkspace } from '../workspace/current-workspace';
 import { setSchemaLogger } from '../schemas/parse';
 import { ApiClient } from './client';
-import { ApiError, PreviewTooLargeError, PreviewUnsupportedError } from './errors';
+import { createI18n } from '../i18n/create-i18n';
+import { failureMessage } from '../text';
+import { SERVER_UNREACHABLE_EN } from '../text/server-unreachable';
+import { ApiError, isConnectionFailure, PreviewTooLargeError, PreviewUnsupportedError } from './errors';
 
 interface Sent {
   url: string;
@@ -188,6 +191,39 @@ describe('answers and failures', () => {
     expect(lines.map((l) => l.message)).toEqual(['→ GET /a']);
     await client.fetch('/a');
     expect(sent[1]!.init.headers.Authorization).toBe('Bearer tok');
+  });
+});
+
+describe('a request that never reached the server', () => {
+  const offline = () => {
+    throw new TypeError('Failed to fetch');
+  };
+  const aborted = () => {
+    throw new DOMException('The operation was aborted.', 'AbortError');
+  };
+
+  it.each<[string, (client: ApiClient) => Promise<unknown>, () => Response, boolean]>([
+    ['a JSON request offline', (client) => client.fetch('/a'), offline, true],
+    ['an upload offline', (client) => client.uploadFile(new Blob(['x'])), offline, true],
+    ['an aborted search', (client) => client.fetch('/a'), aborted, false],
+  ])('%s is told as such only when the connection failed', async (_case, call, answer, unreached) => {
+    // A window whose catalogue lacks the sentence still says it, in English.
+    createI18n('en', {});
+    answers.push(answer);
+    const error = await call(new ApiClient('')).catch((e: unknown) => e);
+    expect(isConnectionFailure(error)).toBe(unreached);
+    const shown = failureMessage(error, 'Could not save');
+    if (unreached) expect(shown).toBe(SERVER_UNREACHABLE_EN);
+    else expect(shown).toBe('The operation was aborted.');
+  });
+
+  it('reads in the window language, and a fault of the screen itself is not mistaken for one', async () => {
+    createI18n('ko', { ko: { common: { errors: { server_unreachable: '서버에 연결할 수 없습니다.' } } } });
+    answers.push(offline);
+    const error = await new ApiClient('').fetch('/a').catch((e: unknown) => e);
+    expect(failureMessage(error, 'x')).toBe('서버에 연결할 수 없습니다.');
+    expect(failureMessage(new TypeError('Failed to fetch'), 'x')).toBe('Failed to fetch');
+    expect(failureMessage(new ApiError('API error: 503 ', 503, ''), 'x')).toBe('API error: 503 ');
   });
 });
 

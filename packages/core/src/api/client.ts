@@ -3,7 +3,7 @@ import { parseWithFallback } from '../schemas/parse';
 import { AttachmentResponseSchema, EMPTY_ATTACHMENT } from '../schemas/issues';
 import { getCurrentSlug } from '../workspace/current-workspace';
 import type { Attachment } from '../types';
-import { ApiError, PreviewTooLargeError, PreviewUnsupportedError } from './errors';
+import { ApiError, noteConnectionFailure, PreviewTooLargeError, PreviewUnsupportedError } from './errors';
 import { createRequestId } from './request-id';
 import { encodeSegment as encodeSegmentSafe } from './query';
 import { invokeEndpoint, type EndpointMethods, type EndpointRow, type RequestOptions } from './endpoint-table';
@@ -45,6 +45,16 @@ function rawCookie(name: string): string | null {
   const entry = document.cookie.split('; ').find((part) => part.startsWith(prefix));
   if (entry === undefined) return null;
   return entry.slice(entry.indexOf('=') + 1);
+}
+
+/** The platform's request; a failure before any answer is remembered as one and passes on unchanged. */
+async function reach(url: string, init: RequestInit): Promise<Response> {
+  try {
+    return await fetch(url, init);
+  } catch (error) {
+    noteConnectionFailure(error);
+    throw error;
+  }
 }
 
 function elapsed(start: number): string {
@@ -154,7 +164,7 @@ export class ApiClient extends endpointMethodsBase() {
       ...lastHeaders,
     };
     this.logger.info(`→ ${method} ${path}`, { rid });
-    const response = await fetch(this.baseUrl + path, {
+    const response = await reach(this.baseUrl + path, {
       ...rest,
       method,
       headers,
@@ -192,7 +202,7 @@ export class ApiClient extends endpointMethodsBase() {
     const start = Date.now();
     const path = '/api/upload-file';
     this.logger.info(`→ POST ${path}`, { rid });
-    const response = await fetch(this.baseUrl + path, {
+    const response = await reach(this.baseUrl + path, {
       method: 'POST',
       headers: this.authHeaders(),
       body: form,

@@ -34,3 +34,25 @@ export function isApiError(value: unknown): value is ApiError {
 export function isRefusal(error: unknown): boolean {
   return isApiError(error) && error.status >= 400 && error.status < 500;
 }
+
+// The platform's errors of requests that never reached the server. They pass on as they are
+// (callers tell an abort by its name); this only remembers which ones the client saw fail so.
+const unreached = new WeakSet<object>();
+
+/** Remembers the error a request failed with before any answer; an abort is not one. */
+export function noteConnectionFailure(error: unknown): void {
+  if (typeof error !== 'object' || error === null) return;
+  if ((error as { name?: unknown }).name === 'AbortError') return;
+  unreached.add(error);
+}
+
+/** The request never reached the server (offline, refused, no such host), so nothing was taken. */
+export function isConnectionFailure(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && unreached.has(error);
+}
+
+/** The answer carried no text of the server's own: the message is only the client's status line. */
+export function lacksServerMessage(error: ApiError): boolean {
+  const text = (error.body as { error?: unknown } | null | undefined)?.error;
+  return typeof text !== 'string' || text === '';
+}

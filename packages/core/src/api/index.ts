@@ -1,6 +1,15 @@
 export { ApiClient } from './client';
 export type { ApiClientOptions, ApiLogger, ClientIdentity, UploadFileOptions, AttachmentTextContent } from './client';
-export { ApiError, PreviewTooLargeError, PreviewUnsupportedError, isApiError, isRefusal } from './errors';
+export {
+  ApiError,
+  PreviewTooLargeError,
+  PreviewUnsupportedError,
+  isApiError,
+  isConnectionFailure,
+  isRefusal,
+  lacksServerMessage,
+  noteConnectionFailure,
+} from './errors';
 export { readDuplicateIssueError } from './duplicate-issue';
 export { MAX_MESSAGE_LEN } from './text-limits';
 export { LIST_DESCRIPTION_LIMIT, asCopiesTakeIt, hasCutDescription, listDescription } from './list-description';

@@ -1,5 +1,7 @@
-// Small text helpers shared by the inbox and the dashboards.
+// Small text helpers shared by the inbox, the dashboards and every failure a screen shows.
+import { isConnectionFailure } from '../api/errors';
 import { balanceDirectionControls } from '../i18n/isolate-user-text';
+import { serverUnreachableText } from './server-unreachable';
 
 export { nextOf, replaceBracketLinks, type BracketLinkShape } from './bracket-links';
 export { looksLikeEmailAddress } from './email-address';
@@ -38,9 +40,12 @@ export function shortDate(iso: string | null | undefined): string {
 
 /**
  * The error's own message when it has one (the server's text, with the direction controls of the
- * names in it paired, as every text of others is shown), else the screen's fallback.
+ * names in it paired, as every text of others is shown), else the screen's fallback. A request
+ * that never reached the server says so in the user's language: the platform's own words
+ * ("Failed to fetch") tell a user nothing.
  */
 export function failureMessage(error: unknown, fallback: string): string {
+  if (isConnectionFailure(error)) return serverUnreachableText();
   if (error instanceof Error && error.message.trim() !== '') return balanceDirectionControls(error.message);
   return fallback;
 }
