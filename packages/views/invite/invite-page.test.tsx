@@ -55,3 +55,26 @@ it('opened again at once, before the last page’s copy is dropped, reads the in
   expect(await screen.findByText('This invitation has expired.')).toBeTruthy();
   expect(screen.queryByText('This invitation has already been declined.')).toBeNull();
 });
+
+it('joined but left unfinished by a failed step, a second Accept finishes the join instead of accepting again', async () => {
+  const id = server.server.seedIds.invitationId!;
+  server.server.db.prepare("UPDATE invitations SET status = 'pending' WHERE id = ?").run(id);
+  server.server.db
+    .prepare('DELETE FROM members WHERE workspace_id = ? AND user_id = ?')
+    .run(server.server.seedIds.otherWorkspaceId, server.server.seedIds.demoUserId);
+  renderView(<InvitePage invitationId={id} />, server, { route: 'issues' });
+  const acceptButton = await screen.findByRole('button', { name: 'Accept & Join' });
+  server.server.faults.fail({
+    method: 'POST',
+    path: '/api/me/onboarding/complete',
+    status: 503,
+    body: { error: 'completion unavailable' },
+    times: 1,
+  });
+  fireEvent.click(acceptButton);
+  expect(await screen.findByText('completion unavailable')).toBeTruthy();
+  server.server.requests.length = 0;
+  fireEvent.click(await screen.findByRole('button', { name: 'Accept & Join' }));
+  expect(await screen.findByText('You joined Acme Research!')).toBeTruthy();
+  expect(server.server.requests.filter((r) => r.path === `/api/invitations/${id}/accept`)).toEqual([]);
+});

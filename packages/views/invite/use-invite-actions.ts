@@ -32,6 +32,9 @@ export function useInviteActions(invitation: Invitation | null | undefined) {
   const [error, setError] = useState<string | null>(null);
   const [done, setDone] = useState<InviteOutcome>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The invitation this page has joined already: when a later step failed, the next Accept
+  // resumes after the join, which the server would refuse a second time.
+  const acceptedId = useRef<string | null>(null);
   useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
 
   const fallbackDestination = useCallback(() => {
@@ -54,7 +57,10 @@ export function useInviteActions(invitation: Invitation | null | undefined) {
     const fallback = fallbackDestination();
     let joined = false;
     try {
-      await api.acceptInvitation(invitation.id);
+      if (acceptedId.current !== invitation.id) {
+        await api.acceptInvitation(invitation.id);
+        acceptedId.current = invitation.id;
+      }
       await api.markOnboardingComplete({ completion_path: 'invite_accept', workspace_id: invitation.workspace_id });
       await useAuthStore.getState().refreshMe();
       joined = true;
