@@ -60,6 +60,19 @@ export function isSafeSkillPath(p: string): boolean {
   return p === p.trim() && skillFilePathProblem(p) === null;
 }
 
+/** The paths that name a file and, in another path, a folder. */
+function folderClashes(paths: readonly string[]): string[] {
+  const files = new Set(paths);
+  const clashes = new Set<string>();
+  for (const p of paths) {
+    for (let slash = p.indexOf('/'); slash !== -1; slash = p.indexOf('/', slash + 1)) {
+      const folder = p.slice(0, slash);
+      if (files.has(folder)) clashes.add(folder);
+    }
+  }
+  return [...clashes];
+}
+
 function createSkillRow(
   ctx: HandlerCtx,
   skill: { name: string; description: string; content: string; config: Row; files?: { path: string; content: string }[] },
@@ -116,6 +129,9 @@ export const skillHandlers: Record<string, StoreHandler> = {
         if (bad.length > 0) b.errors.push(`invalid file paths: ${bad.map((f) => f.path).join(', ')}`);
         const paths = new Set(fileList!.map((f) => f.path));
         if (paths.size !== fileList!.length) b.errors.push('files must not repeat a path');
+        // A file at "docs" beside "docs/a.md" fits on no disk, and the editor's tree cannot show both.
+        const folders = folderClashes(fileList!.map((f) => f.path));
+        if (folders.length > 0) b.errors.push(`a file and a folder cannot share a path: ${folders.join(', ')}`);
         // An id names one stored file: given twice, it would name two.
         const ids = fileList!.flatMap((f) => (f.id === undefined || f.id === null ? [] : [f.id]));
         if (new Set(ids).size !== ids.length) b.errors.push('files must not repeat an id');

@@ -118,6 +118,16 @@ describe('file paths', () => {
     expect((await demo.getSkill(skill.id)).files).toEqual(skill.files);
   });
 
+  it.each([
+    ['a file named like a folder after it', ['docs/a.md', 'docs'], 'docs'],
+    ['a folder inside a file named before it', ['notes', 'notes/deep/b.md'], 'notes'],
+  ])('%s is refused, naming the path, and nothing is stored', async (_case, paths, clash) => {
+    const skill = await demo.getSkill(ids.skillId!);
+    const refused = await failure(demo.updateSkill(skill.id, body(skill, { files: paths.map((path) => ({ path, content: 'x' })) })));
+    expect([refused.status, refused.message]).toEqual([400, `a file and a folder cannot share a path: ${clash}`]);
+    expect((await demo.getSkill(skill.id)).files).toEqual(skill.files);
+  });
+
   it('keeps the files in the order they were sent', async () => {
     const skill = await demo.getSkill(ids.skillId!);
     const files = [
