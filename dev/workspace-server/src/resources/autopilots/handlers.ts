@@ -129,7 +129,7 @@ function checkAssignee(ctx: HandlerCtx, type: string, id: string): void {
   const table = type === 'agent' ? 'agents' : 'squads';
   const row = ctx.db.prepare(`SELECT 1 FROM ${table} WHERE id = ? AND workspace_id = ? AND archived_at IS NULL`).get(id, ctx.workspaceId);
   if (!row) fail(400, `assignee_id does not name an active ${type} of this workspace`);
-  requireMayHandWork(ctx.db, { assignee_type: type, assignee_id: id }, ctx.viewer);
+  requireMayHandWork(ctx.db, { assignee_type: type, assignee_id: id, workspace_id: ctx.workspaceId }, ctx.viewer);
 }
 
 function checkProject(ctx: HandlerCtx, projectId: string): void {
@@ -209,8 +209,9 @@ export function makeAutopilotHandlers(publicUrl: () => string): Record<string, S
       const mode = b.oneOf('execution_mode', EXECUTION_MODES, { required: true });
       requireBody(b.errors);
       checkAssignee(ctx, assigneeType!, assigneeId!);
-      if (projectId && mode !== 'create_issue') fail(400, 'project_id is only used with execution_mode "create_issue"');
-      if (projectId) checkProject(ctx, projectId);
+      // An empty text is no project: every run would fail on it. None is null.
+      if (typeof projectId === 'string' && mode !== 'create_issue') fail(400, 'project_id is only used with execution_mode "create_issue"');
+      if (typeof projectId === 'string') checkProject(ctx, projectId);
       const id = newId();
       const now = isoNow(ctx.nowMs());
       ctx.db
@@ -261,7 +262,7 @@ export function makeAutopilotHandlers(publicUrl: () => string): Record<string, S
       const next = { ...row, ...patch };
       if (patch.assignee_type || patch.assignee_id) checkAssignee(ctx, next.assignee_type, next.assignee_id);
       if (next.execution_mode !== 'create_issue') next.project_id = null;
-      else if (typeof patch.project_id === 'string' && patch.project_id) checkProject(ctx, patch.project_id);
+      else if (typeof patch.project_id === 'string') checkProject(ctx, patch.project_id);
       ctx.db
         .prepare(
           `UPDATE autopilots SET title = @title, description = @description, project_id = @project_id, assignee_type = @assignee_type,

@@ -93,6 +93,20 @@ describe('an autopilot update', () => {
     expect(call('updateAutopilot', { params, body: { description: null } }).description).toBe('');
   });
 
+  // Every run of it would file its issue into that project, and fail.
+  it.each([
+    ['an empty text', ''],
+    ['an unknown id', '00000000-0000-4000-8000-000000000000'],
+  ])('refuses a project of %s, on create and on update, and keeps the one it had', (_what, projectId) => {
+    const body = { title: 'Filed', assignee_type: 'agent', assignee_id: ids.agentId, execution_mode: 'create_issue' };
+    const created = refusal(() => call('createAutopilot', { body: { ...body, project_id: projectId } }));
+    expect([created.statusCode, created.message]).toEqual([400, 'project_id does not name a project of this workspace']);
+    const id = String(call('createAutopilot', { body: { ...body, project_id: null } }).id);
+    const updated = refusal(() => call('updateAutopilot', { params: { id }, body: { project_id: projectId } }));
+    expect([updated.statusCode, updated.message]).toEqual([400, 'project_id does not name a project of this workspace']);
+    expect((call('getAutopilot', { params: { id } }).autopilot as Row).project_id).toBeNull();
+  });
+
   it('refuses a runbook past the size limit', () => {
     const e = refusal(() =>
       call('updateAutopilot', { params: { id: autopilotId }, body: { description: 'x'.repeat(2 * 1024 * 1024 + 1) } }),
