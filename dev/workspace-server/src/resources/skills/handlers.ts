@@ -60,6 +60,10 @@ export function isSafeSkillPath(p: string): boolean {
   return p === p.trim() && skillFilePathProblem(p) === null;
 }
 
+function storedPaths(ctx: HandlerCtx, skillId: unknown): string[] {
+  return (ctx.db.prepare('SELECT path FROM skill_files WHERE skill_id = ?').all(skillId) as { path: string }[]).map((f) => f.path);
+}
+
 /** The paths that name a file and, in another path, a folder. */
 function folderClashes(paths: readonly string[]): string[] {
   const files = new Set(paths);
@@ -130,7 +134,9 @@ export const skillHandlers: Record<string, StoreHandler> = {
         const paths = new Set(fileList!.map((f) => f.path));
         if (paths.size !== fileList!.length) b.errors.push('files must not repeat a path');
         // A file at "docs" beside "docs/a.md" fits on no disk, and the editor's tree cannot show both.
-        const folders = folderClashes(fileList!.map((f) => f.path));
+        // A pair stored before this rule stays saveable: the editor cannot show it to be removed.
+        const stored = new Set(folderClashes(storedPaths(ctx, row.id)));
+        const folders = folderClashes(fileList!.map((f) => f.path)).filter((folder) => !stored.has(folder));
         if (folders.length > 0) b.errors.push(`a file and a folder cannot share a path: ${folders.join(', ')}`);
         // An id names one stored file: given twice, it would name two.
         const ids = fileList!.flatMap((f) => (f.id === undefined || f.id === null ? [] : [f.id]));

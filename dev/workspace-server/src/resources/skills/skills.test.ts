@@ -128,6 +128,15 @@ describe('file paths', () => {
     expect((await demo.getSkill(skill.id)).files).toEqual(skill.files);
   });
 
+  it('a skill that already holds such a pair can still be saved', async () => {
+    const skill = await demo.createSkill({ name: 'stored-before-the-rule', description: '' });
+    const insert = server.db.prepare('INSERT INTO skill_files (id, skill_id, path, content) VALUES (?, ?, ?, ?)');
+    insert.run('stored-folder-file', skill.id, 'docs/a.md', 'a');
+    insert.run('stored-plain-file', skill.id, 'docs', 'plain');
+    const stored = await demo.getSkill(skill.id);
+    expect((await demo.updateSkill(skill.id, body(stored, { content: '# Edited' }))).content).toBe('# Edited');
+  });
+
   it('keeps the files in the order they were sent', async () => {
     const skill = await demo.getSkill(ids.skillId!);
     const files = [
