@@ -306,4 +306,23 @@ describe('repositioning a renumbered column', () => {
     expect(positionsOf(s.client, s.keys.manual)).toEqual(before);
     expect(s.client.getQueryState(s.keys.manual)?.isInvalidated).toBe(true);
   });
+
+  it('refetches the lists only once every write has answered, so a late one is not missed', async () => {
+    const s = scene();
+    const late = deferred<Issue>();
+    installFakeApi({
+      updateIssue: vi.fn((id: string) => (id === s.child.id ? Promise.reject(new Error('gone')) : late.promise)),
+    });
+    const run = new MutationObserver(s.client, repositionIssuesMutationOptions(s.client, WS)).mutate([
+      { id: s.child.id, position: 10 },
+      { id: s.sibling.id, position: 20 },
+    ]);
+    run.catch(() => {});
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(s.client.getQueryState(s.keys.manual)?.isInvalidated).toBe(false);
+
+    late.resolve(s.sibling);
+    await expect(run).rejects.toThrow('gone');
+    expect(s.client.getQueryState(s.keys.manual)?.isInvalidated).toBe(true);
+  });
 });

@@ -194,7 +194,13 @@ export function repositionIssuesMutationOptions(
   ws: string,
 ): MutationOptions<unknown, Error, IssuePositionChange[], { changes: Array<{ changes: CopyChange[]; patch: IssuePatch }> }> {
   return {
-    mutationFn: (changes) => Promise.all(changes.map(({ id, position }) => api.updateIssue(id, { position }))),
+    // Every write answers before the mutation settles: its refetch must not land before a late one.
+    async mutationFn(changes) {
+      const answers = await Promise.allSettled(changes.map(({ id, position }) => api.updateIssue(id, { position })));
+      const refused = answers.find((answer): answer is PromiseRejectedResult => answer.status === 'rejected');
+      if (refused) throw refused.reason;
+      return answers;
+    },
     onMutate(changes) {
       beginIssueWrite(
         queryClient,

@@ -1,17 +1,14 @@
 // The drag-and-drop wiring of a board or a list: sensors, target choice and the handlers
 // that turn a drop into one move, plus the renumbering of a crowded column.
 import { PointerSensor, useSensor, useSensors, type DragEndEvent, type DragOverEvent, type DragStartEvent } from '@dnd-kit/core';
-import { useRepositionIssues, type Issue, type IssueUpdate } from '@ondix/core';
+import type { Issue } from '@ondix/core';
 import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { BoardGroup } from './board-model';
 import { makeKanbanCollision } from './collision';
 import { columnIdsOf, createColumnDragStore, type ColumnDragStore } from './drag-store';
+import { useWriteDrop, type OnMoveIssue } from './drop-writer';
 
-/** Called once when the move has finished; `failed` when the server refused it. */
-export type MoveSettled = (failed?: boolean) => void;
-
-/** The one output of every issue view: the fields a drop changes. */
-export type OnMoveIssue = (issueId: string, updates: IssueUpdate, onSettled?: MoveSettled) => void;
+export type { MoveSettled, OnMoveIssue } from './drop-writer';
 
 export const DRAG_ACTIVATION_DISTANCE = 5;
 
@@ -30,10 +27,10 @@ export function useColumnDrag({ issues, groups, grouping, manual, onMoveIssue }:
   const [store] = useState(() => createColumnDragStore({ issues, groups, grouping }));
   useLayoutEffect(() => store.receive({ issues, groups, grouping }), [store, issues, groups, grouping]);
 
-  const reposition = useRepositionIssues();
-  const latest = useRef({ manual, onMoveIssue, reposition: reposition.mutate });
+  const writeDrop = useWriteDrop();
+  const latest = useRef({ manual, onMoveIssue, writeDrop });
   useLayoutEffect(() => {
-    latest.current = { manual, onMoveIssue, reposition: reposition.mutate };
+    latest.current = { manual, onMoveIssue, writeDrop };
   });
 
   const sensors = useSensors(useSensor(PointerSensor, { activationConstraint: { distance: DRAG_ACTIVATION_DISTANCE } }));
@@ -45,15 +42,11 @@ export function useColumnDrag({ issues, groups, grouping, manual, onMoveIssue }:
       onDragStart: (event: DragStartEvent) => store.dragStart(String(event.active.id)),
       onDragOver: (event: DragOverEvent) => store.dragOver(targetId(event), latest.current.manual),
       onDragEnd: (event: DragEndEvent) => {
-        const { manual: isManual, onMoveIssue: move, reposition: renumber } = latest.current;
+        const { manual: isManual, onMoveIssue: move, writeDrop: write } = latest.current;
         const outcome = store.dragEnd(targetId(event), isManual);
         if (outcome.kind !== 'move') return;
         store.beginSettle();
-        // Written before the move, so a refused move restores a list that already holds them.
-        if (outcome.renumbered.size > 0) {
-          renumber([...outcome.renumbered].map(([id, position]) => ({ id, position })));
-        }
-        move(outcome.issueId, outcome.updates, (failed) => store.endSettle(!isManual || failed === true));
+        write(outcome, move, (failed) => store.endSettle(!isManual || failed === true));
       },
       onDragCancel: () => store.dragCancel(),
     }),

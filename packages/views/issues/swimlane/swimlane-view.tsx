@@ -8,7 +8,6 @@ import {
   BOARD_STATUSES,
   projectListOptions,
   useActorName,
-  useRepositionIssues,
   useViewStore,
   useViewStoreApi,
   useWorkspaceId,
@@ -28,6 +27,7 @@ import { IssueCardsProvider } from '../board/card-context';
 import { observeShownRect } from '../board/board-column';
 import { THIN_SCROLLBARS } from '../board/scroll-area';
 import { DRAG_ACTIVATION_DISTANCE, type OnMoveIssue } from '../board/use-column-drag';
+import { useWriteDrop } from '../board/drop-writer';
 import type { IssueListSort } from '../utils/list-sort';
 import { allCellIds, buildCellMap, columnTotals, findCellIn, headerIssueIdsOf, type LaneCellMap } from './cells';
 import { useSwimlaneWorkingList } from './children';
@@ -219,12 +219,12 @@ export function SwimLaneView({
     useFlushSync: false,
   });
 
-  const reposition = useRepositionIssues();
+  const writeDrop = useWriteDrop();
   const manual = sortBy === 'position';
   const dropContext: SwimlaneDropContext = { cellIds, lanesByKey, lanes, manual, storedOrder };
-  const latest = useRef({ dropContext, onMoveIssue, renumber: reposition.mutate });
+  const latest = useRef({ dropContext, onMoveIssue, writeDrop });
   useLayoutEffect(() => {
-    latest.current = { dropContext, onMoveIssue, renumber: reposition.mutate };
+    latest.current = { dropContext, onMoveIssue, writeDrop };
   });
 
   const sensors = useSensors(useSensor(PointerSensor, { activationConstraint: { distance: DRAG_ACTIVATION_DISTANCE } }));
@@ -233,13 +233,12 @@ export function SwimLaneView({
       onDragStart: (event: { active: { id: string | number } }) => store.dragStart(String(event.active.id)),
       onDragOver: (event: DragOverEvent) => store.dragOver(event.over ? String(event.over.id) : null, latest.current.dropContext),
       onDragEnd: (event: DragEndEvent) => {
-        const { dropContext: ctx, onMoveIssue: move, renumber } = latest.current;
+        const { dropContext: ctx, onMoveIssue: move, writeDrop: write } = latest.current;
         const outcome = store.dragEnd(event.over ? String(event.over.id) : null, ctx);
         if (outcome.kind === 'lane-order') viewStore.getState().setSwimlaneOrder(outcome.order);
         if (outcome.kind !== 'move') return;
-        if (outcome.renumbered.size > 0) renumber([...outcome.renumbered].map(([id, position]) => ({ id, position })));
         // A refused move goes back; under another sort the cell takes that sort's order again.
-        move(outcome.issueId, outcome.updates, (failed) => {
+        write(outcome, move, (failed) => {
           if (failed || !ctx.manual) store.restore();
         });
       },
