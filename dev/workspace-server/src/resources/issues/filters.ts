@@ -184,7 +184,8 @@ export function groupedListFilter(q: Query, workspaceId: string, tables: ScopeTa
 /** ORDER BY clause from "sort" and "direction"; only known keys reach the SQL. */
 export function orderOf(q: Query): string {
   const sort = q.sort || 'position';
-  const term = ISSUE_SORTS[sort];
+  // Own keys only: "constructor" and its kin are members of every object, not sorts.
+  const term = Object.hasOwn(ISSUE_SORTS, sort) ? ISSUE_SORTS[sort] : undefined;
   if (!term) throw badRequest(`sort must be one of ${Object.keys(ISSUE_SORTS).join(', ')}`);
   const direction = q.direction || (sort === 'created_at' ? 'desc' : 'asc');
   if (!(SORT_DIRECTIONS as readonly string[]).includes(direction)) throw badRequest('direction must be asc or desc');

@@ -74,6 +74,8 @@ describe('issue list filters', () => {
 
   it.each([
     ['an unknown sort key', '/api/issues?sort=drop%20table'],
+    ['a sort key that names a member every object has', '/api/issues?sort=constructor'],
+    ['the same on the grouped list', '/api/issues/grouped?group_by=assignee&sort=toString'],
     ['an unknown direction', '/api/issues?sort=title&direction=sideways'],
     ['a negative limit', '/api/issues?limit=-1'],
     ['metadata that is not an object', '/api/issues?metadata=%5B1%5D'],
