@@ -20,6 +20,25 @@ export interface CustomPricingState {
 
 export const CUSTOM_PRICING_STORAGE_KEY = 'corvane_runtime_custom_pricing';
 
+const PRICE_FIELDS = ['input', 'output', 'cacheRead', 'cacheWrite'] as const;
+
+const isPricing = (value: unknown): value is ModelPricing =>
+  typeof value === 'object' &&
+  value !== null &&
+  PRICE_FIELDS.every((field) => {
+    const price = (value as Record<string, unknown>)[field];
+    return typeof price === 'number' && Number.isFinite(price) && price >= 0;
+  });
+
+/**
+ * The stored prices that are four non-negative numbers, as the dialog writes them: any other
+ * entry would turn every sum it joins into no number at all, so its model reads as unpriced.
+ */
+function pricedEntries(stored: Record<string, unknown>): Record<string, ModelPricing> {
+  // fromEntries defines each id as an own key, whatever its name.
+  return Object.fromEntries(Object.entries(stored).filter((entry): entry is [string, ModelPricing] => isPricing(entry[1])));
+}
+
 export const useCustomPricingStore = create<CustomPricingState>()(
   persist(
     (set, get) => ({
@@ -36,7 +55,10 @@ export const useCustomPricingStore = create<CustomPricingState>()(
       name: CUSTOM_PRICING_STORAGE_KEY,
       storage: globalStorage({ acceptVersion: 0 }),
       partialize: (state) => ({ pricings: state.pricings }),
-      merge: (stored, current) => layStoredFields(current, stored),
+      merge: (stored, current) => {
+        const merged = layStoredFields(current, stored);
+        return { ...merged, pricings: pricedEntries(merged.pricings) };
+      },
     },
   ),
 );

@@ -41,3 +41,20 @@ describe('custom model prices', () => {
     expect(getCustomPricing('m')!.input).toBe(5);
   });
 });
+
+describe('prices read back from storage', () => {
+  // Stored by hand or by a broken write: one such entry would make every summed cost unreadable.
+  it.each([
+    ['a price missing', { input: 1, output: 2, cacheRead: 0.1 }],
+    ['a price as text', { input: '1', output: 2, cacheRead: 0.1, cacheWrite: 0.5 }],
+    ['a negative price', { input: -1, output: 2, cacheRead: 0.1, cacheWrite: 0.5 }],
+    ['no record at all', 3],
+    ['nothing', null],
+  ])('drops an entry with %s and keeps the others', async (_case, broken) => {
+    useCustomPricingStore.setState({ pricings: {} }, false);
+    localStorage.setItem(CUSTOM_PRICING_STORAGE_KEY, JSON.stringify({ state: { pricings: { bad: broken, good: price(5) } }, version: 0 }));
+    await useCustomPricingStore.persist.rehydrate();
+    expect(getCustomPricing('bad')).toBeUndefined();
+    expect(getCustomPricing('good')).toEqual(price(5));
+  });
+});
