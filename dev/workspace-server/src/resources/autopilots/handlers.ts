@@ -313,7 +313,8 @@ export function makeAutopilotHandlers(publicUrl: () => string): Record<string, S
       const b = checkBody(ctx.body);
       const kind = b.oneOf('kind', TRIGGER_KINDS, { required: true });
       const label = b.str('label', { text: 'name' })?.trim();
-      const cron = b.str('cron_expression', { required: kind === 'schedule' });
+      // Held like any setting: every read of the autopilot carries it.
+      const cron = b.str('cron_expression', { required: kind === 'schedule', text: 'setting' });
       const tz = b.str('timezone', { required: kind === 'schedule' });
       const filters = parseFilters((ctx.body as Row | null)?.event_filters, b.errors);
       checkSchedule(cron, tz, b.errors);
@@ -348,7 +349,7 @@ export function makeAutopilotHandlers(publicUrl: () => string): Record<string, S
     updateAutopilotTrigger(ctx) {
       const { autopilot, trigger } = pathTrigger(ctx);
       const b = checkBody(ctx.body);
-      const cron = b.str('cron_expression');
+      const cron = b.str('cron_expression', { text: 'setting' });
       const tz = b.str('timezone');
       const enabled = b.bool('enabled');
       const label = b.str('label', { text: 'name' });

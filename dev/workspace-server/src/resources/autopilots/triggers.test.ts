@@ -86,6 +86,27 @@ describe('a webhook trigger', () => {
   });
 });
 
+describe('a schedule trigger', () => {
+  // A valid expression of a list a megabyte long: each read of the autopilot would carry it.
+  const LONG_CRON = `${'1,'.repeat(100_000)}1 * * * *`;
+
+  it('refuses an expression past the length of a setting, on create and on update, and keeps the one it had', () => {
+    const count = () => (server.db.prepare('SELECT COUNT(*) AS n FROM autopilot_triggers').get() as { n: number }).n;
+    const before = count();
+    const schedule = (cron: string) => ({ kind: 'schedule', cron_expression: cron, timezone: 'UTC' });
+    const created = refusal(() => call('createAutopilotTrigger', { params: { autopilotId }, body: schedule(LONG_CRON) }));
+    expect([created.statusCode, created.message]).toEqual([400, 'cron_expression must be at most 200 characters']);
+    expect(count()).toBe(before);
+
+    const trigger = call('createAutopilotTrigger', { params: { autopilotId }, body: schedule('0 9 * * 1-5') });
+    const params = { autopilotId, triggerId: String(trigger.id) };
+    const updated = refusal(() => call('updateAutopilotTrigger', { params, body: { cron_expression: LONG_CRON, timezone: 'UTC' } }));
+    expect([updated.statusCode, updated.message]).toEqual([400, 'cron_expression must be at most 200 characters']);
+    const kept = (call('getAutopilot', { params: { id: autopilotId } }).triggers as Row[]).find((t) => t.id === trigger.id);
+    expect(kept?.cron_expression).toBe('0 9 * * 1-5');
+  });
+});
+
 describe('an autopilot update', () => {
   it('clears the runbook with null and trims one that is sent', () => {
     const params = { id: autopilotId };
