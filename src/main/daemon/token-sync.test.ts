@@ -269,6 +269,21 @@ describe('daemon token sync', () => {
     expect(r.test.logs.some((l) => l.startsWith('warn [daemon] failed to mint PAT: mint PAT failed: 401'))).toBe(true);
   });
 
+  it.each([
+    ['a line break inside', `signin-\n-secret`],
+    ['a carriage return inside', `signin-\r-secret`],
+    ['a letter beyond Latin-1', `signin-secret-✓`],
+    ['a line separator at its end', `signin-secret\u2028`],
+  ])('a sign-in token with %s fails the sync saying what to do, and the token reaches no log', async (_case, token) => {
+    const r = await rig();
+    const failure = r.test.call('daemon:sync-token', token, 'user-1');
+    await expect(failure).rejects.toThrow(/sign in again/);
+    await expect(failure).rejects.not.toThrow(token.trim());
+    expect(r.endpoint.requests).toEqual([]);
+    expect(r.test.logs.filter((l) => l.includes('signin-'))).toEqual([]);
+    expect(r.test.logs.some((l) => l.startsWith('warn [daemon] failed to mint PAT:'))).toBe(true);
+  });
+
   it('an answer without an access token fails the sync', async () => {
     const r = await rig();
     r.endpoint.answerWith = { token: 'not-a-pat' };

@@ -14,8 +14,17 @@ export const MINT_TIMEOUT_MS = 30_000;
 
 const isAccessToken = (value: unknown): value is string => typeof value === 'string' && value.startsWith(PERSONAL_ACCESS_TOKEN_PREFIX);
 
+/**
+ * Text a request header can carry; surrounding white space is dropped by the request itself.
+ * The request would refuse anything else with a message that quotes the whole token.
+ */
+const HEADER_SAFE = /^[\t\x20-\x7e\x80-\xff]*$/;
+
 export async function mintPat(targetApiUrl: string | null, signInToken: string, fetchImpl: typeof fetch = fetch): Promise<string> {
   if (!targetApiUrl) throw new Error('mint PAT: target API URL not set');
+  if (!HEADER_SAFE.test(signInToken.replace(/^[\t\n\r ]+|[\t\n\r ]+$/g, ''))) {
+    throw new Error('mint PAT: the sign-in token holds characters a request cannot carry; sign out and sign in again');
+  }
   const response = await fetchImpl(`${targetApiUrl.replace(/\/+$/, '')}/api/tokens`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${signInToken}` },
