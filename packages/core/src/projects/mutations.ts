@@ -4,6 +4,7 @@ import { useMutation, useQueryClient, type MutationOptions, type QueryClient } f
 import { useWorkspaceId } from '../actors';
 import { asCopiesTakeIt } from '../api/list-description';
 import type { CreateProjectRequest, UpdateProjectRequest } from '../api/endpoints/projects';
+import { fieldChange, putBackEntries, removeEntries, undoFields, type FieldChange, type RemovedEntry } from '../mutations/own-changes';
 import { api } from '../queries/domain-api';
 import { projectKeys } from '../query-keys';
 import type { Project } from '../types';
@@ -17,14 +18,15 @@ export type CreateProjectVars = CreateProjectRequest;
 /** Lead type and id travel together; both null clear the lead. */
 export type UpdateProjectVars = { id: string } & UpdateProjectRequest;
 
+/** What the update wrote into the listed project and into its detail, so that a refusal undoes only that. */
 export interface UpdateProjectContext {
-  previousList: ProjectListCache | undefined;
-  previousDetail: Project | undefined;
+  listChange: FieldChange | null;
+  detailChange: FieldChange | null;
   id: string;
 }
 
 export interface DeleteProjectContext {
-  previousList: ProjectListCache | undefined;
+  removed: RemovedEntry<Project>[];
 }
 
 /** Appends the project unless the list already holds it (a realtime refetch may have come first). */
@@ -57,21 +59,32 @@ export function updateProjectMutationOptions(
       // Not awaited: an older list answer in flight is dropped, and the patch shows at once.
       void queryClient.cancelQueries({ queryKey: listKey });
       const detailKey = projectKeys.detail(ws, id);
-      const previousList = queryClient.getQueryData<ProjectListCache>(listKey);
-      const previousDetail = queryClient.getQueryData<Project>(detailKey);
-      if (previousList) {
+      const list = queryClient.getQueryData<ProjectListCache>(listKey);
+      const listed = list?.projects.find((project) => project.id === id);
+      const detail = queryClient.getQueryData<Project>(detailKey);
+      if (list && listed) {
         queryClient.setQueryData<ProjectListCache>(listKey, {
-          ...previousList,
-          projects: previousList.projects.map((project) => (project.id === id ? { ...project, ...patch } : project)),
+          ...list,
+          projects: list.projects.map((project) => (project === listed ? { ...project, ...patch } : project)),
         });
       }
-      if (previousDetail) queryClient.setQueryData<Project>(detailKey, { ...previousDetail, ...patch });
-      return { previousList, previousDetail, id };
+      if (detail) queryClient.setQueryData<Project>(detailKey, { ...detail, ...patch });
+      return { listChange: listed ? fieldChange(listed, patch) : null, detailChange: detail ? fieldChange(detail, patch) : null, id };
     },
+    // Only the fields still holding this update's values go back: an overlapping edit keeps its own.
     onError(_error, _vars, context) {
       if (!context) return;
-      if (context.previousList) queryClient.setQueryData(listKey, context.previousList);
-      if (context.previousDetail) queryClient.setQueryData(projectKeys.detail(ws, context.id), context.previousDetail);
+      const { listChange, detailChange, id } = context;
+      if (listChange) {
+        queryClient.setQueryData<ProjectListCache>(listKey, (list) =>
+          list
+            ? { ...list, projects: list.projects.map((project) => (project.id === id ? undoFields(project, listChange) : project)) }
+            : list,
+        );
+      }
+      if (detailChange) {
+        queryClient.setQueryData<Project>(projectKeys.detail(ws, id), (detail) => (detail ? undoFields(detail, detailChange) : detail));
+      }
     },
     onSettled(_data, _error, { id }) {
       // The detail key is the prefix of the resources list, which is refetched with it.
@@ -90,19 +103,26 @@ export function deleteProjectMutationOptions(
     mutationFn: (id) => api.deleteProject(id),
     async onMutate(id) {
       await queryClient.cancelQueries({ queryKey: listKey });
-      const previousList = queryClient.getQueryData<ProjectListCache>(listKey);
-      if (previousList) {
-        const projects = previousList.projects.filter((project) => project.id !== id);
+      let removed: RemovedEntry<Project>[] = [];
+      queryClient.setQueryData<ProjectListCache>(listKey, (list) => {
+        if (!list) return list;
+        const taken = removeEntries(list.projects, (project) => project.id === id);
+        removed = taken.removed;
         // Lowered only for a project the list held, so a stale delete cannot push the count below what is shown.
-        const total = projects.length < previousList.projects.length ? previousList.total - 1 : previousList.total;
-        queryClient.setQueryData<ProjectListCache>(listKey, { projects, total });
-      }
+        return removed.length > 0 ? { projects: taken.rest, total: list.total - removed.length } : list;
+      });
       // The detail and its resources are not put back on failure: they are fetched again when shown.
       queryClient.removeQueries({ queryKey: projectKeys.detail(ws, id) });
-      return { previousList };
+      return { removed };
     },
+    // The project alone comes back, into the list as it stands now.
     onError(_error, _id, context) {
-      if (context?.previousList) queryClient.setQueryData(listKey, context.previousList);
+      if (!context?.removed.length) return;
+      queryClient.setQueryData<ProjectListCache>(listKey, (list) => {
+        if (!list) return list;
+        const back = putBackEntries(list.projects, context.removed);
+        return back.added > 0 ? { projects: back.list, total: list.total + back.added } : list;
+      });
     },
     onSettled: () => void queryClient.invalidateQueries({ queryKey: listKey }),
   };

@@ -1,6 +1,6 @@
 // @vitest-environment node
-// The project and resource writes against the stand-in server, refused or answered: exact
-// snapshots back on failure, no duplicate on append, detail and resources dropped on delete.
+// The project and resource writes against the stand-in server, refused or answered: a refusal
+// takes back only its own change, no duplicate on append, detail and resources dropped on delete.
 import { MutationObserver, QueryClient, QueryObserver } from '@tanstack/react-query';
 import { daemonCalls, startWorkspaceServer, type WorkspaceServer } from '@ondix/workspace-server';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -177,6 +177,28 @@ describe('updating a project', () => {
     expect(resourcesFetched()).toBeGreaterThan(before);
     observers.forEach((stop) => stop());
   });
+  // The refused edit answers last: each rollback takes back only its own fields.
+  it.each<[string, boolean]>([
+    ['another field of the same project', true],
+    ['another project', false],
+  ])('a refused edit keeps an overlapping edit of %s that the server took', async (_label, sameProject) => {
+    const { qc, project } = await cachedScene();
+    const other = sameProject ? project : await api.createProject({ title: `Other ${Math.random()}`, priority: 'low' });
+    await qc.refetchQueries({ queryKey: projectKeys.all(ws) });
+    const path = `/api/projects/${project.id}`;
+    const held = server.faults.hold({ method: 'PUT', path });
+    server.faults.fail({ method: 'PUT', path, ...REFUSED });
+    const refused = run(qc, updateProjectMutationOptions(qc, ws), { id: project.id, title: 'Refused title' });
+    await held.reached;
+    expect(await run(qc, updateProjectMutationOptions(qc, ws), { id: other.id, priority: 'urgent' })).toBeNull();
+    held.release();
+    expect(((await refused) as ApiError).status).toBe(403);
+    const listed = (id: string) => list(qc)!.projects.find((p) => p.id === id)!;
+    expect(listed(project.id).title).toBe(project.title);
+    expect(listed(other.id).priority).toBe('urgent');
+    if (sameProject)
+      expect(qc.getQueryData<Project>(projectKeys.detail(ws, project.id))).toMatchObject({ title: project.title, priority: 'urgent' });
+  });
 });
 
 describe('deleting a project', () => {
@@ -196,6 +218,23 @@ describe('deleting a project', () => {
     expect(list(qc)).toEqual(listBefore);
     expect(qc.getQueryState(projectKeys.detail(ws, project.id))).toBeUndefined();
     expect(qc.getQueryState(projectKeys.resources(ws, project.id))).toBeUndefined();
+  });
+
+  it('a refused delete brings back its project alone: one deleted meanwhile stays gone', async () => {
+    const { qc, project } = await cachedScene();
+    const other = await api.createProject({ title: `Deleted too ${Math.random()}` });
+    await qc.refetchQueries({ queryKey: projectKeys.list(ws) });
+    const before = list(qc)!;
+    const path = `/api/projects/${project.id}`;
+    const held = server.faults.hold({ method: 'DELETE', path });
+    server.faults.fail({ method: 'DELETE', path, ...REFUSED });
+    const refused = run(qc, deleteProjectMutationOptions(qc, ws), project.id);
+    await held.reached;
+    expect(await run(qc, deleteProjectMutationOptions(qc, ws), other.id)).toBeNull();
+    held.release();
+    expect(((await refused) as ApiError).status).toBe(403);
+    expect(list(qc)!.projects.map((p) => p.id)).toEqual(before.projects.map((p) => p.id).filter((id) => id !== other.id));
+    expect(list(qc)!.total).toBe(before.total - 1);
   });
 });
 
@@ -248,5 +287,29 @@ describe('resource writes', () => {
     held.release();
     expect(((await running) as ApiError).message).toBe(REFUSED.body.error);
     expect(resources(qc, project.id)).toEqual(before);
+  });
+
+  it.each<[string, 'attach' | 'remove']>([
+    ['a resource attached meanwhile stays', 'attach'],
+    ['a resource removed meanwhile stays gone', 'remove'],
+  ])('a refused removal brings back its resource alone: %s', async (_label, overlap) => {
+    const { qc, project } = await cachedScene();
+    const refusedOne = await api.createProjectResource(project.id, repo('https://github.com/ondix/refused'));
+    const removedOne = await api.createProjectResource(project.id, repo('https://github.com/ondix/removed'));
+    await qc.refetchQueries({ queryKey: projectKeys.resources(ws, project.id) });
+    const path = `/api/projects/${project.id}/resources/${refusedOne.id}`;
+    const held = server.faults.hold({ method: 'DELETE', path });
+    server.faults.fail({ method: 'DELETE', path, ...REFUSED });
+    const refused = run(qc, deleteProjectResourceMutationOptions(qc, ws, project.id), refusedOne.id);
+    await held.reached;
+    if (overlap === 'attach')
+      await run(qc, createProjectResourceMutationOptions(qc, ws, project.id), repo('https://github.com/ondix/added'));
+    else await run(qc, deleteProjectResourceMutationOptions(qc, ws, project.id), removedOne.id);
+    held.release();
+    expect(((await refused) as ApiError).status).toBe(403);
+    const urls = overlap === 'attach' ? ['refused', 'removed', 'added'] : ['refused'];
+    const cached = resources(qc, project.id)!;
+    expect(cached.resources.map((r) => r.resource_ref.url)).toEqual(urls.map((name) => `https://github.com/ondix/${name}`));
+    expect(cached.total).toBe(urls.length);
   });
 });

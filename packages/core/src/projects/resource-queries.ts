@@ -2,6 +2,7 @@
 // deleting the project reaches it too) and the three writes around it.
 import { queryOptions, useMutation, useQueryClient, type MutationOptions, type QueryClient } from '@tanstack/react-query';
 import type { ProjectResourceInput } from '../api/endpoints/projects';
+import { putBackEntries, removeEntries, type RemovedEntry } from '../mutations/own-changes';
 import { api } from '../queries/domain-api';
 import { projectKeys } from '../query-keys';
 import type { ProjectResource } from '../types';
@@ -28,7 +29,7 @@ export interface UpdateProjectResourceVars {
   data: Partial<ProjectResourceInput>;
 }
 export interface DeleteProjectResourceContext {
-  previous: ProjectResourceListCache | undefined;
+  removed: RemovedEntry<ProjectResource>[];
 }
 
 export function createProjectResourceMutationOptions(
@@ -78,16 +79,23 @@ export function deleteProjectResourceMutationOptions(
     mutationFn: (resourceId) => api.deleteProjectResource(projectId, resourceId),
     async onMutate(resourceId) {
       await queryClient.cancelQueries({ queryKey: key });
-      const previous = queryClient.getQueryData<ProjectResourceListCache>(key);
-      if (previous) {
-        const resources = previous.resources.filter((entry) => entry.id !== resourceId);
-        const total = resources.length < previous.resources.length ? previous.total - 1 : previous.total;
-        queryClient.setQueryData<ProjectResourceListCache>(key, { resources, total });
-      }
-      return { previous };
+      let removed: RemovedEntry<ProjectResource>[] = [];
+      queryClient.setQueryData<ProjectResourceListCache>(key, (list) => {
+        if (!list) return list;
+        const taken = removeEntries(list.resources, (entry) => entry.id === resourceId);
+        removed = taken.removed;
+        return removed.length > 0 ? { resources: taken.rest, total: list.total - removed.length } : list;
+      });
+      return { removed };
     },
+    // The resource alone comes back: one attached or removed meanwhile keeps its own change.
     onError(_error, _id, context) {
-      if (context?.previous) queryClient.setQueryData(key, context.previous);
+      if (!context?.removed.length) return;
+      queryClient.setQueryData<ProjectResourceListCache>(key, (list) => {
+        if (!list) return list;
+        const back = putBackEntries(list.resources, context.removed);
+        return back.added > 0 ? { resources: back.list, total: list.total + back.added } : list;
+      });
     },
     onSettled: () => void queryClient.invalidateQueries({ queryKey: key }),
   };
