@@ -1,7 +1,9 @@
 // The signed-in user's pins of the current workspace: create waits for the server, delete and
-// reorder change the cached list at once and put it back when the request fails.
+// reorder change the cached list at once and, when the request fails, take back their own change
+// alone, so an overlapping pin write keeps its result.
 import { useMutation, useQueryClient, type MutationOptions, type QueryClient } from '@tanstack/react-query';
 import { useWorkspaceId } from '../actors';
+import { putBackEntries, removeEntries, type RemovedEntry } from '../mutations/own-changes';
 import { pinKeys } from '../query-keys';
 import { api } from '../queries/domain-api';
 import { useAuthStore } from '../session';
@@ -22,7 +24,9 @@ export interface PinMutationHandlers {
   onError?: (error: Error) => void;
 }
 
-type Saved = { snapshot: Pin[] | undefined };
+type Removed = { removed: RemovedEntry<Pin>[] };
+/** The list before the reorder and the list it wrote, to tell whether another write came since. */
+type Reordered = { snapshot: Pin[] | undefined; written: Pin[] };
 
 export function createPinMutationOptions(
   queryClient: QueryClient,
@@ -43,32 +47,29 @@ export function createPinMutationOptions(
   };
 }
 
-/** Cancels list reads in flight, so an older answer cannot undo the change. */
-async function saveAndPatch(
-  queryClient: QueryClient,
-  key: readonly unknown[],
-  patch: (cached: Pin[]) => Pin[] | undefined,
-): Promise<Saved> {
-  await queryClient.cancelQueries({ queryKey: key });
-  const snapshot = queryClient.getQueryData<Pin[]>(key);
-  const next = snapshot ? patch(snapshot) : undefined;
-  if (next) queryClient.setQueryData(key, next);
-  return { snapshot };
-}
-
 export function deletePinMutationOptions(
   queryClient: QueryClient,
   ws: string,
   userId: string,
   handlers: PinMutationHandlers = {},
-): MutationOptions<void, Error, DeletePinVars, Saved> {
+): MutationOptions<void, Error, DeletePinVars, Removed> {
   const key = pinKeys.list(ws, userId);
   return {
     mutationFn: ({ itemType, itemId }) => api.deletePin(itemType, itemId),
-    onMutate: ({ itemType, itemId }) =>
-      saveAndPatch(queryClient, key, (cached) => cached.filter((p) => !(p.item_type === itemType && p.item_id === itemId))),
-    onError(error, _vars, saved) {
-      if (saved?.snapshot) queryClient.setQueryData(key, saved.snapshot);
+    async onMutate({ itemType, itemId }) {
+      // Reads in flight are cancelled, so an older answer cannot undo the change.
+      await queryClient.cancelQueries({ queryKey: key });
+      let removed: RemovedEntry<Pin>[] = [];
+      queryClient.setQueryData<Pin[]>(key, (cached) => {
+        if (!cached) return cached;
+        const taken = removeEntries(cached, (p) => p.item_type === itemType && p.item_id === itemId);
+        removed = taken.removed;
+        return removed.length > 0 ? taken.rest : cached;
+      });
+      return { removed };
+    },
+    onError(error, _vars, context) {
+      if (context?.removed.length) queryClient.setQueryData<Pin[]>(key, (cached) => cached && putBackEntries(cached, context.removed).list);
       handlers.onError?.(error);
     },
     onSettled: () => void queryClient.invalidateQueries({ queryKey: key }),
@@ -80,24 +81,34 @@ export function reorderPinsBody(pins: readonly Pin[]): { items: Array<{ id: stri
   return { items: pins.map((pin, index) => ({ id: pin.id, position: index + 1 })) };
 }
 
+const reorderKey = (ws: string, userId: string) => ['pins', 'reorder', ws, userId] as const;
+
 export function reorderPinsMutationOptions(
   queryClient: QueryClient,
   ws: string,
   userId: string,
   handlers: PinMutationHandlers = {},
-): MutationOptions<void, Error, Pin[], Saved> {
+): MutationOptions<void, Error, Pin[], Reordered> {
   const key = pinKeys.list(ws, userId);
   return {
+    mutationKey: reorderKey(ws, userId),
     mutationFn: (pins) => api.reorderPins(reorderPinsBody(pins)),
     async onMutate(pins) {
       await queryClient.cancelQueries({ queryKey: key });
       const snapshot = queryClient.getQueryData<Pin[]>(key);
-      queryClient.setQueryData(key, pins);
-      return { snapshot };
+      // The cache shares entries with what it held, so what it stored is compared later, not `pins`.
+      const written = queryClient.setQueryData<Pin[]>(key, pins) ?? pins;
+      return { snapshot, written };
     },
-    // The reordered list is what the server now holds, so nothing is fetched again.
-    onError(error, _pins, saved) {
-      if (saved?.snapshot) queryClient.setQueryData(key, saved.snapshot);
+    // The reordered list is what the server now holds, so nothing is fetched again after success.
+    onError(error, _pins, context) {
+      // The previous order comes back only over the list this reorder wrote; a later write (an
+      // unpin, another reorder, a refetch) owns the list since.
+      const untouched = context && queryClient.getQueryData(key) === context.written;
+      if (untouched && context.snapshot) queryClient.setQueryData(key, context.snapshot);
+      // The server's order is read again unless another reorder is under way (this one counts
+      // itself): its answer, or its own failure, settles the order.
+      if (queryClient.isMutating({ mutationKey: reorderKey(ws, userId) }) <= 1) void queryClient.invalidateQueries({ queryKey: key });
       handlers.onError?.(error);
     },
   };
