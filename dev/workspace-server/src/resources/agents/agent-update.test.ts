@@ -149,4 +149,14 @@ describe('the environment', () => {
     expect(JSON.stringify((await demo.getAgentEnv(ids.agentId!)).custom_env)).toBe(json);
     expect((await atlas()).custom_env_key_count).toBe(Object.keys(env(json)).length);
   });
+
+  it('refuses names a process cannot take, saying which and what a name may hold, and keeps the stored map', async () => {
+    await demo.updateAgentEnv(ids.agentId!, { custom_env: { KEPT: 'v' } });
+    const error = await failure(demo.updateAgentEnv(ids.agentId!, { custom_env: { OK: '1', '1ST': 'x', 'MY-KEY': 'y' } }));
+    expect(error.status).toBe(400);
+    expect(error.message).toBe(
+      'custom_env has invalid entries: 1ST, MY-KEY. A name holds only letters, digits and underscores and does not begin with a digit; a value is text.',
+    );
+    expect((await demo.getAgentEnv(ids.agentId!)).custom_env).toEqual({ KEPT: 'v' });
+  });
 });

@@ -252,7 +252,13 @@ export const agentHandlers: Record<string, StoreHandler> = {
     const env = b.record('custom_env', { required: true });
     requireBody(b.errors);
     const bad = Object.entries(env!).filter(([k, v]) => typeof v !== 'string' || !/^[A-Za-z_][A-Za-z0-9_]*$/.test(k));
-    if (bad.length > 0) fail(400, `custom_env has invalid entries: ${bad.map(([k]) => k).join(', ')}`);
+    if (bad.length > 0) {
+      fail(
+        400,
+        `custom_env has invalid entries: ${bad.map(([k]) => k).join(', ')}. ` +
+          'A name holds only letters, digits and underscores and does not begin with a digit; a value is text.',
+      );
+    }
     const next = mergeEnv(parseJson<Record<string, string>>(row.custom_env, {}), env as Record<string, string>);
     if (Object.keys(next).length > MAX_ENV_ENTRIES) fail(400, `custom_env must hold at most ${MAX_ENV_ENTRIES} variables`);
     checkJsonLength('custom_env', next, 'instructions');
