@@ -131,6 +131,13 @@ describe('the GitHub switches of the settings map', () => {
     expect([refused.status, refused.message]).toEqual([400, 'Invalid request body: settings.co_authored_by_enabled']);
     expect((await h.api.listWorkspaces()).find((w) => w.id === ws())!.settings).toEqual({ github_enabled: false, theme_hint: 'dusk' });
   });
+
+  it('refuses a map larger than switches need, which every member would otherwise download with the workspace list', async () => {
+    const before = (await h.api.listWorkspaces()).find((w) => w.id === ws())!.settings;
+    const refused = await failure(h.api.updateWorkspace(ws(), { settings: { github_enabled: true, padding: 'x'.repeat(5_000) } }));
+    expect([refused.status, refused.message]).toEqual([400, 'settings is too large: at most 5,000 characters as JSON']);
+    expect((await h.api.listWorkspaces()).find((w) => w.id === ws())!.settings).toEqual(before);
+  });
 });
 
 describe('a linked pull request', () => {

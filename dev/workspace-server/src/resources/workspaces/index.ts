@@ -11,7 +11,7 @@ import { toMember, toWorkspace } from '../../framework/records';
 import { route } from '../../framework/route-kit';
 import { DEMO_WORKSPACE_SLUG } from '../../framework/settings';
 import { parseBody, z } from '../../framework/validate';
-import { checkTextLength, TEXT_LIMITS } from '../../framework/text-limits';
+import { checkJsonLength, checkTextLength, TEXT_LIMITS } from '../../framework/text-limits';
 import { workspaceRow } from '../../framework/workspace-rows';
 import { GitHubFlagsBody } from '../github/flags';
 
@@ -202,6 +202,8 @@ export const workspacesModule: ResourceModule = {
         const body = parseBody(UpdateWorkspaceBody, req.body);
         if (body.description) checkTextLength('description', body.description, 'workspaceDescription');
         if (body.context) checkTextLength('context', body.context, 'workspaceContext');
+        // Every member's workspace list carries the map: it holds switches, not documents.
+        if (body.settings) checkJsonLength('settings', body.settings, 'workspaceDescription');
         const fields: Record<string, unknown> = {};
         if (body.name !== undefined) fields.name = body.name;
         if (body.description !== undefined) fields.description = body.description;
