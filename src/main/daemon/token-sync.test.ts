@@ -274,14 +274,18 @@ describe('daemon token sync', () => {
     ['a carriage return inside', `signin-\r-secret`],
     ['a letter beyond Latin-1', `signin-secret-✓`],
     ['a line separator at its end', `signin-secret\u2028`],
-  ])('a sign-in token with %s fails the sync saying what to do, and the token reaches no log', async (_case, token) => {
+    ['a line break inside an access token', `${PERSONAL_ACCESS_TOKEN_PREFIX}signin-\n-secret`],
+  ])('a token with %s fails the sync saying what to do, and reaches neither a log nor the profile', async (_case, token) => {
     const r = await rig();
-    const failure = r.test.call('daemon:sync-token', token, 'user-1');
+    await r.test.call('daemon:sync-token', SIGN_IN, 'user-1');
+    const before = r.config();
+    // Another user: the cached token does not serve, a new one is needed.
+    const failure = r.test.call('daemon:sync-token', token, 'user-2');
     await expect(failure).rejects.toThrow(/sign in again/);
     await expect(failure).rejects.not.toThrow(token.trim());
-    expect(r.endpoint.requests).toEqual([]);
+    expect(r.endpoint.requests).toHaveLength(1);
+    expect([r.config(), r.userId()]).toEqual([before, 'user-1']);
     expect(r.test.logs.filter((l) => l.includes('signin-'))).toEqual([]);
-    expect(r.test.logs.some((l) => l.startsWith('warn [daemon] failed to mint PAT:'))).toBe(true);
   });
 
   it('an answer without an access token fails the sync', async () => {

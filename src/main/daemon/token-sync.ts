@@ -20,11 +20,15 @@ const isAccessToken = (value: unknown): value is string => typeof value === 'str
  */
 const HEADER_SAFE = /^[\t\x20-\x7e\x80-\xff]*$/;
 
+function refuseUnsendable(token: string): void {
+  if (!HEADER_SAFE.test(token.replace(/^[\t\n\r ]+|[\t\n\r ]+$/g, ''))) {
+    throw new Error('the sign-in token holds characters a request cannot carry; sign out and sign in again');
+  }
+}
+
 export async function mintPat(targetApiUrl: string | null, signInToken: string, fetchImpl: typeof fetch = fetch): Promise<string> {
   if (!targetApiUrl) throw new Error('mint PAT: target API URL not set');
-  if (!HEADER_SAFE.test(signInToken.replace(/^[\t\n\r ]+|[\t\n\r ]+$/g, ''))) {
-    throw new Error('mint PAT: the sign-in token holds characters a request cannot carry; sign out and sign in again');
-  }
+  refuseUnsendable(signInToken);
   const response = await fetchImpl(`${targetApiUrl.replace(/\/+$/, '')}/api/tokens`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${signInToken}` },
@@ -104,6 +108,8 @@ export function createTokenSync(manager: DaemonManager, fetchImpl: typeof fetch 
     async syncToken(token, userId) {
       if (typeof token !== 'string' || token === '') throw new Error('daemon token sync needs a sign-in token');
       if (typeof userId !== 'string' || userId === '') throw new Error('daemon token sync needs a user id');
+      // An access token given as is goes into the daemon's requests, whose failures it logs.
+      if (isAccessToken(token)) refuseUnsendable(token);
       const profile = await manager.ensureActiveProfile();
       const folder = manager.profileFolder(profile.name);
       const config = await manager.readProfileConfig(profile.name);
