@@ -7,7 +7,8 @@ import { conflict, HttpError } from '../../framework/errors';
 import type { CallerRole } from '../../framework/route-kit';
 import { nameInSentence } from '../../framework/sentence-values';
 
-const nameOf = (agent: Row) => `"${nameInSentence(String(agent.name ?? 'This agent'))}"`;
+const quoted = (row: Row, fallback: string) => `"${nameInSentence(String(row.name ?? fallback))}"`;
+const nameOf = (agent: Row) => quoted(agent, 'This agent');
 
 /** An agent that takes no work now; the windows show `reason` as sent, so it is the sentence itself. */
 export const agentUnavailable = (message: string) => conflict(message, { code: 'agent_unavailable', reason: message });
@@ -25,6 +26,21 @@ export function assignRefusal(agent: Row, caller: CallerRole): HttpError | null 
     `${nameOf(agent)} is a personal agent: only its owner and workspace admins can assign work to it. ` +
       'Ask its owner to switch it to Workspace, or choose another agent.',
     { code: verdict.reason },
+  );
+}
+
+/**
+ * The refusal of work given to a squad whose leader the caller may not assign: the leader takes
+ * the squad's work, and the caller chose the squad, so both are named. Null when they may.
+ */
+export function squadWorkRefusal(squad: Row, leader: Row, caller: CallerRole): HttpError | null {
+  const refusal = assignRefusal(leader, caller);
+  if (!refusal) return null;
+  return new HttpError(
+    403,
+    `${quoted(squad, 'This squad')} is led by ${nameOf(leader)}, a personal agent: only its owner and workspace admins can ` +
+      'assign work to this squad. Ask its owner to switch it to Workspace, or choose another agent or squad.',
+    { code: refusal.body.code },
   );
 }
 

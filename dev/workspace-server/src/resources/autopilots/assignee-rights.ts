@@ -6,11 +6,11 @@ import type { Db } from '../../framework/db';
 import type { HttpError } from '../../framework/errors';
 import type { Row } from '../../framework/core-tables';
 import type { CallerRole } from '../../framework/route-kit';
-import { assignRefusal } from '../agents/take-work';
-import { workingAgentId } from '../squads/store';
+import { assignRefusal, squadWorkRefusal } from '../agents/take-work';
+import { squadWithLeader, workingAgentId } from '../squads/store';
 
-/** An autopilot's assignee fields, as stored or as a body names them. */
-type Assignee = { assignee_type?: unknown; assignee_id?: unknown };
+/** An autopilot's assignee fields, as stored or as a body names them, with the workspace they are of. */
+type Assignee = { assignee_type?: unknown; assignee_id?: unknown; workspace_id?: unknown };
 
 /** The agent that does the assignee's work: the agent itself, or the squad's leader. */
 export function workingAgent(db: Db, assignee: Assignee): Row | undefined {
@@ -29,7 +29,10 @@ export function creatorOf(db: Db, autopilot: Row): CallerRole {
 /** The refusal of a caller who may not hand the assignee's agent work; null when they may, or when no agent does it. */
 export function handWorkRefusal(db: Db, assignee: Assignee, caller: CallerRole): HttpError | null {
   const agent = workingAgent(db, assignee);
-  return agent ? assignRefusal(agent, caller) : null;
+  if (!agent) return null;
+  // A squad was chosen, not its leader: its refusal names both.
+  const squad = assignee.assignee_type === 'squad' ? squadWithLeader(db, assignee.workspace_id, assignee.assignee_id)?.squad : undefined;
+  return squad ? squadWorkRefusal(squad, agent, caller) : assignRefusal(agent, caller);
 }
 
 export function requireMayHandWork(db: Db, assignee: Assignee, caller: CallerRole): void {

@@ -130,11 +130,19 @@ describe('naming a squad, whose leader does the work', () => {
     ['a plain member', 403, 'bob'],
     ['an admin', 200, 'alice'],
   ])('led by a personal agent, by %s, answers %i', async (_label, status, who) => {
-    const squad = await as.alice.call('POST', '/api/squads', { name: `Lathe crew ${++serial}`, leader_id: agentIds.Lathe });
+    const name = `Lathe crew ${++serial}`;
+    const squad = await as.alice.call('POST', '/api/squads', { name, leader_id: agentIds.Lathe });
     expect(squad.status).toBe(200);
     const answer = await createAutopilot(who, 'Nova', { assignee_type: 'squad', assignee_id: squad.body.id });
-    if (status === 403) expectRefused(answer);
-    else expect([answer.status, answer.body.assignee_id]).toEqual([200, squad.body.id]);
+    // The squad was chosen, so its refusal names it beside its leader.
+    if (status === 403) {
+      expect([answer.status, answer.body.error, answer.body.code]).toEqual([
+        403,
+        `"${name}" is led by "Lathe", a personal agent: only its owner and workspace admins can assign work to this squad. ` +
+          'Ask its owner to switch it to Workspace, or choose another agent or squad.',
+        'private_visibility',
+      ]);
+    } else expect([answer.status, answer.body.assignee_id]).toEqual([200, squad.body.id]);
   });
 });
 

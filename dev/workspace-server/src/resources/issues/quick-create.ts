@@ -9,7 +9,7 @@ import { checkTextLength } from '../../framework/text-limits';
 import type { Row } from '../../framework/core-tables';
 import type { RouteCall } from '../../framework/route-kit';
 import { isoNow, newId } from '../agents/rows';
-import { agentUnavailable, requireMayAssign } from '../agents/take-work';
+import { agentUnavailable, assignRefusal, squadWorkRefusal } from '../agents/take-work';
 import { notify } from '../inbox/notify';
 import { hasTable } from '../shared/tables';
 import { workingAgentId } from '../squads/store';
@@ -39,21 +39,25 @@ export function quickCreateTarget(call: RouteCall, body: Row): QuickCreateTarget
   if (typeof id !== 'string' || id === '') throw badRequest(`${type}_id must be a non-empty string`);
   const table = type === 'agent' ? 'agents' : 'squads';
   if (!hasTable(db, table)) throw notFound(type);
-  const row = db.prepare(`SELECT archived_at FROM ${table} WHERE id = ? AND workspace_id = ?`).get(id, workspaceId) as Row | undefined;
+  const row = db.prepare(`SELECT * FROM ${table} WHERE id = ? AND workspace_id = ?`).get(id, workspaceId) as Row | undefined;
   if (!row) throw notFound(type);
   if (row.archived_at) throw agentUnavailable(`This ${type} is archived and cannot take work`);
   const runnerId = workingAgentId(db, type, id) ?? null;
-  if (runnerId) checkRunner(call, runnerId);
+  if (runnerId) checkRunner(call, runnerId, type === 'squad' ? row : null);
   return { type, id, runnerId };
 }
 
-/** The working agent must be live, assignable by the caller, and on an online daemon with a recent CLI. */
-function checkRunner(call: RouteCall, agentId: string): void {
+/**
+ * The working agent must be live, assignable by the caller, and on an online daemon with a recent
+ * CLI. `squad` is the squad it leads when the prompt went to one, so that a refusal names it too.
+ */
+function checkRunner(call: RouteCall, agentId: string, squad: Row | null): void {
   const { db } = call;
   const agent = db.prepare('SELECT * FROM agents WHERE id = ?').get(agentId) as Row | undefined;
   if (!agent) return;
   if (agent.archived_at) throw agentUnavailable("The squad's leader is archived");
-  requireMayAssign(agent, call.viewer);
+  const refusal = squad ? squadWorkRefusal(squad, agent, call.viewer) : assignRefusal(agent, call.viewer);
+  if (refusal) throw refusal;
   if (!hasTable(db, 'runtimes')) return;
   const runtime = db.prepare('SELECT status, metadata FROM runtimes WHERE id = ?').get(agent.runtime_id) as Row | undefined;
   if (!runtime) return;

@@ -78,6 +78,103 @@ describe('who may name a leader', () => {
   });
 });
 
+describe('work given to a squad goes to its leader, who takes it only from those who may assign it', () => {
+  // Bob's squad, led by his personal agent Sentinel; and one kept from before leaders were
+  // checked, led by the owner's Quill although Bob made it.
+  let watch: string;
+  let kept: string;
+  const squadRefusal = (squad: string, leader: string) =>
+    `"${squad}" is led by "${leader}", a personal agent: only its owner and workspace admins can assign work to this squad. ` +
+    'Ask its owner to switch it to Workspace, or choose another agent or squad.';
+  beforeAll(async () => {
+    watch = (await bob.createSquad({ name: 'Night watch', leader_id: ids.otherOwnersPrivateAgentId! })).id;
+    kept = 'kept-squad';
+    const now = new Date().toISOString();
+    h.server.db
+      .prepare(
+        `INSERT INTO squads (id, workspace_id, name, description, leader_id, creator_id, created_at, updated_at)
+         VALUES (?, ?, 'Kept crew', '', ?, ?, ?, ?)`,
+      )
+      .run(kept, h.workspaceId, ids.privateAgentId, ids.bobUserId, now, now);
+    h.server.db
+      .prepare(
+        "INSERT INTO squad_members (id, squad_id, member_type, member_id, role, created_at) VALUES ('km', ?, 'agent', ?, 'leader', ?)",
+      )
+      .run(kept, ids.privateAgentId, now);
+  });
+
+  const toSquad = (id: string) => ({ assignee_type: 'squad' as const, assignee_id: id });
+  let serial = 0;
+  const title = (what: string) => `${what} ${++serial}`;
+  const backlog = async (fields = {}) => (await h.api.createIssue({ title: title('Waiting'), status: 'backlog', ...fields })).id;
+  const assigneeOf = async (id: string) => (await h.api.getIssue(id)).assignee_id;
+  const callers = { carol: () => carol, bob: () => bob, alice: () => alice };
+  // Each road answers whether the squad took the work.
+  const ROADS: Record<string, (c: ApiClient, squad: string) => Promise<boolean>> = {
+    'a new issue': async (c, squad) => (await c.createIssue({ title: title('For the squad'), ...toSquad(squad) })).assignee_id === squad,
+    'an issue given to it': async (c, squad) => {
+      const id = await backlog();
+      await c.updateIssue(id, toSquad(squad));
+      return (await assigneeOf(id)) === squad;
+    },
+    'a batch given to it': async (c, squad) => {
+      const id = await backlog();
+      await c.batchUpdateIssues([id], toSquad(squad));
+      return (await assigneeOf(id)) === squad;
+    },
+    'its issue moved out of the backlog': async (c, squad) => {
+      const id = await backlog(toSquad(squad));
+      await c.updateIssue(id, { status: 'todo' });
+      return (await h.api.getIssue(id)).status === 'todo';
+    },
+    'an autopilot': async (c, squad) =>
+      (
+        await c.createAutopilot({
+          title: title('Nightly'),
+          description: 'Check.',
+          project_id: null,
+          ...toSquad(squad),
+          execution_mode: 'create_issue',
+        })
+      ).assignee_id === squad,
+  };
+  const table = Object.keys(ROADS).flatMap((road) =>
+    (
+      [
+        ['carol', 'Night watch', watch, 'Sentinel'],
+        ['carol', 'Kept crew', kept, 'Quill'],
+        ['bob', 'Kept crew', kept, 'Quill'],
+        ['bob', 'Night watch', watch, null],
+        ['alice', 'Kept crew', kept, null],
+      ] as const
+    ).map(([who, name, , leader]) => [`${road}: ${who}, ${name}`, road, who, name, leader] as const),
+  );
+  const squadNamed = (name: string) => (name === 'Night watch' ? watch : kept);
+
+  it.each(table)('%s', async (_label, road, who, name, refusedLeader) => {
+    const taken = ROADS[road]!(callers[who](), squadNamed(name));
+    if (refusedLeader === null) return expect(taken).resolves.toBe(true);
+    expect(await failure(taken)).toMatchObject({
+      status: 403,
+      message: squadRefusal(name, refusedLeader),
+      body: { code: 'private_visibility' },
+    });
+  });
+
+  it('a prompt for the squad is refused the same way', async () => {
+    const refused = await failure(carol.quickCreateIssue({ squad_id: watch, prompt: 'Check the build' }));
+    expect(refused).toMatchObject({ status: 403, message: squadRefusal('Night watch', 'Sentinel') });
+  });
+
+  it('an issue that stays with the squad takes other edits from anyone, and the squads read as before', async () => {
+    const id = await backlog(toSquad(watch));
+    await expect(carol.updateIssue(id, { title: 'Renamed', ...toSquad(watch) })).resolves.toMatchObject({ title: 'Renamed' });
+    expect((await carol.listSquads()).map((s) => s.id)).toEqual(expect.arrayContaining([watch, kept]));
+    expect(await carol.getSquad(kept)).toMatchObject({ leader_id: ids.privateAgentId, member_count: 1 });
+    expect(await carol.getSquadMemberStatus(kept)).toMatchObject({ members: [{ member_id: ids.privateAgentId }] });
+  });
+});
+
 describe('memberships', () => {
   it('each has an id of its own, answered by the add and the role change', async () => {
     const squad = await freshSquad('With ids');
