@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../framework/context';
 import type { Row } from '../../framework/core-tables';
+import { sha256 } from '../../framework/crypto';
 import { msNow } from '../../framework/route-kit';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from '../../framework/server';
 import { isRecord, newId } from '../agents/rows';
@@ -132,6 +133,8 @@ export function receiveWebhook(ctx: RunCtx, trigger: Row, headers: Headers, rawB
 }
 
 export function mountWebhookReceiver(app: FastifyInstance, server: ServerContext, later: RunCtx['later']): void {
+  // The token is compared as its digest: how far a guess matches says nothing of the token.
+  server.db.function('webhook_token_digest', { deterministic: true }, (token) => (typeof token === 'string' ? sha256(token) : null));
   // Its own scope: the body is kept as it came, whatever its type, so a call that is not JSON
   // is still recorded (as rejected).
   void app.register(async (scope) => {
@@ -142,9 +145,9 @@ export function mountWebhookReceiver(app: FastifyInstance, server: ServerContext
       const trigger = server.db
         .prepare(
           `SELECT t.*, a.workspace_id FROM autopilot_triggers t JOIN autopilots a ON a.id = t.autopilot_id
-           WHERE t.kind = 'webhook' AND t.webhook_token = ?`,
+           WHERE t.kind = 'webhook' AND webhook_token_digest(t.webhook_token) = ?`,
         )
-        .get(token) as Row | undefined;
+        .get(sha256(token)) as Row | undefined;
       if (!trigger || token === '') return reply.code(404).send({ error: 'webhook not found' });
       const workspaceId = String(trigger.workspace_id);
       const ctx: RunCtx = {
