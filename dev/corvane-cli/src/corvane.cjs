@@ -371,7 +371,9 @@ async function callServer(config, method, pathname, body, slug, timeoutMs = REQU
     }
     return { status: res.status, body: parsed };
   } catch (error) {
-    return { status: 0, body: null, error: error && error.message ? error.message : String(error) };
+    const message = error && error.message ? error.message : String(error);
+    // A token no header can carry is quoted whole in the refusal, and the log is shown to people.
+    return { status: 0, body: null, error: config.token ? message.split(config.token).join('[token]') : message };
   }
 }
 

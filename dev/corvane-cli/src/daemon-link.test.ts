@@ -263,6 +263,12 @@ describe('the daemon toward its server', () => {
       'claude',
       /heartbeat failed: server answered 401/,
     ],
+    [
+      'holds a token no request header can carry',
+      () => ({ server_url: server.url, token: 'ond_pat_secret\nhalf' }),
+      'claude',
+      /heartbeat failed: server unreachable \(.*\[token\]/,
+    ],
   ])('starts all the same when it %s, registers nothing and logs why', async (_case, config, providers, reason) => {
     await freshHome(config());
     await daemon('start', providers);
@@ -270,5 +276,7 @@ describe('the daemon toward its server', () => {
     expect(workspaces).toEqual([]);
     expect(await runtimesOf(daemonId)).toEqual([]);
     expect(logText()).toMatch(reason);
+    const { token: secret } = config() as { token?: string };
+    if (secret) expect(logText()).not.toContain(secret.split('\n')[0]);
   });
 });
