@@ -273,6 +273,8 @@ const ADDED_BY_SCREENS: Record<string, string[]> = {
     'upload.server_failed',
     'errors.server_unreachable',
   ],
+  // A refused pin or unpin of a project says what failed when the server gives no reason.
+  projects: ['detail.toast_pin_failed'],
   // Usage figures that failed to load show an error with a retry, never zeros or the empty state.
   runtimes: ['usage.load_error', 'usage.retry'],
   usage: ['error.title', 'error.body', 'error.retry'],
@@ -282,14 +284,16 @@ const ADDED_BY_SCREENS: Record<string, string[]> = {
   search: ['toast.link_copy_failed', 'toast.identifier_copy_failed'],
   // Questionnaire answers the server refused say so.
   onboarding: ['errors.save_failed'],
-  // A chat session or message the server refused, or a refused delete, is said in a toast. The
-  // composer counts a text near the message limit and says why it will not send one over it.
+  // A chat session or message the server refused, or a refused delete, is said in a toast, and so
+  // is a send to a chat deleted elsewhere. The composer counts a text near the message limit and
+  // says why it will not send one over it.
   chat: [
     'errors.send_failed_toast',
     'errors.create_failed_toast',
     'errors.delete_failed_toast',
     'errors.rename_failed_toast',
     'errors.message_too_long',
+    'errors.session_gone_toast',
     'input.length_label',
     'input.too_long_one',
     'input.too_long_other',

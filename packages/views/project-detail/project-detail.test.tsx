@@ -94,6 +94,21 @@ describe('the project page', () => {
     expect(toast.error).not.toHaveBeenCalled();
   });
 
+  it.each<[string, 'POST' | 'DELETE', unknown, string]>([
+    ['a refused pin says the server’s reason', 'POST', { error: 'Pins are full' }, 'Pins are full'],
+    ['a refused pin without words of the server’s own says what failed', 'POST', { error: '   ' }, 'Failed to update pins'],
+    ['a refused unpin without words of the server’s own says what failed', 'DELETE', { error: '   ' }, 'Failed to update pins'],
+  ])('%s', async (_label, method, body, shown) => {
+    const project = await server.client.createProject({ title: `Pin refused ${method}` });
+    if (method === 'DELETE') await server.client.createPin({ item_type: 'project', item_id: project.id });
+    open(project.id);
+    const pin = await screen.findByRole('button', { name: method === 'POST' ? 'Pin to sidebar' : 'Unpin from sidebar' });
+    const path = method === 'POST' ? '/api/pins' : `/api/pins/project/${project.id}`;
+    server.server.faults.fail({ method, path, status: 500, body });
+    fireEvent.click(pin);
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith(shown));
+  });
+
   it.each([
     ['a project that does not exist', '00000000-0000-4000-8000-000000000000', 'Project not found'],
     ['a refused project', 'refused', 'Project not found'],

@@ -55,7 +55,8 @@ function usePin(projectId: string) {
   const ws = useWorkspaceId();
   const userId = useAuthStore((s) => s.user?.id ?? null);
   const pins = useQuery({ ...pinListOptions(ws, userId ?? ''), enabled: Boolean(userId) }).data;
-  const onError = (error: Error) => toast.error(error.message);
+  const { t } = useTranslation('projects');
+  const onError = (error: Error) => toast.error(failureMessage(error, t('detail.toast_pin_failed')));
   const createPin = useCreatePin({ onError });
   const deletePin = useDeletePin({ onError });
   const pinned = (pins ?? []).some((pin) => pin.item_type === 'project' && pin.item_id === projectId);
