@@ -35,6 +35,13 @@ export function removeSessionCopy(qc: QueryClient, ws: string, id: string): Sess
   return { kind: 'removed', session: list[index]!, index };
 }
 
+/** A session the server no longer has: out of the cached list, its messages and pending task dropped. */
+export function dropSessionCopies(qc: QueryClient, ws: string | null, id: string): void {
+  if (ws) removeSessionCopy(qc, ws, id);
+  qc.removeQueries({ queryKey: chatKeys.messages(id), exact: true });
+  qc.removeQueries({ queryKey: chatKeys.pendingTask(id), exact: true });
+}
+
 /**
  * Undoes a change where it still stands: a field goes back only while the session holds what the
  * change wrote, and a removed session comes back at its place only while the list lacks it.

@@ -12,8 +12,8 @@ import {
   addTaskMessageCopy,
   appendMessageCopy,
   clearPendingTask,
+  dropSessionCopies,
   patchSessionCopy,
-  removeSessionCopy,
   writePendingTask,
 } from './chat-copies';
 
@@ -141,9 +141,7 @@ export const CHAT_EVENTS = {
       handle(ctx, p) {
         ctx.chatLog.info('chat:session_deleted (global)', p);
         const sessionId = p.chat_session_id;
-        if (ctx.wsId) removeSessionCopy(ctx.qc, ctx.wsId, sessionId);
-        ctx.qc.removeQueries({ queryKey: chatKeys.messages(sessionId), exact: true });
-        ctx.qc.removeQueries({ queryKey: chatKeys.pendingTask(sessionId), exact: true });
+        dropSessionCopies(ctx.qc, ctx.wsId, sessionId);
         refreshPendingAggregate(ctx);
         const chat = useChatStore.getState?.();
         if (chat && chat.activeSessionId === sessionId) chat.setActiveSession(null);

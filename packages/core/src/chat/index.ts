@@ -22,6 +22,7 @@ export { registerChatStore, getRegisteredChatStore, useChatStore, CHAT_STORE_MIS
 export {
   appendMessageCopy,
   clearPendingTask,
+  dropSessionCopies,
   ensureMessageListCopy,
   patchSessionCopy,
   readPendingTask,

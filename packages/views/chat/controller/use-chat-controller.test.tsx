@@ -337,6 +337,43 @@ describe('a refused first send', () => {
   });
 });
 
+describe('a session the server no longer has', () => {
+  const gone = () => new ApiError('chat session not found', 404, 'Not Found', { error: 'chat session not found' });
+
+  it('shown at start (deleted on another device while the app was closed): the chat returns to a new chat', async () => {
+    installChatApi({}, { listChatMessages: vi.fn(async () => Promise.reject(gone())) });
+    client.setQueryData(chatKeys.pendingTask('s-gone'), { task_id: REAL_TASK, status: 'running' });
+    store.getState().setActiveSession('s-gone');
+    const { result } = mount();
+    await waitFor(() => expect(result.current.activeSessionId).toBeNull());
+    expect(client.getQueryData(chatKeys.pendingTask('s-gone'))).toBeUndefined();
+  });
+
+  it('a send to it is refused: a new chat is shown, where the message goes back, and the next send makes a session', async () => {
+    let messagesAsked = 0;
+    const api = installChatApi(
+      {},
+      {
+        // Still there when first read; deleted elsewhere before the send, its event missed.
+        listChatMessages: vi.fn(async () => (messagesAsked++ === 0 ? [] : Promise.reject(gone()))),
+        sendChatMessage: vi.fn(async () => Promise.reject(gone())),
+        createChatSession: vi.fn(async () => session(SESSION)),
+      },
+    );
+    store.getState().setActiveSession('s-gone');
+    const { result } = mount();
+    await waitFor(() => expect(result.current.activeAgent).not.toBeNull());
+    await act(() => expect(result.current.handleSend('still there?')).rejects.toThrow());
+    expect(result.current.activeSessionId).toBeNull();
+    expect(toastError).toHaveBeenCalledWith(
+      'This chat no longer exists; it may have been deleted elsewhere. Your message is back in a new chat.',
+    );
+    api.sendChatMessage!.mockResolvedValueOnce(ANSWER);
+    await act(() => result.current.handleSend('still there?'));
+    expect(api.sendChatMessage).toHaveBeenLastCalledWith(SESSION, 'still there?', undefined, undefined);
+  });
+});
+
 describe('the message limit', () => {
   it('a message longer than the server takes is refused before any session is made', async () => {
     const api = installChatApi({}, { createChatSession: vi.fn(), sendChatMessage: vi.fn() });

@@ -59,6 +59,7 @@ import {
   untrackSend,
   writeOptimisticTurn,
 } from './send-road';
+import { isSessionGone, leaveGoneSession } from './session-gone';
 
 const apiLog = createLogger('chat.api');
 const uiLog = createLogger('chat.ui');
@@ -260,6 +261,13 @@ export function useChatController(surfaceVisible: boolean): ChatController {
         const leftEmpty = refused && takeEmptySession(qc, sessionId);
         if (leftEmpty && useChatStore.getState!().activeSessionId === sessionId) useChatStore.getState!().setActiveSession(null);
         undoOptimisticTurn(qc, turn);
+        const gone = isSessionGone(error);
+        if (gone) {
+          // Every later send there would be refused the same way: the composer puts the words back in a new chat.
+          leaveGoneSession(qc, wsId, sessionId);
+          toast.error(latest.current.t('errors.session_gone_toast'));
+          throw error;
+        }
         if (leftEmpty) {
           apiLog.info('sendChatMessage.error: removing the empty session', { sessionId });
           latest.current.deleteSession.mutate(sessionId);
@@ -268,7 +276,7 @@ export function useChatController(surfaceVisible: boolean): ChatController {
         throw error;
       }
     },
-    [qc, latest, ensureSessionOrToast],
+    [qc, wsId, latest, ensureSessionOrToast],
   );
 
   const handleStop = useCallback(() => {
@@ -336,6 +344,12 @@ export function useChatController(surfaceVisible: boolean): ChatController {
     },
     [qc, latest, ensureSessionOrToast],
   );
+
+  // A stored session deleted while this window did not hear of it shows no empty conversation that refuses every send.
+  const messagesError = messagesQuery.error;
+  useEffect(() => {
+    if (activeSessionId && isSessionGone(messagesError)) leaveGoneSession(qc, wsId, activeSessionId);
+  }, [qc, wsId, activeSessionId, messagesError]);
 
   useEffect(() => {
     if (!surfaceVisible || !activeSessionId || !unread) return;

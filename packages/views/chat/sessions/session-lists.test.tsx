@@ -1,4 +1,4 @@
-import { chatKeys, setLogSink, type ChatSession, type ChatStore } from '@ondix/core';
+import { ApiError, chatKeys, setLogSink, type ChatSession, type ChatStore } from '@ondix/core';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { QueryClient } from '@tanstack/react-query';
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
@@ -135,6 +135,21 @@ describe('the full-page column', () => {
     expect(store.getState().activeSessionId).toBe('s1');
     expect(client.getQueryData<ChatSession[]>(chatKeys.sessions(WS.id))?.map((s) => s.id)).toEqual(['s1', 's2']);
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+  });
+});
+
+describe('a session deleted elsewhere', () => {
+  it('deleting it again is done, not failed: it stays out of the list and a new chat stays shown', async () => {
+    act(() => store.getState().setActiveSession('s1'));
+    showList([session('s1', { title: 'Gone already' }), session('s2')], { activeSessionId: 's1' });
+    api.deleteChatSession!.mockRejectedValue(new ApiError('chat session not found', 404, 'Not Found', { error: 'chat session not found' }));
+    api.listChatSessions!.mockResolvedValue([session('s2')]);
+    fireEvent.click(within(rowOf('Gone already')).getByRole('button', { name: 'Delete chat session' }));
+    fireEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    expect(toastError).not.toHaveBeenCalled();
+    expect(store.getState().activeSessionId).toBeNull();
+    expect(client.getQueryData<ChatSession[]>(chatKeys.sessions(WS.id))?.map((s) => s.id)).toEqual(['s2']);
   });
 });
 

@@ -2,6 +2,7 @@
 // the session pending deletion. Nothing of it is stored.
 import {
   chatKeys,
+  failureMessage,
   pendingChatTasksOptions,
   useChatStore,
   useDeleteChatSession,
@@ -13,6 +14,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
+import { isSessionGone, leaveGoneSession } from '../controller/session-gone';
 import { runningSessionIds } from './session-groups';
 import { renameToSend } from './session-rename-input';
 
@@ -30,7 +32,7 @@ export function useSessionActions() {
 
   /** The action that failed, with the server's reason below it when there is one. */
   const reportFailure = (title: string, error: unknown) => {
-    const reason = error instanceof Error && error.message ? error.message : undefined;
+    const reason = failureMessage(error, '');
     toast.error(title, reason ? { description: reason } : undefined);
   };
 
@@ -53,6 +55,11 @@ export function useSessionActions() {
     try {
       await remove.mutateAsync(session.id);
     } catch (error) {
+      if (isSessionGone(error)) {
+        // Deleted elsewhere already: what the user asked for holds, and the row it put back goes again.
+        leaveGoneSession(qc, wsId, session.id);
+        return;
+      }
       reportFailure(t('errors.delete_failed_toast'), error);
       // The row is back; so is the conversation, unless the user has moved on meanwhile.
       const back = qc.getQueryData<ChatSession[]>(chatKeys.sessions(wsId))?.some((entry) => entry.id === session.id) ?? true;
