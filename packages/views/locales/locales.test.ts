@@ -179,6 +179,8 @@ const ADDED_BY_SCREENS: Record<string, string[]> = {
     'comment.expand_thread_aria',
     'batch.clear_selection',
     'batch.delete_partial',
+    // A batch update the server carried out for only some of the issues says how many.
+    'batch.update_partial',
     // A label the server refused to add or remove says why.
     'pickers.label.update_failed',
   ],

@@ -143,6 +143,12 @@ export interface BatchUpdateVars {
   updates: IssueUpdate;
 }
 
+/** How many issues the server updated (null when its answer does not say), against the distinct ids asked for. */
+export interface BatchUpdateResult {
+  updated: number | null;
+  requested: number;
+}
+
 export interface BatchUpdateContext {
   changes: CopyChange[];
   patch: IssuePatch;
@@ -152,9 +158,14 @@ export interface BatchUpdateContext {
 export function batchUpdateIssuesMutationOptions(
   queryClient: QueryClient,
   ws: string,
-): MutationOptions<unknown, Error, BatchUpdateVars, BatchUpdateContext> {
+): MutationOptions<BatchUpdateResult, Error, BatchUpdateVars, BatchUpdateContext> {
   return {
-    mutationFn: ({ ids, updates }) => api.batchUpdateIssues(ids, updates),
+    // The server skips issues it no longer holds; its count lets the caller say so.
+    async mutationFn({ ids, updates }) {
+      const answer = (await api.batchUpdateIssues(ids, updates)) as { updated?: unknown } | null | undefined;
+      const updated = typeof answer?.updated === 'number' ? answer.updated : null;
+      return { updated, requested: new Set(ids).size };
+    },
     onMutate({ ids, updates }) {
       beginIssueWrite(queryClient, ids);
       cancelIssueReads(queryClient, ws);

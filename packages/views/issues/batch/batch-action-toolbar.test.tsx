@@ -47,6 +47,16 @@ describe('batch action toolbar', () => {
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Updated 1 issue'));
   });
 
+  it('an update the server carried out for only some of the issues says how many, not that all were updated', async () => {
+    api.batchUpdateIssues.mockResolvedValue({ updated: 2 });
+    renderIssues(<BatchActionToolbar />);
+    select('a', 'b', 'gone');
+    fireEvent.click(screen.getByRole('button', { name: 'Priority' }));
+    fireEvent.click(await screen.findByRole('button', { name: /High/ }));
+    await waitFor(() => expect(toast.warning).toHaveBeenCalledWith('Updated 2 of 3 issues; the others could not be updated'));
+    expect(toast.success).not.toHaveBeenCalled();
+  });
+
   it('shows the server text when an update is refused', async () => {
     api.batchUpdateIssues.mockRejectedValue(new ApiError('Issue is locked', 409, 'Conflict', null));
     renderIssues(<BatchActionToolbar />);

@@ -34,8 +34,9 @@ export function BatchActionToolbar({ placement = 'fixed-bottom' }: { placement?:
   const update = async (updates: IssueUpdate) => {
     const ids = [...selectedIds];
     try {
-      await batchUpdate.mutateAsync({ ids, updates });
-      toast.success(t('batch.update_success', { count: ids.length }));
+      const { updated, requested } = await batchUpdate.mutateAsync({ ids, updates });
+      if (updated !== null && updated < requested) toast.warning(t('batch.update_partial', { updated, count: requested }));
+      else toast.success(t('batch.update_success', { count: ids.length }));
     } catch (error) {
       toast.error(failureMessage(error, t('batch.update_failed')));
     }
