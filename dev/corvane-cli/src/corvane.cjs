@@ -541,13 +541,15 @@ function serverLink(name, daemonId, version, providers) {
     state,
     /** The first registration, awaited (within a bound) before the daemon answers health. */
     async start() {
-      await Promise.race([beat(true), sleepUnref(FIRST_REGISTER_WAIT_MS)]);
+      const logged = (error) => appendLog(name, 'ERR', String(error && error.message));
+      // A first beat that throws is logged as every later one is, and the daemon still starts.
+      await Promise.race([beat(true).catch(logged), sleepUnref(FIRST_REGISTER_WAIT_MS)]);
       const live = readControl();
       const every = (ms, run) => {
         const loop = async () => {
           while (!state.stopping) {
             await sleepUnref(ms);
-            if (!state.stopping) await run().catch((error) => appendLog(name, 'ERR', String(error && error.message)));
+            if (!state.stopping) await run().catch(logged);
           }
         };
         void loop();

@@ -4,7 +4,8 @@
 // after a restart, serves one user at a time, and is marked lost by the server when it dies.
 import { execFile } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { createServer as createHttpServer } from 'node:http';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -246,6 +247,23 @@ describe('the daemon toward its server', () => {
     expect(sweepLostDaemons(server.context, Date.now() + 1)).not.toContain(runtime!.id);
     expect(sweepLostDaemons(server.context, Date.now() + DAEMON_LOST_MS + 1)).toContain(runtime!.id);
     expect((await runtimesOf(daemonId)).map((r) => r.status)).toEqual(['offline']);
+  });
+
+  it('starts all the same when its server answers a beat in a shape it does not know, and logs why', async () => {
+    const odd = createHttpServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ runtimes: [null] }));
+    });
+    await new Promise<void>((done) => odd.listen(0, '127.0.0.1', done));
+    try {
+      await freshHome({ server_url: `http://127.0.0.1:${(odd.address() as AddressInfo).port}`, token: 'ond_pat_x' });
+      await daemon('start', 'claude');
+      expect((await health()).workspaces).toEqual([]);
+      expect(logText()).toMatch(/ERR {2}\S/);
+    } finally {
+      odd.closeAllConnections();
+      await new Promise((done) => odd.close(done));
+    }
   });
 
   it.each([
