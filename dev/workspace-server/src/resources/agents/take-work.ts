@@ -44,6 +44,13 @@ export function squadWorkRefusal(squad: Row, leader: Row, caller: CallerRole): H
   );
 }
 
+/** Refuses an archived squad: its work went to its leader when it was archived, and it takes none now. */
+export function requireSquadActive(squad: Row): void {
+  if (squad.archived_at) {
+    throw agentUnavailable(`${quoted(squad, 'This squad')} is archived and takes no work. Choose another agent or squad.`);
+  }
+}
+
 /** Refuses a personal agent that the caller may not assign. */
 export function requireMayAssign(agent: Row, caller: CallerRole): void {
   const refusal = assignRefusal(agent, caller);

@@ -5,8 +5,9 @@
 import type { Row } from '../../framework/core-tables';
 import { badRequest } from '../../framework/errors';
 import type { RouteCall } from '../../framework/route-kit';
+import { findWorkspaceRow } from '../../framework/workspace-rows';
 import { findAgent } from '../agents/store';
-import { requireMayAssign, requireTakesWork, squadWorkRefusal } from '../agents/take-work';
+import { requireMayAssign, requireSquadActive, requireTakesWork, squadWorkRefusal } from '../agents/take-work';
 import { hasTable } from '../shared/tables';
 import { squadWithLeader } from '../squads/store';
 import { statusStartsAgentWork } from '../tasks/assignment';
@@ -17,11 +18,20 @@ const fieldsOf = (body: unknown): Row => (typeof body === 'object' && body !== n
 
 /** Refuses squad work whose leader the caller may not assign; an archived leader takes none, so it refuses nothing. */
 function requireLeaderTakesWork(call: RouteCall, squadId: string): void {
-  if (!hasTable(call.db, 'squads')) return;
+  if (!hasTable(call.db, 'squads') || !hasTable(call.db, 'agents')) return;
   const found = squadWithLeader(call.db, call.workspaceId, squadId);
   if (!found || found.leader.archived_at) return;
   const refusal = squadWorkRefusal(found.squad, found.leader, call.viewer);
   if (refusal) throw refusal;
+}
+
+/** The squad a body hands an issue to: one of this workspace that takes work, led by an agent that takes it from the caller. */
+function requireSquadAssignee(call: RouteCall, squadId: string): void {
+  if (!hasTable(call.db, 'squads')) return;
+  const squad = findWorkspaceRow(call.db, 'squads', call.workspaceId, squadId);
+  if (!squad) throw badRequest('assignee_id names no squad of this workspace');
+  requireSquadActive(squad);
+  requireLeaderTakesWork(call, squadId);
 }
 
 /**
@@ -40,8 +50,8 @@ export function requireAgentAssignee(call: RouteCall, body: unknown, issueIds: r
       .filter((row) => row !== undefined && !(row.assignee_type === type && row.assignee_id === assigneeId));
     if (changed.length === 0) return;
   }
+  if (type === 'squad') return requireSquadAssignee(call, assigneeId);
   if (!hasTable(call.db, 'agents')) return;
-  if (type === 'squad') return requireLeaderTakesWork(call, assigneeId);
   const agent = findAgent(call.db, call.workspaceId, assigneeId);
   if (!agent) throw badRequest('assignee_id names no agent of this workspace');
   requireTakesWork(agent, call.viewer);

@@ -161,6 +161,25 @@ describe('work given to a squad goes to its leader, who takes it only from those
     });
   });
 
+  it.each([
+    ['no squad at all', async () => 'no-such-squad', 400, 'assignee_id names no squad of this workspace'],
+    [
+      'an archived squad',
+      async () => {
+        const squad = await freshSquad('Disbanded crew');
+        await h.api.deleteSquad(squad.id);
+        return squad.id;
+      },
+      409,
+      '"Disbanded crew" is archived and takes no work. Choose another agent or squad.',
+    ],
+  ])('an issue given to %s is refused, whoever gives it', async (_what, squadOf, status, message) => {
+    const squad = await squadOf();
+    for (const road of ['a new issue', 'an issue given to it', 'a batch given to it']) {
+      expect(await failure(ROADS[road]!(h.api, squad))).toMatchObject({ status, message });
+    }
+  });
+
   it('a prompt for the squad is refused the same way', async () => {
     const refused = await failure(carol.quickCreateIssue({ squad_id: watch, prompt: 'Check the build' }));
     expect(refused).toMatchObject({ status: 403, message: squadRefusal('Night watch', 'Sentinel') });
