@@ -234,7 +234,7 @@ export const runtimeHandlers: Record<string, StoreHandler> = {
     const description = b.str('description', { max: 1000 });
     if (name !== undefined && name !== null && name.trim() === '') b.errors.push('name must not be empty');
     requireBody(b.errors);
-    return startRequest(ctx, 'import', { skill_key, name: name!.trim(), description: description ?? '' });
+    return startRequest(ctx, 'import', { skill_key, name: name!.trim(), description: (description ?? '').trim() });
   },
 
   getImportLocalSkillResult(ctx) {

@@ -159,7 +159,7 @@ export const skillHandlers: Record<string, StoreHandler> = {
     ctx.db.transaction(() => {
       ctx.db
         .prepare('UPDATE skills SET name = ?, description = ?, content = ?, updated_at = ? WHERE id = ?')
-        .run(name?.trim() ?? row.name, description ?? row.description, content ?? row.content, nextVersion(ctx, row), row.id);
+        .run(name?.trim() ?? row.name, description?.trim() ?? row.description, content ?? row.content, nextVersion(ctx, row), row.id);
       if (fileList) {
         // The whole file set is sent: files left out are removed; known ids keep their id.
         const existing = new Map(

@@ -150,6 +150,29 @@ describe('file paths', () => {
   });
 });
 
+describe('descriptions', () => {
+  // The editor compares its trimmed description with the stored one: a stored padded one reads as
+  // an unsaved edit on opening, and as a conflict with every later version.
+  it('are stored trimmed by a save and by a copy from a runtime', async () => {
+    const skill = await demo.getSkill(ids.skillId!);
+    expect((await demo.updateSkill(skill.id, { ...body(skill), description: '  When to review  ' })).description).toBe('When to review');
+
+    const started = await demo.initiateImportLocalSkill(ids.runtimeId!, {
+      skill_key: 'flaky-tests',
+      name: 'flaky-tests-copy',
+      description: '  Quarantine flaky tests\n',
+    });
+    const realNow = server.context.now;
+    server.context.now = () => new Date(Date.now() + 60_000).toISOString();
+    try {
+      const done = await demo.getImportLocalSkillResult(ids.runtimeId!, started.id);
+      expect(done).toMatchObject({ status: 'completed', skill: { description: 'Quarantine flaky tests' } });
+    } finally {
+      server.context.now = realNow;
+    }
+  });
+});
+
 describe('import by address', () => {
   it.each([
     ['a lookalike host', 'https://github.com.evil.example/acme/agent-skills', 400],
