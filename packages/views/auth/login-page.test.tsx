@@ -1,6 +1,6 @@
 import { useAuthStore } from '@ondix/core';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderView, startViewServer, VIEW_TEST_PASSWORD, type ViewServer } from '../test-kit';
 import { cliCallbackAddress, isLoopbackCallback } from './cli-callback';
 import { LoginPage } from './login-page';
@@ -61,6 +61,19 @@ describe('the sign-in card', () => {
     expect(error.textContent).not.toBe('');
     expect((screen.getByLabelText('Username') as HTMLInputElement).value).toBe(server.server.settings.demoUsername);
     expect(submit().textContent).toBe('Sign In');
+  });
+
+  it('with the server out of reach, says so and what to do, not the platform’s "fetch failed"', async () => {
+    renderView(<LoginPage />, server, { locale: 'ko' });
+    const offline = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('fetch failed'));
+    try {
+      fill('demo', 'secret');
+      fireEvent.click(submit());
+      const error = await screen.findByRole('alert');
+      expect(error.textContent).toBe('서버에 연결할 수 없습니다. 네트워크 연결을 확인한 뒤 다시 시도하세요.');
+    } finally {
+      offline.mockRestore();
+    }
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // The sign-in card: username and password, and an optional hand-off of a token to a CLI that
 // waits on this computer (for the account already signed in, once the user confirms, or for
 // the one that signs in on the form).
-import { api, isApiError, useAuthStore, workspaceKeys, type User } from '@ondix/core';
+import { failureMessage, api, isApiError, useAuthStore, workspaceKeys, type User } from '@ondix/core';
 import { Button, Card, CardContent, CardDescription, CardFooter, CardHeader, CardTitle, Input, Label } from '@ondix/ui/components/ui';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState, type FormEvent, type ReactNode } from 'react';
@@ -24,7 +24,7 @@ export interface LoginPageProps {
 type TokenSource = 'session' | 'stored';
 
 function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
+  return failureMessage(error, fallback);
 }
 
 type AccountState = 'pending' | 'rejected' | 'banned';

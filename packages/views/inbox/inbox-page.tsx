@@ -2,6 +2,7 @@
 // the "issue" query value, so a notification click or a link can open the inbox on an entry.
 import { useQuery } from '@tanstack/react-query';
 import {
+  failureMessage,
   deduplicateInboxItems,
   inboxListOptions,
   useArchiveAllInbox,
@@ -34,7 +35,7 @@ export const INBOX_ISSUE_DETAIL_LAYOUT_ID = 'corvane_inbox_issue_detail_layout';
 const NO_ITEMS: readonly InboxItem[] = Object.freeze([]);
 
 function failure(error: unknown, fallback: string): void {
-  toast.error(error instanceof Error && error.message.trim() !== '' ? error.message : fallback);
+  toast.error(failureMessage(error, fallback));
 }
 
 function Blank({ text }: { text: string }) {

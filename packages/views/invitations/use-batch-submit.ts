@@ -1,6 +1,6 @@
 // Joining the picked workspaces: accepts one at a time, then the completion, the fresh user,
 // and the first joined workspace's issues page.
-import { api, paths, useAuthStore, workspaceKeys, workspaceListOptions, type Invitation } from '@ondix/core';
+import { failureMessage, api, paths, useAuthStore, workspaceKeys, workspaceListOptions, type Invitation } from '@ondix/core';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -8,7 +8,7 @@ import { useNavigation } from '@ondix/views/navigation';
 import { acceptInOrder } from './batch';
 
 function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
+  return failureMessage(error, fallback);
 }
 
 export function useBatchSubmit(invitations: readonly Invitation[]) {

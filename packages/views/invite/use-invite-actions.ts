@@ -1,5 +1,6 @@
 // Accept and decline on the invitation page. Each action's requests run one after another.
 import {
+  failureMessage,
   api,
   hasUserOnboarded,
   paths,
@@ -20,7 +21,7 @@ import type { InviteOutcome } from './invite-card';
 export const REDIRECT_DELAY_MS = 1000;
 
 export function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
+  return failureMessage(error, fallback);
 }
 
 export function useInviteActions(invitation: Invitation | null | undefined) {

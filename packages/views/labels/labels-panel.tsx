@@ -1,4 +1,12 @@
-import { labelListOptions, useCreateLabel, useDeleteLabel, useUpdateLabel, useWorkspaceId, type IssueLabel } from '@ondix/core';
+import {
+  failureMessage,
+  labelListOptions,
+  useCreateLabel,
+  useDeleteLabel,
+  useUpdateLabel,
+  useWorkspaceId,
+  type IssueLabel,
+} from '@ondix/core';
 import {
   AlertDialog,
   AlertDialogAction,
@@ -24,10 +32,8 @@ import { DEFAULT_COLOR_DEFAULT } from './label-colors';
 
 export const LABEL_NAME_MAX = 32;
 
-/** The failure's own message when it carries one, else the screen's fallback. */
-export function failureText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
+/** The failure's own message when it carries one, else the screen's fallback: the client's one rule. */
+export const failureText = failureMessage;
 
 interface Editing {
   id: string;

@@ -5,6 +5,7 @@ import { restrictToVerticalAxis } from '@dnd-kit/modifiers';
 import { arrayMove, SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import {
+  failureMessage,
   ApiError,
   issueDetailOptions,
   paths,
@@ -171,7 +172,10 @@ export function PinnedGroup({ pins, slug, wsId, pathname }: { pins: readonly Pin
   const { t } = useTranslation('layout');
   const [open, setOpen] = useState(true);
   const { local, setLocal, setDragging } = usePinOrder(pins);
-  const onPinError = (error: Error) => toast.error(t('sidebar.pin_failed'), error.message ? { description: error.message } : undefined);
+  const onPinError = (error: Error) => {
+    const reason = failureMessage(error, '');
+    toast.error(t('sidebar.pin_failed'), reason ? { description: reason } : undefined);
+  };
   const deletePin = useDeletePin({ onError: onPinError });
   const reorderPins = useReorderPins({ onError: onPinError });
   const sensors = useSensors(useSensor(PointerSensor, { activationConstraint: { distance: 5 } }));

@@ -1,6 +1,6 @@
 // A workspace's name and URL. The URL follows the name until the user edits it once; the one
 // problem under it is the first of format, reserved and taken; a taken answer keeps the form.
-import { useCreateWorkspace, type Workspace } from '@ondix/core';
+import { failureMessage, useCreateWorkspace, type Workspace } from '@ondix/core';
 import { Button, Card, Input, Label } from '@ondix/ui/components/ui';
 import { cn, isImeComposing } from '@ondix/ui/lib';
 import { useNavigation } from '@ondix/views/navigation';
@@ -79,8 +79,7 @@ export function CreateWorkspaceForm({ onSuccess }: CreateWorkspaceFormProps) {
         setSlugServerError(t('create_form.errors.slug_taken'));
         toast.error(t('create_form.errors.slug_conflict_toast'));
       } else {
-        const message = error instanceof Error ? error.message : '';
-        toast.error(message || t('create_form.errors.create_failed'));
+        toast.error(failureMessage(error, t('create_form.errors.create_failed')));
       }
     } finally {
       inFlight.current = false;

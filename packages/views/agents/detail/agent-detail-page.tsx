@@ -2,6 +2,7 @@
 // notices, the inspector and the overview pane. A missing agent is told apart from a private one
 // the user may not see by asking the server for it.
 import {
+  failureMessage,
   agentListOptions,
   api,
   ApiError,
@@ -197,9 +198,7 @@ function NotFoundScreen({ listError, onRetry }: { listError: unknown; onRetry: (
           <AlertTriangle aria-hidden="true" className="size-5 text-destructive" />
         </span>
         <h1 className="text-base font-semibold">{t('detail.not_found_title')}</h1>
-        <p className="max-w-sm text-sm text-muted-foreground">
-          {listError instanceof Error ? listError.message : t('detail.not_found_default')}
-        </p>
+        <p className="max-w-sm text-sm text-muted-foreground">{failureMessage(listError, t('detail.not_found_default'))}</p>
         <div className="mt-2 flex gap-2">
           <Button variant="outline" onClick={onRetry}>
             {t('detail.try_again')}

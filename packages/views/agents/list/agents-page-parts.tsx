@@ -3,6 +3,7 @@ import { Button, Skeleton } from '@ondix/ui/components/ui';
 import { Bot, Plus, Search } from 'lucide-react';
 import { ListFailure } from '@ondix/views/common';
 import { useTranslation } from 'react-i18next';
+import { failureMessage } from '@ondix/core';
 import type { AgentsScope } from '@ondix/core';
 import { noMatchesKey, type AgentsView } from './agent-list';
 
@@ -60,10 +61,7 @@ export interface ListErrorProps {
 
 export function ListError({ onCreate, listError, onRetry, members = false }: ListErrorProps) {
   const { t } = useTranslation('agents');
-  const message =
-    listError instanceof Error && listError.message
-      ? listError.message
-      : t(members ? 'page.members_load_failed_default' : 'page.list_load_failed_default');
+  const message = failureMessage(listError, t(members ? 'page.members_load_failed_default' : 'page.list_load_failed_default'));
   return (
     <>
       <AgentsPageHeaderBar totalCount={0} onCreate={onCreate} />

@@ -1,4 +1,4 @@
-import { skillListOptions, useWorkspaceId, type Agent, type Skill } from '@ondix/core';
+import { failureMessage, skillListOptions, useWorkspaceId, type Agent, type Skill } from '@ondix/core';
 import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from '@ondix/ui/components/ui';
 import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
@@ -40,7 +40,7 @@ export function SkillAddDialog({ agent, open, onOpenChange }: SkillAddDialogProp
       await skillsWrite.write((current) => skillIdsAfterAdding(current, ticked));
       close();
     } catch (error) {
-      toast.error(error instanceof Error && error.message ? error.message : t('tab_body.skills.add_failed_toast'));
+      toast.error(failureMessage(error, t('tab_body.skills.add_failed_toast')));
     } finally {
       setSaving(false);
     }

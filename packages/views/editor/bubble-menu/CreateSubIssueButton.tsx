@@ -4,7 +4,7 @@ import { ListTree, Loader2 } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
-import { useCreateIssue } from '@ondix/core';
+import { failureMessage, useCreateIssue } from '@ondix/core';
 import { MenuButton } from './menu-button';
 import { subIssueTitle } from './sub-issue-title';
 
@@ -52,8 +52,7 @@ export function CreateSubIssueButton({ editor, parentIssueId }: CreateSubIssueBu
       }
       toast.success(t('created', { identifier: issue.identifier }));
     } catch (error) {
-      const message = error instanceof Error ? error.message.trim() : '';
-      toast.error(message || t('create_failed'));
+      toast.error(failureMessage(error, t('create_failed')));
     } finally {
       tracked.stop();
       pendingRef.current = false;

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { ChevronDownIcon, ChevronRightIcon, ClockIcon, Loader2Icon } from 'lucide-react';
-import { api, useActorName, useWSEvent, useWSReconnect, type TaskMessage } from '@ondix/core';
+import { failureMessage, api, useActorName, useWSEvent, useWSReconnect, type TaskMessage } from '@ondix/core';
 import { cn } from '@ondix/ui/lib';
 import { buildTimeline } from '@ondix/views/common';
 import { AgentAvatarStack } from './agent-avatar-stack';
@@ -133,7 +133,7 @@ export function AgentLiveCard({ issueId }: { issueId: string }) {
     setCancellingIds((ids) => new Set(ids).add(taskId));
     // Success shows nothing: the spinner stays until the task's end event takes the row away.
     api.cancelTask(issueId, taskId).catch((error: unknown) => {
-      toast.error(error instanceof Error && error.message ? error.message : t('agent_live.cancel_failed'));
+      toast.error(failureMessage(error, t('agent_live.cancel_failed')));
       setCancellingIds((ids) => {
         const next = new Set(ids);
         next.delete(taskId);

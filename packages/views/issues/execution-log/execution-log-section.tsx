@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { useQuery } from '@tanstack/react-query';
 import { toast } from 'sonner';
 import { Loader2Icon, RotateCcwIcon, SquareIcon } from 'lucide-react';
-import { api, issueTaskRunsOptions, type AgentTask } from '@ondix/core';
+import { failureMessage, api, issueTaskRunsOptions, type AgentTask } from '@ondix/core';
 import { FadeText, TooltipIconButton } from '@ondix/ui/components/ui';
 import { cn } from '@ondix/ui/lib';
 import { ActorAvatar, TranscriptButton } from '@ondix/views/common';
@@ -35,7 +35,6 @@ const TONE_TEXT: Record<Tone, string> = {
 };
 
 const RUNNING_NOTE_STATUSES = new Set(['running', 'dispatched', 'waiting_local_directory']);
-const errorText = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
 
 export function useStatusLabel(status: string): string {
   const { t } = useTranslation('issues');
@@ -160,7 +159,7 @@ export function ActiveRow({ task, issueId }: { task: AgentTask; issueId: string 
     setCancelling(true);
     // Success keeps the control disabled until the refreshed list moves the run to the past ones.
     api.cancelTask(issueId, task.id).catch((error: unknown) => {
-      toast.error(errorText(error, t('execution_log.cancel_failed')));
+      toast.error(failureMessage(error, t('execution_log.cancel_failed')));
       setCancelling(false);
     });
   };
@@ -204,7 +203,7 @@ export function PastRow({ task, issueId }: { task: AgentTask; issueId: string })
     setRetrying(true);
     api
       .rerunIssue(issueId, task.id)
-      .catch((error: unknown) => toast.error(errorText(error, t('execution_log.retry_failed'))))
+      .catch((error: unknown) => toast.error(failureMessage(error, t('execution_log.retry_failed'))))
       .finally(() => setRetrying(false));
   };
 

@@ -2,6 +2,7 @@
 // and any additional members. One request makes the squad, then every member is added at once;
 // once all have answered, whatever they answered, the squad's page opens.
 import {
+  failureMessage,
   agentListOptions,
   api,
   memberListOptions,
@@ -70,7 +71,7 @@ export function CreateSquadModal({ onClose }: Pick<RegistryModalProps, 'onClose'
     await Promise.all(
       entries.map((entry) =>
         api.addSquadMember(squadId, { member_type: entry.type, member_id: entry.id }).catch((error: unknown) => {
-          const reason = error instanceof Error ? error.message : 'unknown error';
+          const reason = failureMessage(error, 'unknown error');
           toast.warning(t('create_squad.toast_member_add_failed', { name: entry.name, error: reason }));
         }),
       ),

@@ -1,6 +1,6 @@
 // The welcome for a user who continued with a runtime: the Helper is found or created on it,
 // greets the user in a dialog that cannot be closed, and takes the starter tasks they pick.
-import { issueKeys, paths, resolvePublicFileUrl, useAuthStore, workspaceKeys, type Agent } from '@ondix/core';
+import { failureMessage, issueKeys, paths, resolvePublicFileUrl, useAuthStore, workspaceKeys, type Agent } from '@ondix/core';
 import { Button, Dialog, DialogContent, DialogDescription, DialogTitle } from '@ondix/ui/components/ui';
 import { useQueryClient } from '@tanstack/react-query';
 import { Check, Loader2, X } from 'lucide-react';
@@ -71,7 +71,7 @@ export function RuntimeWelcome({ workspaceId, runtimeId, onAbandon, onComplete }
     return (
       <FullScreenError
         title={t('welcome_after_onboarding.error_title')}
-        message={failure.message || t('welcome_after_onboarding.error_generic')}
+        message={failureMessage(failure, t('welcome_after_onboarding.error_generic'))}
         retryLabel={t('welcome_after_onboarding.retry')}
         closeLabel={t('welcome_after_onboarding.error_close')}
         onRetry={() => {
@@ -113,7 +113,7 @@ export function RuntimeWelcome({ workspaceId, runtimeId, onAbandon, onComplete }
     } catch (error) {
       inFlight.current = false;
       setSubmitting(false);
-      setSubmitError(error instanceof Error && error.message ? error.message : t('welcome_after_onboarding.error_generic'));
+      setSubmitError(failureMessage(error, t('welcome_after_onboarding.error_generic')));
     }
   };
 

@@ -1,6 +1,6 @@
 // Who may create agents on a runtime: a badge for readers, a two-segment switch for managers.
 // The switch waits for the server and shows the new value once the list is fetched again.
-import { useUpdateRuntime, type AgentRuntime } from '@ondix/core';
+import { failureMessage, useUpdateRuntime, type AgentRuntime } from '@ondix/core';
 import { Badge, Tooltip, TooltipContent, TooltipTrigger } from '@ondix/ui/components/ui';
 import { cn } from '@ondix/ui/lib';
 import { Globe, Lock, type LucideIcon } from 'lucide-react';
@@ -72,7 +72,7 @@ export function VisibilityEditor({ runtime, wsId }: { runtime: AgentRuntime; wsI
       { runtimeId: runtime.id, patch: { visibility: value } },
       {
         onSuccess: () => toast.success(t('detail.visibility_toast_updated', { visibility: t(`detail.visibility_label.${value}`) })),
-        onError: (error) => toast.error(error instanceof Error && error.message ? error.message : t('detail.visibility_toast_failed')),
+        onError: (error) => toast.error(failureMessage(error, t('detail.visibility_toast_failed'))),
       },
     );
   };

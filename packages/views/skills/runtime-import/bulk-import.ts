@@ -1,5 +1,6 @@
 // Copies runtime skills into the workspace, at most IMPORT_CONCURRENCY at a time. Ten is chosen
 // so that ten daemon heartbeats (about 15 s each) stay within one import's four-minute limit.
+import { failureMessage } from '@ondix/core';
 import type { RuntimeLocalSkill, Skill } from '@ondix/core';
 import { isNameConflictError } from '../create/name-conflict';
 
@@ -52,7 +53,7 @@ export interface BulkImportRun {
 
 function resultOf(item: ImportItem, outcome: { skill: Skill } | { error: unknown }, failedText: string): BulkImportResult {
   if ('skill' in outcome) return { key: item.skill.key, name: item.name, status: 'success', skill: outcome.skill };
-  const message = outcome.error instanceof Error ? outcome.error.message : '';
+  const message = failureMessage(outcome.error, '');
   return {
     key: item.skill.key,
     name: item.skill.name,

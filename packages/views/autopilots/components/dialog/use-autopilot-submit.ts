@@ -34,7 +34,7 @@ export interface SubmitTarget {
   onWebhookCreated: (trigger: AutopilotTrigger) => void;
 }
 
-const reasonOf = (error: unknown) => (error instanceof Error ? error.message : '');
+const reasonOf = (error: unknown) => failureMessage(error, '');
 
 export function useAutopilotSubmit(target: SubmitTarget) {
   const { t } = useTranslation('autopilots');
