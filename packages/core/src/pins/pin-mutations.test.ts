@@ -98,7 +98,6 @@ describe('reordering pins', () => {
 
 // Two pin writes under way at once; the first is refused after the second was answered.
 describe('a refused pin write beside another one', () => {
-  const observe = (options: object) => new MutationObserver(client, options as never);
   const refusedFirst = () => {
     const first = deferred<void>();
     let calls = 0;
@@ -110,36 +109,36 @@ describe('a refused pin write beside another one', () => {
     client.setQueryData(KEY, [pin('a'), pin('b'), pin('c')]);
     const { first, answer } = refusedFirst();
     installFakeApi({ deletePin: answer });
-    const refused = observe(deletePinMutationOptions(client, WS, USER))
+    const refused = new MutationObserver(client, deletePinMutationOptions(client, WS, USER))
       .mutate({ itemType: 'issue', itemId: 'item-a' })
       .catch(() => {});
     await vi.waitFor(() => expect(pins()).toEqual(['b', 'c']));
-    await observe(deletePinMutationOptions(client, WS, USER)).mutate({ itemType: 'issue', itemId: 'item-b' });
+    await new MutationObserver(client, deletePinMutationOptions(client, WS, USER)).mutate({ itemType: 'issue', itemId: 'item-b' });
     first.reject(new Error('offline'));
     await refused;
     expect(pins()).toEqual(['a', 'c']);
   });
 
-  it.each<[string, (observeNext: typeof observe) => Promise<unknown>, string[]]>([
+  it.each<[string, () => Promise<unknown>, string[]]>([
     [
       'an unpin keeps its pin gone',
-      (next) => next(deletePinMutationOptions(client, WS, USER)).mutate({ itemType: 'issue', itemId: 'item-b' }),
+      () => new MutationObserver(client, deletePinMutationOptions(client, WS, USER)).mutate({ itemType: 'issue', itemId: 'item-b' }),
       ['c', 'a'],
     ],
     [
       'a second reorder keeps its order',
-      (next) => next(reorderPinsMutationOptions(client, WS, USER)).mutate([pin('b'), pin('a'), pin('c')]),
+      () => new MutationObserver(client, reorderPinsMutationOptions(client, WS, USER)).mutate([pin('b'), pin('a'), pin('c')]),
       ['b', 'a', 'c'],
     ],
   ])('a refused reorder leaves a later write alone: %s', async (_label, overlap, shown) => {
     client.setQueryData(KEY, [pin('a'), pin('b'), pin('c')]);
     const { first, answer } = refusedFirst();
     installFakeApi({ reorderPins: answer, deletePin: async () => undefined });
-    const refused = observe(reorderPinsMutationOptions(client, WS, USER))
+    const refused = new MutationObserver(client, reorderPinsMutationOptions(client, WS, USER))
       .mutate([pin('c'), pin('a'), pin('b')])
       .catch(() => {});
     await vi.waitFor(() => expect(pins()).toEqual(['c', 'a', 'b']));
-    await overlap(observe);
+    await overlap();
     const spy = invalidated();
     first.reject(new Error('offline'));
     await refused;
@@ -154,13 +153,9 @@ describe('a refused pin write beside another one', () => {
     let calls = 0;
     installFakeApi({ reorderPins: () => answers[calls++]!.promise });
     const spy = invalidated();
-    const first = observe(reorderPinsMutationOptions(client, WS, USER))
-      .mutate([pin('b'), pin('a')])
-      .catch(() => {});
+    const first = new MutationObserver(client, reorderPinsMutationOptions(client, WS, USER)).mutate([pin('b'), pin('a')]).catch(() => {});
     await vi.waitFor(() => expect(calls).toBe(1));
-    const second = observe(reorderPinsMutationOptions(client, WS, USER))
-      .mutate([pin('a'), pin('b')])
-      .catch(() => {});
+    const second = new MutationObserver(client, reorderPinsMutationOptions(client, WS, USER)).mutate([pin('a'), pin('b')]).catch(() => {});
     await vi.waitFor(() => expect(calls).toBe(2));
     answers[0]!.reject(new Error('offline'));
     await first;
