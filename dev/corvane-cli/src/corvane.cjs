@@ -42,7 +42,7 @@ const os = require('node:os');
 const path = require('node:path');
 const http = require('node:http');
 const { createHash } = require('node:crypto');
-const { spawn } = require('node:child_process');
+const { execFileSync, spawn } = require('node:child_process');
 
 const BAKED = globalThis.__CORVANE_BAKED__ || {};
 const DEFAULT_VERSION = BAKED.version || '0.9.0';
@@ -199,6 +199,27 @@ function alive(pid) {
   }
 }
 
+/**
+ * Whether the process is this profile's daemon. A pid file outlives a daemon killed hard, and the
+ * system may since have given its pid to another program, which a stop must not signal.
+ */
+function isDaemonOf(pid, name) {
+  let args;
+  try {
+    args = fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
+  } catch {
+    try {
+      args = execFileSync('ps', ['-o', 'args=', '-p', String(pid)], { encoding: 'utf8' })
+        .trim()
+        .split(/\s+/);
+    } catch {
+      // Nothing to tell by: the pid file is all there is.
+      return true;
+    }
+  }
+  return args.includes('__daemon') && argValue(args, '--profile') === name;
+}
+
 function sleep(ms) {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -299,7 +320,7 @@ async function commandDaemonStart(name) {
 
 async function commandDaemonStop(name) {
   const pid = readPid(name);
-  if (pid === null || !alive(pid)) {
+  if (pid === null || !alive(pid) || !isDaemonOf(pid, name)) {
     process.stdout.write('daemon is not running\n');
     return;
   }

@@ -2,7 +2,7 @@
 // per provider tool it finds, keeps them online with its beats, runs the issue tasks of its
 // runtimes to a transcript, takes them offline when it stops, registers the same ones again
 // after a restart, serves one user at a time, and is marked lost by the server when it dies.
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import { createServer, type AddressInfo } from 'node:net';
@@ -230,6 +230,19 @@ describe('the daemon toward its server', () => {
       (r) => r.length === 1,
     );
     expect([again!.id === first!.id, again!.status, again!.provider]).toEqual([false, 'online', 'claude']);
+  });
+
+  it('a stop after the daemon died leaves alone the process that holds its recorded pid now', async () => {
+    await freshHome({ server_url: server.url, token });
+    // Another program of the user, given the pid the dead daemon left behind.
+    const other = spawn(process.execPath, ['-e', 'setTimeout(() => {}, 30_000)'], { stdio: 'ignore' });
+    try {
+      writeFileSync(join(profileDir(), 'daemon.pid'), String(other.pid));
+      expect(await daemon('stop')).toBe('daemon is not running\n');
+      expect(daemonAlive(other.pid!)).toBe(true);
+    } finally {
+      other.kill('SIGKILL');
+    }
   });
 
   it('is marked lost by the server once it dies without a word', async () => {
