@@ -8,6 +8,7 @@ import { HttpError } from '../../framework/errors';
 import { fail, type CallerRole, type HandlerCtx } from '../../framework/route-kit';
 import { isoNow, newId } from '../agents/rows';
 import { fileIssue } from '../issues';
+import { squadWithLeader } from '../squads/store';
 import { storeTaskMessage } from '../tasks/store';
 import { handWorkRefusal, workingAgent } from './assignee-rights';
 
@@ -31,6 +32,10 @@ export interface RunStart {
 /** Why the autopilot cannot run now, or null when it can; the texts are the server's refusals. */
 export function runRefusal(ctx: Pick<RunCtx, 'db'>, autopilot: Row): string | null {
   if (autopilot.status !== 'active') return `the autopilot is ${autopilot.status}; resume it to run it`;
+  // An archived squad's work went to its leader; a run would file an issue for a squad no one sees.
+  if (autopilot.assignee_type === 'squad' && squadWithLeader(ctx.db, autopilot.workspace_id, autopilot.assignee_id)?.squad.archived_at) {
+    return "the autopilot's squad is archived; choose another agent or squad to run it";
+  }
   const agent = workingAgent(ctx.db, autopilot);
   return !agent || agent.archived_at ? 'the autopilot has no active agent to run it' : null;
 }

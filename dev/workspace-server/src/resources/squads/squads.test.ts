@@ -180,6 +180,23 @@ describe('work given to a squad goes to its leader, who takes it only from those
     }
   });
 
+  it('an autopilot of a squad that was archived files no more issues for it', async () => {
+    const squad = await freshSquad('Night shift');
+    const autopilot = await h.api.createAutopilot({
+      title: title('Nightly sweep'),
+      description: 'Sweep.',
+      project_id: null,
+      ...toSquad(squad.id),
+      execution_mode: 'create_issue',
+    });
+    await h.api.deleteSquad(squad.id);
+    expect(await failure(h.api.triggerAutopilot(autopilot.id))).toMatchObject({
+      status: 409,
+      message: "the autopilot's squad is archived; choose another agent or squad to run it",
+    });
+    expect((await h.api.listIssues({ limit: 10000 })).issues.filter((i) => i.assignee_id === squad.id)).toEqual([]);
+  });
+
   it('a prompt for the squad is refused the same way', async () => {
     const refused = await failure(carol.quickCreateIssue({ squad_id: watch, prompt: 'Check the build' }));
     expect(refused).toMatchObject({ status: 403, message: squadRefusal('Night watch', 'Sentinel') });
