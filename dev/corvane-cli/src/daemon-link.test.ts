@@ -239,6 +239,8 @@ describe('the daemon toward its server', () => {
     try {
       writeFileSync(join(profileDir(), 'daemon.pid'), String(other.pid));
       expect(await daemon('stop')).toBe('daemon is not running\n');
+      // The tests' own clean-up holds the same rule.
+      killStandinDaemons(home);
       expect(daemonAlive(other.pid!)).toBe(true);
     } finally {
       other.kill('SIGKILL');

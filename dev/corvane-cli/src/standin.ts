@@ -46,7 +46,19 @@ export function bakedStandinScript(version: string): string {
   return `#!/usr/bin/env node\nglobalThis.__CORVANE_BAKED__ = ${JSON.stringify({ version })};\n${source}`;
 }
 
-/** Kills every stand-in daemon whose pid file lies under this home folder. */
+/** False only when the process is known to be some other program than a stand-in daemon. */
+function mayBeStandinDaemon(pid: number): boolean {
+  try {
+    return readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').includes('__daemon');
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * Kills every stand-in daemon whose pid file lies under this home folder. A pid file left by a
+ * daemon killed hard may name a pid the system has since given to another program.
+ */
 export function killStandinDaemons(home: string): void {
   const roots = [join(home, '.corvane')];
   try {
@@ -57,7 +69,7 @@ export function killStandinDaemons(home: string): void {
   for (const dir of roots) {
     const pid = readDaemonPid(dir);
     try {
-      if (pid !== null) process.kill(pid, 'SIGKILL');
+      if (pid !== null && mayBeStandinDaemon(pid)) process.kill(pid, 'SIGKILL');
     } catch {
       // not running
     }
