@@ -1,7 +1,7 @@
 import { cn } from '@ondix/ui/lib';
 import { memo, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { addDays, isMonthStartUTC, isWeekStartUTC } from './gantt-days';
-import { HEADER_HEIGHT, monthBlocks, type GanttRange, type GanttZoomName, type MonthBlock } from './gantt-geometry';
+import { addDays, daysBetween, isMonthStartUTC, isWeekStartUTC } from './gantt-days';
+import { HEADER_HEIGHT, monthBlocks, type DayWindow, type GanttRange, type GanttZoomName, type MonthBlock } from './gantt-geometry';
 
 const BAND = HEADER_HEIGHT / 2;
 
@@ -55,6 +55,8 @@ export interface GanttAxisProps {
   stickAt: number;
   /** The chart's scroll area, whose scrolling moves the month at the column's edge. */
   scrollArea?: RefObject<HTMLElement | null>;
+  /** The days drawn; all of them when absent. */
+  shown?: DayWindow;
 }
 
 /**
@@ -79,17 +81,28 @@ function useCutMonth(scrollArea: RefObject<HTMLElement | null> | undefined, axis
   return cut;
 }
 
-export const GanttAxis = memo(function GanttAxis({ range, dayPx, zoom, todayOffsetDays, width, stickAt, scrollArea }: GanttAxisProps) {
+export const GanttAxis = memo(function GanttAxis({
+  range,
+  dayPx,
+  zoom,
+  todayOffsetDays,
+  width,
+  stickAt,
+  scrollArea,
+  shown,
+}: GanttAxisProps) {
   const formats = useAxisFormats();
-  const months = useMemo(() => monthBlocks(range, dayPx, formats.month), [range, dayPx, formats]);
+  const totalDays = daysBetween(range.start, range.end);
+  const from = shown?.from ?? 0;
+  const to = shown?.to ?? totalDays;
+  const months = useMemo(() => monthBlocks(range, dayPx, formats.month, { from, to }), [range, dayPx, formats, from, to]);
   const axisRef = useRef<HTMLDivElement | null>(null);
   const cutMonth = useCutMonth(scrollArea, axisRef, months);
   const days = useMemo(() => {
     const out: number[] = [];
-    for (let day = range.start; day < range.end; day = addDays(day, 1)) out.push(day);
+    for (let index = from; index < to; index += 1) out.push(addDays(range.start, index));
     return out;
-  }, [range]);
-  const totalDays = days.length;
+  }, [range, from, to]);
   return (
     <div ref={axisRef} data-slot="gantt-axis" className="relative shrink-0 border-b bg-background" style={{ width, height: HEADER_HEIGHT }}>
       {months.map((block) => (
@@ -110,7 +123,7 @@ export const GanttAxis = memo(function GanttAxis({ range, dayPx, zoom, todayOffs
           key={day}
           data-day={day}
           className={cn('absolute flex items-center border-l text-muted-foreground', zoom === 'day' && 'justify-center', lineStrength(day))}
-          style={{ left: index * dayPx, width: dayPx, top: BAND, height: BAND }}
+          style={{ left: (from + index) * dayPx, width: dayPx, top: BAND, height: BAND }}
         >
           {dayLabel(day, zoom, formats)}
         </div>

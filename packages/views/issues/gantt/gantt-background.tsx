@@ -1,26 +1,31 @@
 import { memo, useMemo } from 'react';
-import { addDays, isMonthStartUTC, isWeekendUTC, isWeekStartUTC } from './gantt-days';
-import type { GanttRange } from './gantt-geometry';
+import { addDays, daysBetween, isMonthStartUTC, isWeekendUTC, isWeekStartUTC } from './gantt-days';
+import type { DayWindow, GanttRange } from './gantt-geometry';
 
 export interface BackgroundLayerProps {
   range: GanttRange;
   dayPx: number;
   height: number;
   todayOffsetDays: number;
+  /** The days drawn; all of them when absent. */
+  shown?: DayWindow;
 }
 
 /** Weekend shades and week and month lines under the rows; only the marked days get an element. */
-export const BackgroundLayer = memo(function BackgroundLayer({ range, dayPx, height, todayOffsetDays }: BackgroundLayerProps) {
+export const BackgroundLayer = memo(function BackgroundLayer({ range, dayPx, height, todayOffsetDays, shown }: BackgroundLayerProps) {
+  const totalDays = daysBetween(range.start, range.end);
+  const from = shown?.from ?? 0;
+  const to = shown?.to ?? totalDays;
   const marks = useMemo(() => {
     const out: { day: number; index: number; weekend: boolean; line: 'month' | 'week' | null }[] = [];
-    let index = 0;
-    for (let day = range.start; day < range.end; day = addDays(day, 1), index += 1) {
+    for (let index = from; index < to; index += 1) {
+      const day = addDays(range.start, index);
       const line = isMonthStartUTC(day) ? 'month' : isWeekStartUTC(day) ? 'week' : null;
       const weekend = isWeekendUTC(day);
       if (line || weekend) out.push({ day, index, weekend, line });
     }
-    return { out, totalDays: index };
-  }, [range]);
+    return { out, totalDays };
+  }, [range, from, to, totalDays]);
   return (
     <div
       aria-hidden

@@ -6,6 +6,7 @@ import {
   chartedIssues,
   computeRange,
   DAY_PX_BY_ZOOM,
+  dayWindowOf,
   initialScrollLeft,
   issueColumnWidth,
   monthBlocks,
@@ -104,6 +105,31 @@ describe('month blocks', () => {
       [18, 174, '2024-02'],
       [192, 12, ''],
     ]);
+  });
+});
+
+describe('the days drawn', () => {
+  const range = { start: Date.UTC(2024, 0, 1), end: Date.UTC(2030, 0, 1) };
+  const total = totalDaysOf(range);
+  it.each<[string, number, number, number]>([
+    ['at the start, day zoom', 0, 1200, 36],
+    ['mid-range, week zoom', 20_000, 900, 14],
+    ['mid-range, month zoom', 7_777, 1600, 6],
+    ['past the end', 10_000_000, 1200, 6],
+  ])('cover the view and stay bounded: %s', (_name, scrollLeft, viewWidth, dayPx) => {
+    const { from, to } = dayWindowOf(scrollLeft, viewWidth, dayPx, total);
+    expect(from).toBeLessThanOrEqual(Math.min(total, Math.floor(scrollLeft / dayPx)));
+    expect(to).toBeGreaterThanOrEqual(Math.min(total, Math.ceil((scrollLeft + viewWidth) / dayPx)));
+    expect(to - from).toBeLessThanOrEqual(Math.ceil((viewWidth + 4096) / dayPx));
+  });
+
+  it('give the same month blocks as the whole range, for the months they meet', () => {
+    const label = (d: number) => new Date(d).toISOString().slice(0, 7);
+    const all = monthBlocks(range, 14, label);
+    const within = { from: 400, to: 500 };
+    const shown = monthBlocks(range, 14, label, within);
+    const meets = all.filter((b) => b.left + b.width > within.from * 14 && b.left < within.to * 14);
+    expect(shown).toEqual(meets);
   });
 });
 

@@ -100,11 +100,37 @@ export interface MonthBlock {
   label: string;
 }
 
-/** One block per UTC month the range touches; the label only where it fits. */
-export function monthBlocks(range: GanttRange, dayPx: number, format: (day: number) => string): MonthBlock[] {
+/**
+ * The days drawn, as indexes from the range start (`to` exclusive): those in view and a margin
+ * on both sides. A date far ahead widens the range, not what is drawn. The view moves by whole
+ * steps of `DAY_WINDOW_STEP_PX`, so scrolling redraws the axis only now and then.
+ */
+export interface DayWindow {
+  from: number;
+  to: number;
+}
+
+export const DAY_WINDOW_STEP_PX = 1024;
+
+/** `scrollLeft` of the chart area, measured from its left edge (the issue column included). */
+export function dayWindowOf(scrollLeft: number, viewWidth: number, dayPx: number, totalDays: number): DayWindow {
+  const step = Math.floor(Math.max(0, scrollLeft) / DAY_WINDOW_STEP_PX) * DAY_WINDOW_STEP_PX;
+  const from = Math.floor((step - DAY_WINDOW_STEP_PX) / dayPx);
+  const to = Math.ceil((step + Math.max(0, viewWidth) + 2 * DAY_WINDOW_STEP_PX) / dayPx);
+  return { from: Math.min(Math.max(0, from), totalDays), to: Math.min(Math.max(0, to), totalDays) };
+}
+
+const monthStartOf = (day: number) => {
+  const date = new Date(day);
+  return Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), 1);
+};
+
+/** One block per UTC month the range touches (those that meet `within` when given); the label only where it fits. */
+export function monthBlocks(range: GanttRange, dayPx: number, format: (day: number) => string, within?: DayWindow): MonthBlock[] {
   const blocks: MonthBlock[] = [];
-  let cursor = range.start;
-  while (cursor < range.end) {
+  let cursor = within ? Math.max(range.start, monthStartOf(addDays(range.start, within.from))) : range.start;
+  const stop = within ? Math.min(range.end, addDays(range.start, within.to)) : range.end;
+  while (cursor < stop) {
     const date = new Date(cursor);
     const next = Date.UTC(date.getUTCFullYear(), date.getUTCMonth() + 1, 1);
     const blockEnd = Math.min(next, range.end);

@@ -48,6 +48,19 @@ describe('the Gantt view', () => {
     expect(bar.textContent === 'Ship the beta').toBe(titled);
   });
 
+  it('draws the days in and near view only, so a date far ahead does not cost a cell per day', () => {
+    const drawn = () => document.querySelectorAll('[data-slot="gantt-axis"] [data-day], [data-slot="gantt-month"]').length;
+    const near = renderIssues(<GanttView issues={[makeIssue({ start_date: day(0), due_date: day(30) })]} />);
+    const nearCells = drawn();
+    near.unmount();
+    // A due date some eight thousand years ahead: about three million days of range.
+    renderIssues(<GanttView issues={[makeIssue({ start_date: day(0), due_date: '9999-12-31T00:00:00Z' })]} />);
+    const axis = document.querySelector<HTMLElement>('[data-slot="gantt-axis"]')!;
+    expect(parseFloat(axis.style.width)).toBeGreaterThan(1_000_000 * 14);
+    expect(drawn()).toBeLessThan(nearCells * 3);
+    expect(document.querySelector('[data-slot="gantt-today"]')).not.toBeNull();
+  });
+
   it('the zoom switch writes the view state', () => {
     renderIssues(<GanttView issues={[makeIssue({ due_date: day(2) })]} />);
     fireEvent.click(screen.getByRole('button', { name: 'Day' }));

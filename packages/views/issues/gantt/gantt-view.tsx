@@ -1,6 +1,6 @@
 // Scheduled issues on a timeline of whole UTC days: the fixed issue column, a two-band axis
-// and one row per issue with its bar or marker. Only the rows in and near view are mounted:
-// a project's ten thousand scheduled issues would otherwise cost seconds to draw.
+// and one row per issue with its bar or marker. Only the rows and days in and near view are mounted:
+// a project's ten thousand scheduled issues, or one date centuries ahead, would otherwise cost seconds to draw.
 import { useQuery } from '@tanstack/react-query';
 import { projectListOptions, useViewStore, useViewStoreApi, useWorkspaceId, type Issue, type Project } from '@ondix/core';
 import { Button } from '@ondix/ui/components/ui';
@@ -18,6 +18,8 @@ import {
   chartedIssues,
   computeRange,
   DAY_PX_BY_ZOOM,
+  DAY_WINDOW_STEP_PX,
+  dayWindowOf,
   ganttZoomOf,
   HEADER_HEIGHT,
   initialScrollLeft,
@@ -96,10 +98,19 @@ export function GanttView({ issues }: { issues: readonly Issue[] }) {
 
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const [measuredWidth, observeArea] = useAreaWidth();
+  // The scroll offset in whole steps: the days drawn follow it without a redraw per scroll event.
+  const [scrollStep, setScrollStep] = useState<number | null>(null);
+  const stopScrollWatch = useRef<(() => void) | null>(null);
   const setScrollArea = useCallback(
     (element: HTMLDivElement | null) => {
       scrollRef.current = element;
       observeArea(element);
+      stopScrollWatch.current?.();
+      stopScrollWatch.current = null;
+      if (!element) return;
+      const onScroll = () => setScrollStep(Math.floor(element.scrollLeft / DAY_WINDOW_STEP_PX) * DAY_WINDOW_STEP_PX);
+      element.addEventListener('scroll', onScroll, { passive: true });
+      stopScrollWatch.current = () => element.removeEventListener('scroll', onScroll);
     },
     [observeArea],
   );
@@ -127,7 +138,13 @@ export function GanttView({ issues }: { issues: readonly Issue[] }) {
     if (!scrollRef.current || openedFor.current === key) return;
     openedFor.current = key;
     scrollRef.current.scrollLeft = openAt;
+    // Drawn before the first paint at the new offset, not after its scroll event.
+    setScrollStep(Math.floor(scrollRef.current.scrollLeft / DAY_WINDOW_STEP_PX) * DAY_WINDOW_STEP_PX);
   }, [openAt, range, dayPx, measured, anyScheduled]);
+  const shown = useMemo(
+    () => dayWindowOf(scrollStep ?? openAt, areaWidth, dayPx, totalDays),
+    [scrollStep, openAt, areaWidth, dayPx, totalDays],
+  );
 
   if (!anyScheduled) {
     return (
@@ -158,11 +175,12 @@ export function GanttView({ issues }: { issues: readonly Issue[] }) {
               width={width}
               stickAt={issueColumn}
               scrollArea={scrollRef}
+              shown={shown}
             />
           </div>
           <div className="relative" style={{ height: bodyHeight }}>
             <div className="absolute inset-y-0" style={{ left: issueColumn }}>
-              <BackgroundLayer range={range} dayPx={dayPx} height={bodyHeight} todayOffsetDays={todayOffset} />
+              <BackgroundLayer range={range} dayPx={dayPx} height={bodyHeight} todayOffsetDays={todayOffset} shown={shown} />
             </div>
             {virtualizer.getVirtualItems().map((row) => {
               const issue = charted[row.index]!;
