@@ -77,6 +77,9 @@ function ownLocalRuntime(ctx: HandlerCtx): RuntimeRow {
         'Choose one of your own runtimes.',
     );
   }
+  if (row.runtime_mode !== 'local') {
+    fail(400, `"${String(row.name)}" is a ${String(row.runtime_mode)} runtime: only a local runtime has local skills to copy.`);
+  }
   return row;
 }
 

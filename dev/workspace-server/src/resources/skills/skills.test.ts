@@ -242,4 +242,19 @@ describe('local skills of a runtime', () => {
       expect((await failure(call())).status).toBe(403);
     }
   });
+
+  it('a cloud runtime has none to browse or copy, even for its owner', async () => {
+    const before = (await demo.listSkills()).length;
+    for (const call of [
+      () => demo.initiateListLocalSkills(ids.cloudRuntimeId!),
+      () => demo.initiateImportLocalSkill(ids.cloudRuntimeId!, { skill_key: 'review-pr', name: 'review-pr-from-cloud' }),
+    ]) {
+      const refused = await failure(call());
+      expect([refused.status, refused.message]).toEqual([
+        400,
+        '"Cloud runner" is a cloud runtime: only a local runtime has local skills to copy.',
+      ]);
+    }
+    expect((await demo.listSkills()).length).toBe(before);
+  });
 });
