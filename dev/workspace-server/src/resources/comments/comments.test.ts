@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { setCurrentWorkspace } from '../../../../../packages/core/src/workspace/current-workspace';
-import { seededUsers, statusOf, useSignedIn } from '../shared/test-client.testing';
+import { failure, seededUsers, statusOf, useSignedIn } from '../shared/test-client.testing';
 import { createComment, listComments, TIMELINE_CAP, timeline } from './store';
 
 const h = useSignedIn();
@@ -120,6 +120,17 @@ describe('timeline', () => {
     expect(TIMELINE_CAP).toBe(2000);
   });
 
+  it('brings the older thread a kept reply answers, so the reply can be shown in it', async () => {
+    const busy = await h.api.createIssue({ title: 'Old thread' });
+    const root = await h.api.createComment(busy.id, 'old root');
+    const reply = await h.api.createComment(busy.id, 'old reply', 'comment', root.id);
+    await h.api.createComment(busy.id, 'newer root');
+    const late = await h.api.createComment(busy.id, 'late reply', 'comment', reply.id);
+    const capped = timeline(h.server.db, h.workspaceId, busy.id, 2);
+    expect(capped.map((e) => e.content)).toEqual(['old root', 'old reply', 'newer root', 'late reply']);
+    expect(capped.at(-1)).toMatchObject({ id: late.id, parent_id: reply.id });
+  });
+
   it('keeps the order of comments written within one millisecond', async () => {
     const burst = await h.api.createIssue({ title: 'Burst' });
     const actor = { type: 'member', id: h.server.seedIds.demoUserId! } as const;
@@ -148,6 +159,31 @@ describe('issue reactions and subscribers', () => {
       expect.objectContaining({ user_type: 'member', user_id: h.server.seedIds.demoUserId, reason: 'manual' }),
     ]);
     expect(await statusOf(h.api.subscribeToIssue(fresh.id, 'x', 'robot'))).toBe(400);
+  });
+
+  // The picker offers the workspace's members and its agents that are not archived; nobody else.
+  it.each<[string, () => [string, 'member' | 'agent'], RegExp | null]>([
+    ['a member of the workspace', () => [h.server.seedIds.bobUserId!, 'member'], null],
+    ['an agent of the workspace', () => [h.server.seedIds.agentId!, 'agent'], null],
+    ['a user of no workspace', () => ['nobody-at-all', 'member'], /no member of this workspace/],
+    ['an agent that does not exist', () => ['no-such-agent', 'agent'], /no agent of this workspace/],
+    ['an archived agent', () => [h.server.seedIds.archivedAgentId!, 'agent'], /archived agent/],
+  ])('subscribing %s', async (_name, who, refusal) => {
+    const fresh = await h.api.createIssue({ title: `Followers ${crypto.randomUUID()}` });
+    const [userId, userType] = who();
+    const call = h.api.subscribeToIssue(fresh.id, userId, userType);
+    if (refusal) expect((await failure(call)).message).toMatch(refusal);
+    else await call;
+    const listed = (await h.api.listIssueSubscribers(fresh.id)).some((s) => s.user_id === userId && s.user_type === userType);
+    expect(listed).toBe(refusal === null);
+  });
+
+  it('says a reply went to a comment that was deleted meanwhile, and stores nothing', async () => {
+    const root = await h.api.createComment(issueId, 'soon gone');
+    await (await asAlice()).deleteComment(root.id);
+    const before = (await h.api.listComments(issueId)).length;
+    expect((await failure(h.api.createComment(issueId, 'late answer', 'comment', root.id))).message).toMatch(/no longer exists/);
+    expect((await h.api.listComments(issueId)).length).toBe(before);
   });
 });
 

@@ -92,7 +92,8 @@ export function createComment(db: Database, workspaceId: string, actor: Actor, i
   if (parentId !== null) {
     if (typeof parentId !== 'string') throw badRequest('parent_id must be a string');
     const parent = db.prepare('SELECT issue_id FROM comments WHERE id = ?').get(parentId) as Row | undefined;
-    if (!parent || parent.issue_id !== issueId) throw badRequest('parent_id names no comment of this issue');
+    if (!parent) throw badRequest('The comment you are replying to no longer exists; it may have been deleted');
+    if (parent.issue_id !== issueId) throw badRequest('parent_id names no comment of this issue');
   }
   const attachmentIds = checkAttachmentIds(body.attachment_ids) ?? [];
   return db.transaction(() => {
@@ -263,13 +264,33 @@ function timelineActivity(row: Row): Row {
   };
 }
 
-/** Comments and activities of one issue, oldest first: the newest `TIMELINE_CAP` of them. */
+/**
+ * Comments and activities of one issue, oldest first: the newest `TIMELINE_CAP` of them, and
+ * the older comments that a kept reply answers. The window shows a reply only inside its
+ * thread, so a reply without its root would not be shown at all.
+ */
 export function timeline(db: Database, workspaceId: string, issueId: string, cap = TIMELINE_CAP): Row[] {
   requireIssueRow(db, workspaceId, issueId);
   const picked = stmt(db, TIMELINE_NEWEST).all({ issue: issueId, cap }) as Array<{ kind: string; id: string }>;
   const comment = stmt(db, 'SELECT * FROM comments WHERE id = ?');
   const activity = stmt(db, 'SELECT * FROM issue_activities WHERE id = ?');
-  return picked
-    .reverse()
-    .map((p) => (p.kind === 'comment' ? timelineComment(db, comment.get(p.id) as Row) : timelineActivity(activity.get(p.id) as Row)));
+  const rows = picked.map((p) => ({ kind: p.kind, row: (p.kind === 'comment' ? comment : activity).get(p.id) as Row }));
+  const kept = new Set(rows.filter((r) => r.kind === 'comment').map((r) => String(r.row.id)));
+  for (const r of [...rows]) {
+    let parentId = r.kind === 'comment' ? (r.row.parent_id as string | null) : null;
+    while (parentId && !kept.has(parentId)) {
+      const parent = comment.get(parentId) as Row | undefined;
+      if (!parent || parent.issue_id !== issueId) break;
+      kept.add(parentId);
+      rows.push({ kind: 'comment', row: parent });
+      parentId = parent.parent_id as string | null;
+    }
+  }
+  const key = (r: { row: Row }) => [String(r.row.created_at), String(r.row.id)] as const;
+  rows.sort((a, b) => {
+    const [ta, ia] = key(a);
+    const [tb, ib] = key(b);
+    return ta < tb ? -1 : ta > tb ? 1 : ia < ib ? -1 : ia > ib ? 1 : 0;
+  });
+  return rows.map((r) => (r.kind === 'comment' ? timelineComment(db, r.row) : timelineActivity(r.row)));
 }

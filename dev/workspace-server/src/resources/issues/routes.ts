@@ -90,6 +90,7 @@ export function issueRoutes(app: FastifyInstance, ctx: ServerContext): void {
   route(app, ctx, C.subscribeToIssue, (c) => {
     store.requireIssueRow(db, c.workspaceId, c.ids[0]!);
     const s = store.subscriberOf(c.actor, c.body);
+    store.requireSubscribable(db, c.workspaceId, s);
     if (store.subscribe(db, c.ids[0]!, s.user_type, s.user_id, 'manual'))
       c.emit('subscriber:added', { issue_id: c.ids[0], ...s, reason: 'manual' });
   });

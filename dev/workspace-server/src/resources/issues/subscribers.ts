@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { isoNow as nowIso } from '../../framework/crypto';
 import { badRequest } from '../../framework/errors';
 import type { Row } from '../../framework/core-tables';
+import { hasTable } from '../shared/tables';
 import type { Actor } from './records';
 import { requireIssueRow } from './reads';
 
@@ -27,6 +28,23 @@ export function subscriberOf(actor: Actor, body: Row): { user_type: string; user
   if (typeof userId !== 'string' || userId === '') throw badRequest('user_id must be a non-empty string');
   if (userType !== 'member' && userType !== 'agent') throw badRequest('user_type must be "member" or "agent"');
   return { user_type: userType, user_id: userId };
+}
+/**
+ * Only someone the picker offers may be subscribed: a member of the workspace or one of its
+ * agents that is not archived. Anyone else would sit in the list as a nameless avatar.
+ */
+export function requireSubscribable(db: Database, workspaceId: string, s: { user_type: string; user_id: string }): void {
+  if (s.user_type === 'member') {
+    if (!hasTable(db, 'members')) return;
+    const member = db.prepare('SELECT 1 FROM members WHERE workspace_id = ? AND user_id = ?').get(workspaceId, s.user_id);
+    if (!member) throw badRequest('user_id names no member of this workspace');
+    return;
+  }
+  if (!hasTable(db, 'agents')) return;
+  const agent = db.prepare('SELECT archived_at FROM agents WHERE workspace_id = ? AND id = ?').get(workspaceId, s.user_id) as
+    Row | undefined;
+  if (!agent) throw badRequest('user_id names no agent of this workspace');
+  if (agent.archived_at) throw badRequest('An archived agent cannot be subscribed; restore the agent first');
 }
 export function unsubscribe(db: Database, issueId: string, userType: string, userId: string): boolean {
   return (
