@@ -1,5 +1,6 @@
 import { MutationObserver, QueryClient } from '@tanstack/react-query';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../api/errors';
 import { deferred, installFakeApi, WS } from '../issues/test-fixtures.testing';
 import { pinKeys } from '../query-keys';
 import type { Pin } from '../types';
@@ -59,6 +60,21 @@ describe('deleting a pin', () => {
     await running;
     expect(pins()).toEqual(['a', 'b']);
     expect(onError).toHaveBeenCalledOnce();
+  });
+
+  // The server drops the pins of a deleted issue or project itself; the sidebar then unpins the row.
+  it.each<[string, Error, string[], boolean]>([
+    ['a pin the server no longer has counts as unpinned', new ApiError('pin not found', 404, 'Not Found'), ['b'], false],
+    ['a refusal puts the pin back and is told', new ApiError('Forbidden', 403, 'Forbidden'), ['a', 'b'], true],
+  ])('%s', async (_label, answer, shown, told) => {
+    client.setQueryData(KEY, [pin('a'), pin('b')]);
+    installFakeApi({ deletePin: () => Promise.reject(answer) });
+    const onError = vi.fn();
+    await new MutationObserver(client, deletePinMutationOptions(client, WS, USER, { onError }))
+      .mutate({ itemType: 'issue', itemId: 'item-a' })
+      .catch(() => {});
+    expect(pins()).toEqual(shown);
+    expect(onError).toHaveBeenCalledTimes(told ? 1 : 0);
   });
 
   it('still sends the request when the pin is not cached', async () => {

@@ -3,6 +3,7 @@
 // alone, so an overlapping pin write keeps its result.
 import { useMutation, useQueryClient, type MutationOptions, type QueryClient } from '@tanstack/react-query';
 import { useWorkspaceId } from '../actors';
+import { isApiError } from '../api/errors';
 import { putBackEntries, removeEntries, type RemovedEntry } from '../mutations/own-changes';
 import { pinKeys } from '../query-keys';
 import { api } from '../queries/domain-api';
@@ -55,7 +56,13 @@ export function deletePinMutationOptions(
 ): MutationOptions<void, Error, DeletePinVars, Removed> {
   const key = pinKeys.list(ws, userId);
   return {
-    mutationFn: ({ itemType, itemId }) => api.deletePin(itemType, itemId),
+    // A pin the server no longer has (its issue or project was deleted, or it was unpinned
+    // elsewhere) is gone, as asked: that answer is no failure to show or to undo.
+    mutationFn: ({ itemType, itemId }) =>
+      api.deletePin(itemType, itemId).catch((error: unknown) => {
+        if (isApiError(error) && error.status === 404) return;
+        throw error;
+      }),
     async onMutate({ itemType, itemId }) {
       // Reads in flight are cancelled, so an older answer cannot undo the change.
       await queryClient.cancelQueries({ queryKey: key });
