@@ -189,7 +189,13 @@ export function orderOf(q: Query): string {
   if (!term) throw badRequest(`sort must be one of ${Object.keys(ISSUE_SORTS).join(', ')}`);
   const direction = q.direction || (sort === 'created_at' ? 'desc' : 'asc');
   if (!(SORT_DIRECTIONS as readonly string[]).includes(direction)) throw badRequest('direction must be asc or desc');
-  // Issues without the sorted date go last whichever way the dates run.
-  const nullsLast = sort === 'start_date' || sort === 'due_date' ? `${term} IS NULL, ` : '';
-  return `${nullsLast}${term} ${direction.toUpperCase()}, i.created_at DESC, i.id ASC`;
+  const dir = direction.toUpperCase();
+  if (sort === 'start_date' || sort === 'due_date') {
+    // Issues without the sorted date go last whichever way the dates run. Dates go by the instant
+    // they name, not their text, since each may carry its own offset; a text the date functions
+    // cannot read follows the readable ones.
+    const at = `julianday(${term})`;
+    return `${term} IS NULL, ${at} IS NULL, ${at} ${dir}, ${term} ${dir}, i.created_at DESC, i.id ASC`;
+  }
+  return `${term} ${dir}, i.created_at DESC, i.id ASC`;
 }

@@ -72,6 +72,21 @@ describe('issue list filters', () => {
     expect(titles).toEqual([...titles].sort().reverse());
   });
 
+  it('sorts dates by the instant they name, whatever offset each was written with', async () => {
+    // 10:00 in Tokyo is 01:00 in Greenwich, an hour before the other.
+    const east = await h.api.createIssue({ title: 'Due at ten in Tokyo', due_date: '2031-03-05T10:00:00+09:00' });
+    const utc = await h.api.createIssue({ title: 'Due at two in Greenwich', due_date: '2031-03-05T02:00:00Z' });
+    for (const [direction, first] of [
+      ['asc', east.id],
+      ['desc', utc.id],
+    ] as const) {
+      const order = (await h.api.listIssues({ limit: 1000, sort_by: 'due_date', sort_direction: direction })).issues
+        .map((i) => i.id)
+        .filter((id) => id === east.id || id === utc.id);
+      expect(order[0]).toBe(first);
+    }
+  });
+
   it.each([
     ['an unknown sort key', '/api/issues?sort=drop%20table'],
     ['a sort key that names a member every object has', '/api/issues?sort=constructor'],
