@@ -288,8 +288,10 @@ const ADDED_BY_SCREENS: Record<string, string[]> = {
   onboarding: ['errors.save_failed'],
   // A chat session or message the server refused, or a refused delete, is said in a toast, and so
   // is a send to a chat deleted elsewhere. The composer counts a text near the message limit and
-  // says why it will not send one over it.
+  // says why it will not send one over it. A conversation that could not be read says so, with a retry.
   chat: [
+    'message_list.load_failed',
+    'message_list.retry',
     'errors.send_failed_toast',
     'errors.create_failed_toast',
     'errors.delete_failed_toast',

@@ -105,6 +105,9 @@ export interface ChatController {
   fastMode: boolean;
   messages: ChatMessage[];
   showSkeleton: boolean;
+  /** Why the active session's messages could not be read, while none are held; null otherwise. */
+  messagesFailure: Error | null;
+  retryMessages(): void;
   hasMessages: boolean;
   pendingTask: PendingChatTask | undefined;
   pendingTaskId: string | null;
@@ -371,6 +374,10 @@ export function useChatController(surfaceVisible: boolean): ChatController {
     fastMode: currentSession?.fast_mode === true,
     messages,
     showSkeleton: !!activeSessionId && messagesQuery.isLoading,
+    // A conversation that could not be read is not an empty one; a gone session leaves instead.
+    messagesFailure:
+      activeSessionId && !messagesQuery.data && messagesQuery.error && !isSessionGone(messagesQuery.error) ? messagesQuery.error : null,
+    retryMessages: () => void messagesQuery.refetch(),
     hasMessages: messages.length > 0 || !!pendingTaskId,
     pendingTask,
     pendingTaskId,

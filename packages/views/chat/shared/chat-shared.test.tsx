@@ -1,12 +1,12 @@
-import type { AgentAvailability, ChatMessage } from '@ondix/core';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { ApiError, type AgentAvailability, type ChatMessage } from '@ondix/core';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { agent, chatWrapper, installChatApi, ME, newChatStore, newQueryClient, signIn } from '../chat-test-kit.testing';
 import { AgentSelector, splitAgentsByOwner } from './agent-selector';
 import { OfflineBanner } from './chat-banners';
 import { ChatConversation } from './chat-conversation';
 import { ChatEmptyState } from './chat-empty-state';
-import type { ChatController } from '../controller/use-chat-controller';
+import { useChatController, type ChatController } from '../controller/use-chat-controller';
 
 beforeEach(() => {
   signIn();
@@ -14,6 +14,10 @@ beforeEach(() => {
   installChatApi();
 });
 const wrap = () => ({ wrapper: chatWrapper(newQueryClient()) });
+
+function Conversation() {
+  return <ChatConversation chat={useChatController(true)} />;
+}
 
 describe('agent selector', () => {
   const mine = agent('mine', { owner_id: ME });
@@ -111,5 +115,28 @@ describe('the conversation', () => {
     view.rerender(<ChatConversation chat={controller('short', session('short', 30))} />);
     expect(screen.getByText('short says 29')).not.toBeNull();
     expect(screen.queryByText(/^long says/)).toBeNull();
+  });
+});
+
+describe('a conversation that failed to load', () => {
+  it('says so with the reason and a retry, not the empty state of a new chat, and the retry brings it', async () => {
+    const stored = { id: 'm1', chat_session_id: 's1', role: 'user', content: 'Earlier question', created_at: '2025-01-01T00:00:00Z' };
+    const listChatMessages = vi
+      .fn()
+      .mockRejectedValueOnce(new ApiError('API error: 502 Bad Gateway', 502, 'Bad Gateway'))
+      .mockResolvedValue([stored]);
+    installChatApi(
+      {},
+      { listChatSessions: vi.fn(async () => [{ id: 's1', agent_id: 'atlas', title: 's1', status: 'active' }]), listChatMessages },
+    );
+    newChatStore().getState().setActiveSession('s1');
+    render(<Conversation />, wrap());
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toContain("Couldn't load this conversation.");
+    expect(alert.textContent).toContain('API error: 502 Bad Gateway');
+    expect(document.querySelector('[data-slot="chat-empty"]')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.queryByText('Earlier question')).not.toBeNull());
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
