@@ -98,17 +98,20 @@ export function createDaemonProcess(deps: DaemonProcessDeps): DaemonProcess {
     return isRunning(health) && (await identityOf(health, profile)) === 'ours' ? health : null;
   }
 
+  // Whatever holds the port wrote the answer: a field of another type would break the window's view of it.
+  const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
   function runningStatus(health: DaemonHealth, profile: CliProfile): DaemonStatus {
     return {
       state: 'running',
-      pid: health.pid,
-      uptime: health.uptime,
-      daemonId: health.daemon_id,
-      deviceName: health.device_name,
+      pid: Number.isInteger(health.pid) ? health.pid : undefined,
+      uptime: text(health.uptime),
+      daemonId: text(health.daemon_id),
+      deviceName: text(health.device_name),
       agents: Array.isArray(health.agents) ? health.agents : [],
       workspaceCount: Array.isArray(health.workspaces) ? health.workspaces.length : 0,
       profile: profile.name,
-      serverUrl: health.server_url,
+      serverUrl: text(health.server_url),
     };
   }
 

@@ -1,8 +1,15 @@
-// The health probe reads whatever holds the daemon's port: only a small JSON object counts.
+// The health probe reads whatever holds the daemon's port: only a small JSON object counts, and
+// only fields of the types the window reads reach it.
+import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { fetchHealthAtPort, MAX_HEALTH_BODY_BYTES } from './health';
+import type { CliResolver } from '../cli';
+import { fetchHealthAtPort, MAX_HEALTH_BODY_BYTES, type DaemonHealth } from './health';
+import { createDaemonModule } from './setup';
+import { createTestPort } from './test-port.testing';
 
 type Answer = (res: http.ServerResponse) => void;
 
@@ -61,5 +68,57 @@ describe('fetchHealthAtPort', () => {
     const port = await portAnswering(answer);
     // A long wait: the bound, not the time-out, has to end the endless body.
     expect(await fetchHealthAtPort(port, 60_000)).toEqual(expected);
+  });
+});
+
+describe('the status made from a health answer', () => {
+  const API = 'http://health.test:7002';
+  const cli: CliResolver = {
+    resolveCliBinary: async () => '/bin/corvane',
+    getCliBinaryVersion: async () => '1.0.0',
+    reset: () => undefined,
+  };
+
+  async function statusFor(health: DaemonHealth): Promise<unknown> {
+    const home = mkdtempSync(path.join(tmpdir(), 'health-status-'));
+    const test = createTestPort({ home });
+    const daemon = createDaemonModule(
+      {
+        port: test.port,
+        getMainWindow: test.getMainWindow,
+        userDataDir: home,
+        runtimeConfig: { ok: true, config: { schemaVersion: 1, apiUrl: API, wsUrl: '', appUrl: '' } },
+      },
+      { cli, runCli: async () => undefined, fetchHealth: async () => health },
+    );
+    try {
+      await test.call('daemon:set-target-api-url', API);
+      return await test.call('daemon:get-status');
+    } finally {
+      daemon.cancel();
+      rmSync(home, { recursive: true, force: true });
+    }
+  }
+
+  it('copies the fields of their types and drops the others, which the window would fail to show', async () => {
+    const base = { status: 'running', server_url: API, cli_version: '1.0.0', agents: ['claude'], workspaces: [{}, {}] };
+    expect(await statusFor({ ...base, pid: 41, uptime: '3m2s', daemon_id: 'd-1', device_name: 'laptop' })).toMatchObject({
+      state: 'running',
+      pid: 41,
+      uptime: '3m2s',
+      daemonId: 'd-1',
+      deviceName: 'laptop',
+      agents: ['claude'],
+      workspaceCount: 2,
+      serverUrl: API,
+    });
+    const odd = (await statusFor({
+      ...base,
+      pid: '41' as never,
+      uptime: { h: 3 } as never,
+      daemon_id: ['d-1'] as never,
+      device_name: { name: 'laptop' } as never,
+    })) as Record<string, unknown>;
+    expect([odd.state, odd.pid, odd.uptime, odd.daemonId, odd.deviceName]).toEqual(['running', undefined, undefined, undefined, undefined]);
   });
 });
