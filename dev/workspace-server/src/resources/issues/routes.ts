@@ -7,6 +7,8 @@ import { route, type RouteCall } from '../../framework/route-kit';
 import * as store from './store';
 import { notifyIssueChanges } from '../inbox/issue-notifications';
 import { queueAssignedTask, startsAgentWork } from '../tasks/assignment';
+import { cancelTasks } from '../tasks/store';
+import { hasTable } from '../shared/tables';
 import { requireAgentAssignee, requireAgentStartAllowed } from './agent-assignee';
 
 function emitUpdate(call: RouteCall, result: store.UpdateResult): void {
@@ -18,6 +20,8 @@ function emitUpdate(call: RouteCall, result: store.UpdateResult): void {
 }
 
 function emitDeleted(call: RouteCall, result: store.DeleteResult): void {
+  // An agent's work on a deleted issue has nothing left to act on or report to.
+  if (hasTable(call.db, 'agent_tasks')) for (const id of result.deleted) cancelTasks(call, 'issue_id = ?', [id]);
   for (const id of result.deleted) call.emit('issue:deleted', { issue_id: id });
   for (const issue of result.orphaned) call.emit('issue:updated', { issue });
 }

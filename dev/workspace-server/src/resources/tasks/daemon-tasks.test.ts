@@ -107,6 +107,39 @@ describe('an issue task on a daemon', () => {
     expect(await h.api.listTaskMessages(task.id)).toEqual([]);
   });
 
+  it('is cancelled with its issue: a deleted issue leaves the daemon nothing to claim or go on with', async () => {
+    const waiting = await h.api.createIssue({
+      title: 'Deleted before the claim',
+      status: 'todo',
+      assignee_type: 'agent',
+      assignee_id: agent.id,
+    });
+    const running = await h.api.createIssue({
+      title: 'Deleted while running',
+      status: 'todo',
+      assignee_type: 'agent',
+      assignee_id: agent.id,
+    });
+    const [first] = await tasksOf(waiting.id);
+    const [second] = await tasksOf(running.id);
+    const claimed = (await daemon.send('claimDaemonTask', { daemon_id: DAEMON })).body.task as { id: string };
+    expect(claimed.id).toBe(first!.id);
+    await send('startDaemonTask', claimed.id);
+    h.events.length = 0;
+    await h.api.batchDeleteIssues([waiting.id, running.id]);
+    const statusOf = (id: string) =>
+      (h.server.db.prepare('SELECT status FROM agent_tasks WHERE id = ?').get(id) as { status: string }).status;
+    expect([statusOf(first!.id), statusOf(second!.id)]).toEqual(['cancelled', 'cancelled']);
+    expect((await daemon.send('claimDaemonTask', { daemon_id: DAEMON })).body).toEqual({ task: null });
+    expect((await send('reportDaemonTaskMessages', claimed.id, { messages: [{ type: 'text', content: 'orphan' }] })).status).toBe(409);
+    expect(
+      h.events
+        .filter((e) => e.type === 'task:cancelled')
+        .map((e) => (e.payload as { task_id: string }).task_id)
+        .sort(),
+    ).toEqual([first!.id, second!.id].sort());
+  });
+
   it.each([
     ['no messages', { messages: [] }, /messages must be a list of 1 to 100/],
     ['an unknown message type', { messages: [{ type: 'shell' }] }, /messages\[0\]: type must be one of/],
