@@ -28,3 +28,19 @@ describe('matchesPinyin', () => {
     expect(matchesPinyin(name, query)).toBe(expected);
   });
 });
+
+describe('matchesPinyin on a query that splits many ways', () => {
+  const timed = (name: string, query: string) => {
+    const started = performance.now();
+    expect(matchesPinyin(name, query)).toBe(false);
+    return performance.now() - started;
+  };
+
+  it('takes about the time of a query that fails at once', () => {
+    // Each "nan" can be read as "nan", "na" + "n…" or "n" + "an…" over the next syllables.
+    const name = '南'.repeat(100);
+    const splitting = timed(name, `${'nan'.repeat(23)}x`);
+    const plain = timed(name, 'z'.repeat(70));
+    expect(splitting).toBeLessThan(plain * 10 + 50);
+  });
+});

@@ -10,13 +10,21 @@ function syllablesOf(name: string): string[] {
     .filter((syllable) => syllable.trim() !== '');
 }
 
-function matchesPrefixes(syllables: readonly string[], query: string, index: number, at: number): boolean {
+/**
+ * Whether the query is prefixes of consecutive syllables from `index` on. A state that failed is
+ * remembered, so a query that splits many ways over many syllables is read once per state
+ * instead of once per split.
+ */
+function matchesPrefixes(syllables: readonly string[], query: string, index: number, at: number, failed = new Set<number>()): boolean {
   if (at === query.length) return true;
   if (index >= syllables.length) return false;
+  const state = index * (query.length + 1) + at;
+  if (failed.has(state)) return false;
   const syllable = syllables[index]!;
   for (let length = Math.min(syllable.length, query.length - at); length >= 1; length--) {
-    if (query.startsWith(syllable.slice(0, length), at) && matchesPrefixes(syllables, query, index + 1, at + length)) return true;
+    if (query.startsWith(syllable.slice(0, length), at) && matchesPrefixes(syllables, query, index + 1, at + length, failed)) return true;
   }
+  failed.add(state);
   return false;
 }
 
