@@ -40,6 +40,14 @@ describe('archive choice', () => {
       'multiple release assets matched current platform -linux-amd64.tar.gz: corvane-cli-1.0.0-linux-amd64.tar.gz, corvane-cli-1.1.0-linux-amd64.tar.gz',
     ],
     [['corvane-cli-1-linux-arm64.tar.gz'], 'linux', 'x64', 'no release asset found for current platform: -linux-amd64.tar.gz'],
+    // A listed name that climbs out of the download folder names no asset.
+    [
+      ['corvane-cli-/../../../.config/x-linux-amd64.tar.gz'],
+      'linux',
+      'x64',
+      'no release asset found for current platform: -linux-amd64.tar.gz',
+    ],
+    [['corvane-cli-\\..\\..\\x-windows-amd64.zip'], 'win32', 'x64', 'no release asset found for current platform: -windows-amd64.zip'],
     [[], 'win32', 'ia32', 'unsupported platform for CLI auto-install: win32/ia32'],
     [[], 'freebsd', 'x64', 'unsupported platform for CLI auto-install: freebsd/x64'],
   ])('%j on %s/%s fails', (names, platform, arch, message) => {

@@ -49,7 +49,8 @@ export function selectPlatformReleaseAssetName(
   const d = platformArchiveDescriptor(platform, arch);
   const all = [...names];
   const suffix = `-${d.os}-${d.arch}.${d.ext}`;
-  const candidates = all.filter((name) => name.startsWith(RELEASE_ARCHIVE_PREFIX) && name.endsWith(suffix));
+  // The name becomes a file in the download folder: one that holds a separator could lead out of it.
+  const candidates = all.filter((name) => name.startsWith(RELEASE_ARCHIVE_PREFIX) && name.endsWith(suffix) && !/[\\/]/.test(name));
   if (candidates.length === 1) return candidates[0];
   if (candidates.length > 1) {
     throw new Error(`multiple release assets matched current platform ${suffix}: ${candidates.join(', ')}`);
