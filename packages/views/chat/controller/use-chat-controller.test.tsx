@@ -104,8 +104,18 @@ describe('derived agents', () => {
     await waitFor(() => expect(result.current.noAgent).toBe(true));
     expect(result.current.activeAgent).toBeNull();
     expect(store.getState().selectedAgentId).toBe('gone');
-    await act(() => result.current.handleSend('hello'));
+    await act(() => expect(result.current.handleSend('hello')).rejects.toThrow());
     expect(logs).toContain('warn chat.api sendChatMessage skipped: no active agent');
+  });
+
+  it('a send before the agent list has answered fails the caller, so the composer keeps the words', async () => {
+    const agents = deferred<never[]>();
+    const api = installChatApi({}, { listAgents: vi.fn(() => agents.promise), createChatSession: vi.fn() });
+    const { result } = mount();
+    expect([result.current.activeAgent, result.current.noAgent]).toEqual([null, false]);
+    await act(() => expect(result.current.handleSend('typed quickly')).rejects.toThrow());
+    expect(api.createChatSession).not.toHaveBeenCalled();
+    expect(toastError).not.toHaveBeenCalled();
   });
 });
 

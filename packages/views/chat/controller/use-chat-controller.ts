@@ -115,7 +115,7 @@ export interface ChatController {
   availability: AgentAvailability | undefined;
   /** How long the composer's text may be: the message limit less what focus mode puts before it. */
   maxContentLength: number;
-  /** Resolves once the message is accepted; rejects (after a toast) when the session or the message is refused. */
+  /** Resolves once the message is accepted; rejects when it was not sent (after a toast when it was refused). */
   handleSend(content: string, attachmentIds?: string[], strategy?: ChatSendStrategy): Promise<void>;
   handleUploadFile(file: File): Promise<UploadResult | null>;
   handleStop(): void;
@@ -207,7 +207,8 @@ export function useChatController(surfaceVisible: boolean): ChatController {
       const { activeAgent: agent, candidate: anchor } = latest.current;
       if (!agent) {
         apiLog.warn('sendChatMessage skipped: no active agent', {});
-        return;
+        // The composer has cleared its text already (the agent list may still be loading): it takes the words back.
+        throw new Error('no agent to send to');
       }
       // The flag as it is now, not as the last render saw it.
       const focusNow = useChatStore.getState!().focusMode;
@@ -231,7 +232,7 @@ export function useChatController(surfaceVisible: boolean): ChatController {
       const sessionId = await ensureSessionOrToast(finalContent);
       if (!sessionId) {
         apiLog.warn('sendChatMessage aborted: ensureSession returned null', {});
-        return;
+        throw new Error('no agent to send to');
       }
       if (!sessionBefore) noteOpenedBySend(qc, sessionId);
       // Cached before the session is made active, so its first render already shows them.
