@@ -150,6 +150,35 @@ describe('issue reactions and subscribers', () => {
     expect((await h.api.getIssue(issueId)).reactions).toEqual([]);
   });
 
+  // What the picker gives: one emoji, however many code points make it.
+  const ONE_EMOJI = ['👍', '❤️', '👍🏽', '👨‍👩‍👧‍👦', '🇨🇳', '1️⃣', '🏴\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F}'];
+  const NOT_ONE_EMOJI = ['lol', '\u202E', `👍${'\u0301'.repeat(20)}`, '👍👍', '1', '#'];
+  it.each(ONE_EMOJI)('takes %s as a reaction on an issue and on a comment', async (emoji) => {
+    const c = await h.api.createComment(issueId, `react with ${emoji}`);
+    await h.api.addReaction(c.id, emoji);
+    await h.api.addIssueReaction(issueId, emoji);
+    expect((await h.api.listComments(issueId)).find((x) => x.id === c.id)!.reactions.map((r) => r.emoji)).toEqual([emoji]);
+    await h.api.removeIssueReaction(issueId, emoji);
+  });
+  it.each(NOT_ONE_EMOJI)('refuses %j as a reaction and stores nothing', async (emoji) => {
+    const c = await h.api.createComment(issueId, 'no words as reactions');
+    expect((await failure(h.api.addReaction(c.id, emoji))).message).toBe('emoji must be a single emoji');
+    expect((await failure(h.api.addIssueReaction(issueId, emoji))).message).toBe('emoji must be a single emoji');
+    expect((await h.api.listComments(issueId)).find((x) => x.id === c.id)!.reactions).toEqual([]);
+    expect((await h.api.getIssue(issueId)).reactions?.some((r) => r.emoji === emoji)).toBe(false);
+  });
+  it('still removes a reaction stored before reactions had to be one emoji', async () => {
+    const c = await h.api.createComment(issueId, 'an old reaction');
+    const me = h.server.seedIds.demoUserId!;
+    h.server.db
+      .prepare(
+        "INSERT INTO comment_reactions (id, comment_id, actor_type, actor_id, emoji, created_at) VALUES (?, ?, 'member', ?, 'lol', ?)",
+      )
+      .run(crypto.randomUUID(), c.id, me, new Date().toISOString());
+    await h.api.removeReaction(c.id, 'lol');
+    expect((await h.api.listComments(issueId)).find((x) => x.id === c.id)!.reactions).toEqual([]);
+  });
+
   it('subscribes the caller by default and refuses an unknown subscriber type', async () => {
     const fresh = await h.api.createIssue({ title: 'Subscriptions' });
     await h.api.unsubscribeFromIssue(fresh.id);

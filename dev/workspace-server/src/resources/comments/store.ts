@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { badRequest, forbidden, notFound } from '../../framework/errors';
 import { checkTextLength } from '../../framework/text-limits';
 import { parseJson, stmt } from '../../framework/db';
-import { checkEmoji, newId, nowIso, requireIssueRow, subscribe, type Actor } from '../issues/store';
+import { checkEmoji, checkNewEmoji, newId, nowIso, requireIssueRow, subscribe, type Actor } from '../issues/store';
 import { attachmentRecord } from '../attachments/store';
 import { mayDeleteComment, mayEditComment } from './rights';
 import type { IdRow, Row } from '../../framework/core-tables';
@@ -192,7 +192,7 @@ export function addCommentReaction(
   emoji: unknown,
 ): { reaction: Row; added: boolean; issueId: string } {
   const row = requireCommentRow(db, workspaceId, commentId);
-  const e = checkEmoji(emoji);
+  const e = checkNewEmoji(emoji);
   const existing = db
     .prepare(
       'SELECT id, comment_id, actor_type, actor_id, emoji, created_at FROM comment_reactions WHERE comment_id = ? AND actor_type = ? AND actor_id = ? AND emoji = ?',

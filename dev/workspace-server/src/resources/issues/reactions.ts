@@ -16,7 +16,7 @@ export function addIssueReaction(
   emoji: unknown,
 ): { reaction: Row; added: boolean } {
   requireIssueRow(db, workspaceId, issueId);
-  const e = checkEmoji(emoji);
+  const e = checkNewEmoji(emoji);
   const existing = db
     .prepare(
       'SELECT id, issue_id, actor_type, actor_id, emoji, created_at FROM issue_reactions WHERE issue_id = ? AND actor_type = ? AND actor_id = ? AND emoji = ?',
@@ -42,4 +42,22 @@ export function checkEmoji(emoji: unknown): string {
   if (typeof emoji !== 'string' || emoji.trim() === '') throw badRequest('emoji must be a non-empty string');
   checkTextLength('emoji', emoji, 'emoji');
   return emoji;
+}
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+const EMOJI_CODE_POINTS = /^[\p{Emoji}\p{Emoji_Component}]+$/u;
+/** A keycap, a flag or a picture: a lone digit, "#" or "*" is \p{Emoji} too, yet no emoji. */
+const EMOJI_PICTURE = /\p{Extended_Pictographic}|\p{Regional_Indicator}|\u20E3/u;
+
+/**
+ * A reaction being added is one emoji, as the picker gives them: no words, direction controls
+ * or stacked marks that every reader of the chip and its tooltip would carry. Removal takes any
+ * stored text, so a reaction stored before stays removable.
+ */
+export function checkNewEmoji(emoji: unknown): string {
+  const e = checkEmoji(emoji);
+  let count = 0;
+  for (const _ of graphemes.segment(e)) if (++count > 1) break;
+  if (count !== 1 || !EMOJI_CODE_POINTS.test(e) || !EMOJI_PICTURE.test(e)) throw badRequest('emoji must be a single emoji');
+  return e;
 }
