@@ -134,8 +134,12 @@ function bare(value) {
   return text !== '' && /^[^\s"=\\]+$/u.test(text) && !UNSAFE_IN_VALUE.test(text) ? text : quoted(text);
 }
 
+const LINE_BREAK_ESCAPES = { '\r': '\\r', '\n': '\\n', '\u2028': '\\u2028', '\u2029': '\\u2029' };
+
+/** One record, one line: a line break inside a message (a server's words, an error) is escaped. */
 function appendLog(name, level, message) {
-  appendRaw(name, [`${clock()} ${level}  ${message}`]);
+  const oneLine = String(message).replace(/[\r\n\u2028\u2029]/g, (char) => LINE_BREAK_ESCAPES[char]);
+  appendRaw(name, [`${clock()} ${level}  ${oneLine}`]);
 }
 
 // A token-like value, as a careless tool might print one; the client must never show it.

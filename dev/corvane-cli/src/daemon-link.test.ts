@@ -264,17 +264,30 @@ describe('the daemon toward its server', () => {
     expect((await runtimesOf(daemonId)).map((r) => r.status)).toEqual(['offline']);
   });
 
-  it('starts all the same when its server answers a beat in a shape it does not know, and logs why', async () => {
+  it.each<[string, number, unknown, RegExp]>([
+    ['a beat in a shape it does not know', 200, { runtimes: [null] }, /ERR {2}\S/],
+    [
+      'a refusal whose message holds a line break',
+      401,
+      { error: 'expired\n12:00:00.000 ERR  forged\u2028more' },
+      /answered 401: expired\\n12:00:00\.000 ERR {2}forged\\u2028more/,
+    ],
+  ])('starts all the same when its server answers %s, and logs why on one line', async (_case, status, answer, logged) => {
     const odd = createHttpServer((_req, res) => {
-      res.writeHead(200, { 'content-type': 'application/json' });
-      res.end(JSON.stringify({ runtimes: [null] }));
+      res.writeHead(status, { 'content-type': 'application/json' });
+      res.end(JSON.stringify(answer));
     });
     await new Promise<void>((done) => odd.listen(0, '127.0.0.1', done));
     try {
       await freshHome({ server_url: `http://127.0.0.1:${(odd.address() as AddressInfo).port}`, token: 'ond_pat_x' });
       await daemon('start', 'claude');
       expect((await health()).workspaces).toEqual([]);
-      expect(logText()).toMatch(/ERR {2}\S/);
+      expect(logText()).toMatch(logged);
+      expect(
+        logText()
+          .split('\n')
+          .filter((line) => line.startsWith('12:00:00.000')),
+      ).toEqual([]);
     } finally {
       odd.closeAllConnections();
       await new Promise((done) => odd.close(done));
