@@ -205,7 +205,23 @@ describe('a request that never reached the server', () => {
   it.each<[string, (client: ApiClient) => Promise<unknown>, () => Response, boolean]>([
     ['a JSON request offline', (client) => client.fetch('/a'), offline, true],
     ['an upload offline', (client) => client.uploadFile(new Blob(['x'])), offline, true],
+    [
+      'a refused connection, as a DOM engine names it',
+      (client) => client.fetch('/a'),
+      () => {
+        throw new DOMException('connect ECONNREFUSED 127.0.0.1:1', 'NetworkError');
+      },
+      true,
+    ],
     ['an aborted search', (client) => client.fetch('/a'), aborted, false],
+    [
+      'a request the engine would not send',
+      (client) => client.fetch('/a'),
+      () => {
+        throw new TypeError("Failed to execute 'fetch' on 'Window': Invalid value");
+      },
+      false,
+    ],
   ])('%s is told as such only when the connection failed', async (_case, call, answer, unreached) => {
     // A window whose catalogue lacks the sentence still says it, in English.
     createI18n('en', {});
@@ -214,7 +230,7 @@ describe('a request that never reached the server', () => {
     expect(isConnectionFailure(error)).toBe(unreached);
     const shown = failureMessage(error, 'Could not save');
     if (unreached) expect(shown).toBe(SERVER_UNREACHABLE_EN);
-    else expect(shown).toBe('The operation was aborted.');
+    else expect(shown).toBe((error as Error).message);
   });
 
   it('reads in the window language, and a fault of the screen itself is not mistaken for one', async () => {

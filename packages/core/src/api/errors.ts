@@ -39,11 +39,20 @@ export function isRefusal(error: unknown): boolean {
 // (callers tell an abort by its name); this only remembers which ones the client saw fail so.
 const unreached = new WeakSet<object>();
 
-/** Remembers the error a request failed with before any answer; an abort is not one. */
+// What each engine says when no answer came: Chromium (the desktop), Node, WebKit, Firefox. A
+// request the engine refused to send (a header value it cannot carry) says something else and
+// is no connection failure: checking the network would not help.
+const NO_ANSWER_TEXTS: ReadonlySet<string> = new Set(['Failed to fetch', 'fetch failed', 'Load failed']);
+
+function saysNoAnswer(error: { name?: unknown; message?: unknown }): boolean {
+  if (error.name === 'NetworkError') return true;
+  const message = typeof error.message === 'string' ? error.message : '';
+  return error instanceof TypeError && (NO_ANSWER_TEXTS.has(message) || message.startsWith('NetworkError'));
+}
+
+/** Remembers the error a request failed with when no answer came; an abort is not one. */
 export function noteConnectionFailure(error: unknown): void {
-  if (typeof error !== 'object' || error === null) return;
-  if ((error as { name?: unknown }).name === 'AbortError') return;
-  unreached.add(error);
+  if (typeof error === 'object' && error !== null && saysNoAnswer(error)) unreached.add(error);
 }
 
 /** The request never reached the server (offline, refused, no such host), so nothing was taken. */
