@@ -109,6 +109,28 @@ describe('comment threads', () => {
   });
 });
 
+describe("another issue's files", () => {
+  // The file stays with the issue whose text shows it; taking it would let the taker's deletion remove it.
+  it.each<[string, (fileId: string, taker: string) => Promise<unknown>]>([
+    ['a comment', (fileId, taker) => h.api.createComment(taker, 'taken', 'comment', undefined, [fileId])],
+    ['an edited comment', async (fileId, taker) => h.api.updateComment((await h.api.createComment(taker, 'plain')).id, 'taken', [fileId])],
+    ['a description', (fileId, taker) => h.api.updateIssue(taker, { description: 'taken', attachment_ids: [fileId] } as never)],
+    ['a new issue', (fileId) => h.api.createIssue({ title: `Taker ${crypto.randomUUID()}`, attachment_ids: [fileId] } as never)],
+  ])('are refused by %s of another issue, and stay where they are', async (_road, take) => {
+    const owner = await h.api.createIssue({ title: `Owner ${crypto.randomUUID()}` });
+    const taker = await h.api.createIssue({ title: `Taker ${crypto.randomUUID()}` });
+    const inDescription = await h.api.uploadFile(new File(['d'], 'd.png', { type: 'image/png' }));
+    await h.api.updateIssue(owner.id, { description: `![d](${inDescription.url})`, attachment_ids: [inDescription.id] } as never);
+    const inComment = await h.api.uploadFile(new File(['c'], 'c.png', { type: 'image/png' }), { issueId: owner.id });
+    await h.api.createComment(owner.id, `![c](${inComment.url})`, 'comment', undefined, [inComment.id]);
+    for (const file of [inDescription, inComment]) {
+      expect((await failure(take(file.id, taker.id))).message).toMatch(/belongs to another (issue|comment)/);
+    }
+    await h.api.deleteIssue(taker.id);
+    expect((await h.api.listAttachments(owner.id)).map((a) => a.id).sort()).toEqual([inDescription.id, inComment.id].sort());
+  });
+});
+
 describe('timeline', () => {
   it('answers the newest entries, oldest first, when an issue has more than the cap', async () => {
     const busy = await h.api.createIssue({ title: 'Busy' });

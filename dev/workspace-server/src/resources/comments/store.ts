@@ -69,15 +69,20 @@ function checkAttachmentIds(v: unknown): string[] | undefined {
   return [...new Set(v as string[])];
 }
 
-/** A file joins the comment unless another comment or a chat holds it: it is not taken from their owners. */
+/**
+ * A file joins the comment unless another comment, another issue or a chat holds it: it is not
+ * taken from their owners, whose texts still show it and whose deletion would take it along.
+ */
 function linkAttachments(db: Database, workspaceId: string, issueId: string, commentId: string, ids: string[]): void {
   for (const aid of ids) {
     const row = db
-      .prepare('SELECT comment_id, chat_session_id FROM attachments WHERE id = ? AND workspace_id = ?')
+      .prepare('SELECT comment_id, chat_session_id, issue_id FROM attachments WHERE id = ? AND workspace_id = ?')
       .get(aid, workspaceId) as Row | undefined;
     if (!row) throw badRequest(`attachment ${aid} is not in this workspace`);
     if ((row.comment_id && row.comment_id !== commentId) || row.chat_session_id)
       throw badRequest(`attachment ${aid} belongs to another comment or a chat; upload the file again to add it here`);
+    if (row.issue_id && row.issue_id !== issueId)
+      throw badRequest(`attachment ${aid} belongs to another issue; upload the file again to add it here`);
     db.prepare('UPDATE attachments SET comment_id = ?, issue_id = ? WHERE id = ?').run(commentId, issueId, aid);
   }
 }

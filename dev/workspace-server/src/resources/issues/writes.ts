@@ -115,16 +115,21 @@ function attachmentIdsOf(body: Row): string[] {
 /**
  * Lists the files among the issue's attachments; an id of another workspace refuses the whole
  * write, and so does a file sent in someone else's chat, which is as missing to them as the chat.
+ * A file of another issue stays there: that issue's texts still show it, and deleting this one
+ * would take it along.
  */
 function linkIssueAttachments(db: Database, workspaceId: string, actor: Actor, issueId: string, ids: readonly string[]): void {
   for (const aid of ids) {
-    const r = db
+    const row = db
       .prepare(
-        `UPDATE attachments SET issue_id = ? WHERE id = ? AND workspace_id = ?
+        `SELECT issue_id FROM attachments WHERE id = ? AND workspace_id = ?
            AND (chat_session_id IS NULL OR (uploader_type = ? AND uploader_id = ?))`,
       )
-      .run(issueId, aid, workspaceId, actor.type, actor.id);
-    if (r.changes === 0) throw badRequest(`attachment ${aid} is not in this workspace`);
+      .get(aid, workspaceId, actor.type, actor.id) as Row | undefined;
+    if (!row) throw badRequest(`attachment ${aid} is not in this workspace`);
+    if (row.issue_id && row.issue_id !== issueId)
+      throw badRequest(`attachment ${aid} belongs to another issue; upload the file again to add it here`);
+    db.prepare('UPDATE attachments SET issue_id = ? WHERE id = ?').run(issueId, aid);
   }
 }
 export interface CreateResult {
