@@ -20,6 +20,7 @@ import {
   installChatApi,
   ISSUE_ID,
   ME,
+  member,
   navigationAt,
   newChatStore,
   newQueryClient,
@@ -106,6 +107,21 @@ describe('derived agents', () => {
     expect(store.getState().selectedAgentId).toBe('gone');
     await act(() => expect(result.current.handleSend('hello')).rejects.toThrow());
     expect(logs).toContain('warn chat.api sendChatMessage skipped: no active agent');
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['the agent list', { listAgents: vi.fn(async () => Promise.reject(new Error('the agents could not be read'))) }],
+    ['the member list', { listMembers: vi.fn(async () => Promise.reject(new Error('the members could not be read'))) }],
+  ])('with %s unread (offline at start) the chat does not claim there is no agent; a send says why it failed', async (_case, fails) => {
+    // An admin may chat with anyone's personal agent: the workspace has one for them.
+    const fixtures = { agents: [agent('atlas', { visibility: 'private', owner_id: 'someone-else' })], members: [member(ME, 'admin')] };
+    installChatApi(fixtures, { ...fails, createChatSession: vi.fn() });
+    const { result } = mount();
+    // Both lists have answered, one of them with a failure.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(result.current.noAgent).toBe(false);
+    await act(() => expect(result.current.handleSend('hello')).rejects.toThrow());
+    expect(toastError).toHaveBeenCalledWith(expect.stringMatching(/could not be read/));
   });
 
   it('a send before the agent list has answered fails the caller, so the composer keeps the words', async () => {

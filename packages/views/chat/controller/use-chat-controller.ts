@@ -133,8 +133,12 @@ export function useChatController(surfaceVisible: boolean): ChatController {
   const selectedAgentId = useChatStore((state) => state.selectedAgentId);
   const focusMode = useChatStore((state) => state.focusMode);
 
-  const agents = useQuery(agentListOptions(wsId)).data ?? NO_AGENTS;
-  const members = useQuery(memberListOptions(wsId)).data ?? NO_MEMBERS;
+  const agentsQuery = useQuery(agentListOptions(wsId));
+  const membersQuery = useQuery(memberListOptions(wsId));
+  const agents = agentsQuery.data ?? NO_AGENTS;
+  const members = membersQuery.data ?? NO_MEMBERS;
+  // Lists that could not be read say nothing about the workspace's agents (offline at start, say).
+  const listFailure = agentsQuery.error ?? membersQuery.error ?? null;
   const sessions = useQuery(chatSessionsOptions(wsId)).data ?? NO_SESSIONS;
   const messagesQuery = useQuery(chatMessagesOptions(activeSessionId ?? ''));
   const cachedPendingTask = useQuery(pendingChatTaskOptions(activeSessionId ?? '')).data;
@@ -149,7 +153,7 @@ export function useChatController(surfaceVisible: boolean): ChatController {
   const stoppedSend = activeSessionId !== null && unansweredSendsIn(qc, activeSessionId).some((send) => send.stopped);
   const pendingTask = stoppedSend ? undefined : cachedPendingTask;
   const pendingTaskId = pendingTask?.task_id || null;
-  const noAgent = useWorkspaceAgentAvailability() === 'none';
+  const noAgent = useWorkspaceAgentAvailability() === 'none' && !listFailure;
   const presence = useAgentPresenceDetail(wsId, activeAgent?.id ?? null);
   const availability = presence === 'loading' ? undefined : presence.availability;
   const unread = currentSession?.has_unread === true;
@@ -161,7 +165,17 @@ export function useChatController(surfaceVisible: boolean): ChatController {
   const { uploadWithToast } = useFileUpload(api);
 
   // Handlers read the newest render through this, so they never act on a stale agent or anchor.
-  const latest = useLatestRef({ activeAgent, candidate, pendingTaskId, createSession, markRead, deleteSession, uploadWithToast, t });
+  const latest = useLatestRef({
+    activeAgent,
+    candidate,
+    pendingTaskId,
+    listFailure,
+    createSession,
+    markRead,
+    deleteSession,
+    uploadWithToast,
+    t,
+  });
   const creating = useRef<Promise<string> | null>(null);
 
   const ensureSession = useCallback(
@@ -204,9 +218,10 @@ export function useChatController(surfaceVisible: boolean): ChatController {
 
   const handleSend = useCallback(
     async (content: string, attachmentIds?: string[], strategy?: ChatSendStrategy): Promise<void> => {
-      const { activeAgent: agent, candidate: anchor } = latest.current;
+      const { activeAgent: agent, candidate: anchor, listFailure: unread } = latest.current;
       if (!agent) {
         apiLog.warn('sendChatMessage skipped: no active agent', {});
+        if (unread) toast.error(failureMessage(unread, latest.current.t('errors.send_failed_toast')));
         // The composer has cleared its text already (the agent list may still be loading): it takes the words back.
         throw new Error('no agent to send to');
       }
