@@ -216,6 +216,7 @@ describe('issue writes', () => {
     ['half an assignee', { title: 'x2', assignee_type: 'member' }],
     ['a parent of another workspace', { title: 'x3', parent_issue_id: 'not-here' }],
     ['a date that is not a date', { title: 'x4', due_date: 'soon' }],
+    ['an assignee who is no member of the workspace', { title: 'x5', assignee_type: 'member', assignee_id: 'nobody' }],
   ])('refuses %s with 400 and stores nothing', async (_name, body) => {
     const before = (await h.api.listIssues()).total;
     const err = await failure(h.api.createIssue(body as never));
@@ -232,6 +233,18 @@ describe('issue writes', () => {
     const err = await failure(h.api.fetch('/api/issues', { method: 'POST', body: raw }));
     expect(err.status).toBe(400);
     expect((await h.api.listIssues()).total).toBe(before);
+  });
+
+  it('assigns only members of the workspace, and keeps an assignee who left when an update names them again', async () => {
+    const issue = await h.api.createIssue({ title: 'Whose is it' });
+    const refused = await failure(h.api.updateIssue(issue.id, { assignee_type: 'member', assignee_id: 'nobody' }));
+    expect([refused.status, refused.message]).toEqual([400, 'assignee_id names no member of this workspace']);
+    expect(await h.api.listIssueSubscribers(issue.id)).not.toContainEqual(expect.objectContaining({ user_id: 'nobody' }));
+    const bob = h.server.seedIds.bobUserId!;
+    await h.api.updateIssue(issue.id, { assignee_type: 'member', assignee_id: bob });
+    h.server.db.prepare("UPDATE issues SET assignee_id = 'gone-member' WHERE id = ?").run(issue.id);
+    const kept = await h.api.updateIssue(issue.id, { assignee_type: 'member', assignee_id: 'gone-member', priority: 'high' });
+    expect(kept).toMatchObject({ assignee_id: 'gone-member', priority: 'high' });
   });
 
   it('refuses to make an issue its own ancestor', async () => {

@@ -44,6 +44,8 @@ export function issueFields(db: Database, workspaceId: string, body: Row, selfId
     if (t !== null && (typeof t !== 'string' || !(ASSIGNEE_TYPES as readonly string[]).includes(t)))
       throw badRequest(`assignee_type must be one of ${ASSIGNEE_TYPES.join(', ')}`);
     if (a !== null && typeof a !== 'string') throw badRequest('assignee_id must be a string');
+    if (t === 'member' && !isMemberOf(db, workspaceId, a as string) && !keepsAssignee(db, selfId, t, a as string))
+      throw badRequest('assignee_id names no member of this workspace');
     out.assignee_type = t;
     out.assignee_id = a;
   }
@@ -74,6 +76,16 @@ export function issueFields(db: Database, workspaceId: string, body: Row, selfId
     else throw badRequest(`${k} must be a date-time string or null`);
   }
   return out;
+}
+function isMemberOf(db: Database, workspaceId: string, userId: string): boolean {
+  if (!hasTable(db, 'members')) return true;
+  return db.prepare('SELECT 1 FROM members WHERE workspace_id = ? AND user_id = ?').get(workspaceId, userId) !== undefined;
+}
+/** An update that names the assignee the issue has already changes nothing, even one who left since. */
+function keepsAssignee(db: Database, selfId: string | null, type: string, id: string): boolean {
+  if (selfId === null) return false;
+  const row = db.prepare('SELECT assignee_type, assignee_id FROM issues WHERE id = ?').get(selfId) as Row | undefined;
+  return row?.assignee_type === type && row.assignee_id === id;
 }
 function wouldCycle(db: Database, selfId: string, parentId: string): boolean {
   let cur: string | null = parentId;
