@@ -153,6 +153,39 @@ describe('projects', () => {
     await h.api.deleteProject(p.id);
   });
 
+  it.each([
+    ['a member of no workspace', { lead_type: 'member', lead_id: 'nobody' }, 'lead_id names no member of this workspace'],
+    ['an agent of no workspace', { lead_type: 'agent', lead_id: 'no-agent' }, 'lead_id names no agent of this workspace'],
+  ])('refuses %s as lead, on create and on update, and stores nothing', async (_case, lead, message) => {
+    const title = `Led by ${_case}`;
+    const created = await failure(h.api.createProject({ title, ...lead } as never));
+    expect([created.status, created.message]).toEqual([400, message]);
+    expect((await h.api.listProjects()).projects.some((p) => p.title === title)).toBe(false);
+    const p = await h.api.createProject({ title: `${title}, set later` });
+    const updated = await failure(h.api.updateProject(p.id, lead as never));
+    expect([updated.status, updated.message]).toEqual([400, message]);
+    expect(await h.api.getProject(p.id)).toMatchObject({ lead_type: null, lead_id: null });
+  });
+
+  it('takes a member or an agent of the workspace as lead, and keeps a lead who left when an update names them again', async () => {
+    const bob = h.server.seedIds.bobUserId!;
+    const agent = (await h.api.listAgents()).find((a) => !a.archived_at)!;
+    const p = await h.api.createProject({ title: 'Well led', lead_type: 'member', lead_id: bob });
+    expect(await h.api.updateProject(p.id, { lead_type: 'agent', lead_id: agent.id })).toMatchObject({ lead_id: agent.id });
+    // An agent archived since still leads the project it led, but leads no other.
+    h.server.db.prepare("UPDATE agents SET archived_at = '2026-01-01T00:00:00Z' WHERE id = ?").run(agent.id);
+    expect(await h.api.updateProject(p.id, { lead_type: 'agent', lead_id: agent.id, status: 'paused' })).toMatchObject({
+      lead_id: agent.id,
+    });
+    const other = await h.api.createProject({ title: 'Not led by the archived' });
+    const refused = await failure(h.api.updateProject(other.id, { lead_type: 'agent', lead_id: agent.id }));
+    expect([refused.status, refused.message]).toEqual([400, 'An archived agent cannot become a lead']);
+    h.server.db.prepare('UPDATE agents SET archived_at = NULL WHERE id = ?').run(agent.id);
+    h.server.db.prepare("UPDATE projects SET lead_type = 'member', lead_id = 'gone-member' WHERE id = ?").run(p.id);
+    const kept = await h.api.updateProject(p.id, { lead_type: 'member', lead_id: 'gone-member', priority: 'high' });
+    expect(kept).toMatchObject({ lead_id: 'gone-member', priority: 'high' });
+  });
+
   it('seeds a workspace to look alive: projects of every status, repositories, a directory of another computer', async () => {
     const { projects } = await h.api.listProjects();
     expect(new Set(projects.map((p) => p.status))).toEqual(new Set(['planned', 'in_progress', 'paused', 'completed', 'cancelled']));

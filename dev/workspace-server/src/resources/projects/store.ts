@@ -7,7 +7,7 @@ import { textFinder } from '../shared/text-finder';
 import { ISSUE_PRIORITIES } from '../issues/vocab';
 import type { Query } from '../issues/filters';
 import type { IdRow, Row } from '../../framework/core-tables';
-import { workspaceRow } from '../../framework/workspace-rows';
+import { findWorkspaceRow, workspaceRow } from '../../framework/workspace-rows';
 import { asListed, listDescriptionColumn } from '../shared/list-description';
 
 export const PROJECT_STATUSES = ['planned', 'in_progress', 'paused', 'completed', 'cancelled'] as const;
@@ -90,7 +90,7 @@ export function getProject(db: Database, workspaceId: string, id: string): Row {
   return projectRecord(db, requireProjectRow(db, workspaceId, id));
 }
 
-function projectFields(body: Row): Row {
+function projectFields(db: Database, workspaceId: string, body: Row, selfId: string | null): Row {
   const out: Row = {};
   const has = (k: string) => Object.prototype.hasOwnProperty.call(body, k) && body[k] !== undefined;
   if (has('title')) {
@@ -124,10 +124,33 @@ function projectFields(body: Row): Row {
     if ((t === null) !== (id === null)) throw badRequest('lead_type and lead_id are set or cleared together');
     if (t !== null && t !== 'member' && t !== 'agent') throw badRequest('lead_type must be "member" or "agent"');
     if (id !== null && typeof id !== 'string') throw badRequest('lead_id must be a string');
+    if (t !== null && !keepsLead(db, selfId, t, id as string)) checkLead(db, workspaceId, t, id as string);
     out.lead_type = t;
     out.lead_id = id;
   }
   return out;
+}
+
+/** The window offers the workspace's members and its agents that are not archived. */
+function checkLead(db: Database, workspaceId: string, type: string, id: string): void {
+  if (type === 'member') {
+    if (!hasWorkspaceMember(db, workspaceId, id)) throw badRequest('lead_id names no member of this workspace');
+    return;
+  }
+  const agent = findWorkspaceRow(db, 'agents', workspaceId, id);
+  if (!agent) throw badRequest('lead_id names no agent of this workspace');
+  if (agent.archived_at) throw badRequest('An archived agent cannot become a lead');
+}
+
+function hasWorkspaceMember(db: Database, workspaceId: string, userId: string): boolean {
+  return stmt(db, 'SELECT 1 FROM members WHERE workspace_id = ? AND user_id = ?').get(workspaceId, userId) !== undefined;
+}
+
+/** An update that names the lead the project has already changes nothing, even one who left since. */
+function keepsLead(db: Database, selfId: string | null, type: string, id: string): boolean {
+  if (selfId === null) return false;
+  const row = stmt(db, 'SELECT lead_type, lead_id FROM projects WHERE id = ?').get(selfId) as Row | undefined;
+  return row?.lead_type === type && row.lead_id === id;
 }
 
 function resourceFields(body: Row, partial: boolean): Row {
@@ -205,7 +228,7 @@ function requireOwnDaemon(db: Database, workspaceId: string, userId: string, f: 
 /** `callerId`: whose daemons a folder must name; absent for the server's own writes. */
 export function createProject(db: Database, workspaceId: string, body: Row, callerId?: string): Row {
   if (typeof body.title !== 'string' || body.title.trim() === '') throw badRequest('title is required');
-  const f = projectFields(body);
+  const f = projectFields(db, workspaceId, body, null);
   const resources = body.resources === undefined ? [] : body.resources;
   if (!Array.isArray(resources)) throw badRequest('resources must be a list');
   const checked = resources.map((r) => {
@@ -242,7 +265,7 @@ export function createProject(db: Database, workspaceId: string, body: Row, call
 
 export function updateProject(db: Database, workspaceId: string, id: string, body: Row): Row {
   const row = requireProjectRow(db, workspaceId, id);
-  const f = projectFields(body);
+  const f = projectFields(db, workspaceId, body, id);
   const keys = Object.keys(f);
   if (keys.length === 0) return projectRecord(db, row);
   const next = { ...row, ...f, updated_at: nowIso() };
