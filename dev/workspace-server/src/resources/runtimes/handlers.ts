@@ -6,7 +6,14 @@ import { insertSkill, insertSkillFiles, skillIdByName, toSkill } from '../skills
 import { cancelTasks } from '../tasks/store';
 import { aggregate, bucketsIn } from '../tasks/buckets';
 import { checkTz } from '../usage/zone-days';
-import { localSkillsOf, readRuntimeRequest, startRuntimeRequest, modelListOf, type RuntimeRequestKind } from './requests';
+import {
+  localSkillsOf,
+  readRuntimeRequest,
+  runtimeOfflineSentence,
+  startRuntimeRequest,
+  modelListOf,
+  type RuntimeRequestKind,
+} from './requests';
 import type { IdRow, Row } from '../../framework/core-tables';
 import { workspaceRow } from '../../framework/workspace-rows';
 
@@ -96,7 +103,7 @@ function removeRuntime(ctx: HandlerCtx, row: Row): void {
 
 function startRequest(ctx: HandlerCtx, kind: RuntimeRequestKind, input: Row): Row {
   const rt = findRuntime(ctx);
-  if (rt.status !== 'online') fail(409, 'the runtime is offline');
+  if (rt.status !== 'online') fail(409, runtimeOfflineSentence(String(rt.name)));
   return startRuntimeRequest(ctx.db, ctx.workspaceId, rt.id, kind, input, ctx.nowMs());
 }
 

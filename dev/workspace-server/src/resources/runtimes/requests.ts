@@ -2,6 +2,7 @@ import type { Db } from '../../framework/db';
 import type { RelayFault } from '../../framework/faults';
 import { newId, parseJson } from '../agents/rows';
 import type { IdRow, Row } from '../../framework/core-tables';
+import { nameInSentence } from '../../framework/sentence-values';
 
 export type RuntimeRequestKind = 'update' | 'models' | 'local_skills' | 'import';
 
@@ -10,6 +11,11 @@ export const RUNTIME_REQUEST_DELAY_MS = 1200;
 /** A request the runtime leaves unanswered this long ends as "timeout", as the real server's does. */
 export const RUNTIME_REQUEST_TIMEOUT_MS = 60_000;
 export const RUNTIME_REQUEST_TIMEOUT_ERROR = 'the runtime did not answer in time';
+
+/** Why a runtime that is not online takes no relayed request, or ends one it had not answered yet. */
+export function runtimeOfflineSentence(name: string): string {
+  return `"${nameInSentence(name)}" is offline: start its daemon on that computer, then try again.`;
+}
 
 const level = (value: string, description?: string) => ({ value, label: value[0]!.toUpperCase() + value.slice(1), description });
 const CLAUDE_LEVELS = [level('low'), level('medium'), level('high', 'Slower, for hard problems')];
@@ -115,7 +121,11 @@ export function readRuntimeRequest(
       .prepare('SELECT * FROM runtime_requests WHERE id = ? AND workspace_id = ? AND runtime_id = ? AND kind = ?')
       .get(id, workspaceId, runtimeId, kind) as (IdRow & { status: string; created_ms: number; input: string }) | undefined;
     if (!row) return undefined;
-    if (row.status === 'pending' || row.status === 'running') {
+    const runtime = db.prepare('SELECT name, status FROM runtimes WHERE id = ?').get(runtimeId) as { name: string; status: string };
+    if ((row.status === 'pending' || row.status === 'running') && runtime.status !== 'online') {
+      // Nothing reaches a runtime that went away; it must not seem to answer (or change anything) later.
+      db.prepare("UPDATE runtime_requests SET status = 'failed', error = ? WHERE id = ?").run(runtimeOfflineSentence(runtime.name), id);
+    } else if (row.status === 'pending' || row.status === 'running') {
       const elapsed = nowMs - row.created_ms;
       const answers = !fault?.silent;
       if (!answers && elapsed >= RUNTIME_REQUEST_TIMEOUT_MS) {
