@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { setCurrentWorkspace } from '../../../../../packages/core/src/workspace/current-workspace';
 import { failure, seededUsers, statusOf, useSignedIn } from '../shared/test-client.testing';
-import { createComment, listComments, TIMELINE_CAP, timeline } from './store';
+import { createComment, listComments, TIMELINE_CAP, TIMELINE_TEXT_BUDGET, timeline } from './store';
 
 const h = useSignedIn();
 let issueId: string;
@@ -140,6 +140,17 @@ describe('timeline', () => {
     const capped = timeline(h.server.db, h.workspaceId, busy.id, 2);
     expect(capped.map((e) => e.content)).toEqual(['two', 'three']);
     expect(TIMELINE_CAP).toBe(2000);
+  });
+
+  it('leaves out the older entries once the texts outgrow what one answer can carry', async () => {
+    const long = await h.api.createIssue({ title: 'Long comments' });
+    for (const text of ['aaaaaa', 'bbbbbb', 'cccccc']) await h.api.createComment(long.id, text);
+    const texts = (budget: number) => timeline(h.server.db, h.workspaceId, long.id, TIMELINE_CAP, budget).map((e) => e.content);
+    expect(texts(12)).toEqual(['bbbbbb', 'cccccc']);
+    expect(texts(11)).toEqual(['cccccc']);
+    // The newest entry is answered even when it alone is over the budget.
+    expect(texts(1)).toEqual(['cccccc']);
+    expect(TIMELINE_TEXT_BUDGET).toBe(32 * 1024 * 1024);
   });
 
   it('brings the older thread a kept reply answers, so the reply can be shown in it', async () => {

@@ -230,12 +230,29 @@ export function removeCommentReaction(
 /** Most entries one timeline answer holds; an issue with more shows its newest ones. */
 export const TIMELINE_CAP = 2000;
 
+/**
+ * Most characters of text one timeline answer holds, held as the entry cap is: 2,000 comments
+ * near their 2 MiB limit would make an answer no one can build or read, so past this the older
+ * entries are left out.
+ */
+export const TIMELINE_TEXT_BUDGET = 32 * 1024 * 1024;
+
 const TIMELINE_NEWEST = `
-SELECT kind, id FROM (
-  SELECT 'comment' AS kind, id, created_at FROM comments WHERE issue_id = @issue
+SELECT kind, id, size FROM (
+  SELECT 'comment' AS kind, id, created_at, length(content) AS size FROM comments WHERE issue_id = @issue
   UNION ALL
-  SELECT 'activity' AS kind, id, created_at FROM issue_activities WHERE issue_id = @issue
+  SELECT 'activity' AS kind, id, created_at, length(details) AS size FROM issue_activities WHERE issue_id = @issue
 ) ORDER BY created_at DESC, id DESC LIMIT @cap`;
+
+/** The newest entries whose texts fit the budget together; the newest one always. */
+function withinBudget<T extends { size: number | null }>(newestFirst: T[], budget: number): T[] {
+  let used = 0;
+  for (let i = 0; i < newestFirst.length; i++) {
+    used += newestFirst[i]!.size ?? 0;
+    if (used > budget && i > 0) return newestFirst.slice(0, i);
+  }
+  return newestFirst;
+}
 
 function timelineComment(db: Database, row: Row): Row {
   const c = commentRecord(db, row);
@@ -270,13 +287,14 @@ function timelineActivity(row: Row): Row {
 }
 
 /**
- * Comments and activities of one issue, oldest first: the newest `TIMELINE_CAP` of them, and
- * the older comments that a kept reply answers. The window shows a reply only inside its
- * thread, so a reply without its root would not be shown at all.
+ * Comments and activities of one issue, oldest first: the newest `TIMELINE_CAP` of them that fit
+ * `TIMELINE_TEXT_BUDGET`, and the older comments that a kept reply answers. The window shows a
+ * reply only inside its thread, so a reply without its root would not be shown at all.
  */
-export function timeline(db: Database, workspaceId: string, issueId: string, cap = TIMELINE_CAP): Row[] {
+export function timeline(db: Database, workspaceId: string, issueId: string, cap = TIMELINE_CAP, budget = TIMELINE_TEXT_BUDGET): Row[] {
   requireIssueRow(db, workspaceId, issueId);
-  const picked = stmt(db, TIMELINE_NEWEST).all({ issue: issueId, cap }) as Array<{ kind: string; id: string }>;
+  const newest = stmt(db, TIMELINE_NEWEST).all({ issue: issueId, cap }) as Array<{ kind: string; id: string; size: number | null }>;
+  const picked = withinBudget(newest, budget);
   const comment = stmt(db, 'SELECT * FROM comments WHERE id = ?');
   const activity = stmt(db, 'SELECT * FROM issue_activities WHERE id = ?');
   const rows = picked.map((p) => ({ kind: p.kind, row: (p.kind === 'comment' ? comment : activity).get(p.id) as Row }));
