@@ -495,6 +495,17 @@ describe('search', () => {
     expect(hit?.matched_description_snippet).toBe(expected);
   });
 
+  // Lower-casing "İ" gives two characters: a match found in the lowered text sat further on than in the text.
+  it('shows the match in a snippet after letters that lower-case longer', async () => {
+    const description = `${'İ'.repeat(200)} the axolotl tail`;
+    const issue = await h.api.createIssue({ title: 'Turkish capitals', description });
+    const project = await h.api.createProject({ title: 'Turkish capitals', description });
+    const hit = (await h.api.searchIssues({ q: 'axolotl' })).issues.find((i) => i.id === issue.id);
+    expect(hit?.matched_description_snippet).toBe(`…${'İ'.repeat(55)} the axolotl tail`);
+    const found = (await h.api.searchProjects({ q: 'AXOLOTL' })).projects.find((p) => p.id === project.id);
+    expect(found?.matched_snippet).toBe(`…${'İ'.repeat(55)} the axolotl tail`);
+  });
+
   // The editor escapes the brackets in a name; the snippet shows the name, not the link.
   it.each([
     ['koala', 'ask [@Ann \\[QA\\]](mention://member/u-1) about the koala', 'ask @Ann [QA] about the koala'],

@@ -41,10 +41,16 @@ interface Stretch {
   after: boolean;
 }
 const WHOLE: Stretch = { before: false, after: false };
+/**
+ * ASCII letters in lower case, every other character as it is: the search's own folding. It keeps
+ * the length, so a place in the folded text is that place in the text ("İ" lower-cases to two).
+ */
+const foldAscii = (text: string) => text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
+
 /** The plain text around the first match of the needle. */
 export function snippet(markdown: string, needle: string, radius = 60, stretch: Stretch = WHOLE): string {
   const text = plainText(markdown);
-  const at = text.toLowerCase().indexOf(needle.toLowerCase());
+  const at = foldAscii(text).indexOf(foldAscii(needle));
   const lead = stretch.before ? '…' : '';
   if (at < 0) return `${lead}${balanceDirectionControls(text.slice(0, radius * 2))}`;
   const start = Math.max(0, at - radius);
