@@ -99,6 +99,18 @@ describe('paste', () => {
     expect(handed.filter((text) => HOSTILE_HTML_RE.test(text))).toEqual([]);
     expect(view.editor.getText()).toBe('Fix login');
   });
+
+  it.each([
+    ['lines of plain text', { text: 'login fails\r\n\n  on Safari  \nafter update' }, 'Fix login fails on Safari after update'],
+    ['blocks of a page', { text: 'x', html: '<p>login</p><ul><li>on Safari</li></ul>' }, 'Fix login on Safari'],
+    ['one line, blanks kept', { text: '  login  ' }, 'Fix   login  '],
+  ])('keeps every word of pasted %s, on one line', async (_what, clipboard, expected) => {
+    const view = await mount({ defaultValue: 'Fix ' });
+    view.focus();
+    pasteInto(view.editor, clipboard);
+    expect(view.editor.getText()).toBe(expected);
+    expect(view.editor.getJSON().content).toHaveLength(1);
+  });
 });
 
 describe('autoFocus', () => {

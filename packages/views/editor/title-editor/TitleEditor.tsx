@@ -11,6 +11,7 @@ import { useTranslation } from 'react-i18next';
 import { useLatestRef } from '@ondix/core';
 import { cn } from '@ondix/ui/lib';
 import { InertPasteExtension } from '../paste/inert-paste-extension';
+import { OneLinePasteExtension } from './one-line-paste';
 import { createTitleKeymap } from './title-keymap';
 
 export const SingleLineDocument = Document.extend({ content: 'paragraph' });
@@ -104,6 +105,7 @@ export function TitleEditor({
       Placeholder.configure({ placeholder, showOnlyCurrent: false }),
       createTitleKeymap(onSubmitRef),
       InertPasteExtension,
+      OneLinePasteExtension,
     ],
     // Read when an editor is made, so one made again shows the latest title.
     get content() {
