@@ -9,8 +9,11 @@ export function roundHalfUp(value: number, decimals: number): number {
     const [mantissa, exponent = '0'] = String(v).split('e');
     return Number(`${mantissa}e${Number(exponent) + by}`);
   };
+  const shifted = shift(value, decimals);
+  // A value too large to shift holds no fraction to round (every double above 2^53 is whole).
+  if (!Number.isFinite(shifted)) return value;
   // Adding 0 turns a rounded -0 into 0.
-  return shift(Math.round(shift(value, decimals)), -decimals) + 0;
+  return shift(Math.round(shifted), -decimals) + 0;
 }
 
 /** Dollars to whole cents and back, halves up on the decimal value. */

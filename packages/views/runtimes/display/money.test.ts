@@ -19,6 +19,10 @@ describe('money texts', () => {
     [-2.5, '-$2.50', '-$2.50'],
     [-150, '-$150', '-$150.00'],
     [Number.NaN, '—', '—'],
+    // A huge custom price: no "NaN" from a rounding that overflows, no exponent form.
+    [1e21, '$1000000000000000000000', '$1000000000000000000000.00'],
+    [1.7e308, `$17${'0'.repeat(307)}`, `$17${'0'.repeat(307)}.00`],
+    [-1e22, `-$1${'0'.repeat(22)}`, `-$1${'0'.repeat(22)}.00`],
   ])('%s dollars: %s, in lists %s', (dollars, money, cents) => {
     expect(fmtMoney(dollars)).toBe(money);
     expect(formatCents(dollars)).toBe(cents);
