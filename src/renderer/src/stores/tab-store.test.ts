@@ -187,6 +187,28 @@ describe('restoring "corvane_tabs"', () => {
     expect(paths('w0').at(-1)).toBe(`/w0/issues/${MAX_STORED_TABS_PER_GROUP - 1}`);
   });
 
+  it('a tab whose id another stored tab already has is dropped, so closing it closes one tab', () => {
+    const tab = (path: string) => ({ id: 'x', path, title: 'Issues', icon: 'ListTodo', pinned: false });
+    restoreFrom({
+      version: 3,
+      state: {
+        activeWorkspaceSlug: 'a',
+        byWorkspace: {
+          a: { activeTabId: 'x', tabs: [tab('/a/issues'), tab('/a/inbox')] },
+          b: { activeTabId: 'x', tabs: [tab('/b/issues')] },
+        },
+      },
+    });
+    expect(paths('a')).toEqual(['/a/issues']);
+    expect(tabs().byWorkspace.b).toBeUndefined();
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining('dropping persisted tab "/a/inbox" from group "a" — its id is another tab\'s'),
+    );
+    tabs().closeTab('x');
+    expect(paths('a')).toEqual(['/a/issues']);
+    expect(group('a').tabs[0]!.id).not.toBe('x');
+  });
+
   it('writes routers, counters and nothing else', () => {
     tabs().switchWorkspace('a', '/a/issues');
     const stored = JSON.parse(localStorage.getItem(TAB_STORE_KEY)!);
@@ -301,6 +323,23 @@ describe('tab actions', () => {
     expect(Object.keys(tabs().byWorkspace)).toEqual(['b']);
     expect(tabs().activeWorkspaceSlug).toBe('b');
     tabs().validateWorkspaceSlugs(new Set());
+    expect(tabs().activeWorkspaceSlug).toBeNull();
+  });
+
+  it.each(['constructor', 'toString', '__proto__'])('a workspace called %s gets a group of its own like any other', (slug) => {
+    tabs().switchWorkspace(slug);
+    expect(getActiveTab(tabs())?.path).toBe(`/${slug}/issues`);
+    expect(Object.keys(tabs().byWorkspace)).toEqual([slug]);
+    const id = tabs().openTab(`/${slug}/inbox`, 'Inbox', 'Inbox');
+    tabs().moveTab(1, 0);
+    expect(paths(slug)).toEqual([`/${slug}/inbox`, `/${slug}/issues`]);
+    tabs().closeTab(id);
+    // It comes back after a restart too.
+    restoreFrom(localStorage.getItem(TAB_STORE_KEY));
+    expect(tabs().activeWorkspaceSlug).toBe(slug);
+    expect(paths(slug)).toEqual([`/${slug}/issues`]);
+    tabs().validateWorkspaceSlugs(new Set(['other']));
+    expect(tabs().byWorkspace).toEqual({});
     expect(tabs().activeWorkspaceSlug).toBeNull();
   });
 

@@ -140,6 +140,14 @@ export function defaultTabFor(slug: string): Tab {
   return makeTab(defaultPathFor(slug), DEFAULT_TITLE, DEFAULT_ICON);
 }
 
+/**
+ * The group of a slug. Slugs are keys of a plain record, and a workspace may well be called
+ * "constructor": only the record's own entries are groups.
+ */
+export function groupOf(byWorkspace: Record<string, TabGroup>, slug: string | null): TabGroup | undefined {
+  return slug !== null && Object.hasOwn(byWorkspace, slug) ? byWorkspace[slug] : undefined;
+}
+
 export function findTabLocation(
   byWorkspace: Record<string, TabGroup>,
   tabId: string,
@@ -152,8 +160,7 @@ export function findTabLocation(
 }
 
 export function getActiveTab(state: Pick<TabStoreState, 'activeWorkspaceSlug' | 'byWorkspace'>): Tab | null {
-  const slug = state.activeWorkspaceSlug;
-  const group = slug ? state.byWorkspace[slug] : undefined;
+  const group = groupOf(state.byWorkspace, state.activeWorkspaceSlug);
   return group?.tabs.find((tab) => tab.id === group.activeTabId) ?? null;
 }
 
@@ -238,11 +245,9 @@ export function migrateV1ToV2(state: Record<string, unknown>): Record<string, un
     const { id, path, title, icon } = tab;
     groups.set(slug, [...(groups.get(slug) ?? []), { id, path, title, icon }]);
   }
-  const byWorkspace: Record<string, StoredGroup> = {};
-  for (const [slug, tabs] of groups) {
-    const activeTabId = tabs.some((tab) => tab.id === oldActive) ? oldActive! : tabs[0]!.id;
-    byWorkspace[slug] = { activeTabId, tabs };
-  }
+  const byWorkspace: Record<string, StoredGroup> = Object.fromEntries(
+    [...groups].map(([slug, tabs]) => [slug, { activeTabId: tabs.some((tab) => tab.id === oldActive) ? oldActive! : tabs[0]!.id, tabs }]),
+  );
   const slugs = [...groups.keys()];
   const activeWorkspaceSlug = slugs.find((slug) => byWorkspace[slug]!.activeTabId === oldActive) ?? slugs[0] ?? null;
   return { activeWorkspaceSlug, byWorkspace };
@@ -250,14 +255,16 @@ export function migrateV1ToV2(state: Record<string, unknown>): Record<string, un
 
 export function migrateV2ToV3(state: Record<string, unknown>): Record<string, unknown> {
   const stored = isRecord(state.byWorkspace) ? state.byWorkspace : {};
-  const byWorkspace: Record<string, unknown> = {};
-  for (const [slug, group] of Object.entries(stored)) {
-    if (!isRecord(group)) continue;
-    byWorkspace[slug] = {
-      activeTabId: group.activeTabId,
-      tabs: Array.isArray(group.tabs) ? group.tabs.map((tab) => (isRecord(tab) ? { ...tab, pinned: false } : tab)) : group.tabs,
-    };
-  }
+  const groups = Object.entries(stored).filter((entry): entry is [string, Record<string, unknown>] => isRecord(entry[1]));
+  const byWorkspace: Record<string, unknown> = Object.fromEntries(
+    groups.map(([slug, group]) => [
+      slug,
+      {
+        activeTabId: group.activeTabId,
+        tabs: Array.isArray(group.tabs) ? group.tabs.map((tab) => (isRecord(tab) ? { ...tab, pinned: false } : tab)) : group.tabs,
+      },
+    ]),
+  );
   return { activeWorkspaceSlug: typeof state.activeWorkspaceSlug === 'string' ? state.activeWorkspaceSlug : null, byWorkspace };
 }
 
@@ -283,7 +290,9 @@ function restoresInGroup(path: string, slug: string): boolean {
 export function restoreTabState(stored: unknown): RestoredState {
   const empty: RestoredState = { activeWorkspaceSlug: null, byWorkspace: {} };
   if (!isRecord(stored) || !isRecord(stored.byWorkspace)) return empty;
-  const byWorkspace: Record<string, TabGroup> = {};
+  const restored: [string, TabGroup][] = [];
+  // Tabs are found by id across every group: a second tab of one id could never be closed or shown.
+  const ids = new Set<string>();
   const groups = Object.entries(stored.byWorkspace);
   if (groups.length > MAX_STORED_GROUPS)
     log.warn(`restoring the first ${MAX_STORED_GROUPS} of ${groups.length} persisted workspace groups`);
@@ -295,6 +304,11 @@ export function restoreTabState(stored: unknown): RestoredState {
         log.warn(`dropping persisted tab "${tab.path}" from group "${slug}" — path/slug mismatch`);
         continue;
       }
+      if (ids.has(tab.id)) {
+        log.warn(`dropping persisted tab "${tab.path}" from group "${slug}" — its id is another tab's`);
+        continue;
+      }
+      ids.add(tab.id);
       kept.push({
         id: tab.id,
         path: tab.path,
@@ -309,22 +323,22 @@ export function restoreTabState(stored: unknown): RestoredState {
     if (kept.length === 0) continue;
     const tabs = [...kept.filter((tab) => tab.pinned), ...kept.filter((tab) => !tab.pinned)];
     const activeTabId = tabs.some((tab) => tab.id === group.activeTabId) ? (group.activeTabId as string) : tabs[0]!.id;
-    byWorkspace[slug] = { tabs, activeTabId };
+    restored.push([slug, { tabs, activeTabId }]);
   }
+  const byWorkspace: Record<string, TabGroup> = Object.fromEntries(restored);
   const slugs = Object.keys(byWorkspace);
   const wanted = typeof stored.activeWorkspaceSlug === 'string' ? stored.activeWorkspaceSlug : null;
-  const activeWorkspaceSlug = wanted && byWorkspace[wanted] ? wanted : (slugs[0] ?? null);
+  const activeWorkspaceSlug = wanted && groupOf(byWorkspace, wanted) ? wanted : (slugs[0] ?? null);
   return { activeWorkspaceSlug, byWorkspace };
 }
 
 export function persistedTabState(state: RestoredState): PersistedTabState {
-  const byWorkspace: Record<string, StoredGroup> = {};
-  for (const [slug, group] of Object.entries(state.byWorkspace)) {
-    byWorkspace[slug] = {
-      activeTabId: group.activeTabId,
-      tabs: group.tabs.map(({ id, path, title, icon, pinned }) => ({ id, path, title, icon, pinned })),
-    };
-  }
+  const byWorkspace: Record<string, StoredGroup> = Object.fromEntries(
+    Object.entries(state.byWorkspace).map(([slug, group]) => [
+      slug,
+      { activeTabId: group.activeTabId, tabs: group.tabs.map(({ id, path, title, icon, pinned }) => ({ id, path, title, icon, pinned })) },
+    ]),
+  );
   return { activeWorkspaceSlug: state.activeWorkspaceSlug, byWorkspace };
 }
 
@@ -338,7 +352,7 @@ export const useTabStore = create<TabStoreState>()(
       /** Appends a tab to the active group; the refusals of openTab and addTab. */
       const appendToActive = (path: string, title: string, icon: string): string => {
         const slug = get().activeWorkspaceSlug;
-        const group = slug ? get().byWorkspace[slug] : undefined;
+        const group = groupOf(get().byWorkspace, slug);
         if (!slug || !group || sanitizeTabPath(path) === null) return '';
         const tab = makeTab(path, title, icon);
         set(withGroup(slug, { ...group, tabs: [...group.tabs, tab] }));
@@ -351,7 +365,7 @@ export const useTabStore = create<TabStoreState>()(
 
         switchWorkspace(slug, path) {
           if (!slug) return;
-          const group = get().byWorkspace[slug];
+          const group = groupOf(get().byWorkspace, slug);
           const desired = path ?? (group ? undefined : defaultPathFor(slug));
           if (!group) {
             const seed = (desired !== undefined && sanitizeTabPath(desired)) || defaultPathFor(slug);
@@ -375,7 +389,7 @@ export const useTabStore = create<TabStoreState>()(
 
         openTab(path, title, icon) {
           const slug = get().activeWorkspaceSlug;
-          const group = slug ? get().byWorkspace[slug] : undefined;
+          const group = groupOf(get().byWorkspace, slug);
           if (!slug || !group || sanitizeTabPath(path) === null) return '';
           const existing = group.tabs.find((tab) => tab.path === path);
           if (existing) {
@@ -440,7 +454,7 @@ export const useTabStore = create<TabStoreState>()(
 
         moveTab(fromIndex, toIndex) {
           const slug = get().activeWorkspaceSlug;
-          const group = slug ? get().byWorkspace[slug] : undefined;
+          const group = groupOf(get().byWorkspace, slug);
           if (fromIndex === toIndex || !slug || !group) return;
           if (fromIndex < 0 || fromIndex >= group.tabs.length) return;
           const boundary = pinnedBoundary(group.tabs);
@@ -467,15 +481,13 @@ export const useTabStore = create<TabStoreState>()(
 
         validateWorkspaceSlugs(validSlugs) {
           const { byWorkspace, activeWorkspaceSlug } = get();
-          const kept: Record<string, TabGroup> = {};
+          const entries = Object.entries(byWorkspace);
+          const kept: Record<string, TabGroup> = Object.fromEntries(entries.filter(([slug]) => validSlugs.has(slug)));
           let dropped = false;
-          for (const [slug, group] of Object.entries(byWorkspace)) {
-            if (validSlugs.has(slug)) {
-              kept[slug] = group;
-            } else {
-              dropped = true;
-              for (const tab of group.tabs) disposeRouter(tab.router);
-            }
+          for (const [slug, group] of entries) {
+            if (validSlugs.has(slug)) continue;
+            dropped = true;
+            for (const tab of group.tabs) disposeRouter(tab.router);
           }
           const active =
             activeWorkspaceSlug !== null && !validSlugs.has(activeWorkspaceSlug) ? (Object.keys(kept)[0] ?? null) : activeWorkspaceSlug;
@@ -510,14 +522,12 @@ export function restoreTabStore(): void {
 // ---- subscriptions ----
 
 export function useActiveGroup(): TabGroup | null {
-  return useTabStore((state) => (state.activeWorkspaceSlug ? (state.byWorkspace[state.activeWorkspaceSlug] ?? null) : null));
+  return useTabStore((state) => groupOf(state.byWorkspace, state.activeWorkspaceSlug) ?? null);
 }
 
 export function useActiveTabIdentity(): { slug: string | null; tabId: string | null } {
   const slug = useTabStore((state) => state.activeWorkspaceSlug);
-  const tabId = useTabStore((state) =>
-    state.activeWorkspaceSlug ? (state.byWorkspace[state.activeWorkspaceSlug]?.activeTabId ?? null) : null,
-  );
+  const tabId = useTabStore((state) => groupOf(state.byWorkspace, state.activeWorkspaceSlug)?.activeTabId ?? null);
   return { slug, tabId };
 }
 
