@@ -29,8 +29,20 @@ describe('highlighting a query in a text', () => {
     ['no match leaves the text as it is', 'Nothing here', 'zebra', 'Nothing here'],
     ['a blank query marks nothing', 'Login fix', '   ', 'Login fix'],
     ['surrounding spaces of the query do not count', 'Login fix', '  fix ', 'Login [fix]'],
+    ['a letter that lower-cases longer keeps the places after it', 'İİ fix', 'FIX', 'İİ [fix]'],
   ])('%s', (_what, text, query, expected) => {
     expect(shown(text, query)).toBe(expected);
+  });
+
+  // A pasted page of text once built a pattern too large to compile, and the palette broke on it.
+  it.each([
+    ['one long word', 'x'.repeat(100_000)],
+    ['many words', Array.from({ length: 20_000 }, (_, i) => `w${i.toString(36)}`).join(' ')],
+  ])('marks a query of %s without failing', (_what, long) => {
+    expect(shown('Login fix for fixtures', `${long} fix`)).toBe('Login [fix] for [fix]tures');
+    expect(shown('Login fix w1 for fixtures', long)).toBe(
+      _what === 'many words' ? 'Login fix [w1] for fixtures' : 'Login fix w1 for fixtures',
+    );
   });
 
   it('marks the runs in the rendered text and keeps the rest as plain text', () => {
