@@ -1,7 +1,7 @@
 // What an issue or a project in a list or a search carries of its description: enough for a
 // card's line, never the whole of a long one, so that a page stays small whatever its authors
-// wrote (a description may hold megabytes). The record's own answer and its realtime events carry
-// the description whole; a copy that holds only its beginning says so.
+// wrote (a description may hold megabytes). The record's own answer carries the description whole,
+// and so does an event of a change to it; a copy that holds only its beginning says so.
 
 /** UTF-16 code units of a description that a list carries at most. */
 export const LIST_DESCRIPTION_LIMIT = 2_000;

@@ -1,6 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { forgetDeletedIssue, issueKeys, issueListOptions, useIssueSelectionStore, WSContext, type Issue } from '@ondix/core';
+import {
+  flattenIssueBuckets,
+  forgetDeletedIssue,
+  issueKeys,
+  issueListOptions,
+  onIssueCreated,
+  useIssueSelectionStore,
+  WSContext,
+  type Issue,
+} from '@ondix/core';
 import { createTestQueryClient, renderView, startViewServer, type ViewServer } from '@ondix/views/test-kit';
 import { createFakeHub } from '../hooks/hook-harness.testing';
 
@@ -58,6 +67,25 @@ describe('IssueDetail', () => {
     await queryClient.fetchQuery(issueListOptions(ws()));
     const before = getsOf(issue.id);
     prefetchIssueDetail(queryClient, ws(), issue.id);
+    show({ issueId: issue.id }, queryClient);
+    expect(await screen.findByText(/Last line of the notes\./, undefined, SLOW)).toBeTruthy();
+    expect(getsOf(issue.id) - before).toBe(1);
+    expect(queryClient.getQueryData<Issue>(issueKeys.detail(ws(), issue.id))?.description).toBe(LONG);
+  });
+
+  it('asks for an issue first heard of in its creation event, which carries it as a list does, and shows it whole', async () => {
+    const queryClient = createTestQueryClient();
+    await queryClient.fetchQuery(issueListOptions(ws()));
+    const heard: Issue[] = [];
+    const stop = view.server.events.subscribe(ws(), (_ws, event) => {
+      if (event.type === 'issue:created') heard.push((event.payload as { issue: Issue }).issue);
+    });
+    const issue = await createIssue({ title: 'Filed in another window', description: LONG }).finally(stop);
+    expect(heard[0]).toMatchObject({ id: issue.id, description_truncated: true });
+    onIssueCreated(queryClient, ws(), heard[0]!);
+    const listed = flattenIssueBuckets(queryClient.getQueryData(issueListOptions(ws()).queryKey)).find((i) => i.id === issue.id);
+    expect(listed?.description_truncated).toBe(true);
+    const before = getsOf(issue.id);
     show({ issueId: issue.id }, queryClient);
     expect(await screen.findByText(/Last line of the notes\./, undefined, SLOW)).toBeTruthy();
     expect(getsOf(issue.id) - before).toBe(1);

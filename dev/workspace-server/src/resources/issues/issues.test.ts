@@ -616,6 +616,19 @@ describe('long descriptions in bulk answers', () => {
     else expect(long).not.toHaveProperty('description');
   });
 
+  it('announces a new issue as a list carries it, while its answer stays whole', async () => {
+    const megabytes = `${'The plan, written out at length. '.repeat(63_000)}The very end.`;
+    h.events.length = 0;
+    const filed = await h.api.createIssue({ title: 'Notes of megabytes', description: megabytes });
+    const event = h.events.find((e) => e.type === 'issue:created')!;
+    const heard = (event.payload as { issue: Issue }).issue;
+    expect(heard).toMatchObject({ id: filed.id, title: 'Notes of megabytes', status: filed.status, description_truncated: true });
+    expect(megabytes.startsWith(heard.description!)).toBe(true);
+    expect(JSON.stringify(event).length).toBeLessThan(2 * LIST_DESCRIPTION_LIMIT);
+    expect(filed.description).toBe(megabytes);
+    expect(filed).not.toHaveProperty('description_truncated');
+  });
+
   it('holds at most a thousand issues in a page, whatever limit is asked, and counts them all', async () => {
     const actor = { type: 'member', id: h.server.seedIds.demoUserId! };
     const made = h.server.db.transaction(() =>
