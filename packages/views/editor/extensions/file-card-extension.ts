@@ -9,6 +9,15 @@ import { lineStartOf } from '../markdown-reader/block-start';
 /** Where a card could begin: only at the start of a line. */
 export const findFileCardStart = lineStartOf('!file[');
 
+/**
+ * The name as a card line can hold it: readers end the name at its first "]" and the card at the
+ * line's end, so a name such as "report [draft].pdf" would turn the card into text. Such a "]" is
+ * written as its full-width twin and a line break as a blank.
+ */
+export function storableFileName(name: string): string {
+  return name.replace(/\]/g, '\uFF3D').replace(/\r\n?|\n/g, ' ');
+}
+
 const editorOnly = (fallback: unknown) => ({ default: fallback, rendered: false, parseHTML: () => fallback });
 
 export const FileCardExtension = Node.create({
@@ -58,7 +67,7 @@ export const FileCardExtension = Node.create({
     },
   },
   parseMarkdown: (token, helpers) => helpers.createNode('fileCard', { href: token.href, filename: token.filename }),
-  renderMarkdown: (node) => writeFileCard({ href: node.attrs?.href ?? '', filename: node.attrs?.filename ?? '' }),
+  renderMarkdown: (node) => writeFileCard({ href: node.attrs?.href ?? '', filename: storableFileName(node.attrs?.filename ?? '') }),
 
   addNodeView() {
     return ReactNodeViewRenderer(FileCardView);

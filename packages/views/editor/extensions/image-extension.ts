@@ -10,10 +10,22 @@ import { writeLinkDestination, writeLinkTitle } from './link-extension';
 
 const linkAround = (element: HTMLElement) => element.closest('a[href]');
 
+/**
+ * The alternative text inside "![…]": a bracket is escaped, or a name such as "shot 1].png" ends the
+ * image early and it reads back as text. A backslash before a bracket or at the end is doubled so it
+ * escapes nothing (the reader keeps it), and a line break, which could end the paragraph, is a blank.
+ */
+export function writeAlt(alt: string): string {
+  return alt
+    .replace(/\r\n?|\n/g, ' ')
+    .replace(/\\(?=[[\]]|$)/g, '\\\\')
+    .replace(/[[\]]/g, '\\$&');
+}
+
 /** An image in the kit's form, inside the link it carries, if any. */
 function writeImage(attrs: Record<string, unknown>): string {
   const src = String(attrs.src ?? '');
-  const alt = String(attrs.alt ?? '');
+  const alt = writeAlt(String(attrs.alt ?? ''));
   const title = String(attrs.title ?? '').replace(/["\\]/g, '\\$&');
   const image = title ? `![${alt}](${src} "${title}")` : `![${alt}](${src})`;
   const href = attrs.linkHref as string | null | undefined;

@@ -113,6 +113,25 @@ describe('placeholders and results', () => {
     uploads.calls[0]!.answer({ link: '/uploads/1', filename: 'plan.pdf' });
     await expect(done).resolves.toBeUndefined();
   });
+
+  it.each([
+    ['an image named with an unmatched bracket', png(), 'shot 1].png', 'image:shot 1].png'],
+    ['an image whose name ends in a backslash or holds brackets', png(), 'a [b] c\\', 'image:a [b] c\\\\'],
+    ['a card named with brackets', pdf('report [draft].pdf'), 'x', 'fileCard:report [draft\uFF3D.pdf'],
+    ['a card whose name holds a line break', pdf('two\nlines.pdf'), 'x', 'fileCard:two lines.pdf'],
+  ])('%s is still that file after a save and a reload', async (_name, file, serverName, expected) => {
+    const uploads = controlledUploads();
+    const e = await editorWith(uploads.handler);
+    const done = uploadAndInsertFile(e, file, uploads.handler);
+    uploads.calls[0]!.answer({ link: '/uploads/1', filename: serverName });
+    await done;
+    const reloaded = await createLoadedEditor(emittable(e));
+    try {
+      expect(placeholders(reloaded)).toEqual([expected]);
+    } finally {
+      reloaded.destroy();
+    }
+  });
 });
 
 describe('paste and drop', () => {
