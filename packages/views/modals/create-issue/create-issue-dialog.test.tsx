@@ -307,6 +307,23 @@ describe('the agent panel', () => {
     expect(useQuickCreateStore.getState().prompt).toBe('');
   });
 
+  it.each<[string, boolean, string]>([
+    ['clears the prompt it sent when nothing was typed since', false, ''],
+    ['keeps a prompt typed into a reopened dialog', true, 'The next one'],
+  ])('a send that ends after the dialog closed %s', async (_name, typedAgain, prompt) => {
+    useQuickCreateStore.setState({ prompt: 'Sent while open' });
+    const answer = deferred<unknown>();
+    openDialog('quick-create-issue', { quickCreateIssue: vi.fn(() => answer.promise) });
+    const button = (await send()) as HTMLButtonElement;
+    await waitFor(() => expect(button.disabled).toBe(false));
+    fireEvent.click(button);
+    act(() => useModalStore.getState().close());
+    if (typedAgain) useQuickCreateStore.getState().setPrompt('The next one');
+    await act(async () => answer.resolve({ status: 'queued' }));
+    expect(useQuickCreateStore.getState().prompt).toBe(prompt);
+    expect(toast.success).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the refusal under the prompt, keeps the prompt, and drops the text when another actor is picked', async () => {
     useQuickCreateStore.setState({ prompt: 'Fix it' });
     const quickCreateIssue = vi.fn(async () =>

@@ -141,6 +141,9 @@ export function AgentCreatePanel({ onClose, onSwitchMode, data, isExpanded, setI
     inFlight.current = true;
     setSending(true);
     setError(null);
+    // The prompt as sent: an answer that comes after the dialog closed clears only this.
+    useQuickCreateStore.getState().setPrompt(editor.current?.getMarkdown() ?? prompt);
+    const sentPrompt = useQuickCreateStore.getState().prompt;
     try {
       await api.quickCreateIssue({
         ...(actor.type === 'agent' ? { agent_id: actor.id } : { squad_id: actor.id }),
@@ -151,7 +154,7 @@ export function AgentCreatePanel({ onClose, onSwitchMode, data, isExpanded, setI
       const store = useQuickCreateStore.getState();
       store.setLastActor(actor.type, actor.id);
       store.setLastProjectId(projectId);
-      store.clearPrompt();
+      if (mounted.current || store.prompt === sentPrompt) store.clearPrompt();
       useCreateModeStore.getState().setLastMode('agent');
       toast.success(t('create_issue.agent.toast_sent'), { duration: SENT_TOAST_MS });
       if (!mounted.current) return;
