@@ -172,15 +172,11 @@ describe('projects', () => {
     const agent = (await h.api.listAgents()).find((a) => !a.archived_at)!;
     const p = await h.api.createProject({ title: 'Well led', lead_type: 'member', lead_id: bob });
     expect(await h.api.updateProject(p.id, { lead_type: 'agent', lead_id: agent.id })).toMatchObject({ lead_id: agent.id });
-    // An agent archived since still leads the project it led, but leads no other.
+    // A draft may name an agent archived since it was chosen: still an agent of the workspace.
     h.server.db.prepare("UPDATE agents SET archived_at = '2026-01-01T00:00:00Z' WHERE id = ?").run(agent.id);
-    expect(await h.api.updateProject(p.id, { lead_type: 'agent', lead_id: agent.id, status: 'paused' })).toMatchObject({
-      lead_id: agent.id,
-    });
-    const other = await h.api.createProject({ title: 'Not led by the archived' });
-    const refused = await failure(h.api.updateProject(other.id, { lead_type: 'agent', lead_id: agent.id }));
-    expect([refused.status, refused.message]).toEqual([400, 'An archived agent cannot become a lead']);
+    const drafted = await h.api.createProject({ title: 'Led from a draft', lead_type: 'agent', lead_id: agent.id });
     h.server.db.prepare('UPDATE agents SET archived_at = NULL WHERE id = ?').run(agent.id);
+    expect(drafted).toMatchObject({ lead_type: 'agent', lead_id: agent.id });
     h.server.db.prepare("UPDATE projects SET lead_type = 'member', lead_id = 'gone-member' WHERE id = ?").run(p.id);
     const kept = await h.api.updateProject(p.id, { lead_type: 'member', lead_id: 'gone-member', priority: 'high' });
     expect(kept).toMatchObject({ lead_id: 'gone-member', priority: 'high' });

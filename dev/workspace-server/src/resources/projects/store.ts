@@ -7,7 +7,7 @@ import { textFinder } from '../shared/text-finder';
 import { ISSUE_PRIORITIES } from '../issues/vocab';
 import type { Query } from '../issues/filters';
 import type { IdRow, Row } from '../../framework/core-tables';
-import { findWorkspaceRow, workspaceRow } from '../../framework/workspace-rows';
+import { hasWorkspaceRow, workspaceRow } from '../../framework/workspace-rows';
 import { asListed, listDescriptionColumn } from '../shared/list-description';
 
 export const PROJECT_STATUSES = ['planned', 'in_progress', 'paused', 'completed', 'cancelled'] as const;
@@ -131,15 +131,10 @@ function projectFields(db: Database, workspaceId: string, body: Row, selfId: str
   return out;
 }
 
-/** The window offers the workspace's members and its agents that are not archived. */
+/** A lead is one of the workspace's members or agents (an archived agent kept in a draft included). */
 function checkLead(db: Database, workspaceId: string, type: string, id: string): void {
-  if (type === 'member') {
-    if (!hasWorkspaceMember(db, workspaceId, id)) throw badRequest('lead_id names no member of this workspace');
-    return;
-  }
-  const agent = findWorkspaceRow(db, 'agents', workspaceId, id);
-  if (!agent) throw badRequest('lead_id names no agent of this workspace');
-  if (agent.archived_at) throw badRequest('An archived agent cannot become a lead');
+  if (type === 'member' && !hasWorkspaceMember(db, workspaceId, id)) throw badRequest('lead_id names no member of this workspace');
+  if (type === 'agent' && !hasWorkspaceRow(db, 'agents', workspaceId, id)) throw badRequest('lead_id names no agent of this workspace');
 }
 
 function hasWorkspaceMember(db: Database, workspaceId: string, userId: string): boolean {
