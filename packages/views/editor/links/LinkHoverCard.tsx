@@ -6,7 +6,7 @@ import { Copy, ExternalLink } from 'lucide-react';
 import { useWorkspaceSlug } from '@ondix/core';
 import { Button, Tooltip, TooltipContent, TooltipTrigger } from '@ondix/ui/components/ui';
 import { openLink } from './open-link';
-import { truncateUrl } from './truncate-url';
+import { truncateUrl, visibleAddress } from './truncate-url';
 import type { LinkHoverState } from './use-link-hover';
 
 const GAP = 4;
@@ -67,8 +67,8 @@ export function LinkHoverCard({ state, cardRef, onCardEnter, onCardLeave }: Link
       onPointerEnter={onCardEnter}
       onPointerLeave={onCardLeave}
     >
-      <span className="truncate text-muted-foreground" title={href}>
-        {truncateUrl(href)}
+      <span className="truncate text-muted-foreground" title={visibleAddress(href)}>
+        {truncateUrl(visibleAddress(href))}
       </span>
       {[
         { label: t('link_hover.copy_link'), icon: <Copy />, action: copy },
