@@ -2,6 +2,7 @@ import { ApiError, emptyProjectDraft, useProjectDraftStore, workspaceKeys, type 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInWorkspace, seedWorkspace, SLUG, WS_ID } from '../../test-kit/workspace.testing';
+import { deferred } from '../../issues/hooks/hook-harness.testing';
 import { CreateProjectModal } from './create-project-modal';
 
 const toast = vi.hoisted(() => ({ error: vi.fn(), success: vi.fn(), info: vi.fn() }));
@@ -100,6 +101,24 @@ describe('the create-project dialog', () => {
     await waitFor(() => expect(createButton().textContent).toBe('Creating...'));
     createButton().click();
     expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  // The slot may hold another dialog by the time the answer comes: closing it is not this dialog's to do.
+  it.each<[string, boolean, string]>([
+    ['clears the draft it sent when nothing was typed since', false, ''],
+    ['keeps a draft typed into a reopened dialog', true, 'The next one'],
+  ])('a create that ends after the dialog closed %s, and closes no other dialog', async (_name, typedAgain, title) => {
+    draft({ title: 'Launch' });
+    const answer = deferred<unknown>();
+    const { onClose, unmount, navigation } = open(() => answer.promise);
+    fireEvent.click(createButton());
+    unmount();
+    if (typedAgain) useProjectDraftStore.getState().setDraft({ title: 'The next one' });
+    await act(async () => answer.resolve({ id: 'p-new', title: 'Launch' }));
+    expect(useProjectDraftStore.getState().draft.title).toBe(title);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(toast.success).toHaveBeenCalledWith('Project created');
+    expect(navigation.pushed).toEqual(['/orbit/projects/p-new']);
   });
 
   it("keeps everything, the draft too, and says the server's reason when refused", async () => {

@@ -14,7 +14,7 @@ import { CrumbHeader } from '../create-issue/panel-header';
 import { failureText, type RegistryModalProps } from '../registry-props';
 import { IconPopover } from './icon-popover';
 import { LeadPill, PriorityPill, StatusPill } from './project-pills';
-import { createProjectBody, projectResources, type ProjectFields, type SourceMode } from './project-form';
+import { createProjectBody, projectResources, sameProjectDraft, type ProjectFields, type SourceMode } from './project-form';
 import { LocalDaemonLine, SourcePopover } from './source-popover';
 import { useLocalDirectoryPick } from './use-local-directory-pick';
 
@@ -81,11 +81,16 @@ export function CreateProjectModal({ onClose }: Pick<RegistryModalProps, 'onClos
     setSubmitting(true);
     const text = description.current?.getMarkdown() ?? initialDescription;
     const resources = projectResources({ mode: sourceMode, repos, local: localPick.local, daemonId: daemon.daemonId });
+    // The draft as sent: an answer that comes after the dialog closed clears only this.
+    useProjectDraftStore.getState().setDraft({ ...fields, description: text });
+    const sent = useProjectDraftStore.getState().draft;
     try {
       const project = await create.mutateAsync(createProjectBody(fields, text, resources));
       detached.current = true;
-      useProjectDraftStore.getState().clearDraft();
-      onClose();
+      const drafts = useProjectDraftStore.getState();
+      if (mounted.current || sameProjectDraft(drafts.draft, sent)) drafts.clearDraft();
+      // Closed meanwhile, the slot may hold another dialog by now.
+      if (mounted.current) onClose();
       toast.success(t('create_project.toast_created'));
       if (typeof project?.id === 'string' && project.id !== '') navigation.push(paths.projectDetail(project.id));
     } catch (error) {

@@ -70,6 +70,19 @@ const TYPED_REPOSITORY = [new RegExp(`^https://github\\.com/${NAME}/${NAME}$`), 
  * A typed address is taken only as a GitHub repository's web address (".git" at the end allowed)
  * or its SSH address; blanks, control characters and anything else are refused.
  */
+/** Whether a draft still holds what was sent: nothing typed since, blanks around the texts aside. */
+export function sameProjectDraft(a: ProjectDraft, b: ProjectDraft): boolean {
+  return (
+    a.title.trim() === b.title.trim() &&
+    a.description.trim() === b.description.trim() &&
+    a.status === b.status &&
+    a.priority === b.priority &&
+    (a.leadType ?? null) === (b.leadType ?? null) &&
+    (a.leadId ?? null) === (b.leadId ?? null) &&
+    (a.icon ?? null) === (b.icon ?? null)
+  );
+}
+
 export function isAcceptedRepositoryUrl(text: string): boolean {
   return TYPED_REPOSITORY.some((form) => form.test(text));
 }
