@@ -1,5 +1,6 @@
 import type { AgentRuntime } from '@ondix/core';
 import { describe, expect, it } from 'vitest';
+import { again, bestTime } from '../../../core/src/text/hostile-text.testing';
 import {
   buildRuntimeMachines,
   compactDeviceInfo,
@@ -74,8 +75,28 @@ describe('machine keys and grouping', () => {
     ['Claude   (a (b)', 'Claude', 'a (b'],
     ['Claude (x) tail', 'Claude (x) tail', null],
     ['(studio)', '(studio)', null],
+    ['Claude (a) (b)', 'Claude (a)', 'b'],
+    ['Claude ()', 'Claude ()', null],
+    ['Claude\t(box)', 'Claude', 'box'],
+    ['  (box)', ' ', 'box'],
+    [' (box)', ' (box)', null],
   ])('splits %j', (name, base, hostname) => {
     expect(splitRuntimeName(name)).toEqual({ base, hostname });
+  });
+
+  // A name and a device description are what a daemon reported: each " (" and each blank of a
+  // run was a new start that scanned the rest again.
+  it.each([
+    ['runs of " ("', `a${again(' (')}`],
+    ['a long run of blanks', `a${again(' ')}b)`],
+    ['" (" before a last ")"', `a${again(' (')})`],
+  ])('reads %s in about the time of prose of its size', (_, hostile) => {
+    const prose = bestTime(() => [
+      splitRuntimeName(again('Claude studio ', hostile.length)),
+      compactDeviceInfo(again('mac ', hostile.length), 'x'),
+    ]);
+    const { ms } = bestTime(() => [splitRuntimeName(hostile), compactDeviceInfo(hostile, 'x')]);
+    expect(ms).toBeLessThan(prose.ms * 50 + 25);
   });
 });
 

@@ -66,15 +66,35 @@ export interface MachineFilterCounts {
 }
 
 const DEVICE_SEPARATOR = ' · ';
-/** "base (paren)" as a whole: the parenthesised text holds no ")" and ends the text. */
-const TRAILING_PARENS = /^([\s\S]+?)\s+\(([^)]+)\)$/;
+const WHITESPACE = /\s/;
+
+/**
+ * "base (paren)" as a whole: the parenthesised text holds no ")" and ends the text; the base is
+ * the shortest that leaves a blank run before the "(". One pass, where a pattern with a lazy base
+ * scanned the rest again from every " (" and every blank (seconds for a long hostile name).
+ */
+function trailingParens(text: string): { base: string; inner: string } | null {
+  const end = text.length - 1;
+  if (end < 3 || text[end] !== ')') return null;
+  const after = text.lastIndexOf(')', end - 1);
+  // The first "(" after the last inner ")" that has a blank before it and text inside it.
+  for (let open = text.indexOf('(', after + 1); open !== -1 && open < end - 1; open = text.indexOf('(', open + 1)) {
+    if (!WHITESPACE.test(text[open - 1] ?? '')) continue;
+    let blanks = open - 1;
+    while (blanks > 0 && WHITESPACE.test(text[blanks - 1]!)) blanks--;
+    // The base holds at least one character, a blank if the text starts with its run.
+    const baseEnd = Math.max(blanks, 1);
+    if (baseEnd < open) return { base: text.slice(0, baseEnd), inner: text.slice(open + 1, end) };
+  }
+  return null;
+}
 const VERSION_LIKE = /(?:^|\s)v?\d+\.\d+\.\d+/;
 
 const collator = new Intl.Collator();
 
 export function splitRuntimeName(name: string): { base: string; hostname: string | null } {
-  const match = TRAILING_PARENS.exec(name);
-  return match ? { base: match[1]!, hostname: match[2]! } : { base: name, hostname: null };
+  const match = trailingParens(name);
+  return match ? { base: match.base, hostname: match.inner } : { base: name, hostname: null };
 }
 
 export function runtimeDeviceName(runtime: Pick<AgentRuntime, 'name' | 'device_info'>): string | null {
@@ -124,8 +144,8 @@ export function compactDeviceInfo(deviceInfo: string | null, title: string): str
   for (const raw of deviceInfo.split(DEVICE_SEPARATOR)) {
     const part = raw.trim();
     if (!part || part === title || isAgentVersionLike(part)) continue;
-    const match = TRAILING_PARENS.exec(part);
-    return match ? `${match[2]} ${match[1]}` : part;
+    const match = trailingParens(part);
+    return match ? `${match.inner} ${match.base}` : part;
   }
   return null;
 }

@@ -1,5 +1,6 @@
 import { useCustomPricingStore, type ModelPricing } from '@ondix/core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { again, bestTime } from '../../../core/src/text/hostile-text.testing';
 import {
   canonicalCandidates,
   collectUnmappedModels,
@@ -46,9 +47,22 @@ describe('canonicalCandidates', () => {
     ['Open_AI-2/gpt-5', ['Open_AI-2/gpt-5', 'gpt-5']],
     ['vendor/claude-3.7/x', ['vendor/claude-3.7/x', 'claude-3.7/x', 'claude-3-7/x']],
     ['x[]', ['x[]']],
+    ['gpt-5[a][1m]', ['gpt-5[a][1m]', 'gpt-5[a]']],
+    ['gpt-5[[1m]', ['gpt-5[[1m]', 'gpt-5']],
+    ['gpt-5[1m]x', ['gpt-5[1m]x']],
     ['', []],
   ])('%j → %j', (model, candidates) => {
     expect(canonicalCandidates(model)).toEqual(candidates);
+  });
+
+  // A model id is what a daemon reported: a run of "[" was scanned again from each one.
+  it.each([
+    ['a run of "["', again('[')],
+    ['tags that never close, then one that does', `${again('[a')}]`],
+  ])('reads %s in about the time of prose of its size', (_, hostile) => {
+    const prose = bestTime(() => canonicalCandidates(again('claude sonnet ', hostile.length)));
+    const { ms } = bestTime(() => canonicalCandidates(hostile));
+    expect(ms).toBeLessThan(prose.ms * 50 + 25);
   });
 });
 
