@@ -2,6 +2,7 @@ import { MAX_MESSAGE_LEN, useFeedbackDraftStore } from '@ondix/core';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { editorOf, editorSurface, pressMod, typeText } from '../editor/content-editor/content-editor.testing';
+import { deferred } from '../issues/hooks/hook-harness.testing';
 import { renderInWorkspace, WS_ID } from '../test-kit/workspace.testing';
 import { canSendFeedback, FEEDBACK_REPORT_DELAY_MS, feedbackPageUrl, FeedbackModal } from './feedback-modal';
 
@@ -101,5 +102,26 @@ describe('the feedback dialog', () => {
     fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
     await waitFor(() => expect(onClose).toHaveBeenCalled());
     expect(useFeedbackDraftStore.getState().draft.message).toBe('It crashed twice');
+  });
+});
+
+describe('a send that ends after the dialog closed', () => {
+  // The slot may hold another dialog by the time the answer comes: closing it is not this dialog's to do.
+  it.each<[string, boolean, string]>([
+    ['clears the message it sent when nothing was typed since', false, ''],
+    ['keeps a message typed into a reopened dialog', true, 'And another thing'],
+  ])('%s, and closes no other dialog', async (_name, typedAgain, message) => {
+    useFeedbackDraftStore.setState({ draft: { message: 'It crashed' } });
+    const answer = deferred<unknown>();
+    const onClose = vi.fn();
+    const view = renderInWorkspace(<FeedbackModal onClose={onClose} />, { api: { createFeedback: vi.fn(() => answer.promise) } });
+    await waitFor(() => expect(sendButton().disabled).toBe(false));
+    fireEvent.click(sendButton());
+    view.unmount();
+    if (typedAgain) useFeedbackDraftStore.getState().setDraft({ message: 'And another thing' });
+    await act(async () => answer.resolve({ id: 'f-1' }));
+    expect(useFeedbackDraftStore.getState().draft.message).toBe(message);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(toast.success).toHaveBeenCalledWith('Thanks for the feedback!');
   });
 });

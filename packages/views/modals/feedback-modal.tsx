@@ -56,6 +56,13 @@ export function FeedbackModal({ onClose }: Pick<RegistryModalProps, 'onClose'>) 
   const inFlight = useRef(false);
   const sent = useRef(false);
   const counted = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const workspaceId = workspace?.id;
 
   // Once per opening, whatever renders or effects run twice.
@@ -106,9 +113,11 @@ export function FeedbackModal({ onClose }: Pick<RegistryModalProps, 'onClose'>) 
     try {
       await send.mutateAsync({ message: text, url: feedbackPageUrl(pathname), ...(workspaceId ? { workspace_id: workspaceId } : {}) });
       sent.current = true;
-      useFeedbackDraftStore.getState().clearDraft();
+      // Closed meanwhile: a message typed into a reopened dialog stays, and the slot may hold another dialog.
+      const drafts = useFeedbackDraftStore.getState();
+      if (mounted.current || drafts.draft.message.trim() === text) drafts.clearDraft();
       toast.success(t('feedback.toast_sent'));
-      onClose();
+      if (mounted.current) onClose();
     } catch (error) {
       toast.error(failureText(error, t('feedback.toast_failed')));
     } finally {
