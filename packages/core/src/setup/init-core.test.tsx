@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient, QueryClientProvider, useQueryClient } from '@tanstack/react-query';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getApi } from '../client';
@@ -9,7 +9,9 @@ import { WSProvider } from '../sync';
 import { SESSION_TOKEN_KEY } from '../session';
 import type { User } from '../types';
 import { createMemoryStorage, setCurrentWorkspace } from '../workspace';
-import { initCore, resetCoreSetup } from './init-core';
+import { chatKeys } from '../chat/chat-keys';
+import { CoreProvider } from './core-provider';
+import { getCore, initCore, resetCoreSetup } from './init-core';
 
 const user = (id: string) => ({ id, email: `${id}@example.test`, name: id }) as User;
 
@@ -80,6 +82,41 @@ describe('initCore', () => {
     expect(storage.getItem('corvane:chat:activeSessionId')).toBeNull();
     expect(storage.getItem('corvane:chat:drafts')).toBeNull();
     expect(storage.getItem('corvane:chat:expanded')).toBeNull();
+  });
+});
+
+describe('signing out by any road', () => {
+  // The cache keeps answers for good (no staleness), so what stays in it is what the next account sees.
+  it.each<[string, () => Promise<void>]>([
+    [
+      'a 401 answer',
+      async () =>
+        void (await getApi()
+          .getMe()
+          .catch(() => undefined)),
+    ],
+    ["the store's own logout", async () => getCore()!.authStore.getState().logout()],
+  ])('%s empties the query cache before the next account signs in', async (_road, signOut) => {
+    const storage = createMemoryStorage({ [SESSION_TOKEN_KEY]: 'tok-ann' });
+    fetchMock.mockImplementation(async (url: string) => (String(url).endsWith('/api/me') ? answer(200, user('ann')) : answer(200, [])));
+    let qc: QueryClient | null = null;
+    function Grab() {
+      qc = useQueryClient();
+      return null;
+    }
+    render(
+      <CoreProvider apiBaseUrl="http://api.test" storage={storage}>
+        <Grab />
+      </CoreProvider>,
+    );
+    const { authStore } = getCore()!;
+    await vi.waitFor(() => expect(authStore.getState().user?.id).toBe('ann'));
+    qc!.setQueryData(chatKeys.sessions('w1'), [{ id: 's1', title: 'ann private plans' }]);
+
+    fetchMock.mockResolvedValueOnce(answer(401, { error: 'Invalid or expired token' }));
+    await act(signOut);
+    expect(authStore.getState().user).toBeNull();
+    expect(qc!.getQueryData(chatKeys.sessions('w1'))).toBeUndefined();
   });
 });
 
