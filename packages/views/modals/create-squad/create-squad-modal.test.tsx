@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { agentListOptions } from '@ondix/core';
 import { agents, renderInWorkspace, seedWorkspace, WS_ID } from '../../test-kit/workspace.testing';
+import { deferred } from '../../issues/hooks/hook-harness.testing';
 import { CreateSquadModal } from './create-squad-modal';
 
 const toast = vi.hoisted(() => ({ error: vi.fn(), warning: vi.fn(), success: vi.fn() }));
@@ -40,6 +41,17 @@ describe('the create-squad dialog', () => {
     const { onClose, view } = await fillAndCreate(createSquad);
     await waitFor(() => expect(onClose).toHaveBeenCalled());
     expect(createSquad).toHaveBeenCalledWith({ name: 'Mobile', leader_id: 'a-build', description: undefined, avatar_url: undefined });
+    expect(toast.success).toHaveBeenCalledWith('Squad created');
+    expect(view.navigation.pushed).toEqual(['/orbit/squads/s-new']);
+  });
+
+  // The slot may hold another dialog by the time the answer comes: closing it is not this dialog's to do.
+  it('made after the dialog was closed, closes no other dialog and still opens the squad', async () => {
+    const answer = deferred<unknown>();
+    const { onClose, view } = await fillAndCreate(vi.fn(() => answer.promise));
+    view.unmount();
+    await act(async () => answer.resolve({ id: 's-new', name: 'Mobile' }));
+    expect(onClose).not.toHaveBeenCalled();
     expect(toast.success).toHaveBeenCalledWith('Squad created');
     expect(view.navigation.pushed).toEqual(['/orbit/squads/s-new']);
   });

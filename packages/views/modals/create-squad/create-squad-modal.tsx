@@ -28,7 +28,7 @@ import { isImeComposing } from '@ondix/ui/lib';
 import { AvatarPicker, CharCounter } from '@ondix/views/agents';
 import { useNavigation } from '@ondix/views/navigation';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { failureText, type RegistryModalProps } from '../registry-props';
@@ -60,6 +60,13 @@ export function CreateSquadModal({ onClose }: Pick<RegistryModalProps, 'onClose'
   const [creating, setCreating] = useState(false);
   // Set before the first await: Enter twice in one tick, or while "Creating..." shows, makes one squad.
   const inFlight = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const canSubmit = name.trim() !== '' && leaderId !== '' && !creating;
 
   const chooseLeader = (agentId: string) => {
@@ -101,7 +108,8 @@ export function CreateSquadModal({ onClose }: Pick<RegistryModalProps, 'onClose'
     }
     void qc.invalidateQueries({ queryKey: workspaceKeys.squads(ws) });
     if (chosen.length > 0) await addMembers(squad.id, chosen);
-    onClose();
+    // Closed meanwhile, the slot may hold another dialog by now.
+    if (mounted.current) onClose();
     toast.success(t('create_squad.toast_created'));
     navigation.push(paths.squadDetail(squad.id));
   };
