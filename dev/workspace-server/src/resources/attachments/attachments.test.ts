@@ -75,6 +75,19 @@ describe('upload and preview', () => {
   });
 
   it.each([
+    ['letters outside ASCII', '报告 – 한국어 café.txt', '报告 – 한국어 café.txt'],
+    ['a name cut inside an emoji', 'a'.repeat(254) + '😀.txt', 'a'.repeat(254)],
+    ['more letters than a path part may hold', 'quarterly report '.repeat(8) + '.txt', 'quarterly report '.repeat(8) + '.txt'],
+  ])('keeps a file name with %s whole, and serves it under that name', async (_name, sent, stored) => {
+    const a = await h.api.uploadFile(file('x', sent, 'text/plain'), { issueId });
+    expect(a.filename).toBe(stored);
+    expect((await h.api.getAttachment(a.id)).filename).toBe(stored);
+    const answer = await fetch(h.server.url + a.download_url);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-disposition')).toBe(`inline; filename*=UTF-8''${encodeURIComponent(stored)}`);
+  });
+
+  it.each([
     ['an issue of no workspace of the caller', { issueId: 'nope' }],
     ['a comment of no workspace of the caller', { commentId: 'nope' }],
   ])('refuses an upload naming %s, with the server text', async (_name, options) => {

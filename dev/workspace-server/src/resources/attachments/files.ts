@@ -42,6 +42,9 @@ export async function receiveForm(body: Readable, headers: IncomingHttpHeaders, 
   try {
     parser = busboy({
       headers,
+      // Browsers write a file's name in the form's own encoding, UTF-8; read as Latin-1 every name
+      // outside ASCII (Chinese, Korean, an accent, a dash) would be stored garbled.
+      defParamCharset: 'utf8',
       // The parser stops a file as it reaches its limit, so the limit is one byte past the largest allowed.
       limits: { fileSize: MAX_UPLOAD_BYTES + 1, files: 1, fields: 10, fieldSize: 1024, parts: 12, headerPairs: 20 },
     });

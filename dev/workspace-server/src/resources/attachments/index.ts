@@ -86,7 +86,9 @@ async function attachmentRoutes(app: FastifyInstance, ctx: ServerContext): Promi
 
   // Stored files, for a member of the file's workspace (bearer token or session cookie) or for
   // whoever holds a signed address that has not expired (from a fresh record answer).
-  app.get('/uploads/:id/:key/:name', async (req, reply) => {
+  // The name only labels the address: as a wildcard it is free of the router's hundred-character
+  // limit for one part, past which the file of a long name could not be fetched.
+  app.get('/uploads/:id/:key/*', async (req, reply) => {
     const { id, key } = req.params as { id: string; key: string };
     const row = store.fileByKey(db, id, key);
     if (!row) throw notFound('file');

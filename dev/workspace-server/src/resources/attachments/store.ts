@@ -176,7 +176,11 @@ export function cleanFilename(name: string): string {
   const last = name.split(/[\\/]/).pop() ?? '';
   // eslint-disable-next-line no-control-regex
   const clean = last.replace(/[\u0000-\u001f\u007f]/g, '').trim();
-  return clean === '' || clean === '.' || clean === '..' ? 'file' : clean.slice(0, 255);
+  if (clean === '' || clean === '.' || clean === '..') return 'file';
+  // Cut on whole characters: half of a pair left at the end makes the name's address unwritable.
+  let cut = clean.slice(0, 255);
+  if (/[\uD800-\uDBFF]$/.test(cut)) cut = cut.slice(0, -1);
+  return cut;
 }
 
 /**
