@@ -16,6 +16,7 @@ import {
 } from './requests';
 import type { IdRow, Row } from '../../framework/core-tables';
 import { workspaceRow } from '../../framework/workspace-rows';
+import { nameInSentence } from '../../framework/sentence-values';
 
 // The command a daemon starts each provider's tool with, as daemons report it; others report none.
 const LAUNCH_HEADERS: Readonly<Record<string, string>> = {
@@ -196,7 +197,14 @@ export const runtimeHandlers: Record<string, StoreHandler> = {
 
   initiateUpdate(ctx) {
     // Replaces the CLI on someone's computer: like any change of the runtime, its owner's or an admin's.
-    ownRuntime(ctx, (row) => `Only the owner of "${String(row.name)}" and workspace admins can update its CLI.`);
+    const rt = ownRuntime(ctx, (row) => `Only the owner of "${String(row.name)}" and workspace admins can update its CLI.`);
+    const name = nameInSentence(String(rt.name));
+    if (rt.runtime_mode !== 'local')
+      fail(400, `"${name}" is a ${String(rt.runtime_mode)} runtime: only a local runtime’s CLI is updated from here.`);
+    // The desktop application brings its own CLI and keeps its daemon on that version.
+    if (parseJson<Row>(rt.metadata, {}).launched_by === 'desktop') {
+      fail(409, `"${name}" runs on a daemon that ondix Agents Desktop manages: update Desktop to upgrade its CLI.`);
+    }
     const b = checkBody(ctx.body);
     const target = b.str('target_version', { required: true });
     requireBody(b.errors);

@@ -9,7 +9,7 @@ const rig = useRequestRig();
 
 const setStatus = (id: string, status: string) => rig.server.db.prepare('UPDATE runtimes SET status = ? WHERE id = ?').run(status, id);
 
-afterEach(() => setStatus(rig.ids.runtimeId!, 'online'));
+afterEach(() => setStatus(rig.cliRuntimeId, 'online'));
 
 type Relay = [string, (api: ApiClient, id: string) => Promise<unknown>, (api: ApiClient, id: string, req: string) => Promise<unknown>];
 
@@ -26,7 +26,7 @@ const relays: Relay[] = [
 
 describe('a relayed request to a runtime that goes offline', () => {
   it.each(relays)('%s ends failed, naming the runtime, instead of being answered', async (_, start, read) => {
-    const id = rig.ids.runtimeId!;
+    const id = rig.cliRuntimeId;
     const name = (await rig.demo.listRuntimes()).find((runtime) => runtime.id === id)!.name;
     const started = (await start(rig.demo, id)) as { id: string };
     setStatus(id, 'offline');
@@ -42,7 +42,7 @@ describe('a relayed request to a runtime that goes offline', () => {
   });
 
   it.each(relays)('%s is refused at the start with the same sentence', async (_, start) => {
-    const id = rig.ids.runtimeId!;
+    const id = rig.cliRuntimeId;
     setStatus(id, 'offline');
     const refused = (await start(rig.demo, id).catch((error: unknown) => error)) as { status: number; message: string };
     expect(refused.status).toBe(409);

@@ -5,11 +5,14 @@ import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { WorkspaceServer } from '../../framework';
 import { isoNow } from '../agents/rows';
 import { signIn, startServer } from '../agent-seed/test-kit.testing';
+import { daemonCalls } from './daemon-calls';
 
 export interface RequestRig {
   server: WorkspaceServer;
   demo: ApiClient;
   ids: Record<string, string>;
+  /** The demo member's runtime on a daemon started from the command line: one whose CLI is updated from the client. */
+  cliRuntimeId: string;
   /** What the server reads as now, in milliseconds; tests move it forward. */
   clock: { ms: number };
 }
@@ -22,6 +25,8 @@ export function useRequestRig(): RequestRig {
     rig.demo = await signIn(rig.server, rig.server.settings.demoUsername);
     setCurrentWorkspace(rig.ids.workspaceSlug!, rig.ids.workspaceId!);
     rig.server.context.now = () => isoNow(rig.clock.ms);
+    const [registered] = await daemonCalls(rig.server, rig.ids.demoUserId!).register('daemon-rig-box');
+    rig.cliRuntimeId = registered!.id;
   });
   afterAll(() => rig.server.close());
   beforeEach(() => rig.server.faults.clear());
