@@ -107,6 +107,21 @@ describe('a new defaultValue', () => {
     expect(view.editor().state.selection.from).toBe(3);
   });
 
+  it.each([
+    ['an image', new File(['x'], 'shot.png', { type: 'image/png' }), '![shot.png](/uploads/1)'],
+    ['a file', new File(['x'], 'plan.pdf', { type: 'application/pdf' }), '!file[plan.pdf](/uploads/1)'],
+  ])('waits while %s uploads: the file is not lost to a text from the server', async (_name, file, stored) => {
+    const finishers: Array<(value: { link: string; filename: string }) => void> = [];
+    const onUploadFile = vi.fn(() => new Promise<{ link: string; filename: string }>((resolve) => finishers.push(resolve)));
+    vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:local-1', revokeObjectURL: vi.fn() }));
+    const view = await mount({ defaultValue: 'text', onUploadFile });
+    act(() => view.handle.current?.uploadFile(file));
+    await pause();
+    view.setDefaultValue('text changed by another member');
+    await act(async () => finishers[0]!({ link: '/uploads/1', filename: file.name }));
+    expect(view.handle.current?.getMarkdown().trimEnd()).toBe(`text\n\n${stored}`);
+  });
+
   it('keeps the cursor where it was when the new text is as long', async () => {
     const view = await mount({ defaultValue: 'abcdef' });
     act(() => view.editor().commands.setTextSelection(3));

@@ -13,6 +13,7 @@ import {
   type WrittenPiece,
 } from '../markdown-reader/stored-source';
 import { listMarkerOf, WRITTEN_LIST_MARKER } from '../extensions/list-extensions';
+import { hasActiveUploads } from '../upload/upload-flow';
 
 /** The writer marks trailing empty lines with "&nbsp;"; at the end of a text they are only blank. */
 const EMPTY_LINE_MARK = '&nbsp;';
@@ -132,12 +133,15 @@ function inOwnForms(doc: DocumentNode): DocumentNode {
 }
 
 /**
- * Takes a new stored text into the editor unless the user has unsent changes or the editor
- * already shows it; the selection stays where it was, within the new document. Returns the
- * new last emitted text, or null when nothing was adopted.
+ * Takes a new stored text into the editor unless the user has unsent changes (an upload among
+ * them) or the editor already shows it; the selection stays where it was, within the new
+ * document. Returns the new last emitted text, or null when nothing was adopted.
  */
 export function adoptDefaultValue(editor: Editor, value: string, lastEmitted: string | null): string | null {
   if (editor.isDestroyed) return null;
+  // A placeholder is an unsent change the text does not show (an image is left out of it): a new
+  // document would drop it, and the file its upload finishes with would go nowhere.
+  if (hasActiveUploads(editor)) return null;
   const current = emittable(editor);
   if (lastEmitted !== null && current !== lastEmitted) return null;
   if (trimEnd(stripBlobUrls(value)) === current) return null;
