@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decidePageview, overlayPath, type PageviewMemory, type Surface } from './pageview-tracker';
+import { decidePageview, overlayPath, tabSurface, type PageviewMemory, type Surface } from './pageview-tracker';
 
 const tab = (key: string, path: string): Surface => ({ kind: 'tab', key, path });
 const login: Surface = { kind: 'login', key: null, path: '/login' };
@@ -38,6 +38,21 @@ describe('the pageview decision', () => {
     ['no active tab and no overlay sends nothing', [null, null], []],
   ])('%s', (_what, surfaces, expected) => {
     expect(counted(restored(), surfaces)).toEqual(expected);
+  });
+
+  it('a tab opened with a query counts its page once, without the query', () => {
+    const memory = restored();
+    const paths = [
+      '/acme/attachments/a1/preview?name=Salary%20review%20-%20Ann.html',
+      '/acme/attachments/a1/preview',
+      '/acme/inbox?issue=ACME-7#c1',
+    ];
+    const sent = counted(memory, [
+      tabSurface('acme', 't2', paths[0]!),
+      tabSurface('acme', 't2', paths[1]!),
+      tabSurface('acme', 't3', paths[2]!),
+    ]);
+    expect(sent).toEqual(['/acme/attachments/a1/preview', '/acme/inbox']);
   });
 
   it.each([

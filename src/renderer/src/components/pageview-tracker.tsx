@@ -2,6 +2,7 @@
 // active tab's page. Returning to a tab still on the page last seen there is not a new view.
 import { capturePageview, useAuthStore } from '@ondix/core';
 import { useEffect, useState } from 'react';
+import { pathnameOf } from '../platform/navigation';
 import { getActiveTab, useTabStore, type TabGroup } from '../stores/tab-store';
 import { useWindowOverlayStore, type WindowOverlayRequest } from '../stores/window-overlay-store';
 
@@ -32,8 +33,17 @@ export interface PageviewMemory {
 
 export function createPageviewMemory(byWorkspace: Record<string, TabGroup>): PageviewMemory {
   const seen = new Map<string, string>();
-  for (const [slug, group] of Object.entries(byWorkspace)) for (const tab of group.tabs) seen.set(`${slug}:${tab.id}`, tab.path);
+  for (const [slug, group] of Object.entries(byWorkspace))
+    for (const tab of group.tabs) seen.set(`${slug}:${tab.id}`, pathnameOf(tab.path));
   return { seen, last: null };
+}
+
+/**
+ * The active tab as a surface. Counted by its page alone: a new tab's path may still carry the
+ * query it was opened with (an attachment's file name), which is no analytics' business.
+ */
+export function tabSurface(slug: string, tabId: string, tabPath: string): Surface {
+  return { kind: 'tab', key: `${slug}:${tabId}`, path: pathnameOf(tabPath) };
 }
 
 /** The path to count for this surface, or null; updates the memory either way. */
@@ -66,7 +76,7 @@ export function PageviewTracker() {
     let surface: Surface | null = null;
     if (!signedIn) surface = { kind: 'login', key: null, path: '/login' };
     else if (overlay) surface = { kind: 'overlay', key: null, path: overlayPath(overlay) };
-    else if (slug && tabId && tabPath) surface = { kind: 'tab', key: `${slug}:${tabId}`, path: tabPath };
+    else if (slug && tabId && tabPath) surface = tabSurface(slug, tabId, tabPath);
     const path = decidePageview(memory, surface);
     if (path !== null) capturePageview(path);
   }, [memory, signedIn, overlay, slug, tabId, tabPath]);

@@ -89,7 +89,8 @@ export function tryRouteToOtherWorkspace(path: string): boolean {
   return true;
 }
 
-function pathnameOf(path: string): string {
+/** The path without its query or fragment. */
+export function pathnameOf(path: string): string {
   const query = path.indexOf('?');
   const beforeQuery = query === -1 ? path : path.slice(0, query);
   const hash = beforeQuery.indexOf('#');
