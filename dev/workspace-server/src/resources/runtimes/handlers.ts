@@ -9,7 +9,7 @@ import { checkTz } from '../usage/zone-days';
 import {
   localSkillsOf,
   readRuntimeRequest,
-  runtimeOfflineSentence,
+  RUNTIME_OFFLINE_ERROR,
   startRuntimeRequest,
   modelListOf,
   type RuntimeRequestKind,
@@ -104,7 +104,7 @@ function removeRuntime(ctx: HandlerCtx, row: Row): void {
 
 function startRequest(ctx: HandlerCtx, kind: RuntimeRequestKind, input: Row): Row {
   const rt = findRuntime(ctx);
-  if (rt.status !== 'online') fail(409, runtimeOfflineSentence(String(rt.name)));
+  if (rt.status !== 'online') fail(409, RUNTIME_OFFLINE_ERROR);
   return startRuntimeRequest(ctx.db, ctx.workspaceId, rt.id, kind, input, ctx.nowMs());
 }
 

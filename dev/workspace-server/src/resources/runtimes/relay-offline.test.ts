@@ -1,8 +1,8 @@
 // A relayed request reaches the runtime only while it is online: one that goes offline before it
-// answers ends the request at once with a sentence the window shows, for every kind of request.
+// answers ends the request at once with the sentence the window shows, for every kind of request.
 import type { ApiClient } from '@ondix/core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { RUNTIME_REQUEST_DELAY_MS } from './requests';
+import { RUNTIME_OFFLINE_ERROR, RUNTIME_REQUEST_DELAY_MS } from './requests';
 import { useRequestRig } from './request-rig.testing';
 
 const rig = useRequestRig();
@@ -25,16 +25,13 @@ const relays: Relay[] = [
 ];
 
 describe('a relayed request to a runtime that goes offline', () => {
-  it.each(relays)('%s ends failed, naming the runtime, instead of being answered', async (_, start, read) => {
+  it.each(relays)('%s ends failed instead of being answered', async (_, start, read) => {
     const id = rig.cliRuntimeId;
-    const name = (await rig.demo.listRuntimes()).find((runtime) => runtime.id === id)!.name;
     const started = (await start(rig.demo, id)) as { id: string };
     setStatus(id, 'offline');
     rig.clock.ms += RUNTIME_REQUEST_DELAY_MS;
     const answer = (await read(rig.demo, id, started.id)) as { status: string; error: string };
-    expect(answer.status).toBe('failed');
-    expect(answer.error).toContain(name);
-    expect(answer.error).toContain('offline');
+    expect(answer).toMatchObject({ status: 'failed', error: RUNTIME_OFFLINE_ERROR });
     // Back online, the ended request stays as it ended.
     setStatus(id, 'online');
     rig.clock.ms += RUNTIME_REQUEST_DELAY_MS;
@@ -46,6 +43,6 @@ describe('a relayed request to a runtime that goes offline', () => {
     setStatus(id, 'offline');
     const refused = (await start(rig.demo, id).catch((error: unknown) => error)) as { status: number; message: string };
     expect(refused.status).toBe(409);
-    expect(refused.message).toMatch(/is offline: start its daemon/);
+    expect(refused.message).toBe(RUNTIME_OFFLINE_ERROR);
   });
 });

@@ -2,7 +2,6 @@ import type { Db } from '../../framework/db';
 import type { RelayFault } from '../../framework/faults';
 import { newId, parseJson } from '../agents/rows';
 import type { IdRow, Row } from '../../framework/core-tables';
-import { nameInSentence } from '../../framework/sentence-values';
 
 export type RuntimeRequestKind = 'update' | 'models' | 'local_skills' | 'import';
 
@@ -12,10 +11,12 @@ export const RUNTIME_REQUEST_DELAY_MS = 1200;
 export const RUNTIME_REQUEST_TIMEOUT_MS = 60_000;
 export const RUNTIME_REQUEST_TIMEOUT_ERROR = 'the runtime did not answer in time';
 
-/** Why a runtime that is not online takes no relayed request, or ends one it had not answered yet. */
-export function runtimeOfflineSentence(name: string): string {
-  return `"${nameInSentence(name)}" is offline: start its daemon on that computer, then try again.`;
-}
+/**
+ * Why a runtime that is not online takes no relayed request, or ends one it had not answered yet.
+ * It names no runtime: the screens that show it are of one runtime, and some read a refusal's
+ * words (a name such as "Conflict box" would read as a clash of skill names).
+ */
+export const RUNTIME_OFFLINE_ERROR = 'The runtime is offline: start its daemon on that computer, then try again.';
 
 const level = (value: string, description?: string) => ({ value, label: value[0]!.toUpperCase() + value.slice(1), description });
 const CLAUDE_LEVELS = [level('low'), level('medium'), level('high', 'Slower, for hard problems')];
@@ -121,10 +122,10 @@ export function readRuntimeRequest(
       .prepare('SELECT * FROM runtime_requests WHERE id = ? AND workspace_id = ? AND runtime_id = ? AND kind = ?')
       .get(id, workspaceId, runtimeId, kind) as (IdRow & { status: string; created_ms: number; input: string }) | undefined;
     if (!row) return undefined;
-    const runtime = db.prepare('SELECT name, status FROM runtimes WHERE id = ?').get(runtimeId) as { name: string; status: string };
+    const runtime = db.prepare('SELECT status FROM runtimes WHERE id = ?').get(runtimeId) as { status: string };
     if ((row.status === 'pending' || row.status === 'running') && runtime.status !== 'online') {
       // Nothing reaches a runtime that went away; it must not seem to answer (or change anything) later.
-      db.prepare("UPDATE runtime_requests SET status = 'failed', error = ? WHERE id = ?").run(runtimeOfflineSentence(runtime.name), id);
+      db.prepare("UPDATE runtime_requests SET status = 'failed', error = ? WHERE id = ?").run(RUNTIME_OFFLINE_ERROR, id);
     } else if (row.status === 'pending' || row.status === 'running') {
       const elapsed = nowMs - row.created_ms;
       const answers = !fault?.silent;
