@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { createEmitter } from '../emitter';
 import type { AppPathName, DownloadItem, ShellSession } from '../port';
 import { MAIN_PARTITION } from './browsers';
+import { nameFromAddress, nameFromDisposition, safeDownloadName } from './download-name';
 import type { HostLog } from './options';
 import type { ChromiumWebContents } from './web-contents';
 
@@ -88,9 +89,7 @@ export function createDownloads(paths: Record<AppPathName, string>, log: HostLog
         const response = await page.request.get(url);
         if (!response.ok()) throw new Error(`HTTP ${response.status()}`);
         const disposition = response.headers()['content-disposition'] ?? '';
-        const named = /filename\*?=(?:UTF-8'')?"?([^";]+)"?/i.exec(disposition)?.[1];
-        let filename = named ? decodeURIComponent(named) : basename(new URL(url).pathname) || 'download';
-        filename = basename(filename.replace(/\\/g, '/')) || 'download';
+        const filename = safeDownloadName(nameFromDisposition(disposition) ?? nameFromAddress(url));
         const body = await response.body();
         deliver(
           contents,
