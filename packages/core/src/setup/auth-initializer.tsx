@@ -34,13 +34,14 @@ export function AuthInitializer({ children, onLogin, onLogout, onResumed, cookie
     });
   }, [queryClient]);
 
-  // Every road out of a session (a sign-out control, a refused token, a refused socket) empties
-  // the cache: its answers never go stale, so the next account would be shown this one's.
+  // Every road out of an account (a sign-out control, a refused token or socket, a sign-in link
+  // of another account) empties the cache: its answers never go stale, so the next account
+  // would be shown this one's.
   useEffect(() => {
     const authStore = getRegisteredAuthStore();
     if (!authStore) return;
     return authStore.subscribe((next, prev) => {
-      if (prev.user && !next.user) queryClient.clear();
+      if (prev.user && prev.user.id !== next.user?.id) queryClient.clear();
     });
   }, [queryClient]);
 

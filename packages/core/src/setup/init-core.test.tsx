@@ -85,7 +85,7 @@ describe('initCore', () => {
   });
 });
 
-describe('signing out by any road', () => {
+describe('leaving an account by any road', () => {
   // The cache keeps answers for good (no staleness), so what stays in it is what the next account sees.
   it.each<[string, () => Promise<void>]>([
     [
@@ -96,7 +96,14 @@ describe('signing out by any road', () => {
           .catch(() => undefined)),
     ],
     ["the store's own logout", async () => getCore()!.authStore.getState().logout()],
-  ])('%s empties the query cache before the next account signs in', async (_road, signOut) => {
+    [
+      'a sign-in link of another account',
+      async () => {
+        fetchMock.mockReset().mockResolvedValue(answer(200, user('bob')));
+        await getCore()!.authStore.getState().loginWithToken('tok-bob');
+      },
+    ],
+  ])('%s empties the query cache before the next account signs in', async (road, signOut) => {
     const storage = createMemoryStorage({ [SESSION_TOKEN_KEY]: 'tok-ann' });
     fetchMock.mockImplementation(async (url: string) => (String(url).endsWith('/api/me') ? answer(200, user('ann')) : answer(200, [])));
     let qc: QueryClient | null = null;
@@ -114,8 +121,12 @@ describe('signing out by any road', () => {
     qc!.setQueryData(chatKeys.sessions('w1'), [{ id: 's1', title: 'ann private plans' }]);
 
     fetchMock.mockResolvedValueOnce(answer(401, { error: 'Invalid or expired token' }));
+    // A new record of the same account is no change of account.
+    await act(async () => authStore.getState().setUser(user('ann')));
+    expect(qc!.getQueryData(chatKeys.sessions('w1'))).toHaveLength(1);
+
     await act(signOut);
-    expect(authStore.getState().user).toBeNull();
+    expect(authStore.getState().user?.id ?? null).toBe(road.includes('another account') ? 'bob' : null);
     expect(qc!.getQueryData(chatKeys.sessions('w1'))).toBeUndefined();
   });
 });
