@@ -125,16 +125,17 @@ describe('downloads', () => {
   });
 
   it.each([
-    ['an empty download address', { body: record({ download_url: '' }) }],
-    ['a server failure', { status: 500, body: { error: 'boom' } }],
-  ])('shows the failure toast and starts nothing after %s', async (_name, answer) => {
+    ['an empty download address', { body: record({ download_url: '' }) }, undefined],
+    ['a server failure', { status: 500, body: { error: 'boom' } }, { description: 'boom' }],
+    ['a file deleted meanwhile', { status: 404, body: { error: 'attachment not found' } }, { description: 'attachment not found' }],
+  ])('shows the failure toast, with the reason given, and starts nothing after %s', async (_name, answer, reason) => {
     const downloadURL = vi.fn();
     (globalThis as { desktopAPI?: unknown }).desktopAPI = { downloadURL };
     renderInWorkspace(<AttachmentView attachment={{ kind: 'record', attachment: record() }} />, {
       routes: { 'GET /api/attachments/a-1': answer },
     });
     await act(async () => fireEvent.pointerDown(screen.getByRole('button', { name: 'Download' }), { button: 0 }));
-    await waitFor(() => expect(toast.error).toHaveBeenCalledWith("Couldn't fetch a download link. Try again in a moment."));
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith("Couldn't fetch a download link. Try again in a moment.", reason));
     expect(downloadURL).not.toHaveBeenCalled();
   });
 

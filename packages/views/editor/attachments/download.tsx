@@ -3,7 +3,7 @@
 import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
-import { api, resolvePublicFileUrl, type Attachment } from '@ondix/core';
+import { api, failureMessage, resolvePublicFileUrl, type Attachment } from '@ondix/core';
 import { bridgeMethod, openExternal } from '@ondix/views/platform';
 
 export interface AttachmentDownloadResolver {
@@ -26,10 +26,19 @@ export function hasDesktopDownloadBridge(): boolean {
   return bridgeMethod('desktopAPI', 'downloadURL') !== null;
 }
 
+/** An answer without a download address: the failure has no words of the server to show. */
+class NoDownloadAddress extends Error {}
+
 async function freshDownloadUrl(id: string): Promise<string> {
   const record = await api.getAttachment(id);
-  if (!record.download_url) throw new Error('the server gave no download address');
+  if (!record.download_url) throw new NoDownloadAddress();
   return resolvePublicFileUrl(record.download_url) ?? record.download_url;
+}
+
+/** The failure toast, with the server's or the host's reason beneath when there is one (a deleted file, a lost connection). */
+function showDownloadFailure(title: string, error: unknown): void {
+  const reason = error instanceof NoDownloadAddress ? '' : failureMessage(error, '');
+  toast.error(title, reason ? { description: reason } : undefined);
 }
 
 /** The download callback; it never throws and reports a failure with a toast. */
@@ -41,8 +50,8 @@ export function useDownloadAttachment(): (attachmentId: string) => Promise<void>
       if (downloadURL) {
         try {
           await downloadURL(await freshDownloadUrl(attachmentId));
-        } catch {
-          toast.error(t('attachment.download_failed'));
+        } catch (error) {
+          showDownloadFailure(t('attachment.download_failed'), error);
         }
         return;
       }
@@ -56,9 +65,9 @@ export function useDownloadAttachment(): (attachmentId: string) => Promise<void>
         } else {
           window.location.href = url;
         }
-      } catch {
+      } catch (error) {
         placeholder?.close();
-        toast.error(t('attachment.download_failed'));
+        showDownloadFailure(t('attachment.download_failed'), error);
       }
     },
     [t],
