@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { getApi, setLogSink, useAuthStore } from '@ondix/core';
+import { createChatStore, defaultStorage, getApi, registerChatStore, setCurrentWorkspace, setLogSink, useAuthStore } from '@ondix/core';
 import { createTestQueryClient, startViewServer, type ViewServer } from '@ondix/views/test-kit';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -88,6 +88,30 @@ describe('a sign-in link', () => {
   it('of the account already signed in changes nothing', async () => {
     await receiveSignInLink(await freshToken(), createTestQueryClient());
     expect(useSignInLinkStore.getState().confirmation).toBeNull();
+  });
+
+  it('of another account: what the first one left in the window is gone before the second sees it', async () => {
+    const slug = server.workspaces[0]!.slug;
+    const left = [`corvane:chat:drafts:${slug}`, `corvane_comment_drafts:${slug}`, `corvane:chat:activeSessionId:${slug}`];
+    for (const key of left) localStorage.setItem(key, JSON.stringify({ 'issue-1': 'words only the first account typed' }));
+    localStorage.setItem('corvane_issue_draft:other-place', 'kept: no workspace of the first account');
+    useAuthStore.setState({ user: { ...server.user, id: 'first-account' } });
+    setCurrentWorkspace(slug, server.workspaces[0]!.id);
+    const chat = createChatStore({ storage: defaultStorage });
+    registerChatStore(chat);
+    chat.getState().setInputDraft('session-1', 'typed in memory by the first account');
+    const queryClient = createTestQueryClient();
+    queryClient.setQueryData(['workspaces', 'list'], server.workspaces);
+
+    await receiveSignInLink(await freshToken(), queryClient);
+    confirmSignInLink(queryClient);
+    await expect.poll(() => useSignInLinkStore.getState().bootstrapping).toBe(false);
+    expect(useAuthStore.getState().user?.id).toBe(demo.id);
+    for (const key of left) expect(localStorage.getItem(key)).toBeNull();
+    await Promise.resolve();
+    expect(chat.getState().inputDrafts).toEqual({});
+    expect(localStorage.getItem('corvane_issue_draft:other-place')).not.toBeNull();
+    expect(queryClient.getQueryData(['workspaces', 'list'])).toHaveLength(server.workspaces.length);
   });
 
   it('dismissed: the window stays signed out', async () => {

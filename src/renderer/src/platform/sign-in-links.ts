@@ -1,7 +1,18 @@
 // Sign-in links ("corvane://auth/callback?token=…") can be opened by any web page. A token is
 // taken at once only while a sign-in that this window started waits for it; any other token
 // first names its account and waits for the user to confirm the switch.
-import { api, createLogger, describeSessionToken, useAuthStore, workspaceKeys, type User } from '@ondix/core';
+import {
+  api,
+  clearWorkspaceStorage,
+  createLogger,
+  defaultStorage,
+  describeSessionToken,
+  setCurrentWorkspace,
+  useAuthStore,
+  workspaceKeys,
+  type User,
+  type Workspace,
+} from '@ondix/core';
 import type { QueryClient } from '@tanstack/react-query';
 import { create } from 'zustand';
 
@@ -37,11 +48,25 @@ function takeWaitingSignIn(now: number): boolean {
   return now <= waitingUntil;
 }
 
+/**
+ * A switch of account forgets what the first one kept per workspace (drafts, chat state), as its
+ * sign-out would; with no workspace current, the stores drop what they hold in memory too, and the
+ * next workspace shown reads its own, now empty, state.
+ */
+function forgetAccountStorage(workspaces: readonly Workspace[]): void {
+  for (const workspace of workspaces) clearWorkspaceStorage(defaultStorage, workspace.slug);
+  setCurrentWorkspace(null, null);
+}
+
 /** Signs in with the token and loads the workspace list; failures leave the window as the auth store reports. */
 export async function signInWithLinkToken(token: string, queryClient: QueryClient): Promise<void> {
   useSignInLinkStore.setState({ bootstrapping: true, confirmation: null });
+  const before = useAuthStore.getState().user;
+  // Read first: the change of account empties the cache.
+  const listed = queryClient.getQueryData<Workspace[]>(workspaceKeys.list) ?? [];
   try {
     await useAuthStore.getState().loginWithToken(token);
+    if (before && useAuthStore.getState().user?.id !== before.id) forgetAccountStorage(listed);
     queryClient.setQueryData(workspaceKeys.list, await api.listWorkspaces());
   } catch (error) {
     log.warn('sign-in link failed', error);
