@@ -30,6 +30,16 @@ describe('CodeBlockIframe', () => {
     expect(answersToFrame(frameOf(container), message)).toEqual(expected);
   });
 
+  it('answers a document that keeps asking once, and again only after the frame loads anew', () => {
+    const { container } = render(<CodeBlockIframe html="<p>hi</p>" title="HTML preview" />);
+    const frame = frameOf(container);
+    expect(answersToFrame(frame)).toEqual(['<p>hi</p>']);
+    for (let ask = 0; ask < 3; ask++) expect(answersToFrame(frame)).toEqual([]);
+    frame.dispatchEvent(new Event('load'));
+    expect(answersToFrame(frame)).toEqual(['<p>hi</p>']);
+    expect(answersToFrame(frame)).toEqual([]);
+  });
+
   it('shows another text in a new frame, which alone gets it', () => {
     const { container, rerender } = render(<CodeBlockIframe html="<p>one</p>" title="HTML preview" />);
     const first = frameOf(container);

@@ -19,13 +19,26 @@ export function CodeBlockIframe({ html, title, className, heightClassName }: Cod
   const frame = useRef<HTMLIFrameElement>(null);
   // Listening from the commit on: the frame's document cannot ask before it has loaded.
   useLayoutEffect(() => {
-    const answer = (event: MessageEvent) => {
-      const target = frame.current?.contentWindow;
-      // An opaque origin cannot be named, hence "*": the text goes to this frame's window alone.
-      if (target && event.source === target && event.data === PREVIEW_FRAME_READY) target.postMessage(html, '*');
+    const element = frame.current;
+    // One answer for each load of the frame: a document whose own scripts ask again and again
+    // would otherwise have the page copy the whole text for every ask, and freeze it.
+    let answered = false;
+    const loaded = () => {
+      answered = false;
     };
+    const answer = (event: MessageEvent) => {
+      const target = element?.contentWindow;
+      if (answered || !target || event.source !== target || event.data !== PREVIEW_FRAME_READY) return;
+      answered = true;
+      // An opaque origin cannot be named, hence "*": the text goes to this frame's window alone.
+      target.postMessage(html, '*');
+    };
+    element?.addEventListener('load', loaded);
     window.addEventListener('message', answer);
-    return () => window.removeEventListener('message', answer);
+    return () => {
+      element?.removeEventListener('load', loaded);
+      window.removeEventListener('message', answer);
+    };
   }, [html]);
   return (
     <iframe
