@@ -7,6 +7,7 @@ import {
   resolveRouteIcon,
   restoreTabStore,
   setTabRouterFactory,
+  TAB_STATE_MAX_LENGTH,
   TAB_STORE_KEY,
   useTabStore,
 } from './tab-store';
@@ -207,6 +208,23 @@ describe('restoring "corvane_tabs"', () => {
     tabs().closeTab('x');
     expect(paths('a')).toEqual(['/a/issues']);
     expect(group('a').tabs[0]!.id).not.toBe('x');
+  });
+
+  it('a window with more tabs than a restore reads comes back with its active group, first tabs and active tab', () => {
+    tabs().switchWorkspace('b', '/b/issues');
+    seed();
+    // Issue titles run to 500 characters: 600 such tabs are past what a restore reads.
+    const ids = Array.from({ length: 600 }, (_, i) => tabs().addTab(`/a/issues/${i}`, `A-${i}: ${'t'.repeat(500)}`, 'ListTodo'));
+    tabs().setActiveTab(ids.at(-1)!);
+    const stored = localStorage.getItem(TAB_STORE_KEY)!;
+    expect(stored.length).toBeLessThanOrEqual(TAB_STATE_MAX_LENGTH);
+
+    restoreFrom(stored);
+    expect(tabs().activeWorkspaceSlug).toBe('a');
+    expect(getActiveTab(tabs())?.path).toBe('/a/issues/599');
+    expect(paths('a').slice(0, 3)).toEqual(['/a/issues', '/a/issues/0', '/a/issues/1']);
+    expect(paths('a').length).toBeLessThanOrEqual(MAX_STORED_TABS_PER_GROUP);
+    expect(paths('b')).toEqual(['/b/issues']);
   });
 
   it('writes routers, counters and nothing else', () => {

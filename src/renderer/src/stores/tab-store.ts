@@ -332,12 +332,38 @@ export function restoreTabState(stored: unknown): RestoredState {
   return { activeWorkspaceSlug, byWorkspace };
 }
 
+/** Room the envelope and the group records take in the stored text besides the tabs. */
+const STORED_GROUP_ROOM = 64;
+
+/**
+ * The stored form, held to what a restore reads back: a window with more tabs than that keeps,
+ * after a restart, the active group first and each group's first tabs (and its active one),
+ * instead of a text too long to read at all and no tabs.
+ */
 export function persistedTabState(state: RestoredState): PersistedTabState {
+  const entries = Object.entries(state.byWorkspace).slice(0, MAX_STORED_GROUPS);
+  const active = entries.findIndex(([slug]) => slug === state.activeWorkspaceSlug);
+  const byBudget = active > 0 ? [entries[active]!, ...entries.filter((_, index) => index !== active)] : entries;
+  let room = TAB_STATE_MAX_LENGTH - 1024;
+  const kept = new Map<string, StoredGroup>();
+  for (const [slug, group] of byBudget) {
+    room -= slug.length + group.activeTabId.length + STORED_GROUP_ROOM;
+    const first = group.tabs.slice(0, MAX_STORED_TABS_PER_GROUP);
+    const activeTab = group.tabs.find((tab) => tab.id === group.activeTabId);
+    if (activeTab && !first.includes(activeTab)) first[first.length - 1] = activeTab;
+    const tabs: StoredTab[] = [];
+    for (const { id, path, title, icon, pinned } of first) {
+      const tab = { id, path, title, icon, pinned };
+      if ((Object.keys(MAX_TAB_TEXT) as (keyof typeof MAX_TAB_TEXT)[]).some((field) => tooLong(tab[field], MAX_TAB_TEXT[field]))) continue;
+      const length = JSON.stringify(tab).length + 1;
+      if (length > room) break;
+      room -= length;
+      tabs.push(tab);
+    }
+    if (tabs.length > 0) kept.set(slug, { activeTabId: group.activeTabId, tabs });
+  }
   const byWorkspace: Record<string, StoredGroup> = Object.fromEntries(
-    Object.entries(state.byWorkspace).map(([slug, group]) => [
-      slug,
-      { activeTabId: group.activeTabId, tabs: group.tabs.map(({ id, path, title, icon, pinned }) => ({ id, path, title, icon, pinned })) },
-    ]),
+    entries.filter(([slug]) => kept.has(slug)).map(([slug]) => [slug, kept.get(slug)!]),
   );
   return { activeWorkspaceSlug: state.activeWorkspaceSlug, byWorkspace };
 }
