@@ -33,8 +33,17 @@ export function getLabel(db: Database, workspaceId: string, id: string): Row {
   return labelRecord(requireLabelRow(db, workspaceId, id));
 }
 
+// Marks that draw nothing: a name made of them is blank, and two names that differ only by them
+// read the same. The joiners stay, since they make another emoji or another word.
+const INVISIBLE = /[\u00ad\u061c\u180e\u200b\u200e\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/g;
+
+/** What two names that read the same have in common: their letters, whatever their case or composition. */
+function nameKey(name: string): string {
+  return name.normalize('NFC').replace(INVISIBLE, '').toLowerCase();
+}
+
 function checkName(v: unknown): string {
-  if (typeof v !== 'string' || v.trim() === '') throw badRequest('name must be a non-empty string');
+  if (typeof v !== 'string' || nameKey(v).trim() === '') throw badRequest('name must be a non-empty string');
   checkTextLength('name', v.trim(), 'name');
   return v.trim();
 }
@@ -44,10 +53,11 @@ function checkColor(v: unknown): string {
   return v.toLowerCase();
 }
 
+// SQLite's lower() folds ASCII letters alone, so the comparison is made here.
 function nameTaken(db: Database, workspaceId: string, name: string, exceptId: string | null): boolean {
-  return !!db
-    .prepare('SELECT 1 FROM labels WHERE workspace_id = ? AND lower(name) = lower(?) AND id IS NOT ?')
-    .get(workspaceId, name, exceptId);
+  const key = nameKey(name);
+  const rows = db.prepare('SELECT id, name FROM labels WHERE workspace_id = ?').all(workspaceId) as Row[];
+  return rows.some((row) => row.id !== exceptId && nameKey(String(row.name)) === key);
 }
 
 export function createLabel(db: Database, workspaceId: string, body: Row): Row {
