@@ -36,6 +36,13 @@ describe('date pickers in a zone eight hours east of UTC', () => {
     expect(screen.getByRole('button', { name: /Mar 5/ })).toBeTruthy();
   });
 
+  it.each([2025, 99, 50, 0, -5])('keeps the year %i of a picked day, at its local midnight', (year) => {
+    const day = new Date(2025, 2, 5, 15, 30);
+    day.setFullYear(year);
+    const picked = new Date(dayInstant(day));
+    expect([picked.getFullYear(), picked.getMonth(), picked.getDate(), picked.getHours(), picked.getMinutes()]).toEqual([year, 2, 5, 0, 0]);
+  });
+
   it('shows a due date of today as overdue and tomorrow not', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 2, 5, 9, 0));

@@ -15,7 +15,10 @@ export function isOverdue(dueDate: string | null | undefined, now: number = Date
 
 /** The instant text the server stores for a day picked in the calendar: its local midnight. */
 export function dayInstant(day: Date): string {
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate()).toISOString();
+  // Not `new Date(y, m, d)`: that reads the years 0 to 99 as 1900 to 1999.
+  const midnight = new Date(day.getTime());
+  midnight.setHours(0, 0, 0, 0);
+  return midnight.toISOString();
 }
 
 function parseDate(value: string | null | undefined): Date | undefined {
