@@ -30,6 +30,13 @@ export const INERT_HTML_SCHEMA: Schema = {
   strip: ['script', 'style', 'title', 'noscript', 'template', 'object', 'iframe', 'frameset', 'head'],
 };
 
+/** The HTML made harmless, or nothing when it cannot be: the clipboard's plain text then goes in. */
 export function inertHtml(html: string): string {
-  return toHtml(sanitize(fromHtml(html, { fragment: true }), INERT_HTML_SCHEMA));
+  try {
+    return toHtml(sanitize(fromHtml(html, { fragment: true }), INERT_HTML_SCHEMA));
+  } catch {
+    // Nested deeper than the tree's walkers have stack for (a hostile page of a few thousand
+    // divs): a paste that threw here would leave the clipboard to the window's own paste.
+    return '';
+  }
 }

@@ -159,6 +159,12 @@ describe('pasting into the editor', () => {
     expect(await pasted({ text: 'build', html }, 'Badges:')).toBe('Badges:\n\n[![build](https://x.test/ci.svg)](https://x.test/ci)');
   });
 
+  it('takes the plain text of a page nested too deep to make harmless, instead of failing the paste', async () => {
+    const depth = 20_000;
+    const html = `<p><b>plain</b> words</p>${'<div>'.repeat(depth)}x${'</div>'.repeat(depth)}`;
+    expect(await pasted({ text: 'plain **words**', html })).toBe('plain **words**');
+  });
+
   it('a single pasted paragraph flows into the paragraph at the caret', async () => {
     expect(await pasted({ text: '*new*' }, 'start ')).toBe('start *new*');
   });
