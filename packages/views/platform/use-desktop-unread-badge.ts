@@ -8,4 +8,6 @@ export function useDesktopUnreadBadge(workspaceId: string | null | undefined): v
   useEffect(() => {
     bridgeMethod('desktopAPI', 'setUnreadBadge')?.(count);
   }, [count]);
+  // A window that stops showing the count (signed out) must not leave this account's on the dock.
+  useEffect(() => () => bridgeMethod('desktopAPI', 'setUnreadBadge')?.(0), []);
 }
