@@ -147,7 +147,10 @@ export function AttachmentPreviewModal({ source, open, onClose }: AttachmentPrev
         <div className="flex shrink-0 items-center gap-2 border-b border-border px-3 py-2">
           <FileIcon className="size-4 shrink-0 text-muted-foreground" />
           <DialogTitle className="min-w-0 flex-1 truncate text-sm font-medium">{filename}</DialogTitle>
-          <span className="shrink-0 text-xs text-muted-foreground">{contentType || '—'}</span>
+          {/* The uploader's client names the type: a long one is cut, so the buttons stay in reach. */}
+          <span className="max-w-64 min-w-0 truncate text-xs text-muted-foreground" title={contentType || undefined}>
+            {contentType || '—'}
+          </span>
           {kind === 'html' && slug && attachmentId && (
             <ToolButton
               label={t('attachment.open_in_new_tab')}
