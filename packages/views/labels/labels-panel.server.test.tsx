@@ -139,6 +139,25 @@ describe('LabelsPanel renames', () => {
   });
 });
 
+describe('LabelsPanel edits', () => {
+  it.each<[string, string, { name?: string; color?: string }, { name?: string; color?: string }, { name: string; color: string }]>([
+    ['a recolour keeps a rename made meanwhile', 'Shared', { name: 'Common' }, { color: '#ef4444' }, { name: 'Common', color: '#ef4444' }],
+    ['a rename keeps a recolour made meanwhile', 'Tinted', { color: '#22c55e' }, { name: 'Hued' }, { name: 'Hued', color: '#22c55e' }],
+  ])('%s', async (_case, name, meanwhile, edit, stored) => {
+    const label = await api.createLabel({ name, color: '#64748b' });
+    renderWithTexts(<LabelsPanel />, { wrap: inWorkspace });
+    fireEvent.click(await screen.findByRole('button', { name: `Edit ${name}` }));
+    await api.updateLabel(label.id, meanwhile);
+    const field = screen.getByRole('textbox', { name: `Edit ${name}` });
+    if (edit.name) fireEvent.change(field, { target: { value: edit.name } });
+    const card = field.closest('div') as HTMLElement;
+    if (edit.color) fireEvent.change(within(card).getByLabelText('Pick a color'), { target: { value: edit.color } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await waitFor(() => expect(screen.queryByRole('textbox', { name: `Edit ${name}` })).toBeNull());
+    expect((await api.listLabels()).labels.find((l) => l.id === label.id)).toMatchObject(stored);
+  });
+});
+
 describe('LabelPicker against the stand-in server', () => {
   it('offers creation only for a new name, creates it with its colour and attaches it checked', async () => {
     const issue = (await api.createIssue({ title: 'Pick labels' })) as Issue;

@@ -40,6 +40,8 @@ interface Editing {
   name: string;
   color: string;
   error: string;
+  /** The label as the edit began: only what the user changed is sent, so another's edit meanwhile stays. */
+  from: Pick<IssueLabel, 'name' | 'color'>;
 }
 
 /** Creating, renaming, recolouring and deleting the workspace's labels. */
@@ -86,9 +88,17 @@ export function LabelsPanel() {
       return;
     }
     setEditing({ ...editing, error: '' });
+    const changes = {
+      ...(name !== editing.from.name && { name }),
+      ...(editing.color !== editing.from.color && { color: editing.color }),
+    };
+    if (Object.keys(changes).length === 0) {
+      setEditing(null);
+      return;
+    }
     // Each save's own promise: the callbacks given to `mutate` follow only its latest call, so a
     // refusal answered after another label was saved would roll back without a word.
-    updateLabel.mutateAsync({ id: editing.id, name, color: editing.color }).then(
+    updateLabel.mutateAsync({ id: editing.id, ...changes }).then(
       () => setEditing((current) => (current?.id === editing.id ? null : current)),
       (error: unknown) => toast.error(failureText(error, t('labels_panel.update_failed'))),
     );
@@ -197,7 +207,7 @@ export function LabelsPanel() {
                   variant="ghost"
                   className="text-muted-foreground"
                   aria-label={t('labels_panel.edit_aria', { name: label.name })}
-                  onClick={() => setEditing({ id: label.id, name: label.name, color: label.color, error: '' })}
+                  onClick={() => setEditing({ id: label.id, name: label.name, color: label.color, error: '', from: label })}
                 >
                   <PencilIcon />
                 </Button>
