@@ -5,7 +5,7 @@
 import { Extension, textblockTypeInputRule, type AnyExtension } from '@tiptap/core';
 import StarterKit from '@tiptap/starter-kit';
 import Heading, { type Level } from '@tiptap/extension-heading';
-import { Table, TableCell, TableHeader, TableRow } from '@tiptap/extension-table';
+import { Table, TableRow } from '@tiptap/extension-table';
 import Typography from '@tiptap/extension-typography';
 import { Placeholder } from '@tiptap/extensions';
 import type { QueryClient } from '@tanstack/react-query';
@@ -29,6 +29,7 @@ import { BlockMathExtension, InlineMathExtension } from './math-extensions';
 import { BaseMentionExtension } from './mention-extension';
 import { withLinearUnderline } from './underline-extension';
 import { blurShortcut, submitShortcut } from './shortcuts';
+import { OwnWidthTableCell, OwnWidthTableHeader } from './table-cells';
 import { findTableStart, tokenizeTable } from '../markdown-reader/table-tokenizer';
 import { readingStoredText } from '../markdown-reader/stored-source';
 
@@ -239,8 +240,8 @@ export function createEditorExtensions(options: EditorExtensionOptions): AnyExte
     HtmlInlineExtension,
     CompactTable.configure({ resizable: false }),
     TableRow,
-    TableHeader,
-    TableCell,
+    OwnWidthTableHeader,
+    OwnWidthTableCell,
     BlockMathExtension,
     InlineMathExtension,
     MarkdownExtension,

@@ -1,5 +1,5 @@
 import type { Editor } from '@tiptap/core';
-import { Slice } from '@tiptap/pm/model';
+import { DOMParser as SchemaParser, Slice } from '@tiptap/pm/model';
 import { afterEach, describe, expect, it } from 'vitest';
 import { copiedText, createLoadedEditor, pasteInto, type ClipboardContent } from '../content-editor/content-editor.testing';
 import { emittable } from '../content-editor/serialise';
@@ -88,6 +88,28 @@ describe('hostile pastes', () => {
     const { result, ms } = bestTime(read);
     expect(ms).toBeLessThan(HOSTILE_LIMIT_MS);
     expect(JSON.stringify(result) === JSON.stringify(expected), 'the paste reads otherwise').toBe(true);
+  });
+});
+
+describe('a pasted table of thousands of cells', () => {
+  it('is read as fast as as many paragraphs', async () => {
+    const editor = await createLoadedEditor('');
+    try {
+      const parser = SchemaParser.fromSchema(editor.schema);
+      const reading = (html: string) => {
+        const dom = document.createElement('div');
+        dom.innerHTML = html;
+        return () => parser.parseSlice(dom).content.size;
+      };
+      const cells = 12_000;
+      // One wide row: the kit looked each cell's column up by scanning its row and the table.
+      const table = bestTime(reading(`<table><tr>${'<td>cell</td>'.repeat(cells)}</tr></table>`));
+      const prose = bestTime(reading(`<div>${'<p>a cell</p>'.repeat(cells)}</div>`));
+      expect(table.ms).toBeLessThan(prose.ms * 6);
+      expect(table.result).toBeGreaterThan(cells * 4);
+    } finally {
+      editor.destroy();
+    }
   });
 });
 
