@@ -114,6 +114,23 @@ describe('a sign-in link', () => {
     expect(queryClient.getQueryData(['workspaces', 'list'])).toHaveLength(server.workspaces.length);
   });
 
+  it('of another account that cannot be signed in now: the window stays with its own account and token', async () => {
+    useAuthStore.setState({ user: { ...server.user, id: 'first-account' } });
+    useAuthStore.getState().adoptSessionToken('tok-first');
+    const queryClient = createTestQueryClient();
+    const token = await freshToken();
+    await receiveSignInLink(token, queryClient);
+    server.server.faults.fail({ method: 'GET', path: '/api/me', status: 503, body: { error: 'maintenance' } });
+    try {
+      confirmSignInLink(queryClient);
+      await expect.poll(() => useSignInLinkStore.getState().bootstrapping).toBe(false);
+    } finally {
+      server.server.faults.clear();
+    }
+    expect(useAuthStore.getState().user?.id).toBe('first-account');
+    expect(useAuthStore.getState().sessionToken()).toBe('tok-first');
+  });
+
   it('dismissed: the window stays signed out', async () => {
     signedOut();
     await receiveSignInLink(await freshToken(), createTestQueryClient());

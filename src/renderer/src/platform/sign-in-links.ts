@@ -62,6 +62,7 @@ function forgetAccountStorage(workspaces: readonly Workspace[]): void {
 export async function signInWithLinkToken(token: string, queryClient: QueryClient): Promise<void> {
   useSignInLinkStore.setState({ bootstrapping: true, confirmation: null });
   const before = useAuthStore.getState().user;
+  const beforeToken = before ? useAuthStore.getState().sessionToken() : null;
   // Read first: the change of account empties the cache.
   const listed = queryClient.getQueryData<Workspace[]>(workspaceKeys.list) ?? [];
   try {
@@ -70,6 +71,10 @@ export async function signInWithLinkToken(token: string, queryClient: QueryClien
     queryClient.setQueryData(workspaceKeys.list, await api.listWorkspaces());
   } catch (error) {
     log.warn('sign-in link failed', error);
+    // A window still signed in to its own account keeps that account's token: with the link's,
+    // every request would be the other account's under this one's name.
+    const auth = useAuthStore.getState();
+    if (before && beforeToken && auth.user?.id === before.id) auth.adoptSessionToken(beforeToken);
   } finally {
     useSignInLinkStore.setState({ bootstrapping: false });
   }
