@@ -310,6 +310,7 @@ const ADDED_BY_SCREENS: Record<string, string[]> = {
     'link_confirm.title',
     'link_confirm.description',
     'link_confirm.confirm',
+    'link_confirm.failed',
     'errors.cli_callback_refused',
   ],
 };

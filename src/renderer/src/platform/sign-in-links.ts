@@ -58,8 +58,11 @@ function forgetAccountStorage(workspaces: readonly Workspace[]): void {
   setCurrentWorkspace(null, null);
 }
 
-/** Signs in with the token and loads the workspace list; failures leave the window as the auth store reports. */
-export async function signInWithLinkToken(token: string, queryClient: QueryClient): Promise<void> {
+/**
+ * Signs in with the token and loads the workspace list; failures leave the window as the auth
+ * store reports. Gives why the sign-in failed, or null once the link's account is signed in.
+ */
+export async function signInWithLinkToken(token: string, queryClient: QueryClient): Promise<unknown> {
   useSignInLinkStore.setState({ bootstrapping: true, confirmation: null });
   const before = useAuthStore.getState().user;
   const beforeToken = before ? useAuthStore.getState().sessionToken() : null;
@@ -67,17 +70,25 @@ export async function signInWithLinkToken(token: string, queryClient: QueryClien
   const listed = queryClient.getQueryData<Workspace[]>(workspaceKeys.list) ?? [];
   try {
     await useAuthStore.getState().loginWithToken(token);
-    if (before && useAuthStore.getState().user?.id !== before.id) forgetAccountStorage(listed);
-    queryClient.setQueryData(workspaceKeys.list, await api.listWorkspaces());
   } catch (error) {
     log.warn('sign-in link failed', error);
     // A window still signed in to its own account keeps that account's token: with the link's,
     // every request would be the other account's under this one's name.
     const auth = useAuthStore.getState();
     if (before && beforeToken && auth.user?.id === before.id) auth.adoptSessionToken(beforeToken);
+    useSignInLinkStore.setState({ bootstrapping: false });
+    return error;
+  }
+  try {
+    if (before && useAuthStore.getState().user?.id !== before.id) forgetAccountStorage(listed);
+    // The shell reads the list itself when this answer does not come.
+    queryClient.setQueryData(workspaceKeys.list, await api.listWorkspaces());
+  } catch (error) {
+    log.warn('sign-in link failed', error);
   } finally {
     useSignInLinkStore.setState({ bootstrapping: false });
   }
+  return null;
 }
 
 /** One token from the host's "auth:token" event. */
@@ -100,9 +111,10 @@ export async function receiveSignInLink(token: string, queryClient: QueryClient,
   useSignInLinkStore.setState({ confirmation: { token, user } });
 }
 
-export function confirmSignInLink(queryClient: QueryClient): void {
+/** Gives why the confirmed sign-in failed, or null. */
+export async function confirmSignInLink(queryClient: QueryClient): Promise<unknown> {
   const pending = useSignInLinkStore.getState().confirmation;
-  if (pending) void signInWithLinkToken(pending.token, queryClient);
+  return pending ? signInWithLinkToken(pending.token, queryClient) : null;
 }
 
 export function dismissSignInLink(): void {
