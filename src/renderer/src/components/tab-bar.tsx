@@ -52,7 +52,8 @@ const stopDragStart = (event: PointerEvent) => event.stopPropagation();
 
 export function SortableTabItem({ tab, isActive, isOnly }: { tab: Tab; isActive: boolean; isOnly: boolean }) {
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: tab.id });
-  const Icon = tab.pinned ? Pin : TAB_ICONS[tab.icon];
+  // The stored name is looked up among the table's own icons: "constructor" is no icon.
+  const Icon = tab.pinned ? Pin : Object.hasOwn(TAB_ICONS, tab.icon) ? TAB_ICONS[tab.icon] : undefined;
   const closable = !tab.pinned && !isOnly;
   const label = tab.pinned ? `${isolateUserText(tab.title)} (pinned)` : tab.title;
   const store = useTabStore.getState;
