@@ -88,9 +88,16 @@ describe('math and files', () => {
     expect(editor.getMarkdown()).toBe('half: $\\frac{1}{2$');
   });
 
+  it('typesets the number sign, written escaped', async () => {
+    await mount('$\\#1 + \\\\ \\#2$');
+    expect(document.querySelector('.math-node .katex')).not.toBeNull();
+  });
+
   it.each([
     ['too long', `$${'a '.repeat(6_000)}b$`],
     ['nested too deep', `$${'{'.repeat(40)}x${'}'.repeat(40)}$`],
+    // Typeset, the argument doubles on every expansion until memory runs out.
+    ['whose macro doubles its argument', '$\\def\\a#1{\\a{#1#1}}\\a x$'],
   ])('shows the source of a formula %s to typeset in time, and keeps it as written', async (_name, stored) => {
     const editor = await mount(stored);
     expect(document.querySelector('.math-node .katex')).toBeNull();
