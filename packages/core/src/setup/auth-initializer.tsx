@@ -2,6 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { AUTH_STORE_MISSING, getRegisteredAuthStore } from '../session';
 import type { InitCoreOptions } from './init-core';
+import { noteLeftAccount, settleLeftAccount } from './left-account';
 import { resumeSession, type ResumeOptions } from './session-resume';
 
 export interface AuthInitializerProps extends Omit<InitCoreOptions, 'apiBaseUrl' | 'storage'> {
@@ -36,12 +37,16 @@ export function AuthInitializer({ children, onLogin, onLogout, onResumed, cookie
 
   // Every road out of an account (a sign-out control, a refused token or socket, a sign-in link
   // of another account) empties the cache: its answers never go stale, so the next account
-  // would be shown this one's.
+  // would be shown this one's. What it stored per workspace waits for the next sign-in.
   useEffect(() => {
     const authStore = getRegisteredAuthStore();
     if (!authStore) return;
     return authStore.subscribe((next, prev) => {
-      if (prev.user && prev.user.id !== next.user?.id) queryClient.clear();
+      if (prev.user && prev.user.id !== next.user?.id) {
+        noteLeftAccount(prev.user.id, queryClient);
+        queryClient.clear();
+      }
+      if (next.user && next.user.id !== prev.user?.id) settleLeftAccount(next.user.id);
     });
   }, [queryClient]);
 

@@ -131,6 +131,46 @@ describe('leaving an account by any road', () => {
   });
 });
 
+describe('what a signed-out account left in its workspaces', () => {
+  // A session that ends by itself (an expired or revoked token) is no sign-out the user asked
+  // for: its drafts wait for the same account, and go when another one signs in.
+  it.each([
+    ['the same account signs in again: its draft is kept', 'ann', 'half a sentence'],
+    ['another account signs in: the draft is gone', 'bob', null],
+  ])('%s', async (_what, next, kept) => {
+    const storage = createMemoryStorage({ [SESSION_TOKEN_KEY]: 'tok-ann' });
+    fetchMock.mockImplementation(async (url: string) =>
+      String(url).endsWith('/api/me') ? answer(200, user('ann')) : answer(200, [{ id: 'w1', slug: 'acme', name: 'Acme' }]),
+    );
+    render(
+      <CoreProvider apiBaseUrl="http://api.test" storage={storage}>
+        <p>shell</p>
+      </CoreProvider>,
+    );
+    const { authStore } = getCore()!;
+    await vi.waitFor(() => expect(authStore.getState().user?.id).toBe('ann'));
+    localStorage.setItem('corvane_issue_draft:acme', 'half a sentence');
+    localStorage.setItem('corvane_issue_draft:elsewhere', "not this account's");
+
+    fetchMock.mockResolvedValueOnce(answer(401, { error: 'Invalid or expired token' }));
+    await act(
+      async () =>
+        void (await getApi()
+          .getMe()
+          .catch(() => undefined)),
+    );
+    expect(authStore.getState().user).toBeNull();
+    expect(localStorage.getItem('corvane_issue_draft:acme')).toBe('half a sentence');
+
+    fetchMock.mockResolvedValue(answer(200, { token: `tok-${next}`, user: user(next) }));
+    await act(async () => void (await authStore.getState().loginWithPassword(next, 'pw')));
+    expect(authStore.getState().user?.id).toBe(next);
+    expect(localStorage.getItem('corvane_issue_draft:acme')).toBe(kept);
+    expect(localStorage.getItem('corvane_issue_draft:elsewhere')).toBe("not this account's");
+    localStorage.clear();
+  });
+});
+
 describe('WSProvider', () => {
   async function mount(stored: Record<string, string>) {
     const storage = createMemoryStorage(stored);
