@@ -61,6 +61,11 @@ describe('when the menu shows', () => {
     expect(subIssueTitle(editor.state, 1, 24)).toBe('Fix the login page');
     expect(subIssueTitle(editor.state, 0, editor.state.doc.content.size)).toHaveLength(200);
   });
+
+  it('a sub-issue title cut at 200 does not end with half of an emoji', async () => {
+    editor = await createLoadedEditor(`${'x'.repeat(199)}🚀 launch`);
+    expect(subIssueTitle(editor.state, 0, editor.state.doc.content.size)).toBe('x'.repeat(199));
+  });
 });
 
 describe('the menu in the editor', () => {
