@@ -4,7 +4,7 @@
 
 import {ok as assert} from 'devlop'
 import {splice} from 'micromark-util-chunked'
-import {codes, types} from 'micromark-util-symbol'
+import {codes, constants, types} from 'micromark-util-symbol'
 import {SpliceBuffer} from './lib/splice-buffer.js'
 
 /**
@@ -83,9 +83,15 @@ export function subtokenize(eventsArray) {
     // Enter.
     if (event[0] === 'enter') {
       if (event[1].contentType) {
-        subcontent(events, index, jumps)
-        index = /** @type {number} */ (jumps.get(index))
-        more = true
+        // Patched: a string of one chunk with nothing a string construct
+        // starts with is one data token, made here without a tokenizer.
+        if (plainString(events, index)) {
+          index++
+        } else {
+          subcontent(events, index, jumps)
+          index = /** @type {number} */ (jumps.get(index))
+          more = true
+        }
       }
     }
     // Exit.
@@ -133,6 +139,61 @@ export function subtokenize(eventsArray) {
   // The changes to the `events` buffer must be copied back into the eventsArray
   splice(eventsArray, 0, Number.POSITIVE_INFINITY, events.slice(0))
   return !more
+}
+
+/** @type {WeakMap<object, Array<number>>} */
+const startCodes = new WeakMap()
+
+/**
+ * Added (not upstream): whether the string token entered at `eventIndex` is
+ * one chunk that its tokenizer would read as a single data token; if so, the
+ * token becomes that data token. A tokenizer made for each label and
+ * destination was most of what a text of many definitions cost. The token
+ * is sliced by the context of the chunk, which holds the same characters.
+ *
+ * @param {SpliceBuffer<Event>} events
+ * @param {number} eventIndex
+ * @returns {boolean}
+ */
+function plainString(events, eventIndex) {
+  const [, token, context] = events.get(eventIndex)
+  if (
+    token.contentType !== constants.contentTypeString ||
+    token._tokenizer ||
+    token.next ||
+    token.previous ||
+    token.start.offset === token.end.offset
+  ) {
+    return false
+  }
+
+  const constructs = context.parser.constructs.string
+  // A construct that may start at any code leaves no string plain.
+  if (Object.hasOwn(constructs, 'null')) return false
+  let codesStarting = startCodes.get(constructs)
+  if (!codesStarting) {
+    codesStarting = Object.keys(constructs).map(Number)
+    startCodes.set(constructs, codesStarting)
+  }
+
+  const exit = events.get(eventIndex + 1)
+  if (exit[0] !== 'exit' || exit[1] !== token) return false
+
+  for (const chunk of context.sliceStream(token)) {
+    for (const code of codesStarting) {
+      if (
+        typeof chunk === 'string'
+          ? code >= 0 && chunk.includes(String.fromCharCode(code))
+          : chunk === code
+      ) {
+        return false
+      }
+    }
+  }
+
+  token.type = types.data
+  token.contentType = undefined
+  return true
 }
 
 /**

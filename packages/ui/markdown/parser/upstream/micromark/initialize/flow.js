@@ -8,7 +8,8 @@
  */
 
 import {ok as assert} from 'devlop'
-import {blankLine, content} from 'micromark-core-commonmark'
+import {blankLine} from 'micromark-core-commonmark'
+import {content} from '../../micromark-core-commonmark/content.js'
 import {factorySpace} from 'micromark-factory-space'
 import {markdownLineEnding} from 'micromark-util-character'
 import {codes, types} from 'micromark-util-symbol'
