@@ -103,6 +103,8 @@ function insertPlaceholder(editor: Editor, node: Record<string, unknown>, positi
  * in order; resolves once the file's node is finished or gone.
  */
 export async function uploadAndInsertFile(editor: Editor, file: File, handler: UploadFileHandler, position?: number): Promise<void> {
+  // A file still waiting its turn when the editor closed has no text to go to: it is not sent.
+  if (editor.isDestroyed) return;
   if (file.type.startsWith('image/')) {
     const blob = URL.createObjectURL(file);
     try {

@@ -150,6 +150,16 @@ describe('paste and drop', () => {
     expect(emittable(e)).not.toContain('ignored');
   });
 
+  it('sends no pasted file still waiting its turn once the editor has closed', async () => {
+    const uploads = controlledUploads();
+    const e = await editorWith(uploads.handler);
+    pasteInto(e, { files: [png('a.png'), pdf('b.pdf'), png('c.png')] });
+    e.destroy();
+    uploads.calls[0]!.answer({ link: '/uploads/a', filename: 'a.png' });
+    await settled();
+    expect(uploads.handler).toHaveBeenCalledTimes(1);
+  });
+
   it('starts dropped files at once, in order, and keeps the drop from the zone around the editor', async () => {
     const uploads = controlledUploads();
     const e = await editorWith(uploads.handler);
