@@ -50,3 +50,17 @@ it.each([
     expect(activeMarks()).toEqual([PATHS[index]]);
   }
 });
+
+it('a tab hidden and shown again keeps counting its history from where it was', async () => {
+  const router = () => useTabStore.getState().byWorkspace.a!.tabs[0]!.router;
+  const history = () => {
+    const tab = useTabStore.getState().byWorkspace.a!.tabs[0]!;
+    return [tab.historyIndex, tab.historyLength];
+  };
+  for (const path of ['/a/inbox', '/a/agents', '/a/projects']) await router().navigate(path);
+  expect(history()).toEqual([3, 4]);
+  flushSync(() => useTabStore.getState().setActiveTab(ids[1]!));
+  flushSync(() => useTabStore.getState().setActiveTab(ids[0]!));
+  await router().navigate('/a/skills');
+  expect(history()).toEqual([4, 5]);
+});

@@ -1,6 +1,6 @@
 // Per-tab back and forward. A router move by one entry reports only "POP"; whoever makes the
 // move leaves the direction here just before, and the tab's router sync takes it once.
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { resolveRouteIcon, useActiveTabHistory, useActiveTabRouter, useTabStore, type TabRouter } from '../stores/tab-store';
 
 export type PopDirection = 'back' | 'forward';
@@ -24,20 +24,21 @@ export function nextHistoryCounters(counters: HistoryCounters, action: string, h
 
 /** Keeps the tab's record in step with its router while the tab is shown. */
 export function useTabRouterSync(tabId: string, router: TabRouter): void {
+  // The counters belong to this mounted view: kept while the tab is only hidden (its effects
+  // stop and start again), started anew after a remount.
+  const counters = useRef<HistoryCounters>({ index: 0, length: 1 });
   useEffect(() => {
     const store = useTabStore.getState();
     const startPath = router.state.location.pathname;
     store.updateTab(tabId, { path: startPath, icon: resolveRouteIcon(startPath) });
-    // The counters belong to this mounted view and start again after a remount.
-    let counters: HistoryCounters = { index: 0, length: 1 };
     return router.subscribe((state) => {
       const hint = popDirectionHints.get(router);
       popDirectionHints.delete(router);
-      counters = nextHistoryCounters(counters, state.historyAction, hint);
+      counters.current = nextHistoryCounters(counters.current, state.historyAction, hint);
       const { pathname } = state.location;
       const tabs = useTabStore.getState();
       tabs.updateTab(tabId, { path: pathname, icon: resolveRouteIcon(pathname) });
-      tabs.updateTabHistory(tabId, counters.index, counters.length);
+      tabs.updateTabHistory(tabId, counters.current.index, counters.current.length);
     });
   }, [tabId, router]);
 }
