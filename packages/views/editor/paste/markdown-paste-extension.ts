@@ -10,7 +10,9 @@ import { classifyPaste } from './classify-paste';
 import { escapeRawHtmlTagsOutsideCode } from './raw-tags';
 
 function insertLiteral(view: EditorView, text: string): true {
-  view.dispatch(view.state.tr.insertText(text).scrollIntoView());
+  // Line ends as a Windows clipboard writes them: a carriage return would reach the stored text,
+  // and a script pasted into a code block would no longer run for whoever copies it out.
+  view.dispatch(view.state.tr.insertText(text.replace(/\r\n?/g, '\n')).scrollIntoView());
   return true;
 }
 

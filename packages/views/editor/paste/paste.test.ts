@@ -172,6 +172,13 @@ describe('pasting into the editor', () => {
     expect(await pasted({ text: heading(LARGE_PASTE_TEXT_THRESHOLD + 1) })).toMatch(/^\\# a/);
   });
 
+  it.each([
+    ['a code block', 'a\r\n  b\rc', '```\nbefore \n```', '```\nbefore a\n  b\nc\n```'],
+    ['a paragraph, as JSON', '{\r\n  "b": 1\r\n}', 'before ', 'before {\n  "b": 1\n}'],
+  ])('inserts Windows line ends literally into %s as line feeds', async (_where, text, stored, written) => {
+    expect(await pasted({ text }, stored)).toBe(written);
+  });
+
   it('inserts literally inside a code block, even rich HTML', async () => {
     expect(await pasted({ text: '**x** <b>y</b>', html: '<p><b>x</b></p>' }, '```\nbefore \n```')).toBe('```\nbefore **x** <b>y</b>\n```');
   });
