@@ -49,7 +49,12 @@ export const BaseMentionExtension = Mention.extend({
     },
   },
   parseMarkdown: (token, helpers) => helpers.createNode('mention', { id: token.id, label: token.label, type: token.mentionType }),
-  renderMarkdown: (node) => writeMention(node.attrs as { id: string; label?: string; type?: string }),
+  renderMarkdown: (node) => {
+    const attrs = node.attrs as { id: string; label?: string; type?: string };
+    // A name may hold line breaks; in the link's text one could end the paragraph or start a
+    // heading, and the mention would read back as text. It is written on one line.
+    return writeMention({ ...attrs, label: attrs.label?.replace(/\r\n?|\n/g, ' ') });
+  },
 
   addNodeView() {
     return ReactNodeViewRenderer(MentionView, { as: 'span', className: 'mention-node' });

@@ -204,6 +204,36 @@ describe('the popup', () => {
   });
 });
 
+describe('a mention saved and loaded again', () => {
+  it.each([
+    ['brackets and a backslash', 'Ann [ops]\\', 'Ann [ops]\\'],
+    ['direction controls', 'Ann \u202Eevil\u2069', 'Ann \u202Eevil\u2069'],
+    ['1,000 characters', 'a'.repeat(1000), 'a'.repeat(1000)],
+    ['a blank line', 'Ann\n\nBot', 'Ann  Bot'],
+    ['a line that reads as a heading', 'Ann\r\n# Bot', 'Ann # Bot'],
+  ])('is still that mention with a name of %s', async (_name, label, readBack) => {
+    const kit = await import('../content-editor/content-editor.testing');
+    const mention = { type: 'mention', attrs: { id: 'a1', label, type: 'agent' } };
+    const editor = await kit.createLoadedEditor('');
+    editor.commands.setContent({ type: 'doc', content: [{ type: 'paragraph', content: [{ type: 'text', text: 'ask ' }, mention] }] });
+    const loaded = await kit.createLoadedEditor(editor.getMarkdown());
+    try {
+      const paragraph = loaded.state.doc.firstChild!;
+      expect([loaded.state.doc.childCount, paragraph.childCount, paragraph.child(0).text]).toEqual([1, 2, 'ask ']);
+      const read = paragraph.child(1);
+      expect({ type: read.type.name, id: read.attrs.id, label: read.attrs.label, kind: read.attrs.type }).toEqual({
+        type: 'mention',
+        id: 'a1',
+        label: readBack,
+        kind: 'agent',
+      });
+    } finally {
+      editor.destroy();
+      loaded.destroy();
+    }
+  });
+});
+
 describe('mentioning in the editor', () => {
   async function editorWithPeople() {
     const { ContentEditor } = await import('../content-editor');
