@@ -204,4 +204,39 @@ describe('child views', () => {
     expect(existsSync(join(port.app.getPath('userData'), 'Partitions', 'adapter-test'))).toBe(true);
     win.removeChildView(view);
   });
+
+  it("a module page opens a window only on the user's action, one per action, and cannot forge one", async () => {
+    const view = port.createChildView({
+      partition: 'persist:adapter-popups',
+      sandbox: true,
+      contextIsolation: true,
+      backgroundColor: '#fff',
+    });
+    win.addChildView(view);
+    view.setBounds({ x: 10, y: 40, width: 400, height: 300 });
+    const opened: string[] = [];
+    view.webContents.setWindowOpenHandler(({ url }) => (opened.push(url), { action: 'deny' }));
+    const viewPage = await (view.webContents as ChromiumWebContents).whenReady();
+    const site = 'http://popups.localhost';
+    // On its own the page tries every road: window.open, a link's click, the kit's binding controller.
+    const body =
+      `<title>popups</title><a id="link" href="${site}/link" target="_blank">link</a>` +
+      `<button id="many" onclick="for (let i = 0; i < 5; i++) window.open('${site}/many' + i)">many</button>` +
+      `<script>addEventListener('load', () => { for (let i = 0; i < 5; i++) { window.open('${site}/own' + i); document.getElementById('link').click();` +
+      ` globalThis.__playwright__binding__controller__?.callBinding('__ondixPageEvent', 'window-open', { url: '${site}/forged' }).catch(() => {}); }` +
+      ` setTimeout(() => window.open('${site}/after-report'), 300); });</script>`;
+    await viewPage.context().route(`${site}/**`, (r) => r.fulfill({ contentType: 'text/html', body }));
+    const titled = new Promise<string>((r) => view.webContents.on('page-title-updated', r));
+    await view.webContents.loadURL(`${site}/`);
+    expect(await titled).toBe('popups');
+    await new Promise((r) => setTimeout(r, 800));
+    expect(opened).toEqual([]);
+    await viewPage.click('#link');
+    await expect.poll(() => opened).toEqual([`${site}/link`]);
+    await viewPage.click('#many');
+    await expect.poll(() => opened).toEqual([`${site}/link`, `${site}/many0`]);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(opened).toHaveLength(2);
+    win.removeChildView(view);
+  });
 });

@@ -21,8 +21,6 @@ export interface ChromiumBridge {
   syncValues(contents: ChromiumWebContents, url: string): Record<string, unknown>;
   /** The calls, messages and page reports of the main browser. */
   installBindings(context: BrowserContext): Promise<void>;
-  /** Page reports only, for partition browsers whose pages get no bridge. */
-  installReportBinding(context: BrowserContext): Promise<void>;
 }
 
 export function createChromiumBridge(pages: BridgePages, log: HostLog): ChromiumBridge {
@@ -99,12 +97,5 @@ export function createChromiumBridge(pages: BridgePages, log: HostLog): Chromium
     ]);
   };
 
-  const installReportBinding = async (context: BrowserContext): Promise<void> => {
-    await context.exposeBinding(BINDING.pageEvent, (source, name: unknown, payload: unknown) => {
-      const contents = source.page ? pages.contentsOf(source.page) : undefined;
-      if (contents && typeof name === 'string') contents.handleReport({ name, payload });
-    });
-  };
-
-  return { bridge, syncValues, installBindings, installReportBinding };
+  return { bridge, syncValues, installBindings };
 }

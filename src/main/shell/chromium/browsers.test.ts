@@ -53,7 +53,7 @@ function shell(facts: SandboxFacts, failSandboxed?: Error) {
     options: {},
     paths,
     log: { info: () => undefined, warn: (m) => warnings.push(m), error: () => undefined },
-    bindings: { installBindings: async () => undefined, installReportBinding: async () => undefined },
+    bindings: { installBindings: async () => undefined },
     kit,
     sandboxFacts: () => facts,
   });

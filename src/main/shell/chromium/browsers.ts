@@ -7,7 +7,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { createRequire } from 'node:module';
-import type { BrowserContext, BrowserType, Page } from 'playwright-core';
+import type { BrowserContext, BrowserType, CDPSession, Page } from 'playwright-core';
 import type { AppPathName } from '../port';
 import { APP_ORIGIN } from './app-files';
 import { BLANK_WINDOW_URL } from './blank-window';
@@ -73,7 +73,9 @@ export function chromiumLaunchOptions(opts: {
         ? [`--remote-debugging-port=${opts.remoteDebuggingPort}`, '--remote-debugging-address=127.0.0.1']
         : []),
     ],
-    ignoreDefaultArgs: ['--enable-automation'],
+    // The kit turns the popup blocker off: a module page could then open windows (the host's
+    // tabs) without the user's action, by the hundred.
+    ignoreDefaultArgs: ['--enable-automation', '--disable-popup-blocking'],
     env: opts.env as Record<string, string>,
     // The host quits on these signals itself and closes the browsers in order; Playwright's own
     // handlers would end them first, before the pages' stored data reaches the disk.
@@ -99,7 +101,7 @@ export function createBrowsers(deps: {
   options: Pick<ChromiumShellOptions, 'headless' | 'remoteDebuggingPort'>;
   paths: Record<AppPathName, string>;
   log: HostLog;
-  bindings: Pick<ChromiumBridge, 'installBindings' | 'installReportBinding'>;
+  bindings: Pick<ChromiumBridge, 'installBindings'>;
   /** The automation kit and what the machine says about the sandbox; tests hand in their own. */
   kit?: Pick<BrowserType, 'launchPersistentContext'>;
   sandboxFacts?: (executablePath: string) => SandboxFacts;
@@ -162,23 +164,31 @@ export function createBrowsers(deps: {
           log.warn(`[window] Could not allow the page to write the clipboard: ${(error as Error).message}`);
         }),
       ]);
-    } else await bindings.installReportBinding(context);
+    }
     return context;
   };
 
   const spare = new Map<BrowserContext, Page>();
-  const openers = new Map<BrowserContext, { page: Page; last: Promise<unknown> }>();
+  interface Opener {
+    page: Page;
+    cdp: Promise<CDPSession | null>;
+    last: Promise<unknown>;
+  }
+  const openers = new Map<BrowserContext, Opener>();
 
   /** One at a time per opener, so each call gets the window its own open made. */
-  const openWindowFrom = (opener: { page: Page; last: Promise<unknown> }): Promise<Page> => {
+  const openWindowFrom = (opener: Opener): Promise<Page> => {
     const next = opener.last
       .catch(() => undefined)
       .then(async () => {
+        const cdp = await opener.cdp;
+        if (!cdp) throw new Error("The module browser's first window has no DevTools session");
         const [popup] = await Promise.all([
           opener.page.waitForEvent('popup'),
           // A popup of an app window is an app window too: no tab strip, no address bar. Without
-          // an opener, a module page cannot reach the first window.
-          opener.page.evaluate(() => void window.open('about:blank', '_blank', 'popup,noopener')),
+          // an opener, a module page cannot reach the first window. Opened as on a user's click,
+          // which the popup blocker asks for.
+          cdp.send('Runtime.evaluate', { expression: "void window.open('about:blank', '_blank', 'popup,noopener')", userGesture: true }),
         ]);
         return popup;
       });
@@ -203,10 +213,11 @@ export function createBrowsers(deps: {
   const keepOpener = async (context: BrowserContext): Promise<void> => {
     const page = context.pages()[0];
     if (!page) return;
-    openers.set(context, { page, last: Promise.resolve() });
+    const session = context.newCDPSession(page);
+    openers.set(context, { page, cdp: session.catch(() => null), last: Promise.resolve() });
     try {
       await page.evaluate((title) => void (document.title = title), OPENER_TITLE);
-      const cdp = await context.newCDPSession(page);
+      const cdp = await session;
       const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
       await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } });
     } catch (error) {

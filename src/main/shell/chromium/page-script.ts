@@ -24,6 +24,13 @@ export interface PageScriptValues {
   bridgePath: string;
   /** Zoom level to apply at load. */
   zoomLevel: number;
+  /**
+   * An app window's page (with the bridge) rather than a module page. A module page keeps the
+   * browser's own new windows, whose popup blocker asks for the user's action, and reports over
+   * a protocol binding that answers nothing: the kit's bindings answer by running script in the
+   * page as on a user's click, which would hand the page the action the blocker asks for.
+   */
+  appPage: boolean;
 }
 
 /** Keys the browser itself would act on (reload, zoom): the page never gets them; the host's key hook decides. */
@@ -45,7 +52,9 @@ export function buildPageScript(values: PageScriptValues): string {
   const invokeBinding = takeGlobal(${json(BINDING.invoke)});
   const sendBinding = takeGlobal(${json(BINDING.send)});
   const pageEvent = takeGlobal(${json(BINDING.pageEvent)});
-  const report = (name, payload) => { try { pageEvent(name, payload).catch(() => {}); } catch {} };
+  const report = ${json(values.appPage)}
+    ? (name, payload) => { try { pageEvent(name, payload).catch(() => {}); } catch {} }
+    : (name, payload) => { try { pageEvent(JSON.stringify({ name, payload })); } catch {} };
   const subscribers = new Set();
   const transport = {
     sync: SYNC,
@@ -167,7 +176,15 @@ ${values.bridgeSource}
     });
   }, true);
 
-  window.open = (url) => { report('window-open', { url: url == null ? '' : String(new URL(String(url), location.href)) }); return null; };
+  // A module page opens its windows through the browser's own window.open; the host sees them
+  // only as popups.
+  const nativeOpen = window.open.bind(window);
+  const openWindow = ${json(values.appPage)}
+    ? (url) => report('window-open', { url })
+    : (url) => { try { nativeOpen(url, '_blank', 'noopener'); } catch {} };
+  if (${json(values.appPage)}) {
+    window.open = (url) => { openWindow(url == null ? '' : String(new URL(String(url), location.href))); return null; };
+  }
   // A link opens a new window as the browser's own default action would: after the page's
   // handlers, and only when none of them prevented it (a page that opens the link itself).
   window.addEventListener('click', (e) => {
@@ -176,13 +193,13 @@ ${values.bridgeSource}
     const newWindow = link.target === '_blank' || e.ctrlKey || e.metaKey || e.shiftKey || e.button === 1;
     if (!newWindow) return;
     e.preventDefault();
-    report('window-open', { url: link.href });
+    openWindow(link.href);
   });
   window.addEventListener('auxclick', (e) => {
     const link = e.button === 1 && !e.defaultPrevented && e.target && e.target.closest ? e.target.closest('a[href]') : null;
     if (!link) return;
     e.preventDefault();
-    report('window-open', { url: link.href });
+    openWindow(link.href);
   });
 
   window.addEventListener('focus', () => report('focus', null));

@@ -9,7 +9,7 @@ import { answerAppRequest, APP_ORIGIN } from './app-files';
 import { BLANK_WINDOW_URL } from './blank-window';
 import { createEmitter, reportListenerError } from '../emitter';
 import type { HostLog } from './options';
-import { buildPageScript } from './page-script';
+import { BINDING, buildPageScript } from './page-script';
 import {
   crossOriginAnswerHeaders,
   isAnswerStage,
@@ -193,7 +193,26 @@ export class ChromiumWebContents implements ShellWebContents {
         )
         .catch(() => undefined); // the page or its request has gone
     });
+    if (this.setup.bridgePath === null) await this.takeReportsByProtocol(cdp);
     await this.holdRequests(cdp);
+  }
+
+  /** A module page's reports: a protocol binding that, unlike the kit's, runs nothing in the page. */
+  private async takeReportsByProtocol(cdp: CDPSession): Promise<void> {
+    cdp.on('Runtime.bindingCalled', ({ name, payload }: { name: string; payload: string }) => {
+      if (name !== BINDING.pageEvent) return;
+      let report: unknown;
+      try {
+        report = JSON.parse(payload);
+      } catch {
+        return;
+      }
+      const reportName = reportField(report, 'name');
+      if (typeof reportName === 'string') this.handleReport({ name: reportName, payload: reportField(report, 'payload') });
+    });
+    // The browser sends a binding's calls only to a session that listens to the runtime.
+    await cdp.send('Runtime.enable');
+    await cdp.send('Runtime.addBinding', { name: BINDING.pageEvent });
   }
 
   private holdRequests(cdp: CDPSession): Promise<unknown> {
@@ -289,7 +308,9 @@ export class ChromiumWebContents implements ShellWebContents {
         this.events.emit('context-menu', payload as ContextMenuParams);
         break;
       case 'window-open':
-        this.requestWindow(textField(payload, 'url'));
+        // Any script of a page can send this report: a page without the bridge gets its windows
+        // only as popups the browser's blocker has let through.
+        if (this.setup.bridgePath !== null) this.requestWindow(textField(payload, 'url'));
         break;
       case 'title':
         this.title = String(payload ?? '');
@@ -337,6 +358,7 @@ export class ChromiumWebContents implements ShellWebContents {
       bridgeSource,
       bridgePath: bridgePath ?? '',
       zoomLevel: this.zoom,
+      appPage: bridgePath !== null,
     });
     const previous = this.initScript;
     this.initScript = await page.addInitScript({ content: script });
