@@ -10,16 +10,28 @@ import { writeLinkDestination, writeLinkTitle } from './link-extension';
 
 const linkAround = (element: HTMLElement) => element.closest('a[href]');
 
+/** Whether the text is read back whole as the label of "![…]": its brackets pair up, and no backslash takes the closing one. */
+function readsAsLabel(alt: string): boolean {
+  let depth = 0;
+  for (let at = 0; at < alt.length; at++) {
+    const char = alt[at];
+    if (char === '\\') {
+      if (++at === alt.length) return false;
+    } else if (char === '[') depth++;
+    else if (char === ']' && --depth < 0) return false;
+  }
+  return depth === 0;
+}
+
 /**
- * The alternative text inside "![…]": a bracket is escaped, or a name such as "shot 1].png" ends the
- * image early and it reads back as text. A backslash before a bracket or at the end is doubled so it
- * escapes nothing (the reader keeps it), and a line break, which could end the paragraph, is a blank.
+ * The alternative text inside "![…]". The reader keeps the label as written, so a text it reads
+ * whole is written as it is; one with a bracket left open or closed ("shot 1].png") would end the
+ * image early and read back as text, so its brackets are escaped, and a backslash before a bracket
+ * or at the end is doubled to escape nothing. A line break, which could end the paragraph, is a blank.
  */
 export function writeAlt(alt: string): string {
-  return alt
-    .replace(/\r\n?|\n/g, ' ')
-    .replace(/\\(?=[[\]]|$)/g, '\\\\')
-    .replace(/[[\]]/g, '\\$&');
+  const line = alt.replace(/\r\n?|\n/g, ' ');
+  return readsAsLabel(line) ? line : line.replace(/\\(?=[[\]]|$)/g, '\\\\').replace(/[[\]]/g, '\\$&');
 }
 
 /** An image in the kit's form, inside the link it carries, if any. */
