@@ -6,6 +6,7 @@ import {
   MAX_FORMULA_LENGTH,
   rehypeMathNestingLimit,
   rehypeNestingLiterals,
+  typesetsFormula,
 } from './nesting-limit';
 
 const deepHtml = '<div>'.repeat(40) + 'x' + '</div>'.repeat(40);
@@ -114,6 +115,19 @@ describe('formulaDepth', () => {
   });
 });
 
+describe('typesetsFormula', () => {
+  it.each<[string, boolean]>([
+    ['x^2 + \\frac{1}{2}', true],
+    // A macro handing its argument on doubled: typeset, it exhausts the window's memory.
+    ['\\def\\a#1{\\a{#1#1}}\\a x', false],
+    ['\\newcommand{\\b}[1]{##1}', false],
+    ['\\# 1 and \\#2', true],
+    ['\\\\#1', false],
+  ])('%s: %s', (formula, typeset) => {
+    expect(typesetsFormula(formula)).toBe(typeset);
+  });
+});
+
 type Tree = Parameters<ReturnType<typeof rehypeNestingLiterals>>[0];
 
 describe('the tree plugins', () => {
@@ -129,6 +143,7 @@ describe('the tree plugins', () => {
   });
   const deepFormula = { type: 'text', value: '{'.repeat(40) + 'x' + '}'.repeat(40) };
   const longFormula = { type: 'text', value: 'a '.repeat(MAX_FORMULA_LENGTH / 2 + 1) };
+  const doublingFormula = { type: 'text', value: '\\def\\a#1{\\a{#1#1}}\\a x' };
 
   it.each([
     ['literal stretches', rehypeNestingLiterals, { type: 'text', value: 'a\ufdd0\ue05b\ufdd1' }, { type: 'text', value: 'a[' }],
@@ -143,6 +158,12 @@ describe('the tree plugins', () => {
       rehypeMathNestingLimit,
       { type: 'element', tagName: 'code', properties: { className: ['math-display'] }, children: [longFormula] },
       { type: 'element', tagName: 'code', properties: { className: ['math-source'] }, children: [longFormula] },
+    ],
+    [
+      'formulas with macro parameters',
+      rehypeMathNestingLimit,
+      { type: 'element', tagName: 'code', properties: { className: ['math-inline'] }, children: [doublingFormula] },
+      { type: 'element', tagName: 'code', properties: { className: ['math-source'] }, children: [doublingFormula] },
     ],
   ])('reach the %s of a paragraph of many elements', (_name, plugin, last: Tree, changed) => {
     const tree = wideParagraph(last);

@@ -453,9 +453,23 @@ export function formulaDepth(source: string): number {
   return deepest;
 }
 
-/** Whether a formula is typeset, not shown as its source: within both caps above. */
+/**
+ * Whether the formula names a macro parameter ("#1", "##"; not the sign "\#"). A macro that hands
+ * its argument on doubled to itself outgrows any memory well within the typesetter's limit on
+ * expansions (`\def\a#1{\a{#1#1}}\a x`), taking the window down.
+ */
+export function usesMacroParameters(formula: string): boolean {
+  for (let at = formula.indexOf('#'); at >= 0; at = formula.indexOf('#', at + 1)) {
+    let backslashes = 0;
+    for (let before = at - 1; before >= 0 && formula[before] === '\\'; before--) backslashes++;
+    if (backslashes % 2 === 0 && /[#1-9]/.test(formula[at + 1] ?? '')) return true;
+  }
+  return false;
+}
+
+/** Whether a formula is typeset, not shown as its source: within both caps above, and no macro parameters. */
 export function typesetsFormula(formula: string): boolean {
-  return formula.length <= MAX_FORMULA_LENGTH && formulaDepth(formula) <= MAX_MATH_NESTING;
+  return formula.length <= MAX_FORMULA_LENGTH && formulaDepth(formula) <= MAX_MATH_NESTING && !usesMacroParameters(formula);
 }
 
 const MATH_CLASSES = new Set(['math-inline', 'math-display', 'language-math']);

@@ -8,27 +8,10 @@ export function renderMath(expression: string, displayMode: boolean): string {
   return katex.renderToString(expression, { displayMode, output: 'htmlAndMathml', strict: 'warn', throwOnError: false });
 }
 
-/**
- * Whether the formula names a macro parameter ("#1", "##"; not the sign "\#"). A macro that hands
- * its argument on doubled to itself outgrows any memory well within the typesetter's limit on
- * expansions, taking the window down; such a formula shows its source.
- */
-export function usesMacroParameters(expression: string): boolean {
-  for (let at = expression.indexOf('#'); at >= 0; at = expression.indexOf('#', at + 1)) {
-    let backslashes = 0;
-    for (let before = at - 1; before >= 0 && expression[before] === '\\'; before--) backslashes++;
-    if (backslashes % 2 === 0 && /[#1-9]/.test(expression[at + 1] ?? '')) return true;
-  }
-  return false;
-}
-
 function MathView({ node, display }: ReactNodeViewProps & { display: boolean }) {
   const expression = String(node.attrs.expression ?? '');
-  // A formula too long or deep to typeset in time shows its source, as the read view does.
-  const markup = useMemo(
-    () => (typesetsFormula(expression) && !usesMacroParameters(expression) ? renderMath(expression, display) : null),
-    [expression, display],
-  );
+  // A formula the typesetter cannot take safely (too long, too deep, macro parameters) shows its source, as the read view does.
+  const markup = useMemo(() => (typesetsFormula(expression) ? renderMath(expression, display) : null), [expression, display]);
   return (
     <NodeViewWrapper
       as={display ? 'div' : 'span'}

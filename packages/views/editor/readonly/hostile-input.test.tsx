@@ -56,6 +56,13 @@ describe('hostile input', () => {
     expect(container.querySelector('.katex a')).toBeNull();
   });
 
+  it('shows a formula whose macro doubles its argument as its source, instead of running out of memory', () => {
+    const formula = '\\def\\a#1{\\a{#1#1}}\\a x';
+    const { container } = renderInWorkspace(<ReadonlyContent content={`ask $${formula}$ now`} />);
+    expect(container.querySelector('.katex')).toBeNull();
+    expect(container.querySelector('p code')?.textContent).toBe(formula);
+  });
+
   it('runs an html fence only inside a frame sandboxed to scripts alone', () => {
     const { container } = renderInWorkspace(<ReadonlyContent content={'```html\n<script>parent.document.title = "x"</script>\n```'} />);
     const frame = container.querySelector('iframe')!;
