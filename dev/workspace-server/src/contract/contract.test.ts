@@ -16,6 +16,7 @@ import { taskHandlers } from '../resources/tasks/handlers';
 import { ISSUE_TASK_DONE_MS } from '../resources/tasks/run';
 import { scriptedTasks } from '../resources/tasks/scripted-tasks';
 import { linkPullRequest } from '../resources/github/pull-requests';
+import { daemonCalls } from '../resources/runtimes/daemon-calls';
 import { installGitHubApp } from '../resources/github/install-page.testing';
 
 const IDENTITY = { platform: 'desktop', version: '9.8.7', os: 'linux' };
@@ -39,9 +40,12 @@ describe.each(Object.entries(CONTRACT_GROUPS))('%s endpoints', (_group, cases) =
     client.setToken(token);
     setCurrentWorkspace(server.seedIds.workspaceSlug!, server.seedIds.workspaceId!);
     setSchemaLogger({ warn });
+    // The seed's runtime runs on a daemon the desktop application manages, whose CLI the client
+    // does not update: the update cases ask one started from the command line.
+    const [cli] = await daemonCalls(server, server.seedIds.demoUserId!).register('contract-cli-box');
     ctx = {
       client,
-      ids: server.seedIds,
+      ids: { ...server.seedIds, cliRuntimeId: cli!.id },
       vars: {},
       lists: {},
       lastArgs: [],
@@ -119,7 +123,6 @@ describe('contract coverage', () => {
 const NOT_SENT_BY_THE_STAND_IN: Record<string, string> = {
   'issue_metadata:changed': 'the stand-in changes metadata only through issue updates, announced as issue:updated',
   'daemon:heartbeat': "the stand-in's runtimes are seeded; no daemon beats against it",
-  'daemon:register': "the stand-in's runtimes are seeded; no daemon registers with it",
 };
 
 describe('realtime events', () => {

@@ -3,6 +3,8 @@ import { fieldsOf, type ContractCase } from '../contract-case';
 
 const ids = (ctx: { ids: Record<string, string> }) => ctx.ids as Record<string, string>;
 const rt = (ctx: { ids: Record<string, string> }) => `/api/runtimes/${ids(ctx).runtimeId}`;
+/** A runtime on a daemon started from the command line: the one kind whose CLI the client updates. */
+const cliRt = (ctx: { ids: Record<string, string> }) => `/api/runtimes/${ids(ctx).cliRuntimeId}`;
 const JSON_TYPE = { 'content-type': 'application/json' };
 const inProgress = (answer: { id: string; status: string }) => {
   expect(answer.id).toMatch(/\S/);
@@ -156,8 +158,8 @@ export const RUNTIMES_CONTRACT: ContractCase[] = [
   },
   {
     name: 'initiateUpdate',
-    args: (ctx) => [ids(ctx).runtimeId, '0.2.30'],
-    expect: { method: 'POST', path: (ctx) => `${rt(ctx)}/update`, body: { target_version: '0.2.30' } },
+    args: (ctx) => [ids(ctx).cliRuntimeId, '0.2.30'],
+    expect: { method: 'POST', path: (ctx) => `${cliRt(ctx)}/update`, body: { target_version: '0.2.30' } },
     check: (answer, ctx) => {
       inProgress(answer);
       ctx.vars.updateId = answer.id;
@@ -165,8 +167,8 @@ export const RUNTIMES_CONTRACT: ContractCase[] = [
   },
   {
     name: 'getUpdateResult',
-    args: (ctx) => [ids(ctx).runtimeId, ctx.vars.updateId],
-    expect: { path: (ctx) => `${rt(ctx)}/update/${ctx.vars.updateId}` },
+    args: (ctx) => [ids(ctx).cliRuntimeId, ctx.vars.updateId],
+    expect: { path: (ctx) => `${cliRt(ctx)}/update/${ctx.vars.updateId}` },
     check: inProgress,
   },
   {
