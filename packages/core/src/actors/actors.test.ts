@@ -40,6 +40,12 @@ describe('actor names', () => {
   it.each([
     ['an emoji first character stays whole', '🚀 Launch Bot', '🚀L'],
     ['two emoji words', '🚀 🛰 x', '🚀🛰'],
+    ['a right-to-left override before the name', '\u202eAlice Bob', 'AB'],
+    ['a zero-width space before a word', 'Alice \u200bBob', 'AB'],
+    ['a byte-order mark and an isolate', '\ufeff\u2066alice\u2069 bob', 'AB'],
+    ['a word of format characters only adds nothing', 'Alice \u200e\u200f Bob', 'AB'],
+    ['a name of format characters only', '\u202a\u202c', ''],
+    ['format characters inside a word stay out of the way', 'Al\u200dice', 'A'],
   ])('%s', (_name, name, initials) => {
     expect(actorInitials(name)).toBe(initials);
   });

@@ -40,11 +40,15 @@ export function resolvePublicFileUrl(stored: string | null | undefined): string 
   return resolvePublicFileUrlWithBase(stored, api.getBaseUrl());
 }
 
+// Invisible direction controls and zero-width marks: a name starting with one would
+// otherwise give an initial nobody can see.
+const INVISIBLE_FORMAT = /[\u200b-\u200f\u202a-\u202e\u2066-\u2069\ufeff]/;
+
 /** By characters, not code units: a name that starts with an emoji keeps it whole. */
 export function actorInitials(name: string): string {
   const firsts = name
     .split(' ')
-    .map((word) => Array.from(word)[0] ?? '')
+    .map((word) => Array.from(word).find((char) => !INVISIBLE_FORMAT.test(char)) ?? '')
     .join('')
     .toUpperCase();
   return Array.from(firsts).slice(0, 2).join('');
