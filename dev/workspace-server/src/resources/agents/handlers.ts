@@ -234,6 +234,10 @@ export const agentHandlers: Record<string, StoreHandler> = {
 
   restoreAgent(ctx) {
     const row = manageableAgent(ctx, ctx.params.id!);
+    // Deleting a runtime archives its agents; back on it, an agent would take work nothing runs.
+    if (!findWorkspaceRow(ctx.db, 'runtimes', ctx.workspaceId, String(row.runtime_id))) {
+      fail(409, 'The runtime of this agent was deleted. Choose another runtime for it, then restore it.');
+    }
     ctx.db.prepare('UPDATE agents SET archived_at = NULL, updated_at = ? WHERE id = ?').run(isoNow(ctx.nowMs()), row.id);
     const next = findAgent(ctx.db, ctx.workspaceId, row.id)!;
     emitAgent(ctx, 'agent:restored', next);

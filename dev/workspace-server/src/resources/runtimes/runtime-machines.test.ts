@@ -134,6 +134,26 @@ describe('deleting a runtime that active agents use', () => {
     expect(h.events.map((e) => e.type).sort()).toEqual(['agent:archived', 'agent:archived', 'daemon:deregister']);
     expect((await h.api.listRuntimes({ workspace_id: h.workspaceId })).some((r) => r.id === runtimeId)).toBe(false);
   });
+
+  it('an agent archived with its runtime is restored only once it is put on a runtime that exists', async () => {
+    const { body } = await register({ daemon_id: 'daemon-gone', runtimes: [{ name: 'Gone', provider: 'claude' }] });
+    const runtimeId = body.runtimes![0]!.id;
+    h.server.db.prepare("UPDATE runtimes SET status = 'offline' WHERE id = ?").run(runtimeId);
+    const agent = await h.api.createAgent({ name: 'Orphan', description: '', runtime_id: runtimeId, visibility: 'workspace' });
+    await h.api.archiveAgentsAndDeleteRuntime(runtimeId, [agent.id]);
+
+    const refused = await failure(h.api.restoreAgent(agent.id));
+    expect([refused?.status, refused?.message]).toEqual([
+      409,
+      'The runtime of this agent was deleted. Choose another runtime for it, then restore it.',
+    ]);
+    expect((await h.api.getAgent(agent.id)).archived_at).not.toBeNull();
+
+    const other = (await h.api.listRuntimes({ workspace_id: h.workspaceId })).find((r) => r.owner_id === h.server.seedIds.demoUserId)!;
+    await h.api.updateAgent(agent.id, { runtime_id: other.id });
+    await h.api.restoreAgent(agent.id);
+    expect(await h.api.getAgent(agent.id)).toMatchObject({ runtime_id: other.id, archived_at: null });
+  });
 });
 
 describe('cloud nodes', () => {
