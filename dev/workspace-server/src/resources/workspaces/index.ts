@@ -48,6 +48,35 @@ const RepoEntry = z.object({
     .nullish()
     .transform((value) => value || undefined),
 });
+const RepoList = z.array(RepoEntry).max(MAX_REPOS);
+const REPO_EXAMPLES = 'such as https://github.com/owner/repo or git@github.com:owner/repo.git';
+
+/** A refused repository list in words the settings tab can show: which repository, and what to change. */
+function checkRepos(repos: unknown): void {
+  const issue = RepoList.safeParse(repos).error?.issues[0];
+  if (!issue) return;
+  const [index, field] = issue.path;
+  if (typeof index !== 'number') {
+    throw badRequest(
+      Array.isArray(repos)
+        ? `A workspace holds at most ${MAX_REPOS} repositories`
+        : 'repos must be a list of repositories, each with an address (url)',
+    );
+  }
+  const n = index + 1;
+  const url = (repos as { url?: unknown }[])[index]?.url;
+  if (field === 'description') {
+    throw badRequest(`The description of repository ${n} must be at most ${TEXT_LIMITS.description.max} characters`);
+  }
+  if (typeof url === 'string') {
+    throw badRequest(
+      `The address of repository ${n} ("${url.slice(0, 40)}…") is too long: ` +
+        `a repository address is at most ${TEXT_LIMITS.address.max} characters, ${REPO_EXAMPLES}.`,
+    );
+  }
+  throw badRequest(`Repository ${n} has no address: give it one, ${REPO_EXAMPLES}.`);
+}
+
 const UpdateWorkspaceBody = z
   .object({
     name: z.string().trim().min(1).max(TEXT_LIMITS.name.max).optional(),
@@ -58,7 +87,7 @@ const UpdateWorkspaceBody = z
       .transform((value) => value.toUpperCase())
       .pipe(z.string().regex(PREFIX, 'An issue prefix is 1 to 10 letters (A–Z) or digits'))
       .optional(),
-    repos: z.array(RepoEntry).max(MAX_REPOS).optional(),
+    repos: RepoList.optional(),
     settings: GitHubFlagsBody.optional(),
   })
   .strict();
@@ -199,6 +228,8 @@ export const workspacesModule: ResourceModule = {
       async ({ req, params }) => {
         const access = ctx.workspaceById(req, params.id);
         requireAdmin(access);
+        const sent = req.body as { repos?: unknown } | null;
+        if (typeof sent === 'object' && sent !== null && sent.repos !== undefined) checkRepos(sent.repos);
         const body = parseBody(UpdateWorkspaceBody, req.body);
         if (body.description) checkTextLength('description', body.description, 'workspaceDescription');
         if (body.context) checkTextLength('context', body.context, 'workspaceContext');
