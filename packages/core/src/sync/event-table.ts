@@ -60,6 +60,11 @@ export const refreshMap: Readonly<Record<string, PrefixRefresh>> = Object.assign
   ...GROUPS.map((group) => ('refreshes' in group ? group.refreshes : {})),
 );
 
+/** The refresh of a prefix; own keys only, as the prefix comes off the wire and may be `__proto__`. */
+export function refreshFor(prefix: string): PrefixRefresh | undefined {
+  return Object.hasOwn(refreshMap, prefix) ? refreshMap[prefix] : undefined;
+}
+
 /** Event types the prefix refresh skips. */
 export const specificEvents: ReadonlySet<string> = new Set(REALTIME_EVENTS.filter((row) => !row.prefixRefresh).map((row) => row.type));
 
@@ -84,7 +89,7 @@ export function eventRow(type: string): EventRow | undefined {
 /** What a declared event does here: a precise change, a prefix refresh, or nothing on purpose. */
 export function declaredEffect(row: EventRow): 'precise' | 'refresh' | 'ignored' | null {
   if (row.handle) return 'precise';
-  if (row.prefixRefresh && refreshMap[eventPrefix(row.type)]) return 'refresh';
+  if (row.prefixRefresh && refreshFor(eventPrefix(row.type))) return 'refresh';
   if (row.ignored) return 'ignored';
   return null;
 }

@@ -130,6 +130,16 @@ describe('debounced prefix refresh', () => {
     expect(invalidations).toEqual([workspaceKeys.agents(WS), ['<predicate>'], runtimeKeys.all(WS), ['<predicate>'], workspaceKeys.list]);
   });
 
+  it.each(['__proto__:x', '__proto__', 'hasOwnProperty', 'constructor:updated', 'toString'])(
+    'an event named like a member of every object, %s, refreshes nothing and throws nothing',
+    (type) => {
+      const { ws, invalidations } = setup();
+      ws.emit(type);
+      expect(() => vi.advanceTimersByTime(100)).not.toThrow();
+      expect(invalidations).toEqual([]);
+    },
+  );
+
   const SQUAD_STATUS = ['<predicate>'] as const;
   it.each<[string, ReadonlyArray<readonly unknown[]>]>([
     ['inbox:read', [inboxKeys.list(WS)]],

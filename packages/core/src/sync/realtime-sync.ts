@@ -11,7 +11,7 @@ import { clearWorkspaceStorage, defaultStorage, getCurrentSlug, getCurrentWsId }
 import type { WSAnyHandler, WSEventHandler, WSMessage, WSReconnectCallback } from '../realtime/ws-message';
 import { invalidateWorkspaceScopedQueries } from './cache-ops';
 import { trackFetchStarts } from '../issues/issue-refresh';
-import { eventPrefix, preciseHandlers, refreshMap, specificEvents, type InboxNewItem, type SyncContext } from './event-table';
+import { eventPrefix, preciseHandlers, refreshFor, specificEvents, type InboxNewItem, type SyncContext } from './event-table';
 import { defaultSyncEnvironment, type SyncEnvironment } from './sync-environment';
 import { createDebouncer } from './debounce';
 
@@ -133,7 +133,7 @@ export function startRealtimeSync(ws: SyncSource, options: RealtimeSyncOptions):
     ws.onAny((message: WSMessage) => {
       if (specificEvents.has(message.type)) return;
       const prefix = eventPrefix(message.type);
-      const refresh = refreshMap[prefix];
+      const refresh = refreshFor(prefix);
       if (!refresh) return;
       debounce.call(`prefix:${prefix}`, () => refresh({ qc, wsId: getCurrentWsId(), userId: authStore.getState().user?.id ?? null }));
     }),
