@@ -12,12 +12,20 @@ export function prefsPath(home: string): string {
   return path.join(home, PREFS_PATH);
 }
 
-/** The file's object over the defaults; a missing or invalid file gives the defaults. */
+/**
+ * The file's object over the defaults; a missing or invalid file gives the defaults. Other keys are
+ * kept as written; a known preference that is no boolean (a hand-edited "false") reads as its default.
+ */
 export async function loadPrefs(home: string): Promise<DaemonPrefs> {
   try {
     const value: unknown = JSON.parse(await readFile(prefsPath(home), 'utf8'));
-    if (value !== null && typeof value === 'object' && !Array.isArray(value))
-      return { ...DEFAULT_PREFS, ...(value as object) } as DaemonPrefs;
+    if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
+      const prefs: Record<string, unknown> = { ...DEFAULT_PREFS, ...value };
+      for (const key of ['autoStart', 'autoStop'] as const) {
+        if (typeof prefs[key] !== 'boolean') prefs[key] = DEFAULT_PREFS[key];
+      }
+      return prefs as DaemonPrefs;
+    }
   } catch {
     // defaults below
   }
