@@ -22,9 +22,10 @@ it('a save replaces the file by a whole new one, so a stop mid-write never reads
   expect(readdirSync(path.dirname(file))).toEqual([path.basename(file)]);
 });
 
-// A hand-edited file: "false" as text is truthy, and would start the daemon the user turned off.
+// A hand-edited file: text such as "false" is truthy, so it read as on; the page is sent booleans only.
 it.each([
   ['autoStart as the text "false"', '{"autoStart":"false","autoStop":true}', { autoStart: true, autoStop: true }],
+  ['autoStop as the text "false"', '{"autoStart":false,"autoStop":"false"}', { autoStart: false, autoStop: false }],
   ['autoStop as the number 1', '{"autoStart":false,"autoStop":1}', { autoStart: false, autoStop: false }],
   ['both null, beside a key of its own', '{"autoStart":null,"autoStop":null,"extra":1}', { ...DEFAULT_PREFS, extra: 1 }],
 ])('reads a preference that is not a boolean, %s, as its default', async (_what, text, expected) => {
