@@ -177,6 +177,8 @@ const ADDED_BY_SCREENS: Record<string, string[]> = {
     'comment.more_actions_aria',
     'comment.collapse_thread_aria',
     'comment.expand_thread_aria',
+    // A reply typed in a thread someone else deleted moves to the comment box, and says so.
+    'comment.reply_moved_to_composer',
     'batch.clear_selection',
     'batch.delete_partial',
     // A batch update the server carried out for only some of the issues says how many.

@@ -1,5 +1,5 @@
 // The composers: a new comment under the timeline and a reply at the foot of each thread.
-import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ArrowUpIcon, Loader2Icon, Maximize2Icon, Minimize2Icon } from 'lucide-react';
 import { enterKey, formatShortcut, modKey, newCommentDraftKey } from '@ondix/core';
@@ -9,6 +9,7 @@ import { cn } from '@ondix/ui/lib';
 import { ActorAvatar } from '@ondix/views/common';
 import { ContentEditor, FileDropOverlay, FileUploadButton, type ContentEditorHandle } from '@ondix/views/editor';
 import { COMPOSER_DEBOUNCE_MS, useComposer, type Composer } from './use-composer';
+import type { ComposerProbe } from './use-replies-of-deleted-threads';
 import { whenStill } from './when-still';
 
 type OnSubmit = (content: string, attachmentIds?: string[]) => Promise<unknown>;
@@ -131,10 +132,19 @@ function ComposerTools({
   );
 }
 
-export function CommentInput({ issueId, onSubmit }: { issueId: string; onSubmit: OnSubmit }) {
+export function CommentInput({ issueId, onSubmit, ref }: { issueId: string; onSubmit: OnSubmit; ref?: Ref<ComposerProbe> }) {
   const { t } = useTranslation('issues');
   const editorRef = useRef<ContentEditorHandle | null>(null);
   const composer = useComposer({ issueId, editorRef, draftKey: newCommentDraftKey(issueId), onSubmit });
+  const { sending } = composer;
+  useImperativeHandle(
+    ref,
+    () => ({
+      // Read from the editor itself: the debounced empty flag may not have seen the last keys yet.
+      isBlank: () => !sending && !editorRef.current?.hasActiveUploads() && (editorRef.current?.getMarkdown() ?? '').trim() === '',
+    }),
+    [sending],
+  );
   const [expanded, setExpanded] = useState(false);
   const part = { composer, editorRef, expanded };
   return (

@@ -1,6 +1,6 @@
 // The activity section of an issue: heading with the subscribe controls, the timeline and
 // the new-comment composer, wired to the issue's timeline and subscriber data.
-import type { ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { UsersIcon } from 'lucide-react';
 import { agentListOptions, memberListOptions, useActorName, useAuthStore, useCurrentMember } from '@ondix/core';
@@ -9,6 +9,7 @@ import { AvatarGroup, AvatarGroupCount, Button, Popover, PopoverTrigger } from '
 import { ActorAvatar } from '@ondix/views/common';
 import { useTimeAgo } from '@ondix/views/platform';
 import { CommentInput } from '../comments/comment-input';
+import { useRepliesOfDeletedThreads, type ComposerProbe } from '../comments/use-replies-of-deleted-threads';
 import { useIssueSubscribers } from '../hooks/use-issue-subscribers';
 import { useIssueTimeline } from '../hooks/use-issue-timeline';
 import { SubscriberPopoverContent } from '../subscribers/subscriber-popover-content';
@@ -44,6 +45,17 @@ export function IssueActivitySection({
   const agents = useQuery(agentListOptions(workspaceId)).data ?? [];
   const shown = subscribers.subscribers.slice(0, SHOWN_SUBSCRIBERS);
   const more = subscribers.subscribers.length - shown.length;
+  const composerRef = useRef<ComposerProbe | null>(null);
+  const orphans = useRepliesOfDeletedThreads(issueId, timeline.timeline, composerRef);
+  const { deletingHere } = orphans;
+  const { deleteComment } = timeline;
+  const deleteHere = useCallback(
+    (commentId: string) => {
+      deletingHere(commentId);
+      void deleteComment(commentId);
+    },
+    [deletingHere, deleteComment],
+  );
 
   return (
     <section data-slot="issue-activity" className="flex flex-col gap-4">
@@ -103,11 +115,11 @@ export function IssueActivitySection({
         timeAgo={timeAgo}
         submitReply={timeline.submitReply}
         editComment={timeline.editComment}
-        deleteComment={timeline.deleteComment}
+        deleteComment={deleteHere}
         toggleResolveComment={timeline.toggleResolveComment}
         toggleReaction={timeline.toggleReaction}
       />
-      <CommentInput key={issueId} issueId={issueId} onSubmit={timeline.submitComment} />
+      <CommentInput key={`${issueId}:${orphans.generation}`} ref={composerRef} issueId={issueId} onSubmit={timeline.submitComment} />
     </section>
   );
 }
