@@ -206,12 +206,16 @@ const MAX_TAB_TEXT = { id: 128, path: 2048, title: 1024, icon: 64 } as const;
 
 const tooLong = (text: unknown, max: number) => typeof text === 'string' && text.length > max;
 
+/** The first text of a tab past its bound, if any. */
+const overlongField = (tab: Record<string, unknown>) =>
+  (Object.keys(MAX_TAB_TEXT) as (keyof typeof MAX_TAB_TEXT)[]).find((field) => tooLong(tab[field], MAX_TAB_TEXT[field]));
+
 /** A tab as it is read back: ids and texts must be texts within their bounds, or the tab is not kept. */
 function readStoredTab(value: unknown): StoredTab | null {
   if (!isRecord(value)) return null;
   const { id, path, title, icon } = value;
   if (typeof id !== 'string' || typeof path !== 'string') return null;
-  const over = (Object.keys(MAX_TAB_TEXT) as (keyof typeof MAX_TAB_TEXT)[]).find((field) => tooLong(value[field], MAX_TAB_TEXT[field]));
+  const over = overlongField(value);
   if (over) {
     log.warn(`dropping a persisted tab whose ${over} is over ${MAX_TAB_TEXT[over]} characters`);
     return null;
@@ -354,7 +358,7 @@ export function persistedTabState(state: RestoredState): PersistedTabState {
     const tabs: StoredTab[] = [];
     for (const { id, path, title, icon, pinned } of first) {
       const tab = { id, path, title, icon, pinned };
-      if ((Object.keys(MAX_TAB_TEXT) as (keyof typeof MAX_TAB_TEXT)[]).some((field) => tooLong(tab[field], MAX_TAB_TEXT[field]))) continue;
+      if (overlongField(tab)) continue;
       const length = JSON.stringify(tab).length + 1;
       if (length > room) break;
       room -= length;
