@@ -3,7 +3,7 @@ import { parseWithFallback } from '../schemas/parse';
 import { AttachmentResponseSchema, EMPTY_ATTACHMENT } from '../schemas/issues';
 import { getCurrentSlug } from '../workspace/current-workspace';
 import type { Attachment } from '../types';
-import { ApiError, noteConnectionFailure, PreviewTooLargeError, PreviewUnsupportedError } from './errors';
+import { ApiError, noteConnectionFailure, PreviewTooLargeError, PreviewUnsupportedError, serverMessageOf } from './errors';
 import { createRequestId } from './request-id';
 import { encodeSegment as encodeSegmentSafe } from './query';
 import { invokeEndpoint, type EndpointMethods, type EndpointRow, type RequestOptions } from './endpoint-table';
@@ -147,9 +147,7 @@ export class ApiClient extends endpointMethodsBase() {
       return { message: fallback };
     }
     if (body === null) return { message: fallback };
-    const error = (body as { error?: unknown }).error;
-    const message = typeof error === 'string' && error !== '' ? error : fallback;
-    return { message, body };
+    return { message: serverMessageOf(body) ?? fallback, body };
   }
 
   async fetchRaw(path: string, options: RequestOptions = {}): Promise<Response> {

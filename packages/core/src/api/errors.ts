@@ -60,8 +60,13 @@ export function isConnectionFailure(error: unknown): boolean {
   return typeof error === 'object' && error !== null && unreached.has(error);
 }
 
+/** The server's own text in an answer's body, or null when it carries none. */
+export function serverMessageOf(body: unknown): string | null {
+  const text = (body as { error?: unknown } | null | undefined)?.error;
+  return typeof text === 'string' && text !== '' ? text : null;
+}
+
 /** The answer carried no text of the server's own: the message is only the client's status line. */
 export function lacksServerMessage(error: ApiError): boolean {
-  const text = (error.body as { error?: unknown } | null | undefined)?.error;
-  return typeof text !== 'string' || text === '';
+  return serverMessageOf(error.body) === null;
 }
