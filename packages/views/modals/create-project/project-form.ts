@@ -61,15 +61,6 @@ export function createProjectBody(
   };
 }
 
-// An owner or repository name: letters, digits, ".", "_" and "-", never first a "-" (a daemon's
-// clone would read such an address as an option).
-const NAME = '[A-Za-z0-9._][A-Za-z0-9._-]*';
-const TYPED_REPOSITORY = [new RegExp(`^https://github\\.com/${NAME}/${NAME}$`), new RegExp(`^git@github\\.com:${NAME}/${NAME}\\.git$`)];
-
-/**
- * A typed address is taken only as a GitHub repository's web address (".git" at the end allowed)
- * or its SSH address; blanks, control characters and anything else are refused.
- */
 /** Whether a draft still holds what was sent: nothing typed since, blanks around the texts aside. */
 export function sameProjectDraft(a: ProjectDraft, b: ProjectDraft): boolean {
   return (
@@ -83,6 +74,15 @@ export function sameProjectDraft(a: ProjectDraft, b: ProjectDraft): boolean {
   );
 }
 
+// An owner or repository name: letters, digits, ".", "_" and "-", never first a "-" (a daemon's
+// clone would read such an address as an option).
+const NAME = '[A-Za-z0-9._][A-Za-z0-9._-]*';
+const TYPED_REPOSITORY = [new RegExp(`^https://github\\.com/${NAME}/${NAME}$`), new RegExp(`^git@github\\.com:${NAME}/${NAME}\\.git$`)];
+
+/**
+ * A typed address is taken only as a GitHub repository's web address (".git" at the end allowed)
+ * or its SSH address; blanks, control characters and anything else are refused.
+ */
 export function isAcceptedRepositoryUrl(text: string): boolean {
   return TYPED_REPOSITORY.some((form) => form.test(text));
 }
