@@ -67,7 +67,7 @@ export function highlightParts(text: string, query: string): TextPart[] {
     parts.push({ text: text.slice(best.next, at), marked: true });
   }
   if (at < text.length) parts.push({ text: text.slice(at), marked: false });
-  return parts.length > 0 ? parts : [{ text, marked: false }];
+  return parts;
 }
 
 export const HighlightText = memo(function HighlightText({ text, query }: { text: string; query: string }) {
