@@ -18,6 +18,7 @@ export * from './cell-text';
 export * from './detail-split';
 export * from './nav-icons';
 export { useBusyIds, type BusyIds } from './use-busy-ids';
+export { useMountedRef } from './use-mounted-ref';
 export { useWindowedRows, type WindowedRows } from './use-windowed-rows';
 // The chat button's clearance is a layout token of the styled components; features keep importing it here.
 export { CHAT_FAB_CLEARANCE, CHAT_FAB_SCROLL_CLEARANCE } from '@ondix/ui/lib';

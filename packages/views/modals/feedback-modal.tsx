@@ -22,6 +22,7 @@ import {
   type ContentEditorHandle,
   type EditorUploadResult,
 } from '@ondix/views/editor';
+import { useMountedRef } from '@ondix/views/common';
 import { useNavigation } from '@ondix/views/navigation';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -56,13 +57,7 @@ export function FeedbackModal({ onClose }: Pick<RegistryModalProps, 'onClose'>) 
   const inFlight = useRef(false);
   const sent = useRef(false);
   const counted = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const workspaceId = workspace?.id;
 
   // Once per opening, whatever renders or effects run twice.

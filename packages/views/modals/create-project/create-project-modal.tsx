@@ -4,9 +4,10 @@
 import { useCreateProject, useCurrentWorkspace, useProjectDraftStore, useWorkspacePaths, type ProjectDraft } from '@ondix/core';
 import { Button, Dialog, DialogContent } from '@ondix/ui/components/ui';
 import { ContentEditor, TitleEditor, trimEnd, type ContentEditorHandle } from '@ondix/views/editor';
+import { useMountedRef } from '@ondix/views/common';
 import { useNavigation } from '@ondix/views/navigation';
 import { isDesktopShell, useLocalDaemonStatus } from '@ondix/views/platform';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { formDialogContentClass } from '../create-issue/frame';
@@ -48,13 +49,7 @@ export function CreateProjectModal({ onClose }: Pick<RegistryModalProps, 'onClos
   const inFlight = useRef(false);
   // Once the project exists, the editor's last delayed write must not bring the description back.
   const detached = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const sourceMode: SourceMode = desktop ? mode : 'repos';
   // A folder is never dropped in silence: without the daemon's id it cannot be bound, so nothing is sent.

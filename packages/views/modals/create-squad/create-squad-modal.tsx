@@ -26,9 +26,10 @@ import {
 } from '@ondix/ui/components/ui';
 import { isImeComposing } from '@ondix/ui/lib';
 import { AvatarPicker, CharCounter } from '@ondix/views/agents';
+import { useMountedRef } from '@ondix/views/common';
 import { useNavigation } from '@ondix/views/navigation';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { failureText, type RegistryModalProps } from '../registry-props';
@@ -60,13 +61,7 @@ export function CreateSquadModal({ onClose }: Pick<RegistryModalProps, 'onClose'
   const [creating, setCreating] = useState(false);
   // Set before the first await: Enter twice in one tick, or while "Creating..." shows, makes one squad.
   const inFlight = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const canSubmit = name.trim() !== '' && leaderId !== '' && !creating;
 
   const chooseLeader = (agentId: string) => {

@@ -39,6 +39,7 @@ import {
   type ContentEditorHandle,
   type EditorUploadResult,
 } from '@ondix/views/editor';
+import { useMountedRef } from '@ondix/views/common';
 import { ProjectPicker } from '@ondix/views/projects';
 import { PillButton } from '../pill-button';
 import { agentDraftPatch, agentToManualCarry } from '../carry';
@@ -108,18 +109,16 @@ export function AgentCreatePanel({ onClose, onSwitchMode, data, isExpanded, setI
   const [error, setError] = useState<string | null>(null);
   const editor = useRef<ContentEditorHandle>(null);
   const inFlight = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   // After a send that closes the dialog, the editor's last delayed write must not store the sent text again.
   const detached = useRef(false);
   const sentTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
-    mounted.current = true;
     // A prompt carried from the manual form is stored at once, so closing right after the switch loses nothing.
     if (data?.prompt) useQuickCreateStore.getState().setPrompt(data.prompt);
     const frame = requestAnimationFrame(() => editor.current?.focus());
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
       clearTimeout(sentTimer.current);
     };

@@ -1,7 +1,7 @@
 // The manual mode of the create dialog: title, description and properties, kept in the
 // per-workspace draft as they are typed; after the create, the picked sub-issues are moved
 // under the new issue, and a backlog issue given to an agent shows the hint in place of the form.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
@@ -31,6 +31,7 @@ import {
   type ContentEditorHandle,
   type EditorUploadResult,
 } from '@ondix/views/editor';
+import { useMountedRef } from '@ondix/views/common';
 import { BACKLOG_HINT_LS_KEY, shouldShowBacklogHint } from '@ondix/views/issues';
 import { useNavigation } from '@ondix/views/navigation';
 import { BacklogAgentHintContent } from '../../backlog-agent-hint';
@@ -82,18 +83,12 @@ export function ManualCreatePanel({
   const description = useRef<ContentEditorHandle>(null);
   // Set before the first await, so two presses in one tick send one create.
   const inFlight = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   // Bumped by every reset: an upload that ends later belongs to a form that is gone.
   const generation = useRef(0);
   // Once the form has handed its text on (a switch) or been sent and closed, the editor's last
   // delayed write must not put the description back into the draft.
   const detached = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const parent = useQuery({ ...issueDetailOptions(ws, form.parentIssueId ?? ''), enabled: Boolean(form.parentIssueId) }).data;
   const parentIdentifier = form.parentIssueId ? (parent?.identifier ?? null) : null;
