@@ -2,28 +2,21 @@
 // realtime refresh go through here; an optimistic update answers what it wrote, so that a
 // failure undoes that change alone.
 import type { QueryClient } from '@tanstack/react-query';
+import { fieldChange, undoFields, type FieldChange } from '../mutations/own-changes';
 import { workspaceKeys } from '../query-keys';
 import type { Agent } from '../types';
 
 /** What one update wrote into one agent: the sent keys' former values, and the keys it lacked. */
-export interface AgentChange {
+export interface AgentChange extends FieldChange {
   id: string;
-  before: Record<string, unknown>;
-  absent: string[];
-  written: Record<string, unknown>;
 }
 
 const listOf = (qc: QueryClient, ws: string) => qc.getQueryData<Agent[]>(workspaceKeys.agents(ws));
 
-/** Lays `fields` over one entry and drops the named keys; a list never fetched stays absent. */
-function patchEntry(list: readonly Agent[] | undefined, id: string, fields: Record<string, unknown>, drop: readonly string[] = []) {
+/** Lays `fields` over one entry; a list never fetched stays absent. */
+function patchEntry(list: readonly Agent[] | undefined, id: string, fields: Record<string, unknown>) {
   if (!list) return undefined;
-  return list.map((agent) => {
-    if (agent.id !== id) return agent;
-    const next = { ...agent, ...fields } as Record<string, unknown>;
-    for (const key of drop) delete next[key];
-    return next as unknown as Agent;
-  });
+  return list.map((agent) => (agent.id === id ? ({ ...agent, ...fields } as Agent) : agent));
 }
 
 /** Puts an agent the server answered with into the list at once, replacing an entry with its id. */
@@ -40,16 +33,10 @@ export function upsertAgentCopy(qc: QueryClient, ws: string, agent: Agent): void
 export function patchAgentCopy(qc: QueryClient, ws: string, id: string, fields: Record<string, unknown>): AgentChange | null {
   const previous = listOf(qc, ws)?.find((agent) => agent.id === id) as unknown as Record<string, unknown> | undefined;
   if (!previous) return null;
-  const change: AgentChange = { id, before: {}, absent: [], written: fields };
-  for (const key of Object.keys(fields)) {
-    if (Object.prototype.hasOwnProperty.call(previous, key)) change.before[key] = previous[key];
-    else change.absent.push(key);
-  }
+  const change: AgentChange = { id, ...fieldChange(previous, fields) };
   qc.setQueryData<Agent[]>(workspaceKeys.agents(ws), (list) => patchEntry(list, id, fields));
   return change;
 }
-
-const sameValue = (a: unknown, b: unknown): boolean => a === b || JSON.stringify(a) === JSON.stringify(b);
 
 /**
  * Undoes an update where it still stands: a key goes back (or away, when the agent lacked it)
@@ -57,13 +44,11 @@ const sameValue = (a: unknown, b: unknown): boolean => a === b || JSON.stringify
  * another key keeps its result.
  */
 export function undoAgentChange(qc: QueryClient, ws: string, change: AgentChange): void {
-  const current = listOf(qc, ws)?.find((agent) => agent.id === change.id) as unknown as Record<string, unknown> | undefined;
-  if (!current) return;
-  const stands = (key: string) => sameValue(current[key], change.written[key]);
-  const restore = Object.fromEntries(Object.entries(change.before).filter(([key]) => stands(key)));
-  const drop = change.absent.filter(stands);
-  if (Object.keys(restore).length === 0 && drop.length === 0) return;
-  qc.setQueryData<Agent[]>(workspaceKeys.agents(ws), (list) => patchEntry(list, change.id, restore, drop));
+  const current = listOf(qc, ws)?.find((agent) => agent.id === change.id);
+  if (!current || undoFields(current, change) === current) return;
+  qc.setQueryData<Agent[]>(workspaceKeys.agents(ws), (list) =>
+    list?.map((agent) => (agent.id === change.id ? undoFields(agent, change) : agent)),
+  );
 }
 
 /** Reads the agent list again (after a write the server answers without the record, or an event). */
