@@ -112,9 +112,14 @@ export interface DayWindow {
 
 export const DAY_WINDOW_STEP_PX = 1024;
 
+/** The scroll offset rounded down to a whole step: the days drawn change only when it does. */
+export function scrollStepOf(scrollLeft: number): number {
+  return Math.floor(scrollLeft / DAY_WINDOW_STEP_PX) * DAY_WINDOW_STEP_PX;
+}
+
 /** `scrollLeft` of the chart area, measured from its left edge (the issue column included). */
 export function dayWindowOf(scrollLeft: number, viewWidth: number, dayPx: number, totalDays: number): DayWindow {
-  const step = Math.floor(Math.max(0, scrollLeft) / DAY_WINDOW_STEP_PX) * DAY_WINDOW_STEP_PX;
+  const step = scrollStepOf(Math.max(0, scrollLeft));
   const from = Math.floor((step - DAY_WINDOW_STEP_PX) / dayPx);
   const to = Math.ceil((step + Math.max(0, viewWidth) + 2 * DAY_WINDOW_STEP_PX) / dayPx);
   return { from: Math.min(Math.max(0, from), totalDays), to: Math.min(Math.max(0, to), totalDays) };

@@ -18,7 +18,6 @@ import {
   chartedIssues,
   computeRange,
   DAY_PX_BY_ZOOM,
-  DAY_WINDOW_STEP_PX,
   dayWindowOf,
   ganttZoomOf,
   HEADER_HEIGHT,
@@ -26,6 +25,7 @@ import {
   issueColumnWidth,
   LEFT_COL_COMPACT_BELOW,
   ROW_HEIGHT,
+  scrollStepOf,
   totalDaysOf,
   type GanttZoomName,
 } from './gantt-geometry';
@@ -108,7 +108,7 @@ export function GanttView({ issues }: { issues: readonly Issue[] }) {
       stopScrollWatch.current?.();
       stopScrollWatch.current = null;
       if (!element) return;
-      const onScroll = () => setScrollStep(Math.floor(element.scrollLeft / DAY_WINDOW_STEP_PX) * DAY_WINDOW_STEP_PX);
+      const onScroll = () => setScrollStep(scrollStepOf(element.scrollLeft));
       element.addEventListener('scroll', onScroll, { passive: true });
       stopScrollWatch.current = () => element.removeEventListener('scroll', onScroll);
     },
@@ -139,7 +139,7 @@ export function GanttView({ issues }: { issues: readonly Issue[] }) {
     openedFor.current = key;
     scrollRef.current.scrollLeft = openAt;
     // Drawn before the first paint at the new offset, not after its scroll event.
-    setScrollStep(Math.floor(scrollRef.current.scrollLeft / DAY_WINDOW_STEP_PX) * DAY_WINDOW_STEP_PX);
+    setScrollStep(scrollStepOf(scrollRef.current.scrollLeft));
   }, [openAt, range, dayPx, measured, anyScheduled]);
   const shown = useMemo(
     () => dayWindowOf(scrollStep ?? openAt, areaWidth, dayPx, totalDays),
