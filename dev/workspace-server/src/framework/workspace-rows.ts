@@ -38,3 +38,8 @@ export function workspaceRow<T extends IdRow = IdRow>(db: Db, table: WorkspaceTa
 export function hasWorkspaceRow(db: Db, table: WorkspaceTable, workspaceId: string, id: string): boolean {
   return stmt(db, `SELECT 1 FROM ${table} WHERE id = ? AND workspace_id = ?`).get(id, workspaceId) !== undefined;
 }
+
+/** Whether the user is a member of the workspace: members are keyed by their user, not an id. */
+export function isWorkspaceMember(db: Db, workspaceId: string, userId: string): boolean {
+  return stmt(db, 'SELECT 1 FROM members WHERE workspace_id = ? AND user_id = ?').get(workspaceId, userId) !== undefined;
+}

@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { isoNow as nowIso } from '../../framework/crypto';
 import { badRequest } from '../../framework/errors';
 import type { Row } from '../../framework/core-tables';
+import { findWorkspaceRow, isWorkspaceMember } from '../../framework/workspace-rows';
 import { hasTable } from '../shared/tables';
 import type { Actor } from './records';
 import { requireIssueRow } from './reads';
@@ -36,13 +37,11 @@ export function subscriberOf(actor: Actor, body: Row): { user_type: string; user
 export function requireSubscribable(db: Database, workspaceId: string, s: { user_type: string; user_id: string }): void {
   if (s.user_type === 'member') {
     if (!hasTable(db, 'members')) return;
-    const member = db.prepare('SELECT 1 FROM members WHERE workspace_id = ? AND user_id = ?').get(workspaceId, s.user_id);
-    if (!member) throw badRequest('user_id names no member of this workspace');
+    if (!isWorkspaceMember(db, workspaceId, s.user_id)) throw badRequest('user_id names no member of this workspace');
     return;
   }
   if (!hasTable(db, 'agents')) return;
-  const agent = db.prepare('SELECT archived_at FROM agents WHERE workspace_id = ? AND id = ?').get(workspaceId, s.user_id) as
-    Row | undefined;
+  const agent = findWorkspaceRow(db, 'agents', workspaceId, s.user_id);
   if (!agent) throw badRequest('user_id names no agent of this workspace');
   if (agent.archived_at) throw badRequest('An archived agent cannot be subscribed; restore the agent first');
 }

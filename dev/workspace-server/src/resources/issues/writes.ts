@@ -6,7 +6,7 @@ import { badRequest, conflict } from '../../framework/errors';
 import { checkTextLength } from '../../framework/text-limits';
 import { ASSIGNEE_TYPES, ISSUE_PRIORITIES, ISSUE_STATUSES } from './vocab';
 import type { IdRow, Row } from '../../framework/core-tables';
-import { hasWorkspaceRow } from '../../framework/workspace-rows';
+import { hasWorkspaceRow, isWorkspaceMember } from '../../framework/workspace-rows';
 import { issuePrefix, issueRecord, withoutDescription, type Actor } from './records';
 import { findIssueRow, requireIssueRow } from './reads';
 import { subscribe } from './subscribers';
@@ -78,8 +78,7 @@ export function issueFields(db: Database, workspaceId: string, body: Row, selfId
   return out;
 }
 function isMemberOf(db: Database, workspaceId: string, userId: string): boolean {
-  if (!hasTable(db, 'members')) return true;
-  return db.prepare('SELECT 1 FROM members WHERE workspace_id = ? AND user_id = ?').get(workspaceId, userId) !== undefined;
+  return !hasTable(db, 'members') || isWorkspaceMember(db, workspaceId, userId);
 }
 /** An update that names the assignee the issue has already changes nothing, even one who left since. */
 function keepsAssignee(db: Database, selfId: string | null, type: string, id: string): boolean {

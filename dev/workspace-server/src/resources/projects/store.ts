@@ -7,7 +7,7 @@ import { textFinder } from '../shared/text-finder';
 import { ISSUE_PRIORITIES } from '../issues/vocab';
 import type { Query } from '../issues/filters';
 import type { IdRow, Row } from '../../framework/core-tables';
-import { hasWorkspaceRow, workspaceRow } from '../../framework/workspace-rows';
+import { hasWorkspaceRow, isWorkspaceMember, workspaceRow } from '../../framework/workspace-rows';
 import { asListed, listDescriptionColumn } from '../shared/list-description';
 
 export const PROJECT_STATUSES = ['planned', 'in_progress', 'paused', 'completed', 'cancelled'] as const;
@@ -133,12 +133,8 @@ function projectFields(db: Database, workspaceId: string, body: Row, selfId: str
 
 /** A lead is one of the workspace's members or agents (an archived agent kept in a draft included). */
 function checkLead(db: Database, workspaceId: string, type: string, id: string): void {
-  if (type === 'member' && !hasWorkspaceMember(db, workspaceId, id)) throw badRequest('lead_id names no member of this workspace');
+  if (type === 'member' && !isWorkspaceMember(db, workspaceId, id)) throw badRequest('lead_id names no member of this workspace');
   if (type === 'agent' && !hasWorkspaceRow(db, 'agents', workspaceId, id)) throw badRequest('lead_id names no agent of this workspace');
-}
-
-function hasWorkspaceMember(db: Database, workspaceId: string, userId: string): boolean {
-  return stmt(db, 'SELECT 1 FROM members WHERE workspace_id = ? AND user_id = ?').get(workspaceId, userId) !== undefined;
 }
 
 /** An update that names the lead the project has already changes nothing, even one who left since. */
