@@ -118,6 +118,14 @@ function appendRaw(name, lines, ending = '\n') {
 // Line breaks, other controls and invisible format characters, which would start a line of their
 // own in the log or hide what follows them in the panel.
 const UNSAFE_IN_VALUE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
+const EVERY_UNSAFE_IN_VALUE = new RegExp(UNSAFE_IN_VALUE, 'gu');
+
+/** `\uXXXX` for each UTF-16 unit, so a character past the basic plane reads back whole. */
+function unitEscapes(char) {
+  let escapes = '';
+  for (let i = 0; i < char.length; i++) escapes += `\\u${char.charCodeAt(i).toString(16).padStart(4, '0')}`;
+  return escapes;
+}
 
 /**
  * A value in double quotes, with a backslash before a quote or backslash and every unsafe
@@ -125,7 +133,7 @@ const UNSAFE_IN_VALUE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
  */
 function quoted(value) {
   const escaped = JSON.stringify(String(value));
-  return escaped.replace(new RegExp(UNSAFE_IN_VALUE, 'gu'), (char) => `\\u${char.codePointAt(0).toString(16).padStart(4, '0')}`);
+  return escaped.replace(EVERY_UNSAFE_IN_VALUE, unitEscapes);
 }
 
 /** A value as is when it reads as one, else quoted. */

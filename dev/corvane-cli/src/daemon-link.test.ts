@@ -195,7 +195,7 @@ describe('the daemon toward its server', () => {
     await daemon('start', 'claude');
     const [runtime] = await runtimesOf((await health()).daemon_id);
     const agentName = 'Bot" status=failed';
-    const title = 'Fix "login"\n12:00:00.000 ERR  token leaked \\ path=/etc\u2028next\u202eevil';
+    const title = 'Fix "login"\n12:00:00.000 ERR  token leaked \\ path=/etc\u2028next\u202eevil\u{e0001}tag';
     const agent = await demo.createAgent({ name: agentName, description: '', runtime_id: runtime!.id, visibility: 'workspace' });
     const issue = await demo.createIssue({ title, status: 'todo', assignee_type: 'agent', assignee_id: agent.id });
     await until(
@@ -214,7 +214,7 @@ describe('the daemon toward its server', () => {
     expect([claimed.fields.agent, claimed.fields.status, claimed.fields.path]).toEqual([agentName, undefined, undefined]);
     // Line breaks and invisible controls are written as escapes the reader can see.
     expect(claimed.fields.issue).toBe(
-      `${issue.identifier} Fix "login"\\n12:00:00.000 ERR  token leaked \\ path=/etc\\u2028next\\u202eevil`,
+      `${issue.identifier} Fix "login"\\n12:00:00.000 ERR  token leaked \\ path=/etc\\u2028next\\u202eevil\\udb40\\udc01tag`,
     );
   });
 
