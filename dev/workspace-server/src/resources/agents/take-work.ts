@@ -13,35 +13,24 @@ const nameOf = (agent: Row) => quoted(agent, 'This agent');
 /** An agent that takes no work now; the windows show `reason` as sent, so it is the sentence itself. */
 export const agentUnavailable = (message: string) => conflict(message, { code: 'agent_unavailable', reason: message });
 
-/** The refusal, with what to do instead, of a personal agent that the caller may not assign; null when they may. */
-export function assignRefusal(agent: Row, caller: CallerRole): HttpError | null {
+/**
+ * The refusal, with what to do instead, of a personal agent that the caller may not assign; null
+ * when they may. `squad` is the squad it leads when the caller chose that squad: the leader takes
+ * the squad's work, so the refusal names both.
+ */
+export function assignRefusal(agent: Row, caller: CallerRole, squad?: Row | null): HttpError | null {
   const verdict = canAssignAgentToIssue(
     // A copy of the table without the column knows no personal agents.
     { owner_id: typeof agent.owner_id === 'string' ? agent.owner_id : null, visibility: String(agent.visibility ?? 'workspace') },
     { userId: caller.userId, role: toWorkspaceRole(caller.role) },
   );
   if (verdict.allowed) return null;
-  return new HttpError(
-    403,
-    `${nameOf(agent)} is a personal agent: only its owner and workspace admins can assign work to it. ` +
-      'Ask its owner to switch it to Workspace, or choose another agent.',
-    { code: verdict.reason },
-  );
-}
-
-/**
- * The refusal of work given to a squad whose leader the caller may not assign: the leader takes
- * the squad's work, and the caller chose the squad, so both are named. Null when they may.
- */
-export function squadWorkRefusal(squad: Row, leader: Row, caller: CallerRole): HttpError | null {
-  const refusal = assignRefusal(leader, caller);
-  if (!refusal) return null;
-  return new HttpError(
-    403,
-    `${quoted(squad, 'This squad')} is led by ${nameOf(leader)}, a personal agent: only its owner and workspace admins can ` +
-      'assign work to this squad. Ask its owner to switch it to Workspace, or choose another agent or squad.',
-    { code: refusal.body.code },
-  );
+  const message = squad
+    ? `${quoted(squad, 'This squad')} is led by ${nameOf(agent)}, a personal agent: only its owner and workspace admins can ` +
+      'assign work to this squad. Ask its owner to switch it to Workspace, or choose another agent or squad.'
+    : `${nameOf(agent)} is a personal agent: only its owner and workspace admins can assign work to it. ` +
+      'Ask its owner to switch it to Workspace, or choose another agent.';
+  return new HttpError(403, message, { code: verdict.reason });
 }
 
 /** Refuses an archived squad: its work went to its leader when it was archived, and it takes none now. */
@@ -51,9 +40,9 @@ export function requireSquadActive(squad: Row): void {
   }
 }
 
-/** Refuses a personal agent that the caller may not assign. */
-export function requireMayAssign(agent: Row, caller: CallerRole): void {
-  const refusal = assignRefusal(agent, caller);
+/** Refuses a personal agent that the caller may not assign (as the leader of `squad`, when given). */
+export function requireMayAssign(agent: Row, caller: CallerRole, squad?: Row | null): void {
+  const refusal = assignRefusal(agent, caller, squad);
   if (refusal) throw refusal;
 }
 

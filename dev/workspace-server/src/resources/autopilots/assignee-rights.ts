@@ -6,7 +6,7 @@ import type { Db } from '../../framework/db';
 import type { HttpError } from '../../framework/errors';
 import type { Row } from '../../framework/core-tables';
 import type { CallerRole } from '../../framework/route-kit';
-import { assignRefusal, squadWorkRefusal } from '../agents/take-work';
+import { assignRefusal } from '../agents/take-work';
 import { squadWithLeader, workingAgentId } from '../squads/store';
 
 /** An autopilot's assignee fields, as stored or as a body names them, with the workspace they are of. */
@@ -32,7 +32,7 @@ export function handWorkRefusal(db: Db, assignee: Assignee, caller: CallerRole):
   if (!agent) return null;
   // A squad was chosen, not its leader: its refusal names both.
   const squad = assignee.assignee_type === 'squad' ? squadWithLeader(db, assignee.workspace_id, assignee.assignee_id)?.squad : undefined;
-  return squad ? squadWorkRefusal(squad, agent, caller) : assignRefusal(agent, caller);
+  return assignRefusal(agent, caller, squad);
 }
 
 export function requireMayHandWork(db: Db, assignee: Assignee, caller: CallerRole): void {

@@ -7,7 +7,7 @@ import { badRequest } from '../../framework/errors';
 import type { RouteCall } from '../../framework/route-kit';
 import { findWorkspaceRow } from '../../framework/workspace-rows';
 import { findAgent } from '../agents/store';
-import { requireMayAssign, requireSquadActive, requireTakesWork, squadWorkRefusal } from '../agents/take-work';
+import { requireMayAssign, requireSquadActive, requireTakesWork } from '../agents/take-work';
 import { hasTable } from '../shared/tables';
 import { squadWithLeader } from '../squads/store';
 import { statusStartsAgentWork } from '../tasks/assignment';
@@ -21,8 +21,7 @@ function requireLeaderTakesWork(call: RouteCall, squadId: string): void {
   if (!hasTable(call.db, 'squads') || !hasTable(call.db, 'agents')) return;
   const found = squadWithLeader(call.db, call.workspaceId, squadId);
   if (!found || found.leader.archived_at) return;
-  const refusal = squadWorkRefusal(found.squad, found.leader, call.viewer);
-  if (refusal) throw refusal;
+  requireMayAssign(found.leader, call.viewer, found.squad);
 }
 
 /** The squad a body hands an issue to: one of this workspace that takes work, led by an agent that takes it from the caller. */

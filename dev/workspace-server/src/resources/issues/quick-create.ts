@@ -9,7 +9,7 @@ import { checkTextLength } from '../../framework/text-limits';
 import type { Row } from '../../framework/core-tables';
 import type { RouteCall } from '../../framework/route-kit';
 import { isoNow, newId } from '../agents/rows';
-import { agentUnavailable, assignRefusal, squadWorkRefusal } from '../agents/take-work';
+import { agentUnavailable, requireMayAssign } from '../agents/take-work';
 import { notify } from '../inbox/notify';
 import { hasTable } from '../shared/tables';
 import { workingAgentId } from '../squads/store';
@@ -56,8 +56,7 @@ function checkRunner(call: RouteCall, agentId: string, squad: Row | null): void 
   const agent = db.prepare('SELECT * FROM agents WHERE id = ?').get(agentId) as Row | undefined;
   if (!agent) return;
   if (agent.archived_at) throw agentUnavailable("The squad's leader is archived");
-  const refusal = squad ? squadWorkRefusal(squad, agent, call.viewer) : assignRefusal(agent, call.viewer);
-  if (refusal) throw refusal;
+  requireMayAssign(agent, call.viewer, squad);
   if (!hasTable(db, 'runtimes')) return;
   const runtime = db.prepare('SELECT status, metadata FROM runtimes WHERE id = ?').get(agent.runtime_id) as Row | undefined;
   if (!runtime) return;
