@@ -1,6 +1,7 @@
 // Undoing one optimistic write where it still stands. Writes overlap (a second edit, a second
 // removal, an event's refetch), so a refused one takes back only what it wrote itself instead of
 // the whole list it saw: whatever others wrote since stays.
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
 /** What a patch wrote into one record: the former values of the keys it set, and the keys it added. */
 export interface FieldChange {
@@ -59,4 +60,42 @@ export function putBackEntries<T extends { id: string }>(
     added += 1;
   }
   return { list: next, added };
+}
+
+/** Where a cached value keeps its entries, and the value with other entries and its count moved by `delta`. */
+export interface CachedEntries<C, T> {
+  read(cached: C): readonly T[];
+  write(cached: C, entries: T[], delta: number): C;
+}
+
+/** Takes the matching entries out of the cached value; answers them with their places. */
+export function removeCachedEntries<C, T>(
+  queryClient: QueryClient,
+  key: QueryKey,
+  entries: CachedEntries<C, T>,
+  matches: (entry: T) => boolean,
+): RemovedEntry<T>[] {
+  let removed: RemovedEntry<T>[] = [];
+  queryClient.setQueryData<C>(key, (cached) => {
+    if (!cached) return cached;
+    const taken = removeEntries(entries.read(cached), matches);
+    removed = taken.removed;
+    return removed.length > 0 ? entries.write(cached, taken.rest, -removed.length) : cached;
+  });
+  return removed;
+}
+
+/** Puts the removed entries back into the cached value as it stands now. */
+export function putBackCachedEntries<C, T extends { id: string }>(
+  queryClient: QueryClient,
+  key: QueryKey,
+  entries: CachedEntries<C, T>,
+  removed: readonly RemovedEntry<T>[],
+): void {
+  if (removed.length === 0) return;
+  queryClient.setQueryData<C>(key, (cached) => {
+    if (!cached) return cached;
+    const back = putBackEntries(entries.read(cached), removed);
+    return back.added > 0 ? entries.write(cached, back.list, back.added) : cached;
+  });
 }

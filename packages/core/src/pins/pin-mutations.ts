@@ -4,7 +4,7 @@
 import { useMutation, useQueryClient, type MutationOptions, type QueryClient } from '@tanstack/react-query';
 import { useWorkspaceId } from '../actors';
 import { isApiError } from '../api/errors';
-import { putBackEntries, removeEntries, type RemovedEntry } from '../mutations/own-changes';
+import { putBackCachedEntries, removeCachedEntries, type CachedEntries, type RemovedEntry } from '../mutations/own-changes';
 import { pinKeys } from '../query-keys';
 import { api } from '../queries/domain-api';
 import { useAuthStore } from '../session';
@@ -26,6 +26,7 @@ export interface PinMutationHandlers {
 }
 
 type Removed = { removed: RemovedEntry<Pin>[] };
+const pinList: CachedEntries<Pin[], Pin> = { read: (pins) => pins, write: (_pins, entries) => entries };
 /** The list before the reorder and the list it wrote, to tell whether another write came since. */
 type Reordered = { snapshot: Pin[] | undefined; written: Pin[] };
 
@@ -66,17 +67,11 @@ export function deletePinMutationOptions(
     async onMutate({ itemType, itemId }) {
       // Reads in flight are cancelled, so an older answer cannot undo the change.
       await queryClient.cancelQueries({ queryKey: key });
-      let removed: RemovedEntry<Pin>[] = [];
-      queryClient.setQueryData<Pin[]>(key, (cached) => {
-        if (!cached) return cached;
-        const taken = removeEntries(cached, (p) => p.item_type === itemType && p.item_id === itemId);
-        removed = taken.removed;
-        return removed.length > 0 ? taken.rest : cached;
-      });
+      const removed = removeCachedEntries(queryClient, key, pinList, (p) => p.item_type === itemType && p.item_id === itemId);
       return { removed };
     },
     onError(error, _vars, context) {
-      if (context?.removed.length) queryClient.setQueryData<Pin[]>(key, (cached) => cached && putBackEntries(cached, context.removed).list);
+      if (context) putBackCachedEntries(queryClient, key, pinList, context.removed);
       handlers.onError?.(error);
     },
     onSettled: () => void queryClient.invalidateQueries({ queryKey: key }),

@@ -4,7 +4,15 @@ import { useMutation, useQueryClient, type MutationOptions, type QueryClient } f
 import { useWorkspaceId } from '../actors';
 import { asCopiesTakeIt } from '../api/list-description';
 import type { CreateProjectRequest, UpdateProjectRequest } from '../api/endpoints/projects';
-import { fieldChange, putBackEntries, removeEntries, undoFields, type FieldChange, type RemovedEntry } from '../mutations/own-changes';
+import {
+  fieldChange,
+  putBackCachedEntries,
+  removeCachedEntries,
+  undoFields,
+  type CachedEntries,
+  type FieldChange,
+  type RemovedEntry,
+} from '../mutations/own-changes';
 import { api } from '../queries/domain-api';
 import { projectKeys } from '../query-keys';
 import type { Project } from '../types';
@@ -28,6 +36,11 @@ export interface UpdateProjectContext {
 export interface DeleteProjectContext {
   removed: RemovedEntry<Project>[];
 }
+
+const listedProjects: CachedEntries<ProjectListCache, Project> = {
+  read: (list) => list.projects,
+  write: (list, projects, delta) => ({ projects, total: list.total + delta }),
+};
 
 /** Appends the project unless the list already holds it (a realtime refetch may have come first). */
 export function appendProject(list: ProjectListCache, project: Project): ProjectListCache {
@@ -103,26 +116,15 @@ export function deleteProjectMutationOptions(
     mutationFn: (id) => api.deleteProject(id),
     async onMutate(id) {
       await queryClient.cancelQueries({ queryKey: listKey });
-      let removed: RemovedEntry<Project>[] = [];
-      queryClient.setQueryData<ProjectListCache>(listKey, (list) => {
-        if (!list) return list;
-        const taken = removeEntries(list.projects, (project) => project.id === id);
-        removed = taken.removed;
-        // Lowered only for a project the list held, so a stale delete cannot push the count below what is shown.
-        return removed.length > 0 ? { projects: taken.rest, total: list.total - removed.length } : list;
-      });
+      // Lowered only for a project the list held, so a stale delete cannot push the count below what is shown.
+      const removed = removeCachedEntries(queryClient, listKey, listedProjects, (project) => project.id === id);
       // The detail and its resources are not put back on failure: they are fetched again when shown.
       queryClient.removeQueries({ queryKey: projectKeys.detail(ws, id) });
       return { removed };
     },
     // The project alone comes back, into the list as it stands now.
     onError(_error, _id, context) {
-      if (!context?.removed.length) return;
-      queryClient.setQueryData<ProjectListCache>(listKey, (list) => {
-        if (!list) return list;
-        const back = putBackEntries(list.projects, context.removed);
-        return back.added > 0 ? { projects: back.list, total: list.total + back.added } : list;
-      });
+      if (context) putBackCachedEntries(queryClient, listKey, listedProjects, context.removed);
     },
     onSettled: () => void queryClient.invalidateQueries({ queryKey: listKey }),
   };

@@ -2,7 +2,7 @@
 // deleting the project reaches it too) and the three writes around it.
 import { queryOptions, useMutation, useQueryClient, type MutationOptions, type QueryClient } from '@tanstack/react-query';
 import type { ProjectResourceInput } from '../api/endpoints/projects';
-import { putBackEntries, removeEntries, type RemovedEntry } from '../mutations/own-changes';
+import { putBackCachedEntries, removeCachedEntries, type CachedEntries, type RemovedEntry } from '../mutations/own-changes';
 import { api } from '../queries/domain-api';
 import { projectKeys } from '../query-keys';
 import type { ProjectResource } from '../types';
@@ -15,6 +15,11 @@ export interface ProjectResourceListCache {
   resources: ProjectResource[];
   total: number;
 }
+
+const listedResources: CachedEntries<ProjectResourceListCache, ProjectResource> = {
+  read: (list) => list.resources,
+  write: (list, resources, delta) => ({ resources, total: list.total + delta }),
+};
 
 export const projectResourcesOptions = (ws: string, projectId: string) =>
   queryOptions({
@@ -79,23 +84,12 @@ export function deleteProjectResourceMutationOptions(
     mutationFn: (resourceId) => api.deleteProjectResource(projectId, resourceId),
     async onMutate(resourceId) {
       await queryClient.cancelQueries({ queryKey: key });
-      let removed: RemovedEntry<ProjectResource>[] = [];
-      queryClient.setQueryData<ProjectResourceListCache>(key, (list) => {
-        if (!list) return list;
-        const taken = removeEntries(list.resources, (entry) => entry.id === resourceId);
-        removed = taken.removed;
-        return removed.length > 0 ? { resources: taken.rest, total: list.total - removed.length } : list;
-      });
+      const removed = removeCachedEntries(queryClient, key, listedResources, (entry) => entry.id === resourceId);
       return { removed };
     },
     // The resource alone comes back: one attached or removed meanwhile keeps its own change.
     onError(_error, _id, context) {
-      if (!context?.removed.length) return;
-      queryClient.setQueryData<ProjectResourceListCache>(key, (list) => {
-        if (!list) return list;
-        const back = putBackEntries(list.resources, context.removed);
-        return back.added > 0 ? { resources: back.list, total: list.total + back.added } : list;
-      });
+      if (context) putBackCachedEntries(queryClient, key, listedResources, context.removed);
     },
     onSettled: () => void queryClient.invalidateQueries({ queryKey: key }),
   };
