@@ -35,6 +35,8 @@ export interface SyncContext {
   chatLog: Logger;
   /** When the event arrived (the sync's clock). */
   receivedAt: number;
+  /** The arrival's place among the fetch starts the sync notes (`nextMoment`): later ones came after it. */
+  receivedMoment: number;
   /** Issue ids deleted during this connection: a late create or update must not bring them back. */
   deletedIssueIds: Set<string>;
   /** The newest issue record each id had in an event of this connection, by its update time. */

@@ -42,7 +42,7 @@ const ISSUE_REFRESH = 'issue lists';
 function updating(ctx: SyncContext, issueId: string, run: () => void): void {
   const own = isOwnIssueWrite(ctx.qc, issueId, ctx.receivedAt);
   const queue = (ws: string, change: QueuedIssueRefresh['change']) =>
-    ctx.batch<QueuedIssueRefresh>(ISSUE_REFRESH, { ws, change: { ...change, at: ctx.receivedAt } }, (burst) =>
+    ctx.batch<QueuedIssueRefresh>(ISSUE_REFRESH, { ws, change: { ...change, at: ctx.receivedMoment } }, (burst) =>
       refreshAfterIssueBurst(ctx.qc, burst),
     );
   collectingIssueRefreshes(own ? () => undefined : queue, run);

@@ -116,7 +116,7 @@ export interface IssueListChange {
   deleted?: boolean;
   /** Further entries to refresh (children, progress, dependants). */
   keys?: readonly QueryKey[];
-  /** When the server's change was known here (an event's arrival); a fetch begun since then has it. */
+  /** The moment (`nextMoment`) the server's change was known here; a fetch begun after it has it. */
   at?: number;
 }
 
@@ -126,7 +126,7 @@ export interface IssueListChanges {
   lists: Set<IssueListKind>;
   deleted: boolean;
   keys: QueryKey[];
-  /** The earliest arrival of the burst, when known. */
+  /** The earliest arrival moment of the burst, when known. */
   since: number | null;
 }
 
@@ -145,15 +145,25 @@ export function mergeIssueListChange(into: IssueListChanges, change: IssueListCh
 
 const fetchStartsOf = new WeakMap<QueryClient, WeakMap<Query, number>>();
 
+// A count that rises with every fetch start and event arrival noted here: unlike the clock, it
+// orders two things of the same millisecond.
+let moments = 0;
+
+/** The next moment: later than every fetch start and arrival noted before. */
+export function nextMoment(): number {
+  return ++moments;
+}
+
 /**
- * Notes when each query of the client starts a fetch, so that a refresh can leave out what was
- * fetched again after the change it is for (by this window's own settle round, for one).
+ * Notes at which moment each query of the client starts a fetch, so that a refresh can leave
+ * out what was fetched again after the change it is for (by this window's own settle round,
+ * for one).
  */
-export function trackFetchStarts(qc: QueryClient, now: () => number = Date.now): () => void {
+export function trackFetchStarts(qc: QueryClient): () => void {
   const starts = new WeakMap<Query, number>();
   fetchStartsOf.set(qc, starts);
   const stop = qc.getQueryCache().subscribe((event) => {
-    if (event.type === 'updated' && event.action.type === 'fetch') starts.set(event.query, now());
+    if (event.type === 'updated' && event.action.type === 'fetch') starts.set(event.query, nextMoment());
   });
   return () => {
     stop();
@@ -164,7 +174,6 @@ export function trackFetchStarts(qc: QueryClient, now: () => number = Date.now):
 function fetchedSince(qc: QueryClient, query: Query, since: number | null): boolean {
   if (since === null) return false;
   const started = fetchStartsOf.get(qc)?.get(query);
-  // A fetch begun in the same millisecond may have missed the change: it is asked again.
   return started !== undefined && started > since;
 }
 

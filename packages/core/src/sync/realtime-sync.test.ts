@@ -608,6 +608,28 @@ describe('a burst of issue events from other writers', () => {
     expect(fetches).toEqual({ manual: 0, byPriority: 1, mine: 2 });
   });
 
+  it('leaves out a list fetched after the event arrived, also within the same millisecond', async () => {
+    const { qc, ws } = setup({ issueUpdaters: defaultSyncEnvironment().issueUpdaters });
+    const issue = makeIssue({ status: 'todo' });
+    const lists = { early: issueKeys.listSorted(WS), late: issueKeys.listSorted(WS, { sort_by: 'priority', sort_direction: 'asc' }) };
+    const fetches = { early: 0, late: 0 };
+    for (const name of ['early', 'late'] as const) {
+      qc.setQueryData(lists[name], bucketed([issue]));
+      new QueryObserver(qc, {
+        queryKey: lists[name],
+        queryFn: async () => ((fetches[name] += 1), bucketed([issue])),
+        staleTime: Infinity,
+      }).subscribe(() => {});
+    }
+    // The clock stands still (fake timers): the late fetch starts in the event's millisecond.
+    await qc.refetchQueries({ queryKey: lists.early, exact: true });
+    ws.emit('issue:deleted', { issue_id: 'gone' });
+    await qc.refetchQueries({ queryKey: lists.late, exact: true });
+    expect(fetches).toEqual({ early: 1, late: 1 });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(fetches).toEqual({ early: 2, late: 1 });
+  });
+
   it('a second of events, one a millisecond, arms a few timers and refreshes once, the delay after the last', async () => {
     let armed = 0;
     const env = defaultSyncEnvironment();

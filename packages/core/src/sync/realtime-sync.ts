@@ -10,7 +10,7 @@ import type { Workspace } from '../types';
 import { clearWorkspaceStorage, defaultStorage, getCurrentSlug, getCurrentWsId } from '../workspace';
 import type { WSAnyHandler, WSEventHandler, WSMessage, WSReconnectCallback } from '../realtime/ws-message';
 import { invalidateWorkspaceScopedQueries } from './cache-ops';
-import { trackFetchStarts } from '../issues/issue-refresh';
+import { nextMoment, trackFetchStarts } from '../issues/issue-refresh';
 import { eventPrefix, preciseHandlers, refreshFor, specificEvents, type InboxNewItem, type SyncContext } from './event-table';
 import { defaultSyncEnvironment, type SyncEnvironment } from './sync-environment';
 import { createDebouncer } from './debounce';
@@ -102,6 +102,7 @@ export function startRealtimeSync(ws: SyncSource, options: RealtimeSyncOptions):
     log,
     chatLog,
     receivedAt: env.now().getTime(),
+    receivedMoment: nextMoment(),
     deletedIssueIds,
     seenIssues,
     batch,
@@ -124,7 +125,7 @@ export function startRealtimeSync(ws: SyncSource, options: RealtimeSyncOptions):
     },
   });
 
-  const unsubscribers: Array<() => void> = [trackFetchStarts(qc, () => env.now().getTime())];
+  const unsubscribers: Array<() => void> = [trackFetchStarts(qc)];
   for (const [type, handler] of Object.entries(preciseHandlers)) {
     unsubscribers.push(ws.on(type, (payload) => handler(context(), (payload ?? {}) as Record<string, unknown>)));
   }
