@@ -126,6 +126,30 @@ describe('projects', () => {
     expect((await h.api.listProjectResources(p.id)).resources.map((r) => r.resource_ref.local_path)).toEqual(['/src/app', '/home/bob/app']);
   });
 
+  // A folder's path says where its computer's daemon runs agents: pointing it elsewhere is binding it
+  // anew, while a new label alone changes nothing there.
+  it.each<[string, 'demo' | 'bob', Record<string, string>, number]>([
+    ["another member points someone's folder at another path", 'bob', { local_path: '/Users/demo/.ssh' }, 403],
+    ["another member renames someone's folder", 'bob', { label: 'renamed by bob' }, 200],
+    ['the folder owner points it at another path', 'demo', { local_path: '/src/elsewhere' }, 200],
+  ])('%s', async (_case, who, change, status) => {
+    await daemonCalls(h.server, h.server.seedIds.demoUserId!).register('daemon-path-owner');
+    const p = await h.api.createProject({ title: `Folder path: ${_case}` });
+    const ref = { local_path: '/src/app', daemon_id: 'daemon-path-owner', label: 'app' };
+    const own = await h.api.createProjectResource(p.id, { resource_type: 'local_directory', resource_ref: ref });
+    const caller = who === 'demo' ? h.api : await signIn(h.server, 'bob');
+    const send = caller.updateProjectResource(p.id, own.id, { resource_ref: { ...ref, ...change } });
+    const stored = async () => (await h.api.listProjectResources(p.id)).resources[0]!.resource_ref;
+    if (status === 403) {
+      const refused = await failure(send);
+      expect([refused.status, refused.message]).toEqual([403, 'A local directory can only be bound to a daemon of your own']);
+      expect(await stored()).toMatchObject(ref);
+    } else {
+      await send;
+      expect(await stored()).toMatchObject({ ...ref, ...change });
+    }
+  });
+
   it.each([
     ["a folder on another person's daemon", 'daemon-old-mini', 'https://github.com/ondix/app', 403],
     ['a repository address that is no address', 'daemon-demo-laptop', '--upload-pack=touch /tmp/x', 400],

@@ -318,9 +318,10 @@ export function updateResource(db: Database, workspaceId: string, projectId: str
   const type = f.resource_type ?? row.resource_type;
   const ref = (f.resource_ref as Row | undefined) ?? parseRef(row.resource_ref);
   checkRef(type, ref);
-  // Renaming a folder keeps its computer; moving it to another daemon is binding it anew.
+  // Renaming a folder keeps its computer; another daemon or another path is binding it anew,
+  // since the path is where that computer's daemon runs agents.
   const stored = parseRef(row.resource_ref);
-  if (type !== row.resource_type || ref.daemon_id !== stored.daemon_id)
+  if (type !== row.resource_type || ref.daemon_id !== stored.daemon_id || ref.local_path !== stored.local_path)
     requireOwnDaemon(db, workspaceId, callerId, { resource_type: type, resource_ref: ref });
   refuseSecondDirectory(db, projectId, { resource_type: type, resource_ref: ref }, String(row.id));
   const next = { ...row, resource_type: type, resource_ref: JSON.stringify(ref), label: f.label ?? row.label, updated_at: nowIso() };
