@@ -157,3 +157,20 @@ describe('an issue task on a daemon', () => {
     expect((await tasksOf(issue.id))[0]).toMatchObject({ status: 'failed', failure_reason: 'agent_error' });
   });
 });
+
+describe('a daemon of someone no longer in the workspace', () => {
+  it('claims none of its tasks, so the issues it holds stay out of their hands', async () => {
+    const LEAVER = 'daemon-of-a-leaver';
+    const bobId = h.server.seedIds.bobUserId!;
+    const bob = daemonCalls(h.server, bobId);
+    const [runtime] = await bob.register(LEAVER);
+    await bob.send('heartbeatDaemon', { daemon_id: LEAVER });
+    const onBob = await h.api.createAgent({ name: 'On a leaver', description: '', runtime_id: runtime!.id, visibility: 'workspace' });
+    const issue = await h.api.createIssue({ title: 'Plans after Bob', status: 'todo', assignee_type: 'agent', assignee_id: onBob.id });
+    expect((await tasksOf(issue.id)).map((t) => t.status)).toEqual(['queued']);
+    const member = (await h.api.listMembers(h.workspaceId)).find((m) => m.user_id === bobId)!;
+    await h.api.deleteMember(h.workspaceId, member.id);
+    expect((await bob.send('claimDaemonTask', { daemon_id: LEAVER })).body).toEqual({ task: null });
+    expect((await tasksOf(issue.id)).map((t) => t.status)).toEqual(['queued']);
+  });
+});
