@@ -471,6 +471,7 @@ function serverLink(name, daemonId, version, providers) {
     if (listed.status !== 200 || !Array.isArray(listed.body)) return warnOnce(`could not list workspaces: ${failureText(listed)}`);
     const next = [];
     for (const ws of listed.body) {
+      if (state.stopping) break;
       if (!ws || typeof ws.slug !== 'string') continue;
       if (known.has(ws.id)) {
         next.push({ id: ws.id, slug: ws.slug, name: ws.name });
@@ -504,7 +505,8 @@ function serverLink(name, daemonId, version, providers) {
   /**
    * One beat. The first registers in every workspace (a restart brings a new version, a new
    * launcher); later ones only where the daemon has no runtime yet (a new workspace, a runtime
-   * someone deleted).
+   * someone deleted). A server that holds the daemon as stopped (it stopped, and this is the
+   * next start) refuses the beat with 404: the daemon registers everywhere, as on a first beat.
    */
   async function beat(first = false) {
     const c = config();
@@ -517,10 +519,13 @@ function serverLink(name, daemonId, version, providers) {
       state.registered = false;
     }
     const answer = await callServer(c, 'POST', '/api/daemon/heartbeat', { daemon_id: daemonId });
-    if (answer.status !== 200 || !answer.body) return warnOnce(`heartbeat failed: ${failureText(answer)}`);
+    const stopped = answer.status === 404;
+    if (!stopped && (answer.status !== 200 || !answer.body)) return warnOnce(`heartbeat failed: ${failureText(answer)}`);
+    // A beat that outlived the stop registers nothing: that would bring the runtimes back online.
+    if (state.stopping) return;
     serving = c;
-    const served = new Set((answer.body.runtimes || []).map((r) => r.workspace_id));
-    await register(c, first ? new Set() : served);
+    const served = new Set(stopped ? [] : (answer.body.runtimes || []).map((r) => r.workspace_id));
+    await register(c, first || stopped ? new Set() : served);
     if (state.workspaces.some((ws) => !served.has(ws.id))) await callServer(c, 'POST', '/api/daemon/heartbeat', { daemon_id: daemonId });
     state.warned = '';
   }

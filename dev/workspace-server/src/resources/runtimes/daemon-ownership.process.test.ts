@@ -132,7 +132,10 @@ describe('two people taking turns on one computer', () => {
 
     // Alice's daemon claims none of demo's tasks, and its stop leaves demo's runtime alone.
     expect((await daemon('alice', 'claimDaemonTask', { daemon_id: id })).body).toEqual({ task: null });
-    await daemon('demo', 'heartbeatDaemon', { daemon_id: id });
+    // Demo's daemon starts again beside alice's: refused as stopped, it registers, then beats.
+    expect((await daemon('demo', 'heartbeatDaemon', { daemon_id: id })).status).toBe(404);
+    expect((await register('demo', id, ['claude'])).status).toBe(200);
+    expect((await daemon('demo', 'heartbeatDaemon', { daemon_id: id })).status).toBe(200);
     await daemon('alice', 'deregisterDaemon', { daemon_id: id });
     expect(whose(await under(id)).find((r) => r[0] === 'demo')).toEqual(['demo', 'claude', 'online']);
     // Demo's own daemon still finds its task.

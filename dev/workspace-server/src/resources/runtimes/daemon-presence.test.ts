@@ -76,6 +76,24 @@ describe('a daemon that beats', () => {
     expect(await statuses('daemon-stopping')).toEqual(['offline']);
   });
 
+  it('stays offline when a beat sent before its stop arrives after it, until it registers again', async () => {
+    const daemon = daemonCalls(h.server, h.server.seedIds.demoUserId!);
+    await daemon.register('daemon-late-beat');
+    await daemon.send('heartbeatDaemon', { daemon_id: 'daemon-late-beat' });
+    await daemon.send('deregisterDaemon', { daemon_id: 'daemon-late-beat' });
+    h.events.length = 0;
+    const late = await daemon.send('heartbeatDaemon', { daemon_id: 'daemon-late-beat' });
+    expect(late.status).toBe(404);
+    expect(late.body.error).toMatch(/register/);
+    expect(await statuses('daemon-late-beat')).toEqual(['offline']);
+    expect(h.events.filter((e) => e.type.startsWith('daemon:'))).toEqual([]);
+
+    // Started again, it registers and beats as before.
+    await daemon.register('daemon-late-beat');
+    expect((await daemon.send('heartbeatDaemon', { daemon_id: 'daemon-late-beat' })).status).toBe(200);
+    expect(await statuses('daemon-late-beat')).toEqual(['online']);
+  });
+
   it('touches only the caller’s own runtimes, and leaves runtimes no daemon beats for alone', async () => {
     // Someone else beats with the demo laptop's daemon id: nothing of the demo user's changes.
     const [laptop] = await runtimesOf('daemon-demo-laptop');

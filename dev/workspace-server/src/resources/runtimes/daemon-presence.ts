@@ -2,12 +2,13 @@
 // of the daemon (the caller's, in any workspace) online and seen now. A daemon that stops says so
 // and its runtimes go offline at once; one that dies goes quiet, and the sweep marks its runtimes
 // offline once no beat came for DAEMON_LOST_MS. Runtimes no daemon ever beat for (the seeded
-// machines, registrations by hand) are left as they are.
+// machines, registrations by hand) are left as they are. A stopped daemon is brought back by a
+// registration only: a beat it sent before its stop may arrive after it, and is refused.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../framework/context';
 import type { Db } from '../../framework/db';
 import type { Row } from '../../framework/core-tables';
-import { badRequest } from '../../framework/errors';
+import { badRequest, HttpError } from '../../framework/errors';
 import { msNow, type RouteCall } from '../../framework/route-kit';
 import { checkBody, isoNow } from '../agents/rows';
 import { DAEMON_TASK_SQL } from '../tasks/store';
@@ -82,6 +83,8 @@ export function heartbeatDaemon(call: RouteCall): { runtimes: unknown[] } {
   const userId = call.viewer.userId;
   const nowMs = call.nowMs();
   const { db } = call;
+  const stopped = db.prepare('SELECT 1 FROM daemon_beats WHERE daemon_id = ? AND owner_id = ? AND stopped = 1').get(daemonId, userId);
+  if (stopped) throw new HttpError(404, `daemon ${daemonId} has stopped; register it again to bring its runtimes online`);
   const runtimes = ownRuntimes(db, userId, daemonId);
   const revived = runtimes.filter((r) => r.status !== 'online').map((r) => r.id);
   db.transaction(() => {
@@ -107,9 +110,12 @@ export function deregisterDaemon(call: RouteCall): { runtimes: number } {
   const { db } = call;
   const runtimes = ownRuntimes(db, call.viewer.userId, daemonId);
   const ids = runtimes.map((r) => r.id);
-  db.prepare(
-    "UPDATE runtimes SET status = 'offline', last_seen_at = ? WHERE daemon_id = ? AND owner_id = ? AND runtime_mode = 'local'",
-  ).run(isoNow(nowMs), daemonId, call.viewer.userId);
+  db.transaction(() => {
+    db.prepare(
+      "UPDATE runtimes SET status = 'offline', last_seen_at = ? WHERE daemon_id = ? AND owner_id = ? AND runtime_mode = 'local'",
+    ).run(isoNow(nowMs), daemonId, call.viewer.userId);
+    db.prepare('UPDATE daemon_beats SET stopped = 1 WHERE daemon_id = ? AND owner_id = ?').run(daemonId, call.viewer.userId);
+  })();
   failClaimedTasks(call.server, call.req, ids, nowMs);
   announce(call.server, call.req, db, ids);
   return { runtimes: ids.length };

@@ -74,6 +74,7 @@ export function registerDaemon(call: RouteCall): { runtimes: unknown[] } {
         registered.push(id);
       }
     }
+    db.prepare('UPDATE daemon_beats SET stopped = 0 WHERE daemon_id = ? AND owner_id = ?').run(daemonId, userId);
   })();
   call.emit('daemon:register', { runtime_id: registered[0], daemon_id: daemonId });
   const rows = registered.map((id) => db.prepare('SELECT * FROM runtimes WHERE id = ?').get(id) as IdRow);

@@ -7,6 +7,7 @@ import { DAEMON_ENDPOINTS } from './daemon-endpoints';
 import { deregisterDaemon, heartbeatDaemon, startLostDaemonSweep } from './daemon-presence';
 import { registerDaemon } from './daemon-register';
 import { runtimeHandlers } from './handlers';
+import { ensureColumn } from '../shared/tables';
 import { RUNTIMES_SQL } from './sql';
 
 const RT = ['runtimeId'];
@@ -16,7 +17,10 @@ export { runtimeMachineSeedModule } from './machine-seed';
 
 export const runtimesModule: ResourceModule = {
   name: 'runtimes',
-  migrate: (db) => db.exec(RUNTIMES_SQL),
+  migrate: (db) => {
+    db.exec(RUNTIMES_SQL);
+    ensureColumn(db, 'daemon_beats', 'stopped', 'INTEGER NOT NULL DEFAULT 0');
+  },
   routes(app, ctx) {
     mountRoutes(app, ctx, RUNTIME_ENDPOINTS, {
       ...toRoutes(runtimeHandlers, {

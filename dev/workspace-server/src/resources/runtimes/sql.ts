@@ -19,6 +19,7 @@ CREATE TABLE IF NOT EXISTS daemon_beats (
   daemon_id TEXT NOT NULL,
   owner_id TEXT NOT NULL,
   beat_ms INTEGER NOT NULL,
+  stopped INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (daemon_id, owner_id)
 );
 CREATE TABLE IF NOT EXISTS runtime_requests (
