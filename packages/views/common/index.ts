@@ -9,7 +9,7 @@ export * from './relative-date';
 export * from './sidebar-section';
 export * from './workspace-avatar';
 export * from './detail-pane';
-export { failureMessage } from './failure-message';
+export { failureMessage, showFailureToast } from './failure-message';
 export { DeniedHint } from './denied-hint';
 export { workingAgent, workVerdict, type WorkingAgent } from './work-verdict';
 export { formatCount } from './count-format';

@@ -5,7 +5,6 @@ import { restrictToVerticalAxis } from '@dnd-kit/modifiers';
 import { arrayMove, SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import {
-  failureMessage,
   ApiError,
   issueDetailOptions,
   paths,
@@ -28,11 +27,10 @@ import {
   TooltipTrigger,
 } from '@ondix/ui/components/ui';
 import { useQuery } from '@tanstack/react-query';
-import { toast } from 'sonner';
 import { ChevronRight, X } from 'lucide-react';
 import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StatusIcon } from '@ondix/views/common';
+import { showFailureToast, StatusIcon } from '@ondix/views/common';
 import { AppLink } from '../navigation';
 import { ProjectIcon } from '../projects';
 
@@ -172,10 +170,7 @@ export function PinnedGroup({ pins, slug, wsId, pathname }: { pins: readonly Pin
   const { t } = useTranslation('layout');
   const [open, setOpen] = useState(true);
   const { local, setLocal, setDragging } = usePinOrder(pins);
-  const onPinError = (error: Error) => {
-    const reason = failureMessage(error, '');
-    toast.error(t('sidebar.pin_failed'), reason ? { description: reason } : undefined);
-  };
+  const onPinError = (error: Error) => showFailureToast(t('sidebar.pin_failed'), error);
   const deletePin = useDeletePin({ onError: onPinError });
   const reorderPins = useReorderPins({ onError: onPinError });
   const sensors = useSensors(useSensor(PointerSensor, { activationConstraint: { distance: 5 } }));

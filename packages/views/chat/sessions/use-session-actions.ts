@@ -2,7 +2,6 @@
 // the session pending deletion. Nothing of it is stored.
 import {
   chatKeys,
-  failureMessage,
   pendingChatTasksOptions,
   useChatStore,
   useDeleteChatSession,
@@ -13,7 +12,7 @@ import {
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { toast } from 'sonner';
+import { showFailureToast } from '@ondix/views/common';
 import { isSessionGone, leaveGoneSession } from '../controller/session-gone';
 import { runningSessionIds } from './session-groups';
 import { renameToSend } from './session-rename-input';
@@ -30,18 +29,14 @@ export function useSessionActions() {
   const [pendingDelete, setPendingDelete] = useState<ChatSession | null>(null);
   const [deleting, setDeleting] = useState(false);
 
-  /** The action that failed, with the server's reason below it when there is one. */
-  const reportFailure = (title: string, error: unknown) => {
-    const reason = failureMessage(error, '');
-    toast.error(title, reason ? { description: reason } : undefined);
-  };
-
   const submitRename = (session: ChatSession, text: string) => {
     setRenamingId(null);
     const title = renameToSend(text, session.title ?? '');
     if (title === null) return;
     // The old title comes back on its own when the server refuses; the reason has to be said.
-    update.mutateAsync({ sessionId: session.id, title }).catch((error: unknown) => reportFailure(t('errors.rename_failed_toast'), error));
+    update
+      .mutateAsync({ sessionId: session.id, title })
+      .catch((error: unknown) => showFailureToast(t('errors.rename_failed_toast'), error));
   };
 
   const confirmDelete = async () => {
@@ -60,7 +55,7 @@ export function useSessionActions() {
         leaveGoneSession(qc, wsId, session.id);
         return;
       }
-      reportFailure(t('errors.delete_failed_toast'), error);
+      showFailureToast(t('errors.delete_failed_toast'), error);
       // The row is back; so is the conversation, unless the user has moved on meanwhile.
       const back = qc.getQueryData<ChatSession[]>(chatKeys.sessions(wsId))?.some((entry) => entry.id === session.id) ?? true;
       if (wasActive && back && useChatStore.getState!().activeSessionId === null) useChatStore.getState!().setActiveSession(session.id);

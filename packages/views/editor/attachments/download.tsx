@@ -2,8 +2,8 @@
 // request, so each download asks for the record again and saves from the new address.
 import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { toast } from 'sonner';
-import { api, failureMessage, resolvePublicFileUrl, type Attachment } from '@ondix/core';
+import { api, resolvePublicFileUrl, type Attachment } from '@ondix/core';
+import { showFailureToast } from '@ondix/views/common';
 import { bridgeMethod, openExternal } from '@ondix/views/platform';
 
 export interface AttachmentDownloadResolver {
@@ -37,8 +37,7 @@ async function freshDownloadUrl(id: string): Promise<string> {
 
 /** The failure toast, with the server's or the host's reason beneath when there is one (a deleted file, a lost connection). */
 function showDownloadFailure(title: string, error: unknown): void {
-  const reason = error instanceof NoDownloadAddress ? '' : failureMessage(error, '');
-  toast.error(title, reason ? { description: reason } : undefined);
+  showFailureToast(title, error instanceof NoDownloadAddress ? null : error);
 }
 
 /** The download callback; it never throws and reports a failure with a toast. */
