@@ -37,6 +37,9 @@ const inWord = (text: string, at: number) => WORD_CHARACTER_RE.test(text[at - 1]
 // would open a link.
 const FOOTNOTE_CALL_RE = /\[\^[\p{L}\p{N}_-]+\](?![([])/gu;
 
+/** The label of a footnote's note ("[^1]: …"): a caret and no blank. */
+const FOOTNOTE_LABEL_RE = /^\^\S+$/;
+
 /** The places of the brackets of the footnote calls in `text`. */
 function footnoteBrackets(text: string): Set<number> {
   const places = new Set<number>();
@@ -187,7 +190,10 @@ class StoredTextTokenizer extends Tokenizer {
 
   override def(src: string) {
     const token = super.def(src);
-    if (token) token.tag = foldLabel(token.tag);
+    // "[^1]: note" is a footnote's note to the read view, not a link definition: read as one,
+    // its line showed nothing and an edit beside a call wrote the call as a link to the note.
+    if (!token || FOOTNOTE_LABEL_RE.test(token.tag)) return undefined;
+    token.tag = foldLabel(token.tag);
     return token;
   }
 

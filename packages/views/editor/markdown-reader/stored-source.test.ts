@@ -30,7 +30,6 @@ const before = (word: string) => (e: Editor) => {
   });
   return at;
 };
-
 // A text of many forms the writer writes otherwise: starred items, underlined heading, a rule
 // of its own, a definition, blank lines of several kinds, an indented code block.
 const STORED = 'Title\n=====\n\n* one\n* two\n\n\n***\n\nsee [docs][d]\n\n[d]: https://x.test/d\n\n    code\nlast';
@@ -111,6 +110,12 @@ describe('a save keeps what was not edited', () => {
       '[foo]\n\n[foo]: /bar "t"',
       type('!', (e) => endOf(e, 0)),
       '[foo](/bar "t")!\n\n[foo]: /bar "t"',
+    ],
+    [
+      'a word typed beside a footnote call: the call stays a call, its note a note',
+      'a claim[^1] here\n\n[^1]: note',
+      type('!', before('here')),
+      'a claim[^1] !here\n\n[^1]: note',
     ],
     ['everything cleared: nothing is left', STORED, (e) => void e.commands.clearContent(), ''],
     [
