@@ -207,7 +207,19 @@ const taskListTokenizer = TaskList.config.markdownTokenizer!;
 
 // The kit's task list reader splits the whole rest of the text into lines at every block it is
 // asked about, which makes loading a long text quadratic; it is asked only where a task item starts.
+// The kit's task list token takes in the blank lines before its first item.
+const STORED_TASK_BULLET_RE = /^\s*([-*+])/;
+
 const CheapTaskList = TaskList.extend({
+  addAttributes() {
+    return { ...this.parent?.(), ...markerAttribute };
+  },
+  // A task list keeps its stored bullet too: ticking one box leaves the lines of the others alone.
+  parseMarkdown: (token, helpers) => {
+    const attrs = storedMarker(token.raw, STORED_TASK_BULLET_RE, '-');
+    return helpers.createNode('taskList', Object.keys(attrs).length > 0 ? attrs : {}, helpers.parseChildren(token.items ?? []));
+  },
+  renderMarkdown: renderList,
   markdownTokenizer: {
     ...taskListTokenizer,
     start: onlyAtLineStart(taskListTokenizer.start as (src: string) => number),

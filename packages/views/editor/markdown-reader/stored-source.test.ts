@@ -30,6 +30,16 @@ const before = (word: string) => (e: Editor) => {
   });
   return at;
 };
+/** Ticks the box of the task item whose text holds `word`. */
+const tick = (word: string) => (e: Editor) => {
+  const at = before(word)(e);
+  const $at = e.state.doc.resolve(at);
+  for (let depth = $at.depth; depth > 0; depth--) {
+    const node = $at.node(depth);
+    if (node.type.name === 'taskItem') return void e.view.dispatch(e.state.tr.setNodeAttribute($at.before(depth), 'checked', true));
+  }
+};
+
 // A text of many forms the writer writes otherwise: starred items, underlined heading, a rule
 // of its own, a definition, blank lines of several kinds, an indented code block.
 const STORED = 'Title\n=====\n\n* one\n* two\n\n\n***\n\nsee [docs][d]\n\n[d]: https://x.test/d\n\n    code\nlast';
@@ -161,6 +171,14 @@ describe('an edited block keeps its stored forms', () => {
     ['an underlined heading that grows past its line', 'Sub\n---\n\ntext', type('!', before('Sub')), '!Sub\n----\n\ntext'],
     ['an underline shorter than its text stays as it was', 'A long title\n===', type('!', before('title')), 'A long !title\n==='],
     ['a heading of two lines keeps its underline', 'One\ntwo\n=====', type('!', before('two')), 'One\n!two\n====='],
+    ['task items with plus bullets, a box ticked', '+ [ ] a\n+ [x] b', tick('a'), '+ [x] a\n+ [x] b'],
+    [
+      'starred task items after a paragraph, a nested box ticked',
+      'x\n\n* [ ] a\n   * [ ] n\n* [ ] b',
+      tick('n'),
+      'x\n\n* [ ] a\n   * [x] n\n* [ ] b',
+    ],
+    ['a plus task list after a dashed one stays two lists', '- [ ] a\n\n+ [ ] b', tick('b'), '- [ ] a\n\n+ [x] b'],
     ['a heading closed by hashes', '## Title ##\n\ntext', type('!', before('Title')), '## !Title ##\n\ntext'],
     ['a heading closed by a run of another length', '# Title #####', type('!', before('Title')), '# !Title #####'],
   ])('%s', async (_name, stored, edit, saved) => {
