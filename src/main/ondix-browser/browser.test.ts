@@ -365,4 +365,19 @@ describe('downloads', () => {
     expect(shell.saveDialogs.at(-1)).toEqual({ window, options: { defaultPath: 'report.pdf' } });
     expect({ canceled: item.canceled, savePath: item.savePath }).toEqual(expected);
   });
+
+  it.each([
+    ['a direction override that shows ".exe" as ".jpg"', 'invoice\u202egpj.exe', 'invoicegpj.exe'],
+    ['a Windows folder', 'C:\\Users\\x\\report.pdf', 'report.pdf'],
+    ['only dots', '..', 'download'],
+    ['a leading dot that hides the file', '.bashrc', 'bashrc'],
+    ['a Windows device name', 'con.txt', '_con.txt'],
+    ['characters Windows refuses', 'a<b>:c?.pdf', 'a_b__c_.pdf'],
+  ])('a site’s suggested name with %s is offered as a safe name', async (_case, suggested, offered) => {
+    await call('ondix:activate', 'text', BOUNDS);
+    shell.queueSaveDialog({ canceled: true });
+    shell.startDownload(ONDIX_PARTITION, 'https://e.com/f', suggested, shell.childViews[0].webContents);
+    await shell.flush();
+    expect(shell.saveDialogs.at(-1)?.options).toEqual({ defaultPath: offered });
+  });
 });

@@ -1,7 +1,6 @@
 // The tabbed browser of the three hosted modules, laid over the main window's content.
 // The page draws the tab bar; the host owns the views, tabs, navigation and downloads.
 import { randomUUID } from 'node:crypto';
-import path from 'node:path';
 import {
   isModuleId,
   MODULE_IDS,
@@ -13,6 +12,7 @@ import {
 import { handleChannel, sendToPage } from '../bridge';
 import type { HostContext } from '../host/host-context';
 import { downloadURLFromContentsSafely, openExternalSafely } from '../host/scheme-rule';
+import { safeDownloadName } from '../shell/download-name';
 import type { Cancel, ShellChildView } from '../shell/port';
 import { installBrowserContextMenu, isHttpUrl } from './context-menu';
 
@@ -336,8 +336,8 @@ export function installDownloadHandler(ctx: Ctx): Cancel {
   downloadHandlerInstalled.add(port);
   const cancel = ondixSession(port).onWillDownload((item) => {
     const window = getMainWindow();
-    // A site's suggested name is only a default: no folders of its own.
-    const suggested = path.basename(item.getFilename().replace(/\\/g, '/'));
+    // A site's suggested name is only a default: no folders, nothing that hides or disguises the file.
+    const suggested = safeDownloadName(item.getFilename());
     void port.dialogs
       .showSaveDialog(window && !window.isDestroyed() ? window : null, { defaultPath: suggested })
       .then((answer) => {

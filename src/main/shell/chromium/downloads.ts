@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { createEmitter } from '../emitter';
 import type { AppPathName, DownloadItem, ShellSession } from '../port';
 import { MAIN_PARTITION } from './browsers';
-import { nameFromAddress, nameFromDisposition, safeDownloadName } from './download-name';
+import { nameFromAddress, nameFromDisposition, safeDownloadName } from '../download-name';
 import type { HostLog } from './options';
 import type { ChromiumWebContents } from './web-contents';
 
