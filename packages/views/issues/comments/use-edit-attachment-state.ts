@@ -4,7 +4,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { editDraftKey, useCommentDraftStore, useLatestRef, type Attachment, type TimelineEntry, type UploadResult } from '@ondix/core';
 import { useFileDropZone, type ContentEditorHandle } from '@ondix/views/editor';
-import { showFailureToast } from '../timeline/failure-toast';
+import { showFailureToast } from '@ondix/views/common';
 import { collectActiveAttachmentIds, initialStandaloneAttachmentIds, sameIdSet } from './attachment-rules';
 import { usePendingUploads } from './use-pending-uploads';
 

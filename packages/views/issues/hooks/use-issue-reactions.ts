@@ -12,7 +12,7 @@ import {
   type IssueReactionRecord,
   type ToggleIssueReactionVars,
 } from '@ondix/core';
-import { showFailureToast } from '../timeline/failure-toast';
+import { showFailureToast } from '@ondix/views/common';
 
 export type IssueReaction = IssueReactionRecord;
 

@@ -4,7 +4,7 @@ import { useCallback, useMemo } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { issueKeys, issueSubscribersOptions, useToggleIssueSubscriber, useWSReconnect, type IssueSubscriber } from '@ondix/core';
-import { showFailureToast } from '../timeline/failure-toast';
+import { showFailureToast } from '@ondix/views/common';
 
 const EMPTY: IssueSubscriber[] = [];
 

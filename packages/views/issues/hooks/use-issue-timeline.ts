@@ -17,7 +17,7 @@ import {
   type TimelineEntry,
   type ToggleCommentReactionVars,
 } from '@ondix/core';
-import { showFailureToast } from '../timeline/failure-toast';
+import { showFailureToast } from '@ondix/views/common';
 import { overlayPendingReactions, ownReaction } from '../timeline/timeline-cache';
 
 export interface IssueTimelineState {

@@ -1,1 +1,0 @@
-export { showFailureToast } from '@ondix/views/common';
