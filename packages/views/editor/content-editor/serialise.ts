@@ -10,6 +10,7 @@ import {
   parseStoredText,
   STORED_FORM_ATTRIBUTES,
   writeKeepingSource,
+  type KeptText,
   type WrittenPiece,
 } from '../markdown-reader/stored-source';
 import { listMarkerOf, WRITTEN_LIST_MARKER } from '../extensions/list-extensions';
@@ -76,21 +77,29 @@ function writeBlocks(writer: MarkdownWriter, doc: DocumentNode, from: number, to
  * lines. `asStored: false` gives the kit's writing of every block. Only blanks is empty.
  */
 export function writeDocument(writer: MarkdownWriter, doc: DocumentNode, asStored = true): string {
+  return writtenDocument(writer, doc, asStored).text;
+}
+
+function writtenDocument(writer: MarkdownWriter, doc: DocumentNode, asStored: boolean): KeptText {
   const kept = asStored
     ? writeKeepingSource(writer, doc, (from, to, previousText) => writeBlocks(writer, doc, from, to, previousText))
     : null;
-  const markdown =
-    kept ??
-    writeBlocks(writer, doc, 0, doc.childCount)
+  const written = kept ?? {
+    text: writeBlocks(writer, doc, 0, doc.childCount)
       .map((piece) => piece.text)
-      .join('\n\n');
-  return ONLY_BLANKS_RE.test(markdown) ? '' : markdown;
+      .join('\n\n'),
+    endsStored: false,
+  };
+  return ONLY_BLANKS_RE.test(written.text) ? { text: '', endsStored: false } : written;
 }
 
 /** The text handed out; `asStored: false` as the kit writes every block, kept or not. */
 export function serialise(editor: Editor, asStored = true): string {
-  const markdown = editor.markdown ? writeDocument(editor.markdown, editor.state.doc, asStored) : editor.getMarkdown();
-  return withoutTrailingEmptyLines(stripBlobUrls(markdown));
+  if (!editor.markdown) return withoutTrailingEmptyLines(stripBlobUrls(editor.getMarkdown()));
+  const { text, endsStored } = writtenDocument(editor.markdown, editor.state.doc, asStored);
+  // The marks are the writer's own: a stored text ending in "&nbsp;" (a spacer line, a word
+  // with one after it) keeps it.
+  return endsStored ? stripBlobUrls(text) : withoutTrailingEmptyLines(stripBlobUrls(text));
 }
 
 /**
@@ -109,8 +118,17 @@ function withoutTrailingEmptyLines(text: string): string {
   return text.slice(0, cut);
 }
 
-/** The text without white space at its end (a pattern of it scanned a long run of blanks from each of them). */
-export const trimEnd = (text: string) => text.trimEnd();
+const MARKDOWN_BLANKS = ' \t\r\n';
+
+/**
+ * The text without the blanks and line breaks at its end (a pattern of them scanned a long run
+ * of blanks from each of them). A no-break space or a zero-width character there is text.
+ */
+export function trimEnd(text: string): string {
+  let end = text.length;
+  while (end > 0 && MARKDOWN_BLANKS.includes(text[end - 1]!)) end--;
+  return end === text.length ? text : text.slice(0, end);
+}
 
 export function emittable(editor: Editor, asStored = true): string {
   return trimEnd(serialise(editor, asStored));

@@ -127,6 +127,15 @@ describe('a save keeps what was not edited', () => {
       type('!', before('here')),
       'a claim[^1] !here\n\n[^1]: note',
     ],
+    ['a spacer line of "&nbsp;" ending the text, a word typed above', 'one\n\n&nbsp;', type('!', (e) => endOf(e, 0)), 'one!\n\n&nbsp;'],
+    ['a last line ending in "&nbsp;", a word typed above', 'one\n\ntwo&nbsp;', type('!', (e) => endOf(e, 0)), 'one!\n\ntwo&nbsp;'],
+    ['a last line ending in a no-break space, a word typed above', 'one\n\ntwo\u00a0', type('!', (e) => endOf(e, 0)), 'one!\n\ntwo\u00a0'],
+    [
+      'empty lines added after the last block: none is saved',
+      'one\n\n&nbsp;\n\ntwo',
+      (e) => void e.chain().focus('end').splitBlock().splitBlock().splitBlock().run(),
+      'one\n\n&nbsp;\n\ntwo',
+    ],
     ['everything cleared: nothing is left', STORED, (e) => void e.commands.clearContent(), ''],
     [
       'a block moved to the end: the others keep their lines',

@@ -351,10 +351,17 @@ type Piece = { unit: number } | { written: WrittenPiece; first: number; last: nu
 const isUnit = (piece: Piece): piece is { unit: number } => 'unit' in piece;
 
 const BLANK_LINE_RE = /\n[ \t]*\r?\n/;
+const NOT_BLANK_RE = /[^ \t\r\n]/;
 // A quote's last line with nothing in it ("> bar" then ">"), which ends the quote where a line of
 // text follows: written anew without it, the line after would go on the quote's paragraph.
 const EMPTY_QUOTE_LINE_RE = /(?:^|\n)[ \t]*>[ \t>]*$/;
 const endsWithEmptyQuoteLine = (text: string) => EMPTY_QUOTE_LINE_RE.test(text);
+
+/** A document's text, and whether its last line that is not blank is a stored one. */
+export interface KeptText {
+  text: string;
+  endsStored: boolean;
+}
 
 /**
  * The document's text: each kept unit as stored, with what stood around it; the blocks between
@@ -364,7 +371,7 @@ export function writeKeepingSource(
   writer: object,
   doc: DocumentNode,
   writeBlocks: (from: number, to: number, previousText: string | undefined) => WrittenPiece[],
-): string | null {
+): KeptText | null {
   const reading = readings.get(writer);
   if (!reading) return null;
   reading.schema ??= doc.type.schema;
@@ -425,5 +432,6 @@ export function writeKeepingSource(
   });
   const end = pieces.at(-1);
   if (end && (isUnit(end) ? end.unit : end.last) === units.length - 1) text += gaps[units.length];
-  return text;
+  const shown = pieces.findLast((piece) => NOT_BLANK_RE.test(isUnit(piece) ? units[piece.unit]!.source : piece.written.text));
+  return { text, endsStored: shown !== undefined && isUnit(shown) };
 }
