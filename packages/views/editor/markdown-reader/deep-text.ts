@@ -25,6 +25,29 @@ export interface KitReader {
 export interface TopLevelToken {
   raw: string;
   blocks: number;
+  /** The link definitions read inside it (in a quote, a list item), which the document does not hold. */
+  definitions?: string[];
+}
+
+type BlockToken = { type?: string; raw?: string; tokens?: unknown; items?: unknown; nestedTokens?: unknown };
+// Tokens whose children are inline: no definition stands among them.
+const INLINE_PARENTS = new Set(['paragraph', 'heading', 'text', 'table', 'code', 'html', 'def', 'hr', 'space']);
+
+/** The link definitions inside a top-level token, in the order read; walked without recursion, however deep. */
+function definitionsInside(token: BlockToken): string[] | undefined {
+  if (INLINE_PARENTS.has(token.type ?? '')) return undefined;
+  const found: string[] = [];
+  const children = (parent: BlockToken): BlockToken[] =>
+    INLINE_PARENTS.has(parent.type ?? '')
+      ? []
+      : [parent.items, parent.tokens, parent.nestedTokens].flatMap((list) => (Array.isArray(list) ? (list as BlockToken[]) : []));
+  const stack = children(token).reverse();
+  while (stack.length > 0) {
+    const next = stack.pop()!;
+    if (next.type === 'def' && next.raw) found.push(next.raw.trim().replace(/\r\n?/g, '\n'));
+    else for (const child of children(next).reverse()) stack.push(child);
+  }
+  return found.length > 0 ? found : undefined;
 }
 
 /** The runs a reader keeps from its last deep reads (a load, a paste, a text from the server), by their first block. */
@@ -49,7 +72,11 @@ function readTopLevel(reader: KitReader, read: (markdown: string) => JSONContent
     depth++;
     try {
       const parsed = parseToken.call(this, token, ...rest);
-      if (top) tokens.push({ raw: token.raw ?? '', blocks: parsed == null ? 0 : Array.isArray(parsed) ? parsed.length : 1 });
+      if (top) {
+        const blocks = parsed == null ? 0 : Array.isArray(parsed) ? parsed.length : 1;
+        const definitions = definitionsInside(token as BlockToken);
+        tokens.push({ raw: token.raw ?? '', blocks, ...(definitions && { definitions }) });
+      }
       return parsed;
     } finally {
       depth--;

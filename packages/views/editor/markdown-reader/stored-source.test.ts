@@ -136,6 +136,18 @@ describe('a save keeps what was not edited', () => {
       (e) => void e.chain().focus('end').splitBlock().splitBlock().splitBlock().run(),
       'one\n\n&nbsp;\n\ntwo',
     ],
+    [
+      'a quote holding a definition, edited: the definition stays for the link below',
+      '> quote\n>\n> [d]: /x\n\nsee [d]',
+      type('!', (e) => endOf(e, 0)),
+      '> quote!\n\n[d]: /x\n\nsee [d]',
+    ],
+    [
+      'a list item holding definitions, edited, in line ends of another system',
+      '- item\r\n\r\n  [d]: /x\r\n  [e]: /y\r\n  "T"\r\n\r\nsee [d] [e]\r\n',
+      type('!', (e) => endOf(e, 0)),
+      '- item!\r\n\r\n[d]: /x\r\n[e]: /y\r\n"T"\r\n\r\nsee [d] [e]',
+    ],
     ['everything cleared: nothing is left', STORED, (e) => void e.commands.clearContent(), ''],
     [
       'a block moved to the end: the others keep their lines',

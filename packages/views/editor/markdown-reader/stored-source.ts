@@ -14,6 +14,8 @@ interface StoredUnit {
   source: string;
   content: JSONContent[];
   nodes?: DocumentNode[];
+  /** The link definitions inside its blocks, which its blocks written anew would leave out. */
+  definitions?: string[];
 }
 
 /** One stored text as read: its units, and gaps[i] the text before units[i] (the last, after them all). */
@@ -80,6 +82,7 @@ function readingOf(stored: string, read: { text: string; tokens: TopLevelToken[]
   const gaps: string[] = [];
   let cursor = 0;
   let block = 0;
+  let definitions: string[] = [];
   // A run of whole lines and the blocks read from it becomes a unit; blank lines stand between units.
   const unitOf = (groupStart: number, groupEnd: number, blocks: number): boolean => {
     let start = groupStart;
@@ -108,7 +111,12 @@ function readingOf(stored: string, read: { text: string; tokens: TopLevelToken[]
     const to = storedAt(end);
     if (from < 0 || to < 0 || from < cursor) return false;
     gaps.push(stored.slice(cursor, from));
-    units.push({ source: stored.slice(from, to), content: content.slice(block, block + blocks) });
+    units.push({
+      source: stored.slice(from, to),
+      content: content.slice(block, block + blocks),
+      ...(definitions.length > 0 && { definitions }),
+    });
+    definitions = [];
     cursor = to;
     block += blocks;
     return true;
@@ -127,6 +135,7 @@ function readingOf(stored: string, read: { text: string; tokens: TopLevelToken[]
     }
     offset = at + token.raw.length;
     blocks += token.blocks;
+    if (token.definitions) definitions = [...definitions, ...token.definitions];
     // A unit is whole lines: tokens that end inside a line go with the next.
     if (offset < text.length && text[offset - 1] !== '\n' && text[offset] !== '\n') continue;
     if (!unitOf(groupStart, offset, blocks)) return null;
@@ -388,6 +397,12 @@ export function writeKeepingSource(
     const between: number[] = [];
     for (let u = unit; u < anchor.unit; u++) between.push(u);
     const replaced = between.filter((u) => units[u]!.content.length > 0);
+    // Definitions inside the blocks written anew (a quote's, a list item's) still serve the links
+    // of the others: they follow the written blocks, each on a line of its own.
+    const definitions = replaced.flatMap((u) => units[u]!.definitions ?? []);
+    const lastWritten = written.at(-1);
+    if (lastWritten && definitions.length > 0)
+      written[written.length - 1] = { ...lastWritten, text: `${lastWritten.text}\n\n${definitions.join('\n')}` };
     const first = replaced[0] ?? unit;
     const last = replaced.at(-1) ?? unit - 1;
     const ghost = (u: number) => units[u]!.content.length === 0;
