@@ -34,12 +34,12 @@ export function writeAlt(alt: string): string {
   return readsAsLabel(line) ? line : line.replace(/\\(?=[[\]]|$)/g, '\\\\').replace(/[[\]]/g, '\\$&');
 }
 
-/** An image in the kit's form, inside the link it carries, if any. */
+/** An image in the kit's form, inside the link it carries, if any; its address written as a link's. */
 function writeImage(attrs: Record<string, unknown>): string {
-  const src = String(attrs.src ?? '');
+  const src = writeLinkDestination(String(attrs.src ?? ''));
   const alt = writeAlt(String(attrs.alt ?? ''));
-  const title = String(attrs.title ?? '').replace(/["\\]/g, '\\$&');
-  const image = title ? `![${alt}](${src} "${title}")` : `![${alt}](${src})`;
+  const title = String(attrs.title ?? '');
+  const image = title ? `![${alt}](${src} ${writeLinkTitle(title)})` : `![${alt}](${src})`;
   const href = attrs.linkHref as string | null | undefined;
   if (!href) return image;
   const linkTitle = attrs.linkTitle as string | null | undefined;
