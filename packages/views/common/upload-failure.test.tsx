@@ -60,7 +60,7 @@ it.each<[Failure, SupportedLocale, string]>([
   ['unreachable', 'ko', '서버에 연결할 수 없습니다. 네트워크 연결을 확인한 뒤 다시 시도하세요.'],
   ['bare 413', 'en', 'The server refused this file as too large. Try a smaller file.'],
   ['bare 413', 'zh-Hans', '文件过大，服务器拒绝接收。请换一个较小的文件。'],
-  ['bare 413', 'ko', '파일이 너무 커서 서버가 받지 않았습니다. 더 작은 파일로 시도하세요.'],
+  ['bare 413', 'ko', '파일이 너무 커서 서버가 받지 않았습니다. 더 작은 파일로 다시 시도하세요.'],
   ['bare 415', 'en', "The server doesn't accept this type of file."],
   ['bare 502', 'en', "The server couldn't store the file. Try again in a moment."],
 ])('an upload that fails as %s says what to do, in the %s texts', async (failure, locale, said) => {
