@@ -2,9 +2,9 @@
 // marked lost by the server once its beats stop coming; registrations without a daemon behind
 // them keep the state they were given.
 import type { AgentRuntime } from '@ondix/core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { isoNow } from '../agents/rows';
-import { useSignedIn } from '../shared/test-client.testing';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { isoNow, newId } from '../agents/rows';
+import { seededUsers, useSignedIn } from '../shared/test-client.testing';
 import { scriptedTasks } from '../tasks/scripted-tasks';
 import { daemonCalls } from './daemon-calls';
 import { DAEMON_LOST_MS, sweepLostDaemons } from './daemon-presence';
@@ -142,5 +142,58 @@ describe('a daemon that beats', () => {
       body: JSON.stringify({ daemon_id: 'x' }),
     });
     expect(res.status).toBe(401);
+  });
+});
+
+describe('a daemon of someone no longer in the workspace', () => {
+  const as = seededUsers(h);
+  const carolId = () => h.server.seedIds.carolUserId!;
+  let home: { id: string; slug: string };
+  const rejoin = () =>
+    h.server.db
+      .prepare("INSERT OR IGNORE INTO members (id, workspace_id, user_id, role, created_at) VALUES (?, ?, ?, 'member', ?)")
+      .run(newId(), h.workspaceId, carolId(), isoNow(clock.ms));
+  beforeAll(async () => {
+    home = await (await as('carol')).createWorkspace({ name: 'Carol at home', slug: 'carol-at-home' });
+  });
+  afterEach(rejoin);
+
+  it.each([
+    [
+      'is removed',
+      async () => {
+        const member = (await h.api.listMembers(h.workspaceId)).find((m) => m.user_id === carolId())!;
+        await h.api.deleteMember(h.workspaceId, member.id);
+      },
+    ],
+    ['leaves', async () => (await as('carol')).leaveWorkspace(h.workspaceId)],
+  ])('goes offline there when its owner %s, ends what it ran there, and beats on elsewhere', async (_case, leave) => {
+    const id = `daemon-of-one-who-${_case.replace(' ', '-')}`;
+    const carol = daemonCalls(h.server, carolId());
+    const [there] = await carol.register(id);
+    const runtimes = [{ name: 'Claude (home)', provider: 'claude' }];
+    const registered = await carol.send('registerDaemon', { daemon_id: id, runtimes }, { slug: home.slug });
+    const [atHome] = registered.body.runtimes as { id: string }[];
+    await carol.send('heartbeatDaemon', { daemon_id: id });
+    const issue = await h.api.createIssue({ title: `Running when Carol ${_case}` });
+    const running = scriptedTasks(h.server).start({ issueId: issue.id, runtimeId: there!.id, status: 'running' });
+
+    await leave();
+    h.events.length = 0;
+    const beat = await carol.send('heartbeatDaemon', { daemon_id: id });
+    expect(beat.body.runtimes).toEqual([{ id: atHome!.id, workspace_id: home.id, provider: 'claude' }]);
+    expect(await statuses(id)).toEqual(['offline']);
+    const statusOf = (table: string, rowId: string) => h.server.db.prepare(`SELECT status FROM ${table} WHERE id = ?`).get(rowId);
+    expect(statusOf('runtimes', atHome!.id)).toEqual({ status: 'online' });
+    expect(statusOf('agent_tasks', running)).toEqual({ status: 'failed' });
+    expect(h.events.map((e) => e.type).filter((t) => t.startsWith('daemon:') || t === 'task:failed')).toEqual([
+      'task:failed',
+      'daemon:updated',
+    ]);
+
+    // Back in the workspace, the next beat brings it online there again.
+    rejoin();
+    await carol.send('heartbeatDaemon', { daemon_id: id });
+    expect(await statuses(id)).toEqual(['online']);
   });
 });

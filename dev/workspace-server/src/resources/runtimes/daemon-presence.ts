@@ -3,7 +3,8 @@
 // and its runtimes go offline at once; one that dies goes quiet, and the sweep marks its runtimes
 // offline once no beat came for DAEMON_LOST_MS. Runtimes no daemon ever beat for (the seeded
 // machines, registrations by hand) are left as they are. A stopped daemon is brought back by a
-// registration only: a beat it sent before its stop may arrive after it, and is refused.
+// registration only: a beat it sent before its stop may arrive after it, and is refused. The
+// runtimes of someone who left a workspace stay there, offline: their beats no longer reach it.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../framework/context';
 import type { Db } from '../../framework/db';
@@ -22,6 +23,8 @@ interface OwnRuntime extends Row {
   id: string;
   workspace_id: string;
   status: string;
+  /** 1 while the runtime's owner is still a member of its workspace. */
+  owner_is_member: number;
 }
 
 /** The `daemon_id` every call of a daemon names. */
@@ -34,7 +37,11 @@ export function daemonIdOf(body: unknown): string {
 
 function ownRuntimes(db: Db, userId: string, daemonId: string): OwnRuntime[] {
   return db
-    .prepare("SELECT * FROM runtimes WHERE daemon_id = ? AND owner_id = ? AND runtime_mode = 'local' ORDER BY workspace_id, provider")
+    .prepare(
+      `SELECT r.*, EXISTS (SELECT 1 FROM members m WHERE m.workspace_id = r.workspace_id AND m.user_id = r.owner_id) AS owner_is_member
+       FROM runtimes r
+       WHERE r.daemon_id = ? AND r.owner_id = ? AND r.runtime_mode = 'local' ORDER BY r.workspace_id, r.provider`,
+    )
     .all(daemonId, userId) as OwnRuntime[];
 }
 
@@ -86,22 +93,30 @@ export function heartbeatDaemon(call: RouteCall): { runtimes: unknown[] } {
   const stopped = db.prepare('SELECT 1 FROM daemon_beats WHERE daemon_id = ? AND owner_id = ? AND stopped = 1').get(daemonId, userId);
   if (stopped) throw new HttpError(404, `daemon ${daemonId} has stopped; register it again to bring its runtimes online`);
   const runtimes = ownRuntimes(db, userId, daemonId);
-  const revived = runtimes.filter((r) => r.status !== 'online').map((r) => r.id);
+  const served = runtimes.filter((r) => r.owner_is_member === 1);
+  const left = runtimes.filter((r) => r.owner_is_member !== 1);
+  const revived = served.filter((r) => r.status !== 'online').map((r) => r.id);
+  const dropped = left.filter((r) => r.status === 'online').map((r) => r.id);
+  const leftIds = left.map((r) => r.id);
   db.transaction(() => {
     db.prepare(
       `INSERT INTO daemon_beats (daemon_id, owner_id, beat_ms) VALUES (?, ?, ?)
        ON CONFLICT (daemon_id, owner_id) DO UPDATE SET beat_ms = excluded.beat_ms`,
     ).run(daemonId, userId, nowMs);
-    db.prepare(
-      "UPDATE runtimes SET status = 'online', last_seen_at = ? WHERE daemon_id = ? AND owner_id = ? AND runtime_mode = 'local'",
-    ).run(isoNow(nowMs), daemonId, userId);
+    const online = db.prepare("UPDATE runtimes SET status = 'online', last_seen_at = ? WHERE id = ?");
+    served.forEach((r) => online.run(isoNow(nowMs), r.id));
+    // last_seen_at keeps the last beat the workspace had from it.
+    const offline = db.prepare("UPDATE runtimes SET status = 'offline' WHERE id = ?");
+    dropped.forEach((id) => offline.run(id));
   })();
-  announce(call.server, call.req, db, revived);
-  for (const ws of new Set(runtimes.map((r) => r.workspace_id))) {
+  // What it was running in a workspace its owner has left can no longer be reported there.
+  failClaimedTasks(call.server, call.req, leftIds, nowMs);
+  announce(call.server, call.req, db, [...revived, ...dropped]);
+  for (const ws of new Set(served.map((r) => r.workspace_id))) {
     call.server.emit(call.req, ws, 'daemon:heartbeat', { daemon_id: daemonId });
   }
   // The daemon registers again wherever it finds none of its runtimes (one deleted meanwhile).
-  return { runtimes: runtimes.map((r) => ({ id: r.id, workspace_id: r.workspace_id, provider: r.provider })) };
+  return { runtimes: served.map((r) => ({ id: r.id, workspace_id: r.workspace_id, provider: r.provider })) };
 }
 
 export function deregisterDaemon(call: RouteCall): { runtimes: number } {
