@@ -173,4 +173,32 @@ describe('a daemon of someone no longer in the workspace', () => {
     expect((await bob.send('claimDaemonTask', { daemon_id: LEAVER })).body).toEqual({ task: null });
     expect((await tasksOf(issue.id)).map((t) => t.status)).toEqual(['queued']);
   });
+
+  it('writes nothing more there about a task it was running, which ends at its next beat', async () => {
+    const HELD = 'daemon-held-at-removal';
+    const carolId = h.server.seedIds.carolUserId!;
+    const carol = daemonCalls(h.server, carolId);
+    const [runtime] = await carol.register(HELD);
+    await carol.send('heartbeatDaemon', { daemon_id: HELD });
+    const onCarol = await h.api.createAgent({ name: 'On Carol', description: '', runtime_id: runtime!.id, visibility: 'workspace' });
+    const issue = await h.api.createIssue({ title: 'Held by Carol', status: 'todo', assignee_type: 'agent', assignee_id: onCarol.id });
+    const task = (await carol.send('claimDaemonTask', { daemon_id: HELD })).body.task as { id: string };
+    await carol.send('startDaemonTask', { daemon_id: HELD }, { taskId: task.id });
+    const member = (await h.api.listMembers(h.workspaceId)).find((m) => m.user_id === carolId)!;
+    await h.api.deleteMember(h.workspaceId, member.id);
+
+    const reports = [
+      ['reportDaemonTaskMessages', { messages: [{ type: 'text', content: 'Written after the removal' }] }],
+      ['completeDaemonTask', { usage: { input_tokens: 10, output_tokens: 5 } }],
+      ['failDaemonTask', { error: 'Written after the removal' }],
+    ] as const;
+    for (const [call, body] of reports) {
+      const answer = await carol.send(call, { daemon_id: HELD, ...body }, { taskId: task.id });
+      expect([call, answer.status, answer.body.error]).toEqual([call, 403, 'You are not a member of this workspace']);
+    }
+    expect(await h.api.listTaskMessages(task.id)).toEqual([]);
+    expect((await tasksOf(issue.id))[0]).toMatchObject({ status: 'running' });
+    await carol.send('heartbeatDaemon', { daemon_id: HELD });
+    expect((await tasksOf(issue.id))[0]).toMatchObject({ status: 'failed', failure_reason: 'runtime_offline' });
+  });
 });

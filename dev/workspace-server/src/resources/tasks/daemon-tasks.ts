@@ -4,7 +4,8 @@
 // so the daemon drops it.
 import type { Row } from '../../framework/core-tables';
 import type { HandlerCtx, RouteCall } from '../../framework/route-kit';
-import { badRequest, conflict, notFound } from '../../framework/errors';
+import { badRequest, conflict, forbidden, notFound } from '../../framework/errors';
+import { isWorkspaceMember } from '../../framework/workspace-rows';
 import { checkBody, isoNow, isRecord } from '../agents/rows';
 import { issuePrefix } from '../issues/records';
 import { daemonIdOf } from '../runtimes/daemon-presence';
@@ -31,7 +32,10 @@ function inWorkspace(call: RouteCall, workspaceId: string): HandlerCtx {
   };
 }
 
-/** A task on one of the caller's runtimes of this daemon; anyone else's reads as not found. */
+/**
+ * A task on one of the caller's runtimes of this daemon; anyone else's reads as not found. Once
+ * its owner has left the task's workspace, the daemon writes nothing more there.
+ */
 function daemonTask(call: RouteCall): TaskRow {
   const daemonId = daemonIdOf(call.body);
   const task = call.db
@@ -41,6 +45,7 @@ function daemonTask(call: RouteCall): TaskRow {
     )
     .get(call.ids[0], daemonId, call.viewer.userId) as TaskRow | undefined;
   if (!task) throw notFound('Task');
+  if (!isWorkspaceMember(call.db, task.workspace_id, call.viewer.userId)) throw forbidden('You are not a member of this workspace');
   if (!isActive(task.status)) throw conflict(`the task has already ended (${task.status})`, { status: task.status });
   return task;
 }
