@@ -32,6 +32,8 @@ const INLINE_SYNTAX_RE = /[\\`*_[\]~$]/g;
 // ("snake_case"), so it is written as typed.
 const WORD_CHARACTER_RE = /[\p{L}\p{N}]/u;
 const inWord = (text: string, at: number) => WORD_CHARACTER_RE.test(text[at - 1] ?? '') && WORD_CHARACTER_RE.test(text[at + 1] ?? '');
+// A tilde with other characters than tildes on both sides ("~5 min") strikes nothing through.
+const loneTilde = (text: string, at: number) => at > 0 && at + 1 < text.length && text[at - 1] !== '~' && text[at + 1] !== '~';
 // A footnote call ("[^1]", "[^note]") the read view draws as a link to its note: its brackets
 // stay as stored, since the editor reads it as text either way. Not before "(" or "[", where it
 // would open a link.
@@ -55,15 +57,15 @@ function footnoteBrackets(text: string): Set<number> {
 
 /**
  * The written form of one run of plain text. Besides the kit's inline syntax characters (an
- * underscore inside a word and the brackets of a footnote call are none), a "$" is escaped (it
- * would open a formula), and at the start of a run the characters that would begin a heading, a
- * list item or a quote.
+ * underscore inside a word, a tilde alone inside the run and the brackets of a footnote call are
+ * none), a "$" is escaped (it would open a formula), and at the start of a run the characters
+ * that would begin a heading, a list item or a quote.
  */
 export function escapeStoredText(text: string): string {
   const marked = text.replace(ENTITY_LIKE_RE, '&amp;').replace(TAG_LIKE_RE, '&lt;');
   const calls = marked.includes('[^') ? footnoteBrackets(marked) : null;
   const escaped = marked.replace(INLINE_SYNTAX_RE, (syntax, at: number, run: string) =>
-    (syntax === '_' && inWord(run, at)) || calls?.has(at) ? syntax : `\\${syntax}`,
+    (syntax === '_' && inWord(run, at)) || (syntax === '~' && loneTilde(run, at)) || calls?.has(at) ? syntax : `\\${syntax}`,
   );
   // Each line of the run: a line break inside a paragraph starts a line the reader reads anew.
   return escaped
@@ -149,7 +151,11 @@ class StoredTextTokenizer extends Tokenizer {
   }
 
   override del(src: string, maskedSrc: string, prevChar = '') {
-    return strikeMayClose(this.rules, this.lexer, src, maskedSrc, prevChar) ? super.del(src, maskedSrc, prevChar) : undefined;
+    if (!strikeMayClose(this.rules, this.lexer, src, maskedSrc, prevChar)) return undefined;
+    const token = super.del(src, maskedSrc, prevChar);
+    // The read view strikes through only between two tildes: "~one~" is text there, and read as
+    // struck here it was saved as "~~one~~" after an edit beside it.
+    return token?.raw.startsWith('~~') ? token : undefined;
   }
 
   // Block look-aheads that read only what they need (see the modules they come from).

@@ -30,6 +30,7 @@ export const NORMAL_FORMS: Array<[string, string]> = [
   ['marks and a link', '**b** *i* ~~s~~ `c` [docs](https://x.test/docs)'],
   ['an address with a blank', '[notes](<https://x.test/a b>)'],
   ['dollars as text', 'costs \\$5 and \\$10'],
+  ['one tilde is text, two strike through', '~~gone~~ and ~one~, about ~5 min'],
   [
     'footnote calls and their notes, and brackets that are none',
     'a claim[^1] and another[^my_note], not \\[^1\\](x) nor \\[x\\]\n\n[^1]: The first note.\n\n[^my_note]: The second.',

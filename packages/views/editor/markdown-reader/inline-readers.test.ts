@@ -87,7 +87,9 @@ describe('a loaded text', () => {
     ['<u>a', '<htmlInline>|a'],
     ['**a **b**', '**a |bold:b'],
     ['***a*', '**|italic:a'],
-    ['~a ~b~', '~a |strike:b'],
+    // One tilde is text, as the read view draws it; two strike through.
+    ['~a ~b~', '~a ~b~'],
+    ['~a ~~b~~', '~a |strike:b'],
     ['www.a.b.,;', 'link(http://www.a.b):www.a.b|.,;'],
     ['www.a(b)c)', 'link(http://www.a(b)c):www.a(b)c|)'],
     ['www.a&amp;', 'link(http://www.a):www.a|&'],
