@@ -142,15 +142,34 @@ describe('timeline', () => {
     expect(TIMELINE_CAP).toBe(2000);
   });
 
-  it('leaves out the older entries once the texts outgrow what one answer can carry', async () => {
-    const long = await h.api.createIssue({ title: 'Long comments' });
+  // The comment list has no caller in the window, but 150 comments of 2 MiB made it an answer too long to build.
+  const readers = [
+    ['timeline', (id: string, budget: number) => timeline(h.server.db, h.workspaceId, id, TIMELINE_CAP, budget)],
+    ['comment list', (id: string, budget: number) => listComments(h.server.db, h.workspaceId, id, budget)],
+  ] as const;
+
+  it.each(readers)('the %s leaves out the older entries once the texts outgrow what one answer can carry', async (reader, read) => {
+    const long = await h.api.createIssue({ title: `Long comments of the ${reader}` });
     for (const text of ['aaaaaa', 'bbbbbb', 'cccccc']) await h.api.createComment(long.id, text);
-    const texts = (budget: number) => timeline(h.server.db, h.workspaceId, long.id, TIMELINE_CAP, budget).map((e) => e.content);
+    const texts = (budget: number) => read(long.id, budget).flatMap((e) => (e.content === undefined ? [] : [e.content]));
     expect(texts(12)).toEqual(['bbbbbb', 'cccccc']);
     expect(texts(11)).toEqual(['cccccc']);
     // The newest entry is answered even when it alone is over the budget.
     expect(texts(1)).toEqual(['cccccc']);
+    expect(texts(TIMELINE_TEXT_BUDGET)).toEqual(['aaaaaa', 'bbbbbb', 'cccccc']);
     expect(TIMELINE_TEXT_BUDGET).toBe(32 * 1024 * 1024);
+  });
+
+  it.each(readers)('the %s brings the older root of a kept reply past the text budget', async (reader, read) => {
+    const busy = await h.api.createIssue({ title: `Old long thread of the ${reader}` });
+    const root = await h.api.createComment(busy.id, 'old root');
+    await h.api.createComment(busy.id, 'newer root');
+    await h.api.createComment(busy.id, 'late reply', 'comment', root.id);
+    expect(read(busy.id, 20).flatMap((e) => (e.content === undefined ? [] : [e.content]))).toEqual([
+      'old root',
+      'newer root',
+      'late reply',
+    ]);
   });
 
   it('brings the older thread a kept reply answers, so the reply can be shown in it', async () => {

@@ -50,11 +50,18 @@ export function requireCommentRow(db: Database, workspaceId: string, id: string)
   return row;
 }
 
-export function listComments(db: Database, workspaceId: string, issueId: string): Row[] {
+const COMMENTS_NEWEST = 'SELECT id, length(content) AS size FROM comments WHERE issue_id = ? ORDER BY created_at DESC, id DESC';
+
+/**
+ * The comments of one issue, oldest first: all of them, unless their texts together outgrow
+ * `TIMELINE_TEXT_BUDGET`, as the timeline holds them, with the older comments a kept reply answers.
+ */
+export function listComments(db: Database, workspaceId: string, issueId: string, budget = TIMELINE_TEXT_BUDGET): Row[] {
   requireIssueRow(db, workspaceId, issueId);
-  return (db.prepare('SELECT * FROM comments WHERE issue_id = ? ORDER BY created_at, id').all(issueId) as IdRow[]).map((r) =>
-    commentRecord(db, r),
-  );
+  const newest = stmt(db, COMMENTS_NEWEST).all(issueId) as Array<{ id: string; size: number | null }>;
+  const comment = stmt(db, 'SELECT * FROM comments WHERE id = ?');
+  const rows = withinBudget(newest, budget).map((p): Entry => ({ kind: 'comment', row: comment.get(p.id) as Row }));
+  return withThreadRootsOldestFirst(db, issueId, rows).map((r) => commentRecord(db, r.row));
 }
 
 function checkContent(v: unknown): string {
@@ -244,6 +251,12 @@ SELECT kind, id, size FROM (
   SELECT 'activity' AS kind, id, created_at, length(details) AS size FROM issue_activities WHERE issue_id = @issue
 ) ORDER BY created_at DESC, id DESC LIMIT @cap`;
 
+/** A timeline entry's stored row: a comment's or an activity's. */
+interface Entry {
+  kind: string;
+  row: Row;
+}
+
 /** The newest entries whose texts fit the budget together; the newest one always. */
 function withinBudget<T extends { size: number | null }>(newestFirst: T[], budget: number): T[] {
   let used = 0;
@@ -288,8 +301,7 @@ function timelineActivity(row: Row): Row {
 
 /**
  * Comments and activities of one issue, oldest first: the newest `TIMELINE_CAP` of them that fit
- * `TIMELINE_TEXT_BUDGET`, and the older comments that a kept reply answers. The window shows a
- * reply only inside its thread, so a reply without its root would not be shown at all.
+ * `TIMELINE_TEXT_BUDGET`, and the older comments that a kept reply answers.
  */
 export function timeline(db: Database, workspaceId: string, issueId: string, cap = TIMELINE_CAP, budget = TIMELINE_TEXT_BUDGET): Row[] {
   requireIssueRow(db, workspaceId, issueId);
@@ -297,7 +309,19 @@ export function timeline(db: Database, workspaceId: string, issueId: string, cap
   const picked = withinBudget(newest, budget);
   const comment = stmt(db, 'SELECT * FROM comments WHERE id = ?');
   const activity = stmt(db, 'SELECT * FROM issue_activities WHERE id = ?');
-  const rows = picked.map((p) => ({ kind: p.kind, row: (p.kind === 'comment' ? comment : activity).get(p.id) as Row }));
+  const rows = picked.map((p): Entry => ({ kind: p.kind, row: (p.kind === 'comment' ? comment : activity).get(p.id) as Row }));
+  return withThreadRootsOldestFirst(db, issueId, rows).map((r) =>
+    r.kind === 'comment' ? timelineComment(db, r.row) : timelineActivity(r.row),
+  );
+}
+
+/**
+ * Picked entries with the older comments that a kept reply answers, oldest first. The window
+ * shows a reply only inside its thread, so a reply without its root would not be shown at all.
+ */
+function withThreadRootsOldestFirst(db: Database, issueId: string, picked: readonly Entry[]): Entry[] {
+  const comment = stmt(db, 'SELECT * FROM comments WHERE id = ?');
+  const rows = [...picked];
   const kept = new Set(rows.filter((r) => r.kind === 'comment').map((r) => String(r.row.id)));
   for (const r of [...rows]) {
     let parentId = r.kind === 'comment' ? (r.row.parent_id as string | null) : null;
@@ -315,5 +339,5 @@ export function timeline(db: Database, workspaceId: string, issueId: string, cap
     const [tb, ib] = key(b);
     return ta < tb ? -1 : ta > tb ? 1 : ia < ib ? -1 : ia > ib ? 1 : 0;
   });
-  return rows.map((r) => (r.kind === 'comment' ? timelineComment(db, r.row) : timelineActivity(r.row)));
+  return rows;
 }
