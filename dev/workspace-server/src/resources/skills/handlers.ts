@@ -9,7 +9,7 @@ import {
 import { checkBody, isoNow, isRecord, newId } from '../agents/rows';
 import { fail, requireBody, type StoreHandler, type HandlerCtx, type RouteCall } from '../../framework/route-kit';
 import { findAgent, canManageAgent, isOwnerOrAdmin } from '../agents/store';
-import { insertSkill, insertSkillFiles, skillIdByName, toSkill, toSkillSummary } from './store';
+import { insertSkill, insertSkillFiles, skillIdByName, skillSummaryColumns, toSkill, toSkillSummary } from './store';
 import type { IdRow, Row } from '../../framework/core-tables';
 import { hasWorkspaceRow, workspaceRow } from '../../framework/workspace-rows';
 import { publishedSkillAt } from './import-fixtures';
@@ -96,9 +96,11 @@ const IMPORT_HOSTS = SKILL_IMPORT_SOURCES.map((source) => source.label).join(', 
 
 export const skillHandlers: Record<string, StoreHandler> = {
   listSkills(ctx) {
-    return (ctx.db.prepare('SELECT * FROM skills WHERE workspace_id = ? ORDER BY name').all(ctx.workspaceId) as IdRow[]).map(
-      toSkillSummary,
-    );
+    return (
+      ctx.db
+        .prepare(`SELECT ${skillSummaryColumns('s')} FROM skills s WHERE workspace_id = ? ORDER BY name`)
+        .all(ctx.workspaceId) as IdRow[]
+    ).map(toSkillSummary);
   },
 
   getSkill(ctx) {
@@ -213,7 +215,10 @@ export const skillHandlers: Record<string, StoreHandler> = {
     if (!agent) fail(404, 'agent not found');
     return (
       ctx.db
-        .prepare('SELECT s.* FROM agent_skills a JOIN skills s ON s.id = a.skill_id WHERE a.agent_id = ? ORDER BY a.position, s.name')
+        .prepare(
+          `SELECT ${skillSummaryColumns('s')} FROM agent_skills a JOIN skills s ON s.id = a.skill_id
+           WHERE a.agent_id = ? ORDER BY a.position, s.name`,
+        )
         .all(agent.id) as IdRow[]
     ).map(toSkillSummary);
   },

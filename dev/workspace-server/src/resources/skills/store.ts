@@ -39,6 +39,16 @@ export function insertSkillFiles(db: Db, skillId: string, files: readonly { id?:
 }
 
 /**
+ * The columns of a skill as lists read it (table alias `alias`): every one but the main file's
+ * body, which no list shows and which a list of hundreds of skills would read whole to drop.
+ */
+export function skillSummaryColumns(alias: string): string {
+  return ['id', 'workspace_id', 'name', 'description', 'config', 'created_by', 'created_at', 'updated_at']
+    .map((column) => `${alias}.${column}`)
+    .join(', ');
+}
+
+/**
  * A skill as lists and events carry it: without its files, the main one's body included, which
  * no list shows and every member's every list read would otherwise carry whole.
  */
