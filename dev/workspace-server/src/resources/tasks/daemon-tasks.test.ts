@@ -2,9 +2,11 @@
 // assignment, claimed, started, its messages streamed and the task ended, each step in the REST
 // answers and the events; nobody else's daemon can take it, and a cancelled task is dropped.
 import type { Agent } from '@ondix/core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { msNow } from '../../framework/route-kit';
 import { useSignedIn } from '../shared/test-client.testing';
 import { daemonCalls, type DaemonCalls } from '../runtimes/daemon-calls';
+import { DAEMON_LOST_MS, sweepLostDaemons } from '../runtimes/daemon-presence';
 import { ASSIGNED_TRIGGER_SUMMARY } from './assignment';
 
 const h = useSignedIn();
@@ -200,5 +202,38 @@ describe('a daemon of someone no longer in the workspace', () => {
     expect((await tasksOf(issue.id))[0]).toMatchObject({ status: 'running' });
     await carol.send('heartbeatDaemon', { daemon_id: HELD });
     expect((await tasksOf(issue.id))[0]).toMatchObject({ status: 'failed', failure_reason: 'runtime_offline' });
+  });
+});
+
+describe('a daemon whose runtimes are offline', () => {
+  // The sweep takes every daemon's runtimes down: the shared one beats again.
+  afterEach(() => daemon.send('heartbeatDaemon', { daemon_id: DAEMON }));
+  it.each([
+    ['has stopped', (d: DaemonCalls, id: string) => d.send('deregisterDaemon', { daemon_id: id })],
+    ['was lost', async () => sweepLostDaemons(h.server.context, msNow(h.server.context) + DAEMON_LOST_MS + 1)],
+  ])('claims nothing once it %s: nothing would end a task it took, and the task waits for its return', async (_case, away) => {
+    const id = `daemon-that-${_case.replace(' ', '-')}`;
+    const [runtime] = await daemon.register(id);
+    await daemon.send('heartbeatDaemon', { daemon_id: id });
+    const onIt = await h.api.createAgent({
+      name: `Runner that ${_case}`,
+      description: '',
+      runtime_id: runtime!.id,
+      visibility: 'workspace',
+    });
+    const issue = await h.api.createIssue({
+      title: `Waits while it ${_case}`,
+      status: 'todo',
+      assignee_type: 'agent',
+      assignee_id: onIt.id,
+    });
+    await away(daemon, id);
+    // A claim sent before it went away arrives after.
+    expect((await daemon.send('claimDaemonTask', { daemon_id: id })).body).toEqual({ task: null });
+    expect((await tasksOf(issue.id)).map((t) => t.status)).toEqual(['queued']);
+
+    await daemon.register(id);
+    const claimed = (await daemon.send('claimDaemonTask', { daemon_id: id })).body.task as { issue_id: string };
+    expect(claimed.issue_id).toBe(issue.id);
   });
 });

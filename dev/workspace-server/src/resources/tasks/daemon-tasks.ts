@@ -66,7 +66,9 @@ function issueOf(call: RouteCall, task: TaskRow): Row | null {
 
 /**
  * The oldest queued task of the daemon's runtimes, in a workspace its owner still belongs to: the
- * runtimes of someone who left stay behind, and a task carries its issue's words.
+ * runtimes of someone who left stay behind, and a task carries its issue's words. Only an online
+ * runtime takes one: a claim that arrives after its daemon stopped or was lost would leave the
+ * task dispatched, with no stop or sweep left to end it.
  */
 export function claimDaemonTask(call: RouteCall): { task: Row | null } {
   const daemonId = daemonIdOf(call.body);
@@ -74,7 +76,8 @@ export function claimDaemonTask(call: RouteCall): { task: Row | null } {
   const task = db
     .prepare(
       `SELECT t.* FROM agent_tasks t JOIN runtimes r ON r.id = t.runtime_id
-       WHERE r.daemon_id = ? AND r.owner_id = ? AND r.runtime_mode = 'local' AND t.status = 'queued' AND ${DAEMON_TASK_SQL}
+       WHERE r.daemon_id = ? AND r.owner_id = ? AND r.runtime_mode = 'local' AND r.status = 'online' AND t.status = 'queued'
+         AND ${DAEMON_TASK_SQL}
          AND EXISTS (SELECT 1 FROM members m WHERE m.workspace_id = t.workspace_id AND m.user_id = r.owner_id)
        ORDER BY t.created_at, t.id LIMIT 1`,
     )
