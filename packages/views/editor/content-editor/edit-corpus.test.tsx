@@ -42,6 +42,7 @@ const USERS_TEXTS: CorpusText[] = [
   ['a link nesting brackets three deep, with a title', '[a [b [c]]](/x "t")'],
   ['a pasted template comment, as stored', '## Describe the bug\n\n&lt;!-- A clear description -->'],
   ['a pasted HTML link, as stored', 'see &lt;a href="[https://x.test/](https://x.test/)">site&lt;/a> now'],
+  ['a formula between two dollars each side, in a sentence', 'where $$E = mc^2$$ holds ~roughly~'],
   ['a list inside details', '<details>\n<summary>More</summary>\n\n- a\n- b\n</details>\n\nafter'],
 ].map(([name, text]) => ({ name: name!, text: text! }));
 

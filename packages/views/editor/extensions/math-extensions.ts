@@ -45,6 +45,17 @@ export function readBlockMath(src: string, frame: ReturnType<typeof frameOf>) {
   return tokenizeBlockMath(src);
 }
 
+// The read view takes "$$…$$" inside a line for inline math as well: read as text and a formula
+// in dollars, it was saved as "\$$…$\$" after an edit beside it. Written in the usual form.
+const DOUBLE_DOLLAR_MATH_RE = /^\$\$(?!\$)((?:\\[^\n]|[^$\\\n])+)\$\$(?!\$)/;
+
+function readInlineMath(src: string): { raw: string; expression: string } | null {
+  const math = tokenizeInlineMath(src);
+  if (math || !src.startsWith('$$')) return math;
+  const double = DOUBLE_DOLLAR_MATH_RE.exec(src);
+  return double ? { raw: double[0], expression: double[1]! } : null;
+}
+
 export const InlineMathExtension = Node.create({
   name: 'inlineMath',
   group: 'inline',
@@ -71,7 +82,7 @@ export const InlineMathExtension = Node.create({
     // Asked at every step of a paragraph: one search serves the steps up to the "$" it found.
     start: carriedStart((src) => src.indexOf('$')),
     tokenize: (src: string) => {
-      const math = tokenizeInlineMath(src);
+      const math = readInlineMath(src);
       return math ? { type: 'inlineMath', raw: math.raw, expression: math.expression } : undefined;
     },
   },
