@@ -68,7 +68,7 @@ function issueOf(call: RouteCall, task: TaskRow): Row | null {
  * The oldest queued task of the daemon's runtimes, in a workspace its owner still belongs to: the
  * runtimes of someone who left stay behind, and a task carries its issue's words. Only an online
  * runtime takes one: a claim that arrives after its daemon stopped or was lost would leave the
- * task dispatched, with no stop or sweep left to end it.
+ * task dispatched to no one, the stop or the sweep that fails such tasks being already past.
  */
 export function claimDaemonTask(call: RouteCall): { task: Row | null } {
   const daemonId = daemonIdOf(call.body);
