@@ -8,7 +8,7 @@ import { hasWorkspaceRow, workspaceRow } from '../../framework/workspace-rows';
 import { replayDelivery, toDelivery } from './deliveries';
 import { requireMayHandWork } from './assignee-rights';
 import { startRun } from './runs';
-import { asListed } from '../shared/list-description';
+import { asListed, listDescriptionColumn } from '../shared/list-description';
 
 export { AUTOPILOT_RUN_MS } from './runs';
 
@@ -32,6 +32,25 @@ function toAutopilot(row: Row): Row {
 function heard(autopilot: Row): { autopilot: Row } {
   return { autopilot: asListed({ ...autopilot }) };
 }
+
+/** An autopilot's columns as the list reads them: the runbook only as far as a list carries it. */
+const LIST_AUTOPILOT_COLUMNS = [
+  'id',
+  'workspace_id',
+  'title',
+  'project_id',
+  'assignee_type',
+  'assignee_id',
+  'execution_mode',
+  'status',
+  'last_run_at',
+  'created_by',
+  'created_at',
+  'updated_at',
+]
+  .map((column) => `a.${column}`)
+  .concat(listDescriptionColumn('a'))
+  .join(', ');
 
 /** The absolute webhook address, when the server knows its public address. */
 function webhookUrl(publicUrl: string, path: unknown): string | null {
@@ -187,10 +206,14 @@ export function makeAutopilotHandlers(publicUrl: () => string): Record<string, S
       if (status !== undefined && !(AUTOPILOT_STATUSES as readonly string[]).includes(status)) {
         fail(400, `status must be one of ${AUTOPILOT_STATUSES.join(', ')}`);
       }
+      // The list shows no runbook: each comes only begun, as a list of issues carries descriptions.
       const rows = ctx.db
-        .prepare(`SELECT * FROM autopilots WHERE workspace_id = ? ${status ? 'AND status = ?' : ''} ORDER BY created_at DESC, id`)
+        .prepare(
+          `SELECT ${LIST_AUTOPILOT_COLUMNS} FROM autopilots a WHERE a.workspace_id = ? ${status ? 'AND a.status = ?' : ''}
+           ORDER BY a.created_at DESC, a.id`,
+        )
         .all(...(status ? [ctx.workspaceId, status] : [ctx.workspaceId])) as IdRow[];
-      return { autopilots: rows.map(toAutopilot), total: rows.length };
+      return { autopilots: rows.map((row) => asListed(toAutopilot(row))), total: rows.length };
     },
 
     getAutopilot(ctx) {
