@@ -19,6 +19,12 @@ export { CLOSE_FORBIDDEN, CLOSE_UNAUTHORIZED, REALTIME_PATH };
 export const AUTH_TIMEOUT_MS = 10_000;
 /** Sockets one client address may hold open before they have signed in; more are refused. */
 export const MAX_PENDING_PER_ADDRESS = 64;
+/**
+ * Bytes of events a connection may have waiting unsent. A window that stopped reading (a hung
+ * page, a machine asleep) would otherwise hold every comment of megabytes in the server's memory;
+ * past this it is let go, and the client reconnects and fetches again what it shows.
+ */
+export const MAX_UNSENT_BYTES = 32 * 1024 * 1024;
 
 export interface RealtimeDeps {
   events: ServerEvents;
@@ -137,6 +143,12 @@ export function attachRealtime(
       live.add(ws);
       cancel = deps.events.subscribe(access.workspaceId, (_workspaceId, event: ServerEvent) => {
         if (ws.readyState !== ws.OPEN || !isForViewer(event, viewer.userId)) return;
+        if (ws.bufferedAmount > MAX_UNSENT_BYTES) {
+          cancel?.();
+          // It would not read a close frame either: the socket goes at once.
+          ws.terminate();
+          return;
+        }
         // A token revoked since the handshake ends the connection as a refusal would.
         if (!deps.authenticateToken(token!)) {
           cancel?.();
