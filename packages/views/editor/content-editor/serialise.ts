@@ -33,6 +33,22 @@ interface WrittenBlock {
 // neighbour writes the same text: an emit rewrites only the blocks the user touched.
 const writtenBlocks = new WeakMap<MarkdownWriter, WeakMap<DocumentNode, WrittenBlock>>();
 
+const BULLET_LISTS = ['bulletList', 'taskList'];
+
+/**
+ * Whether `block` goes on the tight list before it: the editor holds a list of plain and task
+ * items as a list of each, which a blank line between would join back as one loose list.
+ */
+function continuesList(previous: DocumentNode, block: DocumentNode): boolean {
+  return (
+    previous.type !== block.type &&
+    BULLET_LISTS.includes(previous.type.name) &&
+    BULLET_LISTS.includes(block.type.name) &&
+    previous.attrs.loose !== true &&
+    block.attrs.loose !== true
+  );
+}
+
 /**
  * The writer's pieces for the top-level blocks from `from` to `to`, each written with the one
  * before it as context; a run read from a deeply nested part and left as loaded is its stored lines.
@@ -63,7 +79,10 @@ function writeBlocks(writer: MarkdownWriter, doc: DocumentNode, from: number, to
       text = writer.renderNodeToMarkdown(block.toJSON() as JSONContent, { type: 'doc', content: siblings }, index, 0);
       blocks.set(block, { previous, marker, text });
     }
-    pieces.push({ text, from: index, to: index + 1 });
+    const last = pieces.at(-1);
+    if (last && last.to === index && previous && continuesList(previous, block) && listMarkerOf(text) === marker)
+      pieces[pieces.length - 1] = { text: `${last.text}\n${text}`, from: last.from, to: index + 1 };
+    else pieces.push({ text, from: index, to: index + 1 });
     previous = block;
     previousText = text;
     index++;

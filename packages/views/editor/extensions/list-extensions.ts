@@ -84,11 +84,50 @@ function withAlignedLines(node: JSONContent, helpers: MarkdownRendererHelpers, c
   };
 }
 
+/**
+ * The box of a task item among numbered ones ("1. [ ] a"), as stored: the editor has no task
+ * items in numbered lists, and the kit dropped the box, ticked or not, on the first edit of the list.
+ */
+const boxAttribute = {
+  box: { default: null, rendered: false, keepOnSplit: false, parseHTML: () => null },
+};
+
+type ItemToken = { type?: string; raw?: string; task?: boolean; tokens?: ItemToken[] };
+
+/**
+ * The character in the box an item's token was read with (" ", "x" or "X"), if it has one: first
+ * in the item, or in a loose item first in its first paragraph.
+ */
+function storedBox(token: ItemToken): string | null {
+  if (!token.task) return null;
+  const first = token.tokens?.[0];
+  const checkbox = first?.type === 'paragraph' ? first.tokens?.[0] : first;
+  const box = checkbox?.type === 'checkbox' ? checkbox.raw?.[1] : undefined;
+  return box === ' ' || box === 'x' || box === 'X' ? box : null;
+}
+
+/** An item's written lines with its box after the marker. */
+function withBox(written: string, box: unknown): string {
+  if (typeof box !== 'string' || box.length !== 1) return written;
+  return written.replace(/^((?:\d{1,9}[.)]|[-*+]) )/, `$1[${box}] `);
+}
+
 export const PatchedListItem = ListItem.extend({
+  addAttributes() {
+    return { ...this.parent?.(), ...boxAttribute };
+  },
+
+  parseMarkdown(token, helpers) {
+    const parsed = this.parent?.(token, helpers);
+    const box = storedBox(token);
+    if (!box || !parsed || Array.isArray(parsed) || parsed.type !== 'listItem') return parsed ?? [];
+    return { ...parsed, attrs: { ...parsed.attrs, box } };
+  },
+
   renderMarkdown(node, kitHelpers, context) {
     const helpers = withAlignedLines(node, kitHelpers, context as ItemContext | undefined);
     const loose = (context as ItemContext | undefined)?.meta?.parentAttrs?.loose === true;
-    if (!loose) return this.parent?.(node, helpers, context) ?? '';
+    if (!loose) return withBox(this.parent?.(node, helpers, context) ?? '', node.attrs?.box);
     // An item that begins with a block other than a paragraph holds an empty one first: no
     // blank line after it, or the item would end before its first block.
     const first = node.content?.[0];
@@ -100,7 +139,7 @@ export const PatchedListItem = ListItem.extend({
         return index === 1 && emptyStart ? written : `${BLOCK_GAP}\n${written}`;
       },
     };
-    return closeBlockGaps(String(this.parent?.(node, spaced, context) ?? ''));
+    return withBox(closeBlockGaps(String(this.parent?.(node, spaced, context) ?? '')), node.attrs?.box);
   },
 
   addKeyboardShortcuts() {
