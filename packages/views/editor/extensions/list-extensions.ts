@@ -120,7 +120,7 @@ export const PatchedListItem = ListItem.extend({
   parseMarkdown(token, helpers) {
     const parsed = this.parent?.(token, helpers);
     const box = storedBox(token);
-    if (!box || !parsed || Array.isArray(parsed) || parsed.type !== 'listItem') return parsed ?? [];
+    if (!box || !parsed || Array.isArray(parsed) || !('type' in parsed) || parsed.type !== 'listItem') return parsed ?? [];
     return { ...parsed, attrs: { ...parsed.attrs, box } };
   },
 
