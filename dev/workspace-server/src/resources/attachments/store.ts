@@ -6,6 +6,7 @@ import type { IdRow, Row } from '../../framework/core-tables';
 import { mayDeleteComment, mayEditComment } from '../comments/rights';
 import { hasTable } from '../shared/tables';
 import { hasWorkspaceRow, workspaceRow } from '../../framework/workspace-rows';
+import { stmt } from '../../framework/db';
 import { dropFile, keepFile, MAX_UPLOAD_BYTES, readFile, type ReceivedFile } from './files';
 
 export { MAX_UPLOAD_BYTES };
@@ -99,6 +100,27 @@ export function verifyDownload(
   const got = Buffer.from(sig);
   return want.length === got.length && timingSafeEqual(want, got);
 }
+
+/**
+ * The columns a record is made of: all but the bytes, which an older data directory keeps in the
+ * row itself and a list of its files would otherwise read whole, up to 100 MB a file.
+ */
+export const ATTACHMENT_RECORD_COLUMNS = [
+  'id',
+  'workspace_id',
+  'issue_id',
+  'comment_id',
+  'chat_session_id',
+  'chat_message_id',
+  'uploader_type',
+  'uploader_id',
+  'filename',
+  'content_type',
+  'size_bytes',
+  'access_key',
+  'stored_file',
+  'created_at',
+].join(', ');
 
 export function attachmentRecord(db: Database, row: Row): Row {
   return {
@@ -250,9 +272,9 @@ export function storeUpload(db: Database, filesDir: string, workspaceId: string,
 
 export function listIssueAttachments(db: Database, workspaceId: string, issueId: string): Row[] {
   workspaceRow(db, 'issues', workspaceId, issueId, 'issue');
-  return (db.prepare('SELECT * FROM attachments WHERE issue_id = ? ORDER BY created_at, id').all(issueId) as IdRow[]).map((row) =>
-    attachmentRecord(db, row),
-  );
+  return (
+    stmt(db, `SELECT ${ATTACHMENT_RECORD_COLUMNS} FROM attachments WHERE issue_id = ? ORDER BY created_at, id`).all(issueId) as IdRow[]
+  ).map((row) => attachmentRecord(db, row));
 }
 
 export function deleteAttachment(db: Database, filesDir: string, workspaceId: string, caller: AttachmentCaller, id: string): Row {

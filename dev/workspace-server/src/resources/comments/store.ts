@@ -3,7 +3,7 @@ import { badRequest, forbidden, notFound } from '../../framework/errors';
 import { checkTextLength } from '../../framework/text-limits';
 import { parseJson, stmt } from '../../framework/db';
 import { checkEmoji, checkNewEmoji, newId, nowIso, requireIssueRow, subscribe, type Actor } from '../issues/store';
-import { attachmentRecord } from '../attachments/store';
+import { ATTACHMENT_RECORD_COLUMNS, attachmentRecord } from '../attachments/store';
 import { mayDeleteComment, mayEditComment } from './rights';
 import type { IdRow, Row } from '../../framework/core-tables';
 
@@ -17,9 +17,9 @@ function reactionsOf(db: Database, commentId: string): Row[] {
 }
 
 function attachmentsOf(db: Database, commentId: string): Row[] {
-  return (stmt(db, 'SELECT * FROM attachments WHERE comment_id = ? ORDER BY created_at, id').all(commentId) as IdRow[]).map((row) =>
-    attachmentRecord(db, row),
-  );
+  return (
+    stmt(db, `SELECT ${ATTACHMENT_RECORD_COLUMNS} FROM attachments WHERE comment_id = ? ORDER BY created_at, id`).all(commentId) as IdRow[]
+  ).map((row) => attachmentRecord(db, row));
 }
 
 export function commentRecord(db: Database, row: Row): Row {
