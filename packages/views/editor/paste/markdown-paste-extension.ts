@@ -1,7 +1,7 @@
 // Pasted plain text read as stored markdown (mentions, file cards, math, fences become their
 // nodes), inserted literally, or left to the kit's paste, as `classifyPaste` decides.
 import { Extension, type Editor } from '@tiptap/core';
-import { Slice, type Node as PMNode } from '@tiptap/pm/model';
+import { Fragment, Slice, type Node as PMNode } from '@tiptap/pm/model';
 import { Plugin, PluginKey } from '@tiptap/pm/state';
 import type { EditorView } from '@tiptap/pm/view';
 import { inertHtml } from '../extensions/inert-html';
@@ -30,9 +30,30 @@ export function readPastedMarkdown(editor: Editor, text: string): PMNode | null 
   }
 }
 
+/**
+ * The pasted document with the blanks the text begins and ends with, which markdown drops, back
+ * on the paragraphs that flow into the text at the caret: " world" pasted after "hello".
+ */
+function withEdgeBlanks(doc: PMNode, text: string): PMNode {
+  const lead = /^[ \t]+/.exec(text)?.[0];
+  const trail = /[ \t]+$/.exec(text)?.[0];
+  if (!lead && !trail) return doc;
+  const flows = (node: PMNode | null): node is PMNode => node?.type.name === 'paragraph' && node.content.size > 0;
+  const blanks = (value: string) => Fragment.from(doc.type.schema.text(value));
+  const children: PMNode[] = [];
+  doc.forEach((child) => void children.push(child));
+  const first = children[0] ?? null;
+  if (lead && flows(first) && !/^[ \t]/.test(first.textContent)) children[0] = first.copy(blanks(lead).append(first.content));
+  const last = children.at(-1) ?? null;
+  if (trail && flows(last) && !/[ \t]$/.test(last.textContent))
+    children[children.length - 1] = last.copy(last.content.append(blanks(trail)));
+  return doc.copy(Fragment.fromArray(children));
+}
+
 export function pasteMarkdown(editor: Editor, view: EditorView, text: string): true {
-  const doc = readPastedMarkdown(editor, text);
-  if (!doc || (text.trim() !== '' && readsAsNothing(doc))) return insertLiteral(view, text);
+  const read = readPastedMarkdown(editor, text);
+  if (!read || (text.trim() !== '' && readsAsNothing(read))) return insertLiteral(view, text);
+  const doc = withEdgeBlanks(read, text);
   const slice = Slice.maxOpen(doc.content);
   view.dispatch(view.state.tr.replaceSelection(slice).scrollIntoView());
   return true;

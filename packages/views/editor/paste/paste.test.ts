@@ -198,6 +198,20 @@ describe('pasting into the editor', () => {
     expect(await pasted({ text: '*new*' }, 'start ')).toBe('start *new*');
   });
 
+  it.each([
+    ['a word with the blank before it', ' world', 'hello', 'hello world'],
+    ['two paragraphs, the first with a blank before it', ' b\n\nc', 'a', 'a b\n\nc'],
+  ])('%s keep their blanks', async (_name, text, stored, written) => {
+    expect(await pasted({ text }, stored)).toBe(written);
+  });
+
+  it('words with blanks around them, pasted between two words, keep both blanks', async () => {
+    editor = await createLoadedEditor('onefour');
+    editor.commands.setTextSelection(4);
+    pasteInto(editor, { text: ' two **three** ' });
+    expect(emittable(editor)).toBe('one two **three** four');
+  });
+
   it('leaves a clipboard with a file and text to others', async () => {
     expect(await pasted({ text: '# heading', files: [new File(['x'], 'a.txt', { type: 'text/plain' })] })).not.toBe('# heading');
   });
