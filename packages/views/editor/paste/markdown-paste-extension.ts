@@ -36,7 +36,10 @@ export function readPastedMarkdown(editor: Editor, text: string): PMNode | null 
  */
 function withEdgeBlanks(doc: PMNode, text: string): PMNode {
   const lead = /^[ \t]+/.exec(text)?.[0];
-  const trail = /[ \t]+$/.exec(text)?.[0];
+  // Read from the end: a pattern anchored there tried every blank of a long run of them.
+  let end = text.length;
+  while (end > 0 && (text[end - 1] === ' ' || text[end - 1] === '\t')) end--;
+  const trail = text.slice(end);
   if (!lead && !trail) return doc;
   const flows = (node: PMNode | null): node is PMNode => node?.type.name === 'paragraph' && node.content.size > 0;
   const blanks = (value: string) => Fragment.from(doc.type.schema.text(value));
