@@ -2,6 +2,7 @@
 // a pasted log without a language, or many blocks of one, never hold the window, and every block
 // gets the tree the highlighter gives it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { again, HOSTILE_LIMIT_MS } from '../../../core/src/text/hostile-text.testing';
 import { highlightTree } from './highlight-tree';
 
 type Behaviour = 'answers' | 'waits' | 'fails';
@@ -107,5 +108,39 @@ describe('code highlighted in place or beside the window', () => {
     expect(FakeWorker.made[0]!.terminated).toBe(true);
     await new Promise((next) => setTimeout(next, 20));
     expect(done).not.toHaveBeenCalled();
+  });
+});
+
+/** Below the longest code coloured, long enough that a square of it takes the window seconds. */
+const RUN_SIZE = 30_000;
+const PROSE_WORDS = 'the migration ran against the staging copy and reported each table ';
+
+describe('code whose runs a grammar reads again from each of their starts', () => {
+  it.each<[string, string, string]>([
+    ['a C block of prose without a sign', 'c', again(PROSE_WORDS, RUN_SIZE)],
+    ['a C++ block of hex lines', 'cpp', again(`${'deadbeef'.repeat(8)}\n`, RUN_SIZE)],
+    ['one long TypeScript word', 'typescript', again('a', RUN_SIZE)],
+    ['a Java word of dollar signs', 'java', again('$', RUN_SIZE)],
+    ['an INI run of hyphens', 'ini', again('-', RUN_SIZE)],
+    ['a shell word after echo', 'bash', `echo ${again('f0', RUN_SIZE)}`],
+  ])('%s is highlighted beside the window, not in place', async (_name, language, code) => {
+    vi.stubGlobal('Worker', FakeWorker);
+    FakeWorker.behaviour = 'waits';
+    const { highlightNow, highlightLater } = await fresh();
+    const started = performance.now();
+    const now = highlightNow(code, language);
+    const ms = performance.now() - started;
+    expect(now).toBeUndefined();
+    expect(ms).toBeLessThan(HOSTILE_LIMIT_MS);
+    highlightLater(code, language, () => undefined);
+    expect(FakeWorker.made[0]!.asked).toMatchObject([{ code, language }]);
+  });
+
+  it('keeps highlighting ordinary code of that size in place', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const { highlightNow } = await fresh();
+    const code = again('int main(void) {\n  return add(first_value, second_value);\n}\n', RUN_SIZE);
+    expect(highlightNow(code, 'c')).toEqual(highlightTree(code, 'c'));
+    expect(FakeWorker.made).toEqual([]);
   });
 });
