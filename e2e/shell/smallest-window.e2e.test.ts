@@ -89,4 +89,30 @@ describe.each(['en', 'zh-Hans', 'ko'])('at 900×600 in %s', (locale) => {
     expect(lines).toEqual([]);
     await screenshotSettled(page(), AREA, `${locale}-usage-leaderboard`);
   });
+
+  it('the tab strip keeps the active tab in view when the tabs run past its end, and a wheel scrolls it', async () => {
+    const bar = page().locator('[data-slot="tab-bar"]');
+    /** How far the box of `selector` stands outside the strip's visible part, in pixels (0 inside). */
+    const outside = (selector: string) =>
+      bar.evaluate((strip, sel) => {
+        const box = strip.getBoundingClientRect();
+        const item = strip.querySelector(sel)!.getBoundingClientRect();
+        return Math.max(0, box.left - item.left, item.right - box.right);
+      }, selector);
+    for (const route of ['projects', 'inbox', 'my-issues', 'squads', 'autopilots', 'runtimes']) await openWorkspaceRoute(app, route);
+    await settle(page());
+    expect(await bar.evaluate((strip) => strip.scrollWidth > strip.clientWidth)).toBe(true);
+    expect(await outside('[role="tab"][aria-selected="true"]')).toBe(0);
+    expect(await outside('button[aria-label="New tab"]')).toBe(0);
+
+    // Back to the first tab, then the wheel over the strip reaches the last one again.
+    await bar.evaluate((strip) => strip.querySelector<HTMLElement>('[role="tab"]')!.click());
+    await settle(page());
+    expect(await bar.evaluate((strip) => strip.scrollLeft)).toBe(0);
+    const box = (await bar.boundingBox())!;
+    await page().mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page().mouse.wheel(0, 2000);
+    await expect.poll(() => outside('button[aria-label="New tab"]')).toBe(0);
+    await screenshotSettled(page(), AREA, `${locale}-tab-strip`);
+  });
 });

@@ -29,7 +29,7 @@ import {
   X,
   type LucideIcon,
 } from 'lucide-react';
-import { Fragment, type PointerEvent } from 'react';
+import { Fragment, useLayoutEffect, useRef, type PointerEvent, type RefObject, type WheelEvent } from 'react';
 import { pinnedBoundary, resolveRouteIcon, useActiveGroup, useTabStore, type Tab } from '../stores/tab-store';
 
 /** Every icon name the route table gives a tab. */
@@ -156,8 +156,36 @@ export function NewTabButton() {
   );
 }
 
+/**
+ * Keeps the active tab inside the strip when tabs run past its end (the smallest window holds
+ * four): the last one brings the new-tab button after it into view as well.
+ */
+function useActiveTabInView(strip: RefObject<HTMLDivElement | null>, activeTabId: string | null | undefined, tabCount: number) {
+  useLayoutEffect(() => {
+    const bar = strip.current;
+    const tabs = bar ? [...bar.querySelectorAll<HTMLElement>('[role="tab"]')] : [];
+    const active = tabs.find((tab) => tab.getAttribute('aria-selected') === 'true');
+    if (!bar || !active) return;
+    if (active === tabs.at(-1)) {
+      bar.scrollTo({ left: bar.scrollWidth });
+      return;
+    }
+    const box = bar.getBoundingClientRect();
+    const tab = active.getBoundingClientRect();
+    if (tab.left < box.left) bar.scrollBy({ left: tab.left - box.left });
+    else if (tab.right > box.right) bar.scrollBy({ left: tab.right - box.right });
+  }, [strip, activeTabId, tabCount]);
+}
+
+/** A mouse wheel turns the strip sideways: its scrollbar is hidden and it never scrolls down. */
+function scrollSideways(event: WheelEvent<HTMLDivElement>) {
+  if (event.deltaX === 0 && event.deltaY !== 0) event.currentTarget.scrollLeft += event.deltaY;
+}
+
 export function TabBar() {
   const group = useActiveGroup();
+  const strip = useRef<HTMLDivElement>(null);
+  useActiveTabInView(strip, group?.activeTabId, group?.tabs.length ?? 0);
   // Five pixels of movement before a press becomes a drag; a shorter press is a click.
   const sensors = useSensors(useSensor(PointerSensor, { activationConstraint: { distance: 5 } }));
   if (!group) return <div data-slot="tab-bar" className="flex-1" />;
@@ -171,7 +199,13 @@ export function TabBar() {
   };
 
   return (
-    <div data-slot="tab-bar" role="tablist" className="flex min-w-0 flex-1 items-center gap-1 overflow-x-auto [scrollbar-width:none]">
+    <div
+      ref={strip}
+      data-slot="tab-bar"
+      role="tablist"
+      onWheel={scrollSideways}
+      className="flex min-w-0 flex-1 items-center gap-1 overflow-x-auto [scrollbar-width:none]"
+    >
       <DndContext
         sensors={sensors}
         collisionDetection={closestCenter}
