@@ -1,6 +1,48 @@
-// How much code is coloured. The page takes the square of a block's tokens to put its colours in
-// (a log of 200 KB took the editor two seconds, one of 2 MB nearly three minutes), so a longer
-// block is shown as plain code, as one in a language no highlighter knows.
+// How much code is coloured, and what colouring a block costs. The page takes the square of a
+// block's tokens to put its colours in (a log of 200 KB took the editor two seconds, one of 2 MB
+// nearly three minutes), so a longer block is shown as plain code, as one in a language no
+// highlighter knows.
 
 /** The longest code, in characters, that is highlighted. */
 export const MOST_HIGHLIGHTED = 50_000;
+
+/**
+ * A run of this many characters costs a task's whole budget. The grammars of both highlighters read
+ * some runs again from each of their starts, so such a run costs the square of its length: a word
+ * in TypeScript, Java or shell, a run without a blank in INI or of "a-" in TypeScript, words and
+ * blanks without a sign between them in C (40,000 characters of prose or hex lines in a C block
+ * took three seconds).
+ */
+const RUN_IN_PLACE = 3_000;
+
+const isBlank = (unit: number) => unit === 32 || (unit >= 9 && unit <= 13);
+const isWordUnit = (unit: number) => (unit >= 48 && unit <= 57) || (unit >= 65 && unit <= 90) || (unit >= 97 && unit <= 122) || unit === 95;
+
+/** The squares of the code's runs summed: runs without a blank, and runs of words and blanks alone. */
+function squaredRuns(code: string): number {
+  let sum = 0;
+  let solid = 0;
+  let plain = 0;
+  for (let i = 0; i < code.length; i++) {
+    const unit = code.charCodeAt(i);
+    const blank = isBlank(unit);
+    if (blank) {
+      sum += solid * solid;
+      solid = 0;
+    } else solid++;
+    if (blank || isWordUnit(unit)) plain++;
+    else {
+      sum += plain * plain;
+      plain = 0;
+    }
+  }
+  return sum + solid * solid + plain * plain;
+}
+
+/**
+ * What colouring the code in one language costs, in characters of ordinary code, for a task whose
+ * budget is `budget` of them: its length, and the square of each run the grammars read again.
+ */
+export function colouringCost(code: string, budget: number): number {
+  return code.length + (budget * squaredRuns(code)) / (RUN_IN_PLACE * RUN_IN_PLACE);
+}

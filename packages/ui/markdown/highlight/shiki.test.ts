@@ -1,9 +1,10 @@
 // Blocks past a task's budget are highlighted by the worker, each to the HTML the window would
 // give it; one the worker could not do is done in the window.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { again } from '../../../core/src/text/hostile-text.testing';
 import { shikiHtml } from './shiki-html';
 
-type Behaviour = 'answers' | 'fails';
+type Behaviour = 'answers' | 'fails' | 'waits';
 
 /** Stands in for the browser's worker: highlights as the worker does, through a structured copy. */
 class FakeWorker {
@@ -14,6 +15,7 @@ class FakeWorker {
 
   postMessage(ask: { id: number; code: string; resolved: string }) {
     FakeWorker.asked.push(ask);
+    if (FakeWorker.behaviour === 'waits') return;
     if (FakeWorker.behaviour === 'fails') {
       setTimeout(() => this.onerror?.({ preventDefault: () => undefined } as unknown as ErrorEvent), 5);
       return;
@@ -55,5 +57,24 @@ describe('code blocks highlighted beside the window', () => {
     const { MOST_HIGHLIGHTED } = await import('./limits');
     expect(await highlightToHtml('x'.repeat(MOST_HIGHLIGHTED + 1), 'typescript')).toBeNull();
     expect(FakeWorker.asked).toEqual([]);
+  });
+});
+
+/** Within a task's budget by length, where a square of it would hold the window a second. */
+const RUN_SIZE = 15_000;
+
+describe('code whose runs a grammar reads again from each of their starts', () => {
+  it.each<[string, string, string]>([
+    ['TypeScript of "a-"', 'typescript', again('a-', RUN_SIZE)],
+    ['C# of quoted letters', 'csharp', again('"a', RUN_SIZE)],
+    ['PHP of angle brackets', 'php', again('<', RUN_SIZE)],
+    ['shell words without a sign', 'bash', again('echo a b ', RUN_SIZE)],
+  ])('%s is coloured by the worker, not in the window', async (_name, language, code) => {
+    FakeWorker.behaviour = 'waits';
+    vi.resetModules();
+    const { highlightToHtml, SHIKI_TASK_BUDGET } = await import('./shiki');
+    expect(code.length).toBeLessThan(SHIKI_TASK_BUDGET);
+    void highlightToHtml(code, language);
+    await vi.waitFor(() => expect(FakeWorker.asked).toMatchObject([{ code, resolved: language }]), { timeout: 5_000 });
   });
 });

@@ -4,7 +4,7 @@
 import { createLogger } from '@ondix/core';
 import { taskBudget, workerJobs } from '../../lib';
 import { getCacheKey, highlightCache, rememberHighlight } from './highlight-cache';
-import { MOST_HIGHLIGHTED } from './limits';
+import { colouringCost, MOST_HIGHLIGHTED } from './limits';
 import { isValidLanguage, loadHighlighter, shikiHtml } from './shiki-html';
 
 export { isValidLanguage };
@@ -29,7 +29,7 @@ const jobs = workerJobs<ShikiAsk, ShikiAnswer>(
 async function colour(code: string, resolved: string): Promise<string> {
   // The budget is asked once the highlighter is there: every block waiting for it goes on in one task.
   await loadHighlighter();
-  if (fits(code.length) || !jobs.available()) return shikiHtml(code, resolved);
+  if (fits(colouringCost(code, SHIKI_TASK_BUDGET)) || !jobs.available()) return shikiHtml(code, resolved);
   const answer = await new Promise<ShikiAnswer>((resolve) => jobs.ask(getCacheKey(resolved, code), { code, resolved }, resolve));
   // A worker that failed leaves the block to the window.
   return 'html' in answer ? answer.html : shikiHtml(code, resolved);

@@ -6,7 +6,7 @@
 // than `MOST_HIGHLIGHTED` is not coloured at all.
 import type { Root } from 'hast';
 import { taskBudget, workerJobs } from '@ondix/ui/lib';
-import { MOST_HIGHLIGHTED } from '@ondix/ui/markdown';
+import { colouringCost, MOST_HIGHLIGHTED } from '@ondix/ui/markdown';
 import { highlightTree } from './highlight-tree';
 
 export interface HighlightAsk {
@@ -19,13 +19,6 @@ export type HighlightAnswer = { id: number; tree: Root | null } | { id: number; 
 export const TASK_BUDGET = 50_000;
 /** Detection costs about this many highlightings in one language (the common set holds 39). */
 export const DETECTION_COST = 20;
-/**
- * A run of this many characters costs a task's whole budget. Several grammars read a run again
- * from each of its starts, so it costs the square of its length: a word in TypeScript, Java or
- * shell, any run without a blank in INI, words and blanks without a sign between them in the C
- * family (40,000 characters of prose or hex lines in a C block took three seconds).
- */
-const RUN_IN_PLACE = 3_000;
 /** Trees kept for the blocks drawn again: at most this many, of at most this much code together. */
 const KEPT = 200;
 const KEPT_LENGTH = 4 * 1024 * 1024;
@@ -55,39 +48,9 @@ function keep(key: string, tree: Root | null): Root | null {
   return tree;
 }
 
-const isBlank = (unit: number) => unit === 32 || (unit >= 9 && unit <= 13);
-const isWordUnit = (unit: number) => (unit >= 48 && unit <= 57) || (unit >= 65 && unit <= 90) || (unit >= 97 && unit <= 122) || unit === 95;
-
-/** The squares of the code's runs summed: runs without a blank, and runs of words and blanks alone. */
-function squaredRuns(code: string): number {
-  let sum = 0;
-  let solid = 0;
-  let plain = 0;
-  for (let i = 0; i < code.length; i++) {
-    const unit = code.charCodeAt(i);
-    const blank = isBlank(unit);
-    if (blank) {
-      sum += solid * solid;
-      solid = 0;
-    } else solid++;
-    if (blank || isWordUnit(unit)) plain++;
-    else {
-      sum += plain * plain;
-      plain = 0;
-    }
-  }
-  return sum + solid * solid + plain * plain;
-}
-
-/** What highlighting `code` costs, in characters highlighted in one language. */
-function costOf(code: string, language: string | undefined): number {
-  const runs = (TASK_BUDGET * squaredRuns(code)) / (RUN_IN_PLACE * RUN_IN_PLACE);
-  return (code.length + runs) * (language ? 1 : DETECTION_COST);
-}
-
 /** Takes the cost of highlighting `code` from this task's budget, if it is left. */
 function fitsThisTask(code: string, language: string | undefined): boolean {
-  return fits(costOf(code, language));
+  return fits(colouringCost(code, TASK_BUDGET) * (language ? 1 : DETECTION_COST));
 }
 
 /**
