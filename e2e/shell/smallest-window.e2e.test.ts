@@ -90,6 +90,22 @@ describe.each(['en', 'zh-Hans', 'ko'])('at 900×600 in %s', (locale) => {
     await screenshotSettled(page(), AREA, `${locale}-usage-leaderboard`);
   });
 
+  it("an agent's last tab is reached with the wheel over the tab row", async () => {
+    await openWorkspaceRoute(app, `agents/${app.standin.server.seedIds.agentId}`);
+    const row = page().locator(`${active} [data-slot="agent-overview-pane"] [role="tablist"]`);
+    await row.waitFor({ timeout: 20_000 });
+    await settle(page());
+    const lastTabOutside = () =>
+      row.evaluate((list) => list.querySelector('[role="tab"]:last-child')!.getBoundingClientRect().right - list.getBoundingClientRect().right);
+    expect(await lastTabOutside()).toBeGreaterThan(0);
+    const box = (await row.boundingBox())!;
+    await page().mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page().mouse.wheel(0, 1000);
+    await expect.poll(lastTabOutside).toBeLessThanOrEqual(0);
+    await row.locator('[role="tab"]:last-child').click();
+    await expect.poll(() => row.locator('[role="tab"]:last-child').getAttribute('aria-selected')).toBe('true');
+  });
+
   it('the tab strip keeps the active tab in view when the tabs run past its end, and a wheel scrolls it', async () => {
     const bar = page().locator('[data-slot="tab-bar"]');
     /** How far the box of `selector` stands outside the strip's visible part, in pixels (0 inside). */

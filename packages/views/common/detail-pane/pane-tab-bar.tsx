@@ -1,5 +1,6 @@
-import { cn } from '@ondix/ui/lib';
+import { cn, scrollStripSideways, useSelectedTabInStrip } from '@ondix/ui/lib';
 import type { LucideIcon } from 'lucide-react';
+import { useRef } from 'react';
 
 export interface PaneTab<T extends string> {
   id: T;
@@ -17,10 +18,14 @@ export interface PaneTabBarProps<T extends string> {
 
 /** The underlined tab row of a detail page's pane; the caller decides what a choice does. */
 export function PaneTabBar<T extends string>({ tabs, active, onChoose, label }: PaneTabBarProps<T>) {
+  const row = useRef<HTMLDivElement>(null);
+  useSelectedTabInStrip(row, active);
   return (
     <div
+      ref={row}
       role="tablist"
       aria-label={label}
+      onWheel={scrollStripSideways}
       className="flex shrink-0 gap-0.5 overflow-x-auto border-b border-border px-3 [scrollbar-width:none]"
     >
       {tabs.map(({ id, icon: Icon, label: text }) => (

@@ -4,7 +4,7 @@ import { restrictToHorizontalAxis, restrictToParentElement } from '@dnd-kit/modi
 import { horizontalListSortingStrategy, SortableContext, useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { isolateUserText, paths } from '@ondix/core';
-import { cn } from '@ondix/ui/lib';
+import { cn, scrollIntoStrip, scrollStripSideways } from '@ondix/ui/lib';
 import {
   ContextMenu,
   ContextMenuContent,
@@ -29,7 +29,7 @@ import {
   X,
   type LucideIcon,
 } from 'lucide-react';
-import { Fragment, useLayoutEffect, useRef, type PointerEvent, type RefObject, type WheelEvent } from 'react';
+import { Fragment, useLayoutEffect, useRef, type PointerEvent, type RefObject } from 'react';
 import { pinnedBoundary, resolveRouteIcon, useActiveGroup, useTabStore, type Tab } from '../stores/tab-store';
 
 /** Every icon name the route table gives a tab. */
@@ -166,20 +166,9 @@ function useActiveTabInView(strip: RefObject<HTMLDivElement | null>, activeTabId
     const tabs = bar ? [...bar.querySelectorAll<HTMLElement>('[role="tab"]')] : [];
     const active = tabs.find((tab) => tab.getAttribute('aria-selected') === 'true');
     if (!bar || !active) return;
-    if (active === tabs.at(-1)) {
-      bar.scrollTo({ left: bar.scrollWidth });
-      return;
-    }
-    const box = bar.getBoundingClientRect();
-    const tab = active.getBoundingClientRect();
-    if (tab.left < box.left) bar.scrollBy({ left: tab.left - box.left });
-    else if (tab.right > box.right) bar.scrollBy({ left: tab.right - box.right });
+    if (active === tabs.at(-1)) bar.scrollTo({ left: bar.scrollWidth });
+    else scrollIntoStrip(bar, active);
   }, [strip, activeTabId, tabCount]);
-}
-
-/** A mouse wheel turns the strip sideways: its scrollbar is hidden and it never scrolls down. */
-function scrollSideways(event: WheelEvent<HTMLDivElement>) {
-  if (event.deltaX === 0 && event.deltaY !== 0) event.currentTarget.scrollLeft += event.deltaY;
 }
 
 export function TabBar() {
@@ -203,7 +192,7 @@ export function TabBar() {
       ref={strip}
       data-slot="tab-bar"
       role="tablist"
-      onWheel={scrollSideways}
+      onWheel={scrollStripSideways}
       className="flex min-w-0 flex-1 items-center gap-1 overflow-x-auto [scrollbar-width:none]"
     >
       <DndContext
