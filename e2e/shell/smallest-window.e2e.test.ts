@@ -96,7 +96,9 @@ describe.each(['en', 'zh-Hans', 'ko'])('at 900×600 in %s', (locale) => {
     await row.waitFor({ timeout: 20_000 });
     await settle(page());
     const lastTabOutside = () =>
-      row.evaluate((list) => list.querySelector('[role="tab"]:last-child')!.getBoundingClientRect().right - list.getBoundingClientRect().right);
+      row.evaluate(
+        (list) => list.querySelector('[role="tab"]:last-child')!.getBoundingClientRect().right - list.getBoundingClientRect().right,
+      );
     expect(await lastTabOutside()).toBeGreaterThan(0);
     const box = (await row.boundingBox())!;
     await page().mouse.move(box.x + box.width / 2, box.y + box.height / 2);
