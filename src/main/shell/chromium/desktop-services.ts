@@ -18,7 +18,18 @@ export function findTool(name: string, searchPath: string | undefined): string |
 
 function run(file: string, args: string[]): Promise<{ code: number | null; stdout: string }> {
   return new Promise((resolve) => {
-    const child = spawn(file, args, { stdio: ['ignore', 'pipe', 'ignore'] });
+    const child = (() => {
+      try {
+        return spawn(file, args, { stdio: ['ignore', 'pipe', 'ignore'] });
+      } catch {
+        // An argument past the system's limit (E2BIG) throws here instead of failing the child.
+        return null;
+      }
+    })();
+    if (!child) {
+      resolve({ code: null, stdout: '' });
+      return;
+    }
     let stdout = '';
     child.stdout.setEncoding('utf8');
     child.stdout.on('data', (c: string) => (stdout += c));
@@ -83,22 +94,36 @@ export function createLinuxDialogs(env: Record<string, string | undefined>, log:
   };
 }
 
+/**
+ * A notification shows a few lines; a comment of a megabyte would pass one argument's limit
+ * (128 KiB on Linux) and not be shown at all.
+ */
+export const NOTIFICATION_TEXT_MAX = 2000;
+
+export function clipNotificationText(text: string): string {
+  if (text.length <= NOTIFICATION_TEXT_MAX) return text;
+  let cut = text.slice(0, NOTIFICATION_TEXT_MAX);
+  // Half of a surrogate pair would show as a broken character.
+  if (/[\uD800-\uDBFF]$/.test(cut)) cut = cut.slice(0, -1);
+  return `${cut}…`;
+}
+
 export function createLinuxNotifications(env: Record<string, string | undefined>, log: HostLog): ShellNotifications {
   return {
     isSupported: () => true,
     show(options, onClick) {
+      const title = clipNotificationText(options.title);
+      const body = clipNotificationText(options.body);
       // ONDIX_NOTIFY_COMMAND replaces notify-send (the end-to-end tests record and click notifications).
       const tool = env.ONDIX_NOTIFY_COMMAND || findTool('notify-send', env.PATH);
       if (!tool) {
-        log.info(`[notification] ${options.title}: ${options.body}`);
+        log.info(`[notification] ${title}: ${body}`);
         return;
       }
       // --wait with a default action prints the action's name when the notification is clicked.
-      void run(tool, ['--app-name=ondix Agents', '--wait', '--action=default=Open', '--', options.title, options.body]).then(
-        ({ stdout }) => {
-          if (stdout.trim() === 'default') onClick();
-        },
-      );
+      void run(tool, ['--app-name=ondix Agents', '--wait', '--action=default=Open', '--', title, body]).then(({ stdout }) => {
+        if (stdout.trim() === 'default') onClick();
+      });
     },
   };
 }

@@ -1,0 +1,49 @@
+import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createLinuxNotifications } from './desktop-services';
+
+const dirs: string[] = [];
+afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })));
+
+/** A notify command that writes its arguments, one a line, to a file. */
+function recordingNotifier(): { command: string; args: () => string[] } {
+  const dir = mkdtempSync(join(tmpdir(), 'notify-'));
+  dirs.push(dir);
+  const out = join(dir, 'args');
+  const command = join(dir, 'notify');
+  writeFileSync(command, `#!/bin/sh\nfor a in "$@"; do printf '%s\\n' "$a"; done > '${out}'\n`);
+  chmodSync(command, 0o755);
+  return { command, args: () => readFileSync(out, 'utf8').split('\n').slice(0, -1) };
+}
+
+const log = { info: vi.fn(), warn: vi.fn(), error: vi.fn() };
+
+describe('Linux notifications', () => {
+  // One argument of a command may hold 128 KiB on Linux; a longer one made the spawn throw.
+  it.each([
+    ['a long body', 't', 'b'.repeat(1 << 20)],
+    ['a long title', 'T'.repeat(1 << 20), 'b'],
+    ['a long body of wide characters', 't', '長'.repeat(300_000)],
+  ])('shows %s clipped instead of failing', async (_case, title, body) => {
+    const notifier = recordingNotifier();
+    createLinuxNotifications({ ONDIX_NOTIFY_COMMAND: notifier.command }, log).show({ title, body }, () => undefined);
+    await vi.waitFor(() => expect(notifier.args().length).toBeGreaterThan(0), { timeout: 5000 });
+    const [shownTitle, shownBody] = notifier.args().slice(-2);
+    expect(shownTitle.length).toBeLessThan(10_000);
+    expect(shownBody.length).toBeLessThan(10_000);
+    expect(title.startsWith(shownTitle.slice(0, -1))).toBe(true);
+    expect(body.startsWith(shownBody.slice(0, -1))).toBe(true);
+  });
+
+  it('shows a short text as it stands', async () => {
+    const notifier = recordingNotifier();
+    createLinuxNotifications({ ONDIX_NOTIFY_COMMAND: notifier.command }, log).show(
+      { title: 'New comment', body: 'Looks good' },
+      () => undefined,
+    );
+    await vi.waitFor(() => expect(notifier.args().length).toBeGreaterThan(0), { timeout: 5000 });
+    expect(notifier.args().slice(-2)).toEqual(['New comment', 'Looks good']);
+  });
+});
