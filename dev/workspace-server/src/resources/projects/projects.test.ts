@@ -166,6 +166,40 @@ describe('projects', () => {
     expect((await h.api.listProjects()).projects.some((p) => p.title === title)).toBe(false);
   });
 
+  const ICON_REFUSED = 'icon must be one emoji: choose a single emoji, or none to show the folder';
+  it.each([
+    ['a word', 'rocket'],
+    ['two emoji', '🚀🔥'],
+    ['a long text', 'x'.repeat(150)],
+  ])('refuses %s as icon, on create and on update, and stores nothing', async (_case, icon) => {
+    const title = `Icon of ${_case}`;
+    const created = await failure(h.api.createProject({ title, icon }));
+    expect([created.status, created.message]).toEqual([400, ICON_REFUSED]);
+    expect((await h.api.listProjects()).projects.some((p) => p.title === title)).toBe(false);
+    const p = await h.api.createProject({ title: `${title}, set later`, icon: '📱' });
+    const updated = await failure(h.api.updateProject(p.id, { icon }));
+    expect([updated.status, updated.message]).toEqual([400, ICON_REFUSED]);
+    expect((await h.api.getProject(p.id)).icon).toBe('📱');
+  });
+
+  it.each([
+    ['one emoji', '🚀'],
+    ['a family of joined emoji', '👨‍👩‍👧‍👦'],
+    ['a flag', '🇰🇷'],
+    ['none', ''],
+  ])('takes %s as icon', async (_case, icon) => {
+    expect((await h.api.createProject({ title: `Icon ${_case}`, icon })).icon).toBe(icon);
+  });
+
+  it('keeps an odd icon stored before when an edit sends it again', async () => {
+    const p = await h.api.createProject({ title: 'Old icon', icon: '📱' });
+    h.server.db.prepare("UPDATE projects SET icon = 'old text' WHERE id = ?").run(p.id);
+    await expect(h.api.updateProject(p.id, { icon: 'old text', status: 'paused' })).resolves.toMatchObject({
+      icon: 'old text',
+      status: 'paused',
+    });
+  });
+
   it('lets only owners and admins delete a project, with a message a member can act on', async () => {
     const p = await h.api.createProject({ title: 'Kept by its admins' });
     const bob = await signIn(h.server, 'bob');

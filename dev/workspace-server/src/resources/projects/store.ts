@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { badRequest, conflict, forbidden, notFound } from '../../framework/errors';
-import { checkJsonLength, checkTextLength } from '../../framework/text-limits';
+import { checkJsonLength, checkTextLength, TEXT_LIMITS } from '../../framework/text-limits';
 import { parseJson, stmt } from '../../framework/db';
 import { byRank, newId, nowIso, pageOfSearch, searchTextOf, storedSnippet } from './helpers';
 import { textFinder } from '../shared/text-finder';
@@ -100,7 +100,7 @@ function projectFields(db: Database, workspaceId: string, body: Row, selfId: str
   }
   if (has('icon')) {
     if (typeof body.icon !== 'string') throw badRequest('icon must be a string');
-    checkTextLength('icon', body.icon, 'setting');
+    if (!keepsIcon(db, selfId, body.icon)) checkIcon(body.icon);
     out.icon = body.icon;
   }
   if (has('description')) {
@@ -129,6 +129,21 @@ function projectFields(db: Database, workspaceId: string, body: Row, selfId: str
     out.lead_id = id;
   }
   return out;
+}
+
+const GLYPHS = new Intl.Segmenter('en', { granularity: 'grapheme' });
+
+/** Every list shows the icon in a glyph-sized box: one emoji, or none for the folder. */
+function checkIcon(icon: string): void {
+  const glyphs = icon.length > TEXT_LIMITS.emoji.max ? 2 : [...GLYPHS.segment(icon)].length;
+  if (glyphs > 1) throw badRequest('icon must be one emoji: choose a single emoji, or none to show the folder');
+}
+
+/** An edit that sends the icon the project already has changes nothing, whatever an older server took. */
+function keepsIcon(db: Database, selfId: string | null, icon: string): boolean {
+  if (selfId === null) return false;
+  const row = db.prepare('SELECT icon FROM projects WHERE id = ?').get(selfId) as Row | undefined;
+  return row?.icon === icon;
 }
 
 /** A lead is one of the workspace's members or agents (an archived agent kept in a draft included). */
