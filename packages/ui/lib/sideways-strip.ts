@@ -15,11 +15,17 @@ export function scrollIntoStrip(strip: HTMLElement, item: Element): void {
   else if (shown.right > box.right) strip.scrollBy({ left: shown.right - box.right });
 }
 
-/** Brings the row's selected tab into view whenever `selected` (what names it) changes. */
-export function useSelectedTabInStrip(strip: RefObject<HTMLElement | null>, selected: unknown): void {
+/**
+ * Brings the row's selected tab into view whenever `selected` (a text naming the choice) changes;
+ * the last tab scrolls the row to its end, so a button after the tabs shows beside it.
+ */
+export function useSelectedTabInStrip(strip: RefObject<HTMLElement | null>, selected: string): void {
   useLayoutEffect(() => {
     const row = strip.current;
-    const tab = row?.querySelector('[role="tab"][aria-selected="true"]');
-    if (row && tab) scrollIntoStrip(row, tab);
+    const tabs = row ? [...row.querySelectorAll('[role="tab"]')] : [];
+    const tab = tabs.find((item) => item.getAttribute('aria-selected') === 'true');
+    if (!row || !tab) return;
+    if (tab === tabs.at(-1)) row.scrollTo({ left: row.scrollWidth });
+    else scrollIntoStrip(row, tab);
   }, [strip, selected]);
 }

@@ -3,7 +3,7 @@
 // is and mirrors the state the host pushes. A tab whose page could not be loaded shows the
 // failure here, where the host keeps the view away.
 import type { ModuleId, OndixBrowserState, OndixLoadFailure, ViewBounds } from '@ondix/core';
-import { cn } from '@ondix/ui/lib';
+import { cn, scrollStripSideways, useSelectedTabInStrip } from '@ondix/ui/lib';
 import { ListFailure } from '@ondix/views/common';
 import { ArrowLeft, ArrowRight, Loader2, Plus, RotateCw, X } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
@@ -69,6 +69,8 @@ export function OndixBrowser({ module }: { module: ModuleId }) {
   const bridge = desktopBridge();
   const viewport = useRef<HTMLDivElement | null>(null);
   const [state, setState] = useState<PageState>(EMPTY_STATE);
+  const strip = useRef<HTMLDivElement | null>(null);
+  useSelectedTabInStrip(strip, `${state.activeTabId ?? ''} ${state.module === module ? state.tabs.length : 0}`);
 
   // Visible: this effect lives while the page is shown (a hidden tab tears it down).
   useEffect(() => {
@@ -115,7 +117,9 @@ export function OndixBrowser({ module }: { module: ModuleId }) {
   return (
     <div data-slot="ondix-browser" data-module={module} className="flex h-full min-h-0 flex-col">
       <div
+        ref={strip}
         role="tablist"
+        onWheel={scrollStripSideways}
         className="flex h-10 shrink-0 items-end gap-1 overflow-x-auto border-b border-border bg-muted/40 px-2 pt-1.5 [scrollbar-width:none]"
       >
         {tabs.map((tab) => {

@@ -4,7 +4,7 @@ import { restrictToHorizontalAxis, restrictToParentElement } from '@dnd-kit/modi
 import { horizontalListSortingStrategy, SortableContext, useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { isolateUserText, paths } from '@ondix/core';
-import { cn, scrollIntoStrip, scrollStripSideways } from '@ondix/ui/lib';
+import { cn, scrollStripSideways, useSelectedTabInStrip } from '@ondix/ui/lib';
 import {
   ContextMenu,
   ContextMenuContent,
@@ -29,7 +29,7 @@ import {
   X,
   type LucideIcon,
 } from 'lucide-react';
-import { Fragment, useLayoutEffect, useRef, type PointerEvent, type RefObject } from 'react';
+import { Fragment, useRef, type PointerEvent } from 'react';
 import { pinnedBoundary, resolveRouteIcon, useActiveGroup, useTabStore, type Tab } from '../stores/tab-store';
 
 /** Every icon name the route table gives a tab. */
@@ -156,25 +156,11 @@ export function NewTabButton() {
   );
 }
 
-/**
- * Keeps the active tab inside the strip when tabs run past its end (the smallest window holds
- * four): the last one brings the new-tab button after it into view as well.
- */
-function useActiveTabInView(strip: RefObject<HTMLDivElement | null>, activeTabId: string | null | undefined, tabCount: number) {
-  useLayoutEffect(() => {
-    const bar = strip.current;
-    const tabs = bar ? [...bar.querySelectorAll<HTMLElement>('[role="tab"]')] : [];
-    const active = tabs.find((tab) => tab.getAttribute('aria-selected') === 'true');
-    if (!bar || !active) return;
-    if (active === tabs.at(-1)) bar.scrollTo({ left: bar.scrollWidth });
-    else scrollIntoStrip(bar, active);
-  }, [strip, activeTabId, tabCount]);
-}
-
 export function TabBar() {
   const group = useActiveGroup();
   const strip = useRef<HTMLDivElement>(null);
-  useActiveTabInView(strip, group?.activeTabId, group?.tabs.length ?? 0);
+  // A tab added or closed moves the active one as much as choosing another does.
+  useSelectedTabInStrip(strip, `${group?.activeTabId ?? ''} ${group?.tabs.length ?? 0}`);
   // Five pixels of movement before a press becomes a drag; a shorter press is a click.
   const sensors = useSensors(useSensor(PointerSensor, { activationConstraint: { distance: 5 } }));
   if (!group) return <div data-slot="tab-bar" className="flex-1" />;
