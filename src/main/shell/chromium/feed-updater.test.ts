@@ -1,4 +1,7 @@
+import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startUpdateFeed, type UpdateFeed } from '@ondix/corvane-cli';
@@ -124,5 +127,46 @@ describe('feed update client', () => {
       log: console,
     });
     await expect(updater.checkForUpdates()).rejects.toThrow(/must use https/);
+  });
+});
+
+describe('a feed of its own making', () => {
+  const archive = Buffer.alloc(1024, 3);
+  let server: Server;
+  let base: string;
+  let answer: (res: ServerResponse) => void;
+
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      if (req.url === '/latest.json') answer(res);
+      else if (req.url === '/releases/ondix-agents-1.2.0.tar.gz') res.end(archive);
+      else res.writeHead(404).end();
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(
+    () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  );
+
+  const updaterOf = () => {
+    const updater = createFeedUpdater({ feedUrl: base, currentVersion: '1.0.0', downloadDir: dir, quit: () => undefined, log: console });
+    updater.configure({ autoDownload: true });
+    return updater;
+  };
+
+  it('downloads an archive the feed names relative to itself', async () => {
+    const sha256 = createHash('sha256').update(archive).digest('hex');
+    answer = (res) => res.end(JSON.stringify({ version: '1.2.0', url: 'releases/ondix-agents-1.2.0.tar.gz', sha256 }));
+    const updater = updaterOf();
+    await (
+      await updater.checkForUpdates()
+    )?.downloadPromise;
+    expect(readFileSync(updater.downloadedFile()!)).toEqual(archive);
+    expect(path.basename(updater.downloadedFile()!)).toBe('ondix-agents-1.2.0.gz');
   });
 });

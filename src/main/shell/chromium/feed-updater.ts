@@ -78,6 +78,7 @@ export function createFeedUpdater(options: FeedUpdaterOptions): ShellUpdater & {
   let found: FeedEntry | null = null;
   let download: { version: string; promise: Promise<void> } | null = null;
   let downloaded: { version: string; file: string } | null = null;
+  const feedBase = () => (options.feedUrl ?? '').replace(/\/+$/, '');
 
   async function fetchJson(address: string): Promise<unknown> {
     const response = await fetchReleaseFile(address, AbortSignal.timeout(FEED_TIMEOUT_MS));
@@ -93,15 +94,16 @@ export function createFeedUpdater(options: FeedUpdaterOptions): ShellUpdater & {
   async function fetchArchive(entry: FeedEntry): Promise<void> {
     // The feed names the version and the address; neither may choose a folder of its own.
     const safe = (text: string) => text.replace(/[^A-Za-z0-9._-]/g, '_');
-    const file = path.join(
-      options.downloadDir,
-      `ondix-agents-${safe(entry.version)}${safe(path.extname(new URL(entry.url).pathname)) || '.bin'}`,
-    );
+    // The feed may name the archive relative to itself, as it is read from the feed's folder.
+    let source: URL;
+    try {
+      source = new URL(entry.url, `${feedBase()}/`);
+    } catch {
+      throw new Error(`update feed names no valid archive address: ${entry.url}`);
+    }
+    const file = path.join(options.downloadDir, `ondix-agents-${safe(entry.version)}${safe(path.extname(source.pathname)) || '.bin'}`);
     await mkdir(options.downloadDir, { recursive: true });
-    const response = await fetchReleaseFile(
-      new URL(entry.url, `${options.feedUrl}/`).toString(),
-      AbortSignal.timeout(UPDATE_DOWNLOAD_TIMEOUT_MS),
-    );
+    const response = await fetchReleaseFile(source.toString(), AbortSignal.timeout(UPDATE_DOWNLOAD_TIMEOUT_MS));
     if (!response.ok || !response.body) throw new Error(`update download failed: ${response.status} ${response.statusText}`);
     const total = Number(response.headers.get('content-length') ?? 0);
     const hash = createHash('sha256');
@@ -158,7 +160,7 @@ export function createFeedUpdater(options: FeedUpdaterOptions): ShellUpdater & {
     },
     async checkForUpdates(): Promise<UpdaterCheckOutcome | null> {
       if (!options.feedUrl) return null;
-      const base = options.feedUrl.replace(/\/+$/, '');
+      const base = feedBase();
       assertReleaseAddressAllowed(base);
       let entry: FeedEntry;
       try {
