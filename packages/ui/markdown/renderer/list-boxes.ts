@@ -33,6 +33,21 @@ const laidOut = new WeakMap<Element, Edges>();
 const styled = new WeakMap<Element, Edges>();
 const typicalByList = new WeakMap<Element, Typical>();
 const watched = new WeakSet<Element>();
+/**
+ * The items a box holds, counted once: a box is its piece's (keyed by the piece's text), so they
+ * stay the same while it lives. Counted at every commit, every box's items were walked again for
+ * each step of the drawing.
+ */
+const itemCounts = new WeakMap<Element, number>();
+
+function itemsOf(piece: Element): number {
+  let items = itemCounts.get(piece);
+  if (items === undefined) {
+    items = piece.childElementCount;
+    itemCounts.set(piece, items);
+  }
+  return items;
+}
 
 function boxesOf(list: Element): HTMLElement[] {
   return Array.from(list.children).filter((child): child is HTMLElement => child.hasAttribute(BOX_ATTRIBUTE));
@@ -127,8 +142,7 @@ export function closeBoxes(list: Element): void {
   };
   pieces.forEach((piece, i) => {
     if (closed[i]) watch(piece, list);
-    const items = piece.childElementCount;
-    setStyle(piece, 'contain-intrinsic-size', closed[i] ? `auto ${Math.round(items * typical.itemHeight)}px` : '');
+    setStyle(piece, 'contain-intrinsic-size', closed[i] ? `auto ${Math.round(itemsOf(piece) * typical.itemHeight)}px` : '');
     const overlap = i > 0 && (closed[i] || closed[i - 1]) ? Math.min(edges(pieces[i - 1]!, i - 1).trailing, edges(piece, i).leading) : 0;
     setStyle(piece, 'margin-top', overlap > 0 ? `${-overlap}px` : '');
   });
