@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { assertReleaseAddressAllowed, fetchReleaseFile } from './download';
+import { assertReleaseAddressAllowed, CHECKSUMS_LIMITS, fetchReleaseFile, fetchText } from './download';
 
 describe('release address rule', () => {
   it.each([
@@ -59,5 +59,35 @@ describe('release downloads follow redirects only within the rule', () => {
   it('endless redirects end', async () => {
     await expect(fetchReleaseFile(`${base}/loop`, new AbortController().signal)).rejects.toThrow(/too many redirects/);
     expect(hits).toHaveLength(6);
+  });
+});
+
+describe('a listing without end', () => {
+  let server: Server;
+  beforeAll(async () => {
+    server = createServer((_req, res) => {
+      const chunk = Buffer.alloc(64 * 1024, 0x61);
+      const more = () => {
+        while (!res.destroyed && res.write(chunk));
+      };
+      res.on('drain', more);
+      more();
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  });
+  afterAll(
+    () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  );
+
+  // The time limit alone let a fast server fill the host's memory first.
+  it('fails once it passes a megabyte', async () => {
+    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    await expect(fetchText(`${base}/checksums.txt`, CHECKSUMS_LIMITS, 'checksums.txt fetch')).rejects.toThrow(
+      'checksums.txt fetch: the answer is larger than 1048576 bytes',
+    );
   });
 });

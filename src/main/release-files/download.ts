@@ -77,11 +77,41 @@ function abortReason(signal: AbortSignal, error: unknown): unknown {
   return signal.aborted && signal.reason instanceof Error ? signal.reason : error;
 }
 
+/** A checksum list or an update feed is small; an answer past this is no such file. */
+export const MAX_LISTING_BYTES = 1024 * 1024;
+
+/**
+ * The answer's text, read only up to `maxBytes`: a server that never ends its answer would
+ * otherwise fill the host's memory within the time limit.
+ */
+export async function readLimitedText(response: Response, maxBytes: number, what: string): Promise<string> {
+  const tooLarge = () => new Error(`${what}: the answer is larger than ${maxBytes} bytes`);
+  if (Number(response.headers.get('content-length') ?? 0) > maxBytes) {
+    await response.body?.cancel().catch(() => undefined);
+    throw tooLarge();
+  }
+  if (!response.body) return '';
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > maxBytes) {
+      await reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
 export async function fetchText(address: string, limits: DownloadLimits, what: string): Promise<Response & { text(): Promise<string> }> {
   const limit = limitedSignal(limits, what);
   try {
     const response = await fetchReleaseFile(address, limit.signal);
-    const text = await response.text();
+    const text = await readLimitedText(response, MAX_LISTING_BYTES, what);
     return Object.assign(response, { text: async () => text });
   } catch (error) {
     throw abortReason(limit.signal, error);

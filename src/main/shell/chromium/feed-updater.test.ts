@@ -169,4 +169,23 @@ describe('a feed of its own making', () => {
     expect(readFileSync(updater.downloadedFile()!)).toEqual(archive);
     expect(path.basename(updater.downloadedFile()!)).toBe('ondix-agents-1.2.0.gz');
   });
+
+  // Loopback passes gigabytes in the check's 30 s: the whole answer used to be held first.
+  it.each([
+    ['an answer of 2 MiB', (res: ServerResponse) => res.end(JSON.stringify({ notes: 'x'.repeat(2 << 20) }))],
+    [
+      'an answer without end',
+      (res: ServerResponse) => {
+        const chunk = Buffer.alloc(64 * 1024, 0x20);
+        const more = () => {
+          while (!res.destroyed && res.write(chunk));
+        };
+        res.on('drain', more);
+        more();
+      },
+    ],
+  ])('%s fails the check', async (_case, hostile) => {
+    answer = hostile;
+    await expect(updaterOf().checkForUpdates()).rejects.toThrow(/larger than 1048576 bytes/);
+  });
 });

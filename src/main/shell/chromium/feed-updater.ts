@@ -9,7 +9,7 @@ import path from 'node:path';
 import { Readable, Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { UpdateInfo } from '../../../shared/update-types';
-import { assertReleaseAddressAllowed, fetchReleaseFile } from '../../release-files/download';
+import { assertReleaseAddressAllowed, fetchReleaseFile, MAX_LISTING_BYTES, readLimitedText } from '../../release-files/download';
 import type { Cancel, ShellPort } from '../port';
 import type { ShellUpdater, UpdaterCheckOutcome, UpdaterEvents, UpdaterSettings } from '../updater-port';
 
@@ -83,7 +83,7 @@ export function createFeedUpdater(options: FeedUpdaterOptions): ShellUpdater & {
   async function fetchJson(address: string): Promise<unknown> {
     const response = await fetchReleaseFile(address, AbortSignal.timeout(FEED_TIMEOUT_MS));
     if (!response.ok) throw new Error(`update feed ${address} answered ${response.status} ${response.statusText}`);
-    const text = await response.text();
+    const text = await readLimitedText(response, MAX_LISTING_BYTES, `update feed ${address}`);
     try {
       return JSON.parse(text);
     } catch {
