@@ -5,6 +5,7 @@ import { CodeBlock } from '@tiptap/extension-code-block';
 import { ReactNodeViewRenderer } from '@tiptap/react';
 import { CodeBlockView } from '../node-views/CodeBlockView';
 import { codeHighlightPlugin } from './code-highlight-plugin';
+import { readingStoredText } from '../markdown-reader/stored-source';
 
 export function codeFence(code: string): string {
   const longest = Math.max(0, ...Array.from(code.matchAll(/`+/g), (run) => run[0].length));
@@ -19,13 +20,82 @@ export function writeCodeBlock(language: string, code: string): string {
   return `${fence}${language}\n${code}\n${fence}`;
 }
 
-export const CodeBlockExtension = CodeBlock.extend({
-  parseMarkdown: (token, helpers) =>
-    helpers.createNode('codeBlock', { language: token.lang || null }, token.text ? [helpers.createTextNode(token.text)] : []),
+/**
+ * How a code block was stored, when not in the editor's own form: its fences ("~~~", a longer
+ * run, a longer close) and info string as typed, or indented. An edit of its code keeps them.
+ */
+type CodeForm = { fence: string; info: string; close: string; language: string | null } | { indented: true };
 
-  renderMarkdown: (node) => {
+const FENCE_RE = /^ {0,3}(`{3,}|~{3,})/;
+
+/** The form of a code block token read from a stored text; null for a paste or a block in the editor's form. */
+function storedCodeForm(token: { raw?: string; codeBlockStyle?: string; lang?: string }): CodeForm | null {
+  if (!readingStoredText() || token.raw === undefined) return null;
+  if (token.codeBlockStyle === 'indented') return { indented: true };
+  const lines = token.raw.split('\n');
+  while (lines.length > 1 && lines.at(-1) === '') lines.pop();
+  const open = FENCE_RE.exec(lines[0]!);
+  if (!open) return null;
+  const fence = open[1]!;
+  const last = lines.length > 1 ? lines.at(-1)!.replace(/^ {0,3}/, '') : '';
+  const close = last.startsWith(fence) && /^(`+|~+)[ \t]*$/.test(last) ? last : fence;
+  const form = { fence, info: lines[0]!.slice(open[0].length), close, language: token.lang || null };
+  return writeCodeBlock(form.language ?? '', '') === `${fence}${form.info}\n\n${close}` ? null : form;
+}
+
+/** Whether a line of `code` would end a fence of `fence`, as either reader reads a closing fence. */
+function closesFence(code: string, fence: string): boolean {
+  const closing = new RegExp(`^ {0,3}${fence[0] === '`' ? '`' : '~'}{${fence.length}}[~\`]*[ \t]*$`, 'm');
+  return closing.test(code);
+}
+
+const LIST_TYPES = ['bulletList', 'orderedList', 'taskList'];
+
+/**
+ * The code written in its stored form, or null where that form would no longer read back as
+ * this code: a fence that a line of the code closes, an info string that no longer fits, code
+ * indented after a list (it would join the list's last item) or with blank lines at an end.
+ */
+function writeInStoredForm(
+  form: CodeForm,
+  language: string,
+  code: string,
+  context: { parentType?: string | null; previousNode?: { type?: string } | null } | undefined,
+): string | null {
+  if ('indented' in form) {
+    if (language || context?.parentType !== 'doc' || LIST_TYPES.includes(context.previousNode?.type ?? '')) return null;
+    if (code.trim() === '' || /^[ \t]*\n|\n[ \t]*$/.test(code)) return null;
+    return code.replace(/^(?=.)/gm, '    ');
+  }
+  if (closesFence(code, form.fence)) return null;
+  const info = language === (form.language ?? '') ? form.info : language;
+  if (form.fence.startsWith('`') && info.includes('`')) return null;
+  return `${form.fence}${info}\n${code}\n${form.close}`;
+}
+
+const codeFormAttribute = {
+  codeForm: { default: null, rendered: false, keepOnSplit: false, parseHTML: () => null },
+};
+
+export const CodeBlockExtension = CodeBlock.extend({
+  addAttributes() {
+    return { ...this.parent?.(), ...codeFormAttribute };
+  },
+
+  parseMarkdown: (token, helpers) => {
+    const form = storedCodeForm(token);
+    return helpers.createNode(
+      'codeBlock',
+      { language: token.lang || null, ...(form && { codeForm: form }) },
+      token.text ? [helpers.createTextNode(token.text)] : [],
+    );
+  },
+
+  renderMarkdown: (node, _helpers, context) => {
     const code = (node.content ?? []).map((child: { text?: string }) => child.text ?? '').join('');
-    return writeCodeBlock(String(node.attrs?.language ?? ''), code);
+    const language = String(node.attrs?.language ?? '');
+    const form = node.attrs?.codeForm as CodeForm | null | undefined;
+    return (form && writeInStoredForm(form, language, code, context)) ?? writeCodeBlock(language, code);
   },
 
   addNodeView() {

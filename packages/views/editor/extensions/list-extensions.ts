@@ -22,6 +22,23 @@ const markerAttribute = {
   marker: { default: null, rendered: false, parseHTML: () => null },
 };
 
+/**
+ * "same" for a stored numbered list whose items all bear one number ("1. 1. 1."), which the
+ * readers number in order: an edit of one item leaves the numbers of the others alone.
+ */
+const numberingAttribute = {
+  numbering: { default: null, rendered: false, parseHTML: () => null },
+};
+
+const ITEM_NUMBER_RE = /^[ \t]*(\d{1,9})[.)]/;
+
+/** Whether the items of a numbered list token read from a stored text all bear the same number. */
+function storedNumbering(items: Array<{ raw?: string }> | undefined): { numbering: 'same' } | Record<string, never> {
+  if (!readingStoredText() || !items || items.length < 2) return {};
+  const numbers = items.map((item) => ITEM_NUMBER_RE.exec(item.raw ?? '')?.[1]);
+  return numbers[0] !== undefined && numbers.every((n) => n === numbers[0]) ? { numbering: 'same' } : {};
+}
+
 const STORED_BULLET_RE = /^[ \t]*([-*+])/;
 const STORED_DELIMITER_RE = /^[ \t]*\d{1,9}([.)])/;
 
@@ -183,6 +200,10 @@ const renderList = (
   // The kit numbers a list that starts at 0 from 1.
   if (node.type === 'orderedList' && node.attrs?.start === 0)
     written = written.replace(/^(\d{1,9})(?=\. )/gm, (n) => String(Number(n) - 1));
+  if (node.type === 'orderedList' && node.attrs?.numbering === 'same') {
+    const number = String(node.attrs?.start ?? 1);
+    written = written.replace(/^\d{1,9}(?=\. )/gm, number);
+  }
   const ordered = node.type === 'orderedList';
   const [usual, other] = ordered ? ['.', ')'] : ['-', '*'];
   const stored = node.attrs?.marker;
@@ -213,7 +234,7 @@ export const PatchedBulletList = BulletList.extend({
 
 export const PatchedOrderedList = OrderedList.extend({
   addAttributes() {
-    return { ...this.parent?.(), ...looseAttribute, ...markerAttribute };
+    return { ...this.parent?.(), ...looseAttribute, ...markerAttribute, ...numberingAttribute };
   },
   markdownTokenizer: { name: 'orderedList', level: 'block', start: () => -1, tokenize: () => undefined },
   parseMarkdown: (token, helpers) => {
@@ -223,6 +244,7 @@ export const PatchedOrderedList = OrderedList.extend({
       ...(start !== 1 ? { start } : {}),
       ...(token.loose ? { loose: true } : {}),
       ...storedMarker(token.raw, STORED_DELIMITER_RE, '.'),
+      ...storedNumbering(token.items),
     };
     return {
       type: 'orderedList',

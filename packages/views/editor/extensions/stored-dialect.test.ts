@@ -110,6 +110,60 @@ describe('fixing a typo changes only the typo', () => {
   });
 });
 
+/** Replaces the first `word` in the document's text with `replacement`, as typing over it would. */
+function replaceWord(word: string, replacement: string): void {
+  let at = -1;
+  editor!.state.doc.descendants((node, pos) => {
+    if (at < 0 && node.isText && node.text!.includes(word)) at = pos + node.text!.indexOf(word);
+  });
+  expect(at).toBeGreaterThanOrEqual(0);
+  editor!.commands.insertContentAt({ from: at, to: at + word.length }, { type: 'text', text: replacement });
+}
+
+describe('an edit inside a block keeps the forms of the block the user did not touch', () => {
+  it.each<[string, string, string, string]>([
+    ['a tilde fence', 'intro\n\n~~~\nconst x = 1;\n~~~', 'x', 'y'],
+    ['a fence longer than it needs', '````ts\nconst x = 1;\n````', 'x', 'y'],
+    ['a tilde fence with a longer close', '~~~ ts\nconst x = 1;\n~~~~~', 'x', 'y'],
+    ['an info string after a blank', '``` ts\nconst x = 1;\n```', 'x', 'y'],
+    ['indented code', 'intro\n\n    const x = 1;\n    return x;', 'return', 'yield'],
+    ['a list numbered all alike', '1. one\n1. two\n1. three', 'two', 'deux'],
+    ['a nested list numbered all alike', '- a\n   1. one\n   1. two', 'two', 'deux'],
+  ])('%s', async (_name, stored, word, replacement) => {
+    editor = await createLoadedEditor(stored);
+    replaceWord(word, replacement);
+    expect(emittable(editor)).toBe(stored.replace(word, replacement));
+  });
+
+  // Where the stored form no longer reads back as what the block shows, the editor's own is written.
+  it.each<[string, string, (e: Editor) => void, string]>([
+    [
+      'a line of the code that would close the tilde fence',
+      '~~~\nconst x = 1;\n~~~',
+      () => replaceWord('1;', '1;\n~~~'),
+      '```\nconst x = 1;\n~~~\n```',
+    ],
+    ['indented code that ends in a blank line', '    const x = 1;', () => replaceWord('1;', '1;\n'), '```\nconst x = 1;\n\n```'],
+    [
+      'indented code given a language',
+      '    const x = 1;',
+      (e) => e.commands.updateAttributes('codeBlock', { language: 'ts' }),
+      '```ts\nconst x = 1;\n```',
+    ],
+    [
+      'a tilde fence given another language',
+      '~~~ ts\nconst x = 1;\n~~~~',
+      (e) => e.commands.updateAttributes('codeBlock', { language: 'js' }),
+      '~~~js\nconst x = 1;\n~~~~',
+    ],
+  ])('%s', async (_name, stored, edit, saved) => {
+    editor = await createLoadedEditor(stored);
+    editor.commands.setTextSelection(2);
+    edit(editor);
+    expect(emittable(editor)).toBe(saved);
+  });
+});
+
 describe('the constructs become their nodes', () => {
   it('reads each construct into the node the views draw', async () => {
     editor = await createLoadedEditor(
@@ -125,7 +179,7 @@ describe('the constructs become their nodes', () => {
       ['inlineMath', { expression: 'x^2' }],
       ['fileCard', expect.objectContaining({ href: '/uploads/a', filename: 'a.pdf', uploading: false, fileSize: 0 })],
       ['blockMath', { expression: 'y' }],
-      ['codeBlock', { language: 'mermaid' }],
+      ['codeBlock', { language: 'mermaid', codeForm: null }],
     ]);
   });
 

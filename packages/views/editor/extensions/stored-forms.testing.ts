@@ -93,7 +93,8 @@ export const NORMALISED: Array<[string, string, string]> = [
   ['a setext heading', 'Title\n=====', 'Title\n====='],
   ['block math on one line', '$$x^2$$', '$$\nx^2\n$$'],
   ['inline math between two dollars each side', 'where $$E = mc^2$$ holds', 'where $E = mc^2$ holds'],
-  ['tilde and indented fences', '~~~\ntilde\n~~~\n\n    indented', '```\ntilde\n```\n\n```\nindented\n```'],
+  // Code keeps its fences or its indentation; a block made in the editor takes backticks.
+  ['tilde and indented fences', '~~~\ntilde\n~~~\n\n    indented', '~~~\ntilde\n~~~\n\n    indented'],
   ['a blob image is never handed out', '![shot.png](blob:abc)\nnext', 'next'],
   ['trailing blank lines are trimmed', 'text\n\n\n', 'text'],
 ];

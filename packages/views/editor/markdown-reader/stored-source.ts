@@ -226,8 +226,8 @@ export function bindStoredReading(reader: object, doc: DocumentNode): void {
 
 const keyOf = (node: DocumentNode) => `${node.type.name} ${node.nodeSize}`;
 
-/** The attributes that hold only how a block was spelled in its stored text (list markers, heading forms). */
-export const STORED_FORM_ATTRIBUTES: readonly string[] = ['marker', 'underline', 'underlineFits', 'closing'];
+/** The attributes that hold only how a block was spelled in its stored text (list markers and numbers, heading and code forms). */
+export const STORED_FORM_ATTRIBUTES: readonly string[] = ['marker', 'numbering', 'underline', 'underlineFits', 'closing', 'codeForm'];
 
 /**
  * Whether two nodes show the same, whatever spelling they were read from: a block the user
