@@ -65,6 +65,34 @@ describe('updating one key of an agent', () => {
   });
 });
 
+describe('custom arguments', () => {
+  const refusals: [string, string[], string][] = [
+    ['an empty argument', ['--fast', ''], 'custom_args must not hold an empty argument: remove it'],
+    ['an argument of blanks', ['  '], 'custom_args must not hold an empty argument: remove it'],
+    ['two arguments in one', ['--model opus'], 'custom_args entry "--model opus" holds a blank: give each argument as an entry of its own'],
+  ];
+
+  it.each(refusals)('refuses %s on update and keeps the stored list', async (_what, custom_args, message) => {
+    await demo.updateAgent(ids.agentId!, { custom_args: ['--fast'] });
+    const error = await failure(demo.updateAgent(ids.agentId!, { custom_args }));
+    expect([error.status, error.message]).toEqual([400, message]);
+    expect((await atlas()).custom_args).toEqual(['--fast']);
+  });
+
+  it.each(refusals)('refuses %s on create and makes no agent', async (what, custom_args, message) => {
+    const name = `Args: ${what}`;
+    const error = await failure(demo.createAgent({ name, runtime_id: ids.runtimeId!, custom_args } as never));
+    expect([error.status, error.message]).toEqual([400, message]);
+    expect((await demo.listAgents()).some((a) => a.name === name)).toBe(false);
+  });
+
+  it('keeps an argument with a blank stored before when an update sends it again', async () => {
+    server.db.prepare('UPDATE agents SET custom_args = ? WHERE id = ?').run(JSON.stringify(['--profile', 'two words']), ids.agentId);
+    await demo.updateAgent(ids.agentId!, { custom_args: ['two words', '--verbose'] });
+    expect((await atlas()).custom_args).toEqual(['two words', '--verbose']);
+  });
+});
+
 describe('what a plain member may read', () => {
   it('finds the seeded personal agents with the same owners on every start', () => {
     const ownerOf = (id: string) =>

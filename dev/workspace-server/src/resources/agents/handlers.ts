@@ -9,6 +9,7 @@ import { findWorkspaceRow } from '../../framework/workspace-rows';
 import type { RealtimeEventType } from '@ondix/core';
 import { checkJsonLength, type TextUse } from '../../framework/text-limits';
 import { requireRuntimeUse } from './runtime-use';
+import { nameInSentence } from '../../framework/sentence-values';
 
 function visibleAgent(ctx: HandlerCtx, id: string): IdRow {
   const row = findAgent(ctx.db, ctx.workspaceId, id);
@@ -44,6 +45,21 @@ const MAX_CUSTOM_ARGS = 100;
 const MAX_ENV_ENTRIES = 200;
 const MAX_CONCURRENT_TASKS = 50;
 
+/**
+ * The daemon appends each entry to the agent's command as one argument, and the editor splits
+ * what it shows at blanks: an empty entry or one with a blank would launch the agent otherwise
+ * than its page shows, and its first edit would split it. One the agent already holds passes.
+ */
+function checkCustomArgs(args: readonly string[] | undefined, stored: readonly string[], errors: string[]): void {
+  const odd = args?.find((arg) => (arg === '' || /\s/.test(arg)) && !stored.includes(arg));
+  if (odd === undefined) return;
+  errors.push(
+    odd.trim() === ''
+      ? 'custom_args must not hold an empty argument: remove it'
+      : `custom_args entry "${nameInSentence(odd)}" holds a blank: give each argument as an entry of its own`,
+  );
+}
+
 export const agentHandlers: Record<string, StoreHandler> = {
   listAgents(ctx) {
     if (ctx.query.workspace_id !== undefined && ctx.query.workspace_id !== ctx.workspaceId) {
@@ -71,6 +87,7 @@ export const agentHandlers: Record<string, StoreHandler> = {
     const instructions = b.str('instructions', { text: 'instructions' });
     const avatar_url = b.str('avatar_url', { nullable: true, text: 'address' });
     const custom_args = b.strList('custom_args', { text: 'address', most: MAX_CUSTOM_ARGS });
+    checkCustomArgs(custom_args, [], b.errors);
     const max_concurrent_tasks = b.num('max_concurrent_tasks', { integer: true, min: 1, max: MAX_CONCURRENT_TASKS });
     const template = b.str('template', { text: 'setting' });
     requireBody(b.errors);
@@ -202,6 +219,7 @@ export const agentHandlers: Record<string, StoreHandler> = {
     const max = b.num('max_concurrent_tasks', { integer: true, min: 1, max: MAX_CONCURRENT_TASKS });
     if (max !== undefined) patch.max_concurrent_tasks = max;
     const args = b.strList('custom_args', { text: 'address', most: MAX_CUSTOM_ARGS });
+    checkCustomArgs(args, parseJson<string[]>(row.custom_args, []), b.errors);
     if (args) patch.custom_args = JSON.stringify(args);
     const mcp = b.record('mcp_config', { nullable: true });
     if (mcp) checkJsonLength('mcp_config', mcp, 'instructions');
