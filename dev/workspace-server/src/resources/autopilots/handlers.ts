@@ -375,7 +375,8 @@ export function makeAutopilotHandlers(publicUrl: () => string): Record<string, S
       const cron = b.str('cron_expression', { text: 'setting' });
       const tz = b.str('timezone');
       const enabled = b.bool('enabled');
-      const label = b.str('label', { text: 'name' });
+      // Trimmed as on create: a label of blanks shows as empty brackets in the trigger's row.
+      const label = b.str('label', { text: 'name' })?.trim();
       const filters = parseFilters((ctx.body as Row | null)?.event_filters, b.errors);
       checkSchedule(cron, tz, b.errors);
       if ((cron !== undefined || tz !== undefined) && trigger.kind !== 'schedule') b.errors.push('only schedule triggers have a schedule');

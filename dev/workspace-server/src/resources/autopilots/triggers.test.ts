@@ -70,6 +70,18 @@ describe('a webhook trigger', () => {
   });
 
   it.each([
+    ['a label of blanks', '   ', ''],
+    ['a label between blanks', '  Nightly\n', 'Nightly'],
+  ])('stores %s trimmed on update, as on create', (_what, label, stored) => {
+    const body = { kind: 'schedule', cron_expression: '0 9 * * *', timezone: 'UTC' };
+    const trigger = call('createAutopilotTrigger', { params: { autopilotId }, body: { ...body, label } });
+    expect(trigger.label).toBe(stored);
+    const params = { autopilotId, triggerId: String(trigger.id) };
+    expect(call('updateAutopilotTrigger', { params, body: { label: 'Other' } }).label).toBe('Other');
+    expect(call('updateAutopilotTrigger', { params, body: { label } }).label).toBe(stored);
+  });
+
+  it.each([
     ['a filter without an event', [{ actions: ['opened'] }]],
     ['a blank event', [{ event: '  ' }]],
     ['an action that is no text', [{ event: 'push', actions: [1] }]],
