@@ -45,6 +45,13 @@ it.each([
   ['1.0.0-beta.2', '1.0.0-beta.1', true],
   ['0.9.9', '1.0.0', false],
   ['v2.0', '1.9.9', true],
+  // Pre-release parts count as numbers where they are numbers, as semantic versions order them.
+  ['1.0.0-beta.10', '1.0.0-beta.9', true],
+  ['1.0.0-beta.9', '1.0.0-beta.10', false],
+  ['1.0.0-rc.1', '1.0.0-beta.11', true],
+  ['1.0.0-beta.1', '1.0.0-beta', true],
+  ['1.0.0-rc-2', '1.0.0-rc-1', true],
+  ['1.0.0+build.5', '1.0.0', false],
 ])('%s is newer than %s: %s', (a, b, newer) => {
   expect(isNewerVersion(a, b)).toBe(newer);
 });

@@ -23,11 +23,25 @@ interface FeedEntry {
   sha256: string;
 }
 
-/** Numeric parts compared in order; a pre-release ("1.2.0-beta") is older than its release. */
+/** One pre-release part against another: numbers by value and before words, as semantic versions order them. */
+function comparePreReleasePart(a: string, b: string): number {
+  const numeric = /^\d+$/;
+  if (numeric.test(a) && numeric.test(b)) return Number(a) - Number(b);
+  if (numeric.test(a)) return -1;
+  if (numeric.test(b)) return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * Numeric parts compared in order; a pre-release ("1.2.0-beta") is older than its release, and
+ * pre-releases compare part by part ("beta.10" after "beta.9"). Build data after "+" counts for nothing.
+ */
 export function isNewerVersion(candidate: string, current: string): boolean {
   const split = (v: string) => {
-    const [core, pre] = v.replace(/^v/, '').split('-', 2);
-    return { parts: core.split('.').map((n) => Number.parseInt(n, 10) || 0), pre: pre ?? null };
+    const bare = v.replace(/^v/, '').split('+', 1)[0];
+    const dash = bare.indexOf('-');
+    const core = dash < 0 ? bare : bare.slice(0, dash);
+    return { parts: core.split('.').map((n) => Number.parseInt(n, 10) || 0), pre: dash < 0 ? null : bare.slice(dash + 1).split('.') };
   };
   const a = split(candidate);
   const b = split(current);
@@ -35,10 +49,13 @@ export function isNewerVersion(candidate: string, current: string): boolean {
     const d = (a.parts[i] ?? 0) - (b.parts[i] ?? 0);
     if (d !== 0) return d > 0;
   }
-  if (a.pre === b.pre) return false;
-  if (a.pre === null) return true;
+  if (a.pre === null) return b.pre !== null;
   if (b.pre === null) return false;
-  return a.pre > b.pre;
+  for (let i = 0; i < Math.min(a.pre.length, b.pre.length); i += 1) {
+    const d = comparePreReleasePart(a.pre[i], b.pre[i]);
+    if (d !== 0) return d > 0;
+  }
+  return a.pre.length > b.pre.length;
 }
 
 function parseFeed(value: unknown): FeedEntry {
