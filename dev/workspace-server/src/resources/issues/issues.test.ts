@@ -224,6 +224,41 @@ describe('issue writes', () => {
     expect((await h.api.listIssues()).total).toBe(before);
   });
 
+  const DATE_REFUSED = (field: string) =>
+    `${field} must be a date such as 2025-03-01 or a date-time such as 2025-03-01T09:00:00Z, or null to clear it`;
+  it.each([
+    ['a number, which the server sorts as a day before the common era', 'due_date', '1'],
+    ['a date written in words, which the server sorts after every date', 'start_date', 'March 7, 2030'],
+  ])('refuses %s, on create, update and batch update, and keeps the date it had', async (_what, field, date) => {
+    const title = `Dated ${date}`;
+    const created = await failure(h.api.createIssue({ title, [field]: date }));
+    expect([created.status, created.message]).toEqual([400, DATE_REFUSED(field)]);
+    expect((await h.api.listIssues({ limit: 1000 })).issues.some((i) => i.title === title)).toBe(false);
+    const issue = await h.api.createIssue({ title, [field]: '2030-03-07' });
+    const updated = await failure(h.api.updateIssue(issue.id, { [field]: date }));
+    expect([updated.status, updated.message]).toEqual([400, DATE_REFUSED(field)]);
+    const batch = await failure(h.api.batchUpdateIssues([issue.id], { [field]: date }));
+    expect([batch.status, batch.message]).toEqual([400, DATE_REFUSED(field)]);
+    expect((await h.api.getIssue(issue.id))[field as 'due_date']).toBe('2030-03-07');
+  });
+
+  it.each([
+    ['a day', '2030-03-07'],
+    ['an instant with its offset', '2031-03-05T10:00:00+09:00'],
+    ['an instant the window picks', '2030-03-06T15:00:00.000Z'],
+  ])('takes %s as a date', async (_what, date) => {
+    expect((await h.api.createIssue({ title: `Takes ${date}`, due_date: date })).due_date).toBe(date);
+  });
+
+  it('keeps an odd date stored before when an edit sends it again', async () => {
+    const issue = await h.api.createIssue({ title: 'Dated long ago' });
+    h.server.db.prepare("UPDATE issues SET due_date = 'March 7, 2030' WHERE id = ?").run(issue.id);
+    await expect(h.api.updateIssue(issue.id, { due_date: 'March 7, 2030', priority: 'high' })).resolves.toMatchObject({
+      due_date: 'March 7, 2030',
+      priority: 'high',
+    });
+  });
+
   it.each([
     ['a list instead of an object', '[{"title":"in a list"}]'],
     ['a bare string', '"title"'],

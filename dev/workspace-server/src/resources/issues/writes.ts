@@ -68,14 +68,26 @@ export function issueFields(db: Database, workspaceId: string, body: Row, selfId
     if (typeof body.position !== 'number' || !Number.isFinite(body.position)) throw badRequest('position must be a number');
     out.position = body.position;
   }
-  for (const k of ['start_date', 'due_date']) {
+  for (const k of ['start_date', 'due_date'] as const) {
     if (!has(k)) continue;
     const v = body[k];
     if (v === null) out[k] = null;
-    else if (typeof v === 'string' && !Number.isNaN(Date.parse(v))) out[k] = v;
-    else throw badRequest(`${k} must be a date-time string or null`);
+    else if (typeof v === 'string' && (isIsoDate(v) || keepsValue(db, selfId, k, v))) out[k] = v;
+    else throw badRequest(`${k} must be a date such as 2025-03-01 or a date-time such as 2025-03-01T09:00:00Z, or null to clear it`);
   }
   return out;
+}
+// The dates lists sort by in SQL and the window reads alike: "1" or "March 7" read as a date in
+// the window but sort first or last on the server, away from where the window shows them.
+const ISO_DATE = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:\d{2})?)?$/;
+function isIsoDate(value: string): boolean {
+  return ISO_DATE.test(value) && !Number.isNaN(Date.parse(value));
+}
+/** An update that sends the value the issue already holds changes nothing, whatever an older server took. */
+function keepsValue(db: Database, selfId: string | null, column: 'start_date' | 'due_date', value: string): boolean {
+  if (selfId === null) return false;
+  const row = db.prepare(`SELECT ${column} AS v FROM issues WHERE id = ?`).get(selfId) as Row | undefined;
+  return row?.v === value;
 }
 function isMemberOf(db: Database, workspaceId: string, userId: string): boolean {
   return !hasTable(db, 'members') || isWorkspaceMember(db, workspaceId, userId);
