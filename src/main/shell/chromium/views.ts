@@ -34,11 +34,15 @@ export function createViews(deps: {
 
   const trackPage = (contents: ChromiumWebContents, partition: string): void => {
     downloads.assign(contents, partition);
-    void contents.whenReady().then((page) => {
-      contentsByPage.set(page, contents);
-      downloads.follow(page, contents);
-      page.on('close', () => contentsByPage.delete(page));
-    });
+    // A page that never opened is logged by its contents; there is nothing to track.
+    void contents
+      .whenReady()
+      .then((page) => {
+        contentsByPage.set(page, contents);
+        downloads.follow(page, contents);
+        page.on('close', () => contentsByPage.delete(page));
+      })
+      .catch(() => undefined);
   };
 
   const pageSetup = (windowOptions: WindowOptions | null): PageSetup => ({

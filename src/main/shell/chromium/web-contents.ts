@@ -406,10 +406,12 @@ export class ChromiumWebContents implements ShellWebContents {
   }
 
   reload(): void {
-    void this.ready.then((page) => {
-      this.hostNavigation = page.url();
-      return page.reload().catch(() => undefined);
-    });
+    void this.ready
+      .then((page) => {
+        this.hostNavigation = page.url();
+        return page.reload();
+      })
+      .catch(() => undefined);
   }
 
   private session(page: Page): Promise<CDPSession | null> {
@@ -461,16 +463,20 @@ export class ChromiumWebContents implements ShellWebContents {
     return this.history.forward;
   }
   goBack(): void {
-    void this.ready.then((page) => {
-      this.hostNavigation = 'history';
-      return page.goBack().catch(() => undefined);
-    });
+    void this.ready
+      .then((page) => {
+        this.hostNavigation = 'history';
+        return page.goBack();
+      })
+      .catch(() => undefined);
   }
   goForward(): void {
-    void this.ready.then((page) => {
-      this.hostNavigation = 'history';
-      return page.goForward().catch(() => undefined);
-    });
+    void this.ready
+      .then((page) => {
+        this.hostNavigation = 'history';
+        return page.goForward();
+      })
+      .catch(() => undefined);
   }
 
   getZoomLevel(): number {

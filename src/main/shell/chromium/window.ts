@@ -78,10 +78,14 @@ export class ChromiumWindow implements ShellWindow {
     title: string,
   ) {
     this.frame = new BrowserWindowHandle(() => webContents.devtoolsSession());
-    void webContents.whenReady().then(async () => {
-      await this.frame.set({ width: size.width, height: size.height });
-      if (title) this.setTitle(title);
-    });
+    void webContents
+      .whenReady()
+      .then(async () => {
+        await this.frame.set({ width: size.width, height: size.height });
+        if (title) this.setTitle(title);
+      })
+      // A page that never opened is logged by its contents.
+      .catch(() => undefined);
     webContents.onReport = ({ name, payload }) => {
       if (name === 'focus') {
         void this.frame.refresh();
