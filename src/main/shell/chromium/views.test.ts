@@ -1,7 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ChromiumBrowsers } from './browsers';
 import type { ChromiumDownloads } from './downloads';
+import type { ChildViewOptions, WindowOptions } from '../port';
 import { createViews } from './views';
+
+const MODULE_VIEW: ChildViewOptions = {
+  partition: 'persist:ondix-browser',
+  sandbox: true,
+  contextIsolation: true,
+  backgroundColor: '#fff',
+};
+// The window's sizing and tracking read only these; the rest of the record is the window module's.
+const APP_WINDOW = { width: 900, height: 600, minWidth: 900, minHeight: 600, title: 'ondix' } as WindowOptions;
 
 // A browser that cannot start (its profile held by a Chromium left from a crash, say) fails the
 // page's opening; the host logs it and must go on.
@@ -30,17 +40,17 @@ function viewsOverFailingBrowser() {
 
 describe('a page whose browser cannot open it', () => {
   it.each([
-    ['a module view', (views: ReturnType<typeof createViews>) => views.createChildView({ partition: 'persist:ondix-browser' })],
+    ['a module view', (views: ReturnType<typeof createViews>) => views.createChildView(MODULE_VIEW)],
     [
       'a module view the page reloads and moves back and forward in',
       (views: ReturnType<typeof createViews>) => {
-        const { webContents } = views.createChildView({ partition: 'persist:ondix-browser' });
+        const { webContents } = views.createChildView(MODULE_VIEW);
         webContents.reload();
         webContents.goBack();
         webContents.goForward();
       },
     ],
-    ['an app window', (views: ReturnType<typeof createViews>) => views.createWindow({ width: 900, height: 600, title: 'ondix' })],
+    ['an app window', (views: ReturnType<typeof createViews>) => views.createWindow(APP_WINDOW)],
   ])('%s is logged, and no promise is left failing unhandled', async (_case, open) => {
     const unhandled: unknown[] = [];
     const onUnhandled = (reason: unknown) => unhandled.push(reason);
