@@ -65,6 +65,38 @@ describe('updating one key of an agent', () => {
   });
 });
 
+describe("an agent's name", () => {
+  const taken = async () => (await demo.getAgent(ids.secondAgentId!)).name;
+
+  it.each<[string, (name: string) => Promise<unknown>]>([
+    ['a rename', (name) => demo.updateAgent(ids.agentId!, { name })],
+    ['a rename with blanks around it', (name) => demo.updateAgent(ids.agentId!, { name: `  ${name} ` })],
+    ['a new agent with blanks around the name', (name) => demo.createAgent({ name: `${name} `, runtime_id: ids.runtimeId! } as never)],
+    [
+      'a new agent from a template',
+      (name) =>
+        demo.fetch('/api/agents/from-template', {
+          method: 'POST',
+          body: JSON.stringify({ template_slug: 'code-reviewer', name, runtime_id: ids.runtimeId }),
+        }),
+    ],
+  ])('refuses %s to the name another agent holds, and changes nothing', async (_road, send) => {
+    const name = await taken();
+    const before = await atlas();
+    const count = (await demo.listAgents()).length;
+    const error = await failure(send(name));
+    expect([error.status, error.message]).toEqual([409, `an agent named "${name}" already exists`]);
+    expect((await atlas()).name).toBe(before.name);
+    expect((await demo.listAgents()).length).toBe(count);
+  });
+
+  it('stores a name trimmed, and an agent may be saved under its own name', async () => {
+    const own = String((await atlas()).name);
+    await expect(demo.updateAgent(ids.agentId!, { name: `  ${own}  ` })).resolves.toMatchObject({ name: own });
+    await expect(demo.updateAgent(ids.agentId!, { name: own, model: 'claude-opus-4' })).resolves.toMatchObject({ name: own });
+  });
+});
+
 describe('custom arguments', () => {
   const refusals: [string, string[], string][] = [
     ['an empty argument', ['--fast', ''], 'custom_args must not hold an empty argument: remove it'],

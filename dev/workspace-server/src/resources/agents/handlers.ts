@@ -31,6 +31,17 @@ function requireUsableRuntime(ctx: HandlerCtx, runtimeId: string): void {
   requireRuntimeUse(runtime, ctx.viewer, 'put agents on it');
 }
 
+/**
+ * Names are sent trimmed and one active agent holds each: two alike would read as one in every
+ * picker and mention. `selfId` is the agent being renamed, which keeps its own name.
+ */
+function requireFreeName(ctx: HandlerCtx, name: string, selfId: string | null): void {
+  const duplicate = ctx.db
+    .prepare('SELECT 1 FROM agents WHERE workspace_id = ? AND name = ? AND archived_at IS NULL AND id IS NOT ?')
+    .get(ctx.workspaceId, name, selfId);
+  if (duplicate) fail(409, `an agent named "${name}" already exists`);
+}
+
 /** Whoever the event reaches: a member who may not manage the agent. */
 const ANY_MEMBER = { userId: '', role: 'member' };
 
@@ -92,16 +103,13 @@ export const agentHandlers: Record<string, StoreHandler> = {
     const template = b.str('template', { text: 'setting' });
     requireBody(b.errors);
     requireUsableRuntime(ctx, runtime_id!);
-    const duplicate = ctx.db
-      .prepare('SELECT 1 FROM agents WHERE workspace_id = ? AND name = ? AND archived_at IS NULL')
-      .get(ctx.workspaceId, name);
-    if (duplicate) fail(409, `an agent named "${name}" already exists`);
+    requireFreeName(ctx, name!.trim(), null);
     const row = insertAgent(
       ctx.db,
       ctx.workspaceId,
       ctx.viewer.userId,
       {
-        name: name!,
+        name: name!.trim(),
         description: description ?? undefined,
         runtime_id: runtime_id!,
         visibility,
@@ -138,6 +146,8 @@ export const agentHandlers: Record<string, StoreHandler> = {
     const t = AGENT_TEMPLATES.find((x) => x.slug === slug);
     if (!t) fail(404, 'agent template not found');
     requireUsableRuntime(ctx, runtime_id!);
+    const agentName = name?.trim() || t.name;
+    requireFreeName(ctx, agentName, null);
     const failed_urls = t.skills.map((s) => s.source_url).filter((u) => !(u in BUILTIN_SKILL_SOURCES));
     if (failed_urls.length > 0) fail(422, 'some skill sources could not be fetched', { failed_urls });
     const imported: string[] = [];
@@ -170,7 +180,7 @@ export const agentHandlers: Record<string, StoreHandler> = {
         ctx.workspaceId,
         ctx.viewer.userId,
         {
-          name: name || t.name,
+          name: agentName,
           description: t.description,
           instructions: t.instructions,
           runtime_id: runtime_id!,
@@ -199,7 +209,7 @@ export const agentHandlers: Record<string, StoreHandler> = {
     const name = b.str('name', { text: 'name' });
     if (name !== undefined) {
       if (name === null || name.trim() === '') b.errors.push('name must not be empty');
-      else patch.name = name;
+      else patch.name = name.trim();
     }
     // Counted in characters as people see them: an emoji is one.
     setStr('description', 'agentDescription');
@@ -225,6 +235,7 @@ export const agentHandlers: Record<string, StoreHandler> = {
     if (mcp) checkJsonLength('mcp_config', mcp, 'instructions');
     if (mcp !== undefined) patch.mcp_config = mcp === null ? null : JSON.stringify(mcp);
     requireBody(b.errors);
+    if (typeof patch.name === 'string' && patch.name !== row.name) requireFreeName(ctx, patch.name, row.id);
     // An agent may stay where it is even when its runtime has turned private since; moving is binding anew.
     if (typeof patch.runtime_id === 'string' && patch.runtime_id !== row.runtime_id) {
       requireUsableRuntime(ctx, patch.runtime_id);
