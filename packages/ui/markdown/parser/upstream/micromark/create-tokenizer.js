@@ -78,8 +78,12 @@ export function createTokenizer(parser, initialize, from) {
     column: (from && from.column) || 1,
     offset: (from && from.offset) || 0
   }
-  /** @type {Record<string, number>} */
-  const columnStart = {}
+  // Patched: upstream keeps these in an object keyed by line; its first key
+  // (a tokenizer made at line 800 sets key 800) gives it an array as long as
+  // the line number, so each list item or paragraph of a long text allocated
+  // kilobytes for its tokenizers.
+  /** @type {Map<number, number>} */
+  const columnStart = new Map()
   /** @type {Array<Construct>} */
   const resolveAllConstructs = []
   /** @type {Array<Chunk>} */
@@ -208,7 +212,7 @@ export function createTokenizer(parser, initialize, from) {
 
   /** @type {TokenizeContext['defineSkip']} */
   function defineSkip(value) {
-    columnStart[value.line] = value.column
+    columnStart.set(value.line, value.column)
     accountForPotentialSkip()
   }
 
@@ -652,9 +656,11 @@ export function createTokenizer(parser, initialize, from) {
    *   Nothing.
    */
   function accountForPotentialSkip() {
-    if (point.line in columnStart && point.column < 2) {
-      point.column = columnStart[point.line]
-      point.offset += columnStart[point.line] - 1
+    const column = columnStart.get(point.line)
+
+    if (column !== undefined && point.column < 2) {
+      point.column = column
+      point.offset += column - 1
     }
   }
 }
