@@ -2,10 +2,10 @@
 // event first: a later entry is asked before an earlier one. The kit sorts handlers by priority,
 // so the entries that compete for an event carry explicit priorities that keep that order; the
 // nodes keep the kit's own, so the paragraph stays the default block.
-import { Extension, textblockTypeInputRule, type AnyExtension } from '@tiptap/core';
+import { Extension, textblockTypeInputRule, type AnyExtension, type JSONContent } from '@tiptap/core';
 import StarterKit from '@tiptap/starter-kit';
 import Heading, { type Level } from '@tiptap/extension-heading';
-import { Table, TableRow } from '@tiptap/extension-table';
+import { Table } from '@tiptap/extension-table';
 import Typography from '@tiptap/extension-typography';
 import { Placeholder } from '@tiptap/extensions';
 import type { QueryClient } from '@tanstack/react-query';
@@ -30,6 +30,7 @@ import { BaseMentionExtension } from './mention-extension';
 import { withLinearUnderline } from './underline-extension';
 import { blurShortcut, submitShortcut } from './shortcuts';
 import { OwnWidthTableCell, OwnWidthTableHeader } from './table-cells';
+import { keepStoredLines, StoredLineTableRow, tableDelimiterAttribute, withStoredLines } from './table-lines';
 import { findTableStart, tokenizeTable } from '../markdown-reader/table-tokenizer';
 import { readingStoredText } from '../markdown-reader/stored-source';
 
@@ -175,10 +176,18 @@ const LinkDefinitions = Extension.create({
 // start test and reader split the whole rest of the text into lines for every paragraph and
 // every block; these do not.
 const CompactTable = Table.extend({
+  addAttributes() {
+    return { ...this.parent?.(), ...tableDelimiterAttribute };
+  },
+  parseMarkdown(token, helpers) {
+    const table = this.parent?.(token, helpers);
+    return table && !Array.isArray(table) && 'type' in table ? withStoredLines(token, table) : (table ?? []);
+  },
   renderMarkdown(node, helpers, context) {
     // The kit writes a line break inside a cell as a tag: line breaks run only at the ends.
     // eslint-disable-next-line regexp/no-super-linear-move
-    return String(this.parent?.(node, helpers, context) ?? '').replace(/^\n+|\n+$/g, '');
+    const write = (table: JSONContent) => String(this.parent?.(table, helpers, context) ?? '').replace(/^\n+|\n+$/g, '');
+    return keepStoredLines(node, write);
   },
   markdownTokenizer: { ...tableTokenizer, start: findTableStart, tokenize: tokenizeTable },
 });
@@ -239,7 +248,7 @@ export function createEditorExtensions(options: EditorExtensionOptions): AnyExte
     HtmlBlockExtension,
     HtmlInlineExtension,
     CompactTable.configure({ resizable: false }),
-    TableRow,
+    StoredLineTableRow,
     OwnWidthTableHeader,
     OwnWidthTableCell,
     BlockMathExtension,

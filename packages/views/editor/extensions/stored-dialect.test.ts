@@ -128,6 +128,11 @@ describe('an edit inside a block keeps the forms of the block the user did not t
     ['an info string after a blank', '``` ts\nconst x = 1;\n```', 'x', 'y'],
     ['indented code', 'intro\n\n    const x = 1;\n    return x;', 'return', 'yield'],
     ['a list numbered all alike', '1. one\n1. two\n1. three', 'two', 'deux'],
+    ['a table whose other rows keep their padding', '| Step | Owner |\n|:--|--|\n| Cookie | Ann |\n| Login page | Bo |', 'Ann', 'Annabel'],
+    ['a table whose edited row is the widest', '| a | b |\n| - | - |\n| c | d |\n| e | f |', 'd', 'a long cell'],
+    ['a table whose header is edited', 'Step | Owner\n--- | ---\nCookie | Ann', 'Owner', 'Who'],
+    ['a table aligned in columns', '| Step   | Owner |\n| ------ | ----- |\n| Cookie | Ann   |\n| Login  | Bo    |', 'Ann', 'Al'],
+    ['a table with a row of fewer cells', '| a | b |\n|---|---|\n| c |\n| d | e |', 'e', 'f'],
     ['a nested list numbered all alike', '- a\n   1. one\n   1. two', 'two', 'deux'],
   ])('%s', async (_name, stored, word, replacement) => {
     editor = await createLoadedEditor(stored);
@@ -135,7 +140,8 @@ describe('an edit inside a block keeps the forms of the block the user did not t
     expect(emittable(editor)).toBe(stored.replace(word, replacement));
   });
 
-  // Where the stored form no longer reads back as what the block shows, the editor's own is written.
+  // Where the stored form no longer reads back as what the block shows, the editor's own is written;
+  // a cell filled in takes the place of the blanks it had.
   it.each<[string, string, (e: Editor) => void, string]>([
     [
       'a line of the code that would close the tilde fence',
@@ -155,6 +161,18 @@ describe('an edit inside a block keeps the forms of the block the user did not t
       '~~~ ts\nconst x = 1;\n~~~~',
       (e) => e.commands.updateAttributes('codeBlock', { language: 'js' }),
       '~~~js\nconst x = 1;\n~~~~',
+    ],
+    [
+      'an empty cell of a table filled in',
+      '| a | b |\n|---|---|\n| c |   |\n| d | e |',
+      (e) => {
+        let at = -1;
+        e.state.doc.descendants((node, pos) => {
+          if (at < 0 && node.type.name === 'tableCell' && node.textContent === '') at = pos + 2;
+        });
+        e.commands.insertContentAt(at, 'x');
+      },
+      '| a | b |\n|---|---|\n| c | x  |\n| d | e |',
     ],
   ])('%s', async (_name, stored, edit, saved) => {
     editor = await createLoadedEditor(stored);

@@ -226,8 +226,17 @@ export function bindStoredReading(reader: object, doc: DocumentNode): void {
 
 const keyOf = (node: DocumentNode) => `${node.type.name} ${node.nodeSize}`;
 
-/** The attributes that hold only how a block was spelled in its stored text (list markers and numbers, heading and code forms). */
-export const STORED_FORM_ATTRIBUTES: readonly string[] = ['marker', 'numbering', 'underline', 'underlineFits', 'closing', 'codeForm'];
+/** The attributes that hold only how a block was spelled in its stored text (list markers and numbers, heading, code and table forms). */
+export const STORED_FORM_ATTRIBUTES: readonly string[] = [
+  'marker',
+  'numbering',
+  'underline',
+  'underlineFits',
+  'closing',
+  'codeForm',
+  'storedRow',
+  'delimiter',
+];
 
 /**
  * Whether two nodes show the same, whatever spelling they were read from: a block the user

@@ -1,0 +1,133 @@
+// The lines of a table read from a stored text. The kit writes a table anew with every column
+// padded to its widest cell, so an edit of one cell changed every row; a row whose cells still
+// write as they were read keeps its stored line, and the delimiter row keeps its own while the
+// columns and their alignments are the stored ones.
+import type { JSONContent } from '@tiptap/core';
+import { TableRow } from '@tiptap/extension-table';
+import { readingStoredText } from '../markdown-reader/stored-source';
+
+/** A row's stored line and the cells it was read as. */
+interface StoredRow {
+  line: string;
+  cells: JSONContent[];
+}
+
+/** The table's stored delimiter row and the alignments it gave its columns. */
+interface StoredDelimiter {
+  line: string;
+  align: Array<string | null>;
+}
+
+const storedAttribute = (name: string) => ({
+  [name]: { default: null, rendered: false, keepOnSplit: false, parseHTML: () => null },
+});
+
+export const StoredLineTableRow = TableRow.extend({
+  addAttributes() {
+    return { ...this.parent?.(), ...storedAttribute('storedRow') };
+  },
+});
+
+export const tableDelimiterAttribute = storedAttribute('delimiter');
+
+type TableToken = { raw?: string; header?: unknown[]; rows?: unknown[][]; align?: Array<string | null> };
+
+/** The table the kit read from `token`, its rows and delimiter row with their stored lines when read from a stored text. */
+export function withStoredLines(token: TableToken, table: JSONContent): JSONContent {
+  const rows = table.content;
+  if (!readingStoredText() || token.raw === undefined || !rows || !token.header) return table;
+  const lines = token.raw.split('\n');
+  while (lines.length > 0 && lines.at(-1)!.trim() === '') lines.pop();
+  if (lines.length !== rows.length + 1 || rows.length !== (token.rows?.length ?? 0) + 1) return table;
+  const delimiter: StoredDelimiter = { line: lines[1]!, align: (token.align ?? []).map((align) => align ?? null) };
+  return {
+    ...table,
+    attrs: { ...table.attrs, delimiter },
+    content: rows.map((row, index) => {
+      const storedRow: StoredRow = { line: lines[index === 0 ? 0 : index + 1]!, cells: row.content ?? [] };
+      return { ...row, attrs: { ...row.attrs, storedRow } };
+    }),
+  };
+}
+
+/** The places of the bars of a row's line that part its cells: those not escaped by a backslash. */
+function cellBars(line: string): number[] {
+  const bars: number[] = [];
+  let escaped = false;
+  for (let at = 0; at < line.length; at++) {
+    if (line[at] === '|' && !escaped) bars.push(at);
+    escaped = line[at] === '\\' && !escaped;
+  }
+  return bars;
+}
+
+/** The cells of a row's line, each as written with the blanks around it; the bars at its ends are none. */
+function cellsOf(line: string): { before: string; cells: string[]; after: string } {
+  const bars = cellBars(line);
+  const parts: string[] = [];
+  let from = 0;
+  for (const bar of bars) {
+    parts.push(line.slice(from, bar));
+    from = bar + 1;
+  }
+  parts.push(line.slice(from));
+  const opened = bars.length > 0 && line.slice(0, bars[0]).trim() === '';
+  const closed = bars.length > (opened ? 1 : 0) && line.slice(bars.at(-1)! + 1).trim() === '';
+  const before = opened ? `${parts.shift()!}|` : '';
+  const after = closed ? `|${parts.pop()!}` : '';
+  return { before, cells: parts, after };
+}
+
+/** A stored cell with new text in it, between the blanks it had, as a text editor would leave them. */
+function refilled(cell: string, text: string): string {
+  const content = cell.trim();
+  if (content === '') return cell.length === 0 ? text : `${cell[0]}${text}${cell.slice(1)}`;
+  const leading = cell.length - cell.trimStart().length;
+  return `${cell.slice(0, leading)}${text}${cell.slice(leading + content.length)}`;
+}
+
+/** The alignments of a delimiter row as the kit writes it ("| :--- | ---: |"). */
+function alignmentsOf(line: string): Array<string | null> {
+  return cellsOf(line).cells.map((cell) => {
+    const mark = cell.trim();
+    if (mark.startsWith(':') && mark.endsWith(':')) return 'center';
+    if (mark.startsWith(':')) return 'left';
+    return mark.endsWith(':') ? 'right' : null;
+  });
+}
+
+/**
+ * The kit's writing of `table` (`write`), each row read from a stored text kept as its stored
+ * line with only the cells that write otherwise than they were read written anew, and the
+ * stored delimiter row while it gives the columns the same alignments.
+ */
+export function keepStoredLines(table: JSONContent, write: (table: JSONContent) => string): string {
+  const written = write(table);
+  const rows = table.content ?? [];
+  const delimiter = table.attrs?.delimiter as StoredDelimiter | null | undefined;
+  if (!delimiter && !rows.some((row) => row.attrs?.storedRow)) return written;
+  const lines = written.split('\n');
+  // A table without a header row is written with an empty one.
+  if (lines.length !== rows.length + 1 || rows[0]?.content?.[0]?.type !== 'tableHeader') return written;
+  // A row's cells as the kit writes them, each without the blanks it pads them with.
+  const cellTexts = (row: JSONContent, header: boolean) =>
+    cellsOf(write({ ...table, content: [row] }).split('\n')[header ? 0 : 2] ?? '').cells.map((cell) => cell.trim());
+  rows.forEach((row, index) => {
+    const stored = row.attrs?.storedRow as StoredRow | null | undefined;
+    if (!stored) return;
+    const now = cellTexts(row, index === 0);
+    const read = cellTexts({ ...row, content: stored.cells }, index === 0);
+    if (now.length === read.length && now.every((text, i) => text === read[i])) {
+      lines[index === 0 ? 0 : index + 1] = stored.line;
+      return;
+    }
+    // A stored line of more or fewer cells than the table has is written anew.
+    const line = cellsOf(stored.line);
+    if (now.length !== read.length || line.cells.length !== now.length) return;
+    const cells = line.cells.map((cell, i) => (now[i] === read[i] ? cell : refilled(cell, now[i]!)));
+    lines[index === 0 ? 0 : index + 1] = `${line.before}${cells.join('|')}${line.after}`;
+  });
+  const align = alignmentsOf(lines[1]!);
+  if (delimiter && align.length === delimiter.align.length && align.every((a, i) => a === delimiter.align[i])) lines[1] = delimiter.line;
+  return lines.join('\n');
+}
