@@ -42,23 +42,46 @@ export function createDownloads(paths: Record<AppPathName, string>, log: HostLog
   ): void => {
     let savePath: string | null = null;
     let canceled = false;
+    // A listener may decide after a dialog: the download waits for its save path or its cancel.
+    let decided = false;
+    let whenDecided: (() => void) | null = null;
+    const decide = () => {
+      if (decided) return;
+      decided = true;
+      whenDecided?.();
+    };
     const item: DownloadItem = {
       getFilename: () => filename,
       getURL: () => url,
-      setSavePath: (p) => (savePath = p),
+      setSavePath: (p) => {
+        if (decided) return;
+        savePath = p;
+        decide();
+      },
       cancel: () => {
         canceled = true;
         cancel();
+        decide();
       },
     };
-    listeners.emit(partitionOf.get(contents) ?? MAIN_PARTITION, item, contents);
-    if (canceled) return;
-    const target = savePath ?? uniquePath(paths.downloads, filename);
-    mkdirSync(join(target, '..'), { recursive: true });
-    save(target).then(
-      () => log.info(`[download] saved ${target}`),
-      (error) => log.warn(`[download] ${url} failed: ${(error as Error).message}`),
-    );
+    const partition = partitionOf.get(contents) ?? MAIN_PARTITION;
+    const listened = listeners.count(partition) > 0;
+    listeners.emit(partition, item, contents);
+    const proceed = () => {
+      if (canceled) return;
+      const target = savePath ?? uniquePath(paths.downloads, filename);
+      try {
+        mkdirSync(join(target, '..'), { recursive: true });
+      } catch {
+        // the save below fails and says why
+      }
+      save(target).then(
+        () => log.info(`[download] saved ${target}`),
+        (error) => log.warn(`[download] ${url} failed: ${(error as Error).message}`),
+      );
+    };
+    if (decided || !listened) proceed();
+    else whenDecided = proceed;
   };
 
   return {
