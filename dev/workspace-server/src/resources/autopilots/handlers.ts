@@ -284,6 +284,10 @@ export function makeAutopilotHandlers(publicUrl: () => string): Record<string, S
       requireBody(b.errors);
       const next = { ...row, ...patch };
       if (patch.assignee_type || patch.assignee_id) checkAssignee(ctx, next.assignee_type, next.assignee_id);
+      // Refused as on create, not dropped while the answer says the save went through; the
+      // project the autopilot had may come back along with the switch away from filing issues.
+      if (typeof patch.project_id === 'string' && patch.project_id !== row.project_id && next.execution_mode !== 'create_issue')
+        fail(400, 'project_id is only used with execution_mode "create_issue"');
       if (next.execution_mode !== 'create_issue') next.project_id = null;
       else if (typeof patch.project_id === 'string') checkProject(ctx, patch.project_id);
       ctx.db

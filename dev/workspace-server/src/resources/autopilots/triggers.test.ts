@@ -140,6 +140,21 @@ describe('an autopilot update', () => {
     expect((call('getAutopilot', { params: { id } }).autopilot as Row).project_id).toBeNull();
   });
 
+  it('refuses a project for an autopilot that files no issue, as on create, and keeps it without one', () => {
+    const project = String((server.db.prepare('SELECT id FROM projects WHERE workspace_id = ?').get(ids.workspaceId) as Row).id);
+    const body = { title: 'Runs only', assignee_type: 'agent', assignee_id: ids.agentId, execution_mode: 'run_only' };
+    const created = refusal(() => call('createAutopilot', { body: { ...body, project_id: project } }));
+    expect([created.statusCode, created.message]).toEqual([400, 'project_id is only used with execution_mode "create_issue"']);
+    const id = String(call('createAutopilot', { body }).id);
+    const updated = refusal(() => call('updateAutopilot', { params: { id }, body: { project_id: project } }));
+    expect([updated.statusCode, updated.message]).toEqual([400, 'project_id is only used with execution_mode "create_issue"']);
+    expect((call('getAutopilot', { params: { id } }).autopilot as Row).project_id).toBeNull();
+    // Switching to filing issues takes it; switching back with the project it had drops it.
+    call('updateAutopilot', { params: { id }, body: { execution_mode: 'create_issue', project_id: project } });
+    const back = call('updateAutopilot', { params: { id }, body: { execution_mode: 'run_only', project_id: project } });
+    expect(back).toMatchObject({ execution_mode: 'run_only', project_id: null });
+  });
+
   it('refuses a runbook past the size limit', () => {
     const e = refusal(() =>
       call('updateAutopilot', { params: { id: autopilotId }, body: { description: 'x'.repeat(2 * 1024 * 1024 + 1) } }),
