@@ -7,6 +7,7 @@ import { stripBlobUrls } from '@ondix/ui/markdown';
 import { storedRunAt } from '../markdown-reader/deep-text';
 import {
   bindStoredReading,
+  keepsDefinitions,
   parseStoredText,
   STORED_FORM_ATTRIBUTES,
   writeKeepingSource,
@@ -27,6 +28,8 @@ type MarkdownWriter = NonNullable<Editor['markdown']>;
 interface WrittenBlock {
   previous: DocumentNode | null;
   marker: string | undefined;
+  /** Whether it was written into a save that keeps the stored definitions its references name. */
+  keeping: boolean;
   text: string;
 }
 // Document nodes never change, so a top-level block that is the same node after the same
@@ -72,12 +75,13 @@ function writeBlocks(writer: MarkdownWriter, doc: DocumentNode, from: number, to
     const block = doc.child(index);
     const marker = listMarkerOf(previousText);
     const known = blocks.get(block);
-    let text = known && known.previous === previous && known.marker === marker ? known.text : null;
+    const keeping = keepsDefinitions(writer);
+    let text = known && known.previous === previous && known.marker === marker && known.keeping === keeping ? known.text : null;
     if (text === null) {
       const siblings: JSONContent[] = [];
       if (previous) siblings[index - 1] = { ...(previous.toJSON() as JSONContent), [WRITTEN_LIST_MARKER]: marker };
       text = writer.renderNodeToMarkdown(block.toJSON() as JSONContent, { type: 'doc', content: siblings }, index, 0);
-      blocks.set(block, { previous, marker, text });
+      blocks.set(block, { previous, marker, keeping, text });
     }
     const last = pieces.at(-1);
     if (last && last.to === index && previous && continuesList(previous, block) && listMarkerOf(text) === marker)
@@ -155,15 +159,19 @@ export function emittable(editor: Editor, asStored = true): string {
 
 /** The document as the editor would write it anew: without the stored spellings of its blocks. */
 function inOwnForms(doc: DocumentNode): DocumentNode {
+  const spelledIn = (attrs: Record<string, unknown>) => STORED_FORM_ATTRIBUTES.some((name) => attrs[name] != null);
   let spelled = false;
   doc.descendants((node) => {
-    spelled ||= STORED_FORM_ATTRIBUTES.some((name) => node.attrs[name] != null);
+    spelled ||= spelledIn(node.attrs) || node.marks.some((mark) => spelledIn(mark.attrs));
     return !spelled;
   });
   if (!spelled) return doc;
+  const ownAttrs = (attrs: Record<string, unknown>) =>
+    Object.fromEntries(Object.entries(attrs).filter(([name]) => !STORED_FORM_ATTRIBUTES.includes(name)));
   const own = (json: JSONContent): JSONContent => ({
     ...json,
-    ...(json.attrs && { attrs: Object.fromEntries(Object.entries(json.attrs).filter(([name]) => !STORED_FORM_ATTRIBUTES.includes(name))) }),
+    ...(json.attrs && { attrs: ownAttrs(json.attrs) }),
+    ...(json.marks && { marks: json.marks.map((mark) => (mark.attrs ? { ...mark, attrs: ownAttrs(mark.attrs) } : mark)) }),
     ...(json.content && { content: json.content.map(own) }),
   });
   return doc.type.schema.nodeFromJSON(own(doc.toJSON() as JSONContent));

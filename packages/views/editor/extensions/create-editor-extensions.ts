@@ -18,6 +18,7 @@ import { BlockWindowExtension } from './block-window/block-window-extension';
 import { CaretBlockExtension } from './caret-block';
 import { CodeBlockExtension } from './code-block-extension';
 import { withMarksBesideCode } from './inline-marks';
+import { withStoredBreak, withStoredDelimiter } from './stored-inline-forms';
 import { FileCardExtension } from './file-card-extension';
 import { ImageExtension, InlineImageExtension } from './image-extension';
 import { HtmlBlockExtension, HtmlInlineExtension } from './raw-html-extensions';
@@ -212,10 +213,11 @@ export const TYPOGRAPHY_RULES = {
   superscriptThree: false,
 } as const;
 
-// The kit's own underline and code, in their places among the kit's marks (their order is the document's).
+// The kit's own underline, code, emphasis and line break, in their places among the kit's marks
+// (their order is the document's).
 const StoredStarterKit = StarterKit.extend({
   addExtensions() {
-    return (this.parent?.() ?? []).map(withLinearUnderline).map(withMarksBesideCode);
+    return (this.parent?.() ?? []).map(withLinearUnderline).map(withMarksBesideCode).map(withStoredDelimiter).map(withStoredBreak);
   },
 });
 

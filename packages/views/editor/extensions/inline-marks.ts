@@ -5,6 +5,7 @@
 // them, with its blanks and backticks as they are ("**`a`**`b`", never "`**a**b`"), and an inline
 // node inside the marks around it as a word of the text would be.
 import type { AnyExtension, JSONContent } from '@tiptap/core';
+import { keptInlineForms, VERBATIM, withoutInlineForms, type InlineNode } from './stored-inline-forms';
 
 const CODE = 'code';
 const LINK = 'link';
@@ -59,13 +60,18 @@ export function readAndWriteInlineMarks(manager: MarkReaderWriter): void {
       return { ...node, marks: [...(node.marks ?? []), attrs ? { type: markType, attrs } : { type: markType }] };
     });
   const write = manager.renderNodesWithMarkBoundaries.bind(manager);
-  manager.renderNodesWithMarkBoundaries = (nodes, parentNode, ...rest) => {
-    if (nodes.some((node) => node.text?.includes('\ue000'))) return write(nodes, parentNode, ...rest);
+  manager.renderNodesWithMarkBoundaries = (given, parentNode, ...rest) => {
+    if (given.some((node) => node.text?.includes('\ue000'))) return write(withoutInlineForms(given), parentNode, ...rest);
+    const nodes: InlineNode[] = keptInlineForms(manager, given, (inner) => manager.renderNodesWithMarkBoundaries(inner, parentNode));
     const held: string[] = [];
     const laidOut: JSONContent[] = [];
     for (let i = 0; i < nodes.length; i++) {
       const node = nodes[i]!;
-      if (isCode(node)) {
+      const verbatim = node[VERBATIM];
+      if (verbatim !== undefined) {
+        // An address as stored: the writer would escape its characters.
+        held.push(verbatim);
+      } else if (isCode(node)) {
         // A run of code with the same other marks is one span.
         const beside = besideOf(node.marks!);
         let text = node.text ?? '';
@@ -77,7 +83,7 @@ export function readAndWriteInlineMarks(manager: MarkReaderWriter): void {
         laidOut.push(node);
         continue;
       }
-      const marks = node.marks!.filter((mark) => mark.type !== CODE);
+      const marks = (node.marks ?? []).filter((mark) => mark.type !== CODE);
       laidOut.push({ type: 'text', text: holder(held.length - 1), ...(marks.length ? { marks } : {}) });
     }
     const written = write(laidOut, parentNode, ...rest);

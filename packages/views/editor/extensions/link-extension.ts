@@ -3,6 +3,7 @@
 import type { MarkdownToken } from '@tiptap/core';
 import Link from '@tiptap/extension-link';
 import { carriedStart, readingLexer, sourceTables } from '../markdown-reader/inline-source';
+import { storedFormAttribute, storedLinkAttribute, writeReferenceLink, type StoredLinkForm } from './stored-form';
 
 /**
  * Addresses with blanks or parentheses go in angle brackets so the link reads back whole; a
@@ -203,6 +204,11 @@ const holdsLink = (token: MarkdownToken): boolean => token.type === 'link' || (t
 export const LinkExtension = Link.extend({
   inclusive: () => false,
 
+  // How a link was stored (a reference, an autolink, a bare address), for an edit beside it.
+  addAttributes() {
+    return { ...this.parent?.(), ...storedFormAttribute };
+  },
+
   markdownTokenizer: {
     name: 'link',
     level: 'inline',
@@ -227,7 +233,8 @@ export const LinkExtension = Link.extend({
       const content = helpers
         .parseInline(inner)
         .map((node) => (node.type === 'image' ? { ...node, attrs: { ...node.attrs, linkHref: token.href, linkTitle: title } } : node));
-      return helpers.applyMark('link', content, { href: token.href, title });
+      const attrs = { href: token.href, title, ...storedLinkAttribute(token as { storedForm?: StoredLinkForm }) };
+      return helpers.applyMark('link', content, attrs);
     }
     const tail = raw.slice(1 + (token.text ?? '').length);
     return [{ type: 'text', text: '[' }, ...helpers.parseInline(inner), { type: 'text', text: tail }];
@@ -237,6 +244,8 @@ export const LinkExtension = Link.extend({
     const href = writeLinkDestination(String(node.attrs?.href ?? ''));
     const title = String(node.attrs?.title ?? '');
     const text = helpers.renderChildren(node);
+    const reference = writeReferenceLink(node.attrs, text);
+    if (reference !== undefined) return reference;
     return title ? `[${text}](${href} ${writeLinkTitle(title)})` : `[${text}](${href})`;
   },
 }).configure({ openOnClick: false, autolink: true, linkOnPaste: true, defaultProtocol: 'https' });

@@ -6,7 +6,7 @@ import type { Node as ProseMirrorNode } from '@tiptap/pm/model';
 import { Markdown } from '@tiptap/markdown';
 import { Tokenizer, type Token, type Tokens } from 'marked';
 import { readHtmlAsSource, type HtmlTokenReader } from '../markdown-reader/inline-html';
-import { bindStoredReading, keepStoredSource, parseStoredText } from '../markdown-reader/stored-source';
+import { bindStoredReading, keepStoredSource, noteStoredDefinitions, parseStoredText } from '../markdown-reader/stored-source';
 import { decodeCharacterReferences } from '../markdown-reader/readable-stored-text';
 import { foldLabel, tokenizeNestedReference } from './link-extension';
 import { SourceTrackingLexer, sourceTables } from '../markdown-reader/inline-source';
@@ -24,6 +24,7 @@ import { fenceCodeAsReaders } from '../markdown-reader/fence-indent';
 import { labelEndsInsideTag, referenceEndsInsideTag } from '../markdown-reader/link-label-tags';
 import { rawHtmlNode } from './raw-html-extensions';
 import { readAndWriteInlineMarks } from './inline-marks';
+import { labelOf, referenceForm, type StoredLinkForm } from './stored-form';
 
 const ENTITY_LIKE_RE = /&(?=#\d+;|#[xX][0-9a-fA-F]+;|[A-Za-z][A-Za-z0-9]*;)/g;
 const TAG_LIKE_RE = /<(?=[A-Za-z/!?])/g;
@@ -123,7 +124,8 @@ class StoredTextTokenizer extends Tokenizer {
 
   override autolink(src: string) {
     this.restBeforeText = src;
-    return super.autolink(src);
+    const token = super.autolink(src);
+    return token && { ...token, storedForm: { form: 'autolink', raw: token.text, href: token.href, title: null } satisfies StoredLinkForm };
   }
 
   override inlineText(src: string) {
@@ -141,7 +143,8 @@ class StoredTextTokenizer extends Tokenizer {
     const read = withinQuotesAndTags(found.raw, found.href);
     if (!read) return undefined;
     const { raw, href } = read;
-    return { type: 'link' as const, raw, text: raw, href, tokens: [{ type: 'text' as const, raw, text: raw }] };
+    const storedForm: StoredLinkForm = { form: 'bare', raw, href, title: null };
+    return { type: 'link' as const, raw, text: raw, href, tokens: [{ type: 'text' as const, raw, text: raw }], storedForm };
   }
 
   // The readers below scan the rest of the text from every opening run; told here when they
@@ -217,15 +220,19 @@ class StoredTextTokenizer extends Tokenizer {
     const folded: LinkDefinitions = new Proxy(links, {
       get: (definitions, key) => (typeof key === 'string' ? definitions[foldLabel(key)] : undefined),
     });
+    noteStoredDefinitions(links);
     const token = super.reflink(src, folded);
-    if (token) return referenceEndsInsideTag(src, token.raw) || holdsLink(token) ? undefined : token;
+    if (token) {
+      if (referenceEndsInsideTag(src, token.raw) || holdsLink(token)) return undefined;
+      return token.type === 'link' ? { ...token, storedForm: referenceOf(token, links) } : token;
+    }
     const nested = tokenizeNestedReference(src, (label) => links[foldLabel(label)], this.lexer);
     if (!nested) return undefined;
     const { inLink } = this.lexer.state;
     this.lexer.state.inLink = true;
     try {
       const read = { type: 'link', ...nested, tokens: this.lexer.inlineTokens(nested.text) } satisfies Tokens.Link;
-      return holdsLink(read) ? undefined : read;
+      return holdsLink(read) ? undefined : { ...read, storedForm: referenceOf(read, links) };
     } finally {
       this.lexer.state.inLink = inLink;
     }
@@ -241,6 +248,13 @@ function holdsLink(token: { type: string; tokens?: Token[] }): boolean {
   const inside = (tokens: Token[] | undefined): boolean =>
     (tokens ?? []).some((inner) => inner.type === 'link' || inside((inner as { tokens?: Token[] }).tokens));
   return inside(token.tokens);
+}
+
+/** How a reference link was spelled, with the definition its label names. */
+function referenceOf(token: { raw: string; href: string; title?: string | null }, links: LinkDefinitions): StoredLinkForm | undefined {
+  const form = referenceForm(token.raw, token.href, token.title);
+  const definition = form && links[foldLabel(labelOf(form))];
+  return definition && { ...form, definition: { href: definition.href, title: definition.title || null } };
 }
 
 type StoredTextReader = Parameters<typeof keepStoredSource>[0];

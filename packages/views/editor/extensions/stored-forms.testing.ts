@@ -88,8 +88,8 @@ export const NORMALISED: Array<[string, string, string]> = [
   ['a reference label is matched without regard to case and blanks', '[Foo  Bar][]\n\n[foo bar]: /x', '[Foo  Bar](/x)'],
   ['a link inside a link keeps the inner one', '[see [the notes](/notes)](/docs)', '\\[see [the notes](/notes)\\](/docs)'],
   ['link definitions alone show nothing and go', '[ref]: https://x.test', ''],
-  // A list keeps its marker, a heading its underline: only their text is written anew.
-  ['other bullet and emphasis markers', '* a\n* __b__ _c_', '* a\n* **b** *c*'],
+  // A list keeps its marker, a heading its underline, emphasis its underscores: only their text is written anew.
+  ['other bullet and emphasis markers', '* a\n* __b__ _c_', '* a\n* __b__ _c_'],
   ['a setext heading', 'Title\n=====', 'Title\n====='],
   ['block math on one line', '$$x^2$$', '$$\nx^2\n$$'],
   ['inline math between two dollars each side', 'where $$E = mc^2$$ holds', 'where $E = mc^2$ holds'],

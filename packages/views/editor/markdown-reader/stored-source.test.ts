@@ -2,7 +2,7 @@
 // the lines it came from and what stood around it, only the changed ones in the writer's form.
 import type { Editor } from '@tiptap/core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createLoadedEditor, pasteInto } from '../content-editor/content-editor.testing';
+import { copiedText, createLoadedEditor, pasteInto } from '../content-editor/content-editor.testing';
 import { adoptDefaultValue, emittable } from '../content-editor/serialise';
 
 let editor: Editor | null = null;
@@ -116,10 +116,10 @@ describe('a save keeps what was not edited', () => {
       '* a\n\n- b\n\n* a!',
     ],
     [
-      'the only block edited: its definitions stay',
+      'the only block edited: its definitions stay, and its reference with them',
       '[foo]\n\n[foo]: /bar "t"',
       type('!', (e) => endOf(e, 0)),
-      '[foo](/bar "t")!\n\n[foo]: /bar "t"',
+      '[foo]!\n\n[foo]: /bar "t"',
     ],
     [
       'a word typed beside a footnote call: the call stays a call, its note a note',
@@ -214,6 +214,85 @@ describe('an edited block keeps its stored forms', () => {
     editor = await createLoadedEditor(stored);
     edit(editor);
     expect(emittable(editor)).toBe(saved);
+  });
+
+  // A word typed into a paragraph leaves the spellings of its other words as stored.
+  it.each<[string, string, (e: Editor) => void, string]>([
+    [
+      'a full reference link',
+      'see [docs][d] here\n\n[d]: https://x.test/d "T"',
+      type('!', before('here')),
+      'see [docs][d] !here\n\n[d]: https://x.test/d "T"',
+    ],
+    ['a collapsed reference link', 'see [Docs][] here\n\n[docs]: /d', type('!', before('here')), 'see [Docs][] !here\n\n[docs]: /d'],
+    [
+      'a shortcut reference whose text is edited: its label follows it',
+      'see [docs] here\n\n[docs]: /d',
+      type('X', before('ocs')),
+      'see [dXocs][docs] here\n\n[docs]: /d',
+    ],
+    [
+      'a reference inside a quote, the definition below it',
+      '> see [a][d] here\n\n[d]: /d',
+      type('!', before('here')),
+      '> see [a][d] !here\n\n[d]: /d',
+    ],
+    ['a backslash line break', 'one\\\ntwo here', type('!', before('here')), 'one\\\ntwo !here'],
+    [
+      'autolinks of a web and a mail address',
+      'see <https://x.test/a> or <me@x.test> here',
+      type('!', before('here')),
+      'see <https://x.test/a> or <me@x.test> !here',
+    ],
+    ['a bare www address', 'see www.x.test, here', type('!', before('here')), 'see www.x.test, !here'],
+    ['bold and emphasis in underscores', 'a __b__, _c_ and ___d___ here', type('!', before('here')), 'a __b__, _c_ and ___d___ !here'],
+    ['a word typed inside underscored bold', 'a __bold words__ here', type('!', before('words')), 'a __bold !words__ here'],
+  ])('%s', async (_name, stored, edit, saved) => {
+    editor = await createLoadedEditor(stored);
+    edit(editor);
+    expect(emittable(editor)).toBe(saved);
+  });
+
+  // Where a stored spelling would no longer read as what the editor shows, the editor's own is written.
+  it.each<[string, string, (e: Editor) => void, string]>([
+    ['underscores with a letter typed against them', 'a _em_ here', type('x', before('em')), 'a x*em* here'],
+    [
+      'a backslash break left at the end of its paragraph',
+      'one\\\ntwo',
+      (e) => void e.commands.deleteRange({ from: endOf(e, 0) - 3, to: endOf(e, 0) }),
+      'one',
+    ],
+    [
+      'a reference link whose address is changed',
+      'see [docs][d] here\n\n[d]: /d',
+      (e) =>
+        void e
+          .chain()
+          .setTextSelection({ from: before('docs')(e), to: before('docs')(e) + 4 })
+          .setLink({ href: '/new' })
+          .run(),
+      'see [docs](/new) here\n\n[d]: /d',
+    ],
+    [
+      'an autolink whose text is edited',
+      'see <https://x.test/a> here',
+      type('b', (e) => before('x.test')(e) + 6),
+      'see [https://x.testb/a](https://x.test/a) here',
+    ],
+  ])('%s', async (_name, stored, edit, saved) => {
+    editor = await createLoadedEditor(stored);
+    edit(editor);
+    expect(emittable(editor)).toBe(saved);
+  });
+
+  it('a reference whose definition a new stored text dropped is written inline, and a copy of it too', async () => {
+    editor = await createLoadedEditor('see [docs][d] here\n\n[d]: /d');
+    expect(copiedText((editor.commands.selectAll(), editor))).toBe('see [docs](/d) here');
+    const shown = editor.state.doc;
+    expect(adoptDefaultValue(editor, 'see [docs](/d) here', emittable(editor))).toBe('see [docs](/d) here');
+    expect(editor.state.doc).toBe(shown);
+    type('!', before('here'))(editor);
+    expect(emittable(editor)).toBe('see [docs](/d) !here');
   });
 
   // Written at the list's indentation, a later line of a nested item read back with blanks in its text.

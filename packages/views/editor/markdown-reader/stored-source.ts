@@ -31,7 +31,11 @@ interface StoredReading {
   tied: boolean;
   /** The line break of a text whose every line ends in a carriage return and line feed, or "\n". */
   lineBreak: string;
+  /** Its link definitions by folded label, which the save keeps. */
+  links?: StoredDefinitions;
 }
+
+type StoredDefinitions = Record<string, { href: string; title?: string | null }>;
 
 const readings = new WeakMap<object, StoredReading>();
 const storedOf = new WeakMap<object, string>();
@@ -189,15 +193,42 @@ let storedTextsBeingRead = 0;
  */
 export const readingStoredText = () => storedTextsBeingRead > 0;
 
+let definitionsRead: StoredDefinitions | null = null;
+
+/** The link definitions of the stored text being read, as its reference links were read with. */
+export function noteStoredDefinitions(links: StoredDefinitions): void {
+  if (readingStoredText()) definitionsRead = links;
+}
+
+/** The writer writing blocks into a save that keeps the stored text's definitions. */
+let keepingDefinitions: object | null = null;
+
+/** Whether `writer` is writing blocks into a save that keeps the stored text's definitions. */
+export const keepsDefinitions = (writer: object) => keepingDefinitions === writer;
+
+/**
+ * The definition of a folded label in the stored text whose definitions the save being written
+ * keeps; none for a text written whole (a copy, every block anew), which leaves them out.
+ */
+export function storedDefinition(writer: object, label: string): { href: string; title?: string | null } | undefined {
+  const links = keepsDefinitions(writer) ? readings.get(writer)?.links : undefined;
+  return links && Object.hasOwn(links, label) ? links[label] : undefined;
+}
+
 /** A stored text read into the editor's document, its units kept for the writer. */
 export function parseStoredText(reader: Pick<KitReader, 'parse'>, stored: string): JSONContent {
   storedOf.set(reader, stored);
   storedTextsBeingRead++;
+  definitionsRead = null;
   try {
-    return reader.parse(preprocessMarkdown(stored));
+    const json = reader.parse(preprocessMarkdown(stored));
+    const reading = readings.get(reader);
+    if (reading) reading.links = definitionsRead ?? {};
+    return json;
   } finally {
     storedTextsBeingRead--;
     storedOf.delete(reader);
+    definitionsRead = null;
   }
 }
 
@@ -226,7 +257,10 @@ export function bindStoredReading(reader: object, doc: DocumentNode): void {
 
 const keyOf = (node: DocumentNode) => `${node.type.name} ${node.nodeSize}`;
 
-/** The attributes that hold only how a block was spelled in its stored text (list markers and numbers, heading, code and table forms). */
+/**
+ * The attributes that hold only how a block or an inline mark was spelled in its stored text
+ * (list markers and numbers, heading and code forms, underscores, reference links).
+ */
 export const STORED_FORM_ATTRIBUTES: readonly string[] = [
   'marker',
   'numbering',
@@ -236,7 +270,16 @@ export const STORED_FORM_ATTRIBUTES: readonly string[] = [
   'codeForm',
   'storedRow',
   'delimiter',
+  'indent',
+  'storedForm',
 ];
+
+/** `attrs` with the stored forms of `from`. */
+function withFormsOf(attrs: Record<string, unknown>, from: Record<string, unknown>): Record<string, unknown> {
+  const own = { ...attrs };
+  for (const name of STORED_FORM_ATTRIBUTES) if (name in own) own[name] = from[name];
+  return own;
+}
 
 /**
  * Whether two nodes show the same, whatever spelling they were read from: a block the user
@@ -245,9 +288,11 @@ export const STORED_FORM_ATTRIBUTES: readonly string[] = [
 export function showSame(a: DocumentNode, b: DocumentNode): boolean {
   if (a === b) return true;
   if (a.type !== b.type || a.nodeSize !== b.nodeSize || a.childCount !== b.childCount || a.text !== b.text) return false;
-  const attrs = { ...b.attrs };
-  for (const name of STORED_FORM_ATTRIBUTES) if (name in attrs) attrs[name] = a.attrs[name];
-  if (!a.hasMarkup(b.type, attrs, b.marks)) return false;
+  const marks =
+    a.marks.length === b.marks.length
+      ? b.marks.map((mark, at) => (mark.type === a.marks[at]!.type ? mark.type.create(withFormsOf(mark.attrs, a.marks[at]!.attrs)) : mark))
+      : b.marks;
+  if (!a.hasMarkup(b.type, withFormsOf(b.attrs, a.attrs), marks)) return false;
   for (let child = 0; child < a.childCount; child++) if (!showSame(a.child(child), b.child(child))) return false;
   return true;
 }
@@ -392,6 +437,20 @@ export function writeKeepingSource(
 ): KeptText | null {
   const reading = readings.get(writer);
   if (!reading) return null;
+  const outer = keepingDefinitions;
+  keepingDefinitions = writer;
+  try {
+    return keptText(reading, doc, writeBlocks);
+  } finally {
+    keepingDefinitions = outer;
+  }
+}
+
+function keptText(
+  reading: StoredReading,
+  doc: DocumentNode,
+  writeBlocks: (from: number, to: number, previousText: string | undefined) => WrittenPiece[],
+): KeptText | null {
   reading.schema ??= doc.type.schema;
   const anchors = anchorsOf(reading, doc);
   const { units, gaps } = reading;

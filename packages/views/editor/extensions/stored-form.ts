@@ -1,0 +1,62 @@
+// How an inline construct was spelled in its stored text, kept in one attribute of its mark or
+// node: only the editor's writing reads it, the HTML form leaves it out.
+import { readingStoredText } from '../markdown-reader/stored-source';
+
+export const STORED_FORM = 'storedForm';
+
+export const storedFormAttribute = {
+  [STORED_FORM]: { default: null, rendered: false, keepOnSplit: false, parseHTML: () => null },
+};
+
+/** How a link was stored: as a reference, in angle brackets, or as a bare address. */
+export interface StoredLinkForm {
+  form: 'full' | 'collapsed' | 'shortcut' | 'autolink' | 'bare';
+  /** A full reference's label. */
+  label?: string;
+  /** The text between its brackets as stored, or the address as written. */
+  raw: string;
+  href: string;
+  title: string | null;
+  /** The definition its label named when read. */
+  definition?: { href: string; title: string | null };
+}
+
+const COLLAPSED_TAIL = '][]';
+const FULL_TAIL_RE = /\]\[((?:\\.|[^[\]\\])+)\]$/;
+
+/** The form of a reference link from its stored characters ("[text][label]", "[label][]", "[label]"). */
+export function referenceForm(raw: string, href: string, title: string | null | undefined): StoredLinkForm | undefined {
+  if (!raw.startsWith('[')) return undefined;
+  const read = { href, title: title || null };
+  if (raw.endsWith(COLLAPSED_TAIL)) return { form: 'collapsed', raw: raw.slice(1, -COLLAPSED_TAIL.length), ...read };
+  const full = FULL_TAIL_RE.exec(raw);
+  if (full) return { form: 'full', label: full[1]!, raw: raw.slice(1, full.index), ...read };
+  return raw.endsWith(']') ? { form: 'shortcut', raw: raw.slice(1, -1), ...read } : undefined;
+}
+
+/** The label a reference names: its own, or its text. */
+export const labelOf = (form: StoredLinkForm) => (form.form === 'full' ? form.label! : form.raw);
+
+/** The stored form a link token carries, as its mark attribute, when a stored text is read. */
+export function storedLinkAttribute(token: { storedForm?: StoredLinkForm }): Record<string, string> {
+  return readingStoredText() && token.storedForm ? { [STORED_FORM]: JSON.stringify(token.storedForm) } : {};
+}
+
+export function linkFormOf(attrs: Record<string, unknown> | undefined): StoredLinkForm | undefined {
+  const stored = attrs?.[STORED_FORM];
+  if (typeof stored !== 'string') return undefined;
+  try {
+    return JSON.parse(stored) as StoredLinkForm;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A reference link as stored, where the check before writing kept its form; undefined writes it inline. */
+export function writeReferenceLink(attrs: Record<string, unknown> | undefined, text: string): string | undefined {
+  const stored = linkFormOf(attrs);
+  if (stored?.form === 'full') return `[${text}][${stored.label}]`;
+  if (stored?.form === 'collapsed') return `[${text}][]`;
+  if (stored?.form === 'shortcut') return `[${text}]`;
+  return undefined;
+}
