@@ -2,7 +2,7 @@ import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createLinuxNotifications } from './desktop-services';
+import { createLinuxNotifications, createLinuxOs } from './desktop-services';
 
 const dirs: string[] = [];
 afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })));
@@ -45,5 +45,21 @@ describe('Linux notifications', () => {
     );
     await vi.waitFor(() => expect(notifier.args().length).toBeGreaterThan(0), { timeout: 5000 });
     expect(notifier.args().slice(-2)).toEqual(['New comment', 'Looks good']);
+  });
+});
+
+describe('the login shell’s search path', () => {
+  // A profile that greets (echo, fortune, a version manager's notice) writes before the command.
+  it.each([
+    ['a greeting before it', 'echo "Welcome back"'],
+    ['a greeting after it', 'trap \'echo "Bye"\' EXIT'],
+    ['nothing else', ':'],
+  ])('is read whole with %s', async (_case, profile) => {
+    const dir = mkdtempSync(join(tmpdir(), 'login-shell-'));
+    dirs.push(dir);
+    const shell = join(dir, 'shell');
+    writeFileSync(shell, `#!/bin/sh\n${profile}\nPATH=/home/me/tools/bin:/usr/bin:/bin; export PATH\n/bin/sh -c "$3"\n`);
+    chmodSync(shell, 0o755);
+    expect(await createLinuxOs({ SHELL: shell }).loginShellPath()).toBe('/home/me/tools/bin:/usr/bin:/bin');
   });
 });

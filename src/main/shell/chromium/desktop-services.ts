@@ -128,6 +128,8 @@ export function createLinuxNotifications(env: Record<string, string | undefined>
   };
 }
 
+const LOGIN_PATH_MARK = '__ONDIX_LOGIN_PATH__';
+
 export function createLinuxOs(env: Record<string, string | undefined>): ShellOs {
   const open = async (target: string): Promise<string> => {
     // ONDIX_OPEN_COMMAND replaces xdg-open (the end-to-end tests record what would be opened).
@@ -154,9 +156,13 @@ export function createLinuxOs(env: Record<string, string | undefined>): ShellOs 
     loginShellPath() {
       const shell = env.SHELL || '/bin/sh';
       return new Promise((resolve) => {
-        const child = execFile(shell, ['-l', '-c', 'printf "%s" "$PATH"'], { encoding: 'utf8', timeout: 5000 }, (error, out) =>
-          resolve(error ? null : out.trim() || null),
-        );
+        // A profile may print a greeting before the command and a logout script after it: the
+        // path is read between marks, or the greeting would become part of its first folder.
+        const command = `printf '%s%s%s' '${LOGIN_PATH_MARK}' "$PATH" '${LOGIN_PATH_MARK}'`;
+        const child = execFile(shell, ['-l', '-c', command], { encoding: 'utf8', timeout: 5000 }, (error, out) => {
+          const marked = error ? null : out.split(LOGIN_PATH_MARK);
+          resolve(marked && marked.length >= 3 ? marked[1].trim() || null : null);
+        });
         // A profile that reads its input gets an end at once instead of waiting for the time-out.
         child.stdin?.end();
       });
