@@ -37,6 +37,17 @@ describe('Linux notifications', () => {
     expect(body.startsWith(shownBody.slice(0, -1))).toBe(true);
   });
 
+  it('hands the body over as text, not as the markup notification servers read', async () => {
+    const notifier = recordingNotifier();
+    const body = 'Tom & Jerry: <img src="https://tracker.example/p.png"> <b>x</b>';
+    createLinuxNotifications({ ONDIX_NOTIFY_COMMAND: notifier.command }, log).show({ title: 'A <b> & c', body }, () => undefined);
+    await vi.waitFor(() => expect(notifier.args().length).toBeGreaterThan(0), { timeout: 5000 });
+    expect(notifier.args().slice(-2)).toEqual([
+      'A <b> & c',
+      'Tom &amp; Jerry: &lt;img src="https://tracker.example/p.png"&gt; &lt;b&gt;x&lt;/b&gt;',
+    ]);
+  });
+
   it('shows a short text as it stands', async () => {
     const notifier = recordingNotifier();
     createLinuxNotifications({ ONDIX_NOTIFY_COMMAND: notifier.command }, log).show(

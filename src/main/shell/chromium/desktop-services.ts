@@ -108,6 +108,14 @@ export function clipNotificationText(text: string): string {
   return `${cut}…`;
 }
 
+/**
+ * The body as text: notification servers read it as markup, where a member's "<img src=…>" would
+ * load that address (KDE shows images and links) and a bare "&" can blank the whole body.
+ */
+export function bodyAsText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
 export function createLinuxNotifications(env: Record<string, string | undefined>, log: HostLog): ShellNotifications {
   return {
     isSupported: () => true,
@@ -121,7 +129,7 @@ export function createLinuxNotifications(env: Record<string, string | undefined>
         return;
       }
       // --wait with a default action prints the action's name when the notification is clicked.
-      void run(tool, ['--app-name=ondix Agents', '--wait', '--action=default=Open', '--', title, body]).then(({ stdout }) => {
+      void run(tool, ['--app-name=ondix Agents', '--wait', '--action=default=Open', '--', title, bodyAsText(body)]).then(({ stdout }) => {
         if (stdout.trim() === 'default') onClick();
       });
     },
