@@ -298,6 +298,15 @@ describe('files of a chat or of a comment, on every road to them', () => {
     expect(await (await as('bob')).getAttachmentTextContent(a.id)).toMatchObject({ text: 'salary notes' });
   });
 
+  it('refuses a chat message that lists more files than SQLite takes parameters, saying the ids are unknown', async () => {
+    const bob = await as('bob');
+    const session = await bob.createChatSession({ agent_id: agentId(), title: 'Many files' });
+    const many = Array.from({ length: 40_000 }, (_, i) => `no-such-file-${i}`);
+    const refused = await failure(bob.sendChatMessage(session.id, 'see these', many));
+    expect([refused.status, refused.message]).toEqual([400, 'unknown attachment ids']);
+    expect(await bob.listChatMessages(session.id)).toEqual([]);
+  });
+
   it("tells a chat's new file to its owner alone", async () => {
     h.events.length = 0;
     const { a } = await bobsChatFile();

@@ -110,13 +110,14 @@ function runChatTask(ctx: HandlerCtx, session: Row, taskId: string, question: st
 function attachmentsFor(ctx: HandlerCtx, sessionId: string, ids: string[]): Row[] {
   if (ids.length === 0) return [];
   if (!hasTable(ctx.db, 'attachments')) fail(400, 'unknown attachment ids');
+  // The ids go in as one JSON list: one parameter each would fail past SQLite's limit of them.
   const rows = ctx.db
     .prepare(
-      `SELECT * FROM attachments WHERE workspace_id = ? AND id IN (${ids.map(() => '?').join(', ')})
+      `SELECT * FROM attachments WHERE workspace_id = ? AND id IN (SELECT value FROM json_each(?))
          AND uploader_type = 'member' AND uploader_id = ?
          AND (chat_session_id = ? OR (chat_session_id IS NULL AND issue_id IS NULL AND comment_id IS NULL))`,
     )
-    .all(ctx.workspaceId, ...ids, ctx.viewer.userId, sessionId) as IdRow[];
+    .all(ctx.workspaceId, JSON.stringify(ids), ctx.viewer.userId, sessionId) as IdRow[];
   if (rows.length !== new Set(ids).size) fail(400, 'unknown attachment ids');
   return rows;
 }
