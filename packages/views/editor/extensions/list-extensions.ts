@@ -33,10 +33,65 @@ const numberingAttribute = {
 const ITEM_NUMBER_RE = /^[ \t]*(\d{1,9})[.)]/;
 
 /** Whether the items of a numbered list token read from a stored text all bear the same number. */
-function storedNumbering(items: Array<{ raw?: string }> | undefined): { numbering: 'same' } | Record<string, never> {
+function storedNumbering(items: StoredItem[] | undefined): { numbering: 'same' } | Record<string, never> {
   if (!readingStoredText() || !items || items.length < 2) return {};
   const numbers = items.map((item) => ITEM_NUMBER_RE.exec(item.raw ?? '')?.[1]);
   return numbers[0] !== undefined && numbers.every((n) => n === numbers[0]) ? { numbering: 'same' } : {};
+}
+
+/**
+ * The blanks a stored list indented its items' nested blocks by, where all its items that have
+ * any share one other than the editor's three ("  - b" under "- a"): an edit leaves them there.
+ */
+const indentAttribute = {
+  indent: { default: null, rendered: false, parseHTML: () => null },
+};
+
+const EDITOR_INDENT = 3;
+
+type StoredItem = { raw?: string; tokens?: Array<{ type?: string; raw?: string }> };
+
+/** The number of lines of `text`, without the line breaks at its end. */
+function lineCount(text: string): number {
+  let end = text.length;
+  while (end > 0 && text[end - 1] === '\n') end--;
+  return text.slice(0, end).split('\n').length;
+}
+
+/**
+ * The blanks before the nested blocks of stored list items, past where each item's line starts,
+ * when every item with some has the same. The lines of an item's first paragraph are not counted.
+ */
+function storedIndent(items: StoredItem[] | undefined): { indent: number } | Record<string, never> {
+  if (!readingStoredText() || !items) return {};
+  let indent: number | null = null;
+  for (const item of items) {
+    const lines = (item.raw ?? '').split('\n');
+    const first = item.tokens?.[0];
+    const paragraph = first?.type === 'text' || first?.type === 'paragraph' ? lineCount(first.raw ?? '') : 1;
+    const nested = lines.slice(Math.max(1, paragraph)).filter((line) => line.trim() !== '');
+    if (nested.length === 0) continue;
+    // A tab, or a line not indented past the marker (a lazy line), leaves the editor's own.
+    if (nested.some((line) => /^ *\t/.test(line)) || /^ *\t/.test(lines[0]!)) return {};
+    const start = lines[0]!.length - lines[0]!.trimStart().length;
+    const least = Math.min(...nested.map((line) => line.length - line.trimStart().length)) - start;
+    if (least <= 0 || (indent !== null && least !== indent)) return {};
+    indent = least;
+  }
+  return indent !== null && indent !== EDITOR_INDENT ? { indent } : {};
+}
+
+/**
+ * The helpers of an item of a list that keeps its stored indentation: its nested blocks start
+ * that far in, where they still belong to the item after its marker as written (from the
+ * marker's width to three blanks past it).
+ */
+function withStoredIndent(helpers: MarkdownRendererHelpers, context: ItemContext | undefined): MarkdownRendererHelpers {
+  const indent = context?.meta?.parentAttrs?.indent;
+  if (typeof indent !== 'number') return helpers;
+  const width = markerWidth(context);
+  if (indent < width || indent > width + 3) return helpers;
+  return { ...helpers, indent: (content: string) => `${' '.repeat(indent)}${content}` };
 }
 
 const STORED_BULLET_RE = /^[ \t]*([-*+])/;
@@ -72,7 +127,12 @@ function closeBlockGaps(text: string): string {
   return out + text.slice(copied);
 }
 
-type ItemContext = { level?: number; index?: number; parentType?: string; meta?: { parentAttrs?: { loose?: boolean; start?: number } } };
+type ItemContext = {
+  level?: number;
+  index?: number;
+  parentType?: string;
+  meta?: { parentAttrs?: { loose?: boolean; start?: number; indent?: number | null } };
+};
 
 /** The width of an item's marker and the blank after it, as the kit writes it: where its text starts. */
 function markerWidth(context: ItemContext | undefined): number {
@@ -142,7 +202,8 @@ export const PatchedListItem = ListItem.extend({
   },
 
   renderMarkdown(node, kitHelpers, context) {
-    const helpers = withAlignedLines(node, kitHelpers, context as ItemContext | undefined);
+    const itemContext = context as ItemContext | undefined;
+    const helpers = withAlignedLines(node, withStoredIndent(kitHelpers, itemContext), itemContext);
     const loose = (context as ItemContext | undefined)?.meta?.parentAttrs?.loose === true;
     if (!loose) return withBox(this.parent?.(node, helpers, context) ?? '', node.attrs?.box);
     // An item that begins with a block other than a paragraph holds an empty one first: no
@@ -218,11 +279,15 @@ const renderList = (
 
 export const PatchedBulletList = BulletList.extend({
   addAttributes() {
-    return { ...this.parent?.(), ...looseAttribute, ...markerAttribute };
+    return { ...this.parent?.(), ...looseAttribute, ...markerAttribute, ...indentAttribute };
   },
   parseMarkdown: (token, helpers) => {
     if (token.type !== 'list' || token.ordered) return [];
-    const attrs = { ...(token.loose ? { loose: true } : {}), ...storedMarker(token.raw, STORED_BULLET_RE, '-') };
+    const attrs = {
+      ...(token.loose ? { loose: true } : {}),
+      ...storedMarker(token.raw, STORED_BULLET_RE, '-'),
+      ...storedIndent(token.items),
+    };
     return {
       type: 'bulletList',
       ...(Object.keys(attrs).length > 0 ? { attrs } : {}),
@@ -234,7 +299,7 @@ export const PatchedBulletList = BulletList.extend({
 
 export const PatchedOrderedList = OrderedList.extend({
   addAttributes() {
-    return { ...this.parent?.(), ...looseAttribute, ...markerAttribute, ...numberingAttribute };
+    return { ...this.parent?.(), ...looseAttribute, ...markerAttribute, ...numberingAttribute, ...indentAttribute };
   },
   markdownTokenizer: { name: 'orderedList', level: 'block', start: () => -1, tokenize: () => undefined },
   parseMarkdown: (token, helpers) => {
@@ -245,6 +310,7 @@ export const PatchedOrderedList = OrderedList.extend({
       ...(token.loose ? { loose: true } : {}),
       ...storedMarker(token.raw, STORED_DELIMITER_RE, '.'),
       ...storedNumbering(token.items),
+      ...storedIndent(token.items),
     };
     return {
       type: 'orderedList',

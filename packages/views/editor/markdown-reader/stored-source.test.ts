@@ -297,7 +297,7 @@ describe('an edited block keeps its stored forms', () => {
 
   // Written at the list's indentation, a later line of a nested item read back with blanks in its text.
   it.each([
-    ['a nested item', '- a\n  - b if it\n    is a line\n  - c', '- a\n   - b Zif it\n     is a line\n   - c'],
+    ['a nested item', '- a\n  - b if it\n    is a line\n  - c', '- a\n  - b Zif it\n    is a line\n  - c'],
     ['a nested numbered item', '1. a\n   1. b if\n      is\n   2. c', '1. a\n   1. b Zif\n      is\n   2. c'],
     ['a nested item with a hard break', '- a\n   - b if  \n     is', '- a\n   - b Zif  \n     is'],
   ])('the later lines of %s start where its text does, and read back as edited', async (_name, stored, saved) => {
