@@ -67,14 +67,22 @@ const Nodes = memo(function Nodes({ nodes, components }: { nodes: readonly RootC
 
 const itemCount = (nodes: readonly ElementContent[]) => nodes.filter((node) => node.type === 'element' && node.tagName === 'li').length;
 
+interface ListRunProps {
+  shell: Element;
+  groups: ItemGroup[];
+  components: Components | undefined;
+  /** Whether a later step of the drawing adds items to the list. */
+  growing: boolean;
+}
+
 /**
  * One list element holding the items of the pieces a long list was read in: the first piece's
  * items bare, each later piece's in a box of its own (see `list-boxes.ts`), an ordered list's
  * boxes told the number their first item has.
  */
-function ListRun({ shell, groups, components }: { shell: Element; groups: ItemGroup[]; components: Components | undefined }) {
+function ListRun({ shell, groups, components, growing }: ListRunProps) {
   const firstBox = useRef<HTMLDivElement>(null);
-  useClosedBoxes(firstBox);
+  useClosedBoxes(firstBox, growing);
   const ordered = shell.tagName === 'ol';
   const firstNumbers: number[] = [];
   if (ordered)
@@ -195,6 +203,8 @@ export function MarkdownBlocks({ text, components, ...given }: MarkdownBlocksPro
   const segments = drawnSegments(pieces, count, (piece) => workerTree(piece) ?? ahead.tree(piece) ?? trees.tree(piece.key, piece.text));
   trees.sweep();
 
+  // The list the drawn pieces end in goes on in the next piece not drawn yet.
+  const endsInGrowingList = count < pieces.length && pieces[count]!.continuesList;
   const shown: ReactNode[] = [];
   for (const segment of segments) {
     // The line break the whole text's tree holds between two top-level blocks.
@@ -209,7 +219,13 @@ export function MarkdownBlocks({ text, components, ...given }: MarkdownBlocksPro
           <Nodes key={segment.key} nodes={segment.nodes} components={components} />
         )
       ) : (
-        <ListRun key={segment.key} shell={segment.shell} groups={segment.groups} components={components} />
+        <ListRun
+          key={segment.key}
+          shell={segment.shell}
+          groups={segment.groups}
+          components={components}
+          growing={endsInGrowingList && segment === segments[segments.length - 1]}
+        />
       ),
     );
   }

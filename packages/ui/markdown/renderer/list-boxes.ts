@@ -1,7 +1,9 @@
 // A long list drawn in pieces holds the items of each piece after the first in a box of its own
 // (`[data-list-box]`), and every such box but the first and the last is closed: it skips style,
 // layout and paint while out of view (`content-visibility: auto`, see content.css). Without that,
-// each step of the drawing cost the page a layout and paint of every item drawn before it.
+// each step of the drawing cost the page a layout and paint of every item drawn before it. While
+// the drawing has more of the list to add, the last box is closed too: kept open, it was styled and
+// laid out whole at each step only to be closed at the next, most of what the drawing cost.
 //
 // A closed box keeps its items' margins inside it, so where it meets another box the margins
 // either side add up instead of collapsing into the larger one; the later box's top margin takes
@@ -119,11 +121,14 @@ function setStyle(piece: HTMLElement, property: string, value: string): void {
   else piece.style.removeProperty(property);
 }
 
-/** Closes every box of the list but the first and the last, keeping the gaps of the list drawn whole. */
-export function closeBoxes(list: Element): void {
+/**
+ * Closes every box of the list but the first and the last (the last too while the list is still
+ * `growing`), keeping the gaps of the list drawn whole.
+ */
+export function closeBoxes(list: Element, growing = false): void {
   const pieces = boxesOf(list);
   if (pieces.length === 0) return;
-  const closed = pieces.map((_, i) => i > 0 && i < pieces.length - 1);
+  const closed = pieces.map((_, i) => i > 0 && (growing || i < pieces.length - 1));
   // Attributes first: a box closed before anything is read is not laid out for the reading.
   pieces.forEach((piece, i) => {
     if (piece.hasAttribute(CLOSED_ATTRIBUTE) !== closed[i]) piece.toggleAttribute(CLOSED_ATTRIBUTE, closed[i]!);
@@ -148,10 +153,13 @@ export function closeBoxes(list: Element): void {
   });
 }
 
-/** Keeps the boxes of a list drawn in pieces closed after each commit; `firstBox` is its first box. */
-export function useClosedBoxes(firstBox: RefObject<HTMLElement | null>): void {
+/**
+ * Keeps the boxes of a list drawn in pieces closed after each commit; `firstBox` is its first box,
+ * `growing` whether a later step of the drawing adds items to the list.
+ */
+export function useClosedBoxes(firstBox: RefObject<HTMLElement | null>, growing: boolean): void {
   useLayoutEffect(() => {
     const list = firstBox.current?.parentElement;
-    if (list) closeBoxes(list);
+    if (list) closeBoxes(list, growing);
   });
 }

@@ -244,6 +244,10 @@ describe('long lists', () => {
     const topItems = () => root.querySelectorAll(':scope > ul > li, :scope > ul > [data-list-box] > li').length;
     expect(topItems()).toBeGreaterThan(0);
     expect(topItems()).toBeLessThan(5_000);
+    // While more of the list is to come, its last box is closed too.
+    const firstBoxes = root.querySelectorAll(':scope > ul > [data-list-box]').length;
+    expect(firstBoxes).toBeGreaterThan(1);
+    expect(root.querySelectorAll(':scope > ul > [data-list-box-closed]')).toHaveLength(firstBoxes - 1);
     await waitFor(() => expect(root.lastElementChild?.textContent).toBe('The end.'), { timeout: 60_000 });
     expect(root.querySelectorAll(':scope > ul')).toHaveLength(1);
     expect(topItems()).toBe(20_000);
