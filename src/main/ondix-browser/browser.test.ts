@@ -355,15 +355,21 @@ describe('context menu', () => {
 
 describe('downloads', () => {
   it.each([
-    ['cancelled', { canceled: true }, { canceled: true, savePath: undefined }],
-    ['saved', { canceled: false, filePath: '/home/me/report.pdf' }, { canceled: false, savePath: '/home/me/report.pdf' }],
+    ['cancelled', { canceled: true }, { canceled: true, savePath: undefined, savedToDefault: false }],
+    [
+      'saved',
+      { canceled: false, filePath: '/home/me/report.pdf' },
+      { canceled: false, savePath: '/home/me/report.pdf', savedToDefault: false },
+    ],
+    // No zenity or kdialog: the file goes where the main window's downloads go, not nowhere.
+    ['missing from the system', { canceled: true, unavailable: true }, { canceled: false, savePath: undefined, savedToDefault: true }],
   ])('a download whose dialog is %s', async (_label, answer, expected) => {
     await call('ondix:activate', 'text', BOUNDS);
     shell.queueSaveDialog(answer);
     const item = shell.startDownload(ONDIX_PARTITION, 'https://e.com/r.pdf', '../../report.pdf', shell.childViews[0].webContents);
     await shell.flush();
     expect(shell.saveDialogs.at(-1)).toEqual({ window, options: { defaultPath: 'report.pdf' } });
-    expect({ canceled: item.canceled, savePath: item.savePath }).toEqual(expected);
+    expect({ canceled: item.canceled, savePath: item.savePath, savedToDefault: item.savedToDefault }).toEqual(expected);
   });
 
   it.each([

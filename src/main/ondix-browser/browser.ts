@@ -329,7 +329,10 @@ export const ondixSession = (port: Pick<HostContext['port'], 'sessionFromPartiti
 // One handler per run of the host, whatever calls set-up.
 const downloadHandlerInstalled = new WeakSet<object>();
 
-/** Every download of the module partition asks where to save it; cancelling the dialog cancels it. */
+/**
+ * Every download of the module partition asks where to save it; cancelling the dialog cancels it.
+ * Where the system has no dialog, it is saved where the main window's downloads go.
+ */
 export function installDownloadHandler(ctx: Ctx): Cancel {
   const { port, getMainWindow } = ctx;
   if (downloadHandlerInstalled.has(port)) return () => undefined;
@@ -341,7 +344,8 @@ export function installDownloadHandler(ctx: Ctx): Cancel {
     void port.dialogs
       .showSaveDialog(window && !window.isDestroyed() ? window : null, { defaultPath: suggested })
       .then((answer) => {
-        if (answer.canceled || !answer.filePath) item.cancel();
+        if (answer.unavailable) item.saveToDefault();
+        else if (answer.canceled || !answer.filePath) item.cancel();
         else item.setSavePath(answer.filePath);
       })
       .catch(() => item.cancel());

@@ -240,6 +240,8 @@ export interface DownloadItem {
   getFilename(): string;
   getURL(): string;
   setSavePath(path: string): void;
+  /** Saved as when no listener decides: under a free name in the downloads folder. */
+  saveToDefault(): void;
   cancel(): void;
 }
 
@@ -281,7 +283,11 @@ export interface SaveDialogOptions {
 
 export interface ShellDialogs {
   showOpenDialog(window: ShellWindow | null, options: OpenDialogOptions): Promise<{ canceled: boolean; filePaths: string[] }>;
-  showSaveDialog(window: ShellWindow | null, options: SaveDialogOptions): Promise<{ canceled: boolean; filePath?: string }>;
+  /** `unavailable`: this system has no file dialog, so nothing was asked (and nothing cancelled by the user). */
+  showSaveDialog(
+    window: ShellWindow | null,
+    options: SaveDialogOptions,
+  ): Promise<{ canceled: boolean; filePath?: string; unavailable?: boolean }>;
 }
 
 export interface ShellNotifications {

@@ -68,12 +68,16 @@ export function createLinuxDialogs(env: Record<string, string | undefined>, log:
     }
     return null;
   };
-  const ask = async (kind: 'open' | 'save', options: OpenDialogOptions | SaveDialogOptions): Promise<string[] | null> => {
+  const available = () => {
     const found = pick();
-    if (!found) {
-      log.warn('[dialog] No file dialog is available on this system (install zenity or kdialog)');
-      return null;
-    }
+    if (!found) log.warn('[dialog] No file dialog is available on this system (install zenity or kdialog)');
+    return found;
+  };
+  const ask = async (
+    found: { tool: 'zenity' | 'kdialog'; path: string },
+    kind: 'open' | 'save',
+    options: OpenDialogOptions | SaveDialogOptions,
+  ): Promise<string[] | null> => {
     const { code, stdout } = await run(found.path, dialogArgs(found.tool, kind, options));
     if (code !== 0) return null;
     const paths = stdout
@@ -84,11 +88,14 @@ export function createLinuxDialogs(env: Record<string, string | undefined>, log:
   };
   return {
     async showOpenDialog(_window, options) {
-      const paths = await ask('open', options);
+      const found = available();
+      const paths = found && (await ask(found, 'open', options));
       return paths ? { canceled: false, filePaths: paths } : { canceled: true, filePaths: [] };
     },
     async showSaveDialog(_window, options) {
-      const paths = await ask('save', options);
+      const found = available();
+      if (!found) return { canceled: true, unavailable: true };
+      const paths = await ask(found, 'save', options);
       return paths ? { canceled: false, filePath: paths[0] } : { canceled: true };
     },
   };

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppPathName } from '../port';
+import type { AppPathName, DownloadItem } from '../port';
 import { createDownloads } from './downloads';
 import type { ChromiumWebContents } from './web-contents';
 
@@ -15,7 +15,7 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
 const log = { info: vi.fn(), warn: vi.fn(), error: vi.fn() };
 
 /** A page that starts one download of the site's, and what became of it. */
-function pageDownload(decide?: (item: { setSavePath(p: string): void; cancel(): void }) => void) {
+function pageDownload(decide?: (item: DownloadItem) => void) {
   const downloads = createDownloads({ downloads: dir } as Record<AppPathName, string>, log);
   const contents = {} as ChromiumWebContents;
   const page = new EventEmitter();
@@ -42,10 +42,11 @@ describe('a download the session decides on later', () => {
       0,
     ],
     ['cancelled in the dialog', (item: { cancel(): void }) => item.cancel(), [], 1],
+    ['left to the default where no dialog exists', (item: { saveToDefault(): void }) => item.saveToDefault(), [join('<dir>', 'r.pdf')], 0],
   ])('is %s, not in the downloads folder at once', async (_case, decide, savedTo, cancels) => {
     const download = pageDownload(decide);
     await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(download.saveAs.mock.calls.map(([p]) => p)).toEqual(savedTo);
+    expect(download.saveAs.mock.calls.map(([p]) => p)).toEqual(savedTo.map((p) => p.replace('<dir>', dir)));
     expect(download.cancel).toHaveBeenCalledTimes(cancels);
   });
 

@@ -58,6 +58,7 @@ export function createDownloads(paths: Record<AppPathName, string>, log: HostLog
         savePath = p;
         decide();
       },
+      saveToDefault: decide,
       cancel: () => {
         canceled = true;
         cancel();

@@ -14,7 +14,7 @@ import type {
 } from '../port';
 
 type OpenAnswer = { canceled: boolean; filePaths: string[] };
-type SaveAnswer = { canceled: boolean; filePath?: string };
+type SaveAnswer = { canceled: boolean; filePath?: string; unavailable?: boolean };
 
 export function createFakeDialogs() {
   const openDialogAnswers: OpenAnswer[] = [];

@@ -2,7 +2,7 @@
 import { createEmitter } from '../emitter';
 import type { DownloadItem, ShellSession, ShellWebContents } from '../port';
 
-export type FakeDownload = DownloadItem & { savePath?: string; canceled: boolean };
+export type FakeDownload = DownloadItem & { savePath?: string; savedToDefault: boolean; canceled: boolean };
 
 export function createFakeSessions() {
   // The will-download listeners, keyed by partition.
@@ -15,11 +15,15 @@ export function createFakeSessions() {
     startDownload(partition: string, url: string, filename: string, contents: ShellWebContents): FakeDownload {
       const item = {
         savePath: undefined as string | undefined,
+        savedToDefault: false,
         canceled: false,
         getFilename: () => filename,
         getURL: () => url,
         setSavePath(p: string) {
           item.savePath = p;
+        },
+        saveToDefault() {
+          item.savedToDefault = true;
         },
         cancel() {
           item.canceled = true;
