@@ -82,6 +82,42 @@ function storedIndent(items: StoredItem[] | undefined): { indent: number } | Rec
 }
 
 /**
+ * The blanks after the markers of a stored list ("-\ta", "1.  a"), where every item has the same
+ * other than one blank: a tab, or two to four blanks (five start indented code).
+ */
+const paddingAttribute = {
+  padding: { default: null, rendered: false, parseHTML: () => null },
+};
+
+const ITEM_PADDING_RE = /^ *(?:[-*+]|\d{1,9}[.)])([ \t]+)\S/;
+
+function storedPadding(items: StoredItem[] | undefined): { padding: string } | Record<string, never> {
+  if (!readingStoredText() || !items || items.length === 0) return {};
+  const paddings = items.map((item) => ITEM_PADDING_RE.exec(item.raw ?? '')?.[1]);
+  const padding = paddings[0];
+  if (padding === undefined || !paddings.every((p) => p === padding)) return {};
+  return padding === '\t' || /^ {2,4}$/.test(padding) ? { padding } : {};
+}
+
+const WRITTEN_ITEM_RE = /^(?:[-*+]|\d{1,9}[.)]) (?=\S)/;
+
+/**
+ * The written items of one line with the stored blanks after their markers. An item of more
+ * lines keeps the one blank: its later lines are placed for it.
+ */
+function withStoredPadding(written: string, padding: unknown): string {
+  if (typeof padding !== 'string') return written;
+  const lines = written.split('\n');
+  const starts = (line: string | undefined) => line === undefined || WRITTEN_ITEM_RE.test(line);
+  return lines
+    .map((line, i) => {
+      const single = starts(lines[i + 1]) || (lines[i + 1] === '' && starts(lines[i + 2]));
+      return WRITTEN_ITEM_RE.test(line) && single ? line.replace(/ /, padding) : line;
+    })
+    .join('\n');
+}
+
+/**
  * The helpers of an item of a list that keeps its stored indentation: its nested blocks start
  * that far in, where they still belong to the item after its marker as written (from the
  * marker's width to three blanks past it).
@@ -273,13 +309,13 @@ const renderList = (
   if (previous && previous.type === node.type && (previous[WRITTEN_LIST_MARKER] ?? usual) === marker)
     marker = marker === usual ? other : usual;
   node[WRITTEN_LIST_MARKER] = marker;
-  if (marker === usual) return written;
-  return ordered ? written.replace(/^(\d{1,9})\. /gm, `$1${marker} `) : written.replace(/^- /gm, `${marker} `);
+  if (marker !== usual) written = ordered ? written.replace(/^(\d{1,9})\. /gm, `$1${marker} `) : written.replace(/^- /gm, `${marker} `);
+  return withStoredPadding(written, node.attrs?.padding);
 };
 
 export const PatchedBulletList = BulletList.extend({
   addAttributes() {
-    return { ...this.parent?.(), ...looseAttribute, ...markerAttribute, ...indentAttribute };
+    return { ...this.parent?.(), ...looseAttribute, ...markerAttribute, ...indentAttribute, ...paddingAttribute };
   },
   parseMarkdown: (token, helpers) => {
     if (token.type !== 'list' || token.ordered) return [];
@@ -287,6 +323,7 @@ export const PatchedBulletList = BulletList.extend({
       ...(token.loose ? { loose: true } : {}),
       ...storedMarker(token.raw, STORED_BULLET_RE, '-'),
       ...storedIndent(token.items),
+      ...storedPadding(token.items),
     };
     return {
       type: 'bulletList',
@@ -299,7 +336,7 @@ export const PatchedBulletList = BulletList.extend({
 
 export const PatchedOrderedList = OrderedList.extend({
   addAttributes() {
-    return { ...this.parent?.(), ...looseAttribute, ...markerAttribute, ...numberingAttribute, ...indentAttribute };
+    return { ...this.parent?.(), ...looseAttribute, ...markerAttribute, ...numberingAttribute, ...indentAttribute, ...paddingAttribute };
   },
   markdownTokenizer: { name: 'orderedList', level: 'block', start: () => -1, tokenize: () => undefined },
   parseMarkdown: (token, helpers) => {
@@ -311,6 +348,7 @@ export const PatchedOrderedList = OrderedList.extend({
       ...storedMarker(token.raw, STORED_DELIMITER_RE, '.'),
       ...storedNumbering(token.items),
       ...storedIndent(token.items),
+      ...storedPadding(token.items),
     };
     return {
       type: 'orderedList',

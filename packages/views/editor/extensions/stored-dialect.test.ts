@@ -136,6 +136,8 @@ describe('an edit inside a block keeps the forms of the block the user did not t
     ['a list nested two blanks in', '- a\n  - b\n    - c\n- d', 'd', 'e'],
     ['a loose item whose paragraph stands two blanks in', '- a\n\n  more of a\n\n- b', 'b', 'c'],
     ['a list nested four blanks under a number', '1. one\n    - nested\n2. two', 'two', 'deux'],
+    ['a tab after each marker', '-\tone\n-\ttwo', 'two', 'deux'],
+    ['two blanks after each number, in a loose list', '1.  one\n\n2.  two', 'two', 'deux'],
     ['a nested list numbered all alike', '- a\n   1. one\n   1. two', 'two', 'deux'],
   ])('%s', async (_name, stored, word, replacement) => {
     editor = await createLoadedEditor(stored);
@@ -144,7 +146,7 @@ describe('an edit inside a block keeps the forms of the block the user did not t
   });
 
   // Where the stored form no longer reads back as what the block shows, the editor's own is written;
-  // a cell filled in takes the place of the blanks it had.
+  // an item of more lines keeps one blank after its marker; a cell filled in takes the place of the blanks it had.
   it.each<[string, string, (e: Editor) => void, string]>([
     [
       'a line of the code that would close the tilde fence',
@@ -164,6 +166,12 @@ describe('an edit inside a block keeps the forms of the block the user did not t
       '~~~ ts\nconst x = 1;\n~~~~',
       (e) => e.commands.updateAttributes('codeBlock', { language: 'js' }),
       '~~~js\nconst x = 1;\n~~~~',
+    ],
+    [
+      'an item holding a nested list, under a tab after each marker',
+      '-\ta\n    - b\n-\tc',
+      () => replaceWord('c', 'd'),
+      '- a\n    - b\n-\td',
     ],
     [
       'an empty cell of a table filled in',

@@ -271,6 +271,7 @@ export const STORED_FORM_ATTRIBUTES: readonly string[] = [
   'storedRow',
   'delimiter',
   'indent',
+  'padding',
   'storedForm',
 ];
 
