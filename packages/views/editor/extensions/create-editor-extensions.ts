@@ -18,7 +18,7 @@ import { BlockWindowExtension } from './block-window/block-window-extension';
 import { CaretBlockExtension } from './caret-block';
 import { CodeBlockExtension } from './code-block-extension';
 import { withMarksBesideCode } from './inline-marks';
-import { withStoredBreak, withStoredDelimiter } from './stored-inline-forms';
+import { StoredReferenceMark, withStoredBreak, withStoredDelimiter } from './stored-inline-forms';
 import { FileCardExtension } from './file-card-extension';
 import { ImageExtension, InlineImageExtension } from './image-extension';
 import { HtmlBlockExtension, HtmlInlineExtension } from './raw-html-extensions';
@@ -255,6 +255,7 @@ export function createEditorExtensions(options: EditorExtensionOptions): AnyExte
     OwnWidthTableCell,
     BlockMathExtension,
     InlineMathExtension,
+    StoredReferenceMark,
     MarkdownExtension,
     createMarkdownCopyExtension().extend({ priority: HANDLER_PRIORITY.markdownCopy }),
     FileCardExtension,

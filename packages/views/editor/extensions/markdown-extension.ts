@@ -24,6 +24,7 @@ import { fenceCodeAsReaders } from '../markdown-reader/fence-indent';
 import { labelEndsInsideTag, referenceEndsInsideTag } from '../markdown-reader/link-label-tags';
 import { rawHtmlNode } from './raw-html-extensions';
 import { readAndWriteInlineMarks } from './inline-marks';
+import { readStoredReferences } from './stored-inline-forms';
 import { labelOf, referenceForm, type StoredLinkForm } from './stored-form';
 
 const ENTITY_LIKE_RE = /&(?=#\d+;|#[xX][0-9a-fA-F]+;|[A-Za-z][A-Za-z0-9]*;)/g;
@@ -283,6 +284,7 @@ export const MarkdownExtension = Markdown.extend({
     readMailAddressesAsReaders(manager as unknown as Parameters<typeof readMailAddressesAsReaders>[0]);
     keepStoredSource(manager as unknown as StoredTextReader);
     readAndWriteInlineMarks(manager as unknown as Parameters<typeof readAndWriteInlineMarks>[0]);
+    readStoredReferences(manager as unknown as Parameters<typeof readStoredReferences>[0]);
     manager.encodeTextForMarkdown = (text, node, parent) => {
       const inCode =
         (parent?.type != null && manager.codeTypes.has(parent.type)) ||

@@ -73,7 +73,7 @@ export const NORMALISED: Array<[string, string, string]> = [
   ['a card without a name is named "file"', '!file[](/uploads/x)', '!file[file](/uploads/x)'],
   ['a bare address becomes a link', 'see https://x.test/a now', 'see [https://x.test/a](https://x.test/a) now'],
   ['paragraphs inside an item make the whole list loose', '- a\n\n   more of a\n- b', '- a\n\n   more of a\n\n- b'],
-  ['character references become their characters', '&copy; 2026 &amp; co', '© 2026 & co'],
+  ['character references stay as stored', '&copy; 2026 &amp; co', '&copy; 2026 &amp; co'],
   [
     'a link whose text nests brackets stays a link',
     '[see [the [nested] notes]](https://x.test)',

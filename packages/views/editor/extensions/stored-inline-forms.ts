@@ -3,7 +3,8 @@
 // each is remembered on its mark or node, so an edit inside the paragraph leaves them as they
 // were; they are written back while what they depend on (their neighbours, their text, the
 // definition of their label) is as read. New and pasted text takes the editor's own forms.
-import type { AnyExtension, JSONContent, Mark as MarkExtension, Node as NodeExtension } from '@tiptap/core';
+import { decodeHtmlEntities, Mark as MarkExtension, type AnyExtension, type JSONContent, type Node as NodeExtension } from '@tiptap/core';
+import { CHARACTER_REFERENCE_RE, decodeCharacterReferences } from '../markdown-reader/readable-stored-text';
 import { readingStoredText, storedDefinition } from '../markdown-reader/stored-source';
 import { foldLabel } from './link-extension';
 import { labelOf, linkFormOf, STORED_FORM, storedFormAttribute, type StoredLinkForm } from './stored-form';
@@ -105,7 +106,7 @@ const onlyBreaks = (nodes: InlineNode[]) =>
  */
 export function keptInlineForms(manager: object, input: JSONContent[], written: (nodes: JSONContent[]) => string): InlineNode[] {
   if (!input.some(holdsStoredForm)) return input;
-  const nodes: InlineNode[] = input.map((node) => ({ ...node }));
+  const nodes: InlineNode[] = input.map(asReferenced);
   for (const type of EMPHASIS)
     for (const [from, to] of spansOf(nodes, type))
       if (isWord(lastCharOf(nodes[from - 1])) || isWord(firstCharOf(nodes[to]))) ownForm(nodes, type, from, to);
@@ -163,6 +164,23 @@ export function keptInlineForms(manager: object, input: JSONContent[], written: 
   return nodes;
 }
 
+/**
+ * A node with its character reference written as stored while its text is still the character
+ * (or a run of it) the reference gave; otherwise without the mark, and written as any text.
+ */
+function asReferenced(node: JSONContent): InlineNode {
+  const mark = markOf(node, STORED_REFERENCE);
+  if (!mark) return { ...node };
+  const marks = node.marks!.filter((other) => other !== mark);
+  const reference = String(mark.attrs?.[STORED_FORM] ?? '');
+  const character = decodeCharacterReferences(reference);
+  const times = character && node.text ? node.text.length / character.length : 0;
+  const own = { ...node, ...(marks.length ? { marks } : { marks: undefined }) };
+  return character !== reference && Number.isInteger(times) && node.text === character.repeat(times)
+    ? { ...own, [VERBATIM]: reference.repeat(times) }
+    : own;
+}
+
 function holdsStoredForm(node: JSONContent): boolean {
   return node.attrs?.[STORED_FORM] != null || !!node.marks?.some((mark) => mark.attrs?.[STORED_FORM] != null);
 }
@@ -174,6 +192,70 @@ export function withoutInlineForms(nodes: JSONContent[]): JSONContent[] {
   return nodes.map((node) => ({
     ...node,
     ...(node.attrs && { attrs: own(node.attrs) }),
-    ...(node.marks && { marks: node.marks.map((mark) => ({ ...mark, ...(mark.attrs && { attrs: own(mark.attrs) }) })) }),
+    ...(node.marks && {
+      marks: node.marks
+        .filter((mark) => mark.type !== STORED_REFERENCE)
+        .map((mark) => ({ ...mark, ...(mark.attrs && { attrs: own(mark.attrs) }) })),
+    }),
   }));
+}
+
+/** Marks a character read from a character reference ("&amp;", "&copy;"), with the reference. */
+export const STORED_REFERENCE = 'storedReference';
+
+/**
+ * A character a stored text spelled as a character reference keeps it: a paragraph edited beside
+ * it is not saved with "&copy;" turned into "©". Blanks ("&nbsp;") stay characters, as the
+ * writer's own empty lines are marked so.
+ */
+export const StoredReferenceMark = MarkExtension.create({
+  name: STORED_REFERENCE,
+  inclusive: false,
+  excludes: '',
+  addAttributes: () => storedFormAttribute,
+  parseHTML: () => [],
+  renderHTML: () => ['span', 0],
+  parseMarkdown: (token, helpers) =>
+    helpers.applyMark(STORED_REFERENCE, [{ type: 'text', text: token.text ?? '' }], { [STORED_FORM]: token.raw }),
+  renderMarkdown: (node, helpers) => helpers.renderChildren(node),
+});
+
+interface InlineToken {
+  type: string;
+  raw?: string;
+  text?: string;
+}
+
+/** A text token of a stored text cut at its character references, each a token of its own. */
+function referencePieces(token: InlineToken): InlineToken[] {
+  const { raw } = token;
+  if (token.type !== 'text' || !raw?.includes('&') || decodeHtmlEntities(token.text ?? '') !== decodeCharacterReferences(raw))
+    return [token];
+  const pieces: InlineToken[] = [];
+  let plain = '';
+  let copied = 0;
+  const flush = () => {
+    if (plain) pieces.push({ type: 'text', raw: plain, text: plain.replace(/&/g, '&amp;') });
+    plain = '';
+  };
+  for (const reference of raw.matchAll(CHARACTER_REFERENCE_RE)) {
+    const text = decodeCharacterReferences(reference[0]);
+    plain += raw.slice(copied, reference.index);
+    copied = reference.index + reference[0].length;
+    if (text === reference[0] || /^\s+$/.test(text)) {
+      plain += text;
+      continue;
+    }
+    flush();
+    pieces.push({ type: STORED_REFERENCE, raw: reference[0], text });
+  }
+  plain += raw.slice(copied);
+  flush();
+  return pieces;
+}
+
+/** Makes the reader keep the character references of a stored text on the characters they give. */
+export function readStoredReferences(manager: { parseInlineTokens(tokens: InlineToken[]): JSONContent[] }): void {
+  const parse = manager.parseInlineTokens.bind(manager);
+  manager.parseInlineTokens = (tokens) => parse(readingStoredText() ? tokens.flatMap(referencePieces) : tokens);
 }

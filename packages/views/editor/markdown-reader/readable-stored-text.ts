@@ -2,7 +2,7 @@
 // without rendering it (a chat's title) need this much, not the editor's kit.
 import { decodeNamedCharacterReference } from 'decode-named-character-reference';
 
-const CHARACTER_REFERENCE_RE = /&(#[0-9]{1,7}|#[xX][0-9a-fA-F]{1,6}|[A-Za-z][A-Za-z0-9]{1,31});/g;
+export const CHARACTER_REFERENCE_RE = /&(#[0-9]{1,7}|#[xX][0-9a-fA-F]{1,6}|[A-Za-z][A-Za-z0-9]{1,31});/g;
 
 /** Every character reference decoded ("&copy;" is "©"), not only the few the kit knows. */
 export function decodeCharacterReferences(text: string): string {

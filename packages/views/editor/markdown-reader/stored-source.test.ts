@@ -246,6 +246,12 @@ describe('an edited block keeps its stored forms', () => {
     ],
     ['a bare www address', 'see www.x.test, here', type('!', before('here')), 'see www.x.test, !here'],
     ['bold and emphasis in underscores', 'a __b__, _c_ and ___d___ here', type('!', before('here')), 'a __b__, _c_ and ___d___ !here'],
+    [
+      'character references',
+      'R&amp;D, &#x27;q&#x27;, &copy; &amp;&amp; *&lt;b&gt;* here',
+      type('!', before('here')),
+      'R&amp;D, &#x27;q&#x27;, &copy; &amp;&amp; *&lt;b&gt;* !here',
+    ],
     ['a word typed inside underscored bold', 'a __bold words__ here', type('!', before('words')), 'a __bold !words__ here'],
   ])('%s', async (_name, stored, edit, saved) => {
     editor = await createLoadedEditor(stored);
@@ -255,6 +261,7 @@ describe('an edited block keeps its stored forms', () => {
 
   // Where a stored spelling would no longer read as what the editor shows, the editor's own is written.
   it.each<[string, string, (e: Editor) => void, string]>([
+    ['a no-break space from a reference, ending the text', 'two&nbsp;', type('!', before('two')), '!two\u00a0'],
     ['underscores with a letter typed against them', 'a _em_ here', type('x', before('em')), 'a x*em* here'],
     [
       'a backslash break left at the end of its paragraph',
