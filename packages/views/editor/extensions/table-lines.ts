@@ -12,6 +12,9 @@ interface StoredRow {
   cells: JSONContent[];
 }
 
+/** The cells of each stored row as the kit writes them, by the row's stored form. */
+const storedTexts = new WeakMap<StoredRow, string[]>();
+
 /** The table's stored delimiter row and the alignments it gave its columns. */
 interface StoredDelimiter {
   line: string;
@@ -109,14 +112,23 @@ export function keepStoredLines(table: JSONContent, write: (table: JSONContent) 
   const lines = written.split('\n');
   // A table without a header row is written with an empty one.
   if (lines.length !== rows.length + 1 || rows[0]?.content?.[0]?.type !== 'tableHeader') return written;
-  // A row's cells as the kit writes them, each without the blanks it pads them with.
-  const cellTexts = (row: JSONContent, header: boolean) =>
-    cellsOf(write({ ...table, content: [row] }).split('\n')[header ? 0 : 2] ?? '').cells.map((cell) => cell.trim());
+  // A row's cells as the kit writes them, each without the blanks it pads them with; those of a
+  // stored row once, as they were read.
+  const texts = (line: string) => cellsOf(line).cells.map((cell) => cell.trim());
+  const readTexts = (stored: StoredRow, row: JSONContent, header: boolean) => {
+    let read = storedTexts.get(stored);
+    if (!read)
+      storedTexts.set(
+        stored,
+        (read = texts(write({ ...table, content: [{ ...row, content: stored.cells }] }).split('\n')[header ? 0 : 2] ?? '')),
+      );
+    return read;
+  };
   rows.forEach((row, index) => {
     const stored = row.attrs?.storedRow as StoredRow | null | undefined;
     if (!stored) return;
-    const now = cellTexts(row, index === 0);
-    const read = cellTexts({ ...row, content: stored.cells }, index === 0);
+    const now = texts(lines[index === 0 ? 0 : index + 1]!);
+    const read = readTexts(stored, row, index === 0);
     if (now.length === read.length && now.every((text, i) => text === read[i])) {
       lines[index === 0 ? 0 : index + 1] = stored.line;
       return;
