@@ -29,7 +29,7 @@ type CodeForm = { fence: string; info: string; close: string; language: string |
 const FENCE_RE = /^ {0,3}(`{3,}|~{3,})/;
 
 /** The form of a code block token read from a stored text; null for a paste or a block in the editor's form. */
-function storedCodeForm(token: { raw?: string; codeBlockStyle?: string; lang?: string }): CodeForm | null {
+function storedCodeForm(token: { raw?: string; codeBlockStyle?: string; lang?: string; text?: string }): CodeForm | null {
   if (!readingStoredText() || token.raw === undefined) return null;
   if (token.codeBlockStyle === 'indented') return { indented: true };
   const lines = token.raw.split('\n');
@@ -40,7 +40,8 @@ function storedCodeForm(token: { raw?: string; codeBlockStyle?: string; lang?: s
   const last = lines.length > 1 ? lines.at(-1)!.replace(/^ {0,3}/, '') : '';
   const close = last.startsWith(fence) && /^(`+|~+)[ \t]*$/.test(last) ? last : fence;
   const form = { fence, info: lines[0]!.slice(open[0].length), close, language: token.lang || null };
-  return writeCodeBlock(form.language ?? '', '') === `${fence}${form.info}\n\n${close}` ? null : form;
+  const code = token.text ?? '';
+  return writeCodeBlock(form.language ?? '', code) === `${fence}${form.info}\n${code}\n${close}` ? null : form;
 }
 
 /** Whether a line of `code` would end a fence of `fence`, as either reader reads a closing fence. */

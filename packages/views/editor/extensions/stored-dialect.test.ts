@@ -125,6 +125,7 @@ describe('an edit inside a block keeps the forms of the block the user did not t
     ['a tilde fence', 'intro\n\n~~~\nconst x = 1;\n~~~', 'x', 'y'],
     ['a fence longer than it needs', '````ts\nconst x = 1;\n````', 'x', 'y'],
     ['a tilde fence with a longer close', '~~~ ts\nconst x = 1;\n~~~~~', 'x', 'y'],
+    ['a fence shorter than the backticks inside', '```\na ``` b\nx\n```', 'x', 'y'],
     ['an info string after a blank', '``` ts\nconst x = 1;\n```', 'x', 'y'],
     ['indented code', 'intro\n\n    const x = 1;\n    return x;', 'return', 'yield'],
     ['a list numbered all alike', '1. one\n1. two\n1. three', 'two', 'deux'],
