@@ -5,7 +5,8 @@
 // them, with its blanks and backticks as they are ("**`a`**`b`", never "`**a**b`"), and an inline
 // node inside the marks around it as a word of the text would be.
 import type { AnyExtension, JSONContent } from '@tiptap/core';
-import { keptInlineForms, VERBATIM, withoutInlineForms, type InlineNode } from './stored-inline-forms';
+import { preprocessLinks } from '@ondix/ui/markdown';
+import { keptInlineForms, LINKED_ANEW, VERBATIM, withoutInlineForms, type InlineNode } from './stored-inline-forms';
 
 const CODE = 'code';
 const LINK = 'link';
@@ -64,6 +65,8 @@ export function readAndWriteInlineMarks(manager: MarkReaderWriter): void {
     if (given.some((node) => node.text?.includes('\ue000'))) return write(withoutInlineForms(given), parentNode, ...rest);
     const nodes: InlineNode[] = keptInlineForms(manager, given, (inner) => manager.renderNodesWithMarkBoundaries(inner, parentNode));
     const held: string[] = [];
+    // By holder: the link written in place of a bare address, should the reading steps not link it.
+    const linked: Array<string | undefined> = [];
     const laidOut: JSONContent[] = [];
     for (let i = 0; i < nodes.length; i++) {
       const node = nodes[i]!;
@@ -71,6 +74,7 @@ export function readAndWriteInlineMarks(manager: MarkReaderWriter): void {
       if (verbatim !== undefined) {
         // An address as stored: the writer would escape its characters.
         held.push(verbatim);
+        linked[held.length - 1] = node[LINKED_ANEW];
       } else if (isCode(node)) {
         // A run of code with the same other marks is one span.
         const beside = besideOf(node.marks!);
@@ -87,6 +91,13 @@ export function readAndWriteInlineMarks(manager: MarkReaderWriter): void {
       laidOut.push({ type: 'text', text: holder(held.length - 1), ...(marks.length ? { marks } : {}) });
     }
     const written = write(laidOut, parentNode, ...rest);
-    return held.length === 0 ? written : written.replace(HOLDER_RE, (_all, index: string) => held[Number(index)]!);
+    if (held.length === 0) return written;
+    const fill = (anew: boolean) =>
+      written.replace(HOLDER_RE, (_all, index: string) => (anew ? linked[Number(index)] : undefined) ?? held[Number(index)]!);
+    const text = fill(false);
+    if (!linked.some((link) => link !== undefined)) return text;
+    // Bare addresses stay bare where the reading steps link them as the editor shows them.
+    const anew = fill(true);
+    return preprocessLinks(text) === anew ? text : anew;
   };
 }

@@ -6,7 +6,13 @@ import type { Node as ProseMirrorNode } from '@tiptap/pm/model';
 import { Markdown } from '@tiptap/markdown';
 import { Tokenizer, type Token, type Tokens } from 'marked';
 import { readHtmlAsSource, type HtmlTokenReader } from '../markdown-reader/inline-html';
-import { bindStoredReading, keepStoredSource, noteStoredDefinitions, parseStoredText } from '../markdown-reader/stored-source';
+import {
+  addedByReading,
+  bindStoredReading,
+  keepStoredSource,
+  noteStoredDefinitions,
+  parseStoredText,
+} from '../markdown-reader/stored-source';
 import { decodeCharacterReferences } from '../markdown-reader/readable-stored-text';
 import { foldLabel, tokenizeNestedReference } from './link-extension';
 import { SourceTrackingLexer, sourceTables } from '../markdown-reader/inline-source';
@@ -213,7 +219,11 @@ class StoredTextTokenizer extends Tokenizer {
     const { table, offset } = tables;
     const match = table && matchLink(table, offset);
     if (!table || !match || labelEndsInsideTag(table.source, match.labelStart, match.labelEnd)) return undefined;
-    return linkToken(table, match, this);
+    const token = linkToken(table, match, this);
+    if (!token || token.type !== 'link' || !addedByReading(token.raw)) return token;
+    // A bare address of the stored text, which the reading steps wrote as a link.
+    const text = token.raw.slice(1, token.raw.indexOf(']('));
+    return { ...token, storedForm: { form: 'bare', raw: text, href: token.href, title: null, linkified: true } satisfies StoredLinkForm };
   }
 
   override reflink(src: string, links: LinkDefinitions) {

@@ -19,6 +19,8 @@ export interface StoredLinkForm {
   title: string | null;
   /** The definition its label named when read. */
   definition?: { href: string; title: string | null };
+  /** A bare address the reading steps link (not the markdown reader): written bare only where they link it again. */
+  linkified?: boolean;
 }
 
 const COLLAPSED_TAIL = '][]';

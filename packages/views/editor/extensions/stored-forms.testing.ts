@@ -71,7 +71,7 @@ export const NORMALISED: Array<[string, string, string]> = [
   ['a member mention without "@" gains it', '[Ann](mention://member/7)', '[@Ann](mention://member/7)'],
   ['an issue mention with "@" loses it', '[@ABC-1](mention://issue/9)', '[ABC-1](mention://issue/9)'],
   ['a card without a name is named "file"', '!file[](/uploads/x)', '!file[file](/uploads/x)'],
-  ['a bare address becomes a link', 'see https://x.test/a now', 'see [https://x.test/a](https://x.test/a) now'],
+  ['a bare address stays bare', 'see https://x.test/a now', 'see https://x.test/a now'],
   ['paragraphs inside an item make the whole list loose', '- a\n\n   more of a\n- b', '- a\n\n   more of a\n\n- b'],
   ['character references stay as stored', '&copy; 2026 &amp; co', '&copy; 2026 &amp; co'],
   [

@@ -52,7 +52,9 @@ export function withStoredBreak(extension: AnyExtension): AnyExtension {
 
 /** Marks on a node written as it stood: a kept autolink or bare address, the text it is written as. */
 export const VERBATIM = Symbol('written as stored');
-export type InlineNode = JSONContent & { [VERBATIM]?: string };
+/** For a bare address the reading steps link: the link the writer writes, where they would not. */
+export const LINKED_ANEW = Symbol('written as a link');
+export type InlineNode = JSONContent & { [VERBATIM]?: string; [LINKED_ANEW]?: string };
 
 /** Neither blank nor punctuation: beside such a character an underscore opens or closes nothing. */
 const WORD_RE = /[^\s\p{P}\p{S}]/u;
@@ -115,7 +117,7 @@ export function keptInlineForms(manager: object, input: JSONContent[], written: 
     if (onlyBreaks(nodes.slice(at + 1)) || onlyBreaks(nodes.slice(0, at)))
       nodes[at] = { ...node, attrs: { ...node.attrs, [STORED_FORM]: null } };
   });
-  const verbatim: Array<[number, number, string]> = [];
+  const verbatim: Array<[number, number, string, string?]> = [];
   for (const [from, to] of spansOf(nodes, 'link')) {
     const mark = markOf(nodes[from]!, 'link')!;
     const stored = linkFormOf(mark.attrs);
@@ -129,11 +131,13 @@ export function keptInlineForms(manager: object, input: JSONContent[], written: 
       const plain = span.every((node) => node.type === 'text' && JSON.stringify(node.marks) === JSON.stringify(span[0]!.marks));
       const spaced =
         stored.form === 'autolink' ||
+        stored.linkified ||
         ((from === 0 || nodes[from - 1]!.type === 'hardBreak' || /[\s(]/.test(lastCharOf(nodes[from - 1]) ?? '')) &&
           (to === nodes.length || nodes[to]!.type === 'hardBreak' || AFTER_BARE_RE.test(nodes[to]!.text ?? '-')));
-      if (plain && spaced && textOf(span) === stored.raw)
-        verbatim.push([from, to, stored.form === 'autolink' ? `<${stored.raw}>` : stored.raw]);
-      else ownForm(nodes, 'link', from, to);
+      if (plain && spaced && textOf(span) === stored.raw) {
+        const linked = stored.linkified ? written(withoutInlineForms(span)) : undefined;
+        verbatim.push([from, to, stored.form === 'autolink' ? `<${stored.raw}>` : stored.raw, linked]);
+      } else ownForm(nodes, 'link', from, to);
       continue;
     }
     const label = labelOf(stored);
@@ -157,9 +161,11 @@ export function keptInlineForms(manager: object, input: JSONContent[], written: 
           m.type === 'link' ? { ...m, attrs: { ...m.attrs, [STORED_FORM]: JSON.stringify(form) } } : m,
         );
   }
-  for (const [from, to, text] of verbatim.reverse()) {
+  for (const [from, to, text, linked] of verbatim.reverse()) {
     const marks = nodes[from]!.marks!.filter((mark) => mark.type !== 'link');
-    nodes.splice(from, to - from, { type: 'text', text, ...(marks.length ? { marks } : {}), [VERBATIM]: text });
+    const node: InlineNode = { type: 'text', text, ...(marks.length ? { marks } : {}), [VERBATIM]: text };
+    if (linked !== undefined) node[LINKED_ANEW] = linked;
+    nodes.splice(from, to - from, node);
   }
   return nodes;
 }

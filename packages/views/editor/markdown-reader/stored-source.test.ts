@@ -244,6 +244,12 @@ describe('an edited block keeps its stored forms', () => {
       type('!', before('here')),
       'see <https://x.test/a> or <me@x.test> !here',
     ],
+    [
+      'bare web addresses, one closing a sentence, one in parentheses',
+      'see https://x.test/a. Or (https://x.test/b) here',
+      type('!', before('here')),
+      'see https://x.test/a. Or (https://x.test/b) !here',
+    ],
     ['a bare www address', 'see www.x.test, here', type('!', before('here')), 'see www.x.test, !here'],
     ['bold and emphasis in underscores', 'a __b__, _c_ and ___d___ here', type('!', before('here')), 'a __b__, _c_ and ___d___ !here'],
     [
@@ -279,6 +285,12 @@ describe('an edited block keeps its stored forms', () => {
           .setLink({ href: '/new' })
           .run(),
       'see [docs](/new) here\n\n[d]: /d',
+    ],
+    [
+      'a letter typed against a bare address',
+      'see https://x.test/a here',
+      type('b', before(' here')),
+      'see [https://x.test/a](https://x.test/a)b here',
     ],
     [
       'an autolink whose text is edited',

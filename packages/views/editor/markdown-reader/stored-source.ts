@@ -215,13 +215,40 @@ export function storedDefinition(writer: object, label: string): { href: string;
   return links && Object.hasOwn(links, label) ? links[label] : undefined;
 }
 
+// A link as the reading steps write one for a bare address: "[text](address)".
+const WRITTEN_LINK_RE = /\[[^[\]\n]*\]\([^()\s]*\)/g;
+let linksAdded: Set<string> | null = null;
+
+/**
+ * The links the reading steps wrote into `prepared` for bare addresses of `stored`: those of a
+ * changed line that the stored text nowhere holds as written. The steps add no lines.
+ */
+function addedLinks(stored: string, prepared: string): Set<string> {
+  const added = new Set<string>();
+  if (prepared === stored) return added;
+  const storedLines = stored.split('\n');
+  const preparedLines = prepared.split('\n');
+  if (storedLines.length !== preparedLines.length) return added;
+  const written = new Set<string>(stored.match(WRITTEN_LINK_RE) ?? []);
+  preparedLines.forEach((line, at) => {
+    if (line === storedLines[at] || !line.includes('](')) return;
+    for (const link of line.match(WRITTEN_LINK_RE) ?? []) if (!written.has(link)) added.add(link);
+  });
+  return added;
+}
+
+/** Whether a link of the stored text being read was a bare address, written as a link by the reading steps. */
+export const addedByReading = (raw: string) => readingStoredText() && !!linksAdded?.has(raw);
+
 /** A stored text read into the editor's document, its units kept for the writer. */
 export function parseStoredText(reader: Pick<KitReader, 'parse'>, stored: string): JSONContent {
   storedOf.set(reader, stored);
   storedTextsBeingRead++;
   definitionsRead = null;
+  const prepared = preprocessMarkdown(stored);
+  linksAdded = addedLinks(stored, prepared);
   try {
-    const json = reader.parse(preprocessMarkdown(stored));
+    const json = reader.parse(prepared);
     const reading = readings.get(reader);
     if (reading) reading.links = definitionsRead ?? {};
     return json;
@@ -229,6 +256,7 @@ export function parseStoredText(reader: Pick<KitReader, 'parse'>, stored: string
     storedTextsBeingRead--;
     storedOf.delete(reader);
     definitionsRead = null;
+    linksAdded = null;
   }
 }
 
