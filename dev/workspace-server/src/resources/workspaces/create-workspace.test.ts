@@ -40,6 +40,20 @@ describe('creating a workspace', () => {
     expect([refused.status, refused.message]).toEqual([400, message]);
   });
 
+  // The create forms preview the issue keys of the new workspace from its address; the first
+  // issue has to carry the key they promised.
+  it.each([
+    ['Nina Lab', 'nina-lab', 'NINA'],
+    ['Acme Inc', 'acme-inc', 'ACME'],
+    ['My Team', 'my-team', 'MYTE'],
+    ['我的工作区', 'wode', 'WODE'],
+    ['🚀🚀', 'r2-d2', 'R2D2'],
+    ['Lab', 'x', 'X'],
+  ])('gives %s at %s the issue prefix its form previewed', async (name, slug, prefix) => {
+    const created = await h.api.createWorkspace({ name, slug });
+    expect(created.issue_prefix).toBe(prefix);
+  });
+
   it('takes a name and an address right at their limits', async () => {
     const created = await h.api.createWorkspace({ name: 'n'.repeat(100), slug: 'b'.repeat(100) });
     expect([created.name.length, created.slug.length]).toEqual([100, 100]);

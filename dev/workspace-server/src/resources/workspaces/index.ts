@@ -101,9 +101,9 @@ const DEMO_REPOS = [
   { url: 'https://github.com/ondix/docs.git' },
 ];
 
-export function prefixFor(name: string): string {
-  const letters = name.toUpperCase().replace(/[^A-Z]/g, '');
-  return (letters.slice(0, 3) || 'WS').padEnd(2, 'X');
+/** A new workspace's issue prefix, from its address as the create forms preview it: the first four letters and digits. */
+export function prefixFor(slug: string): string {
+  return (slug.replace(/[^a-z0-9]/g, '').slice(0, 4) || 'ws').toUpperCase();
 }
 
 export function insertWorkspace(
@@ -116,7 +116,7 @@ export function insertWorkspace(
   db.prepare(
     `INSERT INTO workspaces (id, slug, name, description, context, issue_prefix, repos, settings, created_at, updated_at)
      VALUES (?, ?, ?, ?, NULL, ?, '[]', '{}', ?, ?)`,
-  ).run(id, fields.slug, fields.name, fields.description ?? null, fields.prefix ?? prefixFor(fields.name), now, now);
+  ).run(id, fields.slug, fields.name, fields.description ?? null, fields.prefix ?? prefixFor(fields.slug), now, now);
   return id;
 }
 
