@@ -3,7 +3,7 @@
 import type { MarkdownToken } from '@tiptap/core';
 import Link from '@tiptap/extension-link';
 import { carriedStart, readingLexer, sourceTables } from '../markdown-reader/inline-source';
-import { storedFormAttribute, storedLinkAttribute, writeReferenceLink, type StoredLinkForm } from './stored-form';
+import { storedFormAttribute, storedLinkAttribute, writeStoredLink } from './stored-form';
 
 /**
  * Addresses with blanks or parentheses go in angle brackets so the link reads back whole; a
@@ -233,7 +233,7 @@ export const LinkExtension = Link.extend({
       const content = helpers
         .parseInline(inner)
         .map((node) => (node.type === 'image' ? { ...node, attrs: { ...node.attrs, linkHref: token.href, linkTitle: title } } : node));
-      const attrs = { href: token.href, title, ...storedLinkAttribute(token as { storedForm?: StoredLinkForm }) };
+      const attrs = { href: token.href, title, ...storedLinkAttribute(token) };
       return helpers.applyMark('link', content, attrs);
     }
     const tail = raw.slice(1 + (token.text ?? '').length);
@@ -244,7 +244,7 @@ export const LinkExtension = Link.extend({
     const href = writeLinkDestination(String(node.attrs?.href ?? ''));
     const title = String(node.attrs?.title ?? '');
     const text = helpers.renderChildren(node);
-    const reference = writeReferenceLink(node.attrs, text);
+    const reference = writeStoredLink(node.attrs, text);
     if (reference !== undefined) return reference;
     return title ? `[${text}](${href} ${writeLinkTitle(title)})` : `[${text}](${href})`;
   },

@@ -31,7 +31,7 @@ import { labelEndsInsideTag, referenceEndsInsideTag } from '../markdown-reader/l
 import { rawHtmlNode } from './raw-html-extensions';
 import { readAndWriteInlineMarks } from './inline-marks';
 import { readStoredReferences } from './stored-inline-forms';
-import { labelOf, referenceForm, type StoredLinkForm } from './stored-form';
+import { labelOf, referenceForm, withLinkForm, type StoredLinkForm } from './stored-form';
 
 const ENTITY_LIKE_RE = /&(?=#\d+;|#[xX][0-9a-fA-F]+;|[A-Za-z][A-Za-z0-9]*;)/g;
 const TAG_LIKE_RE = /<(?=[A-Za-z/!?])/g;
@@ -132,7 +132,7 @@ class StoredTextTokenizer extends Tokenizer {
   override autolink(src: string) {
     this.restBeforeText = src;
     const token = super.autolink(src);
-    return token && { ...token, storedForm: { form: 'autolink', raw: token.text, href: token.href, title: null } satisfies StoredLinkForm };
+    return token && withLinkForm(token, { form: 'autolink', raw: token.text, href: token.href, title: null });
   }
 
   override inlineText(src: string) {
@@ -150,8 +150,8 @@ class StoredTextTokenizer extends Tokenizer {
     const read = withinQuotesAndTags(found.raw, found.href);
     if (!read) return undefined;
     const { raw, href } = read;
-    const storedForm: StoredLinkForm = { form: 'bare', raw, href, title: null };
-    return { type: 'link' as const, raw, text: raw, href, tokens: [{ type: 'text' as const, raw, text: raw }], storedForm };
+    const token = { type: 'link' as const, raw, text: raw, href, tokens: [{ type: 'text' as const, raw, text: raw }] };
+    return withLinkForm(token, { form: 'bare', raw, href, title: null });
   }
 
   // The readers below scan the rest of the text from every opening run; told here when they
@@ -220,10 +220,16 @@ class StoredTextTokenizer extends Tokenizer {
     const match = table && matchLink(table, offset);
     if (!table || !match || labelEndsInsideTag(table.source, match.labelStart, match.labelEnd)) return undefined;
     const token = linkToken(table, match, this);
-    if (!token || token.type !== 'link' || !addedByReading(token.raw)) return token;
-    // A bare address of the stored text, which the reading steps wrote as a link.
-    const text = token.raw.slice(1, token.raw.indexOf(']('));
-    return { ...token, storedForm: { form: 'bare', raw: text, href: token.href, title: null, linkified: true } satisfies StoredLinkForm };
+    if (!token || token.type !== 'link') return token;
+    const label = table.source.slice(match.labelStart, match.labelEnd);
+    const text = `[${label}]`;
+    if (!token.raw.startsWith(text)) return token;
+    const { href, title } = token;
+    // A bare address of the stored text, which the reading steps wrote as a link; else its address and title as written.
+    const form: StoredLinkForm = addedByReading(token.raw)
+      ? { form: 'bare', raw: label, href, title: null, linkified: true }
+      : { form: 'inline', raw: token.raw.slice(text.length), href, title: title || null };
+    return withLinkForm(token, form);
   }
 
   override reflink(src: string, links: LinkDefinitions) {
@@ -235,7 +241,7 @@ class StoredTextTokenizer extends Tokenizer {
     const token = super.reflink(src, folded);
     if (token) {
       if (referenceEndsInsideTag(src, token.raw) || holdsLink(token)) return undefined;
-      return token.type === 'link' ? { ...token, storedForm: referenceOf(token, links) } : token;
+      return token.type === 'link' ? withLinkForm(token, referenceOf(token, links)) : token;
     }
     const nested = tokenizeNestedReference(src, (label) => links[foldLabel(label)], this.lexer);
     if (!nested) return undefined;
@@ -243,7 +249,7 @@ class StoredTextTokenizer extends Tokenizer {
     this.lexer.state.inLink = true;
     try {
       const read = { type: 'link', ...nested, tokens: this.lexer.inlineTokens(nested.text) } satisfies Tokens.Link;
-      return holdsLink(read) ? undefined : { ...read, storedForm: referenceOf(read, links) };
+      return holdsLink(read) ? undefined : withLinkForm(read, referenceOf(read, links));
     } finally {
       this.lexer.state.inLink = inLink;
     }

@@ -8,12 +8,12 @@ export const storedFormAttribute = {
   [STORED_FORM]: { default: null, rendered: false, keepOnSplit: false, parseHTML: () => null },
 };
 
-/** How a link was stored: as a reference, in angle brackets, or as a bare address. */
+/** How a link was stored: inline with its address as written, as a reference, in angle brackets, or as a bare address. */
 export interface StoredLinkForm {
-  form: 'full' | 'collapsed' | 'shortcut' | 'autolink' | 'bare';
+  form: 'inline' | 'full' | 'collapsed' | 'shortcut' | 'autolink' | 'bare';
   /** A full reference's label. */
   label?: string;
-  /** The text between its brackets as stored, or the address as written. */
+  /** The text between its brackets as stored, the address as written, or an inline link's "(address "title")". */
   raw: string;
   href: string;
   title: string | null;
@@ -39,9 +39,19 @@ export function referenceForm(raw: string, href: string, title: string | null | 
 /** The label a reference names: its own, or its text. */
 export const labelOf = (form: StoredLinkForm) => (form.form === 'full' ? form.label! : form.raw);
 
-/** The stored form a link token carries, as its mark attribute, when a stored text is read. */
-export function storedLinkAttribute(token: { storedForm?: StoredLinkForm }): Record<string, string> {
-  return readingStoredText() && token.storedForm ? { [STORED_FORM]: JSON.stringify(token.storedForm) } : {};
+// By link token: how it was written. Kept beside the tokens, which stay the parser's own.
+const linkForms = new WeakMap<object, StoredLinkForm>();
+
+/** `token` noted as read in `form`. */
+export function withLinkForm<T extends object>(token: T, form: StoredLinkForm | undefined): T {
+  if (form) linkForms.set(token, form);
+  return token;
+}
+
+/** The stored form a link token was read in, as its mark attribute, when a stored text is read. */
+export function storedLinkAttribute(token: object): Record<string, string> {
+  const form = readingStoredText() ? linkForms.get(token) : undefined;
+  return form ? { [STORED_FORM]: JSON.stringify(form) } : {};
 }
 
 export function linkFormOf(attrs: Record<string, unknown> | undefined): StoredLinkForm | undefined {
@@ -54,9 +64,10 @@ export function linkFormOf(attrs: Record<string, unknown> | undefined): StoredLi
   }
 }
 
-/** A reference link as stored, where the check before writing kept its form; undefined writes it inline. */
-export function writeReferenceLink(attrs: Record<string, unknown> | undefined, text: string): string | undefined {
+/** A link as stored, where the check before writing kept its form; undefined writes it in the editor's. */
+export function writeStoredLink(attrs: Record<string, unknown> | undefined, text: string): string | undefined {
   const stored = linkFormOf(attrs);
+  if (stored?.form === 'inline') return `[${text}]${stored.raw}`;
   if (stored?.form === 'full') return `[${text}][${stored.label}]`;
   if (stored?.form === 'collapsed') return `[${text}][]`;
   if (stored?.form === 'shortcut') return `[${text}]`;

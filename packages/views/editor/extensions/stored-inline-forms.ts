@@ -140,6 +140,11 @@ export function keptInlineForms(manager: object, input: JSONContent[], written: 
       } else ownForm(nodes, 'link', from, to);
       continue;
     }
+    if (stored.form === 'inline') {
+      // Lines inside it would take the indentation of the block around it.
+      if (stored.raw.includes('\n')) ownForm(nodes, 'link', from, to);
+      continue;
+    }
     const label = labelOf(stored);
     const definition = storedDefinition(manager, foldLabel(label));
     if (!definition || definition.href !== stored.definition?.href || (definition.title || null) !== stored.definition.title) {

@@ -245,6 +245,12 @@ describe('an edited block keeps its stored forms', () => {
       'see <https://x.test/a> or <me@x.test> !here',
     ],
     [
+      'inline links with addresses in brackets and titles in other quotes',
+      "see [a](</y> 'T'), [b](/z (U)) and [c](\n/w) here",
+      type('!', before('here')),
+      "see [a](</y> 'T'), [b](/z (U)) and [c](/w) !here",
+    ],
+    [
       'bare web addresses, one closing a sentence, one in parentheses',
       'see https://x.test/a. Or (https://x.test/b) here',
       type('!', before('here')),
