@@ -8,7 +8,7 @@ import { hasWorkspaceRow, workspaceRow } from '../../framework/workspace-rows';
 import { replayDelivery, toDelivery } from './deliveries';
 import { requireMayHandWork } from './assignee-rights';
 import { startRun } from './runs';
-import { asListed, listDescriptionColumn } from '../shared/list-description';
+import { asListed, listColumns } from '../shared/list-description';
 
 export { AUTOPILOT_RUN_MS } from './runs';
 
@@ -34,7 +34,7 @@ function heard(autopilot: Row): { autopilot: Row } {
 }
 
 /** An autopilot's columns as the list reads them: the runbook only as far as a list carries it. */
-const LIST_AUTOPILOT_COLUMNS = [
+const LIST_AUTOPILOT_COLUMNS = listColumns('a', [
   'id',
   'workspace_id',
   'title',
@@ -47,10 +47,7 @@ const LIST_AUTOPILOT_COLUMNS = [
   'created_by',
   'created_at',
   'updated_at',
-]
-  .map((column) => `a.${column}`)
-  .concat(listDescriptionColumn('a'))
-  .join(', ');
+]);
 
 /** The absolute webhook address, when the server knows its public address. */
 function webhookUrl(publicUrl: string, path: unknown): string | null {

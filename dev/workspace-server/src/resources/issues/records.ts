@@ -1,7 +1,7 @@
 // How an issue row becomes the record the client reads: identifier, labels, reactions.
 import type { Database } from 'better-sqlite3';
 import { parseJson } from '../../framework/db';
-import { asListed, listDescriptionColumn } from '../shared/list-description';
+import { asListed, listColumns } from '../shared/list-description';
 import { stmt } from '../shared/tables';
 import type { IdRow, Row } from '../../framework/core-tables';
 
@@ -34,13 +34,10 @@ function labelsOfIssues(db: Database, issueIds: string[]): Map<string, Row[]> {
   return out;
 }
 /** The columns of an issue row (alias "i") as lists and searches read it: the description only as far as a list carries it. */
-export const LIST_ISSUE_COLUMNS = [
+export const LIST_ISSUE_COLUMNS = listColumns('i', [
   ...['id', 'workspace_id', 'number', 'title', 'status', 'priority', 'assignee_type', 'assignee_id', 'creator_type', 'creator_id'],
   ...['parent_issue_id', 'project_id', 'position', 'start_date', 'due_date', 'metadata', 'created_at', 'updated_at'],
-]
-  .map((column) => `i.${column}`)
-  .concat(listDescriptionColumn('i'))
-  .join(', ');
+]);
 
 /**
  * Wire records of rows read with `LIST_ISSUE_COLUMNS`, labels fetched together: a description

@@ -8,7 +8,7 @@ import { ISSUE_PRIORITIES } from '../issues/vocab';
 import type { Query } from '../issues/filters';
 import type { IdRow, Row } from '../../framework/core-tables';
 import { hasWorkspaceRow, isWorkspaceMember, workspaceRow } from '../../framework/workspace-rows';
-import { asListed, listDescriptionColumn } from '../shared/list-description';
+import { asListed, listColumns } from '../shared/list-description';
 
 export const PROJECT_STATUSES = ['planned', 'in_progress', 'paused', 'completed', 'cancelled'] as const;
 export const RESOURCE_TYPES = ['github_repo', 'local_directory'] as const;
@@ -57,7 +57,7 @@ export function requireProjectRow(db: Database, workspaceId: string, id: string)
 }
 
 /** The columns of a project row (alias "p") as its list reads it: the description only as far as a list carries it. */
-const LIST_PROJECT_COLUMNS = [
+const LIST_PROJECT_COLUMNS = listColumns('p', [
   'id',
   'workspace_id',
   'title',
@@ -68,10 +68,7 @@ const LIST_PROJECT_COLUMNS = [
   'lead_id',
   'created_at',
   'updated_at',
-]
-  .map((column) => `p.${column}`)
-  .concat(listDescriptionColumn('p'))
-  .join(', ');
+]);
 
 /** Every project of the workspace, each with what a list carries of its description. */
 export function listProjects(db: Database, workspaceId: string, q: Query): { projects: Row[]; total: number } {

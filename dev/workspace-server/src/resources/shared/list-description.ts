@@ -12,6 +12,14 @@ export function listDescriptionColumn(alias: string): string {
   return `substr(${alias}.description, 1, ${LIST_DESCRIPTION_LIMIT + 1}) AS description`;
 }
 
+/** The columns of a row (table alias `alias`) as a list reads them, its description only as far as a list carries it. */
+export function listColumns(alias: string, columns: readonly string[]): string {
+  return columns
+    .map((column) => `${alias}.${column}`)
+    .concat(listDescriptionColumn(alias))
+    .join(', ');
+}
+
 /** The record as a list carries it: a description longer than a list carries comes cut, with `description_truncated`. */
 export function asListed(record: Row): Row {
   const { description, cut } = listDescription(record.description as string | null);
