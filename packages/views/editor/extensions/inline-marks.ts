@@ -4,7 +4,9 @@
 // marks text only. The writer writes each run of code with the same other marks as one span inside
 // them, with its blanks and backticks as they are ("**`a`**`b`", never "`**a**b`"), and an inline
 // node inside the marks around it as a word of the text would be.
-import type { AnyExtension, JSONContent } from '@tiptap/core';
+import type { AnyExtension, JSONContent, Mark as MarkExtension } from '@tiptap/core';
+import { readingStoredText } from '../markdown-reader/stored-source';
+import { STORED_FORM, storedFormAttribute } from './stored-form';
 import { preprocessLinks } from '@ondix/ui/markdown';
 import { keptInlineForms, LINKED_ANEW, VERBATIM, withoutInlineForms, type InlineNode } from './stored-inline-forms';
 
@@ -15,7 +17,33 @@ const MARKED_INLINE = new Set(['htmlInline', 'mention', 'inlineMath', 'image', '
 const LINKED_AS_ATTRIBUTES = new Set(['image', 'inlineImage']);
 
 export function withMarksBesideCode(extension: AnyExtension): AnyExtension {
-  return extension.name === CODE ? extension.extend({ excludes: '' }) : extension;
+  if (extension.name !== CODE) return extension;
+  return (extension as MarkExtension).extend({
+    excludes: '',
+    // A span read from a stored text keeps its fence and blanks while its code is as read.
+    addAttributes() {
+      return { ...this.parent?.(), ...storedFormAttribute };
+    },
+    parseMarkdown: (token, helpers) => {
+      const text = token.text ?? '';
+      const raw = token.raw ?? '';
+      const kept = readingStoredText() && !raw.includes('\n') ? { [STORED_FORM]: JSON.stringify({ raw, text }) } : undefined;
+      return helpers.applyMark(CODE, [{ type: 'text', text }], kept);
+    },
+  });
+}
+
+/** A run of code as its span was stored, when the run is that span's code unchanged. */
+function storedCodeSpan(nodes: JSONContent[], text: string): string | undefined {
+  const forms = new Set(nodes.map((node) => node.marks?.find((mark) => mark.type === CODE)?.attrs?.[STORED_FORM]));
+  const [form] = forms;
+  if (forms.size !== 1 || typeof form !== 'string') return undefined;
+  try {
+    const stored = JSON.parse(form) as { raw: string; text: string };
+    return stored.text === text ? stored.raw : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 type Mark = NonNullable<JSONContent['marks']>[number];
@@ -78,9 +106,13 @@ export function readAndWriteInlineMarks(manager: MarkReaderWriter): void {
       } else if (isCode(node)) {
         // A run of code with the same other marks is one span.
         const beside = besideOf(node.marks!);
+        const run = [node];
         let text = node.text ?? '';
-        while (i + 1 < nodes.length && isCode(nodes[i + 1]!) && besideOf(nodes[i + 1]!.marks!) === beside) text += nodes[++i]!.text ?? '';
-        held.push(writeCodeSpan(text));
+        while (i + 1 < nodes.length && isCode(nodes[i + 1]!) && besideOf(nodes[i + 1]!.marks!) === beside) {
+          run.push(nodes[++i]!);
+          text += nodes[i]!.text ?? '';
+        }
+        held.push(storedCodeSpan(run, text) ?? writeCodeSpan(text));
       } else if (node.marks?.length && node.type && MARKED_INLINE.has(node.type)) {
         held.push(manager.renderNodeToMarkdown({ ...node, marks: undefined }, parentNode));
       } else {

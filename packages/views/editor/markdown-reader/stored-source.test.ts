@@ -244,6 +244,7 @@ describe('an edited block keeps its stored forms', () => {
       type('!', before('here')),
       'see <https://x.test/a> or <me@x.test> !here',
     ],
+    ['code spans with wider fences and blanks', 'run `` b `` or ``c`` here', type('!', before('here')), 'run `` b `` or ``c`` !here'],
     [
       'inline links with addresses in brackets and titles in other quotes',
       "see [a](</y> 'T'), [b](/z (U)) and [c](\n/w) here",
@@ -292,6 +293,7 @@ describe('an edited block keeps its stored forms', () => {
           .run(),
       'see [docs](/new) here\n\n[d]: /d',
     ],
+    ['a code span typed into', 'run `` ab `` here', type('x', before('b')), 'run `axb` here'],
     [
       'a letter typed against a bare address',
       'see https://x.test/a here',
