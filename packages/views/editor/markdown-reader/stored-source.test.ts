@@ -148,6 +148,18 @@ describe('a save keeps what was not edited', () => {
       type('!', (e) => endOf(e, 0)),
       '- item!\r\n\r\n[d]: /x\r\n[e]: /y\r\n"T"\r\n\r\nsee [d] [e]',
     ],
+    [
+      'a quote holding a definition removed: the definition stays for the link below',
+      '> quote\n>\n> [d]: /x\n\nsee [d]',
+      (e) => void e.commands.deleteRange({ from: 0, to: e.state.doc.child(0).nodeSize }),
+      '[d]: /x\n\nsee [d]',
+    ],
+    [
+      'everything cleared, a quote holding a definition among it: nothing is left',
+      '> quote\n>\n> [d]: /x\n\nsee [d]',
+      (e) => void e.commands.clearContent(),
+      '',
+    ],
     ['everything cleared: nothing is left', STORED, (e) => void e.commands.clearContent(), ''],
     [
       'a block moved to the end: the others keep their lines',

@@ -500,6 +500,8 @@ function keptText(
     const lastWritten = written.at(-1);
     if (lastWritten && definitions.length > 0)
       written[written.length - 1] = { ...lastWritten, text: `${lastWritten.text}\n\n${definitions.join('\n')}` };
+    // Blocks removed without others in their place leave their definitions where they stood.
+    else if (definitions.length > 0) written.push({ text: definitions.join('\n'), from: child, to: child });
     const first = replaced[0] ?? unit;
     const last = replaced.at(-1) ?? unit - 1;
     const ghost = (u: number) => units[u]!.content.length === 0;
@@ -511,7 +513,8 @@ function keptText(
     unit = anchor.unit + 1;
   }
   // Lines that show nothing (link definitions) are kept only beside something shown.
-  if (!pieces.some((piece) => !isUnit(piece) || units[piece.unit]!.content.length > 0)) return null;
+  const onlyDefinitions = (piece: Piece) => !isUnit(piece) && piece.written.from === piece.written.to;
+  if (!pieces.some((piece) => (isUnit(piece) ? units[piece.unit]!.content.length > 0 : !onlyDefinitions(piece)))) return null;
   // Blocks written anew in place of blocks of the same kind stand as those stood; others get a blank line.
   const sameKind = (node: DocumentNode, u: number, block: JSONContent | undefined) =>
     block !== undefined && node.type.name === block.type && units[u]!.source.trim() !== '';
@@ -521,6 +524,7 @@ function keptText(
   const ownBreaks = (written: string) => (lineBreak === '\n' ? written : written.replace(/\n/g, lineBreak));
   const blankOr = (gap: string | undefined) => (gap !== undefined && BLANK_LINE_RE.test(gap) ? gap : blank);
   const between = (before: Piece, piece: Piece): string => {
+    if (onlyDefinitions(before) || onlyDefinitions(piece)) return blank;
     if (isUnit(before) && isUnit(piece)) return piece.unit === before.unit + 1 ? gaps[piece.unit]! : blankOr(gaps[piece.unit]);
     if (isUnit(before) && !isUnit(piece)) {
       if (piece.first !== before.unit + 1) return blank;
