@@ -7,6 +7,7 @@ import { mergeAttributes } from '@tiptap/core';
 import { ReactNodeViewRenderer } from '@tiptap/react';
 import { ImageView, InlineImageView } from '../node-views/ImageView';
 import { writeLinkDestination, writeLinkTitle } from './link-extension';
+import { linkFormOf, storedFormAttribute, storedLinkAttribute } from './stored-form';
 
 const linkAround = (element: HTMLElement) => element.closest('a[href]');
 
@@ -34,12 +35,17 @@ export function writeAlt(alt: string): string {
   return readsAsLabel(line) ? line : line.replace(/\\(?=[[\]]|$)/g, '\\\\').replace(/[[\]]/g, '\\$&');
 }
 
-/** An image in the kit's form, inside the link it carries, if any; its address written as a link's. */
+/**
+ * An image in the kit's form, inside the link it carries, if any; its address written as a link's.
+ * One read from a stored text keeps its address and title as written while they are as read.
+ */
 function writeImage(attrs: Record<string, unknown>): string {
   const src = writeLinkDestination(String(attrs.src ?? ''));
   const alt = writeAlt(String(attrs.alt ?? ''));
   const title = String(attrs.title ?? '');
-  const image = title ? `![${alt}](${src} ${writeLinkTitle(title)})` : `![${alt}](${src})`;
+  const stored = linkFormOf(attrs);
+  const asRead = stored?.form === 'inline' && stored.href === attrs.src && stored.title === (title || null) && !stored.raw.includes('\n');
+  const image = asRead ? `![${alt}]${stored.raw}` : title ? `![${alt}](${src} ${writeLinkTitle(title)})` : `![${alt}](${src})`;
   const href = attrs.linkHref as string | null | undefined;
   if (!href) return image;
   const linkTitle = attrs.linkTitle as string | null | undefined;
@@ -53,8 +59,12 @@ export const ImageExtension = Image.extend({
       uploading: { default: false, rendered: false, parseHTML: () => false },
       linkHref: { default: null, rendered: false, parseHTML: (element) => linkAround(element)?.getAttribute('href') ?? null },
       linkTitle: { default: null, rendered: false, parseHTML: (element) => linkAround(element)?.getAttribute('title') ?? null },
+      ...storedFormAttribute,
     };
   },
+
+  parseMarkdown: (token, helpers) =>
+    helpers.createNode('image', { src: token.href, title: token.title, alt: token.text, ...storedLinkAttribute(token) }),
 
   // Besides copied HTML, the schema's element is what the editor draws while its node views are
   // away: a tab that hides or an editor that closes redraws its pictures so, off the page. Such an

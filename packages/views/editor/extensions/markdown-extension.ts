@@ -220,15 +220,16 @@ class StoredTextTokenizer extends Tokenizer {
     const match = table && matchLink(table, offset);
     if (!table || !match || labelEndsInsideTag(table.source, match.labelStart, match.labelEnd)) return undefined;
     const token = linkToken(table, match, this);
-    if (!token || token.type !== 'link') return token;
+    if (!token) return token;
     const label = table.source.slice(match.labelStart, match.labelEnd);
-    const text = `[${label}]`;
+    const text = `${token.type === 'image' ? '!' : ''}[${label}]`;
     if (!token.raw.startsWith(text)) return token;
     const { href, title } = token;
     // A bare address of the stored text, which the reading steps wrote as a link; else its address and title as written.
-    const form: StoredLinkForm = addedByReading(token.raw)
-      ? { form: 'bare', raw: label, href, title: null, linkified: true }
-      : { form: 'inline', raw: token.raw.slice(text.length), href, title: title || null };
+    const form: StoredLinkForm =
+      token.type === 'link' && addedByReading(token.raw)
+        ? { form: 'bare', raw: label, href, title: null, linkified: true }
+        : { form: 'inline', raw: token.raw.slice(text.length), href, title: title || null };
     return withLinkForm(token, form);
   }
 

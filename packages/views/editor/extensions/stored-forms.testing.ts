@@ -79,7 +79,7 @@ export const NORMALISED: Array<[string, string, string]> = [
     '[see [the [nested] notes]](https://x.test)',
     '[see \\[the \\[nested\\] notes\\]](https://x.test)',
   ],
-  ['an image title in single quotes', "![b](</y z.png> 'S')", '![b](</y z.png> "S")'],
+  ['an image title in single quotes stays so', "![b](</y z.png> 'S')", "![b](</y z.png> 'S')"],
   ['a linked image by reference', '[![moon](moon.jpg)][ref]\n\n[ref]: /uri', '[![moon](moon.jpg)](/uri)'],
   ['a reference link whose text nests brackets stays a link', '[link [foo [bar]]][ref]\n\n[ref]: /uri', '[link \\[foo \\[bar\\]\\]](/uri)'],
   ['a link nesting brackets three deep keeps its title', '[a [b [c]]](/x "t")', '[a \\[b \\[c\\]\\]](/x "t")'],

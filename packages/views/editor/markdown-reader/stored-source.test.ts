@@ -258,6 +258,12 @@ describe('an edited block keeps its stored forms', () => {
     ],
     ['code spans with wider fences and blanks', 'run `` b `` or ``c`` here', type('!', before('here')), 'run `` b `` or ``c`` !here'],
     [
+      'an image with its address in brackets and a title in single quotes',
+      "see ![a](</i.png> 'T') here",
+      type('!', before('here')),
+      "see ![a](</i.png> 'T') !here",
+    ],
+    [
       'inline links with addresses in brackets and titles in other quotes',
       "see [a](</y> 'T'), [b](/z (U)) and [c](\n/w) here",
       type('!', before('here')),
