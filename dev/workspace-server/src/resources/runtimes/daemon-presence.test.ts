@@ -167,7 +167,7 @@ describe('a daemon of someone no longer in the workspace', () => {
       },
     ],
     ['leaves', async () => (await as('carol')).leaveWorkspace(h.workspaceId)],
-  ])('goes offline there when its owner %s, ends what it ran there, and beats on elsewhere', async (_case, leave) => {
+  ])('goes offline there at once when its owner %s, ends what it ran there, and beats on elsewhere', async (_case, leave) => {
     const id = `daemon-of-one-who-${_case.replace(' ', '-')}`;
     const carol = daemonCalls(h.server, carolId());
     const [there] = await carol.register(id);
@@ -178,18 +178,27 @@ describe('a daemon of someone no longer in the workspace', () => {
     const issue = await h.api.createIssue({ title: `Running when Carol ${_case}` });
     const running = scriptedTasks(h.server).start({ issueId: issue.id, runtimeId: there!.id, status: 'running' });
 
-    await leave();
     h.events.length = 0;
+    await leave();
+    // Not at its next beat: an admin must not be offered updates or model lists for it meanwhile.
+    expect(await statuses(id)).toEqual(['offline']);
+    const statusOf = (table: string, rowId: string) => h.server.db.prepare(`SELECT status FROM ${table} WHERE id = ?`).get(rowId);
+    expect(statusOf('agent_tasks', running)).toEqual({ status: 'failed' });
+    // Carol's daemons of the other cases go offline here too; these are the ones of this case.
+    const ofThisCase = h.events.filter((e) => [there!.id, running].some((rowId) => JSON.stringify(e.payload).includes(rowId)));
+    expect(ofThisCase.filter((e) => e.type.startsWith('daemon:') || e.type === 'task:failed')).toEqual([
+      expect.objectContaining({ type: 'task:failed', payload: expect.objectContaining({ task_id: running }) }),
+      expect.objectContaining({
+        type: 'daemon:updated',
+        payload: { runtime: expect.objectContaining({ id: there!.id, status: 'offline' }) },
+      }),
+    ]);
+    expect(statusOf('runtimes', atHome!.id)).toEqual({ status: 'online' });
+
     const beat = await carol.send('heartbeatDaemon', { daemon_id: id });
     expect(beat.body.runtimes).toEqual([{ id: atHome!.id, workspace_id: home.id, provider: 'claude' }]);
     expect(await statuses(id)).toEqual(['offline']);
-    const statusOf = (table: string, rowId: string) => h.server.db.prepare(`SELECT status FROM ${table} WHERE id = ?`).get(rowId);
     expect(statusOf('runtimes', atHome!.id)).toEqual({ status: 'online' });
-    expect(statusOf('agent_tasks', running)).toEqual({ status: 'failed' });
-    expect(h.events.map((e) => e.type).filter((t) => t.startsWith('daemon:') || t === 'task:failed')).toEqual([
-      'task:failed',
-      'daemon:updated',
-    ]);
 
     // Back in the workspace, the next beat brings it online there again.
     rejoin();

@@ -4,7 +4,8 @@
 // offline once no beat came for DAEMON_LOST_MS. Runtimes no daemon ever beat for (the seeded
 // machines, registrations by hand) are left as they are. A stopped daemon is brought back by a
 // registration only: a beat it sent before its stop may arrive after it, and is refused. The
-// runtimes of someone who left a workspace stay there, offline: their beats no longer reach it.
+// runtimes of someone who left a workspace stay there, offline from the moment they leave: their
+// beats no longer reach it.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../framework/context';
 import type { Db } from '../../framework/db';
@@ -85,6 +86,37 @@ function failClaimedTasks(server: ServerContext, req: RouteCall['req'] | null, r
   }
 }
 
+/**
+ * Takes offline the runtimes a daemon served for someone no longer a member of their workspace, and
+ * fails what they were running there: it can no longer be reported there.
+ */
+function dropLeftRuntimes(server: ServerContext, req: RouteCall['req'] | null, left: OwnRuntime[], nowMs: number): void {
+  const { db } = server;
+  const dropped = left.filter((r) => r.status === 'online').map((r) => r.id);
+  // last_seen_at keeps the last beat the workspace had from it.
+  const offline = db.prepare("UPDATE runtimes SET status = 'offline' WHERE id = ?");
+  db.transaction(() => dropped.forEach((id) => offline.run(id)))();
+  failClaimedTasks(
+    server,
+    req,
+    left.map((r) => r.id),
+    nowMs,
+  );
+  announce(server, req, db, dropped);
+}
+
+/** On a member's removal or leaving: their daemon-served runtimes in that workspace go offline at once, not at its next beat. */
+export function dropRuntimesOfFormerMember(server: ServerContext, req: RouteCall['req'], workspaceId: string, userId: string): void {
+  const left = server.db
+    .prepare(
+      `SELECT r.id, r.workspace_id, r.status FROM runtimes r JOIN daemon_beats d ON d.daemon_id = r.daemon_id AND d.owner_id = r.owner_id
+       WHERE r.workspace_id = ? AND r.owner_id = ? AND r.runtime_mode = 'local'
+         AND NOT EXISTS (SELECT 1 FROM members m WHERE m.workspace_id = r.workspace_id AND m.user_id = r.owner_id)`,
+    )
+    .all(workspaceId, userId) as OwnRuntime[];
+  dropLeftRuntimes(server, req, left, msNow(server));
+}
+
 export function heartbeatDaemon(call: RouteCall): { runtimes: unknown[] } {
   const daemonId = daemonIdOf(call.body);
   const userId = call.viewer.userId;
@@ -94,10 +126,7 @@ export function heartbeatDaemon(call: RouteCall): { runtimes: unknown[] } {
   if (stopped) throw new HttpError(404, `daemon ${daemonId} has stopped; register it again to bring its runtimes online`);
   const runtimes = ownRuntimes(db, userId, daemonId);
   const served = runtimes.filter((r) => r.owner_is_member === 1);
-  const left = runtimes.filter((r) => r.owner_is_member !== 1);
   const revived = served.filter((r) => r.status !== 'online').map((r) => r.id);
-  const dropped = left.filter((r) => r.status === 'online').map((r) => r.id);
-  const leftIds = left.map((r) => r.id);
   db.transaction(() => {
     db.prepare(
       `INSERT INTO daemon_beats (daemon_id, owner_id, beat_ms) VALUES (?, ?, ?)
@@ -105,13 +134,14 @@ export function heartbeatDaemon(call: RouteCall): { runtimes: unknown[] } {
     ).run(daemonId, userId, nowMs);
     const online = db.prepare("UPDATE runtimes SET status = 'online', last_seen_at = ? WHERE id = ?");
     served.forEach((r) => online.run(isoNow(nowMs), r.id));
-    // last_seen_at keeps the last beat the workspace had from it.
-    const offline = db.prepare("UPDATE runtimes SET status = 'offline' WHERE id = ?");
-    dropped.forEach((id) => offline.run(id));
   })();
-  // What it was running in a workspace its owner has left can no longer be reported there.
-  failClaimedTasks(call.server, call.req, leftIds, nowMs);
-  announce(call.server, call.req, db, [...revived, ...dropped]);
+  dropLeftRuntimes(
+    call.server,
+    call.req,
+    runtimes.filter((r) => r.owner_is_member !== 1),
+    nowMs,
+  );
+  announce(call.server, call.req, db, revived);
   for (const ws of new Set(served.map((r) => r.workspace_id))) {
     call.server.emit(call.req, ws, 'daemon:heartbeat', { daemon_id: daemonId });
   }

@@ -176,7 +176,7 @@ describe('a daemon of someone no longer in the workspace', () => {
     expect((await tasksOf(issue.id)).map((t) => t.status)).toEqual(['queued']);
   });
 
-  it('writes nothing more there about a task it was running, which ends at its next beat', async () => {
+  it('writes nothing more there about a task it was running, which ends at the removal', async () => {
     const HELD = 'daemon-held-at-removal';
     const carolId = h.server.seedIds.carolUserId!;
     const carol = daemonCalls(h.server, carolId);
@@ -199,7 +199,7 @@ describe('a daemon of someone no longer in the workspace', () => {
       expect([call, answer.status, answer.body.error]).toEqual([call, 403, 'You are not a member of this workspace']);
     }
     expect(await h.api.listTaskMessages(task.id)).toEqual([]);
-    expect((await tasksOf(issue.id))[0]).toMatchObject({ status: 'running' });
+    expect((await tasksOf(issue.id))[0]).toMatchObject({ status: 'failed', failure_reason: 'runtime_offline' });
     await carol.send('heartbeatDaemon', { daemon_id: HELD });
     expect((await tasksOf(issue.id))[0]).toMatchObject({ status: 'failed', failure_reason: 'runtime_offline' });
   });

@@ -14,6 +14,7 @@ import { parseBody, z } from '../../framework/validate';
 import { checkJsonLength, checkTextLength, TEXT_LIMITS } from '../../framework/text-limits';
 import { workspaceRow } from '../../framework/workspace-rows';
 import { GitHubFlagsBody } from '../github/flags';
+import { dropRuntimesOfFormerMember } from '../runtimes/daemon-presence';
 
 export const ROLES = ['owner', 'admin', 'member'] as const;
 /** Runs of lower-case letters and digits joined by single hyphens, as the client's form checks. */
@@ -282,6 +283,7 @@ export const workspacesModule: ResourceModule = {
         }
         db.prepare('DELETE FROM members WHERE id = ?').run(access.member.id);
         ctx.emit(req, access.workspace.id, 'member:removed', { user_id: access.member.user_id, member_id: access.member.id });
+        dropRuntimesOfFormerMember(ctx, req, access.workspace.id, access.member.user_id);
         return reply.code(204).send();
       },
       { scope: 'user', params: ['id'] },
@@ -335,6 +337,7 @@ export const workspacesModule: ResourceModule = {
         if (target.role === 'owner' && ownerCount(db, target.workspace_id) <= 1) throw badRequest('A workspace needs at least one owner');
         db.prepare('DELETE FROM members WHERE id = ?').run(target.id);
         ctx.emit(req, target.workspace_id, 'member:removed', { user_id: target.user_id, member_id: target.id });
+        dropRuntimesOfFormerMember(ctx, req, target.workspace_id, target.user_id);
         return reply.code(204).send();
       },
       { scope: 'user', params: ['id', 'memberId'] },
