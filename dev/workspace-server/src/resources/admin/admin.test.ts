@@ -3,6 +3,7 @@
 // field by field, and a deleted account leaves its workspaces.
 import { ApiClient, type ApiError } from '@ondix/core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { daemonCalls } from '../runtimes/daemon-calls';
 import { DEMO_PASSWORD, failure, signIn, useSignedIn } from '../shared/test-client.testing';
 
 const h = useSignedIn();
@@ -134,12 +135,19 @@ describe('status changes and deletion', () => {
   });
 
   it('a deleted account leaves its workspaces, which hear of it; the only owner of one is kept', async () => {
+    // Its daemon's runtimes there go offline with it, not when the lost-daemon sweep finds them.
+    const carolsDaemon = daemonCalls(h.server, ids().carolUserId!);
+    const [runtime] = await carolsDaemon.register('daemon-of-a-deleted-account');
+    await carolsDaemon.send('heartbeatDaemon', { daemon_id: 'daemon-of-a-deleted-account' });
+    const statusOf = (id: string) => h.server.db.prepare('SELECT status FROM runtimes WHERE id = ?').get(id);
+    expect(statusOf(runtime!.id)).toEqual({ status: 'online' });
     h.events.length = 0;
     await h.api.deleteUserAccount(ids().carolUserId!);
     expect(row(ids().carolUserId!)).toBeUndefined();
     expect(h.events).toContainEqual(
       expect.objectContaining({ type: 'member:removed', payload: { user_id: ids().carolUserId, member_id: ids().carolMemberId } }),
     );
+    expect(statusOf(runtime!.id)).toEqual({ status: 'offline' });
     const refused = await failure(h.api.deleteUserAccount(ids().bobUserId!));
     expect([refused.status, refused.message]).toEqual([409, 'The user is the only owner of: Orbit Labs']);
     expect(row(ids().bobUserId!)).toBeDefined();

@@ -10,6 +10,7 @@ import { badRequest, conflict, forbidden, notFound } from '../../framework/error
 import { findUser } from '../../framework/records';
 import { route } from '../../framework/route-kit';
 import { nameInSentence } from '../../framework/sentence-values';
+import { dropRuntimesOfFormerMember } from '../runtimes/daemon-presence';
 import { checkIdentity, checkPassword } from './identity';
 
 /** Registrations of the seed beside the users module's people: [key, name, e-mail, username, status, days ago]. */
@@ -182,8 +183,11 @@ export const adminModule: ResourceModule = {
           workspace_id: string;
         }[];
         db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
-        // Their workspaces see them leave, as when a member is removed.
-        for (const m of memberships) ctx.emit(req, m.workspace_id, 'member:removed', { user_id: user.id, member_id: m.id });
+        // Their workspaces see them leave, as when a member is removed, their runtimes there with them.
+        for (const m of memberships) {
+          ctx.emit(req, m.workspace_id, 'member:removed', { user_id: user.id, member_id: m.id });
+          dropRuntimesOfFormerMember(ctx, req, m.workspace_id, user.id);
+        }
         return reply.code(204).send();
       },
       { scope: 'user', params: ['id'] },
