@@ -46,3 +46,15 @@ function squaredRuns(code: string): number {
 export function colouringCost(code: string, budget: number): number {
   return code.length + (budget * squaredRuns(code)) / (RUN_IN_PLACE * RUN_IN_PLACE);
 }
+
+/**
+ * The most colouring a block may cost: the longest code with the short runs ordinary code holds. A
+ * worker pays the square of a run as the window does (one TypeScript word of 40,000 characters took
+ * it three seconds, and the blocks after it waited), so costlier code is shown plain as well.
+ */
+const MOST_COST = 4 * MOST_HIGHLIGHTED;
+
+/** Whether the code is coloured at all: not too long, nor too costly for any highlighter. */
+export function colours(code: string): boolean {
+  return code.length <= MOST_HIGHLIGHTED && colouringCost(code, MOST_HIGHLIGHTED) <= MOST_COST;
+}

@@ -60,8 +60,8 @@ describe('code blocks highlighted beside the window', () => {
   });
 });
 
-/** Within a task's budget by length, where a square of it would hold the window a second. */
-const RUN_SIZE = 15_000;
+/** Within a task's budget by length, past it by the square of its run, within what is coloured at all. */
+const RUN_SIZE = 4_000;
 
 describe('code whose runs a grammar reads again from each of their starts', () => {
   it.each<[string, string, string]>([
@@ -76,5 +76,28 @@ describe('code whose runs a grammar reads again from each of their starts', () =
     expect(code.length).toBeLessThan(SHIKI_TASK_BUDGET);
     void highlightToHtml(code, language);
     await vi.waitFor(() => expect(FakeWorker.asked).toMatchObject([{ code, resolved: language }]), { timeout: 5_000 });
+  });
+});
+
+describe('code too costly to colour', () => {
+  it.each<[string, string, string]>([
+    ['TypeScript of "a-"', 'typescript', again('a-', 40_000)],
+    ['one long TypeScript word', 'typescript', again('a', 40_000)],
+    ['C# of quoted letters', 'csharp', again('"a', 40_000)],
+    ['PHP of angle brackets', 'php', again('<', 40_000)],
+    ['shell words without a sign', 'bash', again('echo a b ', 40_000)],
+  ])('%s of 40,000 characters is left plain, asking no worker', async (_name, language, code) => {
+    vi.resetModules();
+    const { highlightToHtml } = await import('./shiki');
+    expect(await highlightToHtml(code, language)).toBeNull();
+    expect(FakeWorker.asked).toEqual([]);
+  });
+
+  it.each<[string, string]>([
+    ['typescript', 'export function add(a: number, b: number): number {\n  return a + b;\n}\n'],
+    ['c', 'int main(void) {\n  return add(first_value, second_value);\n}\n'],
+  ])('still colours %s of the longest length coloured', async (language, unit) => {
+    const { colours, MOST_HIGHLIGHTED } = await import('./limits');
+    expect(colours(again(unit, MOST_HIGHLIGHTED).slice(0, MOST_HIGHLIGHTED))).toBe(true);
   });
 });

@@ -4,7 +4,7 @@
 import { createLogger } from '@ondix/core';
 import { taskBudget, workerJobs } from '../../lib';
 import { getCacheKey, highlightCache, rememberHighlight } from './highlight-cache';
-import { colouringCost, MOST_HIGHLIGHTED } from './limits';
+import { colouringCost, colours } from './limits';
 import { isValidLanguage, loadHighlighter, shikiHtml } from './shiki-html';
 
 export { isValidLanguage };
@@ -35,9 +35,9 @@ async function colour(code: string, resolved: string): Promise<string> {
   return 'html' in answer ? answer.html : shikiHtml(code, resolved);
 }
 
-/** Cached highlighted HTML of the code, or nothing when the highlighter failed or the code is too long to colour. */
+/** Cached highlighted HTML of the code, or nothing when the highlighter failed or the code is too long or costly to colour. */
 export async function highlightToHtml(code: string, resolved: string): Promise<string | null> {
-  if (code.length > MOST_HIGHLIGHTED) return null;
+  if (!colours(code)) return null;
   const key = getCacheKey(resolved, code);
   const hit = highlightCache.get(key);
   if (hit !== undefined) return hit;

@@ -111,8 +111,11 @@ describe('code highlighted in place or beside the window', () => {
   });
 });
 
-/** Below the longest code coloured, long enough that a square of it takes the window seconds. */
-const RUN_SIZE = 30_000;
+/** Past a task's budget by the square of its run, within what is coloured at all. */
+const RUN_SIZE = 4_000;
+/** Below the longest code coloured, long enough that a square of it takes a highlighter seconds. */
+const COSTLY_SIZE = 40_000;
+const C_LINES = 'int main(void) {\n  return add(first_value, second_value);\n}\n';
 const PROSE_WORDS = 'the migration ran against the staging copy and reported each table ';
 
 describe('code whose runs a grammar reads again from each of their starts', () => {
@@ -139,8 +142,38 @@ describe('code whose runs a grammar reads again from each of their starts', () =
   it('keeps highlighting ordinary code of that size in place', async () => {
     vi.stubGlobal('Worker', FakeWorker);
     const { highlightNow } = await fresh();
-    const code = again('int main(void) {\n  return add(first_value, second_value);\n}\n', RUN_SIZE);
+    const code = again(C_LINES, 30_000);
     expect(highlightNow(code, 'c')).toEqual(highlightTree(code, 'c'));
     expect(FakeWorker.made).toEqual([]);
+  });
+
+  it.each<[string, string, string]>([
+    ['a C block of prose without a sign', 'c', again(PROSE_WORDS, COSTLY_SIZE)],
+    ['a C++ block of hex lines', 'cpp', again(`${'deadbeef'.repeat(8)}\n`, COSTLY_SIZE)],
+    ['one long TypeScript word', 'typescript', again('a', COSTLY_SIZE)],
+    ['a Java word of dollar signs', 'java', again('$', COSTLY_SIZE)],
+    ['an INI run of hyphens', 'ini', again('-', COSTLY_SIZE)],
+    ['a shell word after echo', 'bash', `echo ${again('f0', COSTLY_SIZE)}`],
+  ])('%s of 40,000 characters is shown plain at once, asking no worker', async (_name, language, code) => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const { highlightNow } = await fresh();
+    const started = performance.now();
+    expect(highlightNow(code, language)).toBeNull();
+    expect(performance.now() - started).toBeLessThan(HOSTILE_LIMIT_MS);
+    expect(FakeWorker.made).toEqual([]);
+  });
+
+  it.each<[string, string]>([
+    ['typescript', TS],
+    ['c', C_LINES],
+  ])('still colours %s of the longest length coloured', async (language, unit) => {
+    vi.stubGlobal('Worker', FakeWorker);
+    FakeWorker.behaviour = 'waits';
+    const { highlightNow, highlightLater } = await fresh();
+    const { MOST_HIGHLIGHTED } = await import('@ondix/ui/markdown');
+    const code = again(unit, MOST_HIGHLIGHTED).slice(0, MOST_HIGHLIGHTED);
+    expect(highlightNow(code, language)).not.toBeNull();
+    highlightLater(code, language, () => undefined);
+    expect(FakeWorker.made[0]!.asked).toMatchObject([{ code, language }]);
   });
 });

@@ -3,10 +3,10 @@
 // minute, and many small blocks add up as well. Each task of the window highlights in place up to
 // a budget (every block of an ordinary text fits); the rest is highlighted by a worker and shows
 // its colours when it answers. Where no worker runs, it is highlighted in a later task. Code longer
-// than `MOST_HIGHLIGHTED` is not coloured at all.
+// than `MOST_HIGHLIGHTED`, or costlier to colour than that much, is not coloured at all.
 import type { Root } from 'hast';
 import { taskBudget, workerJobs } from '@ondix/ui/lib';
-import { colouringCost, MOST_HIGHLIGHTED } from '@ondix/ui/markdown';
+import { colouringCost, colours } from '@ondix/ui/markdown';
 import { highlightTree } from './highlight-tree';
 
 export interface HighlightAsk {
@@ -55,10 +55,10 @@ function fitsThisTask(code: string, language: string | undefined): boolean {
 
 /**
  * The tree of `code` now: kept, or highlighted within this task's budget; undefined where it must
- * wait, null where nothing is highlighted (code too long to colour among them).
+ * wait, null where nothing is highlighted (code too long or costly to colour among them).
  */
 export function highlightNow(code: string, language: string | undefined): Root | null | undefined {
-  if (code.length > MOST_HIGHLIGHTED) return null;
+  if (!colours(code)) return null;
   const key = highlightKey(code, language);
   if (kept.has(key)) return keep(key, kept.get(key)!);
   return fitsThisTask(code, language) ? keep(key, highlightTree(code, language)) : undefined;
