@@ -43,3 +43,11 @@ export function hasWorkspaceRow(db: Db, table: WorkspaceTable, workspaceId: stri
 export function isWorkspaceMember(db: Db, workspaceId: string, userId: string): boolean {
   return stmt(db, 'SELECT 1 FROM members WHERE workspace_id = ? AND user_id = ?').get(workspaceId, userId) !== undefined;
 }
+
+/**
+ * The same test as a condition inside a query: whether the user in `userColumn` is a member of the
+ * workspace in `workspaceColumn`. Both are column names written in the code, never request input.
+ */
+export function isMemberSql(workspaceColumn: string, userColumn: string): string {
+  return `EXISTS (SELECT 1 FROM members m WHERE m.workspace_id = ${workspaceColumn} AND m.user_id = ${userColumn})`;
+}

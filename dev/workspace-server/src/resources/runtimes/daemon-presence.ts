@@ -11,6 +11,7 @@ import type { ServerContext } from '../../framework/context';
 import type { Db } from '../../framework/db';
 import type { Row } from '../../framework/core-tables';
 import { badRequest, HttpError } from '../../framework/errors';
+import { isMemberSql } from '../../framework/workspace-rows';
 import { msNow, type RouteCall } from '../../framework/route-kit';
 import { checkBody, isoNow } from '../agents/rows';
 import { DAEMON_TASK_SQL } from '../tasks/store';
@@ -19,6 +20,8 @@ import { toRuntime } from './handlers';
 /** Three beats missed (a daemon beats every 15 s): the daemon is lost. The runtime screens call a heartbeat within 45 s online. */
 export const DAEMON_LOST_MS = 45_000;
 const SWEEP_EVERY_MS = 5_000;
+/** Whether a runtime's (`r`) owner is still a member of its workspace. */
+const OWNER_IS_MEMBER_SQL = isMemberSql('r.workspace_id', 'r.owner_id');
 
 interface OwnRuntime extends Row {
   id: string;
@@ -39,7 +42,7 @@ export function daemonIdOf(body: unknown): string {
 function ownRuntimes(db: Db, userId: string, daemonId: string): OwnRuntime[] {
   return db
     .prepare(
-      `SELECT r.*, EXISTS (SELECT 1 FROM members m WHERE m.workspace_id = r.workspace_id AND m.user_id = r.owner_id) AS owner_is_member
+      `SELECT r.*, ${OWNER_IS_MEMBER_SQL} AS owner_is_member
        FROM runtimes r
        WHERE r.daemon_id = ? AND r.owner_id = ? AND r.runtime_mode = 'local' ORDER BY r.workspace_id, r.provider`,
     )
@@ -111,7 +114,7 @@ export function dropRuntimesOfFormerMember(server: ServerContext, req: RouteCall
     .prepare(
       `SELECT r.id, r.workspace_id, r.status FROM runtimes r JOIN daemon_beats d ON d.daemon_id = r.daemon_id AND d.owner_id = r.owner_id
        WHERE r.workspace_id = ? AND r.owner_id = ? AND r.runtime_mode = 'local'
-         AND NOT EXISTS (SELECT 1 FROM members m WHERE m.workspace_id = r.workspace_id AND m.user_id = r.owner_id)`,
+         AND NOT ${OWNER_IS_MEMBER_SQL}`,
     )
     .all(workspaceId, userId) as OwnRuntime[];
   dropLeftRuntimes(server, req, left, msNow(server));

@@ -5,7 +5,7 @@
 import type { Row } from '../../framework/core-tables';
 import type { HandlerCtx, RouteCall } from '../../framework/route-kit';
 import { badRequest, conflict, forbidden, notFound } from '../../framework/errors';
-import { isWorkspaceMember } from '../../framework/workspace-rows';
+import { isMemberSql, isWorkspaceMember } from '../../framework/workspace-rows';
 import { checkBody, isoNow, isRecord } from '../agents/rows';
 import { issuePrefix } from '../issues/records';
 import { daemonIdOf } from '../runtimes/daemon-presence';
@@ -78,7 +78,7 @@ export function claimDaemonTask(call: RouteCall): { task: Row | null } {
       `SELECT t.* FROM agent_tasks t JOIN runtimes r ON r.id = t.runtime_id
        WHERE r.daemon_id = ? AND r.owner_id = ? AND r.runtime_mode = 'local' AND r.status = 'online' AND t.status = 'queued'
          AND ${DAEMON_TASK_SQL}
-         AND EXISTS (SELECT 1 FROM members m WHERE m.workspace_id = t.workspace_id AND m.user_id = r.owner_id)
+         AND ${isMemberSql('t.workspace_id', 'r.owner_id')}
        ORDER BY t.created_at, t.id LIMIT 1`,
     )
     .get(daemonId, call.viewer.userId) as TaskRow | undefined;
