@@ -1,8 +1,9 @@
-import { appendFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { appendFileSync, closeSync, constants, mkdirSync, mkdtempSync, openSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { CliResolver } from '../cli';
-import { LOG_TAIL_INITIAL_LINES, LOG_TAIL_POLL_MS, LOG_TAIL_RETRY_MS } from './log-tail';
+import { LOG_TAIL_INITIAL_LINES, LOG_TAIL_MAX_READ_BYTES, LOG_TAIL_POLL_MS, LOG_TAIL_RETRY_MS } from './log-tail';
 import { deriveProfileName } from './profile';
 import { createDaemonModule, type DaemonModule } from './setup';
 import { createTestPort, type TestPort } from './test-port.testing';
@@ -87,6 +88,35 @@ describe('daemon log tail', () => {
     writeFileSync(logFile, 'now\n');
     test.emit('daemon:start-log-stream');
     await vi.waitFor(() => expect(lines()).toEqual(['now']));
+  });
+
+  it('a burst larger than the read bound sends only its newest part', async () => {
+    writeFileSync(logFile, 'start\n');
+    test.emit('daemon:start-log-stream');
+    await vi.waitFor(() => expect(lines()).toEqual(['start']));
+    const burst = Array.from({ length: 30_000 }, (_, i) => `burst ${String(i).padStart(5, '0')} ${'z'.repeat(80)}`);
+    appendFileSync(logFile, `${burst.join('\n')}\n`);
+    await tick(LOG_TAIL_POLL_MS, () => expect(lines().at(-1)).toBe(burst.at(-1)));
+    const sent = lines().slice(1);
+    expect(sent.join('\n').length).toBeLessThanOrEqual(LOG_TAIL_MAX_READ_BYTES);
+    expect(sent.slice(1)).toEqual(burst.slice(-(sent.length - 1)));
+  });
+
+  it('a named pipe in the log place is refused without holding the host', async () => {
+    execFileSync('mkfifo', [logFile]);
+    try {
+      test.emit('daemon:start-log-stream');
+      await vi.waitFor(() => expect(test.logs.join('\n')).toContain('[daemon] log tail initial read failed:'), { timeout: 2000 });
+      expect(test.logs.join('\n')).toContain('is not a regular file');
+      expect(lines()).toEqual([]);
+    } finally {
+      // Lets go of a reader left waiting for a writer, so the worker can end.
+      try {
+        closeSync(openSync(logFile, constants.O_WRONLY | constants.O_NONBLOCK));
+      } catch {
+        // no reader was waiting
+      }
+    }
   });
 
   it('a log cut back to zero and written anew goes on from its start', async () => {

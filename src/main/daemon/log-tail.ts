@@ -1,5 +1,6 @@
 // Streams the active profile's "daemon.log" to the window: the last lines, then each
 // appended line, checked twice a second.
+import { constants } from 'node:fs';
 import { open, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { errorMessage } from '../cli/errors';
@@ -14,11 +15,18 @@ export const LOG_TAIL_POLL_MS = 500;
 export const LOG_TAIL_RETRY_MS = 2000;
 export const LOG_TAIL_MAX_RETRIES = 5;
 export const LOG_FILE = 'daemon.log';
+// The panel keeps only the newest few hundred lines; of a burst larger than this between two
+// checks only its newest part is read, so a runaway log cannot fill the host's memory.
+export const LOG_TAIL_MAX_READ_BYTES = 256 * 1024;
 
-/** The bytes of a range decoded as UTF-8; fewer when the file ends earlier. */
+/**
+ * The bytes of a range decoded as UTF-8; fewer when the file ends earlier. Only a regular file
+ * is read, opened without waiting: a named pipe in the log's place would hold the read for good.
+ */
 export async function readLogRange(file: string, start: number, length: number): Promise<string> {
-  const handle = await open(file, 'r');
+  const handle = await open(file, constants.O_RDONLY | (constants.O_NONBLOCK ?? 0));
   try {
+    if (!(await handle.stat()).isFile()) throw new Error(`${file} is not a regular file`);
     const buffer = Buffer.alloc(length);
     const { bytesRead } = await handle.read(buffer, 0, length, start);
     return buffer.subarray(0, bytesRead).toString('utf8');
@@ -101,7 +109,7 @@ export function createLogTail(manager: DaemonManager, clock: ShellClock): LogTai
           if (!current) return;
           if (now.size < position) position = 0;
           if (now.size === position) return;
-          const from = position;
+          const from = Math.max(position, now.size - LOG_TAIL_MAX_READ_BYTES);
           position = now.size;
           try {
             const text = await readLogRange(file, from, now.size - from);
