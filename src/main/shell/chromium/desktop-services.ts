@@ -2,7 +2,7 @@
 // zenity or kdialog for open and save dialogs, notify-send for notifications, xdg-open for
 // addresses and files, xclip or xsel for the clipboard. Without them the answer says so.
 import { execFile, execFileSync, spawn } from 'node:child_process';
-import { delimiter, join } from 'node:path';
+import { delimiter, join, resolve, sep } from 'node:path';
 import type { OpenDialogOptions, SaveDialogOptions, ShellClipboard, ShellDialogs, ShellNotifications, ShellOs } from '../port';
 import { isExecutable } from './browser-path';
 import type { HostLog } from './options';
@@ -52,7 +52,11 @@ export function dialogArgs(tool: 'zenity' | 'kdialog', kind: 'open' | 'save', op
     if (options.defaultPath) args.push(`--filename=${options.defaultPath}`);
     return args;
   }
-  const start = options.defaultPath ?? '.';
+  // kdialog takes its start as a bare argument and would read "-x.txt" (a download's name, a
+  // folder the page names) as options; an absolute path never starts with "-". Resolved against
+  // the working folder kdialog itself would use, keeping a trailing separator that marks a folder.
+  const given = options.defaultPath ?? '.';
+  const start = given.endsWith(sep) && given !== sep ? `${resolve(given)}${sep}` : resolve(given);
   const verb = kind === 'save' ? '--getsavefilename' : directory ? '--getexistingdirectory' : '--getopenfilename';
   const args = [verb, start];
   if (multiple && kind === 'open' && !directory) args.push('--multiple', '--separate-output');

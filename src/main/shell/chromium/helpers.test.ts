@@ -98,4 +98,12 @@ describe('dialog tool arguments', () => {
   it('asks kdialog for a save path from the default path', () => {
     expect(dialogArgs('kdialog', 'save', { defaultPath: '/tmp/a.txt' })).toEqual(['--getsavefilename', '/tmp/a.txt']);
   });
+  it.each([
+    ['save', { defaultPath: '-x.txt' }, `${process.cwd()}/-x.txt`],
+    ['save', { defaultPath: '--help' }, `${process.cwd()}/--help`],
+    ['open', { properties: ['openDirectory'], defaultPath: '-work/' }, `${process.cwd()}/-work/`],
+    ['open', { properties: ['openDirectory'], defaultPath: '/' }, '/'],
+  ] as const)('gives kdialog a %s start that cannot read as an option: %o', (kind, options, start) => {
+    expect(dialogArgs('kdialog', kind, { properties: [], ...options })[1]).toBe(start);
+  });
 });
