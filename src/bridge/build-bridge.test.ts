@@ -1,6 +1,6 @@
 import type { BridgeTransport } from '../shared/bridge-transport';
 import { BRIDGE_MEMBER_ORDER, CHANNELS, type ChannelName } from '../shared/channels';
-import { buildBridgeObjects, fetchAppInfo, fetchRuntimeConfig, fetchSystemLocale } from './build-bridge';
+import { buildBridgeObjects, fetchAppInfo, fetchRuntimeConfig, fetchSystemLocale, MAX_REPLAYED_PER_CHANNEL } from './build-bridge';
 import { installBridge } from './index';
 
 function fakeTransport(sync: Partial<Record<ChannelName, unknown>> = {}, argv: string[] = [], platform = 'linux') {
@@ -125,6 +125,19 @@ describe('bridge objects from the channel table', () => {
     api.onAuthToken((p) => tokens.push(p));
     api.onAuthToken((p) => later.push(p));
     expect([locales, tokens, later]).toEqual([[], ['abc'], []]);
+  });
+
+  it.each([
+    ['auth:token', 'onAuthToken'],
+    ['invite:open', 'onInviteOpen'],
+  ] as const)('a flood of %s before anyone subscribes keeps only the newest for the first subscriber', (channel, member) => {
+    const { transport, emit } = fakeTransport();
+    const subscribe = buildBridgeObjects(transport).desktopAPI[member] as (cb: (p: unknown) => void) => () => void;
+    const sent = Array.from({ length: 50 }, (_, i) => `p${i}`);
+    for (const payload of sent) emit(channel, payload);
+    const got: unknown[] = [];
+    subscribe((p) => got.push(p));
+    expect(got).toEqual(sent.slice(-MAX_REPLAYED_PER_CHANNEL));
   });
 });
 

@@ -10,6 +10,9 @@ import type { RuntimeConfigResult } from '../shared/runtime-config-types';
 // Deep-link events can reach a page whose signed-in root has not subscribed yet; the first
 // subscriber of the page receives what arrived before it.
 const REPLAYED_UNTIL_SUBSCRIBED: ReadonlySet<ChannelName> = new Set<ChannelName>(['auth:token', 'invite:open']);
+// Per channel, only the newest are kept for that subscriber: the link the user opened last is
+// the one they wait on, and a flood must not grow the page's memory while nobody listens.
+export const MAX_REPLAYED_PER_CHANNEL = 8;
 
 type Callback = (payload: unknown) => void;
 export type BridgeObjects = Record<BridgeObjectName, Readonly<Record<string, unknown>>>;
@@ -73,7 +76,7 @@ export function buildBridgeObjects(transport: BridgeTransport): BridgeObjects {
     if (set && set.size > 0) {
       for (const cb of [...set]) cb(payload);
     } else if (REPLAYED_UNTIL_SUBSCRIBED.has(channel)) {
-      pending.set(channel, [...(pending.get(channel) ?? []), payload]);
+      pending.set(channel, [...(pending.get(channel) ?? []), payload].slice(-MAX_REPLAYED_PER_CHANNEL));
     }
   });
 

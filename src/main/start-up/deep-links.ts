@@ -36,3 +36,15 @@ export function deepLinkEvent(address: string): DeepLinkEvent | null {
   }
   return null;
 }
+
+// Links held before the page can take them: a sign-in callback or an invitation the user just
+// opened. A flood of them (a page or process opening links in a loop) keeps only the newest, as
+// the user's last click is the one they wait on; links that stand for nothing take no place.
+export const MAX_HELD_LINKS = 8;
+
+/** Adds a link to those held for the page, dropping the oldest past `MAX_HELD_LINKS`. */
+export function holdLink(held: string[], address: string): void {
+  if (!deepLinkEvent(address)) return;
+  held.push(address);
+  if (held.length > MAX_HELD_LINKS) held.splice(0, held.length - MAX_HELD_LINKS);
+}

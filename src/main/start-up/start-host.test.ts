@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createFakeShell, type FakeShell, type FakeShellOptions } from '../shell/fake.testing';
-import { deepLinkEvent } from './deep-links';
+import { deepLinkEvent, MAX_HELD_LINKS } from './deep-links';
 import { startHost, type StartHostOptions } from './start-host';
 
 async function started(options: FakeShellOptions = {}, hostOptions: Partial<StartHostOptions> = {}) {
@@ -70,6 +70,18 @@ describe('deep links', () => {
     expect(page(shell).sent).toEqual([{ channel: 'invite:open', args: ['inv-9'] }]);
     page(shell).finishLoad(); // a reload does not deliver it again
     expect(page(shell).sent).toHaveLength(1);
+  });
+
+  it('a flood of links before the page loaded holds only the newest, and no ignored ones', async () => {
+    const { shell, host } = await started();
+    const ids = Array.from({ length: 50 }, (_, i) => `inv-${i}`);
+    for (const id of ids) {
+      shell.secondStart(['app', `corvane://invite/${id}`]);
+      shell.secondStart(['app', 'corvane://settings/x']);
+    }
+    expect(host.state.heldLinks).toHaveLength(MAX_HELD_LINKS);
+    page(shell).finishLoad();
+    expect(page(shell).sentOn('invite:open')).toEqual(ids.slice(-MAX_HELD_LINKS).map((id) => [id]));
   });
 
   it('an open-url that launched the app, before the platform is ready, takes effect once the page loaded', async () => {

@@ -11,7 +11,7 @@ import { createWindow, isDevToolsKey } from '../window';
 import { APP_ID, APP_NAME, DEV_APP_ID, PROTOCOL, appIconPath, devAppName, firstDeepLink } from '../host/app-identity';
 import { registerAppChannels } from './app-channels';
 import { getAppVersion } from './app-version';
-import { deepLinkEvent } from './deep-links';
+import { deepLinkEvent, holdLink } from './deep-links';
 import { createHostState, type HostState } from '../host/host-state';
 import { extendSearchPath } from './search-path';
 
@@ -58,7 +58,7 @@ export async function startHost(port: ShellPort, options: StartHostOptions): Pro
   };
   const handleDeepLink = (address: string) => {
     const waiting = getMainWindow() ? !state.pageLoaded : !state.windowEverCreated;
-    if (waiting) state.heldLinks.push(address);
+    if (waiting) holdLink(state.heldLinks, address);
     else deliver(address);
   };
   const flushHeldLinks = () => {
@@ -133,7 +133,7 @@ export async function startHost(port: ShellPort, options: StartHostOptions): Pro
     // the browser starts and the host only waits, not as the window's page loads.
     appVersion();
     const startLink = firstDeepLink(port.app.argv);
-    if (startLink) state.heldLinks.push(startLink);
+    if (startLink) holdLink(state.heldLinks, startLink);
   }
   cancels.push(
     port.app.on('window-all-closed', () => {
