@@ -7,7 +7,9 @@ import { mergeAttributes } from '@tiptap/core';
 import { ReactNodeViewRenderer } from '@tiptap/react';
 import { ImageView, InlineImageView } from '../node-views/ImageView';
 import { writeLinkDestination, writeLinkTitle } from './link-extension';
-import { linkFormOf, storedFormAttribute, storedLinkAttribute } from './stored-form';
+import { linkFormOf, STORED_FORM, storedFormAttribute, storedLinkAttribute, writeStoredLink } from './stored-form';
+import { keptReference } from './stored-inline-forms';
+import { definitionInSave } from '../markdown-reader/stored-source';
 
 const linkAround = (element: HTMLElement) => element.closest('a[href]');
 
@@ -36,16 +38,27 @@ export function writeAlt(alt: string): string {
 }
 
 /**
+ * The image as it was stored, while its address and title are as read: inline with them as
+ * written (on one line), or a reference whose definition the save still holds for them.
+ */
+function writeStoredImage(attrs: Record<string, unknown>, alt: string): string | undefined {
+  const stored = linkFormOf(attrs);
+  if (!stored || stored.href !== attrs.src || stored.title !== (String(attrs.title ?? '') || null)) return undefined;
+  if (stored.form === 'inline') return stored.raw.includes('\n') ? undefined : `![${alt}]${stored.raw}`;
+  const form = keptReference(stored, () => alt, undefined, definitionInSave);
+  const written = form && writeStoredLink({ [STORED_FORM]: JSON.stringify(form) }, alt);
+  return written === undefined ? undefined : `!${written}`;
+}
+
+/**
  * An image in the kit's form, inside the link it carries, if any; its address written as a link's.
- * One read from a stored text keeps its address and title as written while they are as read.
+ * One read from a stored text keeps the form it was stored in while its address and title are as read.
  */
 function writeImage(attrs: Record<string, unknown>): string {
   const src = writeLinkDestination(String(attrs.src ?? ''));
   const alt = writeAlt(String(attrs.alt ?? ''));
   const title = String(attrs.title ?? '');
-  const stored = linkFormOf(attrs);
-  const asRead = stored?.form === 'inline' && stored.href === attrs.src && stored.title === (title || null) && !stored.raw.includes('\n');
-  const image = asRead ? `![${alt}]${stored.raw}` : title ? `![${alt}](${src} ${writeLinkTitle(title)})` : `![${alt}](${src})`;
+  const image = writeStoredImage(attrs, alt) ?? (title ? `![${alt}](${src} ${writeLinkTitle(title)})` : `![${alt}](${src})`);
   const href = attrs.linkHref as string | null | undefined;
   if (!href) return image;
   const linkTitle = attrs.linkTitle as string | null | undefined;

@@ -242,7 +242,7 @@ class StoredTextTokenizer extends Tokenizer {
     const token = super.reflink(src, folded);
     if (token) {
       if (referenceEndsInsideTag(src, token.raw) || holdsLink(token)) return undefined;
-      return token.type === 'link' ? withLinkForm(token, referenceOf(token, links)) : token;
+      return token.type === 'text' ? token : withLinkForm(token, referenceOf(token, links));
     }
     const nested = tokenizeNestedReference(src, (label) => links[foldLabel(label)], this.lexer);
     if (!nested) return undefined;
@@ -268,9 +268,12 @@ function holdsLink(token: { type: string; tokens?: Token[] }): boolean {
   return inside(token.tokens);
 }
 
-/** How a reference link was spelled, with the definition its label names. */
-function referenceOf(token: { raw: string; href: string; title?: string | null }, links: LinkDefinitions): StoredLinkForm | undefined {
-  const form = referenceForm(token.raw, token.href, token.title);
+/** How a reference link or image was spelled, with the definition its label names. */
+function referenceOf(
+  token: { type: string; raw: string; href: string; title?: string | null },
+  links: LinkDefinitions,
+): StoredLinkForm | undefined {
+  const form = referenceForm(token.type === 'image' ? token.raw.slice(1) : token.raw, token.href, token.title);
   const definition = form && links[foldLabel(labelOf(form))];
   return definition && { ...form, definition: { href: definition.href, title: definition.title || null } };
 }

@@ -12,6 +12,7 @@ import { labelOf, linkFormOf, STORED_FORM, storedFormAttribute, type StoredLinkF
 type Mark = NonNullable<JSONContent['marks']>[number];
 
 const EMPHASIS = new Set(['bold', 'italic']);
+const PICTURES = new Set(['image', 'inlineImage']);
 const UNDERSCORE = '_';
 
 /** Bold and italic that keep underscores they were stored with. */
@@ -117,6 +118,13 @@ export function keptInlineForms(manager: object, input: JSONContent[], written: 
     if (onlyBreaks(nodes.slice(at + 1)) || onlyBreaks(nodes.slice(0, at)))
       nodes[at] = { ...node, attrs: { ...node.attrs, [STORED_FORM]: null } };
   });
+  // A picture by shortcut reference before "(" would read as an inline one: the writer of
+  // pictures, which sees no neighbour, is handed it closed by "[]".
+  nodes.forEach((node, at) => {
+    const stored = PICTURES.has(node.type ?? '') ? linkFormOf(node.attrs) : undefined;
+    if (stored?.form === 'shortcut' && firstCharOf(nodes[at + 1]) === '(')
+      nodes[at] = { ...node, attrs: { ...node.attrs, [STORED_FORM]: JSON.stringify({ ...stored, form: 'collapsed' }) } };
+  });
   const verbatim: Array<[number, number, string, string?]> = [];
   for (const [from, to] of spansOf(nodes, 'link')) {
     const mark = markOf(nodes[from]!, 'link')!;
@@ -145,21 +153,12 @@ export function keptInlineForms(manager: object, input: JSONContent[], written: 
       if (stored.raw.includes('\n')) ownForm(nodes, 'link', from, to);
       continue;
     }
-    const label = labelOf(stored);
-    const definition = storedDefinition(manager, foldLabel(label));
-    if (!definition || definition.href !== stored.definition?.href || (definition.title || null) !== stored.definition.title) {
+    const text = () => written(nodes.slice(from, to).map((node) => ({ ...node, marks: node.marks!.filter((m) => m.type !== 'link') })));
+    const form = keptReference(stored, text, firstCharOf(nodes[to]), (label) => storedDefinition(manager, label));
+    if (!form) {
       ownForm(nodes, 'link', from, to);
       continue;
     }
-    if (stored.form === 'full') continue;
-    // A text written otherwise than stored no longer names the label: the label follows it.
-    const text = written(nodes.slice(from, to).map((node) => ({ ...node, marks: node.marks!.filter((m) => m.type !== 'link') })));
-    const form: StoredLinkForm =
-      text !== stored.raw
-        ? { ...stored, form: 'full', label }
-        : stored.form === 'shortcut' && firstCharOf(nodes[to]) === '('
-          ? { ...stored, form: 'collapsed' }
-          : stored;
     if (form !== stored)
       for (let at = from; at < to; at++)
         nodes[at]!.marks = nodes[at]!.marks!.map((m) =>
@@ -173,6 +172,27 @@ export function keptInlineForms(manager: object, input: JSONContent[], written: 
     nodes.splice(from, to - from, node);
   }
   return nodes;
+}
+
+/**
+ * The form a reference link or image is written in while its label's definition stays in the
+ * save for the address it was read with; undefined writes it in the editor's own. A text written
+ * otherwise than stored no longer names the label, so the label follows it; a shortcut before
+ * "(" would read as an inline one, so it is closed by "[]". `text` is the text as written.
+ */
+export function keptReference(
+  stored: StoredLinkForm,
+  text: () => string,
+  next: string | undefined,
+  definitionOf: (label: string) => { href: string; title?: string | null } | undefined,
+): StoredLinkForm | undefined {
+  const label = labelOf(stored);
+  const definition = definitionOf(foldLabel(label));
+  if (!definition || definition.href !== stored.definition?.href || (definition.title || null) !== stored.definition.title)
+    return undefined;
+  if (stored.form === 'full') return stored;
+  if (text() !== stored.raw) return { ...stored, form: 'full', label };
+  return stored.form === 'shortcut' && next === '(' ? { ...stored, form: 'collapsed' } : stored;
 }
 
 /**

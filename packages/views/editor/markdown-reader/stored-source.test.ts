@@ -40,6 +40,15 @@ const tick = (word: string) => (e: Editor) => {
   }
 };
 
+/** Sets attributes of the first picture among words. */
+const setImage = (attrs: Record<string, string>) => (e: Editor) => {
+  let at = -1;
+  e.state.doc.descendants((node, pos) => {
+    if (at < 0 && node.type.name === 'inlineImage') at = pos;
+  });
+  e.view.dispatch(Object.entries(attrs).reduce((tr, [name, value]) => tr.setNodeAttribute(at, name, value), e.state.tr));
+};
+
 // A text of many forms the writer writes otherwise: starred items, underlined heading, a rule
 // of its own, a definition, blank lines of several kinds, an indented code block.
 const STORED = 'Title\n=====\n\n* one\n* two\n\n\n***\n\nsee [docs][d]\n\n[d]: https://x.test/d\n\n    code\nlast';
@@ -264,6 +273,24 @@ describe('an edited block keeps its stored forms', () => {
       "see ![a](</i.png> 'T') !here",
     ],
     [
+      'images by reference of every form, one inside a link',
+      'see ![alt][img], ![img][], ![img] and [![img]](/x) here\n\n[img]: /i.png "T"',
+      type('!', before('here')),
+      'see ![alt][img], ![img][], ![img] and [![img]](/x) !here\n\n[img]: /i.png "T"',
+    ],
+    [
+      'an image by reference inside a quote that holds its definition, and one below',
+      '> ![a][img] quote here\n>\n> [img]: /i.png\n\nsee ![img]',
+      type('!', before('here')),
+      '> ![a][img] quote !here\n\n[img]: /i.png\n\nsee ![img]',
+    ],
+    [
+      'an image by shortcut reference whose text is edited: its label follows it',
+      'see ![img] here\n\n[img]: /i.png',
+      setImage({ alt: 'new' }),
+      'see ![new][img] here\n\n[img]: /i.png',
+    ],
+    [
       'inline links with addresses in brackets and titles in other quotes',
       "see [a](</y> 'T'), [b](/z (U)) and [c](\n/w) here",
       type('!', before('here')),
@@ -310,6 +337,18 @@ describe('an edited block keeps its stored forms', () => {
           .setLink({ href: '/new' })
           .run(),
       'see [docs](/new) here\n\n[d]: /d',
+    ],
+    [
+      'an image by shortcut reference with "(" typed after it',
+      'see ![img] here\n\n[img]: /i.png',
+      type('(x)', before(' here')),
+      'see ![img][](x) here\n\n[img]: /i.png',
+    ],
+    [
+      'an image by reference whose address is changed',
+      'see ![a][img] here\n\n[img]: /i.png',
+      setImage({ src: '/new.png' }),
+      'see ![a](/new.png) here\n\n[img]: /i.png',
     ],
     ['a code span typed into', 'run `` ab `` here', type('x', before('b')), 'run `axb` here'],
     [

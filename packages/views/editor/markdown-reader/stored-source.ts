@@ -215,6 +215,9 @@ export function storedDefinition(writer: object, label: string): { href: string;
   return links && Object.hasOwn(links, label) ? links[label] : undefined;
 }
 
+/** `storedDefinition` for the save being written, for a block the writer writes without its writer at hand (a picture). */
+export const definitionInSave = (label: string) => (keepingDefinitions ? storedDefinition(keepingDefinitions, label) : undefined);
+
 // A link as the reading steps write one for a bare address: "[text](address)".
 const WRITTEN_LINK_RE = /\[[^[\]\n]*\]\([^()\s]*\)/g;
 let linksAdded: Set<string> | null = null;
