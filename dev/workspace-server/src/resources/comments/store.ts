@@ -6,6 +6,7 @@ import { checkEmoji, checkNewEmoji, newId, nowIso, requireIssueRow, subscribe, t
 import { ATTACHMENT_RECORD_COLUMNS, attachmentRecord } from '../attachments/store';
 import { mayDeleteComment, mayEditComment } from './rights';
 import type { IdRow, Row } from '../../framework/core-tables';
+import { LIST_TEXT_BUDGET, newestWithinBudget } from '../shared/text-budget';
 
 const COMMENT_TYPES = ['comment', 'system', 'status_change', 'progress_update'] as const;
 
@@ -60,7 +61,7 @@ export function listComments(db: Database, workspaceId: string, issueId: string,
   requireIssueRow(db, workspaceId, issueId);
   const newest = stmt(db, COMMENTS_NEWEST).all(issueId) as Array<{ id: string; size: number | null }>;
   const comment = stmt(db, 'SELECT * FROM comments WHERE id = ?');
-  const rows = withinBudget(newest, budget).map((p): Entry => ({ kind: 'comment', row: comment.get(p.id) as Row }));
+  const rows = newestWithinBudget(newest, budget).map((p): Entry => ({ kind: 'comment', row: comment.get(p.id) as Row }));
   return withThreadRootsOldestFirst(db, issueId, rows).map((r) => commentRecord(db, r.row));
 }
 
@@ -242,7 +243,7 @@ export const TIMELINE_CAP = 2000;
  * near their 2 MiB limit would make an answer no one can build or read, so past this the older
  * entries are left out.
  */
-export const TIMELINE_TEXT_BUDGET = 32 * 1024 * 1024;
+export const TIMELINE_TEXT_BUDGET = LIST_TEXT_BUDGET;
 
 const TIMELINE_NEWEST = `
 SELECT kind, id, size FROM (
@@ -255,16 +256,6 @@ SELECT kind, id, size FROM (
 interface Entry {
   kind: string;
   row: Row;
-}
-
-/** The newest entries whose texts fit the budget together; the newest one always. */
-function withinBudget<T extends { size: number | null }>(newestFirst: T[], budget: number): T[] {
-  let used = 0;
-  for (let i = 0; i < newestFirst.length; i++) {
-    used += newestFirst[i]!.size ?? 0;
-    if (used > budget && i > 0) return newestFirst.slice(0, i);
-  }
-  return newestFirst;
 }
 
 function timelineComment(db: Database, row: Row): Row {
@@ -306,7 +297,7 @@ function timelineActivity(row: Row): Row {
 export function timeline(db: Database, workspaceId: string, issueId: string, cap = TIMELINE_CAP, budget = TIMELINE_TEXT_BUDGET): Row[] {
   requireIssueRow(db, workspaceId, issueId);
   const newest = stmt(db, TIMELINE_NEWEST).all({ issue: issueId, cap }) as Array<{ kind: string; id: string; size: number | null }>;
-  const picked = withinBudget(newest, budget);
+  const picked = newestWithinBudget(newest, budget);
   const comment = stmt(db, 'SELECT * FROM comments WHERE id = ?');
   const activity = stmt(db, 'SELECT * FROM issue_activities WHERE id = ?');
   const rows = picked.map((p): Entry => ({ kind: p.kind, row: (p.kind === 'comment' ? comment : activity).get(p.id) as Row }));

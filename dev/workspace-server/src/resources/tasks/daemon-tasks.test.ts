@@ -7,7 +7,9 @@ import { msNow } from '../../framework/route-kit';
 import { useSignedIn } from '../shared/test-client.testing';
 import { daemonCalls, type DaemonCalls } from '../runtimes/daemon-calls';
 import { DAEMON_LOST_MS, sweepLostDaemons } from '../runtimes/daemon-presence';
+import { LIST_TEXT_BUDGET } from '../shared/text-budget';
 import { ASSIGNED_TRIGGER_SUMMARY } from './assignment';
+import { newestTaskMessages, TASK_MESSAGES_CAP } from './store';
 
 const h = useSignedIn();
 const DAEMON = 'daemon-task-runner';
@@ -235,5 +237,40 @@ describe('a daemon whose runtimes are offline', () => {
     await daemon.register(id);
     const claimed = (await daemon.send('claimDaemonTask', { daemon_id: id })).body.task as { issue_id: string };
     expect(claimed.issue_id).toBe(issue.id);
+  });
+});
+
+describe("a task's message list", () => {
+  // Sizes in bytes: 4, 10 (the input as stored), 5 (a NUL, which SQLite's length() stops at), 2.
+  const steps = [
+    { seq: 1, type: 'text', content: 'aaaa' },
+    { seq: 2, type: 'tool_use', tool: 'bash', input: { k: 'bb' } },
+    { seq: 3, type: 'tool_result', tool: 'bash', output: '\u0000cccc' },
+    { seq: 4, type: 'text', content: 'dd' },
+  ];
+  let taskId = '';
+
+  beforeAll(async () => {
+    const issue = await h.api.createIssue({ title: 'A long run', status: 'todo', assignee_type: 'agent', assignee_id: agent.id });
+    const task = (await daemon.send('claimDaemonTask', { daemon_id: DAEMON })).body.task as { id: string; issue_id: string };
+    expect(task.issue_id).toBe(issue.id);
+    taskId = task.id;
+    await send('startDaemonTask', taskId);
+    expect((await send('reportDaemonTaskMessages', taskId, { messages: steps })).body).toEqual({ stored: 4 });
+  });
+
+  it.each([
+    ['holds every message that fits', TASK_MESSAGES_CAP, LIST_TEXT_BUDGET, [1, 2, 3, 4]],
+    ['holds the newest ones up to the cap', 2, LIST_TEXT_BUDGET, [3, 4]],
+    ['counts the input and every text whole, past a NUL', TASK_MESSAGES_CAP, 16, [3, 4]],
+    ['takes an older message once it fits', TASK_MESSAGES_CAP, 17, [2, 3, 4]],
+    ['leaves out a text that starts with a NUL when it does not fit', TASK_MESSAGES_CAP, 6, [4]],
+    ['holds the newest message even alone over the budget', TASK_MESSAGES_CAP, 1, [4]],
+  ])('%s', (_case, cap, budget, seqs) => {
+    expect(newestTaskMessages(h.server.db, taskId, cap, budget).map((m) => m.seq)).toEqual(seqs);
+  });
+
+  it('answers the window the whole stream of an ordinary run, in order', async () => {
+    expect(await h.api.listTaskMessages(taskId)).toEqual(steps.map((s) => ({ task_id: taskId, issue_id: expect.any(String), ...s })));
   });
 });

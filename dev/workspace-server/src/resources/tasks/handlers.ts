@@ -1,6 +1,16 @@
 import { checkBody, isoNow, newId, parseJson } from '../agents/rows';
 import { fail, requireBody, type StoreHandler, type HandlerCtx } from '../../framework/route-kit';
-import { ACTIVE_TASK_SQL, cancelTasks, findTask, findVisibleTask, isActive, toTask, visibleTasksClause, type TaskRow } from './store';
+import {
+  ACTIVE_TASK_SQL,
+  cancelTasks,
+  findTask,
+  findVisibleTask,
+  isActive,
+  newestTaskMessages,
+  toTask,
+  visibleTasksClause,
+  type TaskRow,
+} from './store';
 import { runIssueTask } from './run';
 import { findAgent } from '../agents/store';
 import { requireTakesWork } from '../agents/take-work';
@@ -86,7 +96,7 @@ export const taskHandlers: Record<string, StoreHandler> = {
   listTaskMessages(ctx) {
     const task = findVisibleTask(ctx, ctx.params.taskId!);
     if (!task) fail(404, 'task not found');
-    return (ctx.db.prepare('SELECT * FROM task_messages WHERE task_id = ? ORDER BY seq').all(task.id) as IdRow[]).map(toMessage);
+    return newestTaskMessages(ctx.db, task.id).map(toMessage);
   },
 
   listTasksByIssue(ctx) {

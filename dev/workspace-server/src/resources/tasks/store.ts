@@ -1,9 +1,10 @@
 import { isoNow } from '../agents/rows';
-import type { Db } from '../../framework/db';
+import { stmt, type Db } from '../../framework/db';
 import type { HandlerCtx } from '../../framework/route-kit';
 import { hasTable } from '../shared/tables';
 import type { IdRow, Row } from '../../framework/core-tables';
 import { findWorkspaceRow } from '../../framework/workspace-rows';
+import { LIST_TEXT_BUDGET, newestWithinBudget, textSizeSql } from '../shared/text-budget';
 
 export const ACTIVE_TASK_STATUSES = ['queued', 'dispatched', 'waiting_local_directory', 'running'] as const;
 /** The active statuses as an SQL list, for `status IN (…)`. */
@@ -59,6 +60,26 @@ export function storeTaskMessage(
     step.input ? JSON.stringify(step.input) : null,
     step.output ?? null,
   );
+}
+
+/**
+ * Most messages one answer of a task's messages holds: a daemon may stream any number into a
+ * long run, and the window shows a task's newest ones.
+ */
+export const TASK_MESSAGES_CAP = 20_000;
+
+const TASK_MESSAGES_NEWEST = `SELECT seq, ${['content', 'input', 'output'].map(textSizeSql).join(' + ')} AS size
+  FROM task_messages WHERE task_id = ? ORDER BY seq DESC LIMIT ?`;
+
+/**
+ * The stored messages of a task in seq order: its newest `cap` whose texts fit `budget` together,
+ * the newest one always, so that the answer can always be built.
+ */
+export function newestTaskMessages(db: Db, taskId: string, cap = TASK_MESSAGES_CAP, budget = LIST_TEXT_BUDGET): Row[] {
+  const newest = stmt(db, TASK_MESSAGES_NEWEST).iterate(taskId, cap) as IterableIterator<{ seq: number; size: number }>;
+  const oldest = newestWithinBudget(newest, budget).at(-1);
+  if (!oldest) return [];
+  return stmt(db, 'SELECT * FROM task_messages WHERE task_id = ? AND seq >= ? ORDER BY seq').all(taskId, oldest.seq) as Row[];
 }
 
 export function toTask(row: Row): Row {

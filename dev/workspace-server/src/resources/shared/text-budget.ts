@@ -1,0 +1,30 @@
+// How much text one answer of a list of long texts carries. Writers can store many texts near
+// their limits, together more than one answer can be built from, so a list holds its newest
+// entries up to a budget and leaves the older ones out.
+
+/** Most text one such answer holds, counted as the list counts its texts. */
+export const LIST_TEXT_BUDGET = 32 * 1024 * 1024;
+
+/**
+ * The newest entries whose texts fit the budget together; the newest one always. It reads no
+ * further than the budget reaches, so a query's rows can be handed in as they are stepped.
+ */
+export function newestWithinBudget<T extends { size: number | null }>(newestFirst: Iterable<T>, budget: number): T[] {
+  const kept: T[] = [];
+  let used = 0;
+  for (const entry of newestFirst) {
+    used += entry.size ?? 0;
+    if (used > budget && kept.length > 0) break;
+    kept.push(entry);
+  }
+  return kept;
+}
+
+/**
+ * What a stored text column counts against the budget: its UTF-8 bytes, never fewer than the
+ * code units it makes in an answer. SQLite's length() of a text stops at its first NUL, so a text
+ * that starts with one would count as nothing.
+ */
+export function textSizeSql(column: string): string {
+  return `COALESCE(length(CAST(${column} AS BLOB)), 0)`;
+}
