@@ -1,3 +1,4 @@
+import { LIST_DESCRIPTION_LIMIT, listDescription } from '@ondix/core';
 import { parseJson, toBool } from '../agents/rows';
 import { fail, type StoreHandler, type HandlerCtx } from '../../framework/route-kit';
 import { hasTable } from '../shared/tables';
@@ -6,6 +7,34 @@ import type { IdRow, Row } from '../../framework/core-tables';
 /** Issue statuses after which an inbox entry counts as completed. */
 export const COMPLETED_ISSUE_STATUSES = ['done', 'cancelled'];
 
+/**
+ * An item's details as the list reads them. A filed prompt became its issue's description, and its
+ * entry shows the issue: the list carries only the prompt's beginning, where a failed one, which
+ * the entry shows and opens as a draft, stays whole.
+ */
+const LISTED_DETAILS = `CASE WHEN octet_length(i.details) > ${LIST_DESCRIPTION_LIMIT} AND i.type = 'quick_create_done' AND json_valid(i.details)
+  THEN json_set(i.details, '$.original_prompt', substr(json_extract(i.details, '$.original_prompt'), 1, ${LIST_DESCRIPTION_LIMIT + 1}))
+  ELSE i.details END`;
+
+const ITEM_COLUMNS = [
+  'id',
+  'workspace_id',
+  'recipient_type',
+  'recipient_id',
+  'type',
+  'title',
+  'body',
+  'issue_id',
+  'issue_status',
+  'actor_type',
+  'actor_id',
+  'read',
+  'archived',
+  'created_at',
+]
+  .map((column) => `i.${column}`)
+  .join(', ');
+
 // The issue's current status wins over the one stored with the item.
 function selectItems(ctx: HandlerCtx, where = ''): (IdRow & { current_status: string | null })[] {
   const status = hasTable(ctx.db, 'issues')
@@ -13,10 +42,18 @@ function selectItems(ctx: HandlerCtx, where = ''): (IdRow & { current_status: st
     : 'i.issue_status';
   return ctx.db
     .prepare(
-      `SELECT i.*, ${status} AS current_status FROM inbox_items i
+      `SELECT ${ITEM_COLUMNS}, ${LISTED_DETAILS} AS details, ${status} AS current_status FROM inbox_items i
        WHERE i.workspace_id = ? AND i.recipient_id = ? ${where} ORDER BY i.created_at DESC`,
     )
     .all(ctx.workspaceId, ctx.viewer.userId) as (IdRow & { current_status: string | null })[];
+}
+
+function toListedItem(row: Row): Row {
+  const item = toInboxItem(row);
+  const details = item.details as Record<string, unknown> | null;
+  if (item.type === 'quick_create_done' && typeof details?.original_prompt === 'string')
+    details.original_prompt = listDescription(details.original_prompt).description;
+  return item;
 }
 
 export function toInboxItem(row: Row): Row {
@@ -59,7 +96,7 @@ function bulk(ctx: HandlerCtx, set: string, where: string): { count: number } {
 
 export const inboxHandlers: Record<string, StoreHandler> = {
   listInbox(ctx) {
-    return selectItems(ctx).map(toInboxItem);
+    return selectItems(ctx).map(toListedItem);
   },
   markInboxRead(ctx) {
     const row = ownItem(ctx);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { INBOX_ITEM_TYPES } from '@ondix/core';
+import { INBOX_ITEM_TYPES, LIST_DESCRIPTION_LIMIT } from '@ondix/core';
 import { signIn, useSignedIn } from '../shared/test-client.testing';
 
 const h = useSignedIn();
@@ -83,5 +83,24 @@ describe('archiving', () => {
       ]),
     );
     expect(archived).not.toContainEqual([open.id, true]);
+  });
+});
+
+describe('the inbox list', () => {
+  it("carries only the beginning of a filed prompt an older server stored whole, and a failed one's whole", async () => {
+    const prompt = `Write the guide\n${'é'.repeat(3 * LIST_DESCRIPTION_LIMIT)}`;
+    const me = (await h.api.getMe()).id;
+    const insert = h.server.db.prepare(
+      `INSERT INTO inbox_items (id, workspace_id, recipient_id, type, title, details, created_at)
+       VALUES (?, ?, ?, ?, 'Created', ?, '2099-01-01T00:00:00.000Z')`,
+    );
+    insert.run('filed-whole', h.workspaceId, me, 'quick_create_done', JSON.stringify({ identifier: 'DEMO-9', original_prompt: prompt }));
+    insert.run('failed-whole', h.workspaceId, me, 'quick_create_failed', JSON.stringify({ original_prompt: prompt, error: 'gone' }));
+    const items = await h.api.listInbox();
+    const filed = items.find((i) => i.id === 'filed-whole')!.details!;
+    expect(filed.identifier).toBe('DEMO-9');
+    expect(filed.original_prompt!.length).toBeLessThanOrEqual(LIST_DESCRIPTION_LIMIT);
+    expect(prompt.startsWith(filed.original_prompt!)).toBe(true);
+    expect(items.find((i) => i.id === 'failed-whole')!.details!.original_prompt).toBe(prompt);
   });
 });

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { DuplicateIssueErrorBodySchema, FSI, LIST_DESCRIPTION_LIMIT, PDI, type Issue } from '@ondix/core';
+import { DuplicateIssueErrorBodySchema, FSI, LIST_DESCRIPTION_LIMIT, PDI, type InboxItem, type Issue } from '@ondix/core';
 import { setCurrentWorkspace } from '../../../../../packages/core/src/workspace/current-workspace';
 import { DEMO_PASSWORD, failure, signIn, useSignedIn } from '../shared/test-client.testing';
 import { batchDeleteIssues, createIssue } from './writes';
@@ -416,6 +416,21 @@ describe('quick create', () => {
     ]);
     const done = (await h.api.listInbox()).find((item) => item.type === 'quick_create_done' && item.issue_id === made.id);
     expect(done?.details).toMatchObject({ identifier: made.identifier, original_prompt: 'Write the upgrade guide\nwith screenshots' });
+  });
+
+  it("tells the inbox of a filed prompt of a megabyte with the prompt's beginning, the issue holding it whole", async () => {
+    const agent = agentOn({ status: 'online', mode: 'local', cli: '0.2.20' });
+    const prompt = `Write the long guide\n${'x'.repeat(1024 * 1024)}`;
+    h.events.length = 0;
+    await h.api.quickCreateIssue({ agent_id: agent, prompt });
+    const told = await vi.waitFor(() => {
+      const event = h.events.find((e) => e.type === 'inbox:new' && (e.payload as { item: InboxItem }).item.type === 'quick_create_done');
+      expect(event).toBeDefined();
+      return (event!.payload as { item: InboxItem }).item;
+    }, TASK_RUN);
+    expect(told.details!.original_prompt!.length).toBeLessThanOrEqual(LIST_DESCRIPTION_LIMIT);
+    expect(prompt.startsWith(told.details!.original_prompt!)).toBe(true);
+    expect((await h.api.getIssue(told.issue_id!)).description).toBe(prompt);
   });
 
   it('tells the inbox when the agent cannot file the issue after all', async () => {

@@ -2,7 +2,7 @@
 // stand-in runtime plays: queued, running, then the agent files the issue and the requester
 // hears of it in the inbox, success or failure. Refusals come at once with the codes the
 // dialog reads.
-import { checkQuickCreateCliVersion, MIN_QUICK_CREATE_CLI_VERSION } from '@ondix/core';
+import { checkQuickCreateCliVersion, listDescription, MIN_QUICK_CREATE_CLI_VERSION } from '@ondix/core';
 import { parseJson } from '../../framework/db';
 import { asHttpFailure, badRequest, conflict, notFound } from '../../framework/errors';
 import { checkTextLength } from '../../framework/text-limits';
@@ -157,7 +157,9 @@ export function startQuickCreate(call: RouteCall): Row {
         issueStatus: String(issue.status),
         actorType: 'agent',
         actorId: runnerId,
-        details: { identifier: String(issue.identifier), original_prompt: prompt },
+        // The issue holds the prompt whole and the entry shows the issue: a copy of megabytes in
+        // every such entry would make the requester's inbox too long to answer.
+        details: { identifier: String(issue.identifier), original_prompt: listDescription(prompt).description ?? '' },
       });
     } catch (error) {
       const reason = reasonOf(error);
