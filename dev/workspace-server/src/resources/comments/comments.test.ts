@@ -160,6 +160,14 @@ describe('timeline', () => {
     expect(TIMELINE_TEXT_BUDGET).toBe(32 * 1024 * 1024);
   });
 
+  // SQLite's length() stops at a NUL: 150 comments of 2 MiB that each began with one counted as nothing.
+  it.each(readers)('the %s counts a text whole past a NUL it holds', async (reader, read) => {
+    const long = await h.api.createIssue({ title: `NUL-led comments of the ${reader}` });
+    for (const text of ['\u0000aaaaa', '\u0000bbbbb', '\u0000ccccc']) await h.api.createComment(long.id, text);
+    const texts = read(long.id, 12).flatMap((e) => (e.content === undefined ? [] : [e.content]));
+    expect(texts).toEqual(['\u0000bbbbb', '\u0000ccccc']);
+  });
+
   it.each(readers)('the %s brings the older root of a kept reply past the text budget', async (reader, read) => {
     const busy = await h.api.createIssue({ title: `Old long thread of the ${reader}` });
     const root = await h.api.createComment(busy.id, 'old root');

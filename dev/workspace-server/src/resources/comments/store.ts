@@ -6,7 +6,7 @@ import { checkEmoji, checkNewEmoji, newId, nowIso, requireIssueRow, subscribe, t
 import { ATTACHMENT_RECORD_COLUMNS, attachmentRecord } from '../attachments/store';
 import { mayDeleteComment, mayEditComment } from './rights';
 import type { IdRow, Row } from '../../framework/core-tables';
-import { LIST_TEXT_BUDGET, newestWithinBudget } from '../shared/text-budget';
+import { LIST_TEXT_BUDGET, newestWithinBudget, textSizeSql } from '../shared/text-budget';
 
 const COMMENT_TYPES = ['comment', 'system', 'status_change', 'progress_update'] as const;
 
@@ -51,7 +51,7 @@ export function requireCommentRow(db: Database, workspaceId: string, id: string)
   return row;
 }
 
-const COMMENTS_NEWEST = 'SELECT id, length(content) AS size FROM comments WHERE issue_id = ? ORDER BY created_at DESC, id DESC';
+const COMMENTS_NEWEST = `SELECT id, ${textSizeSql('content')} AS size FROM comments WHERE issue_id = ? ORDER BY created_at DESC, id DESC`;
 
 /**
  * The comments of one issue, oldest first: all of them, unless their texts together outgrow
@@ -247,9 +247,9 @@ export const TIMELINE_TEXT_BUDGET = LIST_TEXT_BUDGET;
 
 const TIMELINE_NEWEST = `
 SELECT kind, id, size FROM (
-  SELECT 'comment' AS kind, id, created_at, length(content) AS size FROM comments WHERE issue_id = @issue
+  SELECT 'comment' AS kind, id, created_at, ${textSizeSql('content')} AS size FROM comments WHERE issue_id = @issue
   UNION ALL
-  SELECT 'activity' AS kind, id, created_at, length(details) AS size FROM issue_activities WHERE issue_id = @issue
+  SELECT 'activity' AS kind, id, created_at, ${textSizeSql('details')} AS size FROM issue_activities WHERE issue_id = @issue
 ) ORDER BY created_at DESC, id DESC LIMIT @cap`;
 
 /** A timeline entry's stored row: a comment's or an activity's. */
