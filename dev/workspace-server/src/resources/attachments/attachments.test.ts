@@ -307,6 +307,28 @@ describe('files of a chat or of a comment, on every road to them', () => {
     expect(await bob.listChatMessages(session.id)).toEqual([]);
   });
 
+  it.each([
+    ['as sent now', () => undefined],
+    [
+      'as an earlier server stored it, the whole row',
+      (messageId: string, a: { id: string }) => {
+        const row = h.server.db.prepare('SELECT * FROM attachments WHERE id = ?').get(a.id);
+        h.server.db.prepare('UPDATE chat_messages SET attachments = ? WHERE id = ?').run(JSON.stringify([row]), messageId);
+      },
+    ],
+  ])('a chat message lists its files as records the chat can show and download, %s', async (_name, store) => {
+    const { session, a } = await bobsChatFile();
+    const bob = await as('bob');
+    const sent = (await bob.listChatMessages(session.id)).find((m) => m.role === 'user')!;
+    store(sent.id, a);
+    const message = (await bob.listChatMessages(session.id)).find((m) => m.id === sent.id)!;
+    const [listed, ...more] = (message.attachments ?? []) as unknown as Record<string, unknown>[];
+    expect(more).toEqual([]);
+    expect(listed).toMatchObject({ id: a.id, url: a.url, filename: 'salary.txt', chat_session_id: session.id, chat_message_id: sent.id });
+    expect(Object.keys(listed!).filter((key) => ['access_key', 'data', 'stored_file'].includes(key))).toEqual([]);
+    expect(await (await fetch(h.server.url + String(listed!.download_url))).text()).toBe('salary notes');
+  });
+
   it("tells a chat's new file to its owner alone", async () => {
     h.events.length = 0;
     const { a } = await bobsChatFile();

@@ -8,6 +8,7 @@ import type { IdRow, Row } from '../../framework/core-tables';
 import { findWorkspaceRow } from '../../framework/workspace-rows';
 import { checkTextLength } from '../../framework/text-limits';
 import { chatScriptOf } from './script-registry';
+import { ATTACHMENT_RECORD_COLUMNS, attachmentRecord } from '../attachments/store';
 
 export const CHAT_STRATEGIES = ['queue', 'interrupt', 'append'] as const;
 /** When the stand-in agent picks a chat task up, and when it answers. */
@@ -20,8 +21,34 @@ function toSession(row: Row): Row {
   return { ...row, has_unread: toBool(row.has_unread), fast_mode: toBool(row.fast_mode) };
 }
 
-function toMessage(row: Row): Row {
-  return { ...row, attachments: parseJson(row.attachments, []) };
+/** The ids of the files a stored message lists (older messages list whole rows). */
+function sentIds(row: Row): string[] {
+  const sent = parseJson<unknown>(row.attachments, []);
+  if (!Array.isArray(sent)) return [];
+  return sent.flatMap((entry) => {
+    const id: unknown = typeof entry === 'object' && entry !== null ? (entry as Row).id : undefined;
+    return typeof id === 'string' ? [id] : [];
+  });
+}
+
+/**
+ * A session's messages with their files as attachment records, as comments carry theirs: an
+ * address to show and link them by, and a download address signed afresh. The files are read as
+ * they are now, so one deleted since drops out of its message.
+ */
+function withAttachments(ctx: HandlerCtx, session: IdRow, rows: Row[]): Row[] {
+  const ids = rows.flatMap(sentIds);
+  const files = new Map<string, Row>();
+  if (ids.length > 0 && hasTable(ctx.db, 'attachments')) {
+    const found = ctx.db
+      .prepare(
+        `SELECT ${ATTACHMENT_RECORD_COLUMNS} FROM attachments
+         WHERE workspace_id = ? AND chat_session_id = ? AND id IN (SELECT value FROM json_each(?))`,
+      )
+      .all(session.workspace_id, session.id, JSON.stringify(ids)) as IdRow[];
+    for (const row of found) files.set(row.id, attachmentRecord(ctx.db, row));
+  }
+  return rows.map((row) => ({ ...row, attachments: sentIds(row).flatMap((id) => files.get(id) ?? []) }));
 }
 
 /** A session is its creator's alone; anyone else gets "not found". */
@@ -113,7 +140,7 @@ function attachmentsFor(ctx: HandlerCtx, sessionId: string, ids: string[]): Row[
   // The ids go in as one JSON list: one parameter each would fail past SQLite's limit of them.
   const rows = ctx.db
     .prepare(
-      `SELECT * FROM attachments WHERE workspace_id = ? AND id IN (SELECT value FROM json_each(?))
+      `SELECT ${ATTACHMENT_RECORD_COLUMNS} FROM attachments WHERE workspace_id = ? AND id IN (SELECT value FROM json_each(?))
          AND uploader_type = 'member' AND uploader_id = ?
          AND (chat_session_id = ? OR (chat_session_id IS NULL AND issue_id IS NULL AND comment_id IS NULL))`,
     )
@@ -189,9 +216,10 @@ export const chatHandlers: Record<string, StoreHandler> = {
 
   listChatMessages(ctx) {
     const session = ownSession(ctx, ctx.params.sessionId!);
-    return (
-      ctx.db.prepare('SELECT * FROM chat_messages WHERE chat_session_id = ? ORDER BY created_at, rowid').all(session.id) as IdRow[]
-    ).map(toMessage);
+    const rows = ctx.db
+      .prepare('SELECT * FROM chat_messages WHERE chat_session_id = ? ORDER BY created_at, rowid')
+      .all(session.id) as Row[];
+    return withAttachments(ctx, session, rows);
   },
 
   sendChatMessage(ctx) {
@@ -221,7 +249,8 @@ export const chatHandlers: Record<string, StoreHandler> = {
           `INSERT INTO chat_messages (id, chat_session_id, role, content, task_id, attachments, failure_reason, elapsed_ms, created_at)
            VALUES (?, ?, 'user', ?, NULL, ?, NULL, NULL, ?)`,
         )
-        .run(messageId, session.id, content, JSON.stringify(attachments), now);
+        // The message names its files; their records are read from the files when it is listed.
+        .run(messageId, session.id, content, JSON.stringify(attachments.map((a) => ({ id: a.id }))), now);
       if (attachments.length > 0) {
         const link = ctx.db.prepare('UPDATE attachments SET chat_session_id = ?, chat_message_id = ? WHERE id = ?');
         for (const a of attachments) link.run(session.id, messageId, a.id);
