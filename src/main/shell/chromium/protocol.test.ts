@@ -33,4 +33,21 @@ describe('address scheme registration', () => {
     if (fails) await vi.waitFor(() => expect(log.warn).toHaveBeenCalledWith(expect.stringContaining('corvane handler')));
     else expect(log.warn).not.toHaveBeenCalled();
   });
+
+  // Written as the entry's reader must find it: string escapes over quoting over field codes.
+  it.each([
+    ['a space', '/opt/my app/run', '"/opt/my app/run"'],
+    ['a dollar', '/opt/$HOME/run', String.raw`"/opt/\\$HOME/run"`],
+    ['double quotes', '/opt/"q"/run', String.raw`"/opt/\\"q\\"/run"`],
+    ['backquotes', '/opt/`id`/run', '"/opt/\\\\`id\\\\`/run"'],
+    ['a backslash, last in the argument', '/opt/a\\', String.raw`"/opt/a\\\\"`],
+    ['a percent sign', '/opt/100%u/run', '"/opt/100%%u/run"'],
+    ['a line break', '/opt/two\nlines/run', String.raw`"/opt/two\nlines/run"`],
+  ])('an install path with %s is one argument of the Exec line', (_name, executable, written) => {
+    const home = mkdtempSync(join(tmpdir(), 'ondix-scheme-'));
+    const env = { PATH: '', XDG_DATA_HOME: join(home, 'data') };
+    expect(registerScheme({ env, home, name: 'ondix Agents', log }, 'corvane', executable, [])).toBe(true);
+    const entry = readFileSync(join(home, 'data', 'applications', 'ondix-agents-corvane.desktop'), 'utf8');
+    expect(entry.split('\n').find((line) => line.startsWith('Exec='))).toBe(`Exec=${written} %u`);
+  });
 });

@@ -6,6 +6,17 @@ import { join } from 'node:path';
 import { findTool } from './desktop-services';
 import type { HostLog } from './options';
 
+/**
+ * One argument of a desktop entry's Exec line. A reader undoes the entry's string escapes (each
+ * backslash doubled, a line break written as an escape), then the double quotes (inside which a
+ * quote, backquote, dollar or backslash takes a backslash), then the field codes ("%%" is one
+ * percent sign): so an install folder with a space, a "$" or a "%" still starts this application.
+ */
+function execArgument(value: string): string {
+  const quoted = `"${value.replace(/["`$\\]/g, '\\$&')}"`.replace(/%/g, '%%');
+  return quoted.replace(/\\/g, '\\\\').replace(/\n/g, '\\n').replace(/\r/g, '\\r');
+}
+
 export function registerScheme(
   target: { env: Record<string, string | undefined>; home: string; name: string; log: HostLog },
   scheme: string,
@@ -17,7 +28,6 @@ export function registerScheme(
     const dataHome = env.XDG_DATA_HOME || join(home, '.local', 'share');
     const dir = join(dataHome, 'applications');
     mkdirSync(dir, { recursive: true });
-    const quote = (s: string) => `"${s.replace(/(["`$\\])/g, '\\$1')}"`;
     const file = `ondix-agents-${scheme}.desktop`;
     writeFileSync(
       join(dir, file),
@@ -25,7 +35,7 @@ export function registerScheme(
         '[Desktop Entry]',
         'Type=Application',
         `Name=${name}`,
-        `Exec=${[executable, ...args].map(quote).join(' ')} %u`,
+        `Exec=${[executable, ...args].map(execArgument).join(' ')} %u`,
         `MimeType=x-scheme-handler/${scheme};`,
         'NoDisplay=true',
         '',
