@@ -4,6 +4,17 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { MAX_DOWNLOAD_NAME_BYTES, nameFromAddress, nameFromDisposition, safeDownloadName } from './download-name';
 
+/** The best of three runs, so one pause of a busy machine does not decide. */
+function bestMs(run: () => unknown): number {
+  let ms = Infinity;
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const started = performance.now();
+    run();
+    ms = Math.min(ms, performance.now() - started);
+  }
+  return ms;
+}
+
 const saved = (disposition: string, url = 'https://files.test/uploads/a/k/x') =>
   safeDownloadName(nameFromDisposition(disposition) ?? nameFromAddress(url));
 
@@ -24,6 +35,27 @@ describe('the name a fetched download is saved under', () => {
     ['nothing but dots', 'attachment; filename=".."', 'download'],
   ])('keeps %s', (_name, disposition, want) => {
     expect(saved(disposition)).toBe(want);
+  });
+
+  // A server's header may repeat a parameter without end; each is read once, where a pattern ran
+  // to the quotes from every "filename*=".
+  it.each([
+    ['extended names with no quotes', (n: number) => `attachment${'; filename*=UTF-8'.repeat(n / 16)}`, null],
+    ['extended names with one quote at its end', (n: number) => `attachment${';filename*=a'.repeat(n / 12)}'`, null],
+    ['a long extended name', (n: number) => `attachment; filename*=UTF-8''${'a'.repeat(n)}`, 'a'.repeat(1_000)],
+  ])('reads a header of %s in time that grows with it', (_name, header, name) => {
+    expect(nameFromDisposition(header(1_000))).toBe(name);
+    const short = bestMs(() => nameFromDisposition(header(64_000)));
+    expect(bestMs(() => nameFromDisposition(header(256_000)))).toBeLessThan(8 * short + 100);
+  });
+
+  it.each([
+    ['the first extended name decides', `attachment; filename*=UTF-8''a.txt; filename*=UTF-8''b.txt`, 'a.txt'],
+    ['a charset read up to its quote', `attachment; filename*= utf-8 'en'%E6%8A%A5.pdf;x=1`, '报.pdf'],
+    ['a Latin-1 name', `attachment;filename*=ISO-8859-1''caf%E9.txt`, 'café.txt'],
+    ['an unknown charset leaves the plain name', `attachment; filename*=koi8-r''x.txt; filename=y.txt`, 'y.txt'],
+  ])('reads %s', (_name, disposition, want) => {
+    expect(nameFromDisposition(disposition)).toBe(want);
   });
 
   it('takes the address’s last part, decoded, when the answer names no file', () => {

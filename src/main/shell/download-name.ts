@@ -22,12 +22,33 @@ function decodePercent(text: string): string {
   }
 }
 
+const EXTENDED_NAME_START = /(?:^|;)\s*filename\*\s*=\s*/i;
+
+/**
+ * The charset and value of the first `filename*`, as `charset'language'value`. Found by its start
+ * and then its two quotes: a pattern running to the quotes from every "filename*=" took the square
+ * of a header of many of them. A later one reads no quotes the first did not, so the first decides.
+ */
+function extendedName(disposition: string): { charset: string; value: string } | null {
+  const start = EXTENDED_NAME_START.exec(disposition);
+  if (!start) return null;
+  const from = start.index + start[0].length;
+  const charsetEnd = disposition.indexOf("'", from);
+  const languageEnd = charsetEnd < 0 ? -1 : disposition.indexOf("'", charsetEnd + 1);
+  if (languageEnd < 0) return null;
+  const valueEnd = disposition.indexOf(';', languageEnd + 1);
+  return {
+    charset: disposition.slice(from, charsetEnd),
+    value: disposition.slice(languageEnd + 1, valueEnd < 0 ? disposition.length : valueEnd),
+  };
+}
+
 /** The file name a Content-Disposition header gives, the extended form first; null when none. */
 export function nameFromDisposition(disposition: string): string | null {
-  const extended = /(?:^|;)\s*filename\*\s*=\s*([^']*)'[^']*'([^;]*)/i.exec(disposition);
+  const extended = extendedName(disposition);
   if (extended) {
-    const charset = extended[1]!.trim().toLowerCase();
-    const value = extended[2]!.trim();
+    const charset = extended.charset.trim().toLowerCase();
+    const value = extended.value.trim();
     if (charset === 'utf-8') return decodePercent(value);
     if (charset === 'iso-8859-1') return value.replace(/%([0-9a-f]{2})/gi, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)));
   }
