@@ -22,9 +22,11 @@ export function writeCodeBlock(language: string, code: string): string {
 
 /**
  * How a code block was stored, when not in the editor's own form: its fences ("~~~", a longer
- * run, a longer close) and info string as typed, or indented. An edit of its code keeps them.
+ * run, a longer close, each indented by up to three blanks) and info string as typed, or
+ * indented. An edit of its code keeps them.
  */
-type CodeForm = { fence: string; info: string; close: string; language: string | null } | { indented: true };
+type FencedForm = { fence: string; info: string; close: string; language: string | null; indent?: string };
+type CodeForm = FencedForm | { indented: true };
 
 const FENCE_RE = /^ {0,3}(`{3,}|~{3,})/;
 
@@ -37,11 +39,23 @@ function storedCodeForm(token: { raw?: string; codeBlockStyle?: string; lang?: s
   const open = FENCE_RE.exec(lines[0]!);
   if (!open) return null;
   const fence = open[1]!;
-  const last = lines.length > 1 ? lines.at(-1)!.replace(/^ {0,3}/, '') : '';
-  const close = last.startsWith(fence) && /^(`+|~+)[ \t]*$/.test(last) ? last : fence;
-  const form = { fence, info: lines[0]!.slice(open[0].length), close, language: token.lang || null };
+  const indent = open[0].slice(0, -fence.length);
+  const closing = lines.length > 1 ? lines.at(-1)! : '';
+  const last = closing.replace(/^ {0,3}/, '');
+  const close = last.startsWith(fence) && /^(`+|~+)[ \t]*$/.test(last) ? closing : `${indent}${fence}`;
+  const form: FencedForm = { fence, info: lines[0]!.slice(open[0].length), close, language: token.lang || null, ...(indent && { indent }) };
   const code = token.text ?? '';
-  return writeCodeBlock(form.language ?? '', code) === `${fence}${form.info}\n${code}\n${close}` ? null : form;
+  return writeCodeBlock(form.language ?? '', code) === writeFenced(form, form.info, code, true) ? null : form;
+}
+
+/**
+ * The code between the fences of `form`; `indented`, at the fence's own indentation, which the
+ * readers take off each line of the code again.
+ */
+function writeFenced(form: FencedForm, info: string, code: string, indented: boolean): string {
+  const indent = indented ? (form.indent ?? '') : '';
+  const close = indented ? form.close : form.close.trimStart();
+  return `${indent}${form.fence}${info}\n${indent ? code.replace(/^(?=.)/gm, indent) : code}\n${close}`;
 }
 
 /** Whether a line of `code` would end a fence of `fence`, as either reader reads a closing fence. */
@@ -51,11 +65,15 @@ function closesFence(code: string, fence: string): boolean {
 }
 
 const LIST_TYPES = ['bulletList', 'orderedList', 'taskList'];
+/** Where a fence stands at its own indentation: at the top, or in a quote, which takes off only its markers. */
+const FENCE_PLACES = ['doc', 'blockquote'];
 
 /**
  * The code written in its stored form, or null where that form would no longer read back as
  * this code: a fence that a line of the code closes, an info string that no longer fits, code
  * indented after a list (it would join the list's last item) or with blank lines at an end.
+ * A fence keeps its own indentation where nothing places it otherwise: not in a list item,
+ * whose nested blocks the list places, nor after a list, whose item it could join.
  */
 function writeInStoredForm(
   form: CodeForm,
@@ -71,7 +89,8 @@ function writeInStoredForm(
   if (closesFence(code, form.fence)) return null;
   const info = language === (form.language ?? '') ? form.info : language;
   if (form.fence.startsWith('`') && info.includes('`')) return null;
-  return `${form.fence}${info}\n${code}\n${form.close}`;
+  const placed = FENCE_PLACES.includes(context?.parentType ?? '') && !LIST_TYPES.includes(context?.previousNode?.type ?? '');
+  return writeFenced(form, info, code, placed);
 }
 
 const codeFormAttribute = {

@@ -128,6 +128,8 @@ describe('an edit inside a block keeps the forms of the block the user did not t
     ['a fence shorter than the backticks inside', '```\na ``` b\nx\n```', 'x', 'y'],
     ['an info string after a blank', '``` ts\nconst x = 1;\n```', 'x', 'y'],
     ['indented code', 'intro\n\n    const x = 1;\n    return x;', 'return', 'yield'],
+    ['a fence indented with its code', '   ```\n   const x = 1;\n    return x;\n   ```', 'return', 'yield'],
+    ['a fence indented inside a quote, its close otherwise', '> intro\n>\n>  ~~~ ts\n>  const x = 1;\n>   ~~~~', 'intro', 'start'],
     ['a list numbered all alike', '1. one\n1. two\n1. three', 'two', 'deux'],
     ['a table whose other rows keep their padding', '| Step | Owner |\n|:--|--|\n| Cookie | Ann |\n| Login page | Bo |', 'Ann', 'Annabel'],
     ['a table whose edited row is the widest', '| a | b |\n| - | - |\n| c | d |\n| e | f |', 'd', 'a long cell'],
