@@ -329,6 +329,19 @@ describe('files of a chat or of a comment, on every road to them', () => {
     expect(await (await fetch(h.server.url + String(listed!.download_url))).text()).toBe('salary notes');
   });
 
+  it('removes the files of a deleted chat with its messages, sent or only uploaded', async () => {
+    const { session, a } = await bobsChatFile();
+    const bob = await as('bob');
+    const unsent = await bob.uploadFile(file('draft', 'draft.txt', 'text/plain'), { chatSessionId: session.id });
+    await bob.deleteChatSession(session.id);
+    for (const gone of [a, unsent]) {
+      expect(await statusOf(bob.getAttachment(gone.id))).toBe(404);
+      expect((await fetch(h.server.url + gone.download_url)).status).toBe(404);
+      const member = issueToken(h.server.db, h.server.seedIds.bobUserId!, 'session').token;
+      expect((await fetch(h.server.url + gone.url, { headers: { authorization: `Bearer ${member}` } })).status).toBe(404);
+    }
+  });
+
   it("tells a chat's new file to its owner alone", async () => {
     h.events.length = 0;
     const { a } = await bobsChatFile();

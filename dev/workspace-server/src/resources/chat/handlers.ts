@@ -192,6 +192,11 @@ export const chatHandlers: Record<string, StoreHandler> = {
     cancelTasks(ctx, 'chat_session_id = ?', [session.id]);
     ctx.db.transaction(() => {
       ctx.db.prepare('DELETE FROM chat_messages WHERE chat_session_id = ?').run(session.id);
+      // The files sent in it go with its messages, as a comment's go with the comment: their
+      // addresses stop answering, and the files directory's sweep takes the bytes.
+      if (hasTable(ctx.db, 'attachments')) {
+        ctx.db.prepare('DELETE FROM attachments WHERE workspace_id = ? AND chat_session_id = ?').run(ctx.workspaceId, session.id);
+      }
       ctx.db.prepare('DELETE FROM chat_sessions WHERE id = ?').run(session.id);
     })();
     ctx.emit('chat:session_deleted', { chat_session_id: session.id, recipient_id: session.creator_id });
