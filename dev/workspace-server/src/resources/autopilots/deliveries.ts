@@ -33,6 +33,33 @@ export interface DeliveryOutcome {
   replayed_from_delivery_id?: string | null;
 }
 
+/**
+ * The columns a list of deliveries reads: every one but the request's headers and body and the
+ * answer's body, which only a delivery's own answer carries; a page of a hundred would read them
+ * whole to drop them.
+ */
+export const DELIVERY_LIST_COLUMNS = [
+  'id',
+  'workspace_id',
+  'autopilot_id',
+  'trigger_id',
+  'provider',
+  'event',
+  'dedupe_key',
+  'dedupe_source',
+  'signature_status',
+  'status',
+  'attempt_count',
+  'content_type',
+  'response_status',
+  'autopilot_run_id',
+  'replayed_from_delivery_id',
+  'error',
+  'received_at',
+  'last_attempt_at',
+  'created_at',
+].join(', ');
+
 export function toDelivery(row: Row, detail = false): Row {
   const { selected_headers, raw_body, response_body, ...delivery } = row;
   return detail ? { ...delivery, selected_headers: parseJson(selected_headers, null), raw_body, response_body } : delivery;

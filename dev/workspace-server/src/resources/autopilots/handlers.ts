@@ -5,7 +5,7 @@ import { isValidTimeZone, nextCronRun, parseCron } from './cron';
 import { hasTable } from '../shared/tables';
 import type { IdRow, Row } from '../../framework/core-tables';
 import { hasWorkspaceRow, workspaceRow } from '../../framework/workspace-rows';
-import { replayDelivery, toDelivery } from './deliveries';
+import { DELIVERY_LIST_COLUMNS, replayDelivery, toDelivery } from './deliveries';
 import { requireMayHandWork } from './assignee-rights';
 import { startRun } from './runs';
 import { asListed, listColumns } from '../shared/list-description';
@@ -81,6 +81,20 @@ function toTrigger(row: Row, publicUrl: string, nowMs: number): Row {
     created_at: row.created_at,
   };
 }
+
+/** The columns a list of runs reads: every one but the payload that started the run, which only a run's own answer carries. */
+const RUN_LIST_COLUMNS = [
+  'id',
+  'autopilot_id',
+  'status',
+  'source',
+  'issue_id',
+  'task_id',
+  'failure_reason',
+  'triggered_at',
+  'completed_at',
+  'created_at',
+].join(', ');
 
 function toRun(row: Row, withPayload = false): Row {
   const { trigger_payload, ...run } = row;
@@ -319,7 +333,7 @@ export function makeAutopilotHandlers(publicUrl: () => string): Record<string, S
       const autopilot = findAutopilot(ctx, ctx.params.id!);
       const { limit, offset } = pageQuery(ctx, 20, 100);
       const rows = ctx.db
-        .prepare('SELECT * FROM autopilot_runs WHERE autopilot_id = ? ORDER BY created_at DESC LIMIT ? OFFSET ?')
+        .prepare(`SELECT ${RUN_LIST_COLUMNS} FROM autopilot_runs WHERE autopilot_id = ? ORDER BY created_at DESC LIMIT ? OFFSET ?`)
         .all(autopilot.id, limit, offset) as IdRow[];
       return { runs: rows.map((r) => toRun(r)) };
     },
@@ -424,7 +438,9 @@ export function makeAutopilotHandlers(publicUrl: () => string): Record<string, S
       const { limit, offset } = pageQuery(ctx, 20, 100);
       const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM webhook_deliveries WHERE autopilot_id = ?').get(autopilot.id) as Row).n;
       const rows = ctx.db
-        .prepare('SELECT * FROM webhook_deliveries WHERE autopilot_id = ? ORDER BY received_at DESC LIMIT ? OFFSET ?')
+        .prepare(
+          `SELECT ${DELIVERY_LIST_COLUMNS} FROM webhook_deliveries WHERE autopilot_id = ? ORDER BY received_at DESC LIMIT ? OFFSET ?`,
+        )
         .all(autopilot.id, limit, offset) as IdRow[];
       return { deliveries: rows.map((r) => toDelivery(r)), total };
     },

@@ -259,3 +259,39 @@ describe('the address over HTTP', () => {
     expect(delivery(autopilot.id, String(kept!.id))).toMatchObject({ status: 'rejected', raw_body: 'hello', content_type: 'text/plain' });
   });
 });
+
+describe('the delivery and run lists', () => {
+  /** The handler's answer, with the result columns of every query it made. */
+  function readWithColumns(name: string, params: Record<string, string>): { answer: Row; columns: string[] } {
+    const columns: string[] = [];
+    const db = new Proxy(server.db, {
+      get(target, key) {
+        if (key !== 'prepare') return Reflect.get(target, key, target) as unknown;
+        return (sql: string) => {
+          const statement = target.prepare(sql);
+          if (statement.reader) columns.push(...statement.columns().map((c) => c.name));
+          return statement;
+        };
+      },
+    });
+    return { answer: autopilotHandlers[name]!(directCtx(server, { db, params })) as Row, columns };
+  }
+
+  // A page of a hundred read every request's body (up to 256 KiB) and its payload only to drop them.
+  it.each([
+    ['deliveries', 'listAutopilotDeliveries', ['selected_headers', 'raw_body', 'response_body'], 'getAutopilotDelivery'],
+    ['runs', 'listAutopilotRuns', ['trigger_payload'], 'getAutopilotRun'],
+  ] as const)('the %s list reads none of the request bodies it leaves out, and carries the rest', (what, list, bodies, own) => {
+    const { autopilot, trigger } = newWebhookAutopilot();
+    const ctx = directCtx(server);
+    post(ctx, trigger, GITHUB, JSON.stringify({ action: 'completed', workflow_run: { id: 8 } }));
+    advance(ctx, WEBHOOK_DISPATCH_MS);
+
+    const { answer, columns } = readWithColumns(list, what === 'runs' ? { id: autopilot.id } : { autopilotId: autopilot.id });
+    expect(columns.filter((c) => (bodies as readonly string[]).includes(c))).toEqual([]);
+    const [listed] = answer[what] as Row[];
+    const id = String(listed!.id);
+    const whole = call(own, what === 'runs' ? { autopilotId: autopilot.id, runId: id } : { autopilotId: autopilot.id, deliveryId: id });
+    expect(listed).toEqual(Object.fromEntries(Object.entries(whole).filter(([k]) => !(bodies as readonly string[]).includes(k))));
+  });
+});
