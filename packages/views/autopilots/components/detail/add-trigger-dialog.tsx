@@ -2,7 +2,7 @@
 // survives closing it without adding; a trigger that was added leaves it fresh for the next one.
 import { failureMessage, useCreateAutopilotTrigger, type CreateAutopilotTriggerRequest } from '@ondix/core';
 import { Button, Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle, Input, Label } from '@ondix/ui/components/ui';
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { TriggerKindSwitch } from '../dialog';
@@ -34,11 +34,14 @@ export function AddTriggerDialog({ open, onOpenChange, autopilotId }: AddTrigger
   const [config, setConfig] = useState<TriggerConfig>(getDefaultTriggerConfig);
   const [label, setLabel] = useState('');
   const submitting = create.isPending;
+  // The mutation reports itself pending only after a tick: a double click would add the trigger twice.
+  const inFlight = useRef(false);
 
   const submit = () => {
-    if (submitting) return;
+    if (submitting || inFlight.current) return;
     const body = addTriggerBody(kind, config, label);
     if (!body) return;
+    inFlight.current = true;
     create.mutate(
       { autopilotId, ...body },
       {
@@ -50,6 +53,9 @@ export function AddTriggerDialog({ open, onOpenChange, autopilotId }: AddTrigger
           onOpenChange(false);
         },
         onError: (error) => toast.error(failureMessage(error, t('add_trigger_dialog.toast_add_failed'))),
+        onSettled: () => {
+          inFlight.current = false;
+        },
       },
     );
   };

@@ -278,6 +278,25 @@ describe('the autopilot page', () => {
     view.unmount();
   });
 
+  it('adds one trigger for a double click on Add trigger', async () => {
+    const autopilot = await server.client.createAutopilot({
+      title: 'Double click',
+      project_id: null,
+      assignee_type: 'agent',
+      assignee_id: ids().agentId!,
+      execution_mode: 'run_only',
+    });
+    const view = open(autopilot.id);
+    fireEvent.click(await screen.findByRole('button', { name: 'Add trigger' }));
+    const dialog = await waitFor(() => dialogNamed('add-trigger-dialog') ?? Promise.reject(new Error('no dialog')));
+    const add = within(dialog).getByRole('button', { name: 'Add trigger' });
+    fireEvent.click(add);
+    fireEvent.click(add);
+    await waitFor(() => expect(dialogNamed('add-trigger-dialog')).toBeNull());
+    expect((await server.client.getAutopilot(autopilot.id)).triggers).toHaveLength(1);
+    view.unmount();
+  });
+
   it('loses the deliveries section with its only webhook trigger, and asks for deliveries no more', async () => {
     const autopilot = await server.client.createAutopilot({
       title: 'Single hook',
