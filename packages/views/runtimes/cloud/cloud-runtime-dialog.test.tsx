@@ -89,6 +89,18 @@ describe('CloudRuntimeDialog', () => {
     expect((screen.getByLabelText('Name') as HTMLInputElement).value).toBe('dev-01');
   });
 
+  it('starts one node for a double click on Create node', async () => {
+    const create = vi.fn(async () => node('made'));
+    installRuntimesApi({}, { listCloudRuntimeNodes: vi.fn(async () => []), createCloudRuntimeNode: create });
+    renderInWorkspace(<CloudRuntimeDialog onClose={vi.fn()} />);
+    await screen.findByText('No cloud nodes');
+    const button = screen.getByRole('button', { name: 'Create node' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Cloud Runtime node created'));
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+
   it('deletes a node only after the confirmation', async () => {
     const remove = vi.fn(async () => undefined);
     // Once deleted, the node leaves the list, and its row with it.

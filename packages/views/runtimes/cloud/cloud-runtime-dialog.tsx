@@ -28,7 +28,7 @@ import {
 import { cn, isImeComposing } from '@ondix/ui/lib';
 import { useQuery } from '@tanstack/react-query';
 import { Cloud, Loader2, RefreshCw, Rocket, Trash2 } from 'lucide-react';
-import { useMemo, useState, type FormEvent, type HTMLAttributes, type KeyboardEvent } from 'react';
+import { useMemo, useRef, useState, type FormEvent, type HTMLAttributes, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import {
@@ -205,13 +205,17 @@ export function CloudRuntimeDialog({ onClose }: { onClose: () => void }) {
   const [instanceType, setInstanceType] = useState<string>(DEFAULT_INSTANCE_TYPE);
   const [disk, setDisk] = useState(String(DEFAULT_DISK_SIZE_GB));
 
+  // The mutation reports itself pending only after a tick: a double click would start two machines.
+  const inFlight = useRef(false);
+
   const submit = async () => {
-    if (create.isPending) return;
+    if (create.isPending || inFlight.current) return;
     const diskSize = parseDiskSize(disk);
     if (diskSize === null) {
       toast.error(t(`${K}.validation.disk_size_invalid`));
       return;
     }
+    inFlight.current = true;
     try {
       await create.mutateAsync({ instance_type: instanceType, name: valueOrUndefined(name), disk_size_gb: diskSize });
       toast.success(t(`${K}.toast_created`));
@@ -220,6 +224,8 @@ export function CloudRuntimeDialog({ onClose }: { onClose: () => void }) {
       setDisk(String(DEFAULT_DISK_SIZE_GB));
     } catch (error) {
       toast.error(failureMessage(error, t(`${K}.toast_create_failed`)));
+    } finally {
+      inFlight.current = false;
     }
   };
 
