@@ -48,6 +48,43 @@ describe('projects', () => {
     expect((await h.api.listProjectResources(p.id)).resources.map((r) => r.resource_ref.url)).toEqual([url]);
   });
 
+  describe('a repository attached once', () => {
+    const repo = (url: string) => ({ resource_type: 'github_repo', resource_ref: { url } });
+    const APP = 'https://github.com/ondix/app';
+    const OTHER = 'https://github.com/ondix/other';
+
+    it.each<[string, (projectId: string, otherId: string) => Promise<unknown>]>([
+      ['attaching it again', (id) => h.api.createProjectResource(id, repo(APP))],
+      ['pointing another repository at it', (id, otherId) => h.api.updateProjectResource(id, otherId, { resource_ref: { url: APP } })],
+    ])('refuses %s, keeping the resources as they were', async (_n, attach) => {
+      const p = await h.api.createProject({ title: `Once: ${_n}`, resources: [repo(APP), repo(OTHER)] });
+      const other = (await h.api.listProjectResources(p.id)).resources.find((r) => r.resource_ref.url === OTHER)!;
+      const refused = await failure(attach(p.id, other.id));
+      expect([refused.status, refused.message]).toEqual([409, 'This repository is already attached to the project']);
+      expect((await h.api.listProjectResources(p.id)).resources.map((r) => r.resource_ref.url)).toEqual([APP, OTHER]);
+    });
+
+    it('refuses a new project that lists it twice, and stores no project', async () => {
+      const before = (await h.api.listProjects()).total;
+      expect(await statusOf(h.api.createProject({ title: 'Twice at once', resources: [repo(APP), repo(APP)] }))).toBe(409);
+      expect((await h.api.listProjects()).total).toBe(before);
+    });
+
+    it('still renames one of two copies stored before', async () => {
+      const p = await h.api.createProject({ title: 'Copies from before', resources: [repo(APP)] });
+      h.server.db
+        .prepare(
+          `INSERT INTO project_resources (id, project_id, resource_type, resource_ref, label, created_at, updated_at)
+           SELECT 'copy-' || id, project_id, resource_type, resource_ref, label, created_at, updated_at FROM project_resources WHERE project_id = ?`,
+        )
+        .run(p.id);
+      const [first] = (await h.api.listProjectResources(p.id)).resources;
+      await expect(h.api.updateProjectResource(p.id, first!.id, { resource_ref: { url: APP }, label: 'main' })).resolves.toMatchObject({
+        label: 'main',
+      });
+    });
+  });
+
   it('keeps one local directory per computer in a project; another computer may add its own', async () => {
     const daemons = daemonCalls(h.server, h.server.seedIds.demoUserId!);
     await daemons.register('d-1');

@@ -12,6 +12,7 @@ import { asListed, listColumns } from '../shared/list-description';
 
 export const PROJECT_STATUSES = ['planned', 'in_progress', 'paused', 'completed', 'cancelled'] as const;
 export const RESOURCE_TYPES = ['github_repo', 'local_directory'] as const;
+const REPOSITORY_TWICE = 'This repository is already attached to the project';
 
 function parseRef(text: unknown): Row {
   const v = parseJson<unknown>(text, null);
@@ -243,6 +244,8 @@ export function createProject(db: Database, workspaceId: string, body: Row, call
   });
   if (checked.filter((r) => r.resource_type === 'local_directory').length > 1)
     throw conflict('A project takes one local directory per computer');
+  const urls = checked.flatMap((r) => (r.resource_type === 'github_repo' ? [(r.resource_ref as Row).url] : []));
+  if (new Set(urls).size !== urls.length) throw conflict(REPOSITORY_TWICE);
   return db.transaction(() => {
     const now = nowIso();
     const row = {
@@ -308,12 +311,23 @@ function refuseSecondDirectory(db: Database, projectId: string, f: Row, exceptId
     throw conflict('This computer already has a local directory in this project');
 }
 
+/** A repository is attached to a project once, as the window's list marks an attached one and offers it no more. */
+function refuseSecondRepository(db: Database, projectId: string, f: Row, exceptId: string | null): void {
+  if (f.resource_type !== 'github_repo') return;
+  const url = (f.resource_ref as Row).url;
+  const rows = db
+    .prepare("SELECT id, resource_ref FROM project_resources WHERE project_id = ? AND resource_type = 'github_repo'")
+    .all(projectId) as IdRow[];
+  if (rows.some((r) => r.id !== exceptId && parseRef(r.resource_ref).url === url)) throw conflict(REPOSITORY_TWICE);
+}
+
 export function createResource(db: Database, workspaceId: string, projectId: string, body: Row, callerId: string): Row {
   requireProjectRow(db, workspaceId, projectId);
   const fields = resourceFields(body, false);
   checkRef(fields.resource_type, fields.resource_ref as Row);
   requireOwnDaemon(db, workspaceId, callerId, fields);
   refuseSecondDirectory(db, projectId, fields, null);
+  refuseSecondRepository(db, projectId, fields, null);
   return insertResource(db, projectId, fields);
 }
 
@@ -336,6 +350,9 @@ export function updateResource(db: Database, workspaceId: string, projectId: str
   if (type !== row.resource_type || ref.daemon_id !== stored.daemon_id || ref.local_path !== stored.local_path)
     requireOwnDaemon(db, workspaceId, callerId, { resource_type: type, resource_ref: ref });
   refuseSecondDirectory(db, projectId, { resource_type: type, resource_ref: ref }, String(row.id));
+  // Two copies stored before this rule keep taking edits that leave the address alone.
+  if (type !== row.resource_type || ref.url !== stored.url)
+    refuseSecondRepository(db, projectId, { resource_type: type, resource_ref: ref }, String(row.id));
   const next = { ...row, resource_type: type, resource_ref: JSON.stringify(ref), label: f.label ?? row.label, updated_at: nowIso() };
   db.prepare(
     'UPDATE project_resources SET resource_type = @resource_type, resource_ref = @resource_ref, label = @label, updated_at = @updated_at WHERE id = @id',
