@@ -289,6 +289,26 @@ describe('issue writes', () => {
     expect((await h.api.getIssue(a.id)).parent_issue_id).toBeNull();
   });
 
+  // The window's title field holds one line, and joins the lines of a pasted text so.
+  it.each([
+    ['a line break', 'Fix the\nflaky upload test', 'Fix the flaky upload test'],
+    ['blank lines and the blanks around each line', '  Crash on start \r\n\r\n  when offline\n', 'Crash on start when offline'],
+    ['a lone carriage return', 'Old\rline end', 'Old line end'],
+  ])('takes a title of %s from another client as one line, on create and on edit', async (_case, sent, stored) => {
+    const created = await h.api.createIssue({ title: sent });
+    const edited = await h.api.createIssue({ title: `Renamed to ${stored}` });
+    await h.api.updateIssue(edited.id, { title: sent });
+    expect([created.title, (await h.api.getIssue(edited.id)).title]).toEqual([stored, stored]);
+  });
+
+  it('keeps a title stored with a line break as it is when an edit sends it back unchanged', async () => {
+    const issue = await h.api.createIssue({ title: 'Stored before' });
+    h.server.db.prepare('UPDATE issues SET title = ? WHERE id = ?').run('Stored\nbefore', issue.id);
+    await h.api.updateIssue(issue.id, { title: 'Stored\nbefore', priority: 'high' });
+    expect((await h.api.getIssue(issue.id)).title).toBe('Stored\nbefore');
+    expect((await h.api.listTimeline(issue.id)).map((e) => e.action)).not.toContain('title_changed');
+  });
+
   it('answers an open duplicate with 409 and the body the create dialog reads', async () => {
     const first = await h.api.createIssue({ title: 'Only once please' });
     const err = await failure(h.api.createIssue({ title: 'only once PLEASE' }));

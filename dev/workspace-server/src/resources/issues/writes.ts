@@ -4,6 +4,7 @@ import { isoNow as nowIso, newId } from '../../framework/crypto';
 import { hasTable } from '../shared/tables';
 import { badRequest, conflict } from '../../framework/errors';
 import { checkTextLength } from '../../framework/text-limits';
+import { stmt } from '../../framework/db';
 import { ASSIGNEE_TYPES, ISSUE_PRIORITIES, ISSUE_STATUSES } from './vocab';
 import type { IdRow, Row } from '../../framework/core-tables';
 import { hasWorkspaceRow, isWorkspaceMember } from '../../framework/workspace-rows';
@@ -12,6 +13,19 @@ import { findIssueRow, requireIssueRow } from './reads';
 import { subscribe } from './subscribers';
 
 export { nowIso, newId };
+
+/**
+ * A title on one line, as the window's title field takes a pasted text: each line trimmed, the
+ * blank ones dropped, one space between the others. Lists and the title field draw one line.
+ */
+function oneLineTitle(title: string): string {
+  return title
+    .split(/\r\n?|\n/)
+    .map((line) => line.trim())
+    .filter((line) => line !== '')
+    .join(' ');
+}
+
 /** Checks the writable fields of a create or update body; returns the column values to write. */
 export function issueFields(db: Database, workspaceId: string, body: Row, selfId: string | null): Row {
   const out: Row = {};
@@ -31,7 +45,12 @@ export function issueFields(db: Database, workspaceId: string, body: Row, selfId
   if (has('title')) {
     if (typeof body.title !== 'string' || body.title.trim() === '') throw badRequest('title must be a non-empty string');
     checkTextLength('title', body.title, 'longTitle');
-    out.title = body.title.trim();
+    // A title stored with line breaks before they were joined stays as it is when sent back unchanged.
+    const stored =
+      selfId === null
+        ? undefined
+        : (stmt(db, 'SELECT title FROM issues WHERE id = ? AND workspace_id = ?').get(selfId, workspaceId) as Row | undefined)?.title;
+    out.title = body.title === stored ? stored : oneLineTitle(body.title);
   }
   text('description', true);
   if (typeof out.description === 'string') checkTextLength('description', out.description, 'document');
