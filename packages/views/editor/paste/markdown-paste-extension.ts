@@ -1,7 +1,7 @@
 // Pasted plain text read as stored markdown (mentions, file cards, math, fences become their
 // nodes), inserted literally, or left to the kit's paste, as `classifyPaste` decides.
 import { Extension, type Editor } from '@tiptap/core';
-import { Fragment, Slice, type Node as PMNode } from '@tiptap/pm/model';
+import { Fragment, Slice, type Node as PMNode, type ResolvedPos } from '@tiptap/pm/model';
 import { Plugin, PluginKey } from '@tiptap/pm/state';
 import type { EditorView } from '@tiptap/pm/view';
 import { inertHtml } from '../extensions/inert-html';
@@ -53,11 +53,33 @@ function withEdgeBlanks(doc: PMNode, text: string): PMNode {
   return doc.copy(Fragment.fromArray(children));
 }
 
+/**
+ * How deep the pasted blocks open at one end (`side` the first or last): only into blocks that
+ * keep what they are where they land. A paragraph flows into the text at the caret, and a list
+ * item or quote into the list or quote the caret is in; a heading, a code block or a list
+ * opened into a paragraph would pour its text in and drop its "# " or "2) ".
+ */
+function openDepth(fragment: Fragment, $at: ResolvedPos, side: 'first' | 'last'): number {
+  const chain: PMNode[] = [];
+  for (let node = fragment[`${side}Child`]; node && !node.isLeaf; node = node[`${side}Child`]) chain.push(node);
+  const textblock = chain.at(-1);
+  if (!textblock?.isTextblock) return 0;
+  const target = $at.parent;
+  const flows = textblock.type.name === 'paragraph' || (textblock.type === target.type && textblock.attrs.level === target.attrs.level);
+  // The blocks around the pasted one are those around the caret, innermost last.
+  const wrappers = chain.length - 1;
+  const placed =
+    wrappers === 0 ||
+    (wrappers < $at.depth && chain.slice(0, wrappers).every((node, i) => node.type === $at.node($at.depth - wrappers + i).type));
+  return flows && placed ? chain.length : 0;
+}
+
 export function pasteMarkdown(editor: Editor, view: EditorView, text: string): true {
   const read = readPastedMarkdown(editor, text);
   if (!read || (text.trim() !== '' && readsAsNothing(read))) return insertLiteral(view, text);
   const doc = withEdgeBlanks(read, text);
-  const slice = Slice.maxOpen(doc.content);
+  const { $from, $to } = view.state.selection;
+  const slice = new Slice(doc.content, openDepth(doc.content, $from, 'first'), openDepth(doc.content, $to, 'last'));
   view.dispatch(view.state.tr.replaceSelection(slice).scrollIntoView());
   return true;
 }

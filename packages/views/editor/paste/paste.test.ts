@@ -212,6 +212,27 @@ describe('pasting into the editor', () => {
     expect(emittable(editor)).toBe('one two **three** four');
   });
 
+  // The caret after "hello " (or "Tit"); pasted lines that are blocks stay the blocks they read as.
+  it.each([
+    ['a heading line then a line of text', 'hello world', '# x\nb', 'hello \n\n# x\n\nbworld'],
+    ['a line of text then a heading line', 'hello world', 'a\n# x', 'hello a\n\n# x\n\nworld'],
+    ['a heading line alone', 'hello world', '# x', 'hello \n\n# x\n\nworld'],
+    ['a list numbered with parentheses', 'hello world', '2) x\n3) y', 'hello \n\n2. x\n3. y\n\nworld'],
+    ['a fenced code block', 'hello world', '```\ncode\n```', 'hello \n\n```\ncode\n```\n\nworld'],
+    ['a heading of another level into a heading', '# Title', '## x', '# Tit\n\n## x\n\n# le'],
+    ['list items into a list item: they join its list', '- hello world', '- a\n- b', '- hello a\n- bworld'],
+    ['lines of a quote into a quote: they join it', '> hello world', '> a\n> b', '> hello a\n> bworld'],
+  ])('%s pasted inside a paragraph', async (_name, stored, text, written) => {
+    editor = await createLoadedEditor(stored);
+    let at = -1;
+    editor.state.doc.descendants((node, pos) => {
+      if (at < 0 && node.isText) at = pos + (stored.startsWith('#') ? 3 : 6);
+    });
+    editor.commands.setTextSelection(at);
+    pasteInto(editor, { text });
+    expect(emittable(editor)).toBe(written);
+  });
+
   it('leaves a clipboard with a file and text to others', async () => {
     expect(await pasted({ text: '# heading', files: [new File(['x'], 'a.txt', { type: 'text/plain' })] })).not.toBe('# heading');
   });
