@@ -98,6 +98,18 @@ describe('batch action toolbar', () => {
     expect(useIssueSelectionStore.getState().selectedIds.size).toBe(left);
   });
 
+  it('a double click on the confirmation deletes once and reports only that', async () => {
+    api.batchDeleteIssues.mockResolvedValue({ deleted: 2 });
+    renderIssues(<BatchActionToolbar />);
+    select('a', 'b');
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    const confirm = (await screen.findAllByRole('button', { name: 'Delete' })).at(-1)!;
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Deleted 2 issues'));
+    expect(api.batchDeleteIssues).toHaveBeenCalledTimes(1);
+  });
+
   it('a partial deletion says how many were deleted', async () => {
     api.batchDeleteIssues.mockResolvedValue({ deleted: 2 });
     renderIssues(<BatchActionToolbar />);

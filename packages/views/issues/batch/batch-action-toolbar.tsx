@@ -13,7 +13,7 @@ import {
 import { cn } from '@ondix/ui/lib';
 import { AssigneePicker, PriorityPicker, StatusPicker } from '@ondix/views/issues/components';
 import { CircleDashedIcon, SignalHighIcon, Trash2Icon, UserIcon, XIcon } from 'lucide-react';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { failureMessage } from '../page/failure-message';
@@ -27,6 +27,9 @@ export function BatchActionToolbar({ placement = 'fixed-bottom' }: { placement?:
   const batchUpdate = useBatchUpdateIssues();
   const batchDelete = useBatchDeleteIssues();
   const [dialogOpen, setDialogOpen] = useState(false);
+  // The mutation reports itself pending only after a tick: the second press of a double click
+  // would delete again and report the issues it no longer finds as a failure.
+  const deleting = useRef(false);
   const count = selectedIds.size;
   if (count === 0) return null;
   const busy = batchUpdate.isPending || batchDelete.isPending;
@@ -43,6 +46,8 @@ export function BatchActionToolbar({ placement = 'fixed-bottom' }: { placement?:
   };
 
   const remove = async () => {
+    if (deleting.current) return;
+    deleting.current = true;
     const ids = [...selectedIds];
     try {
       await batchDelete.mutateAsync(ids);
@@ -59,6 +64,7 @@ export function BatchActionToolbar({ placement = 'fixed-bottom' }: { placement?:
         toast.error(failureMessage(error, t('batch.delete_failed')));
       }
     } finally {
+      deleting.current = false;
       setDialogOpen(false);
     }
   };
