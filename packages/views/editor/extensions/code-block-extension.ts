@@ -26,14 +26,18 @@ export function writeCodeBlock(language: string, code: string): string {
  * indented. An edit of its code keeps them.
  */
 type FencedForm = { fence: string; info: string; close: string; language: string | null; indent?: string };
-type CodeForm = FencedForm | { indented: true };
+/** Indented: with its stored lines (a tab for the four blanks, blanks on an empty line), for those an edit leaves. */
+type IndentedForm = { indented: true; lines?: string[] };
+type CodeForm = FencedForm | IndentedForm;
 
 const FENCE_RE = /^ {0,3}(`{3,}|~{3,})/;
 
 /** The form of a code block token read from a stored text; null for a paste or a block in the editor's form. */
 function storedCodeForm(token: { raw?: string; codeBlockStyle?: string; lang?: string; text?: string }): CodeForm | null {
   if (!readingStoredText() || token.raw === undefined) return null;
-  if (token.codeBlockStyle === 'indented') return { indented: true };
+  // The blank lines after the code are the token's too.
+  if (token.codeBlockStyle === 'indented')
+    return { indented: true, lines: token.raw.split('\n').slice(0, (token.text ?? '').split('\n').length) };
   const lines = token.raw.split('\n');
   while (lines.length > 1 && lines.at(-1) === '') lines.pop();
   const open = FENCE_RE.exec(lines[0]!);
@@ -56,6 +60,37 @@ function writeFenced(form: FencedForm, info: string, code: string, indented: boo
   const indent = indented ? (form.indent ?? '') : '';
   const close = indented ? form.close : form.close.trimStart();
   return `${indent}${form.fence}${info}\n${indent ? code.replace(/^(?=.)/gm, indent) : code}\n${close}`;
+}
+
+// What the readers take off each line of indented code; a whole indentation, which starts one.
+const CODE_INDENT_RE = /^(?: {1,4}| {0,3}\t)/;
+const WHOLE_INDENT_RE = /^(?: {4}| {0,3}\t)/;
+
+/**
+ * Indented code, each line read on its own less its indentation: the lines before and after
+ * those the user changed as stored, and a changed line of a block of as many lines with its
+ * stored indentation (a tab stays a tab) where that still reads back so; other lines four
+ * blanks in, blank lines blank.
+ */
+function writeIndented(form: IndentedForm, code: string): string {
+  const lines = code.split('\n');
+  const stored = form.lines ?? [];
+  const readsAs = (line: string | undefined, text: string) => line !== undefined && line.replace(CODE_INDENT_RE, '') === text;
+  let head = 0;
+  while (head < lines.length && readsAs(stored[head], lines[head]!)) head++;
+  let tail = 0;
+  while (tail < lines.length - head && stored.length - tail > head && readsAs(stored.at(-1 - tail), lines.at(-1 - tail)!)) tail++;
+  const sameCount = stored.length === lines.length;
+  return lines
+    .map((line, at) => {
+      const from = at < head || sameCount ? at : at >= lines.length - tail ? stored.length - (lines.length - at) : -1;
+      const was = stored[from];
+      if (was !== undefined && readsAs(was, line)) return was;
+      if (line === '') return line;
+      const kept = was === undefined ? undefined : `${CODE_INDENT_RE.exec(was)?.[0] ?? ''}${line}`;
+      return kept !== undefined && WHOLE_INDENT_RE.test(kept) && readsAs(kept, line) ? kept : `    ${line}`;
+    })
+    .join('\n');
 }
 
 /** Whether a line of `code` would end a fence of `fence`, as either reader reads a closing fence. */
@@ -84,7 +119,7 @@ function writeInStoredForm(
   if ('indented' in form) {
     if (language || context?.parentType !== 'doc' || LIST_TYPES.includes(context.previousNode?.type ?? '')) return null;
     if (code.trim() === '' || /^[ \t]*\n|\n[ \t]*$/.test(code)) return null;
-    return code.replace(/^(?=.)/gm, '    ');
+    return writeIndented(form, code);
   }
   if (closesFence(code, form.fence)) return null;
   const info = language === (form.language ?? '') ? form.info : language;

@@ -128,6 +128,12 @@ describe('an edit inside a block keeps the forms of the block the user did not t
     ['a fence shorter than the backticks inside', '```\na ``` b\nx\n```', 'x', 'y'],
     ['an info string after a blank', '``` ts\nconst x = 1;\n```', 'x', 'y'],
     ['indented code', 'intro\n\n    const x = 1;\n    return x;', 'return', 'yield'],
+    [
+      'indented code of tabs and blank lines holding blanks',
+      'intro\n\n\tconst x = 1;\n  \n\treturn x;\n      \n    end',
+      'return',
+      'yield',
+    ],
     ['a fence indented with its code', '   ```\n   const x = 1;\n    return x;\n   ```', 'return', 'yield'],
     ['a fence indented inside a quote, its close otherwise', '> intro\n>\n>  ~~~ ts\n>  const x = 1;\n>   ~~~~', 'intro', 'start'],
     ['a list numbered all alike', '1. one\n1. two\n1. three', 'two', 'deux'],
