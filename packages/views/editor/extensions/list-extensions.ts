@@ -102,19 +102,57 @@ function storedPadding(items: StoredItem[] | undefined): { padding: string } | R
 const WRITTEN_ITEM_RE = /^(?:[-*+]|\d{1,9}[.)]) (?=\S)/;
 
 /**
- * The written items of one line with the stored blanks after their markers. An item of more
- * lines keeps the one blank: its later lines are placed for it.
+ * The written items with the stored blanks after their markers, where the item's later lines
+ * and blocks still start inside its text as those blanks place it; others keep the one blank,
+ * their later lines placed for it. After a tab, only items of one line take it.
  */
 function withStoredPadding(written: string, padding: unknown): string {
   if (typeof padding !== 'string') return written;
   const lines = written.split('\n');
-  const starts = (line: string | undefined) => line === undefined || WRITTEN_ITEM_RE.test(line);
+  const fits = (at: number, column: number) => {
+    for (let next = at + 1; next < lines.length && !WRITTEN_ITEM_RE.test(lines[next]!); next++) {
+      const line = lines[next]!;
+      if (line.trim() !== '' && line.length - line.trimStart().length < column) return false;
+    }
+    return true;
+  };
   return lines
     .map((line, i) => {
-      const single = starts(lines[i + 1]) || (lines[i + 1] === '' && starts(lines[i + 2]));
-      return WRITTEN_ITEM_RE.test(line) && single ? line.replace(/ /, padding) : line;
+      const marker = WRITTEN_ITEM_RE.exec(line)?.[0];
+      if (marker === undefined) return line;
+      const column = padding === '\t' ? Infinity : marker.length - 1 + padding.length;
+      return fits(i, column) ? line.replace(/ /, padding) : line;
     })
     .join('\n');
+}
+
+/**
+ * True for a stored list whose items' first paragraphs go on to later lines, each of them
+ * starting where its item's text does ("- a" over "  more", "-   a" over "    more"): an edit
+ * of another item leaves them there, where the writer would start them at the line's start.
+ */
+const alignedAttribute = {
+  aligned: { default: null, rendered: false, parseHTML: () => null },
+};
+
+const ITEM_TEXT_START_RE = /^( *)(?:[-*+]|\d{1,9}[.)])( {1,4})(?=\S)/;
+
+function storedAligned(items: StoredItem[] | undefined): { aligned: true } | Record<string, never> {
+  if (!readingStoredText() || !items) return {};
+  let found = false;
+  for (const item of items) {
+    const lines = (item.raw ?? '').split('\n');
+    const first = item.tokens?.[0];
+    if (first?.type !== 'text' && first?.type !== 'paragraph') continue;
+    const later = lines.slice(1, lineCount(first.raw ?? '')).filter((line) => line.trim() !== '');
+    if (later.length === 0) continue;
+    const start = ITEM_TEXT_START_RE.exec(lines[0]!);
+    if (!start) return {};
+    const column = start[0].length;
+    if (later.some((line) => line.length - line.trimStart().length !== column || /^ *\t/.test(line))) return {};
+    found = true;
+  }
+  return found ? { aligned: true } : {};
 }
 
 /**
@@ -167,7 +205,7 @@ type ItemContext = {
   level?: number;
   index?: number;
   parentType?: string;
-  meta?: { parentAttrs?: { loose?: boolean; start?: number; indent?: number | null } };
+  meta?: { parentAttrs?: { loose?: boolean; start?: number; indent?: number | null; padding?: string | null; aligned?: boolean | null } };
 };
 
 /** The width of an item's marker and the blank after it, as the kit writes it: where its text starts. */
@@ -179,12 +217,16 @@ function markerWidth(context: ItemContext | undefined): number {
 /**
  * The helpers of a nested item whose first paragraph's later lines start where its text does:
  * the kit leaves them at the list's indentation, where they read as lazy lines that keep some of
- * the blanks before them as text.
+ * the blanks before them as text. An item of a list stored so (`aligned`) keeps them there too.
  */
 function withAlignedLines(node: JSONContent, helpers: MarkdownRendererHelpers, context: ItemContext | undefined): MarkdownRendererHelpers {
   const first = node.content?.[0];
-  if ((context?.level ?? 1) <= 1 || first?.type !== 'paragraph') return helpers;
-  const indent = `\n${' '.repeat(markerWidth(context))}`;
+  const parent = context?.meta?.parentAttrs;
+  const keepsLines = parent?.aligned === true;
+  if (((context?.level ?? 1) <= 1 && !keepsLines) || first?.type !== 'paragraph') return helpers;
+  // A stored list's later lines start past the blanks its markers have.
+  const padding = keepsLines && typeof parent?.padding === 'string' && parent.padding !== '\t' ? parent.padding.length - 1 : 0;
+  const indent = `\n${' '.repeat(markerWidth(context) + padding)}`;
   let aligned = false;
   return {
     ...helpers,
@@ -315,7 +357,7 @@ const renderList = (
 
 export const PatchedBulletList = BulletList.extend({
   addAttributes() {
-    return { ...this.parent?.(), ...looseAttribute, ...markerAttribute, ...indentAttribute, ...paddingAttribute };
+    return { ...this.parent?.(), ...looseAttribute, ...markerAttribute, ...indentAttribute, ...paddingAttribute, ...alignedAttribute };
   },
   parseMarkdown: (token, helpers) => {
     if (token.type !== 'list' || token.ordered) return [];
@@ -324,6 +366,7 @@ export const PatchedBulletList = BulletList.extend({
       ...storedMarker(token.raw, STORED_BULLET_RE, '-'),
       ...storedIndent(token.items),
       ...storedPadding(token.items),
+      ...storedAligned(token.items),
     };
     return {
       type: 'bulletList',
@@ -336,7 +379,15 @@ export const PatchedBulletList = BulletList.extend({
 
 export const PatchedOrderedList = OrderedList.extend({
   addAttributes() {
-    return { ...this.parent?.(), ...looseAttribute, ...markerAttribute, ...numberingAttribute, ...indentAttribute, ...paddingAttribute };
+    return {
+      ...this.parent?.(),
+      ...looseAttribute,
+      ...markerAttribute,
+      ...numberingAttribute,
+      ...indentAttribute,
+      ...paddingAttribute,
+      ...alignedAttribute,
+    };
   },
   markdownTokenizer: { name: 'orderedList', level: 'block', start: () => -1, tokenize: () => undefined },
   parseMarkdown: (token, helpers) => {
@@ -349,6 +400,7 @@ export const PatchedOrderedList = OrderedList.extend({
       ...storedNumbering(token.items),
       ...storedIndent(token.items),
       ...storedPadding(token.items),
+      ...storedAligned(token.items),
     };
     return {
       type: 'orderedList',

@@ -229,6 +229,26 @@ describe('an edited block keeps its stored forms', () => {
       '1. [ ] a\n\n   more\n\n2. [x] !b',
     ],
     ['a plus task list after a dashed one stays two lists', '- [ ] a\n\n+ [ ] b', tick('b'), '- [ ] a\n\n+ [x] b'],
+    ['an item of two lines, another item edited', '- a\n  more\n- b', type('!', before('b')), '- a\n  more\n- !b'],
+    [
+      'items of two lines with blanks after their markers, one edited',
+      '-   a\n    more\n-   b\n    more',
+      type('!', before('b')),
+      '-   a\n    more\n-   !b\n    more',
+    ],
+    [
+      'numbered items of two lines with blanks after their numbers',
+      '1.  a\n    more\n2.  b',
+      type('!', before('b')),
+      '1.  a\n    more\n2.  !b',
+    ],
+    [
+      'an item with a paragraph below it, blanks after the markers',
+      '-   a\n\n    more\n\n-   b',
+      type('!', before('b')),
+      '-   a\n\n    more\n\n-   !b',
+    ],
+    ['an item of two lines, its later line at the line start', '- a\nmore\n- b', type('!', before('b')), '- a\nmore\n- !b'],
     ['a heading closed by hashes', '## Title ##\n\ntext', type('!', before('Title')), '## !Title ##\n\ntext'],
     ['a heading closed by a run of another length', '# Title #####', type('!', before('Title')), '# !Title #####'],
   ])('%s', async (_name, stored, edit, saved) => {
@@ -384,6 +404,8 @@ describe('an edited block keeps its stored forms', () => {
     ['a nested item', '- a\n  - b if it\n    is a line\n  - c', '- a\n  - b Zif it\n    is a line\n  - c'],
     ['a nested numbered item', '1. a\n   1. b if\n      is\n   2. c', '1. a\n   1. b Zif\n      is\n   2. c'],
     ['a nested item with a hard break', '- a\n   - b if  \n     is', '- a\n   - b Zif  \n     is'],
+    ['an item with blanks after its marker', '-   a if\n    is\n-   c', '-   a Zif\n    is\n-   c'],
+    ['a numbered item of two lines', '1. a if\n   is\n2. c', '1. a Zif\n   is\n2. c'],
   ])('the later lines of %s start where its text does, and read back as edited', async (_name, stored, saved) => {
     editor = await createLoadedEditor(stored);
     type('Z', before('if'))(editor);

@@ -303,6 +303,7 @@ export const STORED_FORM_ATTRIBUTES: readonly string[] = [
   'delimiter',
   'indent',
   'padding',
+  'aligned',
   'storedForm',
 ];
 
