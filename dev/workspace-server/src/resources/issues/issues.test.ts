@@ -440,7 +440,7 @@ describe('quick create', () => {
 
   it("tells the inbox of a filed prompt of a megabyte with the prompt's beginning, the issue holding it whole", async () => {
     const agent = agentOn({ status: 'online', mode: 'local', cli: '0.2.20' });
-    const prompt = `Write the long guide\n${'x'.repeat(1024 * 1024)}`;
+    const prompt = `Write the long guide\n${'one step at a time. '.repeat(52_429)}`;
     h.events.length = 0;
     await h.api.quickCreateIssue({ agent_id: agent, prompt });
     const told = await vi.waitFor(() => {
