@@ -249,6 +249,19 @@ describe('repositories', () => {
     await waitFor(async () => expect((await resources()).map((r) => r.resource_ref.url)).toEqual([first, first]));
   });
 
+  it('attaches a listed repository once for a double click', async () => {
+    section();
+    fireEvent.click(await screen.findByRole('button', { name: 'Add resource' }));
+    const first = server.workspace.repos[0]!.url;
+    const entry = await screen.findByTitle(first);
+    fireEvent.click(entry);
+    fireEvent.click(entry);
+    await waitFor(() => expect(toast.success).toHaveBeenCalled());
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect((await resources()).map((r) => r.resource_ref.url)).toEqual([first]);
+    expect(toast.error).not.toHaveBeenCalled();
+  });
+
   it('a refused removal brings the row back with the server message', async () => {
     const repo = await server.client.createProjectResource(projectId, {
       resource_type: 'github_repo',

@@ -40,12 +40,19 @@ export function useResourceActions(
   // The state shows on the next render; the ref stops a second click of the same one.
   const pickRunning = useRef(false);
 
+  // `creating` shows only a tick after the request starts: a double click would attach twice.
+  const attachRunning = useRef(false);
+
   const handleAttach = async (url: string) => {
+    if (attachRunning.current) return;
+    attachRunning.current = true;
     try {
       await create.mutateAsync({ resource_type: GITHUB_REPO, resource_ref: { url } });
       toast.success(t('resources.toast_attached'));
     } catch (error) {
       toast.error(failureMessage(error, t('resources.toast_attach_failed')));
+    } finally {
+      attachRunning.current = false;
     }
   };
 
