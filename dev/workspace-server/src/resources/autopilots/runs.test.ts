@@ -81,6 +81,8 @@ describe('a manual autopilot run', () => {
       project_id: project.id,
     });
     deleteProject(server.db, ids.workspaceId!, String(project.id));
+    // As an older server left an autopilot whose project it deleted.
+    server.db.prepare('UPDATE autopilots SET project_id = ? WHERE id = ?').run(project.id, autopilot.id);
     const before = ['issues', 'autopilot_runs', 'agent_tasks'].map(count);
     const ctx = directCtx(server, { params: { id: autopilot.id } });
 

@@ -40,9 +40,10 @@ function projectRoutes(app: FastifyInstance, ctx: ServerContext): void {
   route(app, ctx, P.deleteProject, (c) => {
     store.requireProjectRow(db, c.workspaceId, c.ids[0]!);
     if (c.role !== 'owner' && c.role !== 'admin') throw forbidden('Only workspace owners and admins can delete projects');
-    const issues = store.deleteProject(db, c.workspaceId, c.ids[0]!);
+    const { issueIds, autopilotIds } = store.deleteProject(db, c.workspaceId, c.ids[0]!);
     c.emit('project:deleted', { project_id: c.ids[0] });
-    for (const id of issues) c.emit('issue:updated', { issue: withoutDescription(getIssue(db, c.workspaceId, id)) });
+    for (const id of issueIds) c.emit('issue:updated', { issue: withoutDescription(getIssue(db, c.workspaceId, id)) });
+    for (const id of autopilotIds) c.emit('autopilot:updated', { autopilot_id: id });
   });
   route(app, ctx, P.listProjectResources, (c) => store.listResources(db, c.workspaceId, c.ids[0]!));
   route(

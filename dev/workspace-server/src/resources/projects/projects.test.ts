@@ -248,6 +248,24 @@ describe('projects', () => {
     await h.api.deleteProject(p.id);
   });
 
+  it('leaves an autopilot that filed into a deleted project filing without a project, and tells the windows', async () => {
+    const p = await h.api.createProject({ title: 'Where reports went' });
+    const autopilot = await h.api.createAutopilot({
+      title: 'Weekly report into a deleted project',
+      assignee_type: 'agent',
+      assignee_id: h.server.seedIds.agentId!,
+      execution_mode: 'create_issue',
+      project_id: p.id,
+    });
+    h.events.length = 0;
+    await h.api.deleteProject(p.id);
+    expect(h.events.filter((e) => e.type === 'autopilot:updated').map((e) => e.payload)).toEqual([{ autopilot_id: autopilot.id }]);
+    expect((await h.api.getAutopilot(autopilot.id)).autopilot.project_id).toBeNull();
+    await h.api.triggerAutopilot(autopilot.id);
+    const filed = (await h.api.listIssues({ limit: 1000 })).issues.find((i) => i.title === autopilot.title);
+    expect(filed).toMatchObject({ project_id: null });
+  });
+
   it.each([
     ['a member of no workspace', { lead_type: 'member', lead_id: 'nobody' }, 'lead_id names no member of this workspace'],
     ['an agent of no workspace', { lead_type: 'agent', lead_id: 'no-agent' }, 'lead_id names no agent of this workspace'],

@@ -9,6 +9,7 @@ import type { Query } from '../issues/filters';
 import type { IdRow, Row } from '../../framework/core-tables';
 import { hasWorkspaceRow, isWorkspaceMember, workspaceRow } from '../../framework/workspace-rows';
 import { asListed, listColumns } from '../shared/list-description';
+import { hasTable } from '../shared/tables';
 
 export const PROJECT_STATUSES = ['planned', 'in_progress', 'paused', 'completed', 'cancelled'] as const;
 export const RESOURCE_TYPES = ['github_repo', 'local_directory'] as const;
@@ -279,16 +280,32 @@ export function updateProject(db: Database, workspaceId: string, id: string, bod
   return projectRecord(db, next);
 }
 
-/** Deletes the project; its issues stay, without a project. Answers the ids of those issues. */
-export function deleteProject(db: Database, workspaceId: string, id: string): string[] {
+/**
+ * Deletes the project; its issues stay, without a project, and so do the autopilots that filed
+ * into it, which would otherwise fail every run on the missing project. Answers the ids of both.
+ */
+export function deleteProject(db: Database, workspaceId: string, id: string): { issueIds: string[]; autopilotIds: string[] } {
   requireProjectRow(db, workspaceId, id);
   return db.transaction(() => {
-    const issues = (db.prepare('SELECT id FROM issues WHERE project_id = ?').all(id) as IdRow[]).map((r) => String(r.id));
-    db.prepare('UPDATE issues SET project_id = NULL, updated_at = ? WHERE project_id = ?').run(nowIso(), id);
+    const now = nowIso();
+    const issueIds = (db.prepare('SELECT id FROM issues WHERE project_id = ?').all(id) as IdRow[]).map((r) => String(r.id));
+    db.prepare('UPDATE issues SET project_id = NULL, updated_at = ? WHERE project_id = ?').run(now, id);
+    const autopilotIds = hasTable(db, 'autopilots')
+      ? (db.prepare('SELECT id FROM autopilots WHERE workspace_id = ? AND project_id = ?').all(workspaceId, id) as IdRow[]).map((r) =>
+          String(r.id),
+        )
+      : [];
+    if (autopilotIds.length > 0) {
+      db.prepare('UPDATE autopilots SET project_id = NULL, updated_at = ? WHERE workspace_id = ? AND project_id = ?').run(
+        now,
+        workspaceId,
+        id,
+      );
+    }
     db.prepare('DELETE FROM project_resources WHERE project_id = ?').run(id);
     db.prepare("DELETE FROM pins WHERE item_type = 'project' AND item_id = ?").run(id);
     db.prepare('DELETE FROM projects WHERE id = ?').run(id);
-    return issues;
+    return { issueIds, autopilotIds };
   })();
 }
 
