@@ -7,6 +7,7 @@ import { hasTable } from '../shared/tables';
 import type { IdRow, Row } from '../../framework/core-tables';
 import { findWorkspaceRow } from '../../framework/workspace-rows';
 import { checkTextLength } from '../../framework/text-limits';
+import { newestChatMessages } from './message-list';
 import { chatScriptOf } from './script-registry';
 import { ATTACHMENT_RECORD_COLUMNS, attachmentRecord } from '../attachments/store';
 
@@ -221,10 +222,7 @@ export const chatHandlers: Record<string, StoreHandler> = {
 
   listChatMessages(ctx) {
     const session = ownSession(ctx, ctx.params.sessionId!);
-    const rows = ctx.db
-      .prepare('SELECT * FROM chat_messages WHERE chat_session_id = ? ORDER BY created_at, rowid')
-      .all(session.id) as Row[];
-    return withAttachments(ctx, session, rows);
+    return withAttachments(ctx, session, newestChatMessages(ctx.db, String(session.id)));
   },
 
   sendChatMessage(ctx) {
