@@ -207,4 +207,37 @@ describe('the sidebar against the server', () => {
     await vi.waitFor(() => expect(toast.error).toHaveBeenCalledWith(sentence));
     expect(view.location()).toBe(`/${server.workspace.slug}/issues`);
   });
+
+  it.each([
+    ['Join', 'accept'],
+    ['Decline', 'decline'],
+  ])('answers an invitation once for a double click on "%s"', async (button, action) => {
+    const invitation: Invitation = {
+      id: `inv-twice-${action}`,
+      workspace_id: 'ws-other',
+      workspace_name: 'Twice team',
+      role: 'member',
+      inviter_name: 'Ada',
+      inviter_email: 'ada@example.com',
+      invitee_email: server.user.email,
+      status: 'pending',
+    };
+    const path = `/api/invitations/${invitation.id}/${action}`;
+    const hold = server.server.faults.hold({ method: 'POST', path });
+    renderView(
+      <SidebarProvider persist={false}>
+        <WorkspaceMenu workspaces={[server.workspace]} invitations={[invitation]} />
+      </SidebarProvider>,
+      server,
+    );
+    fireEvent.click(screen.getByText(server.workspace.name));
+    const row = (await screen.findByText('Twice team')).closest('[data-slot="invitation-row"]') as HTMLElement;
+    const pressed = within(row).getByRole('button', { name: button });
+    fireEvent.click(pressed);
+    fireEvent.click(pressed);
+    await hold.reached;
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    hold.release();
+    expect(server.server.requests.filter((r) => r.method === 'POST' && r.path === path)).toHaveLength(1);
+  });
 });

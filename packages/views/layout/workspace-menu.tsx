@@ -26,6 +26,7 @@ import {
 } from '@ondix/ui/components/ui';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { Check, ChevronDown, LogOut, Plus } from 'lucide-react';
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { useLogout } from '../auth';
@@ -105,6 +106,19 @@ export function WorkspaceMenu({ workspaces, invitations }: { workspaces: readonl
     onError: (error) => toast.error(failureMessage(error, t('sidebar.invitation_decline_failed'))),
   });
 
+  // The mutations report themselves pending only after a tick: the second press of a double click
+  // would answer again and show the server's "This invitation is accepted" as a failure.
+  const answering = useRef(false);
+  const answer = (mutation: { mutate(id: string, options: { onSettled(): void }): void }, id: string) => {
+    if (answering.current) return;
+    answering.current = true;
+    mutation.mutate(id, {
+      onSettled: () => {
+        answering.current = false;
+      },
+    });
+  };
+
   return (
     <DropdownMenu>
       <DropdownMenuTrigger render={<SidebarMenuButton className="h-9 gap-2 px-2" data-slot="workspace-menu-trigger" />}>
@@ -147,8 +161,8 @@ export function WorkspaceMenu({ workspaces, invitations }: { workspaces: readonl
                   invitation={invitation}
                   accepting={accept.isPending}
                   declining={decline.isPending}
-                  onJoin={() => accept.mutate(invitation.id)}
-                  onDecline={() => decline.mutate(invitation.id)}
+                  onJoin={() => answer(accept, invitation.id)}
+                  onDecline={() => answer(decline, invitation.id)}
                 />
               ))}
             </DropdownMenuGroup>
