@@ -4,6 +4,7 @@ import type { JSONContent, MarkdownRendererHelpers } from '@tiptap/core';
 import { BulletList, ListItem, OrderedList, TaskItem, TaskList } from '@tiptap/extension-list';
 import { onlyAtLineStart } from '../markdown-reader/block-start';
 import { readingStoredText } from '../markdown-reader/stored-source';
+import { itemBoxPlugin } from './item-box-plugin';
 
 /**
  * A loose list (blank lines between its items, or between the blocks of an item) shows its
@@ -242,6 +243,7 @@ function withAlignedLines(node: JSONContent, helpers: MarkdownRendererHelpers, c
 /**
  * The box of a task item among numbered ones ("1. [ ] a"), as stored: the editor has no task
  * items in numbered lists, and the kit dropped the box, ticked or not, on the first edit of the list.
+ * The item shows it before its words (`itemBoxPlugin`).
  */
 const boxAttribute = {
   box: { default: null, rendered: false, keepOnSplit: false, parseHTML: () => null },
@@ -296,6 +298,10 @@ export const PatchedListItem = ListItem.extend({
       },
     };
     return withBox(closeBlockGaps(String(this.parent?.(node, spaced, context) ?? '')), node.attrs?.box);
+  },
+
+  addProseMirrorPlugins() {
+    return [...(this.parent?.() ?? []), itemBoxPlugin()];
   },
 
   addKeyboardShortcuts() {
