@@ -329,6 +329,19 @@ describe('files of a chat or of a comment, on every road to them', () => {
     expect(await (await fetch(h.server.url + String(listed!.download_url))).text()).toBe('salary notes');
   });
 
+  it.each<[string, (commentId: string) => { issueId?: string; commentId?: string }]>([
+    ['an issue', () => ({ issueId })],
+    ['a comment', (commentId) => ({ commentId })],
+  ])('refuses a file sent to a chat and to %s at once, which would list it to all and show it to one', async (_name, place) => {
+    const bob = await as('bob');
+    const session = await bob.createChatSession({ agent_id: agentId(), title: 'Also elsewhere' });
+    const { comment } = await bobsCommentFile();
+    const before = count();
+    const upload = bob.uploadFile(file('both', 'both.txt', 'text/plain'), { chatSessionId: session.id, ...place(comment.id) });
+    expect(await refusal(upload, 'x')).toBe('a file goes to a chat or to an issue, not both: send chat_session_id alone');
+    expect(count()).toBe(before);
+  });
+
   it('removes the files of a deleted chat with its messages, sent or only uploaded', async () => {
     const { session, a } = await bobsChatFile();
     const bob = await as('bob');

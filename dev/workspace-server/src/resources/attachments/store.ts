@@ -226,6 +226,8 @@ export function storeUpload(db: Database, filesDir: string, workspaceId: string,
     }
     if (issueId && !hasWorkspaceRow(db, 'issues', workspaceId, issueId)) throw badRequest('issue_id names no issue of this workspace');
     if (up.chatSessionId) {
+      // A chat's file is its owner's alone, which an issue's or a comment's file is not.
+      if (issueId || commentId) throw badRequest('a file goes to a chat or to an issue, not both: send chat_session_id alone');
       const own =
         hasTable(db, 'chat_sessions') &&
         db
