@@ -1,7 +1,8 @@
 import { LIST_DESCRIPTION_LIMIT, listDescription } from '@ondix/core';
 import { parseJson, toBool } from '../agents/rows';
 import { fail, type StoreHandler, type HandlerCtx } from '../../framework/route-kit';
-import { hasTable } from '../shared/tables';
+import { hasTable, stmt } from '../shared/tables';
+import { LIST_TEXT_BUDGET, newestWithinBudget, textSizeSql } from '../shared/text-budget';
 import type { IdRow, Row } from '../../framework/core-tables';
 
 /** Issue statuses after which an inbox entry counts as completed. */
@@ -36,16 +37,36 @@ const ITEM_COLUMNS = [
   .join(', ');
 
 // The issue's current status wins over the one stored with the item.
-function selectItems(ctx: HandlerCtx, where = ''): (IdRow & { current_status: string | null })[] {
+function selectItems(ctx: HandlerCtx, where = '', params: unknown[] = []): (IdRow & { current_status: string | null })[] {
   const status = hasTable(ctx.db, 'issues')
     ? 'COALESCE((SELECT status FROM issues WHERE issues.id = i.issue_id), i.issue_status)'
     : 'i.issue_status';
   return ctx.db
     .prepare(
       `SELECT ${ITEM_COLUMNS}, ${LISTED_DETAILS} AS details, ${status} AS current_status FROM inbox_items i
-       WHERE i.workspace_id = ? AND i.recipient_id = ? ${where} ORDER BY i.created_at DESC`,
+       WHERE i.workspace_id = ? AND i.recipient_id = ? ${where} ORDER BY i.created_at DESC, i.rowid DESC`,
     )
-    .all(ctx.workspaceId, ctx.viewer.userId) as (IdRow & { current_status: string | null })[];
+    .all(ctx.workspaceId, ctx.viewer.userId, ...params) as (IdRow & { current_status: string | null })[];
+}
+
+/**
+ * Most notifications one answer of the inbox holds: what others change files them, as many as
+ * they like (an assignee set back and forth files one each time), and the inbox shows the newest.
+ */
+export const INBOX_CAP = 20_000;
+
+const NEWEST_ITEMS = `SELECT created_at, rowid AS at, ${['title', 'body', 'details'].map(textSizeSql).join(' + ')} AS size
+  FROM inbox_items WHERE workspace_id = ? AND recipient_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?`;
+
+/** The viewer's newest `INBOX_CAP` notifications whose texts fit one answer together, newest first. */
+function listedItems(ctx: HandlerCtx): (IdRow & { current_status: string | null })[] {
+  const newest = stmt(ctx.db, NEWEST_ITEMS).iterate(ctx.workspaceId, ctx.viewer.userId, INBOX_CAP) as IterableIterator<{
+    created_at: string;
+    at: number;
+    size: number;
+  }>;
+  const oldest = newestWithinBudget(newest, LIST_TEXT_BUDGET).at(-1);
+  return oldest ? selectItems(ctx, 'AND (i.created_at, i.rowid) >= (?, ?)', [oldest.created_at, oldest.at]) : [];
 }
 
 function toListedItem(row: Row): Row {
@@ -96,7 +117,7 @@ function bulk(ctx: HandlerCtx, set: string, where: string): { count: number } {
 
 export const inboxHandlers: Record<string, StoreHandler> = {
   listInbox(ctx) {
-    return selectItems(ctx).map(toListedItem);
+    return listedItems(ctx).map(toListedItem);
   },
   markInboxRead(ctx) {
     const row = ownItem(ctx);

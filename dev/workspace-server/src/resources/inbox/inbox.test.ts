@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { INBOX_ITEM_TYPES, LIST_DESCRIPTION_LIMIT } from '@ondix/core';
 import { signIn, useSignedIn } from '../shared/test-client.testing';
+import { LIST_TEXT_BUDGET } from '../shared/text-budget';
+import { INBOX_CAP } from './handlers';
 
 const h = useSignedIn();
 
@@ -102,5 +104,36 @@ describe('the inbox list', () => {
     expect(filed.original_prompt!.length).toBeLessThanOrEqual(LIST_DESCRIPTION_LIMIT);
     expect(prompt.startsWith(filed.original_prompt!)).toBe(true);
     expect(items.find((i) => i.id === 'failed-whole')!.details!.original_prompt).toBe(prompt);
+  });
+});
+
+describe('an inbox of more notifications than one answer holds', () => {
+  const MiB = 1024 * 1024;
+  it.each([
+    ['as many as an assignee set back and forth files', INBOX_CAP + 5, 'Assigned to you: a long title'],
+    ['failed prompts together longer than one answer carries', 20, 'x'.repeat(2 * MiB)],
+  ])('lists the newest: %s', async (_case, count, text) => {
+    const me = (await h.api.getMe()).id;
+    const insert = h.server.db.prepare(
+      `INSERT INTO inbox_items (id, workspace_id, recipient_id, type, title, details, created_at)
+       VALUES (?, ?, ?, 'quick_create_failed', 'Create with agent failed', ?, ?)`,
+    );
+    h.server.db.transaction(() => {
+      for (let n = 0; n < count; n++)
+        insert.run(
+          `flood-${count}-${n}`,
+          h.workspaceId,
+          me,
+          JSON.stringify({ original_prompt: text }),
+          new Date(Date.UTC(2100, 0, 1) + n).toISOString(),
+        );
+    })();
+    const items = await h.api.listInbox();
+    const flood = items.filter((i) => i.id.startsWith(`flood-${count}-`));
+    expect(flood[0]!.id).toBe(`flood-${count}-${count - 1}`);
+    expect(flood.length).toBeLessThan(count);
+    expect(items.length).toBeLessThanOrEqual(INBOX_CAP);
+    expect(JSON.stringify(items).length).toBeLessThan(LIST_TEXT_BUDGET + MiB);
+    h.server.db.prepare("DELETE FROM inbox_items WHERE id LIKE 'flood-%'").run();
   });
 });
