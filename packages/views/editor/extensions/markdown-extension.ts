@@ -118,6 +118,8 @@ interface TextEncoder {
 
 type LinkDefinitions = Parameters<Tokenizer['reflink']>[1];
 
+const TABBED_BLANK_LINE_RE = /\n(?: *\t)+ *(?:\n|$)/;
+
 // Only a text holding "](" can hold an inline link.
 const inlineLinkTables = sourceTables((source) => (source.includes('](') ? linkTables(source) : null));
 
@@ -200,8 +202,12 @@ class StoredTextTokenizer extends Tokenizer {
     return token && !this.lexer.state.top && continuesParagraph(src, this.lexer) ? undefined : token;
   }
 
+  // A line of blanks holding a tab is a blank line, which ends a paragraph as the readers read it;
+  // the parser's pattern knows only blanks, and ran the paragraph over it and the code below.
   override paragraph(src: string) {
-    return super.paragraph(paragraphWindow(src, this.rules.block.paragraph));
+    const window = paragraphWindow(src, this.rules.block.paragraph);
+    const blank = window.search(TABBED_BLANK_LINE_RE);
+    return super.paragraph(blank < 0 ? window : window.slice(0, blank + 1));
   }
 
   override def(src: string) {

@@ -102,6 +102,12 @@ describe('a save keeps what was not edited', () => {
       'a\n> bar\n>\n# h!',
     ],
     [
+      'a paragraph above indented code, a blank line holding a tab between, edited: the code stays code',
+      'intro\n\t\n\tcode\n\t\n\tmore\n\nlast',
+      type('!', (e) => endOf(e, 0)),
+      'intro!\n\t\n\tcode\n\t\n\tmore\n\nlast',
+    ],
+    [
       'a paragraph added after the first block',
       'one\ntwo\n\n* three',
       (e) =>
