@@ -69,13 +69,15 @@ const WHOLE_INDENT_RE = /^(?: {4}| {0,3}\t)/;
 /**
  * Indented code, each line read on its own less its indentation: the lines before and after
  * those the user changed as stored, and a changed line of a block of as many lines with its
- * stored indentation (a tab stays a tab) where that still reads back so; other lines four
- * blanks in, blank lines blank.
+ * stored indentation (a tab stays a tab, where the code starts its lines) where that still
+ * reads back so; other lines four blanks in, blank lines blank.
  */
-function writeIndented(form: IndentedForm, code: string): string {
+function writeIndented(form: IndentedForm, code: string, atLineStart: boolean): string {
   const lines = code.split('\n');
   const stored = form.lines ?? [];
-  const readsAs = (line: string | undefined, text: string) => line !== undefined && line.replace(CODE_INDENT_RE, '') === text;
+  // After a quote's marker as written, a tab in the indentation would reach another column.
+  const readsAs = (line: string | undefined, text: string) =>
+    line !== undefined && (atLineStart || !/^ *\t/.test(line)) && line.replace(CODE_INDENT_RE, '') === text;
   let head = 0;
   while (head < lines.length && readsAs(stored[head], lines[head]!)) head++;
   let tail = 0;
@@ -100,15 +102,18 @@ function closesFence(code: string, fence: string): boolean {
 }
 
 const LIST_TYPES = ['bulletList', 'orderedList', 'taskList'];
-/** Where a fence stands at its own indentation: at the top, or in a quote, which takes off only its markers. */
-const FENCE_PLACES = ['doc', 'blockquote'];
+/**
+ * Where code keeps its own indentation (a fence's, or that of indented code): at the top, or in
+ * a quote, which takes off only its markers. A list item's nested blocks are placed by the list.
+ */
+const OWN_INDENT_PLACES = ['doc', 'blockquote'];
 
 /**
  * The code written in its stored form, or null where that form would no longer read back as
  * this code: a fence that a line of the code closes, an info string that no longer fits, code
- * indented after a list (it would join the list's last item) or with blank lines at an end.
- * A fence keeps its own indentation where nothing places it otherwise: not in a list item,
- * whose nested blocks the list places, nor after a list, whose item it could join.
+ * indented outside the places that keep its indentation, after a list (it would join the
+ * list's last item) or with blank lines at an end. A fence there, or after a list, stands
+ * without its own indentation.
  */
 function writeInStoredForm(
   form: CodeForm,
@@ -116,15 +121,15 @@ function writeInStoredForm(
   code: string,
   context: { parentType?: string | null; previousNode?: { type?: string } | null } | undefined,
 ): string | null {
+  const placed = OWN_INDENT_PLACES.includes(context?.parentType ?? '') && !LIST_TYPES.includes(context?.previousNode?.type ?? '');
   if ('indented' in form) {
-    if (language || context?.parentType !== 'doc' || LIST_TYPES.includes(context.previousNode?.type ?? '')) return null;
+    if (language || !placed) return null;
     if (code.trim() === '' || /^[ \t]*\n|\n[ \t]*$/.test(code)) return null;
-    return writeIndented(form, code);
+    return writeIndented(form, code, context?.parentType === 'doc');
   }
   if (closesFence(code, form.fence)) return null;
   const info = language === (form.language ?? '') ? form.info : language;
   if (form.fence.startsWith('`') && info.includes('`')) return null;
-  const placed = FENCE_PLACES.includes(context?.parentType ?? '') && !LIST_TYPES.includes(context?.previousNode?.type ?? '');
   return writeFenced(form, info, code, placed);
 }
 

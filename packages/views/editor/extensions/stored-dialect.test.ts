@@ -134,6 +134,7 @@ describe('an edit inside a block keeps the forms of the block the user did not t
       'return',
       'yield',
     ],
+    ['indented code inside a quote, the quote edited', '> intro\n>\n>     const x = 1;\n>\n>     return x;', 'intro', 'start'],
     ['a fence indented with its code', '   ```\n   const x = 1;\n    return x;\n   ```', 'return', 'yield'],
     ['a fence indented inside a quote, its close otherwise', '> intro\n>\n>  ~~~ ts\n>  const x = 1;\n>   ~~~~', 'intro', 'start'],
     ['a list numbered all alike', '1. one\n1. two\n1. three', 'two', 'deux'],
