@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startWorkspaceServer, type ServerEvent, type WorkspaceServer } from '../../index';
-import { chatHandlers, CHAT_REPLY_MS } from '../chat/handlers';
+import { chatHandlers, CHAT_DISPATCH_MS, CHAT_REPLY_MS } from '../chat/handlers';
 import { runtimeHandlers } from '../runtimes/handlers';
 import { RUNTIME_REQUEST_DELAY_MS } from '../runtimes/requests';
 import { billingHandlers, CHECKOUT_CONFIRM_MS } from '../billing/handlers';
@@ -13,7 +13,7 @@ import { taskHandlers } from '../tasks/handlers';
 import { ISSUE_TASK_DONE_MS, ISSUE_TASK_START_MS } from '../tasks/run';
 import { runSizeFaults } from '../tasks/run-size.testing';
 import { failure } from '../shared/test-client.testing';
-import { advance, directCtx, signIn, startServer, TEST_PASSWORD, useServer } from './test-kit.testing';
+import { advance, directCtx, signIn, startServer, TEST_PASSWORD, useServer, type DirectCtx } from './test-kit.testing';
 
 let server: WorkspaceServer;
 let demo: ApiClient;
@@ -286,6 +286,30 @@ describe('work the stand-in runtime finishes later', () => {
     chatHandlers.cancelTaskById!({ ...ctx, params: { taskId: sent.task_id } });
     advance(ctx, CHAT_REPLY_MS);
     expect(ctx.events.map((e) => e.type)).not.toContain('chat:done');
+  });
+
+  it.each<[string, (ctx: DirectCtx, sessionId: string, taskId: string) => unknown]>([
+    ['stopped', (ctx, _sessionId, taskId) => chatHandlers.cancelTaskById!({ ...ctx, params: { taskId } })],
+    ['deleted with its chat', (ctx, sessionId) => chatHandlers.deleteChatSession!({ ...ctx, params: { id: sessionId } })],
+  ])('an agent whose only chat reply is %s while it works is idle again', (_name, end) => {
+    const agentId = (server.db.prepare('SELECT agent_id FROM chat_sessions WHERE id = ?').get(ids.chatSessionId) as { agent_id: string })
+      .agent_id;
+    const ctx = directCtx(server, { body: { agent_id: agentId, title: 'Cut short' } });
+    const session = chatHandlers.createChatSession!(ctx) as { id: string };
+    const sent = chatHandlers.sendChatMessage!({
+      ...ctx,
+      params: { sessionId: session.id },
+      body: { content: 'a long answer, please' },
+    }) as {
+      task_id: string;
+    };
+    advance(ctx, CHAT_DISPATCH_MS);
+    const status = () => (server.db.prepare('SELECT status FROM agents WHERE id = ?').get(agentId) as { status: string }).status;
+    expect(status()).toBe('working');
+    end(ctx, session.id, sent.task_id);
+    advance(ctx, CHAT_REPLY_MS);
+    expect(status()).toBe('idle');
+    expect(ctx.events.filter((e) => e.type === 'agent:status').at(-1)?.payload).toEqual({ agent_id: agentId, status: 'idle' });
   });
 
   it.each([

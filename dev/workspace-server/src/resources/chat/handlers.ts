@@ -75,6 +75,13 @@ function setAgentStatus(ctx: HandlerCtx, agentId: string, status: string): void 
   if (info.changes > 0) ctx.emit('agent:status', { agent_id: agentId, status });
 }
 
+/** An agent left with no task to do is idle again, whether its last one completed or was stopped. */
+function idleUnlessBusy(ctx: HandlerCtx, agentId: string): void {
+  if (!ctx.db.prepare("SELECT 1 FROM agent_tasks WHERE agent_id = ? AND status IN ('queued', 'dispatched', 'running')").get(agentId)) {
+    setAgentStatus(ctx, agentId, 'idle');
+  }
+}
+
 function replyText(agentName: string, question: string): string {
   const topic = question.trim().split('\n')[0]!.slice(0, 80);
   return `${agentName} here. I looked into "${topic}".\n\n- I checked the related issues and code.\n- Next step: I can open an issue with a plan if you want.`;
@@ -123,11 +130,7 @@ function runChatTask(ctx: HandlerCtx, session: Row, taskId: string, question: st
       recipient_id: session.creator_id,
     });
     ctx.emit('task:completed', { task_id: taskId, agent_id: task.agent_id, chat_session_id: session.id, issue_id: '' });
-    if (
-      !ctx.db.prepare("SELECT 1 FROM agent_tasks WHERE agent_id = ? AND status IN ('queued', 'dispatched', 'running')").get(task.agent_id)
-    ) {
-      setAgentStatus(ctx, task.agent_id, 'idle');
-    }
+    idleUnlessBusy(ctx, task.agent_id);
   });
 }
 
@@ -190,7 +193,7 @@ export const chatHandlers: Record<string, StoreHandler> = {
 
   deleteChatSession(ctx) {
     const session = ownSession(ctx, ctx.params.id!);
-    cancelTasks(ctx, 'chat_session_id = ?', [session.id]);
+    if (cancelTasks(ctx, 'chat_session_id = ?', [session.id]) > 0) idleUnlessBusy(ctx, String(session.agent_id));
     ctx.db.transaction(() => {
       ctx.db.prepare('DELETE FROM chat_messages WHERE chat_session_id = ?').run(session.id);
       // The files sent in it go with its messages, as a comment's go with the comment: their
@@ -323,6 +326,10 @@ export const chatHandlers: Record<string, StoreHandler> = {
   },
 
   cancelTaskById(ctx) {
-    return taskHandlers.cancelTaskById!(ctx);
+    const answer = taskHandlers.cancelTaskById!(ctx);
+    // Only a chat task set its agent working here; an issue's runtime reports its own.
+    const task = ctx.db.prepare('SELECT agent_id, chat_session_id FROM agent_tasks WHERE id = ?').get(ctx.params.taskId) as Row | undefined;
+    if (task?.chat_session_id) idleUnlessBusy(ctx, String(task.agent_id));
+    return answer;
   },
 };
