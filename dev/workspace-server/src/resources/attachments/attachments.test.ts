@@ -342,11 +342,15 @@ describe('files of a chat or of a comment, on every road to them', () => {
     expect(count()).toBe(before);
   });
 
-  it('removes the files of a deleted chat with its messages, sent or only uploaded', async () => {
+  it('removes the files of a deleted chat with its messages, sent or only uploaded, and keeps one an issue also holds', async () => {
     const { session, a } = await bobsChatFile();
     const bob = await as('bob');
     const unsent = await bob.uploadFile(file('draft', 'draft.txt', 'text/plain'), { chatSessionId: session.id });
+    // As an older server took an upload that named both.
+    const shared = await bob.uploadFile(file('shared', 'shared.txt', 'text/plain'), { chatSessionId: session.id });
+    h.server.db.prepare('UPDATE attachments SET issue_id = ? WHERE id = ?').run(issueId, shared.id);
     await bob.deleteChatSession(session.id);
+    expect((await h.api.listAttachments(issueId)).map((x) => x.id)).toContain(shared.id);
     for (const gone of [a, unsent]) {
       expect(await statusOf(bob.getAttachment(gone.id))).toBe(404);
       expect((await fetch(h.server.url + gone.download_url)).status).toBe(404);

@@ -197,9 +197,12 @@ export const chatHandlers: Record<string, StoreHandler> = {
     ctx.db.transaction(() => {
       ctx.db.prepare('DELETE FROM chat_messages WHERE chat_session_id = ?').run(session.id);
       // The files sent in it go with its messages, as a comment's go with the comment: their
-      // addresses stop answering, and the files directory's sweep takes the bytes.
+      // addresses stop answering, and the files directory's sweep takes the bytes. One that an
+      // older server also let an issue or a comment hold stays theirs.
       if (hasTable(ctx.db, 'attachments')) {
-        ctx.db.prepare('DELETE FROM attachments WHERE workspace_id = ? AND chat_session_id = ?').run(ctx.workspaceId, session.id);
+        ctx.db
+          .prepare('DELETE FROM attachments WHERE workspace_id = ? AND chat_session_id = ? AND issue_id IS NULL AND comment_id IS NULL')
+          .run(ctx.workspaceId, session.id);
       }
       ctx.db.prepare('DELETE FROM chat_sessions WHERE id = ?').run(session.id);
     })();
