@@ -7,6 +7,7 @@
 import type { JSONContent } from '@tiptap/core';
 import type { Node as DocumentNode, Schema } from '@tiptap/pm/model';
 import { decodeNestingLiterals, limitNesting } from '@ondix/ui/markdown';
+import { cardLineParts, type LinePart } from './card-lines';
 
 /** A run of top-level blocks read from a deep part, and the stored lines they were read from. */
 export interface StoredBlocks {
@@ -17,7 +18,7 @@ export interface StoredBlocks {
 
 export interface KitReader {
   parse(markdown: string): JSONContent;
-  parseToken(token: { raw?: string }, ...rest: unknown[]): JSONContent | JSONContent[] | null;
+  parseToken(token: { raw?: string; type?: string }, ...rest: unknown[]): JSONContent | JSONContent[] | null;
   createImplicitEmptyParagraphsFromSpace(token: { raw?: string }, ...rest: unknown[]): JSONContent[];
 }
 
@@ -27,6 +28,8 @@ export interface TopLevelToken {
   blocks: number;
   /** The link definitions read inside it (in a quote, a list item), which the document does not hold. */
   definitions?: string[];
+  /** The card lines of an HTML block of file cards and the lines between, each with its blocks. */
+  parts?: LinePart[];
 }
 
 type BlockToken = { type?: string; raw?: string; tokens?: unknown; items?: unknown; nestedTokens?: unknown };
@@ -75,7 +78,8 @@ function readTopLevel(reader: KitReader, read: (markdown: string) => JSONContent
       if (top) {
         const blocks = parsed == null ? 0 : Array.isArray(parsed) ? parsed.length : 1;
         const definitions = definitionsInside(token as BlockToken);
-        tokens.push({ raw: token.raw ?? '', blocks, ...(definitions && { definitions }) });
+        const parts = token.type === 'html' ? cardLineParts(token.raw ?? '', parsed) : undefined;
+        tokens.push({ raw: token.raw ?? '', blocks, ...(definitions && { definitions }), ...(parts && { parts }) });
       }
       return parsed;
     } finally {

@@ -24,6 +24,23 @@ const FILE_CARD_ELEMENT_RE = new RegExp(`^<div data-type="${FILE_CARD_DATA_TYPE}
 
 const rawOf = (token: MarkdownToken) => String(token.raw ?? token.text ?? '');
 
+/**
+ * A block with the blanks its text begins and ends with cut, as HTML shows it: the line break
+ * after a card's element began the text after it with a blank.
+ */
+function withoutEdgeBlanks(block: JSONContent): JSONContent {
+  const content = block.content;
+  if (block.type !== 'paragraph' || !content?.length) return block;
+  const cut = content.map((child, at) => {
+    if (child.type !== 'text' || typeof child.text !== 'string') return child;
+    let text = child.text;
+    if (at === 0) text = text.trimStart();
+    if (at === content.length - 1) text = text.trimEnd();
+    return { ...child, text };
+  });
+  return { ...block, content: cut.filter((child) => child.type !== 'text' || child.text !== '') };
+}
+
 /** The file-card element, and the lines its HTML block runs on with, read by the schema. */
 function fileCardReader(reader: HtmlTokenReader): (html: string) => JSONContent[] | null {
   let schema: Schema | undefined;
@@ -34,7 +51,7 @@ function fileCardReader(reader: HtmlTokenReader): (html: string) => JSONContent[
     const parsed = SchemaParser.fromSchema(schema)
       .parse(elementFromString(inertHtml(html)))
       .toJSON() as JSONContent;
-    return parsed.content ?? [];
+    return (parsed.content ?? []).map(withoutEdgeBlanks);
   };
 }
 

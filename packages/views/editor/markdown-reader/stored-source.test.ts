@@ -125,6 +125,24 @@ describe('a save keeps what was not edited', () => {
       'one\n\nthree',
     ],
     [
+      'cards right over a line of text, the text edited: the cards keep their lines',
+      '!file[a.pdf](/uploads/a)\n!file[b.pdf](/uploads/b)\ntext here',
+      type('!', before('here')),
+      '!file[a.pdf](/uploads/a)\n!file[b.pdf](/uploads/b)\n\ntext !here',
+    ],
+    [
+      'cards right over a line of text, the first removed: the other and the text keep their lines',
+      '!file[a.pdf](/uploads/a)\n!file[b.pdf](/uploads/b)\n**b** text',
+      (e) => void e.commands.deleteRange({ from: 0, to: e.state.doc.child(0).nodeSize }),
+      '!file[b.pdf](/uploads/b)\n**b** text',
+    ],
+    [
+      'a card right over a line of text, removed: the text is written to show as it did',
+      '!file[a.pdf](/uploads/a)\n**b** text',
+      (e) => void e.commands.deleteRange({ from: 0, to: e.state.doc.child(0).nodeSize }),
+      '\\*\\*b\\*\\* text',
+    ],
+    [
       'the second of two blocks alike edited: the first keeps its own lines',
       '* a\n\n- b\n\n* a',
       type('!', (e) => endOf(e, 2)),

@@ -16,6 +16,8 @@ interface StoredUnit {
   nodes?: DocumentNode[];
   /** The link definitions inside its blocks, which its blocks written anew would leave out. */
   definitions?: string[];
+  /** Lines an HTML block runs on with after a file card: kept only right after the unit before them. */
+  html?: boolean;
 }
 
 /** One stored text as read: its units, and gaps[i] the text before units[i] (the last, after them all). */
@@ -142,7 +144,19 @@ function readingOf(stored: string, read: { text: string; tokens: TopLevelToken[]
     if (token.definitions) definitions = [...definitions, ...token.definitions];
     // A unit is whole lines: tokens that end inside a line go with the next.
     if (offset < text.length && text[offset - 1] !== '\n' && text[offset] !== '\n') continue;
-    if (!unitOf(groupStart, offset, blocks)) return null;
+    if (token.parts && groupStart === at && blocks === token.blocks) {
+      // Each card line of an HTML block of file cards, and each run of lines between, a unit of its own.
+      let start = at;
+      for (const [i, part] of token.parts.entries()) {
+        let end = start;
+        for (let line = 0; line < part.lines; line++) end = text.indexOf('\n', end) + 1 || text.length;
+        if (i === token.parts.length - 1) end = offset;
+        const before = units.length;
+        if (!unitOf(start, end, part.blocks)) return null;
+        if (part.html && units.length > before) units[units.length - 1]!.html = true;
+        start = end;
+      }
+    } else if (!unitOf(groupStart, offset, blocks)) return null;
     groupStart = offset;
     blocks = 0;
   }
@@ -485,8 +499,13 @@ function keptText(
   writeBlocks: (from: number, to: number, previousText: string | undefined) => WrittenPiece[],
 ): KeptText | null {
   reading.schema ??= doc.type.schema;
-  const anchors = anchorsOf(reading, doc);
   const { units, gaps } = reading;
+  // Lines read as HTML after a card read so only after it: without it they are written anew.
+  const anchors = anchorsOf(reading, doc).filter(
+    (anchor, i, all) =>
+      !units[anchor.unit]!.html ||
+      (all[i - 1]?.unit === anchor.unit - 1 && all[i - 1]!.child + units[anchor.unit - 1]!.content.length === anchor.child),
+  );
   const pieces: Piece[] = [];
   let child = 0;
   let unit = 0;
@@ -521,7 +540,7 @@ function keptText(
   if (!pieces.some((piece) => (isUnit(piece) ? units[piece.unit]!.content.length > 0 : !onlyDefinitions(piece)))) return null;
   // Blocks written anew in place of blocks of the same kind stand as those stood; others get a blank line.
   const sameKind = (node: DocumentNode, u: number, block: JSONContent | undefined) =>
-    block !== undefined && node.type.name === block.type && units[u]!.source.trim() !== '';
+    block !== undefined && node.type.name === block.type && units[u]!.source.trim() !== '' && !units[u]!.html;
   // Blocks written anew take the stored text's line break, or a save would mix two kinds.
   const { lineBreak } = reading;
   const blank = lineBreak + lineBreak;
