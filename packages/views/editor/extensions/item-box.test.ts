@@ -42,7 +42,7 @@ describe('task items among numbered or plain items show their box, as the read v
         [true, 'two'],
       ],
     ],
-    ['a task among plain items', '- a\n- [X] b', () => undefined, [[true, 'b']]],
+    ['a task among plain items: its own box, no second one', '- a\n- [X] b', () => undefined, [[true, 'b']]],
     ['a loose numbered task item', '1. [ ] a\n\n   more\n\n2. b', () => undefined, [[false, 'a']]],
     ['a nested numbered task item', '- a\n   1. [ ] n', () => undefined, [[false, 'n']]],
     [
