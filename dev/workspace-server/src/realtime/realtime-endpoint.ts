@@ -13,6 +13,7 @@ import {
   tokenOfAuthMessage,
 } from '@ondix/core/realtime-protocol';
 import type { ServerEvent, ServerEvents } from '../framework/events';
+import { handedOutEvent } from './masked-task-messages';
 
 // The protocol's constants come from the client's own module, so the two ends cannot drift.
 export { CLOSE_FORBIDDEN, CLOSE_UNAUTHORIZED, REALTIME_PATH };
@@ -53,7 +54,7 @@ export interface RealtimeEndpoint {
 const written = new WeakMap<ServerEvent, string>();
 function textOf(event: ServerEvent): string {
   let text = written.get(event);
-  if (text === undefined) written.set(event, (text = JSON.stringify(event)));
+  if (text === undefined) written.set(event, (text = JSON.stringify(handedOutEvent(event))));
   return text;
 }
 

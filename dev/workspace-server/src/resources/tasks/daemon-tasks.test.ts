@@ -2,14 +2,17 @@
 // assignment, claimed, started, its messages streamed and the task ended, each step in the REST
 // answers and the events; nobody else's daemon can take it, and a cancelled task is dropped.
 import type { Agent } from '@ondix/core';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { AUTH_ACK_TYPE, authMessage } from '@ondix/core/realtime-protocol';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { issueToken } from '../../framework/sessions';
 import { msNow } from '../../framework/route-kit';
 import { useSignedIn } from '../shared/test-client.testing';
 import { daemonCalls, type DaemonCalls } from '../runtimes/daemon-calls';
 import { DAEMON_LOST_MS, sweepLostDaemons } from '../runtimes/daemon-presence';
 import { LIST_TEXT_BUDGET } from '../shared/text-budget';
 import { ASSIGNED_TRIGGER_SUMMARY } from './assignment';
-import { newestTaskMessages, TASK_MESSAGES_CAP } from './store';
+import { listedTaskMessages, newestTaskMessages, storeTaskMessage, TASK_MESSAGES_CAP } from './store';
 
 const h = useSignedIn();
 const DAEMON = 'daemon-task-runner';
@@ -272,5 +275,79 @@ describe("a task's message list", () => {
 
   it('answers the window the whole stream of an ordinary run, in order', async () => {
     expect(await h.api.listTaskMessages(taskId)).toEqual(steps.map((s) => ({ task_id: taskId, issue_id: expect.any(String), ...s })));
+  });
+});
+
+describe("credentials in a task's messages", () => {
+  const GITHUB = `ghp_${'a1B2'.repeat(9)}`;
+  // [message as the daemon streams it, the field a reader is handed, as it is handed out]
+  const cases: Array<[Record<string, unknown>, string, unknown]> = [
+    [
+      { type: 'text', content: `Using OPENAI_KEY sk-${'x'.repeat(24)} for the call.` },
+      'content',
+      'Using OPENAI_KEY [REDACTED API KEY] for the call.',
+    ],
+    [
+      { type: 'thinking', content: 'The header is Authorization: Bearer abc.DEF-123_x' },
+      'content',
+      'The header is Authorization: Bearer [REDACTED]',
+    ],
+    [
+      { type: 'tool_use', tool: 'bash', input: { command: `git clone https://${GITHUB}@github.com/o/r`, password: 'hunter2', depth: 1 } },
+      'input',
+      { command: 'git clone https://[REDACTED GITHUB TOKEN]@github.com/o/r', password: '[REDACTED CREDENTIAL]', depth: 1 },
+    ],
+    [{ type: 'tool_result', tool: 'bash', output: 'PASSWORD=hunter2\nok' }, 'output', 'PASSWORD=[REDACTED CREDENTIAL]\nok'],
+    [{ type: 'error', content: `push refused for ${GITHUB}` }, 'content', 'push refused for [REDACTED GITHUB TOKEN]'],
+  ];
+  const messages = cases.map(([message], i) => ({ seq: i + 1, ...message }));
+  let taskId = '';
+  let heard: Array<Record<string, unknown>> = [];
+  let socket: WebSocket;
+
+  beforeAll(async () => {
+    socket = new WebSocket(`${h.server.url.replace(/^http/, 'ws')}/ws?workspace_slug=${h.server.seedIds.workspaceSlug}`);
+    const token = issueToken(h.server.db, h.server.seedIds.demoUserId!, 'session').token;
+    await new Promise<void>((resolve, reject) => {
+      socket.on('open', () => socket.send(JSON.stringify(authMessage(token))));
+      socket.on('message', (data) => {
+        const event = JSON.parse(String(data)) as { type: string; payload: Record<string, unknown> };
+        if (event.type === AUTH_ACK_TYPE) resolve();
+        else if (event.type === 'task:message') heard.push(event.payload);
+      });
+      socket.on('close', (code) => reject(new Error(`closed ${code}`)));
+    });
+    const issue = await h.api.createIssue({ title: 'Deploy with the keys', status: 'todo', assignee_type: 'agent', assignee_id: agent.id });
+    const task = (await daemon.send('claimDaemonTask', { daemon_id: DAEMON })).body.task as { id: string; issue_id: string };
+    expect(task.issue_id).toBe(issue.id);
+    taskId = task.id;
+    await send('startDaemonTask', taskId);
+    heard = [];
+    expect((await send('reportDaemonTaskMessages', taskId, { messages })).body).toEqual({ stored: messages.length });
+    for (let i = 0; i < 200 && heard.length < messages.length; i++) await new Promise((r) => setTimeout(r, 10));
+  });
+  afterAll(() => socket?.close());
+
+  it.each(cases.map(([message, field, handedOut], i) => [message.type, i + 1, field, handedOut] as const))(
+    'a %s message (seq %i) reaches the list and the event masked',
+    async (_type, seq, field, handedOut) => {
+      const listed = (await h.api.listTaskMessages(taskId)).find((m) => m.seq === seq) as unknown as Record<string, unknown>;
+      expect(listed[field]).toEqual(handedOut);
+      expect(heard.find((m) => m.seq === seq)?.[field]).toEqual(handedOut);
+    },
+  );
+
+  it('is stored as the daemon sent it', () => {
+    const row = h.server.db.prepare('SELECT output FROM task_messages WHERE task_id = ? AND seq = 4').get(taskId) as { output: string };
+    expect(row.output).toBe('PASSWORD=hunter2\nok');
+  });
+
+  it('counts the masks against the budget: a mask longer than its secret leaves an older message out', () => {
+    // 20 bytes each as stored, 60 as masked: the three fit 120 as stored, two as masked.
+    const db = h.server.db;
+    const other = `${taskId}-masks`;
+    for (const seq of [1, 2, 3]) storeTaskMessage(db, other, '', seq, { type: 'text', content: 'TOKEN=x TOKEN=y abcd' });
+    expect(newestTaskMessages(db, other, TASK_MESSAGES_CAP, 120).map((m) => m.seq)).toEqual([1, 2, 3]);
+    expect(listedTaskMessages(db, other, TASK_MESSAGES_CAP, 120).map((m) => m.seq)).toEqual([2, 3]);
   });
 });

@@ -1,4 +1,4 @@
-import { checkBody, isoNow, newId, parseJson } from '../agents/rows';
+import { checkBody, isoNow, newId } from '../agents/rows';
 import { fail, requireBody, type StoreHandler, type HandlerCtx } from '../../framework/route-kit';
 import {
   ACTIVE_TASK_SQL,
@@ -6,7 +6,7 @@ import {
   findTask,
   findVisibleTask,
   isActive,
-  newestTaskMessages,
+  listedTaskMessages,
   toTask,
   visibleTasksClause,
   type TaskRow,
@@ -24,15 +24,6 @@ const DAY_MS = 86_400_000;
 function requireIssue(ctx: HandlerCtx, issueId: string): void {
   if (!hasTable(ctx.db, 'issues')) return;
   workspaceRow(ctx.db, 'issues', ctx.workspaceId, issueId, 'issue');
-}
-
-function toMessage(row: Row): Row {
-  const msg: Row = { task_id: row.task_id, issue_id: row.issue_id, seq: row.seq, type: row.type };
-  if (row.tool !== null) msg.tool = row.tool;
-  if (row.content !== null) msg.content = row.content;
-  if (row.input !== null) msg.input = parseJson(row.input, {});
-  if (row.output !== null) msg.output = row.output;
-  return msg;
 }
 
 export const taskHandlers: Record<string, StoreHandler> = {
@@ -96,7 +87,7 @@ export const taskHandlers: Record<string, StoreHandler> = {
   listTaskMessages(ctx) {
     const task = findVisibleTask(ctx, ctx.params.taskId!);
     if (!task) fail(404, 'task not found');
-    return newestTaskMessages(ctx.db, task.id).map(toMessage);
+    return listedTaskMessages(ctx.db, task.id);
   },
 
   listTasksByIssue(ctx) {

@@ -1,10 +1,11 @@
 import { isoNow } from '../agents/rows';
-import { stmt, type Db } from '../../framework/db';
+import { parseJson, stmt, type Db } from '../../framework/db';
 import type { HandlerCtx } from '../../framework/route-kit';
 import { hasTable } from '../shared/tables';
 import type { IdRow, Row } from '../../framework/core-tables';
 import { findWorkspaceRow } from '../../framework/workspace-rows';
 import { LIST_TEXT_BUDGET, newestWithinBudget, textSizeSql } from '../shared/text-budget';
+import { maskedTaskMessage } from '../../realtime/masked-task-messages';
 
 export const ACTIVE_TASK_STATUSES = ['queued', 'dispatched', 'waiting_local_directory', 'running'] as const;
 /** The active statuses as an SQL list, for `status IN (…)`. */
@@ -80,6 +81,36 @@ export function newestTaskMessages(db: Db, taskId: string, cap = TASK_MESSAGES_C
   const oldest = newestWithinBudget(newest, budget).at(-1);
   if (!oldest) return [];
   return stmt(db, 'SELECT * FROM task_messages WHERE task_id = ? AND seq >= ? ORDER BY seq').all(taskId, oldest.seq) as Row[];
+}
+
+function toTaskMessage(row: Row): Row {
+  const msg: Row = { task_id: row.task_id, issue_id: row.issue_id, seq: row.seq, type: row.type };
+  if (row.tool !== null) msg.tool = row.tool;
+  if (row.content !== null) msg.content = row.content;
+  if (row.input !== null) msg.input = parseJson(row.input, {});
+  if (row.output !== null) msg.output = row.output;
+  return msg;
+}
+
+const textSize = (text: unknown) => (typeof text === 'string' ? Buffer.byteLength(text) : 0);
+
+/**
+ * A task's messages as its list hands them out: masked, and within the budget as masked, since a
+ * mask may be longer than what it hides ("TOKEN=x" becomes "TOKEN=[REDACTED CREDENTIAL]").
+ */
+export function listedTaskMessages(db: Db, taskId: string, cap = TASK_MESSAGES_CAP, budget = LIST_TEXT_BUDGET): Row[] {
+  const rows = newestTaskMessages(db, taskId, cap, budget);
+  // Masked newest first, and no further than the budget reaches.
+  function* newestFirst() {
+    for (let i = rows.length - 1; i >= 0; i--) {
+      const message = maskedTaskMessage(toTaskMessage(rows[i]!));
+      const input = message.input === undefined ? '' : JSON.stringify(message.input);
+      yield { message, size: textSize(message.content) + textSize(message.output) + textSize(input) };
+    }
+  }
+  return newestWithinBudget(newestFirst(), budget)
+    .reverse()
+    .map((entry) => entry.message);
 }
 
 export function toTask(row: Row): Row {

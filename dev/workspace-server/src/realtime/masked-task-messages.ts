@@ -1,0 +1,24 @@
+// A task's messages as the server hands them out, in their list and in their events: what an
+// agent or a tool wrote, and a tool call's input, with credentials masked by the same rules the
+// window masks with again. The stored message stays as the runtime sent it.
+import { redactSecrets, redactToolInput } from '../../../../packages/views/common/task-transcript/redact-secrets';
+import type { ServerEvent } from '../framework/events';
+
+type Message = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is Message => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A copy of one task message with its content, output and input masked; other fields as they are. */
+export function maskedTaskMessage<T extends Message>(message: T): T {
+  const masked: Message = { ...message };
+  if (typeof masked.content === 'string') masked.content = redactSecrets(masked.content);
+  if (typeof masked.output === 'string') masked.output = redactSecrets(masked.output);
+  if (isRecord(masked.input)) masked.input = redactToolInput(masked.input);
+  return masked as T;
+}
+
+/** The event as a client is sent it: a task's message masked, every other event as it is. */
+export function handedOutEvent(event: ServerEvent): ServerEvent {
+  if (event.type !== 'task:message' || !isRecord(event.payload)) return event;
+  return { ...event, payload: maskedTaskMessage(event.payload) };
+}
