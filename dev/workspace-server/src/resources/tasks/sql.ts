@@ -23,6 +23,9 @@ CREATE TABLE IF NOT EXISTS agent_tasks (
 );
 CREATE INDEX IF NOT EXISTS agent_tasks_ws ON agent_tasks(workspace_id, created_at);
 CREATE INDEX IF NOT EXISTS agent_tasks_issue ON agent_tasks(issue_id);
+-- An agent's newest task, which every window's presence asks of each agent: without it each
+-- task of the workspace read all the others, and some thousands took the server for seconds.
+CREATE INDEX IF NOT EXISTS agent_tasks_agent ON agent_tasks(agent_id, created_at);
 CREATE TABLE IF NOT EXISTS task_messages (
   task_id TEXT NOT NULL,
   seq INTEGER NOT NULL,
