@@ -1,7 +1,7 @@
 // A task's messages as the server hands them out, in their list and in their events: what an
 // agent or a tool wrote, and a tool call's input, with credentials masked by the same rules the
 // window masks with again. The stored message stays as the runtime sent it.
-import { redactSecrets, redactToolInput } from '../../../../packages/views/common/task-transcript/redact-secrets';
+import { redactSecrets, redactToolInput } from '@ondix/core';
 import type { ServerEvent } from '../framework/events';
 
 type Message = Record<string, unknown>;

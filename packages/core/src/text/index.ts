@@ -13,6 +13,15 @@ export {
   replaceMentionLinks,
   type MentionLink,
 } from './mention-links';
+export {
+  BASE_SECRET_PATTERNS,
+  REDACTED_VALUE,
+  formatToolInput,
+  isSensitiveKey,
+  redactSecrets,
+  redactToolInput,
+  type SecretPattern,
+} from './redact-secrets';
 
 /** Every run of whitespace (line breaks included) as one blank, the ends trimmed; "" for nothing. */
 export function singleLine(text: string | null | undefined): string {

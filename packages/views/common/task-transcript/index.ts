@@ -15,7 +15,7 @@ export {
   redactSecrets,
   redactToolInput,
   type SecretPattern,
-} from './redact-secrets';
+} from '@ondix/core';
 export { stripMentionMarkdown } from './mention-text';
 export * from './transcript-events';
 export { SortDirectionToggle, TimelineBar, TranscriptEventRow, EventDetailContent, MetadataChip } from './transcript-parts';

@@ -2,7 +2,7 @@
 // each step is copied and masked once, and only a run of text or thinking fragments that grew is
 // joined and masked again. Items that did not change keep their identity, so rows drawn from
 // them need not redraw. The result equals `buildTimeline` of the same list.
-import { redactSecrets } from './redact-secrets';
+import { redactSecrets } from '@ondix/core';
 import { canMergeStreamingText, type TaskMessage, type TranscriptItem } from './transcript';
 
 interface Run {

@@ -1,7 +1,6 @@
 // What the transcript dialog shows of each item: its kind's label and colour, a one-line
 // summary and the detail behind it. Labels are fixed English texts, like a log's columns.
-import type { AgentTask } from '@ondix/core';
-import { formatToolInput, redactSecrets, redactToolInput } from './redact-secrets';
+import { formatToolInput, redactSecrets, redactToolInput, type AgentTask } from '@ondix/core';
 import type { TranscriptItem } from './transcript';
 
 export type EventColorGroup = 'agent' | 'thinking' | 'tool' | 'result' | 'error';

@@ -1,8 +1,7 @@
 // The transcript of one agent task: its streamed messages in seq order, streamed text and
 // thinking fragments joined again, content and output masked. Every view of a task and
 // the chat build their items here, so a task reads the same wherever it is shown.
-import type { TaskMessage } from '@ondix/core';
-import { redactSecrets } from './redact-secrets';
+import { redactSecrets, type TaskMessage } from '@ondix/core';
 
 export type { TaskMessage };
 
