@@ -105,15 +105,18 @@ const WRITTEN_ITEM_RE = /^(?:[-*+]|\d{1,9}[.)]) (?=\S)/;
 /**
  * The written items with the stored blanks after their markers, where the item's later lines
  * and blocks still start inside its text as those blanks place it; others keep the one blank,
- * their later lines placed for it. After a tab, only items of one line take it.
+ * their later lines placed for it.
  */
 function withStoredPadding(written: string, padding: unknown): string {
   if (typeof padding !== 'string') return written;
   const lines = written.split('\n');
+  // After a tab, a later line is inside the item's text where it starts with one.
+  const inside = (line: string, column: number) =>
+    padding === '\t' ? line.startsWith('\t') : line.length - line.trimStart().length >= column;
   const fits = (at: number, column: number) => {
     for (let next = at + 1; next < lines.length && !WRITTEN_ITEM_RE.test(lines[next]!); next++) {
       const line = lines[next]!;
-      if (line.trim() !== '' && line.length - line.trimStart().length < column) return false;
+      if (line.trim() !== '' && !inside(line, column)) return false;
     }
     return true;
   };
@@ -121,22 +124,22 @@ function withStoredPadding(written: string, padding: unknown): string {
     .map((line, i) => {
       const marker = WRITTEN_ITEM_RE.exec(line)?.[0];
       if (marker === undefined) return line;
-      const column = padding === '\t' ? Infinity : marker.length - 1 + padding.length;
-      return fits(i, column) ? line.replace(/ /, padding) : line;
+      return fits(i, marker.length - 1 + padding.length) ? line.replace(/ /, padding) : line;
     })
     .join('\n');
 }
 
 /**
  * True for a stored list whose items' first paragraphs go on to later lines, each of them
- * starting where its item's text does ("- a" over "  more", "-   a" over "    more"): an edit
- * of another item leaves them there, where the writer would start them at the line's start.
+ * starting where its item's text does ("- a" over "  more", "-   a" over "    more", "-<tab>a"
+ * over "<tab>more"): an edit of another item leaves them there, where the writer would start
+ * them at the line's start.
  */
 const alignedAttribute = {
   aligned: { default: null, rendered: false, parseHTML: () => null },
 };
 
-const ITEM_TEXT_START_RE = /^( *)(?:[-*+]|\d{1,9}[.)])( {1,4})(?=\S)/;
+const ITEM_TEXT_START_RE = /^( *)(?:[-*+]|\d{1,9}[.)])( {1,4}|\t)(?=\S)/;
 
 function storedAligned(items: StoredItem[] | undefined): { aligned: true } | Record<string, never> {
   if (!readingStoredText() || !items) return {};
@@ -149,8 +152,12 @@ function storedAligned(items: StoredItem[] | undefined): { aligned: true } | Rec
     if (later.length === 0) continue;
     const start = ITEM_TEXT_START_RE.exec(lines[0]!);
     if (!start) return {};
-    const column = start[0].length;
-    if (later.some((line) => line.length - line.trimStart().length !== column || /^ *\t/.test(line))) return {};
+    // After a tab, at a tab of their own below an item at the line's start.
+    const placed =
+      start[2] === '\t'
+        ? (line: string) => start[1] === '' && /^\t\S/.test(line)
+        : (line: string) => line.length - line.trimStart().length === start[0].length && !/^ *\t/.test(line);
+    if (!later.every(placed)) return {};
     found = true;
   }
   return found ? { aligned: true } : {};
@@ -225,9 +232,9 @@ function withAlignedLines(node: JSONContent, helpers: MarkdownRendererHelpers, c
   const parent = context?.meta?.parentAttrs;
   const keepsLines = parent?.aligned === true;
   if (((context?.level ?? 1) <= 1 && !keepsLines) || first?.type !== 'paragraph') return helpers;
-  // A stored list's later lines start past the blanks its markers have.
-  const padding = keepsLines && typeof parent?.padding === 'string' && parent.padding !== '\t' ? parent.padding.length - 1 : 0;
-  const indent = `\n${' '.repeat(markerWidth(context) + padding)}`;
+  // A stored list's later lines start past the blanks its markers have, or at a tab after a tab.
+  const padding = keepsLines && typeof parent?.padding === 'string' ? parent.padding : ' ';
+  const indent = padding === '\t' ? '\n\t' : `\n${' '.repeat(markerWidth(context) + padding.length - 1)}`;
   let aligned = false;
   return {
     ...helpers,

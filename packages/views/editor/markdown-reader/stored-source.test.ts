@@ -260,6 +260,7 @@ describe('an edited block keeps its stored forms', () => {
       type('!', before('b')),
       '-   a\n    more\n-   !b\n    more',
     ],
+    ['items of two lines with a tab after their markers', '-\ta\n\tmore\n-\tb', type('!', before('b')), '-\ta\n\tmore\n-\t!b'],
     [
       'numbered items of two lines with blanks after their numbers',
       '1.  a\n    more\n2.  b',
@@ -430,6 +431,7 @@ describe('an edited block keeps its stored forms', () => {
     ['a nested item with a hard break', '- a\n   - b if  \n     is', '- a\n   - b Zif  \n     is'],
     ['an item with blanks after its marker', '-   a if\n    is\n-   c', '-   a Zif\n    is\n-   c'],
     ['a numbered item of two lines', '1. a if\n   is\n2. c', '1. a Zif\n   is\n2. c'],
+    ['an item with a tab after its marker', '-\ta if\n\tis\n-\tc', '-\ta Zif\n\tis\n-\tc'],
   ])('the later lines of %s start where its text does, and read back as edited', async (_name, stored, saved) => {
     editor = await createLoadedEditor(stored);
     type('Z', before('if'))(editor);
