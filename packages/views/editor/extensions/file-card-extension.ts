@@ -5,6 +5,7 @@ import { ReactNodeViewRenderer } from '@tiptap/react';
 import { FILE_CARD_DATA_TYPE, tokenizeFileCard, writeFileCard } from '@ondix/ui/markdown';
 import { FileCardView } from '../node-views/FileCardView';
 import { lineStartOf } from '../markdown-reader/block-start';
+import { readingStoredText } from '../markdown-reader/stored-source';
 
 /** Where a card could begin: only at the start of a line. */
 export const findFileCardStart = lineStartOf('!file[');
@@ -59,6 +60,9 @@ export const FileCardExtension = Node.create({
     level: 'block',
     start: findFileCardStart,
     tokenize: (src: string) => {
+      // The reading steps made every card line of a stored text a card already; a card the line
+      // holds more than (a word after it, a list marker before it) is the link the read view shows.
+      if (readingStoredText()) return undefined;
       const card = tokenizeFileCard(src);
       if (!card) return undefined;
       // The rest of its line is not part of the card; a line break right after it is.

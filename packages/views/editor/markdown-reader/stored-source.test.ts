@@ -143,6 +143,12 @@ describe('a save keeps what was not edited', () => {
       '\\*\\*b\\*\\* text',
     ],
     [
+      'a card with words after it on its line, read as the link the read view shows, its words edited',
+      '!file[a.pdf](/uploads/a) and here',
+      type('!', before('here')),
+      '!file[a.pdf](/uploads/a) and !here',
+    ],
+    [
       'the second of two blocks alike edited: the first keeps its own lines',
       '* a\n\n- b\n\n* a',
       type('!', (e) => endOf(e, 2)),
