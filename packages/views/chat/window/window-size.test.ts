@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { bestTime } from '../../../core/src/text/hostile-text.testing';
 import { isFullScreenChatRoute } from '../chat-layout';
 import { boundsOf, clamp, dragSize, FALLBACK_BOUNDS, renderedSize, type DragStart, type ResizeZone } from './window-size';
 import { fabBadge, fabTooltip } from './chat-fab';
@@ -67,6 +68,17 @@ describe('full-screen chat route', () => {
     ['/acme/agents', false],
   ])('%s is the full-screen chat: %s', (path, expected) => {
     expect(isFullScreenChatRoute(path)).toBe(expected);
+  });
+
+  // A path from a link in anyone's text: runs of slashes inside it are read once.
+  it.each([
+    ['a run of slashes inside the path', (n: number) => `/acme/issues${'/'.repeat(n)}x`, false],
+    ['a run of slashes before the chat page', (n: number) => `/acme${'/'.repeat(n)}ondix/agents/`, true],
+  ])('reads %s in time that grows with it', (_name, path, expected) => {
+    expect(isFullScreenChatRoute(path(300))).toBe(expected);
+    const short = bestTime(() => isFullScreenChatRoute(path(10_000))).ms;
+    const limit = 16 * short + 100;
+    expect(bestTime(() => isFullScreenChatRoute(path(80_000)), limit).ms).toBeLessThan(limit);
   });
 });
 
