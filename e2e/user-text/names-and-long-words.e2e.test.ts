@@ -1,5 +1,6 @@
 // Text people typed, shown in the real window: a name holding a right-to-left override does not
-// reverse the product's sentence after it, and a long word with no spaces stays inside its box.
+// reverse the product's sentence after it, and a long word with no spaces stays inside its box,
+// also while it is being typed into the description dialog, whose buttons stay in the window.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDeepLink, openWorkspaceRoute, screenshotBothThemes, settle, type ShellApp, startSignedInApp } from '../support';
@@ -76,5 +77,45 @@ describe('the squad page', () => {
     const [will, archived] = await leftEdgesOf(question, ['will', 'archived.']);
     expect(will, 'the question after the name reads left to right').toBeLessThan(archived!);
     await question.getByRole('button', { name: 'Cancel', exact: true }).click();
+  });
+});
+
+describe('the description dialog', () => {
+  const inWindow = async (button: Locator) => {
+    const box = (await button.boundingBox())!;
+    const size = await page.evaluate(() => ({ width: innerWidth, height: innerHeight }));
+    return box.x >= 0 && box.y >= 0 && box.x + box.width <= size.width && box.y + box.height <= size.height;
+  };
+
+  it.each([
+    ['squad', 'SELECT id, description FROM squads WHERE workspace_id = ? AND archived_at IS NULL ORDER BY created_at LIMIT 1', 'squads'],
+    [
+      'agent',
+      "SELECT id, description FROM agents WHERE workspace_id = ? AND owner_id = ? AND archived_at IS NULL AND description <> '' ORDER BY created_at LIMIT 1",
+      'agents',
+    ],
+  ])('of %s keeps a long word and many lines inside it, with Save and Cancel in the window', async (_kind, query, route) => {
+    const { workspaceId, demoUserId } = app.standin.server.seedIds;
+    const statement = app.standin.server.db.prepare(query);
+    const row = (route === 'agents' ? statement.get(workspaceId, demoUserId) : statement.get(workspaceId)) as {
+      id: string;
+      description: string;
+    };
+    await openWorkspaceRoute(app, `${route}/${row.id}`);
+    const view = page.locator('[data-slot="tab-view"][data-active="true"]');
+    await view.getByText(row.description, { exact: true }).first().click({ timeout: 20_000 });
+    const dialog = page.getByRole('dialog');
+    const field = dialog.locator('textarea');
+    // Within the agent description's 255 characters.
+    await field.fill(`${LONG_WORD}\n${'line\n'.repeat(14)}`);
+    await settle(page);
+    const box = (await dialog.boundingBox())!;
+    const fieldBox = (await field.boundingBox())!;
+    expect(fieldBox.x + fieldBox.width, 'the field ends inside the dialog').toBeLessThanOrEqual(box.x + box.width);
+    await field.fill('line\n'.repeat(120));
+    await settle(page);
+    for (const name of ['Save', 'Cancel']) expect(await inWindow(dialog.getByRole('button', { name, exact: true })), name).toBe(true);
+    await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
   });
 });

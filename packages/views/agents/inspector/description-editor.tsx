@@ -110,7 +110,8 @@ export function DescriptionEditorBody({
               void commit();
             }
           }}
-          className="resize-none"
+          // Grows with the text up to half the window, then scrolls, so Save stays in view.
+          className="max-h-[50vh] resize-none"
         />
         {max !== null && <CharCounter length={length} max={max} />}
       </div>
