@@ -3,14 +3,18 @@ import { createHash, randomBytes, randomInt, randomUUID, scryptSync, timingSafeE
 export const newId = (): string => randomUUID();
 
 let lastStamp = 0;
+let lastClock = 0;
 /**
  * Now, a millisecond past the previous stamp when writes come faster than the clock ticks: lists
- * ordered by time (a timeline, comments) then keep the order the writes happened in, not an id's.
- * A clock set back by more than a second (a test's clock) is followed as it is.
+ * ordered by time (a timeline, comments, a chat) then keep the order the writes happened in, not
+ * an id's, however far a burst runs ahead of the clock. Only the clock itself set back by more
+ * than a second (a test's clock) is followed as it is.
  */
 export function isoNow(): string {
   const now = Date.now();
-  lastStamp = now > lastStamp || lastStamp - now > 1000 ? now : lastStamp + 1;
+  const setBack = now < lastClock - 1000;
+  lastClock = now;
+  lastStamp = now > lastStamp || setBack ? now : lastStamp + 1;
   return new Date(lastStamp).toISOString();
 }
 
