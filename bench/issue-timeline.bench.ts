@@ -2,7 +2,8 @@
 // and masking a 1 MB agent transcript, each beside a baseline written the plain way; and masking
 // texts without blanks that a pattern could scan again from every start in them, beside prose.
 import type { TaskMessage, TimelineEntry } from '@ondix/core';
-import { BASE_SECRET_PATTERNS, buildTimeline, redactSecrets } from '../packages/views/common/task-transcript';
+import { BASE_SECRET_PATTERNS, redactSecrets } from '../packages/core/src/text';
+import { buildTimeline } from '../packages/views/common/task-transcript';
 // The pure modules themselves: the feature's index brings its screens (and their images) along.
 import { buildIssueTimelineView, flattenGroups } from '../packages/views/issues/timeline/build-timeline-view';
 import { medianMs, printFigure, repeats, sized } from './measure';

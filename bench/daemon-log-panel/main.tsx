@@ -1,7 +1,7 @@
 // The daemon log panel, open, fed by a fake host bridge that the bench pushes lines into; and
 // the parser with and without the redaction every received line goes through.
 import './page.css';
-import { redactSecrets } from '@ondix/views/common';
+import { redactSecrets } from '@ondix/core';
 import { TooltipProvider } from '@ondix/ui/components/ui';
 import { createRoot } from 'react-dom/client';
 import { parseLogLine } from '../../src/renderer/src/components/daemon/daemon-log';

@@ -1,4 +1,5 @@
-import { redactSecrets, type TranscriptItem } from '@ondix/views/common';
+import { redactSecrets } from '@ondix/core';
+import type { TranscriptItem } from '@ondix/views/common';
 import { failureReasonLabel } from '@ondix/views/issues';
 import { Collapsible, CollapsibleContent, CollapsibleTrigger } from '@ondix/ui/components/ui';
 import { cn } from '@ondix/ui/lib';

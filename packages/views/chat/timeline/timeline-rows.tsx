@@ -1,6 +1,7 @@
 // The compact rows of the steps inside a reply's fold. Each row opens to its details; rows keep
 // their own open state while shown.
-import { formatToolInput, type TranscriptItem } from '@ondix/views/common';
+import { formatToolInput } from '@ondix/core';
+import type { TranscriptItem } from '@ondix/views/common';
 import { Collapsible, CollapsibleContent, CollapsibleTrigger } from '@ondix/ui/components/ui';
 import { cn } from '@ondix/ui/lib';
 import { BrainIcon, ChevronRightIcon, CircleAlertIcon } from 'lucide-react';

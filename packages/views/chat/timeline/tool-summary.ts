@@ -1,6 +1,7 @@
 // One line that says what a tool call works on. It is made from the masked input only, so a
 // credential the agent passed to a tool never reaches the screen.
-import { redactToolInput, type TranscriptItem } from '@ondix/views/common';
+import { redactToolInput } from '@ondix/core';
+import type { TranscriptItem } from '@ondix/views/common';
 
 const LONG_TEXT = 100;
 /** A value of any other field is a summary only when it is shorter than this. */

@@ -7,15 +7,6 @@ export {
   type TranscriptItem,
 } from './transcript';
 export { createTimelineBuilder } from './timeline-builder';
-export {
-  BASE_SECRET_PATTERNS,
-  REDACTED_VALUE,
-  formatToolInput,
-  isSensitiveKey,
-  redactSecrets,
-  redactToolInput,
-  type SecretPattern,
-} from '@ondix/core';
 export { stripMentionMarkdown } from './mention-text';
 export * from './transcript-events';
 export { SortDirectionToggle, TimelineBar, TranscriptEventRow, EventDetailContent, MetadataChip } from './transcript-parts';

@@ -1,10 +1,9 @@
 // "Local daemon logs": the live log of the daemon the host keeps running, streamed while the
 // panel is open. Every line is redacted before it is kept, so display, search and Copy never see
 // a credential. Its texts are fixed English.
-import type { DaemonStatus } from '@ondix/core';
+import { redactSecrets, type DaemonStatus } from '@ondix/core';
 import { Button, Dialog, DialogContent, DialogTitle, Input } from '@ondix/ui/components/ui';
 import { cn } from '@ondix/ui/lib';
-import { redactSecrets } from '@ondix/views/common';
 import { ArrowDown, Copy, Eraser, Search, Server, X } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { toast } from 'sonner';
