@@ -1,6 +1,6 @@
-// The box of a task item kept on a list item (one among numbered items, "1. [ ] a", or among
-// plain ones), drawn before the item's words as the read view draws it: a box showing whether it
-// is ticked, which a click does not change. A change looks again only at the blocks it touched.
+// The box of a numbered task item ("1. [ ] a"), kept on its list item, drawn before the item's
+// words as the read view draws it: a box showing whether it is ticked, which a click does not
+// change. A change looks again only at the blocks it touched.
 import type { Node as DocumentNode } from '@tiptap/pm/model';
 import { Plugin, PluginKey, type Transaction } from '@tiptap/pm/state';
 import { AttrStep } from '@tiptap/pm/transform';
