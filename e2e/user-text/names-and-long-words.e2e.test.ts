@@ -1,9 +1,10 @@
 // Text people typed, shown in the real window: a name holding a right-to-left override does not
 // reverse the product's sentence after it, and a long word with no spaces stays inside its box,
-// also while it is being typed into the description dialog, whose buttons stay in the window.
+// also while it is being typed into the description dialog, whose buttons stay in the window, and
+// in the confirmations and dialogs that name it.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDeepLink, openWorkspaceRoute, screenshotBothThemes, settle, type ShellApp, startSignedInApp } from '../support';
+import { openDeepLink, openWorkspaceRoute, screenshotBothThemes, settle, type ShellApp, startSignedInApp, workspaceApi } from '../support';
 import { leftEdgesOf } from './reading-order';
 
 const AREA = 'user-text';
@@ -116,6 +117,37 @@ describe('the description dialog', () => {
     await settle(page);
     for (const name of ['Save', 'Cancel']) expect(await inWindow(dialog.getByRole('button', { name, exact: true })), name).toBe(true);
     await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+  });
+});
+
+describe('the dialogs about an agent with a long name', () => {
+  it.each([
+    ['Archive', 'alertdialog', '[data-slot="alert-dialog-title"], [data-slot="alert-dialog-description"]'],
+    ['Duplicate', 'dialog', '[data-slot="dialog-title"], [data-slot="dialog-description"]'],
+  ] as const)('"%s" keeps its title and description inside it', async (action, role, texts) => {
+    const { workspaceId, demoUserId } = app.standin.server.seedIds;
+    const agent = app.standin.server.db
+      .prepare('SELECT id FROM agents WHERE workspace_id = ? AND owner_id = ? AND archived_at IS NULL ORDER BY created_at LIMIT 1')
+      .get(workspaceId, demoUserId) as { id: string };
+    const name = LONG_WORD.slice(0, 100);
+    await workspaceApi(app.standin, await app.standin.demoToken())(`/api/agents/${agent.id}`, {
+      method: 'PUT',
+      body: JSON.stringify({ name }),
+    });
+    await openWorkspaceRoute(app, 'agents');
+    const view = page.locator('[data-slot="tab-view"][data-active="true"]');
+    const row = view.locator('[role="row"], tr').filter({ hasText: name }).first();
+    await row.waitFor({ timeout: 20_000 });
+    await row.getByRole('button', { name: 'Row actions' }).click();
+    await page.getByRole('menuitem', { name: action }).click();
+    const dialog = page.getByRole(role);
+    await dialog.waitFor();
+    await settle(page);
+    const parts = dialog.locator(texts);
+    expect(await parts.count()).toBe(2);
+    for (const part of await parts.all()) expect(await overflowPast(part, dialog)).toBe(0);
+    await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
   });
 });

@@ -80,8 +80,16 @@ export function AlertDialogFooter({ className, ...props }: ComponentProps<'div'>
   );
 }
 
+// Titles and descriptions name what people typed: a long word breaks rather than widening the
+// dialog past its edges, where the focused button scrolls the start of the question away.
 export function AlertDialogTitle({ className, ...props }: ComponentProps<typeof AlertDialogPrimitive.Title>) {
-  return <AlertDialogPrimitive.Title data-slot="alert-dialog-title" className={cn('text-base font-medium', className)} {...props} />;
+  return (
+    <AlertDialogPrimitive.Title
+      data-slot="alert-dialog-title"
+      className={cn('text-base font-medium wrap-anywhere', className)}
+      {...props}
+    />
+  );
 }
 
 export function AlertDialogDescription({ className, ...props }: ComponentProps<typeof AlertDialogPrimitive.Description>) {
@@ -89,7 +97,7 @@ export function AlertDialogDescription({ className, ...props }: ComponentProps<t
     <AlertDialogPrimitive.Description
       data-slot="alert-dialog-description"
       className={cn(
-        'text-sm text-balance text-muted-foreground [&_a]:underline [&_a]:underline-offset-3 [&_a]:hover:text-foreground',
+        'text-sm text-balance wrap-anywhere text-muted-foreground [&_a]:underline [&_a]:underline-offset-3 [&_a]:hover:text-foreground',
         className,
       )}
       {...props}
