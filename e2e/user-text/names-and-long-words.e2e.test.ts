@@ -1,10 +1,11 @@
 // Text people typed, shown in the real window: a name holding a right-to-left override does not
 // reverse the product's sentence after it, and a long word with no spaces stays inside its box,
 // also while it is being typed into the description dialog, whose buttons stay in the window, and
-// in the confirmations and dialogs that name it.
+// in the confirmations, dialogs and menus that name it.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDeepLink, openWorkspaceRoute, screenshotBothThemes, settle, type ShellApp, startSignedInApp, workspaceApi } from '../support';
+import { sizeWindowContent, WINDOW_CONTENT_SIZE } from '../index';
 import { leftEdgesOf } from './reading-order';
 
 const AREA = 'user-text';
@@ -149,5 +150,29 @@ describe('the dialogs about an agent with a long name', () => {
     for (const part of await parts.all()) expect(await overflowPast(part, dialog)).toBe(0);
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
+  });
+});
+
+describe('the workspace menu', () => {
+  afterAll(() => sizeWindowContent(page, WINDOW_CONTENT_SIZE));
+
+  it('stays inside the smallest window with a long workspace name, its Join buttons in reach', async () => {
+    const { db, seedIds } = app.standin.server;
+    db.prepare('UPDATE workspaces SET name = ? WHERE id = ?').run(LONG_WORD, seedIds.workspaceId);
+    await sizeWindowContent(page, { width: 900, height: 600 });
+    await page.reload();
+    await page.waitForSelector('[data-slot="workspace-menu-trigger"]', { timeout: 30_000 });
+    await page.locator('[data-slot="workspace-menu-trigger"]').click();
+    const menu = page.locator('[data-slot="dropdown-menu-content"]');
+    await menu.getByText('Pending invitations').waitFor();
+    await settle(page);
+    const width = await page.evaluate(() => innerWidth);
+    const box = (await menu.boundingBox())!;
+    expect(box.x + box.width, 'the menu ends inside the window').toBeLessThanOrEqual(width);
+    for (const join of await menu.getByRole('button', { name: 'Join', exact: true }).all()) {
+      const at = (await join.boundingBox())!;
+      expect(at.x + at.width, 'a Join button ends inside the window').toBeLessThanOrEqual(width);
+    }
+    await page.keyboard.press('Escape');
   });
 });

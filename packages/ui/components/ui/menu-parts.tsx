@@ -10,7 +10,11 @@ export type MenuItemProps = ComponentProps<typeof MenuPrimitive.Item> & { varian
 
 const INSET = 'data-inset:pl-8';
 
-/** Popup of a menu: portal, positioner and popup; at most as tall as the free space, scrolling beyond it. */
+/**
+ * Popup of a menu: portal, positioner and popup; at most as tall as the free space, scrolling
+ * beyond it, and at most as wide, so a long name truncates instead of pushing the menu's buttons
+ * out of the window.
+ */
 export function MenuPopup({
   slot,
   className,
@@ -42,7 +46,7 @@ export function MenuPopup({
           className={cn(
             POPUP_SURFACE,
             POPUP_MOTION,
-            'z-50 max-h-(--available-height) overflow-x-hidden overflow-y-auto p-1 duration-100',
+            'z-50 max-h-(--available-height) max-w-(--available-width) overflow-x-hidden overflow-y-auto p-1 duration-100',
             className,
           )}
           {...props}
