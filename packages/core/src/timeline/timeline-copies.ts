@@ -4,7 +4,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { issueKeys } from '../query-keys';
 import { commentToTimelineEntry, type Comment, type Reaction, type TimelineEntry } from '../types';
-import { insertTimelineEntry } from './timeline-order';
+import { insertTimelineEntry, sortTimelineEntriesAsc } from './timeline-order';
 
 /** What one optimistic change wrote into a timeline. */
 export interface TimelineChange {
@@ -27,15 +27,22 @@ function write(qc: QueryClient, issueId: string, update: (list: TimelineEntry[])
 
 /** The comment and every reply below it, at any depth and in any list order. */
 export function commentThreadIds(entries: readonly TimelineEntry[], commentId: string): Set<string> {
+  // One pass builds the replies of each comment: a list with replies before their parents
+  // would otherwise take a pass per level of a long chain.
+  const replies = new Map<string, string[]>();
+  for (const entry of entries) {
+    if (!entry.parent_id) continue;
+    const siblings = replies.get(entry.parent_id);
+    if (siblings) siblings.push(entry.id);
+    else replies.set(entry.parent_id, [entry.id]);
+  }
   const ids = new Set([commentId]);
-  let added = true;
-  while (added) {
-    added = false;
-    for (const entry of entries) {
-      if (entry.parent_id && ids.has(entry.parent_id) && !ids.has(entry.id)) {
-        ids.add(entry.id);
-        added = true;
-      }
+  const pending = [commentId];
+  while (pending.length > 0) {
+    for (const id of replies.get(pending.pop()!) ?? []) {
+      if (ids.has(id)) continue;
+      ids.add(id);
+      pending.push(id);
     }
   }
   return ids;
@@ -149,7 +156,14 @@ export function undoTimelineChange(qc: QueryClient, change: TimelineChange): voi
         return reverted ? (restored as unknown as TimelineEntry) : entry;
       });
     }
-    for (const entry of change.removed) next = insertTimelineEntry(next, entry);
-    return next;
+    // All at once: one sort for the whole thread, not one per entry.
+    const present = new Set(next.map((entry) => entry.id));
+    const back: TimelineEntry[] = [];
+    for (const entry of change.removed) {
+      if (present.has(entry.id)) continue;
+      present.add(entry.id);
+      back.push(entry);
+    }
+    return back.length === 0 ? next : sortTimelineEntriesAsc([...next, ...back]);
   });
 }
