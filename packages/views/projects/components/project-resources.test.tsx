@@ -230,7 +230,7 @@ describe('repositories', () => {
     expect((await screen.findByText('git@github.com:ondix/web.git')).closest('a')).toBeNull();
   });
 
-  it('attaches from the workspace list and typed; an attached one is disabled with its badge, yet can be typed again', async () => {
+  it('attaches from the workspace list and typed; an attached one is disabled with its badge, and typed again is sent and the refusal shown', async () => {
     section();
     fireEvent.click(await screen.findByRole('button', { name: 'Add resource' }));
     const first = server.workspace.repos[0]!.url;
@@ -246,7 +246,9 @@ describe('repositories', () => {
     expect(add.hasAttribute('disabled')).toBe(true);
     fireEvent.change(field, { target: { value: `  ${first}  ` } });
     fireEvent.click(add);
-    await waitFor(async () => expect((await resources()).map((r) => r.resource_ref.url)).toEqual([first, first]));
+    // The window sends it; the server keeps one copy of a repository and says so.
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('This repository is already attached to the project'));
+    expect((await resources()).map((r) => r.resource_ref.url)).toEqual([first]);
   });
 
   it('attaches a listed repository once for a double click', async () => {
