@@ -73,6 +73,29 @@ describe('comment threads', () => {
     else expect(after).toBeUndefined();
   });
 
+  // A thread's replies were found by reading every comment of the server once per reply.
+  it('deletes a thread of thousands of replies in time that grows with its size', async () => {
+    const deleteThread = async (n: number) => {
+      const root = await h.api.createComment(issueId, 'busy thread');
+      const insert = h.server.db.prepare(
+        "INSERT INTO comments (id, issue_id, author_type, author_id, content, type, parent_id, created_at, updated_at) VALUES (?, ?, 'member', ?, 'reply', 'comment', ?, ?, ?)",
+      );
+      const now = new Date().toISOString();
+      h.server.db.transaction(() => {
+        for (let i = 0; i < n; i++) insert.run(crypto.randomUUID(), issueId, h.server.seedIds.demoUserId, root.id, now, now);
+      })();
+      const started = performance.now();
+      await h.api.deleteComment(root.id);
+      const ms = performance.now() - started;
+      expect(h.server.db.prepare('SELECT COUNT(*) AS n FROM comments WHERE parent_id = ?').get(root.id)).toEqual({ n: 0 });
+      return ms;
+    };
+    const small = Math.min(await deleteThread(2000), await deleteThread(2000));
+    const large = Math.min(await deleteThread(8000), await deleteThread(8000));
+    // Four times the replies in about four times the time; a square would take sixteen.
+    expect(large).toBeLessThan(8 * small + 50);
+  });
+
   it('lets anyone resolve a thread and react, but resolves only the first comment of a thread', async () => {
     const mine = await h.api.createComment(issueId, 'mine');
     const reply = await h.api.createComment(issueId, 'a reply', 'comment', mine.id);

@@ -14,6 +14,7 @@ CREATE TABLE IF NOT EXISTS comments (
   updated_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS comments_issue ON comments(issue_id, created_at);
+CREATE INDEX IF NOT EXISTS comments_parent ON comments(parent_id);
 CREATE TABLE IF NOT EXISTS comment_reactions (
   id TEXT PRIMARY KEY,
   comment_id TEXT NOT NULL,

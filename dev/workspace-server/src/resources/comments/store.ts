@@ -167,13 +167,10 @@ export function deleteComment(
   const row = requireCommentRow(db, workspaceId, id);
   requireDeleteRight(row, actor, role);
   return db.transaction(() => {
-    const ids: string[] = [];
-    const queue = [id];
-    while (queue.length > 0) {
-      const cur = queue.shift()!;
-      ids.push(cur);
-      for (const r of db.prepare('SELECT id FROM comments WHERE parent_id = ?').all(cur) as IdRow[]) queue.push(String(r.id));
-    }
+    // Read through an index, not shifted off: both would cost the square of a big thread.
+    const replies = stmt(db, 'SELECT id FROM comments WHERE parent_id = ?');
+    const ids = [id];
+    for (let i = 0; i < ids.length; i++) for (const r of replies.all(ids[i]) as IdRow[]) ids.push(String(r.id));
     for (const cid of ids) {
       db.prepare('DELETE FROM comment_reactions WHERE comment_id = ?').run(cid);
       db.prepare('DELETE FROM attachments WHERE comment_id = ?').run(cid);
