@@ -24,6 +24,18 @@ function parseField(text: string, [min, max]: [number, number]): Set<number> | n
   return out;
 }
 
+const FIELD_NAMES = ['minute', 'hour', 'day', 'month', 'weekday'];
+
+/** What is wrong with an expression, in words that name the field at fault; null for a good one. */
+export function cronFault(expr: string): string | null {
+  const parts = expr.trim().split(/\s+/);
+  if (parts.length !== 5) return 'cron_expression must have five fields: minute hour day month weekday';
+  const at = parts.findIndex((part, i) => parseField(part, FIELDS[i]!) === null);
+  if (at < 0) return null;
+  const [min, max] = FIELDS[at]!;
+  return `cron_expression's ${FIELD_NAMES[at]} field "${parts[at]}" must be "*", numbers from ${min} to ${max}, ranges, lists or steps`;
+}
+
 export function parseCron(expr: string): Set<number>[] | null {
   const parts = expr.trim().split(/\s+/);
   if (parts.length !== 5) return null;

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { checkBody, isoNow, isRecord, newId, parseJson, toBool } from '../agents/rows';
 import { fail, pageQuery, requireBody, type StoreHandler, type HandlerCtx } from '../../framework/route-kit';
-import { isValidTimeZone, nextCronRun, parseCron } from './cron';
+import { cronFault, isValidTimeZone, nextCronRun } from './cron';
 import { hasTable } from '../shared/tables';
 import type { IdRow, Row } from '../../framework/core-tables';
 import { hasWorkspaceRow, workspaceRow } from '../../framework/workspace-rows';
@@ -195,7 +195,8 @@ function parseFilters(value: unknown, errors: string[]): { event: string; action
 // Every given value is checked, the empty text too: an empty time zone would make the next-run
 // computation throw, and an empty expression would leave a schedule that never runs.
 function checkSchedule(cron: string | null | undefined, tz: string | null | undefined, errors: string[]): void {
-  if (typeof cron === 'string' && !parseCron(cron)) errors.push('cron_expression must have five fields: minute hour day month weekday');
+  const fault = typeof cron === 'string' ? cronFault(cron) : null;
+  if (fault) errors.push(fault);
   if (typeof tz === 'string' && (tz.trim() === '' || !isValidTimeZone(tz))) errors.push(`timezone "${tz}" is not a known time zone`);
 }
 

@@ -117,6 +117,18 @@ describe('a schedule trigger', () => {
     const kept = (call('getAutopilot', { params: { id: autopilotId } }).triggers as Row[]).find((t) => t.id === trigger.id);
     expect(kept?.cron_expression).toBe('0 9 * * 1-5');
   });
+
+  it.each([
+    ['61 * * * *', `cron_expression's minute field "61" must be "*", numbers from 0 to 59, ranges, lists or steps`],
+    ['0 9 * 13 *', `cron_expression's month field "13" must be "*", numbers from 1 to 12, ranges, lists or steps`],
+    ['0 9 5-1 * *', `cron_expression's day field "5-1" must be "*", numbers from 1 to 31, ranges, lists or steps`],
+    ['0 9 * *', 'cron_expression must have five fields: minute hour day month weekday'],
+  ])('refuses %j naming what is wrong with it', (cron, message) => {
+    const refused = refusal(() =>
+      call('createAutopilotTrigger', { params: { autopilotId }, body: { kind: 'schedule', cron_expression: cron, timezone: 'UTC' } }),
+    );
+    expect([refused.statusCode, refused.message]).toEqual([400, message]);
+  });
 });
 
 describe('an autopilot update', () => {
