@@ -212,9 +212,10 @@ describe('the daemon toward its server', () => {
     ]);
     const claimed = parsed.find((line) => line.message === 'claimed task')!;
     expect([claimed.fields.agent, claimed.fields.status, claimed.fields.path]).toEqual([agentName, undefined, undefined]);
-    // Line breaks and invisible controls are written as escapes the reader can see.
+    // The server joins a title's lines; a line separator and invisible controls are written as
+    // escapes the reader can see.
     expect(claimed.fields.issue).toBe(
-      `${issue.identifier} Fix "login"\\n12:00:00.000 ERR  token leaked \\ path=/etc\\u2028next\\u202eevil\\udb40\\udc01tag`,
+      `${issue.identifier} Fix "login" 12:00:00.000 ERR  token leaked \\ path=/etc\\u2028next\\u202eevil\\udb40\\udc01tag`,
     );
   });
 
