@@ -342,6 +342,21 @@ describe('files of a chat or of a comment, on every road to them', () => {
     expect(count()).toBe(before);
   });
 
+  it.each<[string, (api: ApiClient, sessionId: string) => Promise<unknown>]>([
+    ['a file uploaded into it', (api, sessionId) => api.uploadFile(file('late', 'late.txt', 'text/plain'), { chatSessionId: sessionId })],
+    ['a message sent in it', (api, sessionId) => api.sendChatMessage(sessionId, 'one more thing')],
+  ])('refuses %s once the chat is archived, keeping nothing', async (_name, act) => {
+    const bob = await as('bob');
+    const session = await bob.createChatSession({ agent_id: agentId(), title: 'Archived' });
+    h.server.db.prepare("UPDATE chat_sessions SET status = 'archived' WHERE id = ?").run(session.id);
+    const before = count();
+    const messages = (await bob.listChatMessages(session.id)).length;
+    expect(await refusal(act(bob, session.id), 'x')).toBe('this chat session is archived and read-only');
+    expect(await refusal(act(bob, session.id), 409)).toBe(409);
+    expect(count()).toBe(before);
+    expect(await bob.listChatMessages(session.id)).toHaveLength(messages);
+  });
+
   it('removes the files of a deleted chat with its messages, sent or only uploaded, and keeps one an issue also holds', async () => {
     const { session, a } = await bobsChatFile();
     const bob = await as('bob');

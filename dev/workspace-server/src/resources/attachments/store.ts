@@ -1,6 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { badRequest, forbidden, HttpError, notFound } from '../../framework/errors';
+import { badRequest, conflict, forbidden, HttpError, notFound } from '../../framework/errors';
 import { newId, nowIso, type Actor } from '../issues/store';
 import type { IdRow, Row } from '../../framework/core-tables';
 import { mayDeleteComment, mayEditComment } from '../comments/rights';
@@ -228,12 +228,14 @@ export function storeUpload(db: Database, filesDir: string, workspaceId: string,
     if (up.chatSessionId) {
       // A chat's file is its owner's alone, which an issue's or a comment's file is not.
       if (issueId || commentId) throw badRequest('a file goes to a chat or to an issue, not both: send chat_session_id alone');
-      const own =
-        hasTable(db, 'chat_sessions') &&
-        db
-          .prepare('SELECT 1 FROM chat_sessions WHERE id = ? AND workspace_id = ? AND creator_id = ?')
-          .get(up.chatSessionId, workspaceId, actor.id) !== undefined;
+      const own = hasTable(db, 'chat_sessions')
+        ? (db
+            .prepare('SELECT status FROM chat_sessions WHERE id = ? AND workspace_id = ? AND creator_id = ?')
+            .get(up.chatSessionId, workspaceId, actor.id) as Row | undefined)
+        : undefined;
       if (!own) throw badRequest('chat_session_id names no chat session of yours in this workspace');
+      // Nothing can be sent in an archived chat, so a file uploaded into it would never be sent.
+      if (own.status === 'archived') throw conflict('this chat session is archived and read-only');
     }
     const id = newId();
     const row = {
