@@ -10,6 +10,7 @@ import { route } from '../../framework/route-kit';
 import { parseBody, z } from '../../framework/validate';
 import { insertUser } from '../users';
 import { insertMember, insertWorkspace } from '../workspaces';
+import { tellInvitee } from '../workspaces/invitee-events';
 
 const SQL = `
 CREATE TABLE IF NOT EXISTS invitations (
@@ -82,25 +83,6 @@ function myInvitation(ctx: ServerContext, req: FastifyRequest, id: string): Invi
   const row = ctx.db.prepare('SELECT * FROM invitations WHERE id = ?').get(id) as InvitationRow | undefined;
   if (!row || row.invitee_email.toLowerCase() !== viewer.user.email.toLowerCase()) throw notFound('Invitation');
   return row;
-}
-
-/**
- * The invitee is not a member of the inviting workspace, so their windows hear about a new
- * or revoked invitation through the workspaces they do belong to, addressed to them alone.
- */
-function tellInvitee(
-  ctx: ServerContext,
-  req: FastifyRequest,
-  email: string,
-  type: 'invitation:created' | 'invitation:revoked',
-  invitationId: string,
-): void {
-  const invitee = ctx.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: string } | undefined;
-  if (!invitee) return;
-  const workspaces = ctx.db.prepare('SELECT workspace_id FROM members WHERE user_id = ?').all(invitee.id) as { workspace_id: string }[];
-  for (const { workspace_id } of workspaces) {
-    ctx.emit(req, workspace_id, type, { invitation_id: invitationId, recipient_id: invitee.id });
-  }
 }
 
 export const invitationsModule: ResourceModule = {

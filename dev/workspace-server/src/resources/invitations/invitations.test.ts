@@ -154,3 +154,24 @@ it.each([
   expect((await call('GET', `/api/invitations/${id(server)}`)).status).toBe(404);
   expect((await call('POST', `/api/invitations/${id(server)}/accept`)).status).toBe(404);
 });
+
+it.each([
+  ['someone with an account hears of it in each of their workspaces', 'bob@ondix.dev', ['workspaceId', 'thirdWorkspaceId']],
+  ['an address without an account is told nowhere', 'nobody@example.com', []],
+])('deleting a workspace revokes its pending invitations: %s', async (_title, email, inviteeWorkspaces) => {
+  const acme = server.seedIds.otherWorkspaceId!;
+  const created = await call('POST', `/api/workspaces/${acme}/members`, { email, role: 'member' });
+  expect(created.status).toBe(201);
+  const events: [string, ServerEvent][] = [];
+  const cancel = server.events.subscribe('*', (workspaceId, event) => events.push([workspaceId, event]));
+  expect((await call('DELETE', `/api/workspaces/${acme}`)).status).toBe(204);
+  cancel();
+
+  const told = events.filter(
+    ([, e]) => e.type === 'invitation:revoked' && (e.payload as { invitation_id: string }).invitation_id === created.body.id,
+  );
+  expect(told.map(([ws]) => ws).sort()).toEqual(inviteeWorkspaces.map((key) => server.seedIds[key]).sort());
+  for (const [, event] of told) expect(event.payload).toEqual({ invitation_id: created.body.id, recipient_id: server.seedIds.bobUserId });
+  await signIn('bob');
+  expect((await call('GET', '/api/invitations')).body.map((i: { id: string }) => i.id)).not.toContain(created.body.id);
+});

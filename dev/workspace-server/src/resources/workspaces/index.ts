@@ -15,6 +15,8 @@ import { checkJsonLength, checkTextLength, TEXT_LIMITS } from '../../framework/t
 import { workspaceRow } from '../../framework/workspace-rows';
 import { GitHubFlagsBody } from '../github/flags';
 import { dropRuntimesOfFormerMember } from '../runtimes/daemon-presence';
+import { hasTable } from '../shared/tables';
+import { tellInvitee } from './invitee-events';
 
 export const ROLES = ['owner', 'admin', 'member'] as const;
 /** Runs of lower-case letters and digits joined by single hyphens, as the client's form checks. */
@@ -265,8 +267,15 @@ export const workspacesModule: ResourceModule = {
       async ({ req, reply, params }) => {
         const access = ctx.workspaceById(req, params.id);
         if (access.member.role !== 'owner') throw forbidden('Only the workspace owner can delete it');
+        // Its pending invitations go with it; their invitees' lists drop them as on a revocation.
+        const pending = hasTable(db, 'invitations')
+          ? (db
+              .prepare(`SELECT id, invitee_email FROM invitations WHERE workspace_id = ? AND status = 'pending'`)
+              .all(access.workspace.id) as { id: string; invitee_email: string }[])
+          : [];
         db.prepare('DELETE FROM workspaces WHERE id = ?').run(access.workspace.id);
         ctx.emit(req, access.workspace.id, 'workspace:deleted', { workspace_id: access.workspace.id });
+        for (const invitation of pending) tellInvitee(ctx, req, invitation.invitee_email, 'invitation:revoked', invitation.id);
         return reply.code(204).send();
       },
       { scope: 'user', params: ['id'] },
