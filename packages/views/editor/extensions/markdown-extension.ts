@@ -66,16 +66,23 @@ function footnoteBrackets(text: string): Set<number> {
 /**
  * The written form of one run of plain text. Besides the kit's inline syntax characters (an
  * underscore inside a word, a tilde alone inside the run and the brackets of a footnote call are
- * none), a "$" is escaped (it would open a formula), and at the start of a run the characters
- * that would begin a heading, a list item or a quote.
+ * none), a "$" is escaped (it would open a formula), and at the start of each of its lines the
+ * characters that would begin a heading, a list item or a quote: on the first only when the run
+ * begins a line (`midLine` false).
  */
-export function escapeStoredText(text: string): string {
+export function escapeStoredText(text: string, midLine = false): string {
   const marked = text.replace(ENTITY_LIKE_RE, '&amp;').replace(TAG_LIKE_RE, '&lt;');
   const calls = marked.includes('[^') ? footnoteBrackets(marked) : null;
   const escaped = marked.replace(INLINE_SYNTAX_RE, (syntax, at: number, run: string) =>
     (syntax === '_' && inWord(run, at)) || (syntax === '~' && loneTilde(run, at)) || calls?.has(at) ? syntax : `\\${syntax}`,
   );
-  // Each line of the run: a line break inside a paragraph starts a line the reader reads anew.
+  if (!midLine) return escapedLineStarts(escaped);
+  const cut = escaped.indexOf('\n');
+  return cut < 0 ? escaped : escaped.slice(0, cut) + escapedLineStarts(escaped.slice(cut));
+}
+
+/** Each line of a run: a line break inside a paragraph starts a line the reader reads anew. */
+function escapedLineStarts(escaped: string): string {
   return escaped
     .replace(/^([ \t]*)(#{1,6})(?=[ \t]|$)/gm, '$1\\$2')
     .replace(/^([ \t]*)([-+])(?=[ \t]|$)/gm, '$1\\$2')
@@ -111,8 +118,22 @@ export function withinQuotesAndTags(raw: string, href: string): { raw: string; h
   return { raw: kept, href: href.slice(0, href.length - raw.length) + kept };
 }
 
+/**
+ * Whether a run of text follows text of its block on its first line ("`a` - b"): a "-" or "#"
+ * there starts nothing. A run the writer split from its node, or one after a line break or
+ * another node, is taken to begin its line.
+ */
+function followsOnItsLine(node: object, siblings: ReadonlyArray<{ type?: string; text?: string }> | undefined): boolean {
+  const at = siblings ? siblings.indexOf(node as { type?: string }) : -1;
+  const before = at > 0 ? siblings![at - 1] : undefined;
+  // Text on its last line, where one is: what follows it stands on that line.
+  const text = before?.type === 'text' ? (before.text ?? '') : '';
+  return /\S/.test(text.slice(text.lastIndexOf('\n') + 1));
+}
+
 interface TextEncoder {
   encodeTextForMarkdown(text: string, node: { marks?: Array<{ type: string } | string> }, parent?: { type?: string }): string;
+  renderNodesWithMarkBoundaries(nodes: JSONContent[], parentNode: unknown, separator?: string, level?: number): string;
   codeTypes: Set<string>;
 }
 
@@ -309,13 +330,24 @@ export const MarkdownExtension = Markdown.extend({
     readHtmlAsSource(manager, rawHtmlNode);
     readMailAddressesAsReaders(manager as unknown as Parameters<typeof readMailAddressesAsReaders>[0]);
     keepStoredSource(manager as unknown as StoredTextReader);
+    // The runs of inline nodes being written, innermost last: a text's place among its siblings.
+    const writing: JSONContent[][] = [];
+    const writeRuns = manager.renderNodesWithMarkBoundaries.bind(manager);
+    manager.renderNodesWithMarkBoundaries = (nodes, ...rest) => {
+      writing.push(nodes);
+      try {
+        return writeRuns(nodes, ...rest);
+      } finally {
+        writing.pop();
+      }
+    };
     readAndWriteInlineMarks(manager as unknown as Parameters<typeof readAndWriteInlineMarks>[0]);
     readStoredReferences(manager as unknown as Parameters<typeof readStoredReferences>[0]);
     manager.encodeTextForMarkdown = (text, node, parent) => {
       const inCode =
         (parent?.type != null && manager.codeTypes.has(parent.type)) ||
         (node.marks ?? []).some((mark) => manager.codeTypes.has(typeof mark === 'string' ? mark : mark.type));
-      return inCode ? text : escapeStoredText(text);
+      return inCode ? text : escapeStoredText(text, followsOnItsLine(node, writing.at(-1)));
     };
     if (contentType !== 'markdown' || typeof content !== 'string') return;
     const json = parseStoredText(manager as unknown as StoredTextReader, content);

@@ -60,6 +60,10 @@ export const NORMAL_FORMS: Array<[string, string]> = [
   ['a link around inline HTML', '[<img src="https://x.test/i.png"> icon](https://x.test/)'],
   ['three lists side by side stay three', '- a\n\n* b\n\n- c'],
   ['lines inside a paragraph that would start blocks', 'Steps:\n1\\. not a list\n\\- not a bullet\n\\# not a heading\n\\---'],
+  [
+    'characters that start blocks only at a line start, after other text on their line',
+    '`a` - b, **c** + d, [e](/f) # g, _h_ > i, `j` 1. k\n`l` - m\n\\- not a bullet\n\n- `n` - o',
+  ],
   ['characters that came from references', '© 2026 & co, a\u00a0b'],
   ['a backslash in a link address', '[find](https://x.test/?q=%5C*)'],
   ['a fence whose info string holds a backtick', '~~~a`b\ncode\n~~~'],

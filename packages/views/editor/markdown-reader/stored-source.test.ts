@@ -282,6 +282,12 @@ describe('an edited block keeps its stored forms', () => {
     ['an item of two lines, its later line at the line start', '- a\nmore\n- b', type('!', before('b')), '- a\nmore\n- !b'],
     ['a heading closed by hashes', '## Title ##\n\ntext', type('!', before('Title')), '## !Title ##\n\ntext'],
     ['a heading closed by a run of another length', '# Title #####', type('!', before('Title')), '# !Title #####'],
+    [
+      'items whose text holds a dash or plus after a code span or a link, another item edited',
+      '- `a` - one\n- [b](/b) + two\n- c',
+      type('!', before('c')),
+      '- `a` - one\n- [b](/b) + two\n- !c',
+    ],
   ])('%s', async (_name, stored, edit, saved) => {
     editor = await createLoadedEditor(stored);
     edit(editor);
