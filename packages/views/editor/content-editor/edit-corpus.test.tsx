@@ -25,7 +25,7 @@ const EXAMPLES_DRAWN_OTHERWISE: ReadonlyArray<{ why: string; examples: readonly 
   { why: 'tabs and character references for a line feed or a tab: the editor reads them otherwise', examples: [2, 6, 39, 40] },
   { why: 'code blocks: blanks at a line end, a blank first line', examples: [118, 127] },
   { why: 'quotes: blanks ending a last line', examples: [241] },
-  { why: 'list items: starting blank, a rule or heading inside, a marker too far in', examples: [61, 257, 280, 299, 300, 313] },
+  { why: 'list items: starting blank, a rule or heading inside, a marker too far in', examples: [61, 280, 299, 300, 313] },
   { why: 'emphasis around a link inside the text of a reference link', examples: [533] },
 ];
 

@@ -130,6 +130,33 @@ function withStoredPadding(written: string, padding: unknown): string {
 }
 
 /**
+ * The blanks before the markers of a stored list (" * a" over " * b"), one to three, where every
+ * item has the same: an edit leaves the list as far in. Kept only outside a list item, whose own
+ * indentation places a list nested in it.
+ */
+const leadAttribute = {
+  lead: { default: null, rendered: false, parseHTML: () => null },
+};
+
+const ITEM_LEAD_RE = /^( {1,3})(?:[-*+]|\d{1,9}[.)])/;
+
+function storedLead(items: StoredItem[] | undefined): { lead: number } | Record<string, never> {
+  if (!readingStoredText() || !items || items.length === 0) return {};
+  const leads = items.map((item) => ITEM_LEAD_RE.exec(item.raw ?? '')?.[1]?.length);
+  return leads[0] !== undefined && leads.every((lead) => lead === leads[0]) ? { lead: leads[0] } : {};
+}
+
+/** The written list as far in as it was stored: each of its lines that is not blank. */
+function withStoredLead(written: string, lead: unknown, context: { parentType?: string | null } | undefined): string {
+  if (typeof lead !== 'number' || lead < 1 || lead > 3 || context?.parentType === 'listItem') return written;
+  const blanks = ' '.repeat(lead);
+  return written
+    .split('\n')
+    .map((line) => (line.trim() === '' ? line : `${blanks}${line}`))
+    .join('\n');
+}
+
+/**
  * True for a stored list whose items' first paragraphs go on to later lines, each of them
  * starting where its item's text does ("- a" over "  more", "-   a" over "    more", "-<tab>a"
  * over "<tab>more"): an edit of another item leaves them there, where the writer would start
@@ -345,7 +372,7 @@ export function listMarkerOf(written: string): string | undefined {
 const renderList = (
   node: WrittenList,
   helpers: { renderChildren(nodes: JSONContent[], separator?: string): string },
-  context?: { previousNode?: WrittenList | null },
+  context?: { previousNode?: WrittenList | null; parentType?: string | null },
 ) => {
   if (!node.content) return '';
   let written = helpers.renderChildren(node.content, node.attrs?.loose === true ? '\n\n' : '\n');
@@ -365,12 +392,20 @@ const renderList = (
     marker = marker === usual ? other : usual;
   node[WRITTEN_LIST_MARKER] = marker;
   if (marker !== usual) written = ordered ? written.replace(/^(\d{1,9})\. /gm, `$1${marker} `) : written.replace(/^- /gm, `${marker} `);
-  return withStoredPadding(written, node.attrs?.padding);
+  return withStoredLead(withStoredPadding(written, node.attrs?.padding), node.attrs?.lead, context);
 };
 
 export const PatchedBulletList = BulletList.extend({
   addAttributes() {
-    return { ...this.parent?.(), ...looseAttribute, ...markerAttribute, ...indentAttribute, ...paddingAttribute, ...alignedAttribute };
+    return {
+      ...this.parent?.(),
+      ...looseAttribute,
+      ...markerAttribute,
+      ...indentAttribute,
+      ...paddingAttribute,
+      ...alignedAttribute,
+      ...leadAttribute,
+    };
   },
   parseMarkdown: (token, helpers) => {
     if (token.type !== 'list' || token.ordered) return [];
@@ -380,6 +415,7 @@ export const PatchedBulletList = BulletList.extend({
       ...storedIndent(token.items),
       ...storedPadding(token.items),
       ...storedAligned(token.items),
+      ...storedLead(token.items),
     };
     return {
       type: 'bulletList',
@@ -400,6 +436,7 @@ export const PatchedOrderedList = OrderedList.extend({
       ...indentAttribute,
       ...paddingAttribute,
       ...alignedAttribute,
+      ...leadAttribute,
     };
   },
   markdownTokenizer: { name: 'orderedList', level: 'block', start: () => -1, tokenize: () => undefined },
@@ -414,6 +451,7 @@ export const PatchedOrderedList = OrderedList.extend({
       ...storedIndent(token.items),
       ...storedPadding(token.items),
       ...storedAligned(token.items),
+      ...storedLead(token.items),
     };
     return {
       type: 'orderedList',

@@ -94,6 +94,7 @@ export const NORMALISED: Array<[string, string, string]> = [
   ['link definitions alone show nothing and go', '[ref]: https://x.test', ''],
   // A list keeps its marker, a heading its underline, emphasis its underscores: only their text is written anew.
   ['other bullet and emphasis markers', '* a\n* __b__ _c_', '* a\n* __b__ _c_'],
+  ['bullets a few blanks in', '  * a\n  * b', '  * a\n  * b'],
   ['a setext heading', 'Title\n=====', 'Title\n====='],
   ['block math on one line', '$$x^2$$', '$$\nx^2\n$$'],
   ['inline math between two dollars each side', 'where $$E = mc^2$$ holds', 'where $E = mc^2$ holds'],

@@ -282,6 +282,13 @@ describe('an edited block keeps its stored forms', () => {
     ['an item of two lines, its later line at the line start', '- a\nmore\n- b', type('!', before('b')), '- a\nmore\n- !b'],
     ['a heading closed by hashes', '## Title ##\n\ntext', type('!', before('Title')), '## !Title ##\n\ntext'],
     ['a heading closed by a run of another length', '# Title #####', type('!', before('Title')), '# !Title #####'],
+    ['a list one blank in, under a paragraph', 'Files:\n * a\n * b', type('!', before('b')), 'Files:\n * a\n * !b'],
+    [
+      'a numbered list two blanks in, its items of two lines and a nested list',
+      '  1. a\n     more\n  2. b\n     - n\n     - y',
+      type('!', before('y')),
+      '  1. a\n     more\n  2. b\n     - n\n     - !y',
+    ],
     [
       'items whose text holds a dash or plus after a code span or a link, another item edited',
       '- `a` - one\n- [b](/b) + two\n- c',

@@ -318,6 +318,7 @@ export const STORED_FORM_ATTRIBUTES: readonly string[] = [
   'indent',
   'padding',
   'aligned',
+  'lead',
   'storedForm',
 ];
 
