@@ -5,7 +5,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { ApiClient, setCurrentWorkspace } from '@ondix/core';
 import { openWorkspaceRoute, screenshotBothThemes, settle, startSignedInApp, type ShellApp } from '../support';
 
-const TASKS = '- [x] done task\n   - [ ] nested task\n- [ ] open task\n  - [x] closed task';
+const TASKS = '- [x] done task\n   - [ ] nested task\n- [ ] open task\n  - [x] closed task\n\n1. [x] numbered done\n2. [ ] numbered open';
 
 let app: ShellApp;
 let issueId: string;
@@ -49,7 +49,14 @@ function drawnTasks(surface: Locator, words: string[]) {
 
 const TICKED = { struck: true, dimmed: true };
 const OPEN = { struck: false, dimmed: false };
-const EXPECTED = { 'done task': TICKED, 'nested task': OPEN, 'open task': OPEN, 'closed task': TICKED };
+const EXPECTED = {
+  'done task': TICKED,
+  'nested task': OPEN,
+  'open task': OPEN,
+  'closed task': TICKED,
+  'numbered done': TICKED,
+  'numbered open': OPEN,
+};
 
 it('strikes only the ticked tasks, in the editor and in the read view', async () => {
   await openWorkspaceRoute(app, `issues/${issueId}`);

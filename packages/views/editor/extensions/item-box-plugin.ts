@@ -30,7 +30,7 @@ function boxesIn(node: DocumentNode, pos: number, found: Decoration[]): void {
     if (child.type.name === 'listItem' && typeof box === 'string' && child.firstChild?.type.name === 'paragraph') {
       const ticked = box === 'x' || box === 'X';
       found.push(
-        Decoration.node(at, at + child.nodeSize, { 'data-checked': String(ticked) }),
+        Decoration.node(at, at + child.nodeSize, { 'data-box-ticked': String(ticked) }),
         Decoration.widget(at + 2, () => boxElement(ticked), { side: -1, key: `item-box-${ticked}`, ignoreSelection: true }),
       );
     }
