@@ -9,9 +9,11 @@ import { readHtmlAsSource, type HtmlTokenReader } from '../markdown-reader/inlin
 import {
   addedByReading,
   bindStoredReading,
+  definitionInSave,
   keepStoredSource,
   noteStoredDefinitions,
   parseStoredText,
+  writingSave,
 } from '../markdown-reader/stored-source';
 import { decodeCharacterReferences } from '../markdown-reader/readable-stored-text';
 import { foldLabel, tokenizeNestedReference } from './link-extension';
@@ -63,6 +65,26 @@ function footnoteBrackets(text: string): Set<number> {
   return places;
 }
 
+// A pair of brackets with no bracket or backslash inside, not first in its run.
+const BRACKET_PAIR_RE = /(?<=.)\[([^[\]\\]*)\](?=.)/gs;
+
+/**
+ * The places of the brackets in a run of text, as written, that read back as text where they
+ * stand: a pair after a character other than "!", "]" or "\\" and before one other than "(",
+ * "[" or ":", naming no definition of the save (nor a footnote or a mention).
+ */
+function plainBrackets(text: string, defined: (label: string) => boolean): Set<number> {
+  const places = new Set<number>();
+  for (const pair of text.matchAll(BRACKET_PAIR_RE)) {
+    const label = pair[1]!;
+    const after = pair.index + pair[0].length;
+    if ('!]\\'.includes(text[pair.index - 1]!) || '([:'.includes(text[after]!) || /^[@^]/.test(label)) continue;
+    if (label.trim() !== '' && defined(foldLabel(label))) continue;
+    places.add(pair.index).add(after - 1);
+  }
+  return places;
+}
+
 /**
  * The written form of one run of plain text. Besides the kit's inline syntax characters (an
  * underscore inside a word, a tilde alone inside the run and the brackets of a footnote call are
@@ -70,11 +92,14 @@ function footnoteBrackets(text: string): Set<number> {
  * characters that would begin a heading, a list item or a quote: on the first only when the run
  * begins a line (`midLine` false).
  */
-export function escapeStoredText(text: string, midLine = false): string {
+export function escapeStoredText(text: string, midLine = false, defined: ((label: string) => boolean) | null = null): string {
   const marked = text.replace(ENTITY_LIKE_RE, '&amp;').replace(TAG_LIKE_RE, '&lt;');
   const calls = marked.includes('[^') ? footnoteBrackets(marked) : null;
+  const plain = defined && marked.includes('[') ? plainBrackets(marked, defined) : null;
   const escaped = marked.replace(INLINE_SYNTAX_RE, (syntax, at: number, run: string) =>
-    (syntax === '_' && inWord(run, at)) || (syntax === '~' && loneTilde(run, at)) || calls?.has(at) ? syntax : `\\${syntax}`,
+    (syntax === '_' && inWord(run, at)) || (syntax === '~' && loneTilde(run, at)) || calls?.has(at) || plain?.has(at)
+      ? syntax
+      : `\\${syntax}`,
   );
   if (!midLine) return escapedLineStarts(escaped);
   const cut = escaped.indexOf('\n');
@@ -347,7 +372,12 @@ export const MarkdownExtension = Markdown.extend({
       const inCode =
         (parent?.type != null && manager.codeTypes.has(parent.type)) ||
         (node.marks ?? []).some((mark) => manager.codeTypes.has(typeof mark === 'string' ? mark : mark.type));
-      return inCode ? text : escapeStoredText(text, followsOnItsLine(node, writing.at(-1)));
+      if (inCode) return text;
+      // Brackets as text stay so in a save, which keeps the definitions they are checked against;
+      // inside a link's text they would end it.
+      const linked = (node.marks ?? []).some((mark) => (typeof mark === 'string' ? mark : mark.type) === 'link');
+      const defined = writingSave() && !linked ? (label: string) => definitionInSave(label) !== undefined : null;
+      return escapeStoredText(text, followsOnItsLine(node, writing.at(-1)), defined);
     };
     if (contentType !== 'markdown' || typeof content !== 'string') return;
     const json = parseStoredText(manager as unknown as StoredTextReader, content);

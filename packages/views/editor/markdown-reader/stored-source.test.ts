@@ -290,6 +290,12 @@ describe('an edited block keeps its stored forms', () => {
       '  1. a\n     more\n  2. b\n     - n\n     - !y',
     ],
     [
+      'an item holding brackets as text, another item edited',
+      '- on(path, [opts])\n- b',
+      type('!', before('b')),
+      '- on(path, [opts])\n- !b',
+    ],
+    [
       'items whose text holds a dash or plus after a code span or a link, another item edited',
       '- `a` - one\n- [b](/b) + two\n- c',
       type('!', before('c')),
@@ -323,6 +329,12 @@ describe('an edited block keeps its stored forms', () => {
       '> see [a][d] !here\n\n[d]: /d',
     ],
     ['a backslash line break', 'one\\\ntwo here', type('!', before('here')), 'one\\\ntwo !here'],
+    [
+      'brackets as text, and those a definition or an address after them would make a link',
+      'on(path, [opts]), arr[] or \\[d\\] and \\[e\\](/x) here\n\n[d]: /d',
+      type('!', before('here')),
+      'on(path, [opts]), arr[] or \\[d\\] and \\[e\\](/x) !here\n\n[d]: /d',
+    ],
     [
       'autolinks of a web and a mail address',
       'see <https://x.test/a> or <me@x.test> here',

@@ -229,6 +229,9 @@ export function storedDefinition(writer: object, label: string): { href: string;
   return links && Object.hasOwn(links, label) ? links[label] : undefined;
 }
 
+/** Whether a save that keeps the stored text's definitions is being written. */
+export const writingSave = () => keepingDefinitions !== null;
+
 /** `storedDefinition` for the save being written, for a block the writer writes without its writer at hand (a picture). */
 export const definitionInSave = (label: string) => (keepingDefinitions ? storedDefinition(keepingDefinitions, label) : undefined);
 

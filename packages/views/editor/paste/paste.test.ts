@@ -132,7 +132,7 @@ describe('pasting into the editor', () => {
     ['written-out HTML stays characters', { text: 'see <div>x</div>', html: '<p>see </p><div>x</div>' }, 'see &lt;div>x&lt;/div>'],
     ['tags in backticks stay code', { text: 'see `<div>`' }, 'see `<div>`'],
     ['an autolink becomes a link', { text: '<https://x.test>' }, '[https://x.test](https://x.test)'],
-    ['a JSON document goes in as it is', { text: '{\n  "a": [1, 2]\n}' }, '{\n  "a": \\[1, 2\\]\n}'],
+    ['a JSON document goes in as it is', { text: '{\n  "a": [1, 2]\n}' }, '{\n  "a": [1, 2]\n}'],
     ['a word in brackets is read as markdown', { text: '[word]' }, '\\[word\\]'],
     ['a stored mention becomes a mention', { text: 'hi [@Ann](mention://member/u1)' }, 'hi [@Ann](mention://member/u1)'],
     ['a legacy shortcode stays text', { text: '[@ id="u1" label="Ann"]' }, '\\[@ id="u1" label="Ann"\\]'],
