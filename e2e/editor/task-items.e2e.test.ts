@@ -1,5 +1,6 @@
 // Task items in the real window, in the description's editor and in a comment's read view: a
-// ticked item's words are dimmed and struck, and an open task nested under it is drawn as open.
+// ticked item's words are dimmed and struck, an open task nested under it is drawn as open, and
+// numbered tasks keep their numbers.
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { ApiClient, setCurrentWorkspace } from '@ondix/core';
@@ -68,5 +69,12 @@ it('strikes only the ticked tasks, in the editor and in the read view', async ()
 
   expect(await drawnTasks(editor, Object.keys(EXPECTED))).toEqual(EXPECTED);
   expect(await drawnTasks(comment, Object.keys(EXPECTED))).toEqual(EXPECTED);
+  // Numbered tasks keep their numbers in both.
+  const numbering = (surface: Locator) =>
+    surface
+      .locator('ol')
+      .first()
+      .evaluate((list) => getComputedStyle(list).listStyleType);
+  expect([await numbering(editor), await numbering(comment)]).toEqual(['decimal', 'decimal']);
   await screenshotBothThemes(app.page, 'editor', 'task-items');
 });
