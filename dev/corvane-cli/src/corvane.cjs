@@ -144,9 +144,13 @@ function bare(value) {
 
 const LINE_BREAK_ESCAPES = { '\r': '\\r', '\n': '\\n', '\u2028': '\\u2028', '\u2029': '\\u2029' };
 
-/** One record, one line: a line break inside a message (a server's words, an error) is escaped. */
+/**
+ * One record, one line: a line break inside a message (a server's words, an error) is escaped, and
+ * so is every other control or invisible format character, which a terminal or the panel would act
+ * on (erase or reorder what the line shows) instead of showing.
+ */
 function appendLog(name, level, message) {
-  const oneLine = String(message).replace(/[\r\n\u2028\u2029]/g, (char) => LINE_BREAK_ESCAPES[char]);
+  const oneLine = String(message).replace(EVERY_UNSAFE_IN_VALUE, (char) => LINE_BREAK_ESCAPES[char] || unitEscapes(char));
   appendRaw(name, [`${clock()} ${level}  ${oneLine}`]);
 }
 
@@ -492,7 +496,7 @@ function serverLink(name, daemonId, version, providers) {
         ws.slug,
       );
       if (answer.status !== 200) {
-        warnOnce(`could not register in workspace ${ws.slug}: ${failureText(answer)}`);
+        warnOnce(`could not register in workspace ${bare(ws.slug)}: ${failureText(answer)}`);
         continue;
       }
       appendLog(name, 'INF', `registered runtimes workspace=${bare(ws.slug)} providers=${providers.join(',')}`);
@@ -531,15 +535,22 @@ function serverLink(name, daemonId, version, providers) {
   }
 
   async function runTask(c, task) {
+    // The id goes into the report paths as one segment: "." or ".." would be dropped or climbed
+    // by URL parsing, and the reports would reach other endpoints of the server.
+    const id = typeof task.id === 'string' || typeof task.id === 'number' ? String(task.id) : '';
+    if (id === '' || id === '.' || id === '..') {
+      appendLog(name, 'WRN', `task dropped task_id=${quoted(id)} reason="the server sent a task id no request path can carry"`);
+      return;
+    }
     const step = typeof readControl().stepMs === 'number' ? readControl().stepMs : STEP_MS;
     const report = (what, body) =>
-      callServer(c, 'POST', `/api/daemon/tasks/${encodeURIComponent(task.id)}/${what}`, { daemon_id: daemonId, ...body });
+      callServer(c, 'POST', `/api/daemon/tasks/${encodeURIComponent(id)}/${what}`, { daemon_id: daemonId, ...body });
     const issue = task.issue || { identifier: '', title: 'the task' };
     const label = issue.identifier ? `${issue.identifier} ${issue.title}` : issue.title;
     appendLog(
       name,
       'INF',
-      `claimed task task_id=${bare(task.id)} agent=${quoted((task.agent && task.agent.name) || '')} issue=${quoted(label)}`,
+      `claimed task task_id=${bare(id)} agent=${quoted((task.agent && task.agent.name) || '')} issue=${quoted(label)}`,
     );
     const steps = [
       { type: 'thinking', content: `Reading ${label} and its comments.` },
@@ -559,8 +570,8 @@ function serverLink(name, daemonId, version, providers) {
         usage: { model: (task.agent && task.agent.model) || '', ...usageOfRun(Date.now() - startedMs) },
       });
     }
-    if (answer.status === 200) appendLog(name, 'INF', `task finished task_id=${bare(task.id)} status=completed`);
-    else appendLog(name, 'WRN', `task dropped task_id=${bare(task.id)} reason=${quoted(failureText(answer))}`);
+    if (answer.status === 200) appendLog(name, 'INF', `task finished task_id=${bare(id)} status=completed`);
+    else appendLog(name, 'WRN', `task dropped task_id=${bare(id)} reason=${quoted(failureText(answer))}`);
   }
 
   async function poll() {

@@ -273,6 +273,12 @@ describe('the daemon toward its server', () => {
       { error: 'expired\n12:00:00.000 ERR  forged\u2028more' },
       /answered 401: expired\\n12:00:00\.000 ERR {2}forged\\u2028more/,
     ],
+    [
+      'a refusal whose message holds a terminal escape and a direction override',
+      403,
+      { error: 'denied\u001b[2K\u001b[1Aok\u202eko\u0000' },
+      /answered 403: denied\\u001b\[2K\\u001b\[1Aok\\u202eko\\u0000$/m,
+    ],
   ])('starts all the same when its server answers %s, and logs why on one line', async (_case, status, answer, logged) => {
     const odd = createHttpServer((_req, res) => {
       res.writeHead(status, { 'content-type': 'application/json' });
@@ -325,5 +331,61 @@ describe('the daemon toward its server', () => {
     expect(logText()).toMatch(reason);
     const { token: secret } = config() as { token?: string };
     if (secret) expect(logText()).not.toContain(secret.split('\n')[0]);
+  });
+
+  it.each<[string, { slug: string; registerStatus: number; taskId?: string }, RegExp]>([
+    [
+      'a task id that would climb out of its request path',
+      { slug: 'odd', registerStatus: 200, taskId: '..' },
+      /WRN {2}task dropped task_id="\.\." reason="the server sent a task id no request path can carry"$/m,
+    ],
+    [
+      'a workspace slug that reads as fields of the log line',
+      { slug: 'odd status=ok', registerStatus: 403 },
+      /could not register in workspace "odd status=ok": server answered 403: no$/m,
+    ],
+  ])('takes %s from its server as data: it calls only its own endpoints and logs the value quoted', async (_case, odd, logged) => {
+    const called: string[] = [];
+    let claimed = false;
+    const answer = (url: string): [number, unknown] => {
+      if (url === '/api/workspaces') return [200, [{ id: 'ws_odd', slug: odd.slug, name: 'Odd' }]];
+      if (url === '/api/daemon/register') return [odd.registerStatus, odd.registerStatus === 200 ? {} : { error: 'no' }];
+      if (url === '/api/daemon/heartbeat') return [200, { runtimes: [] }];
+      if (url === '/api/daemon/tasks/claim') {
+        const first = !claimed && odd.taskId !== undefined;
+        claimed = true;
+        return [200, { task: first ? { id: odd.taskId, agent: { name: 'Odd' }, issue: { identifier: '', title: 'x' } } : null }];
+      }
+      return [200, {}];
+    };
+    const fake = createHttpServer((req, res) => {
+      called.push(req.url ?? '');
+      const [status, body] = answer(req.url ?? '');
+      res.writeHead(status, { 'content-type': 'application/json' });
+      res.end(JSON.stringify(body));
+    });
+    await new Promise<void>((done) => fake.listen(0, '127.0.0.1', done));
+    try {
+      await freshHome({ server_url: `http://127.0.0.1:${(fake.address() as AddressInfo).port}`, token: 'ond_pat_x' });
+      await daemon('start', 'claude');
+      await until(
+        'the task or registration to end',
+        async () => logText(),
+        (text) => /task (finished|dropped)|could not register/.test(text),
+      );
+      await daemon('stop');
+      const known = [
+        '/api/workspaces',
+        '/api/daemon/register',
+        '/api/daemon/heartbeat',
+        '/api/daemon/deregister',
+        '/api/daemon/tasks/claim',
+      ];
+      expect(called.filter((url) => !known.includes(url))).toEqual([]);
+      expect(logText()).toMatch(logged);
+    } finally {
+      fake.closeAllConnections();
+      await new Promise((done) => fake.close(done));
+    }
   });
 });
