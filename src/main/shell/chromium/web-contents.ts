@@ -59,6 +59,12 @@ export const reportField = (payload: unknown, key: string): unknown =>
 
 const textField = (payload: unknown, key: string): string => String(reportField(payload, key) ?? '');
 
+/** A script context as the protocol announces it. */
+interface ExecutionContext {
+  id: number;
+  auxData?: { frameId?: string; isDefault?: boolean };
+}
+
 /** What the host answers a held request with (the request id is added when it is sent). */
 interface FetchCommand {
   method: 'Fetch.continueRequest' | 'Fetch.continueResponse' | 'Fetch.fulfillRequest' | 'Fetch.failRequest';
@@ -193,23 +199,36 @@ export class ChromiumWebContents implements ShellWebContents {
         )
         .catch(() => undefined); // the page or its request has gone
     });
-    if (this.setup.bridgePath === null) await this.takeReportsByProtocol(cdp);
+    if (this.setup.bridgePath === null) await this.takeReportsByProtocol(cdp, mainFrameId);
     await this.holdRequests(cdp);
   }
 
   /** A module page's reports: a protocol binding that, unlike the kit's, runs nothing in the page. */
-  private async takeReportsByProtocol(cdp: CDPSession): Promise<void> {
-    cdp.on('Runtime.bindingCalled', ({ name, payload }: { name: string; payload: string }) => {
-      if (name !== BINDING.pageEvent) return;
-      let report: unknown;
-      try {
-        report = JSON.parse(payload);
-      } catch {
-        return;
-      }
-      const reportName = reportField(report, 'name');
-      if (typeof reportName === 'string') this.handleReport({ name: reportName, payload: reportField(report, 'payload') });
+  private async takeReportsByProtocol(cdp: CDPSession, mainFrameId: string): Promise<void> {
+    // The binding is in every frame's scripts too, and the hooks take it away in the page's own
+    // alone: a report counts only from the page's main scripts, as the kit's binding checks its frame.
+    const pageScripts = new Set<number>();
+    cdp.on('Runtime.executionContextCreated', ({ context }: { context: ExecutionContext }) => {
+      if (context.auxData?.frameId === mainFrameId && context.auxData.isDefault === true) pageScripts.add(context.id);
     });
+    cdp.on('Runtime.executionContextDestroyed', ({ executionContextId }: { executionContextId: number }) => {
+      pageScripts.delete(executionContextId);
+    });
+    cdp.on('Runtime.executionContextsCleared', () => pageScripts.clear());
+    cdp.on(
+      'Runtime.bindingCalled',
+      ({ name, payload, executionContextId }: { name: string; payload: string; executionContextId: number }) => {
+        if (name !== BINDING.pageEvent || !pageScripts.has(executionContextId)) return;
+        let report: unknown;
+        try {
+          report = JSON.parse(payload);
+        } catch {
+          return;
+        }
+        const reportName = reportField(report, 'name');
+        if (typeof reportName === 'string') this.handleReport({ name: reportName, payload: reportField(report, 'payload') });
+      },
+    );
     // The browser sends a binding's calls only to a session that listens to the runtime.
     await cdp.send('Runtime.enable');
     await cdp.send('Runtime.addBinding', { name: BINDING.pageEvent });
