@@ -157,6 +157,8 @@ ${values.bridgeSource}
   };
   window.addEventListener('contextmenu', (e) => {
     e.preventDefault();
+    // The host's menu answers the user's right-click alone, not an event a page script dispatched.
+    if (!e.isTrusted) return;
     const target = e.target && e.target.nodeType === 1 ? e.target : null;
     const editable = target ? editableOf(target) : null;
     let selectionText = String(window.getSelection ? window.getSelection() : '');
