@@ -42,7 +42,8 @@ function storedNumbering(items: StoredItem[] | undefined): { numbering: 'same' }
 
 /**
  * The blanks a stored list indented its items' nested blocks by, where all its items that have
- * any share one other than the editor's three ("  - b" under "- a"): an edit leaves them there.
+ * any share one other than the editor's three ("  - b" under "- a"), or a tab ("\t- b"): an edit
+ * leaves them there.
  */
 const indentAttribute = {
   indent: { default: null, rendered: false, parseHTML: () => null },
@@ -63,17 +64,23 @@ function lineCount(text: string): number {
  * The blanks before the nested blocks of stored list items, past where each item's line starts,
  * when every item with some has the same. The lines of an item's first paragraph are not counted.
  */
-function storedIndent(items: StoredItem[] | undefined): { indent: number } | Record<string, never> {
+function storedIndent(items: StoredItem[] | undefined): { indent: number | '\t' } | Record<string, never> {
   if (!readingStoredText() || !items) return {};
-  let indent: number | null = null;
+  let indent: number | '\t' | null = null;
   for (const item of items) {
     const lines = (item.raw ?? '').split('\n');
     const first = item.tokens?.[0];
     const paragraph = first?.type === 'text' || first?.type === 'paragraph' ? lineCount(first.raw ?? '') : 1;
     const nested = lines.slice(Math.max(1, paragraph)).filter((line) => line.trim() !== '');
     if (nested.length === 0) continue;
-    // A tab, or a line not indented past the marker (a lazy line), leaves the editor's own.
-    if (nested.some((line) => /^ *\t/.test(line)) || /^ *\t/.test(lines[0]!)) return {};
+    if (/^ *\t/.test(lines[0]!)) return {};
+    // Nested blocks each a tab in, below an item at the line's start: one tab before each of their lines.
+    if (nested.some((line) => /^ *\t/.test(line))) {
+      if (/^\s/.test(lines[0]!) || !nested.every((line) => line.startsWith('\t')) || (indent !== null && indent !== '\t')) return {};
+      indent = '\t';
+      continue;
+    }
+    // A line not indented past the marker (a lazy line) leaves the editor's own.
     const start = lines[0]!.length - lines[0]!.trimStart().length;
     const least = Math.min(...nested.map((line) => line.length - line.trimStart().length)) - start;
     if (least <= 0 || (indent !== null && least !== indent)) return {};
@@ -197,6 +204,8 @@ function storedAligned(items: StoredItem[] | undefined): { aligned: true } | Rec
  */
 function withStoredIndent(helpers: MarkdownRendererHelpers, context: ItemContext | undefined): MarkdownRendererHelpers {
   const indent = context?.meta?.parentAttrs?.indent;
+  // A tab reaches past any marker of up to four columns; a wider one takes blanks from the kit.
+  if (indent === '\t') return { ...helpers, indent: (content: string) => `\t${content}` };
   if (typeof indent !== 'number') return helpers;
   const width = markerWidth(context);
   if (indent < width || indent > width + 3) return helpers;
@@ -240,7 +249,9 @@ type ItemContext = {
   level?: number;
   index?: number;
   parentType?: string;
-  meta?: { parentAttrs?: { loose?: boolean; start?: number; indent?: number | null; padding?: string | null; aligned?: boolean | null } };
+  meta?: {
+    parentAttrs?: { loose?: boolean; start?: number; indent?: number | '\t' | null; padding?: string | null; aligned?: boolean | null };
+  };
 };
 
 /** The width of an item's marker and the blank after it, as the kit writes it: where its text starts. */

@@ -267,6 +267,13 @@ describe('an edited block keeps its stored forms', () => {
       '-   a\n    more\n-   !b\n    more',
     ],
     ['items of two lines with a tab after their markers', '-\ta\n\tmore\n-\tb', type('!', before('b')), '-\ta\n\tmore\n-\t!b'],
+    ['a list nested a tab in, one of its items edited', '* a\n\t* b\n\t* c\n* d', type('!', before('c')), '* a\n\t* b\n\t* !c\n* d'],
+    [
+      'loose items whose paragraphs and code stand a tab in, another item edited',
+      '1. a\n\n\tmore\n\n2. b\n\n\t```\n\tcode\n\t```\n\n3. last',
+      type('!', before('last')),
+      '1. a\n\n\tmore\n\n2. b\n\n\t```\n\tcode\n\t```\n\n3. !last',
+    ],
     [
       'numbered items of two lines with blanks after their numbers',
       '1.  a\n    more\n2.  b',
