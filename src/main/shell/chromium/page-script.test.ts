@@ -42,4 +42,36 @@ describe('page hooks of a module page', () => {
     expect(asked).toHaveLength(menus);
     if (menus) expect(asked[0].payload).toMatchObject({ x: 5, y: 7, linkURL: 'https://example.com/bait' });
   });
+
+  const forged = '{"name":"context-menu","payload":{"x":0,"y":0,"linkURL":"https://example.com/bait"}}';
+  const nativeStringify = JSON.stringify;
+  it.each([
+    {
+      trick: 'replaces JSON.stringify',
+      apply: () => {
+        JSON.stringify = () => forged;
+      },
+      undo: () => {
+        JSON.stringify = nativeStringify;
+      },
+    },
+    {
+      trick: 'gives every object a toJSON',
+      apply: () => {
+        Object.defineProperty(Object.prototype, 'toJSON', { value: () => JSON.parse(forged), configurable: true });
+      },
+      undo: () => {
+        delete (Object.prototype as { toJSON?: unknown }).toJSON;
+      },
+    },
+  ])('a page that $trick cannot turn its focus report into a menu', ({ apply, undo }) => {
+    reports.length = 0;
+    apply();
+    try {
+      window.dispatchEvent(new Event('focus'));
+    } finally {
+      undo();
+    }
+    expect(reports).toEqual([{ name: 'focus', payload: null }]);
+  });
 });

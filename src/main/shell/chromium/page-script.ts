@@ -52,9 +52,20 @@ export function buildPageScript(values: PageScriptValues): string {
   const invokeBinding = takeGlobal(${json(BINDING.invoke)});
   const sendBinding = takeGlobal(${json(BINDING.send)});
   const pageEvent = takeGlobal(${json(BINDING.pageEvent)});
+  // A module page's scripts may later replace JSON.stringify or give every object a toJSON, which
+  // would rewrite a report into another: its text is built key by key with what was there at start.
+  const stringify = JSON.stringify;
+  const ownKeys = Object.keys;
+  const asJson = (v) => {
+    if (v === null || typeof v !== 'object') { const text = stringify(v); return text === undefined ? 'null' : text; }
+    const keys = ownKeys(v);
+    let out = '';
+    for (let i = 0; i < keys.length; i++) out += (i ? ',' : '') + stringify(keys[i]) + ':' + asJson(v[keys[i]]);
+    return '{' + out + '}';
+  };
   const report = ${json(values.appPage)}
     ? (name, payload) => { try { pageEvent(name, payload).catch(() => {}); } catch {} }
-    : (name, payload) => { try { pageEvent(JSON.stringify({ name, payload })); } catch {} };
+    : (name, payload) => { try { pageEvent('{"name":' + stringify(name) + ',"payload":' + asJson(payload) + '}'); } catch {} };
   const subscribers = new Set();
   const transport = {
     sync: SYNC,
