@@ -261,6 +261,28 @@ function markerWidth(context: ItemContext | undefined): number {
 }
 
 /**
+ * The blanks before the later lines of a stored item's first paragraph, where they all have the
+ * same ("* a" over "   more" among items whose lines start under their text): in a paragraph
+ * they read the same however far in, so an edit of the list leaves each item's where it was.
+ */
+const linesAttribute = {
+  lines: { default: null, rendered: false, keepOnSplit: false, parseHTML: () => null },
+};
+
+function storedLines(token: ItemToken): { lines: string } | Record<string, never> {
+  const first = token.tokens?.[0];
+  if (!readingStoredText() || (first?.type !== 'text' && first?.type !== 'paragraph')) return {};
+  const lines = (token.raw ?? '').split('\n');
+  const later = lines.slice(1, lineCount(first.raw ?? '')).filter((line) => line.trim() !== '');
+  const blanks = later.map((line) => /^ */.exec(line)![0]);
+  // Counted from where the item's line starts, which the list's own indentation places.
+  const lead = /^ */.exec(lines[0]!)![0].length;
+  if (later.length === 0 || blanks[0]!.length <= lead || /^ *\t/.test(lines[0]!)) return {};
+  if (later.some((line, i) => blanks[i] !== blanks[0] || line[blanks[i]!.length] === '\t')) return {};
+  return { lines: blanks[0]!.slice(lead) };
+}
+
+/**
  * The helpers of a nested item whose first paragraph's later lines start where its text does:
  * the kit leaves them at the list's indentation, where they read as lazy lines that keep some of
  * the blanks before them as text. An item of a list stored so (`aligned`) keeps them there too.
@@ -268,11 +290,13 @@ function markerWidth(context: ItemContext | undefined): number {
 function withAlignedLines(node: JSONContent, helpers: MarkdownRendererHelpers, context: ItemContext | undefined): MarkdownRendererHelpers {
   const first = node.content?.[0];
   const parent = context?.meta?.parentAttrs;
+  const own = node.attrs?.lines;
   const keepsLines = parent?.aligned === true;
-  if (((context?.level ?? 1) <= 1 && !keepsLines) || first?.type !== 'paragraph') return helpers;
+  if (((context?.level ?? 1) <= 1 && !keepsLines && typeof own !== 'string') || first?.type !== 'paragraph') return helpers;
   // A stored list's later lines start past the blanks its markers have, or at a tab after a tab.
   const padding = keepsLines && typeof parent?.padding === 'string' ? parent.padding : ' ';
-  const indent = padding === '\t' ? '\n\t' : `\n${' '.repeat(markerWidth(context) + padding.length - 1)}`;
+  const indent =
+    typeof own === 'string' ? `\n${own}` : padding === '\t' ? '\n\t' : `\n${' '.repeat(markerWidth(context) + padding.length - 1)}`;
   let aligned = false;
   return {
     ...helpers,
@@ -280,7 +304,8 @@ function withAlignedLines(node: JSONContent, helpers: MarkdownRendererHelpers, c
       const written = helpers.renderChildren(nodes, separator);
       if (aligned || !Array.isArray(nodes) || nodes[0] !== first) return written;
       aligned = true;
-      return written.replace(/\n/g, indent);
+      // The blanks the text kept from its stored lines are among the item's own.
+      return written.replace(typeof own === 'string' ? /\n */g : /\n/g, indent);
     },
   };
 }
@@ -316,14 +341,16 @@ function withBox(written: string, box: unknown): string {
 
 export const PatchedListItem = ListItem.extend({
   addAttributes() {
-    return { ...this.parent?.(), ...boxAttribute };
+    return { ...this.parent?.(), ...boxAttribute, ...linesAttribute };
   },
 
   parseMarkdown(token, helpers) {
     const parsed = this.parent?.(token, helpers);
     const box = storedBox(token);
-    if (!box || !parsed || Array.isArray(parsed) || !('type' in parsed) || parsed.type !== 'listItem') return parsed ?? [];
-    return { ...parsed, attrs: { ...parsed.attrs, box } };
+    const lines = storedLines(token);
+    if ((!box && !('lines' in lines)) || !parsed || Array.isArray(parsed) || !('type' in parsed) || parsed.type !== 'listItem')
+      return parsed ?? [];
+    return { ...parsed, attrs: { ...parsed.attrs, ...(box && { box }), ...lines } };
   },
 
   renderMarkdown(node, kitHelpers, context) {

@@ -287,6 +287,18 @@ describe('an edited block keeps its stored forms', () => {
       '-   a\n\n    more\n\n-   !b',
     ],
     ['an item of two lines, its later line at the line start', '- a\nmore\n- b', type('!', before('b')), '- a\nmore\n- !b'],
+    [
+      'items whose later lines stand in by a different number of blanks, another item edited',
+      '* a or\n   more\n* b that\n  more\n* c',
+      type('!', before('c')),
+      '* a or\n   more\n* b that\n  more\n* !c',
+    ],
+    [
+      'numbered items whose later lines stand in differently, another item edited',
+      '1. a or\n    more\n2. b that\n   more\n3. last',
+      type('!', before('last')),
+      '1. a or\n    more\n2. b that\n   more\n3. !last',
+    ],
     ['a heading closed by hashes', '## Title ##\n\ntext', type('!', before('Title')), '## !Title ##\n\ntext'],
     ['a heading closed by a run of another length', '# Title #####', type('!', before('Title')), '# !Title #####'],
     ['a list one blank in, under a paragraph', 'Files:\n * a\n * b', type('!', before('b')), 'Files:\n * a\n * !b'],

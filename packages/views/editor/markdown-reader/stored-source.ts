@@ -322,6 +322,7 @@ export const STORED_FORM_ATTRIBUTES: readonly string[] = [
   'padding',
   'aligned',
   'lead',
+  'lines',
   'storedForm',
 ];
 
