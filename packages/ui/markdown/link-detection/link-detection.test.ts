@@ -57,6 +57,14 @@ describe('preprocessLinks', () => {
       '见 [https://a.test/路径](https://a.test/路径)。下一句',
     ],
     ['an unclosed fence protects nothing', '```\nhttps://x.test', '```\n[https://x.test](https://x.test)'],
+    [
+      'inside indented code, four blanks or a tab in',
+      'run:\n\n    get("https://x.test/b")\n\n\tcurl https://x.test/c\n\nsee https://y.test',
+      'run:\n\n    get("https://x.test/b")\n\n\tcurl https://x.test/c\n\nsee [https://y.test](https://y.test)',
+    ],
+    ['indented code at the start', '    https://x.test', '    https://x.test'],
+    ['a lazy line four blanks in is text', 'para\n    https://x.test', 'para\n    [https://x.test](https://x.test)'],
+    ["a list item's later paragraph is text", '- a\n\n    see https://x.test', '- a\n\n    see [https://x.test](https://x.test)'],
     ['a home-relative file path', 'open ~/src/app.ts please', 'open [~/src/app.ts](~/src/app.ts) please'],
     ['a dot-relative path in parentheses', '(./docs/readme.md)', '([./docs/readme.md](./docs/readme.md))'],
     ['a file path inside a web address is linked once', 'https://x.test/./a/b.ts', '[https://x.test/./a/b.ts](https://x.test/./a/b.ts)'],
@@ -181,6 +189,7 @@ describe('hostile texts with an address after them', () => {
     ['definitions of definitions', again('[a]: ')],
     ['quoted definitions without an address', again('> [a]:\n')],
     ['HTML blocks of a line each', again('<div>\n\n')],
+    ['paragraphs over lines four blanks in', again('a\n    b\n')],
   ])('links the address after %s in linear time', (_name, hostile) => {
     const { result, ms } = bestTime(() => preprocessLinks(hostile + address));
     expect(ms).toBeLessThan(HOSTILE_LIMIT_MS);

@@ -53,7 +53,46 @@ const CODE_PASSES: readonly RegExp[] = [
   /(?<!`)`(?!`)[^`\n]+`(?!`)/g, // inline code
 ];
 
-/** Fenced code, display math, inline math and inline code, pass by pass. */
+const CODE_INDENT_RE = /^(?: {4}| {0,3}\t)/;
+const BLANK_LINE_RE = /^[ \t]*$/;
+// A line of a quote or a list item, or one indented less than code (a list's later paragraph may
+// stand so): a run four columns in after such a block may be that container's paragraph.
+const CONTAINER_LINE_RE = /^(?:[ \t]| {0,3}(?:>|[-*+](?:[ \t]|$)|\d{1,9}[.)](?:[ \t]|$)))/;
+
+/**
+ * Indented code: a run of lines four columns in that starts at the text's start or after a blank
+ * line, where the block before it is no quote or list and has no indented line. Where that is in
+ * doubt no range is given, and an address there becomes a link as before.
+ */
+export function findIndentedCodeRanges(text: string): Range[] {
+  const ranges: Range[] = [];
+  let run: Range | null = null;
+  let afterBlank = true;
+  let blockInContainer = false;
+  for (let start = 0; start <= text.length;) {
+    const newline = text.indexOf('\n', start);
+    const end = newline < 0 ? text.length : newline;
+    const line = text.slice(start, end);
+    if (BLANK_LINE_RE.test(line)) afterBlank = true;
+    else if (CODE_INDENT_RE.test(line) && (run !== null || (afterBlank && !blockInContainer))) {
+      run ??= { start, end };
+      run.end = end;
+      afterBlank = false;
+    } else {
+      if (run) ranges.push(run);
+      run = null;
+      if (afterBlank) blockInContainer = false;
+      if (CONTAINER_LINE_RE.test(line)) blockInContainer = true;
+      afterBlank = false;
+    }
+    if (newline < 0) break;
+    start = newline + 1;
+  }
+  if (run) ranges.push(run);
+  return ranges;
+}
+
+/** Fenced code, display math, inline math and inline code, pass by pass; indented code beside them. */
 export function findCodeRanges(text: string): Range[] {
   const ranges: Range[] = [];
   for (const pass of CODE_PASSES) {
@@ -65,6 +104,7 @@ export function findCodeRanges(text: string): Range[] {
       ranges.push({ start, end: start + match[0].length });
     }
   }
+  for (const range of findIndentedCodeRanges(text)) ranges.push(range);
   return ranges;
 }
 
