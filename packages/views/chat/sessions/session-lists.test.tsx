@@ -159,7 +159,7 @@ describe('the window menu', () => {
     return screen.findByRole('menu');
   }
 
-  it('a press outside the field saves; moving over other items keeps it open; Escape discards', async () => {
+  it('a press outside the field saves; moving over other items keeps it open', async () => {
     showList([session('s1', { title: 'First' }), session('s2', { title: 'Second' })], { menu: true });
     const menu = await openMenu();
     fireEvent.click(renameButton(within(menu).getByText('First').closest('[data-slot="session-row"]') as HTMLElement));
@@ -170,12 +170,17 @@ describe('the window menu', () => {
     expect(field().value).toBe('Kept');
     fireEvent.pointerDown(document.body);
     await waitFor(() => expect(api.updateChatSession).toHaveBeenCalledWith('s1', { title: 'Kept' }));
+  });
 
-    fireEvent.click(renameButton(within(screen.getByRole('menu')).getByText('Second').closest('[data-slot="session-row"]') as HTMLElement));
+  // A menu of its own: the press outside above also closes the menu, after a moment.
+  it('Escape discards, and a press outside after it saves nothing', async () => {
+    showList([session('s1', { title: 'First' }), session('s2', { title: 'Second' })], { menu: true });
+    const menu = await openMenu();
+    fireEvent.click(renameButton(within(menu).getByText('Second').closest('[data-slot="session-row"]') as HTMLElement));
     fireEvent.change(field(), { target: { value: 'Dropped' } });
     fireEvent.keyDown(field(), { key: 'Escape' });
     fireEvent.pointerDown(document.body);
-    expect(api.updateChatSession).toHaveBeenCalledTimes(1);
+    expect(api.updateChatSession).not.toHaveBeenCalled();
   });
 
   it('the trigger marks only the other sessions', async () => {
