@@ -3,7 +3,7 @@
 // built from: the list holds the newest messages, as the window shows a chat from its end.
 import type { Row } from '../../framework/core-tables';
 import { stmt, type Db } from '../../framework/db';
-import { LIST_TEXT_BUDGET, newestWithinBudget, textSizeSql } from '../shared/text-budget';
+import { LIST_TEXT_BUDGET, oldestWithinBudget, textSizeSql } from '../shared/text-budget';
 
 /** Most messages one answer holds. */
 export const CHAT_MESSAGES_CAP = 20_000;
@@ -16,8 +16,7 @@ const NEWEST = `SELECT created_at, rowid AS at, ${textSizeSql('content')} + ${te
  * together, the newest one always.
  */
 export function newestChatMessages(db: Db, sessionId: string, cap = CHAT_MESSAGES_CAP, budget = LIST_TEXT_BUDGET): Row[] {
-  const newest = stmt(db, NEWEST).iterate(sessionId, cap) as IterableIterator<{ created_at: string; at: number; size: number }>;
-  const oldest = newestWithinBudget(newest, budget).at(-1);
+  const oldest = oldestWithinBudget<{ created_at: string; at: number; size: number }>(db, NEWEST, [sessionId, cap], budget);
   if (!oldest) return [];
   return stmt(db, 'SELECT * FROM chat_messages WHERE chat_session_id = ? AND (created_at, rowid) >= (?, ?) ORDER BY created_at, rowid').all(
     sessionId,

@@ -1,8 +1,8 @@
 import { LIST_DESCRIPTION_LIMIT, listDescription } from '@ondix/core';
 import { parseJson, toBool } from '../agents/rows';
 import { fail, type StoreHandler, type HandlerCtx } from '../../framework/route-kit';
-import { hasTable, stmt } from '../shared/tables';
-import { LIST_TEXT_BUDGET, newestWithinBudget, textSizeSql } from '../shared/text-budget';
+import { hasTable } from '../shared/tables';
+import { oldestWithinBudget, textSizeSql } from '../shared/text-budget';
 import type { IdRow, Row } from '../../framework/core-tables';
 
 /** Issue statuses after which an inbox entry counts as completed. */
@@ -60,12 +60,11 @@ const NEWEST_ITEMS = `SELECT created_at, rowid AS at, ${['title', 'body', 'detai
 
 /** The viewer's newest `INBOX_CAP` notifications whose texts fit one answer together, newest first. */
 function listedItems(ctx: HandlerCtx): (IdRow & { current_status: string | null })[] {
-  const newest = stmt(ctx.db, NEWEST_ITEMS).iterate(ctx.workspaceId, ctx.viewer.userId, INBOX_CAP) as IterableIterator<{
-    created_at: string;
-    at: number;
-    size: number;
-  }>;
-  const oldest = newestWithinBudget(newest, LIST_TEXT_BUDGET).at(-1);
+  const oldest = oldestWithinBudget<{ created_at: string; at: number; size: number }>(ctx.db, NEWEST_ITEMS, [
+    ctx.workspaceId,
+    ctx.viewer.userId,
+    INBOX_CAP,
+  ]);
   return oldest ? selectItems(ctx, 'AND (i.created_at, i.rowid) >= (?, ?)', [oldest.created_at, oldest.at]) : [];
 }
 

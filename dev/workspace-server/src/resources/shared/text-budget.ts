@@ -1,6 +1,7 @@
 // How much text one answer of a list of long texts carries. Writers can store many texts near
 // their limits, together more than one answer can be built from, so a list holds its newest
 // entries up to a budget and leaves the older ones out.
+import { stmt, type Db } from '../../framework/db';
 
 /** Most text one such answer holds, counted as the list counts its texts. */
 export const LIST_TEXT_BUDGET = 32 * 1024 * 1024;
@@ -18,6 +19,20 @@ export function newestWithinBudget<T extends { size: number | null }>(newestFirs
     kept.push(entry);
   }
   return kept;
+}
+
+/**
+ * The oldest entry of the newest that fit the budget, stepped through the rows of `newestFirst`
+ * (a query giving each entry's `size`, newest first) with `params`; undefined where it gives none.
+ * A list then reads its rows from that entry on.
+ */
+export function oldestWithinBudget<T extends { size: number | null }>(
+  db: Db,
+  newestFirst: string,
+  params: unknown[],
+  budget = LIST_TEXT_BUDGET,
+): T | undefined {
+  return newestWithinBudget(stmt(db, newestFirst).iterate(...params) as IterableIterator<T>, budget).at(-1);
 }
 
 /**

@@ -4,7 +4,7 @@ import type { HandlerCtx } from '../../framework/route-kit';
 import { hasTable } from '../shared/tables';
 import type { IdRow, Row } from '../../framework/core-tables';
 import { findWorkspaceRow } from '../../framework/workspace-rows';
-import { LIST_TEXT_BUDGET, newestWithinBudget, textSizeSql } from '../shared/text-budget';
+import { LIST_TEXT_BUDGET, newestWithinBudget, oldestWithinBudget, textSizeSql } from '../shared/text-budget';
 import { maskedTaskMessage } from '../../realtime/masked-task-messages';
 
 export const ACTIVE_TASK_STATUSES = ['queued', 'dispatched', 'waiting_local_directory', 'running'] as const;
@@ -77,8 +77,7 @@ const TASK_MESSAGES_NEWEST = `SELECT seq, ${['content', 'input', 'output'].map(t
  * the newest one always, so that the answer can always be built.
  */
 export function newestTaskMessages(db: Db, taskId: string, cap = TASK_MESSAGES_CAP, budget = LIST_TEXT_BUDGET): Row[] {
-  const newest = stmt(db, TASK_MESSAGES_NEWEST).iterate(taskId, cap) as IterableIterator<{ seq: number; size: number }>;
-  const oldest = newestWithinBudget(newest, budget).at(-1);
+  const oldest = oldestWithinBudget<{ seq: number; size: number }>(db, TASK_MESSAGES_NEWEST, [taskId, cap], budget);
   if (!oldest) return [];
   return stmt(db, 'SELECT * FROM task_messages WHERE task_id = ? AND seq >= ? ORDER BY seq').all(taskId, oldest.seq) as Row[];
 }
