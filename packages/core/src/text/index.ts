@@ -22,6 +22,7 @@ export {
   redactToolInput,
   type SecretPattern,
 } from './redact-secrets';
+export { textsFoundIn } from './texts-found-in';
 
 /** Every run of whitespace (line breaks included) as one blank, the ends trimmed; "" for nothing. */
 export function singleLine(text: string | null | undefined): string {

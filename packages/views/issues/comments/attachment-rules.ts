@@ -1,9 +1,19 @@
 // Which of a comment's files its text already shows, and which ids an edit keeps.
-import type { Attachment, TimelineEntry } from '@ondix/core';
+import { textsFoundIn, type Attachment, type TimelineEntry } from '@ondix/core';
 
 type FileRecord = Pick<Attachment, 'id' | 'url'> & Partial<Pick<Attachment, 'filename' | 'content_type' | 'size_bytes'>>;
 
-const shownIn = (content: string, attachment: FileRecord) => Boolean(attachment.url) && content.includes(attachment.url);
+/** Whether the text holds each file's address, the text read once for all of them. */
+function shownIn(content: string, attachments: readonly FileRecord[]): (attachment: FileRecord) => boolean {
+  const found = textsFoundIn(
+    content,
+    attachments.flatMap((a) => (a.url ? [a.url] : [])),
+  );
+  return (attachment) => Boolean(attachment.url) && found.has(attachment.url);
+}
+
+const twinKey = (a: FileRecord) =>
+  JSON.stringify([typeof a.filename, a.filename, typeof a.content_type, a.content_type, typeof a.size_bytes, a.size_bytes]);
 
 /**
  * Files the text does not show. A second upload of a file the text does show (same name,
@@ -11,12 +21,19 @@ const shownIn = (content: string, attachment: FileRecord) => Boolean(attachment.
  */
 export function standaloneAttachments<T extends FileRecord>(attachments: readonly T[], content?: string | null): T[] {
   if (!content) return [...attachments];
-  const shown = attachments.filter((a) => shownIn(content, a));
-  return attachments.filter(
-    (a) =>
-      !shownIn(content, a) &&
-      !shown.some((s) => s.id !== a.id && s.filename === a.filename && s.content_type === a.content_type && s.size_bytes === a.size_bytes),
-  );
+  const isShown = shownIn(content, attachments);
+  // The ids of the shown files by name, type and size.
+  const shownIds = new Map<string, Set<string>>();
+  for (const a of attachments) {
+    if (!isShown(a)) continue;
+    const key = twinKey(a);
+    shownIds.set(key, (shownIds.get(key) ?? new Set()).add(a.id));
+  }
+  return attachments.filter((a) => {
+    if (isShown(a)) return false;
+    const twins = shownIds.get(twinKey(a));
+    return !twins || (twins.size === 1 && twins.has(a.id));
+  });
 }
 
 /** Ids of the files the text links, then the kept ones; each once, in that order. */
@@ -25,10 +42,11 @@ export function collectActiveAttachmentIds(
   attachments: readonly FileRecord[],
   retainedStandaloneIds: Iterable<string>,
 ): string[] {
-  const ids: string[] = [];
-  for (const a of attachments) if (shownIn(content, a) && !ids.includes(a.id)) ids.push(a.id);
-  for (const id of retainedStandaloneIds) if (!ids.includes(id)) ids.push(id);
-  return ids;
+  const isShown = shownIn(content, attachments);
+  const ids = new Set<string>();
+  for (const a of attachments) if (isShown(a)) ids.add(a.id);
+  for (const id of retainedStandaloneIds) ids.add(id);
+  return [...ids];
 }
 
 export function sameIdSet(a: readonly string[], b: readonly string[]): boolean {
@@ -37,11 +55,13 @@ export function sameIdSet(a: readonly string[], b: readonly string[]): boolean {
 
 /** The ids of the entry's files its text does not show (the text-only rule, without twins). */
 export function initialStandaloneAttachmentIds(entry: Pick<TimelineEntry, 'content' | 'attachments'>): Set<string> {
-  const content = entry.content ?? '';
-  return new Set((entry.attachments ?? []).filter((a) => !shownIn(content, a)).map((a) => a.id));
+  const attachments = entry.attachments ?? [];
+  const isShown = shownIn(entry.content ?? '', attachments);
+  return new Set(attachments.filter((a) => !isShown(a)).map((a) => a.id));
 }
 
 /** The uploads whose link the finished text holds, in list order. */
 export function linkedUploadIds(content: string, uploads: readonly FileRecord[]): string[] {
-  return uploads.filter((u) => shownIn(content, u)).map((u) => u.id);
+  const isShown = shownIn(content, uploads);
+  return uploads.filter(isShown).map((u) => u.id);
 }

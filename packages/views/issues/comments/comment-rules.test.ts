@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createI18n, FSI, PDI, type Attachment, type TimelineEntry } from '@ondix/core';
 import issues from '../../locales/en/issues.json';
+import { again, bestTime } from '../../../core/src/text/hostile-text.testing';
 import {
   collectActiveAttachmentIds,
   initialStandaloneAttachmentIds,
@@ -98,8 +99,28 @@ describe('attachments the text does not show', () => {
     ['absent content: all of them', [file('a')], undefined, ['a']],
     ['the shown one and its twin are hidden', [file('a', 'x.png'), file('b', 'x.png'), file('c')], '![x](/uploads/b)', ['c']],
     ['same name, other size is not a twin', [file('a', 'x.png', 1), file('b', 'x.png', 2)], '![x](/uploads/b)', ['a']],
+    ['an address holding another shows both', [file('a'), file('ab'), file('c')], 'see /uploads/ab', ['c']],
+    ['a file without an address is never shown', [{ ...file('a'), url: '' }, file('b')], '/uploads/b', ['a']],
+    ['a twin of the same id is no twin', [file('a'), { ...file('a'), url: '/uploads/other' }], '/uploads/a', ['a']],
+    ['each file its twin of the other', [file('a', 'x.png'), file('b', 'x.png')], '/uploads/a /uploads/b', []],
   ])('%s', (_name, attachments, content, expected) => {
     expect(standaloneAttachments(attachments, content).map((a) => a.id)).toEqual(expected);
+  });
+
+  it('finds them in time that grows with the text and the files, not with both at once', () => {
+    // A comment full of half addresses, with many files none of which it shows.
+    const files = (count: number) => Array.from({ length: count }, (_, i) => file(`f${i}/key${i}`, `f${i}.png`, i));
+    const draw = (count: number, size: number) => {
+      const attachments = files(count);
+      const content = again('/uploads/', size);
+      return () => standaloneAttachments(attachments, content);
+    };
+    expect(draw(3, 100)()).toHaveLength(3);
+    const short = bestTime(draw(200, 200_000)).ms;
+    const limit = 20 * short + 100;
+    const { result, ms } = bestTime(draw(2_000, 2_000_000), limit);
+    expect(ms).toBeLessThan(limit);
+    expect(result).toHaveLength(2_000);
   });
 
   it('an edit keeps the linked ids, then the retained ones, each once', () => {

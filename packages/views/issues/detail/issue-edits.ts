@@ -1,4 +1,4 @@
-import type { UploadResult } from '@ondix/core';
+import { textsFoundIn, type UploadResult } from '@ondix/core';
 
 /** The title to save after editing, trimmed; null when it is blank or the same as stored. */
 export function titleToSave(text: string, stored: string): string | null {
@@ -8,5 +8,9 @@ export function titleToSave(text: string, stored: string): string | null {
 
 /** The uploads of this screen whose address the markdown still holds; a file never named is never bound. */
 export function linkedUploadIds(markdown: string, uploads: readonly Pick<UploadResult, 'id' | 'url'>[]): string[] {
-  return uploads.filter((upload) => upload.url && markdown.includes(upload.url)).map((upload) => upload.id);
+  const found = textsFoundIn(
+    markdown,
+    uploads.flatMap((upload) => (upload.url ? [upload.url] : [])),
+  );
+  return uploads.filter((upload) => upload.url && found.has(upload.url)).map((upload) => upload.id);
 }
