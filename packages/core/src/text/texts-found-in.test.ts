@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { again, bestTime } from './hostile-text.testing';
-import { textsFoundIn } from './texts-found-in';
+import { again, bestTime, HOSTILE_LIMIT_MS } from './hostile-text.testing';
+import { foundInOnePass, textsFoundIn } from './texts-found-in';
 
 const asIncludes = (text: string, needles: string[]) => new Set(needles.filter((needle) => text.includes(needle)));
 
@@ -15,19 +15,28 @@ describe('textsFoundIn', () => {
     ['the empty needle, as includes says', '', ['', 'a'], ['']],
     ['across a surrogate pair, by code units', 'a\u{1F600}b', ['\uDE00b', '\uD83D', '\u{1F600}c'], ['\uDE00b', '\uD83D']],
   ])('%s', (_name, text, needles, expected) => {
+    expect(asIncludes(text, needles)).toEqual(new Set(expected));
     expect(textsFoundIn(text, needles)).toEqual(new Set(expected));
-    expect(textsFoundIn(text, needles)).toEqual(asIncludes(text, needles));
+    expect(foundInOnePass(text, needles)).toEqual(new Set(expected));
   });
 
-  it('says what includes says over random texts', () => {
+  it('reads once as includes says, over random texts', () => {
     let seed = 7;
     const random = (below: number) => (seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31) % below;
     const write = (length: number) => Array.from({ length }, () => 'ab/'[random(3)]).join('');
     for (let round = 0; round < 2_000; round++) {
       const text = write(random(30));
       const needles = Array.from({ length: random(6) }, () => write(1 + random(5)));
-      expect(textsFoundIn(text, needles)).toEqual(asIncludes(text, needles));
+      expect(foundInOnePass(text, needles)).toEqual(asIncludes(text, needles));
     }
+  });
+
+  it('answers for a short text without the cost of building an automaton, as a timeline of comments asks', () => {
+    const needles = Array.from({ length: 10 }, (_, i) => `/uploads/${i}/k${i}/f${i}.png`);
+    const comment = 'the screenshot ![shot](/uploads/3/k3/f3.png) shows it';
+    const { result, ms } = bestTime(() => Array.from({ length: 5_000 }, () => textsFoundIn(comment, needles)));
+    expect(ms).toBeLessThan(HOSTILE_LIMIT_MS);
+    expect(result[0]).toEqual(new Set(['/uploads/3/k3/f3.png']));
   });
 
   it('reads a text full of near misses in time that grows with the text and the needles', () => {

@@ -2,21 +2,32 @@
 // per text costs the long text's length again for each (a comment of 2 MiB with 2,000 files took
 // a second to draw).
 
+/** Below this many code units read in all, a search per needle is cheaper than building the automaton. */
+const SEARCH_EACH_BELOW = 1 << 20;
+
 /**
- * The needles that occur in the text, as `text.includes(needle)` would say for each one. Read as
- * an Aho–Corasick automaton over UTF-16 code units: one step per code unit of the text, and each
- * needle's end marked once.
+ * The needles that occur in the text, as `text.includes(needle)` would say for each one. A long
+ * text with many needles is read as an Aho–Corasick automaton over UTF-16 code units: one step
+ * per code unit of the text, and each needle's end marked once.
  */
 export function textsFoundIn(text: string, needles: Iterable<string>): Set<string> {
+  const wanted = new Set(needles);
+  if (text.length * wanted.size < SEARCH_EACH_BELOW) return new Set([...wanted].filter((needle) => text.includes(needle)));
+  return foundInOnePass(text, wanted);
+}
+
+/** `textsFoundIn` by the automaton alone, whatever the sizes. */
+export function foundInOnePass(text: string, needles: Iterable<string>): Set<string> {
+  const wanted = new Set(needles);
   const found = new Set<string>();
-  const wanted = new Set<string>();
   // The trie: the root's edges by code unit (0 for none), every other node's in a map.
-  const fromRoot = new Int32Array(65_536);
+  let highestFirst = 0;
+  for (const needle of wanted) if (needle !== '') highestFirst = Math.max(highestFirst, needle.charCodeAt(0));
+  const fromRoot = new Int32Array(highestFirst + 1);
+  const rootChildren: number[] = [];
   const edges: Map<number, number>[] = [new Map()];
   const ends: (string | undefined)[] = [undefined];
-  for (const needle of needles) {
-    if (wanted.has(needle)) continue;
-    wanted.add(needle);
+  for (const needle of wanted) {
     if (needle === '') {
       found.add(needle);
       continue;
@@ -29,8 +40,11 @@ export function textsFoundIn(text: string, needles: Iterable<string>): Set<strin
         next = ends.length;
         ends.push(undefined);
         edges.push(new Map());
-        if (node === 0) fromRoot[unit] = next;
-        else edges[node]!.set(unit, next);
+        if (node !== 0) edges[node]!.set(unit, next);
+        else {
+          fromRoot[unit] = next;
+          rootChildren.push(next);
+        }
       }
       node = next;
     }
@@ -48,11 +62,10 @@ export function textsFoundIn(text: string, needles: Iterable<string>): Set<strin
       if (next !== undefined) return next;
       node = fail[node]!;
     }
-    return fromRoot[unit]!;
+    return unit <= highestFirst ? fromRoot[unit]! : 0;
   };
   // Breadth first, so that every suffix is done before the nodes that lead through it.
-  const queue: number[] = [];
-  for (let unit = 0; unit < 65_536; unit++) if (fromRoot[unit]) queue.push(fromRoot[unit]!);
+  const queue = rootChildren;
   for (let head = 0; head < queue.length; head++) {
     const node = queue[head]!;
     for (const [unit, child] of edges[node]!) {
