@@ -72,18 +72,6 @@ function checkCustomArgs(args: readonly string[] | undefined, stored: readonly s
 }
 
 export const agentHandlers: Record<string, StoreHandler> = {
-  listAgents(ctx) {
-    if (ctx.query.workspace_id !== undefined && ctx.query.workspace_id !== ctx.workspaceId) {
-      fail(403, 'workspace_id does not match the workspace of this request');
-    }
-    const withArchived = ctx.query.include_archived === 'true';
-    const rows = ctx.db
-      .prepare(`SELECT * FROM agents WHERE workspace_id = ? ${withArchived ? '' : 'AND archived_at IS NULL'} ORDER BY created_at`)
-      .all(ctx.workspaceId) as IdRow[];
-    // Personal agents of others stay listed (pickers show them disabled); their detail is refused.
-    return rows.map((r) => toAgent(ctx.db, r, ctx.viewer));
-  },
-
   getAgent(ctx) {
     return toAgent(ctx.db, visibleAgent(ctx, ctx.params.id!), ctx.viewer);
   },

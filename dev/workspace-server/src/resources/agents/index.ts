@@ -2,6 +2,7 @@ import { AGENT_ENDPOINTS } from '@ondix/core';
 import type { ResourceModule } from '../../framework/context';
 import { mountRoutes, toRoutes } from '../../framework/route-kit';
 import { agentHandlers } from './handlers';
+import { listAgents } from './agent-list';
 import { AGENTS_SQL } from './sql';
 import { ensureColumn } from '../shared/tables';
 
@@ -14,11 +15,8 @@ export const agentsModule: ResourceModule = {
     ensureColumn(db, 'agent_skills', 'position', 'INTEGER NOT NULL DEFAULT 0');
   },
   routes(app, ctx) {
-    mountRoutes(
-      app,
-      ctx,
-      AGENT_ENDPOINTS,
-      toRoutes(agentHandlers, {
+    mountRoutes(app, ctx, AGENT_ENDPOINTS, {
+      ...toRoutes(agentHandlers, {
         getAgent: ID,
         getAgentTemplate: ['slug'],
         updateAgent: ID,
@@ -28,6 +26,7 @@ export const agentsModule: ResourceModule = {
         restoreAgent: ID,
         cancelAgentTasks: ID,
       }),
-    );
+      listAgents: { handle: listAgents },
+    });
   },
 };

@@ -36,15 +36,37 @@ export function canUseRuntime(runtime: Row, viewer: Viewer): boolean {
   return runtime.visibility === 'public' || isOwnerOrAdmin(viewer, runtime.owner_id);
 }
 
-export function agentSkills(db: Db, agentId: string): { id: string; name: string; description: string }[] {
+/** A skill as an agent carries it. */
+export interface AgentSkillRecord {
+  id: string;
+  name: string;
+  description: string;
+}
+
+/** The skills of an agent in its order, read as `columns` of the skills table (alias s). */
+function agentSkillRows(db: Db, agentId: string, columns: string): unknown[] {
   return stmt(
     db,
-    `SELECT s.id, s.name, s.description FROM agent_skills a JOIN skills s ON s.id = a.skill_id
+    `SELECT ${columns} FROM agent_skills a JOIN skills s ON s.id = a.skill_id
      WHERE a.agent_id = ? ORDER BY a.position, s.name`,
-  ).all(agentId) as { id: string; name: string; description: string }[];
+  ).all(agentId);
+}
+
+export function agentSkills(db: Db, agentId: string): AgentSkillRecord[] {
+  return agentSkillRows(db, agentId, 's.id, s.name, s.description') as AgentSkillRecord[];
+}
+
+/** The ids of an agent's skills in its order. */
+export function agentSkillIds(db: Db, agentId: string): string[] {
+  return (agentSkillRows(db, agentId, 's.id') as IdRow[]).map((skill) => skill.id);
 }
 
 export function toAgent(db: Db, row: IdRow, viewer: Viewer): Row {
+  return agentWith(db, row, viewer, agentSkills(db, row.id));
+}
+
+/** The agent as every answer carries it, with `skills` as given. */
+export function agentWith(db: Db, row: IdRow, viewer: Viewer, skills: unknown): Row {
   const runtime = stmt(db, 'SELECT runtime_mode FROM runtimes WHERE id = ?').get(row.runtime_id) as Row | undefined;
   const env = parseJson<Record<string, string>>(row.custom_env, {});
   const mcp = parseJson<Row | null>(row.mcp_config, null);
@@ -70,7 +92,7 @@ export function toAgent(db: Db, row: IdRow, viewer: Viewer): Row {
     mcp_config: mayReadMcp ? mcp : null,
     mcp_config_redacted: !mayReadMcp && mcp !== null,
     status: row.status,
-    skills: agentSkills(db, row.id),
+    skills,
     archived_at: row.archived_at,
     created_at: row.created_at,
     updated_at: row.updated_at,
