@@ -62,10 +62,28 @@ describe('splitBlocks', () => {
     expect(pieces.join('')).toBe(text);
   });
 
-  it('keeps a short text and a text with a definition or footnote whole', () => {
+  it('keeps a short text and a text with a footnote whole', () => {
     expect(splitBlocks(filler(3))).toHaveLength(1);
-    expect(splitBlocks(`${filler(60)}\n\n[a]: https://x.test\n\n${filler(60)}`)).toHaveLength(1);
     expect(splitBlocks(`${filler(60)}\n\nSee [^1].\n\n${filler(60)}\n\n[^1]: The note.`)).toHaveLength(1);
+  });
+
+  // A reference reads the first definition of its label in the whole text.
+  it.each([
+    ['a reference far before its definition', `See [the docs].\n\n${filler(120)}\n\n[The  Docs]: https://x.test`, 'See', '[The'],
+    ['a reference far after its definition', `[a]: https://x.test\n\n${filler(120)}\n\nSee [A][].`, '[a]:', 'See'],
+    ['a label defined twice, far apart', `[a]: /first\n\n${filler(120)}\n\n[a]: /second\n\n[a]`, '[a]: /first', '[a]: /second'],
+    ['a label over lines in a quote', `> See [the\n> docs].\n\n${filler(120)}\n\n[the docs]: /x`, 'See', '[the docs]:'],
+  ])('reads %s in one piece with it', (_name, text, first, second) => {
+    const pieces = splitBlocks(text);
+    expect(pieces.join('')).toBe(text);
+    expect(pieces.findIndex((piece) => piece.includes(first))).toBe(pieces.findIndex((piece) => piece.includes(second)));
+    expect(inPieces(text)).toBe(reread(whole(text)));
+  });
+
+  it('cuts a text whose definitions serve only the blocks near them', () => {
+    const text = Array.from({ length: 600 }, (_, i) => `[x${i}]: /u${i}\n\nSee [x${i}] and [y].`).join('\n\n');
+    expect(splitBlocks(text).length).toBeGreaterThan(2);
+    expect(inPieces(text)).toBe(reread(whole(text)));
   });
 
   it('draws long mixed texts of the CommonMark examples as the whole text does', () => {
@@ -84,6 +102,33 @@ describe('splitBlocks', () => {
       expect(inPieces(text), `text ${t}`).toBe(reread(whole(text)));
     }
     expect(pieces).toBeGreaterThan(texts);
+  }, 60_000);
+
+  it('draws long mixed texts of every CommonMark example, definitions among them, as the whole text does', () => {
+    const next = random(11);
+    // Half the texts of examples after which a long text is still cut, so that cuts are many.
+    const cutAfter = (e: string) => !e.includes('<') && splitBlocks(`${filler(40)}\n\n${e}\n\n${filler(80)}`).length > 2;
+    const defining = examples.filter((e) => DEFINES_RE.test(e));
+    const pools = [
+      [defining, examples],
+      [defining.filter(cutAfter), examples.filter(cutAfter)],
+    ] as const;
+    let pieces = 0;
+    const texts = 40;
+    for (let t = 0; t < texts; t++) {
+      const [definitions, any] = pools[t % 2]!;
+      // A definition example in every third part; the examples' labels shared by runs of ten
+      // parts, so that labels tie some blocks across pieces and not all.
+      const parts = Array.from({ length: 150 }, (_, i) => {
+        if (i % 5 === 4) return filler(4);
+        const from = i % 3 === 0 ? definitions : any;
+        return from[Math.floor(next() * from.length)]!.replace(/foo|bar|baz|ref|ẞ|\bss\b|αγω/gi, (word) => `${word}${Math.floor(i / 10)}`);
+      });
+      const text = parts.map((part, i) => (i === 0 ? '' : next() < 0.8 ? '\n\n' : '\n') + part).join('');
+      pieces += splitBlocks(text).length;
+      expect(inPieces(text), `text ${t}`).toBe(reread(whole(text)));
+    }
+    expect(pieces).toBeGreaterThan(texts * 2);
   }, 60_000);
 
   it.each([
@@ -118,7 +163,9 @@ describe('splitting hostile texts', () => {
     ['a line of list markers with two blanks each', `${'-  '.repeat(24)}x\n\n${again('word\n\n')}`, false],
     // Each label ran over the lines after it, up to its 999 units.
     ['lines opening a label that never closes', again('[\n\n', 300_000), false],
-    ['a definition after lines opening labels', `${again('[\n\n', 300_000)}[x]: https://x.test`, true],
+    ['a definition after lines opening labels', `[x]\n\n${again('[\n\n', 300_000)}[x]: https://x.test`, true],
+    // Each line's label runs to the "]:" after it, so the labels are far more text than the text.
+    ['lines opening labels that one "]:" closes, again and again', again(`${'[\n'.repeat(500)}]: /x\n\n`), true],
   ])('%s in linear time', (_name, text, whole) => {
     const { result, ms } = bestTime(() => splitBlocks(text));
     expect(ms).toBeLessThan(HOSTILE_LIMIT_MS);

@@ -6,8 +6,9 @@
 // A cut is made only where every block before it is certainly closed: before a line that starts
 // in the first column after a blank line, is no list item (which could continue a list), and is
 // outside a fence, a math block and an HTML block that blank lines do not end. Wherever that is
-// in doubt, no cut is made: a definition or footnote anywhere (they reach across the text), raw
-// HTML left open in a piece, or a fence whose container the scan cannot tell.
+// in doubt, no cut is made: a footnote anywhere (its number and note reach across the text), raw
+// HTML left open in a piece, or a fence whose container the scan cannot tell. Pieces that a label
+// may tie to a definition in another piece are read together.
 //
 // A long list is cut too, before an item in the first column that follows a line of the list: the
 // piece after goes on with the list, and the drawing puts its items into the list element of the
@@ -158,12 +159,35 @@ function unitEnd(text: string, at: number): number {
 }
 
 /**
- * Whether a line, after its indentation, quote marks and list markers, begins a definition or a
- * footnote: "[", a label and "]:". A label may run over the lines after it, so a pattern tried
- * from each line read those lines again; here the labels that share their end are read once. A
- * "[" inside a label begins a label that ends at the same "]", its units a tail of the first's.
+ * A label as the lookup of a definition may see it: case folded, without the blanks, line endings
+ * and quote marks that a label running over lines may hold. Labels that differ in those share a
+ * key, which only keeps more pieces together.
  */
-function holdsDefinition(text: string): boolean {
+const labelKey = (label: string) =>
+  label
+    .replace(/[\s>]+/g, '')
+    .toLowerCase()
+    .toUpperCase();
+
+const BLANK_LABEL_RE = /^\s*$/;
+
+/** A line that may begin a definition: where its "[" is, and its label's key. */
+interface DefinitionLine {
+  at: number;
+  key: string;
+}
+
+/**
+ * The lines that, after their indentation, quote marks and list markers, may begin a definition:
+ * "[", a label and "]:"; null where one may begin a footnote, or where the labels are more text
+ * than the text (labels nested in labels), which keep the text whole. A label may run over the
+ * lines after it, so a pattern tried from each line read those lines again; here the labels that
+ * share their end are read once. A "[" inside a label begins a label that ends at the same "]",
+ * its units a tail of the first's.
+ */
+function definitionLines(text: string): DefinitionLine[] | null {
+  const lines: DefinitionLine[] = [];
+  let labelled = 0;
   // The label read last: the "]" that ends it, its units, and a place inside it with the units
   // before that place.
   let close = -1;
@@ -182,19 +206,81 @@ function holdsDefinition(text: string): boolean {
           units++;
         }
         // No "]" is left: every label from here on runs to the end as well.
-        if (text[at] !== ']') return false;
+        if (text[at] !== ']') return lines;
         close = at;
         walkedTo = label;
         walkedUnits = 0;
       }
       for (; walkedTo < label; walkedUnits++) walkedTo = unitEnd(text, walkedTo);
-      if (units - walkedUnits <= LABEL_MAX && text[close + 1] === ':') return true;
+      if (units - walkedUnits <= LABEL_MAX && text[close + 1] === ':') {
+        labelled += close - label;
+        if (text[label] === '^' || labelled > text.length) return null;
+        const raw = text.slice(label, close);
+        // A label of blanks defines nothing.
+        if (!BLANK_LABEL_RE.test(raw)) lines.push({ at: open, key: labelKey(raw) });
+      }
     }
     LINE_END_RE.lastIndex = start;
     if (!LINE_END_RE.exec(text)) break;
     start = LINE_END_RE.lastIndex;
   }
-  return false;
+  return lines;
+}
+
+/**
+ * The keys of what may be labels in a text: what lies between a "[" and the next "]", neither
+ * escaped, with no "[" between. A reference's label is one of them, so is a definition's.
+ */
+function labelKeys(text: string, each: (key: string) => void): void {
+  let open = -1;
+  for (let at = 0; at < text.length; at++) {
+    const char = text[at];
+    if (char === '\\') at++;
+    else if (char === '[') open = at;
+    else if (char === ']') {
+      if (open >= 0) each(labelKey(text.slice(open + 1, at)));
+      open = -1;
+    }
+  }
+}
+
+/**
+ * The pieces joined wherever a label in one may name a definition in another: a reference reads
+ * the first definition of its label in the whole text, which the parser of a piece alone cannot
+ * see. Pieces whose labels stay among their own definitions are read alone.
+ */
+function joinedByLabels(pieces: BlockPiece[], definitions: readonly DefinitionLine[]): BlockPiece[] {
+  // The first and last piece that may define each label.
+  const defined = new Map<string, { first: number; last: number }>();
+  let piece = 0;
+  let pieceEnd = pieces[0]!.text.length;
+  for (const { at, key } of definitions) {
+    while (at >= pieceEnd) pieceEnd += pieces[++piece]!.text.length;
+    const seen = defined.get(key);
+    if (seen) seen.last = piece;
+    else defined.set(key, { first: piece, last: piece });
+  }
+  // reach[i]: the last piece that piece i must be read with.
+  const reach = pieces.map((_, index) => index);
+  pieces.forEach((piece, index) =>
+    labelKeys(piece.text, (key) => {
+      const seen = defined.get(key);
+      if (!seen) return;
+      const from = Math.min(index, seen.first);
+      reach[from] = Math.max(reach[from]!, index, seen.last);
+    }),
+  );
+  const joined: BlockPiece[] = [];
+  let from = 0;
+  let end = 0;
+  for (let index = 0; index < pieces.length; index++) {
+    end = Math.max(end, reach[index]!);
+    if (index < end) continue;
+    const run = pieces.slice(from, index + 1);
+    joined.push(run.length === 1 ? run[0]! : { text: run.map((part) => part.text).join(''), continuesList: run[0]!.continuesList });
+    from = index + 1;
+  }
+  return joined;
 }
 
 /** Simple line hash, so cut points follow the text and an edit moves only the pieces near it. */
@@ -228,7 +314,8 @@ function itemMarker(line: string): string | null {
  * list has there. A short or doubtful text is one piece.
  */
 export function splitBlockPieces(text: string): BlockPiece[] {
-  if (text.length <= MIN_PIECE || holdsDefinition(text)) return [{ text, continuesList: false }];
+  const definitions = text.length <= MIN_PIECE ? null : definitionLines(text);
+  if (!definitions) return [{ text, continuesList: false }];
   const pieces: BlockPiece[] = [];
   let pieceStart = 0;
   let continuesList = false;
@@ -306,7 +393,7 @@ export function splitBlockPieces(text: string): BlockPiece[] {
     position = end + 1;
   }
   pieces.push({ text: text.slice(pieceStart), continuesList });
-  return pieces;
+  return definitions.length === 0 ? pieces : joinedByLabels(pieces, definitions);
 }
 
 /** The texts of `splitBlockPieces`. */
