@@ -24,7 +24,7 @@ import { drawnSegments, type DrawnPiece, type ItemGroup } from './list-runs';
 import { BOX_ATTRIBUTE, useClosedBoxes } from './list-boxes';
 import { rehypePlugins, remarkPlugins, remarkRehypeOptions, urlTransform } from './pipeline';
 import { splitBlockPieces } from './split-blocks';
-import { treesAhead, type TreesAhead } from './read-ahead';
+import { readsAheadFrom, treesAhead, type TreesAhead } from './read-ahead';
 import { useWorkerTrees, wasReadAway } from './worker-trees';
 
 export interface MarkdownBlocksProps {
@@ -155,7 +155,11 @@ export function MarkdownBlocks({ text, components, ...given }: MarkdownBlocksPro
   // The workers read with the readers' own pipeline only.
   const ownPipeline = Object.values(given).every((value) => value === undefined);
   const workerTree = useWorkerTrees(pieces, ownPipeline);
-  const [drawn, setDrawn] = useState(() => piecesWithin(pieces, 0, FIRST_DRAW_CHARS, FIRST_DRAW_PIECES));
+  // Where the workers read what comes after, the first frame draws only what fits: each piece
+  // more that it read itself would hold the window and the workers back.
+  const [drawn, setDrawn] = useState(() =>
+    piecesWithin(pieces, 0, FIRST_DRAW_CHARS, ownPipeline && readsAheadFrom(pieces, 1) ? 1 : FIRST_DRAW_PIECES),
+  );
   const [ahead] = useState(treesAhead);
   useEffect(() => () => ahead.stop(), [ahead]);
   // The pieces not drawn yet: asked for once the frame that shows the first is on its way.

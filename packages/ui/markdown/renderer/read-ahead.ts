@@ -1,13 +1,14 @@
-// The pieces of a long list that later frames draw, read by the reading workers while the window
-// draws the first ones. Per character, a list of short items costs the parser ten to twenty times
-// what prose does, so a long list read in the window spent most of its drawing in the parser,
-// frame after frame (prose is read faster than the frames draw it). Read ahead by several workers
+// The pieces of a long list, or of a long text of short blocks, that later frames draw, read by
+// the reading workers while the window draws the first ones. Per character, a list of short items
+// costs the parser ten to twenty times what prose does, short paragraphs four to sixteen times, so
+// such a text read in the window spent most of its drawing in the parser, frame after frame (prose
+// is read faster than the frames draw it). Read ahead by several workers
 // at once, the window only draws, and a piece is drawn once its tree is in. A piece the workers
 // could not read is read where it is drawn, as every piece is where no worker runs.
 import type { MarkdownTree } from './markdown-tree';
-import { canReadInWorker, readInWorker } from './worker-trees';
+import { canReadInWorker, readInWorker, WORKER_PIECE } from './worker-trees';
 
-/** Read ahead only where the frames after the first have at least this much of lists to draw. */
+/** Read ahead only where the frames after the first have at least this much of such pieces to draw. */
 export const AHEAD_LEAST = 128 * 1024;
 
 interface Piece {
@@ -18,6 +19,26 @@ interface Piece {
 
 /** Whether the piece is one of those a long list was cut into. */
 const inList = (pieces: readonly Piece[], at: number) => pieces[at]!.continuesList || pieces[at + 1]?.continuesList === true;
+
+/** A piece with a block in every this many characters or fewer costs the parser what lists do. */
+const DENSE_BLOCK_CHARS = 128;
+const dense = new WeakMap<Piece, boolean>();
+
+/** Whether a piece is made of short blocks: a blank line in every few lines. */
+function isDense(piece: Piece): boolean {
+  let known = dense.get(piece);
+  if (known === undefined) {
+    let blanks = 0;
+    for (let at = piece.text.indexOf('\n\n'); at >= 0; at = piece.text.indexOf('\n\n', at + 2)) blanks++;
+    known = blanks * DENSE_BLOCK_CHARS >= piece.text.length;
+    dense.set(piece, known);
+  }
+  return known;
+}
+
+/** Whether the piece is read ahead: one of a long list's, or one of short blocks the window reads itself. */
+const readsAhead = (pieces: readonly Piece[], at: number) =>
+  inList(pieces, at) || (pieces[at]!.text.length < WORKER_PIECE && isDense(pieces[at]!));
 
 export interface TreesAhead {
   /**
@@ -41,6 +62,13 @@ interface Reading {
   stop: () => void;
 }
 
+/** Whether the pieces from `from` on are read ahead: enough of them to be worth the workers, where a worker can run. */
+export function readsAheadFrom(pieces: readonly Piece[], from: number): boolean {
+  let rest = 0;
+  for (let i = from; i < pieces.length; i++) if (readsAhead(pieces, i)) rest += pieces[i]!.text.length;
+  return rest >= AHEAD_LEAST && canReadInWorker();
+}
+
 let owners = 0;
 
 export function treesAhead(): TreesAhead {
@@ -58,12 +86,10 @@ export function treesAhead(): TreesAhead {
           reading.stop();
           asked.delete(key);
         }
-      let rest = 0;
-      for (let i = from; i < pieces.length; i++) if (inList(pieces, i)) rest += pieces[i]!.text.length;
-      if (rest < AHEAD_LEAST || !canReadInWorker()) return;
+      if (!readsAheadFrom(pieces, from)) return;
       for (let i = from; i < pieces.length; i++) {
         const { key, text } = pieces[i]!;
-        if (!inList(pieces, i) || asked.has(key)) continue;
+        if (!readsAhead(pieces, i) || asked.has(key)) continue;
         const reading: Reading = { tree: undefined, stop: () => undefined };
         asked.set(key, reading);
         reading.stop = readInWorker(

@@ -106,9 +106,9 @@ describe('long pieces read by a worker', () => {
     60_000,
   );
 
-  it('starts no worker for a text of short pieces that are no list', async () => {
+  it('starts no worker for a text of short pieces of prose', async () => {
     const MarkdownBlocks = await blocks();
-    const { container } = render(<MarkdownBlocks text={'Words *and* more words.\n\n'.repeat(12_000)} />);
+    const { container } = render(<MarkdownBlocks text={`${'Words *and* more words, '.repeat(20)}\n\n`.repeat(600)} />);
     expect(container.querySelectorAll('em').length).toBeGreaterThan(0);
     expect(FakeWorker.made).toHaveLength(0);
   });
@@ -192,6 +192,20 @@ describe('the pieces later frames draw, read ahead by the workers', () => {
     },
     60_000,
   );
+
+  // Per character, a text of short paragraphs costs the parser several times what prose does.
+  it('reads a long text of short paragraphs ahead too, into what the window draws', async () => {
+    const text = Array.from({ length: ITEMS }, (_, i) => `Words *and* more words ${i}.\n\n`).join('');
+    const expected = await drawnInPlace(text, ITEMS);
+    Object.defineProperty(navigator, 'hardwareConcurrency', { value: 4, configurable: true });
+    const MarkdownBlocks = await blocks();
+    const { container } = render(<MarkdownBlocks text={text} />);
+    await waitFor(() => expect(container.querySelectorAll('em')).toHaveLength(ITEMS), { timeout: 30_000 });
+    expect(container.innerHTML).toBe(expected);
+    const asked = FakeWorker.made.flatMap((worker) => worker.asked);
+    expect(asked.length).toBeGreaterThan(10);
+    expect(asked.some((ask) => ask.text.startsWith('Words *and* more words 0.'))).toBe(false);
+  }, 60_000);
 
   it('draws no further than the pieces the workers have read', async () => {
     FakeWorker.behaviour = 'waits';
