@@ -22,10 +22,10 @@ const EXAMPLES_DRAWN_OTHERWISE: ReadonlyArray<{ why: string; examples: readonly 
     why: 'the comma typed beside emphasis or inside an address or a link changes what they read as',
     examples: [356, 370, 396, 516, 530, 554, 558, 606],
   },
-  { why: 'tabs and character references for a line feed or a tab: the editor reads them otherwise', examples: [2, 6, 39, 40] },
+  { why: 'tabs and character references for a line feed or a tab: the editor reads them otherwise', examples: [2, 39] },
   { why: 'code blocks: blanks at a line end, a blank first line', examples: [118, 127] },
   { why: 'quotes: blanks ending a last line', examples: [241] },
-  { why: 'list items: starting blank, a rule or heading inside, a marker too far in', examples: [61, 280, 299, 300, 313] },
+  { why: 'list items: starting blank, a rule or heading inside, a marker too far in', examples: [61, 280, 299, 300] },
   { why: 'emphasis around a link inside the text of a reference link', examples: [533] },
 ];
 

@@ -1,7 +1,7 @@
 // What the content editor hands out and compares: the kit's markdown without blob images, and
 // for emits and comparisons also without trailing white space.
 import type { Editor, JSONContent } from '@tiptap/core';
-import type { Node as DocumentNode } from '@tiptap/pm/model';
+import type { Node as DocumentNode, Schema } from '@tiptap/pm/model';
 import { TextSelection } from '@tiptap/pm/state';
 import { stripBlobUrls } from '@ondix/ui/markdown';
 import { storedRunAt } from '../markdown-reader/deep-text';
@@ -15,6 +15,7 @@ import {
   type WrittenPiece,
 } from '../markdown-reader/stored-source';
 import { listMarkerOf, WRITTEN_LIST_MARKER } from '../extensions/list-extensions';
+import { STORED_REFERENCE } from '../extensions/stored-inline-forms';
 import { hasActiveUploads } from '../upload/upload-flow';
 
 /** The writer marks trailing empty lines with "&nbsp;"; at the end of a text they are only blank. */
@@ -52,13 +53,31 @@ function continuesList(previous: DocumentNode, block: DocumentNode): boolean {
   );
 }
 
+/** The writer's text of `block` as top-level child `index`, after `previous` (written with `marker`, if a list). */
+function writeBlock(
+  writer: MarkdownWriter,
+  block: DocumentNode,
+  index: number,
+  previous: DocumentNode | null,
+  marker: string | undefined,
+): string {
+  let blocks = writtenBlocks.get(writer);
+  if (!blocks) writtenBlocks.set(writer, (blocks = new WeakMap()));
+  const known = blocks.get(block);
+  const keeping = keepsDefinitions(writer);
+  if (known && known.previous === previous && known.marker === marker && known.keeping === keeping) return known.text;
+  const siblings: JSONContent[] = [];
+  if (previous) siblings[index - 1] = { ...(previous.toJSON() as JSONContent), [WRITTEN_LIST_MARKER]: marker };
+  const text = writer.renderNodeToMarkdown(block.toJSON() as JSONContent, { type: 'doc', content: siblings }, index, 0);
+  blocks.set(block, { previous, marker, keeping, text });
+  return text;
+}
+
 /**
  * The writer's pieces for the top-level blocks from `from` to `to`, each written with the one
  * before it as context; a run read from a deeply nested part and left as loaded is its stored lines.
  */
 function writeBlocks(writer: MarkdownWriter, doc: DocumentNode, from: number, to: number, previousPiece?: string): WrittenPiece[] {
-  let blocks = writtenBlocks.get(writer);
-  if (!blocks) writtenBlocks.set(writer, (blocks = new WeakMap()));
   const pieces: WrittenPiece[] = [];
   let previous: DocumentNode | null = from > 0 ? doc.child(from - 1) : null;
   // A list after a list takes the other marker: the marker the one before was written with.
@@ -74,15 +93,7 @@ function writeBlocks(writer: MarkdownWriter, doc: DocumentNode, from: number, to
     }
     const block = doc.child(index);
     const marker = listMarkerOf(previousText);
-    const known = blocks.get(block);
-    const keeping = keepsDefinitions(writer);
-    let text = known && known.previous === previous && known.marker === marker && known.keeping === keeping ? known.text : null;
-    if (text === null) {
-      const siblings: JSONContent[] = [];
-      if (previous) siblings[index - 1] = { ...(previous.toJSON() as JSONContent), [WRITTEN_LIST_MARKER]: marker };
-      text = writer.renderNodeToMarkdown(block.toJSON() as JSONContent, { type: 'doc', content: siblings }, index, 0);
-      blocks.set(block, { previous, marker, keeping, text });
-    }
+    const text = writeBlock(writer, block, index, previous, marker);
     const last = pieces.at(-1);
     if (last && last.to === index && previous && continuesList(previous, block) && listMarkerOf(text) === marker)
       pieces[pieces.length - 1] = { text: `${last.text}\n${text}`, from: last.from, to: index + 1 };
@@ -105,7 +116,12 @@ export function writeDocument(writer: MarkdownWriter, doc: DocumentNode, asStore
 
 function writtenDocument(writer: MarkdownWriter, doc: DocumentNode, asStored: boolean): KeptText {
   const kept = asStored
-    ? writeKeepingSource(writer, doc, (from, to, previousText) => writeBlocks(writer, doc, from, to, previousText))
+    ? writeKeepingSource(writer, doc, (from, to, previousText) => writeBlocks(writer, doc, from, to, previousText), {
+        // The block as loaded, in the edited block's place: before it stands what stood before that one.
+        writeAlone: (node, at, previousText) =>
+          writeBlock(writer, node, at, at > 0 ? doc.child(at - 1) : null, at > 0 ? listMarkerOf(previousText ?? '') : undefined),
+        readsAs: (read, node) => readsAs(doc.type.schema, read, node),
+      })
     : null;
   const written = kept ?? {
     text: writeBlocks(writer, doc, 0, doc.childCount)
@@ -155,6 +171,32 @@ export function trimEnd(text: string): string {
 
 export function emittable(editor: Editor, asStored = true): string {
   return trimEnd(serialise(editor, asStored));
+}
+
+/** A node's JSON without what holds only how it was spelled: its stored forms and the marks of character references. */
+function withoutStoredForms(json: JSONContent): JSONContent {
+  const own = (attrs: Record<string, unknown>) =>
+    Object.fromEntries(Object.entries(attrs).filter(([name]) => !STORED_FORM_ATTRIBUTES.includes(name)));
+  const marks = json.marks
+    ?.filter((mark) => mark.type !== STORED_REFERENCE)
+    .map((mark) => (mark.attrs ? { ...mark, attrs: own(mark.attrs) } : mark));
+  return {
+    ...json,
+    ...(json.attrs && { attrs: own(json.attrs) }),
+    ...(json.marks && { marks }),
+    ...(json.content && { content: json.content.map(withoutStoredForms) }),
+  };
+}
+
+/** Whether a document read from a text is `node` alone, as it shows. */
+function readsAs(schema: Schema, read: JSONContent, node: DocumentNode): boolean {
+  const blocks = read.content ?? [];
+  if (blocks.length !== 1) return false;
+  try {
+    return schema.nodeFromJSON(withoutStoredForms(blocks[0]!)).eq(schema.nodeFromJSON(withoutStoredForms(node.toJSON() as JSONContent)));
+  } catch {
+    return false;
+  }
 }
 
 /** The document as the editor would write it anew: without the stored spellings of its blocks. */

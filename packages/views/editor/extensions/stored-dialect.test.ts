@@ -149,6 +149,7 @@ describe('an edit inside a block keeps the forms of the block the user did not t
     ['a tab after each marker', '-\tone\n-\ttwo', 'two', 'deux'],
     ['two blanks after each number, in a loose list', '1.  one\n\n2.  two', 'two', 'deux'],
     ['a nested list numbered all alike', '- a\n   1. one\n   1. two', 'two', 'deux'],
+    ['an item holding a nested list, under a tab after each marker, another item edited', '-\ta\n    - b\n-\tc', 'c', 'd'],
   ])('%s', async (_name, stored, word, replacement) => {
     editor = await createLoadedEditor(stored);
     replaceWord(word, replacement);
@@ -176,12 +177,6 @@ describe('an edit inside a block keeps the forms of the block the user did not t
       '~~~ ts\nconst x = 1;\n~~~~',
       (e) => e.commands.updateAttributes('codeBlock', { language: 'js' }),
       '~~~js\nconst x = 1;\n~~~~',
-    ],
-    [
-      'an item holding a nested list, under a tab after each marker',
-      '-\ta\n    - b\n-\tc',
-      () => replaceWord('c', 'd'),
-      '- a\n    - b\n-\td',
     ],
     [
       'an empty cell of a table filled in',

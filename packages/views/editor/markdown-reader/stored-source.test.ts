@@ -406,6 +406,31 @@ describe('an edited block keeps its stored forms', () => {
       'R&amp;D, &#x27;q&#x27;, &copy; &amp;&amp; *&lt;b&gt;* !here',
     ],
     ['a word typed inside underscored bold', 'a __bold words__ here', type('!', before('words')), 'a __bold !words__ here'],
+    [
+      'a lone star, an odd backtick and escaped angle brackets and underscore beside the word typed',
+      'a lone * (*see, an odd ` tick, \\<T\\> or a\\>b and b\\_c here',
+      type('!', before('here')),
+      'a lone * (*see, an odd ` tick, \\<T\\> or a\\>b and b\\_c !here',
+    ],
+    [
+      'bold around a link, on the line typed into and the one above',
+      'see **[a](/x)** and\nmore **[b](/y)** here',
+      type('!', before('here')),
+      'see **[a](/x)** and\nmore **[b](/y)** !here',
+    ],
+    [
+      'brackets inside brackets and inside an HTML link',
+      'a [b [c] d] and <a href="/x">[e]</a> here',
+      type('!', before('here')),
+      'a [b [c] d] and <a href="/x">[e]</a> !here',
+    ],
+    ['a quote opening with an alert label', '> [!WARNING]\n> text here', type('!', before('here')), '> [!WARNING]\n> text !here'],
+    [
+      'a list nested two tabs in and an item with an odd backtick, another item edited',
+      '- a\n\t- b\n\t\t- c\n- `"x"`e.g., "y"`.\n- d here',
+      type('!', before('here')),
+      '- a\n\t- b\n\t\t- c\n- `"x"`e.g., "y"`.\n- d !here',
+    ],
   ])('%s', async (_name, stored, edit, saved) => {
     editor = await createLoadedEditor(stored);
     edit(editor);

@@ -5,9 +5,10 @@
 // A text loaded and saved unedited comes back byte for byte.
 import type { JSONContent } from '@tiptap/core';
 import type { Node as DocumentNode, Schema } from '@tiptap/pm/model';
-import { preprocessMarkdown } from '@ondix/ui/markdown';
+import { preprocessLinks, preprocessMarkdown } from '@ondix/ui/markdown';
 import { readCapped, rememberRuns, type KitReader, type TopLevelToken } from './deep-text';
 import { fitDocument } from './document-fit';
+import { keptLineTexts } from './kept-lines';
 
 /** A run of whole stored lines and the top-level blocks read from it (none for lines that show nothing). */
 interface StoredUnit {
@@ -40,6 +41,8 @@ interface StoredReading {
 type StoredDefinitions = Record<string, { href: string; title?: string | null }>;
 
 const readings = new WeakMap<object, StoredReading>();
+/** By reader: a read of a text that is not a stored one, leaving the reader's state alone; null past the nesting cap. */
+const plainReads = new WeakMap<object, (markdown: string) => JSONContent | null>();
 const storedOf = new WeakMap<object, string>();
 
 /** Lines of a text: where each begins and where it ends before its line break. */
@@ -186,6 +189,10 @@ export function keepStoredSource(reader: KitReader): void {
     fitDocument(json);
     return json;
   };
+  plainReads.set(reader, (markdown) => {
+    const capped = readCapped(reader, read, markdown, false);
+    return capped.runs.length > 0 ? null : capped.json;
+  });
   reader.parse = (markdown) => {
     const stored = storedOf.get(reader);
     storedOf.delete(reader);
@@ -478,30 +485,102 @@ export interface KeptText {
   endsStored: boolean;
 }
 
+/** How a block the user edited keeps the stored lines and characters the edit left alone. */
+export interface LineKeeping {
+  /** The writer's writing of `node` in the place of child `at`, after the child before it (`previousText` as written). */
+  writeAlone(node: DocumentNode, at: number, previousText: string | undefined): string;
+  /** Whether a document read from a text shows `node` and nothing else. */
+  readsAs(read: JSONContent, node: DocumentNode): boolean;
+}
+
 /**
  * The document's text: each kept unit as stored, with what stood around it; the blocks between
- * written by `writeBlocks` (their pieces in order). Null when nothing of the stored text is kept.
+ * written by `writeBlocks` (their pieces in order), a block in place of one it was read as
+ * keeping what its edit left of its stored lines (`lines`). Null when nothing of the stored text is kept.
  */
 export function writeKeepingSource(
   writer: object,
   doc: DocumentNode,
   writeBlocks: (from: number, to: number, previousText: string | undefined) => WrittenPiece[],
+  lines?: LineKeeping,
 ): KeptText | null {
   const reading = readings.get(writer);
   if (!reading) return null;
   const outer = keepingDefinitions;
   keepingDefinitions = writer;
   try {
-    return keptText(reading, doc, writeBlocks);
+    const read = plainReads.get(writer);
+    const keep =
+      lines && read
+        ? (piece: WrittenPiece, u: number, previousText: string | undefined) => keptLines(reading, doc, piece, u, previousText, lines, read)
+        : undefined;
+    return keptText(reading, doc, writeBlocks, keep);
   } finally {
     keepingDefinitions = outer;
   }
+}
+
+// Blocks that keep what was stored of them otherwise: a table its rows, code its lines.
+const OWN_KEEPING = new Set(['table', 'codeBlock']);
+// Each save of an edited block reads the kept text back: 20,000 characters take some 25 ms; a
+// longer block is written as the writer writes it.
+const MAX_KEPT_LINES_SOURCE = 20_000;
+const TRAILING_MARK_RE = /&nbsp;\s*$/;
+const keptLinesOf = new WeakMap<DocumentNode, { unit: number; written: string; text: string }>();
+
+/**
+ * The text of a block written anew in place of the one block of unit `u`, of the same kind: the
+ * first of the texts keeping what its edit left of the stored lines that reads back as the block
+ * (with the stored definitions after it, for its references), else as written.
+ */
+function keptLines(
+  reading: StoredReading,
+  doc: DocumentNode,
+  piece: WrittenPiece,
+  u: number,
+  previousText: string | undefined,
+  lines: LineKeeping,
+  read: (markdown: string) => JSONContent | null,
+): string {
+  const unit = reading.units[u]!;
+  const node = doc.child(piece.from);
+  const loaded = nodesOf(reading, unit)[0];
+  if (piece.to !== piece.from + 1 || unit.content.length !== 1 || !loaded || loaded.type !== node.type || OWN_KEEPING.has(node.type.name))
+    return piece.text;
+  const known = keptLinesOf.get(node);
+  if (known && known.unit === u && known.written === piece.text) return known.text;
+  let source = unit.source;
+  if (reading.lineBreak !== '\n') source = source.replace(/\r\n/g, '\n');
+  let text = piece.text;
+  if (!source.includes('\r') && source.length <= MAX_KEPT_LINES_SOURCE) {
+    let definitions: string | undefined;
+    // Lines the reading steps rewrite into the normal form (a legacy mention, a card) are written
+    // as the writer writes them; a bare address they link has a kept form of its own.
+    const linkedLines = preprocessLinks(source).split('\n');
+    const preparedLines = preprocessMarkdown(source).split('\n');
+    const keepable = (line: number) => preparedLines.length === linkedLines.length && preparedLines[line] === linkedLines[line];
+    for (const kept of keptLineTexts(source, lines.writeAlone(loaded, piece.from, previousText), piece.text, keepable)) {
+      // A text ending in "&nbsp;" loses it as the writer's empty-line mark.
+      if (TRAILING_MARK_RE.test(kept) && !TRAILING_MARK_RE.test(piece.text)) continue;
+      definitions ??= reading.units
+        .flatMap((other) => (other.content.length === 0 ? [other.source] : (other.definitions ?? [])))
+        .join('\n');
+      const json = read(preprocessMarkdown(definitions && kept.includes('[') ? `${kept}\n\n${definitions}` : kept));
+      if (json && lines.readsAs(json, node)) {
+        text = kept;
+        break;
+      }
+    }
+  }
+  keptLinesOf.set(node, { unit: u, written: piece.text, text });
+  return text;
 }
 
 function keptText(
   reading: StoredReading,
   doc: DocumentNode,
   writeBlocks: (from: number, to: number, previousText: string | undefined) => WrittenPiece[],
+  keep?: (piece: WrittenPiece, u: number, previousText: string | undefined) => string,
 ): KeptText | null {
   reading.schema ??= doc.type.schema;
   const { units, gaps } = reading;
@@ -522,6 +601,8 @@ function keptText(
     const between: number[] = [];
     for (let u = unit; u < anchor.unit; u++) between.push(u);
     const replaced = between.filter((u) => units[u]!.content.length > 0);
+    if (keep && written.length === 1 && written[0]!.from === child && replaced.length === 1)
+      written[0] = { ...written[0]!, text: keep(written[0]!, replaced[0]!, previousText) };
     // Definitions inside the blocks written anew (a quote's, a list item's) still serve the links
     // of the others: they follow the written blocks, each on a line of its own.
     const definitions = replaced.flatMap((u) => units[u]!.definitions ?? []);
