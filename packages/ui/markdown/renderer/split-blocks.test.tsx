@@ -140,6 +140,8 @@ describe('splitBlocks', () => {
     ['a comment across blank lines', '<!--\nhidden\n\nstill hidden\n-->'],
     ['a pre block across blank lines', '<pre>\nkept\n\n  as is\n</pre>'],
     ['an element opened in one block and closed later', '<div>\n\nInside **the** box.\n\n</div>'],
+    // The HTML reader keeps it open up to the next one.
+    ['an anchor written as closed', '<a name="one" />\n\nInside the anchor.\n\n<a name="two" />\n\nIn the next.'],
     ['a fence inside a list item', '- step\n\n  ```\n  code\n\n  more\n  ```\n\nafter'],
     ['a fence in a list item that the next line closes', '- step\n\n  ```\n  code\n\nafter\n\n```\nreal\n\nfence\n```'],
     ['a fence after a tag line that may be a paragraph', 'text\n<span>\n```\n\ncode?\n```'],

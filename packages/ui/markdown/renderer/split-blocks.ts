@@ -33,7 +33,7 @@ const TOP_ITEM_RE = /^(?:([-*+])|\d{1,9}([.)]))[ \t]+\S/;
 const MATH_FENCE_RE = /^( {0,3})(\${2,}(?!\$))(.*)$/;
 const LIST_ITEM_RE = /^(?:[-*+]|\d{1,9}[.)])(?:[ \t]|$)/;
 const BLANK_RE = /^[ \t]*$/;
-const TAG_RE = /<(\/?)([A-Za-z][A-Za-z0-9-]*)(?=[\s/>])[^<>]*?(\/?)>/g;
+const TAG_RE = /<(\/?)([A-Za-z][A-Za-z0-9-]*)(?=[\s/>])[^<>]*?>/g;
 /** A block open across lines: a fence or math block, or an HTML block that blank lines do not end. */
 interface Open {
   indent: number;
@@ -113,10 +113,12 @@ function countTags(line: string, count: TagCount): void {
   const bare = withoutCodeSpans(text);
   let end = 0;
   for (const match of bare.matchAll(TAG_RE)) {
-    const [, closing, name, selfClosing] = match as unknown as [string, string, string, string];
+    const [, closing, name] = match as unknown as [string, string, string];
     end = match.index + match[0].length;
     const tag = name.toLowerCase();
-    if (VOID_TAGS.has(tag) || selfClosing === '/') continue;
+    // The HTML reader takes "/>" as closing nothing but in SVG and MathML, so only a void element
+    // closes itself; an element of those others written closed is held open, which only cuts less.
+    if (VOID_TAGS.has(tag)) continue;
     // An end tag with nothing open is dropped by the HTML reader, so it closes nothing later.
     const open = Math.max(0, (count.open.get(tag) ?? 0) + (closing ? -1 : 1));
     if (open === 0) count.open.delete(tag);
