@@ -100,6 +100,26 @@ export function nestsDeeperThan(value: unknown, max: number): boolean {
   return false;
 }
 
+/** Half of a UTF-16 pair with no other half beside it. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+/** A JSON escape of such a half, which is how one reaches a body: UTF-8 cannot carry it. */
+const SURROGATE_ESCAPE = /\\u[dD][89a-fA-F]/;
+
+const wellFormed = (text: string) => text.replace(LONE_SURROGATE, '\uFFFD');
+
+/**
+ * The parsed value with every lone half of a pair in its texts and keys made U+FFFD, as UTF-8
+ * writes it. Stored as sent, such a text read back as three U+FFFD: not what the write answered,
+ * and a name that no longer matched itself passed the checks in code and failed on the table's.
+ * Called on values of bounded depth.
+ */
+function withWellFormedText(value: unknown): unknown {
+  if (typeof value === 'string') return wellFormed(value);
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map(withWellFormedText);
+  return Object.fromEntries(Object.entries(value).map(([key, item]) => [wellFormed(key), withWellFormedText(item)]));
+}
+
 /**
  * The server over the given resources, in their order. The framework names no resource: the
  * package entry passes the registered list in.
@@ -233,7 +253,7 @@ export async function startServer(resources: readonly ResourceModule[], options:
     }
     if (nestsDeeperThan(value, MAX_JSON_DEPTH))
       return done(badRequest(`Request body nests deeper than ${MAX_JSON_DEPTH} levels`), undefined);
-    done(null, value);
+    done(null, SURROGATE_ESCAPE.test(text) ? withWellFormedText(value) : value);
   });
 
   /** Keeps the request for tests (only while recording), bounded in count and bytes. */
