@@ -148,7 +148,8 @@ export function drawnSegments(pieces: readonly DrawnPiece[], count: number, read
       openRun(parts.lastList!, tree, piece.key);
     } else {
       pushNodes(piece.key, tree.root.children);
-      breakBefore = true;
+      // A piece of definitions alone draws nothing, and the whole text's tree holds no break before its first block.
+      breakBefore = segments.length > 0;
     }
   }
   return segments;

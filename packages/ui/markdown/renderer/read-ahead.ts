@@ -20,17 +20,17 @@ interface Piece {
 /** Whether the piece is one of those a long list was cut into. */
 const inList = (pieces: readonly Piece[], at: number) => pieces[at]!.continuesList || pieces[at + 1]?.continuesList === true;
 
-/** A piece with a block in every this many characters or fewer costs the parser what lists do. */
-const DENSE_BLOCK_CHARS = 128;
+/** A piece whose lines are this long or shorter, blank ones counted, is made of short blocks (prose's are about 60). */
+const DENSE_LINE_CHARS = 32;
 const dense = new WeakMap<Piece, boolean>();
 
-/** Whether a piece is made of short blocks: a blank line in every few lines. */
+/** Whether a piece is made of short blocks, which cost the parser what lists do. */
 function isDense(piece: Piece): boolean {
   let known = dense.get(piece);
   if (known === undefined) {
-    let blanks = 0;
-    for (let at = piece.text.indexOf('\n\n'); at >= 0; at = piece.text.indexOf('\n\n', at + 2)) blanks++;
-    known = blanks * DENSE_BLOCK_CHARS >= piece.text.length;
+    let lines = 1;
+    for (let at = piece.text.indexOf('\n'); at >= 0; at = piece.text.indexOf('\n', at + 1)) lines++;
+    known = lines * DENSE_LINE_CHARS >= piece.text.length;
     dense.set(piece, known);
   }
   return known;

@@ -157,6 +157,53 @@ describe('splitBlocks', () => {
   });
 });
 
+// A run of definitions with no blank line between them is one block, cut between its lines.
+describe('long runs of definitions', () => {
+  const definitions = (count: number) => Array.from({ length: count }, (_, i) => `[${i}]: /u${i}\n`).join('');
+  /** The page once drawn to its end, in pieces or whole. */
+  const drawn = async (text: string, inPieces: boolean) => {
+    const end = `${text}\n\nThe end.`;
+    const { container, unmount } = render(
+      <div>
+        {inPieces ? (
+          <MarkdownBlocks text={end} remarkPlugins={remarkPlugins} rehypePlugins={rehypePlugins} urlTransform={urlTransform} />
+        ) : (
+          <Markdown remarkPlugins={remarkPlugins} rehypePlugins={rehypePlugins} urlTransform={urlTransform}>
+            {end}
+          </Markdown>
+        )}
+      </div>,
+    );
+    const root = container.firstElementChild!;
+    await waitFor(() => expect(root.lastElementChild?.textContent).toBe('The end.'), { timeout: 20_000 });
+    const html = root.innerHTML;
+    unmount();
+    return html;
+  };
+
+  it.each([
+    ['definitions alone', definitions(3000)],
+    ['definitions and a paragraph naming some', `${definitions(3000)}[0] [2999] [x]`],
+    ['definitions and a paragraph naming none', `${definitions(3000)}[x] [y]`],
+    ['definitions after a paragraph, which are its text', `Words\n${definitions(3000)}`],
+    [
+      'definitions with titles on the next line',
+      Array.from({ length: 2000 }, (_, i) => `[${i}]: /u${i}\n'title ${i}'\n`).join('') + '[0] [1999]',
+    ],
+  ])(
+    'draws %s as the whole text',
+    async (_name, text) => {
+      expect(splitBlocks(text).join('')).toBe(text);
+      expect(await drawn(text, true)).toBe(await drawn(text, false));
+    },
+    30_000,
+  );
+
+  it('cuts a long run of definitions between its lines', () => {
+    expect(splitBlocks(`${definitions(3000)}[x] [y]`).length).toBeGreaterThan(2);
+  });
+});
+
 // Whether a text holds a definition is read in one pass: a pattern tried every line again.
 describe('splitting hostile texts', () => {
   it.each([

@@ -32,6 +32,8 @@ const FENCE_RE = /^( {0,3})(`{3,}(?!`)|~{3,}(?!~))(.*)$/;
 const TOP_ITEM_RE = /^(?:([-*+])|\d{1,9}([.)]))[ \t]+\S/;
 const MATH_FENCE_RE = /^( {0,3})(\${2,}(?!\$))(.*)$/;
 const LIST_ITEM_RE = /^(?:[-*+]|\d{1,9}[.)])(?:[ \t]|$)/;
+/** A definition on one line that no line after it can go on: a plain label and address, no title. */
+const PLAIN_DEFINITION_RE = /^\[[^\s[\]\\^][^[\]\\]{0,98}\]:[ \t]+[^\s<>()[\]\\"']+[ \t]*$/;
 const BLANK_RE = /^[ \t]*$/;
 const TAG_RE = /<(\/?)([A-Za-z][A-Za-z0-9-]*)(?=[\s/>])[^<>]*?>/g;
 /** A block open across lines: a fence or math block, or an HTML block that blank lines do not end. */
@@ -337,6 +339,9 @@ export function splitBlockPieces(text: string): BlockPiece[] {
   // A carriage return ends a line as well, so a line read here may hold a blank line of the list.
   const cutsLists = !text.includes('\r');
   let previousBlank = true;
+  // The block being read is so far plain definitions, begun where a block begins: a definition
+  // after them begins as a block would, so the text may be cut before it.
+  let definitionRun = false;
   let position = 0;
   while (position < text.length) {
     const lineEnd = text.indexOf('\n', position);
@@ -349,16 +354,22 @@ export function splitBlockPieces(text: string): BlockPiece[] {
       if (open.inList && !blank && indentOf(line) < open.indent) break;
       if (!open.fence) countTags(line, tags);
       if (open.ends(line)) open = null;
+      definitionRun = false;
     } else if (blank) {
       // Raw HTML, inline or as a block, never runs past a blank line.
       htmlBlock = null;
       tags.carry = '';
+      definitionRun = false;
     } else {
       const firstColumn = line[0] !== ' ' && line[0] !== '\t';
       const cuttable = previousBlank && firstColumn && !LIST_ITEM_RE.test(line);
+      const plainDefinition = firstColumn && PLAIN_DEFINITION_RE.test(line);
       const size = position - pieceStart;
       if (cuttable) {
         inList = false;
+        topList = null;
+        if (tags.open.size === 0 && cutDue(size, MAX_PIECE, line)) cut(position, false);
+      } else if (definitionRun && plainDefinition) {
         topList = null;
         if (tags.open.size === 0 && cutDue(size, MAX_PIECE, line)) cut(position, false);
       } else if (firstColumn) {
@@ -390,6 +401,7 @@ export function splitBlockPieces(text: string): BlockPiece[] {
         else if (!htmlBlock && WHOLE_TAG_LINE_RE.test(line)) htmlBlock = { doubtful: !previousBlank };
       }
       if (!open?.fence) countTags(line, tags);
+      definitionRun = plainDefinition && (cuttable || definitionRun);
     }
     previousBlank = blank;
     position = end + 1;
