@@ -26,7 +26,6 @@ const EXAMPLES_DRAWN_OTHERWISE: ReadonlyArray<{ why: string; examples: readonly 
   { why: 'code blocks: blanks at a line end, a blank first line', examples: [118, 127] },
   { why: 'quotes: blanks ending a last line', examples: [241] },
   { why: 'list items: starting blank, a rule or heading inside, a marker too far in', examples: [61, 280, 299, 300] },
-  { why: 'emphasis around a link inside the text of a reference link', examples: [533] },
 ];
 
 /** The shapes users met, each as it was stored. */

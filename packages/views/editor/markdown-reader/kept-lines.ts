@@ -13,18 +13,63 @@ function sharedEnds(a: string, b: string): { head: number; tail: number } {
   return { head, tail };
 }
 
+// How far apart the writer's spelling and the stored one may run (an escape, an entity, a
+// reordered mark) and still be found together again; what they share again runs this long.
+const MAX_APART = 32;
+const TOGETHER = 4;
+
 /**
- * The stored line with the edit that turned `before` into `after` (both the writer's) made in it:
- * beside the end of the stored line that `before` shares, or its start; null where it shares neither.
+ * The place in `stored` of place `at` of `written`, two spellings of one text: walked from their
+ * starts, over the stretches where they differ, to where they run together again. Null where
+ * `at` falls inside such a stretch or they do not meet again.
+ */
+function storedPlace(written: string, stored: string, at: number): number | null {
+  const together = (i: number, j: number) => {
+    const n = Math.min(TOGETHER, written.length - i, stored.length - j);
+    const ends = i + n === written.length && j + n === stored.length;
+    return (n === TOGETHER || ends) && written.slice(i, i + n) === stored.slice(j, j + n);
+  };
+  let i = 0;
+  let j = 0;
+  while (i < at) {
+    if (written[i] === stored[j]) {
+      i++;
+      j++;
+      continue;
+    }
+    let met = false;
+    for (let apart = 1; apart <= 2 * MAX_APART && !met; apart++) {
+      for (let a = Math.max(0, apart - MAX_APART); a <= Math.min(apart, MAX_APART) && !met; a++) {
+        if (!together(i + a, j + apart - a)) continue;
+        if (i + a > at) return null;
+        i += a;
+        j += apart - a;
+        met = true;
+      }
+    }
+    if (!met) return null;
+  }
+  return j;
+}
+
+const reversed = (text: string) => text.split('').reverse().join('');
+
+/**
+ * The stored line with the edit that turned `before` into `after` (both the writer's) made in it,
+ * between the stored places of where the edit begins and ends; null where they are not found.
  */
 function editedLine(stored: string, before: string, after: string): string | null {
   const { head, tail } = sharedEnds(before, after);
-  const put = after.slice(head, after.length - tail);
-  const end = before.slice(head);
-  if (stored.endsWith(end)) return `${stored.slice(0, stored.length - end.length)}${put}${before.slice(before.length - tail)}`;
-  const start = before.slice(0, before.length - tail);
-  if (stored.startsWith(start)) return `${before.slice(0, head)}${put}${stored.slice(start.length)}`;
-  return null;
+  // Where the rest of the line is spelled alike, the place is found from the other end.
+  const rest = before.length - head;
+  const from = stored.endsWith(before.slice(head)) ? stored.length - rest : storedPlace(before, stored, head);
+  const lead = before.length - tail;
+  const fromEnd = stored.startsWith(before.slice(0, lead)) ? stored.length - lead : storedPlace(reversed(before), reversed(stored), tail);
+  if (from === null || fromEnd === null) return null;
+  // Text put in where nothing was taken out goes in at the one place.
+  const to = lead <= head ? from : stored.length - fromEnd;
+  if (from > to) return null;
+  return `${stored.slice(0, from)}${after.slice(head, after.length - tail)}${stored.slice(to)}`;
 }
 
 /**

@@ -30,6 +30,11 @@ const before = (word: string) => (e: Editor) => {
   });
   return at;
 };
+/** Removes the first `text` in the document's text. */
+const remove = (text: string) => (e: Editor) => {
+  const at = before(text)(e);
+  e.commands.deleteRange({ from: at, to: at + text.length });
+};
 /** Ticks the box of the task item whose text holds `word`. */
 const tick = (word: string) => (e: Editor) => {
   const at = before(word)(e);
@@ -425,6 +430,15 @@ describe('an edited block keeps its stored forms', () => {
       'a [b [c] d] and <a href="/x">[e]</a> !here',
     ],
     ['a quote opening with an alert label', '> [!WARNING]\n> text here', type('!', before('here')), '> [!WARNING]\n> text !here'],
+    [
+      'a word removed between brackets the writer escapes, and from an alert label',
+      'copy(dest, [ start, [ src [, end ] ] ])\n\n> [!WARNING]',
+      (e) => {
+        remove('src ')(e);
+        remove('WARN')(e);
+      },
+      'copy(dest, [ start, [ [, end ] ] ])\n\n> [!ING]',
+    ],
     [
       'a list nested two tabs in and an item with an odd backtick, another item edited',
       '- a\n\t- b\n\t\t- c\n- `"x"`e.g., "y"`.\n- d here',

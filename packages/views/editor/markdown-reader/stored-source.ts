@@ -601,8 +601,13 @@ function keptText(
     const between: number[] = [];
     for (let u = unit; u < anchor.unit; u++) between.push(u);
     const replaced = between.filter((u) => units[u]!.content.length > 0);
-    if (keep && written.length === 1 && written[0]!.from === child && replaced.length === 1)
-      written[0] = { ...written[0]!, text: keep(written[0]!, replaced[0]!, previousText) };
+    // Blocks written one for one in place of those read, each keeps what its edit left of its lines.
+    if (keep && written.length === replaced.length && written.every((piece, i) => piece.from === child + i)) {
+      const asWritten = written.map((piece) => piece.text);
+      written.forEach(
+        (piece, i) => (written[i] = { ...piece, text: keep(piece, replaced[i]!, i === 0 ? previousText : asWritten[i - 1]) }),
+      );
+    }
     // Definitions inside the blocks written anew (a quote's, a list item's) still serve the links
     // of the others: they follow the written blocks, each on a line of its own.
     const definitions = replaced.flatMap((u) => units[u]!.definitions ?? []);
