@@ -7,7 +7,7 @@ import { mergeAttributes } from '@tiptap/core';
 import { ReactNodeViewRenderer } from '@tiptap/react';
 import { ImageView, InlineImageView } from '../node-views/ImageView';
 import { writeLinkDestination, writeLinkTitle } from './link-extension';
-import { linkFormOf, STORED_FORM, storedFormAttribute, storedLinkAttribute, writeStoredLink } from './stored-form';
+import { LINK_FORM, linkFormOf, STORED_FORM, storedFormAttribute, storedLinkAttribute, writeStoredLink } from './stored-form';
 import { keptReference } from './stored-inline-forms';
 import { definitionInSave } from '../markdown-reader/stored-source';
 
@@ -50,9 +50,19 @@ function writeStoredImage(attrs: Record<string, unknown>, alt: string): string |
   return written === undefined ? undefined : `!${written}`;
 }
 
+/** The link around an image as it was stored, while its address and title are as read; as `writeStoredImage`. */
+function writeStoredLinkAround(attrs: Record<string, unknown>, image: string): string | undefined {
+  const stored = typeof attrs[LINK_FORM] === 'string' ? linkFormOf({ [STORED_FORM]: attrs[LINK_FORM] }) : undefined;
+  if (!stored || stored.href !== attrs.linkHref || stored.title !== (String(attrs.linkTitle ?? '') || null)) return undefined;
+  if (stored.form === 'inline') return stored.raw.includes('\n') ? undefined : `[${image}]${stored.raw}`;
+  const form = keptReference(stored, () => image, undefined, definitionInSave);
+  return form && writeStoredLink({ [STORED_FORM]: JSON.stringify(form) }, image);
+}
+
 /**
  * An image in the kit's form, inside the link it carries, if any; its address written as a link's.
- * One read from a stored text keeps the form it was stored in while its address and title are as read.
+ * One read from a stored text keeps the form it was stored in while its address and title are as
+ * read, and so does the link around it (the references of a README's badges).
  */
 function writeImage(attrs: Record<string, unknown>): string {
   const src = writeLinkDestination(String(attrs.src ?? ''));
@@ -62,7 +72,9 @@ function writeImage(attrs: Record<string, unknown>): string {
   const href = attrs.linkHref as string | null | undefined;
   if (!href) return image;
   const linkTitle = attrs.linkTitle as string | null | undefined;
-  return `[${image}](${writeLinkDestination(href)}${linkTitle ? ` ${writeLinkTitle(linkTitle)}` : ''})`;
+  return (
+    writeStoredLinkAround(attrs, image) ?? `[${image}](${writeLinkDestination(href)}${linkTitle ? ` ${writeLinkTitle(linkTitle)}` : ''})`
+  );
 }
 
 export const ImageExtension = Image.extend({
@@ -72,6 +84,7 @@ export const ImageExtension = Image.extend({
       uploading: { default: false, rendered: false, parseHTML: () => false },
       linkHref: { default: null, rendered: false, parseHTML: (element) => linkAround(element)?.getAttribute('href') ?? null },
       linkTitle: { default: null, rendered: false, parseHTML: (element) => linkAround(element)?.getAttribute('title') ?? null },
+      [LINK_FORM]: { default: null, rendered: false, keepOnSplit: false, parseHTML: () => null },
       ...storedFormAttribute,
     };
   },

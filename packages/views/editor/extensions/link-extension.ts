@@ -3,7 +3,7 @@
 import type { MarkdownToken } from '@tiptap/core';
 import Link from '@tiptap/extension-link';
 import { carriedStart, readingLexer, sourceTables } from '../markdown-reader/inline-source';
-import { storedFormAttribute, storedLinkAttribute, writeStoredLink } from './stored-form';
+import { LINK_FORM, STORED_FORM, storedFormAttribute, storedLinkAttribute, writeStoredLink } from './stored-form';
 
 /**
  * Addresses with blanks or parentheses go in angle brackets so the link reads back whole; a
@@ -230,9 +230,12 @@ export const LinkExtension = Link.extend({
     const raw = token.raw ?? '';
     if (!inner.some(holdsLink) || raw.startsWith('!')) {
       const title = token.title || null;
+      const form = storedLinkAttribute(token)[STORED_FORM] ?? null;
       const content = helpers
         .parseInline(inner)
-        .map((node) => (node.type === 'image' ? { ...node, attrs: { ...node.attrs, linkHref: token.href, linkTitle: title } } : node));
+        .map((node) =>
+          node.type === 'image' ? { ...node, attrs: { ...node.attrs, linkHref: token.href, linkTitle: title, [LINK_FORM]: form } } : node,
+        );
       const attrs = { href: token.href, title, ...storedLinkAttribute(token) };
       return helpers.applyMark('link', content, attrs);
     }

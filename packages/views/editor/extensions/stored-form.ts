@@ -3,6 +3,8 @@
 import { readingStoredText } from '../markdown-reader/stored-source';
 
 export const STORED_FORM = 'storedForm';
+/** On an image inside a link: how that link was spelled, as `STORED_FORM` holds it. */
+export const LINK_FORM = 'linkForm';
 
 export const storedFormAttribute = {
   [STORED_FORM]: { default: null, rendered: false, keepOnSplit: false, parseHTML: () => null },

@@ -431,6 +431,12 @@ describe('an edited block keeps its stored forms', () => {
     ],
     ['a quote opening with an alert label', '> [!WARNING]\n> text here', type('!', before('here')), '> [!WARNING]\n> text !here'],
     [
+      'badges linked by reference and by an address in angle brackets, on a line written anew',
+      'a `b\nc` [![a][ai]][au] [![b](/b.png)](</u> "T") here\n\n[ai]: /a.png\n[au]: /a',
+      type('!', before('here')),
+      'a `b c` [![a][ai]][au] [![b](/b.png)](</u> "T") !here\n\n[ai]: /a.png\n[au]: /a',
+    ],
+    [
       'a word removed between brackets the writer escapes, and from an alert label',
       'copy(dest, [ start, [ src [, end ] ] ])\n\n> [!WARNING]',
       (e) => {

@@ -331,6 +331,7 @@ export const STORED_FORM_ATTRIBUTES: readonly string[] = [
   'lead',
   'lines',
   'storedForm',
+  'linkForm',
 ];
 
 /** `attrs` with the stored forms of `from`. */
