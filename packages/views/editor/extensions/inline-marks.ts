@@ -124,12 +124,23 @@ export function readAndWriteInlineMarks(manager: MarkReaderWriter): void {
     }
     const written = write(laidOut, parentNode, ...rest);
     if (held.length === 0) return written;
-    const fill = (anew: boolean) =>
-      written.replace(HOLDER_RE, (_all, index: string) => (anew ? linked[Number(index)] : undefined) ?? held[Number(index)]!);
-    const text = fill(false);
+    const fill = (anew: (index: number) => boolean) =>
+      written.replace(
+        HOLDER_RE,
+        (_all, index: string) => (anew(Number(index)) ? linked[Number(index)] : undefined) ?? held[Number(index)]!,
+      );
+    const text = fill(() => false);
     if (!linked.some((link) => link !== undefined)) return text;
-    // Bare addresses stay bare where the reading steps link them as the editor shows them.
-    const anew = fill(true);
-    return preprocessLinks(text) === anew ? text : anew;
+    // Bare addresses stay bare where the reading steps link them as the editor shows them: all
+    // of them, or else each that still reads so beside the others (a letter typed against one).
+    const anew = fill(() => true);
+    if (preprocessLinks(text) === anew) return text;
+    const bare = new Set<number>();
+    linked.forEach((link, index) => {
+      if (link === undefined) return;
+      bare.add(index);
+      if (preprocessLinks(fill((at) => !bare.has(at))) !== anew) bare.delete(index);
+    });
+    return fill((at) => !bare.has(at));
   };
 }

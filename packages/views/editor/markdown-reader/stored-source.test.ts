@@ -498,6 +498,12 @@ describe('an edited block keeps its stored forms', () => {
       'see [https://x.test/a](https://x.test/a)b here',
     ],
     [
+      'a letter typed against one of two bare addresses: the other stays bare',
+      'see https://x.test/a and https://x.test/b here',
+      type('c', before(' here')),
+      'see https://x.test/a and [https://x.test/b](https://x.test/b)c here',
+    ],
+    [
       'an autolink whose text is edited',
       'see <https://x.test/a> here',
       type('b', (e) => before('x.test')(e) + 6),
