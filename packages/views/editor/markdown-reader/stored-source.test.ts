@@ -437,6 +437,12 @@ describe('an edited block keeps its stored forms', () => {
       'a `b c` [![a][ai]][au] [![b](/b.png)](</u> "T") !here\n\n[ai]: /a.png\n[au]: /a',
     ],
     [
+      'no-break spaces from references ending a paragraph that others follow, a word removed',
+      'x rows &nbsp;&nbsp;`all()`&nbsp;\n\nz',
+      remove('rows '),
+      'x &nbsp;&nbsp;`all()`&nbsp;\n\nz',
+    ],
+    [
       'a word removed between brackets the writer escapes, and from an alert label',
       'copy(dest, [ start, [ src [, end ] ] ])\n\n> [!WARNING]',
       (e) => {

@@ -555,6 +555,8 @@ function keptLines(
   let text = piece.text;
   if (!source.includes('\r') && source.length <= MAX_KEPT_LINES_SOURCE) {
     let definitions: string | undefined;
+    let endsText = true;
+    for (let after = piece.to; after < doc.childCount && endsText; after++) endsText = doc.child(after).content.size === 0;
     // Lines the reading steps rewrite into the normal form (a legacy mention, a card) are written
     // as the writer writes them; a bare address they link has a kept form of its own.
     const linkedLines = preprocessLinks(source).split('\n');
@@ -562,7 +564,7 @@ function keptLines(
     const keepable = (line: number) => preparedLines.length === linkedLines.length && preparedLines[line] === linkedLines[line];
     for (const kept of keptLineTexts(source, lines.writeAlone(loaded, piece.from, previousText), piece.text, keepable)) {
       // A text ending in "&nbsp;" loses it as the writer's empty-line mark.
-      if (TRAILING_MARK_RE.test(kept) && !TRAILING_MARK_RE.test(piece.text)) continue;
+      if (endsText && TRAILING_MARK_RE.test(kept) && !TRAILING_MARK_RE.test(piece.text)) continue;
       definitions ??= reading.units
         .flatMap((other) => (other.content.length === 0 ? [other.source] : (other.definitions ?? [])))
         .join('\n');
