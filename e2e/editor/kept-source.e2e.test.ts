@@ -88,7 +88,7 @@ describe('a description written elsewhere, edited by one character', () => {
       '[![build](https://x.test/badge.svg)](https://x.test/ci) Some projectQ',
     ],
     ['a table with a bar in a code span, then a heading', 'a|`b|c`\n-|-\n# h\nafter', 'end', 'a|`b|c`\n-|-\n# h\nafterQ'],
-    ['a link nesting brackets three deep', '[a [b [c]]](/x "t")\n\nnext', 'first block', '[a \\[b \\[c\\]\\]](/x "t")Q\n\nnext'],
+    ['a link nesting brackets three deep', '[a [b [c]]](/x "t")\n\nnext', 'first block', '[a [b [c]]](/x "t")Q\n\nnext'],
   ])('%s keeps what was not edited', async (name, text, where, expected) => {
     const id = await opened(name, text);
     await typeAt(where, 'Q');
