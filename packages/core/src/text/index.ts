@@ -18,6 +18,7 @@ export {
   REDACTED_VALUE,
   formatToolInput,
   isSensitiveKey,
+  maskingRestart,
   redactSecrets,
   redactToolInput,
   type SecretPattern,

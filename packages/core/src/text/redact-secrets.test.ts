@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatToolInput, redactSecrets, redactToolInput } from './redact-secrets';
+import { formatToolInput, maskingRestart, redactSecrets, redactToolInput } from './redact-secrets';
 
 const A40 = 'wJalrXUtnFEMI/K7MDENG/bPxRfiCYEXAMPLEKEY';
 const GH36 = 'a'.repeat(20) + 'B1_'.repeat(5) + 'z';
@@ -348,5 +348,71 @@ describe('tool inputs', () => {
     expect(text).toBe('echo [REDACTED API …');
     expect(formatToolInput({ secret: 'x' })).toBe('{"secret":"[REDACTED CREDENTIAL]"}');
     expect(formatToolInput(undefined)).toBe('');
+  });
+});
+
+/** What a text streamed in these pieces shows after each: the part before the last cut is masked once. */
+function streamed(pieces: readonly string[]): string[] {
+  let settled = '';
+  let open = '';
+  return pieces.map((piece) => {
+    open += piece;
+    const cut = maskingRestart(open);
+    settled += redactSecrets(open.slice(0, cut));
+    open = open.slice(cut);
+    return settled + redactSecrets(open);
+  });
+}
+
+// [what a match runs over, a text whose secret a cut there would leave unmasked]
+const SPANNING_MATCHES: Array<[string, string]> = [
+  ['a line break after a bearer keyword', 'ok. Bearer\n1.abc.def done, ok.'],
+  ['a blank after a name that ends in a known one', 'ok. myTOKEN =\n1.abc, ok.'],
+  ['a blank after an equals sign', 'ok. TOKEN= 1.abc, ok.'],
+  ['a line break after a colon', 'ok. password:\n1.abc, ok.'],
+  ['a line break after a quoted key', 'ok. {"token"\n: "1. x"} ok.'],
+  ['a blank after the scheme of a basic authorization', 'ok. Authorization: basic\n1abc= ok.'],
+  ['line breaks between .netrc pairs', 'ok. machine h.\nlogin u.\npassword s3cret. ok.'],
+  ['blanks between .netrc pairs', 'ok. machine h. login u. account b. password s3 ok.'],
+  ['a line break before a curl user flag', 'run x.\n-u admin:s3cret. ok.'],
+  ['the blank after a curl user flag', 'ok. -u 1.x:y ok.'],
+  ['a blank inside a quoted JSON key', 'ok. "a" x. my password": "s3cret" ok.'],
+  ['a blank inside a value quoted after an equals sign', "ok. TOKEN='a b. c d' ok."],
+  ['a blank inside a value quoted after a colon', "ok. password:'a b. c d' ok."],
+  ['a value quoted after an invisible character', "ok. --password\u200b'a b. c' ok."],
+  ['a blank inside a masked text', 'ok. [REDACTED AKIAABCDEFGHIJKLMNOP] ok.'],
+  ['a blank inside a flag value quoted after a blank', "ok. --password 'a b. c' ok."],
+  ['a line break inside a JSON value', 'ok. {"token": "1.\n2. b"} ok.'],
+  ['a JSON value opened on an earlier line', 'ok. {"token":\n"1. b\n2. c"} ok.'],
+  ['escaped quotes around a key', 'ok. x. \\"password\\": \\"y. z\\" ok.'],
+  ['a key block', '-----BEGIN RSA PRIVATE KEY-----\nab. cd\n1. x\n-----END RSA PRIVATE KEY-----\nok. next'],
+  ['a key block header over a line break', 'ok. -----BEGIN RSA\nPRIVATE KEY-----\nMIIE. ab\n-----END RSA PRIVATE KEY----- ok.'],
+  ['a key block without its end', 'x. -----BEGIN PRIVATE KEY-----\nMIIEab1.\nAB12 ok. next'],
+  ['full-width quotes and colon', 'ok. \uff02token\uff02\uff1a \uff02a. b\uff02 ok.'],
+  ['an invisible character before the line break', 'ok. Bearer\u200b\n1.abc ok.'],
+  ['an escaped underscore in the name', 'ok. API\\_KEY\n= 1.abc ok.'],
+];
+
+const wrapped = (cases: ReadonlyArray<[string, string, ...unknown[]]>) =>
+  cases.map(([name, input]): [string, string] => [name, `1. ${input} 2, ${input}\n3. ok`]);
+
+describe('maskingRestart', () => {
+  it.each([...SPANNING_MATCHES, ...wrapped([...BASE_CASES, ...ADDED_CASES, ...EVERYDAY_SECRETS, ...INVISIBLE_GAPS, ...UNTOUCHED])])(
+    'streamed in any pieces, masks %s as it masks the whole',
+    (_name, text) => {
+      for (let at = 1; at < text.length; at++) {
+        expect(streamed([text.slice(0, at), text.slice(at)])[1], `cut at ${at}`).toBe(redactSecrets(text));
+      }
+      streamed(text.split('')).forEach((shown, at) => expect(shown, `after ${at + 1}`).toBe(redactSecrets(text.slice(0, at + 1))));
+    },
+  );
+
+  // The last word is left open: what follows it decides its mask.
+  it.each([
+    ['prose', 'The migration ran against staging, and each table was copied. Then it ', 'reported.'],
+    ['a list', 'Done:\n1. copied\n2. ', 'checked\n'],
+    ['Chinese prose', '迁移已在预发布环境运行。\n', '每张表都已复制。'],
+  ])('starts again before the last word of %s', (_name, settled, open) => {
+    expect(maskingRestart(settled + open)).toBe(settled.length);
   });
 });

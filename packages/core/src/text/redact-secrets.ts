@@ -501,3 +501,83 @@ export function formatToolInput(
   }
   return cut(redactSecrets(text), options.maxLength);
 }
+
+// Where masking may start again in a text that is still growing (a reply streamed in pieces).
+// A match runs over a blank or a line break only as the gap after a name or keyword it knows
+// (password, token, bearer, login...), after "=", ":" or a quote, inside a masked text
+// ("[REDACTED CREDENTIAL]"), before a .netrc keyword ("login", "password", "account") or a
+// curl flag, inside a quoted value (a JSON value even over line breaks), or anywhere after a
+// private key block's header. These rules follow the patterns above: a pattern that spans more
+// has to be named here as well.
+const GAP_KEYWORDS = 'key secret token url password passwd pass bearer authorization basic machine login account default user'.split(' ');
+const LONGEST_GAP_KEYWORD = Math.max(...GAP_KEYWORDS.map((word) => word.length));
+const SPACE_RE = /\s/;
+const UPPER_RE = /[A-Z]/;
+const LETTER_RE = /[A-Za-z]/;
+const KEY_HEADER = '-----BEGIN ';
+const KEY_HEADER_RUN = /[A-Z\s]*/y;
+
+/** Where the first key block header that is, or may still become, a private key's starts. */
+function firstKeyHeader(read: string): number {
+  for (let at = read.indexOf(KEY_HEADER); at >= 0; at = read.indexOf(KEY_HEADER, at + 1)) {
+    KEY_HEADER_RUN.lastIndex = at + KEY_HEADER.length;
+    KEY_HEADER_RUN.test(read);
+    const end = KEY_HEADER_RUN.lastIndex;
+    if (end === read.length || read.endsWith('PRIVATE KEY', end)) return at;
+  }
+  return read.length;
+}
+
+/** True when no match can take the blank or line break between `before` and `after` as a gap. */
+function freeGap(read: string, at: number): boolean {
+  const before = read[at - 1]!;
+  const after = read[at + 1]!;
+  if (SPACE_RE.test(before) || SPACE_RE.test(after) || '=:"'.includes(before) || 'lpa-'.includes(after)) return false;
+  if (!LETTER_RE.test(before)) return true;
+  if (UPPER_RE.test(before) && UPPER_RE.test(after)) return false;
+  let start = at - 1;
+  while (start > 0 && at - start <= LONGEST_GAP_KEYWORD && LETTER_RE.test(read[start - 1]!)) start--;
+  const word = read.slice(start, at).toLowerCase();
+  // "-u" is curl's: a word that only ends in "u" is none of these.
+  return word !== 'u' && !GAP_KEYWORDS.some((keyword) => word.endsWith(keyword));
+}
+
+/**
+ * The last place `text` may be cut so that masking the part before it alone and the rest with
+ * whatever follows gives the mask of the whole, however the text goes on; 0 when there is none.
+ * The text must itself start where masking may start: at the start of a run, or at such a cut.
+ */
+export function maskingRestart(text: string): number {
+  const view = matchingView(text);
+  const read = view ? view.text : text;
+  const headerAt = firstKeyHeader(read);
+  let cut = 0;
+  // A quote in the line so far that may open a quoted value; a JSON value that may be open.
+  let quoted = false;
+  let valueOpen = false;
+  let lastSolid = '';
+  for (let at = 0; at < headerAt; at++) {
+    const char = read[at]!;
+    if (char === '\n') quoted = false;
+    else if (char === '"') {
+      quoted = true;
+      // A quote after a colon may open a value; any other quote not escaped ends one.
+      if (lastSolid === ':') valueOpen = true;
+      else if (read[at - 1] !== '\\') valueOpen = false;
+    } else if (char === "'") {
+      // Only a quote after a blank, "=" or ":" opens a quoted value; one inside a word does not.
+      // An invisible character before it is a blank to the patterns that read it so.
+      const before = read[at - 1];
+      const written = view ? textOffset(view, at, text.length) : at;
+      if (before === undefined || before === '=' || before === ':' || SPACE_RE.test(before) || INVISIBLE_RE.test(text[written - 1] ?? ''))
+        quoted = true;
+    }
+    if (!SPACE_RE.test(char)) lastSolid = char;
+    if ((char !== ' ' && char !== '\n') || at === 0 || at + 1 === read.length || valueOpen || (char === ' ' && quoted)) continue;
+    if (!freeGap(read, at)) continue;
+    const offset = view ? textOffset(view, at, text.length) : at;
+    // Only a blank or line break written as such, so the text cut there reads as its view does.
+    if (text[offset] === char) cut = offset + 1;
+  }
+  return cut;
+}

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { bestTime } from '../../../core/src/text/hostile-text.testing';
 import { createTimelineBuilder } from './timeline-builder';
 import { buildTimeline, type TaskMessage } from './transcript';
 
@@ -47,5 +48,43 @@ describe('createTimelineBuilder', () => {
   it('sorts a list that arrives out of order, as buildTimeline does', () => {
     const list = [steps[3]!, steps[0]!, steps[4]!, steps[1]!];
     expect(createTimelineBuilder()(list)).toEqual(buildTimeline(list));
+  });
+});
+
+describe('createTimelineBuilder over a long stream', () => {
+  const SECRETS = 'Set TOKEN=abc123. Then run\n-u admin:s3cret, and {"password":\n"p. q"} with Bearer\nxyz.def done.\n';
+  const prose = (i: number) => `Step ${i}: the migration ran against staging, and each table was copied. ${i % 7 === 0 ? SECRETS : ''}`;
+  /** The text of a run streamed in fragments of the given size, as the messages carry it. */
+  const fragmentsOf = (text: string, size: number) =>
+    Array.from({ length: Math.ceil(text.length / size) }, (_, i) => msg(i + 1, 'text', { content: text.slice(i * size, (i + 1) * size) }));
+
+  it.each([1, 5, 13, 64])('masks a run streamed %i characters at a time as buildTimeline masks it at every step', (size) => {
+    const stream = fragmentsOf(Array.from({ length: 15 }, (_, i) => prose(i)).join(''), size);
+    const build = createTimelineBuilder();
+    for (let end = 1; end <= stream.length; end++) {
+      const list = [msg(0, 'tool_use', { tool: 'bash' }), ...stream.slice(0, end)];
+      expect(build(list)[1]!.content, `after ${end} fragments`).toBe(buildTimeline(list)[1]!.content);
+    }
+  });
+
+  it('remakes a run whose fragments changed other than by growing', () => {
+    const stream = fragmentsOf(prose(0) + SECRETS, 9);
+    const build = createTimelineBuilder();
+    build(stream);
+    const changed = [...stream.slice(0, 3), msg(4, 'text', { content: 'TOKEN=' }), ...stream.slice(4)];
+    expect(build(changed)).toEqual(buildTimeline(changed));
+  });
+
+  it('costs each fragment its own size, not the whole run', () => {
+    const streamOf = (count: number) => fragmentsOf(Array.from({ length: count }, (_, i) => prose(i)).join(''), 80).slice(0, count);
+    const drawEach = (stream: TaskMessage[]) => () => {
+      const build = createTimelineBuilder();
+      for (let end = 1; end <= stream.length; end++) build(stream.slice(0, end));
+    };
+    const small = streamOf(200);
+    const large = streamOf(2_000);
+    const one = bestTime(drawEach(small), 50).ms;
+    // Ten times the fragments: ten times the work, not a hundred.
+    expect(bestTime(drawEach(large), 1_000).ms).toBeLessThan(30 * one + 100);
   });
 });

@@ -1,14 +1,19 @@
 // `buildTimeline` for a list that grows a step at a time (a task streaming into a live view):
-// each step is copied and masked once, and only a run of text or thinking fragments that grew is
-// joined and masked again. Items that did not change keep their identity, so rows drawn from
-// them need not redraw. The result equals `buildTimeline` of the same list.
-import { redactSecrets } from '@ondix/core';
+// each step is copied and masked once, and a run of text or thinking fragments that grew masks
+// only its text from the last place masking may start again, so a long answer streamed in many
+// small fragments costs each fragment its own size, not the whole run's. Items that did not
+// change keep their identity, so rows drawn from them need not redraw. The result equals
+// `buildTimeline` of the same list.
+import { maskingRestart, redactSecrets } from '@ondix/core';
 import { canMergeStreamingText, type TaskMessage, type TranscriptItem } from './transcript';
 
 interface Run {
   /** The messages the item was made of; step records are never changed in place. */
   members: readonly TaskMessage[];
   item: TranscriptItem;
+  /** The masked text no later fragment can change, and the joined text after it, still open. */
+  settled: string;
+  open: string;
 }
 
 function masked(message: TaskMessage, content: string | undefined): TranscriptItem {
@@ -16,7 +21,7 @@ function masked(message: TaskMessage, content: string | undefined): TranscriptIt
     seq: message.seq,
     type: message.type,
     tool: message.tool,
-    content: content ? redactSecrets(content) : content,
+    content,
     input: message.input,
     output: message.output ? redactSecrets(message.output) : message.output,
   };
@@ -29,10 +34,30 @@ function inSeqOrder(messages: readonly TaskMessage[]): readonly TaskMessage[] {
   return messages;
 }
 
-function holds(run: Run | undefined, messages: readonly TaskMessage[], start: number, end: number): run is Run {
-  if (!run || run.members.length !== end - start) return false;
-  for (let at = start; at < end; at++) if (run.members[at - start] !== messages[at]) return false;
-  return true;
+/** How many of the run's members still open the list at `start`, in order. */
+function heldMembers(run: Run | undefined, messages: readonly TaskMessage[], start: number, end: number): number {
+  if (!run || run.members.length > end - start) return 0;
+  for (let at = 0; at < run.members.length; at++) if (run.members[at] !== messages[start + at]) return 0;
+  return run.members.length;
+}
+
+/** A run of several fragments, joined and masked, going on from the run it grew from. */
+function joinedRun(first: TaskMessage, members: readonly TaskMessage[], grown: Run | null): Run {
+  let { settled, open } = grown ?? { settled: '', open: '' };
+  for (let at = grown ? grown.members.length : 0; at < members.length; at++) open += members[at]!.content ?? '';
+  const cut = maskingRestart(open);
+  if (cut > 0) {
+    settled += redactSecrets(open.slice(0, cut));
+    open = open.slice(cut);
+  }
+  const content = settled + (open ? redactSecrets(open) : open);
+  return { members, item: grown ? { ...grown.item, content } : masked(first, content), settled, open };
+}
+
+function buildRun(first: TaskMessage, members: readonly TaskMessage[], grown: Run | null): Run {
+  if (members.length > 1) return joinedRun(first, members, grown);
+  const item = masked(first, first.content ? redactSecrets(first.content) : first.content);
+  return { members, item, settled: '', open: first.content ?? '' };
 }
 
 /** A builder with its own memory; one per view of a task. */
@@ -48,10 +73,10 @@ export function createTimelineBuilder(): (messages: readonly TaskMessage[]) => T
       let end = start + 1;
       while (end < messages.length && canMergeStreamingText(first as TranscriptItem, messages[end]! as TranscriptItem)) end += 1;
       let run = runs.get(first);
-      if (!holds(run, messages, start, end)) {
-        const members = messages.slice(start, end);
-        const content = members.length === 1 ? first.content : members.map((message) => message.content ?? '').join('');
-        run = { members, item: masked(first, content) };
+      const held = heldMembers(run, messages, start, end);
+      if (!run || held !== end - start) {
+        // A run that only grew goes on from what it had; any other change builds it again.
+        run = buildRun(first, messages.slice(start, end), held > 0 ? run! : null);
         runs.set(first, run);
       }
       out.push(run.item);
