@@ -397,15 +397,15 @@ const wrapped = (cases: ReadonlyArray<[string, string, ...unknown[]]>) =>
   cases.map(([name, input]): [string, string] => [name, `1. ${input} 2, ${input}\n3. ok`]);
 
 describe('maskingRestart', () => {
-  it.each([...SPANNING_MATCHES, ...wrapped([...BASE_CASES, ...ADDED_CASES, ...EVERYDAY_SECRETS, ...INVISIBLE_GAPS, ...UNTOUCHED])])(
-    'streamed in any pieces, masks %s as it masks the whole',
-    (_name, text) => {
-      for (let at = 1; at < text.length; at++) {
-        expect(streamed([text.slice(0, at), text.slice(at)])[1], `cut at ${at}`).toBe(redactSecrets(text));
-      }
-      streamed(text.split('')).forEach((shown, at) => expect(shown, `after ${at + 1}`).toBe(redactSecrets(text.slice(0, at + 1))));
-    },
-  );
+  it.each([
+    ...SPANNING_MATCHES,
+    ...wrapped([...BASE_CASES, ...ADDED_CASES, ...EVERYDAY_SECRETS, ...ONE_MASK_PER_SECRET, ...INVISIBLE_GAPS, ...UNTOUCHED]),
+  ])('streamed in any pieces, masks %s as it masks the whole', (_name, text) => {
+    for (let at = 1; at < text.length; at++) {
+      expect(streamed([text.slice(0, at), text.slice(at)])[1], `cut at ${at}`).toBe(redactSecrets(text));
+    }
+    streamed(text.split('')).forEach((shown, at) => expect(shown, `after ${at + 1}`).toBe(redactSecrets(text.slice(0, at + 1))));
+  });
 
   // The last word is left open: what follows it decides its mask.
   it.each([
