@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { AgentTask } from '@ondix/core';
 import { createFakeHub, deferred, installApi, newQueryClient, renderInWorkspace, seedWorkspace } from '../hooks/hook-harness.testing';
 import { AgentAvatarStack } from './agent-avatar-stack';
@@ -57,6 +57,45 @@ describe('AgentLiveCard', () => {
     });
     expect(await screen.findByText('1 tool')).toBeTruthy();
   });
+
+  // A frame read every step of the answer so far again, masking its text whole: 30–40 ms at 1.5 MB.
+  it('draws a frame of a long streamed answer at the cost of what the frame adds', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      const line = 'The migration ran against the staging copy and reported each table it touched. ';
+      const frameAfter = async (fragments: number) => {
+        const { hub } = showCard([task('t1', 'running')]);
+        // Drawn once its tasks are in, at a frame.
+        await waitFor(() => {
+          act(() => vi.advanceTimersToNextFrame());
+          expect(screen.getByText('Atlas is working')).toBeTruthy();
+        });
+        const emit = (seq: number) =>
+          hub.emit('task:message', { task_id: 't1', issue_id: 'i1', seq, type: 'text', content: line.repeat(4) });
+        act(() => {
+          for (let seq = 1; seq <= fragments; seq++) emit(seq);
+          vi.advanceTimersToNextFrame();
+        });
+        let best = Infinity;
+        for (let seq = fragments + 1; seq <= fragments + 5; seq++) {
+          const started = performance.now();
+          act(() => {
+            emit(seq);
+            vi.advanceTimersToNextFrame();
+          });
+          best = Math.min(best, performance.now() - started);
+        }
+        cleanup();
+        return best;
+      };
+      await frameAfter(100);
+      const short = await frameAfter(500);
+      const long = await frameAfter(5_000);
+      expect(long).toBeLessThan(2 * short + 2);
+    } finally {
+      vi.useRealTimers();
+    }
+  }, 60_000);
 
   it('keeps the stop spinner after a successful stop until the end event, and gives the control back on failure', async () => {
     const answer = deferred<unknown>();

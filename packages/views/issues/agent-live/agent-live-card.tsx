@@ -7,7 +7,7 @@ import { toast } from 'sonner';
 import { ChevronDownIcon, ChevronRightIcon, ClockIcon, Loader2Icon } from 'lucide-react';
 import { failureMessage, api, useActorName, useWSEvent, useWSReconnect, type TaskMessage } from '@ondix/core';
 import { cn } from '@ondix/ui/lib';
-import { buildTimeline } from '@ondix/views/common';
+import { createTimelineBuilder } from '@ondix/views/common';
 import { AgentAvatarStack } from './agent-avatar-stack';
 import { AgentLiveRow, isParked } from './agent-live-row';
 import { createLiveTasks, sortLiveEntries, type LiveTaskEntry, type LiveTasks } from './live-tasks';
@@ -110,7 +110,9 @@ function LiveRow({
   cancelling: boolean;
   onRequestCancel: (entry: LiveTaskEntry) => void;
 }) {
-  const items = useMemo(() => buildTimeline(entry.messages), [entry.messages]);
+  // Read a step at a time as the answer streams in, not the whole answer again each frame.
+  const [build] = useState(createTimelineBuilder);
+  const items = useMemo(() => build(entry.messages), [build, entry.messages]);
   const request = useCallback(() => onRequestCancel(entry), [onRequestCancel, entry]);
   return <AgentLiveRow task={entry.task} items={items} agentName={agentName} onRequestCancel={request} cancelling={cancelling} />;
 }
