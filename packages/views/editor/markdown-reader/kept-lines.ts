@@ -4,8 +4,8 @@
 // changed: the others are taken from the stored lines. The caller keeps such a text only where
 // it reads back as the edited block.
 
-/** Where two texts differ: the length of what they share at the start and at the end. */
-function sharedEnds(a: string, b: string): { head: number; tail: number } {
+/** Where two texts or two lists of lines differ: the length of what they share at the start and at the end. */
+function sharedEnds<T>(a: ArrayLike<T>, b: ArrayLike<T>): { head: number; tail: number } {
   let head = 0;
   while (head < a.length && head < b.length && a[head] === b[head]) head++;
   let tail = 0;
@@ -86,15 +86,7 @@ export function keptLineTexts(stored: string, before: string, after: string, kee
   const beforeLines = before.split('\n');
   const afterLines = after.split('\n');
   if (storedLines.length !== beforeLines.length) return [];
-  let head = 0;
-  while (head < beforeLines.length && head < afterLines.length && beforeLines[head] === afterLines[head]) head++;
-  let tail = 0;
-  while (
-    tail < beforeLines.length - head &&
-    tail < afterLines.length - head &&
-    beforeLines[beforeLines.length - 1 - tail] === afterLines[afterLines.length - 1 - tail]
-  )
-    tail++;
+  const { head, tail } = sharedEnds(beforeLines, afterLines);
   const storedLine = (line: number) => (keepable(line) ? storedLines[line]! : beforeLines[line]!);
   const kept = (middle: string[]) =>
     [
