@@ -129,7 +129,13 @@ describe('the daemon toward its server', () => {
     const transcript = await demo.listTaskMessages(task!.id);
     expect(transcript.map((m) => m.type)).toEqual(['thinking', 'tool_use', 'tool_result', 'text']);
     expect(transcript[0]!.content).toContain('Tidy the upload queue');
-    expect(logText()).toMatch(/task finished task_id=\S+ status=completed/);
+    // The daemon logs the finish once the server has answered its report, which may come just
+    // after the status this test polls for.
+    await until(
+      'the finish in the log',
+      async () => logText(),
+      (text) => /task finished task_id=\S+ status=completed/.test(text),
+    );
 
     await daemon('stop');
     expect((await runtimesOf(daemonId)).map((r) => r.status)).toEqual(['offline', 'offline']);
