@@ -151,6 +151,19 @@ describe('an issue task on a daemon', () => {
     ['no messages', { messages: [] }, /messages must be a list of 1 to 100/],
     ['an unknown message type', { messages: [{ type: 'shell' }] }, /messages\[0\]: type must be one of/],
     ['a seq that is no whole number', { messages: [{ type: 'text', seq: 1.5 }] }, /seq must be a whole number/],
+    // Past the largest safe whole number two seqs read back as one: the next message would be taken for a resend.
+    ['a seq past the largest one', { messages: [{ type: 'text', seq: 2 ** 53 }] }, /seq must be at most 9007199254740991/],
+    ['a seq far past it', { messages: [{ type: 'text', seq: 1e300 }] }, /seq must be at most 9007199254740991/],
+    [
+      'no seq after the largest one',
+      {
+        messages: [
+          { type: 'text', seq: Number.MAX_SAFE_INTEGER, content: 'last' },
+          { type: 'text', content: 'next' },
+        ],
+      },
+      /messages\[1\]: seq is required once the task's messages have reached seq 9007199254740991/,
+    ],
     ['a text past the bound', { messages: [{ type: 'text', content: 'x'.repeat(100_001) }] }, /content must be at most/],
   ])('refuses a report with %s and stores nothing', async (_case, body, message) => {
     const issue = await h.api.createIssue({ title: `Refused: ${_case}`, status: 'todo', assignee_type: 'agent', assignee_id: agent.id });

@@ -16,6 +16,8 @@ import { DAEMON_TASK_SQL, isActive, storeTaskMessage, toTask, type TaskMessageSt
 const MAX_MESSAGES = 100;
 const MAX_MESSAGE_TEXT = 100_000;
 const MESSAGE_TYPES = ['thinking', 'text', 'tool_use', 'tool_result', 'error'] as const;
+/** The largest seq: past it two numbers read back as one, and a new message as the resend of another. */
+const MAX_SEQ = Number.MAX_SAFE_INTEGER;
 
 /** The task's workspace as the shared task writers see it, the daemon's owner as caller. */
 function inWorkspace(call: RouteCall, workspaceId: string): HandlerCtx {
@@ -111,7 +113,7 @@ function messageOf(value: unknown, i: number): TaskMessageStep & { seq?: number 
   const content = b.str('content', { max: MAX_MESSAGE_TEXT, nullable: true });
   const output = b.str('output', { max: MAX_MESSAGE_TEXT, nullable: true });
   const input = b.record('input', { nullable: true });
-  const seq = b.num('seq', { integer: true, min: 1 });
+  const seq = b.num('seq', { integer: true, min: 1, max: MAX_SEQ });
   if (b.errors.length > 0) throw badRequest(`messages[${i}]: ${b.errors.join('; ')}`);
   if (input && JSON.stringify(input).length > MAX_MESSAGE_TEXT) throw badRequest(`messages[${i}]: input is too large`);
   return { type: type!, tool, content, output, input, seq };
@@ -126,10 +128,16 @@ export function reportDaemonTaskMessages(call: RouteCall): { stored: number } {
   if (task.status !== 'running') throw conflict('start the task before reporting its messages');
   const { db } = call;
   const ctx = inWorkspace(call, task.workspace_id);
+  // A message without a seq follows the last one; each is numbered before any is stored.
+  let top = (db.prepare('SELECT MAX(seq) AS top FROM task_messages WHERE task_id = ?').get(task.id) as { top: number | null }).top ?? 0;
+  const numbered = messages.map(({ seq: given, ...step }, i) => {
+    const seq = given ?? top + 1;
+    if (seq > MAX_SEQ) throw badRequest(`messages[${i}]: seq is required once the task's messages have reached seq ${MAX_SEQ}`);
+    top = Math.max(top, seq);
+    return { seq, step };
+  });
   let stored = 0;
-  for (const { seq: given, ...step } of messages) {
-    const top = (db.prepare('SELECT MAX(seq) AS top FROM task_messages WHERE task_id = ?').get(task.id) as { top: number | null }).top;
-    const seq = given ?? (top ?? 0) + 1;
+  for (const { seq, step } of numbered) {
     // A resent message (same seq) is stored once.
     if (db.prepare('SELECT 1 FROM task_messages WHERE task_id = ? AND seq = ?').get(task.id, seq)) continue;
     storeTaskMessage(db, task.id, task.issue_id, seq, step);
