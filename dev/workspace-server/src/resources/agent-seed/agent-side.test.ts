@@ -13,6 +13,7 @@ import { taskHandlers } from '../tasks/handlers';
 import { ISSUE_TASK_DONE_MS, ISSUE_TASK_START_MS } from '../tasks/run';
 import { runSizeFaults } from '../tasks/run-size.testing';
 import { failure } from '../shared/test-client.testing';
+import { issueToken } from '../../framework/sessions';
 import { advance, directCtx, signIn, startServer, TEST_PASSWORD, useServer, type DirectCtx } from './test-kit.testing';
 
 let server: WorkspaceServer;
@@ -62,6 +63,28 @@ describe('access of a plain member', () => {
     ["renaming another creator's squad", () => bob.updateSquad(ids.squadId!, { name: 'Mine now' }), 403],
   ])('is refused: %s', async (_what, call, status) => {
     expect((await failure(call())).status).toBe(status);
+  });
+
+  // A chat task belongs to no issue: an empty issue id in the issue's task roads names it, and must not reach it.
+  it.each([
+    ['lists', 'GET', '/api/issues//task-runs'],
+    ['lists as active', 'GET', '/api/issues//active-task'],
+    ['stops', 'POST', '/api/issues//tasks/{task}/cancel'],
+  ])("never %s another user's chat task through an issue's road", async (_what, method, path) => {
+    const { task_id: taskId } = await demo.sendChatMessage(ids.chatSessionId!, 'Still mine');
+    const res = await fetch(`${server.url}${path.replace('{task}', taskId)}`, {
+      method,
+      headers: {
+        authorization: `Bearer ${issueToken(server.db, ids.bobUserId!, 'session').token}`,
+        'x-workspace-slug': ids.workspaceSlug!,
+      },
+    });
+    const text = await res.text();
+    expect(text).not.toContain(taskId);
+    if (method === 'POST') expect([res.status, JSON.parse(text)]).toEqual([404, { error: 'task not found on this issue' }]);
+    expect(server.db.prepare('SELECT status FROM agent_tasks WHERE id = ?').get(taskId)).not.toEqual({ status: 'cancelled' });
+    // Out of the way of the next send; it may have been answered already.
+    await demo.cancelTaskById(taskId).catch(() => undefined);
   });
 
   it("reads its own chat task's transcript", async () => {

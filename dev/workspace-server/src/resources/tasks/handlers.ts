@@ -75,12 +75,14 @@ export const taskHandlers: Record<string, StoreHandler> = {
   },
 
   getActiveTasksForIssue(ctx) {
+    // A chat task has no issue: an empty issue id would name every chat's, which only its creator may see.
+    const visible = visibleTasksClause(ctx);
     const rows = ctx.db
       .prepare(
-        `SELECT * FROM agent_tasks WHERE workspace_id = ? AND issue_id = ?
-           AND status IN (${ACTIVE_TASK_SQL}) ORDER BY created_at`,
+        `SELECT * FROM agent_tasks t WHERE workspace_id = ? AND issue_id = ?
+           AND status IN (${ACTIVE_TASK_SQL}) AND ${visible.sql} ORDER BY created_at`,
       )
-      .all(ctx.workspaceId, ctx.params.issueId) as Row[];
+      .all(ctx.workspaceId, ctx.params.issueId, ...visible.params) as Row[];
     return { tasks: rows.map(toTask) };
   },
 
@@ -91,10 +93,11 @@ export const taskHandlers: Record<string, StoreHandler> = {
   },
 
   listTasksByIssue(ctx) {
+    const visible = visibleTasksClause(ctx);
     return (
       ctx.db
-        .prepare('SELECT * FROM agent_tasks WHERE workspace_id = ? AND issue_id = ? ORDER BY created_at DESC')
-        .all(ctx.workspaceId, ctx.params.issueId) as IdRow[]
+        .prepare(`SELECT * FROM agent_tasks t WHERE workspace_id = ? AND issue_id = ? AND ${visible.sql} ORDER BY created_at DESC`)
+        .all(ctx.workspaceId, ctx.params.issueId, ...visible.params) as IdRow[]
     ).map(toTask);
   },
 
@@ -112,7 +115,7 @@ export const taskHandlers: Record<string, StoreHandler> = {
   },
 
   cancelTask(ctx) {
-    const task = findTask(ctx, ctx.params.taskId!);
+    const task = findVisibleTask(ctx, ctx.params.taskId!);
     if (!task || task.issue_id !== ctx.params.issueId) fail(404, 'task not found on this issue');
     if (!isActive(task.status)) fail(409, `the task has already ended (${task.status})`);
     cancelTasks(ctx, 'id = ?', [task.id]);
