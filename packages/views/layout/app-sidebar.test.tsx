@@ -240,4 +240,31 @@ describe('the sidebar against the server', () => {
     hold.release();
     expect(server.server.requests.filter((r) => r.method === 'POST' && r.path === path)).toHaveLength(1);
   });
+
+  // A menu opened with the pointer puts the focus on the first invitation's "Join".
+  it.each(['Escape', 'ArrowDown'])('lets %s from an invitation button reach the menu', async (key) => {
+    const invitation: Invitation = {
+      id: `inv-key-${key}`,
+      workspace_id: 'ws-other',
+      workspace_name: 'Keys team',
+      role: 'member',
+      inviter_name: 'Ada',
+      inviter_email: 'ada@example.com',
+      invitee_email: server.user.email,
+      status: 'pending',
+    };
+    renderView(
+      <SidebarProvider persist={false}>
+        <WorkspaceMenu workspaces={[server.workspace]} invitations={[invitation]} />
+      </SidebarProvider>,
+      server,
+    );
+    fireEvent.click(screen.getByText(server.workspace.name));
+    const row = (await screen.findByText('Keys team')).closest('[data-slot="invitation-row"]') as HTMLElement;
+    const join = within(row).getByRole('button', { name: 'Join' });
+    act(() => join.focus());
+    fireEvent.keyDown(join, { key });
+    if (key === 'Escape') await vi.waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    else await vi.waitFor(() => expect(document.activeElement?.getAttribute('role')).toBe('menuitem'));
+  });
 });
