@@ -260,6 +260,19 @@ describe('files of a chat or of a comment, on every road to them', () => {
     return { session, a };
   }
 
+  it.each<[string, 'bobUserId' | 'aliceUserId' | 'carolUserId', number]>([
+    ['its owner', 'bobUserId', 200],
+    ['an admin', 'aliceUserId', 404],
+    ['a member', 'carolUserId', 404],
+  ])("a chat's file at its address without a signature, for %s", async (_name, who, status) => {
+    const { a } = await bobsChatFile();
+    const token = issueToken(h.server.db, h.server.seedIds[who]!, 'session').token;
+    const answer = await fetch(h.server.url + a.url, { headers: { authorization: `Bearer ${token}` } });
+    expect(answer.status).toBe(status);
+    if (status === 200) expect(await answer.text()).toBe('salary notes');
+    else expect(await answer.text()).not.toContain('salary notes');
+  });
+
   /** Bob's comment with a file in it, and the file. */
   async function bobsCommentFile() {
     const bob = await as('bob');

@@ -100,8 +100,10 @@ async function attachmentRoutes(app: FastifyInstance, ctx: ServerContext): Promi
       const caller = callerOf(ctx, req);
       if (!caller) throw unauthorized('Sign in, or ask for the attachment again for a signed download address');
       const member = stmt(db, 'SELECT 1 FROM members WHERE workspace_id = ? AND user_id = ?').get(row.workspace_id, caller);
-      // Outside the file's workspace it reads as missing, so ids cannot be probed.
+      // Outside the file's workspace it reads as missing, so ids cannot be probed; a chat's file is its owner's alone.
       if (!member) throw notFound('file');
+      const chatOwner = store.chatOwnerOf(db, row);
+      if (chatOwner !== null && chatOwner !== caller) throw notFound('file');
     }
     const contentType = String(row.content_type);
     const name = encodeURIComponent(String(row.filename));
