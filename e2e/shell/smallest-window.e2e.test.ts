@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sizeWindowContent } from '../index';
-import { openWorkspaceRoute, screenshotSettled, settle, SHELL, startSignedInApp, type ShellApp } from '../support';
+import { openWorkspaceRoute, screenshotSettled, settle, SHELL, startSignedInApp, workspaceApi, type ShellApp } from '../support';
 
 const AREA = 'smallest-window';
 
@@ -88,6 +88,22 @@ describe.each(['en', 'zh-Hans', 'ko'])('at 900×600 in %s', (locale) => {
       );
     expect(lines).toEqual([]);
     await screenshotSettled(page(), AREA, `${locale}-usage-leaderboard`);
+  });
+
+  it("a squad's members show each role and the member count whole", async () => {
+    const api = workspaceApi(app.standin, await app.standin.demoToken());
+    const squads = await api<{ id: string; name: string }[]>('/api/squads');
+    await openWorkspaceRoute(app, `squads/${squads.find((squad) => squad.name === 'Docs crew')!.id}`);
+    const rows = page().locator(`${active} [data-slot="squad-member-row"]`);
+    await expect.poll(() => rows.count(), { timeout: 20_000 }).toBe(4);
+    await settle(page());
+    // "Editor" and the empty role's "Add role…" beside a member's blocked issue and its count of more.
+    expect(await cutTexts(page(), `${active} [data-slot="role-editor"] .truncate`)).toEqual([]);
+    const countLines = await page()
+      .locator(`${active} [data-slot="squad-members-tab"] h2 + p`)
+      .evaluate((line) => Math.round(line.getBoundingClientRect().height / parseFloat(getComputedStyle(line).lineHeight)));
+    expect(countLines).toBe(1);
+    await screenshotSettled(page(), AREA, `${locale}-squad-members`);
   });
 
   it("an agent's last tab is reached with the wheel over the tab row", async () => {

@@ -81,7 +81,8 @@ export function SquadMemberRow({
             </span>
           )}
         </div>
-        <div className="flex min-w-0 items-center gap-1.5 text-xs text-muted-foreground">
+        {/* In a narrow pane the issue goes under the role rather than squeezing it to a letter. */}
+        <div className="flex min-w-0 flex-wrap items-center gap-x-1.5 gap-y-0.5 text-xs text-muted-foreground">
           {showsRole && <RoleEditor value={role} onSave={(next) => onUpdateRole(membership, next)} decision={decision} />}
           {primary && (
             <span className="flex min-w-0 items-center gap-1">

@@ -30,22 +30,25 @@ export function SquadMembersTab(props: SquadMembersTabProps) {
   return (
     <div data-slot="squad-members-tab" className="flex flex-col gap-3 p-5">
       <div className="flex flex-wrap items-center gap-3">
-        <div className="flex min-w-0 flex-1 flex-col">
+        {/* The count keeps a line of its own width: in a narrow pane the buttons go under it together. */}
+        <div className="flex min-w-0 flex-1 basis-40 flex-col">
           <h2 className="text-sm font-semibold">{t('members_tab.section_title')}</h2>
           <p className="text-xs text-muted-foreground">{t('members_tab.section_count', { count: members.length })}</p>
         </div>
-        {props.onCreateAgentClick && (
-          <Button variant="outline" size="sm" onClick={props.onCreateAgentClick}>
-            <Plus />
-            {t('members_tab.create_agent_button')}
-          </Button>
-        )}
-        <DeniedHint decision={decision}>
-          <Button variant="outline" size="sm" disabled={!decision.allowed || !props.membersLoaded} onClick={props.onAddMemberClick}>
-            <Plus />
-            {t('members_tab.add_member_button')}
-          </Button>
-        </DeniedHint>
+        <div className="flex items-center gap-3">
+          {props.onCreateAgentClick && (
+            <Button variant="outline" size="sm" onClick={props.onCreateAgentClick}>
+              <Plus />
+              {t('members_tab.create_agent_button')}
+            </Button>
+          )}
+          <DeniedHint decision={decision}>
+            <Button variant="outline" size="sm" disabled={!decision.allowed || !props.membersLoaded} onClick={props.onAddMemberClick}>
+              <Plus />
+              {t('members_tab.add_member_button')}
+            </Button>
+          </DeniedHint>
+        </div>
       </div>
       {members.length > 0 && (
         <div className="-mx-3 flex flex-col">
