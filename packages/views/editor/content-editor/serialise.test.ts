@@ -82,4 +82,33 @@ describe('handing out a document beside prose of its size', () => {
     expect(ms).toBeLessThan(limit);
     expect(result === stored, 'the text handed out differs').toBe(true);
   });
+
+  // Each run of text looked for its place among all the runs of its paragraph: the same words
+  // in paragraphs of a hundred runs are the measure.
+  it('a paragraph of many bold words', async () => {
+    const stored = again('**a** b', 400_000);
+    const inParagraphs = stored.replace(/(?:\*\*a\*\* b){50}/g, '$&\n\n');
+    const limit = 3 * (await writtenMs(inParagraphs)).ms + 50;
+    const { result, ms } = await writtenMs(stored, limit);
+    expect(ms).toBeLessThan(limit);
+    expect(result === stored, 'the text handed out differs').toBe(true);
+  });
+
+  // A letter typed against the last of a paragraph's bare addresses: each of the others was
+  // checked by reading the whole paragraph again, a thousand of them took seconds.
+  it('a paragraph of bare addresses, a letter typed against the last', async () => {
+    const addresses = Array.from({ length: 1_000 }, (_, i) => `https://a.example/x${i + 1}`).join(' ');
+    const typedMs = async (stored: string, limit?: number) => {
+      editor?.destroy();
+      editor = await createLoadedEditor(stored);
+      editor.commands.insertContentAt(editor.state.doc.content.size - 1, 'z');
+      const { markdown, schema } = editor;
+      const copies = [0, 1, 2].map(() => ({ markdown, state: { doc: schema.nodeFromJSON(editor!.getJSON()) } }) as unknown as Editor);
+      return bestTime(() => emittable(copies.pop()!), limit);
+    };
+    const limit = 10 * (await typedMs(again('Plain words of a description, ', addresses.length))).ms + 500;
+    const { result, ms } = await typedMs(addresses, limit);
+    expect(ms).toBeLessThan(limit);
+    expect(result === addresses.replace(/ (\S+)$/, ' [$1]($1)z'), 'the text handed out differs').toBe(true);
+  });
 });

@@ -124,23 +124,67 @@ export function readAndWriteInlineMarks(manager: MarkReaderWriter): void {
     }
     const written = write(laidOut, parentNode, ...rest);
     if (held.length === 0) return written;
-    const fill = (anew: (index: number) => boolean) =>
-      written.replace(
-        HOLDER_RE,
-        (_all, index: string) => (anew(Number(index)) ? linked[Number(index)] : undefined) ?? held[Number(index)]!,
-      );
+    // Text between holders at even places, a holder's index at odd ones.
+    const pieces = written.split(HOLDER_RE);
+    const fill = (anew: (index: number) => boolean) => {
+      let out = '';
+      for (let at = 0; at < pieces.length; at++) {
+        if (at % 2 === 0) out += pieces[at];
+        else {
+          const index = Number(pieces[at]);
+          out += (anew(index) ? linked[index] : undefined) ?? held[index]!;
+        }
+      }
+      return out;
+    };
     const text = fill(() => false);
     if (!linked.some((link) => link !== undefined)) return text;
-    // Bare addresses stay bare where the reading steps link them as the editor shows them: all
-    // of them, or else each that still reads so beside the others (a letter typed against one).
+    // Bare addresses stay bare where the reading steps link them as the editor shows them.
     const anew = fill(() => true);
     if (preprocessLinks(text) === anew) return text;
-    const bare = new Set<number>();
-    linked.forEach((link, index) => {
-      if (link === undefined) return;
-      bare.add(index);
-      if (preprocessLinks(fill((at) => !bare.has(at))) !== anew) bare.delete(index);
-    });
-    return fill((at) => !bare.has(at));
+    return keptBare(pieces, held, linked, anew, (bare) => fill((index) => !bare.has(index))) ?? anew;
   };
+}
+
+/** How many addresses a save looks again at before it writes them all as links: each look reads the paragraph. */
+const BARE_LOOKS = 8;
+
+/**
+ * The paragraph with each bare address bare that still reads so beside the others (a letter
+ * typed against one links only that one), or undefined. Where the reading differs first from
+ * the links written anew, the address there is written as a link and the paragraph read again:
+ * a look per address the edit touched, not one per address of the paragraph.
+ */
+function keptBare(
+  pieces: string[],
+  held: string[],
+  linked: Array<string | undefined>,
+  anew: string,
+  filled: (bare: Set<number>) => string,
+): string | undefined {
+  // Where each address that could stay bare ends in the paragraph written anew, in order.
+  const ends: Array<[index: number, end: number]> = [];
+  let end = 0;
+  for (let at = 0; at < pieces.length; at++) {
+    if (at % 2 === 0) {
+      end += pieces[at]!.length;
+      continue;
+    }
+    const index = Number(pieces[at]);
+    const link = linked[index];
+    end += (link ?? held[index]!).length;
+    if (link !== undefined) ends.push([index, end]);
+  }
+  const bare = new Set(ends.map(([index]) => index));
+  for (let look = 0; look < BARE_LOOKS; look++) {
+    const kept = filled(bare);
+    const read = preprocessLinks(kept);
+    if (read === anew) return kept;
+    let differs = 0;
+    while (differs < read.length && read.charCodeAt(differs) === anew.charCodeAt(differs)) differs++;
+    const culprit = ends.find(([index, at]) => at > differs && bare.has(index));
+    if (!culprit) return undefined;
+    bare.delete(culprit[0]);
+  }
+  return undefined;
 }

@@ -148,12 +148,29 @@ export function withinQuotesAndTags(raw: string, href: string): { raw: string; h
  * there starts nothing. A run the writer split from its node, or one after a line break or
  * another node, is taken to begin its line.
  */
-function followsOnItsLine(node: object, siblings: ReadonlyArray<{ type?: string; text?: string }> | undefined): boolean {
-  const at = siblings ? siblings.indexOf(node as { type?: string }) : -1;
-  const before = at > 0 ? siblings![at - 1] : undefined;
+function followsOnItsLine(node: object, run: WrittenRun | undefined): boolean {
+  const at = run ? placeInRun(run, node) : -1;
+  const before = at > 0 ? run!.nodes[at - 1] : undefined;
   // Text on its last line, where one is: what follows it stands on that line.
   const text = before?.type === 'text' ? (before.text ?? '') : '';
   return /\S/.test(text.slice(text.lastIndexOf('\n') + 1));
+}
+
+/** A run of inline nodes being written, with the place of each node, found once for the run. */
+interface WrittenRun {
+  nodes: ReadonlyArray<{ type?: string; text?: string }>;
+  places?: Map<object, number>;
+}
+
+/** The first place of `node` in the run, or -1: a paragraph of many runs asks for each of them. */
+function placeInRun(run: WrittenRun, node: object): number {
+  if (!run.places) {
+    run.places = new Map();
+    run.nodes.forEach((each, at) => {
+      if (!run.places!.has(each)) run.places!.set(each, at);
+    });
+  }
+  return run.places.get(node) ?? -1;
 }
 
 interface TextEncoder {
@@ -356,10 +373,10 @@ export const MarkdownExtension = Markdown.extend({
     readMailAddressesAsReaders(manager as unknown as Parameters<typeof readMailAddressesAsReaders>[0]);
     keepStoredSource(manager as unknown as StoredTextReader);
     // The runs of inline nodes being written, innermost last: a text's place among its siblings.
-    const writing: JSONContent[][] = [];
+    const writing: WrittenRun[] = [];
     const writeRuns = manager.renderNodesWithMarkBoundaries.bind(manager);
     manager.renderNodesWithMarkBoundaries = (nodes, ...rest) => {
-      writing.push(nodes);
+      writing.push({ nodes });
       try {
         return writeRuns(nodes, ...rest);
       } finally {
