@@ -7,6 +7,7 @@ import { stripBlobUrls } from '@ondix/ui/markdown';
 import { storedRunAt } from '../markdown-reader/deep-text';
 import {
   bindStoredReading,
+  keepingStoredLines,
   keepsDefinitions,
   parseStoredText,
   STORED_FORM_ATTRIBUTES,
@@ -31,6 +32,8 @@ interface WrittenBlock {
   marker: string | undefined;
   /** Whether it was written into a save that keeps the stored definitions its references name. */
   keeping: boolean;
+  /** Whether it was written on the stored lines of its spans. */
+  onLines: boolean;
   text: string;
 }
 // Document nodes never change, so a top-level block that is the same node after the same
@@ -65,11 +68,13 @@ function writeBlock(
   if (!blocks) writtenBlocks.set(writer, (blocks = new WeakMap()));
   const known = blocks.get(block);
   const keeping = keepsDefinitions(writer);
-  if (known && known.previous === previous && known.marker === marker && known.keeping === keeping) return known.text;
+  const onLines = keepingStoredLines();
+  if (known && known.previous === previous && known.marker === marker && known.keeping === keeping && known.onLines === onLines)
+    return known.text;
   const siblings: JSONContent[] = [];
   if (previous) siblings[index - 1] = { ...(previous.toJSON() as JSONContent), [WRITTEN_LIST_MARKER]: marker };
   const text = writer.renderNodeToMarkdown(block.toJSON() as JSONContent, { type: 'doc', content: siblings }, index, 0);
-  blocks.set(block, { previous, marker, keeping, text });
+  blocks.set(block, { previous, marker, keeping, onLines, text });
   return text;
 }
 

@@ -5,7 +5,7 @@
 // them, with its blanks and backticks as they are ("**`a`**`b`", never "`**a**b`"), and an inline
 // node inside the marks around it as a word of the text would be.
 import type { AnyExtension, JSONContent, Mark as MarkExtension } from '@tiptap/core';
-import { readingStoredText } from '../markdown-reader/stored-source';
+import { keepingStoredLines, readingStoredText } from '../markdown-reader/stored-source';
 import { STORED_FORM, storedFormAttribute } from './stored-form';
 import { preprocessLinks } from '@ondix/ui/markdown';
 import { keptInlineForms, LINKED_ANEW, VERBATIM, withoutInlineForms, type InlineNode } from './stored-inline-forms';
@@ -20,14 +20,15 @@ export function withMarksBesideCode(extension: AnyExtension): AnyExtension {
   if (extension.name !== CODE) return extension;
   return (extension as MarkExtension).extend({
     excludes: '',
-    // A span read from a stored text keeps its fence and blanks while its code is as read.
+    // A span read from a stored text keeps its fence and blanks while its code is as read, and
+    // the lines it spanned where the block so written reads back.
     addAttributes() {
       return { ...this.parent?.(), ...storedFormAttribute };
     },
     parseMarkdown: (token, helpers) => {
       const text = token.text ?? '';
       const raw = token.raw ?? '';
-      const kept = readingStoredText() && !raw.includes('\n') ? { [STORED_FORM]: JSON.stringify({ raw, text }) } : undefined;
+      const kept = readingStoredText() ? { [STORED_FORM]: JSON.stringify({ raw, text }) } : undefined;
       return helpers.applyMark(CODE, [{ type: 'text', text }], kept);
     },
   });
@@ -40,6 +41,9 @@ function storedCodeSpan(nodes: JSONContent[], text: string): string | undefined 
   if (forms.size !== 1 || typeof form !== 'string') return undefined;
   try {
     const stored = JSON.parse(form) as { raw: string; text: string };
+    // Lines inside it would take the indentation of the block around it: only a block checked
+    // against its stored lines is written so.
+    if (stored.raw.includes('\n') && !keepingStoredLines()) return undefined;
     return stored.text === text ? stored.raw : undefined;
   } catch {
     return undefined;

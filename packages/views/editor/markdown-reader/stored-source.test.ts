@@ -366,6 +366,9 @@ describe('an edited block keeps its stored forms', () => {
       'see <https://x.test/a> or <me@x.test> !here',
     ],
     ['code spans with wider fences and blanks', 'run `` b `` or ``c`` here', type('!', before('here')), 'run `` b `` or ``c`` !here'],
+    ['a code span over two lines', 'run `a\nb` and ``c\n  d`` here', type('!', before('here')), 'run `a\nb` and ``c\n  d`` !here'],
+    ['a code span over two lines in a quote', '> run `a\nb` here\n\nz', type('!', before('here')), '> run `a\nb` !here\n\nz'],
+    ['a code span over two lines in a list item', '- run `a\n  b` here\n- c', type('!', before('c')), '- run `a\n  b` here\n- !c'],
     [
       'an image with its address in brackets and a title in single quotes',
       "see ![a](</i.png> 'T') here",
@@ -432,9 +435,9 @@ describe('an edited block keeps its stored forms', () => {
     ['a quote opening with an alert label', '> [!WARNING]\n> text here', type('!', before('here')), '> [!WARNING]\n> text !here'],
     [
       'badges linked by reference and by an address in angle brackets, on a line written anew',
-      'a `b\nc` [![a][ai]][au] [![b](/b.png)](</u> "T") here\n\n[ai]: /a.png\n[au]: /a',
+      'a [b](\n/c) [![a][ai]][au] [![b](/b.png)](</u> "T") here\n\n[ai]: /a.png\n[au]: /a',
       type('!', before('here')),
-      'a `b c` [![a][ai]][au] [![b](/b.png)](</u> "T") !here\n\n[ai]: /a.png\n[au]: /a',
+      'a [b](/c) [![a][ai]][au] [![b](/b.png)](</u> "T") !here\n\n[ai]: /a.png\n[au]: /a',
     ],
     [
       'no-break spaces from references ending a paragraph that others follow, a word removed',

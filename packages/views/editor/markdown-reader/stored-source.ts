@@ -239,6 +239,14 @@ export function storedDefinition(writer: object, label: string): { href: string;
 /** Whether a save that keeps the stored text's definitions is being written. */
 export const writingSave = () => keepingDefinitions !== null;
 
+let writingStoredLines = false;
+
+/**
+ * Whether an edited block is being written to be checked against its stored lines: a span stored
+ * over two lines (a code span) is written on them, where the block so kept must read back.
+ */
+export const keepingStoredLines = () => writingStoredLines;
+
 /** `storedDefinition` for the save being written, for a block the writer writes without its writer at hand (a picture). */
 export const definitionInSave = (label: string) => (keepingDefinitions ? storedDefinition(keepingDefinitions, label) : undefined);
 
@@ -562,18 +570,34 @@ function keptLines(
     const linkedLines = preprocessLinks(source).split('\n');
     const preparedLines = preprocessMarkdown(source).split('\n');
     const keepable = (line: number) => preparedLines.length === linkedLines.length && preparedLines[line] === linkedLines[line];
-    for (const kept of keptLineTexts(source, lines.writeAlone(loaded, piece.from, previousText), piece.text, keepable)) {
-      // A text ending in "&nbsp;" loses it as the writer's empty-line mark.
-      if (endsText && TRAILING_MARK_RE.test(kept) && !TRAILING_MARK_RE.test(piece.text)) continue;
-      definitions ??= reading.units
-        .flatMap((other) => (other.content.length === 0 ? [other.source] : (other.definitions ?? [])))
-        .join('\n');
-      const json = read(preprocessMarkdown(definitions && kept.includes('[') ? `${kept}\n\n${definitions}` : kept));
-      if (json && lines.readsAs(json, node)) {
-        text = kept;
-        break;
+    const readBack = (texts: string[]) => {
+      for (const kept of texts) {
+        // A text ending in "&nbsp;" loses it as the writer's empty-line mark.
+        if (endsText && TRAILING_MARK_RE.test(kept) && !TRAILING_MARK_RE.test(piece.text)) continue;
+        definitions ??= reading.units
+          .flatMap((other) => (other.content.length === 0 ? [other.source] : (other.definitions ?? [])))
+          .join('\n');
+        const json = read(preprocessMarkdown(definitions && kept.includes('[') ? `${kept}\n\n${definitions}` : kept));
+        if (json && lines.readsAs(json, node)) return kept;
+      }
+      return undefined;
+    };
+    const before = lines.writeAlone(loaded, piece.from, previousText);
+    let kept = readBack(keptLineTexts(source, before, piece.text, keepable));
+    if (kept === undefined) {
+      // Written again on the lines of its spans stored over two lines, where it has any.
+      writingStoredLines = true;
+      try {
+        const onLines = lines.writeAlone(loaded, piece.from, previousText);
+        if (onLines !== before) {
+          const after = lines.writeAlone(node, piece.from, previousText);
+          kept = readBack([...keptLineTexts(source, onLines, after, keepable), after]);
+        }
+      } finally {
+        writingStoredLines = false;
       }
     }
+    text = kept ?? text;
   }
   keptLinesOf.set(node, { unit: u, written: piece.text, text });
   return text;
