@@ -130,6 +130,19 @@ describe('the additional members', () => {
     expect(more()).toBeNull();
   });
 
+  it("closes the dialog for Escape pressed on a chip's remove button", async () => {
+    const onClose = vi.fn();
+    renderInWorkspace(<CreateSquadModal onClose={onClose} />);
+    await toggleMembers('Reviewer');
+    fireEvent.keyDown(listbox()!, { key: 'Escape' });
+    await waitFor(() => expect(listbox()).toBeNull());
+    const remove = screen.getByRole('button', { name: 'Remove Reviewer' });
+    act(() => remove.focus());
+    fireEvent.keyDown(remove, { key: 'Escape' });
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    expect(listbox()).toBeNull();
+  });
+
   it('drops an agent from the members once it becomes the leader, and offers it no more', async () => {
     renderInWorkspace(<CreateSquadModal onClose={vi.fn()} />);
     await toggleMembers('Reviewer', 'Cloudy');
