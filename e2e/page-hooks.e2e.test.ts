@@ -84,6 +84,26 @@ describe('edit context menu', () => {
     expect(await app.page.locator('[data-ondix-menu]').count()).toBe(0);
   });
 
+  // A composer sits at the window's foot: its menu opens up and to the left, as a native one does.
+  it('a right-click on a field in the bottom right corner opens the menu inside the window', async () => {
+    await app.page.evaluate(() => {
+      const input = document.createElement('input');
+      input.id = 'corner-field';
+      input.value = 'hello world';
+      input.style.cssText = 'position:fixed;bottom:4px;right:4px;width:120px;z-index:2147483647';
+      document.body.append(input);
+    });
+    await app.page.click('#corner-field', { button: 'right', position: { x: 110, y: 8 } });
+    const menu = app.page.locator('[data-ondix-menu] [role="menu"]');
+    await menu.waitFor();
+    const box = (await menu.boundingBox())!;
+    const [width, height] = await app.page.evaluate(() => [innerWidth, innerHeight]);
+    expect([box.x >= 0, box.y >= 0, box.x + box.width <= width, box.y + box.height <= height]).toEqual([true, true, true, true]);
+    await app.page.keyboard.press('Escape');
+    await app.page.locator('[data-ondix-menu]').waitFor({ state: 'detached' });
+    await app.page.evaluate(() => document.getElementById('corner-field')?.remove());
+  });
+
   it('a right-click on plain text without a selection shows no menu', async () => {
     await app.page.evaluate(() => {
       const text = document.createElement('p');

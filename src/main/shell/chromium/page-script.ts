@@ -120,6 +120,10 @@ export function buildPageScript(values: PageScriptValues): string {
     layer.addEventListener('mousedown', (e) => { if (e.target === layer) { e.preventDefault(); closeMenu(); } });
     layer.appendChild(list);
     (document.body || document.documentElement).appendChild(layer);
+    // Past the window's right or bottom edge it opens to the other side of the pointer, as a native menu does.
+    const box = list.getBoundingClientRect();
+    if (box.right > innerWidth) list.style.left = Math.max(0, menu.x - list.offsetWidth) + 'px';
+    if (box.bottom > innerHeight) list.style.top = Math.max(0, menu.y - list.offsetHeight) + 'px';
     menuLayer = layer;
   };
   const applyZoom = (level) => {
