@@ -29,6 +29,7 @@ import { PatchedParagraph } from './paragraph-extension';
 import { BlockMathExtension, InlineMathExtension } from './math-extensions';
 import { BaseMentionExtension } from './mention-extension';
 import { withLinearUnderline } from './underline-extension';
+import { gaplessAttribute, storedGap, withQuoteGaps } from './quote-gaps';
 import { blurShortcut, submitShortcut } from './shortcuts';
 import { OwnWidthTableCell, OwnWidthTableHeader } from './table-cells';
 import { keepStoredLines, StoredLineTableRow, tableDelimiterAttribute, withStoredLines } from './table-lines';
@@ -142,13 +143,13 @@ const TYPED_HEADING_LEVELS = [1, 2, 3] as const;
 
 const PatchedHeading = Heading.extend({
   addAttributes() {
-    return { ...this.parent?.(), ...storedFormAttributes };
+    return { ...this.parent?.(), ...storedFormAttributes, ...gaplessAttribute };
   },
   parseMarkdown(token, helpers) {
     const level = token.depth || 1;
     const content = helpers.parseInline(token.tokens || []);
     if (!this.options.levels.includes(level as Level)) return helpers.createNode('paragraph', undefined, content);
-    return helpers.createNode('heading', { level, ...storedHeadingForm(token.raw) }, content);
+    return helpers.createNode('heading', { level, ...storedHeadingForm(token.raw), ...storedGap(token.raw) }, content);
   },
   renderMarkdown: (node, helpers) =>
     node.content
@@ -213,11 +214,16 @@ export const TYPOGRAPHY_RULES = {
   superscriptThree: false,
 } as const;
 
-// The kit's own underline, code, emphasis and line break, in their places among the kit's marks
-// (their order is the document's).
+// The kit's own underline, code, emphasis, line break and quote, in their places among the kit's
+// marks and nodes (their order is the document's).
 const StoredStarterKit = StarterKit.extend({
   addExtensions() {
-    return (this.parent?.() ?? []).map(withLinearUnderline).map(withMarksBesideCode).map(withStoredDelimiter).map(withStoredBreak);
+    return (this.parent?.() ?? [])
+      .map(withLinearUnderline)
+      .map(withMarksBesideCode)
+      .map(withStoredDelimiter)
+      .map(withStoredBreak)
+      .map(withQuoteGaps);
   },
 });
 

@@ -305,6 +305,16 @@ describe('an edited block keeps its stored forms', () => {
       '1. a or\n    more\n2. b that\n   more\n3. !last',
     ],
     ['a heading closed by hashes', '## Title ##\n\ntext', type('!', before('Title')), '## !Title ##\n\ntext'],
+    [
+      'a quote of a heading right over its text, and one underlined, the text edited',
+      '> # Title\n> text here\n\n> Sub\n> ---\n> more here',
+      (e) => {
+        type('!', before('here'))(e);
+        type('!', before('more'))(e);
+      },
+      '> # Title\n> text !here\n\n> Sub\n> ---\n> !more here',
+    ],
+    ['a quote of a heading over its text, the heading edited', '> # Title\n> text', type('!', before('Title')), '> # !Title\n> text'],
     ['a heading closed by a run of another length', '# Title #####', type('!', before('Title')), '# !Title #####'],
     ['a list one blank in, under a paragraph', 'Files:\n * a\n * b', type('!', before('b')), 'Files:\n * a\n * !b'],
     [

@@ -330,6 +330,7 @@ export const STORED_FORM_ATTRIBUTES: readonly string[] = [
   'underline',
   'underlineFits',
   'closing',
+  'gapless',
   'codeForm',
   'storedRow',
   'delimiter',
