@@ -5,7 +5,8 @@ import { CodeBlock } from '@tiptap/extension-code-block';
 import { ReactNodeViewRenderer } from '@tiptap/react';
 import { CodeBlockView } from '../node-views/CodeBlockView';
 import { codeHighlightPlugin } from './code-highlight-plugin';
-import { readingStoredText } from '../markdown-reader/stored-source';
+import { keepingStoredLines, readingStoredText } from '../markdown-reader/stored-source';
+import { nestedBlockShift } from './list-extensions';
 
 export function codeFence(code: string): string {
   const longest = Math.max(0, ...Array.from(code.matchAll(/`+/g), (run) => run[0].length));
@@ -108,6 +109,24 @@ const LIST_TYPES = ['bulletList', 'orderedList', 'taskList'];
  */
 const OWN_INDENT_PLACES = ['doc', 'blockquote'];
 
+const inItem = (context: { parentType?: string | null; previousNode?: { type?: string } | null } | undefined) =>
+  context?.parentType === 'listItem' && !LIST_TYPES.includes(context.previousNode?.type ?? '');
+
+/**
+ * Indented code among the blocks of a list item, whose lines the item puts further in than its
+ * text by its own count of blanks: each stored line less those. Only in a save that reads the
+ * list back against its stored lines; null elsewhere, or where a line has fewer blanks.
+ */
+function writeIndentedInItem(form: IndentedForm, code: string): string | null {
+  const shift = nestedBlockShift();
+  if (!keepingStoredLines() || shift === null) return null;
+  const lines = writeIndented(form, code, false).split('\n');
+  const shifted = lines.map((line) =>
+    line === '' ? line : shift < 0 ? `${' '.repeat(-shift)}${line}` : line.startsWith(' '.repeat(shift)) ? line.slice(shift) : null,
+  );
+  return shifted.every((line) => line !== null) ? shifted.join('\n') : null;
+}
+
 /**
  * The code written in its stored form, or null where that form would no longer read back as
  * this code: a fence that a line of the code closes, an info string that no longer fits, code
@@ -123,9 +142,9 @@ function writeInStoredForm(
 ): string | null {
   const placed = OWN_INDENT_PLACES.includes(context?.parentType ?? '') && !LIST_TYPES.includes(context?.previousNode?.type ?? '');
   if ('indented' in form) {
-    if (language || !placed) return null;
+    if (language || (!placed && !inItem(context))) return null;
     if (code.trim() === '' || /^[ \t]*\n|\n[ \t]*$/.test(code)) return null;
-    return writeIndented(form, code, context?.parentType === 'doc');
+    return placed ? writeIndented(form, code, context?.parentType === 'doc') : writeIndentedInItem(form, code);
   }
   if (closesFence(code, form.fence)) return null;
   const info = language === (form.language ?? '') ? form.info : language;

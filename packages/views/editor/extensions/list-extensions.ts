@@ -339,6 +339,26 @@ function withBox(written: string, box: unknown): string {
   return written.replace(/^((?:\d{1,9}[.)]|[-*+]) )/, `$1[${box}] `);
 }
 
+// How many columns further in than its text the item being written puts its nested blocks;
+// null where that is not a number of blanks.
+let nestedShift: number | null = null;
+
+/**
+ * The blanks the item being written puts before the lines of its nested blocks past where its
+ * text starts after the marker; null outside an item, or where that is not a count of blanks.
+ */
+export const nestedBlockShift = () => nestedShift;
+
+function shiftOfNested(helpers: MarkdownRendererHelpers, context: ItemContext | undefined): number | null {
+  if (typeof context?.meta?.parentAttrs?.padding === 'string') return null;
+  const configured = helpers.indent('');
+  if (!/^ *$/.test(configured)) return null;
+  const width = markerWidth(context);
+  // Numbered items line their nested blocks up under the text.
+  const nested = context?.parentType === 'orderedList' ? Math.max(configured.length, width) : configured.length;
+  return nested - width;
+}
+
 export const PatchedListItem = ListItem.extend({
   addAttributes() {
     return { ...this.parent?.(), ...boxAttribute, ...linesAttribute };
@@ -356,20 +376,27 @@ export const PatchedListItem = ListItem.extend({
   renderMarkdown(node, kitHelpers, context) {
     const itemContext = context as ItemContext | undefined;
     const helpers = withAlignedLines(node, withStoredIndent(kitHelpers, itemContext), itemContext);
-    const loose = (context as ItemContext | undefined)?.meta?.parentAttrs?.loose === true;
-    if (!loose) return withBox(this.parent?.(node, helpers, context) ?? '', node.attrs?.box);
-    // An item that begins with a block other than a paragraph holds an empty one first: no
-    // blank line after it, or the item would end before its first block.
-    const first = node.content?.[0];
-    const emptyStart = first?.type === 'paragraph' && !first.content?.length;
-    const spaced = {
-      ...helpers,
-      renderChild: (child: JSONContent, index: number) => {
-        const written = helpers.renderChild?.(child, index) ?? helpers.renderChildren([child]);
-        return index === 1 && emptyStart ? written : `${BLOCK_GAP}\n${written}`;
-      },
-    };
-    return withBox(closeBlockGaps(String(this.parent?.(node, spaced, context) ?? '')), node.attrs?.box);
+    // Indented code among its blocks is written so only in a save checked against the stored lines.
+    const outer = nestedShift;
+    nestedShift = shiftOfNested(helpers, itemContext);
+    try {
+      const loose = (context as ItemContext | undefined)?.meta?.parentAttrs?.loose === true;
+      if (!loose) return withBox(this.parent?.(node, helpers, context) ?? '', node.attrs?.box);
+      // An item that begins with a block other than a paragraph holds an empty one first: no
+      // blank line after it, or the item would end before its first block.
+      const first = node.content?.[0];
+      const emptyStart = first?.type === 'paragraph' && !first.content?.length;
+      const spaced = {
+        ...helpers,
+        renderChild: (child: JSONContent, index: number) => {
+          const written = helpers.renderChild?.(child, index) ?? helpers.renderChildren([child]);
+          return index === 1 && emptyStart ? written : `${BLOCK_GAP}\n${written}`;
+        },
+      };
+      return withBox(closeBlockGaps(String(this.parent?.(node, spaced, context) ?? '')), node.attrs?.box);
+    } finally {
+      nestedShift = outer;
+    }
   },
 
   addProseMirrorPlugins() {

@@ -266,6 +266,24 @@ describe('an edited block keeps its stored forms', () => {
     ['a plus task list after a dashed one stays two lists', '- [ ] a\n\n+ [ ] b', tick('b'), '- [ ] a\n\n+ [x] b'],
     ['an item of two lines, another item edited', '- a\n  more\n- b', type('!', before('b')), '- a\n  more\n- !b'],
     [
+      'indented code in an item, another item edited',
+      '- a\n\n      code\n      more\n\n- b',
+      type('!', before('b')),
+      '- a\n\n      code\n      more\n\n- !b',
+    ],
+    [
+      'indented code in a numbered item, another item edited',
+      '1. a\n\n       code\n\n2. b',
+      type('!', before('b')),
+      '1. a\n\n       code\n\n2. !b',
+    ],
+    [
+      'indented code in an item of a list in a quote, another item edited',
+      '> - a\n>\n>       code\n>\n> - b',
+      type('!', before('b')),
+      '> - a\n>\n>       code\n>\n> - !b',
+    ],
+    [
       'items of two lines with blanks after their markers, one edited',
       '-   a\n    more\n-   b\n    more',
       type('!', before('b')),

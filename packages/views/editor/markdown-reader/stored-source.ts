@@ -242,8 +242,9 @@ export const writingSave = () => keepingDefinitions !== null;
 let writingStoredLines = false;
 
 /**
- * Whether an edited block is being written to be checked against its stored lines: a span stored
- * over two lines (a code span) is written on them, where the block so kept must read back.
+ * Whether an edited block is being written to be checked against its stored lines: what only
+ * such a check lets stand is written as stored (a code span over two lines, indented code in a
+ * list item), where the block so kept must read back.
  */
 export const keepingStoredLines = () => writingStoredLines;
 
@@ -586,7 +587,7 @@ function keptLines(
     const before = lines.writeAlone(loaded, piece.from, previousText);
     let kept = readBack(keptLineTexts(source, before, piece.text, keepable));
     if (kept === undefined) {
-      // Written again on the lines of its spans stored over two lines, where it has any.
+      // Written again with what stands as stored only where it reads back, where it holds any.
       writingStoredLines = true;
       try {
         const onLines = lines.writeAlone(loaded, piece.from, previousText);
