@@ -85,6 +85,21 @@ describe('the agents page', () => {
     expect(screen.queryByLabelText('Name')).toBeNull();
   });
 
+  it.each(['Escape', 'Cancel'])('closing the new-agent dialog with %s gives the focus back to "New agent"', async (how) => {
+    installAgentsApi({ agents: [AGENTS[0]!], runtimes: [runtime('rt-mine')] });
+    renderInWorkspace(<AgentsPage />);
+    await screen.findByText('Atlas');
+    const opener = screen.getByRole('button', { name: 'New agent' });
+    opener.focus();
+    fireEvent.click(opener);
+    const name = await screen.findByLabelText('Name');
+    await waitFor(() => expect(document.activeElement).toBe(name));
+    if (how === 'Escape') fireEvent.keyDown(name, { key: 'Escape' });
+    else fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByLabelText('Name')).toBeNull());
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('button', { name: 'New agent' })));
+  });
+
   it('"Duplicate" in a row menu opens the dialog with the agent and leaves the page where it is', async () => {
     installAgentsApi({ agents: [AGENTS[0]!] });
     const { navigation } = renderInWorkspace(<AgentsPage />);

@@ -87,6 +87,9 @@ export function CreateAgentDialog({
   const [creating, setCreating] = useState(false);
   // State settles a render late; the ref closes the door on a second Enter at once.
   const submitting = useRef(false);
+  // Focused by the dialog, not by autoFocus: an input focused as it mounts is what the dialog
+  // would take for the opener, and closing would hand the focus to nothing.
+  const nameField = useRef<HTMLInputElement>(null);
   const copyEnv = useMemo(() => mayReadEnv(template, members, currentUserId), [template, members, currentUserId]);
 
   const update = useCallback(
@@ -136,7 +139,7 @@ export function CreateAgentDialog({
 
   return (
     <Dialog open onOpenChange={(open) => !open && onClose()}>
-      <DialogContent className="flex max-h-[85vh] flex-col gap-0 overflow-hidden p-0 sm:max-w-2xl">
+      <DialogContent initialFocus={nameField} className="flex max-h-[85vh] flex-col gap-0 overflow-hidden p-0 sm:max-w-2xl">
         <DialogHeader className="border-b border-border px-6 pt-5 pb-4">
           <DialogTitle>{template ? t('create_dialog.title_duplicate') : t('create_dialog.title_create')}</DialogTitle>
           <DialogDescription>
@@ -153,7 +156,7 @@ export function CreateAgentDialog({
                 <Label htmlFor={ids.name}>{t('create_dialog.name_label')}</Label>
                 <Input
                   id={ids.name}
-                  autoFocus
+                  ref={nameField}
                   value={form.name}
                   onChange={(event) => update('name', event.target.value)}
                   onKeyDown={onNameKeyDown}

@@ -1,5 +1,6 @@
 import { ApiError } from '@ondix/core';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { agentListOptions } from '@ondix/core';
 import { agents, renderInWorkspace, seedWorkspace, WS_ID } from '../../test-kit/workspace.testing';
@@ -54,6 +55,28 @@ describe('the create-squad dialog', () => {
     expect(onClose).not.toHaveBeenCalled();
     expect(toast.success).toHaveBeenCalledWith('Squad created');
     expect(view.navigation.pushed).toEqual(['/orbit/squads/s-new']);
+  });
+
+  it('closed with Escape, gives the focus back to the button that opened it', async () => {
+    function Opener() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <button type="button" onClick={() => setOpen(true)}>
+            New Squad
+          </button>
+          {open && <CreateSquadModal onClose={() => setOpen(false)} />}
+        </>
+      );
+    }
+    renderInWorkspace(<Opener />);
+    const opener = screen.getByRole('button', { name: 'New Squad' });
+    opener.focus();
+    fireEvent.click(opener);
+    await waitFor(() => expect(document.activeElement).toBe(nameField()));
+    fireEvent.keyDown(nameField(), { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByPlaceholderText('e.g. Frontend Team')).toBeNull());
+    await waitFor(() => expect(document.activeElement).toBe(opener));
   });
 
   it("stays open with what was typed and says the server's reason when refused", async () => {

@@ -62,6 +62,9 @@ export function CreateSquadModal({ onClose }: Pick<RegistryModalProps, 'onClose'
   // Set before the first await: Enter twice in one tick, or while "Creating..." shows, makes one squad.
   const inFlight = useRef(false);
   const mounted = useMountedRef();
+  // Focused by the dialog, not by autoFocus: an input focused as it mounts is what the dialog
+  // would take for the opener, and closing would hand the focus to nothing.
+  const nameField = useRef<HTMLInputElement>(null);
   const canSubmit = name.trim() !== '' && leaderId !== '' && !creating;
 
   const chooseLeader = (agentId: string) => {
@@ -111,7 +114,11 @@ export function CreateSquadModal({ onClose }: Pick<RegistryModalProps, 'onClose'
 
   return (
     <Dialog open onOpenChange={(open) => !open && onClose()}>
-      <DialogContent data-slot="create-squad-dialog" className="flex max-h-[85vh] flex-col gap-0 overflow-hidden p-0 sm:max-w-2xl">
+      <DialogContent
+        data-slot="create-squad-dialog"
+        initialFocus={nameField}
+        className="flex max-h-[85vh] flex-col gap-0 overflow-hidden p-0 sm:max-w-2xl"
+      >
         <DialogHeader className="border-b border-border px-6 pt-5 pb-4">
           <DialogTitle>{t('create_squad.title')}</DialogTitle>
           <DialogDescription>{t('create_squad.description')}</DialogDescription>
@@ -124,7 +131,7 @@ export function CreateSquadModal({ onClose }: Pick<RegistryModalProps, 'onClose'
                 <Label htmlFor={ids.name}>{t('create_squad.name_label')}</Label>
                 <Input
                   id={ids.name}
-                  autoFocus
+                  ref={nameField}
                   value={name}
                   placeholder={t('create_squad.name_placeholder')}
                   onChange={(event) => setName(event.target.value)}
