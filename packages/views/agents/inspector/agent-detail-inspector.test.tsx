@@ -96,6 +96,21 @@ describe('the name and description', () => {
     expect((screen.getByRole('textbox', { name: 'Rename agent' }) as HTMLInputElement).value).toBe('Apollo');
   });
 
+  it.each([
+    ['description', /No description/, 'Edit description'],
+    ['name', /Atlas/, 'Rename agent'],
+  ])('closing the %s editor with Escape gives the focus back to what opened it', async (_what, opener, field) => {
+    mount();
+    const button = screen.getAllByRole('button', { name: opener })[0]!;
+    button.focus();
+    fireEvent.click(button);
+    const input = await screen.findByRole('textbox', { name: field });
+    await waitFor(() => expect(document.activeElement).toBe(input));
+    fireEvent.keyDown(input, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('textbox', { name: field })).toBeNull());
+    await waitFor(() => expect(document.activeElement).toBe(button));
+  });
+
   it('sends the description exactly as typed, and not past 255 characters', async () => {
     const onUpdate = mount();
     fireEvent.click(screen.getByRole('button', { name: /No description/ }));

@@ -91,8 +91,9 @@ export function DescriptionEditorBody({
         <DialogTitle>{texts.title}</DialogTitle>
       </DialogHeader>
       <div className="flex flex-col gap-1.5">
+        {/* The dialog's first focus, as its first field: focusing itself as it mounted, it was what
+            the dialog took for the opener, and closing handed the focus to nothing. */}
         <Textarea
-          autoFocus
           rows={6}
           value={draft}
           placeholder={texts.placeholder}
