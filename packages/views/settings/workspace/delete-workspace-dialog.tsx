@@ -52,11 +52,12 @@ export function DeleteWorkspaceDialog({ workspaceName, loading = false, open, on
             <UserText className="rounded bg-muted px-1 py-0.5 font-mono text-foreground">{workspaceName}</UserText>
             {t('delete_workspace_dialog.type_to_confirm_suffix')}
           </Label>
+          {/* The dialog's first focus, as its first field: focusing itself as it mounted, it was what
+              the dialog took for the opener, and closing handed the focus to nothing. */}
           <Input
             id={inputId}
             value={typed}
             placeholder={workspaceName}
-            autoFocus
             disabled={loading}
             autoComplete="off"
             autoCorrect="off"

@@ -247,6 +247,19 @@ describe('deleting', () => {
     await waitFor(() => expect(document.activeElement).toBe(nameInput()));
   });
 
+  it.each(['Escape', 'Cancel'])('closed with %s, the dialog gives the focus back to "Delete workspace"', async (how) => {
+    await open();
+    const opener = button('Delete workspace');
+    opener.focus();
+    fireEvent.click(opener);
+    await screen.findByRole('dialog');
+    await waitFor(() => expect(document.activeElement).toBe(nameInput()));
+    if (how === 'Escape') fireEvent.keyDown(nameInput(), { key: 'Escape' });
+    else fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(document.activeElement).toBe(button('Delete workspace')));
+  });
+
   it('the confirmed delete closes the dialog and moves the user out before the request is answered', async () => {
     const view = await open();
     const held = fresh.current.server.faults.hold({ method: 'DELETE', path: `/api/workspaces/${ids().workspaceId}` });
