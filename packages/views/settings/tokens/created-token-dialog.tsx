@@ -12,13 +12,20 @@ import {
 } from '@ondix/ui/components/ui';
 import { copyText } from '@ondix/ui/lib';
 import { Check, Copy } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 
 export const COPIED_MARK_MS = 2000;
 
-export function CreatedTokenDialog({ secret, onClose }: { secret: string | null; onClose: () => void }) {
+export interface CreatedTokenDialogProps {
+  secret: string | null;
+  onClose: () => void;
+  /** Where the focus goes on close: the button that made the token is disabled by then. */
+  returnFocus: RefObject<HTMLElement | null>;
+}
+
+export function CreatedTokenDialog({ secret, onClose, returnFocus }: CreatedTokenDialogProps) {
   const { t } = useTranslation('settings');
   const [copied, setCopied] = useState(false);
 
@@ -46,7 +53,7 @@ export function CreatedTokenDialog({ secret, onClose }: { secret: string | null;
 
   return (
     <Dialog open={secret !== null} onOpenChange={(open) => !open && close()}>
-      <DialogContent data-slot="created-token-dialog" showCloseButton={false} className="sm:max-w-lg">
+      <DialogContent data-slot="created-token-dialog" showCloseButton={false} finalFocus={returnFocus} className="sm:max-w-lg">
         <DialogHeader>
           <DialogTitle>{t('tokens.created_dialog.title')}</DialogTitle>
           <DialogDescription>{t('tokens.created_dialog.description')}</DialogDescription>

@@ -82,6 +82,21 @@ describe('creating a token', () => {
     expect(document.body.textContent).not.toContain(secret);
   });
 
+  // Create is disabled by then, the name it was made with cleared: the form is where to go on.
+  it.each(['Done', 'Escape'])("closed with %s, the new token's dialog gives the focus back to the name field", async (how) => {
+    open();
+    await screen.findByText('Laptop CLI');
+    fireEvent.change(nameField(), { target: { value: 'focus bot' } });
+    createButton().focus();
+    fireEvent.click(createButton());
+    const dialog = await screen.findByRole('dialog');
+    const done = within(dialog).getByRole('button', { name: 'Done' });
+    if (how === 'Done') fireEvent.click(done);
+    else fireEvent.keyDown(done, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(document.activeElement).toBe(nameField()));
+  });
+
   it('a name of blanks keeps Create disabled', async () => {
     open();
     fireEvent.change(nameField(), { target: { value: '   ' } });

@@ -14,7 +14,7 @@ import {
   Skeleton,
 } from '@ondix/ui/components/ui';
 import { KeyRound } from 'lucide-react';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { failureMessage } from '../../common';
@@ -34,6 +34,7 @@ export function TokensTab() {
   const [secret, setSecret] = useState<string | null>(null);
   const [revokingId, setRevokingId] = useState<string | null>(null);
   const [confirmId, setConfirmId] = useState<string | null>(null);
+  const nameField = useRef<HTMLInputElement>(null);
 
   // Replaces the list with the server's; a failure keeps the list as it was.
   const load = useCallback(
@@ -96,6 +97,7 @@ export function TokensTab() {
             }}
           >
             <Input
+              ref={nameField}
               aria-label={t('tokens.name_placeholder')}
               placeholder={t('tokens.name_placeholder')}
               value={name}
@@ -127,7 +129,7 @@ export function TokensTab() {
               <TokenCard key={token.id} token={token} revoking={revokingId === token.id} onRevoke={() => setConfirmId(token.id)} />
             ))}
       </div>
-      <CreatedTokenDialog secret={secret} onClose={() => setSecret(null)} />
+      <CreatedTokenDialog secret={secret} onClose={() => setSecret(null)} returnFocus={nameField} />
       <ConfirmDialog
         open={confirmId !== null}
         title={t('tokens.revoke_dialog.title')}
