@@ -224,6 +224,44 @@ describe('an issue whose comment is a pathological text at the size cap', () => 
     expect(placed).toMatchObject({ items: 3000 + notes, moved: 0 });
   }, 300_000);
 
+  // A long text of many blocks is drawn in steps, each piece in a box of its own so that a step
+  // lays out only what it adds; the blocks stand where they stand drawn without the boxes.
+  it('lays out a long text drawn in boxes as the blocks it is', async () => {
+    attempt++;
+    // Blocks of several kinds and margins, the text long enough to be drawn in steps.
+    const blocks = Array.from({ length: 4000 }, (_, i) => {
+      if (i % 97 === 3) return `## Part ${i}`;
+      if (i % 53 === 5) return `> a quote ${i}\n> on two lines`;
+      if (i % 41 === 7) return `- one ${i}\n- two`;
+      if (i % 37 === 9) return '---';
+      return `Paragraph ${i} of the long text.`;
+    });
+    const id = await issueWithComment('A comment of many blocks', `# A heading first\n\n${blocks.join('\n\n')}`);
+    await clickedAfterMs(id, lastWords);
+    const placed = await commentText(app.page)
+      .filter({ has: app.page.locator(':scope > [data-piece-box]') })
+      .evaluate(async (root) => {
+        const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+        const blocks = () =>
+          Array.from(root.querySelectorAll(':scope > *, :scope > [data-piece-box] > *')).filter((b) => !b.hasAttribute('data-piece-box'));
+        const tops = () => blocks().map((block) => block.getBoundingClientRect().top - root.getBoundingClientRect().top);
+        const boxes = root.querySelectorAll(':scope > [data-piece-box]').length;
+        const inBoxes = tops();
+        const height = root.getBoundingClientRect().height;
+        for (const box of Array.from(root.querySelectorAll(':scope > [data-piece-box]'))) box.replaceWith(...Array.from(box.childNodes));
+        await frame();
+        const whole = tops();
+        return {
+          boxes,
+          blocks: whole.length,
+          moved: inBoxes.filter((top, i) => Math.abs(top - whole[i]!) > 0.01).length,
+          heightChange: Math.abs(root.getBoundingClientRect().height - height),
+        };
+      });
+    expect(placed.boxes).toBeGreaterThan(4);
+    expect(placed).toMatchObject({ blocks: 4002, moved: 0, heightChange: 0 });
+  }, 300_000);
+
   // Each made a tree too wide for one call's arguments somewhere in the drawing, and the issue
   // showed an error in place of itself.
   it.each([

@@ -45,6 +45,8 @@ export interface MarkdownBlocksProps {
  */
 export const FIRST_DRAW_CHARS = 96 * 1024;
 export const FIRST_DRAW_PIECES = 8;
+/** Marks the box of a top-level piece (see `drawnInBoxes`). */
+const PIECE_BOX_ATTRIBUTE = 'data-piece-box';
 /**
  * What each later frame adds while a long text is still being drawn, counted the same way, and
  * an eighth of what is drawn more, up to the most: each frame costs the page time for all that it
@@ -143,6 +145,18 @@ function readyOf(pieces: readonly KeyedPiece[], from: number, count: number, ahe
   return ready;
 }
 
+/**
+ * Whether the top-level pieces are drawn each in a box of its own: where the text is drawn in
+ * steps. Each step's new blocks made the browser lay out again every block already drawn beside
+ * them, so a text of many short blocks took a layout of the whole page per step; a box laid out
+ * before is taken as it was. The box makes no gap of its own (margins collapse through it).
+ */
+function drawnInBoxes(pieces: readonly KeyedPiece[]): boolean {
+  let cost = 0;
+  for (const piece of pieces) if ((cost += piece.cost) > FIRST_DRAW_CHARS) return pieces.length > 1;
+  return false;
+}
+
 function laterBudget(pieces: readonly KeyedPiece[], drawn: number): number {
   let cost = 0;
   for (let i = 0; i < drawn; i++) cost += pieces[i]!.cost;
@@ -152,6 +166,7 @@ function laterBudget(pieces: readonly KeyedPiece[], drawn: number): number {
 export function MarkdownBlocks({ text, components, ...given }: MarkdownBlocksProps) {
   const pipeline = { remarkPlugins, rehypePlugins, remarkRehypeOptions, urlTransform, ...given };
   const pieces = useMemo(() => keyedPieces(text), [text]);
+  const boxed = useMemo(() => drawnInBoxes(pieces), [pieces]);
   // The workers read with the readers' own pipeline only.
   const ownPipeline = Object.values(given).every((value) => value === undefined);
   const workerTree = useWorkerTrees(pieces, ownPipeline);
@@ -217,6 +232,10 @@ export function MarkdownBlocks({ text, components, ...given }: MarkdownBlocksPro
       segment.kind === 'nodes' ? (
         wasReadAway(segment.nodes) ? (
           <div key={segment.key} data-read-away="">
+            <Nodes nodes={segment.nodes} components={components} />
+          </div>
+        ) : boxed ? (
+          <div key={segment.key} {...{ [PIECE_BOX_ATTRIBUTE]: '' }}>
             <Nodes nodes={segment.nodes} components={components} />
           </div>
         ) : (

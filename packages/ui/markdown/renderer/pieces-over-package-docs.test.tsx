@@ -27,13 +27,13 @@ function readmes(): string[] {
 
 /**
  * Markup as the page reads it, without what only one way of drawing adds or orders otherwise: a
- * list piece's box, the server renderer's image preloads, the order of attributes and the
+ * piece's box, the server renderer's image preloads, the order of attributes and the
  * spelling of a style.
  */
 function normalised(html: string): string {
   const root = document.createElement('div');
   root.innerHTML = html.replace(/<br\/>/g, '<br>');
-  for (const box of root.querySelectorAll('[data-list-box]')) box.replaceWith(...box.childNodes);
+  for (const box of root.querySelectorAll('[data-list-box], [data-piece-box]')) box.replaceWith(...box.childNodes);
   for (const link of root.querySelectorAll('link[rel=preload]')) link.remove();
   for (const element of root.querySelectorAll('*')) {
     const attributes = [...element.attributes].map(({ name, value }) => [name, value] as const).sort(([a], [b]) => (a < b ? -1 : 1));

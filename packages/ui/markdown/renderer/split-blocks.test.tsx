@@ -21,8 +21,15 @@ const whole = (text: string) =>
 /** The drawing with each piece's box taken out, its items left in its place: what the list holds. */
 function withoutPieceBoxes(root: Element): Element {
   const copy = root.cloneNode(true) as Element;
-  for (const box of copy.querySelectorAll('[data-list-box]')) box.replaceWith(...box.childNodes);
+  for (const box of copy.querySelectorAll('[data-list-box], [data-piece-box]')) box.replaceWith(...box.childNodes);
   return copy;
+}
+
+/** The last block drawn, inside the box of the last piece where the pieces are drawn in boxes. */
+function lastBlock(root: Element): Element | null {
+  let last = root.lastElementChild;
+  while (last?.hasAttribute('data-piece-box')) last = last.lastElementChild;
+  return last;
 }
 
 /** Markup as the page reads it again, so two drawings compare whatever their boxes. */
@@ -175,8 +182,8 @@ describe('long runs of definitions', () => {
       </div>,
     );
     const root = container.firstElementChild!;
-    await waitFor(() => expect(root.lastElementChild?.textContent).toBe('The end.'), { timeout: 20_000 });
-    const html = root.innerHTML;
+    await waitFor(() => expect(lastBlock(root)?.textContent).toBe('The end.'), { timeout: 20_000 });
+    const html = withoutPieceBoxes(root).innerHTML;
     unmount();
     return html;
   };
@@ -267,7 +274,9 @@ describe('MarkdownBlocks', () => {
     expect(first.textContent).toContain('Filler paragraph 0 ');
     expect(first.textContent).not.toContain('The last paragraph.');
     await waitFor(() => expect(first.textContent).toContain('The last paragraph.'), { timeout: 10_000 });
-    expect(first.innerHTML).toBe(whole(text).replace(/<br\/>/g, '<br>'));
+    // Each piece in a box of its own, so that a step of the drawing lays out only what it adds.
+    expect(first.querySelectorAll(':scope > [data-piece-box]').length).toBeGreaterThan(4);
+    expect(withoutPieceBoxes(first).innerHTML).toBe(whole(text).replace(/<br\/>/g, '<br>'));
   }, 20_000);
 });
 
@@ -287,7 +296,7 @@ describe('long lists', () => {
       </div>,
     );
     const root = container.firstElementChild!;
-    await waitFor(() => expect(root.lastElementChild?.textContent).toBe('The end.'), { timeout: 20_000 });
+    await waitFor(() => expect(lastBlock(root)?.textContent).toBe('The end.'), { timeout: 20_000 });
     return withoutPieceBoxes(root).innerHTML;
   };
   /** The list with a blank line, made by a carriage return, just before its first cut. */
@@ -344,7 +353,7 @@ describe('long lists', () => {
     const firstBoxes = root.querySelectorAll(':scope > ul > [data-list-box]').length;
     expect(firstBoxes).toBeGreaterThan(1);
     expect(root.querySelectorAll(':scope > ul > [data-list-box-closed]')).toHaveLength(firstBoxes - 1);
-    await waitFor(() => expect(root.lastElementChild?.textContent).toBe('The end.'), { timeout: 60_000 });
+    await waitFor(() => expect(lastBlock(root)?.textContent).toBe('The end.'), { timeout: 60_000 });
     expect(root.querySelectorAll(':scope > ul')).toHaveLength(1);
     expect(topItems()).toBe(20_000);
     // Each piece after the first in a box of its own, every box but the first and last closed.

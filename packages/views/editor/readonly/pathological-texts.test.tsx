@@ -29,7 +29,10 @@ async function drawnInMs(text: string): Promise<number> {
       <ReadonlyContent content={`${text}\n\n${END}`} />
     </Profiler>,
   );
-  while (!container.querySelector('.rich-text-editor > p:last-of-type')?.textContent?.includes(END)) {
+  // The last paragraph, in the last piece's box where a long text is drawn in boxes.
+  const last = () =>
+    container.querySelector('.rich-text-editor > p:last-of-type, .rich-text-editor > [data-piece-box]:last-of-type > p:last-of-type');
+  while (!last()?.textContent?.includes(END)) {
     await new Promise((resolve) => setTimeout(resolve, 2));
   }
   cleanup();
