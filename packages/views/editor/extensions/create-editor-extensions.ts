@@ -32,7 +32,7 @@ import { withLinearUnderline } from './underline-extension';
 import { gaplessAttribute, storedGap, withQuoteGaps } from './quote-gaps';
 import { blurShortcut, submitShortcut } from './shortcuts';
 import { OwnWidthTableCell, OwnWidthTableHeader } from './table-cells';
-import { keepStoredLines, StoredLineTableRow, tableDelimiterAttribute, withStoredLines } from './table-lines';
+import { keepStoredLines, StoredLineTableRow, tableDelimiterAttribute, withNoBreakSpaces, withStoredLines } from './table-lines';
 import { findTableStart, tokenizeTable } from '../markdown-reader/table-tokenizer';
 import { readingStoredText } from '../markdown-reader/stored-source';
 
@@ -187,8 +187,9 @@ const CompactTable = Table.extend({
   },
   renderMarkdown(node, helpers, context) {
     // The kit writes a line break inside a cell as a tag: line breaks run only at the ends.
-    // eslint-disable-next-line regexp/no-super-linear-move
-    const write = (table: JSONContent) => String(this.parent?.(table, helpers, context) ?? '').replace(/^\n+|\n+$/g, '');
+    const write = (table: JSONContent) =>
+      // eslint-disable-next-line regexp/no-super-linear-move
+      withNoBreakSpaces(table, (held) => String(this.parent?.(held, helpers, context) ?? '')).replace(/^\n+|\n+$/g, '');
     return keepStoredLines(node, write);
   },
   markdownTokenizer: { ...tableTokenizer, start: findTableStart, tokenize: tokenizeTable },

@@ -99,6 +99,26 @@ function alignmentsOf(line: string): Array<string | null> {
   });
 }
 
+// Stands for a no-break space while the kit writes a table: it turns every white space of a
+// cell into a blank.
+const HELD_NO_BREAK_SPACE = '\ue003';
+const HELD_RE = /\ue003/g;
+
+function holdingNoBreakSpaces(node: JSONContent): JSONContent {
+  return {
+    ...node,
+    ...(node.text !== undefined && { text: node.text.replaceAll('\u00a0', HELD_NO_BREAK_SPACE) }),
+    ...(node.content && { content: node.content.map(holdingNoBreakSpaces) }),
+  };
+}
+
+/** `write`'s writing of `table` with the no-break spaces of its cells kept; as it writes it, where a cell holds the stand-in. */
+export function withNoBreakSpaces(table: JSONContent, write: (table: JSONContent) => string): string {
+  const text = JSON.stringify(table);
+  if (!text.includes('\u00a0') || text.includes(HELD_NO_BREAK_SPACE)) return write(table);
+  return write(holdingNoBreakSpaces(table)).replace(HELD_RE, '\u00a0');
+}
+
 /**
  * The kit's writing of `table` (`write`), each row read from a stored text kept as its stored
  * line with only the cells that write otherwise than they were read written anew, and the
