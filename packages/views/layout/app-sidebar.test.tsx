@@ -174,27 +174,19 @@ describe('the sidebar against the server', () => {
     expect(screen.getByRole('link', { name: 'Issues' }).closest('li')!.textContent).toBe('Issues');
   });
 
-  it.each([
-    ['Join', 'accept', 'This invitation has expired'],
-    ['Decline', 'decline', 'This invitation was withdrawn'],
-  ])('says why the server refused "%s" on a pending invitation', async (button, action, sentence) => {
-    toast.error.mockReset();
-    const invitation: Invitation = {
-      id: `inv-${action}`,
-      workspace_id: 'ws-other',
-      workspace_name: 'Other team',
-      role: 'member',
-      inviter_name: 'Ada',
-      inviter_email: 'ada@example.com',
-      invitee_email: server.user.email,
-      status: 'pending',
-    };
-    server.server.faults.fail({
-      method: 'POST',
-      path: `/api/invitations/${invitation.id}/${action}`,
-      status: 410,
-      body: { error: sentence },
-    });
+  const pendingInvitation = (id: string, workspaceName: string): Invitation => ({
+    id,
+    workspace_id: 'ws-other',
+    workspace_name: workspaceName,
+    role: 'member',
+    inviter_name: 'Ada',
+    inviter_email: 'ada@example.com',
+    invitee_email: server.user.email,
+    status: 'pending',
+  });
+
+  /** The workspace menu holding the invitation, opened with the pointer, and the invitation's row. */
+  async function openedWith(invitation: Invitation) {
     const view = renderView(
       <SidebarProvider persist={false}>
         <WorkspaceMenu workspaces={[server.workspace]} invitations={[invitation]} />
@@ -202,7 +194,23 @@ describe('the sidebar against the server', () => {
       server,
     );
     fireEvent.click(screen.getByText(server.workspace.name));
-    const row = (await screen.findByText('Other team')).closest('[data-slot="invitation-row"]') as HTMLElement;
+    const row = (await screen.findByText(invitation.workspace_name)).closest('[data-slot="invitation-row"]') as HTMLElement;
+    return { view, row };
+  }
+
+  it.each([
+    ['Join', 'accept', 'This invitation has expired'],
+    ['Decline', 'decline', 'This invitation was withdrawn'],
+  ])('says why the server refused "%s" on a pending invitation', async (button, action, sentence) => {
+    toast.error.mockReset();
+    const invitation = pendingInvitation(`inv-${action}`, 'Other team');
+    server.server.faults.fail({
+      method: 'POST',
+      path: `/api/invitations/${invitation.id}/${action}`,
+      status: 410,
+      body: { error: sentence },
+    });
+    const { view, row } = await openedWith(invitation);
     fireEvent.click(within(row).getByRole('button', { name: button }));
     await vi.waitFor(() => expect(toast.error).toHaveBeenCalledWith(sentence));
     expect(view.location()).toBe(`/${server.workspace.slug}/issues`);
@@ -212,26 +220,10 @@ describe('the sidebar against the server', () => {
     ['Join', 'accept'],
     ['Decline', 'decline'],
   ])('answers an invitation once for a double click on "%s"', async (button, action) => {
-    const invitation: Invitation = {
-      id: `inv-twice-${action}`,
-      workspace_id: 'ws-other',
-      workspace_name: 'Twice team',
-      role: 'member',
-      inviter_name: 'Ada',
-      inviter_email: 'ada@example.com',
-      invitee_email: server.user.email,
-      status: 'pending',
-    };
+    const invitation = pendingInvitation(`inv-twice-${action}`, 'Twice team');
     const path = `/api/invitations/${invitation.id}/${action}`;
     const hold = server.server.faults.hold({ method: 'POST', path });
-    renderView(
-      <SidebarProvider persist={false}>
-        <WorkspaceMenu workspaces={[server.workspace]} invitations={[invitation]} />
-      </SidebarProvider>,
-      server,
-    );
-    fireEvent.click(screen.getByText(server.workspace.name));
-    const row = (await screen.findByText('Twice team')).closest('[data-slot="invitation-row"]') as HTMLElement;
+    const { row } = await openedWith(invitation);
     const pressed = within(row).getByRole('button', { name: button });
     fireEvent.click(pressed);
     fireEvent.click(pressed);
@@ -243,24 +235,8 @@ describe('the sidebar against the server', () => {
 
   // A menu opened with the pointer puts the focus on the first invitation's "Join".
   it.each(['Escape', 'ArrowDown'])('lets %s from an invitation button reach the menu', async (key) => {
-    const invitation: Invitation = {
-      id: `inv-key-${key}`,
-      workspace_id: 'ws-other',
-      workspace_name: 'Keys team',
-      role: 'member',
-      inviter_name: 'Ada',
-      inviter_email: 'ada@example.com',
-      invitee_email: server.user.email,
-      status: 'pending',
-    };
-    renderView(
-      <SidebarProvider persist={false}>
-        <WorkspaceMenu workspaces={[server.workspace]} invitations={[invitation]} />
-      </SidebarProvider>,
-      server,
-    );
-    fireEvent.click(screen.getByText(server.workspace.name));
-    const row = (await screen.findByText('Keys team')).closest('[data-slot="invitation-row"]') as HTMLElement;
+    const invitation = pendingInvitation(`inv-key-${key}`, 'Keys team');
+    const { row } = await openedWith(invitation);
     const join = within(row).getByRole('button', { name: 'Join' });
     act(() => join.focus());
     fireEvent.keyDown(join, { key });
