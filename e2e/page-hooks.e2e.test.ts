@@ -63,15 +63,21 @@ describe('new windows', () => {
 });
 
 describe('edit context menu', () => {
+  /** A field holding "hello world", fixed on top, so the app's own layout (full-height, overflow hidden) cannot hide it. */
+  const filledField = (id: string, place: string) =>
+    app.page.evaluate(
+      ([id, place]) => {
+        const input = document.createElement('input');
+        input.id = id;
+        input.value = 'hello world';
+        input.style.cssText = `position:fixed;${place};z-index:2147483647`;
+        document.body.append(input);
+      },
+      [id, place] as const,
+    );
+
   it('a right-click in a filled field offers the edit items, and Select All selects its text', async () => {
-    await app.page.evaluate(() => {
-      const input = document.createElement('input');
-      input.id = 'field';
-      input.value = 'hello world';
-      // Fixed on top, so the app's own layout (full-height, overflow hidden) cannot hide it.
-      input.style.cssText = 'position:fixed;top:8px;left:8px;z-index:2147483647';
-      document.body.append(input);
-    });
+    await filledField('field', 'top:8px;left:8px');
     await app.page.click('#field', { button: 'right' });
     const menu = app.page.locator('[data-ondix-menu] [role="menuitem"]');
     await menu.first().waitFor();
@@ -86,13 +92,7 @@ describe('edit context menu', () => {
 
   // A composer sits at the window's foot: its menu opens up and to the left, as a native one does.
   it('a right-click on a field in the bottom right corner opens the menu inside the window', async () => {
-    await app.page.evaluate(() => {
-      const input = document.createElement('input');
-      input.id = 'corner-field';
-      input.value = 'hello world';
-      input.style.cssText = 'position:fixed;bottom:4px;right:4px;width:120px;z-index:2147483647';
-      document.body.append(input);
-    });
+    await filledField('corner-field', 'bottom:4px;right:4px;width:120px');
     await app.page.click('#corner-field', { button: 'right', position: { x: 110, y: 8 } });
     const menu = app.page.locator('[data-ondix-menu] [role="menu"]');
     await menu.waitFor();
