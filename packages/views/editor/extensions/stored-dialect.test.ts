@@ -143,6 +143,8 @@ describe('an edit inside a block keeps the forms of the block the user did not t
     ['a table whose header is edited', 'Step | Owner\n--- | ---\nCookie | Ann', 'Owner', 'Who'],
     ['a table aligned in columns', '| Step   | Owner |\n| ------ | ----- |\n| Cookie | Ann   |\n| Login  | Bo    |', 'Ann', 'Al'],
     ['a table with a row of fewer cells', '| a | b |\n|---|---|\n| c |\n| d | e |', 'e', 'f'],
+    ['a table cell opening with a lone tilde, a word of it edited', '| a | b |\n|---|---|\n| ~ far | c |', 'far', 'near'],
+    ['a table cell closing with a lone tilde, a word of it edited', '| a | b |\n|---|---|\n| c | far ~ |', 'far', 'near'],
     ['a table cell holding no-break spaces, a word of it edited', '| a | b |\n|---|---|\n| 10\u00a0km\u00a0\u00a0far | c |', 'far', 'near'],
     ['a list nested two blanks in', '- a\n  - b\n    - c\n- d', 'd', 'e'],
     ['a loose item whose paragraph stands two blanks in', '- a\n\n  more of a\n\n- b', 'b', 'c'],

@@ -4,7 +4,8 @@
 // columns and their alignments are the stored ones.
 import type { JSONContent } from '@tiptap/core';
 import { TableRow } from '@tiptap/extension-table';
-import { readingStoredText } from '../markdown-reader/stored-source';
+import { editedLine } from '../markdown-reader/kept-lines';
+import { readInSave, readingStoredText } from '../markdown-reader/stored-source';
 
 /** A row's stored line and the cells it was read as. */
 interface StoredRow {
@@ -89,6 +90,20 @@ function refilled(cell: string, text: string): string {
   return `${cell.slice(0, leading)}${text}${cell.slice(leading + content.length)}`;
 }
 
+/** A stored cell's text with the edit that turned the kit's `before` into `after` made in it; `after` where not found. */
+function keptCell(stored: string, before: string, after: string): string {
+  // Brackets are read against the definitions of the whole text.
+  if (stored.includes('[') || after.includes('[')) return after;
+  return editedLine(stored, before, after) ?? after;
+}
+
+/** Whether the table of `lines` reads the same with line `at` as `kept` and as `written`, in the save being written. */
+function readsAlike(lines: string[], at: number, kept: string, written: string): boolean {
+  const table = (row: string) => (at === 0 ? [row, lines[1]!] : [lines[0]!, lines[1]!, row]).join('\n');
+  const read = readInSave(table(kept));
+  return read !== null && JSON.stringify(read) === JSON.stringify(readInSave(table(written)));
+}
+
 /** The alignments of a delimiter row as the kit writes it ("| :--- | ---: |"). */
 function alignmentsOf(line: string): Array<string | null> {
   return cellsOf(line).cells.map((cell) => {
@@ -156,8 +171,14 @@ export function keepStoredLines(table: JSONContent, write: (table: JSONContent) 
     // A stored line of more or fewer cells than the table has is written anew.
     const line = cellsOf(stored.line);
     if (now.length !== read.length || line.cells.length !== now.length) return;
-    const cells = line.cells.map((cell, i) => (now[i] === read[i] ? cell : refilled(cell, now[i]!)));
-    lines[index === 0 ? 0 : index + 1] = `${line.before}${cells.join('|')}${line.after}`;
+    const rowLine = (cells: string[]) => `${line.before}${cells.join('|')}${line.after}`;
+    const written = rowLine(line.cells.map((cell, i) => (now[i] === read[i] ? cell : refilled(cell, now[i]!))));
+    // An edited cell keeps its stored characters beside the edit, where the row still reads so.
+    const kept = rowLine(
+      line.cells.map((cell, i) => (now[i] === read[i] ? cell : refilled(cell, keptCell(cell.trim(), read[i]!, now[i]!)))),
+    );
+    const at = index === 0 ? 0 : index + 1;
+    lines[at] = kept !== written && readsAlike(lines, at, kept, written) ? kept : written;
   });
   const align = alignmentsOf(lines[1]!);
   if (delimiter && align.length === delimiter.align.length && align.every((a, i) => a === delimiter.align[i])) lines[1] = delimiter.line;

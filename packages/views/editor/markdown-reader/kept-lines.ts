@@ -58,7 +58,7 @@ const reversed = (text: string) => text.split('').reverse().join('');
  * The stored line with the edit that turned `before` into `after` (both the writer's) made in it,
  * between the stored places of where the edit begins and ends; null where they are not found.
  */
-function editedLine(stored: string, before: string, after: string): string | null {
+export function editedLine(stored: string, before: string, after: string): string | null {
   const { head, tail } = sharedEnds(before, after);
   // Where the rest of the line is spelled alike, the place is found from the other end.
   const rest = before.length - head;

@@ -248,6 +248,12 @@ let writingStoredLines = false;
  */
 export const keepingStoredLines = () => writingStoredLines;
 
+/** The document the save being written reads `markdown` as, after the reading steps; null outside a save. */
+export function readInSave(markdown: string): JSONContent | null {
+  const read = keepingDefinitions ? plainReads.get(keepingDefinitions) : undefined;
+  return read ? read(preprocessMarkdown(markdown)) : null;
+}
+
 /** `storedDefinition` for the save being written, for a block the writer writes without its writer at hand (a picture). */
 export const definitionInSave = (label: string) => (keepingDefinitions ? storedDefinition(keepingDefinitions, label) : undefined);
 
