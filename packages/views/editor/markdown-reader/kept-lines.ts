@@ -72,20 +72,75 @@ export function editedLine(stored: string, before: string, after: string): strin
   return `${stored.slice(0, from)}${after.slice(head, after.length - tail)}${stored.slice(to)}`;
 }
 
+/** A list marker alone on its line, as the writer writes it before a block that cannot share the marker's line (a table). */
+const BARE_MARKER_RE = /^[ \t]*(?:[-+*]|\d{1,9}[.)])[ \t]*$/;
+
+const joined = (marker: string, next: string) => `${marker.trimEnd()} ${next.trimStart()}`;
+
+/**
+ * The places of the writer's lines that are a bare marker whose next line the stored text holds
+ * on the marker's line ("- | a | b |" stored, "- " then "  | a | b |" written): joined there, the
+ * writer's lines count as the stored ones. Null where they do not come to the stored lines so.
+ */
+function markerJoins(storedLines: readonly string[], written: readonly string[]): number[] | null {
+  const joins: number[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < storedLines.length && j < written.length) {
+    const joinable = written.length - j > storedLines.length - i && j + 1 < written.length && BARE_MARKER_RE.test(written[j]!);
+    if (joinable && storedLines[i] === joined(written[j]!, written[j + 1]!)) {
+      joins.push(j);
+      j += 2;
+    } else j++;
+    i++;
+  }
+  return i === storedLines.length && j === written.length ? joins : null;
+}
+
+function joinedAt(lines: readonly string[], joins: readonly number[]): string[] {
+  const out: string[] = [];
+  let next = 0;
+  for (const at of joins) {
+    out.push(...lines.slice(next, at), joined(lines[at]!, lines[at + 1]!));
+    next = at + 2;
+  }
+  return [...out, ...lines.slice(next)];
+}
+
+/**
+ * The writer's lines of the block as loaded and as edited, each joined where a bare marker's
+ * line is stored on one line with the next (see `markerJoins`); null where they cannot be.
+ */
+function asStoredLines(storedLines: readonly string[], before: string[], after: string[]): [string[], string[]] | null {
+  if (before.length === storedLines.length) return [before, after];
+  const joins = markerJoins(storedLines, before);
+  if (!joins) return null;
+  // The same joins in the edited lines: those before the edit at their places, those after it moved by the lines it added.
+  const { head, tail } = sharedEnds(before, after);
+  const moved: number[] = [];
+  for (const at of joins) {
+    if (at < head) moved.push(at);
+    else if (at >= before.length - tail) moved.push(at + after.length - before.length);
+    else if (after[at] === before[at] && at + 1 < after.length) moved.push(at);
+    else return null;
+  }
+  return [joinedAt(before, joins), joinedAt(after, moved)];
+}
+
 /**
  * The texts to try for an edited block, most kept first: `stored` is the block's stored lines,
  * `before` the writer's writing of the block as loaded, `after` of the block as edited. Lines the
  * edit left as the writer wrote them are the stored ones; of the lines it changed, each in place
  * of one line is also tried as the stored line with the edit made in it. A stored line that is
  * not `keepable` is written as the writer writes it. None where the writer wrote the loaded block
- * in other lines than stored, or the edit changed nothing.
+ * in other lines than stored (but a bare marker's line), or the edit changed nothing.
  */
 export function keptLineTexts(stored: string, before: string, after: string, keepable: (line: number) => boolean): string[] {
   if (before === after) return [];
   const storedLines = stored.split('\n');
-  const beforeLines = before.split('\n');
-  const afterLines = after.split('\n');
-  if (storedLines.length !== beforeLines.length) return [];
+  const lined = asStoredLines(storedLines, before.split('\n'), after.split('\n'));
+  if (!lined) return [];
+  const [beforeLines, afterLines] = lined;
   const { head, tail } = sharedEnds(beforeLines, afterLines);
   const storedLine = (line: number) => (keepable(line) ? storedLines[line]! : beforeLines[line]!);
   const kept = (middle: string[]) =>

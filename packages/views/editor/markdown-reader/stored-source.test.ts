@@ -347,6 +347,25 @@ describe('an edited block keeps its stored forms', () => {
       type('!', before('b')),
       '- on(path, [opts])\n- !b',
     ],
+    // The writer puts a table that opens an item on the line after the marker.
+    ...(
+      [
+        ['another item edited', 'c', '- | a | b |\n  | --- | --- |\n  | 1 | 2 |\n- !c'],
+        ['a cell of it edited', '2', '- | a | b |\n  | --- | --- |\n  | 1 | !2 |\n- c'],
+        ['a cell of its first row edited', 'a', '- | !a | b |\n  | --- | --- |\n  | 1 | 2 |\n- c'],
+      ] as const
+    ).map(([how, word, saved]): [string, string, (e: Editor) => void, string] => [
+      `a table opening a list item, ${how}`,
+      '- | a | b |\n  | --- | --- |\n  | 1 | 2 |\n- c',
+      type('!', before(word)),
+      saved,
+    ]),
+    [
+      'a table opening a numbered item, another item edited',
+      '1. | a |\n   | - |\n   | x |\n2. y',
+      type('!', before('y')),
+      '1. | a |\n   | - |\n   | x |\n2. !y',
+    ],
     [
       'items whose text holds a dash or plus after a code span or a link, another item edited',
       '- `a` - one\n- [b](/b) + two\n- c',
