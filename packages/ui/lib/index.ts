@@ -7,3 +7,4 @@ export { lazyComponent, lazyModule, type LazyModule } from './lazy-module';
 export { whenIdle, type CancelIdle } from './when-idle';
 export { workerJobs, type WorkerJobs } from './worker-jobs';
 export { taskBudget } from './task-budget';
+export { keepPressKeys } from './keep-press-keys';

@@ -26,7 +26,8 @@ import {
 } from '@ondix/ui/components/ui';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { Check, ChevronDown, LogOut, Plus } from 'lucide-react';
-import { useRef, type KeyboardEvent } from 'react';
+import { useRef } from 'react';
+import { keepPressKeys } from '@ondix/ui/lib';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { useLogout } from '../auth';
@@ -65,18 +66,14 @@ function InvitationRow({
   const name = invitation.workspace_name || t('sidebar.invitation_workspace_fallback');
   // Not menu items: pressing the buttons neither closes the menu nor reaches it.
   const hold = (event: { stopPropagation(): void }) => event.stopPropagation();
-  // Only the keys that press a button: a pointer-opened menu starts with the focus on "Join", and
-  // Escape and the arrow keys must still close the menu and move through it from there.
-  const holdPress = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key === 'Enter' || event.key === ' ') event.stopPropagation();
-  };
   return (
     <div
       data-slot="invitation-row"
       className="flex items-center gap-2 px-2 py-1.5"
       onClick={hold}
       onPointerDown={hold}
-      onKeyDown={holdPress}
+      // A pointer-opened menu starts with the focus on "Join": only its press keys are held.
+      onKeyDown={keepPressKeys}
     >
       <WorkspaceAvatar name={invitation.workspace_name || 'W'} />
       <span className="min-w-0 flex-1 truncate text-sm">{name}</span>

@@ -1,10 +1,10 @@
 // The squad's other members: usable agents (the leader left out) and workspace people, toggled
 // in a list that stays open; the trigger shows the first chosen as chips and counts the rest.
 import type { Agent, Member } from '@ondix/core';
-import { cn } from '@ondix/ui/lib';
+import { cn, keepPressKeys } from '@ondix/ui/lib';
 import { ActorAvatar, PickerEmpty, PropertyPicker } from '@ondix/views/common';
 import { CheckIcon, ChevronDownIcon, UserPlusIcon, XIcon } from 'lucide-react';
-import { useId, useMemo, useState, type KeyboardEvent, type ReactNode, type SyntheticEvent } from 'react';
+import { useId, useMemo, useState, type ReactNode, type SyntheticEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { isChosen, memberChips, memberGroups, toggleMember, type SquadMemberEntry } from './create-squad-rules';
 import { SQUAD_PICKER_TRIGGER } from './picker-trigger';
@@ -22,10 +22,6 @@ export interface AdditionalMembersPickerProps {
 
 /** Keeps a press inside a chip from reaching the trigger, which would open or close the list. */
 const stop = (event: SyntheticEvent) => event.stopPropagation();
-/** Only the keys that press the button: Escape still reaches the dialog and closes it. */
-const stopPress = (event: KeyboardEvent) => {
-  if (event.key === 'Enter' || event.key === ' ') event.stopPropagation();
-};
 
 export function MemberChip({ m, onRemove }: { m: SquadMemberEntry; onRemove: () => void }) {
   const { t } = useTranslation('modals');
@@ -41,7 +37,7 @@ export function MemberChip({ m, onRemove }: { m: SquadMemberEntry; onRemove: () 
         aria-label={t('create_squad.members_remove_aria', { name: m.name })}
         onPointerDown={stop}
         onMouseDown={stop}
-        onKeyDown={stopPress}
+        onKeyDown={keepPressKeys}
         onClick={(event) => {
           event.stopPropagation();
           event.preventDefault();
