@@ -36,13 +36,17 @@ export function buildTree(filePaths: readonly string[]): TreeNode[] {
   for (const filePath of filePaths) {
     const segments = filePath.split('/');
     let level = top;
+    // Where this segment ends in the path: each node's path is cut from it, not joined anew, so a
+    // deep path is read once rather than once per segment.
+    let end = -1;
     for (let i = 0; i < segments.length; i++) {
       const name = segments[i]!;
+      end += name.length + 1;
       const last = i === segments.length - 1;
       const byName = index.get(level)!;
       let node = byName.get(name);
       if (!node) {
-        node = { name, path: segments.slice(0, i + 1).join('/'), isDirectory: !last, children: [] };
+        node = { name, path: filePath.slice(0, end), isDirectory: !last, children: [] };
         level.push(node);
         byName.set(name, node);
         if (node.isDirectory) index.set(node.children, new Map());

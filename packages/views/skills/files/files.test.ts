@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { bestTime } from '../../../core/src/text/hostile-text.testing';
 import { buildTree, type TreeNode } from './build-tree';
 import { parseFrontmatter } from './frontmatter';
 
@@ -33,6 +34,28 @@ describe('buildTree', () => {
   it('gives each node the path down to it', () => {
     const [docs] = buildTree(['docs/guides/a.md']);
     expect(docs!.children[0]!.children[0]!.path).toBe('docs/guides/a.md');
+  });
+
+  /** The deepest node of the first top node, following first children. */
+  const deepest = (nodes: TreeNode[]): TreeNode => {
+    let node = nodes[0]!;
+    while (node.children.length > 0) node = node.children[0]!;
+    return node;
+  };
+
+  // Each node's path was joined anew from all the segments above it: a skill's hundred files each
+  // at the deepest its paths allow took three times as long as as many folders and files side by
+  // side, and the gap grows with the depth.
+  it.each<[string, number, number]>([
+    ['100 paths 512 folders deep, the deepest a path may go', 100, 512],
+    ['25 paths 2,048 folders deep', 25, 2_048],
+  ])('builds %s no slower than as many nodes side by side', (_name, count, depth) => {
+    const deep = Array.from({ length: count }, (_, i) => [`d${i}`, ...Array.from({ length: depth - 1 }, () => 'a')].join('/'));
+    const side = Array.from({ length: count * depth }, (_, i) => `d${i % 100}/${i}`);
+    const wide = bestTime(() => buildTree(side), 0).ms;
+    const { result, ms } = bestTime(() => buildTree(deep), 0);
+    expect(ms).toBeLessThan(2 * wide + 5);
+    expect(deepest(result).path).toBe(deep[0]);
   });
 });
 
