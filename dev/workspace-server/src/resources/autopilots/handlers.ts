@@ -294,6 +294,8 @@ export function makeAutopilotHandlers(publicUrl: () => string): Record<string, S
       const status = b.oneOf('status', ['active', 'paused'] as const);
       if (status) patch.status = status;
       requireBody(b.errors);
+      // The window never offers a switch for an archived autopilot; no other road turns it back on.
+      if (status && row.status === 'archived') fail(409, 'the autopilot is archived; it can no longer be activated or paused');
       const next = { ...row, ...patch };
       if (patch.assignee_type || patch.assignee_id) checkAssignee(ctx, next.assignee_type, next.assignee_id);
       // Refused as on create, not dropped while the answer says the save went through; the

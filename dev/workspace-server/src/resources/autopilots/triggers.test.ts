@@ -167,6 +167,24 @@ describe('an autopilot update', () => {
     expect(back).toMatchObject({ execution_mode: 'run_only', project_id: null });
   });
 
+  it.each(['active', 'paused'])(
+    'refuses to set an archived autopilot %s and keeps it archived, while its runbook stays editable',
+    (status) => {
+      const id = String(
+        call('createAutopilot', {
+          body: { title: `Retired ${status}`, assignee_type: 'agent', assignee_id: ids.agentId, execution_mode: 'run_only' },
+        }).id,
+      );
+      server.db.prepare("UPDATE autopilots SET status = 'archived' WHERE id = ?").run(id);
+      const e = refusal(() => call('updateAutopilot', { params: { id }, body: { status } }));
+      expect([e.statusCode, e.message]).toEqual([409, 'the autopilot is archived; it can no longer be activated or paused']);
+      expect(call('updateAutopilot', { params: { id }, body: { description: 'Kept for the record' } })).toMatchObject({
+        status: 'archived',
+        description: 'Kept for the record',
+      });
+    },
+  );
+
   it('refuses a runbook past the size limit', () => {
     const e = refusal(() =>
       call('updateAutopilot', { params: { id: autopilotId }, body: { description: 'x'.repeat(2 * 1024 * 1024 + 1) } }),
