@@ -7,7 +7,7 @@ import { hasTable } from '../shared/tables';
 import type { IdRow, Row } from '../../framework/core-tables';
 import { findWorkspaceRow } from '../../framework/workspace-rows';
 import { checkTextLength } from '../../framework/text-limits';
-import { newestChatMessages } from './message-list';
+import { listedChatMessages } from './message-list';
 import { chatScriptOf } from './script-registry';
 import { ATTACHMENT_RECORD_COLUMNS, attachmentRecord } from '../attachments/store';
 
@@ -228,7 +228,7 @@ export const chatHandlers: Record<string, StoreHandler> = {
 
   listChatMessages(ctx) {
     const session = ownSession(ctx, ctx.params.sessionId!);
-    return withAttachments(ctx, session, newestChatMessages(ctx.db, String(session.id)));
+    return withAttachments(ctx, session, listedChatMessages(ctx.db, String(session.id)));
   },
 
   sendChatMessage(ctx) {

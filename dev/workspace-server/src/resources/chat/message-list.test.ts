@@ -1,6 +1,10 @@
-import { expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { AUTH_ACK_TYPE, authMessage } from '@ondix/core/realtime-protocol';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { issueToken } from '../../framework/sessions';
 import { useSignedIn } from '../shared/test-client.testing';
-import { CHAT_MESSAGES_CAP } from './message-list';
+import { CHAT_MESSAGES_CAP, listedChatMessages } from './message-list';
+import { scriptedChat, type ScriptedChat } from './scripted-chat';
 
 const h = useSignedIn();
 
@@ -20,4 +24,76 @@ it('lists the newest messages of a chat of more messages than one answer holds, 
   const listed = await h.api.listChatMessages(session.id);
   expect(listed).toHaveLength(CHAT_MESSAGES_CAP);
   expect(listed.map((m) => m.id)).toEqual(Array.from({ length: CHAT_MESSAGES_CAP }, (_, i) => `m${total - CHAT_MESSAGES_CAP + i}`));
+});
+
+describe("credentials in an agent's chat reply", () => {
+  const GITHUB = `ghp_${'a1B2'.repeat(9)}`;
+  let heard: Array<Record<string, unknown>> = [];
+  let socket: WebSocket;
+  let chat: ScriptedChat;
+  beforeAll(async () => {
+    socket = new WebSocket(`${h.server.url.replace(/^http/, 'ws')}/ws?workspace_slug=${h.server.seedIds.workspaceSlug}`);
+    const token = issueToken(h.server.db, h.server.seedIds.demoUserId!, 'session').token;
+    await new Promise<void>((resolve, reject) => {
+      socket.on('open', () => socket.send(JSON.stringify(authMessage(token))));
+      socket.on('message', (data) => {
+        const event = JSON.parse(String(data)) as { type: string; payload: Record<string, unknown> };
+        if (event.type === AUTH_ACK_TYPE) resolve();
+        else if (event.type === 'chat:done') heard.push(event.payload);
+      });
+      socket.on('close', (code) => reject(new Error(`closed ${code}`)));
+    });
+  });
+  afterEach(() => chat?.stop());
+  afterAll(() => socket?.close());
+
+  // [how the reply ends, what the agent wrote, as the list and the event hand it out]
+  it.each<[string, (chat: ScriptedChat, taskId: string, text: string) => void, string, string, boolean]>([
+    [
+      'an answer',
+      (c, id, text) => void c.done(id, text),
+      `Set OPENAI_KEY sk-${'x'.repeat(24)} in the env.`,
+      'Set OPENAI_KEY [REDACTED API KEY] in the env.',
+      true,
+    ],
+    [
+      'a failure',
+      (c, id, text) => c.fail(id, 'agent_error', text),
+      `push refused for ${GITHUB}`,
+      'push refused for [REDACTED GITHUB TOKEN]',
+      false,
+    ],
+  ])('ending in %s reaches the list and the event masked, stored as written', async (_how, end, written, handedOut, announced) => {
+    chat = scriptedChat(h.server);
+    const session = await h.api.createChatSession({ agent_id: h.server.seedIds.secondAgentId!, title: 'Keys' });
+    await h.api.sendChatMessage(session.id, 'Which key do we use?');
+    const send = await chat.nextSend();
+    heard = [];
+    end(chat, send.taskId, written);
+    const reply = (await h.api.listChatMessages(session.id)).at(-1)!;
+    expect([reply.role, reply.content]).toEqual(['assistant', handedOut]);
+    if (announced) {
+      for (let i = 0; i < 200 && heard.length === 0; i++) await new Promise((r) => setTimeout(r, 10));
+      expect(heard.map((e) => e.content)).toEqual([handedOut]);
+    }
+    const stored = h.server.db.prepare('SELECT content FROM chat_messages WHERE id = ?').get(reply.id) as { content: string };
+    expect(stored.content).toBe(written);
+  });
+
+  it("keeps a member's own message as written", async () => {
+    const session = await h.api.createChatSession({ agent_id: h.server.seedIds.secondAgentId!, title: 'Own words' });
+    await h.api.sendChatMessage(session.id, 'PASSWORD=hunter2 is the old one');
+    expect((await h.api.listChatMessages(session.id))[0]).toMatchObject({ role: 'user', content: 'PASSWORD=hunter2 is the old one' });
+  });
+
+  it('counts the masks against the budget: a mask longer than its secret leaves an older reply out', async () => {
+    // 20 bytes each as stored, 60 as masked: the three fit 120 as stored, two as masked.
+    const session = await h.api.createChatSession({ agent_id: h.server.seedIds.secondAgentId!, title: 'Masks' });
+    const insert = h.server.db.prepare(
+      `INSERT INTO chat_messages (id, chat_session_id, role, content, task_id, attachments, created_at)
+       VALUES (?, ?, 'assistant', 'TOKEN=x TOKEN=y abcd', NULL, '', ?)`,
+    );
+    for (const n of [1, 2, 3]) insert.run(`mask-${n}`, session.id, new Date(1_700_000_000_000 + n).toISOString());
+    expect(listedChatMessages(h.server.db, session.id, CHAT_MESSAGES_CAP, 120).map((m) => m.id)).toEqual(['mask-2', 'mask-3']);
+  });
 });

@@ -3,7 +3,8 @@
 // built from: the list holds the newest messages, as the window shows a chat from its end.
 import type { Row } from '../../framework/core-tables';
 import { stmt, type Db } from '../../framework/db';
-import { LIST_TEXT_BUDGET, oldestWithinBudget, textSizeSql } from '../shared/text-budget';
+import { maskedChatMessage } from '../../realtime/masked-task-messages';
+import { LIST_TEXT_BUDGET, newestWithinBudget, oldestWithinBudget, textSize, textSizeSql } from '../shared/text-budget';
 
 /** Most messages one answer holds. */
 export const CHAT_MESSAGES_CAP = 20_000;
@@ -23,4 +24,21 @@ export function newestChatMessages(db: Db, sessionId: string, cap = CHAT_MESSAGE
     oldest.created_at,
     oldest.at,
   ) as Row[];
+}
+
+/**
+ * A session's messages as its list hands them out: agents' replies masked, and within the budget
+ * as masked, since a mask may be longer than what it hides.
+ */
+export function listedChatMessages(db: Db, sessionId: string, cap = CHAT_MESSAGES_CAP, budget = LIST_TEXT_BUDGET): Row[] {
+  const rows = newestChatMessages(db, sessionId, cap, budget);
+  function* newestFirst() {
+    for (let i = rows.length - 1; i >= 0; i--) {
+      const message = maskedChatMessage(rows[i]!);
+      yield { message, size: textSize(message.content) + textSize(message.attachments) };
+    }
+  }
+  return newestWithinBudget(newestFirst(), budget)
+    .reverse()
+    .map((entry) => entry.message);
 }

@@ -43,3 +43,6 @@ export function oldestWithinBudget<T extends { size: number | null }>(
 export function textSizeSql(column: string): string {
   return `COALESCE(length(CAST(${column} AS BLOB)), 0)`;
 }
+
+/** What a text counts against the budget once in hand, as `textSizeSql` counts a stored one. */
+export const textSize = (text: unknown): number => (typeof text === 'string' ? Buffer.byteLength(text) : 0);

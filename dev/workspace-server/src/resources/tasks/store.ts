@@ -4,7 +4,7 @@ import type { HandlerCtx } from '../../framework/route-kit';
 import { hasTable } from '../shared/tables';
 import type { IdRow, Row } from '../../framework/core-tables';
 import { findWorkspaceRow } from '../../framework/workspace-rows';
-import { LIST_TEXT_BUDGET, newestWithinBudget, oldestWithinBudget, textSizeSql } from '../shared/text-budget';
+import { LIST_TEXT_BUDGET, newestWithinBudget, oldestWithinBudget, textSize, textSizeSql } from '../shared/text-budget';
 import { maskedTaskMessage } from '../../realtime/masked-task-messages';
 
 export const ACTIVE_TASK_STATUSES = ['queued', 'dispatched', 'waiting_local_directory', 'running'] as const;
@@ -90,8 +90,6 @@ function toTaskMessage(row: Row): Row {
   if (row.output !== null) msg.output = row.output;
   return msg;
 }
-
-const textSize = (text: unknown) => (typeof text === 'string' ? Buffer.byteLength(text) : 0);
 
 /**
  * A task's messages as its list hands them out: masked, and within the budget as masked, since a
