@@ -76,6 +76,7 @@ export const taskHandlers: Record<string, StoreHandler> = {
 
   getActiveTasksForIssue(ctx) {
     // A chat task has no issue: an empty issue id would name every chat's, which only its creator may see.
+    requireIssue(ctx, ctx.params.issueId!);
     const visible = visibleTasksClause(ctx);
     const rows = ctx.db
       .prepare(
@@ -93,6 +94,7 @@ export const taskHandlers: Record<string, StoreHandler> = {
   },
 
   listTasksByIssue(ctx) {
+    requireIssue(ctx, ctx.params.issueId!);
     const visible = visibleTasksClause(ctx);
     return (
       ctx.db
@@ -104,6 +106,7 @@ export const taskHandlers: Record<string, StoreHandler> = {
   getIssueUsage(ctx) {
     // The usage of the issue's runs, as many as it counts: history rows that belong to no run
     // (the dashboard's) would put months of tokens beside a single run.
+    requireIssue(ctx, ctx.params.issueId!);
     return ctx.db
       .prepare(
         `SELECT COUNT(DISTINCT task_id) AS task_count, COALESCE(SUM(input_tokens), 0) AS total_input_tokens,
