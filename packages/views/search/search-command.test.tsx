@@ -183,6 +183,18 @@ describe('opening and closing', () => {
     expect(isOpen()).toBe(true);
   });
 
+  it('closed with Escape, leaves the focus off the button that opened it', async () => {
+    renderPalette();
+    const trigger = screen.getByRole('button', { name: /Search\.\.\./ });
+    trigger.focus();
+    fireEvent.click(trigger);
+    await waitFor(() => expect(document.activeElement).toBe(field()));
+    fireEvent.keyDown(field(), { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByPlaceholderText('Type a command or search...')).toBeNull());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(document.activeElement).not.toBe(trigger);
+  });
+
   it('a query closed before its pause sends nothing, and opening again shows the empty palette', async () => {
     renderPalette();
     await openPalette();

@@ -1,6 +1,6 @@
 import { Dialog as DialogPrimitive } from '@base-ui/react/dialog';
 import { XIcon } from 'lucide-react';
-import type { ComponentProps } from 'react';
+import { useLayoutEffect, useRef, useState, type ComponentProps, type RefObject } from 'react';
 import { cn } from '../../lib/utils';
 import { Button } from './button';
 
@@ -39,6 +39,22 @@ export function CornerCloseButton({ slot, label }: { slot: string; label: string
   );
 }
 
+function readFocused(): HTMLElement | null {
+  const focused = document.activeElement;
+  return focused instanceof HTMLElement && focused !== document.body ? focused : null;
+}
+
+// Takes the opener as the dialog's parts render, before any of them mounts: a field that focuses
+// itself as it mounts would otherwise be what the dialog takes for its opener, and closing would
+// hand the focus back to that field, gone by then, so to nothing.
+function OpenerMark({ openerRef }: { openerRef: RefObject<HTMLElement | null> }) {
+  const [opener] = useState(readFocused);
+  useLayoutEffect(() => {
+    openerRef.current = opener;
+  }, [openerRef, opener]);
+  return null;
+}
+
 export type DialogContentProps = ComponentProps<typeof DialogPrimitive.Popup> & {
   showCloseButton?: boolean;
   /** Screen-reader name of the corner close button. */
@@ -52,10 +68,15 @@ export function DialogContent({
   showCloseButton = true,
   closeLabel = 'Close',
   overlayClassName,
+  finalFocus,
   ...props
 }: DialogContentProps) {
+  const opener = useRef<HTMLElement | null>(null);
+  // The opener, while it is still in the page; else the primitive's own choice.
+  const returnFocus = finalFocus ?? (() => (opener.current?.isConnected ? opener.current : true));
   return (
     <DialogPrimitive.Portal>
+      <OpenerMark openerRef={opener} />
       <DialogOverlay className={overlayClassName} />
       <DialogPrimitive.Popup
         data-slot="dialog-content"
@@ -64,6 +85,7 @@ export function DialogContent({
           'fixed top-1/2 left-1/2 z-50 grid w-full max-w-[calc(100%-2rem)] -translate-x-1/2 -translate-y-1/2 gap-4 rounded-xl border border-border bg-background p-5 text-sm shadow-2xl shadow-black/10 outline-none sm:max-w-lg dark:shadow-black/50',
           className,
         )}
+        finalFocus={returnFocus}
         {...props}
       >
         {children}
