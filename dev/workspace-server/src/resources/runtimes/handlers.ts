@@ -178,7 +178,7 @@ export const runtimeHandlers: Record<string, StoreHandler> = {
     requireBody(b.errors);
     if (name !== undefined && name !== null && name.trim() === '') fail(400, 'name must not be empty');
     if (visibility) ctx.db.prepare('UPDATE runtimes SET visibility = ? WHERE id = ?').run(visibility, row.id);
-    if (name) ctx.db.prepare('UPDATE runtimes SET name = ? WHERE id = ?').run(name, row.id);
+    if (name) ctx.db.prepare('UPDATE runtimes SET name = ? WHERE id = ?').run(name.trim(), row.id);
     const next = toRuntime(findRuntime(ctx));
     ctx.emit('daemon:updated', { runtime: next });
     return next;

@@ -102,6 +102,11 @@ describe('a daemon that registers', () => {
     ['no runtimes', { daemon_id: 'd', runtimes: [] }, /runtimes must be a list/],
     ['runtimes not a list', { daemon_id: 'd', runtimes: 'claude' }, /runtimes must be a list/],
     ['a runtime without a name', { daemon_id: 'd', runtimes: [{ provider: 'claude' }] }, /runtimes\[0\]: name is required/],
+    [
+      'a runtime named with spaces only',
+      { daemon_id: 'd', runtimes: [{ name: '   ', provider: 'claude' }] },
+      /runtimes\[0\]: name must not be empty/,
+    ],
     ['a provider that is no tool name', { daemon_id: 'd', runtimes: [{ name: 'A', provider: 'Claude; DROP' }] }, /provider must be/],
     ['an unknown launcher', { daemon_id: 'd', launched_by: 'cron', runtimes: [{ name: 'A', provider: 'claude' }] }, /launched_by/],
     ['an array body', [{ daemon_id: 'd' }], /JSON object/],
@@ -109,6 +114,20 @@ describe('a daemon that registers', () => {
     const answer = await register(body);
     expect(answer.status).toBe(400);
     expect(answer.body.error).toMatch(message);
+  });
+});
+
+describe('renaming a runtime', () => {
+  it.each<[string, string, { name: unknown }, string | null]>([
+    ['keeps the name trimmed', 'daemon-rename-trim', { name: '  Night box  ' }, 'Night box'],
+    ['refuses a name of only spaces and keeps the one it had', 'daemon-rename-blank', { name: '   ' }, null],
+    ['refuses a name that is not a text and keeps the one it had', 'daemon-rename-null', { name: null }, null],
+  ])('%s', async (_case, daemonId, patch, renamed) => {
+    const [runtime] = (await register({ daemon_id: daemonId, runtimes: [{ name: 'Claude (box)', provider: 'claude' }] })).body.runtimes!;
+    const refused = await failure(h.api.updateRuntime(runtime!.id, patch));
+    expect(refused?.status ?? 200).toBe(renamed === null ? 400 : 200);
+    const listed = (await h.api.listRuntimes({ workspace_id: h.workspaceId })).find((r) => r.id === runtime!.id);
+    expect(listed!.name).toBe(renamed ?? 'Claude (box)');
   });
 });
 
