@@ -5,6 +5,7 @@ import { serverUnreachableText } from './server-unreachable';
 
 export { nextOf, replaceBracketLinks, type BracketLinkShape } from './bracket-links';
 export { looksLikeEmailAddress } from './email-address';
+export { maskedStreamGrown, maskedStreamOf, type MaskedStream } from './masked-stream';
 export {
   mentionLinkReader,
   mentionLinksAsText,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { maskedStreamGrown, maskedStreamOf } from './masked-stream';
 import { formatToolInput, maskingRestart, redactSecrets, redactToolInput } from './redact-secrets';
 
 const A40 = 'wJalrXUtnFEMI/K7MDENG/bPxRfiCYEXAMPLEKEY';
@@ -414,5 +415,46 @@ describe('maskingRestart', () => {
     ['Chinese prose', '迁移已在预发布环境运行。\n', '每张表都已复制。'],
   ])('starts again before the last word of %s', (_name, settled, open) => {
     expect(maskingRestart(settled + open)).toBe(settled.length);
+  });
+});
+
+/** What a masked stream shows after each of these pieces. */
+function streamedMasked(pieces: readonly string[]): string[] {
+  let stream = maskedStreamOf('');
+  return pieces.map((piece) => (stream = maskedStreamGrown(stream, piece)).shown);
+}
+
+/** The text in pieces of the given size. */
+const piecesOf = (text: string, size: number) =>
+  Array.from({ length: Math.ceil(text.length / size) }, (_, i) => text.slice(i * size, (i + 1) * size));
+
+// [what a match runs over, a line whose earlier quotes keep blanks after them from being cuts]
+const QUOTED_LINES: Array<[string, string]> = [
+  ['a key that opens at the quote closing an earlier one', 'He said "ok" and then, at last, my token": "s3 cret" and more. ok.'],
+  ['a value quoted after two quoted words', 'ok "a b" c. "d e". TOKEN="p q r" then x. ok.'],
+  ['a quoted value after an apostrophe', "it's done. don't stop. password: 'p q r' and on. ok."],
+  ['a single-quoted value that closes in a word', "ok. TOKEN='a b c d'x then TOKEN='p q', ok."],
+  ['a curl pair quoted later on the line', 'ok "x" then -u \'admin:s3 cret\' and done. ok.'],
+  ['an escaped quote inside a key', 'ok "a\\" b c" d, my password": "x y" ok.'],
+  ['full-width quotes later on the line', 'ok "a" b c, my token\uff02: \uff02s3 cret\uff02 ok.'],
+  ['a key on the next line after a held one', 'ok "a" b c d e\nf "token": "s3 cret" g h ok.'],
+  ['a JSON value opened after a held line', 'ok "a" b c\n{"token":\n"1. b c" d} ok.'],
+];
+
+describe('a masked stream', () => {
+  it.each([
+    ...SPANNING_MATCHES,
+    ...QUOTED_LINES,
+    ...wrapped([...BASE_CASES, ...ADDED_CASES, ...EVERYDAY_SECRETS, ...ONE_MASK_PER_SECRET, ...INVISIBLE_GAPS, ...UNTOUCHED]),
+  ])('streamed in any pieces, masks %s as it masks the whole', (_name, text) => {
+    for (let at = 1; at < text.length; at++) {
+      expect(streamedMasked([text.slice(0, at), text.slice(at)])[1], `cut at ${at}`).toBe(redactSecrets(text));
+    }
+    for (const size of [1, 3, 7]) {
+      const pieces = piecesOf(text, size);
+      streamedMasked(pieces).forEach((shown, at) =>
+        expect(shown, `${size} at a time, after ${at + 1}`).toBe(redactSecrets(pieces.slice(0, at + 1).join(''))),
+      );
+    }
   });
 });

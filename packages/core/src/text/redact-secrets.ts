@@ -543,41 +543,71 @@ function freeGap(read: string, at: number): boolean {
 }
 
 /**
- * The last place `text` may be cut so that masking the part before it alone and the rest with
- * whatever follows gives the mask of the whole, however the text goes on; 0 when there is none.
- * The text must itself start where masking may start: at the start of a run, or at such a cut.
+ * Where masking may start again in a text still growing. `cut`: the last place the text may be cut
+ * so that masking the part before it alone and the rest with whatever follows gives the mask of the
+ * whole, however the text goes on; 0 when there is none. `lineCut`: a later place, on the last line,
+ * that holds as such a cut for as long as no character of `lineHolds` follows before a line break: a
+ * blank that only the quotes earlier in its line keep from being a cut, as every match that runs
+ * over it from one of them needs a quote of its kind further on; 0 when there is none. The text
+ * must itself start where masking may start: at the start of a run, or at such a cut.
  */
-export function maskingRestart(text: string): number {
+export function maskingRestarts(text: string): { cut: number; lineCut: number; lineHolds: string } {
   const view = matchingView(text);
   const read = view ? view.text : text;
   const headerAt = firstKeyHeader(read);
   let cut = 0;
-  // A quote in the line so far that may open a quoted value; a JSON value that may be open.
-  let quoted = false;
+  let lineCut = 0;
+  let lineHolds = '';
+  // The quotes in the line so far that may open a quoted value or key; a JSON value that may be open.
+  let doubleQuoted = false;
+  let singleQuoted = false;
   let valueOpen = false;
   let lastSolid = '';
   for (let at = 0; at < headerAt; at++) {
     const char = read[at]!;
-    if (char === '\n') quoted = false;
-    else if (char === '"') {
-      quoted = true;
+    if (char === '\n') {
+      doubleQuoted = singleQuoted = false;
+      lineCut = 0;
+    } else if (char === '"') {
+      // Any quote may close what one before it in the line opened.
+      if (doubleQuoted) lineCut = 0;
+      doubleQuoted = true;
       // A quote after a colon may open a value; any other quote not escaped ends one.
       if (lastSolid === ':') valueOpen = true;
       else if (read[at - 1] !== '\\') valueOpen = false;
     } else if (char === "'") {
+      if (singleQuoted) lineCut = 0;
       // Only a quote after a blank, "=" or ":" opens a quoted value; one inside a word does not.
       // An invisible character before it is a blank to the patterns that read it so.
       const before = read[at - 1];
       const written = view ? textOffset(view, at, text.length) : at;
       if (before === undefined || before === '=' || before === ':' || SPACE_RE.test(before) || INVISIBLE_RE.test(text[written - 1] ?? ''))
-        quoted = true;
+        singleQuoted = true;
     }
     if (!SPACE_RE.test(char)) lastSolid = char;
-    if ((char !== ' ' && char !== '\n') || at === 0 || at + 1 === read.length || valueOpen || (char === ' ' && quoted)) continue;
+    if ((char !== ' ' && char !== '\n') || at === 0 || at + 1 === read.length || valueOpen) continue;
     if (!freeGap(read, at)) continue;
     const offset = view ? textOffset(view, at, text.length) : at;
     // Only a blank or line break written as such, so the text cut there reads as its view does.
-    if (text[offset] === char) cut = offset + 1;
+    if (text[offset] !== char) continue;
+    if (char === ' ' && (doubleQuoted || singleQuoted)) {
+      lineCut = offset + 1;
+      lineHolds = (doubleQuoted ? '"' : '') + (singleQuoted ? "'" : '');
+    } else cut = offset + 1;
   }
-  return cut;
+  return lineCut > cut ? { cut, lineCut, lineHolds } : { cut, lineCut: 0, lineHolds: '' };
+}
+
+/** The last place `text` may be cut however it goes on (see `maskingRestarts`); 0 when there is none. */
+export function maskingRestart(text: string): number {
+  return maskingRestarts(text).cut;
+}
+
+/** Whether a character of `quotes` comes in the text, as the patterns read it, before its first line break. */
+export function quoteBeforeLineBreak(text: string, quotes: string): boolean {
+  const read = matchingView(text)?.text ?? text;
+  const lineEnd = read.indexOf('\n');
+  const line = lineEnd < 0 ? read : read.slice(0, lineEnd);
+  for (const quote of quotes) if (line.includes(quote)) return true;
+  return false;
 }

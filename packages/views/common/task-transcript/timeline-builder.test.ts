@@ -87,4 +87,28 @@ describe('createTimelineBuilder over a long stream', () => {
     // Ten times the fragments: ten times the work, not a hundred.
     expect(bestTime(drawEach(large), 1_000).ms).toBeLessThan(30 * one + 100);
   });
+
+  // A quote kept every blank after it in its line from being a place to start masking again, so
+  // each fragment of a long line masked the whole line: 80,000 characters took seconds.
+  it.each([
+    ['a double-quoted word', 'He said "ok" and '],
+    ['a single-quoted word', "He said 'ok' and "],
+  ])('costs a long line opened with %s no more than the same line without it', (_name, opening) => {
+    const lineOf = (start: string) => {
+      const words = ['the', 'migration', 'ran', 'against', 'staging,', 'and', 'each', 'table', 'was', 'copied.'];
+      let line = start;
+      for (let i = 0; line.length < 80_000; i++) line += `${words[i % words.length]} `;
+      return fragmentsOf(line, 80);
+    };
+    const drawEach = (stream: TaskMessage[]) => () => {
+      const build = createTimelineBuilder();
+      for (let end = 1; end <= stream.length; end++) build(stream.slice(0, end));
+      return build(stream)[0]!.content;
+    };
+    const quoted = lineOf(opening);
+    const plain = bestTime(drawEach(lineOf(opening.replace(/["']/g, ' '))), 0).ms;
+    const { result, ms } = bestTime(drawEach(quoted), 0);
+    expect(ms).toBeLessThan(4 * plain + 20);
+    expect(result).toBe(buildTimeline(quoted)[0]!.content);
+  });
 });

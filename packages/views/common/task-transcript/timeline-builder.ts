@@ -4,16 +4,15 @@
 // small fragments costs each fragment its own size, not the whole run's. Items that did not
 // change keep their identity, so rows drawn from them need not redraw. The result equals
 // `buildTimeline` of the same list.
-import { maskingRestart, redactSecrets } from '@ondix/core';
+import { maskedStreamGrown, maskedStreamOf, redactSecrets, type MaskedStream } from '@ondix/core';
 import { canMergeStreamingText, type TaskMessage, type TranscriptItem } from './transcript';
 
 interface Run {
   /** The messages the item was made of; step records are never changed in place. */
   members: readonly TaskMessage[];
   item: TranscriptItem;
-  /** The masked text no later fragment can change, and the joined text after it, still open. */
-  settled: string;
-  open: string;
+  /** The joined text, masked as it grew. */
+  text: MaskedStream;
 }
 
 function masked(message: TaskMessage, content: string | undefined): TranscriptItem {
@@ -43,21 +42,17 @@ function heldMembers(run: Run | undefined, messages: readonly TaskMessage[], sta
 
 /** A run of several fragments, joined and masked, going on from the run it grew from. */
 function joinedRun(first: TaskMessage, members: readonly TaskMessage[], grown: Run | null): Run {
-  let { settled, open } = grown ?? { settled: '', open: '' };
-  for (let at = grown ? grown.members.length : 0; at < members.length; at++) open += members[at]!.content ?? '';
-  const cut = maskingRestart(open);
-  if (cut > 0) {
-    settled += redactSecrets(open.slice(0, cut));
-    open = open.slice(cut);
-  }
-  const content = settled + (open ? redactSecrets(open) : open);
-  return { members, item: grown ? { ...grown.item, content } : masked(first, content), settled, open };
+  let added = '';
+  for (let at = grown ? grown.members.length : 0; at < members.length; at++) added += members[at]!.content ?? '';
+  const text = maskedStreamGrown(grown ? grown.text : maskedStreamOf(''), added);
+  const content = text.shown;
+  return { members, item: grown ? { ...grown.item, content } : masked(first, content), text };
 }
 
 function buildRun(first: TaskMessage, members: readonly TaskMessage[], grown: Run | null): Run {
   if (members.length > 1) return joinedRun(first, members, grown);
-  const item = masked(first, first.content ? redactSecrets(first.content) : first.content);
-  return { members, item, settled: '', open: first.content ?? '' };
+  const text = maskedStreamOf(first.content ?? '');
+  return { members, item: masked(first, first.content ? text.shown : first.content), text };
 }
 
 /** A builder with its own memory; one per view of a task. */
