@@ -120,4 +120,29 @@ describe('a manual autopilot run', () => {
     expect(['issues', 'agent_tasks'].map(count)).toEqual(before);
     expect(ctx.events.map((e) => e.type)).toEqual(['autopilot:run_completed']);
   });
+
+  // The refusal says what the user can do: a paused one is resumed, an archived one never runs again.
+  it.each([
+    ['paused', 'the autopilot is paused; resume it to run it'],
+    ['archived', 'the autopilot is archived and no longer runs'],
+  ])('of an autopilot that is %s is refused with what to do, and starts nothing', (status, message) => {
+    const autopilot = newAutopilot({
+      title: `Stopped ${status}`,
+      assignee_type: 'agent',
+      assignee_id: ids.agentId!,
+      execution_mode: 'run_only',
+    });
+    server.db.prepare('UPDATE autopilots SET status = ? WHERE id = ?').run(status, autopilot.id);
+    const before = ['autopilot_runs', 'agent_tasks'].map(count);
+    const refused = (() => {
+      try {
+        autopilotHandlers.triggerAutopilot!(directCtx(server, { params: { id: autopilot.id } }));
+      } catch (e) {
+        return e as HttpError;
+      }
+      throw new Error('the run was not refused');
+    })();
+    expect([refused.statusCode, refused.message]).toEqual([409, message]);
+    expect(['autopilot_runs', 'agent_tasks'].map(count)).toEqual(before);
+  });
 });

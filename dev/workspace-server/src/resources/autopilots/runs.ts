@@ -31,6 +31,7 @@ export interface RunStart {
 
 /** Why the autopilot cannot run now, or null when it can; the texts are the server's refusals. */
 export function runRefusal(ctx: Pick<RunCtx, 'db'>, autopilot: Row): string | null {
+  if (autopilot.status === 'archived') return 'the autopilot is archived and no longer runs';
   if (autopilot.status !== 'active') return `the autopilot is ${autopilot.status}; resume it to run it`;
   // An archived squad's work went to its leader; a run would file an issue for a squad no one sees.
   if (autopilot.assignee_type === 'squad' && squadWithLeader(ctx.db, autopilot.workspace_id, autopilot.assignee_id)?.squad.archived_at) {
