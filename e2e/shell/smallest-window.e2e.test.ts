@@ -4,7 +4,16 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sizeWindowContent } from '../index';
-import { openWorkspaceRoute, screenshotSettled, settle, SHELL, startSignedInApp, workspaceApi, type ShellApp } from '../support';
+import {
+  openWorkspaceRoute,
+  screenshotBothThemes,
+  screenshotSettled,
+  settle,
+  SHELL,
+  startSignedInApp,
+  workspaceApi,
+  type ShellApp,
+} from '../support';
 
 const AREA = 'smallest-window';
 
@@ -20,7 +29,47 @@ function cutTexts(page: Page, selector: string): Promise<string[]> {
   }, selector);
 }
 
+/** How far the text column of each row under `selector` stops short of the row's inner right edge, in pixels. */
+function roomLeft(page: Page, selector: string): Promise<number[]> {
+  return page.evaluate(
+    (sel) =>
+      [...document.querySelectorAll<HTMLElement>(sel)].map((row) => {
+        const column = row.querySelector<HTMLElement>(':scope > .flex-1')!;
+        const inner = row.getBoundingClientRect().right - parseFloat(getComputedStyle(row).paddingRight);
+        return Math.round(inner - column.getBoundingClientRect().right);
+      }),
+    selector,
+  );
+}
+
 const active = '[data-slot="tab-view"][data-active="true"]';
+
+/**
+ * The buttons a row shows on hover take none of its text's room, hovered or not, and a keyboard
+ * reaches them: focus shows them inside the row.
+ */
+async function checkHoverButtons(app: ShellApp, rows: string, actions: string, shots: string) {
+  const page = app.page;
+  const texts = await roomLeft(page, rows);
+  expect(texts.length).toBeGreaterThan(0);
+  expect(texts.filter((px) => px > 1)).toEqual([]);
+  await screenshotSettled(page, AREA, shots);
+
+  const row = page.locator(rows).first();
+  await row.hover();
+  await expect.poll(() => row.locator(actions).evaluate((box) => getComputedStyle(box).opacity)).toBe('1');
+  expect((await roomLeft(page, rows)).filter((px) => px > 1)).toEqual([]);
+  await screenshotBothThemes(page, AREA, `${shots}-hovered`);
+  await page.mouse.move(2, 2);
+
+  const control = row.locator(`${actions} :is(a, button)`).first();
+  await control.focus();
+  await expect.poll(() => row.locator(actions).evaluate((box) => getComputedStyle(box).opacity)).toBe('1');
+  const [inRow, button] = [(await row.boundingBox())!, (await control.boundingBox())!];
+  expect(button.x).toBeGreaterThanOrEqual(inRow.x);
+  expect(button.x + button.width).toBeLessThanOrEqual(inRow.x + inRow.width);
+  await control.blur();
+}
 
 describe.each(['en', 'zh-Hans', 'ko'])('at 900×600 in %s', (locale) => {
   let app: ShellApp;
@@ -104,6 +153,24 @@ describe.each(['en', 'zh-Hans', 'ko'])('at 900×600 in %s', (locale) => {
       .evaluate((line) => Math.round(line.getBoundingClientRect().height / parseFloat(getComputedStyle(line).lineHeight)));
     expect(countLines).toBe(1);
     await screenshotSettled(page(), AREA, `${locale}-squad-members`);
+  });
+
+  it("an agent's tasks give their titles the row's whole width, the buttons over its end on hover or focus", async () => {
+    await openWorkspaceRoute(app, `agents/${app.standin.server.seedIds.agentId}`);
+    const rows = `${active} [data-slot="task-row"]`;
+    await page().locator(rows).first().waitFor({ timeout: 20_000 });
+    await settle(page());
+    await checkHoverButtons(app, rows, '[data-slot="task-row-actions"]', `${locale}-agent-tasks`);
+  });
+
+  it("a squad's members give their issues the row's whole width, the buttons over its end on hover or focus", async () => {
+    const api = workspaceApi(app.standin, await app.standin.demoToken());
+    const squads = await api<{ id: string; name: string }[]>('/api/squads');
+    await openWorkspaceRoute(app, `squads/${squads.find((squad) => squad.name === 'Docs crew')!.id}`);
+    const rows = `${active} [data-slot="squad-member-row"]`;
+    await expect.poll(() => page().locator(rows).count(), { timeout: 20_000 }).toBe(4);
+    await settle(page());
+    await checkHoverButtons(app, rows, '[data-slot="squad-member-actions"]', `${locale}-squad-member-buttons`);
   });
 
   it("an agent's last tab is reached with the wheel over the tab row", async () => {

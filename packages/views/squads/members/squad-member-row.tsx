@@ -54,7 +54,7 @@ export function SquadMemberRow({
     <div
       data-slot="squad-member-row"
       data-member-id={membership.member_id}
-      className="group flex items-center gap-3 rounded-lg px-3 py-2.5 transition-colors focus-within:bg-accent/40 hover:bg-accent/40"
+      className="group relative flex items-center gap-3 rounded-lg px-3 py-2.5 transition-colors focus-within:bg-accent/40 hover:bg-accent/40"
     >
       <ActorAvatar
         actorType={membership.member_type}
@@ -107,9 +107,11 @@ export function SquadMemberRow({
           )}
         </div>
       </div>
+      {/* Over the row's end rather than beside it: hidden, the buttons would still keep their room,
+          and a narrow pane would cut the member's issue for nothing. Focus within shows them too. */}
       <div
         data-slot="squad-member-actions"
-        className="flex shrink-0 items-center gap-0.5 opacity-0 transition-opacity group-focus-within:opacity-100 group-hover:opacity-100"
+        className="absolute top-1/2 right-3 flex -translate-y-1/2 items-center gap-0.5 rounded-md border border-border bg-background/95 p-0.5 opacity-0 shadow-sm transition-opacity group-focus-within:opacity-100 group-hover:opacity-100 empty:hidden"
       >
         {actions.viewAgent && (
           <Tooltip>

@@ -118,7 +118,7 @@ export function TaskRow({ task, issueMap, timeMode, agent }: TaskRowProps) {
       data-slot="task-row"
       data-status={task.status}
       className={cn(
-        'group flex items-center gap-3 rounded-md border border-transparent px-2 py-2 transition-colors hover:bg-accent/50 focus-within:bg-accent/50',
+        'group relative flex items-center gap-3 rounded-md border border-transparent px-2 py-2 transition-colors hover:bg-accent/50 focus-within:bg-accent/50',
         running && 'border-brand/30 bg-brand/5',
       )}
     >
@@ -155,7 +155,12 @@ export function TaskRow({ task, issueMap, timeMode, agent }: TaskRowProps) {
           )}
         </div>
       </div>
-      <div className="flex shrink-0 items-center gap-0.5 opacity-0 transition-opacity group-focus-within:opacity-100 group-hover:opacity-100">
+      {/* Over the row's end rather than beside it: hidden, the buttons would still keep their room,
+          and a narrow pane would cut the title for nothing. Focus within shows them too. */}
+      <div
+        data-slot="task-row-actions"
+        className="absolute top-1/2 right-2 flex -translate-y-1/2 items-center gap-0.5 rounded-md border border-border bg-background/95 p-0.5 opacity-0 shadow-sm transition-opacity group-focus-within:opacity-100 group-hover:opacity-100 empty:hidden"
+      >
         {task.issue_id && (
           <Tooltip>
             <TooltipTrigger
