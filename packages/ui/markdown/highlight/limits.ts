@@ -11,20 +11,31 @@ export const MOST_HIGHLIGHTED = 50_000;
  * some runs again from each of their starts, so such a run costs the square of its length: a word
  * in TypeScript, Java or shell, a run without a blank in INI or of "a-" in TypeScript, words and
  * blanks without a sign between them in C (40,000 characters of prose or hex lines in a C block
- * took three seconds).
+ * took three seconds). A line is such a run as well: the grammars of shell, Go and C# read the
+ * rest of a line again from each token in it (one line of 40,000 characters of shell words and
+ * signs took the worker a second).
  */
 const RUN_IN_PLACE = 3_000;
 
 const isBlank = (unit: number) => unit === 32 || (unit >= 9 && unit <= 13);
 const isWordUnit = (unit: number) => (unit >= 48 && unit <= 57) || (unit >= 65 && unit <= 90) || (unit >= 97 && unit <= 122) || unit === 95;
 
-/** The squares of the code's runs summed: runs without a blank, and runs of words and blanks alone. */
+/**
+ * The squares of the code's runs summed: runs without a blank, and runs of words and blanks alone;
+ * or those of its lines, where they come to more (a line that is one such run is counted once).
+ */
 function squaredRuns(code: string): number {
   let sum = 0;
   let solid = 0;
   let plain = 0;
+  let lines = 0;
+  let line = 0;
   for (let i = 0; i < code.length; i++) {
     const unit = code.charCodeAt(i);
+    if (unit === 10 || unit === 13) {
+      lines += line * line;
+      line = 0;
+    } else line++;
     const blank = isBlank(unit);
     if (blank) {
       sum += solid * solid;
@@ -36,7 +47,7 @@ function squaredRuns(code: string): number {
       plain = 0;
     }
   }
-  return sum + solid * solid + plain * plain;
+  return Math.max(sum + solid * solid + plain * plain, lines + line * line);
 }
 
 /**

@@ -69,6 +69,7 @@ describe('code whose runs a grammar reads again from each of their starts', () =
     ['C# of quoted letters', 'csharp', again('"a', RUN_SIZE)],
     ['PHP of angle brackets', 'php', again('<', RUN_SIZE)],
     ['shell words without a sign', 'bash', again('echo a b ', RUN_SIZE)],
+    ['one line of shell words and signs', 'bash', again('echo a, b; ', RUN_SIZE)],
   ])('%s is coloured by the worker, not in the window', async (_name, language, code) => {
     FakeWorker.behaviour = 'waits';
     vi.resetModules();
@@ -86,6 +87,8 @@ describe('code too costly to colour', () => {
     ['C# of quoted letters', 'csharp', again('"a', 40_000)],
     ['PHP of angle brackets', 'php', again('<', 40_000)],
     ['shell words without a sign', 'bash', again('echo a b ', 40_000)],
+    ['one line of shell words and signs', 'bash', again('echo a, b; ', 40_000)],
+    ['one line of Go calls', 'go', again('value = compute(a, b); ', 40_000)],
   ])('%s of 40,000 characters is left plain, asking no worker', async (_name, language, code) => {
     vi.resetModules();
     const { highlightToHtml } = await import('./shiki');
@@ -100,4 +103,38 @@ describe('code too costly to colour', () => {
     const { colours, MOST_HIGHLIGHTED } = await import('./limits');
     expect(colours(again(unit, MOST_HIGHLIGHTED).slice(0, MOST_HIGHLIGHTED))).toBe(true);
   });
+});
+
+/** The best of three timings of colouring the code in the language. */
+async function colouringMs(code: string, language: string): Promise<number> {
+  let best = Infinity;
+  for (let run = 0; run < 3; run++) {
+    const started = performance.now();
+    await shikiHtml(code, language);
+    best = Math.min(best, performance.now() - started);
+  }
+  return best;
+}
+
+// A grammar that reads the rest of a line again from each token in it took one line just under
+// the longest code coloured a second and a half: the limits counted no line.
+describe('the longest line the limits colour', () => {
+  it.each<[string, string]>([
+    ['bash', 'echo a, b; '],
+    ['go', 'value = compute(a, b); '],
+    ['csharp', 'echo a, b; '],
+  ])(
+    'of %s takes at most four times as long as lines of its size',
+    async (language, unit) => {
+      const { colours, MOST_HIGHLIGHTED } = await import('./limits');
+      let size = MOST_HIGHLIGHTED;
+      while (!colours(again(unit, size).slice(0, size))) size = Math.floor(size * 0.95);
+      const line = again(unit, size).slice(0, size);
+      const lines = again(`${unit.trimEnd()}\n`, size).slice(0, size);
+      await shikiHtml(unit, language);
+      const ordinary = await colouringMs(lines, language);
+      expect(await colouringMs(line, language)).toBeLessThan(4 * ordinary + 20);
+    },
+    30_000,
+  );
 });
