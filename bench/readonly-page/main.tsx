@@ -52,8 +52,15 @@ function Drawn({ kind, text }: { kind: DrawKind; text: string }) {
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 const container = () => document.getElementById('root')!;
-const paragraphs = document.getElementsByTagName('p');
-const lastParagraph = () => paragraphs[paragraphs.length - 1]?.textContent;
+/**
+ * The text of the paragraph the page ends in, found from the page's last element down: a count of
+ * the page's paragraphs walks every node of it each frame, a cost of the probe and not the page's.
+ */
+function lastParagraph(): string | null | undefined {
+  let at: Element = container();
+  while (at.lastElementChild) at = at.lastElementChild;
+  return at.closest('p')?.textContent;
+}
 let root: Root | null = null;
 
 /**

@@ -199,6 +199,58 @@ describe('rich content in a comment', () => {
     });
   }
 
+  // The reading workers send the plain blocks of a long text as HTML, which the page reads into
+  // elements of its own: they must be the elements React makes from the blocks' trees.
+  it('draws the blocks the workers write as HTML as the window draws them itself', async () => {
+    // Task items only in a list of their own: a list with a task mark in some pieces only is read whole.
+    const item = (i: number) =>
+      i % 30 === 11
+        ? `- see [the notes](https://example.com/${i}) and \`code\`\n  1. one\n  2. two`
+        : `- item *${i}* **bold** ~~gone~~ &amp; &lt;i&gt;not a tag <b>x</b>  \n  on a new line\n  - inner ${i}\n    3. third\n    4. fourth`;
+    const quoteLine = (i: number) => (i % 9 === 0 ? '>\n> ## A heading in a quote' : `> quoted *line* ${i} & more < less`);
+    const text = [
+      '# A long text of plain blocks',
+      Array.from({ length: 4000 }, (_, i) => quoteLine(i)).join('\n'),
+      '---',
+      Array.from({ length: 3000 }, (_, i) => item(i)).join('\n'),
+      'Between the lists.',
+      '- [ ] a task\n- [x] done\n  - under it\n- [ ] another',
+      'The end of the text.',
+    ].join('\n\n');
+    const id = (await api.createIssue({ title: `A long text of plain blocks ${Date.now()}` })).id;
+    await api.createComment(id, text, 'comment');
+    const { tab, errors } = await open('light', '&in-window=1', id);
+    await tab.waitForFunction(
+      () =>
+        [...document.querySelectorAll('.rich-text-editor')].every((drawn) => drawn.textContent?.includes('The end of the text.')) &&
+        !document.querySelector('[data-reading]'),
+      undefined,
+      { timeout: 60_000 },
+    );
+    const drawn = await tab.evaluate(() => {
+      const [workers, window] = [document.querySelector('article .rich-text-editor')!, document.querySelector('[data-in-window]')!];
+      const boxesFromHtml = [...workers.querySelectorAll('[data-list-box]')].filter((box) =>
+        [...box.children].every((li) => !Object.keys(li).some((key) => key.startsWith('__react'))),
+      ).length;
+      const fromHtml = [...workers.querySelectorAll('li')].filter((li) => !Object.keys(li).some((key) => key.startsWith('__react'))).length;
+      const readAway = workers.querySelectorAll('[data-read-away]').length;
+      // The boxes each drawing puts its pieces in make no element of the page.
+      const unboxed = (root: Element) => {
+        const copy = root.cloneNode(true) as Element;
+        for (const box of [...copy.querySelectorAll('[data-read-away], [data-piece-box], [data-list-box]')].reverse())
+          box.replaceWith(...box.childNodes);
+        return copy.innerHTML;
+      };
+      return { fromHtml, boxesFromHtml, readAway, same: unboxed(workers) === unboxed(window), length: unboxed(window).length };
+    });
+    expect(drawn.fromHtml).toBeGreaterThan(3000);
+    expect(drawn.boxesFromHtml).toBeGreaterThan(10);
+    expect(drawn.readAway).toBeGreaterThan(0);
+    expect(drawn).toMatchObject({ same: true });
+    expect(errors).toEqual([]);
+    await tab.close();
+  }, 120_000);
+
   it('announces an in-app link with the workspace slug, and a chip click navigates', async () => {
     const { tab } = await open('light');
     await tab.click('text=the design notes');

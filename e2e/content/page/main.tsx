@@ -3,6 +3,7 @@
 // workspace, with a recording desktop bridge and navigation, in the window's own stylesheet.
 import './page.css';
 import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import {
@@ -16,7 +17,8 @@ import {
 } from '@ondix/core';
 import { ThemeProvider, type ThemeChoice } from '@ondix/ui/components/common';
 import { Toaster, TooltipProvider } from '@ondix/ui/components/ui';
-import { AttachmentPreviewPage, ContentProviders, ReadonlyContent } from '@ondix/views/editor';
+import { MarkdownBlocks, limitNesting, preprocessMarkdown, remarkPlugins } from '@ondix/ui/markdown';
+import { AttachmentPreviewPage, ContentProviders, ReadonlyContent, buildComponents } from '@ondix/views/editor';
 import { NavigationContext, type NavigationAdapter } from '@ondix/views/navigation';
 
 const documents = import.meta.glob<Record<string, unknown>>('../../../packages/views/locales/en/*.json', {
@@ -72,6 +74,17 @@ function AttachmentScene() {
   );
 }
 
+/** The text as ReadonlyContent draws it, but all in the window: a pipeline given keeps the workers out. */
+function DrawnInWindow({ content }: { content: string }) {
+  const text = useMemo(() => limitNesting(preprocessMarkdown(content)), [content]);
+  const [components] = useState(buildComponents);
+  return (
+    <div data-in-window="" className="rich-text-editor readonly text-sm">
+      <MarkdownBlocks text={text} components={components} remarkPlugins={remarkPlugins} />
+    </div>
+  );
+}
+
 function CommentScene() {
   const timeline = useQuery({ queryKey: ['scene-timeline', issueId], queryFn: () => api.listTimeline(issueId) });
   const comment = timeline.data?.find((entry) => entry.type === 'comment');
@@ -88,6 +101,7 @@ function CommentScene() {
         </header>
         <ReadonlyContent content={comment.content ?? ''} attachments={comment.attachments} />
       </article>
+      {params.has('in-window') && <DrawnInWindow content={comment.content ?? ''} />}
     </main>
   );
 }

@@ -3,7 +3,8 @@
 // do and an edit redraws only the piece it touched. A long text shows its first screens in the
 // first frame and the rest in the frames after, in the background; the page is the same once
 // drawn. A long list read in pieces is drawn as one list element holding the items of them all,
-// those of each piece after the first in a box that skips layout while out of view.
+// those of each piece after the first in a box that skips layout while out of view. The workers'
+// plain blocks are drawn from the HTML they write (`plain-html.ts`).
 import {
   cloneElement,
   memo,
@@ -26,6 +27,7 @@ import { rehypePlugins, remarkPlugins, remarkRehypeOptions, urlTransform } from 
 import { splitBlockPieces } from './split-blocks';
 import { readsAheadFrom, treesAhead, type TreesAhead } from './read-ahead';
 import { useWorkerTrees, wasReadAway } from './worker-trees';
+import { htmlTagsFor, nodesAsHtml } from './plain-html';
 
 export interface MarkdownBlocksProps {
   text: string;
@@ -67,6 +69,40 @@ const Nodes = memo(function Nodes({ nodes, components }: { nodes: readonly RootC
   return <>{drawNodes(nodes, components)}</>;
 });
 
+const htmlByNodes = new WeakMap<readonly unknown[], string | null>();
+
+/**
+ * What a box of these nodes is given as its HTML: all of them where the workers wrote them as
+ * HTML, the browser reading them at once; else nothing, and they are drawn. Made once per nodes.
+ */
+function boxHtml(nodes: readonly (RootContent | ElementContent)[]): { dangerouslySetInnerHTML: { __html: string } } | undefined {
+  let html = htmlByNodes.get(nodes);
+  if (html === undefined) {
+    html = nodesAsHtml(nodes);
+    htmlByNodes.set(nodes, html);
+  }
+  return html === null ? undefined : { dangerouslySetInnerHTML: { __html: html } };
+}
+
+/** A box of nodes, from their HTML where the workers wrote them so. */
+function Box({
+  nodes,
+  components,
+  ...attributes
+}: {
+  nodes: readonly RootContent[];
+  components: Components | undefined;
+  [attribute: `data-${string}`]: string;
+}) {
+  const html = boxHtml(nodes);
+  if (html) return <div {...attributes} {...html} />;
+  return (
+    <div {...attributes}>
+      <Nodes nodes={nodes} components={components} />
+    </div>
+  );
+}
+
 const itemCount = (nodes: readonly ElementContent[]) => nodes.filter((node) => node.type === 'element' && node.tagName === 'li').length;
 
 interface ListRunProps {
@@ -96,9 +132,10 @@ function ListRun({ shell, groups, components, growing }: ListRunProps) {
       const nodes = <Nodes key={group.key} nodes={group.nodes} components={components} />;
       if (index === 0) return nodes;
       const style = ordered ? ({ '--list-first': firstNumbers[index] } as CSSProperties) : undefined;
+      const html = boxHtml(group.nodes);
       return (
-        <div key={group.key} {...{ [BOX_ATTRIBUTE]: '' }} ref={index === 1 ? firstBox : undefined} style={style}>
-          {nodes}
+        <div key={group.key} {...{ [BOX_ATTRIBUTE]: '' }} ref={index === 1 ? firstBox : undefined} style={style} {...html}>
+          {html ? undefined : nodes}
         </div>
       );
     }),
@@ -169,13 +206,14 @@ export function MarkdownBlocks({ text, components, ...given }: MarkdownBlocksPro
   const boxed = useMemo(() => drawnInBoxes(pieces), [pieces]);
   // The workers read with the readers' own pipeline only.
   const ownPipeline = Object.values(given).every((value) => value === undefined);
-  const workerTree = useWorkerTrees(pieces, ownPipeline);
+  const htmlTags = useMemo(() => htmlTagsFor(components), [components]);
+  const workerTree = useWorkerTrees(pieces, ownPipeline, htmlTags);
   // Where the workers read what comes after, the first frame draws only what fits: each piece
   // more that it read itself would hold the window and the workers back.
   const [drawn, setDrawn] = useState(() =>
     piecesWithin(pieces, 0, FIRST_DRAW_CHARS, ownPipeline && readsAheadFrom(pieces, 1) ? 1 : FIRST_DRAW_PIECES),
   );
-  const [ahead] = useState(treesAhead);
+  const [ahead] = useState(() => treesAhead(htmlTags));
   useEffect(() => () => ahead.stop(), [ahead]);
   // The pieces not drawn yet: asked for once the frame that shows the first is on its way.
   useEffect(() => {
@@ -231,13 +269,9 @@ export function MarkdownBlocks({ text, components, ...given }: MarkdownBlocksPro
     shown.push(
       segment.kind === 'nodes' ? (
         wasReadAway(segment.nodes) ? (
-          <div key={segment.key} data-read-away="">
-            <Nodes nodes={segment.nodes} components={components} />
-          </div>
+          <Box key={segment.key} nodes={segment.nodes} components={components} data-read-away="" />
         ) : boxed ? (
-          <div key={segment.key} {...{ [PIECE_BOX_ATTRIBUTE]: '' }}>
-            <Nodes nodes={segment.nodes} components={components} />
-          </div>
+          <Box key={segment.key} nodes={segment.nodes} components={components} {...{ [PIECE_BOX_ATTRIBUTE]: '' }} />
         ) : (
           <Nodes key={segment.key} nodes={segment.nodes} components={components} />
         )

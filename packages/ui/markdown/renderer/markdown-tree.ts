@@ -5,7 +5,7 @@ import type { Element, ElementContent, Root, RootContent } from 'hast';
 import type { Root as MdastRoot } from 'mdast';
 import { toJsxRuntime } from 'hast-util-to-jsx-runtime';
 import { urlAttributes } from 'html-url-attributes';
-import type { ReactNode } from 'react';
+import { cloneElement, type ElementType, type ReactElement, type ReactNode } from 'react';
 import type { Components, UrlTransform } from 'react-markdown';
 import { Fragment, jsx, jsxs } from 'react/jsx-runtime';
 import remarkParse from 'remark-parse';
@@ -14,6 +14,7 @@ import { unified, type PluggableList } from 'unified';
 import { VFile } from 'vfile';
 import { parseWithShortRuns } from './blank-runs';
 import { listLoose } from './list-looseness';
+import { writtenHtml } from './plain-html';
 
 export interface TreeOptions {
   remarkPlugins: PluggableList;
@@ -139,7 +140,42 @@ export function drawNode(node: Root | Element, components: Components | undefine
   } as Parameters<typeof toJsxRuntime>[1]);
 }
 
-/** Nodes of a tree drawn as react-markdown draws them. */
+/** Nodes of a tree drawn as react-markdown draws them; a block the worker wrote as HTML, from its HTML. */
 export function drawNodes(nodes: readonly RootContent[], components: Components | undefined): ReactNode {
-  return drawNode({ type: 'root', children: nodes as RootContent[] }, components);
+  if (!nodes.some(holdsWritten)) return drawNode({ type: 'root', children: nodes as RootContent[] }, components);
+  const shown: ReactNode[] = [];
+  let run: RootContent[] = [];
+  const drawRun = () => {
+    if (run.length > 0)
+      shown.push(jsx(Fragment, { children: drawNode({ type: 'root', children: run }, components) }, `run-${shown.length}`));
+    run = [];
+  };
+  nodes.forEach((node, index) => {
+    if (!holdsWritten(node)) return void run.push(node);
+    drawRun();
+    const { tagName, children } = node as Element;
+    const html = writtenHtml(node);
+    // A list whose items were written: the list drawn, its items from their HTML.
+    const drawn =
+      html === undefined
+        ? cloneElement(
+            drawNode({ ...(node as Element), children: [] }, components) as ReactElement,
+            undefined,
+            drawNodes(children as RootContent[], components),
+          )
+        : jsx(tagName as ElementType, { dangerouslySetInnerHTML: { __html: html } });
+    shown.push(jsx(Fragment, { children: drawn }, `written-${index}`));
+  });
+  drawRun();
+  return shown;
+}
+
+/** Whether the node was written as HTML, or is a list holding items that were. */
+function holdsWritten(node: RootContent): boolean {
+  if (writtenHtml(node) !== undefined) return true;
+  return (
+    node.type === 'element' &&
+    (node.tagName === 'ul' || node.tagName === 'ol') &&
+    node.children.some((item) => writtenHtml(item) !== undefined)
+  );
 }

@@ -71,7 +71,8 @@ export function readsAheadFrom(pieces: readonly Piece[], from: number): boolean 
 
 let owners = 0;
 
-export function treesAhead(): TreesAhead {
+/** Trees read ahead, their plain blocks of `htmlTags` written as HTML (see `plain-html.ts`). */
+export function treesAhead(htmlTags: readonly string[] = []): TreesAhead {
   // Its own keys: two pieces of the same text are two readings, as in the window, and one text
   // drawn twice does not wait on the other's reading.
   const owner = `ahead${++owners}:`;
@@ -94,6 +95,7 @@ export function treesAhead(): TreesAhead {
         asked.set(key, reading);
         reading.stop = readInWorker(
           text,
+          htmlTags,
           (answer) => {
             reading.tree = 'tree' in answer ? answer.tree : null;
             for (const listener of [...listeners]) listener();

@@ -11,6 +11,8 @@ import type { MarkdownTree } from './markdown-tree';
 export interface TreeAsk {
   id: number;
   text: string;
+  /** The tags the worker may write as HTML (see `plain-html.ts`). */
+  htmlTags: readonly string[];
 }
 
 export type TreeAnswer = { id: number; tree: MarkdownTree } | { id: number; error: string };
@@ -37,12 +39,13 @@ export function canReadInWorker(): boolean {
 }
 
 /**
- * Asks a worker for the tree of `text`; `answer` is called once with it or with an error. Askers
- * of the same `key` (the text unless given) share one reading. The function returned stops
- * waiting: a piece no longer drawn is dropped if not yet begun.
+ * Asks a worker for the tree of `text`, its plain blocks of `htmlTags` written as HTML; `answer`
+ * is called once with it or with an error. Askers of the same `key` (the text unless given) and
+ * tags share one reading. The function returned stops waiting: a piece no longer drawn is dropped
+ * if not yet begun.
  */
-export function readInWorker(text: string, answer: (answer: TreeAnswer) => void, key = text): () => void {
-  return jobs.ask(key, { text }, answer);
+export function readInWorker(text: string, htmlTags: readonly string[], answer: (answer: TreeAnswer) => void, key = text): () => void {
+  return jobs.ask(`${htmlTags.join(' ')}\n${key}`, { text, htmlTags }, answer);
 }
 
 interface Piece {
@@ -87,7 +90,11 @@ function readingTree(text: string): MarkdownTree {
  * is drawn, as every piece of a text of short ones. A list's pieces are joined where they are
  * drawn (see `list-runs.ts`), so they are not read here but ahead, piece by piece (`read-ahead.ts`).
  */
-export function useWorkerTrees(pieces: readonly Piece[], enabled: boolean): (piece: Piece) => MarkdownTree | null {
+export function useWorkerTrees(
+  pieces: readonly Piece[],
+  enabled: boolean,
+  htmlTags: readonly string[],
+): (piece: Piece) => MarkdownTree | null {
   // The pieces the worker reads, by key, each with what it shows until then: made once, not at
   // every step of the drawing.
   const away = useMemo(() => {
@@ -106,7 +113,7 @@ export function useWorkerTrees(pieces: readonly Piece[], enabled: boolean): (pie
     for (const piece of pieces) {
       if (!away.has(piece.key) || read.has(piece.key)) continue;
       stops.push(
-        readInWorker(piece.text, (answer) => {
+        readInWorker(piece.text, htmlTags, (answer) => {
           const tree = 'tree' in answer ? answer.tree : null;
           if (tree) readAway.add(tree.root.children);
           // A transition: drawing a tree of many nodes may be interrupted by input.

@@ -3,7 +3,17 @@
 import type { MouseEvent, ReactNode } from 'react';
 import type { Components } from 'react-markdown';
 import { useWorkspacePaths, useWorkspaceSlug } from '@ondix/core';
-import { MentionText, codeText, fileCardOf, isCodeBlock, isMentionHref, languageOf, parseMentionHref, plainText } from '@ondix/ui/markdown';
+import {
+  MentionText,
+  codeText,
+  drawnAsItself,
+  fileCardOf,
+  isCodeBlock,
+  isMentionHref,
+  languageOf,
+  parseMentionHref,
+  plainText,
+} from '@ondix/ui/markdown';
 import { useNavigation } from '@ondix/views/navigation';
 import { AttachmentView } from '../attachments';
 import { useHighlightedCode } from '../code';
@@ -74,7 +84,8 @@ export function buildComponents(): Components {
       if (!card) return <div {...props} />;
       return <AttachmentView attachment={{ kind: 'url', url: card.href, filename: card.filename }} />;
     },
-    li: ListItem,
+    // A task item is an item with attributes, which the workers never write as HTML.
+    li: drawnAsItself(ListItem),
     table: ({ node: _node, ...props }) => (
       <div className="tableWrapper">
         <table {...props} />

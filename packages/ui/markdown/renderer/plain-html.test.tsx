@@ -1,0 +1,139 @@
+// The blocks a worker writes as HTML must be the elements React draws from their trees: over the
+// installed packages' markdown files, the CommonMark examples and texts of the kinds that differ.
+import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { render } from '@testing-library/react';
+import spec from 'commonmark-spec';
+import type { Element, Root, RootContent } from 'hast';
+import type { ComponentProps } from 'react';
+import type { Components, ExtraProps } from 'react-markdown';
+import { describe, expect, it } from 'vitest';
+import { markdownFiles } from '../parser/texts.testing';
+import { PATHOLOGICAL_TEXTS } from '../parser/pathological-texts.testing';
+import { drawNodes, treeReader } from './markdown-tree';
+import { rehypePlugins, remarkPlugins, remarkRehypeOptions, urlTransform } from './pipeline';
+import { drawnAsItself, htmlTagsFor, nodesAsHtml, writePlainBlocks, writtenHtml } from './plain-html';
+
+const read = treeReader({ remarkPlugins, rehypePlugins, remarkRehypeOptions, urlTransform });
+
+/** Components as the read view's: links and code of their own, items drawn as themselves. */
+const COMPONENTS: Components = {
+  a: ({ href, children }) => (
+    <a href={href} data-own="">
+      {children}
+    </a>
+  ),
+  code: ({ children }) => <code data-own="">{children}</code>,
+  li: drawnAsItself(function Item({ node: _node, ...props }: ComponentProps<'li'> & ExtraProps) {
+    return <li {...props} />;
+  }),
+};
+
+/** The blocks of the tree written as HTML, each beside the block it was read as. */
+function writtenBlocks(text: string): Array<{ drawn: RootContent; written: RootContent }> {
+  const { root } = read(text);
+  const copy = structuredClone(root) as Root;
+  writePlainBlocks(copy, htmlTagsFor(COMPONENTS));
+  const pairs: Array<{ drawn: RootContent; written: RootContent }> = [];
+  const pair = (drawn: RootContent, written: RootContent) => {
+    if (writtenHtml(written) !== undefined) pairs.push({ drawn, written });
+  };
+  copy.children.forEach((node, index) => {
+    const drawn = root.children[index]!;
+    if (node.type === 'element' && (node.tagName === 'ul' || node.tagName === 'ol'))
+      node.children.forEach((item, at) => pair((drawn as Element).children[at] as RootContent, item as RootContent));
+    else pair(drawn, node);
+  });
+  return pairs;
+}
+
+/** Each block drawn by React from its tree, against its HTML read by the page's own reader; the blocks that differ. */
+function differing(pairs: ReadonlyArray<{ drawn: RootContent; written: RootContent }>): string[] {
+  if (pairs.length === 0) return [];
+  const { container, unmount } = render(
+    <>
+      {pairs.map(({ drawn }, index) => (
+        <div key={index}>{drawNodes([drawn], COMPONENTS)}</div>
+      ))}
+    </>,
+  );
+  const fromHtml = document.createElement('div');
+  fromHtml.innerHTML = pairs.map(({ written }) => `<div>${nodesAsHtml([written])}</div>`).join('');
+  const drawn = [...container.children].map((box) => box.innerHTML);
+  const read = [...fromHtml.children].map((box) => box.innerHTML);
+  unmount();
+  return drawn.flatMap((html, index) => (html === read[index] ? [] : [`${html}\n  read as\n${read[index]}`]));
+}
+
+describe('plain blocks written as HTML', () => {
+  it.each([
+    ['a list in a list', '- a\n  - b\n- c *d* **e** ~~f~~\n', 2],
+    ['numbered lists starting anywhere', '3. a\n4. b\n   7. c\n   8. d\n', 2],
+    ['a quote of a heading, a list and a line break', '> # A *heading*\n>\n> - one  \n>   two\n> - three\n\n---\n', 1],
+    ['text the page reads as marks', 'a &amp; b &lt;c&gt; < d > & e\u00a0f \ufffd\n\n- <x> & y\n', 2],
+    ['items of loose lists', '- a\n\n  b\n\n- c\n', 2],
+    ['raw phrasing', 'a <em>b</em> <strong>c</strong> <del>d</del>\n', 1],
+    ['task items and their lists', '- [ ] a\n- [x] b\n  - c\n- d\n', 1],
+  ])('%s', (_name, text, written) => {
+    const pairs = writtenBlocks(text);
+    expect(pairs).toHaveLength(written);
+    expect(differing(pairs)).toEqual([]);
+    // Drawn among blocks that are not written, each from its HTML, as the first piece of a list is.
+    const { root } = read(text);
+    const copy = structuredClone(root) as Root;
+    writePlainBlocks(copy, htmlTagsFor(COMPONENTS));
+    const whole = render(<div>{drawNodes(root.children, COMPONENTS)}</div>);
+    const mixed = render(<div>{drawNodes(copy.children, COMPONENTS)}</div>);
+    expect(mixed.container.innerHTML).toBe(whole.container.innerHTML);
+  });
+
+  it.each([
+    ['a link', '- a [b](https://example.com/)\n- c\n'],
+    ['code', '- `a`\n- b\n'],
+    ['an image', '![a](https://example.com/a.png)\n'],
+    ['a table', '| a |\n| - |\n| b |\n'],
+    ['a carriage return', '- a\r- b\r'],
+    ['blocks nested past the depth kept as a tree', `${'> '.repeat(70)}a\n`],
+    ['a formula', '$x^2$\n'],
+    ['footnotes', 'a[^1]\n\n[^1]: b\n'],
+  ])('keeps as a tree a block holding %s', (_name, text) => {
+    const pairs = writtenBlocks(text);
+    expect(pairs.filter(({ drawn }) => JSON.stringify(drawn).match(/"tagName":"(a|code|img|table|span|sup|section)"/))).toEqual([]);
+    expect(differing(pairs)).toEqual([]);
+  });
+
+  it('writes nothing for tags drawn by components of their own', () => {
+    expect(htmlTagsFor({ li: ({ children }) => <li data-own="">{children}</li>, p: 'div' as never })).not.toEqual(
+      expect.arrayContaining(['li']),
+    );
+    expect(htmlTagsFor({ p: ({ children }) => <p>{children}</p> })).not.toContain('p');
+    const copy = structuredClone(read('- a\n- b\n').root) as Root;
+    writePlainBlocks(copy, htmlTagsFor({ li: ({ children }) => <li>{children}</li> }));
+    expect(JSON.stringify(copy)).not.toContain('"html"');
+  });
+
+  it('draws the CommonMark examples and the shapes of hostile texts the same from HTML', () => {
+    const texts = [...spec.tests.map((test) => test.markdown.replace(/→/g, '\t')), ...PATHOLOGICAL_TEXTS.map(({ text }) => text(0.002))];
+    let written = 0;
+    const found: string[] = [];
+    for (const text of texts) {
+      const pairs = writtenBlocks(text);
+      written += pairs.length;
+      found.push(...differing(pairs));
+    }
+    expect(found).toEqual([]);
+    expect(written).toBeGreaterThan(300);
+  });
+
+  it('draws the installed packages’ markdown files the same from HTML', () => {
+    let written = 0;
+    const found: string[] = [];
+    for (const file of markdownFiles(join(process.cwd(), 'node_modules')).sort()) {
+      const pairs = writtenBlocks(readFileSync(file, 'utf8'));
+      written += pairs.length;
+      found.push(...differing(pairs).map((difference) => `${file}: ${difference}`));
+    }
+    expect(found.slice(0, 5)).toEqual([]);
+    expect(written).toBeGreaterThan(10_000);
+  }, 600_000);
+});
