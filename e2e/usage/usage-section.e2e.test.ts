@@ -116,9 +116,10 @@ describe('the runtime usage section', () => {
     await expect.poll(() => bars.count()).toBe(13);
     const sunday = new Intl.DateTimeFormat('en-US', { timeZone: ZONE, weekday: 'short' }).format(new Date()) === 'Sun';
     expect(await bars.last().getAttribute('fill-opacity')).toBe(sunday ? '1' : '0.5');
-    // The seed ends yesterday, so on a Monday in the zone the week under way has no usage yet.
+    // The seed ends yesterday, so on a Monday in the zone the week under way has no usage yet; in
+    // the zone's first hours of a Tuesday it holds only the last hours of the seed's day, a sliver.
     if (periodRows(daysIntoWeek()).length > 0) {
-      await expect.poll(async () => (await bars.last().boundingBox())?.height ?? 0).toBeGreaterThan(2);
+      await expect.poll(async () => (await bars.last().boundingBox())?.height ?? 0).toBeGreaterThan(0);
     }
     // The whole band answers the pointer: one band right of the week before, at that bar's middle.
     const [before, prior] = [(await bars.nth(-2).boundingBox())!, (await bars.nth(-3).boundingBox())!];
