@@ -251,6 +251,45 @@ describe('rich content in a comment', () => {
     await tab.close();
   }, 120_000);
 
+  // One loose item makes a whole list loose, so its pieces are read again as one text: in the
+  // window, a long list held it for seconds; the workers read it, and the pieces show meanwhile.
+  it('opens a long list with one loose item without holding the window, drawn as the window draws it', async () => {
+    const items = (from: number, count: number) => Array.from({ length: count }, (_, i) => `- a ${from + i}\n  - b\n`).join('');
+    const text = `${items(0, 10_000)}\n${items(10_000, 10_000)}\nThe end of the text.`;
+    const id = (await api.createIssue({ title: `A long list with one loose item ${Date.now()}` })).id;
+    await api.createComment(id, text, 'comment');
+    const looseItems = (tab: Page) => tab.locator('article .rich-text-editor li > p').count();
+    const alone = await open('light', '', id);
+    await alone.tab.evaluate(() => {
+      const w = window as unknown as { longest: number };
+      w.longest = 0;
+      new PerformanceObserver((list) => list.getEntries().forEach((e) => (w.longest = Math.max(w.longest, e.duration)))).observe({
+        type: 'longtask',
+        buffered: true,
+      });
+    });
+    await expect.poll(() => looseItems(alone.tab), { timeout: 60_000 }).toBeGreaterThanOrEqual(20_000);
+    const longest = await alone.tab.evaluate(() => (window as unknown as { longest: number }).longest);
+    expect(longest).toBeLessThan(1_000);
+    await alone.tab.close();
+
+    const { tab, errors } = await open('light', '&in-window=1', id);
+    const same = () =>
+      tab.evaluate(() => {
+        const unboxed = (root: Element | null) => {
+          const copy = root!.cloneNode(true) as Element;
+          for (const box of [...copy.querySelectorAll('[data-read-away], [data-piece-box], [data-list-box]')].reverse())
+            box.replaceWith(...box.childNodes);
+          return copy.innerHTML;
+        };
+        const drawn = unboxed(document.querySelector('article .rich-text-editor'));
+        return drawn.includes('The end of the text.') && drawn === unboxed(document.querySelector('[data-in-window]'));
+      });
+    await expect.poll(same, { timeout: 60_000 }).toBe(true);
+    expect(errors).toEqual([]);
+    await tab.close();
+  }, 180_000);
+
   it('announces an in-app link with the workspace slug, and a chip click navigates', async () => {
     const { tab } = await open('light');
     await tab.click('text=the design notes');

@@ -256,8 +256,17 @@ export function MarkdownBlocks({ text, components, ...given }: MarkdownBlocksPro
     };
   }, [drawn, pieces, ahead]);
 
+  // A tree read whole by the workers comes after the step that asked for it: drawn then.
+  const [, setWholesIn] = useState(0);
+  useEffect(() => ahead.onWhole(() => startTransition(() => setWholesIn((count) => count + 1))), [ahead]);
+
   const count = Math.min(drawn, pieces.length);
-  const segments = drawnSegments(pieces, count, (piece) => workerTree(piece) ?? ahead.tree(piece) ?? trees.tree(piece.key, piece.text));
+  const segments = drawnSegments(
+    pieces,
+    count,
+    (piece) => workerTree(piece) ?? ahead.tree(piece) ?? trees.tree(piece.key, piece.text),
+    ownPipeline ? ahead.whole : undefined,
+  );
   trees.sweep();
 
   // The list the drawn pieces end in goes on in the next piece not drawn yet.

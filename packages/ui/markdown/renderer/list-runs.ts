@@ -1,8 +1,9 @@
 // What the pieces of a text draw, in order: the nodes of each piece, and where a long list was
 // cut into pieces, one list element holding the items of all of them, as the whole text's tree
 // has it. Where the pieces would draw the list otherwise than the whole text (one piece of the
-// list loose and another tight, or a task list's mark on one only), the pieces of that list are
-// read again as one text.
+// list loose and another tight), the pieces of that list are read again as one text, drawn as
+// they are until it is read; a task list's mark, which any of its items gives the whole list, is
+// put on the list element.
 import type { Element, ElementContent, RootContent } from 'hast';
 import type { MarkdownTree } from './markdown-tree';
 
@@ -61,10 +62,22 @@ function partsOf(tree: MarkdownTree): Parts {
   return parts;
 }
 
-/** A list's properties but the number it starts at, which only its first item gives. */
+/** The mark GFM gives a list holding a task item. */
+const TASK_LIST = 'contains-task-list';
+
+const classesOf = (list: Element): unknown[] => (Array.isArray(list.properties.className) ? list.properties.className : []);
+
+/** A list's properties but the number it starts at, which only its first item gives, and the task list's mark. */
 function listProperties(list: Element): string {
-  const { start: _start, ...rest } = list.properties;
-  return JSON.stringify(rest);
+  const { start: _start, className: _className, ...rest } = list.properties;
+  const classes = classesOf(list).filter((name) => name !== TASK_LIST);
+  return JSON.stringify(classes.length > 0 ? { ...rest, className: classes } : rest);
+}
+
+/** The list element with the task list's mark where a piece of the list holds a task item. */
+function markedAsTasks(shell: Element, piece: Element): Element {
+  if (!classesOf(piece).includes(TASK_LIST) || classesOf(shell).includes(TASK_LIST)) return shell;
+  return { ...shell, properties: { ...shell.properties, className: [...classesOf(shell), TASK_LIST] as string[] } };
 }
 
 interface OpenRun {
@@ -75,9 +88,15 @@ interface OpenRun {
 
 /**
  * The segments the first `count` pieces draw. `read` gives a piece's tree (kept by the caller);
- * a list whose pieces must be read as one text is read so, with all the pieces that go on with it.
+ * a list whose pieces must be read as one text is read so, with all the pieces that go on with it:
+ * by `readWhole` where given (undefined while it reads, null where it cannot), else by `read`.
  */
-export function drawnSegments(pieces: readonly DrawnPiece[], count: number, read: (piece: DrawnPiece) => MarkdownTree): Segment[] {
+export function drawnSegments(
+  pieces: readonly DrawnPiece[],
+  count: number,
+  read: (piece: DrawnPiece) => MarkdownTree,
+  readWhole?: (piece: DrawnPiece) => MarkdownTree | null | undefined,
+): Segment[] {
   const segments: Segment[] = [];
   // Where each piece that does not go on with a list begins to draw, and whether a line break came
   // before it: a chain of list pieces read again as one text is drawn from there.
@@ -120,14 +139,19 @@ export function drawnSegments(pieces: readonly DrawnPiece[], count: number, read
         let last = i;
         while (pieces[last + 1]?.continuesList) last++;
         const chain = pieces.slice(first, last + 1);
-        const whole = read({ key: chain.map((p) => p.key).join('+'), text: chain.map((p) => p.text).join(''), continuesList: false });
-        segments.length = startOf[first]!.segment;
-        breakBefore = startOf[first]!.breakBefore;
-        pushNodes(`${chain[0]!.key}+`, whole.root.children);
-        breakBefore = true;
-        i = last;
-        continue;
+        const chainPiece = { key: chain.map((p) => p.key).join('+'), text: chain.map((p) => p.text).join(''), continuesList: false };
+        const readAway = readWhole ? readWhole(chainPiece) : null;
+        if (readAway !== undefined) {
+          const whole = readAway ?? read(chainPiece);
+          segments.length = startOf[first]!.segment;
+          breakBefore = startOf[first]!.breakBefore;
+          pushNodes(`${chain[0]!.key}+`, whole.root.children);
+          breakBefore = true;
+          i = last;
+          continue;
+        }
       }
+      run.segment.shell = markedAsTasks(run.segment.shell, parts.firstList);
       run.segment.groups.push({ key: piece.key, nodes: parts.joiningItems });
       if (tree.root.children.length === 1) {
         open = run;

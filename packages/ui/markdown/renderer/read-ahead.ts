@@ -50,6 +50,14 @@ export interface TreesAhead {
   tree: (piece: Piece) => MarkdownTree | undefined;
   /** Whether the workers are still reading the piece. */
   waits: (piece: Piece) => boolean;
+  /**
+   * The tree of pieces read again as one text (a list the pieces would draw otherwise, see
+   * `list-runs.ts`), asked of the workers the first time: undefined while they read it, null where
+   * they cannot (it is then read in the window). Read in the window, a long list held it for seconds.
+   */
+  whole: (piece: Piece) => MarkdownTree | null | undefined;
+  /** Tells `listener` each time a whole's tree comes; the function returned stops telling. */
+  onWhole: (listener: () => void) => () => void;
   /** Tells `listener` each time a tree comes; the function returned stops telling. */
   subscribe: (listener: () => void) => () => void;
   /** Stops every reading; the pieces are read in the window from then on. */
@@ -77,7 +85,12 @@ export function treesAhead(htmlTags: readonly string[] = []): TreesAhead {
   // drawn twice does not wait on the other's reading.
   const owner = `ahead${++owners}:`;
   const asked = new Map<string, Reading>();
+  const wholes = new Map<string, Reading>();
   const listeners = new Set<() => void>();
+  const wholeListeners = new Set<() => void>();
+  const tell = (told: Set<() => void>) => {
+    for (const listener of [...told]) listener();
+  };
 
   return {
     readAhead(pieces, from) {
@@ -86,6 +99,12 @@ export function treesAhead(htmlTags: readonly string[] = []): TreesAhead {
         if (!keys.has(key)) {
           reading.stop();
           asked.delete(key);
+        }
+      // A whole's key is its pieces' keys joined.
+      for (const [key, reading] of wholes)
+        if (!key.split('+').every((part) => keys.has(part))) {
+          reading.stop();
+          wholes.delete(key);
         }
       if (!readsAheadFrom(pieces, from)) return;
       for (let i = from; i < pieces.length; i++) {
@@ -98,13 +117,30 @@ export function treesAhead(htmlTags: readonly string[] = []): TreesAhead {
           htmlTags,
           (answer) => {
             reading.tree = 'tree' in answer ? answer.tree : null;
-            for (const listener of [...listeners]) listener();
+            tell(listeners);
           },
           owner + key,
         );
       }
     },
     tree: (piece) => asked.get(piece.key)?.tree ?? undefined,
+    whole(piece) {
+      const known = wholes.get(piece.key);
+      if (known) return known.tree;
+      if (!canReadInWorker()) return null;
+      const reading: Reading = { tree: undefined, stop: () => undefined };
+      wholes.set(piece.key, reading);
+      reading.stop = readInWorker(
+        piece.text,
+        htmlTags,
+        (answer) => {
+          reading.tree = 'tree' in answer ? answer.tree : null;
+          tell(wholeListeners);
+        },
+        `${owner}whole:${piece.key}`,
+      );
+      return reading.tree;
+    },
     waits: (piece) => {
       const reading = asked.get(piece.key);
       return reading !== undefined && reading.tree === undefined;
@@ -113,9 +149,14 @@ export function treesAhead(htmlTags: readonly string[] = []): TreesAhead {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    onWhole(listener) {
+      wholeListeners.add(listener);
+      return () => wholeListeners.delete(listener);
+    },
     stop() {
-      for (const reading of asked.values()) reading.stop();
+      for (const reading of [...asked.values(), ...wholes.values()]) reading.stop();
       asked.clear();
+      wholes.clear();
     },
   };
 }

@@ -338,6 +338,27 @@ describe('long lists', () => {
     30_000,
   );
 
+  // A task item marks its whole list: the pieces it is not in are joined to it, not read again as one text.
+  it.each([
+    ['far down', `${tight(300)}- [x] done\n${tight(300)}`],
+    ['first', `- [ ] to do\n${tight(600)}`],
+  ])('draws a long list with a task item %s in its pieces', async (_name, text) => {
+    const { container } = render(
+      <div>
+        <MarkdownBlocks
+          text={`${text}\n\nThe end.`}
+          remarkPlugins={remarkPlugins}
+          rehypePlugins={rehypePlugins}
+          urlTransform={urlTransform}
+        />
+      </div>,
+    );
+    const root = container.firstElementChild!;
+    await waitFor(() => expect(lastBlock(root)?.textContent).toBe('The end.'), { timeout: 20_000 });
+    expect(root.querySelectorAll('ul > [data-list-box]').length).toBeGreaterThan(1);
+    expect(withoutPieceBoxes(root).innerHTML).toBe(wholeHtml(text));
+  });
+
   it('draws the first items of a long list at once and the rest after, in one list element', async () => {
     const text = `${items(20_000, (i) => `- a ${i}\n  - b ${i}\n`)}\nThe end.`;
     const { container } = render(
