@@ -284,7 +284,8 @@ describe('MarkdownBlocks', () => {
 describe('long lists', () => {
   const items = (count: number, item: (i: number) => string) => Array.from({ length: count }, (_, i) => item(i)).join('');
   const tight = (count: number) => items(count, (i) => `- item ${i} of the list\n`);
-  const drawnWhole = async (text: string) => {
+  /** The text with an end drawn in pieces, to its end. */
+  const drawnToEnd = async (text: string) => {
     const { container } = render(
       <div>
         <MarkdownBlocks
@@ -297,8 +298,9 @@ describe('long lists', () => {
     );
     const root = container.firstElementChild!;
     await waitFor(() => expect(lastBlock(root)?.textContent).toBe('The end.'), { timeout: 20_000 });
-    return withoutPieceBoxes(root).innerHTML;
+    return root;
   };
+  const drawnWhole = async (text: string) => withoutPieceBoxes(await drawnToEnd(text)).innerHTML;
   /** The list with a blank line, made by a carriage return, just before its first cut. */
   const blankBeforeFirstCut = (list: string) => {
     const cut = splitBlockPieces(list)[0]!.text.length;
@@ -343,18 +345,7 @@ describe('long lists', () => {
     ['far down', `${tight(300)}- [x] done\n${tight(300)}`],
     ['first', `- [ ] to do\n${tight(600)}`],
   ])('draws a long list with a task item %s in its pieces', async (_name, text) => {
-    const { container } = render(
-      <div>
-        <MarkdownBlocks
-          text={`${text}\n\nThe end.`}
-          remarkPlugins={remarkPlugins}
-          rehypePlugins={rehypePlugins}
-          urlTransform={urlTransform}
-        />
-      </div>,
-    );
-    const root = container.firstElementChild!;
-    await waitFor(() => expect(lastBlock(root)?.textContent).toBe('The end.'), { timeout: 20_000 });
+    const root = await drawnToEnd(text);
     expect(root.querySelectorAll('ul > [data-list-box]').length).toBeGreaterThan(1);
     expect(withoutPieceBoxes(root).innerHTML).toBe(wholeHtml(text));
   });

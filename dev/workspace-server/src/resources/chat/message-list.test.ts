@@ -1,8 +1,6 @@
-import WebSocket from 'ws';
-import { AUTH_ACK_TYPE, authMessage } from '@ondix/core/realtime-protocol';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { issueToken } from '../../framework/sessions';
 import { useSignedIn } from '../shared/test-client.testing';
+import { listenFor, type HeardEvents } from '../shared/event-socket.testing';
 import { CHAT_MESSAGES_CAP, listedChatMessages } from './message-list';
 import { scriptedChat, type ScriptedChat } from './scripted-chat';
 
@@ -28,24 +26,13 @@ it('lists the newest messages of a chat of more messages than one answer holds, 
 
 describe("credentials in an agent's chat reply", () => {
   const GITHUB = `ghp_${'a1B2'.repeat(9)}`;
-  let heard: Array<Record<string, unknown>> = [];
-  let socket: WebSocket;
+  let listening: HeardEvents;
   let chat: ScriptedChat;
   beforeAll(async () => {
-    socket = new WebSocket(`${h.server.url.replace(/^http/, 'ws')}/ws?workspace_slug=${h.server.seedIds.workspaceSlug}`);
-    const token = issueToken(h.server.db, h.server.seedIds.demoUserId!, 'session').token;
-    await new Promise<void>((resolve, reject) => {
-      socket.on('open', () => socket.send(JSON.stringify(authMessage(token))));
-      socket.on('message', (data) => {
-        const event = JSON.parse(String(data)) as { type: string; payload: Record<string, unknown> };
-        if (event.type === AUTH_ACK_TYPE) resolve();
-        else if (event.type === 'chat:done') heard.push(event.payload);
-      });
-      socket.on('close', (code) => reject(new Error(`closed ${code}`)));
-    });
+    listening = await listenFor(h.server, 'chat:done');
   });
   afterEach(() => chat?.stop());
-  afterAll(() => socket?.close());
+  afterAll(() => listening?.socket.close());
 
   // [how the reply ends, what the agent wrote, as the list and the event hand it out]
   it.each<[string, (chat: ScriptedChat, taskId: string, text: string) => void, string, string, boolean]>([
@@ -68,13 +55,13 @@ describe("credentials in an agent's chat reply", () => {
     const session = await h.api.createChatSession({ agent_id: h.server.seedIds.secondAgentId!, title: 'Keys' });
     await h.api.sendChatMessage(session.id, 'Which key do we use?');
     const send = await chat.nextSend();
-    heard = [];
+    listening.heard.length = 0;
     end(chat, send.taskId, written);
     const reply = (await h.api.listChatMessages(session.id)).at(-1)!;
     expect([reply.role, reply.content]).toEqual(['assistant', handedOut]);
     if (announced) {
-      for (let i = 0; i < 200 && heard.length === 0; i++) await new Promise((r) => setTimeout(r, 10));
-      expect(heard.map((e) => e.content)).toEqual([handedOut]);
+      for (let i = 0; i < 200 && listening.heard.length === 0; i++) await new Promise((r) => setTimeout(r, 10));
+      expect(listening.heard.map((e) => e.content)).toEqual([handedOut]);
     }
     const stored = h.server.db.prepare('SELECT content FROM chat_messages WHERE id = ?').get(reply.id) as { content: string };
     expect(stored.content).toBe(written);

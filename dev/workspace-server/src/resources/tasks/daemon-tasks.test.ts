@@ -2,12 +2,10 @@
 // assignment, claimed, started, its messages streamed and the task ended, each step in the REST
 // answers and the events; nobody else's daemon can take it, and a cancelled task is dropped.
 import type { Agent } from '@ondix/core';
-import WebSocket from 'ws';
-import { AUTH_ACK_TYPE, authMessage } from '@ondix/core/realtime-protocol';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { issueToken } from '../../framework/sessions';
 import { msNow } from '../../framework/route-kit';
 import { useSignedIn } from '../shared/test-client.testing';
+import { listenFor, type HeardEvents } from '../shared/event-socket.testing';
 import { daemonCalls, type DaemonCalls } from '../runtimes/daemon-calls';
 import { DAEMON_LOST_MS, sweepLostDaemons } from '../runtimes/daemon-presence';
 import { LIST_TEXT_BUDGET } from '../shared/text-budget';
@@ -315,38 +313,27 @@ describe("credentials in a task's messages", () => {
   ];
   const messages = cases.map(([message], i) => ({ seq: i + 1, ...message }));
   let taskId = '';
-  let heard: Array<Record<string, unknown>> = [];
-  let socket: WebSocket;
+  let listening: HeardEvents;
 
   beforeAll(async () => {
-    socket = new WebSocket(`${h.server.url.replace(/^http/, 'ws')}/ws?workspace_slug=${h.server.seedIds.workspaceSlug}`);
-    const token = issueToken(h.server.db, h.server.seedIds.demoUserId!, 'session').token;
-    await new Promise<void>((resolve, reject) => {
-      socket.on('open', () => socket.send(JSON.stringify(authMessage(token))));
-      socket.on('message', (data) => {
-        const event = JSON.parse(String(data)) as { type: string; payload: Record<string, unknown> };
-        if (event.type === AUTH_ACK_TYPE) resolve();
-        else if (event.type === 'task:message') heard.push(event.payload);
-      });
-      socket.on('close', (code) => reject(new Error(`closed ${code}`)));
-    });
+    listening = await listenFor(h.server, 'task:message');
     const issue = await h.api.createIssue({ title: 'Deploy with the keys', status: 'todo', assignee_type: 'agent', assignee_id: agent.id });
     const task = (await daemon.send('claimDaemonTask', { daemon_id: DAEMON })).body.task as { id: string; issue_id: string };
     expect(task.issue_id).toBe(issue.id);
     taskId = task.id;
     await send('startDaemonTask', taskId);
-    heard = [];
+    listening.heard.length = 0;
     expect((await send('reportDaemonTaskMessages', taskId, { messages })).body).toEqual({ stored: messages.length });
-    for (let i = 0; i < 200 && heard.length < messages.length; i++) await new Promise((r) => setTimeout(r, 10));
+    for (let i = 0; i < 200 && listening.heard.length < messages.length; i++) await new Promise((r) => setTimeout(r, 10));
   });
-  afterAll(() => socket?.close());
+  afterAll(() => listening?.socket.close());
 
   it.each(cases.map(([message, field, handedOut], i) => [message.type, i + 1, field, handedOut] as const))(
     'a %s message (seq %i) reaches the list and the event masked',
     async (_type, seq, field, handedOut) => {
       const listed = (await h.api.listTaskMessages(taskId)).find((m) => m.seq === seq) as unknown as Record<string, unknown>;
       expect(listed[field]).toEqual(handedOut);
-      expect(heard.find((m) => m.seq === seq)?.[field]).toEqual(handedOut);
+      expect(listening.heard.find((m) => m.seq === seq)?.[field]).toEqual(handedOut);
     },
   );
 
