@@ -33,6 +33,30 @@ afterEach(async () => {
 });
 
 describe('auth store', () => {
+  // A development start hands the window a token for the server at hand; the window's profile may
+  // still hold one of another run's server.
+  it.each([
+    ['a stored token the server takes is kept', 'tok-live', 'tok-live', ANN],
+    ['a refused stored token gives way to the handed one', 'tok-dead', 'tok-handed', ANN],
+    ['a refused stored token and no handed one: signed out', 'tok-dead', 'tok-dead', null, null],
+    ['both refused: signed out', 'tok-dead', 'tok-dead-too', null, 'tok-dead-too'],
+  ])('starting: %s', async (_what, stored, kept, user, handedToken: string | null = 'tok-handed') => {
+    const live = new Set(['tok-live', 'tok-handed']);
+    let current: string | null = null;
+    const fake = fakeApi({
+      setToken: vi.fn((next: string | null) => void (current = next)),
+      getMe: vi.fn(async () => {
+        if (current && live.has(current)) return ANN;
+        throw new ApiError('Invalid or expired token', 401, 'Unauthorized');
+      }),
+    });
+    const storage = createMemoryStorage({ [SESSION_TOKEN_KEY]: stored });
+    const store = createAuthStore({ api: fake.api, storage, handedToken });
+    await store.getState().initialize();
+    expect(store.getState().user).toEqual(user);
+    expect(storage.getItem(SESSION_TOKEN_KEY)).toBe(kept);
+  });
+
   it.each([
     ['token mode', false, []],
     ['cookie mode', true, ['POST /auth/logout']],

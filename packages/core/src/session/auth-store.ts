@@ -35,6 +35,11 @@ export interface CreateAuthStoreOptions {
   onLogin?: () => void;
   onLogout?: () => void;
   cookieAuth?: boolean;
+  /**
+   * A session token the host handed over (a development start's, made for the server at hand):
+   * tried where the stored one is refused, as a stored token of another server's run is.
+   */
+  handedToken?: string | null;
 }
 
 function statusOf(error: unknown): number | undefined {
@@ -49,7 +54,8 @@ export function isUnauthorizedError(error: unknown): boolean {
   return statusOf(error) === 401;
 }
 
-export function createAuthStore({ api, storage, onLogin, onLogout, cookieAuth }: CreateAuthStoreOptions): AuthStore {
+export function createAuthStore({ api, storage, onLogin, onLogout, cookieAuth, handedToken }: CreateAuthStoreOptions): AuthStore {
+  let handed = handedToken ?? null;
   return createStore<AuthState>()((set) => {
     const signedIn = (user: User, also: Partial<AuthState> = {}): User => {
       onLogin?.();
@@ -97,13 +103,24 @@ export function createAuthStore({ api, storage, onLogin, onLogout, cookieAuth }:
           set({ isLoading: false });
           return;
         }
-        api.setToken(token);
-        try {
-          set({ user: await api.getMe(), isLoading: false });
-        } catch (error) {
-          if (isUnauthorizedError(error)) setCurrentWorkspace(null, null);
-          set({ user: null, isLoading: false });
+        // The handed token once, and only after the stored one is refused.
+        const tried = handed && handed !== token ? [token, handed] : [token];
+        handed = null;
+        for (const [index, candidate] of tried.entries()) {
+          if (index === 0) api.setToken(candidate);
+          else writeSessionToken(candidate);
+          try {
+            set({ user: await api.getMe(), isLoading: false });
+            return;
+          } catch (error) {
+            if (!isUnauthorizedError(error)) {
+              set({ user: null, isLoading: false });
+              return;
+            }
+          }
         }
+        setCurrentWorkspace(null, null);
+        set({ user: null, isLoading: false });
       },
 
       async sendCode(email) {

@@ -72,7 +72,7 @@ export function initCore({
   const client: CoreApi = apiClient;
   setApiInstance(client);
   setSchemaLogger(createLogger('api-schema'));
-  authStore = createAuthStore({ api: client, storage, onLogin, onLogout, cookieAuth });
+  authStore = createAuthStore({ api: client, storage, onLogin, onLogout, cookieAuth, handedToken: handedSessionToken });
   registerAuthStore(authStore);
   const stored = authStore.getState().sessionToken();
   if (stored) client.setToken(stored);
