@@ -88,8 +88,21 @@ export function treesAhead(htmlTags: readonly string[] = []): TreesAhead {
   const wholes = new Map<string, Reading>();
   const listeners = new Set<() => void>();
   const wholeListeners = new Set<() => void>();
-  const tell = (told: Set<() => void>) => {
-    for (const listener of [...told]) listener();
+  /** A reading of `text` asked of the workers, kept in `readings`; `told` hears when its tree comes. */
+  const startReading = (readings: Map<string, Reading>, key: string, text: string, told: Set<() => void>): Reading => {
+    const reading: Reading = { tree: undefined, stop: () => undefined };
+    readings.set(key, reading);
+    reading.stop = readInWorker(
+      text,
+      htmlTags,
+      (answer) => {
+        reading.tree = 'tree' in answer ? answer.tree : null;
+        for (const listener of [...told]) listener();
+      },
+      // A whole's key joins its pieces' with "+", which no piece's key holds.
+      owner + key,
+    );
+    return reading;
   };
 
   return {
@@ -109,18 +122,7 @@ export function treesAhead(htmlTags: readonly string[] = []): TreesAhead {
       if (!readsAheadFrom(pieces, from)) return;
       for (let i = from; i < pieces.length; i++) {
         const { key, text } = pieces[i]!;
-        if (!readsAhead(pieces, i) || asked.has(key)) continue;
-        const reading: Reading = { tree: undefined, stop: () => undefined };
-        asked.set(key, reading);
-        reading.stop = readInWorker(
-          text,
-          htmlTags,
-          (answer) => {
-            reading.tree = 'tree' in answer ? answer.tree : null;
-            tell(listeners);
-          },
-          owner + key,
-        );
+        if (readsAhead(pieces, i) && !asked.has(key)) startReading(asked, key, text, listeners);
       }
     },
     tree: (piece) => asked.get(piece.key)?.tree ?? undefined,
@@ -128,18 +130,7 @@ export function treesAhead(htmlTags: readonly string[] = []): TreesAhead {
       const known = wholes.get(piece.key);
       if (known) return known.tree;
       if (!canReadInWorker()) return null;
-      const reading: Reading = { tree: undefined, stop: () => undefined };
-      wholes.set(piece.key, reading);
-      reading.stop = readInWorker(
-        piece.text,
-        htmlTags,
-        (answer) => {
-          reading.tree = 'tree' in answer ? answer.tree : null;
-          tell(wholeListeners);
-        },
-        `${owner}whole:${piece.key}`,
-      );
-      return reading.tree;
+      return startReading(wholes, piece.key, piece.text, wholeListeners).tree;
     },
     waits: (piece) => {
       const reading = asked.get(piece.key);
