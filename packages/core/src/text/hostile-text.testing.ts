@@ -53,3 +53,22 @@ export function bestTime<T>(run: () => T, limit = HOSTILE_LIMIT_MS): { result: T
   if (ms >= limit) ms /= Math.max(1, pacePassMs() / PACE_PASS_IDLE_MS);
   return { result, ms };
 }
+
+/**
+ * The best times of two runs timed in turns, `turns` each, in the same stretch of the machine's
+ * load: a shape against a control of its size, where the load would move either alone.
+ */
+export function bestInTurns<A, B>(shape: () => A, control: () => B, turns = 5): { result: A; ms: number; controlMs: number } {
+  let result!: A;
+  let ms = Infinity;
+  let controlMs = Infinity;
+  for (let turn = 0; turn < turns; turn++) {
+    let started = performance.now();
+    control();
+    controlMs = Math.min(controlMs, performance.now() - started);
+    started = performance.now();
+    result = shape();
+    ms = Math.min(ms, performance.now() - started);
+  }
+  return { result, ms, controlMs };
+}

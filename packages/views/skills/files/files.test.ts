@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bestTime } from '../../../core/src/text/hostile-text.testing';
+import { bestInTurns } from '../../../core/src/text/hostile-text.testing';
 import { buildTree, type TreeNode } from './build-tree';
 import { parseFrontmatter } from './frontmatter';
 
@@ -52,8 +52,14 @@ describe('buildTree', () => {
   ])('builds %s no slower than as many nodes side by side', (_name, count, depth) => {
     const deep = Array.from({ length: count }, (_, i) => [`d${i}`, ...Array.from({ length: depth - 1 }, () => 'a')].join('/'));
     const side = Array.from({ length: count * depth }, (_, i) => `d${i % 100}/${i}`);
-    const wide = bestTime(() => buildTree(side), 0).ms;
-    const { result, ms } = bestTime(() => buildTree(deep), 0);
+    const {
+      result,
+      ms,
+      controlMs: wide,
+    } = bestInTurns(
+      () => buildTree(deep),
+      () => buildTree(side),
+    );
     expect(ms).toBeLessThan(2 * wide + 5);
     expect(deepest(result).path).toBe(deep[0]);
   });
