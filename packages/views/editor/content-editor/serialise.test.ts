@@ -5,7 +5,7 @@ import type { Editor } from '@tiptap/core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NORMAL_FORMS, NORMALISED } from '../extensions/stored-forms.testing';
 import { createLoadedEditor } from './content-editor.testing';
-import { again, bestTime, HOSTILE_LIMIT_MS } from '../../../core/src/text/hostile-text.testing';
+import { again, bestInTurns, bestTime, HOSTILE_LIMIT_MS } from '../../../core/src/text/hostile-text.testing';
 import { emittable, writeDocument } from './serialise';
 
 let editor: Editor | null = null;
@@ -83,14 +83,24 @@ describe('handing out a document beside prose of its size', () => {
     expect(result === stored, 'the text handed out differs').toBe(true);
   });
 
+  /** A writer of the stored text's document, each call on a fresh copy of it; the editor is destroyed after the test. */
+  async function writerOf(stored: string): Promise<() => string> {
+    const loaded = await createLoadedEditor(stored);
+    loadedEditors.push(loaded);
+    const { markdown, schema } = loaded;
+    const json = loaded.getJSON();
+    return () => emittable({ markdown, state: { doc: schema.nodeFromJSON(json) } } as unknown as Editor, false);
+  }
+  const loadedEditors: Editor[] = [];
+  afterEach(() => loadedEditors.splice(0).forEach((loaded) => loaded.destroy()));
+
   // Each run of text looked for its place among all the runs of its paragraph: the same words
-  // in paragraphs of a hundred runs are the measure.
+  // in paragraphs of a hundred runs are the measure, timed in turns with the shape.
   it('a paragraph of many bold words', async () => {
     const stored = again('**a** b', 400_000);
     const inParagraphs = stored.replace(/(?:\*\*a\*\* b){50}/g, '$&\n\n');
-    const limit = 3 * (await writtenMs(inParagraphs)).ms + 50;
-    const { result, ms } = await writtenMs(stored, limit);
-    expect(ms).toBeLessThan(limit);
+    const { result, ms, controlMs } = bestInTurns(await writerOf(stored), await writerOf(inParagraphs), 3);
+    expect(ms).toBeLessThan(3 * controlMs + 50);
     expect(result === stored, 'the text handed out differs').toBe(true);
   });
 
