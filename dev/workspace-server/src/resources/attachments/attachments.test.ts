@@ -394,6 +394,21 @@ describe('files of a chat or of a comment, on every road to them', () => {
     expect(created?.payload).toMatchObject({ attachment: { id: a.id }, recipient_id: h.server.seedIds.bobUserId });
   });
 
+  it.each<[string, { issueId?: string }, 'bobUserId' | undefined]>([
+    ['held by nothing yet, to its uploader alone', {}, 'bobUserId'],
+    ["of an issue, to the issue's workspace", { issueId: 'issue' }, undefined],
+  ])('tells a new and a removed file %s', async (_name, options, recipient) => {
+    const bob = await as('bob');
+    h.events.length = 0;
+    const a = await bob.uploadFile(file('draft', 'draft.txt', 'text/plain'), { issueId: options.issueId && issueId });
+    await bob.deleteAttachment(a.id);
+    const heard = h.events.filter((e) => e.type.startsWith('attachment:'));
+    expect(heard.map((e) => [e.type, (e.payload as { recipient_id?: string }).recipient_id])).toEqual([
+      ['attachment:created', recipient && h.server.seedIds[recipient]],
+      ['attachment:deleted', recipient && h.server.seedIds[recipient]],
+    ]);
+  });
+
   it.each<[string, 'alice' | 'bob' | 'carol', (api: ApiClient, id: string, commentId: string) => Promise<unknown>, number | string]>([
     ['a member deletes it', 'carol', (api, id) => api.deleteAttachment(id), 403],
     ['a member takes it into a comment', 'carol', (api, id) => api.createComment(issueId, 'mine now', undefined, undefined, [id]), 400],

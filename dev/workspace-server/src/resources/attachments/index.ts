@@ -20,10 +20,15 @@ function callerOf(ctx: ServerContext, req: FastifyRequest): string | null {
   return cookie ? (resolveToken(ctx.db, cookie)?.user.id ?? null) : null;
 }
 
-/** Events of a chat's file go to the chat's owner alone, as the chat's own events do. */
-function chatAddress(db: ServerContext['db'], row: Record<string, unknown>): { recipient_id?: string } {
+/**
+ * Events of a chat's file go to the chat's owner alone, as the chat's own events do; a file held by
+ * nothing yet (a draft's, before its issue or comment is sent) is news to its uploader alone.
+ */
+function eventAddress(db: ServerContext['db'], row: Record<string, unknown>): { recipient_id?: string } {
   const owner = store.chatOwnerOf(db, row);
-  return owner === null ? {} : { recipient_id: owner };
+  if (owner !== null) return { recipient_id: owner };
+  if (!row.issue_id && !row.comment_id) return { recipient_id: String(row.uploader_id) };
+  return {};
 }
 
 async function attachmentRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
@@ -38,7 +43,7 @@ async function attachmentRoutes(app: FastifyInstance, ctx: ServerContext): Promi
   route(app, ctx, A.getAttachment, (c) => store.attachmentRecord(db, store.visibleAttachmentRow(db, c.workspaceId, c.viewer, c.ids[0]!)));
   route(app, ctx, A.deleteAttachment, (c) => {
     const row = store.deleteAttachment(db, ctx.filesDir, c.workspaceId, c.viewer, c.ids[0]!);
-    c.emit('attachment:deleted', { attachment_id: row.id, issue_id: row.issue_id, comment_id: row.comment_id, ...chatAddress(db, row) });
+    c.emit('attachment:deleted', { attachment_id: row.id, issue_id: row.issue_id, comment_id: row.comment_id, ...eventAddress(db, row) });
   });
 
   await app.register(async (scope) => {
@@ -71,7 +76,7 @@ async function attachmentRoutes(app: FastifyInstance, ctx: ServerContext): Promi
         { file, issueId: text('issue_id'), commentId: text('comment_id'), chatSessionId: text('chat_session_id') },
         access.member.role,
       );
-      ctx.emit(req, workspaceId, 'attachment:created', { attachment: record, ...chatAddress(db, record) });
+      ctx.emit(req, workspaceId, 'attachment:created', { attachment: record, ...eventAddress(db, record) });
       return reply.code(201).send(record);
     });
   });
