@@ -47,7 +47,8 @@ export const cloudNodeHandlers: Record<string, StoreHandler> = {
         ctx.viewer.userId,
         instanceId,
         instance_type,
-        name ?? '',
+        // Stored trimmed, as the window sends it: a name of blanks is no name, and the instance id stands for it.
+        name?.trim() ?? '',
         JSON.stringify({ owner: ctx.viewer.userId }),
         JSON.stringify({ disk_size_gb: disk ?? 50 }),
         now,

@@ -196,6 +196,16 @@ describe('cloud nodes', () => {
   });
 
   it.each([
+    ['trimmed', '  Build box  ', 'Build box'],
+    ['empty when only blanks, so the instance id stands for it', '   ', ''],
+  ])('keep a name %s, in the answer and the list', async (_case, name, stored) => {
+    const made = await h.api.createCloudRuntimeNode({ instance_type: 't4g.medium', name, disk_size_gb: 20 });
+    expect(made.name).toBe(stored);
+    expect((await h.api.listCloudRuntimeNodes({ limit: 20, offset: 0 })).find((n) => n.id === made.id)?.name).toBe(stored);
+    await h.api.deleteCloudRuntimeNode(made.instance_id);
+  });
+
+  it.each([
     [{ instance_type: 't4g.medium', disk_size_gb: 2.5 }, /disk_size_gb must be a whole number/],
     [{ instance_type: 't4g.medium', disk_size_gb: 0 }, /disk_size_gb must be at least 1/],
     [{ instance_type: 'p5.48xlarge', disk_size_gb: 20 }, /instance_type must be one of/],
