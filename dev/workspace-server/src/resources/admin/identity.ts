@@ -8,6 +8,8 @@ import { checkTextLength } from '../../framework/text-limits';
 const USERNAME = /^[A-Za-z0-9_.-]{3,40}$/;
 export const MIN_PASSWORD = 8;
 export const MAX_PASSWORD = 200;
+/** The longest an e-mail address may be: 64 for the name, 255 for the domain and the "@". */
+export const MAX_EMAIL_ADDRESS = 320;
 
 const IdentityBody = z
   .object({
@@ -43,7 +45,8 @@ export function checkIdentity(body: unknown): IdentityFields {
   }
   if (fields.email !== undefined) {
     const email = fields.email.trim();
-    if (!looksLikeEmailAddress(email) || email.length > 320) throw badRequest('email must be an e-mail address such as name@example.com');
+    if (!looksLikeEmailAddress(email) || email.length > MAX_EMAIL_ADDRESS)
+      throw badRequest('email must be an e-mail address such as name@example.com');
     out.email = email;
   }
   return out;

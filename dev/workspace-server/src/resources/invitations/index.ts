@@ -8,6 +8,7 @@ import { badRequest, conflict, forbidden, notFound } from '../../framework/error
 import { toMember } from '../../framework/records';
 import { route } from '../../framework/route-kit';
 import { parseBody, z } from '../../framework/validate';
+import { MAX_EMAIL_ADDRESS } from '../admin/identity';
 import { insertUser } from '../users';
 import { insertMember, insertWorkspace } from '../workspaces';
 import { tellInvitee } from '../workspaces/invitee-events';
@@ -31,6 +32,8 @@ const EmailAddress = z.string().email();
 /** The address to invite, trimmed; the tab sends it unchecked and shows this refusal as it stands. */
 function inviteeEmail(typed: string): string {
   const email = typed.trim();
+  // Longer than any account's address could be, it would only weigh down every list of the invitations.
+  if (email.length > MAX_EMAIL_ADDRESS) throw badRequest(`An e-mail address is at most ${MAX_EMAIL_ADDRESS} characters`);
   if (!EmailAddress.safeParse(email).success) throw badRequest('An invitation goes to an e-mail address, such as name@example.com');
   return email;
 }

@@ -83,6 +83,8 @@ it.each<[string, string, string, { email: string; role: string }, number]>([
   ['an address with a pending invitation', 'alice', 'workspaceId', { email: 'dana@ondix.dev', role: 'admin' }, 409],
   ['no address at all', 'alice', 'workspaceId', { email: '  ', role: 'member' }, 400],
   ['a role outside the table', 'alice', 'workspaceId', { email: 'new@example.com', role: 'guest' }, 400],
+  ['the longest address an account may have', 'alice', 'workspaceId', { email: 'a'.repeat(308) + '@example.com', role: 'member' }, 201],
+  ['an address longer than any account may have', 'alice', 'workspaceId', { email: 'a'.repeat(309) + '@example.com', role: 'member' }, 400],
 ])('inviting: %s', async (_title, who, workspaceKey, body, status) => {
   await signIn(who);
   const ws = server.seedIds[workspaceKey]!;
