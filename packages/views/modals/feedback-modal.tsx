@@ -122,11 +122,7 @@ export function FeedbackModal({ onClose }: Pick<RegistryModalProps, 'onClose'>) 
 
   return (
     <Dialog open onOpenChange={(open) => !open && close()}>
-      <DialogContent
-        data-slot="feedback-dialog"
-        finalFocus={false}
-        className="flex h-[28rem] flex-col gap-0 overflow-hidden p-0 sm:max-w-xl"
-      >
+      <DialogContent data-slot="feedback-dialog" className="flex h-[28rem] flex-col gap-0 overflow-hidden p-0 sm:max-w-xl">
         <DialogHeader className="shrink-0 px-5 pt-4 pb-2">
           <DialogTitle>{t('feedback.title')}</DialogTitle>
         </DialogHeader>
