@@ -212,3 +212,22 @@ describe('sign-in codes from several clients', () => {
     });
   });
 });
+
+describe('an address longer than any account may have', () => {
+  // Each such address was kept whole, in the code store and its log line, for the whole window:
+  // a few sends of megabytes each held hundreds of megabytes.
+  const long = 'a'.repeat(308) + '@example.test';
+  it.each([
+    ['asking for a code', '/auth/send-code', '127.201.0.1'],
+    ['trying a code', '/auth/verify-code', '127.201.0.2'],
+  ])('is refused when %s, and no code is kept for it', async (_name, path, from) => {
+    expect(await postFrom(from, path, { email: long, code: '123456' })).toEqual({ status: 400, error: 'Invalid request body: email' });
+    expect(loggedCodes(long)).toEqual([]);
+  });
+
+  it('stops at the longest an account may have', async () => {
+    const longest = long.slice(1);
+    expect((await postFrom('127.201.0.3', '/auth/send-code', { email: longest })).status).toBe(204);
+    await codeSentTo(longest, 1);
+  });
+});

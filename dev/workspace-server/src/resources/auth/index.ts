@@ -10,10 +10,13 @@ import { findUser, toUser } from '../../framework/records';
 import { route } from '../../framework/route-kit';
 import { CSRF_COOKIE, SESSION_COOKIE, issueToken, parseCookies, resolveToken, revokeToken } from '../../framework/sessions';
 import { parseBody, z } from '../../framework/validate';
+import { MAX_EMAIL_ADDRESS } from '../admin/identity';
 
 const PasswordLoginBody = z.object({ username: z.string().min(1), password: z.string().min(1) });
-const SendCodeBody = z.object({ email: z.string().email() });
-const VerifyCodeBody = z.object({ email: z.string().email(), code: z.string().min(1) });
+// No account's address is longer; a longer one would be kept whole by the code store and the log.
+const SignInAddress = z.string().max(MAX_EMAIL_ADDRESS).email();
+const SendCodeBody = z.object({ email: SignInAddress });
+const VerifyCodeBody = z.object({ email: SignInAddress, code: z.string().min(1) });
 const RegisterBody = z.object({
   username: z.string().regex(/^[A-Za-z0-9_.-]{3,40}$/),
   password: z.string().min(8),
