@@ -23,7 +23,13 @@ export const PROJECT_STATUS_CONFIG: Readonly<Record<ProjectStatus, ProjectStatus
     badgeBg: 'bg-muted',
     badgeText: 'text-muted-foreground',
   },
-  in_progress: { label: 'In Progress', color: 'text-warning', dotColor: 'bg-warning', badgeBg: 'bg-warning', badgeText: 'text-white' },
+  in_progress: {
+    label: 'In Progress',
+    color: 'text-warning',
+    dotColor: 'bg-warning',
+    badgeBg: 'bg-warning',
+    badgeText: 'text-warning-foreground',
+  },
   paused: {
     label: 'Paused',
     color: 'text-muted-foreground',
@@ -31,7 +37,7 @@ export const PROJECT_STATUS_CONFIG: Readonly<Record<ProjectStatus, ProjectStatus
     badgeBg: 'bg-muted',
     badgeText: 'text-muted-foreground',
   },
-  completed: { label: 'Completed', color: 'text-info', dotColor: 'bg-info', badgeBg: 'bg-info', badgeText: 'text-white' },
+  completed: { label: 'Completed', color: 'text-info', dotColor: 'bg-info', badgeBg: 'bg-info', badgeText: 'text-info-foreground' },
   cancelled: {
     label: 'Cancelled',
     color: 'text-destructive',
