@@ -14,6 +14,12 @@ const OPEN_ISSUE_STATUSES = ['todo', 'in_progress', 'in_review', 'blocked'];
 /** The role text a leader gets when it has none of its own. */
 const LEADER_ROLE = 'leader';
 export const SQUAD_WRITE_REFUSED = 'Only workspace owners and admins can change squads';
+/**
+ * Active squads a workspace holds. Every member's window reads them all in one list, each with
+ * its instructions: 5,500 at their longest made a list no answer could hold, and 500 make one of
+ * about 52 MB.
+ */
+export const MAX_SQUADS = 500;
 
 function members(ctx: HandlerCtx, squadId: string): Row[] {
   return ctx.db
@@ -96,6 +102,9 @@ export const squadHandlers: Record<string, StoreHandler> = {
     const avatar = b.str('avatar_url', { nullable: true, text: 'address' });
     requireBody(b.errors);
     requireLeader(ctx, leader!);
+    const active = ctx.db.prepare('SELECT COUNT(*) AS n FROM squads WHERE workspace_id = ? AND archived_at IS NULL');
+    if ((active.get(ctx.workspaceId) as { n: number }).n >= MAX_SQUADS)
+      fail(409, `A workspace holds at most ${MAX_SQUADS} active squads; archive one before you create another`);
     const id = newId();
     const now = isoNow(ctx.nowMs());
     ctx.db.transaction(() => {

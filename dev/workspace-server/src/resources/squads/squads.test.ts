@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ApiClient } from '@ondix/core';
 import { openDatabase } from '../../framework/db';
 import { failure, signIn, useSignedIn } from '../shared/test-client.testing';
-import { SQUAD_WRITE_REFUSED } from './handlers';
+import { MAX_SQUADS, SQUAD_WRITE_REFUSED } from './handlers';
 import { migrateSquads, SQUADS_SQL } from './sql';
 
 const h = useSignedIn();
@@ -311,6 +311,36 @@ describe('hostile input', () => {
 
   it('an id of another shape finds no squad', async () => {
     expect((await failure(h.api.getSquad("x' OR '1'='1"))).status).toBe(404);
+  });
+});
+
+describe('how many squads a workspace holds', () => {
+  it('refuses one more than the most, and takes it again once one is archived', async () => {
+    const db = h.server.db;
+    const active = () =>
+      (db.prepare('SELECT COUNT(*) AS n FROM squads WHERE workspace_id = ? AND archived_at IS NULL').get(h.workspaceId) as { n: number }).n;
+    const filler = db.prepare(
+      `INSERT INTO squads (id, workspace_id, name, leader_id, creator_id, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, datetime('now'), datetime('now'))`,
+    );
+    const made: string[] = [];
+    for (let n = active(); n < MAX_SQUADS - 1; n++) {
+      made.push(`filler-${n}`);
+      filler.run(made.at(-1), h.workspaceId, `Filler ${n}`, ids.agentId!, ids.demoUserId!);
+    }
+    try {
+      const last = await freshSquad('The last one');
+      const refused = await failure(bob.createSquad({ name: 'One too many', leader_id: ids.agentId! }));
+      expect([refused.status, refused.message]).toEqual([
+        409,
+        `A workspace holds at most ${MAX_SQUADS} active squads; archive one before you create another`,
+      ]);
+      expect(active()).toBe(MAX_SQUADS);
+      await h.api.deleteSquad(last.id);
+      await expect(bob.createSquad({ name: 'One too many', leader_id: ids.agentId! })).resolves.toMatchObject({ name: 'One too many' });
+    } finally {
+      for (const id of made) db.prepare('DELETE FROM squads WHERE id = ?').run(id);
+    }
   });
 });
 
