@@ -269,13 +269,15 @@ const ADDED_BY_SCREENS: Record<string, string[]> = {
     'instructions_tab.save_failed',
   ],
   // A file over the upload limit is refused in the user's language; so is an upload the server
-  // refused without words of its own, and a request that never reached the server.
+  // refused without words of its own, a request that never reached the server, and one the
+  // server failed without words of its own.
   common: [
     'upload.file_too_large',
     'upload.too_large_for_server',
     'upload.type_refused',
     'upload.server_failed',
     'errors.server_unreachable',
+    'errors.server_failed',
   ],
   // A refused pin or unpin of a project says what failed when the server gives no reason.
   projects: ['detail.toast_pin_failed'],

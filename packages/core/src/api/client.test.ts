@@ -234,12 +234,15 @@ describe('a request that never reached the server', () => {
   });
 
   it('reads in the window language, and a fault of the screen itself is not mistaken for one', async () => {
-    createI18n('ko', { ko: { common: { errors: { server_unreachable: '서버에 연결할 수 없습니다.' } } } });
+    createI18n('ko', {
+      ko: { common: { errors: { server_unreachable: '서버에 연결할 수 없습니다.', server_failed: '서버 오류({{status}})입니다.' } } },
+    });
     answers.push(offline);
     const error = await new ApiClient('').fetch('/a').catch((e: unknown) => e);
     expect(failureMessage(error, 'x')).toBe('서버에 연결할 수 없습니다.');
     expect(failureMessage(new TypeError('Failed to fetch'), 'x')).toBe('Failed to fetch');
-    expect(failureMessage(new ApiError('API error: 503 ', 503, ''), 'x')).toBe('API error: 503 ');
+    // A server that answered, if only with a bare failure, is reached: it is told as a failure of the server.
+    expect(failureMessage(new ApiError('API error: 503 ', 503, ''), 'x')).toBe('서버 오류(503)입니다.');
   });
 });
 

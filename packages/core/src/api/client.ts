@@ -3,7 +3,7 @@ import { parseWithFallback } from '../schemas/parse';
 import { AttachmentResponseSchema, EMPTY_ATTACHMENT } from '../schemas/issues';
 import { getCurrentSlug } from '../workspace/current-workspace';
 import type { Attachment } from '../types';
-import { ApiError, noteConnectionFailure, PreviewTooLargeError, PreviewUnsupportedError, serverMessageOf } from './errors';
+import { ApiError, noteConnectionFailure, PreviewTooLargeError, PreviewUnsupportedError, serverMessageOf, statusLineOf } from './errors';
 import { createRequestId } from './request-id';
 import { encodeSegment as encodeSegmentSafe } from './query';
 import { invokeEndpoint, type EndpointMethods, type EndpointRow, type RequestOptions } from './endpoint-table';
@@ -170,7 +170,7 @@ export class ApiClient extends endpointMethodsBase() {
     });
     if (response.status < 200 || response.status > 299) {
       if (response.status === 401 && !ownCredentials) this.handleUnauthorized();
-      const { message, body } = await this.parseErrorBody(response, `API error: ${response.status} ${response.statusText}`);
+      const { message, body } = await this.parseErrorBody(response, statusLineOf(response.status, response.statusText));
       if (response.status === 403 && this.isAccountNotApproved(body)) {
         const status = (body as { status?: unknown }).status;
         this.options.onAccountNotApproved?.(typeof status === 'string' ? status : 'pending');

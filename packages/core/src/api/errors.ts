@@ -66,6 +66,11 @@ export function serverMessageOf(body: unknown): string | null {
   return typeof text === 'string' && text !== '' ? text : null;
 }
 
+/** The message of a failed answer that carried no text of the server's own. */
+export function statusLineOf(status: number, statusText: string): string {
+  return `API error: ${status} ${statusText}`;
+}
+
 /** The answer carried no text of the server's own: the message is only the client's status line. */
 export function lacksServerMessage(error: ApiError): boolean {
   return serverMessageOf(error.body) === null;

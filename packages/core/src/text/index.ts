@@ -1,7 +1,7 @@
 // Small text helpers shared by the inbox, the dashboards and every failure a screen shows.
-import { isConnectionFailure } from '../api/errors';
+import { isApiError, isConnectionFailure, lacksServerMessage, statusLineOf, type ApiError } from '../api/errors';
 import { balanceDirectionControls } from '../i18n/isolate-user-text';
-import { serverUnreachableText } from './server-unreachable';
+import { serverFailedText, serverUnreachableText } from './server-unreachable';
 
 export { nextOf, replaceBracketLinks, type BracketLinkShape } from './bracket-links';
 export { looksLikeEmailAddress } from './email-address';
@@ -50,14 +50,23 @@ export function shortDate(iso: string | null | undefined): string {
   return `${SHORT_MONTHS[date.getMonth()]} ${date.getDate()}`;
 }
 
+/** A 5xx whose message is only the client's status line; an empty message keeps the screen's fallback. */
+function isServerFailureWithoutWords(error: unknown): error is ApiError {
+  return (
+    isApiError(error) && error.status >= 500 && lacksServerMessage(error) && error.message === statusLineOf(error.status, error.statusText)
+  );
+}
+
 /**
  * The error's own message when it has one (the server's text, with the direction controls of the
  * names in it paired, as every text of others is shown), else the screen's fallback. A request
  * that never reached the server says so in the user's language: the platform's own words
- * ("Failed to fetch") tell a user nothing.
+ * ("Failed to fetch") tell a user nothing. So does a server failure that came without the server's
+ * words (a proxy's bare 502), where the client's "API error: 502 Bad Gateway" would stand.
  */
 export function failureMessage(error: unknown, fallback: string): string {
   if (isConnectionFailure(error)) return serverUnreachableText();
+  if (isServerFailureWithoutWords(error)) return serverFailedText(error.status);
   if (error instanceof Error && error.message.trim() !== '') return balanceDirectionControls(error.message);
   return fallback;
 }

@@ -31,6 +31,19 @@ describe('text helpers', () => {
     ],
     ['a stray isolate end', new Error('"Bob\u2069" is archived.'), '"Bob" is archived.'],
     ['an empty message', new Error('  '), 'Could not move the issue'],
+    // A proxy's or a crashed server's bare answer: what happened and what to do, not the status line.
+    [
+      'a bare 502',
+      new ApiError('API error: 502 Bad Gateway', 502, 'Bad Gateway'),
+      'The server ran into a problem (error 502). Try again in a moment.',
+    ],
+    [
+      'a bare 500 with an empty text',
+      new ApiError('API error: 500 ', 500, '', { error: '' }),
+      'The server ran into a problem (error 500). Try again in a moment.',
+    ],
+    ["a 500 with the server's words", new ApiError('database is locked', 500, '', { error: 'database is locked' }), 'database is locked'],
+    ['a bare refusal keeps its status line', new ApiError('API error: 409 Conflict', 409, 'Conflict'), 'API error: 409 Conflict'],
     ['no error at all', 'boom', 'Could not move the issue'],
   ])('failureMessage of %s', (_case, error, shown) => {
     expect(failureMessage(error, 'Could not move the issue')).toBe(shown);

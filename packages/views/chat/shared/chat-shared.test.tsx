@@ -133,7 +133,7 @@ describe('a conversation that failed to load', () => {
     render(<Conversation />, wrap());
     const alert = await screen.findByRole('alert');
     expect(alert.textContent).toContain("Couldn't load this conversation.");
-    expect(alert.textContent).toContain('API error: 502 Bad Gateway');
+    expect(alert.textContent).toContain('The server ran into a problem (error 502). Try again in a moment.');
     expect(document.querySelector('[data-slot="chat-empty"]')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(screen.queryByText('Earlier question')).not.toBeNull());

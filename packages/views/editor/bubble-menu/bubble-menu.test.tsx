@@ -142,7 +142,7 @@ describe('the menu in the editor', () => {
 
   it.each([
     ['the server’s message', { status: 422, body: { error: 'Title is too long' } }, 'Title is too long'],
-    ['the status when the server says nothing more', { status: 500, body: {} }, 'API error: 500'],
+    ['the status when the server says nothing more', { status: 500, body: {} }, 'The server ran into a problem (error 500)'],
   ])('a failed sub-issue shows %s and keeps the text', async (_name, answer, message) => {
     const view = await mount('Fix the login page', { issueId: 'parent-1', routes: { 'POST /api/issues': answer } });
     await select(view.editor(), 1, 8);
