@@ -1,4 +1,5 @@
 export { cn } from './utils';
+export { HOVER_ACTIONS_BOX } from './hover-actions';
 export { isImeComposing } from './is-ime-composing';
 export { copyText } from './copy-text';
 export { CHAT_FAB_CLEARANCE, CHAT_FAB_SCROLL_CLEARANCE } from './chat-fab-clearance';

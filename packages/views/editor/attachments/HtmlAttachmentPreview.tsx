@@ -2,7 +2,7 @@ import type { PointerEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Download, ExternalLink, Maximize2, X } from 'lucide-react';
 import { useWorkspaceSlug } from '@ondix/core';
-import { cn } from '@ondix/ui/lib';
+import { cn, HOVER_ACTIONS_BOX } from '@ondix/ui/lib';
 import { HtmlPreviewBody, useAttachmentHtmlText } from '../sandboxed-html';
 import { useOpenAttachmentPage } from './open-attachment-page';
 import { ToolButton } from './tool-button';
@@ -34,7 +34,8 @@ export function HtmlAttachmentPreview({ attachmentId, filename, onPreview, onDow
       />
       <div
         className={cn(
-          'absolute top-2 right-2 flex gap-0.5 rounded-md border border-border bg-background/95 p-0.5 shadow-sm transition-opacity',
+          HOVER_ACTIONS_BOX,
+          'absolute top-2 right-2',
           failed ? 'opacity-100' : 'opacity-0 group-hover:opacity-100 focus-within:opacity-100',
         )}
       >

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { Download, Eye, Link2, Trash2 } from 'lucide-react';
 import { useServerFileUrl } from '@ondix/core';
-import { cn } from '@ondix/ui/lib';
+import { cn, HOVER_ACTIONS_BOX } from '@ondix/ui/lib';
 import { ToolButton } from './tool-button';
 
 export interface ImageAttachmentViewProps {
@@ -67,7 +67,7 @@ export function ImageAttachmentView({
       />
       {!uploading && src !== '' && (
         <span
-          className="absolute top-2 right-2 flex gap-0.5 rounded-md border border-border bg-background/95 p-0.5 opacity-0 shadow-sm transition-opacity group-hover:opacity-100 focus-within:opacity-100"
+          className={cn(HOVER_ACTIONS_BOX, 'absolute top-2 right-2 opacity-0 group-hover:opacity-100 focus-within:opacity-100')}
           onPointerDown={keepFromFigure}
           onMouseDown={keepFromFigure}
           onClick={keepFromFigure}

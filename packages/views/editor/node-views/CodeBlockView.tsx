@@ -2,7 +2,7 @@ import { NodeViewContent, NodeViewWrapper, type ReactNodeViewProps } from '@tipt
 import { Check, Code, Copy, Eye } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { cn } from '@ondix/ui/lib';
+import { cn, HOVER_ACTIONS_BOX } from '@ondix/ui/lib';
 import { ToolButton } from '../attachments/tool-button';
 import { MermaidDiagram } from '../diagrams';
 import { CodeBlockIframe } from '../sandboxed-html';
@@ -56,7 +56,8 @@ export function CodeBlockView({ node }: ReactNodeViewProps) {
       <div
         contentEditable={false}
         className={cn(
-          'code-block-header absolute right-2 z-10 flex items-center gap-0.5 rounded-md border border-border bg-background/95 p-0.5 opacity-0 shadow-sm transition-opacity group-hover:opacity-100 focus-within:opacity-100',
+          HOVER_ACTIONS_BOX,
+          'code-block-header absolute right-2 z-10 opacity-0 group-hover:opacity-100 focus-within:opacity-100',
           codeHidden ? 'top-3' : 'top-2',
         )}
       >

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Check, Code, Copy, Eye, Maximize2 } from 'lucide-react';
 import { Dialog, DialogContent, DialogTitle } from '@ondix/ui/components/ui';
-import { cn } from '@ondix/ui/lib';
+import { cn, HOVER_ACTIONS_BOX } from '@ondix/ui/lib';
 import { ToolButton } from '../attachments/tool-button';
 import { CodeBlockStatic } from '../code';
 import { HtmlPreviewBody } from '../sandboxed-html';
@@ -30,7 +30,7 @@ export function HtmlBlockPreview({ html, className }: { html: string; className?
   };
   return (
     <div className={cn('html-block-preview group relative my-3', className)}>
-      <div className="absolute top-2 right-2 z-10 flex items-center gap-0.5 rounded-md border border-border bg-background/95 p-0.5 opacity-0 shadow-sm transition-opacity group-hover:opacity-100 focus-within:opacity-100">
+      <div className={cn(HOVER_ACTIONS_BOX, 'absolute top-2 right-2 z-10 opacity-0 group-hover:opacity-100 focus-within:opacity-100')}>
         <span className="px-1.5 font-mono text-[11px] text-muted-foreground">html</span>
         {view === 'preview' ? (
           <ToolButton label={t('code_block.show_source')} icon={<Code />} onClick={() => setView('source')} />

@@ -1,6 +1,6 @@
 import { useWorkspacePaths, type Decision, type SquadMember } from '@ondix/core';
 import { buttonVariants, Tooltip, TooltipContent, TooltipIconButton, TooltipTrigger } from '@ondix/ui/components/ui';
-import { cn } from '@ondix/ui/lib';
+import { cn, HOVER_ACTIONS_BOX } from '@ondix/ui/lib';
 import { ActorAvatar, DeniedHint } from '@ondix/views/common';
 import { AppLink } from '@ondix/views/navigation';
 import { useTimeAgo } from '@ondix/views/platform';
@@ -111,7 +111,10 @@ export function SquadMemberRow({
           and a narrow pane would cut the member's issue for nothing. Focus within shows them too. */}
       <div
         data-slot="squad-member-actions"
-        className="absolute top-1/2 right-3 flex -translate-y-1/2 items-center gap-0.5 rounded-md border border-border bg-background/95 p-0.5 opacity-0 shadow-sm transition-opacity group-focus-within:opacity-100 group-hover:opacity-100 empty:hidden"
+        className={cn(
+          HOVER_ACTIONS_BOX,
+          'absolute top-1/2 right-3 -translate-y-1/2 opacity-0 group-focus-within:opacity-100 group-hover:opacity-100 empty:hidden',
+        )}
       >
         {actions.viewAgent && (
           <Tooltip>

@@ -2,7 +2,7 @@
 // issue, its transcript and, while it is active, a cancel.
 import { api, useWorkspacePaths, type Agent, type AgentTask, type Issue } from '@ondix/core';
 import { Button, Tooltip, TooltipContent, TooltipTrigger } from '@ondix/ui/components/ui';
-import { cn } from '@ondix/ui/lib';
+import { cn, HOVER_ACTIONS_BOX } from '@ondix/ui/lib';
 import { TranscriptButton } from '@ondix/views/common';
 import { failureMessage, failureReasonLabel } from '@ondix/views/issues';
 import { AppLink } from '@ondix/views/navigation';
@@ -159,7 +159,10 @@ export function TaskRow({ task, issueMap, timeMode, agent }: TaskRowProps) {
           and a narrow pane would cut the title for nothing. Focus within shows them too. */}
       <div
         data-slot="task-row-actions"
-        className="absolute top-1/2 right-2 flex -translate-y-1/2 items-center gap-0.5 rounded-md border border-border bg-background/95 p-0.5 opacity-0 shadow-sm transition-opacity group-focus-within:opacity-100 group-hover:opacity-100 empty:hidden"
+        className={cn(
+          HOVER_ACTIONS_BOX,
+          'absolute top-1/2 right-2 -translate-y-1/2 opacity-0 group-focus-within:opacity-100 group-hover:opacity-100 empty:hidden',
+        )}
       >
         {task.issue_id && (
           <Tooltip>
