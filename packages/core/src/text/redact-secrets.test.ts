@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { bestInTurns } from './hostile-text.testing';
 import { maskedStreamGrown, maskedStreamOf } from './masked-stream';
 import { formatToolInput, maskingRestart, redactSecrets, redactToolInput } from './redact-secrets';
 
@@ -441,10 +442,24 @@ const QUOTED_LINES: Array<[string, string]> = [
   ['a JSON value opened after a held line', 'ok "a" b c\n{"token":\n"1. b c" d} ok.'],
 ];
 
+// [what a match runs over, a line where a comma after a closing quote is no place to start again]
+const AFTER_CLOSED_QUOTES: Array<[string, string]> = [
+  ['a value quoted after an equals sign', 'ok TOKEN=", ", ok.'],
+  ['a quoted value holding an escaped quote', 'ok TOKEN="a\\", ", ok.'],
+  ['a key that opens at a closing quote', '{"x",":"token":"s 1"} ok.'],
+  ['a single-quoted value holding a comma after a quote', 'ok TOKEN=\'a", "b c\' ok.'],
+  ['a single-quoted flag value', 'ok --password \'a", "b c\' ok.'],
+  ['a credential value over JSON members', '{"a":"x","b":"password:s1","c":"s2","d":"s3"} ok.'],
+  ['a curl password over JSON members', 'ok -u u:"p1","c":"d" ok.'],
+  ['a connection string over JSON members', '{"a":"x","u":"redis://u:p","c":"s2@h","d":"s3"} ok.'],
+  ['a flag value after an invisible character', '{"a":"x","b":"--password\u200b", "c s2", "d":"s3"} ok.'],
+];
+
 describe('a masked stream', () => {
   it.each([
     ...SPANNING_MATCHES,
     ...QUOTED_LINES,
+    ...AFTER_CLOSED_QUOTES,
     ...wrapped([...BASE_CASES, ...ADDED_CASES, ...EVERYDAY_SECRETS, ...ONE_MASK_PER_SECRET, ...INVISIBLE_GAPS, ...UNTOUCHED]),
   ])('streamed in any pieces, masks %s as it masks the whole', (_name, text) => {
     for (let at = 1; at < text.length; at++) {
@@ -456,5 +471,29 @@ describe('a masked stream', () => {
         expect(shown, `${size} at a time, after ${at + 1}`).toBe(redactSecrets(pieces.slice(0, at + 1).join(''))),
       );
     }
+  });
+
+  // A line of JSON had no place to start masking again: every member's quotes kept it open, so
+  // each piece masked the line again from its first quote, 80,000 characters in seconds.
+  it.each([
+    ['without blanks', (i: number) => `"key${i}":"value ${i}",`],
+    ['with blanks', (i: number) => `"key${i}": "value ${i}", `],
+  ])('costs one line of JSON %s about what prose of its size costs', (_name, member) => {
+    const lineOf = (unit: (i: number) => string) => {
+      let line = '{';
+      for (let i = 0; line.length < 40_000; i++) line += unit(i);
+      return `${line}"end":"token: s3cret"}`;
+    };
+    const words = ['the', 'migration', 'ran', 'against', 'staging,', 'and', 'each', 'table', 'was', 'copied.'];
+    const json = piecesOf(lineOf(member), 20);
+    const prose = piecesOf(
+      lineOf((i) => `${words[i % words.length]} `),
+      20,
+    );
+    const streamAll = (pieces: readonly string[]) => () => pieces.reduce(maskedStreamGrown, maskedStreamOf('')).shown;
+    const { result, ms, controlMs } = bestInTurns(streamAll(json), streamAll(prose), 3);
+    expect(ms).toBeLessThan(4 * controlMs + 50);
+    expect(result).toBe(redactSecrets(json.join('')));
+    expect(result).toContain('[REDACTED CREDENTIAL]');
   });
 });

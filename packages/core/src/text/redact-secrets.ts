@@ -542,6 +542,34 @@ function freeGap(read: string, at: number): boolean {
   return word !== 'u' && !GAP_KEYWORDS.some((keyword) => word.endsWith(keyword));
 }
 
+// Names a credential assignment ends in ("mytoken:" counts): its value runs to the next blank.
+const ASSIGNMENT_NAME_ENDS = ['key', 'secret', 'token', 'url', 'password'];
+
+/** Whether the name before the "=" or ":" at `at` (blanks between allowed) may head a credential assignment. */
+function assignmentHead(read: string, at: number): boolean {
+  let end = at;
+  while (end > 0 && SPACE_RE.test(read[end - 1]!)) end--;
+  const word = read.slice(Math.max(0, end - 8), end).toLowerCase();
+  return ASSIGNMENT_NAME_ENDS.some((name) => word.endsWith(name));
+}
+
+/**
+ * True when no match runs over the place after `at`, a comma just after a closing quote or a blank
+ * after such a comma, with a quote opening after it (`"a":"x", "b"`): every quoted text over it
+ * would start at that closing quote, and one starting there is neither a value (no "=", ":" or
+ * blank before it) nor a key (no ":" after the quote that would close it). Only for a line without
+ * a single quote that may open a value, and outside a run after a credential name, a curl user
+ * flag or a "://", whose value may hold commas and quotes.
+ */
+function closedQuoteCut(read: string, at: number): boolean {
+  const comma = read[at] === ',' ? at : at - 1;
+  if (read[comma] !== ',' || read[comma - 1] !== '"' || read[at + 1] !== '"') return false;
+  const beforeQuote = read[comma - 2];
+  const afterQuote = read[at + 2];
+  if (beforeQuote === undefined || afterQuote === undefined) return false;
+  return !'=:\\'.includes(beforeQuote) && !SPACE_RE.test(beforeQuote) && afterQuote !== ':' && !SPACE_RE.test(afterQuote);
+}
+
 /**
  * Where masking may start again in a text still growing. `cut`: the last place the text may be cut
  * so that masking the part before it alone and the rest with whatever follows gives the mask of the
@@ -563,8 +591,25 @@ export function maskingRestarts(text: string): { cut: number; lineCut: number; l
   let singleQuoted = false;
   let valueOpen = false;
   let lastSolid = '';
+  // A cut after a closed quote is judged in the text as written; an invisible character may be a blank to some patterns.
+  const closedQuoteCuts = !view || !INVISIBLE_RE.test(text);
+  // A run without blanks after a credential name, a curl user flag or a "://": its value may hold commas and quotes.
+  let runTaken = false;
+  let wordStart = 0;
+  let lastWord = '';
+  let afterSpace = true;
   for (let at = 0; at < headerAt; at++) {
     const char = read[at]!;
+    const space = SPACE_RE.test(char);
+    if (space !== afterSpace && space) {
+      lastWord = read.slice(wordStart, at);
+      if (lastSolid !== '=' && lastSolid !== ':') runTaken = false;
+    } else if (space !== afterSpace) {
+      wordStart = at;
+      if (lastWord === '-u' || lastWord === '--user') runTaken = true;
+    }
+    afterSpace = space;
+    if ((char === '=' || char === ':') && (read.startsWith('//', at + 1) || assignmentHead(read, at))) runTaken = true;
     if (char === '\n') {
       doubleQuoted = singleQuoted = false;
       lineCut = 0;
@@ -584,16 +629,25 @@ export function maskingRestarts(text: string): { cut: number; lineCut: number; l
       if (before === undefined || before === '=' || before === ':' || SPACE_RE.test(before) || INVISIBLE_RE.test(text[written - 1] ?? ''))
         singleQuoted = true;
     }
-    if (!SPACE_RE.test(char)) lastSolid = char;
-    if ((char !== ' ' && char !== '\n') || at === 0 || at + 1 === read.length || valueOpen) continue;
-    if (!freeGap(read, at)) continue;
+    if (!space) lastSolid = char;
+    if (at === 0 || at + 1 === read.length || valueOpen) continue;
+    if (char !== ',' && char !== ' ' && char !== '\n') continue;
+    const afterClosedQuote = char !== '\n' && closedQuoteCuts && !singleQuoted && closedQuoteCut(read, at);
+    if (char === ',' ? runTaken || !afterClosedQuote : !freeGap(read, at)) continue;
     const offset = view ? textOffset(view, at, text.length) : at;
-    // Only a blank or line break written as such, so the text cut there reads as its view does.
+    // Only a character written as such, so the text cut there reads as its view does.
     if (text[offset] !== char) continue;
-    if (char === ' ' && (doubleQuoted || singleQuoted)) {
+    if (char === ' ' && (doubleQuoted || singleQuoted) && !afterClosedQuote) {
       lineCut = offset + 1;
       lineHolds = (doubleQuoted ? '"' : '') + (singleQuoted ? "'" : '');
-    } else cut = offset + 1;
+    } else {
+      cut = offset + 1;
+      // What follows is read as from a start: no quote before the cut can open anything over it.
+      if (afterClosedQuote) {
+        doubleQuoted = false;
+        lineCut = 0;
+      }
+    }
   }
   return lineCut > cut ? { cut, lineCut, lineHolds } : { cut, lineCut: 0, lineHolds: '' };
 }
