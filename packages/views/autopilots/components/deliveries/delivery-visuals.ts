@@ -9,7 +9,7 @@ export type DeliveryStatus = (typeof DELIVERY_STATUSES)[number];
 
 export const STATUS_VISUAL: Record<DeliveryStatus, StatusVisual> = {
   queued: { icon: Loader2Icon, className: 'text-blue-600 dark:text-blue-400', spin: true },
-  dispatched: { icon: CircleCheckIcon, className: 'text-emerald-600 dark:text-emerald-400' },
+  dispatched: { icon: CircleCheckIcon, className: 'text-emerald-700 dark:text-emerald-400' },
   rejected: { icon: ShieldOffIcon, className: 'text-destructive' },
   ignored: { icon: BanIcon, className: 'text-muted-foreground' },
   failed: { icon: CircleXIcon, className: 'text-destructive' },

@@ -4,8 +4,8 @@ import type { StatusVisual } from '../shared';
 export type { StatusVisual };
 
 export const AUTOPILOT_STATUS_VISUAL = {
-  active: { icon: PlayIcon, className: 'text-emerald-600 dark:text-emerald-400' },
-  paused: { icon: PauseIcon, className: 'text-amber-600 dark:text-amber-400' },
+  active: { icon: PlayIcon, className: 'text-emerald-700 dark:text-emerald-400' },
+  paused: { icon: PauseIcon, className: 'text-amber-700 dark:text-amber-400' },
   archived: { icon: AlertCircleIcon, className: 'text-muted-foreground' },
 } as const satisfies Record<string, StatusVisual>;
 

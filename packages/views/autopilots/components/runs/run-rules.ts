@@ -11,7 +11,7 @@ export const RUN_VISUAL: Record<RunStatus, StatusVisual> = {
   issue_created: { icon: ClockIcon, className: 'text-blue-600 dark:text-blue-400' },
   running: { icon: Loader2Icon, className: 'text-blue-600 dark:text-blue-400', spin: true },
   skipped: { icon: BanIcon, className: 'text-muted-foreground' },
-  completed: { icon: CircleCheckIcon, className: 'text-emerald-600 dark:text-emerald-400' },
+  completed: { icon: CircleCheckIcon, className: 'text-emerald-700 dark:text-emerald-400' },
   failed: { icon: CircleXIcon, className: 'text-destructive' },
 };
 

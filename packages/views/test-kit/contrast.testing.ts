@@ -1,0 +1,75 @@
+// How readable a text colour is on its ground, read from the theme's stylesheet and the utility
+// palette as the window draws them (WCAG contrast ratio; small text needs 4.5:1).
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const read = (path: string) => readFileSync(join(process.cwd(), path), 'utf8');
+const THEME_CSS = read('packages/ui/styles/globals.css');
+const PALETTE_CSS = read('node_modules/tailwindcss/theme.css');
+
+export type Theme = 'light' | 'dark';
+
+/** The custom properties one block of a stylesheet sets, by name. */
+function blockTokens(css: string, selector: string): Map<string, string> {
+  const start = css.indexOf(`${selector} {`);
+  const block = css.slice(start, css.indexOf('}', start));
+  return new Map([...block.matchAll(/--([\w.-]+):\s*([^;]+);/g)].map(([, name, value]) => [name!, value!.trim()]));
+}
+
+const THEME_TOKENS: Record<Theme, Map<string, string>> = {
+  light: blockTokens(THEME_CSS, ':root'),
+  dark: blockTokens(THEME_CSS, '.dark'),
+};
+const PALETTE = blockTokens(PALETTE_CSS, '@theme default');
+
+/** An oklch colour (lightness as a fraction or a percentage) as linear sRGB, clipped to the screen's gamut. */
+function linearRgb(value: string): [number, number, number] {
+  const match = /oklch\(([\d.]+)(%?) ([\d.]+) ([\d.]+)\)/.exec(value);
+  if (!match) throw new Error(`not an oklch colour: ${value}`);
+  const L = Number(match[1]) / (match[2] ? 100 : 1);
+  const C = Number(match[3]);
+  const h = (Number(match[4]) * Math.PI) / 180;
+  const a = C * Math.cos(h);
+  const b = C * Math.sin(h);
+  const l = (L + 0.3963377774 * a + 0.2158037573 * b) ** 3;
+  const m = (L - 0.1055613458 * a - 0.0638541728 * b) ** 3;
+  const s = (L - 0.0894841775 * a - 1.291485548 * b) ** 3;
+  const clip = (channel: number) => Math.min(1, Math.max(0, channel));
+  return [
+    clip(4.0767416621 * l - 3.3077115913 * m + 0.2309699292 * s),
+    clip(-1.2684380046 * l + 2.6097574011 * m - 0.3413193965 * s),
+    clip(-0.0041960863 * l - 0.7034186147 * m + 1.707614701 * s),
+  ];
+}
+
+export function contrast(one: string, other: string): number {
+  const luminance = (value: string) => {
+    const [r, g, b] = linearRgb(value);
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(one), luminance(other)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** A theme colour by its role ("background", "warning"), in a theme. */
+export function themeColour(role: string, theme: Theme): string {
+  const value = THEME_TOKENS[theme].get(role);
+  if (!value) throw new Error(`no theme colour ${role}`);
+  return value;
+}
+
+/**
+ * The colour a class list paints with one utility kind ("text" or "bg") in a theme: the dark
+ * variant where the theme is dark and one is given, else the plain utility; a theme role or a
+ * palette colour ("emerald-700").
+ */
+export function utilityColour(classes: string, kind: 'text' | 'bg', theme: Theme): string {
+  const names = classes.split(/\s+/);
+  const plain = names.filter((name) => name.startsWith(`${kind}-`));
+  const dark = names.filter((name) => name.startsWith(`dark:${kind}-`)).map((name) => name.slice('dark:'.length));
+  const utility = (theme === 'dark' && dark.length > 0 ? dark : plain).at(-1);
+  if (!utility) throw new Error(`no ${kind} colour in "${classes}"`);
+  const role = utility.slice(kind.length + 1);
+  if (role === 'white') return 'oklch(1 0 0)';
+  return THEME_TOKENS[theme].get(role) ?? PALETTE.get(`color-${role}`) ?? themeColour(role, theme);
+}
