@@ -16,8 +16,10 @@ export const buttonVariants = cva(
     variants: {
       variant: {
         default: 'bg-primary text-primary-foreground shadow-xs hover:bg-primary/88 active:bg-primary/80',
+        // The dark theme's red is light, for red text on dark grounds: under the white label it is
+        // laid thinner over the ground, so the label reads.
         destructive:
-          'bg-destructive text-destructive-foreground shadow-xs hover:bg-destructive/90 focus-visible:ring-destructive/30 active:bg-destructive/85',
+          'bg-destructive text-destructive-foreground shadow-xs hover:bg-destructive/90 focus-visible:ring-destructive/30 active:bg-destructive/85 dark:bg-destructive/70 dark:hover:bg-destructive/60 dark:active:bg-destructive/55',
         outline:
           'border-border bg-background shadow-xs hover:bg-accent hover:text-accent-foreground dark:border-input dark:bg-input/20 dark:hover:bg-input/40',
         secondary: 'bg-secondary text-secondary-foreground hover:bg-secondary/75 dark:hover:bg-secondary/80',

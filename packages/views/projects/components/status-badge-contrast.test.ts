@@ -1,7 +1,7 @@
 // The solid status badges must stay readable in both themes: small text needs 4.5:1 against its ground.
 import { PROJECT_STATUS_CONFIG, PROJECT_STATUS_ORDER } from '@ondix/core';
 import { describe, expect, it } from 'vitest';
-import { contrast, utilityColour } from '../../test-kit/contrast.testing';
+import { contrast, utilityColour } from '@ondix/ui/test-kit';
 
 describe('project status badges', () => {
   it.each((['light', 'dark'] as const).flatMap((theme) => PROJECT_STATUS_ORDER.map((status) => [status, theme] as const)))(

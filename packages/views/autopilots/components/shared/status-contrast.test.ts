@@ -1,7 +1,7 @@
 // The coloured labels of autopilot, run and delivery states are small text on the page's ground:
 // they need 4.5:1 in both themes.
 import { describe, expect, it } from 'vitest';
-import { contrast, themeColour, utilityColour } from '../../../test-kit/contrast.testing';
+import { contrast, themeColour, utilityColour } from '@ondix/ui/test-kit';
 import { STATUS_VISUAL as DELIVERY_VISUAL } from '../deliveries/delivery-visuals';
 import { AUTOPILOT_STATUS_VISUAL } from '../list/status-visual';
 import { RUN_VISUAL } from '../runs/run-rules';

@@ -22,8 +22,11 @@ const THEME_TOKENS: Record<Theme, Map<string, string>> = {
 };
 const PALETTE = blockTokens(PALETTE_CSS, '@theme default');
 
+/** A colour as linear sRGB, each channel 0 to 1. */
+export type Rgb = readonly [number, number, number];
+
 /** An oklch colour (lightness as a fraction or a percentage) as linear sRGB, clipped to the screen's gamut. */
-function linearRgb(value: string): [number, number, number] {
+function linearRgb(value: string): Rgb {
   const match = /oklch\(([\d.]+)(%?) ([\d.]+) ([\d.]+)\)/.exec(value);
   if (!match) throw new Error(`not an oklch colour: ${value}`);
   const L = Number(match[1]) / (match[2] ? 100 : 1);
@@ -42,34 +45,47 @@ function linearRgb(value: string): [number, number, number] {
   ];
 }
 
-export function contrast(one: string, other: string): number {
-  const luminance = (value: string) => {
-    const [r, g, b] = linearRgb(value);
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
+// A colour with opacity is laid over its ground as the browser does, in gamma-encoded sRGB.
+const encode = (v: number) => (v <= 0.0031308 ? 12.92 * v : 1.055 * v ** (1 / 2.4) - 0.055);
+const decode = (v: number) => (v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+const over = (colour: Rgb, alpha: number, ground: Rgb): Rgb =>
+  colour.map((channel, i) => decode(alpha * encode(channel) + (1 - alpha) * encode(ground[i]!))) as unknown as Rgb;
+
+export function contrast(one: Rgb, other: Rgb): number {
+  const luminance = ([r, g, b]: Rgb) => 0.2126 * r + 0.7152 * g + 0.0722 * b;
   const [light, dark] = [luminance(one), luminance(other)].sort((x, y) => y - x) as [number, number];
   return (light + 0.05) / (dark + 0.05);
 }
 
 /** A theme colour by its role ("background", "warning"), in a theme. */
-export function themeColour(role: string, theme: Theme): string {
+export function themeColour(role: string, theme: Theme): Rgb {
   const value = THEME_TOKENS[theme].get(role);
   if (!value) throw new Error(`no theme colour ${role}`);
-  return value;
+  return linearRgb(value);
 }
 
 /**
- * The colour a class list paints with one utility kind ("text" or "bg") in a theme: the dark
- * variant where the theme is dark and one is given, else the plain utility; a theme role or a
- * palette colour ("emerald-700").
+ * The colour a class list paints with one utility kind ("text" or "bg") in a theme, at rest: the
+ * dark variant where the theme is dark and one is given, else the plain utility; a theme role or a
+ * palette colour ("emerald-700"), with its opacity ("/70") laid over the theme's background.
  */
-export function utilityColour(classes: string, kind: 'text' | 'bg', theme: Theme): string {
+export function utilityColour(classes: string, kind: 'text' | 'bg', theme: Theme): Rgb {
   const names = classes.split(/\s+/);
   const plain = names.filter((name) => name.startsWith(`${kind}-`));
   const dark = names.filter((name) => name.startsWith(`dark:${kind}-`)).map((name) => name.slice('dark:'.length));
-  const utility = (theme === 'dark' && dark.length > 0 ? dark : plain).at(-1);
-  if (!utility) throw new Error(`no ${kind} colour in "${classes}"`);
-  const role = utility.slice(kind.length + 1);
-  if (role === 'white') return 'oklch(1 0 0)';
-  return THEME_TOKENS[theme].get(role) ?? PALETTE.get(`color-${role}`) ?? themeColour(role, theme);
+  // Sizes ("text-sm") share the prefix: the last utility that names a colour wins.
+  const painted = (candidates: string[]) =>
+    candidates
+      .map((utility) => utility.slice(kind.length + 1).split('/') as [string, string | undefined])
+      .map(
+        ([role, opacity]) =>
+          [role === 'white' ? 'oklch(1 0 0)' : (THEME_TOKENS[theme].get(role) ?? PALETTE.get(`color-${role}`)), opacity] as const,
+      )
+      .filter((entry): entry is readonly [string, string | undefined] => entry[0] !== undefined)
+      .at(-1);
+  const found = (theme === 'dark' ? painted(dark) : undefined) ?? painted(plain);
+  if (!found) throw new Error(`no ${kind} colour in "${classes}"`);
+  const [value, opacity] = found;
+  const colour = linearRgb(value);
+  return opacity ? over(colour, Number(opacity) / 100, themeColour('background', theme)) : colour;
 }

@@ -1,0 +1,2 @@
+// Test kit of the UI kit: import only from test files.
+export { contrast, themeColour, utilityColour, type Rgb, type Theme } from './contrast.testing';
