@@ -442,7 +442,8 @@ const QUOTED_LINES: Array<[string, string]> = [
   ['a JSON value opened after a held line', 'ok "a" b c\n{"token":\n"1. b c" d} ok.'],
 ];
 
-// [what a match runs over, a line where a comma after a closing quote is no place to start again]
+// [what a match runs over, a line where a blank or comma after a quote that opens no value is no
+// place to start again]
 const AFTER_CLOSED_QUOTES: Array<[string, string]> = [
   ['a value quoted after an equals sign', 'ok TOKEN=", ", ok.'],
   ['a quoted value holding an escaped quote', 'ok TOKEN="a\\", ", ok.'],
@@ -453,6 +454,12 @@ const AFTER_CLOSED_QUOTES: Array<[string, string]> = [
   ['a curl password over JSON members', 'ok -u u:"p1","c":"d" ok.'],
   ['a connection string over JSON members', '{"a":"x","u":"redis://u:p","c":"s2@h","d":"s3"} ok.'],
   ['a flag value after an invisible character', '{"a":"x","b":"--password\u200b", "c s2", "d":"s3"} ok.'],
+  ['a key closed before blanks and a colon', 'ok "a b" "c d" e "my token" : "s1 s2" ok.'],
+  ['a value quoted after an equals sign and a blank', 'ok "a" TOKEN= "p q" ok.'],
+  ['a curl pair quoted after a quoted word', 'ok "a" -u "adm:p q" ok.'],
+  ['a .netrc password quoted after a quoted word', 'ok "a" machine h login "u v" password "p q" ok.'],
+  ['a single-quoted value after a colon', "ok 'a' b token:'p q' ok."],
+  ['a single-quoted flag value after a quoted word', "ok 'a' b --password 'p q' ok."],
 ];
 
 describe('a masked stream', () => {
@@ -473,12 +480,14 @@ describe('a masked stream', () => {
     }
   });
 
-  // A line of JSON had no place to start masking again: every member's quotes kept it open, so
-  // each piece masked the line again from its first quote, 80,000 characters in seconds.
+  // A line holding many quotes had no place to start masking again after its first one: each
+  // piece masked the line again from there, 80,000 characters of JSON or of prose in seconds.
   it.each([
-    ['without blanks', (i: number) => `"key${i}":"value ${i}",`],
-    ['with blanks', (i: number) => `"key${i}": "value ${i}", `],
-  ])('costs one line of JSON %s about what prose of its size costs', (_name, member) => {
+    ['JSON without blanks', (i: number) => `"key${i}":"value ${i}",`],
+    ['JSON with blanks', (i: number) => `"key${i}": "value ${i}", `],
+    ['prose quoting words', (i: number) => `he said "go on ${i}" and `],
+    ['prose with single-quoted words', (i: number) => `it is 'done ${i}' and `],
+  ])('costs one line of %s about what prose of its size costs', (_name, member) => {
     const lineOf = (unit: (i: number) => string) => {
       let line = '{';
       for (let i = 0; line.length < 40_000; i++) line += unit(i);

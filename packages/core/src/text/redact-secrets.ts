@@ -544,6 +544,8 @@ function freeGap(read: string, at: number): boolean {
 
 // Names a credential assignment ends in ("mytoken:" counts): its value runs to the next blank.
 const ASSIGNMENT_NAME_ENDS = ['key', 'secret', 'token', 'url', 'password'];
+// Keywords a quoted value may follow after a blank: a .netrc entry's.
+const NETRC_KEYWORDS = ['machine', 'login', 'password', 'account'];
 
 /** Whether the name before the "=" or ":" at `at` (blanks between allowed) may head a credential assignment. */
 function assignmentHead(read: string, at: number): boolean {
@@ -554,17 +556,29 @@ function assignmentHead(read: string, at: number): boolean {
 }
 
 /**
- * True when no match runs over the place after `at`, a comma just after a closing quote or a blank
- * after such a comma, with a quote opening after it (`"a":"x", "b"`): every quoted text over it
- * would start at that closing quote, and one starting there is neither a value (no "=", ":" or
- * blank before it) nor a key (no ":" after the quote that would close it). Only for a line without
- * a single quote that may open a value, and outside a run after a credential name, a curl user
- * flag or a "://", whose value may hold commas and quotes.
+ * Whether a quote at `at` may open a quoted value: right after "=", ":" or a backslash, or after
+ * blanks that follow "=", ":", a flag ("--password", "-u") or a .netrc keyword. `lastWord` is the
+ * word before those blanks. Any other quote opens at most a quoted key.
+ */
+function mayOpenValue(read: string, at: number, lastWord: string): boolean {
+  const before = read[at - 1];
+  if (before === undefined) return true;
+  if (!SPACE_RE.test(before)) return '=:\\'.includes(before);
+  const word = lastWord.toLowerCase();
+  return (
+    word === '' || '=:'.includes(word[word.length - 1]!) || word.startsWith('-') || NETRC_KEYWORDS.some((keyword) => word.endsWith(keyword))
+  );
+}
+
+/**
+ * True when no match runs over the place after the comma at `at`, just after a closing quote and
+ * just before an opening one (`"a":"x","b"`): every quoted text over it would start at that
+ * closing quote, and one starting there is neither a value (no "=", ":" or blank before it) nor a
+ * key (no ":" after the quote that would close it).
  */
 function closedQuoteCut(read: string, at: number): boolean {
-  const comma = read[at] === ',' ? at : at - 1;
-  if (read[comma] !== ',' || read[comma - 1] !== '"' || read[at + 1] !== '"') return false;
-  const beforeQuote = read[comma - 2];
+  if (read[at - 1] !== '"' || read[at + 1] !== '"') return false;
+  const beforeQuote = read[at - 2];
   const afterQuote = read[at + 2];
   if (beforeQuote === undefined || afterQuote === undefined) return false;
   return !'=:\\'.includes(beforeQuote) && !SPACE_RE.test(beforeQuote) && afterQuote !== ':' && !SPACE_RE.test(afterQuote);
@@ -578,6 +592,10 @@ function closedQuoteCut(read: string, at: number): boolean {
  * blank that only the quotes earlier in its line keep from being a cut, as every match that runs
  * over it from one of them needs a quote of its kind further on; 0 when there is none. The text
  * must itself start where masking may start: at the start of a run, or at such a cut.
+ *
+ * A blank after a quote that opens no value is a cut once the quote after it has come: only a
+ * quoted key could run over it, and the key ends there, so the first character after that quote
+ * but blanks decides (a ":" makes it a key). Only a single quote that opens a value holds a blank.
  */
 export function maskingRestarts(text: string): { cut: number; lineCut: number; lineHolds: string } {
   const view = matchingView(text);
@@ -591,8 +609,14 @@ export function maskingRestarts(text: string): { cut: number; lineCut: number; l
   let singleQuoted = false;
   let valueOpen = false;
   let lastSolid = '';
-  // A cut after a closed quote is judged in the text as written; an invisible character may be a blank to some patterns.
-  const closedQuoteCuts = !view || !INVISIBLE_RE.test(text);
+  // Quotes are judged by what is written around them; an invisible character may be a blank to some patterns.
+  const judgeQuotes = !view || !INVISIBLE_RE.test(text);
+  // Whether the last double quote not escaped may open a value, and the last single quote does.
+  let doubleOpensValue = false;
+  let singleOpensValue = false;
+  // The last blank since that double quote that only a key could run over, and one waiting for what follows the key's end.
+  let keyCut = 0;
+  let keyEndCut = 0;
   // A run without blanks after a credential name, a curl user flag or a "://": its value may hold commas and quotes.
   let runTaken = false;
   let wordStart = 0;
@@ -609,10 +633,14 @@ export function maskingRestarts(text: string): { cut: number; lineCut: number; l
       if (lastWord === '-u' || lastWord === '--user') runTaken = true;
     }
     afterSpace = space;
+    if (keyEndCut && !space) {
+      if (char !== ':' && keyEndCut > cut) cut = keyEndCut;
+      keyEndCut = 0;
+    }
     if ((char === '=' || char === ':') && (read.startsWith('//', at + 1) || assignmentHead(read, at))) runTaken = true;
     if (char === '\n') {
-      doubleQuoted = singleQuoted = false;
-      lineCut = 0;
+      doubleQuoted = singleQuoted = singleOpensValue = false;
+      lineCut = keyCut = 0;
     } else if (char === '"') {
       // Any quote may close what one before it in the line opened.
       if (doubleQuoted) lineCut = 0;
@@ -620,34 +648,41 @@ export function maskingRestarts(text: string): { cut: number; lineCut: number; l
       // A quote after a colon may open a value; any other quote not escaped ends one.
       if (lastSolid === ':') valueOpen = true;
       else if (read[at - 1] !== '\\') valueOpen = false;
+      let backslashes = 0;
+      while (read[at - 1 - backslashes] === '\\') backslashes++;
+      if (backslashes % 2 === 0) {
+        keyEndCut = keyCut;
+        keyCut = 0;
+        doubleOpensValue = mayOpenValue(read, at, lastWord);
+      }
     } else if (char === "'") {
       if (singleQuoted) lineCut = 0;
       // Only a quote after a blank, "=" or ":" opens a quoted value; one inside a word does not.
       // An invisible character before it is a blank to the patterns that read it so.
       const before = read[at - 1];
       const written = view ? textOffset(view, at, text.length) : at;
-      if (before === undefined || before === '=' || before === ':' || SPACE_RE.test(before) || INVISIBLE_RE.test(text[written - 1] ?? ''))
-        singleQuoted = true;
+      const opens =
+        before === undefined || before === '=' || before === ':' || SPACE_RE.test(before) || INVISIBLE_RE.test(text[written - 1] ?? '');
+      if (opens) singleQuoted = true;
+      singleOpensValue = opens && mayOpenValue(read, at, lastWord);
     }
     if (!space) lastSolid = char;
     if (at === 0 || at + 1 === read.length || valueOpen) continue;
-    if (char !== ',' && char !== ' ' && char !== '\n') continue;
-    const afterClosedQuote = char !== '\n' && closedQuoteCuts && !singleQuoted && closedQuoteCut(read, at);
-    if (char === ',' ? runTaken || !afterClosedQuote : !freeGap(read, at)) continue;
+    if (
+      char === ','
+        ? runTaken || !judgeQuotes || singleOpensValue || !closedQuoteCut(read, at)
+        : (char !== ' ' && char !== '\n') || !freeGap(read, at)
+    )
+      continue;
     const offset = view ? textOffset(view, at, text.length) : at;
     // Only a character written as such, so the text cut there reads as its view does.
     if (text[offset] !== char) continue;
-    if (char === ' ' && (doubleQuoted || singleQuoted) && !afterClosedQuote) {
+    const singleHolds = judgeQuotes ? singleOpensValue : singleQuoted;
+    if (char === ' ' && (doubleQuoted || singleHolds)) {
       lineCut = offset + 1;
-      lineHolds = (doubleQuoted ? '"' : '') + (singleQuoted ? "'" : '');
-    } else {
-      cut = offset + 1;
-      // What follows is read as from a start: no quote before the cut can open anything over it.
-      if (afterClosedQuote) {
-        doubleQuoted = false;
-        lineCut = 0;
-      }
-    }
+      lineHolds = (doubleQuoted ? '"' : '') + (singleHolds ? "'" : '');
+      if (judgeQuotes && doubleQuoted && !doubleOpensValue && !singleHolds) keyCut = offset + 1;
+    } else cut = offset + 1;
   }
   return lineCut > cut ? { cut, lineCut, lineHolds } : { cut, lineCut: 0, lineHolds: '' };
 }
