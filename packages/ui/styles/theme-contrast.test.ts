@@ -1,0 +1,17 @@
+// Status colours are also small text ("Online", "Low", "Failed"): on the page, the muted grounds and
+// their own light tint they need 4.5:1 in both themes.
+import { describe, expect, it } from 'vitest';
+import { contrast, utilityColour } from '../test-kit/contrast.testing';
+
+const ROLES = ['success', 'info', 'destructive'] as const;
+const GROUNDS = ['bg-background', 'bg-card', 'bg-muted'] as const;
+
+describe('status colours as text', () => {
+  it.each(
+    (['light', 'dark'] as const).flatMap((theme) =>
+      ROLES.flatMap((role) => [...GROUNDS, `bg-${role}/10`].map((ground) => [role, ground, theme] as const)),
+    ),
+  )('%s text on %s reads at 4.5:1 or more in the %s theme', (role, ground, theme) => {
+    expect(contrast(utilityColour(`text-${role}`, 'text', theme), utilityColour(ground, 'bg', theme))).toBeGreaterThanOrEqual(4.5);
+  });
+});
