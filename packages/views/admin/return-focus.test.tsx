@@ -5,6 +5,7 @@ import { ModalRegistry } from '@ondix/views/modals';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { editorSurface } from '../editor/content-editor/content-editor.testing';
 import { renderInWorkspace } from '../test-kit/workspace.testing';
 import { ResetPasswordDialog } from './user-dialogs';
 
@@ -59,6 +60,12 @@ describe.each([
     page: <SlotOpener name="create-workspace" />,
     field: () => screen.getByPlaceholderText('My Workspace'),
     cancel: 'Back',
+  },
+  {
+    what: 'a new project',
+    page: <SlotOpener name="create-project" />,
+    field: () => editorSurface(0),
+    cancel: 'Close',
   },
 ])('the dialog for $what', ({ page, field, cancel }) => {
   it.each(['Escape', 'Cancel'])('closed with %s, gives the focus back to the button that opened it', async (how) => {

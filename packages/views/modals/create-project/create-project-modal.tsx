@@ -98,12 +98,7 @@ export function CreateProjectModal({ onClose }: Pick<RegistryModalProps, 'onClos
 
   return (
     <Dialog open onOpenChange={(open) => !open && close()}>
-      <DialogContent
-        data-slot="create-project-dialog"
-        showCloseButton={false}
-        finalFocus={false}
-        className={formDialogContentClass(isExpanded)}
-      >
+      <DialogContent data-slot="create-project-dialog" showCloseButton={false} className={formDialogContentClass(isExpanded)}>
         <CrumbHeader
           slot="create-project-header"
           crumb={t('create_project.title_breadcrumb')}
