@@ -251,6 +251,43 @@ describe('rich content in a comment', () => {
     await tab.close();
   }, 120_000);
 
+  // A paragraph of hundreds of kilobytes is read by several workers at once, in segments joined
+  // into the paragraph: the page is the one the window draws reading it whole.
+  it('draws long paragraphs read in segments as the window draws them whole', async () => {
+    const plain = Array.from({ length: 3000 }, (_, i) => `word *em ${i}* **strong** ~~gone~~ a_b &amp; <i>x</i> end`).join('\n');
+    const linked = Array.from({ length: 2500 }, (_, i) => `see [a link](/notes/${i}) and \`code ${i}\` then *more* words`).join('\n');
+    const text = ['# Long paragraphs', plain, `*a${'*a'.repeat(60_000)}`, linked, 'The end of the text.'].join('\n\n');
+    const id = (await api.createIssue({ title: `Long paragraphs ${Date.now()}` })).id;
+    await api.createComment(id, text, 'comment');
+    const { tab, errors } = await open('light', '&in-window=1', id);
+    await tab.waitForFunction(
+      () =>
+        [...document.querySelectorAll('.rich-text-editor')].every((drawn) => drawn.textContent?.includes('The end of the text.')) &&
+        !document.querySelector('[data-reading]'),
+      undefined,
+      { timeout: 60_000 },
+    );
+    const drawn = await tab.evaluate(() => {
+      const [workers, window] = [document.querySelector('article .rich-text-editor')!, document.querySelector('[data-in-window]')!];
+      const unboxed = (root: Element) => {
+        const copy = root.cloneNode(true) as Element;
+        for (const box of [...copy.querySelectorAll('[data-read-away], [data-piece-box], [data-list-box]')].reverse())
+          box.replaceWith(...box.childNodes);
+        return copy.innerHTML;
+      };
+      return {
+        readAway: workers.querySelectorAll('[data-read-away]').length,
+        ems: workers.querySelectorAll('em').length,
+        same: unboxed(workers) === unboxed(window),
+      };
+    });
+    expect(drawn.readAway).toBeGreaterThan(2);
+    expect(drawn.ems).toBeGreaterThan(35_000);
+    expect(drawn).toMatchObject({ same: true });
+    expect(errors).toEqual([]);
+    await tab.close();
+  }, 120_000);
+
   // One loose item makes a whole list loose, so its pieces are read again as one text: in the
   // window, a long list held it for seconds; the workers read it, and the pieces show meanwhile.
   it('opens a long list with one loose item without holding the window, drawn as the window draws it', async () => {

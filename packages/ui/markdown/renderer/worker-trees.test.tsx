@@ -106,6 +106,31 @@ describe('long pieces read by a worker', () => {
     60_000,
   );
 
+  // One paragraph is one block: read by one worker, its parse alone took several times prose's.
+  it.each([
+    ['emphasis between letters', LONG, false],
+    // A code span from its first word to its last: no segment can be kept, and the whole is read.
+    ['a code span over all of it', `x \`y ${'ab cd '.repeat(15_000)}\` *e*\n\nThe end.`, true],
+  ])(
+    'reads a long paragraph of %s in segments, one a worker, into what the window draws',
+    async (_name, text, readWhole) => {
+      const expected = await drawnInPlace(text, text === LONG ? 20_000 : 1);
+      Object.defineProperty(navigator, 'hardwareConcurrency', { value: 7, configurable: true });
+      const MarkdownBlocks = await blocks();
+      const { container } = render(<MarkdownBlocks text={text} />);
+      await waitFor(() => expect(container.querySelector('[data-reading]') === null).toBe(true), { timeout: 30_000 });
+      const drawn = container.cloneNode(true) as Element;
+      for (const box of drawn.querySelectorAll('[data-read-away]')) box.replaceWith(...box.childNodes);
+      expect(drawn.innerHTML).toBe(expected);
+      const asked = FakeWorker.made.flatMap((worker) => worker.asked);
+      const whole = asked.filter((ask) => ask.text.length > text.length / 2);
+      expect(FakeWorker.made.length).toBeGreaterThan(1);
+      expect(asked.length - whole.length).toBeGreaterThan(1);
+      expect(whole).toHaveLength(readWhole ? 1 : 0);
+    },
+    60_000,
+  );
+
   it('starts no worker for a text of short pieces of prose', async () => {
     const MarkdownBlocks = await blocks();
     const { container } = render(<MarkdownBlocks text={`${'Words *and* more words, '.repeat(20)}\n\n`.repeat(600)} />);

@@ -7,6 +7,7 @@ import { startTransition, useEffect, useMemo, useState } from 'react';
 import type { Root } from 'hast';
 import { workerJobs } from '../../lib/worker-jobs';
 import type { MarkdownTree } from './markdown-tree';
+import { joinedSegments, paragraphSegments, type Segments } from './paragraph-segments';
 
 export interface TreeAsk {
   id: number;
@@ -38,6 +39,55 @@ export function canReadInWorker(): boolean {
   return jobs.mayWork();
 }
 
+/** A worker's reading of `text` as one, shared by askers of the same key and tags. */
+function askWorker(text: string, htmlTags: readonly string[], answer: (answer: TreeAnswer) => void, key: string): () => void {
+  return jobs.ask(`${htmlTags.join(' ')}\n${key}`, { text, htmlTags }, answer);
+}
+
+/**
+ * A long paragraph's segments read by several workers and joined (see `paragraph-segments.ts`);
+ * where the joined tree may differ from the whole's, the whole is read as one.
+ */
+function askInSegments(
+  text: string,
+  { texts: segments, marksAsWritten }: Segments,
+  htmlTags: readonly string[],
+  answer: (answer: TreeAnswer) => void,
+  key: string,
+): () => void {
+  const trees: MarkdownTree[] = [];
+  let left = segments.length;
+  let done = false;
+  let stopWhole = () => undefined as void;
+  const stop = () => {
+    done = true;
+    stops.forEach((each) => each());
+    stopWhole();
+  };
+  // A segment's reading depends on its text alone, so its text is its key.
+  const stops: Array<() => void> = segments.map((segment, index) =>
+    askWorker(
+      segment,
+      htmlTags,
+      (told) => {
+        if (done) return;
+        if (!('tree' in told)) {
+          stop();
+          return answer(told);
+        }
+        trees[index] = told.tree;
+        if (--left > 0) return;
+        const joined = joinedSegments(trees, marksAsWritten);
+        if (!joined) return void (stopWhole = askWorker(text, htmlTags, answer, key));
+        done = true;
+        answer({ id: told.id, tree: joined });
+      },
+      segment,
+    ),
+  );
+  return stop;
+}
+
 /**
  * Asks a worker for the tree of `text`, its plain blocks of `htmlTags` written as HTML; `answer`
  * is called once with it or with an error. Askers of the same `key` (the text unless given) and
@@ -45,7 +95,8 @@ export function canReadInWorker(): boolean {
  * if not yet begun.
  */
 export function readInWorker(text: string, htmlTags: readonly string[], answer: (answer: TreeAnswer) => void, key = text): () => void {
-  return jobs.ask(`${htmlTags.join(' ')}\n${key}`, { text, htmlTags }, answer);
+  const segments = paragraphSegments(text, READERS, WORKER_PIECE);
+  return segments ? askInSegments(text, segments, htmlTags, answer, key) : askWorker(text, htmlTags, answer, key);
 }
 
 interface Piece {

@@ -1,0 +1,172 @@
+// A long paragraph read in segments must give the whole paragraph's tree, or be read whole: cut at
+// every place it may be cut, over the CommonMark examples, texts of marks met across a cut, and
+// texts made at random of the marks that meet.
+import spec from 'commonmark-spec';
+import type { Root } from 'hast';
+import { toHtml } from 'hast-util-to-html';
+import { describe, expect, it } from 'vitest';
+import { PATHOLOGICAL_TEXTS, proseOfLength } from '../parser/pathological-texts.testing';
+import { treeReader, withoutPositions, type MarkdownTree } from './markdown-tree';
+import { joinedSegments, paragraphSegments } from './paragraph-segments';
+import { rehypePlugins, remarkPlugins, remarkRehypeOptions, urlTransform } from './pipeline';
+import { HTML_TAGS, writePlainBlocks, writtenHtml } from './plain-html';
+
+const readTree = treeReader({ remarkPlugins, rehypePlugins, remarkRehypeOptions, urlTransform });
+
+/** A text's tree as a worker sends it: its plain blocks written as HTML, or left trees. */
+function read(text: string, written: boolean): MarkdownTree {
+  const tree = structuredClone(withoutPositions(readTree(text)));
+  if (written) writePlainBlocks(tree.root, HTML_TAGS);
+  return tree;
+}
+
+/** The tree as the page gets it: a written block's HTML in place of its children. */
+function html(root: Root): string {
+  return root.children
+    .filter((node) => node.type !== 'text' || node.value.trim() !== '')
+    .map((node) => {
+      const inner = writtenHtml(node);
+      return inner === undefined ? toHtml(node) : `<p>${inner}</p>`;
+    })
+    .join('');
+}
+
+/** The text read in segments cut every `every` characters or more, joined; null where read whole. */
+function readInSegments(text: string, count: number, written: boolean): string | null {
+  const segments = paragraphSegments(text, count, 1);
+  if (!segments) return null;
+  expect(segments.texts.length).toBeLessThanOrEqual(count);
+  const joined = joinedSegments(
+    segments.texts.map((segment) => read(segment, written)),
+    segments.marksAsWritten,
+  );
+  return joined && html(joined.root);
+}
+
+/** The texts whose segments, joined, differ from the whole; and how many were joined. */
+function differing(texts: readonly string[], count: (text: string) => number): { found: string[]; joined: number } {
+  const found: string[] = [];
+  let joined = 0;
+  for (const text of texts)
+    for (const written of [false, true]) {
+      const inSegments = readInSegments(text, count(text), written);
+      if (inSegments === null) continue;
+      joined++;
+      const whole = html(read(text, written).root);
+      if (inSegments !== whole) found.push(`${JSON.stringify(text)}\n  whole: ${whole}\n  cut:   ${inSegments}`);
+    }
+  return { found, joined };
+}
+
+/** A seeded stream of numbers in [0, 1). */
+function random(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    return (state >>> 0) / 4_294_967_296;
+  };
+}
+
+const PIECES = [
+  '*a*',
+  '**b**',
+  '_c_',
+  '__d__',
+  '[x](y)',
+  '![]()',
+  '![[]()',
+  'a',
+  'b',
+  ' ',
+  '\n',
+  '*',
+  '_',
+  '~~e~~',
+  '`f`',
+  'a*b*c',
+  '*a',
+  'a*',
+  '**',
+  '***a***',
+  '[a]',
+  '(',
+  ')',
+  '!',
+  'é',
+  '，',
+  '%',
+  '<b>',
+  '$m$',
+  '&amp;',
+  '\\*',
+  '[a](<b c>)',
+  'www.x.y',
+  'x@y.z',
+];
+
+function madeOf(pieces: readonly string[], seed: number, texts: number): string[] {
+  const next = random(seed);
+  return Array.from({ length: texts }, () => {
+    let text = '';
+    const length = 8 + Math.floor(next() * 60);
+    while (text.length < length) text += pieces[Math.floor(next() * pieces.length)];
+    return text;
+  });
+}
+
+describe('a long paragraph read in segments', () => {
+  it.each([
+    ['emphasis between letters', '*a'.repeat(500)],
+    ['short lines', 'ab cd\n'.repeat(300)],
+    ['empty links after a bang', '![[]()'.repeat(300)],
+    ['prose on many lines', proseOfLength(5_000).replace(/\n\n/g, '\n')],
+    ['strong and emphasis in turns', '**a** *b* '.repeat(200)],
+  ])('joins %s into the whole paragraph', (_name, text) => {
+    for (const count of [2, 6, 50]) {
+      const { found, joined } = differing([text], () => count);
+      expect(found).toEqual([]);
+      expect(joined).toBe(2);
+    }
+  });
+
+  it.each([
+    ['a closer that opens in its own segment', 'a*b*ca*'],
+    ['a star run beside a tilde run', 'a*b*~~e~~**a*'],
+    ['a link address across lines', '[a](<b\nc>) d'],
+    ['a code span across words', '`a b c d` e'],
+    ['raw HTML across a line', 'a <span\nclass="x">b</span>'],
+    ['a bare address', 'see www.example.com/a*b*c and more'],
+    ['an entity', 'a &amp;b&copy;c d'],
+    ['a header above a delimiter row', 'a | b\n--|--\nc'],
+    ['a setext heading', 'a b c\nd e f\n---'],
+    ['a definition first', '[a]: /b\n[a] c d'],
+    ['an image opener before a bracket', 'a![b](c) d'],
+    ['a footnote', 'a[^1] b\n\n[^1]: c'],
+    ['a hard break', 'a b  \nc d\\\ne f'],
+  ])('reads whole or joins the same: %s', (_name, text) => {
+    expect(differing([text], (whole) => whole.length).found).toEqual([]);
+  });
+
+  it('gives the whole tree for every CommonMark example cut at every place it may be', () => {
+    const texts = spec.tests.map((test) => test.markdown.replace(/→/g, '\t'));
+    const { found, joined } = differing(texts, (text) => text.length);
+    expect(found).toEqual([]);
+    expect(joined).toBeGreaterThan(50);
+  });
+
+  it('gives the whole tree for texts of marks made at random, cut anywhere', () => {
+    const texts = [...madeOf(PIECES, 7, 6_000), ...madeOf([...'*_[]()! a\n`~<>&;\\.:@w#-|$%"é，'], 11, 6_000)];
+    const { found, joined } = differing(texts, (text) => 1 + (text.length % 7));
+    expect(found.slice(0, 3)).toEqual([]);
+    expect(joined).toBeGreaterThan(250);
+  });
+
+  it('leaves whole what is no one paragraph', () => {
+    for (const text of ['- a\n- b', '> a b', '# a b', '    a b', '```\na b\n```', 'a b\n\nc d', 'a\0b c', 'a\rb c'])
+      expect(paragraphSegments(text, 6, 1)).toBeNull();
+    const hostile = PATHOLOGICAL_TEXTS.map(({ text }) => text(0.01));
+    expect(differing(hostile, () => 6).found).toEqual([]);
+  });
+});
