@@ -480,13 +480,14 @@ describe('a masked stream', () => {
     }
   });
 
-  // A line holding many quotes had no place to start masking again after its first one: each
-  // piece masked the line again from there, 80,000 characters of JSON or of prose in seconds.
+  // A line holding many quotes had no place to start masking again after its first one, and one
+  // of capitals none at all: each piece masked the line again, 80,000 characters in seconds.
   it.each([
     ['JSON without blanks', (i: number) => `"key${i}":"value ${i}",`],
     ['JSON with blanks', (i: number) => `"key${i}": "value ${i}", `],
     ['prose quoting words', (i: number) => `he said "go on ${i}" and `],
     ['prose with single-quoted words', (i: number) => `it is 'done ${i}' and `],
+    ['capitals', (i: number) => `SELECT NAME FROM USERS ${'BCDEFGHIJK'[i % 10]} UNION `],
   ])('costs one line of %s about what prose of its size costs', (_name, member) => {
     const lineOf = (unit: (i: number) => string) => {
       let line = '{';

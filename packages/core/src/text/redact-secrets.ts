@@ -515,6 +515,7 @@ const SPACE_RE = /\s/;
 const UPPER_RE = /[A-Z]/;
 const LETTER_RE = /[A-Za-z]/;
 const KEY_HEADER = '-----BEGIN ';
+const MASK_START = '[REDACTED';
 const KEY_HEADER_RUN = /[A-Z\s]*/y;
 
 /** Where the first key block header that is, or may still become, a private key's starts. */
@@ -529,12 +530,13 @@ function firstKeyHeader(read: string): number {
 }
 
 /** True when no match can take the blank or line break between `before` and `after` as a gap. */
-function freeGap(read: string, at: number): boolean {
+function freeGap(read: string, at: number, inMask: boolean): boolean {
   const before = read[at - 1]!;
   const after = read[at + 1]!;
   if (SPACE_RE.test(before) || SPACE_RE.test(after) || '=:"'.includes(before) || 'lpa-'.includes(after)) return false;
   if (!LETTER_RE.test(before)) return true;
-  if (UPPER_RE.test(before) && UPPER_RE.test(after)) return false;
+  // Capitals on both sides inside a masked text ("[REDACTED API KEY]") are part of it.
+  if (inMask && UPPER_RE.test(before) && UPPER_RE.test(after)) return false;
   let start = at - 1;
   while (start > 0 && at - start <= LONGEST_GAP_KEYWORD && LETTER_RE.test(read[start - 1]!)) start--;
   const word = read.slice(start, at).toLowerCase();
@@ -622,6 +624,8 @@ export function maskingRestarts(text: string): { cut: number; lineCut: number; l
   let wordStart = 0;
   let lastWord = '';
   let afterSpace = true;
+  // Within a masked text so far: "[REDACTED" and capitals and blanks after it.
+  let inMask = false;
   for (let at = 0; at < headerAt; at++) {
     const char = read[at]!;
     const space = SPACE_RE.test(char);
@@ -638,6 +642,8 @@ export function maskingRestarts(text: string): { cut: number; lineCut: number; l
       keyEndCut = 0;
     }
     if ((char === '=' || char === ':') && (read.startsWith('//', at + 1) || assignmentHead(read, at))) runTaken = true;
+    if (char === '[') inMask = read.startsWith(MASK_START, at);
+    else if (inMask && char !== ' ' && !UPPER_RE.test(char)) inMask = false;
     if (char === '\n') {
       doubleQuoted = singleQuoted = singleOpensValue = false;
       lineCut = keyCut = 0;
@@ -671,7 +677,7 @@ export function maskingRestarts(text: string): { cut: number; lineCut: number; l
     if (
       char === ','
         ? runTaken || !judgeQuotes || singleOpensValue || !closedQuoteCut(read, at)
-        : (char !== ' ' && char !== '\n') || !freeGap(read, at)
+        : (char !== ' ' && char !== '\n') || !freeGap(read, at, inMask)
     )
       continue;
     const offset = view ? textOffset(view, at, text.length) : at;
