@@ -2,14 +2,16 @@
 // kilobytes (a log pasted without a fence, an agent's answer on one line) was read by one worker
 // while the others idled: its parse alone took several times what prose of its length takes.
 //
-// The paragraph is cut between two characters that are neither blank nor part of one mark, and
-// each segment carries, beside each cut, a stand-in of the class the parser saw there (punctuation
-// or other): a delimiter run at the cut flanks as in the whole text. The stand-ins come back as the
-// paragraph's first and last characters and are taken out. A segment's answer is kept only where
-// nothing it left unmatched could have met something of another segment: no mark of emphasis,
-// strikethrough, code, math or raw HTML left as text in any segment but the last, no bracket left
-// closed but unmatched before it, and none opened before one left so. Otherwise the whole text is
-// read as before. Words that may be bare addresses or entities are never cut.
+// The paragraph is cut at a space between two words, or between two characters that are neither
+// blank nor part of one mark, where the stars and underscores before the cut leave no opener (as
+// far as a quick pairing tells). Each segment carries, beside each cut, a stand-in of the class the
+// parser saw there (blank, punctuation or other), so a delimiter run at the cut flanks as in the
+// whole text; the stand-ins come back as the paragraph's first and last characters and are taken
+// out. The segments' answers are kept only where nothing one left unmatched could have met
+// something of another: no star or underscore that could open, nor a mark of strikethrough, code,
+// math or raw HTML, nor a closing bracket left as text in any segment but the last; and no opening
+// bracket left before one the last left so. Otherwise the whole text is read, as before. Words
+// that may be bare addresses or entities are never cut.
 import type { Element, ElementContent, RootContent, Text } from 'hast';
 import { unicodePunctuation, unicodeWhitespace } from 'micromark-util-character';
 import type { MarkdownTree } from './markdown-tree';
