@@ -237,7 +237,7 @@ describe('rich content in a comment', () => {
       // The boxes each drawing puts its pieces in make no element of the page.
       const unboxed = (root: Element) => {
         const copy = root.cloneNode(true) as Element;
-        for (const box of [...copy.querySelectorAll('[data-read-away], [data-piece-box], [data-list-box]')].reverse())
+        for (const box of [...copy.querySelectorAll('[data-read-away], [data-piece-box], [data-list-box], [data-line-run]')].reverse())
           box.replaceWith(...box.childNodes);
         return copy.innerHTML;
       };
@@ -271,7 +271,7 @@ describe('rich content in a comment', () => {
       const [workers, window] = [document.querySelector('article .rich-text-editor')!, document.querySelector('[data-in-window]')!];
       const unboxed = (root: Element) => {
         const copy = root.cloneNode(true) as Element;
-        for (const box of [...copy.querySelectorAll('[data-read-away], [data-piece-box], [data-list-box]')].reverse())
+        for (const box of [...copy.querySelectorAll('[data-read-away], [data-piece-box], [data-list-box], [data-line-run]')].reverse())
           box.replaceWith(...box.childNodes);
         return copy.innerHTML;
       };
@@ -315,7 +315,7 @@ describe('rich content in a comment', () => {
       tab.evaluate(() => {
         const unboxed = (root: Element | null) => {
           const copy = root!.cloneNode(true) as Element;
-          for (const box of [...copy.querySelectorAll('[data-read-away], [data-piece-box], [data-list-box]')].reverse())
+          for (const box of [...copy.querySelectorAll('[data-read-away], [data-piece-box], [data-list-box], [data-line-run]')].reverse())
             box.replaceWith(...box.childNodes);
           return copy.innerHTML;
         };

@@ -14,7 +14,7 @@ import { unified, type PluggableList } from 'unified';
 import { VFile } from 'vfile';
 import { parseWithShortRuns } from './blank-runs';
 import { listLoose } from './list-looseness';
-import { writtenHtml } from './plain-html';
+import { drawnHtml, writtenHtml } from './plain-html';
 
 export interface TreeOptions {
   remarkPlugins: PluggableList;
@@ -163,7 +163,7 @@ export function drawNodes(nodes: readonly RootContent[], components: Components 
             undefined,
             drawNodes(children as RootContent[], components),
           )
-        : jsx(tagName as ElementType, { dangerouslySetInnerHTML: { __html: html } });
+        : jsx(tagName as ElementType, { dangerouslySetInnerHTML: { __html: drawnHtml(tagName, html) } });
     shown.push(jsx(Fragment, { children: drawn }, `written-${index}`));
   });
   drawRun();

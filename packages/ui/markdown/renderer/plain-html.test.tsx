@@ -102,6 +102,22 @@ describe('plain blocks written as HTML', () => {
     expect(differing(pairs)).toEqual([]);
   });
 
+  it('draws a paragraph of many lines in runs of whole lines, as React draws it once the runs are taken out', () => {
+    // Emphasis over a line break, each 50th line: a run never ends inside it, nor counts its break.
+    const lines = Array.from({ length: 1_200 }, (_, i) =>
+      i % 50 === 0 ? `line *${i} and` : i % 50 === 1 ? `its next* ${i}` : `line ${i}`,
+    );
+    const [pair] = writtenBlocks(lines.join('\n'));
+    const { container, unmount } = render(<div>{drawNodes([pair!.drawn], COMPONENTS)}</div>);
+    const fromHtml = document.createElement('div');
+    fromHtml.innerHTML = nodesAsHtml([pair!.written])!;
+    const runs = [...fromHtml.querySelectorAll('p > [data-line-run]')];
+    expect(runs.map((run) => run.querySelectorAll(':scope > br').length)).toEqual([500, 500, 175]);
+    for (const run of runs) run.replaceWith(...run.childNodes);
+    expect(fromHtml.innerHTML).toBe(container.firstElementChild!.innerHTML);
+    unmount();
+  });
+
   it('writes nothing for tags drawn by components of their own', () => {
     expect(htmlTagsFor({ li: ({ children }) => <li data-own="">{children}</li>, p: 'div' as never })).not.toEqual(
       expect.arrayContaining(['li']),
