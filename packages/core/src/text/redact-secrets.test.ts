@@ -488,6 +488,7 @@ describe('a masked stream', () => {
     ['prose quoting words', (i: number) => `he said "go on ${i}" and `],
     ['prose with single-quoted words', (i: number) => `it is 'done ${i}' and `],
     ['capitals', (i: number) => `SELECT NAME FROM USERS ${'BCDEFGHIJK'[i % 10]} UNION `],
+    ['quoted words side by side', (i: number) => `"step${i}" "done" `],
   ])('costs one line of %s about what prose of its size costs', (_name, member) => {
     const lineOf = (unit: (i: number) => string) => {
       let line = '{';

@@ -529,11 +529,16 @@ function firstKeyHeader(read: string): number {
   return read.length;
 }
 
-/** True when no match can take the blank or line break between `before` and `after` as a gap. */
-function freeGap(read: string, at: number, inMask: boolean): boolean {
+/**
+ * True when no match can take the blank or line break between `before` and `after` as a gap.
+ * `afterQuote`: a double quote before the blank takes it only as a key's end before a ":", or
+ * as a part of a quoted text, which the quotes in its line decide.
+ */
+function freeGap(read: string, at: number, inMask: boolean, afterQuote: boolean): boolean {
   const before = read[at - 1]!;
   const after = read[at + 1]!;
-  if (SPACE_RE.test(before) || SPACE_RE.test(after) || '=:"'.includes(before) || 'lpa-'.includes(after)) return false;
+  if (SPACE_RE.test(before) || SPACE_RE.test(after) || 'lpa-'.includes(after)) return false;
+  if (before === '"' ? !afterQuote || after === ':' : '=:'.includes(before)) return false;
   if (!LETTER_RE.test(before)) return true;
   // Capitals on both sides inside a masked text ("[REDACTED API KEY]") are part of it.
   if (inMask && UPPER_RE.test(before) && UPPER_RE.test(after)) return false;
@@ -677,7 +682,7 @@ export function maskingRestarts(text: string): { cut: number; lineCut: number; l
     if (
       char === ','
         ? runTaken || !judgeQuotes || singleOpensValue || !closedQuoteCut(read, at)
-        : (char !== ' ' && char !== '\n') || !freeGap(read, at, inMask)
+        : (char !== ' ' && char !== '\n') || !freeGap(read, at, inMask, char === ' ' && judgeQuotes)
     )
       continue;
     const offset = view ? textOffset(view, at, text.length) : at;
