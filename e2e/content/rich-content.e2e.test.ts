@@ -141,6 +141,22 @@ const frameOf = async (tab: Page, selector: string): Promise<Frame> => (await (a
 const recorded = (tab: Page) =>
   tab.evaluate(() => (window as unknown as { recorded: { downloads: string[]; navigation: unknown[][] } }).recorded);
 
+/**
+ * In the page: whether the workers' drawing is the one the window draws reading the text itself,
+ * once the boxes each puts its pieces in are taken out (they make no element of the page), and
+ * whether it shows the text's end.
+ */
+function drawnAlike(): { same: boolean; ended: boolean } {
+  const unboxed = (root: Element | null) => {
+    const copy = root!.cloneNode(true) as Element;
+    for (const box of [...copy.querySelectorAll('[data-read-away], [data-piece-box], [data-list-box], [data-line-run]')].reverse())
+      box.replaceWith(...box.childNodes);
+    return copy.innerHTML;
+  };
+  const drawn = unboxed(document.querySelector('article .rich-text-editor'));
+  return { same: drawn === unboxed(document.querySelector('[data-in-window]')), ended: drawn.includes('The end of the text.') };
+}
+
 describe('rich content in a comment', () => {
   for (const theme of ['light', 'dark'] as const) {
     it(`draws every construct (${theme})`, async () => {
@@ -199,6 +215,16 @@ describe('rich content in a comment', () => {
     });
   }
 
+  /** Waits until each drawing on the page shows the text's end and no piece of it is still being read. */
+  const drawnToTheEnd = (tab: Page) =>
+    tab.waitForFunction(
+      () =>
+        [...document.querySelectorAll('.rich-text-editor')].every((drawn) => drawn.textContent?.includes('The end of the text.')) &&
+        !document.querySelector('[data-reading]'),
+      undefined,
+      { timeout: 60_000 },
+    );
+
   // The reading workers send the plain blocks of a long text as HTML, which the page reads into
   // elements of its own: they must be the elements React makes from the blocks' trees.
   it('draws the blocks the workers write as HTML as the window draws them itself', async () => {
@@ -220,13 +246,7 @@ describe('rich content in a comment', () => {
     const id = (await api.createIssue({ title: `A long text of plain blocks ${Date.now()}` })).id;
     await api.createComment(id, text, 'comment');
     const { tab, errors } = await open('light', '&in-window=1', id);
-    await tab.waitForFunction(
-      () =>
-        [...document.querySelectorAll('.rich-text-editor')].every((drawn) => drawn.textContent?.includes('The end of the text.')) &&
-        !document.querySelector('[data-reading]'),
-      undefined,
-      { timeout: 60_000 },
-    );
+    await drawnToTheEnd(tab);
     const drawn = await tab.evaluate(() => {
       const [workers, window] = [document.querySelector('article .rich-text-editor')!, document.querySelector('[data-in-window]')!];
       const boxesFromHtml = [...workers.querySelectorAll('[data-list-box]')].filter((box) =>
@@ -234,19 +254,13 @@ describe('rich content in a comment', () => {
       ).length;
       const fromHtml = [...workers.querySelectorAll('li')].filter((li) => !Object.keys(li).some((key) => key.startsWith('__react'))).length;
       const readAway = workers.querySelectorAll('[data-read-away]').length;
-      // The boxes each drawing puts its pieces in make no element of the page.
-      const unboxed = (root: Element) => {
-        const copy = root.cloneNode(true) as Element;
-        for (const box of [...copy.querySelectorAll('[data-read-away], [data-piece-box], [data-list-box], [data-line-run]')].reverse())
-          box.replaceWith(...box.childNodes);
-        return copy.innerHTML;
-      };
-      return { fromHtml, boxesFromHtml, readAway, same: unboxed(workers) === unboxed(window), length: unboxed(window).length };
+      return { fromHtml, boxesFromHtml, readAway, inWindow: window.childElementCount };
     });
     expect(drawn.fromHtml).toBeGreaterThan(3000);
     expect(drawn.boxesFromHtml).toBeGreaterThan(10);
     expect(drawn.readAway).toBeGreaterThan(0);
-    expect(drawn).toMatchObject({ same: true });
+    expect(drawn.inWindow).toBeGreaterThan(0);
+    expect(await tab.evaluate(drawnAlike)).toEqual({ same: true, ended: true });
     expect(errors).toEqual([]);
     await tab.close();
   }, 120_000);
@@ -260,30 +274,14 @@ describe('rich content in a comment', () => {
     const id = (await api.createIssue({ title: `Long paragraphs ${Date.now()}` })).id;
     await api.createComment(id, text, 'comment');
     const { tab, errors } = await open('light', '&in-window=1', id);
-    await tab.waitForFunction(
-      () =>
-        [...document.querySelectorAll('.rich-text-editor')].every((drawn) => drawn.textContent?.includes('The end of the text.')) &&
-        !document.querySelector('[data-reading]'),
-      undefined,
-      { timeout: 60_000 },
-    );
+    await drawnToTheEnd(tab);
     const drawn = await tab.evaluate(() => {
-      const [workers, window] = [document.querySelector('article .rich-text-editor')!, document.querySelector('[data-in-window]')!];
-      const unboxed = (root: Element) => {
-        const copy = root.cloneNode(true) as Element;
-        for (const box of [...copy.querySelectorAll('[data-read-away], [data-piece-box], [data-list-box], [data-line-run]')].reverse())
-          box.replaceWith(...box.childNodes);
-        return copy.innerHTML;
-      };
-      return {
-        readAway: workers.querySelectorAll('[data-read-away]').length,
-        ems: workers.querySelectorAll('em').length,
-        same: unboxed(workers) === unboxed(window),
-      };
+      const workers = document.querySelector('article .rich-text-editor')!;
+      return { readAway: workers.querySelectorAll('[data-read-away]').length, ems: workers.querySelectorAll('em').length };
     });
     expect(drawn.readAway).toBeGreaterThan(2);
     expect(drawn.ems).toBeGreaterThan(35_000);
-    expect(drawn).toMatchObject({ same: true });
+    expect(await tab.evaluate(drawnAlike)).toEqual({ same: true, ended: true });
     expect(errors).toEqual([]);
     await tab.close();
   }, 120_000);
@@ -311,18 +309,7 @@ describe('rich content in a comment', () => {
     await alone.tab.close();
 
     const { tab, errors } = await open('light', '&in-window=1', id);
-    const same = () =>
-      tab.evaluate(() => {
-        const unboxed = (root: Element | null) => {
-          const copy = root!.cloneNode(true) as Element;
-          for (const box of [...copy.querySelectorAll('[data-read-away], [data-piece-box], [data-list-box], [data-line-run]')].reverse())
-            box.replaceWith(...box.childNodes);
-          return copy.innerHTML;
-        };
-        const drawn = unboxed(document.querySelector('article .rich-text-editor'));
-        return drawn.includes('The end of the text.') && drawn === unboxed(document.querySelector('[data-in-window]'));
-      });
-    await expect.poll(same, { timeout: 60_000 }).toBe(true);
+    await expect.poll(() => tab.evaluate(drawnAlike), { timeout: 60_000 }).toEqual({ same: true, ended: true });
     expect(errors).toEqual([]);
     await tab.close();
   }, 180_000);
