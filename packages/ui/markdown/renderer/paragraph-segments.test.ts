@@ -38,7 +38,7 @@ function readInSegments(text: string, count: number, written: boolean): string |
   expect(segments.texts.length).toBeLessThanOrEqual(count);
   const joined = joinedSegments(
     segments.texts.map((segment) => read(segment, written)),
-    segments.marksAsWritten,
+    segments,
   );
   return joined && html(joined.root);
 }
@@ -123,6 +123,9 @@ describe('a long paragraph read in segments', () => {
     ['empty links after a bang', '![[]()'.repeat(300)],
     ['prose on many lines', proseOfLength(5_000).replace(/\n\n/g, '\n')],
     ['strong and emphasis in turns', '**a** *b* '.repeat(200)],
+    ['closing brackets with no opener', 'a]'.repeat(500)],
+    ['opening brackets with no closer', '[a'.repeat(500)],
+    ['comments opened in a text with no greater-than sign', `</${'<!--'.repeat(300)}`],
   ])('joins %s into the whole paragraph', (_name, text) => {
     for (const count of [2, 6, 50]) {
       const { found, joined } = differing([text], () => count);
@@ -145,6 +148,9 @@ describe('a long paragraph read in segments', () => {
     ['an image opener before a bracket', 'a![b](c) d'],
     ['a footnote', 'a[^1] b\n\n[^1]: c'],
     ['a hard break', 'a b  \nc d\\\ne f'],
+    ['a bracket that meets its opener across words', 'a [b c d] (e) f] g'],
+    ['a tag that closes far after it opens', 'a <b c="d e f g">h</b> i'],
+    ['a comment that closes far after it opens', 'a <!-- b c d e --> f'],
   ])('reads whole or joins the same: %s', (_name, text) => {
     expect(differing([text], (whole) => whole.length).found).toEqual([]);
   });

@@ -28,8 +28,8 @@ const BARE_ADDRESS_RE = /www\.|:\/\/|@/i;
 const DELIMITER_ROW_RE = /^[-|: \t]+$/m;
 /** A blank line, after which any more text would be another block. */
 const BLANK_LINE_RE = /^[ \t]*$/m;
-/** A line that may open another block than a paragraph: such a text is left whole. */
-const NOT_PARAGRAPH_RE = /^ {0,3}(?:[>#<|`~$=[+]|[-*_](?:[ \t]|$)|\d{1,9}[.)]|[ \t])/m;
+/** A line that may open another block than a paragraph (an HTML block begins `<` then a letter, `/`, `!` or `?`): such a text is left whole. */
+const NOT_PARAGRAPH_RE = /^ {0,3}(?:[>#|`~$=+]|<(?:[!?a-z]|\/[a-z])|[-*_](?:[ \t]|$)|\d{1,9}[.)]|[ \t])/im;
 /** A line of stars or underscores alone, which may be a thematic break. */
 const RULE_RE = /^(?:[ \t*]+|[ \t_]+)$/m;
 /** The marks of a word that may be a bare address or an entity, which a cut would change. */
@@ -40,8 +40,15 @@ const DELIMITER_RE = /[*_\\]/g;
 
 const isBlankCode = (code: number) => code === 32 || code === 9 || code === 10 || code === 13 || unicodeWhitespace(code);
 const standIn = (code: number) => (unicodePunctuation(code) ? PUNCTUATION : OTHER);
+const isAsciiPunctuation = (code: number) =>
+  (code >= 33 && code <= 47) || (code >= 58 && code <= 64) || (code >= 91 && code <= 96) || (code >= 123 && code <= 126);
+
 /** The parser's classes of a character beside a delimiter run: blank, punctuation or other. */
-const classOf = (code: number) => (Number.isNaN(code) || isBlankCode(code) ? 1 : unicodePunctuation(code) ? 2 : 0);
+function classOf(code: number): number {
+  // Most characters are ASCII, told without the parser's Unicode tables.
+  if (code < 128) return code === 32 || code === 9 || code === 10 || code === 13 ? 1 : isAsciiPunctuation(code) ? 2 : 0;
+  return Number.isNaN(code) || isBlankCode(code) ? 1 : unicodePunctuation(code) ? 2 : 0;
+}
 
 /** Whether the text may be cut between its characters `at - 1` and `at`, both other than blank. */
 function cutsBetween(text: string, at: number): boolean {
@@ -137,6 +144,8 @@ export interface Segments {
    * beside: no escape and no entity, which the text drops or turns into another character.
    */
   marksAsWritten: boolean;
+  /** Whether the text holds a greater-than sign, the end of any tag or address in angle brackets. */
+  closesTags: boolean;
 }
 
 /**
@@ -150,6 +159,8 @@ export function paragraphSegments(text: string, count: number, least: number): S
   // Footnotes are numbered across the whole text; and a bare address is not linked after an
   // unmatched bracket, however far before it.
   if (text.includes('[^') || (text.includes('[') && BARE_ADDRESS_RE.test(text))) return null;
+  // A definition begins a paragraph with a label and a colon after it.
+  if (text.includes(']:')) return null;
   // One block: no more after a blank line; and no line that may begin another block or a table.
   const blank = BLANK_LINE_RE.exec(text);
   if (blank && text.slice(blank.index).trim() !== '') return null;
@@ -176,7 +187,7 @@ export function paragraphSegments(text: string, count: number, least: number): S
   }
   if (segments.length === 0) return null;
   segments.push(lead + text.slice(from));
-  return { texts: segments, marksAsWritten: !ESCAPES_RE.test(text) };
+  return { texts: segments, marksAsWritten: !ESCAPES_RE.test(text), closesTags: text.includes('>') };
 }
 
 const isStandIn = (character: string | undefined) => character === PUNCTUATION || character === OTHER || character === SPACE;
@@ -189,9 +200,10 @@ function textOf(node: Element, out: string[]): void {
 }
 
 /** Marks that, left as text before the last segment, may have met something in a later one. */
-const LEFT_OPEN_RE = /[~`$<\]]/;
-/** The same in a written paragraph's HTML, where a less-than sign is escaped. */
-const LEFT_OPEN_HTML_RE = /[~`$\]]|&lt;/;
+const LEFT_OPEN_RE = /[~`$]/;
+/** A less-than sign, in a written paragraph's HTML escaped: raw HTML or an address left open. */
+const LEFT_TAG_RE = /</;
+const LEFT_TAG_HTML_RE = /&lt;/;
 const STARS_RE = /\*+|_+/g;
 /** A written paragraph's tags, between which its text runs. */
 const TAG_RE = /<[^<>]*>/;
@@ -263,13 +275,18 @@ function segmentTexts(paragraphs: Element[]): SegmentText[] | null {
 }
 
 /** Whether no segment left a mark unmatched that another could have met. */
-function metNothingAcross(texts: readonly SegmentText[], marksAsWritten: boolean): boolean {
+function metNothingAcross(texts: readonly SegmentText[], { marksAsWritten, closesTags }: Segments): boolean {
   const last = texts.length - 1;
   let opened = false;
   for (const [index, { text, runs, html }] of texts.entries()) {
-    if (index < last && (html ? LEFT_OPEN_HTML_RE : LEFT_OPEN_RE).test(text)) return false;
-    if (index < last && runs.some((run) => mayOpen(run, marksAsWritten))) return false;
-    if (index === last && opened && text.includes(']')) return false;
+    const closed = text.includes(']');
+    if (index < last) {
+      if (LEFT_OPEN_RE.test(text) || runs.some((run) => mayOpen(run, marksAsWritten))) return false;
+      // Without a greater-than sign in the text, no tag nor address opened by one can end.
+      if (closesTags && (html ? LEFT_TAG_HTML_RE : LEFT_TAG_RE).test(text)) return false;
+      // A bracket that met its opener and no address after it, which may run on past the cut.
+      if (closed && (opened || text.includes('['))) return false;
+    } else if (closed && opened) return false;
     if (text.includes('[')) opened = true;
   }
   return true;
@@ -295,7 +312,7 @@ const isBlank = (node: RootContent) => node.type === 'text' && /^[ \t\n]*$/.test
  * The segments' trees joined into the whole text's, or null where they may differ from it (the
  * whole text is then read as one).
  */
-export function joinedSegments(trees: readonly MarkdownTree[], marksAsWritten: boolean): MarkdownTree | null {
+export function joinedSegments(trees: readonly MarkdownTree[], segments: Segments): MarkdownTree | null {
   const paragraphs: Element[] = [];
   for (const { root } of trees) {
     const blocks = root.children.filter((node) => !isBlank(node));
@@ -305,7 +322,7 @@ export function joinedSegments(trees: readonly MarkdownTree[], marksAsWritten: b
     paragraphs.push(paragraph);
   }
   const texts = segmentTexts(paragraphs);
-  if (!texts || !metNothingAcross(texts, marksAsWritten)) return null;
+  if (!texts || !metNothingAcross(texts, segments)) return null;
   const last = paragraphs.length - 1;
   let paragraph: Element;
   if (texts.every(({ html }) => html)) {

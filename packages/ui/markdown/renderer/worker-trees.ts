@@ -50,12 +50,13 @@ function askWorker(text: string, htmlTags: readonly string[], answer: (answer: T
  */
 function askInSegments(
   text: string,
-  { texts: segments, marksAsWritten }: Segments,
+  segmented: Segments,
   htmlTags: readonly string[],
   answer: (answer: TreeAnswer) => void,
   key: string,
 ): () => void {
   const trees: MarkdownTree[] = [];
+  const segments = segmented.texts;
   let left = segments.length;
   let done = false;
   let stopWhole = () => undefined as void;
@@ -77,7 +78,7 @@ function askInSegments(
         }
         trees[index] = told.tree;
         if (--left > 0) return;
-        const joined = joinedSegments(trees, marksAsWritten);
+        const joined = joinedSegments(trees, segmented);
         if (!joined) return void (stopWhole = askWorker(text, htmlTags, answer, key));
         done = true;
         answer({ id: told.id, tree: joined });
