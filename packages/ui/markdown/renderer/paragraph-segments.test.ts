@@ -5,6 +5,7 @@ import spec from 'commonmark-spec';
 import type { Root } from 'hast';
 import { toHtml } from 'hast-util-to-html';
 import { describe, expect, it } from 'vitest';
+import { bestInTurns } from '../../../core/src/text/hostile-text.testing';
 import { PATHOLOGICAL_TEXTS, proseOfLength } from '../parser/pathological-texts.testing';
 import { treeReader, withoutPositions, type MarkdownTree } from './markdown-tree';
 import { joinedSegments, paragraphSegments } from './paragraph-segments';
@@ -167,6 +168,19 @@ describe('a long paragraph read in segments', () => {
     const { found, joined } = differing(texts, (text) => 1 + (text.length % 7));
     expect(found.slice(0, 3)).toEqual([]);
     expect(joined).toBeGreaterThan(250);
+  });
+
+  // The window cuts before the workers read: openers of one mark under closers of another were
+  // looked through from each closer, a second and more for a comment of 200 KB.
+  it.each(PATHOLOGICAL_TEXTS.map(({ name, text }) => [name, text]))('cuts %s at full size in about the time of prose', (_name, text) => {
+    const shape = text(1);
+    const prose = proseOfLength(shape.length).replace(/\n\n/g, '\n');
+    const { ms, controlMs } = bestInTurns(
+      () => paragraphSegments(shape, 6, 1),
+      () => paragraphSegments(prose, 6, 1),
+      3,
+    );
+    expect(ms).toBeLessThan(20 * controlMs + 60);
   });
 
   it('leaves whole what is no one paragraph', () => {

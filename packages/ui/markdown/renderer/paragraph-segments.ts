@@ -35,6 +35,8 @@ const RULE_RE = /^(?:[ \t*]+|[ \t_]+)$/m;
 /** The marks of a word that may be a bare address or an entity, which a cut would change. */
 const WORD_MARK_RE = /[.:@&]/g;
 const ESCAPES_RE = /[\\&]/;
+/** How far down its stack the quick pairing looks for a closer's opener. */
+const LOOK_DOWN = 32;
 /** The characters the pairing of stars and underscores reads. */
 const DELIMITER_RE = /[*_\\]/g;
 
@@ -103,7 +105,9 @@ function openersLeft(text: string): Uint8Array {
     const size = end - at;
     let length = size;
     if (closes) {
-      for (let index = stack.length - 1; index >= 0 && length > 0; index--) {
+      // A closer looks a few openers down at most: a stack of one mark's openers under another's
+      // closers was looked through from each, in the square of its length.
+      for (let index = stack.length - 1, floor = Math.max(0, stack.length - LOOK_DOWN); index >= floor && length > 0; index--) {
         const opener = stack[index]!;
         if (opener.mark !== mark) continue;
         if ((opener.both || (opens && closes)) && (opener.size + size) % 3 === 0 && (opener.size % 3 !== 0 || size % 3 !== 0)) continue;
