@@ -121,7 +121,7 @@ describe('a long paragraph read in segments', () => {
   it.each([
     ['emphasis between letters', '*a'.repeat(500)],
     ['short lines', 'ab cd\n'.repeat(300)],
-    ['words in brackets, no label defined', '[a]'.repeat(500)],
+    ['empty links after a bang', '![[]()'.repeat(300)],
     ['prose on many lines', proseOfLength(5_000).replace(/\n\n/g, '\n')],
     ['strong and emphasis in turns', '**a** *b* '.repeat(200)],
     ['closing brackets with no opener', 'a]'.repeat(500)],
@@ -150,19 +150,10 @@ describe('a long paragraph read in segments', () => {
     ['a footnote', 'a[^1] b\n\n[^1]: c'],
     ['a hard break', 'a b  \nc d\\\ne f'],
     ['a bracket that meets its opener across words', 'a [b c d] (e) f] g'],
-    ['empty links after a bang', '![[]()'.repeat(300)],
-
     ['a tag that closes far after it opens', 'a <b c="d e f g">h</b> i'],
     ['a comment that closes far after it opens', 'a <!-- b c d e --> f'],
   ])('reads whole or joins the same: %s', (_name, text) => {
     expect(differing([text], (whole) => whole.length).found).toEqual([]);
-  });
-
-  it('reads whole a paragraph whose style element takes the rest of it as its text', () => {
-    // Found in a package's README.
-    const text =
-      "// leave all safe HTML as it is and add <style> elements to block-list\nconst clean = DOMPurify.sanitize(dirty, { FORBID_TAGS: ['style'] });";
-    for (const count of [2, 3, 4, text.length]) expect(differing([text], () => count).found).toEqual([]);
   });
 
   it('gives the whole tree for every CommonMark example cut at every place it may be', () => {

@@ -9,9 +9,9 @@
 // whole text; the stand-ins come back as the paragraph's first and last characters and are taken
 // out. The segments' answers are kept only where nothing one left unmatched could have met
 // something of another: no star or underscore that could open, nor a mark of strikethrough, code,
-// or math left as text in any segment but the last. Otherwise the whole text is read, as before.
-// A text where a bracket could make a link (a label defined, an address in parentheses after one)
-// or that may hold a tag is not cut, nor a word that may be a bare address or an entity.
+// math or raw HTML, nor a closing bracket left as text in any segment but the last; and no opening
+// bracket left before one the last left so. Otherwise the whole text is read, as before. Words
+// that may be bare addresses or entities are never cut.
 import type { Element, ElementContent, RootContent, Text } from 'hast';
 import { unicodePunctuation, unicodeWhitespace } from 'micromark-util-character';
 import type { MarkdownTree } from './markdown-tree';
@@ -35,7 +35,6 @@ const RULE_RE = /^(?:[ \t*]+|[ \t_]+)$/m;
 /** The marks of a word that may be a bare address or an entity, which a cut would change. */
 const WORD_MARK_RE = /[.:@&]/g;
 const ESCAPES_RE = /[\\&]/;
-const TAG_START_RE = /<[/!?a-z]/i;
 /** How far down its stack the quick pairing looks for a closer's opener. */
 const LOOK_DOWN = 32;
 /** The characters the pairing of stars and underscores reads. */
@@ -149,6 +148,8 @@ export interface Segments {
    * beside: no escape and no entity, which the text drops or turns into another character.
    */
   marksAsWritten: boolean;
+  /** Whether the text holds a greater-than sign, the end of any tag or address in angle brackets. */
+  closesTags: boolean;
 }
 
 /**
@@ -162,12 +163,8 @@ export function paragraphSegments(text: string, count: number, least: number): S
   // Footnotes are numbered across the whole text; and a bare address is not linked after an
   // unmatched bracket, however far before it.
   if (text.includes('[^') || (text.includes('[') && BARE_ADDRESS_RE.test(text))) return null;
-  // A definition begins a paragraph with a label and a colon after it; an inline link's address
-  // may run over a cut. Without either, no bracket can make a link, whatever is cut.
-  if (text.includes(']:') || text.includes('](')) return null;
-  // A tag, a comment or an address in angle brackets may change what follows it however far (a
-  // style or a script element takes the rest as its own text), so a text that may hold one is left whole.
-  if (text.includes('>') && TAG_START_RE.test(text)) return null;
+  // A definition begins a paragraph with a label and a colon after it.
+  if (text.includes(']:')) return null;
   // One block: no more after a blank line; and no line that may begin another block or a table.
   const blank = BLANK_LINE_RE.exec(text);
   if (blank && text.slice(blank.index).trim() !== '') return null;
@@ -194,7 +191,7 @@ export function paragraphSegments(text: string, count: number, least: number): S
   }
   if (segments.length === 0) return null;
   segments.push(lead + text.slice(from));
-  return { texts: segments, marksAsWritten: !ESCAPES_RE.test(text) };
+  return { texts: segments, marksAsWritten: !ESCAPES_RE.test(text), closesTags: text.includes('>') };
 }
 
 const isStandIn = (character: string | undefined) => character === PUNCTUATION || character === OTHER || character === SPACE;
@@ -208,6 +205,9 @@ function textOf(node: Element, out: string[]): void {
 
 /** Marks that, left as text before the last segment, may have met something in a later one. */
 const LEFT_OPEN_RE = /[~`$]/;
+/** A less-than sign, in a written paragraph's HTML escaped: raw HTML or an address left open. */
+const LEFT_TAG_RE = /</;
+const LEFT_TAG_HTML_RE = /&lt;/;
 const STARS_RE = /\*+|_+/g;
 /** A written paragraph's tags, between which its text runs. */
 const TAG_RE = /<[^<>]*>/;
@@ -237,7 +237,7 @@ function mayOpen(run: string, asWritten: boolean): boolean {
 interface SegmentText {
   /** The paragraph's text (its HTML where written) without the stand-ins. */
   text: string;
-  /** Its runs of text between elements, with the stand-ins. */
+  /** Its runs of text between elements, without the stand-ins. */
   runs: string[];
   html: boolean;
   /** What stands between this segment and the next: the space a cut at one took out. */
@@ -269,7 +269,8 @@ function segmentTexts(paragraphs: Element[]): SegmentText[] | null {
       runs = [];
       textOf(paragraph, runs);
     } else runs = html.split(TAG_RE);
-    // The runs keep their stand-ins: beside a cut, a mark flanks by the class they stand for.
+    if (index > 0) runs[0] = runs[0]!.slice(1);
+    if (index < last) runs[runs.length - 1] = runs[runs.length - 1]!.slice(0, -1);
     const whole = html ?? runs.join('');
     const text = html === undefined ? whole : whole.slice(index > 0 ? 1 : 0, index < last ? whole.length - 1 : whole.length);
     texts.push({ text, runs, html: html !== undefined, gap: tail === SPACE ? ' ' : '' });
@@ -278,11 +279,21 @@ function segmentTexts(paragraphs: Element[]): SegmentText[] | null {
 }
 
 /** Whether no segment left a mark unmatched that another could have met. */
-function metNothingAcross(texts: readonly SegmentText[], { marksAsWritten }: Segments): boolean {
+function metNothingAcross(texts: readonly SegmentText[], { marksAsWritten, closesTags }: Segments): boolean {
   const last = texts.length - 1;
-  return texts.every(
-    ({ text, runs }, index) => index === last || !(LEFT_OPEN_RE.test(text) || runs.some((run) => mayOpen(run, marksAsWritten))),
-  );
+  let opened = false;
+  for (const [index, { text, runs, html }] of texts.entries()) {
+    const closed = text.includes(']');
+    if (index < last) {
+      if (LEFT_OPEN_RE.test(text) || runs.some((run) => mayOpen(run, marksAsWritten))) return false;
+      // Without a greater-than sign in the text, no tag nor address opened by one can end.
+      if (closesTags && (html ? LEFT_TAG_HTML_RE : LEFT_TAG_RE).test(text)) return false;
+      // A bracket that met its opener and no address after it, which may run on past the cut.
+      if (closed && (opened || text.includes('['))) return false;
+    } else if (closed && opened) return false;
+    if (text.includes('[')) opened = true;
+  }
+  return true;
 }
 
 /** The paragraph's children with the stand-ins at its edges taken out, and the gap after it. */
