@@ -156,6 +156,12 @@ describe('a long paragraph read in segments', () => {
     expect(differing([text], (whole) => whole.length).found).toEqual([]);
   });
 
+  it('reads whole a paragraph whose style element takes the rest of it as its text', () => {
+    // Found in a package's README.
+    const text = 'add <style> elements to block-list\nconst clean = DOMPurify.sanitize(dirty, { FORBID_TAGS: style });';
+    for (const count of [2, 3, 4, text.length]) expect(differing([text], () => count).found).toEqual([]);
+  });
+
   it('gives the whole tree for every CommonMark example cut at every place it may be', () => {
     const texts = spec.tests.map((test) => test.markdown.replace(/→/g, '\t'));
     const { found, joined } = differing(texts, (text) => text.length);

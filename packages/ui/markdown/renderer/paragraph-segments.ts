@@ -35,6 +35,7 @@ const RULE_RE = /^(?:[ \t*]+|[ \t_]+)$/m;
 /** The marks of a word that may be a bare address or an entity, which a cut would change. */
 const WORD_MARK_RE = /[.:@&]/g;
 const ESCAPES_RE = /[\\&]/;
+const TAG_START_RE = /<[/!?a-z]/i;
 /** How far down its stack the quick pairing looks for a closer's opener. */
 const LOOK_DOWN = 32;
 /** The characters the pairing of stars and underscores reads. */
@@ -165,6 +166,9 @@ export function paragraphSegments(text: string, count: number, least: number): S
   if (text.includes('[^') || (text.includes('[') && BARE_ADDRESS_RE.test(text))) return null;
   // A definition begins a paragraph with a label and a colon after it.
   if (text.includes(']:')) return null;
+  // A tag or a comment may change what follows it however far (a style or a script element takes
+  // the rest of the paragraph as its own text), so a text that may hold one is left whole.
+  if (text.includes('>') && TAG_START_RE.test(text)) return null;
   // One block: no more after a blank line; and no line that may begin another block or a table.
   const blank = BLANK_LINE_RE.exec(text);
   if (blank && text.slice(blank.index).trim() !== '') return null;
