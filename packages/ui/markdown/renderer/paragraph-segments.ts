@@ -159,6 +159,11 @@ export interface Segments {
  */
 export function paragraphSegments(text: string, count: number, least: number): Segments | null {
   if (count < 2 || text.length < least) return null;
+  // One block, first, as most long pieces are lists or code: no line that may begin another block
+  // or a table, and no more after a blank line.
+  if (NOT_PARAGRAPH_RE.test(text) || RULE_RE.test(text) || DELIMITER_ROW_RE.test(text)) return null;
+  const blank = BLANK_LINE_RE.exec(text);
+  if (blank && text.slice(blank.index).trim() !== '') return null;
   // The parser reads a carriage return as a line's end and a NUL as a replacement character.
   if (text.includes('\r') || text.includes('\0')) return null;
   // Footnotes are numbered across the whole text; and a bare address is not linked after an
@@ -169,10 +174,6 @@ export function paragraphSegments(text: string, count: number, least: number): S
   // A tag or a comment may change what follows it however far (a style or a script element takes
   // the rest of the paragraph as its own text), so a text that may hold one is left whole.
   if (text.includes('>') && TAG_START_RE.test(text)) return null;
-  // One block: no more after a blank line; and no line that may begin another block or a table.
-  const blank = BLANK_LINE_RE.exec(text);
-  if (blank && text.slice(blank.index).trim() !== '') return null;
-  if (NOT_PARAGRAPH_RE.test(text) || RULE_RE.test(text) || DELIMITER_ROW_RE.test(text)) return null;
   const marked = markedWords(text);
   const open = openersLeft(text);
   const size = Math.ceil(text.length / count);
