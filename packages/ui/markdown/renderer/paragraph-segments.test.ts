@@ -127,6 +127,9 @@ describe('a long paragraph read in segments', () => {
     ['closing brackets with no opener', 'a]'.repeat(500)],
     ['opening brackets with no closer', '[a'.repeat(500)],
     ['comments opened in a text with no greater-than sign', `</${'<!--'.repeat(300)}`],
+    // Beside each cut an underscore that closes a word, which only the stand-in tells cannot open.
+    ['underscores after words', 'a_ '.repeat(500)],
+    ['opening brackets before underscores after words', '[ a_'.repeat(500)],
   ])('joins %s into the whole paragraph', (_name, text) => {
     for (const count of [2, 6, 50]) {
       const { found, joined } = differing([text], () => count);
@@ -187,6 +190,16 @@ describe('a long paragraph read in segments', () => {
       3,
     );
     expect(ms).toBeLessThan(20 * controlMs + 60);
+  });
+
+  // Their segments could never be joined: cut, they were read in segments and then whole.
+  it.each([
+    ['an address in angle brackets is left open', '[a](<b'.repeat(300)],
+    ['an address is left open', '[a](b'.repeat(300)],
+    ['parentheses and brackets come in turns', '[ (]('.repeat(300)],
+    ['an address has a title', 'a [b](c "d") e '.repeat(100)],
+  ])('leaves whole a text where %s', (_name, text) => {
+    expect(paragraphSegments(text, 6, 1)).toBeNull();
   });
 
   it('leaves whole what is no one paragraph', () => {

@@ -11,7 +11,8 @@
 // something of another: no star or underscore that could open, nor a mark of strikethrough, code,
 // math or raw HTML, nor a closing bracket left as text in any segment but the last; and no opening
 // bracket left before one the last left so. Otherwise the whole text is read, as before. Words
-// that may be bare addresses or entities are never cut.
+// that may be bare addresses or entities are never cut, nor a text where an address after a
+// bracket may be left open, whose segments could never be joined.
 import type { Element, ElementContent, RootContent, Text } from 'hast';
 import { unicodePunctuation, unicodeWhitespace } from 'micromark-util-character';
 import type { MarkdownTree } from './markdown-tree';
@@ -127,6 +128,23 @@ function openersLeft(text: string): Uint8Array {
   return open;
 }
 
+/** What ends an address in parentheses, or leaves it in doubt, as far as a quick look tells. */
+const ADDRESS_END_RE = /[\s()<>[\]\\"']/g;
+
+/**
+ * Whether an address in parentheses after a closing bracket (from `from` on) may not close where
+ * it seems to: one that meets a blank, a bracket, a quote or an angle bracket before its closing
+ * parenthesis. Each look stops at the next bracket, so the text is read about twice at most.
+ */
+function mayLeaveAddressOpen(text: string, from: number): boolean {
+  for (let at = text.indexOf('](', from); at >= 0; at = text.indexOf('](', at + 2)) {
+    ADDRESS_END_RE.lastIndex = at + 2;
+    const end = ADDRESS_END_RE.exec(text);
+    if (end?.[0] !== ')') return true;
+  }
+  return false;
+}
+
 /** Which places lie in a word holding a mark, each word looked at once. */
 function markedWords(text: string): Uint8Array {
   const marked = new Uint8Array(text.length + 1);
@@ -171,6 +189,10 @@ export function paragraphSegments(text: string, count: number, least: number): S
   if (text.includes('[^') || (text.includes('[') && BARE_ADDRESS_RE.test(text))) return null;
   // A definition begins a paragraph with a label and a colon after it.
   if (text.includes(']:')) return null;
+  // An address left open runs over any cut, and the bracket before it, left as text, keeps the
+  // segments from being joined: such a text would be read in segments and then whole.
+  const bracket = text.indexOf('[');
+  if (bracket >= 0 && mayLeaveAddressOpen(text, bracket)) return null;
   // A tag or a comment may change what follows it however far (a style or a script element takes
   // the rest of the paragraph as its own text), so a text that may hold one is left whole.
   if (text.includes('>') && TAG_START_RE.test(text)) return null;
@@ -220,8 +242,8 @@ const TAG_RE = /<[^<>]*>/;
 /**
  * Whether a run of text of a segment before the last holds a star or underscore left that could
  * open: one beside the run's edge may (what stood beside it is not known), one between two
- * characters as written is told by the parser's own rule. Left closers and marks that neither
- * open nor close meet nothing later.
+ * characters as written, or beside a cut's stand-in, is told by the parser's own rule. Left
+ * closers and marks that neither open nor close meet nothing later.
  */
 function mayOpen(run: string, asWritten: boolean): boolean {
   if (!asWritten) return run.includes('*') || run.includes('_');
@@ -242,7 +264,7 @@ function mayOpen(run: string, asWritten: boolean): boolean {
 interface SegmentText {
   /** The paragraph's text (its HTML where written) without the stand-ins. */
   text: string;
-  /** Its runs of text between elements, without the stand-ins. */
+  /** Its runs of text between elements, with the stand-ins. */
   runs: string[];
   html: boolean;
   /** What stands between this segment and the next: the space a cut at one took out. */
@@ -274,10 +296,9 @@ function segmentTexts(paragraphs: Element[]): SegmentText[] | null {
       runs = [];
       textOf(paragraph, runs);
     } else runs = html.split(TAG_RE);
-    if (index > 0) runs[0] = runs[0]!.slice(1);
-    if (index < last) runs[runs.length - 1] = runs[runs.length - 1]!.slice(0, -1);
+    // The runs keep their stand-ins: beside a cut, a mark flanks by the class they stand for.
     const whole = html ?? runs.join('');
-    const text = html === undefined ? whole : whole.slice(index > 0 ? 1 : 0, index < last ? whole.length - 1 : whole.length);
+    const text = whole.slice(index > 0 ? 1 : 0, index < last ? whole.length - 1 : whole.length);
     texts.push({ text, runs, html: html !== undefined, gap: tail === SPACE ? ' ' : '' });
   }
   return texts;
