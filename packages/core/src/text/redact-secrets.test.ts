@@ -460,6 +460,7 @@ const AFTER_CLOSED_QUOTES: Array<[string, string]> = [
   ['a .netrc password quoted after a quoted word', 'ok "a" machine h login "u v" password "p q" ok.'],
   ['a single-quoted value after a colon', "ok 'a' b token:'p q' ok."],
   ['a single-quoted flag value after a quoted word', "ok 'a' b --password 'p q' ok."],
+  ['a single-quoted value of a flag written right after a word', 'ok p--passwd \'a", "b c\' ok.'],
 ];
 
 describe('a masked stream', () => {

@@ -564,8 +564,9 @@ function assignmentHead(read: string, at: number): boolean {
 
 /**
  * Whether a quote at `at` may open a quoted value: right after "=", ":" or a backslash, or after
- * blanks that follow "=", ":", a flag ("--password", "-u") or a .netrc keyword. `lastWord` is the
- * word before those blanks. Any other quote opens at most a quoted key.
+ * blanks that follow "=", ":", a flag ("--password", also right after a word: "run--password";
+ * "-u") or a .netrc keyword. `lastWord` is the word before those blanks. Any other quote opens at
+ * most a quoted key.
  */
 function mayOpenValue(read: string, at: number, lastWord: string): boolean {
   const before = read[at - 1];
@@ -573,7 +574,11 @@ function mayOpenValue(read: string, at: number, lastWord: string): boolean {
   if (!SPACE_RE.test(before)) return '=:\\'.includes(before);
   const word = lastWord.toLowerCase();
   return (
-    word === '' || '=:'.includes(word[word.length - 1]!) || word.startsWith('-') || NETRC_KEYWORDS.some((keyword) => word.endsWith(keyword))
+    word === '' ||
+    '=:'.includes(word[word.length - 1]!) ||
+    word.startsWith('-') ||
+    word.includes('--') ||
+    NETRC_KEYWORDS.some((keyword) => word.endsWith(keyword))
   );
 }
 
