@@ -1,9 +1,9 @@
-// Status colours are also small text ("Online", "Low", "Failed"): on the page, the muted grounds and
+// Status and brand colours are also small text ("Online", "High", "Failed", "You"): on the page, the muted grounds and
 // their own light tint they need 4.5:1 in both themes.
 import { describe, expect, it } from 'vitest';
 import { contrast, utilityColour } from '../test-kit/contrast.testing';
 
-const ROLES = ['success', 'info', 'destructive'] as const;
+const ROLES = ['success', 'warning', 'info', 'destructive', 'brand'] as const;
 const GROUNDS = ['bg-background', 'bg-card', 'bg-muted'] as const;
 
 describe('status colours as text', () => {
