@@ -89,3 +89,43 @@ export function utilityColour(classes: string, kind: 'text' | 'bg', theme: Theme
   const colour = linearRgb(value);
   return opacity ? over(colour, Number(opacity) / 100, themeColour('background', theme)) : colour;
 }
+
+/** The colour a class list paints with, or none where it names no colour of that kind. */
+function paintedBy(classes: string, kind: 'text' | 'bg', theme: Theme): Rgb | null {
+  try {
+    return utilityColour(classes, kind, theme);
+  } catch {
+    return null;
+  }
+}
+
+/** The nearest colour of one kind an element paints or inherits from its class lists. */
+function nearest(element: Element, kind: 'text' | 'bg', theme: Theme, fallback: string): Rgb {
+  for (let at: Element | null = element; at; at = at.parentElement) {
+    const colour = paintedBy(at.getAttribute('class') ?? '', kind, theme);
+    if (colour) return colour;
+  }
+  return themeColour(fallback, theme);
+}
+
+/**
+ * The words drawn under `root` that read below 4.5:1 on their ground in a theme, each with its
+ * ratio rounded to two places: text takes the nearest text colour of its element or an ancestor,
+ * on the nearest ground colour (the page's background where none is set). Text only screen readers
+ * see is left out.
+ */
+export function faintTexts(root: Element, theme: Theme): { text: string; ratio: number }[] {
+  const faint: { text: string; ratio: number }[] = [];
+  for (const element of [root, ...root.querySelectorAll('*')]) {
+    if (element.closest('.sr-only')) continue;
+    const text = [...element.childNodes]
+      .filter((node) => node.nodeType === 3)
+      .map((node) => node.textContent ?? '')
+      .join('')
+      .trim();
+    if (!text) continue;
+    const ratio = contrast(nearest(element, 'text', theme, 'foreground'), nearest(element, 'bg', theme, 'background'));
+    if (ratio < 4.5) faint.push({ text, ratio: Math.round(ratio * 100) / 100 });
+  }
+  return faint;
+}

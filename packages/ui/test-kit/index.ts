@@ -1,2 +1,2 @@
 // Test kit of the UI kit: import only from test files.
-export { contrast, themeColour, utilityColour, type Rgb, type Theme } from './contrast.testing';
+export { contrast, faintTexts, themeColour, utilityColour, type Rgb, type Theme } from './contrast.testing';

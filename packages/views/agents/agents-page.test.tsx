@@ -1,5 +1,6 @@
 import { ApiError, workspaceKeys, type Agent, type CreateAgentRequest } from '@ondix/core';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { faintTexts } from '@ondix/ui/test-kit';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { agent, installAgentsApi, member, ME, renderInWorkspace, runtime, signIn, WS } from './agents-harness.testing';
 import { AgentsPage } from './agents-page';
@@ -116,6 +117,18 @@ describe('the agents page', () => {
     const { navigation } = renderInWorkspace(<AgentsPage />);
     fireEvent.click(await screen.findByText('Atlas'));
     expect(navigation.push).toHaveBeenCalledWith(`/${WS.slug}/agents/mine`);
+  });
+
+  // "You" and "No description" are small words on the row's ground too.
+  it.each(['light', 'dark'] as const)('every word of the rows reads at 4.5:1 or more in the %s theme', async (theme) => {
+    installAgentsApi({ agents: [agent('bare', { name: 'Bare' }), AGENTS[1]!] });
+    renderInWorkspace(<AgentsPage />);
+    await screen.findByText('Bare');
+    fireEvent.click(screen.getAllByRole('button', { name: /^All/ })[0]!);
+    await screen.findByText('Scout');
+    expect(screen.getByText('You')).toBeTruthy();
+    expect(screen.getAllByText('No description').length).toBeGreaterThan(0);
+    expect(faintTexts(screen.getByRole('table'), theme)).toEqual([]);
   });
 
   it('a workspace without agents shows the empty state', async () => {

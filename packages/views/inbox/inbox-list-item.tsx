@@ -71,7 +71,7 @@ export const InboxListItem = memo(function InboxListItem({ item, isSelected, onC
           </Tooltip>
           {item.issue_status ? <StatusIcon status={item.issue_status as IssueStatus} className="size-3.5 shrink-0" /> : null}
         </span>
-        <span className={cn('flex min-w-0 items-center gap-2 text-xs', item.read ? 'text-muted-foreground/70' : 'text-muted-foreground')}>
+        <span className="flex min-w-0 items-center gap-2 text-xs text-muted-foreground">
           <span className="flex min-w-0 flex-1">
             <InboxDetailLabel item={item} />
           </span>

@@ -1,6 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { deduplicateInboxItems, useIssueDraftStore, useModalStore, type InboxItem } from '@ondix/core';
 import { toast } from 'sonner';
+import { faintTexts } from '@ondix/ui/test-kit';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { renderView, startViewServer, type ViewServer } from '../test-kit';
 import { inboxItemKey } from './inbox-selection';
@@ -40,6 +41,17 @@ describe('the inbox', () => {
     await waitFor(() => expect(unreadBadge()).toBe(String(unreadBefore - 1)));
     await waitFor(async () => expect((await server.client.listInbox()).find((item) => item.id === target.id)!.read).toBe(true));
     expect(view.location()).toBe(`/${server.workspace.slug}/inbox?issue=${target.issue_id}`);
+    view.unmount();
+  });
+
+  // A read entry is dimmed by its title alone: its lines stay small text to read.
+  it.each(['light', 'dark'] as const)('read and unread entries and the count read at 4.5:1 or more in the %s theme', async (theme) => {
+    const list = await entries();
+    const read = list.find((item) => item.read) ?? (await server.client.markInboxRead(list.at(-1)!.id), list.at(-1)!);
+    const view = openInbox();
+    await waitFor(() => expect(row(read).querySelector('[data-slot="unread-dot"]')).toBeNull());
+    expect(document.querySelector('[data-slot="unread-dot"]')).not.toBeNull();
+    expect(faintTexts(document.body, theme)).toEqual([]);
     view.unmount();
   });
 

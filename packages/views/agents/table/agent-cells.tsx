@@ -89,7 +89,7 @@ export const AgentNameCell = memo(function AgentNameCell({ row }: { row: AgentTa
           {archived && <Tag>{t('row.archived')}</Tag>}
         </div>
         <div className="truncate text-xs text-muted-foreground">
-          {description ?? <span className="text-muted-foreground/70 italic">{t('row.no_description')}</span>}
+          {description ?? <span className="italic">{t('row.no_description')}</span>}
         </div>
       </div>
     </div>

@@ -37,7 +37,7 @@ export const SkillNameCell = memo(function SkillNameCell({ row }: { row: SkillRo
       {skill.description ? (
         <p className="truncate text-xs text-muted-foreground">{skill.description}</p>
       ) : (
-        <p className="truncate text-xs text-muted-foreground/60 italic">{t('table.no_description')}</p>
+        <p className="truncate text-xs text-muted-foreground italic">{t('table.no_description')}</p>
       )}
     </div>
   );
