@@ -19,6 +19,11 @@ export function fabBadge(count: number): string | null {
   return count > 9 ? '9+' : String(count);
 }
 
+// The dark theme's red is light for red text on dark grounds: under white digits the badge takes a
+// deeper red, opaque since it overlaps the button's light ground.
+export const FAB_BADGE_CLASSES =
+  'absolute -top-1 -right-1 flex h-5 min-w-5 items-center justify-center rounded-full bg-destructive px-1 text-[11px] leading-none font-semibold text-white ring-2 ring-background dark:bg-red-700';
+
 export type FabTooltip = { key: 'fab.running' } | { key: 'fab.unread'; count: number } | { key: 'fab.default' };
 
 /** Running wins over unread. */
@@ -62,10 +67,7 @@ export function ChatFab() {
       >
         <MessageCircleIcon className="size-5" />
         {badge ? (
-          <span
-            data-slot="chat-fab-badge"
-            className="absolute -top-1 -right-1 flex h-5 min-w-5 items-center justify-center rounded-full bg-destructive px-1 text-[11px] leading-none font-semibold text-white ring-2 ring-background"
-          >
+          <span data-slot="chat-fab-badge" className={FAB_BADGE_CLASSES}>
             {badge}
           </span>
         ) : null}
