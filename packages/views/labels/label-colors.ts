@@ -15,16 +15,23 @@ export const INLINE_COLORS = [
   '#64748b',
 ] as const;
 
-const DARK_TEXT = '#111827';
-const LIGHT_TEXT = '#f9fafb';
+const DARK_TEXT = '#000000';
+const LIGHT_TEXT = '#ffffff';
 
-/** Dark or light text, whichever reads better on the colour (BT.601 luminance). */
+/**
+ * Black or white text, whichever has the higher contrast ratio on the colour: one of the two
+ * reads at 4.5:1 or more on any ground a user picks.
+ */
 export function contrastTextColor(hex: string): string {
   const digits = hex.replace('#', '');
   if (digits.length !== 6) return DARK_TEXT;
-  const channel = (at: number) => parseInt(digits.slice(at, at + 2), 16) / 255;
-  const luminance = 0.299 * channel(0) + 0.587 * channel(2) + 0.114 * channel(4);
-  return luminance > 0.55 ? DARK_TEXT : LIGHT_TEXT;
+  const channel = (at: number) => {
+    const value = parseInt(digits.slice(at, at + 2), 16) / 255;
+    return value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = 0.2126 * channel(0) + 0.7152 * channel(2) + 0.0722 * channel(4);
+  // Against black the ratio is (L + 0.05) / 0.05, against white 1.05 / (L + 0.05).
+  return (luminance + 0.05) ** 2 > 0.05 * 1.05 ? DARK_TEXT : LIGHT_TEXT;
 }
 
 /** The same name always gets the same colour. */
