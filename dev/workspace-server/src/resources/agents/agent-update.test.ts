@@ -90,6 +90,23 @@ describe("an agent's name", () => {
     expect((await demo.listAgents()).length).toBe(count);
   });
 
+  it('refuses to restore an agent whose name an active agent took meanwhile, and keeps it archived', async () => {
+    const first = await demo.createAgent({ name: 'Twice named', runtime_id: ids.runtimeId! } as never);
+    await demo.archiveAgent(first.id);
+    const second = await demo.createAgent({ name: 'Twice named', runtime_id: ids.runtimeId! } as never);
+    const error = await failure(demo.restoreAgent(first.id));
+    expect([error.status, error.message]).toEqual([
+      409,
+      'Another active agent is named "Twice named". Rename this agent, then restore it.',
+    ]);
+    expect((await demo.getAgent(first.id)).archived_at).not.toBeNull();
+    // Renamed, it comes back beside the other.
+    await demo.updateAgent(first.id, { name: 'Twice named, the first' });
+    await demo.restoreAgent(first.id);
+    expect((await demo.getAgent(first.id)).archived_at).toBeNull();
+    expect((await demo.getAgent(second.id)).archived_at).toBeNull();
+  });
+
   it('stores a name trimmed, and an agent may be saved under its own name', async () => {
     const own = String((await atlas()).name);
     await expect(demo.updateAgent(ids.agentId!, { name: `  ${own}  ` })).resolves.toMatchObject({ name: own });

@@ -255,6 +255,13 @@ export const agentHandlers: Record<string, StoreHandler> = {
     if (!findWorkspaceRow(ctx.db, 'runtimes', ctx.workspaceId, String(row.runtime_id))) {
       fail(409, 'The runtime of this agent was deleted. Choose another runtime for it, then restore it.');
     }
+    // Back among the active agents, it would read as one with the agent that took its name meanwhile.
+    const namesake = ctx.db
+      .prepare('SELECT 1 FROM agents WHERE workspace_id = ? AND name = ? AND archived_at IS NULL AND id != ?')
+      .get(ctx.workspaceId, row.name, row.id);
+    if (row.archived_at && namesake) {
+      fail(409, `Another active agent is named "${nameInSentence(String(row.name))}". Rename this agent, then restore it.`);
+    }
     ctx.db.prepare('UPDATE agents SET archived_at = NULL, updated_at = ? WHERE id = ?').run(isoNow(ctx.nowMs()), row.id);
     const next = findAgent(ctx.db, ctx.workspaceId, row.id)!;
     emitAgent(ctx, 'agent:restored', next);
