@@ -463,11 +463,22 @@ const AFTER_CLOSED_QUOTES: Array<[string, string]> = [
   ['a single-quoted value of a flag written right after a word', 'ok p--passwd \'a", "b c\' ok.'],
 ];
 
+// [what a .netrc entry runs over or stops at, a line where it decides whether a blank before
+// "login", "password" or "account" is a place to start again]
+const NETRC_ENTRIES: Array<[string, string]> = [
+  ['an entry after a dot', 'ok x.machine h login u password s3 ok.'],
+  ['a default entry', 'ok default login u password s3 ok.'],
+  ['a quoted machine name', 'ok machine "h i" login u password s3 ok.'],
+  ['an account before the login', 'ok machine h account a login u password s3 ok.'],
+  ['entries glued to the password before them', 'machine h login u password pmachine h login u password s3 ok.'],
+];
+
 describe('a masked stream', () => {
   it.each([
     ...SPANNING_MATCHES,
     ...QUOTED_LINES,
     ...AFTER_CLOSED_QUOTES,
+    ...NETRC_ENTRIES,
     ...wrapped([...BASE_CASES, ...ADDED_CASES, ...EVERYDAY_SECRETS, ...ONE_MASK_PER_SECRET, ...INVISIBLE_GAPS, ...UNTOUCHED]),
   ])('streamed in any pieces, masks %s as it masks the whole', (_name, text) => {
     for (let at = 1; at < text.length; at++) {
@@ -490,6 +501,7 @@ describe('a masked stream', () => {
     ['prose with single-quoted words', (i: number) => `it is 'done ${i}' and `],
     ['capitals', (i: number) => `SELECT NAME FROM USERS ${'BCDEFGHIJK'[i % 10]} UNION `],
     ['quoted words side by side', (i: number) => `"step${i}" "done" `],
+    ['.netrc entries one after another', () => 'machine h login u password p'],
   ])('costs one line of %s about what prose of its size costs', (_name, member) => {
     const lineOf = (unit: (i: number) => string) => {
       let line = '{';

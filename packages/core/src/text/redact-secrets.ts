@@ -505,8 +505,8 @@ export function formatToolInput(
 // Where masking may start again in a text that is still growing (a reply streamed in pieces).
 // A match runs over a blank or a line break only as the gap after a name or keyword it knows
 // (password, token, bearer, login...), after "=", ":" or a quote, inside a masked text
-// ("[REDACTED CREDENTIAL]"), before a .netrc keyword ("login", "password", "account") or a
-// curl flag, inside a quoted value (a JSON value even over line breaks), or anywhere after a
+// ("[REDACTED CREDENTIAL]"), before a .netrc keyword ("login", "password", "account") an entry
+// may reach or a curl flag, inside a quoted value (a JSON value even over line breaks), or anywhere after a
 // private key block's header. These rules follow the patterns above: a pattern that spans more
 // has to be named here as well.
 const GAP_KEYWORDS = 'key secret token url password passwd pass bearer authorization basic machine login account default user'.split(' ');
@@ -532,12 +532,13 @@ function firstKeyHeader(read: string): number {
 /**
  * True when no match can take the blank or line break between `before` and `after` as a gap.
  * `afterQuote`: a double quote before the blank takes it only as a key's end before a ":", or
- * as a part of a quoted text, which the quotes in its line decide.
+ * as a part of a quoted text, which the quotes in its line decide. `netrcRuns`: a .netrc entry may
+ * run on over the blank, so a pair's keyword after it takes it.
  */
-function freeGap(read: string, at: number, inMask: boolean, afterQuote: boolean): boolean {
+function freeGap(read: string, at: number, inMask: boolean, afterQuote: boolean, netrcRuns: boolean): boolean {
   const before = read[at - 1]!;
   const after = read[at + 1]!;
-  if (SPACE_RE.test(before) || SPACE_RE.test(after) || 'lpa-'.includes(after)) return false;
+  if (SPACE_RE.test(before) || SPACE_RE.test(after) || after === '-' || (netrcRuns && 'lpa'.includes(after))) return false;
   if (before === '"' ? !afterQuote || after === ':' : '=:'.includes(before)) return false;
   if (!LETTER_RE.test(before)) return true;
   // Capitals on both sides inside a masked text ("[REDACTED API KEY]") are part of it.
@@ -547,6 +548,21 @@ function freeGap(read: string, at: number, inMask: boolean, afterQuote: boolean)
   const word = read.slice(start, at).toLowerCase();
   // "-u" is curl's: a word that only ends in "u" is none of these.
   return word !== 'u' && !GAP_KEYWORDS.some((keyword) => word.endsWith(keyword));
+}
+
+const NETRC_PAIR_KEYWORDS = ['login', 'password', 'account'];
+const WORD_CHAR_RE = /\w/;
+
+/**
+ * Whether a .netrc entry may run over the blank after `word` (`wordBefore` the word before it) to
+ * a pair that follows: only when `word` is "default", or the value after "machine" or a pair's
+ * keyword. A quote may make a value of several words.
+ */
+function netrcMayRun(word: string, wordBefore: string): boolean {
+  if (word.includes('"') || /(?:^|\W)(?:default|machine)$/.test(word)) return true;
+  if (NETRC_PAIR_KEYWORDS.includes(wordBefore)) return true;
+  const head = wordBefore.length - 'machine'.length;
+  return wordBefore.endsWith('machine') && (head === 0 || !WORD_CHAR_RE.test(wordBefore[head - 1]!));
 }
 
 // Names a credential assignment ends in ("mytoken:" counts): its value runs to the next blank.
@@ -633,6 +649,7 @@ export function maskingRestarts(text: string): { cut: number; lineCut: number; l
   let runTaken = false;
   let wordStart = 0;
   let lastWord = '';
+  let wordBefore = '';
   let afterSpace = true;
   // Within a masked text so far: "[REDACTED" and capitals and blanks after it.
   let inMask = false;
@@ -640,6 +657,7 @@ export function maskingRestarts(text: string): { cut: number; lineCut: number; l
     const char = read[at]!;
     const space = SPACE_RE.test(char);
     if (space !== afterSpace && space) {
+      wordBefore = lastWord;
       lastWord = read.slice(wordStart, at);
       if (lastSolid !== '=' && lastSolid !== ':') runTaken = false;
     } else if (space !== afterSpace) {
@@ -687,7 +705,8 @@ export function maskingRestarts(text: string): { cut: number; lineCut: number; l
     if (
       char === ','
         ? runTaken || !judgeQuotes || singleOpensValue || !closedQuoteCut(read, at)
-        : (char !== ' ' && char !== '\n') || !freeGap(read, at, inMask, char === ' ' && judgeQuotes)
+        : (char !== ' ' && char !== '\n') ||
+          !freeGap(read, at, inMask, char === ' ' && judgeQuotes, !judgeQuotes || netrcMayRun(lastWord, wordBefore))
     )
       continue;
     const offset = view ? textOffset(view, at, text.length) : at;
