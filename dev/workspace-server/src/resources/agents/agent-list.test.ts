@@ -1,10 +1,11 @@
 // The workspace's agent list answers whatever its agents hold, each agent whole as its own answer
 // carries it, however long their skills and instructions are together.
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ApiClient } from '@ondix/core';
 import type { IdRow } from '../../framework/core-tables';
-import { seededUsers, startSignedIn, type Harness } from '../shared/test-client.testing';
+import { failure, seededUsers, startSignedIn, type Harness } from '../shared/test-client.testing';
 import { toAgent, type Viewer } from './store';
+import { MAX_AGENTS } from './handlers';
 
 let h: Harness;
 let carol: ApiClient;
@@ -114,4 +115,39 @@ it.each([
   } finally {
     removeAgents('small');
   }
+});
+
+describe('how many agents a workspace holds', () => {
+  const runtimeId = () => storedAgents(true)[0]!.runtime_id as string;
+  const roads: [string, (name: string) => Promise<unknown>][] = [
+    ['a new agent', (name) => h.api.createAgent({ name, runtime_id: runtimeId() } as never)],
+    [
+      'a new agent from a template',
+      (name) =>
+        h.api.fetch('/api/agents/from-template', {
+          method: 'POST',
+          body: JSON.stringify({ template_slug: 'code-reviewer', name, runtime_id: runtimeId() }),
+        }),
+    ],
+  ];
+
+  it.each(roads)('refuses %s past the most, archived agents counted, and makes none', async (_road, create) => {
+    // Archived agents stay in every list: half the room is taken by them.
+    const room = MAX_AGENTS - storedAgents(true).length - 1;
+    storeAgents('full', room, {});
+    h.server.db.prepare(`UPDATE agents SET archived_at = datetime('now') WHERE id LIKE 'full-agent-%' AND rowid % 2 = 0`).run();
+    try {
+      await create('The last one');
+      expect(storedAgents(true)).toHaveLength(MAX_AGENTS);
+      const refused = await failure(create('One too many'));
+      expect([refused.status, refused.message]).toEqual([
+        409,
+        `A workspace holds at most ${MAX_AGENTS} agents, archived ones included; restore an archived agent and change it instead`,
+      ]);
+      expect(storedAgents(true)).toHaveLength(MAX_AGENTS);
+    } finally {
+      removeAgents('full');
+      h.server.db.prepare(`DELETE FROM agents WHERE name = 'The last one'`).run();
+    }
+  });
 });

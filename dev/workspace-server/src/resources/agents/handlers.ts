@@ -55,6 +55,19 @@ const MAX_CUSTOM_ARGS = 100;
 /** Environment variables one agent may carry. */
 const MAX_ENV_ENTRIES = 200;
 const MAX_CONCURRENT_TASKS = 50;
+/**
+ * Agents a workspace holds, archived ones included: every member's window reads them all in one
+ * list, each whole with what it is told, and none can be deleted. 5,500 of long instructions made
+ * a list no window could read; at the most each field holds, 100 list in well under a second.
+ */
+export const MAX_AGENTS = 100;
+
+function requireRoomForAgent(ctx: HandlerCtx): void {
+  const held = ctx.db.prepare('SELECT COUNT(*) AS n FROM agents WHERE workspace_id = ?').get(ctx.workspaceId) as { n: number };
+  if (held.n >= MAX_AGENTS) {
+    fail(409, `A workspace holds at most ${MAX_AGENTS} agents, archived ones included; restore an archived agent and change it instead`);
+  }
+}
 
 /**
  * The daemon appends each entry to the agent's command as one argument, and the editor splits
@@ -92,6 +105,7 @@ export const agentHandlers: Record<string, StoreHandler> = {
     requireBody(b.errors);
     requireUsableRuntime(ctx, runtime_id!);
     requireFreeName(ctx, name!.trim(), null);
+    requireRoomForAgent(ctx);
     const row = insertAgent(
       ctx.db,
       ctx.workspaceId,
@@ -136,6 +150,7 @@ export const agentHandlers: Record<string, StoreHandler> = {
     requireUsableRuntime(ctx, runtime_id!);
     const agentName = name?.trim() || t.name;
     requireFreeName(ctx, agentName, null);
+    requireRoomForAgent(ctx);
     const failed_urls = t.skills.map((s) => s.source_url).filter((u) => !(u in BUILTIN_SKILL_SOURCES));
     if (failed_urls.length > 0) fail(422, 'some skill sources could not be fetched', { failed_urls });
     const imported: string[] = [];
