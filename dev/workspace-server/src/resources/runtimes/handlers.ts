@@ -2,7 +2,7 @@ import { checkBody, isoNow, parseJson } from '../agents/rows';
 import { fail, requireBody, type StoreHandler, type HandlerCtx } from '../../framework/route-kit';
 import { isOwnerOrAdmin } from '../agents/store';
 import { requireRuntimeUse } from '../agents/runtime-use';
-import { insertSkill, insertSkillFiles, skillIdByName, toSkill } from '../skills/store';
+import { insertSkill, insertSkillFiles, MAX_SKILLS, skillCount, skillIdByName, SKILLS_FULL, toSkill } from '../skills/store';
 import { cancelTasks } from '../tasks/store';
 import { aggregate, bucketsIn } from '../tasks/buckets';
 import { checkTz } from '../usage/zone-days';
@@ -264,6 +264,7 @@ export const runtimeHandlers: Record<string, StoreHandler> = {
       if (skillIdByName(ctx.db, ctx.workspaceId, name)) {
         return { status: 'failed', error: `a skill named "${name}" already exists` };
       }
+      if (skillCount(ctx.db, ctx.workspaceId) >= MAX_SKILLS) return { status: 'failed', error: SKILLS_FULL };
       const row = insertSkill(
         ctx.db,
         ctx.workspaceId,

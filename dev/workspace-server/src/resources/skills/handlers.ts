@@ -18,6 +18,11 @@ import { checkTextLength } from '../../framework/text-limits';
 export const MAIN_SKILL_FILE = SKILL_MD;
 /** Files a skill carries beside its main file. */
 const MAX_SKILL_FILES = 100;
+/**
+ * Skills one agent holds: every agent of the workspace's list carries each of its skills, so 100
+ * agents of 5,000 skills would make a list of gigabytes.
+ */
+export const MAX_AGENT_SKILLS = 50;
 
 /** The version a save was made on, when the client names one. */
 function baseVersion(ctx: HandlerCtx): string | undefined {
@@ -231,6 +236,11 @@ export const skillHandlers: Record<string, StoreHandler> = {
     const ids = b.strList('skill_ids', { required: true });
     requireBody(b.errors);
     const unique = [...new Set(ids)];
+    // A set stored larger before may still shrink.
+    const held = (ctx.db.prepare('SELECT COUNT(*) AS n FROM agent_skills WHERE agent_id = ?').get(agent.id) as { n: number }).n;
+    if (unique.length > MAX_AGENT_SKILLS && unique.length > held) {
+      fail(400, `An agent holds at most ${MAX_AGENT_SKILLS} skills; this list names ${unique.length}`);
+    }
     const known = unique.filter((id) => hasWorkspaceRow(ctx.db, 'skills', ctx.workspaceId, id));
     if (known.length !== unique.length) {
       fail(400, `unknown skill ids: ${unique.filter((id) => !known.includes(id)).join(', ')}`);

@@ -7,6 +7,8 @@ import { setCurrentWorkspace } from '@ondix/core/workspace';
 import type { ServerEvent, WorkspaceServer } from '../../framework';
 import { failure } from '../shared/test-client.testing';
 import { signIn, startServer } from '../agent-seed/test-kit.testing';
+import { MAX_AGENT_SKILLS } from './handlers';
+import { MAX_SKILLS } from './store';
 
 let server: WorkspaceServer;
 let demo: ApiClient;
@@ -256,5 +258,68 @@ describe('local skills of a runtime', () => {
       ]);
     }
     expect((await demo.listSkills()).length).toBe(before);
+  });
+});
+
+describe('how many skills a workspace and an agent hold', () => {
+  const count = () =>
+    (server.db.prepare('SELECT COUNT(*) AS n FROM skills WHERE workspace_id = ?').get(ids.workspaceId) as { n: number }).n;
+  const fill = (prefix: string, upTo: number) => {
+    const insert = server.db.prepare(
+      `INSERT INTO skills (id, workspace_id, name, description, created_at, updated_at) VALUES (?, ?, ?, '', datetime('now'), datetime('now'))`,
+    );
+    server.db.transaction(() => {
+      for (let n = count(); n < upTo; n++) insert.run(`${prefix}-${n}`, ids.workspaceId, `${prefix} ${n}`);
+    })();
+  };
+  const removeFilled = (prefix: string) => {
+    server.db.prepare('DELETE FROM agent_skills WHERE skill_id LIKE ?').run(`${prefix}-%`);
+    server.db.prepare('DELETE FROM skills WHERE id LIKE ?').run(`${prefix}-%`);
+  };
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a new skill', () => bob.createSkill({ name: 'One too many', description: '' })],
+    ['an imported skill', () => bob.importSkill({ url: 'https://github.com/acme/agent-skills' })],
+  ])('refuses %s past the most, and stores none', async (_road, add) => {
+    server.db.prepare("DELETE FROM skills WHERE workspace_id = ? AND name = 'pr-description'").run(ids.workspaceId);
+    fill('full', MAX_SKILLS - 1);
+    try {
+      const last = await bob.createSkill({ name: 'The last one', description: '' });
+      const refused = await failure(add());
+      expect([refused.status, refused.message]).toEqual([
+        409,
+        `A workspace holds at most ${MAX_SKILLS.toLocaleString('en-US')} skills; delete one before you add another`,
+      ]);
+      expect(count()).toBe(MAX_SKILLS);
+      await bob.deleteSkill(last.id);
+      await expect(add()).resolves.toBeDefined();
+    } finally {
+      removeFilled('full');
+      server.db
+        .prepare("DELETE FROM skills WHERE workspace_id = ? AND name IN ('The last one', 'One too many', 'pr-description')")
+        .run(ids.workspaceId);
+    }
+  });
+
+  it('refuses an agent more skills than it may hold, and lets a larger set stored before shrink', async () => {
+    fill('many', count() + MAX_AGENT_SKILLS + 5);
+    try {
+      const skillIds = (server.db.prepare("SELECT id FROM skills WHERE id LIKE 'many-%' ORDER BY rowid").all() as { id: string }[]).map(
+        (s) => s.id,
+      );
+      await demo.setAgentSkills(ids.agentId!, { skill_ids: skillIds.slice(0, MAX_AGENT_SKILLS) });
+      const refused = await failure(demo.setAgentSkills(ids.agentId!, { skill_ids: skillIds.slice(0, MAX_AGENT_SKILLS + 1) }));
+      expect([refused.status, refused.message]).toEqual([
+        400,
+        `An agent holds at most ${MAX_AGENT_SKILLS} skills; this list names ${MAX_AGENT_SKILLS + 1}`,
+      ]);
+      expect((await demo.getAgent(ids.agentId!)).skills).toHaveLength(MAX_AGENT_SKILLS);
+      const link = server.db.prepare('INSERT INTO agent_skills (agent_id, skill_id, position) VALUES (?, ?, ?)');
+      skillIds.slice(MAX_AGENT_SKILLS).forEach((id, n) => link.run(ids.agentId, id, MAX_AGENT_SKILLS + n));
+      await demo.setAgentSkills(ids.agentId!, { skill_ids: skillIds.slice(0, MAX_AGENT_SKILLS + 2) });
+      expect((await demo.getAgent(ids.agentId!)).skills).toHaveLength(MAX_AGENT_SKILLS + 2);
+    } finally {
+      removeFilled('many');
+    }
   });
 });

@@ -1,4 +1,5 @@
 import type { Db } from '../../framework/db';
+import { HttpError } from '../../framework/errors';
 import { isoNow, newId, parseJson } from '../agents/rows';
 import type { IdRow, Row } from '../../framework/core-tables';
 
@@ -17,8 +18,21 @@ export function skillIdByName(db: Db, workspaceId: string, name: string): string
   return row?.id;
 }
 
+/**
+ * Skills a workspace holds. Every member's window reads them all in one list: 20,000 of long
+ * descriptions took most of a second and 124 MB to answer, and nothing kept them from growing.
+ */
+export const MAX_SKILLS = 5_000;
+
+export const SKILLS_FULL = `A workspace holds at most ${MAX_SKILLS.toLocaleString('en-US')} skills; delete one before you add another`;
+
+export function skillCount(db: Db, workspaceId: string): number {
+  return (db.prepare('SELECT COUNT(*) AS n FROM skills WHERE workspace_id = ?').get(workspaceId) as { n: number }).n;
+}
+
 /** Stores a skill without files and answers its row; the caller has checked the name is free. */
 export function insertSkill(db: Db, workspaceId: string, skill: NewSkill, nowMs: number): IdRow {
+  if (skillCount(db, workspaceId) >= MAX_SKILLS) throw new HttpError(409, SKILLS_FULL);
   const id = newId();
   const now = isoNow(nowMs);
   db.prepare(
