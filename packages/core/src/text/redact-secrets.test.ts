@@ -473,12 +473,19 @@ const NETRC_ENTRIES: Array<[string, string]> = [
   ['entries glued to the password before them', 'machine h login u password pmachine h login u password s3 ok.'],
 ];
 
+// [what a key opened at an escaped quote runs over, a line of escaped quotes that the key's end decides]
+const ESCAPED_QUOTES: Array<[string, string]> = [
+  ['a key closed by a quote not escaped', 'ok \\"a b\\" c my token": "s1 s2" ok.'],
+  ['escaped quotes that close nothing', 'he said \\"go on\\" and \\"stop\\" then, password: x ok.'],
+];
+
 describe('a masked stream', () => {
   it.each([
     ...SPANNING_MATCHES,
     ...QUOTED_LINES,
     ...AFTER_CLOSED_QUOTES,
     ...NETRC_ENTRIES,
+    ...ESCAPED_QUOTES,
     ...wrapped([...BASE_CASES, ...ADDED_CASES, ...EVERYDAY_SECRETS, ...ONE_MASK_PER_SECRET, ...INVISIBLE_GAPS, ...UNTOUCHED]),
   ])('streamed in any pieces, masks %s as it masks the whole', (_name, text) => {
     for (let at = 1; at < text.length; at++) {
@@ -502,6 +509,7 @@ describe('a masked stream', () => {
     ['capitals', (i: number) => `SELECT NAME FROM USERS ${'BCDEFGHIJK'[i % 10]} UNION `],
     ['quoted words side by side', (i: number) => `"step${i}" "done" `],
     ['.netrc entries one after another', () => 'machine h login u password p'],
+    ['prose with escaped quotes', (i: number) => `he said \\"go on ${i}\\" and `],
   ])('costs one line of %s about what prose of its size costs', (_name, member) => {
     const lineOf = (unit: (i: number) => string) => {
       let line = '{';

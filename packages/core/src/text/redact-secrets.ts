@@ -517,6 +517,8 @@ const LETTER_RE = /[A-Za-z]/;
 const KEY_HEADER = '-----BEGIN ';
 const MASK_START = '[REDACTED';
 const KEY_HEADER_RUN = /[A-Z\s]*/y;
+/** Holds a blank until a double quote not escaped follows on its line: only a quoted key runs over it. */
+const KEY_QUOTE = '\\';
 
 /** Where the first key block header that is, or may still become, a private key's starts. */
 function firstKeyHeader(read: string): number {
@@ -616,10 +618,11 @@ function closedQuoteCut(read: string, at: number): boolean {
  * Where masking may start again in a text still growing. `cut`: the last place the text may be cut
  * so that masking the part before it alone and the rest with whatever follows gives the mask of the
  * whole, however the text goes on; 0 when there is none. `lineCut`: a later place, on the last line,
- * that holds as such a cut for as long as no character of `lineHolds` follows before a line break: a
- * blank that only the quotes earlier in its line keep from being a cut, as every match that runs
- * over it from one of them needs a quote of its kind further on; 0 when there is none. The text
- * must itself start where masking may start: at the start of a run, or at such a cut.
+ * that holds as such a cut for as long as no quote of `lineHolds` follows before a line break (see
+ * `quoteBeforeLineBreak`): a blank that only the quotes earlier in its line keep from being a cut,
+ * as every match that runs over it from one of them needs a quote of its kind further on; 0 when
+ * there is none. The text must itself start where masking may start: at the start of a run, or at
+ * such a cut.
  *
  * A blank after a quote that opens no value is a cut once the quote after it has come: only a
  * quoted key could run over it, and the key ends there, so the first character after that quote
@@ -715,8 +718,10 @@ export function maskingRestarts(text: string): { cut: number; lineCut: number; l
     const singleHolds = judgeQuotes ? singleOpensValue : singleQuoted;
     if (char === ' ' && (doubleQuoted || singleHolds)) {
       lineCut = offset + 1;
-      lineHolds = (doubleQuoted ? '"' : '') + (singleHolds ? "'" : '');
-      if (judgeQuotes && doubleQuoted && !doubleOpensValue && !singleHolds) keyCut = offset + 1;
+      // With no quote before it that may open a value, only a key runs over the blank: a quote not escaped ends it.
+      const keyOnly = judgeQuotes && doubleQuoted && !doubleOpensValue && !singleHolds;
+      lineHolds = (doubleQuoted ? (keyOnly ? KEY_QUOTE : '"') : '') + (singleHolds ? "'" : '');
+      if (keyOnly) keyCut = offset + 1;
     } else cut = offset + 1;
   }
   return lineCut > cut ? { cut, lineCut, lineHolds } : { cut, lineCut: 0, lineHolds: '' };
@@ -727,11 +732,24 @@ export function maskingRestart(text: string): number {
   return maskingRestarts(text).cut;
 }
 
-/** Whether a character of `quotes` comes in the text, as the patterns read it, before its first line break. */
+/** Whether a double quote in `line` is not escaped: an even run of backslashes, or none, before it. */
+function unescapedQuoteIn(line: string): boolean {
+  for (let at = line.indexOf('"'); at >= 0; at = line.indexOf('"', at + 1)) {
+    let backslashes = 0;
+    while (line[at - 1 - backslashes] === '\\') backslashes++;
+    if (backslashes % 2 === 0) return true;
+  }
+  return false;
+}
+
+/**
+ * Whether a quote of `quotes` comes in the text, as the patterns read it, before its first line
+ * break: a double or single quote for `"` and `'`, a double quote not escaped for `KEY_QUOTE`.
+ */
 export function quoteBeforeLineBreak(text: string, quotes: string): boolean {
   const read = matchingView(text)?.text ?? text;
   const lineEnd = read.indexOf('\n');
   const line = lineEnd < 0 ? read : read.slice(0, lineEnd);
-  for (const quote of quotes) if (line.includes(quote)) return true;
+  for (const quote of quotes) if (quote === KEY_QUOTE ? unescapedQuoteIn(line) : line.includes(quote)) return true;
   return false;
 }
