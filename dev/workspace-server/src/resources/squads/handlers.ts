@@ -16,10 +16,11 @@ const LEADER_ROLE = 'leader';
 export const SQUAD_WRITE_REFUSED = 'Only workspace owners and admins can change squads';
 /**
  * Active squads a workspace holds. Every member's window reads them all in one list, each with
- * its instructions: 5,500 at their longest made a list no answer could hold, and 500 make one of
- * about 52 MB.
+ * its instructions: 5,500 at their longest made a list no answer could hold. Instructions of
+ * control characters are written out six times over in JSON, so 500 made one of 300 MB that took
+ * near two seconds; 200 make one of about 125 MB.
  */
-export const MAX_SQUADS = 500;
+export const MAX_SQUADS = 200;
 
 function members(ctx: HandlerCtx, squadId: string): Row[] {
   return ctx.db

@@ -4,6 +4,7 @@ import { openDatabase } from '../../framework/db';
 import { failure, signIn, useSignedIn } from '../shared/test-client.testing';
 import { MAX_SQUADS, SQUAD_WRITE_REFUSED } from './handlers';
 import { migrateSquads, SQUADS_SQL } from './sql';
+import { TEXT_LIMITS } from '../../framework/text-limits';
 
 const h = useSignedIn();
 let ids: Record<string, string>;
@@ -342,6 +343,45 @@ describe('how many squads a workspace holds', () => {
       for (const id of made) db.prepare('DELETE FROM squads WHERE id = ?').run(id);
     }
   });
+});
+
+describe('the squad list at the most squads a workspace holds', () => {
+  it('answers every squad at its longest, control characters written out, in a list a window reads', async () => {
+    const db = h.server.db;
+    const filler = db.prepare(
+      `INSERT INTO squads (id, workspace_id, name, description, instructions, avatar_url, leader_id, creator_id, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, datetime('now'), datetime('now'))`,
+    );
+    // Each control character is six in JSON: the longest a member can make a squad read.
+    const ctl = (n: number) => '\u0001'.repeat(n);
+    const room =
+      MAX_SQUADS -
+      (db.prepare('SELECT COUNT(*) AS n FROM squads WHERE workspace_id = ? AND archived_at IS NULL').get(h.workspaceId) as { n: number }).n;
+    db.transaction(() => {
+      for (let n = 0; n < room; n++) {
+        filler.run(
+          `longest-${n}`,
+          h.workspaceId,
+          `Longest ${n}`,
+          ctl(TEXT_LIMITS.description.max),
+          ctl(TEXT_LIMITS.instructions.max),
+          ctl(TEXT_LIMITS.address.max),
+          ids.agentId!,
+          ids.demoUserId!,
+        );
+      }
+    })();
+    try {
+      const answer = await h.api.fetchRaw('/api/squads');
+      expect(answer.status).toBe(200);
+      let bytes = 0;
+      for await (const chunk of answer.body as unknown as AsyncIterable<Uint8Array>) bytes += chunk.length;
+      expect(bytes).toBeGreaterThan(room * 6 * TEXT_LIMITS.instructions.max);
+      expect(bytes).toBeLessThan(128 * 1024 * 1024);
+    } finally {
+      db.prepare("DELETE FROM squads WHERE id LIKE 'longest-%'").run();
+    }
+  }, 60_000);
 });
 
 describe('data kept from before memberships had ids', () => {
