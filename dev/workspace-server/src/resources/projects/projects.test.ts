@@ -3,6 +3,7 @@ import { LIST_DESCRIPTION_LIMIT } from '@ondix/core';
 import { failure, signIn, statusOf, useSignedIn } from '../shared/test-client.testing';
 import { daemonCalls } from '../runtimes/daemon-calls';
 import { OTHER_COMPUTER_DAEMON_ID } from './seed';
+import { MAX_PROJECTS } from './store';
 
 const h = useSignedIn();
 
@@ -370,5 +371,33 @@ describe('what every member hears of a project with a long description', () => {
     expect(heard.description.length).toBeLessThanOrEqual(LIST_DESCRIPTION_LIMIT);
     // The project's own answer stays whole.
     expect((await h.api.getProject(id)).description).toBe(long);
+  });
+});
+
+describe('how many projects a workspace holds', () => {
+  it('refuses a member one more than the most, and takes it again once an admin deleted one', async () => {
+    const db = h.server.db;
+    const count = () => (db.prepare('SELECT COUNT(*) AS n FROM projects WHERE workspace_id = ?').get(h.workspaceId) as { n: number }).n;
+    const filler = db.prepare(
+      `INSERT INTO projects (id, workspace_id, title, status, priority, created_at, updated_at)
+       VALUES (?, ?, ?, 'planned', 'none', datetime('now'), datetime('now'))`,
+    );
+    db.transaction(() => {
+      for (let n = count(); n < MAX_PROJECTS - 1; n++) filler.run(`filler-${n}`, h.workspaceId, `Filler ${n}`);
+    })();
+    try {
+      const bob = await signIn(h.server, 'bob');
+      const last = await bob.createProject({ title: 'The last one' });
+      const refused = await failure(bob.createProject({ title: 'One too many' }));
+      expect([refused.status, refused.message]).toEqual([
+        409,
+        `A workspace holds at most ${MAX_PROJECTS.toLocaleString('en-US')} projects; an owner or admin can delete one to make room`,
+      ]);
+      expect(count()).toBe(MAX_PROJECTS);
+      await h.api.deleteProject(last.id);
+      await expect(bob.createProject({ title: 'One too many' })).resolves.toMatchObject({ title: 'One too many' });
+    } finally {
+      db.prepare("DELETE FROM projects WHERE id LIKE 'filler-%' OR (workspace_id = ? AND title = 'One too many')").run(h.workspaceId);
+    }
   });
 });

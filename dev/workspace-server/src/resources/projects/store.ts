@@ -230,9 +230,22 @@ function requireOwnDaemon(db: Database, workspaceId: string, userId: string, f: 
   );
 }
 
+/**
+ * Projects a workspace holds. Every member's window reads them all in one list: 20,000 with
+ * descriptions of control characters (each written out six times over in JSON) took two seconds
+ * and 246 MB to answer, and only owners and admins can delete one.
+ */
+export const MAX_PROJECTS = 2_000;
+
 /** `callerId`: whose daemons a folder must name; absent for the server's own writes. */
 export function createProject(db: Database, workspaceId: string, body: Row, callerId?: string): Row {
   if (typeof body.title !== 'string' || body.title.trim() === '') throw badRequest('title is required');
+  const held = stmt(db, 'SELECT COUNT(*) AS n FROM projects WHERE workspace_id = ?').get(workspaceId) as { n: number };
+  if (held.n >= MAX_PROJECTS) {
+    throw conflict(
+      `A workspace holds at most ${MAX_PROJECTS.toLocaleString('en-US')} projects; an owner or admin can delete one to make room`,
+    );
+  }
   const f = projectFields(db, workspaceId, body, null);
   const resources = body.resources === undefined ? [] : body.resources;
   if (!Array.isArray(resources)) throw badRequest('resources must be a list');
