@@ -117,6 +117,12 @@ interface TriggerRow extends IdRow {
   event_filters: string;
 }
 
+/**
+ * Autopilots a workspace holds, archived ones included: every member's window reads them all in
+ * one list, and nothing kept them from growing.
+ */
+export const MAX_AUTOPILOTS = 2_000;
+
 function findAutopilot(ctx: HandlerCtx, id: string): AutopilotRow {
   return workspaceRow<AutopilotRow>(ctx.db, 'autopilots', ctx.workspaceId, id, 'autopilot');
 }
@@ -247,6 +253,10 @@ export function makeAutopilotHandlers(publicUrl: () => string): Record<string, S
       // An empty text is no project: every run would fail on it. None is null.
       if (typeof projectId === 'string' && mode !== 'create_issue') fail(400, 'project_id is only used with execution_mode "create_issue"');
       if (typeof projectId === 'string') checkProject(ctx, projectId);
+      const held = ctx.db.prepare('SELECT COUNT(*) AS n FROM autopilots WHERE workspace_id = ?').get(ctx.workspaceId) as { n: number };
+      if (held.n >= MAX_AUTOPILOTS) {
+        fail(409, `A workspace holds at most ${MAX_AUTOPILOTS.toLocaleString('en-US')} autopilots; delete one before you create another`);
+      }
       const id = newId();
       const now = isoNow(ctx.nowMs());
       ctx.db

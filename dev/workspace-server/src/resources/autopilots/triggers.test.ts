@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { LIST_DESCRIPTION_LIMIT } from '@ondix/core';
 import { HttpError } from '../../framework/errors';
 import { directCtx, useServer } from '../agent-seed/test-kit.testing';
-import { autopilotHandlers, makeAutopilotHandlers, WEBHOOK_PATH_PREFIX } from './handlers';
+import { autopilotHandlers, makeAutopilotHandlers, MAX_AUTOPILOTS, WEBHOOK_PATH_PREFIX } from './handlers';
 import type { IdRow, Row } from '../../framework/core-tables';
 
 const server = useServer();
@@ -207,5 +207,35 @@ describe('an autopilot update', () => {
     expect(String(heard.description).length).toBeLessThanOrEqual(LIST_DESCRIPTION_LIMIT);
     // The autopilot's own answer keeps it whole.
     expect((call('getAutopilot', { params }).autopilot as Row).description).toBe(LONG_RUNBOOK);
+  });
+});
+
+describe('how many autopilots a workspace holds', () => {
+  it('refuses one more than the most, archived ones counted, and takes it again once one is deleted', () => {
+    const db = server.db;
+    const count = () => (db.prepare('SELECT COUNT(*) AS n FROM autopilots WHERE workspace_id = ?').get(ids.workspaceId) as { n: number }).n;
+    const seed = db.prepare('SELECT * FROM autopilots WHERE id = ?').get(autopilotId) as Row;
+    const filler = db.prepare(
+      `INSERT INTO autopilots (id, workspace_id, title, assignee_type, assignee_id, execution_mode, status, created_by, created_at, updated_at)
+       VALUES (?, ?, ?, 'agent', ?, 'run_only', 'archived', ?, datetime('now'), datetime('now'))`,
+    );
+    db.transaction(() => {
+      for (let n = count(); n < MAX_AUTOPILOTS - 1; n++)
+        filler.run(`filler-${n}`, ids.workspaceId, `Filler ${n}`, ids.agentId, seed.created_by);
+    })();
+    const body = { title: 'One more', project_id: null, assignee_type: 'agent', assignee_id: ids.agentId, execution_mode: 'run_only' };
+    try {
+      const last = call('createAutopilot', { body });
+      const refused = refusal(() => call('createAutopilot', { body }));
+      expect([refused.statusCode, refused.message]).toEqual([
+        409,
+        `A workspace holds at most ${MAX_AUTOPILOTS.toLocaleString('en-US')} autopilots; delete one before you create another`,
+      ]);
+      expect(count()).toBe(MAX_AUTOPILOTS);
+      call('deleteAutopilot', { params: { id: String(last.id) } });
+      expect(call('createAutopilot', { body })).toMatchObject({ title: 'One more' });
+    } finally {
+      db.prepare("DELETE FROM autopilots WHERE id LIKE 'filler-%' OR (workspace_id = ? AND title = 'One more')").run(ids.workspaceId);
+    }
   });
 });
