@@ -2,6 +2,7 @@
 // writes and a refused one rolled back, the activity figures of a seeded history, the tasks
 // tab's scopes, the configuration tabs, and what a plain member and a stranger to the agent see.
 import type { Page } from 'playwright-core';
+import { sizeWindowContent, WINDOW_CONTENT_SIZE } from '../index';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   openWorkspaceRoute,
@@ -356,6 +357,43 @@ describe("an owner's agent", () => {
     await openWorkspaceRoute(app, 'agents/00000000-0000-4000-8000-000000000000');
     await activeTab().getByText('This agent may have been archived or deleted.').waitFor({ timeout: 15_000 });
     await screenshotBothThemes(page, AREA, 'not-found');
+  });
+});
+
+describe('a long name', () => {
+  it('ends in an ellipsis inside the inspector at the smallest window, which does not scroll sideways', async () => {
+    const name = `Agent ${'with a name that goes on '.repeat(4)}`.slice(0, 100);
+    const agent = await call<{ id: string }>('POST', '/api/agents', {
+      name,
+      description: '',
+      runtime_id: ids.runtimeId,
+      visibility: 'workspace',
+    });
+    try {
+      for (const size of [{ width: 900, height: 600 }, WINDOW_CONTENT_SIZE]) {
+        await sizeWindowContent(page, size);
+        await openAgent(agent.id, name);
+        const heading = inspector().getByRole('heading', { name, exact: true });
+        const [fits, box] = await Promise.all([
+          heading.evaluate((element) => ({
+            cut: element.scrollWidth > element.clientWidth,
+            ellipsis: getComputedStyle(element).textOverflow === 'ellipsis',
+          })),
+          inspector().evaluate((element) => {
+            // The scrolling box the inspector sits in.
+            let pane = element.parentElement!;
+            while (!/auto|scroll/.test(getComputedStyle(pane).overflowX) && pane.parentElement) pane = pane.parentElement;
+            return { sideways: pane.scrollWidth - pane.clientWidth, right: pane.getBoundingClientRect().right };
+          }),
+        ]);
+        expect(fits).toEqual({ cut: true, ellipsis: true });
+        expect(box.sideways).toBeLessThanOrEqual(1);
+        expect((await heading.boundingBox())!.x + (await heading.boundingBox())!.width).toBeLessThanOrEqual(box.right);
+        await screenshotBothThemes(page, AREA, `long-name-${size.width}`);
+      }
+    } finally {
+      await sizeWindowContent(page, WINDOW_CONTENT_SIZE);
+    }
   });
 });
 

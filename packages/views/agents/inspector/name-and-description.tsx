@@ -16,7 +16,7 @@ export function NameAndDescription({ agent, canEdit, onUpdate }: NameAndDescript
   const description = agent.description ?? '';
   if (!canEdit) {
     return (
-      <div className="flex min-w-0 flex-col gap-1">
+      <div className="flex max-w-full min-w-0 flex-col gap-1">
         <h2 className="truncate text-base font-semibold">{agent.name}</h2>
         <p className="flex text-sm">
           <DescriptionText value={description} />
@@ -25,7 +25,9 @@ export function NameAndDescription({ agent, canEdit, onUpdate }: NameAndDescript
     );
   }
   return (
-    <div className="flex min-w-0 flex-col gap-0.5">
+    // The inspector lays its head out from the start, sizing each piece to its content: the name
+    // keeps to the inspector's width and ends in an ellipsis there.
+    <div className="flex max-w-full min-w-0 flex-col gap-0.5">
       <InlineEditPopover
         value={agent.name}
         title={t('inspector.rename_title')}
