@@ -1,14 +1,15 @@
 // A text that grows a piece at a time (a reply streamed in), masked as it grows: what no later
 // piece can change is masked once, so a long reply costs each piece about its own size rather than
 // the whole text's. What it shows is always `redactSecrets` of the whole.
-import { maskingRestarts, quoteBeforeLineBreak, redactSecrets } from './redact-secrets';
+import { holdEndedBy, maskingRestarts, redactSecrets, VALUE_QUOTE } from './redact-secrets';
 
 export interface MaskedStream {
   /** Masked text no later piece can change. */
   settled: string;
   /**
-   * Masked text after it that stands while no character of `holdsUnless` follows on its line (a
-   * long line holding a quote), and that text as written, to be read again when one does.
+   * Masked text after it that stands while no quote of `holdsUnless` follows (on its line, or in a
+   * JSON value on any line; see `holdEndedBy`), and that text as written, to be read again when
+   * one does.
    */
   held: string;
   heldText: string;
@@ -26,15 +27,15 @@ export function maskedStreamGrown(stream: MaskedStream, piece: string): MaskedSt
   let { settled, held, heldText, holdsUnless } = stream;
   let open = stream.open + piece;
   // A quote that may close one of the held line's: its text is read again with the rest.
-  if (heldText && quoteBeforeLineBreak(open, holdsUnless)) {
+  if (heldText && holdEndedBy(open, holdsUnless)) {
     open = heldText + open;
     held = heldText = holdsUnless = '';
   }
   const { cut, lineCut, lineHolds } = maskingRestarts(open);
   const head = open.slice(0, cut);
   const line = open.slice(cut, lineCut);
-  // The held line ended before any such quote: nothing after can reach back into it.
-  if (heldText && (head.includes('\n') || line.includes('\n'))) {
+  // The held line ended before any such quote: nothing after can reach back into it, unless a JSON value may.
+  if (heldText && !holdsUnless.includes(VALUE_QUOTE) && (head.includes('\n') || line.includes('\n'))) {
     settled += held;
     held = heldText = holdsUnless = '';
   }

@@ -479,6 +479,13 @@ const ESCAPED_QUOTES: Array<[string, string]> = [
   ['escaped quotes that close nothing', 'he said \\"go on\\" and \\"stop\\" then, password: x ok.'],
 ];
 
+// [what runs over a blank in a JSON value, a value that a later quote closes or a single quote holds]
+const JSON_VALUES: Array<[string, string]> = [
+  ['a key that opens at the quote closing a value', 'ok {"k": "a b c"password": "s1 s2"} ok.'],
+  ['a value over lines holding escaped quotes', '{"k": "a \\"b c\\"\nd e"} TOKEN=x ok.'],
+  ['a single-quoted credential in a value', '{"k": "TOKEN=\'a b c\' d"} ok.'],
+];
+
 describe('a masked stream', () => {
   it.each([
     ...SPANNING_MATCHES,
@@ -486,6 +493,7 @@ describe('a masked stream', () => {
     ...AFTER_CLOSED_QUOTES,
     ...NETRC_ENTRIES,
     ...ESCAPED_QUOTES,
+    ...JSON_VALUES,
     ...wrapped([...BASE_CASES, ...ADDED_CASES, ...EVERYDAY_SECRETS, ...ONE_MASK_PER_SECRET, ...INVISIBLE_GAPS, ...UNTOUCHED]),
   ])('streamed in any pieces, masks %s as it masks the whole', (_name, text) => {
     for (let at = 1; at < text.length; at++) {
@@ -510,6 +518,7 @@ describe('a masked stream', () => {
     ['quoted words side by side', (i: number) => `"step${i}" "done" `],
     ['.netrc entries one after another', () => 'machine h login u password p'],
     ['prose with escaped quotes', (i: number) => `he said \\"go on ${i}\\" and `],
+    ['a long JSON value', (i: number) => (i === 0 ? '"note": "' : `the migration ran ${i}, `)],
   ])('costs one line of %s about what prose of its size costs', (_name, member) => {
     const lineOf = (unit: (i: number) => string) => {
       let line = '{';

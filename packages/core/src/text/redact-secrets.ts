@@ -519,6 +519,8 @@ const MASK_START = '[REDACTED';
 const KEY_HEADER_RUN = /[A-Z\s]*/y;
 /** Holds a blank until a double quote not escaped follows on its line: only a quoted key runs over it. */
 const KEY_QUOTE = '\\';
+/** Holds a blank until a double quote not escaped follows, on any line: a JSON value may run over it. */
+export const VALUE_QUOTE = ':';
 
 /** Where the first key block header that is, or may still become, a private key's starts. */
 function firstKeyHeader(read: string): number {
@@ -617,11 +619,11 @@ function closedQuoteCut(read: string, at: number): boolean {
 /**
  * Where masking may start again in a text still growing. `cut`: the last place the text may be cut
  * so that masking the part before it alone and the rest with whatever follows gives the mask of the
- * whole, however the text goes on; 0 when there is none. `lineCut`: a later place, on the last line,
- * that holds as such a cut for as long as no quote of `lineHolds` follows before a line break (see
- * `quoteBeforeLineBreak`): a blank that only the quotes earlier in its line keep from being a cut,
- * as every match that runs over it from one of them needs a quote of its kind further on; 0 when
- * there is none. The text must itself start where masking may start: at the start of a run, or at
+ * whole, however the text goes on; 0 when there is none. `lineCut`: a later place that holds as such a cut
+ * for as long as no quote of `lineHolds` follows (see `holdEndedBy`): a blank on the last line that
+ * only the quotes earlier in its line keep from being a cut, as every match that runs over it from
+ * one of them needs a quote of its kind further on, or a blank in a JSON value that may be open; 0
+ * when there is none. The text must itself start where masking may start: at the start of a run, or at
  * such a cut.
  *
  * A blank after a quote that opens no value is a cut once the quote after it has come: only a
@@ -677,10 +679,12 @@ export function maskingRestarts(text: string): { cut: number; lineCut: number; l
     else if (inMask && char !== ' ' && !UPPER_RE.test(char)) inMask = false;
     if (char === '\n') {
       doubleQuoted = singleQuoted = singleOpensValue = false;
-      lineCut = keyCut = 0;
+      keyCut = 0;
+      // A JSON value's blanks hold over the line break.
+      if (!valueOpen) lineCut = 0;
     } else if (char === '"') {
-      // Any quote may close what one before it in the line opened.
-      if (doubleQuoted) lineCut = 0;
+      // Any quote may close what one before it in the line opened, or the JSON value.
+      if (doubleQuoted || valueOpen) lineCut = 0;
       doubleQuoted = true;
       // A quote after a colon may open a value; any other quote not escaped ends one.
       if (lastSolid === ':') valueOpen = true;
@@ -704,7 +708,7 @@ export function maskingRestarts(text: string): { cut: number; lineCut: number; l
       singleOpensValue = opens && mayOpenValue(read, at, lastWord);
     }
     if (!space) lastSolid = char;
-    if (at === 0 || at + 1 === read.length || valueOpen) continue;
+    if (at === 0 || at + 1 === read.length || (valueOpen && char === ',')) continue;
     if (
       char === ','
         ? runTaken || !judgeQuotes || singleOpensValue || !closedQuoteCut(read, at)
@@ -716,7 +720,12 @@ export function maskingRestarts(text: string): { cut: number; lineCut: number; l
     // Only a character written as such, so the text cut there reads as its view does.
     if (text[offset] !== char) continue;
     const singleHolds = judgeQuotes ? singleOpensValue : singleQuoted;
-    if (char === ' ' && (doubleQuoted || singleHolds)) {
+    if (valueOpen) {
+      // Only what a quote not escaped ends runs over a blank in a JSON value that may be open, if no single quote holds it.
+      if (!judgeQuotes || singleHolds) continue;
+      lineCut = offset + 1;
+      lineHolds = VALUE_QUOTE;
+    } else if (char === ' ' && (doubleQuoted || singleHolds)) {
       lineCut = offset + 1;
       // With no quote before it that may open a value, only a key runs over the blank: a quote not escaped ends it.
       const keyOnly = judgeQuotes && doubleQuoted && !doubleOpensValue && !singleHolds;
@@ -743,13 +752,16 @@ function unescapedQuoteIn(line: string): boolean {
 }
 
 /**
- * Whether a quote of `quotes` comes in the text, as the patterns read it, before its first line
- * break: a double or single quote for `"` and `'`, a double quote not escaped for `KEY_QUOTE`.
+ * Whether a quote of `holds` comes in the text, as the patterns read it: before its first line
+ * break a double or single quote for `"` and `'`, a double quote not escaped for `KEY_QUOTE`; on
+ * any line a double quote not escaped for `VALUE_QUOTE`.
  */
-export function quoteBeforeLineBreak(text: string, quotes: string): boolean {
+export function holdEndedBy(text: string, holds: string): boolean {
   const read = matchingView(text)?.text ?? text;
   const lineEnd = read.indexOf('\n');
   const line = lineEnd < 0 ? read : read.slice(0, lineEnd);
-  for (const quote of quotes) if (quote === KEY_QUOTE ? unescapedQuoteIn(line) : line.includes(quote)) return true;
+  for (const quote of holds) {
+    if (quote === VALUE_QUOTE ? unescapedQuoteIn(read) : quote === KEY_QUOTE ? unescapedQuoteIn(line) : line.includes(quote)) return true;
+  }
   return false;
 }
