@@ -387,6 +387,20 @@ describe('a long name', () => {
           }),
         ]);
         expect(fits).toEqual({ cut: true, ellipsis: true });
+        // Where the crumb back to the list is cut, it ends in an ellipsis too: one drawn by a box
+        // around its words, as a row draws none.
+        const crumb = await activeTab()
+          .locator('[data-slot="breadcrumb-header"] nav a')
+          .first()
+          .evaluate((link) => {
+            const words = [...link.querySelectorAll('*'), link].find((element) =>
+              [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent!.trim()),
+            )!;
+            const style = getComputedStyle(words);
+            const cut = words.scrollWidth > words.clientWidth || link.scrollWidth > link.clientWidth;
+            return cut ? style.textOverflow === 'ellipsis' && !style.display.includes('flex') : 'whole';
+          });
+        expect(crumb).toBe(size.width === 900 ? true : 'whole');
         expect(box.sideways).toBeLessThanOrEqual(1);
         expect((await heading.boundingBox())!.x + (await heading.boundingBox())!.width).toBeLessThanOrEqual(box.right);
         await screenshotBothThemes(page, AREA, `long-name-${size.width}`);

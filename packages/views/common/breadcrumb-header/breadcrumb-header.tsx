@@ -33,7 +33,8 @@ export function BreadcrumbHeader({ segments, leaf, actions, className }: Breadcr
                 segment.className,
               )}
             >
-              {segment.label}
+              {/* The link lays out as a row, where an ellipsis needs a box of its own around the words. */}
+              {typeof segment.label === 'string' ? <span className="truncate">{segment.label}</span> : segment.label}
             </AppLink>
             <ChevronRightIcon aria-hidden className="size-3.5 shrink-0 text-muted-foreground/60" />
           </Fragment>
