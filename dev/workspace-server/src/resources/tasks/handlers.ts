@@ -26,6 +26,12 @@ function requireIssue(ctx: HandlerCtx, issueId: string): void {
   workspaceRow(ctx.db, 'issues', ctx.workspaceId, issueId, 'issue');
 }
 
+/**
+ * Most runs one answer of an issue's runs holds, the newest: every retry of a run, however often
+ * it is sent, adds one, and 100,000 of them took over a second and 178 MB to list.
+ */
+export const TASK_RUNS_CAP = 20_000;
+
 export const taskHandlers: Record<string, StoreHandler> = {
   listAgentTasks(ctx) {
     const visible = visibleTasksClause(ctx);
@@ -98,8 +104,11 @@ export const taskHandlers: Record<string, StoreHandler> = {
     const visible = visibleTasksClause(ctx);
     return (
       ctx.db
-        .prepare(`SELECT * FROM agent_tasks t WHERE workspace_id = ? AND issue_id = ? AND ${visible.sql} ORDER BY created_at DESC`)
-        .all(ctx.workspaceId, ctx.params.issueId, ...visible.params) as IdRow[]
+        .prepare(
+          `SELECT * FROM agent_tasks t WHERE workspace_id = ? AND issue_id = ? AND ${visible.sql}
+           ORDER BY created_at DESC, rowid DESC LIMIT ?`,
+        )
+        .all(ctx.workspaceId, ctx.params.issueId, ...visible.params, TASK_RUNS_CAP) as IdRow[]
     ).map(toTask);
   },
 
