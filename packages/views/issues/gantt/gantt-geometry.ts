@@ -198,9 +198,12 @@ export function initialScrollLeft(
   return start * dayPx;
 }
 
-/** Bar titles: dark on the neutral greys, white on the coloured bars. */
+/**
+ * Bar titles: the page's text colour on the neutral greys; on the coloured bars white in the light
+ * theme and the page's dark ground in the dark one, whose status colours are light.
+ */
 export function barTextClass(status: string): string {
   return status === 'backlog' || status === 'todo' || status === 'cancelled'
     ? 'text-foreground'
-    : 'text-white drop-shadow-[0_1px_0_rgb(0_0_0/0.25)]';
+    : 'text-white drop-shadow-[0_1px_0_rgb(0_0_0/0.25)] dark:text-background dark:drop-shadow-none';
 }
