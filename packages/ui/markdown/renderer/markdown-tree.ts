@@ -14,7 +14,8 @@ import { unified, type PluggableList } from 'unified';
 import { VFile } from 'vfile';
 import { parseWithShortRuns } from './blank-runs';
 import { listLoose } from './list-looseness';
-import { drawnHtml, writtenHtml } from './plain-html';
+import { drawnHtml, paragraphInRuns } from './line-runs';
+import { writtenHtml } from './plain-html';
 
 export interface TreeOptions {
   remarkPlugins: PluggableList;
@@ -141,8 +142,9 @@ export function drawNode(node: Root | Element, components: Components | undefine
 }
 
 /** Nodes of a tree drawn as react-markdown draws them; a block the worker wrote as HTML, from its HTML. */
-export function drawNodes(nodes: readonly RootContent[], components: Components | undefined): ReactNode {
-  if (!nodes.some(holdsWritten)) return drawNode({ type: 'root', children: nodes as RootContent[] }, components);
+export function drawNodes(given: readonly RootContent[], components: Components | undefined): ReactNode {
+  const nodes = given.map(inRuns);
+  if (!nodes.some(holdsWritten)) return drawNode({ type: 'root', children: nodes }, components);
   const shown: ReactNode[] = [];
   let run: RootContent[] = [];
   const drawRun = () => {
@@ -169,6 +171,10 @@ export function drawNodes(nodes: readonly RootContent[], components: Components 
   drawRun();
   return shown;
 }
+
+/** A long paragraph drawn from its tree in runs (see line-runs.ts). */
+const inRuns = (node: RootContent): RootContent =>
+  node.type === 'element' && node.tagName === 'p' && writtenHtml(node) === undefined ? paragraphInRuns(node) : node;
 
 /** Whether the node was written as HTML, or is a list holding items that were. */
 function holdsWritten(node: RootContent): boolean {

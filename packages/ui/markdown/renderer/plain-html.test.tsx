@@ -10,7 +10,7 @@ import type { Components, ExtraProps } from 'react-markdown';
 import { describe, expect, it } from 'vitest';
 import { markdownFiles } from '../parser/texts.testing';
 import { PATHOLOGICAL_TEXTS } from '../parser/pathological-texts.testing';
-import { drawNodes, treeReader } from './markdown-tree';
+import { drawNode, drawNodes, treeReader } from './markdown-tree';
 import { rehypePlugins, remarkPlugins, remarkRehypeOptions, urlTransform } from './pipeline';
 import { drawnAsItself, htmlTagsFor, nodesAsHtml, writePlainBlocks, writtenHtml } from './plain-html';
 
@@ -102,19 +102,46 @@ describe('plain blocks written as HTML', () => {
     expect(differing(pairs)).toEqual([]);
   });
 
-  it('draws a paragraph of many lines in runs of whole lines, as React draws it once the runs are taken out', () => {
+  it.each([
     // Emphasis over a line break, each 50th line: a run never ends inside it, nor counts its break.
-    const lines = Array.from({ length: 1_200 }, (_, i) =>
-      i % 50 === 0 ? `line *${i} and` : i % 50 === 1 ? `its next* ${i}` : `line ${i}`,
-    );
-    const [pair] = writtenBlocks(lines.join('\n'));
-    const { container, unmount } = render(<div>{drawNodes([pair!.drawn], COMPONENTS)}</div>);
+    [
+      'many lines, in runs of whole lines',
+      Array.from({ length: 1_200 }, (_, i) => (i % 50 === 0 ? `line *${i} and` : i % 50 === 1 ? `its next* ${i}` : `line ${i}`)).join('\n'),
+      ':scope > br',
+      [500, 500, 175],
+      /<br>$/,
+    ],
+    ['many emphases between words, in runs ending after a space', '*a* b '.repeat(1_200), ':scope > em', [500, 500, 200], / $/],
+    ['many emphases in one word, in runs ending after one', '*a*b'.repeat(2_500), ':scope > em', [1_000, 1_000, 500], /<\/em>$/],
+    ['many emphases in one word, in a quote in a quote', `> > ${'*a*b'.repeat(2_500)}`, ':scope > em', [1_000, 1_000, 500], /<\/em>$/],
+    ['many lines of emphases', '*a* *b*\n'.repeat(600), ':scope > br', [250, 250, 99], /<br>$/],
+  ])('draws a paragraph of %s, as React draws it once the runs are taken out', (_name, text, counted, counts, ends) => {
+    const [pair] = writtenBlocks(text);
+    // React draws the tree whole, with no runs of its own.
+    const { container, unmount } = render(<div>{drawNode({ type: 'root', children: [pair!.drawn] }, COMPONENTS)}</div>);
     const fromHtml = document.createElement('div');
     fromHtml.innerHTML = nodesAsHtml([pair!.written])!;
     const runs = [...fromHtml.querySelectorAll('p > [data-line-run]')];
-    expect(runs.map((run) => run.querySelectorAll(':scope > br').length)).toEqual([500, 500, 175]);
+    expect(runs.map((run) => run.querySelectorAll(counted).length)).toEqual(counts);
+    for (const run of runs.slice(0, -1)) expect(run.innerHTML).toMatch(ends);
     for (const run of runs) run.replaceWith(...run.childNodes);
     expect(fromHtml.innerHTML).toBe(container.firstElementChild!.innerHTML);
+    unmount();
+  });
+
+  it.each([
+    ['links between words, in runs ending after a space', '[a](b) c '.repeat(1_200), [500, 500, 200]],
+    ['links in one word, in runs ending after one', '![[]()'.repeat(2_500), [1_000, 1_000, 500]],
+  ])('draws a paragraph of %s from its tree, as React draws it whole once the runs are taken out', (_name, text, counts) => {
+    const { root } = read(text);
+    const { container, unmount } = render(<div>{drawNodes(root.children, COMPONENTS)}</div>);
+    const whole = render(<div>{drawNode(root, COMPONENTS)}</div>);
+    const runs = [...container.querySelectorAll('p > [data-line-run]')];
+    expect(runs.map((run) => run.querySelectorAll(':scope > a').length)).toEqual(counts);
+    for (const run of runs) run.replaceWith(...run.childNodes);
+    container.firstElementChild!.normalize();
+    expect(container.firstElementChild!.innerHTML).toBe(whole.container.firstElementChild!.innerHTML);
+    whole.unmount();
     unmount();
   });
 

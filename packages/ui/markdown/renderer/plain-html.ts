@@ -7,6 +7,7 @@
 // become markup.
 import type { Element, ElementContent, Root, RootContent } from 'hast';
 import type { Components } from 'react-markdown';
+import { drawnHtml } from './line-runs';
 
 /** A block the worker wrote as HTML: its children are left out, its inner HTML is here. */
 interface HtmlData {
@@ -117,37 +118,6 @@ export function writePlainBlocks(root: Root, htmlTags: readonly string[]): void 
 export function writtenHtml(node: RootContent | ElementContent): string | undefined {
   return node.type === 'element' ? (node.data as Partial<HtmlData> | undefined)?.html : undefined;
 }
-
-/** A paragraph of at least this many lines is drawn in runs of this many. */
-const RUN_LINES = 500;
-const BREAK = '<br>';
-
-/**
- * A written paragraph's inner HTML in runs of lines, each a box of its own (`[data-line-run]`,
- * see content.css) that the page skips laying out and painting while out of view: a paragraph of
- * 100,000 short lines cost the page over half a second, in runs 30 ms. A run ends after a line
- * break outside any other element, so each holds whole lines and draws as the one paragraph did.
- */
-export function inLineRuns(inner: string): string {
-  let runs = '';
-  let from = 0;
-  let lines = 0;
-  let depth = 0;
-  for (let at = inner.indexOf('<'); at >= 0; at = inner.indexOf('<', at + 1)) {
-    if (inner.startsWith(BREAK, at)) {
-      if (depth === 0 && ++lines === RUN_LINES) {
-        runs += `<span data-line-run="">${inner.slice(from, at + BREAK.length)}</span>`;
-        from = at + BREAK.length;
-        lines = 0;
-      }
-    } else depth += inner[at + 1] === '/' ? -1 : 1;
-  }
-  if (from === 0) return inner;
-  return `${runs}<span data-line-run="">${inner.slice(from)}</span>`;
-}
-
-/** A written block's inner HTML as drawn: a paragraph's lines in runs. */
-export const drawnHtml = (tagName: string, inner: string) => (tagName === 'p' && inner.length > RUN_LINES * 8 ? inLineRuns(inner) : inner);
 
 /**
  * The nodes as one run of HTML, where each is a written block or text; null otherwise. The element
