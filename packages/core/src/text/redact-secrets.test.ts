@@ -486,6 +486,19 @@ const JSON_VALUES: Array<[string, string]> = [
   ['a single-quoted credential in a value', '{"k": "TOKEN=\'a b c\' d"} ok.'],
 ];
 
+const LETTERS = 'x'.repeat(30);
+
+// [what takes letters of a long word, a word that a cut in its letters would mask otherwise]
+const LONG_WORDS: Array<[string, string]> = [
+  ['a credential name deep in a word', `ok ${LETTERS}password=s3cret ok.`],
+  ['a database address scheme deep in a word', `ok ${LETTERS}postgresql://u:p@h ok.`],
+  ['an address scheme as long as the word', `ok ${LETTERS}://u:p@h ok.`],
+  ['an address scheme after digits', `ok x${'1'.repeat(30)}a://u:p@h ok.`],
+  ['an address scheme after an underscore', `ok x_${LETTERS}://u:p@h ok.`],
+  ['a key id at the start of a word', 'ok AKIAIOSFODNN7EXAMPLE and then a few more words. ok.'],
+  ['a web token inside a word', `ok ${LETTERS}${JWT} ok.`],
+];
+
 describe('a masked stream', () => {
   it.each([
     ...SPANNING_MATCHES,
@@ -494,6 +507,7 @@ describe('a masked stream', () => {
     ...NETRC_ENTRIES,
     ...ESCAPED_QUOTES,
     ...JSON_VALUES,
+    ...LONG_WORDS,
     ...wrapped([...BASE_CASES, ...ADDED_CASES, ...EVERYDAY_SECRETS, ...ONE_MASK_PER_SECRET, ...INVISIBLE_GAPS, ...UNTOUCHED]),
   ])('streamed in any pieces, masks %s as it masks the whole', (_name, text) => {
     for (let at = 1; at < text.length; at++) {
@@ -519,6 +533,7 @@ describe('a masked stream', () => {
     ['.netrc entries one after another', () => 'machine h login u password p'],
     ['prose with escaped quotes', (i: number) => `he said \\"go on ${i}\\" and `],
     ['a long JSON value', (i: number) => (i === 0 ? '"note": "' : `the migration ran ${i}, `)],
+    ['one word of letters and digits', (i: number) => `abc${i}`],
   ])('costs one line of %s about what prose of its size costs', (_name, member) => {
     const lineOf = (unit: (i: number) => string) => {
       let line = '{';

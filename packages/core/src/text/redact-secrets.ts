@@ -507,8 +507,9 @@ export function formatToolInput(
 // (password, token, bearer, login...), after "=", ":" or a quote, inside a masked text
 // ("[REDACTED CREDENTIAL]"), before a .netrc keyword ("login", "password", "account") an entry
 // may reach or a curl flag, inside a quoted value (a JSON value even over line breaks), or anywhere after a
-// private key block's header. These rules follow the patterns above: a pattern that spans more
-// has to be named here as well.
+// private key block's header. In a run of letters and digits a match starts at the run's start or
+// at a name written in it (see `wordCutBefore`). These rules follow the patterns above: a pattern
+// that spans more has to be named here as well.
 const GAP_KEYWORDS = 'key secret token url password passwd pass bearer authorization basic machine login account default user'.split(' ');
 const LONGEST_GAP_KEYWORD = Math.max(...GAP_KEYWORDS.map((word) => word.length));
 const SPACE_RE = /\s/;
@@ -567,6 +568,59 @@ function netrcMayRun(word: string, wordBefore: string): boolean {
   if (NETRC_PAIR_KEYWORDS.includes(wordBefore)) return true;
   const head = wordBefore.length - 'machine'.length;
   return wordBefore.endsWith('machine') && (head === 0 || !WORD_CHAR_RE.test(wordBefore[head - 1]!));
+}
+
+// The first two letters of every token or keyword a match starts with at a word's start.
+const WORD_START_PAIRS = new Set('ak as ai ey be au x- ma de gh gi gl sk rk xo xa np hf on'.split(' '));
+// Names a match may start with inside a word: a credential's, a database address's scheme, a webhook's.
+const NAMES_IN_WORDS =
+  'api_key api_secret secret_key secret access_token auth_token private_key database_url db_password db_url redis_url password token aws_secret_access_key secretaccesskey secret_accesskey secretaccess_key postgres mysql mongodb redis amqp postgresql mysqlql mongodbql redisql amqpql https'.split(
+    ' ',
+  );
+const LONGEST_NAME_IN_WORDS = Math.max(...NAMES_IN_WORDS.map((name) => name.length));
+const NAMES_IN_WORDS_BY_FIRST = new Map<string, string[]>();
+for (const name of NAMES_IN_WORDS) NAMES_IN_WORDS_BY_FIRST.set(name[0]!, [...(NAMES_IN_WORDS_BY_FIRST.get(name[0]!) ?? []), name]);
+const ASCII_LETTER_RE = /[A-Za-z]/;
+
+/** Whether `name` (lower case) is written at `at`, in any case. */
+function nameAt(read: string, at: number, name: string): boolean {
+  for (let i = 0; i < name.length; i++) {
+    const char = read[at + i];
+    if (char === undefined || char.toLowerCase() !== name[i]) return false;
+  }
+  return true;
+}
+
+/** Whether the two characters at `at` may begin a token or keyword that needs a word's start. */
+function mayStartToken(read: string, at: number): boolean {
+  return WORD_START_PAIRS.has(read.slice(at, at + 2).toLowerCase());
+}
+
+/**
+ * Whether the run of letters and digits at `at` starts where masking may start: at the text's
+ * start or the last cut, braces or parentheses between, with a letter that begins no token.
+ */
+function freeRunStart(read: string, at: number, cutAt: number): boolean {
+  let start = at;
+  while (start > cutAt && '{('.includes(read[start - 1]!)) start--;
+  return (start === 0 || start === cutAt) && ASCII_LETTER_RE.test(read[at]!) && !mayStartToken(read, at);
+}
+
+/**
+ * Whether masking may start again before the letter at `at`, in a run of letters and digits
+ * that starts at `from`, free (`freeRunStart`). A match that takes letters of such a run starts at
+ * its start (a token, an address's scheme) or at a name in it; the scheme reads the same from
+ * either side, no name may be written over the place, and what follows may begin no token there,
+ * so the name check waits until the longest name could have come.
+ */
+function wordCutBefore(read: string, from: number, at: number): boolean {
+  if (at - from < 2 || at + LONGEST_NAME_IN_WORDS > read.length) return false;
+  if (!ASCII_LETTER_RE.test(read[at]!) || mayStartToken(read, at)) return false;
+  for (let start = Math.max(from, at - LONGEST_NAME_IN_WORDS); start < at; start++) {
+    const names = NAMES_IN_WORDS_BY_FIRST.get(read[start]!.toLowerCase());
+    if (names?.some((name) => start + name.length >= at && nameAt(read, start, name))) return false;
+  }
+  return true;
 }
 
 // Names a credential assignment ends in ("mytoken:" counts): its value runs to the next blank.
@@ -658,6 +712,10 @@ export function maskingRestarts(text: string): { cut: number; lineCut: number; l
   let afterSpace = true;
   // Within a masked text so far: "[REDACTED" and capitals and blanks after it.
   let inMask = false;
+  // Where the last cut so far ends in the view, and where the run of letters and digits read now
+  // starts when it starts there (-1 when it does not).
+  let cutAt = 0;
+  let wordRunFrom = -1;
   for (let at = 0; at < headerAt; at++) {
     const char = read[at]!;
     const space = SPACE_RE.test(char);
@@ -708,6 +766,13 @@ export function maskingRestarts(text: string): { cut: number; lineCut: number; l
       singleOpensValue = opens && mayOpenValue(read, at, lastWord);
     }
     if (!space) lastSolid = char;
+    if (!WORD_CHAR_RE.test(char)) wordRunFrom = -1;
+    else if (at === 0 || !WORD_CHAR_RE.test(read[at - 1]!)) wordRunFrom = freeRunStart(read, at, cutAt) ? at : -1;
+    else if (char === '_') wordRunFrom = -1;
+    else if (wordRunFrom >= 0 && judgeQuotes && !inMask && !valueOpen && !runTaken && wordCutBefore(read, wordRunFrom, at)) {
+      const offset = view ? textOffset(view, at, text.length) : at;
+      if (text[offset] === char) cut = offset;
+    }
     if (at === 0 || at + 1 === read.length || (valueOpen && char === ',')) continue;
     if (
       char === ','
@@ -731,7 +796,10 @@ export function maskingRestarts(text: string): { cut: number; lineCut: number; l
       const keyOnly = judgeQuotes && doubleQuoted && !doubleOpensValue && !singleHolds;
       lineHolds = (doubleQuoted ? (keyOnly ? KEY_QUOTE : '"') : '') + (singleHolds ? "'" : '');
       if (keyOnly) keyCut = offset + 1;
-    } else cut = offset + 1;
+    } else {
+      cut = offset + 1;
+      cutAt = at + 1;
+    }
   }
   return lineCut > cut ? { cut, lineCut, lineHolds } : { cut, lineCut: 0, lineHolds: '' };
 }
