@@ -16,6 +16,13 @@ export const CHAT_STRATEGIES = ['queue', 'interrupt', 'append'] as const;
 export const CHAT_DISPATCH_MS = 300;
 export const CHAT_REPLY_MS = 1500;
 
+/**
+ * Chats one member holds in a workspace, archived ones included: the member's window lists them
+ * all in one answer, which the server builds whole. 100,000 (made in under two minutes) held the
+ * server a second on each read and took 152 MB.
+ */
+export const MAX_CHAT_SESSIONS = 5_000;
+
 // Chat events carry `recipient_id`: they concern the session's creator alone.
 
 function toSession(row: Row): Row {
@@ -178,6 +185,15 @@ export const chatHandlers: Record<string, StoreHandler> = {
     const agent = findWorkspaceRow(ctx.db, 'agents', ctx.workspaceId, agentId!);
     if (!agent) fail(404, 'agent not found');
     requireTakesWork(agent, ctx.viewer);
+    const held = ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM chat_sessions WHERE workspace_id = ? AND creator_id = ?')
+      .get(ctx.workspaceId, ctx.viewer.userId) as { n: number };
+    if (held.n >= MAX_CHAT_SESSIONS) {
+      fail(
+        409,
+        `You have at most ${MAX_CHAT_SESSIONS.toLocaleString('en-US')} chats in this workspace; delete one before you start another`,
+      );
+    }
     const id = newId();
     const now = isoNow(ctx.nowMs());
     ctx.db

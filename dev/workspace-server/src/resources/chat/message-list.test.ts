@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { useSignedIn } from '../shared/test-client.testing';
+import { failure, signIn, useSignedIn } from '../shared/test-client.testing';
+import { MAX_CHAT_SESSIONS } from './handlers';
 import { listenFor, type HeardEvents } from '../shared/event-socket.testing';
 import { CHAT_MESSAGES_CAP, listedChatMessages } from './message-list';
 import { scriptedChat, type ScriptedChat } from './scripted-chat';
@@ -83,4 +84,38 @@ describe("credentials in an agent's chat reply", () => {
     for (const n of [1, 2, 3]) insert.run(`mask-${n}`, session.id, new Date(1_700_000_000_000 + n).toISOString());
     expect(listedChatMessages(h.server.db, session.id, CHAT_MESSAGES_CAP, 120).map((m) => m.id)).toEqual(['mask-2', 'mask-3']);
   });
+});
+
+it("refuses a member one more chat than they may hold, archived ones counted, and leaves others' chats open", async () => {
+  const db = h.server.db;
+  const agent = (await h.api.listAgents()).find((a) => a.visibility === 'workspace')!;
+  const demoId = h.server.seedIds.demoUserId!;
+  const held = () =>
+    (
+      db.prepare('SELECT COUNT(*) AS n FROM chat_sessions WHERE workspace_id = ? AND creator_id = ?').get(h.workspaceId, demoId) as {
+        n: number;
+      }
+    ).n;
+  const filler = db.prepare(
+    `INSERT INTO chat_sessions (id, workspace_id, creator_id, agent_id, title, status, has_unread, fast_mode, created_at, updated_at)
+     VALUES (?, ?, ?, ?, 'Old chat', 'archived', 0, 0, datetime('now'), datetime('now'))`,
+  );
+  db.transaction(() => {
+    for (let n = held(); n < MAX_CHAT_SESSIONS - 1; n++) filler.run(`filler-${n}`, h.workspaceId, demoId, agent.id);
+  })();
+  try {
+    const last = await h.api.createChatSession({ agent_id: agent.id, title: 'The last one' });
+    const refused = await failure(h.api.createChatSession({ agent_id: agent.id, title: 'One too many' }));
+    expect([refused.status, refused.message]).toEqual([
+      409,
+      `You have at most ${MAX_CHAT_SESSIONS.toLocaleString('en-US')} chats in this workspace; delete one before you start another`,
+    ]);
+    expect(held()).toBe(MAX_CHAT_SESSIONS);
+    const bob = await signIn(h.server, 'bob');
+    await expect(bob.createChatSession({ agent_id: agent.id, title: 'Of his own' })).resolves.toMatchObject({ title: 'Of his own' });
+    await h.api.deleteChatSession(last.id);
+    await expect(h.api.createChatSession({ agent_id: agent.id, title: 'One too many' })).resolves.toMatchObject({ title: 'One too many' });
+  } finally {
+    db.prepare("DELETE FROM chat_sessions WHERE id LIKE 'filler-%'").run();
+  }
 });
