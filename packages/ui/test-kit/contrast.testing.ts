@@ -108,11 +108,21 @@ function nearest(element: Element, kind: 'text' | 'bg', theme: Theme, fallback: 
   return themeColour(fallback, theme);
 }
 
+/** How opaque an element draws, from the opacity utilities ("opacity-70") on it and its ancestors. */
+function opacityOf(element: Element): number {
+  let opacity = 1;
+  for (let at: Element | null = element; at; at = at.parentElement) {
+    const utility = /(?:^|\s)opacity-(\d+)(?:\s|$)/.exec(at.getAttribute('class') ?? '');
+    if (utility) opacity *= Number(utility[1]) / 100;
+  }
+  return opacity;
+}
+
 /**
  * The words drawn under `root` that read below 4.5:1 on their ground in a theme, each with its
  * ratio rounded to two places: text takes the nearest text colour of its element or an ancestor,
- * on the nearest ground colour (the page's background where none is set). Text only screen readers
- * see is left out.
+ * at the opacity its element and ancestors draw with, on the nearest ground colour (the page's
+ * background where none is set). Text only screen readers see is left out.
  */
 export function faintTexts(root: Element, theme: Theme): { text: string; ratio: number }[] {
   const faint: { text: string; ratio: number }[] = [];
@@ -124,7 +134,8 @@ export function faintTexts(root: Element, theme: Theme): { text: string; ratio: 
       .join('')
       .trim();
     if (!text) continue;
-    const ratio = contrast(nearest(element, 'text', theme, 'foreground'), nearest(element, 'bg', theme, 'background'));
+    const ground = nearest(element, 'bg', theme, 'background');
+    const ratio = contrast(over(nearest(element, 'text', theme, 'foreground'), opacityOf(element), ground), ground);
     if (ratio < 4.5) faint.push({ text, ratio: Math.round(ratio * 100) / 100 });
   }
   return faint;

@@ -119,8 +119,8 @@ describe('the agents page', () => {
     expect(navigation.push).toHaveBeenCalledWith(`/${WS.slug}/agents/mine`);
   });
 
-  // "You" and "No description" are small words on the row's ground too.
-  it.each(['light', 'dark'] as const)('every word of the rows reads at 4.5:1 or more in the %s theme', async (theme) => {
+  // "You", "No description" and the filters' counts are small words on their grounds too.
+  it.each(['light', 'dark'] as const)('every word of the page reads at 4.5:1 or more in the %s theme', async (theme) => {
     installAgentsApi({ agents: [agent('bare', { name: 'Bare' }), AGENTS[1]!] });
     renderInWorkspace(<AgentsPage />);
     await screen.findByText('Bare');
@@ -128,7 +128,7 @@ describe('the agents page', () => {
     await screen.findByText('Scout');
     expect(screen.getByText('You')).toBeTruthy();
     expect(screen.getAllByText('No description').length).toBeGreaterThan(0);
-    expect(faintTexts(screen.getByRole('table'), theme)).toEqual([]);
+    expect(faintTexts(document.body, theme)).toEqual([]);
   });
 
   it('a workspace without agents shows the empty state', async () => {

@@ -1,6 +1,7 @@
 import { runtimeModelsKeys, type Agent, type AgentRuntime, type ModelDiscoveryResult, type UpdateAgentRequest } from '@ondix/core';
 import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { faintTexts } from '@ondix/ui/test-kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { agent, installAgentsApi, member, ME, newQueryClient, renderInWorkspace, runtime, signIn } from '../agents-harness.testing';
 import { AgentDetailInspector } from './agent-detail-inspector';
@@ -200,4 +201,14 @@ it('shows a user without the edit right plain values and no editors', () => {
   expect(screen.queryByRole('button', { name: /^Visibility · / })).toBeNull();
   expect(screen.queryByRole('button', { name: /^Concurrency/ })).toBeNull();
   expect(screen.getByText('3')).toBeTruthy();
+});
+
+describe('the inspector', () => {
+  // Section headings, "No description" and the skills count are small words on the page too.
+  it.each(['light', 'dark'] as const)('reads at 4.5:1 or more in the %s theme', async (theme) => {
+    mount({}, { canEdit: false });
+    await screen.findByText('No description');
+    expect(screen.getByText('Properties')).toBeTruthy();
+    expect(faintTexts(document.body, theme)).toEqual([]);
+  });
 });

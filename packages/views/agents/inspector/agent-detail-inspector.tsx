@@ -112,7 +112,7 @@ export function AgentDetailInspector({
       </InspectorSection>
 
       <section className="flex flex-col gap-2">
-        <h3 className="flex items-center gap-1.5 text-xs font-medium tracking-wide text-muted-foreground/80 uppercase">
+        <h3 className="flex items-center gap-1.5 text-xs font-medium tracking-wide text-muted-foreground uppercase">
           {t('inspector.section_skills')}
           <span className="font-normal tabular-nums">{skills.length}</span>
         </h3>

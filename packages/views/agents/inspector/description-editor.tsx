@@ -32,7 +32,7 @@ export function DescriptionEditor({ value, onSave }: DescriptionEditorProps) {
 /** The description, or the faint placeholder when there is none. */
 export function DescriptionText({ value }: { value: string }) {
   const { t } = useTranslation('agents');
-  if (!value) return <span className="flex-1 text-muted-foreground/70 italic">{t('inspector.no_description_placeholder')}</span>;
+  if (!value) return <span className="flex-1 text-muted-foreground italic">{t('inspector.no_description_placeholder')}</span>;
   return <span className="min-w-0 flex-1 wrap-anywhere whitespace-pre-wrap text-muted-foreground">{value}</span>;
 }
 

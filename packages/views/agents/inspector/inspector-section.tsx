@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 export function InspectorSection({ label, children }: { label: ReactNode; children: ReactNode }) {
   return (
     <section className="flex flex-col gap-1.5">
-      <h3 className="text-xs font-medium tracking-wide text-muted-foreground/80 uppercase">{label}</h3>
+      <h3 className="text-xs font-medium tracking-wide text-muted-foreground uppercase">{label}</h3>
       <div className={PROP_ROW_GRID}>{children}</div>
     </section>
   );

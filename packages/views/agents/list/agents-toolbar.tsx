@@ -143,7 +143,7 @@ export function AvailabilityChip({
     >
       {dotClass && <span aria-hidden="true" className={cn('size-1.5 rounded-full', dotClass)} />}
       {label}
-      <span className="tabular-nums opacity-70">{count}</span>
+      <span className="tabular-nums">{count}</span>
     </button>
   );
 }

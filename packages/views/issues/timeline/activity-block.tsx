@@ -54,7 +54,7 @@ function ActivityLine({
         </span>
       )}
       <Tooltip>
-        <TooltipTrigger render={<span className="shrink-0 text-xs text-muted-foreground/80 tabular-nums" />}>
+        <TooltipTrigger render={<span className="shrink-0 text-xs text-muted-foreground tabular-nums" />}>
           {timeAgo(entry.created_at)}
         </TooltipTrigger>
         <TooltipContent>{Number.isNaN(date.getTime()) ? entry.created_at : date.toLocaleString()}</TooltipContent>

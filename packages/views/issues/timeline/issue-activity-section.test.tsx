@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { faintTexts } from '@ondix/ui/test-kit';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'zustand/vanilla';
 import { issueKeys, newCommentDraftKey, registerAuthStore, replyDraftKey, useCommentDraftStore, type TimelineEntry } from '@ondix/core';
@@ -94,5 +95,23 @@ describe('a reply whose thread is deleted while it is typed', () => {
     await waitFor(() => expect(replyBox()).toBeNull());
     expect(markdownOf(editorSurface(0, composer()))).toBe('');
     expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('the activity', () => {
+  // How long ago each change was made is small text too.
+  it.each(['light', 'dark'] as const)('reads at 4.5:1 or more in the %s theme', async (theme) => {
+    const change: TimelineEntry = {
+      type: 'activity',
+      id: 'a1',
+      actor_type: 'member',
+      actor_id: 'other',
+      created_at: new Date().toISOString(),
+      action: 'description_updated',
+    } as TimelineEntry;
+    mount([change, root('c1', 'other')]);
+    await screen.findByText('thread c1');
+    expect(screen.getAllByText('just now').length).toBeGreaterThan(1);
+    expect(faintTexts(document.body, theme)).toEqual([]);
   });
 });

@@ -1,9 +1,10 @@
 import { waitFor } from '@testing-library/react';
+import { faintTexts } from '@ondix/ui/test-kit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithTexts } from '../../test-kit/texts.testing';
 import { buildRuntimeMachines, runtimeMachineCounts } from '../machines';
 import { runtime } from '../runtimes-harness.testing';
-import { MachineSidebar } from './machine-sidebar';
+import { MachineFilterChip, MachineSidebar } from './machine-sidebar';
 
 const drawnRows = () => [...document.querySelectorAll('[data-slot="machine-row"]')].map((row) => row.getAttribute('data-machine-id'));
 
@@ -57,4 +58,16 @@ describe('MachineSidebar', () => {
     );
     expect(drawnRows()).toHaveLength(13);
   });
+});
+
+describe('MachineFilterChip', () => {
+  // The count beside a filter's name is small text, on the chosen chip's dark ground as on the page.
+  it.each((['light', 'dark'] as const).flatMap((theme) => [true, false].map((active) => [theme, active] as const)))(
+    'reads at 4.5:1 or more in the %s theme (chosen: %s)',
+    (theme, active) => {
+      const { container } = renderWithTexts(<MachineFilterChip filter="online" count={4} active={active} onSelect={() => undefined} />);
+      expect(container.textContent).toContain('4');
+      expect(faintTexts(container, theme)).toEqual([]);
+    },
+  );
 });

@@ -61,7 +61,7 @@ export function MachineFilterChip({
     >
       {dot && <span aria-hidden="true" className={cn('size-1.5 rounded-full', dot)} />}
       {t(`machine.filters.${filter}`)}
-      <span className={cn('tabular-nums', active ? 'opacity-70' : 'text-muted-foreground/80')}>{count}</span>
+      <span className="tabular-nums">{count}</span>
     </button>
   );
 }
