@@ -497,6 +497,9 @@ const LONG_WORDS: Array<[string, string]> = [
   ['an address scheme after an underscore', `ok x_${LETTERS}://u:p@h ok.`],
   ['a key id at the start of a word', 'ok AKIAIOSFODNN7EXAMPLE and then a few more words. ok.'],
   ['a web token inside a word', `ok ${LETTERS}${JWT} ok.`],
+  ['a bearer value holding a slash', `ok Bearer x/${LETTERS} ok.`],
+  ['a credential value holding a slash', `ok TOKEN=a/${LETTERS} ok.`],
+  ['a quoted key holding a slash', `ok "a/${LETTERS} my token": "s1" ok.`],
 ];
 
 describe('a masked stream', () => {
@@ -534,6 +537,7 @@ describe('a masked stream', () => {
     ['prose with escaped quotes', (i: number) => `he said \\"go on ${i}\\" and `],
     ['a long JSON value', (i: number) => (i === 0 ? '"note": "' : `the migration ran ${i}, `)],
     ['one word of letters and digits', (i: number) => `abc${i}`],
+    ['one word of path segments', (i: number) => `dir${i}/`],
   ])('costs one line of %s about what prose of its size costs', (_name, member) => {
     const lineOf = (unit: (i: number) => string) => {
       let line = '{';

@@ -581,6 +581,7 @@ const LONGEST_NAME_IN_WORDS = Math.max(...NAMES_IN_WORDS.map((name) => name.leng
 const NAMES_IN_WORDS_BY_FIRST = new Map<string, string[]>();
 for (const name of NAMES_IN_WORDS) NAMES_IN_WORDS_BY_FIRST.set(name[0]!, [...(NAMES_IN_WORDS_BY_FIRST.get(name[0]!) ?? []), name]);
 const ASCII_LETTER_RE = /[A-Za-z]/;
+const ASCII_ALNUM_RE = /[A-Za-z0-9]/;
 
 /** Whether `name` (lower case) is written at `at`, in any case. */
 function nameAt(read: string, at: number, name: string): boolean {
@@ -596,14 +597,19 @@ function mayStartToken(read: string, at: number): boolean {
   return WORD_START_PAIRS.has(read.slice(at, at + 2).toLowerCase());
 }
 
+// Characters no match takes in a word that starts where masking may start, unless after a name
+// and its sign, a '://' or a quote.
+const RUN_SEPARATORS = '/,;|&!%*#{}()<>^';
+
 /**
  * Whether the run of letters and digits at `at` starts where masking may start: at the text's
- * start or the last cut, braces or parentheses between, with a letter that begins no token.
+ * start, the last cut or a separator in a word that starts there (`wordFrom`) and holds none of the
+ * above, with a letter that begins no token or with a digit.
  */
-function freeRunStart(read: string, at: number, cutAt: number): boolean {
-  let start = at;
-  while (start > cutAt && '{('.includes(read[start - 1]!)) start--;
-  return (start === 0 || start === cutAt) && ASCII_LETTER_RE.test(read[at]!) && !mayStartToken(read, at);
+function freeRunStart(read: string, at: number, cutAt: number, wordFrom: number, wordTaken: boolean): boolean {
+  const start =
+    at === 0 || at === cutAt || ((wordFrom === 0 || wordFrom === cutAt) && !wordTaken && RUN_SEPARATORS.includes(read[at - 1]!));
+  return start && ASCII_ALNUM_RE.test(read[at]!) && !mayStartToken(read, at);
 }
 
 /**
@@ -615,7 +621,9 @@ function freeRunStart(read: string, at: number, cutAt: number): boolean {
  */
 function wordCutBefore(read: string, from: number, at: number): boolean {
   if (at - from < 2 || at + LONGEST_NAME_IN_WORDS > read.length) return false;
-  if (!ASCII_LETTER_RE.test(read[at]!) || mayStartToken(read, at)) return false;
+  // An address's scheme starts with a letter: a run that starts with a digit holds none, from either side.
+  if (!ASCII_ALNUM_RE.test(read[at]!) || ASCII_LETTER_RE.test(read[at]!) !== ASCII_LETTER_RE.test(read[from]!)) return false;
+  if (mayStartToken(read, at)) return false;
   for (let start = Math.max(from, at - LONGEST_NAME_IN_WORDS); start < at; start++) {
     const names = NAMES_IN_WORDS_BY_FIRST.get(read[start]!.toLowerCase());
     if (names?.some((name) => start + name.length >= at && nameAt(read, start, name))) return false;
@@ -716,6 +724,8 @@ export function maskingRestarts(text: string): { cut: number; lineCut: number; l
   // starts when it starts there (-1 when it does not).
   let cutAt = 0;
   let wordRunFrom = -1;
+  // A quote, a name and its sign or a '://' in the word since the last cut.
+  let wordTaken = false;
   for (let at = 0; at < headerAt; at++) {
     const char = read[at]!;
     const space = SPACE_RE.test(char);
@@ -766,8 +776,9 @@ export function maskingRestarts(text: string): { cut: number; lineCut: number; l
       singleOpensValue = opens && mayOpenValue(read, at, lastWord);
     }
     if (!space) lastSolid = char;
+    if (char === '"' || char === "'" || runTaken) wordTaken = true;
     if (!WORD_CHAR_RE.test(char)) wordRunFrom = -1;
-    else if (at === 0 || !WORD_CHAR_RE.test(read[at - 1]!)) wordRunFrom = freeRunStart(read, at, cutAt) ? at : -1;
+    else if (at === 0 || !WORD_CHAR_RE.test(read[at - 1]!)) wordRunFrom = freeRunStart(read, at, cutAt, wordStart, wordTaken) ? at : -1;
     else if (char === '_') wordRunFrom = -1;
     else if (wordRunFrom >= 0 && judgeQuotes && !inMask && !valueOpen && !runTaken && wordCutBefore(read, wordRunFrom, at)) {
       const offset = view ? textOffset(view, at, text.length) : at;
@@ -799,6 +810,7 @@ export function maskingRestarts(text: string): { cut: number; lineCut: number; l
     } else {
       cut = offset + 1;
       cutAt = at + 1;
+      wordTaken = false;
     }
   }
   return lineCut > cut ? { cut, lineCut, lineHolds } : { cut, lineCut: 0, lineHolds: '' };
