@@ -4,7 +4,7 @@ import { faintTexts } from '@ondix/ui/test-kit';
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderWithTexts } from '../../test-kit';
-import { SkillNameCell } from './skill-cells';
+import { AgentAssignees, SkillNameCell } from './skill-cells';
 
 const skill = (description: string): SkillSummary => ({
   id: 's1',
@@ -31,4 +31,12 @@ describe('the skill name cell', () => {
       expect(faintTexts(container, theme)).toEqual([]);
     },
   );
+});
+
+describe('the used-by cell', () => {
+  it.each(['light', 'dark'] as const)('of a skill no agent uses reads at 4.5:1 or more in the %s theme', (theme) => {
+    const { container } = renderWithTexts(<AgentAssignees agents={[]} />);
+    expect(container.textContent).toBe('— unused');
+    expect(faintTexts(container, theme)).toEqual([]);
+  });
 });

@@ -45,7 +45,7 @@ export const SkillNameCell = memo(function SkillNameCell({ row }: { row: SkillRo
 
 export const AgentAssignees = memo(function AgentAssignees({ agents }: { agents: readonly Agent[] }) {
   const { t } = useTranslation('skills');
-  if (agents.length === 0) return <span className="text-xs text-muted-foreground/70">{t('table.unused')}</span>;
+  if (agents.length === 0) return <span className="text-xs text-muted-foreground">{t('table.unused')}</span>;
   const extra = agents.length - SHOWN_AVATARS;
   return (
     <div className="flex items-center -space-x-1.5">
