@@ -15,3 +15,16 @@ describe('status colours as text', () => {
     expect(contrast(utilityColour(`text-${role}`, 'text', theme), utilityColour(ground, 'bg', theme))).toBeGreaterThanOrEqual(4.5);
   });
 });
+
+// Secondary words ("2h ago", "3 runtimes") sit on the page and on rows that are selected or hovered.
+describe('muted text', () => {
+  const grounds = ['bg-background', 'bg-card', 'bg-popover', 'bg-muted', 'bg-secondary', 'bg-accent', 'bg-sidebar', 'bg-sidebar-accent'];
+  it.each((['light', 'dark'] as const).flatMap((theme) => grounds.map((ground) => [ground, theme] as const)))(
+    'on %s reads at 4.5:1 or more in the %s theme',
+    (ground, theme) => {
+      expect(contrast(utilityColour('text-muted-foreground', 'text', theme), utilityColour(ground, 'bg', theme))).toBeGreaterThanOrEqual(
+        4.5,
+      );
+    },
+  );
+});
