@@ -556,4 +556,42 @@ describe('a masked stream', () => {
     expect(result).toBe(redactSecrets(json.join('')));
     expect(result).toContain('[REDACTED CREDENTIAL]');
   });
+
+  // Texts no table names: pieces of the texts above joined, cut short, doubled and mixed, streamed
+  // in pieces of random size from a fixed seed.
+  it('streamed in random pieces, a random mix of these texts shows the mask of the whole after every piece', () => {
+    const texts = [
+      ...SPANNING_MATCHES,
+      ...QUOTED_LINES,
+      ...AFTER_CLOSED_QUOTES,
+      ...NETRC_ENTRIES,
+      ...ESCAPED_QUOTES,
+      ...JSON_VALUES,
+      ...LONG_WORDS,
+      ...BASE_CASES,
+      ...EVERYDAY_SECRETS,
+    ].map((row) => row[1]);
+    const marks = [' ', '\n', '"', '\\"', "'", ':', '=', ',', '/', '\\', '-', '_', 'x', 'login', 'password', 'machine'];
+    let seed = 86;
+    const next = (below: number) => {
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+      return Math.floor(((seed >>> 8) / 2 ** 24) * below);
+    };
+    for (let round = 0; round < 600; round++) {
+      let text = '';
+      for (let part = next(3); part >= 0; part--) text += texts[next(texts.length)]!.slice(next(20)) + [' ', '', '\n', ', '][next(4)];
+      for (let edit = next(4); edit > 0; edit--) {
+        const at = next(text.length + 1);
+        const kind = next(3);
+        if (kind === 0) text = text.slice(0, at) + text.slice(at + 1 + next(3));
+        else if (kind === 1) text = text.slice(0, at) + marks[next(marks.length)] + text.slice(at);
+        else text = text.slice(0, at + 8) + text.slice(at, at + 8) + text.slice(at + 8);
+      }
+      const pieces: string[] = [];
+      for (let at = 0; at < text.length;) pieces.push(text.slice(at, (at += 1 + next(8))));
+      streamedMasked(pieces).forEach((shown, at) =>
+        expect(shown, `${JSON.stringify(text)} after ${at + 1} pieces`).toBe(redactSecrets(pieces.slice(0, at + 1).join(''))),
+      );
+    }
+  });
 });
