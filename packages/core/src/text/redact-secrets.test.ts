@@ -500,6 +500,7 @@ const LONG_WORDS: Array<[string, string]> = [
   ['a bearer value holding a slash', `ok Bearer x/${LETTERS} ok.`],
   ['a credential value holding a slash', `ok TOKEN=a/${LETTERS} ok.`],
   ['a quoted key holding a slash', `ok "a/${LETTERS} my token": "s1" ok.`],
+  ['credential names one after another', `ok ${'token'.repeat(8)}=s3cret ok.`],
 ];
 
 describe('a masked stream', () => {
@@ -538,6 +539,7 @@ describe('a masked stream', () => {
     ['a long JSON value', (i: number) => (i === 0 ? '"note": "' : `the migration ran ${i}, `)],
     ['one word of letters and digits', (i: number) => `abc${i}`],
     ['one word of path segments', (i: number) => `dir${i}/`],
+    ['one word of credential names', () => 'token'],
   ])('costs one line of %s about what prose of its size costs', (_name, member) => {
     const lineOf = (unit: (i: number) => string) => {
       let line = '{';

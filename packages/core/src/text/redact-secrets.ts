@@ -540,10 +540,10 @@ function firstKeyHeader(read: string): number {
  * as a part of a quoted text, which the quotes in its line decide. `netrcRuns`: a .netrc entry may
  * run on over the blank, so a pair's keyword after it takes it.
  */
-function freeGap(read: string, at: number, inMask: boolean, afterQuote: boolean, netrcRuns: boolean): boolean {
+function freeGap(read: string, at: number, inMask: boolean, afterQuote: boolean, netrcRuns: () => boolean): boolean {
   const before = read[at - 1]!;
   const after = read[at + 1]!;
-  if (SPACE_RE.test(before) || SPACE_RE.test(after) || after === '-' || (netrcRuns && 'lpa'.includes(after))) return false;
+  if (SPACE_RE.test(before) || SPACE_RE.test(after) || after === '-' || ('lpa'.includes(after) && netrcRuns())) return false;
   if (before === '"' ? !afterQuote || after === ':' : '=:'.includes(before)) return false;
   if (!LETTER_RE.test(before)) return true;
   // Capitals on both sides inside a masked text ("[REDACTED API KEY]") are part of it.
@@ -582,6 +582,7 @@ const NAMES_IN_WORDS_BY_FIRST = new Map<string, string[]>();
 for (const name of NAMES_IN_WORDS) NAMES_IN_WORDS_BY_FIRST.set(name[0]!, [...(NAMES_IN_WORDS_BY_FIRST.get(name[0]!) ?? []), name]);
 const ASCII_LETTER_RE = /[A-Za-z]/;
 const ASCII_ALNUM_RE = /[A-Za-z0-9]/;
+const WORD_CUT_TRIES = 64;
 
 /** Whether `name` (lower case) is written at `at`, in any case. */
 function nameAt(read: string, at: number, name: string): boolean {
@@ -616,8 +617,9 @@ function freeRunStart(read: string, at: number, cutAt: number, wordFrom: number,
  * Whether masking may start again before the letter at `at`, in a run of letters and digits
  * that starts at `from`, free (`freeRunStart`). A match that takes letters of such a run starts at
  * its start (a token, an address's scheme) or at a name in it; the scheme reads the same from
- * either side, no name may be written over the place, and what follows may begin no token there,
- * so the name check waits until the longest name could have come.
+ * either side, no name may be written over the place (one that ends there is followed by a
+ * letter, so it takes no sign; a scheme's "ql" is named too), and what follows may begin no token
+ * there. The name check waits until the longest name could have come.
  */
 function wordCutBefore(read: string, from: number, at: number): boolean {
   if (at - from < 2 || at + LONGEST_NAME_IN_WORDS > read.length) return false;
@@ -626,7 +628,7 @@ function wordCutBefore(read: string, from: number, at: number): boolean {
   if (mayStartToken(read, at)) return false;
   for (let start = Math.max(from, at - LONGEST_NAME_IN_WORDS); start < at; start++) {
     const names = NAMES_IN_WORDS_BY_FIRST.get(read[start]!.toLowerCase());
-    if (names?.some((name) => start + name.length >= at && nameAt(read, start, name))) return false;
+    if (names?.some((name) => start + name.length > at && nameAt(read, start, name))) return false;
   }
   return true;
 }
@@ -726,6 +728,17 @@ export function maskingRestarts(text: string): { cut: number; lineCut: number; l
   let wordRunFrom = -1;
   // A quote, a name and its sign or a '://' in the word since the last cut.
   let wordTaken = false;
+  // The last place in the free run from `from` to `end` where masking may start again, of the last few
+  // (enough in words as written, and a bound where names fill the run); 0 when there is none.
+  const lastWordCut = (from: number, end: number) => {
+    const last = Math.min(end - 1, read.length - LONGEST_NAME_IN_WORDS);
+    for (let at = last; at >= from + 2 && at > last - WORD_CUT_TRIES; at--) {
+      if (!wordCutBefore(read, from, at)) continue;
+      const offset = view ? textOffset(view, at, text.length) : at;
+      if (text[offset] === read[at]) return offset;
+    }
+    return 0;
+  };
   for (let at = 0; at < headerAt; at++) {
     const char = read[at]!;
     const space = SPACE_RE.test(char);
@@ -777,19 +790,19 @@ export function maskingRestarts(text: string): { cut: number; lineCut: number; l
     }
     if (!space) lastSolid = char;
     if (char === '"' || char === "'" || runTaken) wordTaken = true;
-    if (!WORD_CHAR_RE.test(char)) wordRunFrom = -1;
-    else if (at === 0 || !WORD_CHAR_RE.test(read[at - 1]!)) wordRunFrom = freeRunStart(read, at, cutAt, wordStart, wordTaken) ? at : -1;
-    else if (char === '_') wordRunFrom = -1;
-    else if (wordRunFrom >= 0 && judgeQuotes && !inMask && !valueOpen && !runTaken && wordCutBefore(read, wordRunFrom, at)) {
-      const offset = view ? textOffset(view, at, text.length) : at;
-      if (text[offset] === char) cut = offset;
+    if (wordRunFrom >= 0 && (!WORD_CHAR_RE.test(char) || char === '_')) {
+      cut = Math.max(cut, lastWordCut(wordRunFrom, at));
+      wordRunFrom = -1;
+    } else if (WORD_CHAR_RE.test(char) && (at === 0 || !WORD_CHAR_RE.test(read[at - 1]!))) {
+      const free = judgeQuotes && !inMask && !valueOpen && !runTaken && freeRunStart(read, at, cutAt, wordStart, wordTaken);
+      wordRunFrom = free ? at : -1;
     }
     if (at === 0 || at + 1 === read.length || (valueOpen && char === ',')) continue;
     if (
       char === ','
         ? runTaken || !judgeQuotes || singleOpensValue || !closedQuoteCut(read, at)
         : (char !== ' ' && char !== '\n') ||
-          !freeGap(read, at, inMask, char === ' ' && judgeQuotes, !judgeQuotes || netrcMayRun(lastWord, wordBefore))
+          !freeGap(read, at, inMask, char === ' ' && judgeQuotes, () => !judgeQuotes || netrcMayRun(lastWord, wordBefore))
     )
       continue;
     const offset = view ? textOffset(view, at, text.length) : at;
@@ -813,6 +826,7 @@ export function maskingRestarts(text: string): { cut: number; lineCut: number; l
       wordTaken = false;
     }
   }
+  if (wordRunFrom >= 0) cut = Math.max(cut, lastWordCut(wordRunFrom, headerAt));
   return lineCut > cut ? { cut, lineCut, lineHolds } : { cut, lineCut: 0, lineHolds: '' };
 }
 
