@@ -610,7 +610,12 @@ const RUN_SEPARATORS = '/,;|&!%*#{}()<>^';
 function freeRunStart(read: string, at: number, cutAt: number, wordFrom: number, wordTaken: boolean): boolean {
   const start =
     at === 0 || at === cutAt || ((wordFrom === 0 || wordFrom === cutAt) && !wordTaken && RUN_SEPARATORS.includes(read[at - 1]!));
-  return start && ASCII_ALNUM_RE.test(read[at]!) && !mayStartToken(read, at);
+  return start && !mayStartToken(read, at);
+}
+
+/** Whether a character code is an ASCII letter or digit. */
+function isAsciiAlnum(code: number): boolean {
+  return (code >= 48 && code <= 57) || (code >= 65 && code <= 90) || (code >= 97 && code <= 122);
 }
 
 /**
@@ -790,10 +795,11 @@ export function maskingRestarts(text: string): { cut: number; lineCut: number; l
     }
     if (!space) lastSolid = char;
     if (char === '"' || char === "'" || runTaken) wordTaken = true;
-    if (wordRunFrom >= 0 && (!WORD_CHAR_RE.test(char) || char === '_')) {
+    const alnum = isAsciiAlnum(read.charCodeAt(at));
+    if (wordRunFrom >= 0 && !alnum) {
       cut = Math.max(cut, lastWordCut(wordRunFrom, at));
       wordRunFrom = -1;
-    } else if (WORD_CHAR_RE.test(char) && (at === 0 || !WORD_CHAR_RE.test(read[at - 1]!))) {
+    } else if (alnum && (at === 0 || !WORD_CHAR_RE.test(read[at - 1]!))) {
       const free = judgeQuotes && !inMask && !valueOpen && !runTaken && freeRunStart(read, at, cutAt, wordStart, wordTaken);
       wordRunFrom = free ? at : -1;
     }
