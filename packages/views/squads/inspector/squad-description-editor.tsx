@@ -14,7 +14,7 @@ export interface SquadDescriptionEditorProps {
 
 function DescriptionText({ value }: { value: string }) {
   const { t } = useTranslation('squads');
-  if (!value) return <span className="flex-1 text-muted-foreground/70 italic">{t('description_dialog.placeholder_empty')}</span>;
+  if (!value) return <span className="flex-1 text-muted-foreground italic">{t('description_dialog.placeholder_empty')}</span>;
   return <span className="min-w-0 flex-1 wrap-anywhere whitespace-pre-wrap text-muted-foreground">{value}</span>;
 }
 

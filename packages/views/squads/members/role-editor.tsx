@@ -28,7 +28,7 @@ export function RoleEditor({ value, onSave, decision }: RoleEditorProps) {
   const shown = value ? (
     <span className="truncate">{value}</span>
   ) : (
-    <span className="truncate text-muted-foreground/70 italic">{t('add_member_dialog.placeholder_role_inline')}</span>
+    <span className="truncate text-muted-foreground italic">{t('add_member_dialog.placeholder_role_inline')}</span>
   );
 
   if (!decision.allowed) {
