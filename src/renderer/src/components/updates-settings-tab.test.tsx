@@ -1,3 +1,4 @@
+import { faintTexts } from '@ondix/ui/test-kit';
 import { renderWithTexts } from '@ondix/views/test-kit';
 import { screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -23,5 +24,16 @@ describe('the current version row', () => {
     (globalThis as Record<string, unknown>).desktopAPI = { appInfo: { version, os: 'linux' } };
     renderWithTexts(<UpdatesSettingsTab />);
     expect(shownVersion()).toEqual(shown);
+  });
+});
+
+describe('the current version', () => {
+  // The commit beside the version is small text too.
+  it.each(['light', 'dark'] as const)('reads at 4.5:1 or more in the %s theme', (theme) => {
+    (globalThis as Record<string, unknown>).desktopAPI = { appInfo: { version: '0.1.0+07d3783', os: 'linux' } };
+    renderWithTexts(<UpdatesSettingsTab />);
+    const row = screen.getByText('Current version').parentElement!;
+    expect(row.textContent).toContain('07d3783');
+    expect(faintTexts(row, theme)).toEqual([]);
   });
 });

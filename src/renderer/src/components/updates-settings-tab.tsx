@@ -55,7 +55,7 @@ export function UpdatesSettingsTab() {
           <p className="text-sm font-medium">{t('desktop.updates.current_version')}</p>
           <span data-slot="current-version" className="flex items-baseline gap-2 font-mono text-sm text-muted-foreground">
             <span>{version.version}</span>
-            {version.build ? <span className="text-xs text-muted-foreground/70">{version.build}</span> : null}
+            {version.build ? <span className="text-xs">{version.build}</span> : null}
           </span>
         </div>
         <div className="flex items-center justify-between gap-6 px-4 py-3.5">
