@@ -501,6 +501,9 @@ const LONG_WORDS: Array<[string, string]> = [
   ['a credential value holding a slash', `ok TOKEN=a/${LETTERS} ok.`],
   ['a quoted key holding a slash', `ok "a/${LETTERS} my token": "s1" ok.`],
   ['credential names one after another', `ok ${'token'.repeat(8)}=s3cret ok.`],
+  ['an address scheme over a hyphen and digits', `ok a-${'1'.repeat(30)}://u:p@h ok.`],
+  ['a code host token over hyphens', `ok glpat-${'a-'.repeat(15)} ok.`],
+  ['a web token after a dot', `ok x.${JWT} ok.`],
 ];
 
 describe('a masked stream', () => {
@@ -540,6 +543,7 @@ describe('a masked stream', () => {
     ['one word of letters and digits', (i: number) => `abc${i}`],
     ['one word of path segments', (i: number) => `dir${i}/`],
     ['one word of credential names', () => 'token'],
+    ['one word of dotted parts', (i: number) => `part${i}.`],
   ])('costs one line of %s about what prose of its size costs', (_name, member) => {
     const lineOf = (unit: (i: number) => string) => {
       let line = '{';

@@ -601,16 +601,22 @@ function mayStartToken(read: string, at: number): boolean {
 // Characters no match takes in a word that starts where masking may start, unless after a name
 // and its sign, a '://' or a quote.
 const RUN_SEPARATORS = '/,;|&!%*#{}()<>^';
+// Characters tokens and address schemes take as well: a separator only in a word where no run may
+// begin a token (an address's scheme reads the same from any place in it).
+const TOKEN_SEPARATORS = '.-+';
 
 /**
  * Whether the run of letters and digits at `at` starts where masking may start: at the text's
  * start, the last cut or a separator in a word that starts there (`wordFrom`) and holds none of the
  * above, with a letter that begins no token or with a digit.
  */
-function freeRunStart(read: string, at: number, cutAt: number, wordFrom: number, wordTaken: boolean): boolean {
-  const start =
-    at === 0 || at === cutAt || ((wordFrom === 0 || wordFrom === cutAt) && !wordTaken && RUN_SEPARATORS.includes(read[at - 1]!));
-  return start && !mayStartToken(read, at);
+function freeRunStart(read: string, at: number, cutAt: number, wordFrom: number, wordTaken: boolean, wordTokens: boolean): boolean {
+  if (mayStartToken(read, at)) return false;
+  if (at === 0 || at === cutAt) return true;
+  if ((wordFrom !== 0 && wordFrom !== cutAt) || wordTaken) return false;
+  if (RUN_SEPARATORS.includes(read[at - 1]!)) return true;
+  // A scheme that runs over the separator starts again at a letter after it, not at a digit.
+  return !wordTokens && TOKEN_SEPARATORS.includes(read[at - 1]!) && ASCII_LETTER_RE.test(read[at]!);
 }
 
 /** Whether a character code is an ASCII letter or digit. */
@@ -733,6 +739,8 @@ export function maskingRestarts(text: string): { cut: number; lineCut: number; l
   let wordRunFrom = -1;
   // A quote, a name and its sign or a '://' in the word since the last cut.
   let wordTaken = false;
+  // A run in that word that may begin a token.
+  let wordTokens = false;
   // The last place in the free run from `from` to `end` where masking may start again, of the last few
   // (enough in words as written, and a bound where names fill the run); 0 when there is none.
   const lastWordCut = (from: number, end: number) => {
@@ -800,7 +808,8 @@ export function maskingRestarts(text: string): { cut: number; lineCut: number; l
       cut = Math.max(cut, lastWordCut(wordRunFrom, at));
       wordRunFrom = -1;
     } else if (alnum && (at === 0 || !WORD_CHAR_RE.test(read[at - 1]!))) {
-      const free = judgeQuotes && !inMask && !valueOpen && !runTaken && freeRunStart(read, at, cutAt, wordStart, wordTaken);
+      if (mayStartToken(read, at)) wordTokens = true;
+      const free = judgeQuotes && !inMask && !valueOpen && !runTaken && freeRunStart(read, at, cutAt, wordStart, wordTaken, wordTokens);
       wordRunFrom = free ? at : -1;
     }
     if (at === 0 || at + 1 === read.length || (valueOpen && char === ',')) continue;
@@ -829,7 +838,7 @@ export function maskingRestarts(text: string): { cut: number; lineCut: number; l
     } else {
       cut = offset + 1;
       cutAt = at + 1;
-      wordTaken = false;
+      wordTaken = wordTokens = false;
     }
   }
   if (wordRunFrom >= 0) cut = Math.max(cut, lastWordCut(wordRunFrom, headerAt));
