@@ -17,7 +17,7 @@ const LIST_PADDING_PX = 6;
 const OVERSCAN = 8;
 
 export const LEVEL_BADGE_CLASS: Readonly<Record<LogLevel, string>> = {
-  DEBUG: 'text-muted-foreground/70',
+  DEBUG: 'text-muted-foreground',
   INFO: 'text-foreground',
   WARN: 'text-warning',
   ERROR: 'text-destructive',
@@ -82,11 +82,11 @@ export const LogLineRow = memo(function LogLineRow({ line, expanded, onToggle, s
       )}
     >
       <div className="flex min-w-0 items-baseline gap-3">
-        <span className="shrink-0 text-muted-foreground/70 tabular-nums">{line.timestamp}</span>
+        <span className="shrink-0 text-muted-foreground tabular-nums">{line.timestamp}</span>
         <LevelBadge level={line.level} />
         <span className="min-w-0 shrink-0 break-words whitespace-pre-wrap">{highlight(line.message, search)}</span>
         {hasFields && !expanded && (
-          <span data-slot="log-fields-summary" className="min-w-0 flex-1 truncate text-muted-foreground/60">
+          <span data-slot="log-fields-summary" className="min-w-0 flex-1 truncate text-muted-foreground">
             {fields.map(([key, value]) => `${key}=${truncateValue(value)}`).join('  ')}
           </span>
         )}
@@ -98,7 +98,7 @@ export const LogLineRow = memo(function LogLineRow({ line, expanded, onToggle, s
         >
           {fields.map(([key, value]) => (
             <div key={key} className="contents">
-              <dt className="text-muted-foreground/70">{key}</dt>
+              <dt>{key}</dt>
               <dd className="break-all whitespace-pre-wrap text-foreground/90">{value}</dd>
             </div>
           ))}
@@ -122,7 +122,7 @@ export const GroupFold = memo(function GroupFold({ first, rest, expanded, onTogg
       <button
         type="button"
         onClick={() => onToggle(first.id)}
-        className="ml-[8.5rem] rounded-sm px-1.5 py-0.5 text-muted-foreground/70 transition-colors outline-none hover:bg-muted hover:text-foreground focus-visible:ring-[3px] focus-visible:ring-ring/40"
+        className="ml-[8.5rem] rounded-sm px-1.5 py-0.5 text-muted-foreground transition-colors outline-none hover:bg-muted hover:text-foreground focus-visible:ring-[3px] focus-visible:ring-ring/40"
       >
         {expanded
           ? `··· collapse ${rest.length + 1} repeated`

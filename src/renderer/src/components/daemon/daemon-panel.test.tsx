@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
+import { faintTexts } from '@ondix/ui/test-kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toast } from 'sonner';
 import { MAX_LOG_LINES } from './daemon-log';
@@ -99,6 +100,16 @@ describe('DaemonPanel', () => {
     expect((screen.getByPlaceholderText('Search…') as HTMLInputElement).value).toBe('Err');
     // The lines start over on reopening: nothing is hidden yet, so the panel waits.
     expect(screen.getByText('Waiting for logs…')).toBeTruthy();
+  });
+
+  // Times, fields and the fold of repeats are small text on the panel like the messages.
+  it.each(['light', 'dark'] as const)('reads at 4.5:1 or more in the %s theme', async (theme) => {
+    const host = hostDaemon();
+    render(<Owner />);
+    await host.send('10:00:00.000 INFO poll n=1 host=a', '10:00:00.100 INFO poll n=1 host=a', '10:00:00.200 DEBUG tick');
+    expect(screen.getByText(/1 more “poll” — click to expand/)).toBeTruthy();
+    expect(document.querySelector('[data-slot="log-fields-summary"]')).not.toBeNull();
+    expect(faintTexts(document.body, theme)).toEqual([]);
   });
 
   it('drops the oldest beyond the buffer and says so', async () => {

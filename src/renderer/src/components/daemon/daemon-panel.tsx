@@ -68,11 +68,13 @@ export function FilterChip({ active, onClick, label, count, variant }: FilterChi
       onClick={onClick}
       className={cn(
         'inline-flex h-7 items-center gap-1.5 rounded-md border px-2 font-mono text-[0.6875rem] font-medium tracking-wide transition-colors outline-none focus-visible:ring-[3px] focus-visible:ring-ring/40',
-        active ? CHIP_ACTIVE_CLASS[variant] : 'border-dashed border-border text-muted-foreground/60 hover:text-muted-foreground',
+        active
+          ? CHIP_ACTIVE_CLASS[variant] // Off is told by the dashed, unfilled chip; its words stay readable.
+          : 'border-dashed border-border text-muted-foreground hover:text-foreground',
       )}
     >
       {label}
-      <span className="tabular-nums opacity-70">{count}</span>
+      <span className="tabular-nums">{count}</span>
     </button>
   );
 }
