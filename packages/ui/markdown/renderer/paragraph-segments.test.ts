@@ -14,10 +14,13 @@ import { HTML_TAGS, writePlainBlocks, writtenHtml } from './plain-html';
 
 const readTree = treeReader({ remarkPlugins, rehypePlugins, remarkRehypeOptions, urlTransform });
 
+/** Every tag a worker may write, links as the read view's included. */
+const WRITTEN_TAGS = [...HTML_TAGS, 'a'];
+
 /** A text's tree as a worker sends it: its plain blocks written as HTML, or left trees. */
 function read(text: string, written: boolean): MarkdownTree {
   const tree = structuredClone(withoutPositions(readTree(text)));
-  if (written) writePlainBlocks(tree.root, HTML_TAGS);
+  if (written) writePlainBlocks(tree.root, WRITTEN_TAGS);
   return tree;
 }
 
@@ -122,6 +125,8 @@ describe('a long paragraph read in segments', () => {
     ['emphasis between letters', '*a'.repeat(500)],
     ['short lines', 'ab cd\n'.repeat(300)],
     ['empty links after a bang', '![[]()'.repeat(300)],
+    // Where the length falls, a cut would land inside a link but for the cut's own rule.
+    ['empty links after a bang, of any length', '![[]()'.repeat(1_001)],
     ['prose on many lines', proseOfLength(5_000).replace(/\n\n/g, '\n')],
     ['strong and emphasis in turns', '**a** *b* '.repeat(200)],
     ['closing brackets with no opener', 'a]'.repeat(500)],

@@ -63,6 +63,8 @@ function cutsBetween(text: string, at: number): boolean {
   if (before >= 0xd800 && before <= 0xdbff) return false;
   const [left, right] = [text[at - 1]!, text[at]!];
   if (left === '\\' || (left === '!' && right === '[')) return false;
+  // Never inside brackets or parentheses that may be a link's: its segments could not be joined.
+  if (left === '[' || left === '(' || right === ']' || right === '(' || right === ')') return false;
   // A run of one mark is one delimiter run or code fence.
   if (left === right && unicodePunctuation(before)) return false;
   // A star or underscore run beside a tilde flanks by the tilde's own rule, which no stand-in has.
