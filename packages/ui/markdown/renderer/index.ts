@@ -3,7 +3,7 @@ export type { MarkdownRendererProps } from './MarkdownRenderer';
 export { FIRST_DRAW_CHARS, FIRST_DRAW_PIECES, MarkdownBlocks } from './MarkdownBlocks';
 export type { MarkdownBlocksProps } from './MarkdownBlocks';
 export { splitBlocks } from './split-blocks';
-export { drawnAsItself } from './plain-html';
+export { CONTENT_LINK_CLASS, CONTENT_LINK_MARK, drawnAsItself, drawnAsLink } from './plain-html';
 export { CodeBlock } from './CodeBlock';
 export type { CodeBlockProps } from './CodeBlock';
 export { InlineCode } from './InlineCode';

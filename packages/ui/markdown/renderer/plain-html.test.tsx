@@ -12,7 +12,17 @@ import { markdownFiles } from '../parser/texts.testing';
 import { PATHOLOGICAL_TEXTS } from '../parser/pathological-texts.testing';
 import { drawNode, drawNodes, treeReader } from './markdown-tree';
 import { rehypePlugins, remarkPlugins, remarkRehypeOptions, urlTransform } from './pipeline';
-import { drawnAsItself, htmlTagsFor, nodesAsHtml, writePlainBlocks, writtenHtml } from './plain-html';
+import { isMentionHref } from '../stored-format';
+import {
+  CONTENT_LINK_CLASS,
+  CONTENT_LINK_MARK,
+  drawnAsItself,
+  drawnAsLink,
+  htmlTagsFor,
+  nodesAsHtml,
+  writePlainBlocks,
+  writtenHtml,
+} from './plain-html';
 
 const read = treeReader({ remarkPlugins, rehypePlugins, remarkRehypeOptions, urlTransform });
 
@@ -29,11 +39,25 @@ const COMPONENTS: Components = {
   }),
 };
 
+/** Components with the read view's content link: mentions drawn otherwise, every other link as written. */
+const LINKED: Components = {
+  ...COMPONENTS,
+  a: drawnAsLink(({ href, title, children }: ComponentProps<'a'>) =>
+    isMentionHref(href) ? (
+      <span data-mention="">{children}</span>
+    ) : (
+      <a href={href ?? ''} title={title} className={CONTENT_LINK_CLASS} data-content-link="">
+        {children}
+      </a>
+    ),
+  ),
+};
+
 /** The blocks of the tree written as HTML, each beside the block it was read as. */
-function writtenBlocks(text: string): Array<{ drawn: RootContent; written: RootContent }> {
+function writtenBlocks(text: string, components = COMPONENTS): Array<{ drawn: RootContent; written: RootContent }> {
   const { root } = read(text);
   const copy = structuredClone(root) as Root;
-  writePlainBlocks(copy, htmlTagsFor(COMPONENTS));
+  writePlainBlocks(copy, htmlTagsFor(components));
   const pairs: Array<{ drawn: RootContent; written: RootContent }> = [];
   const pair = (drawn: RootContent, written: RootContent) => {
     if (writtenHtml(written) !== undefined) pairs.push({ drawn, written });
@@ -48,12 +72,12 @@ function writtenBlocks(text: string): Array<{ drawn: RootContent; written: RootC
 }
 
 /** Each block drawn by React from its tree, against its HTML read by the page's own reader; the blocks that differ. */
-function differing(pairs: ReadonlyArray<{ drawn: RootContent; written: RootContent }>): string[] {
+function differing(pairs: ReadonlyArray<{ drawn: RootContent; written: RootContent }>, components = COMPONENTS): string[] {
   if (pairs.length === 0) return [];
   const { container, unmount } = render(
     <>
       {pairs.map(({ drawn }, index) => (
-        <div key={index}>{drawNodes([drawn], COMPONENTS)}</div>
+        <div key={index}>{drawNodes([drawn], components)}</div>
       ))}
     </>,
   );
@@ -85,6 +109,26 @@ describe('plain blocks written as HTML', () => {
     const whole = render(<div>{drawNodes(root.children, COMPONENTS)}</div>);
     const mixed = render(<div>{drawNodes(copy.children, COMPONENTS)}</div>);
     expect(mixed.container.innerHTML).toBe(whole.container.innerHTML);
+  });
+
+  it.each([
+    ['links', 'a [b](https://example.com/) *[c](/d)* [e]() f\n', 1],
+    ['addresses and titles holding what markup reads', '[a](</x?a=1&b="2"<c>> "t \\"u\\" & <v>") [w](x \'y\')\n', 1],
+    ['a link over a line break in an item', '- [a\n  b](c)\n- [d](e)\n', 2],
+  ])('writes %s as the read view’s content link draws them', (_name, text, written) => {
+    const pairs = writtenBlocks(text, LINKED);
+    expect(pairs).toHaveLength(written);
+    expect(JSON.stringify(pairs.map(({ written }) => writtenHtml(written)))).toContain(CONTENT_LINK_MARK);
+    expect(differing(pairs, LINKED)).toEqual([]);
+  });
+
+  it.each([
+    ['a mention', 'a [@b](mention://member/1) c\n'],
+    ['a footnote call', 'a[^1]\n\n[^1]: b\n'],
+    ['an image in a link', '[![a](b.png)](c)\n'],
+  ])('keeps as a tree a block holding %s, whatever its links', (_name, text) => {
+    const pairs = writtenBlocks(text, LINKED);
+    expect(pairs.filter(({ written }) => writtenHtml(written)!.includes('<a '))).toEqual([]);
   });
 
   it.each([

@@ -7,6 +7,7 @@
 // become markup.
 import type { Element, ElementContent, Root, RootContent } from 'hast';
 import type { Components } from 'react-markdown';
+import { isMentionHref } from '../stored-format';
 import { drawnHtml } from './line-runs';
 
 /** A block the worker wrote as HTML: its children are left out, its inner HTML is here. */
@@ -18,7 +19,14 @@ const PHRASING = new Set(['em', 'strong', 'del', 'b', 'i', 's', 'ins', 'sub', 's
 const BLOCKS = new Set(['p', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'ul', 'ol', 'li', 'hr']);
 const VOID = new Set(['br', 'hr']);
 /** Elements holding phrasing only; a block inside them would be moved out by the browser's reader. */
-const PHRASING_ONLY = new Set(['p', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', ...PHRASING]);
+const PHRASING_ONLY = new Set(['p', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'a', ...PHRASING]);
+
+/**
+ * A link of the read view drawn as `<a href title class data-content-link>` around its children,
+ * its click answered by the page around it (which finds it by the mark); written so by the workers.
+ */
+export const CONTENT_LINK_CLASS = 'text-primary underline underline-offset-2';
+export const CONTENT_LINK_MARK = 'data-content-link';
 
 /** The tags that may be written as HTML, as far as the reader's components draw them as themselves. */
 export const HTML_TAGS: readonly string[] = [...PHRASING, ...BLOCKS];
@@ -37,16 +45,32 @@ export function drawnAsItself<T extends object>(component: T): T {
   return component;
 }
 
+const drawsLinks = new WeakSet<object>();
+
+/**
+ * Marks a link component that draws every link but a mention's as the read view's content link
+ * (see `CONTENT_LINK_CLASS`), so such a link may be drawn from HTML.
+ */
+export function drawnAsLink<T extends object>(component: T): T {
+  drawsLinks.add(component);
+  return component;
+}
+
 /** The tags the workers may write as HTML for a reader with these components. */
 export function htmlTagsFor(components: Components | undefined): string[] {
-  return HTML_TAGS.filter((tag) => {
+  const tags = HTML_TAGS.filter((tag) => {
     const given = components?.[tag as keyof Components];
     return given === undefined || (typeof given === 'function' && drawsItself.has(given));
   });
+  // A link is drawn by a component of the reader's own, or by none that answers its click.
+  if (typeof components?.a === 'function' && drawsLinks.has(components.a)) tags.push('a');
+  return tags;
 }
 
 const ESCAPED: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;' };
 const escapeText = (text: string) => text.replace(/[&<>]/g, (mark) => ESCAPED[mark]!);
+const ESCAPED_IN_ATTRIBUTE: Record<string, string> = { ...ESCAPED, '"': '&quot;' };
+const escapeAttribute = (value: string) => value.replace(/[&<>"]/g, (mark) => ESCAPED_IN_ATTRIBUTE[mark]!);
 /** Characters the browser's reader changes or drops in text. */
 const ALTERED_RE = /[\r\0]/;
 
@@ -63,7 +87,7 @@ function innerHtml(element: Element, tags: ReadonlySet<string>, depth: number): 
       continue;
     }
     if (child.type !== 'element' || !tags.has(child.tagName)) return null;
-    if (phrasingOnly && !PHRASING.has(child.tagName)) return null;
+    if (phrasingOnly && !PHRASING.has(child.tagName) && child.tagName !== 'a') return null;
     if (listOnly !== (child.tagName === 'li')) return null;
     const open = openTag(child);
     if (open === null) return null;
@@ -79,8 +103,18 @@ function innerHtml(element: Element, tags: ReadonlySet<string>, depth: number): 
   return html;
 }
 
-/** The element's opening tag: none but a list's start number is written. */
+/** A link's opening tag as the read view's link draws it, with its address and title alone; a mention is drawn as a chip. */
+function linkTag(element: Element): string | null {
+  const { href, title, ...rest } = element.properties;
+  if (Object.keys(rest).length > 0 || typeof href !== 'string' || isMentionHref(href)) return null;
+  if (title !== undefined && typeof title !== 'string') return null;
+  const titled = title === undefined ? '' : ` title="${escapeAttribute(title)}"`;
+  return `<a href="${escapeAttribute(href)}"${titled} class="${CONTENT_LINK_CLASS}" ${CONTENT_LINK_MARK}="">`;
+}
+
+/** The element's opening tag: none but a list's start number and a link's address and title is written. */
 function openTag(element: Element): string | null {
+  if (element.tagName === 'a') return linkTag(element);
   const keys = Object.keys(element.properties);
   if (keys.length === 0) return `<${element.tagName}>`;
   const start = element.properties.start;

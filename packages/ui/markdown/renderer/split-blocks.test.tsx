@@ -18,10 +18,10 @@ const whole = (text: string) =>
     </Markdown>,
   );
 
-/** The drawing with each piece's box taken out, its items left in its place: what the list holds. */
+/** The drawing with each piece's box and each paragraph's run taken out, their children left in their place: what the text holds. */
 function withoutPieceBoxes(root: Element): Element {
   const copy = root.cloneNode(true) as Element;
-  for (const box of copy.querySelectorAll('[data-list-box], [data-piece-box]')) box.replaceWith(...box.childNodes);
+  for (const box of copy.querySelectorAll('[data-list-box], [data-piece-box], [data-line-run]')) box.replaceWith(...box.childNodes);
   return copy;
 }
 

@@ -187,6 +187,24 @@ describe('ReadonlyContent', () => {
     expect(container.querySelector('.image-attachment img')!.getAttribute('src')).toBe('https://files.test/blob/123');
   });
 
+  // A long text's links come from the workers as HTML, with no handler of their own.
+  it.each([
+    ['a content link', '<a href="/issues/xyz" class="x" data-content-link="">w</a>', ['/acme/issues/xyz'], true],
+    ['a content link with no address', '<a href="" data-content-link="">w</a>', [], true],
+    ['a link of something else', '<a href="/issues/xyz">w</a>', [], false],
+  ])('follows a click on %s written as HTML as the read view follows its own', (_name, html, expected, prevented) => {
+    const paths: string[] = [];
+    const listener = (e: Event) => paths.push((e as CustomEvent<{ path: string }>).detail.path);
+    window.addEventListener(NAVIGATE_EVENT, listener);
+    const { container } = renderInWorkspace(<ReadonlyContent content="a" />);
+    container.querySelector('.rich-text-editor p')!.insertAdjacentHTML('beforeend', html);
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    container.querySelector('.rich-text-editor a')!.dispatchEvent(click);
+    window.removeEventListener(NAVIGATE_EVENT, listener);
+    expect(paths).toEqual(expected);
+    expect(click.defaultPrevented).toBe(prevented);
+  });
+
   it('opens a relative link in the current workspace and shows the hover card on it, never on a chip', async () => {
     vi.useFakeTimers();
     const paths: string[] = [];

@@ -1,10 +1,10 @@
 import { memo, useMemo, useState } from 'react';
-import type { Attachment } from '@ondix/core';
+import { useWorkspaceSlug, type Attachment } from '@ondix/core';
 import { MarkdownBlocks, limitNesting, preprocessMarkdown } from '@ondix/ui/markdown';
 import { cn } from '@ondix/ui/lib';
 import { AttachmentDownloadProvider } from '../attachments';
 import { LinkHoverCard, useLinkHover } from '../links';
-import { buildComponents } from './build-components';
+import { buildComponents, followContentLink } from './build-components';
 
 export interface ReadonlyContentProps {
   content: string;
@@ -18,9 +18,15 @@ export const ReadonlyContent = memo(function ReadonlyContent({ content, classNam
   const [components] = useState(buildComponents);
   const [container, setContainer] = useState<HTMLDivElement | null>(null);
   const hover = useLinkHover(container);
+  const slug = useWorkspaceSlug();
   return (
     <AttachmentDownloadProvider attachments={attachments}>
-      <div ref={setContainer} className={cn('rich-text-editor readonly text-sm', className)}>
+      {/* Links the workers wrote as HTML are followed here; a keyboard's Enter on one clicks it. */}
+      <div
+        ref={setContainer}
+        className={cn('rich-text-editor readonly text-sm', className)}
+        onClick={(event) => followContentLink(event, slug)}
+      >
         <MarkdownBlocks text={text} components={components} />
       </div>
       <LinkHoverCard {...hover} />

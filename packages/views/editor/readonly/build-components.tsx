@@ -4,9 +4,12 @@ import type { MouseEvent, ReactNode } from 'react';
 import type { Components } from 'react-markdown';
 import { useWorkspacePaths, useWorkspaceSlug } from '@ondix/core';
 import {
+  CONTENT_LINK_CLASS,
+  CONTENT_LINK_MARK,
   MentionText,
   codeText,
   drawnAsItself,
+  drawnAsLink,
   fileCardOf,
   isCodeBlock,
   isMentionHref,
@@ -45,11 +48,13 @@ export function ReadonlyLink({ href, title, children }: { href?: string; title?:
       return <IssueMentionLink issueId={mention.id} label={plainText(children) ?? undefined} />;
     return <MentionText>{children}</MentionText>;
   }
+  // Drawn as the workers write it (see `drawnAsLink`), whose clicks `followContentLink` answers.
   return (
     <a
       href={address}
       title={title}
-      className="text-primary underline underline-offset-2"
+      className={CONTENT_LINK_CLASS}
+      data-content-link=""
       onClick={(event) => {
         event.preventDefault();
         if (address !== '') openLink(address, slug);
@@ -58,6 +63,19 @@ export function ReadonlyLink({ href, title, children }: { href?: string; title?:
       {children}
     </a>
   );
+}
+
+/**
+ * Answers a click on a content link the workers wrote as HTML, as `ReadonlyLink` answers its own;
+ * a click another element answered is left to it.
+ */
+export function followContentLink(event: MouseEvent<HTMLElement>, slug: string | null | undefined): void {
+  if (event.defaultPrevented || !(event.target instanceof Element)) return;
+  const link = event.target.closest(`a[${CONTENT_LINK_MARK}]`);
+  if (!link || !event.currentTarget.contains(link)) return;
+  event.preventDefault();
+  const address = link.getAttribute('href') ?? '';
+  if (address !== '') openLink(address, slug);
 }
 
 /** A code element highlighted; plain, with the highlighter's class, while its colours are on their way. */
@@ -71,11 +89,11 @@ const FRAMED_FENCE_RE = /(?:^|\s)language-(?:html|mermaid)(?:\s|$)/;
 
 export function buildComponents(): Components {
   return {
-    a: ({ href, title, children }) => (
+    a: drawnAsLink(({ href, title, children }: { href?: string; title?: string; children?: ReactNode }) => (
       <ReadonlyLink href={href} title={title}>
         {children}
       </ReadonlyLink>
-    ),
+    )),
     img: ({ src, alt }) => (
       <AttachmentView attachment={{ kind: 'url', url: typeof src === 'string' ? src : '', filename: alt ?? '', forceKind: 'image' }} />
     ),
