@@ -66,11 +66,10 @@ export function FilterChip({ active, onClick, label, count, variant }: FilterChi
       aria-pressed={active}
       data-level={variant}
       onClick={onClick}
+      // Off is told by the dashed, unfilled chip; its words stay readable.
       className={cn(
         'inline-flex h-7 items-center gap-1.5 rounded-md border px-2 font-mono text-[0.6875rem] font-medium tracking-wide transition-colors outline-none focus-visible:ring-[3px] focus-visible:ring-ring/40',
-        active
-          ? CHIP_ACTIVE_CLASS[variant] // Off is told by the dashed, unfilled chip; its words stay readable.
-          : 'border-dashed border-border text-muted-foreground hover:text-foreground',
+        active ? CHIP_ACTIVE_CLASS[variant] : 'border-dashed border-border text-muted-foreground hover:text-foreground',
       )}
     >
       {label}
