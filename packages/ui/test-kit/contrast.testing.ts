@@ -122,12 +122,13 @@ function opacityOf(element: Element): number {
  * The words drawn under `root` that read below 4.5:1 on their ground in a theme, each with its
  * ratio rounded to two places: text takes the nearest text colour of its element or an ancestor,
  * at the opacity its element and ancestors draw with, on the nearest ground colour (the page's
- * background where none is set). Text only screen readers see is left out.
+ * background where none is set). Text only screen readers see is left out, and so are marks hidden
+ * from them as decoration (a separating dot).
  */
 export function faintTexts(root: Element, theme: Theme): { text: string; ratio: number }[] {
   const faint: { text: string; ratio: number }[] = [];
   for (const element of [root, ...root.querySelectorAll('*')]) {
-    if (element.closest('.sr-only')) continue;
+    if (element.closest('.sr-only, [aria-hidden="true"]')) continue;
     const text = [...element.childNodes]
       .filter((node) => node.nodeType === 3)
       .map((node) => node.textContent ?? '')

@@ -3,6 +3,7 @@
 // button's refusal named without the address.
 import { configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { toast } from 'sonner';
+import { faintTexts } from '@ondix/ui/test-kit';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderView, startViewServer, type ViewServer } from '../../../test-kit';
 import { AutopilotDialog } from './autopilot-dialog';
@@ -107,5 +108,16 @@ describe('saving from the editor', () => {
     expect(onOpenChange).not.toHaveBeenCalled();
     expect(writes(since).filter((w) => w.includes('/triggers'))).toEqual([]);
     await waitFor(() => expect((create as HTMLButtonElement).disabled).toBe(false));
+  });
+});
+
+describe('the editor', () => {
+  // The hints beside the field names are small words on the dialog too.
+  it.each(['light', 'dark'] as const)('reads at 4.5:1 or more in the %s theme', async (theme) => {
+    const { view } = openCreate({ title: 'Nightly triage' });
+    await screen.findByText('Read by the agent on every run');
+    const dialog = screen.getByRole('dialog');
+    expect(faintTexts(dialog, theme)).toEqual([]);
+    view.unmount();
   });
 });

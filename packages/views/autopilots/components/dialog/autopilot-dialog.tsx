@@ -95,7 +95,7 @@ function AutopilotForm({
           <div className="flex min-h-0 flex-1 flex-col gap-2">
             <div className="flex items-baseline gap-2">
               <span className="text-xs font-medium text-muted-foreground">{t('dialog.runbook_label')}</span>
-              <span className="text-xs text-muted-foreground/70">{t('dialog.runbook_hint')}</span>
+              <span className="text-xs text-muted-foreground">{t('dialog.runbook_hint')}</span>
             </div>
             <div
               data-slot="runbook"
