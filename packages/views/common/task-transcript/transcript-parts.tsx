@@ -155,7 +155,7 @@ export const TranscriptEventRow = memo(function TranscriptEventRow({ item, isSel
             {summary === '' ? '(empty)' : summary}
           </span>
         </button>
-        <span className="shrink-0 font-mono text-[11px] text-muted-foreground/70 tabular-nums">#{item.seq}</span>
+        <span className="shrink-0 font-mono text-[11px] text-muted-foreground tabular-nums">#{item.seq}</span>
       </div>
       {open && hasDetail && (
         <div className="mt-1 ml-6 pl-1">
