@@ -504,6 +504,8 @@ const LONG_WORDS: Array<[string, string]> = [
   ['an address scheme over a hyphen and digits', `ok a-${'1'.repeat(30)}://u:p@h ok.`],
   ['a code host token over hyphens', `ok glpat-${'a-'.repeat(15)} ok.`],
   ['a web token after a dot', `ok x.${JWT} ok.`],
+  ['credential flags right after a word', `ok x--passwd ${LETTERS} y--api-key ${LETTERS} ok.`],
+  ['a curl user flag at the start', `--user ${LETTERS}:${LETTERS} ok.`],
 ];
 
 describe('a masked stream', () => {

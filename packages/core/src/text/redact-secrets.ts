@@ -572,9 +572,10 @@ function netrcMayRun(word: string, wordBefore: string): boolean {
 
 // The first two letters of every token or keyword a match starts with at a word's start.
 const WORD_START_PAIRS = new Set('ak as ai ey be au x- ma de gh gi gl sk rk xo xa np hf on'.split(' '));
-// Names a match may start with inside a word: a credential's, a database address's scheme, a webhook's.
+// Names a match may start with inside a word: a credential's, a flag's (curl's user too), a database
+// address's scheme, a webhook's.
 const NAMES_IN_WORDS =
-  'api_key api_secret secret_key secret access_token auth_token private_key database_url db_password db_url redis_url password token aws_secret_access_key secretaccesskey secret_accesskey secretaccess_key postgres mysql mongodb redis amqp postgresql mysqlql mongodbql redisql amqpql https'.split(
+  'user passwd pass apikey api-key client-secret access-token auth-token api_key api_secret secret_key secret access_token auth_token private_key database_url db_password db_url redis_url password token aws_secret_access_key secretaccesskey secret_accesskey secretaccess_key postgres mysql mongodb redis amqp postgresql mysqlql mongodbql redisql amqpql https'.split(
     ' ',
   );
 const LONGEST_NAME_IN_WORDS = Math.max(...NAMES_IN_WORDS.map((name) => name.length));
@@ -637,7 +638,8 @@ function wordCutBefore(read: string, from: number, at: number): boolean {
   // An address's scheme starts with a letter: a run that starts with a digit holds none, from either side.
   if (!ASCII_ALNUM_RE.test(read[at]!) || ASCII_LETTER_RE.test(read[at]!) !== ASCII_LETTER_RE.test(read[from]!)) return false;
   if (mayStartToken(read, at)) return false;
-  for (let start = Math.max(from, at - LONGEST_NAME_IN_WORDS); start < at; start++) {
+  // A name may run over a hyphen before the run ("api-key").
+  for (let start = Math.max(0, at - LONGEST_NAME_IN_WORDS); start < at; start++) {
     const names = NAMES_IN_WORDS_BY_FIRST.get(read[start]!.toLowerCase());
     if (names?.some((name) => start + name.length > at && nameAt(read, start, name))) return false;
   }
