@@ -7,6 +7,7 @@ import { toHtml } from 'hast-util-to-html';
 import { describe, expect, it } from 'vitest';
 import { bestInTurns } from '../../../core/src/text/hostile-text.testing';
 import { PATHOLOGICAL_TEXTS, proseOfLength } from '../parser/pathological-texts.testing';
+import { limitNesting } from './nesting-limit';
 import { treeReader, withoutPositions, type MarkdownTree } from './markdown-tree';
 import { joinedSegments, paragraphSegments } from './paragraph-segments';
 import { rehypePlugins, remarkPlugins, remarkRehypeOptions, urlTransform } from './pipeline';
@@ -133,6 +134,9 @@ describe('a long paragraph read in segments', () => {
     ['opening brackets with no closer', '[a'.repeat(500)],
     ['comments opened in a text with no greater-than sign', `</${'<!--'.repeat(300)}`],
     // Beside each cut an underscore that closes a word, which only the stand-in tells cannot open.
+    ['a paragraph in quotes on one line', `> >${'*a'.repeat(500)}`],
+    // Past the nesting cap the next marker is escaped and the rest are the paragraph's text.
+    ['emphasis in quotes past the nesting cap', limitNesting(`${'>'.repeat(100)}${'a*'.repeat(500)}`)],
     ['underscores after words', 'a_ '.repeat(500)],
     ['opening brackets before underscores after words', '[ a_'.repeat(500)],
   ])('joins %s into the whole paragraph', (_name, text) => {
@@ -184,6 +188,14 @@ describe('a long paragraph read in segments', () => {
     expect(joined).toBeGreaterThan(250);
   });
 
+  it('gives the whole tree for texts of marks in quotes on one line, made at random, cut anywhere', () => {
+    const markers = ['> ', '>>', '> > ', '>'];
+    const texts = madeOf(PIECES, 13, 6_000).map((text, index) => markers[index % 4]! + text.replace(/\n/g, ' '));
+    const { found, joined } = differing(texts, (text) => 1 + (text.length % 7));
+    expect(found.slice(0, 3)).toEqual([]);
+    expect(joined).toBeGreaterThan(250);
+  });
+
   // The window cuts before the workers read: openers of one mark under closers of another were
   // looked through from each closer, a second and more for a comment of 200 KB.
   it.each(PATHOLOGICAL_TEXTS.map(({ name, text }) => [name, text]))('cuts %s at full size in about the time of prose', (_name, text) => {
@@ -208,7 +220,7 @@ describe('a long paragraph read in segments', () => {
   });
 
   it('leaves whole what is no one paragraph', () => {
-    for (const text of ['- a\n- b', '> a b', '# a b', '    a b', '```\na b\n```', 'a b\n\nc d', 'a\0b c', 'a\rb c'])
+    for (const text of ['- a\n- b', '> a b\n> c d', '# a b', '    a b', '```\na b\n```', 'a b\n\nc d', 'a\0b c', 'a\rb c'])
       expect(paragraphSegments(text, 6, 1)).toBeNull();
     const hostile = PATHOLOGICAL_TEXTS.map(({ text }) => text(0.01));
     expect(differing(hostile, () => 6).found).toEqual([]);

@@ -2,7 +2,8 @@
 // kilobytes (a log pasted without a fence, an agent's answer on one line) was read by one worker
 // while the others idled: its parse alone took several times what prose of its length takes.
 //
-// The paragraph is cut at a space between two words, or between two characters that are neither
+// A paragraph in quotes on one line (thousands of markers, past the nesting cap its text) is read
+// so too, each segment in the same quotes. The paragraph is cut at a space between two words, or between two characters that are neither
 // blank nor part of one mark, where the stars and underscores before the cut leave no opener (as
 // far as a quick pairing tells). Each segment carries, beside each cut, a stand-in of the class the
 // parser saw there (blank, punctuation or other), so a delimiter run at the cut flanks as in the
@@ -13,7 +14,7 @@
 // bracket left before one the last left so. Otherwise the whole text is read, as before. Words
 // that may be bare addresses or entities are never cut, nor a text where an address after a
 // bracket may be left open, whose segments could never be joined.
-import type { Element, ElementContent, RootContent, Text } from 'hast';
+import type { Element, ElementContent, Root, RootContent, Text } from 'hast';
 import { unicodePunctuation, unicodeWhitespace } from 'micromark-util-character';
 import type { MarkdownTree } from './markdown-tree';
 import { writtenHtml } from './plain-html';
@@ -147,6 +148,8 @@ function mayLeaveAddressOpen(text: string, from: number): boolean {
   return false;
 }
 
+/** Quote markers, one after another, opening a line. */
+const QUOTE_MARKERS_RE = /^(?:> ?)+/;
 /** Which places lie in a word holding a mark, each word looked at once. */
 function markedWords(text: string): Uint8Array {
   const marked = new Uint8Array(text.length + 1);
@@ -164,6 +167,8 @@ function markedWords(text: string): Uint8Array {
 
 export interface Segments {
   texts: string[];
+  /** How many quotes the paragraph is in, each segment's text opening with their markers. */
+  quotes: number;
   /**
    * Whether each character of the paragraph's text stands beside the characters it was written
    * beside: no escape and no entity, which the text drops or turns into another character.
@@ -177,8 +182,12 @@ export interface Segments {
  * The text cut into `count` segments or fewer, each with its stand-ins, or null where it is not
  * one paragraph of at least `least` characters that can be cut.
  */
-export function paragraphSegments(text: string, count: number, least: number): Segments | null {
-  if (count < 2 || text.length < least) return null;
+export function paragraphSegments(whole: string, count: number, least: number): Segments | null {
+  if (count < 2 || whole.length < least) return null;
+  // A paragraph in quotes on one line (past the nesting cap, the rest of the markers are its text):
+  // each segment is put in the same quotes, which are taken off again where they are joined.
+  const markers = whole[0] === '>' && !whole.trimEnd().includes('\n') ? QUOTE_MARKERS_RE.exec(whole)![0] : '';
+  const text = whole.slice(markers.length);
   // One block, first, as most long pieces are lists or code: no line that may begin another block
   // or a table, and no more after a blank line.
   if (NOT_PARAGRAPH_RE.test(text) || RULE_RE.test(text) || DELIMITER_ROW_RE.test(text)) return null;
@@ -208,19 +217,20 @@ export function paragraphSegments(text: string, count: number, least: number): S
     // Nothing before the cut is left open, as far as the stars tell, and no word it touches is marked.
     if (open[at - 1] || marked[at - 1] || marked[at] || marked[at + 1]) continue;
     if (cutsAtSpace(text, at)) {
-      segments.push(lead + text.slice(from, at) + SPACE);
+      segments.push(markers + lead + text.slice(from, at) + SPACE);
       lead = SPACE;
       from = at + 1;
     } else if (cutsBetween(text, at)) {
-      segments.push(lead + text.slice(from, at) + standIn(text.charCodeAt(at)));
+      segments.push(markers + lead + text.slice(from, at) + standIn(text.charCodeAt(at)));
       lead = standIn(text.charCodeAt(at - 1));
       from = at;
     } else continue;
     at = Math.max(at, (segments.length + 1) * size - 1);
   }
   if (segments.length === 0) return null;
-  segments.push(lead + text.slice(from));
-  return { texts: segments, marksAsWritten: !ESCAPES_RE.test(text), closesTags: text.includes('>') };
+  segments.push(markers + lead + text.slice(from));
+  const quotes = markers.length - markers.replaceAll('>', '').length;
+  return { texts: segments, quotes, marksAsWritten: !ESCAPES_RE.test(text), closesTags: text.includes('>') };
 }
 
 const isStandIn = (character: string | undefined) => character === PUNCTUATION || character === OTHER || character === SPACE;
@@ -340,19 +350,76 @@ function withoutStandIns(paragraph: Element, first: boolean, last: boolean, gap:
 
 const isBlank = (node: RootContent) => node.type === 'text' && /^[ \t\n]*$/.test(node.value);
 
+/** The paragraph a segment's tree is, in as many quotes as the text opened with, and the block that puts a paragraph in its place. */
+interface InQuotes {
+  paragraph: Element;
+  within: (paragraph: Element) => RootContent;
+}
+
+/** The tree's one block, a paragraph with no attributes or quotes around one, or null. */
+function onlyBlock(children: readonly (RootContent | ElementContent)[], tagName: string): Element | null {
+  const blocks = children.filter((node) => !isBlank(node as RootContent));
+  const block = blocks[0];
+  if (blocks.length !== 1 || block?.type !== 'element' || block.tagName !== tagName) return null;
+  return Object.keys(block.properties).length > 0 ? null : block;
+}
+
+const PARAGRAPH_OPEN = '<p>';
+const PARAGRAPH_CLOSE = '</p>';
+
+function inQuotes(root: Root, quotes: number): InQuotes | null {
+  if (quotes === 0) {
+    const paragraph = onlyBlock(root.children, 'p');
+    return paragraph && { paragraph, within: (joined) => joined };
+  }
+  const outer = onlyBlock(root.children, 'blockquote');
+  if (!outer) return null;
+  const html = writtenHtml(outer);
+  if (html !== undefined) {
+    // Written whole: the quotes' tags, the paragraph's and nothing else, as the workers write them.
+    const before = `\n${'<blockquote>\n'.repeat(quotes - 1)}${PARAGRAPH_OPEN}`;
+    const after = `${PARAGRAPH_CLOSE}\n${'</blockquote>\n'.repeat(quotes - 1)}`;
+    if (!html.startsWith(before) || !html.endsWith(after) || html.length < before.length + after.length) return null;
+    const inner = html.slice(before.length, html.length - after.length);
+    if (inner.includes(PARAGRAPH_OPEN)) return null;
+    return {
+      paragraph: { type: 'element', tagName: 'p', properties: {}, children: [], data: { html: inner } as unknown as Element['data'] },
+      within: (joined) => ({ ...outer, data: { html: `${before}${writtenHtml(joined)!}${after}` } as unknown as Element['data'] }),
+    };
+  }
+  const levels = [outer];
+  for (let level = 1; level < quotes; level++) {
+    const next = onlyBlock(levels[level - 1]!.children, 'blockquote');
+    if (!next || writtenHtml(next) !== undefined) return null;
+    levels.push(next);
+  }
+  const paragraph = onlyBlock(levels[quotes - 1]!.children, 'p');
+  if (!paragraph) return null;
+  return {
+    paragraph,
+    within: (joined) =>
+      levels.reduceRight<Element>(
+        (inside, level, index) => ({
+          ...level,
+          children: level.children.map((child) => (child === (levels[index + 1] ?? paragraph) ? inside : child)),
+        }),
+        joined,
+      ),
+  };
+}
+
 /**
  * The segments' trees joined into the whole text's, or null where they may differ from it (the
  * whole text is then read as one).
  */
 export function joinedSegments(trees: readonly MarkdownTree[], segments: Segments): MarkdownTree | null {
-  const paragraphs: Element[] = [];
+  const found: InQuotes[] = [];
   for (const { root } of trees) {
-    const blocks = root.children.filter((node) => !isBlank(node));
-    const paragraph = blocks[0];
-    if (blocks.length !== 1 || paragraph?.type !== 'element' || paragraph.tagName !== 'p') return null;
-    if (Object.keys(paragraph.properties).length > 0) return null;
-    paragraphs.push(paragraph);
+    const each = inQuotes(root, segments.quotes);
+    if (!each) return null;
+    found.push(each);
   }
+  const paragraphs = found.map(({ paragraph }) => paragraph);
   const texts = segmentTexts(paragraphs);
   if (!texts || !metNothingAcross(texts, segments)) return null;
   const last = paragraphs.length - 1;
@@ -364,5 +431,5 @@ export function joinedSegments(trees: readonly MarkdownTree[], segments: Segment
     const children = paragraphs.flatMap((each, index) => withoutStandIns(each, index === 0, index === last, texts[index]!.gap));
     paragraph = { type: 'element', tagName: 'p', properties: {}, children };
   } else return null;
-  return { root: { type: 'root', children: [paragraph] } };
+  return { root: { type: 'root', children: [found[0]!.within(paragraph)] } };
 }
