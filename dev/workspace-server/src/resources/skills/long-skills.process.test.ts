@@ -1,11 +1,12 @@
 // Skills whose main files are of a megabyte against the stand-in as its own process. A plain
-// member writes 300 of them; the workspace's skill list and an agent's skills, which carry no
+// member writes 300 of them, an agent holds as many as it may; the workspace's skill list and an agent's skills, which carry no
 // file, answer as fast as over the same skills while their files were empty, and the server's
 // memory stays where it was.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startServerProcess, type ServerProcess } from '../../framework/server-process.testing';
 import { signInEveryone, type Body, type Caller, type SeededPerson } from '../../framework/signed-in-caller.testing';
 import { expectMemoryBounded, timedRead, watchMemory } from '../../framework/timed-reads.testing';
+import { MAX_AGENT_SKILLS } from './handlers';
 
 const MiB = 1024 * 1024;
 const SKILLS = 300;
@@ -36,7 +37,8 @@ beforeAll(async () => {
     ids.push(String(skill.body.id));
   }
   const agent = ((await as.demo.call('GET', '/api/agents')).body as unknown as Body[])[0]!;
-  expect((await as.demo.call('PUT', `/api/agents/${String(agent.id)}/skills`, { skill_ids: ids })).status).toBeLessThan(300);
+  const held = ids.slice(0, MAX_AGENT_SKILLS);
+  expect((await as.demo.call('PUT', `/api/agents/${String(agent.id)}/skills`, { skill_ids: held })).status).toBeLessThan(300);
   reads = ['/api/skills', `/api/agents/${String(agent.id)}/skills`];
 }, 120_000);
 afterAll(async () => {
