@@ -546,6 +546,7 @@ describe('a masked stream', () => {
     ['one word of path segments', (i: number) => `dir${i}/`],
     ['one word of credential names', () => 'token'],
     ['one word of dotted parts', (i: number) => `part${i}.`],
+    ['one word of one-letter parts', () => 'a/b.c-d_e:'],
   ])('costs one line of %s about what prose of its size costs', (_name, member) => {
     const lineOf = (unit: (i: number) => string) => {
       let line = '{';

@@ -637,13 +637,16 @@ function wordCutBefore(read: string, from: number, at: number): boolean {
   if (at - from < 2 || at + LONGEST_NAME_IN_WORDS > read.length) return false;
   // An address's scheme starts with a letter: a run that starts with a digit holds none, from either side.
   if (!ASCII_ALNUM_RE.test(read[at]!) || ASCII_LETTER_RE.test(read[at]!) !== ASCII_LETTER_RE.test(read[from]!)) return false;
-  if (mayStartToken(read, at)) return false;
-  // A name may run over a hyphen before the run ("api-key").
+  return !mayStartToken(read, at) && !nameOver(read, at);
+}
+
+/** Whether a name of `NAMES_IN_WORDS` is written over the place before `at`; one may run over a hyphen ("api-key"). */
+function nameOver(read: string, at: number): boolean {
   for (let start = Math.max(0, at - LONGEST_NAME_IN_WORDS); start < at; start++) {
     const names = NAMES_IN_WORDS_BY_FIRST.get(read[start]!.toLowerCase());
-    if (names?.some((name) => start + name.length > at && nameAt(read, start, name))) return false;
+    if (names?.some((name) => start + name.length > at && nameAt(read, start, name))) return true;
   }
-  return true;
+  return false;
 }
 
 // Names a credential assignment ends in ("mytoken:" counts): its value runs to the next blank.
@@ -752,7 +755,12 @@ export function maskingRestarts(text: string): { cut: number; lineCut: number; l
       const offset = view ? textOffset(view, at, text.length) : at;
       if (text[offset] === read[at]) return offset;
     }
-    return 0;
+    // The run's start itself, after a separator: nothing runs over it but a name, or a flag's
+    // hyphens before its name.
+    if (from === 0 || from === cutAt || read[from - 1] === '-' || from + LONGEST_NAME_IN_WORDS > read.length || nameOver(read, from))
+      return 0;
+    const offset = view ? textOffset(view, from, text.length) : from;
+    return text[offset] === read[from] ? offset : 0;
   };
   for (let at = 0; at < headerAt; at++) {
     const char = read[at]!;
