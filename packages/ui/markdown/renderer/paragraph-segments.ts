@@ -3,7 +3,9 @@
 // while the others idled: its parse alone took several times what prose of its length takes.
 //
 // A paragraph in quotes on one line (thousands of markers, past the nesting cap its text) is read
-// so too, each segment in the same quotes. The paragraph is cut at a space between two words, or between two characters that are neither
+// so too, each segment in the same quotes.
+//
+// The paragraph is cut at a space between two words, or between two characters that are neither
 // blank nor part of one mark, where the stars and underscores before the cut leave no opener (as
 // far as a quick pairing tells). Each segment carries, beside each cut, a stand-in of the class the
 // parser saw there (blank, punctuation or other), so a delimiter run at the cut flanks as in the

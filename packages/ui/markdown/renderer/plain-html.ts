@@ -3,8 +3,8 @@
 // making an element of each node through React. The worker writes each plain block (one made only
 // of elements the read view draws as themselves, with no attributes but a list's start) as the
 // HTML the browser reads into the same elements, and sends that block without its children. What
-// is written is these tags alone, bare or with a number, and text escaped: nothing of the text can
-// become markup.
+// is written is these tags alone, bare or with a number, links with their address and title
+// escaped, and text escaped: nothing of the text can become markup.
 import type { Element, ElementContent, Root, RootContent } from 'hast';
 import type { Components } from 'react-markdown';
 import { isMentionHref } from '../stored-format';
@@ -62,7 +62,7 @@ export function htmlTagsFor(components: Components | undefined): string[] {
     const given = components?.[tag as keyof Components];
     return given === undefined || (typeof given === 'function' && drawsItself.has(given));
   });
-  // A link is drawn by a component of the reader's own, or by none that answers its click.
+  // Links only for a reader whose link says it draws them so: react-markdown's own answers no click.
   if (typeof components?.a === 'function' && drawsLinks.has(components.a)) tags.push('a');
   return tags;
 }
