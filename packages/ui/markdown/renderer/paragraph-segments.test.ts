@@ -215,6 +215,8 @@ describe('a long paragraph read in segments', () => {
     ['an address is left open', '[a](b'.repeat(300)],
     ['parentheses and brackets come in turns', '[ (]('.repeat(300)],
     ['an address has a title', 'a [b](c "d") e '.repeat(100)],
+    ['words are in brackets with no address after them', '[a]'.repeat(300)],
+    ['brackets are nested', `${'['.repeat(300)}a${']'.repeat(300)}`],
   ])('leaves whole a text where %s', (_name, text) => {
     expect(paragraphSegments(text, 6, 1)).toBeNull();
   });

@@ -206,6 +206,9 @@ export function paragraphSegments(whole: string, count: number, least: number): 
   // segments from being joined: such a text would be read in segments and then whole.
   const bracket = text.indexOf('[');
   if (bracket >= 0 && mayLeaveAddressOpen(text, bracket)) return null;
+  // With no address after a bracket, a closing bracket after an opening one is left as text (no
+  // label is defined) and keeps the segments from being joined, unless both fall in the last.
+  if (bracket >= 0 && !text.includes('](', bracket) && text.includes(']', bracket)) return null;
   // A tag or a comment may change what follows it however far (a style or a script element takes
   // the rest of the paragraph as its own text), so a text that may hold one is left whole.
   if (text.includes('>') && TAG_START_RE.test(text)) return null;
