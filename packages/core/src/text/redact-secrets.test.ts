@@ -508,15 +508,20 @@ const LONG_WORDS: Array<[string, string]> = [
   ['a curl user flag at the start', `--user ${LETTERS}:${LETTERS} ok.`],
 ];
 
+/** The rows written for the stream: texts whose masks it must restart inside. */
+const STREAM_ROWS = [
+  ...SPANNING_MATCHES,
+  ...QUOTED_LINES,
+  ...AFTER_CLOSED_QUOTES,
+  ...NETRC_ENTRIES,
+  ...ESCAPED_QUOTES,
+  ...JSON_VALUES,
+  ...LONG_WORDS,
+];
+
 describe('a masked stream', () => {
   it.each([
-    ...SPANNING_MATCHES,
-    ...QUOTED_LINES,
-    ...AFTER_CLOSED_QUOTES,
-    ...NETRC_ENTRIES,
-    ...ESCAPED_QUOTES,
-    ...JSON_VALUES,
-    ...LONG_WORDS,
+    ...STREAM_ROWS,
     ...wrapped([...BASE_CASES, ...ADDED_CASES, ...EVERYDAY_SECRETS, ...ONE_MASK_PER_SECRET, ...INVISIBLE_GAPS, ...UNTOUCHED]),
   ])('streamed in any pieces, masks %s as it masks the whole', (_name, text) => {
     for (let at = 1; at < text.length; at++) {
@@ -569,17 +574,7 @@ describe('a masked stream', () => {
   // Texts no table names: pieces of the texts above joined, cut short, doubled and mixed, streamed
   // in pieces of random size from a fixed seed.
   it('streamed in random pieces, a random mix of these texts shows the mask of the whole after every piece', () => {
-    const texts = [
-      ...SPANNING_MATCHES,
-      ...QUOTED_LINES,
-      ...AFTER_CLOSED_QUOTES,
-      ...NETRC_ENTRIES,
-      ...ESCAPED_QUOTES,
-      ...JSON_VALUES,
-      ...LONG_WORDS,
-      ...BASE_CASES,
-      ...EVERYDAY_SECRETS,
-    ].map((row) => row[1]);
+    const texts = [...STREAM_ROWS, ...BASE_CASES, ...EVERYDAY_SECRETS].map((row) => row[1]);
     const marks = [' ', '\n', '"', '\\"', "'", ':', '=', ',', '/', '\\', '-', '_', 'x', 'login', 'password', 'machine'];
     let seed = 86;
     const next = (below: number) => {
