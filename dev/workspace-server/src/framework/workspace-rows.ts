@@ -2,7 +2,7 @@
 // row reads as missing, so ids cannot be probed across workspaces.
 import type { IdRow } from './core-tables';
 import { stmt, type Db } from './db';
-import { notFound } from './errors';
+import { HttpError, notFound } from './errors';
 
 /** Tables whose rows belong to one workspace through their `workspace_id`. */
 export type WorkspaceTable =
@@ -32,6 +32,26 @@ export function workspaceRow<T extends IdRow = IdRow>(db: Db, table: WorkspaceTa
   const row = findWorkspaceRow<T>(db, table, workspaceId, id);
   if (!row) throw notFound(what);
   return row;
+}
+
+/** A condition on a row beside its workspace: literal SQL, never request input, and its values. */
+export interface RowCondition {
+  sql: string;
+  params?: readonly unknown[];
+}
+
+/** How many rows of `table` the workspace holds, where `and` holds of them too. */
+export function workspaceRowCount(db: Db, table: WorkspaceTable, workspaceId: string, and?: RowCondition): number {
+  const sql = `SELECT COUNT(*) AS n FROM ${table} WHERE workspace_id = ?${and ? ` AND ${and.sql}` : ''}`;
+  return (stmt(db, sql).get(workspaceId, ...(and?.params ?? [])) as { n: number }).n;
+}
+
+/**
+ * Refuses (409, `refusal`) one more row of `table` where the workspace already holds `most` (of
+ * those `and` holds of): a list every member's window reads whole may not grow without end.
+ */
+export function requireRoomIn(db: Db, table: WorkspaceTable, workspaceId: string, most: number, refusal: string, and?: RowCondition): void {
+  if (workspaceRowCount(db, table, workspaceId, and) >= most) throw new HttpError(409, refusal);
 }
 
 /** Whether the workspace has a row of that id. */

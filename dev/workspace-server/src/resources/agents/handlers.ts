@@ -5,7 +5,7 @@ import { AGENT_TEMPLATES, BUILTIN_SKILL_SOURCES, templateSummary } from './templ
 import { insertSkill, skillIdByName } from '../skills/store';
 import { cancelTasks } from '../tasks/store';
 import type { IdRow, Row } from '../../framework/core-tables';
-import { findWorkspaceRow } from '../../framework/workspace-rows';
+import { findWorkspaceRow, requireRoomIn } from '../../framework/workspace-rows';
 import type { RealtimeEventType } from '@ondix/core';
 import { checkJsonLength, type TextUse } from '../../framework/text-limits';
 import { requireRuntimeUse } from './runtime-use';
@@ -63,10 +63,13 @@ const MAX_CONCURRENT_TASKS = 50;
 export const MAX_AGENTS = 100;
 
 function requireRoomForAgent(ctx: HandlerCtx): void {
-  const held = ctx.db.prepare('SELECT COUNT(*) AS n FROM agents WHERE workspace_id = ?').get(ctx.workspaceId) as { n: number };
-  if (held.n >= MAX_AGENTS) {
-    fail(409, `A workspace holds at most ${MAX_AGENTS} agents, archived ones included; restore an archived agent and change it instead`);
-  }
+  requireRoomIn(
+    ctx.db,
+    'agents',
+    ctx.workspaceId,
+    MAX_AGENTS,
+    `A workspace holds at most ${MAX_AGENTS} agents, archived ones included; restore an archived agent and change it instead`,
+  );
 }
 
 /**

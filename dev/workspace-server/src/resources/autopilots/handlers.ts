@@ -4,7 +4,7 @@ import { fail, pageQuery, requireBody, type StoreHandler, type HandlerCtx } from
 import { cronFault, isValidTimeZone, nextCronRun } from './cron';
 import { hasTable } from '../shared/tables';
 import type { IdRow, Row } from '../../framework/core-tables';
-import { hasWorkspaceRow, workspaceRow } from '../../framework/workspace-rows';
+import { hasWorkspaceRow, requireRoomIn, workspaceRow } from '../../framework/workspace-rows';
 import { DELIVERY_LIST_COLUMNS, replayDelivery, toDelivery } from './deliveries';
 import { requireMayHandWork } from './assignee-rights';
 import { startRun } from './runs';
@@ -253,10 +253,13 @@ export function makeAutopilotHandlers(publicUrl: () => string): Record<string, S
       // An empty text is no project: every run would fail on it. None is null.
       if (typeof projectId === 'string' && mode !== 'create_issue') fail(400, 'project_id is only used with execution_mode "create_issue"');
       if (typeof projectId === 'string') checkProject(ctx, projectId);
-      const held = ctx.db.prepare('SELECT COUNT(*) AS n FROM autopilots WHERE workspace_id = ?').get(ctx.workspaceId) as { n: number };
-      if (held.n >= MAX_AUTOPILOTS) {
-        fail(409, `A workspace holds at most ${MAX_AUTOPILOTS.toLocaleString('en-US')} autopilots; delete one before you create another`);
-      }
+      requireRoomIn(
+        ctx.db,
+        'autopilots',
+        ctx.workspaceId,
+        MAX_AUTOPILOTS,
+        `A workspace holds at most ${MAX_AUTOPILOTS.toLocaleString('en-US')} autopilots; delete one before you create another`,
+      );
       const id = newId();
       const now = isoNow(ctx.nowMs());
       ctx.db

@@ -5,7 +5,7 @@ import { ACTIVE_TASK_SQL, cancelTasks, type TaskRow } from '../tasks/store';
 import { taskHandlers } from '../tasks/handlers';
 import { hasTable } from '../shared/tables';
 import type { IdRow, Row } from '../../framework/core-tables';
-import { findWorkspaceRow } from '../../framework/workspace-rows';
+import { findWorkspaceRow, requireRoomIn } from '../../framework/workspace-rows';
 import { checkTextLength } from '../../framework/text-limits';
 import { listedChatMessages } from './message-list';
 import { chatScriptOf } from './script-registry';
@@ -185,15 +185,14 @@ export const chatHandlers: Record<string, StoreHandler> = {
     const agent = findWorkspaceRow(ctx.db, 'agents', ctx.workspaceId, agentId!);
     if (!agent) fail(404, 'agent not found');
     requireTakesWork(agent, ctx.viewer);
-    const held = ctx.db
-      .prepare('SELECT COUNT(*) AS n FROM chat_sessions WHERE workspace_id = ? AND creator_id = ?')
-      .get(ctx.workspaceId, ctx.viewer.userId) as { n: number };
-    if (held.n >= MAX_CHAT_SESSIONS) {
-      fail(
-        409,
-        `You have at most ${MAX_CHAT_SESSIONS.toLocaleString('en-US')} chats in this workspace; delete one before you start another`,
-      );
-    }
+    requireRoomIn(
+      ctx.db,
+      'chat_sessions',
+      ctx.workspaceId,
+      MAX_CHAT_SESSIONS,
+      `You have at most ${MAX_CHAT_SESSIONS.toLocaleString('en-US')} chats in this workspace; delete one before you start another`,
+      { sql: 'creator_id = ?', params: [ctx.viewer.userId] },
+    );
     const id = newId();
     const now = isoNow(ctx.nowMs());
     ctx.db

@@ -7,7 +7,7 @@ import { textFinder } from '../shared/text-finder';
 import { ISSUE_PRIORITIES } from '../issues/vocab';
 import type { Query } from '../issues/filters';
 import type { IdRow, Row } from '../../framework/core-tables';
-import { hasWorkspaceRow, isWorkspaceMember, workspaceRow } from '../../framework/workspace-rows';
+import { hasWorkspaceRow, isWorkspaceMember, requireRoomIn, workspaceRow } from '../../framework/workspace-rows';
 import { asListed, listColumns } from '../shared/list-description';
 import { hasTable } from '../shared/tables';
 
@@ -240,12 +240,13 @@ export const MAX_PROJECTS = 2_000;
 /** `callerId`: whose daemons a folder must name; absent for the server's own writes. */
 export function createProject(db: Database, workspaceId: string, body: Row, callerId?: string): Row {
   if (typeof body.title !== 'string' || body.title.trim() === '') throw badRequest('title is required');
-  const held = stmt(db, 'SELECT COUNT(*) AS n FROM projects WHERE workspace_id = ?').get(workspaceId) as { n: number };
-  if (held.n >= MAX_PROJECTS) {
-    throw conflict(
-      `A workspace holds at most ${MAX_PROJECTS.toLocaleString('en-US')} projects; an owner or admin can delete one to make room`,
-    );
-  }
+  requireRoomIn(
+    db,
+    'projects',
+    workspaceId,
+    MAX_PROJECTS,
+    `A workspace holds at most ${MAX_PROJECTS.toLocaleString('en-US')} projects; an owner or admin can delete one to make room`,
+  );
   const f = projectFields(db, workspaceId, body, null);
   const resources = body.resources === undefined ? [] : body.resources;
   if (!Array.isArray(resources)) throw badRequest('resources must be a list');

@@ -1,5 +1,5 @@
 import type { Db } from '../../framework/db';
-import { HttpError } from '../../framework/errors';
+import { requireRoomIn, workspaceRowCount } from '../../framework/workspace-rows';
 import { isoNow, newId, parseJson } from '../agents/rows';
 import type { IdRow, Row } from '../../framework/core-tables';
 
@@ -26,13 +26,11 @@ export const MAX_SKILLS = 5_000;
 
 export const SKILLS_FULL = `A workspace holds at most ${MAX_SKILLS.toLocaleString('en-US')} skills; delete one before you add another`;
 
-export function skillCount(db: Db, workspaceId: string): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM skills WHERE workspace_id = ?').get(workspaceId) as { n: number }).n;
-}
+export const skillCount = (db: Db, workspaceId: string): number => workspaceRowCount(db, 'skills', workspaceId);
 
 /** Stores a skill without files and answers its row; the caller has checked the name is free. */
 export function insertSkill(db: Db, workspaceId: string, skill: NewSkill, nowMs: number): IdRow {
-  if (skillCount(db, workspaceId) >= MAX_SKILLS) throw new HttpError(409, SKILLS_FULL);
+  requireRoomIn(db, 'skills', workspaceId, MAX_SKILLS, SKILLS_FULL);
   const id = newId();
   const now = isoNow(nowMs);
   db.prepare(

@@ -5,7 +5,7 @@ import { requireMayAssign } from '../agents/take-work';
 import { ACTIVE_TASK_SQL } from '../tasks/store';
 import { hasTable } from '../shared/tables';
 import type { IdRow, Row } from '../../framework/core-tables';
-import { workspaceRow } from '../../framework/workspace-rows';
+import { requireRoomIn, workspaceRow } from '../../framework/workspace-rows';
 import type { RealtimeEventType } from '@ondix/core';
 
 export const MEMBER_TYPES = ['agent', 'member'] as const;
@@ -103,9 +103,14 @@ export const squadHandlers: Record<string, StoreHandler> = {
     const avatar = b.str('avatar_url', { nullable: true, text: 'address' });
     requireBody(b.errors);
     requireLeader(ctx, leader!);
-    const active = ctx.db.prepare('SELECT COUNT(*) AS n FROM squads WHERE workspace_id = ? AND archived_at IS NULL');
-    if ((active.get(ctx.workspaceId) as { n: number }).n >= MAX_SQUADS)
-      fail(409, `A workspace holds at most ${MAX_SQUADS} active squads; archive one before you create another`);
+    requireRoomIn(
+      ctx.db,
+      'squads',
+      ctx.workspaceId,
+      MAX_SQUADS,
+      `A workspace holds at most ${MAX_SQUADS} active squads; archive one before you create another`,
+      { sql: 'archived_at IS NULL' },
+    );
     const id = newId();
     const now = isoNow(ctx.nowMs());
     ctx.db.transaction(() => {
