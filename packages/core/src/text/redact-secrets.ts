@@ -793,9 +793,7 @@ export function maskingRestarts(text: string): { cut: number; lineCut: number; l
       // A quote after a colon may open a value; any other quote not escaped ends one.
       if (lastSolid === ':') valueOpen = true;
       else if (read[at - 1] !== '\\') valueOpen = false;
-      let backslashes = 0;
-      while (read[at - 1 - backslashes] === '\\') backslashes++;
-      if (backslashes % 2 === 0) {
+      if (!escapedAt(read, at)) {
         keyEndCut = keyCut;
         keyCut = 0;
         doubleOpensValue = mayOpenValue(read, at, lastWord);
@@ -860,13 +858,16 @@ export function maskingRestart(text: string): number {
   return maskingRestarts(text).cut;
 }
 
-/** Whether a double quote in `line` is not escaped: an even run of backslashes, or none, before it. */
+/** Whether the character at `at` is escaped: an odd run of backslashes before it. */
+function escapedAt(text: string, at: number): boolean {
+  let backslashes = 0;
+  while (text[at - 1 - backslashes] === '\\') backslashes++;
+  return backslashes % 2 === 1;
+}
+
+/** Whether a double quote in `line` is not escaped. */
 function unescapedQuoteIn(line: string): boolean {
-  for (let at = line.indexOf('"'); at >= 0; at = line.indexOf('"', at + 1)) {
-    let backslashes = 0;
-    while (line[at - 1 - backslashes] === '\\') backslashes++;
-    if (backslashes % 2 === 0) return true;
-  }
+  for (let at = line.indexOf('"'); at >= 0; at = line.indexOf('"', at + 1)) if (!escapedAt(line, at)) return true;
   return false;
 }
 
