@@ -49,8 +49,9 @@ export function inLineRuns(inner: string): string {
 
 /** A paragraph's inner HTML shorter than this is drawn as it is: it holds fewer elements than a run. */
 const RUN_LEAST = RUN_ELEMENTS * 8;
-const PARAGRAPH_OPEN = '<p>';
-const PARAGRAPH_CLOSE = '</p>';
+/** A written paragraph's tags, bare: the only ones the workers write. */
+export const PARAGRAPH_OPEN = '<p>';
+export const PARAGRAPH_CLOSE = '</p>';
 
 /** A written block's inner HTML as drawn: a long paragraph's lines in runs, its own or one it holds (in a quote or an item). */
 export function drawnHtml(tagName: string, inner: string): string {

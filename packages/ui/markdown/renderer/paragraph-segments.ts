@@ -18,6 +18,7 @@
 // bracket may be left open, whose segments could never be joined.
 import type { Element, ElementContent, Root, RootContent, Text } from 'hast';
 import { unicodePunctuation, unicodeWhitespace } from 'micromark-util-character';
+import { PARAGRAPH_CLOSE, PARAGRAPH_OPEN } from './line-runs';
 import type { MarkdownTree } from './markdown-tree';
 import { writtenHtml } from './plain-html';
 
@@ -368,9 +369,6 @@ function onlyBlock(children: readonly (RootContent | ElementContent)[], tagName:
   if (blocks.length !== 1 || block?.type !== 'element' || block.tagName !== tagName) return null;
   return Object.keys(block.properties).length > 0 ? null : block;
 }
-
-const PARAGRAPH_OPEN = '<p>';
-const PARAGRAPH_CLOSE = '</p>';
 
 function inQuotes(root: Root, quotes: number): InQuotes | null {
   if (quotes === 0) {
